@@ -5,7 +5,8 @@
  * never replaces a newer one; at an equal time the larger id wins), and the message gets the room's member
  * count, its sender's name and picture from the sender's user document and, for a whisper, its end counted
  * from the server's time. A marker per message, written in
- * the same commit, makes the follow-up happen once however often it is run. After a delete, the room's
+ * the same commit, makes the counting happen once however often it is run; a run again still files the
+ * notifications (once each, by their ids) that a run cut off after counting left unfiled. After a delete, the room's
  * preview moves back to the newest message left, the message's pins go, and so does its author's voice note
  * or file in the room's folders.
  */
@@ -205,7 +206,7 @@ export class ChatMessageFollower extends CommitFollower {
     let others: string[] = [];
     let senderId = '';
     let followedRoom: DocumentData | null = null;
-    const posted = await runAdminTransaction<PostedMessage | null>(
+    const followed = await runAdminTransaction<{ posted: PostedMessage; counted: boolean } | null>(
       this.documents,
       () => [
         messagePath,
@@ -218,7 +219,7 @@ export class ChatMessageFollower extends CommitFollower {
         const get = (path: string) => read.get(path)?.data ?? null;
         const message = get(messagePath);
         const room = get(chatRoomPath(roomId));
-        if (message === null || room === null || get(marker) !== null) return { writes: [], result: null };
+        if (message === null || room === null) return { writes: [], result: null };
         const sender = typeof message.senderId === 'string' ? message.senderId : '';
         if (sender === '') return { writes: [], result: null };
         const members = chatRoomMemberIds(room);
@@ -230,16 +231,19 @@ export class ChatMessageFollower extends CommitFollower {
           return null;
         }
         followedRoom = room;
-        const writes = this.postWrites({ roomId, messageId, message, room, recipients: wanted, get });
+        const counted = get(marker) === null;
+        const writes = counted ? this.postWrites({ roomId, messageId, message, room, recipients: wanted, get }) : [];
         const stamped = { ...message, ...senderIdentity(get(userPath(sender))) };
         const recipients = new Map(wanted.map((uid) => [uid, get(chatParticipantPath(roomId, uid))]));
-        return { writes, result: { roomId, messageId, message: stamped, recipients } };
+        return { writes, result: { posted: { roomId, messageId, message: stamped, recipients }, counted } };
       },
     );
-    // Only the run that counted the message notifies, so a replay sends nothing twice.
-    if (posted !== null && this.push !== null) pushPostedMessage(this.push, posted, this.now());
-    if (posted !== null && this.notifications !== null) {
-      for (const input of chatMessageNotifications(posted, followedRoom, this.now())) {
+    if (followed === null) return;
+    // Only the run that counted the message pushes, so a replay sends nothing twice.
+    if (followed.counted && this.push !== null) pushPostedMessage(this.push, followed.posted, this.now());
+    // A run cut off after counting left its notifications unfiled: a replay files them (each once, by its id).
+    if (this.notifications !== null) {
+      for (const input of chatMessageNotifications(followed.posted, followedRoom, this.now())) {
         await this.notifications.write(input, { silent: true });
       }
     }

@@ -18,12 +18,12 @@ import {
   readDiagnosticBatch,
   toWireError,
 } from '@tarvelle/common';
-import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { logger } from 'firebase-functions';
 import { type HttpsFunction, onRequest } from 'firebase-functions/v2/https';
 import { callerFromAuthorization, type TokenVerifier } from '../http/caller_from_request.ts';
 import { BODY_TOO_LARGE_STATUS } from '../http/fastify_error_code.ts';
+import { defaultApp } from './default_app.ts';
 import { firebaseTokenVerifier } from './firebase_token_verifier.ts';
 import { bearerHeaderOf, functionPathOf, sendJson } from './https_request_parts.ts';
 
@@ -40,8 +40,7 @@ let instanceVerifier: TokenVerifier | null = null;
 
 function instanceTokens(): TokenVerifier {
   if (instanceVerifier === null) {
-    if (getApps().length === 0) initializeApp();
-    instanceVerifier = firebaseTokenVerifier(getAuth());
+    instanceVerifier = firebaseTokenVerifier(getAuth(defaultApp()));
   }
   return instanceVerifier;
 }

@@ -7,7 +7,6 @@
  * module (as deploy does, to list the functions) touches no project.
  */
 import { DIAGNOSTICS_FUNCTION, OUTSIDE_SERVICES_FUNCTION } from '@tarvelle/common';
-import { getApp, getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getDatabase } from 'firebase-admin/database';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -45,6 +44,7 @@ import {
   type CloudDocumentWorker,
   type CloudScheduledWorker,
 } from './cloud_workers.ts';
+import { defaultApp } from './default_app.ts';
 import { FirebaseFileService } from './firebase_file_service.ts';
 import { FirebaseIndicatorTree } from './firebase_indicator_tree.ts';
 import { FirebasePushSender } from './firebase_push_sender.ts';
@@ -71,19 +71,20 @@ let services: CloudServices | null = null;
 /** Built once per instance, on its first call. */
 function instanceServices(): CloudServices {
   if (services === null) {
-    if (getApps().length === 0) initializeApp();
-    const data = new FirestoreAdminData(getFirestore());
+    const app = defaultApp();
+    const data = new FirestoreAdminData(getFirestore(app));
     const port = new AdminDataDocumentPort(data);
     const payments = readPaymentsSettings(process.env);
     services = cloudServices({
       documents: portAsDocuments(port),
       payments,
       warn: cloudLog.warn,
-      accounts: new FirebaseAccountDirectory(getAuth()),
-      push: new FirebasePushSender({ messaging: getMessaging(), data, warn: cloudLog.warn }),
+      accounts: new FirebaseAccountDirectory(getAuth(app)),
+      push: new FirebasePushSender({ messaging: getMessaging(app), data, warn: cloudLog.warn }),
       // The platform's configuration names the project's Realtime Database when it has one.
-      ...(getApp().options.databaseURL ? { indicators: new FirebaseIndicatorTree(getDatabase(), cloudLog.warn) } : {}),
-      files: new FirebaseFileService(getStorage().bucket()),
+      ...(app.options.databaseURL ? { indicators: new FirebaseIndicatorTree(getDatabase(app), cloudLog.warn) } : {}),
+      // Storage's client loads on the first delete, not on every instance's first call.
+      files: new FirebaseFileService({ file: (path) => getStorage(app).bucket().file(path) }),
     });
   }
   return services;
@@ -122,9 +123,15 @@ async function afterPushes<T>(services: CloudServices, work: () => Promise<T>): 
   }
 }
 
+/**
+ * A document worker as a Firestore trigger. Each worker is safe to run again on the same change (it recomputes
+ * from the documents as they are, or its writes carry ids or markers derived from the change), so a failed run
+ * throws and the platform delivers the change again until a run goes through: nothing else replays a lost event
+ * on Cloud Functions.
+ */
 export function cloudTriggerOf(worker: CloudDocumentWorker, servicesOf: () => CloudServices = instanceServices) {
   return onDocumentWritten(
-    { document: worker.document, region: CLOUD_REGION, secrets: PAYMENT_SECRETS },
+    { document: worker.document, region: CLOUD_REGION, secrets: PAYMENT_SECRETS, retry: true },
     async (event) => {
       const path = event.document;
       const change = changeOfTrigger(path, event.data);

@@ -8,13 +8,13 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { OUTSIDE_SERVICES_FUNCTION } from '@tarvelle/common';
-import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
 import { type HttpsFunction, onRequest } from 'firebase-functions/v2/https';
 import { createOutsideServiceHandler, type OutsideServiceHandler } from '../proxy/outside_service_handler.ts';
 import { readProxySettings } from '../proxy/proxy_settings.ts';
+import { defaultApp } from './default_app.ts';
 import { firebaseTokenVerifier, type IdTokenChecks } from './firebase_token_verifier.ts';
 import { bearerHeaderOf, functionPathOf, NO_STORE, sendJson } from './https_request_parts.ts';
 
@@ -54,8 +54,7 @@ let instanceHandler: OutsideServiceHandler | { problem: string } | null = null;
 
 function instanceOutsideServices(): OutsideServiceHandler | { problem: string } {
   if (instanceHandler === null) {
-    if (getApps().length === 0) initializeApp();
-    instanceHandler = outsideServicesOfEnvironment(process.env, getAuth());
+    instanceHandler = outsideServicesOfEnvironment(process.env, getAuth(defaultApp()));
   }
   return instanceHandler;
 }

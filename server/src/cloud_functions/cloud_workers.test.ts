@@ -1,12 +1,16 @@
-import { type DocumentData, encodeData, Timestamp } from '@tarvelle/common';
+import { BackendError, type DocumentData, encodeData, Timestamp } from '@tarvelle/common';
 import { Timestamp as SdkTimestamp } from 'firebase-admin/firestore';
 import { describe, expect, it } from 'vitest';
+import type { AdminData } from '../admin_data/admin_data.ts';
 import { localAdminDataBackend } from '../admin_data/testing/describe_on_admin_data_backends.ts';
 import {
   MEMBER as CHAT_MEMBER,
+  OTHER_MEMBER as CHAT_OTHER_MEMBER,
   OWNER as CHAT_OWNER,
+  chatVimbo,
   ROOM_ID,
   storedMessage,
+  vimboRoom,
 } from '../chat/testing/chat_test_fixtures.ts';
 import { EXPIRED_WHISPER_CONTENT } from '../chat/whisper_lifetime.ts';
 import {
@@ -20,14 +24,17 @@ import {
   VIMBO_ID,
 } from '../expenses/testing/expense_test_fixtures.ts';
 import { FUNCTION_TABLE } from '../functions/function_table.ts';
+import { courseIdOf, publishedCourse } from '../masterclasses/testing/masterclass_test_fixtures.ts';
+import { notificationPath } from '../notifications/notification_writer.ts';
 import { PAYMENTS_OFF } from '../payments/payments_settings.ts';
 import { categoryMembershipDocumentPath } from '../profiles/category_membership_keeper.ts';
 import { publicProfileDocumentPath } from '../profiles/public_profile_format.ts';
 import { vimboCompanionPath } from '../profiles/vimbo_companion_keeper.ts';
 import { publicVimboPath } from '../vimbos/public_projection/public_vimbo_projection_format.ts';
 import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
+import { AdminDataDocumentPort } from './admin_data_document_port.ts';
 import { buildCloudWorkers, cloudTriggerOf } from './cloud_functions.ts';
-import { cloudServices } from './cloud_services.ts';
+import { cloudServices, portAsDocuments } from './cloud_services.ts';
 import { CLOUD_DOCUMENT_WORKERS, CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
 import { describeFunctionsOnBackends } from './testing/describe_functions_on_backends.ts';
 import { cloudDocumentWorker, documentChange } from './testing/worker_changes.ts';
@@ -39,6 +46,57 @@ const change = documentChange;
 const worker = cloudDocumentWorker;
 
 const quiet = () => {};
+
+/** A `firebase-admin` document snapshot as a trigger's event carries it (null: absent). */
+function snapshot(path: string, data: DocumentData | null) {
+  return {
+    exists: data !== null,
+    ref: { path },
+    updateTime: new SdkTimestamp(10, 1000),
+    createTime: new SdkTimestamp(10, 1000),
+    data: () => (data === null ? undefined : (sdkValue(data) as Record<string, unknown>)),
+  };
+}
+
+/** The SDK's own values, as a snapshot holds them: its timestamps, not ours. */
+function sdkValue(value: unknown): unknown {
+  if (value instanceof Timestamp) return new SdkTimestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(sdkValue);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, sdkValue(item)]));
+  }
+  return value;
+}
+
+const triggerEvent = (path: string, before: DocumentData | null, after: DocumentData | null) =>
+  ({ document: path, data: { before: snapshot(path, before), after: snapshot(path, after) } }) as never;
+
+/** Services over the data whose writes (commits and transactions) numbered in `failing` fail as unreachable. */
+function servicesFailingWrites(data: AdminData, failing: readonly number[]) {
+  const documents = portAsDocuments(new AdminDataDocumentPort(failingWrites(data, new Set(failing))));
+  return cloudServices({ documents, payments: PAYMENTS_OFF, warn: quiet });
+}
+
+function failingWrites(data: AdminData, failing: ReadonlySet<number>): AdminData {
+  let writes = 0;
+  const next = () => {
+    writes += 1;
+    if (failing.has(writes)) throw new BackendError('unavailable', 'Firestore unreachable');
+  };
+  return {
+    get: (paths) => data.get(paths),
+    query: (query) => data.query(query),
+    count: (query) => data.count(query),
+    commit: async (batch) => {
+      next();
+      await data.commit(batch);
+    },
+    transaction: async (paths, decide) => {
+      next();
+      return data.transaction(paths, decide);
+    },
+  };
+}
 
 describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => {
   it("writes a user document's verified facts from its account, once, and leaves unknown accounts alone", async () => {
@@ -115,6 +173,24 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     expect(await b.read(publicVimboPath('v1'))).toBeNull();
   });
 
+  it('projects a published course with its seat counts, and withdraws it once the course turns secret', async () => {
+    const b = backend();
+    const id = courseIdOf('teacher');
+    const [course, counts] = [`masterclasses/${id}`, `masterclass_enrollments/${id}`];
+    const open = publishedCourse(id, 'teacher');
+    const face = () => b.read(`public_masterclasses/${id}`);
+    const keep = async (name: string, path: string, before: DocumentData | null, after: DocumentData) => {
+      await b.seed({ [path]: after });
+      await worker(name).follow(b.services, change(path, before, after), quiet);
+    };
+    await keep('keepPublicMasterclasses', course, null, open);
+    expect(await face()).toMatchObject({ title: 'Corso di vela', enrollment: { enrolledCount: 0 } });
+    await keep('keepPublicMasterclassesOfCounts', counts, null, { enrolledCount: 2 });
+    expect((await face())?.enrollment).toMatchObject({ enrolledCount: 2 });
+    await keep('keepPublicMasterclasses', course, open, { ...open, visibilityType: 'secret' });
+    expect(await face()).toBeNull();
+  });
+
   it('pairs the new member of a vimbo with everyone in it, both ways', async () => {
     const b = backend();
     const before = publishedVimbo();
@@ -149,7 +225,13 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
       'public_profiles/bruno': { displayName: 'Bruno' },
     });
     const block = { blockedUserId: 'bruno', blockType: 'block' };
-    await worker('fileConflictAlerts').follow(b.services, change('users/anna/blocked_users/bruno', null, block), quiet);
+    const blocked = change('users/anna/blocked_users/bruno', null, block);
+    // A scan that could not write fails its run, so the platform delivers the block again; the retries file one alert.
+    const failing = servicesFailingWrites(b.data, [1]);
+    await expect(worker('fileConflictAlerts').follow(failing, blocked, quiet)).rejects.toThrow('Firestore unreachable');
+    for (let delivery = 0; delivery < 2; delivery += 1) {
+      await worker('fileConflictAlerts').follow(b.services, blocked, quiet);
+    }
     const alerts = await b.data.query({
       parent: `users/${VIMBO_OWNER}`,
       collectionId: 'conflict_alerts',
@@ -228,6 +310,68 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
   });
 });
 
+const CHAT_ROOM = `chat_rooms/${ROOM_ID}`;
+const CHAT_MESSAGE = `${CHAT_ROOM}/messages/m1`;
+
+describeFunctionsOnBackends('a trigger delivered again', (backend) => {
+  async function postedMessage(b: ReturnType<typeof backend>) {
+    const message = storedMessage('m1', CHAT_MEMBER);
+    await b.seed({
+      'vimbos/v1': chatVimbo(),
+      [CHAT_ROOM]: vimboRoom(),
+      [`users/${CHAT_MEMBER}`]: { firstName: 'Mario' },
+      [`${CHAT_ROOM}/participants/${CHAT_OWNER}`]: { unreadCount: 0 },
+      [`${CHAT_ROOM}/participants/${CHAT_OTHER_MEMBER}`]: { unreadCount: 1 },
+      [CHAT_MESSAGE]: message,
+    });
+    return triggerEvent(CHAT_MESSAGE, null, message);
+  }
+
+  /** The counters the message raises: each other member's, on the room and on their participant document. */
+  async function unread(b: ReturnType<typeof backend>) {
+    return {
+      room: (await b.read(CHAT_ROOM))?.unreadCounts,
+      owner: (await b.read(`${CHAT_ROOM}/participants/${CHAT_OWNER}`))?.unreadCount,
+      other: (await b.read(`${CHAT_ROOM}/participants/${CHAT_OTHER_MEMBER}`))?.unreadCount,
+    };
+  }
+
+  const COUNTED_ONCE = {
+    room: { [CHAT_OWNER]: 1, [CHAT_MEMBER]: 3, [CHAT_OTHER_MEMBER]: 2 },
+    owner: 1,
+    other: 2,
+  };
+
+  it('counts a message once however often its change is delivered', async () => {
+    const b = backend();
+    const event = await postedMessage(b);
+    const trigger = cloudTriggerOf(worker('followChatMessages'), () => b.services as never);
+    for (let delivery = 0; delivery < 3; delivery += 1) await trigger.run(event);
+    expect(await unread(b)).toEqual(COUNTED_ONCE);
+  });
+
+  it.each([
+    ['before it counted', 1],
+    ['after it counted, filing the notifications', 2],
+  ])(
+    'fails the run that broke %s; the next delivery counts the message once and files every notification',
+    async (_when, failing) => {
+      const b = backend();
+      const event = await postedMessage(b);
+      const services = servicesFailingWrites(b.data, [failing]);
+      const trigger = cloudTriggerOf(worker('followChatMessages'), () => services);
+      await expect(trigger.run(event)).rejects.toThrow('Firestore unreachable');
+      await trigger.run(event);
+      await trigger.run(event);
+      expect(await unread(b)).toEqual(COUNTED_ONCE);
+      const filed = await b.data.get(
+        [CHAT_OWNER, CHAT_OTHER_MEMBER].map((uid) => notificationPath(`chat_${ROOM_ID}_m1_${uid}`)),
+      );
+      expect(filed.map((doc) => doc.data?.type)).toEqual(['chat', 'chat']);
+    },
+  );
+});
+
 describe('the workers as deployed', () => {
   it('are named apart from every callable, in the region of the functions', () => {
     const workers = buildCloudWorkers() as Record<string, { __endpoint: { region?: string[] } }>;
@@ -247,23 +391,22 @@ describe('the workers as deployed', () => {
     for (const deployed of Object.values(workers)) expect(deployed.__endpoint.region).toEqual(['europe-west1']);
   });
 
+  it('ask the platform to deliver a change again after a failed run, every document trigger', () => {
+    const workers = buildCloudWorkers() as Record<string, { __endpoint: { eventTrigger?: { retry?: boolean } } }>;
+    const retried = CLOUD_DOCUMENT_WORKERS.map((worker) => [
+      worker.name,
+      workers[worker.name]?.__endpoint.eventTrigger?.retry,
+    ]);
+    expect(retried).toEqual(CLOUD_DOCUMENT_WORKERS.map((worker) => [worker.name, true]));
+  });
+
   it("hands a trigger's before and after to the worker as a change with the document's data", async () => {
     const local = localAdminDataBackend();
     const services = cloudServices({ documents: local.documents, payments: PAYMENTS_OFF, warn: quiet });
     const trigger = cloudTriggerOf(worker('keepPublicProfiles'), () => services);
     const anna = user('Anna', { username: 'anna_l' });
     await local.data.commit([{ kind: 'set', path: 'users/anna', data: encodeData(anna) }]);
-    const snapshot = (data: DocumentData | null) => ({
-      exists: data !== null,
-      ref: { path: 'users/anna' },
-      updateTime: new SdkTimestamp(10, 1000),
-      createTime: new SdkTimestamp(10, 1000),
-      data: () => data ?? undefined,
-    });
-    await trigger.run({
-      document: 'users/anna',
-      data: { before: snapshot(null), after: snapshot(anna) },
-    } as never);
+    await trigger.run(triggerEvent('users/anna', null, anna));
     const [projection] = await local.data.get([publicProfileDocumentPath('anna')]);
     expect(projection?.data).toMatchObject({ uid: 'anna', username: 'anna_l' });
   });

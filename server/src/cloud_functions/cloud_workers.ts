@@ -22,6 +22,12 @@ import { disagreeingAccountFacts } from '../functions/accounts/account_facts_kee
 import { adminDataOf } from '../functions/accounts/admin_documents.ts';
 import { commitAccountFacts } from '../functions/accounts/refresh_account_facts.ts';
 import type { ServerServices } from '../functions/server_services.ts';
+import { MASTERCLASS_ENROLLMENTS, MASTERCLASSES } from '../masterclasses/masterclass_paths.ts';
+import {
+  publicMasterclassProjectionWrite,
+  publicMasterclassSourceId,
+  publicMasterclassSourcePaths,
+} from '../masterclasses/public_masterclass_projection_keeper.ts';
 import { NotificationFollower } from '../notifications/notification_follower.ts';
 import { NOTIFICATION_SOURCES } from '../notifications/notification_sources.ts';
 import { NotificationWriter } from '../notifications/notification_writer.ts';
@@ -196,6 +202,12 @@ const PUBLIC_VIMBOS: Projection = {
   write: publicVimboProjectionWrite,
 };
 
+const PUBLIC_MASTERCLASSES: Projection = {
+  sourceOf: publicMasterclassSourceId,
+  paths: publicMasterclassSourcePaths,
+  write: (masterclassId, read) => publicMasterclassProjectionWrite(masterclassId, read),
+};
+
 const USER_ROOT = /^users\/([^/]+)$/;
 
 /**
@@ -219,6 +231,13 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
   projectionWorker('keepPublicProfilesPrivacy', 'users/{uid}/settings/social_privacy', PUBLIC_PROFILES),
   projectionWorker('keepPeopleSearch', 'users/{uid}', PEOPLE_SEARCH),
   projectionWorker('keepPublicVimbos', 'vimbos/{vimboId}', PUBLIC_VIMBOS),
+  // Enrolments write the projection in their own commit; the course's own edits (publishing above all) do not.
+  projectionWorker('keepPublicMasterclasses', `${MASTERCLASSES}/{masterclassId}`, PUBLIC_MASTERCLASSES),
+  projectionWorker(
+    'keepPublicMasterclassesOfCounts',
+    `${MASTERCLASS_ENROLLMENTS}/{masterclassId}`,
+    PUBLIC_MASTERCLASSES,
+  ),
   { name: 'keepVimboCompanions', document: 'vimbos/{vimboId}', follow: keepVimboCompanions },
   ...['vimbos/{vimboId}', 'users/{uid}/vimboCompanions/{companionId}'].map((document, index) => ({
     name: index === 0 ? 'keepVimboCounts' : 'keepCompanionCounts',
@@ -268,7 +287,7 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
   ),
   ...['vimbo_drafts/{uid}/drafts/{draftId}', 'vimbos/{vimboId}'].map((document, index) =>
     followerWorker(index === 0 ? 'dispatchInviteIntents' : 'dispatchInvitesOfActivatedVimbos', document, (services) => {
-      return new InviteIntentDispatcher({ documents: services.documents, push: services.push });
+      return new InviteIntentDispatcher({ documents: services.documents, push: services.push, failWhileLeased: true });
     }),
   ),
   followerWorker('fileConflictAlerts', 'users/{uid}/blocked_users/{blockedUid}', (services, log) => {

@@ -6,11 +6,11 @@
  * projection in its own commit, so a new count is never seen apart from the enrolment that made it. At start
  * every course is projected again and projections without a public course are removed.
  */
-import type { DocumentData } from '@tarvelle/common';
+import type { DocumentData, StoreWrite } from '@tarvelle/common';
 import type { CommitEvent } from '../store/change_feed.ts';
 import { CommitListener } from '../store/commit_listener.ts';
 import { compileQuery } from '../store/compiled_query.ts';
-import { syncProjections } from '../store/projection_sync.ts';
+import { commitInChunks, projectionWrite } from '../store/projection_sync.ts';
 import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';
 import { readCourseTerms } from './masterclass_course_terms.ts';
 import { readEnrollmentCounts } from './masterclass_enrollment_counts.ts';
@@ -43,6 +43,25 @@ export function projectionFor(read: (path: string) => DocumentData | null, maste
   return buildPublicMasterclassProjection(course, counts, courseSeatsOf(course));
 }
 
+/** The course whose projection a write to `path` can change (the course or its seat counts), or null. */
+export function publicMasterclassSourceId(path: string): string | null {
+  return COURSE_OR_COUNTS.exec(path)?.[1] ?? null;
+}
+
+/** The documents one course's projection is made of, and the projection itself. */
+export function publicMasterclassSourcePaths(masterclassId: string): string[] {
+  return [masterclassPath(masterclassId), enrollmentCountsPath(masterclassId), publicMasterclassPath(masterclassId)];
+}
+
+/** The write that brings the projection of a course in step with the course as `read` answers it, or null. */
+export function publicMasterclassProjectionWrite(
+  masterclassId: string,
+  read: (path: string) => DocumentData | null,
+): StoreWrite | null {
+  const path = publicMasterclassPath(masterclassId);
+  return projectionWrite(path, read(path), projectionFor(read, masterclassId));
+}
+
 export class PublicMasterclassProjectionKeeper extends CommitListener {
   protected override onStarted(): void {
     this.backfill();
@@ -65,8 +84,8 @@ export class PublicMasterclassProjectionKeeper extends CommitListener {
   protected onCommit(event: CommitEvent): void {
     const ids = new Set<string>();
     for (const change of event.changes) {
-      const id = COURSE_OR_COUNTS.exec(change.path)?.[1];
-      if (id !== undefined) ids.add(id);
+      const id = publicMasterclassSourceId(change.path);
+      if (id !== null) ids.add(id);
     }
     if (ids.size === 0) return;
     try {
@@ -78,10 +97,9 @@ export class PublicMasterclassProjectionKeeper extends CommitListener {
 
   private sync(ids: readonly string[]): number {
     const store = this.documents.store;
-    return syncProjections(
-      store,
-      ids.map((id) => ({ path: publicMasterclassPath(id), next: projectionFor((p) => store.readData(p), id) })),
-    );
+    const read = (path: string) => store.readData(path);
+    const writes = ids.map((id) => publicMasterclassProjectionWrite(id, read)).filter((write) => write !== null);
+    return commitInChunks(store, writes);
   }
 }
 

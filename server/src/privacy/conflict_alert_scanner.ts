@@ -105,46 +105,45 @@ export class ConflictAlertScanner extends CommitFollower {
     }
   }
 
-  /** One block's scan; `scanKey` makes the alert ids of a repeated run of the same commit the same. */
+  /**
+   * One block's scan; `scanKey` makes the alert ids of a repeated run of the same commit the same, so a failed
+   * scan is thrown (and logged by `onFailure`) for the trigger to be run again.
+   */
   async scan(parties: BlockParties, scanKey: string): Promise<void> {
-    try {
-      const [blockerProfile, blockedProfile] = await readAdminDocuments(this.documents, [
-        publicProfileDocumentPath(parties.blocker),
-        publicProfileDocumentPath(parties.blocked),
-      ]);
-      const names = {
-        blocker: displayNameOf(blockerProfile?.data ?? null),
-        blocked: displayNameOf(blockedProfile?.data ?? null),
-      };
-      const targets = [...(await this.scanVimbos(parties)), ...(await this.scanMasterclasses(parties))];
-      const writes: WriteDescriptor[] = [];
-      for (const target of targets) {
-        if (target.organizer === '' || target.organizer === parties.blocked) continue;
-        const conflictId = notificationIdOf('conflict', target.entityId, parties.blocker, parties.blocked, scanKey);
-        writes.push(
-          setDocument(conflictAlertPath(target.organizer, conflictId), {
-            conflictId,
-            entityId: target.entityId,
-            entityType: target.entityType,
-            entityTitle: target.entityTitle,
-            userAId: parties.blocker,
-            userAName: names.blocker,
-            userBId: parties.blocked,
-            userBName: names.blocked,
-            createdAt: serverNow(),
-            status: 'pending',
-            initiatedBy: parties.blocker,
-          }),
-        );
-        this.info(
-          `🎯 [CONFLICT] Alert creato per organizzatore ${target.organizer}: ${target.entityType} "${target.entityTitle}" (${names.blocker} vs ${names.blocked})`,
-        );
-      }
-      if (writes.length > 0) await adminDataOf(this.documents).commit(writes);
-      this.info(`✅ [CONFLICT] Post-block scan completato: ${parties.blocker} → ${parties.blocked}`);
-    } catch (error) {
-      this.log(`❌ [CONFLICT] Errore scan post-blocco: ${String(error)}`);
+    const [blockerProfile, blockedProfile] = await readAdminDocuments(this.documents, [
+      publicProfileDocumentPath(parties.blocker),
+      publicProfileDocumentPath(parties.blocked),
+    ]);
+    const names = {
+      blocker: displayNameOf(blockerProfile?.data ?? null),
+      blocked: displayNameOf(blockedProfile?.data ?? null),
+    };
+    const targets = [...(await this.scanVimbos(parties)), ...(await this.scanMasterclasses(parties))];
+    const writes: WriteDescriptor[] = [];
+    for (const target of targets) {
+      if (target.organizer === '' || target.organizer === parties.blocked) continue;
+      const conflictId = notificationIdOf('conflict', target.entityId, parties.blocker, parties.blocked, scanKey);
+      writes.push(
+        setDocument(conflictAlertPath(target.organizer, conflictId), {
+          conflictId,
+          entityId: target.entityId,
+          entityType: target.entityType,
+          entityTitle: target.entityTitle,
+          userAId: parties.blocker,
+          userAName: names.blocker,
+          userBId: parties.blocked,
+          userBName: names.blocked,
+          createdAt: serverNow(),
+          status: 'pending',
+          initiatedBy: parties.blocker,
+        }),
+      );
+      this.info(
+        `🎯 [CONFLICT] Alert creato per organizzatore ${target.organizer}: ${target.entityType} "${target.entityTitle}" (${names.blocker} vs ${names.blocked})`,
+      );
     }
+    if (writes.length > 0) await adminDataOf(this.documents).commit(writes);
+    this.info(`✅ [CONFLICT] Post-block scan completato: ${parties.blocker} → ${parties.blocked}`);
   }
 
   /** Vimbos both take part in: the blocker's own ones lose the blocked user, the others are alerts. */

@@ -26,14 +26,21 @@ export function syncProjections(
 ): number {
   const writes: StoreWrite[] = [];
   for (const { path, next } of wanted) {
-    const existing = store.readData(path);
-    if (next === null) {
-      if (existing !== null) writes.push({ kind: 'delete', path });
-    } else if (existing === null || !same(existing, next)) {
-      writes.push({ kind: 'set', path, data: next });
-    }
+    const write = projectionWrite(path, store.readData(path), next, same);
+    if (write !== null) writes.push(write);
   }
   return commitInChunks(store, writes);
+}
+
+/** The write that brings the projection at `path` from `existing` to `next`, or null when they agree. */
+export function projectionWrite(
+  path: string,
+  existing: DocumentData | null,
+  next: DocumentData | null,
+  same: (stored: DocumentData, next: DocumentData) => boolean = sameData,
+): StoreWrite | null {
+  if (next === null) return existing === null ? null : { kind: 'delete', path };
+  return existing === null || !same(existing, next) ? { kind: 'set', path, data: next } : null;
 }
 
 /** Commits the writes in commits of at most the store's limit; answers how many there were. */

@@ -43,6 +43,9 @@ export abstract class CommitFollower extends CommitListener {
   /** The sequence of the commit being delivered, so the runs it starts are held under it. */
   private delivering: number | null = null;
   private starts = 0;
+  /** The failures of the runs started while a `follow` waits, which it answers with. */
+  private failures: unknown[] | null = null;
+  private following = 0;
 
   constructor(
     documents: DocumentService,
@@ -105,20 +108,31 @@ export abstract class CommitFollower extends CommitListener {
 
   /**
    * Runs what one commit asks of the worker and waits for it: how a document trigger drives the worker where no
-   * change feed runs (the worker is then never started).
+   * change feed runs (the worker is then never started). Rejects with the first failure of a run it started, so
+   * the trigger fails and the platform delivers the change again.
    */
   async follow(event: CommitEvent): Promise<void> {
-    this.onCommit(event);
-    await this.idle();
+    this.failures ??= [];
+    const failures = this.failures;
+    this.following += 1;
+    try {
+      this.onCommit(event);
+      await this.idle();
+    } finally {
+      this.following -= 1;
+      if (this.following === 0) this.failures = null;
+    }
+    if (failures.length > 0) throw failures[0];
   }
 
-  /** Counts `promise` among the runs `idle` waits for; its failure goes to `onFailure` and no further. */
+  /** Counts `promise` among the runs `idle` waits for; its failure goes to `onFailure` and to a waiting `follow`. */
   protected track(promise: Promise<unknown>): void {
     const release = this.delivering === null ? undefined : this.progress?.hold(this.delivering);
     const settled = promise.then(
       () => release?.(true),
       (error: unknown) => {
         release?.(false);
+        this.failures?.push(error);
         this.onFailure(error);
       },
     );

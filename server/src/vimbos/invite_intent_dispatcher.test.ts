@@ -225,6 +225,16 @@ describe('restarts and concurrent runs', () => {
     expect((await dispatcher.dispatch(OWNER, 'd1')).status).toBe(status);
   });
 
+  it('fails while another run leases the intent where asked to, and takes it over once the lease ran out', async () => {
+    await env.seed({ 'vimbos/v1': publishedVimbo(), [DRAFT]: stranded('dispatcher-dead', Date.now() + 60_000) });
+    const later = (millis: number) =>
+      new InviteIntentDispatcher({ documents: env.service, failWhileLeased: true, now: () => Date.now() + millis });
+    await expect(later(0).dispatch(OWNER, 'd1')).rejects.toThrow('Another run holds the invite intent');
+    expect(doc(DRAFT)).toMatchObject({ inviteDispatchStatus: 'sending', inviteDispatchLeaseOwner: 'dispatcher-dead' });
+    expect((await later(120_000).dispatch(OWNER, 'd1')).status).toBe('completed');
+    expect(doc('users/bruno/invitations/v1_bruno')).not.toBeNull();
+  });
+
   it('stops an old generation when a new intent replaces it mid-run', async () => {
     await publish(['anna', 'bruno']);
     // The organiser edits the vimbo right after the first invitation: a new generation with other targets.

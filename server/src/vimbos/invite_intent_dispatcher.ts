@@ -68,6 +68,12 @@ export interface InviteIntentDispatcherOptions {
   push?: PushSender;
   now?: () => number;
   leaseMs?: number;
+  /**
+   * Fail a run that finds another run's live lease instead of deferring it: where no start-up pass takes up
+   * an intent a dead run left "sending" (Cloud Functions), the failed trigger is delivered again, and takes the
+   * lease over once it has run out.
+   */
+  failWhileLeased?: boolean;
 }
 
 function texts(value: unknown): string[] {
@@ -103,6 +109,7 @@ export class InviteIntentDispatcher extends CommitFollower {
   private readonly push: PushSender | undefined;
   private readonly now: () => number;
   private readonly leaseMs: number;
+  private readonly failWhileLeased: boolean;
   readonly owner = `dispatcher-${randomUUID()}`;
   private readonly running = new Map<string, Promise<DispatchOutcome>>();
   private readonly again = new Set<string>();
@@ -112,6 +119,7 @@ export class InviteIntentDispatcher extends CommitFollower {
     this.push = options.push;
     this.now = options.now ?? Date.now;
     this.leaseMs = options.leaseMs ?? DEFAULT_LEASE_MS;
+    this.failWhileLeased = options.failWhileLeased ?? false;
   }
 
   protected override onFailure(error: unknown): void {
@@ -235,9 +243,11 @@ export class InviteIntentDispatcher extends CommitFollower {
     if (tier === 'vip' && !hasVipTier(vimbo)) tier = 'standard';
     if (tier === null || !PRICE_TIERS.includes(tier)) return { status: 'deferred', createdCount: 0 };
 
-    if (!(await this.takeLease(path, generation, tier, options.reclaim === true))) {
-      return { status: 'deferred', createdCount: 0 };
+    const lease = await this.takeLease(path, generation, tier, options.reclaim === true);
+    if (lease === 'leased' && this.failWhileLeased) {
+      throw new BackendError('unavailable', 'Another run holds the invite intent');
     }
+    if (lease !== 'taken') return { status: 'deferred', createdCount: 0 };
     let created = 0;
     try {
       for (const target of normalizedTargets(draft.invitedUserIds)) {
@@ -291,14 +301,23 @@ export class InviteIntentDispatcher extends CommitFollower {
     return draft.inviteDispatchStatus === 'sending' && draft.inviteDispatchLeaseOwner === this.owner;
   }
 
-  private takeLease(path: string, generation: string, tier: string, reclaim: boolean): Promise<boolean> {
-    return this.commitPinned([path], (read) => {
+  /** "leased": another run's lease is still live; "gone": the intent is no longer this run's to send. */
+  private async takeLease(
+    path: string,
+    generation: string,
+    tier: string,
+    reclaim: boolean,
+  ): Promise<'taken' | 'leased' | 'gone'> {
+    let leased = false;
+    const taken = await this.commitPinned([path], (read) => {
+      leased = false;
       const draft = read.get(path)?.data ?? null;
       if (!this.sameGeneration(draft, generation)) return null;
       if (!UNFINISHED_DISPATCH_STATUSES.includes(trimmedText(draft.inviteDispatchStatus))) return null;
       if (draft.inviteDispatchStatus === 'sending' && !reclaim && draft.inviteDispatchLeaseOwner !== this.owner) {
         const until = draft.inviteDispatchLeaseUntil;
-        if (until instanceof Timestamp && until.toMillis() > this.now()) return null;
+        leased = until instanceof Timestamp && until.toMillis() > this.now();
+        if (leased) return null;
       }
       // A generation with no target done yet starts its counts afresh.
       const fresh = texts(draft.inviteDispatchCompletedTargetUserIds).length === 0;
@@ -314,6 +333,7 @@ export class InviteIntentDispatcher extends CommitFollower {
         }),
       ];
     });
+    return taken ? 'taken' : leased ? 'leased' : 'gone';
   }
 
   private async inviteOne(

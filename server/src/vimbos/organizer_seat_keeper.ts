@@ -7,6 +7,7 @@
  */
 import { type DocumentData, VIMBOS_COLLECTION } from '@tarvelle/common';
 import { queryAdminByField } from '../functions/accounts/admin_documents.ts';
+import { HttpsError } from '../functions/https_error.ts';
 import type { CommitEvent } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { CommitFollower } from './commit_follower.ts';
@@ -41,7 +42,10 @@ export class OrganizerSeatKeeper extends CommitFollower {
     this.log = options.log ?? ((line) => console.warn(line));
   }
 
-  /** Runs the owner's repair for one vimbo; a refusal is logged, never thrown. */
+  /**
+   * Runs the owner's repair for one vimbo; the authority's refusal is logged, never thrown: running it again
+   * would be refused again. Any other failure is thrown, so a trigger's run is delivered again.
+   */
   async seat(vimboId: string, owner: string): Promise<void> {
     try {
       await mutateParticipant(
@@ -49,6 +53,7 @@ export class OrganizerSeatKeeper extends CommitFollower {
         { action: 'repair_self', vimboId, source: ORGANIZER_SEAT_SOURCE },
       );
     } catch (error) {
+      if (!(error instanceof HttpsError)) throw error;
       this.log(`WARN[OrganizerSeatKeeper] seat of ${owner} in ${vimboId} failed: ${String(error)}`);
     }
   }
@@ -73,7 +78,7 @@ export class OrganizerSeatKeeper extends CommitFollower {
       for (const vimbo of live) {
         const vimboId = vimboIdOf(vimbo.path);
         const owner = ownerToSeat(null, vimbo.data);
-        if (vimboId !== null && owner !== null) await this.seat(vimboId, owner);
+        if (vimboId !== null && owner !== null) await this.seat(vimboId, owner).catch((error) => this.onFailure(error));
       }
     } catch (error) {
       this.log(`WARN[OrganizerSeatKeeper] start-up check failed: ${String(error)}`);

@@ -22,6 +22,7 @@ import type { CommitEvent } from '../../store/change_feed.ts';
 import { CommitListener } from '../../store/commit_listener.ts';
 import { compileQuery } from '../../store/compiled_query.ts';
 import type { DocumentService } from '../../store/document_service.ts';
+import { projectionWrite } from '../../store/projection_sync.ts';
 import { UNBOUNDED_SCAN } from '../../store/scan_budget.ts';
 import { vimboIdOfRootPath, vimboPath } from '../vimbo_paths.ts';
 import {
@@ -129,8 +130,7 @@ export function publicVimboProjectionWrite(
   const existing = read(path);
   const vimbo = read(vimboPath(vimboId));
   const next = vimbo === null ? null : buildPublicVimboProjection(vimboId, vimbo, { existing, now });
-  if (next === null) return existing === null ? null : { kind: 'delete', path };
-  return existing === null || !sameContent(existing, next) ? { kind: 'set', path, data: next } : null;
+  return projectionWrite(path, existing, next, sameContent);
 }
 
 export function startPublicVimboProjectionKeeper(
