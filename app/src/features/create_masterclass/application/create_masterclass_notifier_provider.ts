@@ -15,7 +15,7 @@ import { type Atom, atom, useAtomValue, useStore, type WritableAtom } from '@cor
 import { readFuture } from '@core/providers/async_value.ts';
 import { firebaseAuthProvider, firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { storeBoundNotifier } from '@features/create_vimbo/v10/presentation/providers/store_bound_notifier.ts';
+import { storeBoundNotifier } from '@shared/widgets/wizard/store_bound_notifier.ts';
 import { masterclassRepositoryProvider } from '../data/providers/masterclass_repository_provider.ts';
 import {
   masterclassIsarServiceProvider,
