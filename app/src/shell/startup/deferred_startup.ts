@@ -21,6 +21,7 @@ import { stackOf } from '@core/utils/error_stack.ts';
 import { configureDependencies } from '@shell/di/configure_dependencies.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
+import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
 import { handInVimboDetailNeighbours } from '@shell/di/hand_in_vimbo_detail_neighbours.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
 import { logSkippedStartupStep, profileStartupStep } from './profile_startup_step.ts';
@@ -208,6 +209,7 @@ export function deferredStartupServices(
     configureDependencies: () => {
       handInContactPickers(store);
       handInPackingPanel(store);
+      handInPaymentActivationSheet(store);
       handInVimboDetailNeighbours(store);
       return configureDependencies(store);
     },

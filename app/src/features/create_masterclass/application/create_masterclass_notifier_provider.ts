@@ -11,7 +11,7 @@
  * again when one comes back.
  */
 import { type Atom, atom, useAtomValue, useStore, type WritableAtom } from '@core/providers/app_jotai.ts';
-import { storeBoundNotifier } from '@features/create_vimbo/v10/presentation/providers/store_bound_notifier.ts';
+import { storeBoundNotifier } from '@shared/widgets/wizard/store_bound_notifier.ts';
 import { appCreateMasterclassPorts } from '../data/create_masterclass_app_ports.ts';
 import type { MasterclassDraft } from '../domain/models/masterclass_draft.ts';
 import { CreateMasterclassNotifier } from './create_masterclass_notifier.ts';

@@ -74,6 +74,9 @@ describe('the payment activation sheet', () => {
     const p = props();
     await renderWithUid(<PaymentActivationSheet {...p} />);
     const sheet = screen.getByRole('dialog', { name: 'Attiva i pagamenti' });
+    expect(sheet.textContent).toContain(
+      'Per incassare i tuoi Vimbo a pagamento devi prima collegare un metodo di pagamento sicuro con Stripe. Bastano pochi minuti e lo fai una sola volta.',
+    );
     expect(sheet.textContent).toContain('Demo Stripe: nessun addebito e nessun incasso reale.');
     click('Attiva pagamenti');
     expect(screen.getByRole('button', { name: 'Più tardi' })).toHaveProperty('disabled', true);

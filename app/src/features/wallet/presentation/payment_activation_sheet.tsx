@@ -10,21 +10,13 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import type { PaymentActivationSheetProps } from '@shared/widgets/payment_activation_sheet_slot.tsx';
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ONBOARDING_TEXTS } from '../data/stripe_connect_onboarding_service.ts';
 import { paymentsPublicConfigProvider, stripeConnectOnboardingServiceProvider } from '../data/wallet_providers.ts';
 import { DEMO_PAYMENTS_NOTICE, openExternalPage } from './external_page.ts';
 import styles from './wallet.module.css';
-
-export interface PaymentActivationSheetProps {
-  /** What the payments are for, completing "Per …". */
-  readonly purpose: string;
-  readonly userId: string;
-  readonly onClose: () => void;
-  /** After a demo activation: the caller reloads what it knows of the profile. */
-  readonly onActivated?: () => void;
-}
 
 export function PaymentActivationSheet({ purpose, userId, onClose, onActivated }: PaymentActivationSheetProps) {
   const store = useStore();

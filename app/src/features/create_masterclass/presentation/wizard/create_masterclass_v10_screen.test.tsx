@@ -13,7 +13,7 @@ import { buildSchedule, DEFAULT_PANEL } from './schedule/schedule_step_values.ts
 const navigator = vi.hoisted(() => ({ canPop: vi.fn(() => true), pop: vi.fn(), resetToEntryGate: vi.fn() }));
 vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => navigator }));
 const scrolls = vi.hoisted(() => ({ animateScrollTo: vi.fn() }));
-vi.mock('@features/create_vimbo/v10/presentation/screens/create_vimbo_v10_screen_flows.ts', async (original) => ({
+vi.mock('@shared/widgets/wizard/animate_scroll_to.ts', async (original) => ({
   ...(await original<object>()),
   animateScrollTo: scrolls.animateScrollTo,
 }));

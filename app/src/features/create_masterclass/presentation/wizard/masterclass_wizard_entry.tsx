@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
-import { AnimatedStep } from '@features/create_vimbo/v10/presentation/widgets/creation/animated_step.tsx';
-import { ValidationHighlightWrapper } from '@features/create_vimbo/v10/presentation/widgets/creation/validation_highlight_wrapper.tsx';
+import { AnimatedStep } from '@shared/widgets/wizard/animated_step.tsx';
+import { ValidationHighlightWrapper } from '@shared/widgets/wizard/validation_highlight_wrapper.tsx';
 import { type ReactNode, useMemo } from 'react';
 import { createMasterclassNotifierProvider } from '../../application/create_masterclass_notifier_provider.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';

@@ -13,7 +13,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import { canReceivePaymentsProvider } from '@features/create_vimbo/v10/data/providers/costs_can_receive_payments_provider.ts';
 import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
-import { PaymentActivationSheet } from '@features/wallet/presentation/payment_activation_sheet.tsx';
+import { PaymentActivationSheetSlot } from '@shared/widgets/payment_activation_sheet_slot.tsx';
 import { type ReactNode, useState } from 'react';
 import { type EditArea, OrganizerEditPolicy } from '../../domain/policies/organizer_edit_policy.ts';
 import { CertificationTile } from './certification/certification_tile.tsx';
@@ -183,7 +183,7 @@ export function VimboManagementPanel({ vimboId, doc }: VimboManagementPanelProps
             <DelegateSheet vimboId={vimboId} delegateUserId={open.doc.delegateUserId} onClose={close} />
           )}
           {open.sheet === 'payments' && user !== null && (
-            <PaymentActivationSheet
+            <PaymentActivationSheetSlot
               purpose={isMasterclass ? COURSE_PAYMENT_PURPOSE : VIMBO_PAYMENT_PURPOSE}
               userId={user.uid}
               onClose={close}

@@ -12,8 +12,8 @@ import { PLACEHOLDER_MEETING_LINK } from './location_values.ts';
 import { MasterclassLocationStep } from './masterclass_location_step.tsx';
 
 // The address selector stands in as one button per selector that reports a fixed place.
-vi.mock('@features/create_vimbo/v10/presentation/widgets/address/vimbo_address_selector.tsx', () => ({
-  VimboAddressSelector: ({ label, onChanged }: { label: string; onChanged: (place: unknown) => void }) => (
+vi.mock('./masterclass_address_selector.tsx', () => ({
+  MasterclassAddressSelector: ({ label, onChanged }: { label: string; onChanged: (place: unknown) => void }) => (
     <div>
       <button
         type="button"

@@ -7,7 +7,6 @@
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { VimboAddressSelector } from '@features/create_vimbo/v10/presentation/widgets/address/vimbo_address_selector.tsx';
 import { type ReactNode, useState } from 'react';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 import type { MasterclassLocation } from '../../../domain/models/masterclass_location.ts';
@@ -20,6 +19,7 @@ import {
   resolveMasterclassV10ColorScheme,
 } from '../theme/masterclass_pillar_color_scheme.ts';
 import { onlineLocationOf, physicalLocationOf, withLocationAdded, withLocationRemoved } from './location_values.ts';
+import { MasterclassAddressSelector } from './masterclass_address_selector.tsx';
 import styles from './masterclass_location_step.module.css';
 import { OnlineLocationDialog } from './online_location_dialog.tsx';
 
@@ -62,7 +62,7 @@ export function MasterclassLocationContent({
   };
 
   const selector = (label: string, fromFurther: boolean) => (
-    <VimboAddressSelector
+    <MasterclassAddressSelector
       key={fromFurther ? 'further' : 'first'}
       label={label}
       subtitle="Nazione → Città → Indirizzo"

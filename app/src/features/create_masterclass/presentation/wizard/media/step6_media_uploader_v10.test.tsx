@@ -5,7 +5,7 @@ import { click, renderMasterclassSection } from '../modules/testing/masterclass_
 import { musicQueryOf, Step6MediaUploaderV10 } from './step6_media_uploader_v10.tsx';
 
 const { picked } = vi.hoisted(() => ({ picked: { track: null as null | Record<string, string>, query: '' } }));
-vi.mock('@features/create_vimbo/v10/presentation/widgets/sections/visual_impact_music_picker_sheet.tsx', () => ({
+vi.mock('@shared/widgets/wizard/music_picker_sheet.tsx', () => ({
   MusicPickerSheet: ({ initialQuery, onClose }: { initialQuery: string; onClose: (track: unknown) => void }) => {
     picked.query = initialQuery;
     return (

@@ -9,7 +9,7 @@ import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts
 import { TarvelleColors } from '@core/theme/tarvelle_colors.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { musicSearchPortProvider } from '@features/create_vimbo/v10/data/providers/music_search_service.ts';
-import { MusicPickerSheet } from '@features/create_vimbo/v10/presentation/widgets/sections/visual_impact_music_picker_sheet.tsx';
+import { MusicPickerSheet } from '@shared/widgets/wizard/music_picker_sheet.tsx';
 import { useState } from 'react';
 import {
   createMasterclassNotifierProvider,

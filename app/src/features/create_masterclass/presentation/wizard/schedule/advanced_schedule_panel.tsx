@@ -8,7 +8,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
-import { CalendarTimeSlotSelect } from '@features/create_vimbo/v10/presentation/widgets/sections/calendar_time_slot_select.tsx';
+import { CalendarTimeSlotSelect } from '@shared/widgets/wizard/calendar_time_slot_select.tsx';
 import { type ReactNode, useState } from 'react';
 import {
   createMasterclassNotifierProvider,

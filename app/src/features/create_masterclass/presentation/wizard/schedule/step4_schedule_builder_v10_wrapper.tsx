@@ -9,14 +9,9 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { deviceFirstWeekday, deviceLanguageTag } from '@core/services/platform/localization_service.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { CalendarMonthGrid } from '@features/create_vimbo/v10/presentation/widgets/sections/calendar_month_grid.tsx';
-import {
-  addDays,
-  dayOf,
-  isSameDay,
-  tapDay,
-} from '@features/create_vimbo/v10/presentation/widgets/sections/calendar_range.ts';
-import { CalendarTimeSlotSelect } from '@features/create_vimbo/v10/presentation/widgets/sections/calendar_time_slot_select.tsx';
+import { CalendarMonthGrid } from '@shared/widgets/wizard/calendar_month_grid.tsx';
+import { addDays, dayOf, isSameDay, tapDay } from '@shared/widgets/wizard/calendar_range.ts';
+import { CalendarTimeSlotSelect } from '@shared/widgets/wizard/calendar_time_slot_select.tsx';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { createMasterclassNotifierProvider } from '../../../application/create_masterclass_notifier_provider.ts';
 import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';

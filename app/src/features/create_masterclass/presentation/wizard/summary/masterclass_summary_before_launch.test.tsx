@@ -1,5 +1,5 @@
-import { scrollToStepNotifierProvider } from '@features/create_vimbo/v10/presentation/providers/scroll_to_step_provider.ts';
-import { stepHighlightProvider } from '@features/create_vimbo/v10/presentation/providers/step_highlight_provider.ts';
+import { scrollToStepNotifierProvider } from '@shared/widgets/wizard/scroll_to_step_provider.ts';
+import { stepHighlightProvider } from '@shared/widgets/wizard/step_highlight_provider.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -3,13 +3,14 @@
  * of its words, or of an alias), ignoring case and accents; a street is placed at its city's position, since
  * the gazetteer knows no streets, and keeps the text the user typed.
  */
-import { VimboPlaceV10CoordinateValidity } from '../../domain/models/vimbo_place_v10.ts';
+
 import type {
   AddressSearch,
   CitySearch,
   PlaceLookupPort,
   PlaceSuggestion,
-} from '../../presentation/widgets/address/place_lookup_port.ts';
+} from '@shared/widgets/wizard/address/place_lookup_port.ts';
+import { VimboPlaceV10CoordinateValidity } from '../../domain/models/vimbo_place_v10.ts';
 import { foldPlaceText, GAZETTEER_PLACES, type GazetteerPlace } from './gazetteer_places.ts';
 
 /** At most this many suggestions per search. */

@@ -4,13 +4,13 @@
  * the server, or nothing found) falls back to the gazetteer's answer, at the city's position.
  */
 import type { Backend } from '@core/backend/index.ts';
-import { PROXY_PATHS } from '@tarvelle/common';
 import type {
   AddressSearch,
   CitySearch,
   PlaceLookupPort,
   PlaceSuggestion,
-} from '../../presentation/widgets/address/place_lookup_port.ts';
+} from '@shared/widgets/wizard/address/place_lookup_port.ts';
+import { PROXY_PATHS } from '@tarvelle/common';
 import { GazetteerPlaceLookup } from './gazetteer_place_lookup.ts';
 
 type OutsideGet = Pick<Backend['outside'], 'get'>;

@@ -33,3 +33,9 @@ export const VimboPlaceV10CoordinateValidity = {
     return !(lat === 0 && lng === 0);
   },
 } as const;
+
+/** Places as the wizards' address selector makes and checks them. */
+export const VimboPlaceV10Kind = {
+  create: (fields: ConstructorParameters<typeof VimboPlaceV10>[0]): VimboPlaceV10 => new VimboPlaceV10(fields),
+  hasUsableCoordinates: VimboPlaceV10CoordinateValidity.hasUsableCoordinates,
+} as const;

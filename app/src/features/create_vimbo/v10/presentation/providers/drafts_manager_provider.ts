@@ -18,12 +18,12 @@ import {
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { parseIsoDateTimeInItsZone } from '@core/utils/iso_date_time.ts';
+import { storeBoundNotifier } from '@shared/widgets/wizard/store_bound_notifier.ts';
 import type { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
 import { draftBackendProvider } from '../../data/providers/draft_backend.ts';
 import { deleteRemoteDraft, pullRemoteDrafts } from '../../data/repositories/remote_draft_pull.ts';
 import { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
-import { storeBoundNotifier } from './store_bound_notifier.ts';
 
 /** One row of the saved masterclass drafts. */
 export interface MasterclassDraftSummary {

@@ -43,6 +43,7 @@ import {
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
+import { storeBoundNotifier } from '@shared/widgets/wizard/store_bound_notifier.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
 import { stashDraftOnUnload } from '../../data/local/vimbo_draft_v10_unload_stash.ts';
 import {
@@ -65,7 +66,6 @@ import { type PublishVimboResult, publishDraft } from './draft_publisher.ts';
 import type { DraftNotifierHost } from './draft_publisher_host.ts';
 import { DraftSession } from './draft_session.ts';
 import { getValidationError } from './draft_validation.ts';
-import { storeBoundNotifier } from './store_bound_notifier.ts';
 import { VimboDraftV10Editing } from './vimbo_draft_v10_editing.ts';
 
 export type { PublishVimboResult } from './draft_publisher.ts';

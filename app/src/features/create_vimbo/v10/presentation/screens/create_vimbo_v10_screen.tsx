@@ -12,11 +12,13 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
+import { useDialogHost } from '@shared/widgets/wizard/use_dialog_host.tsx';
+import { useEdgeSwipes } from '@shared/widgets/wizard/use_edge_swipes.ts';
 import { useCallback, useEffect, useRef } from 'react';
 import { vimboDraftV10NotifierProvider } from '../providers/vimbo_draft_v10_provider.ts';
 import { categoryFallbackGradient } from './category_fallback_gradient.ts';
 import styles from './create_vimbo_v10_screen.module.css';
-import { CreationMenuSheet, ErrorDialog, useDialogHost } from './create_vimbo_v10_screen_dialogs.tsx';
+import { CreationMenuSheet, ErrorDialog } from './create_vimbo_v10_screen_dialogs.tsx';
 import type { CreationSnackBar } from './create_vimbo_v10_screen_flows.ts';
 import type { CreationOpeningInputs, OpeningSnackBar } from './create_vimbo_v10_screen_opening.ts';
 import { CREATION_PAGE_ENTRIES } from './create_vimbo_v10_screen_sections.tsx';
@@ -26,13 +28,12 @@ import type { CreationScreenHost } from './creation_screen_host.ts';
 import { DraftSelectionScreen } from './draft_selection_screen.tsx';
 import { useCreationExit } from './use_creation_exit.tsx';
 import { useCreationOpening } from './use_creation_opening.tsx';
-import { useEdgeSwipes } from './use_edge_swipes.ts';
 import { useSavesWhenPageIsLeft } from './use_saves_when_page_is_left.ts';
 import { useSectionScrolling } from './use_section_scrolling.ts';
 
+export { EDGE_SWIPE_MAX_SHIFT, EDGE_SWIPE_TRIGGER, EDGE_SWIPE_ZONE } from '@shared/widgets/wizard/use_edge_swipes.ts';
 export { categoryFallbackGradient } from './category_fallback_gradient.ts';
 export { makeDraftGuard } from './make_draft_guard.ts';
-export { EDGE_SWIPE_MAX_SHIFT, EDGE_SWIPE_TRIGGER, EDGE_SWIPE_ZONE } from './use_edge_swipes.ts';
 
 export interface CreateVimboV10ScreenProps extends CreationOpeningInputs {
   /** Timing of the saved-drafts check; the default is 5 s. */

@@ -1,56 +1,18 @@
 /**
- * The creation screen's modal pieces: a host that shows one dialog at a time and hands back the answer as a
- * promise, and the contents of its dialogs (saved draft found, exit, save under a name, errors) and of its
- * menu sheet.
+ * The creation screen's modal pieces, shown through the wizard kit's dialog host: the contents of its dialogs
+ * (saved draft found, exit, save under a name, errors) and of its menu sheet.
  */
 
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
 import { MockVimboDataV10 } from '../../data/catalogues/mock_vimbo_data_v10.ts';
 import type { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import styles from './create_vimbo_v10_screen.module.css';
 import { EXIT_ORANGE, type ExitAnswer, SAVE_AS_BLUE, SAVE_GREEN } from './create_vimbo_v10_screen_flows.ts';
 import { categoryAccent, UNTITLED } from './create_vimbo_v10_screen_opening.ts';
-
-// ------------------------------------------------------------------ host
-
-type DialogRender = (answer: (value: unknown) => void) => ReactNode;
-
-interface OpenDialog {
-  readonly id: number;
-  readonly render: DialogRender;
-  readonly answer: (value: unknown) => void;
-}
-
-export interface DialogHost {
-  readonly element: ReactNode;
-  /** Shows the dialog on top of any other; resolves with what it answered. */
-  readonly show: <T>(render: (answer: (value: T) => void) => ReactNode) => Promise<T>;
-}
-
-export function useDialogHost(): DialogHost {
-  const [open, setOpen] = useState<readonly OpenDialog[]>([]);
-  const nextId = useRef(1);
-  const show = useCallback(<T,>(render: (answer: (value: T) => void) => ReactNode): Promise<T> => {
-    const id = nextId.current++;
-    return new Promise<T>((resolve) => {
-      const answer = (value: unknown) => {
-        setOpen((dialogs) => dialogs.filter((dialog) => dialog.id !== id));
-        resolve(value as T);
-      };
-      setOpen((dialogs) => [...dialogs, { id, render: render as DialogRender, answer }]);
-    });
-  }, []);
-  const element = open.map((dialog) => <DialogSlot key={dialog.id} dialog={dialog} />);
-  return { element, show };
-}
-
-function DialogSlot({ dialog }: { dialog: OpenDialog }) {
-  return <>{dialog.render(dialog.answer)}</>;
-}
 
 // ------------------------------------------------------------------ shared pieces
 

@@ -3,9 +3,10 @@
  * and highlight), when it is revealed and from where it slides in. The predicates are module-level so each
  * reveal wrapper keeps one stable selection of the draft.
  */
+
+import type { AnimationDirection } from '@shared/widgets/wizard/animation_direction.ts';
 import type { ComponentType } from 'react';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
-import type { AnimationDirection } from '../widgets/creation/animation_direction.ts';
 import { ContentCreationHub } from '../widgets/creation/content_creation_hub.tsx';
 import { Step1IngressoFiltriV11 } from '../widgets/sections/access_step_1_ingresso_filtri_v11.tsx';
 import { Step2SmartCalendar } from '../widgets/sections/calendar_section.tsx';

@@ -1,5 +1,5 @@
+import { ValidationHighlightWrapper } from '@shared/widgets/wizard/validation_highlight_wrapper.tsx';
 import { ProgressiveStepWrapper } from '../widgets/creation/progressive_step_wrapper.tsx';
-import { ValidationHighlightWrapper } from '../widgets/creation/validation_highlight_wrapper.tsx';
 import styles from './create_vimbo_v10_screen.module.css';
 import type { CreationPageEntry as CreationPageEntryValue } from './create_vimbo_v10_screen_sections.tsx';
 

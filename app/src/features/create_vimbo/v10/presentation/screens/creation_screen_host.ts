@@ -1,6 +1,6 @@
 import type { AppStore } from '@core/providers/app_jotai.ts';
+import type { DialogHost } from '@shared/widgets/wizard/use_dialog_host.tsx';
 import type { VimboDraftV10Notifier } from '../providers/vimbo_draft_v10_provider.ts';
-import type { DialogHost } from './create_vimbo_v10_screen_dialogs.tsx';
 import type { CreationSnackBar } from './create_vimbo_v10_screen_flows.ts';
 import type { OpeningSnackBar } from './create_vimbo_v10_screen_opening.ts';
 

@@ -1,6 +1,4 @@
 import { keyboardKeepFocusHoldCount } from '@core/widgets/keyboard_keep_focus.tsx';
-import { afterEach, describe, expect, it } from 'vitest';
-import { VimboPlaceV10 } from '../../../domain/models/vimbo_place_v10.ts';
 import {
   AddressSelectorController,
   type AddressSelectorField,
@@ -8,7 +6,9 @@ import {
   type CountryDirectory,
   countryCodeFromLocale,
   searchCountries,
-} from './address_selector_controller.ts';
+} from '@shared/widgets/wizard/address/address_selector_controller.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { VimboPlaceV10, VimboPlaceV10Kind } from '../../../domain/models/vimbo_place_v10.ts';
 
 const COUNTRIES: Country[] = [
   { name: 'Italia', code: 'IT' },
@@ -48,14 +48,14 @@ class FakeCountries implements CountryDirectory {
 }
 
 interface Harness {
-  controller: AddressSelectorController;
+  controller: AddressSelectorController<VimboPlaceV10>;
   emitted: (VimboPlaceV10 | null)[];
   focused: AddressSelectorField[];
   runTimers(): void;
   countries: FakeCountries;
 }
 
-const controllers: AddressSelectorController[] = [];
+const controllers: AddressSelectorController<VimboPlaceV10>[] = [];
 afterEach(() => {
   for (const controller of controllers.splice(0)) controller.dispose();
 });
@@ -72,11 +72,12 @@ function harness(
   const focused: AddressSelectorField[] = [];
   let queue: (() => void)[] = [];
   const countries = options.countries ?? new FakeCountries();
-  const controller = new AddressSelectorController({
+  const controller = new AddressSelectorController<VimboPlaceV10>({
     cityOnly: options.cityOnly ?? false,
     emitCityBeforeAddress: options.emitCityBeforeAddress ?? true,
     manualEntry: options.manualEntry ?? false,
     countries,
+    places: VimboPlaceV10Kind,
     onChanged: (place) => emitted.push(place),
     focus: (field) => focused.push(field),
     schedule: (callback) => queue.push(callback),

@@ -1,8 +1,8 @@
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { AnimationDirection } from '@shared/widgets/wizard/animation_direction.ts';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
-import { AnimationDirection } from './animation_direction.ts';
 import { ProgressiveStepWrapper } from './progressive_step_wrapper.tsx';
 import { fakeDraftNotifierOf } from './testing/fake_draft_notifier.ts';
 

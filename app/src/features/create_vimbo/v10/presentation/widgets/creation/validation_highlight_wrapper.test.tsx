@@ -1,9 +1,9 @@
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { stepHighlightProvider } from '@shared/widgets/wizard/step_highlight_provider.ts';
+import { ValidationHighlightWrapper } from '@shared/widgets/wizard/validation_highlight_wrapper.tsx';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stepHighlightProvider } from '../../providers/step_highlight_provider.ts';
 import { WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
-import { ValidationHighlightWrapper } from './validation_highlight_wrapper.tsx';
 
 const animations: string[] = [];
 

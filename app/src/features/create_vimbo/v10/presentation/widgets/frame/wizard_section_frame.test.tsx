@@ -1,12 +1,12 @@
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stepHighlightProvider } from '../../providers/step_highlight_provider.ts';
 import {
   sectionHighlightIntensity,
   sectionHighlightKeyframes,
   sectionHighlightShadow,
-} from './section_highlight_glow.ts';
+} from '@shared/widgets/wizard/section_highlight_glow.ts';
+import { stepHighlightProvider } from '@shared/widgets/wizard/step_highlight_provider.ts';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WizardSectionFrame } from './wizard_section_frame.tsx';
 
 function renderFrame(store: AppStore, sectionKey: 'step3Costi' | 'step2Location' = 'step3Costi') {

@@ -7,9 +7,9 @@
  */
 
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { useSectionHighlightPulse } from '@shared/widgets/wizard/use_section_highlight_pulse.ts';
 import { type CSSProperties, type ReactNode, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { SectionKey } from '../validation/missing_step.ts';
-import { useSectionHighlightPulse } from './use_section_highlight_pulse.ts';
 import styles from './wizard_section_frame.module.css';
 
 export const DEFAULT_SECTION_ACCENT: ArgbColor = 0xff6c63ff;

@@ -9,27 +9,27 @@ import { deviceFirstWeekday, deviceLanguageTag } from '@core/services/platform/l
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { type CSSProperties, useEffect, useState } from 'react';
-import { MockVimboDataV10 } from '../../../data/catalogues/mock_vimbo_data_v10.ts';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
-import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
-import { DEFAULT_SECTION_ACCENT, WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
-import { CalendarMonthGrid } from './calendar_month_grid.tsx';
+import { CalendarMonthGrid } from '@shared/widgets/wizard/calendar_month_grid.tsx';
 import {
   addDayAtEnd,
   type DayRange,
   dayOf,
   EMPTY_RANGE,
   formatDateRange,
-  isCheckOutOnFollowingDay,
   longPressDay,
   removeFirstDay,
   removeLastDay,
   tapDay,
   toDraftDate,
-} from './calendar_range.ts';
+} from '@shared/widgets/wizard/calendar_range.ts';
+import { CalendarTimeSlotSelect, type SlotTime } from '@shared/widgets/wizard/calendar_time_slot_select.tsx';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { MockVimboDataV10 } from '../../../data/catalogues/mock_vimbo_data_v10.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import { DEFAULT_SECTION_ACCENT, WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
+import { isCheckOutOnFollowingDay } from './calendar_check_out.ts';
 import styles from './calendar_section.module.css';
-import { CalendarTimeSlotSelect, type SlotTime } from './calendar_time_slot_select.tsx';
 
 export const DEFAULT_CHECK_IN: SlotTime = Object.freeze({ hour: 18, minute: 0 });
 export const DEFAULT_CHECK_OUT: SlotTime = Object.freeze({ hour: 17, minute: 0 });

@@ -1,13 +1,13 @@
 /**
  * The reminder under a priced vimbo that the organiser cannot receive payments yet, with the button that opens
- * the payment activation sheet for the signed-in user. It renders nothing once payments can be received.
+ * the wallet's payment activation sheet for the signed-in user. It renders nothing once payments can be received.
  */
 
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, useInvalidate } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { PaymentActivationSheet } from '@features/wallet/presentation/payment_activation_sheet.tsx';
+import { PaymentActivationSheetSlot } from '@shared/widgets/payment_activation_sheet_slot.tsx';
 import { useState } from 'react';
 import { canReceivePaymentsProvider } from '../../../data/providers/costs_can_receive_payments_provider.ts';
 import styles from './costs_section.module.css';
@@ -37,7 +37,7 @@ export function PaymentActivationNotice() {
         Attiva pagamenti
       </button>
       {sheetUserId !== null && (
-        <PaymentActivationSheet
+        <PaymentActivationSheetSlot
           purpose={PAYMENT_PURPOSE}
           userId={sheetUserId}
           onClose={() => setSheetUserId(null)}

@@ -1,6 +1,10 @@
 import type { BackendUser } from '@core/backend/index.ts';
 import { type atom, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import {
+  type PaymentActivationSheetProps,
+  paymentActivationSheetProvider,
+} from '@shared/widgets/payment_activation_sheet_slot.tsx';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -32,6 +36,18 @@ type Writable<T> = ReturnType<typeof atom<T>>;
 const policyAtom = launchPaymentPolicyProvider as unknown as Writable<AsyncValue<PaidAdmissionPolicy>>;
 const canReceiveAtom = canReceivePaymentsProvider as unknown as Writable<AsyncValue<boolean>>;
 
+/** The wallet's sheet as the shell hands it in: a dialog that shows what it was opened with. */
+function HandedInSheet({ purpose, userId, onClose }: PaymentActivationSheetProps) {
+  return (
+    <div role="dialog" aria-label="Attiva i pagamenti">
+      {`${purpose} / ${userId}`}
+      <button type="button" onClick={onClose}>
+        Più tardi
+      </button>
+    </div>
+  );
+}
+
 interface Options {
   readonly mode?: PaidAdmissionMode | 'loading';
   readonly canReceive?: boolean;
@@ -46,6 +62,7 @@ async function renderSection(changes: VimboDraftV10Changes = {}, options: Option
     mode === 'loading' ? AsyncValue.loading() : AsyncValue.data({ paidVimbos: mode, paidMasterclasses: 'disabled' }),
   );
   store.set(canReceiveAtom, AsyncValue.data(canReceive));
+  store.set(paymentActivationSheetProvider, { Sheet: HandedInSheet });
   const { authStateProvider } = await import('@core/providers/auth_providers.ts');
   (store.set as (a: unknown, v: unknown) => void)(
     authStateProvider,
@@ -225,13 +242,11 @@ describe('Step3CostiV10 payment notice', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
-  it('for the signed-in user it opens the sheet, which explains the purpose and closes with Più tardi', async () => {
+  it("for the signed-in user it opens the wallet's sheet with the purpose, which closes with Più tardi", async () => {
     await renderSection({ fixedCost: 20 }, { user: 'u1' });
     click(screen.getByRole('button', { name: 'Attiva pagamenti' }));
     const sheet = screen.getByRole('dialog', { name: 'Attiva i pagamenti' });
-    expect(sheet.textContent).toContain(
-      'Per incassare i tuoi Vimbo a pagamento devi prima collegare un metodo di pagamento sicuro con Stripe. Bastano pochi minuti e lo fai una sola volta.',
-    );
+    expect(sheet.textContent).toContain('incassare i tuoi Vimbo a pagamento / u1');
     click(screen.getByRole('button', { name: 'Più tardi' }));
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -16,6 +16,7 @@ import {
 } from '@core/theme/argb_color.ts';
 import { VimboCategoryColorScheme } from '@core/theme/vimbo_category_color_scheme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { MusicPickerSheet } from '@shared/widgets/wizard/music_picker_sheet.tsx';
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { MockVimboDataV10 } from '../../../data/catalogues/mock_vimbo_data_v10.ts';
 import { type CoverCatalog, loadCoverGridUrls } from '../../../data/providers/visual_impact_cover_sources.ts';
@@ -23,7 +24,6 @@ import type { SubcategoryV10 } from '../../../domain/models/subcategory_v10.ts';
 import type { VimboCategory } from '../../../domain/models/vimbo_category.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import type { MusicTrackChoice } from '../../providers/draft_editors/category_media_editors.ts';
-import { MusicPickerSheet } from './visual_impact_music_picker_sheet.tsx';
 import type { MusicSearchPort, MusicTrack } from './visual_impact_music_search.ts';
 import styles from './visual_impact_section.module.css';
 

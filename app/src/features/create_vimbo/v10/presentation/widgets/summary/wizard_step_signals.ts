@@ -4,9 +4,9 @@
  */
 
 import { useStore } from '@core/providers/app_jotai.ts';
+import { scrollToStepNotifierProvider } from '@shared/widgets/wizard/scroll_to_step_provider.ts';
+import { stepHighlightProvider } from '@shared/widgets/wizard/step_highlight_provider.ts';
 import { useMemo } from 'react';
-import { scrollToStepNotifierProvider } from '../../providers/scroll_to_step_provider.ts';
-import { stepHighlightProvider } from '../../providers/step_highlight_provider.ts';
 import type { SectionKey } from '../validation/missing_step.ts';
 
 export interface WizardStepSignals {

@@ -5,6 +5,7 @@
  */
 
 import { type AppStore, atom, type PrimitiveAtom, useStore } from '@core/providers/app_jotai.ts';
+import { storeBoundNotifier } from '@shared/widgets/wizard/store_bound_notifier.ts';
 import { vi } from 'vitest';
 import { VimboDraftV10, type VimboDraftV10Changes } from '../../../../domain/models/vimbo_draft_v10.ts';
 
@@ -52,21 +53,11 @@ export function fakeDraftNotifierOf(store: AppStore): FakeDraftNotifier {
   return notifier;
 }
 
+// The store hands itself to the notifier on first use, as the real provider does.
 export const vimboDraftV10NotifierProvider = Object.assign(
   atom((get) => get(fakeDraftAtom)),
-  { notifier: createNotifierAtom() },
+  { notifier: storeBoundNotifier('fake vimboDraftV10NotifierProvider.notifier', fakeDraftNotifierOf) },
 );
-
-// The store hands itself to the notifier on first use, as the real provider does.
-function createNotifierAtom() {
-  const slot = atom<{ value: FakeDraftNotifier | null }>({ value: null });
-  slot.INTERNAL_onInit = (store) => store.set(slot, { value: fakeDraftNotifierOf(store) });
-  return atom((get) => {
-    const { value } = get(slot);
-    if (value === null) throw new Error('fake notifier read before its store made it');
-    return value;
-  });
-}
 
 export function useVimboDraftV10Notifier(): FakeDraftNotifier {
   return fakeDraftNotifierOf(useStore());

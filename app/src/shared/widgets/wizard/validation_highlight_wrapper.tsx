@@ -4,7 +4,7 @@
  * this wrapper applies them to the page entry, which stays mounted while its section is hidden.
  */
 import { type ReactNode, useRef } from 'react';
-import { useSectionHighlightPulse } from '../frame/use_section_highlight_pulse.ts';
+import { useSectionHighlightPulse } from './use_section_highlight_pulse.ts';
 import styles from './validation_highlight_wrapper.module.css';
 
 export interface ValidationHighlightWrapperProps {

@@ -4,26 +4,40 @@
  * service it says so and offers only to close.
  */
 import { useEffect, useId, useRef, useState } from 'react';
-import type { MusicSearchPort, MusicTrack } from './visual_impact_music_search.ts';
-import styles from './visual_impact_section.module.css';
+import styles from './music_picker_sheet.module.css';
 
-export interface MusicPickerSheetProps {
-  readonly initialQuery: string;
-  readonly search: MusicSearchPort | null;
-  readonly onClose: (track: MusicTrack | null) => void;
+/** What the sheet shows of a track; the wizard's own track type hands back whatever else it carries. */
+export interface MusicPickerTrack {
+  readonly id: string;
+  readonly title: string;
+  readonly artist: string;
 }
 
-type SearchState =
+export interface MusicPickerSearch<T extends MusicPickerTrack> {
+  search(query: string): Promise<readonly T[]>;
+}
+
+export interface MusicPickerSheetProps<T extends MusicPickerTrack> {
+  readonly initialQuery: string;
+  readonly search: MusicPickerSearch<T> | null;
+  readonly onClose: (track: T | null) => void;
+}
+
+type SearchState<T> =
   | { readonly kind: 'idle' }
   | { readonly kind: 'loading' }
-  | { readonly kind: 'done'; readonly tracks: readonly MusicTrack[] }
+  | { readonly kind: 'done'; readonly tracks: readonly T[] }
   | { readonly kind: 'failed' };
 
-export function MusicPickerSheet({ initialQuery, search, onClose }: MusicPickerSheetProps) {
+export function MusicPickerSheet<T extends MusicPickerTrack>({
+  initialQuery,
+  search,
+  onClose,
+}: MusicPickerSheetProps<T>) {
   const titleId = useId();
   const inputId = useId();
   const [query, setQuery] = useState(initialQuery);
-  const [state, setState] = useState<SearchState>({ kind: 'idle' });
+  const [state, setState] = useState<SearchState<T>>({ kind: 'idle' });
   const requestSeq = useRef(0);
 
   const runSearch = (text: string) => {

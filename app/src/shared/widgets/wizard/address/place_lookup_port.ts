@@ -1,9 +1,7 @@
 /**
- * The places service behind the address selector's city and street fields: cities from the bundled gazetteer,
- * streets geocoded through our server (`placeLookupPortProvider`); a null port leaves the fields to typing by
- * hand (places without coordinates).
+ * The places service behind the address selector's city and street fields, as the selector sees it; the
+ * wizard hands in its own (a null port leaves the fields to typing by hand, places without coordinates).
  */
-export { placeLookupPortProvider } from '../../../data/providers/place_lookup_provider.ts';
 
 /** A suggestion whose position is already known. */
 export interface PlaceSuggestion {

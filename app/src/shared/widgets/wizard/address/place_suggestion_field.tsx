@@ -7,8 +7,8 @@
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useTypedPlaceSearch } from '@core/widgets/use_typed_place_search.ts';
 import { type RefObject, useId, useState } from 'react';
+import styles from './address_selector.module.css';
 import type { PlaceSuggestion } from './place_lookup_port.ts';
-import styles from './vimbo_address_selector.module.css';
 
 export interface PlaceSuggestionFieldProps {
   readonly caption: string;

@@ -10,10 +10,35 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { acquireKeyboardKeepFocusHold, releaseKeyboardKeepFocusHold } from '@core/widgets/keyboard_keep_focus.tsx';
-import type { Country } from '@features/onboarding/index.ts';
-import { VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '../../../domain/models/vimbo_place_v10.ts';
 
-export type { Country };
+/** A country of the selector's list: its name and ISO code. */
+export interface Country {
+  readonly name: string;
+  readonly code: string;
+}
+
+/** What the selector fills in of the place it commits. */
+export interface SelectedPlaceFields {
+  readonly name: string;
+  /** Id at the places service; empty when there is none. */
+  readonly placeId: string;
+  readonly lat: number;
+  readonly lng: number;
+  readonly formattedAddress?: string | null;
+  readonly countryCode?: string | null;
+  readonly city?: string | null;
+}
+
+/** The wizard's own place record, which may carry more than the selector fills in. */
+export interface SelectablePlace extends SelectedPlaceFields {
+  equals(other: unknown): boolean;
+}
+
+/** How the owning wizard makes its places and tells a usable position from an unset one. */
+export interface SelectablePlaceKind<P extends SelectablePlace> {
+  create(fields: SelectedPlaceFields): P;
+  hasUsableCoordinates(position: { readonly lat: number; readonly lng: number }): boolean;
+}
 
 /** The country list the selector searches; loading never rejects and leaves an empty list on failure. */
 export interface CountryDirectory {
@@ -24,39 +49,30 @@ export interface CountryDirectory {
 
 export type AddressSelectorField = 'city' | 'address';
 
-export interface AddressSelectorOptions {
+export interface AddressSelectorOptions<P extends SelectablePlace> {
   readonly cityOnly: boolean;
   readonly emitCityBeforeAddress: boolean;
   readonly manualEntry: boolean;
   readonly countries: CountryDirectory;
-  readonly onChanged: (place: VimboPlaceV10 | null) => void;
+  readonly places: SelectablePlaceKind<P>;
+  readonly onChanged: (place: P | null) => void;
   readonly focus: (field: AddressSelectorField) => void;
   readonly schedule?: (callback: () => void, ms: number) => void;
 }
 
-export interface AddressSelectorSnapshot {
+export interface AddressSelectorSnapshot<P extends SelectablePlace> {
   readonly countryText: string;
   readonly cityText: string;
   readonly addressText: string;
   readonly country: Country | null;
-  readonly city: VimboPlaceV10 | null;
+  readonly city: P | null;
   /** The committed place: the address, or the city in city-only mode. */
-  readonly address: VimboPlaceV10 | null;
+  readonly address: P | null;
   readonly countryMatches: readonly Country[];
   readonly countryListOpen: boolean;
   /** Raised when the fields must start afresh (a load from the owner). */
   readonly fieldGeneration: number;
 }
-
-export const hasUsableCoordinates = (lat: number | null | undefined, lng: number | null | undefined): boolean =>
-  lat !== null &&
-  lat !== undefined &&
-  lng !== null &&
-  lng !== undefined &&
-  VimboPlaceV10CoordinateValidity.hasUsableCoordinates({ lat, lng });
-
-const placeIsUsable = (place: VimboPlaceV10 | null): boolean =>
-  place !== null && hasUsableCoordinates(place.lat, place.lng);
 
 const log = (message: string) => appLogger.debug(`🔄 [VimboAddressSelector] ${message}`);
 
@@ -76,8 +92,8 @@ export function searchCountries(countries: readonly Country[], query: string): C
   return countries.filter((country) => country.name.toLowerCase().includes(wanted));
 }
 
-export class AddressSelectorController {
-  private state: AddressSelectorSnapshot = {
+export class AddressSelectorController<P extends SelectablePlace> {
+  private state: AddressSelectorSnapshot<P> = {
     countryText: '',
     cityText: '',
     addressText: '',
@@ -92,18 +108,18 @@ export class AddressSelectorController {
   /** No address is committed and the owner has been told so. */
   private addressCleared = false;
   private countryLoadGeneration = 0;
-  private initialValue: VimboPlaceV10 | null = null;
+  private initialValue: P | null = null;
   private countryFieldFocused = false;
   private holdsKeyboardHold = false;
   private mounted = true;
   private readonly listeners = new Set<() => void>();
   private readonly schedule: (callback: () => void, ms: number) => void;
 
-  constructor(private readonly options: AddressSelectorOptions) {
+  constructor(private readonly options: AddressSelectorOptions<P>) {
     this.schedule = options.schedule ?? ((callback, ms) => void setTimeout(callback, ms));
   }
 
-  get snapshot(): AddressSelectorSnapshot {
+  get snapshot(): AddressSelectorSnapshot<P> {
     return this.state;
   }
 
@@ -112,24 +128,39 @@ export class AddressSelectorController {
     return () => this.listeners.delete(listener);
   };
 
-  private update(changes: Partial<AddressSelectorSnapshot>): void {
+  private update(changes: Partial<AddressSelectorSnapshot<P>>): void {
     this.state = { ...this.state, ...changes };
     for (const listener of this.listeners) listener();
   }
 
-  private emit(place: VimboPlaceV10 | null): void {
+  /** Finite and set coordinates, as the owner's places count them. */
+  hasUsableCoordinates(lat: number | null | undefined, lng: number | null | undefined): boolean {
+    return (
+      lat !== null &&
+      lat !== undefined &&
+      lng !== null &&
+      lng !== undefined &&
+      this.options.places.hasUsableCoordinates({ lat, lng })
+    );
+  }
+
+  private placeIsUsable(place: P | null): boolean {
+    return place !== null && this.hasUsableCoordinates(place.lat, place.lng);
+  }
+
+  private emit(place: P | null): void {
     if (this.mounted) this.options.onChanged(place);
   }
 
   /** A place the selector may hold as committed. */
-  private isCommittable(place: VimboPlaceV10): boolean {
-    if (placeIsUsable(place)) return true;
+  private isCommittable(place: P): boolean {
+    if (this.placeIsUsable(place)) return true;
     return this.options.manualEntry && place.name.trim() !== '';
   }
 
   // ------------------------------------------------------------------ life
 
-  start(initialValue: VimboPlaceV10 | null, localeName: string | null | undefined): void {
+  start(initialValue: P | null, localeName: string | null | undefined): void {
     this.initialValue = initialValue;
     if (initialValue === null) void this.loadCountryFromCode(countryCodeFromLocale(localeName));
     else this.loadFromInitialValue(initialValue);
@@ -147,7 +178,7 @@ export class AddressSelectorController {
   }
 
   /** The owner built the selector again with `next` as its place. */
-  updateInitialValue(next: VimboPlaceV10 | null): void {
+  updateInitialValue(next: P | null): void {
     const previous = this.initialValue;
     this.initialValue = next;
     if (next === null) return;
@@ -164,22 +195,20 @@ export class AddressSelectorController {
     }
   }
 
-  private loadFromInitialValue(place: VimboPlaceV10): void {
+  private loadFromInitialValue(place: P): void {
     const address = this.isCommittable(place) ? place : null;
-    let city: VimboPlaceV10 | null = null;
+    let city: P | null = null;
     this.cityFallback = false;
     if (place.city !== null && place.city !== undefined) {
-      city = new VimboPlaceV10({
+      city = this.options.places.create({
         name: place.city,
         placeId: place.placeId,
         lat: place.lat,
         lng: place.lng,
         countryCode: place.countryCode,
         city: place.city,
-        isVerifiedViaMaps: false,
-        nights: 1,
       });
-      this.cityFallback = this.options.cityOnly && placeIsUsable(place);
+      this.cityFallback = this.options.cityOnly && this.placeIsUsable(place);
     }
     this.addressCleared = address === null;
     this.update({
@@ -195,7 +224,7 @@ export class AddressSelectorController {
     log(`City: ${city?.city}, CountryCode: ${place.countryCode}`);
   }
 
-  private notifyInvalidInitialValueAfterFrame(place: VimboPlaceV10): void {
+  private notifyInvalidInitialValueAfterFrame(place: P): void {
     this.schedule(() => {
       const stillSame = this.initialValue?.equals(place) ?? false;
       if (!this.mounted || !stillSame || this.state.address !== null) return;
@@ -310,7 +339,7 @@ export class AddressSelectorController {
 
   chooseCity(text: string, lat: number, lng: number, placeId: string | null): void {
     if (!this.mounted) return;
-    const city = new VimboPlaceV10({
+    const city = this.options.places.create({
       name: text,
       placeId: placeId ?? '',
       lat,
@@ -318,10 +347,8 @@ export class AddressSelectorController {
       formattedAddress: text,
       countryCode: this.state.country?.code ?? null,
       city: text,
-      isVerifiedViaMaps: false,
-      nights: 1,
     });
-    this.cityFallback = hasUsableCoordinates(lat, lng);
+    this.cityFallback = this.hasUsableCoordinates(lat, lng);
     if (this.options.cityOnly) {
       this.addressCleared = false;
       this.update({ city, cityText: text, address: city });
@@ -352,13 +379,13 @@ export class AddressSelectorController {
 
   chooseAddress(text: string, lat: number, lng: number, placeId: string | null): void {
     if (!this.mounted) return;
-    const usable = hasUsableCoordinates(lat, lng);
+    const usable = this.hasUsableCoordinates(lat, lng);
     if (!usable && !(this.options.manualEntry && text.trim() !== '')) {
       this.invalidateAddressSelection();
       return;
     }
     const comma = text.indexOf(',');
-    const address = new VimboPlaceV10({
+    const address = this.options.places.create({
       name: (comma >= 0 ? text.slice(0, comma) : text).trim(),
       placeId: placeId ?? '',
       lat,
@@ -366,8 +393,6 @@ export class AddressSelectorController {
       formattedAddress: text,
       countryCode: this.state.country?.code ?? null,
       city: this.state.city?.city ?? null,
-      isVerifiedViaMaps: false,
-      nights: 1,
     });
     this.addressCleared = false;
     this.update({ address, addressText: text });
@@ -382,7 +407,7 @@ export class AddressSelectorController {
     if (text === '' || text === committed) return;
     const lat = this.state.city?.lat ?? 0;
     const lng = this.state.city?.lng ?? 0;
-    const usable = hasUsableCoordinates(lat, lng);
+    const usable = this.hasUsableCoordinates(lat, lng);
     this.chooseAddress(text, usable ? lat : 0, usable ? lng : 0, null);
   }
 
@@ -399,7 +424,7 @@ export class AddressSelectorController {
     if (text !== '' && text !== committed) {
       const lat = this.state.address?.lat ?? this.state.city?.lat;
       const lng = this.state.address?.lng ?? this.state.city?.lng;
-      if (lat !== undefined && lng !== undefined && hasUsableCoordinates(lat, lng)) {
+      if (lat !== undefined && lng !== undefined && this.hasUsableCoordinates(lat, lng)) {
         this.chooseAddress(text, lat, lng, null);
         return;
       }

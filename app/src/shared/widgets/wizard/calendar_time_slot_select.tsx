@@ -6,7 +6,7 @@
 
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { type ChangeEvent, useId } from 'react';
-import styles from './calendar_section.module.css';
+import styles from './calendar_time_slot_select.module.css';
 
 export interface SlotTime {
   readonly hour: number;

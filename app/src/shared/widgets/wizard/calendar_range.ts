@@ -1,6 +1,6 @@
 /**
- * The day range of the smart calendar and the rules that move it: taps, the chip's one-day steps, its text and
- * the overnight check. Days are local dates at 00:00 and are handed to the draft as local ISO text, because the
+ * The day range of the smart calendar and the rules that move it: taps, the chip's one-day steps and its text.
+ * Days are local dates at 00:00 and are handed to the draft as local ISO text, because the
  * draft's dates are read back on the device's calendar; steps move by calendar days so a daylight-saving change
  * never moves a day off midnight.
  */
@@ -8,7 +8,6 @@
 import { formatIsoLocal, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { format } from 'date-fns';
 import { it as italian } from 'date-fns/locale';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 
 export interface DayRange {
   readonly start: Date | null;
@@ -92,13 +91,3 @@ export function formatDateRange(range: DayRange): string {
 
 /** The day as the calendar's buttons are named: "15 gennaio 2027". */
 export const dayLabel = (day: Date): string => format(day, 'd MMMM yyyy', { locale: italian });
-
-/** True when the vimbo ends the morning after it starts (check-out at 12:00 or earlier on the next day). */
-export function isCheckOutOnFollowingDay(draft: VimboDraftV10): boolean {
-  const start = draftDay(draft.startDate);
-  const end = draftDay(draft.endDate);
-  const checkOut = draft.checkOutTime;
-  if (start === null || end === null || checkOut === null) return false;
-  if (!isSameDay(end, addDays(start, 1))) return false;
-  return checkOut.hour < 12 || (checkOut.hour === 12 && checkOut.minute === 0);
-}

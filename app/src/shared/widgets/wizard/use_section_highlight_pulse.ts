@@ -6,8 +6,8 @@
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { stepHighlightProvider } from '../../providers/step_highlight_provider.ts';
 import { SECTION_HIGHLIGHT_DURATION_MS, sectionHighlightKeyframes } from './section_highlight_glow.ts';
+import { stepHighlightProvider } from './step_highlight_provider.ts';
 
 /** The sequence of the pulse now playing, or null at rest. */
 export function useSectionHighlightPulse(

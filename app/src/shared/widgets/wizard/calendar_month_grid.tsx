@@ -8,6 +8,7 @@ import type { WeekDay } from '@core/services/platform/localization_service.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useEffect, useRef } from 'react';
+import styles from './calendar_month_grid.module.css';
 import {
   type DayRange,
   dayLabel,
@@ -17,7 +18,6 @@ import {
   isSelectableDay,
   lastSelectableMoment,
 } from './calendar_range.ts';
-import styles from './calendar_section.module.css';
 
 const LONG_PRESS_MS = 500;
 /** A horizontal drag at least this long turns the month. */

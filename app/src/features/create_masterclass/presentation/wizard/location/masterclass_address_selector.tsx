@@ -1,0 +1,17 @@
+/**
+ * `MasterclassAddressSelector`: the wizard kit's address selector with the course's sources: the country list,
+ * the places lookup and `VimboPlaceV10` as the place it reports, which the location values turn into a
+ * lesson place.
+ */
+
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { placeLookupPortProvider } from '@features/create_vimbo/v10/data/providers/place_lookup_provider.ts';
+import { type VimboPlaceV10, VimboPlaceV10Kind } from '@features/create_vimbo/v10/domain/models/vimbo_place_v10.ts';
+import { countryServiceProvider } from '@features/onboarding/index.ts';
+import { AddressSelector, type AddressSelectorProps } from '@shared/widgets/wizard/address/address_selector.tsx';
+
+export function MasterclassAddressSelector(props: AddressSelectorProps<VimboPlaceV10>) {
+  const countries = useAtomValue(countryServiceProvider);
+  const lookup = useAtomValue(placeLookupPortProvider);
+  return <AddressSelector {...props} sources={{ countries, lookup, places: VimboPlaceV10Kind }} />;
+}
