@@ -28,7 +28,7 @@ vi.mock('../../data/providers/cognitive_tier_provider.ts', async () => {
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { cognitiveTierProvider: atom(() => AsyncValue.data(holder.tier)) };
 });
-vi.mock('@features/vimbos/data/providers/vimbo_repository_providers.ts', async () => {
+vi.mock('@features/vimbo_page/data/providers/vimbo_repository_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { vimboByIdProvider: () => atom(() => AsyncValue.data(holder.vimbo)) };

@@ -18,7 +18,7 @@ import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts
 import { vimboFirestoreServiceProvider } from '@features/create_vimbo/services/vimbo_firestore_service.ts';
 import { FirestoreMasterclassVimboRepository } from '@features/masterclass/data/repositories/firestore_masterclass_vimbo_repository.ts';
 import type { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
-import { publicVimboDocumentFromProjection } from '@features/vimbos/data/services/vimbo_detail_document_source.ts';
+import { publicVimboDocumentFromProjection } from '@features/vimbo_page/data/services/vimbo_detail_document_source.ts';
 
 type SignedIn = { readonly kind: 'user'; readonly user: BackendUser } | { readonly kind: 'loading' | 'error' | 'none' };
 

@@ -13,7 +13,7 @@ import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { vimboInvitationServiceProvider } from '@features/create_vimbo/services/vimbo_invitation_service_provider.ts';
 import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
-import { invitationDocumentsProvider } from '@features/vimbo/data/providers/invitation_documents_provider.ts';
+import { invitationDocumentsProvider } from '@features/my_vimbos/data/providers/invitation_documents_provider.ts';
 import { useEffect, useMemo, useRef } from 'react';
 import { clearInviteActionSets } from '../../providers/invites_providers.ts';
 import { useVimboTileActions } from '../tiles/vimbo_tile_actions.tsx';
