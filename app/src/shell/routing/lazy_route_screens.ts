@@ -90,7 +90,7 @@ export const RideBoardScreenV64 = lazyScreen(
 );
 
 export const ParticipantsPage = lazyScreen(
-  () => import('@features/vimbo_participants/presentation/screens/participants_management_screen.tsx'),
+  () => import('@features/vimbo/presentation/participants/screens/participants_management_screen.tsx'),
   'ParticipantsPage',
 );
 
@@ -205,7 +205,7 @@ export const GroupChemistryScreen = lazyScreen(
 
 // The organiser's waiting list of one vimbo.
 export const WaitlistAdminScreen = lazyScreen(
-  () => import('@features/vimbo_waitlist/presentation/waitlist_admin_screen.tsx'),
+  () => import('@features/vimbo/presentation/waitlist/waitlist_admin_screen.tsx'),
   'WaitlistAdminScreen',
 );
 

@@ -2,7 +2,7 @@
 export {
   vimboByIdProvider,
   vimboStreamProvider,
-} from '@features/vimbo_page/data/providers/vimbo_repository_providers.ts';
+} from '@features/vimbo/data/vimbo_repository_providers.ts';
 export { seedPackingList } from '../data/packing_seed.ts';
 export {
   loadPackingCatalog,

@@ -13,7 +13,7 @@ export { expenseAdvancedRepositoryProvider } from '@features/expenses/data/provi
 export {
   vimboByIdProvider,
   vimboStreamProvider,
-} from '@features/vimbo_page/data/providers/vimbo_repository_providers.ts';
+} from '@features/vimbo/data/vimbo_repository_providers.ts';
 export {
   cambusaRepositoryIsarProvider,
   ingredientRepositoryProvider,

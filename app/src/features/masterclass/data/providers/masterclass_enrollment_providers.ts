@@ -1,7 +1,7 @@
 /** The app's one enrolment service and its single-flight guard, both alive for the app's life. */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { FirebaseVimboParticipantAuthorityClient } from '@features/create_vimbo/services/vimbo_participant_authority_client.ts';
+import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { MasterclassEnrollmentActionGuard } from '../../domain/services/masterclass_enrollment_action_guard.ts';
 import { MasterclassEnrollmentService } from '../services/masterclass_enrollment_service.ts';
 

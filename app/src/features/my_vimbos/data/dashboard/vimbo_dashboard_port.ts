@@ -6,8 +6,8 @@ import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
-import { vimboFirestoreServiceProvider } from '@features/create_vimbo/services/vimbo_firestore_service.ts';
+import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { vimboJoinLink } from './vimbo_invite_message.ts';
 
 export interface DashboardUser {

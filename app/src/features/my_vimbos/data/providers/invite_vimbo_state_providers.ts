@@ -10,7 +10,7 @@ import { type Atom, atom, atomFamily, type Getter } from '@core/providers/app_jo
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { isPrivacyExpectedReadError } from '@core/services/vimbo_access/operational_vimbo_access.ts';
-import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import {
   InviteVimboFacts,
   type InviteVimboRecord,

@@ -14,11 +14,11 @@ import { AsyncValue, type StreamProvider, type StreamSink, streamProvider } from
 import { authStateProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
 import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
-import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
-import { vimboFirestoreServiceProvider } from '@features/create_vimbo/services/vimbo_firestore_service.ts';
 import { FirestoreMasterclassVimboRepository } from '@features/masterclass/data/repositories/firestore_masterclass_vimbo_repository.ts';
 import type { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
-import { publicVimboDocumentFromProjection } from '@features/vimbo_page/data/services/vimbo_detail_document_source.ts';
+import { publicVimboDocumentFromProjection } from '@features/vimbo/data/vimbo_detail_document_source.ts';
+import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
+import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 
 type SignedIn = { readonly kind: 'user'; readonly user: BackendUser } | { readonly kind: 'loading' | 'error' | 'none' };
 

@@ -20,7 +20,7 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
 import { completionPercentageOf } from '@features/packing/domain/packing_list.ts';
-import { vimboByIdProvider } from '@features/vimbo_page/data/providers/vimbo_repository_providers.ts';
+import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { useState } from 'react';
 import { vimboDashboardPortProvider } from '../../data/dashboard/vimbo_dashboard_port.ts';

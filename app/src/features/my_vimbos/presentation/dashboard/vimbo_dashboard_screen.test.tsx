@@ -4,7 +4,7 @@ import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
-import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -28,7 +28,7 @@ vi.mock('../../data/providers/cognitive_tier_provider.ts', async () => {
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { cognitiveTierProvider: atom(() => AsyncValue.data(holder.tier)) };
 });
-vi.mock('@features/vimbo_page/data/providers/vimbo_repository_providers.ts', async () => {
+vi.mock('@features/vimbo/data/vimbo_repository_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { vimboByIdProvider: () => atom(() => AsyncValue.data(holder.vimbo)) };

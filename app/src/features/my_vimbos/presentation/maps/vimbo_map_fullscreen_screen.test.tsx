@@ -6,7 +6,7 @@ import { VimboMapFullscreenScreen } from './vimbo_map_fullscreen_screen.tsx';
 
 const shared = vi.hoisted(() => ({ asked: [] as string[] }));
 
-vi.mock('@features/vimbo_participants/data/providers/participants_providers.ts', async () => {
+vi.mock('@features/vimbo/data/participants/participants_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { usersMapProvider: (_vimboId: string) => atom(() => ({ kind: 'loading' })) };
 });

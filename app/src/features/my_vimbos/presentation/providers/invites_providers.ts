@@ -7,7 +7,7 @@
 import { type AppStore, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import { AsyncValue, type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { vimboFirestoreServiceProvider } from '@features/create_vimbo/services/vimbo_firestore_service.ts';
+import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
 import { watchInviteVimboStates } from '../../data/providers/invite_vimbo_state_providers.ts';
 import { participatingVimbosStreamProvider } from '../../data/providers/my_vimbos_providers.ts';
 import { invitesOfOpenVimbos } from '../../domain/invite_vimbo_rules.ts';

@@ -6,6 +6,7 @@ import {
   courseIdOf,
   publishedCourse,
 } from '../../../../../../server/src/masterclasses/testing/masterclass_test_fixtures.ts';
+import { readVimboDocumentForDetail } from '../../../vimbo/data/vimbo_detail_document_source.ts';
 import {
   costDecision,
   datesChanges,
@@ -14,7 +15,6 @@ import {
   privacyChanges,
   type QuickEditChanges,
 } from '../../presentation/management/quick_edit/quick_edit_changes.ts';
-import { readVimboDocumentForDetail } from './vimbo_detail_document_source.ts';
 import { BackendVimboQuickEditWriter } from './vimbo_quick_edit_writer.ts';
 
 type Signed = Awaited<ReturnType<ReturnType<typeof useSignedInTestServer>['signedInBackend']>>;

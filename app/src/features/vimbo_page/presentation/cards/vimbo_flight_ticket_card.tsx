@@ -8,13 +8,13 @@ import type { Vimbo } from '@core/models/vimbo.ts';
 import { isLifecycleEnded } from '@core/models/vimbo_lifecycle.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import {
   resolveVimboCheckInTime,
   resolveVimboCheckOutTime,
   resolveVimboEndDate,
   resolveVimboStartDate,
-} from '../utils/vimbo_view_resolver.ts';
+} from '../../../vimbo/domain/vimbo_view_resolver.ts';
 import cardsVisitor from '../visitor/visitor_cards.module.css';
 import {
   bookingDeadlineText,

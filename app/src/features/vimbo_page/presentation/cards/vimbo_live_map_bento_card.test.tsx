@@ -8,7 +8,7 @@ import { VimboLiveMapBentoCard, type VimboLiveMapBentoCardProps } from './vimbo_
 
 const shared = vi.hoisted(() => ({ value: { kind: 'loading' } as unknown, people: { kind: 'loading' } as unknown }));
 
-vi.mock('@features/vimbo_participants/data/providers/participants_providers.ts', async () => {
+vi.mock('@features/vimbo/data/participants/participants_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { usersMapProvider: (_vimboId: string) => atom(() => shared.people) };
 });

@@ -10,7 +10,7 @@ import { VimboMapFullscreenRoute } from '@core/routing/app_routes.ts';
 import { mapOffsetPx, mapPoint } from '@core/services/location/map_point.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { namedSharedPositionsProvider } from '@features/my_vimbos/data/providers/named_shared_positions_provider.ts';
+import { namedSharedPositionsProvider } from '@features/vimbo/data/participants/named_shared_positions_provider.ts';
 import { ParticipantPositionMarker } from '@shared/widgets/vimbo_maps/participant_position_marker.tsx';
 import { useState } from 'react';
 import { vimboCardStyle } from './vimbo_card_style.ts';

@@ -14,10 +14,10 @@ import {
 } from '@core/providers/user_location_providers.ts';
 import type { UserLocationService } from '@core/services/location/user_location_service.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { useEffect, useSyncExternalStore } from 'react';
+import { resolveVimboLatitude, resolveVimboLongitude } from '../../../vimbo/domain/vimbo_view_resolver.ts';
 import { vimboPlaceText } from '../info/vimbo_key_facts.ts';
-import { resolveVimboLatitude, resolveVimboLongitude } from '../utils/vimbo_view_resolver.ts';
 import { useLocationConsent } from './use_location_consent.tsx';
 import { vimboCardStyle } from './vimbo_card_style.ts';
 import cards from './vimbo_cards.module.css';

@@ -12,7 +12,7 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { CambusaSimpleRoute, ChatRoute, DocumentVaultRoute } from '@core/routing/app_routes.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { useState } from 'react';
 import { OrganizerEditPolicy } from '../../domain/policies/organizer_edit_policy.ts';
 import { useDetailQuickEditDialogs } from '../management/detail_dialogs/detail_quick_edit_dialogs.tsx';

@@ -3,8 +3,7 @@
  * overview for the viewer's role, where, when, what it costs, who is in, how one gets in, the category.
  */
 
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
-import { quorumOf, seatsTakenOf } from '../utils/vimbo_seat_counts.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import {
   formatVimboDateTime,
   LOCATION_TO_BE_DEFINED,
@@ -15,7 +14,8 @@ import {
   resolveVimboLocationLabel,
   resolveVimboLongitude,
   resolveVimboStartDate,
-} from '../utils/vimbo_view_resolver.ts';
+} from '../../../vimbo/domain/vimbo_view_resolver.ts';
+import { quorumOf, seatsTakenOf } from '../utils/vimbo_seat_counts.ts';
 
 export type InfoRow = readonly [label: string, value: string];
 

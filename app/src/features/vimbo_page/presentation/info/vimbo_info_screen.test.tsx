@@ -1,7 +1,7 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { infoDateTimeText } from './info_date_time.ts';
@@ -25,7 +25,7 @@ vi.mock('../providers/vimbo_document_providers.ts', async () => {
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { vimboDocumentStreamProvider: atomFamily(() => atom(() => AsyncValue.data(world.doc))) };
 });
-vi.mock('../../data/providers/seat_reservation_providers.ts', async () => {
+vi.mock('../../../vimbo/data/admission/seat_reservation_providers.ts', async () => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return {

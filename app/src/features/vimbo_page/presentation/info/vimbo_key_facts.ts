@@ -2,13 +2,13 @@
 
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { calendarDayOf } from '@core/utils/zoned_date_time.ts';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import {
   resolveVimboCheckInTime,
   resolveVimboLocationLabel,
   resolveVimboStartDate,
   wallClockOf,
-} from '../utils/vimbo_view_resolver.ts';
+} from '../../../vimbo/domain/vimbo_view_resolver.ts';
 
 const WEEKDAYS = ['dom', 'lun', 'mar', 'mer', 'gio', 'ven', 'sab'] as const;
 const MONTHS = ['gen', 'feb', 'mar', 'apr', 'mag', 'giu', 'lug', 'ago', 'set', 'ott', 'nov', 'dic'] as const;

@@ -4,10 +4,10 @@ import { AsyncValue } from '@core/providers/async_value.ts';
 import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { publicVimboAdmissionPaymentProvider } from '../../data/providers/vimbo_payment_providers.ts';
+import { publicVimboAdmissionPaymentProvider } from '../../../vimbo/data/admission/vimbo_payment_providers.ts';
 import { launchGateDecision, VimboLaunchAdmissionGate } from './vimbo_launch_admission_gate.tsx';
 
-vi.mock('../../data/providers/vimbo_payment_providers.ts', async () => {
+vi.mock('../../../vimbo/data/admission/vimbo_payment_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   const answer = atom(AsyncValue.loading());

@@ -8,11 +8,11 @@ import type { AsyncValue } from '@core/providers/async_value.ts';
 import { useInvalidate } from '@core/providers/async_value.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
-import type { PaidAdmissionPolicy } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
+import type { PaidAdmissionPolicy } from '@features/vimbo/domain/admission/paid_admission_policy.ts';
 import { NeuInsetSurface } from '@shared/widgets/neu_surfaces.tsx';
 import type { ReactNode } from 'react';
-import { publicVimboAdmissionPaymentProvider } from '../../data/providers/vimbo_payment_providers.ts';
-import type { PublicVimboAdmissionPayment } from '../../data/services/public_vimbo_admission_payment_service.ts';
+import type { PublicVimboAdmissionPayment } from '../../../vimbo/data/admission/public_vimbo_admission_payment_service.ts';
+import { publicVimboAdmissionPaymentProvider } from '../../../vimbo/data/admission/vimbo_payment_providers.ts';
 import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
 
 export type LaunchGateDecision = 'open' | 'checking' | 'paymentsInactive' | 'retry';

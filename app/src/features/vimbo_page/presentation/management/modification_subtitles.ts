@@ -1,6 +1,7 @@
 /** The current values the modification screen's rows show under their titles. */
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+
 import { VimboVisibilityV10Contract } from '@features/create_vimbo/v10/domain/models/vimbo_visibility_v10_contract.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { formatShortDate } from './quick_edit/quick_edit_changes.ts';
 
 const TITLE_PREVIEW_LENGTH = 40;

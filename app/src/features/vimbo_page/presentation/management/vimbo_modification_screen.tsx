@@ -9,7 +9,7 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import type { ReactNode } from 'react';
 import { vimboDocumentStreamProvider } from '../providers/vimbo_document_providers.ts';
 import { VimboDetailBar } from '../screens/vimbo_detail/vimbo_detail_pages.tsx';

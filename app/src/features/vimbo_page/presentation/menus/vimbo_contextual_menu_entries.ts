@@ -4,7 +4,7 @@
  * participant who is not the organiser. Without a document only sharing is offered.
  */
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { OrganizerEditPolicy, type VimboLifecycleState } from '../../domain/policies/organizer_edit_policy.ts';
 
 export type VimboMenuKey =

@@ -5,7 +5,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { ParticipantsRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { pendingJoinRequestsProvider } from '@features/vimbo_participants/data/providers/participants_providers.ts';
+import { pendingJoinRequestsProvider } from '@features/vimbo/data/participants/participants_providers.ts';
 import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
 import { pendingRequestsPill } from './vimbo_menu_texts.ts';
 

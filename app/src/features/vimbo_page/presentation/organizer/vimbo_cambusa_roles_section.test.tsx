@@ -26,7 +26,7 @@ vi.mock('@features/cambusa/data/providers/cambusa_data_providers.ts', async () =
     }),
   };
 });
-vi.mock('@features/vimbo_participants/data/providers/participants_providers.ts', async () => {
+vi.mock('@features/vimbo/data/participants/participants_providers.ts', async () => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { usersMapProvider: atomFamily(() => atom(AsyncValue.data(new Map([['bruno', { displayName: 'Bruno' }]])))) };

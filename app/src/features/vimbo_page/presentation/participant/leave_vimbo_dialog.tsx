@@ -7,8 +7,8 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
-import type { IParticipantsActions } from '@features/vimbo_participants/data/participants_actions.ts';
-import { participantsActionsProvider } from '@features/vimbo_participants/data/providers/participants_providers.ts';
+import type { IParticipantsActions } from '@features/vimbo/data/participants/participants_actions.ts';
+import { participantsActionsProvider } from '@features/vimbo/data/participants/participants_providers.ts';
 import { useEffect, useRef } from 'react';
 import { leaveQuestion } from '../organizer/vimbo_menu_texts.ts';
 

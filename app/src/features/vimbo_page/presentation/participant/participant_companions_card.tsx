@@ -7,8 +7,8 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
-import { usersMapProvider } from '@features/vimbo_participants/data/providers/participants_providers.ts';
+import { usersMapProvider } from '@features/vimbo/data/participants/participants_providers.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
 import {

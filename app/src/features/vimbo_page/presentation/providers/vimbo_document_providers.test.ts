@@ -2,15 +2,15 @@ import 'fake-indexeddb/auto';
 import { createStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { switchableVimboBackend } from '../../data/testing/vimbo_channel_fixtures.ts';
-import { installVimboProviderTestKit, providerHolder } from '../testing/vimbo_provider_test_kit.ts';
+import { switchableVimboBackend } from '../../../vimbo/data/testing/vimbo_channel_fixtures.ts';
+import { installVimboProviderTestKit, providerHolder } from '../../../vimbo/data/testing/vimbo_provider_test_kit.ts';
 import { vimboDocumentStreamProvider } from './vimbo_document_providers.ts';
 
 vi.mock('@core/providers/backend_provider.ts', async () =>
-  (await import('../testing/vimbo_provider_test_kit.ts')).mockedBackendProvider(),
+  (await import('../../../vimbo/data/testing/vimbo_provider_test_kit.ts')).mockedBackendProvider(),
 );
 vi.mock('@core/providers/isar_database_provider.ts', async () =>
-  (await import('../testing/vimbo_provider_test_kit.ts')).mockedIsarDatabaseProvider(),
+  (await import('../../../vimbo/data/testing/vimbo_provider_test_kit.ts')).mockedIsarDatabaseProvider(),
 );
 
 installVimboProviderTestKit();

@@ -13,7 +13,7 @@ import {
   vimboTaskServiceProvider,
 } from '@features/calendar/data/providers/vimbo_task_providers.ts';
 import type { CalendarTask } from '@features/calendar/domain/calendar_sources.ts';
-import { usersMapProvider } from '@features/vimbo_participants/data/providers/participants_providers.ts';
+import { usersMapProvider } from '@features/vimbo/data/participants/participants_providers.ts';
 import { MultiAssignSheet } from '@shared/widgets/multi_assign_sheet.tsx';
 import { useState } from 'react';
 import { isAutomaticTask, taskAssigneeIds, taskRowDeadline, taskRowSubtitle } from './vimbo_task_labels.ts';

@@ -3,7 +3,7 @@
  * its people in its document: its enrolled count stands for them, and its quorum is the course's own.
  */
 import { vimboDocumentMasterclassQuorum } from '@core/models/vimbo_lifecycle.ts';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 
 type SeatSource = Pick<
   VimboDocument,

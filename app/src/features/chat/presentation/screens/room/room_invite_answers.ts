@@ -9,9 +9,9 @@ import {
   failureText,
   PaidVimboInviteRequiresPaymentException,
   VimboWaitlistedException,
-} from '@features/create_vimbo/services/vimbo_invitation_exceptions.ts';
-import type { IInvitationService } from '@features/create_vimbo/services/vimbo_invitation_service.ts';
-import type { PaidAdmissionMode } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
+} from '@features/vimbo/data/invitations/vimbo_invitation_exceptions.ts';
+import type { IInvitationService } from '@features/vimbo/data/invitations/vimbo_invitation_service.ts';
+import type { PaidAdmissionMode } from '@features/vimbo/domain/admission/paid_admission_policy.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { ChatMessageVimboInviteContent } from '../../../domain/models/chat_message_content.ts';
 import type { FeedbackOptions } from './use_chat_overlay.tsx';

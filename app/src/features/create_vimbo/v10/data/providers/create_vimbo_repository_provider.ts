@@ -7,15 +7,15 @@ import { asyncValueOrUndefined, type FutureProvider, futureProvider } from '@cor
 import { authStateProvider, firebaseSessionEpochProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import {
-  type CreateVimboRepositoryV10,
-  CreateVimboRepositoryV10Impl,
-} from '../repositories/create_vimbo_repository_v10.ts';
-import {
   allowsPaidVimbos,
   FALLBACK_PAID_ADMISSION_POLICY,
   fetchPaidAdmissionPolicy,
   type PaidAdmissionPolicy,
-} from '../repositories/paid_admission_policy.ts';
+} from '../../../../vimbo/domain/admission/paid_admission_policy.ts';
+import {
+  type CreateVimboRepositoryV10,
+  CreateVimboRepositoryV10Impl,
+} from '../repositories/create_vimbo_repository_v10.ts';
 
 /** The session's paid-admission policy; signed out it is the fallback and nothing is called. */
 export const launchPaymentPolicyProvider: FutureProvider<PaidAdmissionPolicy> = futureProvider(async (get) => {

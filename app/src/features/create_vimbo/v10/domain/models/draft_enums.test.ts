@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { DraftEnum } from '../../../../vimbo/domain/records/record_support.ts';
 import {
   CostSplitModeV10,
   CostSplitModeV10DocumentText,
@@ -6,7 +7,6 @@ import {
   JoinDeadlineType,
   VimboVisibilityV10,
 } from './draft_enums.ts';
-import type { DraftEnum } from './record_support.ts';
 
 describe('draft enumerations', () => {
   it.each<[DraftEnum<string>, string, string]>([

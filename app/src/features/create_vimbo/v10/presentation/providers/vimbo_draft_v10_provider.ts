@@ -43,13 +43,13 @@ import {
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
+import { allowsPaidVimbos } from '../../../../vimbo/domain/admission/paid_admission_policy.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
 import { stashDraftOnUnload } from '../../data/datasources/local/vimbo_draft_v10_unload_stash.ts';
 import {
   createVimboRepositoryV10Provider,
   launchPaymentPolicyProvider,
 } from '../../data/providers/create_vimbo_repository_provider.ts';
-import { allowsPaidVimbos } from '../../data/repositories/paid_admission_policy.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import {
   applyAiProposal as applyAiProposalToDraft,

@@ -1,6 +1,6 @@
 /** The cards of the user's own-vimbos list: every created vimbo that can be read, newest first. */
 import type { Vimbo } from '@core/models/vimbo.ts';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { safeVimboTileData } from '../../widgets/tiles/vimbo_tile_data.ts';
 
 export interface MyVimboItem {

@@ -3,7 +3,7 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
-import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MyVimbosScreen } from './my_vimbos_screen.tsx';

@@ -9,8 +9,8 @@ import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { TemplatesRoute } from '@core/routing/app_routes.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import type { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { type ReactNode, useState } from 'react';
 import {

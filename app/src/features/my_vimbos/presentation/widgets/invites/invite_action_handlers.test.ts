@@ -3,8 +3,8 @@ import type { NeuSnackBarClosed, NeuSnackBarOptions } from '@core/widgets/neu_sn
 import {
   PaidVimboInviteRequiresPaymentException,
   VimboWaitlistedException,
-} from '@features/create_vimbo/services/vimbo_invitation_exceptions.ts';
-import type { PaidAdmissionMode } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
+} from '@features/vimbo/data/invitations/vimbo_invitation_exceptions.ts';
+import type { PaidAdmissionMode } from '@features/vimbo/domain/admission/paid_admission_policy.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { busyInviteIdsProvider, hiddenInviteIdsProvider } from '../../providers/invites_providers.ts';
 import { FULLNESS_MEMO_MS, InviteActionHandlers, type InviteActionService } from './invite_action_handlers.ts';

@@ -12,9 +12,9 @@ import {
   failureText,
   PaidVimboInviteRequiresPaymentException,
   VimboWaitlistedException,
-} from '@features/create_vimbo/services/vimbo_invitation_exceptions.ts';
-import type { IInvitationService } from '@features/create_vimbo/services/vimbo_invitation_service.ts';
-import type { PaidAdmissionMode } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
+} from '@features/vimbo/data/invitations/vimbo_invitation_exceptions.ts';
+import type { IInvitationService } from '@features/vimbo/data/invitations/vimbo_invitation_service.ts';
+import type { PaidAdmissionMode } from '@features/vimbo/domain/admission/paid_admission_policy.ts';
 import { busyInviteIdsProvider, hiddenInviteIdsProvider } from '../../providers/invites_providers.ts';
 
 export type InviteActionService = Pick<

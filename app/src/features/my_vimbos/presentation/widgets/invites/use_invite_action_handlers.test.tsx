@@ -1,6 +1,6 @@
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
-import { vimboInvitationServiceProvider } from '@features/create_vimbo/services/vimbo_invitation_service_provider.ts';
+import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
 import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -13,7 +13,7 @@ vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { ...(await importOriginal<object>()), authStateProvider: atom(AsyncValue.data({ uid: 'user-b' })) };
 });
-vi.mock('@features/create_vimbo/services/vimbo_invitation_service_provider.ts', async () => {
+vi.mock('@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboInvitationServiceProvider: atom(null) };
 });

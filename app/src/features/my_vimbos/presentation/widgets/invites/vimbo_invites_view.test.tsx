@@ -6,7 +6,7 @@ import { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
-import { vimboInvitationServiceProvider } from '@features/create_vimbo/services/vimbo_invitation_service_provider.ts';
+import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filteredInvitesProvider, hiddenInviteIdsProvider } from '../../providers/invites_providers.ts';
@@ -25,7 +25,7 @@ vi.mock('../../providers/invites_providers.ts', async (importOriginal) => {
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { ...(await importOriginal<object>()), filteredInvitesProvider: atom(AsyncValue.loading()) };
 });
-vi.mock('@features/create_vimbo/services/vimbo_invitation_service_provider.ts', async () => {
+vi.mock('@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboInvitationServiceProvider: atom(null) };
 });

@@ -5,7 +5,7 @@ import { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
-import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { vimboQuickEditWriterOverrideProvider } from '@features/vimbo_page/data/providers/vimbo_quick_edit_providers.ts';
 import type { VimboQuickEditWriter } from '@features/vimbo_page/data/services/vimbo_quick_edit_writer.ts';
 import { fireEvent, render, screen, within } from '@testing-library/react';

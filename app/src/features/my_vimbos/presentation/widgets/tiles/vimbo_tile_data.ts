@@ -8,7 +8,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { resolveVimboCoverImage, Vimbo } from '@core/models/vimbo.ts';
 import { isTextKeyedMap, strictText } from '@core/utils/strict_values.ts';
 import { sanitizeVimboImageList } from '@core/utils/vimbo_media_utils.ts';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { isPrivatePrivacyValue, usableText } from '@shared/utils/vimbo_display_values.ts';
 
 export interface VimboTileData {

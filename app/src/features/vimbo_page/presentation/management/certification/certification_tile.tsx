@@ -5,7 +5,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { SelectionMark } from '@shared/widgets/selection_mark.tsx';
 import { useState } from 'react';
 import { masterclassCertificationServiceProvider } from '../../../data/providers/masterclass_certification_providers.ts';

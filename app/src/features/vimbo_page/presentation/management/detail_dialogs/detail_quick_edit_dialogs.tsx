@@ -11,7 +11,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { createElement, type ReactNode, useState } from 'react';
 import { vimboQuickEditWriterProvider } from '../../../data/providers/vimbo_quick_edit_providers.ts';
 import { vimboDocumentReaderProvider } from '../../providers/vimbo_document_providers.ts';

@@ -2,8 +2,9 @@
  * What each quick-edit sheet writes: the form compared with the document the sheet was opened on, only the
  * fields that changed. Vimbo keys go to the vimbo document; a course's keys to its masterclass document.
  */
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+
 import { VimboVisibilityV10Contract } from '@features/create_vimbo/v10/domain/models/vimbo_visibility_v10_contract.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { Timestamp } from '@tarvelle/common';
 import type { EditLevel } from '../../../domain/policies/organizer_edit_policy.ts';
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { Timestamp } from '@tarvelle/common';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';

@@ -1,6 +1,6 @@
 /** The quick-edit sheets for the basic information, the participant limits, the cost and the visibility. */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { useState } from 'react';
 import { vimboQuickEditWriterProvider } from '../../../data/providers/vimbo_quick_edit_providers.ts';
 import type { OrganizerEditPolicy } from '../../../domain/policies/organizer_edit_policy.ts';

@@ -11,7 +11,7 @@ import { WeatherSnapshot } from '@core/models/weather_snapshot.ts';
 import { isRetiredUnsplashSourceUrl } from '@core/utils/sanitize_image_url.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { sanitizeVimboImageList } from '@core/utils/vimbo_media_utils.ts';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { isPrivatePrivacyValue, usableText } from '@shared/utils/vimbo_display_values.ts';
 import {
   resolveVimboDetailCustomFields,
@@ -20,7 +20,7 @@ import {
   resolveVimboLocationLabel,
   resolveVimboLongitude,
   resolveVimboStartDate,
-} from '../../utils/vimbo_view_resolver.ts';
+} from '../../../../vimbo/domain/vimbo_view_resolver.ts';
 import { isMaritimeOrOutdoorVimbo, isPublicVimboProjectionDocument } from './vimbo_detail_facts.ts';
 
 type Meta = Readonly<Record<string, unknown>>;

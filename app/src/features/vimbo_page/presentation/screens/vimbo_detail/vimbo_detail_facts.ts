@@ -3,7 +3,7 @@
  * came from the public projection, and who counts as a professional member. Recomputed on every build.
  */
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 
 export const VIMBO_DETAIL_FALLBACK_TITLE = 'Vimbo Details';
 export const PUBLIC_VIMBOS_SOURCE = 'public_vimbos';

@@ -5,10 +5,10 @@
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { firebaseAuthProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
-import { vimboFirestoreServiceProvider } from '@features/create_vimbo/services/vimbo_firestore_service.ts';
-import { markVimboInviteOpened } from '@features/my_vimbos/data/vimbo_invite_seen_controller.ts';
-import { vimboJoinServiceProvider } from '../../../domain/services/vimbo_join_service_provider.ts';
+import { markVimboInviteOpened } from '@features/vimbo/data/invitations/vimbo_invite_seen_controller.ts';
+import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { vimboJoinServiceProvider } from '../../../../vimbo/data/join/vimbo_join_service_provider.ts';
 
 /** The outcome of a placeholder seat claimed through a link, taken once. */
 export interface VimboSeatClaimResult {

@@ -10,6 +10,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { VimboInfoRoute, VimboInviteQrRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { LOCATION_TO_BE_DEFINED } from '../../../../vimbo/domain/vimbo_view_resolver.ts';
 import {
   type VimboPeople,
   type VimboPerson,
@@ -32,7 +33,6 @@ import { VimboCambusaRolesSection } from '../../organizer/vimbo_cambusa_roles_se
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import { VimboTasksSection } from '../../tasks/vimbo_tasks_section.tsx';
 import { useCourseSeatsTaken } from '../../utils/use_course_seats_taken.ts';
-import { LOCATION_TO_BE_DEFINED } from '../../utils/vimbo_view_resolver.ts';
 import { MasterclassEnrollmentRequestsCard } from './masterclass_enrollment/masterclass_enrollment_requests_card.tsx';
 import styles from './vimbo_detail.module.css';
 import { OrganizerConflictAlertsSlot } from './vimbo_detail_neighbour_slots.tsx';

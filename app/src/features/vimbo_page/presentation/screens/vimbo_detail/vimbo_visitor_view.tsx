@@ -11,8 +11,9 @@ import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.t
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { type ReactNode, useState } from 'react';
+import { resolveJoinEntryDeadline } from '../../../../vimbo/domain/vimbo_view_resolver.ts';
 import {
   type ViewerFollowGraph,
   viewerFollowGraphProvider,
@@ -26,7 +27,6 @@ import { VimboOrganizerTrustCard } from '../../cards/vimbo_organizer_trust_card.
 import { VimboLaunchAdmissionGate } from '../../info/vimbo_launch_admission_gate.tsx';
 import { VimboDetailAppBarActions } from '../../menus/vimbo_detail_app_bar_actions.tsx';
 import { quorumOf, seatsTakenOf } from '../../utils/vimbo_seat_counts.ts';
-import { resolveJoinEntryDeadline } from '../../utils/vimbo_view_resolver.ts';
 import { useVisitorViewTracking } from '../../visitor/use_visitor_view_tracking.ts';
 import visitorStyles from '../../visitor/visitor_cards.module.css';
 import { visitorConditionRows } from '../../visitor/visitor_conditions.ts';

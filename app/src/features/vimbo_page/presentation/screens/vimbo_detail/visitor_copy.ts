@@ -4,7 +4,7 @@
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { isLifecycleCancelled, isLifecycleEnded } from '@core/models/vimbo_lifecycle.ts';
-import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 
 export const PAYMENTS_NOT_ACTIVE_TEXT = 'Pagamenti non ancora attivi';
 

@@ -4,9 +4,12 @@ import { AsyncValue } from '@core/providers/async_value.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import type {
+  PaidAdmissionMode,
+  PaidAdmissionPolicy,
+} from '../../../../../vimbo/domain/admission/paid_admission_policy.ts';
 import { canReceivePaymentsProvider } from '../../../data/providers/costs_can_receive_payments_provider.ts';
 import { launchPaymentPolicyProvider } from '../../../data/providers/create_vimbo_repository_provider.ts';
-import type { PaidAdmissionMode, PaidAdmissionPolicy } from '../../../data/repositories/paid_admission_policy.ts';
 import type { VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
 import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import { Step3CostiV10 } from './costs_section.tsx';
