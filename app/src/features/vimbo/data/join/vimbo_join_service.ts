@@ -15,8 +15,6 @@ import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { vimboCollectionPath, vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
-import { FirestoreCalendarRepository } from '@features/calendar/data/firestore_calendar_repository.ts';
-import { CalendarConflictService } from '@features/calendar/domain/calendar_conflict_service.ts';
 import {
   functionsErrorReason,
   type VimboParticipantAuthorityClient,
@@ -55,7 +53,8 @@ export interface VimboJoinServiceDependencies {
   loadBlockedIds: () => Promise<ReadonlySet<string>>;
   participants: VimboParticipantAuthorityClient;
   admissionPayment: JoinAdmissionPaymentReader;
-  calendar?: CalendarOverlapCheck;
+  /** The signed-in user's calendar, asked whether the vimbo's dates clash with something already in it. */
+  calendar: CalendarOverlapCheck;
   now?: () => Date;
 }
 
@@ -123,9 +122,7 @@ export class VimboJoinService {
     this.loadBlockedIds = deps.loadBlockedIds;
     this.participants = deps.participants;
     this.admissionPayment = deps.admissionPayment;
-    this.calendar =
-      deps.calendar ??
-      new CalendarConflictService(new FirestoreCalendarRepository({ db: deps.db, currentUserId: deps.currentUserId }));
+    this.calendar = deps.calendar;
     this.now = deps.now ?? (() => new Date());
   }
 

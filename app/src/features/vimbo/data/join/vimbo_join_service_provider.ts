@@ -4,43 +4,48 @@
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { withTimeout } from '@core/utils/with_timeout.ts';
-import { storeReaderAtom } from '@features/onboarding/domain/providers/store_reader.ts';
-import { FullBlockTimeoutError } from '@features/privacy/domain/full_block_records.ts';
-import {
-  fullBlockedUserIdsSetProvider,
-  fullBlockUserIdsTimeoutProvider,
-} from '@features/privacy/domain/providers/full_block_providers.ts';
-import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { publicVimboAdmissionPaymentServiceProvider } from '../admission/vimbo_payment_providers.ts';
+import { FirebaseVimboParticipantAuthorityClient } from '../participants/vimbo_participant_authority_client.ts';
 import { vimboRepositoryProvider } from '../vimbo_repository_providers.ts';
-import { VimboJoinService } from './vimbo_join_service.ts';
+import { type CalendarOverlapCheck, VimboJoinService } from './vimbo_join_service.ts';
+
+/**
+ * What a join checks outside the vimbo itself: the people the user blocked and the user's calendar. Both
+ * belong to features that sit above the vimbo (privacy, calendar), so the shell hands their readers in at
+ * start-up. Until it has, a join fails with a message rather than skipping a check.
+ */
+export interface VimboJoinGuards {
+  /** The signed-in user's full-block set, read afresh at every join. */
+  readonly blockedIds: Atom<() => Promise<ReadonlySet<string>>>;
+  readonly calendar: Atom<CalendarOverlapCheck>;
+}
+
+class JoinGuardsNotReadyError extends Error {
+  constructor() {
+    super('controlli di partecipazione non ancora pronti');
+    this.name = 'JoinGuardsNotReadyError';
+  }
+}
+
+const notReady = async (): Promise<never> => {
+  throw new JoinGuardsNotReadyError();
+};
+
+export const vimboJoinGuardsProvider = atom<VimboJoinGuards>({
+  blockedIds: atom(() => notReady),
+  calendar: atom<CalendarOverlapCheck>({ checkOverlap: notReady }),
+});
 
 export const vimboJoinServiceProvider: Atom<VimboJoinService> = atom((get) => {
   const backend = get(backendAtom);
-  const repository = get(vimboRepositoryProvider);
-  const admissionPayment = get(publicVimboAdmissionPaymentServiceProvider);
-  const reader = get(storeReaderAtom);
-  const blockWaitMs = get(fullBlockUserIdsTimeoutProvider);
+  const guards = get(vimboJoinGuardsProvider);
   return new VimboJoinService({
     db: backend.db,
     currentUserId: () => backend.auth.currentUser?.uid ?? null,
-    repository,
-    // The block set is read afresh at every join, held only for the read, and waited for no longer than the
-    // server's answer is: a join that cannot check blocks fails with a message instead of hanging.
-    loadBlockedIds: async () => {
-      const release = reader.hold(fullBlockedUserIdsSetProvider);
-      try {
-        return await withTimeout(
-          reader.peek(fullBlockedUserIdsSetProvider.future),
-          blockWaitMs,
-          () => new FullBlockTimeoutError(`insieme dei blocchi non disponibile dopo ${blockWaitMs}ms`),
-        );
-      } finally {
-        release();
-      }
-    },
+    repository: get(vimboRepositoryProvider),
+    loadBlockedIds: get(guards.blockedIds),
+    calendar: get(guards.calendar),
     participants: new FirebaseVimboParticipantAuthorityClient(backend.functions.functionsForRegion('europe-west1')),
-    admissionPayment,
+    admissionPayment: get(publicVimboAdmissionPaymentServiceProvider),
   });
 });

@@ -4,4 +4,4 @@ import { vimboCollectionPath, vimboDocumentPath } from '@core/data_paths/vimbo_p
 export const vimboPath = vimboDocumentPath;
 export const joinRequestsPath = (vimboId: string): string => vimboCollectionPath(vimboId, 'joinRequests');
 export const placeholderUsersPath = (vimboId: string): string => vimboCollectionPath(vimboId, 'placeholder_users');
-export { publicProfilePath as publicProfileDocumentPath } from '@features/chat/data/chat_collections.ts';
+export { publicProfileDocumentPath } from '@core/data_paths/user_paths.ts';

@@ -10,7 +10,7 @@ import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { type SnapshotSource, watchSerially } from '@features/chat/data/serial_snapshots.ts';
+import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
 import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import type { ParticipantPerson } from '../../domain/participants/participant_row_model.ts';

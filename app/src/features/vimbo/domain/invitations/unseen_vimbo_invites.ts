@@ -5,7 +5,7 @@
  */
 import { Timestamp } from '@core/models/stored_values.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
-import { normalizedVimboInviteStatus } from '@features/notifications/domain/actionable_requests.ts';
+import { normalizedVimboInviteStatus } from './vimbo_invite_status.ts';
 
 export interface UnseenVimboInvite {
   readonly vimboId: string;

@@ -4,7 +4,7 @@
  */
 import { nonBlankString } from '@core/utils/loose_values.ts';
 import { strictBool, strictList, strictNumber, strictText } from '@core/utils/strict_values.ts';
-import { isFreeForPriceTier } from '../../../../create_vimbo/v10/data/repositories/post_publish_invite_intent_data.ts';
+import { isFreeForPriceTier } from '../../../domain/invitations/invite_price_tier.ts';
 
 /** Dispatch statuses the client takes up again; every other value (among them "none") is finished or idle. */
 export const PENDING_INVITE_DISPATCH_STATUSES: readonly string[] = Object.freeze(['pending', 'sending', 'failed']);

@@ -5,9 +5,13 @@ import { AsyncValue } from '@core/providers/async_value.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
-import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  type DirectMessageOpener,
+  type DirectMessageOpening,
+  directMessageOpenerProvider,
+} from '../../../data/participants/direct_message_opener_provider.ts';
 import type { IParticipantsActions } from '../../../data/participants/participants_actions.ts';
 import {
   participantsActionsProvider,
@@ -36,10 +40,6 @@ vi.mock('../../../data/participants/participants_providers.ts', async () => {
     participantsActionsProvider: atom(null),
   };
 });
-vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
-  const { atom } = await import('@core/providers/app_jotai.ts');
-  return { chatServiceProvider: atom(null) };
-});
 
 const set = <T,>(store: AppStore, provider: unknown, value: T) =>
   act(() => store.set(provider as PrimitiveAtom<T>, value));
@@ -66,7 +66,7 @@ let store: AppStore;
 let pushed: AnyRouteValue[];
 let popped: number;
 let actions: { [K in keyof IParticipantsActions]: ReturnType<typeof vi.fn> };
-let openConversation: ReturnType<typeof vi.fn>;
+let openConversation: ReturnType<typeof vi.fn<DirectMessageOpener['open']>>;
 
 function showAs(viewerId: string | null) {
   set(store, participantsViewerIdProvider, viewerId);
@@ -101,11 +101,9 @@ beforeEach(() => {
     approveJoinRequest: vi.fn(async () => ({ changed: true, targetUserId: 'cleo', status: 'confirmed' })),
     declineJoinRequest: vi.fn(async () => true),
   };
-  openConversation = vi.fn(async () => ({ kind: 'room', roomId: 'dm_bea_org' }));
+  openConversation = vi.fn<DirectMessageOpener['open']>(async () => ({ kind: 'room', roomId: 'dm_bea_org' }));
   store.set(participantsActionsProvider as unknown as PrimitiveAtom<unknown>, actions);
-  store.set(chatServiceProvider as unknown as PrimitiveAtom<unknown>, {
-    getOrCreateDirectMessageRoom: openConversation,
-  });
+  store.set(directMessageOpenerProvider, { open: openConversation });
   spyOnAppLog().mockImplementation(() => {});
 });
 
@@ -192,9 +190,9 @@ describe('the participants page', () => {
     expect(screen.queryByText('Partecipante rimosso')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, DirectMessageOpening, string | null]>([
     ['a room opens it', { kind: 'room', roomId: 'dm_bea_org' }, null],
-    ['a message request is told', { kind: 'request', requestId: 'r1' }, 'Richiesta inviata'],
+    ['a message request is told', { kind: 'request' }, 'Richiesta inviata'],
   ])('a direct message from a row: %s', async (_case, result, alertTitle) => {
     openConversation.mockResolvedValueOnce(result);
     showAs('org');

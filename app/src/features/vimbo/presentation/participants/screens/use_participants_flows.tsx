@@ -12,8 +12,8 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { type ReactNode, useCallback, useState } from 'react';
+import { directMessageOpenerProvider } from '../../../data/participants/direct_message_opener_provider.ts';
 import { participantsActionsProvider } from '../../../data/participants/participants_providers.ts';
 import type { JoinRequestEntry } from '../../../data/participants/pending_join_requests.ts';
 import {
@@ -47,7 +47,7 @@ export interface ParticipantsFlows {
 
 export function useParticipantsFlows(vimboId: string): ParticipantsFlows {
   const actions = useAtomValue(participantsActionsProvider);
-  const chat = useAtomValue(chatServiceProvider);
+  const directMessages = useAtomValue(directMessageOpenerProvider);
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
   const [dialog, setDialog] = useState<ReactNode>(null);
@@ -125,7 +125,7 @@ export function useParticipantsFlows(vimboId: string): ParticipantsFlows {
   const startDirectMessage = useCallback(
     async (participantId: string) => {
       try {
-        const result = await chat.getOrCreateDirectMessageRoom(participantId);
+        const result = await directMessages.open(participantId);
         if (!mounted.current) return;
         if (result.kind === 'room') {
           await navigator.push(ChatRoomNeuRoute({ chatRoomId: result.roomId }));
@@ -145,7 +145,7 @@ export function useParticipantsFlows(vimboId: string): ParticipantsFlows {
         if (mounted.current) NeuSnackBar.show(`Impossibile avviare la chat: ${errorText(error)}`, { isError: true });
       }
     },
-    [chat, ask, navigator, mounted],
+    [directMessages, ask, navigator, mounted],
   );
 
   const openProfile = useCallback(
