@@ -3,7 +3,7 @@
  * upcoming/active/past, which vimbo it centres on, and the user's counts. Each rule reads the clock once.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
-import { resolveVimboLifecycle, type VimboLifecyclePhase } from '@features/my_vimbos/domain/vimbo_lifecycle_phase.ts';
+import { resolveVimboLifecycle, type VimboLifecyclePhase } from '@features/vimbo/domain/vimbo_lifecycle_phase.ts';
 
 export enum HubDisplayMode {
   discovery = 'discovery',

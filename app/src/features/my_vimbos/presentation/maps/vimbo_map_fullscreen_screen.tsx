@@ -9,9 +9,9 @@ import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { mapOffsetPx } from '@core/services/location/map_point.ts';
 import type { UserPosition } from '@core/services/location/user_position.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { namedSharedPositionsProvider } from '@features/vimbo/data/participants/named_shared_positions_provider.ts';
 import { ParticipantPositionMarker } from '@shared/widgets/vimbo_maps/participant_position_marker.tsx';
 import { type PointerEvent, useRef, useState } from 'react';
-import { namedSharedPositionsProvider } from '../../../vimbo/data/participants/named_shared_positions_provider.ts';
 import styles from './vimbo_map_fullscreen_screen.module.css';
 import { mapPoint, mapsAppLink } from './vimbo_map_links.ts';
 

@@ -1,7 +1,7 @@
 import { FunctionsError } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
-import { fetchPaidAdmissionPolicy } from '@features/vimbo/domain/admission/paid_admission_policy.ts';
+import { fetchPaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   admissionPaymentLoaderFromCallable,

@@ -5,6 +5,8 @@
 import type { BackendAuth, BackendDb } from '@core/backend/index.ts';
 import { userSubdocumentPath } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
 import { inviteOpenedAtMillis } from '../../domain/invitations/unseen_vimbo_invites.ts';
 import { markInviteOpened } from './vimbo_invite_opened_store.ts';
 
@@ -29,3 +31,9 @@ export async function markVimboInviteOpened(
     );
   }
 }
+
+/** Marks the signed-in user's invitation to a vimbo as opened, over the store's backend; never fails. */
+export const vimboInviteOpenedMarkerProvider: Atom<(vimboId: string) => Promise<void>> = atom((get) => {
+  const backend = get(backendAtom);
+  return (vimboId) => markVimboInviteOpened(backend.auth, backend.db, vimboId);
+});

@@ -1,12 +1,12 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { FirebaseOperationalVimboAccessClient } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { readVimboDocumentForDetail } from '@features/vimbo/data/vimbo_detail_document_source.ts';
 import { describe, expect, it } from 'vitest';
 import {
   courseIdOf,
   publishedCourse,
 } from '../../../../../../server/src/masterclasses/testing/masterclass_test_fixtures.ts';
-import { readVimboDocumentForDetail } from '../../../vimbo/data/vimbo_detail_document_source.ts';
 import {
   costDecision,
   datesChanges,

@@ -1,9 +1,9 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { WaitlistActions } from '@features/vimbo/data/waitlist/waitlist_actions.ts';
 import { describe, expect, it } from 'vitest';
 import { publishedVimbo } from '../../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
-import { FirebaseVimboParticipantAuthorityClient } from '../../../vimbo/data/participants/vimbo_participant_authority_client.ts';
 import {
   MasterclassCertificationCompletionService,
   NO_CERTIFIED_PARTICIPANTS,

@@ -1,6 +1,6 @@
+import { shouldBlockPaidGroupMasterclassEnrollmentOnIos } from '@features/vimbo/domain/admission/paid_masterclass_enrollment.ts';
+import { contaPostiRiservati, riservaUnPosto } from '@features/vimbo/domain/admission/seat_reservations.ts';
 import { describe, expect, it } from 'vitest';
-import { shouldBlockPaidGroupMasterclassEnrollmentOnIos } from '../../../vimbo/domain/admission/paid_masterclass_enrollment.ts';
-import { contaPostiRiservati, riservaUnPosto } from '../../../vimbo/domain/admission/seat_reservations.ts';
 import { type EditArea, type EditPolicySource, OrganizerEditPolicy } from './organizer_edit_policy.ts';
 
 const NOW = new Date('2027-03-01T12:00:00Z');

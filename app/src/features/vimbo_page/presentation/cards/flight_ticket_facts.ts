@@ -4,7 +4,7 @@
  */
 import { Timestamp } from '@core/models/stored_values.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
-import { resolveVimboStartDate } from '../../../vimbo/domain/vimbo_view_resolver.ts';
+import { resolveVimboStartDate } from '@features/vimbo/domain/vimbo_view_resolver.ts';
 
 const MONTHS = ['gen', 'feb', 'mar', 'apr', 'mag', 'giu', 'lug', 'ago', 'set', 'ott', 'nov', 'dic'];
 const HOUR = 3_600_000;

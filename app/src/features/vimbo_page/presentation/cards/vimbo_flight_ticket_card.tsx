@@ -14,7 +14,7 @@ import {
   resolveVimboCheckOutTime,
   resolveVimboEndDate,
   resolveVimboStartDate,
-} from '../../../vimbo/domain/vimbo_view_resolver.ts';
+} from '@features/vimbo/domain/vimbo_view_resolver.ts';
 import cardsVisitor from '../visitor/visitor_cards.module.css';
 import {
   bookingDeadlineText,

@@ -15,8 +15,8 @@ import {
 import type { UserLocationService } from '@core/services/location/user_location_service.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { resolveVimboLatitude, resolveVimboLongitude } from '@features/vimbo/domain/vimbo_view_resolver.ts';
 import { useEffect, useSyncExternalStore } from 'react';
-import { resolveVimboLatitude, resolveVimboLongitude } from '../../../vimbo/domain/vimbo_view_resolver.ts';
 import { vimboPlaceText } from '../info/vimbo_key_facts.ts';
 import { useLocationConsent } from './use_location_consent.tsx';
 import { vimboCardStyle } from './vimbo_card_style.ts';

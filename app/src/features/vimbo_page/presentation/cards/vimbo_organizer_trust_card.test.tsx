@@ -40,7 +40,7 @@ vi.mock('@features/privacy/domain/providers/full_block_providers.ts', async (imp
     ),
   };
 });
-vi.mock('../../data/providers/organizer_data_providers.ts', async () => {
+vi.mock('@features/vimbo/data/participants/organizer_data_providers.ts', async () => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return {

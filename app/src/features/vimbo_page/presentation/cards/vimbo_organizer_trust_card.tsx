@@ -22,8 +22,8 @@ import {
   isBlockRelationClosed,
   isDmBlockedProvider,
 } from '@features/privacy/domain/providers/full_block_providers.ts';
+import { organizerDataProvider } from '@features/vimbo/data/participants/organizer_data_providers.ts';
 import { type ReactNode, useRef, useState } from 'react';
-import { organizerDataProvider } from '../../data/providers/organizer_data_providers.ts';
 import { contactOrganizerAsVisitor } from '../visitor/contact_organizer_as_visitor.ts';
 import { vimboCardStyle } from './vimbo_card_style.ts';
 import styles from './vimbo_cards.module.css';

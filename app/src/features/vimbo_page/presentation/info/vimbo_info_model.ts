@@ -14,7 +14,7 @@ import {
   resolveVimboLocationLabel,
   resolveVimboLongitude,
   resolveVimboStartDate,
-} from '../../../vimbo/domain/vimbo_view_resolver.ts';
+} from '@features/vimbo/domain/vimbo_view_resolver.ts';
 import { quorumOf, seatsTakenOf } from '../utils/vimbo_seat_counts.ts';
 
 export type InfoRow = readonly [label: string, value: string];

@@ -25,7 +25,7 @@ vi.mock('../providers/vimbo_document_providers.ts', async () => {
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { vimboDocumentStreamProvider: atomFamily(() => atom(() => AsyncValue.data(world.doc))) };
 });
-vi.mock('../../../vimbo/data/admission/seat_reservation_providers.ts', async () => {
+vi.mock('@features/vimbo/data/admission/seat_reservation_providers.ts', async () => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return {

@@ -8,7 +8,7 @@ import {
   resolveVimboLocationLabel,
   resolveVimboStartDate,
   wallClockOf,
-} from '../../../vimbo/domain/vimbo_view_resolver.ts';
+} from '@features/vimbo/domain/vimbo_view_resolver.ts';
 
 const WEEKDAYS = ['dom', 'lun', 'mar', 'mer', 'gio', 'ven', 'sab'] as const;
 const MONTHS = ['gen', 'feb', 'mar', 'apr', 'mag', 'giu', 'lug', 'ago', 'set', 'ott', 'nov', 'dic'] as const;

@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import { createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
-import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
+import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
+import { publicVimboAdmissionPaymentProvider } from '@features/vimbo/data/admission/vimbo_payment_providers.ts';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { publicVimboAdmissionPaymentProvider } from '../../../vimbo/data/admission/vimbo_payment_providers.ts';
 import { launchGateDecision, VimboLaunchAdmissionGate } from './vimbo_launch_admission_gate.tsx';
 
-vi.mock('../../../vimbo/data/admission/vimbo_payment_providers.ts', async () => {
+vi.mock('@features/vimbo/data/admission/vimbo_payment_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   const answer = atom(AsyncValue.loading());
   return { publicVimboAdmissionPaymentProvider: () => answer };
 });
-vi.mock('@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts', async () => {
+vi.mock('@features/vimbo/data/admission/paid_admission_policy_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { launchPaymentPolicyProvider: atom(AsyncValue.loading()) };

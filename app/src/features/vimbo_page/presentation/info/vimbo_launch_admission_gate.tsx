@@ -7,12 +7,12 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { useInvalidate } from '@core/providers/async_value.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
-import type { PaidAdmissionPolicy } from '@features/vimbo/domain/admission/paid_admission_policy.ts';
+import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
+import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
+import type { PublicVimboAdmissionPayment } from '@features/vimbo/data/admission/public_vimbo_admission_payment_service.ts';
+import { publicVimboAdmissionPaymentProvider } from '@features/vimbo/data/admission/vimbo_payment_providers.ts';
 import { NeuInsetSurface } from '@shared/widgets/neu_surfaces.tsx';
 import type { ReactNode } from 'react';
-import type { PublicVimboAdmissionPayment } from '../../../vimbo/data/admission/public_vimbo_admission_payment_service.ts';
-import { publicVimboAdmissionPaymentProvider } from '../../../vimbo/data/admission/vimbo_payment_providers.ts';
 import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
 
 export type LaunchGateDecision = 'open' | 'checking' | 'paymentsInactive' | 'retry';

@@ -11,7 +11,7 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { CreateMasterclassV11Route, CreateVimboV10Route, WaitlistAdminRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { canReceivePaymentsProvider } from '@features/create_vimbo/v10/data/providers/costs_can_receive_payments_provider.ts';
-import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
+import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { PaymentActivationSheet } from '@features/wallet/presentation/payment_activation_sheet.tsx';
 import { type ReactNode, useState } from 'react';

@@ -1,16 +1,16 @@
 import 'fake-indexeddb/auto';
 import { createStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
+import { switchableVimboBackend } from '@features/vimbo/data/testing/vimbo_channel_fixtures.ts';
+import { installVimboProviderTestKit, providerHolder } from '@features/vimbo/data/testing/vimbo_provider_test_kit.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { switchableVimboBackend } from '../../../vimbo/data/testing/vimbo_channel_fixtures.ts';
-import { installVimboProviderTestKit, providerHolder } from '../../../vimbo/data/testing/vimbo_provider_test_kit.ts';
 import { vimboDocumentStreamProvider } from './vimbo_document_providers.ts';
 
 vi.mock('@core/providers/backend_provider.ts', async () =>
-  (await import('../../../vimbo/data/testing/vimbo_provider_test_kit.ts')).mockedBackendProvider(),
+  (await import('@features/vimbo/data/testing/vimbo_provider_test_kit.ts')).mockedBackendProvider(),
 );
 vi.mock('@core/providers/isar_database_provider.ts', async () =>
-  (await import('../../../vimbo/data/testing/vimbo_provider_test_kit.ts')).mockedIsarDatabaseProvider(),
+  (await import('@features/vimbo/data/testing/vimbo_provider_test_kit.ts')).mockedIsarDatabaseProvider(),
 );
 
 installVimboProviderTestKit();

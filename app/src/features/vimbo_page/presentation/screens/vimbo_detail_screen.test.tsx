@@ -19,7 +19,7 @@ vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { ...(await importOriginal<object>()), authStateProvider: atom(AsyncValue.loading()) };
 });
-vi.mock('@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts', async () => {
+vi.mock('@features/vimbo/data/admission/paid_admission_policy_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { launchPaymentPolicyProvider: atom(AsyncValue.data({ paidVimbos: 'demo', paidMasterclasses: 'demo' })) };
@@ -40,7 +40,7 @@ vi.mock('../providers/vimbo_document_providers.ts', async (importOriginal) => {
     vimboDocumentStreamProvider: atomFamily(() => atom(AsyncValue.data(null))),
   };
 });
-vi.mock('../../data/providers/vimbo_people_providers.ts', async (importOriginal) => {
+vi.mock('@features/vimbo/data/participants/vimbo_people_providers.ts', async (importOriginal) => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   const people = {

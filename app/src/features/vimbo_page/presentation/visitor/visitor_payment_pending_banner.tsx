@@ -4,7 +4,7 @@ import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { hasRegisteredVimboInterestProvider } from '../../../vimbo/data/admission/vimbo_payment_providers.ts';
+import { hasRegisteredVimboInterestProvider } from '@features/vimbo/data/admission/vimbo_payment_providers.ts';
 import { vimboCardStyle } from '../cards/vimbo_card_style.ts';
 import cards from '../cards/vimbo_cards.module.css';
 import styles from './visitor_cards.module.css';

@@ -12,7 +12,7 @@ import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import {
   type OrganizerData,
   organizerDataProvider,
-} from '@features/vimbo_page/data/providers/organizer_data_providers.ts';
+} from '@features/vimbo/data/participants/organizer_data_providers.ts';
 import { useMemo } from 'react';
 import type { ChatCalendarActionService } from '../../../data/chat_calendar_action_service.ts';
 import { chatCalendarActionServiceProvider } from '../../../data/providers/chat_calendar_action_providers.ts';

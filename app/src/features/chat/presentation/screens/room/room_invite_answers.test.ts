@@ -1,8 +1,8 @@
+import type { PaidAdmissionMode } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import {
   PaidVimboInviteRequiresPaymentException,
   VimboWaitlistedException,
 } from '@features/vimbo/data/invitations/vimbo_invitation_exceptions.ts';
-import type { PaidAdmissionMode } from '@features/vimbo/domain/admission/paid_admission_policy.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { ChatMessageTextContent, ChatMessageVimboInviteContent } from '../../../domain/models/chat_message_content.ts';

@@ -16,7 +16,7 @@ import {
   strictNumber,
   strictText,
 } from '@core/utils/strict_values.ts';
-import { asDraftJsonError } from '../../../../vimbo/domain/records/record_support.ts';
+import { asDraftJsonError } from '@features/vimbo/domain/records/record_support.ts';
 import { ParticipantSlot } from '../../../models/participant_slot.ts';
 import { GenderBalanceMode, JoinDeadlineType, VimboVisibilityV10 } from '../../domain/models/draft_enums.ts';
 import { InviteDeadlineConfigV10 } from '../../domain/models/invite_deadline_config_v10.ts';

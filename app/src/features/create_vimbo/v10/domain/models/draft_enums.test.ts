@@ -1,5 +1,5 @@
+import type { DraftEnum } from '@features/vimbo/domain/records/record_support.ts';
 import { describe, expect, it } from 'vitest';
-import type { DraftEnum } from '../../../../vimbo/domain/records/record_support.ts';
 import {
   CostSplitModeV10,
   CostSplitModeV10DocumentText,

@@ -1,8 +1,8 @@
 import { RETIRED_UNSPLASH_SOURCE_HOST } from '@core/constants/image_constants.ts';
 import { encodeStrictJson } from '@core/db/strict_json.ts';
+import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DraftJsonError } from '../../../../vimbo/domain/records/draft_json_error.ts';
 import { ParticipantSlot } from '../../../models/participant_slot.ts';
 import { CostSplitModeV10, GenderBalanceMode, JoinDeadlineType, VimboVisibilityV10 } from './draft_enums.ts';
 import { InviteDeadlineConfigV10 } from './invite_deadline_config_v10.ts';

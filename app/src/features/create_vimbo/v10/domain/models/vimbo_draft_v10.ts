@@ -13,7 +13,7 @@ import {
   draftField,
   recordCodec,
   textCodec,
-} from '../../../../vimbo/domain/records/record_support.ts';
+} from '@features/vimbo/domain/records/record_support.ts';
 import { ParticipantSlot } from '../../../models/participant_slot.ts';
 import { CostSplitModeV10, GenderBalanceMode, JoinDeadlineType, VimboVisibilityV10 } from './draft_enums.ts';
 import { InviteDeadlineConfigV10 } from './invite_deadline_config_v10.ts';

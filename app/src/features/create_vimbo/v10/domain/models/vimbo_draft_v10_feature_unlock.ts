@@ -8,7 +8,7 @@ import {
   draftEnumCodec,
   type EnumMember,
   listCodec,
-} from '../../../../vimbo/domain/records/record_support.ts';
+} from '@features/vimbo/domain/records/record_support.ts';
 
 export const VimboFeatureUnlock = defineDraftEnum('VimboFeatureUnlock', [
   'stealth',

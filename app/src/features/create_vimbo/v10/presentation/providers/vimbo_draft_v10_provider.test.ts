@@ -2,8 +2,8 @@ import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppStore, createStore } from '@core/providers/app_jotai.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { type Deferred, deferred } from '@core/testing/deferred.ts';
+import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PaidAdmissionPolicy } from '../../../../vimbo/domain/admission/paid_admission_policy.ts';
 import { launchableDraft } from '../../../testing/launchable_draft_fixture.ts';
 import {
   DRAFT_OF_ANOTHER_ACCOUNT_MESSAGE,

@@ -43,7 +43,7 @@ import {
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
-import { allowsPaidVimbos } from '../../../../vimbo/domain/admission/paid_admission_policy.ts';
+import { allowsPaidVimbos } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
 import { stashDraftOnUnload } from '../../data/datasources/local/vimbo_draft_v10_unload_stash.ts';
 import {

@@ -1,10 +1,10 @@
 import { createStore } from '@core/providers/app_jotai.ts';
 import type { NeuSnackBarClosed, NeuSnackBarOptions } from '@core/widgets/neu_snack_bar.tsx';
+import type { PaidAdmissionMode } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import {
   PaidVimboInviteRequiresPaymentException,
   VimboWaitlistedException,
 } from '@features/vimbo/data/invitations/vimbo_invitation_exceptions.ts';
-import type { PaidAdmissionMode } from '@features/vimbo/domain/admission/paid_admission_policy.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { busyInviteIdsProvider, hiddenInviteIdsProvider } from '../../providers/invites_providers.ts';
 import { FULLNESS_MEMO_MS, InviteActionHandlers, type InviteActionService } from './invite_action_handlers.ts';

@@ -8,13 +8,13 @@
  */
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import type { NeuSnackBarHandle, NeuSnackBarOptions } from '@core/widgets/neu_snack_bar.tsx';
+import type { PaidAdmissionMode } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import {
   failureText,
   PaidVimboInviteRequiresPaymentException,
   VimboWaitlistedException,
 } from '@features/vimbo/data/invitations/vimbo_invitation_exceptions.ts';
 import type { IInvitationService } from '@features/vimbo/data/invitations/vimbo_invitation_service.ts';
-import type { PaidAdmissionMode } from '@features/vimbo/domain/admission/paid_admission_policy.ts';
 import { busyInviteIdsProvider, hiddenInviteIdsProvider } from '../../providers/invites_providers.ts';
 
 export type InviteActionService = Pick<

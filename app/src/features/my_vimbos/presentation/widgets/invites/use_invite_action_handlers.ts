@@ -11,8 +11,8 @@ import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.t
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
 import { invitationDocumentsProvider } from '@features/my_vimbos/data/providers/invitation_documents_provider.ts';
+import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
 import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
 import { useEffect, useMemo, useRef } from 'react';
 import { clearInviteActionSets } from '../../providers/invites_providers.ts';

@@ -29,7 +29,7 @@ vi.mock('@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts',
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboInvitationServiceProvider: atom(null) };
 });
-vi.mock('@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts', async () => {
+vi.mock('@features/vimbo/data/admission/paid_admission_policy_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { launchPaymentPolicyProvider: atom(AsyncValue.data({ paidVimbos: 'demo', paidMasterclasses: 'demo' })) };

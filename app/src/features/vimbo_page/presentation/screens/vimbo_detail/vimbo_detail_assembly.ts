@@ -12,7 +12,6 @@ import { isRetiredUnsplashSourceUrl } from '@core/utils/sanitize_image_url.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { sanitizeVimboImageList } from '@core/utils/vimbo_media_utils.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
-import { isPrivatePrivacyValue, usableText } from '@shared/utils/vimbo_display_values.ts';
 import {
   resolveVimboDetailCustomFields,
   resolveVimboEndDate,
@@ -20,7 +19,8 @@ import {
   resolveVimboLocationLabel,
   resolveVimboLongitude,
   resolveVimboStartDate,
-} from '../../../../vimbo/domain/vimbo_view_resolver.ts';
+} from '@features/vimbo/domain/vimbo_view_resolver.ts';
+import { isPrivatePrivacyValue, usableText } from '@shared/utils/vimbo_display_values.ts';
 import { isMaritimeOrOutdoorVimbo, isPublicVimboProjectionDocument } from './vimbo_detail_facts.ts';
 
 type Meta = Readonly<Record<string, unknown>>;

@@ -4,11 +4,10 @@
  * tests hand the screen their own loader; the app builds this one from the shared services.
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
-import { firebaseAuthProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
-import { markVimboInviteOpened } from '@features/vimbo/data/invitations/vimbo_invite_seen_controller.ts';
+import { vimboInviteOpenedMarkerProvider } from '@features/vimbo/data/invitations/vimbo_invite_seen_controller.ts';
+import { vimboJoinServiceProvider } from '@features/vimbo/data/join/vimbo_join_service_provider.ts';
 import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
-import { vimboJoinServiceProvider } from '../../../../vimbo/data/join/vimbo_join_service_provider.ts';
 
 /** The outcome of a placeholder seat claimed through a link, taken once. */
 export interface VimboSeatClaimResult {
@@ -33,13 +32,12 @@ export interface VimboDetailLoader {
 export const vimboDetailLoaderProvider: Atom<VimboDetailLoader> = atom((get) => {
   const documents = get(vimboFirestoreServiceProvider);
   const join = get(vimboJoinServiceProvider);
-  const auth = get(firebaseAuthProvider);
-  const db = get(firebaseFirestoreProvider);
+  const markOpened = get(vimboInviteOpenedMarkerProvider);
   return {
     getVimbo: (vimboId) => documents.getVimbo(vimboId),
     isAlreadyParticipant: (vimboId) => join.isAlreadyParticipantInIsar(vimboId),
     repairParticipation: (vimboId) => join.repairFirestoreParticipants(vimboId),
-    markVimboOpened: (vimboId) => void markVimboInviteOpened(auth, db, vimboId),
+    markVimboOpened: (vimboId) => void markOpened(vimboId),
     // Link claims have no service in this build yet.
     takeSeatClaimResult: () => null,
   };

@@ -10,12 +10,12 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { VimboInfoRoute, VimboInviteQrRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { LOCATION_TO_BE_DEFINED } from '../../../../vimbo/domain/vimbo_view_resolver.ts';
 import {
   type VimboPeople,
   type VimboPerson,
   vimboOrganizerPeopleProvider,
-} from '../../../data/providers/vimbo_people_providers.ts';
+} from '@features/vimbo/data/participants/vimbo_people_providers.ts';
+import { LOCATION_TO_BE_DEFINED } from '@features/vimbo/domain/vimbo_view_resolver.ts';
 import { VimboFlightTicketCard } from '../../cards/vimbo_flight_ticket_card.tsx';
 import { VimboLivePositionsSection } from '../../cards/vimbo_live_positions_section.tsx';
 import { OrganizerActionsGrid } from '../../grids/vimbo_action_grids.tsx';

@@ -1,10 +1,10 @@
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import type { PaidAdmissionMode } from '@features/vimbo/domain/admission/paid_admission_policy.ts';
+import type { PaidAdmissionMode } from '@features/vimbo/data/admission/paid_admission_policy.ts';
+import { JoinResult } from '@features/vimbo/domain/join_result.ts';
 import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { JoinResult } from '../../../../vimbo/domain/join_result.ts';
 import {
   type ConfirmRequest,
   type JoinFlowInput,

@@ -16,21 +16,21 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { autoJoinVimboChat } from '@features/chat/domain/auto_join_vimbo_chat.ts';
-import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
 import { enrollInMasterclass } from '@features/masterclass/application/enroll_in_masterclass.ts';
-import type { PaidAdmissionPolicy } from '@features/vimbo/domain/admission/paid_admission_policy.ts';
+import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
+import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
+import type { PublicVimboAdmissionPayment } from '@features/vimbo/data/admission/public_vimbo_admission_payment_service.ts';
+import {
+  publicVimboAdmissionPaymentProvider,
+  vimboPaymentInterestServiceProvider,
+} from '@features/vimbo/data/admission/vimbo_payment_providers.ts';
+import { ALREADY_PARTICIPANT_MESSAGE, type VimboJoinService } from '@features/vimbo/data/join/vimbo_join_service.ts';
+import { vimboJoinServiceProvider } from '@features/vimbo/data/join/vimbo_join_service_provider.ts';
+import { type JoinResult, JoinStatus } from '@features/vimbo/domain/join_result.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { quotaPaymentDepsOf } from '@features/wallet/data/wallet_providers.ts';
 import { presentVimboQuotaPayment } from '@features/wallet/domain/present_vimbo_quota_payment.ts';
 import { type ReactNode, useRef, useState } from 'react';
-import type { PublicVimboAdmissionPayment } from '../../../../vimbo/data/admission/public_vimbo_admission_payment_service.ts';
-import {
-  publicVimboAdmissionPaymentProvider,
-  vimboPaymentInterestServiceProvider,
-} from '../../../../vimbo/data/admission/vimbo_payment_providers.ts';
-import { ALREADY_PARTICIPANT_MESSAGE, type VimboJoinService } from '../../../../vimbo/data/join/vimbo_join_service.ts';
-import { vimboJoinServiceProvider } from '../../../../vimbo/data/join/vimbo_join_service_provider.ts';
-import { type JoinResult, JoinStatus } from '../../../../vimbo/domain/join_result.ts';
 import styles from './vimbo_detail.module.css';
 
 const PAYMENTS_NOT_ACTIVE = 'Pagamenti non ancora attivi';

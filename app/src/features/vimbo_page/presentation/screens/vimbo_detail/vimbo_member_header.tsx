@@ -4,12 +4,12 @@ import type { Vimbo } from '@core/models/vimbo.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
-import type { ReactNode } from 'react';
 import {
   resolveVimboLatitude,
   resolveVimboLongitude,
   resolveVimboStartDate,
-} from '../../../../vimbo/domain/vimbo_view_resolver.ts';
+} from '@features/vimbo/domain/vimbo_view_resolver.ts';
+import type { ReactNode } from 'react';
 import { VimboAdaptiveHero } from '../../cards/vimbo_adaptive_hero.tsx';
 import { vimboPlaceText } from '../../info/vimbo_key_facts.ts';
 import styles from './vimbo_detail.module.css';

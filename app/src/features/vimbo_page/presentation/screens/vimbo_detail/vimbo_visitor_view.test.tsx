@@ -33,7 +33,7 @@ vi.mock('../../../data/providers/vimbo_visitor_providers.ts', async () => {
     vimboVisitorServerProvider: atom({ recordView: server.recordView }),
   };
 });
-vi.mock('../../../data/providers/organizer_data_providers.ts', async () => {
+vi.mock('@features/vimbo/data/participants/organizer_data_providers.ts', async () => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { organizerDataProvider: atomFamily(() => atom(AsyncValue.data({ displayName: null, avatarUrl: null }))) };

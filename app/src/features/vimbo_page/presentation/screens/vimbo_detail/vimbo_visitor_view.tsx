@@ -12,8 +12,8 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { resolveJoinEntryDeadline } from '@features/vimbo/domain/vimbo_view_resolver.ts';
 import { type ReactNode, useState } from 'react';
-import { resolveJoinEntryDeadline } from '../../../../vimbo/domain/vimbo_view_resolver.ts';
 import {
   type ViewerFollowGraph,
   viewerFollowGraphProvider,

@@ -3,13 +3,13 @@
  * invitations expire and what the vimbo becomes then. Published under "timelineConfig".
  */
 
-import { EscalationPhase } from '../../../../../vimbo/domain/records/escalation_phase.ts';
+import { EscalationPhase } from '@features/vimbo/domain/records/escalation_phase.ts';
 import {
   defineDraftRecord,
   draftField,
   listCodec,
   recordCodec,
-} from '../../../../../vimbo/domain/records/record_support.ts';
+} from '@features/vimbo/domain/records/record_support.ts';
 
 export class TimelineConfigV10 extends defineDraftRecord('TimelineConfigV10', {
   privateDurationDays: draftField.int().withDefault(0),

@@ -1,13 +1,10 @@
 import type { BackendUser } from '@core/backend/index.ts';
 import { type atom, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import type { PaidAdmissionMode, PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type {
-  PaidAdmissionMode,
-  PaidAdmissionPolicy,
-} from '../../../../../vimbo/domain/admission/paid_admission_policy.ts';
 import { canReceivePaymentsProvider } from '../../../data/providers/costs_can_receive_payments_provider.ts';
 import { launchPaymentPolicyProvider } from '../../../data/providers/create_vimbo_repository_provider.ts';
 import type { VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
