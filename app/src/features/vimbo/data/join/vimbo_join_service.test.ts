@@ -1,6 +1,7 @@
 import { FieldValue, FunctionsError } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
+import { createStore } from '@core/providers/app_jotai.ts';
 import {
   buildVimboParticipantRequest,
   type VimboParticipantAuthorityClient,
@@ -16,6 +17,7 @@ import {
 } from '../../../../../../server/src/vimbos/participant_mutations.ts';
 import { JoinStatus } from '../../domain/join_result.ts';
 import { behavioralProfileUpdate, VimboJoinService, type VimboJoinServiceDependencies } from './vimbo_join_service.ts';
+import { vimboJoinGuardsProvider } from './vimbo_join_service_provider.ts';
 
 const OWNER = 'owner_uid';
 const NOW = new Date('2026-12-21T12:00:00Z');
@@ -88,6 +90,8 @@ interface Setup {
   payment?: string;
   overlap?: string | null;
   participants?: VimboParticipantAuthorityClient & { mutate: ReturnType<typeof vi.fn> };
+  /** The block and calendar checks as the store holds them before the shell hands the real ones in. */
+  guardsNotHandedIn?: boolean;
 }
 
 async function setup(options: Setup = {}) {
@@ -111,14 +115,18 @@ async function setup(options: Setup = {}) {
   const calendar = {
     checkOverlap: vi.fn(async () => (options.overlap ? { message: options.overlap } : null)),
   };
+  const store = createStore();
+  const unready = store.get(vimboJoinGuardsProvider);
   const deps: VimboJoinServiceDependencies = {
     db: server.client('in-process', { uid: uid ?? 'nobody' }).db,
     currentUserId: () => uid,
     repository,
-    loadBlockedIds: async () => new Set(options.blocked ?? []),
+    loadBlockedIds: options.guardsNotHandedIn
+      ? store.get(unready.blockedIds)
+      : async () => new Set(options.blocked ?? []),
     participants,
     admissionPayment,
-    calendar,
+    calendar: options.guardsNotHandedIn ? store.get(unready.calendar) : calendar,
     now: () => NOW,
   };
   return {
@@ -212,6 +220,14 @@ describe('attemptJoinVimbo', () => {
     const result = await service.attemptJoinVimbo(vimboId);
     expect(result.status).toBe(JoinStatus.conflictWarning);
     expect(result.conflictingUserIds).toEqual(['bruno', 'dario']);
+    expect(participants.mutate).not.toHaveBeenCalled();
+  });
+
+  it('fails without taking a seat while the block and calendar checks are not handed in', async () => {
+    const { service, vimboId, participants } = await setup({ guardsNotHandedIn: true });
+    const result = await service.attemptJoinVimbo(vimboId);
+    expect(result.status).toBe(JoinStatus.error);
+    expect(result.message).toContain('controlli di partecipazione non ancora pronti');
     expect(participants.mutate).not.toHaveBeenCalled();
   });
 
