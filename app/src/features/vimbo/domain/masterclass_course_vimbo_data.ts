@@ -5,7 +5,7 @@
  * approval and the modules the organiser switched on. The terms are read as the server reads them when it
  * decides an enrolment.
  */
-import { Timestamp } from '@core/backend/index.ts';
+import { Timestamp } from '@core/models/stored_values.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { readMasterclassCourseTerms } from '@tarvelle/common';
 
