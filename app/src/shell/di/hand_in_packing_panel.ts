@@ -3,7 +3,7 @@
  * run, as its own chunk, so the packing screens stay out of the first load.
  */
 import type { AppStore } from '@core/providers/app_jotai.ts';
-import { preparationPackingPanelProvider } from '@features/vimbos/presentation/preparation/preparation_packing_panel.ts';
+import { preparationPackingPanelProvider } from '@features/vimbo_page/presentation/preparation/preparation_packing_panel.ts';
 import { lazy } from 'react';
 
 const Panel = lazy(() => import('@features/packing/presentation/packing_sheet_panel.tsx'));

@@ -3,7 +3,7 @@
  * the shell hands both over once per run, each as its own chunk, so neither joins the first load.
  */
 import type { AppStore } from '@core/providers/app_jotai.ts';
-import { vimboDetailNeighboursProvider } from '@features/vimbos/presentation/screens/vimbo_detail/vimbo_detail_neighbour_slots.tsx';
+import { vimboDetailNeighboursProvider } from '@features/vimbo_page/presentation/screens/vimbo_detail/vimbo_detail_neighbour_slots.tsx';
 import { lazy } from 'react';
 
 const ConflictAlerts = lazy(async () => ({

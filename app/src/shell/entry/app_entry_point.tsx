@@ -22,7 +22,7 @@ import { ENTRY_GATE_ROUTE_NAME } from '@core/routing/guards/global_navigation_gu
 import { AccountMergeBackgroundRecoveryScheduler } from '@features/account_merge/domain/account_merge_background_recovery_scheduler.ts';
 import { AccountMergeFlowCoordinator } from '@features/account_merge/domain/account_merge_flow_coordinator.ts';
 import { OrbitAnimatedSplash } from '@features/splash/presentation/orbit_animated_splash.tsx';
-import { PendingVimboInviteRecoveryGate } from '@features/vimbo_invites/presentation/pending_vimbo_invite_recovery_gate.tsx';
+import { PendingVimboInviteRecoveryGate } from '@features/vimbo/presentation/pending_vimbo_invite_recovery_gate.tsx';
 import { lazyScreen } from '@shell/routing/lazy_screen.tsx';
 import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
 import { RoutePageLoader } from '@shell/routing/route_page_loader.tsx';

@@ -3,8 +3,8 @@
  * (the vimbo feature's) and the way to their list, the hub tab's invitations page.
  */
 import { type AppStore, useAtomValue } from '@core/providers/app_jotai.ts';
-import type { UnseenVimboInvite } from '@features/vimbo/domain/unseen_vimbo_invites.ts';
-import { unseenVimboInvitesProvider } from '@features/vimbo/presentation/providers/unseen_invites_providers.ts';
+import { unseenVimboInvitesProvider } from '@features/my_vimbos/presentation/providers/unseen_invites_providers.ts';
+import type { UnseenVimboInvite } from '@features/vimbo/domain/invitations/unseen_vimbo_invites.ts';
 import { MainTab } from '../tab_atoms/main_tab.ts';
 import {
   INVITATIONS_INNER_TAB,

@@ -43,7 +43,7 @@ vi.mock('@core/navigation/app_navigator.ts', async () => {
 });
 
 // The shell is under test, not the tabs' own screens: they stand in with their titles.
-vi.mock('@features/vimbo/presentation/screens/vimbo_list_screen.tsx', async () => {
+vi.mock('@features/my_vimbos/presentation/screens/vimbo_list_screen.tsx', async () => {
   const { createElement } = await import('react');
   return { VimboListScreen: () => createElement('h1', null, 'Hub') };
 });

@@ -47,7 +47,7 @@ export const MasterclassSuccessRoutePage = lazyScreen(
 );
 
 export const VimboListScreen = lazyScreen(
-  () => import('@features/vimbo/presentation/screens/vimbo_list_screen.tsx'),
+  () => import('@features/my_vimbos/presentation/screens/vimbo_list_screen.tsx'),
   'VimboListScreen',
 );
 export const EmbeddedHubScreen = lazyScreen(
@@ -55,7 +55,7 @@ export const EmbeddedHubScreen = lazyScreen(
   'EmbeddedHubScreen',
 );
 export const VimboDetailScreen = lazyScreen(
-  () => import('@features/vimbos/presentation/screens/vimbo_detail_screen.tsx'),
+  () => import('@features/vimbo_page/presentation/screens/vimbo_detail_screen.tsx'),
   'VimboDetailScreen',
 );
 
@@ -90,7 +90,7 @@ export const RideBoardScreenV64 = lazyScreen(
 );
 
 export const ParticipantsPage = lazyScreen(
-  () => import('@features/vimbo_participants/presentation/screens/participants_management_screen.tsx'),
+  () => import('@features/vimbo/presentation/participants/screens/participants_management_screen.tsx'),
   'ParticipantsPage',
 );
 
@@ -189,35 +189,35 @@ export const AccountMergeAppleLinkRecoveryScreen = lazyScreen(
 
 // A vimbo's information and invitation QR.
 export const VimboInfoScreen = lazyScreen(
-  () => import('@features/vimbos/presentation/info/vimbo_info_screen.tsx'),
+  () => import('@features/vimbo_page/presentation/info/vimbo_info_screen.tsx'),
   'VimboInfoScreen',
 );
 export const VimboInviteQrScreen = lazyScreen(
-  () => import('@features/vimbos/presentation/info/vimbo_invite_qr_screen.tsx'),
+  () => import('@features/vimbo_page/presentation/info/vimbo_invite_qr_screen.tsx'),
   'VimboInviteQrScreen',
 );
 
 // The chemistry of one vimbo's people.
 export const GroupChemistryScreen = lazyScreen(
-  () => import('@features/vimbos/presentation/chemistry/group_chemistry_screen.tsx'),
+  () => import('@features/vimbo_page/presentation/chemistry/group_chemistry_screen.tsx'),
   'GroupChemistryScreen',
 );
 
 // The organiser's waiting list of one vimbo.
 export const WaitlistAdminScreen = lazyScreen(
-  () => import('@features/vimbo_waitlist/presentation/waitlist_admin_screen.tsx'),
+  () => import('@features/vimbo/presentation/waitlist/waitlist_admin_screen.tsx'),
   'WaitlistAdminScreen',
 );
 
 // The organiser's modification page of one vimbo.
 export const VimboModificationScreen = lazyScreen(
-  () => import('@features/vimbos/presentation/management/vimbo_modification_screen.tsx'),
+  () => import('@features/vimbo_page/presentation/management/vimbo_modification_screen.tsx'),
   'VimboModificationScreen',
 );
 
 // A vimbo's place on the whole screen, opened from the vimbo page's header picture.
 export const VimboMapFullscreenScreen = lazyScreen(
-  () => import('@features/vimbo/presentation/maps/vimbo_map_fullscreen_screen.tsx'),
+  () => import('@features/my_vimbos/presentation/maps/vimbo_map_fullscreen_screen.tsx'),
   'VimboMapFullscreenScreen',
 );
 
@@ -256,29 +256,29 @@ export const TransportProfileScreen = lazyScreen(
 
 // A new task of a vimbo's shared to-do list.
 export const CreateTaskScreen = lazyScreen(
-  () => import('@features/vimbos/presentation/tasks/create_task_screen.tsx'),
+  () => import('@features/vimbo_page/presentation/tasks/create_task_screen.tsx'),
   'CreateTaskScreen',
 );
 
 // A vimbo's weather reading and its proposed sea route.
 export const VimboWeatherDetailScreen = lazyScreen(
-  () => import('@features/vimbos/presentation/forecast/vimbo_weather_detail_screen.tsx'),
+  () => import('@features/vimbo_page/presentation/forecast/vimbo_weather_detail_screen.tsx'),
   'VimboWeatherDetailScreen',
 );
 export const VimboRouteDetailScreen = lazyScreen(
-  () => import('@features/vimbos/presentation/forecast/vimbo_route_detail_screen.tsx'),
+  () => import('@features/vimbo_page/presentation/forecast/vimbo_route_detail_screen.tsx'),
   'VimboRouteDetailScreen',
 );
 
 // The user's own vimbos as full preview cards.
 export const MyVimbosScreen = lazyScreen(
-  () => import('@features/vimbo/presentation/screens/my_vimbos/my_vimbos_screen.tsx'),
+  () => import('@features/my_vimbos/presentation/screens/my_vimbos/my_vimbos_screen.tsx'),
   'MyVimbosScreen',
 );
 
 // The vimbo list's fallback page when a vimbo's detail screen cannot be opened.
 export const VimboDashboardScreen = lazyScreen(
-  () => import('@features/vimbo/presentation/dashboard/vimbo_dashboard_screen.tsx'),
+  () => import('@features/my_vimbos/presentation/dashboard/vimbo_dashboard_screen.tsx'),
   'VimboDashboardScreen',
 );
 

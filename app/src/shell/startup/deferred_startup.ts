@@ -21,8 +21,10 @@ import { stackOf } from '@core/utils/error_stack.ts';
 import { configureDependencies } from '@shell/di/configure_dependencies.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
+import { handInParticipantsDirectMessage } from '@shell/di/hand_in_participants_direct_message.ts';
 import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
 import { handInVimboDetailNeighbours } from '@shell/di/hand_in_vimbo_detail_neighbours.ts';
+import { handInVimboJoinGuards } from '@shell/di/hand_in_vimbo_join_guards.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
 import { logSkippedStartupStep, profileStartupStep } from './profile_startup_step.ts';
 import { delay, localIsoTime, type StartupClock } from './startup_clock.ts';
@@ -211,6 +213,8 @@ export function deferredStartupServices(
       handInPackingPanel(store);
       handInPaymentActivationSheet(store);
       handInVimboDetailNeighbours(store);
+      handInVimboJoinGuards(store);
+      handInParticipantsDirectMessage(store);
       return configureDependencies(store);
     },
     placesService: null,

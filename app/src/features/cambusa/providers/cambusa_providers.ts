@@ -18,7 +18,7 @@ import type {
   ShoppingItemIsar,
   ShoppingListIsar,
 } from '@features/cambusa/domain/cambusa_records.ts';
-import { vimboByIdProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
+import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import type { CambusaRole } from '@tarvelle/common';
 import { CambusaVimboSchedule } from './cambusa_vimbo_schedule.ts';
 import { type ShoppingListFreshness, shoppingListFreshnessOf } from './shopping_list_freshness.ts';

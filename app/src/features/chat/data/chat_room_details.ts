@@ -8,6 +8,7 @@ import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
+import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
@@ -15,8 +16,8 @@ import { countRealUserIds } from '@features/chat/domain/text/chat_user_ids.ts';
 import { resolveGroupChatTitle } from '@features/chat/domain/text/resolve_group_chat_title.ts';
 import type { ChatAccount } from './chat_backend.ts';
 import { chatRoomPath, publicProfilePath } from './chat_collections.ts';
+import { optionalStoredText } from './optional_stored_text.ts';
 import { roomMapOf } from './room_reads.ts';
-import { optionalStoredText, type SnapshotSource, watchSerially } from './serial_snapshots.ts';
 
 export interface ChatRoomDetails {
   readonly title: string;

@@ -12,11 +12,11 @@ import { Timestamp } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
+import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { CHAT_ROOMS_COLLECTION, publicProfilePath } from './chat_collections.ts';
 import { roomMapOf } from './room_reads.ts';
-import { type SnapshotSource, watchSerially } from './serial_snapshots.ts';
 
 export const OPEN_DIRECT_CONVERSATION_FUNCTION = 'openDirectConversation';
 

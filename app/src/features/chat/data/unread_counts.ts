@@ -5,6 +5,7 @@
  */
 import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
+import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import {
   CHAT_ROOMS_COLLECTION,
@@ -13,8 +14,8 @@ import {
   MESSAGE_REQUESTS_COLLECTION,
   NOTIFICATIONS_COLLECTION,
 } from './chat_collections.ts';
+import { optionalStoredText } from './optional_stored_text.ts';
 import { roomMapOf } from './room_reads.ts';
-import { optionalStoredText, type SnapshotSource, watchSerially } from './serial_snapshots.ts';
 import { roomRecencyMillis, timestampMillis } from './vimbo_chat_room_resolution.ts';
 
 const optionalTrimmedText = (data: Readonly<Record<string, unknown>>, key: string) =>

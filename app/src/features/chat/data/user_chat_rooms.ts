@@ -7,12 +7,13 @@ import { type BackendDb, FieldValue, type QuerySnapshot } from '@core/backend/in
 import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
+import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
 import { isRetiredUnsplashSourceUrl } from '@core/utils/sanitize_image_url.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
 import { CHAT_ROOMS_COLLECTION, chatRoomPath } from './chat_collections.ts';
+import { optionalStoredText } from './optional_stored_text.ts';
 import { roomMapOf } from './room_reads.ts';
-import { optionalStoredText, type SnapshotSource, watchSerially } from './serial_snapshots.ts';
 
 export interface UserChatRoomsKey {
   readonly userId: string;

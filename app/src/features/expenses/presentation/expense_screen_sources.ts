@@ -6,8 +6,8 @@
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { vimboOrganizerPeopleProvider } from '@features/vimbos/data/providers/vimbo_people_providers.ts';
-import { userVimbosStreamProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
+import { vimboOrganizerPeopleProvider } from '@features/vimbo/data/participants/vimbo_people_providers.ts';
+import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import {
   userExpenseOverviewProvider,
   vimboBalancesProvider,

@@ -14,9 +14,9 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { fullBlockUserIdsLoaderProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
-import type { UnseenVimboInvite } from '@features/vimbo/domain/unseen_vimbo_invites.ts';
-import { vimboRepositoryProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
-import type { PublicVimboProjectionCursor } from '@features/vimbos/data/services/public_vimbo_projection_client.ts';
+import type { PublicVimboProjectionCursor } from '@features/vimbo/data/public_vimbo_projection_client.ts';
+import { vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
+import type { UnseenVimboInvite } from '@features/vimbo/domain/invitations/unseen_vimbo_invites.ts';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ensureCommentSyncStarted } from '../data/feed_comment_queue.ts';
 import {

@@ -7,7 +7,7 @@ import type { Vimbo } from '@core/models/vimbo.ts';
 import { type Atom, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { vimboRepositoryProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
+import { vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { type HubDisplayMode, type HubState, hubStateFromVimbos, initialHubState } from '../domain/hub_context.ts';
 
 const userVimbosForHubProvider: StreamProvider<readonly Vimbo[]> = streamProvider((get, sink) => {

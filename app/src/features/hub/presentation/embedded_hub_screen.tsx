@@ -12,7 +12,7 @@ import { CalendarRoute, RideBoardRouteV64, VimboDetailRoute } from '@core/routin
 import { mutedTextColor } from '@core/theme/muted_text_color.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { organizerActionNeededVimbosProvider } from '@features/vimbo/data/providers/my_vimbos_providers.ts';
+import { organizerActionNeededVimbosProvider } from '@features/my_vimbos/data/providers/my_vimbos_providers.ts';
 import type { CSSProperties } from 'react';
 import { hubCommandTasksProvider } from '../data/hub_data_providers.ts';
 import { hubStateProvider } from '../data/hub_providers.ts';

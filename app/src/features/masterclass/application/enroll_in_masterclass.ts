@@ -3,8 +3,8 @@
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { APP_RUNS_ON_IOS } from '@core/services/platform/app_runs_on_ios.ts';
-import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
-import { shouldBlockPaidGroupMasterclassEnrollmentOnIosFromPublicProjection } from '@features/vimbos/domain/policies/paid_masterclass_enrollment.ts';
+import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
+import { shouldBlockPaidGroupMasterclassEnrollmentOnIosFromPublicProjection } from '@features/vimbo/domain/admission/paid_masterclass_enrollment.ts';
 import {
   masterclassEnrollCallsProvider,
   masterclassEnrollmentActionGuardProvider,

@@ -5,7 +5,7 @@
  */
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { vimboInvitationServiceProvider } from '@features/create_vimbo/services/vimbo_invitation_service_provider.ts';
+import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
 
 export interface JoinRequestDecisions {
   approve(vimboId: string, requestId: string): Promise<void>;

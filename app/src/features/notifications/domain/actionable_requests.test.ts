@@ -2,13 +2,13 @@ import { NotificationModel } from '@core/models/notification_model.ts';
 import { NotificationType as N } from '@core/models/notification_type.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
 import { messageRequestFromDocument } from '@features/chat/data/message_requests.ts';
+import { normalizedVimboInviteStatus } from '@features/vimbo/domain/invitations/vimbo_invite_status.ts';
 import { describe, expect, it } from 'vitest';
 import {
   buildActionableRequestItems,
   DirectVimboInviteRequest,
   entryPaneFor,
   isTerminalVimboInvite,
-  normalizedVimboInviteStatus,
 } from './actionable_requests.ts';
 
 const NOW = new Date(Date.UTC(2026, 0, 10, 12, 0));

@@ -7,6 +7,7 @@
 import type { NotificationModel } from '@core/models/notification_model.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
 import type { MessageRequest } from '@features/chat/data/message_requests.ts';
+import { normalizedVimboInviteStatus } from '@features/vimbo/domain/invitations/vimbo_invite_status.ts';
 import { actionableRequestNotifications } from './notification_feed.ts';
 
 export type InvitationMap = Readonly<Record<string, unknown>>;
@@ -48,16 +49,6 @@ function optionalText(map: InvitationMap, key: string): string {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
   return value.trim();
-}
-
-export function normalizedVimboInviteStatus(map: InvitationMap): string {
-  const raw = map.status;
-  if (raw === undefined || raw === null) return 'pending';
-  if (typeof raw !== 'string') throw new TypeError('"status" is not a text');
-  const status = raw.trim().toLowerCase();
-  if (status === 'offered') return 'waitlist_offered';
-  if (status === 'queued' || status === 'waitlist') return 'waitlisted';
-  return status;
 }
 
 export function isTerminalVimboInvite(map: InvitationMap, now: Date = new Date()): boolean {

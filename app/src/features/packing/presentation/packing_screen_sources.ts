@@ -1,5 +1,8 @@
 /** What the packing screens read: the packing data layer and the vimbo they belong to. */
-export { vimboByIdProvider, vimboStreamProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
+export {
+  vimboByIdProvider,
+  vimboStreamProvider,
+} from '@features/vimbo/data/vimbo_repository_providers.ts';
 export { seedPackingList } from '../data/packing_seed.ts';
 export {
   loadPackingCatalog,

@@ -6,8 +6,8 @@
 import type { BackendDb, QuerySnapshot } from '@core/backend/index.ts';
 import { userCollectionPath, userSubdocumentPath } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { VimboParticipantAction } from '@features/create_vimbo/services/vimbo_participant_action.ts';
-import type { VimboParticipantAuthorityClient } from '@features/create_vimbo/services/vimbo_participant_authority_client.ts';
+import type { VimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
+import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
 import { type ConflictAlert, type ConflictAlertStatus, conflictAlertFromFirestore } from '../domain/conflict_alert.ts';
 
 export const CONFLICT_REMOVAL_SOURCE = 'conflict_alert_resolution';

@@ -1,6 +1,6 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
-import { FirebaseVimboParticipantAuthorityClient } from '@features/create_vimbo/services/vimbo_participant_authority_client.ts';
+import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { describe, expect, it } from 'vitest';
 import { publishedVimbo } from '../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
 import type { ConflictAlert } from '../domain/conflict_alert.ts';

@@ -1,7 +1,7 @@
 // Its own module: the paid-admission policy it reads must not ride along with the profile providers.
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
+import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
 import { canReceiveDemoPayments } from '../domain/services/can_receive_payments.ts';
 import { unifiedUserProfileNotifierProvider } from './profile_providers.ts';
 

@@ -14,7 +14,7 @@ import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import {
   FirebasePublicVimboProjectionClient,
   PUBLIC_VIMBO_PROJECTIONS_REGION,
-} from '@features/vimbos/data/services/public_vimbo_projection_client.ts';
+} from '@features/vimbo/data/public_vimbo_projection_client.ts';
 import { PROFILE_STAT_KEYS, type ProfileStats } from '@tarvelle/common';
 
 export const PROFILE_FUNCTIONS_REGION = 'europe-west1';

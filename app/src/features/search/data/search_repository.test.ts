@@ -3,8 +3,8 @@ import { normalizedPublicVimboSearchTokens, PublicVimboProjection } from '@core/
 import type {
   PublicVimboProjectionClient,
   PublicVimboProjectionPage,
-} from '@features/vimbos/data/services/public_vimbo_projection_client.ts';
-import { PublicVimboProjectionCursor } from '@features/vimbos/data/services/public_vimbo_projection_client.ts';
+} from '@features/vimbo/data/public_vimbo_projection_client.ts';
+import { PublicVimboProjectionCursor } from '@features/vimbo/data/public_vimbo_projection_client.ts';
 import { describe, expect, it } from 'vitest';
 import { MAX_VIMBO_HITS, QUERY_TOO_SHORT, SearchRepository } from './search_repository.ts';
 

@@ -17,7 +17,7 @@ import {
   FirebasePublicVimboProjectionClient,
   type PublicVimboProjectionClient,
   type PublicVimboProjectionPage,
-} from '@features/vimbos/data/services/public_vimbo_projection_client.ts';
+} from '@features/vimbo/data/public_vimbo_projection_client.ts';
 import { MIN_QUERY_LENGTH, searchTextOf, searchTokensOf } from '../domain/search_text.ts';
 
 export type SearchPrivacyFilter = 'all' | 'friendsOnly' | 'friendsOfFriends';

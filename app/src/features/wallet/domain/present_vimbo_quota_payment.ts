@@ -4,7 +4,7 @@
  * refusal as one fixed message. The server owns the price, the tier and the seat; this only drives the steps.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import type { PaidAdmissionPolicy } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
+import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import type { CreateVimboQuotaIntentReply } from '@tarvelle/common';
 import type { PaidAdmissionActionGuard } from './paid_admission_action_guard.ts';
 import {

@@ -32,7 +32,7 @@ import { ShoppingListGeneratorService } from '@features/cambusa/domain/shopping_
 import { fetchFreshParticipantProfiles, participantsNotReady } from '@features/cambusa/providers/dietary_gate.ts';
 import { chatPollServiceProvider } from '@features/chat/data/providers/chat_media_providers.ts';
 import { accessibleVimboChatRoomIdProvider } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
-import { vimboByIdProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
+import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useEffect, useRef, useState } from 'react';
 import { dietaryProfilesFingerprint } from '../../domain/dietary_profiles_fingerprint.ts';
 import { newUuid } from '../planner/planner_ports.ts';

@@ -5,7 +5,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { CambusaSimpleRoute } from '@core/routing/app_routes.ts';
 import { useCambusaColors } from '@features/cambusa/providers/cambusa_accent_provider.ts';
-import { userVimbosStreamProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
+import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { CambusaPage, VimboTopBarV10 } from './cambusa_bars.tsx';
 import styles from './cambusa_hub_screen.module.css';
 

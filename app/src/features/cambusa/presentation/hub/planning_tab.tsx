@@ -17,7 +17,7 @@ import { cambusaVimboScheduleProvider, menusStreamProvider } from '@features/cam
 import { isDietaryCheckInStale } from '@features/cambusa/providers/dietary_check_in.ts';
 import { DIETARY_GATE_MESSAGES, fetchFreshParticipantProfiles } from '@features/cambusa/providers/dietary_gate.ts';
 import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
-import { vimboByIdProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
+import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { hasPermission } from '@tarvelle/common';
 import { useState } from 'react';
 import { participantDisplayName } from '../planner/meal_planner_model.ts';

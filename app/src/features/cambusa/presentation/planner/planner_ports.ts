@@ -21,7 +21,7 @@ import {
 import type { Ingredient, Recipe } from '@features/cambusa/domain/recipe.ts';
 import { ShoppingListGeneratorService } from '@features/cambusa/domain/shopping_list_generator_service.ts';
 import { loadDietaryProfiles, recipesRemainCompatible } from '@features/cambusa/providers/dietary_gate.ts';
-import { vimboByIdProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
+import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { dietaryProfilesFingerprint } from '../../domain/dietary_profiles_fingerprint.ts';
 import type { PlannerShoppingListPorts } from './generate_planner_shopping_list.ts';
 

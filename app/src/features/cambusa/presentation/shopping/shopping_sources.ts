@@ -10,7 +10,10 @@ import type { ShoppingItemIsar, ShoppingListIsar } from '../../domain/cambusa_re
 
 export { signedInUidProvider } from '@core/providers/auth_providers.ts';
 export { expenseAdvancedRepositoryProvider } from '@features/expenses/data/providers/expense_providers.ts';
-export { vimboByIdProvider, vimboStreamProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
+export {
+  vimboByIdProvider,
+  vimboStreamProvider,
+} from '@features/vimbo/data/vimbo_repository_providers.ts';
 export {
   cambusaRepositoryIsarProvider,
   ingredientRepositoryProvider,

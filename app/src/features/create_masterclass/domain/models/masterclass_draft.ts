@@ -6,14 +6,14 @@
  */
 import { sanitizeImageUrls } from '@core/utils/sanitize_image_url.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { DraftJsonError } from '@features/create_vimbo/v10/domain/models/draft_json_error.ts';
+import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
 import {
   type Codec,
   defineDraftRecord,
   draftEnumCodec,
   draftField,
   textCodec,
-} from '@features/create_vimbo/v10/domain/models/record_support.ts';
+} from '@features/vimbo/domain/records/record_support.ts';
 import { getValidationErrors } from '../services/masterclass_draft_validation.ts';
 import { MasterclassEnrollment } from './masterclass_enrollment.ts';
 import { MasterclassElement, MasterclassPillar, MasterclassVisibilityType, PublishMode } from './masterclass_enums.ts';

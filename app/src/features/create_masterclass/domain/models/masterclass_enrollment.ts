@@ -1,6 +1,6 @@
 /** Who may enrol in a course and until when, with the refund rules of a cancellation. */
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
-import { defineDraftRecord, draftField } from '@features/create_vimbo/v10/domain/models/record_support.ts';
+import { defineDraftRecord, draftField } from '@features/vimbo/domain/records/record_support.ts';
 
 export const MAX_MASTERCLASS_PARTICIPANTS = 500;
 

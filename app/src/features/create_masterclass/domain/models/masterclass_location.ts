@@ -1,12 +1,13 @@
 /** One place of a course: a venue with an address, an online room with a meeting link, or both. */
+
+import { GeoPoint, GeoPointConverter } from '@features/create_vimbo/v10/domain/models/vimbo_draft_v10_geo_point.ts';
 import {
   asDraftJsonError,
   type Codec,
   defineDraftRecord,
   draftField,
   textCodec,
-} from '@features/create_vimbo/v10/domain/models/record_support.ts';
-import { GeoPoint, GeoPointConverter } from '@features/create_vimbo/v10/domain/models/vimbo_draft_v10_geo_point.ts';
+} from '@features/vimbo/domain/records/record_support.ts';
 import { LocationType } from './masterclass_enums.ts';
 
 export { GeoPoint };

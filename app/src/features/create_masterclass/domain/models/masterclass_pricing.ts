@@ -3,11 +3,7 @@
  * The record checks itself before publishing and derives the price a participant pays.
  */
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
-import {
-  defineDraftRecord,
-  draftEnumCodec,
-  draftField,
-} from '@features/create_vimbo/v10/domain/models/record_support.ts';
+import { defineDraftRecord, draftEnumCodec, draftField } from '@features/vimbo/domain/records/record_support.ts';
 import { InstallmentFrequency, MasterclassPricingType, PaymentOption } from './masterclass_enums.ts';
 
 export class InstallmentConfig extends defineDraftRecord('InstallmentConfig', {

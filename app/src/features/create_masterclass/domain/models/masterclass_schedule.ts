@@ -7,7 +7,8 @@
  */
 
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
-import { DraftJsonError } from '@features/create_vimbo/v10/domain/models/draft_json_error.ts';
+import { TimeOfDay } from '@features/create_vimbo/v10/domain/models/vimbo_draft_v10_time_of_day.ts';
+import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
 import {
   type Codec,
   defineDraftRecord,
@@ -15,8 +16,7 @@ import {
   draftField,
   recordCodec,
   textCodec,
-} from '@features/create_vimbo/v10/domain/models/record_support.ts';
-import { TimeOfDay } from '@features/create_vimbo/v10/domain/models/vimbo_draft_v10_time_of_day.ts';
+} from '@features/vimbo/domain/records/record_support.ts';
 import { isKnownTimeZone } from '@tarvelle/common';
 import { LessonOccurrence } from './lesson_occurrence.ts';
 import { microsDurationCodec, microsToWholeMinutes } from './masterclass_duration.ts';

@@ -5,13 +5,8 @@
  */
 
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
-import { DraftJsonError } from '@features/create_vimbo/v10/domain/models/draft_json_error.ts';
-import {
-  type Codec,
-  defineDraftRecord,
-  draftField,
-  textCodec,
-} from '@features/create_vimbo/v10/domain/models/record_support.ts';
+import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
+import { type Codec, defineDraftRecord, draftField, textCodec } from '@features/vimbo/domain/records/record_support.ts';
 import {
   type LessonDocument,
   PUBLISHED_LESSON_STATUSES,

@@ -4,7 +4,7 @@
  */
 
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { DraftJsonError } from '@features/create_vimbo/v10/domain/models/draft_json_error.ts';
+import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
 import {
   asDraftJsonError,
   type Codec,
@@ -13,7 +13,7 @@ import {
   draftField,
   intCodec,
   listCodec,
-} from '@features/create_vimbo/v10/domain/models/record_support.ts';
+} from '@features/vimbo/domain/records/record_support.ts';
 
 /** Weekday numbers, 1 (Monday) to 7 (Sunday), held as a set: repeats collapse, first order kept. */
 const weekdaySetCodec: Codec<readonly number[]> = (() => {

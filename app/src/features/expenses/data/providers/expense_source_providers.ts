@@ -17,7 +17,7 @@ import {
   firebaseSessionEpochReaderProvider,
   firebaseSessionUidReaderProvider,
 } from '@core/providers/auth_providers.ts';
-import { vimboByIdProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
+import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseTransfer } from '../../domain/expense_transfer.ts';
 import { ExpenseAdvancedRepository } from '../expense_advanced_repository.ts';

@@ -40,7 +40,7 @@ vi.mock('@core/navigation/app_navigator.ts', async (importOriginal) => {
     }),
   };
 });
-vi.mock('@features/vimbos/data/providers/vimbo_repository_providers.ts', async () => {
+vi.mock('@features/vimbo/data/vimbo_repository_providers.ts', async () => {
   const jotai = await import('@core/providers/app_jotai.ts');
   const { AsyncValue: Value } = await import('@core/providers/async_value.ts');
   const vimbo = {

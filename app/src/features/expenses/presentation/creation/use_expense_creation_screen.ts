@@ -9,7 +9,7 @@ import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.t
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import { vimboByIdProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
+import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { expenseAdvancedRepositoryProvider } from '../../data/providers/expense_providers.ts';
 import { formatCurrencyInput, formatItalianCents } from '../../domain/currency_input_format.ts';

@@ -1,5 +1,5 @@
 import { NeuTheme } from '@core/theme/neu_theme.ts';
-import type { UnseenVimboInvite } from '@features/vimbo/domain/unseen_vimbo_invites.ts';
+import type { UnseenVimboInvite } from '@features/vimbo/domain/invitations/unseen_vimbo_invites.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { VimboInviteFeedNotice } from './vimbo_invite_feed_notice.tsx';

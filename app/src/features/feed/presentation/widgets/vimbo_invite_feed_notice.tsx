@@ -5,7 +5,7 @@
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import type { UnseenVimboInvite } from '@features/vimbo/domain/unseen_vimbo_invites.ts';
+import type { UnseenVimboInvite } from '@features/vimbo/domain/invitations/unseen_vimbo_invites.ts';
 import styles from './vimbo_invite_feed_notice.module.css';
 
 const TEAL = 0xff20c9ba;

@@ -1,6 +1,6 @@
 import { FunctionsError } from '@core/backend/index.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import type { PaidAdmissionPolicy } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
+import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { describe, expect, it } from 'vitest';
 import type { MasterclassEnrollmentUi } from '../../application/masterclass_enrollment_flow.ts';
 import { collectMasterclassEnrollPayment } from './masterclass_enroll_payment.ts';

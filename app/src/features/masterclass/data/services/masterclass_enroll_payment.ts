@@ -5,7 +5,7 @@
 import { isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import type { PaidAdmissionPolicy } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
+import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import {
   friendlyQuotaPaymentError,
   isOrganizerNotReadyCode,

@@ -1,5 +1,5 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
-import { FirebaseVimboParticipantAuthorityClient } from '@features/create_vimbo/services/vimbo_participant_authority_client.ts';
+import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { describe, expect, it } from 'vitest';
 import {
   courseIdOf,

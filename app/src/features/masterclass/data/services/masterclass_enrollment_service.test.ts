@@ -3,8 +3,8 @@ import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import type {
   VimboParticipantAuthorityClient,
   VimboParticipantMutationFields,
-} from '@features/create_vimbo/services/vimbo_participant_authority_client.ts';
-import { VimboParticipantMutationResult } from '@features/create_vimbo/services/vimbo_participant_mutation_result.ts';
+} from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
+import { VimboParticipantMutationResult } from '@features/vimbo/domain/participants/vimbo_participant_mutation_result.ts';
 import { describe, expect, it } from 'vitest';
 import { EnrollmentStatus } from '../../domain/models/enrollment_result.ts';
 import { ENROLLMENT_GENERAL_ERROR_MESSAGE } from './masterclass_enrollment_error_message.ts';

@@ -6,8 +6,8 @@
  */
 import { type BackendDb, isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { VimboParticipantAction } from '@features/create_vimbo/services/vimbo_participant_action.ts';
-import type { VimboParticipantAuthorityClient } from '@features/create_vimbo/services/vimbo_participant_authority_client.ts';
+import type { VimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
+import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
 import { EnrollmentResult, EnrollmentStatus } from '../../domain/models/enrollment_result.ts';
 import { masterclassEnrollmentPath } from '../masterclass_enrollment_paths.ts';
 import { callableReason, masterclassEnrollmentErrorMessage } from './masterclass_enrollment_error_message.ts';

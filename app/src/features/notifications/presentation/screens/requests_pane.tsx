@@ -13,8 +13,8 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import {
   PaidVimboInviteRequiresPaymentException,
   VimboWaitlistedException,
-} from '@features/create_vimbo/services/vimbo_invitation_exceptions.ts';
-import { vimboInvitationServiceProvider } from '@features/create_vimbo/services/vimbo_invitation_service_provider.ts';
+} from '@features/vimbo/data/invitations/vimbo_invitation_exceptions.ts';
+import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { joinRequestDecisionsProvider } from '../../data/join_request_decisions.ts';
 import {

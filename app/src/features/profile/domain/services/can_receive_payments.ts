@@ -1,4 +1,4 @@
-import type { PaidAdmissionPolicy } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
+import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 
 /**
  * Whether the person may take payments now: only while the paid-admission policy runs in demo for vimbos or

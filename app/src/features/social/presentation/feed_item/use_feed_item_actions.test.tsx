@@ -2,7 +2,7 @@
 import { Vimbo } from '@core/models/vimbo.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { JoinResult } from '@features/vimbos/domain/models/join_result.ts';
+import { JoinResult } from '@features/vimbo/domain/join_result.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FeedItemActions } from './feed_item_actions.ts';
@@ -15,7 +15,7 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
   const jotai = await import('@core/providers/app_jotai.ts');
   return { authStateProvider: jotai.atom<unknown>({ kind: 'data', value: null }) };
 });
-vi.mock('@features/vimbos/domain/services/vimbo_join_service_provider.ts', async () => {
+vi.mock('@features/vimbo/data/join/vimbo_join_service_provider.ts', async () => {
   const jotai = await import('@core/providers/app_jotai.ts');
   return { vimboJoinServiceProvider: jotai.atom(() => join) };
 });

@@ -1,5 +1,5 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
-import type { OrganizerData } from '@features/vimbos/data/providers/organizer_data_providers.ts';
+import type { OrganizerData } from '@features/vimbo/data/participants/organizer_data_providers.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatCalendarAction, ChatCalendarActionKind } from '../../../domain/calendar/chat_calendar_action.ts';
 import { ChatMessage } from '../../../domain/models/chat_message.ts';

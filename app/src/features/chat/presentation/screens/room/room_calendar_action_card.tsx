@@ -9,7 +9,10 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
-import { type OrganizerData, organizerDataProvider } from '@features/vimbos/data/providers/organizer_data_providers.ts';
+import {
+  type OrganizerData,
+  organizerDataProvider,
+} from '@features/vimbo/data/participants/organizer_data_providers.ts';
 import { useMemo } from 'react';
 import type { ChatCalendarActionService } from '../../../data/chat_calendar_action_service.ts';
 import { chatCalendarActionServiceProvider } from '../../../data/providers/chat_calendar_action_providers.ts';

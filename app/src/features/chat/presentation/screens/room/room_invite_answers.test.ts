@@ -1,8 +1,8 @@
+import type { PaidAdmissionMode } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import {
   PaidVimboInviteRequiresPaymentException,
   VimboWaitlistedException,
-} from '@features/create_vimbo/services/vimbo_invitation_exceptions.ts';
-import type { PaidAdmissionMode } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
+} from '@features/vimbo/data/invitations/vimbo_invitation_exceptions.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { ChatMessageTextContent, ChatMessageVimboInviteContent } from '../../../domain/models/chat_message_content.ts';

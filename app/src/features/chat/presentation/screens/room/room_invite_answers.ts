@@ -5,13 +5,13 @@
  * while the stored message catches up. Outcomes are told through the room's feedback card.
  */
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import type { PaidAdmissionMode } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import {
   failureText,
   PaidVimboInviteRequiresPaymentException,
   VimboWaitlistedException,
-} from '@features/create_vimbo/services/vimbo_invitation_exceptions.ts';
-import type { IInvitationService } from '@features/create_vimbo/services/vimbo_invitation_service.ts';
-import type { PaidAdmissionMode } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
+} from '@features/vimbo/data/invitations/vimbo_invitation_exceptions.ts';
+import type { IInvitationService } from '@features/vimbo/data/invitations/vimbo_invitation_service.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { ChatMessageVimboInviteContent } from '../../../domain/models/chat_message_content.ts';
 import type { FeedbackOptions } from './use_chat_overlay.tsx';

@@ -4,8 +4,8 @@ import { useStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { vimboInvitationServiceProvider } from '@features/create_vimbo/services/vimbo_invitation_service_provider.ts';
-import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
+import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
+import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
 import { useMemo, useRef } from 'react';
 import { RoomInviteAnswers, type RoomInviteAnswersDependencies } from './room_invite_answers.ts';
 

@@ -7,7 +7,7 @@ import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { asyncValueOrUndefined, type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import type { PaidAdmissionPolicy } from '../repositories/paid_admission_policy.ts';
+import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { launchPaymentPolicyProvider } from './create_vimbo_repository_provider.ts';
 
 /** The profile fields read; the profile document is outside input, so only a literal true counts. */

@@ -3,27 +3,17 @@
  * while the policy loads or failed, paid vimbos stay closed.
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined, type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
-import { authStateProvider, firebaseSessionEpochProvider } from '@core/providers/auth_providers.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { allowsPaidVimbos } from '@features/vimbo/data/admission/paid_admission_policy.ts';
+import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
 import {
   type CreateVimboRepositoryV10,
   CreateVimboRepositoryV10Impl,
 } from '../repositories/create_vimbo_repository_v10.ts';
-import {
-  allowsPaidVimbos,
-  FALLBACK_PAID_ADMISSION_POLICY,
-  fetchPaidAdmissionPolicy,
-  type PaidAdmissionPolicy,
-} from '../repositories/paid_admission_policy.ts';
 
-/** The session's paid-admission policy; signed out it is the fallback and nothing is called. */
-export const launchPaymentPolicyProvider: FutureProvider<PaidAdmissionPolicy> = futureProvider(async (get) => {
-  get(firebaseSessionEpochProvider);
-  const user = asyncValueOrUndefined(get(authStateProvider));
-  if (user === null || user === undefined) return FALLBACK_PAID_ADMISSION_POLICY;
-  return fetchPaidAdmissionPolicy(get(backendAtom).functions);
-});
+// The wizard's screens and their tests reach the policy through this module.
+export { launchPaymentPolicyProvider };
 
 export const createVimboRepositoryV10Provider: Atom<CreateVimboRepositoryV10> = atom((get) => {
   const policy = asyncValueOrUndefined(get(launchPaymentPolicyProvider));

@@ -4,7 +4,7 @@
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { FirebaseVimboParticipantAuthorityClient } from '../../../services/vimbo_participant_authority_client.ts';
+import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import {
   backendInviteExclusionSource,
   type InviteExclusionSource,

@@ -3,17 +3,13 @@
  * server is to invite, on which terms, as a fresh generation with its progress reset.
  */
 import { FieldValue } from '@core/backend/index.ts';
+import { isFreeForPriceTier } from '@features/vimbo/domain/invitations/invite_price_tier.ts';
 import { CostSplitModeV10DocumentText } from '../../domain/models/draft_enums.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { draftUtcIsoText } from './draft_document_values.ts';
 import { buildPendingVimboInviteGenerationId, normalizedInviteTargets } from './pending_vimbo_invite_generation_id.ts';
 
 export type InviteIntentPricing = Pick<VimboDraftV10, 'isFree' | 'fixedCost' | 'vipPrice' | 'costSplitMode'>;
-
-/** Free for the price tier: no price above 0 (a missing price counts as 0). */
-export function isFreeForPriceTier(pricing: Pick<VimboDraftV10, 'isFree' | 'fixedCost' | 'vipPrice'>): boolean {
-  return pricing.isFree && (pricing.fixedCost ?? 0) <= 0 && (pricing.vipPrice ?? 0) <= 0;
-}
 
 /** The draft's version: its last change, else its last save, else its creation; "initial" without any. */
 export function inviteVersionStamp(draft: Pick<VimboDraftV10, 'updatedAt' | 'lastSavedAt' | 'createdAt'>): string {

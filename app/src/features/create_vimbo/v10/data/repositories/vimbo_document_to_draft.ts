@@ -16,6 +16,7 @@ import {
   strictNumber,
   strictText,
 } from '@core/utils/strict_values.ts';
+import { asDraftJsonError } from '@features/vimbo/domain/records/record_support.ts';
 import { ParticipantSlot } from '../../../models/participant_slot.ts';
 import { GenderBalanceMode, JoinDeadlineType, VimboVisibilityV10 } from '../../domain/models/draft_enums.ts';
 import { InviteDeadlineConfigV10 } from '../../domain/models/invite_deadline_config_v10.ts';
@@ -30,7 +31,6 @@ import { PromotionConfigV11 } from '../../domain/models/privacy/promotion_config
 import { PublishConfigV11 } from '../../domain/models/privacy/publish_config_v11.ts';
 import { TimelineConfigV10 } from '../../domain/models/privacy/timeline_config_v10.ts';
 import { VimboPrivacyPresetV10 } from '../../domain/models/privacy/vimbo_privacy_enums.ts';
-import { asDraftJsonError } from '../../domain/models/record_support.ts';
 import { TransferRouteV10 } from '../../domain/models/transfer_route_v10.ts';
 import { VimboAccessLevelV11Contract } from '../../domain/models/vimbo_access_level_v11_contract.ts';
 import {

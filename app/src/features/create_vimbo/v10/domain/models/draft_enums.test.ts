@@ -1,3 +1,4 @@
+import type { DraftEnum } from '@features/vimbo/domain/records/record_support.ts';
 import { describe, expect, it } from 'vitest';
 import {
   CostSplitModeV10,
@@ -6,7 +7,6 @@ import {
   JoinDeadlineType,
   VimboVisibilityV10,
 } from './draft_enums.ts';
-import type { DraftEnum } from './record_support.ts';
 
 describe('draft enumerations', () => {
   it.each<[DraftEnum<string>, string, string]>([

@@ -4,7 +4,7 @@
  */
 import { formatIsoLocal, parseIsoDateTimeInItsZone } from '@core/utils/iso_date_time.ts';
 import { calendarDayOf } from '@core/utils/zoned_date_time.ts';
-import { defineDraftRecord, draftField } from './record_support.ts';
+import { defineDraftRecord, draftField } from '@features/vimbo/domain/records/record_support.ts';
 import type { VimboDraftV10 } from './vimbo_draft_v10.ts';
 import type { VimboPlaceV10 } from './vimbo_place_v10.ts';
 

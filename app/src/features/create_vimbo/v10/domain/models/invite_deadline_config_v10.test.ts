@@ -1,5 +1,5 @@
+import type { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
 import { describe, expect, it } from 'vitest';
-import type { DraftJsonError } from './draft_json_error.ts';
 import { InviteDeadlineConfigV10 } from './invite_deadline_config_v10.ts';
 
 describe('InviteDeadlineConfigV10', () => {

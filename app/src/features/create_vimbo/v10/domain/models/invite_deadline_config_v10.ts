@@ -1,5 +1,10 @@
 /** Until when invitations may be answered; published with the vimbo under "inviteDeadlineConfig". */
-import { defineDraftEnum, defineDraftRecord, draftField, type EnumMember } from './record_support.ts';
+import {
+  defineDraftEnum,
+  defineDraftRecord,
+  draftField,
+  type EnumMember,
+} from '@features/vimbo/domain/records/record_support.ts';
 
 export const InviteDeadlineTypeV10 = defineDraftEnum('InviteDeadlineTypeV10', ['rigid', 'flexible', 'alwaysOpen'], {
   alwaysOpen: 'always_open',

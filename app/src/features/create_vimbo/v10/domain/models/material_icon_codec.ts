@@ -1,7 +1,7 @@
 /** Catalogue icons in records: written as the glyph's code point, printed by name. */
-import { DraftJsonError } from './draft_json_error.ts';
+import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
+import type { Codec } from '@features/vimbo/domain/records/record_support.ts';
 import { type MaterialIcon, materialIconByCodePoint } from './material_icon.ts';
-import type { Codec } from './record_support.ts';
 
 export const materialIconCodec: Codec<MaterialIcon> = {
   shape: { kind: 'int' },

@@ -1,6 +1,7 @@
 /** A staff role an organiser can recruit; drafts store its `id` in `requiredRoleIds`. */
+
+import { defineDraftRecord, draftField } from '@features/vimbo/domain/records/record_support.ts';
 import { materialIconCodec } from './material_icon_codec.ts';
-import { defineDraftRecord, draftField } from './record_support.ts';
 
 export class StaffRole extends defineDraftRecord('StaffRole', {
   id: draftField.text(),

@@ -1,6 +1,7 @@
 /** A subcategory of the built-in catalogue; drafts store only its `id` as `subcategoryId`. */
+
+import { defineDraftRecord, draftField, textCodec } from '@features/vimbo/domain/records/record_support.ts';
 import { materialIconCodec } from './material_icon_codec.ts';
-import { defineDraftRecord, draftField, textCodec } from './record_support.ts';
 
 export class SubcategoryV10 extends defineDraftRecord('SubcategoryV10', {
   id: draftField.text(),

@@ -6,7 +6,7 @@ import {
   type EnumMember,
   recordCodec,
   textCodec,
-} from './record_support.ts';
+} from '@features/vimbo/domain/records/record_support.ts';
 import { VimboPlaceV10 } from './vimbo_place_v10.ts';
 
 export const TransportTypeV10 = defineDraftEnum('TransportTypeV10', [

@@ -1,6 +1,6 @@
 // Read by the wizard's waypoint manager once it exists.
 /** How one travels to a place. A place stores the member's name, and no text for `unknown`. */
-import { defineDraftEnum, type EnumMember } from './record_support.ts';
+import { defineDraftEnum, type EnumMember } from '@features/vimbo/domain/records/record_support.ts';
 
 export const TransportMode = defineDraftEnum('TransportMode', [
   'unknown',

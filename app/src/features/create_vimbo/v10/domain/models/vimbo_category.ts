@@ -1,6 +1,7 @@
 /** A vimbo category of the built-in catalogue; drafts and vimbos store only its `id`. */
+
+import { defineDraftRecord, draftField } from '@features/vimbo/domain/records/record_support.ts';
 import { materialIconCodec } from './material_icon_codec.ts';
-import { defineDraftRecord, draftField } from './record_support.ts';
 
 export class VimboCategory extends defineDraftRecord('VimboCategory', {
   /** Stable snake_case key, stored as `categoryId`. */

@@ -1,10 +1,10 @@
 import { RETIRED_UNSPLASH_SOURCE_HOST } from '@core/constants/image_constants.ts';
 import { encodeStrictJson } from '@core/db/strict_json.ts';
+import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ParticipantSlot } from '../../../models/participant_slot.ts';
 import { CostSplitModeV10, GenderBalanceMode, JoinDeadlineType, VimboVisibilityV10 } from './draft_enums.ts';
-import { DraftJsonError } from './draft_json_error.ts';
 import { InviteDeadlineConfigV10 } from './invite_deadline_config_v10.ts';
 import { AgeRangeConfigV10 } from './privacy/age_range_config_v10.ts';
 import { BringAFriendConfigV11 } from './privacy/bring_a_friend_config_v11.ts';

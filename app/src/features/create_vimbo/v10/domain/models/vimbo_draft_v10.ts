@@ -6,6 +6,14 @@
  */
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import {
+  asDraftJsonError,
+  type Codec,
+  defineDraftRecord,
+  draftField,
+  recordCodec,
+  textCodec,
+} from '@features/vimbo/domain/records/record_support.ts';
 import { ParticipantSlot } from '../../../models/participant_slot.ts';
 import { CostSplitModeV10, GenderBalanceMode, JoinDeadlineType, VimboVisibilityV10 } from './draft_enums.ts';
 import { InviteDeadlineConfigV10 } from './invite_deadline_config_v10.ts';
@@ -22,14 +30,6 @@ import { PromotionConfigV11 } from './privacy/promotion_config_v11.ts';
 import { PublishConfigV11 } from './privacy/publish_config_v11.ts';
 import { TimelineConfigV10 } from './privacy/timeline_config_v10.ts';
 import { VimboAccessLevelV11, VimboPrivacyPresetV10 } from './privacy/vimbo_privacy_enums.ts';
-import {
-  asDraftJsonError,
-  type Codec,
-  defineDraftRecord,
-  draftField,
-  recordCodec,
-  textCodec,
-} from './record_support.ts';
 import { TransferRouteV10 } from './transfer_route_v10.ts';
 import { featureUnlockSetCodec, UnmodifiableSet, type VimboFeatureUnlock } from './vimbo_draft_v10_feature_unlock.ts';
 import { GeoPoint, GeoPointConverter } from './vimbo_draft_v10_geo_point.ts';

@@ -2,7 +2,13 @@
  * The advanced features a draft can switch on, written under their member names, and the read-only set the
  * draft holds them in: writing keeps the insertion order, equality and hash look at the members only.
  */
-import { type Codec, defineDraftEnum, draftEnumCodec, type EnumMember, listCodec } from './record_support.ts';
+import {
+  type Codec,
+  defineDraftEnum,
+  draftEnumCodec,
+  type EnumMember,
+  listCodec,
+} from '@features/vimbo/domain/records/record_support.ts';
 
 export const VimboFeatureUnlock = defineDraftEnum('VimboFeatureUnlock', [
   'stealth',

@@ -1,5 +1,5 @@
+import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
 import { describe, expect, it } from 'vitest';
-import { DraftJsonError } from './draft_json_error.ts';
 import { TimeOfDay, TimeOfDayConverter } from './vimbo_draft_v10_time_of_day.ts';
 
 describe('TimeOfDayConverter', () => {

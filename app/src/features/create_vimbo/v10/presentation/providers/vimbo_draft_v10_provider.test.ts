@@ -2,13 +2,13 @@ import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppStore, createStore } from '@core/providers/app_jotai.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { type Deferred, deferred } from '@core/testing/deferred.ts';
+import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchableDraft } from '../../../testing/launchable_draft_fixture.ts';
 import {
   DRAFT_OF_ANOTHER_ACCOUNT_MESSAGE,
   DraftStoreStateError,
 } from '../../data/local/vimbo_draft_v10_isar_service.ts';
-import type { PaidAdmissionPolicy } from '../../data/repositories/paid_admission_policy.ts';
 import { AgeRangeConfigV10 } from '../../domain/models/privacy/age_range_config_v10.ts';
 import { FamilyAudienceConfigV11 } from '../../domain/models/privacy/family_audience_config_v11.ts';
 import { InteractionPermissionsV11 } from '../../domain/models/privacy/interaction_permissions_v11.ts';

@@ -43,6 +43,7 @@ import {
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
+import { allowsPaidVimbos } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { storeBoundNotifier } from '@shared/widgets/wizard/store_bound_notifier.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
 import { stashDraftOnUnload } from '../../data/local/vimbo_draft_v10_unload_stash.ts';
@@ -50,7 +51,6 @@ import {
   createVimboRepositoryV10Provider,
   launchPaymentPolicyProvider,
 } from '../../data/providers/create_vimbo_repository_provider.ts';
-import { allowsPaidVimbos } from '../../data/repositories/paid_admission_policy.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import {
   applyAiProposal as applyAiProposalToDraft,

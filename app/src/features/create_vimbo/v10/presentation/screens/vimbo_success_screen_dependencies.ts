@@ -9,7 +9,7 @@ import { type AuthSessionGuard, beginGuardedSession } from '@core/services/auth/
 import {
   pendingVimboInviteIntentStoreProvider,
   pendingVimboInviteRecoveryServiceProvider,
-} from '../../../services/pending_invite_intent/pending_invite_intent_providers.ts';
+} from '@features/vimbo/data/invitations/pending_invite_intent/pending_invite_intent_providers.ts';
 import { vimboSuccessBackendProvider } from '../../data/providers/vimbo_success_backend.ts';
 import {
   firstCategoryMembers,

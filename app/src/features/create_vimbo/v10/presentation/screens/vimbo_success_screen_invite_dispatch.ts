@@ -11,9 +11,9 @@
 
 import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
 import type { AuthSessionGuard } from '@core/services/auth/auth_session_boundary.ts';
-import type { PendingVimboInviteIntent } from '../../../services/pending_invite_intent/pending_vimbo_invite_intent.ts';
-import type { PendingVimboInviteIntentStore } from '../../../services/pending_invite_intent/pending_vimbo_invite_intent_store.ts';
-import type { IPendingVimboInviteRecoveryService } from '../../../services/pending_invite_intent/pending_vimbo_invite_recovery_service.ts';
+import type { PendingVimboInviteIntent } from '@features/vimbo/data/invitations/pending_invite_intent/pending_vimbo_invite_intent.ts';
+import type { PendingVimboInviteIntentStore } from '@features/vimbo/data/invitations/pending_invite_intent/pending_vimbo_invite_intent_store.ts';
+import type { IPendingVimboInviteRecoveryService } from '@features/vimbo/data/invitations/pending_invite_intent/pending_vimbo_invite_recovery_service.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import {
   dispatchSuccessMessage,

@@ -1,5 +1,5 @@
+import { VimboParticipantMutationResult } from '@features/vimbo/domain/participants/vimbo_participant_mutation_result.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { VimboParticipantMutationResult } from '../../../services/vimbo_participant_mutation_result.ts';
 import { sendInAppInvites } from './vimbo_success_screen_send_invites.ts';
 
 const ORGANIZER = 'organizer-uid-0000000001';

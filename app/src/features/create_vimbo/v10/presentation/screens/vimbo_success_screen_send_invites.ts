@@ -4,8 +4,8 @@
  * A failing call ends the batch and reaches the caller; the count covers only what this batch created.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { VimboParticipantAction } from '../../../services/vimbo_participant_action.ts';
-import type { VimboParticipantAuthorityClient } from '../../../services/vimbo_participant_authority_client.ts';
+import type { VimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
+import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
 import { normalizeInviteeIds } from './vimbo_success_screen_values.ts';
 
 export const ORGANIZER_IN_APP_SOURCE = 'organizer_in_app';

@@ -1,6 +1,13 @@
 /** The age range a vimbo admits, as one band, several bands together, or a custom band. */
+
+import {
+  defineDraftEnum,
+  defineDraftRecord,
+  draftEnumCodec,
+  draftField,
+  type EnumMember,
+} from '@features/vimbo/domain/records/record_support.ts';
 import { AGE_RANGE_PRESETS, ageRangeChoiceBounds } from '@tarvelle/common';
-import { defineDraftEnum, defineDraftRecord, draftEnumCodec, draftField, type EnumMember } from '../record_support.ts';
 
 export const AgeRangePresetV10 = defineDraftEnum('AgeRangePresetV10', AGE_RANGE_PRESETS);
 export type AgeRangePresetV10 = EnumMember<typeof AgeRangePresetV10>;

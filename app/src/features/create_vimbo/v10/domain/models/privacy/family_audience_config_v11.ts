@@ -1,5 +1,11 @@
 /** How families take part when a vimbo's audience is families; kept in the draft's JSON only. */
-import { defineDraftEnum, defineDraftRecord, draftEnumCodec, draftField, type EnumMember } from '../record_support.ts';
+import {
+  defineDraftEnum,
+  defineDraftRecord,
+  draftEnumCodec,
+  draftField,
+  type EnumMember,
+} from '@features/vimbo/domain/records/record_support.ts';
 
 export const FamilyTypeV11 = defineDraftEnum('FamilyTypeV11', [
   'singleWithChildren',

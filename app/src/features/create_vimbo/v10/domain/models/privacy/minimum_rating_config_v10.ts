@@ -1,5 +1,10 @@
 /** The lowest rating, in stars, a participant must have. */
-import { defineDraftEnum, defineDraftRecord, draftField, type EnumMember } from '../record_support.ts';
+import {
+  defineDraftEnum,
+  defineDraftRecord,
+  draftField,
+  type EnumMember,
+} from '@features/vimbo/domain/records/record_support.ts';
 
 /** none: no minimum; basic 3, experienced 4, expert 4.5 stars; custom: `customMinimumRating` stars. */
 export const MinimumRatingPresetV10 = defineDraftEnum('MinimumRatingPresetV10', [

@@ -1,5 +1,10 @@
 /** Promotion of the vimbo: the stories announcement and an optional boost. */
-import { defineDraftEnum, defineDraftRecord, draftField, type EnumMember } from '../record_support.ts';
+import {
+  defineDraftEnum,
+  defineDraftRecord,
+  draftField,
+  type EnumMember,
+} from '@features/vimbo/domain/records/record_support.ts';
 
 export const BoostTypeV11 = defineDraftEnum('BoostTypeV11', ['single24h'], { single24h: 'single_24h' });
 export type BoostTypeV11 = EnumMember<typeof BoostTypeV11>;

@@ -1,5 +1,5 @@
+import { EscalationPhase } from '@features/vimbo/domain/records/escalation_phase.ts';
 import { describe, expect, it } from 'vitest';
-import { EscalationPhase } from './escalation_phase.ts';
 import { TimelineConfigV10 } from './timeline_config_v10.ts';
 
 describe('TimelineConfigV10', () => {

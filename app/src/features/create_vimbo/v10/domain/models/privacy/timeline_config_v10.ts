@@ -2,8 +2,14 @@
  * The invitation timeline of a private vimbo: how long it stays private, how it escalates, whether
  * invitations expire and what the vimbo becomes then. Published under "timelineConfig".
  */
-import { defineDraftRecord, draftField, listCodec, recordCodec } from '../record_support.ts';
-import { EscalationPhase } from './escalation_phase.ts';
+
+import { EscalationPhase } from '@features/vimbo/domain/records/escalation_phase.ts';
+import {
+  defineDraftRecord,
+  draftField,
+  listCodec,
+  recordCodec,
+} from '@features/vimbo/domain/records/record_support.ts';
 
 export class TimelineConfigV10 extends defineDraftRecord('TimelineConfigV10', {
   privateDurationDays: draftField.int().withDefault(0),

@@ -3,7 +3,7 @@
  * presets, member names for the access levels); vimbo documents store both by member name.
  */
 import { VIMBO_ACCESS_LEVELS } from '@core/models/vimbo_access_level.ts';
-import { defineDraftEnum, type EnumMember } from '../record_support.ts';
+import { defineDraftEnum, type EnumMember } from '@features/vimbo/domain/records/record_support.ts';
 
 export const VimboPrivacyPresetV10 = defineDraftEnum(
   'VimboPrivacyPresetV10',

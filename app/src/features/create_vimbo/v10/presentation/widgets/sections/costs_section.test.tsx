@@ -1,6 +1,7 @@
 import type { BackendUser } from '@core/backend/index.ts';
 import { type atom, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import type { PaidAdmissionMode, PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import {
   type PaymentActivationSheetProps,
   paymentActivationSheetProvider,
@@ -10,7 +11,6 @@ import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { canReceivePaymentsProvider } from '../../../data/providers/costs_can_receive_payments_provider.ts';
 import { launchPaymentPolicyProvider } from '../../../data/providers/create_vimbo_repository_provider.ts';
-import type { PaidAdmissionMode, PaidAdmissionPolicy } from '../../../data/repositories/paid_admission_policy.ts';
 import type { VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
 import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import { Step3CostiV10 } from './costs_section.tsx';

@@ -1,10 +1,10 @@
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import type { PaidAdmissionMode } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { ScrollToStepNotifier } from '@shared/widgets/wizard/scroll_to_step_provider.ts';
 import { stepHighlightProvider } from '@shared/widgets/wizard/step_highlight_provider.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PaidAdmissionMode } from '../../../data/repositories/paid_admission_policy.ts';
 import { TimeOfDay, VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
 import { VimboPlaceV10 } from '../../../domain/models/vimbo_place_v10.ts';
 import {

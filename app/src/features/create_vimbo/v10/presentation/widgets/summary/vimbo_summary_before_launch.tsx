@@ -11,12 +11,12 @@ import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts
 import { VimboCategoryColorScheme } from '@core/theme/vimbo_category_color_scheme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { allowsPaidVimbos } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { MockVimboDataV10 } from '../../../data/catalogues/mock_vimbo_data_v10.ts';
 import { launchPaymentPolicyProvider } from '../../../data/providers/create_vimbo_repository_provider.ts';
-import { allowsPaidVimbos } from '../../../data/repositories/paid_admission_policy.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import { DEFAULT_SECTION_ACCENT } from '../frame/wizard_section_frame.tsx';
 import { MissingStep, type SectionKey } from '../validation/missing_step.ts';

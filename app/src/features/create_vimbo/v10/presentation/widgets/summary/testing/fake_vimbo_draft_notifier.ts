@@ -5,8 +5,8 @@
 
 import { type AppStore, atom, type PrimitiveAtom, useStore } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { vi } from 'vitest';
-import type { PaidAdmissionPolicy } from '../../../../data/repositories/paid_admission_policy.ts';
 import type { PromotionConfigV11 } from '../../../../domain/models/privacy/promotion_config_v11.ts';
 import type { PublishConfigV11 } from '../../../../domain/models/privacy/publish_config_v11.ts';
 import { VimboDraftV10 } from '../../../../domain/models/vimbo_draft_v10.ts';

@@ -1,0 +1,67 @@
+/**
+ * What the vimbo dashboard needs from the backend: who is signed in, one read of the vimbo's document for
+ * the management check, the vimbo as the share message shows it, and the personal join link.
+ */
+import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { vimboJoinLink } from './vimbo_invite_message.ts';
+
+export interface DashboardUser {
+  readonly uid: string;
+  readonly displayName: string | null;
+}
+
+export interface VimboDashboardPort {
+  readonly currentUser: () => DashboardUser | null;
+  /** The stored document's data; undefined when there is none. Fails when the read is refused. */
+  readonly readVimboData: (vimboId: string) => Promise<Readonly<Record<string, unknown>> | undefined>;
+  readonly getVimbo: (vimboId: string) => Promise<VimboDocument | null>;
+  /** The signed-in user's join link for the vimbo. */
+  readonly generateInviteLink: (vimboId: string) => Promise<string>;
+}
+
+export const vimboDashboardPortProvider: Atom<VimboDashboardPort> = atom((get) => {
+  const backend = get(backendAtom);
+  const service = get(vimboFirestoreServiceProvider);
+  const currentUser = (): DashboardUser | null => {
+    const user = backend.auth.currentUser;
+    return user ? { uid: user.uid, displayName: user.displayName ?? null } : null;
+  };
+  return {
+    currentUser,
+    readVimboData: async (vimboId) => (await backend.db.doc(vimboDocumentPath(vimboId)).get()).data(),
+    getVimbo: (vimboId) => service.getVimbo(vimboId),
+    generateInviteLink: async (vimboId) => vimboJoinLink(vimboId, currentUser()?.uid ?? null),
+  };
+});
+
+/** The listed participants: a list, or the seat writer's map form with its accepted list; null for anything else. */
+function listedParticipants(value: unknown): readonly unknown[] | null {
+  if (value === undefined || value === null) return [];
+  if (Array.isArray(value)) return value;
+  const accepted = isTextKeyedMap(value) ? value.accepted : undefined;
+  return Array.isArray(accepted) ? accepted : null;
+}
+
+/**
+ * Anyone listed in the vimbo's participants manages it, else its owner or creator. Signed out, no document,
+ * a participants value of another shape, or a refused read: no.
+ */
+export async function canManageVimbo(port: VimboDashboardPort, vimboId: string): Promise<boolean> {
+  const user = port.currentUser();
+  if (user === null) return false;
+  try {
+    const data = await port.readVimboData(vimboId);
+    if (data === undefined) return false;
+    const participants = listedParticipants(data.participants);
+    if (participants === null) return false;
+    if (participants.includes(user.uid)) return true;
+    return data.ownerId === user.uid || data.creatorId === user.uid;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,152 @@
+/**
+ * The live state of the vimbo behind each invitation: one document listener per vimbo id while something
+ * watches it, and one timer that re-evaluates the state at the moment the vimbo ends, with no document change.
+ */
+
+import type { DocumentReference, DocumentSnapshot } from '@core/backend/index.ts';
+import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
+import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
+import { type Atom, atom, atomFamily, type Getter } from '@core/providers/app_jotai.ts';
+import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
+import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { isPrivacyExpectedReadError } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import {
+  InviteVimboFacts,
+  type InviteVimboRecord,
+  type InviteVimboState,
+  type InviteVimboStateMap,
+  inviteVimboIds,
+} from '../../domain/invite_vimbo_rules.ts';
+
+export type InviteVimboClock = () => Date;
+
+export const inviteVimboClockProvider: Atom<InviteVimboClock> = atom<InviteVimboClock>(() => () => new Date());
+
+function factsOf(snapshot: DocumentSnapshot): InviteVimboFacts | null {
+  if (!snapshot.exists || snapshot.data() === undefined) return null;
+  const vimbo = VimboDocument.fromFirestore(snapshot);
+  return new InviteVimboFacts(vimbo.isDeleted, vimbo.status, vimbo.startDate, vimbo.endDate);
+}
+
+/**
+ * The facts of one vimbo document, live. Only the server may say a vimbo is missing, so a cached "absent" is
+ * skipped; a refused or absent read is a missing vimbo, not an error.
+ */
+export function watchInviteVimboFacts(ref: DocumentReference): WatchStream<InviteVimboFacts | null> {
+  return {
+    subscribe: (observer: WatchObserver<InviteVimboFacts | null>) => {
+      const stop = ref.onSnapshot(
+        { includeMetadataChanges: true },
+        {
+          next: (snapshot: DocumentSnapshot) => {
+            if (!snapshot.exists && snapshot.metadata.fromCache) return;
+            let facts: InviteVimboFacts | null;
+            try {
+              facts = factsOf(snapshot);
+            } catch (error) {
+              observer.error?.(error);
+              return;
+            }
+            observer.next?.(facts);
+          },
+          error: (error: Error) => {
+            if (isPrivacyExpectedReadError(error)) {
+              observer.next?.(null);
+            } else {
+              observer.error?.(error);
+            }
+          },
+        },
+      );
+      return { unsubscribe: stop };
+    },
+  };
+}
+
+/** The longest delay a timer keeps (about 24.8 days). */
+const MAX_TIMER_DELAY_MS = 2_147_483_647;
+
+/** The state over a facts stream, sent when it changes and once more when time alone changes it. */
+export function followInviteVimboState(
+  facts: WatchStream<InviteVimboFacts | null>,
+  clock: InviteVimboClock,
+): WatchStream<InviteVimboState> {
+  return {
+    subscribe: (observer: WatchObserver<InviteVimboState>) => {
+      let latest: InviteVimboFacts | null = null;
+      let lastSent: InviteVimboState | null = null;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let active = true;
+      const cancelTimer = () => {
+        if (timer !== undefined) clearTimeout(timer);
+        timer = undefined;
+      };
+      const publish = () => {
+        cancelTimer();
+        if (!active) return;
+        const now = clock();
+        const state: InviteVimboState = latest === null ? 'missing' : latest.stateAt(now);
+        if (state !== lastSent) {
+          lastSent = state;
+          observer.next?.(state);
+        }
+        const next = latest?.nextChangeAfter(now) ?? null;
+        if (next !== null && active) {
+          // A longer delay than a timer holds would fire at once; a shorter wait just looks again.
+          const delay = Math.min(MAX_TIMER_DELAY_MS, Math.max(1, next.getTime() - now.getTime()));
+          timer = setTimeout(publish, delay);
+        }
+      };
+      const subscription = facts.subscribe({
+        next: (value) => {
+          latest = value;
+          publish();
+        },
+        error: (error) => {
+          cancelTimer();
+          latest = null;
+          lastSent = null;
+          if (active) observer.error?.(error);
+        },
+      });
+      return {
+        unsubscribe: () => {
+          active = false;
+          cancelTimer();
+          subscription.unsubscribe();
+        },
+      };
+    },
+  };
+}
+
+export type InviteVimboWatcher = (vimboId: string) => WatchStream<InviteVimboFacts | null>;
+
+export const inviteVimboWatcherProvider: Atom<InviteVimboWatcher> = atom((get) => {
+  const db = get(firebaseFirestoreProvider);
+  return (vimboId: string) => watchInviteVimboFacts(db.doc(vimboDocumentPath(vimboId)));
+});
+
+/** The state of one vimbo behind invitations; it stays loading while nobody is signed in. */
+export const inviteVimboStateProvider = atomFamily(
+  (vimboId: string): StreamProvider<InviteVimboState> =>
+    streamProvider<InviteVimboState>((get, sink) => {
+      if (get(signedInUidProvider) === null) return () => {};
+      const subscription = followInviteVimboState(
+        get(inviteVimboWatcherProvider)(vimboId),
+        get(inviteVimboClockProvider),
+      ).subscribe({ next: (state) => sink.next(state), error: (error) => sink.error(error) });
+      return () => subscription.unsubscribe();
+    }),
+);
+
+/** The known states of the invitations' vimbos; loading or failed ones are left out (unresolved). */
+export function watchInviteVimboStates(get: Getter, records: readonly InviteVimboRecord[]): InviteVimboStateMap {
+  const states = new Map<string, InviteVimboState>();
+  for (const id of inviteVimboIds(records)) {
+    const value = get(inviteVimboStateProvider(id));
+    if (value.kind === 'data') states.set(id, value.value);
+  }
+  return states;
+}

@@ -1,0 +1,209 @@
+/**
+ * The signed-in user's own vimbo lists as live streams: created, participating (re-read every 30 s),
+ * archived, saved, and the created masterclasses; plus the created vimbos that still need the organiser.
+ * Every stream follows the signed-in user and gives one empty list while nobody is signed in.
+ */
+
+import type { BackendDb, BackendUser, QuerySnapshot } from '@core/backend/index.ts';
+import { userCollectionPath } from '@core/data_paths/user_paths.ts';
+import type { WatchStream } from '@core/db/local_collection.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
+import { type Atom, atom, type Getter } from '@core/providers/app_jotai.ts';
+import { AsyncValue, type StreamProvider, type StreamSink, streamProvider } from '@core/providers/async_value.ts';
+import { authStateProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
+import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
+import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { FirestoreMasterclassVimboRepository } from '@features/masterclass/data/repositories/firestore_masterclass_vimbo_repository.ts';
+import type { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
+import { publicVimboDocumentFromProjection } from '@features/vimbo/data/vimbo_detail_document_source.ts';
+import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
+import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+
+type SignedIn = { readonly kind: 'user'; readonly user: BackendUser } | { readonly kind: 'loading' | 'error' | 'none' };
+
+function signedInOf(get: Getter): SignedIn {
+  const auth = get(authStateProvider);
+  if (auth.kind === 'loading') return { kind: 'loading' };
+  if (auth.kind === 'error') return { kind: 'error' };
+  return auth.value === null ? { kind: 'none' } : { kind: 'user', user: auth.value };
+}
+
+function emptyList<T>(sink: StreamSink<readonly T[]>): () => void {
+  sink.next([]);
+  return () => {};
+}
+
+function follow<T>(stream: WatchStream<T>, sink: StreamSink<T>, onValue?: (value: T) => void): () => void {
+  const subscription = stream.subscribe({
+    next: (value) => {
+      onValue?.(value);
+      sink.next(value);
+    },
+    error: (error) => sink.error(error),
+  });
+  return () => subscription.unsubscribe();
+}
+
+export const createdVimbosStreamProvider: StreamProvider<readonly VimboDocument[]> = streamProvider((get, sink) => {
+  const who = signedInOf(get);
+  if (who.kind !== 'user') return emptyList(sink);
+  const userId = who.user.uid;
+  appLogger.debug(`🎯 [createdVimbosStreamProvider] Fetching vimbos for user: ${userId}`);
+  return follow(get(vimboFirestoreServiceProvider).getUserVimbos(userId), sink, (vimbos) => {
+    appLogger.debug(`🎯 [createdVimbosStreamProvider] Received ${vimbos.length} vimbos from Firestore`);
+    for (const vimbo of vimbos) {
+      appLogger.debug(
+        `🎯 [createdVimbosStreamProvider] Vimbo: id=${vimbo.id}, title=${vimbo.title}, creatorId=${vimbo.creatorId}`,
+      );
+    }
+  });
+});
+
+export const participatingVimbosStreamProvider: StreamProvider<readonly VimboDocument[]> = streamProvider(
+  (get, sink) => {
+    const who = signedInOf(get);
+    if (who.kind !== 'user') return emptyList(sink);
+    return follow(get(vimboFirestoreServiceProvider).getParticipatingVimbos(who.user.uid), sink);
+  },
+);
+
+export const archivedVimbosStreamProvider: StreamProvider<readonly VimboDocument[]> = streamProvider((get, sink) => {
+  const who = signedInOf(get);
+  if (who.kind !== 'user') return emptyList(sink);
+  return follow(get(vimboFirestoreServiceProvider).getArchivedVimbos(who.user.uid), sink);
+});
+
+// Saved vimbos
+
+/** The saved vimbo from its root document when the user may read it, else from its public projection. */
+export async function readSavedVimbo(
+  vimboId: string,
+  db: BackendDb,
+  rootReader: Pick<OperationalVimboRootReader, 'fetchOne'>,
+): Promise<VimboDocument | null> {
+  try {
+    const snapshot = await rootReader.fetchOne(vimboId);
+    const data = snapshot?.data();
+    if (snapshot !== null && data !== undefined) return VimboDocument.fromMap(snapshot.id, data);
+  } catch (error) {
+    appLogger.warn(`WARN[savedVimbosStreamProvider]: root Vimbo ${vimboId} non leggibile: ${String(error)}`);
+  }
+  try {
+    const data = (await db.doc(`${PUBLIC_VIMBOS_COLLECTION}/${vimboId}`).get()).data();
+    if (data === undefined) return null;
+    const projection = PublicVimboProjection.tryFromFirestore(vimboId, data);
+    if (projection === null) {
+      appLogger.warn(`WARN[savedVimbosStreamProvider]: projection Vimbo ${vimboId} non canonica`);
+      return null;
+    }
+    return publicVimboDocumentFromProjection(projection);
+  } catch (error) {
+    appLogger.warn(`WARN[savedVimbosStreamProvider]: projection Vimbo ${vimboId} non leggibile: ${String(error)}`);
+    return null;
+  }
+}
+
+/**
+ * Follows the user's saved list, newest saved first, and gives the readable saved vimbos in that order on
+ * every change. Returns the function that stops it.
+ */
+export function watchSavedVimbos(
+  db: BackendDb,
+  userId: string,
+  rootReader: Pick<OperationalVimboRootReader, 'fetchOne'>,
+  sink: StreamSink<readonly VimboDocument[]>,
+): () => void {
+  let cancelled = false;
+  // Snapshots are handled one after the other, so an older snapshot's list never lands after a newer one's.
+  let queue: Promise<void> = Promise.resolve();
+  const handle = async (snapshot: QuerySnapshot): Promise<void> => {
+    const ids = snapshot.docs.map((doc) => doc.id);
+    if (ids.length === 0) {
+      if (!cancelled) sink.next([]);
+      return;
+    }
+    const read = await Promise.all(ids.map((id) => readSavedVimbo(id, db, rootReader)));
+    if (cancelled) return;
+    sink.next(read.filter((vimbo): vimbo is VimboDocument => vimbo !== null && !vimbo.isDeleted));
+  };
+  const stop = db
+    .collection(userCollectionPath(userId, 'saved_vimbos'))
+    .orderBy('savedAt', 'desc')
+    .onSnapshot({
+      next: (snapshot: QuerySnapshot) => {
+        queue = queue.then(() => handle(snapshot));
+      },
+      error: (error: Error) => {
+        if (!cancelled) sink.error(error);
+      },
+    });
+  return () => {
+    cancelled = true;
+    stop();
+  };
+}
+
+export const savedVimbosStreamProvider: StreamProvider<readonly VimboDocument[]> = streamProvider((get, sink) => {
+  const who = signedInOf(get);
+  const db = get(firebaseFirestoreProvider);
+  const rootReader = get(operationalVimboRootReaderProvider);
+  if (who.kind === 'error') appLogger.warn('⚠️ [AUTH ERROR] savedVimbosStreamProvider: Auth state error');
+  if (who.kind === 'none') {
+    appLogger.debug('🛡️ [AUTH GUARD] savedVimbosStreamProvider: User not authenticated - returning empty stream');
+  }
+  if (who.kind !== 'user') return emptyList(sink);
+  return watchSavedVimbos(db, who.user.uid, rootReader, sink);
+});
+
+// Masterclasses
+
+export const createdMasterclassesStreamProvider: StreamProvider<readonly MasterclassVimbo[]> = streamProvider(
+  (get, sink) => {
+    const who = signedInOf(get);
+    if (who.kind === 'loading') appLogger.debug('📚 [Masterclass:created] auth loading');
+    if (who.kind === 'error') appLogger.debug('📚 [Masterclass:created] auth error');
+    if (who.kind === 'none') appLogger.debug('📚 [Masterclass:created] user null - return empty');
+    if (who.kind !== 'user') return emptyList(sink);
+    const userId = who.user.uid;
+    appLogger.debug(`📚 [Masterclass:created] Fetching for user: ${userId}`);
+    const repository = new FirestoreMasterclassVimboRepository(get(firebaseFirestoreProvider));
+    return repository.watchUserMasterclassVimbos(userId, {
+      next: (masterclasses) => {
+        appLogger.debug(`📚 [Masterclass:created] snapshot docs=${masterclasses.length}`);
+        for (const masterclass of masterclasses) {
+          appLogger.debug(
+            `📚 [Masterclass:created] id=${masterclass.id}, title=${masterclass.title}, ownerId=${masterclass.ownerId}`,
+          );
+        }
+        sink.next(masterclasses);
+      },
+      error: (error) => sink.error(error),
+    });
+  },
+);
+
+// Organiser reminders
+
+const CLOSED_STATUSES: ReadonlySet<string> = new Set(['completed', 'cancelled', 'archived', 'past']);
+
+/** A created vimbo that is still to come and has fewer participants than its minimum. */
+export function vimboRequiresOrganizerAction(
+  vimbo: Pick<VimboDocument, 'status' | 'startDate' | 'endDate' | 'participants' | 'minParticipants'>,
+  now: Date,
+): boolean {
+  if (CLOSED_STATUSES.has(vimbo.status.trim().toLowerCase())) return false;
+  if (vimbo.endDate !== null) {
+    if (vimbo.endDate.getTime() < now.getTime()) return false;
+  } else if (vimbo.startDate !== null && vimbo.startDate.getTime() < now.getTime()) {
+    return false;
+  }
+  return vimbo.participants.length < vimbo.minParticipants;
+}
+
+export const organizerActionNeededVimbosProvider: Atom<AsyncValue<readonly VimboDocument[]>> = atom((get) => {
+  const created = get(createdVimbosStreamProvider);
+  if (created.kind !== 'data') return created.kind === 'error' ? AsyncValue.error(created.error) : AsyncValue.loading();
+  const now = new Date();
+  return AsyncValue.data(created.value.filter((vimbo) => vimboRequiresOrganizerAction(vimbo, now)));
+});

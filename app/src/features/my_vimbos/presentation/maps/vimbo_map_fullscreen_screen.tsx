@@ -1,0 +1,127 @@
+/**
+ * A vimbo's place on the whole screen: a drawn map that moves with the finger, the vimbo's pin (its cover
+ * when it has one), the place's name, a button that brings the pin back to the centre, one that hands the
+ * place to the phone's maps app, and one that leaves.
+ */
+
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { mapOffsetPx } from '@core/services/location/map_point.ts';
+import type { UserPosition } from '@core/services/location/user_position.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { namedSharedPositionsProvider } from '@features/vimbo/data/participants/named_shared_positions_provider.ts';
+import { ParticipantPositionMarker } from '@shared/widgets/vimbo_maps/participant_position_marker.tsx';
+import { type PointerEvent, useRef, useState } from 'react';
+import styles from './vimbo_map_fullscreen_screen.module.css';
+import { mapPoint, mapsAppLink } from './vimbo_map_links.ts';
+
+export interface VimboMapFullscreenScreenProps {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly locationName?: string | null;
+  readonly vimboId?: string | null;
+  readonly coverImageUrl?: string | null;
+}
+
+interface Offset {
+  readonly x: number;
+  readonly y: number;
+}
+
+const CENTRE: Offset = { x: 0, y: 0 };
+export const FULLSCREEN_MAP_ZOOM = 15;
+/** Without a vimbo id the positions are not read at all. */
+const NO_VIMBO: Atom<readonly UserPosition[]> = atom([]);
+
+function useSharedPositions(vimboId: string | null | undefined): readonly UserPosition[] {
+  const id = (vimboId ?? '').trim();
+  return useAtomValue(id === '' ? NO_VIMBO : namedSharedPositionsProvider(id));
+}
+
+export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {
+  const navigator = useAppNavigator();
+  const point = mapPoint(props.latitude, props.longitude);
+  const [offset, setOffset] = useState<Offset>(CENTRE);
+  const drag = useRef<{ x: number; y: number; from: Offset } | null>(null);
+  const [coverFailed, setCoverFailed] = useState(false);
+  const positions = useSharedPositions(props.vimboId);
+  const name = (props.locationName ?? '').trim();
+  const cover = (props.coverImageUrl ?? '').trim();
+  const link = mapsAppLink(props.latitude, props.longitude, props.locationName, globalThis.navigator?.userAgent ?? '');
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    drag.current = { x: event.clientX, y: event.clientY, from: offset };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const start = drag.current;
+    if (start === null) return;
+    setOffset({ x: start.from.x + event.clientX - start.x, y: start.from.y + event.clientY - start.y });
+  };
+  const endDrag = () => {
+    drag.current = null;
+  };
+
+  return (
+    <section className={styles.page} aria-label="Mappa">
+      <div
+        className={styles.map}
+        data-testid="vimbo-fullscreen-map"
+        data-latitude={point.latitude}
+        data-longitude={point.longitude}
+        style={{ backgroundPosition: `${offset.x}px ${offset.y}px` }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={endDrag}
+        onPointerCancel={endDrag}
+      />
+      <div className={styles.pin} style={{ left: `calc(50% + ${offset.x}px)`, top: `calc(50% + ${offset.y}px)` }}>
+        <span className={styles.disc}>
+          {cover !== '' && !coverFailed ? (
+            <img src={cover} alt="" onError={() => setCoverFailed(true)} />
+          ) : (
+            <AppIcon name="place" filled size={28} />
+          )}
+        </span>
+        <span className={styles.tail} />
+      </div>
+      {positions.map((position) => {
+        const at = mapOffsetPx(
+          point,
+          mapPoint(position.lastLocation.latitude, position.lastLocation.longitude),
+          FULLSCREEN_MAP_ZOOM,
+        );
+        return (
+          <ParticipantPositionMarker
+            key={position.userId}
+            position={position}
+            size={44}
+            offset={{ x: at.x + offset.x, y: at.y + offset.y }}
+          />
+        );
+      })}
+      <div className={styles.controls}>
+        <div className={styles.top}>
+          <button type="button" className={styles.round} aria-label="Chiudi" onClick={() => navigator.pop()}>
+            <AppIcon name="close" size={22} />
+          </button>
+          {name !== '' ? <p className={styles.label}>{name}</p> : null}
+        </div>
+        <div className={styles.bottom}>
+          <button
+            type="button"
+            className={`${styles.round} ${styles.recentre}`}
+            aria-label="Centra sul luogo"
+            onClick={() => setOffset(CENTRE)}
+          >
+            <AppIcon name="myLocation" size={22} />
+          </button>
+          <a className={styles.pill} href={link} target="_blank" rel="noopener noreferrer">
+            <AppIcon name="explore" size={18} /> Naviga con Maps
+          </a>
+        </div>
+      </div>
+      <span className={styles.credit}>Mappa illustrativa · la posizione esatta si apre in Maps</span>
+    </section>
+  );
+}

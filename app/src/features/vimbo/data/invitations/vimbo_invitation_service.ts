@@ -1,0 +1,679 @@
+/**
+ * Answers to invitations (acceptance, decline, undo, snooze, leaving the waitlist, the capacity check) and
+ * requests to join filed from invitations.
+ * Who takes a seat is the server's decision (`mutateVimboParticipant`); this service checks on the device
+ * what it can, turns the server's refusals into typed exceptions the screens show, and keeps the invitation
+ * document, the invite conversion record and the chat card in step. It holds no per-invitation state.
+ */
+
+import {
+  type BackendDb,
+  BackendError,
+  type DocumentSnapshot,
+  FieldValue,
+  isFunctionsError,
+  Timestamp,
+} from '@core/backend/index.ts';
+import { userDocumentPath, userSubdocumentPath } from '@core/data_paths/user_paths.ts';
+import { vimboCollectionPath, vimboDocumentPath, vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import { VimboInviteHelper, VimboInviteStatus } from '@core/models/invitations/vimbo_invite_helper.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
+import { VimboParticipantAction } from '../../domain/participants/vimbo_participant_action.ts';
+import type { VimboParticipantMutationResult } from '../../domain/participants/vimbo_participant_mutation_result.ts';
+import {
+  FirebaseVimboParticipantAuthorityClient,
+  functionsErrorReason,
+  type VimboParticipantAuthorityClient,
+} from '../participants/vimbo_participant_authority_client.ts';
+import {
+  failureText,
+  InvitationServiceError,
+  InviteDuplicateException,
+  PaidVimboInviteRequiresPaymentException,
+  VIMBO_CAPACITY_MESSAGE,
+  VimboCapacityException,
+  VimboWaitlistedException,
+} from './vimbo_invitation_exceptions.ts';
+import {
+  FirebaseVimboInviteAgeEligibilityClient,
+  type VimboInviteAgeEligibilityClient,
+} from './vimbo_invite_age_eligibility_client.ts';
+
+export type InvitationAnalytics = (name: string, parameters: Record<string, unknown>) => unknown;
+
+export interface VimboInvitationServiceDependencies {
+  db: BackendDb;
+  /** The signed-in user's id, or null. */
+  currentUserId: () => string | null;
+  /** The europe-west1 callable functions. */
+  functions: CallableHandle;
+  participants?: VimboParticipantAuthorityClient;
+  ageEligibility?: VimboInviteAgeEligibilityClient;
+  trackEvent?: InvitationAnalytics;
+  now?: () => Date;
+}
+
+export interface IInvitationService {
+  acceptInvite(invitationId: string, source: string): Promise<boolean>;
+  acceptVimboInvite(vimboId: string, invitationId: string, inviterId: string | null, source: string): Promise<boolean>;
+  isVimboFull(vimboId: string): Promise<boolean>;
+  trackInviteActionHarness(parameters: Record<string, unknown>): void;
+  approveJoinRequest(approverId: string, vimboId: string, requestId: string): Promise<VimboParticipantMutationResult>;
+  declineJoinRequest(approverId: string, vimboId: string, response: string, requestId: string): Promise<boolean>;
+  declineInvite(invitationId: string, source: string): Promise<void>;
+  undoInviteDecision(invitationId: string, previousDecision: InviteDecision, source: string): Promise<boolean>;
+  reAcceptInvite(invitationId: string, source: string): Promise<boolean>;
+  snoozeInvite(invitationId: string, until: Date, source: string): Promise<boolean>;
+  undoSnooze(invitationId: string, source: string): Promise<boolean>;
+  leaveWaitlist(vimboId: string, invitationId: string, source: string): Promise<boolean>;
+}
+
+/** The answer an undo takes back. */
+export type InviteDecision = 'accepted' | 'declined';
+
+const TAG = 'vimbo_creation';
+const log = {
+  info: (text: string) => appLogger.info(`INFO[${TAG}]: ${text}`),
+  warn: (text: string) => appLogger.warn(`WARN[${TAG}]: ${text}`),
+  error: (text: string) => appLogger.error(`ERROR[${TAG}]: ${text}`),
+};
+
+const CACHE_FALLBACK_CODES: readonly string[] = ['unavailable', 'unknown', 'deadline-exceeded'];
+const DUPLICATE_REASONS: readonly string[] = ['email_already_used', 'phone_already_used'];
+
+type DocData = Record<string, unknown>;
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** A managed waitlist invitation belongs to the server: the app only sends it actions. */
+export function isManagedWaitlistInvitation(data: DocData): boolean {
+  if (data.waitlistManaged === true) return true;
+  const status = typeof data.status === 'string' ? data.status.trim().toLowerCase() : '';
+  return status === 'offered' || status === 'waitlist_offered';
+}
+
+/** Every participant id the vimbo document lists in "participants", "confirmedParticipantIds" or "participantIds". */
+export function extractParticipantIds(data: DocData): Set<string> {
+  const ids = new Set<string>();
+  for (const key of ['participants', 'confirmedParticipantIds', 'participantIds']) {
+    const list = data[key];
+    if (!Array.isArray(list)) continue;
+    for (const id of list) if (typeof id === 'string') ids.add(id);
+  }
+  return ids;
+}
+
+/** A number as is; a text with decimal commas read as a number; anything else, or unreadable text, none. */
+export function safeMoneyValue(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return null;
+  const text = value.replaceAll(',', '.').trim();
+  if (text === '') return null;
+  const parsed = Number(text);
+  return Number.isNaN(parsed) ? null : parsed;
+}
+
+function requiresPaymentBeforeInviteAccept(data: DocData): boolean {
+  if (data.isFree === true) return false;
+  const amount = safeMoneyValue(data.fixedCost);
+  return amount !== null && amount > 0;
+}
+
+function duplicateReason(error: unknown): string | null {
+  if (!isFunctionsError(error) || error.code !== 'already-exists') return null;
+  const reason = functionsErrorReason(error);
+  return reason !== null && DUPLICATE_REASONS.includes(reason) ? reason : null;
+}
+
+function requiresWaitlistFallback(error: unknown): boolean {
+  if (!isFunctionsError(error)) return false;
+  if (error.code === 'resource-exhausted') return true;
+  return error.code === 'failed-precondition' && functionsErrorReason(error) === 'waitlist_offer_required';
+}
+
+export class VimboInvitationService implements IInvitationService {
+  private readonly db: BackendDb;
+  private readonly currentUserId: () => string | null;
+  private readonly participants: VimboParticipantAuthorityClient;
+  private readonly ageEligibility: VimboInviteAgeEligibilityClient;
+  private readonly trackEvent: InvitationAnalytics;
+  private readonly now: () => Date;
+
+  constructor(deps: VimboInvitationServiceDependencies) {
+    this.db = deps.db;
+    this.currentUserId = deps.currentUserId;
+    this.participants = deps.participants ?? new FirebaseVimboParticipantAuthorityClient(deps.functions);
+    this.ageEligibility = deps.ageEligibility ?? new FirebaseVimboInviteAgeEligibilityClient(deps.functions);
+    this.trackEvent = deps.trackEvent ?? (() => undefined);
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  // Telemetry
+
+  private emit(parameters: Record<string, unknown>): void {
+    const isError = 'error' in parameters;
+    const line = JSON.stringify(parameters);
+    if (isError) log.warn(`Telemetria invito (errore) → ${line}`);
+    else log.info(`Telemetria invito → ${line}`);
+    try {
+      Promise.resolve(this.trackEvent('invite_action', parameters)).catch(() => undefined);
+    } catch {
+      // Analytics never reaches the caller.
+    }
+  }
+
+  trackInviteActionHarness(parameters: Record<string, unknown>): void {
+    this.emit({ ...parameters });
+  }
+
+  /**
+   * Runs one answer and records it: `answer` plus what the run found when it succeeds, `answer` plus the
+   * failure text when it does not. The failure is reported as `false`, never thrown.
+   */
+  private async recordedAnswer(
+    answer: Record<string, unknown>,
+    run: () => Promise<Record<string, unknown>>,
+  ): Promise<boolean> {
+    try {
+      const found = await run();
+      this.emit({ ...answer, ...found, success: true, component: 'service' });
+      return true;
+    } catch (error) {
+      this.emit({ ...answer, error: failureText(error), component: 'service' });
+      return false;
+    }
+  }
+
+  private acceptTelemetry(
+    base: { source: string; invitationId: string; vimboId: string; inviterId: string | null; userId: string },
+    outcome: Record<string, unknown>,
+  ): void {
+    this.emit({
+      decision: outcome.decision ?? 'accepted',
+      source: base.source,
+      invitation_id: base.invitationId,
+      vimbo_id: outcome.vimbo_id ?? base.vimboId,
+      inviter_id: base.inviterId,
+      user_id: base.userId,
+      ...Object.fromEntries(Object.entries(outcome).filter(([key]) => key !== 'decision' && key !== 'vimbo_id')),
+      component: 'service',
+    });
+  }
+
+  // Reading
+
+  /** Reads from the server, or from the local cache when the network fails; `warning` null falls back silently. */
+  private async readWithCacheFallback(
+    path: string,
+    warning: ((code: string) => string) | null,
+  ): Promise<DocumentSnapshot> {
+    const ref = this.db.doc(path);
+    try {
+      return await ref.get();
+    } catch (error) {
+      if (!(error instanceof BackendError) || !CACHE_FALLBACK_CODES.includes(error.code)) throw error;
+      if (warning !== null) log.warn(warning(error.code));
+      return ref.get({ source: 'cache' });
+    }
+  }
+
+  private requireUser(action: string): string {
+    const uid = this.currentUserId();
+    if (uid === null) throw new InvitationServiceError(`User must be authenticated to ${action}`);
+    return uid;
+  }
+
+  /** The invitation's vimbo, read again after a write; unknown when the read fails. */
+  private async vimboIdAfterWrite(invitationPath: string): Promise<string | null> {
+    try {
+      const vimboId = textOrNull((await this.db.doc(invitationPath).get()).data()?.vimboId);
+      return vimboId === null || vimboId === '' ? null : vimboId;
+    } catch {
+      return null;
+    }
+  }
+
+  // Other answers
+
+  async declineInvite(invitationId: string, source: string): Promise<void> {
+    try {
+      const uid = this.requireUser('decline invite');
+      const invitationPath = userSubdocumentPath(uid, 'invitations', invitationId);
+      const snapshot = await this.readWithCacheFallback(
+        invitationPath,
+        (code) => `Rete non disponibile durante il recupero invito per il rifiuto (code=${code}). Uso cache locale.`,
+      );
+      const invitation = snapshot.data() ?? {};
+      const vimboId = textOrNull(invitation.vimboId);
+      const inviterId = textOrNull(invitation.inviterId);
+      const managed = isManagedWaitlistInvitation(invitation);
+      if (vimboId === null || vimboId === '') {
+        throw new InvitationServiceError('Invalid invitation data: missing vimboId');
+      }
+      if (managed) {
+        await this.participants.mutate(VimboParticipantAction.declineWaitlistOffer, vimboId, source, {
+          targetUserId: uid,
+          invitationId,
+        });
+      } else {
+        await this.db.doc(invitationPath).update({
+          status: 'declined',
+          updatedAt: FieldValue.serverTimestamp(),
+          respondedAt: FieldValue.serverTimestamp(),
+        });
+        void this.syncInviteMessageStatus(invitationId, inviterId, 'declined', uid);
+      }
+      this.emit({
+        decision: 'declined',
+        source,
+        invitation_id: invitationId,
+        vimbo_id: vimboId,
+        user_id: uid,
+        success: true,
+        component: 'service',
+      });
+    } catch (error) {
+      const text = failureText(error);
+      this.emit({ decision: 'declined', source, invitation_id: invitationId, error: text, component: 'service' });
+      throw new InvitationServiceError(`Failed to decline invite: ${text}`);
+    }
+  }
+
+  async undoInviteDecision(invitationId: string, previousDecision: InviteDecision, source: string): Promise<boolean> {
+    const answer = { decision: 'undo', prev_decision: previousDecision, source, invitation_id: invitationId };
+    return this.recordedAnswer(answer, async () => {
+      const uid = this.requireUser('undo invite decision');
+      const invitationPath = userSubdocumentPath(uid, 'invitations', invitationId);
+      const snapshot = await this.readWithCacheFallback(invitationPath, null);
+      if (!snapshot.exists) throw new InvitationServiceError('Invitation not found');
+      const invitation = snapshot.data() ?? {};
+      const vimboId = textOrNull(invitation.vimboId);
+      const inviterId = textOrNull(invitation.inviterId);
+      const hasVimbo = vimboId !== null && vimboId !== '';
+      if (previousDecision === 'accepted' && hasVimbo) {
+        // The seat is the server's: it releases it and puts the invitation back.
+        await this.participants.mutate(VimboParticipantAction.undoAcceptedInvite, vimboId, source, {
+          targetUserId: uid,
+          invitationId,
+        });
+      } else {
+        await this.db.doc(invitationPath).update({
+          status: 'pending',
+          updatedAt: FieldValue.serverTimestamp(),
+          undoAt: FieldValue.serverTimestamp(),
+          undoPrevDecision: previousDecision,
+        });
+      }
+      return { ...(hasVimbo ? { vimbo_id: vimboId } : {}), inviter_id: inviterId, user_id: uid };
+    });
+  }
+
+  async reAcceptInvite(invitationId: string, source: string): Promise<boolean> {
+    const uid = this.requireUser('re-accept invite');
+    const snapshot = await this.readWithCacheFallback(userSubdocumentPath(uid, 'invitations', invitationId), null);
+    if (!snapshot.exists) throw new InvitationServiceError('Invitation not found');
+    const status = textOrNull(snapshot.data()?.status) ?? '';
+    if (status === 'declined') return this.acceptInvite(invitationId, source);
+    log.warn(
+      `reAcceptInvite su invito con status="${status}" (${invitationId}) — atteso "declined". Operazione annullata.`,
+    );
+    throw new InvitationServiceError(`Impossibile riaccettare: stato attuale "${status}", atteso "declined".`);
+  }
+
+  async snoozeInvite(invitationId: string, until: Date, source: string): Promise<boolean> {
+    return this.recordedAnswer({ decision: 'snooze', source, invitation_id: invitationId }, async () => {
+      const uid = this.requireUser('snooze invite');
+      const invitationPath = userSubdocumentPath(uid, 'invitations', invitationId);
+      await this.db.doc(invitationPath).update({
+        status: 'snoozed',
+        snoozeUntil: Timestamp.fromDate(until),
+        updatedAt: FieldValue.serverTimestamp(),
+      });
+      const vimboId = await this.vimboIdAfterWrite(invitationPath);
+      return {
+        ...(vimboId === null ? {} : { vimbo_id: vimboId }),
+        user_id: uid,
+        snooze_until: formatIsoLocal(until),
+      };
+    });
+  }
+
+  async undoSnooze(invitationId: string, source: string): Promise<boolean> {
+    const answer = { decision: 'undo', prev_decision: 'snoozed', source, invitation_id: invitationId };
+    return this.recordedAnswer(answer, async () => {
+      const uid = this.requireUser('undo snooze');
+      const invitationPath = userSubdocumentPath(uid, 'invitations', invitationId);
+      await this.db.doc(invitationPath).update({
+        status: 'pending',
+        snoozeUntil: FieldValue.delete(),
+        updatedAt: FieldValue.serverTimestamp(),
+        undoAt: FieldValue.serverTimestamp(),
+        undoPrevDecision: 'snoozed',
+      });
+      const vimboId = await this.vimboIdAfterWrite(invitationPath);
+      return { ...(vimboId === null ? {} : { vimbo_id: vimboId }), user_id: uid };
+    });
+  }
+
+  async leaveWaitlist(vimboId: string, invitationId: string, source: string): Promise<boolean> {
+    const answer = { decision: 'waitlist_leave', source, invitation_id: invitationId, vimbo_id: vimboId };
+    return this.recordedAnswer(answer, async () => {
+      const uid = this.requireUser('leave waitlist');
+      await this.participants.mutate(VimboParticipantAction.leaveWaitlist, vimboId, source, {
+        targetUserId: uid,
+        invitationId,
+      });
+      return { user_id: uid };
+    });
+  }
+
+  // Acceptance
+
+  async acceptInvite(invitationId: string, source: string): Promise<boolean> {
+    const uid = this.currentUserId();
+    if (uid === null) throw new InvitationServiceError('User must be authenticated to accept invite');
+    const invitationPath = userSubdocumentPath(uid, 'invitations', invitationId);
+    const snapshot = await this.readWithCacheFallback(
+      invitationPath,
+      (code) => `Rete non disponibile durante il recupero invito ${invitationId} (code=${code}). Uso cache locale.`,
+    );
+    if (!snapshot.exists) throw new InvitationServiceError('Invitation not found');
+    const invitation = snapshot.data() ?? {};
+    const vimboId = textOrNull(invitation.vimboId);
+    const inviterId = textOrNull(invitation.inviterId);
+    const managed = isManagedWaitlistInvitation(invitation);
+    if (vimboId === null || vimboId === '')
+      throw new InvitationServiceError('Invalid invitation data: missing vimboId');
+    const base = { source, invitationId, vimboId, inviterId, userId: uid };
+
+    const finalize = async (result: boolean): Promise<boolean> => {
+      if (result && !managed) {
+        await this.db.doc(invitationPath).update({
+          status: 'accepted',
+          updatedAt: FieldValue.serverTimestamp(),
+          respondedAt: FieldValue.serverTimestamp(),
+        });
+        void this.syncInviteMessageStatus(invitationId, inviterId, 'accepted', uid);
+      }
+      this.acceptTelemetry(base, { success: result });
+      return result;
+    };
+
+    const serverStep = async () => finalize(await this.acceptVimboInvite(vimboId, invitationId, inviterId, source));
+    const attempt = async (): Promise<boolean> => {
+      try {
+        return await serverStep();
+      } catch (error) {
+        if (error instanceof VimboCapacityException) {
+          if (!managed) {
+            let reply: VimboParticipantMutationResult;
+            try {
+              reply = await this.enqueueWaitlistMutation(vimboId, source, invitationId);
+            } catch (waitlistError) {
+              // A seat was free after all: one more acceptance, whose outcome is the answer as it is.
+              if (
+                isFunctionsError(waitlistError) &&
+                waitlistError.code === 'failed-precondition' &&
+                functionsErrorReason(waitlistError) === 'waitlist_not_needed'
+              ) {
+                return serverStep();
+              }
+              throw waitlistError;
+            }
+            if (reply.status === 'waitlisted') {
+              this.acceptTelemetry(base, { decision: 'waitlisted', success: true });
+              throw new VimboWaitlistedException();
+            }
+            if (reply.status === 'confirmed') return finalize(true);
+          }
+          this.acceptTelemetry(base, {
+            success: false,
+            blocked_reason: managed ? 'capacity_blocked' : 'waitlist_unavailable',
+            error: error.toString(),
+          });
+          throw error;
+        }
+        if (error instanceof InviteDuplicateException) {
+          if (error.reason === 'already_joined') {
+            if (!managed) {
+              await this.db.doc(invitationPath).update({
+                status: 'accepted',
+                updatedAt: FieldValue.serverTimestamp(),
+                respondedAt: FieldValue.serverTimestamp(),
+              });
+            }
+            void this.syncInviteMessageStatus(invitationId, inviterId, 'accepted', uid);
+            this.acceptTelemetry(base, { success: true, self_healed: true, duplicate_reason: 'already_joined' });
+            return true;
+          }
+          if (!managed) {
+            await this.db.doc(invitationPath).update({
+              status: 'duplicate_blocked',
+              blockedReason: error.reason,
+              blockedAt: FieldValue.serverTimestamp(),
+              updatedAt: FieldValue.serverTimestamp(),
+            });
+          }
+          this.acceptTelemetry(base, { success: false, blocked_reason: error.reason, error: error.toString() });
+          throw error;
+        }
+        if (error instanceof PaidVimboInviteRequiresPaymentException) {
+          this.acceptTelemetry(base, { vimbo_id: error.vimboId, success: false, blocked_reason: 'payment_required' });
+          throw error;
+        }
+        if (error instanceof VimboWaitlistedException) throw error;
+        const text = failureText(error);
+        this.acceptTelemetry(base, { error: text });
+        throw new InvitationServiceError(`Failed to accept invite: ${text}`);
+      }
+    };
+    return attempt();
+  }
+
+  private async enqueueWaitlistMutation(
+    vimboId: string,
+    source: string,
+    invitationId: string,
+  ): Promise<VimboParticipantMutationResult> {
+    const uid = this.currentUserId();
+    if (uid === null) throw new InvitationServiceError('User must be authenticated to join waitlist');
+    return this.participants.mutate(VimboParticipantAction.enqueueWaitlist, vimboId, source, {
+      targetUserId: uid,
+      invitationId,
+    });
+  }
+
+  async acceptVimboInvite(
+    vimboId: string,
+    invitationId: string,
+    inviterId: string | null,
+    source: string,
+  ): Promise<boolean> {
+    try {
+      const uid = this.currentUserId();
+      if (uid === null) throw new InvitationServiceError('User must be authenticated to join vimbo');
+      const vimbo = await this.db.doc(vimboDocumentPath(vimboId)).get();
+      if (!vimbo.exists) throw new InvitationServiceError('Vimbo not found');
+      const data = vimbo.data() ?? {};
+      if (extractParticipantIds(data).has(uid)) throw new InviteDuplicateException('already_joined');
+      if ((await this.db.doc(vimboSubdocumentPath(vimboId, 'participants', uid)).get()).exists) {
+        throw new InviteDuplicateException('already_joined');
+      }
+      if (requiresPaymentBeforeInviteAccept(data)) throw new PaidVimboInviteRequiresPaymentException(vimboId);
+      const age = await this.ageEligibility.check(vimboId);
+      if (!age.eligible) throw new InvitationServiceError(age.message ?? VimboInviteHelper.getAgeErrorMessage(data));
+      const window = VimboInviteHelper.getInviteStatus(data, this.now());
+      if (window === VimboInviteStatus.completed) {
+        throw new InvitationServiceError('Questo vimbo è terminato e non accetta più partecipanti');
+      }
+      if (window === VimboInviteStatus.postCheckIn) return await this.createJoinRequest(vimboId, inviterId, uid);
+      const reply = await this.participants.mutate(VimboParticipantAction.acceptInvite, vimboId, source, {
+        targetUserId: uid,
+        inviterId,
+        invitationId,
+      });
+      await this.db.doc(`invite_conversions/${vimboId}_${uid}`).set(
+        {
+          vimboId,
+          userId: uid,
+          inviterId,
+          invitationId,
+          convertedAt: FieldValue.serverTimestamp(),
+          conversionType: 'join_via_invite',
+          ...(reply.placeholderId === null ? {} : { placeholderId: reply.placeholderId }),
+        },
+        { merge: true },
+      );
+      return true;
+    } catch (error) {
+      const duplicate = duplicateReason(error);
+      if (duplicate !== null) throw new InviteDuplicateException(duplicate);
+      if (requiresWaitlistFallback(error)) throw new VimboCapacityException(VIMBO_CAPACITY_MESSAGE);
+      if (isFunctionsError(error)) throw error;
+      if (
+        error instanceof VimboCapacityException ||
+        error instanceof InviteDuplicateException ||
+        error instanceof PaidVimboInviteRequiresPaymentException
+      ) {
+        throw error;
+      }
+      throw new InvitationServiceError(`Failed to accept vimbo invite: ${failureText(error)}`);
+    }
+  }
+
+  async isVimboFull(vimboId: string): Promise<boolean> {
+    try {
+      const vimbo = await this.db.doc(vimboDocumentPath(vimboId)).get();
+      if (!vimbo.exists) return false;
+      const raw = vimbo.data()?.maxParticipants;
+      if (raw === undefined || raw === null) return false;
+      if (typeof raw !== 'number') throw new TypeError(`maxParticipants is not a number: ${String(raw)}`);
+      const max = Math.trunc(raw);
+      if (!(max > 0)) return false;
+      let confirmed = 0;
+      try {
+        const count = await this.db
+          .collection(vimboCollectionPath(vimboId, 'participants'))
+          .where('status', '==', 'confirmed')
+          .count()
+          .get();
+        confirmed = count.data().count;
+      } catch (error) {
+        log.warn(`Impossibile contare partecipanti confermati per ${vimboId}: ${failureText(error)}`);
+      }
+      return confirmed >= max;
+    } catch (error) {
+      log.warn(`Verifica capienza non riuscita per ${vimboId}: ${failureText(error)}`);
+      return false;
+    }
+  }
+
+  private async syncInviteMessageStatus(
+    invitationId: string,
+    inviterId: string | null,
+    status: string,
+    userId: string,
+  ): Promise<void> {
+    if (inviterId === null || inviterId === '') return;
+    const [first, second] = [userId, inviterId].sort();
+    try {
+      await this.db.doc(`chat_rooms/dm_${first}_${second}/messages/invite_${invitationId}`).update({
+        'contentV2.invitationStatus': status,
+        updatedAt: FieldValue.serverTimestamp(),
+      });
+    } catch {
+      // The card may not exist (the invitation did not come through a chat); the answer stands regardless.
+    }
+  }
+
+  // Requests to join
+
+  /** Files a request to join from an invitation whose vimbo is past its check-in deadline. */
+  async createJoinRequest(vimboId: string, inviterId: string | null, userId: string): Promise<boolean> {
+    try {
+      const user = (await this.db.doc(userDocumentPath(userId)).get()).data() ?? {};
+      const userName = textOrNull(user.name) ?? 'Utente';
+      const userAvatar = user.avatar ?? null;
+      const ref = this.db.collection(vimboCollectionPath(vimboId, 'joinRequests')).doc();
+      await ref.set({
+        id: ref.id,
+        vimboId,
+        userId,
+        userName,
+        userAvatar,
+        requestedAt: FieldValue.serverTimestamp(),
+        status: 'pending',
+        invitedBy: inviterId,
+        preferences: {},
+        via: 'invitation_link',
+      });
+      log.info(`Richiesta di join creata per vimbo ${vimboId} da ${userName} (${userId}).`);
+      this.track('join_request_created', { vimbo_id: vimboId, user_id: userId, inviter_id: inviterId });
+      return true;
+    } catch (error) {
+      log.error(`Errore creazione join request per vimbo ${vimboId}: ${failureText(error)}`);
+      throw new InvitationServiceError(`Failed to create join request: ${failureText(error)}`);
+    }
+  }
+
+  async approveJoinRequest(
+    approverId: string,
+    vimboId: string,
+    requestId: string,
+  ): Promise<VimboParticipantMutationResult> {
+    try {
+      const reply = await this.participants.mutate(
+        VimboParticipantAction.approveJoinRequest,
+        vimboId,
+        'post_checkin_approval',
+        { requestId },
+      );
+      log.info(`Join request ${requestId} approvata per utente ${reply.targetUserId} sul vimbo ${vimboId}.`);
+      this.track('join_request_approved', {
+        vimbo_id: vimboId,
+        user_id: reply.targetUserId,
+        approver_id: approverId,
+        status: reply.status,
+      });
+      return reply;
+    } catch (error) {
+      log.error(`Errore approvazione join request ${requestId}: ${failureText(error)}`);
+      // The cause keeps the server's code, by which the screen tells a full vimbo from other refusals.
+      throw new InvitationServiceError(`Failed to approve join request: ${failureText(error)}`, { cause: error });
+    }
+  }
+
+  async declineJoinRequest(approverId: string, vimboId: string, response: string, requestId: string): Promise<boolean> {
+    try {
+      await this.db.doc(vimboSubdocumentPath(vimboId, 'joinRequests', requestId)).update({
+        status: 'declined',
+        processedAt: FieldValue.serverTimestamp(),
+        processedBy: approverId,
+        response,
+      });
+      log.warn(`Join request ${requestId} rifiutata per vimbo ${vimboId} (approver=${approverId}).`);
+      this.track('join_request_declined', {
+        vimbo_id: vimboId,
+        request_id: requestId,
+        approver_id: approverId,
+        has_reason: response !== '',
+      });
+      return true;
+    } catch (error) {
+      log.error(`Errore rifiuto join request ${requestId}: ${failureText(error)}`);
+      throw new InvitationServiceError(`Failed to decline join request: ${failureText(error)}`);
+    }
+  }
+
+  private track(name: string, parameters: Record<string, unknown>): void {
+    try {
+      Promise.resolve(this.trackEvent(name, parameters)).catch(() => undefined);
+    } catch {
+      // Analytics never reaches the caller.
+    }
+  }
+}

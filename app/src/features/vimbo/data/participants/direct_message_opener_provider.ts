@@ -1,0 +1,21 @@
+/**
+ * How the participants page opens a direct conversation with someone on it. The conversation is the chat's,
+ * and the chat sits above the vimbo, so the shell hands the chat's opener in at start-up; until then an
+ * attempt fails with a message instead of doing nothing.
+ */
+import { atom } from '@core/providers/app_jotai.ts';
+
+/** The room to go to, or a message request the other person must approve first. */
+export type DirectMessageOpening = { readonly kind: 'room'; readonly roomId: string } | { readonly kind: 'request' };
+
+export interface DirectMessageOpener {
+  open(participantId: string): Promise<DirectMessageOpening>;
+}
+
+const chatNotReady: DirectMessageOpener = {
+  open: async () => {
+    throw new Error('chat non ancora pronta');
+  },
+};
+
+export const directMessageOpenerProvider = atom<DirectMessageOpener>(chatNotReady);

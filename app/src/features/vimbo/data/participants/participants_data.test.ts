@@ -1,0 +1,163 @@
+import { FieldValue, Timestamp } from '@core/backend/index.ts';
+import type { TestBackend } from '@core/backend/testing/backend_test_server.ts';
+import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { VimboInvitationService } from '@features/vimbo/data/invitations/vimbo_invitation_service.ts';
+import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { VIMBO_FULL_TEXT } from '../../domain/participants/join_request_texts.ts';
+import { joinRequestApprovalFailureText } from './join_request_approval_failure.ts';
+import { ParticipantsActions } from './participants_actions.ts';
+import { joinRequestsPath } from './participants_paths.ts';
+import { participantsUsersMap } from './participants_users.ts';
+import { type JoinRequestEntry, watchPendingJoinRequests } from './pending_join_requests.ts';
+
+interface Person {
+  readonly uid: string;
+  readonly backend: TestBackend;
+  readonly actions: ParticipantsActions;
+}
+
+describe('the participants page against the server', () => {
+  const signedIn = useSignedInTestServer({
+    account: (serial: number) => ({ emailName: `people${serial}`, displayName: `Persona ${serial}` }),
+  });
+  let organiser: Person;
+  let bea: Person;
+  let cleo: Person;
+  let serial = 0;
+
+  async function person(): Promise<Person> {
+    const { backend, user } = await signedIn.signedInBackend();
+    const functions = backend.functions.functionsForRegion('europe-west1');
+    const actions = new ParticipantsActions({
+      db: backend.db,
+      currentUserId: () => backend.auth.currentUser?.uid ?? null,
+      participants: new FirebaseVimboParticipantAuthorityClient(functions),
+      invitations: () =>
+        new VimboInvitationService({
+          db: backend.db,
+          currentUserId: () => backend.auth.currentUser?.uid ?? null,
+          functions,
+        }),
+    });
+    return { uid: user.uid, backend, actions };
+  }
+
+  beforeAll(async () => {
+    organiser = await person();
+    bea = await person();
+    cleo = await person();
+  });
+
+  /** A fresh approval-only vimbo of the organiser with `confirmed` seated and a pending request per `asking`. */
+  async function freshVimbo(options: { confirmed?: Person[]; asking?: Person[]; max?: number }): Promise<string> {
+    serial += 1;
+    const vimboId = `people_vimbo_${serial}`;
+    const confirmed = [organiser, ...(options.confirmed ?? [])].map((p) => p.uid);
+    const docs: Record<string, Record<string, unknown>> = {
+      [`vimbos/${vimboId}`]: {
+        title: 'Weekend in barca',
+        creatorId: organiser.uid,
+        ownerId: organiser.uid,
+        organizerName: 'Olga',
+        status: 'active',
+        isPublished: true,
+        visibility: 'public',
+        accessLevel: 'publicApproval',
+        maxParticipants: options.max ?? 4,
+        confirmedParticipantIds: confirmed,
+        participants: { accepted: confirmed, pending: [], declined: [] },
+        participantsPreview: (options.confirmed ?? []).map((p, i) => ({ userId: p.uid, displayName: `Nome ${i}` })),
+        createdAt: Timestamp.fromMillis(1_000),
+      },
+    };
+    for (const uid of confirmed) {
+      docs[`vimbos/${vimboId}/participants/${uid}`] = { userId: uid, vimboId, status: 'confirmed' };
+    }
+    (options.asking ?? []).forEach((p, i) => {
+      docs[`${joinRequestsPath(vimboId)}/${p.uid}`] = {
+        userId: p.uid,
+        status: 'pending',
+        requestedAt: Timestamp.fromMillis(10_000 + i),
+        via: 'join_button',
+      };
+    });
+    await signedIn.server.seed(docs);
+    return vimboId;
+  }
+
+  /** The first pending list that satisfies `accept`, as `viewer` reads it live. */
+  function pendingAs(viewer: Person, vimboId: string, accept: (list: JoinRequestEntry[]) => boolean) {
+    return new Promise<JoinRequestEntry[]>((resolve, reject) => {
+      const stop = watchPendingJoinRequests(viewer.backend.db, vimboId, {
+        next: (list) => {
+          if (!accept(list)) return;
+          queueMicrotask(() => stop());
+          resolve(list);
+        },
+        error: reject,
+      });
+    });
+  }
+
+  it('lists pending requests oldest first, and a request leaves the list once approved', async () => {
+    const vimboId = await freshVimbo({ asking: [bea, cleo] });
+    const before = await pendingAs(organiser, vimboId, (list) => list.length === 2);
+    expect(before.map((r) => r.userId)).toEqual([bea.uid, cleo.uid]);
+    expect(before[0]?.requestedAt).toEqual(new Date(10_000));
+
+    const result = await organiser.actions.approveJoinRequest(vimboId, bea.uid);
+    expect(result).toMatchObject({ changed: true, targetUserId: bea.uid, status: 'confirmed' });
+    await pendingAs(organiser, vimboId, (list) => list.length === 1 && list[0]?.userId === cleo.uid);
+    const vimbo = await organiser.backend.db.doc(`vimbos/${vimboId}`).get();
+    expect(vimbo.data()?.confirmedParticipantIds).toContain(bea.uid);
+  });
+
+  it('a participant cannot approve, decline or remove; the organiser declines with a reason', async () => {
+    const vimboId = await freshVimbo({ confirmed: [bea], asking: [cleo] });
+    await expect(bea.actions.approveJoinRequest(vimboId, cleo.uid)).rejects.toThrow();
+    await expect(bea.actions.declineJoinRequest(vimboId, cleo.uid, 'no')).rejects.toThrow();
+    expect(await bea.actions.removeParticipant(vimboId, organiser.uid)).toBe(false);
+    expect(await bea.actions.currentUserOwnsVimbo(vimboId)).toBe(false);
+
+    expect(await organiser.actions.currentUserOwnsVimbo(vimboId)).toBe(true);
+    expect(await organiser.actions.declineJoinRequest(vimboId, cleo.uid, '  Già al completo  ')).toBe(true);
+    const declined = await organiser.backend.db.doc(`${joinRequestsPath(vimboId)}/${cleo.uid}`).get();
+    expect(declined.data()).toMatchObject({
+      status: 'declined',
+      processedBy: organiser.uid,
+      response: 'Già al completo',
+    });
+    await pendingAs(organiser, vimboId, (list) => list.length === 0);
+  });
+
+  it('an approval into a full vimbo reads as the full-vimbo text', async () => {
+    const vimboId = await freshVimbo({ confirmed: [bea], asking: [cleo], max: 2 });
+    const failure = await organiser.actions.approveJoinRequest(vimboId, cleo.uid).catch((error: unknown) => error);
+    expect(joinRequestApprovalFailureText(failure)).toBe(VIMBO_FULL_TEXT);
+  });
+
+  it('the organiser removes a participant, never themselves', async () => {
+    const vimboId = await freshVimbo({ confirmed: [bea] });
+    expect(await organiser.actions.removeParticipant(vimboId, organiser.uid)).toBe(false);
+    expect(await organiser.actions.removeParticipant(vimboId, bea.uid)).toBe(true);
+    const vimbo = await organiser.backend.db.doc(`vimbos/${vimboId}`).get();
+    expect(vimbo.data()?.confirmedParticipantIds).not.toContain(bea.uid);
+  });
+
+  it('names people from what the vimbo says of them, and keeps the unnamed as unknown', async () => {
+    const vimboId = await freshVimbo({ confirmed: [bea, cleo] });
+    await signedIn.server.seed({
+      [`vimbos/${vimboId}`]: {
+        ...(await organiser.backend.db.doc(`vimbos/${vimboId}`).get()).data(),
+        participantsPreview: [{ userId: bea.uid, displayName: ' Bea ', avatarUrl: 'https://example.test/b.png' }],
+        updatedAt: FieldValue.serverTimestamp(),
+      },
+    });
+    const data = (await organiser.backend.db.doc(`vimbos/${vimboId}`).get()).data() ?? {};
+    const users = await participantsUsersMap(organiser.backend.db, data);
+    expect(users.get(organiser.uid)).toEqual({ displayName: 'Olga', avatarUrl: null });
+    expect(users.get(bea.uid)).toEqual({ displayName: 'Bea', avatarUrl: 'https://example.test/b.png' });
+    expect(users.get(cleo.uid)?.displayName).toBe('Unknown User');
+  });
+});

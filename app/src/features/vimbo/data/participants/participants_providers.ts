@@ -1,0 +1,105 @@
+/**
+ * The providers the participants page reads, keyed by vimbo id: the live vimbo document, its people by id,
+ * the pending join requests and the seats, plus the page's actions. The live ones follow the signed-in user:
+ * another account starts them again.
+ */
+import type { DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import { PlaceholderUser } from '@core/models/placeholder_user.ts';
+import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
+import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
+import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
+import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
+import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
+import type { ParticipantPerson } from '../../domain/participants/participant_row_model.ts';
+import { type IParticipantsActions, ParticipantsActions } from './participants_actions.ts';
+import { placeholderUsersPath, vimboPath } from './participants_paths.ts';
+import { participantsUsersMap } from './participants_users.ts';
+import { type JoinRequestEntry, watchPendingJoinRequests } from './pending_join_requests.ts';
+
+type VimboData = Readonly<Record<string, unknown>>;
+
+/** The signed-in user's id, for the page's viewer checks. */
+export const participantsViewerIdProvider: Atom<string | null> = signedInUidProvider;
+
+/** The raw vimbo document, live; null while it is missing or cannot be read. */
+export const participantsVimboDataProvider = atomFamily(
+  (vimboId: string): StreamProvider<VimboData | null> =>
+    streamProvider((get, sink) => {
+      get(signedInUidProvider);
+      return get(firebaseFirestoreProvider)
+        .doc(vimboPath(vimboId))
+        .onSnapshot({
+          next: (snapshot: DocumentSnapshot) => sink.next(snapshot.exists ? (snapshot.data() ?? {}) : null),
+          error: (error: unknown) => {
+            appLogger.debug(`[Participants] vimbo ${vimboId} non leggibile: ${String(error)}`);
+            sink.next(null);
+          },
+        });
+    }),
+);
+
+/** The vimbo's people by user id; fails when the vimbo cannot be read at all. */
+export const usersMapProvider = atomFamily(
+  (vimboId: string): StreamProvider<ReadonlyMap<string, ParticipantPerson>> =>
+    streamProvider((get, sink) => {
+      get(signedInUidProvider);
+      const db = get(firebaseFirestoreProvider);
+      const source = db.doc(vimboPath(vimboId)) as unknown as SnapshotSource<DocumentSnapshot>;
+      return watchSerially(
+        source,
+        (snapshot) => (snapshot.exists ? participantsUsersMap(db, snapshot.data() ?? {}) : new Map()),
+        sink,
+      );
+    }),
+);
+
+/** The vimbo's pending join requests, oldest first. */
+export const pendingJoinRequestsProvider = atomFamily(
+  (vimboId: string): StreamProvider<JoinRequestEntry[]> =>
+    streamProvider((get, sink) => {
+      get(signedInUidProvider);
+      return watchPendingJoinRequests(get(firebaseFirestoreProvider), vimboId, sink);
+    }),
+);
+
+/** The vimbo's active seats by number; none for nobody signed in, and none when they cannot be read. */
+export const placeholderUsersStreamProvider = atomFamily(
+  (vimboId: string): StreamProvider<PlaceholderUser[]> =>
+    streamProvider((get, sink) => {
+      if (get(signedInUidProvider) === null) {
+        sink.next([]);
+        return () => {};
+      }
+      return get(firebaseFirestoreProvider)
+        .collection(placeholderUsersPath(vimboId))
+        .orderBy('slotNumber', 'asc')
+        .onSnapshot({
+          next: (snapshot: QuerySnapshot) => {
+            const seats: PlaceholderUser[] = [];
+            for (const doc of snapshot.docs) {
+              try {
+                const seat = PlaceholderUser.fromMap(doc.data(), doc.id);
+                if (seat.status === null || seat.status === 'active') seats.push(seat);
+              } catch (error) {
+                appLogger.debug(`[Participants] posto ${doc.id} illeggibile: ${String(error)}`);
+              }
+            }
+            sink.next(seats);
+          },
+          error: () => sink.next([]),
+        });
+    }),
+);
+
+export const participantsActionsProvider: Atom<IParticipantsActions> = atom((get) => {
+  const backend = get(backendAtom);
+  return new ParticipantsActions({
+    db: backend.db,
+    currentUserId: () => backend.auth.currentUser?.uid ?? null,
+    participants: new FirebaseVimboParticipantAuthorityClient(backend.functions.functionsForRegion('europe-west1')),
+    invitations: () => get(vimboInvitationServiceProvider),
+  });
+});

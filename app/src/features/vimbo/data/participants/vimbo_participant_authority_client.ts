@@ -1,0 +1,124 @@
+/**
+ * The single client of the server's participant authority (`mutateVimboParticipant`). It builds the request,
+ * calls the function and reads the answer; the only refusal it handles itself is a payment still being
+ * confirmed, which it retries a bounded number of times. Every other error reaches the caller unchanged,
+ * because each caller interprets the codes and reasons itself.
+ */
+import { isFunctionsError } from '@core/backend/index.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import type { VimboParticipantAction } from '../../domain/participants/vimbo_participant_action.ts';
+import { VimboParticipantMutationResult } from '../../domain/participants/vimbo_participant_mutation_result.ts';
+
+export const MUTATE_VIMBO_PARTICIPANT_FUNCTION = 'mutateVimboParticipant';
+const CALL_TIMEOUT_MS = 60_000;
+const MAX_ATTEMPTS = 5;
+const RETRY_STEP_MS = 500;
+
+export interface VimboParticipantMutationFields {
+  targetUserId?: string | null;
+  requestId?: string | null;
+  invitationId?: string | null;
+  placeholderId?: string | null;
+  inviterId?: string | null;
+  priceTier?: string | null;
+  paymentIntentId?: string | null;
+  message?: string | null;
+  compatibilityScore?: number | null;
+  compatibilityReasons?: readonly string[] | null;
+  slotNumber?: number | null;
+}
+
+export interface VimboParticipantAuthorityClient {
+  mutate(
+    action: VimboParticipantAction,
+    vimboId: string,
+    source: string,
+    fields?: VimboParticipantMutationFields,
+  ): Promise<VimboParticipantMutationResult>;
+}
+
+/** The request in its fixed key order; keys whose value is absent or null are left out (empty texts stay). */
+export function buildVimboParticipantRequest(
+  action: VimboParticipantAction,
+  vimboId: string,
+  source: string,
+  fields: VimboParticipantMutationFields = {},
+): Record<string, unknown> {
+  const ordered: Array<[string, unknown]> = [
+    ['action', action],
+    ['vimboId', vimboId],
+    ['targetUserId', fields.targetUserId],
+    ['requestId', fields.requestId],
+    ['invitationId', fields.invitationId],
+    ['placeholderId', fields.placeholderId],
+    ['inviterId', fields.inviterId],
+    ['source', source],
+    ['priceTier', fields.priceTier],
+    ['paymentIntentId', fields.paymentIntentId],
+    ['message', fields.message],
+    ['compatibilityScore', fields.compatibilityScore],
+    [
+      'compatibilityReasons',
+      fields.compatibilityReasons ? [...fields.compatibilityReasons] : fields.compatibilityReasons,
+    ],
+    ['slotNumber', fields.slotNumber],
+  ];
+  const request: Record<string, unknown> = {};
+  for (const [key, value] of ordered) if (value !== undefined && value !== null) request[key] = value;
+  return request;
+}
+
+/** The `reason` text of a callable error's details map, or null. */
+export function functionsErrorReason(error: unknown): string | null {
+  if (!isFunctionsError(error)) return null;
+  const details = error.details;
+  if (details === null || typeof details !== 'object' || Array.isArray(details)) return null;
+  const reason = (details as Record<string, unknown>).reason;
+  return reason === undefined || reason === null ? null : String(reason);
+}
+
+function isPaymentPending(error: unknown): boolean {
+  return (
+    isFunctionsError(error) && error.code === 'failed-precondition' && functionsErrorReason(error) === 'payment_pending'
+  );
+}
+
+function textKeyedMap(data: unknown): Record<string, unknown> {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    throw new TypeError('mutateVimboParticipant did not answer a map');
+  }
+  const map: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) map[String(key)] = value;
+  return map;
+}
+
+const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class FirebaseVimboParticipantAuthorityClient implements VimboParticipantAuthorityClient {
+  constructor(
+    private readonly functions: CallableHandle,
+    private readonly sleep: (ms: number) => Promise<void> = sleepFor,
+  ) {}
+
+  async mutate(
+    action: VimboParticipantAction,
+    vimboId: string,
+    source: string,
+    fields: VimboParticipantMutationFields = {},
+  ): Promise<VimboParticipantMutationResult> {
+    const request = buildVimboParticipantRequest(action, vimboId, source, fields);
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        const call = this.functions.httpsCallable<Record<string, unknown>, unknown>(MUTATE_VIMBO_PARTICIPANT_FUNCTION, {
+          timeoutMs: CALL_TIMEOUT_MS,
+          limitedUseAppCheckTokens: false,
+        });
+        const reply = await call(request);
+        return VimboParticipantMutationResult.fromReply(textKeyedMap(reply.data), fields.targetUserId);
+      } catch (error) {
+        if (!isPaymentPending(error) || attempt >= MAX_ATTEMPTS - 1) throw error;
+        await this.sleep((attempt + 1) * RETRY_STEP_MS);
+      }
+    }
+  }
+}

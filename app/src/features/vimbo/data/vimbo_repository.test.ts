@@ -1,0 +1,362 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import 'fake-indexeddb/auto';
+import { type BackendDb, Timestamp } from '@core/backend/index.ts';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
+import { isarVimbos } from '@core/db/isar_vimbo.ts';
+import { LocalDatabase } from '@core/db/local_database.ts';
+import { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
+import { Vimbo } from '@core/models/vimbo.ts';
+import { isMasterclassVimbo, isProjectionBackedPublicVimbo } from '@core/models/vimbo_visibility.ts';
+import {
+  type OperationalVimboAccessClient,
+  OperationalVimboAccessReadFailedException,
+} from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RULES_TABLE } from '../../../../../server/src/rules/rules_table.ts';
+import {
+  type PublicVimboProjectionClient,
+  PublicVimboProjectionCursor,
+  type PublicVimboProjectionPage,
+} from './public_vimbo_projection_client.ts';
+import {
+  publicMasterclassData,
+  publicRootVimboData,
+  publicVimboProjectionData,
+  rootVimboData,
+  VIMBO_CHANNEL_RULES,
+} from './testing/vimbo_channel_fixtures.ts';
+import { PublicVimboProjectionReadFailedException, readCreatedAt, VimboRepositoryImplV2 } from './vimbo_repository.ts';
+
+const NOW = new Date(2026, 11, 21, 12);
+let server: BackendTestServer;
+let db: BackendDb;
+let localDb: LocalDatabase;
+let serial = 0;
+let dbSerial = 0;
+let log: { mock: { calls: unknown[][] } };
+
+beforeAll(async () => {
+  server = await BackendTestServer.start({ network: false, rules: VIMBO_CHANNEL_RULES });
+  db = server.client('in-process', { uid: 'bob' }).db;
+});
+afterAll(async () => {
+  await server.stop();
+});
+beforeEach(async () => {
+  localDb = await LocalDatabase.open({ name: `vimbo_repository_${++dbSerial}`, schemas: TARVELLE_DB_SCHEMAS });
+  log = spyOnAppLog().mockImplementation(() => {});
+});
+afterEach(async () => {
+  await localDb.close();
+  vi.restoreAllMocks();
+});
+
+const nextId = (prefix: string) => `${prefix}_${++serial}`;
+const logged = (): string[] => log.mock.calls.map(([line]) => String(line));
+
+function accessList(...ids: string[]): OperationalVimboAccessClient & { fetchIds: ReturnType<typeof vi.fn> } {
+  return { fetchIds: vi.fn(async () => new Set(ids)) };
+}
+
+function projectionPage(
+  projections: readonly Record<string, unknown>[],
+  nextCursor: PublicVimboProjectionCursor | null = null,
+): PublicVimboProjectionPage {
+  const read = projections.map((data) => PublicVimboProjection.tryFromFirestore(data.vimboId as string, data));
+  return { projections: read.filter((projection) => projection !== null), nextCursor };
+}
+
+function feedClient(page: PublicVimboProjectionPage | Error) {
+  return {
+    fetch: vi.fn(async () => {
+      if (page instanceof Error) throw page;
+      return page;
+    }),
+  } satisfies PublicVimboProjectionClient;
+}
+
+function repository(
+  options: {
+    uid?: string | null;
+    access?: OperationalVimboAccessClient;
+    feed?: PublicVimboProjectionClient;
+    local?: LocalDatabase | (() => Promise<LocalDatabase>);
+  } = {},
+) {
+  return new VimboRepositoryImplV2({
+    localDb: options.local ?? localDb,
+    db,
+    currentUserId: () => (options.uid === undefined ? 'bob' : options.uid),
+    accessClient: options.access ?? accessList(),
+    publicProjectionClient: options.feed ?? feedClient(projectionPage([])),
+    newId: () => 'generated-id',
+    now: () => NOW,
+  });
+}
+
+const cachedRow = (id: string) => isarVimbos(localDb).getByIndex('vimboId', id);
+const CURSOR = PublicVimboProjectionCursor.tryFromPayload({
+  sortAtSeconds: 1,
+  sortAtNanoseconds: 0,
+  vimboId: 'x',
+}) as PublicVimboProjectionCursor;
+const created = (month: number) => Timestamp.fromDate(new Date(2026, month, 1));
+
+describe('getVimboById', () => {
+  it('prefers the public masterclass projection over the root document, and caches what it returns', async () => {
+    const id = nextId('mc');
+    await server.seed({
+      [`public_masterclasses/${id}`]: publicMasterclassData(),
+      [`vimbos/${id}`]: rootVimboData(['bob']),
+    });
+    const access = accessList(id);
+    const vimbo = await repository({ access }).getVimboById(id);
+    expect(vimbo && isMasterclassVimbo(vimbo)).toBe(true);
+    expect(vimbo?.title).toBe('Corso di vela');
+    expect(access.fetchIds).not.toHaveBeenCalled();
+    expect(await cachedRow(id)).toMatchObject({ title: 'Corso di vela', isDirty: false, lastSyncedAt: NOW });
+  });
+
+  it('reads a listed root document', async () => {
+    const id = nextId('v');
+    await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob']) });
+    const vimbo = await repository({ access: accessList(id) }).getVimboById(id);
+    expect(vimbo).toMatchObject({ title: 'Gita al lago', ownerId: 'olga' });
+    expect(vimbo && isProjectionBackedPublicVimbo(vimbo)).toBe(false);
+  });
+
+  it('skips a root document marked as masterclass and takes the public projection', async () => {
+    const id = nextId('v');
+    await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob'], { type: 'Masterclass' }) });
+    await server.seed({ [`public_vimbos/${id}`]: publicVimboProjectionData(id) });
+    const vimbo = await repository({ access: accessList(id) }).getVimboById(id);
+    expect(vimbo && isProjectionBackedPublicVimbo(vimbo)).toBe(true);
+  });
+
+  it('ends with null at an invalid public projection', async () => {
+    const id = nextId('v');
+    await server.seed({ [`public_vimbos/${id}`]: publicVimboProjectionData(id, { kind: 'other' }) });
+    expect(await repository().getVimboById(id)).toBeNull();
+    expect(logged()).toContain(`WARN[VimboRepository]: projection pubblica ${id} non canonica`);
+    expect(await cachedRow(id)).toBeNull();
+  });
+
+  it('never asks for the access list while signed out', async () => {
+    const id = nextId('v');
+    await server.seed({ [`vimbos/${id}`]: publicRootVimboData(['bob']) });
+    const access = accessList(id);
+    const vimbo = await repository({ uid: null, access }).getVimboById(id);
+    expect(vimbo && isProjectionBackedPublicVimbo(vimbo)).toBe(true);
+    expect(access.fetchIds).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an unknown id', 'nessuno', 'non disponibile nei canali autorizzati'],
+    ['an id that is a path', 'a/b', 'non disponibile nei canali autorizzati'],
+  ])('gives null for %s', async (_name, id, line) => {
+    expect(await repository({ access: accessList(id) }).getVimboById(id)).toBeNull();
+    expect(logged().some((text) => text.includes(line))).toBe(true);
+  });
+
+  it('logs only the type of a failed operational read and falls back', async () => {
+    const id = nextId('v');
+    await server.seed({ [`vimbos/${id}`]: publicRootVimboData(['bob']) });
+    const access = { fetchIds: async () => Promise.reject(new RangeError('dettagli')) };
+    const vimbo = await repository({ access }).getVimboById(id);
+    expect(vimbo && isProjectionBackedPublicVimbo(vimbo)).toBe(true);
+    expect(logged()).toContain(`WARN[VimboRepository]: canale operativo ${id} non disponibile: RangeError`);
+  });
+});
+
+describe('saveVimboLocalOnly', () => {
+  it('gives a vimbo without remote id a new one and writes only the local row', async () => {
+    const vimbo = new Vimbo({ title: 'Nuovo', description: '', ownerId: 'bob', vimboType: 'trip' });
+    const lastSynced = new Date(2026, 0, 1);
+    vimbo.lastSyncedAt = lastSynced;
+    await repository().saveVimboLocalOnly(vimbo);
+    expect(vimbo.remoteId).toBe('generated-id');
+    expect(await cachedRow('generated-id')).toMatchObject({ updatedAt: NOW, lastSyncedAt: lastSynced, isDirty: false });
+    expect(server.server.documents.store.getDocument('vimbos/generated-id')).toBeNull();
+  });
+
+  it('rethrows a failed local write', async () => {
+    const failing = repository({ local: () => Promise.reject(new Error('disco pieno')) });
+    const vimbo = new Vimbo({ title: 'x', description: '', ownerId: 'bob', vimboType: 'trip', remoteId: 'r1' });
+    await expect(failing.saveVimboLocalOnly(vimbo)).rejects.toThrow('disco pieno');
+  });
+});
+
+describe('refreshRemoteUserVimbos', () => {
+  it('stores the listed vimbos that are not deleted', async () => {
+    const kept = nextId('v');
+    const deleted = nextId('v');
+    await server.seed({
+      [`vimbos/${kept}`]: rootVimboData(['bob']),
+      [`vimbos/${deleted}`]: rootVimboData(['bob'], { isDeleted: true }),
+    });
+    await repository({ access: accessList(kept, deleted) }).refreshRemoteUserVimbos('bob');
+    expect(await cachedRow(kept)).toMatchObject({ lastSyncedAt: NOW, isDirty: false });
+    expect(await cachedRow(deleted)).toBeNull();
+  });
+
+  it("refuses another user's id without reading anything", async () => {
+    const access = accessList('v1');
+    await repository({ access }).refreshRemoteUserVimbos('carla');
+    expect(access.fetchIds).not.toHaveBeenCalled();
+    expect(logged()).toContain(
+      'WARN[VimboRepository]: refreshRemoteUserVimbos(carla) failed: Error: Refresh Vimbo consentito solo per il current user',
+    );
+    expect(await isarVimbos(localDb).count()).toBe(0);
+  });
+});
+
+describe('fetchVimbosPage', () => {
+  it('gives a guest public projections and, on the first page only, public masterclasses', async () => {
+    const masterclass = nextId('mc');
+    await server.seed({ [`public_masterclasses/${masterclass}`]: publicMasterclassData() });
+    const projected = nextId('p');
+    const feed = feedClient(projectionPage([publicVimboProjectionData(projected)], CURSOR));
+    const access = accessList('whatever');
+    const guest = repository({ uid: null, feed, access });
+
+    const first = await guest.fetchVimbosPage();
+    const ids = first.vimbos.map((v) => v.remoteId);
+    expect(ids).toContain(projected);
+    expect(ids).toContain(masterclass);
+    expect(first.nextCursor).toBe(CURSOR);
+    expect(feed.fetch).toHaveBeenCalledWith(20, 'feed', { cursor: null });
+
+    const second = await guest.fetchVimbosPage({ cursor: CURSOR });
+    expect(second.vimbos.map((v) => v.remoteId)).toEqual([projected]);
+    expect(access.fetchIds).not.toHaveBeenCalled();
+  });
+
+  it('merges the operational documents over the projections, leaving out examples and deleted ones', async () => {
+    const own = nextId('v');
+    const example = nextId('v');
+    const deleted = nextId('v');
+    await server.seed({
+      [`vimbos/${own}`]: rootVimboData(['bob'], { title: 'Mia', createdAt: created(3) }),
+      [`vimbos/${example}`]: rootVimboData(['bob'], { isExample: true, createdAt: created(2) }),
+      [`vimbos/${deleted}`]: rootVimboData(['bob'], { isDeleted: true }),
+    });
+    const feed = feedClient(
+      projectionPage([
+        publicVimboProjectionData(own, { title: 'Pubblica' }),
+        publicVimboProjectionData(example, { title: 'Esempio pubblico' }),
+      ]),
+    );
+    const page = await repository({ feed, access: accessList(own, example, deleted) }).fetchVimbosPage();
+    const mine = page.vimbos.filter((v) => [own, example, deleted].includes(v.remoteId ?? ''));
+    expect(mine.map((v) => [v.remoteId, v.title])).toEqual([
+      [own, 'Mia'],
+      [example, 'Esempio pubblico'],
+    ]);
+    expect(await cachedRow(own)).toMatchObject({ title: 'Mia', isDirty: false });
+  });
+
+  it('leaves the operational channel out when asked for public vimbos only', async () => {
+    const own = nextId('v');
+    await server.seed({ [`vimbos/${own}`]: rootVimboData(['bob']) });
+    const access = accessList(own);
+    const page = await repository({ access }).fetchVimbosPage({ publicOnly: true });
+    expect(page.vimbos.map((v) => v.remoteId)).not.toContain(own);
+    expect(access.fetchIds).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Parameters<typeof repository>[0], unknown]>([
+    [
+      'the public load',
+      () => ({ feed: feedClient(new Error('callable giù')) }),
+      PublicVimboProjectionReadFailedException,
+    ],
+    [
+      'the operational load',
+      () => ({ access: { fetchIds: () => Promise.reject(new Error('lista giù')) } }),
+      OperationalVimboAccessReadFailedException,
+    ],
+  ])('rethrows a failure of %s', async (_name, options, type) => {
+    await expect(repository(options()).fetchVimbosPage()).rejects.toBeInstanceOf(type);
+  });
+
+  it('never lets a projection replace the full local copy of a vimbo', async () => {
+    const joined = nextId('v');
+    await server.seed({ [`vimbos/${joined}`]: rootVimboData(['bob']) });
+    const feed = feedClient(projectionPage([publicVimboProjectionData(joined)]));
+    const bobs = repository({ feed, access: accessList(joined) });
+    await bobs.refreshRemoteUserVimbos('bob');
+    const page = await bobs.fetchVimbosPage({ cursor: CURSOR });
+    expect(page.vimbos.map((v) => v.remoteId)).toEqual([joined]);
+    expect((await cachedRow(joined))?.participantsJson).toBe('bob');
+    // A projection row is replaced by the next projection as usual.
+    const stranger = nextId('p');
+    const again = feedClient(projectionPage([publicVimboProjectionData(stranger)]));
+    await repository({ feed: again }).fetchVimbosPage({ cursor: CURSOR });
+    const retitled = feedClient(projectionPage([publicVimboProjectionData(stranger, { title: 'Nuovo titolo' })]));
+    await repository({ feed: retitled }).fetchVimbosPage({ cursor: CURSOR });
+    expect((await cachedRow(stranger))?.title).toBe('Nuovo titolo');
+  });
+
+  it('answers an empty last page when only the local write fails', async () => {
+    const feed = feedClient(projectionPage([publicVimboProjectionData(nextId('p'))], CURSOR));
+    const page = await repository({ feed, local: () => Promise.reject(new Error('disco pieno')) }).fetchVimbosPage();
+    expect(page).toEqual({ vimbos: [], nextCursor: null });
+    expect(logged()).toContain('ERROR[VimboRepository]: fetchVimbosPage failed: Error: disco pieno');
+  });
+
+  it('answers an empty last page for a cursor of another kind', async () => {
+    const page = await repository().fetchVimbosPage({
+      cursor: { vimboId: 'x' } as unknown as PublicVimboProjectionCursor,
+    });
+    expect(page).toEqual({ vimbos: [], nextCursor: null });
+  });
+});
+
+describe('readCreatedAt', () => {
+  it.each<[string, unknown, Date]>([
+    ['a timestamp', Timestamp.fromDate(new Date(2026, 1, 2)), new Date(2026, 1, 2)],
+    ['a date-time', new Date(2026, 1, 3), new Date(2026, 1, 3)],
+    ['an ISO text', '2026-02-04T10:00:00', new Date(2026, 1, 4, 10)],
+    ['an unparsable text', 'ieri', new Date(1970, 0, 1)],
+    ['a number', 12, new Date(1970, 0, 1)],
+  ])('%s', (_name, value, expected) => {
+    expect(readCreatedAt({ createdAt: value })).toEqual(expected);
+  });
+});
+
+describe("with the server's own rules and its access list", () => {
+  let real: BackendTestServer;
+  const id = 'plain_vimbo';
+  beforeAll(async () => {
+    real = await BackendTestServer.start({ network: false, rules: RULES_TABLE });
+    await real.seed({
+      [`vimbos/${id}`]: publicRootVimboData([], {
+        participants: { accepted: ['olga'], pending: [], declined: [] },
+        confirmedParticipantIds: ['olga'],
+      }),
+    });
+  });
+  afterAll(async () => {
+    await real.stop();
+  });
+
+  // A plain vimbo has no masterclass projection: the vimbo channels follow for members and outsiders alike.
+  it.each([
+    ['its organiser', 'olga', false],
+    ['an outsider', 'mallory', true],
+  ])('gives %s the vimbo through the vimbo channels', async (_who, uid, projected) => {
+    const functions = serverFunctionsAs(real, uid);
+    const repository = new VimboRepositoryImplV2({
+      localDb,
+      db: real.client('in-process', { uid }).db,
+      currentUserId: () => uid,
+      functions: { functionsForRegion: () => functions },
+      now: () => NOW,
+    });
+    const vimbo = await repository.getVimboById(id);
+    expect(vimbo?.title).toBe('Gita al lago');
+    expect(vimbo === null ? null : isProjectionBackedPublicVimbo(vimbo)).toBe(projected);
+  });
+});

@@ -1,0 +1,76 @@
+import { Timestamp } from '@core/backend/index.ts';
+import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { describe, expect, it } from 'vitest';
+import { masterclassCourseVimboData } from './masterclass_course_vimbo_data.ts';
+
+/** A course as the publishing batch writes it: no vimbo kind keys, the organiser as instructor. */
+const course = (overrides: Record<string, unknown> = {}) => ({
+  title: 'Vela',
+  description: 'Quattro uscite',
+  coverImages: ['https://example.com/vela.jpg'],
+  schedule: {
+    timeZone: 'Europe/Rome',
+    startDate: Timestamp.fromDate(new Date('2027-03-01T18:00:00Z')),
+    endDate: Timestamp.fromDate(new Date('2027-03-22T18:00:00Z')),
+  },
+  enrollment: { minParticipants: 2, maxParticipants: 12, autoApprove: true },
+  pricing: { type: 'free', totalCost: 0, currency: 'EUR' },
+  isPublic: true,
+  visibilityType: 'openMarket',
+  instructorId: 'anna',
+  ownerId: 'anna',
+  creatorId: 'anna',
+  status: 'published',
+  ...overrides,
+});
+
+const read = (data: Record<string, unknown>) =>
+  VimboDocument.fromMap('mc_anna_1', masterclassCourseVimboData('mc_anna_1', data));
+
+describe('a course document on the vimbo detail page', () => {
+  it('reads as a masterclass of its instructor, with its seats, dates and cover', () => {
+    const doc = read(course());
+    expect(doc).toMatchObject({
+      isMasterclass: true,
+      creatorId: 'anna',
+      maxParticipants: 12,
+      minParticipants: 2,
+      budget: 0,
+      startDate: new Date('2027-03-01T18:00:00Z'),
+      coverImageUrl: 'https://example.com/vela.jpg',
+    });
+    expect(doc.metadata).toMatchObject({ sourceCollection: 'masterclasses', requiresApproval: false });
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, number]>([
+    ['on application', { visibilityType: 'onApplication' }, true, 0],
+    ['automatic approval off', { enrollment: { maxParticipants: 12, autoApprove: false } }, true, 0],
+    ['priced', { pricing: { type: 'paid', totalCost: 40 } }, false, 40],
+    ['typed free with a price', { pricing: { type: 'free', totalCost: 40 } }, false, 40],
+  ])('%s', (_name, overrides, requiresApproval, price) => {
+    const doc = read(course(overrides));
+    expect([doc.metadata.requiresApproval, doc.budget]).toEqual([requiresApproval, price]);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['its own minimum', { minParticipants: 3, maxParticipants: 12 }, 3],
+    ['a minimum of one', { minParticipants: 1, maxParticipants: 12 }, 1],
+    ['no minimum, as one enrolment', { maxParticipants: 12 }, 1],
+  ])('starts with %s, never the vimbo default of two', (_name, enrollment, minimum) => {
+    expect(read(course({ enrollment })).minParticipants).toBe(minimum);
+  });
+
+  it('switches on only the modules the organiser chose, and knows a course held online', () => {
+    const modules = {
+      hasGroupChat: true,
+      hasExpenseTracking: false,
+      hasCambusaManagement: false,
+      hasPackingList: false,
+      hasCarpooling: false,
+      hasTransferSharing: false,
+    };
+    const doc = read(course({ ...modules, locations: [{ id: 'l1', name: 'Aula', type: 'online' }] }));
+    expect(doc.customFields).toMatchObject({ ...modules, isFullyOnline: true });
+    expect(read(course({ hasCambusaManagement: true })).customFields.hasCambusaManagement).toBe(true);
+  });
+});

@@ -1,0 +1,227 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
+import type { AnyRouteValue } from '@core/routing/app_routes.ts';
+import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
+import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  type DirectMessageOpener,
+  type DirectMessageOpening,
+  directMessageOpenerProvider,
+} from '../../../data/participants/direct_message_opener_provider.ts';
+import type { IParticipantsActions } from '../../../data/participants/participants_actions.ts';
+import {
+  participantsActionsProvider,
+  participantsViewerIdProvider,
+  participantsVimboDataProvider,
+  pendingJoinRequestsProvider,
+  usersMapProvider,
+} from '../../../data/participants/participants_providers.ts';
+import type { JoinRequestEntry } from '../../../data/participants/pending_join_requests.ts';
+import type { ParticipantPerson } from '../../../domain/participants/participant_row_model.ts';
+import { ParticipantsManagementScreen } from './participants_management_screen.tsx';
+
+vi.mock('../../../data/participants/participants_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  const users = atom(AsyncValue.loading());
+  const data = atom(AsyncValue.data(null));
+  const requests = atom(AsyncValue.data([]));
+  const seats = atom(AsyncValue.data([]));
+  return {
+    usersMapProvider: () => users,
+    participantsVimboDataProvider: () => data,
+    pendingJoinRequestsProvider: () => requests,
+    placeholderUsersStreamProvider: () => seats,
+    participantsViewerIdProvider: atom<string | null>(null),
+    participantsActionsProvider: atom(null),
+  };
+});
+
+const set = <T,>(store: AppStore, provider: unknown, value: T) =>
+  act(() => store.set(provider as PrimitiveAtom<T>, value));
+
+const VIMBO = {
+  creatorId: 'org',
+  ownerId: 'org',
+  maxParticipants: 4,
+  confirmedParticipantIds: ['org', 'bea'],
+};
+const USERS = new Map<string, ParticipantPerson>([
+  ['org', { displayName: 'Olga', avatarUrl: null }],
+  ['bea', { displayName: 'Bea', avatarUrl: null }],
+]);
+const REQUEST: JoinRequestEntry = {
+  id: 'cleo',
+  userId: 'cleo',
+  userName: 'Cleo',
+  userAvatar: null,
+  requestedAt: new Date(Date.now() - 5 * 60_000),
+};
+
+let store: AppStore;
+let pushed: AnyRouteValue[];
+let popped: number;
+let actions: { [K in keyof IParticipantsActions]: ReturnType<typeof vi.fn> };
+let openConversation: ReturnType<typeof vi.fn<DirectMessageOpener['open']>>;
+
+function showAs(viewerId: string | null) {
+  set(store, participantsViewerIdProvider, viewerId);
+  set(store, usersMapProvider('v1'), AsyncValue.data(USERS));
+  set(store, participantsVimboDataProvider('v1'), AsyncValue.data(VIMBO));
+  set(store, pendingJoinRequestsProvider('v1'), AsyncValue.data([REQUEST]));
+  render(
+    <Provider store={store}>
+      <ParticipantsManagementScreen vimboId="v1" />
+      <TarvelleMenuHost />
+      <NeuSnackBarHost />
+    </Provider>,
+  );
+}
+
+beforeEach(() => {
+  store = createStore();
+  pushed = [];
+  popped = 0;
+  installAppNavigator(store, {
+    push: async (route: AnyRouteValue) => {
+      pushed.push(route);
+      return true;
+    },
+    pop: () => {
+      popped += 1;
+    },
+  } as unknown as AppNavigator);
+  actions = {
+    removeParticipant: vi.fn(async () => true),
+    currentUserOwnsVimbo: vi.fn(async () => true),
+    approveJoinRequest: vi.fn(async () => ({ changed: true, targetUserId: 'cleo', status: 'confirmed' })),
+    declineJoinRequest: vi.fn(async () => true),
+  };
+  openConversation = vi.fn<DirectMessageOpener['open']>(async () => ({ kind: 'room', roomId: 'dm_bea_org' }));
+  store.set(participantsActionsProvider as unknown as PrimitiveAtom<unknown>, actions);
+  store.set(directMessageOpenerProvider, { open: openConversation });
+  spyOnAppLog().mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the participants page', () => {
+  it('carries the management bar: back pops, QR opens the invitation code of this vimbo', () => {
+    showAs('bea');
+    const bar = screen.getByRole('banner');
+    expect(within(bar).getByRole('heading', { name: 'Gestione Partecipanti' })).toBeTruthy();
+    fireEvent.click(within(bar).getByRole('button', { name: 'Indietro' }));
+    expect(popped).toBe(1);
+    fireEvent.click(within(bar).getByRole('button', { name: 'QR invito' }));
+    expect(pushed.map((route) => [route.name, route.args])).toMatchObject([
+      ['VimboInviteQrRoute', { vimboId: 'v1', title: 'Partecipa al Vimbo' }],
+    ]);
+  });
+
+  it('shows the counts, the request and a row per person with its chip', () => {
+    showAs('org');
+    expect(screen.getByText('Gestione Partecipanti')).toBeTruthy();
+    expect(screen.getByText('Riempimento: 2 / 4 (50.0%)')).toBeTruthy();
+    expect(within(screen.getByTestId('participants-stat-Liberi')).getByText('2')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Richieste di Accesso (1)' })).toBeTruthy();
+    expect(screen.getByText('5 min fa')).toBeTruthy();
+    const rows = screen.getAllByTestId('participant-row');
+    expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual(['Bea', 'Olga']);
+    expect(within(rows[0] as HTMLElement).getByText('Member')).toBeTruthy();
+    expect(within(rows[1] as HTMLElement).getByText('Owner')).toBeTruthy();
+  });
+
+  it('the organiser approves a request and is told who joined', async () => {
+    showAs('org');
+    fireEvent.click(screen.getByRole('button', { name: 'Approva Cleo' }));
+    await waitFor(() => expect(screen.getByText('✅ Cleo aggiunto al Vimbo!')).toBeTruthy());
+    expect(actions.approveJoinRequest).toHaveBeenCalledWith('v1', 'cleo');
+  });
+
+  it('the organiser declines with a reason; cancelling writes nothing', async () => {
+    showAs('org');
+    fireEvent.click(screen.getByRole('button', { name: 'Rifiuta Cleo' }));
+    expect(screen.getByText('Stai rifiutando la richiesta di Cleo')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Annulla' }));
+    expect(screen.queryByText('Motivo rifiuto')).toBeNull();
+    expect(actions.declineJoinRequest).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Rifiuta Cleo' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Motivo' }), { target: { value: 'Posti finiti' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Rifiuta' }));
+    await waitFor(() => expect(screen.getByText('❌ Richiesta rifiutata')).toBeTruthy());
+    expect(actions.declineJoinRequest).toHaveBeenCalledWith('v1', 'cleo', 'Posti finiti');
+  });
+
+  it('a participant sees the requests without buttons and a menu only on the others', () => {
+    showAs('bea');
+    expect(screen.getByText('Cleo')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Approva Cleo' })).toBeNull();
+    expect(screen.getByTestId('participant-row-menu-org')).toBeTruthy();
+    expect(screen.queryByTestId('participant-row-menu-bea')).toBeNull();
+  });
+
+  it('removal asks first, checks the organiser again, then tells the result', async () => {
+    showAs('org');
+    fireEvent.click(screen.getByTestId('participant-row-menu-bea'));
+    fireEvent.click(await screen.findByText('Rimuovi'));
+    const confirm = await screen.findByRole('alertdialog', { name: 'Rimuovi partecipante' });
+    fireEvent.click(within(confirm).getByRole('button', { name: 'Rimuovi' }));
+    await waitFor(() => expect(screen.getByText('Partecipante rimosso')).toBeTruthy());
+    expect(actions.currentUserOwnsVimbo).toHaveBeenCalledTimes(2);
+    expect(actions.removeParticipant).toHaveBeenCalledWith('v1', 'bea');
+  });
+
+  it('removal stops silently when the organiser status is lost before the confirmation lands', async () => {
+    showAs('org');
+    actions.currentUserOwnsVimbo.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    fireEvent.click(screen.getByTestId('participant-row-menu-bea'));
+    fireEvent.click(await screen.findByText('Rimuovi'));
+    const confirm = await screen.findByRole('alertdialog', { name: 'Rimuovi partecipante' });
+    fireEvent.click(within(confirm).getByRole('button', { name: 'Rimuovi' }));
+    await waitFor(() => expect(actions.currentUserOwnsVimbo).toHaveBeenCalledTimes(2));
+    expect(actions.removeParticipant).not.toHaveBeenCalled();
+    expect(screen.queryByText('Partecipante rimosso')).toBeNull();
+  });
+
+  it.each<[string, DirectMessageOpening, string | null]>([
+    ['a room opens it', { kind: 'room', roomId: 'dm_bea_org' }, null],
+    ['a message request is told', { kind: 'request' }, 'Richiesta inviata'],
+  ])('a direct message from a row: %s', async (_case, result, alertTitle) => {
+    openConversation.mockResolvedValueOnce(result);
+    showAs('org');
+    fireEvent.click(screen.getByTestId('participant-row-menu-bea'));
+    fireEvent.click(await screen.findByText('Messaggio diretto'));
+    await waitFor(() => expect(openConversation).toHaveBeenCalledWith('bea'));
+    if (alertTitle === null) {
+      await waitFor(() => expect(pushed).toHaveLength(1));
+      expect(JSON.stringify(pushed[0])).toContain('dm_bea_org');
+    } else {
+      expect(await screen.findByRole('alertdialog', { name: alertTitle })).toBeTruthy();
+      expect(pushed).toEqual([]);
+    }
+  });
+
+  it('a refused direct message says why', async () => {
+    openConversation.mockRejectedValueOnce(new Error('Non puoi scrivere a questa persona'));
+    showAs('org');
+    fireEvent.click(screen.getByTestId('participant-row-menu-bea'));
+    fireEvent.click(await screen.findByText('Messaggio diretto'));
+    expect(await screen.findByText('Impossibile avviare la chat: Non puoi scrivere a questa persona')).toBeTruthy();
+  });
+
+  it('shows the error state when the people cannot be read, and the empty state when there is nobody', () => {
+    showAs('org');
+    set(store, usersMapProvider('v1'), AsyncValue.error(new Error('denied')));
+    expect(screen.getByText('Errore caricamento partecipanti')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Riprova' })).toBeTruthy();
+    set(store, usersMapProvider('v1'), AsyncValue.data(new Map()));
+    expect(screen.getByText('Nessun partecipante ancora')).toBeTruthy();
+  });
+});

@@ -1,0 +1,189 @@
+/**
+ * The page's actions as the organiser or a participant runs them: approving and declining join requests,
+ * removing a participant (after the organiser check, a confirmation and the check again) and opening a
+ * direct conversation. Every step after a wait first checks that the page is still there, and ends silently
+ * when it is not. Dialogs are drawn in the page's one dialog slot.
+ */
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { ChatRoomNeuRoute, PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { type ReactNode, useCallback, useState } from 'react';
+import { directMessageOpenerProvider } from '../../../data/participants/direct_message_opener_provider.ts';
+import { joinRequestApprovalFailureText } from '../../../data/participants/join_request_approval_failure.ts';
+import { participantsActionsProvider } from '../../../data/participants/participants_providers.ts';
+import type { JoinRequestEntry } from '../../../data/participants/pending_join_requests.ts';
+import { joinRequestApprovalSuccessMessage } from '../../../domain/participants/join_request_texts.ts';
+import type { ParticipantMenuItem, ParticipantRowModel } from '../../../domain/participants/participant_row_model.ts';
+import { isPlaceholderParticipantId } from '../../../domain/participants/participants_management.ts';
+import { DeclineReasonSheet } from '../widgets/decline_reason_sheet.tsx';
+
+/** The row menu's items this page can run today. */
+const OFFERED_MENU_ITEMS: readonly ParticipantMenuItem[] = ['directMessage', 'remove'];
+
+export function offeredMenuItems(model: ParticipantRowModel): ParticipantMenuItem[] {
+  return model.menuItems.filter((item) => OFFERED_MENU_ITEMS.includes(item));
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export interface ParticipantsFlows {
+  /** The open dialog, drawn by the page over everything else. */
+  readonly dialog: ReactNode;
+  approve(request: JoinRequestEntry): Promise<void>;
+  decline(request: JoinRequestEntry): Promise<void>;
+  openProfile(participantId: string): void;
+  openMenu(participantId: string, model: ParticipantRowModel): void;
+  startDirectMessage(participantId: string): Promise<void>;
+}
+
+export function useParticipantsFlows(vimboId: string): ParticipantsFlows {
+  const actions = useAtomValue(participantsActionsProvider);
+  const directMessages = useAtomValue(directMessageOpenerProvider);
+  const navigator = useAppNavigator();
+  const mounted = useMountedRef();
+  const [dialog, setDialog] = useState<ReactNode>(null);
+
+  /** Shows a dialog until it answers; the slot is empty again afterwards. */
+  const ask = useCallback(<T,>(render: (answer: (value: T) => void) => ReactNode): Promise<T> => {
+    return new Promise<T>((resolve) => {
+      setDialog(
+        render((value) => {
+          setDialog(null);
+          resolve(value);
+        }),
+      );
+    });
+  }, []);
+
+  const approve = useCallback(
+    async (request: JoinRequestEntry) => {
+      try {
+        const result = await actions.approveJoinRequest(vimboId, request.id);
+        if (!mounted.current) return;
+        NeuSnackBar.show(joinRequestApprovalSuccessMessage(result, request.userName ?? 'Il partecipante'));
+      } catch (error) {
+        if (mounted.current) NeuSnackBar.show(joinRequestApprovalFailureText(error), { isError: true });
+      }
+    },
+    [actions, vimboId, mounted],
+  );
+
+  const decline = useCallback(
+    async (request: JoinRequestEntry) => {
+      const reason = await ask<string | null>((answer) => (
+        <DeclineReasonSheet requesterName={request.userName ?? 'Utente'} onDone={answer} />
+      ));
+      if (reason === null || !mounted.current) return;
+      try {
+        await actions.declineJoinRequest(vimboId, request.id, reason);
+        if (mounted.current) NeuSnackBar.show('❌ Richiesta rifiutata', { isError: true });
+      } catch (error) {
+        if (mounted.current) NeuSnackBar.show(`Errore: ${errorText(error)}`, { isError: true });
+      }
+    },
+    [actions, ask, vimboId, mounted],
+  );
+
+  const removeParticipant = useCallback(
+    async (participantId: string, isOrganizer: boolean) => {
+      if (!(await actions.currentUserOwnsVimbo(vimboId)) || !mounted.current) return;
+      if (isOrganizer) {
+        NeuSnackBar.show("Non puoi rimuovere l'organizzatore", { isError: true });
+        return;
+      }
+      const confirmed = await ask<boolean>((answer) => (
+        <TarvelleAlertDialog
+          title="Rimuovi partecipante"
+          onCancel={() => answer(false)}
+          actions={[
+            { label: 'Annulla', onPress: () => answer(false) },
+            { label: 'Rimuovi', onPress: () => answer(true), isDestructive: true },
+          ]}
+        >
+          Sei sicuro di voler rimuovere questo partecipante?
+        </TarvelleAlertDialog>
+      ));
+      if (!confirmed || !mounted.current) return;
+      if (!(await actions.currentUserOwnsVimbo(vimboId)) || !mounted.current) return;
+      const removed = await actions.removeParticipant(vimboId, participantId);
+      if (!mounted.current) return;
+      if (removed) NeuSnackBar.show('Partecipante rimosso');
+      else NeuSnackBar.show('Errore rimozione partecipante', { isError: true });
+    },
+    [actions, ask, vimboId, mounted],
+  );
+
+  const startDirectMessage = useCallback(
+    async (participantId: string) => {
+      try {
+        const result = await directMessages.open(participantId);
+        if (!mounted.current) return;
+        if (result.kind === 'room') {
+          await navigator.push(ChatRoomNeuRoute({ chatRoomId: result.roomId }));
+          return;
+        }
+        await ask<void>((answer) => (
+          <TarvelleAlertDialog
+            title="Richiesta inviata"
+            onCancel={() => answer()}
+            actions={[{ label: 'OK', onPress: () => answer(), isDefault: true }]}
+          >
+            Questo utente ha impostazioni privacy che richiedono l'approvazione dei messaggi. La tua richiesta è stata
+            inviata e verrà notificata.
+          </TarvelleAlertDialog>
+        ));
+      } catch (error) {
+        if (mounted.current) NeuSnackBar.show(`Impossibile avviare la chat: ${errorText(error)}`, { isError: true });
+      }
+    },
+    [directMessages, ask, navigator, mounted],
+  );
+
+  const openProfile = useCallback(
+    (participantId: string) => {
+      if (isPlaceholderParticipantId(participantId)) return;
+      void navigator.push(PublicProfileRoute({ targetUserId: participantId }));
+    },
+    [navigator],
+  );
+
+  const openMenu = useCallback(
+    (participantId: string, model: ParticipantRowModel) => {
+      // Only the items whose tools exist are offered; the others wait for their screens.
+      const items: BottomSheetMenuItem[] = [];
+      const offered = offeredMenuItems(model);
+      if (offered.includes('directMessage')) {
+        items.push({
+          type: 'action',
+          icon: <AppIcon name="chatBubble" />,
+          title: 'Messaggio diretto',
+          onTap: () => {
+            requestAnimationFrame(() => {
+              if (mounted.current) void startDirectMessage(participantId);
+            });
+          },
+        });
+      }
+      if (offered.includes('remove')) {
+        items.push({
+          type: 'action',
+          icon: <AppIcon name="personRemove" />,
+          title: 'Rimuovi',
+          onTap: () => void removeParticipant(participantId, model.isOrganizer),
+        });
+      }
+      if (items.length === 0) return;
+      void showTarvelleBottomSheetMenu(items, { title: model.menuLabel, showHandle: true });
+    },
+    [mounted, startDirectMessage, removeParticipant],
+  );
+
+  return { dialog, approve, decline, openProfile, openMenu, startDirectMessage };
+}

@@ -1,0 +1,59 @@
+/** One participant of the page: picture, name with role chips, and the action menu's button when it offers any. */
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import type { ParticipantRowModel } from '../../../domain/participants/participant_row_model.ts';
+import styles from '../screens/participants_management.module.css';
+
+function Avatar({ name, url }: { name: string; url: string | null }) {
+  return (
+    <span className={styles.avatar} aria-hidden="true">
+      {url !== null ? <img src={url} alt="" /> : name.charAt(0).toUpperCase()}
+    </span>
+  );
+}
+
+export function ParticipantRow({
+  participantId,
+  model,
+  hasMenu,
+  onOpenProfile,
+  onOpenMenu,
+}: {
+  participantId: string;
+  model: ParticipantRowModel;
+  /** Whether the menu would offer anything. */
+  hasMenu: boolean;
+  onOpenProfile: () => void;
+  onOpenMenu: () => void;
+}) {
+  return (
+    <li className={styles.row} aria-label={model.name} data-testid="participant-row">
+      <Avatar name={model.name} url={model.avatarUrl} />
+      <button type="button" className={styles.rowText} onClick={onOpenProfile}>
+        <span className={styles.rowName}>{model.name}</span>
+        <span className={styles.chips}>
+          {model.chips.map((chip) => (
+            <span key={chip.label} className={styles.chip}>
+              {chip.icon !== undefined ? (
+                <AppIcon name={chip.icon} filled size={10} />
+              ) : (
+                <span aria-hidden="true">{chip.emoji}</span>
+              )}
+              {chip.label}
+            </span>
+          ))}
+        </span>
+      </button>
+      {hasMenu && (
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={`Azioni per ${model.menuLabel}`}
+          data-testid={`participant-row-menu-${participantId}`}
+          onClick={onOpenMenu}
+        >
+          <AppIcon name="moreVertical" size={22} />
+        </button>
+      )}
+    </li>
+  );
+}

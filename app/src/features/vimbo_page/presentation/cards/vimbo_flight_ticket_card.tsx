@@ -1,0 +1,99 @@
+/**
+ * When a vimbo happens, as a boarding pass: check-in and check-out with time and day, the stay between them,
+ * a tear line, the phase ("Inizia tra …", "In corso", "Terminato") and how long bookings stay open. Takes no
+ * space when nothing of it is known.
+ */
+
+import type { Vimbo } from '@core/models/vimbo.ts';
+import { isLifecycleEnded } from '@core/models/vimbo_lifecycle.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import {
+  resolveVimboCheckInTime,
+  resolveVimboCheckOutTime,
+  resolveVimboEndDate,
+  resolveVimboStartDate,
+} from '@features/vimbo/domain/vimbo_view_resolver.ts';
+import cardsVisitor from '../visitor/visitor_cards.module.css';
+import {
+  bookingDeadlineText,
+  effectiveEnd,
+  phaseText,
+  resolveInviteDeadline,
+  stayText,
+  ticketDayText,
+  ticketTimeText,
+} from './flight_ticket_facts.ts';
+import { vimboCardStyle } from './vimbo_card_style.ts';
+import cards from './vimbo_cards.module.css';
+
+export interface VimboFlightTicketCardProps {
+  readonly vimbo: Vimbo;
+  readonly doc?: VimboDocument | null;
+  readonly metadata?: Readonly<Record<string, unknown>>;
+  readonly palette: NeuTheme;
+  readonly now?: Date;
+}
+
+export function VimboFlightTicketCard({
+  vimbo,
+  doc,
+  metadata = {},
+  palette,
+  now = new Date(),
+}: VimboFlightTicketCardProps) {
+  const sources = { vimbo, doc, metadata };
+  const start = resolveVimboStartDate(sources);
+  const end = resolveVimboEndDate(sources);
+  const checkIn = resolveVimboCheckInTime(vimbo, { doc, metadata });
+  const checkOut = resolveVimboCheckOutTime(vimbo, { doc, metadata });
+  const deadline = resolveInviteDeadline({ ...vimbo.customFields, ...metadata });
+  const blank = (text: string | null) => text === null || text.trim() === '';
+  if (start === null && end === null && deadline === null && blank(checkIn) && blank(checkOut)) return null;
+  const finish = effectiveEnd(start, end, checkOut);
+  const stay = stayText(start, finish);
+  const phase = phaseText(start, finish, isLifecycleEnded(vimbo, now), now);
+  const booking = bookingDeadlineText(deadline, now);
+  const kind = (doc?.experienceType ?? vimbo.vimboType).toLowerCase();
+  return (
+    <section className={cards.card} style={vimboCardStyle(palette)} aria-label="Quando">
+      <div className={cardsVisitor.ticket}>
+        <div className={cardsVisitor.leg}>
+          <span className={cardsVisitor.legCaption}>CHECK-IN</span>
+          <span className={cardsVisitor.time}>
+            {start !== null && blank(checkIn) ? clock(start) : ticketTimeText(checkIn)}
+          </span>
+          <span className={cardsVisitor.day}>{ticketDayText(start)}</span>
+        </div>
+        <div className={cardsVisitor.path}>
+          <AppIcon name={kind.includes('masterclass') ? 'book' : 'place'} size={22} />
+          {stay !== null ? <span className={cardsVisitor.stay}>{stay}</span> : null}
+        </div>
+        <div className={`${cardsVisitor.leg} ${cardsVisitor.legEnd}`}>
+          <span className={cardsVisitor.legCaption}>CHECK-OUT</span>
+          <span className={cardsVisitor.time}>
+            {end !== null && blank(checkOut) ? clock(end) : ticketTimeText(checkOut)}
+          </span>
+          <span className={cardsVisitor.day}>{ticketDayText(end ?? start)}</span>
+        </div>
+      </div>
+      <div className={cardsVisitor.perforation} />
+      {phase !== '' ? (
+        <p className={cardsVisitor.ticketLine}>
+          <AppIcon name="schedule" size={14} /> {phase}
+        </p>
+      ) : null}
+      {booking !== '' ? (
+        <p className={cardsVisitor.ticketLine}>
+          <AppIcon name="ticket" size={14} /> {booking}
+        </p>
+      ) : null}
+    </section>
+  );
+}
+
+/** A date's own clock when the organiser gave no time label. */
+function clock(date: Date): string {
+  return ticketTimeText(`${date.getHours()}:${date.getMinutes()}`);
+}

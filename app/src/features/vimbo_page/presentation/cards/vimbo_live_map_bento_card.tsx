@@ -1,0 +1,105 @@
+/**
+ * "In Zona": a small map around the vimbo's place with the vimbo's pin and one disc per participant who shares
+ * a position with this vimbo, how many they are, and the full-screen map on a tap. Takes no space without
+ * coordinates. It only reads: sharing is started and stopped elsewhere.
+ */
+
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { VimboMapFullscreenRoute } from '@core/routing/app_routes.ts';
+import { mapOffsetPx, mapPoint } from '@core/services/location/map_point.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { namedSharedPositionsProvider } from '@features/vimbo/data/participants/named_shared_positions_provider.ts';
+import { ParticipantPositionMarker } from '@shared/widgets/vimbo_maps/participant_position_marker.tsx';
+import { useState } from 'react';
+import { vimboCardStyle } from './vimbo_card_style.ts';
+import cards from './vimbo_cards.module.css';
+import styles from './vimbo_live_map_bento_card.module.css';
+
+export interface VimboLiveMapBentoCardProps {
+  readonly vimboId: string;
+  readonly latitude: number | null | undefined;
+  readonly longitude: number | null | undefined;
+  readonly coverImageUrl?: string | null;
+  readonly locationLabel: string;
+  readonly palette: NeuTheme;
+}
+
+export const LIVE_MAP_ZOOM = 13.5;
+
+export function VimboLiveMapBentoCard(props: VimboLiveMapBentoCardProps) {
+  const { latitude, longitude } = props;
+  if (latitude === null || latitude === undefined || longitude === null || longitude === undefined) return null;
+  return <LiveMapCard {...props} latitude={latitude} longitude={longitude} />;
+}
+
+function LiveMapCard(props: VimboLiveMapBentoCardProps & { latitude: number; longitude: number }) {
+  const navigator = useAppNavigator();
+  const [coverFailed, setCoverFailed] = useState(false);
+  // The latest list received; none while the first is on its way or when it failed.
+  const positions = useAtomValue(namedSharedPositionsProvider(props.vimboId));
+  const { latitude, longitude } = props;
+  const centre = mapPoint(latitude, longitude);
+  const cover = (props.coverImageUrl ?? '').trim();
+  const count = positions.length;
+  const open = () =>
+    void navigator.push(
+      VimboMapFullscreenRoute({
+        locationName: props.locationLabel,
+        latitude,
+        longitude,
+        vimboId: props.vimboId,
+        ...(cover === '' ? {} : { coverImageUrl: cover }),
+      }),
+    );
+  return (
+    <section className={cards.card} style={vimboCardStyle(props.palette)} aria-label="In Zona">
+      <div className={cards.bentoHeader}>
+        <span className={cards.bentoIcon}>
+          <AppIcon name="explore" size={20} />
+        </span>
+        <h2 className={cards.bentoTitle}>In Zona</h2>
+        {count < 1 ? (
+          <span className={cards.hint}>Nessuno nelle vicinanze</span>
+        ) : (
+          <span className={styles.liveBadge}>
+            <span className={styles.liveDot} />
+            {`${count} in zona`}
+          </span>
+        )}
+      </div>
+      <button type="button" className={cards.bentoMap} onClick={open} aria-label="Apri la mappa a schermo intero">
+        <span className={cards.bentoPin} data-testid="vimbo-position">
+          <span className={cards.bentoDisc}>
+            {cover !== '' && !coverFailed ? (
+              <img src={cover} alt="" onError={() => setCoverFailed(true)} />
+            ) : (
+              <AppIcon name="place" filled size={24} />
+            )}
+          </span>
+          <span className={cards.bentoTail} />
+        </span>
+        {positions.map((position) => (
+          <ParticipantPositionMarker
+            key={position.userId}
+            position={position}
+            size={36}
+            offset={mapOffsetPx(
+              centre,
+              mapPoint(position.lastLocation.latitude, position.lastLocation.longitude),
+              LIVE_MAP_ZOOM,
+            )}
+          />
+        ))}
+        <span className={cards.bentoPrivacy}>
+          <AppIcon name="lock" size={12} /> Posizioni approssimate
+        </span>
+        <span className={styles.attribution}>© CartoDB © OSM</span>
+        <span className={cards.bentoExpand}>
+          <AppIcon name="viewDay" size={12} /> Espandi
+        </span>
+      </button>
+    </section>
+  );
+}

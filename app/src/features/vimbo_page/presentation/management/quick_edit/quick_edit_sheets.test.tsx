@@ -1,0 +1,149 @@
+// @vitest-environment jsdom
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { Timestamp } from '@tarvelle/common';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { vimboQuickEditWriterOverrideProvider } from '../../../data/providers/vimbo_quick_edit_providers.ts';
+import type { VimboQuickEditWriter } from '../../../data/services/vimbo_quick_edit_writer.ts';
+import { OrganizerEditPolicy } from '../../../domain/policies/organizer_edit_policy.ts';
+import { SettingsListItem } from '../settings_list_item.tsx';
+import { DatesQuickEditSheet } from './dates_quick_edit_sheet.tsx';
+import { ParticipantsQuickEditSheet } from './quick_edit_sheets.tsx';
+
+afterEach(cleanup);
+
+function writer(save: VimboQuickEditWriter['save'] = async () => {}) {
+  return {
+    save: vi.fn(save),
+    update: vi.fn(async () => {}),
+    updateVisibility: vi.fn(async () => {}),
+    setDelegate: vi.fn(async () => {}),
+    updateStatus: vi.fn(async () => {}),
+  } satisfies VimboQuickEditWriter;
+}
+
+function renderWith(fake: VimboQuickEditWriter, ui: React.ReactElement) {
+  const store = createStore();
+  store.set(vimboQuickEditWriterOverrideProvider, fake);
+  return render(<Provider store={store}>{ui}</Provider>);
+}
+
+const doc = (fields: Record<string, unknown> = {}) =>
+  VimboDocument.fromMap('v1', {
+    title: 'Gita',
+    status: 'active',
+    startDate: Timestamp.fromDate(new Date(2027, 5, 10)),
+    endDate: Timestamp.fromDate(new Date(2027, 5, 12)),
+    maxParticipants: 10,
+    minQuorum: 4,
+    customFields: { checkInTime: '9:5' },
+    ...fields,
+  });
+
+const flush = () => act(async () => {});
+
+describe('the quick-edit sheets', () => {
+  it('the dates sheet writes the moved day and the stored check-in again, then closes', async () => {
+    const fake = writer();
+    const onClose = vi.fn();
+    const vimbo = doc();
+    renderWith(
+      fake,
+      <DatesQuickEditSheet
+        doc={vimbo}
+        policy={OrganizerEditPolicy.fromDocument(vimbo)}
+        vimboId="v1"
+        isMasterclass={false}
+        onClose={onClose}
+      />,
+    );
+    expect(screen.getByRole('button', { name: /Check-in/ }).textContent).toContain('09:05');
+    fireEvent.click(screen.getByRole('button', { name: /Data inizio/ }));
+    fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Giorno' }), { key: 'ArrowUp' });
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flush();
+    expect(fake.save).toHaveBeenCalledWith(
+      'v1',
+      { startDate: Timestamp.fromDate(new Date(2027, 5, 11)), 'customFields.checkInTime': { hour: 9, minute: 5 } },
+      false,
+      undefined,
+    );
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it('a failed write leaves the sheet open with what was typed', async () => {
+    const fake = writer(async () => {
+      throw new Error('permission-denied');
+    });
+    const onClose = vi.fn();
+    const vimbo = doc();
+    renderWith(
+      fake,
+      <ParticipantsQuickEditSheet
+        doc={vimbo}
+        policy={OrganizerEditPolicy.fromDocument(vimbo)}
+        vimboId="v1"
+        isMasterclass={false}
+        onClose={onClose}
+      />,
+    );
+    fireEvent.change(screen.getByLabelText('Max partecipanti'), { target: { value: '12' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flush();
+    expect(fake.save).toHaveBeenCalledWith('v1', { maxParticipants: 12 }, false, undefined);
+    expect(onClose).not.toHaveBeenCalled();
+    expect((screen.getByLabelText('Max partecipanti') as HTMLInputElement).value).toBe('12');
+  });
+
+  it('after the quorum the participants sheet offers only a larger maximum', async () => {
+    const fake = writer();
+    const onClose = vi.fn();
+    const vimbo = doc({ manualConfirmation: true });
+    renderWith(
+      fake,
+      <ParticipantsQuickEditSheet
+        doc={vimbo}
+        policy={OrganizerEditPolicy.fromDocument(vimbo)}
+        vimboId="v1"
+        isMasterclass={false}
+        onClose={onClose}
+      />,
+    );
+    expect(screen.getByRole('heading', { name: 'Espandi Partecipanti' })).toBeTruthy();
+    expect(screen.queryByLabelText('Quorum minimo')).toBeNull();
+    fireEvent.change(screen.getByLabelText('Max partecipanti'), { target: { value: '8' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flush();
+    expect(fake.save).toHaveBeenCalledWith('v1', {}, false, undefined);
+    expect(onClose).toHaveBeenCalled();
+  });
+});
+
+describe('a settings row', () => {
+  it.each([
+    ['a locked row with a reason explains it and never runs the action', true, 'In corso', true],
+    ['a locked row without a reason does nothing', true, null, false],
+  ])('%s', (_name, locked, reason, explains) => {
+    const onTap = vi.fn();
+    renderWith(
+      writer(),
+      <SettingsListItem
+        emoji="📅"
+        title="Date & Orari"
+        subtitle="10/6/2027"
+        locked={locked}
+        lockReason={reason}
+        onTap={onTap}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Date & Orari (bloccato)' }));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alertdialog', { name: 'Modifica bloccata' }) !== null).toBe(explains);
+  });
+
+  it('an open row without an action is not a button', () => {
+    renderWith(writer(), <SettingsListItem emoji="📋" title="Info Base" subtitle="Gita" />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
