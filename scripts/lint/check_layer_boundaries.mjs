@@ -4,7 +4,7 @@
  * `app/src/features` is covered the day it exists, with no list to keep in step.
  *
  * Run from the repository root (`npm run lint` does). Prints each violation as `file:line  rule  message`
- * and exits 1 when any is found, or when an entry of the baseline file no longer occurs.
+ * and exits 1 when any is found. There is no list of tolerated violations: fix the code, not the rule.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -268,43 +268,14 @@ export const collectViolations = (srcRoot) => {
   return violations.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line || a.rule.localeCompare(b.rule));
 };
 
-/** A violation as the baseline stores it: without the line, which moves with every unrelated edit. */
-export const baselineKey = ({ file, rule, target }) => `${file}  ${rule}  ${target}`;
-
-/**
- * Subtracts the baseline (known violations another change is removing) and reports the baseline entries
- * that no longer occur, so the file can only shrink.
- */
-export const applyBaseline = (violations, baseline) => {
-  const known = new Set(baseline.map(baselineKey));
-  const seen = new Set(violations.map(baselineKey));
-  return {
-    violations: violations.filter((violation) => !known.has(baselineKey(violation))),
-    stale: baseline.filter((entry) => !seen.has(baselineKey(entry))),
-  };
-};
-
-export const readBaseline = (baselinePath) =>
-  existsSync(baselinePath) ? JSON.parse(readFileSync(baselinePath, 'utf8')).violations : [];
-
-export const checkBoundaries = ({ srcRoot, baselinePath }) =>
-  applyBaseline(collectViolations(srcRoot), baselinePath ? readBaseline(baselinePath) : []);
-
 const main = () => {
   const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-  const srcRoot = path.join(repoRoot, 'app/src');
-  const baselinePath = path.join(repoRoot, 'scripts/lint/boundary_baseline.json');
-  const { violations, stale } = checkBoundaries({ srcRoot, baselinePath });
+  const violations = collectViolations(path.join(repoRoot, 'app/src'));
   for (const violation of violations) {
     console.log(`app/src/${violation.file}:${violation.line}  ${violation.rule}  ${violation.message}`);
   }
-  for (const entry of stale) {
-    console.log(
-      `scripts/lint/boundary_baseline.json  stale-baseline  no longer occurs, delete the entry: ${baselineKey(entry)}`,
-    );
-  }
-  if (violations.length > 0 || stale.length > 0) {
-    console.log(`\n${violations.length} boundary violation(s), ${stale.length} stale baseline entr(y/ies).`);
+  if (violations.length > 0) {
+    console.log(`\n${violations.length} boundary violation(s).`);
     process.exit(1);
   }
 };

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { applyBaseline, checkBoundaries, collectViolations, RULES } from './check_layer_boundaries.mjs';
+import { collectViolations, RULES } from './check_layer_boundaries.mjs';
 
 const roots = [];
 
@@ -220,55 +220,5 @@ describe('derived from the folders', () => {
       `features/wallet/presentation/sheet.tsx:1 ${RULES.featurePairCycle}`,
       `features/wallet/presentation/sheet.tsx:1 ${RULES.foreignPresentation}`,
     ]);
-  });
-});
-
-describe('the baseline', () => {
-  const violation = (file, rule, target) => ({ file, line: 3, rule, target, message: 'm' });
-
-  it('subtracts the entries that still occur, whatever line they moved to', () => {
-    const known = violation(
-      'features/a/presentation/x.tsx',
-      RULES.foreignPresentation,
-      'features/b/presentation/y.tsx',
-    );
-    const fresh = violation('features/a/domain/z.ts', RULES.portInDomain, 'core/backend/index.ts');
-    const result = applyBaseline(
-      [{ ...known, line: 40 }, fresh],
-      [{ file: known.file, rule: known.rule, target: known.target }],
-    );
-    expect(result).toEqual({ violations: [fresh], stale: [] });
-  });
-
-  it('read from its file: known entries pass, new violations and vanished entries fail', () => {
-    const root = sourceTree({
-      'features/chat/data/a.ts': "import { router } from '@shell/routing/app_router.tsx';\n",
-      'features/chat/data/b.ts': "import { router } from '@shell/routing/app_router.tsx';\n",
-    });
-    const known = {
-      file: 'features/chat/data/a.ts',
-      rule: RULES.shellFromFeature,
-      target: 'shell/routing/app_router.tsx',
-    };
-    const gone = {
-      file: 'features/chat/data/c.ts',
-      rule: RULES.shellFromFeature,
-      target: 'shell/routing/app_router.tsx',
-    };
-    const baselinePath = path.join(root, 'baseline.json');
-    writeFileSync(baselinePath, JSON.stringify({ violations: [known, gone] }));
-    const { violations, stale } = checkBoundaries({ srcRoot: root, baselinePath });
-    expect(violations.map(({ file }) => file)).toEqual(['features/chat/data/b.ts']);
-    expect(stale).toEqual([gone]);
-  });
-
-  it('fails on an entry that no longer occurs, so the file only shrinks', () => {
-    const root = sourceTree({ 'features/chat/data/a.ts': 'export const a = 1;\n' });
-    const gone = {
-      file: 'features/chat/data/a.ts',
-      rule: RULES.shellFromFeature,
-      target: 'shell/routing/app_router.tsx',
-    };
-    expect(applyBaseline(collectViolations(root), [gone])).toEqual({ violations: [], stale: [gone] });
   });
 });

@@ -4,7 +4,7 @@
  */
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { contactInvitePickers } from '@features/contacts/presentation/invite_people_pickers.ts';
-import { invitePeoplePickersProvider } from '@features/create_vimbo/v10/presentation/screens/vimbo_success_screen_pickers.ts';
+import { invitePeoplePickersProvider } from '@features/create_vimbo/v10/application/success/vimbo_success_screen_pickers.ts';
 
 export function handInContactPickers(store: AppStore): void {
   store.set(invitePeoplePickersProvider, contactInvitePickers(store));

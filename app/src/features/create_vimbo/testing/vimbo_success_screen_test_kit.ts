@@ -4,9 +4,9 @@ import type { AuthSessionGuard } from '@core/services/auth/auth_session_boundary
 import { PendingVimboInviteIntent } from '@features/vimbo/data/invitations/pending_invite_intent/pending_vimbo_invite_intent.ts';
 import type { PendingVimboInviteRecoveryResult } from '@features/vimbo/data/invitations/pending_invite_intent/pending_vimbo_invite_recovery_service.ts';
 import { vi } from 'vitest';
+import type { VimboSuccessScreenDependencies } from '../v10/application/success/vimbo_success_screen_dependencies.ts';
+import type { InvitePeoplePickers } from '../v10/application/success/vimbo_success_screen_pickers.ts';
 import { VimboDraftV10, type VimboDraftV10Init } from '../v10/domain/models/vimbo_draft_v10.ts';
-import type { VimboSuccessScreenDependencies } from '../v10/presentation/screens/vimbo_success_screen_dependencies.ts';
-import type { InvitePeoplePickers } from '../v10/presentation/screens/vimbo_success_screen_pickers.ts';
 
 export const ORGANIZER = 'organizer-uid-0000000001';
 export const VIMBO_ID = 'vimbo-published-1';

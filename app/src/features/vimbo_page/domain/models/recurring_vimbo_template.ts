@@ -3,7 +3,7 @@
  * chosen weekday, with the time, length, size, price and place of each occurrence. Read strictly: a present
  * value of the wrong kind fails the read, a missing one takes its default.
  */
-import { Timestamp } from '@core/backend/index.ts';
+import { Timestamp } from '@core/models/stored_values.ts';
 import {
   isTextKeyedMap,
   strictBool,

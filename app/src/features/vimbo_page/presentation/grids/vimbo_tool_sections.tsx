@@ -14,11 +14,14 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { useState } from 'react';
+import {
+  vimboDocumentReaderProvider,
+  vimboDocumentStreamProvider,
+} from '../../../vimbo/data/vimbo_document_providers.ts';
 import { OrganizerEditPolicy } from '../../domain/policies/organizer_edit_policy.ts';
 import { useDetailQuickEditDialogs } from '../management/detail_dialogs/detail_quick_edit_dialogs.tsx';
 import { DatesQuickEditSheet } from '../management/quick_edit/dates_quick_edit_sheet.tsx';
 import { useQuickEditPaletteStyle } from '../management/quick_edit/quick_edit_sheet.tsx';
-import { vimboDocumentReaderProvider, vimboDocumentStreamProvider } from '../providers/vimbo_document_providers.ts';
 import { isProfessionalParticipant } from '../screens/vimbo_detail/vimbo_detail_facts.ts';
 import styles from './vimbo_tool_grids.module.css';
 import { OwnerToolsGrid, ParticipantToolsGrid } from './vimbo_tool_grids.tsx';

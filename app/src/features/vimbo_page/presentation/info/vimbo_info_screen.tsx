@@ -18,9 +18,9 @@ import { contaPostiRiservati } from '@features/vimbo/domain/admission/seat_reser
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { PremiumDescriptionView } from '@shared/widgets/premium_description/premium_description_view.tsx';
 import type { ReactNode } from 'react';
+import { vimboDocumentStreamProvider } from '../../../vimbo/data/vimbo_document_providers.ts';
 import { VimboAdaptiveHero } from '../cards/vimbo_adaptive_hero.tsx';
 import { vimboModificationPath } from '../management/vimbo_management_entry.tsx';
-import { vimboDocumentStreamProvider } from '../providers/vimbo_document_providers.ts';
 import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
 import { VimboDetailBar, VimboDetailPage } from '../screens/vimbo_detail/vimbo_detail_pages.tsx';
 import { useCourseSeatsTaken } from '../utils/use_course_seats_taken.ts';

@@ -11,7 +11,7 @@ import { messageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import type { ReactNode } from 'react';
-import { vimboDocumentStreamProvider } from '../providers/vimbo_document_providers.ts';
+import { vimboDocumentStreamProvider } from '../../../vimbo/data/vimbo_document_providers.ts';
 import { VimboDetailBar } from '../screens/vimbo_detail/vimbo_detail_pages.tsx';
 import styles from './management.module.css';
 import { useQuickEditPaletteStyle } from './quick_edit/quick_edit_sheet.tsx';

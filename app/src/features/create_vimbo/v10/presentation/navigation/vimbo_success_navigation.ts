@@ -9,8 +9,8 @@ import { type AppNavigator, appNavigatorProvider } from '@core/navigation/app_na
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { type AnyRouteValue, MainRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
+import { refreshFeedForPublishedVimbo } from '../../application/post_publish_feed_refresh.ts';
 import { installVimboSuccessOpener, type VimboSuccessTarget } from '../widgets/summary/open_vimbo_success.ts';
-import { refreshFeedForPublishedVimbo } from './post_publish_feed_refresh.ts';
 import { VimboSuccessRoute } from './vimbo_success_route.ts';
 
 const FEED_TAB = 0;

@@ -16,12 +16,12 @@ import {
   SOURCE_DRAFT_ID,
   VIMBO_ID,
 } from '../../../testing/vimbo_success_screen_test_kit.ts';
+import type { VimboSuccessScreenDependencies } from '../../application/success/vimbo_success_screen_dependencies.ts';
 import type { VimboDraftV10Init } from '../../domain/models/vimbo_draft_v10.ts';
 import { VimboSuccessScreen } from './vimbo_success_screen.tsx';
-import type { VimboSuccessScreenDependencies } from './vimbo_success_screen_dependencies.ts';
 
 const holder = vi.hoisted(() => ({ deps: null as unknown }));
-vi.mock('./vimbo_success_screen_dependencies.ts', async () => {
+vi.mock('../../application/success/vimbo_success_screen_dependencies.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboSuccessScreenDependenciesProvider: atom(() => holder.deps as VimboSuccessScreenDependencies) };
 });

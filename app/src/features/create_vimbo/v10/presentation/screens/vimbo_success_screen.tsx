@@ -14,6 +14,16 @@ import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { type CSSProperties, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { vimboSuccessScreenDependenciesProvider } from '../../application/success/vimbo_success_screen_dependencies.ts';
+import {
+  SelectedInviteDispatcher,
+  type SelectedInviteDispatchState,
+} from '../../application/success/vimbo_success_screen_invite_dispatch.ts';
+import {
+  SelectedInviteDispatchStatus,
+  SUCCESS_TEXTS,
+  successCategoryColor,
+} from '../../application/success/vimbo_success_screen_values.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import {
   goToFeedAfterPublish,
@@ -21,11 +31,8 @@ import {
   showPublishedVimbo,
 } from '../navigation/vimbo_success_navigation.ts';
 import styles from './vimbo_success_screen.module.css';
-import { vimboSuccessScreenDependenciesProvider } from './vimbo_success_screen_dependencies.ts';
 import { handleInviteNow, type PriceTierQuestion, priceTierQuestion } from './vimbo_success_screen_invite_actions.ts';
-import { SelectedInviteDispatcher, type SelectedInviteDispatchState } from './vimbo_success_screen_invite_dispatch.ts';
 import { priceTierNeedsSheet, VimboInvitePriceTierSheet } from './vimbo_success_screen_price_tier_sheet.tsx';
-import { SelectedInviteDispatchStatus, SUCCESS_TEXTS, successCategoryColor } from './vimbo_success_screen_values.ts';
 
 export interface VimboSuccessScreenProps {
   /** The draft as published, its `draftId` set to the vimbo's id. */

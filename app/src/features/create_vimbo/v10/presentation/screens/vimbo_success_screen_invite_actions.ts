@@ -6,10 +6,14 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
+import type { VimboSuccessScreenDependencies } from '../../application/success/vimbo_success_screen_dependencies.ts';
+import {
+  buildInviteCapacityGuidance,
+  createdInvitesSnack,
+  SUCCESS_TEXTS,
+} from '../../application/success/vimbo_success_screen_values.ts';
 import { CostSplitModeV10 } from '../../domain/models/draft_enums.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
-import type { VimboSuccessScreenDependencies } from './vimbo_success_screen_dependencies.ts';
-import { buildInviteCapacityGuidance, createdInvitesSnack, SUCCESS_TEXTS } from './vimbo_success_screen_values.ts';
 
 export interface PriceTierQuestion {
   readonly costSplitModeName: string;

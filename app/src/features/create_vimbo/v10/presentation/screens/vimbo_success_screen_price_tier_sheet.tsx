@@ -5,9 +5,9 @@
 
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useEffect, useId } from 'react';
+import { formatEuro, isVimboInviteVipTierAvailable } from '../../application/success/vimbo_success_screen_values.ts';
 import styles from './vimbo_success_screen.module.css';
 import type { PriceTierQuestion } from './vimbo_success_screen_invite_actions.ts';
-import { formatEuro, isVimboInviteVipTierAvailable } from './vimbo_success_screen_values.ts';
 
 export const PRICE_TIER_TEXTS = Object.freeze({
   title: 'Assegna il tipo di accesso',

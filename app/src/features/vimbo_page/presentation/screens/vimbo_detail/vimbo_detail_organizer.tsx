@@ -16,6 +16,7 @@ import {
   vimboOrganizerPeopleProvider,
 } from '@features/vimbo/data/participants/vimbo_people_providers.ts';
 import { LOCATION_TO_BE_DEFINED } from '@features/vimbo/domain/vimbo_view_resolver.ts';
+import { vimboDocumentStreamProvider } from '../../../../vimbo/data/vimbo_document_providers.ts';
 import { VimboFlightTicketCard } from '../../cards/vimbo_flight_ticket_card.tsx';
 import { VimboLivePositionsSection } from '../../cards/vimbo_live_positions_section.tsx';
 import { OrganizerActionsGrid } from '../../grids/vimbo_action_grids.tsx';
@@ -30,7 +31,6 @@ import { VimboManagementEntry } from '../../management/vimbo_management_entry.ts
 import { showOrganizerManagementMenu } from '../../organizer/organizer_management_menu.ts';
 import { OrganizerParticipantsCard } from '../../organizer/organizer_participants_card.tsx';
 import { VimboCambusaRolesSection } from '../../organizer/vimbo_cambusa_roles_section.tsx';
-import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import { VimboTasksSection } from '../../tasks/vimbo_tasks_section.tsx';
 import { useCourseSeatsTaken } from '../../utils/use_course_seats_taken.ts';
 import { MasterclassEnrollmentRequestsCard } from './masterclass_enrollment/masterclass_enrollment_requests_card.tsx';

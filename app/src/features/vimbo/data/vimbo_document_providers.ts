@@ -7,13 +7,13 @@ import { atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, firebaseSessionEpochProvider } from '@core/providers/auth_providers.ts';
 import { operationalVimboAccessClientProvider } from '@core/providers/operational_vimbo_access_providers.ts';
+import type { VimboDocument } from '../domain/vimbo_document.ts';
 import {
   failClosedVimboDocumentStream,
   readVimboDocumentForDetail,
   streamVimboDocumentForDetail,
   type VimboDocumentStream,
-} from '@features/vimbo/data/vimbo_detail_document_source.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+} from './vimbo_detail_document_source.ts';
 
 export { readVimboDocumentForDetail, streamVimboDocumentForDetail };
 
