@@ -83,7 +83,11 @@ export const DEFERRED_MODULES: readonly {
   },
   { label: 'the phone verification', pattern: /core\/services\/auth\/phone_verification_service\.ts$/, later: true },
   { label: 'the user bootstrap', pattern: /core\/services\/user_bootstrap_service\.ts$/, later: true },
-  { label: 'the local onboarding rows', pattern: /core\/database\/onboarding_data_isar\.ts$/, later: true },
+  {
+    label: 'the local onboarding rows',
+    pattern: /features\/onboarding\/data\/local\/onboarding_data_isar\.ts$/,
+    later: true,
+  },
   {
     label: 'the deep-link handler and its link grammar',
     pattern: /core\/services\/platform\/(deep_link_handler_service|deep_link_collaborators|link_grammar)\.ts$/,
