@@ -79,9 +79,9 @@ async function commit(...writes: Array<[string, Record<string, unknown> | null]>
   if ('error' in reply) throw new Error(reply.error.message);
 }
 
-function connect(token = 'uid:alice') {
+function connect(token = 'uid:alice', to = registry) {
   const messages: ServerMessage[] = [];
-  const connection = registry.connect((m) => messages.push(JSON.parse(JSON.stringify(m))));
+  const connection = to.connect((m) => messages.push(JSON.parse(JSON.stringify(m))));
   const send = (m: object) => connection.receive(JSON.stringify(m));
   send({ type: 'auth', token });
   const changes = () => messages.filter((m): m is ServerChanges => m.type === 'changes');
@@ -215,6 +215,80 @@ describe('commits into a collection with live queries', () => {
       client.send({ type: 'listen', targetId, target: { kind: 'document', path: 'trips/a' } });
     await registry.idle();
     expect(client.errors().slice(2)).toEqual(['5:resource-exhausted']);
+  });
+});
+
+describe('listeners of one limited query', () => {
+  /** Each user may read the trips that do not name them in `hiddenFrom`. */
+  const HIDING: CollectionRules[] = [
+    {
+      match: 'trips/{id}',
+      read: ({ caller, data }) =>
+        caller.kind === 'user' && !(Array.isArray(data?.hiddenFrom) && data.hiddenFrom.includes(caller.uid)),
+    },
+  ];
+  const window = (limitType: 'first' | 'last') => ({ ...tripsQuery, query: { ...tripsQuery.query, limitType } });
+
+  it('read the store once per commit for all of them', async () => {
+    await commit(['trips/a', { n: 1 }], ['trips/b', { n: 2 }], ['trips/c', { n: 3 }], ['trips/d', { n: 4 }]);
+    const clients = Array.from({ length: 20 }, (_, i) => connect(`uid:user${i}`));
+    for (const client of clients) client.send({ type: 'listen', targetId: 1, target: tripsQuery });
+    await registry.idle();
+    const runs = vi.spyOn(service.store, 'runQuery');
+    await commit(['trips/b', null]);
+    await registry.idle();
+    expect(runs).toHaveBeenCalledTimes(1);
+    for (const client of clients) expect(client.summary(1)).toEqual([['added:trips/d', 'removed:trips/b']]);
+  });
+
+  it("get every frame their own runs would send, whatever each one's caller may read", async () => {
+    rebuild(HIDING);
+    const writes: Array<[string, Record<string, unknown>]> = [];
+    // Carol may read none of the first sixteen: her window lies past what is read for everyone.
+    for (let i = 0; i < 20; i += 1) {
+      const hiddenFrom = [...(i < 16 ? ['carol'] : []), ...(i % 3 === 1 ? ['bob'] : [])];
+      writes.push([`trips/t${String(i).padStart(2, '0')}`, { n: i, hiddenFrom }]);
+    }
+    await commit(...writes);
+    // The same listeners on a registry whose every target runs on its own, as before any sharing.
+    const backend = documentListenerBackend(service, verifyToken);
+    const alone = new ListenerRegistry({
+      ...backend,
+      evaluate: (caller, target, budget) => backend.evaluate(caller, target, budget),
+    });
+    const pairs = ['alice', 'bob', 'carol'].flatMap((uid) =>
+      (['first', 'last'] as const).map((limitType) => {
+        const both = [connect(`uid:${uid}`), connect(`uid:${uid}`, alone)];
+        for (const client of both) client.send({ type: 'listen', targetId: 1, target: window(limitType) });
+        return both;
+      }),
+    );
+    const steps: Array<Array<[string, Record<string, unknown> | null]>> = [
+      [['trips/t00', null]],
+      [['trips/a', { n: -1, hiddenFrom: [] }]],
+      [['trips/t02', { n: 2, hiddenFrom: ['alice'] }]],
+      [['trips/t03', { n: 30, hiddenFrom: [] }]],
+      [['trips/t17', { n: 17, hiddenFrom: ['carol', 'bob'] }]],
+      [
+        ['trips/t19', { n: 0.5, hiddenFrom: [] }],
+        ['trips/t05', null],
+      ],
+      [
+        ['trips/t18', null],
+        ['trips/t16', null],
+      ],
+      [['trips/t04', { n: 4, hiddenFrom: [] }]],
+    ];
+    for (const writesOfStep of steps) {
+      await commit(...writesOfStep);
+      await registry.idle();
+      await alone.idle();
+    }
+    for (const [shared, own] of pairs) {
+      expect(shared?.messages.length).toBeGreaterThan(3);
+      expect(shared?.messages).toEqual(own?.messages);
+    }
+    alone.close();
   });
 });
 
