@@ -32,8 +32,6 @@ interface SharedRun {
   walk: StoredDocument[];
   /** …and whether they are all there are. */
   complete: boolean;
-  /** The documents encoded so far, each once for every listener. */
-  encoded: Map<StoredDocument, WireDocument>;
   sequence: number;
 }
 
@@ -49,8 +47,10 @@ export function documentListenerBackend(
 ): ListenerBackend<RequestCaller> {
   const { store, rules } = service;
   const compiled = new WeakMap<ListenTarget, CompiledQuery>();
-  /** What each commit being delivered wrote, by path (null: deleted). */
+  /** What each commit being delivered wrote, by path (null: deleted)… */
   const committed = new WeakMap<CommitNotice, ReadonlyMap<string, StoredDocument | null>>();
+  /** …and what those documents were before it. */
+  const overwritten = new WeakMap<CommitNotice, ReadonlyMap<string, StoredDocument | null>>();
   /** Limited queries read for listeners as of `sequence`, by query (null: that read failed). */
   let shared: { sequence: number; runs: Map<string, SharedRun | null> } = { sequence: -1, runs: new Map() };
 
@@ -66,7 +66,6 @@ export function documentListenerBackend(
         run = {
           walk: target.query.limitType === 'last' ? read.reverse() : read,
           complete: read.length < reach,
-          encoded: new Map(),
           sequence: store.sequence,
         };
       } catch {
@@ -96,15 +95,7 @@ export function documentListenerBackend(
     if (window.length < limit && !run.complete) return null;
     if (window.length > budget) throw tooMany();
     if (target.query.limitType === 'last') window.reverse();
-    const documents = window.map((doc) => {
-      let wire = run.encoded.get(doc);
-      if (wire === undefined) {
-        wire = encodeStoredDocument(doc);
-        run.encoded.set(doc, wire);
-      }
-      return wire;
-    });
-    return { documents, sequence: run.sequence, reads };
+    return { documents: window.map(encodeStoredDocument), sequence: run.sequence, reads };
   }
 
   function queryOf(target: ListenTarget & { kind: 'query' }): CompiledQuery {
@@ -204,8 +195,13 @@ export function documentListenerBackend(
         const doc = current(path, commit);
         const visible =
           doc !== null && query.matches(doc) && query.withinCursors(doc) && readable(caller, path, doc.data, reads);
-        // A limited window may gain or lose its edge documents: only a new run can tell which.
-        if (query.limit !== undefined && (visible || held.has(path))) return null;
+        // A limited window may gain or lose its edge documents: only a new run can tell which. A document it
+        // holds that stays in it at the same place in its order (a read receipt on a message, say) moves no edge.
+        if (query.limit !== undefined && (visible || held.has(path))) {
+          const written = committed.get(commit)?.has(path) === true;
+          const before = written ? (overwritten.get(commit)?.get(path) ?? null) : doc;
+          if (!(visible && held.has(path) && before !== null && query.compare(before, doc) === 0)) return null;
+        }
         documents.set(path, visible ? encodeStoredDocument(doc) : null);
       }
       // Later commits to these paths are still to be delivered: this answer stands as of this one.
@@ -216,6 +212,7 @@ export function documentListenerBackend(
       return store.onCommit((event) => {
         const notice: CommitNotice = { sequence: event.sequence, paths: event.changes.map((change) => change.path) };
         committed.set(notice, new Map(event.changes.map((change) => [change.path, change.after])));
+        overwritten.set(notice, new Map(event.changes.map((change) => [change.path, change.before])));
         listener(notice);
       });
     },

@@ -229,6 +229,29 @@ describe('listeners of one limited query', () => {
   ];
   const window = (limitType: 'first' | 'last') => ({ ...tripsQuery, query: { ...tripsQuery.query, limitType } });
 
+  it('leave the store alone when a document they hold changes without moving', async () => {
+    await commit(['trips/a', { n: 1 }], ['trips/b', { n: 2 }], ['trips/c', { n: 3 }], ['trips/d', { n: 4 }]);
+    const client = connect();
+    client.send({ type: 'listen', targetId: 1, target: tripsQuery });
+    await registry.idle();
+    const runs = vi.spyOn(service.store, 'runQuery');
+    await commit(['trips/b', { n: 2, seen: true }]);
+    await commit(['trips/c', { n: 3, hidden: false }]);
+    expect(runs).not.toHaveBeenCalled();
+    // Moved past the edge, hidden, or moved inside the window: each may move the edge.
+    await commit(['trips/b', { n: 5 }]);
+    await commit(['trips/c', { n: 3, hidden: true }]);
+    await commit(['trips/a', { n: 4.5 }]);
+    expect(runs).toHaveBeenCalledTimes(3);
+    expect(client.summary(1)).toEqual([
+      ['modified:trips/b'],
+      ['modified:trips/c'],
+      ['added:trips/d', 'removed:trips/b'],
+      ['added:trips/b', 'removed:trips/c'],
+      ['modified:trips/a'],
+    ]);
+  });
+
   it('read the store once per commit for all of them', async () => {
     await commit(['trips/a', { n: 1 }], ['trips/b', { n: 2 }], ['trips/c', { n: 3 }], ['trips/d', { n: 4 }]);
     const clients = Array.from({ length: 20 }, (_, i) => connect(`uid:user${i}`));
@@ -250,11 +273,15 @@ describe('listeners of one limited query', () => {
       writes.push([`trips/t${String(i).padStart(2, '0')}`, { n: i, hiddenFrom }]);
     }
     await commit(...writes);
-    // The same listeners on a registry whose every target runs on its own, as before any sharing.
+    // The same listeners on a registry where every commit that touches a window runs it again, on its own.
     const backend = documentListenerBackend(service, verifyToken);
     const alone = new ListenerRegistry({
       ...backend,
       evaluate: (caller, target, budget) => backend.evaluate(caller, target, budget),
+      evaluatePaths: (caller, target, paths, held, notice) =>
+        target.kind === 'query' && target.query.limit !== undefined
+          ? null
+          : backend.evaluatePaths(caller, target, paths, held, notice),
     });
     const pairs = ['alice', 'bob', 'carol'].flatMap((uid) =>
       (['first', 'last'] as const).map((limitType) => {
@@ -278,6 +305,13 @@ describe('listeners of one limited query', () => {
         ['trips/t16', null],
       ],
       [['trips/t04', { n: 4, hiddenFrom: [] }]],
+      // In place: the same order, another field.
+      [['trips/t04', { n: 4, hiddenFrom: [], note: 'ciao' }]],
+      [
+        ['trips/a', { n: -1, hiddenFrom: [], note: 'ciao' }],
+        ['trips/t19', { n: 0.5, hiddenFrom: ['bob'] }],
+      ],
+      [['trips/t17', { n: 17, hiddenFrom: ['bob'], note: 'ciao' }]],
     ];
     for (const writesOfStep of steps) {
       await commit(...writesOfStep);
