@@ -24,7 +24,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 import { buildServer } from '../http/build_server.ts';
 import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
-import { pairedTimings } from '../testing/bench_timings.ts';
+import { type Percentiles, pairedTimings } from '../testing/bench_timings.ts';
 
 const SIZES = [50, 200, 1000] as const;
 const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-fan-out-'));
@@ -264,18 +264,25 @@ for (const count of WINDOW_LISTENERS) {
   });
 }
 
+/** Both sides' p50 and p99 and their ratios, as table columns. */
+function ratioColumns(name: string, system: Percentiles, baselineName: string, baseline: Percentiles) {
+  return {
+    [`${name} p50 ms`]: Number(system.p50.toFixed(3)),
+    [`${baselineName} p50 ms`]: Number(baseline.p50.toFixed(3)),
+    'p50 ratio': Number((system.p50 / baseline.p50).toFixed(2)),
+    [`${name} p99 ms`]: Number(system.p99.toFixed(3)),
+    [`${baselineName} p99 ms`]: Number(baseline.p99.toFixed(3)),
+    'p99 ratio': Number((system.p99 / baseline.p99).toFixed(2)),
+  };
+}
+
 afterAll(async () => {
   const windowRows: Record<string, Record<string, number | string>> = {};
   for (const [count, { window, document }] of windows) {
     const { system: limited, baseline: single } = await pairedTimings(window.commit, document.commit, 200);
     const p99Ratio = limited.p99 / single.p99;
     const row = {
-      'limited query p50 ms': Number(limited.p50.toFixed(3)),
-      'document p50 ms': Number(single.p50.toFixed(3)),
-      'p50 ratio': Number((limited.p50 / single.p50).toFixed(2)),
-      'limited query p99 ms': Number(limited.p99.toFixed(3)),
-      'document p99 ms': Number(single.p99.toFixed(3)),
-      'p99 ratio': Number(p99Ratio.toFixed(2)),
+      ...ratioColumns('limited query', limited, 'document', single),
       target: '2x',
       within: p99Ratio <= 2 ? 'yes' : 'NO',
     };
@@ -306,12 +313,7 @@ afterAll(async () => {
     }
     smallest ??= listeners.p50;
     const row = {
-      'listeners p50 ms': Number(listeners.p50.toFixed(3)),
-      'raw update and broadcast p50 ms': Number(durable.p50.toFixed(3)),
-      'p50 ratio': Number((listeners.p50 / durable.p50).toFixed(2)),
-      'listeners p99 ms': Number(listeners.p99.toFixed(3)),
-      'raw update and broadcast p99 ms': Number(durable.p99.toFixed(3)),
-      'p99 ratio': Number((listeners.p99 / durable.p99).toFixed(2)),
+      ...ratioColumns('listeners', listeners, 'raw update and broadcast', durable),
       'broadcast alone p50 ms': Number(baseline.p50.toFixed(3)),
       'broadcast alone p99 ms': Number(baseline.p99.toFixed(3)),
       'p50 ratio to broadcast alone': Number((listeners.p50 / baseline.p50).toFixed(2)),
