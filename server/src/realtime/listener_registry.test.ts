@@ -186,6 +186,28 @@ describe('commits into a collection with live queries', () => {
     ]);
   });
 
+  it('hears a collection group under every parent, and nothing of other collections', async () => {
+    rebuild([
+      { match: 'boards/{b}/members/{m}', read: () => true },
+      { match: 'boards/{b}/notes/{n}', read: () => true },
+      { match: 'teams/{t}/members/{m}', read: () => true },
+    ]);
+    const client = connect();
+    const group = { parent: '', collectionId: 'members', allDescendants: true, orderBy: [] };
+    client.send({ type: 'listen', targetId: 1, target: { kind: 'query', query: group } });
+    client.send({ type: 'listen', targetId: 2, target: { kind: 'document', path: 'boards/b1/notes/n' } });
+    await registry.idle();
+    await commit(['boards/b1/members/x', { r: 1 }], ['boards/b1/notes/n', { t: 'a' }]);
+    await commit(['teams/t/members/y', { r: 1 }], ['teams/t/notes/z', { t: 'b' }]);
+    expect(client.summary()).toEqual([
+      [],
+      [],
+      ['added:boards/b1/members/x'],
+      ['added:boards/b1/notes/n'],
+      ['added:teams/t/members/y'],
+    ]);
+  });
+
   it('runs a limited window again only when its edge may move', async () => {
     await commit(['trips/a', { n: 1 }], ['trips/b', { n: 2 }], ['trips/c', { n: 3 }], ['trips/d', { n: 4 }]);
     const client = connect();
