@@ -6,7 +6,13 @@ export default defineConfig({
   test: {
     projects: [
       {
-        test: { name: 'common', root: './common', environment: 'node', include: ['src/**/*.test.ts'] },
+        test: {
+          name: 'common',
+          root: './common',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+          benchmark: { include: ['src/**/*.bench.ts'] },
+        },
       },
       {
         test: { name: 'scripts', root: './scripts', environment: 'node', include: ['lint/**/*.test.mjs'] },
@@ -28,10 +34,11 @@ export default defineConfig({
           name: 'app',
           root: './app',
           // Rendering tests (.tsx) get a DOM; the rest run in plain Node, which starts far faster. A `.ts` test
-          // that needs the DOM says so with a `// @vitest-environment jsdom` line at its top.
+          // that needs the DOM says so with a `// @vitest-environment jsdom` line at its top. Benches split the
+          // same way: every project names its own, since Vitest's default would hand each bench to all of them.
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          benchmark: { include: ['src/**/*.bench.{ts,tsx}'] },
+          benchmark: { include: ['src/**/*.bench.tsx'] },
           setupFiles: ['./src/test_setup.ts'],
           // Many app tests run against the real in-process server; a loaded machine needs more than 5 s, and the
           // set-up's first import of the database schemas more than 10 s on a cold transform cache.
@@ -46,6 +53,7 @@ export default defineConfig({
           root: './app',
           environment: 'node',
           include: ['src/**/*.test.ts'],
+          benchmark: { include: ['src/**/*.bench.ts'] },
           setupFiles: ['./src/test_setup.ts'],
           testTimeout: 30_000,
           hookTimeout: 60_000,
@@ -65,6 +73,8 @@ export default defineConfig({
             'src/features/create_masterclass/domain/**/*.test.ts',
           ],
           setupFiles: ['./src/test_setup.ts'],
+          // A bench is measured once, in the machine's own zone.
+          benchmark: { include: [] },
           env: { TZ: zone },
           testTimeout: 30_000,
           hookTimeout: 60_000,

@@ -35,10 +35,12 @@ export function appBuildIsStale() {
   return sources.some((source) => newestMtime(path.join(root, source)) > builtAt);
 }
 
-export function ensureAppBuild() {
+/** `logToStderr`: the build's own output goes to stderr, for a caller whose stdout is a result (the web bench). */
+export function ensureAppBuild({ logToStderr = false } = {}) {
   if (!appBuildIsStale()) return;
-  console.log('INFO[build]: compilo l’app…');
-  const result = spawnSync('npm', ['run', 'build', '-w', '@tarvelle/app'], { cwd: root, stdio: 'inherit' });
+  (logToStderr ? console.error : console.log)('INFO[build]: compilo l’app…');
+  const stdio = logToStderr ? ['inherit', 2, 'inherit'] : 'inherit';
+  const result = spawnSync('npm', ['run', 'build', '-w', '@tarvelle/app'], { cwd: root, stdio });
   if (result.status !== 0) {
     console.error('ERROR[build]: compilazione dell’app fallita');
     process.exit(result.status ?? 1);

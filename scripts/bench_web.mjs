@@ -189,7 +189,8 @@ async function paintReport() {
   }
 }
 
-ensureAppBuild();
+// Its stdout is the result: the build talks on stderr.
+ensureAppBuild({ logToStderr: true });
 const bundle = bundleReport();
 const paint = await paintReport();
 console.log(JSON.stringify({ bundle, paint }, null, 2));

@@ -6,6 +6,12 @@
  * a commit wrote are taken from its event, the same objects for every connection, so each is encoded once
  * and its frame text built once however many listen to it; a delivery that runs a few turns after its
  * commit still answers those documents as the commit left them, with its sequence.
+ *
+ * A commit that moves a limited window has every listener of that query run it again. The store is read for
+ * that once per query and sequence, without rules and a little past the limit, and each listener's caller
+ * then checks those documents in the window's order: the first `limit` it may read are what its own run would
+ * answer (a limit counts readable documents only). A caller who may read too few of them, where the read did
+ * not reach the end of the query, runs the query itself.
  */
 import { BackendError, type CompiledQuery, type ListenTarget, type WireDocument } from '@tarvelle/common';
 import type { AccountBudgets } from '../http/account_budget.ts';
@@ -16,6 +22,18 @@ import { compileQuery } from '../store/compiled_query.ts';
 import { type DocumentService, encodeStoredDocument } from '../store/document_service.ts';
 import { newScanMeter } from '../store/scan_budget.ts';
 import type { CommitNotice, ListenerBackend, PathsResult, TargetResult } from './listener_registry.ts';
+
+/** How far past twice its limit a shared read of a limited query reaches, for callers who may not read all. */
+const SHARED_SLACK = 8;
+
+/** One read of a limited query, shared by its listeners. */
+interface SharedRun {
+  /** The matching documents in the order the window takes them (from the end for `limitType: 'last'`)… */
+  walk: StoredDocument[];
+  /** …and whether they are all there are. */
+  complete: boolean;
+  sequence: number;
+}
 
 function tooMany(): BackendError {
   return new BackendError('resource-exhausted', 'Too many documents held by one connection');
@@ -29,8 +47,56 @@ export function documentListenerBackend(
 ): ListenerBackend<RequestCaller> {
   const { store, rules } = service;
   const compiled = new WeakMap<ListenTarget, CompiledQuery>();
-  /** What each commit being delivered wrote, by path (null: deleted). */
+  /** What each commit being delivered wrote, by path (null: deleted)… */
   const committed = new WeakMap<CommitNotice, ReadonlyMap<string, StoredDocument | null>>();
+  /** …and what those documents were before it. */
+  const overwritten = new WeakMap<CommitNotice, ReadonlyMap<string, StoredDocument | null>>();
+  /** Limited queries read for listeners as of `sequence`, by query (null: that read failed). */
+  let shared: { sequence: number; runs: Map<string, SharedRun | null> } = { sequence: -1, runs: new Map() };
+
+  /** The query read once for every listener of it while the store stays at this sequence. */
+  function sharedRun(target: ListenTarget & { kind: 'query' }, limit: number): SharedRun | null {
+    if (shared.sequence !== store.sequence) shared = { sequence: store.sequence, runs: new Map() };
+    const key = JSON.stringify(target.query);
+    let run = shared.runs.get(key);
+    if (run === undefined) {
+      const reach = limit * 2 + SHARED_SLACK;
+      try {
+        const read = store.runQuery(compileQuery({ ...target.query, limit: reach }));
+        run = {
+          walk: target.query.limitType === 'last' ? read.reverse() : read,
+          complete: read.length < reach,
+          sequence: store.sequence,
+        };
+      } catch {
+        // Each listener's own run meets the same refusal, or not, as its own reads decide.
+        run = null;
+      }
+      shared.runs.set(key, run);
+    }
+    return run;
+  }
+
+  /** The caller's window from a shared read, or null when the read does not reach far enough for it. */
+  function windowOf(
+    caller: RequestCaller,
+    target: ListenTarget & { kind: 'query' },
+    limit: number,
+    budget: number,
+  ): TargetResult | null {
+    const run = sharedRun(target, limit);
+    if (run === null) return null;
+    const reads = new Map<string, string[]>();
+    const window: StoredDocument[] = [];
+    for (const doc of run.walk) {
+      if (window.length >= limit) break;
+      if (readable(caller, doc.path, doc.data, reads)) window.push(doc);
+    }
+    if (window.length < limit && !run.complete) return null;
+    if (window.length > budget) throw tooMany();
+    if (target.query.limitType === 'last') window.reverse();
+    return { documents: window.map(encodeStoredDocument), sequence: run.sequence, reads };
+  }
 
   function queryOf(target: ListenTarget & { kind: 'query' }): CompiledQuery {
     let query = compiled.get(target);
@@ -89,6 +155,11 @@ export function documentListenerBackend(
         return { documents: document ? [encodeStoredDocument(document)] : [], sequence, reads };
       }
       const query = queryOf(target);
+      // A commit's re-runs of a limited window: one read of the store for all of the query's listeners.
+      if (commit !== undefined && query.limit !== undefined) {
+        const window = windowOf(caller, target, query.limit, budget);
+        if (window !== null) return window;
+      }
       // A run the connection asked for (a listen, a new sign-in) is its account's read; a run some commit
       // caused is not, or others could spend an account's budget by writing.
       const account = commit === undefined ? budgets : undefined;
@@ -124,8 +195,13 @@ export function documentListenerBackend(
         const doc = current(path, commit);
         const visible =
           doc !== null && query.matches(doc) && query.withinCursors(doc) && readable(caller, path, doc.data, reads);
-        // A limited window may gain or lose its edge documents: only a new run can tell which.
-        if (query.limit !== undefined && (visible || held.has(path))) return null;
+        // A limited window may gain or lose its edge documents: only a new run can tell which. A document it
+        // holds that stays in it at the same place in its order (a read receipt on a message, say) moves no edge.
+        if (query.limit !== undefined && (visible || held.has(path))) {
+          const written = committed.get(commit)?.has(path) === true;
+          const before = written ? (overwritten.get(commit)?.get(path) ?? null) : doc;
+          if (!(visible && held.has(path) && before !== null && query.compare(before, doc) === 0)) return null;
+        }
         documents.set(path, visible ? encodeStoredDocument(doc) : null);
       }
       // Later commits to these paths are still to be delivered: this answer stands as of this one.
@@ -136,6 +212,7 @@ export function documentListenerBackend(
       return store.onCommit((event) => {
         const notice: CommitNotice = { sequence: event.sequence, paths: event.changes.map((change) => change.path) };
         committed.set(notice, new Map(event.changes.map((change) => [change.path, change.after])));
+        overwritten.set(notice, new Map(event.changes.map((change) => [change.path, change.before])));
         listener(notice);
       });
     },

@@ -7,18 +7,24 @@
  * longest the event loop went without a turn while a commit was delivered (other requests wait that long; the clients
  * run in this process too, so the raw broadcast's figure is given beside it), then the same as JSON. The
  * listeners and the raw broadcast are timed turn about, each percentile the median of three repeats.
+ *
+ * Then live limited queries against document listeners: 25, 100 and 400 signed-in clients listen to one
+ * window of 20 documents or each to one document, commit to last delivery, timed turn about; the ratio is
+ * what a limited-query listener costs per listener against a document listener (the target: at most 2x).
+ * Each commit moves a document of the window to its front, so every listener's window is read again (a
+ * change that keeps a document's place in the order costs what a document listener does).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { encodeWriteData, type WriteDescriptor } from '@tarvelle/common';
+import { encodeWriteData, type WriteData, type WriteDescriptor } from '@tarvelle/common';
 import { afterAll, bench, describe } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import { buildServer } from '../http/build_server.ts';
 import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
-import { pairedTimings } from '../testing/bench_timings.ts';
+import { type Percentiles, pairedTimings } from '../testing/bench_timings.ts';
 
 const SIZES = [50, 200, 1000] as const;
 const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-fan-out-'));
@@ -27,7 +33,10 @@ const server = await buildServer({
   database,
   appDistDir: path.join(dir, 'no-app'),
   version: 'bench',
-  rules: [{ match: 'vimbos/{id}', read: ({ caller }) => caller.kind === 'user' }],
+  rules: [
+    { match: 'vimbos/{id}', read: ({ caller }) => caller.kind === 'user' },
+    { match: 'windows/{windowId}/items/{id}', read: ({ caller }) => caller.kind === 'user' },
+  ],
   verifyToken: async (token) => userCaller(token),
 });
 const origin = await server.http.listen({ port: 0, host: '127.0.0.1' });
@@ -158,6 +167,85 @@ async function fanOutCase(clients: number): Promise<FanOutCase> {
   };
 }
 
+const WINDOW_LISTENERS = [25, 100, 400] as const;
+const WINDOW_SIZE = 20;
+
+interface ListenersCase {
+  commit: () => Promise<void>;
+  close: () => void;
+}
+
+/**
+ * `count` clients, each signed in as a user of its own, listening to `target`; `commit` rewrites `path` with
+ * the next round and waits until every client has it.
+ */
+async function listenersCase(
+  count: number,
+  target: Record<string, unknown>,
+  path: string,
+  seed: Record<string, WriteData>,
+  /** The fields a round writes besides `round`. */
+  fields: (round: number) => WriteData = () => ({}),
+): Promise<ListenersCase> {
+  await server.documents.handle(ADMIN_CALLER, {
+    op: 'commit',
+    writes: Object.entries(seed).map(([p, data]) => ({ kind: 'set', path: p, data: encodeWriteData(data) })),
+  });
+  let ready = 0;
+  const clients = await openClients(count, `${origin.replace('http', 'ws')}/ws`, (ws, i) => {
+    let first = true;
+    ws.on('message', (data) => {
+      const message = JSON.parse(data.toString());
+      if (message.type !== 'changes') return;
+      if (first) ready += 1;
+      first = false;
+      for (const change of message.changes) arrived(change.document?.data?.round);
+    });
+    ws.send(JSON.stringify({ type: 'auth', token: `window${count}-${i}` }));
+    ws.send(JSON.stringify({ type: 'listen', targetId: 1, target }));
+  });
+  while (ready < count) await new Promise((resolve) => setTimeout(resolve, 10));
+  const base = seed[path] ?? {};
+  return {
+    async commit() {
+      round += 1;
+      const all = untilAllReceive(round, count);
+      const data = encodeWriteData({ ...base, ...fields(round), round });
+      await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes: [{ kind: 'set', path, data }] });
+      await all;
+    },
+    close() {
+      for (const ws of clients) ws.terminate();
+    },
+  };
+}
+
+/** `count` listeners of one limited window, and as many of one document each, in collections of their own. */
+async function windowCases(count: number): Promise<{ window: ListenersCase; document: ListenersCase }> {
+  const parent = `windows/w${count}`;
+  const items: Record<string, WriteData> = {};
+  for (let i = 0; i < WINDOW_SIZE * 2; i += 1) items[`${parent}/items/i${i}`] = { n: i, round: -1, title: 'Gita' };
+  const query = {
+    parent,
+    collectionId: 'items',
+    allDescendants: false,
+    orderBy: [{ field: ['n'], direction: 'asc' }],
+    limitType: 'first',
+    limit: WINDOW_SIZE,
+  };
+  const window = await listenersCase(count, { kind: 'query', query }, `${parent}/items/i5`, items, (n) => ({
+    n: -n,
+  }));
+  const docPath = `windows/d${count}/items/x`;
+  const document = await listenersCase(count, { kind: 'document', path: docPath }, docPath, {
+    [docPath]: { n: 5, round: -1, title: 'Gita' },
+  });
+  return { window, document };
+}
+
+const windows = new Map<number, { window: ListenersCase; document: ListenersCase }>();
+for (const count of WINDOW_LISTENERS) windows.set(count, await windowCases(count));
+
 const cases = new Map<number, FanOutCase>();
 for (const clients of SIZES) cases.set(clients, await fanOutCase(clients));
 
@@ -169,7 +257,43 @@ for (const clients of SIZES) {
   });
 }
 
+for (const count of WINDOW_LISTENERS) {
+  describe(`one commit to ${count} listeners of a limited window, and of a document`, () => {
+    bench('limited-query listeners: commit to last delivery', () => windows.get(count)?.window.commit());
+    bench('document listeners: commit to last delivery', () => windows.get(count)?.document.commit());
+  });
+}
+
+/** Both sides' p50 and p99 and their ratios, as table columns. */
+function ratioColumns(name: string, system: Percentiles, baselineName: string, baseline: Percentiles) {
+  return {
+    [`${name} p50 ms`]: Number(system.p50.toFixed(3)),
+    [`${baselineName} p50 ms`]: Number(baseline.p50.toFixed(3)),
+    'p50 ratio': Number((system.p50 / baseline.p50).toFixed(2)),
+    [`${name} p99 ms`]: Number(system.p99.toFixed(3)),
+    [`${baselineName} p99 ms`]: Number(baseline.p99.toFixed(3)),
+    'p99 ratio': Number((system.p99 / baseline.p99).toFixed(2)),
+  };
+}
+
 afterAll(async () => {
+  const windowRows: Record<string, Record<string, number | string>> = {};
+  for (const [count, { window, document }] of windows) {
+    const { system: limited, baseline: single } = await pairedTimings(window.commit, document.commit, 200);
+    const p99Ratio = limited.p99 / single.p99;
+    const row = {
+      ...ratioColumns('limited query', limited, 'document', single),
+      target: '2x',
+      within: p99Ratio <= 2 ? 'yes' : 'NO',
+    };
+    windowRows[`${count} listeners`] = row;
+    console.log(JSON.stringify({ benchmark: `${count} limited-query listeners against document listeners`, ...row }));
+  }
+  console.table(windowRows);
+  for (const { window, document } of windows.values()) {
+    window.close();
+    document.close();
+  }
   const rows: Record<string, Record<string, number>> = {};
   let smallest: number | undefined;
   for (const [clients, fanOutCase] of cases) {
@@ -189,12 +313,7 @@ afterAll(async () => {
     }
     smallest ??= listeners.p50;
     const row = {
-      'listeners p50 ms': Number(listeners.p50.toFixed(3)),
-      'raw update and broadcast p50 ms': Number(durable.p50.toFixed(3)),
-      'p50 ratio': Number((listeners.p50 / durable.p50).toFixed(2)),
-      'listeners p99 ms': Number(listeners.p99.toFixed(3)),
-      'raw update and broadcast p99 ms': Number(durable.p99.toFixed(3)),
-      'p99 ratio': Number((listeners.p99 / durable.p99).toFixed(2)),
+      ...ratioColumns('listeners', listeners, 'raw update and broadcast', durable),
       'broadcast alone p50 ms': Number(baseline.p50.toFixed(3)),
       'broadcast alone p99 ms': Number(baseline.p99.toFixed(3)),
       'p50 ratio to broadcast alone': Number((listeners.p50 / baseline.p50).toFixed(2)),

@@ -79,9 +79,9 @@ async function commit(...writes: Array<[string, Record<string, unknown> | null]>
   if ('error' in reply) throw new Error(reply.error.message);
 }
 
-function connect(token = 'uid:alice') {
+function connect(token = 'uid:alice', to = registry) {
   const messages: ServerMessage[] = [];
-  const connection = registry.connect((m) => messages.push(JSON.parse(JSON.stringify(m))));
+  const connection = to.connect((m) => messages.push(JSON.parse(JSON.stringify(m))));
   const send = (m: object) => connection.receive(JSON.stringify(m));
   send({ type: 'auth', token });
   const changes = () => messages.filter((m): m is ServerChanges => m.type === 'changes');
@@ -186,6 +186,28 @@ describe('commits into a collection with live queries', () => {
     ]);
   });
 
+  it('hears a collection group under every parent, and nothing of other collections', async () => {
+    rebuild([
+      { match: 'boards/{b}/members/{m}', read: () => true },
+      { match: 'boards/{b}/notes/{n}', read: () => true },
+      { match: 'teams/{t}/members/{m}', read: () => true },
+    ]);
+    const client = connect();
+    const group = { parent: '', collectionId: 'members', allDescendants: true, orderBy: [] };
+    client.send({ type: 'listen', targetId: 1, target: { kind: 'query', query: group } });
+    client.send({ type: 'listen', targetId: 2, target: { kind: 'document', path: 'boards/b1/notes/n' } });
+    await registry.idle();
+    await commit(['boards/b1/members/x', { r: 1 }], ['boards/b1/notes/n', { t: 'a' }]);
+    await commit(['teams/t/members/y', { r: 1 }], ['teams/t/notes/z', { t: 'b' }]);
+    expect(client.summary()).toEqual([
+      [],
+      [],
+      ['added:boards/b1/members/x'],
+      ['added:boards/b1/notes/n'],
+      ['added:teams/t/members/y'],
+    ]);
+  });
+
   it('runs a limited window again only when its edge may move', async () => {
     await commit(['trips/a', { n: 1 }], ['trips/b', { n: 2 }], ['trips/c', { n: 3 }], ['trips/d', { n: 4 }]);
     const client = connect();
@@ -215,6 +237,114 @@ describe('commits into a collection with live queries', () => {
       client.send({ type: 'listen', targetId, target: { kind: 'document', path: 'trips/a' } });
     await registry.idle();
     expect(client.errors().slice(2)).toEqual(['5:resource-exhausted']);
+  });
+});
+
+describe('listeners of one limited query', () => {
+  /** Each user may read the trips that do not name them in `hiddenFrom`. */
+  const HIDING: CollectionRules[] = [
+    {
+      match: 'trips/{id}',
+      read: ({ caller, data }) =>
+        caller.kind === 'user' && !(Array.isArray(data?.hiddenFrom) && data.hiddenFrom.includes(caller.uid)),
+    },
+  ];
+  const window = (limitType: 'first' | 'last') => ({ ...tripsQuery, query: { ...tripsQuery.query, limitType } });
+
+  it('leave the store alone when a document they hold changes without moving', async () => {
+    await commit(['trips/a', { n: 1 }], ['trips/b', { n: 2 }], ['trips/c', { n: 3 }], ['trips/d', { n: 4 }]);
+    const client = connect();
+    client.send({ type: 'listen', targetId: 1, target: tripsQuery });
+    await registry.idle();
+    const runs = vi.spyOn(service.store, 'runQuery');
+    await commit(['trips/b', { n: 2, seen: true }]);
+    await commit(['trips/c', { n: 3, hidden: false }]);
+    expect(runs).not.toHaveBeenCalled();
+    // Moved past the edge, hidden, or moved inside the window: each may move the edge.
+    await commit(['trips/b', { n: 5 }]);
+    await commit(['trips/c', { n: 3, hidden: true }]);
+    await commit(['trips/a', { n: 4.5 }]);
+    expect(runs).toHaveBeenCalledTimes(3);
+    expect(client.summary(1)).toEqual([
+      ['modified:trips/b'],
+      ['modified:trips/c'],
+      ['added:trips/d', 'removed:trips/b'],
+      ['added:trips/b', 'removed:trips/c'],
+      ['modified:trips/a'],
+    ]);
+  });
+
+  it('read the store once per commit for all of them', async () => {
+    await commit(['trips/a', { n: 1 }], ['trips/b', { n: 2 }], ['trips/c', { n: 3 }], ['trips/d', { n: 4 }]);
+    const clients = Array.from({ length: 20 }, (_, i) => connect(`uid:user${i}`));
+    for (const client of clients) client.send({ type: 'listen', targetId: 1, target: tripsQuery });
+    await registry.idle();
+    const runs = vi.spyOn(service.store, 'runQuery');
+    await commit(['trips/b', null]);
+    await registry.idle();
+    expect(runs).toHaveBeenCalledTimes(1);
+    for (const client of clients) expect(client.summary(1)).toEqual([['added:trips/d', 'removed:trips/b']]);
+  });
+
+  it("get every frame their own runs would send, whatever each one's caller may read", async () => {
+    rebuild(HIDING);
+    const writes: Array<[string, Record<string, unknown>]> = [];
+    // Carol may read none of the first sixteen: her window lies past what is read for everyone.
+    for (let i = 0; i < 20; i += 1) {
+      const hiddenFrom = [...(i < 16 ? ['carol'] : []), ...(i % 3 === 1 ? ['bob'] : [])];
+      writes.push([`trips/t${String(i).padStart(2, '0')}`, { n: i, hiddenFrom }]);
+    }
+    await commit(...writes);
+    // The same listeners on a registry where every commit that touches a window runs it again, on its own.
+    const backend = documentListenerBackend(service, verifyToken);
+    const alone = new ListenerRegistry({
+      ...backend,
+      evaluate: (caller, target, budget) => backend.evaluate(caller, target, budget),
+      evaluatePaths: (caller, target, paths, held, notice) =>
+        target.kind === 'query' && target.query.limit !== undefined
+          ? null
+          : backend.evaluatePaths(caller, target, paths, held, notice),
+    });
+    const pairs = ['alice', 'bob', 'carol'].flatMap((uid) =>
+      (['first', 'last'] as const).map((limitType) => {
+        const both = [connect(`uid:${uid}`), connect(`uid:${uid}`, alone)];
+        for (const client of both) client.send({ type: 'listen', targetId: 1, target: window(limitType) });
+        return both;
+      }),
+    );
+    const steps: Array<Array<[string, Record<string, unknown> | null]>> = [
+      [['trips/t00', null]],
+      [['trips/a', { n: -1, hiddenFrom: [] }]],
+      [['trips/t02', { n: 2, hiddenFrom: ['alice'] }]],
+      [['trips/t03', { n: 30, hiddenFrom: [] }]],
+      [['trips/t17', { n: 17, hiddenFrom: ['carol', 'bob'] }]],
+      [
+        ['trips/t19', { n: 0.5, hiddenFrom: [] }],
+        ['trips/t05', null],
+      ],
+      [
+        ['trips/t18', null],
+        ['trips/t16', null],
+      ],
+      [['trips/t04', { n: 4, hiddenFrom: [] }]],
+      // In place: the same order, another field.
+      [['trips/t04', { n: 4, hiddenFrom: [], note: 'ciao' }]],
+      [
+        ['trips/a', { n: -1, hiddenFrom: [], note: 'ciao' }],
+        ['trips/t19', { n: 0.5, hiddenFrom: ['bob'] }],
+      ],
+      [['trips/t17', { n: 17, hiddenFrom: ['bob'], note: 'ciao' }]],
+    ];
+    for (const writesOfStep of steps) {
+      await commit(...writesOfStep);
+      await registry.idle();
+      await alone.idle();
+    }
+    for (const [shared, own] of pairs) {
+      expect(shared?.messages.length).toBeGreaterThan(3);
+      expect(shared?.messages).toEqual(own?.messages);
+    }
+    alone.close();
   });
 });
 

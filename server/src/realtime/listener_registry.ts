@@ -42,7 +42,7 @@ import {
   type WireDocument,
 } from '@tarvelle/common';
 import { type RevokedSessions, revokes } from '../auth/session_revocations.ts';
-import { targetCovers } from './target_scope.ts';
+import { TargetIndex } from './listener_target_index.ts';
 
 /** Per document checked: the other documents its read check consulted. */
 export type TargetReads = ReadonlyMap<string, readonly string[]>;
@@ -206,6 +206,8 @@ export class ListenerConnection<Caller> {
   private revokedWhileAuthenticating: RevokedSessions[] | null = null;
   private readonly sessions: Array<{ service: RealtimeService<Caller>; session: ServiceSession }> = [];
   readonly targets = new Map<number, LiveTarget>();
+  /** The same targets by the paths that can touch them. */
+  private readonly index = new TargetIndex<LiveTarget>();
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
   private heldCount = 0;
@@ -333,6 +335,7 @@ export class ListenerConnection<Caller> {
     if (!target) return;
     this.heldCount -= target.held.size;
     this.targets.delete(id);
+    this.index.remove(target);
   }
 
   private async authenticate(token: string | null): Promise<void> {
@@ -468,20 +471,14 @@ export class ListenerConnection<Caller> {
     };
     this.heldCount += held.size;
     this.targets.set(message.targetId, target);
+    this.index.add(target);
     this.refresh(target, Number.POSITIVE_INFINITY, true);
   }
 
   /** Looks at the targets `commit` touches: through their scope or through what their checks read. */
   commit(commit: CommitNotice): void {
     if (this.closed) return;
-    for (const target of [...this.targets.values()]) {
-      const touched = new Set<string>();
-      for (const path of commit.paths) {
-        if (targetCovers(target.target, path)) touched.add(path);
-        for (const dependent of target.dependents.get(path) ?? []) touched.add(dependent);
-      }
-      if (touched.size > 0) this.update(target, commit, [...touched]);
-    }
+    for (const { target, paths } of this.index.touched(commit.paths)) this.update(target, commit, paths);
   }
 
   private fail(target: LiveTarget, error: unknown): void {
@@ -509,7 +506,7 @@ export class ListenerConnection<Caller> {
       this.refresh(target, commit.sequence, false, commit);
       return;
     }
-    for (const path of paths) setReads(target, path, result.reads.get(path));
+    for (const path of paths) setReads(this.index, target, path, result.reads.get(path));
     const changes: ListenChange[] = [];
     const before = target.held.size;
     for (const [path, document] of result.documents) {
@@ -546,9 +543,10 @@ export class ListenerConnection<Caller> {
       return;
     }
     target.sequence = result.sequence;
+    for (const read of target.dependents.keys()) this.index.readRemoved(target, read);
     target.readsOf.clear();
     target.dependents.clear();
-    for (const [path, reads] of result.reads) setReads(target, path, reads);
+    for (const [path, reads] of result.reads) setReads(this.index, target, path, reads);
     const before = target.held.size;
     const changes = diff(target.held, result.documents);
     this.heldCount += target.held.size - before;
@@ -559,11 +557,19 @@ export class ListenerConnection<Caller> {
 }
 
 /** Records what the read check of `path` consulted, replacing what it consulted before. */
-function setReads(target: LiveTarget, path: string, reads: readonly string[] | undefined): void {
+function setReads(
+  index: TargetIndex<LiveTarget>,
+  target: LiveTarget,
+  path: string,
+  reads: readonly string[] | undefined,
+): void {
   for (const read of target.readsOf.get(path) ?? []) {
     const dependents = target.dependents.get(read);
     dependents?.delete(path);
-    if (dependents?.size === 0) target.dependents.delete(read);
+    if (dependents?.size === 0) {
+      target.dependents.delete(read);
+      index.readRemoved(target, read);
+    }
   }
   if (reads === undefined || reads.length === 0) {
     target.readsOf.delete(path);
@@ -575,6 +581,7 @@ function setReads(target: LiveTarget, path: string, reads: readonly string[] | u
     if (dependents === undefined) {
       dependents = new Set();
       target.dependents.set(read, dependents);
+      index.readAdded(target, read);
     }
     dependents.add(path);
   }

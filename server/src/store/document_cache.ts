@@ -85,6 +85,13 @@ export class DocumentCache {
     return this.writes;
   }
 
+  /** Forgets every document, so the next reads decode again (how a bench measures cold reads). */
+  clear(): void {
+    this.entries.clear();
+    this.size = 0;
+    this.oldest = this.entries.keys();
+  }
+
   /** Called by the store for every row a commit writes or deletes. */
   forget(id: number): void {
     this.writes += 1;

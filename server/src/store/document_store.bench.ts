@@ -1,14 +1,17 @@
 /**
  * The store against raw better-sqlite3 on the same data, in the same run: a point get, "the 50 newest of one
- * collection of 1,000 inside 100,000 documents", 50 concurrent increments of one field (against 50 raw
- * autocommit updates, each synced, and against one raw transaction of 50), filtered queries over one
- * collection of 100,000 documents (one the equality index answers, one that reads every document, the most a
- * query may read), and the 50 newest with and without an equality filter over collections from 1,000 to
- * 889,000 inside 1,000,000 documents, with their growth. Vitest prints its own comparison per group; the table at the end gives p50 /
- * p99 and the store-to-raw ratios (store and raw timed turn about, the median of three repeats, except
- * beside the full scans), and commits per second with the database synced on every commit (FULL,
- * what the server runs) beside synced only at checkpoints (NORMAL), one at a time and 50 arriving together
- * (one group: one transaction, one sync).
+ * collection of 1,000 inside 100,000 documents" read cold (the decoded-document cache emptied before each
+ * run, as raw parses every row) and warm (from the cache, which raw has no counterpart of), 50 concurrent
+ * increments of one field (against one raw transaction of 50, as the store groups them, and beside that 50
+ * raw autocommit updates), filtered queries over one collection of 100,000 documents (an equality filter
+ * against a raw expression index, and a filter no index answers, refused at the store's scan bound, against
+ * raw reading as many rows), and the 50 newest, cold, with and without an equality filter over collections
+ * from 1,000 to 889,000 inside 1,000,000 documents, with their growth. Vitest prints its own comparison per
+ * group; the table at the end gives p50 / p99 and the store-to-raw ratios (store and raw timed turn about,
+ * the median of three repeats, except beside the full scans), then each like-for-like row against its
+ * target (1.5x raw at p99, 2x for cold reads); warm rows are printed and not counted. Last, commits per
+ * second with the database synced on every commit (FULL, what the server runs) beside synced only at
+ * checkpoints (NORMAL), one at a time and 50 arriving together (one group: one transaction, one sync).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,8 +22,10 @@ import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { RulesEngine } from '../rules/rules_engine.ts';
 import { pairedTimings, timings } from '../testing/bench_timings.ts';
 import { compileQuery } from './compiled_query.ts';
+import { DocumentCache } from './document_cache.ts';
 import { DocumentService } from './document_service.ts';
 import { DocumentStore } from './document_store.ts';
+import { DEFAULT_SCAN_LIMITS } from './scan_budget.ts';
 import { type Durability, SqliteDatabase } from './sqlite_database.ts';
 
 const TOTAL = 100_000;
@@ -31,6 +36,8 @@ const database = SqliteDatabase.open(dir);
 const store = new DocumentStore(database);
 const service = new DocumentService(store, new RulesEngine([], { get: () => null }));
 const raw = database.connection;
+/** Empties the decoded documents of this connection's stores, untimed, so the next read is cold. */
+const emptyCache = () => DocumentCache.of(raw).clear();
 
 raw.exec(`CREATE TABLE raw_docs (path TEXT PRIMARY KEY, collection TEXT NOT NULL, created INTEGER NOT NULL,
   data TEXT NOT NULL) STRICT;
@@ -92,7 +99,9 @@ const WIDE = 100_000;
 const wideDatabase = SqliteDatabase.openInMemory();
 const wide = new DocumentStore(wideDatabase);
 const wideRaw = wideDatabase.connection;
-wideRaw.exec('CREATE TABLE raw_wide (path TEXT PRIMARY KEY, data TEXT NOT NULL) STRICT');
+// The title index is raw's counterpart of the store's automatic one on every field.
+wideRaw.exec(`CREATE TABLE raw_wide (path TEXT PRIMARY KEY, data TEXT NOT NULL) STRICT;
+  CREATE INDEX raw_wide_title ON raw_wide (json_extract(data, '$.title'))`);
 const wideInsert = wideRaw.prepare('INSERT INTO raw_wide VALUES (?, ?)');
 for (let start = 0; start < WIDE; start += 500) {
   const writes: StoreWrite[] = [];
@@ -118,9 +127,18 @@ const refusedScan = () => {
     if ((error as { code?: string }).code !== 'resource-exhausted') throw error;
   }
 };
+const emptyWideCache = () => DocumentCache.of(wideRaw).clear();
 const rawWideAll = wideRaw.prepare('SELECT data FROM raw_wide').pluck();
 const rawScan = () =>
   (rawWideAll.all() as string[]).filter((d) => (JSON.parse(d) as { tags: string[] }).tags.includes('nobody'));
+const rawTitleEquals = wideRaw.prepare("SELECT data FROM raw_wide WHERE json_extract(data, '$.title') = ?").pluck();
+const rawEquality = () => (rawTitleEquals.all('nobody') as string[]).map((d) => JSON.parse(d));
+// As many rows as the store examines before it refuses the scan.
+const rawWideBounded = wideRaw.prepare('SELECT data FROM raw_wide LIMIT ?').pluck();
+const rawBoundedScan = () =>
+  (rawWideBounded.all(DEFAULT_SCAN_LIMITS.rows) as string[]).filter((d) =>
+    (JSON.parse(d) as { tags: string[] }).tags.includes('nobody'),
+  );
 
 // Growth: collections of 1,000, 10,000 and 100,000 documents and one of the rest, inside 1,000,000 in all.
 const GROWTH_TOTAL = 1_000_000;
@@ -131,6 +149,7 @@ const growthDir = mkdtempSync(path.join(tmpdir(), 'tarvelle-bench-growth-'));
 const growthDatabase = SqliteDatabase.open(growthDir, undefined, { durability: 'NORMAL' });
 const growth = new DocumentStore(growthDatabase);
 const growthRaw = growthDatabase.connection;
+const emptyGrowthCache = () => DocumentCache.of(growthRaw).clear();
 growthRaw.exec(`CREATE TABLE raw_growth (path TEXT PRIMARY KEY, collection TEXT NOT NULL, created INTEGER NOT NULL,
   seats INTEGER NOT NULL, data TEXT NOT NULL) STRICT;
   CREATE INDEX raw_growth_newest ON raw_growth (collection, created)`);
@@ -200,30 +219,61 @@ const nextPath = () => {
   return `groups/g${Math.floor(getIndex / PER_COLLECTION)}/vimbos/v${getIndex % PER_COLLECTION}`;
 };
 
-const cases: Record<string, { store: () => unknown; raw: () => unknown }> = {
+/**
+ * A store run beside its raw baseline. `prepare` runs untimed before each store run; `target` is the p99
+ * ratio the row is held to (absent: printed, not counted, since raw does not do the same work).
+ */
+interface BenchCase {
+  store: () => unknown;
+  raw: () => unknown;
+  prepare?: () => void;
+  target?: number;
+  /** Reads 100,000 rows on one side: the two sides run one after the other, fewer times. */
+  slow?: boolean;
+  rounds?: number;
+}
+const LIKE_FOR_LIKE = 1.5;
+const COLD_READ = 2;
+
+const newestStore = () => store.runQuery(compiledNewest);
+const newestRaw = () => (rawNewest.all('groups/g42/vimbos') as string[]).map((d) => JSON.parse(d));
+const fiftyIncrements = () => Promise.all(Array.from({ length: 50 }, () => store.commitGrouped([increment])));
+const cases: Record<string, BenchCase> = {
   'point get': {
     store: () => store.getDocument(nextPath()),
     raw: () => JSON.parse(rawGet.get(nextPath()) as string),
+    target: LIKE_FOR_LIKE,
   },
-  '50 newest of 1,000 in 100,000': {
-    store: () => store.runQuery(compiledNewest),
-    raw: () => (rawNewest.all('groups/g42/vimbos') as string[]).map((d) => JSON.parse(d)),
+  '50 newest of 1,000 in 100,000, cold': {
+    store: newestStore,
+    raw: newestRaw,
+    prepare: emptyCache,
+    target: COLD_READ,
   },
-  '50 concurrent increments': {
-    store: () => Promise.all(Array.from({ length: 50 }, () => store.commitGrouped([increment]))),
-    raw: () => Promise.all(Array.from({ length: 50 }, async () => rawIncrement.run())),
-  },
+  '50 newest of 1,000 in 100,000, warm (store from its decoded cache)': { store: newestStore, raw: newestRaw },
   '50 concurrent increments, raw in one transaction': {
-    store: () => Promise.all(Array.from({ length: 50 }, () => store.commitGrouped([increment]))),
+    store: fiftyIncrements,
     raw: rawIncrementsTogether,
+    target: LIKE_FOR_LIKE,
+    rounds: 300,
   },
-  'equality matching nothing in 100,000': {
+  '50 concurrent increments, raw as 50 synced autocommits': {
+    store: fiftyIncrements,
+    raw: () => Promise.all(Array.from({ length: 50 }, async () => rawIncrement.run())),
+    rounds: 300,
+  },
+  'equality matching nothing in 100,000, cold': {
     store: () => wide.runQuery(matchesNothingByEquality),
-    raw: rawScan,
+    raw: rawEquality,
+    prepare: emptyWideCache,
+    target: COLD_READ,
   },
-  'scan refused at its bound in 100,000': {
+  'scan refused at its bound in 100,000, cold': {
     store: refusedScan,
-    raw: rawScan,
+    raw: rawBoundedScan,
+    prepare: emptyWideCache,
+    target: COLD_READ,
+    slow: true,
   },
 };
 for (const size of growthSizes) {
@@ -233,10 +283,14 @@ for (const size of growthSizes) {
   cases[`50 newest of ${label} in 1,000,000`] = {
     store: () => growth.runQuery(newest),
     raw: () => (growthNewest.all(`sized${size}`) as string[]).map((d) => JSON.parse(d)),
+    prepare: emptyGrowthCache,
+    target: COLD_READ,
   };
   cases[`seats == 3, 50 newest of ${label} in 1,000,000`] = {
     store: () => growth.runQuery(filtered),
     raw: () => (growthFiltered.all(`sized${size}`) as string[]).map((d) => JSON.parse(d)),
+    prepare: emptyGrowthCache,
+    target: COLD_READ,
   };
 }
 
@@ -250,29 +304,39 @@ describe('point get', () => {
 });
 
 describe('50 newest of one collection of 1,000 inside 100,000 documents', () => {
-  bench('store: query', () => void cases['50 newest of 1,000 in 100,000']?.store());
+  // Vitest times the emptying too (50 entries after the first run); the table at the end does not.
+  bench('store: query, cold', () => {
+    emptyCache();
+    newestStore();
+  });
+  bench('store: query, warm (from its decoded cache)', () => void newestStore());
   bench(
-    'service: query request',
+    'service: query request, warm',
     async () => void (await service.handle(ADMIN_CALLER, { op: 'query', query: newestQuery })),
   );
-  bench('raw: indexed SQL', () => void cases['50 newest of 1,000 in 100,000']?.raw());
+  bench('raw: indexed SQL', () => void newestRaw());
 });
 
 describe('50 concurrent increments of one field', () => {
-  bench('store: 50 grouped commits', async () => void (await cases['50 concurrent increments']?.store()));
-  bench('raw: 50 UPDATE statements', async () => void (await cases['50 concurrent increments']?.raw()));
+  bench('store: 50 grouped commits', async () => void (await fiftyIncrements()));
   bench('raw: one transaction of 50 UPDATE statements', () => void rawIncrementsTogether());
+  bench('raw: 50 UPDATE statements, each synced', async () => {
+    await Promise.all(Array.from({ length: 50 }, async () => rawIncrement.run()));
+  });
 });
 
 describe('a filtered query that matches nothing in one collection of 100,000 documents', () => {
-  bench('store: equality filter (walks its index)', () => void cases['equality matching nothing in 100,000']?.store());
+  bench('store: equality filter (walks its index)', () => void wide.runQuery(matchesNothingByEquality));
+  bench('raw: equality on an expression index', () => void rawEquality());
   bench(
-    'store: array-contains (reads every document)',
-    () => void cases['scan refused at its bound in 100,000']?.store(),
-    {
-      iterations: 5,
+    'store: array-contains (reads to its scan bound, refused), cold',
+    () => {
+      emptyWideCache();
+      refusedScan();
     },
+    { iterations: 5 },
   );
+  bench('raw: read and filter as many rows', () => void rawBoundedScan(), { iterations: 5 });
   bench('raw: read and filter every row', () => void rawScan(), { iterations: 5 });
 });
 
@@ -290,23 +354,31 @@ describe('one-document commits by durability', () => {
 
 afterAll(async () => {
   const rows: Record<string, Record<string, string>> = {};
+  const targets: Record<string, Record<string, string>> = {};
   for (const [name, pair] of Object.entries(cases)) {
-    const slow = name.includes('in 100,000') && !name.startsWith('50 newest');
-    const commits = name.includes('increments');
-    // A baseline that reads 100,000 rows would leave the store's run after it cold: those run one after the other.
-    const { system: s, baseline: r } = slow
-      ? { system: await timings(pair.store, 10), baseline: await timings(pair.raw, 10) }
-      : await pairedTimings(pair.store, pair.raw, commits ? 300 : 2000);
+    // A baseline that reads many rows would leave the store's run after it cold: those run one after the other.
+    const { system: s, baseline: r } = pair.slow
+      ? { system: await timings(pair.store, 10, pair.prepare), baseline: await timings(pair.raw, 10) }
+      : await pairedTimings(pair.store, pair.raw, pair.rounds ?? 2000, 3, pair.prepare);
+    const p99Ratio = s.p99 / r.p99;
     rows[name] = {
       'store p50 ms': s.p50.toFixed(4),
       'raw p50 ms': r.p50.toFixed(4),
       'p50 ratio': (s.p50 / r.p50).toFixed(2),
       'store p99 ms': s.p99.toFixed(4),
       'raw p99 ms': r.p99.toFixed(4),
-      'p99 ratio': (s.p99 / r.p99).toFixed(2),
+      'p99 ratio': p99Ratio.toFixed(2),
     };
+    if (pair.target !== undefined) {
+      targets[name] = {
+        'p99 ratio': p99Ratio.toFixed(2),
+        target: `${pair.target}x`,
+        within: p99Ratio <= pair.target ? 'yes' : 'NO',
+      };
+    }
   }
   console.table(rows);
+  console.table(targets);
   const growthRows: Record<string, Record<string, string>> = {};
   for (const kind of ['50 newest of', 'seats == 3, 50 newest of']) {
     const smallest = rows[`${kind} 1,000 in 1,000,000`];

@@ -335,6 +335,33 @@ describe('queries over documents read before', () => {
   });
 });
 
+describe('what rules read', () => {
+  it('is decoded once per stored version and follows every commit, the group being applied included', async () => {
+    const rules = store.rulesReader();
+    store.commit([set('rooms/r', { members: ['ada', 'bo'] })]);
+    const room = rules.get('rooms/r');
+    expect(room).toEqual({ members: ['ada', 'bo'] });
+    // A page of messages checks the same room: the same decoded document each time.
+    expect(rules.get('rooms/r')).toBe(room);
+    store.commit([update('rooms/r', { members: ['ada'] })]);
+    expect(rules.get('rooms/r')).toEqual({ members: ['ada'] });
+    // In one group, the second commit's checks read the room as the first left it.
+    const seenBySecond: unknown[] = [];
+    await Promise.all([
+      store.commitGrouped([{ kind: 'delete', path: 'rooms/r' }]),
+      store.commitGrouped([set('rooms/s', { n: 1 })], {
+        authorize: (_changes, reader) => {
+          seenBySecond.push(reader.get('rooms/r'), rules.get('rooms/r'));
+        },
+      }),
+    ]);
+    expect(seenBySecond).toEqual([null, null]);
+    expect(rules.get('rooms/r')).toBeNull();
+    store.commit([set('rooms/r', { members: ['cy'] })]);
+    expect(rules.get('rooms/r')).toEqual({ members: ['cy'] });
+  });
+});
+
 describe('the field index after rewrites', () => {
   const ordered = (field: string) =>
     store

@@ -200,9 +200,22 @@ export class DocumentStore {
     return this.getDocument(path)?.data ?? null;
   }
 
-  /** Reads for rules engines, straight from the store (past any rules). */
+  /**
+   * Reads for rules engines, straight from the store (past any rules), through the decoded-document cache:
+   * rules consult the same few documents (a room, its vimbo) for every document they check, and a page of a
+   * hundred messages should decode its room once, not a hundred times.
+   */
   rulesReader(): RulesReader {
-    return { get: (path) => this.readData(path) };
+    return { get: (path) => this.readForRules(path) };
+  }
+
+  /** `readData` through the cache; what it answers is shared and must not be changed (rules never write). */
+  private readForRules(path: string): DocumentData | null {
+    const pending = this.batch?.get(path);
+    if (pending !== undefined) return pending.current?.data ?? null;
+    const id = this.statement('SELECT id FROM documents WHERE path = ?').pluck().get(path) as number | undefined;
+    if (id === undefined) return null;
+    return this.cache.documents([id])[0]?.data ?? null;
   }
 
   /**
@@ -435,7 +448,7 @@ export class DocumentStore {
   ): { result: CommitResult; encoded: Map<string, string> } {
     const reads = options.readVersions ?? [];
     const authorizeRead = options.authorizeRead;
-    if (authorizeRead) for (const read of reads) authorizeRead(read.path, this.readData(read.path));
+    if (authorizeRead) for (const read of reads) authorizeRead(read.path, this.readForRules(read.path));
     for (const read of reads) {
       if (this.versionOf(read.path) !== read.version) {
         throw new BackendError('aborted', `The transaction read ${read.path}, which changed since`);
@@ -473,8 +486,8 @@ export class DocumentStore {
       after: data,
     }));
     options.authorize?.(pending, {
-      get: (path) => (before.has(path) ? (before.get(path)?.data ?? null) : this.readData(path)),
-      getAfter: (path) => (after.has(path) ? (after.get(path) ?? null) : this.readData(path)),
+      get: (path) => (before.has(path) ? (before.get(path)?.data ?? null) : this.readForRules(path)),
+      getAfter: (path) => (after.has(path) ? (after.get(path) ?? null) : this.readForRules(path)),
       commitTime,
     });
     // Only once the caller may make the change: a size refusal would otherwise measure a hidden document.

@@ -16,9 +16,15 @@ async function sample(run: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
-export async function timings(run: () => unknown, rounds: number): Promise<Percentiles> {
+/** Untimed work before each timed run (emptying a cache, so every run starts cold). */
+export type Prepare = () => void;
+
+export async function timings(run: () => unknown, rounds: number, prepare?: Prepare): Promise<Percentiles> {
   const samples: number[] = [];
-  for (let i = 0; i < rounds; i += 1) samples.push(await sample(run));
+  for (let i = 0; i < rounds; i += 1) {
+    prepare?.();
+    samples.push(await sample(run));
+  }
   return percentiles(samples);
 }
 
@@ -36,7 +42,12 @@ export async function pairedTimings(
   baseline: () => unknown,
   rounds: number,
   repeats = 3,
+  prepareSystem?: Prepare,
 ): Promise<{ system: Percentiles; baseline: Percentiles }> {
+  const timedSystem = async () => {
+    prepareSystem?.();
+    return sample(system);
+  };
   const systemRuns: Percentiles[] = [];
   const baselineRuns: Percentiles[] = [];
   for (let r = 0; r < repeats; r += 1) {
@@ -45,11 +56,11 @@ export async function pairedTimings(
     for (let i = 0; i < rounds; i += 1) {
       // Which goes first alternates too: neither always runs right after the other's garbage.
       if (i % 2 === 0) {
-        own.push(await sample(system));
+        own.push(await timedSystem());
         raw.push(await sample(baseline));
       } else {
         raw.push(await sample(baseline));
-        own.push(await sample(system));
+        own.push(await timedSystem());
       }
     }
     systemRuns.push(percentiles(own));

@@ -1,0 +1,100 @@
+/**
+ * One connection's targets by what can touch them, so a commit looks only at the targets its paths can
+ * reach instead of every target the connection holds: document targets by their path, query targets by
+ * their collection id (`targetCovers` then decides), and every target by the documents its read checks
+ * consulted. Touched targets come back in the order they were added, as the connection's frames go out.
+ */
+import { type ListenTarget, splitLast } from '@tarvelle/common';
+import { targetCovers } from './target_scope.ts';
+
+export interface IndexedTarget {
+  readonly target: ListenTarget;
+  /** A path the target's read checks consulted → the documents whose check consulted it. */
+  readonly dependents: ReadonlyMap<string, ReadonlySet<string>>;
+}
+
+const documentKey = (path: string) => `d/${path}`;
+const collectionKey = (collectionId: string) => `c/${collectionId}`;
+
+function scopeKey(target: ListenTarget): string {
+  return target.kind === 'document' ? documentKey(target.path) : collectionKey(target.query.collectionId);
+}
+
+function collectionIdOf(path: string): string {
+  return splitLast(splitLast(path).parent).id;
+}
+
+function addTo<K, T>(map: Map<K, Set<T>>, key: K, value: T): void {
+  let set = map.get(key);
+  if (set === undefined) {
+    set = new Set();
+    map.set(key, set);
+  }
+  set.add(value);
+}
+
+function removeFrom<K, T>(map: Map<K, Set<T>>, key: K, value: T): void {
+  const set = map.get(key);
+  if (set === undefined) return;
+  set.delete(value);
+  if (set.size === 0) map.delete(key);
+}
+
+export class TargetIndex<T extends IndexedTarget> {
+  /** Each target's place in the order it was added. */
+  private readonly order = new Map<T, number>();
+  private added = 0;
+  private readonly byScope = new Map<string, Set<T>>();
+  private readonly byRead = new Map<string, Set<T>>();
+
+  add(target: T): void {
+    this.order.set(target, this.added);
+    this.added += 1;
+    addTo(this.byScope, scopeKey(target.target), target);
+    for (const read of target.dependents.keys()) addTo(this.byRead, read, target);
+  }
+
+  remove(target: T): void {
+    if (!this.order.delete(target)) return;
+    removeFrom(this.byScope, scopeKey(target.target), target);
+    for (const read of target.dependents.keys()) removeFrom(this.byRead, read, target);
+  }
+
+  /** The target's read checks now consult `read` (called when its first dependent appears)… */
+  readAdded(target: T, read: string): void {
+    if (this.order.has(target)) addTo(this.byRead, read, target);
+  }
+
+  /** …or no longer do (called when its last dependent goes). */
+  readRemoved(target: T, read: string): void {
+    removeFrom(this.byRead, read, target);
+  }
+
+  /**
+   * The targets a commit of `paths` touches, each with the documents to check again: those of `paths` in its
+   * scope, and those whose read check consulted one of `paths`, in the order `paths` names them.
+   */
+  touched(paths: readonly string[]): Array<{ target: T; paths: string[] }> {
+    const found = new Map<T, Set<string>>();
+    const touch = (target: T, path: string) => {
+      let set = found.get(target);
+      if (set === undefined) {
+        set = new Set();
+        found.set(target, set);
+      }
+      set.add(path);
+    };
+    for (const path of paths) {
+      for (const target of this.byScope.get(documentKey(path)) ?? []) touch(target, path);
+      for (const target of this.byScope.get(collectionKey(collectionIdOf(path))) ?? []) {
+        if (targetCovers(target.target, path)) touch(target, path);
+      }
+      for (const target of this.byRead.get(path) ?? []) {
+        for (const dependent of target.dependents.get(path) ?? []) touch(target, dependent);
+      }
+    }
+    return [...found]
+      .map(([target, touchedPaths]) => ({ target, paths: [...touchedPaths] }))
+      .sort((a, b) => (this.order.get(a.target) ?? 0) - (this.order.get(b.target) ?? 0));
+  }
+}
