@@ -220,7 +220,9 @@ function successArgs(data: RouteData): { publishedDraft: unknown; sourceDraftId:
 const builders: Record<string, RoutePageBuilder> = {
   AppEntryPointRoute: placeholder('AppEntryPoint', () => <AppEntryPoint />),
   AIInsightsDashboardRoute: withArgs(routes.AIInsightsDashboardRouteArgs, defaults, 'AIInsightsDashboardScreen'),
-  ChatRoute: withArgs(routes.ChatRouteArgs, vimboIdFromPath, 'ChatPage', (args) => <ChatPage vimboId={args.vimboId} />),
+  ChatRoute: withArgs(routes.ChatRouteArgs, vimboIdFromPath, 'ChatPage', (args) => (
+    <ChatPage vimboId={args.vimboId} onEntered={markChatRoomNotificationsRead} />
+  )),
   ChatMediaGalleryRoute: withArgs(
     routes.ChatMediaGalleryRouteArgs,
     (data) => ({ roomId: requiredPath(data, 'roomId') }),
