@@ -6,7 +6,6 @@ import { expenseDataLayout } from '@core/db/expense_data.ts';
 import { isarCommentLayout } from '@core/db/isar_comment.ts';
 import { isarExpenseLayout } from '@core/db/isar_expense.ts';
 import { isarTransactionLayout } from '@core/db/isar_transaction.ts';
-import { isarVimboLayout } from '@core/db/isar_vimbo.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { migrationStatusLayout } from '@core/db/migration_status.ts';
 import type { CollectionLayout, StoredRecord } from '@core/db/stored_layout.ts';
@@ -20,6 +19,7 @@ import { vimboDraftV10IsarLayout } from '@features/create_vimbo/v10/data/local/v
 import { vimboChecklistLayout } from '@features/hub/data/local/vimbo_checklist_isar.ts';
 import { onboardingDataLayout } from '@features/onboarding/data/local/onboarding_data_isar.ts';
 import { backgroundSelectionLayout } from '@features/profile/data/local/background_selection_isar.ts';
+import { isarVimboLayout } from '@features/vimbo/data/local/isar_vimbo.ts';
 import { describe, expect, it } from 'vitest';
 import { TARVELLE_DB_SCHEMAS } from './tarvelle_db_schema.ts';
 

@@ -12,7 +12,6 @@ import { expenseDataSchema } from '@core/db/expense_data.ts';
 import { isarCommentSchema } from '@core/db/isar_comment.ts';
 import { isarExpenseSchema } from '@core/db/isar_expense.ts';
 import { isarTransactionSchema } from '@core/db/isar_transaction.ts';
-import { isarVimboSchema } from '@core/db/isar_vimbo.ts';
 import { migrationStatusSchema } from '@core/db/migration_status.ts';
 import { syncFailureSchema } from '@core/db/sync_failure.ts';
 import { userPreferencesSchema } from '@core/db/user_preferences.ts';
@@ -24,6 +23,7 @@ import { vimboDraftV10IsarSchema } from '@features/create_vimbo/v10/data/local/v
 import { vimboChecklistSchema } from '@features/hub/data/local/vimbo_checklist_isar.ts';
 import { onboardingDataSchema } from '@features/onboarding/data/local/onboarding_data_isar.ts';
 import { backgroundSelectionSchema } from '@features/profile/data/local/background_selection_isar.ts';
+import { isarVimboSchema } from '@features/vimbo/data/local/isar_vimbo.ts';
 
 export interface RegisteredCollection {
   readonly schema: CollectionSchema;

@@ -3,7 +3,6 @@ import 'fake-indexeddb/auto';
 import { type BackendDb, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
-import { isarVimbos } from '@core/db/isar_vimbo.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
@@ -12,6 +11,7 @@ import {
   type OperationalVimboAccessClient,
   OperationalVimboAccessReadFailedException,
 } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { isarVimbos } from '@features/vimbo/data/local/isar_vimbo.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RULES_TABLE } from '../../../../../server/src/rules/rules_table.ts';

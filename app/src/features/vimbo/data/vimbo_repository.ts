@@ -6,13 +6,6 @@
  */
 import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
 import { Timestamp } from '@core/backend/index.ts';
-import { type IsarVimbo, isarVimbos, putAllByVimboId, putByVimboId } from '@core/db/isar_vimbo.ts';
-import { IsarVimboMapping } from '@core/db/isar_vimbo_mapping.ts';
-import {
-  watchAllVimbos as watchAllCachedVimbos,
-  watchUserVimbos as watchCachedUserVimbos,
-  watchVimbo as watchCachedVimbo,
-} from '@core/db/isar_vimbo_streams.ts';
 import type { WatchObserver, WatchStream, WatchSubscription } from '@core/db/local_collection.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -36,6 +29,13 @@ import { VimboReadFailedException } from '@core/services/vimbo_access/vimbo_read
 import { stackOf } from '@core/utils/error_stack.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
+import { type IsarVimbo, isarVimbos, putAllByVimboId, putByVimboId } from '@features/vimbo/data/local/isar_vimbo.ts';
+import { IsarVimboMapping } from '@features/vimbo/data/local/isar_vimbo_mapping.ts';
+import {
+  watchAllVimbos as watchAllCachedVimbos,
+  watchUserVimbos as watchCachedUserVimbos,
+  watchVimbo as watchCachedVimbo,
+} from '@features/vimbo/data/local/isar_vimbo_streams.ts';
 import {
   FirebasePublicVimboProjectionClient,
   PUBLIC_VIMBO_PROJECTIONS_REGION,

@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
-import { putAllByVimboId } from '@core/db/isar_vimbo.ts';
-import { IsarVimboMapping } from '@core/db/isar_vimbo_mapping.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
+import { putAllByVimboId } from '@features/vimbo/data/local/isar_vimbo.ts';
+import { IsarVimboMapping } from '@features/vimbo/data/local/isar_vimbo_mapping.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { switchableVimboBackend } from './testing/vimbo_channel_fixtures.ts';
 import { installVimboProviderTestKit, providerHolder } from './testing/vimbo_provider_test_kit.ts';

@@ -1,12 +1,12 @@
 import 'fake-indexeddb/auto';
+import type { WatchStream } from '@core/db/local_collection.ts';
+import { LocalDatabase } from '@core/db/local_database.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { putAllByVimboId, putByVimboId } from './isar_vimbo.ts';
 import { IsarVimboMapping } from './isar_vimbo_mapping.ts';
 import { watchUserVimbos, watchVimbo } from './isar_vimbo_streams.ts';
-import type { WatchStream } from './local_collection.ts';
-import { LocalDatabase } from './local_database.ts';
 
 let counter = 0;
 let db: LocalDatabase;

@@ -5,6 +5,7 @@
  * Participant previews and the music fields travel inside the custom fields. Both ways are pure.
  */
 
+import { decodeJsonObject, encodeStrictJson } from '@core/db/strict_json.ts';
 import { ParticipantPreview } from '@core/models/participant_preview.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { VimboPlace } from '@core/models/vimbo_place.ts';
@@ -13,7 +14,6 @@ import { sanitizeImageUrl, sanitizeImageUrlSlots, sanitizeImageUrls } from '@cor
 import { isTextKeyedMap, strictBool, strictNumber, strictText } from '@core/utils/strict_values.ts';
 import { Timestamp } from '@tarvelle/common';
 import { IsarVimbo } from './isar_vimbo.ts';
-import { decodeJsonObject, encodeStrictJson } from './strict_json.ts';
 
 const LIST_SEPARATOR = '|||';
 const MUSIC_TEXT_KEYS = ['musicTrackId', 'musicTrackName', 'musicArtistName', 'musicPreviewUrl'] as const;

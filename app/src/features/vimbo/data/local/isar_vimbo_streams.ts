@@ -3,11 +3,12 @@
  * where vimbos come from, online or not. Every delivery converts the rows again, so a row that
  * does not convert reaches the subscriber as an error.
  */
+
+import type { WatchStream } from '@core/db/local_collection.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { isarVimbos } from './isar_vimbo.ts';
 import { IsarVimboMapping } from './isar_vimbo_mapping.ts';
-import type { WatchStream } from './local_collection.ts';
-import type { LocalDatabase } from './local_database.ts';
 
 /** The cached vimbo with that id, or null while there is none. */
 export function watchVimbo(db: LocalDatabase, vimboId: string): WatchStream<Vimbo | null> {

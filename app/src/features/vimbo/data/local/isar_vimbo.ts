@@ -4,10 +4,10 @@
  * mapping in `isar_vimbo_mapping.ts`). Rows are written through the unique `vimboId` index and
  * never removed.
  */
-import type { CollectionSchema } from './collection_schema.ts';
-import type { LocalCollection } from './local_collection.ts';
-import type { LocalDatabase } from './local_database.ts';
-import type { CollectionLayout } from './stored_layout.ts';
+import type { CollectionSchema } from '@core/db/collection_schema.ts';
+import type { LocalCollection } from '@core/db/local_collection.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
+import type { CollectionLayout } from '@core/db/stored_layout.ts';
 
 export class IsarVimbo {
   id?: number;

@@ -1,11 +1,11 @@
 import 'fake-indexeddb/auto';
+import { Dexie } from '@core/db/app_dexie.ts';
+import { LocalDatabase } from '@core/db/local_database.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Dexie } from './app_dexie.ts';
 import { IsarVimbo, isarVimbos, putAllByVimboId, putByVimboId } from './isar_vimbo.ts';
 import { IsarVimboMapping } from './isar_vimbo_mapping.ts';
-import { LocalDatabase } from './local_database.ts';
 
 let counter = 0;
 let db: LocalDatabase;
