@@ -56,9 +56,10 @@ function nodeOf(tree: RulesNode, match: string): RulesNode {
       const other = Object.keys(node).find((existing) => existing.startsWith('$') && existing !== name);
       if (other !== undefined) throw new Error(`Two wildcards at one level of the tree rules: ${other}, ${name}`);
     }
-    const next = node[name];
+    const next = node[name] ?? {};
     if (typeof next === 'string' || typeof next === 'boolean') throw new Error(`A rule key clashes at ${match}`);
-    node = next ?? (node[name] = {});
+    node[name] = next;
+    node = next;
   }
   return node;
 }
