@@ -39,7 +39,6 @@ describe.each(['typing_indicators', 'recording_indicators'])('the %s tree', (roo
     ['a member may not read a room that does not exist', alice, `${root}/nowhere`, false],
     ['a member the mirror no longer lists may not read the room', mallory, `${root}/left`, false],
     ['a mirror entry other than true admits nobody', mallory, `${root}/odd`, false],
-    ['nobody reads the mirror itself', alice, 'chat_room_members/r1', false],
     ['the server reads anything', ADMIN_CALLER, root, true],
   ])('%s', (_label, caller, path, allowed) => {
     expect(rules.canRead(caller, path)).toBe(allowed);
@@ -105,10 +104,20 @@ describe.each(['typing_indicators', 'recording_indicators'])('the %s tree', (roo
   });
 });
 
+it.each<[string, RequestCaller, string]>([
+  ['a member', alice, 'chat_room_members/r1/alice'],
+  ['a non-member seating themselves', mallory, 'chat_room_members/r1/mallory'],
+  ['a non-member reaching the whole mirror', mallory, 'chat_room_members'],
+  ['nobody signed in', UNAUTHENTICATED_CALLER, 'chat_room_members/r1'],
+])('the membership mirror is the server’s alone: %s may neither read nor write it', (_label, caller, path) => {
+  expect(rules.canRead(caller, path)).toBe(false);
+  expect(canWrite(caller, path, true)).toBe(false);
+  expect(canWrite(caller, path, null)).toBe(false);
+});
+
 it('denies what no rule names and reports the tree paths a decision read', () => {
   expect(rules.canRead(alice, 'presence/alice')).toBe(false);
   expect(canWrite(alice, 'presence/alice', true)).toBe(false);
-  expect(canWrite(alice, 'chat_room_members/r1/alice', true)).toBe(false);
   const reads: string[] = [];
   rules.canRead(alice, 'typing_indicators/r1', (path) => reads.push(path));
   expect(reads).toEqual(['chat_room_members/r1/alice']);
