@@ -1,8 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type ChatRoomMemberMirror, mirroredRoomOf, startChatRoomMemberMirror } from './chat_room_member_mirror.ts';
+import { documentChange } from '../cloud_functions/testing/worker_changes.ts';
+import {
+  type ChatRoomMemberMirror,
+  mayMoveMirror,
+  mirroredRoomOf,
+  startChatRoomMemberMirror,
+} from './chat_room_member_mirror.ts';
 import { RealtimeTreeService } from './realtime_tree_service.ts';
 import { openSocketTestStack, type SocketTestStack } from './socket_test_stack.ts';
 
@@ -110,5 +117,29 @@ describe('the chat membership mirror', () => {
     ['users/alice', null],
   ])('a write of %s moves the mirror of %s', (written, roomId) => {
     expect(mirroredRoomOf(written)).toBe(roomId);
+  });
+
+  const room = { participantIds: ['alice', 'bob'], unreadCounts: { alice: 0 } };
+  const vimbo = { ownerId: 'owner', confirmedParticipantIds: ['owner', 'alice'], title: 'Lago' };
+  it.each<[string, string, DocumentData | null, DocumentData | null, boolean]>([
+    ['a new room', 'chat_rooms/r1', null, room, true],
+    ['a deleted room', 'chat_rooms/r1', room, null, true],
+    ['an unread count', 'chat_rooms/r1', room, { ...room, unreadCounts: { alice: 1 } }, false],
+    ['the same members in another order', 'chat_rooms/r1', room, { ...room, participantIds: ['bob', 'alice'] }, false],
+    ['a removal', 'chat_rooms/r1', room, { ...room, removedParticipantIds: ['bob'] }, true],
+    ['the room becoming a vimbo’s', 'chat_rooms/r1', room, { ...room, type: 'vimbo', vimboId: 'v1' }, true],
+    ['a vimbo’s title', 'vimbos/v1', vimbo, { ...vimbo, title: 'Mare' }, false],
+    ['a vimbo’s confirmed seats', 'vimbos/v1', vimbo, { ...vimbo, confirmedParticipantIds: ['owner'] }, true],
+    ['a new delegate', 'vimbos/v1', vimbo, { ...vimbo, delegateUserId: 'dan' }, true],
+    ['a seat confirmed', 'vimbos/v1/participants/erin', { status: 'pending' }, { status: 'confirmed' }, true],
+    [
+      'a confirmed seat’s other field',
+      'vimbos/v1/participants/erin',
+      { status: 'confirmed' },
+      { status: 'confirmed', note: 'x' },
+      false,
+    ],
+  ])('only a change that can move who belongs reads and writes the mirror: %s', (_label, at, before, after, moves) => {
+    expect(mayMoveMirror(documentChange(at, before, after))).toBe(moves);
   });
 });

@@ -7,11 +7,12 @@
  * same worker runs on the local server and as Cloud Functions triggers. The mirror holds nothing else: the
  * tree is ephemeral, and a fresh start without a mark mirrors every room again.
  */
-import { isTreeKey, type TreeValue } from '@tarvelle/common';
+import { type DocumentData, isTreeKey, type TreeValue } from '@tarvelle/common';
 import { vimboRoomId } from '../chat/chat_paths.ts';
+import { vimboTakingPartIds } from '../chat/vimbo_chat_room.ts';
 import { adminDataOf } from '../functions/accounts/admin_documents.ts';
 import { ADMIN_CALLER, type RequestCaller } from '../rules/request_caller.ts';
-import type { CommitEvent } from '../store/change_feed.ts';
+import type { CommitEvent, DocumentChange } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { type CatchUpRange, CommitFollower, pagedAfter } from '../vimbos/commit_follower.ts';
 import { participantPath, vimboPath } from '../vimbos/vimbo_paths.ts';
@@ -34,6 +35,31 @@ export function mirroredRoomOf(path: string): string | null {
   return null;
 }
 
+const sameIds = (a: Iterable<string>, b: Iterable<string>) => {
+  const left = new Set(a);
+  const right = new Set(b);
+  return left.size === right.size && [...left].every((id) => right.has(id));
+};
+
+/**
+ * Whether a change can move a mirror at all: most writes of a room (every message counts its unread) or a
+ * vimbo leave who belongs to it alone, and need no reads.
+ */
+export function mayMoveMirror(change: DocumentChange): boolean {
+  const before: DocumentData | null = change.before?.data ?? null;
+  const after: DocumentData | null = change.after?.data ?? null;
+  if (before === null || after === null) return before !== after;
+  const parts = change.path.split('/');
+  if (parts[0] === 'chat_rooms') {
+    return (
+      vimboOfGroupRoom(before) !== vimboOfGroupRoom(after) ||
+      !sameIds(chatRoomMemberIds(before), chatRoomMemberIds(after))
+    );
+  }
+  if (parts.length === 2) return !sameIds(vimboTakingPartIds(before), vimboTakingPartIds(after));
+  return (before.status === 'confirmed') !== (after.status === 'confirmed');
+}
+
 /** Rounds of one mirroring: each after the first only when what it read moved while it wrote. */
 const MIRROR_ROUNDS = 3;
 
@@ -54,7 +80,7 @@ export class ChatRoomMemberMirror extends CommitFollower {
   }
 
   protected override onCommit(event: CommitEvent): void {
-    const rooms = new Set(event.changes.map((change) => mirroredRoomOf(change.path)));
+    const rooms = new Set(event.changes.map((change) => (mayMoveMirror(change) ? mirroredRoomOf(change.path) : null)));
     for (const roomId of rooms) if (roomId !== null) this.track(this.mirror(roomId));
   }
 
