@@ -127,6 +127,7 @@ class FakeMirrorDatabase implements DatabaseSets {
         if (this.down) throw Object.assign(new Error('down'), { code: 'unavailable' });
         this.values.set(path, value);
       },
+      get: async () => ({ exists: () => this.values.get(path) != null }),
     };
   }
 }
@@ -152,6 +153,17 @@ describeFunctionsOnBackends('the chat membership mirror on Cloud Functions', (ba
     await b.seed({ [VIMBO]: without });
     await worker('mirrorVimboRoomMembers').follow(services, change(VIMBO, chatVimbo(), without), quiet);
     expect(database.values.get(`chat_room_members/${ROOM_ID}`)).toEqual({ [OWNER]: true, [OTHER_MEMBER]: true });
+
+    // A room with no mirror yet (one older than the mirror) gets it at its next write, a message's counts too.
+    database.values.clear();
+    const counted = vimboRoom({ unreadCounts: { [OWNER]: 1, [MEMBER]: 4, [OTHER_MEMBER]: 2 } });
+    await b.seed({ [ROOM]: counted });
+    await worker('mirrorChatRoomMembers').follow(services, change(ROOM, vimboRoom(), counted), quiet);
+    expect(database.values.get(`chat_room_members/${ROOM_ID}`)).toEqual({ [OWNER]: true, [OTHER_MEMBER]: true });
+    // Once mirrored, a write that leaves the members alone costs no mirroring.
+    database.values.set(`chat_room_members/${ROOM_ID}`, { stale: true });
+    await worker('mirrorChatRoomMembers').follow(services, change(ROOM, counted, vimboRoom()), quiet);
+    expect(database.values.get(`chat_room_members/${ROOM_ID}`)).toEqual({ stale: true });
 
     database.down = true;
     await expect(

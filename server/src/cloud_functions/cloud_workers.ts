@@ -300,7 +300,7 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
     follow: async (services: WorkerServices, change: DocumentChange, log: (line: string) => void) => {
       const tree = services.memberMirror;
       if (tree === undefined) return;
-      await new ChatRoomMemberMirror({ documents: services.documents, tree, log }).follow(commitOf(change));
+      await new ChatRoomMemberMirror({ documents: services.documents, tree, log }).followTrigger(change);
     },
   })),
   ...['vimbo_drafts/{uid}/drafts/{draftId}', 'vimbos/{vimboId}'].map((document, index) =>

@@ -6,9 +6,9 @@
 import type { TreeValue } from '@tarvelle/common';
 import type { MemberMirrorTree } from '../realtime/chat_room_member_mirror.ts';
 
-/** The Database call the mirror makes; `firebase-admin`'s `Database` has it. */
+/** The Database calls the mirror makes; `firebase-admin`'s `Database` has them. */
 export interface DatabaseSets {
-  ref(path: string): { set(value: unknown): Promise<void> };
+  ref(path: string): { set(value: unknown): Promise<void>; get(): Promise<{ exists(): boolean }> };
 }
 
 export class FirebaseMemberMirrorTree implements MemberMirrorTree {
@@ -16,5 +16,9 @@ export class FirebaseMemberMirrorTree implements MemberMirrorTree {
 
   async set(_caller: unknown, path: string, value: TreeValue): Promise<void> {
     await this.database.ref(path).set(value);
+  }
+
+  async holds(path: string): Promise<boolean> {
+    return (await this.database.ref(path).get()).exists();
   }
 }

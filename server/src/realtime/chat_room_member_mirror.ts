@@ -22,6 +22,8 @@ import { CHAT_ROOM_MEMBERS_TREE } from './tree_rules.ts';
 /** What the mirror writes with: the local realtime tree, or Firebase's Realtime Database on Cloud Functions. */
 export interface MemberMirrorTree {
   set(caller: RequestCaller, path: string, value: TreeValue): void | Promise<void>;
+  /** Whether anything is mirrored at `path`; asked only by `followTrigger`. */
+  holds?(path: string): Promise<boolean>;
 }
 
 export const chatRoomMembersTreePath = (roomId: string) => `${CHAT_ROOM_MEMBERS_TREE}/${roomId}`;
@@ -82,6 +84,21 @@ export class ChatRoomMemberMirror extends CommitFollower {
   protected override onCommit(event: CommitEvent): void {
     const rooms = new Set(event.changes.map((change) => (mayMoveMirror(change) ? mirroredRoomOf(change.path) : null)));
     for (const roomId of rooms) if (roomId !== null) this.track(this.mirror(roomId));
+  }
+
+  /**
+   * One trigger's change, on Cloud Functions, which have no catch-up: a room written while it has no mirror
+   * yet (a project whose rooms predate the mirror, or a run lost for good) is mirrored even when the change
+   * leaves its members alone, so such a room mends itself at its next message.
+   */
+  async followTrigger(change: DocumentChange): Promise<void> {
+    const roomId = mirroredRoomOf(change.path);
+    if (roomId === null) return;
+    if (mayMoveMirror(change)) return this.mirror(roomId);
+    const holds = this.tree.holds;
+    if (change.path.startsWith('chat_rooms/') && change.after !== null && holds !== undefined) {
+      if (!(await holds.call(this.tree, chatRoomMembersTreePath(roomId)))) await this.mirror(roomId);
+    }
   }
 
   /** The rooms and vimbos written after the mark; without one (a tree never mirrored into) every room. */
