@@ -70,7 +70,7 @@ const steps = [
     env: { VITE_TARVELLE_BACKEND: 'firebase' },
   },
   {
-    label: 'deploy hosting, Firestore rules and indexes, Storage rules and the Cloud Functions',
+    label: 'deploy hosting, Firestore rules and indexes, Storage and Realtime Database rules and the Cloud Functions',
     command: 'npx',
     args: [
       'firebase',
@@ -78,7 +78,7 @@ const steps = [
       '--project',
       project,
       '--only',
-      'hosting,firestore,storage,functions',
+      'hosting,firestore,storage,database,functions',
       '--non-interactive',
     ],
     env: {},

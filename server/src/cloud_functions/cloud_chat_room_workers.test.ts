@@ -11,6 +11,7 @@ import {
   vimboRoom,
 } from '../chat/testing/chat_test_fixtures.ts';
 import { type DatabaseRemoves, FirebaseIndicatorTree } from './firebase_indicator_tree.ts';
+import { type DatabaseSets, FirebaseMemberMirrorTree } from './firebase_member_mirror_tree.ts';
 import { FirebasePushSender } from './firebase_push_sender.ts';
 import { describeFunctionsOnBackends } from './testing/describe_functions_on_backends.ts';
 import { FakeMessaging } from './testing/fake_messaging.ts';
@@ -113,5 +114,62 @@ describeFunctionsOnBackends('chat rooms on Cloud Functions', (backend) => {
       message: 'Indicator not cleared',
       fields: { path: `typing_indicators/${ROOM_ID}/${OTHER_MEMBER}`, code: 'unavailable' },
     });
+  });
+});
+
+/** The Realtime Database as the Admin SDK answers sets, or refuses them while `down`. */
+class FakeMirrorDatabase implements DatabaseSets {
+  readonly values = new Map<string, unknown>();
+  down = false;
+  ref(path: string) {
+    return {
+      set: async (value: unknown) => {
+        if (this.down) throw Object.assign(new Error('down'), { code: 'unavailable' });
+        this.values.set(path, value);
+      },
+      get: async () => ({ exists: () => this.values.get(path) != null }),
+    };
+  }
+}
+
+describeFunctionsOnBackends('the chat membership mirror on Cloud Functions', (backend) => {
+  it("mirrors the room's current members from the room's and the vimbo's triggers, and fails the run it could not write", async () => {
+    const b = backend();
+    await b.seed({ [VIMBO]: chatVimbo(), [ROOM]: vimboRoom() });
+    const database = new FakeMirrorDatabase();
+    const services = { ...b.services, memberMirror: new FirebaseMemberMirrorTree(database) };
+    await worker('mirrorChatRoomMembers').follow(services, change(ROOM, null, vimboRoom()), quiet);
+    expect(database.values.get(`chat_room_members/${ROOM_ID}`)).toEqual({
+      [OWNER]: true,
+      [MEMBER]: true,
+      [OTHER_MEMBER]: true,
+    });
+
+    // The member stops taking part: the vimbo's own trigger drops them before the room's lists follow.
+    const without = chatVimbo({
+      participants: { accepted: [OWNER, OTHER_MEMBER], pending: [], declined: [] },
+      confirmedParticipantIds: [OWNER, OTHER_MEMBER],
+    });
+    await b.seed({ [VIMBO]: without });
+    await worker('mirrorVimboRoomMembers').follow(services, change(VIMBO, chatVimbo(), without), quiet);
+    expect(database.values.get(`chat_room_members/${ROOM_ID}`)).toEqual({ [OWNER]: true, [OTHER_MEMBER]: true });
+
+    // A room with no mirror yet (one older than the mirror) gets it at its next write, a message's counts too.
+    database.values.clear();
+    const counted = vimboRoom({ unreadCounts: { [OWNER]: 1, [MEMBER]: 4, [OTHER_MEMBER]: 2 } });
+    await b.seed({ [ROOM]: counted });
+    await worker('mirrorChatRoomMembers').follow(services, change(ROOM, vimboRoom(), counted), quiet);
+    expect(database.values.get(`chat_room_members/${ROOM_ID}`)).toEqual({ [OWNER]: true, [OTHER_MEMBER]: true });
+    // Once mirrored, a write that leaves the members alone costs no mirroring.
+    database.values.set(`chat_room_members/${ROOM_ID}`, { stale: true });
+    await worker('mirrorChatRoomMembers').follow(services, change(ROOM, counted, vimboRoom()), quiet);
+    expect(database.values.get(`chat_room_members/${ROOM_ID}`)).toEqual({ stale: true });
+
+    database.down = true;
+    await expect(
+      worker('mirrorChatRoomMembers').follow(services, change(ROOM, null, vimboRoom()), quiet),
+    ).rejects.toThrow('down');
+    // A project without a Realtime Database has no mirror to keep.
+    await worker('mirrorChatRoomMembers').follow(b.services, change(ROOM, null, vimboRoom()), quiet);
   });
 });

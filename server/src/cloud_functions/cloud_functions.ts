@@ -47,6 +47,7 @@ import {
 import { defaultApp } from './default_app.ts';
 import { FirebaseFileService } from './firebase_file_service.ts';
 import { FirebaseIndicatorTree } from './firebase_indicator_tree.ts';
+import { FirebaseMemberMirrorTree } from './firebase_member_mirror_tree.ts';
 import { FirebasePushSender } from './firebase_push_sender.ts';
 import { changeOfTrigger } from './trigger_change.ts';
 
@@ -82,7 +83,12 @@ function instanceServices(): CloudServices {
       accounts: new FirebaseAccountDirectory(getAuth(app)),
       push: new FirebasePushSender({ messaging: getMessaging(app), data, warn: cloudLog.warn }),
       // The platform's configuration names the project's Realtime Database when it has one.
-      ...(app.options.databaseURL ? { indicators: new FirebaseIndicatorTree(getDatabase(app), cloudLog.warn) } : {}),
+      ...(app.options.databaseURL
+        ? {
+            indicators: new FirebaseIndicatorTree(getDatabase(app), cloudLog.warn),
+            memberMirror: new FirebaseMemberMirrorTree(getDatabase(app)),
+          }
+        : {}),
       // Storage's client loads on the first delete, not on every instance's first call.
       files: new FirebaseFileService({ file: (path) => getStorage(app).bucket().file(path) }),
     });

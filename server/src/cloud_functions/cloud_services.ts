@@ -37,6 +37,8 @@ export interface CloudServicesOptions {
   push?: SettlingPushSender;
   /** The Realtime Database (`FirebaseIndicatorTree`), when the project has one; without it indicators stay. */
   indicators?: WorkerServices['indicators'];
+  /** The same Database's chat membership mirror (`FirebaseMemberMirrorTree`). */
+  memberMirror?: WorkerServices['memberMirror'];
   /** Storage (`FirebaseFileService`); without it a function or worker that reaches files is refused. */
   files?: CloudFileService;
 }
@@ -94,5 +96,6 @@ export function cloudServices(options: CloudServicesOptions): CloudServices {
     push: options.push ?? droppedPushes(options.warn),
     payments: createPaymentsService(documents, options.payments),
     ...(options.indicators === undefined ? {} : { indicators: options.indicators }),
+    ...(options.memberMirror === undefined ? {} : { memberMirror: options.memberMirror }),
   };
 }

@@ -46,6 +46,7 @@ import {
 } from '../profiles/public_profile_keeper.ts';
 import { vimboCompanionWrites } from '../profiles/vimbo_companion_keeper.ts';
 import { countedPeopleOf, recountVimboCounts } from '../profiles/vimbo_count_keeper.ts';
+import { ChatRoomMemberMirror, type MemberMirrorTree } from '../realtime/chat_room_member_mirror.ts';
 import type { CommitEvent, DocumentChange } from '../store/change_feed.ts';
 import type { CommitFollower } from '../vimbos/commit_follower.ts';
 import { InviteIntentDispatcher } from '../vimbos/invite_intent_dispatcher.ts';
@@ -60,6 +61,8 @@ import { VimboReviewStatsKeeper } from '../vimbos/review_stats/vimbo_review_stat
 /** What the workers get: the functions' services, and the realtime tree when the project has one. */
 export interface WorkerServices extends ServerServices {
   indicators?: IndicatorTree;
+  /** The chat membership mirror the tree's rules read (a project without a Realtime Database has none). */
+  memberMirror?: MemberMirrorTree;
 }
 
 export interface CloudDocumentWorker {
@@ -285,6 +288,21 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
       });
     }),
   ),
+  ...(
+    [
+      ['mirrorChatRoomMembers', 'chat_rooms/{roomId}'],
+      ['mirrorVimboRoomMembers', 'vimbos/{vimboId}'],
+      ['mirrorVimboRoomMembersOfSeats', 'vimbos/{vimboId}/participants/{uid}'],
+    ] as const
+  ).map(([name, document]) => ({
+    name,
+    document,
+    follow: async (services: WorkerServices, change: DocumentChange, log: (line: string) => void) => {
+      const tree = services.memberMirror;
+      if (tree === undefined) return;
+      await new ChatRoomMemberMirror({ documents: services.documents, tree, log }).followTrigger(change);
+    },
+  })),
   ...['vimbo_drafts/{uid}/drafts/{draftId}', 'vimbos/{vimboId}'].map((document, index) =>
     followerWorker(index === 0 ? 'dispatchInviteIntents' : 'dispatchInvitesOfActivatedVimbos', document, (services) => {
       return new InviteIntentDispatcher({ documents: services.documents, push: services.push, failWhileLeased: true });

@@ -46,6 +46,7 @@ import { startVimboCompanionKeeper, type VimboCompanionKeeper } from '../profile
 import { startVimboCountKeeper, type VimboCountKeeper } from '../profiles/vimbo_count_keeper.ts';
 import { registerProxyRoutes } from '../proxy/proxy_routes.ts';
 import type { ProxySettings } from '../proxy/proxy_settings.ts';
+import { type ChatRoomMemberMirror, startChatRoomMemberMirror } from '../realtime/chat_room_member_mirror.ts';
 import { documentListenerBackend } from '../realtime/document_listener_backend.ts';
 import { ListenerRegistry } from '../realtime/listener_registry.ts';
 import { RealtimeEndpoint } from '../realtime/realtime_endpoint.ts';
@@ -156,6 +157,7 @@ export interface TarvelleServer {
   chatMessages: ChatMessageFollower;
   /** Seats and unseats people in a vimbo's group room as their seat in the vimbo changes. */
   vimboRoomMembers: VimboRoomMembershipKeeper;
+  roomMemberMirror: ChatRoomMemberMirror;
   /** Voids open settlement declarations an expense edit moved (await `idle()` in tests). */
   expenseSettlements: ExpenseSettlementVoider;
   /** Posts scheduled chat messages when they fall due, and at start those that fell due meanwhile. */
@@ -185,7 +187,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const listeners = new ListenerRegistry(
     documentListenerBackend(documents, verifyToken, (listener) => accounts.onSessionsRevoked(listener), budgets),
   );
-  const tree = new RealtimeTreeService(options.database, store);
+  const tree = new RealtimeTreeService(options.database);
   const push = new PushService(options.database, store);
   listeners.addService(tree);
   listeners.addService(push);
@@ -270,6 +272,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   });
   await registerNotificationTestRoutes(http, { writer: notifications, testHooks });
   const vimboRoomMembers = startVimboRoomMembershipKeeper({ documents, tree: tree.tree });
+  const roomMemberMirror = startChatRoomMemberMirror({ documents, tree: tree.tree });
   const expenseSettlements = startExpenseSettlementVoider({ documents });
   const scheduledMessages = startScheduledMessagePoster({ documents });
   const whispers = startWhisperExpirer({ documents });
@@ -294,6 +297,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     accountFacts.stop();
     chatMessages.stop();
     vimboRoomMembers.stop();
+    roomMemberMirror.stop();
     expenseSettlements.stop();
     scheduledMessages.stop();
     whispers.stop();
@@ -303,6 +307,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
       conflictAlerts.idle(),
       chatMessages.idle(),
       vimboRoomMembers.idle(),
+      roomMemberMirror.idle(),
       expenseSettlements.idle(),
       scheduledMessages.idle(),
       whispers.idle(),
@@ -337,6 +342,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     accountFacts,
     chatMessages,
     vimboRoomMembers,
+    roomMemberMirror,
     expenseSettlements,
     scheduledMessages,
     whispers,

@@ -25,7 +25,7 @@ let url: string;
 beforeAll(async () => {
   root = mkdtempSync(path.join(tmpdir(), 'tarvelle-frames-'));
   stack = openSocketTestStack(root);
-  stack.add(new RealtimeTreeService(stack.database, stack.store));
+  stack.add(new RealtimeTreeService(stack.database));
   stack.add(new PushService(stack.database, stack.store));
   http = createServer();
   endpoint = new RealtimeEndpoint(http, 'test', stack.registry);

@@ -43,6 +43,7 @@ function resolveServerValues(value: TreeValue, now: number): TreeValue {
 export class RealtimeTree {
   readonly store: RealtimeTreeStore;
   private readonly listeners = new Set<LiveListener>();
+  private readonly commitHooks = new Set<(paths: readonly string[]) => void>();
   private readonly now: () => number;
 
   constructor(
@@ -73,8 +74,17 @@ export class RealtimeTree {
     this.commit(caller, [{ path: normalizeTreePath(path), value: null }]);
   }
 
-  /** Refuses the whole write when any of its paths is not `caller`'s to write. */
+  /** Refuses the whole write when any of its paths is not `caller`'s to write (server times filled in first). */
   checkWrite(caller: RequestCaller, writes: readonly TreeWrite[]): void {
+    this.check(caller, this.resolved(writes));
+  }
+
+  private resolved(writes: readonly TreeWrite[]): TreeWrite[] {
+    const now = this.now();
+    return writes.map((write) => ({ path: write.path, value: resolveServerValues(write.value, now) }));
+  }
+
+  private check(caller: RequestCaller, writes: readonly TreeWrite[]): void {
     const after = new Map<string, TreeValue>();
     const valueAfter = (node: string) => {
       if (!after.has(node)) after.set(node, treeValueAfter(node, this.store.get(node), writes));
@@ -84,9 +94,8 @@ export class RealtimeTree {
   }
 
   private commit(caller: RequestCaller, writes: readonly TreeWrite[]): void {
-    this.checkWrite(caller, writes);
-    const now = this.now();
-    const resolved = writes.map((write) => ({ path: write.path, value: resolveServerValues(write.value, now) }));
+    const resolved = this.resolved(writes);
+    this.check(caller, resolved);
     this.store.apply(resolved);
     // Many listeners share a node (every member of a room): read and serialise each node once per commit.
     const nodes = new Map<string, { value: TreeValue; text: string }>();
@@ -105,6 +114,8 @@ export class RealtimeTree {
       listener.last = text;
       listener.deliver(value);
     }
+    const paths = resolved.map((write) => write.path);
+    for (const hear of [...this.commitHooks]) hear(paths);
   }
 
   /**
@@ -117,6 +128,12 @@ export class RealtimeTree {
     this.listeners.add(listener);
     deliver(value);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Hears the paths of every commit, after its listeners heard the values. Answers the function that stops. */
+  onCommit(hear: (paths: readonly string[]) => void): () => void {
+    this.commitHooks.add(hear);
+    return () => this.commitHooks.delete(hear);
   }
 
   get listenerCount(): number {

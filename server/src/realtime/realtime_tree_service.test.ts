@@ -3,35 +3,36 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type ServerMessage, TREE_SERVER_TIMESTAMP } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type ChatRoomMemberMirror, startChatRoomMemberMirror } from './chat_room_member_mirror.ts';
 import { MAX_DISCONNECT_OPS_PER_CONNECTION, RealtimeTreeService } from './realtime_tree_service.ts';
 import { openSocketTestStack, type SocketTestStack } from './socket_test_stack.ts';
-import { TREE_RULES, type TreeRule, type TreeRuleContext } from './tree_rules.ts';
+import { TREE_RULES, type TreeRule } from './tree_rules.ts';
 
 let root: string;
 let stack: SocketTestStack;
 let registry: SocketTestStack['registry'];
 let service: RealtimeTreeService;
+let mirror: ChatRoomMemberMirror;
 
 /** Anyone signed in writes anything below `scratch/{uid}`, to reach the limits that are not the rules'. */
-const SCRATCH_RULES: TreeRule[] = [
-  ...TREE_RULES,
-  { match: 'scratch/{uid}', write: ({ caller, params }) => caller.kind === 'user' && caller.uid === params.uid },
-];
+const SCRATCH_RULES: TreeRule[] = [...TREE_RULES, { match: 'scratch/{uid}', write: { kind: 'self', param: 'uid' } }];
 
 function start(now?: () => number): void {
   stack = openSocketTestStack(root);
   registry = stack.registry;
-  service = stack.add(
-    new RealtimeTreeService(stack.database, stack.store, { rules: SCRATCH_RULES, ...(now ? { now } : {}) }),
-  );
+  service = stack.add(new RealtimeTreeService(stack.database, { rules: SCRATCH_RULES, ...(now ? { now } : {}) }));
+  mirror = startChatRoomMemberMirror({ documents: stack.documents, tree: service.tree });
 }
 
 function stop(): void {
+  mirror.stop();
   stack.close();
 }
 
+/** Seats `members` in the room, and waits until the tree's membership mirror has them. */
 async function seedRoom(roomId: string, members: string[]): Promise<void> {
   await stack.seed({ [`chat_rooms/${roomId}`]: { participantIds: members } });
+  await mirror.idle();
 }
 
 /** What the app writes while `uid` types or records in room r1. */
@@ -157,35 +158,17 @@ describe('writes and listeners', () => {
     expect(bob.values(1)).toEqual([null]);
   });
 
-  it('denies on a rule that throws, at listen and on a later check, and still checks the other listeners', async () => {
-    const flag = (getDocument: TreeRuleContext['getDocument']) => getDocument('flags/f') ?? {};
-    const rules: TreeRule[] = [
-      {
-        match: 'fragile/{id}',
-        read: ({ getDocument }) => {
-          if (flag(getDocument).boom === true) throw new Error('boom');
-          return true;
-        },
-      },
-      { match: 'sturdy/{id}', read: ({ getDocument }) => flag(getDocument).closed !== true },
-    ];
-    stop();
-    stack = openSocketTestStack(root);
-    registry = stack.registry;
-    service = stack.add(new RealtimeTreeService(stack.database, stack.store, { rules }));
-    await stack.seed({ 'flags/f': { boom: false, closed: false } });
+  it('checks again only the listeners whose decision read a node that moved', async () => {
+    await seedRoom('r2', ['bob']);
     const bob = connect('bob');
-    bob.send({ type: 'tree.listen', listenId: 1, path: 'fragile/a' });
-    bob.send({ type: 'tree.listen', listenId: 2, path: 'sturdy/a' });
+    bob.send({ type: 'tree.listen', listenId: 1, path: 'typing_indicators/r1' });
+    bob.send({ type: 'tree.listen', listenId: 2, path: 'recording_indicators/r2' });
     await registry.idle();
-    expect(bob.cancelled()).toEqual([]);
 
-    await stack.seed({ 'flags/f': { boom: true, closed: true } });
-    expect(bob.cancelled()).toEqual(['1:permission-denied', '2:permission-denied']);
-    bob.send({ type: 'tree.listen', listenId: 3, path: 'fragile/b' });
-    await registry.idle();
-    expect(bob.cancelled()).toContain('3:permission-denied');
-    expect(bob.values(3)).toEqual([]);
+    await seedRoom('r2', ['alice']);
+    expect(bob.cancelled()).toEqual(['2:permission-denied']);
+    await seedRoom('r1', ['alice', 'bob', 'carol']);
+    expect(bob.cancelled()).toEqual(['2:permission-denied']);
   });
 
   it('keeps the tree across a restart', async () => {

@@ -1,8 +1,8 @@
 /**
  * The realtime tree on the app's socket: each connection's writes, listeners and on-disconnect operations.
  * Listeners are checked against the tree's rules when they start, whenever the connection's caller changes,
- * and whenever a document their check read changes (a member leaving a room stops hearing it); a listener
- * that may no longer read is cancelled. On-disconnect operations are checked when registered and again, as
+ * and whenever a tree node their check read changes (a member the membership mirror drops stops hearing the
+ * room); a listener that may no longer read is cancelled. On-disconnect operations are checked when registered and again, as
  * the user who registered them, when the connection ends (those of an account deleted meanwhile are
  * dropped); a connection holds one per path (a new one replaces the old) within a bound on their number and
  * bytes. When the connection's session ends, its listeners are cancelled with `unauthenticated`.
@@ -16,11 +16,10 @@ import {
   type TreeValue,
 } from '@tarvelle/common';
 import { type RequestCaller, UNAUTHENTICATED_CALLER, userCaller } from '../rules/request_caller.ts';
-import type { DocumentStore } from '../store/document_store.ts';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
 import type { ConnectionContext, RealtimeService, ServiceSession } from './listener_registry.ts';
 import { RealtimeTree, type RealtimeTreeOptions } from './realtime_tree.ts';
-import type { TreeWrite } from './realtime_tree_store.ts';
+import { type TreeWrite, treePathsTouch } from './realtime_tree_store.ts';
 import { type DisconnectOp, TreeDisconnectOps } from './tree_disconnect_ops.ts';
 import { TREE_RULES, type TreeRule, TreeRules } from './tree_rules.ts';
 
@@ -33,7 +32,7 @@ export const MAX_DISCONNECT_OP_BYTES_PER_CONNECTION = 1024 * 1024;
 interface SessionListener {
   path: string;
   stop: () => void;
-  /** Documents the read check consulted. */
+  /** Tree paths the read check consulted. */
   reads: Set<string>;
 }
 
@@ -149,10 +148,10 @@ class TreeSession implements ServiceSession {
     this.connection.send({ type: 'tree.cancelled', listenId, error: wire(error) });
   }
 
-  /** Checks again the listeners that read one of `paths` (all of them when absent). */
-  recheck(paths?: ReadonlySet<string>): void {
+  /** Checks again the listeners that read at, above or below one of `paths` (all of them when absent). */
+  recheck(paths?: readonly string[]): void {
     for (const [listenId, listener] of [...this.listeners]) {
-      if (paths && ![...listener.reads].some((read) => paths.has(read))) continue;
+      if (paths && ![...listener.reads].some((read) => paths.some((path) => treePathsTouch(path, read)))) continue;
       const reads = new Set<string>();
       if (this.service.tree.rules.canRead(this.connection.caller, listener.path, (read) => reads.add(read))) {
         listener.reads = reads;
@@ -190,14 +189,13 @@ export class RealtimeTreeService implements RealtimeService<RequestCaller> {
   private readonly sessions = new Set<TreeSession>();
   private readonly unsubscribe: () => void;
 
-  constructor(database: SqliteDatabase, documents: DocumentStore, options: RealtimeTreeServiceOptions = {}) {
-    const rules = new TreeRules(options.rules ?? TREE_RULES, (path) => documents.readData(path), options.now);
+  constructor(database: SqliteDatabase, options: RealtimeTreeServiceOptions = {}) {
+    const rules = new TreeRules(options.rules ?? TREE_RULES, (path) => this.tree.store.get(path), options.now);
     this.tree = new RealtimeTree(database, rules, options);
     this.disconnectOps = new TreeDisconnectOps(database);
     // Whatever a stopped server left belonged to connections that are gone now.
     this.runDisconnectOps(this.disconnectOps.take());
-    this.unsubscribe = documents.onCommit((event) => {
-      const paths = new Set(event.changes.map((change) => change.path));
+    this.unsubscribe = this.tree.onCommit((paths) => {
       for (const session of [...this.sessions]) session.recheck(paths);
     });
   }

@@ -1,21 +1,22 @@
-import type { DocumentData, TreeValue } from '@tarvelle/common';
+import { type TreeValue, treeValueAt } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import { ADMIN_CALLER, type RequestCaller, UNAUTHENTICATED_CALLER, userCaller } from '../rules/request_caller.ts';
 import { type TreeWrite, treeValueAfter } from './realtime_tree_store.ts';
 import { MAX_INDICATOR_NAME_LENGTH, TREE_RULES, TreeRules } from './tree_rules.ts';
 
-const documents: Record<string, DocumentData> = {
-  'chat_rooms/r1': { participantIds: ['alice', 'bob'] },
-  'chat_rooms/legacy': { participants: { carol: { role: 'member' } } },
-  'chat_rooms/left': { participantIds: ['alice', 'mallory'], removedParticipantIds: ['mallory'] },
-  // A vimbo's room: alice still takes part, carol's seat is gone though the room still lists her.
-  'chat_rooms/vimbo_v1': { type: 'vimbo', vimboId: 'v1', participantIds: ['alice', 'carol'] },
-  'vimbos/v1': { ownerId: 'owner', confirmedParticipantIds: ['owner', 'alice'] },
+/** The membership mirror as `chat_room_member_mirror.ts` writes it (who counts as a member is its test's). */
+const mirror: TreeValue = {
+  chat_room_members: {
+    r1: { alice: true, bob: true },
+    other: { alice: true },
+    // mallory was removed from "left"; a value other than true admits nobody.
+    left: { alice: true },
+    odd: { mallory: 'true' },
+  },
 };
-const rules = new TreeRules(TREE_RULES, (path) => documents[path] ?? null);
+const rules = new TreeRules(TREE_RULES, (path) => treeValueAt(mirror, path));
 const alice = userCaller('alice');
 const mallory = userCaller('mallory');
-const carol = userCaller('carol');
 
 /** What the app writes for `uid` in `room`. */
 function indicator(uid: string, room = 'r1', extra: Record<string, TreeValue> = {}): Record<string, TreeValue> {
@@ -32,14 +33,12 @@ describe.each(['typing_indicators', 'recording_indicators'])('the %s tree', (roo
   it.each<[string, RequestCaller, string, boolean]>([
     ['a member reads the room', alice, `${root}/r1`, true],
     ['a member reads one user of the room', alice, `${root}/r1/bob`, true],
-    ['a member of a room listed the old way reads it', carol, `${root}/legacy`, true],
     ['a non-member may not read the room', mallory, `${root}/r1`, false],
     ['nobody signed in may not read', UNAUTHENTICATED_CALLER, `${root}/r1`, false],
     ['a member may not read the whole tree', alice, root, false],
     ['a member may not read a room that does not exist', alice, `${root}/nowhere`, false],
-    ['a member the room removed may not read it', mallory, `${root}/left`, false],
-    ['who takes part in the vimbo reads its room', alice, `${root}/vimbo_v1`, true],
-    ['who no longer takes part in the vimbo may not read its room', carol, `${root}/vimbo_v1`, false],
+    ['a member the mirror no longer lists may not read the room', mallory, `${root}/left`, false],
+    ['a mirror entry other than true admits nobody', mallory, `${root}/odd`, false],
     ['the server reads anything', ADMIN_CALLER, root, true],
   ])('%s', (_label, caller, path, allowed) => {
     expect(rules.canRead(caller, path)).toBe(allowed);
@@ -56,12 +55,18 @@ describe.each(['typing_indicators', 'recording_indicators'])('the %s tree', (roo
       indicator('alice', 'r1', { timestamp: Date.now() + 60_000 }),
       false,
     ],
-    ['…with the server’s time', alice, own, indicator('alice', 'r1', { timestamp: { '.sv': 'timestamp' } }), true],
+    [
+      'a server-time placeholder the tree did not fill in first',
+      alice,
+      own,
+      indicator('alice', 'r1', { timestamp: { '.sv': 'timestamp' } }),
+      false,
+    ],
     ['a member removes their own indicator', alice, own, null, true],
     ['a former member may still remove their own node', mallory, `${root}/r1/mallory`, null, true],
     ['a member may not write another member’s node', alice, `${root}/r1/bob`, indicator('bob'), false],
     ['a member may not speak for someone else in their own node', alice, own, indicator('bob'), false],
-    ['the room named inside must be the room', alice, own, indicator('alice', 'legacy'), false],
+    ['the room named inside must be the room', alice, own, indicator('alice', 'other'), false],
     ['a field is missing', alice, own, { userId: 'alice', userName: 'Alice', chatRoomId: 'r1' }, false],
     ['a field is added', alice, own, indicator('alice', 'r1', { extra: 'x' }), false],
     ['a field nests deeper', alice, own, indicator('alice', 'r1', { userName: { first: 'A' } }), false],
@@ -99,10 +104,21 @@ describe.each(['typing_indicators', 'recording_indicators'])('the %s tree', (roo
   });
 });
 
-it('denies what no rule names and reports the documents a decision read', () => {
+it.each<[string, RequestCaller, string]>([
+  ['a member', alice, 'chat_room_members/r1/alice'],
+  ['a non-member seating themselves', mallory, 'chat_room_members/r1/mallory'],
+  ['a non-member reaching the whole mirror', mallory, 'chat_room_members'],
+  ['nobody signed in', UNAUTHENTICATED_CALLER, 'chat_room_members/r1'],
+])('the membership mirror is the server’s alone: %s may neither read nor write it', (_label, caller, path) => {
+  expect(rules.canRead(caller, path)).toBe(false);
+  expect(canWrite(caller, path, true)).toBe(false);
+  expect(canWrite(caller, path, null)).toBe(false);
+});
+
+it('denies what no rule names and reports the tree paths a decision read', () => {
   expect(rules.canRead(alice, 'presence/alice')).toBe(false);
   expect(canWrite(alice, 'presence/alice', true)).toBe(false);
   const reads: string[] = [];
   rules.canRead(alice, 'typing_indicators/r1', (path) => reads.push(path));
-  expect(reads).toEqual(['chat_rooms/r1']);
+  expect(reads).toEqual(['chat_room_members/r1/alice']);
 });
