@@ -3,7 +3,8 @@
 // public web configuration in VITE_FIREBASE_CONFIG and deploy credentials for firebase-tools
 // (GOOGLE_APPLICATION_CREDENTIALS, or a prior `npx firebase login`). Before deploying it checks that every secret
 // the functions bind is set in Secret Manager (their names read from the built functions), and stops with the
-// command that sets a missing one. It sets the clean-up policy of the functions' container images itself:
+// command that sets a missing one. It makes the Firestore database beside the functions on a project that has none,
+// and it sets the clean-up policy of the functions' container images itself:
 // firebase-tools asks for one after the functions are up, and without `--force` (which would also delete
 // functions missing here) a non-interactive deploy stops there.
 //
@@ -24,6 +25,11 @@ const config = process.env.VITE_FIREBASE_CONFIG ?? '';
 
 /** Days a functions' container image is kept: only the latest deploy's images are ever run. */
 export const ARTIFACT_CLEANUP_DAYS = 1;
+/**
+ * Where the project's Firestore database is made: beside the functions and their triggers. firebase-tools would
+ * otherwise make it in nam5 on the first deploy, and a database's location never changes.
+ */
+export const FIRESTORE_LOCATION = 'europe-west1';
 /** The Artifact Registry repository Cloud Functions keeps its images in, one per region. */
 const FUNCTIONS_REPOSITORY = 'gcf-artifacts';
 const DEPLOY_TARGETS = ['hosting', 'firestore', 'storage', 'functions'];
@@ -118,6 +124,18 @@ function checkImageRepositoryModules() {
   if (typeof new Command('x').runner !== 'function') throw new Error("firebase-tools' Command has no runner");
 }
 
+/** The project's default database, made in its place when the project has none yet. */
+function ensureDatabase() {
+  const firebase = (...args) =>
+    spawnSync('npx', ['firebase', ...args, '--project', project, '--non-interactive'], { cwd: root, stdio: 'inherit' });
+  const known = spawnSync('npx', ['firebase', 'firestore:databases:get', '(default)', '--project', project], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+  if (known.status === 0) return 0;
+  return firebase('firestore:databases:create', '(default)', '--location', FIRESTORE_LOCATION).status ?? 1;
+}
+
 function checkDeployTargets() {
   const firebase = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'));
   const absent = DEPLOY_TARGETS.filter((target) => firebase[target] === undefined);
@@ -161,6 +179,17 @@ const steps = [
     command: 'npm',
     args: ['run', 'build'],
     env: { VITE_TARVELLE_BACKEND: 'firebase' },
+  },
+  {
+    label: `make the Firestore database in ${FIRESTORE_LOCATION} if the project has none`,
+    shown: () => [
+      `firebase firestore:databases:get (default), else firebase firestore:databases:create (default) --location ${FIRESTORE_LOCATION}`,
+    ],
+    run: ensureDatabase,
+    check: () => {
+      firebaseCommand('firestore-databases-get');
+      firebaseCommand('firestore-databases-create', ['--location']);
+    },
   },
   {
     label: "make the functions' image repositories",

@@ -51,6 +51,7 @@ describe('npm run deploy:firebase -- --dry-run', () => {
     expect(
       at('firebase deploy --project tarvelle-dry-run --only hosting,firestore,storage,functions --non-interactive'),
     ).toBeGreaterThan(at('functions:artifacts:setpolicy'));
+    expect(at('firestore:databases:create (default) --location europe-west1')).toBeLessThan(at('firebase deploy'));
     expect(steps.some((line) => line.includes('--force') && line.includes('firebase deploy'))).toBe(false);
     expect(steps.at(-1)).toBe('deploy:firebase: dry run: every step can run');
   }, 120_000);
