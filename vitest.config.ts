@@ -9,7 +9,12 @@ export default defineConfig({
         test: { name: 'common', root: './common', environment: 'node', include: ['src/**/*.test.ts'] },
       },
       {
-        test: { name: 'scripts', root: './scripts', environment: 'node', include: ['lint/**/*.test.mjs', '*.test.mjs', 'firebase_indexes/**/*.test.ts'] },
+        test: {
+          name: 'scripts',
+          root: './scripts',
+          environment: 'node',
+          include: ['lint/**/*.test.mjs', '*.test.mjs', 'firebase_indexes/**/*.test.ts'],
+        },
       },
       {
         test: {
