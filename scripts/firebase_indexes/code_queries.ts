@@ -88,6 +88,7 @@ const UNKNOWN_FIELD = '\u0000unknown';
 
 interface Module {
   file: string;
+  text: string;
   ast: Node;
 }
 
@@ -109,7 +110,7 @@ function definingFiles(): string[] {
 }
 
 class Reader {
-  private readonly modules = new Map<string, Module | null>();
+  private readonly modules = new Map<string, Module>();
   readonly found: QueryShape[] = [];
   readonly unresolved = new Map<string, QueryShape>();
   private depth = 0;
@@ -118,7 +119,6 @@ class Reader {
   read(files: readonly string[]): void {
     for (const file of files) {
       const module = this.module(file);
-      if (!module) continue;
       walk(module.ast, (node) => {
         if (!this.isRoot(node)) return;
         this.site = `${file}:${lineOf(module, node)}`;
@@ -127,17 +127,14 @@ class Reader {
     }
   }
 
-  private module(file: string): Module | null {
-    if (this.modules.has(file)) return this.modules.get(file) ?? null;
-    let module: Module | null = null;
-    try {
-      const text = readFileSync(path.join(ROOT, file), 'utf8');
-      const ast = parseAst(text, { lang: file.endsWith('.tsx') ? 'tsx' : 'ts' });
-      module = { file, ast };
-      linkParents(ast, null, module);
-    } catch {
-      module = null;
-    }
+  /** A source file, parsed once; one that does not parse fails the reading (its queries would be missed). */
+  private module(file: string): Module {
+    const known = this.modules.get(file);
+    if (known) return known;
+    const text = readFileSync(path.join(ROOT, file), 'utf8');
+    const ast = parseAst(text, { lang: file.endsWith('.tsx') ? 'tsx' : 'ts' });
+    const module: Module = { file, text, ast };
+    linkParents(ast, null, module);
     this.modules.set(file, module);
     return module;
   }
@@ -389,7 +386,6 @@ class Reader {
     if (seen.has(file)) return null;
     seen.add(file);
     const module = this.module(file);
-    if (!module) return null;
     for (const statement of module.ast.body) {
       if (statement.type === 'ExportNamedDeclaration' && statement.declaration) {
         const found = this.declared(statement.declaration, name, module);
@@ -755,8 +751,7 @@ function enumValue(node: Node): Value {
 }
 
 function lineOf(module: Module, node: Node): number {
-  const text = readFileSync(path.join(ROOT, module.file), 'utf8');
-  return text.slice(0, node.start).split('\n').length;
+  return module.text.slice(0, node.start).split('\n').length;
 }
 
 function isDescriptorLiteral(node: Node): boolean {
@@ -814,18 +809,10 @@ function fieldOf(value: Value): string[] | null {
 
 function lastSegment(value: Value): string | null {
   if (value.k !== 'str' && value.k !== 'tail') return null;
+  const cut = value.v.replace(/\/$/, '').lastIndexOf('/');
   // A tail names the collection only when a whole segment follows the unknown part.
-  if (
-    value.k === 'tail' &&
-    !/^\/[^/]+$/.test(value.v.replace(/\/$/, '').slice(value.v.replace(/\/$/, '').lastIndexOf('/')))
-  ) {
-    return null;
-  }
-  const last = value.v
-    .split('/')
-    .filter((segment) => segment !== '')
-    .at(-1);
-  return last ?? null;
+  if (value.k === 'tail' && cut < 0) return null;
+  return value.v.replace(/\/$/, '').slice(cut + 1) || null;
 }
 
 function limit(values: Value[]): Value[] {
