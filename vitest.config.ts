@@ -15,7 +15,12 @@ export default defineConfig({
         },
       },
       {
-        test: { name: 'scripts', root: './scripts', environment: 'node', include: ['lint/**/*.test.mjs'] },
+        test: {
+          name: 'scripts',
+          root: './scripts',
+          environment: 'node',
+          include: ['lint/**/*.test.mjs', '*.test.mjs', 'firebase_indexes/**/*.test.ts'],
+        },
       },
       {
         test: {

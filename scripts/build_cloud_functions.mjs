@@ -1,12 +1,19 @@
 // Bundles the server functions for Cloud Functions: server/src/cloud_functions/index.ts becomes
 // functions/lib/bundle.cjs, with functions/lib/index.js exporting every function by name (the platform reads
 // the entry's exports). firebase-admin and firebase-functions stay outside the bundle: the platform installs
-// them from functions/package.json. Run by `npm run build:functions` and by firebase.json's predeploy.
+// them with `npm ci` from functions/package-lock.json, which must match functions/package.json. Run by
+// `npm run build:functions` and by firebase.json's predeploy.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'esbuild';
+import { functionsLockProblem } from './functions_lock.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
+const lockProblem = functionsLockProblem(root);
+if (lockProblem !== null) {
+  console.error(`build:functions: ${lockProblem}`);
+  process.exit(1);
+}
 const out = path.join(root, 'functions', 'lib');
 mkdirSync(out, { recursive: true });
 

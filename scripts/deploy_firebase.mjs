@@ -1,18 +1,38 @@
 // Builds the app for Firebase and deploys it with its access rules, indexes and server functions: hosting,
-// Firestore, Storage and Cloud Functions (bundled by firebase.json's predeploy) of the project named by
-// TARVELLE_FIREBASE_PROJECT. Needs the project's public web configuration
-// in VITE_FIREBASE_CONFIG and deploy credentials for firebase-tools (GOOGLE_APPLICATION_CREDENTIALS, or a
-// prior `npx firebase login`). Before deploying it checks that every secret the functions bind is set in Secret
-// Manager (their names read from the built functions), and stops with the command that sets a missing one.
-// `--dry-run` prints the steps without running them.
+// Firestore, Storage and Cloud Functions of the project named by TARVELLE_FIREBASE_PROJECT. Needs the project's
+// public web configuration in VITE_FIREBASE_CONFIG and deploy credentials for firebase-tools
+// (GOOGLE_APPLICATION_CREDENTIALS, or a prior `npx firebase login`). Before deploying it checks that every secret
+// the functions bind is set in Secret Manager (their names read from the built functions), and stops with the
+// command that sets a missing one. It makes the Firestore database beside the functions on a project that has none,
+// and it sets the clean-up policy of the functions' container images itself:
+// firebase-tools asks for one after the functions are up, and without `--force` (which would also delete
+// functions missing here) a non-interactive deploy stops there.
+//
+// `--dry-run` reaches no network: it builds the functions (local), prints every step, and checks offline what
+// each step needs (files, the lock file, the firebase-tools commands and options it calls); it fails as the
+// deploy would fail before reaching the project.
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { functionsLockProblem } from './functions_lock.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
+const require = createRequire(import.meta.url);
 const dryRun = process.argv.includes('--dry-run');
 const project = process.env.TARVELLE_FIREBASE_PROJECT ?? '';
 const config = process.env.VITE_FIREBASE_CONFIG ?? '';
+
+/** Days a functions' container image is kept: only the latest deploy's images are ever run. */
+export const ARTIFACT_CLEANUP_DAYS = 1;
+/**
+ * Where the project's Firestore database is made: beside the functions and their triggers. firebase-tools would
+ * otherwise make it in nam5 on the first deploy, and a database's location never changes.
+ */
+export const FIRESTORE_LOCATION = 'europe-west1';
+/** The Artifact Registry repository Cloud Functions keeps its images in, one per region. */
+const FUNCTIONS_REPOSITORY = 'gcf-artifacts';
+const DEPLOY_TARGETS = ['hosting', 'firestore', 'storage', 'database', 'functions'];
 
 const missing = [];
 if (project === '') missing.push('TARVELLE_FIREBASE_PROJECT (the Firebase project id)');
@@ -26,18 +46,40 @@ if (missing.length > 0) {
   process.exit(1);
 }
 
+/** The built functions' entry, as firebase-tools loads it to list them. */
+function builtFunctions() {
+  return require(path.join(root, 'functions', 'lib', 'index.js'));
+}
+
 /** The secrets the built functions bind, by name (`defineSecret` in server/src/cloud_functions). */
 function boundSecrets() {
-  const functions = createRequire(import.meta.url)(path.join(root, 'functions', 'lib', 'index.js'));
   const names = new Set();
-  for (const deployed of Object.values(functions)) {
+  for (const deployed of Object.values(builtFunctions())) {
     for (const secret of deployed?.__endpoint?.secretEnvironmentVariables ?? []) names.add(secret.key);
   }
   return [...names].sort();
 }
 
+/** The regions the built functions run in: each has its own image repository. */
+function functionRegions() {
+  const regions = new Set();
+  for (const deployed of Object.values(builtFunctions())) {
+    for (const region of deployed?.__endpoint?.region ?? []) regions.add(region);
+  }
+  return [...regions].sort();
+}
+
+/** A firebase-tools command as this version defines it; fails when it is gone or lacks an option we pass. */
+function firebaseCommand(file, options = []) {
+  const { command } = require(`firebase-tools/lib/commands/${file}.js`);
+  const flags = command.options.map((option) => String(option[0]));
+  const absent = options.filter((option) => !flags.some((flag) => flag.split(/[ ,]+/).includes(option)));
+  if (absent.length > 0) throw new Error(`firebase ${command.name} has no ${absent.join(', ')}`);
+  return command;
+}
+
 function checkSecrets() {
-  const missing = boundSecrets().filter((name) => {
+  const missingSecrets = boundSecrets().filter((name) => {
     // `get` answers the secret's metadata only, never its value.
     const result = spawnSync('npx', ['firebase', 'functions:secrets:get', name, '--project', project], {
       cwd: root,
@@ -45,23 +87,92 @@ function checkSecrets() {
     });
     return result.status !== 0;
   });
-  if (missing.length === 0) return 0;
-  for (const name of missing) {
+  for (const name of missingSecrets) {
     console.error(`deploy:firebase: secret ${name} is not set: npx firebase functions:secrets:set ${name}`);
   }
-  return 1;
+  return missingSecrets.length === 0 ? 0 : 1;
 }
+
+/**
+ * The image repository of each region, made when missing. Cloud Functions makes it on a project's first deploy
+ * otherwise, too late for the clean-up policy to be set before firebase-tools asks for one. Runs through
+ * firebase-tools' own command machinery, so it signs in exactly as the deploy does.
+ */
+async function ensureImageRepositories() {
+  const { Command } = require('firebase-tools/lib/command');
+  const { requireAuth } = require('firebase-tools/lib/requireAuth');
+  const registry = require('firebase-tools/lib/gcp/artifactregistry');
+  const ensure = new Command('tarvelle:artifacts:ensure').before(requireAuth).action(async (options) => {
+    await registry.ensureApiEnabled(options.projectId);
+    for (const region of functionRegions()) {
+      await registry.ensureDockerRepository(options.projectId, region, FUNCTIONS_REPOSITORY);
+    }
+  });
+  await ensure.runner()({ project, nonInteractive: true, cwd: root });
+  return 0;
+}
+
+function checkImageRepositoryModules() {
+  const { Command } = require('firebase-tools/lib/command');
+  const registry = require('firebase-tools/lib/gcp/artifactregistry');
+  const { requireAuth } = require('firebase-tools/lib/requireAuth');
+  const needed = { Command, requireAuth, ...registry };
+  const absent = ['Command', 'requireAuth', 'ensureApiEnabled', 'ensureDockerRepository'].filter(
+    (name) => typeof needed[name] !== 'function',
+  );
+  if (absent.length > 0) throw new Error(`firebase-tools no longer has ${absent.join(', ')}`);
+  if (typeof new Command('x').runner !== 'function') throw new Error("firebase-tools' Command has no runner");
+}
+
+/** The project's default database, made in its place when the project has none yet. */
+function ensureDatabase() {
+  const firebase = (...args) =>
+    spawnSync('npx', ['firebase', ...args, '--project', project, '--non-interactive'], { cwd: root, stdio: 'inherit' });
+  const known = spawnSync('npx', ['firebase', 'firestore:databases:get', '(default)', '--project', project], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+  if (known.status === 0) return 0;
+  return firebase('firestore:databases:create', '(default)', '--location', FIRESTORE_LOCATION).status ?? 1;
+}
+
+function checkDeployTargets() {
+  const firebase = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'));
+  const absent = DEPLOY_TARGETS.filter((target) => firebase[target] === undefined);
+  if (absent.length > 0) throw new Error(`firebase.json configures no ${absent.join(', ')}`);
+  const files = [firebase.firestore.rules, firebase.firestore.indexes, firebase.storage.rules, firebase.database.rules];
+  for (const file of files) {
+    if (!existsSync(path.join(root, file))) throw new Error(`${file} (named by firebase.json) is missing`);
+  }
+  firebaseCommand('deploy', ['--only']);
+}
+
+function checkLock() {
+  const problem = functionsLockProblem(root);
+  if (problem !== null) throw new Error(problem);
+}
+
+// The later steps read the built functions (secrets, regions): the build runs first, in a dry run too (it is local).
+const build = {
+  label: 'build the Cloud Functions',
+  command: process.execPath,
+  args: [path.join('scripts', 'build_cloud_functions.mjs')],
+};
+console.log(`deploy:firebase: ${build.label}: node ${build.args.join(' ')}`);
+if (runCommand(build) !== 0) process.exit(1);
 
 const steps = [
   {
-    label: 'build the Cloud Functions',
+    label: "install the functions' locked dependencies, as the platform will",
     command: 'npm',
-    args: ['run', 'build:functions'],
-    env: {},
+    args: ['ci', '--prefix', 'functions', '--no-audit', '--no-fund'],
+    check: checkLock,
   },
   {
     label: "check the functions' secrets are set",
+    shown: () => boundSecrets().map((name) => `firebase functions:secrets:get ${name}`),
     run: checkSecrets,
+    check: () => firebaseCommand('functions-secrets-get'),
   },
   {
     label: 'build the app for Firebase',
@@ -70,33 +181,72 @@ const steps = [
     env: { VITE_TARVELLE_BACKEND: 'firebase' },
   },
   {
-    label: 'deploy hosting, Firestore rules and indexes, Storage and Realtime Database rules and the Cloud Functions',
+    label: `make the Firestore database in ${FIRESTORE_LOCATION} if the project has none`,
+    shown: () => [
+      `firebase firestore:databases:get (default), else firebase firestore:databases:create (default) --location ${FIRESTORE_LOCATION}`,
+    ],
+    run: ensureDatabase,
+    check: () => {
+      firebaseCommand('firestore-databases-get');
+      firebaseCommand('firestore-databases-create', ['--location']);
+    },
+  },
+  {
+    label: "make the functions' image repositories",
+    shown: () => functionRegions().map((region) => `${FUNCTIONS_REPOSITORY} in ${region}`),
+    run: ensureImageRepositories,
+    check: checkImageRepositoryModules,
+  },
+  ...functionRegions().map((region) => ({
+    label: `keep the functions' images in ${region} for ${ARTIFACT_CLEANUP_DAYS} day`,
     command: 'npx',
     args: [
       'firebase',
-      'deploy',
+      'functions:artifacts:setpolicy',
       '--project',
       project,
-      '--only',
-      'hosting,firestore,storage,database,functions',
+      '--location',
+      region,
+      '--days',
+      String(ARTIFACT_CLEANUP_DAYS),
+      '--force',
       '--non-interactive',
     ],
-    env: {},
+    check: () => firebaseCommand('functions-artifacts-setpolicy', ['--location', '--days', '--force']),
+  })),
+  {
+    label: 'deploy hosting, Firestore rules and indexes, Storage and Realtime Database rules and the Cloud Functions',
+    command: 'npx',
+    args: ['firebase', 'deploy', '--project', project, '--only', DEPLOY_TARGETS.join(','), '--non-interactive'],
+    check: checkDeployTargets,
   },
 ];
-for (const step of steps) {
-  const shown = step.run === undefined ? `${step.command} ${step.args.join(' ')}` : 'firebase functions:secrets:get …';
-  console.log(`deploy:firebase: ${step.label}: ${shown}`);
-  if (dryRun) continue;
-  if (step.run !== undefined) {
-    const status = step.run();
-    if (status !== 0) process.exit(status);
-    continue;
-  }
+
+function runCommand(step) {
   const result = spawnSync(step.command, step.args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ...step.env },
+    env: { ...process.env, ...(step.env ?? {}) },
   });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  return result.status ?? 1;
 }
+
+let failed = 0;
+for (const step of steps) {
+  const shown = step.shown ? step.shown().join('; ') : `${step.command} ${step.args.join(' ')}`;
+  console.log(`deploy:firebase: ${step.label}: ${shown}`);
+  if (dryRun) {
+    try {
+      step.check?.();
+    } catch (error) {
+      console.error(`deploy:firebase: cannot ${step.label}: ${error instanceof Error ? error.message : error}`);
+      failed = 1;
+    }
+    continue;
+  }
+  const status = step.run ? await step.run() : runCommand(step);
+  if (status !== 0) process.exit(status);
+}
+if (dryRun)
+  console.log(failed === 0 ? 'deploy:firebase: dry run: every step can run' : 'deploy:firebase: dry run failed');
+process.exitCode = failed;

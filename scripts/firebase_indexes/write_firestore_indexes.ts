@@ -1,15 +1,31 @@
-// Turns the recorded queries into firestore.indexes.json at the repository's root.
+// Writes firestore.indexes.json at the repository's root from the queries the code defines; `--check` writes
+// nothing and fails when the committed file differs. A query the reading cannot settle fails both: its index
+// would otherwise be missing on Firestore.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { QueryDescriptor } from '@tarvelle/common';
 import { planIndexes } from '../../app/src/core/backend/firebase/firestore_index_plan.ts';
+import { collectCodeQueries } from './code_queries.ts';
 
-const [logFile, outFile = path.resolve(import.meta.dirname, '../../firestore.indexes.json')] = process.argv.slice(2);
-if (!logFile) throw new Error('usage: write_firestore_indexes.ts QUERY_LOG [OUT]');
-const queries = readFileSync(logFile, 'utf8')
-  .split('\n')
-  .filter((line) => line.trim() !== '')
-  .map((line) => JSON.parse(line) as QueryDescriptor);
-const plan = planIndexes(queries);
-writeFileSync(outFile, `${JSON.stringify(plan, null, 2)}\n`);
-process.stdout.write(`${queries.length} queries, ${plan.indexes.length} composite indexes -> ${outFile}\n`);
+export const INDEX_FILE = path.resolve(import.meta.dirname, '..', '..', 'firestore.indexes.json');
+
+/** The index file's text the code's queries call for, and the places whose query could not be read. */
+export function generateIndexFile(): { text: string; queries: number; unresolved: string[] } {
+  const { queries, unresolved } = collectCodeQueries();
+  return { text: `${JSON.stringify(planIndexes(queries), null, 2)}\n`, queries: queries.length, unresolved };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === import.meta.filename) {
+  const { text, queries, unresolved } = generateIndexFile();
+  for (const place of unresolved) process.stderr.write(`firebase:indexes: cannot read the query at ${place}\n`);
+  if (unresolved.length > 0) process.exit(1);
+  const committed = readFileSync(INDEX_FILE, 'utf8');
+  if (process.argv.includes('--check')) {
+    if (committed !== text) {
+      process.stderr.write('firebase:indexes: firestore.indexes.json is stale: run npm run firebase:indexes\n');
+      process.exit(1);
+    }
+  } else if (committed !== text) {
+    writeFileSync(INDEX_FILE, text);
+  }
+  process.stdout.write(`firebase:indexes: ${queries} queries -> ${path.relative(process.cwd(), INDEX_FILE)}\n`);
+}

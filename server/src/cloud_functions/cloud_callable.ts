@@ -39,6 +39,14 @@ export function attestationOfRequest(request: CloudCallRequest, consumes: boolea
   return consumes ? { kind: 'limited-use' } : { kind: 'ordinary' };
 }
 
+/**
+ * Whether the platform refuses a call without a valid App Check token before the function runs: only where the
+ * function cannot answer without one. An `optional` function decides in its handler, so it must see the call.
+ */
+export function enforcesAppCheck(definition: CallableDefinition): boolean {
+  return definition.requireAttestation || definition.limitedUseAttestation === 'required';
+}
+
 export async function runCloudCall(
   definition: CallableDefinition,
   request: CloudCallRequest,

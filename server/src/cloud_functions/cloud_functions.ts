@@ -34,7 +34,7 @@ import {
 } from '../payments/payments_settings.ts';
 import { handleProviderWebhook } from '../payments/provider_webhook.ts';
 import { AdminDataDocumentPort } from './admin_data_document_port.ts';
-import { runCloudCall } from './cloud_callable.ts';
+import { enforcesAppCheck, runCloudCall } from './cloud_callable.ts';
 import { cloudDiagnosticsUpload } from './cloud_diagnostics_upload.ts';
 import { cloudOutsideServices } from './cloud_outside_services.ts';
 import { type CloudServices, cloudServices, portAsDocuments } from './cloud_services.ts';
@@ -104,6 +104,7 @@ export function cloudCallableOf(
     {
       region: [...definition.regions],
       consumeAppCheckToken: definition.limitedUseAttestation !== null,
+      enforceAppCheck: enforcesAppCheck(definition),
       secrets: PAYMENT_SECRETS,
     },
     (request) => {
