@@ -4,9 +4,10 @@
  * the vimbo's organiser change or delete it. Money is whole cents that add up (the shared check), the permission
  * lists are the normalised ones, the currency and its rate stay as they were when the expense was made, and the
  * state of each share is the server's: a new share is "pending", and a share the server settled may not change,
- * nor may the payer, the currency or the expense's standing while it is settled.
+ * nor may the payer, the currency or the expense's standing while it is settled. An update changes only the
+ * edit groups its stamp claims, each from the revision it is at (`expense_edit_revisions.ts` in common).
  */
-import type { DocumentData } from '@tarvelle/common';
+import { type DocumentData, expenseEditRefusal } from '@tarvelle/common';
 import { expenseOrganiserId, expenseVimbo, mayManageExpense, mayReadExpense } from '../../expenses/expense_access.ts';
 import { checkExpenseDocument, PAYABLE_EXPENSE_STATUSES, storedSplits } from '../../expenses/expense_document_check.ts';
 import { unchanged } from '../../vimbos/document_field_checks.ts';
@@ -69,6 +70,8 @@ function updateExpense(context: WriteRuleContext): boolean {
   const now = after.currency as DocumentData | undefined;
   if (was?.code !== now?.code || was?.rateToBase !== now?.rateToBase) return false;
   if (!validAfter(context, after, before) || !sharesKeepTheirState(before, after)) return false;
+  // An edit made on a stale copy of a group someone changed since is refused, never applied over that change.
+  if (expenseEditRefusal(before, after) !== null) return false;
   if (hasSettledShare(before)) {
     return before.paidById === after.paidById && PAYABLE_EXPENSE_STATUSES.includes(after.status as string);
   }
