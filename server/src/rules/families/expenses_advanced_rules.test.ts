@@ -1,4 +1,4 @@
-import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { type DocumentData, Timestamp, type WriteValue } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   dinner,
@@ -196,17 +196,17 @@ describe('two members editing one expense', () => {
     as(OWNER).set(PATH, stampedEdit(stored, { ...stored, ...changes }, 'edit-owner'));
   const moreMoney = () => resplit(stored, 8_000, [OWNER, MEMBER, OTHER_MEMBER]);
   /** The payer's offline edit, sent later as a field-level update based on the copy it opened. */
-  const payerUpdate = (fields: Record<string, unknown>, based: Record<string, string>) =>
+  const payerUpdate = (fields: Record<string, WriteValue>, based: Record<string, string>) =>
     as(MEMBER).update(PATH, {
       ...fields,
       ...Object.fromEntries(Object.keys(based).map((group) => [`revisions.${group}`, 'edit-payer'])),
       lastEdit: { id: 'edit-payer', based },
-    } as Record<string, never>);
+    });
 
   const cases: {
     label: string;
     first: DocumentData;
-    second: [Record<string, unknown>, Record<string, string>];
+    second: [Record<string, WriteValue>, Record<string, string>];
     lands: boolean;
     title: string;
   }[] = [
@@ -260,7 +260,7 @@ describe('two members editing one expense', () => {
     await assertFails(
       as(MEMBER).set(PATH, {
         ...stampedEdit(stored, { ...stored, title: 'Cena al lago' }, 'edit-x'),
-        category: 'transport',
+        category: 'transportation',
       }),
     );
   });

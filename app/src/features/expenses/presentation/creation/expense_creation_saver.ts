@@ -34,7 +34,7 @@ export async function saveExpenseFromForm(
   if (existing && settledSharesChangedBy(existing, expense).length > 0) {
     throw new Error('Una quota già regolata non si può modificare');
   }
-  const write = existing ? repository.updateExpense(expense) : repository.createExpense(expense);
+  const write = existing ? repository.editExpense(existing, expense) : repository.createExpense(expense);
   appLogger.info(`✅ [EXPENSE] Advanced ${existing ? 'UPDATE' : 'write'} OK: ${expense.id}`);
   if (!existing) void announceExpense(store, values, expense);
   return write;
