@@ -16,6 +16,7 @@ import {
 } from '../chat/vimbo_room_membership_keeper.ts';
 import { startWhisperExpirer, type WhisperExpirer } from '../chat/whisper_expirer.ts';
 import { type ConfigServices, registerConfigRoutes } from '../config/config_routes.ts';
+import { type ExpenseChatCardPoster, startExpenseChatCardPoster } from '../expenses/expense_chat_card_poster.ts';
 import { type ExpenseSettlementVoider, startExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
 import { type AccountFactsKeeper, startAccountFactsKeeper } from '../functions/accounts/account_facts_keeper.ts';
 import { type CallableDefinition, FunctionRegistry } from '../functions/function_registry.ts';
@@ -158,6 +159,8 @@ export interface TarvelleServer {
   vimboRoomMembers: VimboRoomMembershipKeeper;
   /** Voids open settlement declarations an expense edit moved (await `idle()` in tests). */
   expenseSettlements: ExpenseSettlementVoider;
+  /** Announces each new expense in its vimbo's room, once, however it arrived (await `idle()` in tests). */
+  expenseCards: ExpenseChatCardPoster;
   /** Posts scheduled chat messages when they fall due, and at start those that fell due meanwhile. */
   scheduledMessages: ScheduledMessagePoster;
   /** Ends whispers at their time, read or not. */
@@ -271,6 +274,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   await registerNotificationTestRoutes(http, { writer: notifications, testHooks });
   const vimboRoomMembers = startVimboRoomMembershipKeeper({ documents, tree: tree.tree });
   const expenseSettlements = startExpenseSettlementVoider({ documents });
+  const expenseCards = startExpenseChatCardPoster({ documents });
   const scheduledMessages = startScheduledMessagePoster({ documents });
   const whispers = startWhisperExpirer({ documents });
   const conflictAlerts = startConflictAlertScanner(documents);
@@ -295,6 +299,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     chatMessages.stop();
     vimboRoomMembers.stop();
     expenseSettlements.stop();
+    expenseCards.stop();
     scheduledMessages.stop();
     whispers.stop();
     eventNotifications.stop();
@@ -304,6 +309,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
       chatMessages.idle(),
       vimboRoomMembers.idle(),
       expenseSettlements.idle(),
+      expenseCards.idle(),
       scheduledMessages.idle(),
       whispers.idle(),
       eventNotifications.idle(),
@@ -338,6 +344,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     chatMessages,
     vimboRoomMembers,
     expenseSettlements,
+    expenseCards,
     scheduledMessages,
     whispers,
     eventNotifications,

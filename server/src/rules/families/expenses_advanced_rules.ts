@@ -9,6 +9,7 @@
  */
 import { type DocumentData, expenseEditRefusal } from '@tarvelle/common';
 import { expenseOrganiserId, expenseVimbo, mayManageExpense, mayReadExpense } from '../../expenses/expense_access.ts';
+import { RECORDED_BY_KEY } from '../../expenses/expense_chat_card_poster.ts';
 import { checkExpenseDocument, PAYABLE_EXPENSE_STATUSES, storedSplits } from '../../expenses/expense_document_check.ts';
 import { unchanged } from '../../vimbos/document_field_checks.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
@@ -36,10 +37,15 @@ function validAfter(context: WriteRuleContext, after: DocumentData, before: Docu
   return named.every((uid) => earlier.has(uid) || takesPartIn(vimboId, vimbo, uid, context.db));
 }
 
+/** Who recorded the expense, as its metadata names them (absent on expenses recorded before it was kept). */
+const recordedBy = (expense: DocumentData) => (expense.metadata as DocumentData | undefined)?.[RECORDED_BY_KEY];
+
 function createExpense(context: WriteRuleContext): boolean {
   const { after, caller, db } = context;
   const uid = callerUid(caller);
   if (after === null || uid === null) return false;
+  // The room card is posted in the recorder's name: nobody records an expense as someone else.
+  if (recordedBy(after) !== undefined && recordedBy(after) !== uid) return false;
   const vimbo = expenseVimbo(after, db);
   if (vimbo === null || !takesPartIn(after.vimboId as string, vimbo, uid, db)) return false;
   return validAfter(context, after, null) && storedSplits(after).every((split) => split.status === 'pending');
@@ -66,6 +72,7 @@ function updateExpense(context: WriteRuleContext): boolean {
   const { before, after, caller, db } = context;
   if (before === null || after === null || !mayManageExpense(before, callerUid(caller), db)) return false;
   if (!['id', 'vimboId', 'createdAt'].every((field) => unchanged(before, after, field))) return false;
+  if (recordedBy(before) !== recordedBy(after)) return false;
   const was = before.currency as DocumentData | undefined;
   const now = after.currency as DocumentData | undefined;
   if (was?.code !== now?.code || was?.rateToBase !== now?.rateToBase) return false;
