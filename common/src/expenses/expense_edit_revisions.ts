@@ -124,7 +124,8 @@ export function expenseEditKeysWellFormed(doc: DocumentData): boolean {
   if (revisions !== undefined && revisions !== null) {
     if (!isPlainMap(revisions)) return false;
     for (const [group, revision] of Object.entries(revisions)) {
-      if (!(group in EXPENSE_EDIT_GROUPS) || typeof revision !== 'string' || revision.length > MAX_EDIT_ID) return false;
+      if (!(group in EXPENSE_EDIT_GROUPS) || typeof revision !== 'string' || revision.length > MAX_EDIT_ID)
+        return false;
     }
   }
   const stamp = doc[EXPENSE_LAST_EDIT_KEY];

@@ -20,9 +20,9 @@ import {
   apportionCents,
   changedExpenseGroups,
   checkExpenseMoney,
+  type DocumentData,
   type ExpenseEditGroup,
   expenseGroupFields,
-  type DocumentData,
   isCents,
   staleExpenseGroups,
 } from '@tarvelle/common';

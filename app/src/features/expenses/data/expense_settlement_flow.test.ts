@@ -105,7 +105,8 @@ describe('settling a share of a three-way dinner', () => {
     }
 
     // B may not edit A's expense: the server refuses and the stored expense stays as it was.
-    const outcome = await of(B).repository.editExpense(expense, copyExpenseAdvanced(expense, { title: 'Pizza' })).confirmed;
+    const outcome = await of(B).repository.editExpense(expense, copyExpenseAdvanced(expense, { title: 'Pizza' }))
+      .confirmed;
     expect(outcome).toMatchObject({ ok: false, code: 'permission-denied' });
     expect((await of(C).repository.getExpenseById(expense.id))?.title).toBe('Cena');
   });

@@ -153,7 +153,9 @@ export function expensesEqual(a: ExpenseAdvanced, b: ExpenseAdvanced): boolean {
 /** Only well-formed entries: a revision that does not read is one no edit can be based on. */
 function revisionsFromJson(value: unknown): Record<string, string> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-  return Object.fromEntries(Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+  return Object.fromEntries(
+    Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
 }
 
 /** Fails with a type or argument error naming the key when the JSON is not an expense. */
