@@ -590,7 +590,12 @@ export function accessWorld(A: () => string) {
         'expenses_advanced/{expenseId}',
         () => 'expenses_advanced/ea',
         () => ownExpense('ea'),
-        () => ({ title: 'Cena al lago' }),
+        // An edit names the revision it was based on (the field-level edit protocol of expenses).
+        () => ({
+          title: 'Cena al lago',
+          revisions: { title: 'attack-edit' },
+          lastEdit: { id: 'attack-edit', based: { title: '' } },
+        }),
         { delete: OWNER_ONLY },
         () => ({ 'vimbos/va': ownVimbo('va') }),
       ),

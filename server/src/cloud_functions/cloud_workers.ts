@@ -17,6 +17,7 @@ import type { DueWorkFollower } from '../chat/due_work_follower.ts';
 import { ScheduledMessagePoster } from '../chat/scheduled_message_poster.ts';
 import { type IndicatorTree, VimboRoomMembershipKeeper } from '../chat/vimbo_room_membership_keeper.ts';
 import { WhisperExpirer } from '../chat/whisper_expirer.ts';
+import { ExpenseChatCardPoster } from '../expenses/expense_chat_card_poster.ts';
 import { ExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
 import { disagreeingAccountFacts } from '../functions/accounts/account_facts_keeper.ts';
 import { adminDataOf } from '../functions/accounts/admin_documents.ts';
@@ -313,6 +314,9 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
   }),
   followerWorker('voidMovedExpenseSettlements', 'expenses_advanced/{expenseId}', (services, log) => {
     return new ExpenseSettlementVoider(services.documents, log);
+  }),
+  followerWorker('postExpenseChatCards', 'expenses_advanced/{expenseId}', (services, log) => {
+    return new ExpenseChatCardPoster(services.documents, Date.now, log);
   }),
 ];
 

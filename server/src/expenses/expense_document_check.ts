@@ -8,7 +8,10 @@ import {
   checkExpenseMoney,
   type DocumentData,
   EXPENSE_CATEGORIES,
+  EXPENSE_LAST_EDIT_KEY,
+  EXPENSE_REVISIONS_KEY,
   EXPENSE_STATUSES,
+  expenseEditKeysWellFormed,
   isMoneyEuros,
   isPlainMap,
   normaliseExpensePermissions,
@@ -52,6 +55,8 @@ const EXPENSE_KEYS: readonly string[] = [
   'location',
   'metadata',
   'permissions',
+  EXPENSE_REVISIONS_KEY,
+  EXPENSE_LAST_EDIT_KEY,
 ];
 const SPLIT_KEYS: readonly string[] = [
   'userId',
@@ -99,6 +104,7 @@ export function checkExpenseDocument(expense: DocumentData, context: ExpenseChec
   for (const key of ['receipts']) if (!optional(expense[key], Array.isArray)) return 'invalid_receipts';
   for (const key of ['taxInfo', 'location']) if (!optional(expense[key], isPlainMap)) return `invalid_${key}`;
   if (!optional(expense.metadata, isPlainMap)) return 'invalid_metadata';
+  if (!expenseEditKeysWellFormed(expense)) return 'invalid_revisions';
   if (isPlainMap(expense.metadata) && LOCAL_ONLY_METADATA_KEY in expense.metadata) return 'local_metadata';
   const currency = expense.currency;
   if (!isPlainMap(currency) || !onlyKeys(currency, CURRENCY_KEYS)) return 'invalid_currency';

@@ -33,10 +33,16 @@ export function readEpochWrites(record: SettlementRecord): WriteDescriptor[] {
   );
 }
 
-/** The debtor's split marked settled, every other split as stored. */
+/**
+ * The debtor's split marked settled, every other split as stored. The shares take a revision of their own, so an
+ * edit of them made on a copy from before the settlement comes back as a conflict, not as a plain refusal.
+ */
 export function settledShareWrite(expense: DocumentData, record: SettlementRecord): WriteDescriptor {
   const splits = (Array.isArray(expense.splits) ? expense.splits : []).map((split) =>
     isPlainMap(split) && split.userId === record.debtorUid ? { ...split, status: 'settled' } : split,
   );
-  return updateFields(expensePath(record.expenseId), { splits: splits as DocumentData[] });
+  return updateFields(expensePath(record.expenseId), {
+    splits: splits as DocumentData[],
+    'revisions.shares': `settled-${record.debtorUid}-${record.revision}`,
+  });
 }

@@ -16,6 +16,7 @@ import {
 } from '../chat/vimbo_room_membership_keeper.ts';
 import { startWhisperExpirer, type WhisperExpirer } from '../chat/whisper_expirer.ts';
 import { type ConfigServices, registerConfigRoutes } from '../config/config_routes.ts';
+import { type ExpenseChatCardPoster, startExpenseChatCardPoster } from '../expenses/expense_chat_card_poster.ts';
 import { type ExpenseSettlementVoider, startExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
 import { type AccountFactsKeeper, startAccountFactsKeeper } from '../functions/accounts/account_facts_keeper.ts';
 import { type CallableDefinition, FunctionRegistry } from '../functions/function_registry.ts';
@@ -160,6 +161,8 @@ export interface TarvelleServer {
   roomMemberMirror: ChatRoomMemberMirror;
   /** Voids open settlement declarations an expense edit moved (await `idle()` in tests). */
   expenseSettlements: ExpenseSettlementVoider;
+  /** Announces each new expense in its vimbo's room, once, however it arrived (await `idle()` in tests). */
+  expenseCards: ExpenseChatCardPoster;
   /** Posts scheduled chat messages when they fall due, and at start those that fell due meanwhile. */
   scheduledMessages: ScheduledMessagePoster;
   /** Ends whispers at their time, read or not. */
@@ -274,6 +277,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const vimboRoomMembers = startVimboRoomMembershipKeeper({ documents, tree: tree.tree });
   const roomMemberMirror = startChatRoomMemberMirror({ documents, tree: tree.tree });
   const expenseSettlements = startExpenseSettlementVoider({ documents });
+  const expenseCards = startExpenseChatCardPoster({ documents });
   const scheduledMessages = startScheduledMessagePoster({ documents });
   const whispers = startWhisperExpirer({ documents });
   const conflictAlerts = startConflictAlertScanner(documents);
@@ -299,6 +303,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     vimboRoomMembers.stop();
     roomMemberMirror.stop();
     expenseSettlements.stop();
+    expenseCards.stop();
     scheduledMessages.stop();
     whispers.stop();
     eventNotifications.stop();
@@ -309,6 +314,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
       vimboRoomMembers.idle(),
       roomMemberMirror.idle(),
       expenseSettlements.idle(),
+      expenseCards.idle(),
       scheduledMessages.idle(),
       whispers.idle(),
       eventNotifications.idle(),
@@ -344,6 +350,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     vimboRoomMembers,
     roomMemberMirror,
     expenseSettlements,
+    expenseCards,
     scheduledMessages,
     whispers,
     eventNotifications,

@@ -1,6 +1,6 @@
 /**
  * `SyncFailure`: background synchronisations that failed, listed newest first and cleared one by one
- * when the user retries them. Nothing in the app adds rows yet; a writer fills all six fields.
+ * when the user retries them. A writer fills all six fields (`recordSyncFailure`).
  */
 import type { CollectionSchema } from './collection_schema.ts';
 import type { LocalCollection, WatchStream } from './local_collection.ts';
@@ -53,4 +53,18 @@ export function clearSyncFailure(db: LocalDatabase, entityId: string): Promise<b
     await syncFailures(txn).delete(found.id);
     return true;
   });
+}
+
+export interface SyncFailureReport {
+  readonly entityId: string;
+  readonly entityType: string;
+  readonly errorType: string;
+  readonly errorMessage: string;
+  readonly failedAt: Date;
+}
+
+/** Adds one failure, its retries not counted yet. */
+export function recordSyncFailure(db: LocalDatabase, report: SyncFailureReport): Promise<number> {
+  const failure = Object.assign(new SyncFailure(), { ...report, retryCount: 0 });
+  return db.writeTxn((txn) => syncFailures(txn).put(failure));
 }

@@ -66,6 +66,7 @@ export async function startChatServerKit(options: { root?: string } = {}): Promi
         server.organizerSeats.idle(),
         server.scheduledMessages.idle(),
         server.whispers.idle(),
+        server.expenseCards.idle(),
       ]);
     }
   };

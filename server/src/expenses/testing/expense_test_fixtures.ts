@@ -1,7 +1,9 @@
 /** Expenses the server tests start from: the chat tests' vimbo (owner, two members) and a dinner its owner paid. */
 import {
   centsToEuros,
+  changedExpenseGroups,
   type DocumentData,
+  expenseRevisionsOf,
   normaliseExpensePermissions,
   splitEqualCents,
   Timestamp,
@@ -113,4 +115,22 @@ export function declaredSettlement(share: {
     history: [{ action: 'declare', declarationId, fromRevision: 0, toRevision: 1, byUid: share.debtorUid }],
     updatedAt: Timestamp.fromMillis(1_700_000_000_000),
   };
+}
+
+let editCount = 0;
+
+/**
+ * `after` as the app writes an edit of `before`: every group it changes claimed by a new edit stamp based on
+ * the revision `before` holds, and that stamp's id as those groups' revision.
+ */
+export function stampedEdit(before: DocumentData, after: DocumentData, editId = `edit-${++editCount}`): DocumentData {
+  const groups = changedExpenseGroups(before, after);
+  const was = expenseRevisionsOf(before);
+  const revisions: DocumentData = { ...was };
+  const based: DocumentData = {};
+  for (const group of groups) {
+    based[group] = was[group];
+    revisions[group] = editId;
+  }
+  return { ...after, revisions, lastEdit: { id: editId, based } };
 }

@@ -1,4 +1,4 @@
-import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { type DocumentData, Timestamp, type WriteValue } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   dinner,
@@ -11,6 +11,7 @@ import {
   permissionsFor,
   resplit,
   STRANGER,
+  stampedEdit,
   VIMBO_ID,
 } from '../../expenses/testing/expense_test_fixtures.ts';
 import {
@@ -104,9 +105,10 @@ describe('expense documents', () => {
       currency: { code: 'CHF', symbol: 'CHF', name: 'Franco', rateToBase: 1.07, rateUpdatedAt: null },
     };
     await assertSucceeds(as(OWNER).set(PATH, francs));
-    await assertFails(as(OWNER).set(PATH, { ...francs, currency: { ...francs.currency, rateToBase: 1.2 } }));
-    await assertFails(as(OWNER).set(PATH, { ...francs, currency: { ...(base.currency as DocumentData) } }));
-    await assertSucceeds(as(OWNER).set(PATH, { ...francs, title: 'Cena in Svizzera' }));
+    const edit = (data: DocumentData) => as(OWNER).set(PATH, stampedEdit(francs, data));
+    await assertFails(edit({ ...francs, currency: { ...francs.currency, rateToBase: 1.2 } }));
+    await assertFails(edit({ ...francs, currency: { ...(base.currency as DocumentData) } }));
+    await assertSucceeds(edit({ ...francs, title: 'Cena in Svizzera' }));
   });
 });
 
@@ -122,10 +124,13 @@ function resplitRaw(expense: DocumentData, cents: readonly number[]): DocumentDa
 
 describe('changing an expense', () => {
   it('is for its payer and the vimbo organiser only', async () => {
-    await env.seed({ [PATH]: dinner({ paidById: MEMBER }) });
-    await assertSucceeds(as(MEMBER).set(PATH, dinner({ paidById: MEMBER }, { title: 'Cena al lago' })));
-    await assertSucceeds(as(OWNER).set(PATH, dinner({ paidById: MEMBER }, { title: 'Cena e vino' })));
-    await assertFails(as(OTHER_MEMBER).set(PATH, dinner({ paidById: MEMBER }, { title: 'Pranzo' })));
+    const stored = dinner({ paidById: MEMBER });
+    await env.seed({ [PATH]: stored });
+    const retitled = (title: string) => stampedEdit(stored, dinner({ paidById: MEMBER }, { title }));
+    await assertFails(as(OTHER_MEMBER).set(PATH, retitled('Pranzo')));
+    await assertSucceeds(as(MEMBER).set(PATH, retitled('Cena al lago')));
+    await env.seed({ [PATH]: stored });
+    await assertSucceeds(as(OWNER).set(PATH, retitled('Cena e vino')));
     await assertFails(as(OTHER_MEMBER).delete(PATH));
     await assertFails(as(STRANGER).delete(PATH));
     await assertSucceeds(as(MEMBER).delete(PATH));
@@ -133,22 +138,24 @@ describe('changing an expense', () => {
 
   it("refuses a member who is not the payer editing the payer's expense", async () => {
     await env.seed({ [PATH]: dinner() });
-    await assertFails(as(MEMBER).set(PATH, resplit(dinner(), 10_000, [OWNER, OTHER_MEMBER])));
+    await assertFails(as(MEMBER).set(PATH, stampedEdit(dinner(), resplit(dinner(), 10_000, [OWNER, OTHER_MEMBER]))));
     await assertFails(as(MEMBER).update(PATH, { title: 'Cena di Bruno' }));
   });
 
   it('keeps the id, the vimbo and the creation time', async () => {
     await env.seed({ [PATH]: dinner(), 'vimbos/v2': expenseVimbo({ id: 'v2' }) });
-    await assertFails(as(OWNER).set(PATH, { ...dinner(), vimboId: 'v2' }));
-    await assertFails(as(OWNER).set(PATH, { ...dinner(), createdAt: Timestamp.fromMillis(1) }));
-    await assertFails(as(OWNER).set(PATH, { ...dinner(), id: 'e2' }));
+    const edit = (data: DocumentData) => as(OWNER).set(PATH, stampedEdit(dinner(), data));
+    await assertFails(edit({ ...dinner(), vimboId: 'v2' }));
+    await assertFails(edit({ ...dinner(), createdAt: Timestamp.fromMillis(1) }));
+    await assertFails(edit({ ...dinner(), id: 'e2' }));
   });
 
   it('re-splits open shares but never a share the server settled, nor its payer or standing', async () => {
     const settled = withSplit(dinner(), MEMBER, { status: 'settled' });
     await env.seed({ [PATH]: settled });
     // The open share of the third member may still move.
-    await assertSucceeds(as(OWNER).set(PATH, { ...settled, title: 'Cena lunga' }));
+    await assertSucceeds(as(OWNER).set(PATH, stampedEdit(settled, { ...settled, title: 'Cena lunga' })));
+    await env.seed({ [PATH]: settled });
     const changes: [string, DocumentData][] = [
       [
         'the settled share re-split',
@@ -167,17 +174,94 @@ describe('changing an expense', () => {
       ],
     ];
     for (const [label, data] of changes) {
-      await expect(assertFails(as(OWNER).set(PATH, data)), label).resolves.toBeDefined();
+      await expect(assertFails(as(OWNER).set(PATH, stampedEdit(settled, data))), label).resolves.toBeDefined();
     }
     await assertFails(as(OWNER).delete(PATH));
   });
 
   it('keeps shares pending: nobody marks one settled on the device', async () => {
     await env.seed({ [PATH]: dinner() });
-    await assertFails(as(OWNER).set(PATH, withSplit(dinner(), MEMBER, { status: 'settled' })));
-    await assertSucceeds(as(OWNER).set(PATH, { ...dinner(), status: 'completed' }));
-    await assertSucceeds(
-      as(OWNER).set(PATH, { ...dinner(), splits: equalSplits(10_000, [OWNER, MEMBER, OTHER_MEMBER]) }),
+    const edit = (data: DocumentData) => as(OWNER).set(PATH, stampedEdit(dinner(), data));
+    await assertFails(edit(withSplit(dinner(), MEMBER, { status: 'settled' })));
+    await assertSucceeds(edit({ ...dinner(), status: 'completed' }));
+    await env.seed({ [PATH]: dinner() });
+    await assertSucceeds(edit({ ...dinner(), splits: equalSplits(10_000, [OWNER, MEMBER, OTHER_MEMBER]) }));
+  });
+});
+
+describe('two members editing one expense', () => {
+  const stored = dinner({ paidById: MEMBER, totalCents: 6_000 });
+  /** The organiser's online edit: title and amount, stamped from the stored copy. */
+  const organiserEdit = (changes: DocumentData) =>
+    as(OWNER).set(PATH, stampedEdit(stored, { ...stored, ...changes }, 'edit-owner'));
+  const moreMoney = () => resplit(stored, 8_000, [OWNER, MEMBER, OTHER_MEMBER]);
+  /** The payer's offline edit, sent later as a field-level update based on the copy it opened. */
+  const payerUpdate = (fields: Record<string, WriteValue>, based: Record<string, string>) =>
+    as(MEMBER).update(PATH, {
+      ...fields,
+      ...Object.fromEntries(Object.keys(based).map((group) => [`revisions.${group}`, 'edit-payer'])),
+      lastEdit: { id: 'edit-payer', based },
+    });
+
+  const cases: {
+    label: string;
+    first: DocumentData;
+    second: [Record<string, WriteValue>, Record<string, string>];
+    lands: boolean;
+    title: string;
+  }[] = [
+    {
+      label: 'edits of different fields both land',
+      first: { ...moreMoney() },
+      second: [{ title: 'Cena al lago' }, { title: '' }],
+      lands: true,
+      title: 'Cena al lago',
+    },
+    {
+      label: 'an edit of the same field made on the older copy is refused',
+      first: { ...moreMoney(), title: 'Cena e vino' },
+      second: [{ title: 'Cena al lago' }, { title: '' }],
+      lands: false,
+      title: 'Cena e vino',
+    },
+    {
+      label: 'a stale base for the shares is refused even with the money it last saw',
+      first: { ...moreMoney() },
+      second: [{ amount: 60, amountCents: 6_000, splits: stored.splits as DocumentData[] }, { shares: '' }],
+      lands: false,
+      title: 'Cena',
+    },
+    {
+      label: 'the same new value for the same field is no conflict',
+      first: { title: 'Cena al lago' },
+      second: [{ title: 'Cena al lago' }, { title: '' }],
+      lands: true,
+      title: 'Cena al lago',
+    },
+  ];
+
+  it.each(cases)('$label', async ({ first, second, lands, title }) => {
+    await env.seed({ [PATH]: stored });
+    await assertSucceeds(organiserEdit(first));
+    const [fields, based] = second;
+    if (lands) await assertSucceeds(payerUpdate(fields, based));
+    else await assertFails(payerUpdate(fields, based));
+    const now = (await as(OWNER).get(PATH))?.data ?? {};
+    expect(now.title).toBe(title);
+    // The organiser's newer amount survives whatever happens to the older edit.
+    expect(now.amountCents).toBe(first.amountCents ?? 6_000);
+  });
+
+  it('refuses a whole-document write that claims none of what it changes', async () => {
+    await env.seed({ [PATH]: stored });
+    await assertFails(as(MEMBER).set(PATH, { ...stored, title: 'Cena al lago' }));
+    await assertFails(as(MEMBER).update(PATH, { title: 'Cena al lago' }));
+    // A stamp that claims one group cannot carry another one along.
+    await assertFails(
+      as(MEMBER).set(PATH, {
+        ...stampedEdit(stored, { ...stored, title: 'Cena al lago' }, 'edit-x'),
+        category: 'transportation',
+      }),
     );
   });
 });

@@ -4,10 +4,12 @@
  * the vimbo's organiser change or delete it. Money is whole cents that add up (the shared check), the permission
  * lists are the normalised ones, the currency and its rate stay as they were when the expense was made, and the
  * state of each share is the server's: a new share is "pending", and a share the server settled may not change,
- * nor may the payer, the currency or the expense's standing while it is settled.
+ * nor may the payer, the currency or the expense's standing while it is settled. An update changes only the
+ * edit groups its stamp claims, each from the revision it is at (`expense_edit_revisions.ts` in common).
  */
-import type { DocumentData } from '@tarvelle/common';
+import { type DocumentData, expenseEditRefusal } from '@tarvelle/common';
 import { expenseOrganiserId, expenseVimbo, mayManageExpense, mayReadExpense } from '../../expenses/expense_access.ts';
+import { RECORDED_BY_KEY } from '../../expenses/expense_chat_card_poster.ts';
 import { checkExpenseDocument, PAYABLE_EXPENSE_STATUSES, storedSplits } from '../../expenses/expense_document_check.ts';
 import { unchanged } from '../../vimbos/document_field_checks.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
@@ -35,10 +37,15 @@ function validAfter(context: WriteRuleContext, after: DocumentData, before: Docu
   return named.every((uid) => earlier.has(uid) || takesPartIn(vimboId, vimbo, uid, context.db));
 }
 
+/** Who recorded the expense, as its metadata names them (absent on expenses recorded before it was kept). */
+const recordedBy = (expense: DocumentData) => (expense.metadata as DocumentData | undefined)?.[RECORDED_BY_KEY];
+
 function createExpense(context: WriteRuleContext): boolean {
   const { after, caller, db } = context;
   const uid = callerUid(caller);
   if (after === null || uid === null) return false;
+  // The room card is posted in the recorder's name: nobody records an expense as someone else.
+  if (recordedBy(after) !== undefined && recordedBy(after) !== uid) return false;
   const vimbo = expenseVimbo(after, db);
   if (vimbo === null || !takesPartIn(after.vimboId as string, vimbo, uid, db)) return false;
   return validAfter(context, after, null) && storedSplits(after).every((split) => split.status === 'pending');
@@ -65,10 +72,13 @@ function updateExpense(context: WriteRuleContext): boolean {
   const { before, after, caller, db } = context;
   if (before === null || after === null || !mayManageExpense(before, callerUid(caller), db)) return false;
   if (!['id', 'vimboId', 'createdAt'].every((field) => unchanged(before, after, field))) return false;
+  if (recordedBy(before) !== recordedBy(after)) return false;
   const was = before.currency as DocumentData | undefined;
   const now = after.currency as DocumentData | undefined;
   if (was?.code !== now?.code || was?.rateToBase !== now?.rateToBase) return false;
   if (!validAfter(context, after, before) || !sharesKeepTheirState(before, after)) return false;
+  // An edit made on a stale copy of a group someone changed since is refused, never applied over that change.
+  if (expenseEditRefusal(before, after) !== null) return false;
   if (hasSettledShare(before)) {
     return before.paidById === after.paidById && PAYABLE_EXPENSE_STATUSES.includes(after.status as string);
   }

@@ -13,6 +13,7 @@ import {
 import { CambusaAuthorizationException } from '../domain/cambusa_errors.ts';
 import { createMealPlanIsar, createShoppingItemIsar, createShoppingListIsar } from '../domain/cambusa_records.ts';
 import { cambusaRepositoryFor, firstValue } from '../testing/cambusa_repository_kit.ts';
+import { shoppingListToFirestore } from './cambusa_documents.ts';
 import type { CambusaRepositoryIsar } from './cambusa_repository.ts';
 
 let server: BackendTestServer;
@@ -96,6 +97,27 @@ describe('a shared shopping list', () => {
     });
     // Queries are filtered, not refused: a stranger's read of the list comes back empty.
     expect(await repo(STRANGER).getShoppingItems(VIMBO_ID, 'sl-book')).toEqual([]);
+  });
+
+  it('keeps a booking when the chef names the buyer from a copy read before it', async () => {
+    await repo(A).saveGeneratedShoppingList(list('sl-assign'), [item('sl-assign', 'a1', 0)]);
+    const before = await repo(A).getShoppingListById(VIMBO_ID, 'sl-assign');
+    // Meanwhile a member books the purchase.
+    if (before === null) throw new Error('list not stored');
+    await server.seed({
+      [`vimbos/${VIMBO_ID}/shopping_lists/sl-assign`]: shoppingListToFirestore({
+        ...before,
+        actualSpent: 42.5,
+        completionProgress: 1,
+      }),
+    });
+    expect(before.actualSpent).toBeNull();
+    expect((await (await repo(A).assignShoppingList(VIMBO_ID, 'sl-assign', B)).confirmed).ok).toBe(true);
+    expect(await repo(C).getShoppingListById(VIMBO_ID, 'sl-assign')).toMatchObject({
+      assignedUserId: B,
+      actualSpent: 42.5,
+      completionProgress: 1,
+    });
   });
 });
 

@@ -278,6 +278,22 @@ export class CambusaRepositoryIsar {
     return write;
   }
 
+  /**
+   * Names the list's buyer (null: nobody). Only that field is written: a copy of the list read before a
+   * member booked its purchase must not put back the spending and progress the booking wrote.
+   */
+  async assignShoppingList(
+    vimboId: string,
+    shoppingListId: string,
+    assignedUserId: string | null,
+  ): Promise<CambusaWrite> {
+    await this.requireCambusaAction(vimboId, 'createShoppingList');
+    const write = this.db
+      .doc(shoppingListDocumentPath(vimboId, shoppingListId))
+      .update({ assignedUserId, updatedAt: FieldValue.serverTimestamp() });
+    return { confirmed: this.outcome(write, 'shopping list', shoppingListId) };
+  }
+
   /** Soft-deletes the list; its items stay. Nothing happens for an unknown id. */
   async deleteShoppingList(vimboId: string, shoppingListId: string): Promise<CambusaWrite | null> {
     const list = await this.readDocument(shoppingListDocumentPath(vimboId, shoppingListId), SHOPPING_LISTS);

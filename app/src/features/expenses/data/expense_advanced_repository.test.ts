@@ -90,7 +90,8 @@ describe('ExpenseAdvancedRepository against the server', () => {
     const expense = fresh();
     await repositoryOf('userA').createExpense(expense).confirmed;
     const log = spyOnAppLog();
-    const outcome = await repositoryOf('userB').updateExpense(copyExpenseAdvanced(expense, { title: 'Mia' })).confirmed;
+    const outcome = await repositoryOf('userB').editExpense(expense, copyExpenseAdvanced(expense, { title: 'Mia' }))
+      .confirmed;
     expect(outcome).toMatchObject({ ok: false, code: 'permission-denied' });
     expect(log).toHaveBeenCalledWith(expect.stringContaining('Background sync fallito'));
     expect((await repositoryOf('userA').getExpenseById(expense.id))?.title).toBe('Cena');

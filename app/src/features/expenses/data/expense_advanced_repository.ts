@@ -7,10 +7,25 @@
  * Each operation captures the session (uid and epoch) when it starts and checks it before writing, so work
  * started by one account never lands in another's data after a sign-out.
  */
-import { type BackendDb, BackendError, type DocumentSnapshot, type QuerySnapshot } from '@core/backend/index.ts';
+import {
+  type BackendDb,
+  BackendError,
+  type DocumentSnapshot,
+  type QuerySnapshot,
+  Timestamp,
+} from '@core/backend/index.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { apportionCents, checkExpenseMoney, isCents } from '@tarvelle/common';
+import {
+  apportionCents,
+  changedExpenseGroups,
+  checkExpenseMoney,
+  type DocumentData,
+  type ExpenseEditGroup,
+  expenseGroupFields,
+  isCents,
+  staleExpenseGroups,
+} from '@tarvelle/common';
 import {
   copyExpenseAdvanced,
   type ExpenseAdvanced,
@@ -32,6 +47,15 @@ import {
 
 const TAG = 'ExpenseAdvancedRepo';
 
+function writeFailure(error: unknown): ExpenseWriteOutcome & { ok: false } {
+  appLogger.warn(`WARN[${TAG}]: Background sync fallito: ${String(error)}`);
+  return {
+    ok: false,
+    code: error instanceof BackendError ? error.code : 'unknown',
+    message: error instanceof Error ? error.message : String(error),
+  };
+}
+
 export interface ExpenseSession {
   readonly uid: string;
   readonly epoch: number;
@@ -50,10 +74,24 @@ export interface ExpenseWrite {
   readonly confirmed: Promise<ExpenseWriteOutcome>;
 }
 
+/** The text a refused edit on a stale copy reaches the user with (the failed synchronisations' label). */
+export const EXPENSE_EDIT_CONFLICT_MESSAGE = 'Conflitto (richiede intervento)';
+export const EXPENSE_EDIT_CONFLICT_CODE = 'conflict_requires_intervention';
+
+export interface ExpenseEditConflict {
+  readonly expenseId: string;
+  /** The groups someone else changed since the copy the edit started from. */
+  readonly groups: readonly ExpenseEditGroup[];
+}
+
 export interface ExpenseAdvancedRepositoryOptions {
   readonly db: BackendDb;
   readonly session: ExpenseSession;
   readonly now?: () => Date;
+  /** Told of every edit the server refused because another member changed the same fields first. */
+  readonly onEditConflict?: (conflict: ExpenseEditConflict) => void;
+  /** A new id for each edit. */
+  readonly newEditId?: () => string;
 }
 
 /** A user may see an expense that is public, that they paid, or that lists them among its viewers. */
@@ -65,6 +103,8 @@ export class ExpenseAdvancedRepository {
   private readonly db: BackendDb;
   private readonly session: ExpenseSession;
   private readonly now: () => Date;
+  private readonly onEditConflict: (conflict: ExpenseEditConflict) => void;
+  private readonly newEditId: () => string;
   /** Ids the server itself returned to this session: visible even when the permissions do not name the user. */
   private readonly granted = new Set<string>();
 
@@ -74,6 +114,8 @@ export class ExpenseAdvancedRepository {
     this.db = options.db;
     this.session = { ...options.session, uid };
     this.now = options.now ?? (() => new Date());
+    this.onEditConflict = options.onEditConflict ?? (() => {});
+    this.newEditId = options.newEditId ?? (() => crypto.randomUUID());
   }
 
   get currentUserId(): string {
@@ -89,15 +131,66 @@ export class ExpenseAdvancedRepository {
     return this.write(expense);
   }
 
-  /** Stores a changed expense (or a new one) with `updatedAt` now. */
-  updateExpense(expense: ExpenseAdvanced): ExpenseWrite {
-    return this.write(copyExpenseAdvanced(expense, { updatedAt: this.now() }));
+  /**
+   * Stores the changes of `edited` over `base`, the copy the user started from, with `updatedAt` now: only the
+   * field groups that differ are written, each naming the revision `base` had, so a member's newer change of
+   * anything else survives, and the server refuses the edit when someone changed one of those groups since.
+   * Such a refusal is an `EXPENSE_EDIT_CONFLICT_CODE` outcome and is told to `onEditConflict`.
+   */
+  editExpense(base: ExpenseAdvanced, edited: ExpenseAdvanced): ExpenseWrite {
+    this.ensureCurrentSession();
+    const money = checkExpenseMoney(expenseAdvancedToJson(edited));
+    if (money !== null) throw new ExpenseMoneyRefusedError(money);
+    const before = expenseAdvancedToDocument(base) as DocumentData;
+    const after = expenseAdvancedToDocument(edited) as DocumentData;
+    const groups = changedExpenseGroups(before, after);
+    if (groups.length === 0) return { expense: base, confirmed: Promise.resolve({ ok: true }) };
+    const editId = this.newEditId();
+    const based = Object.fromEntries(groups.map((group) => [group, base.revisions[group] ?? '']));
+    const updatedAt = this.now();
+    const fields: Record<string, unknown> = Object.fromEntries(expenseGroupFields(before, after, groups));
+    for (const group of groups) fields[`revisions.${group}`] = editId;
+    fields.lastEdit = { id: editId, based };
+    fields.updatedAt = Timestamp.fromDate(updatedAt);
+    const expense = copyExpenseAdvanced(edited, {
+      updatedAt,
+      revisions: { ...base.revisions, ...Object.fromEntries(groups.map((group) => [group, editId])) },
+    });
+    const confirmed = this.db
+      .doc(expenseDocumentPath(base.id))
+      .update(fields)
+      .then(
+        (): ExpenseWriteOutcome => ({ ok: true }),
+        (error: unknown) => this.refusedEdit(base.id, based, error),
+      );
+    return { expense, confirmed };
+  }
+
+  /** A refused edit is a conflict when the server's copy moved on from the revisions it was based on. */
+  private async refusedEdit(
+    expenseId: string,
+    based: Readonly<Partial<Record<ExpenseEditGroup, string>>>,
+    error: unknown,
+  ): Promise<ExpenseWriteOutcome> {
+    const failed = writeFailure(error);
+    if (failed.code !== 'permission-denied') return failed;
+    try {
+      const stored = await this.db.doc(expenseDocumentPath(expenseId)).get();
+      const groups = stored.exists ? staleExpenseGroups((stored.data() ?? {}) as DocumentData, based) : [];
+      if (groups.length === 0) return failed;
+      appLogger.warn(`WARN[${TAG}]: Modifica di ${expenseId} su una copia superata (${groups.join(', ')})`);
+      this.onEditConflict({ expenseId, groups });
+      return { ok: false, code: EXPENSE_EDIT_CONFLICT_CODE, message: EXPENSE_EDIT_CONFLICT_MESSAGE };
+    } catch (readError) {
+      appLogger.warn(`WARN[${TAG}]: Rilettura dopo il rifiuto fallita: ${String(readError)}`);
+      return failed;
+    }
   }
 
   async updateExpenseStatus(expenseId: string, status: ExpenseStatus): Promise<ExpenseWrite> {
     const expense = await this.getExpenseById(expenseId);
     if (!expense) throw new ExpenseNotFoundError(expenseId);
-    return this.updateExpense(copyExpenseAdvanced(expense, { status }));
+    return this.editExpense(expense, copyExpenseAdvanced(expense, { status }));
   }
 
   /**
@@ -115,7 +208,8 @@ export class ExpenseAdvancedRepository {
       amountCents,
       expense.splits.map((split) => split.amountCents),
     );
-    return this.updateExpense(
+    return this.editExpense(
+      expense,
       copyExpenseAdvanced(expense, {
         amountCents,
         status: 'active',
@@ -229,14 +323,7 @@ export class ExpenseAdvancedRepository {
       .set(expenseAdvancedToDocument(expense))
       .then(
         (): ExpenseWriteOutcome => ({ ok: true }),
-        (error: unknown): ExpenseWriteOutcome => {
-          appLogger.warn(`WARN[${TAG}]: Background sync fallito: ${String(error)}`);
-          return {
-            ok: false,
-            code: error instanceof BackendError ? error.code : 'unknown',
-            message: error instanceof Error ? error.message : String(error),
-          };
-        },
+        (error: unknown): ExpenseWriteOutcome => writeFailure(error),
       );
     return { expense, confirmed };
   }

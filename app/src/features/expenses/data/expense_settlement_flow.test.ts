@@ -3,7 +3,7 @@
 import type { BackendDb } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
-import { normaliseExpensePermissions } from '@tarvelle/common';
+import { normaliseExpensePermissions, splitEqualCents } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   OWNER as A,
@@ -12,7 +12,7 @@ import {
   expenseVimbo,
   VIMBO_ID,
 } from '../../../../../server/src/expenses/testing/expense_test_fixtures.ts';
-import { copyExpenseAdvanced, type ExpenseAdvanced } from '../domain/expense_advanced.ts';
+import { copyExpenseAdvanced, type ExpenseAdvanced, splitsOfShares } from '../domain/expense_advanced.ts';
 import { vimboBalancesOf } from '../domain/vimbo_balances.ts';
 import { dinnerExpense } from '../testing/expense_fixtures.ts';
 import { ExpenseAdvancedRepository } from './expense_advanced_repository.ts';
@@ -105,8 +105,21 @@ describe('settling a share of a three-way dinner', () => {
     }
 
     // B may not edit A's expense: the server refuses and the stored expense stays as it was.
-    const outcome = await of(B).repository.updateExpense(copyExpenseAdvanced(expense, { title: 'Pizza' })).confirmed;
+    const outcome = await of(B).repository.editExpense(expense, copyExpenseAdvanced(expense, { title: 'Pizza' }))
+      .confirmed;
     expect(outcome).toMatchObject({ ok: false, code: 'permission-denied' });
     expect((await of(C).repository.getExpenseById(expense.id))?.title).toBe('Cena');
+
+    // A's copy from before the confirmation: re-splitting from it is a conflict, and the settled share stays.
+    const split = splitEqualCents(12_000, participants);
+    if (!split.ok) throw new Error(split.error);
+    const resplit = copyExpenseAdvanced(expense, { amountCents: 12_000, splits: splitsOfShares(split.shares, 12_000) });
+    expect(await of(A).repository.editExpense(expense, resplit).confirmed).toMatchObject({
+      ok: false,
+      code: 'conflict_requires_intervention',
+    });
+    const kept = await of(C).repository.getExpenseById(expense.id);
+    expect(kept?.amountCents).toBe(10_000);
+    expect(kept?.splits.find((s) => s.userId === B)?.status).toBe('settled');
   });
 });

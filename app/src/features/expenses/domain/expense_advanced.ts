@@ -80,6 +80,11 @@ export interface ExpenseAdvanced {
   readonly location: LocationInfo | null;
   readonly metadata: Readonly<Record<string, unknown>>;
   readonly permissions: ExpensePermissions;
+  /**
+   * The id of the edit that last changed each field group, as the server holds them: an edit names the ones
+   * it started from, so the server can refuse it over a newer change. Written only by the edit itself.
+   */
+  readonly revisions: Readonly<Record<string, string>>;
 }
 
 type OptionalKeys =
@@ -92,7 +97,8 @@ type OptionalKeys =
   | 'taxInfo'
   | 'notes'
   | 'location'
-  | 'metadata';
+  | 'metadata'
+  | 'revisions';
 
 export type ExpenseAdvancedFields = Omit<ExpenseAdvanced, OptionalKeys | 'amount'> &
   Partial<Pick<ExpenseAdvanced, OptionalKeys>>;
@@ -129,6 +135,7 @@ export function expenseAdvanced(fields: ExpenseAdvancedFields): ExpenseAdvanced 
       canDelete: [...fields.permissions.canDelete],
       isPublic: fields.permissions.isPublic,
     }),
+    revisions: frozenCopy({ ...(fields.revisions ?? {}) }),
   });
 }
 
@@ -141,6 +148,14 @@ export function copyExpenseAdvanced(
 
 export function expensesEqual(a: ExpenseAdvanced, b: ExpenseAdvanced): boolean {
   return deepEquals(expenseAdvancedToJson(a), expenseAdvancedToJson(b));
+}
+
+/** Only well-formed entries: a revision that does not read is one no edit can be based on. */
+function revisionsFromJson(value: unknown): Record<string, string> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  return Object.fromEntries(
+    Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
 }
 
 /** Fails with a type or argument error naming the key when the JSON is not an expense. */
@@ -173,6 +188,7 @@ export function expenseAdvancedFromJson(json: Json): ExpenseAdvanced {
     location: location ? locationInfoFromJson(location) : null,
     metadata: readOptionalMap(json, 'metadata') ?? {},
     permissions: expensePermissionsFromJson(readMap(json, 'permissions')),
+    revisions: revisionsFromJson(json.revisions),
   });
 }
 

@@ -37,7 +37,7 @@ export function ShoppingListActionsSheet({
   const assign = (profile: UnifiedUserProfile | null) => {
     onClose();
     repository
-      .saveShoppingList({ ...list, assignedUserId: profile?.id ?? null })
+      .assignShoppingList(list.vimboId, list.shoppingListId, profile?.id ?? null)
       .then(() => {
         if (profile !== null) NeuSnackBar.show(`Lista assegnata a ${participantNameOf(profile)}`);
       })

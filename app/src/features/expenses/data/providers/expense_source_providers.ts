@@ -3,6 +3,8 @@
  * expense live.
  */
 import type { WatchStream } from '@core/db/local_collection.ts';
+import { recordSyncFailure } from '@core/db/sync_failure.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { atomFamily, type Getter } from '@core/providers/app_jotai.ts';
 import {
   type FutureProvider,
@@ -17,10 +19,15 @@ import {
   firebaseSessionEpochReaderProvider,
   firebaseSessionUidReaderProvider,
 } from '@core/providers/auth_providers.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseTransfer } from '../../domain/expense_transfer.ts';
-import { ExpenseAdvancedRepository } from '../expense_advanced_repository.ts';
+import {
+  EXPENSE_EDIT_CONFLICT_CODE,
+  EXPENSE_EDIT_CONFLICT_MESSAGE,
+  ExpenseAdvancedRepository,
+} from '../expense_advanced_repository.ts';
 import { ExpenseSessionRequiredError } from '../expense_errors.ts';
 import { watchVimboTransfers } from '../vimbo_transfers.ts';
 
@@ -32,9 +39,27 @@ export const expenseAdvancedRepositoryProvider: FutureProvider<ExpenseAdvancedRe
     const readUid = get(firebaseSessionUidReaderProvider);
     const uid = readUid()?.trim() ?? '';
     if (uid === '') throw new ExpenseSessionRequiredError();
+    const database = get(isarDatabaseFutureProvider);
     return new ExpenseAdvancedRepository({
       db: get(firebaseFirestoreProvider),
       session: { uid, epoch, readUid, readEpoch },
+      // A conflict may come back long after the screen that made the edit closed: it waits in the failed
+      // synchronisations for the user.
+      onEditConflict: (conflict) => {
+        database
+          .then((opened) =>
+            recordSyncFailure(opened.isar, {
+              entityId: conflict.expenseId,
+              entityType: 'expense',
+              errorType: EXPENSE_EDIT_CONFLICT_CODE,
+              errorMessage: EXPENSE_EDIT_CONFLICT_MESSAGE,
+              failedAt: new Date(),
+            }),
+          )
+          .catch((error: unknown) =>
+            appLogger.warn(`WARN[ExpenseAdvancedRepo]: conflitto non registrato: ${String(error)}`),
+          );
+      },
     });
   },
 );

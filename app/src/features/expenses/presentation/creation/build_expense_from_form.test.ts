@@ -44,6 +44,8 @@ describe('the expense a save stores', () => {
       _sourceScreen: 'expense_creation',
       _migratedFromLegacy: false,
       _splitType: 'equal',
+      _recordedById: 'anna',
+      _card: { category: 'Medico', type: 'group' },
     });
     expect(checkExpenseMoney(expenseAdvancedToJson(expense))).toBeNull();
   });

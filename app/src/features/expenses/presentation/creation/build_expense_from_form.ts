@@ -83,7 +83,14 @@ export function buildExpenseFromForm(
     status: statusOf(values),
     createdAt: values.now,
     updatedAt: values.now,
-    metadata: { _sourceScreen: 'expense_creation', _migratedFromLegacy: false, _splitType: values.splitType },
+    // The server announces the expense in the room from these, in the recorder's name and with the form's words.
+    metadata: {
+      _sourceScreen: 'expense_creation',
+      _migratedFromLegacy: false,
+      _splitType: values.splitType,
+      _recordedById: values.uid,
+      _card: { category: values.categoryLabel, type: values.type },
+    },
     permissions: normaliseExpensePermissions({
       paidById: values.paidById,
       splitUserIds: splits.map((split) => split.userId),

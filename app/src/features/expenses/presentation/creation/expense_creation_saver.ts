@@ -1,22 +1,17 @@
 /**
  * Saving the creation form: the expense goes through the session's repository (local first: every listener shows
- * it at once, the backend copy follows), and a new one is announced in the vimbo's group room without holding up
- * the user. The announcement uses the values of its own save, and only logs its failures.
+ * it at once, the backend copy follows). An edit writes only what changed over the copy the screen opened. The
+ * server announces a new expense in the vimbo's group room once it has it, so an expense saved offline is
+ * announced too, when its write arrives; the card takes the values of this save, which the expense carries.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
-import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
-import { accessibleVimboChatRoomIdProvider } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
-import { ChatMessageExpenseContent } from '@features/chat/domain/models/chat_message_content.ts';
-import { formatCents } from '@tarvelle/common';
 import { expenseAdvancedRepositoryProvider } from '../../data/providers/expense_providers.ts';
 import { type NewReimbursement, reimbursementWriterProvider } from '../../data/reimbursement_writes.ts';
 import { settledSharesChangedBy } from '../../domain/apply_edit_to_expense.ts';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import { buildExpenseFromForm, type ExpenseFormValues } from './build_expense_from_form.ts';
-
-const TAG = 'ExpenseCreation';
 
 export interface SavedExpense {
   readonly expense: ExpenseAdvanced;
@@ -34,37 +29,9 @@ export async function saveExpenseFromForm(
   if (existing && settledSharesChangedBy(existing, expense).length > 0) {
     throw new Error('Una quota già regolata non si può modificare');
   }
-  const write = existing ? repository.updateExpense(expense) : repository.createExpense(expense);
+  const write = existing ? repository.editExpense(existing, expense) : repository.createExpense(expense);
   appLogger.info(`✅ [EXPENSE] Advanced ${existing ? 'UPDATE' : 'write'} OK: ${expense.id}`);
-  if (!existing) void announceExpense(store, values, expense);
   return write;
-}
-
-async function announceExpense(store: AppStore, values: ExpenseFormValues, expense: ExpenseAdvanced): Promise<void> {
-  try {
-    const roomId = await readFuture(store, accessibleVimboChatRoomIdProvider(values.vimboId));
-    if (roomId === null) {
-      appLogger.info(`INFO[${TAG}]: notifica chat saltata, utente non iscritto`);
-      return;
-    }
-    const content = new ChatMessageExpenseContent({
-      expenseId: expense.id,
-      title: expense.title,
-      amountText: formatCents(expense.amountCents),
-      metadata: {
-        category: values.categoryLabel,
-        vimboId: values.vimboId,
-        type: values.type,
-        amount: expense.amount,
-        title: expense.title,
-        status: values.isPaid ? 'Pagata' : 'Da dividere',
-      },
-    });
-    await store.get(chatServiceProvider).sendMessage(roomId, content);
-    appLogger.info('✅ Notifica spesa inviata in chat di gruppo');
-  } catch (error) {
-    appLogger.warn(`⚠️ Chat notification failed (non-blocking): ${String(error)}`);
-  }
 }
 
 /**

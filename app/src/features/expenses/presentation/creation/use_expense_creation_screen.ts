@@ -298,6 +298,8 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
         },
         existing,
       );
+      // A further save on the same screen starts from this one, not from the copy first opened.
+      if (existing) setExisting(saved.expense);
       void saved.confirmed.then((outcome) => {
         if (!outcome.ok) NeuSnackBar.show(`❌ Errore: ${outcome.message}`, { isError: true, durationMs: 4000 });
       });
