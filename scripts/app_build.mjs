@@ -13,6 +13,8 @@ const sources = [
   'app/vite.config.ts',
   'app/precompress_assets.ts',
   'app/chunk_module_report.ts',
+  'app/messaging_service_worker.ts',
+  'app/app_shell_service_worker.ts',
   'app/package.json',
   'common/src',
   'package-lock.json',

@@ -10,6 +10,7 @@ import { OfflineAuthService } from '@core/services/auth/offline_auth_service.ts'
 import { appEnvironment } from '@shell/startup/app_environment.ts';
 import { appLifecycle } from '@shell/startup/app_lifecycle.ts';
 import { handleToolkitError } from '@shell/startup/error_hooks.ts';
+import { registerAppShellWorker } from '@shell/service_worker/register_app_shell_worker.ts';
 import { runStartup } from '@shell/startup/run_startup.ts';
 import { systemClock } from '@shell/startup/startup_clock.ts';
 import { startupState } from '@shell/startup/startup_state.ts';
@@ -20,6 +21,8 @@ import './global.css';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('#root is missing from index.html');
+
+registerAppShellWorker();
 
 const store = createStore();
 const errorHookDeps = {
