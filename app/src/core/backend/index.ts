@@ -18,6 +18,7 @@ export {
   AggregateQuerySnapshot,
   type DocumentChange,
   DocumentSnapshot,
+  pendingWriteIds,
   QueryDocumentSnapshot,
   QuerySnapshot,
   SnapshotMetadata,

@@ -9,7 +9,11 @@ import styles from './connection_indicator.module.css';
 
 export function connectionIndicatorText({ state, pendingWrites }: ConnectivitySnapshot): string | null {
   const waiting =
-    pendingWrites === 0 ? '' : pendingWrites === 1 ? ' · 1 modifica in attesa' : ` · ${pendingWrites} modifiche in attesa`;
+    pendingWrites === 0
+      ? ''
+      : pendingWrites === 1
+        ? ' · 1 modifica in attesa'
+        : ` · ${pendingWrites} modifiche in attesa`;
   switch (state) {
     case 'offline':
       return `Sei offline${waiting}`;

@@ -7,7 +7,13 @@
  * Each operation captures the session (uid and epoch) when it starts and checks it before writing, so work
  * started by one account never lands in another's data after a sign-out.
  */
-import { type BackendDb, BackendError, type DocumentSnapshot, type QuerySnapshot } from '@core/backend/index.ts';
+import {
+  type BackendDb,
+  BackendError,
+  type DocumentSnapshot,
+  pendingWriteIds,
+  type QuerySnapshot,
+} from '@core/backend/index.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { apportionCents, checkExpenseMoney, isCents } from '@tarvelle/common';
@@ -193,6 +199,25 @@ export class ExpenseAdvancedRepository {
             (snapshot: QuerySnapshot) => {
               if (!this.isCurrentSession()) return;
               observer.next?.(this.readList(snapshot));
+            },
+            (error: Error) => observer.error?.(error),
+          );
+        return { unsubscribe: stop };
+      },
+    };
+  }
+
+  /** The ids of the vimbo's expenses this device changed and the server has not confirmed yet. */
+  watchPendingExpenseIds(vimboId: string): WatchStream<ReadonlySet<string>> {
+    return {
+      subscribe: (observer) => {
+        const stop = this.db
+          .collection(EXPENSES_ADVANCED_COLLECTION)
+          .where('vimboId', '==', vimboId)
+          .onSnapshot(
+            { includeMetadataChanges: true },
+            (snapshot: QuerySnapshot) => {
+              if (this.isCurrentSession()) observer.next?.(pendingWriteIds(snapshot));
             },
             (error: Error) => observer.error?.(error),
           );

@@ -7,6 +7,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import {
@@ -37,7 +38,7 @@ type Sheet =
 function reportFailure(action: string) {
   return (error: unknown) => {
     appLogger.error(`❌ [Packing] ${action}: ${String(error)}`);
-    NeuSnackBar.show(`Errore: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+    NeuSnackBar.show(`Errore: ${userFacingMessageOf(error, 'Packing')}`, { isError: true });
   };
 }
 
