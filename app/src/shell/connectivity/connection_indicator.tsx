@@ -1,26 +1,20 @@
 /**
  * The strip that tells the user the app is working from the device's copies: the network is gone, or the
- * server does not answer. It also counts the changes made meanwhile that still wait for the server, and
- * goes away by itself once the connection is back.
+ * server does not answer. Changes made meanwhile wait on the device (each marked where it is shown) and
+ * go out once the server is back; the strip goes away by itself then.
  */
 import type { ConnectivitySnapshot } from '@core/backend/connectivity/connectivity_monitor.ts';
 import { useConnectivity } from '@core/providers/connectivity_provider.ts';
 import styles from './connection_indicator.module.css';
 
-export function connectionIndicatorText({ state, pendingWrites }: ConnectivitySnapshot): string | null {
-  const waiting =
-    pendingWrites === 0
-      ? ''
-      : pendingWrites === 1
-        ? ' · 1 modifica in attesa'
-        : ` · ${pendingWrites} modifiche in attesa`;
+/** Null while the server is reachable. */
+export function connectionIndicatorText({ state }: ConnectivitySnapshot): string | null {
   switch (state) {
     case 'offline':
-      return `Sei offline${waiting}`;
+      return 'Sei offline · modifiche salvate sul telefono';
     case 'limited':
-      return `Server non raggiungibile${waiting}`;
+      return 'Server non raggiungibile · modifiche salvate sul telefono';
     case 'online':
-      // Online writes reach the server within moments: a strip for each would only flicker.
       return null;
   }
 }

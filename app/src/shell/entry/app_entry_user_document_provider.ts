@@ -6,6 +6,7 @@
  */
 
 import type { DocumentSnapshot } from '@core/backend/index.ts';
+import { LocalDocumentClient } from '@core/backend/local/local_document_client.ts';
 import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import {
   type AppEntryGateRecord,
@@ -19,11 +20,13 @@ import {
   streamProvider,
   whenAsync,
 } from '@core/providers/async_value.ts';
+import { connectivityMonitorAtom } from '@core/providers/connectivity_provider.ts';
 import {
   firebaseFirestoreProvider,
   firebaseSessionEpochProvider,
   firebaseSessionUidReaderProvider,
   signedInUidProvider,
+  backendAtom,
 } from './app_entry_dependencies.ts';
 
 export const appEntryUserDocumentProvider = atomFamily(
@@ -35,26 +38,43 @@ export const appEntryUserDocumentProvider = atomFamily(
       if (uid === '' || watchedUid !== uid || sessionUid !== uid) return () => {};
       const tracker = new AppEntryProfileGateTracker();
       const db = get(firebaseFirestoreProvider);
-      return db
+      const connectivity = get(connectivityMonitorAtom);
+      const backend = get(backendAtom);
+      const client = backend.client instanceof LocalDocumentClient ? backend.client : null;
+      let last: DocumentSnapshot | null = null;
+      const emit = () => {
+        if (last === null) return;
+        sink.next(
+          tracker.accept({
+            data: last.data() ?? null,
+            exists: last.exists,
+            hasPendingWrites: last.metadata.hasPendingWrites,
+            isFromCache: last.metadata.fromCache,
+            serverUnreachable: connectivity.current.state !== 'online',
+            ...(client === null ? {} : { pendingFields: client.pendingFieldsOf(last.ref.path) }),
+            now: new Date(),
+          }),
+        );
+      };
+      // The server may be found unreachable only after the cached copy was shown: that copy is read again.
+      const stopConnectivity = connectivity.subscribe(emit);
+      const stopSnapshots = db
         .collection(USERS_COLLECTION)
         .doc(uid)
         .onSnapshot(
           { includeMetadataChanges: true },
           {
             next: (snapshot: DocumentSnapshot) => {
-              sink.next(
-                tracker.accept({
-                  data: snapshot.data() ?? null,
-                  exists: snapshot.exists,
-                  hasPendingWrites: snapshot.metadata.hasPendingWrites,
-                  isFromCache: snapshot.metadata.fromCache,
-                  now: new Date(),
-                }),
-              );
+              last = snapshot;
+              emit();
             },
             error: (error: Error) => sink.error(error),
           },
         );
+      return () => {
+        stopConnectivity();
+        stopSnapshots();
+      };
     }),
 );
 

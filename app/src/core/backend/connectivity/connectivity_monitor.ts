@@ -1,7 +1,7 @@
 /**
  * The app's one reading of whether it can reach the server: the device's network, and on the local backend
- * the document client's channel and its queue of writes the server has not confirmed yet. The connection
- * indicator and the screens that retry a failed load follow it.
+ * the document client's channel. The connection indicator, the entry gate's offline start and the screens
+ * that retry a failed load follow it.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { ConnectionState, ServerLinkStatus } from '../local/local_document_client.ts';
@@ -11,8 +11,6 @@ export type ConnectivityState = 'offline' | 'limited' | 'online';
 
 export interface ConnectivitySnapshot {
   readonly state: ConnectivityState;
-  /** Writes made on this device that the server has not confirmed yet. */
-  readonly pendingWrites: number;
 }
 
 /** The device's own network: the browser's `navigator.onLine` and its `online`/`offline` events. */
@@ -21,7 +19,7 @@ export interface DeviceNetwork {
   subscribe(onChange: () => void): () => void;
 }
 
-/** The document client's side: its channel, its queue and a way to send the queue now. */
+/** The document client's side: its channel, and a way to send its queued writes now. */
 export interface ServerLink {
   readonly status: ServerLinkStatus;
   onStatusChange(listener: (status: ServerLinkStatus) => void): () => void;
@@ -69,24 +67,18 @@ export class ConnectivityMonitor {
   }
 
   private read(): ConnectivitySnapshot {
-    const status = this.server?.status ?? null;
-    return {
-      state: connectivityStateOf(this.device.isOnline(), status?.connection ?? null),
-      pendingWrites: status?.pendingCommits ?? 0,
-    };
+    return { state: connectivityStateOf(this.device.isOnline(), this.server?.status.connection ?? null) };
   }
 
   private update(): void {
     const previous = this.snapshot;
     const next = this.read();
-    if (next.state === previous.state && next.pendingWrites === previous.pendingWrites) return;
+    if (next.state === previous.state) return;
     this.snapshot = next;
-    if (next.state !== previous.state) {
-      appLogger.info(`${TAG} Connectivity changed: ${previous.state} → ${next.state}`);
-      if (previous.state === 'offline') {
-        appLogger.info(`${TAG} 🌐 Network restored → triggering sync`);
-        this.server?.syncNow();
-      }
+    appLogger.info(`${TAG} Connectivity changed: ${previous.state} → ${next.state}`);
+    if (previous.state === 'offline') {
+      appLogger.info(`${TAG} 🌐 Network restored → triggering sync`);
+      this.server?.syncNow();
     }
     for (const listener of [...this.listeners]) listener();
   }

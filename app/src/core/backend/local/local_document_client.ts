@@ -232,6 +232,23 @@ export class LocalDocumentClient implements DocumentEngine {
     return () => this.statusListeners.delete(listener);
   }
 
+  /**
+   * The top-level fields of the document at `path` that this device's writes change and the server has not
+   * confirmed yet (empty: none); null when one of them replaces or deletes the whole document.
+   */
+  pendingFieldsOf(path: string): ReadonlySet<string> | null {
+    const fields = new Set<string>();
+    const writes = [...this.mutations.flatMap((m) => m.writes), ...this.confirmed.flatMap((c) => c.writes)];
+    for (const write of writes) {
+      if (write.path !== path) continue;
+      if (write.kind === 'update') for (const { field } of write.fields) fields.add(field[0] ?? '');
+      else if (write.kind === 'set' && write.merge === true) for (const key of Object.keys(write.data)) fields.add(key);
+      else if (write.kind === 'set' && Array.isArray(write.merge)) for (const field of write.merge) fields.add(field[0] ?? '');
+      else return null;
+    }
+    return fields;
+  }
+
   /** Sends the queued writes now instead of at the next retry (the device just came back online). */
   syncNow(): void {
     void this.flush();
