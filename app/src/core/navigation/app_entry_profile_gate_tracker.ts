@@ -3,7 +3,8 @@
  * the server has confirmed: a cached or locally pending snapshot keeps the last confirmed record only while
  * the three gate fields are unchanged, so a stale or unsent local copy can never open the app. One exception
  * lets the app start without a network: while the server cannot be reached, the device's copy of what the
- * server last sent (no local change on it) stands for the server's answer until the server is back.
+ * server last sent (no local change of the gate fields on it) stands for the server's answer until the
+ * server's own copy arrives.
  */
 import { deepEquals } from '@core/utils/deep_equals.ts';
 import { type AppAgeStatus, appAgeStatusFromUserData } from './app_age_status.ts';
@@ -69,7 +70,10 @@ export class AppEntryProfileGateTracker {
     const confirmed = snapshot.exists && !snapshot.isFromCache && !snapshot.hasPendingWrites;
     if (!confirmed) {
       if (this.lastConfirmed === null && snapshot.serverUnreachable === true && isServerCopy(snapshot)) {
-        return { ...record, verified: true };
+        // Kept as if confirmed, so the reconnection's first cached snapshots do not close the app again; the
+        // server's own copy replaces it, and a change of the gate fields before then withdraws it.
+        this.lastConfirmed = { ...record, verified: true };
+        return this.lastConfirmed;
       }
       if (this.lastConfirmed === null || this.stale) return record;
       if (snapshot.exists && sameGateFields(record, this.lastConfirmed)) return this.lastConfirmed;

@@ -22,11 +22,11 @@ import {
 } from '@core/providers/async_value.ts';
 import { connectivityMonitorAtom } from '@core/providers/connectivity_provider.ts';
 import {
+  backendAtom,
   firebaseFirestoreProvider,
   firebaseSessionEpochProvider,
   firebaseSessionUidReaderProvider,
   signedInUidProvider,
-  backendAtom,
 } from './app_entry_dependencies.ts';
 
 export const appEntryUserDocumentProvider = atomFamily(

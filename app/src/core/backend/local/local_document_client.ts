@@ -243,7 +243,8 @@ export class LocalDocumentClient implements DocumentEngine {
       if (write.path !== path) continue;
       if (write.kind === 'update') for (const { field } of write.fields) fields.add(field[0] ?? '');
       else if (write.kind === 'set' && write.merge === true) for (const key of Object.keys(write.data)) fields.add(key);
-      else if (write.kind === 'set' && Array.isArray(write.merge)) for (const field of write.merge) fields.add(field[0] ?? '');
+      else if (write.kind === 'set' && Array.isArray(write.merge))
+        for (const field of write.merge) fields.add(field[0] ?? '');
       else return null;
     }
     return fields;
