@@ -20,9 +20,9 @@ import {
   streamProvider,
   whenAsync,
 } from '@core/providers/async_value.ts';
-import { connectivityMonitorAtom } from '@core/providers/connectivity_provider.ts';
 import {
   backendAtom,
+  connectivityMonitorAtom,
   firebaseFirestoreProvider,
   firebaseSessionEpochProvider,
   firebaseSessionUidReaderProvider,
@@ -42,22 +42,25 @@ export const appEntryUserDocumentProvider = atomFamily(
       const backend = get(backendAtom);
       const client = backend.client instanceof LocalDocumentClient ? backend.client : null;
       let last: DocumentSnapshot | null = null;
+      let shown: AppEntryGateRecord | null = null;
       const emit = () => {
         if (last === null) return;
-        sink.next(
-          tracker.accept({
-            data: last.data() ?? null,
-            exists: last.exists,
-            hasPendingWrites: last.metadata.hasPendingWrites,
-            isFromCache: last.metadata.fromCache,
-            serverUnreachable: connectivity.current.state !== 'online',
-            ...(client === null ? {} : { pendingFields: client.pendingFieldsOf(last.ref.path) }),
-            now: new Date(),
-          }),
-        );
+        shown = tracker.accept({
+          data: last.data() ?? null,
+          exists: last.exists,
+          hasPendingWrites: last.metadata.hasPendingWrites,
+          isFromCache: last.metadata.fromCache,
+          serverUnreachable: connectivity.current.state !== 'online',
+          ...(client === null ? {} : { pendingFields: client.pendingFieldsOf(last.ref.path) }),
+          now: new Date(),
+        });
+        sink.next(shown);
       };
-      // The server may be found unreachable only after the cached copy was shown: that copy is read again.
-      const stopConnectivity = connectivity.subscribe(emit);
+      // The server may be found unreachable only after the cached copy was shown: a copy that has not opened
+      // the app yet is read again then.
+      const stopConnectivity = connectivity.subscribe(() => {
+        if (shown !== null && !shown.verified) emit();
+      });
       const stopSnapshots = db
         .collection(USERS_COLLECTION)
         .doc(uid)
