@@ -120,11 +120,3 @@ export class AggregateQuerySnapshot {
     return { ...this.result };
   }
 }
-
-/**
- * The ids of a query's documents that carry this device's writes the server has not confirmed yet (a
- * listener sees them change only with `includeMetadataChanges`).
- */
-export function pendingWriteIds(snapshot: QuerySnapshot): ReadonlySet<string> {
-  return new Set(snapshot.docs.filter((doc) => doc.metadata.hasPendingWrites).map((doc) => doc.id));
-}

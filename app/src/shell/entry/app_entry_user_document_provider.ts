@@ -29,6 +29,10 @@ import {
   signedInUidProvider,
 } from './app_entry_dependencies.ts';
 
+function topLevelFields(paths: readonly (readonly string[])[] | null): ReadonlySet<string> | null {
+  return paths === null ? null : new Set(paths.map((path) => path[0] ?? ''));
+}
+
 export const appEntryUserDocumentProvider = atomFamily(
   (uid: string): StreamProvider<AppEntryGateRecord> =>
     streamProvider<AppEntryGateRecord>((get, sink) => {
@@ -51,7 +55,7 @@ export const appEntryUserDocumentProvider = atomFamily(
           hasPendingWrites: last.metadata.hasPendingWrites,
           isFromCache: last.metadata.fromCache,
           serverUnreachable: connectivity.current.state !== 'online',
-          ...(client === null ? {} : { pendingFields: client.pendingFieldsOf(last.ref.path) }),
+          ...(client === null ? {} : { pendingFields: topLevelFields(client.pendingFieldPaths(last.ref.path)) }),
           now: new Date(),
         });
         sink.next(shown);

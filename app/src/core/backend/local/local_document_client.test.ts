@@ -918,10 +918,10 @@ describe('what the app is told of the queue', () => {
     const path = `${col}/profile`;
     void db.doc(path).set({ token: 't1' }, { merge: true });
     void db.doc(path).update({ 'device.platform': 'web' });
-    expect(client.pendingFieldsOf(path)).toEqual(new Set(['token', 'device']));
-    expect(client.pendingFieldsOf(`${col}/other`)).toEqual(new Set());
+    expect(client.pendingFieldPaths(path)).toEqual([['token'], ['device', 'platform']]);
+    expect(client.pendingFieldPaths(`${col}/other`)).toEqual([]);
     void db.doc(path).set({ token: 't2' });
-    expect(client.pendingFieldsOf(path)).toBeNull();
+    expect(client.pendingFieldPaths(path)).toBeNull();
 
     transport.setReachable(true);
     await eventually(() => client.pendingCommitCount === 0);

@@ -233,18 +233,18 @@ export class LocalDocumentClient implements DocumentEngine {
   }
 
   /**
-   * The top-level fields of the document at `path` that this device's writes change and the server has not
+   * The field paths of the document at `path` that this device's writes change and the server has not
    * confirmed yet (empty: none); null when one of them replaces or deletes the whole document.
    */
-  pendingFieldsOf(path: string): ReadonlySet<string> | null {
-    const fields = new Set<string>();
+  pendingFieldPaths(path: string): readonly (readonly string[])[] | null {
+    const fields: string[][] = [];
     const writes = [...this.mutations.flatMap((m) => m.writes), ...this.confirmed.flatMap((c) => c.writes)];
     for (const write of writes) {
       if (write.path !== path) continue;
-      if (write.kind === 'update') for (const { field } of write.fields) fields.add(field[0] ?? '');
-      else if (write.kind === 'set' && write.merge === true) for (const key of Object.keys(write.data)) fields.add(key);
-      else if (write.kind === 'set' && Array.isArray(write.merge))
-        for (const field of write.merge) fields.add(field[0] ?? '');
+      if (write.kind === 'update') for (const { field } of write.fields) fields.push(field);
+      else if (write.kind === 'set' && write.merge === true)
+        for (const key of Object.keys(write.data)) fields.push([key]);
+      else if (write.kind === 'set' && Array.isArray(write.merge)) fields.push(...write.merge);
       else return null;
     }
     return fields;
