@@ -133,4 +133,25 @@ test('offline, a reload opens the expenses from the device and says so; an expen
   await expect(page.getByRole('button', { name: 'Spese', exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('heading', { name: 'Impossibile caricare i dettagli' })).toHaveCount(0);
   expect(await stored()).toBe(1);
+
+  // A packing tick made offline waits marked on its item until the server has it.
+  await page.getByRole('button', { name: 'Checklist', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Checklist' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('list', { name: 'Categorie' }).getByRole('button', { name: 'Documenti' }).click();
+  const tick = page
+    .getByRole('list', { name: 'Item' })
+    .getByRole('button', { name: /^Spunta / })
+    .first();
+  await expect(tick).toBeVisible({ timeout: 15_000 });
+  const itemTile = page.getByRole('list', { name: 'Item' }).getByRole('listitem').first();
+  await context.setOffline(true);
+  await expect(indicator).toBeVisible({ timeout: 10_000 });
+  await tick.click();
+  await expect(tick).toHaveAttribute('aria-pressed', 'true');
+  await expect(itemTile.getByRole('status', { name: 'In attesa di invio' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('offline_tick_pending.png') });
+  await context.setOffline(false);
+  await expect(itemTile.getByRole('status', { name: 'In attesa di invio' })).toHaveCount(0, { timeout: 30_000 });
+  await expect(tick).toHaveAttribute('aria-pressed', 'true');
+  await expect(indicator).toHaveCount(0);
 });
