@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { Plugin } from 'vite';
 import { MESSAGING_SERVICE_WORKER_FILE } from './messaging_service_worker.ts';
+import { bundleWorkerScript } from './worker_script_bundle.ts';
 
 export const APP_SHELL_SERVICE_WORKER_FILE = 'app-sw.js';
 const ENTRY = fileURLToPath(new URL('./src/shell/service_worker/app_shell_sw.ts', import.meta.url));
@@ -59,23 +59,8 @@ export async function precacheManifestOf(outDir: string): Promise<PrecacheEntry[
 export async function buildAppShellServiceWorker(outDir: string): Promise<string> {
   const manifest = await precacheManifestOf(outDir);
   const outfile = path.join(outDir, APP_SHELL_SERVICE_WORKER_FILE);
-  await build({
-    entryPoints: [ENTRY],
-    outfile,
-    bundle: true,
-    // Registered as a classic script, which every supported browser runs as a worker.
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    minify: true,
-    legalComments: 'none',
-    define: {
-      TARVELLE_PRECACHE_MANIFEST: JSON.stringify(manifest),
-      // Workbox's development logging is left out of the build.
-      'process.env.NODE_ENV': '"production"',
-    },
-    logLevel: 'silent',
-  });
+  // Workbox's development logging is left out: the bundle is built as production.
+  await bundleWorkerScript(ENTRY, outfile, { TARVELLE_PRECACHE_MANIFEST: JSON.stringify(manifest) });
   return outfile;
 }
 

@@ -15,6 +15,7 @@ const sources = [
   'app/chunk_module_report.ts',
   'app/messaging_service_worker.ts',
   'app/app_shell_service_worker.ts',
+  'app/worker_script_bundle.ts',
   'app/package.json',
   'common/src',
   'package-lock.json',

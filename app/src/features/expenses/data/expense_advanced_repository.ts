@@ -190,40 +190,12 @@ export class ExpenseAdvancedRepository {
 
   /** The vimbo's visible expenses, newest `date` first; a new list on every change, pending writes included. */
   watchExpensesByVimboId(vimboId: string): WatchStream<ExpenseAdvanced[]> {
-    return {
-      subscribe: (observer) => {
-        const stop = this.db
-          .collection(EXPENSES_ADVANCED_COLLECTION)
-          .where('vimboId', '==', vimboId)
-          .onSnapshot(
-            (snapshot: QuerySnapshot) => {
-              if (!this.isCurrentSession()) return;
-              observer.next?.(this.readList(snapshot));
-            },
-            (error: Error) => observer.error?.(error),
-          );
-        return { unsubscribe: stop };
-      },
-    };
+    return this.watchVimboExpenses(vimboId, false, (snapshot) => this.readList(snapshot));
   }
 
   /** The ids of the vimbo's expenses this device changed and the server has not confirmed yet. */
   watchPendingExpenseIds(vimboId: string): WatchStream<ReadonlySet<string>> {
-    return {
-      subscribe: (observer) => {
-        const stop = this.db
-          .collection(EXPENSES_ADVANCED_COLLECTION)
-          .where('vimboId', '==', vimboId)
-          .onSnapshot(
-            { includeMetadataChanges: true },
-            (snapshot: QuerySnapshot) => {
-              if (this.isCurrentSession()) observer.next?.(pendingWriteIds(snapshot));
-            },
-            (error: Error) => observer.error?.(error),
-          );
-        return { unsubscribe: stop };
-      },
-    };
+    return this.watchVimboExpenses(vimboId, true, pendingWriteIds);
   }
 
   /** Every expense the user may see, of all vimbos, newest first; empty for anybody but the session's user. */
@@ -243,6 +215,28 @@ export class ExpenseAdvancedRepository {
 
   async getRecentExpensesByUser(userId: string, limit = 20): Promise<ExpenseAdvanced[]> {
     return (await this.getExpensesByUser(userId)).slice(0, Math.max(0, limit));
+  }
+
+  private watchVimboExpenses<T>(
+    vimboId: string,
+    includeMetadataChanges: boolean,
+    read: (snapshot: QuerySnapshot) => T,
+  ): WatchStream<T> {
+    return {
+      subscribe: (observer) => {
+        const stop = this.db
+          .collection(EXPENSES_ADVANCED_COLLECTION)
+          .where('vimboId', '==', vimboId)
+          .onSnapshot(
+            { includeMetadataChanges },
+            (snapshot: QuerySnapshot) => {
+              if (this.isCurrentSession()) observer.next?.(read(snapshot));
+            },
+            (error: Error) => observer.error?.(error),
+          );
+        return { unsubscribe: stop };
+      },
+    };
   }
 
   private write(expense: ExpenseAdvanced): ExpenseWrite {
