@@ -1,8 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { Plugin } from 'vite';
 import { type FirebaseWebConfig, readPageBackendSetting } from './src/core/backend/page_backend_setting.ts';
+import { bundleWorkerScript } from './worker_script_bundle.ts';
 
 export const MESSAGING_SERVICE_WORKER_FILE = 'firebase-messaging-sw.js';
 const ENTRY = fileURLToPath(
@@ -35,22 +35,7 @@ export async function buildMessagingServiceWorker(
   const config: Partial<FirebaseWebConfig> = {};
   for (const key of WORKER_CONFIG_KEYS) config[key] = setting.config[key];
   const outfile = path.join(outDir, MESSAGING_SERVICE_WORKER_FILE);
-  await build({
-    entryPoints: [ENTRY],
-    outfile,
-    bundle: true,
-    // Messaging registers the worker as a classic script: no module syntax in it.
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    minify: true,
-    legalComments: 'none',
-    define: {
-      TARVELLE_FIREBASE_WEB_CONFIG: JSON.stringify(config),
-      'process.env.NODE_ENV': '"production"',
-    },
-    logLevel: 'silent',
-  });
+  await bundleWorkerScript(ENTRY, outfile, { TARVELLE_FIREBASE_WEB_CONFIG: JSON.stringify(config) });
   return outfile;
 }
 

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { BACKEND_PATH_PREFIXES } from '../common/src/backend_paths.ts';
+import { appShellServiceWorker } from './app_shell_service_worker.ts';
 import { chunkModuleReport } from './chunk_module_report.ts';
 import { messagingServiceWorker } from './messaging_service_worker.ts';
 import { precompressAssets } from './precompress_assets.ts';
@@ -17,6 +18,8 @@ export default defineConfig({
     precompressAssets(),
     // Only a Firebase build writes it.
     messagingServiceWorker(),
+    // The app's own worker (its scope is the whole app; the messaging worker keeps Firebase's push scope).
+    appShellServiceWorker(),
   ],
   resolve: { alias: sourceAliases },
   // The manifest and the chunk report let the delivery bench and tests see what the entry loads first. Every

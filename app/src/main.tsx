@@ -7,6 +7,7 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { OfflineAuthService } from '@core/services/auth/offline_auth_service.ts';
+import { registerAppShellWorker } from '@shell/service_worker/register_app_shell_worker.ts';
 import { appEnvironment } from '@shell/startup/app_environment.ts';
 import { appLifecycle } from '@shell/startup/app_lifecycle.ts';
 import { handleToolkitError } from '@shell/startup/error_hooks.ts';
@@ -20,6 +21,8 @@ import './global.css';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('#root is missing from index.html');
+
+registerAppShellWorker();
 
 const store = createStore();
 const errorHookDeps = {

@@ -20,6 +20,7 @@ import { onboardingGateProvider } from '@features/onboarding/data/onboarding_gat
 import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
 import { type AnyRouter, RouterProvider } from '@tanstack/react-router';
 import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
+import { ConnectionIndicator } from './connectivity/connection_indicator.tsx';
 import { appNavigatorOf, createAppRouter } from './routing/app_router.tsx';
 import { type AppLifecycle, appLifecycle } from './startup/app_lifecycle.ts';
 import { RootLifecycleHandler } from './startup/root_lifecycle.ts';
@@ -128,8 +129,11 @@ export function TarvelleApp({
       <ThemeHost>
         <AppLocalizationsScope>
           <StartupErrorBoundary>
-            <div className={styles.page} onPointerDownCapture={(event) => dismissKeyboardOnPointerDown(event)}>
-              <RouterProvider router={router} />
+            <div className={styles.column}>
+              <ConnectionIndicator />
+              <div className={styles.page} onPointerDownCapture={(event) => dismissKeyboardOnPointerDown(event)}>
+                <RouterProvider router={router} />
+              </div>
             </div>
             <Suspense fallback={null}>
               <TarvelleMenuHost />

@@ -60,4 +60,6 @@ export interface DocumentEngine {
   listenQuery(query: QueryDescriptor, options: ListenOptions, observer: ViewObserver<QueryView>): () => void;
   /** Fails with `unavailable` at once while the server is out of reach. */
   beginTransaction(): TransactionReads;
+  /** The field paths of a document that this device's unconfirmed writes change; null: the whole document. */
+  pendingFieldPaths?(path: string): readonly (readonly string[])[] | null;
 }

@@ -91,4 +91,54 @@ describe('AppEntryProfileGateTracker', () => {
     const cached = tracker.accept(snapshot({ birthDate: new Timestamp(631_152_000, 0) }, { isFromCache: true }));
     expect(cached).toBe(confirmed);
   });
+
+  describe('starting while the server cannot be reached', () => {
+    const offline = { isFromCache: true, serverUnreachable: true } as const;
+
+    it.each([
+      ['the server copy as cached', { ...offline }, true],
+      [
+        'a device token waiting for the server',
+        { ...offline, hasPendingWrites: true, pendingFields: new Set(['fcmToken']) },
+        true,
+      ],
+      [
+        'a birth date waiting for the server',
+        { ...offline, hasPendingWrites: true, pendingFields: new Set(['birthDate']) },
+        false,
+      ],
+      [
+        'a merge state waiting for the server',
+        { ...offline, hasPendingWrites: true, pendingFields: new Set(['accountMergeState']) },
+        false,
+      ],
+      ['the whole document replaced on the device', { ...offline, hasPendingWrites: true, pendingFields: null }, false],
+      ['pending writes of unknown fields', { ...offline, hasPendingWrites: true }, false],
+      ['a cached copy while the server is reachable', { isFromCache: true, serverUnreachable: false }, false],
+    ])('%s → verified %s', (_label, flags, verified) => {
+      expect(new AppEntryProfileGateTracker().accept(snapshot(adult, flags)).verified).toBe(verified);
+    });
+
+    it('stays open while reconnecting and gives way to the server, which may close it', () => {
+      const tracker = new AppEntryProfileGateTracker();
+      const admitted = tracker.accept(snapshot(adult, offline));
+      // Back online, the cache still answers first: the app is not closed for it.
+      expect(tracker.accept(snapshot(adult, { isFromCache: true }))).toBe(admitted);
+      const merging = { ...adult, accountMergeState: 'merge_in_progress' };
+      expect(tracker.accept(snapshot(merging))).toMatchObject({
+        verified: true,
+        accountMergeState: 'merge_in_progress',
+      });
+    });
+
+    it('withdraws the offline admission when the gate fields change on the device', () => {
+      const tracker = new AppEntryProfileGateTracker();
+      tracker.accept(snapshot(adult, offline));
+      const changed = { ...adult, birthDate: '2015-01-01' };
+      expect(
+        tracker.accept(snapshot(changed, { ...offline, hasPendingWrites: true, pendingFields: null })).verified,
+      ).toBe(false);
+      expect(tracker.accept(snapshot(adult, offline)).verified).toBe(false);
+    });
+  });
 });

@@ -13,6 +13,7 @@ export {
   signedInUidProvider,
 } from '@core/providers/auth_providers.ts';
 export { backendAtom } from '@core/providers/backend_provider.ts';
+export { connectivityMonitorAtom } from '@core/providers/connectivity_provider.ts';
 export {
   AuthPhoneEvidenceProviderFamily,
   appEntryAuthPhoneEvidenceProviderFamily,

@@ -6,6 +6,7 @@
  */
 
 import type { DocumentSnapshot } from '@core/backend/index.ts';
+import { LocalDocumentClient } from '@core/backend/local/local_document_client.ts';
 import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import {
   type AppEntryGateRecord,
@@ -20,11 +21,17 @@ import {
   whenAsync,
 } from '@core/providers/async_value.ts';
 import {
+  backendAtom,
+  connectivityMonitorAtom,
   firebaseFirestoreProvider,
   firebaseSessionEpochProvider,
   firebaseSessionUidReaderProvider,
   signedInUidProvider,
 } from './app_entry_dependencies.ts';
+
+function topLevelFields(paths: readonly (readonly string[])[] | null): ReadonlySet<string> | null {
+  return paths === null ? null : new Set(paths.map((path) => path[0] ?? ''));
+}
 
 export const appEntryUserDocumentProvider = atomFamily(
   (uid: string): StreamProvider<AppEntryGateRecord> =>
@@ -35,26 +42,46 @@ export const appEntryUserDocumentProvider = atomFamily(
       if (uid === '' || watchedUid !== uid || sessionUid !== uid) return () => {};
       const tracker = new AppEntryProfileGateTracker();
       const db = get(firebaseFirestoreProvider);
-      return db
+      const connectivity = get(connectivityMonitorAtom);
+      const backend = get(backendAtom);
+      const client = backend.client instanceof LocalDocumentClient ? backend.client : null;
+      let last: DocumentSnapshot | null = null;
+      let shown: AppEntryGateRecord | null = null;
+      const emit = () => {
+        if (last === null) return;
+        shown = tracker.accept({
+          data: last.data() ?? null,
+          exists: last.exists,
+          hasPendingWrites: last.metadata.hasPendingWrites,
+          isFromCache: last.metadata.fromCache,
+          serverUnreachable: connectivity.current.state !== 'online',
+          ...(client === null ? {} : { pendingFields: topLevelFields(client.pendingFieldPaths(last.ref.path)) }),
+          now: new Date(),
+        });
+        sink.next(shown);
+      };
+      // The server may be found unreachable only after the cached copy was shown: a copy that has not opened
+      // the app yet is read again then.
+      const stopConnectivity = connectivity.subscribe(() => {
+        if (shown !== null && !shown.verified) emit();
+      });
+      const stopSnapshots = db
         .collection(USERS_COLLECTION)
         .doc(uid)
         .onSnapshot(
           { includeMetadataChanges: true },
           {
             next: (snapshot: DocumentSnapshot) => {
-              sink.next(
-                tracker.accept({
-                  data: snapshot.data() ?? null,
-                  exists: snapshot.exists,
-                  hasPendingWrites: snapshot.metadata.hasPendingWrites,
-                  isFromCache: snapshot.metadata.fromCache,
-                  now: new Date(),
-                }),
-              );
+              last = snapshot;
+              emit();
             },
             error: (error: Error) => sink.error(error),
           },
         );
+      return () => {
+        stopConnectivity();
+        stopSnapshots();
+      };
     }),
 );
 

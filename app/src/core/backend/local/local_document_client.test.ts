@@ -906,3 +906,27 @@ describe('a session the server ended', () => {
     vi.useRealTimers();
   });
 });
+
+describe('what the app is told of the queue', () => {
+  it('hears the connection and the count of waiting writes change, and which fields of a document still wait', async () => {
+    const transport = server.transport('in-process');
+    transport.setReachable(false);
+    const { db, client } = createLocalBackend(transport, { getToken: async () => 'uid:alice' });
+    const heard: string[] = [];
+    client.onStatusChange((status) => heard.push(`${status.connection}/${status.pendingCommits}`));
+    await eventually(() => client.connectionState === 'offline');
+    const path = `${col}/profile`;
+    void db.doc(path).set({ token: 't1' }, { merge: true });
+    void db.doc(path).update({ 'device.platform': 'web' });
+    expect(client.pendingFieldPaths(path)).toEqual([['token'], ['device', 'platform']]);
+    expect(client.pendingFieldPaths(`${col}/other`)).toEqual([]);
+    void db.doc(path).set({ token: 't2' });
+    expect(client.pendingFieldPaths(path)).toBeNull();
+
+    transport.setReachable(true);
+    await eventually(() => client.pendingCommitCount === 0);
+    expect(heard.slice(-2)).toEqual(['online/1', 'online/0']);
+    expect(heard).toContain('offline/3');
+    client.dispose();
+  });
+});

@@ -142,7 +142,13 @@ interface View {
   last: Emitted | null;
 }
 
-type ConnectionState = 'connecting' | 'online' | 'offline';
+export type ConnectionState = 'connecting' | 'online' | 'offline';
+
+/** What the app's connection indicator follows: whether the server is reachable and how many writes wait. */
+export interface ServerLinkStatus {
+  connection: ConnectionState;
+  pendingCommits: number;
+}
 
 export class LocalDocumentClient implements DocumentEngine {
   private state: ConnectionState = 'connecting';
@@ -168,6 +174,7 @@ export class LocalDocumentClient implements DocumentEngine {
   private readonly mutations: Mutation[] = [];
   private readonly confirmed: Confirmed[] = [];
   private readonly failureListeners = new Set<(failure: WriteFailure) => void>();
+  private readonly statusListeners = new Set<(status: ServerLinkStatus) => void>();
   private isRestored = false;
   private readonly targets = new Map<string, Target>();
   private readonly targetsById = new Map<number, Target>();
@@ -213,6 +220,44 @@ export class LocalDocumentClient implements DocumentEngine {
 
   get pendingCommitCount(): number {
     return this.mutations.length;
+  }
+
+  get status(): ServerLinkStatus {
+    return { connection: this.state, pendingCommits: this.mutations.length };
+  }
+
+  /** Hears every change of the connection or of the number of writes waiting for the server. */
+  onStatusChange(listener: (status: ServerLinkStatus) => void): () => void {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  }
+
+  /**
+   * The field paths of the document at `path` that this device's writes change and the server has not
+   * confirmed yet (empty: none); null when one of them replaces or deletes the whole document.
+   */
+  pendingFieldPaths(path: string): readonly (readonly string[])[] | null {
+    const fields: string[][] = [];
+    const writes = [...this.mutations.flatMap((m) => m.writes), ...this.confirmed.flatMap((c) => c.writes)];
+    for (const write of writes) {
+      if (write.path !== path) continue;
+      if (write.kind === 'update') for (const { field } of write.fields) fields.push(field);
+      else if (write.kind === 'set' && write.merge === true)
+        for (const key of Object.keys(write.data)) fields.push([key]);
+      else if (write.kind === 'set' && Array.isArray(write.merge)) fields.push(...write.merge);
+      else return null;
+    }
+    return fields;
+  }
+
+  /** Sends the queued writes now instead of at the next retry (the device just came back online). */
+  syncNow(): void {
+    void this.flush();
+  }
+
+  private notifyStatus(): void {
+    const status = this.status;
+    for (const listener of [...this.statusListeners]) listener(status);
   }
 
   /** Hears every queued write the server refused for good (the write is dropped from the queue). */
@@ -318,6 +363,7 @@ export class LocalDocumentClient implements DocumentEngine {
       mutation.reject = reject;
     });
     this.mutations.push(mutation);
+    this.notifyStatus();
     this.scheduleEmit();
     void this.flush();
     return done;
@@ -433,6 +479,7 @@ export class LocalDocumentClient implements DocumentEngine {
   private onOpened(): void {
     if (this.disposed) return;
     this.state = 'online';
+    this.notifyStatus();
     const opening = ++this.openings;
     this.authUid = undefined;
     void this.authenticate(opening);
@@ -504,6 +551,7 @@ export class LocalDocumentClient implements DocumentEngine {
 
   private onLost(): void {
     this.state = 'offline';
+    this.notifyStatus();
     this.listening = false;
     // Every live target is sent again at the next opening, behind its `auth`.
     this.authPending = false;
@@ -763,6 +811,7 @@ export class LocalDocumentClient implements DocumentEngine {
       );
     } finally {
       this.isRestored = true;
+      this.notifyStatus();
       // The bound may be smaller than what an earlier session stored.
       if (this.budget.overLimit) this.scheduleSave();
       this.scheduleEmit();
@@ -828,7 +877,9 @@ export class LocalDocumentClient implements DocumentEngine {
 
   private removeMutation(mutation: Mutation): void {
     const index = this.mutations.indexOf(mutation);
-    if (index >= 0) this.mutations.splice(index, 1);
+    if (index < 0) return;
+    this.mutations.splice(index, 1);
+    this.notifyStatus();
   }
 
   private reportFailure(mutation: Mutation, cause: unknown): void {

@@ -11,6 +11,7 @@ import {
   type BackendDb,
   BackendError,
   type DocumentSnapshot,
+  pendingWriteIds,
   type QuerySnapshot,
   Timestamp,
 } from '@core/backend/index.ts';
@@ -278,21 +279,12 @@ export class ExpenseAdvancedRepository {
 
   /** The vimbo's visible expenses, newest `date` first; a new list on every change, pending writes included. */
   watchExpensesByVimboId(vimboId: string): WatchStream<ExpenseAdvanced[]> {
-    return {
-      subscribe: (observer) => {
-        const stop = this.db
-          .collection(EXPENSES_ADVANCED_COLLECTION)
-          .where('vimboId', '==', vimboId)
-          .onSnapshot(
-            (snapshot: QuerySnapshot) => {
-              if (!this.isCurrentSession()) return;
-              observer.next?.(this.readList(snapshot));
-            },
-            (error: Error) => observer.error?.(error),
-          );
-        return { unsubscribe: stop };
-      },
-    };
+    return this.watchVimboExpenses(vimboId, false, (snapshot) => this.readList(snapshot));
+  }
+
+  /** The ids of the vimbo's expenses this device changed and the server has not confirmed yet. */
+  watchPendingExpenseIds(vimboId: string): WatchStream<ReadonlySet<string>> {
+    return this.watchVimboExpenses(vimboId, true, pendingWriteIds);
   }
 
   /** Every expense the user may see, of all vimbos, newest first; empty for anybody but the session's user. */
@@ -312,6 +304,28 @@ export class ExpenseAdvancedRepository {
 
   async getRecentExpensesByUser(userId: string, limit = 20): Promise<ExpenseAdvanced[]> {
     return (await this.getExpensesByUser(userId)).slice(0, Math.max(0, limit));
+  }
+
+  private watchVimboExpenses<T>(
+    vimboId: string,
+    includeMetadataChanges: boolean,
+    read: (snapshot: QuerySnapshot) => T,
+  ): WatchStream<T> {
+    return {
+      subscribe: (observer) => {
+        const stop = this.db
+          .collection(EXPENSES_ADVANCED_COLLECTION)
+          .where('vimboId', '==', vimboId)
+          .onSnapshot(
+            { includeMetadataChanges },
+            (snapshot: QuerySnapshot) => {
+              if (this.isCurrentSession()) observer.next?.(read(snapshot));
+            },
+            (error: Error) => observer.error?.(error),
+          );
+        return { unsubscribe: stop };
+      },
+    };
   }
 
   private write(expense: ExpenseAdvanced): ExpenseWrite {

@@ -104,6 +104,31 @@ describe('PackingRepository against the real server', () => {
     expect(stored).toBeUndefined();
   });
 
+  it('marks the items ticked while the server is away as waiting, and clears them once it has them', async () => {
+    const vimboId = await seededVimbo();
+    const client = server.client('in-process', { uid: 'bruno' });
+    const line = client.inProcess;
+    if (!line) throw new Error('not in process');
+    const repository = new PackingRepository({ db: client.db, currentUserId: () => 'bruno' });
+    const list = await nextList('bruno', vimboId, () => true);
+    const socks = list.categories[1]?.items[0]?.id as string;
+    const cash = list.categories[0]?.items[1]?.id as string;
+    const seen: string[][] = [];
+    const subscription = repository.watchPendingItemIds(vimboId).subscribe({ next: (ids) => seen.push([...ids]) });
+    await expect.poll(() => seen.length).toBeGreaterThan(0);
+
+    line.setReachable(false);
+    void repository.setPacked(vimboId, socks, true);
+    void repository.setQuantity(vimboId, cash, 2);
+    await expect.poll(() => seen.at(-1)?.sort()).toEqual([cash, socks].sort());
+
+    line.setReachable(true);
+    await expect.poll(() => seen.at(-1), { timeout: 10_000 }).toEqual([]);
+    subscription.unsubscribe();
+    const stored = await nextList('anna', vimboId, (next) => next.categories[1]?.items[0]?.isPacked === true);
+    expect(stored.categories[0]?.items[1]?.quantity).toBe(2);
+  });
+
   it('refuses an outsider and an assignment to somebody outside the vimbo', async () => {
     const vimboId = await seededVimbo();
     const [first] = itemsOf((await repositoryOf('anna').getList(vimboId)) as PackingList);

@@ -5,7 +5,13 @@
  * port's local copy. The first list is created in a transaction only where none exists, so a second device's
  * seed never replaces a list others already use.
  */
-import { type BackendDb, type DocumentSnapshot, FieldValue, Timestamp } from '@core/backend/index.ts';
+import {
+  type BackendDb,
+  type DocumentSnapshot,
+  FieldValue,
+  pendingFieldPathsOf,
+  Timestamp,
+} from '@core/backend/index.ts';
 import { vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -54,6 +60,41 @@ export class PackingRepository {
               if (!snapshot.exists && snapshot.metadata.fromCache) return;
               const data = snapshot.data();
               observer.next?.(snapshot.exists && data ? packingListFromDocument(data) : null);
+            },
+            error: (error: Error) => observer.error?.(error),
+          },
+        );
+        return { unsubscribe: stop };
+      },
+    };
+  }
+
+  /**
+   * The ids of the items whose tick, quantity or notes this device changed and the server does not have
+   * yet; every item while the whole list waits for it.
+   */
+  watchPendingItemIds(vimboId: string): WatchStream<ReadonlySet<string>> {
+    return {
+      subscribe: (observer) => {
+        const ref = this.ref(vimboId);
+        const stop = ref.onSnapshot(
+          { includeMetadataChanges: true },
+          {
+            next: (snapshot: DocumentSnapshot) => {
+              if (!snapshot.metadata.hasPendingWrites) {
+                observer.next?.(new Set());
+                return;
+              }
+              const paths = pendingFieldPathsOf(ref);
+              const items = snapshot.data()?.items;
+              const every = items !== null && typeof items === 'object' ? Object.keys(items) : [];
+              observer.next?.(
+                new Set(
+                  paths === null
+                    ? every
+                    : paths.flatMap((path) => (path[0] !== 'items' ? [] : path[1] === undefined ? every : [path[1]])),
+                ),
+              );
             },
             error: (error: Error) => observer.error?.(error),
           },

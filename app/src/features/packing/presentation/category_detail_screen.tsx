@@ -7,8 +7,10 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { PendingMark } from '@core/widgets/pending_mark.tsx';
 import {
   ListBar,
   ListBarAction,
@@ -25,7 +27,12 @@ import type { PackingItem, PackingList } from '../domain/packing_list.ts';
 import styles from './category_detail_screen.module.css';
 import { PACKING_ACCENT } from './packing_colours.ts';
 import { assigneeLabelFor, type PackingParticipant, packingParticipantsOf } from './packing_participants.ts';
-import { packingListProvider, packingRepositoryProvider, vimboStreamProvider } from './packing_screen_sources.ts';
+import {
+  packingListProvider,
+  packingPendingItemIdsProvider,
+  packingRepositoryProvider,
+  vimboStreamProvider,
+} from './packing_screen_sources.ts';
 
 type Sheet =
   | { kind: 'add' }
@@ -37,19 +44,24 @@ type Sheet =
 function reportFailure(action: string) {
   return (error: unknown) => {
     appLogger.error(`❌ [Packing] ${action}: ${String(error)}`);
-    NeuSnackBar.show(`Errore: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+    NeuSnackBar.show(`Errore: ${userFacingMessageOf(error, 'Packing')}`, { isError: true });
   };
 }
+
+const NO_PENDING: ReadonlySet<string> = new Set();
 
 function PackingItemTile({
   item,
   assignee,
+  pending,
   onToggle,
   onQuantity,
   onOpen,
 }: {
   item: PackingItem;
   assignee: string | null;
+  /** The server does not have this item's last change yet. */
+  pending: boolean;
   onToggle: () => void;
   onQuantity: (quantity: number) => void;
   onOpen: () => void;
@@ -66,7 +78,9 @@ function PackingItemTile({
         {item.isPacked && <AppIcon name="check" size="1em" />}
       </button>
       <button type="button" className={styles.main} onClick={onOpen} aria-label={`Opzioni ${item.name}`}>
-        <span className={`${styles.name} ${item.isPacked ? styles.packed : ''}`}>{item.name}</span>
+        <span className={`${styles.name} ${item.isPacked ? styles.packed : ''}`}>
+          {item.name} {pending && <PendingMark compact />}
+        </span>
         {item.notes !== null && item.notes !== '' && <span className={styles.notes}>{item.notes}</span>}
         {assignee !== null && (
           <span className={styles.assignee}>
@@ -199,6 +213,8 @@ function CategoryBody({
   onBack: (() => void) | undefined;
 }) {
   const repository = useAtomValue(packingRepositoryProvider);
+  const pending = useAtomValue(packingPendingItemIdsProvider(list.vimboId));
+  const pendingIds = pending.kind === 'data' ? pending.value : NO_PENDING;
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const category = list.categories.find((candidate) => candidate.id === categoryId);
   const close = () => setSheet(null);
@@ -342,6 +358,7 @@ function CategoryBody({
                   key={item.id}
                   item={item}
                   assignee={list.isShared ? assigneeLabelFor(item, participants) : null}
+                  pending={pendingIds.has(item.id)}
                   onToggle={() =>
                     repository.setPacked(vimboId, item.id, !item.isPacked).catch(reportFailure('Spunta fallita'))
                   }

@@ -10,6 +10,7 @@ export {
   packingAutoSeedInProgressProvider,
   packingCatalogProvider,
   packingListProvider,
+  packingPendingItemIdsProvider,
   packingRepositoryProvider,
   templatesProvider,
 } from '../data/providers/packing_providers.ts';

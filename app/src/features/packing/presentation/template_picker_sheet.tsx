@@ -6,6 +6,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { ListLoading, ListMessage, ListSheet } from '@shared/widgets/list_page/list_page.tsx';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -175,7 +176,7 @@ export function TemplatePickerSheet({
       appLogger.error(`❌ [Packing] Aggiunta template fallita per ${vimboId}: ${String(error)}`);
       if (!open.current) return;
       setBusy(false);
-      setFailure(`❌ ${error instanceof Error ? error.message : String(error)}`);
+      setFailure(`❌ ${userFacingMessageOf(error, 'Packing')}`);
     }
   };
 

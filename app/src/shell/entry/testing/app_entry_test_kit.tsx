@@ -179,6 +179,8 @@ export const firebaseSessionUidReaderProvider = atom(() => () => entryKit.sessio
 export const firebaseFirestoreProvider = atom(() => entryKit.documents);
 export const authServiceProvider = atom(() => ({ signOut: entryKit.signOut }));
 export const backendAtom = atom(() => ({ messaging: {} }));
+/** The server is reachable throughout: the entry gate's offline start is the tracker's own tests' concern. */
+export const connectivityMonitorAtom = atom(() => ({ current: { state: 'online' }, subscribe: () => () => {} }));
 export const isDarkModeSimpleProvider = atom(false);
 export const feedProvider = atom(() => ({ ensureInitialized: entryKit.ensureFeedInitialized }));
 export const onboardingGateProvider = onboarding.provider;

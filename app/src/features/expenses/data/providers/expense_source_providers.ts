@@ -94,6 +94,12 @@ export const vimboExpensesProvider = atomFamily(
     streamProvider((get, sink) => watchWithRepository(get, sink, (repo) => repo.watchExpensesByVimboId(vimboId))),
 );
 
+/** The vimbo's expenses changed on this device that the server does not have yet (shown as pending). */
+export const vimboPendingExpenseIdsProvider = atomFamily(
+  (vimboId: string): StreamProvider<ReadonlySet<string>> =>
+    streamProvider((get, sink) => watchWithRepository(get, sink, (repo) => repo.watchPendingExpenseIds(vimboId))),
+);
+
 /** One expense live, for its detail page; null while it does not exist or is not visible. */
 export const expenseByIdProvider = atomFamily(
   (expenseId: string): StreamProvider<ExpenseAdvanced | null> =>

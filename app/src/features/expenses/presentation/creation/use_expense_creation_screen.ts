@@ -7,9 +7,11 @@ import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
+import { BackendError, type BackendErrorCode } from '@tarvelle/common';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { expenseAdvancedRepositoryProvider } from '../../data/providers/expense_providers.ts';
 import { formatCurrencyInput, formatItalianCents } from '../../domain/currency_input_format.ts';
@@ -57,6 +59,10 @@ const MODE_NOTICE: Partial<Record<ExpenseSplitType, string>> = {
 };
 
 const newExpenseId = () => crypto.randomUUID();
+
+/** A refused save as the backend error it came from, so its notice says what the user needs, not its internals. */
+const outcomeError = (outcome: { code: string; message: string }) =>
+  new BackendError(outcome.code as BackendErrorCode, outcome.message);
 
 export function useExpenseCreationScreen(props: ExpenseCreationProps) {
   const store = useStore();
@@ -210,8 +216,8 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
       if (mounted.current) close();
     } catch (error) {
       appLogger.warn(`❌ [EXPENSE] Eliminazione fallita: ${String(error)}`);
-      const text = error instanceof Error ? error.message : String(error);
-      if (mounted.current) NeuSnackBar.show(`Eliminazione fallita: ${text}`, { isError: true });
+      if (mounted.current)
+        NeuSnackBar.show(`Eliminazione fallita: ${userFacingMessageOf(error, 'EXPENSE')}`, { isError: true });
     }
   };
 
@@ -301,7 +307,11 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
       // A further save on the same screen starts from this one, not from the copy first opened.
       if (existing) setExisting(saved.expense);
       void saved.confirmed.then((outcome) => {
-        if (!outcome.ok) NeuSnackBar.show(`❌ Errore: ${outcome.message}`, { isError: true, durationMs: 4000 });
+        if (!outcome.ok)
+          NeuSnackBar.show(`❌ Errore: ${userFacingMessageOf(outcomeError(outcome), 'EXPENSE')}`, {
+            isError: true,
+            durationMs: 4000,
+          });
       });
       if (!mounted.current) return;
       const mode = isSharedKind(props.type) ? split.mode : 'equal';
@@ -311,8 +321,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
     } catch (error) {
       appLogger.warn(`❌ Errore salvataggio: ${String(error)}`);
       if (mounted.current) {
-        const text = error instanceof Error ? error.message : String(error);
-        NeuSnackBar.show(`❌ Errore: ${text}`, { isError: true, durationMs: 4000 });
+        NeuSnackBar.show(`❌ Errore: ${userFacingMessageOf(error, 'EXPENSE')}`, { isError: true, durationMs: 4000 });
       }
     } finally {
       savingRef.current = false;

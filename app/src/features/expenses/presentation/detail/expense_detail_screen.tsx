@@ -9,6 +9,7 @@ import { readFuture, whenAsync } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ExpenseCreationRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -259,7 +260,11 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
       NeuSnackBar.show('✅ Spesa eliminata', { durationMs: 2000 });
       if (pageActions.canPop()) pageActions.pop();
     } catch (error) {
-      if (mounted.current) NeuSnackBar.show(`❌ Errore: ${String(error)}`, { isError: true, durationMs: 3000 });
+      if (mounted.current)
+        NeuSnackBar.show(`❌ Errore: ${userFacingMessageOf(error, 'ExpenseDetail')}`, {
+          isError: true,
+          durationMs: 3000,
+        });
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -279,7 +284,10 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
       });
     } catch (error) {
       if (mounted.current) {
-        NeuSnackBar.show(`❌ Errore durante la conversione: ${String(error)}`, { isError: true, durationMs: 3000 });
+        NeuSnackBar.show(`❌ Errore durante la conversione: ${userFacingMessageOf(error, 'ExpenseDetail')}`, {
+          isError: true,
+          durationMs: 3000,
+        });
       }
     } finally {
       if (mounted.current) setBusy(false);

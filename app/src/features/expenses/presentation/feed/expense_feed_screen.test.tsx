@@ -12,6 +12,7 @@ import { ExpenseFilter } from './filter/expense_filter.ts';
 
 const pushed = vi.hoisted(() => [] as { name: string; args?: unknown }[]);
 const feed = vi.hoisted(() => ({ value: undefined as unknown }));
+const pending = vi.hoisted(() => ({ ids: new Set<string>() as ReadonlySet<string> }));
 
 vi.mock('@core/navigation/app_navigator.ts', () => ({
   useAppNavigator: () => ({
@@ -28,7 +29,15 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
 vi.mock('../../data/providers/expense_providers.ts', async () => {
   const { streamProvider } = await import('@core/providers/async_value.ts');
   const never = () => streamProvider(() => () => {});
-  return { vimboExpensesProvider: never, vimboTransfersProvider: never };
+  const pendingIds = streamProvider<ReadonlySet<string>>((_get, sink) => {
+    sink.next(pending.ids);
+    return () => {};
+  });
+  return {
+    vimboExpensesProvider: never,
+    vimboTransfersProvider: never,
+    vimboPendingExpenseIdsProvider: () => pendingIds,
+  };
 });
 vi.mock('../expense_screen_sources.ts', async () => {
   const jotai = await import('@core/providers/app_jotai.ts');
@@ -64,6 +73,7 @@ function show(filter?: ExpenseFilter) {
 
 beforeEach(() => {
   pushed.length = 0;
+  pending.ids = new Set();
 });
 afterEach(cleanup);
 
@@ -91,6 +101,20 @@ describe('the expense feed', () => {
     expect(within(card).queryByText('Modifica')).toBeNull();
     fireEvent.click(within(card).getByRole('button', { name: 'Apri Cena' }));
     expect(pushed).toMatchObject([{ name: 'ExpenseDetailRoute', args: { expenseId: 'expense-1' } }]);
+  });
+
+  it('marks an expense whose change the server does not have yet, and only that one', () => {
+    feed.value = AsyncValue.data(items());
+    show();
+    const card = screen.getByRole('article', { name: 'Spesa Cena' });
+    expect(within(card).queryByRole('status', { name: 'In attesa di invio' })).toBeNull();
+    cleanup();
+    pending.ids = new Set(['expense-1']);
+    show();
+    const waiting = screen.getByRole('article', { name: 'Spesa Cena' });
+    expect(within(waiting).getByRole('status', { name: 'In attesa di invio' }).textContent).toContain(
+      'In attesa di invio',
+    );
   });
 
   it('shows the error with a retry, and loading while the first list is on its way', () => {

@@ -68,7 +68,7 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
           {items.map((item) =>
             item.kind === 'expense' ? (
               <li key={`e:${item.id}`}>
-                <ExpensePostCard item={item} actions={feed.expenseActions(item)} />
+                <ExpensePostCard item={item} actions={feed.expenseActions(item)} pending={feed.isPending(item.id)} />
               </li>
             ) : (
               <li key={`t:${item.id}`}>

@@ -7,6 +7,7 @@
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { PendingMark } from '@core/widgets/pending_mark.tsx';
 import { formatMoneyEuros } from '@tarvelle/common';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import styles from './expense_post_card.module.css';
@@ -34,7 +35,16 @@ function participantsText(names: readonly string[]): string {
   return `Con ${names.slice(0, 2).join(', ')} e altri ${names.length - 2}`;
 }
 
-export function ExpensePostCard({ item, actions }: { item: FeedExpenseView; actions: ExpenseCardActions }) {
+export function ExpensePostCard({
+  item,
+  actions,
+  pending = false,
+}: {
+  item: FeedExpenseView;
+  actions: ExpenseCardActions;
+  /** The server does not have this expense's last change yet. */
+  pending?: boolean;
+}) {
   const { ask, dialog } = useConfirmDialog();
   const isEstimate = item.type === 'estimate';
   const confirmDelete = async () => {
@@ -81,6 +91,7 @@ export function ExpensePostCard({ item, actions }: { item: FeedExpenseView; acti
           <span className={styles.author}>{item.authorName}</span>
           <span className={styles.meta}>{dateText(item.dateTime)}</span>
         </span>
+        {pending && <PendingMark />}
         {isEstimate && <span className={styles.estimateBadge}>📊 PREVENTIVO</span>}
       </header>
       <button type="button" className={styles.body} onClick={actions.onOpen} aria-label={`Apri ${item.title}`}>

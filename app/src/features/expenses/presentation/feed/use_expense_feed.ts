@@ -7,12 +7,17 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoute, ExpenseCreationRoute, ExpenseDetailRoute, FiltersRoute } from '@core/routing/app_routes.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { useMemo } from 'react';
-import { vimboExpensesProvider, vimboTransfersProvider } from '../../data/providers/expense_providers.ts';
+import {
+  vimboExpensesProvider,
+  vimboPendingExpenseIdsProvider,
+  vimboTransfersProvider,
+} from '../../data/providers/expense_providers.ts';
 import { expenseAdvancedRepositoryProvider, vimboFeedItemsProvider } from '../expense_screen_sources.ts';
 import { expenseFilterProvider } from './expense_filter_providers.ts';
 import type { ExpenseCardActions } from './expense_post_card.tsx';
@@ -30,8 +35,10 @@ const DUPLICATE_CATEGORY_LABELS: Readonly<Record<string, string>> = {
   cambusa: 'Cambusa',
 };
 
+const NO_PENDING: ReadonlySet<string> = new Set();
+
 function failure(prefix: string, error: unknown): void {
-  NeuSnackBar.show(`${prefix}${error instanceof Error ? error.message : String(error)}`, { isError: true });
+  NeuSnackBar.show(`${prefix}${userFacingMessageOf(error, 'ExpenseFeed')}`, { isError: true });
 }
 
 export function useExpenseFeed(vimboId: string) {
@@ -41,6 +48,8 @@ export function useExpenseFeed(vimboId: string) {
   const all = useAtomValue(vimboFeedItemsProvider(vimboId));
   const filter = useAtomValue(expenseFilterProvider(vimboId));
   const uid = useAtomValue(signedInUidProvider);
+  const pending = useAtomValue(vimboPendingExpenseIdsProvider(vimboId));
+  const pendingIds = pending.kind === 'data' ? pending.value : NO_PENDING;
 
   const items: AsyncValue<readonly FeedItemView[]> = useMemo(() => {
     if (all.kind !== 'data') return all;
@@ -149,5 +158,6 @@ export function useExpenseFeed(vimboId: string) {
     openFilters: () => void navigator.push(FiltersRoute({ vimboId })),
     addExpense: () => void navigator.push(ExpenseCreationRoute({ type: 'group', vimboId })),
     expenseActions,
+    isPending: (expenseId: string) => pendingIds.has(expenseId),
   };
 }

@@ -37,6 +37,17 @@ export const packingListProvider = atomFamily(
     }),
 );
 
+/** The list's items whose change waits for the server (shown as pending). */
+export const packingPendingItemIdsProvider = atomFamily(
+  (vimboId: string): StreamProvider<ReadonlySet<string>> =>
+    streamProvider((get, sink) => {
+      const subscription = get(packingRepositoryProvider)
+        .watchPendingItemIds(vimboId)
+        .subscribe({ next: (ids) => sink.next(ids), error: (error) => sink.error(error) });
+      return () => subscription.unsubscribe();
+    }),
+);
+
 let catalogLoad: Promise<PackingCatalog> | null = null;
 
 /** Read and parsed on first use; a failed load is tried again next time. */

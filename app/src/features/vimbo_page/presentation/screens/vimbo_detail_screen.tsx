@@ -12,6 +12,7 @@ import { usePostFrameQueue } from '@core/navigation/post_frame_queue.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { useOnReconnected } from '@core/providers/connectivity_provider.ts';
 import { AppEntryPointRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
@@ -156,6 +157,11 @@ function VimboDetailScreenBody({
     }, 0);
     return () => clearTimeout(timer);
   }, [mounted, pageActions, vimboId]);
+
+  // A load that failed for want of a connection is tried again as soon as the connection is back.
+  useOnReconnected(() => {
+    if (settled?.snapshot.state === 'error' && initializedFor.current === vimboId) startLoad(vimboId);
+  });
 
   const showSeatClaimNotice = useCallback(() => {
     const result = loader.takeSeatClaimResult();
