@@ -1,7 +1,9 @@
 /**
  * Live counters of one vimbo (unread notifications, messages, rides, stash items, confirmed expenses), one
  * stream per key while something watches it; leaving the screen cancels the backend listeners. Every count
- * is the size of a full live snapshot. Collections no feature writes yet are read all the same (they count 0).
+ * is the size of a full live snapshot, and a refused or failed query is the counter's error. Rides and stash
+ * items count the rides and the live cambusa items alone: nothing writes transfers under `experiences` or a
+ * vimbo's `stash`, and no rule lets anyone read them.
  */
 
 import type { Query, QuerySnapshot } from '@core/backend/index.ts';
@@ -30,28 +32,6 @@ function followSize(query: Query, sink: StreamSink<number>): () => void {
     next: (snapshot: QuerySnapshot) => sink.next(snapshot.size),
     error: (error: Error) => sink.error(error),
   });
-}
-
-/**
- * The sum of two live queries' sizes. A failing query stops contributing (its last count stays in the sum);
- * nothing is yielded before the first snapshot of either.
- */
-export function followSummedSizes(first: Query, second: Query, sink: StreamSink<number>): () => void {
-  const counts: [number, number] = [0, 0];
-  const follow = (query: Query, index: 0 | 1) =>
-    query.onSnapshot({
-      next: (snapshot: QuerySnapshot) => {
-        counts[index] = snapshot.size;
-        sink.next(counts[0] + counts[1]);
-      },
-      error: () => {},
-    });
-  const stopFirst = follow(first, 0);
-  const stopSecond = follow(second, 1);
-  return () => {
-    stopFirst();
-    stopSecond();
-  };
 }
 
 export const unreadNotificationsCountProvider = atomFamily(
@@ -95,24 +75,19 @@ export const expensesConfirmedCountProvider = atomFamily(
 
 export const ridesCountProvider = atomFamily(
   (vimboId: string): StreamProvider<number> =>
-    streamProvider<number>((get, sink) => {
-      const db = get(firebaseFirestoreProvider);
-      return followSummedSizes(
-        db.collection(vimboCollectionPath(vimboId, 'rides')),
-        db.collection(`experiences/${vimboId}/transfers`),
-        sink,
-      );
-    }),
+    streamProvider<number>((get, sink) =>
+      followSize(get(firebaseFirestoreProvider).collection(vimboCollectionPath(vimboId, 'rides')), sink),
+    ),
 );
 
 export const stashItemsCountProvider = atomFamily(
   (vimboId: string): StreamProvider<number> =>
-    streamProvider<number>((get, sink) => {
-      const db = get(firebaseFirestoreProvider);
-      return followSummedSizes(
-        db.collection(vimboCollectionPath(vimboId, 'cambusa_items')).where('isDeleted', '==', false),
-        db.collection(vimboCollectionPath(vimboId, 'stash')),
+    streamProvider<number>((get, sink) =>
+      followSize(
+        get(firebaseFirestoreProvider)
+          .collection(vimboCollectionPath(vimboId, 'cambusa_items'))
+          .where('isDeleted', '==', false),
         sink,
-      );
-    }),
+      ),
+    ),
 );
