@@ -1,5 +1,6 @@
 import type { Query, QuerySnapshot } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue, StreamProvider } from '@core/providers/async_value.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -123,12 +124,14 @@ describe('vimbo counters against the server', () => {
     const query = Object.assign(messages.query, { where: () => query });
     holder.backend = { db: { collection: () => query }, auth: { currentUser: null } };
     store = createStore();
+    const log = spyOnAppLog();
     const provider = counter();
     const unsubscribe = store.sub(provider, () => {});
     messages.send(4);
     expect(store.get(provider)).toEqual({ kind: 'data', value: 4 });
     messages.fail();
     expect(store.get(provider).kind).toBe('error');
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^WARN\[VimboStats\]: .*permission-denied/));
     unsubscribe();
     expect(messages.stop).toHaveBeenCalledOnce();
   });

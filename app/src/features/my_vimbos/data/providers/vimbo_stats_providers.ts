@@ -8,6 +8,7 @@
 
 import type { Query, QuerySnapshot } from '@core/backend/index.ts';
 import { vimboCollectionPath } from '@core/data_paths/vimbo_paths.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, type StreamSink, streamProvider } from '@core/providers/async_value.ts';
 import { firebaseAuthProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
@@ -26,11 +27,14 @@ export function countUnreadVimboNotifications(value: unknown, vimboId: string): 
   return count;
 }
 
-/** The size of each snapshot; a failed query is the counter's error. */
-function followSize(query: Query, sink: StreamSink<number>): () => void {
+/** The size of each snapshot; a failed query is the counter's error, and said in the log (the card shows 0). */
+function followSize(counter: string, query: Query, sink: StreamSink<number>): () => void {
   return query.onSnapshot({
     next: (snapshot: QuerySnapshot) => sink.next(snapshot.size),
-    error: (error: Error) => sink.error(error),
+    error: (error: Error) => {
+      appLogger.warn(`WARN[VimboStats]: ${counter}: ${String(error)}`);
+      sink.error(error);
+    },
   });
 }
 
@@ -56,7 +60,7 @@ export const unreadNotificationsCountProvider = atomFamily(
 export const messagesCountProvider = atomFamily(
   (roomId: string): StreamProvider<number> =>
     streamProvider<number>((get, sink) =>
-      followSize(get(firebaseFirestoreProvider).collection(`chat_rooms/${roomId}/messages`), sink),
+      followSize('messages', get(firebaseFirestoreProvider).collection(`chat_rooms/${roomId}/messages`), sink),
     ),
 );
 
@@ -64,6 +68,7 @@ export const expensesConfirmedCountProvider = atomFamily(
   (vimboId: string): StreamProvider<number> =>
     streamProvider<number>((get, sink) =>
       followSize(
+        'expenses',
         get(firebaseFirestoreProvider)
           .collection('expenses_advanced')
           .where('vimboId', '==', vimboId)
@@ -76,7 +81,7 @@ export const expensesConfirmedCountProvider = atomFamily(
 export const ridesCountProvider = atomFamily(
   (vimboId: string): StreamProvider<number> =>
     streamProvider<number>((get, sink) =>
-      followSize(get(firebaseFirestoreProvider).collection(vimboCollectionPath(vimboId, 'rides')), sink),
+      followSize('rides', get(firebaseFirestoreProvider).collection(vimboCollectionPath(vimboId, 'rides')), sink),
     ),
 );
 
@@ -84,6 +89,7 @@ export const stashItemsCountProvider = atomFamily(
   (vimboId: string): StreamProvider<number> =>
     streamProvider<number>((get, sink) =>
       followSize(
+        'stash items',
         get(firebaseFirestoreProvider)
           .collection(vimboCollectionPath(vimboId, 'cambusa_items'))
           .where('isDeleted', '==', false),
