@@ -249,7 +249,8 @@ export function generatedRulesBlock(): string {
       'anySettledSplit',
       'l',
       'l',
-      (x) => `(${x} is map && ${x}.get('userId', null) is string && ${x}.get('status', null) == 'settled')`,
+      // The status first: most splits are not settled, and a request may make 1000 evaluations at most.
+      (x) => `(${x} is map && ${x}.get('status', null) == 'settled' && ${x}.get('userId', null) is string)`,
     ),
     every('serverIntentKeysKept', 'l', 'l', (x) => `!(isServerIntentKey(${x}) && !unchanged(${x}))`),
     every('cambusaTextList', 'l', 'l', (x) => `isCambusaText(${x})`),
