@@ -465,6 +465,30 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       write: () => merge(userDoc(), { allergies: Array(PROFILE_LIST_MAX_ENTRIES + 1).fill('noci') }),
       expect: 'refused',
     },
+    // A list's entries are checked run by run: the last entry, and the first of a later run, count as the first.
+    ...(
+      [
+        ['fills their interests up to the bound', () => Array(PROFILE_LIST_MAX_ENTRIES).fill('vela'), 'ok'],
+        [
+          'hides a number deep in their interests',
+          () => Array.from({ length: 31 }, (_, i) => (i === 30 ? 30 : 'vela')),
+          'refused',
+        ],
+        [
+          'ends their interests with a number',
+          () => [...Array(PROFILE_LIST_MAX_ENTRIES - 1).fill('vela'), 49],
+          'refused',
+        ],
+      ] as const
+    ).map(
+      ([label, interests, expected]): WriteCase => ({
+        label: `a ${label}`,
+        seed: () => ({ [userDoc()]: onboardingUser() }),
+        as: 'a',
+        write: () => merge(`${userDoc()}/preferences/interests`, { interests: interests() }),
+        expect: expected,
+      }),
+    ),
     {
       label: 'a adds a field to their presence',
       seed: () => ({}),

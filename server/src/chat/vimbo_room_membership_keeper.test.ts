@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userCaller } from '../rules/request_caller.ts';
 import { user } from '../vimbos/vimbo_test_fixtures.ts';
 import { type ChatServerKit, startChatServerKit } from './testing/chat_server_kit.ts';
-import { chatVimbo, MEMBER, OWNER, ROOM_ID, STRANGER, VIMBO_ID } from './testing/chat_test_fixtures.ts';
+import { chatVimbo, MEMBER, OWNER, ROOM_ID, STRANGER, VIMBO_ID, vimboRoom } from './testing/chat_test_fixtures.ts';
 
 let kit: ChatServerKit;
 const ROOM = `chat_rooms/${ROOM_ID}`;
@@ -85,5 +85,23 @@ describe("a vimbo's group room follows who takes part", () => {
     expect(room?.participantIds).toContain(OWNER);
     expect(room?.removedParticipantIds).not.toContain(OWNER);
     expect(await kit.read(`${ROOM}/participants/${MEMBER}`)).toBeNull();
+  });
+
+  // The query that lists a person's rooms on Firestore reads `participantIds` alone.
+  it('takes a leaver off the member list of an older room that also lists them as removed', async () => {
+    await kit.seed({ [ROOM]: vimboRoom({ removedParticipantIds: [MEMBER] }) });
+    await kit.idle();
+    await mutate(OWNER, { action: 'remove_participant', source: 'vimbo_firestore_service', targetUserId: MEMBER });
+    await kit.idle();
+    expect((await kit.read(ROOM))?.participantIds).not.toContain(MEMBER);
+
+    const keeper = kit.server.vimboRoomMembers;
+    keeper.stop();
+    await kit.seed({ [ROOM]: vimboRoom({ participantIds: [OWNER, MEMBER], removedParticipantIds: [MEMBER] }) });
+    await mutate(OWNER, { action: 'remove_participant', source: 'vimbo_firestore_service', targetUserId: STRANGER });
+    await kit.call('resolveVimboChatRoom', { vimboId: VIMBO_ID }, OWNER);
+    keeper.start();
+    await kit.idle();
+    expect((await kit.read(ROOM))?.participantIds).not.toContain(MEMBER);
   });
 });

@@ -35,6 +35,14 @@ function affected(path: string, before: DocumentData | null, after: DocumentData
   return null;
 }
 
+/**
+ * Still on the room's member list, removed or not: an older room may hold someone on both lists, and the
+ * Firestore query that lists a person's rooms reads this list alone, so a leaver must come off it.
+ */
+function stillListed(room: DocumentData, uid: string): boolean {
+  return Array.isArray(room.participantIds) && room.participantIds.includes(uid);
+}
+
 /** What clearing an indicator takes: the local realtime tree, or Firebase's Realtime Database on Cloud Functions. */
 export interface IndicatorTree {
   remove(caller: RequestCaller, path: string): void | Promise<void>;
@@ -100,11 +108,14 @@ export class VimboRoomMembershipKeeper extends CommitFollower {
       const room = get(chatRoomPath(vimboRoomId(vimboId)));
       if (room === null) continue;
       const members = chatRoomMemberIds(room);
-      const people = new Set([...(vimbo === null ? [] : vimboTakingPartIds(vimbo)), ...members]);
+      const listed = Array.isArray(room.participantIds)
+        ? room.participantIds.filter((id) => typeof id === 'string')
+        : [];
+      const people = new Set([...(vimbo === null ? [] : vimboTakingPartIds(vimbo)), ...members, ...listed]);
       for (const uid of people) {
         if (!this.listening) return;
         const takesPart = vimbo !== null && takesPartIn(vimboId, vimbo, uid, { get });
-        if (takesPart !== members.has(uid)) await this.sync(vimboId, uid);
+        if (takesPart !== members.has(uid) || (!takesPart && stillListed(room, uid))) await this.sync(vimboId, uid);
       }
     }
   }
@@ -132,7 +143,7 @@ export class VimboRoomMembershipKeeper extends CommitFollower {
       if (room === null) return { writes: [], result: false };
       const hasDoc = get(chatParticipantPath(roomId, uid)) !== null;
       const takesPart = vimbo !== null && takesPartIn(vimboId, vimbo, uid, { get });
-      const inRoom = chatRoomMemberIds(room).has(uid);
+      const inRoom = chatRoomMemberIds(room).has(uid) || stillListed(room, uid);
       if (takesPart && vimbo !== null) {
         const users = new Map([[uid, get(userPath(uid))]]);
         const state = { roomId, vimboId, vimbo, room, hasParticipantDoc: new Map([[uid, hasDoc]]), users };

@@ -94,11 +94,21 @@ describeFunctionsOnBackends('chat rooms on Cloud Functions', (backend) => {
       `recording_indicators/${ROOM_ID}/${OTHER_MEMBER}`,
       `typing_indicators/${ROOM_ID}/${OTHER_MEMBER}`,
     ]);
-    expect((await b.read(ROOM))?.removedParticipantIds).toContain(OTHER_MEMBER);
+    const room = await b.read(ROOM);
+    expect(room?.removedParticipantIds).toContain(OTHER_MEMBER);
+    // The list Firestore's query of a person's rooms reads.
+    expect(room?.participantIds).not.toContain(OTHER_MEMBER);
     expect(await b.read(`${ROOM}/participants/${OTHER_MEMBER}`)).toBeNull();
     // The same change again: the member is out already, so nothing more is cleared.
     await worker('seatVimboRooms').follow({ ...b.services, indicators }, change(VIMBO, before, after), quiet);
     expect(database.removed).toHaveLength(2);
+  });
+
+  it('takes a leaver off the member list of an older room that also lists them as removed', async () => {
+    const b = backend();
+    await b.seed({ [VIMBO]: after, [ROOM]: vimboRoom({ removedParticipantIds: [OTHER_MEMBER] }) });
+    await worker('seatVimboRooms').follow(b.services, change(VIMBO, before, after), quiet);
+    expect((await b.read(ROOM))?.participantIds).not.toContain(OTHER_MEMBER);
   });
 
   it('still seats the room when the Database refuses a removal, and says which indicator stayed', async () => {

@@ -10,11 +10,19 @@ import { CHECKED_VIMBO_FIELDS } from '../families/vimbos_rules.ts';
 import { GENERATED_MARK, withGeneratedBlock } from './firestore_rules_generated.ts';
 
 const rules = readFileSync(path.resolve(import.meta.dirname, '../../../../firestore.rules'), 'utf8');
+/** Firebase refuses a ruleset whose source passes 256 KB. */
+const SOURCE_LIMIT_BYTES = 256 * 1024;
+/** What the rules may reach: a fifth below the limit, room for the families still to come. */
+const SOURCE_BUDGET_BYTES = Math.floor(SOURCE_LIMIT_BYTES * 0.8);
 const handWritten = rules.slice(0, rules.indexOf(GENERATED_MARK));
 
 describe('firestore.rules', () => {
   it('holds the current generated block (node --import tsx scripts/firestore_rules/write_generated_rules.ts)', () => {
     expect(rules === withGeneratedBlock(rules)).toBe(true);
+  });
+
+  it(`keeps its source within ${SOURCE_BUDGET_BYTES} bytes, a fifth below the ${SOURCE_LIMIT_BYTES}-byte limit`, () => {
+    expect(Buffer.byteLength(rules, 'utf8')).toBeLessThanOrEqual(SOURCE_BUDGET_BYTES);
   });
 
   it.each([

@@ -36,7 +36,7 @@ import {
 /** Where the block starts; everything after it is generated. */
 export const GENERATED_MARK = '//GENERATED//';
 /** Entries a run checks: each run is one nested call, and the language allows 20 nested calls. */
-const RUN = 5;
+const RUN = 10;
 /** Entries checked at most. */
 export const BOUND = 50;
 
@@ -49,32 +49,67 @@ function balanced(terms: readonly string[], op: string): string {
   return `(${balanced(terms.slice(0, middle), op)} ${op} ${balanced(terms.slice(middle), op)})`;
 }
 
-function runs(name: string, params: string, items: string, entry: Entry, stop: string, join: string): string {
+/**
+ * `entry` checks an entry known to exist; `guarded` one that may lie past the list's end (`n`, the list's
+ * length, bound once per run). A run starts past its own check of the length, so its first entry needs no guard.
+ */
+function runs(
+  name: string,
+  params: string,
+  items: string,
+  entry: Entry,
+  guarded: Entry,
+  stop: string,
+  join: string,
+): string {
   let out = '';
   for (let start = 0; start < BOUND; start += RUN) {
-    const terms = Array.from({ length: Math.min(RUN, BOUND - start) }, (_, i) => entry(start + i));
+    const terms = Array.from({ length: Math.min(RUN, BOUND - start) }, (_, i) =>
+      i === 0 ? entry(start) : guarded(start + i),
+    );
     const rest = start + RUN < BOUND ? `${name}_${start + RUN}(${params})` : stop;
-    out += `    function ${name}_${start}(${params}) {\n`;
-    out += `      return ${items}.size() <= ${start} ? ${stop} : (${balanced(terms, join)} ${join} ${rest});\n    }\n`;
+    out += `    function ${name}_${start}(${params}) {\n      let n = ${items}.size();\n`;
+    out += `      return n <= ${start} ? ${stop} : (${balanced(terms, join)} ${join} ${rest});\n    }\n`;
   }
   return out;
 }
 
+/** A check written out for every entry longer than this becomes a function of its own, called entry by entry. */
+const SHARED_CHECK_LENGTH = 40;
+
+/**
+ * The check of one entry as the runs write it, and the function it calls when the check is long: the source
+ * limit counts every repetition, while a call costs the request two more evaluations per entry (of the 1000 it
+ * may make), so a short check stays written out.
+ */
+function entryCheck(name: string, params: string, items: string, check: (item: string) => string) {
+  if (check('x').length <= SHARED_CHECK_LENGTH) return { check, shared: '' };
+  const others = params.split(', ').filter((param) => param !== items);
+  const args = (item: string) => [...others, item].join(', ');
+  const shared = `    function ${name}_entry(${args('x')}) {\n      return ${check('x')};\n    }\n`;
+  return { check: (item: string) => `${name}_entry(${args(item)})`, shared };
+}
+
 /** True when `check` holds for every entry of the list `items` (at most `BOUND` of them). */
-function every(name: string, params: string, items: string, check: (item: string) => string): string {
-  const entry: Entry = (i) => `(${items}.size() <= ${i} || ${check(`${items}[${i}]`)})`;
+function every(name: string, params: string, items: string, written: (item: string) => string): string {
+  const { check, shared } = entryCheck(name, params, items, written);
+  const entry: Entry = (i) => check(`${items}[${i}]`);
+  const guarded: Entry = (i) => `(n <= ${i} || ${entry(i)})`;
   return (
     `    function ${name}(${params}) {\n      return ${items} is list && ${items}.size() <= ${BOUND}` +
-    ` && ${name}_0(${params});\n    }\n${runs(name, params, items, entry, 'true', '&&')}`
+    ` && ${name}_0(${params});\n    }\n${shared}${runs(name, params, items, entry, guarded, 'true', '&&')}`
   );
 }
 
 /** True when `check` holds for some entry of the list `items` (entries past `BOUND` are not seen). */
-function some(name: string, params: string, items: string, check: (item: string) => string): string {
-  const entry: Entry = (i) => `(${items}.size() > ${i} && ${check(`${items}[${i}]`)})`;
+function some(name: string, params: string, items: string, written: (item: string) => string): string {
+  const { check, shared } = entryCheck(name, params, items, written);
+  const entry: Entry = (i) => check(`${items}[${i}]`);
+  const guarded: Entry = (i) => `(n > ${i} && ${entry(i)})`;
   return (
     `    function ${name}(${params}) {\n      return ${items} is list && ${name}_0(${params});\n    }\n` +
-    runs(name, params, items, entry, 'false', '||')
+    shared +
+    runs(name, params, items, entry, guarded, 'false', '||')
   );
 }
 
@@ -214,7 +249,8 @@ export function generatedRulesBlock(): string {
       'anySettledSplit',
       'l',
       'l',
-      (x) => `(${x} is map && ${x}.get('userId', null) is string && ${x}.get('status', null) == 'settled')`,
+      // The status first: most splits are not settled, and a request may make 1000 evaluations at most.
+      (x) => `(${x} is map && ${x}.get('status', null) == 'settled' && ${x}.get('userId', null) is string)`,
     ),
     every('serverIntentKeysKept', 'l', 'l', (x) => `!(isServerIntentKey(${x}) && !unchanged(${x}))`),
     every('cambusaTextList', 'l', 'l', (x) => `isCambusaText(${x})`),

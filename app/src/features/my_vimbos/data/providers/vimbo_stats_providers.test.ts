@@ -1,5 +1,6 @@
 import type { Query, QuerySnapshot } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue, StreamProvider } from '@core/providers/async_value.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,7 +8,6 @@ import type { CollectionRules } from '../../../../../../server/src/rules/collect
 import {
   countUnreadVimboNotifications,
   expensesConfirmedCountProvider,
-  followSummedSizes,
   messagesCountProvider,
   ridesCountProvider,
   stashItemsCountProvider,
@@ -61,30 +61,11 @@ function handQuery() {
   };
 }
 
-describe('followSummedSizes', () => {
-  it('yields after the first snapshot, then the sum; a failing half keeps its last count', () => {
-    const rides = handQuery();
-    const transfers = handQuery();
-    const values: number[] = [];
-    const cancel = followSummedSizes(rides.query, transfers.query, { next: (v) => values.push(v), error: () => {} });
-    expect(values).toEqual([]);
-    rides.send(3);
-    transfers.send(2);
-    rides.fail();
-    transfers.send(4);
-    expect(values).toEqual([3, 5, 7]);
-    cancel();
-    expect(rides.stop).toHaveBeenCalledOnce();
-    expect(transfers.stop).toHaveBeenCalledOnce();
-  });
-});
-
 const signedIn = ({ caller }: { caller: { kind: string } }) => caller.kind === 'user';
 const RULES: readonly CollectionRules[] = [
   'chat_rooms/{id}/messages/{m}',
   'expenses_advanced/{id}',
   'vimbos/{id}/rides/{r}',
-  'experiences/{id}/transfers/{t}',
   'vimbos/{id}/cambusa_items/{c}',
 ].map((match) => ({ match, read: signedIn }));
 
@@ -102,8 +83,6 @@ describe('vimbo counters against the server', () => {
       'vimbos/v1/rides/r1': {},
       'vimbos/v1/rides/r2': {},
       'vimbos/v1/rides/r3': {},
-      'experiences/v1/transfers/t1': {},
-      'experiences/v1/transfers/t2': {},
       'vimbos/v1/cambusa_items/c1': { isDeleted: false },
       'vimbos/v1/cambusa_items/c2': { isDeleted: true },
       'vimbos/v1/cambusa_items/c3': { name: 'no flag' },
@@ -129,22 +108,30 @@ describe('vimbo counters against the server', () => {
   it.each<[string, () => StreamProvider<number>, AsyncValue<number>]>([
     ['messages of the room named by the key', () => messagesCountProvider('v1'), { kind: 'data', value: 2 }],
     ['completed expenses of the vimbo', () => expensesConfirmedCountProvider('v1'), { kind: 'data', value: 1 }],
-    ['rides plus transfers', () => ridesCountProvider('v1'), { kind: 'data', value: 5 }],
+    ['rides of the vimbo', () => ridesCountProvider('v1'), { kind: 'data', value: 3 }],
     ['cambusa items marked not deleted', () => stashItemsCountProvider('v1'), { kind: 'data', value: 1 }],
   ])('counts %s', async (_case, provider, expected) => {
     await vi.waitFor(async () => expect(await settled(provider())).toEqual(expected));
   });
 
-  it('puts a failed single query in the error state', async () => {
+  it.each<[string, () => StreamProvider<number>]>([
+    ['messages', () => messagesCountProvider('v1')],
+    ['confirmed expenses', () => expensesConfirmedCountProvider('v1')],
+    ['rides', () => ridesCountProvider('v1')],
+    ['stash items', () => stashItemsCountProvider('v1')],
+  ])('puts a refused query of the %s counter in the error state', async (_case, counter) => {
     const messages = handQuery();
-    holder.backend = { db: { collection: () => messages.query }, auth: { currentUser: null } };
+    const query = Object.assign(messages.query, { where: () => query });
+    holder.backend = { db: { collection: () => query }, auth: { currentUser: null } };
     store = createStore();
-    const provider = messagesCountProvider('v1');
+    const log = spyOnAppLog();
+    const provider = counter();
     const unsubscribe = store.sub(provider, () => {});
     messages.send(4);
     expect(store.get(provider)).toEqual({ kind: 'data', value: 4 });
     messages.fail();
     expect(store.get(provider).kind).toBe('error');
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^WARN\[VimboStats\]: .*permission-denied/));
     unsubscribe();
     expect(messages.stop).toHaveBeenCalledOnce();
   });

@@ -1,11 +1,14 @@
 /**
  * Live counters of one vimbo (unread notifications, messages, rides, stash items, confirmed expenses), one
  * stream per key while something watches it; leaving the screen cancels the backend listeners. Every count
- * is the size of a full live snapshot. Collections no feature writes yet are read all the same (they count 0).
+ * is the size of a full live snapshot, and a refused or failed query is the counter's error. Rides and stash
+ * items count the rides and the live cambusa items alone: nothing writes transfers under `experiences` or a
+ * vimbo's `stash`, and no rule lets anyone read them.
  */
 
 import type { Query, QuerySnapshot } from '@core/backend/index.ts';
 import { vimboCollectionPath } from '@core/data_paths/vimbo_paths.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, type StreamSink, streamProvider } from '@core/providers/async_value.ts';
 import { firebaseAuthProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
@@ -24,34 +27,15 @@ export function countUnreadVimboNotifications(value: unknown, vimboId: string): 
   return count;
 }
 
-/** The size of each snapshot; a failed query is the counter's error. */
-function followSize(query: Query, sink: StreamSink<number>): () => void {
+/** The size of each snapshot; a failed query is the counter's error, and said in the log (the card shows 0). */
+function followSize(counter: string, query: Query, sink: StreamSink<number>): () => void {
   return query.onSnapshot({
     next: (snapshot: QuerySnapshot) => sink.next(snapshot.size),
-    error: (error: Error) => sink.error(error),
+    error: (error: Error) => {
+      appLogger.warn(`WARN[VimboStats]: ${counter}: ${String(error)}`);
+      sink.error(error);
+    },
   });
-}
-
-/**
- * The sum of two live queries' sizes. A failing query stops contributing (its last count stays in the sum);
- * nothing is yielded before the first snapshot of either.
- */
-export function followSummedSizes(first: Query, second: Query, sink: StreamSink<number>): () => void {
-  const counts: [number, number] = [0, 0];
-  const follow = (query: Query, index: 0 | 1) =>
-    query.onSnapshot({
-      next: (snapshot: QuerySnapshot) => {
-        counts[index] = snapshot.size;
-        sink.next(counts[0] + counts[1]);
-      },
-      error: () => {},
-    });
-  const stopFirst = follow(first, 0);
-  const stopSecond = follow(second, 1);
-  return () => {
-    stopFirst();
-    stopSecond();
-  };
 }
 
 export const unreadNotificationsCountProvider = atomFamily(
@@ -76,7 +60,7 @@ export const unreadNotificationsCountProvider = atomFamily(
 export const messagesCountProvider = atomFamily(
   (roomId: string): StreamProvider<number> =>
     streamProvider<number>((get, sink) =>
-      followSize(get(firebaseFirestoreProvider).collection(`chat_rooms/${roomId}/messages`), sink),
+      followSize('messages', get(firebaseFirestoreProvider).collection(`chat_rooms/${roomId}/messages`), sink),
     ),
 );
 
@@ -84,6 +68,7 @@ export const expensesConfirmedCountProvider = atomFamily(
   (vimboId: string): StreamProvider<number> =>
     streamProvider<number>((get, sink) =>
       followSize(
+        'expenses',
         get(firebaseFirestoreProvider)
           .collection('expenses_advanced')
           .where('vimboId', '==', vimboId)
@@ -95,24 +80,20 @@ export const expensesConfirmedCountProvider = atomFamily(
 
 export const ridesCountProvider = atomFamily(
   (vimboId: string): StreamProvider<number> =>
-    streamProvider<number>((get, sink) => {
-      const db = get(firebaseFirestoreProvider);
-      return followSummedSizes(
-        db.collection(vimboCollectionPath(vimboId, 'rides')),
-        db.collection(`experiences/${vimboId}/transfers`),
-        sink,
-      );
-    }),
+    streamProvider<number>((get, sink) =>
+      followSize('rides', get(firebaseFirestoreProvider).collection(vimboCollectionPath(vimboId, 'rides')), sink),
+    ),
 );
 
 export const stashItemsCountProvider = atomFamily(
   (vimboId: string): StreamProvider<number> =>
-    streamProvider<number>((get, sink) => {
-      const db = get(firebaseFirestoreProvider);
-      return followSummedSizes(
-        db.collection(vimboCollectionPath(vimboId, 'cambusa_items')).where('isDeleted', '==', false),
-        db.collection(vimboCollectionPath(vimboId, 'stash')),
+    streamProvider<number>((get, sink) =>
+      followSize(
+        'stash items',
+        get(firebaseFirestoreProvider)
+          .collection(vimboCollectionPath(vimboId, 'cambusa_items'))
+          .where('isDeleted', '==', false),
         sink,
-      );
-    }),
+      ),
+    ),
 );

@@ -74,13 +74,15 @@ describe('VimboQuickStatsWidget', () => {
     expect(tileValue('Messaggi')).toBe('0');
     backend.send('chat_rooms/v1/messages', 12);
     backend.send('vimbos/v1/rides', 3);
-    backend.send('experiences/v1/transfers', 2);
+    backend.send('vimbos/v1/cambusa_items', 2);
     backend.send('expenses_advanced', 4);
     expect(tileValue('Messaggi')).toBe('12');
-    expect(tileValue('Passaggi')).toBe('5');
+    expect(tileValue('Passaggi')).toBe('3');
     expect(tileValue('Transazioni')).toBe('4');
-    expect(tileValue('Articoli Stash')).toBe('0');
+    expect(tileValue('Articoli Stash')).toBe('2');
     backend.fail('expenses_advanced');
+    backend.fail('vimbos/v1/rides');
     expect(tileValue('Transazioni')).toBe('0');
+    expect(tileValue('Passaggi')).toBe('0');
   });
 });
