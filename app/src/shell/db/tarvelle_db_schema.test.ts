@@ -13,6 +13,7 @@ import type { CollectionLayout, StoredRecord } from '@core/db/stored_layout.ts';
 import { syncFailureLayout } from '@core/db/sync_failure.ts';
 import { userPreferencesLayout } from '@core/db/user_preferences.ts';
 import { calendarEventDataLayout } from '@features/calendar/data/local/calendar_event_data.ts';
+import { pendingChatMessageLayout } from '@features/chat/data/local/pending_chat_message_isar.ts';
 import { masterclassConversationJournalIsarLayout } from '@features/create_masterclass/data/local/masterclass_conversation_journal_isar.ts';
 import { masterclassDraftIsarLayout } from '@features/create_masterclass/data/local/masterclass_draft_isar.ts';
 import { masterclassDraftRevisionIsarLayout } from '@features/create_masterclass/data/local/masterclass_draft_revision_isar.ts';
@@ -41,6 +42,7 @@ const layouts: [string, CollectionLayout<StoredRecord>][] = [
   masterclassDraftIsarLayout,
   masterclassDraftRevisionIsarLayout,
   masterclassConversationJournalIsarLayout,
+  pendingChatMessageLayout,
 ].map((layout) => [layout.name, layout as unknown as CollectionLayout<StoredRecord>]);
 
 describe('tarvelle_db upgrade path', () => {

@@ -1,14 +1,21 @@
 /**
- * The room's messages for the list: the live newest page, and older pages fetched on demand as the user
- * scrolls up. A live message replaces its older copy; the older pages are fetched once each and are not live.
+ * The room's messages for the list: the writer's own messages still waiting on the phone (marked as being
+ * sent), the live newest page, and older pages fetched on demand as the user scrolls up. A live message
+ * replaces its older or pending copy; the older pages are fetched once each and are not live.
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MESSAGE_PAGE_SIZE } from '../../../data/message_stream.ts';
-import { chatMessagesProvider, chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
+import { ensurePendingMessageSyncStarted } from '../../../data/pending_message_queue.ts';
+import {
+  chatMessagesProvider,
+  chatServiceProvider,
+  pendingMessageQueueProvider,
+  pendingRoomMessagesProvider,
+} from '../../../data/providers/chat_service_providers.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 
 export interface RoomMessages {
@@ -19,9 +26,15 @@ export interface RoomMessages {
   loadOlder(): void;
 }
 
+const NO_PENDING: readonly ChatMessage[] = [];
+
 export function useRoomMessages(roomId: string): RoomMessages {
   const live = useAtomValue(chatMessagesProvider(roomId));
   const service = useAtomValue(chatServiceProvider);
+  const pendingValue = useAtomValue(pendingRoomMessagesProvider(roomId));
+  const queue = useAtomValue(pendingMessageQueueProvider);
+  useEffect(() => ensurePendingMessageSyncStarted(queue), [queue]);
+  const pending = pendingValue.kind === 'data' ? pendingValue.value : NO_PENDING;
   const [older, setOlder] = useState<readonly ChatMessage[]>([]);
   const [hasOlder, setHasOlder] = useState(true);
   const loading = useRef(false);
@@ -34,10 +47,11 @@ export function useRoomMessages(roomId: string): RoomMessages {
 
   const messages = useMemo(() => {
     if (!liveMessages) return null;
-    if (older.length === 0) return liveMessages;
+    if (older.length === 0 && pending.length === 0) return liveMessages;
     const ids = new Set(liveMessages.map((message) => message.id));
-    return [...liveMessages, ...older.filter((message) => !ids.has(message.id))];
-  }, [liveMessages, older]);
+    const waiting = pending.filter((message) => !ids.has(message.id)).reverse();
+    return [...waiting, ...liveMessages, ...older.filter((message) => !ids.has(message.id))];
+  }, [liveMessages, older, pending]);
 
   const oldest = messages?.[messages.length - 1];
   const liveFull = (liveMessages?.length ?? 0) >= MESSAGE_PAGE_SIZE;
