@@ -137,7 +137,10 @@ describe('messages written on the phone wait there until the server has them', (
       async () => store,
       alice.service,
       () => alice.uid,
-      () => new Date((clock += 1_000)),
+      () => {
+        clock += 1_000;
+        return new Date(clock);
+      },
     );
     for (const id of ['o-1', 'o-2', 'o-3']) await queue.submit({ roomId, messageId: id, content: text(id) });
     alice.line.setReachable(true);
