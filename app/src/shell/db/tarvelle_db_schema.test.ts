@@ -85,7 +85,7 @@ describe('tarvelle_db stored layout', () => {
   // A phone's stored database opens only against this layout: a change raises the table's version, with an upgrade
   // of its stored rows where they must change, and this pin with it; moving code never touches it.
   it('keeps the database version, the tables, their order and their indexes', () => {
-    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(18);
+    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(19);
     expect(Object.entries(storesOf(TARVELLE_DB_SCHEMAS))).toEqual(
       Object.entries({
         IsarExpense: '++id,vimboId',
@@ -120,6 +120,7 @@ describe('tarvelle_db stored layout', () => {
         MealEventIsar: '++id',
         DismissedPromoIsar: '++id',
         SyncFailure: '++id,failedAt,errorType,entityType',
+        PendingChatMessageIsar: '++id,&messageId,ownerUid',
       }),
     );
   });
