@@ -98,7 +98,8 @@ describe('messages written on the phone wait there until the server has them', (
 
   async function bobUnread(roomId: string): Promise<unknown> {
     await signedIn.server.server.chatMessages.idle();
-    return (await bob.service.backend.db.doc(chatRoomPath(roomId)).get()).data()?.unreadCounts?.[bob.uid];
+    const counts = (await bob.service.backend.db.doc(chatRoomPath(roomId)).get()).data()?.unreadCounts;
+    return (counts as Record<string, unknown> | undefined)?.[bob.uid];
   }
 
   it('keeps an offline message through a reload and sends it once, under its id, when the line is back', async () => {
