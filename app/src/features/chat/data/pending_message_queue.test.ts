@@ -69,13 +69,11 @@ describe('messages written on the phone wait there until the server has them', (
     return db;
   }
 
+  const aliceAccount = () => ({ uid: alice.uid, displayName: 'Alice', photoURL: null });
+
   function queueOn(db: LocalDatabase, sender = alice.service): PendingMessageQueue {
     const store = localPendingMessageStore(db);
-    return new PendingMessageQueue(
-      async () => store,
-      sender,
-      () => alice.uid,
-    );
+    return new PendingMessageQueue(async () => store, sender, aliceAccount);
   }
 
   function firstList(queue: PendingMessageQueue, roomId: string): Promise<ChatMessage[]> {
@@ -111,8 +109,8 @@ describe('messages written on the phone wait there until the server has them', (
     expect(outcome).toEqual({ kind: 'pending' });
     await before.flush();
     const shown = await firstList(before, roomId);
-    expect(shown.map((m) => [m.id, m.status, m.contentV2.displayText()])).toEqual([
-      ['offline-1', MessageStatus.sending, 'Arrivo alle 8'],
+    expect(shown.map((m) => [m.id, m.status, m.contentV2.displayText(), m.senderName])).toEqual([
+      ['offline-1', MessageStatus.sending, 'Arrivo alle 8', 'Alice'],
     ]);
 
     for (const db of opened.splice(0)) await db.close();
@@ -137,7 +135,7 @@ describe('messages written on the phone wait there until the server has them', (
     const queue = new PendingMessageQueue(
       async () => store,
       alice.service,
-      () => alice.uid,
+      aliceAccount,
       () => {
         clock += 1_000;
         return new Date(clock);
@@ -198,17 +196,15 @@ describe('messages written on the phone wait there until the server has them', (
       messageId: 'someone-else',
       roomId,
       ownerUid: bob.uid,
+      senderName: 'Bob',
+      senderAvatarUrl: null,
       content: text('Di Bob').toPersistence(),
       replyToMessageId: null,
       mentions: [],
       metadata: null,
       createdAt: new Date(),
     });
-    await new PendingMessageQueue(
-      async () => store,
-      alice.service,
-      () => alice.uid,
-    ).flush();
+    await new PendingMessageQueue(async () => store, alice.service, aliceAccount).flush();
     expect(await storedMessages(roomId)).toEqual([]);
     expect((await store.list(bob.uid)).map((m) => m.messageId)).toEqual(['someone-else']);
   });

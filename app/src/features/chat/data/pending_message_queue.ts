@@ -10,6 +10,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { ChatMessageContent } from '@features/chat/domain/models/chat_message_content.ts';
+import type { ChatAccount } from './chat_backend.ts';
 import { ChatRoomAccessDeniedException } from './chat_room_access.ts';
 import { ChatSendError, MessageIdConflictError, type SendableContent } from './message_sender.ts';
 
@@ -18,6 +19,9 @@ export interface PendingMessage {
   readonly messageId: string;
   readonly roomId: string;
   readonly ownerUid: string;
+  /** How the writer's own bubble names them until the server has the message. */
+  readonly senderName: string;
+  readonly senderAvatarUrl: string | null;
   /** The content's stored map (`contentV2`). */
   readonly content: Readonly<Record<string, unknown>>;
   readonly replyToMessageId: string | null;
@@ -87,21 +91,27 @@ export class PendingMessageQueue {
   constructor(
     private readonly store: () => Promise<PendingMessageStore>,
     private readonly sender: PendingMessageSender,
-    private readonly currentUid: () => string | null,
+    private readonly currentAccount: () => ChatAccount | null,
     private readonly now: () => Date = () => new Date(),
   ) {}
+
+  private get currentUid(): string | null {
+    return this.currentAccount()?.uid ?? null;
+  }
 
   /**
    * Keeps the message on the phone, then tries to send it. Without a local table the send is tried once and
    * a failure is reported as refused, so the text stays with the writer.
    */
   async submit(request: SubmitRequest): Promise<SendOutcome> {
-    const ownerUid = this.currentUid();
-    if (ownerUid === null) return { kind: 'refused', error: new ChatSendError('User not authenticated') };
+    const account = this.currentAccount();
+    if (account === null) return { kind: 'refused', error: new ChatSendError('User not authenticated') };
     const message: PendingMessage = {
       messageId: request.messageId,
       roomId: request.roomId,
-      ownerUid,
+      ownerUid: account.uid,
+      senderName: account.displayName?.trim() ?? '',
+      senderAvatarUrl: account.photoURL?.trim() || null,
       content: request.content.toPersistence(),
       replyToMessageId: request.replyToMessageId ?? null,
       mentions: [...(request.mentions ?? [])],
@@ -136,7 +146,7 @@ export class PendingMessageQueue {
 
   /** The signed-in person's pending messages of a room, as messages marked as being sent. */
   watchRoom(roomId: string, sink: StreamSink<ChatMessage[]>): () => void {
-    const ownerUid = this.currentUid();
+    const ownerUid = this.currentUid;
     if (ownerUid === null) {
       sink.next([]);
       return () => {};
@@ -163,11 +173,11 @@ export class PendingMessageQueue {
   }
 
   private async runPass(): Promise<void> {
-    const ownerUid = this.currentUid();
+    const ownerUid = this.currentUid;
     if (ownerUid === null) return;
     const store = await this.store();
     for (const message of await store.list(ownerUid)) {
-      if (this.currentUid() !== ownerUid) return;
+      if (this.currentUid !== ownerUid) return;
       const content = contentOf(message);
       const outcome = content
         ? await this.attempt(message, content)
@@ -226,7 +236,8 @@ function pendingChatMessage(message: PendingMessage): ChatMessage | null {
       chatRoomId: message.roomId,
       senderId: message.ownerUid,
       authorId: message.ownerUid,
-      senderName: '',
+      senderName: message.senderName,
+      senderAvatarUrl: message.senderAvatarUrl,
       contentV2: message.content,
       status: 'sending',
       timestamp: message.createdAt.toISOString(),

@@ -32,6 +32,8 @@ function toRow(message: PendingMessage): PendingChatMessageIsar {
   row.messageId = message.messageId;
   row.roomId = message.roomId;
   row.ownerUid = message.ownerUid;
+  row.senderName = message.senderName;
+  row.senderAvatarUrl = message.senderAvatarUrl;
   row.contentJson = encodeStrictJson(message.content);
   row.replyToMessageId = message.replyToMessageId;
   row.mentions = [...message.mentions];
@@ -45,6 +47,8 @@ function fromRow(row: PendingChatMessageIsar): PendingMessage {
     messageId: row.messageId,
     roomId: row.roomId,
     ownerUid: row.ownerUid,
+    senderName: row.senderName,
+    senderAvatarUrl: row.senderAvatarUrl,
     content: decodeJsonObject(row.contentJson) ?? {},
     replyToMessageId: row.replyToMessageId,
     mentions: row.mentions,

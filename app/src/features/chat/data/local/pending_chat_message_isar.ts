@@ -14,6 +14,8 @@ export class PendingChatMessageIsar {
   roomId = '';
   /** Who wrote it: only that account sends it. */
   ownerUid = '';
+  senderName = '';
+  senderAvatarUrl: string | null = null;
   /** The content's stored map (`contentV2`), as JSON text. */
   contentJson = '{}';
   replyToMessageId: string | null = null;
@@ -40,6 +42,8 @@ export const pendingChatMessageLayout: CollectionLayout<PendingChatMessageIsar> 
     { id: 5, name: 'ownerUid', type: 'string' },
     { id: 6, name: 'replyToMessageId', type: 'string', nullable: true },
     { id: 7, name: 'roomId', type: 'string' },
+    { id: 8, name: 'senderAvatarUrl', type: 'string', nullable: true },
+    { id: 9, name: 'senderName', type: 'string' },
   ],
 };
 

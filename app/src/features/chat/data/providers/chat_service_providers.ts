@@ -88,7 +88,7 @@ export const pendingMessageQueueProvider: Atom<PendingMessageQueue> = atom((get)
   return new PendingMessageQueue(
     () => opening,
     service,
-    () => service.currentUserId,
+    () => service.backend.currentAccount(),
   );
 });
 
