@@ -7,16 +7,15 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { MESSAGE_PAGE_SIZE } from '../../../data/message_stream.ts';
-import { ensurePendingMessageSyncStarted } from '../../../data/pending_message_queue.ts';
 import {
   chatMessagesProvider,
   chatServiceProvider,
-  pendingMessageQueueProvider,
   pendingRoomMessagesProvider,
 } from '../../../data/providers/chat_service_providers.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
+import { usePendingMessageSync } from '../../providers/use_pending_message_sync.ts';
 
 export interface RoomMessages {
   readonly live: AsyncValue<ChatMessage[]>;
@@ -32,8 +31,7 @@ export function useRoomMessages(roomId: string): RoomMessages {
   const live = useAtomValue(chatMessagesProvider(roomId));
   const service = useAtomValue(chatServiceProvider);
   const pendingValue = useAtomValue(pendingRoomMessagesProvider(roomId));
-  const queue = useAtomValue(pendingMessageQueueProvider);
-  useEffect(() => ensurePendingMessageSyncStarted(queue), [queue]);
+  usePendingMessageSync();
   const pending = pendingValue.kind === 'data' ? pendingValue.value : NO_PENDING;
   const [older, setOlder] = useState<readonly ChatMessage[]>([]);
   const [hasOlder, setHasOlder] = useState(true);
