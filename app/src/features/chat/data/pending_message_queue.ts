@@ -8,6 +8,7 @@
 import { BackendError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
+import { startOncePerOwner, startRetryPasses } from '@core/services/retry_passes.ts';
 import { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { ChatMessageContent } from '@features/chat/domain/models/chat_message_content.ts';
 import type { ChatAccount } from './chat_backend.ts';
@@ -253,31 +254,9 @@ function pendingChatMessage(message: PendingMessage): ChatMessage | null {
 /** Every 15 s, and at once when the phone is back online. */
 export const PENDING_MESSAGE_SYNC_INTERVAL_MS = 15_000;
 
-/** Runs passes now, every interval and on reconnection; answers the stop. */
-export function startPendingMessageSync(
-  queue: Pick<PendingMessageQueue, 'flush'>,
-  target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
-  intervalMs = PENDING_MESSAGE_SYNC_INTERVAL_MS,
-): () => void {
-  const run = () => {
-    queue.flush().catch((error: unknown) => {
-      appLogger.warn(`WARN[PendingMessageQueue] passaggio fallito: ${String(error)}`);
-    });
-  };
-  run();
-  const timer = setInterval(run, intervalMs);
-  target.addEventListener('online', run);
-  return () => {
-    clearInterval(timer);
-    target.removeEventListener('online', run);
-  };
-}
-
-const syncing = new WeakSet<object>();
-
 /** Starts the passes of `queue` once for the app's life, so pending messages go out wherever the person is. */
 export function ensurePendingMessageSyncStarted(queue: Pick<PendingMessageQueue, 'flush'>): void {
-  if (syncing.has(queue)) return;
-  syncing.add(queue);
-  startPendingMessageSync(queue);
+  startOncePerOwner(queue, () =>
+    startRetryPasses(() => queue.flush(), { tag: 'PendingMessageQueue', intervalMs: PENDING_MESSAGE_SYNC_INTERVAL_MS }),
+  );
 }
