@@ -173,20 +173,31 @@ describe('messages written on the phone wait there until the server has them', (
     expect(await bobUnread(roomId)).toBe(1);
   });
 
-  it('drops a message the server refuses for good, and only once the server could be asked', async () => {
+  it('trusts a refusal only once the server could be asked; the writer keeps the text or sees it failed', async () => {
     serial += 1;
     const roomId = `pending_foreign_${serial}`;
     await signedIn.server.seed({ [chatRoomPath(roomId)]: roomDocument(roomId, [bob.uid]) });
-    const queue = queueOn(await openDatabase(`pending_refused_${serial}`));
+    const store = localPendingMessageStore(await openDatabase(`pending_refused_${serial}`));
+    const queue = new PendingMessageQueue(async () => store, alice.service, aliceAccount);
     alice.line.setReachable(false);
-    expect(await queue.submit({ roomId, messageId: 'not-mine', content: text('Posso?') })).toEqual({
-      kind: 'pending',
-    });
+    for (const id of ['typed-now', 'queued-earlier']) {
+      expect(await queue.submit({ roomId, messageId: id, content: text('Posso?') })).toEqual({ kind: 'pending' });
+    }
     alice.line.setReachable(true);
-    const outcome = await queue.submit({ roomId, messageId: 'not-mine', content: text('Posso?') });
+
+    // A send the writer is waiting for: refused, taken off the phone (the composer keeps the text).
+    const outcome = await queue.submit({ roomId, messageId: 'typed-now', content: text('Posso?') });
     expect(outcome.kind).toBe('refused');
-    expect(await firstList(queue, roomId)).toEqual([]);
-    expect((await bob.service.backend.db.doc(chatMessagePath(roomId, 'not-mine')).get()).exists).toBe(false);
+    // A queued one nobody waits for: kept and shown as failed, and never sent again.
+    await queue.flush();
+    await queue.flush();
+    expect((await firstList(queue, roomId)).map((m) => [m.id, m.status])).toEqual([
+      ['queued-earlier', MessageStatus.failed],
+    ]);
+    expect((await store.list(alice.uid)).map((m) => [m.messageId, m.refused])).toEqual([['queued-earlier', true]]);
+    for (const id of ['typed-now', 'queued-earlier']) {
+      expect((await bob.service.backend.db.doc(chatMessagePath(roomId, id)).get()).exists).toBe(false);
+    }
   });
 
   it('sends only the signed-in writer’s messages', async () => {
@@ -203,6 +214,7 @@ describe('messages written on the phone wait there until the server has them', (
       mentions: [],
       metadata: null,
       createdAt: new Date(),
+      refused: false,
     });
     await new PendingMessageQueue(async () => store, alice.service, aliceAccount).flush();
     expect(await storedMessages(roomId)).toEqual([]);

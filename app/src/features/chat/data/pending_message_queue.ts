@@ -29,6 +29,11 @@ export interface PendingMessage {
   readonly mentions: readonly string[];
   readonly metadata: Readonly<Record<string, unknown>> | null;
   readonly createdAt: Date;
+  /**
+   * The server turned it away for good while no one was waiting for the answer: kept (never sent again) so the
+   * writer sees it failed instead of losing the text without a word.
+   */
+  readonly refused: boolean;
 }
 
 /** Where pending messages live: the local database in the app, a map in tests. */
@@ -118,6 +123,7 @@ export class PendingMessageQueue {
       mentions: [...(request.mentions ?? [])],
       metadata: request.metadata ?? null,
       createdAt: this.now(),
+      refused: false,
     };
     let store: PendingMessageStore | null = null;
     try {
@@ -145,7 +151,7 @@ export class PendingMessageQueue {
     return pass;
   }
 
-  /** The signed-in person's pending messages of a room, as messages marked as being sent. */
+  /** The signed-in person's pending messages of a room, as messages marked as being sent (or as failed). */
   watchRoom(roomId: string, sink: StreamSink<ChatMessage[]>): () => void {
     const ownerUid = this.currentUid;
     if (ownerUid === null) {
@@ -179,15 +185,18 @@ export class PendingMessageQueue {
     const store = await this.store();
     for (const message of await store.list(ownerUid)) {
       if (this.currentUid !== ownerUid) return;
+      if (message.refused) continue;
       const content = contentOf(message);
       const outcome = content
         ? await this.attempt(message, content)
         : { kind: 'refused' as const, error: new Error('unreadable content') };
       if (outcome.kind === 'pending') return;
-      if (outcome.kind === 'refused') {
-        appLogger.warn(`WARN[PendingMessageQueue] messaggio ${message.messageId} rifiutato: ${String(outcome.error)}`);
+      if (outcome.kind === 'sent') {
+        await store.remove(message.messageId);
+        continue;
       }
-      await store.remove(message.messageId);
+      appLogger.warn(`WARN[PendingMessageQueue] messaggio ${message.messageId} rifiutato: ${String(outcome.error)}`);
+      await store.put({ ...message, refused: true });
     }
   }
 
@@ -229,7 +238,7 @@ function contentOf(message: PendingMessage): SendableContent | null {
   }
 }
 
-/** How a pending message shows in the room: the writer's own bubble with the sending mark. */
+/** How a pending message shows in the room: the writer's own bubble with the sending (or failed) mark. */
 function pendingChatMessage(message: PendingMessage): ChatMessage | null {
   try {
     return ChatMessage.fromMap({
@@ -240,7 +249,7 @@ function pendingChatMessage(message: PendingMessage): ChatMessage | null {
       senderName: message.senderName,
       senderAvatarUrl: message.senderAvatarUrl,
       contentV2: message.content,
-      status: 'sending',
+      status: message.refused ? 'failed' : 'sending',
       timestamp: message.createdAt.toISOString(),
       replyToMessageId: message.replyToMessageId,
       metadata: message.metadata,

@@ -39,6 +39,7 @@ function toRow(message: PendingMessage): PendingChatMessageIsar {
   row.mentions = [...message.mentions];
   row.metadataJson = message.metadata === null ? null : encodeStrictJson(message.metadata);
   row.createdAt = message.createdAt;
+  row.refused = message.refused;
   return row;
 }
 
@@ -54,5 +55,6 @@ function fromRow(row: PendingChatMessageIsar): PendingMessage {
     mentions: row.mentions,
     metadata: decodeJsonObject(row.metadataJson),
     createdAt: row.createdAt,
+    refused: row.refused,
   };
 }

@@ -22,6 +22,8 @@ export class PendingChatMessageIsar {
   mentions: string[] = [];
   metadataJson: string | null = null;
   createdAt = new Date(0);
+  /** Turned away by the server for good: shown as failed, never sent again. */
+  refused = false;
 }
 
 export const pendingChatMessageSchema: CollectionSchema = {
@@ -44,6 +46,7 @@ export const pendingChatMessageLayout: CollectionLayout<PendingChatMessageIsar> 
     { id: 7, name: 'roomId', type: 'string' },
     { id: 8, name: 'senderAvatarUrl', type: 'string', nullable: true },
     { id: 9, name: 'senderName', type: 'string' },
+    { id: 10, name: 'refused', type: 'bool' },
   ],
 };
 
