@@ -5,13 +5,19 @@ import { ChatSendError, MessageIdConflictError } from '../../../data/message_sen
 import { sendFailureText } from './send_failure_text.ts';
 
 const GENERIC = 'Invio non confermato. Riprova per recuperare il messaggio.';
+const CONNECTION = 'Errore di connessione. Verifica la tua connessione internet.';
 const withReason = (reason: string) => `Invio non confermato. Riprova per recuperare il messaggio: ${reason}`;
 
 describe('the notice of a send that did not go through', () => {
   it.each([
-    ['an unreachable server', new BackendError('unavailable', 'Server unreachable: Failed to fetch'), GENERIC],
-    ['an offline transaction', new BackendError('unavailable', 'Transactions need the server'), GENERIC],
-    ['a failed fetch', new TypeError('Failed to fetch'), GENERIC],
+    [
+      'an unreachable server',
+      new BackendError('unavailable', 'Server unreachable: Failed to fetch'),
+      withReason(CONNECTION),
+    ],
+    ['an offline transaction', new BackendError('unavailable', 'Transactions need the server'), withReason(CONNECTION)],
+    ['a failed fetch', new TypeError('Failed to fetch'), withReason(CONNECTION)],
+    ['an engine fault', new BackendError('internal', 'SQLITE_BUSY: database is locked'), GENERIC],
     ['an English engine refusal', new ChatSendError('Chat room not found'), GENERIC],
     ['a thrown text', 'boom', GENERIC],
     [
