@@ -110,6 +110,26 @@ test.describe('chat messages written without a network', () => {
       await bruno.page.unroute('**/api/documents/commit');
     });
 
+    const keptText = 'Scritto mentre il server non risponde';
+    await test.step('a message waiting for an unreachable server is still pending after a reload, then goes out once', async () => {
+      // The phone has a network (the app itself loads), but this message's write does not get through.
+      await bruno.page.route('**/api/documents/commit', (route) =>
+        (route.request().postData() ?? '').includes(keptText) ? route.abort('connectionrefused') : route.continue(),
+      );
+      await write(bruno.page, keptText);
+      await expect(bruno.page.getByRole('textbox', { name: 'Messaggio' })).toHaveValue('');
+      const mine = bubbles(bruno.page, 'Bruno Resegone', keptText);
+      await expect(mine.getByRole('img', { name: 'Invio in corso' })).toBeVisible();
+      await bruno.page.reload();
+      await expect(bruno.page.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
+      await expect(mine.getByRole('img', { name: 'Invio in corso' })).toBeVisible({ timeout: 15_000 });
+      expect(await storedWith(request, anna, vimboId, keptText)).toHaveLength(0);
+      await bruno.page.unroute('**/api/documents/commit');
+      await expect(bubbles(anna.page, 'Bruno Resegone', keptText)).toHaveCount(1, { timeout: 40_000 });
+      await expect(mine.getByRole('img', { name: 'Invio in corso' })).toHaveCount(0, { timeout: 15_000 });
+      expect(await storedWith(request, anna, vimboId, keptText)).toHaveLength(1);
+    });
+
     await test.step('later messages flow as before, and nothing was doubled', async () => {
       await write(anna.page, 'Perfetto, grazie!');
       await expect(bubbles(bruno.page, 'Anna Resegone', 'Perfetto, grazie!')).toHaveCount(1, { timeout: 15_000 });
