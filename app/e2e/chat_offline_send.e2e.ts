@@ -1,17 +1,12 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { openVimboChat, vimboRoomMessages } from './support/vimbo_chat.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 /** Every phone a test opened, closed before its server goes away. */
 const phones: BrowserContext[] = [];
 
 const TITLE = 'Gita al Resegone';
-
-async function openVimboChat(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Chat', exact: true }).click();
-  await expect(page).toHaveURL(/\/vimbo\/[^/]+\/chat$/);
-  await expect(page.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
-}
 
 async function write(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Messaggio' }).fill(text);
@@ -24,21 +19,7 @@ function bubbles(page: Page, sender: string, text: string) {
 
 /** The room's stored messages that carry `text`, as the server answers `caller`. */
 async function storedWith(request: APIRequestContext, caller: Person, vimboId: string, text: string) {
-  const reply = await request.post('/api/documents/query', {
-    headers: { authorization: `Bearer ${caller.idToken}` },
-    data: {
-      query: {
-        parent: `chat_rooms/vimbo_${vimboId}`,
-        collectionId: 'messages',
-        allDescendants: false,
-        orderBy: [],
-        limitType: 'first',
-      },
-    },
-  });
-  expect(reply.ok()).toBe(true);
-  const { documents } = (await reply.json()) as { documents: { path: string }[] };
-  return documents.filter((doc) => JSON.stringify(doc).includes(text));
+  return (await vimboRoomMessages(request, caller, vimboId)).filter((doc) => doc.text.includes(text));
 }
 
 test.describe('chat messages written without a network', () => {
