@@ -151,6 +151,30 @@ describe('messages written on the phone wait there until the server has them', (
     expect(await bobUnread(roomId)).toBe(3);
   });
 
+  it('sends a new message only after the older ones still waiting, so the room keeps the order they were written', async () => {
+    const roomId = await freshRoom();
+    let clock = 50_000;
+    const store = localPendingMessageStore(await openDatabase(`pending_behind_${serial}`));
+    const queue = new PendingMessageQueue(
+      async () => store,
+      alice.service,
+      aliceAccount,
+      () => {
+        clock += 1_000;
+        return new Date(clock);
+      },
+    );
+    alice.line.setReachable(false);
+    await queue.submit({ roomId, messageId: 'first', content: text('Prima') });
+    alice.line.setReachable(true);
+    expect(await queue.submit({ roomId, messageId: 'second', content: text('Dopo') })).toEqual({ kind: 'sent' });
+    const stored = await storedMessages(roomId);
+    const time = (id: string) => (stored.find((m) => m.id === id)?.timestamp as { toMillis(): number }).toMillis();
+    expect(time('first')).toBeLessThanOrEqual(time('second'));
+    expect((await bob.service.backend.db.doc(chatRoomPath(roomId)).get()).data()?.lastMessageId).toBe('second');
+    expect(await store.list(alice.uid)).toEqual([]);
+  });
+
   it('takes a send whose answer was lost as sent, because the server holds the id', async () => {
     const roomId = await freshRoom();
     const line = alice.line;
@@ -180,20 +204,20 @@ describe('messages written on the phone wait there until the server has them', (
     const store = localPendingMessageStore(await openDatabase(`pending_refused_${serial}`));
     const queue = new PendingMessageQueue(async () => store, alice.service, aliceAccount);
     alice.line.setReachable(false);
-    for (const id of ['typed-now', 'queued-earlier']) {
-      expect(await queue.submit({ roomId, messageId: id, content: text('Posso?') })).toEqual({ kind: 'pending' });
-    }
+    expect(await queue.submit({ roomId, messageId: 'queued-earlier', content: text('Posso?') })).toEqual({
+      kind: 'pending',
+    });
     alice.line.setReachable(true);
 
-    // A send the writer is waiting for: refused, taken off the phone (the composer keeps the text).
-    const outcome = await queue.submit({ roomId, messageId: 'typed-now', content: text('Posso?') });
-    expect(outcome.kind).toBe('refused');
     // A queued one nobody waits for: kept and shown as failed, and never sent again.
     await queue.flush();
     await queue.flush();
     expect((await firstList(queue, roomId)).map((m) => [m.id, m.status])).toEqual([
       ['queued-earlier', MessageStatus.failed],
     ]);
+    // A send the writer is waiting for: refused and taken off the phone (the composer keeps the text).
+    const outcome = await queue.submit({ roomId, messageId: 'typed-now', content: text('E adesso?') });
+    expect(outcome.kind).toBe('refused');
     expect((await store.list(alice.uid)).map((m) => [m.messageId, m.refused])).toEqual([['queued-earlier', true]]);
     for (const id of ['typed-now', 'queued-earlier']) {
       expect((await bob.service.backend.db.doc(chatMessagePath(roomId, id)).get()).exists).toBe(false);

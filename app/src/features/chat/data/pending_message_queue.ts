@@ -133,6 +133,14 @@ export class PendingMessageQueue {
       appLogger.warn(`WARN[PendingMessageQueue] tabella locale non disponibile: ${String(error)}`);
       store = null;
     }
+    if (store !== null && (await this.waitsBehindOthers(store, message))) {
+      // Older messages still wait: they go first, in their order, and this one after them.
+      const left = async () => (await store.list(account.uid)).some((row) => row.messageId === message.messageId);
+      await this.flush();
+      // A pass already under way may have listed the rows before this one was kept.
+      if (await left()) await this.flush();
+      return (await left()) ? { kind: 'pending' } : { kind: 'sent' };
+    }
     const outcome = await this.attempt(message, request.content);
     if (outcome.kind === 'pending' && store === null) {
       return { kind: 'refused', error: new BackendError('unavailable', 'No local table to keep the message') };
@@ -198,6 +206,11 @@ export class PendingMessageQueue {
       appLogger.warn(`WARN[PendingMessageQueue] messaggio ${message.messageId} rifiutato: ${String(outcome.error)}`);
       await store.put({ ...message, refused: true });
     }
+  }
+
+  private async waitsBehindOthers(store: PendingMessageStore, message: PendingMessage): Promise<boolean> {
+    const rows = await store.list(message.ownerUid);
+    return rows.some((row) => !row.refused && row.messageId !== message.messageId);
   }
 
   private async attempt(message: PendingMessage, content: SendableContent): Promise<SendOutcome> {
