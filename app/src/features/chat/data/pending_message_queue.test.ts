@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { BackendError } from '@core/backend/index.ts';
+import { BackendError, type Timestamp } from '@core/backend/index.ts';
 import type { InProcessTransport } from '@core/backend/testing/in_process_transport.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
@@ -169,8 +169,9 @@ describe('messages written on the phone wait there until the server has them', (
     alice.line.setReachable(true);
     expect(await queue.submit({ roomId, messageId: 'second', content: text('Dopo') })).toEqual({ kind: 'sent' });
     const stored = await storedMessages(roomId);
-    const time = (id: string) => (stored.find((m) => m.id === id)?.timestamp as { toMillis(): number }).toMillis();
-    expect(time('first')).toBeLessThanOrEqual(time('second'));
+    const time = (id: string) => (stored.find((m) => m.id === id)?.timestamp as Timestamp | undefined)?.toMillis();
+    expect(time('first')).toBeDefined();
+    expect(time('first')).toBeLessThanOrEqual(time('second') ?? 0);
     expect((await bob.service.backend.db.doc(chatRoomPath(roomId)).get()).data()?.lastMessageId).toBe('second');
     expect(await store.list(alice.uid)).toEqual([]);
   });
