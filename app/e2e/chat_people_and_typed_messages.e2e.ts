@@ -12,6 +12,7 @@ import {
   writeTexts,
 } from './support/creation_page.ts';
 import { WALKTHROUGH_PASSWORD } from './support/returning_user.ts';
+import { vimboRoomMessages } from './support/vimbo_chat.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
 /** Every phone a test opened, closed before its server goes away, and the browser they run in. */
@@ -94,29 +95,6 @@ async function openRoom(person: Person, from: 'feed' | 'hub' = 'feed'): Promise<
 
 function room(page: Page) {
   return page.getByTestId('chat-room-screen');
-}
-
-/** The room's messages as the server answers `caller`: each one's id and its wire form as text. */
-async function roomMessages(
-  request: APIRequestContext,
-  caller: Person,
-  vimboId: string,
-): Promise<{ id: string; text: string }[]> {
-  const reply = await request.post('/api/documents/query', {
-    headers: { authorization: `Bearer ${caller.idToken}` },
-    data: {
-      query: {
-        parent: `chat_rooms/vimbo_${vimboId}`,
-        collectionId: 'messages',
-        allDescendants: false,
-        orderBy: [],
-        limitType: 'first',
-      },
-    },
-  });
-  expect(reply.ok()).toBe(true);
-  const { documents } = (await reply.json()) as { documents: { path: string }[] };
-  return documents.map((doc) => ({ id: doc.path.split('/').pop() ?? '', text: JSON.stringify(doc) }));
 }
 
 /** A callable function of the europe-west1 region, as `caller`. */
@@ -233,7 +211,9 @@ test.describe('people of a vimbo and the typed messages of its room', () => {
       await aCard.getByTestId('poll-close-button').click();
       await expect(aCard.getByText('CHIUSO')).toBeVisible({ timeout: 15_000 });
       await expect(bCard.getByText('CHIUSO')).toBeVisible({ timeout: 15_000 });
-      const poll = (await roomMessages(request, bob, vimboId)).find((m) => m.text.includes('Dove ceniamo sabato?'));
+      const poll = (await vimboRoomMessages(request, bob, vimboId)).find((m) =>
+        m.text.includes('Dove ceniamo sabato?'),
+      );
       expect(poll).toBeDefined();
       const late = await callFunctionAs(request, bob, 'castChatPollVote', {
         chatRoomId: `vimbo_${vimboId}`,
@@ -279,7 +259,7 @@ test.describe('people of a vimbo and the typed messages of its room', () => {
       expect(saved.suggestedFilename()).toBe('Programma.pdf');
       expect(readFileSync(await saved.path()).equals(bytes)).toBe(true);
 
-      const file = (await roomMessages(request, alice, vimboId)).find((m) => m.text.includes('Programma.pdf'));
+      const file = (await vimboRoomMessages(request, alice, vimboId)).find((m) => m.text.includes('Programma.pdf'));
       const storagePath = `chat_files/vimbo_${vimboId}/${alice.uid}/${file?.id}`;
       expect(await fileReadStatus(request, bob, storagePath)).toBe(200);
       expect(await fileReadStatus(request, dario, storagePath)).toBe(403);

@@ -1,19 +1,13 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { openVimboChat, vimboRoomMessages } from './support/vimbo_chat.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 /** Every phone a test opened, closed before its server goes away. */
 const phones: BrowserContext[] = [];
 
 const TITLE = 'Regata sul Lario';
-
-/** The vimbo's chat from its detail page: the quick action "Chat", then the room's composer. */
-async function openVimboChat(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Chat', exact: true }).click();
-  await expect(page).toHaveURL(/\/vimbo\/[^/]+\/chat$/);
-  await expect(page.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
-}
 
 async function send(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Messaggio' }).fill(text);
@@ -96,33 +90,6 @@ async function openHub(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Messaggi' }).click();
   await expect(page.getByText('VimboChat')).toBeVisible({ timeout: 15_000 });
-}
-
-function messagesQuery(vimboId: string) {
-  return {
-    query: {
-      parent: `chat_rooms/vimbo_${vimboId}`,
-      collectionId: 'messages',
-      allDescendants: false,
-      orderBy: [],
-      limitType: 'first',
-    },
-  };
-}
-
-/** The room's messages as the server answers `caller`, in their wire form. */
-async function messagesAs(
-  request: APIRequestContext,
-  caller: Person,
-  vimboId: string,
-): Promise<{ path: string; text: string }[]> {
-  const reply = await request.post('/api/documents/query', {
-    headers: { authorization: `Bearer ${caller.idToken}` },
-    data: messagesQuery(vimboId),
-  });
-  expect(reply.ok()).toBe(true);
-  const { documents } = (await reply.json()) as { documents: { path: string }[] };
-  return documents.map((doc) => ({ path: doc.path, text: JSON.stringify(doc) }));
 }
 
 test.describe('the group chat of a vimbo', () => {
@@ -250,7 +217,7 @@ test.describe('the group chat of a vimbo', () => {
       await expect
         .poll(
           async () =>
-            (await messagesAs(request, anna, vimboId)).some(
+            (await vimboRoomMessages(request, anna, vimboId)).some(
               (doc) => doc.text.includes('ricordati il giubbotto') && doc.text.includes(bruno.uid),
             ),
           { timeout: 10_000 },
@@ -285,9 +252,9 @@ test.describe('the group chat of a vimbo', () => {
     await test.step("a stranger is refused the room's messages by the server", async () => {
       const carla = await personOnOwnPhone(browser, base, request, 'Carla Lario', '+393401140003', phones);
       // A query answers only what the caller may read: none of the room's messages for her…
-      expect(await messagesAs(request, carla, vimboId)).toEqual([]);
+      expect(await vimboRoomMessages(request, carla, vimboId)).toEqual([]);
       // …and asking for them by path is refused outright.
-      const known = (await messagesAs(request, anna, vimboId)).map((doc) => doc.path);
+      const known = (await vimboRoomMessages(request, anna, vimboId)).map((doc) => doc.path);
       expect(known.length).toBeGreaterThan(3);
       const messages = await request.post('/api/documents/get', {
         headers: { authorization: `Bearer ${carla.idToken}` },

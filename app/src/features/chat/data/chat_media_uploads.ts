@@ -11,6 +11,7 @@ import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { ChatMessageMediaContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { storageObjectUrlPath } from '@tarvelle/common';
+import { chatErrorNotice } from './chat_error_reason.ts';
 import type { SendableContent, SendMessageOptions } from './message_sender.ts';
 import { bareContentType, type VoiceRecording } from './voice_recorder.ts';
 
@@ -75,7 +76,8 @@ function uploadFailure(error: unknown): ChatMediaError {
   if (error instanceof StorageError && error.code === 'storage/invalid-argument') {
     return new ChatMediaError('Tipo di file non supportato');
   }
-  return new ChatMediaError(`Caricamento non riuscito: ${error instanceof Error ? error.message : String(error)}`);
+  appLogger.warn(`WARN[ChatMedia] caricamento non riuscito: ${String(error)}`);
+  return new ChatMediaError(chatErrorNotice('Caricamento non riuscito', error));
 }
 
 export class ChatMediaService {
@@ -131,7 +133,8 @@ export class ChatMediaService {
       if (error instanceof StorageError && error.code === 'storage/object-not-found') {
         throw new ChatMediaError('File non più disponibile');
       }
-      throw new ChatMediaError(`Errore download: ${error instanceof Error ? error.message : String(error)}`);
+      appLogger.warn(`WARN[ChatMedia] download non riuscito: ${String(error)}`);
+      throw new ChatMediaError(chatErrorNotice('Errore download', error));
     }
   }
 

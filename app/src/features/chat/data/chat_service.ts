@@ -16,7 +16,12 @@ import {
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { NeuChatPermissions } from '@features/chat/domain/permissions/neu_chat_permissions.ts';
 import type { ChatBackend } from './chat_backend.ts';
-import { chatMessagesPath, RECORDING_INDICATORS_TREE, TYPING_INDICATORS_TREE } from './chat_collections.ts';
+import {
+  chatMessagePath,
+  chatMessagesPath,
+  RECORDING_INDICATORS_TREE,
+  TYPING_INDICATORS_TREE,
+} from './chat_collections.ts';
 import { type ChatRoomAccessDecision, ChatRoomAccessService } from './chat_room_access.ts';
 import {
   type DMCreationResult,
@@ -147,6 +152,21 @@ export class ChatService {
 
   sendMessage(roomId: string, content: SendableContent, options: SendMessageOptions = {}): Promise<ChatMessage> {
     return this.sender.send(roomId, content, options);
+  }
+
+  /**
+   * Whether the room holds the message: the server's answer, else a copy the server sent earlier (a local
+   * write never counts). Fails when neither can tell.
+   */
+  async messageStored(roomId: string, messageId: string): Promise<boolean> {
+    const ref = this.backend.db.doc(chatMessagePath(roomId, messageId));
+    try {
+      return (await ref.get({ source: 'server' })).exists;
+    } catch (error) {
+      const cached = await ref.get({ source: 'cache' }).catch(() => null);
+      if (cached?.exists && !cached.metadata.hasPendingWrites) return true;
+      throw error;
+    }
   }
 
   /** The newest 100 messages, newest first, live. */

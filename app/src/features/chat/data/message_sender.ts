@@ -5,7 +5,7 @@
  * message document; the server's follower raises the other members' counters and moves the room's last
  * message, so no member writes another's state.
  */
-import { type BackendDb, FieldValue, Timestamp } from '@core/backend/index.ts';
+import { type BackendDb, BackendError, FieldValue, Timestamp } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { deepEquals } from '@core/utils/deep_equals.ts';
 import { ChatLiveLocationMetadata } from '@features/chat/domain/calendar/chat_live_location_metadata.ts';
@@ -257,12 +257,18 @@ function sameRequest(a: Omit<PendingSend<unknown>, 'result'>, b: Omit<PendingSen
   );
 }
 
-/** The room document read for a send (a member reads it through the rules). */
+/**
+ * The room document read for a send (a member reads it through the rules). An unreachable server is passed on
+ * rather than read as a missing room, so the send can wait for the network instead of being refused.
+ */
 export async function readRoomData(db: BackendDb, roomId: string): Promise<Record<string, unknown> | null> {
   try {
     const snapshot = await db.doc(chatRoomPath(roomId)).get();
     return snapshot.exists ? (snapshot.data() ?? {}) : null;
-  } catch {
+  } catch (error) {
+    if (error instanceof BackendError && (error.code === 'unavailable' || error.code === 'deadline-exceeded')) {
+      throw error;
+    }
     return null;
   }
 }

@@ -7,6 +7,7 @@
 
 import { BackendError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { startOncePerOwner, startRetryPasses } from '@core/services/retry_passes.ts';
 import type { FeedServer } from './feed_server.ts';
 
 /** The queue's rows as the local database keeps them. */
@@ -122,28 +123,13 @@ export function startCommentSync(
   target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
   intervalMs = COMMENT_SYNC_INTERVAL_MS,
 ): () => void {
-  const run = () => {
-    queue.syncPendingOnce().catch((error: unknown) => {
-      appLogger.warn(`WARN[FeedCommentQueue] passaggio fallito: ${String(error)}`);
-    });
-  };
-  run();
-  const timer = setInterval(run, intervalMs);
-  target.addEventListener('online', run);
-  return () => {
-    clearInterval(timer);
-    target.removeEventListener('online', run);
-  };
+  return startRetryPasses(() => queue.syncPendingOnce(), { tag: 'FeedCommentQueue', intervalMs, target });
 }
-
-const syncing = new WeakSet<object>();
 
 /**
  * Starts the passes of `queue` once for the app's life: they go on while the person moves between tabs, and
  * a pass with nobody signed in sends nothing.
  */
 export function ensureCommentSyncStarted(queue: Pick<FeedCommentQueue, 'syncPendingOnce'>): void {
-  if (syncing.has(queue)) return;
-  syncing.add(queue);
-  startCommentSync(queue);
+  startOncePerOwner(queue, () => startCommentSync(queue));
 }

@@ -11,11 +11,14 @@ import {
   streamProvider,
 } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { isarInstanceFutureProvider } from '@core/providers/isar_database_provider.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { chatBackendProvider } from '../chat_backend.ts';
 import { type ChatRoomAccessDecision, ChatRoomAccessService } from '../chat_room_access.ts';
 import { ChatService, type ImportantMessageWithRoom } from '../chat_service.ts';
+import { localPendingMessageStore } from '../local/local_pending_message_store.ts';
+import { PendingMessageQueue } from '../pending_message_queue.ts';
 import type { TypingIndicator } from '../typing_indicator.ts';
 
 /** The app's one chat service: pending sends and typing timers are shared by every screen. */
@@ -75,3 +78,25 @@ export const serviceUserChatRoomsProvider: StreamProvider<ChatRoom[]> = streamPr
   get(signedInUidProvider);
   return get(chatServiceProvider).watchUserChatRooms(sink);
 });
+
+/** The app's one queue of messages written on the phone and not yet confirmed by the server. */
+export const pendingMessageQueueProvider: Atom<PendingMessageQueue> = atom((get) => {
+  const service = get(chatServiceProvider);
+  const opening = get(isarInstanceFutureProvider).then(localPendingMessageStore);
+  // Without a local database the queue sends at once and reports what it could not keep.
+  opening.catch(() => {});
+  return new PendingMessageQueue(
+    () => opening,
+    service,
+    () => service.backend.currentAccount(),
+  );
+});
+
+/** The signed-in user's pending messages of the room, oldest first, shown as being sent. */
+export const pendingRoomMessagesProvider = atomFamily(
+  (roomId: string): StreamProvider<ChatMessage[]> =>
+    streamProvider((get, sink) => {
+      get(signedInUidProvider);
+      return get(pendingMessageQueueProvider).watchRoom(roomId, sink);
+    }),
+);

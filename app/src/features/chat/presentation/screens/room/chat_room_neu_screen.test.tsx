@@ -68,7 +68,7 @@ describe('the chat room screen against the server', () => {
     expect(stored[0]).toMatchObject({ senderId: alice.uid, mentions: [bob.uid] });
   });
 
-  it('keeps the text after a send that did not go through, and the retry stores the message once', async () => {
+  it('keeps a message written offline on the phone, marked as being sent, and sends it once when the line is back', async () => {
     const alice = await kit.signIn();
     const bob = await kit.other();
     const roomId = nextRoom();
@@ -79,14 +79,21 @@ describe('the chat room screen against the server', () => {
 
     kit.app.offline = true;
     fireEvent.click(screen.getByTestId('chat-send-button'));
-    expect(
-      await screen.findByText(/^Invio non confermato\. Riprova per recuperare il messaggio: /, {}, SERVER),
-    ).toBeTruthy();
-    expect(field.value).toBe('Ci sono anche io');
+    await waitFor(() => expect(field.value).toBe(''), SERVER);
+    const bubble = (await screen.findByText('Ci sono anche io', {}, SERVER)).closest(
+      '[data-testid="message-bubble"]',
+    ) as HTMLElement;
+    expect(within(bubble).getByRole('img', { name: 'Invio in corso' })).toBeTruthy();
+    expect(screen.queryByText(/Invio non confermato/)).toBeNull();
+    expect(await bob.serverDocs(chatMessagesPath(roomId))).toEqual([]);
 
     kit.app.offline = false;
-    fireEvent.click(screen.getByTestId('chat-send-button'));
-    await waitFor(() => expect(field.value).toBe(''), SERVER);
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    await waitFor(async () => expect(await bob.serverDocs(chatMessagesPath(roomId))).toHaveLength(1), SERVER);
+    await waitFor(() => expect(screen.queryByRole('img', { name: 'Invio in corso' })).toBeNull(), SERVER);
+    expect(screen.getAllByText('Ci sono anche io')).toHaveLength(1);
     const stored = await bob.serverDocs(chatMessagesPath(roomId));
     expect(stored.map((m) => (m.contentV2 as { text?: string }).text)).toEqual(['Ci sono anche io']);
   });

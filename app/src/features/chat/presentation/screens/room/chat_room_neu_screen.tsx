@@ -3,6 +3,7 @@
  * placeholder, or the message list) and the bottom slot (restriction banner, read-only banner, or the
  * composer). Notices go through the room's one overlay slot.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { AsyncValue, useInvalidate } from '@core/providers/async_value.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
@@ -14,6 +15,7 @@ import {
 } from '@features/privacy/domain/providers/full_block_providers.ts';
 import { copyText } from '@shared/utils/copy_text.ts';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { chatErrorNotice } from '../../../data/chat_error_reason.ts';
 import { PinExpiry } from '../../../data/message_actions.ts';
 import {
   chatMessagesProvider,
@@ -215,7 +217,8 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       service
         .toggleReaction(chatRoomId, emoji, message.id)
         .catch((error: unknown) => {
-          overlay.showFeedback('warning', `Errore: ${String(error)}`, { isError: true, accentColor: 0xffe53935 });
+          appLogger.warn(`WARN[ChatRoomNeu] Reazione non salvata: ${String(error)}`);
+          overlay.showFeedback('warning', chatErrorNotice('Errore', error), { isError: true, accentColor: 0xffe53935 });
         })
         .finally(() => {
           setOptimisticReactions((all) => {
@@ -227,15 +230,22 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     [screen.userId, optimisticReactions, service, chatRoomId, overlay],
   );
 
+  const pinFailed = useCallback(
+    (error: unknown) => {
+      appLogger.warn(`WARN[ChatRoomNeu] Fissazione non riuscita: ${String(error)}`);
+      overlay.showFeedback('warning', chatErrorNotice('Errore pin', error), { isError: true });
+    },
+    [overlay],
+  );
   const pinnedIds = screen.pinned;
   const unpin = useCallback(
     (messageId: string) => {
       service
         .togglePinMessage(chatRoomId, messageId, false)
         .then(() => overlay.showFeedback('pin', 'Fissazione rimossa'))
-        .catch((error: unknown) => overlay.showFeedback('warning', `Errore pin: ${String(error)}`, { isError: true }));
+        .catch((error: unknown) => pinFailed(error));
     },
-    [service, chatRoomId, overlay],
+    [service, chatRoomId, overlay, pinFailed],
   );
   const togglePin = useCallback(
     (message: ChatMessage) => {
@@ -256,9 +266,9 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
             expiry === 'forever' ? 'Messaggio fissato' : `Messaggio fissato (${PinExpiry.label[expiry]})`,
           ),
         )
-        .catch((error: unknown) => overlay.showFeedback('warning', `Errore pin: ${String(error)}`, { isError: true }));
+        .catch((error: unknown) => pinFailed(error));
     },
-    [service, chatRoomId, overlay],
+    [service, chatRoomId, overlay, pinFailed],
   );
 
   const renderMessage = useCallback(

@@ -7,7 +7,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
+import { chatServiceProvider, pendingMessageQueueProvider } from '../../../data/providers/chat_service_providers.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
@@ -19,9 +19,8 @@ import {
 } from '../../../domain/text/chat_mentions.ts';
 import type { ChatMessageFilterName } from '../../providers/chat_room_preferences_service.ts';
 import { type MentionableMember, mentionCandidates } from './mention_candidates.ts';
+import { sendFailureText } from './send_failure_text.ts';
 import { retryKeyFor, type SendRetryKey } from './send_retry_key.ts';
-
-export const SEND_FAILED_PREFIX = 'Invio non confermato. Riprova per recuperare il messaggio: ';
 
 export interface ComposerFeedback {
   error(message: string): void;
@@ -81,6 +80,7 @@ export function mentionableMembers(
 
 export function useRoomComposer({ roomId, members, filters, feedback, onSent }: RoomComposerOptions) {
   const service = useAtomValue(chatServiceProvider);
+  const queue = useAtomValue(pendingMessageQueueProvider);
   const userId = useAtomValue(signedInUidProvider);
   const [text, setText] = useState('');
   const [selection, setSelection] = useState<{ start: number; end: number }>({ start: 0, end: 0 });
@@ -172,12 +172,16 @@ export function useRoomComposer({ roomId, members, filters, feedback, onSent }: 
           retryKey.current,
         );
         retryKey.current = key;
-        await service.sendMessage(roomId, new ChatMessageTextContent({ text: trimmed }), {
+        // Sent or kept on the phone until the network is back: either way the box is free again.
+        const outcome = await queue.submit({
+          roomId,
           messageId: key.messageId,
+          content: new ChatMessageTextContent({ text: trimmed }),
           replyToMessageId: key.replyToId,
           mentions,
           metadata,
         });
+        if (outcome.kind === 'refused') throw outcome.error;
         retryKey.current = null;
         if (mounted.current) setReplyTo(null);
       }
@@ -191,12 +195,12 @@ export function useRoomComposer({ roomId, members, filters, feedback, onSent }: 
       onSent();
     } catch (error) {
       appLogger.warn(`WARN[ChatRoomNeu] Invio non confermato: ${String(error)}`);
-      if (mounted.current) feedback.error(`${SEND_FAILED_PREFIX}${errorText(error)}`);
+      if (mounted.current) feedback.error(sendFailureText(error));
     } finally {
       sending.current = false;
       if (mounted.current) setIsSending(false);
     }
-  }, [text, editingId, service, roomId, filters, members, userId, replyTo, cancelEdit, onSent, feedback]);
+  }, [text, editingId, service, queue, roomId, filters, members, userId, replyTo, cancelEdit, onSent, feedback]);
 
   return {
     text,
@@ -214,10 +218,6 @@ export function useRoomComposer({ roomId, members, filters, feedback, onSent }: 
     isSending,
     send,
   };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export type RoomComposerState = ReturnType<typeof useRoomComposer>;

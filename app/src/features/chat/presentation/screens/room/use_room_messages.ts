@@ -1,6 +1,7 @@
 /**
- * The room's messages for the list: the live newest page, and older pages fetched on demand as the user
- * scrolls up. A live message replaces its older copy; the older pages are fetched once each and are not live.
+ * The room's messages for the list: the writer's own messages still waiting on the phone (marked as being
+ * sent), the live newest page, and older pages fetched on demand as the user scrolls up. A live message
+ * replaces its older or pending copy; the older pages are fetched once each and are not live.
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -8,8 +9,13 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { MESSAGE_PAGE_SIZE } from '../../../data/message_stream.ts';
-import { chatMessagesProvider, chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
+import {
+  chatMessagesProvider,
+  chatServiceProvider,
+  pendingRoomMessagesProvider,
+} from '../../../data/providers/chat_service_providers.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
+import { usePendingMessageSync } from '../../providers/use_pending_message_sync.ts';
 
 export interface RoomMessages {
   readonly live: AsyncValue<ChatMessage[]>;
@@ -19,9 +25,14 @@ export interface RoomMessages {
   loadOlder(): void;
 }
 
+const NO_PENDING: readonly ChatMessage[] = [];
+
 export function useRoomMessages(roomId: string): RoomMessages {
   const live = useAtomValue(chatMessagesProvider(roomId));
   const service = useAtomValue(chatServiceProvider);
+  const pendingValue = useAtomValue(pendingRoomMessagesProvider(roomId));
+  usePendingMessageSync();
+  const pending = pendingValue.kind === 'data' ? pendingValue.value : NO_PENDING;
   const [older, setOlder] = useState<readonly ChatMessage[]>([]);
   const [hasOlder, setHasOlder] = useState(true);
   const loading = useRef(false);
@@ -34,10 +45,11 @@ export function useRoomMessages(roomId: string): RoomMessages {
 
   const messages = useMemo(() => {
     if (!liveMessages) return null;
-    if (older.length === 0) return liveMessages;
+    if (older.length === 0 && pending.length === 0) return liveMessages;
     const ids = new Set(liveMessages.map((message) => message.id));
-    return [...liveMessages, ...older.filter((message) => !ids.has(message.id))];
-  }, [liveMessages, older]);
+    const waiting = pending.filter((message) => !ids.has(message.id)).reverse();
+    return [...waiting, ...liveMessages, ...older.filter((message) => !ids.has(message.id))];
+  }, [liveMessages, older, pending]);
 
   const oldest = messages?.[messages.length - 1];
   const liveFull = (liveMessages?.length ?? 0) >= MESSAGE_PAGE_SIZE;

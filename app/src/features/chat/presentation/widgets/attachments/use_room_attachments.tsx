@@ -3,8 +3,10 @@
  * for "File", the poll sheet for "Sondaggio"), and voice notes recorded with the microphone, uploaded and
  * sent. The room hands in how to tell the user; this hook owns the sheets it shows and the recording's run.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { chatErrorNotice } from '../../../data/chat_error_reason.ts';
 import { ChatMediaError } from '../../../data/chat_media_uploads.ts';
 import { chatMediaServiceProvider, voiceRecorderProvider } from '../../../data/providers/chat_media_providers.ts';
 import { chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
@@ -37,10 +39,11 @@ export interface RoomAttachments {
   readonly amplitudeStream: AmplitudeSubscribe;
 }
 
-const messageOf = (error: unknown): string =>
-  error instanceof ChatMediaError || error instanceof VoiceRecorderError
-    ? error.message
-    : `Errore: ${error instanceof Error ? error.message : String(error)}`;
+function messageOf(error: unknown): string {
+  if (error instanceof ChatMediaError || error instanceof VoiceRecorderError) return error.message;
+  appLogger.warn(`WARN[ChatAttachments] ${String(error)}`);
+  return chatErrorNotice('Errore', error);
+}
 
 export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
   const media = useAtomValue(chatMediaServiceProvider);

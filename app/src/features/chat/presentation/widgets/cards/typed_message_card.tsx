@@ -9,7 +9,8 @@ import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { ChatMessageMediaContent, ChatMessagePollContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { useState, useSyncExternalStore } from 'react';
-import { formatFileSize } from '../../../data/chat_media_uploads.ts';
+import { chatErrorNotice } from '../../../data/chat_error_reason.ts';
+import { ChatMediaError, formatFileSize } from '../../../data/chat_media_uploads.ts';
 import {
   chatAudioPlaybackProvider,
   chatMediaServiceProvider,
@@ -197,7 +198,9 @@ function RoomFileCard({ isMe, onNotice, content }: TypedMessageCardProps & { con
         void media
           .downloadBytes(content.url)
           .then((bytes) => saveBytes(bytes, fileName, mimeType ?? 'application/octet-stream'))
-          .catch((error: unknown) => onNotice(error instanceof Error ? error.message : String(error), true))
+          .catch((error: unknown) =>
+            onNotice(error instanceof ChatMediaError ? error.message : chatErrorNotice('Errore download', error), true),
+          )
           .finally(() => setBusy(false));
       }}
     />

@@ -77,7 +77,10 @@ export function MessageTimeCapsule(props: TimeCapsuleProps) {
 }
 
 function StatusMark({ isGroupChat, status, unreadCount, visibleTo, modeTheme, onReadReceiptsTap }: TimeCapsuleProps) {
-  if (!isGroupChat) return <MessageStatusIndicator status={toMessageDeliveryStatus(status)} />;
+  const delivery = toMessageDeliveryStatus(status);
+  // A message not yet on the server has no readers to count, in a group too.
+  if (!isGroupChat || delivery === 'sending' || delivery === 'failed')
+    return <MessageStatusIndicator status={delivery} />;
   const unread = Math.min(resolveGroupUnreadCount(unreadCount, visibleTo), 99);
   const mark =
     unread < 1 ? (

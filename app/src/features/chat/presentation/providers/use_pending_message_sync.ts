@@ -1,0 +1,10 @@
+/** Starts sending the writer's pending messages, once for the app's life, from any chat screen that opens. */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useEffect } from 'react';
+import { ensurePendingMessageSyncStarted } from '../../data/pending_message_queue.ts';
+import { pendingMessageQueueProvider } from '../../data/providers/chat_service_providers.ts';
+
+export function usePendingMessageSync(): void {
+  const queue = useAtomValue(pendingMessageQueueProvider);
+  useEffect(() => ensurePendingMessageSyncStarted(queue), [queue]);
+}
