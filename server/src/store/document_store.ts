@@ -13,10 +13,10 @@
 
 import { setImmediate } from 'node:timers';
 import {
+  allFieldFilters,
   applyWrite,
   BackendError,
   type CompiledQuery,
-  allFieldFilters,
   type DocumentData,
   FieldIndexExemptions,
   MAX_WRITES_PER_COMMIT,

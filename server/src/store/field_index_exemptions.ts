@@ -23,16 +23,21 @@ function listed(exemptions: readonly FieldIndexExemption[]): Applied {
 function dropRows(db: SqliteConnection, collectionGroup: string, key: string): void {
   // A subfield's key is the field's key with more segments: it begins `["a","b",`, and ',' + 1 is '-'.
   const inside = `${key.slice(0, -1)},`;
-  db.prepare(
-    `DELETE FROM document_fields WHERE collection_id = ? AND (field = ? OR (field >= ? AND field < ?))`,
-  ).run(collectionGroup, key, inside, `${key.slice(0, -1)}-`);
+  db.prepare(`DELETE FROM document_fields WHERE collection_id = ? AND (field = ? OR (field >= ? AND field < ?))`).run(
+    collectionGroup,
+    key,
+    inside,
+    `${key.slice(0, -1)}-`,
+  );
 }
 
 /** Indexes a field (and what lies inside it) again in every document of its group, as `indexEntries` would. */
 function indexAgain(db: SqliteConnection, exemptions: FieldIndexExemptions, collectionGroup: string, key: string) {
   const field = JSON.parse(key) as string[];
   const read = db
-    .prepare('SELECT id, collection_path, name_key, record FROM documents WHERE collection_id = ? AND id > ? ORDER BY id LIMIT ?')
+    .prepare(
+      'SELECT id, collection_path, name_key, record FROM documents WHERE collection_id = ? AND id > ? ORDER BY id LIMIT ?',
+    )
     .raw();
   const insert = db.prepare(
     `INSERT OR IGNORE INTO document_fields (collection_path, collection_id, field, value_key, name_key, document_id)
@@ -56,9 +61,7 @@ function indexAgain(db: SqliteConnection, exemptions: FieldIndexExemptions, coll
 /** Brings the index rows in step with `exemptions`; a no-op when they were made under the same list. */
 export function applyFieldIndexExemptions(db: SqliteConnection, exemptions: FieldIndexExemptions): void {
   const wanted = listed(exemptions.list);
-  const stored = db.prepare('SELECT value FROM server_meta WHERE key = ?').pluck().get(META_KEY) as
-    | string
-    | undefined;
+  const stored = db.prepare('SELECT value FROM server_meta WHERE key = ?').pluck().get(META_KEY) as string | undefined;
   const applied = stored === undefined ? [] : (JSON.parse(stored) as Applied);
   const text = JSON.stringify(wanted);
   if (stored === text) return;
