@@ -36,7 +36,7 @@ function user(i: number): DocumentData {
     name,
     surname,
     username: `${name.toLowerCase()}${i}`,
-    searchPrivacy: PRIVACY[(i * 7) % PRIVACY.length] as string,
+    searchPrivacy: PRIVACY[(i * 7 + Math.floor(i / 10)) % PRIVACY.length] as string,
     privacyMatrix: { fullNameVisibility: 'public' },
     bio: 'Amo la montagna e le cene in compagnia.',
   };
@@ -45,7 +45,7 @@ function user(i: number): DocumentData {
 const QUERIES = {
   'a prefix many share ("ma")': 'ma',
   'a full name ("giulia romano")': 'giulia romano',
-  'one handle ("luca4711")': 'luca4711',
+  'one handle ("luca4724")': 'luca4724',
   'a prefix nobody has ("zq")': 'zq',
 };
 
@@ -132,7 +132,7 @@ afterAll(async () => {
       const { system, baseline } = await pairedTimings(
         search(population, query),
         () => population.rawPrefix(query),
-        300,
+        500,
         3,
       );
       measured.set(size, system);
