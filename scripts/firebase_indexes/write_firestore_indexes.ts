@@ -5,13 +5,15 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { planIndexes } from '../../app/src/core/backend/firebase/firestore_index_plan.ts';
 import { collectCodeQueries } from './code_queries.ts';
+import { withFieldExemptions } from './field_exemption_overrides.ts';
 
 export const INDEX_FILE = path.resolve(import.meta.dirname, '..', '..', 'firestore.indexes.json');
 
 /** The index file's text the code's queries call for, and the places whose query could not be read. */
 export function generateIndexFile(): { text: string; queries: number; unresolved: string[] } {
   const { queries, unresolved } = collectCodeQueries();
-  return { text: `${JSON.stringify(planIndexes(queries), null, 2)}\n`, queries: queries.length, unresolved };
+  const plan = withFieldExemptions(planIndexes(queries), queries);
+  return { text: `${JSON.stringify(plan, null, 2)}\n`, queries: queries.length, unresolved };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === import.meta.filename) {

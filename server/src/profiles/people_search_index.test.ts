@@ -55,5 +55,12 @@ describe('people search index', () => {
     const documents = kit.server.documents;
     expect(await peopleWithTermPrefix(documents, 'pia', () => false)).toHaveLength(450);
     expect(await peopleWithTermPrefix(documents, 'pia', (people) => people.length >= 10)).toHaveLength(200);
+    // Sized for the people wanted: twice as many rows first, then windows four times larger.
+    const ten = await peopleWithTermPrefix(documents, 'pia', (people) => people.length >= 10, 10);
+    expect(ten).toHaveLength(20);
+    const grown = await peopleWithTermPrefix(documents, 'pia', (people) => people.length >= 50, 10);
+    expect(grown).toHaveLength(100);
+    expect(grown.slice(0, 20)).toEqual(ten);
+    expect(await peopleWithTermPrefix(documents, 'pia', () => false, 10)).toHaveLength(450);
   });
 });

@@ -157,11 +157,11 @@ export async function personEntries(source: AdminDataSource, uids: readonly stri
   return found.flatMap((doc, i) => (doc.data === null ? [] : [toEntry(uids[i] as string, doc.data)]));
 }
 
-/** Term rows one window reads, and windows one search reads at most. */
+/** Term rows one window reads at most, and term rows one search reads at most. */
 const TERM_WINDOW = 200;
-const MAX_TERM_WINDOWS = 5;
+const MAX_TERM_ROWS = 1000;
 
-function termWindow(prefix: string, after: FoundAdminDocument | null): QueryDescriptor {
+function termWindow(prefix: string, after: FoundAdminDocument | null, size: number): QueryDescriptor {
   return {
     parent: '',
     collectionId: PEOPLE_SEARCH_TERMS_COLLECTION,
@@ -177,7 +177,7 @@ function termWindow(prefix: string, after: FoundAdminDocument | null): QueryDesc
       { field: ['term'], direction: 'asc' },
       { field: ['__name__'], direction: 'asc' },
     ],
-    limit: TERM_WINDOW,
+    limit: size,
     limitType: 'first',
     ...(after === null
       ? {}
@@ -187,19 +187,27 @@ function termWindow(prefix: string, after: FoundAdminDocument | null): QueryDesc
 
 /**
  * The people with a term that begins with `prefix` (lower-cased), term order, window after window until
- * `enough` says the caller has what it needs or the windows run out.
+ * `enough` says the caller has what it needs or `MAX_TERM_ROWS` are read. The first window is sized for
+ * `wanted` people (twice as many rows, since one person may hold several terms with the prefix) and each
+ * next one four times larger, up to `TERM_WINDOW`: a search for 20 reads a few dozen rows when most of them
+ * answer it. Where the windows end changes only how much is read past the point where `enough` holds, never
+ * which people come first.
  */
 export async function peopleWithTermPrefix(
   source: AdminDataSource,
   prefix: string,
   enough: (found: readonly PersonEntry[]) => boolean,
+  wanted = TERM_WINDOW,
 ): Promise<PersonEntry[]> {
   const data = adminDataOf(source);
   const seen = new Set<string>();
   const found: PersonEntry[] = [];
   let after: FoundAdminDocument | null = null;
-  for (let window = 0; window < MAX_TERM_WINDOWS; window += 1) {
-    const rows = await data.query(termWindow(prefix, after));
+  let size = Math.min(TERM_WINDOW, Math.max(8, 2 * wanted));
+  for (let read = 0; read < MAX_TERM_ROWS; ) {
+    const asked = Math.min(size, MAX_TERM_ROWS - read);
+    const rows = await data.query(termWindow(prefix, after, asked));
+    read += rows.length;
     const uids = new Set<string>();
     for (const row of rows) {
       const uid = row.data.uid;
@@ -208,7 +216,8 @@ export async function peopleWithTermPrefix(
     for (const uid of uids) seen.add(uid);
     found.push(...(await personEntries(data, [...uids])));
     after = rows[rows.length - 1] ?? null;
-    if (rows.length < TERM_WINDOW || after === null || enough(found)) break;
+    if (rows.length < asked || after === null || enough(found)) break;
+    size = Math.min(TERM_WINDOW, size * 4);
   }
   return found;
 }

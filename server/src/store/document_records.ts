@@ -8,11 +8,15 @@
 import {
   BackendError,
   type DocumentData,
+  type DocumentValue,
   decodeData,
   encodeData,
+  type FieldIndexExemption,
   fieldPathBytes,
   fieldPathKey,
   fieldPaths,
+  isFieldPathWithin,
+  isPlainMap,
   MAX_DOCUMENT_BYTES,
   MAX_FIELD_PATH_BYTES,
   Timestamp,
@@ -72,13 +76,35 @@ export function encodeForStorage(path: string, data: DocumentData): string {
 }
 
 /**
- * The `document_fields` rows of a document, field path key to (cut) value key. Computed from the data alone,
- * so the rows a stored document has are found again from the document: nothing else records them.
+ * The `document_fields` rows of a document, field path key to (cut) value key, leaving out the fields its
+ * collection group exempts (and everything inside them). Computed from the data and the exemptions alone, so
+ * the rows a stored document has are found again from the document: nothing else records them.
  */
-export function indexEntries(data: DocumentData): Map<string, Buffer> {
+export function indexEntries(data: DocumentData, exempt?: readonly FieldIndexExemption[]): Map<string, Buffer> {
   const entries = new Map<string, Buffer>();
-  for (const [field, value] of fieldPaths(data)) entries.set(fieldPathKey(field), truncate(valueKey(value)));
+  if (exempt === undefined) {
+    for (const [field, value] of fieldPaths(data)) entries.set(fieldPathKey(field), truncate(valueKey(value)));
+    return entries;
+  }
+  const skipped = (field: readonly string[]) => exempt.some(({ fieldPath }) => isFieldPathWithin(field, fieldPath));
+  collectEntries(data, [], skipped, entries);
   return entries;
+}
+
+/** `fieldPaths` that does not descend into an exempt map, so a blob costs nothing however deep it is. */
+function collectEntries(
+  data: DocumentData,
+  prefix: string[],
+  skipped: (field: readonly string[]) => boolean,
+  entries: Map<string, Buffer>,
+): void {
+  for (const key of Object.keys(data)) {
+    const field = [...prefix, key];
+    if (skipped(field)) continue;
+    const value = data[key] as DocumentValue;
+    entries.set(fieldPathKey(field), truncate(valueKey(value)));
+    if (isPlainMap(value)) collectEntries(value, field, skipped, entries);
+  }
 }
 
 /** The `record` column of a document. */

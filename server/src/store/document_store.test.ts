@@ -445,6 +445,27 @@ describe('how much a query may read', () => {
     ['an inequality over every document', query({ where: where('kind', '!=', 'absent') }), 'resource-exhausted'],
     ['a whole collection', query({}), 'resource-exhausted'],
     ['a whole collection, with a limit', query({ limit: 3 }), ['g/1/v/d001', 'g/1/v/d003', 'g/1/v/d005']],
+    [
+      'a window ordered by a value most documents share, then by name',
+      query({ orderBy: [{ field: ['kind'], direction: 'asc' }], limit: 3 }),
+      ['g/1/v/d001', 'g/1/v/d003', 'g/1/v/d005'],
+    ],
+    [
+      'the same from the end',
+      query({ orderBy: [{ field: ['kind'], direction: 'desc' }], limit: 5 }),
+      ['g/1/v/d157', 'g/1/v/d107', 'g/1/v/d057', 'g/1/v/d007', 'g/1/v/d199'],
+    ],
+    [
+      'a window whose ties are ordered by another field, which sorts the whole tie',
+      query({
+        orderBy: [
+          { field: ['kind'], direction: 'asc' },
+          { field: ['n'], direction: 'desc' },
+        ],
+        limit: 3,
+      }),
+      'resource-exhausted',
+    ],
   ])('%s', (_name, compiled, expected) => {
     expect(paths(() => store.runQuery(compiled, tight))).toEqual(expected);
   });

@@ -13,10 +13,12 @@
 
 import { setImmediate } from 'node:timers';
 import {
+  allFieldFilters,
   applyWrite,
   BackendError,
   type CompiledQuery,
   type DocumentData,
+  FieldIndexExemptions,
   MAX_WRITES_PER_COMMIT,
   type ReadVersion,
   type StoreWrite,
@@ -40,6 +42,7 @@ import {
 import { CommitBatch } from './commit_batch.ts';
 import { DocumentCache } from './document_cache.ts';
 import { collectionOf, decodeRecord, encodeForStorage, encodeRecord, indexEntries } from './document_records.ts';
+import { applyFieldIndexExemptions } from './field_index_exemptions.ts';
 import { FollowerMarks } from './follower_marks.ts';
 import { type ReadOptions, scanQuery, scopeSql } from './query_scan.ts';
 import { DEFAULT_SCAN_LIMITS, ScanBudget } from './scan_budget.ts';
@@ -58,6 +61,8 @@ export interface DocumentStoreOptions {
   tombstoneRetentionMs?: number;
   /** How long a commit id is remembered for replays. */
   commitIdRetentionMs?: number;
+  /** Fields left out of the automatic index; the declared `FIELD_INDEX_EXEMPTIONS` unless given. */
+  indexExemptions?: FieldIndexExemptions;
 }
 
 /** A change as the commit's access check sees it, before anything is written. */
@@ -129,6 +134,7 @@ export class DocumentStore {
   private readonly appliedCommits: AppliedCommits;
   private readonly statements: StatementCache;
   private readonly cache: DocumentCache;
+  private readonly exemptions: FieldIndexExemptions;
   /** Where the change-feed followers keep how far they have got; written with the commits. */
   readonly followerMarks: FollowerMarks;
   private sequenceValue: number;
@@ -147,6 +153,8 @@ export class DocumentStore {
     this.now = options.now ?? Date.now;
     this.tombstoneRetentionMs = options.tombstoneRetentionMs ?? DEFAULT_TOMBSTONE_RETENTION_MS;
     this.commitIdRetentionMs = options.commitIdRetentionMs ?? DEFAULT_COMMIT_ID_RETENTION_MS;
+    this.exemptions = options.indexExemptions ?? new FieldIndexExemptions();
+    applyFieldIndexExemptions(this.db, this.exemptions);
     this.appliedCommits = new AppliedCommits(this.statements);
     this.followerMarks = new FollowerMarks(this.statements);
     this.appliedCommits.pruneOlderThan(this.now() - this.commitIdRetentionMs);
@@ -231,16 +239,28 @@ export class DocumentStore {
   }
 
   runQuery(query: CompiledQuery, options: ReadOptions = {}): StoredDocument[] {
+    this.checkIndexed(query);
     if (query.limitType === 'last') return scanQuery(this.statements, this.cache, query.reversed(), options).reverse();
     return scanQuery(this.statements, this.cache, query, options);
   }
 
   countQuery(query: CompiledQuery, options: ReadOptions = {}): number {
+    this.checkIndexed(query);
     let count = 0;
     scanQuery(this.statements, this.cache, query, options, () => {
       count += 1;
     });
     return limitOf(query, count);
+  }
+
+  /**
+   * Refuses a query that filters or orders on an exempt field: it has no index rows, so walking them would
+   * answer nothing and reading around them would scan, where the cloud database refuses the query.
+   */
+  private checkIndexed(query: CompiledQuery): void {
+    const fields = query.orders.map((order) => order.field);
+    if (query.filter !== null) for (const filter of allFieldFilters(query.filter)) fields.push(filter.field);
+    this.exemptions.checkQueried(query.scope.collectionId, fields);
   }
 
   /** See `change_feed.ts`: what changed in the query's scope after `sequence`, or null if no longer known. */
@@ -525,7 +545,9 @@ export class DocumentStore {
       const { rowId, original, current } = entry;
       const name = rowId !== null || current !== null ? nameKey(path) : null;
       // The index rows the stored document has, which a rewrite keeps where its field kept its key.
-      const stored = rowId !== null && original !== null ? indexEntries(original.data) : new Map<string, Buffer>();
+      const exempt = this.exemptions.of(collectionId);
+      const stored =
+        rowId !== null && original !== null ? indexEntries(original.data, exempt) : new Map<string, Buffer>();
       if (current === null) {
         if (rowId !== null) {
           this.statement('DELETE FROM documents WHERE id = ?').run(rowId);
@@ -543,7 +565,7 @@ export class DocumentStore {
       }
       const json = entry.json as string;
       const record = encodeRecord(path, current.version, current.createTime, current.updateTime, json);
-      const wanted = indexEntries(current.data);
+      const wanted = indexEntries(current.data, exempt);
       let id: number;
       if (rowId !== null) {
         // A plain update: the row, its version indexes and only the field index rows that changed.

@@ -16,7 +16,7 @@ import {
 } from '@tarvelle/common';
 import type { StoredDocument } from './change_feed.ts';
 import type { DocumentCache } from './document_cache.ts';
-import { truncate } from './document_records.ts';
+import { MAX_INDEX_KEY_BYTES, truncate } from './document_records.ts';
 import { DEFAULT_SCAN_LIMITS, ScanBudget, type ScanLimits, type ScanMeter } from './scan_budget.ts';
 import type { Statement, StatementCache } from './statement_cache.ts';
 import { nameKey, valueKey } from './value_order.ts';
@@ -122,6 +122,32 @@ function sameIndexKey(a: DocumentValue, b: DocumentValue): boolean {
   }
   if (a instanceof Timestamp && b instanceof Timestamp) return a.isEqual(b);
   return truncate(valueKey(a)).equals(truncate(valueKey(b)));
+}
+
+/** Whether a value's index key is whole (not cut), without building keys for the common cases. */
+function uncutKey(value: DocumentValue): boolean {
+  if (value === null || typeof value === 'boolean' || typeof value === 'number' || value instanceof Timestamp) {
+    return true;
+  }
+  if (typeof value === 'string' && value.length <= SHORT_TEXT) return true;
+  return valueKey(value).length < MAX_INDEX_KEY_BYTES;
+}
+
+/**
+ * Whether the query orders by one field and then by name in the same direction, as the field's index rows
+ * lie: rows of one whole key then come in the query's order already, so each is a group of its own and a
+ * limit stops at its row, instead of reading every row of a common value (all the "marco" terms of a people
+ * index) to sort them in memory.
+ */
+function namesBreakTiesInIndexOrder(query: CompiledQuery): boolean {
+  const [first, second] = query.orders;
+  return (
+    query.orders.length === 2 &&
+    second !== undefined &&
+    second.field.length === 1 &&
+    second.field[0] === '__name__' &&
+    second.direction === first?.direction
+  );
 }
 
 /** The top-level `==` filter on a field other than the document id whose index a name-ordered scan may walk. */
@@ -249,6 +275,7 @@ export function scanQuery(
         ? Math.min(limit + 1, 1024)
         : Math.min(Math.ceil((limit + 1) * knownRate * 1.1) + 8, 4096);
   const orderValue = fieldReader(first.field);
+  const nameTies = !byName && namesBreakTiesInIndexOrder(query);
   const probeValue = probe === undefined ? undefined : fieldReader(probe.field);
   let last: { key: Buffer; name: Buffer } | undefined;
   let done = false;
@@ -270,7 +297,8 @@ export function scanQuery(
       consumed += 1;
       // Names are unique, so by name every row is a group of its own.
       const value = byName ? undefined : (orderValue(doc.data) ?? null);
-      if (byName || groupValue === undefined || !sameIndexKey(groupValue, value as DocumentValue)) {
+      const ownGroup = byName || (nameTies && uncutKey(value as DocumentValue));
+      if (ownGroup || groupValue === undefined || !sameIndexKey(groupValue, value as DocumentValue)) {
         flush();
         if (limit !== undefined && taken >= limit) {
           done = true;

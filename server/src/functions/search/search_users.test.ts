@@ -151,6 +151,22 @@ describe('searchUsers', () => {
     expect(reads).toEqual([]);
   });
 
+  it('answers the first people open to the caller in name order, however many before them hide', async () => {
+    const hidden = Object.fromEntries(
+      Array.from({ length: 60 }, (_, i) => [`users/h${i}`, person(`Dario${String(i).padStart(2, '0')}`, 'nobody')]),
+    );
+    await seedAsServer(server.documents, {
+      ...hidden,
+      'users/first': person('Dario', 'everyone'),
+      'users/d61': person('Dario61', 'everyone'),
+      'users/d60': person('Dario60', 'everyone'),
+      'users/d62': person('Dario62', 'everyone'),
+    });
+    const found = async (limit: number) => (await search({ query: 'dario', limit })).users.map((user) => user.id);
+    expect(await found(3)).toEqual(['first', 'd60', 'd61']);
+    expect(await found(20)).toEqual(['first', 'd60', 'd61', 'd62']);
+  });
+
   it('answers everyone while other people hold oversized documents', async () => {
     // Past the store's read bound together: a search that decoded them all was refused for every caller.
     const notes = 'x'.repeat(1_000_000);

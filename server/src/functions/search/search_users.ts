@@ -81,6 +81,7 @@ export async function searchPeople(
     documents,
     prefix,
     (people) => people.filter(answers).length >= request.limit,
+    request.limit,
   );
   return found
     .filter(answers)

@@ -1,0 +1,167 @@
+/**
+ * People search over 10,000 and 100,000 people: the "searchUsers" work (`searchPeople`: the caller's blocks
+ * and circle, then the people index walked from the query) for a prefix many people share, a full name some
+ * dozens share, one handle, and a prefix nobody has, with a limit of 20. Seven people in ten open to everyone,
+ * two to their circle, one to nobody; the caller has 20 friends with 20 friends each. Beside it, raw SQL
+ * over a table of the same terms (an index on the term, the first 40 rows parsed): printed, not counted,
+ * since raw knows no privacy. Target: a search over 100,000 people within 1.5x of the same search over
+ * 10,000 at p50, which follows the work done (its p99, printed beside it, is a millisecond of this shared
+ * machine's noise). However few of the matches may be shown to the caller, one search reads at most 1,000
+ * term rows and the entries they name.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { DocumentData, StoreWrite } from '@tarvelle/common';
+import { afterAll, bench, describe } from 'vitest';
+import { personEntryWrites } from '../../profiles/people_search_index.ts';
+import { RulesEngine } from '../../rules/rules_engine.ts';
+import { DocumentService } from '../../store/document_service.ts';
+import { DocumentStore } from '../../store/document_store.ts';
+import { commitInChunks } from '../../store/projection_sync.ts';
+import { SqliteDatabase } from '../../store/sqlite_database.ts';
+import { type Percentiles, pairedTimings } from '../../testing/bench_timings.ts';
+import { searchPeople } from './search_users.ts';
+
+const SIZES = [10_000, 100_000] as const;
+const FLAT = 1.5;
+const FIRST = ['Marco', 'Maria', 'Matteo', 'Martina', 'Luca', 'Giulia', 'Andrea', 'Sara', 'Paolo', 'Chiara'];
+const LAST = ['Rossi', 'Bianchi', 'Romano', 'Colombo', 'Ricci', 'Marino', 'Greco', 'Bruno', 'Gallo', 'Conti'];
+const PRIVACY = ['everyone', 'everyone', 'everyone', 'everyone', 'everyone', 'everyone', 'everyone'];
+PRIVACY.push('friendsOfFriends', 'friendsOfFriends', 'nobody');
+
+function user(i: number): DocumentData {
+  const name = FIRST[i % FIRST.length] as string;
+  // Surnames change every ten people, so a full name is shared by one person in a hundred.
+  const surname = LAST[Math.floor(i / FIRST.length) % LAST.length] as string;
+  return {
+    name,
+    surname,
+    username: `${name.toLowerCase()}${i}`,
+    // Spread across names and surnames alike: no name is hidden from everyone.
+    searchPrivacy: PRIVACY[((i * 7919) % 9973) % PRIVACY.length] as string,
+    privacyMatrix: { fullNameVisibility: 'public' },
+    bio: 'Amo la montagna e le cene in compagnia.',
+  };
+}
+
+const QUERIES = {
+  'a prefix many share ("ma")': 'ma',
+  'a full name ("giulia romano")': 'giulia romano',
+  'one handle ("luca4724")': 'luca4724',
+  'a prefix nobody has ("zq")': 'zq',
+};
+
+const dirs: string[] = [];
+interface Population {
+  database: SqliteDatabase;
+  documents: DocumentService;
+  rawPrefix: (prefix: string) => unknown[];
+}
+
+function populate(size: number): Population {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-bench-people-'));
+  dirs.push(dir);
+  // Loading is not what is measured: synced at checkpoints only.
+  const database = SqliteDatabase.open(dir, undefined, { durability: 'NORMAL' });
+  const store = new DocumentStore(database);
+  const raw = database.connection;
+  raw.exec(`CREATE TABLE raw_terms (term TEXT NOT NULL, uid TEXT NOT NULL, card TEXT NOT NULL,
+    PRIMARY KEY (term, uid)) STRICT, WITHOUT ROWID`);
+  const rawInsert = raw.prepare('INSERT OR IGNORE INTO raw_terms VALUES (?, ?, ?)');
+  for (let start = 0; start < size; start += 250) {
+    const writes: StoreWrite[] = [];
+    for (let i = start; i < Math.min(size, start + 250); i += 1) {
+      const uid = `u${i}`;
+      const data = user(i);
+      // Only the index is read by a search: it is written as its keeper writes it, the user documents left out.
+      const entry = personEntryWrites(uid, (p) => (p === `users/${uid}` ? data : null));
+      writes.push(...entry);
+      raw.transaction(() => {
+        for (const write of entry) {
+          if (write.kind === 'set' && typeof write.data.term === 'string') {
+            rawInsert.run(write.data.term, uid, JSON.stringify({ id: uid, name: data.name, surname: data.surname }));
+          }
+        }
+      })();
+    }
+    commitInChunks(store, writes);
+  }
+  const friends: StoreWrite[] = [];
+  for (let f = 0; f < 20; f += 1) {
+    friends.push({ kind: 'set', path: `users/caller/friends/u${f * 13}`, data: {} });
+    for (let g = 0; g < 20; g += 1) {
+      friends.push({ kind: 'set', path: `users/u${f * 13}/friends/u${(f * 131 + g * 17) % size}`, data: {} });
+    }
+  }
+  store.commit(friends);
+  const rawWindow = raw.prepare('SELECT uid, card FROM raw_terms WHERE term >= ? AND term < ? ORDER BY term LIMIT 40');
+  const rawPrefix = (prefix: string) => {
+    const rows = rawWindow.all(prefix, `${prefix}\uffff`) as Array<{ uid: string; card: string }>;
+    const seen = new Set<string>();
+    const cards: unknown[] = [];
+    for (const row of rows) {
+      if (seen.has(row.uid) || cards.length >= 20) continue;
+      seen.add(row.uid);
+      cards.push(JSON.parse(row.card));
+    }
+    return cards;
+  };
+  const documents = new DocumentService(store, new RulesEngine([], { get: () => null }));
+  return { database, documents, rawPrefix };
+}
+
+const populations = new Map(SIZES.map((size) => [size, populate(size)] as const));
+const search = (population: Population, query: string) => () =>
+  searchPeople(population.documents, 'caller', { query, privacyFilter: 'all', limit: 20 });
+
+for (const [label, query] of Object.entries(QUERIES)) {
+  describe(`people search for ${label}, limit 20`, () => {
+    for (const [size, population] of populations) {
+      bench(
+        `searchUsers over ${size.toLocaleString('en')} people`,
+        async () => void (await search(population, query)()),
+      );
+    }
+  });
+}
+
+afterAll(async () => {
+  const rows: Record<string, Record<string, string>> = {};
+  const targets: Record<string, Record<string, string>> = {};
+  for (const [label, query] of Object.entries(QUERIES)) {
+    const measured = new Map<number, Percentiles>();
+    for (const [size, population] of populations) {
+      const { system, baseline } = await pairedTimings(
+        search(population, query),
+        () => population.rawPrefix(query),
+        500,
+        3,
+      );
+      measured.set(size, system);
+      const found = (await search(population, query)()).length;
+      rows[`${label}, ${size.toLocaleString('en')} people`] = {
+        found: String(found),
+        'search p50 ms': system.p50.toFixed(3),
+        'search p99 ms': system.p99.toFixed(3),
+        'raw prefix p50 ms': baseline.p50.toFixed(3),
+        'raw prefix p99 ms': baseline.p99.toFixed(3),
+      };
+    }
+    const small = measured.get(SIZES[0]);
+    const large = measured.get(SIZES[1]);
+    if (small && large) {
+      const growth = large.p50 / small.p50;
+      targets[`${label}: 100,000 against 10,000 people`] = {
+        'p50 growth': growth.toFixed(2),
+        'p99 growth': (large.p99 / small.p99).toFixed(2),
+        target: `${FLAT}x at p50`,
+        within: growth <= FLAT ? 'yes' : 'NO',
+      };
+    }
+  }
+  console.table(rows);
+  console.table(targets);
+  for (const population of populations.values()) population.database.close();
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+}, 600_000);

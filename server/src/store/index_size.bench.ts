@@ -1,0 +1,114 @@
+/**
+ * What the automatic index costs on disk: 100,000 vimbo documents of about 0.6 KB (a description, a cover
+ * address, a preview of who joins, the fields queries filter and order on) written to a store that indexes
+ * every field and to one that leaves out the declared exemptions (`FIELD_INDEX_EXEMPTIONS`), with the size
+ * of each file, of its documents and of its field index, and index rows per document. The timed rows are a
+ * commit of 100 such documents into each, since every index row is also written. Target: the exempting store
+ * at most three quarters of the size of the one that indexes everything.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { encodeData, FieldIndexExemptions, type StoreWrite, Timestamp } from '@tarvelle/common';
+import { afterAll, bench, describe } from 'vitest';
+import { DocumentStore } from './document_store.ts';
+import { SqliteDatabase } from './sqlite_database.ts';
+
+const DOCUMENTS = 100_000;
+const TARGET_SHARE = 0.75;
+const MIB = 1024 * 1024;
+
+function vimbo(i: number) {
+  const owner = `user${(i * 7919) % 20_000}`;
+  return {
+    id: `v${i}`,
+    title: `Cena sociale ${i}`,
+    description: `Una serata in trattoria: menù fisso, vino della casa e musica dal vivo. Porta un amico, si divide il conto (${i}).`,
+    ownerId: owner,
+    creatorId: owner,
+    status: i % 10 === 0 ? 'archived' : 'active',
+    isDeleted: false,
+    isPublished: true,
+    categoryId: `cat${i % 12}`,
+    locationName: `Trattoria ${i % 300}, Bologna`,
+    coverImageUrl: `https://cdn.example.test/covers/${i % 500}/cover-1280x720.webp?v=${i}`,
+    startDate: Timestamp.fromMillis(1_800_000_000_000 + i * 60_000),
+    createdAt: Timestamp.fromMillis(1_700_000_000_000 + i * 1000),
+    maxParticipants: 8 + (i % 5),
+    participantsPreview: [
+      { id: owner, name: 'Ada', avatarUrl: '' },
+      { id: `user${i % 997}`, name: 'Bruno', avatarUrl: '' },
+    ],
+  };
+}
+
+const dirs: string[] = [];
+function loaded(exemptions: FieldIndexExemptions): { database: SqliteDatabase; store: DocumentStore } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-bench-index-size-'));
+  dirs.push(dir);
+  // Loading is not what is measured: synced at checkpoints only.
+  const database = SqliteDatabase.open(dir, undefined, { durability: 'NORMAL' });
+  const store = new DocumentStore(database, { indexExemptions: exemptions });
+  for (let start = 0; start < DOCUMENTS; start += 500) {
+    const writes: StoreWrite[] = [];
+    for (let i = start; i < start + 500; i += 1) writes.push({ kind: 'set', path: `vimbos/v${i}`, data: vimbo(i) });
+    store.commit(writes);
+  }
+  database.connection.pragma('wal_checkpoint(TRUNCATE)');
+  return { database, store };
+}
+
+const everyField = loaded(new FieldIndexExemptions([]));
+const exempting = loaded(new FieldIndexExemptions());
+
+let next = DOCUMENTS;
+const hundred = (target: DocumentStore) => () => {
+  const writes: StoreWrite[] = [];
+  for (let i = 0; i < 100; i += 1, next += 1) writes.push({ kind: 'set', path: `vimbos/w${next}`, data: vimbo(next) });
+  target.commit(writes);
+};
+
+describe('a commit of 100 vimbo documents of about 0.6 KB', () => {
+  bench('every field indexed', hundred(everyField.store));
+  bench('exempt fields left out', hundred(exempting.store));
+});
+
+afterAll(() => {
+  const averageBytes =
+    Array.from({ length: 1000 }, (_, i) => JSON.stringify(encodeData(vimbo(i))).length).reduce((a, b) => a + b, 0) /
+    1000;
+  const sizes = (database: SqliteDatabase) => {
+    const db = database.connection;
+    const bytes = (like: string) =>
+      db.prepare('SELECT COALESCE(SUM(pgsize), 0) FROM dbstat WHERE name LIKE ?').pluck().get(like) as number;
+    const documents = db.prepare('SELECT COUNT(*) FROM documents').pluck().get() as number;
+    const rows = db.prepare('SELECT COUNT(*) FROM document_fields').pluck().get() as number;
+    return {
+      file: bytes('%') / MIB,
+      documents: bytes('documents%') / MIB,
+      fieldIndex: bytes('document_fields%') / MIB,
+      rowsPerDocument: rows / documents,
+    };
+  };
+  const before = sizes(everyField.database);
+  const after = sizes(exempting.database);
+  const row = (s: ReturnType<typeof sizes>) => ({
+    'file MiB': s.file.toFixed(1),
+    'documents MiB': s.documents.toFixed(1),
+    'field index MiB': s.fieldIndex.toFixed(1),
+    'index rows per document': s.rowsPerDocument.toFixed(1),
+  });
+  console.log(`${DOCUMENTS.toLocaleString('en')} documents, ${averageBytes.toFixed(0)} bytes of data each on average`);
+  console.table({ 'every field indexed': row(before), 'exempt fields left out': row(after) });
+  const share = after.file / before.file;
+  console.table({
+    'exempting store / indexing store, file size': {
+      share: share.toFixed(2),
+      target: `${TARGET_SHARE}`,
+      within: share <= TARGET_SHARE ? 'yes' : 'NO',
+    },
+  });
+  everyField.database.close();
+  exempting.database.close();
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+}, 120_000);
