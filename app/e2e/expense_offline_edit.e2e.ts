@@ -8,6 +8,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { vimboRoomMessages } from './support/vimbo_chat.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -32,20 +33,8 @@ async function storedExpenses(request: APIRequestContext) {
 
 /** The card messages of the vimbo's room that name the expense. */
 async function cardsOf(request: APIRequestContext, reader: Person, vimboId: string, expenseId: string) {
-  const reply = await request.post('/api/documents/query', {
-    headers: { authorization: `Bearer ${reader.idToken}` },
-    data: {
-      query: {
-        parent: `chat_rooms/vimbo_${vimboId}`,
-        collectionId: 'messages',
-        allDescendants: false,
-        orderBy: [],
-        limitType: 'first',
-      },
-    },
-  });
-  const body = (await reply.json()) as { documents?: unknown[] };
-  return (body.documents ?? []).filter((doc) => JSON.stringify(doc).includes(expenseId)).length;
+  return (await vimboRoomMessages(request, reader, vimboId)).filter((message) => message.text.includes(expenseId))
+    .length;
 }
 
 async function openEdit(page: Page, title: string): Promise<void> {
