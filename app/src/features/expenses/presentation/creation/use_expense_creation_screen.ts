@@ -13,6 +13,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { BackendError, type BackendErrorCode } from '@tarvelle/common';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { EXPENSE_EDIT_CONFLICT_CODE } from '../../data/expense_advanced_repository.ts';
 import { expenseAdvancedRepositoryProvider } from '../../data/providers/expense_providers.ts';
 import { formatCurrencyInput, formatItalianCents } from '../../domain/currency_input_format.ts';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
@@ -60,9 +61,14 @@ const MODE_NOTICE: Partial<Record<ExpenseSplitType, string>> = {
 
 const newExpenseId = () => crypto.randomUUID();
 
-/** A refused save as the backend error it came from, so its notice says what the user needs, not its internals. */
+/**
+ * A refused save as the backend error it came from, so its notice says what the user needs, not its internals.
+ * A conflict with a newer edit is the app's own verdict, already worded for the user.
+ */
 const outcomeError = (outcome: { code: string; message: string }) =>
-  new BackendError(outcome.code as BackendErrorCode, outcome.message);
+  outcome.code === EXPENSE_EDIT_CONFLICT_CODE
+    ? new Error(outcome.message)
+    : new BackendError(outcome.code as BackendErrorCode, outcome.message);
 
 export function useExpenseCreationScreen(props: ExpenseCreationProps) {
   const store = useStore();
