@@ -244,13 +244,17 @@ export function AppEntryPoint() {
     return () => clearTimeout(timer);
   }, []);
 
-  // The next screens load during the splash, so the gate rarely waits for one; when it does, the loader
-  // stands in for the page alone and the gate itself stays mounted.
-  usePrefetchWhenIdle(ENTRY_NEXT_SCREENS);
   const page = splashElapsed ? gatePage(gate, auth, post) : splashPage(gate, auth);
+  // On a slow link the next screens' modules would compete with what the first screen still needs, so they
+  // are fetched only once the gate's first page is shown: inside the page's boundary, the prefetch waits
+  // while that page's own module is on its way. The loader stands in for a page the gate picks before its
+  // module arrived, and the gate itself stays mounted.
   return (
     <>
-      <Suspense fallback={<RoutePageLoader />}>{page}</Suspense>
+      <Suspense fallback={<RoutePageLoader />}>
+        {page}
+        {splashElapsed && <PrefetchWhenIdle screens={ENTRY_NEXT_SCREENS} />}
+      </Suspense>
       {bannerShown && <NotificationPermissionBanner />}
     </>
   );
