@@ -98,6 +98,15 @@ describe('AppEntryPoint splash', () => {
     expect(entryKit.ensureFeedInitialized).toHaveBeenCalled();
   });
 
+  it("takes the page's own splash away in the commit that shows the live one", () => {
+    const pageSplash = document.createElement('div');
+    pageSplash.id = 'boot-splash';
+    document.body.append(pageSplash);
+    renderGate();
+    expect(page('orbit-animated-splash')).not.toBeNull();
+    expect(pageSplash.isConnected).toBe(false);
+  });
+
   it('fetches the next screens only once the sign-in screen is shown, never during the splash', async () => {
     entryKit.signIn(null);
     renderGate();

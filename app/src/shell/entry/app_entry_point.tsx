@@ -26,6 +26,7 @@ import { PendingVimboInviteRecoveryGate } from '@features/vimbo/presentation/pen
 import { lazyScreen } from '@shell/routing/lazy_screen.tsx';
 import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
 import { RoutePageLoader } from '@shell/routing/route_page_loader.tsx';
+import { dismissBootSplash } from '@shell/startup/boot_splash.ts';
 import { type ReactElement, type RefObject, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   AccountMergeAppleLinkRecoveryScreen,
@@ -267,6 +268,7 @@ function splashPage(gate: EntryGate, auth: AsyncValue<BackendUser | null>): Reac
   return (
     <>
       <OrbitAnimatedSplash />
+      <BootSplashHandOff />
       {user !== null && !user.isAnonymous && <SplashPrewarm gate={gate} />}
     </>
   );
@@ -304,6 +306,12 @@ function gatePage(gate: EntryGate, auth: AsyncValue<BackendUser | null>, post: P
     },
     { skipLoadingOnRefresh: true },
   );
+}
+
+/** The page's own splash goes in the commit that draws this one, before the browser paints it. */
+function BootSplashHandOff(): null {
+  useLayoutEffect(() => dismissBootSplash(), []);
+  return null;
 }
 
 /** Starts the onboarding evaluation and the feed during the splash. */
