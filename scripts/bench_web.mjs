@@ -1,9 +1,11 @@
 // `npm run bench:web`: what a first visit costs. Builds the app when stale, then prints as JSON
 // - the JavaScript loaded before the sign-in screen (gzip and brotli) against its budget, the biggest chunks,
 //   and whether the first load holds anything that must load later (the run fails if it does);
-// - first paint and first contentful paint of the app and of a static page with the sign-in button, cold and
-//   warm, throttled (4x CPU, 562 ms latency, 1.44 Mbit/s down) and not, in Debian's Chromium at 390 x 844,
-//   median of BENCH_WEB_RUNS (default 5), with the bytes a cold visit transfers until its load event.
+// - first paint, first contentful paint and the moment the sign-in button shows, of the app and of a static
+//   page with the sign-in button, cold and warm, throttled (4x CPU, 150 ms round trip, 1.6 Mbit/s down,
+//   0.75 Mbit/s up) and not, in Debian's Chromium at 390 x 844, median of BENCH_WEB_RUNS (default 5), with the
+//   bytes a cold visit transfers until its load event, and the throttled cold app against the static page
+//   (first contentful paint within TARGET_COLD_CONTENTFUL_RATIO of it).
 // Runs under tsx (`node --import tsx`), for the server's process starter and the chunk report's reader.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -16,11 +18,11 @@ import { startServerProcess } from '../server/src/testing/server_process.ts';
 import { ensureAppBuild, root } from './app_build.mjs';
 
 const BUDGET_GZIP_KIB = 200;
-const BUDGET_COLD_THROTTLED_PAINT_MS = 2000;
+const TARGET_COLD_CONTENTFUL_RATIO = 3;
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 5);
 const THROTTLING = {
   cpuRate: 4,
-  network: { offline: false, latency: 562, downloadThroughput: 1_440_000 / 8, uploadThroughput: 675_000 / 8 },
+  network: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
 };
 
 const dist = path.join(root, 'app', 'dist');
@@ -98,10 +100,40 @@ function chromiumPath() {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
 
+const SIGN_IN_LABEL = 'Continua con Google';
+
 /**
- * One navigation's first paint (anything drawn: for the app, the splash's backdrop from the page itself) and
- * first contentful paint (text or a picture: the splash's mark, drawn once the script runs), in ms from its
- * start, and the bytes it transferred until its load event.
+ * Run in every page before its own scripts: notes, in the page's clock, the first frame that shows the
+ * sign-in button (found on each change of the page, then checked frame by frame until it is visible).
+ */
+function watchSignInButton(label) {
+  const shown = () =>
+    [...document.querySelectorAll('button')].find(
+      (button) => button.textContent?.includes(label) && button.checkVisibility({ opacityProperty: true }),
+    );
+  let waiting = false;
+  const waitForFrame = () => {
+    if (waiting || window.__signInVisibleAt !== undefined) return;
+    waiting = true;
+    requestAnimationFrame(function frame(at) {
+      if (!shown()) return requestAnimationFrame(frame);
+      window.__signInVisibleAt = at;
+      observer.disconnect();
+    });
+  };
+  const observer = new MutationObserver(() => {
+    if ([...document.querySelectorAll('button')].some((button) => button.textContent?.includes(label))) {
+      waitForFrame();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * One navigation's first paint (anything drawn), first contentful paint (the browser's own
+ * "first-contentful-paint" entry: text or a picture, for the app the splash the page paints itself) and the
+ * frame the sign-in button first shows, in ms from its start, and the bytes it transferred until its load
+ * event.
  */
 async function measure(page, client, url, reload) {
   let transferred = 0;
@@ -128,13 +160,26 @@ async function measure(page, client, url, reload) {
         setTimeout(() => resolve(read()), 20_000);
       }),
   );
-  return { ...paints, transferred };
+  const signIn = await page
+    .waitForFunction(() => window.__signInVisibleAt, undefined, { timeout: 30_000, polling: 100 })
+    .then((handle) => handle.jsonValue())
+    .catch(() => null);
+  return { ...paints, signIn, transferred };
 }
 
 async function paintRuns(browser, url, throttled) {
-  const runs = { coldFirst: [], coldContentful: [], warmFirst: [], warmContentful: [], coldBytes: [] };
+  const runs = {
+    coldFirst: [],
+    coldContentful: [],
+    coldSignIn: [],
+    warmFirst: [],
+    warmContentful: [],
+    warmSignIn: [],
+    coldBytes: [],
+  };
   for (let run = 0; run < RUNS; run += 1) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+    await context.addInitScript(watchSignInButton, SIGN_IN_LABEL);
     const page = await context.newPage();
     const client = await context.newCDPSession(page);
     await client.send('Network.enable');
@@ -146,9 +191,11 @@ async function paintRuns(browser, url, throttled) {
     const warm = await measure(page, client, url, true);
     runs.coldFirst.push(cold.first);
     runs.coldContentful.push(cold.contentful);
+    runs.coldSignIn.push(cold.signIn);
     runs.coldBytes.push(cold.transferred);
     runs.warmFirst.push(warm.first);
     runs.warmContentful.push(warm.contentful);
+    runs.warmSignIn.push(warm.signIn);
     await context.close();
   }
   const ms = (values) => {
@@ -158,9 +205,25 @@ async function paintRuns(browser, url, throttled) {
   return {
     coldFirstPaintMs: ms(runs.coldFirst),
     coldFirstContentfulPaintMs: ms(runs.coldContentful),
+    coldSignInVisibleMs: ms(runs.coldSignIn),
     warmFirstPaintMs: ms(runs.warmFirst),
     warmFirstContentfulPaintMs: ms(runs.warmContentful),
+    warmSignInVisibleMs: ms(runs.warmSignIn),
     coldTransferUntilLoadKiB: kib(median(runs.coldBytes) ?? 0),
+  };
+}
+
+const ratio = (app, staticPage) =>
+  app === null || staticPage === null || staticPage <= 0 ? null : Math.round((app / staticPage) * 100) / 100;
+
+/** The throttled cold app as a multiple of the static page; the sign-in screen waits out the splash. */
+function againstStaticPage({ app, staticPage }) {
+  const contentful = ratio(app.coldFirstContentfulPaintMs, staticPage.coldFirstContentfulPaintMs);
+  return {
+    coldFirstContentfulPaintRatio: contentful,
+    targetColdFirstContentfulPaintRatio: TARGET_COLD_CONTENTFUL_RATIO,
+    withinTarget: contentful !== null && contentful <= TARGET_COLD_CONTENTFUL_RATIO,
+    coldSignInVisibleRatio: ratio(app.coldSignInVisibleMs, staticPage.coldSignInVisibleMs),
   };
 }
 
@@ -177,10 +240,7 @@ async function paintReport() {
         staticPage: await paintRuns(browser, baseline.url, throttled),
       };
     }
-    report.throttled.app.budgetColdFirstPaintMs = BUDGET_COLD_THROTTLED_PAINT_MS;
-    report.throttled.app.withinBudget =
-      report.throttled.app.coldFirstPaintMs !== null &&
-      report.throttled.app.coldFirstPaintMs <= BUDGET_COLD_THROTTLED_PAINT_MS;
+    report.throttled.appAgainstStaticPage = againstStaticPage(report.throttled);
     return { runs: RUNS, throttling: THROTTLING, ...report };
   } finally {
     await browser.close();

@@ -97,6 +97,26 @@ describe('AppEntryPoint splash', () => {
     await advance(100);
     expect(entryKit.ensureFeedInitialized).toHaveBeenCalled();
   });
+
+  it("takes the page's own splash away in the commit that shows the live one", () => {
+    const pageSplash = document.createElement('div');
+    pageSplash.id = 'boot-splash';
+    document.body.append(pageSplash);
+    renderGate();
+    expect(page('orbit-animated-splash')).not.toBeNull();
+    expect(pageSplash.isConnected).toBe(false);
+  });
+
+  it('fetches the next screens only once the sign-in screen is shown, never during the splash', async () => {
+    entryKit.signIn(null);
+    renderGate();
+    await advance(2_499);
+    expect(entryKit.prefetchEntryNextScreen).not.toHaveBeenCalled();
+    await advance(1);
+    expect(screen.getByText('LoginScreen')).toBeTruthy();
+    await advance(3_000);
+    expect(entryKit.prefetchEntryNextScreen).toHaveBeenCalledTimes(1);
+  });
 });
 
 type Arrange = () => void;

@@ -26,6 +26,7 @@ import { PendingVimboInviteRecoveryGate } from '@features/vimbo/presentation/pen
 import { lazyScreen } from '@shell/routing/lazy_screen.tsx';
 import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
 import { RoutePageLoader } from '@shell/routing/route_page_loader.tsx';
+import { dismissBootSplash } from '@shell/startup/boot_splash.ts';
 import { type ReactElement, type RefObject, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   AccountMergeAppleLinkRecoveryScreen,
@@ -244,13 +245,17 @@ export function AppEntryPoint() {
     return () => clearTimeout(timer);
   }, []);
 
-  // The next screens load during the splash, so the gate rarely waits for one; when it does, the loader
-  // stands in for the page alone and the gate itself stays mounted.
-  usePrefetchWhenIdle(ENTRY_NEXT_SCREENS);
   const page = splashElapsed ? gatePage(gate, auth, post) : splashPage(gate, auth);
+  // On a slow link the next screens' modules would compete with what the first screen still needs, so they
+  // are fetched only once the gate's first page is shown: inside the page's boundary, the prefetch waits
+  // while that page's own module is on its way. The loader stands in for a page the gate picks before its
+  // module arrived, and the gate itself stays mounted.
   return (
     <>
-      <Suspense fallback={<RoutePageLoader />}>{page}</Suspense>
+      <Suspense fallback={<RoutePageLoader />}>
+        {page}
+        {splashElapsed && <PrefetchWhenIdle screens={ENTRY_NEXT_SCREENS} />}
+      </Suspense>
       {bannerShown && <NotificationPermissionBanner />}
     </>
   );
@@ -263,6 +268,7 @@ function splashPage(gate: EntryGate, auth: AsyncValue<BackendUser | null>): Reac
   return (
     <>
       <OrbitAnimatedSplash />
+      <BootSplashHandOff />
       {user !== null && !user.isAnonymous && <SplashPrewarm gate={gate} />}
     </>
   );
@@ -300,6 +306,12 @@ function gatePage(gate: EntryGate, auth: AsyncValue<BackendUser | null>, post: P
     },
     { skipLoadingOnRefresh: true },
   );
+}
+
+/** The page's own splash goes in the commit that draws this one, before the browser paints it. */
+function BootSplashHandOff(): null {
+  useLayoutEffect(() => dismissBootSplash(), []);
+  return null;
 }
 
 /** Starts the onboarding evaluation and the feed during the splash. */

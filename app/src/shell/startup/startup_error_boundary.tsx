@@ -1,5 +1,6 @@
 /** The app's error surface: a part of the tree that failed to render shows the error's text instead of itself. */
 import { Component, type ReactNode } from 'react';
+import { dismissBootSplash } from './boot_splash.ts';
 import { isEnvironmentNotInitializedError } from './error_hooks.ts';
 
 interface State {
@@ -12,6 +13,11 @@ export class StartupErrorBoundary extends Component<{ children: ReactNode }, Sta
 
   static getDerivedStateFromError(error: unknown): State {
     return { error, failed: true };
+  }
+
+  // A start that fails before the app's splash shows must not stay hidden under the page's own splash.
+  override componentDidCatch(): void {
+    dismissBootSplash();
   }
 
   override render(): ReactNode {

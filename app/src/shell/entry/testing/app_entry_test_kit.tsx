@@ -17,8 +17,8 @@ import { vi } from 'vitest';
 
 export { SocialLinkGateService } from '@core/services/auth/social_link_gate_service.ts';
 
-// Nothing to fetch ahead: the stand-in screens are already here.
-export const ENTRY_NEXT_SCREENS = [] as const;
+// The stand-in screens are already here: the entry gate's fetch ahead is only recorded.
+export const ENTRY_NEXT_SCREENS = [{ preload: () => entryKit.prefetchEntryNextScreen() }] as const;
 export const MAIN_SHELL_NEXT_SCREENS = [] as const;
 
 type Outcome<T> =
@@ -136,6 +136,7 @@ export const entryKit = {
   resumePendingExternalLink: vi.fn(async (): Promise<boolean> => false),
   ensureFeedInitialized: vi.fn(async () => {}),
   checkAndShowUpdate: vi.fn(async () => {}),
+  prefetchEntryNextScreen: vi.fn(async () => {}),
   checkAndShowReminder: vi.fn((_options: { readonly showBanner: (durationMs: number) => void }) => {}),
   /** A fresh store and stand-ins; the session follows the user given to `signIn`. */
   reset() {
@@ -147,6 +148,7 @@ export const entryKit = {
       entryKit.resumePendingExternalLink,
       entryKit.ensureFeedInitialized,
       entryKit.checkAndShowUpdate,
+      entryKit.prefetchEntryNextScreen,
       entryKit.checkAndShowReminder,
     ]) {
       mock.mockClear();
