@@ -50,7 +50,7 @@ const MESSAGES = {
 const isGenerated = (text) => /@generated\b|DO NOT EDIT/.test(text.slice(0, 400));
 
 export const isTestFile = (rel) =>
-  /\.(test|spec|bench)\.[cm]?[jt]sx?$/.test(rel) || rel.split('/').includes('testing') || rel === 'test_setup.ts';
+  /\.(test|bench)\.[cm]?[jt]sx?$/.test(rel) || rel.split('/').includes('testing') || rel === 'test_setup.ts';
 
 const listSourceFiles = (srcRoot) => {
   const files = [];
