@@ -7,6 +7,7 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/demo_payments.ts';
 import { callFunctionAs } from './support/call_function.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { typeExpenseAmount } from './support/expense_form.ts';
 import { driverHomeDocument, RIDE_VIMBO, rideVimboDocuments } from './support/ride_vimbo.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -34,10 +35,7 @@ async function annaPaysDinner(page: Page): Promise<void> {
   const form = page.locator('[data-screen="ExpenseCreationScreen"]');
   await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
   await form.getByPlaceholder('es. Cena al ristorante').fill('Cena');
-  const amount = form.getByRole('textbox', { name: 'Importo' });
-  await amount.click();
-  await amount.press('End');
-  await amount.pressSequentially('10000');
+  await typeExpenseAmount(form, '10000');
   await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
   await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
   await form.getByRole('button', { name: 'Salva', exact: true }).click();

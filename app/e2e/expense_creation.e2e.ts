@@ -8,6 +8,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { encodeWriteValue, normaliseExpensePermissions } from '@tarvelle/common';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { typeExpenseAmount } from './support/expense_form.ts';
 import { expectInside, expectTextWhole, expectWithinViewportWidth } from './support/layout_checks.ts';
 import { completeUserDocument, signInWithGoogle, WALKTHROUGH_PASSWORD } from './support/returning_user.ts';
 
@@ -101,11 +102,7 @@ test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33,
   const screen = page.locator('[data-screen="ExpenseCreationScreen"]');
   await expect(screen.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
   await screen.getByPlaceholder('es. Cena al ristorante').fill('Cena');
-  const amount = screen.getByRole('textbox', { name: 'Importo' });
-  await amount.click();
-  await amount.press('End');
-  await amount.pressSequentially('10000');
-  await expect(amount).toHaveValue('100,00');
+  await typeExpenseAmount(screen, '10000', { shown: '100,00' });
   await screen.getByRole('button', { name: 'Mostra partecipanti' }).click();
   await screen.getByRole('button', { name: 'Seleziona Tutti' }).click();
   await expect(screen.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
@@ -195,7 +192,7 @@ test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33,
   await card.getByRole('button', { name: 'Modifica' }).click();
   await expect(screen.getByRole('heading', { name: 'Modifica Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
   await expect(screen.getByPlaceholder('es. Cena al ristorante')).toHaveValue('Cena');
-  await expect(amount).toHaveValue('100,00');
+  await expect(screen.getByRole('textbox', { name: 'Importo' })).toHaveValue('100,00');
   await screen.getByPlaceholder('es. Cena al ristorante').fill('Cena al rifugio');
   // The page has finished sliding in before it is looked at.
   await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);

@@ -8,6 +8,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { typeExpenseAmount } from './support/expense_form.ts';
 import { vimboRoomMessages } from './support/vimbo_chat.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
@@ -17,14 +18,6 @@ const TITLE = 'Weekend a Bellagio';
 async function openExpenseFeed(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Spese', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
-}
-
-async function typeAmount(page: Page, digits: string): Promise<void> {
-  const amount = page.locator('[data-screen="ExpenseCreationScreen"]').getByRole('textbox', { name: 'Importo' });
-  await amount.click();
-  await amount.press('End');
-  for (let i = 0; i < 8; i += 1) await amount.press('Backspace');
-  await amount.pressSequentially(digits);
 }
 
 async function storedExpenses(request: APIRequestContext) {
@@ -81,8 +74,7 @@ test.describe('expenses written offline', () => {
       // The screen's code is loaded; from here on the phone has no network.
       await brunoPhone.setOffline(true);
       await form.getByPlaceholder('es. Cena al ristorante').fill('Pizza');
-      await typeAmount(page, '6000');
-      await expect(form.getByRole('textbox', { name: 'Importo' })).toHaveValue('60,00');
+      await typeExpenseAmount(form, '6000', { shown: '60,00', replace: true });
       await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
       await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
       await form.getByRole('button', { name: 'Salva', exact: true }).click();
@@ -115,8 +107,7 @@ test.describe('expenses written offline', () => {
 
       const annaForm = anna.page.locator('[data-screen="ExpenseCreationScreen"]');
       await annaForm.getByPlaceholder('es. Cena al ristorante').fill('Pizzeria Da Gino');
-      await typeAmount(anna.page, '8000');
-      await expect(annaForm.getByRole('textbox', { name: 'Importo' })).toHaveValue('80,00');
+      await typeExpenseAmount(annaForm, '8000', { shown: '80,00', replace: true });
       await annaForm.getByRole('button', { name: 'Salva', exact: true }).click();
       await expect(anna.page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
       await expect

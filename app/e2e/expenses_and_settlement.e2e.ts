@@ -2,6 +2,7 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { callFunctionAs } from './support/call_function.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { typeExpenseAmount } from './support/expense_form.ts';
 import { expectInside, expectReadable, expectTextWhole, expectWithinViewportWidth } from './support/layout_checks.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
@@ -21,11 +22,7 @@ async function annaPaysDinner(page: Page): Promise<void> {
   const form = page.locator('[data-screen="ExpenseCreationScreen"]');
   await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
   await form.getByPlaceholder('es. Cena al ristorante').fill('Cena');
-  const amount = form.getByRole('textbox', { name: 'Importo' });
-  await amount.click();
-  await amount.press('End');
-  await amount.pressSequentially('10000');
-  await expect(amount).toHaveValue('100,00');
+  await typeExpenseAmount(form, '10000', { shown: '100,00' });
   await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
   await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
   await expect(form.getByRole('button', { name: 'Equa' })).toHaveAttribute('aria-pressed', 'true');

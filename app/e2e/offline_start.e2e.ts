@@ -7,6 +7,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { typeExpenseAmount } from './support/expense_form.ts';
 import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 const VIMBO = 'voffline01';
@@ -98,11 +99,7 @@ test('offline, a reload opens the expenses from the device and says so; an expen
   const screen = page.locator('[data-screen="ExpenseCreationScreen"]');
   await expect(screen.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
   await screen.getByPlaceholder('es. Cena al ristorante').fill('Gelati');
-  const amount = screen.getByRole('textbox', { name: 'Importo' });
-  await amount.click();
-  await amount.press('End');
-  await amount.pressSequentially('1250');
-  await expect(amount).toHaveValue('12,50');
+  await typeExpenseAmount(screen, '1250', { shown: '12,50' });
   await screen.getByRole('button', { name: 'Salva', exact: true }).click();
 
   const card = page.getByRole('article', { name: 'Spesa Gelati' });
