@@ -3,6 +3,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { afterBuildWritten } from './after_build_plugin.ts';
 import { MESSAGING_SERVICE_WORKER_FILE } from './messaging_service_worker.ts';
 import { bundleWorkerScript } from './worker_script_bundle.ts';
 
@@ -66,15 +67,5 @@ export async function buildAppShellServiceWorker(outDir: string): Promise<string
 
 /** The build step: once the page's bundle (and the public files) are written, the worker joins them. */
 export function appShellServiceWorker(): Plugin {
-  let outDir = '';
-  return {
-    name: 'tarvelle-app-shell-service-worker',
-    apply: 'build',
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir);
-    },
-    async writeBundle() {
-      await buildAppShellServiceWorker(outDir);
-    },
-  };
+  return afterBuildWritten('tarvelle-app-shell-service-worker', buildAppShellServiceWorker);
 }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { afterBuildWritten } from './after_build_plugin.ts';
 import { type FirebaseWebConfig, readPageBackendSetting } from './src/core/backend/page_backend_setting.ts';
 import { bundleWorkerScript } from './worker_script_bundle.ts';
 
@@ -41,17 +42,7 @@ export async function buildMessagingServiceWorker(
 
 /** The build step: after the page's bundle is written, the worker joins it at the root of the build. */
 export function messagingServiceWorker(): Plugin {
-  let outDir = '';
-  let env: Record<string, string> = {};
-  return {
-    name: 'tarvelle-messaging-service-worker',
-    apply: 'build',
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir);
-      env = { ...config.env, ...process.env } as Record<string, string>;
-    },
-    async writeBundle() {
-      await buildMessagingServiceWorker(outDir, env);
-    },
-  };
+  return afterBuildWritten('tarvelle-messaging-service-worker', (outDir, config) =>
+    buildMessagingServiceWorker(outDir, { ...config.env, ...process.env } as Record<string, string>),
+  );
 }

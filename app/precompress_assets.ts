@@ -3,6 +3,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { afterBuildWritten } from './after_build_plugin.ts';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -47,15 +48,5 @@ export async function precompressBuild(outDir: string): Promise<void> {
 }
 
 export function precompressAssets(): Plugin {
-  let outDir = 'dist';
-  return {
-    name: 'tarvelle:precompress-assets',
-    apply: 'build',
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir);
-    },
-    async writeBundle() {
-      await precompressBuild(outDir);
-    },
-  };
+  return afterBuildWritten('tarvelle:precompress-assets', precompressBuild);
 }
