@@ -5,13 +5,13 @@
  * to unread. A push with the same type and ids goes to the recipient's devices when a push service is given
  * and the recipient's notification preferences let it through.
  */
-import { notificationPushAllowed, type WriteData } from '@tarvelle/common';
+import { NOTIFICATIONS_COLLECTION, notificationPushAllowed, type WriteData } from '@tarvelle/common';
 import { readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import type { PushSender } from '../messaging/push_sender.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { serverNow, setDocument } from '../vimbos/seat_writes.ts';
 
-export const NOTIFICATIONS_COLLECTION = 'notifications';
+export { NOTIFICATIONS_COLLECTION };
 export const notificationPath = (id: string) => `${NOTIFICATIONS_COLLECTION}/${id}`;
 export const notificationPreferencesPath = (uid: string) => `users/${uid}/notificationSettings/preferences`;
 

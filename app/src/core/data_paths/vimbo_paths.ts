@@ -18,7 +18,6 @@ export type VimboSubcollection =
   | 'interested_participants'
   | 'rides'
   | 'cambusa_items'
-  | 'stash'
   | 'packing_lists'
   | 'stats';
 

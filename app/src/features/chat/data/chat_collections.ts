@@ -6,7 +6,7 @@
 
 export const CHAT_ROOMS_COLLECTION = 'chat_rooms';
 export const MESSAGE_REQUESTS_COLLECTION = 'message_requests';
-export const NOTIFICATIONS_COLLECTION = 'notifications';
+export { NOTIFICATIONS_COLLECTION } from '@tarvelle/common';
 export const PUBLIC_PROFILES_COLLECTION = 'public_profiles';
 
 export const TYPING_INDICATORS_TREE = 'typing_indicators';

@@ -6,7 +6,6 @@ import type { AsyncValue, StreamProvider } from '@core/providers/async_value.ts'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
 import {
-  countUnreadVimboNotifications,
   expensesConfirmedCountProvider,
   messagesCountProvider,
   ridesCountProvider,
@@ -18,29 +17,6 @@ const holder = vi.hoisted(() => ({ backend: null as unknown }));
 vi.mock('@core/providers/backend_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { backendAtom: atom(() => holder.backend) };
-});
-
-describe('countUnreadVimboNotifications', () => {
-  it.each<[string, unknown, number, string?]>([
-    ['not a map', ['x'], 0],
-    ['nothing', null, 0],
-    [
-      'unread entries about the vimbo only',
-      {
-        a: { vimboId: 'v1', read: false },
-        b: { vimboId: 'v1' },
-        c: { vimboId: 'v1', read: true },
-        d: { vimboId: 'v2', read: false },
-        e: 'not a map',
-        f: { vimbo_id: 'v1' },
-        g: { vimboId: 'v2', vimbo_id: 'v1' },
-      },
-      3,
-    ],
-    ['an id compared as text', { a: { vimboId: 1 }, b: { vimbo_id: 1, read: 'yes' } }, 2, '1'],
-  ])('%s', (_case, value, expected, vimboId = 'v1') => {
-    expect(countUnreadVimboNotifications(value, vimboId)).toBe(expected);
-  });
 });
 
 /** A query whose snapshots and failures the test sends by hand. */
@@ -137,27 +113,46 @@ describe('vimbo counters against the server', () => {
   });
 
   it('counts 0 unread notifications for nobody signed in, without listening', async () => {
-    const ref = vi.fn();
-    holder.backend = { auth: { currentUser: null }, tree: { ref } };
+    const collection = vi.fn();
+    holder.backend = { auth: { currentUser: null }, db: { collection } };
     store = createStore();
     expect(await settled(unreadNotificationsCountProvider('v1'))).toEqual({ kind: 'data', value: 0 });
-    expect(ref).not.toHaveBeenCalled();
+    expect(collection).not.toHaveBeenCalled();
+  });
+});
+
+describe('unread notifications about a vimbo, under the real rules', () => {
+  let server: BackendTestServer;
+  beforeAll(async () => {
+    server = await BackendTestServer.start({ network: false });
+    const note = (recipientId: string, vimboId: string, isRead: boolean) => ({
+      recipientId,
+      vimboId,
+      isRead,
+      type: 'chat',
+      title: 't',
+      body: 'b',
+    });
+    await server.seed({
+      'notifications/n1': note('anna', 'v7', false),
+      'notifications/n2': note('anna', 'v7', false),
+      'notifications/n3': note('anna', 'v7', true),
+      'notifications/n4': note('anna', 'v8', false),
+      'notifications/n5': note('bob', 'v7', false),
+    });
+  });
+  afterAll(async () => {
+    await server.stop();
   });
 
-  it('follows the signed-in user notification map', async () => {
-    let push: (value: unknown) => void = () => {};
-    const ref = vi.fn(() => ({
-      onValue: (next: (snapshot: { val(): unknown }) => void) => {
-        push = (value) => next({ val: () => value });
-        return () => {};
-      },
-    }));
-    holder.backend = { auth: { currentUser: { uid: 'anna' } }, tree: { ref } };
-    store = createStore();
+  it('counts the signed-in user own unread notifications about the vimbo, live', async () => {
+    const { db } = server.client('in-process', { uid: 'anna' });
+    holder.backend = { db, auth: { currentUser: { uid: 'anna' } } };
+    const store = createStore();
     const provider = unreadNotificationsCountProvider('v7');
     store.sub(provider, () => {});
-    push({ n1: { vimboId: 'v7' }, n2: { vimboId: 'v7', read: true } });
-    expect(store.get(provider)).toEqual({ kind: 'data', value: 1 });
-    expect(ref).toHaveBeenCalledWith('notifications/anna');
+    await vi.waitFor(() => expect(store.get(provider)).toEqual({ kind: 'data', value: 2 }));
+    await server.seed({ 'notifications/n6': { recipientId: 'anna', vimboId: 'v7', isRead: false, type: 'chat' } });
+    await vi.waitFor(() => expect(store.get(provider)).toEqual({ kind: 'data', value: 3 }));
   });
 });

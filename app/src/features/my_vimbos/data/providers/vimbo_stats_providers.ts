@@ -3,7 +3,8 @@
  * stream per key while something watches it; leaving the screen cancels the backend listeners. Every count
  * is the size of a full live snapshot, and a refused or failed query is the counter's error. Rides and stash
  * items count the rides and the live cambusa items alone: nothing writes transfers under `experiences` or a
- * vimbo's `stash`, and no rule lets anyone read them.
+ * vimbo's `stash`, and no rule lets anyone read them. Unread notifications are counted where the server files
+ * them (the `notifications` collection); the realtime tree holds none and no rule lets anyone read it there.
  */
 
 import type { Query, QuerySnapshot } from '@core/backend/index.ts';
@@ -12,20 +13,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, type StreamSink, streamProvider } from '@core/providers/async_value.ts';
 import { firebaseAuthProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
-import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-
-/** Unread entries about `vimboId` in a user's notification map; anything but a map counts 0. */
-export function countUnreadVimboNotifications(value: unknown, vimboId: string): number {
-  if (!isTextKeyedMap(value)) return 0;
-  let count = 0;
-  for (const entry of Object.values(value)) {
-    if (!isTextKeyedMap(entry) || entry.read === true) continue;
-    const about = Object.hasOwn(entry, 'vimboId') ? entry.vimboId : entry.vimbo_id;
-    if (about !== undefined && about !== null && String(about) === vimboId) count += 1;
-  }
-  return count;
-}
+import { NOTIFICATIONS_COLLECTION } from '@tarvelle/common';
 
 /** The size of each snapshot; a failed query is the counter's error, and said in the log (the card shows 0). */
 function followSize(counter: string, query: Query, sink: StreamSink<number>): () => void {
@@ -47,12 +35,15 @@ export const unreadNotificationsCountProvider = atomFamily(
         sink.next(0);
         return () => {};
       }
-      return get(backendAtom)
-        .tree.ref(`notifications/${uid}`)
-        .onValue(
-          (snapshot) => sink.next(countUnreadVimboNotifications(snapshot.val(), vimboId)),
-          (error) => sink.error(error),
-        );
+      return followSize(
+        'notifications',
+        get(firebaseFirestoreProvider)
+          .collection(NOTIFICATIONS_COLLECTION)
+          .where('recipientId', '==', uid)
+          .where('vimboId', '==', vimboId)
+          .where('isRead', '==', false),
+        sink,
+      );
     }),
 );
 
