@@ -186,6 +186,18 @@ test.describe('feed, comments and the social graph', () => {
     await expect(feed.getByText('🔗 Link copiato negli appunti')).toBeVisible();
     expect(await feed.evaluate(() => navigator.clipboard.readText())).toContain(`/vimbo/${vimboId}`);
 
+    // "Segnala contenuto" files one report for the moderators, with B as the reporter and A as the organiser.
+    await post.getByRole('button', { name: 'Opzioni' }).click();
+    await feed
+      .getByRole('dialog', { name: 'Opzioni Smart' })
+      .getByRole('button', { name: /Segnala contenuto/ })
+      .click();
+    await expect(feed.getByText('Segnalazione inviata. La esaminiamo al più presto.')).toBeVisible({ timeout: 10_000 });
+    const reports = await storedCollection(request, 'content_reports');
+    expect(reports.map((report) => report.data)).toEqual([
+      expect.objectContaining({ type: 'vimbo', vimboId, reporterId: bruno.uid, ownerId: anna.uid, status: 'open' }),
+    ]);
+
     await feed.reload();
     const again = card(await openFeed(bruno), title);
     await expect(again.getByRole('button', { name: 'Mi piace' })).toHaveAttribute('aria-pressed', 'true', {

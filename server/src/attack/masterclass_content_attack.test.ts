@@ -4,10 +4,10 @@
  * caller hears "not configured" (never a text).
  */
 import { randomUUID } from 'node:crypto';
-import { ATTESTATION_HEADER, ATTESTATION_TOKEN_PATH } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CALLER_NAMES } from './access_cases.ts';
 import { type AttackCaller, type AttackKit, startAttackKit } from './attack_kit.ts';
+import { limitedUseToken as attestedToken, callAttested } from './attested_call.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {
@@ -23,30 +23,9 @@ const request = (changes: Record<string, unknown> = {}) => ({
   ...changes,
 });
 
-async function limitedUseToken(): Promise<string> {
-  const reply = await kit.server.http.inject({
-    method: 'POST',
-    url: ATTESTATION_TOKEN_PATH,
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ limitedUse: true }),
-  });
-  return (reply.json() as { token: string }).token;
-}
-
-async function call(who: AttackCaller, data: unknown, appCheck: string | null) {
-  const reply = await kit.server.http.inject({
-    method: 'POST',
-    url: '/functions/europe-west1/generateMasterclassContent',
-    headers: {
-      'content-type': 'application/json',
-      ...(who.idToken ? { authorization: `Bearer ${who.idToken}` } : {}),
-      ...(appCheck ? { [ATTESTATION_HEADER]: appCheck } : {}),
-    },
-    payload: JSON.stringify({ data }),
-  });
-  const body = reply.json() as { error?: { status: string; details?: { reason?: string } } };
-  return reply.statusCode === 200 ? 'ok' : `${reply.statusCode} ${body.error?.status} ${body.error?.details?.reason}`;
-}
+const limitedUseToken = () => attestedToken(kit);
+const call = (who: AttackCaller, data: unknown, appCheck: string | null) =>
+  callAttested(kit, 'generateMasterclassContent', who, data, appCheck);
 
 describe('the function generateMasterclassContent', () => {
   it('answers signed-in callers "not configured", refuses the rest, and wants a fresh limited-use token', async () => {

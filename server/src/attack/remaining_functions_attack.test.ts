@@ -19,7 +19,6 @@ const FUNCTIONS = [
   'claimUsername',
   'getPaidAdmissionPolicy',
   'confirmDemoQuotaPayment',
-  'submitContentReport',
 ] as const;
 
 describe('the callables without rows elsewhere', () => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getConnectionsHubPeople, getPymkSuggestions } from '../functions/social/people_functions.ts';
-import { submitContentReport } from '../functions/social/submit_content_report.ts';
 import { recordUserDocumentReads } from '../profiles/testing/user_document_reads.ts';
 import { openSocialKit, type SocialKit } from './testing/social_call_kit.ts';
 
@@ -112,28 +111,5 @@ describe('people lists beside oversized documents', () => {
       ...Array(17).fill(expect.stringMatching(/^giant/)),
     ]);
     expect(reads).toEqual([]);
-  });
-});
-
-describe('submitContentReport', () => {
-  it('files one report per command id, with the reporter from the session', async () => {
-    await kit.seed({ 'vimbos/v1': { title: 'Gita', ownerId: 'ada' } });
-    const report = {
-      type: 'vimbo',
-      targetId: 'v1',
-      vimboId: 'v1',
-      ownerId: 'ada',
-      reason: 'manual_report',
-      source: 'feed_post_card',
-      commandId: 'c1',
-    };
-    expect(await kit.call(submitContentReport, 'me', report)).toEqual({ reportId: 'c1' });
-    expect(await kit.call(submitContentReport, 'bea', report)).toEqual({ reportId: 'c1' });
-    expect(kit.doc('content_reports/c1')).toMatchObject({ reporterId: 'me', status: 'open', targetId: 'v1' });
-    await expect(
-      kit.call(submitContentReport, 'me', { ...report, vimboId: 'ghost', commandId: 'c2' }),
-    ).rejects.toMatchObject({
-      code: 'not-found',
-    });
   });
 });

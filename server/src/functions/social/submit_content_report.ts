@@ -1,8 +1,14 @@
 /**
- * `submitContentReport` {type "vimbo", targetId, vimboId, ownerId, reason, source, commandId} → {reportId}.
- * Files `content_reports/{commandId}` for the moderators, the reporter taken from the session. A repeated
- * command id files nothing again (a retried call, or somebody else's id: the answer is the same).
+ * `submitContentReport`: a user's report of a chat room or a vimbo, filed at `content_reports/{reportId}` for the
+ * moderators → {status "accepted", reportId, duplicate}. The reporter comes from the session and must be the
+ * one the app names (`expectedReporterUid`), so a call made after an account switch files nothing. The report id
+ * is derived from the reporter and the command id: the app's retry of the same command answers the first report
+ * (`duplicate` true), and nobody can file over or suppress somebody else's report by reusing their command id.
+ * Only a member of a room can report it; a vimbo report records the vimbo's own organiser, not the one claimed.
+ * Wants a fresh limited-use attestation token.
  */
+import { createHash } from 'node:crypto';
+import type { WriteData } from '@tarvelle/common';
 import { z } from 'zod';
 import { serverNow, setDocument } from '../../vimbos/seat_writes.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
@@ -10,45 +16,92 @@ import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
 const id = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
+const label = z.string().trim().min(1).max(64);
+const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const REPORT_ID_LENGTH = 20;
 
-export const contentReportPath = (commandId: string) => `content_reports/${commandId}`;
+export const contentReportPath = (reportId: string) => `content_reports/${reportId}`;
+
+/** 20 letters and digits, the same for the same reporter and command. */
+export function contentReportIdOf(reporterUid: string, commandId: string): string {
+  const digest = createHash('sha256').update(`${reporterUid}\u0000${commandId}`).digest();
+  let reportId = '';
+  for (let i = 0; i < REPORT_ID_LENGTH; i += 1) reportId += ALPHANUMERIC[(digest[i] as number) % ALPHANUMERIC.length];
+  return reportId;
+}
+
+const command = { commandId: id, expectedReporterUid: id, reason: label, source: label };
+
+const contentReportInput = z.discriminatedUnion('type', [
+  z
+    .object({
+      ...command,
+      type: z.literal('chat_room'),
+      targetId: id,
+      chatRoomId: id,
+      reasonNote: z.string().trim().min(1).max(1000).optional(),
+      reportedUserId: id.optional(),
+    })
+    .strict()
+    .refine((data) => data.targetId === data.chatRoomId, { message: 'targetId must be the chat room' }),
+  z
+    .object({ ...command, type: z.literal('vimbo'), targetId: id, vimboId: id, ownerId: id })
+    .strict()
+    .refine((data) => data.targetId === data.vimboId, { message: 'targetId must be the vimbo' }),
+]);
+
+type ContentReportInput = z.output<typeof contentReportInput>;
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
 
 export const submitContentReport = defineFunction({
   name: 'submitContentReport',
-  input: z
-    .object({
-      type: z.literal('vimbo'),
-      targetId: id,
-      vimboId: id,
-      ownerId: id,
-      reason: z.string().min(1).max(64),
-      source: z.string().min(1).max(64),
-      commandId: id,
-    })
-    .strict(),
-  async handler(ctx, data) {
-    const path = contentReportPath(data.commandId);
-    const vimbo = `vimbos/${data.vimboId}`;
-    await runAdminTransaction(ctx.documents, [path, vimbo], (read) => {
-      if (!read.get(vimbo)?.data) throw new HttpsError('not-found', 'Vimbo non trovato');
-      if (read.get(path)?.data) return { writes: [], result: undefined };
-      return {
-        writes: [
-          setDocument(path, {
-            type: data.type,
-            targetId: data.targetId,
-            vimboId: data.vimboId,
-            ownerId: data.ownerId,
-            reason: data.reason,
-            source: data.source,
-            reporterId: ctx.uid,
-            status: 'open',
-            createdAt: serverNow(),
-          }),
-        ],
-        result: undefined,
+  input: contentReportInput,
+  limitedUseAttestation: 'required',
+  async handler(ctx, data: ContentReportInput) {
+    ctx.assertActor(data.expectedReporterUid, 'expectedReporterUid');
+    const reporterId = ctx.uid as string;
+    const reportId = contentReportIdOf(reporterId, data.commandId);
+    const path = contentReportPath(reportId);
+    const target = data.type === 'chat_room' ? `chat_rooms/${data.chatRoomId}` : `vimbos/${data.vimboId}`;
+    const duplicate = await runAdminTransaction(ctx.documents, [path, target], (read) => {
+      if (read.get(path)?.data) return { writes: [], result: true };
+      const targetData = read.get(target)?.data;
+      const common = {
+        type: data.type,
+        targetId: data.targetId,
+        reason: data.reason,
+        source: data.source,
+        commandId: data.commandId,
+        reporterId,
+        status: 'open',
+        createdAt: serverNow(),
       };
+      let report: WriteData;
+      if (data.type === 'chat_room') {
+        const members = targetData?.participantIds;
+        if (!targetData || !Array.isArray(members) || !members.includes(reporterId)) {
+          throw new HttpsError('permission-denied', 'Solo chi partecipa alla chat può segnalarla');
+        }
+        report = {
+          ...common,
+          chatRoomId: data.chatRoomId,
+          ...(data.reasonNote === undefined ? {} : { reasonNote: data.reasonNote }),
+          ...(data.reportedUserId === undefined ? {} : { reportedUserId: data.reportedUserId }),
+        };
+      } else {
+        if (!targetData) throw new HttpsError('not-found', 'Vimbo non trovato');
+        report = {
+          ...common,
+          vimboId: data.vimboId,
+          ownerId: textOf(targetData.ownerId) || textOf(targetData.creatorId),
+          claimedOwnerId: data.ownerId,
+        };
+      }
+      return { writes: [setDocument(path, report)], result: false };
     });
-    return { reportId: data.commandId };
+    return { status: 'accepted', reportId, duplicate };
   },
 });

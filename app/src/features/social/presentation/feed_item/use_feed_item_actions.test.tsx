@@ -19,9 +19,9 @@ vi.mock('@features/vimbo/data/join/vimbo_join_service_provider.ts', async () => 
   const jotai = await import('@core/providers/app_jotai.ts');
   return { vimboJoinServiceProvider: jotai.atom(() => join) };
 });
-vi.mock('../../data/content_reports.ts', async () => {
+vi.mock('@core/services/content_reports/content_report_service.ts', async () => {
   const jotai = await import('@core/providers/app_jotai.ts');
-  return { contentReportsProvider: jotai.atom(() => reports) };
+  return { contentReportServiceProvider: jotai.atom(() => reports) };
 });
 vi.mock('@features/chat/domain/auto_join_vimbo_chat.ts', () => ({ autoJoinVimboChat: vi.fn() }));
 

@@ -3,10 +3,12 @@
  * and asks before joining over a conflict; sharing offers the link, WhatsApp and the system share sheet;
  * reporting goes to the server; like and save wrap the feed's own toggles with their messages.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { contentReportServiceProvider } from '@core/services/content_reports/content_report_service.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -15,7 +17,6 @@ import { autoJoinVimboChat } from '@features/chat/domain/auto_join_vimbo_chat.ts
 import { vimboJoinServiceProvider } from '@features/vimbo/data/join/vimbo_join_service_provider.ts';
 import { JoinStatus } from '@features/vimbo/domain/join_result.ts';
 import { useMemo, useRef, useState } from 'react';
-import { contentReportsProvider } from '../../data/content_reports.ts';
 import type { FeedItemActionInputs, FeedItemActions, FeedShareChannel } from './feed_item_actions.ts';
 import {
   feedActionId,
@@ -44,7 +45,7 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
   const store = useStore();
   const auth = asyncValueOrUndefined(useAtomValue(authStateProvider)) ?? null;
   const joinService = useAtomValue(vimboJoinServiceProvider);
-  const reports = useAtomValue(contentReportsProvider);
+  const reports = useAtomValue(contentReportServiceProvider);
   const mounted = useMountedRef();
   const [confirm, setConfirm] = useState<ConfirmDialog | null>(null);
   const [info, setInfo] = useState<InfoDialog | null>(null);
@@ -190,6 +191,7 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
       return;
     }
     try {
+      if (!vimbo.ownerId) throw new Error('Organizzatore del vimbo sconosciuto');
       await reports.reportVimbo(actionId, vimbo.ownerId);
       feedback('Segnalazione inviata. La esaminiamo al più presto.');
     } catch (error) {
