@@ -624,7 +624,10 @@ function removeParticipant(ctx: ParticipantMutationContext, request: Participant
     request.vimboId,
     target,
     (reads, read, queue) => {
-      if (!isVimboOrganizer(reads.vimbo, ctx.uid)) throw refuse('permission-denied', 'not_organizer');
+      // The app's "Lascia" removes the caller themselves; anybody else is removed by an organiser.
+      if (target !== ctx.uid && !isVimboOrganizer(reads.vimbo, ctx.uid)) {
+        throw refuse('permission-denied', 'not_organizer');
+      }
       if (vimboOwnerId(reads.vimbo) === target) throw refuse('failed-precondition', 'cannot_remove_owner');
       if (!isConfirmedParticipant(reads.vimbo, target) && reads.participant === null) {
         return { writes: [], result: reply(false, target, 'removed') };
