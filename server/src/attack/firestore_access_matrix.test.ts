@@ -15,6 +15,7 @@ import { AdminDataDocumentPort } from '../cloud_functions/admin_data_document_po
 import { runCloudCall } from '../cloud_functions/cloud_callable.ts';
 import { cloudServices, portAsDocuments } from '../cloud_functions/cloud_services.ts';
 import { commitCheckedWritesFunction } from '../functions/checked_writes/commit_checked_writes.ts';
+import { FUNCTION_TABLE } from '../functions/function_table.ts';
 import type { ServerServices } from '../functions/server_services.ts';
 import { PAYMENTS_DEMO } from '../payments/payments_settings.ts';
 import { describeWithFirebaseEmulators, RULES_LOAD_MS } from '../testing/firebase/describe_with_firebase_emulators.ts';
@@ -26,6 +27,11 @@ import {
   type DocumentFamilyRow,
   OPERATIONS,
   type Operation,
+  roomsOf,
+  SEAT_ROOM,
+  SEAT_ROOM_MESSAGE,
+  seatLossCases,
+  seatLossWorld,
 } from './access_cases.ts';
 import { type CheckedOperation, checkedWriteRequest, isCheckedFamilyRow } from './checked_write_requests.ts';
 import {
@@ -152,6 +158,40 @@ describeWithFirebaseEmulators('the access cases on the Firestore emulator', { fi
       }
       expect(got).toEqual(want);
     });
+  });
+
+  // No trigger runs here: the seat change alone must leave the room's member list without `a`.
+  describe("a vimbo's room after the seat that put `a` in it goes", () => {
+    const mutate = FUNCTION_TABLE.find((entry) => entry.name === 'mutateVimboParticipant');
+    async function reach(who: 'a' | 'b') {
+      const caller = CALLERS[who] as EmulatorCaller;
+      const listed = await client.list(caller, 'chat_rooms', roomsOf((caller as { uid: string }).uid));
+      return {
+        list: listed.status === 200 && queriedPaths(listed.body, client.projectId).includes(SEAT_ROOM),
+        get: outcomeOf(await client.get(caller, SEAT_ROOM)),
+        message: outcomeOf(await client.get(caller, SEAT_ROOM_MESSAGE)),
+      };
+    }
+
+    it.each(seatLossCases(() => OWNER_UID))(
+      '$label: `a` no longer lists, reads or follows the room',
+      async (seatLoss) => {
+        if (mutate === undefined) throw new Error('no mutateVimboParticipant');
+        await client.clear();
+        await client.seed(
+          seatLossWorld(
+            () => OWNER_UID,
+            () => CALLERS.b?.uid as string,
+          ),
+        );
+        expect(await reach('a')).toEqual({ list: true, get: 'ok', message: 'ok' });
+        const uid = (CALLERS[seatLoss.as] as { uid: string }).uid;
+        const request = { data: seatLoss.data(), auth: { uid, token: { firebase: { sign_in_provider: 'password' } } } };
+        await runCloudCall(mutate, request, { services, log: quietLog }, (code) => new Error(code));
+        expect(await reach('a')).toEqual({ list: false, get: 'refused', message: 'refused' });
+        expect(await reach('b')).toEqual({ list: true, get: 'ok', message: 'ok' });
+      },
+    );
   });
 
   it.each(WRITE_CASES)('$label: $expect', async (writeCase) => {
