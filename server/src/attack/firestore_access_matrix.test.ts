@@ -102,12 +102,14 @@ async function attempt(
   if (isCheckedFamilyRow(row) && operation !== 'get' && operation !== 'list') {
     if (operation === 'create') await client.remove([created.path]);
     // Firestore's own rules refuse these writes from clients; only the callable makes them.
-    if (operation !== 'delete') {
-      const path = operation === 'create' ? created.path : row.path();
-      const data = operation === 'create' ? created.data : row.update();
-      const direct = outcomeOf(await client.set(who, path, data, operation === 'update'));
-      if (direct !== 'refused') return `written straight to Firestore: ${direct}`;
-    }
+    const path = operation === 'create' ? created.path : row.path();
+    const direct =
+      operation === 'delete'
+        ? outcomeOf(await client.delete(who, path))
+        : outcomeOf(
+            await client.set(who, path, operation === 'create' ? created.data : row.update(), operation === 'update'),
+          );
+    if (direct !== 'refused') return `written straight to Firestore: ${direct}`;
     return checkedAttempt(services, row, operation, who);
   }
   switch (operation) {
