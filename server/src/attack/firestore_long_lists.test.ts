@@ -4,8 +4,10 @@
  * cases' small documents never reach. Where a list may run past what the rules walk, the write goes through
  * the checked commit, as the app sends it on Firebase.
  */
+
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import type { DocumentData } from '@tarvelle/common';
 import { Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
@@ -26,7 +28,7 @@ const member = { uid: MEMBER, provider: 'password' } as const;
 const host = { uid: HOST, provider: 'password' } as const;
 const splitsOf = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ userId: `person_${i}_uid`, amount: 1, status: 'pending' }));
-const longExpense = (splits: object[]) => ({
+const longExpense = (splits: DocumentData[]) => ({
   vimboId: 'vl',
   paidById: HOST,
   splits,
