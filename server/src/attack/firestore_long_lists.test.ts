@@ -8,18 +8,14 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { DocumentData } from '@tarvelle/common';
-import { Firestore } from 'firebase-admin/firestore';
+import type { Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
-import { AdminDataDocumentPort } from '../cloud_functions/admin_data_document_port.ts';
-import { runCloudCall } from '../cloud_functions/cloud_callable.ts';
-import { cloudServices, portAsDocuments } from '../cloud_functions/cloud_services.ts';
 import { MAX_EXPENSE_SPLITS } from '../expenses/expense_document_check.ts';
 import { commitCheckedWritesFunction } from '../functions/checked_writes/commit_checked_writes.ts';
 import type { ServerServices } from '../functions/server_services.ts';
-import { PAYMENTS_DEMO } from '../payments/payments_settings.ts';
 import { describeWithFirebaseEmulators, RULES_LOAD_MS } from '../testing/firebase/describe_with_firebase_emulators.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
+import { callAs, emulatorFunctions } from './emulator_functions.ts';
 import { type FirestoreEmulatorClient, firestoreEmulatorClient } from './firestore_emulator_client.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
@@ -45,9 +41,7 @@ describeWithFirebaseEmulators('long lists on the Firestore emulator', { firestor
     if (firestore === null) throw new Error('no Firestore emulator');
     await firestore.loadRules(readFileSync(RULES_FILE, 'utf8'));
     client = firestoreEmulatorClient(firestore.hostAndPort, emulators().projectId);
-    admin = new Firestore({ projectId: emulators().projectId, host: firestore.hostAndPort, ssl: false });
-    const documents = portAsDocuments(new AdminDataDocumentPort(new FirestoreAdminData(admin)));
-    services = cloudServices({ documents, payments: PAYMENTS_DEMO, warn: () => {} });
+    ({ admin, services } = emulatorFunctions(firestore.hostAndPort, emulators().projectId));
   }, RULES_LOAD_MS);
   afterAll(async () => {
     await admin?.terminate();
@@ -72,21 +66,8 @@ describeWithFirebaseEmulators('long lists on the Firestore emulator', { firestor
 
   describe('deleting an expense split as many ways as an expense may be', () => {
     /** The payer's delete as the app sends it on Firebase: through the checked commit. */
-    async function checkedDelete(expensePath: string): Promise<string> {
-      const request = {
-        data: { writes: [{ kind: 'delete', path: expensePath }] },
-        auth: { uid: HOST, token: { firebase: { sign_in_provider: 'password' } } },
-      };
-      const quiet = { info() {}, warn() {}, error() {} };
-      try {
-        await runCloudCall(commitCheckedWritesFunction, request, { services, log: quiet }, (code) => {
-          return Object.assign(new Error(code), { code });
-        });
-        return 'ok';
-      } catch (error) {
-        return String((error as { code?: unknown }).code ?? error);
-      }
-    }
+    const checkedDelete = (expensePath: string) =>
+      callAs(services, commitCheckedWritesFunction, { writes: [{ kind: 'delete', path: expensePath }] }, host);
 
     it.each([
       ['with every share open', splitsOf(MAX_EXPENSE_SPLITS), 'ok'],
