@@ -268,5 +268,21 @@ test.describe('the vimbo page of its members', () => {
       await expect(dialog).toHaveCount(0);
       await expect(page.getByText('Partecipante', { exact: true })).toBeVisible();
     });
+
+    await test.step('the participant leaves the vimbo and gives their seat back', async () => {
+      const { page } = bruno;
+      await page.getByRole('button', { name: 'Altro' }).click();
+      await page.getByRole('button', { name: /^Esci dal Vimbo/ }).click();
+      await page
+        .getByRole('alertdialog', { name: 'Lasciare il Vimbo?' })
+        .getByRole('button', { name: 'Lascia' })
+        .click();
+      await expect(page.getByText('Hai lasciato il Vimbo')).toBeVisible({ timeout: 15_000 });
+      await page.screenshot({ path: `${SHOTS}/participant-left.png` });
+      await openVimboPage(anna.page);
+      await expect(anna.page.getByRole('region', { name: 'Quando e dove' })).toContainText('1/6 posti', {
+        timeout: 15_000,
+      });
+    });
   });
 });

@@ -464,14 +464,15 @@ export function accessWorld(A: () => string) {
       { create: NOBODY, delete: NOBODY },
       () => ({ 'vimbos/va': ownVimbo('va') }),
     ),
-    // Rooms that still list `a` where `a` is no longer in them: `a` left the vimbo and its keeper has yet to
-    // take them off, or an older room holds them on both lists. Nobody but the server touches either.
+    // Rooms `a` no longer belongs to, as leaving the vimbo or the room leaves them: the seat change takes `a`
+    // off the member list in its own commit, so no query by that list finds them. Nobody but the server
+    // touches either.
     ...(
       [
         [
-          'chat_rooms/{roomId} of a vimbo a left, before the keeper follows',
+          'chat_rooms/{roomId} of a vimbo a left',
           'chat_rooms/vimbo_vc',
-          () => ({ type: 'vimbo', vimboId: 'vc', vimboOrganizerId: HOST, participantIds: [HOST, A()] }),
+          () => ({ type: 'vimbo', vimboId: 'vc', vimboOrganizerId: HOST }),
           () => ({
             'vimbos/vc': publishedVimbo({
               id: 'vc',
@@ -483,9 +484,9 @@ export function accessWorld(A: () => string) {
           }),
         ],
         [
-          'chat_rooms/{roomId} that lists a as removed',
+          'chat_rooms/{roomId} that removed a',
           'chat_rooms/group_a',
-          () => ({ type: 'group', createdBy: HOST, participantIds: [HOST, A()], removedParticipantIds: [A()] }),
+          () => ({ type: 'group', createdBy: HOST }),
           () => ({}),
         ],
       ] as const
@@ -493,7 +494,14 @@ export function accessWorld(A: () => string) {
       ownerFamily(
         family,
         () => path,
-        () => ({ id: path.split('/')[1] as string, ...room(), unreadCounts: { [A()]: 2 }, isActive: true }),
+        () => ({
+          id: path.split('/')[1] as string,
+          ...room(),
+          participantIds: [HOST],
+          removedParticipantIds: [A()],
+          unreadCounts: { [HOST]: 2 },
+          isActive: true,
+        }),
         () => ({ unreadCounts: { [A()]: 0 } }),
         { get: NOBODY, list: NOBODY, create: NOBODY, update: NOBODY },
         extra,
@@ -1254,7 +1262,7 @@ const ONE_DOCUMENT =
 function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow, 'listWhere' | 'onFirestore'>> {
   const whereA = (field: string) => () => ({ field, op: '==' as const, value: A() });
   const listDenied = (why: string) => ({ onFirestore: { list: NOBODY, why } });
-  const roomsOfA = () => ({ field: 'participantIds', op: 'array-contains' as const, value: A() });
+  const roomsOfA = () => roomsOf(A());
   const notes: Record<string, Pick<DocumentFamilyRow, 'listWhere' | 'onFirestore'>> = {
     'users/{uid}': listDenied(ONE_DOCUMENT),
     'users/{uid}/onboarding/{docId}': listDenied(ONE_DOCUMENT),
@@ -1280,18 +1288,9 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     'invite_conversions/{conversionId}': { listWhere: whereA('userId') },
     'chat_rooms/{roomId}': { listWhere: roomsOfA },
     ...Object.fromEntries(
-      [
-        'chat_rooms/{roomId} of a vimbo a left, before the keeper follows',
-        'chat_rooms/{roomId} that lists a as removed',
-      ].map((family) => [
+      ['chat_rooms/{roomId} of a vimbo a left', 'chat_rooms/{roomId} that removed a'].map((family) => [
         family,
-        {
-          listWhere: roomsOfA,
-          onFirestore: {
-            list: OWNER_ONLY,
-            why: 'the query rests on participantIds alone (no filter can vouch for the removed list or the vimbo): the server keeps a leaver off it, the vimbo keeper right after the vimbo changes; reading the room or its messages stays refused',
-          },
-        },
+        { listWhere: roomsOfA },
       ]),
     ),
     'vimbos/{vimboId}/rides/{rideId}/bookings/{bookingId}': { listWhere: whereA('passengerId') },
@@ -1333,3 +1332,63 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
   }
   return notes;
 }
+
+/** The vimbo of the seat-change cases, which `b` organises and where `a` holds a seat, and its room. */
+const SEAT_VIMBO = 'vs';
+export const SEAT_ROOM = `chat_rooms/vimbo_${SEAT_VIMBO}`;
+export const SEAT_ROOM_MESSAGE = `${SEAT_ROOM}/messages/m1`;
+
+/** A way `a` stops taking part in a vimbo, as the app asks `mutateVimboParticipant` for it. */
+export interface SeatLossCase {
+  label: string;
+  as: 'a' | 'b';
+  data(): Record<string, string>;
+}
+
+/**
+ * Before the seat change: `a` sits in `b`'s vimbo and in its room, reads its messages and lists the room by
+ * the app's query. After it, both engines must refuse `a` all three, at once: no follow-up may be needed.
+ */
+export function seatLossWorld(A: () => string, B: () => string): Record<string, DocumentData> {
+  const seated = [B(), A()];
+  return {
+    [`vimbos/${SEAT_VIMBO}`]: publishedVimbo({
+      id: SEAT_VIMBO,
+      creatorId: B(),
+      ownerId: B(),
+      participants: { accepted: seated, pending: [], declined: [] },
+      confirmedParticipantIds: seated,
+    }),
+    [`vimbos/${SEAT_VIMBO}/participants/${A()}`]: { userId: A(), vimboId: SEAT_VIMBO, status: 'confirmed' },
+    [`users/${A()}/invitations/${SEAT_VIMBO}_${A()}`]: { vimboId: SEAT_VIMBO, inviterId: B(), status: 'accepted' },
+    [SEAT_ROOM]: {
+      id: `vimbo_${SEAT_VIMBO}`,
+      type: 'vimbo',
+      vimboId: SEAT_VIMBO,
+      vimboOrganizerId: B(),
+      participantIds: seated,
+      removedParticipantIds: [],
+      unreadCounts: { [B()]: 0, [A()]: 1 },
+      isActive: true,
+    },
+    [`${SEAT_ROOM}/participants/${A()}`]: { unreadCount: 1, notificationLevel: 'all' },
+    [`${SEAT_ROOM}/participants/${B()}`]: { unreadCount: 0, notificationLevel: 'all' },
+    [SEAT_ROOM_MESSAGE]: storedMessage('m1', B(), { chatRoomId: `vimbo_${SEAT_VIMBO}` }),
+  };
+}
+
+export function seatLossCases(A: () => string): SeatLossCase[] {
+  const seatOfA = () => ({ vimboId: SEAT_VIMBO, source: 'vimbo_firestore_service', targetUserId: A() });
+  return [
+    { label: 'a leaves the vimbo', as: 'a', data: () => ({ action: 'remove_participant', ...seatOfA() }) },
+    { label: 'b, its organiser, removes a', as: 'b', data: () => ({ action: 'remove_participant', ...seatOfA() }) },
+    {
+      label: 'a takes back an accepted invitation',
+      as: 'a',
+      data: () => ({ action: 'undo_accepted_invite', ...seatOfA() }),
+    },
+  ];
+}
+
+/** The query the app lists a person's rooms by. */
+export const roomsOf = (uid: string): ListFilter => ({ field: 'participantIds', op: 'array-contains', value: uid });

@@ -3,7 +3,7 @@
  * attack; `b`, an anonymous account, a request without a token and a signed-out session try the same
  * operations. A family, file folder or function joins the matrix as one row.
  */
-import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { type DocumentData, encodeValue, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storedMessage, storedPollMessage } from '../chat/testing/chat_test_fixtures.ts';
 import { declaredSettlement } from '../expenses/testing/expense_test_fixtures.ts';
@@ -23,7 +23,12 @@ import {
   OPERATIONS,
   type Operation,
   OWNER_ONLY,
+  roomsOf,
+  SEAT_ROOM,
+  SEAT_ROOM_MESSAGE,
   SIGNED_IN,
+  seatLossCases,
+  seatLossWorld,
 } from './access_cases.ts';
 import { type AttackKit, type HttpAnswer, startAttackKit } from './attack_kit.ts';
 
@@ -98,6 +103,34 @@ describe.each(documentFamilies)('documents of $family', (row) => {
   it.each(OPERATIONS)('%s', async (operation) => {
     const { got, want } = await outcomes(row.access[operation], (caller) => attempt(row, operation, caller));
     expect(got).toEqual(want);
+  });
+});
+
+describe("a vimbo's room after the seat that put `a` in it goes", () => {
+  const B = () => kit.callers.b.uid as string;
+  /** Whether `who` finds the room among their rooms, reads it, and reads its message. */
+  async function reach(who: 'a' | 'b') {
+    const caller = kit.callers[who];
+    const { field, op, value } = roomsOf(caller.uid as string);
+    const where = { kind: 'field', field: [field], op, value: encodeValue(value) };
+    const listed = await kit.documents(caller, 'query', {
+      query: { parent: '', collectionId: 'chat_rooms', where, allDescendants: false, orderBy: [], limitType: 'first' },
+    });
+    const paths = listed.status === 200 ? (listed.body as { documents: Array<{ path: string }> }).documents : [];
+    return {
+      list: paths.some((doc) => doc.path === SEAT_ROOM),
+      get: outcomeOf(await kit.documents(caller, 'get', { paths: [SEAT_ROOM] })),
+      message: outcomeOf(await kit.documents(caller, 'get', { paths: [SEAT_ROOM_MESSAGE] })),
+    };
+  }
+
+  it.each(seatLossCases(A))('$label: `a` no longer lists, reads or follows the room', async (seatLoss) => {
+    await kit.seed(seatLossWorld(A, B));
+    expect(await reach('a')).toEqual({ list: true, get: 'ok', message: 'ok' });
+    const answer = await kit.call(kit.callers[seatLoss.as], 'mutateVimboParticipant', seatLoss.data());
+    expect(answer.status).toBe(200);
+    expect(await reach('a')).toEqual({ list: false, get: 'refused', message: 'refused' });
+    expect(await reach('b')).toEqual({ list: true, get: 'ok', message: 'ok' });
   });
 });
 

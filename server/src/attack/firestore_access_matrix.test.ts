@@ -8,15 +8,11 @@
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { Firestore } from 'firebase-admin/firestore';
+import type { Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
-import { AdminDataDocumentPort } from '../cloud_functions/admin_data_document_port.ts';
-import { runCloudCall } from '../cloud_functions/cloud_callable.ts';
-import { cloudServices, portAsDocuments } from '../cloud_functions/cloud_services.ts';
 import { commitCheckedWritesFunction } from '../functions/checked_writes/commit_checked_writes.ts';
+import { FUNCTION_TABLE } from '../functions/function_table.ts';
 import type { ServerServices } from '../functions/server_services.ts';
-import { PAYMENTS_DEMO } from '../payments/payments_settings.ts';
 import { describeWithFirebaseEmulators, RULES_LOAD_MS } from '../testing/firebase/describe_with_firebase_emulators.ts';
 import {
   accessOf,
@@ -26,8 +22,14 @@ import {
   type DocumentFamilyRow,
   OPERATIONS,
   type Operation,
+  roomsOf,
+  SEAT_ROOM,
+  SEAT_ROOM_MESSAGE,
+  seatLossCases,
+  seatLossWorld,
 } from './access_cases.ts';
 import { type CheckedOperation, checkedWriteRequest, isCheckedFamilyRow } from './checked_write_requests.ts';
+import { callAs, emulatorFunctions } from './emulator_functions.ts';
 import {
   type EmulatorAnswer,
   type EmulatorCaller,
@@ -49,18 +51,14 @@ const CALLERS: Readonly<Record<CallerName, EmulatorCaller>> = {
 };
 
 const { documentFamilies } = accessWorld(() => OWNER_UID);
-const WRITE_CASES = writeCases(
-  () => OWNER_UID,
-  () => CALLERS.b?.uid as string,
-);
+const B_UID = () => CALLERS.b?.uid as string;
+const WRITE_CASES = writeCases(() => OWNER_UID, B_UID);
 
 function outcomeOf(answer: EmulatorAnswer): string {
   if (answer.status === 200) return 'ok';
   if (answer.status === 403) return 'refused';
   return `${answer.status} ${JSON.stringify(answer.body)}`;
 }
-
-const quietLog = { info() {}, warn() {}, error() {} };
 
 /** The row's write as the app's Firebase adapter makes it: a call of the checked commit as `who`. */
 async function checkedAttempt(
@@ -69,17 +67,8 @@ async function checkedAttempt(
   operation: CheckedOperation,
   who: EmulatorCaller,
 ): Promise<string> {
-  const auth = who === null ? {} : { auth: { uid: who.uid, token: { firebase: { sign_in_provider: who.provider } } } };
-  const data = checkedWriteRequest(row, operation);
-  try {
-    await runCloudCall(commitCheckedWritesFunction, { data, ...auth }, { services, log: quietLog }, (code) => {
-      return Object.assign(new Error(code), { code });
-    });
-    return 'ok';
-  } catch (error) {
-    const code = (error as { code?: unknown }).code;
-    return code === 'permission-denied' || code === 'unauthenticated' ? 'refused' : String(code ?? error);
-  }
+  const code = await callAs(services, commitCheckedWritesFunction, checkedWriteRequest(row, operation), who);
+  return code === 'permission-denied' || code === 'unauthenticated' ? 'refused' : code;
 }
 
 async function attempt(
@@ -96,12 +85,14 @@ async function attempt(
   if (isCheckedFamilyRow(row) && operation !== 'get' && operation !== 'list') {
     if (operation === 'create') await client.remove([created.path]);
     // Firestore's own rules refuse these writes from clients; only the callable makes them.
-    if (operation !== 'delete') {
-      const path = operation === 'create' ? created.path : row.path();
-      const data = operation === 'create' ? created.data : row.update();
-      const direct = outcomeOf(await client.set(who, path, data, operation === 'update'));
-      if (direct !== 'refused') return `written straight to Firestore: ${direct}`;
-    }
+    const path = operation === 'create' ? created.path : row.path();
+    const direct =
+      operation === 'delete'
+        ? outcomeOf(await client.delete(who, path))
+        : outcomeOf(
+            await client.set(who, path, operation === 'create' ? created.data : row.update(), operation === 'update'),
+          );
+    if (direct !== 'refused') return `written straight to Firestore: ${direct}`;
     return checkedAttempt(services, row, operation, who);
   }
   switch (operation) {
@@ -133,9 +124,7 @@ describeWithFirebaseEmulators('the access cases on the Firestore emulator', { fi
     // Loaded through the emulator's rules endpoint, so that rules that do not compile fail here, loudly.
     await firestore.loadRules(readFileSync(RULES_FILE, 'utf8'));
     client = firestoreEmulatorClient(firestore.hostAndPort, emulators().projectId);
-    admin = new Firestore({ projectId: emulators().projectId, host: firestore.hostAndPort, ssl: false });
-    const documents = portAsDocuments(new AdminDataDocumentPort(new FirestoreAdminData(admin)));
-    services = cloudServices({ documents, payments: PAYMENTS_DEMO, warn: () => {} });
+    ({ admin, services } = emulatorFunctions(firestore.hostAndPort, emulators().projectId));
   }, RULES_LOAD_MS);
   afterAll(async () => {
     await admin?.terminate();
@@ -152,6 +141,33 @@ describeWithFirebaseEmulators('the access cases on the Firestore emulator', { fi
       }
       expect(got).toEqual(want);
     });
+  });
+
+  // No trigger runs here: the seat change alone must leave the room's member list without `a`.
+  describe("a vimbo's room after the seat that put `a` in it goes", () => {
+    const mutate = FUNCTION_TABLE.find((entry) => entry.name === 'mutateVimboParticipant');
+    async function reach(who: 'a' | 'b') {
+      const caller = CALLERS[who] as EmulatorCaller;
+      const listed = await client.list(caller, 'chat_rooms', roomsOf((caller as { uid: string }).uid));
+      return {
+        list: listed.status === 200 && queriedPaths(listed.body, client.projectId).includes(SEAT_ROOM),
+        get: outcomeOf(await client.get(caller, SEAT_ROOM)),
+        message: outcomeOf(await client.get(caller, SEAT_ROOM_MESSAGE)),
+      };
+    }
+
+    it.each(seatLossCases(() => OWNER_UID))(
+      '$label: `a` no longer lists, reads or follows the room',
+      async (seatLoss) => {
+        if (mutate === undefined) throw new Error('no mutateVimboParticipant');
+        await client.clear();
+        await client.seed(seatLossWorld(() => OWNER_UID, B_UID));
+        expect(await reach('a')).toEqual({ list: true, get: 'ok', message: 'ok' });
+        expect(await callAs(services, mutate, seatLoss.data(), CALLERS[seatLoss.as])).toBe('ok');
+        expect(await reach('a')).toEqual({ list: false, get: 'refused', message: 'refused' });
+        expect(await reach('b')).toEqual({ list: true, get: 'ok', message: 'ok' });
+      },
+    );
   });
 
   it.each(WRITE_CASES)('$label: $expect', async (writeCase) => {

@@ -12,7 +12,7 @@ import {
 } from '@tarvelle/common';
 import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
 import { confirmedParticipantIds, vimboOwnerId } from '../vimbos/vimbo_seat_state.ts';
-import { chatParticipantPath, chatRoomPath } from './chat_paths.ts';
+import { chatParticipantPath, chatRoomPath, vimboRoomId } from './chat_paths.ts';
 import { roomMemberEntry } from './room_member_entry.ts';
 
 const texts = (value: unknown): string[] =>
@@ -140,4 +140,34 @@ export function chatRoomLeaveWrites(
   }
   if (hasParticipantDoc) writes.push({ kind: 'delete', path: chatParticipantPath(roomId, uid) });
   return writes;
+}
+
+/**
+ * The paths `seatLossRoomWrites` reads: the vimbo's room and `uid`'s state in it, read in the seat's own
+ * transaction.
+ */
+export function seatLossRoomPaths(vimboId: string, uid: string): string[] {
+  const roomId = vimboRoomId(vimboId);
+  return [chatRoomPath(roomId), chatParticipantPath(roomId, uid)];
+}
+
+/**
+ * Writes that take `uid` out of the vimbo's room in the commit that takes their seat away, so the room's
+ * member list (the one field Firestore's room query can vouch for) never names somebody who stopped taking
+ * part; the membership keeper only catches up with what other writers change. Nothing while `uid` still runs
+ * the vimbo without a seat (organiser, creator, admin, delegate), or when the room does not hold them.
+ */
+export function seatLossRoomWrites(
+  vimboId: string,
+  vimbo: DocumentData,
+  uid: string,
+  read: (path: string) => DocumentData | null,
+): WriteDescriptor[] {
+  if (vimboTakingPartIds({ ...vimbo, confirmedParticipantIds: [], participants: {} }).includes(uid)) return [];
+  const roomId = vimboRoomId(vimboId);
+  const room = read(chatRoomPath(roomId));
+  if (room === null) return [];
+  const hasParticipantDoc = read(chatParticipantPath(roomId, uid)) !== null;
+  if (!texts(room.participantIds).includes(uid) && !hasParticipantDoc) return [];
+  return chatRoomLeaveWrites(roomId, room, uid, hasParticipantDoc);
 }

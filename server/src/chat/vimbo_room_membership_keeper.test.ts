@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userCaller } from '../rules/request_caller.ts';
 import { user } from '../vimbos/vimbo_test_fixtures.ts';
 import { type ChatServerKit, startChatServerKit } from './testing/chat_server_kit.ts';
-import { chatVimbo, MEMBER, OWNER, ROOM_ID, STRANGER, VIMBO_ID, vimboRoom } from './testing/chat_test_fixtures.ts';
+import {
+  chatVimbo,
+  MEMBER,
+  OTHER_MEMBER,
+  OWNER,
+  ROOM_ID,
+  STRANGER,
+  VIMBO_ID,
+  vimboRoom,
+} from './testing/chat_test_fixtures.ts';
 
 let kit: ChatServerKit;
 const ROOM = `chat_rooms/${ROOM_ID}`;
@@ -70,12 +79,45 @@ describe("a vimbo's group room follows who takes part", () => {
     );
   });
 
-  it('takes out, at the next start, someone removed while it was not running', async () => {
+  // Firestore lists a person's rooms by `participantIds` alone: the seat and the room change in one commit.
+  it.each([
+    ['removed by the organiser', OWNER, { action: 'remove_participant', targetUserId: MEMBER }],
+    ['leaving', MEMBER, { action: 'undo_accepted_invite', targetUserId: MEMBER }],
+  ])('takes somebody %s out of the room in the commit that takes their seat', async (_how, caller, action) => {
+    await kit.call('resolveVimboChatRoom', { vimboId: VIMBO_ID }, MEMBER);
+    await kit.idle();
+    kit.server.vimboRoomMembers.stop();
+    expect((await mutate(caller, { source: 'vimbo_firestore_service', ...action })).result).toMatchObject({
+      changed: true,
+    });
+    const room = await kit.read(ROOM);
+    expect(room?.participantIds).toEqual([OWNER, OTHER_MEMBER]);
+    expect(room?.removedParticipantIds).toContain(MEMBER);
+    expect(room?.unreadCounts).not.toHaveProperty(MEMBER);
+    expect(await kit.read(`${ROOM}/participants/${MEMBER}`)).toBeNull();
+  });
+
+  it('keeps in the room an admin who gives up their seat but still runs the vimbo', async () => {
+    await kit.seed({ [`vimbos/${VIMBO_ID}`]: chatVimbo({ adminIds: [MEMBER] }) });
+    await kit.call('resolveVimboChatRoom', { vimboId: VIMBO_ID }, MEMBER);
+    await kit.idle();
+    await mutate(MEMBER, { action: 'undo_accepted_invite', source: 'vimbo_firestore_service', targetUserId: MEMBER });
+    await kit.idle();
+    expect((await kit.read(ROOM))?.participantIds).toContain(MEMBER);
+    expect(await kit.read(`${ROOM}/participants/${MEMBER}`)).not.toBeNull();
+  });
+
+  it('takes out, at the next start, somebody another writer took off the vimbo while it was not running', async () => {
     await kit.call('resolveVimboChatRoom', { vimboId: VIMBO_ID }, MEMBER);
     await kit.idle();
     const keeper = kit.server.vimboRoomMembers;
     keeper.stop();
-    await mutate(OWNER, { action: 'remove_participant', source: 'vimbo_firestore_service', targetUserId: MEMBER });
+    await kit.seed({
+      [`vimbos/${VIMBO_ID}`]: chatVimbo({
+        participants: { accepted: [OWNER], pending: [], declined: [] },
+        confirmedParticipantIds: [OWNER],
+      }),
+    });
     await kit.idle();
     expect((await kit.read(ROOM))?.participantIds).toContain(MEMBER);
     keeper.start();

@@ -1,10 +1,11 @@
 /**
  * Keeps a vimbo's group room in step with who takes part in the vimbo. Seats change in many places (joins,
  * accepted invitations, approved requests, the organiser's removals, leaving), all through the participant
- * authority; this worker follows their commits instead of each of them: whoever starts taking part is
- * seated in the room (when it exists; a new room seats everyone), whoever stops is moved to the room's
- * removed list and loses their participant document, and with it the room's push topic and any typing or
- * recording signal they left behind.
+ * authority, which takes a leaver out of the room in the seat's own commit; this worker follows the commits
+ * of every writer and catches up with what the others leave behind (the organiser changing admins or the
+ * delegate, a deleted vimbo, a lost follow-up): whoever starts taking part is seated in the room (when it
+ * exists; a new room seats everyone), whoever stops is moved to the room's removed list and loses their
+ * participant document, and with it the room's push topic and any typing or recording signal they left behind.
  */
 import type { DocumentData } from '@tarvelle/common';
 import { runAdminTransaction } from '../functions/accounts/admin_documents.ts';
@@ -149,10 +150,8 @@ export class VimboRoomMembershipKeeper extends CommitFollower {
         const state = { roomId, vimboId, vimbo, room, hasParticipantDoc: new Map([[uid, hasDoc]]), users };
         return { writes: vimboRoomJoinWrites(state, [uid]), result: false };
       }
-      return {
-        writes: inRoom || hasDoc ? chatRoomLeaveWrites(roomId, room, uid, hasDoc) : [],
-        result: inRoom || hasDoc,
-      };
+      // The seat change usually took them out of the room in its own commit; their signals still go.
+      return { writes: inRoom || hasDoc ? chatRoomLeaveWrites(roomId, room, uid, hasDoc) : [], result: true };
     });
     if (left && this.tree !== null) {
       const tree = this.tree;

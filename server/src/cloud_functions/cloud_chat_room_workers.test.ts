@@ -99,9 +99,20 @@ describeFunctionsOnBackends('chat rooms on Cloud Functions', (backend) => {
     // The list Firestore's query of a person's rooms reads.
     expect(room?.participantIds).not.toContain(OTHER_MEMBER);
     expect(await b.read(`${ROOM}/participants/${OTHER_MEMBER}`)).toBeNull();
-    // The same change again: the member is out already, so nothing more is cleared.
+  });
+
+  it('clears the signals of a member the seat change already took out of the room', async () => {
+    const b = backend();
+    const room = vimboRoom({ participantIds: [OWNER, MEMBER], removedParticipantIds: [REMOVED, OTHER_MEMBER] });
+    await b.seed({ [VIMBO]: after, [ROOM]: room });
+    const database = new FakeDatabase();
+    const indicators = new FirebaseIndicatorTree(database, quiet);
     await worker('seatVimboRooms').follow({ ...b.services, indicators }, change(VIMBO, before, after), quiet);
-    expect(database.removed).toHaveLength(2);
+    expect(database.removed.sort()).toEqual([
+      `recording_indicators/${ROOM_ID}/${OTHER_MEMBER}`,
+      `typing_indicators/${ROOM_ID}/${OTHER_MEMBER}`,
+    ]);
+    expect(await b.read(ROOM)).toMatchObject({ participantIds: [OWNER, MEMBER] });
   });
 
   it('takes a leaver off the member list of an older room that also lists them as removed', async () => {

@@ -414,6 +414,8 @@ describe('leaving and removal', () => {
   it.each<[string, string, string, { code: string; reason: string } | null]>([
     ['the organiser removes a participant', OWNER, 'anna', null],
     ['a participant removes another', 'bruno', 'anna', { code: 'permission-denied', reason: 'not_organizer' }],
+    ['a participant leaves', 'anna', 'anna', null],
+    ['the owner leaves', OWNER, OWNER, { code: 'failed-precondition', reason: 'cannot_remove_owner' }],
     ['the organiser removes the owner', OWNER, OWNER, { code: 'failed-precondition', reason: 'cannot_remove_owner' }],
   ])('%s', async (_case, caller, target, expected) => {
     await mutate('anna', {});

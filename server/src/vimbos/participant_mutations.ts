@@ -6,6 +6,7 @@
  * false with the same status, so a retried call does nothing twice.
  */
 import { type DocumentData, encodeWriteValue, type WriteDescriptor } from '@tarvelle/common';
+import { seatLossRoomPaths, seatLossRoomWrites } from '../chat/vimbo_chat_room.ts';
 import { type AdminDocument, readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
 import { BLOCKED_USERS_COLLECTION } from '../functions/privacy/full_block_functions.ts';
@@ -567,33 +568,50 @@ function acceptInvite(ctx: ParticipantMutationContext, request: ParticipantMutat
 function undoAcceptedInvite(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = selfTarget(ctx, request);
   assertOwnInvitation(request, target);
-  return transactOnTarget(ctx, request.vimboId, target, (reads, _read, queue) => {
-    if (vimboOwnerId(reads.vimbo) === target) throw refuse('failed-precondition', 'owner_cannot_leave');
-    if (!isConfirmedParticipant(reads.vimbo, target) && reads.participant === null) {
-      // No seat to give back (an acceptance past check-in only filed a request), but the acceptance itself
-      // is taken back, or the invitation would still read "accepted" after the undo.
-      const writes =
-        reads.invitation?.status === 'accepted'
-          ? [
-              updateFields(invitationPath(request.vimboId, target), {
-                status: 'pending',
-                updatedAt: serverNow(),
-                undoAt: serverNow(),
-                undoPrevDecision: 'accepted',
-              }),
-            ]
-          : [];
-      return { writes, result: reply(writes.length > 0, target, 'pending') };
-    }
-    const writes = unseatWrites(request.vimboId, reads.vimbo, target, reads.user, reads.invitation, 'pending');
-    if (reads.invitation) {
-      writes.push(
-        updateFields(invitationPath(request.vimboId, target), { undoAt: serverNow(), undoPrevDecision: 'accepted' }),
-      );
-    }
-    writes.push(...offersAfter(ctx, request, reads, queue, seatsFreedBy(reads, target), [target]).writes);
-    return { writes, result: reply(true, target, 'pending') };
-  });
+  return transactOnTarget(
+    ctx,
+    request.vimboId,
+    target,
+    (reads, read, queue) => {
+      if (vimboOwnerId(reads.vimbo) === target) throw refuse('failed-precondition', 'owner_cannot_leave');
+      if (!isConfirmedParticipant(reads.vimbo, target) && reads.participant === null) {
+        // No seat to give back (an acceptance past check-in only filed a request), but the acceptance itself
+        // is taken back, or the invitation would still read "accepted" after the undo.
+        const writes =
+          reads.invitation?.status === 'accepted'
+            ? [
+                updateFields(invitationPath(request.vimboId, target), {
+                  status: 'pending',
+                  updatedAt: serverNow(),
+                  undoAt: serverNow(),
+                  undoPrevDecision: 'accepted',
+                }),
+              ]
+            : [];
+        return { writes, result: reply(writes.length > 0, target, 'pending') };
+      }
+      const writes = unseatWrites(request.vimboId, reads.vimbo, target, reads.user, reads.invitation, 'pending');
+      if (reads.invitation) {
+        writes.push(
+          updateFields(invitationPath(request.vimboId, target), { undoAt: serverNow(), undoPrevDecision: 'accepted' }),
+        );
+      }
+      writes.push(...leaveRoomWithSeat(request.vimboId, reads, read, target));
+      writes.push(...offersAfter(ctx, request, reads, queue, seatsFreedBy(reads, target), [target]).writes);
+      return { writes, result: reply(true, target, 'pending') };
+    },
+    seatLossRoomPaths(request.vimboId, target),
+  );
+}
+
+/** The room writes that go with `target`'s seat: out of the vimbo's room in the same commit. */
+function leaveRoomWithSeat(
+  vimboId: string,
+  reads: Reads,
+  read: ReadonlyMap<string, AdminDocument>,
+  target: string,
+): WriteDescriptor[] {
+  return seatLossRoomWrites(vimboId, reads.vimbo, target, (path) => read.get(path)?.data ?? null);
 }
 
 /** A seat given back: one when the vimbo's lists held it (a stray participant document frees none). */
@@ -601,16 +619,26 @@ const seatsFreedBy = (reads: Reads, target: string) => (isConfirmedParticipant(r
 
 function removeParticipant(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = assertDocumentId(request.targetUserId, 'targetUserId');
-  return transactOnTarget(ctx, request.vimboId, target, (reads, _read, queue) => {
-    if (!isVimboOrganizer(reads.vimbo, ctx.uid)) throw refuse('permission-denied', 'not_organizer');
-    if (vimboOwnerId(reads.vimbo) === target) throw refuse('failed-precondition', 'cannot_remove_owner');
-    if (!isConfirmedParticipant(reads.vimbo, target) && reads.participant === null) {
-      return { writes: [], result: reply(false, target, 'removed') };
-    }
-    const writes = unseatWrites(request.vimboId, reads.vimbo, target, reads.user, reads.invitation, 'removed');
-    writes.push(...offersAfter(ctx, request, reads, queue, seatsFreedBy(reads, target), [target]).writes);
-    return { writes, result: reply(true, target, 'removed') };
-  });
+  return transactOnTarget(
+    ctx,
+    request.vimboId,
+    target,
+    (reads, read, queue) => {
+      // The app's "Lascia" removes the caller themselves; anybody else is removed by an organiser.
+      if (target !== ctx.uid && !isVimboOrganizer(reads.vimbo, ctx.uid)) {
+        throw refuse('permission-denied', 'not_organizer');
+      }
+      if (vimboOwnerId(reads.vimbo) === target) throw refuse('failed-precondition', 'cannot_remove_owner');
+      if (!isConfirmedParticipant(reads.vimbo, target) && reads.participant === null) {
+        return { writes: [], result: reply(false, target, 'removed') };
+      }
+      const writes = unseatWrites(request.vimboId, reads.vimbo, target, reads.user, reads.invitation, 'removed');
+      writes.push(...leaveRoomWithSeat(request.vimboId, reads, read, target));
+      writes.push(...offersAfter(ctx, request, reads, queue, seatsFreedBy(reads, target), [target]).writes);
+      return { writes, result: reply(true, target, 'removed') };
+    },
+    seatLossRoomPaths(request.vimboId, target),
+  );
 }
 
 function createInvite(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {

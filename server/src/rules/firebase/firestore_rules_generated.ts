@@ -245,13 +245,6 @@ export function generatedRulesBlock(): string {
     ),
     every('allTakePartAfter', 'vimboId, l', 'l', (x) => `takesPartAfter(vimboId, ${x})`),
     some('splitNames', 'l, uid', 'l', (x) => `(${x} is map && ${x}.get('userId', null) == uid)`),
-    some(
-      'anySettledSplit',
-      'l',
-      'l',
-      // The status first: most splits are not settled, and a request may make 1000 evaluations at most.
-      (x) => `(${x} is map && ${x}.get('status', null) == 'settled' && ${x}.get('userId', null) is string)`,
-    ),
     every('serverIntentKeysKept', 'l', 'l', (x) => `!(isServerIntentKey(${x}) && !unchanged(${x}))`),
     every('cambusaTextList', 'l', 'l', (x) => `isCambusaText(${x})`),
     every('allCustomGroupsAfter', 'uid, l', 'l', (x) => `customGroupAfter(uid, ${x})`),
