@@ -41,8 +41,15 @@ function optionalInteger(data: Data, key: string): number | null {
   return Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
-function titleOf(data: Data): string {
-  return data.title === undefined || data.title === null ? DEFAULT_RELEASE_TITLE : optionalText(data, 'title');
+/** The fields both forms name the same way; the title defaults only when its key is absent or null. */
+function describedBy(data: Data) {
+  return {
+    announcementId: optionalText(data, 'announcementId'),
+    releaseFingerprint: optionalText(data, 'releaseFingerprint'),
+    version: optionalText(data, 'version'),
+    title: data.title === undefined || data.title === null ? DEFAULT_RELEASE_TITLE : optionalText(data, 'title'),
+    body: optionalText(data, 'body'),
+  };
 }
 
 /** 32-bit FNV-1a over UTF-16 code units, as 8 lower-case hex digits. */
@@ -143,16 +150,7 @@ export function checklistFromDocument(data: Data): AppReleaseChecklist | null {
   if (content === '') return null;
   const parsed = parseReleaseContent(content);
   if (parsed.items.length === 0) return null;
-  return Object.freeze({
-    announcementId: optionalText(data, 'announcementId'),
-    releaseFingerprint: optionalText(data, 'releaseFingerprint'),
-    version: optionalText(data, 'version'),
-    buildNumber,
-    title: titleOf(data),
-    body: optionalText(data, 'body'),
-    content,
-    ...parsed,
-  });
+  return Object.freeze({ ...describedBy(data), buildNumber, content, ...parsed });
 }
 
 /** The stored form, every key always present, in declaration order. */
@@ -186,12 +184,8 @@ export function checklistFromJson(data: Data): AppReleaseChecklist | null {
     .filter((item) => item.id !== '' && item.text !== '');
   if (items.length === 0) return null;
   return Object.freeze({
-    announcementId: optionalText(data, 'announcementId'),
-    releaseFingerprint: optionalText(data, 'releaseFingerprint'),
-    version: optionalText(data, 'version'),
+    ...describedBy(data),
     buildNumber,
-    title: titleOf(data),
-    body: optionalText(data, 'body'),
     content,
     introduction: optionalText(data, 'introduction'),
     footer: optionalText(data, 'footer'),
