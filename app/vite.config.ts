@@ -10,6 +10,10 @@ import { sourceAliases } from './source_aliases.ts';
 
 // In `vite` dev mode the backend runs apart (npm start); its paths go to it so the app behaves as when served by it.
 const backend = process.env.TARVELLE_BACKEND ?? 'http://127.0.0.1:8080';
+// The installed version and build the testers' checklist and the support mail name; a release build sets
+// VITE_APP_BUILD, a local build is build 1 of the package's version.
+const appVersion = process.env.VITE_APP_VERSION ?? (await import('./package.json')).default.version;
+const appBuild = process.env.VITE_APP_BUILD ?? '1';
 
 export default defineConfig({
   plugins: [
@@ -22,6 +26,10 @@ export default defineConfig({
     appShellServiceWorker(),
   ],
   resolve: { alias: sourceAliases },
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion),
+    'import.meta.env.VITE_APP_BUILD': JSON.stringify(appBuild),
+  },
   // The manifest and the chunk report let the delivery bench and tests see what the entry loads first. Every
   // browser the app supports preloads modules itself, so the first load carries no polyfill for it.
   build: { outDir: 'dist', emptyOutDir: true, manifest: true, modulePreload: { polyfill: false } },

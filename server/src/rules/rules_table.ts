@@ -7,6 +7,7 @@ import { FEED_COMMENT_EPOCH_RULES } from '../feed/feed_comment_epoch_rules.ts';
 import { PACKING_LIST_RULES } from '../packing/packing_list_rules.ts';
 import { SOCIAL_GRAPH_RULES } from '../social/social_graph_rules.ts';
 import type { CollectionRules } from './collection_rules.ts';
+import { APP_RELEASE_RULES } from './families/app_releases_rules.ts';
 import { APP_STATS_RULES } from './families/app_stats_rules.ts';
 import {
   CALENDAR_EXPERIENCE_RULES,
@@ -75,6 +76,7 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   USER_NOTIFICATION_SETTINGS_RULES,
   PRESENCE_RULES,
   APP_STATS_RULES,
+  APP_RELEASE_RULES,
   VIMBO_DOCUMENT_RULES,
   PUBLIC_VIMBO_RULES,
   VIMBO_PARTICIPANT_RULES,

@@ -293,3 +293,17 @@ export const FavoritesScreen = lazyScreen(
   () => import('@features/favorites/presentation/favorites_screen.tsx'),
   'FavoritesScreen',
 );
+
+export const SplashScreenV10 = lazyScreen(
+  () => import('@features/splash/presentation/splash_screen_v10.tsx'),
+  'SplashScreenV10',
+);
+export const SplashScreen = lazyScreen(() => import('@features/splash/presentation/splash_screen.tsx'), 'SplashScreen');
+export const WhatsNewScreen = lazyScreen(
+  () => import('@features/tester_support/presentation/whats_new_screen.tsx'),
+  'WhatsNewScreen',
+);
+export const HelpCenterScreen = lazyScreen(
+  () => import('@features/tester_support/presentation/help_center_screen.tsx'),
+  'HelpCenterScreen',
+);

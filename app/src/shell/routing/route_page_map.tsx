@@ -46,6 +46,7 @@ import {
   FollowRequestsScreen,
   GlobalSearchScreen,
   GroupChemistryScreen,
+  HelpCenterScreen,
   MainScreen,
   MasterclassSuccessRoutePage,
   MyVimbosScreen,
@@ -62,6 +63,8 @@ import {
   ShoppingListDetailScreen,
   ShoppingListsScreen,
   SocialGroupsScreen,
+  SplashScreen,
+  SplashScreenV10,
   TemporaryOnboardingScreen,
   TransportProfileScreen,
   VimboDashboardScreen,
@@ -76,6 +79,7 @@ import {
   VimboWeatherDetailScreen,
   WaitlistAdminScreen,
   WalletScreen,
+  WhatsNewScreen,
 } from './lazy_route_screens.ts';
 import { markChatRoomNotificationsRead, readyVimboChatRoomId } from './screen_handoffs.ts';
 
@@ -545,6 +549,11 @@ const builders: Record<string, RoutePageBuilder> = {
   ProfileRoute: withArgs(routes.ProfileRouteArgs, defaults, 'ProfileScreen', () => <ProfileScreen />),
   // The user's own vimbos.
   MyVimbosRoute: placeholder('MyVimbosScreen', () => <MyVimbosScreen />),
+  // Start-up pages beside the entry gate's own splash, and the testers' pages.
+  SplashRouteV10: placeholder('SplashScreenV10', () => <SplashScreenV10 />),
+  SplashRoute: placeholder('SplashScreen', () => <SplashScreen />),
+  WhatsNewRoute: placeholder('WhatsNewScreen', () => <WhatsNewScreen />),
+  HelpCenterRoute: placeholder('HelpCenterScreen', () => <HelpCenterScreen />),
 };
 
 for (const name of unusableRows) builders[name] = recordNeverCreated(name);

@@ -8,6 +8,7 @@
  * made (the row's revision then binds the snapshot to what was opened), and keys are forgotten after commit.
  */
 import type { LocalDatabase } from '@core/db/local_database.ts';
+import { masterclassMatrixCatalogue } from '../../domain/models/masterclass_category_catalogue.ts';
 import type { MasterclassConversationCommand } from '../../domain/models/masterclass_conversation_command.ts';
 import { MasterclassConversationCommand as Command } from '../../domain/models/masterclass_conversation_command.ts';
 import {
@@ -129,7 +130,7 @@ function copyFields(target: MasterclassDraft, source: MasterclassDraft, fields: 
 export class MasterclassConversationJournal {
   constructor(
     private readonly store: LocalMasterclassIsarService,
-    private readonly catalogue?: MasterclassSubcategoryCatalogue,
+    private readonly catalogue: MasterclassSubcategoryCatalogue = masterclassMatrixCatalogue,
   ) {}
 
   /** Records a prepared command for an empty draft, saving the draft in the same transaction. */

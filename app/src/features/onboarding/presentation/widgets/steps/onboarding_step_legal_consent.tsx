@@ -1,18 +1,9 @@
 /** The onboarding page where the terms of service and the privacy notice are accepted; marketing is optional. */
 
-import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
+import { LegalConsentToggleTile, openLegalPageExternally } from '@core/widgets/legal_consent_toggle_tile.tsx';
 import { useState } from 'react';
 import styles from './onboarding_step_legal_consent.module.css';
-
-/** Opens a page of the product's site in a new browsing context, without handing it this page. */
-function openExternally(url: URL): void {
-  try {
-    globalThis.open(url.toString(), '_blank', 'noopener,noreferrer');
-  } catch (error) {
-    appLogger.warn(`[LegalConsent] Apertura link fallita: ${String(error)}`);
-  }
-}
 
 export interface OnboardingStepLegalConsentProps {
   readonly onComplete: (termsAccepted: boolean, privacyAccepted: boolean, marketingConsent: boolean) => void;
@@ -20,36 +11,10 @@ export interface OnboardingStepLegalConsentProps {
   readonly openLink?: (url: URL) => void;
 }
 
-interface LegalToggleTileProps {
-  readonly value: boolean;
-  readonly label: string;
-  readonly linkLabel?: string;
-  readonly onChanged: (value: boolean) => void;
-  readonly onOpenLink?: () => void;
-}
-
-function LegalToggleTile({ value, label, linkLabel, onChanged, onOpenLink }: LegalToggleTileProps) {
-  return (
-    <div className={styles.tile}>
-      <label className={styles.row}>
-        <input
-          type="checkbox"
-          className={styles.checkbox}
-          checked={value}
-          onChange={(event) => onChanged(event.target.checked === true)}
-        />
-        <span className={styles.label}>{label}</span>
-      </label>
-      {linkLabel !== undefined && onOpenLink !== undefined && (
-        <button type="button" className={styles.link} onClick={onOpenLink}>
-          {linkLabel}
-        </button>
-      )}
-    </div>
-  );
-}
-
-export function OnboardingStepLegalConsent({ onComplete, openLink = openExternally }: OnboardingStepLegalConsentProps) {
+export function OnboardingStepLegalConsent({
+  onComplete,
+  openLink = openLegalPageExternally,
+}: OnboardingStepLegalConsentProps) {
   const [terms, setTerms] = useState(false);
   const [privacy, setPrivacy] = useState(false);
   const [marketing, setMarketing] = useState(false);
@@ -60,21 +25,21 @@ export function OnboardingStepLegalConsent({ onComplete, openLink = openExternal
         Prima di iniziare
       </h2>
       <p className={styles.subtitle}>Leggi e accetta per continuare</p>
-      <LegalToggleTile
+      <LegalConsentToggleTile
         value={terms}
         label="Ho letto e accetto i Termini di Servizio"
         linkLabel="Apri Termini"
         onChanged={setTerms}
         onOpenLink={() => openLink(PublicLinkBuilder.terms())}
       />
-      <LegalToggleTile
+      <LegalConsentToggleTile
         value={privacy}
         label="Ho letto l'Informativa sulla Privacy"
         linkLabel="Apri Privacy"
         onChanged={setPrivacy}
         onOpenLink={() => openLink(PublicLinkBuilder.privacy())}
       />
-      <LegalToggleTile value={marketing} label="Accetto comunicazioni marketing" onChanged={setMarketing} />
+      <LegalConsentToggleTile value={marketing} label="Accetto comunicazioni marketing" onChanged={setMarketing} />
       <button
         type="button"
         className={styles.next}

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_APP_STATS, ZERO_APP_STATS } from '../domain/splash_statistics.ts';
+import { AppStatsService } from './app_stats_service.ts';
+
+const DOC = {
+  totalUsers: 10,
+  totalExperiences: 4,
+  vimbosToday: 1,
+  newUsersToday: 2,
+  totalParticipants: 30,
+  averageRating: 4.8,
+  boostUsers: 5,
+  boostEnabled: true,
+};
+
+function serviceOver(reads: Array<() => Promise<Record<string, unknown> | undefined>>) {
+  let clock = 0;
+  let calls = 0;
+  const service = new AppStatsService(
+    {
+      read: () => {
+        const next = reads[Math.min(calls, reads.length - 1)];
+        calls += 1;
+        return next ? next() : Promise.resolve(undefined);
+      },
+    },
+    () => clock,
+  );
+  return {
+    service,
+    advance: (ms: number) => {
+      clock += ms;
+    },
+    calls: () => calls,
+  };
+}
+
+describe('AppStatsService', () => {
+  it('answers the demonstration figures while the document is missing, and reads again next time', async () => {
+    const { service, calls } = serviceOver([async () => undefined]);
+    expect(await service.getStats()).toEqual(DEMO_APP_STATS);
+    await service.getStats();
+    expect(calls()).toBe(2);
+  });
+
+  it('keeps one answer for 300 s and falls back to it when a later read fails', async () => {
+    const { service, advance, calls } = serviceOver([async () => DOC, () => Promise.reject(new Error('offline'))]);
+    const first = await service.getStats();
+    expect(first).toMatchObject({ totalUsers: 10, boostUsers: 5, boostEnabled: true, boostExperiences: 0 });
+    advance(299_000);
+    expect(await service.getStats()).toBe(first);
+    expect(calls()).toBe(1);
+    advance(2000);
+    expect(await service.getStats()).toBe(first);
+    expect(calls()).toBe(2);
+  });
+
+  it('never fails: an unreadable document with nothing cached gives zeros', async () => {
+    const { service } = serviceOver([async () => ({ ...DOC, totalUsers: '10' })]);
+    expect(await service.getStats()).toEqual(ZERO_APP_STATS);
+  });
+});

@@ -1,0 +1,57 @@
+/**
+ * The statistics half of a splash page: reads the community figures once, then counts them up. The live
+ * splash eases over 2 s from the moment they are known; the classic one rises linearly over its 2.5 s bars.
+ */
+import { useStore } from '@core/providers/app_jotai.ts';
+import { type RefObject, useEffect, useState } from 'react';
+import { appStatsServiceProvider } from '../data/app_stats_service.ts';
+import { figuresFromStats, type SplashFigures, scaleFigures, ZERO_FIGURES } from '../domain/splash_statistics.ts';
+
+/** The target figures: `null` until known; `onError` gives the figures to show when the service fails. */
+export function useSplashTargets(mounted: RefObject<boolean>, onError: SplashFigures): SplashFigures | null {
+  const store = useStore();
+  const [targets, setTargets] = useState<SplashFigures | null>(null);
+  useEffect(() => {
+    let live = true;
+    store
+      .get(appStatsServiceProvider)
+      .getStats()
+      .then(
+        (stats) => {
+          if (live && mounted.current !== false) setTargets(figuresFromStats(stats));
+        },
+        () => {
+          if (live && mounted.current !== false) setTargets(onError);
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [store, mounted, onError]);
+  return targets;
+}
+
+/**
+ * The figures on screen: `share(elapsedMs)` of the targets on every step, every 16 ms from `startAt` (a
+ * time of `performance.now()`), until the share reaches 1 or the page goes.
+ */
+export function useCountUp(
+  targets: SplashFigures | null,
+  startAt: number | null,
+  share: (elapsedMs: number) => number,
+): SplashFigures {
+  const [shown, setShown] = useState<SplashFigures>(ZERO_FIGURES);
+  useEffect(() => {
+    if (startAt === null) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tick = () => {
+      const value = share(performance.now() - startAt);
+      const current = targets ?? ZERO_FIGURES;
+      setShown(scaleFigures(current, value));
+      if (value < 1) timer = setTimeout(tick, 16);
+    };
+    tick();
+    return () => clearTimeout(timer);
+  }, [targets, startAt, share]);
+  return shown;
+}
