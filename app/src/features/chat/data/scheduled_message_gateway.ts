@@ -3,7 +3,13 @@
  * schedules as the server writes them in `scheduled_chat_messages` (waiting ones, failed ones, delivered
  * reminders), joined into one live list.
  */
-import { type BackendDb, type DocumentSnapshot, isFunctionsError, type Query, type QuerySnapshot } from '@core/backend/index.ts';
+import {
+  type BackendDb,
+  type DocumentSnapshot,
+  isFunctionsError,
+  type Query,
+  type QuerySnapshot,
+} from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';

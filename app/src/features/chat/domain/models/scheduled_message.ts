@@ -3,7 +3,6 @@
  * `scheduled_chat_messages/{scheduleId}`, or as an older app kept it on the phone. Older phone records can no
  * longer be delivered: they are shown as failed so the user can see them and cancel them.
  */
-import { Timestamp } from '@core/backend/index.ts';
 
 export type ScheduledMessageStatus = 'pending' | 'sending' | 'sent' | 'failed' | 'cancelled';
 export type ScheduledMessageSource = 'server' | 'legacyLocal';
@@ -57,7 +56,11 @@ function isoDate(map: Record<string, unknown>, key: string): Date {
 }
 
 function serverDate(value: unknown): Date {
-  if (value instanceof Timestamp) return value.toDate();
+  // A backend timestamp, known by its conversion (the domain does not import the backend).
+  if (typeof value === 'object' && value !== null && typeof (value as { toDate?: unknown }).toDate === 'function') {
+    const date = (value as { toDate: () => unknown }).toDate();
+    if (date instanceof Date && !Number.isNaN(date.getTime())) return date;
+  }
   if (value instanceof Date && !Number.isNaN(value.getTime())) return value;
   if (typeof value === 'string') {
     const date = new Date(value);

@@ -21,6 +21,7 @@ import {
   chatMessagesProvider,
   chatRoomAccessDecisionProvider,
 } from '../../../data/providers/chat_service_providers.ts';
+import { scheduledMessagesProvider } from '../../../data/providers/scheduled_message_providers.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
 import { useRoomAttachments } from '../../widgets/attachments/use_room_attachments.tsx';
@@ -38,11 +39,14 @@ import { RoomHeader } from './room_header.tsx';
 import { type RoomListState, RoomMessageList } from './room_message_list.tsx';
 import { RoomMessageRow } from './room_message_row.tsx';
 import { incomingPillText, SameRoomIncoming } from './same_room_incoming.ts';
+import { scheduledEntriesFor } from './scheduled_projection.ts';
 import { useChatOverlay } from './use_chat_overlay.tsx';
 import { type ChatRoomScreenArgs, useChatRoomScreen } from './use_chat_room_screen.ts';
+import { useMessageActions } from './use_message_actions.tsx';
 import { mentionableMembers, useRoomComposer } from './use_room_composer.ts';
 import { useRoomInviteAnswers } from './use_room_invite_answers.ts';
 import { useRoomMessages } from './use_room_messages.ts';
+import { useSendModes } from './use_send_modes.tsx';
 
 const READING_HISTORY_PX = 300;
 const PINNED_BAR_DELAY_MS = 250;
@@ -114,6 +118,28 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     feedback: feedbackError,
     onSent: scrollToLatest,
   });
+  const sendModes = useSendModes({
+    roomId: chatRoomId,
+    composer,
+    service: screen.service,
+    overlay,
+    theme,
+    accent: screen.accent,
+  });
+  const { element: actionsElement, handlers: actions } = useMessageActions({
+    roomId: chatRoomId,
+    room: screen.room,
+    userId: screen.userId,
+    service: screen.service,
+    overlay,
+    theme,
+    accent: screen.accent,
+  });
+  const scheduledList = useAtomValue(scheduledMessagesProvider);
+  const scheduled = useMemo(
+    () => scheduledEntriesFor(scheduledList.kind === 'data' ? scheduledList.value : [], chatRoomId),
+    [scheduledList, chatRoomId],
+  );
 
   // New messages of others while the user reads older ones: count them on the pill; otherwise follow them.
   const liveMessages = roomMessages.live.kind === 'data' ? roomMessages.live.value : null;
@@ -190,7 +216,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       kind: 'shown',
       displayed: buildDisplayedMessages({
         stored: roomMessages.messages,
-        scheduled: [],
+        scheduled,
         roomId: chatRoomId,
         searchQuery: screen.searchQuery,
         filters: screen.filters,
@@ -323,7 +349,31 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
                 }
               : null
           }
-          onRevealWhisper={() => overlay.showFeedback('info', 'Whisper non ancora disponibile')}
+          onRevealWhisper={actions.revealWhisper}
+          onForward={(target) => {
+            setOpenActionsId(null);
+            actions.forward(target);
+          }}
+          onToggleImportant={(target) => {
+            setOpenActionsId(null);
+            actions.toggleImportant(target);
+          }}
+          onReminder={(target) => {
+            setOpenActionsId(null);
+            actions.reminder(target);
+          }}
+          onInfo={(target) => {
+            setOpenActionsId(null);
+            actions.info(target);
+          }}
+          onDelete={
+            actions.canDelete(message)
+              ? (target) => {
+                  setOpenActionsId(null);
+                  actions.delete(target);
+                }
+              : null
+          }
           onQuoteTap={(quoted) => {
             const index = roomMessages.messages?.findIndex((m) => m.id === quoted.id) ?? -1;
             if (index >= 0) {
@@ -379,6 +429,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       overlay,
       roomMessages.messages,
       inviteAnswers,
+      actions,
     ],
   );
 
@@ -497,7 +548,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
                 attachments={attachments}
                 theme={theme}
                 accent={screen.accent}
-                onUnavailable={(feedback) => overlay.showFeedback('info', feedback)}
+                sendModes={sendModes}
               />
             )}
           </>
@@ -512,6 +563,8 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
         />
       ) : null}
       {attachments.element}
+      {sendModes.element}
+      {actionsElement}
       {overlay.element}
     </section>
   );
