@@ -191,14 +191,15 @@ test('forward, star, info, reminder, scheduled and whisper messages between two 
     const modes = page.getByRole('dialog', { name: 'Modalità invio' });
     await expect(modes.getByText('Tap su invio invia subito.')).toBeVisible();
     await modes.getByRole('switch', { name: 'Programmato' }).click();
-    await expect(modes.getByText('Domani', { exact: false })).toBeVisible();
+    const when = (await modes.getByText(/^Domani \d\d:\d\d$/).textContent()) ?? '';
     await expect(modes.getByText("Tap su invio programma all'orario scelto.")).toBeVisible();
     await shot(page, 'send_mode_sheet');
     await modes.getByRole('button', { name: 'Via' }).click();
     await room.getByRole('button', { name: 'Invia' }).click();
     await expect(page.getByText('Messaggio programmato per', { exact: false })).toBeVisible();
     await expect(composer).toHaveValue('');
-    await expect(bubble(page, 'Alice Bianchi', 'Ci vediamo domani')).toBeVisible();
+    // It waits in the list, marked with the time chosen.
+    await expect(bubble(page, 'Alice Bianchi', 'Ci vediamo domani').getByText(when)).toBeVisible();
     await expect
       .poll(async () => (await storedCollection(request, 'scheduled_chat_messages')).map((doc) => doc.data))
       .toContainEqual(expect.objectContaining({ text: 'Ci vediamo domani', deliveryKind: 'chat', state: 'scheduled' }));
