@@ -1,6 +1,6 @@
 /**
  * The message actions and send modes of a room at 390 x 844, two people on their own phones: A forwards a
- * message to another room where B reads it, stars it, reads its info, sets a reminder, schedules a text for
+ * message to another room where B reads it, stars it (and finds it on the important-messages screen), reads its info, sets a reminder, schedules a text for
  * tomorrow and sends a view-once whisper that B opens with a tap (which ends it). Screenshots of each sheet go to the output.
  */
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
@@ -228,6 +228,29 @@ test('forward, star, info, reminder, scheduled and whisper messages between two 
         return whisper?.data;
       })
       .toMatchObject({ isViewOnce: true, metadata: { isWhisper: true, whisperDuration: 'viewOnce' } });
+  });
+
+  await test.step('A finds the starred message on the important-messages screen, opens it and unstars it', async () => {
+    // Nothing in the app links this screen and its path is covered by the room row "/chat/:chatRoomId": it opens
+    // as a history entry that names its route does when reloaded.
+    await page.evaluate(() =>
+      window.history.pushState({ appRoute: { name: 'ImportantMessagesRoute' } }, '', '/chat/important'),
+    );
+    await page.reload();
+    const screen = page.getByTestId('important-messages-screen');
+    const list = screen.getByRole('list', { name: 'Messaggi importanti' });
+    await expect(list.getByRole('listitem')).toHaveCount(1, { timeout: 20_000 });
+    await expect(list.getByText('Weekend in barca')).toBeVisible();
+    await shot(page, 'important_messages_screen');
+    await list.getByText(text).click();
+    await expect(bubble(page, 'Alice Bianchi', text)).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Indietro' }).first().click();
+    await expect(list.getByRole('listitem')).toHaveCount(1);
+    await list.getByRole('button', { name: 'Rimuovi da importanti' }).click();
+    await expect(page.getByText('Rimosso da messaggi importanti')).toBeVisible();
+    await expect(screen.getByText('Nessun messaggio importante')).toBeVisible();
+    await expect(screen.getByText('Tocca la stella su un messaggio nella chat per aggiungerlo qui')).toBeVisible();
+    await shot(page, 'important_messages_empty');
   });
 
   const phone = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });

@@ -74,6 +74,11 @@ export const ChatRoomNeuScreen = lazyScreen(
   'ChatRoomNeuScreen',
 );
 
+export const ImportantMessagesScreen = lazyScreen(
+  () => import('@features/chat/presentation/screens/important/important_messages_screen.tsx'),
+  'ImportantMessagesScreen',
+);
+
 export const ChatHubPage = lazyScreen(
   () => import('@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx'),
   'ChatHubPage',

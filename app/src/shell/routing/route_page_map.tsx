@@ -46,6 +46,7 @@ import {
   FollowRequestsScreen,
   GlobalSearchScreen,
   GroupChemistryScreen,
+  ImportantMessagesScreen,
   MainScreen,
   MasterclassSuccessRoutePage,
   MyVimbosScreen,
@@ -258,6 +259,7 @@ const builders: Record<string, RoutePageBuilder> = {
   ),
   ChatListRoute: placeholder('ChatListPage', () => <ChatHubPage />),
   ChatHubRoute: placeholder('ChatHubNeuScreen', () => <ChatHubPage />),
+  ImportantMessagesRoute: placeholder('ImportantMessagesScreen', () => <ImportantMessagesScreen />),
   UnifiedContactsHubRoute: withArgs(routes.UnifiedContactsHubRouteArgs, defaults, 'UnifiedContactsHubScreen'),
   SocialCategoryDetailRoute: withArgs(
     routes.SocialCategoryDetailRouteArgs,

@@ -173,6 +173,20 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     }
   }, [liveMessages, screen.userId, overlay, scrollToLatest]);
 
+  // Opened for one message (from the starred list): show it once it has loaded, highlighted for a moment.
+  const scrollTarget = useRef(args.initialScrollToMessageId ?? null);
+  const loadedMessages = roomMessages.messages;
+  useEffect(() => {
+    const target = scrollTarget.current;
+    if (!target || !loadedMessages) return;
+    const index = loadedMessages.findIndex((m) => m.id === target);
+    if (index < 0) return;
+    scrollTarget.current = null;
+    requestAnimationFrame(() => listRef.current?.scrollToIndex(index));
+    setHighlightedId(target);
+    setTimeout(() => setHighlightedId(null), 2_500);
+  }, [loadedMessages]);
+
   const onListScroll = useCallback(() => {
     if (incomingCount.current > 0 && (listRef.current?.offset() ?? 0) <= 72) {
       incomingCount.current = 0;
