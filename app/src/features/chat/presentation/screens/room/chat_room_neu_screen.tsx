@@ -516,7 +516,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       {hasPins && showPinnedBar ? (
         <PinnedMessageBar
           pinnedIds={screen.pinned}
-          messages={roomMessages.messages ?? []}
+          messages={roomMessages.live.kind === 'error' ? [] : roomMessages.messages}
           userId={screen.userId}
           memberName={(userId) => profileOf(userId)?.name ?? null}
           onMessageTap={(messageId) => {
