@@ -21,13 +21,13 @@ import {
   importantMessagesCrossChatProvider,
 } from '@features/chat/data/providers/chat_service_providers.ts';
 import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestamp_formatter.ts';
+import { clipText } from '@features/chat/domain/text/clip_text.ts';
 import type { CSSProperties } from 'react';
 import styles from './important_messages.module.css';
 
 /** The tile's text: cut to 100 characters and "..." when longer. */
 export function importantPreview(text: string): string {
-  const chars = [...text];
-  return chars.length > 100 ? `${chars.slice(0, 100).join('')}...` : text;
+  return clipText(text, 100);
 }
 
 export function ImportantMessagesScreen() {

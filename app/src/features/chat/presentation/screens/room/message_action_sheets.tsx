@@ -11,9 +11,10 @@ import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
 import { neuThemeVariables } from '../../design/chat_css_variables.ts';
 import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
 import styles from './message_action_sheets.module.css';
-import { filterRoomsByName, type InfoRow } from './message_action_texts.ts';
+import { dateInputValue, filterRoomsByName, type InfoRow, timeInputValue } from './message_action_texts.ts';
 
-function sheetStyle(theme: NeuTheme, accent: ArgbColor): CSSProperties {
+/** The sheet's palette and the room's accent as the style sheet's variables. */
+export function sheetStyle(theme: NeuTheme, accent: ArgbColor): CSSProperties {
   return { ...neuThemeVariables(theme), '--sheet-accent': cssColor(accent) } as CSSProperties;
 }
 
@@ -105,10 +106,6 @@ export function MessageInfoSheet({
     </ChatModalSheet>
   );
 }
-
-const two = (value: number) => String(value).padStart(2, '0');
-const dateInputValue = (at: Date) => `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-const timeInputValue = (at: Date) => `${two(at.getHours())}:${two(at.getMinutes())}`;
 
 export interface ReminderChoice {
   readonly at: Date;

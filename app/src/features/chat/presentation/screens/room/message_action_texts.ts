@@ -6,8 +6,14 @@ import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { MessageStatus } from '../../../domain/models/message_status.ts';
 import { WhisperDuration } from '../../../domain/models/whisper_duration.ts';
+import { clipText } from '../../../domain/text/clip_text.ts';
 
-const two = (value: number) => String(value).padStart(2, '0');
+export const two = (value: number) => String(value).padStart(2, '0');
+
+/** A local date as a date field's value ("2026-12-28"). */
+export const dateInputValue = (at: Date) => `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+/** A local time as a time field's value ("09:05"). */
+export const timeInputValue = (at: Date) => `${two(at.getHours())}:${two(at.getMinutes())}`;
 
 /** 5/3/2025 9:07: day, month, year and hour without leading zeros, minutes with two digits. */
 export function infoDateText(date: Date): string {
@@ -71,8 +77,7 @@ export function messageInfoRows(message: InfoMessage, isGroupRoom: boolean): Inf
 
 /** The reminder dialog's first note: the message's text, cut to 80 characters. */
 export function reminderStartNote(displayText: string): string {
-  const chars = [...displayText];
-  return chars.length <= 80 ? displayText : `${chars.slice(0, 80).join('')}...`;
+  return clipText(displayText, 80);
 }
 
 export function reminderText(note: string): string {
@@ -135,5 +140,5 @@ export function roundUpToFiveMinutes(at: Date): Date {
 
 /** "2030-05-01 10:30": the first 16 characters of the local time's standard text form. */
 export function scheduledFeedbackTime(at: Date): string {
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${dateInputValue(at)} ${timeInputValue(at)}`;
 }

@@ -3,19 +3,21 @@
  * whisper duration sheet and the scheduled time's picker. The room holds the modes; these sheets only show
  * and change them.
  */
-import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
-import { type CSSProperties, useState } from 'react';
+import { useState } from 'react';
 import { WHISPER_DURATIONS, type WhisperDuration } from '../../../domain/models/whisper_duration.ts';
-import { neuThemeVariables } from '../../design/chat_css_variables.ts';
 import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
 import { NeuSwitch } from '../../widgets/neu_switch.tsx';
 import styles from './message_action_sheets.module.css';
-import { roundUpToFiveMinutes, scheduledTimeLabel, WHISPER_LABELS } from './message_action_texts.ts';
-
-function sheetStyle(theme: NeuTheme, accent: ArgbColor): CSSProperties {
-  return { ...neuThemeVariables(theme), '--sheet-accent': cssColor(accent) } as CSSProperties;
-}
+import { sheetStyle } from './message_action_sheets.tsx';
+import {
+  dateInputValue,
+  roundUpToFiveMinutes,
+  scheduledTimeLabel,
+  timeInputValue,
+  WHISPER_LABELS,
+} from './message_action_texts.ts';
 
 export interface SendModes {
   readonly whisper: WhisperDuration | null;
@@ -137,9 +139,7 @@ export function WhisperDurationSheet({
   );
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-const localInputValue = (at: Date) =>
-  `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}T${two(at.getHours())}:${two(at.getMinutes())}`;
+const localInputValue = (at: Date) => `${dateInputValue(at)}T${timeInputValue(at)}`;
 
 /** The scheduled time in five-minute steps from a minute from now; only "Via" takes the value. */
 export function ScheduledTimeSheet({
