@@ -79,6 +79,11 @@ export const ImportantMessagesScreen = lazyScreen(
   'ImportantMessagesScreen',
 );
 
+export const SelectUserForChatScreen = lazyScreen(
+  () => import('@features/contacts/presentation/screens/select_user_for_chat_screen.tsx'),
+  'SelectUserForChatScreen',
+);
+
 export const ChatHubPage = lazyScreen(
   () => import('@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx'),
   'ChatHubPage',

@@ -59,6 +59,7 @@ import {
   ProfileScreen4PillarsEnhanced,
   PublicProfileScreen,
   RideBoardScreenV64,
+  SelectUserForChatScreen,
   SendVimboCoinScreen,
   ShoppingListDetailScreen,
   ShoppingListsScreen,
@@ -260,6 +261,7 @@ const builders: Record<string, RoutePageBuilder> = {
   ChatListRoute: placeholder('ChatListPage', () => <ChatHubPage />),
   ChatHubRoute: placeholder('ChatHubNeuScreen', () => <ChatHubPage />),
   ImportantMessagesRoute: placeholder('ImportantMessagesScreen', () => <ImportantMessagesScreen />),
+  SelectUserForChatRoute: placeholder('SelectUserForChatScreen', () => <SelectUserForChatScreen />),
   UnifiedContactsHubRoute: withArgs(routes.UnifiedContactsHubRouteArgs, defaults, 'UnifiedContactsHubScreen'),
   SocialCategoryDetailRoute: withArgs(
     routes.SocialCategoryDetailRouteArgs,
