@@ -258,7 +258,10 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
         .toggleReaction(chatRoomId, emoji, message.id)
         .catch((error: unknown) => {
           appLogger.warn(`WARN[ChatRoomNeu] Reazione non salvata: ${String(error)}`);
-          overlay.showFeedback('warning', chatErrorNotice('Errore', error), { isError: true, accentColor: 0xffe53935 });
+          overlay.showFeedback('warning', chatErrorNotice('Errore reazione', error), {
+            isError: true,
+            accentColor: 0xffe53935,
+          });
         })
         .finally(() => {
           setOptimisticReactions((all) => {
