@@ -74,6 +74,16 @@ export const ChatRoomNeuScreen = lazyScreen(
   'ChatRoomNeuScreen',
 );
 
+export const ImportantMessagesScreen = lazyScreen(
+  () => import('@features/chat/presentation/screens/important/important_messages_screen.tsx'),
+  'ImportantMessagesScreen',
+);
+
+export const SelectUserForChatScreen = lazyScreen(
+  () => import('@features/contacts/presentation/screens/select_user_for_chat_screen.tsx'),
+  'SelectUserForChatScreen',
+);
+
 export const ChatHubPage = lazyScreen(
   () => import('@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx'),
   'ChatHubPage',

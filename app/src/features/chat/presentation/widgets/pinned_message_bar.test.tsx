@@ -63,6 +63,11 @@ describe('the pinned message bar', () => {
     expect(screen.queryByTestId('pinned-bar')).toBeNull();
   });
 
+  it('says it is loading while the room has no messages yet', () => {
+    render(<PinnedMessageBar {...props()} pinnedIds={['m1']} messages={null} />);
+    expect(screen.getByTestId('pinned-bar').textContent).toBe('Caricamento...');
+  });
+
   it('shows a message on a tap, and unpins it only once the long press is confirmed', async () => {
     const handlers = props();
     render(<PinnedMessageBar {...handlers} pinnedIds={['m1', 'm2']} messages={[message('m1'), message('m2')]} />);

@@ -52,7 +52,8 @@ export function PinnedMessageBar({
   onUnpin,
 }: {
   pinnedIds: readonly string[];
-  messages: readonly ChatMessage[];
+  /** The room's loaded messages; null while they load. */
+  messages: readonly ChatMessage[] | null;
   userId: string | null;
   memberName: (userId: string) => string | null;
   onMessageTap: (messageId: string) => void;
@@ -60,6 +61,16 @@ export function PinnedMessageBar({
   onUnpin: (messageId: string) => void;
 }) {
   const [unpinning, setUnpinning] = useState<string | null>(null);
+  if (messages === null) {
+    return (
+      <section className={styles.bar} aria-label="Messaggi fissati" data-testid="pinned-bar" data-loading="true">
+        <div className={styles.header}>
+          <AppIcon name="pin" size={16} />
+          <span className={styles.count}>Caricamento...</span>
+        </div>
+      </section>
+    );
+  }
   const listed = pinnedIds
     .map((id) => messages.find((message) => message.id === id))
     .filter((message): message is ChatMessage => message !== undefined);

@@ -21,6 +21,7 @@ import {
   chatMessagesProvider,
   chatRoomAccessDecisionProvider,
 } from '../../../data/providers/chat_service_providers.ts';
+import { scheduledMessagesProvider } from '../../../data/providers/scheduled_message_providers.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
 import { useRoomAttachments } from '../../widgets/attachments/use_room_attachments.tsx';
@@ -38,11 +39,14 @@ import { RoomHeader } from './room_header.tsx';
 import { type RoomListState, RoomMessageList } from './room_message_list.tsx';
 import { RoomMessageRow } from './room_message_row.tsx';
 import { incomingPillText, SameRoomIncoming } from './same_room_incoming.ts';
+import { scheduledEntriesFor } from './scheduled_projection.ts';
 import { useChatOverlay } from './use_chat_overlay.tsx';
 import { type ChatRoomScreenArgs, useChatRoomScreen } from './use_chat_room_screen.ts';
+import { useMessageActions } from './use_message_actions.tsx';
 import { mentionableMembers, useRoomComposer } from './use_room_composer.ts';
 import { useRoomInviteAnswers } from './use_room_invite_answers.ts';
 import { useRoomMessages } from './use_room_messages.ts';
+import { useSendModes } from './use_send_modes.tsx';
 
 const READING_HISTORY_PX = 300;
 const PINNED_BAR_DELAY_MS = 250;
@@ -114,6 +118,28 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     feedback: feedbackError,
     onSent: scrollToLatest,
   });
+  const sendModes = useSendModes({
+    roomId: chatRoomId,
+    composer,
+    service: screen.service,
+    overlay,
+    theme,
+    accent: screen.accent,
+  });
+  const { element: actionsElement, handlers: actions } = useMessageActions({
+    roomId: chatRoomId,
+    room: screen.room,
+    userId: screen.userId,
+    service: screen.service,
+    overlay,
+    theme,
+    accent: screen.accent,
+  });
+  const scheduledList = useAtomValue(scheduledMessagesProvider);
+  const scheduled = useMemo(
+    () => scheduledEntriesFor(scheduledList.kind === 'data' ? scheduledList.value : [], chatRoomId),
+    [scheduledList, chatRoomId],
+  );
 
   // New messages of others while the user reads older ones: count them on the pill; otherwise follow them.
   const liveMessages = roomMessages.live.kind === 'data' ? roomMessages.live.value : null;
@@ -146,6 +172,20 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       requestAnimationFrame(scrollToLatest);
     }
   }, [liveMessages, screen.userId, overlay, scrollToLatest]);
+
+  // Opened for one message (from the starred list): show it once it has loaded, highlighted for a moment.
+  const scrollTarget = useRef(args.initialScrollToMessageId ?? null);
+  const loadedMessages = roomMessages.messages;
+  useEffect(() => {
+    const target = scrollTarget.current;
+    if (!target || !loadedMessages) return;
+    const index = loadedMessages.findIndex((m) => m.id === target);
+    if (index < 0) return;
+    scrollTarget.current = null;
+    requestAnimationFrame(() => listRef.current?.scrollToIndex(index));
+    setHighlightedId(target);
+    setTimeout(() => setHighlightedId(null), 2_500);
+  }, [loadedMessages]);
 
   const onListScroll = useCallback(() => {
     if (incomingCount.current > 0 && (listRef.current?.offset() ?? 0) <= 72) {
@@ -190,7 +230,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       kind: 'shown',
       displayed: buildDisplayedMessages({
         stored: roomMessages.messages,
-        scheduled: [],
+        scheduled,
         roomId: chatRoomId,
         searchQuery: screen.searchQuery,
         filters: screen.filters,
@@ -218,7 +258,10 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
         .toggleReaction(chatRoomId, emoji, message.id)
         .catch((error: unknown) => {
           appLogger.warn(`WARN[ChatRoomNeu] Reazione non salvata: ${String(error)}`);
-          overlay.showFeedback('warning', chatErrorNotice('Errore', error), { isError: true, accentColor: 0xffe53935 });
+          overlay.showFeedback('warning', chatErrorNotice('Errore reazione', error), {
+            isError: true,
+            accentColor: 0xffe53935,
+          });
         })
         .finally(() => {
           setOptimisticReactions((all) => {
@@ -323,7 +366,31 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
                 }
               : null
           }
-          onRevealWhisper={() => overlay.showFeedback('info', 'Whisper non ancora disponibile')}
+          onRevealWhisper={actions.revealWhisper}
+          onForward={(target) => {
+            setOpenActionsId(null);
+            actions.forward(target);
+          }}
+          onToggleImportant={(target) => {
+            setOpenActionsId(null);
+            actions.toggleImportant(target);
+          }}
+          onReminder={(target) => {
+            setOpenActionsId(null);
+            actions.reminder(target);
+          }}
+          onInfo={(target) => {
+            setOpenActionsId(null);
+            actions.info(target);
+          }}
+          onDelete={
+            actions.canDelete(message)
+              ? (target) => {
+                  setOpenActionsId(null);
+                  actions.delete(target);
+                }
+              : null
+          }
           onQuoteTap={(quoted) => {
             const index = roomMessages.messages?.findIndex((m) => m.id === quoted.id) ?? -1;
             if (index >= 0) {
@@ -379,6 +446,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       overlay,
       roomMessages.messages,
       inviteAnswers,
+      actions,
     ],
   );
 
@@ -451,7 +519,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       {hasPins && showPinnedBar ? (
         <PinnedMessageBar
           pinnedIds={screen.pinned}
-          messages={roomMessages.messages ?? []}
+          messages={roomMessages.live.kind === 'error' ? [] : roomMessages.messages}
           userId={screen.userId}
           memberName={(userId) => profileOf(userId)?.name ?? null}
           onMessageTap={(messageId) => {
@@ -497,7 +565,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
                 attachments={attachments}
                 theme={theme}
                 accent={screen.accent}
-                onUnavailable={(feedback) => overlay.showFeedback('info', feedback)}
+                sendModes={sendModes}
               />
             )}
           </>
@@ -512,6 +580,8 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
         />
       ) : null}
       {attachments.element}
+      {sendModes.element}
+      {actionsElement}
       {overlay.element}
     </section>
   );

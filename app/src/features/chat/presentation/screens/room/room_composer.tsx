@@ -12,19 +12,20 @@ import { NeuChatComposer } from '../../widgets/composer/neu_chat_composer.tsx';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
 import styles from './room_composer.module.css';
 import type { RoomComposerState } from './use_room_composer.ts';
+import type { SendModesState } from './use_send_modes.tsx';
 
 export function RoomComposer({
   composer,
   attachments,
   theme,
   accent,
-  onUnavailable,
+  sendModes,
 }: {
   composer: RoomComposerState;
   attachments: RoomAttachments;
   theme: NeuTheme;
   accent: ArgbColor;
-  onUnavailable: (text: string) => void;
+  sendModes: SendModesState;
 }) {
   const field = useRef<HTMLTextAreaElement | null>(null);
   const wantedCursor = useRef<number | null>(null);
@@ -99,13 +100,20 @@ export function RoomComposer({
         isEditing={composer.isEditing}
         onCancelEdit={composer.cancelEdit}
         onCancelReply={() => composer.setReplyTo(null)}
-        onAttachmentTap={attachments.openAttachments}
-        onSend={() => void composer.send()}
-        onStartRecording={attachments.startRecording}
+        onAttachmentTap={sendModes.scheduled ? sendModes.warnScheduled : attachments.openAttachments}
+        onSend={() => void sendModes.send()}
+        onStartRecording={
+          sendModes.scheduled
+            ? async () => {
+                sendModes.warnScheduled();
+                return false;
+              }
+            : attachments.startRecording
+        }
         onStopAndSendRecording={attachments.stopAndSendRecording}
         onCancelRecording={attachments.cancelRecording}
         amplitudeStream={attachments.amplitudeStream}
-        onOpenSendModePicker={() => onUnavailable('Invio programmato non ancora disponibile')}
+        onOpenSendModePicker={sendModes.openPicker}
         hintText="Scrivi un messaggio..."
         fieldLabel="Messaggio"
         accentColor={accent}

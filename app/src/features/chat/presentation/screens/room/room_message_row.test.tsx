@@ -53,6 +53,11 @@ function renderRow(overrides: Partial<RoomMessageRowProps>) {
     onQuoteTap: vi.fn(),
     onDietaryReminder: vi.fn(),
     onCopy: vi.fn(),
+    onForward: vi.fn(),
+    onToggleImportant: vi.fn(),
+    onReminder: vi.fn(),
+    onInfo: vi.fn(),
+    onDelete: null,
     onUnavailable: vi.fn(),
     ...overrides,
   };

@@ -63,6 +63,12 @@ export interface RoomMessageRowProps {
   /** Whether the room has the message pinned, and the pin or unpin action. */
   readonly isPinned?: boolean;
   readonly onTogglePin?: (message: ChatMessage) => void;
+  readonly onForward: (message: ChatMessage) => void;
+  readonly onToggleImportant: (message: ChatMessage) => void;
+  readonly onReminder: (message: ChatMessage) => void;
+  readonly onInfo: (message: ChatMessage) => void;
+  /** Own messages, and others' in a group the user administers. */
+  readonly onDelete: ((message: ChatMessage) => void) | null;
   /** Actions of the pills this room does not offer yet: tells the user so. */
   readonly onUnavailable: (text: string) => void;
   /** What a typed card has to tell (a refused vote, a file that cannot be fetched). */
@@ -264,6 +270,7 @@ function InteractiveBubble(
   const receipts = props.onReadReceipts;
   const unavailable = props.onUnavailable;
   const togglePin = props.onTogglePin;
+  const remove = props.onDelete;
   return (
     <NeuMessageInteractiveShell
       theme={theme}
@@ -292,14 +299,15 @@ function InteractiveBubble(
       onReply={() => props.onReply(message)}
       onCopy={() => props.onCopy(message)}
       onTogglePin={togglePin && !frozen ? () => togglePin(message) : undefined}
-      onForward={() => unavailable('Inoltro non ancora disponibile')}
+      onForward={() => props.onForward(message)}
       // The microphone answers like a reply: the composer quotes the message and its own microphone records.
       onVoiceReply={() => props.onReply(message)}
       onEdit={edit ? () => edit(message) : undefined}
-      onToggleImportant={() => unavailable('Messaggi importanti non ancora disponibili')}
-      onReminder={() => unavailable('Promemoria non ancora disponibili')}
-      onInfo={() => unavailable('Info messaggio non ancora disponibili')}
-      onMoreReactions={frozen ? undefined : () => unavailable('Altre reazioni non ancora disponibili')}
+      onToggleImportant={() => props.onToggleImportant(message)}
+      onReminder={() => props.onReminder(message)}
+      onInfo={() => props.onInfo(message)}
+      onDelete={remove ? () => remove(message) : undefined}
+      onMoreReactions={frozen ? undefined : () => unavailable('Altre reazioni in arrivo prossimamente')}
       onReact={react}
       onReadReceiptsTap={receipts ? () => receipts(message) : undefined}
       pillColor={theme.base}

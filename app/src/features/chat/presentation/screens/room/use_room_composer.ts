@@ -152,55 +152,61 @@ export function useRoomComposer({ roomId, members, filters, feedback, onSent }: 
     setSelection({ start: body.length, end: body.length });
   }, []);
 
-  const send = useCallback(async () => {
-    if (sending.current) return;
-    const trimmed = text.trim();
-    if (trimmed === '') return;
-    sending.current = true;
-    setIsSending(true);
-    try {
-      if (editingId !== null) {
-        await service.editMessage(roomId, editingId, trimmed);
-        if (mounted.current) cancelEdit();
-      } else {
-        const category = autoTagCategory(filters);
-        const metadata = category ? { category } : null;
-        const names = new Map(members.map((member) => [member.userId, member.name] as const));
-        const mentions = extractMentionedParticipantIds(trimmed, names).filter((id) => id !== userId);
-        const key = retryKeyFor(
-          { text: trimmed, replyToId: replyTo?.id ?? null, senderId: userId, metadata },
-          retryKey.current,
-        );
-        retryKey.current = key;
-        // Sent or kept on the phone until the network is back: either way the box is free again.
-        const outcome = await queue.submit({
-          roomId,
-          messageId: key.messageId,
-          content: new ChatMessageTextContent({ text: trimmed }),
-          replyToMessageId: key.replyToId,
-          mentions,
-          metadata,
-        });
-        if (outcome.kind === 'refused') throw outcome.error;
-        retryKey.current = null;
-        if (mounted.current) setReplyTo(null);
+  /** True once the text is sent or edited; `extra` adds keys to a new message's metadata (a whisper's). */
+  const send = useCallback(
+    async (extra: Readonly<Record<string, unknown>> | null = null): Promise<boolean> => {
+      if (sending.current) return false;
+      const trimmed = text.trim();
+      if (trimmed === '') return false;
+      sending.current = true;
+      setIsSending(true);
+      try {
+        if (editingId !== null) {
+          await service.editMessage(roomId, editingId, trimmed);
+          if (mounted.current) cancelEdit();
+        } else {
+          const category = autoTagCategory(filters);
+          const metadata = category || extra ? { ...(category ? { category } : {}), ...extra } : null;
+          const names = new Map(members.map((member) => [member.userId, member.name] as const));
+          const mentions = extractMentionedParticipantIds(trimmed, names).filter((id) => id !== userId);
+          const key = retryKeyFor(
+            { text: trimmed, replyToId: replyTo?.id ?? null, senderId: userId, metadata },
+            retryKey.current,
+          );
+          retryKey.current = key;
+          // Sent or kept on the phone until the network is back: either way the box is free again.
+          const outcome = await queue.submit({
+            roomId,
+            messageId: key.messageId,
+            content: new ChatMessageTextContent({ text: trimmed }),
+            replyToMessageId: key.replyToId,
+            mentions,
+            metadata,
+          });
+          if (outcome.kind === 'refused') throw outcome.error;
+          retryKey.current = null;
+          if (mounted.current) setReplyTo(null);
+        }
+        if (!mounted.current) return true;
+        setText('');
+        setSelection({ start: 0, end: 0 });
+        if (typing.current) {
+          typing.current = false;
+          void service.stopTypingIndicator(roomId);
+        }
+        onSent();
+        return true;
+      } catch (error) {
+        appLogger.warn(`WARN[ChatRoomNeu] Invio non confermato: ${String(error)}`);
+        if (mounted.current) feedback.error(sendFailureText(error));
+        return false;
+      } finally {
+        sending.current = false;
+        if (mounted.current) setIsSending(false);
       }
-      if (!mounted.current) return;
-      setText('');
-      setSelection({ start: 0, end: 0 });
-      if (typing.current) {
-        typing.current = false;
-        void service.stopTypingIndicator(roomId);
-      }
-      onSent();
-    } catch (error) {
-      appLogger.warn(`WARN[ChatRoomNeu] Invio non confermato: ${String(error)}`);
-      if (mounted.current) feedback.error(sendFailureText(error));
-    } finally {
-      sending.current = false;
-      if (mounted.current) setIsSending(false);
-    }
-  }, [text, editingId, service, queue, roomId, filters, members, userId, replyTo, cancelEdit, onSent, feedback]);
+    },
+    [text, editingId, service, queue, roomId, filters, members, userId, replyTo, cancelEdit, onSent, feedback],
+  );
 
   return {
     text,

@@ -1,0 +1,280 @@
+/**
+ * The message actions and send modes of a room at 390 x 844, two people on their own phones: A forwards a
+ * message to another room where B reads it, stars it (and finds it on the important-messages screen), reads its info, sets a reminder, schedules a text for
+ * tomorrow and sends a view-once whisper that B opens with a tap (which ends it). Screenshots of each sheet go to the output.
+ */
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { storedCollection } from './support/creation_page.ts';
+import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+import { organizerOpensRoomFromHub, seededVimboRoomDocuments } from './support/seeded_vimbo_room.ts';
+
+const VIMBO = 'vmsgactions1';
+const OTHER_ROOM = 'group_cena_venerdi';
+const phones: BrowserContext[] = [];
+
+/** The stored messages of one room, through the group query of the test route. */
+async function roomMessages(request: APIRequestContext, roomId: string) {
+  const reply = await request.get('/__test/documents/messages?group=1');
+  expect(reply.ok()).toBe(true);
+  const { documents } = (await reply.json()) as { documents: { path: string; data: Record<string, unknown> }[] };
+  return documents.filter((doc) => doc.path.startsWith(`chat_rooms/${roomId}/messages/`));
+}
+
+function bubble(page: Page, sender: string, text: string) {
+  return page
+    .getByRole('group', { name: `Messaggio di ${sender}` })
+    .filter({ hasText: text })
+    .first();
+}
+
+async function pressAndHold(page: Page, target: ReturnType<Page['getByRole']>): Promise<void> {
+  let box = await target.boundingBox();
+  for (let read = 0; read < 20; read += 1) {
+    await page.waitForTimeout(100);
+    const next = await target.boundingBox();
+    if (next !== null && box !== null && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
+  if (box === null) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+});
+
+test('forward, star, info, reminder, scheduled and whisper messages between two people', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(240_000);
+  const alice = await seedPerson(request, {
+    email: 'alice.actions@example.test',
+    displayName: 'Alice Bianchi',
+    phoneNumber: '+393471130001',
+    userDocument: completeUserDocument({ email: 'alice.actions@example.test', displayName: 'Alice Bianchi' }),
+  });
+  const bob = await seedPerson(request, {
+    email: 'bob.actions@example.test',
+    displayName: 'Bob Rossi',
+    phoneNumber: '+393471130002',
+    userDocument: completeUserDocument({ email: 'bob.actions@example.test', displayName: 'Bob Rossi' }),
+  });
+  const createdAt = new Date(Date.now() - 86_400_000).toISOString();
+  const seeded = await request.post('/__test/seed/documents', {
+    data: {
+      docs: {
+        ...seededVimboRoomDocuments({
+          vimboId: VIMBO,
+          organizerUid: alice.uid,
+          memberUid: bob.uid,
+          createdAt: new Date(createdAt),
+        }),
+        [`chat_rooms/${OTHER_ROOM}`]: {
+          id: OTHER_ROOM,
+          name: 'Cena del venerdì',
+          type: 'group',
+          createdBy: alice.uid,
+          adminIds: [alice.uid],
+          isActive: true,
+          participantIds: [alice.uid, bob.uid],
+          unreadCounts: { [alice.uid]: 0, [bob.uid]: 0 },
+          createdAt,
+          updatedAt: createdAt,
+        },
+        [`chat_rooms/${OTHER_ROOM}/participants/${alice.uid}`]: { unreadCount: 0, notificationLevel: 'all' },
+        [`chat_rooms/${OTHER_ROOM}/participants/${bob.uid}`]: { unreadCount: 0, notificationLevel: 'all' },
+      },
+    },
+  });
+  expect(seeded.ok()).toBe(true);
+
+  await organizerOpensRoomFromHub(page, alice);
+  const room = page.getByTestId('chat-room-screen');
+  const composer = room.getByRole('textbox', { name: 'Messaggio' });
+  await expect(composer).toBeVisible({ timeout: 20_000 });
+  const text = 'Si parte alle 9 dal porto';
+  await composer.fill(text);
+  await room.getByRole('button', { name: 'Invia' }).click();
+  await expect(bubble(page, 'Alice Bianchi', text)).toBeVisible();
+
+  await test.step('A forwards the message to the other room, found by its name', async () => {
+    await bubble(page, 'Alice Bianchi', text).getByTestId('message-bubble').click();
+    await page.getByRole('button', { name: 'Inoltra' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Inoltra a...' });
+    await expect(sheet.getByText('Cena del venerdì')).toBeVisible();
+    await expect(sheet.getByText('2 partecipanti')).toBeVisible();
+    await expect(sheet.getByText('Weekend in barca')).toHaveCount(0);
+    await shot(page, 'forward_sheet');
+    await sheet.getByRole('searchbox', { name: 'Cerca chat...' }).fill('zzz');
+    await expect(sheet.getByText('Nessun risultato')).toBeVisible();
+    await sheet.getByRole('searchbox', { name: 'Cerca chat...' }).fill('cena');
+    await sheet.getByText('Cena del venerdì').click();
+    await expect(page.getByText('Messaggio inoltrato a Cena del venerdì')).toBeVisible();
+    await expect
+      .poll(async () => {
+        const messages = await roomMessages(request, OTHER_ROOM);
+        return messages.find((doc) => doc.data.content === text)?.data.metadata;
+      })
+      .toMatchObject({ forwarded: true, forwardedFrom: `vimbo_${VIMBO}`, originalSenderId: alice.uid });
+  });
+
+  await test.step('A stars it and reads its info', async () => {
+    await pressAndHold(page, bubble(page, 'Alice Bianchi', text).getByTestId('message-bubble'));
+    await page.getByRole('button', { name: 'Segna come importante' }).click();
+    await expect(page.getByText('Aggiunto ai messaggi importanti')).toBeVisible();
+    await expect
+      .poll(async () => {
+        const messages = await roomMessages(request, `vimbo_${VIMBO}`);
+        return Object.keys((messages.find((doc) => doc.data.content === text)?.data.importantBy ?? {}) as object);
+      })
+      .toEqual([alice.uid]);
+    await pressAndHold(page, bubble(page, 'Alice Bianchi', text).getByTestId('message-bubble'));
+    await page.getByRole('button', { name: 'Info messaggio' }).click();
+    const info = page.getByRole('dialog', { name: 'Info Messaggio' });
+    await expect(info.getByText('Data invio')).toBeVisible();
+    await expect(info.getByText('Stato')).toBeVisible();
+    await shot(page, 'message_info_sheet');
+    await info.getByRole('button', { name: 'Chiudi' }).click();
+    await expect(info).toHaveCount(0);
+  });
+
+  await test.step('A sets a reminder: now is refused, tomorrow at 10:00 is scheduled on the server', async () => {
+    await pressAndHold(page, bubble(page, 'Alice Bianchi', text).getByTestId('message-bubble'));
+    await page.getByRole('button', { name: 'Promemoria' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Promemoria' });
+    await expect(dialog.getByText('Aggiungi Promemoria')).toBeVisible();
+    await expect(dialog.getByRole('textbox', { name: 'Nota personale (opzionale)' })).toHaveValue(text);
+    await shot(page, 'reminder_dialog');
+    await page.waitForTimeout(1_100);
+    await dialog.getByRole('button', { name: 'Salva Promemoria' }).click();
+    await expect(page.getByText('Scegli una data/ora futura per il promemoria')).toBeVisible();
+
+    await pressAndHold(page, bubble(page, 'Alice Bianchi', text).getByTestId('message-bubble'));
+    await page.getByRole('button', { name: 'Promemoria' }).click();
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+    await dialog.getByLabel('Data del promemoria').fill(day);
+    await dialog.getByLabel('Ora del promemoria').fill('10:00');
+    await dialog.getByRole('textbox', { name: 'Nota personale (opzionale)' }).fill('Portare le cime');
+    await dialog.getByRole('button', { name: 'Salva Promemoria' }).click();
+    await expect(
+      page.getByText(`Promemoria impostato per il ${tomorrow.getDate()}/${tomorrow.getMonth() + 1} alle 10:00`),
+    ).toBeVisible();
+    await expect
+      .poll(async () => (await storedCollection(request, 'scheduled_chat_messages')).map((doc) => doc.data))
+      .toContainEqual(
+        expect.objectContaining({
+          text: '🕐 Promemoria: Portare le cime',
+          deliveryKind: 'reminder',
+          targetUserId: alice.uid,
+          ownerUid: alice.uid,
+          state: 'scheduled',
+        }),
+      );
+  });
+
+  await test.step('A schedules a text for tomorrow from the send-mode sheet; it waits in the list', async () => {
+    await composer.fill('Ci vediamo domani');
+    await pressAndHold(page, room.getByRole('button', { name: 'Invia' }));
+    const modes = page.getByRole('dialog', { name: 'Modalità invio' });
+    await expect(modes.getByText('Tap su invio invia subito.')).toBeVisible();
+    await modes.getByRole('switch', { name: 'Programmato' }).click();
+    const when = (await modes.getByText(/^Domani \d\d:\d\d$/).textContent()) ?? '';
+    await expect(modes.getByText("Tap su invio programma all'orario scelto.")).toBeVisible();
+    await shot(page, 'send_mode_sheet');
+    await modes.getByRole('button', { name: 'Via' }).click();
+    await room.getByRole('button', { name: 'Invia' }).click();
+    await expect(page.getByText('Messaggio programmato per', { exact: false })).toBeVisible();
+    await expect(composer).toHaveValue('');
+    // It waits in the list, marked with the time chosen.
+    await expect(bubble(page, 'Alice Bianchi', 'Ci vediamo domani').getByText(when)).toBeVisible();
+    await expect
+      .poll(async () => (await storedCollection(request, 'scheduled_chat_messages')).map((doc) => doc.data))
+      .toContainEqual(expect.objectContaining({ text: 'Ci vediamo domani', deliveryKind: 'chat', state: 'scheduled' }));
+    // Attachments cannot be scheduled.
+    await room.getByTestId('chat-attachment-button').click();
+    await expect(page.getByText('Gli allegati non possono essere programmati', { exact: false })).toBeVisible();
+  });
+
+  await test.step('A sends a view-once whisper', async () => {
+    await composer.fill('La sorpresa è alle 8');
+    await pressAndHold(page, room.getByRole('button', { name: 'Invia' }));
+    const modes = page.getByRole('dialog', { name: 'Modalità invio' });
+    await modes.getByRole('switch', { name: 'Programmato' }).click();
+    await modes.getByRole('switch', { name: 'Whisper' }).click();
+    await expect(modes.getByText('1 ora')).toBeVisible();
+    await modes.getByRole('button', { name: /Durata/ }).click();
+    const durations = page.getByRole('dialog', { name: 'Messaggio Whisper' });
+    await shot(page, 'whisper_duration_sheet');
+    await durations.getByRole('button', { name: 'Visualizza una volta' }).click();
+    await room.getByRole('button', { name: 'Invia' }).click();
+    await expect(composer).toHaveValue('');
+    await expect
+      .poll(async () => {
+        const messages = await roomMessages(request, `vimbo_${VIMBO}`);
+        const whisper = messages.find((doc) => doc.data.content === 'La sorpresa è alle 8');
+        return whisper?.data;
+      })
+      .toMatchObject({ isViewOnce: true, metadata: { isWhisper: true, whisperDuration: 'viewOnce' } });
+  });
+
+  await test.step('A finds the starred message on the important-messages screen, opens it and unstars it', async () => {
+    // Nothing in the app links this screen and its path is covered by the room row "/chat/:chatRoomId": it opens
+    // as a history entry that names its route does when reloaded.
+    await page.evaluate(() =>
+      window.history.pushState({ appRoute: { name: 'ImportantMessagesRoute' } }, '', '/chat/important'),
+    );
+    await page.reload();
+    const screen = page.getByTestId('important-messages-screen');
+    const list = screen.getByRole('list', { name: 'Messaggi importanti' });
+    await expect(list.getByRole('listitem')).toHaveCount(1, { timeout: 20_000 });
+    await expect(list.getByText('Weekend in barca')).toBeVisible();
+    await shot(page, 'important_messages_screen');
+    await list.getByText(text).click();
+    await expect(bubble(page, 'Alice Bianchi', text)).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Indietro' }).first().click();
+    await expect(list.getByRole('listitem')).toHaveCount(1);
+    await list.getByRole('button', { name: 'Rimuovi da importanti' }).click();
+    await expect(page.getByText('Rimosso da messaggi importanti')).toBeVisible();
+    await expect(screen.getByText('Nessun messaggio importante')).toBeVisible();
+    await expect(screen.getByText('Tocca la stella su un messaggio nella chat per aggiungerlo qui')).toBeVisible();
+    await shot(page, 'important_messages_empty');
+  });
+
+  const phone = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  phones.push(phone);
+  const bobPage = await phone.newPage();
+  await test.step('B reads the forward in the other room and opens the whisper with a tap', async () => {
+    await bobPage.goto('/');
+    await signInWithGoogle(bobPage, bob);
+    const tabs = bobPage.getByRole('navigation', { name: 'Navigazione principale' });
+    await expect(tabs).toBeVisible({ timeout: 20_000 });
+    await tabs.getByRole('button', { name: 'Messaggi' }).click();
+    await bobPage.getByTestId('chat-hub-row').filter({ hasText: 'Cena del venerdì' }).click();
+    await expect(bubble(bobPage, 'Alice Bianchi', text)).toBeVisible({ timeout: 15_000 });
+    await bobPage.getByRole('button', { name: 'Indietro' }).click();
+    await bobPage.getByTestId('chat-hub-row').filter({ hasText: 'Weekend in barca' }).click();
+    const locked = bubble(bobPage, 'Alice Bianchi', '').filter({ has: bobPage.getByText('Tocca per vedere') });
+    await expect(locked).toBeVisible({ timeout: 15_000 });
+    await expect(bobPage.getByText('La sorpresa è alle 8')).toHaveCount(0);
+    // B sees neither A's scheduled text nor A's reminder.
+    await expect(bobPage.getByText('Ci vediamo domani')).toHaveCount(0);
+    await locked.getByText('Tocca per vedere').click();
+    // B was the last member to open it: the server ends the view-once whisper, leaving its trace.
+    await expect(bobPage.getByText(/Whisper scaduto/)).toBeVisible({ timeout: 10_000 });
+    await expect(bobPage.getByText('Tocca per vedere')).toHaveCount(0);
+    await bobPage.screenshot({ path: test.info().outputPath('whisper_opened.png') });
+  });
+});

@@ -1,0 +1,79 @@
+/**
+ * The user picker of a new chat at 390 x 844: with no contacts yet it says so, a typed name finds the other
+ * person after the pause; a tap tells that a message request was sent while the other person takes messages only
+ * by request, and otherwise opens the direct room, where a message reaches them.
+ */
+import { expect, test } from './fixtures/test.ts';
+import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+
+test('a typed name finds a person and a tap opens the direct chat with them', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const alice = await seedPerson(request, {
+    email: 'alice.picker@example.test',
+    displayName: 'Alice Bianchi',
+    phoneNumber: '+393471140001',
+    userDocument: completeUserDocument({ email: 'alice.picker@example.test', displayName: 'Alice Bianchi' }),
+  });
+  const bob = await seedPerson(request, {
+    email: 'bob.picker@example.test',
+    displayName: 'Bob Rossi',
+    phoneNumber: '+393471140002',
+    // Bob lets everyone find him by name.
+    userDocument: {
+      ...completeUserDocument({ email: 'bob.picker@example.test', displayName: 'Bob Rossi' }),
+      searchPrivacy: 'everyone',
+      privacyMatrix: { fullNameVisibility: 'public' },
+    },
+  });
+  await page.goto('/');
+  await signInWithGoogle(page, alice);
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  // Nothing in the app links this screen and its path is covered by the room row "/chat/:chatRoomId": it opens as
+  // a history entry that names its route does when reloaded.
+  await page.evaluate(() =>
+    window.history.pushState({ appRoute: { name: 'SelectUserForChatRoute' } }, '', '/chat/select-user'),
+  );
+  await page.reload();
+  const screen = page.getByTestId('select-user-for-chat-screen');
+  await expect(screen.getByText('Non hai ancora contatti')).toBeVisible({ timeout: 20_000 });
+  await expect(screen.getByText('Cerca qualcuno per iniziare una chat!')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('select_user_empty.png') });
+
+  const field = screen.getByRole('searchbox', { name: 'Cerca utente per nome o username...' });
+  await field.fill('zz');
+  await expect(screen.getByText('Nessun utente trovato')).toBeVisible({ timeout: 10_000 });
+  await field.fill('Bob');
+  const row = screen.getByRole('button', { name: /Bob Rossi/ });
+  await expect(row).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: test.info().outputPath('select_user_found.png') });
+  // Bob takes messages from people he does not follow only by request: the picker says so and stays.
+  await row.click();
+  await expect(page.getByText('Richiesta di messaggio inviata. Attendi approvazione.')).toBeVisible();
+  await expect(screen).toBeVisible();
+
+  // Once Bob takes messages from everyone, the same tap opens the direct room.
+  const opened = await request.post('/__test/seed/documents', {
+    data: { docs: { [`users/${bob.uid}/settings/social_privacy`]: { directMessagePrivacy: 'everyone' } } },
+  });
+  expect(opened.ok()).toBe(true);
+  await row.click();
+
+  const room = page.getByTestId('chat-room-screen');
+  await expect(room.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
+  await room.getByRole('textbox', { name: 'Messaggio' }).fill('Ciao Bob, ci sei sabato?');
+  await room.getByRole('button', { name: 'Invia' }).click();
+  const directRoom = [alice.uid, bob.uid].sort().join('_');
+  await expect
+    .poll(async () => {
+      const reply = await request.get('/__test/documents/messages?group=1');
+      const { documents } = (await reply.json()) as { documents: { path: string; data: Record<string, unknown> }[] };
+      return documents
+        .filter((doc) => doc.path.startsWith(`chat_rooms/dm_${directRoom}/messages/`))
+        .map((doc) => doc.data.content);
+    })
+    .toContain('Ciao Bob, ci sei sabato?');
+
+  // Back on the picker, which stayed under the room.
+  await page.getByRole('button', { name: 'Indietro' }).first().click();
+  await expect(field).toHaveValue('Bob');
+});

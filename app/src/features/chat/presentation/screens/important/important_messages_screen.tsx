@@ -1,0 +1,134 @@
+/**
+ * Every message the user starred in their active rooms, newest first: a tap opens the message in its room,
+ * scrolled to it; the star takes it off the list. The list is read afresh at every opening, after each
+ * removal and on "Riprova".
+ */
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useInvalidate } from '@core/providers/async_value.ts';
+import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
+import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { NeuThemeData } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { chatErrorNotice } from '@features/chat/data/chat_error_reason.ts';
+import type { ImportantMessageWithRoom } from '@features/chat/data/chat_service.ts';
+import {
+  chatServiceProvider,
+  importantMessagesCrossChatProvider,
+} from '@features/chat/data/providers/chat_service_providers.ts';
+import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestamp_formatter.ts';
+import { clipText } from '@features/chat/domain/text/clip_text.ts';
+import type { CSSProperties } from 'react';
+import styles from './important_messages.module.css';
+
+/** The tile's text: cut to 100 characters and "..." when longer. */
+export function importantPreview(text: string): string {
+  return clipText(text, 100);
+}
+
+export function ImportantMessagesScreen() {
+  const palette = useAtomValue(isDarkModeSimpleProvider) ? NeuThemeData.dark : NeuThemeData.light;
+  const actions = useRoutePageActions();
+  const navigator = useAppNavigator();
+  const invalidate = useInvalidate();
+  const chat = useAtomValue(chatServiceProvider);
+  const mounted = useMountedRef();
+  const list = useAtomValue(importantMessagesCrossChatProvider);
+  const shown = list.kind === 'loading' ? (list.previous ?? list) : list;
+  const reload = () => invalidate(importantMessagesCrossChatProvider);
+
+  const unstar = async (entry: ImportantMessageWithRoom) => {
+    try {
+      await chat.toggleImportantMessage(entry.room.id, entry.message.id);
+      reload();
+      if (mounted.current) NeuSnackBar.show('Rimosso da messaggi importanti', { durationMs: 1_000 });
+    } catch (error) {
+      if (mounted.current) NeuSnackBar.show(chatErrorNotice('Errore', error), { isError: true });
+    }
+  };
+  const open = (entry: ImportantMessageWithRoom) =>
+    void navigator.push(
+      ChatRoomNeuRoute({
+        chatRoomId: entry.room.id,
+        chatRoomName: entry.room.name,
+        initialScrollToMessageId: entry.message.id,
+        initialCambusaFilter: false,
+      }),
+    );
+
+  const style = {
+    background: cssColor(palette.background),
+    color: cssColor(palette.textPrimary),
+    '--page-secondary': cssColor(palette.textSecondary),
+    '--page-tertiary': cssColor(palette.textTertiary),
+    '--page-surface': cssColor(palette.surface),
+    '--page-shadow-dark': cssColor(palette.shadowDark),
+    '--page-shadow-light': cssColor(palette.shadowLight),
+  } as CSSProperties;
+
+  return (
+    <main className={styles.page} style={style} data-testid="important-messages-screen">
+      <header className={styles.bar}>
+        <button type="button" className={styles.barButton} aria-label="Indietro" onClick={actions.pop}>
+          <AppIcon name="arrowBack" size="1em" />
+        </button>
+        <h1 className={styles.barTitle}>
+          <span className={styles.star}>
+            <AppIcon name="star" filled size={22} />
+          </span>
+          Messaggi importanti
+        </h1>
+      </header>
+      <div className={styles.body}>
+        {shown.kind === 'loading' ? (
+          <div className={styles.centre} role="status" aria-label="Caricamento" />
+        ) : shown.kind === 'error' ? (
+          <div className={styles.centre} role="alert">
+            <AppIcon name="warning" size={48} />
+            <p className={styles.centreTitle}>Errore nel caricamento</p>
+            <p className={styles.centreText}>{String(shown.error)}</p>
+            <button type="button" className={styles.retry} onClick={reload}>
+              Riprova
+            </button>
+          </div>
+        ) : shown.value.length === 0 ? (
+          <div className={styles.centre}>
+            <span style={{ opacity: 0.5, display: 'flex' }}>
+              <AppIcon name="star" size={64} />
+            </span>
+            <p className={styles.centreTitle}>Nessun messaggio importante</p>
+            <p className={styles.centreText}>Tocca la stella su un messaggio nella chat per aggiungerlo qui</p>
+          </div>
+        ) : (
+          <ul className={styles.list} aria-label="Messaggi importanti">
+            {shown.value.map((entry) => (
+              <li key={`${entry.room.id}/${entry.message.id}`} className={styles.tile}>
+                <span className={styles.star}>
+                  <AppIcon name="star" filled size={20} />
+                </span>
+                <button type="button" className={styles.tileText} onClick={() => open(entry)}>
+                  <span className={styles.roomName}>{entry.room.name}</span>
+                  <span className={styles.message}>{importantPreview(entry.message.contentV2.displayText())}</span>
+                  <span className={styles.time}>{ChatTimestampFormatter.format(entry.message.timestamp)}</span>
+                </button>
+                <button
+                  type="button"
+                  className={styles.unstar}
+                  aria-label="Rimuovi da importanti"
+                  title="Rimuovi da importanti"
+                  onClick={() => void unstar(entry)}
+                >
+                  <AppIcon name="star" filled size={20} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,221 @@
+/**
+ * The sheets and the dialog of the message actions: the room picker of a forward, the message's info and the
+ * personal reminder's date, time and note.
+ */
+import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { type CSSProperties, useMemo, useState } from 'react';
+import type { ChatRoom } from '../../../domain/models/chat_room.ts';
+import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
+import { neuThemeVariables } from '../../design/chat_css_variables.ts';
+import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
+import styles from './message_action_sheets.module.css';
+import { dateInputValue, filterRoomsByName, type InfoRow, timeInputValue } from './message_action_texts.ts';
+
+/** The sheet's palette and the room's accent as the style sheet's variables. */
+export function sheetStyle(theme: NeuTheme, accent: ArgbColor): CSSProperties {
+  return { ...neuThemeVariables(theme), '--sheet-accent': cssColor(accent) } as CSSProperties;
+}
+
+export function ForwardChatSheet({
+  rooms,
+  theme,
+  accent,
+  onChosen,
+  onDismiss,
+}: {
+  rooms: readonly ChatRoom[];
+  theme: NeuTheme;
+  accent: ArgbColor;
+  onChosen: (roomId: string) => void;
+  onDismiss: () => void;
+}) {
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => filterRoomsByName(rooms, query), [rooms, query]);
+  return (
+    <ChatModalSheet label="Inoltra a..." onDismiss={onDismiss} testId="forward-sheet">
+      <div className={`${styles.panel} ${styles.tall}`} style={sheetStyle(theme, accent)}>
+        <span className={styles.handle} />
+        <h2 className={styles.title}>Inoltra a...</h2>
+        <input
+          className={styles.search}
+          type="search"
+          placeholder="Cerca chat..."
+          aria-label="Cerca chat..."
+          value={query}
+          onChange={(event) => setQuery(event.target.value)}
+        />
+        <div className={styles.list}>
+          {shown.length === 0 ? (
+            <p className={styles.empty}>Nessun risultato</p>
+          ) : (
+            shown.map((room) => {
+              const direct = room.type === ChatRoomType.direct;
+              return (
+                <button key={room.id} type="button" className={styles.roomRow} onClick={() => onChosen(room.id)}>
+                  <span className={styles.roomAvatar}>
+                    {room.avatarUrl ? (
+                      <img src={room.avatarUrl} alt="" />
+                    ) : (
+                      <AppIcon name={direct ? 'person' : 'people'} size={22} />
+                    )}
+                  </span>
+                  <span className={styles.roomText}>
+                    <span className={styles.roomName}>{room.name}</span>
+                    <span className={styles.roomSubtitle}>
+                      {direct ? 'Chat diretta' : `${room.participantIds.length} partecipanti`}
+                    </span>
+                  </span>
+                </button>
+              );
+            })
+          )}
+        </div>
+      </div>
+    </ChatModalSheet>
+  );
+}
+
+export function MessageInfoSheet({
+  rows,
+  theme,
+  accent,
+  onDismiss,
+}: {
+  rows: readonly InfoRow[];
+  theme: NeuTheme;
+  accent: ArgbColor;
+  onDismiss: () => void;
+}) {
+  return (
+    <ChatModalSheet label="Info Messaggio" onDismiss={onDismiss} testId="message-info-sheet">
+      <div className={styles.panel} style={sheetStyle(theme, accent)}>
+        <span className={styles.handle} />
+        <h2 className={styles.title}>Info Messaggio</h2>
+        {rows.map((row) => (
+          <div key={row.label} className={styles.infoRow}>
+            <span className={styles.infoLabel}>{row.label}</span>
+            <span className={styles.infoValue}>{row.value}</span>
+          </div>
+        ))}
+        <button type="button" className={styles.wideButton} onClick={onDismiss}>
+          Chiudi
+        </button>
+      </div>
+    </ChatModalSheet>
+  );
+}
+
+export interface ReminderChoice {
+  readonly at: Date;
+  readonly note: string;
+}
+
+/** The reminder's date (today on), time and note; "Salva Promemoria" answers with them, the rest with nothing. */
+export function ReminderDialog({
+  startNote,
+  theme,
+  accent,
+  onSave,
+  onDismiss,
+}: {
+  startNote: string;
+  theme: NeuTheme;
+  accent: ArgbColor;
+  onSave: (choice: ReminderChoice) => void;
+  onDismiss: () => void;
+}) {
+  const [opened] = useState(() => new Date());
+  const [date, setDate] = useState(() => dateInputValue(opened));
+  const [time, setTime] = useState(() => timeInputValue(opened));
+  const [note, setNote] = useState(startNote);
+  const lastDate = dateInputValue(new Date(opened.getTime() + 365 * 86_400_000));
+  const save = () => {
+    const [year, month, day] = date.split('-').map(Number);
+    const [hour, minute] = time.split(':').map(Number);
+    onSave({ at: new Date(year ?? 0, (month ?? 1) - 1, day ?? 1, hour ?? 0, minute ?? 0, 0, 0), note });
+  };
+  return (
+    <div className={styles.dialogLayer} style={sheetStyle(theme, accent)}>
+      <div className={styles.dialog} role="dialog" aria-modal="true" aria-label="Promemoria">
+        <div className={styles.dialogHeader}>
+          <span style={{ color: '#ffb347', display: 'flex' }}>
+            <AppIcon name="alarm" size={24} />
+          </span>
+          Aggiungi Promemoria
+        </div>
+        <p className={styles.hint}>Quando vuoi essere ricordato?</p>
+        <div className={styles.pickers}>
+          <label className={styles.picker}>
+            <AppIcon name="calendar" size={18} />
+            <input
+              type="date"
+              aria-label="Data del promemoria"
+              value={date}
+              min={dateInputValue(opened)}
+              max={lastDate}
+              onChange={(event) => event.target.value && setDate(event.target.value)}
+            />
+          </label>
+          <label className={styles.picker}>
+            <AppIcon name="schedule" size={18} />
+            <input
+              type="time"
+              aria-label="Ora del promemoria"
+              step={300}
+              value={time}
+              onChange={(event) => event.target.value && setTime(event.target.value)}
+            />
+          </label>
+        </div>
+        <textarea
+          className={styles.field}
+          rows={2}
+          placeholder="Nota personale (opzionale)"
+          aria-label="Nota personale (opzionale)"
+          value={note}
+          onChange={(event) => setNote(event.target.value)}
+        />
+        <div className={styles.buttons}>
+          <button type="button" className={styles.button} onClick={onDismiss}>
+            Annulla
+          </button>
+          <button type="button" className={styles.primary} onClick={save}>
+            Salva Promemoria
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** "Elimina" deletes for everybody; anything else keeps the message. */
+export function ConfirmDeleteDialog({
+  theme,
+  accent,
+  onConfirm,
+  onDismiss,
+}: {
+  theme: NeuTheme;
+  accent: ArgbColor;
+  onConfirm: () => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <div className={styles.dialogLayer} style={sheetStyle(theme, accent)}>
+      <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-label="Elimina messaggio">
+        <div className={styles.dialogHeader}>Elimina messaggio</div>
+        <p className={styles.hint}>Il messaggio verrà eliminato per tutti i partecipanti alla chat.</p>
+        <div className={styles.buttons}>
+          <button type="button" className={styles.button} onClick={onDismiss}>
+            Annulla
+          </button>
+          <button type="button" className={styles.primary} style={{ background: '#e53935' }} onClick={onConfirm}>
+            Elimina
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

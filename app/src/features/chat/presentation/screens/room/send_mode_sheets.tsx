@@ -1,0 +1,181 @@
+/**
+ * The composer's send modes: the "Modalità invio" sheet with its two switches (whisper, scheduled), the
+ * whisper duration sheet and the scheduled time's picker. The room holds the modes; these sheets only show
+ * and change them.
+ */
+import type { ArgbColor } from '@core/theme/argb_color.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { useState } from 'react';
+import { WHISPER_DURATIONS, type WhisperDuration } from '../../../domain/models/whisper_duration.ts';
+import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
+import { NeuSwitch } from '../../widgets/neu_switch.tsx';
+import styles from './message_action_sheets.module.css';
+import { sheetStyle } from './message_action_sheets.tsx';
+import {
+  dateInputValue,
+  roundUpToFiveMinutes,
+  scheduledTimeLabel,
+  timeInputValue,
+  WHISPER_LABELS,
+} from './message_action_texts.ts';
+
+export interface SendModes {
+  readonly whisper: WhisperDuration | null;
+  readonly scheduled: boolean;
+  readonly scheduledAt: Date | null;
+}
+
+export function ComposerModeSheet({
+  modes,
+  theme,
+  accent,
+  onWhisper,
+  onScheduled,
+  onOpenDuration,
+  onOpenWhen,
+  onDismiss,
+}: {
+  modes: SendModes;
+  theme: NeuTheme;
+  accent: ArgbColor;
+  onWhisper: (on: boolean) => void;
+  onScheduled: (on: boolean) => void;
+  onOpenDuration: () => void;
+  onOpenWhen: () => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <ChatModalSheet label="Modalità invio" onDismiss={onDismiss} testId="send-mode-sheet">
+      <div className={styles.panel} style={sheetStyle(theme, accent)}>
+        <div className={styles.headerRow}>
+          <h2 className={styles.title}>Modalità invio</h2>
+          <button type="button" className={styles.link} onClick={onDismiss}>
+            Via
+          </button>
+        </div>
+        <div className={styles.modeRow}>
+          <span>Whisper</span>
+          <NeuSwitch
+            value={modes.whisper !== null}
+            onChanged={onWhisper}
+            theme={theme}
+            accentColor={accent}
+            label="Whisper"
+          />
+        </div>
+        {modes.whisper !== null ? (
+          <button type="button" className={styles.modeRow} onClick={onOpenDuration}>
+            <span>Durata</span>
+            <span className={styles.modeValue}>{WHISPER_LABELS[modes.whisper]}</span>
+          </button>
+        ) : null}
+        <div className={styles.modeRow}>
+          <span>Programmato</span>
+          <NeuSwitch
+            value={modes.scheduled}
+            onChanged={onScheduled}
+            theme={theme}
+            accentColor={accent}
+            label="Programmato"
+          />
+        </div>
+        {modes.scheduled && modes.scheduledAt ? (
+          <button type="button" className={styles.modeRow} onClick={onOpenWhen}>
+            <span>Quando</span>
+            <span className={styles.modeValue}>{scheduledTimeLabel(modes.scheduledAt)}</span>
+          </button>
+        ) : null}
+        <p className={styles.hint}>
+          {modes.scheduled ? "Tap su invio programma all'orario scelto." : 'Tap su invio invia subito.'}
+        </p>
+      </div>
+    </ChatModalSheet>
+  );
+}
+
+export function WhisperDurationSheet({
+  current,
+  theme,
+  accent,
+  onChosen,
+  onDismiss,
+}: {
+  current: WhisperDuration | null;
+  theme: NeuTheme;
+  accent: ArgbColor;
+  onChosen: (duration: WhisperDuration | null) => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <ChatModalSheet label="Messaggio Whisper" onDismiss={onDismiss} testId="whisper-duration-sheet">
+      <div className={styles.panel} style={sheetStyle(theme, accent)}>
+        <div className={styles.headerRow}>
+          <h2 className={styles.title}>Messaggio Whisper</h2>
+          <button type="button" className={styles.link} onClick={onDismiss}>
+            Via
+          </button>
+        </div>
+        <p className={styles.hint}>Il messaggio scomparirà automaticamente allo scadere del timer</p>
+        <div className={styles.chips}>
+          {WHISPER_DURATIONS.map((duration) => (
+            <button
+              key={duration}
+              type="button"
+              className={styles.chip}
+              aria-pressed={current === duration}
+              onClick={() => onChosen(duration)}
+            >
+              {WHISPER_LABELS[duration]}
+            </button>
+          ))}
+        </div>
+        {current !== null ? (
+          <button type="button" className={styles.wideButton} onClick={() => onChosen(null)}>
+            Disattiva Whisper
+          </button>
+        ) : null}
+      </div>
+    </ChatModalSheet>
+  );
+}
+
+const localInputValue = (at: Date) => `${dateInputValue(at)}T${timeInputValue(at)}`;
+
+/** The scheduled time in five-minute steps from a minute from now; only "Via" takes the value. */
+export function ScheduledTimeSheet({
+  initial,
+  theme,
+  accent,
+  onChosen,
+  onDismiss,
+}: {
+  initial: Date;
+  theme: NeuTheme;
+  accent: ArgbColor;
+  onChosen: (at: Date) => void;
+  onDismiss: () => void;
+}) {
+  const [pending, setPending] = useState(() => localInputValue(roundUpToFiveMinutes(initial)));
+  const [earliest] = useState(() => localInputValue(new Date(Date.now() + 60_000)));
+  return (
+    <ChatModalSheet label="Quando" onDismiss={onDismiss} testId="scheduled-time-sheet">
+      <div className={styles.panel} style={sheetStyle(theme, accent)}>
+        <div className={styles.headerRow}>
+          <h2 className={styles.title}>Quando</h2>
+          <button type="button" className={styles.link} onClick={() => onChosen(new Date(pending))}>
+            Via
+          </button>
+        </div>
+        <input
+          className={styles.field}
+          type="datetime-local"
+          aria-label="Data e ora di invio"
+          step={300}
+          min={earliest}
+          value={pending}
+          onChange={(event) => event.target.value && setPending(event.target.value)}
+        />
+      </div>
+    </ChatModalSheet>
+  );
+}
