@@ -272,9 +272,19 @@ test('forward, star, info, reminder, scheduled and whisper messages between two 
     // B sees neither A's scheduled text nor A's reminder.
     await expect(bobPage.getByText('Ci vediamo domani')).toHaveCount(0);
     await locked.getByText('Tocca per vedere').click();
-    // B was the last member to open it: the server ends the view-once whisper, leaving its trace.
-    await expect(bobPage.getByText(/Whisper scaduto/)).toBeVisible({ timeout: 10_000 });
+    // B reads it once on this screen, though B was the last member to open it and the server has ended it.
+    await expect(bobPage.getByText('La sorpresa è alle 8')).toBeVisible({ timeout: 10_000 });
     await expect(bobPage.getByText('Tocca per vedere')).toHaveCount(0);
     await bobPage.screenshot({ path: test.info().outputPath('whisper_opened.png') });
+    await expect
+      .poll(async () => {
+        const messages = await roomMessages(request, `vimbo_${VIMBO}`);
+        return messages.some((doc) => doc.data.whisperExpired === true && doc.data.content !== 'La sorpresa è alle 8');
+      })
+      .toBe(true);
+    // Opened again, only its trace is left.
+    await bobPage.reload();
+    await expect(bobPage.getByText(/Whisper scaduto/)).toBeVisible({ timeout: 15_000 });
+    await expect(bobPage.getByText('La sorpresa è alle 8')).toHaveCount(0);
   });
 });

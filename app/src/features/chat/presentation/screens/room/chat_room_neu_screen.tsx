@@ -321,7 +321,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       const ownGroup = isMe && isGroup;
       return (
         <RoomMessageRow
-          message={message}
+          message={actions.shown(message)}
           isMe={isMe}
           isGroup={isGroup}
           userId={screen.userId}

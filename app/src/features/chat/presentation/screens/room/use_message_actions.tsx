@@ -147,18 +147,30 @@ export function useMessageActions({ roomId, room, userId, service, overlay, them
     [userId, service, scheduled, roomId, showFeedback, failed],
   );
 
+  // A view-once whisper opened here stays readable on this screen: the view that ends it takes its content off
+  // the server at once, so without this copy its last reader would meet only the expired trace.
+  const [openedWhispers, setOpenedWhispers] = useState<ReadonlyMap<string, ChatMessage>>(() => new Map());
   const revealWhisper = useCallback(
     async (message: ChatMessage) => {
+      if (userId) {
+        const opened = message.copyWith({ viewedBy: [...message.viewedBy, userId] });
+        setOpenedWhispers((current) => new Map(current).set(message.id, opened));
+      }
       try {
         await service.markWhisperViewed(roomId, message.id);
       } catch (error) {
         appLogger.debug(`❌ [WhisperReveal] markWhisperViewed error: ${String(error)}`);
+        setOpenedWhispers((current) => {
+          const next = new Map(current);
+          next.delete(message.id);
+          return next;
+        });
         if (mounted.current) {
           showFeedback('warning', 'Errore visualizzazione messaggio', { isError: true, accentColor: ERROR_RED });
         }
       }
     },
-    [service, roomId, showFeedback],
+    [service, roomId, showFeedback, userId],
   );
 
   const confirmDelete = useCallback(
@@ -239,10 +251,12 @@ export function useMessageActions({ roomId, room, userId, service, overlay, them
       },
       info: (message: ChatMessage) => setOpen({ kind: 'info', message }),
       revealWhisper: (message: ChatMessage) => void revealWhisper(message),
+      /** The message as this screen shows it: a whisper the user opened here keeps the text they opened. */
+      shown: (message: ChatMessage) => openedWhispers.get(message.id) ?? message,
       canDelete,
       delete: (message: ChatMessage) => setOpen({ kind: 'delete', message }),
     }),
-    [forward, toggleImportant, userId, revealWhisper, canDelete],
+    [forward, toggleImportant, userId, revealWhisper, openedWhispers, canDelete],
   );
   return { element, handlers };
 }
