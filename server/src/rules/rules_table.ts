@@ -40,6 +40,7 @@ import { PROFILE_MEDIA_RULES } from './families/profile_media_rules.ts';
 import { PUBLIC_VIMBO_RULES } from './families/public_vimbos_rules.ts';
 import { RECURRING_VIMBO_TEMPLATE_RULES } from './families/recurring_vimbo_templates_rules.ts';
 import { REMINDER_RULES } from './families/reminders_rules.ts';
+import { REVIEW_RULES, USER_STATS_RULES } from './families/reviews_rules.ts';
 import { RIDE_BOOKING_RULES, RIDE_RULES } from './families/rides_rules.ts';
 import { ROLE_ASSIGNMENT_RULES } from './families/role_assignments_rules.ts';
 import { SAVED_VIMBO_RULES } from './families/saved_vimbos_rules.ts';
@@ -83,6 +84,8 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   VIMBO_INTERESTED_PARTICIPANT_RULES,
   // A vimbo's review statistics (server-written).
   VIMBO_REVIEW_STATS_RULES,
+  REVIEW_RULES,
+  USER_STATS_RULES,
   SAVED_VIMBO_RULES,
   // The feed's likes (comments have no rule: only the server reads and writes them) and the comment epochs.
   LIKED_VIMBO_RULES,
