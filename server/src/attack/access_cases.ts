@@ -23,6 +23,7 @@ import {
   publishedCourse,
 } from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { packingListPath, storedPackingList } from '../packing/testing/packing_test_fixtures.ts';
+import { reviewWrite } from '../reviews/testing/review_test_fixtures.ts';
 import { storedRide } from '../rides/testing/ride_test_fixtures.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 
@@ -526,6 +527,26 @@ export function accessWorld(A: () => string) {
       () => ({ avgRating: 5, count: 99 }),
       { create: NOBODY, update: NOBODY },
       () => ({ 'vimbos/va': ownVimbo('va') }),
+    ),
+    // Reviews: `a` reviews the vimbo `a` takes part in; an edit or a soft delete is theirs alone, a removal nobody's.
+    {
+      ...ownerFamily(
+        'reviews/{reviewId}',
+        () => reviewWrite({ vimboId: 'va', authorId: A() }).path,
+        () => ({ ...reviewWrite({ vimboId: 'va', authorId: A() }).data, createdAt: now(), updatedAt: now() }),
+        () => ({ text: 'Testo corretto', status: 'edited', updatedAt: serverTime() }),
+        {},
+        () => ({ 'vimbos/va': ownVimbo('va') }),
+      ),
+      create: () => reviewWrite({ vimboId: 'va', authorId: A() }),
+    },
+    // A user's reputation: the server keeps it, anyone signed in reads it.
+    ownerFamily(
+      'users/{uid}/stats/{statId}',
+      () => `users/${A()}/stats/reputation`,
+      () => ({ overallAvgRating: 4.5, overallCount: 2 }),
+      () => ({ overallAvgRating: 5, overallCount: 99 }),
+      { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
     ),
     // Rides and their seats are written by the ride functions only; the vimbo's members read the rides.
     ownerFamily(
@@ -1321,6 +1342,10 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     'vimbo_quota_payments/{paymentId}': { listWhere: whereA('payerId') },
     'organizer_payouts/{payoutId}': { listWhere: whereA('organizerId') },
     'role_assignments/{requestId}': { listWhere: () => ({ field: 'experienceId', op: '==', value: 'va' }) },
+    'reviews/{reviewId}': { listWhere: whereA('authorId') },
+    'users/{uid}/stats/{statId}': listDenied(
+      'only the reputation document is readable, which no query of the collection can vouch for; the app reads it by its path',
+    ),
   };
   // Each entry also weighs the list of the person it names, which a query cannot: only the owner lists.
   const entryWise =

@@ -20,6 +20,7 @@ const FUNCTIONS = [
   'getPaidAdmissionPolicy',
   'confirmDemoQuotaPayment',
   'submitContentReport',
+  'getPublicUserReviews',
 ] as const;
 
 describe('the callables without rows elsewhere', () => {
