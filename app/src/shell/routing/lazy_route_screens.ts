@@ -288,6 +288,16 @@ export const ChatMediaGalleryScreenV64 = lazyScreen(
   'ChatMediaGalleryScreenV64',
 );
 
+// Reviews: a vimbo's, and the user's own or another user's received ones.
+export const VimboReviewsScreen = lazyScreen(
+  () => import('@features/reviews/presentation/vimbo_reviews_screen.tsx'),
+  'VimboReviewsScreen',
+);
+export const MyReviewsScreen = lazyScreen(
+  () => import('@features/reviews/presentation/my_reviews_screen.tsx'),
+  'MyReviewsScreen',
+);
+
 // The signed-in user's favourite vimbos, people and places.
 export const FavoritesScreen = lazyScreen(
   () => import('@features/favorites/presentation/favorites_screen.tsx'),

@@ -48,6 +48,7 @@ import {
   GroupChemistryScreen,
   MainScreen,
   MasterclassSuccessRoutePage,
+  MyReviewsScreen,
   MyVimbosScreen,
   NotificationsScreen,
   OnboardingCheckScreen,
@@ -71,6 +72,7 @@ import {
   VimboListScreen,
   VimboMapFullscreenScreen,
   VimboModificationScreen,
+  VimboReviewsScreen,
   VimboRouteDetailScreen,
   VimboSuccessRoutePage,
   VimboWeatherDetailScreen,
@@ -434,8 +436,15 @@ const builders: Record<string, RoutePageBuilder> = {
   ParticipantsRoute: withArgs(routes.ParticipantsRouteArgs, vimboIdFromPath, 'ParticipantsManagementScreen', (args) => (
     <ParticipantsPage vimboId={args.vimboId} />
   )),
-  VimboReviewsRoute: withArgs(routes.VimboReviewsRouteArgs, 'required', 'VimboReviewsScreen'),
-  MyReviewsRoute: withArgs(routes.MyReviewsRouteArgs, defaults, 'MyReviewsScreen'),
+  VimboReviewsRoute: withArgs(routes.VimboReviewsRouteArgs, 'required', 'VimboReviewsScreen', (args) => (
+    <VimboReviewsScreen vimboId={args.vimboId} {...(args.title === undefined ? {} : { title: args.title })} />
+  )),
+  MyReviewsRoute: withArgs(routes.MyReviewsRouteArgs, defaults, 'MyReviewsScreen', (args) => (
+    <MyReviewsScreen
+      {...(args.userId === undefined ? {} : { userId: args.userId })}
+      {...(args.userDisplayName === undefined ? {} : { userDisplayName: args.userDisplayName })}
+    />
+  )),
   StoryArchiveRoute: placeholder('StoryArchivePage'),
   OnboardingCheckRoute: withArgs(routes.OnboardingCheckRouteArgs, defaults, 'OnboardingCheckScreen', (args) => (
     <OnboardingCheckScreen intent={args.intent ?? null} renderSignIn={() => <SignInScreen />} />
