@@ -42,8 +42,8 @@ function StarPicker({
   onPick: (value: number) => void;
 }) {
   return (
-    <div className={styles.ratingRow} role="group" aria-label={label}>
-      <span className={styles.ratingLabel}>{label}</span>
+    <fieldset className={styles.ratingRow}>
+      <legend className={styles.ratingLabel}>{label}</legend>
       {[1, 2, 3, 4, 5].map((n) => (
         <button
           key={n}
@@ -58,7 +58,7 @@ function StarPicker({
         </button>
       ))}
       <span className={styles.small}>{value}/5</span>
-    </div>
+    </fieldset>
   );
 }
 
@@ -74,11 +74,12 @@ function TargetOption({
   onChoose: () => void;
 }) {
   return (
-    <button type="button" role="radio" aria-checked={checked} className={styles.option} onClick={onChoose}>
+    <label className={styles.option} data-checked={checked}>
+      <input type="radio" name="review-target" checked={checked} onChange={onChoose} />
       <span className={styles.radio} data-on={checked} aria-hidden="true" />
       <AppIcon name={icon} size={20} />
       {label}
-    </button>
+    </label>
   );
 }
 
@@ -171,7 +172,7 @@ export function CreateReviewSheet({
   return (
     <ListSheet title="Scrivi una recensione" onClose={() => !submitting && onClose()} height="92%">
       <div className={styles.form}>
-        <div className={styles.targetBox} role="radiogroup" aria-label="Cosa recensire">
+        <fieldset className={styles.targetBox} aria-label="Cosa recensire">
           <TargetOption
             label="Recensisci il Vimbo"
             icon="celebration"
@@ -212,7 +213,7 @@ export function CreateReviewSheet({
                 </select>
               </label>
             ))}
-        </div>
+        </fieldset>
         {RATINGS.map(([label, index]) => (
           <StarPicker
             key={label}
@@ -254,7 +255,6 @@ export function CreateReviewSheet({
             Resta anonimo
             <input
               type="checkbox"
-              role="switch"
               checked={anonymous}
               disabled={submitting}
               onChange={(event) => setAnonymous(event.target.checked)}

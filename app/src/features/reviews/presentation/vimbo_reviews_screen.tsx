@@ -168,7 +168,7 @@ export function VimboReviewsScreen({ vimboId, title }: { vimboId: string; title?
       <ListScroll>
         <div className={styles.body}>
           {stats.kind === 'data' ? (
-            <div className={styles.statsRow} aria-label="Media recensioni">
+            <div className={styles.statsRow}>
               <span className={styles.amber}>
                 <AppIcon name="star" filled size={28} />
               </span>
