@@ -439,12 +439,17 @@ const builders: Record<string, RoutePageBuilder> = {
   VimboReviewsRoute: withArgs(routes.VimboReviewsRouteArgs, 'required', 'VimboReviewsScreen', (args) => (
     <VimboReviewsScreen vimboId={args.vimboId} {...(args.title === undefined ? {} : { title: args.title })} />
   )),
-  MyReviewsRoute: withArgs(routes.MyReviewsRouteArgs, defaults, 'MyReviewsScreen', (args) => (
-    <MyReviewsScreen
-      {...(args.userId === undefined ? {} : { userId: args.userId })}
-      {...(args.userDisplayName === undefined ? {} : { userDisplayName: args.userDisplayName })}
-    />
-  )),
+  MyReviewsRoute: withArgs(
+    routes.MyReviewsRouteArgs,
+    (data) => ({ userId: data.queryParams.userId, userDisplayName: data.queryParams.userDisplayName }),
+    'MyReviewsScreen',
+    (args) => (
+      <MyReviewsScreen
+        {...(args.userId === undefined ? {} : { userId: args.userId })}
+        {...(args.userDisplayName === undefined ? {} : { userDisplayName: args.userDisplayName })}
+      />
+    ),
+  ),
   StoryArchiveRoute: placeholder('StoryArchivePage'),
   OnboardingCheckRoute: withArgs(routes.OnboardingCheckRouteArgs, defaults, 'OnboardingCheckScreen', (args) => (
     <OnboardingCheckScreen intent={args.intent ?? null} renderSignIn={() => <SignInScreen />} />
