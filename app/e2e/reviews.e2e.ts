@@ -15,6 +15,8 @@ const phones: BrowserContext[] = [];
 const VIMBO = 'v_reviews_walk';
 const TITLE = 'Giro in barca a Camogli';
 const SHOTS = 'test-results/reviews';
+/** How the organiser's public profile names her to a participant who is not her friend. */
+const ANNA_SHOWN = 'anna_vela';
 const FIFTEEN_WORDS = 'La barca era bella ma il pranzo è arrivato tardi e il rientro in porto è stato faticoso';
 
 test.describe('reviews after a vimbo', () => {
@@ -53,7 +55,7 @@ test.describe('reviews after a vimbo', () => {
       await page.getByRole('button', { name: 'Recensioni', exact: true }).first().click();
       await expect(page.getByRole('heading', { name: 'Da recensire' })).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText(/^Puoi scrivere fino al \d+ \S+\.$/)).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Profilo di Anna Vela' })).toContainText('Organizzatore');
+      await expect(page.getByRole('button', { name: `Profilo di ${ANNA_SHOWN}` })).toContainText('Organizzatore');
       await expect(page.getByText('Nessuna recensione pubblicata per questo Vimbo.')).toBeVisible();
       await expect(page.getByText('— (0)')).toBeVisible();
       await expectWithinViewportWidth(page.getByRole('region', { name: 'Da recensire' }));
@@ -83,7 +85,7 @@ test.describe('reviews after a vimbo', () => {
 
     await test.step('the organiser is reviewed as a person, with advice only she sees', async () => {
       const { page } = bruno;
-      await page.getByRole('button', { name: 'Scrivi una recensione per Anna Vela' }).click();
+      await page.getByRole('button', { name: `Scrivi una recensione per ${ANNA_SHOWN}` }).click();
       const sheet = page.getByRole('dialog', { name: 'Scrivi una recensione' });
       await expect(sheet.getByRole('combobox', { name: 'Seleziona persona (ruolo)' })).toHaveValue(anna.uid);
       // A staff role is never reviewed anonymously.

@@ -11,7 +11,11 @@ import {
   type StreamProvider,
   streamProvider,
 } from '@core/providers/async_value.ts';
-import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import {
+  firebaseAuthProvider,
+  firebaseFirestoreProvider,
+  signedInUidProvider,
+} from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
 import type { Review } from '../domain/review.ts';
@@ -23,7 +27,20 @@ import {
 } from '../domain/review_aggregates.ts';
 import type { VimboReviewContextData } from '../domain/vimbo_review_context.ts';
 import { GET_PUBLIC_USER_REVIEWS_FUNCTION, ReviewRepository } from './review_repository.ts';
+import { type ReviewDraft, submitReview } from './review_submission.ts';
 import { loadVimboReviewContext } from './vimbo_review_context_loader.ts';
+
+/** Sends a review as the signed-in account, or refuses when nobody is signed in. */
+export const reviewSubmitterProvider: Atom<(draft: ReviewDraft) => Promise<void>> = atom((get) => {
+  const db = get(firebaseFirestoreProvider);
+  const auth = get(firebaseAuthProvider);
+  const repository = get(reviewRepositoryProvider);
+  return async (draft) => {
+    const user = auth.currentUser;
+    if (user === null) throw new Error('Devi essere autenticato per recensire');
+    await submitReview(db, repository, { uid: user.uid, displayName: user.displayName, email: user.email }, draft);
+  };
+});
 
 export const reviewRepositoryProvider: Atom<ReviewRepository> = atom((get) => {
   const callable = get(backendAtom)

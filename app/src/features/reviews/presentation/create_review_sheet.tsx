@@ -5,14 +5,12 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
-import { firebaseAuthProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ListSheet } from '@shared/widgets/list_page/list_page.tsx';
 import { useState } from 'react';
-import { reviewRepositoryProvider } from '../data/review_providers.ts';
-import { completeReviewTask } from '../data/review_task.ts';
+import { reviewSubmitterProvider } from '../data/review_providers.ts';
 import { isLowRating, LOW_RATING_MIN_WORDS, wordCount } from '../domain/review.ts';
 import { reviewRoleLabel, STAFF_REVIEW_ROLES } from '../domain/review_roles.ts';
 import type { VimboReviewContextData } from '../domain/vimbo_review_context.ts';
@@ -94,9 +92,7 @@ export function CreateReviewSheet({
   context: AsyncValue<VimboReviewContextData>;
   onClose: () => void;
 }) {
-  const repository = useAtomValue(reviewRepositoryProvider);
-  const auth = useAtomValue(firebaseAuthProvider);
-  const db = useAtomValue(firebaseFirestoreProvider);
+  const submit = useAtomValue(reviewSubmitterProvider);
   const mounted = useMountedRef();
   const [mode, setMode] = useState(request.mode);
   const [selectedUserId, setSelectedUserId] = useState<string | null>(request.userId ?? null);
@@ -118,7 +114,7 @@ export function CreateReviewSheet({
     setSelectedRole(null);
   };
 
-  const submit = async () => {
+  const send = async () => {
     const body = text.trim();
     if (low && wordCount(body) < LOW_RATING_MIN_WORDS) {
       setError('Con una valutazione bassa, descrivi cosa è mancato (min. 15 parole)');
@@ -128,27 +124,11 @@ export function CreateReviewSheet({
       setError('Seleziona una persona/ruolo da recensire');
       return;
     }
-    const user = auth.currentUser;
-    if (user === null) {
-      setError('Devi essere autenticato per recensire');
-      return;
-    }
     setError(null);
     setSubmitting(true);
     try {
-      let name: string | null = null;
-      try {
-        const profile = (await db.doc(`public_profiles/${user.uid}`).get()).data();
-        const shown = typeof profile?.displayName === 'string' ? profile.displayName.trim() : '';
-        name = shown === '' ? null : shown;
-      } catch {
-        name = null;
-      }
-      name ??= user.displayName?.trim() || user.email || null;
-      await repository.createReview({
+      await submit({
         vimboId,
-        authorId: user.uid,
-        authorDisplayName: name,
         targetType: mode === 'vimbo' ? 'vimbo' : 'user',
         targetId: mode === 'vimbo' ? null : selectedUserId,
         ratingOrganization: ratings[0],
@@ -159,7 +139,6 @@ export function CreateReviewSheet({
         text: body,
         reviewedUserRole: mode === 'vimbo' ? null : (selectedRole ?? 'participant'),
       });
-      await completeReviewTask(db, vimboId, user.uid);
       if (!mounted.current) return;
       onClose();
       NeuSnackBar.show('✅ Recensione inviata');
@@ -266,7 +245,7 @@ export function CreateReviewSheet({
           <button type="button" className={styles.textButton} disabled={submitting} onClick={onClose}>
             Annulla
           </button>
-          <button type="button" className={styles.primary} disabled={submitting} onClick={() => void submit()}>
+          <button type="button" className={styles.primary} disabled={submitting} onClick={() => void send()}>
             {submitting ? (
               <span className={styles.spinner} role="progressbar" aria-label="Invio" />
             ) : (
