@@ -42,7 +42,7 @@ function ReviewsList({
   }
   if (reviews.value.length === 0) return <p className={styles.centre}>{emptyText}</p>;
   return (
-    <ul className={`${styles.list} ${styles.body}`}>
+    <ul className={`${styles.list} ${styles.pagedList}`}>
       {reviews.value.map((review) => (
         <li key={review.id}>
           <ReviewTile review={review} viewerId={viewerId} />
@@ -126,7 +126,7 @@ function PublicReviewPages({ pager }: { pager: PublicReviewsPager }) {
   if (reviews.length === 0) return <p className={styles.centre}>Nessuna recensione pubblicata</p>;
   return (
     <ListScroll>
-      <ul className={`${styles.list} ${styles.body}`}>
+      <ul className={`${styles.list} ${styles.pagedList}`}>
         {reviews.map((review) => (
           <li key={review.id}>
             <ReviewTile review={review} />
