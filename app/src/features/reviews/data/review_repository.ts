@@ -10,6 +10,7 @@ import {
   type Query,
   type QuerySnapshot,
 } from '@core/backend/index.ts';
+import { vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import {
   buildReviewId,
@@ -116,7 +117,7 @@ export class ReviewRepository {
   }
 
   watchVimboStats(vimboId: string): WatchStream<VimboReviewAggregate> {
-    return this.watchDoc(`vimbos/${vimboId}/stats/reviews`, vimboReviewAggregateFromMap);
+    return this.watchDoc(vimboSubdocumentPath(vimboId, 'stats', 'reviews'), vimboReviewAggregateFromMap);
   }
 
   watchUserReputation(userId: string): WatchStream<UserReputation> {

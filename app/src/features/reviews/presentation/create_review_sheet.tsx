@@ -14,6 +14,7 @@ import { reviewSubmitterProvider } from '../data/review_providers.ts';
 import { isLowRating, LOW_RATING_MIN_WORDS, wordCount } from '../domain/review.ts';
 import { reviewRoleLabel, STAFF_REVIEW_ROLES } from '../domain/review_roles.ts';
 import type { VimboReviewContextData } from '../domain/vimbo_review_context.ts';
+import { ReviewTextArea } from './review_text_area.tsx';
 import styles from './reviews.module.css';
 
 export interface CreateReviewRequest {
@@ -209,26 +210,22 @@ export function CreateReviewSheet({
           />
         ))}
         {low && <p className={styles.error}>Con una valutazione bassa, aggiungi un commento (min. 15 parole)</p>}
-        <label className={styles.field}>
-          Racconta la tua esperienza
-          <textarea
-            rows={4}
-            value={text}
-            placeholder="Cosa ti è piaciuto? Cosa miglioreresti?"
-            disabled={submitting}
-            onChange={(event) => setText(event.target.value)}
-          />
-        </label>
-        <label className={styles.field}>
-          Cosa miglioreresti? (privato)
-          <textarea
-            rows={3}
-            value={feedback}
-            placeholder="Visibile solo all'organizzatore · facoltativo"
-            disabled={submitting}
-            onChange={(event) => setFeedback(event.target.value)}
-          />
-        </label>
+        <ReviewTextArea
+          label="Racconta la tua esperienza"
+          hint="Cosa ti è piaciuto? Cosa miglioreresti?"
+          rows={4}
+          value={text}
+          disabled={submitting}
+          onChange={setText}
+        />
+        <ReviewTextArea
+          label="Cosa miglioreresti? (privato)"
+          hint="Visibile solo all'organizzatore · facoltativo"
+          rows={3}
+          value={feedback}
+          disabled={submitting}
+          onChange={setFeedback}
+        />
         {anonymityOffered && (
           <label className={styles.switchRow}>
             Resta anonimo

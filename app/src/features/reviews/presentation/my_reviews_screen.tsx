@@ -6,7 +6,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
-import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
+import { ListBar, ListLoading, ListPage, ListScroll, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { PublicReviewsPager } from '../data/public_reviews_pager.ts';
 import {
@@ -19,13 +19,7 @@ import { ReviewTile } from './review_tile.tsx';
 import styles from './reviews.module.css';
 import { REVIEWS_ACCENT } from './vimbo_reviews_screen.tsx';
 
-function Loading() {
-  return (
-    <div className={styles.centre}>
-      <span className={styles.spinnerDark} role="progressbar" aria-label="Caricamento" />
-    </div>
-  );
-}
+const Loading = () => <ListLoading />;
 
 function ReviewsList({
   reviews,
@@ -38,9 +32,9 @@ function ReviewsList({
 }) {
   if (reviews.kind === 'loading') return <Loading />;
   if (reviews.kind === 'error') {
-    return <p className={styles.centre}>Non è stato possibile caricare le recensioni. Riprova più tardi.</p>;
+    return <p className={listPageStyles.centre}>Non è stato possibile caricare le recensioni. Riprova più tardi.</p>;
   }
-  if (reviews.value.length === 0) return <p className={styles.centre}>{emptyText}</p>;
+  if (reviews.value.length === 0) return <p className={listPageStyles.centre}>{emptyText}</p>;
   return (
     <ul className={`${styles.list} ${styles.pagedList}`}>
       {reviews.value.map((review) => (
@@ -114,7 +108,7 @@ function PublicReviewPages({ pager }: { pager: PublicReviewsPager }) {
   if (state.kind === 'loading') return <Loading />;
   if (state.kind === 'error') {
     return (
-      <div className={styles.centre}>
+      <div className={listPageStyles.centre}>
         <p className={styles.muted}>Non è stato possibile caricare le recensioni.</p>
         <button type="button" className={styles.primary} onClick={() => void pager.retryInitial()}>
           Riprova
@@ -123,7 +117,7 @@ function PublicReviewPages({ pager }: { pager: PublicReviewsPager }) {
     );
   }
   const { reviews, nextCursor, isLoadingMore, loadMoreFailed } = state.value;
-  if (reviews.length === 0) return <p className={styles.centre}>Nessuna recensione pubblicata</p>;
+  if (reviews.length === 0) return <p className={listPageStyles.centre}>Nessuna recensione pubblicata</p>;
   return (
     <ListScroll>
       <ul className={`${styles.list} ${styles.pagedList}`}>
@@ -161,7 +155,7 @@ export function MyReviewsScreen({ userId, userDisplayName }: { userId?: string; 
     <ListPage label={title} accent={REVIEWS_ACCENT}>
       <ListBar title={subject === '' ? 'Le mie Recensioni' : title} onBack={back} />
       {subject === '' ? (
-        <p className={styles.centre}>Accedi per vedere le tue recensioni</p>
+        <p className={listPageStyles.centre}>Accedi per vedere le tue recensioni</p>
       ) : isPublic ? (
         <PublicReviews key={subject} userId={subject} />
       ) : (

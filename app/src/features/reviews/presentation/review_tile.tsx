@@ -15,6 +15,7 @@ import { reviewRepositoryProvider } from '../data/review_providers.ts';
 import { canEditReview, type Review, shownAuthorName } from '../domain/review.ts';
 import { reviewedRoleChip } from '../domain/review_roles.ts';
 import { ReviewStars, SubRatingRow } from './review_stars.tsx';
+import { ReviewTextArea } from './review_text_area.tsx';
 import styles from './reviews.module.css';
 
 export const MIN_EDITED_TEXT = 10;
@@ -60,16 +61,7 @@ function EditReviewSheet({ review, onClose }: { review: Review; onClose: () => v
         <span className={styles.statsRow}>
           <ReviewStars rating={review.rating} /> <span className={styles.small}>{review.rating}/5</span>
         </span>
-        <label className={styles.field}>
-          <textarea
-            rows={4}
-            value={text}
-            placeholder="Testo recensione"
-            aria-label="Testo recensione"
-            disabled={saving}
-            onChange={(event) => setText(event.target.value)}
-          />
-        </label>
+        <ReviewTextArea hint="Testo recensione" rows={4} value={text} disabled={saving} onChange={setText} />
         {error !== null && <p className={styles.error}>{error}</p>}
         <div className={styles.actions}>
           <button type="button" className={styles.textButton} disabled={saving} onClick={onClose}>
