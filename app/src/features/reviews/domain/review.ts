@@ -3,7 +3,11 @@
  * gives it. A stored review of the wrong shape fails to read (the list holding it reports an error); a public
  * review of the wrong shape is dropped.
  */
-import { Timestamp } from '@core/backend/index.ts';
+import type { Timestamp } from '@core/backend/index.ts';
+
+/** A stored time; anything else (a pending server time among them) is not one. */
+export const isStoredTime = (value: unknown): value is Timestamp =>
+  value !== null && typeof value === 'object' && typeof (value as Partial<Timestamp>).toDate === 'function';
 
 export type ReviewTargetType = 'vimbo' | 'user';
 export type ReviewStatus = 'active' | 'edited' | 'deleted';
@@ -77,7 +81,7 @@ function read(data: Record<string, unknown>, id: string) {
   // A pending server time (a write not yet confirmed) reads as now.
   const time = (key: string): Date => {
     const value = data[key];
-    return value instanceof Timestamp ? value.toDate() : new Date();
+    return isStoredTime(value) ? value.toDate() : new Date();
   };
   return { text, flag, real, required, time };
 }

@@ -3,7 +3,7 @@
  * picture, a role and their rating, and the review window, which opens a day before the vimbo's end and closes
  * fourteen days after it. The readers below take the raw vimbo document.
  */
-import { Timestamp } from '@core/backend/index.ts';
+import { isStoredTime } from './review.ts';
 
 export interface ReviewCandidate {
   readonly userId: string;
@@ -85,7 +85,7 @@ export function reviewParticipantPreviewsFromVimboData(data: VimboData): Map<str
 
 export function reviewDateFromFirestore(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  if (value instanceof Timestamp) return value.toDate();
+  if (isStoredTime(value)) return value.toDate();
   if (typeof value === 'number' && Number.isFinite(value)) return new Date(Math.trunc(value));
   if (typeof value === 'string') {
     if (!/^\d{4}-\d{2}-\d{2}/.test(value.trim())) return null;
