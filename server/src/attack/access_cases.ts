@@ -419,6 +419,42 @@ export function accessWorld(A: () => string) {
         } as WriteData,
       }),
     },
+    // A candidacy for a role in general: its candidate alone reads it; nobody reviews it on a device.
+    {
+      ...ownerFamily(
+        'role_assignments/{requestId} for a role in general',
+        () => 'role_assignments/ra3',
+        () => ({
+          id: 'ra3',
+          userId: A(),
+          experienceId: '',
+          roleDefinitionId: 'skipper',
+          status: 'pending',
+          requestedAt: now(),
+          requestedBy: A(),
+          skillMatch: {},
+          overallCompatibility: 0,
+          relevantSkills: [],
+        }),
+        () => ({ status: 'approved', assignedBy: A(), assignedAt: serverTime() }),
+        { update: NOBODY },
+      ),
+    },
+    // The role catalogue and the verified experts: everyone signed in reads them, the server writes them.
+    ownerFamily(
+      'role_definitions/{roleId}',
+      () => 'role_definitions/skipper',
+      () => ({ name: 'Skipper', isActive: true, responsibilityLevel: 'expert' }),
+      () => ({ name: 'Capitano' }),
+      { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+    ),
+    ownerFamily(
+      'marketplace_profiles/{profileId}',
+      () => 'marketplace_profiles/mp1',
+      () => ({ status: 'verified', userName: 'Anna', rating: 4.5 }),
+      () => ({ rating: 5 }),
+      { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+    ),
     {
       ...ownerFamily(
         'vimbos/{vimboId}/placeholder_users/{placeholderId}',
@@ -1343,6 +1379,8 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     'organizer_payouts/{payoutId}': { listWhere: whereA('organizerId') },
     'role_assignments/{requestId}': { listWhere: () => ({ field: 'experienceId', op: '==', value: 'va' }) },
     'reviews/{reviewId}': { listWhere: whereA('authorId') },
+    'role_assignments/{requestId} for a role in general': { listWhere: whereA('userId') },
+    'marketplace_profiles/{profileId}': { listWhere: () => ({ field: 'status', op: '==', value: 'verified' }) },
     'users/{uid}/stats/{statId}': listDenied(
       'only the reputation document is readable, which no query of the collection can vouch for; the app reads it by its path',
     ),
