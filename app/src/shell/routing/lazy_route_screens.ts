@@ -298,6 +298,12 @@ export const MyReviewsScreen = lazyScreen(
   'MyReviewsScreen',
 );
 
+// Staff roles: the catalogue, the user's candidacies and the verified experts.
+export const RoleExpertiseScreen = lazyScreen(
+  () => import('@features/roles/presentation/role_expertise_screen.tsx'),
+  'RoleExpertiseScreen',
+);
+
 // The signed-in user's favourite vimbos, people and places.
 export const FavoritesScreen = lazyScreen(
   () => import('@features/favorites/presentation/favorites_screen.tsx'),

@@ -59,6 +59,7 @@ import {
   ProfileScreen4PillarsEnhanced,
   PublicProfileScreen,
   RideBoardScreenV64,
+  RoleExpertiseScreen,
   SendVimboCoinScreen,
   ShoppingListDetailScreen,
   ShoppingListsScreen,
@@ -547,7 +548,9 @@ const builders: Record<string, RoutePageBuilder> = {
   FeedSearchRoute: placeholder('FeedSearchScreen', () => <FeedSearchScreen />),
   ConnectionsHubRoute: placeholder('ConnectionsHubScreen', () => <ConnectionsHubScreen />),
   FollowRequestsRoute: placeholder('FollowRequestsScreen', () => <FollowRequestsScreen />),
-  RoleExpertiseRoute: withArgs(routes.RoleExpertiseRouteArgs, defaults, 'RoleExpertiseScreen'),
+  RoleExpertiseRoute: withArgs(routes.RoleExpertiseRouteArgs, defaults, 'RoleExpertiseScreen', (args) => (
+    <RoleExpertiseScreen {...(args.vimboId === undefined ? {} : { vimboId: args.vimboId })} />
+  )),
   VimboSuccessRoute: (data) => <VimboSuccessRoutePage args={successArgs(data)} />,
   // Page-map entries without a row.
   CreateVimboFlowRouteV2: withArgs(routes.CreateVimboFlowRouteV2Args, defaults, 'CreateVimboV10Screen', () => (
