@@ -32,6 +32,10 @@ export const CreateVimboV10Screen = lazyScreen(
   () => import('@features/create_vimbo/v10/presentation/screens/create_vimbo_v10_screen.tsx'),
   'CreateVimboV10Screen',
 );
+export const TemplatesScreen = lazyScreen(
+  () => import('@features/create_vimbo/v10/presentation/screens/templates_screen.tsx'),
+  'TemplatesScreen',
+);
 export const VimboSuccessRoutePage = lazyScreen(
   () => import('@features/create_vimbo/v10/presentation/navigation/vimbo_success_route_page.tsx'),
   'VimboSuccessRoutePage',

@@ -64,6 +64,7 @@ import {
   ShoppingListDetailScreen,
   ShoppingListsScreen,
   SocialGroupsScreen,
+  TemplatesScreen,
   TemporaryOnboardingScreen,
   TransportProfileScreen,
   VimboDashboardScreen,
@@ -280,8 +281,11 @@ const builders: Record<string, RoutePageBuilder> = {
     <CreateVimboV10Screen
       vimboIdToEdit={args.vimboIdToEdit ?? null}
       vimboIdToDuplicate={args.vimboIdToDuplicate ?? null}
+      {...(args.draftId === undefined ? {} : { draftId: args.draftId })}
     />
   )),
+  // Drafts and templates: the wizards open on what is picked there.
+  TemplatesRoute: placeholder('TemplatesScreen', () => <TemplatesScreen />),
   CreateMasterclassV10Route: withArgs(
     routes.CreateMasterclassV10RouteArgs,
     (data) => ({
