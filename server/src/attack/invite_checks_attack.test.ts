@@ -3,11 +3,11 @@
  * compatibility (with a fresh limited-use attestation token) and the block conflicts; a participant, a
  * stranger, an anonymous account and callers without a session are refused, and hostile ids are invalid.
  */
-import { ATTESTATION_HEADER, ATTESTATION_TOKEN_PATH } from '@tarvelle/common';
+import { ATTESTATION_HEADER } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 import { CALLER_NAMES, GUEST } from './access_cases.ts';
-import { type AttackCaller, type AttackKit, startAttackKit } from './attack_kit.ts';
+import { type AttackCaller, type AttackKit, limitedUseToken, startAttackKit } from './attack_kit.ts';
 
 let kit: AttackKit;
 const VIMBO = 'v_invite_checks';
@@ -29,15 +29,7 @@ beforeAll(async () => {
 });
 afterAll(() => kit.close());
 
-async function limitedUseToken(): Promise<string> {
-  const reply = await kit.server.http.inject({
-    method: 'POST',
-    url: ATTESTATION_TOKEN_PATH,
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ limitedUse: true }),
-  });
-  return (reply.json() as { token: string }).token;
-}
+const freshToken = () => limitedUseToken(kit);
 
 async function call(name: string, who: AttackCaller, data: unknown) {
   const reply = await kit.server.http.inject({
@@ -46,7 +38,7 @@ async function call(name: string, who: AttackCaller, data: unknown) {
     headers: {
       'content-type': 'application/json',
       ...(who.idToken ? { authorization: `Bearer ${who.idToken}` } : {}),
-      [ATTESTATION_HEADER]: await limitedUseToken(),
+      [ATTESTATION_HEADER]: await freshToken(),
     },
     payload: JSON.stringify({ data }),
   });

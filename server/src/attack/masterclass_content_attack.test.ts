@@ -4,10 +4,10 @@
  * caller hears "not configured" (never a text).
  */
 import { randomUUID } from 'node:crypto';
-import { ATTESTATION_HEADER, ATTESTATION_TOKEN_PATH } from '@tarvelle/common';
+import { ATTESTATION_HEADER } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CALLER_NAMES } from './access_cases.ts';
-import { type AttackCaller, type AttackKit, startAttackKit } from './attack_kit.ts';
+import { type AttackCaller, type AttackKit, limitedUseToken, startAttackKit } from './attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {
@@ -23,15 +23,7 @@ const request = (changes: Record<string, unknown> = {}) => ({
   ...changes,
 });
 
-async function limitedUseToken(): Promise<string> {
-  const reply = await kit.server.http.inject({
-    method: 'POST',
-    url: ATTESTATION_TOKEN_PATH,
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ limitedUse: true }),
-  });
-  return (reply.json() as { token: string }).token;
-}
+const freshToken = () => limitedUseToken(kit);
 
 async function call(who: AttackCaller, data: unknown, appCheck: string | null) {
   const reply = await kit.server.http.inject({
@@ -51,8 +43,7 @@ async function call(who: AttackCaller, data: unknown, appCheck: string | null) {
 describe('the function generateMasterclassContent', () => {
   it('answers signed-in callers "not configured", refuses the rest, and wants a fresh limited-use token', async () => {
     const answers: Record<string, string> = {};
-    for (const caller of CALLER_NAMES)
-      answers[caller] = await call(kit.callers[caller], request(), await limitedUseToken());
+    for (const caller of CALLER_NAMES) answers[caller] = await call(kit.callers[caller], request(), await freshToken());
     const notConfigured = '400 FAILED_PRECONDITION ai_not_configured';
     expect(answers).toEqual({
       a: notConfigured,
@@ -63,7 +54,7 @@ describe('the function generateMasterclassContent', () => {
     });
     const missing = '400 FAILED_PRECONDITION app_check_required';
     expect(await call(kit.callers.a, request(), null)).toBe(missing);
-    const used = await limitedUseToken();
+    const used = await freshToken();
     await call(kit.callers.a, request(), used);
     expect(await call(kit.callers.a, request(), used)).toBe(missing);
   });
@@ -76,6 +67,6 @@ describe('the function generateMasterclassContent', () => {
     ['a list for the body', [request()]],
     ['nothing', null],
   ])('refuses %s as invalid', async (_, data) => {
-    expect(await call(kit.callers.b, data, await limitedUseToken())).toBe('400 INVALID_ARGUMENT undefined');
+    expect(await call(kit.callers.b, data, await freshToken())).toBe('400 INVALID_ARGUMENT undefined');
   });
 });
