@@ -23,6 +23,7 @@ import {
   publishedCourse,
 } from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { packingListPath, storedPackingList } from '../packing/testing/packing_test_fixtures.ts';
+import { reviewWrite } from '../reviews/testing/review_test_fixtures.ts';
 import { storedRide } from '../rides/testing/ride_test_fixtures.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 
@@ -418,6 +419,42 @@ export function accessWorld(A: () => string) {
         } as WriteData,
       }),
     },
+    // A candidacy for a role in general: its candidate alone reads it; nobody reviews it on a device.
+    {
+      ...ownerFamily(
+        'role_assignments/{requestId} for a role in general',
+        () => 'role_assignments/ra3',
+        () => ({
+          id: 'ra3',
+          userId: A(),
+          experienceId: '',
+          roleDefinitionId: 'skipper',
+          status: 'pending',
+          requestedAt: now(),
+          requestedBy: A(),
+          skillMatch: {},
+          overallCompatibility: 0,
+          relevantSkills: [],
+        }),
+        () => ({ status: 'approved', assignedBy: A(), assignedAt: serverTime() }),
+        { update: NOBODY },
+      ),
+    },
+    // The role catalogue and the verified experts: everyone signed in reads them, the server writes them.
+    ownerFamily(
+      'role_definitions/{roleId}',
+      () => 'role_definitions/skipper',
+      () => ({ name: 'Skipper', isActive: true, responsibilityLevel: 'expert' }),
+      () => ({ name: 'Capitano' }),
+      { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+    ),
+    ownerFamily(
+      'marketplace_profiles/{profileId}',
+      () => 'marketplace_profiles/mp1',
+      () => ({ status: 'verified', userName: 'Anna', rating: 4.5 }),
+      () => ({ rating: 5 }),
+      { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+    ),
     {
       ...ownerFamily(
         'vimbos/{vimboId}/placeholder_users/{placeholderId}',
@@ -534,6 +571,26 @@ export function accessWorld(A: () => string) {
       () => ({ avgRating: 5, count: 99 }),
       { create: NOBODY, update: NOBODY },
       () => ({ 'vimbos/va': ownVimbo('va') }),
+    ),
+    // Reviews: `a` reviews the vimbo `a` takes part in; an edit or a soft delete is theirs alone, a removal nobody's.
+    {
+      ...ownerFamily(
+        'reviews/{reviewId}',
+        () => reviewWrite({ vimboId: 'va', authorId: A() }).path,
+        () => ({ ...reviewWrite({ vimboId: 'va', authorId: A() }).data, createdAt: now(), updatedAt: now() }),
+        () => ({ text: 'Testo corretto', status: 'edited', updatedAt: serverTime() }),
+        {},
+        () => ({ 'vimbos/va': ownVimbo('va') }),
+      ),
+      create: () => reviewWrite({ vimboId: 'va', authorId: A() }),
+    },
+    // A user's reputation: the server keeps it, anyone signed in reads it.
+    ownerFamily(
+      'users/{uid}/stats/{statId}',
+      () => `users/${A()}/stats/reputation`,
+      () => ({ overallAvgRating: 4.5, overallCount: 2 }),
+      () => ({ overallAvgRating: 5, overallCount: 99 }),
+      { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
     ),
     // Rides and their seats are written by the ride functions only; the vimbo's members read the rides.
     ownerFamily(
@@ -1328,6 +1385,12 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     'vimbo_quota_payments/{paymentId}': { listWhere: whereA('payerId') },
     'organizer_payouts/{payoutId}': { listWhere: whereA('organizerId') },
     'role_assignments/{requestId}': { listWhere: () => ({ field: 'experienceId', op: '==', value: 'va' }) },
+    'reviews/{reviewId}': { listWhere: whereA('authorId') },
+    'role_assignments/{requestId} for a role in general': { listWhere: whereA('userId') },
+    'marketplace_profiles/{profileId}': { listWhere: () => ({ field: 'status', op: '==', value: 'verified' }) },
+    'users/{uid}/stats/{statId}': listDenied(
+      'only the reputation document is readable, which no query of the collection can vouch for; the app reads it by its path',
+    ),
   };
   // Each entry also weighs the list of the person it names, which a query cannot: only the owner lists.
   const entryWise =

@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
+  ATTESTATION_TOKEN_PATH,
   AUTH_ROUTES,
   BackendError,
   DOCUMENTS_API_PATH,
@@ -219,4 +220,15 @@ export async function startAttackKit(
       rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+/** A fresh limited-use attestation token from the local server, for the callables that use one up. */
+export async function limitedUseToken(kit: Pick<AttackKit, 'server'>): Promise<string> {
+  const reply = await kit.server.http.inject({
+    method: 'POST',
+    url: ATTESTATION_TOKEN_PATH,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ limitedUse: true }),
+  });
+  return (reply.json() as { token: string }).token;
 }

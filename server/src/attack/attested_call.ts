@@ -1,26 +1,24 @@
-/** Calls a callable over HTTP as one attack caller with an attestation token, for the attested callables' rows. */
-import { ATTESTATION_HEADER, ATTESTATION_TOKEN_PATH } from '@tarvelle/common';
+/**
+ * Calls a callable over HTTP as one attack caller with an attestation token (`limitedUseToken` of the kit gives
+ * fresh ones), for the attested callables' rows.
+ */
+import { ATTESTATION_HEADER } from '@tarvelle/common';
 import type { AttackCaller, AttackKit } from './attack_kit.ts';
 
-/** A fresh token that a callable wanting limited use accepts once. */
-export async function limitedUseToken(kit: AttackKit): Promise<string> {
-  const reply = await kit.server.http.inject({
-    method: 'POST',
-    url: ATTESTATION_TOKEN_PATH,
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ limitedUse: true }),
-  });
-  return (reply.json() as { token: string }).token;
+export interface AttestedReply {
+  readonly statusCode: number;
+  readonly result?: Record<string, unknown>;
+  /** The status, the error's status name and its reason: the shape the rows compare. */
+  readonly refusal: string;
 }
 
-/** "ok", or the status, the error's status name and its reason: the shape the rows compare. */
-export async function callAttested(
-  kit: AttackKit,
+export async function attestedReply(
+  kit: Pick<AttackKit, 'server'>,
   name: string,
   who: AttackCaller,
   data: unknown,
   appCheck: string | null,
-): Promise<string> {
+): Promise<AttestedReply> {
   const reply = await kit.server.http.inject({
     method: 'POST',
     url: `/functions/europe-west1/${name}`,
@@ -31,6 +29,25 @@ export async function callAttested(
     },
     payload: JSON.stringify({ data }),
   });
-  const body = reply.json() as { error?: { status: string; details?: { reason?: string } } };
-  return reply.statusCode === 200 ? 'ok' : `${reply.statusCode} ${body.error?.status} ${body.error?.details?.reason}`;
+  const body = reply.json() as {
+    result?: Record<string, unknown>;
+    error?: { status: string; details?: { reason?: string } };
+  };
+  return {
+    statusCode: reply.statusCode,
+    result: body.result,
+    refusal: `${reply.statusCode} ${body.error?.status} ${body.error?.details?.reason}`,
+  };
+}
+
+/** "ok", or the refusal. */
+export async function callAttested(
+  kit: Pick<AttackKit, 'server'>,
+  name: string,
+  who: AttackCaller,
+  data: unknown,
+  appCheck: string | null,
+): Promise<string> {
+  const reply = await attestedReply(kit, name, who, data, appCheck);
+  return reply.statusCode === 200 ? 'ok' : reply.refusal;
 }

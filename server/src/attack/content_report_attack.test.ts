@@ -4,8 +4,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CALLER_NAMES } from './access_cases.ts';
-import { type AttackCaller, type AttackKit, startAttackKit } from './attack_kit.ts';
-import { callAttested, limitedUseToken } from './attested_call.ts';
+import { type AttackCaller, type AttackKit, limitedUseToken, startAttackKit } from './attack_kit.ts';
+import { callAttested } from './attested_call.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

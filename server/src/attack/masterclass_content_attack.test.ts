@@ -6,8 +6,8 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CALLER_NAMES } from './access_cases.ts';
-import { type AttackCaller, type AttackKit, startAttackKit } from './attack_kit.ts';
-import { limitedUseToken as attestedToken, callAttested } from './attested_call.ts';
+import { type AttackCaller, type AttackKit, limitedUseToken, startAttackKit } from './attack_kit.ts';
+import { callAttested } from './attested_call.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {
@@ -23,15 +23,14 @@ const request = (changes: Record<string, unknown> = {}) => ({
   ...changes,
 });
 
-const limitedUseToken = () => attestedToken(kit);
+const freshToken = () => limitedUseToken(kit);
 const call = (who: AttackCaller, data: unknown, appCheck: string | null) =>
   callAttested(kit, 'generateMasterclassContent', who, data, appCheck);
 
 describe('the function generateMasterclassContent', () => {
   it('answers signed-in callers "not configured", refuses the rest, and wants a fresh limited-use token', async () => {
     const answers: Record<string, string> = {};
-    for (const caller of CALLER_NAMES)
-      answers[caller] = await call(kit.callers[caller], request(), await limitedUseToken());
+    for (const caller of CALLER_NAMES) answers[caller] = await call(kit.callers[caller], request(), await freshToken());
     const notConfigured = '400 FAILED_PRECONDITION ai_not_configured';
     expect(answers).toEqual({
       a: notConfigured,
@@ -42,7 +41,7 @@ describe('the function generateMasterclassContent', () => {
     });
     const missing = '400 FAILED_PRECONDITION app_check_required';
     expect(await call(kit.callers.a, request(), null)).toBe(missing);
-    const used = await limitedUseToken();
+    const used = await freshToken();
     await call(kit.callers.a, request(), used);
     expect(await call(kit.callers.a, request(), used)).toBe(missing);
   });
@@ -55,6 +54,6 @@ describe('the function generateMasterclassContent', () => {
     ['a list for the body', [request()]],
     ['nothing', null],
   ])('refuses %s as invalid', async (_, data) => {
-    expect(await call(kit.callers.b, data, await limitedUseToken())).toBe('400 INVALID_ARGUMENT undefined');
+    expect(await call(kit.callers.b, data, await freshToken())).toBe('400 INVALID_ARGUMENT undefined');
   });
 });

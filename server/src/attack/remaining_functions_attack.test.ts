@@ -19,6 +19,7 @@ const FUNCTIONS = [
   'claimUsername',
   'getPaidAdmissionPolicy',
   'confirmDemoQuotaPayment',
+  'getPublicUserReviews',
 ] as const;
 
 describe('the callables without rows elsewhere', () => {

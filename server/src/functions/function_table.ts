@@ -18,9 +18,11 @@ import { MASTERCLASS_LISTING_FUNCTIONS } from './masterclasses/list_my_enrolled_
 import { PAYMENTS_CALLABLES } from './payments/payments_functions.ts';
 import { PRIVACY_FUNCTIONS } from './privacy/full_block_functions.ts';
 import { PROFILE_FUNCTIONS } from './profiles/profile_functions.ts';
+import { REVIEW_FUNCTIONS } from './reviews/get_public_user_reviews.ts';
 import { RIDES_FUNCTIONS } from './rides/rides_functions.ts';
 import { SEARCH_FUNCTIONS } from './search/search_users.ts';
 import { SOCIAL_FUNCTIONS } from './social/social_functions.ts';
+import { INVITE_CHECK_FUNCTIONS } from './vimbos/invite_checks.ts';
 import { PUBLIC_VIMBO_FUNCTIONS } from './vimbos/public_vimbo_functions.ts';
 import { VIMBO_VISITOR_FUNCTIONS } from './vimbos/vimbo_visitor_functions.ts';
 import { VIMBOS_FUNCTIONS } from './vimbos/vimbos_functions.ts';
@@ -30,6 +32,8 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...PRIVACY_FUNCTIONS,
   ...VIMBOS_FUNCTIONS,
   ...PUBLIC_VIMBO_FUNCTIONS,
+  // What an organiser learns before a direct invitation: compatibility and block conflicts.
+  ...INVITE_CHECK_FUNCTIONS,
   ...CHAT_FUNCTIONS,
   ...RIDES_FUNCTIONS,
   ...EXPENSE_SETTLEMENT_CALLABLES,
@@ -46,6 +50,8 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...VIMBO_VISITOR_FUNCTIONS,
   // Profiles as other people see them.
   ...PROFILE_FUNCTIONS,
+  // The reviews a user received, in their public form.
+  ...REVIEW_FUNCTIONS,
   // The masterclass wizard's AI texts.
   ...MASTERCLASS_CONTENT_FUNCTIONS,
   // The enrol-payment of a priced course.

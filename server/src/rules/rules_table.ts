@@ -41,8 +41,13 @@ import { PROFILE_MEDIA_RULES } from './families/profile_media_rules.ts';
 import { PUBLIC_VIMBO_RULES } from './families/public_vimbos_rules.ts';
 import { RECURRING_VIMBO_TEMPLATE_RULES } from './families/recurring_vimbo_templates_rules.ts';
 import { REMINDER_RULES } from './families/reminders_rules.ts';
+import { REVIEW_RULES, USER_STATS_RULES } from './families/reviews_rules.ts';
 import { RIDE_BOOKING_RULES, RIDE_RULES } from './families/rides_rules.ts';
-import { ROLE_ASSIGNMENT_RULES } from './families/role_assignments_rules.ts';
+import {
+  MARKETPLACE_PROFILE_RULES,
+  ROLE_ASSIGNMENT_RULES,
+  ROLE_DEFINITION_RULES,
+} from './families/role_assignments_rules.ts';
 import { SAVED_VIMBO_RULES } from './families/saved_vimbos_rules.ts';
 import { SCHEDULED_CHAT_MESSAGE_RULES } from './families/scheduled_chat_messages_rules.ts';
 import { SOCIAL_GROUPS_RULES } from './families/social_groups_rules.ts';
@@ -85,6 +90,8 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   VIMBO_INTERESTED_PARTICIPANT_RULES,
   // A vimbo's review statistics (server-written).
   VIMBO_REVIEW_STATS_RULES,
+  REVIEW_RULES,
+  USER_STATS_RULES,
   SAVED_VIMBO_RULES,
   // The feed's likes (comments have no rule: only the server reads and writes them) and the comment epochs.
   LIKED_VIMBO_RULES,
@@ -98,8 +105,10 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   ...MASTERCLASS_FAMILY_RULES,
   VIMBO_STAFF_REQUEST_RULES,
   VIMBO_PLACEHOLDER_SEAT_RULES,
-  // Candidacies for a vimbo's roles.
+  // Candidacies for a vimbo's roles, the roles' catalogue and the experts' marketplace.
   ROLE_ASSIGNMENT_RULES,
+  ROLE_DEFINITION_RULES,
+  MARKETPLACE_PROFILE_RULES,
   CHAT_ROOM_RULES,
   CHAT_PARTICIPANT_RULES,
   CHAT_MESSAGE_RULES,

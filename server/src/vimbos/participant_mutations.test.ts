@@ -267,6 +267,20 @@ describe('create_invite', () => {
   ])('refuses %s', async (_case, caller, request, expected) => {
     expect(await refusal(mutate(caller, { action: 'create_invite', ...request }))).toEqual(expected);
   });
+
+  it.each([
+    ['the person blocked the organiser', `users/anna/blocked_users/${OWNER}`, {}],
+    ['the organiser blocked the person', `users/${OWNER}/blocked_users/anna`, { blockType: 'full' }],
+  ])('sends nothing when %s', async (_case, path, block) => {
+    await env.seed({ [path]: block });
+    expect(await refusal(invite('anna'))).toEqual({ code: 'permission-denied', reason: 'blocked' });
+    expect(doc('users/anna/invitations/v1_anna')).toBeNull();
+  });
+
+  it('still invites past a mere restriction', async () => {
+    await env.seed({ [`users/anna/blocked_users/${OWNER}`]: { blockType: 'restriction' } });
+    expect(await invite('anna')).toMatchObject({ changed: true, status: 'pending' });
+  });
 });
 
 describe('accept_invite', () => {

@@ -649,11 +649,13 @@ function createInvite(ctx: ParticipantMutationContext, request: ParticipantMutat
   if (target === ctx.uid) throw refuse('invalid-argument', 'cannot_invite_self');
   const priceTier = request.priceTier ?? 'standard';
   if (!PRICE_TIERS.includes(priceTier)) throw refuse('invalid-argument', 'invalid_price_tier');
-  return transactOnTarget(
+  // An invitation is contact: a full block between the person and the organiser keeps it from being sent.
+  return transactOnTargetAndOwnerBlocks(
     ctx,
     request.vimboId,
     target,
-    (reads, read) => {
+    (reads, blocked, _queue, read) => {
+      if (blocked) throw refuseBlocked();
       const decision = decideInvitation({
         vimboId: request.vimboId,
         reads,

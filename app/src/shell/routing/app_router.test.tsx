@@ -5,12 +5,12 @@ import { futureProvider, streamProvider } from '@core/providers/async_value.ts';
 import {
   CreateVimboFlowRouteV2,
   DocumentVaultRoute,
+  FiltersRoute,
   MainRoute,
   MotionCardEditorRoute,
   OnboardingCheckRoute,
   RecipeEditRoute,
   SettingsRoute,
-  VimboReviewsRoute,
 } from '@core/routing/app_routes.ts';
 import type { GuardUser } from '@core/routing/guards/navigation_guard_types.ts';
 import { type OnboardingGateAnswer, OnboardingGuard } from '@core/routing/guards/onboarding_guard.ts';
@@ -392,9 +392,9 @@ describe('typed values and paths', () => {
   it('opens a record-only route from its value, with the template text left in its URL', async () => {
     const t = await setup();
     t.signIn(ada);
-    await act(() => t.navigator.push(VimboReviewsRoute({ vimboId: 'v1' })));
+    await act(() => t.navigator.push(FiltersRoute({ vimboId: 'v1' })));
     expect((await screen.findByTestId('route-placeholder')).dataset.routeArgs).toContain('vimboId: v1');
-    expect(t.pathname()).toBe('/vimbo/:vimboId/reviews');
+    expect(t.pathname()).toBe('/feed/:vimboId/filters');
   });
 
   it('replaceAll makes its first route the bottom of the stack', async () => {

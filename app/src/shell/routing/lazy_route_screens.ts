@@ -32,6 +32,10 @@ export const CreateVimboV10Screen = lazyScreen(
   () => import('@features/create_vimbo/v10/presentation/screens/create_vimbo_v10_screen.tsx'),
   'CreateVimboV10Screen',
 );
+export const TemplatesScreen = lazyScreen(
+  () => import('@features/create_vimbo/v10/presentation/screens/templates_screen.tsx'),
+  'TemplatesScreen',
+);
 export const VimboSuccessRoutePage = lazyScreen(
   () => import('@features/create_vimbo/v10/presentation/navigation/vimbo_success_route_page.tsx'),
   'VimboSuccessRoutePage',
@@ -296,6 +300,22 @@ export const VimboDashboardScreen = lazyScreen(
 export const ChatMediaGalleryScreenV64 = lazyScreen(
   () => import('@features/chat/presentation/screens/media_gallery/chat_media_gallery_screen_v64.tsx'),
   'ChatMediaGalleryScreenV64',
+);
+
+// Reviews: a vimbo's, and the user's own or another user's received ones.
+export const VimboReviewsScreen = lazyScreen(
+  () => import('@features/reviews/presentation/vimbo_reviews_screen.tsx'),
+  'VimboReviewsScreen',
+);
+export const MyReviewsScreen = lazyScreen(
+  () => import('@features/reviews/presentation/my_reviews_screen.tsx'),
+  'MyReviewsScreen',
+);
+
+// Staff roles: the catalogue, the user's candidacies and the verified experts.
+export const RoleExpertiseScreen = lazyScreen(
+  () => import('@features/roles/presentation/role_expertise_screen.tsx'),
+  'RoleExpertiseScreen',
 );
 
 // The signed-in user's favourite vimbos, people and places.

@@ -50,6 +50,7 @@ import {
   ImportantMessagesScreen,
   MainScreen,
   MasterclassSuccessRoutePage,
+  MyReviewsScreen,
   MyVimbosScreen,
   NotificationsScreen,
   OnboardingCheckScreen,
@@ -60,6 +61,7 @@ import {
   ProfileScreen4PillarsEnhanced,
   PublicProfileScreen,
   RideBoardScreenV64,
+  RoleExpertiseScreen,
   SelectUserForChatScreen,
   SendVimboCoinScreen,
   ShoppingListDetailScreen,
@@ -67,6 +69,7 @@ import {
   SocialGroupsScreen,
   SplashScreen,
   SplashScreenV10,
+  TemplatesScreen,
   TemporaryOnboardingScreen,
   TransportProfileScreen,
   VimboDashboardScreen,
@@ -76,6 +79,7 @@ import {
   VimboListScreen,
   VimboMapFullscreenScreen,
   VimboModificationScreen,
+  VimboReviewsScreen,
   VimboRouteDetailScreen,
   VimboSuccessRoutePage,
   VimboWeatherDetailScreen,
@@ -285,8 +289,11 @@ const builders: Record<string, RoutePageBuilder> = {
     <CreateVimboV10Screen
       vimboIdToEdit={args.vimboIdToEdit ?? null}
       vimboIdToDuplicate={args.vimboIdToDuplicate ?? null}
+      {...(args.draftId === undefined ? {} : { draftId: args.draftId })}
     />
   )),
+  // Drafts and templates: the wizards open on what is picked there.
+  TemplatesRoute: placeholder('TemplatesScreen', () => <TemplatesScreen />),
   CreateMasterclassV10Route: withArgs(
     routes.CreateMasterclassV10RouteArgs,
     (data) => ({
@@ -442,8 +449,20 @@ const builders: Record<string, RoutePageBuilder> = {
   ParticipantsRoute: withArgs(routes.ParticipantsRouteArgs, vimboIdFromPath, 'ParticipantsManagementScreen', (args) => (
     <ParticipantsPage vimboId={args.vimboId} />
   )),
-  VimboReviewsRoute: withArgs(routes.VimboReviewsRouteArgs, 'required', 'VimboReviewsScreen'),
-  MyReviewsRoute: withArgs(routes.MyReviewsRouteArgs, defaults, 'MyReviewsScreen'),
+  VimboReviewsRoute: withArgs(routes.VimboReviewsRouteArgs, 'required', 'VimboReviewsScreen', (args) => (
+    <VimboReviewsScreen vimboId={args.vimboId} {...(args.title === undefined ? {} : { title: args.title })} />
+  )),
+  MyReviewsRoute: withArgs(
+    routes.MyReviewsRouteArgs,
+    (data) => ({ userId: data.queryParams.userId, userDisplayName: data.queryParams.userDisplayName }),
+    'MyReviewsScreen',
+    (args) => (
+      <MyReviewsScreen
+        {...(args.userId === undefined ? {} : { userId: args.userId })}
+        {...(args.userDisplayName === undefined ? {} : { userDisplayName: args.userDisplayName })}
+      />
+    ),
+  ),
   StoryArchiveRoute: placeholder('StoryArchivePage'),
   OnboardingCheckRoute: withArgs(routes.OnboardingCheckRouteArgs, defaults, 'OnboardingCheckScreen', (args) => (
     <OnboardingCheckScreen intent={args.intent ?? null} renderSignIn={() => <SignInScreen />} />
@@ -541,7 +560,9 @@ const builders: Record<string, RoutePageBuilder> = {
   FeedSearchRoute: placeholder('FeedSearchScreen', () => <FeedSearchScreen />),
   ConnectionsHubRoute: placeholder('ConnectionsHubScreen', () => <ConnectionsHubScreen />),
   FollowRequestsRoute: placeholder('FollowRequestsScreen', () => <FollowRequestsScreen />),
-  RoleExpertiseRoute: withArgs(routes.RoleExpertiseRouteArgs, defaults, 'RoleExpertiseScreen'),
+  RoleExpertiseRoute: withArgs(routes.RoleExpertiseRouteArgs, defaults, 'RoleExpertiseScreen', (args) => (
+    <RoleExpertiseScreen {...(args.vimboId === undefined ? {} : { vimboId: args.vimboId })} />
+  )),
   VimboSuccessRoute: (data) => <VimboSuccessRoutePage args={successArgs(data)} />,
   // Page-map entries without a row.
   CreateVimboFlowRouteV2: withArgs(routes.CreateVimboFlowRouteV2Args, defaults, 'CreateVimboV10Screen', () => (

@@ -67,8 +67,44 @@ describe('role_assignments/{requestId}: applying', () => {
     ['with a blank role', candidacy({ roleDefinitionId: '  ' })],
     ['with a reviewer already named', candidacy({ assignedBy: OWNER })],
     ['under another id', candidacy({ id: 'other' })],
+    ['made by somebody else', candidacy({ requestedBy: 'bruno' })],
+    ['with a match of its own', candidacy({ skillMatch: { foto: 1 } })],
+    ['with a compatibility of its own', candidacy({ overallCompatibility: 0.9 })],
+    ['with skills of its own', candidacy({ relevantSkills: ['reflex'] })],
   ])('is denied %s', async (_, data) => {
     await assertFails(as('carla').set('role_assignments/r2', data));
+  });
+
+  it('is allowed for a role in general, read then by the candidate alone', async () => {
+    const general = candidacy({
+      experienceId: '',
+      requestedBy: 'carla',
+      skillMatch: {},
+      overallCompatibility: 0,
+      relevantSkills: [],
+    });
+    await assertSucceeds(as('carla').set('role_assignments/r2', general));
+    await assertSucceeds(as('carla').get('role_assignments/r2'));
+    await assertFails(as(OWNER).get('role_assignments/r2'));
+    await assertFails(
+      as(OWNER).update('role_assignments/r2', { status: 'approved', assignedBy: OWNER, assignedAt: now() }),
+    );
+  });
+});
+
+describe('the role catalogue and the experts', () => {
+  it('are read by anyone signed in, verified experts only, and written by nobody on a device', async () => {
+    await env.seed({
+      'role_definitions/skipper': { name: 'Skipper', isActive: true },
+      'marketplace_profiles/m1': { status: 'verified', userName: 'Anna' },
+      'marketplace_profiles/m2': { status: 'pending', userName: 'Bruno' },
+    });
+    await assertSucceeds(as('carla').get('role_definitions/skipper'));
+    await assertSucceeds(as('carla').get('marketplace_profiles/m1'));
+    await assertFails(as('carla').get('marketplace_profiles/m2'));
+    await assertFails(env.unauthenticatedContext().get('role_definitions/skipper'));
+    await assertFails(as('carla').set('role_definitions/mine', { name: 'Capo', isActive: true }));
+    await assertFails(as('carla').set('marketplace_profiles/m3', { status: 'verified', userName: 'Carla' }));
   });
 });
 

@@ -1,10 +1,12 @@
 /**
- * Candidacies for a role in a vimbo, `role_assignments/{requestId}`: a user applies for a role of a vimbo
- * they can see, and the vimbo's organiser (or the delegate they named) approves or rejects it once. The
+ * Candidacies for a role, `role_assignments/{requestId}`: a user applies for a role of a vimbo they can see,
+ * or for a role in general (an empty `experienceId`), and the vimbo's organiser (or the delegate they named)
+ * approves or rejects a vimbo's candidacy once. How well the candidate matches is not the candidate's to
+ * say: a new candidacy carries no match, or an empty one. The
  * candidate and the reviewers read it; nobody else learns who applied. Nothing else of a candidacy changes.
  */
 import type { DocumentData } from '@tarvelle/common';
-import { absentOr, changedKeys, isText, isTimestamp } from '../../vimbos/document_field_checks.ts';
+import { absentOr, changedKeys, isMap, isText, isTimestamp } from '../../vimbos/document_field_checks.ts';
 import { isProjectableVimbo } from '../../vimbos/public_projection/public_vimbo_projection_format.ts';
 import { isOperationalMember } from '../../vimbos/vimbo_membership.ts';
 import { vimboPath } from '../../vimbos/vimbo_paths.ts';
@@ -21,6 +23,10 @@ const CANDIDACY_FIELDS: readonly string[] = [
   'status',
   'requestedAt',
   'motivationMessage',
+  'requestedBy',
+  'skillMatch',
+  'overallCompatibility',
+  'relevantSkills',
 ];
 const REVIEW_FIELDS: readonly string[] = ['status', 'assignedBy', 'assignedAt', 'rejectionReason'];
 const MAX_ROLE_LENGTH = 100;
@@ -46,8 +52,13 @@ function candidacyCreateAllowed({ caller, params, after, db }: WriteRuleContext)
     return false;
   }
   if (!absentOr(after.motivationMessage, textUpTo(MAX_MOTIVATION_LENGTH))) return false;
+  if (!absentOr(after.requestedBy, (v) => v === uid)) return false;
+  if (!absentOr(after.skillMatch, (v) => isMap(v) && Object.keys(v).length === 0)) return false;
+  if (!absentOr(after.overallCompatibility, (v) => v === 0)) return false;
+  if (!absentOr(after.relevantSkills, (v) => Array.isArray(v) && v.length === 0)) return false;
   const vimboId = after.experienceId;
-  if (!isText(vimboId) || vimboId === '') return false;
+  if (vimboId === '') return true;
+  if (!isText(vimboId)) return false;
   const vimbo = db.get(vimboPath(vimboId));
   return vimbo !== null && (isProjectableVimbo(vimbo) || isOperationalMember(vimboId, vimbo, uid, db));
 }
@@ -74,4 +85,16 @@ export const ROLE_ASSIGNMENT_RULES: CollectionRules = {
   },
   create: candidacyCreateAllowed,
   update: candidacyReviewAllowed,
+};
+
+/** The catalogue of roles: everyone signed in reads it; the server keeps it. */
+export const ROLE_DEFINITION_RULES: CollectionRules = {
+  match: 'role_definitions/{roleId}',
+  read: ({ caller }) => callerUid(caller) !== null,
+};
+
+/** The experts' marketplace: verified profiles only, read by everyone signed in; the server keeps them. */
+export const MARKETPLACE_PROFILE_RULES: CollectionRules = {
+  match: 'marketplace_profiles/{profileId}',
+  read: ({ caller, data }) => callerUid(caller) !== null && data !== null && data.status === 'verified',
 };

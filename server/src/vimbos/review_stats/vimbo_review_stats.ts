@@ -4,6 +4,7 @@
  * 1 to 5. A review with any other rating is left out rather than bending the average.
  */
 import type { DocumentData } from '@tarvelle/common';
+import { countedRating as ratingOf } from '../../reviews/review_document.ts';
 
 export const vimboReviewStatsPath = (vimboId: string): string => `vimbos/${vimboId}/stats/reviews`;
 
@@ -14,13 +15,8 @@ export interface VimboReviewStats {
   readonly distribution: Readonly<Record<string, number>>;
 }
 
-function countedRating(review: DocumentData): number | null {
-  if (review.targetType !== 'vimbo' || review.status === 'deleted') return null;
-  const rating = review.rating;
-  if (typeof rating !== 'number' || !Number.isFinite(rating)) return null;
-  const whole = Math.trunc(rating);
-  return whole >= 1 && whole <= 5 ? whole : null;
-}
+const countedRating = (review: DocumentData): number | null =>
+  review.targetType === 'vimbo' ? ratingOf(review) : null;
 
 export function vimboReviewStatsOf(reviews: readonly DocumentData[]): VimboReviewStats {
   const distribution: Record<string, number> = {};

@@ -96,4 +96,27 @@ describe('VimboReviewStatsKeeper', () => {
     expect(stats('v1')).toEqual({ avgRating: 4, count: 1, distribution: { '4': 1 } });
     expect(env.store.getDocument('vimbos/v1/stats/x/stats/reviews')).toBeNull();
   });
+
+  it("keeps each reviewed user's reputation, split by the role they were reviewed in", async () => {
+    const ofUser = (rating: number, role: string, overrides: DocumentData = {}) =>
+      review('v1', rating, { targetType: 'user', targetId: 'u2', reviewedUserRole: role, ...overrides });
+    await env.seed({ 'reviews/r0': ofUser(3, 'participant') });
+    keeper.start();
+    await env.seed({ 'reviews/r1': ofUser(5, 'organizer'), 'reviews/r2': ofUser(4, 'skipper') });
+    await keeper.idle();
+    const reputation = () => env.store.getDocument('users/u2/stats/reputation')?.data ?? null;
+    expect(reputation()).toEqual({
+      overallAvgRating: 4,
+      overallCount: 3,
+      avgRatingAsOrganizer: 5,
+      countAsOrganizer: 1,
+      avgRatingAsParticipant: 3.5,
+      countAsParticipant: 2,
+    });
+    await env.seed({ 'reviews/r1': ofUser(5, 'organizer', { status: 'deleted' }) });
+    await keeper.idle();
+    expect(reputation()).toMatchObject({ overallAvgRating: 3.5, overallCount: 2, countAsOrganizer: 0 });
+    // The vimbo's own statistics count only reviews of the vimbo.
+    expect(stats('v1')).toEqual({ avgRating: 0, count: 0, distribution: {} });
+  });
 });

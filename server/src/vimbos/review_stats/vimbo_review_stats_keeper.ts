@@ -1,5 +1,6 @@
 /**
- * Keeps `vimbos/{vimboId}/stats/reviews` equal to what the vimbo's reviews say. After every commit that
+ * Keeps `vimbos/{vimboId}/stats/reviews` equal to what the vimbo's reviews say, and each reviewed user's
+ * `users/{uid}/stats/reputation` equal to what the reviews of them say. After every commit that
  * writes a review it recomputes the statistics of each vimbo the review named (before and after, so a review
  * moved away also leaves its old vimbo) from all of that vimbo's reviews, never by adding to the stored
  * numbers, so a replayed or concurrent commit cannot skew them. Runs for one vimbo follow each other. At
@@ -7,6 +8,7 @@
  */
 import { type DocumentData, encodeData } from '@tarvelle/common';
 import { adminDataOf, queryAdminByField } from '../../functions/accounts/admin_documents.ts';
+import { userReputationOf, userReputationPath } from '../../reviews/user_reputation.ts';
 import type { CommitEvent } from '../../store/change_feed.ts';
 import type { DocumentService } from '../../store/document_service.ts';
 import { CommitFollower } from '../commit_follower.ts';
@@ -14,6 +16,11 @@ import { isDocumentId } from '../vimbo_paths.ts';
 import { vimboReviewStatsOf, vimboReviewStatsPath } from './vimbo_review_stats.ts';
 
 const REVIEW_PATH = /^reviews\/[^/]+$/;
+
+function reviewedUserId(data: DocumentData | null | undefined): string | null {
+  const id = data?.targetId;
+  return data?.targetType === 'user' && typeof id === 'string' && isDocumentId(id) ? id : null;
+}
 
 function reviewedVimboId(data: DocumentData | null | undefined): string | null {
   const id = data?.vimboId;
@@ -36,14 +43,34 @@ export class VimboReviewStatsKeeper extends CommitFollower {
 
   /** Recomputes one vimbo's statistics after the runs already queued for it. */
   refresh(vimboId: string): Promise<void> {
-    const previous = this.runs.get(vimboId) ?? Promise.resolve();
-    const run = previous.then(() => this.recompute(vimboId));
+    return this.queued(`vimbo:${vimboId}`, () => this.recompute(vimboId));
+  }
+
+  private queued(key: string, work: () => Promise<void>): Promise<void> {
+    const previous = this.runs.get(key) ?? Promise.resolve();
+    const run = previous.then(work);
     const settled = run.catch(() => {});
-    this.runs.set(vimboId, settled);
+    this.runs.set(key, settled);
     void settled.finally(() => {
-      if (this.runs.get(vimboId) === settled) this.runs.delete(vimboId);
+      if (this.runs.get(key) === settled) this.runs.delete(key);
     });
     return run;
+  }
+
+  /** Recomputes one user's reputation, after the runs already queued for them. */
+  refreshReputation(uid: string): Promise<void> {
+    return this.queued(`user:${uid}`, () => this.recomputeReputation(uid));
+  }
+
+  private async recomputeReputation(uid: string): Promise<void> {
+    const reviews = await queryAdminByField(this.documents, 'reviews', 'targetId', [uid]);
+    const reputation = userReputationOf(
+      uid,
+      reviews.map((review) => review.data),
+    );
+    await adminDataOf(this.documents).commit([
+      { kind: 'set', path: userReputationPath(uid), data: encodeData({ ...reputation }) },
+    ]);
   }
 
   private async recompute(vimboId: string): Promise<void> {
@@ -64,13 +91,18 @@ export class VimboReviewStatsKeeper extends CommitFollower {
 
   protected override onCommit(event: CommitEvent): void {
     const vimboIds = new Set<string>();
+    const userIds = new Set<string>();
     for (const change of event.changes) {
       if (!REVIEW_PATH.test(change.path)) continue;
-      for (const id of [reviewedVimboId(change.before?.data), reviewedVimboId(change.after?.data)]) {
-        if (id !== null) vimboIds.add(id);
+      for (const data of [change.before?.data, change.after?.data]) {
+        const vimboId = reviewedVimboId(data);
+        const userId = reviewedUserId(data);
+        if (vimboId !== null) vimboIds.add(vimboId);
+        if (userId !== null) userIds.add(userId);
       }
     }
     for (const vimboId of vimboIds) this.track(this.refresh(vimboId));
+    for (const uid of userIds) this.track(this.refreshReputation(uid));
   }
 
   protected override async catchUp(): Promise<void> {
@@ -82,7 +114,9 @@ export class VimboReviewStatsKeeper extends CommitFollower {
       limitType: 'first',
     });
     const vimboIds = new Set(reviews.map((review) => reviewedVimboId(review.data)).filter((id) => id !== null));
+    const userIds = new Set(reviews.map((review) => reviewedUserId(review.data)).filter((id) => id !== null));
     for (const vimboId of vimboIds) await this.refresh(vimboId);
+    for (const uid of userIds) await this.refreshReputation(uid);
   }
 }
 

@@ -370,6 +370,11 @@ export class DraftsManagerNotifier {
     }
   }
 
+  /** Reads both lists again (the screens' retry and pull-to-refresh). */
+  refresh(): Promise<void> {
+    return this._refreshDrafts();
+  }
+
   private async _refreshDrafts(): Promise<void> {
     if (!this._isActive) return;
     this.store.set(this.stateAtom, AsyncValue.loading<DraftsState>());

@@ -1,0 +1,70 @@
+/**
+ * Works out one vimbo's review context for the signed-in user: the vimbo through the access list, then one
+ * public profile per person, all read at once. A vimbo the user may not read gives the empty context; a
+ * profile that does not read leaves the person with what the vimbo's preview says of them.
+ */
+import type { BackendDb } from '@core/backend/index.ts';
+import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
+import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { reviewRoleOrder } from '../domain/review_roles.ts';
+import {
+  EMPTY_REVIEW_CONTEXT,
+  firstNonBlank,
+  isReviewWindowOpen,
+  type ReviewCandidate,
+  reviewEndDateFromVimboData,
+  reviewOrganizerIdFromVimboData,
+  reviewParticipantIdsFromVimboData,
+  reviewParticipantPreviewsFromVimboData,
+  sortReviewCandidates,
+  type VimboReviewContextData,
+} from '../domain/vimbo_review_context.ts';
+
+export interface ReviewContextSources {
+  readonly vimboId: string;
+  readonly currentUserId: string | null;
+  readonly db: BackendDb;
+  readonly rootReader: Pick<OperationalVimboRootReader, 'fetchOne'>;
+  readonly now?: Date;
+}
+
+async function profileOf(db: BackendDb, id: string): Promise<Record<string, unknown> | null> {
+  try {
+    return (await db.doc(`public_profiles/${id}`).get()).data() ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export async function loadVimboReviewContext(sources: ReviewContextSources): Promise<VimboReviewContextData> {
+  const { vimboId, currentUserId, db } = sources;
+  const snapshot = await sources.rootReader.fetchOne(vimboId);
+  const data = snapshot?.data();
+  if (data === undefined) return EMPTY_REVIEW_CONTEXT;
+  const endDate = reviewEndDateFromVimboData(data);
+  const ids = reviewParticipantIdsFromVimboData(data);
+  if (currentUserId !== null) ids.delete(currentUserId);
+  const organizerId = reviewOrganizerIdFromVimboData(data);
+  const previews = reviewParticipantPreviewsFromVimboData(data);
+  const candidates = await Promise.all(
+    [...ids].map(async (id): Promise<ReviewCandidate> => {
+      const profile = await profileOf(db, id);
+      const projection = profile === null ? null : PublicProfileProjection.fromFirestore(profile, id);
+      const preview = previews.get(id) ?? {};
+      const rating = projection?.averageRating ?? (typeof profile?.rating === 'number' ? profile.rating : null);
+      return {
+        userId: id,
+        displayName: firstNonBlank([projection?.displayName, preview.displayName], 'Partecipante') as string,
+        avatarUrl: firstNonBlank([projection?.avatarUrl, preview.avatarUrl]),
+        rating,
+        reviewCount: typeof profile?.reviewCount === 'number' ? Math.trunc(profile.reviewCount) : null,
+        roleKey: id === organizerId ? 'organizer' : 'participant',
+      };
+    }),
+  );
+  return {
+    candidates: sortReviewCandidates(candidates, reviewRoleOrder),
+    isWindowOpen: isReviewWindowOpen(endDate, sources.now),
+    endDate,
+  };
+}
