@@ -105,15 +105,17 @@ export class ReviewRepository {
   }
 
   watchVimboReviews(vimboId: string): WatchStream<readonly Review[]> {
-    return this.watchList((reviews) => reviews.where('vimboId', '==', vimboId));
+    return this.watchList(this.reviews().where('vimboId', '==', vimboId).orderBy('createdAt', 'desc'));
   }
 
   watchMyWrittenReviews(userId: string): WatchStream<readonly Review[]> {
-    return this.watchList((reviews) => reviews.where('authorId', '==', userId));
+    return this.watchList(this.reviews().where('authorId', '==', userId).orderBy('createdAt', 'desc'));
   }
 
   watchMyReceivedReviews(userId: string): WatchStream<readonly Review[]> {
-    return this.watchList((reviews) => reviews.where('targetType', '==', 'user').where('targetId', '==', userId));
+    return this.watchList(
+      this.reviews().where('targetType', '==', 'user').where('targetId', '==', userId).orderBy('createdAt', 'desc'),
+    );
   }
 
   watchVimboStats(vimboId: string): WatchStream<VimboReviewAggregate> {
@@ -146,26 +148,29 @@ export class ReviewRepository {
     return { reviews, nextCursor: next };
   }
 
-  private watchList(filter: (reviews: Query) => Query): WatchStream<readonly Review[]> {
+  private reviews(): Query {
+    return this.db.collection(REVIEWS_COLLECTION);
+  }
+
+  /** Newest first, without the deleted ones. */
+  private watchList(query: Query): WatchStream<readonly Review[]> {
     return {
       subscribe: (observer) => {
-        const stop = filter(this.db.collection(REVIEWS_COLLECTION))
-          .orderBy('createdAt', 'desc')
-          .onSnapshot({
-            next: (snapshot: QuerySnapshot) => {
-              let reviews: Review[];
-              try {
-                reviews = snapshot.docs
-                  .map((doc) => reviewFromDoc(doc.id, doc.data()))
-                  .filter((review) => review.status !== 'deleted');
-              } catch (error) {
-                observer.error?.(error);
-                return;
-              }
-              observer.next?.(reviews);
-            },
-            error: (error: Error) => observer.error?.(error),
-          });
+        const stop = query.onSnapshot({
+          next: (snapshot: QuerySnapshot) => {
+            let reviews: Review[];
+            try {
+              reviews = snapshot.docs
+                .map((doc) => reviewFromDoc(doc.id, doc.data()))
+                .filter((review) => review.status !== 'deleted');
+            } catch (error) {
+              observer.error?.(error);
+              return;
+            }
+            observer.next?.(reviews);
+          },
+          error: (error: Error) => observer.error?.(error),
+        });
         return { unsubscribe: stop };
       },
     };
