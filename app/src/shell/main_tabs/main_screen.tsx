@@ -19,6 +19,7 @@ import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { PHONE_WIDTH } from '@core/widgets/phone_frame.tsx';
+import { usePendingMessageSync } from '@features/chat/presentation/providers/use_pending_message_sync.ts';
 import { ChatHubNeuScreen } from '@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx';
 import { FeedScreen } from '@features/feed/presentation/feed_screen.tsx';
 import { EmbeddedHubScreen } from '@features/hub/presentation/embedded_hub_screen.tsx';
@@ -53,6 +54,7 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
   const isDark = useAtomValue(isDarkModeSimpleProvider);
   const theme = NeuTheme.forDarkFlag(isDark);
   const navigation = useMainShellNavigation();
+  usePendingMessageSync();
   // Below another page the shell stays mounted, but it must not open the creation flow over that page.
   const covered = useRoutePageCovered();
   const coveredNow = useRef(covered);
