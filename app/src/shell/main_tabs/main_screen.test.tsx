@@ -25,6 +25,9 @@ const fakes = vi.hoisted(() => ({
 }));
 
 // The shell starts the chat's pending sync; the sync's own rhythm is the chat's test.
+vi.mock('@features/expenses/presentation/use_queued_expense_conflict_notices.ts', () => ({
+  useQueuedExpenseConflictNotices: () => {},
+}));
 vi.mock('@features/chat/presentation/providers/use_pending_message_sync.ts', async () => {
   const { useEffect } = await import('react');
   return {

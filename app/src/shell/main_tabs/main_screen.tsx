@@ -21,6 +21,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { PHONE_WIDTH } from '@core/widgets/phone_frame.tsx';
 import { usePendingMessageSync } from '@features/chat/presentation/providers/use_pending_message_sync.ts';
 import { ChatHubNeuScreen } from '@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx';
+import { useQueuedExpenseConflictNotices } from '@features/expenses/presentation/use_queued_expense_conflict_notices.ts';
 import { FeedScreen } from '@features/feed/presentation/feed_screen.tsx';
 import { EmbeddedHubScreen } from '@features/hub/presentation/embedded_hub_screen.tsx';
 import { VimboListScreen } from '@features/my_vimbos/presentation/screens/vimbo_list_screen.tsx';
@@ -55,6 +56,7 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
   const theme = NeuTheme.forDarkFlag(isDark);
   const navigation = useMainShellNavigation();
   usePendingMessageSync();
+  useQueuedExpenseConflictNotices();
   // Below another page the shell stays mounted, but it must not open the creation flow over that page.
   const covered = useRoutePageCovered();
   const coveredNow = useRef(covered);
