@@ -3,10 +3,12 @@
  * and asks before joining over a conflict; sharing offers the link, WhatsApp and the system share sheet;
  * reporting goes to the server; like and save wrap the feed's own toggles with their messages.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -38,7 +40,7 @@ interface InfoDialog {
 }
 
 const CHANNEL_ORDER: readonly FeedShareChannel[] = ['link', 'whatsapp', 'generic'];
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const errorText = (error: unknown) => userFacingMessageOf(error, 'FeedItemActions');
 
 export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemActions {
   const store = useStore();
