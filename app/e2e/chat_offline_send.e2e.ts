@@ -92,7 +92,7 @@ test.describe('chat messages written without a network', () => {
     });
 
     const keptText = 'Scritto mentre il server non risponde';
-    await test.step('a message waiting for an unreachable server is still pending after a reload, then goes out once', async () => {
+    await test.step('a message waiting for an unreachable server is still pending after a reload, then goes out once from the home feed', async () => {
       // The phone has a network (the app itself loads), but this message's write does not get through.
       await bruno.page.route('**/api/documents/commit', (route) =>
         (route.request().postData() ?? '').includes(keptText) ? route.abort('connectionrefused') : route.continue(),
@@ -105,10 +105,18 @@ test.describe('chat messages written without a network', () => {
       await expect(bruno.page.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
       await expect(mine.getByRole('img', { name: 'Invio in corso' })).toBeVisible({ timeout: 15_000 });
       expect(await storedWith(request, anna, vimboId, keptText)).toHaveLength(0);
+      // A fresh start on the home feed: no chat screen opens, yet the message goes out once the server takes it.
+      const chatUrl = bruno.page.url();
+      await bruno.page.goto('/');
+      await expect(bruno.page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({
+        timeout: 20_000,
+      });
       await bruno.page.unroute('**/api/documents/commit');
       await expect(bubbles(anna.page, 'Bruno Resegone', keptText)).toHaveCount(1, { timeout: 40_000 });
-      await expect(mine.getByRole('img', { name: 'Invio in corso' })).toHaveCount(0, { timeout: 15_000 });
       expect(await storedWith(request, anna, vimboId, keptText)).toHaveLength(1);
+      await bruno.page.goto(chatUrl);
+      await expect(mine).toHaveCount(1, { timeout: 20_000 });
+      await expect(mine.getByRole('img', { name: 'Invio in corso' })).toHaveCount(0, { timeout: 15_000 });
     });
 
     await test.step('later messages flow as before, and nothing was doubled', async () => {
