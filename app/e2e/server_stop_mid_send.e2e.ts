@@ -4,29 +4,16 @@
  * left. Each time the server is started again on the same data folder and port; the phone reconnects by itself,
  * and every message is in the room exactly once.
  */
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { type ServerProcess, startServerProcess } from '../../server/src/testing/server_process.ts';
 import { expect, test } from './fixtures/test.ts';
-import { openVimboChat, vimboRoomMessages } from './support/vimbo_chat.ts';
-import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+import { chatBubbles, joinAndOpenVimboChat, storedRoomMessagesWith, writeChatMessage } from './support/vimbo_chat.ts';
+import { personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 const restarted: ServerProcess[] = [];
 const TITLE = 'Traversata del lago';
 const COMMIT = '**/api/documents/commit';
-
-async function write(page: Page, text: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Messaggio' }).fill(text);
-  await page.getByRole('button', { name: 'Invia' }).click();
-}
-
-function bubbles(page: Page, sender: string, text: string) {
-  return page.getByRole('group', { name: `Messaggio di ${sender}` }).filter({ hasText: text });
-}
-
-async function storedWith(request: APIRequestContext, caller: Person, vimboId: string, text: string) {
-  return (await vimboRoomMessages(request, caller, vimboId)).filter((doc) => doc.text.includes(text)).length;
-}
 
 /** The server again, on the data folder and port of the one that stopped. */
 async function startAgain(stopped: ServerProcess): Promise<ServerProcess> {
@@ -52,12 +39,7 @@ test.describe('the server stopped while a member sends', () => {
     const strip = bruno.page.getByRole('status', { name: 'Stato della connessione' });
 
     await test.step('Bruno joins and both open the chat', async () => {
-      await openFromFeed(bruno, TITLE);
-      await bruno.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
-      await expect(bruno.page.getByText('✅ Sei entrato nel Vimbo!')).toBeVisible({ timeout: 15_000 });
-      await openVimboChat(bruno.page);
-      await openFromHub(anna, 'Creati', TITLE);
-      await openVimboChat(anna.page);
+      await joinAndOpenVimboChat(anna, bruno, TITLE);
     });
 
     let current = server;
@@ -71,16 +53,16 @@ test.describe('the server stopped while a member sends', () => {
         await stopping;
         await route.continue().catch(() => {});
       });
-      await write(bruno.page, termText);
+      await writeChatMessage(bruno.page, termText);
       await expect.poll(() => stopping !== null, { timeout: 10_000 }).toBe(true);
       await stopping;
       await expect(strip).toHaveText('Server non raggiungibile · modifiche salvate sul telefono', {
         timeout: 30_000,
       });
-      await write(bruno.page, whileDown);
+      await writeChatMessage(bruno.page, whileDown);
       for (const text of [termText, whileDown]) {
         await expect(
-          bubbles(bruno.page, 'Bruno Traversata', text).getByRole('img', { name: 'Invio in corso' }),
+          chatBubbles(bruno.page, 'Bruno Traversata', text).getByRole('img', { name: 'Invio in corso' }),
         ).toBeVisible({ timeout: 15_000 });
       }
       await bruno.page.screenshot({ path: test.info().outputPath('server_stopped_pending.png') });
@@ -91,11 +73,11 @@ test.describe('the server stopped while a member sends', () => {
       current = await startAgain(current);
       await expect(strip).toHaveCount(0, { timeout: 40_000 });
       for (const text of [termText, whileDown]) {
-        await expect(bubbles(anna.page, 'Bruno Traversata', text)).toHaveCount(1, { timeout: 40_000 });
+        await expect(chatBubbles(anna.page, 'Bruno Traversata', text)).toHaveCount(1, { timeout: 40_000 });
         await expect(
-          bubbles(bruno.page, 'Bruno Traversata', text).getByRole('img', { name: 'Invio in corso' }),
+          chatBubbles(bruno.page, 'Bruno Traversata', text).getByRole('img', { name: 'Invio in corso' }),
         ).toHaveCount(0, { timeout: 20_000 });
-        expect(await storedWith(request, anna, vimboId, text)).toBe(1);
+        expect(await storedRoomMessagesWith(request, anna, vimboId, text)).toHaveLength(1);
       }
     });
 
@@ -109,7 +91,7 @@ test.describe('the server stopped while a member sends', () => {
         current.child.kill('SIGKILL');
         await route.abort('connectionreset');
       });
-      await write(bruno.page, killText);
+      await writeChatMessage(bruno.page, killText);
       await expect.poll(() => killed, { timeout: 10_000 }).toBe(true);
       await expect(strip).toHaveText('Server non raggiungibile · modifiche salvate sul telefono', {
         timeout: 30_000,
@@ -117,19 +99,21 @@ test.describe('the server stopped while a member sends', () => {
       await bruno.page.unroute(COMMIT);
       current = await startAgain(current);
       await expect(strip).toHaveCount(0, { timeout: 40_000 });
-      await expect(bubbles(anna.page, 'Bruno Traversata', killText)).toHaveCount(1, { timeout: 40_000 });
-      const mine = bubbles(bruno.page, 'Bruno Traversata', killText);
+      await expect(chatBubbles(anna.page, 'Bruno Traversata', killText)).toHaveCount(1, { timeout: 40_000 });
+      const mine = chatBubbles(bruno.page, 'Bruno Traversata', killText);
       await expect(mine.getByRole('img', { name: 'Invio in corso' })).toHaveCount(0, { timeout: 30_000 });
       await expect(mine).toHaveCount(1);
-      expect(await storedWith(request, anna, vimboId, killText)).toBe(1);
+      expect(await storedRoomMessagesWith(request, anna, vimboId, killText)).toHaveLength(1);
     });
 
     await test.step('later messages flow both ways, and nothing was doubled', async () => {
-      await write(anna.page, 'Vi aspetto al molo');
-      await expect(bubbles(bruno.page, 'Anna Traversata', 'Vi aspetto al molo')).toHaveCount(1, { timeout: 15_000 });
+      await writeChatMessage(anna.page, 'Vi aspetto al molo');
+      await expect(chatBubbles(bruno.page, 'Anna Traversata', 'Vi aspetto al molo')).toHaveCount(1, {
+        timeout: 15_000,
+      });
       for (const text of [termText, whileDown, killText]) {
-        expect(await storedWith(request, anna, vimboId, text)).toBe(1);
-        await expect(bubbles(anna.page, 'Bruno Traversata', text)).toHaveCount(1);
+        expect(await storedRoomMessagesWith(request, anna, vimboId, text)).toHaveLength(1);
+        await expect(chatBubbles(anna.page, 'Bruno Traversata', text)).toHaveCount(1);
       }
       await anna.page.screenshot({ path: test.info().outputPath('after_restarts.png') });
     });
