@@ -370,7 +370,7 @@ describe('the queue of unsent writes', () => {
     const persistence = new MemoryBackendPersistence();
     const writes = [{ kind: 'set' as const, path: 'locked/early', data: { v: 1 } }];
     await persistence.enqueue({ commitId: `early${run}`, uid: 'alice', writes, queuedAt: 1 });
-    spyOnAppLog().mockImplementation(() => {});
+    const log = spyOnAppLog().mockImplementation(() => {});
     const { db, client } = createLocalBackend(server.transport('in-process'), {
       persistence,
       getToken: async () => 'uid:alice',
@@ -387,6 +387,7 @@ describe('the queue of unsent writes', () => {
       [`early${run}`, false, 'permission-denied'],
     ]);
     expect(second).toEqual([]);
+    log.mockRestore();
     client.dispose();
   });
 });
