@@ -1,26 +1,12 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { openVimboChat, vimboRoomMessages } from './support/vimbo_chat.ts';
-import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+import { chatBubbles, joinAndOpenVimboChat, storedRoomMessagesWith, writeChatMessage } from './support/vimbo_chat.ts';
+import { personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 /** Every phone a test opened, closed before its server goes away. */
 const phones: BrowserContext[] = [];
 
 const TITLE = 'Gita al Resegone';
-
-async function write(page: Page, text: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Messaggio' }).fill(text);
-  await page.getByRole('button', { name: 'Invia' }).click();
-}
-
-function bubbles(page: Page, sender: string, text: string) {
-  return page.getByRole('group', { name: `Messaggio di ${sender}` }).filter({ hasText: text });
-}
-
-/** The room's stored messages that carry `text`, as the server answers `caller`. */
-async function storedWith(request: APIRequestContext, caller: Person, vimboId: string, text: string) {
-  return (await vimboRoomMessages(request, caller, vimboId)).filter((doc) => doc.text.includes(text));
-}
 
 test.describe('chat messages written without a network', () => {
   test.afterEach(async () => {
@@ -39,35 +25,30 @@ test.describe('chat messages written without a network', () => {
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Resegone', '+393401150002', phones);
 
     await test.step('B joins the vimbo and both open its chat', async () => {
-      await openFromFeed(bruno, TITLE);
-      await bruno.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
-      await expect(bruno.page.getByText('✅ Sei entrato nel Vimbo!')).toBeVisible({ timeout: 15_000 });
-      await openVimboChat(bruno.page);
-      await openFromHub(anna, 'Creati', TITLE);
-      await openVimboChat(anna.page);
+      await joinAndOpenVimboChat(anna, bruno, TITLE);
     });
 
     const offlineText = 'Porto io le corde, ci vediamo al rifugio';
     await test.step('B goes offline and sends: the box clears and the message shows as pending', async () => {
       await bruno.page.context().setOffline(true);
-      await write(bruno.page, offlineText);
+      await writeChatMessage(bruno.page, offlineText);
       await expect(bruno.page.getByRole('textbox', { name: 'Messaggio' })).toHaveValue('');
-      const mine = bubbles(bruno.page, 'Bruno Resegone', offlineText);
+      const mine = chatBubbles(bruno.page, 'Bruno Resegone', offlineText);
       await expect(mine).toHaveCount(1);
       await expect(mine.getByRole('img', { name: 'Invio in corso' })).toBeVisible();
       await expect(bruno.page.getByText(/Invio non confermato|Server unreachable|Failed to fetch/)).toHaveCount(0);
       await bruno.page.screenshot({ path: test.info().outputPath('pending_offline.png') });
-      expect(await storedWith(request, anna, vimboId, offlineText)).toHaveLength(0);
-      await expect(bubbles(anna.page, 'Bruno Resegone', offlineText)).toHaveCount(0);
+      expect(await storedRoomMessagesWith(request, anna, vimboId, offlineText)).toHaveLength(0);
+      await expect(chatBubbles(anna.page, 'Bruno Resegone', offlineText)).toHaveCount(0);
     });
 
     await test.step('back online, the message goes out by itself and A sees it once', async () => {
       await bruno.page.context().setOffline(false);
-      await expect(bubbles(anna.page, 'Bruno Resegone', offlineText)).toHaveCount(1, { timeout: 30_000 });
-      const mine = bubbles(bruno.page, 'Bruno Resegone', offlineText);
+      await expect(chatBubbles(anna.page, 'Bruno Resegone', offlineText)).toHaveCount(1, { timeout: 30_000 });
+      const mine = chatBubbles(bruno.page, 'Bruno Resegone', offlineText);
       await expect(mine.getByRole('img', { name: 'Invio in corso' })).toHaveCount(0, { timeout: 15_000 });
       await expect(mine).toHaveCount(1);
-      expect(await storedWith(request, anna, vimboId, offlineText)).toHaveLength(1);
+      expect(await storedRoomMessagesWith(request, anna, vimboId, offlineText)).toHaveLength(1);
     });
 
     const lostText = 'La risposta si è persa per strada';
@@ -80,42 +61,50 @@ test.describe('chat messages written without a network', () => {
         await route.fetch();
         await route.abort('internetdisconnected');
       });
-      await write(bruno.page, lostText);
+      await writeChatMessage(bruno.page, lostText);
       await expect(bruno.page.getByRole('textbox', { name: 'Messaggio' })).toHaveValue('', { timeout: 15_000 });
-      await expect(bubbles(anna.page, 'Bruno Resegone', lostText)).toHaveCount(1, { timeout: 15_000 });
-      const mine = bubbles(bruno.page, 'Bruno Resegone', lostText);
+      await expect(chatBubbles(anna.page, 'Bruno Resegone', lostText)).toHaveCount(1, { timeout: 15_000 });
+      const mine = chatBubbles(bruno.page, 'Bruno Resegone', lostText);
       await expect(mine.getByRole('img', { name: 'Invio in corso' })).toHaveCount(0, { timeout: 15_000 });
       await expect(bruno.page.getByText(/Invio non confermato/)).toHaveCount(0);
       expect(lost).toBe(1);
-      expect(await storedWith(request, anna, vimboId, lostText)).toHaveLength(1);
+      expect(await storedRoomMessagesWith(request, anna, vimboId, lostText)).toHaveLength(1);
       await bruno.page.unroute('**/api/documents/commit');
     });
 
     const keptText = 'Scritto mentre il server non risponde';
-    await test.step('a message waiting for an unreachable server is still pending after a reload, then goes out once', async () => {
+    await test.step('a message waiting for an unreachable server is still pending after a reload, then goes out once from the home feed', async () => {
       // The phone has a network (the app itself loads), but this message's write does not get through.
       await bruno.page.route('**/api/documents/commit', (route) =>
         (route.request().postData() ?? '').includes(keptText) ? route.abort('connectionrefused') : route.continue(),
       );
-      await write(bruno.page, keptText);
+      await writeChatMessage(bruno.page, keptText);
       await expect(bruno.page.getByRole('textbox', { name: 'Messaggio' })).toHaveValue('');
-      const mine = bubbles(bruno.page, 'Bruno Resegone', keptText);
+      const mine = chatBubbles(bruno.page, 'Bruno Resegone', keptText);
       await expect(mine.getByRole('img', { name: 'Invio in corso' })).toBeVisible();
       await bruno.page.reload();
       await expect(bruno.page.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
       await expect(mine.getByRole('img', { name: 'Invio in corso' })).toBeVisible({ timeout: 15_000 });
-      expect(await storedWith(request, anna, vimboId, keptText)).toHaveLength(0);
+      expect(await storedRoomMessagesWith(request, anna, vimboId, keptText)).toHaveLength(0);
+      // A fresh start on the home feed: no chat screen opens, yet the message goes out once the server takes it.
+      const chatUrl = bruno.page.url();
+      await bruno.page.goto('/');
+      await expect(bruno.page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({
+        timeout: 20_000,
+      });
       await bruno.page.unroute('**/api/documents/commit');
-      await expect(bubbles(anna.page, 'Bruno Resegone', keptText)).toHaveCount(1, { timeout: 40_000 });
+      await expect(chatBubbles(anna.page, 'Bruno Resegone', keptText)).toHaveCount(1, { timeout: 40_000 });
+      expect(await storedRoomMessagesWith(request, anna, vimboId, keptText)).toHaveLength(1);
+      await bruno.page.goto(chatUrl);
+      await expect(mine).toHaveCount(1, { timeout: 20_000 });
       await expect(mine.getByRole('img', { name: 'Invio in corso' })).toHaveCount(0, { timeout: 15_000 });
-      expect(await storedWith(request, anna, vimboId, keptText)).toHaveLength(1);
     });
 
     await test.step('later messages flow as before, and nothing was doubled', async () => {
-      await write(anna.page, 'Perfetto, grazie!');
-      await expect(bubbles(bruno.page, 'Anna Resegone', 'Perfetto, grazie!')).toHaveCount(1, { timeout: 15_000 });
-      expect(await storedWith(request, anna, vimboId, offlineText)).toHaveLength(1);
-      await expect(bubbles(anna.page, 'Bruno Resegone', offlineText)).toHaveCount(1);
+      await writeChatMessage(anna.page, 'Perfetto, grazie!');
+      await expect(chatBubbles(bruno.page, 'Anna Resegone', 'Perfetto, grazie!')).toHaveCount(1, { timeout: 15_000 });
+      expect(await storedRoomMessagesWith(request, anna, vimboId, offlineText)).toHaveLength(1);
+      await expect(chatBubbles(anna.page, 'Bruno Resegone', offlineText)).toHaveCount(1);
       await anna.page.screenshot({ path: test.info().outputPath('other_member.png') });
     });
   });

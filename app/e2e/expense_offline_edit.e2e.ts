@@ -2,8 +2,8 @@
  * Two members of one vimbo, each on a phone at 390 x 844, against the real server. Bruno records an expense
  * with his phone off the network: once it is back, the server has it once and the group room its card. Then
  * both open "Modifica" on it: Bruno, offline again, changes only the title; Anna, online, changes the title and
- * the amount from 60,00 to 80,00. When Bruno's phone reconnects, Anna's newer amount (and title) stay, and
- * Bruno is told his edit is in conflict instead of it silently undoing hers.
+ * the amount from 60,00 to 80,00. Bruno reloads the app offline; when his phone reconnects, Anna's newer amount
+ * (and title) stay, and Bruno is told his edit is in conflict instead of it silently undoing hers.
  */
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -113,6 +113,16 @@ test.describe('expenses written offline', () => {
       await expect
         .poll(async () => (await storedExpenses(request)).find((doc) => doc.path.endsWith(expenseId))?.data.amountCents)
         .toBe(8_000);
+    });
+
+    await test.step('Bruno reloads the app while still offline: his edit waits on the phone', async () => {
+      await bruno.page.reload();
+      await expect(bruno.page.getByRole('status', { name: 'Stato della connessione' })).toBeVisible({
+        timeout: 20_000,
+      });
+      expect((await storedExpenses(request)).find((doc) => doc.path.endsWith(expenseId))?.data.title).toBe(
+        'Pizzeria Da Gino',
+      );
     });
 
     await test.step('Bruno reconnects: the newer amount and title stay, and he is told of the conflict', async () => {

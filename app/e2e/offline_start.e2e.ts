@@ -2,7 +2,7 @@
  * The app without a network, at 390 x 844: a member opens their vimbo, the phone goes offline and the page
  * is reloaded. The app starts from the device's copies with its data and says it is offline; an expense
  * recorded meanwhile is marked as waiting; back online the strip goes, the mark goes, and the server holds
- * the expense once.
+ * the expense once. A fresh start offline straight onto the vimbo opens its page from the device's copy.
  */
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -62,7 +62,7 @@ async function seedVimbo(request: APIRequestContext) {
   return giulia;
 }
 
-test('offline, a reload opens the expenses from the device and says so; an expense waits marked until the network is back; the vimbo page loads by itself once it is', async ({
+test('offline, a reload opens the expenses from the device and says so; an expense waits marked until the network is back; the vimbo page opens from the device', async ({
   page,
   context,
   request,
@@ -118,16 +118,17 @@ test('offline, a reload opens the expenses from the device and says so; an expen
   await expect.poll(stored, { timeout: 15_000 }).toBe(1);
   await page.screenshot({ path: test.info().outputPath('back_online.png') });
 
-  // A vimbo opened without a network cannot be checked with the server: its page waits, and loads by itself
-  // once the network is back.
+  // A fresh start without a network straight onto the vimbo opens its page from the copy the device kept, and
+  // it stays when the network is back.
   await context.setOffline(true);
   await page.goto(vimboPage);
   await expect(indicator).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByRole('heading', { name: 'Impossibile caricare i dettagli' })).toBeVisible({
-    timeout: 20_000,
-  });
+  await expect(page.getByRole('button', { name: 'Spese', exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Impossibile caricare i dettagli' })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('offline_vimbo_page.png') });
   await context.setOffline(false);
-  await expect(page.getByRole('button', { name: 'Spese', exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(indicator).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'Spese', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Impossibile caricare i dettagli' })).toHaveCount(0);
   expect(await stored()).toBe(1);
 

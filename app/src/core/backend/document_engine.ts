@@ -2,7 +2,7 @@
  * What the port's document API needs from an adapter. The local adapter implements it over its cache and a
  * transport; the port's classes only shape arguments and results.
  */
-import type { DocumentData, QueryDescriptor, ReadVersion, WriteDescriptor } from '@tarvelle/common';
+import type { BackendError, DocumentData, QueryDescriptor, ReadVersion, WriteDescriptor } from '@tarvelle/common';
 
 export type GetSource = 'default' | 'server' | 'cache';
 
@@ -62,4 +62,14 @@ export interface DocumentEngine {
   beginTransaction(): TransactionReads;
   /** The field paths of a document that this device's unconfirmed writes change; null: the whole document. */
   pendingFieldPaths?(path: string): readonly (readonly string[])[] | null;
+  /** Hears the queued commits the server refused for good; engines that queue nothing have none. */
+  onWriteFailure?(listener: (failure: QueuedWriteFailure) => void): () => void;
+}
+
+/** A queued commit the server refused for good. */
+export interface QueuedWriteFailure {
+  readonly writes: readonly WriteDescriptor[];
+  readonly error: BackendError;
+  /** False when no caller waits for the answer (the commit was made before a reload). */
+  readonly awaited: boolean;
 }

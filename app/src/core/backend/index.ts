@@ -45,7 +45,12 @@ export {
   BackendOutsideServices,
   type OutsideServiceAnswer,
 } from './outside_services/backend_outside_services.ts';
-export { pendingFieldPathsOf, pendingWriteIds } from './pending_writes.ts';
+export {
+  onRefusedQueuedWrites,
+  pendingFieldPathsOf,
+  pendingWriteIds,
+  type RefusedQueuedWrite,
+} from './pending_writes.ts';
 export { Query } from './query.ts';
 export { and, Filter, or, QueryFilter, type WhereOperator, where } from './query_filter.ts';
 // Files, the realtime tree and remote configuration load after start (`late_backend_services.ts`): the port

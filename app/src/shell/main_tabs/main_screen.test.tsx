@@ -21,7 +21,22 @@ const fakes = vi.hoisted(() => ({
     push: import('vitest').Mock<(route: AnyRouteValue) => Promise<boolean>>;
     resetToEntryGate: import('vitest').Mock<() => void>;
   },
+  pendingSyncStarts: 0,
 }));
+
+// The shell starts the chat's pending sync; the sync's own rhythm is the chat's test.
+vi.mock('@features/expenses/presentation/use_queued_expense_conflict_notices.ts', () => ({
+  useQueuedExpenseConflictNotices: () => {},
+}));
+vi.mock('@features/chat/presentation/providers/use_pending_message_sync.ts', async () => {
+  const { useEffect } = await import('react');
+  return {
+    usePendingMessageSync: () =>
+      useEffect(() => {
+        fakes.pendingSyncStarts += 1;
+      }, []),
+  };
+});
 
 vi.mock('@core/providers/auth_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
@@ -115,6 +130,12 @@ async function renderShell(setUp: (store: AppStore) => void = () => {}) {
 const tab = (name: string) => screen.getByRole('button', { name });
 const pushedNames = () => fakes.navigator.push.mock.calls.map(([route]) => route.name);
 describe('MainScreen tabs', () => {
+  it('starts sending the chat messages written offline as soon as the signed-in home opens', async () => {
+    fakes.pendingSyncStarts = 0;
+    await renderShell();
+    expect(fakes.pendingSyncStarts).toBe(1);
+  });
+
   it('starts on the feed, even when an earlier shell left another tab selected', async () => {
     const store = await renderShell((s) => s.set(selectedMainTabProvider, 4));
     expect(screen.getByRole('heading', { name: 'Feed' })).toBeTruthy();

@@ -19,7 +19,9 @@ import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { PHONE_WIDTH } from '@core/widgets/phone_frame.tsx';
+import { usePendingMessageSync } from '@features/chat/presentation/providers/use_pending_message_sync.ts';
 import { ChatHubNeuScreen } from '@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx';
+import { useQueuedExpenseConflictNotices } from '@features/expenses/presentation/use_queued_expense_conflict_notices.ts';
 import { FeedScreen } from '@features/feed/presentation/feed_screen.tsx';
 import { EmbeddedHubScreen } from '@features/hub/presentation/embedded_hub_screen.tsx';
 import { VimboListScreen } from '@features/my_vimbos/presentation/screens/vimbo_list_screen.tsx';
@@ -53,6 +55,8 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
   const isDark = useAtomValue(isDarkModeSimpleProvider);
   const theme = NeuTheme.forDarkFlag(isDark);
   const navigation = useMainShellNavigation();
+  usePendingMessageSync();
+  useQueuedExpenseConflictNotices();
   // Below another page the shell stays mounted, but it must not open the creation flow over that page.
   const covered = useRoutePageCovered();
   const coveredNow = useRef(covered);

@@ -365,6 +365,31 @@ describe('the queue of unsent writes', () => {
     expect(await persistence.loadQueue()).toEqual([]);
     client.dispose();
   });
+
+  it('keeps the refusal of a stored write for the first listener, even when it came before anyone listened', async () => {
+    const persistence = new MemoryBackendPersistence();
+    const writes = [{ kind: 'set' as const, path: 'locked/early', data: { v: 1 } }];
+    await persistence.enqueue({ commitId: `early${run}`, uid: 'alice', writes, queuedAt: 1 });
+    const log = spyOnAppLog().mockImplementation(() => {});
+    const { db, client } = createLocalBackend(server.transport('in-process'), {
+      persistence,
+      getToken: async () => 'uid:alice',
+      getUid: () => 'alice',
+    });
+    await eventually(async () => (await persistence.loadQueue()).length === 0);
+    // A refusal someone waits for reaches that caller, and is not kept for later listeners.
+    await expect(db.doc('locked/waited').set({ v: 2 })).rejects.toMatchObject({ code: 'permission-denied' });
+    const first: WriteFailure[] = [];
+    client.onWriteFailure((failure) => first.push(failure));
+    const second: WriteFailure[] = [];
+    client.onWriteFailure((failure) => second.push(failure));
+    expect(first.map((f) => [f.commitId, f.awaited, f.error.code])).toEqual([
+      [`early${run}`, false, 'permission-denied'],
+    ]);
+    expect(second).toEqual([]);
+    log.mockRestore();
+    client.dispose();
+  });
 });
 
 describe('signing in as someone else', () => {

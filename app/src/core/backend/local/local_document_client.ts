@@ -114,7 +114,12 @@ export interface WriteFailure {
   commitId: string;
   writes: WriteDescriptor[];
   error: BackendError;
+  /** False for a commit restored after a reload: no caller waits for its answer, only the listeners hear it. */
+  awaited: boolean;
 }
+
+/** How many refusals nobody heard are kept for the first listener to register. */
+const MAX_UNHEARD_FAILURES = 50;
 
 interface Target {
   id: number;
@@ -174,6 +179,8 @@ export class LocalDocumentClient implements DocumentEngine {
   private readonly mutations: Mutation[] = [];
   private readonly confirmed: Confirmed[] = [];
   private readonly failureListeners = new Set<(failure: WriteFailure) => void>();
+  /** Refusals of restored commits that came before any listener: a reload must not lose their news. */
+  private readonly unheardFailures: WriteFailure[] = [];
   private readonly statusListeners = new Set<(status: ServerLinkStatus) => void>();
   private isRestored = false;
   private readonly targets = new Map<string, Target>();
@@ -260,9 +267,13 @@ export class LocalDocumentClient implements DocumentEngine {
     for (const listener of [...this.statusListeners]) listener(status);
   }
 
-  /** Hears every queued write the server refused for good (the write is dropped from the queue). */
+  /**
+   * Hears every queued write the server refused for good (the write is dropped from the queue). The first
+   * listener also hears, at once, the refusals of restored commits that came before anyone listened.
+   */
   onWriteFailure(listener: (failure: WriteFailure) => void): () => void {
     this.failureListeners.add(listener);
+    for (const failure of this.unheardFailures.splice(0)) this.tellFailure(listener, failure);
     return () => this.failureListeners.delete(listener);
   }
 
@@ -886,14 +897,26 @@ export class LocalDocumentClient implements DocumentEngine {
     const error = cause instanceof BackendError ? cause : new BackendError('unknown', String(cause));
     const paths = [...new Set(mutation.writes.map((w) => w.path))].join(', ');
     Logger.error(`[backend] scrittura rifiutata dal server (${error.code}), annullata: ${paths}`);
-    for (const listener of [...this.failureListeners]) {
-      try {
-        listener({ commitId: mutation.commitId, writes: mutation.writes, error });
-      } catch (listenerError) {
-        Logger.error(`[backend] errore di un ascoltatore delle scritture rifiutate: ${String(listenerError)}`);
-      }
+    const failure: WriteFailure = {
+      commitId: mutation.commitId,
+      writes: mutation.writes,
+      error,
+      awaited: mutation.reject !== undefined,
+    };
+    if (this.failureListeners.size === 0 && !failure.awaited) {
+      this.unheardFailures.push(failure);
+      if (this.unheardFailures.length > MAX_UNHEARD_FAILURES) this.unheardFailures.shift();
     }
+    for (const listener of [...this.failureListeners]) this.tellFailure(listener, failure);
     mutation.reject?.(error);
+  }
+
+  private tellFailure(listener: (failure: WriteFailure) => void, failure: WriteFailure): void {
+    try {
+      listener(failure);
+    } catch (listenerError) {
+      Logger.error(`[backend] errore di un ascoltatore delle scritture rifiutate: ${String(listenerError)}`);
+    }
   }
 
   private scheduleRetry(delayMs = this.options.retryDelayMs ?? 2000): void {

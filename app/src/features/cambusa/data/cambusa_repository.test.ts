@@ -1,6 +1,7 @@
 // The repository against the server's own rules: two members share a list, tick different items at the same
 // moment, and each sees the other's tick live.
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { cambusaItemDocumentPath, menuDocumentPath } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   OWNER as A,
@@ -11,10 +12,17 @@ import {
   VIMBO_ID,
 } from '../../../../../server/src/chat/testing/chat_test_fixtures.ts';
 import { CambusaAuthorizationException } from '../domain/cambusa_errors.ts';
-import { createMealPlanIsar, createShoppingItemIsar, createShoppingListIsar } from '../domain/cambusa_records.ts';
+import {
+  createCambusaItemIsar,
+  createMealPlanIsar,
+  createMenuIsar,
+  createShoppingItemIsar,
+  createShoppingListIsar,
+} from '../domain/cambusa_records.ts';
 import { cambusaRepositoryFor, firstValue } from '../testing/cambusa_repository_kit.ts';
-import { shoppingListToFirestore } from './cambusa_documents.ts';
-import type { CambusaRepositoryIsar } from './cambusa_repository.ts';
+import { cambusaItemToFirestore, menuToFirestore, shoppingListToFirestore } from './cambusa_documents.ts';
+import { CambusaRepositoryIsar } from './cambusa_repository.ts';
+import { CambusaRoleService } from './cambusa_role_service.ts';
 
 let server: BackendTestServer;
 const repos = new Map<string, CambusaRepositoryIsar>();
@@ -138,5 +146,73 @@ describe('meal plans', () => {
     await expect(repo(B).saveMealPlan(plan('p2'))).rejects.toThrow();
     const plans = await repo(C).getMealPlans(VIMBO_ID);
     expect(plans.map((row) => row.mealPlanId)).toEqual(['p1']);
+  });
+});
+
+describe('a change made offline from an older copy', () => {
+  const storedAs = async (uid: string, path: string) =>
+    (await server.client('in-process', { uid }).db.doc(path).get()).data();
+
+  /** The chef's repository over a line the test cuts. */
+  function chefPhone() {
+    const client = server.client('in-process', { uid: A });
+    const repository = new CambusaRepositoryIsar({
+      db: client.db,
+      roles: new CambusaRoleService({ db: client.db, readUid: () => A }),
+    });
+    return { repository, setOnline: (online: boolean) => client.inProcess?.setReachable(online) };
+  }
+
+  it('validates a menu without putting back the name and meals another member changed meanwhile', async () => {
+    const chef = chefPhone();
+    const menu = createMenuIsar({
+      vimboId: VIMBO_ID,
+      createdBy: A,
+      startDate: new Date(Date.UTC(2027, 5, 1)),
+      endDate: new Date(Date.UTC(2027, 5, 3)),
+      menuId: 'menu-offline',
+      name: 'Menu del weekend',
+      totalMeals: 4,
+    });
+    await chef.repository.saveMenu(menu);
+    chef.setOnline(false);
+    const validation = chef.repository.validateMenu(VIMBO_ID, 'menu-offline');
+    await server.seed({
+      [menuDocumentPath(VIMBO_ID, 'menu-offline')]: menuToFirestore({ ...menu, name: 'Menu in barca', totalMeals: 6 }),
+    });
+    chef.setOnline(true);
+    await validation;
+    expect(await storedAs(C, menuDocumentPath(VIMBO_ID, 'menu-offline'))).toMatchObject({
+      status: 'validated',
+      name: 'Menu in barca',
+      totalMeals: 6,
+    });
+  });
+
+  it('deletes a pantry item without putting back the quantity another member changed meanwhile', async () => {
+    const chef = chefPhone();
+    const pantry = createCambusaItemIsar({
+      vimboId: VIMBO_ID,
+      cambusaListId: VIMBO_ID,
+      category: 'other',
+      currentQuantity: 1,
+      estimatedPrice: null,
+      itemId: 'pantry-offline',
+      name: 'Olio',
+      unit: 'l',
+    });
+    expect(await (await chef.repository.saveItem(pantry)).confirmed).toEqual({ ok: true });
+    await chef.repository.getItems(VIMBO_ID);
+    chef.setOnline(false);
+    const deletion = await chef.repository.deleteItem(VIMBO_ID, 'pantry-offline');
+    await server.seed({
+      [cambusaItemDocumentPath(VIMBO_ID, 'pantry-offline')]: cambusaItemToFirestore({ ...pantry, currentQuantity: 3 }),
+    });
+    chef.setOnline(true);
+    expect(await deletion?.confirmed).toEqual({ ok: true });
+    expect(await storedAs(C, cambusaItemDocumentPath(VIMBO_ID, 'pantry-offline'))).toMatchObject({
+      isDeleted: true,
+      currentQuantity: 3,
+    });
   });
 });

@@ -14,6 +14,7 @@ import {
   type DocumentSnapshot,
   FieldValue,
   type QuerySnapshot,
+  Timestamp,
 } from '@core/backend/index.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -299,9 +300,9 @@ export class CambusaRepositoryIsar {
     const list = await this.readDocument(shoppingListDocumentPath(vimboId, shoppingListId), SHOPPING_LISTS);
     if (list === null) return null;
     await this.requireCambusaAction(vimboId, 'deleteShoppingList');
-    const write = this.background(
+    const write = this.patch(
       shoppingListDocumentPath(vimboId, shoppingListId),
-      shoppingListToFirestore({ ...list, isDeleted: true, updatedAt: this.now() }),
+      { isDeleted: true },
       'shopping list',
       shoppingListId,
     );
@@ -373,10 +374,9 @@ export class CambusaRepositoryIsar {
     const item = await this.readDocument(cambusaItemDocumentPath(vimboId, itemId), ITEMS);
     let write: CambusaWrite | null = null;
     if (item !== null) {
-      const now = this.now();
-      write = this.background(
+      write = this.patch(
         cambusaItemDocumentPath(vimboId, itemId),
-        cambusaItemToFirestore({ ...item, isDeleted: true, deletedAt: now, updatedAt: now }),
+        { isDeleted: true, deletedAt: Timestamp.fromDate(this.now()) },
         'item',
         itemId,
       );
@@ -393,9 +393,9 @@ export class CambusaRepositoryIsar {
   }
 
   async validateMenu(vimboId: string, menuId: string): Promise<void> {
-    const menu = await this.readDocument(menuDocumentPath(vimboId, menuId), MENUS);
-    if (menu === null) return;
-    await this.saveMenu({ ...menu, status: 'validated' });
+    const path = menuDocumentPath(vimboId, menuId);
+    if ((await this.readDocument(path, MENUS)) === null) return;
+    await this.db.doc(path).update({ status: 'validated', updatedAt: FieldValue.serverTimestamp() });
   }
 
   /** Soft-deletes the menu and its meal plans in one commit; lists made from it stay. */
@@ -580,12 +580,16 @@ export class CambusaRepositoryIsar {
     const path = shoppingItemDocumentPath(vimboId, shoppingItemId);
     const known = await this.readDocument(path, SHOPPING_ITEMS);
     if (known === null) return null;
-    const confirmed = this.outcome(
-      this.db.doc(path).update({ ...fields, updatedAt: FieldValue.serverTimestamp() }),
-      'shopping item',
-      shoppingItemId,
-    );
-    return { confirmed };
+    return this.patch(path, fields, 'shopping item', shoppingItemId);
+  }
+
+  /**
+   * Writes only `fields` (and `updatedAt`) of a stored record: a change made from an older copy, offline
+   * perhaps, must not put back what others changed since in the fields it never touched.
+   */
+  private patch(path: string, fields: Readonly<Record<string, unknown>>, label: string, id: string): CambusaWrite {
+    const write = this.db.doc(path).update({ ...fields, updatedAt: FieldValue.serverTimestamp() });
+    return { confirmed: this.outcome(write, label, id) };
   }
 
   private background(path: string, data: Record<string, unknown>, label: string, id: string): CambusaWrite {

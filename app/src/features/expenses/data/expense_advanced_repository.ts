@@ -11,6 +11,7 @@ import {
   type BackendDb,
   BackendError,
   type DocumentSnapshot,
+  onRefusedQueuedWrites,
   pendingWriteIds,
   type QuerySnapshot,
   Timestamp,
@@ -47,6 +48,17 @@ import {
 } from './expense_errors.ts';
 
 const TAG = 'ExpenseAdvancedRepo';
+
+/** The revisions an edit's `lastEdit` names as its base; null when the write carries none. */
+function basedRevisionsOf(lastEdit: unknown): Readonly<Partial<Record<ExpenseEditGroup, string>>> | null {
+  if (typeof lastEdit !== 'object' || lastEdit === null) return null;
+  const based = (lastEdit as { based?: unknown }).based;
+  if (typeof based !== 'object' || based === null) return null;
+  const entries = Object.entries(based).filter(
+    (entry): entry is [ExpenseEditGroup, string] => typeof entry[1] === 'string',
+  );
+  return entries.length === 0 ? null : Object.fromEntries(entries);
+}
 
 function writeFailure(error: unknown): ExpenseWriteOutcome & { ok: false } {
   appLogger.warn(`WARN[${TAG}]: Background sync fallito: ${String(error)}`);
@@ -167,11 +179,28 @@ export class ExpenseAdvancedRepository {
     return { expense, confirmed };
   }
 
+  /**
+   * Reports the conflicts of edits queued before a reload: their refusal comes back with no screen waiting for
+   * it, so it is checked here, with the revisions the queued write carries, as a waited-for edit's is. Each
+   * conflict also reaches `onConflict`. Answers the stop.
+   */
+  watchQueuedEditConflicts(onConflict: (conflict: ExpenseEditConflict) => void): () => void {
+    const prefix = `${EXPENSES_ADVANCED_COLLECTION}/`;
+    return onRefusedQueuedWrites(this.db, (refusal) => {
+      if (refusal.awaited || !refusal.path.startsWith(prefix) || !this.isCurrentSession()) return;
+      const based = basedRevisionsOf(refusal.fields.lastEdit);
+      if (based === null) return;
+      const expenseId = refusal.path.slice(prefix.length);
+      void this.refusedEdit(expenseId, based, refusal.error, onConflict);
+    });
+  }
+
   /** A refused edit is a conflict when the server's copy moved on from the revisions it was based on. */
   private async refusedEdit(
     expenseId: string,
     based: Readonly<Partial<Record<ExpenseEditGroup, string>>>,
     error: unknown,
+    alsoTell: (conflict: ExpenseEditConflict) => void = () => {},
   ): Promise<ExpenseWriteOutcome> {
     const failed = writeFailure(error);
     if (failed.code !== 'permission-denied') return failed;
@@ -181,6 +210,7 @@ export class ExpenseAdvancedRepository {
       if (groups.length === 0) return failed;
       appLogger.warn(`WARN[${TAG}]: Modifica di ${expenseId} su una copia superata (${groups.join(', ')})`);
       this.onEditConflict({ expenseId, groups });
+      alsoTell({ expenseId, groups });
       return { ok: false, code: EXPENSE_EDIT_CONFLICT_CODE, message: EXPENSE_EDIT_CONFLICT_MESSAGE };
     } catch (readError) {
       appLogger.warn(`WARN[${TAG}]: Rilettura dopo il rifiuto fallita: ${String(readError)}`);

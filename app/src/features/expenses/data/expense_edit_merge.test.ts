@@ -2,6 +2,7 @@
 // copy they opened earlier (as after a time offline). Only what each changed is written, and an edit made on a
 // stale copy of a field someone changed since comes back as a conflict instead of undoing that change.
 import type { BackendDb } from '@core/backend/index.ts';
+import { MemoryBackendPersistence } from '@core/backend/local/backend_persistence.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { normaliseExpensePermissions, splitEqualCents } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -149,5 +150,58 @@ describe('two members editing one expense', () => {
     const outcome = await of(C).editExpense(opened, copyExpenseAdvanced(opened, { title: 'Mia' })).confirmed;
     expect(outcome).toMatchObject({ ok: false, code: 'permission-denied' });
     expect(conflicts).toEqual([]);
+  });
+});
+
+describe('an edit queued offline and reloaded before the line is back', () => {
+  /** B's phone: one client over a line the test cuts, keeping its queue in `persistence` across "reloads". */
+  function bPhone(persistence: MemoryBackendPersistence) {
+    const client = server.client('in-process', { uid: B, persistence });
+    const heard: ExpenseEditConflict[] = [];
+    const repository = new ExpenseAdvancedRepository({
+      db: client.db,
+      session: { uid: B, epoch: 1, readUid: () => B, readEpoch: () => 1 },
+      onEditConflict: (conflict) => heard.push(conflict),
+    });
+    return { client, repository, heard };
+  }
+
+  it.each([
+    ['a newer change of the same field', true],
+    ['a newer change of another field', false],
+  ])('after %s, reports the conflict only when there is one', async (_label, sameField) => {
+    const opened = await storedDinner();
+    const persistence = new MemoryBackendPersistence();
+    const before = bPhone(persistence);
+    const copy = await before.repository.getExpenseById(opened.id);
+    if (!copy) throw new Error('B cannot read it');
+    before.client.inProcess?.setReachable(false);
+    const pending = before.repository.editExpense(copy, copyExpenseAdvanced(copy, { title: 'Cena al lago' }));
+    pending.confirmed.catch(() => {});
+    await expect.poll(async () => (await persistence.loadQueue()).length).toBe(1);
+    // The page goes away with the edit still queued: no one waits for its answer any more.
+    before.client.client.dispose();
+
+    const byOrganiser = await of(A).getExpenseById(opened.id);
+    if (!byOrganiser) throw new Error('organiser cannot read it');
+    const organiser = sameField
+      ? copyExpenseAdvanced(withAmount(byOrganiser, 8_000), { title: 'Cena e vino' })
+      : withAmount(byOrganiser, 8_000);
+    expect(await of(A).editExpense(byOrganiser, organiser).confirmed).toEqual({ ok: true });
+
+    const after = bPhone(persistence);
+    const told: ExpenseEditConflict[] = [];
+    after.repository.watchQueuedEditConflicts((conflict) => told.push(conflict));
+    await expect.poll(async () => (await persistence.loadQueue()).length).toBe(0);
+    const stored = await of(C).getExpenseById(opened.id);
+    expect(stored?.amountCents).toBe(8_000);
+    if (sameField) {
+      await expect.poll(() => told).toEqual([{ expenseId: opened.id, groups: ['title'] }]);
+      expect(after.heard).toEqual(told);
+      expect(stored?.title).toBe('Cena e vino');
+    } else {
+      expect(stored?.title).toBe('Cena al lago');
+      expect(told).toEqual([]);
+    }
   });
 });

@@ -129,6 +129,23 @@ describe('PackingRepository against the real server', () => {
     expect(stored.categories[0]?.items[1]?.quantity).toBe(2);
   });
 
+  it('answers a list opened without the server once it is back, also when there is none yet', async () => {
+    serial += 1;
+    const vimboId = `packvimbo${serial}`;
+    await server.seed(rideVimboDocuments(vimboId, 'anna', ['bruno', 'carla']));
+    const client = server.client('in-process', { uid: 'bruno' });
+    const repository = new PackingRepository({ db: client.db, currentUserId: () => 'bruno' });
+    client.inProcess?.setReachable(false);
+    const seen: (PackingList | null)[] = [];
+    const subscription = repository.watchList(vimboId).subscribe({ next: (list) => seen.push(list) });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(seen).toEqual([]);
+    client.inProcess?.setReachable(true);
+    // The server's "none yet" is what lets the screen seed the list.
+    await expect.poll(() => seen, { timeout: 10_000 }).toEqual([null]);
+    subscription.unsubscribe();
+  });
+
   it('refuses an outsider and an assignment to somebody outside the vimbo', async () => {
     const vimboId = await seededVimbo();
     const [first] = itemsOf((await repositoryOf('anna').getList(vimboId)) as PackingList);

@@ -53,8 +53,10 @@ export class PackingRepository {
   watchList(vimboId: string): WatchStream<PackingList | null> {
     return {
       subscribe: (observer) => {
+        // A list missing from the device's copy waits for the server's word; that word changes only the
+        // snapshot's metadata, so metadata changes are heard (a list opened offline would wait forever).
         const stop = this.ref(vimboId).onSnapshot(
-          { includeMetadataChanges: false },
+          { includeMetadataChanges: true },
           {
             next: (snapshot: DocumentSnapshot) => {
               if (!snapshot.exists && snapshot.metadata.fromCache) return;

@@ -212,6 +212,63 @@ describe('getVimbo', () => {
   });
 });
 
+describe('getVimbo without the server', () => {
+  /** A service over one in-process client whose line the test cuts; the access list answers only online. */
+  function offlineCapable(uid: string, listed: readonly string[]) {
+    const client = server.client('in-process', { uid });
+    const db = client.db;
+    const accessClient = {
+      fetchIds: vi.fn(async () => {
+        if (!online) throw new BackendError('unavailable', 'Server unreachable');
+        return new Set(listed);
+      }),
+    };
+    let online = true;
+    const service = new VimboFirestoreService({
+      db,
+      currentUserId: () => uid,
+      rootReader: new OperationalVimboRootReader({ db, accessClient }),
+    });
+    const setOnline = (value: boolean) => {
+      online = value;
+      client.inProcess?.setReachable(value);
+    };
+    return { service, setOnline };
+  }
+
+  it('opens a vimbo read before from the copy the device kept, and the server’s copy once it is back', async () => {
+    const id = fresh('kept');
+    await server.seed({ [`vimbos/${id}`]: vimbo('olga', { title: 'Sul lago' }) });
+    const { service, setOnline } = offlineCapable('olga', [id]);
+    expect((await service.getVimbo(id))?.title).toBe('Sul lago');
+    await server.seed({ [`vimbos/${id}`]: vimbo('olga', { title: 'Al mare' }) });
+    setOnline(false);
+    logLines();
+    expect(await service.getVimbo(id)).toMatchObject({ id, title: 'Sul lago', creatorId: 'olga' });
+    setOnline(true);
+    expect((await service.getVimbo(id))?.title).toBe('Al mare');
+  });
+
+  it('opens a public vimbo an outsider saw from its kept projection', async () => {
+    const id = fresh('seen');
+    await server.seed({ [`public_vimbos/${id}`]: projection(id) });
+    const { service, setOnline } = offlineCapable('mallory', []);
+    expect((await service.getVimbo(id))?.title).toBe('Gita al lago');
+    setOnline(false);
+    logLines();
+    expect((await service.getVimbo(id))?.metadata.sourceCollection).toBe('public_vimbos');
+  });
+
+  it('still fails for a vimbo the device never read, so the page can try again later', async () => {
+    const id = fresh('unseen');
+    await server.seed({ [`vimbos/${id}`]: vimbo('olga') });
+    const { service, setOnline } = offlineCapable('olga', [id]);
+    setOnline(false);
+    logLines();
+    await expect(service.getVimbo(id)).rejects.toMatchObject({ code: 'unavailable' });
+  });
+});
+
 describe('masterclass documents', () => {
   it.each<[string, Record<string, unknown>, boolean]>([
     ['the owner', { ownerId: 'u' }, true],

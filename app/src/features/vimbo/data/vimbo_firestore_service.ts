@@ -250,10 +250,55 @@ export class VimboFirestoreService {
       return null;
     } catch (error) {
       if (backendCode(error) === 'permission-denied') return this.retryMasterclassChannels(vimboId);
+      if (backendCode(error) === 'unavailable') {
+        const kept = await this.cachedVimbo(vimboId);
+        if (kept !== null) return kept;
+      }
       appLogger.error(`ERROR[${TAG}] Failed for vimboId=${vimboId}: ${String(error)}`);
       appLogger.error(`ERROR[${TAG}] StackTrace: ${stackOf(error)}`);
       throw error;
     }
+  }
+
+  /**
+   * Without the server, the copy the device kept from an earlier read: the user's own masterclass or vimbo
+   * (only while they organise it or take part in it, since the access list cannot be asked), else a public
+   * projection. Null when the device never kept one.
+   */
+  private async cachedVimbo(vimboId: string): Promise<VimboDocument | null> {
+    const uid = this.currentUserId();
+    const cached = async (path: string) => {
+      try {
+        const snapshot = await this.db.doc(path).get({ source: 'cache' });
+        return snapshot.exists ? (snapshot.data() ?? null) : null;
+      } catch {
+        return null;
+      }
+    };
+    const isOwn = (doc: VimboDocument) => uid !== null && (doc.creatorId === uid || doc.participants.includes(uid));
+    const masterclass = await cached(`${MASTERCLASSES_COLLECTION}/${vimboId}`);
+    if (masterclass !== null && isUserAuthorizedForRawMasterclass(masterclass, uid)) {
+      return VimboDocument.fromMap(vimboId, normalizeMasterclassDocumentForVimbo(vimboId, masterclass));
+    }
+    const root = await cached(`${VIMBOS_COLLECTION}/${vimboId}`);
+    if (root !== null && !isRawMasterclassData(root)) {
+      const doc = VimboDocument.fromMap(vimboId, root);
+      if (isOwn(doc)) return this.keptCopy(doc);
+    }
+    const publicVimbo = await cached(`${PUBLIC_VIMBOS_COLLECTION}/${vimboId}`);
+    const projection = publicVimbo === null ? null : PublicVimboProjection.tryFromFirestore(vimboId, publicVimbo);
+    if (projection !== null) {
+      return this.keptCopy(VimboDocument.fromMap(projection.vimboId, projection.toPublicVimboDocumentData()));
+    }
+    const publicMasterclass = await cached(`${PUBLIC_MASTERCLASSES_COLLECTION}/${vimboId}`);
+    const reader = this.publicMasterclassProjection;
+    const shaped = publicMasterclass === null || reader === null ? null : reader(vimboId, publicMasterclass);
+    return shaped === null ? null : this.keptCopy(VimboDocument.fromMap(shaped.id, shaped.data));
+  }
+
+  private keptCopy(doc: VimboDocument): VimboDocument {
+    appLogger.info(`INFO[${TAG}] Offline: copia locale per vimboId=${doc.id}`);
+    return doc;
   }
 
   private async retryMasterclassChannels(vimboId: string): Promise<VimboDocument | null> {

@@ -1,6 +1,6 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
-import { type BackendDb, Timestamp } from '@core/backend/index.ts';
+import { type BackendDb, BackendError, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
@@ -167,6 +167,59 @@ describe('getVimboById', () => {
     const vimbo = await repository({ access }).getVimboById(id);
     expect(vimbo && isProjectionBackedPublicVimbo(vimbo)).toBe(true);
     expect(logged()).toContain(`WARN[VimboRepository]: canale operativo ${id} non disponibile: RangeError`);
+  });
+});
+
+describe('getVimboById without the server', () => {
+  /** A repository over its own client, whose line the test cuts; the access list answers only online. */
+  function offlineCapable(id: string) {
+    const client = server.client('in-process', { uid: 'bob' });
+    let online = true;
+    const access = {
+      fetchIds: vi.fn(async () => {
+        if (!online) throw new BackendError('unavailable', 'Server unreachable');
+        return new Set([id]);
+      }),
+    };
+    const repo = new VimboRepositoryImplV2({
+      localDb,
+      db: client.db,
+      currentUserId: () => 'bob',
+      accessClient: access,
+      publicProjectionClient: feedClient(projectionPage([])),
+      newId: () => 'generated-id',
+      now: () => NOW,
+    });
+    const setOnline = (value: boolean) => {
+      online = value;
+      client.inProcess?.setReachable(value);
+    };
+    return { repo, setOnline };
+  }
+
+  it('gives the row the device kept when the vimbo was last read', async () => {
+    const id = nextId('kept');
+    await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob']) });
+    const { repo, setOnline } = offlineCapable(id);
+    expect((await repo.getVimboById(id))?.title).toBe('Gita al lago');
+    setOnline(false);
+    expect(await repo.getVimboById(id)).toMatchObject({ title: 'Gita al lago', ownerId: 'olga' });
+  });
+
+  it('gives null for a vimbo the device never read', async () => {
+    const id = nextId('unseen');
+    await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob']) });
+    const { repo, setOnline } = offlineCapable(id);
+    setOnline(false);
+    expect(await repo.getVimboById(id)).toBeNull();
+  });
+
+  it('never stands the kept row in for a vimbo the server, reached, no longer lists', async () => {
+    const id = nextId('closed');
+    await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob']) });
+    expect((await repository({ access: accessList(id) }).getVimboById(id))?.title).toBe('Gita al lago');
+    expect(await cachedRow(id)).not.toBeNull();
+    expect(await repository({ access: accessList() }).getVimboById(id)).toBeNull();
   });
 });
 

@@ -5,7 +5,7 @@
  * never removed here). It never writes a vimbo document to the backend.
  */
 import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
-import { Timestamp } from '@core/backend/index.ts';
+import { BackendError, Timestamp } from '@core/backend/index.ts';
 import type { WatchObserver, WatchStream, WatchSubscription } from '@core/db/local_collection.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -134,6 +134,13 @@ function deferredWatch<T>(open: Promise<LocalDatabase>, watch: (db: LocalDatabas
   };
 }
 
+/** A read channel that failed for want of the server, not because the vimbo is closed to the user. */
+const UNREACHABLE = Symbol('unreachable');
+
+function isUnreachable(error: unknown): boolean {
+  return error instanceof BackendError && (error.code === 'unavailable' || error.code === 'deadline-exceeded');
+}
+
 function isProjectionRow(row: IsarVimbo): boolean {
   try {
     return isProjectionBackedPublicVimbo(IsarVimboMapping.toVimbo(row));
@@ -239,9 +246,11 @@ export class VimboRepositoryImplV2 implements VimboRepository {
       const masterclass = await this.readPublicMasterclass(vimboId);
       if (masterclass !== null) return await this.cacheRemoteVimbo(masterclass);
 
+      let unreachable = false;
       if (this.signedInUid() !== null) {
         const operational = await this.readOperational(vimboId);
-        if (operational !== null) return await this.cacheRemoteVimbo(operational);
+        if (operational === UNREACHABLE) unreachable = true;
+        else if (operational !== null) return await this.cacheRemoteVimbo(operational);
       }
 
       let snapshot: DocumentSnapshot | null = null;
@@ -249,6 +258,7 @@ export class VimboRepositoryImplV2 implements VimboRepository {
         snapshot = await this.db.collection(PUBLIC_VIMBOS_COLLECTION).doc(vimboId).get();
       } catch (error) {
         appLogger.warn(`WARN${TAG}: projection pubblica ${vimboId} non leggibile: ${String(error)}`);
+        if (isUnreachable(error)) unreachable = true;
       }
       const data = snapshot?.exists ? snapshot.data() : undefined;
       if (data !== undefined) {
@@ -261,6 +271,8 @@ export class VimboRepositoryImplV2 implements VimboRepository {
           Vimbo.fromFirebase(projection.vimboId, projection.toPublicVimboDocumentData()),
         );
       }
+      // Without the server, the row kept when the vimbo was last read stands in for it.
+      if (unreachable) return (await this.localCopy(vimboId)) ?? this.notAvailable(vimboId);
       return this.notAvailable(vimboId);
     } catch (error) {
       appLogger.error(`ERROR${TAG}: _fetchFromFirestore(${vimboId}) failed: ${String(error)}`);
@@ -287,7 +299,7 @@ export class VimboRepositoryImplV2 implements VimboRepository {
     return projection === null ? null : Vimbo.fromFirebase(projection.id, projection.toPublicVimboDocumentData());
   }
 
-  private async readOperational(vimboId: string): Promise<Vimbo | null> {
+  private async readOperational(vimboId: string): Promise<Vimbo | typeof UNREACHABLE | null> {
     try {
       const snapshot = await this.rootReader().fetchOne(vimboId);
       const data = snapshot?.exists ? snapshot.data() : undefined;
@@ -295,6 +307,19 @@ export class VimboRepositoryImplV2 implements VimboRepository {
       return Vimbo.fromFirebase(vimboId, data);
     } catch (error) {
       appLogger.warn(`WARN${TAG}: canale operativo ${vimboId} non disponibile: ${runtimeTypeName(error)}`);
+      return isUnreachable(error) ? UNREACHABLE : null;
+    }
+  }
+
+  /** The vimbo as the device kept it when it was last read, or null. */
+  private async localCopy(vimboId: string): Promise<Vimbo | null> {
+    try {
+      const row = await isarVimbos(await this.openLocalDb()).getByIndex('vimboId', vimboId);
+      if (row === null || row === undefined || row.isDeleted) return null;
+      appLogger.info(`INFO${TAG}: offline, copia locale di ${vimboId}`);
+      return IsarVimboMapping.toVimbo(row);
+    } catch (error) {
+      appLogger.warn(`WARN${TAG}: copia locale di ${vimboId} non leggibile: ${String(error)}`);
       return null;
     }
   }

@@ -3,9 +3,11 @@
  * mode the server switches demo payments on and the sheet says so; live, it opens the provider's onboarding
  * page in the browser. The sheet writes nothing itself.
  */
+
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -50,7 +52,7 @@ export function PaymentActivationSheet({ purpose, userId, onClose, onActivated }
       }
     } catch (error) {
       if (!mounted.current) return;
-      NeuSnackBar.show(`Errore: ${String(error)}`, { isError: true });
+      NeuSnackBar.show(`Errore: ${userFacingMessageOf(error, 'PaymentActivation')}`, { isError: true });
       setBusy(false);
     }
   };

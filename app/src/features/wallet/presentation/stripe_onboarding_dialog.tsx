@@ -2,9 +2,11 @@
  * Explains the payment provider's onboarding and opens its page: the hub shows it once the page has been
  * opened, so that a returning organiser can open it again or leave. Every failure stays inside the dialog.
  */
+
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog, type TarvelleDialogAction } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -58,7 +60,7 @@ export function StripeOnboardingDialog({ onComplete, onClose }: StripeOnboarding
     } catch (failure) {
       if (!mounted.current) return;
       setLoading(false);
-      setError(`Errore: ${failure instanceof Error ? failure.message : String(failure)}`);
+      setError(`Errore: ${userFacingMessageOf(failure, 'PaymentOnboarding')}`);
     }
   };
 

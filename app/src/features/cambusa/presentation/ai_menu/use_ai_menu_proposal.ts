@@ -3,11 +3,13 @@
  * the projection of its meals onto recipes, plans and a shopping list for the current profiles, acceptance
  * (everything of every group in one commit, after a last profile check) and rejection.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
@@ -182,7 +184,7 @@ export function useAIMenuProposal(args: AIMenuProposalArgs) {
         notifier.setMultiGroupProposal({ ...result, groupMenus, combinedShoppingList: combined });
       }
     } catch (error) {
-      notifier.setProposal(aiMenuFailure(`Errore: ${String(error)}`));
+      notifier.setProposal(aiMenuFailure(`Errore: ${userFacingMessageOf(error, 'AIMenuProposal')}`));
     }
   };
 
@@ -277,7 +279,10 @@ export function useAIMenuProposal(args: AIMenuProposalArgs) {
         `ERROR[AIMenuProposal]: ${multi ? 'Salvataggio multi-gruppo fallito' : 'Salvataggio menu fallito'}: ${String(error)}`,
       );
       if (mounted.current) {
-        NeuSnackBar.show(`${multi ? 'Menu non salvati' : 'Menu non salvato'}: ${String(error)}`, { isError: true });
+        NeuSnackBar.show(
+          `${multi ? 'Menu non salvati' : 'Menu non salvato'}: ${userFacingMessageOf(error, 'AIMenuProposal')}`,
+          { isError: true },
+        );
       }
     } finally {
       if (mounted.current) setIsSaving(false);

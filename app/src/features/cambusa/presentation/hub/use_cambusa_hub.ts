@@ -3,11 +3,13 @@
  * opening), the role subtitle, the chat, the options menu and the pages the hub opens over itself (planner,
  * AI menu).
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
 import { ChatRoomNeuRoute, ExpenseCreationRoute } from '@core/routing/app_routes.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { showTarvelleLateralMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -97,7 +99,8 @@ export function useCambusaHub(vimboId: string) {
         ChatRoomNeuRoute({ chatRoomId: roomId, chatRoomName: '💬 Chat Cambusa', initialCambusaFilter: true }),
       );
     } catch (error) {
-      if (mounted.current) NeuSnackBar.show(`Chat non disponibile: ${String(error)}`, { isError: true });
+      if (mounted.current)
+        NeuSnackBar.show(`Chat non disponibile: ${userFacingMessageOf(error, 'CambusaHub')}`, { isError: true });
     }
   };
 

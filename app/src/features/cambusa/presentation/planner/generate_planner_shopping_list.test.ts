@@ -1,3 +1,4 @@
+import { BackendError } from '@core/backend/index.ts';
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { createMealPlanIsar, type MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { type Recipe, recipeFromJson } from '@features/cambusa/domain/recipe.ts';
@@ -123,7 +124,12 @@ describe('generatePlannerShoppingList', () => {
     [
       'a failing generator',
       { generate: async () => Promise.reject(new Error('boom')) },
-      'Errore generazione lista: Error: boom',
+      'Errore generazione lista: boom',
+    ],
+    [
+      'a generator without the server',
+      { generate: async () => Promise.reject(new BackendError('unavailable', 'Server unreachable: Failed to fetch')) },
+      'Errore generazione lista: Connessione assente o instabile. Riprova tra poco.',
     ],
   ])('stores nothing for %s', async (_name, overrides, message) => {
     const { ports: p, save } = ports(overrides as Partial<PlannerShoppingListPorts>);

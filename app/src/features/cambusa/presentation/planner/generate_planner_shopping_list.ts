@@ -3,7 +3,9 @@
  * every participant's diet twice (before generating and right before storing, so a diet changed meanwhile
  * stores nothing), turned into one new shopping list with its items.
  */
+
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { type CambusaCategory, type MealType, mealTypeFromName } from '@features/cambusa/domain/cambusa_enums.ts';
 import {
   createShoppingItemIsar,
@@ -159,7 +161,7 @@ export async function generatePlannerShoppingList(
     await ports.save(list, items);
     return { kind: 'saved', list, itemCount: items.length };
   } catch (error) {
-    return refused(`Errore generazione lista: ${String(error)}`);
+    return refused(`Errore generazione lista: ${userFacingMessageOf(error, 'PlannerShoppingList')}`);
   }
 }
 

@@ -2,10 +2,12 @@
  * The meal planner's state: the days shown, the watched plans, recipes and profiles, and the handlers that
  * write a meal or generate the shopping list. Every recipe change first passes the dietary gate.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined, invalidateProvider } from '@core/providers/async_value.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import type { MealAttendanceType, MealType } from '@features/cambusa/domain/cambusa_enums.ts';
@@ -130,7 +132,7 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
     try {
       await saveMealAttendance(store, slotOf(day, mealType), existing, attendance, servings);
     } catch (error) {
-      showError(`Errore: ${String(error)}`);
+      showError(`Errore: ${userFacingMessageOf(error, 'MealPlanner')}`);
       return;
     }
     if (attendance === 'inCambusa') await refreshMenuGate();
@@ -147,7 +149,7 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
     try {
       await saveMealRecipe(store, slotOf(day, mealType), existing, recipe, gate.profiles, servings);
     } catch (error) {
-      showError(`Errore: ${String(error)}`);
+      showError(`Errore: ${userFacingMessageOf(error, 'MealPlanner')}`);
     }
   };
 

@@ -4,10 +4,12 @@
  * changed after it; once everything is bought, "Completa Acquisto" books the amount paid as an expense of the
  * vimbo. Everything comes from live providers, so other members' ticks show without reopening.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
@@ -58,7 +60,7 @@ import {
 export const SHOPPING_ACCENT = '#26a69a';
 const GREEN = '#4caf50';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const errorText = (error: unknown) => userFacingMessageOf(error, 'ShoppingListDetail');
 
 function ShoppingItemRow({
   item,

@@ -1,4 +1,7 @@
-/** Starts sending the writer's pending messages, once for the app's life, from any chat screen that opens. */
+/**
+ * Starts sending the writer's pending messages, once for the app's life. The signed-in home calls it, so messages
+ * written offline go out when the line is back wherever the person is, without opening a chat first.
+ */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useEffect } from 'react';
 import { ensurePendingMessageSyncStarted } from '../../data/pending_message_queue.ts';

@@ -3,10 +3,12 @@
  * the global people search once two characters are typed. Single mode hands over the tapped person; multiple
  * mode marks people and hands them over, in the order chosen, with the confirm button. It writes nothing.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { UserProfile } from '@core/models/person/user_profile.ts';
 import { type AppStore, useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ContactDirectory, contactDirectoryProvider } from '../../data/contact_directory.ts';
@@ -173,7 +175,7 @@ export function ContactPickerSheet({
       setSections(next);
       setFound([]);
     } catch (error) {
-      if (shown.current) setError(`Errore nel caricamento: ${String(error)}`);
+      if (shown.current) setError(`Errore nel caricamento: ${userFacingMessageOf(error, 'ContactPicker')}`);
     } finally {
       if (shown.current) setLoading(false);
     }
@@ -192,7 +194,7 @@ export function ContactPickerSheet({
         if (!shown.current) return;
         setFound(people.filter((card) => !excludedRef.current.has(card.id)));
       } catch (error) {
-        if (shown.current) setError(`Errore nella ricerca: ${String(error)}`);
+        if (shown.current) setError(`Errore nella ricerca: ${userFacingMessageOf(error, 'ContactPicker')}`);
       } finally {
         if (shown.current) setLoading(false);
       }

@@ -3,7 +3,9 @@
  * vimbo's category, muting its organiser for a week, saving, and the social feature's join, share and
  * report (also the share cell), their dialogs drawn next to the card.
  */
+
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -49,7 +51,7 @@ export function FeedPostItem({ useItemControls, refreshFeed, viewerUid, preferen
       await run();
       feedback(done);
     } catch (error) {
-      feedback(`❌ Errore: ${error instanceof Error ? error.message : String(error)}`, { error: true });
+      feedback(`❌ Errore: ${userFacingMessageOf(error, 'FeedPostItem')}`, { error: true });
     }
   };
   const options = () => {

@@ -3,6 +3,7 @@
  * grid checks no rights (the dashboard shows it only to managers); the invite and QR tiles first make the
  * user's join link, and nothing opens once the grid has left the screen.
  */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
@@ -13,6 +14,7 @@ import {
   PackingListRoute,
   RideBoardRouteV64,
 } from '@core/routing/app_routes.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -28,7 +30,7 @@ import { cognitiveTierProvider } from '../../data/providers/cognitive_tier_provi
 import { type VimboActionTile, valigiaBadgeText, vimboActionTiles } from './vimbo_actions_grid_tiles.ts';
 import styles from './vimbo_dashboard.module.css';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const errorText = (error: unknown) => userFacingMessageOf(error, 'VimboActionsGrid');
 
 function ActionTile({ tile, badge, onTap }: { tile: VimboActionTile; badge?: string | null; onTap: () => void }) {
   return (

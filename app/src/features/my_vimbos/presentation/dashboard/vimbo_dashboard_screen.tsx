@@ -3,11 +3,13 @@
  * grid for whoever may manage the vimbo, its statistics, and a bottom bar whose centre button shares an
  * invitation. The management check runs again on every visit and keeps its last answer while it runs.
  */
+
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -21,7 +23,7 @@ import styles from './vimbo_dashboard.module.css';
 import { VimboHeaderWidget } from './vimbo_header_widget.tsx';
 
 const FALLBACK_TITLE = 'Il mio Vimbo';
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const errorText = (error: unknown) => userFacingMessageOf(error, 'VimboDashboard');
 
 function useCanManage(vimboId: string): boolean {
   const port = useAtomValue(vimboDashboardPortProvider);

@@ -2,10 +2,12 @@
  * A pending message request as its receiver sees it: who asks, their first words, and the two answers.
  * Accepting hands the new room's id to the caller; a failure is told in a dialog and calls nothing back.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { DietaryProfileRouteV10, PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import type { MessageRequest } from '@features/chat/data/message_requests.ts';
@@ -43,7 +45,7 @@ export function MessageRequestCard({ request, onAccepted, onRejected }: MessageR
 
   const fail = (prefix: string) => (cause: unknown) => {
     appLogger.warn(`❌ [MessageRequest] ${prefix}${String(cause)}`);
-    if (mounted.current) setError(`${prefix}${cause instanceof Error ? cause.message : String(cause)}`);
+    if (mounted.current) setError(`${prefix}${userFacingMessageOf(cause, 'MessageRequest')}`);
   };
   const accept = async () => {
     try {

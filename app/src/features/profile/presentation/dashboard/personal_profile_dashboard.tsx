@@ -12,7 +12,7 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import * as routes from '@core/routing/app_routes.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
-import { messageOf } from '@core/utils/error_message.ts';
+import { messageOf, userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import {
   OnboardingDataNotifier,
@@ -169,7 +169,7 @@ function CreateProfileView() {
       if (mounted.current) setFailure(`Errore: ${result.message}`);
     } catch (error) {
       appLogger.error(`❌ Errore nella creazione del profilo: ${messageOf(error)}`);
-      if (mounted.current) setFailure(`Errore: ${messageOf(error)}`);
+      if (mounted.current) setFailure(`Errore: ${userFacingMessageOf(error, 'ProfileDashboard')}`);
     }
   };
 

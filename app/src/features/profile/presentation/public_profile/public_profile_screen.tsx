@@ -4,12 +4,14 @@
  * levels keep from it; the screen never reads the owner's user document. Around it: follow or unfollow, a
  * direct message, and the header's counters. The own id goes to the own profile tab.
  */
+
 import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoomNeuRoute, ProfileRoute4PillarsEnhanced } from '@core/routing/app_routes.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -157,7 +159,7 @@ export function PublicProfileScreen({
       if (mounted.current) {
         setDialog({
           title: 'Messaggio non disponibile',
-          message: `Impossibile aprire la chat: ${error instanceof Error ? error.message : String(error)}`,
+          message: `Impossibile aprire la chat: ${userFacingMessageOf(error, 'PublicProfile')}`,
         });
       }
     }

@@ -2,8 +2,10 @@
  * The global search's state: the live query, one request generation (an answer is kept only while it is
  * the latest request, the screen is shown and the privacy context is unchanged), the results and the chip.
  */
+
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import {
   fullBlockedUserIdsSnapshotProvider,
   resolvedFullBlockedUserIdsSnapshotOrNull,
@@ -69,7 +71,7 @@ export function useGlobalSearch() {
         setSearching(false);
       } catch (failure) {
         if (!current() || !samePrivacyContext(asked, context())) return;
-        setError(`Errore nella ricerca: ${String(failure)}`);
+        setError(`Errore nella ricerca: ${userFacingMessageOf(failure, 'GlobalSearch')}`);
         setSearching(false);
       }
     },

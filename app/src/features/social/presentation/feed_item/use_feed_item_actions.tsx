@@ -9,6 +9,7 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { contentReportServiceProvider } from '@core/services/content_reports/content_report_service.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -39,7 +40,7 @@ interface InfoDialog {
 }
 
 const CHANNEL_ORDER: readonly FeedShareChannel[] = ['link', 'whatsapp', 'generic'];
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const errorText = (error: unknown) => userFacingMessageOf(error, 'FeedItemActions');
 
 export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemActions {
   const store = useStore();

@@ -2,9 +2,11 @@
  * The round "Messaggio" button of a person row: opens the direct room with that person, or tells that a
  * message request was sent when their privacy asks for one.
  */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -34,7 +36,7 @@ export function DirectChatButton({ userId }: { readonly userId: string }) {
       if (mounted.current) {
         setMessage({
           title: '❌ Errore',
-          text: `Impossibile avviare la chat: ${error instanceof Error ? error.message : String(error)}`,
+          text: `Impossibile avviare la chat: ${userFacingMessageOf(error, 'DirectChatButton')}`,
         });
       }
     }

@@ -9,7 +9,7 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { messageOf } from '@core/utils/error_message.ts';
+import { messageOf, userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { functionsErrorReason } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
@@ -111,13 +111,13 @@ export function WaitlistAdminScreen({ vimboId }: { vimboId: string }) {
     run(
       () => actions.incrementCapacity(vimboId),
       'Capienza incrementata di 1',
-      (caught) => `Errore incremento capienza: ${messageOf(caught)}`,
+      (caught) => `Errore incremento capienza: ${userFacingMessageOf(caught, 'WaitlistAdmin')}`,
     );
   const enqueueMe = () =>
     run(
       () => actions.enqueueMe(vimboId),
       'Sei stato inserito in coda',
-      (caught) => `Errore inserimento in coda: ${messageOf(caught)}`,
+      (caught) => `Errore inserimento in coda: ${userFacingMessageOf(caught, 'WaitlistAdmin')}`,
     );
   const promote = (entry: WaitlistEntry) =>
     run(

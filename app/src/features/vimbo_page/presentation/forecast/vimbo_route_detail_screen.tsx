@@ -7,7 +7,7 @@ import type { MaritimeRouteSuggestion } from '@core/models/maritime_route_sugges
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { WeatherRiskLevel, type WeatherSnapshot } from '@core/models/weather_snapshot.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { messageOf } from '@core/utils/error_message.ts';
+import { messageOf, userFacingMessageOf } from '@core/utils/error_message.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
   RouteEmptyState,
@@ -86,7 +86,7 @@ export function VimboRouteDetailScreen(props: VimboRouteDetailScreenProps) {
       setSuggestion(fresh);
       setLastRefresh(fresh.generatedAt);
     } catch (failure) {
-      if (mounted.current) setError(`Errore calcolo rotta: ${messageOf(failure)}`);
+      if (mounted.current) setError(`Errore calcolo rotta: ${userFacingMessageOf(failure, 'VimboRoute')}`);
     } finally {
       if (mounted.current) setLoading(false);
     }

@@ -5,7 +5,7 @@
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { WeatherRiskLevel, type WeatherSnapshot } from '@core/models/weather_snapshot.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { messageOf } from '@core/utils/error_message.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
   WeatherEmptyState,
@@ -61,7 +61,7 @@ export function VimboWeatherDetailScreen(props: VimboWeatherDetailScreenProps) {
         setLastRefresh(fresh.retrievedAt);
       }
     } catch (failure) {
-      if (mounted.current) setError(`Errore aggiornamento meteo: ${messageOf(failure)}`);
+      if (mounted.current) setError(`Errore aggiornamento meteo: ${userFacingMessageOf(failure, 'VimboWeather')}`);
     } finally {
       if (mounted.current) setLoading(false);
     }

@@ -8,6 +8,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { ChatMediaGalleryRoute, PackingListRoute, VimboReviewsRoute } from '@core/routing/app_routes.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { vimboChatRoomReadyProvider } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
 import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
@@ -121,7 +122,7 @@ function MediaActionCard({ vimboId }: { vimboId: string }) {
       const roomId = await readFuture(store, vimboChatRoomReadyProvider(vimboId));
       await navigator.push(ChatMediaGalleryRoute({ roomId }));
     } catch (error) {
-      setFailure(String(error));
+      setFailure(userFacingMessageOf(error, 'VimboMediaGallery'));
     } finally {
       opening.current = false;
     }

@@ -9,7 +9,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { CreateMasterclassV11Route, CreateVimboV10Route, VimboInviteQrRoute } from '@core/routing/app_routes.ts';
-import { messageOf } from '@core/utils/error_message.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -109,7 +109,10 @@ export function VimboDetailAppBarActions({ vimboId, title, doc, onClose }: Vimbo
       NeuSnackBar.show('📦 Vimbo archiviato! Trovala in "Archiviati".');
       onClose();
     } catch (error) {
-      if (mounted.current) NeuSnackBar.show(`Errore durante l'archiviazione: ${messageOf(error)}`, { isError: true });
+      if (mounted.current)
+        NeuSnackBar.show(`Errore durante l'archiviazione: ${userFacingMessageOf(error, 'VimboArchive')}`, {
+          isError: true,
+        });
     }
   };
 

@@ -4,6 +4,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -31,7 +32,7 @@ async function shareParticipantInvite(vimboId: string, title: string, vimbo: Vim
     // A closed share sheet rejects too; only a real failure is worth telling.
     if (error instanceof Error && error.name === 'AbortError') return;
     appLogger.warn(`WARN[VimboDetailParticipant] invito non condiviso: ${String(error)}`);
-    NeuSnackBar.show(`Errore condivisione invito: ${error instanceof Error ? error.message : String(error)}`, {
+    NeuSnackBar.show(`Errore condivisione invito: ${userFacingMessageOf(error, 'ParticipantCompanions')}`, {
       isError: true,
     });
   }

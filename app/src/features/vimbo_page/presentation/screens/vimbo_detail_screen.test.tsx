@@ -1,3 +1,4 @@
+import { BackendError } from '@core/backend/index.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
@@ -221,6 +222,54 @@ describe('VimboDetailScreen load and participation repair', () => {
     view.rerender(<VimboDetailScreen vimboId="v2" loader={loader} />);
     expect((await screen.findAllByRole('heading', { name: 'Trekking al Cervino' })).length).toBeGreaterThan(0);
     expect(loader.getVimbo.mock.calls.map(([id]) => id)).toEqual(['v1', 'v2']);
+  });
+});
+
+describe('VimboDetailScreen when the connection comes back', () => {
+  function setDeviceOnline(online: boolean) {
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(online);
+    act(() => {
+      window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+    });
+  }
+
+  it('a page that failed offline loads by itself', async () => {
+    signIn('bea');
+    const loader = fakeLoader([new BackendError('unavailable', 'Server unreachable'), vimboDoc()]);
+    show(<VimboDetailScreen vimboId="v1" loader={loader} />);
+    expect(await screen.findByRole('heading', { name: 'Impossibile caricare i dettagli' })).toBeTruthy();
+    setDeviceOnline(false);
+    setDeviceOnline(true);
+    expect(await screen.findByRole('button', { name: 'Partecipa al Vimbo' })).toBeTruthy();
+  });
+
+  // One reconnection per case: the store's own backend finds no server behind the restored network.
+  it('a page shown from the kept copy is read again behind it, with no loading page in between', async () => {
+    signIn('bea');
+    let release: (doc: VimboDocument) => void = () => {};
+    const loader = fakeLoader([vimboDoc()]);
+    show(<VimboDetailScreen vimboId="v1" loader={loader} />);
+    await screen.findByRole('button', { name: 'Partecipa al Vimbo' });
+    loader.getVimbo.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    setDeviceOnline(false);
+    setDeviceOnline(true);
+    await waitFor(() => expect(loader.getVimbo).toHaveBeenCalledTimes(2));
+    expect(screen.getByRole('button', { name: 'Partecipa al Vimbo' })).toBeTruthy();
+    act(() => release(vimboDoc({ title: 'Trekking al Cervino' })));
+    expect((await screen.findAllByRole('heading', { name: 'Trekking al Cervino' })).length).toBeGreaterThan(0);
+  });
+
+  it('a page shown stays when the read behind it fails', async () => {
+    signIn('bea');
+    const loader = fakeLoader([vimboDoc(), new BackendError('unavailable', 'Server unreachable')]);
+    show(<VimboDetailScreen vimboId="v1" loader={loader} />);
+    await screen.findByRole('button', { name: 'Partecipa al Vimbo' });
+    setDeviceOnline(false);
+    setDeviceOnline(true);
+    await waitFor(() => expect(loader.getVimbo).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByRole('button', { name: 'Partecipa al Vimbo' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Impossibile caricare i dettagli' })).toBeNull();
   });
 });
 

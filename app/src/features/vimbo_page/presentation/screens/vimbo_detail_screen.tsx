@@ -39,6 +39,8 @@ export interface VimboDetailScreenProps {
 interface CurrentLoad {
   readonly vimboId: string;
   readonly promise: Promise<VimboDocument | null>;
+  /** A refresh behind a shown page: the page stays as it is while it runs, and a failure leaves it there. */
+  readonly behindShown?: boolean;
 }
 
 export function VimboDetailScreen({ loader, ...props }: VimboDetailScreenProps) {
@@ -105,9 +107,9 @@ function VimboDetailScreenBody({
   );
 
   const startLoad = useCallback(
-    (id: string): Promise<VimboDocument | null> => {
+    (id: string, behindShown = false): Promise<VimboDocument | null> => {
       const promise = getVimboIfAdmitted(id);
-      setLoad({ vimboId: id, promise });
+      setLoad({ vimboId: id, promise, behindShown });
       return promise;
     },
     [getVimboIfAdmitted],
@@ -143,7 +145,9 @@ function VimboDetailScreenBody({
     let current = true;
     load.promise.then(
       (doc) => current && setSettled({ load, snapshot: { state: 'done', doc } }),
-      (error: unknown) => current && setSettled({ load, snapshot: { state: 'error', error } }),
+      (error: unknown) => {
+        if (current && !load.behindShown) setSettled({ load, snapshot: { state: 'error', error } });
+      },
     );
     return () => {
       current = false;
@@ -158,9 +162,11 @@ function VimboDetailScreenBody({
     return () => clearTimeout(timer);
   }, [mounted, pageActions, vimboId]);
 
-  // A load that failed for want of a connection is tried again as soon as the connection is back.
+  // Once the connection is back, a load that failed is tried again and a page shown (perhaps from the device's
+  // kept copy) is read again behind it.
   useOnReconnected(() => {
-    if (settled?.snapshot.state === 'error' && initializedFor.current === vimboId) startLoad(vimboId);
+    if (settled === null || initializedFor.current !== vimboId) return;
+    startLoad(vimboId, settled.snapshot.state === 'done');
   });
 
   const showSeatClaimNotice = useCallback(() => {
@@ -183,7 +189,10 @@ function VimboDetailScreenBody({
   appLogger.debug(`DEBUG[VimboDetailScreen] Loading vimbo: id=${vimboId}, title="${vimboTitle ?? 'N/A'}"`);
 
   const snapshot: VimboLoadSnapshot =
-    load !== null && load.vimboId === vimboId && settled !== null && settled.load === load
+    load !== null &&
+    load.vimboId === vimboId &&
+    settled !== null &&
+    (settled.load === load || (load.behindShown === true && settled.load.vimboId === vimboId))
       ? settled.snapshot
       : { state: 'waiting' };
   return (

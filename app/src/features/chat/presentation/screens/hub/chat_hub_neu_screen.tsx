@@ -24,7 +24,6 @@ import {
   chatHubInitialTabProvider,
   chatSearchVisibleProvider,
 } from '../../providers/chat_hub_state_providers.ts';
-import { usePendingMessageSync } from '../../providers/use_pending_message_sync.ts';
 import styles from './chat_hub.module.css';
 import { ChatHubChatsTab } from './chat_hub_chats_tab.tsx';
 import { ChatHubBottomPill, ChatHubTopPill } from './chat_hub_pills.tsx';
@@ -43,7 +42,6 @@ export function ChatHubNeuScreen({ isEmbeddedTab = false }: { isEmbeddedTab?: bo
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(new Set());
   const searchVisible = useAtomValue(chatSearchVisibleProvider);
   const refresh = useChatHubRefresh(userId, selectedTab);
-  usePendingMessageSync();
 
   useEffect(() => {
     // The next hub opens on the chats tab, and every hub opens unfiltered.

@@ -1,9 +1,11 @@
 import 'fake-indexeddb/auto';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { chatMessagesPath, chatParticipantPath } from '../../../data/chat_collections.ts';
 import { vimboDocument } from '../../../data/testing/chat_test_kit.ts';
 import { ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
+import { usePendingMessageSync } from '../../providers/use_pending_message_sync.ts';
 import { DOUBLE_TAP_MS } from '../../widgets/message_shell/neu_message_interactive_shell.tsx';
 import { LONG_PRESS_MS } from '../../widgets/use_long_press.ts';
 import { ChatPage } from './chat_page.tsx';
@@ -15,6 +17,12 @@ import { useRoomScreenKit } from './testing/room_screen_kit.tsx';
 /** Several round trips to the real server; a loaded machine needs more than the default wait. */
 const SERVER = { timeout: 10_000 };
 const text = (value: string) => new ChatMessageTextContent({ text: value });
+
+/** The pending sync the signed-in home starts for the app's life, around the room under test. */
+function SignedInHomeSync({ children }: { children: ReactNode }) {
+  usePendingMessageSync();
+  return children;
+}
 
 describe('the chat room screen against the server', () => {
   const kit = useRoomScreenKit();
@@ -73,7 +81,11 @@ describe('the chat room screen against the server', () => {
     const bob = await kit.other();
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [alice, bob]);
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    kit.render(
+      <SignedInHomeSync>
+        <ChatRoomNeuScreen chatRoomId={roomId} />
+      </SignedInHomeSync>,
+    );
     const field = (await screen.findByRole('textbox', { name: 'Messaggio' }, SERVER)) as HTMLTextAreaElement;
     fireEvent.change(field, { target: { value: 'Ci sono anche io', selectionStart: 16, selectionEnd: 16 } });
 

@@ -15,7 +15,6 @@ import {
   pendingRoomMessagesProvider,
 } from '../../../data/providers/chat_service_providers.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
-import { usePendingMessageSync } from '../../providers/use_pending_message_sync.ts';
 
 export interface RoomMessages {
   readonly live: AsyncValue<ChatMessage[]>;
@@ -31,7 +30,6 @@ export function useRoomMessages(roomId: string): RoomMessages {
   const live = useAtomValue(chatMessagesProvider(roomId));
   const service = useAtomValue(chatServiceProvider);
   const pendingValue = useAtomValue(pendingRoomMessagesProvider(roomId));
-  usePendingMessageSync();
   const pending = pendingValue.kind === 'data' ? pendingValue.value : NO_PENDING;
   const [older, setOlder] = useState<readonly ChatMessage[]>([]);
   const [hasOlder, setHasOlder] = useState(true);

@@ -7,7 +7,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { CreateVimboV10Route } from '@core/routing/app_routes.ts';
-import { messageOf } from '@core/utils/error_message.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -48,7 +48,7 @@ export function useVimboTileOwnerActions(vimboId: string, ownerId: string): Vimb
       await action();
       snack(done);
     } catch (error) {
-      snack(`❌ Errore: ${messageOf(error)}`, true);
+      snack(`❌ Errore: ${userFacingMessageOf(error, 'VimboTileOwnerActions')}`, true);
     }
   };
   const setStatus = (status: string) => store.get(vimboQuickEditWriterProvider).updateStatus(vimboId, status);

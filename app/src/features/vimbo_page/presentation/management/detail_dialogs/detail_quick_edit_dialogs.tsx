@@ -5,7 +5,7 @@
  * opener and the element to render.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { messageOf } from '@core/utils/error_message.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -308,7 +308,7 @@ export function useDetailQuickEditDialogs(vimboId: string): {
               void write(
                 () => writer.updateVisibility(vimboId, target.target),
                 `✅ Visibilità aggiornata: ${target.label}`,
-                (error) => `Errore aggiornamento visibilità: ${messageOf(error)}`,
+                (error) => `Errore aggiornamento visibilità: ${userFacingMessageOf(error, 'VimboQuickEdit')}`,
               );
             },
           },

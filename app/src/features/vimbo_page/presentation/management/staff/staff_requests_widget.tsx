@@ -2,9 +2,11 @@
  * The vacancies as a member of the vimbo sees them: every open one and the filled ones they applied for,
  * with "Candidati", "Ritira" or how it ended for them. Takes no space when there is nothing to show.
  */
+
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -41,7 +43,7 @@ export function StaffRequestsWidget({
   const requests = stream.kind === 'data' ? shownStaffRequests(stream.value, userId) : [];
   if (requests.length === 0) return null;
   const fail = (error: unknown) => {
-    if (mounted.current) setDialog({ kind: 'error', text: String(error) });
+    if (mounted.current) setDialog({ kind: 'error', text: userFacingMessageOf(error, 'StaffRequests') });
   };
   const apply = (request: StaffRequest) => {
     if (userId === null) return;

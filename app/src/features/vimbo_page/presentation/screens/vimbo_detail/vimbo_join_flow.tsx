@@ -11,6 +11,7 @@ import { externalNavigationAdmissionCoordinator } from '@core/navigation/externa
 import { type AppStore, atom, useStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -225,7 +226,7 @@ export async function runJoinFlowOnce(input: JoinFlowInput, screenUi: JoinFlowUi
     }
     await plainJoin(input, ui, services, uid);
   } catch (error) {
-    if (ui.isMounted()) ui.snack(`Errore: ${error instanceof Error ? error.message : String(error)}`, true);
+    if (ui.isMounted()) ui.snack(`Errore: ${userFacingMessageOf(error, 'VimboJoin')}`, true);
   }
 }
 
