@@ -1,7 +1,7 @@
 // The repository against the server's own rules: two members share a list, tick different items at the same
 // moment, and each sees the other's tick live.
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
-import { cambusaItemDocumentPath, menuDocumentPath } from '@tarvelle/common';
+import { cambusaItemDocumentPath, cambusaListDocumentPath, menuDocumentPath } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   OWNER as A,
@@ -14,6 +14,7 @@ import {
 import { CambusaAuthorizationException } from '../domain/cambusa_errors.ts';
 import {
   createCambusaItemIsar,
+  createCambusaListIsar,
   createMealPlanIsar,
   createMenuIsar,
   createShoppingItemIsar,
@@ -214,5 +215,20 @@ describe('a change made offline from an older copy', () => {
       isDeleted: true,
       currentQuantity: 3,
     });
+  });
+});
+
+describe("the vimbo's cambusa list", () => {
+  const stored = async (path: string) => (await server.client('in-process', { uid: A }).db.doc(path).get()).data();
+
+  it('is created with its defaults only when the server has none, never over a list a member already keeps', async () => {
+    const listId = 'cl-shared';
+    const path = cambusaListDocumentPath(VIMBO_ID, listId);
+    expect(await repo(B).createCambusaListIfMissing(createCambusaListIsar({ vimboId: VIMBO_ID, listId }))).toBe(listId);
+    expect(await stored(path)).toMatchObject({ name: 'Cambusa' });
+
+    await server.seed({ [path]: { ...(await stored(path)), name: 'Cambusa di bordo', description: 'Tutto in stiva' } });
+    await repo(C).createCambusaListIfMissing(createCambusaListIsar({ vimboId: VIMBO_ID, listId }));
+    expect(await stored(path)).toMatchObject({ name: 'Cambusa di bordo', description: 'Tutto in stiva' });
   });
 });

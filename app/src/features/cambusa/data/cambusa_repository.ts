@@ -266,6 +266,21 @@ export class CambusaRepositoryIsar {
     return write;
   }
 
+  /**
+   * The vimbo's cambusa list as the server holds it, created with its defaults only when the server has none.
+   * Waits for the server: a device that cannot see the server's copy (offline, nothing kept) must not write
+   * defaults that would land over another member's list when it reconnects.
+   */
+  async createCambusaListIfMissing(list: CambusaListIsar): Promise<string> {
+    const ref = this.db.doc(cambusaListDocumentPath(list.vimboId, list.listId));
+    const stamped = { ...list, updatedAt: this.now() };
+    return this.db.runTransaction(async (transaction) => {
+      const stored = await transaction.get(ref);
+      if (!stored.exists) transaction.set(ref, cambusaListToFirestore(stamped));
+      return list.listId;
+    });
+  }
+
   async saveShoppingList(list: ShoppingListIsar): Promise<CambusaWrite> {
     await this.requireCambusaAction(list.vimboId, 'createShoppingList');
     const stamped = { ...list, updatedAt: this.now() };

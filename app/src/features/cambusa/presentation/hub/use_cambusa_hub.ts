@@ -58,9 +58,10 @@ export function useCambusaHub(vimboId: string) {
           if (!cancelled) setCambusaListId(found.listId);
           return;
         }
-        const listId = cambusaListIdForVimbo(vimboId);
-        await repository.saveCambusaList(createCambusaListIsar({ vimboId, listId }));
-        appLogger.info(`INFO[${TAG}]: CambusaList creata: ${listId}`);
+        const listId = await repository.createCambusaListIfMissing(
+          createCambusaListIsar({ vimboId, listId: cambusaListIdForVimbo(vimboId) }),
+        );
+        appLogger.info(`INFO[${TAG}]: CambusaList pronta: ${listId}`);
         if (!cancelled) setCambusaListId(listId);
       } catch (error) {
         appLogger.error(`ERROR[${TAG}]: Errore _ensureCambusaList: ${String(error)}`);
