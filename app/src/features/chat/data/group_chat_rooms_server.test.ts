@@ -1,4 +1,5 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { canCreateChatRoomForCurrentUser, getOrCreateGroupChatRoom, manualGroupId } from './group_chat_rooms.ts';
 import { CHAT_TEST_ACCOUNTS, type ChatPerson, chatPeopleOf } from './testing/chat_test_kit.ts';
@@ -36,7 +37,7 @@ describe('group rooms opened through the server', () => {
     await expect(bob.service.getOrCreateCategoryChatRoom({ ...request, memberIds: [] })).rejects.toThrow(
       'Non sei membro di questa categoria',
     );
-    const silent = { httpsCallable: () => async () => ({ data: { roomId: '' } }) };
+    const silent = { httpsCallable: () => async () => ({ data: { roomId: '' } }) } as unknown as CallableHandle;
     const ask = (groupId: string) =>
       getOrCreateGroupChatRoom(silent, alice.uid, { groupId, groupName: 'x', memberIds: [], ownerId: alice.uid });
     await expect(ask('custom_1')).rejects.toThrow('Risposta chat gruppo non valida');
