@@ -41,7 +41,8 @@ async function openHub(page: Page) {
 
 test('A makes a group with B from the hub, and both write in it', async ({ page, browser, baseURL, request }) => {
   test.setTimeout(180_000);
-  const shot = (on: Page, name: string) => on.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  const shot = (on: Page, name: string) =>
+    on.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
   const alice = await seedPerson(request, {
     email: 'alice.group@example.test',
     displayName: 'Alice Bianchi',
