@@ -1,6 +1,7 @@
 /**
  * A new group from the chat hub at 390 x 844: A opens "+", names the group, picks B one by one and lands in
- * the group's room, where A writes; B finds the group in B's own hub, reads A's message and answers.
+ * the group's room, where A writes; B finds the group in B's own hub, reads A's message and answers. A then
+ * reports the room from its options, and the server holds that one report.
  */
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -115,5 +116,28 @@ test('A makes a group with B from the hub, and both write in it', async ({ page,
     await expect.poll(async () => roomMessages(request, room?.path ?? '')).toContain('Ci sono!');
     await expect(page.getByTestId('chat-room-screen').getByText('Ci sono!')).toBeVisible({ timeout: 20_000 });
     await shot(bobPage, 'new_group_seen_by_member');
+  });
+
+  await test.step('A reports the room, and the server files one report', async () => {
+    await page.getByTestId('chat-room-screen').getByRole('button', { name: 'Opzioni chat' }).click();
+    await page.getByText('Invia una segnalazione al team').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Segnala "Gita al lago"' });
+    const send = dialog.getByRole('button', { name: 'Segnala' });
+    await expect(send).toBeDisabled();
+    await dialog.getByRole('radio', { name: 'Spam' }).click();
+    await dialog.getByRole('radio', { name: 'Altro' }).click();
+    await dialog.getByRole('textbox', { name: 'Note aggiuntive (opzionale)' }).fill('  Messaggi ripetuti  ');
+    await shot(page, 'chat_report_dialog');
+    await send.click();
+    await expect(page.getByText('Segnalazione inviata. La esaminiamo al più presto.')).toBeVisible({ timeout: 20_000 });
+    await shot(page, 'chat_report_sent');
+    const room = await storedRoom(request, `custom_${alice.uid}_`);
+    const reply = await request.get('/__test/documents/content_reports');
+    const { documents } = (await reply.json()) as { documents: { data: Record<string, unknown> }[] };
+    expect(documents.filter((doc) => doc.data.targetId === room?.path.split('/')[1])).toEqual([
+      expect.objectContaining({
+        data: expect.objectContaining({ type: 'chat_room', reason: 'Altro', reasonNote: 'Messaggi ripetuti' }),
+      }),
+    ]);
   });
 });
