@@ -579,7 +579,7 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
   {
     label: 'getOrCreateSocialGroupChatRoom on a group id',
     name: 'getOrCreateSocialGroupChatRoom',
-    seed: () => ({
+    seed: (): Record<string, DocumentData> => ({
       [`users/${PARTNER}`]: { firstName: 'Ugo' },
       [`users/${A()}/social_groups/g1`]: { ownerId: A(), name: 'Sub', memberIds: [PARTNER], isDefault: false },
     }),
@@ -589,7 +589,7 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
   {
     label: 'getOrCreateSocialCategoryChatRoom on a category',
     name: 'getOrCreateSocialCategoryChatRoom',
-    seed: () => ({
+    seed: (): Record<string, DocumentData> => ({
       [`users/${PARTNER}`]: { firstName: 'Ugo' },
       [`users/${A()}/social_categories/family`]: { category: 'family', memberIds: [PARTNER] },
     }),
