@@ -50,32 +50,6 @@ export interface GroupChatRequest {
   readonly ownerId: string;
 }
 
-/** A group's room: picked people ("custom_" ids) or a custom group of the owner's. */
-export async function getOrCreateGroupChatRoom(
-  functions: CallableHandle,
-  currentUserId: string | null,
-  request: GroupChatRequest,
-): Promise<string> {
-  try {
-    if (currentUserId === null) throw new GroupChatRoomError('Utente non autenticato');
-    if (!canCreateChatRoomForCurrentUser(currentUserId, request.memberIds, request.ownerId)) {
-      throw new GroupChatRoomError('Non sei membro di questo gruppo');
-    }
-    // A vimbo's room follows its vimbo's participants: it is never opened as a plain group.
-    if (request.groupId.startsWith('vimbo_')) {
-      throw new GroupChatRoomError('Le chat Vimbo devono essere aperte tramite ChatRoute');
-    }
-    const { groupId, groupName, memberIds, ownerId } = request;
-    const reply = groupId.startsWith(MANUAL_GROUP_PREFIX)
-      ? await functions.httpsCallable(CREATE_MANUAL_GROUP_CHAT_ROOM_FUNCTION)({ groupId, groupName, memberIds })
-      : await functions.httpsCallable(SOCIAL_GROUP_CHAT_ROOM_FUNCTION)({ groupId, groupName, memberIds, ownerId });
-    return roomIdOf(reply.data, 'Risposta chat gruppo non valida');
-  } catch (error) {
-    appLogger.error(`❌ getOrCreateGroupChatRoom error: ${error instanceof Error ? error.message : String(error)}`);
-    throw error;
-  }
-}
-
 export interface CategoryChatRequest {
   readonly categoryId: string;
   readonly categoryName: string;
@@ -84,25 +58,65 @@ export interface CategoryChatRequest {
   readonly ownerId: string;
 }
 
-export async function getOrCreateCategoryChatRoom(
-  functions: CallableHandle,
+interface RoomAsk {
+  /** Names the operation in the log. */
+  readonly operation: string;
+  readonly notMember: string;
+  readonly invalidReply: string;
+  /** A refusal of the request itself, before any call; null when it may go. */
+  readonly refusal?: string | null;
+  readonly call: () => Promise<{ readonly data: unknown }>;
+}
+
+/** Asks the server for a room the user belongs to; every failure is logged and handed on. */
+async function askForRoom(
   currentUserId: string | null,
-  request: CategoryChatRequest,
+  request: { readonly memberIds: readonly string[]; readonly ownerId: string },
+  ask: RoomAsk,
 ): Promise<string> {
   try {
     if (currentUserId === null) throw new GroupChatRoomError('Utente non autenticato');
     if (!canCreateChatRoomForCurrentUser(currentUserId, request.memberIds, request.ownerId)) {
-      throw new GroupChatRoomError('Non sei membro di questa categoria');
+      throw new GroupChatRoomError(ask.notMember);
     }
-    const { ownerId, categoryId, categoryName } = request;
-    const reply = await functions.httpsCallable(SOCIAL_CATEGORY_CHAT_ROOM_FUNCTION)({
-      ownerId,
-      categoryId,
-      categoryName,
-    });
-    return roomIdOf(reply.data, 'Risposta chat categoria non valida');
+    if (ask.refusal) throw new GroupChatRoomError(ask.refusal);
+    return roomIdOf((await ask.call()).data, ask.invalidReply);
   } catch (error) {
-    appLogger.error(`❌ getOrCreateCategoryChatRoom error: ${error instanceof Error ? error.message : String(error)}`);
+    appLogger.error(`❌ ${ask.operation} error: ${error instanceof Error ? error.message : String(error)}`);
     throw error;
   }
+}
+
+/** A group's room: picked people ("custom_" ids) or a custom group of the owner's. */
+export function getOrCreateGroupChatRoom(
+  functions: CallableHandle,
+  currentUserId: string | null,
+  request: GroupChatRequest,
+): Promise<string> {
+  const { groupId, groupName, memberIds, ownerId } = request;
+  return askForRoom(currentUserId, request, {
+    operation: 'getOrCreateGroupChatRoom',
+    notMember: 'Non sei membro di questo gruppo',
+    invalidReply: 'Risposta chat gruppo non valida',
+    // A vimbo's room follows its vimbo's participants: it is never opened as a plain group.
+    refusal: groupId.startsWith('vimbo_') ? 'Le chat Vimbo devono essere aperte tramite ChatRoute' : null,
+    call: () =>
+      groupId.startsWith(MANUAL_GROUP_PREFIX)
+        ? functions.httpsCallable(CREATE_MANUAL_GROUP_CHAT_ROOM_FUNCTION)({ groupId, groupName, memberIds })
+        : functions.httpsCallable(SOCIAL_GROUP_CHAT_ROOM_FUNCTION)({ groupId, groupName, memberIds, ownerId }),
+  });
+}
+
+export function getOrCreateCategoryChatRoom(
+  functions: CallableHandle,
+  currentUserId: string | null,
+  request: CategoryChatRequest,
+): Promise<string> {
+  const { ownerId, categoryId, categoryName } = request;
+  return askForRoom(currentUserId, request, {
+    operation: 'getOrCreateCategoryChatRoom',
+    notMember: 'Non sei membro di questa categoria',
+    invalidReply: 'Risposta chat categoria non valida',
+    call: () => functions.httpsCallable(SOCIAL_CATEGORY_CHAT_ROOM_FUNCTION)({ ownerId, categoryId, categoryName }),
+  });
 }
