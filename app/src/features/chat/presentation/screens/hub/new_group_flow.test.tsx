@@ -7,6 +7,7 @@ import { CHAT_TEST_ACCOUNTS, type ChatPerson, chatPeopleOf } from '@features/cha
 import { type GroupMemberPickers, groupMemberPickersProvider } from '@features/chat/domain/group_member_pickers.ts';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { chatHubInitialTabProvider } from '../../providers/chat_hub_state_providers.ts';
 import { ChatHubNeuScreen } from './chat_hub_neu_screen.tsx';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
@@ -30,7 +31,7 @@ describe("the hub's new group against the server", () => {
     other = otherPerson.uid;
   });
 
-  function renderHub(pickers: Partial<GroupMemberPickers>) {
+  function renderHub(pickers: Partial<GroupMemberPickers>, initialTab = 0) {
     const pushed: unknown[] = [];
     const store = createStore();
     installAppNavigator(store, {
@@ -46,6 +47,7 @@ describe("the hub's new group against the server", () => {
       pickContactGroup: async () => null,
       ...pickers,
     });
+    store.set(chatHubInitialTabProvider, initialTab);
     render(
       <Provider store={store}>
         <ChatHubNeuScreen />
@@ -109,5 +111,19 @@ describe("the hub's new group against the server", () => {
     await act();
     expect(await screen.findByText(notice)).toBeTruthy();
     expect(pushed).toEqual([]);
+  });
+
+  it('offers a group or a chat from the contacts tab, each closing the menu first', async () => {
+    const pushed = renderHub({}, 1);
+    fireEvent.click(screen.getByRole('button', { name: 'Nuova chat' }));
+    expect(await screen.findByText('Nuova Connessione')).toBeTruthy();
+    fireEvent.click(screen.getByText('Inizia una conversazione'));
+    await waitFor(() =>
+      expect(pushed.at(-1)).toMatchObject({ name: 'UnifiedContactsHubRoute', args: { initialTab: 0 } }),
+    );
+    expect(screen.queryByText('Nuova Connessione')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Nuova chat' }));
+    fireEvent.click(await screen.findByText('Crea Gruppo'));
+    expect(await screen.findByRole('alertdialog', { name: 'Nuovo Gruppo' })).toBeTruthy();
   });
 });
