@@ -5,7 +5,7 @@
  */
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 const phones: BrowserContext[] = [];
 test.afterEach(async () => {
@@ -139,5 +139,53 @@ test('A makes a group with B from the hub, and both write in it', async ({ page,
         data: expect.objectContaining({ type: 'chat_room', reason: 'Altro', reasonNote: 'Messaggi ripetuti' }),
       }),
     ]);
+  });
+});
+
+test('A makes a group of a contact category, and its member finds it', async ({ page, browser, baseURL, request }) => {
+  test.setTimeout(150_000);
+  const carla = await seedPerson(request, {
+    email: 'carla.category@example.test',
+    displayName: 'Carla Verdi',
+    phoneNumber: '+393471150003',
+    userDocument: completeUserDocument({ email: 'carla.category@example.test', displayName: 'Carla Verdi' }),
+  });
+  const dario = await seedPerson(request, {
+    email: 'dario.category@example.test',
+    displayName: 'Dario Neri',
+    phoneNumber: '+393471150004',
+    userDocument: completeUserDocument({ email: 'dario.category@example.test', displayName: 'Dario Neri' }),
+  });
+  // Sorting people into categories has its own screens; here Dario is already in Carla's family.
+  await seedDocuments(request, {
+    [`users/${carla.uid}/social_categories/family`]: { category: 'family', memberIds: [dario.uid] },
+  });
+  await page.goto('/');
+  await signInWithGoogle(page, carla);
+  await openHub(page);
+  await page.getByTestId('chat-hub').getByRole('button', { name: 'Nuova chat' }).click();
+  await page.getByText('Nuovo Gruppo', { exact: true }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Nuovo Gruppo' });
+  await dialog.getByRole('textbox', { name: 'Nome del gruppo' }).fill('Famiglia al mare');
+  await dialog.getByRole('button', { name: 'Avanti' }).click();
+  await page.getByText('Da gruppo contatti').click();
+  const picker = page.getByRole('dialog', { name: 'Scegli un gruppo contatti' });
+  await picker.getByText('Family').click();
+  await send(page, 'Pranzo domenica?');
+  await expect(page.getByRole('button', { name: 'F Famiglia al mare 2 partecipanti' })).toBeVisible();
+  const room = await storedRoom(request, `scat_${carla.uid}_family`);
+  expect(room?.data).toMatchObject({ name: 'Famiglia al mare', participantIds: [carla.uid, dario.uid] });
+
+  const phone = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+  phones.push(phone);
+  const darioPage = await phone.newPage();
+  await darioPage.goto('/');
+  await signInWithGoogle(darioPage, dario);
+  await openHub(darioPage);
+  await darioPage.getByTestId('chat-hub-row').filter({ hasText: 'Famiglia al mare' }).click();
+  await expect(darioPage.getByText('Pranzo domenica?')).toBeVisible({ timeout: 20_000 });
+  await darioPage.screenshot({
+    path: test.info().outputPath('category_group_seen_by_member.png'),
+    animations: 'disabled',
   });
 });
