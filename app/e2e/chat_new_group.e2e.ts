@@ -110,7 +110,9 @@ test('A makes a group with B from the hub, and both write in it', async ({ page,
     await signInWithGoogle(bobPage, bob);
     await openHub(bobPage);
     await bobPage.getByTestId('chat-hub-row').filter({ hasText: 'Gita al lago' }).click();
-    await expect(bobPage.getByText('Ciao Bob, partiamo alle 9')).toBeVisible({ timeout: 20_000 });
+    await expect(bobPage.getByTestId('chat-room-screen').getByText('Ciao Bob, partiamo alle 9')).toBeVisible({
+      timeout: 20_000,
+    });
     await send(bobPage, 'Ci sono!');
     const room = await storedRoom(request, `custom_${alice.uid}_`);
     await expect.poll(async () => roomMessages(request, room?.path ?? '')).toContain('Ci sono!');
@@ -183,7 +185,9 @@ test('A makes a group of a contact category, and its member finds it', async ({ 
   await signInWithGoogle(darioPage, dario);
   await openHub(darioPage);
   await darioPage.getByTestId('chat-hub-row').filter({ hasText: 'Famiglia al mare' }).click();
-  await expect(darioPage.getByText('Pranzo domenica?')).toBeVisible({ timeout: 20_000 });
+  await expect(darioPage.getByTestId('chat-room-screen').getByText('Pranzo domenica?')).toBeVisible({
+    timeout: 20_000,
+  });
   await darioPage.screenshot({
     path: test.info().outputPath('category_group_seen_by_member.png'),
     animations: 'disabled',
