@@ -575,6 +575,27 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     data: () => ({ draftId: 'd1', vimboId: 'va' }),
     missing: () => ({ draftId: 'ghost', vimboId: 'va' }),
   },
+  // A person's contact lists are theirs alone: their rooms open to nobody else, as for a list that does not exist.
+  {
+    label: 'getOrCreateSocialGroupChatRoom on a group id',
+    name: 'getOrCreateSocialGroupChatRoom',
+    seed: (): Record<string, DocumentData> => ({
+      [`users/${PARTNER}`]: { firstName: 'Ugo' },
+      [`users/${A()}/social_groups/g1`]: { ownerId: A(), name: 'Sub', memberIds: [PARTNER], isDefault: false },
+    }),
+    data: () => ({ groupId: 'g1', groupName: 'Sub', memberIds: [], ownerId: A() }),
+    missing: () => ({ groupId: 'ghost', groupName: 'Sub', memberIds: [], ownerId: A() }),
+  },
+  {
+    label: 'getOrCreateSocialCategoryChatRoom on a category',
+    name: 'getOrCreateSocialCategoryChatRoom',
+    seed: (): Record<string, DocumentData> => ({
+      [`users/${PARTNER}`]: { firstName: 'Ugo' },
+      [`users/${A()}/social_categories/family`]: { category: 'family', memberIds: [PARTNER] },
+    }),
+    data: () => ({ ownerId: A(), categoryId: 'family', categoryName: 'Family' }),
+    missing: () => ({ ownerId: 'ghost_owner', categoryId: 'family', categoryName: 'Family' }),
+  },
   // A follow request is answered by its receiver and withdrawn by its sender; to anyone else it does not exist.
   {
     label: 'answerFollowRequest on a request id',
@@ -659,6 +680,28 @@ describe('the function openDirectConversation', () => {
       merge: true,
     });
     expect(outcomeOf(answer)).toBe('refused');
+  });
+});
+
+describe('the function createManualGroupChatRoom', () => {
+  it('makes each signed-in caller a room of their own with `a`, which nobody outside it reads', async () => {
+    const got: Record<string, unknown> = {};
+    const rooms: Record<string, string> = {};
+    for (const caller of CALLER_NAMES.filter((name) => name !== 'a')) {
+      const answer = await kit.call(kit.callers[caller], 'createManualGroupChatRoom', {
+        groupId: 'custom_1700000000000',
+        groupName: 'Gita',
+        memberIds: [A()],
+      });
+      got[caller] = answer.status;
+      const roomId = (answer.body as { result?: { roomId?: string } }).result?.roomId;
+      if (roomId !== undefined) rooms[caller] = roomId;
+    }
+    expect(got).toEqual({ b: 200, anonymous: 200, noToken: 401, signedOut: 401 });
+    expect(new Set(Object.values(rooms)).size).toBe(2);
+    // `b`'s room is `b`'s and `a`'s: the anonymous caller neither reads it nor is let in by asking for it.
+    const read = await kit.documents(kit.callers.anonymous, 'get', { paths: [`chat_rooms/${rooms.b}`] });
+    expect(read.status).not.toBe(200);
   });
 });
 

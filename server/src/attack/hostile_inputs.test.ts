@@ -549,6 +549,48 @@ const ROWS: HostileRow[] = [
     code: 'invalid-argument',
   },
   {
+    name: 'a hand-picked group whose id is not a "custom_" and digits',
+    request: () => ({
+      path: '/functions/europe-west1/createManualGroupChatRoom',
+      body: JSON.stringify({
+        data: { groupId: 'custom_../x', groupName: 'Gita', memberIds: ['someone_else_entirely_00'] },
+      }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a hand-picked group of a thousand members',
+    request: () => ({
+      path: '/functions/europe-west1/createManualGroupChatRoom',
+      body: JSON.stringify({
+        data: { groupId: 'custom_1', groupName: 'Gita', memberIds: Array.from({ length: 1000 }, (_, i) => `u${i}`) },
+      }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a social group chat whose owner id is a path',
+    request: () => ({
+      path: '/functions/europe-west1/getOrCreateSocialGroupChatRoom',
+      body: JSON.stringify({ data: { groupId: 'g1', groupName: 'Sub', memberIds: [], ownerId: 'x/social_groups' } }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a category chat of a category that does not exist',
+    request: () => ({
+      path: '/functions/europe-west1/getOrCreateSocialCategoryChatRoom',
+      body: JSON.stringify({
+        data: { ownerId: 'someone_else_entirely_00', categoryId: '__name__', categoryName: 'x' },
+      }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
     name: 'a scheduled message of 8,001 characters',
     request: () => ({
       path: '/functions/europe-west1/scheduleChatMessage',

@@ -1,10 +1,11 @@
 /**
- * The chat functions: the vimbo's group room, polls, direct conversations, whispers, scheduled messages
+ * The chat functions: the vimbo's group room, the group rooms of picked people and contact lists, polls, direct conversations, whispers, scheduled messages
  * and a direct contact's shared phone.
  */
 import type { CallableDefinition } from '../function_registry.ts';
 import { CHAT_POLL_FUNCTIONS } from './chat_poll_functions.ts';
 import { getDmContactPhone } from './get_dm_contact_phone.ts';
+import { GROUP_CHAT_ROOM_FUNCTIONS } from './group_chat_rooms.ts';
 import { markWhisperViewed } from './mark_whisper_viewed.ts';
 import { openDirectConversation } from './open_direct_conversation.ts';
 import { resolveVimboChatRoom } from './resolve_vimbo_chat_room.ts';
@@ -17,4 +18,5 @@ export const CHAT_FUNCTIONS: readonly CallableDefinition[] = [
   markWhisperViewed,
   ...SCHEDULED_MESSAGE_FUNCTIONS,
   getDmContactPhone,
+  ...GROUP_CHAT_ROOM_FUNCTIONS,
 ];

@@ -28,6 +28,12 @@ import {
   type OpenDirectConversationOptions,
   openDirectConversation,
 } from './direct_conversations.ts';
+import {
+  type CategoryChatRequest,
+  type GroupChatRequest,
+  getOrCreateCategoryChatRoom,
+  getOrCreateGroupChatRoom,
+} from './group_chat_rooms.ts';
 import { updateLiveLocationMessage } from './live_location_updates.ts';
 import { MessageActions, type PinExpiry } from './message_actions.ts';
 import { markMessagesAsDelivered, markMessagesAsRead, type ReceiptContext } from './message_receipts.ts';
@@ -136,6 +142,15 @@ export class ChatService {
     options: OpenDirectConversationOptions = {},
   ): Promise<DMCreationResult> {
     return openDirectConversation(this.backend.functions, this.currentUserId, otherUserId, options);
+  }
+
+  /** The room of a group of picked people or of a custom group, as the server answers it; failures throw. */
+  getOrCreateGroupChatRoom(request: GroupChatRequest): Promise<string> {
+    return getOrCreateGroupChatRoom(this.backend.functions, this.currentUserId, request);
+  }
+
+  getOrCreateCategoryChatRoom(request: CategoryChatRequest): Promise<string> {
+    return getOrCreateCategoryChatRoom(this.backend.functions, this.currentUserId, request);
   }
 
   async getUserProfile(userId: string): Promise<Record<string, unknown> | null> {

@@ -26,9 +26,11 @@ import {
 } from '../../providers/chat_hub_state_providers.ts';
 import styles from './chat_hub.module.css';
 import { ChatHubChatsTab } from './chat_hub_chats_tab.tsx';
+import { showCreateMenu, showNewConnectionMenu } from './chat_hub_create_menus.tsx';
 import { ChatHubBottomPill, ChatHubTopPill } from './chat_hub_pills.tsx';
 import { useChatHubRefresh } from './chat_hub_refresh.ts';
 import { ChatHubContactsTab, ChatHubSettingsTab } from './chat_hub_side_tabs.tsx';
+import { useNewGroupFlow } from './new_group_flow.tsx';
 
 export const CHAT_HUB_TABS = { chats: 0, contacts: 1, settings: 2 } as const;
 
@@ -42,6 +44,7 @@ export function ChatHubNeuScreen({ isEmbeddedTab = false }: { isEmbeddedTab?: bo
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(new Set());
   const searchVisible = useAtomValue(chatSearchVisibleProvider);
   const refresh = useChatHubRefresh(userId, selectedTab);
+  const newGroup = useNewGroupFlow();
 
   useEffect(() => {
     // The next hub opens on the chats tab, and every hub opens unfiltered.
@@ -127,6 +130,11 @@ export function ChatHubNeuScreen({ isEmbeddedTab = false }: { isEmbeddedTab?: bo
           onCloseSearch={closeSearch}
           onClearSearch={() => setSearch('')}
           onClearSelection={() => setSelectedIds(new Set())}
+          onCreate={() =>
+            selectedTab === CHAT_HUB_TABS.contacts
+              ? showNewConnectionMenu(navigator, newGroup.start)
+              : showCreateMenu(navigator, newGroup.start)
+          }
           onBack={() => {
             if (selectedTab === 0) {
               if (navigator.canPop()) navigator.pop();
@@ -144,6 +152,7 @@ export function ChatHubNeuScreen({ isEmbeddedTab = false }: { isEmbeddedTab?: bo
         onTap={onBottomTap}
         onSearch={(text) => appLogger.debug(`🔍 [ChatHub] Ricerca aggiornata (${text.length} caratteri)`)}
       />
+      {newGroup.overlay}
     </div>
   );
 }

@@ -22,6 +22,7 @@ export function ChatHubTopPill({
   onClearSearch,
   onClearSelection,
   onBack,
+  onCreate,
 }: {
   theme: NeuTheme;
   selectedTab: number;
@@ -33,6 +34,8 @@ export function ChatHubTopPill({
   onClearSearch: () => void;
   onClearSelection: () => void;
   onBack: () => void;
+  /** The "+": the tab's creation menu. */
+  onCreate: () => void;
 }) {
   const pillStyle = { background: cssColor(theme.base), boxShadow: neuShadowCss(theme, 6, 14) };
   if (searchVisible) {
@@ -84,14 +87,7 @@ export function ChatHubTopPill({
       {selectedTab === 2 ? (
         <span className={styles.iconSpacer} />
       ) : (
-        // The creation menus come with group and direct chats; the button is there, the menu is not yet.
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Nuova chat"
-          disabled
-          title="Disponibile a breve"
-        >
+        <button type="button" className={styles.iconButton} aria-label="Nuova chat" onClick={onCreate}>
           <AppIcon name="plus" size={22} />
         </button>
       )}

@@ -28,6 +28,7 @@ import { useRoomAttachments } from '../../widgets/attachments/use_room_attachmen
 import { ChatMessageFilterBar } from '../../widgets/filter_bar/chat_message_filter_bar.tsx';
 import { PinDurationSheet } from '../../widgets/pin_duration_sheet.tsx';
 import { PinnedMessageBar } from '../../widgets/pinned_message_bar.tsx';
+import { useChatReport } from '../../widgets/report/use_chat_report.tsx';
 import { buildDisplayedMessages } from './build_displayed_messages.ts';
 import styles from './chat_room_neu_screen.module.css';
 import type { MessageListHandle } from './message_list_view.tsx';
@@ -36,8 +37,10 @@ import { messageUnreadCount } from './message_unread_count.ts';
 import { restrictionCountdownText } from './restriction_countdown_text.ts';
 import { RoomComposer } from './room_composer.tsx';
 import { RoomHeader } from './room_header.tsx';
+import { roomTitle } from './room_header_text.ts';
 import { type RoomListState, RoomMessageList } from './room_message_list.tsx';
 import { RoomMessageRow } from './room_message_row.tsx';
+import { showRoomOptions } from './room_options_menu.tsx';
 import { incomingPillText, SameRoomIncoming } from './same_room_incoming.ts';
 import { scheduledEntriesFor } from './scheduled_projection.ts';
 import { useChatOverlay } from './use_chat_overlay.tsx';
@@ -59,6 +62,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
   const theme = NeuTheme.forDarkFlag(screen.isDark);
   const themeData = screen.isDark ? NeuThemeData.dark : NeuThemeData.light;
   const overlay = useChatOverlay(theme, screen.isDark, screen.accent);
+  const report = useChatReport(theme);
   const listRef = useRef<MessageListHandle | null>(null);
   const invalidate = useInvalidate();
   const roomMessages = useRoomMessages(chatRoomId);
@@ -475,7 +479,13 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
             overlay.showFeedback('info', 'Dettagli chat non ancora caricati', { accentColor: 0xff8e8e93 });
         }}
         onOptions={() =>
-          overlay.showFeedback('info', 'Impostazioni chat non ancora disponibili', { accentColor: 0xff8e8e93 })
+          showRoomOptions(() =>
+            report.open({
+              roomId: chatRoomId,
+              chatName: roomTitle(screen.details, screen.roomName),
+              reportedUserId: screen.details?.isGroup === false ? screen.details.otherUserId : null,
+            }),
+          )
         }
       />
       {screen.searchVisible ? (
@@ -583,6 +593,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       {sendModes.element}
       {actionsElement}
       {overlay.element}
+      {report.overlay}
     </section>
   );
 }

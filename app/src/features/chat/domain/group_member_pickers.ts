@@ -1,0 +1,36 @@
+/**
+ * The contacts sheets a new group chat picks its members with: people one by one, or one of the user's
+ * categories or custom groups. The contacts feature provides them and the shell hands them in at start-up;
+ * before that the pickers answer "nothing chosen", and the flow then makes nothing.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { atom } from '@core/providers/app_jotai.ts';
+
+/** One of the user's own lists, with the members it holds now. */
+export interface ContactGroupPick {
+  readonly kind: 'group' | 'category';
+  /** The group's id, or the category's name. */
+  readonly id: string;
+  /** The group's name, or the category's label. */
+  readonly displayName: string;
+  readonly memberIds: readonly string[];
+}
+
+export interface GroupMemberPickers {
+  /** The chosen user ids, in the order chosen; null when dismissed. */
+  pickMembers(title: string, confirmButtonText: string): Promise<readonly string[] | null>;
+  pickContactGroup(): Promise<ContactGroupPick | null>;
+}
+
+export const unavailableGroupMemberPickers: GroupMemberPickers = {
+  async pickMembers() {
+    appLogger.warn('WARN[ChatHub]: selettore contatti non disponibile');
+    return null;
+  },
+  async pickContactGroup() {
+    appLogger.warn('WARN[ChatHub]: selettore gruppi non disponibile');
+    return null;
+  },
+};
+
+export const groupMemberPickersProvider = atom<GroupMemberPickers>(unavailableGroupMemberPickers);
