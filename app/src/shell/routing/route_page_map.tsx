@@ -47,6 +47,7 @@ import {
   GlobalSearchScreen,
   GroupChemistryScreen,
   HelpCenterScreen,
+  LegalConsentRecoveryTile,
   MainScreen,
   MasterclassSuccessRoutePage,
   MyVimbosScreen,
@@ -60,6 +61,7 @@ import {
   PublicProfileScreen,
   RideBoardScreenV64,
   SendVimboCoinScreen,
+  SettingsScreen,
   ShoppingListDetailScreen,
   ShoppingListsScreen,
   SocialGroupsScreen,
@@ -554,6 +556,9 @@ const builders: Record<string, RoutePageBuilder> = {
   SplashRoute: placeholder('SplashScreen', () => <SplashScreen />),
   WhatsNewRoute: placeholder('WhatsNewScreen', () => <WhatsNewScreen />),
   HelpCenterRoute: placeholder('HelpCenterScreen', () => <HelpCenterScreen />),
+  SettingsRoute: placeholder('SettingsScreen', () => (
+    <SettingsScreen consentRecoveryRow={<LegalConsentRecoveryTile />} />
+  )),
 };
 
 for (const name of unusableRows) builders[name] = recordNeverCreated(name);

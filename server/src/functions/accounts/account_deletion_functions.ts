@@ -27,7 +27,7 @@ interface ScheduledDeletion {
 }
 
 function scheduledOf(data: Record<string, unknown> | null | undefined): ScheduledDeletion | null {
-  if (!data || data.state !== 'scheduled') return null;
+  if (data?.state !== 'scheduled') return null;
   const { requestedAtSeconds, requestedAtNanoseconds, executeAtMillis } = data;
   if (
     !Number.isSafeInteger(requestedAtSeconds) ||
