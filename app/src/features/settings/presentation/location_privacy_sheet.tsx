@@ -57,6 +57,7 @@ export function LocationPrivacySheet({ onClose }: { onClose: () => void }) {
         title: locationPrivacyLabel(level),
         icon: <AppIcon name="checkCircle" size={22} />,
         trailing: level === levels[field] ? <AppIcon name="check" size={20} /> : <span />,
+        keepsMenuOpen: true,
         onTap: (menu) => menu.close(level),
       })),
       { title: 'Seleziona', showHandle: true },

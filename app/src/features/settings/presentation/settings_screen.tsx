@@ -160,6 +160,7 @@ export function SettingsScreen({
           type: 'action',
           title: 'Informazioni App',
           icon: <AppIcon name="info" size={22} />,
+          keepsMenuOpen: true,
           onTap: (menu) => menu.close('about'),
         },
       ],
