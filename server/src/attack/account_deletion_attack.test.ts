@@ -4,6 +4,7 @@
  * request record itself is the server's.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
 import { type AttackKit, startAttackKit } from './attack_kit.ts';
 
 let kit: AttackKit;
@@ -73,19 +74,25 @@ describe('requests naming somebody else or sent without a live session', () => {
     expect((await schedule('anonymous', A())).status).toBe(403);
     expect(await status('a')).toEqual({ state: 'none' });
     expect((await cancel('b', { seconds: 1, nanoseconds: 0 }, A())).status).toBe(403);
+    for (const caller of ['b', 'anonymous'] as const) {
+      expect((await kit.call(kit.callers[caller], 'deleteUserAccount', { expectedUserUid: A() })).status).toBe(403);
+    }
+    expect((await kit.call(kit.callers.a, 'getAccountDeletionStatusOriginal', {})).status).toBe(200);
   });
 
-  it.each(['scheduleAccountDeletion', 'getAccountDeletionStatusOriginal', 'cancelScheduledAccountDeletionOriginal'])(
-    '%s refuses a caller without a token and one who signed out',
-    async (name) => {
-      for (const caller of ['noToken', 'signedOut'] as const) {
-        const payload = { schemaVersion: 1, expectedUserUid: A(), original: { seconds: 1, nanoseconds: 0 } };
-        const data = name === 'scheduleAccountDeletion' ? { expectedUserUid: A() } : payload;
-        expect((await kit.call(kit.callers[caller], name, data)).status, `${name} as ${caller}`).toBe(401);
-      }
-      expect(await status('a')).toEqual({ state: 'none' });
-    },
-  );
+  it.each([
+    'deleteUserAccount',
+    'scheduleAccountDeletion',
+    'getAccountDeletionStatusOriginal',
+    'cancelScheduledAccountDeletionOriginal',
+  ])('%s refuses a caller without a token and one who signed out', async (name) => {
+    for (const caller of ['noToken', 'signedOut'] as const) {
+      const payload = { schemaVersion: 1, expectedUserUid: A(), original: { seconds: 1, nanoseconds: 0 } };
+      const data = name.startsWith('cancel') ? payload : { expectedUserUid: A() };
+      expect((await kit.call(kit.callers[caller], name, data)).status, `${name} as ${caller}`).toBe(401);
+    }
+    expect(await status('a')).toEqual({ state: 'none' });
+  });
 
   it('leaves the request record to the server', async () => {
     expect((await schedule('a', A())).status).toBe(200);
@@ -102,6 +109,8 @@ describe('requests naming somebody else or sent without a live session', () => {
 
 describe('hostile data', () => {
   it.each([
+    ['deleteUserAccount', {}],
+    ['deleteUserAccount', { expectedUserUid: ['a'] }],
     ['scheduleAccountDeletion', {}],
     ['scheduleAccountDeletion', { expectedUserUid: '' }],
     ['scheduleAccountDeletion', { expectedUserUid: 'x'.repeat(10_000) }],
@@ -112,11 +121,49 @@ describe('hostile data', () => {
     ['cancelScheduledAccountDeletionOriginal', { schemaVersion: 1, original: { seconds: 1, nanoseconds: 1e9 } }],
     ['cancelScheduledAccountDeletionOriginal', { schemaVersion: 1, original: { seconds: 1.5, nanoseconds: 0 } }],
     ['cancelScheduledAccountDeletionOriginal', { schemaVersion: 1, original: { seconds: 1, nanoseconds: 0, x: 1 } }],
-  ])('%s refuses %j as invalid', async (name, data) => {
+  ])('%s refuses hostile data (case %#) as invalid', async (name, data) => {
     const withUid =
       typeof data === 'object' && name === 'cancelScheduledAccountDeletionOriginal'
         ? { expectedUserUid: A(), ...data }
         : data;
     expect((await kit.call(kit.callers.a, name, withUid)).status).toBe(400);
+  });
+});
+
+describe('deleting an account at once', () => {
+  // Last in the file: the anonymous account is gone afterwards.
+  it('removes the documents the account owns and the account, and nothing of anybody else', async () => {
+    const me = kit.callers.anonymous.uid as string;
+    await kit.seed({
+      [`users/${me}`]: { displayName: 'Anon' },
+      [`public_profiles/${me}`]: { displayName: 'Anon' },
+      [`username_owners/${me}`]: { usernameLower: 'anon_handle' },
+      'usernames/anon_handle': { uid: me },
+      [`phone_index_owners/${me}`]: { phoneNumber: '+393330000999' },
+      [`users/${A()}`]: { displayName: 'Anna' },
+    });
+    await kit.seed({ 'phone_index/+393330000999': { uid: A(), phoneNumber: '+393330000999' } });
+    expect((await schedule('anonymous', me)).status).toBe(200);
+
+    const answer = await kit.call(kit.callers.anonymous, 'deleteUserAccount', { expectedUserUid: me });
+    expect(answer.status).toBe(200);
+    expect(result(answer)).toEqual({ success: true, uid: me });
+
+    const left = await kit.documents(kit.callers.a, 'get', { paths: [`users/${A()}`] });
+    expect(left.status).toBe(200);
+    const paths = [
+      `users/${me}`,
+      `public_profiles/${me}`,
+      `username_owners/${me}`,
+      'usernames/anon_handle',
+      `phone_index_owners/${me}`,
+      `account_deletions/${me}`,
+      'phone_index/+393330000999',
+    ];
+    const stored = await readAdminDocuments(kit.server.documents, paths);
+    // The phone entry names somebody else, whatever the owner record said: it stays.
+    expect(stored.filter((doc) => doc.data !== null).map((doc) => doc.path)).toEqual(['phone_index/+393330000999']);
+    // The account's sessions ended with it.
+    expect((await kit.call(kit.callers.anonymous, 'getAccountDeletionStatusOriginal', {})).status).toBe(401);
   });
 });

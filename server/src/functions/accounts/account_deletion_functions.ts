@@ -1,12 +1,16 @@
 /**
- * A deletion of the caller's own account scheduled 30 days ahead, its status and its cancellation. The request
+ * The deletion of the caller's own account, at once or scheduled 30 days ahead, the status of a scheduled one
+ * and its cancellation. An immediate deletion needs a sign-in of the last few minutes (the app confirms the
+ * user's identity first); it removes the documents the server knows are the caller's own (the user and public
+ * profile documents, the handle and phone claims, a scheduled request), then the account and its sessions.
+ * Documents the account wrote elsewhere (vimbos, chats, expenses) stay. The scheduled request
  * lives in `account_deletions/{uid}`, which only the server reads and writes; the moment it was asked for
  * (seconds and nanoseconds) names it, so a cancellation sent back with another moment cancels nothing.
  *
  * Nothing carries a due request out yet: the record keeps the intent for a later purge, and its status keeps
  * answering "scheduled" after the date until that purge exists.
  */
-import { encodeData } from '@tarvelle/common';
+import { encodeData, RECENT_LOGIN_SECONDS, type WriteDescriptor } from '@tarvelle/common';
 import { z } from 'zod';
 import { type CallableDefinition, type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
@@ -138,7 +142,47 @@ export const cancelScheduledAccountDeletionOriginal = defineFunction({
   },
 });
 
+const ownIndexEntry = (data: Record<string, unknown> | null | undefined, field: string, prefix: string) =>
+  typeof data?.[field] === 'string' && data[field] !== '' && !String(data[field]).includes('/')
+    ? `${prefix}/${data[field]}`
+    : null;
+
+export const deleteUserAccount = defineFunction({
+  name: 'deleteUserAccount',
+  input: z.object({ expectedUserUid: uidField }).strict(),
+  async handler(ctx, { expectedUserUid }) {
+    requireSelf(ctx, expectedUserUid);
+    const authTime = ctx.caller.claims.auth_time;
+    if (typeof authTime !== 'number' || ctx.now() - authTime * 1000 > RECENT_LOGIN_SECONDS * 1000) {
+      throw new HttpsError('failed-precondition', 'A recent sign-in is needed', { reason: 'requires-recent-login' });
+    }
+    const deleter = ctx.services.accountDeletion;
+    if (deleter === undefined) throw new HttpsError('unavailable', 'Account deletion is not available here');
+    const uid = ctx.uid;
+    const owned = [`users/${uid}`, `public_profiles/${uid}`, deletionPath(uid)];
+    const usernameOwner = `username_owners/${uid}`;
+    const phoneOwner = `phone_index_owners/${uid}`;
+    const [username, phone] = await readAdminDocuments(ctx.documents, [usernameOwner, phoneOwner]);
+    const claims = [
+      ownIndexEntry(username?.data, 'usernameLower', 'usernames'),
+      ownIndexEntry(phone?.data, 'phoneNumber', 'phone_index'),
+    ].filter((path): path is string => path !== null);
+    await runAdminTransaction(ctx.documents, [...owned, usernameOwner, phoneOwner, ...claims], (read) => {
+      // A handle or phone entry is freed only while it still names this account.
+      const writes: WriteDescriptor[] = [
+        ...[...owned, usernameOwner, phoneOwner].filter((path) => read.get(path)?.data),
+        ...claims.filter((path) => read.get(path)?.data?.uid === uid),
+      ].map((path) => ({ kind: 'delete', path }));
+      return { writes, result: null };
+    });
+    await deleter.deleteAccount(uid);
+    ctx.log.info('account deleted');
+    return { success: true, uid };
+  },
+});
+
 export const ACCOUNT_DELETION_FUNCTIONS: readonly CallableDefinition[] = [
+  deleteUserAccount,
   scheduleAccountDeletion,
   getAccountDeletionStatusOriginal,
   cancelScheduledAccountDeletionOriginal,
