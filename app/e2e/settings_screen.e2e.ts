@@ -49,7 +49,7 @@ test.describe('the settings screen', () => {
 
     await page.getByTestId('settings-delete-account').click();
     const choice = page.getByRole('alertdialog', { name: 'Elimina account' });
-    await expect(choice).toContainText("Puoi programmare l'eliminazione per il");
+    await expect(choice).toContainText("programmare l'eliminazione per il");
     await page.screenshot({ path: test.info().outputPath('deletion-choice.png') });
     await choice.getByRole('button', { name: 'Programma tra 30 giorni' }).click();
     const scheduled = page.getByRole('alertdialog', { name: 'Eliminazione programmata' });
@@ -68,5 +68,30 @@ test.describe('the settings screen', () => {
     await cancelled.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('settings-deletion-scheduled')).toHaveCount(0, { timeout: 15_000 });
     await expect(page.getByTestId('settings-cancel-deletion')).toHaveCount(0);
+  });
+
+  test('a user deletes the account at once after confirming it in the chooser, and ends signed out', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const ezio = await personOnOwnPhone(browser, baseURL ?? '', request, 'Ezio', '+393331120042', phones);
+    const { page } = ezio;
+    await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
+    await page.getByRole('dialog', { name: 'Menu' }).getByText('Impostazioni', { exact: true }).click();
+    await page.getByTestId('settings-delete-account').click({ timeout: 20_000 });
+    const choice = page.getByRole('alertdialog', { name: 'Elimina account' });
+    await expect(choice).toContainText('Se elimini subito, il tuo account e i tuoi dati spariscono per sempre');
+    const popupOpened = page.waitForEvent('popup');
+    await choice.getByRole('button', { name: 'Elimina subito' }).click();
+    const chooser = await popupOpened;
+    await chooser.getByRole('button', { name: /ezio@example\.test/ }).click();
+    // The entry gate takes over once the account is gone: the person is back on the sign-in screen.
+    await expect(page.getByRole('button', { name: 'Continua con Google' })).toBeVisible({ timeout: 30_000 });
+    await page.screenshot({ path: test.info().outputPath('deleted.png') });
+    const users = await request.get('/__test/documents/users');
+    const paths = ((await users.json()) as { documents: Array<{ path: string }> }).documents.map((doc) => doc.path);
+    expect(paths).not.toContain(`users/${ezio.uid}`);
   });
 });

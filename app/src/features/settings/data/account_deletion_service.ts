@@ -1,25 +1,35 @@
 /**
  * The account-deletion requests of the signed-in user: scheduling one 30 days ahead, reading its status and
- * cancelling the very request the status showed. Each request is bound to the session that started it: it is
+ * cancelling the very request the status showed, and deleting the account at once. Each request is bound to the session that started it: it is
  * not sent once that session moved on, and an answer that arrives after the user or the session changed is
  * dropped as unconfirmed.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, type Atom, atom } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import {
+  authServiceProvider,
   authSessionReadersProvider,
   beginAuthSessionGuard,
+  firebaseAuthProvider,
   signedInUidProvider,
 } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { type AuthSessionGuard, beginGuardedSession } from '@core/services/auth/auth_session_boundary.ts';
+import {
+  AuthSessionBoundary,
+  type AuthSessionGuard,
+  beginGuardedSession,
+} from '@core/services/auth/auth_session_boundary.ts';
+import { messageOf } from '@core/utils/error_message.ts';
 import {
   AccountDeletionCancellationUnconfirmed,
   type AccountDeletionOriginal,
   type AccountDeletionSchedule,
   AccountDeletionScheduleUnconfirmed,
   type AccountDeletionStatus,
+  AccountDeletionUnconfirmed,
   cancellationOfAnswer,
+  deletionOfAnswer,
   scheduleOfAnswer,
   statusOfAnswer,
 } from '../domain/account_deletion_answers.ts';
@@ -110,4 +120,54 @@ export async function scheduleOwnAccountDeletion(store: AppStore): Promise<Sched
   } catch (error) {
     throw new AccountDeletionScheduleUnconfirmed(requestSent, error);
   }
+}
+
+export interface DeletedAccount {
+  /** True while nobody else signed in on this device since: the flow may still speak to the person. */
+  ownsRemainingSession(): boolean;
+}
+
+/**
+ * Deletes the signed-in account at once (the person's identity confirmed just before), then clears the
+ * device's preferences and signs out. The server's acknowledgement must name the same account; each local step
+ * runs only while nobody else signed in, and a failed one is logged, never reported as done.
+ */
+export async function deleteOwnAccountNow(store: AppStore, uid: string): Promise<DeletedAccount> {
+  const readers = store.get(authSessionReadersProvider);
+  const owns = () => {
+    const current = readers.readUid();
+    return current === null || current === uid;
+  };
+  let serverConfirmed = false;
+  try {
+    if (readers.readUid() !== uid || AuthSessionBoundary.isSigningOut) throw new Error('Sessione cambiata.');
+    const answer = await store.get(accountDeletionCallProvider)('deleteUserAccount', { expectedUserUid: uid });
+    deletionOfAnswer(answer, uid);
+    serverConfirmed = true;
+  } catch (error) {
+    throw new AccountDeletionUnconfirmed(serverConfirmed, error);
+  }
+  const step = async (name: string, run: () => unknown) => {
+    if (!owns()) return;
+    try {
+      await run();
+    } catch (error) {
+      appLogger.warn(`⚠️ [AccountDeletion] ${name}: ${messageOf(error)}`);
+    }
+  };
+  await step('preferenze', () => globalThis.localStorage?.clear());
+  await step('signOut', () => store.get(authServiceProvider).signOut(uid));
+  if (readers.readUid() !== null) throw new AccountDeletionUnconfirmed(true, new Error('still signed in'));
+  return { ownsRemainingSession: owns };
+}
+
+/**
+ * Whether the signed-in account can confirm its identity here for a deletion at once: through Google. Apple
+ * gives no confirmation usable for the revocation, and the SMS confirmation is not offered here.
+ */
+export function canDeleteAccountNow(store: AppStore): boolean {
+  const providers = new Set(
+    (store.get(firebaseAuthProvider).currentUser?.providerData ?? []).map((info) => info.providerId),
+  );
+  return providers.has('google.com') && !providers.has('apple.com');
 }

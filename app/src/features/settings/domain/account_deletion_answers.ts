@@ -34,6 +34,16 @@ export class AccountDeletionScheduleUnconfirmed extends Error {
   }
 }
 
+/** The immediate deletion did not finish as confirmed; `serverConfirmed` once the server said it was done. */
+export class AccountDeletionUnconfirmed extends Error {
+  constructor(
+    readonly serverConfirmed: boolean,
+    override readonly cause?: unknown,
+  ) {
+    super('AccountDeletionUnconfirmed');
+  }
+}
+
 export class AccountDeletionCancellationUnconfirmed extends Error {
   constructor(override readonly cause?: unknown) {
     super('AccountDeletionCancellationUnconfirmed');
@@ -64,6 +74,12 @@ export function scheduleOfAnswer(answer: unknown): AccountDeletionSchedule {
   const executeAt = canonicalUtcDate(answer.executeAt);
   if (executeAt === null) throw new Error('ACK programmazione privo di esito e data validi.');
   return { executeAt, alreadyScheduled: answer.alreadyScheduled };
+}
+
+export function deletionOfAnswer(answer: unknown, uid: string): void {
+  if (!isRecord(answer) || answer.success !== true || answer.uid !== uid) {
+    throw new Error('ACK eliminazione non riferito all’owner originale.');
+  }
 }
 
 /** The original of a status answer, or null unless it has exactly its four entries and names `uid`. */
