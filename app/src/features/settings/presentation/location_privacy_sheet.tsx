@@ -20,6 +20,7 @@ import {
   locationPrivacyLabel,
 } from '../domain/location_privacy_levels.ts';
 import styles from './location_privacy_sheet.module.css';
+import screenStyles from './settings_screen.module.css';
 
 export function LocationPrivacySheet({ onClose }: { onClose: () => void }) {
   const store = useStore();
@@ -75,7 +76,7 @@ export function LocationPrivacySheet({ onClose }: { onClose: () => void }) {
   return (
     <ListSheet title="📍 Privacy Posizione" onClose={onClose}>
       <p className={styles.text}>Scegli il livello di privacy per ogni contesto.</p>
-      {loading && <span className={styles.loading} role="progressbar" aria-label="Caricamento" />}
+      {loading && <span className={screenStyles.spinner} role="progressbar" aria-label="Caricamento" />}
       {LOCATION_PRIVACY_ROWS.map((row) => (
         <div key={row.field} className={styles.row}>
           <span>{row.label}</span>
