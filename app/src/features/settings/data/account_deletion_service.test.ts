@@ -11,6 +11,7 @@ import {
   type AccountDeletionCall,
   accountDeletionCallProvider,
   accountDeletionStatusProvider,
+  deleteOwnAccountNow,
   scheduleOwnAccountDeletion,
 } from './account_deletion_service.ts';
 
@@ -66,5 +67,14 @@ describe('account deletion requests', () => {
     expect(sent).not.toHaveBeenCalled();
     expect(cancellation.ownsRemainingSession()).toBe(false);
     expect(await scheduleOwnAccountDeletion(store)).toBeNull();
+  });
+
+  it('deletes the account at once, then leaves the device signed out', async () => {
+    const { store, me } = await signedInStore();
+    const deleted = await deleteOwnAccountNow(store, me.user.uid);
+    expect(deleted.ownsRemainingSession()).toBe(true);
+    expect((me.backend as Backend).auth.currentUser).toBeNull();
+    // Asking again for the same account is refused before anything is sent: nobody is signed in.
+    await expect(deleteOwnAccountNow(store, me.user.uid)).rejects.toMatchObject({ serverConfirmed: false });
   });
 });

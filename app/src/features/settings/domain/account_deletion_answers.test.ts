@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   cancellationOfAnswer,
   canonicalUtcDate,
+  deletionOfAnswer,
   formatDataCancellazione,
   scheduleOfAnswer,
   statusOfAnswer,
@@ -100,6 +101,17 @@ describe('the cancellation answer', () => {
     expect(() => cancellationOfAnswer(raw, ORIGINAL)).toThrow(
       'ACK annullamento non riferito alla richiesta originale.',
     );
+  });
+});
+
+describe('the deletion answer', () => {
+  it('is accepted only when it confirms the same account', () => {
+    expect(() => deletionOfAnswer({ success: true, uid: UID }, UID)).not.toThrow();
+    for (const answer of [{ success: true, uid: 'user_b' }, { success: true }, { uid: UID }, null, 'ok']) {
+      expect(() => deletionOfAnswer(answer, UID), JSON.stringify(answer)).toThrow(
+        'ACK eliminazione non riferito all’owner originale.',
+      );
+    }
   });
 });
 

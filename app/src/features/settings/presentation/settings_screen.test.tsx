@@ -48,7 +48,7 @@ describe('the settings screen', () => {
     } as unknown as AppNavigator);
     const view = render(
       <Provider store={store}>
-        <SettingsScreen />
+        <SettingsScreen consentRecoveryRow={<span data-testid="consent-row" />} />
         <NeuSnackBarHost />
       </Provider>,
     );
@@ -60,6 +60,10 @@ describe('the settings screen', () => {
     expect(switchOf('Notifiche Push').getAttribute('aria-checked')).toBe('true');
     expect(switchOf('Servizi di Localizzazione').getAttribute('aria-checked')).toBe('true');
     expect(switchOf('Audio Preview').getAttribute('aria-checked')).toBe('false');
+    // The consent recovery row sits in the privacy section for a signed-in person.
+    expect(
+      screen.getByRole('region', { name: 'Privacy e visibilità' }).querySelector('[data-testid="consent-row"]'),
+    ).not.toBeNull();
 
     fireEvent.click(switchOf('Servizi di Localizzazione'));
     expect(await screen.findByText('Impostazioni salvate!')).toBeTruthy();
@@ -94,6 +98,7 @@ describe('the settings screen', () => {
     await screen.findByText('Informazioni App');
     expect(screen.queryByTestId('settings-delete-account')).toBeNull();
     expect(screen.queryByTestId('settings-deletion-scheduled')).toBeNull();
+    expect(screen.queryByTestId('consent-row')).toBeNull();
     expect(screen.getByText('Esci')).toBeTruthy();
   });
 });
