@@ -142,10 +142,13 @@ export const cancelScheduledAccountDeletionOriginal = defineFunction({
   },
 });
 
-const ownIndexEntry = (data: Record<string, unknown> | null | undefined, field: string, prefix: string) =>
-  typeof data?.[field] === 'string' && data[field] !== '' && !String(data[field]).includes('/')
-    ? `${prefix}/${data[field]}`
+/** An index entry the owner record names; a value that could not be a document id names none. */
+const ownIndexEntry = (data: Record<string, unknown> | null | undefined, field: string, prefix: string) => {
+  const value = data?.[field];
+  return typeof value === 'string' && /^[A-Za-z0-9_+.-]{1,64}$/.test(value) && !/^\.+$/.test(value)
+    ? `${prefix}/${value}`
     : null;
+};
 
 export const deleteUserAccount = defineFunction({
   name: 'deleteUserAccount',
