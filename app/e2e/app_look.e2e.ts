@@ -117,7 +117,9 @@ test.describe('the app’s own look', () => {
     await expectSvgIcons(settings, 'Impostazioni');
     await screenshot(page, 'menu');
     await settings.click();
-    const heading = page.getByRole('heading', { name: 'Impostazioni' });
+    await expect(page.getByRole('heading', { name: 'Impostazioni' })).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('settings-privacy-visibility').click();
+    const heading = page.getByRole('heading', { name: 'Centro Privacy' });
     await expectBrandFont(heading);
     await expect(page.getByText('Questa schermata arriverà presto.')).toBeVisible();
     expect(await page.locator('body').innerText()).not.toMatch(/Screen\b|Args\{|RouteArgs|vimboId/);

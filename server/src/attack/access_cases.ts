@@ -937,6 +937,18 @@ export function accessWorld(A: () => string) {
       () => `username_owners/${A()}`,
       () => ({ usernameLower: 'anna' }),
     ),
+    // A scheduled deletion of an account: asked for and cancelled through its callables only.
+    serverOnlyFamily(
+      'account_deletions/{uid}',
+      () => `account_deletions/${A()}`,
+      () => ({
+        ownerUid: A(),
+        state: 'scheduled',
+        requestedAtSeconds: 1,
+        requestedAtNanoseconds: 0,
+        executeAtMillis: 2,
+      }),
+    ),
     // Filed by the server only; the recipient reads them, marks them read and deletes them.
     ownerFamily(
       'notifications/{notificationId}',

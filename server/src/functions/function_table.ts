@@ -2,6 +2,7 @@
  * Every server function the app can call, in one table. A feature adds its function's module beside its own
  * code and one line here; a name that no entry defines answers `not-found`.
  */
+import { ACCOUNT_DELETION_FUNCTIONS } from './accounts/account_deletion_functions.ts';
 import { ACCOUNTS_FUNCTIONS } from './accounts/accounts_functions.ts';
 import { refreshAccountFacts } from './accounts/refresh_account_facts.ts';
 import { CAMBUSA_FUNCTIONS } from './cambusa/generate_weekly_menu.ts';
@@ -62,4 +63,6 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...MASTERCLASS_LISTING_FUNCTIONS,
   // Writes only our own rules can decide (expenses, packing lists), committed as the caller: Firebase's path.
   commitCheckedWritesFunction,
+  // The caller's own account deletion, scheduled 30 days ahead, and its cancellation.
+  ...ACCOUNT_DELETION_FUNCTIONS,
 ];

@@ -235,6 +235,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const services: ServerServices = {
     documents,
     accounts: localAccountDirectory(accounts),
+    accountDeletion: { deleteAccount: async (uid) => accounts.deleteUser(uid) },
     storage,
     push,
     payments,

@@ -337,3 +337,11 @@ export const HelpCenterScreen = lazyScreen(
   () => import('@features/tester_support/presentation/help_center_screen.tsx'),
   'HelpCenterScreen',
 );
+export const SettingsScreen = lazyScreen(
+  () => import('@features/settings/presentation/settings_screen.tsx'),
+  'SettingsScreen',
+);
+export const LegalConsentRecoveryTile = lazyScreen(
+  () => import('@features/legal_consent/presentation/legal_consent_recovery_tile.tsx'),
+  'LegalConsentRecoveryTile',
+);

@@ -48,6 +48,7 @@ import {
   GroupChemistryScreen,
   HelpCenterScreen,
   ImportantMessagesScreen,
+  LegalConsentRecoveryTile,
   MainScreen,
   MasterclassSuccessRoutePage,
   MyReviewsScreen,
@@ -64,6 +65,7 @@ import {
   RoleExpertiseScreen,
   SelectUserForChatScreen,
   SendVimboCoinScreen,
+  SettingsScreen,
   ShoppingListDetailScreen,
   ShoppingListsScreen,
   SocialGroupsScreen,
@@ -579,6 +581,9 @@ const builders: Record<string, RoutePageBuilder> = {
   SplashRoute: placeholder('SplashScreen', () => <SplashScreen />),
   WhatsNewRoute: placeholder('WhatsNewScreen', () => <WhatsNewScreen />),
   HelpCenterRoute: placeholder('HelpCenterScreen', () => <HelpCenterScreen />),
+  SettingsRoute: placeholder('SettingsScreen', () => (
+    <SettingsScreen consentRecoveryRow={<LegalConsentRecoveryTile />} />
+  )),
 };
 
 for (const name of unusableRows) builders[name] = recordNeverCreated(name);

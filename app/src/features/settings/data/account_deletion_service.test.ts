@@ -1,0 +1,80 @@
+// The deletion requests over a real server: scheduled once, read back with the original that cancels exactly
+// that request; an original is used once, and one read before a sign-out sends nothing after it.
+import type { Backend } from '@core/backend/index.ts';
+import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { createStore } from '@core/providers/app_jotai.ts';
+import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { AccountDeletionCancellationUnconfirmed } from '../domain/account_deletion_answers.ts';
+import {
+  type AccountDeletionCall,
+  accountDeletionCallProvider,
+  accountDeletionStatusProvider,
+  deleteOwnAccountNow,
+  scheduleOwnAccountDeletion,
+} from './account_deletion_service.ts';
+
+const holder = vi.hoisted(() => ({ backend: null as unknown }));
+vi.mock('@core/providers/backend_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { backendAtom: atom(() => holder.backend) };
+});
+
+describe('account deletion requests', () => {
+  const signed = useSignedInTestServer({
+    account: (serial) => ({ emailName: `deletion${serial}`, displayName: `Persona ${serial}` }),
+  });
+
+  const signedInStore = async () => {
+    const me = await signed.signedInBackend();
+    holder.backend = me.backend as Backend;
+    const store = createStore();
+    await readFuture(store, authStateProvider);
+    return { store, me };
+  };
+
+  it('schedules, reads the request back and cancels exactly it, once', async () => {
+    const { store } = await signedInStore();
+    expect((await readFuture(store, accountDeletionStatusProvider)).state).toBe('none');
+
+    const first = await scheduleOwnAccountDeletion(store);
+    expect(first?.alreadyScheduled).toBe(false);
+    expect(first?.ownsRemainingSession()).toBe(true);
+    const second = await scheduleOwnAccountDeletion(store);
+    expect(second).toMatchObject({ alreadyScheduled: true, executeAt: first?.executeAt });
+    invalidateProvider(store, accountDeletionStatusProvider);
+
+    const status = await readFuture(store, accountDeletionStatusProvider);
+    expect(status.state).toBe('scheduled');
+    expect(status.executeAt?.getTime()).toBe(first?.executeAt.getTime());
+    const cancellation = status.cancellation;
+    if (cancellation === null) throw new Error('no cancellation');
+    const call = store.get(accountDeletionCallProvider);
+    expect(await cancellation.execute(call)).toBe(true);
+    await expect(cancellation.execute(call)).rejects.toThrow('Originale annullamento già utilizzato.');
+  });
+
+  it('sends nothing with an original read before the user signed out', async () => {
+    const { store, me } = await signedInStore();
+    await scheduleOwnAccountDeletion(store);
+    const cancellation = (await readFuture(store, accountDeletionStatusProvider)).cancellation;
+    if (cancellation === null) throw new Error('no cancellation');
+    await (me.backend as Backend).auth.signOut();
+    const sent = vi.fn<AccountDeletionCall>(async () => ({}));
+    const refused = cancellation.execute(sent);
+    await expect(refused).rejects.toBeInstanceOf(AccountDeletionCancellationUnconfirmed);
+    expect(sent).not.toHaveBeenCalled();
+    expect(cancellation.ownsRemainingSession()).toBe(false);
+    expect(await scheduleOwnAccountDeletion(store)).toBeNull();
+  });
+
+  it('deletes the account at once, then leaves the device signed out', async () => {
+    const { store, me } = await signedInStore();
+    const deleted = await deleteOwnAccountNow(store, me.user.uid);
+    expect(deleted.ownsRemainingSession()).toBe(true);
+    expect((me.backend as Backend).auth.currentUser).toBeNull();
+    // Asking again for the same account is refused before anything is sent: nobody is signed in.
+    await expect(deleteOwnAccountNow(store, me.user.uid)).rejects.toMatchObject({ serverConfirmed: false });
+  });
+});

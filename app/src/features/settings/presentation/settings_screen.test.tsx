@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+// The settings screen over a real session: the switches start from the stored settings and are saved at each
+// change; defaults restored without a save are not stored; the deletion rows follow the server's status, and
+// somebody signed out sees none of them.
+import type { Backend } from '@core/backend/index.ts';
+import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { readFuture } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scheduleOwnAccountDeletion } from '../data/account_deletion_service.ts';
+import { USER_SETTINGS_PREFERENCE_KEY } from '../data/settings_service.ts';
+import { SettingsScreen } from './settings_screen.tsx';
+
+const holder = vi.hoisted(() => ({ backend: null as unknown }));
+vi.mock('@core/providers/backend_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { backendAtom: atom(() => holder.backend) };
+});
+
+const switchOf = (name: string) => screen.getByRole('switch', { name }) as HTMLButtonElement;
+
+describe('the settings screen', () => {
+  const signed = useSignedInTestServer({
+    account: (serial) => ({ emailName: `settings${serial}`, displayName: `Persona ${serial}` }),
+  });
+  beforeEach(() => localStorage.clear());
+  afterEach(cleanup);
+
+  async function mount({ signOut = false, schedule = false } = {}) {
+    const me = await signed.signedInBackend();
+    await signed.server.seed({ [`users/${me.user.uid}`]: { displayName: 'Persona' } });
+    holder.backend = me.backend as Backend;
+    const store = createStore();
+    await readFuture(store, authStateProvider);
+    if (schedule) await scheduleOwnAccountDeletion(store);
+    if (signOut) await (me.backend as Backend).auth.signOut();
+    const pushed: Array<{ name: string }> = [];
+    installAppNavigator(store, {
+      push: async (route: { name: string }) => {
+        pushed.push(route);
+        return true;
+      },
+      pop: () => undefined,
+    } as unknown as AppNavigator);
+    const view = render(
+      <Provider store={store}>
+        <SettingsScreen consentRecoveryRow={<span data-testid="consent-row" />} />
+        <NeuSnackBarHost />
+      </Provider>,
+    );
+    return { pushed, view };
+  }
+
+  it('starts from the defaults, saves each switch, and does not store restored defaults', async () => {
+    const { pushed, view } = await mount();
+    expect(switchOf('Notifiche Push').getAttribute('aria-checked')).toBe('true');
+    expect(switchOf('Servizi di Localizzazione').getAttribute('aria-checked')).toBe('true');
+    expect(switchOf('Audio Preview').getAttribute('aria-checked')).toBe('false');
+    // The consent recovery row sits in the privacy section for a signed-in person.
+    expect(
+      screen.getByRole('region', { name: 'Privacy e visibilità' }).querySelector('[data-testid="consent-row"]'),
+    ).not.toBeNull();
+
+    fireEvent.click(switchOf('Servizi di Localizzazione'));
+    expect(await screen.findByText('Impostazioni salvate!')).toBeTruthy();
+    expect(JSON.parse(localStorage.getItem(USER_SETTINGS_PREFERENCE_KEY) ?? '{}')).toMatchObject({
+      locationServicesEnabled: false,
+      notificationsEnabled: true,
+    });
+    fireEvent.click(screen.getByRole('button', { name: /Ripristina Default/ }));
+    expect(switchOf('Servizi di Localizzazione').getAttribute('aria-checked')).toBe('true');
+    expect(JSON.parse(localStorage.getItem(USER_SETTINGS_PREFERENCE_KEY) ?? '{}').locationServicesEnabled).toBe(false);
+
+    fireEvent.click(screen.getByText('Wallet & VimboCoin'));
+    expect(pushed.map((route) => route.name)).toEqual(['WalletRoute']);
+
+    view.unmount();
+    await mount();
+    await vi.waitFor(() => expect(switchOf('Servizi di Localizzazione').getAttribute('aria-checked')).toBe('false'));
+  });
+
+  it('shows a scheduled deletion and cancels it from its row', async () => {
+    await mount({ schedule: true });
+    expect(await screen.findByText('Eliminazione programmata', {}, { timeout: 5000 })).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByTestId('settings-cancel-deletion')));
+    const ok = await screen.findByRole('button', { name: 'OK' }, { timeout: 5000 });
+    expect(screen.getByText('Richiesta annullata')).toBeTruthy();
+    fireEvent.click(ok);
+    await vi.waitFor(() => expect(screen.queryByTestId('settings-deletion-scheduled')).toBeNull(), { timeout: 5000 });
+  });
+
+  it('offers nobody signed out the account rows, even with a deletion on the server', async () => {
+    await mount({ schedule: true, signOut: true });
+    await screen.findByText('Informazioni App');
+    expect(screen.queryByTestId('settings-delete-account')).toBeNull();
+    expect(screen.queryByTestId('settings-deletion-scheduled')).toBeNull();
+    expect(screen.queryByTestId('consent-row')).toBeNull();
+    expect(screen.getByText('Esci')).toBeTruthy();
+  });
+});

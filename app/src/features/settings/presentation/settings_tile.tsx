@@ -1,0 +1,90 @@
+/**
+ * One row of a settings list and the card that groups rows under a title. A row with a switch toggles it; a
+ * row with an action takes the tap and shows a chevron; a row without either ignores taps.
+ */
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import type { ReactNode } from 'react';
+import styles from './settings_tile.module.css';
+
+export interface SettingsTileProps {
+  readonly icon: AppIconName;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap?: () => void;
+  readonly switchValue?: boolean;
+  readonly onSwitch?: (value: boolean) => void;
+  readonly isDestructive?: boolean;
+  readonly testId?: string;
+}
+
+export function SettingsTile({
+  icon,
+  title,
+  subtitle,
+  onTap,
+  switchValue,
+  onSwitch,
+  isDestructive = false,
+  testId,
+}: SettingsTileProps) {
+  const hasSwitch = switchValue !== undefined && onSwitch !== undefined;
+  const body = (
+    <>
+      <span className={styles.icon} aria-hidden="true">
+        <AppIcon name={icon} size="1em" />
+      </span>
+      <span className={styles.texts}>
+        <span className={styles.title}>{title}</span>
+        {subtitle !== '' && <span className={styles.subtitle}>{subtitle}</span>}
+      </span>
+    </>
+  );
+  if (hasSwitch) {
+    return (
+      <button
+        type="button"
+        role="switch"
+        aria-checked={switchValue}
+        aria-label={title}
+        className={styles.row}
+        data-testid={testId}
+        onClick={() => onSwitch(!switchValue)}
+      >
+        {body}
+        <span className={styles.switch} data-on={switchValue || undefined} aria-hidden="true">
+          <span className={styles.knob} />
+        </span>
+      </button>
+    );
+  }
+  if (onTap === undefined) {
+    return (
+      <div className={styles.row} data-destructive={isDestructive || undefined} data-testid={testId}>
+        {body}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      data-destructive={isDestructive || undefined}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      {body}
+      <span className={styles.chevron} aria-hidden="true">
+        <AppIcon name="chevronRight" size="1em" />
+      </span>
+    </button>
+  );
+}
+
+export function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className={styles.section} aria-label={title || undefined}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      <div className={styles.card}>{children}</div>
+    </section>
+  );
+}

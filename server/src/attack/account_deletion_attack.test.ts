@@ -1,0 +1,169 @@
+/**
+ * The account-deletion callables under attack: a caller schedules, reads and cancels only their own request;
+ * a request naming somebody else, a forged original, a stale session and hostile data change nothing, and the
+ * request record itself is the server's.
+ */
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
+import { type AttackKit, startAttackKit } from './attack_kit.ts';
+
+let kit: AttackKit;
+beforeAll(async () => {
+  kit = await startAttackKit();
+});
+afterAll(() => kit.close());
+
+const A = () => kit.callers.a.uid as string;
+const B = () => kit.callers.b.uid as string;
+type Named = 'a' | 'b' | 'anonymous';
+
+const result = (answer: { body: unknown }) => (answer.body as { result: Record<string, unknown> }).result;
+const status = async (who: Named) => result(await kit.call(kit.callers[who], 'getAccountDeletionStatusOriginal', {}));
+const schedule = (who: Named, expectedUserUid: unknown) =>
+  kit.call(kit.callers[who], 'scheduleAccountDeletion', { expectedUserUid });
+const cancel = (who: Named, original: unknown, expectedUserUid: unknown = kit.callers[who].uid) =>
+  kit.call(kit.callers[who], 'cancelScheduledAccountDeletionOriginal', { schemaVersion: 1, expectedUserUid, original });
+
+beforeEach(() => kit.remove([A(), B(), kit.callers.anonymous.uid as string].map((uid) => `account_deletions/${uid}`)));
+
+describe('scheduling and cancelling one own deletion', () => {
+  it('schedules once, answers the same request again, and cancels only the request it was shown', async () => {
+    const first = await schedule('a', A());
+    expect(first.status).toBe(200);
+    expect(result(first)).toMatchObject({ success: true, alreadyScheduled: false });
+    const again = result(await schedule('a', A()));
+    expect(again).toMatchObject({ alreadyScheduled: true, executeAt: result(first).executeAt });
+
+    const seen = await status('a');
+    expect(seen.state).toBe('scheduled');
+    const original = seen.cancellationOriginal as { seconds: number; nanoseconds: number; ownerUid: string };
+    expect(original.ownerUid).toBe(A());
+    // Another account sees nothing of it, and its own empty status is all it gets.
+    expect(await status('b')).toEqual({ state: 'none' });
+
+    const forged = { seconds: original.seconds + 1, nanoseconds: original.nanoseconds };
+    expect(result(await cancel('a', forged))).toMatchObject({ cancelled: false, reason: 'not_found' });
+    // B sending A's own original cancels B's (absent) request, never A's.
+    expect(result(await cancel('b', { seconds: original.seconds, nanoseconds: original.nanoseconds }))).toMatchObject({
+      cancelled: false,
+      uid: B(),
+    });
+    expect((await status('a')).state).toBe('scheduled');
+
+    const done = result(await cancel('a', { seconds: original.seconds, nanoseconds: original.nanoseconds }));
+    expect(done).toEqual({
+      schemaVersion: 1,
+      uid: A(),
+      success: true,
+      original: { seconds: original.seconds, nanoseconds: original.nanoseconds },
+      cancelled: true,
+    });
+    expect(await status('a')).toEqual({ state: 'none' });
+  });
+
+  it('keeps the anonymous account to its own request', async () => {
+    expect((await schedule('anonymous', kit.callers.anonymous.uid)).status).toBe(200);
+    expect((await status('anonymous')).state).toBe('scheduled');
+    expect(await status('a')).toEqual({ state: 'none' });
+  });
+});
+
+describe('requests naming somebody else or sent without a live session', () => {
+  it('refuses a schedule or a cancellation for another account', async () => {
+    expect((await schedule('b', A())).status).toBe(403);
+    expect((await schedule('anonymous', A())).status).toBe(403);
+    expect(await status('a')).toEqual({ state: 'none' });
+    expect((await cancel('b', { seconds: 1, nanoseconds: 0 }, A())).status).toBe(403);
+    for (const caller of ['b', 'anonymous'] as const) {
+      expect((await kit.call(kit.callers[caller], 'deleteUserAccount', { expectedUserUid: A() })).status).toBe(403);
+    }
+    expect((await kit.call(kit.callers.a, 'getAccountDeletionStatusOriginal', {})).status).toBe(200);
+  });
+
+  it.each([
+    'deleteUserAccount',
+    'scheduleAccountDeletion',
+    'getAccountDeletionStatusOriginal',
+    'cancelScheduledAccountDeletionOriginal',
+  ])('%s refuses a caller without a token and one who signed out', async (name) => {
+    for (const caller of ['noToken', 'signedOut'] as const) {
+      const payload = { schemaVersion: 1, expectedUserUid: A(), original: { seconds: 1, nanoseconds: 0 } };
+      const data = name.startsWith('cancel') ? payload : { expectedUserUid: A() };
+      expect((await kit.call(kit.callers[caller], name, data)).status, `${name} as ${caller}`).toBe(401);
+    }
+    expect(await status('a')).toEqual({ state: 'none' });
+  });
+
+  it('leaves the request record to the server', async () => {
+    expect((await schedule('a', A())).status).toBe(200);
+    const path = `account_deletions/${A()}`;
+    for (const caller of ['a', 'b', 'anonymous', 'noToken', 'signedOut'] as const) {
+      expect((await kit.documents(kit.callers[caller], 'get', { paths: [path] })).status, caller).not.toBe(200);
+      expect((await kit.write(kit.callers[caller], { kind: 'delete', path })).status, caller).not.toBe(200);
+      const forged = { ownerUid: A(), state: 'scheduled', executeAtMillis: 0 };
+      expect((await kit.write(kit.callers[caller], { kind: 'set', path, data: forged })).status, caller).not.toBe(200);
+    }
+    expect((await status('a')).state).toBe('scheduled');
+  });
+});
+
+describe('hostile data', () => {
+  it.each([
+    ['deleteUserAccount', {}],
+    ['deleteUserAccount', { expectedUserUid: ['a'] }],
+    ['scheduleAccountDeletion', {}],
+    ['scheduleAccountDeletion', { expectedUserUid: '' }],
+    ['scheduleAccountDeletion', { expectedUserUid: 'x'.repeat(10_000) }],
+    ['scheduleAccountDeletion', 'x'.repeat(10_000)],
+    ['getAccountDeletionStatusOriginal', { uid: 'someone' }],
+    ['cancelScheduledAccountDeletionOriginal', { schemaVersion: 2, original: { seconds: 1, nanoseconds: 0 } }],
+    ['cancelScheduledAccountDeletionOriginal', { schemaVersion: 1, original: { seconds: -1, nanoseconds: 0 } }],
+    ['cancelScheduledAccountDeletionOriginal', { schemaVersion: 1, original: { seconds: 1, nanoseconds: 1e9 } }],
+    ['cancelScheduledAccountDeletionOriginal', { schemaVersion: 1, original: { seconds: 1.5, nanoseconds: 0 } }],
+    ['cancelScheduledAccountDeletionOriginal', { schemaVersion: 1, original: { seconds: 1, nanoseconds: 0, x: 1 } }],
+  ])('%s refuses hostile data (case %#) as invalid', async (name, data) => {
+    const withUid =
+      typeof data === 'object' && name === 'cancelScheduledAccountDeletionOriginal'
+        ? { expectedUserUid: A(), ...data }
+        : data;
+    expect((await kit.call(kit.callers.a, name, withUid)).status).toBe(400);
+  });
+});
+
+describe('deleting an account at once', () => {
+  // Last in the file: the anonymous account is gone afterwards.
+  it('removes the documents the account owns and the account, and nothing of anybody else', async () => {
+    const me = kit.callers.anonymous.uid as string;
+    await kit.seed({
+      [`users/${me}`]: { displayName: 'Anon' },
+      [`public_profiles/${me}`]: { displayName: 'Anon' },
+      [`username_owners/${me}`]: { usernameLower: 'anon_handle' },
+      'usernames/anon_handle': { uid: me },
+      [`phone_index_owners/${me}`]: { phoneNumber: '+393330000999' },
+      [`users/${A()}`]: { displayName: 'Anna' },
+    });
+    await kit.seed({ 'phone_index/+393330000999': { uid: A(), phoneNumber: '+393330000999' } });
+    expect((await schedule('anonymous', me)).status).toBe(200);
+
+    const answer = await kit.call(kit.callers.anonymous, 'deleteUserAccount', { expectedUserUid: me });
+    expect(answer.status).toBe(200);
+    expect(result(answer)).toEqual({ success: true, uid: me });
+
+    const left = await kit.documents(kit.callers.a, 'get', { paths: [`users/${A()}`] });
+    expect(left.status).toBe(200);
+    const paths = [
+      `users/${me}`,
+      `public_profiles/${me}`,
+      `username_owners/${me}`,
+      'usernames/anon_handle',
+      `phone_index_owners/${me}`,
+      `account_deletions/${me}`,
+      'phone_index/+393330000999',
+    ];
+    const stored = await readAdminDocuments(kit.server.documents, paths);
+    // The phone entry names somebody else, whatever the owner record said: it stays.
+    expect(stored.filter((doc) => doc.data !== null).map((doc) => doc.path)).toEqual(['phone_index/+393330000999']);
+    // The account's sessions ended with it.
+    expect((await kit.call(kit.callers.anonymous, 'getAccountDeletionStatusOriginal', {})).status).toBe(401);
+  });
+});

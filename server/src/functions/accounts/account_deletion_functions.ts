@@ -1,0 +1,192 @@
+/**
+ * The deletion of the caller's own account, at once or scheduled 30 days ahead, the status of a scheduled one
+ * and its cancellation. An immediate deletion needs a sign-in of the last few minutes (the app confirms the
+ * user's identity first); it removes the documents the server knows are the caller's own (the user and public
+ * profile documents, the handle and phone claims, a scheduled request), then the account and its sessions.
+ * Documents the account wrote elsewhere (vimbos, chats, expenses) stay. The scheduled request
+ * lives in `account_deletions/{uid}`, which only the server reads and writes; the moment it was asked for
+ * (seconds and nanoseconds) names it, so a cancellation sent back with another moment cancels nothing.
+ *
+ * Nothing carries a due request out yet: the record keeps the intent for a later purge, and its status keeps
+ * answering "scheduled" after the date until that purge exists.
+ */
+import { encodeData, RECENT_LOGIN_SECONDS, type WriteDescriptor } from '@tarvelle/common';
+import { z } from 'zod';
+import { type CallableDefinition, type CallContext, defineFunction } from '../function_registry.ts';
+import { HttpsError } from '../https_error.ts';
+import { readAdminDocuments, runAdminTransaction } from './admin_documents.ts';
+
+export const ACCOUNT_DELETIONS_COLLECTION = 'account_deletions';
+export const ACCOUNT_DELETION_DELAY_MS = 30 * 24 * 60 * 60 * 1000;
+/** The schema of the original the status hands out; the cancellation request has its own (1). */
+const ORIGINAL_SCHEMA_VERSION = 2;
+const CANCELLATION_SCHEMA_VERSION = 1;
+
+const deletionPath = (uid: string) => `${ACCOUNT_DELETIONS_COLLECTION}/${uid}`;
+
+interface ScheduledDeletion {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+  readonly executeAtMillis: number;
+}
+
+function scheduledOf(data: Record<string, unknown> | null | undefined): ScheduledDeletion | null {
+  if (data?.state !== 'scheduled') return null;
+  const { requestedAtSeconds, requestedAtNanoseconds, executeAtMillis } = data;
+  if (
+    !Number.isSafeInteger(requestedAtSeconds) ||
+    !Number.isSafeInteger(requestedAtNanoseconds) ||
+    !Number.isSafeInteger(executeAtMillis)
+  ) {
+    return null;
+  }
+  return {
+    seconds: requestedAtSeconds as number,
+    nanoseconds: requestedAtNanoseconds as number,
+    executeAtMillis: executeAtMillis as number,
+  };
+}
+
+const uidField = z.string().min(1).max(128);
+
+/** The request must name the caller: a call for somebody else is refused, never carried out for the caller. */
+function requireSelf(ctx: CallContext, expectedUserUid: string): void {
+  if (expectedUserUid !== ctx.uid) throw new HttpsError('permission-denied', 'expectedUserUid is not the caller');
+}
+
+export const scheduleAccountDeletion = defineFunction({
+  name: 'scheduleAccountDeletion',
+  input: z.object({ expectedUserUid: uidField }).strict(),
+  async handler(ctx, { expectedUserUid }) {
+    requireSelf(ctx, expectedUserUid);
+    const path = deletionPath(ctx.uid);
+    const now = ctx.now();
+    const scheduled = await runAdminTransaction(ctx.documents, [path], (read) => {
+      const existing = scheduledOf(read.get(path)?.data);
+      if (existing !== null) return { writes: [], result: { ...existing, alreadyScheduled: true } };
+      const fresh = {
+        seconds: Math.floor(now / 1000),
+        nanoseconds: (now % 1000) * 1_000_000,
+        executeAtMillis: now + ACCOUNT_DELETION_DELAY_MS,
+      };
+      const data = encodeData({
+        ownerUid: ctx.uid,
+        state: 'scheduled',
+        requestedAtSeconds: fresh.seconds,
+        requestedAtNanoseconds: fresh.nanoseconds,
+        executeAtMillis: fresh.executeAtMillis,
+      });
+      return { writes: [{ kind: 'set', path, data }], result: { ...fresh, alreadyScheduled: false } };
+    });
+    ctx.log.info('account deletion scheduled', { alreadyScheduled: scheduled.alreadyScheduled });
+    return {
+      success: true,
+      executeAt: new Date(scheduled.executeAtMillis).toISOString(),
+      alreadyScheduled: scheduled.alreadyScheduled,
+    };
+  },
+});
+
+export const getAccountDeletionStatusOriginal = defineFunction({
+  name: 'getAccountDeletionStatusOriginal',
+  input: z.object({}).strict().nullish(),
+  async handler(ctx) {
+    const [stored] = await readAdminDocuments(ctx.documents, [deletionPath(ctx.uid)]);
+    const scheduled = scheduledOf(stored?.data);
+    if (scheduled === null) return { state: 'none' };
+    return {
+      state: 'scheduled',
+      executeAt: new Date(scheduled.executeAtMillis).toISOString(),
+      cancellationOriginal: {
+        schemaVersion: ORIGINAL_SCHEMA_VERSION,
+        ownerUid: ctx.uid,
+        seconds: scheduled.seconds,
+        nanoseconds: scheduled.nanoseconds,
+      },
+    };
+  },
+});
+
+export const cancelScheduledAccountDeletionOriginal = defineFunction({
+  name: 'cancelScheduledAccountDeletionOriginal',
+  input: z
+    .object({
+      schemaVersion: z.literal(CANCELLATION_SCHEMA_VERSION),
+      expectedUserUid: uidField,
+      original: z
+        .object({
+          seconds: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
+          nanoseconds: z.number().int().min(0).max(999_999_999),
+        })
+        .strict(),
+    })
+    .strict(),
+  async handler(ctx, { expectedUserUid, original }) {
+    requireSelf(ctx, expectedUserUid);
+    const path = deletionPath(ctx.uid);
+    const cancelled = await runAdminTransaction(ctx.documents, [path], (read) => {
+      const existing = scheduledOf(read.get(path)?.data);
+      // Only the request the caller saw is cancelled: a newer one stays scheduled.
+      const matches =
+        existing !== null && existing.seconds === original.seconds && existing.nanoseconds === original.nanoseconds;
+      return matches ? { writes: [{ kind: 'delete', path }], result: true } : { writes: [], result: false };
+    });
+    const answer = {
+      schemaVersion: CANCELLATION_SCHEMA_VERSION,
+      uid: ctx.uid,
+      success: true,
+      original: { seconds: original.seconds, nanoseconds: original.nanoseconds },
+      cancelled,
+    };
+    return cancelled ? answer : { ...answer, reason: 'not_found' };
+  },
+});
+
+/** An index entry the owner record names; a value that could not be a document id names none. */
+const ownIndexEntry = (data: Record<string, unknown> | null | undefined, field: string, prefix: string) => {
+  const value = data?.[field];
+  return typeof value === 'string' && /^[A-Za-z0-9_+.-]{1,64}$/.test(value) && !/^\.+$/.test(value)
+    ? `${prefix}/${value}`
+    : null;
+};
+
+export const deleteUserAccount = defineFunction({
+  name: 'deleteUserAccount',
+  input: z.object({ expectedUserUid: uidField }).strict(),
+  async handler(ctx, { expectedUserUid }) {
+    requireSelf(ctx, expectedUserUid);
+    const authTime = ctx.caller.claims.auth_time;
+    if (typeof authTime !== 'number' || ctx.now() - authTime * 1000 > RECENT_LOGIN_SECONDS * 1000) {
+      throw new HttpsError('failed-precondition', 'A recent sign-in is needed', { reason: 'requires-recent-login' });
+    }
+    const deleter = ctx.services.accountDeletion;
+    if (deleter === undefined) throw new HttpsError('unavailable', 'Account deletion is not available here');
+    const uid = ctx.uid;
+    const owned = [`users/${uid}`, `public_profiles/${uid}`, deletionPath(uid)];
+    const usernameOwner = `username_owners/${uid}`;
+    const phoneOwner = `phone_index_owners/${uid}`;
+    const [username, phone] = await readAdminDocuments(ctx.documents, [usernameOwner, phoneOwner]);
+    const claims = [
+      ownIndexEntry(username?.data, 'usernameLower', 'usernames'),
+      ownIndexEntry(phone?.data, 'phoneNumber', 'phone_index'),
+    ].filter((path): path is string => path !== null);
+    await runAdminTransaction(ctx.documents, [...owned, usernameOwner, phoneOwner, ...claims], (read) => {
+      // A handle or phone entry is freed only while it still names this account.
+      const writes: WriteDescriptor[] = [
+        ...[...owned, usernameOwner, phoneOwner].filter((path) => read.get(path)?.data),
+        ...claims.filter((path) => read.get(path)?.data?.uid === uid),
+      ].map((path) => ({ kind: 'delete', path }));
+      return { writes, result: null };
+    });
+    await deleter.deleteAccount(uid);
+    ctx.log.info('account deleted');
+    return { success: true, uid };
+  },
+});
+
+export const ACCOUNT_DELETION_FUNCTIONS: readonly CallableDefinition[] = [
+  deleteUserAccount,
+  scheduleAccountDeletion,
+  getAccountDeletionStatusOriginal,
+  cancelScheduledAccountDeletionOriginal,
+];
