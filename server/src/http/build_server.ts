@@ -19,6 +19,7 @@ import { type ConfigServices, registerConfigRoutes } from '../config/config_rout
 import { type ExpenseChatCardPoster, startExpenseChatCardPoster } from '../expenses/expense_chat_card_poster.ts';
 import { type ExpenseSettlementVoider, startExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
 import { type AccountFactsKeeper, startAccountFactsKeeper } from '../functions/accounts/account_facts_keeper.ts';
+import { startDueAccountDeletions } from '../functions/accounts/due_account_deletions.ts';
 import { type CallableDefinition, FunctionRegistry } from '../functions/function_registry.ts';
 import { registerFunctionRoutes } from '../functions/function_routes.ts';
 import { FUNCTION_TABLE } from '../functions/function_table.ts';
@@ -281,6 +282,10 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const expenseCards = startExpenseChatCardPoster({ documents });
   const scheduledMessages = startScheduledMessagePoster({ documents });
   const whispers = startWhisperExpirer({ documents });
+  const dueAccountDeletions = startDueAccountDeletions({
+    documents,
+    deleteAccount: async (uid) => accounts.deleteUser(uid),
+  });
   const conflictAlerts = startConflictAlertScanner(documents);
   // Invitations of a published vimbo are sent from the intent its draft records, after the commit.
   const inviteIntents =
@@ -307,6 +312,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     expenseCards.stop();
     scheduledMessages.stop();
     whispers.stop();
+    dueAccountDeletions.stop();
     eventNotifications.stop();
     conflictAlerts.stop();
     await Promise.all([
@@ -318,6 +324,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
       expenseCards.idle(),
       scheduledMessages.idle(),
       whispers.idle(),
+      dueAccountDeletions.idle(),
       eventNotifications.idle(),
     ]);
     documents.store.followerMarks.flush();

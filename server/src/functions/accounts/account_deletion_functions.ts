@@ -7,11 +7,11 @@
  * lives in `account_deletions/{uid}`, which only the server reads and writes; the moment it was asked for
  * (seconds and nanoseconds) names it, so a cancellation sent back with another moment cancels nothing.
  *
- * Nothing carries a due request out yet: the record keeps the intent for a later purge, and its status keeps
- * answering "scheduled" after the date until that purge exists.
+ * A due request is carried out by the server's purger (`due_account_deletions.ts`), with the same removals.
  */
 import { encodeData, RECENT_LOGIN_SECONDS, type WriteDescriptor } from '@tarvelle/common';
 import { z } from 'zod';
+import type { DocumentService } from '../../store/document_service.ts';
 import { type CallableDefinition, type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { readAdminDocuments, runAdminTransaction } from './admin_documents.ts';
@@ -22,7 +22,7 @@ export const ACCOUNT_DELETION_DELAY_MS = 30 * 24 * 60 * 60 * 1000;
 const ORIGINAL_SCHEMA_VERSION = 2;
 const CANCELLATION_SCHEMA_VERSION = 1;
 
-const deletionPath = (uid: string) => `${ACCOUNT_DELETIONS_COLLECTION}/${uid}`;
+export const deletionPath = (uid: string) => `${ACCOUNT_DELETIONS_COLLECTION}/${uid}`;
 
 interface ScheduledDeletion {
   readonly seconds: number;
@@ -30,7 +30,7 @@ interface ScheduledDeletion {
   readonly executeAtMillis: number;
 }
 
-function scheduledOf(data: Record<string, unknown> | null | undefined): ScheduledDeletion | null {
+export function scheduledOf(data: Record<string, unknown> | null | undefined): ScheduledDeletion | null {
   if (data?.state !== 'scheduled') return null;
   const { requestedAtSeconds, requestedAtNanoseconds, executeAtMillis } = data;
   if (
@@ -150,6 +150,49 @@ const ownIndexEntry = (data: Record<string, unknown> | null | undefined, field: 
     : null;
 };
 
+/**
+ * Removes the documents the server knows are `uid`'s own, then the account and its sessions. With `due`, only
+ * while the scheduled request is still there and due when the commit reads it (a cancellation may come first).
+ * Answers whether it deleted.
+ */
+export async function purgeOwnAccount(
+  documents: DocumentService,
+  uid: string,
+  deleteAccount: (uid: string) => Promise<boolean>,
+  due?: { readonly nowMillis: number },
+): Promise<boolean> {
+  const request = deletionPath(uid);
+  const owned = [`users/${uid}`, `public_profiles/${uid}`];
+  const usernameOwner = `username_owners/${uid}`;
+  const phoneOwner = `phone_index_owners/${uid}`;
+  const [username, phone] = await readAdminDocuments(documents, [usernameOwner, phoneOwner]);
+  const claims = [
+    ownIndexEntry(username?.data, 'usernameLower', 'usernames'),
+    ownIndexEntry(phone?.data, 'phoneNumber', 'phone_index'),
+  ].filter((path): path is string => path !== null);
+  const paths = [request, ...owned, usernameOwner, phoneOwner, ...claims];
+  const purged = await runAdminTransaction(documents, paths, (read) => {
+    if (due !== undefined) {
+      const scheduled = scheduledOf(read.get(request)?.data);
+      if (scheduled === null || scheduled.executeAtMillis > due.nowMillis) return { writes: [], result: false };
+    }
+    // A handle or phone entry is freed only while it still names this account.
+    const writes: WriteDescriptor[] = [
+      ...[...owned, usernameOwner, phoneOwner].filter((path) => read.get(path)?.data),
+      ...claims.filter((path) => read.get(path)?.data?.uid === uid),
+    ].map((path) => ({ kind: 'delete', path }));
+    return { writes, result: true };
+  });
+  if (!purged) return false;
+  await deleteAccount(uid);
+  // The request goes last: a purge cut short before the account went is carried out again.
+  await runAdminTransaction(documents, [request], (read) => ({
+    writes: read.get(request)?.data ? [{ kind: 'delete', path: request }] : [],
+    result: null,
+  }));
+  return true;
+}
+
 export const deleteUserAccount = defineFunction({
   name: 'deleteUserAccount',
   input: z.object({ expectedUserUid: uidField }).strict(),
@@ -161,26 +204,9 @@ export const deleteUserAccount = defineFunction({
     }
     const deleter = ctx.services.accountDeletion;
     if (deleter === undefined) throw new HttpsError('unavailable', 'Account deletion is not available here');
-    const uid = ctx.uid;
-    const owned = [`users/${uid}`, `public_profiles/${uid}`, deletionPath(uid)];
-    const usernameOwner = `username_owners/${uid}`;
-    const phoneOwner = `phone_index_owners/${uid}`;
-    const [username, phone] = await readAdminDocuments(ctx.documents, [usernameOwner, phoneOwner]);
-    const claims = [
-      ownIndexEntry(username?.data, 'usernameLower', 'usernames'),
-      ownIndexEntry(phone?.data, 'phoneNumber', 'phone_index'),
-    ].filter((path): path is string => path !== null);
-    await runAdminTransaction(ctx.documents, [...owned, usernameOwner, phoneOwner, ...claims], (read) => {
-      // A handle or phone entry is freed only while it still names this account.
-      const writes: WriteDescriptor[] = [
-        ...[...owned, usernameOwner, phoneOwner].filter((path) => read.get(path)?.data),
-        ...claims.filter((path) => read.get(path)?.data?.uid === uid),
-      ].map((path) => ({ kind: 'delete', path }));
-      return { writes, result: null };
-    });
-    await deleter.deleteAccount(uid);
+    await purgeOwnAccount(ctx.documents, ctx.uid, (uid) => deleter.deleteAccount(uid));
     ctx.log.info('account deleted');
-    return { success: true, uid };
+    return { success: true, uid: ctx.uid };
   },
 });
 

@@ -1,0 +1,68 @@
+/**
+ * Carries out scheduled account deletions when they fall due (a `DueWorkFollower`: one timer for the earliest
+ * waiting request, at most an hour ahead, a pass whenever a request is written and at every start for whatever
+ * fell due while the server was down). Each deletion re-reads its request in the commit that removes the
+ * account's own documents, so a cancellation that came first wins.
+ */
+import { decodeData, encodeValue, type QueryReply, type WireError } from '@tarvelle/common';
+import { type DueItem, DueWorkFollower, type DueWorkOptions } from '../../chat/due_work_follower.ts';
+import { ADMIN_CALLER } from '../../rules/request_caller.ts';
+import type { CommitEvent } from '../../store/change_feed.ts';
+import { ACCOUNT_DELETIONS_COLLECTION, purgeOwnAccount, scheduledOf } from './account_deletion_functions.ts';
+
+export const MAX_PURGER_WAIT_MILLIS = 60 * 60 * 1000;
+const PAGE = 50;
+
+export interface DueAccountDeletionsOptions extends DueWorkOptions {
+  deleteAccount(uid: string): Promise<boolean>;
+}
+
+export class DueAccountDeletions extends DueWorkFollower {
+  private readonly deleteAccount: (uid: string) => Promise<boolean>;
+
+  constructor(options: DueAccountDeletionsOptions) {
+    super(options, 'DueAccountDeletions', MAX_PURGER_WAIT_MILLIS, PAGE);
+    this.deleteAccount = options.deleteAccount;
+  }
+
+  protected override onCommit(event: CommitEvent): void {
+    const touched = event.changes.some(
+      (change) =>
+        change.path.startsWith(`${ACCOUNT_DELETIONS_COLLECTION}/`) && change.after?.data?.state === 'scheduled',
+    );
+    if (touched) this.track(this.pass());
+  }
+
+  protected override async earliestWaiting(limit: number): Promise<DueItem[]> {
+    const reply = (await this.documents.handle(ADMIN_CALLER, {
+      op: 'query',
+      query: {
+        parent: '',
+        collectionId: ACCOUNT_DELETIONS_COLLECTION,
+        allDescendants: false,
+        where: { kind: 'field', field: ['state'], op: '==', value: encodeValue('scheduled') },
+        orderBy: [{ field: ['executeAtMillis'], direction: 'asc' }],
+        limit,
+        limitType: 'first',
+      },
+    })) as QueryReply | WireError;
+    if ('error' in reply) throw new Error(reply.error.message);
+    // A request without a readable date is never due: only the owner's cancellation or a new request replaces it.
+    return reply.documents.flatMap((document) => {
+      const scheduled = scheduledOf(decodeData(document.data));
+      return scheduled === null
+        ? []
+        : [{ key: document.path.split('/').pop() ?? '', dueMillis: scheduled.executeAtMillis }];
+    });
+  }
+
+  protected override async doDue(uid: string): Promise<void> {
+    await purgeOwnAccount(this.documents, uid, this.deleteAccount, { nowMillis: this.now() });
+  }
+}
+
+export function startDueAccountDeletions(options: DueAccountDeletionsOptions): DueAccountDeletions {
+  const purger = new DueAccountDeletions(options);
+  purger.start();
+  return purger;
+}
