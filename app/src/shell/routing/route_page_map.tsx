@@ -571,7 +571,7 @@ const builders: Record<string, RoutePageBuilder> = {
     <CreateVimboV10Screen />
   )),
   CreateMasterclassRoute: withArgs(routes.CreateMasterclassRouteArgs, defaults, 'CreateMasterclassScreen'),
-  ChatHubNeuRoute: withArgs(routes.ChatHubNeuRouteArgs, defaults, 'ChatHubNeuScreen'),
+  ChatHubNeuRoute: withArgs(routes.ChatHubNeuRouteArgs, defaults, 'ChatHubNeuScreen', () => <ChatHubPage />),
   HubRoute: withArgs(routes.HubRouteArgs, defaults, 'HubScreen'),
   ProfileRoute: withArgs(routes.ProfileRouteArgs, defaults, 'ProfileScreen', () => <ProfileScreen />),
   // The user's own vimbos.
