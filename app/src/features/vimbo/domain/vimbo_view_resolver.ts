@@ -204,6 +204,20 @@ export function resolveVimboCheckOutTime(
 }
 
 /**
+ * When the vimbo starts and ends as moments: the stored days carry the check-in and check-out times the
+ * organiser chose (the wizard stores the day and the time apart). A day without its time stays as stored.
+ */
+export function resolveVimboStartMoment(vimbo: Vimbo): Date | null {
+  const time = resolveVimboCheckInTime(vimbo);
+  return vimbo.startDate === null || time === null ? vimbo.startDate : combineDateWithTimeLabel(vimbo.startDate, time);
+}
+
+export function resolveVimboEndMoment(vimbo: Vimbo): Date | null {
+  const time = resolveVimboCheckOutTime(vimbo);
+  return vimbo.endDate === null || time === null ? vimbo.endDate : combineDateWithTimeLabel(vimbo.endDate, time);
+}
+
+/**
  * The last moment a new participant may enter, from the join-deadline choice the publisher stored
  * ("atCheckIn", "xHoursBefore", "lastMinute", "atCheckOut"); null means no deadline.
  */
