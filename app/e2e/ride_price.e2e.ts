@@ -2,19 +2,13 @@
  * The driver's price of a ride, on one machine in demo payments mode: she changes it in the price sheet from
  * her own card, the member books at the new price by card, and from then on the price is locked.
  */
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/demo_payments.ts';
-import { driverHomeDocument, RIDE_VIMBO, rideVimboDocuments } from './support/ride_vimbo.ts';
+import { driverHomeDocument, openSeededRideBoard as openBoard, rideVimboDocuments } from './support/ride_vimbo.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 const SHOTS = 'test-results/ride-price';
-
-async function openBoard(page: Page): Promise<void> {
-  await page.goto(`/vimbo/${RIDE_VIMBO}`);
-  await page.getByRole('button', { name: 'Passaggi', exact: true }).click({ timeout: 20_000 });
-  await expect(page.getByRole('heading', { name: 'Bacheca Ride' })).toBeVisible({ timeout: 20_000 });
-}
 
 test.describe('the price of a ride', () => {
   test.afterEach(async () => {

@@ -1,5 +1,5 @@
-import { Vimbo } from '@core/models/vimbo.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
+import { Vimbo } from '@core/models/vimbo.ts';
 import { VimboPlace } from '@core/models/vimbo_place.ts';
 import { describe, expect, it } from 'vitest';
 import { experience, localAt } from '../testing/calendar_fixtures.ts';
