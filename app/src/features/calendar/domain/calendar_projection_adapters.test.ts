@@ -52,8 +52,11 @@ describe('VimboProjectionAdapter', () => {
     expect(p?.end).toEqual(new Date(2027, 0, 9, 10, 30));
   });
 
-  it('keeps a start that carries its own time when no check-in time is stored', () => {
-    const [p] = VimboProjectionAdapter.project(vimbo({ endDate: localAt(2026, 3, 31, 17) }));
+  it.each([
+    ['no check-in time is stored', {}],
+    ['a check-in time is stored beside it', { customFields: { checkInTime: '18:00', checkOutTime: '10:00' } }],
+  ])('keeps a start that carries its own time when %s', (_case, fields) => {
+    const [p] = VimboProjectionAdapter.project(vimbo({ endDate: localAt(2026, 3, 31, 17), ...fields }));
     expect(p?.start).toEqual(localAt(2026, 3, 30, 9));
     expect(p?.end).toEqual(localAt(2026, 3, 31, 17));
   });

@@ -204,17 +204,22 @@ export function resolveVimboCheckOutTime(
 }
 
 /**
- * When the vimbo starts and ends as moments: the stored days carry the check-in and check-out times the
- * organiser chose (the wizard stores the day and the time apart). A day without its time stays as stored.
+ * When the vimbo starts and ends as moments. The wizard stores the days (at midnight) and the check-in and
+ * check-out times apart, so a day at midnight takes its time; a stored moment that carries its own time of day
+ * is kept as it is, as is a day without a time.
  */
 export function resolveVimboStartMoment(vimbo: Vimbo): Date | null {
-  const time = resolveVimboCheckInTime(vimbo);
-  return vimbo.startDate === null || time === null ? vimbo.startDate : combineDateWithTimeLabel(vimbo.startDate, time);
+  return momentOfDay(vimbo.startDate, resolveVimboCheckInTime(vimbo));
 }
 
 export function resolveVimboEndMoment(vimbo: Vimbo): Date | null {
-  const time = resolveVimboCheckOutTime(vimbo);
-  return vimbo.endDate === null || time === null ? vimbo.endDate : combineDateWithTimeLabel(vimbo.endDate, time);
+  return momentOfDay(vimbo.endDate, resolveVimboCheckOutTime(vimbo));
+}
+
+function momentOfDay(day: Date | null, time: string | null): Date | null {
+  if (day === null || time === null) return day;
+  const atMidnight = day.getHours() === 0 && day.getMinutes() === 0 && day.getSeconds() === 0;
+  return atMidnight && day.getMilliseconds() === 0 ? combineDateWithTimeLabel(day, time) : day;
 }
 
 /**
