@@ -30,6 +30,10 @@ describe('RideNotifier', () => {
     });
     // A service that throws still answers a result.
     expect(await notifier.bookSeat('v1', 'r1')).toMatchObject({ kind: 'error', message: 'Errore imprevisto' });
+    // A screen that starts watching gets a fresh state.
+    const stop = store.sub(rideOperationStateProvider, () => {});
+    expect(store.get(rideOperationStateProvider)).toEqual({ isLoading: false, result: null, errorMessage: null });
+    stop();
   });
 });
 

@@ -24,6 +24,10 @@ export const RideOperationState = {
 };
 
 export const rideOperationStateProvider = atom<RideOperationState>(RideOperationState.idle);
+// A screen that starts watching begins from a fresh state, not from what a screen left before it.
+rideOperationStateProvider.onMount = (set) => {
+  set(RideOperationState.idle);
+};
 
 function stateAfter(result: ChatRideResult): RideOperationState {
   return result.kind === 'error' ? RideOperationState.error(result.message) : RideOperationState.success(result);
