@@ -1,6 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { driverHomeDocument, RIDE_VIMBO as VIMBO, rideVimboDocuments as vimboDocuments } from './support/ride_vimbo.ts';
+import {
+  driverHomeDocument,
+  openSeededRideBoard,
+  RIDE_VIMBO as VIMBO,
+  rideVimboDocuments as vimboDocuments,
+} from './support/ride_vimbo.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 /** Every phone a test opened, closed before its server goes away. */
@@ -13,10 +18,7 @@ async function openFromVimboPage(page: Page, action: 'Passaggi' | 'Chat'): Promi
   await page.getByRole('button', { name: action, exact: true }).click({ timeout: 20_000 });
 }
 
-async function openBoard(page: Page): Promise<void> {
-  await openFromVimboPage(page, 'Passaggi');
-  await expect(page.getByRole('heading', { name: 'Bacheca Ride' })).toBeVisible({ timeout: 20_000 });
-}
+const openBoard = openSeededRideBoard;
 
 /** The board from the vimbo page's "Mobilità" quick action and its "Passaggi" row. */
 async function openBoardFromMobility(page: Page): Promise<void> {

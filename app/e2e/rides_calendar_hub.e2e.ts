@@ -12,7 +12,7 @@ import {
 } from './support/calendar_seed.ts';
 import { expectReadable, expectTextWhole, expectWithinViewportWidth } from './support/layout_checks.ts';
 import { completeUserDocument } from './support/returning_user.ts';
-import { openFromFeed, openFromHub, type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 /** Every phone a test opened, closed before its server goes away. */
 const phones: BrowserContext[] = [];
@@ -264,6 +264,31 @@ test.describe('rides, calendar and hub', () => {
     await expect(bruno.page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
     void carla;
   });
+  test('a vimbo made in the wizard shows its check-in time in the agenda, not the midnight of its day', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Orario', '+393331110011', phones);
+    const title = 'Cena al lago';
+    // The wizard's dates: the 10th to the 12th of next month, with its default check-in at 18:00.
+    const id = await publishVimbo(anna, request, title, { open: false, max: 6 });
+    expect(id).not.toBe('');
+    await anna.page.goto('/');
+    await expect(anna.page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await anna.page.getByRole('banner').getByRole('button', { name: 'Calendario' }).click();
+    const calendar = anna.page.getByTestId('calendar-screen');
+    await expect(calendar.getByRole('combobox', { name: 'Vista' })).toHaveValue('Agenda', { timeout: 20_000 });
+    const card = calendar.getByRole('button', { name: new RegExp(`^${title}, `) });
+    await expect(card).toHaveAccessibleName(new RegExp(`^${title}, 18:00`), { timeout: 20_000 });
+    await expect(card.getByText('18:00', { exact: true })).toBeVisible();
+    await card.scrollIntoViewIfNeeded();
+    await anna.page.screenshot({ path: test.info().outputPath('calendar-agenda-check-in.png') });
+  });
+
   test('a driver offers three seats; two people book, the next is refused, and every board follows live', async ({
     browser,
     baseURL,

@@ -1,4 +1,5 @@
 /** The private vimbo "Weekend a Cortina" three days ahead, with its group room, for the ride walkthroughs' seed. */
+import { expect, type Page } from '@playwright/test';
 import { completeUserDocument } from './returning_user.ts';
 
 export const RIDE_VIMBO = 'v_cortina';
@@ -55,4 +56,11 @@ export function driverHomeDocument(person: { email: string; displayName: string 
       },
     },
   };
+}
+
+/** The seeded vimbo's ride board, from the "Passaggi" quick action of its page. */
+export async function openSeededRideBoard(page: Page): Promise<void> {
+  await page.goto(`/vimbo/${RIDE_VIMBO}`);
+  await page.getByRole('button', { name: 'Passaggi', exact: true }).click({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Bacheca Ride' })).toBeVisible({ timeout: 20_000 });
 }

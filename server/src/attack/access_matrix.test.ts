@@ -500,6 +500,23 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     data: () => ({ vimboId: 'vp', rideId: 'r1', bookingId: 'attack-booking-2', seats: 1 }),
     missing: () => ({ vimboId: 'vp', rideId: 'ghost', bookingId: 'attack-booking-2', seats: 1 }),
   },
+  // Only the driver reprices a ride; on a public vimbo an outsider learns nothing of its ride ids.
+  ...(['va', 'vp'] as const).map((vimboId) => ({
+    label: `updateRidePrice on a ride id of ${vimboId === 'vp' ? 'a public' : 'a private'} vimbo`,
+    name: 'updateRidePrice',
+    seed: () => ({
+      [`vimbos/${vimboId}`]: vimboId === 'vp' ? ownVimbo(vimboId, PUBLIC) : ownVimbo(vimboId),
+      [`vimbos/${vimboId}/rides/r1`]: storedRide('r1', vimboId, A()),
+      [`chat_rooms/vimbo_${vimboId}/messages/m_r1`]: {
+        id: 'm_r1',
+        authorId: A(),
+        type: 'ride',
+        contentV2: { kind: 'ride', rideId: 'r1', pricePerSeat: 0 },
+      },
+    }),
+    data: () => ({ vimboId, rideId: 'r1', price: 0 }),
+    missing: () => ({ vimboId, rideId: 'ghost', price: 0 }),
+  })),
   // Chat functions answer a room the caller is not in exactly like a room that does not exist.
   {
     label: 'createChatPoll on a room id',

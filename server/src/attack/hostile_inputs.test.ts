@@ -427,6 +427,24 @@ const ROWS: HostileRow[] = [
     status: 400,
     code: 'invalid-argument',
   },
+  {
+    name: 'a ride repriced below zero',
+    request: () => ({
+      path: '/functions/europe-west1/updateRidePrice',
+      body: JSON.stringify({ data: { vimboId: 'nowhere', rideId: 'r1', price: -5 } }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a ride repriced at an amount no one could pay',
+    request: () => ({
+      path: '/functions/europe-west1/updateRidePrice',
+      body: JSON.stringify({ data: { vimboId: 'nowhere', rideId: 'r1', price: 1e308 } }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
   // Packing: an oversized list, and item paths that try to escape their map, are refused.
   {
     name: 'a packing list of a thousand long items for a vimbo that does not exist',

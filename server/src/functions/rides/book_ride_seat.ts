@@ -74,6 +74,21 @@ async function cardIntent(
   return { intent, amountCents };
 }
 
+/**
+ * Releases the hold of a booking that was not made. The same booking sent twice shares one intent, so a hold
+ * whose payment record stands (another call took the seat with it) is kept. A release that fails leaves the
+ * intent to expire at the provider; the caller's answer stays the booking's refusal.
+ */
+async function releaseHold(ctx: CallContext, paymentPath: string, intentId: string) {
+  try {
+    const [record] = await readAdminDocuments(ctx.documents, [paymentPath]);
+    if (record?.data) return;
+    await ctx.services.payments.provider?.cancelIntent(intentId);
+  } catch {
+    // Nothing to add to the refusal already on its way.
+  }
+}
+
 export const bookRideSeat = defineFunction({
   name: 'bookRideSeat',
   input,
@@ -86,91 +101,108 @@ export const bookRideSeat = defineFunction({
     const paymentPath = rideSeatPaymentPath(vimboId, rideId, bookingId);
     const mode = ridePaymentMode(ctx.services.payments);
     const card = await cardIntent(ctx, { vimboId, rideId, bookingId }, seats, paymentMethod);
-    return runAdminTransaction(
-      ctx.documents,
-      () => [vimboPath(vimboId), participantPath(vimboId, uid), userPath(uid), ride, booking, paymentPath],
-      (read) => {
-        const get = (path: string) => read.get(path)?.data ?? null;
-        const vimbo = get(vimboPath(vimboId));
-        if (vimbo === null) throw vimboNotFound();
-        if (!takesPartIn(vimboId, vimbo, uid, { get })) {
-          throw new HttpsError('permission-denied', 'Solo chi partecipa al vimbo può prenotare un passaggio', {
-            reason: 'not_a_vimbo_member',
-          });
-        }
-        const earlier = get(booking);
-        if (earlier !== null) {
-          if (earlier.passengerId !== uid) {
-            throw new HttpsError('already-exists', 'Prenotazione già esistente', { reason: 'booking-id-taken' });
+    let committed = false;
+    try {
+      const reply = await bookInTransaction();
+      committed = true;
+      return reply;
+    } finally {
+      // The held amount is released when the seat was not taken with it (refused, price changed, race lost).
+      if (!committed && card !== null) await releaseHold(ctx, paymentPath, card.intent.intentId);
+    }
+
+    function bookInTransaction() {
+      return runAdminTransaction(
+        ctx.documents,
+        () => [vimboPath(vimboId), participantPath(vimboId, uid), userPath(uid), ride, booking, paymentPath],
+        (read) => {
+          const get = (path: string) => read.get(path)?.data ?? null;
+          const vimbo = get(vimboPath(vimboId));
+          if (vimbo === null) throw vimboNotFound();
+          if (!takesPartIn(vimboId, vimbo, uid, { get })) {
+            throw new HttpsError('permission-denied', 'Solo chi partecipa al vimbo può prenotare un passaggio', {
+              reason: 'not_a_vimbo_member',
+            });
           }
-          if (earlier.seatsBooked !== seats || earlier.paymentMethod !== paymentMethod) {
-            throw new HttpsError('failed-precondition', PAYMENTS_TEXTS.requestReused, { reason: 'request_id_reused' });
+          const earlier = get(booking);
+          if (earlier !== null) {
+            if (earlier.passengerId !== uid) {
+              throw new HttpsError('already-exists', 'Prenotazione già esistente', { reason: 'booking-id-taken' });
+            }
+            if (earlier.seatsBooked !== seats || earlier.paymentMethod !== paymentMethod) {
+              throw new HttpsError('failed-precondition', PAYMENTS_TEXTS.requestReused, {
+                reason: 'request_id_reused',
+              });
+            }
+            const amount = typeof earlier.amount === 'number' ? earlier.amount : 0;
+            const demo = earlier.paymentStatus === 'demo_paid' ? { demo: true as const } : {};
+            return {
+              writes: [],
+              result: { bookingId, status: String(earlier.status ?? 'confirmed'), amount, ...demo },
+            };
           }
-          const amount = typeof earlier.amount === 'number' ? earlier.amount : 0;
-          const demo = earlier.paymentStatus === 'demo_paid' ? { demo: true as const } : {};
-          return { writes: [], result: { bookingId, status: String(earlier.status ?? 'confirmed'), amount, ...demo } };
-        }
-        const byCard = paymentMethod === 'stripe' && mode !== null;
-        const change = decideSeatBooking(get(ride), uid, seats, paymentMethod, byCard);
-        if (isBookingRefusal(change)) {
-          const code = change.reason === 'ride-not-found' ? 'not-found' : 'failed-precondition';
-          throw new HttpsError(code, change.message, { reason: change.reason });
-        }
-        const amountCents = Math.round(change.amount * 100);
-        const paid = amountCents > 0;
-        if (paid && (card === null || card.amountCents !== amountCents)) throw priceChanged();
-        const driverId = String(get(ride)?.driverId ?? '');
-        const passengerName = previewIdentity(get(userPath(uid))).displayName;
-        const payment = paid && card !== null ? card : null;
-        return {
-          writes: [
-            updateFields(ride, {
-              availableSeats: change.availableSeats,
-              bookedSeats: change.bookedSeats,
-              status: change.status,
-              passengerIds: change.passengerIds,
-              updatedAt: serverNow(),
-            }),
-            setDocument(booking, {
-              id: bookingId,
-              rideId,
-              vimboId,
-              passengerId: uid,
-              passengerName: passengerName === 'Utente' ? 'Passeggero' : passengerName,
-              seatsBooked: seats,
+          const byCard = paymentMethod === 'stripe' && mode !== null;
+          const change = decideSeatBooking(get(ride), uid, seats, paymentMethod, byCard);
+          if (isBookingRefusal(change)) {
+            const code = change.reason === 'ride-not-found' ? 'not-found' : 'failed-precondition';
+            throw new HttpsError(code, change.message, { reason: change.reason });
+          }
+          const amountCents = Math.round(change.amount * 100);
+          const paid = amountCents > 0;
+          if (paid && (card === null || card.amountCents !== amountCents)) throw priceChanged();
+          const driverId = String(get(ride)?.driverId ?? '');
+          const passengerName = previewIdentity(get(userPath(uid))).displayName;
+          const payment = paid && card !== null ? card : null;
+          return {
+            writes: [
+              updateFields(ride, {
+                availableSeats: change.availableSeats,
+                bookedSeats: change.bookedSeats,
+                status: change.status,
+                passengerIds: change.passengerIds,
+                updatedAt: serverNow(),
+              }),
+              setDocument(booking, {
+                id: bookingId,
+                rideId,
+                vimboId,
+                passengerId: uid,
+                passengerName: passengerName === 'Utente' ? 'Passeggero' : passengerName,
+                seatsBooked: seats,
+                status: 'confirmed',
+                paymentMethod,
+                amount: change.amount,
+                ...(payment ? { amountCents, paymentStatus: 'demo_paid' } : {}),
+                createdAt: serverNow(),
+              }),
+              ...(payment
+                ? [
+                    setDocument(paymentPath, {
+                      vimboId,
+                      rideId,
+                      bookingId,
+                      passengerId: uid,
+                      driverId,
+                      seats,
+                      amountCents,
+                      currency: 'EUR',
+                      status: 'demo_paid',
+                      mode: 'demo',
+                      providerIntentId: payment.intent.intentId,
+                      createdAt: serverNow(),
+                    }),
+                  ]
+                : []),
+            ],
+            result: {
+              bookingId,
               status: 'confirmed',
-              paymentMethod,
               amount: change.amount,
-              ...(payment ? { amountCents, paymentStatus: 'demo_paid' } : {}),
-              createdAt: serverNow(),
-            }),
-            ...(payment
-              ? [
-                  setDocument(paymentPath, {
-                    vimboId,
-                    rideId,
-                    bookingId,
-                    passengerId: uid,
-                    driverId,
-                    seats,
-                    amountCents,
-                    currency: 'EUR',
-                    status: 'demo_paid',
-                    mode: 'demo',
-                    providerIntentId: payment.intent.intentId,
-                    createdAt: serverNow(),
-                  }),
-                ]
-              : []),
-          ],
-          result: {
-            bookingId,
-            status: 'confirmed',
-            amount: change.amount,
-            ...(payment ? { demo: true as const } : {}),
-          },
-        };
-      },
-    );
+              ...(payment ? { demo: true as const } : {}),
+            },
+          };
+        },
+      );
+    }
   },
 });

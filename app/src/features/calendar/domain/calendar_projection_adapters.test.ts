@@ -1,3 +1,4 @@
+import { Timestamp } from '@core/models/stored_values.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { VimboPlace } from '@core/models/vimbo_place.ts';
 import { describe, expect, it } from 'vitest';
@@ -31,6 +32,33 @@ describe('VimboProjectionAdapter', () => {
     ['a masterclass', { vimboType: 'masterclass' }, null],
   ])('%s', (_name, fields, key) => {
     expect(VimboProjectionAdapter.project(vimbo(fields))[0]?.key ?? null).toBe(key);
+  });
+
+  it('starts a vimbo published with its day and check-in time apart at that time, ending at its check-out', () => {
+    // As the wizard publishes it: the days at midnight, the times beside them.
+    const published = Vimbo.fromFirebase('v18', {
+      title: 'Cena in terrazza',
+      creatorId: 'anna',
+      ownerId: 'anna',
+      status: 'active',
+      startDate: Timestamp.fromDate(localAt(2027, 1, 8)),
+      endDate: Timestamp.fromDate(localAt(2027, 1, 9)),
+      checkInTime: { hour: 18, minute: 0 },
+      checkOutTime: { hour: 10, minute: 30 },
+      customFields: { checkInTime: { hour: 18, minute: 0 }, checkOutTime: { hour: 10, minute: 30 } },
+    });
+    const [p] = VimboProjectionAdapter.project(published);
+    expect(p?.start).toEqual(localAt(2027, 1, 8, 18));
+    expect(p?.end).toEqual(new Date(2027, 0, 9, 10, 30));
+  });
+
+  it.each([
+    ['no check-in time is stored', {}],
+    ['a check-in time is stored beside it', { customFields: { checkInTime: '18:00', checkOutTime: '10:00' } }],
+  ])('keeps a start that carries its own time when %s', (_case, fields) => {
+    const [p] = VimboProjectionAdapter.project(vimbo({ endDate: localAt(2026, 3, 31, 17), ...fields }));
+    expect(p?.start).toEqual(localAt(2026, 3, 30, 9));
+    expect(p?.end).toEqual(localAt(2026, 3, 31, 17));
   });
 
   it('places an undated vimbo at its creation, prefers confirmed participants and the first present place', () => {

@@ -1,6 +1,7 @@
 /** Turn each calendar source's records into projections; an empty list means "not in the calendar". */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { resolveVimboEndMoment, resolveVimboStartMoment } from '@features/vimbo/domain/vimbo_view_resolver.ts';
 import type { CalendarExperience } from './calendar_experience.ts';
 import {
   CalendarColorRole,
@@ -43,8 +44,9 @@ export const VimboProjectionAdapter = {
         colorRole: CalendarColorRole.experience,
         sourceId: id,
         scopeId: id,
-        start: vimbo.startDate ?? vimbo.createdAt,
-        end: vimbo.endDate,
+        // The stored day alone would put an 18:00 check-in at midnight.
+        start: resolveVimboStartMoment(vimbo) ?? vimbo.createdAt,
+        end: resolveVimboEndMoment(vimbo),
         status: statusFromName(vimbo.status),
         ownerId: vimbo.ownerId,
         assigneeIds: participants,

@@ -129,6 +129,28 @@ describe('rides offered and booked through the server', () => {
     ).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
+  it('lets only the driver reprice, until the first booking, and shows the server’s reasons', async () => {
+    const created = await driver.service.createRide(offer(new Date(Date.now() + 7_200_000)));
+    const rideId = created.kind === 'created' ? (created.rideId ?? '') : '';
+    expect(await bruno.service.updateRidePrice('v_ride', rideId, 0)).toMatchObject({
+      kind: 'error',
+      message: 'Solo chi offre il passaggio può modificarne il prezzo',
+    });
+    expect(await driver.service.updateRidePrice('v_ride', rideId, Number.NaN)).toMatchObject({
+      message: 'Inserisci un prezzo valido',
+    });
+    // Payments are closed here: a ride stays free.
+    expect(await driver.service.updateRidePrice('v_ride', rideId, 4)).toMatchObject({
+      message: 'I passaggi a pagamento non sono ancora disponibili',
+    });
+    expect(await driver.service.updateRidePrice('v_ride', rideId, 0)).toEqual({ kind: 'priceUpdated' });
+    expect((await bruno.service.bookSeat('v_ride', rideId)).kind).toBe('booked');
+    expect(await driver.service.updateRidePrice('v_ride', rideId, 0)).toMatchObject({
+      kind: 'error',
+      message: 'Il prezzo non è più modificabile dopo la prima prenotazione',
+    });
+  });
+
   it('says payments are closed', async () => {
     expect(await bruno.service.paymentsEnabled()).toBe(false);
   });

@@ -1,6 +1,7 @@
 /**
  * The one writer of rides, through the server: publishing a ride with its chat message (`publishRide`) and
- * booking seats (`bookRideSeat`, with a booking id made here so a retried call books once). Every
+ * booking seats (`bookRideSeat`, with a booking id made here so a retried call books once) and the driver's
+ * price change (`updateRidePrice`, checked and written on the server with the ride's chat message). Every
  * operation answers a `ChatRideResult`; nothing is thrown to the screens.
  */
 import { isFunctionsError } from '@core/backend/index.ts';
@@ -12,6 +13,7 @@ import {
   BOOK_RIDE_SEAT_FUNCTION,
   PUBLISH_RIDE_FUNCTION,
   RIDE_PAYMENT_AVAILABILITY_FUNCTION,
+  UPDATE_RIDE_PRICE_FUNCTION,
 } from './ride_collections.ts';
 
 export interface CreateRideInput {
@@ -32,6 +34,7 @@ export interface CreateRideInput {
 }
 
 const SAVE_FAILED = 'Errore durante il salvataggio del passaggio';
+const PRICE_NOT_UPDATED = 'Prezzo non aggiornato';
 /** Refusals whose message is already the Italian one the sheet shows. */
 const SHOWN_REASONS = ['missing-places', 'departure-in-past', 'invalid-coordinates', 'payments-disabled'];
 
@@ -135,6 +138,31 @@ export class ChatRideService {
       if (reason === 'no-seats') return rideError('noSeats', 'Prenotazione fallita', details);
       if (reason === 'payment-unavailable') return rideError('transactionFailed', 'Pagamento non riuscito', details);
       return rideError('transactionFailed', 'Prenotazione fallita', details);
+    }
+  }
+
+  /**
+   * The driver's new price per seat; refused by the server for anyone else and once a seat is booked. The
+   * server's refusals are already the Italian messages the price sheet shows.
+   */
+  async updateRidePrice(vimboId: string, rideId: string, price: number): Promise<ChatRideResult> {
+    if (this.backend.currentUid() === null) return rideError('notAuthenticated', 'Autenticazione richiesta');
+    if (!Number.isFinite(price) || price < 0) return rideError('invalidData', 'Inserisci un prezzo valido');
+    try {
+      await this.backend.functions.httpsCallable<Record<string, unknown>, unknown>(UPDATE_RIDE_PRICE_FUNCTION)({
+        vimboId,
+        rideId,
+        price,
+      });
+      return { kind: 'priceUpdated' };
+    } catch (error) {
+      const code = isFunctionsError(error) ? error.code : 'unknown';
+      const message = error instanceof Error ? error.message : String(error);
+      appLogger.warn(`❌ [ChatRideService] Aggiornamento prezzo fallito: ${code} - ${message}`);
+      if (!isFunctionsError(error)) return rideError('unknown', PRICE_NOT_UPDATED, message);
+      // Only the server's own refusals carry a message meant for the driver.
+      const shown = reasonOf(error) !== null && message.trim() !== '' ? message : PRICE_NOT_UPDATED;
+      return rideError('transactionFailed', shown, code);
     }
   }
 

@@ -8,4 +8,5 @@ export const rideBookingsCollectionPath = (vimboId: string, rideId: string) =>
 
 export const PUBLISH_RIDE_FUNCTION = 'publishRide';
 export const BOOK_RIDE_SEAT_FUNCTION = 'bookRideSeat';
+export const UPDATE_RIDE_PRICE_FUNCTION = 'updateRidePrice';
 export const RIDE_PAYMENT_AVAILABILITY_FUNCTION = 'getRidePaymentAvailability';

@@ -24,3 +24,14 @@ export function isRideCreationInputValid(
 
 /** The price field keeps only digits, one point and two decimals, as typed from the left. */
 export const ridePriceInput = (typed: string): string => /^\d+\.?\d{0,2}/.exec(typed)?.[0] ?? '';
+
+/** The price sheet's field lets through digits, commas and points only. */
+export const ridePriceEditFilter = (typed: string): string => typed.replace(/[^0-9,.]/g, '');
+
+/** The price typed in the price sheet, a comma read as a point; null when it is no price (empty, "1.2.3", "."). */
+export function parseRidePriceEdit(typed: string): number | null {
+  const text = typed.replaceAll(',', '.');
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) && value >= 0 ? value : null;
+}

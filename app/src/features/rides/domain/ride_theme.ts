@@ -1,6 +1,6 @@
 /**
  * The palette of the ride screens and the chat's ride card: the neumorphic light or dark theme by the app's dark flag, the ride
- * accent (teal) for that brightness, and the same as CSS variables for the style sheets.
+ * accent (teal unless another is saved) for that brightness, and the same as CSS variables for the style sheets.
  */
 import { type ArgbColor, type Brightness, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuAccent, NeuThemeData } from '@core/theme/neu_theme.ts';
@@ -8,6 +8,8 @@ import type { CSSProperties } from 'react';
 
 export const RIDE_CORAL: ArgbColor = 0xffff6b6b;
 export const RIDE_FREE_TEAL: ArgbColor = 0xff4ecdc4;
+/** The system red of error texts and borders. */
+export const RIDE_ERROR_RED: ArgbColor = 0xffff3b30;
 
 export interface RideTheme {
   readonly brightness: Brightness;
@@ -16,10 +18,10 @@ export interface RideTheme {
   readonly variables: CSSProperties;
 }
 
-export function rideTheme(isDark: boolean): RideTheme {
+export function rideTheme(isDark: boolean, rideAccent: NeuAccent = NeuAccent.teal): RideTheme {
   const brightness: Brightness = isDark ? 'dark' : 'light';
   const theme = isDark ? NeuThemeData.dark : NeuThemeData.light;
-  const accent = NeuAccent.forBrightness(NeuAccent.teal, brightness);
+  const accent = NeuAccent.forBrightness(rideAccent, brightness);
   const variables = {
     '--ride-background': cssColor(theme.background),
     '--ride-surface': cssColor(theme.surface),
@@ -35,6 +37,8 @@ export function rideTheme(isDark: boolean): RideTheme {
     '--ride-accent-border': cssColor(withOpacity(accent, 0.3)),
     '--ride-coral': cssColor(RIDE_CORAL),
     '--ride-free': cssColor(RIDE_FREE_TEAL),
+    '--ride-error': cssColor(RIDE_ERROR_RED),
+    '--ride-tertiary-border': cssColor(withOpacity(theme.textTertiary, 0.18)),
   } as CSSProperties;
   return { brightness, theme, accent, variables };
 }

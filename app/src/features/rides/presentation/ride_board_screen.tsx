@@ -1,8 +1,8 @@
 /**
  * "Bacheca Ride" of one vimbo: every ride offered for it, searchable by place, filtered by status and by the
  * viewer's role, the rides that best fit the viewer's own trip first. From here a member offers a ride, books
- * a seat on someone else's (the outcome shown at once) or opens their own offer. Everything goes through the
- * ride providers and the server's ride functions.
+ * a seat on someone else's (the outcome shown at once) or, while ride payments are open, changes the price of
+ * their own offer. Every operation goes through `RideNotifier`, whose running state the header shows.
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -15,8 +15,8 @@ import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useState } from 'react';
+import { RideNotifier, rideOperationStateProvider } from '../data/ride_notifier.ts';
 import {
-  chatRideServiceProvider,
   rideCreationDefaultsProvider,
   rideMatchesProvider,
   ridePaymentsEnabledProvider,
@@ -38,6 +38,7 @@ import styles from './ride_board.module.css';
 import { RideBookingSheetV64 } from './ride_booking_sheet.tsx';
 import { RideCreationSheetV64, type RideSubmission } from './ride_creation_sheet.tsx';
 import { RideOfferCardV64 } from './ride_offer_card.tsx';
+import { RidePriceEditSheetV64 } from './ride_price_edit_sheet.tsx';
 import common from './rides.module.css';
 import { useRideTheme } from './use_ride_theme.ts';
 
@@ -53,7 +54,7 @@ const ROLES: readonly [RideRoleMode, string, AppIconName][] = [
   ['offering', 'Le mie ride', 'car'],
 ];
 
-type Sheet = { kind: 'create' } | { kind: 'book'; ride: RideOffer } | null;
+type Sheet = { kind: 'create' } | { kind: 'book'; ride: RideOffer } | { kind: 'price'; ride: RideOffer } | null;
 
 export interface RideBoardScreenProps {
   readonly vimboId: string;
@@ -76,6 +77,8 @@ export function RideBoardScreenV64({ vimboId, currentUserId, readyChatRoomId }: 
   const [roleMode, setRoleMode] = useState<RideRoleMode>('all');
   const [search, setSearch] = useState('');
   const [sheet, setSheet] = useState<Sheet>(null);
+  const operation = useAtomValue(rideOperationStateProvider);
+  const rideNotifier = new RideNotifier(store);
 
   const known = asyncValueOrUndefined(rides) ?? [];
   const filtered = applyRideBoardFilters(known, { filter, roleMode, search, viewerId: viewer });
@@ -86,7 +89,7 @@ export function RideBoardScreenV64({ vimboId, currentUserId, readyChatRoomId }: 
   const publish = async (submission: RideSubmission): Promise<ChatRideResult> => {
     try {
       const chatRoomId = await readyChatRoomId(store, vimboId);
-      const result = await store.get(chatRideServiceProvider).createRide({ vimboId, chatRoomId, ...submission });
+      const result = await rideNotifier.createRide({ vimboId, chatRoomId, ...submission });
       if (result.kind === 'created') setSheet(null);
       return result;
     } catch (error) {
@@ -98,9 +101,15 @@ export function RideBoardScreenV64({ vimboId, currentUserId, readyChatRoomId }: 
   const book = async (ride: RideOffer, seats: number, paymentMethod: PaymentMethod) => {
     setSheet(null);
     if (!ride.chatRoomId || !ride.chatMessageId) return;
-    const result = await store.get(chatRideServiceProvider).bookSeat(vimboId, ride.id, { seats, paymentMethod });
+    const result = await rideNotifier.bookSeat(vimboId, ride.id, { seats, paymentMethod });
     if (result.kind === 'booked') NeuSnackBar.show(bookedSeatMessage(result));
     else if (result.kind === 'error') NeuSnackBar.show(result.message, { isError: true });
+  };
+
+  // The switch is read when the driver asks, so a rail closed meanwhile opens no sheet.
+  const managePrice = (ride: RideOffer) => {
+    if (asyncValueOrUndefined(store.get(ridePaymentsEnabledProvider)) !== true) return;
+    setSheet({ kind: 'price', ride });
   };
 
   // Only open rides with a free seat and a method the driver takes open the booking sheet: others would only fail.
@@ -129,15 +138,16 @@ export function RideBoardScreenV64({ vimboId, currentUserId, readyChatRoomId }: 
         </div>
         {list.map((ride) => {
           const open = !own && bookable(ride) ? () => setSheet({ kind: 'book', ride }) : null;
+          const manage = own && paymentsEnabled ? () => managePrice(ride) : null;
           return (
             <RideOfferCardV64
               key={ride.id}
               ride={ride}
               isOwner={own}
               viewerId={viewer}
-              onTap={open}
+              onTap={own ? manage : open}
               onBook={open}
-              onManagePrice={null}
+              onManagePrice={manage}
             />
           );
         })}
@@ -190,6 +200,9 @@ export function RideBoardScreenV64({ vimboId, currentUserId, readyChatRoomId }: 
           <AppIcon name="arrowBack" />
         </button>
         <h1 className={styles.title}>Bacheca Ride</h1>
+        {operation.isLoading ? (
+          <span className={common.accentSpinner} role="progressbar" aria-label="Operazione in corso" />
+        ) : null}
         <span className={styles.count} data-testid="ride-board-count">
           {filtered.length}
         </span>
@@ -249,6 +262,13 @@ export function RideBoardScreenV64({ vimboId, currentUserId, readyChatRoomId }: 
           initialToName={defaults.destinationName}
           initialToLat={defaults.destinationCoordinates?.latitude ?? null}
           initialToLng={defaults.destinationCoordinates?.longitude ?? null}
+        />
+      ) : null}
+      {sheet?.kind === 'price' ? (
+        <RidePriceEditSheetV64
+          ride={sheet.ride}
+          onClose={() => setSheet(null)}
+          onSave={(price) => rideNotifier.updateRidePrice(vimboId, sheet.ride.id, price)}
         />
       ) : null}
       {sheet?.kind === 'book' ? (

@@ -204,6 +204,25 @@ export function resolveVimboCheckOutTime(
 }
 
 /**
+ * When the vimbo starts and ends as moments. The wizard stores the days (at midnight) and the check-in and
+ * check-out times apart, so a day at midnight takes its time; a stored moment that carries its own time of day
+ * is kept as it is, as is a day without a time.
+ */
+export function resolveVimboStartMoment(vimbo: Vimbo): Date | null {
+  return momentOfDay(vimbo.startDate, resolveVimboCheckInTime(vimbo));
+}
+
+export function resolveVimboEndMoment(vimbo: Vimbo): Date | null {
+  return momentOfDay(vimbo.endDate, resolveVimboCheckOutTime(vimbo));
+}
+
+function momentOfDay(day: Date | null, time: string | null): Date | null {
+  if (day === null || time === null) return day;
+  const atMidnight = day.getHours() === 0 && day.getMinutes() === 0 && day.getSeconds() === 0;
+  return atMidnight && day.getMilliseconds() === 0 ? combineDateWithTimeLabel(day, time) : day;
+}
+
+/**
  * The last moment a new participant may enter, from the join-deadline choice the publisher stored
  * ("atCheckIn", "xHoursBefore", "lastMinute", "atCheckOut"); null means no deadline.
  */
