@@ -316,7 +316,8 @@ export function scanQuery(
       group.push(doc);
     }
     if (ids.length < pageSize) done = true;
-    if (doc) {
+    // Where the next page starts, only when there is one: the keys cost more than the rest of a row.
+    if (doc && !done) {
       const name = nameKey(doc.path);
       last = { key: byName ? name : truncate(valueKey(getField(doc.data, first.field) ?? null)), name };
     }
