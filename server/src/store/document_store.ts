@@ -47,7 +47,7 @@ import { FollowerMarks } from './follower_marks.ts';
 import { type ReadOptions, scanQuery, scopeSql } from './query_scan.ts';
 import { DEFAULT_SCAN_LIMITS, ScanBudget } from './scan_budget.ts';
 import type { SqliteConnection, SqliteDatabase } from './sqlite_database.ts';
-import { type Statement, StatementCache } from './statement_cache.ts';
+import { BOUND_LIMIT, type Statement, StatementCache } from './statement_cache.ts';
 import { nameKey } from './value_order.ts';
 
 export type { ReadOptions } from './query_scan.ts';
@@ -287,7 +287,7 @@ export class DocumentStore {
   changedInGroup(collectionId: string, cursor: GroupCursor, upTo: number, limit: number): GroupPage<StoredDocument> {
     const rows = this.statement(
       `SELECT id, record FROM documents WHERE collection_id = ? AND version <= ?
-       AND (version > ? OR (version = ? AND id > ?)) ORDER BY version, id LIMIT ?`,
+       AND (version > ? OR (version = ? AND id > ?)) ORDER BY version, id ${BOUND_LIMIT}`,
     )
       .raw()
       .all(collectionId, upTo, cursor.version, cursor.version, cursor.id, limit) as Array<[number, string]>;
@@ -305,7 +305,7 @@ export class DocumentStore {
   deletedInGroup(collectionId: string, cursor: GroupCursor, upTo: number, limit: number): GroupPage<string> {
     const rows = this.statement(
       `SELECT rowid, sequence, path FROM document_tombstones WHERE collection_id = ? AND sequence <= ?
-       AND (sequence > ? OR (sequence = ? AND rowid > ?)) ORDER BY sequence, rowid LIMIT ?`,
+       AND (sequence > ? OR (sequence = ? AND rowid > ?)) ORDER BY sequence, rowid ${BOUND_LIMIT}`,
     )
       .raw()
       .all(collectionId, upTo, cursor.version, cursor.version, cursor.id, limit) as Array<[number, number, string]>;

@@ -18,7 +18,7 @@ import type { StoredDocument } from './change_feed.ts';
 import type { DocumentCache } from './document_cache.ts';
 import { MAX_INDEX_KEY_BYTES, truncate } from './document_records.ts';
 import { DEFAULT_SCAN_LIMITS, ScanBudget, type ScanLimits, type ScanMeter } from './scan_budget.ts';
-import type { Statement, StatementCache } from './statement_cache.ts';
+import { BOUND_LIMIT, type Statement, type StatementCache } from './statement_cache.ts';
 import { nameKey, valueKey } from './value_order.ts';
 
 export interface ReadOptions {
@@ -236,15 +236,35 @@ export function scanQuery(
   const order = byName ? `${sortColumn} ${direction}` : `f.value_key ${direction}, f.name_key ${direction}`;
   // Only ids are read: documents come from the cache when unchanged. Keys are recomputed from the documents
   // rather than selected, since handing BLOBs to JS costs more.
-  const select = `SELECT ${column} FROM ${from}`;
-  const firstPage = statements.get(`${select} WHERE ${where} ORDER BY ${order} LIMIT ?`).pluck();
-  const nextPage = (
-    byName
-      ? statements.get(`${select} WHERE ${where} AND ${sortColumn} ${after} ? ORDER BY ${order} LIMIT ?`)
-      : statements.get(
-          `${select} WHERE ${where} AND (f.value_key, f.name_key) ${after} (?, ?) ORDER BY ${order} LIMIT ?`,
-        )
-  ).pluck();
+  // With an equality on another field, each row says whether that field's index holds the value for its
+  // document (one probe of the index's key): a row without cannot match, and is never decoded.
+  const probeParams: unknown[] = [];
+  let select = `SELECT ${column} FROM ${from}`;
+  if (probe !== undefined) {
+    select = `SELECT ${column}, EXISTS (SELECT 1 FROM document_fields p WHERE p.collection_path = f.collection_path
+      AND p.field = ? AND p.value_key = ? AND p.name_key = f.name_key) FROM ${from}`;
+    probeParams.push(fieldPathKey(probe.field), truncate(valueKey(probe.value)));
+  }
+  const firstPage = statements.get(`${select} WHERE ${where} ORDER BY ${order} ${BOUND_LIMIT}`);
+  const nextPage = byName
+    ? statements.get(`${select} WHERE ${where} AND ${sortColumn} ${after} ? ORDER BY ${order} ${BOUND_LIMIT}`)
+    : statements.get(
+        `${select} WHERE ${where} AND (f.value_key, f.name_key) ${after} (?, ?) ORDER BY ${order} ${BOUND_LIMIT}`,
+      );
+  /** The ids of one page and how many index rows it walked. */
+  const readPage = (statement: Statement, params: unknown[]): { ids: number[]; walked: number } => {
+    if (probe === undefined) {
+      const ids = statement.pluck().all(...params) as number[];
+      return { ids, walked: ids.length };
+    }
+    const rows = statement.raw().all(...probeParams, ...params) as Array<[number, number]>;
+    const ids: number[] = [];
+    for (const [id, held] of rows) if (held === 1) ids.push(id);
+    // The last row walked is decoded in any case: the next page starts after its keys.
+    const tail = rows.at(-1);
+    if (tail !== undefined && tail[1] !== 1) ids.push(tail[0]);
+    return { ids, walked: rows.length };
+  };
 
   const budget = new ScanBudget(options.scanLimits ?? DEFAULT_SCAN_LIMITS, options.meter);
   const limit = query.limit;
@@ -264,7 +284,8 @@ export function scanQuery(
   };
   // A filtered window starts from the share of rows that matched the last time it ran, so a repeated query
   // reads what it needs in one page rather than growing towards it.
-  const rateKey = limit !== undefined && query.filter !== null ? hitRateKey(firstPage, baseParams) : undefined;
+  const rateKey =
+    limit !== undefined && query.filter !== null ? hitRateKey(firstPage, [...probeParams, ...baseParams]) : undefined;
   const rates = rateKey === undefined ? undefined : hitRatesOf(cache);
   const knownRate = rateKey === undefined ? undefined : rates?.get(rateKey);
   // One row past the limit shows whether the last group of equal keys is complete.
@@ -282,15 +303,14 @@ export function scanQuery(
   let examined = 0;
   let consumed = 0;
   while (!done) {
-    const ids = (
+    const { ids, walked } =
       last === undefined
-        ? firstPage.all(...baseParams, pageSize)
+        ? readPage(firstPage, [...baseParams, pageSize])
         : byName
-          ? nextPage.all(...baseParams, last.name, pageSize)
-          : nextPage.all(...baseParams, last.key, last.name, pageSize)
-    ) as number[];
-    budget.spendRows(ids.length);
-    examined += ids.length;
+          ? readPage(nextPage, [...baseParams, last.name, pageSize])
+          : readPage(nextPage, [...baseParams, last.key, last.name, pageSize]);
+    budget.spendRows(walked);
+    examined += walked;
     let doc: StoredDocument | undefined;
     for (const current of cache.documents(ids, budget)) {
       doc = current;
@@ -315,7 +335,7 @@ export function scanQuery(
       if (options.accept && !options.accept(doc)) continue;
       group.push(doc);
     }
-    if (ids.length < pageSize) done = true;
+    if (walked < pageSize) done = true;
     // Where the next page starts, only when there is one: the keys cost more than the rest of a row.
     if (doc && !done) {
       const name = nameKey(doc.path);
@@ -329,7 +349,8 @@ export function scanQuery(
         : Math.min(Math.max(Math.ceil(((limit - found) * examined) / found) + 8, 16), pageSize * 4, 4096);
   }
   flush();
-  if (rates !== undefined && rateKey !== undefined && taken > 0) rememberHitRate(rates, rateKey, consumed / taken);
+  if (rates !== undefined && rateKey !== undefined && taken > 0)
+    rememberHitRate(rates, rateKey, (probe === undefined ? consumed : examined) / taken);
   return limit === undefined ? out : out.slice(0, limit);
 }
 
@@ -413,7 +434,7 @@ function fewEqualRows(
     if (known.rows >= EQUALITY_DRIVE_ROWS && known.rows - since >= EQUALITY_DRIVE_ROWS) return false;
   }
   const rows = statements
-    .get(`SELECT COUNT(*) FROM (SELECT 1 FROM ${from} WHERE ${where} LIMIT ?)`)
+    .get(`SELECT COUNT(*) FROM (SELECT 1 FROM ${from} WHERE ${where} ${BOUND_LIMIT})`)
     .pluck()
     .get(...params, EQUALITY_COUNT_CAP) as number;
   if (keep) {
