@@ -164,22 +164,40 @@ function equalityFilter(query: CompiledQuery): CompiledFieldFilter | undefined {
  */
 export const EQUALITY_DRIVE_ROWS = 1000;
 
-/**
- * Walks an index in the query's first order, page by page, and applies everything else in memory. A query
- * ordered by name with an equality filter walks that field's index at the one value it asks for (the rows
- * of one value are in name order there), so a filter that matches nothing costs a single probe. A query
- * ordered by another field with an equality filter reads the filter's rows when they are few (see
- * `EQUALITY_DRIVE_ROWS`). A limited window sizes each next page by the hit rate of the rows read so far.
- */
-export function scanQuery(
-  statements: StatementCache,
-  cache: DocumentCache,
-  query: CompiledQuery,
-  options: ReadOptions,
-  count?: (doc: StoredDocument) => void,
-): StoredDocument[] {
+/** What a scan of one query reads, worked out once per compiled query (a listener's runs it again and again). */
+interface ScanPlan {
+  first: CompiledQuery['orders'][number];
+  byName: boolean;
+  /** An equality on a field other than the first order's, which the walk's rows are probed for. */
+  probe: CompiledFieldFilter | undefined;
+  /** The bounds admit no key: the query answers nothing. */
+  empty: boolean;
+  baseParams: unknown[];
+  probeParams: unknown[];
+  firstPage: Statement;
+  /** Continues after the last name (by name) or the last key and name (by a field). */
+  nextPage: Statement;
+  /** Where a filtered window's hit rate is remembered. */
+  rateKey: string | undefined;
+  orderValue: (data: DocumentData) => DocumentValue | undefined;
+  probeValue: ((data: DocumentData) => DocumentValue | undefined) | undefined;
+  /** Rows of one whole key come in the query's order already (see `namesBreakTiesInIndexOrder`). */
+  nameTies: boolean;
+}
+
+const plans = new WeakMap<CompiledQuery, { statements: StatementCache; plan: ScanPlan | null }>();
+
+function scanPlan(statements: StatementCache, query: CompiledQuery): ScanPlan | null {
+  const known = plans.get(query);
+  if (known !== undefined && known.statements === statements) return known.plan;
+  const plan = planScan(statements, query);
+  plans.set(query, { statements, plan });
+  return plan;
+}
+
+function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | null {
   const first = query.orders[0];
-  if (first === undefined) return [];
+  if (first === undefined) return null;
   const byName = first.field.length === 1 && first.field[0] === '__name__';
   const equality = byName ? equalityFilter(query) : undefined;
   const firstKey = fieldPathKey(first.field);
@@ -189,14 +207,10 @@ export function scanQuery(
         (f) =>
           f.op === '==' && fieldPathKey(f.field) !== firstKey && !(f.field.length === 1 && f.field[0] === '__name__'),
       );
-  if (probe !== undefined) {
-    const few = scanFewEqualRows(statements, cache, query, probe, options, count);
-    if (few !== null) return few;
-  }
   const direction = first.direction === 'asc' ? 'ASC' : 'DESC';
   const after = first.direction === 'asc' ? '>' : '<';
   const bounds = scanBounds(query);
-  if (bounds.low && bounds.high && Buffer.compare(bounds.low, bounds.high) > 0) return [];
+  const empty = bounds.low !== undefined && bounds.high !== undefined && Buffer.compare(bounds.low, bounds.high) > 0;
   const baseParams: unknown[] = [];
   let column: string;
   let from: string;
@@ -251,20 +265,81 @@ export function scanQuery(
     : statements.get(
         `${select} WHERE ${where} AND (f.value_key, f.name_key) ${after} (?, ?) ORDER BY ${order} ${BOUND_LIMIT}`,
       );
-  /** The ids of one page and how many index rows it walked. */
-  const readPage = (statement: Statement, params: unknown[]): { ids: number[]; walked: number } => {
-    if (probe === undefined) {
-      const ids = statement.pluck().all(...params) as number[];
-      return { ids, walked: ids.length };
-    }
-    const rows = statement.raw().all(...probeParams, ...params) as Array<[number, number]>;
-    const ids: number[] = [];
-    for (const [id, held] of rows) if (held === 1) ids.push(id);
-    // The last row walked is decoded in any case: the next page starts after its keys.
-    const tail = rows.at(-1);
-    if (tail !== undefined && tail[1] !== 1) ids.push(tail[0]);
-    return { ids, walked: rows.length };
+  const rateKey =
+    query.limit !== undefined && query.filter !== null
+      ? hitRateKey(firstPage, [...probeParams, ...baseParams])
+      : undefined;
+  return {
+    first,
+    byName,
+    probe,
+    empty,
+    baseParams,
+    probeParams,
+    firstPage,
+    nextPage,
+    rateKey,
+    orderValue: fieldReader(first.field),
+    probeValue: probe === undefined ? undefined : fieldReader(probe.field),
+    nameTies: !byName && namesBreakTiesInIndexOrder(query),
   };
+}
+
+/** The ids of one page (those a probe rules out left out) and how many index rows it walked. */
+function readPage(plan: ScanPlan, statement: Statement, params: unknown[]): { ids: number[]; walked: number } {
+  if (plan.probe === undefined) {
+    const ids = statement.pluck().all(...params) as number[];
+    return { ids, walked: ids.length };
+  }
+  const rows = statement.raw().all(...plan.probeParams, ...params) as Array<[number, number]>;
+  const ids: number[] = [];
+  for (const [id, held] of rows) if (held === 1) ids.push(id);
+  // The last row walked is decoded in any case: the next page starts after its keys.
+  const tail = rows.at(-1);
+  if (tail !== undefined && tail[1] !== 1) ids.push(tail[0]);
+  return { ids, walked: rows.length };
+}
+
+/** The documents of one group of equal keys, in the query's full order, handed on; how many there were. */
+function flushGroup(
+  query: CompiledQuery,
+  group: StoredDocument[],
+  out: StoredDocument[],
+  count: ((doc: StoredDocument) => void) | undefined,
+): number {
+  const size = group.length;
+  if (size === 0) return 0;
+  if (count) for (const doc of group) count(doc);
+  else {
+    if (size > 1) group.sort(query.compare.bind(query));
+    for (const doc of group) out.push(doc);
+  }
+  group.length = 0;
+  return size;
+}
+
+/**
+ * Walks an index in the query's first order, page by page, and applies everything else in memory. A query
+ * ordered by name with an equality filter walks that field's index at the one value it asks for (the rows
+ * of one value are in name order there), so a filter that matches nothing costs a single probe. A query
+ * ordered by another field with an equality filter reads the filter's rows when they are few (see
+ * `EQUALITY_DRIVE_ROWS`). A limited window sizes each next page by the hit rate of the rows read so far.
+ */
+export function scanQuery(
+  statements: StatementCache,
+  cache: DocumentCache,
+  query: CompiledQuery,
+  options: ReadOptions,
+  count?: (doc: StoredDocument) => void,
+): StoredDocument[] {
+  const plan = scanPlan(statements, query);
+  if (plan === null) return [];
+  const { first, byName, probe, baseParams, firstPage, nextPage, rateKey, orderValue, nameTies, probeValue } = plan;
+  if (probe !== undefined) {
+    const few = scanFewEqualRows(statements, cache, query, probe, options, count);
+    if (few !== null) return few;
+  }
+  if (plan.empty) return [];
 
   const budget = new ScanBudget(options.scanLimits ?? DEFAULT_SCAN_LIMITS, options.meter);
   const limit = query.limit;
@@ -272,20 +347,8 @@ export function scanQuery(
   const group: StoredDocument[] = [];
   let groupValue: DocumentValue | undefined;
   let taken = 0;
-  const flush = () => {
-    if (group.length === 0) return;
-    if (count) for (const doc of group) count(doc);
-    else {
-      if (group.length > 1) group.sort((a, b) => query.compare(a, b));
-      for (const doc of group) out.push(doc);
-    }
-    taken += group.length;
-    group.length = 0;
-  };
   // A filtered window starts from the share of rows that matched the last time it ran, so a repeated query
   // reads what it needs in one page rather than growing towards it.
-  const rateKey =
-    limit !== undefined && query.filter !== null ? hitRateKey(firstPage, [...probeParams, ...baseParams]) : undefined;
   const rates = rateKey === undefined ? undefined : hitRatesOf(cache);
   const knownRate = rateKey === undefined ? undefined : rates?.get(rateKey);
   // One row past the limit shows whether the last group of equal keys is complete.
@@ -295,9 +358,6 @@ export function scanQuery(
       : knownRate === undefined
         ? Math.min(limit + 1, 1024)
         : Math.min(Math.ceil((limit + 1) * knownRate * 1.1) + 8, 4096);
-  const orderValue = fieldReader(first.field);
-  const nameTies = !byName && namesBreakTiesInIndexOrder(query);
-  const probeValue = probe === undefined ? undefined : fieldReader(probe.field);
   let last: { key: Buffer; name: Buffer } | undefined;
   let done = false;
   let examined = 0;
@@ -305,10 +365,10 @@ export function scanQuery(
   while (!done) {
     const { ids, walked } =
       last === undefined
-        ? readPage(firstPage, [...baseParams, pageSize])
+        ? readPage(plan, firstPage, [...baseParams, pageSize])
         : byName
-          ? readPage(nextPage, [...baseParams, last.name, pageSize])
-          : readPage(nextPage, [...baseParams, last.key, last.name, pageSize]);
+          ? readPage(plan, nextPage, [...baseParams, last.name, pageSize])
+          : readPage(plan, nextPage, [...baseParams, last.key, last.name, pageSize]);
     budget.spendRows(walked);
     examined += walked;
     let doc: StoredDocument | undefined;
@@ -319,7 +379,7 @@ export function scanQuery(
       const value = byName ? undefined : (orderValue(doc.data) ?? null);
       const ownGroup = byName || (nameTies && uncutKey(value as DocumentValue));
       if (ownGroup || groupValue === undefined || !sameIndexKey(groupValue, value as DocumentValue)) {
-        flush();
+        taken += flushGroup(query, group, out, count);
         if (limit !== undefined && taken >= limit) {
           done = true;
           break;
@@ -348,7 +408,7 @@ export function scanQuery(
         ? Math.min(pageSize * 4, 4096)
         : Math.min(Math.max(Math.ceil(((limit - found) * examined) / found) + 8, 16), pageSize * 4, 4096);
   }
-  flush();
+  taken += flushGroup(query, group, out, count);
   if (rates !== undefined && rateKey !== undefined && taken > 0)
     rememberHitRate(rates, rateKey, (probe === undefined ? consumed : examined) / taken);
   return limit === undefined ? out : out.slice(0, limit);
