@@ -135,6 +135,8 @@ export class DocumentStore {
   private readonly statements: StatementCache;
   private readonly cache: DocumentCache;
   private readonly exemptions: FieldIndexExemptions;
+  /** Compiled queries `checkIndexed` let through. */
+  private readonly indexedQueries = new WeakSet<CompiledQuery>();
   /** Where the change-feed followers keep how far they have got; written with the commits. */
   readonly followerMarks: FollowerMarks;
   private sequenceValue: number;
@@ -258,9 +260,12 @@ export class DocumentStore {
    * answer nothing and reading around them would scan, where the cloud database refuses the query.
    */
   private checkIndexed(query: CompiledQuery): void {
+    // The exemptions are fixed for the store's life: a query passed once passes again.
+    if (this.indexedQueries.has(query)) return;
     const fields = query.orders.map((order) => order.field);
     if (query.filter !== null) for (const filter of allFieldFilters(query.filter)) fields.push(filter.field);
     this.exemptions.checkQueried(query.scope.collectionId, fields);
+    this.indexedQueries.add(query);
   }
 
   /** See `change_feed.ts`: what changed in the query's scope after `sequence`, or null if no longer known. */
