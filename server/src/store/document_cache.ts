@@ -44,11 +44,15 @@ export class DocumentCache {
     for (let start = 0; start < ids.length; start += MAX_LOAD) {
       const count = Math.min(MAX_LOAD, ids.length - start);
       const order = Math.ceil(Math.log2(count));
-      const statement = (this.loads[order] ??= this.connection
-        .prepare<unknown[], unknown>(
-          `SELECT id, record FROM documents WHERE id IN (${new Array(2 ** order).fill('?').join(',')})`,
-        )
-        .raw());
+      let statement = this.loads[order];
+      if (statement === undefined) {
+        statement = this.connection
+          .prepare<unknown[], unknown>(
+            `SELECT id, record FROM documents WHERE id IN (${new Array(2 ** order).fill('?').join(',')})`,
+          )
+          .raw();
+        this.loads[order] = statement;
+      }
       const bound = ids.slice(start, start + count);
       while (bound.length < 2 ** order) bound.push(bound[count - 1] as number);
       for (const row of statement.all(...bound) as Array<[number, string]>) rows.push(row);
