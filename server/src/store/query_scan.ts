@@ -168,12 +168,11 @@ export const EQUALITY_DRIVE_ROWS = 1000;
 interface ScanPlan {
   first: CompiledQuery['orders'][number];
   byName: boolean;
-  /** An equality on a field other than the first order's, which the walk's rows are probed for. */
+  /** An equality on a field other than the first order's: read from its own rows when few, else checked per row. */
   probe: CompiledFieldFilter | undefined;
   /** The bounds admit no key: the query answers nothing. */
   empty: boolean;
   baseParams: unknown[];
-  probeParams: unknown[];
   firstPage: Statement;
   /** Continues after the last name (by name) or the last key and name (by a field). */
   nextPage: Statement;
@@ -250,32 +249,20 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
   const order = byName ? `${sortColumn} ${direction}` : `f.value_key ${direction}, f.name_key ${direction}`;
   // Only ids are read: documents come from the cache when unchanged. Keys are recomputed from the documents
   // rather than selected, since handing BLOBs to JS costs more.
-  // With an equality on another field, each row says whether that field's index holds the value for its
-  // document (one probe of the index's key): a row without cannot match, and is never decoded.
-  const probeParams: unknown[] = [];
-  let select = `SELECT ${column} FROM ${from}`;
-  if (probe !== undefined) {
-    select = `SELECT ${column}, EXISTS (SELECT 1 FROM document_fields p WHERE p.collection_path = f.collection_path
-      AND p.field = ? AND p.value_key = ? AND p.name_key = f.name_key) FROM ${from}`;
-    probeParams.push(fieldPathKey(probe.field), truncate(valueKey(probe.value)));
-  }
+  const select = `SELECT ${column} FROM ${from}`;
   const firstPage = statements.get(`${select} WHERE ${where} ORDER BY ${order} ${BOUND_LIMIT}`);
   const nextPage = byName
     ? statements.get(`${select} WHERE ${where} AND ${sortColumn} ${after} ? ORDER BY ${order} ${BOUND_LIMIT}`)
     : statements.get(
         `${select} WHERE ${where} AND (f.value_key, f.name_key) ${after} (?, ?) ORDER BY ${order} ${BOUND_LIMIT}`,
       );
-  const rateKey =
-    query.limit !== undefined && query.filter !== null
-      ? hitRateKey(firstPage, [...probeParams, ...baseParams])
-      : undefined;
+  const rateKey = query.limit !== undefined && query.filter !== null ? hitRateKey(firstPage, baseParams) : undefined;
   return {
     first,
     byName,
     probe,
     empty,
     baseParams,
-    probeParams,
     firstPage,
     nextPage,
     rateKey,
@@ -285,19 +272,9 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
   };
 }
 
-/** The ids of one page (those a probe rules out left out) and how many index rows it walked. */
-function readPage(plan: ScanPlan, statement: Statement, params: unknown[]): { ids: number[]; walked: number } {
-  if (plan.probe === undefined) {
-    const ids = statement.pluck().all(...params) as number[];
-    return { ids, walked: ids.length };
-  }
-  const rows = statement.raw().all(...plan.probeParams, ...params) as Array<[number, number]>;
-  const ids: number[] = [];
-  for (const [id, held] of rows) if (held === 1) ids.push(id);
-  // The last row walked is decoded in any case: the next page starts after its keys.
-  const tail = rows.at(-1);
-  if (tail !== undefined && tail[1] !== 1) ids.push(tail[0]);
-  return { ids, walked: rows.length };
+/** The ids of one page. */
+function readPage(statement: Statement, params: unknown[]): number[] {
+  return statement.pluck().all(...params) as number[];
 }
 
 /** The documents of one group of equal keys, in the query's full order, handed on; how many there were. */
@@ -363,14 +340,14 @@ export function scanQuery(
   let examined = 0;
   let consumed = 0;
   while (!done) {
-    const { ids, walked } =
+    const ids =
       last === undefined
-        ? readPage(plan, firstPage, [...baseParams, pageSize])
+        ? readPage(firstPage, [...baseParams, pageSize])
         : byName
-          ? readPage(plan, nextPage, [...baseParams, last.name, pageSize])
-          : readPage(plan, nextPage, [...baseParams, last.key, last.name, pageSize]);
-    budget.spendRows(walked);
-    examined += walked;
+          ? readPage(nextPage, [...baseParams, last.name, pageSize])
+          : readPage(nextPage, [...baseParams, last.key, last.name, pageSize]);
+    budget.spendRows(ids.length);
+    examined += ids.length;
     let doc: StoredDocument | undefined;
     for (const current of cache.documents(ids, budget)) {
       doc = current;
@@ -395,7 +372,7 @@ export function scanQuery(
       if (options.accept && !options.accept(doc)) continue;
       group.push(doc);
     }
-    if (walked < pageSize) done = true;
+    if (ids.length < pageSize) done = true;
     // Where the next page starts, only when there is one: the keys cost more than the rest of a row.
     if (doc && !done) {
       const name = nameKey(doc.path);
@@ -409,8 +386,7 @@ export function scanQuery(
         : Math.min(Math.max(Math.ceil(((limit - found) * examined) / found) + 8, 16), pageSize * 4, 4096);
   }
   taken += flushGroup(query, group, out, count);
-  if (rates !== undefined && rateKey !== undefined && taken > 0)
-    rememberHitRate(rates, rateKey, (probe === undefined ? consumed : examined) / taken);
+  if (rates !== undefined && rateKey !== undefined && taken > 0) rememberHitRate(rates, rateKey, consumed / taken);
   return limit === undefined ? out : out.slice(0, limit);
 }
 
