@@ -12,6 +12,7 @@ import {
 import { fieldTransform, isFieldTransform, type WriteData } from './field_transform.ts';
 import {
   decodeData,
+  decodeTrustedData,
   decodeValue,
   decodeValueList,
   decodeWriteData,
@@ -71,6 +72,19 @@ describe('wire form of values', () => {
       fc.property(value, (original) => {
         const decoded = decodeValue(JSON.parse(JSON.stringify(encodeValue(original))));
         expect(decoded).toEqual(original);
+      }),
+    );
+  });
+
+  it('decodes stored data without its checks exactly as the checked decoder does', () => {
+    const special = { nan: Number.NaN, up: Number.POSITIVE_INFINITY, down: Number.NEGATIVE_INFINITY };
+    fc.assert(
+      fc.property(fc.dictionary(key, value, { maxKeys: 5 }), (original) => {
+        const data = { ...original, ...special, list: [special, 'x'] } as DocumentData;
+        const json = JSON.stringify(encodeData(data));
+        const trusted = decodeTrustedData(JSON.parse(json));
+        expect(trusted).toEqual(decodeData(JSON.parse(json)));
+        expect(trusted).toEqual(data);
       }),
     );
   });

@@ -259,6 +259,65 @@ export function decodeData(wire: unknown): DocumentData {
   return decoded;
 }
 
+/**
+ * Decodes what `encodeData` wrote and its writer already checked (the server's own stored records), in place:
+ * the freshly parsed JSON is taken over, its tagged values replaced by their classes, so a document without
+ * any allocates nothing more. Nothing is validated: text from outside goes through `decodeData`.
+ */
+export function decodeTrustedData(parsed: WireMap): DocumentData {
+  // A document with an "@" key is itself wrapped in "@map".
+  return revive(parsed) as DocumentData;
+}
+
+function reviveEntries(map: WireMap): DocumentData {
+  for (const key of Object.keys(map)) {
+    const value = map[key];
+    if (typeof value !== 'object' || value === null) continue;
+    const revived = revive(value);
+    if (revived !== value) map[key] = revived as WireValue;
+  }
+  return map as DocumentData;
+}
+
+function revive(value: WireValue[] | WireMap): DocumentValue {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i += 1) {
+      const item = value[i];
+      if (typeof item === 'object' && item !== null) value[i] = revive(item) as WireValue;
+    }
+    return value as DocumentValue;
+  }
+  // The encoder wraps every map with an "@" key, so a first key with one is a tag and the value's only key.
+  for (const key in value) {
+    if (key.charCodeAt(0) === 64) return reviveTagged(key, value[key] as WireValue);
+    break;
+  }
+  return reviveEntries(value);
+}
+
+function reviveTagged(tag: string, payload: WireValue): DocumentValue {
+  switch (tag) {
+    case '@ts': {
+      const [seconds, nanos] = payload as number[];
+      return new Timestamp(seconds as number, nanos as number);
+    }
+    case '@geo': {
+      const [latitude, longitude] = payload as number[];
+      return new GeoPoint(latitude as number, longitude as number);
+    }
+    case '@ref':
+      return new DocumentReferenceValue(payload as string);
+    case '@bytes':
+      return Bytes.fromBase64String(payload as string);
+    case '@num':
+      return Number(payload);
+    case '@map':
+      return reviveEntries(payload as WireMap);
+    default:
+      throw bad(`Unknown value tag "${tag}"`);
+  }
+}
+
 /** Decodes write data, where transforms may stand in for field values. */
 export function decodeWriteData(wire: unknown): WriteData {
   if (!isPlainMap(wire)) throw bad('Document data must be a map');

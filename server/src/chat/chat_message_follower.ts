@@ -243,9 +243,9 @@ export class ChatMessageFollower extends CommitFollower {
     if (followed.counted && this.push !== null) pushPostedMessage(this.push, followed.posted, this.now());
     // A run cut off after counting left its notifications unfiled: a replay files them (each once, by its id).
     if (this.notifications !== null) {
-      for (const input of chatMessageNotifications(followed.posted, followedRoom, this.now())) {
-        await this.notifications.write(input, { silent: true });
-      }
+      await this.notifications.writeAll(chatMessageNotifications(followed.posted, followedRoom, this.now()), {
+        silent: true,
+      });
     }
   }
 

@@ -5,7 +5,12 @@
  * to unread. A push with the same type and ids goes to the recipient's devices when a push service is given
  * and the recipient's notification preferences let it through.
  */
-import { NOTIFICATIONS_COLLECTION, notificationPushAllowed, type WriteData } from '@tarvelle/common';
+import {
+  MAX_WRITES_PER_COMMIT,
+  NOTIFICATIONS_COLLECTION,
+  notificationPushAllowed,
+  type WriteData,
+} from '@tarvelle/common';
 import { readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import type { PushSender } from '../messaging/push_sender.ts';
 import type { DocumentService } from '../store/document_service.ts';
@@ -68,25 +73,54 @@ export class NotificationWriter {
    * leaves the push to a caller that already sent its own (the chat's room topic).
    */
   async write(input: NotificationInput, options: { silent?: boolean } = {}): Promise<boolean> {
-    if (input.recipientId === '' || input.recipientId === input.senderId) return false;
-    const path = notificationPath(input.id);
-    const written = await runAdminTransaction(this.documents, [path], (read) =>
-      read.get(path)?.data
-        ? { writes: [], result: false }
-        : { writes: [setDocument(path, notificationDocument(input))], result: true },
+    const [written] = await this.writeAll([input], options);
+    return written === true;
+  }
+
+  /**
+   * `write` for the notifications of one event, filed together: one commit for a message's whole room rather
+   * than one per member, each a sync of the disk. Answers, per input, whether it wrote.
+   */
+  async writeAll(inputs: readonly NotificationInput[], options: { silent?: boolean } = {}): Promise<boolean[]> {
+    const written = inputs.map(() => false);
+    const filed = inputs.flatMap((input, i) =>
+      input.recipientId === '' || input.recipientId === input.senderId ? [] : [{ input, i }],
     );
-    if (written && this.push !== null && options.silent !== true && (await this.pushAllowed(input))) {
-      this.push.sendToUser(input.recipientId, {
-        notification: { title: input.title, body: input.body },
-        data: {
-          ...(input.data ?? {}),
-          type: input.pushType ?? input.type,
-          notificationId: input.id,
-          ...(input.vimboId ? { vimboId: input.vimboId } : {}),
-        },
+    for (let start = 0; start < filed.length; start += MAX_WRITES_PER_COMMIT) {
+      const chunk = filed.slice(start, start + MAX_WRITES_PER_COMMIT);
+      const paths = chunk.map(({ input }) => notificationPath(input.id));
+      const fresh = await runAdminTransaction(this.documents, paths, (read) => {
+        // Two inputs with one id file it once, as two writes one after the other would.
+        const seen = new Set<string>();
+        const news = chunk.filter(({ input }) => {
+          const path = notificationPath(input.id);
+          if (read.get(path)?.data || seen.has(path)) return false;
+          seen.add(path);
+          return true;
+        });
+        return {
+          writes: news.map(({ input }) => setDocument(notificationPath(input.id), notificationDocument(input))),
+          result: news,
+        };
       });
+      for (const { i } of fresh) written[i] = true;
+    }
+    if (this.push !== null && options.silent !== true) {
+      for (const { input, i } of filed) if (written[i] && (await this.pushAllowed(input))) this.sendPush(input);
     }
     return written;
+  }
+
+  private sendPush(input: NotificationInput): void {
+    this.push?.sendToUser(input.recipientId, {
+      notification: { title: input.title, body: input.body },
+      data: {
+        ...(input.data ?? {}),
+        type: input.pushType ?? input.type,
+        notificationId: input.id,
+        ...(input.vimboId ? { vimboId: input.vimboId } : {}),
+      },
+    });
   }
 
   private async pushAllowed(input: NotificationInput): Promise<boolean> {

@@ -17,6 +17,7 @@ import { dinner, EXPENSE_ID } from '../expenses/testing/expense_test_fixtures.ts
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { serverNow, updateFields } from '../vimbos/seat_writes.ts';
 import { user } from '../vimbos/vimbo_test_fixtures.ts';
+import { type NotificationInput, NotificationWriter } from './notification_writer.ts';
 
 let kit: ChatServerKit;
 const REQUEST = `vimbos/${VIMBO_ID}/joinRequests/r1`;
@@ -154,6 +155,34 @@ describe('chat message notifications', () => {
     ]);
     expect(await notificationsOf(MEMBER)).toEqual([]);
     expect(await notificationsOf(OTHER_MEMBER)).toEqual([]);
+  });
+});
+
+describe('notifications filed together', () => {
+  const input = (id: string, recipientId: string, title = 'Mara'): NotificationInput => ({
+    id,
+    recipientId,
+    type: 'chat',
+    title,
+    body: 'Ciao',
+    senderId: MEMBER,
+  });
+
+  it('file each once in one go, never to the sender, and leave one already filed as it was', async () => {
+    const writer = new NotificationWriter(kit.server.documents);
+    expect(await writer.writeAll([input('n1', OWNER)])).toEqual([true]);
+    await kit.commit(null, [updateFields('notifications/n1', { isRead: true })]);
+    const written = await writer.writeAll([
+      input('n1', OWNER, 'Again'),
+      input('n2', OTHER_MEMBER),
+      input('n2', OTHER_MEMBER, 'Twice'),
+      input('n3', MEMBER),
+      input('n4', ''),
+    ]);
+    expect(written).toEqual([false, true, false, false, false]);
+    expect(await notificationsOf(OWNER)).toEqual([expect.objectContaining({ id: 'n1', title: 'Mara', isRead: true })]);
+    expect(await notificationsOf(OTHER_MEMBER)).toEqual([expect.objectContaining({ id: 'n2', title: 'Mara' })]);
+    expect(await notificationsOf(MEMBER)).toEqual([]);
   });
 });
 

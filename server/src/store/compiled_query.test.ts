@@ -427,6 +427,7 @@ describe('an equality filter beside an order on another field', () => {
       ],
       ['a value that shares its cut key with others', { where: eq('cut', `${long}b`), limit: 25 }],
       ['a common value first met past many pages of others', { where: eq('band', 'low'), limit: 10 }],
+      ['every document of a common value, over many pages', { where: eq('seats', 1), limit: 2000 }],
       ['a common value met at once, from the end', { where: eq('band', 'high'), limit: 10, limitType: 'last' }],
       ['a rare value', { where: eq('rare', 'yes'), limit: 3 }],
       ['a rare value without a limit', { where: eq('rare', 'yes') }],

@@ -16,6 +16,9 @@ import type { Statement } from './statement_cache.ts';
 /** Bound on the stored text of cached documents (decoded ones take a few times more). */
 const DEFAULT_CAPACITY_CHARS = 16 * 1024 * 1024;
 
+/** Ids read by one statement at most. */
+const MAX_LOAD = 256;
+
 const caches = new WeakMap<SqliteConnection, DocumentCache>();
 
 export class DocumentCache {
@@ -27,15 +30,34 @@ export class DocumentCache {
    * `keys()` would step over every entry evicted before it each time; one live iterator passes each once.
    */
   private oldest: Iterator<number> = this.entries.keys();
-  private readonly load: Statement;
+  /** Loads of 2^k ids by their count: a bound list is read faster than one parsed by `json_each`. */
+  private readonly loads: Statement[] = [];
 
   private constructor(
-    connection: SqliteConnection,
+    private readonly connection: SqliteConnection,
     private readonly capacity: number,
-  ) {
-    this.load = connection
-      .prepare<unknown[], unknown>('SELECT id, record FROM documents WHERE id IN (SELECT value FROM json_each(?))')
-      .raw();
+  ) {}
+
+  /** The rows of these ids, in any order, read in lists of a power of two, the last padded with its last id. */
+  private loadRows(ids: readonly number[]): Array<[number, string]> {
+    const rows: Array<[number, string]> = [];
+    for (let start = 0; start < ids.length; start += MAX_LOAD) {
+      const count = Math.min(MAX_LOAD, ids.length - start);
+      const order = Math.ceil(Math.log2(count));
+      let statement = this.loads[order];
+      if (statement === undefined) {
+        statement = this.connection
+          .prepare<unknown[], unknown>(
+            `SELECT id, record FROM documents WHERE id IN (${new Array(2 ** order).fill('?').join(',')})`,
+          )
+          .raw();
+        this.loads[order] = statement;
+      }
+      const bound = ids.slice(start, start + count);
+      while (bound.length < 2 ** order) bound.push(bound[count - 1] as number);
+      for (const row of statement.all(...bound) as Array<[number, string]>) rows.push(row);
+    }
+    return rows;
   }
 
   /** The cache of this connection's documents. */
@@ -63,7 +85,7 @@ export class DocumentCache {
     }
     // The common case of a scan over unchanged rows: every one cached, nothing to read or leave out.
     if (missing === undefined) return out as StoredDocument[];
-    const rows = this.load.all(JSON.stringify(missing)) as Array<[number, string]>;
+    const rows = this.loadRows(missing);
     if (budget) for (const [, record] of rows) budget.spendDecoded(record.length);
     const loaded = new Map<number, StoredDocument>();
     for (const [id, record] of rows) {

@@ -9,7 +9,7 @@ import {
   BackendError,
   type DocumentData,
   type DocumentValue,
-  decodeData,
+  decodeTrustedData,
   encodeData,
   type FieldIndexExemption,
   fieldPathBytes,
@@ -20,6 +20,7 @@ import {
   MAX_DOCUMENT_BYTES,
   MAX_FIELD_PATH_BYTES,
   Timestamp,
+  type WireMap,
 } from '@tarvelle/common';
 import type { StoredDocument } from './change_feed.ts';
 import { valueKey } from './value_order.ts';
@@ -118,11 +119,12 @@ export function encodeRecord(
   return `{"path":${JSON.stringify(path)},"version":${version},"createTime":[${createTime.seconds},${createTime.nanoseconds}],"updateTime":[${updateTime.seconds},${updateTime.nanoseconds}],"data":${json}}`;
 }
 
+/** A stored row's document; its data was checked when it was written, so it is decoded without checks. */
 export function decodeRecord(record: string): StoredDocument {
   const stored = JSON.parse(record) as StoredRecord;
   return {
     path: stored.path,
-    data: decodeData(stored.data),
+    data: decodeTrustedData(stored.data as WireMap),
     version: stored.version,
     createTime: new Timestamp(stored.createTime[0], stored.createTime[1]),
     updateTime: new Timestamp(stored.updateTime[0], stored.updateTime[1]),

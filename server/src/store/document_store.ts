@@ -47,7 +47,7 @@ import { FollowerMarks } from './follower_marks.ts';
 import { type ReadOptions, scanQuery, scopeSql } from './query_scan.ts';
 import { DEFAULT_SCAN_LIMITS, ScanBudget } from './scan_budget.ts';
 import type { SqliteConnection, SqliteDatabase } from './sqlite_database.ts';
-import { type Statement, StatementCache } from './statement_cache.ts';
+import { BOUND_LIMIT, type Statement, StatementCache } from './statement_cache.ts';
 import { nameKey } from './value_order.ts';
 
 export type { ReadOptions } from './query_scan.ts';
@@ -135,6 +135,8 @@ export class DocumentStore {
   private readonly statements: StatementCache;
   private readonly cache: DocumentCache;
   private readonly exemptions: FieldIndexExemptions;
+  /** Compiled queries `checkIndexed` let through. */
+  private readonly indexedQueries = new WeakSet<CompiledQuery>();
   /** Where the change-feed followers keep how far they have got; written with the commits. */
   readonly followerMarks: FollowerMarks;
   private sequenceValue: number;
@@ -258,9 +260,12 @@ export class DocumentStore {
    * answer nothing and reading around them would scan, where the cloud database refuses the query.
    */
   private checkIndexed(query: CompiledQuery): void {
+    // The exemptions are fixed for the store's life: a query passed once passes again.
+    if (this.indexedQueries.has(query)) return;
     const fields = query.orders.map((order) => order.field);
     if (query.filter !== null) for (const filter of allFieldFilters(query.filter)) fields.push(filter.field);
     this.exemptions.checkQueried(query.scope.collectionId, fields);
+    this.indexedQueries.add(query);
   }
 
   /** See `change_feed.ts`: what changed in the query's scope after `sequence`, or null if no longer known. */
@@ -287,7 +292,7 @@ export class DocumentStore {
   changedInGroup(collectionId: string, cursor: GroupCursor, upTo: number, limit: number): GroupPage<StoredDocument> {
     const rows = this.statement(
       `SELECT id, record FROM documents WHERE collection_id = ? AND version <= ?
-       AND (version > ? OR (version = ? AND id > ?)) ORDER BY version, id LIMIT ?`,
+       AND (version > ? OR (version = ? AND id > ?)) ORDER BY version, id ${BOUND_LIMIT}`,
     )
       .raw()
       .all(collectionId, upTo, cursor.version, cursor.version, cursor.id, limit) as Array<[number, string]>;
@@ -305,7 +310,7 @@ export class DocumentStore {
   deletedInGroup(collectionId: string, cursor: GroupCursor, upTo: number, limit: number): GroupPage<string> {
     const rows = this.statement(
       `SELECT rowid, sequence, path FROM document_tombstones WHERE collection_id = ? AND sequence <= ?
-       AND (sequence > ? OR (sequence = ? AND rowid > ?)) ORDER BY sequence, rowid LIMIT ?`,
+       AND (sequence > ? OR (sequence = ? AND rowid > ?)) ORDER BY sequence, rowid ${BOUND_LIMIT}`,
     )
       .raw()
       .all(collectionId, upTo, cursor.version, cursor.version, cursor.id, limit) as Array<[number, number, string]>;

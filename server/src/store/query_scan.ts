@@ -18,7 +18,7 @@ import type { StoredDocument } from './change_feed.ts';
 import type { DocumentCache } from './document_cache.ts';
 import { MAX_INDEX_KEY_BYTES, truncate } from './document_records.ts';
 import { DEFAULT_SCAN_LIMITS, ScanBudget, type ScanLimits, type ScanMeter } from './scan_budget.ts';
-import type { Statement, StatementCache } from './statement_cache.ts';
+import { BOUND_LIMIT, type Statement, type StatementCache } from './statement_cache.ts';
 import { nameKey, valueKey } from './value_order.ts';
 
 export interface ReadOptions {
@@ -164,22 +164,39 @@ function equalityFilter(query: CompiledQuery): CompiledFieldFilter | undefined {
  */
 export const EQUALITY_DRIVE_ROWS = 1000;
 
-/**
- * Walks an index in the query's first order, page by page, and applies everything else in memory. A query
- * ordered by name with an equality filter walks that field's index at the one value it asks for (the rows
- * of one value are in name order there), so a filter that matches nothing costs a single probe. A query
- * ordered by another field with an equality filter reads the filter's rows when they are few (see
- * `EQUALITY_DRIVE_ROWS`). A limited window sizes each next page by the hit rate of the rows read so far.
- */
-export function scanQuery(
-  statements: StatementCache,
-  cache: DocumentCache,
-  query: CompiledQuery,
-  options: ReadOptions,
-  count?: (doc: StoredDocument) => void,
-): StoredDocument[] {
+/** What a scan of one query reads, worked out once per compiled query (a listener's runs it again and again). */
+interface ScanPlan {
+  first: CompiledQuery['orders'][number];
+  byName: boolean;
+  /** An equality on a field other than the first order's: read from its own rows when few, else checked per row. */
+  probe: CompiledFieldFilter | undefined;
+  /** The bounds admit no key: the query answers nothing. */
+  empty: boolean;
+  baseParams: unknown[];
+  firstPage: Statement;
+  /** Continues after the last name (by name) or the last key and name (by a field). */
+  nextPage: Statement;
+  /** Where a filtered window's hit rate is remembered. */
+  rateKey: string | undefined;
+  orderValue: (data: DocumentData) => DocumentValue | undefined;
+  probeValue: ((data: DocumentData) => DocumentValue | undefined) | undefined;
+  /** Rows of one whole key come in the query's order already (see `namesBreakTiesInIndexOrder`). */
+  nameTies: boolean;
+}
+
+const plans = new WeakMap<CompiledQuery, { statements: StatementCache; plan: ScanPlan | null }>();
+
+function scanPlan(statements: StatementCache, query: CompiledQuery): ScanPlan | null {
+  const known = plans.get(query);
+  if (known !== undefined && known.statements === statements) return known.plan;
+  const plan = planScan(statements, query);
+  plans.set(query, { statements, plan });
+  return plan;
+}
+
+function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | null {
   const first = query.orders[0];
-  if (first === undefined) return [];
+  if (first === undefined) return null;
   const byName = first.field.length === 1 && first.field[0] === '__name__';
   const equality = byName ? equalityFilter(query) : undefined;
   const firstKey = fieldPathKey(first.field);
@@ -189,14 +206,10 @@ export function scanQuery(
         (f) =>
           f.op === '==' && fieldPathKey(f.field) !== firstKey && !(f.field.length === 1 && f.field[0] === '__name__'),
       );
-  if (probe !== undefined) {
-    const few = scanFewEqualRows(statements, cache, query, probe, options, count);
-    if (few !== null) return few;
-  }
   const direction = first.direction === 'asc' ? 'ASC' : 'DESC';
   const after = first.direction === 'asc' ? '>' : '<';
   const bounds = scanBounds(query);
-  if (bounds.low && bounds.high && Buffer.compare(bounds.low, bounds.high) > 0) return [];
+  const empty = bounds.low !== undefined && bounds.high !== undefined && Buffer.compare(bounds.low, bounds.high) > 0;
   const baseParams: unknown[] = [];
   let column: string;
   let from: string;
@@ -237,14 +250,73 @@ export function scanQuery(
   // Only ids are read: documents come from the cache when unchanged. Keys are recomputed from the documents
   // rather than selected, since handing BLOBs to JS costs more.
   const select = `SELECT ${column} FROM ${from}`;
-  const firstPage = statements.get(`${select} WHERE ${where} ORDER BY ${order} LIMIT ?`).pluck();
-  const nextPage = (
-    byName
-      ? statements.get(`${select} WHERE ${where} AND ${sortColumn} ${after} ? ORDER BY ${order} LIMIT ?`)
-      : statements.get(
-          `${select} WHERE ${where} AND (f.value_key, f.name_key) ${after} (?, ?) ORDER BY ${order} LIMIT ?`,
-        )
-  ).pluck();
+  const firstPage = statements.get(`${select} WHERE ${where} ORDER BY ${order} ${BOUND_LIMIT}`);
+  const nextPage = byName
+    ? statements.get(`${select} WHERE ${where} AND ${sortColumn} ${after} ? ORDER BY ${order} ${BOUND_LIMIT}`)
+    : statements.get(
+        `${select} WHERE ${where} AND (f.value_key, f.name_key) ${after} (?, ?) ORDER BY ${order} ${BOUND_LIMIT}`,
+      );
+  const rateKey = query.limit !== undefined && query.filter !== null ? hitRateKey(firstPage, baseParams) : undefined;
+  return {
+    first,
+    byName,
+    probe,
+    empty,
+    baseParams,
+    firstPage,
+    nextPage,
+    rateKey,
+    orderValue: fieldReader(first.field),
+    probeValue: probe === undefined ? undefined : fieldReader(probe.field),
+    nameTies: !byName && namesBreakTiesInIndexOrder(query),
+  };
+}
+
+/** The ids of one page. */
+function readPage(statement: Statement, params: unknown[]): number[] {
+  return statement.pluck().all(...params) as number[];
+}
+
+/** The documents of one group of equal keys, in the query's full order, handed on; how many there were. */
+function flushGroup(
+  query: CompiledQuery,
+  group: StoredDocument[],
+  out: StoredDocument[],
+  count: ((doc: StoredDocument) => void) | undefined,
+): number {
+  const size = group.length;
+  if (size === 0) return 0;
+  if (count) for (const doc of group) count(doc);
+  else {
+    if (size > 1) group.sort(query.compare.bind(query));
+    for (const doc of group) out.push(doc);
+  }
+  group.length = 0;
+  return size;
+}
+
+/**
+ * Walks an index in the query's first order, page by page, and applies everything else in memory. A query
+ * ordered by name with an equality filter walks that field's index at the one value it asks for (the rows
+ * of one value are in name order there), so a filter that matches nothing costs a single probe. A query
+ * ordered by another field with an equality filter reads the filter's rows when they are few (see
+ * `EQUALITY_DRIVE_ROWS`). A limited window sizes each next page by the hit rate of the rows read so far.
+ */
+export function scanQuery(
+  statements: StatementCache,
+  cache: DocumentCache,
+  query: CompiledQuery,
+  options: ReadOptions,
+  count?: (doc: StoredDocument) => void,
+): StoredDocument[] {
+  const plan = scanPlan(statements, query);
+  if (plan === null) return [];
+  const { first, byName, probe, baseParams, firstPage, nextPage, rateKey, orderValue, nameTies, probeValue } = plan;
+  if (probe !== undefined) {
+    const few = scanFewEqualRows(statements, cache, query, probe, options, count);
+    if (few !== null) return few;
+  }
+  if (plan.empty) return [];
 
   const budget = new ScanBudget(options.scanLimits ?? DEFAULT_SCAN_LIMITS, options.meter);
   const limit = query.limit;
@@ -252,19 +324,8 @@ export function scanQuery(
   const group: StoredDocument[] = [];
   let groupValue: DocumentValue | undefined;
   let taken = 0;
-  const flush = () => {
-    if (group.length === 0) return;
-    if (count) for (const doc of group) count(doc);
-    else {
-      if (group.length > 1) group.sort((a, b) => query.compare(a, b));
-      for (const doc of group) out.push(doc);
-    }
-    taken += group.length;
-    group.length = 0;
-  };
   // A filtered window starts from the share of rows that matched the last time it ran, so a repeated query
   // reads what it needs in one page rather than growing towards it.
-  const rateKey = limit !== undefined && query.filter !== null ? hitRateKey(firstPage, baseParams) : undefined;
   const rates = rateKey === undefined ? undefined : hitRatesOf(cache);
   const knownRate = rateKey === undefined ? undefined : rates?.get(rateKey);
   // One row past the limit shows whether the last group of equal keys is complete.
@@ -274,21 +335,17 @@ export function scanQuery(
       : knownRate === undefined
         ? Math.min(limit + 1, 1024)
         : Math.min(Math.ceil((limit + 1) * knownRate * 1.1) + 8, 4096);
-  const orderValue = fieldReader(first.field);
-  const nameTies = !byName && namesBreakTiesInIndexOrder(query);
-  const probeValue = probe === undefined ? undefined : fieldReader(probe.field);
   let last: { key: Buffer; name: Buffer } | undefined;
   let done = false;
   let examined = 0;
   let consumed = 0;
   while (!done) {
-    const ids = (
+    const ids =
       last === undefined
-        ? firstPage.all(...baseParams, pageSize)
+        ? readPage(firstPage, [...baseParams, pageSize])
         : byName
-          ? nextPage.all(...baseParams, last.name, pageSize)
-          : nextPage.all(...baseParams, last.key, last.name, pageSize)
-    ) as number[];
+          ? readPage(nextPage, [...baseParams, last.name, pageSize])
+          : readPage(nextPage, [...baseParams, last.key, last.name, pageSize]);
     budget.spendRows(ids.length);
     examined += ids.length;
     let doc: StoredDocument | undefined;
@@ -299,7 +356,7 @@ export function scanQuery(
       const value = byName ? undefined : (orderValue(doc.data) ?? null);
       const ownGroup = byName || (nameTies && uncutKey(value as DocumentValue));
       if (ownGroup || groupValue === undefined || !sameIndexKey(groupValue, value as DocumentValue)) {
-        flush();
+        taken += flushGroup(query, group, out, count);
         if (limit !== undefined && taken >= limit) {
           done = true;
           break;
@@ -316,7 +373,8 @@ export function scanQuery(
       group.push(doc);
     }
     if (ids.length < pageSize) done = true;
-    if (doc) {
+    // Where the next page starts, only when there is one: the keys cost more than the rest of a row.
+    if (doc && !done) {
       const name = nameKey(doc.path);
       last = { key: byName ? name : truncate(valueKey(getField(doc.data, first.field) ?? null)), name };
     }
@@ -327,7 +385,7 @@ export function scanQuery(
         ? Math.min(pageSize * 4, 4096)
         : Math.min(Math.max(Math.ceil(((limit - found) * examined) / found) + 8, 16), pageSize * 4, 4096);
   }
-  flush();
+  taken += flushGroup(query, group, out, count);
   if (rates !== undefined && rateKey !== undefined && taken > 0) rememberHitRate(rates, rateKey, consumed / taken);
   return limit === undefined ? out : out.slice(0, limit);
 }
@@ -412,7 +470,7 @@ function fewEqualRows(
     if (known.rows >= EQUALITY_DRIVE_ROWS && known.rows - since >= EQUALITY_DRIVE_ROWS) return false;
   }
   const rows = statements
-    .get(`SELECT COUNT(*) FROM (SELECT 1 FROM ${from} WHERE ${where} LIMIT ?)`)
+    .get(`SELECT COUNT(*) FROM (SELECT 1 FROM ${from} WHERE ${where} ${BOUND_LIMIT})`)
     .pluck()
     .get(...params, EQUALITY_COUNT_CAP) as number;
   if (keep) {
