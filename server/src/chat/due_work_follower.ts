@@ -5,6 +5,8 @@
  * while the server was down. Passes never overlap: one asked for meanwhile runs right after. An item that
  * fails stays waiting and is tried again soon; the others go on.
  */
+import type { QueryDescriptor, QueryReply, WireError } from '@tarvelle/common';
+import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { CommitFollower } from '../vimbos/commit_follower.ts';
 import { DueTimer } from './due_timer.ts';
@@ -46,6 +48,13 @@ export abstract class DueWorkFollower extends CommitFollower {
 
   /** Does one item, when it is still waiting and due. */
   protected abstract doDue(key: string): Promise<void>;
+
+  /** The documents of a query the server runs as itself; a refused query fails the pass. */
+  protected async adminQuery(query: QueryDescriptor): Promise<QueryReply['documents']> {
+    const reply = (await this.documents.handle(ADMIN_CALLER, { op: 'query', query })) as QueryReply | WireError;
+    if ('error' in reply) throw new Error(reply.error.message);
+    return reply.documents;
+  }
 
   override stop(): void {
     super.stop();

@@ -6,12 +6,12 @@
  * schedule is posted once, however often a pass runs or the server restarts. The message goes through the
  * store like a member's own send, so the message follower counts, previews and notifies it.
  */
-import { decodeData, encodeValue, type QueryReply, type WireError } from '@tarvelle/common';
+import { decodeData, encodeValue } from '@tarvelle/common';
 import { readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { readAsCaller } from '../functions/function_read_as_caller.ts';
 import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
 import { messageVisibleTo } from '../rules/families/chat_messages_rules.ts';
-import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
+import { userCaller } from '../rules/request_caller.ts';
 import type { CommitEvent } from '../store/change_feed.ts';
 import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
 import { userPath } from '../vimbos/vimbo_paths.ts';
@@ -48,20 +48,16 @@ export class ScheduledMessagePoster extends DueWorkFollower {
   }
 
   protected override async earliestWaiting(limit: number): Promise<DueItem[]> {
-    const reply = (await this.documents.handle(ADMIN_CALLER, {
-      op: 'query',
-      query: {
-        parent: '',
-        collectionId: SCHEDULED_CHAT_MESSAGES,
-        allDescendants: false,
-        where: { kind: 'field', field: ['state'], op: '==', value: encodeValue('scheduled') },
-        orderBy: [{ field: ['scheduledAt'], direction: 'asc' }],
-        limit,
-        limitType: 'first',
-      },
-    })) as QueryReply | WireError;
-    if ('error' in reply) throw new Error(reply.error.message);
-    return reply.documents.map((document) => ({
+    const documents = await this.adminQuery({
+      parent: '',
+      collectionId: SCHEDULED_CHAT_MESSAGES,
+      allDescendants: false,
+      where: { kind: 'field', field: ['state'], op: '==', value: encodeValue('scheduled') },
+      orderBy: [{ field: ['scheduledAt'], direction: 'asc' }],
+      limit,
+      limitType: 'first',
+    });
+    return documents.map((document) => ({
       key: document.path.split('/').pop() ?? '',
       dueMillis: dueMillis(decodeData(document.data)),
     }));

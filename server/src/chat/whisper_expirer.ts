@@ -7,18 +7,9 @@
  * marked ended that still holds its content (ended before the content went with the end) is due at once, so
  * every pass, and so every start, takes what is left of it away.
  */
-import {
-  type DocumentData,
-  decodeData,
-  encodeValue,
-  type QueryDescriptor,
-  type QueryReply,
-  Timestamp,
-  type WireError,
-} from '@tarvelle/common';
+import { type DocumentData, decodeData, encodeValue, type QueryDescriptor, Timestamp } from '@tarvelle/common';
 import { runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { messageAuthor } from '../rules/families/chat_messages_rules.ts';
-import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { CommitEvent } from '../store/change_feed.ts';
 import { serverNow, setDocument } from '../vimbos/seat_writes.ts';
 import { parseChatMessagePath } from './chat_paths.ts';
@@ -74,12 +65,14 @@ export class WhisperExpirer extends DueWorkFollower {
   }
 
   private async messages(limit: number, shape: Pick<QueryDescriptor, 'where' | 'orderBy'>) {
-    const reply = (await this.documents.handle(ADMIN_CALLER, {
-      op: 'query',
-      query: { parent: '', collectionId: 'messages', allDescendants: true, ...shape, limit, limitType: 'first' },
-    })) as QueryReply | WireError;
-    if ('error' in reply) throw new Error(reply.error.message);
-    return reply.documents;
+    return this.adminQuery({
+      parent: '',
+      collectionId: 'messages',
+      allDescendants: true,
+      ...shape,
+      limit,
+      limitType: 'first',
+    });
   }
 
   protected override doDue(path: string): Promise<void> {

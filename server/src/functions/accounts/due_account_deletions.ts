@@ -4,9 +4,8 @@
  * fell due while the server was down). Each deletion re-reads its request in the commit that removes the
  * account's own documents, so a cancellation that came first wins.
  */
-import { decodeData, encodeValue, type QueryReply, type WireError } from '@tarvelle/common';
+import { decodeData, encodeValue } from '@tarvelle/common';
 import { type DueItem, DueWorkFollower, type DueWorkOptions } from '../../chat/due_work_follower.ts';
-import { ADMIN_CALLER } from '../../rules/request_caller.ts';
 import type { CommitEvent } from '../../store/change_feed.ts';
 import { ACCOUNT_DELETIONS_COLLECTION, purgeOwnAccount, scheduledOf } from './account_deletion_functions.ts';
 
@@ -34,21 +33,17 @@ export class DueAccountDeletions extends DueWorkFollower {
   }
 
   protected override async earliestWaiting(limit: number): Promise<DueItem[]> {
-    const reply = (await this.documents.handle(ADMIN_CALLER, {
-      op: 'query',
-      query: {
-        parent: '',
-        collectionId: ACCOUNT_DELETIONS_COLLECTION,
-        allDescendants: false,
-        where: { kind: 'field', field: ['state'], op: '==', value: encodeValue('scheduled') },
-        orderBy: [{ field: ['executeAtMillis'], direction: 'asc' }],
-        limit,
-        limitType: 'first',
-      },
-    })) as QueryReply | WireError;
-    if ('error' in reply) throw new Error(reply.error.message);
+    const documents = await this.adminQuery({
+      parent: '',
+      collectionId: ACCOUNT_DELETIONS_COLLECTION,
+      allDescendants: false,
+      where: { kind: 'field', field: ['state'], op: '==', value: encodeValue('scheduled') },
+      orderBy: [{ field: ['executeAtMillis'], direction: 'asc' }],
+      limit,
+      limitType: 'first',
+    });
     // A request without a readable date is never due: only the owner's cancellation or a new request replaces it.
-    return reply.documents.flatMap((document) => {
+    return documents.flatMap((document) => {
       const scheduled = scheduledOf(decodeData(document.data));
       return scheduled === null
         ? []
