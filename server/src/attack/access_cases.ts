@@ -946,7 +946,8 @@ export function accessWorld(A: () => string) {
         state: 'scheduled',
         requestedAtSeconds: 1,
         requestedAtNanoseconds: 0,
-        executeAtMillis: 2,
+        // Not yet due: the server carries out a due request, and that would delete `a` under the table.
+        executeAtMillis: Date.UTC(2100, 0, 1),
       }),
     ),
     // Filed by the server only; the recipient reads them, marks them read and deletes them.
