@@ -5,7 +5,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const builtIndex = path.join(root, 'app', 'dist', 'index.html');
 const sources = [
   'app/src',
   'app/public',
@@ -32,18 +31,24 @@ export function newestMtime(target) {
   return newest;
 }
 
-export function appBuildIsStale() {
+/** `outDir`: the build's folder under app/. */
+export function appBuildIsStale(outDir = 'dist') {
+  const builtIndex = path.join(root, 'app', outDir, 'index.html');
   if (!existsSync(builtIndex)) return true;
   const builtAt = statSync(builtIndex).mtimeMs;
   return sources.some((source) => newestMtime(path.join(root, source)) > builtAt);
 }
 
-/** `logToStderr`: the build's own output goes to stderr, for a caller whose stdout is a result (the web bench). */
-export function ensureAppBuild({ logToStderr = false } = {}) {
-  if (!appBuildIsStale()) return;
+/**
+ * `logToStderr`: the build's own output goes to stderr, for a caller whose stdout is a result (the web bench).
+ * `outDir` and `env`: a second build of its own (a folder under app/, and the build settings it is made with).
+ */
+export function ensureAppBuild({ logToStderr = false, outDir = 'dist', env = {} } = {}) {
+  if (!appBuildIsStale(outDir)) return;
   (logToStderr ? console.error : console.log)('INFO[build]: compilo l’app…');
   const stdio = logToStderr ? ['inherit', 2, 'inherit'] : 'inherit';
-  const result = spawnSync('npm', ['run', 'build', '-w', '@tarvelle/app'], { cwd: root, stdio });
+  const args = ['run', 'build', '-w', '@tarvelle/app', ...(outDir === 'dist' ? [] : ['--', '--outDir', outDir])];
+  const result = spawnSync('npm', args, { cwd: root, stdio, env: { ...process.env, ...env } });
   if (result.status !== 0) {
     console.error('ERROR[build]: compilazione dell’app fallita');
     process.exit(result.status ?? 1);
