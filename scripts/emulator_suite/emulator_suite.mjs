@@ -186,7 +186,9 @@ async function stopGroup(pid) {
 
 /** The Firestore triggers the Functions emulator registered, by name, from its output. */
 export function registeredTriggers(output) {
-  return [...output.matchAll(/functions\[[^\]]*?-(\w+)\]: firestore function initialized/g)].map((m) => m[1]);
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the CLI colours its lines when told to.
+  const plain = output.replace(/\u001b\[[0-9;]*m/g, '');
+  return [...plain.matchAll(/functions\[[^\]]*?-(\w+)\]: firestore function initialized/g)].map((m) => m[1]);
 }
 
 /**
