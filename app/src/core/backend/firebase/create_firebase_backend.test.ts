@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { BackendError } from '@tarvelle/common';
+import { deleteApp, getApps } from 'firebase/app';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPageBackend, preparePageBackend } from '../create_page_backend.ts';
 import { FirestoreDocumentEngine } from './firestore_document_engine.ts';
@@ -21,8 +22,10 @@ const pageOptions = {
   },
 };
 
-afterEach(() => {
+afterEach(async () => {
   vi.unstubAllEnvs();
+  // Each test makes the page's default app anew.
+  await Promise.all(getApps().map((app) => deleteApp(app)));
 });
 
 describe('a build that chose Firebase', () => {
@@ -41,6 +44,21 @@ describe('a build that chose Firebase', () => {
     expect(() => backend.remoteConfig.getString('a')).toThrow(BackendError);
     expect(await backend.messaging.getToken()).toBeNull();
     expect(backend.outside.mediaBase).toBe('https://europe-west1-demo-tarvelle.cloudfunctions.net/outsideServices');
+    backend.dispose();
+  });
+
+  it('against the emulator suite without database or storage emulators keeps no tree, files or outside services of the real project', async () => {
+    vi.stubEnv('VITE_TARVELLE_BACKEND', 'firebase');
+    vi.stubEnv('VITE_FIREBASE_CONFIG', JSON.stringify(config));
+    vi.stubEnv('VITE_FIREBASE_EMULATOR_AUTH', '127.0.0.1:9');
+    vi.stubEnv('VITE_FIREBASE_EMULATOR_FIRESTORE', '127.0.0.1:9');
+    vi.stubEnv('VITE_FIREBASE_EMULATOR_FUNCTIONS', '127.0.0.1:9');
+    await preparePageBackend();
+    const backend = createPageBackend(pageOptions);
+    expect(backend.db.engine).toBeInstanceOf(FirestoreDocumentEngine);
+    expect(() => backend.tree.ref('status/alice')).toThrow(BackendError);
+    expect(() => backend.storage.ref('/users/alice/avatar.png')).toThrow(BackendError);
+    expect(backend.outside.mediaBase).toBeNull();
     backend.dispose();
   });
 });

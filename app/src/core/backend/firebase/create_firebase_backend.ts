@@ -65,6 +65,7 @@ import { BackendOutsideServices } from '../outside_services/backend_outside_serv
 import type { FirebaseBackendSetting, FirebaseEmulatorHosts, FirebaseWebConfig } from '../page_backend_setting.ts';
 import { createReporters } from '../reporters/create_reporters.ts';
 import { checkedCommitOver } from './checked_commit.ts';
+import { promptEmulatedAccount } from './emulated_account_prompt.ts';
 import { type AppCheckSdk, FirebaseAppCheck } from './firebase_app_check.ts';
 import { FirebaseBackendAuth } from './firebase_backend_auth.ts';
 import { FirebaseBackendFunctions } from './firebase_backend_functions.ts';
@@ -304,6 +305,7 @@ export function createFirebaseBackend(setting: FirebaseBackendSetting): Backend 
       if (functions !== null) refreshAccountFacts(functions);
     },
     appVerifier: invisibleVerifier(auth),
+    ...(emulators === null ? {} : { emulatedAccount: (providerId) => promptEmulatedAccount(providerId) }),
     // The account picker signs in on an app of its own, in memory only, so picking never touches the session.
     pickerAuth: () => {
       picker ??= createAuth(initializeApp(config, 'tarvelle-account-picker'), false, emulators);
