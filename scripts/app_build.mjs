@@ -1,6 +1,6 @@
 // Builds the app only when its build is missing or older than what it is built from.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,7 +44,11 @@ export function appBuildIsStale(outDir = 'dist') {
  * `outDir` and `env`: a second build of its own (a folder under app/, and the build settings it is made with).
  */
 export function ensureAppBuild({ logToStderr = false, outDir = 'dist', env = {} } = {}) {
-  if (!appBuildIsStale(outDir)) return;
+  // The settings a build was made with are kept beside it: other settings make it stale too.
+  const settingsFile = path.join(root, 'app', outDir, '.build-settings.json');
+  const settings = JSON.stringify(env);
+  const sameSettings = existsSync(settingsFile) && readFileSync(settingsFile, 'utf8') === settings;
+  if (sameSettings && !appBuildIsStale(outDir)) return;
   (logToStderr ? console.error : console.log)('INFO[build]: compilo l’app…');
   const stdio = logToStderr ? ['inherit', 2, 'inherit'] : 'inherit';
   const args = ['run', 'build', '-w', '@tarvelle/app', ...(outDir === 'dist' ? [] : ['--', '--outDir', outDir])];
@@ -53,4 +57,5 @@ export function ensureAppBuild({ logToStderr = false, outDir = 'dist', env = {} 
     console.error('ERROR[build]: compilazione dell’app fallita');
     process.exit(result.status ?? 1);
   }
+  writeFileSync(settingsFile, settings);
 }

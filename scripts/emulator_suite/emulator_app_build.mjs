@@ -21,6 +21,8 @@ export function emulatorAppBuildEnv() {
     VITE_FIREBASE_EMULATOR_AUTH: hosts.auth,
     VITE_FIREBASE_EMULATOR_FIRESTORE: hosts.firestore,
     VITE_FIREBASE_EMULATOR_FUNCTIONS: hosts.functions,
+    // The suite's own outside-services function (its providers have no keys offline; it says so).
+    VITE_FIREBASE_OUTSIDE_SERVICES_URL: `http://${hosts.functions}/${projectId}/europe-west1/outsideServices`,
   };
 }
 

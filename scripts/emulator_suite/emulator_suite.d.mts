@@ -33,6 +33,7 @@ export interface EmulatorSuite {
 }
 export function startEmulatorSuite(options?: {
   ports?: EmulatorSuitePorts;
+  rulesFile?: string;
   timeoutMs?: number;
   log?: (text: string) => void;
 }): Promise<EmulatorSuite>;

@@ -121,9 +121,9 @@ function writeFirestoreLauncherJar(jdkHome, folder) {
   return jars;
 }
 
-function writeSuiteConfig(folder, ports) {
+function writeSuiteConfig(folder, ports, rulesFile) {
   // Rules must sit inside the config's folder; the functions' source is named relative to it.
-  copyFileSync(path.join(REPOSITORY_ROOT, 'firestore.rules'), path.join(folder, 'firestore.rules'));
+  copyFileSync(rulesFile, path.join(folder, 'firestore.rules'));
   const config = {
     firestore: { rules: 'firestore.rules' },
     functions: [
@@ -193,15 +193,21 @@ export function registeredTriggers(output) {
 
 /**
  * Starts Auth, Firestore and Functions together and resolves once firebase-tools says all are ready.
+ * `rulesFile`: the Firestore rules to enforce (the repository's `firestore.rules` unless named).
  * `functions/lib` must be built first (`npm run build:functions`).
  */
-export async function startEmulatorSuite({ ports = EMULATOR_SUITE_PORTS, timeoutMs = 150_000, log = () => {} } = {}) {
+export async function startEmulatorSuite({
+  ports = EMULATOR_SUITE_PORTS,
+  rulesFile = path.join(REPOSITORY_ROOT, 'firestore.rules'),
+  timeoutMs = 150_000,
+  log = () => {},
+} = {}) {
   const [problem] = emulatorSuiteProblems();
   if (problem) throw new Error(problem);
   const jdk = findEmulatorJdk();
   const folder = mkdtempSync(path.join(tmpdir(), 'tarvelle-emulator-suite-'));
   const jars = writeFirestoreLauncherJar(jdk.home, folder);
-  writeSuiteConfig(folder, ports);
+  writeSuiteConfig(folder, ports, rulesFile);
   const { GOOGLE_APPLICATION_CREDENTIALS: _credentials, ...inherited } = process.env;
   const env = {
     ...inherited,
