@@ -3,6 +3,8 @@ import { BackendError } from '@tarvelle/common';
 import { deleteApp, getApps } from 'firebase/app';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPageBackend, preparePageBackend } from '../create_page_backend.ts';
+import { NO_REALTIME_DATABASE } from './absent_realtime_database.ts';
+import { NO_STORAGE_BUCKET } from './absent_storage_bucket.ts';
 import { FirestoreDocumentEngine } from './firestore_document_engine.ts';
 
 const config = {
@@ -56,8 +58,20 @@ describe('a build that chose Firebase', () => {
     await preparePageBackend();
     const backend = createPageBackend(pageOptions);
     expect(backend.db.engine).toBeInstanceOf(FirestoreDocumentEngine);
-    expect(() => backend.tree.ref('status/alice')).toThrow(BackendError);
-    expect(() => backend.storage.ref('/users/alice/avatar.png')).toThrow(BackendError);
+    // Typing, recording and presence hear that the tree is off; nothing is said to be sent.
+    const typing = backend.tree.ref('typing_indicators/room-1/alice');
+    await expect(typing.set({ userId: 'alice' })).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(typing.onDisconnect().remove()).rejects.toMatchObject({ code: 'unavailable' });
+    const heard = await new Promise<unknown>((resolve) => {
+      typing.parent?.onValue(() => resolve('a value'), resolve);
+    });
+    expect(heard).toMatchObject({ code: 'unavailable', message: NO_REALTIME_DATABASE });
+    const avatar = backend.storage.ref('/users/alice/avatar.png');
+    expect(avatar.name).toBe('avatar.png');
+    await expect(backend.storage.getDownloadURL(avatar)).rejects.toMatchObject({ message: NO_STORAGE_BUCKET });
+    await expect(backend.storage.uploadBytes(avatar, new Uint8Array([1]))).rejects.toMatchObject({
+      code: 'storage/retry-limit-exceeded',
+    });
     expect(backend.outside.mediaBase).toBeNull();
     backend.dispose();
   });

@@ -64,6 +64,8 @@ import { BackendDb } from '../backend_db.ts';
 import { BackendOutsideServices } from '../outside_services/backend_outside_services.ts';
 import type { FirebaseBackendSetting, FirebaseEmulatorHosts, FirebaseWebConfig } from '../page_backend_setting.ts';
 import { createReporters } from '../reporters/create_reporters.ts';
+import { absentRealtimeDatabase } from './absent_realtime_database.ts';
+import { absentStorageBucket } from './absent_storage_bucket.ts';
 import { checkedCommitOver } from './checked_commit.ts';
 import { promptEmulatedAccount } from './emulated_account_prompt.ts';
 import { type AppCheckSdk, FirebaseAppCheck } from './firebase_app_check.ts';
@@ -139,16 +141,17 @@ function emulatedDatabaseUrl(projectId: string): string {
 }
 
 /**
- * The Realtime Database of the configuration's `databaseURL`, or the emulator's; without either the tree is a
- * stand-in. Against the emulators without a database emulator there is no tree, never the real project's.
+ * The Realtime Database of the configuration's `databaseURL`, or the emulator's; without either the tree is
+ * absent (it fails as unavailable). Against the emulators without a database emulator there is no tree, never
+ * the real project's.
  */
 function createTree(
   app: FirebaseApp,
   config: FirebaseWebConfig,
   emulators: FirebaseEmulatorHosts | null,
-): FirebaseRealtimeTree | null {
+): FirebaseRealtimeTree {
   const url = emulators === null ? config.databaseURL : emulators.database && emulatedDatabaseUrl(config.projectId);
-  if (!url) return null;
+  if (!url) return new FirebaseRealtimeTree(absentRealtimeDatabase() as RealtimeDatabaseSdk);
   const database = getDatabase(app, config.databaseURL ?? url);
   if (emulators?.database) {
     const { host, port } = hostAndPort(emulators.database);
@@ -166,8 +169,8 @@ function createTree(
 }
 
 /** Against the emulators without a Storage emulator there are no files, never the real project's bucket. */
-function createStorage(app: FirebaseApp, emulators: FirebaseEmulatorHosts | null): FirebaseBackendStorage | null {
-  if (emulators !== null && !emulators.storage) return null;
+function createStorage(app: FirebaseApp, emulators: FirebaseEmulatorHosts | null): FirebaseBackendStorage {
+  if (emulators !== null && !emulators.storage) return new FirebaseBackendStorage(absentStorageBucket() as StorageSdk);
   const storage = getStorage(app);
   if (emulators?.storage) {
     const { host, port } = hostAndPort(emulators.storage);
@@ -341,8 +344,8 @@ export function createFirebaseBackend(setting: FirebaseBackendSetting): Backend 
     auth: backendAuth,
     appCheck: new FirebaseAppCheck(appCheckSdk(app, config)),
     functions,
-    storage: storage ?? unavailableOnFirebase('storage'),
-    tree: tree ?? unavailableOnFirebase('tree'),
+    storage,
+    tree,
     messaging,
     outside: new BackendOutsideServices(httpsFunctions, backendAuth, routes['/proxy/'] ?? null),
     remoteConfig: remoteConfig ?? unavailableOnFirebase('remoteConfig'),
