@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import type { EmulatorSuite } from '../../../scripts/emulator_suite/emulator_suite.mjs';
 import { expect } from '../fixtures/emulator_suite.ts';
+import { verifyPhoneWith } from './onboarding_pages.ts';
 
 /** Taps "Continua con Google" and names the account in the prompt that opens. */
 export async function signUpOnEmulator(page: Page, email: string): Promise<void> {
@@ -33,14 +34,7 @@ export async function emulatorPhoneCode(emulators: EmulatorSuite, phoneNumber: s
   return code;
 }
 
-/** The phone page of the entry gate: number, the emulator's code, digit by digit. */
+/** The phone page of the entry gate with the Auth emulator's code. */
 export async function verifyPhoneOnEmulator(page: Page, emulators: EmulatorSuite, phoneNumber: string): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Aggiungi il tuo numero' })).toBeVisible({ timeout: 25_000 });
-  await page.getByRole('textbox', { name: 'Numero di telefono' }).fill(phoneNumber);
-  await page.getByRole('button', { name: 'Invia codice SMS' }).click();
-  await expect(page.getByLabel('Cifra 1')).toBeVisible({ timeout: 15_000 });
-  const code = await emulatorPhoneCode(emulators, phoneNumber);
-  for (const [index, digit] of [...code].entries()) {
-    await page.getByLabel(`Cifra ${index + 1}`).fill(digit);
-  }
+  await verifyPhoneWith(page, phoneNumber, (number) => emulatorPhoneCode(emulators, number));
 }
