@@ -73,6 +73,10 @@ describe('a build that chose Firebase', () => {
       code: 'storage/retry-limit-exceeded',
     });
     expect(backend.outside.mediaBase).toBeNull();
+    // No Remote Config emulator: the app's defaults, and a fetch that says it failed.
+    backend.remoteConfig.setDefaults({ feed_page_size: 20 });
+    await expect(backend.remoteConfig.fetchAndActivate()).rejects.toMatchObject({ code: 'unavailable' });
+    expect(backend.remoteConfig.getValue('feed_page_size').asString()).toBe('20');
     backend.dispose();
   });
 });

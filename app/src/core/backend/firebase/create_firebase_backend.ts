@@ -67,6 +67,7 @@ import { createReporters } from '../reporters/create_reporters.ts';
 import { absentRealtimeDatabase } from './absent_realtime_database.ts';
 import { absentStorageBucket } from './absent_storage_bucket.ts';
 import { checkedCommitOver } from './checked_commit.ts';
+import { defaultsOnlyRemoteConfig } from './defaults_only_remote_config.ts';
 import { promptEmulatedAccount } from './emulated_account_prompt.ts';
 import { type AppCheckSdk, FirebaseAppCheck } from './firebase_app_check.ts';
 import { FirebaseBackendAuth } from './firebase_backend_auth.ts';
@@ -197,7 +198,8 @@ function createStorage(app: FirebaseApp, emulators: FirebaseEmulatorHosts | null
 }
 
 /** Remote Config keeps its values in IndexedDB: outside a browser it is a stand-in. */
-function createRemoteConfig(app: FirebaseApp): FirebaseRemoteConfig | null {
+function createRemoteConfig(app: FirebaseApp, emulators: FirebaseEmulatorHosts | null): FirebaseRemoteConfig | null {
+  if (emulators !== null) return new FirebaseRemoteConfig(defaultsOnlyRemoteConfig());
   if (typeof indexedDB === 'undefined') return null;
   const remoteConfig = getRemoteConfig(app);
   const sdk: RemoteConfigSdk = {
@@ -327,7 +329,7 @@ export function createFirebaseBackend(setting: FirebaseBackendSetting): Backend 
   const db = new BackendDb(new FirestoreDocumentEngine(createFirestore(app, emulators), checkedCommitOver(functions)));
   const tree = createTree(app, config, emulators);
   const storage = createStorage(app, emulators);
-  const remoteConfig = createRemoteConfig(app);
+  const remoteConfig = createRemoteConfig(app, emulators);
   const routes = projectFunctionRoutes(config.projectId, {
     emulatedFunctionsHost: emulators?.functions ?? null,
     outsideServicesUrl: setting.outsideServicesUrl,
