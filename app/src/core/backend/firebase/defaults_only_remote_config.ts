@@ -9,7 +9,7 @@ export const NO_REMOTE_CONFIG = 'The emulator suite has no Remote Config';
 
 export function defaultsOnlyRemoteConfig(): RemoteConfigSdk {
   let fetchStatus: RemoteConfigSdk['lastFetchStatus'] = 'no-fetch-yet';
-  const valueOf = (value: string | number | boolean | undefined) =>
+  const defaultValue = (value: string | number | boolean | undefined) =>
     value === undefined
       ? { getSource: () => 'static' as const, asString: () => '' }
       : { getSource: () => 'default' as const, asString: () => String(value) };
@@ -26,9 +26,9 @@ export function defaultsOnlyRemoteConfig(): RemoteConfigSdk {
       throw new BackendError('unavailable', NO_REMOTE_CONFIG);
     },
     activate: async () => false,
-    getValue: (key) => valueOf(sdk.defaultConfig[key]),
+    getValue: (key) => defaultValue(sdk.defaultConfig[key]),
     getAll: () =>
-      Object.fromEntries(Object.keys(sdk.defaultConfig).map((key) => [key, valueOf(sdk.defaultConfig[key])])),
+      Object.fromEntries(Object.keys(sdk.defaultConfig).map((key) => [key, defaultValue(sdk.defaultConfig[key])])),
   };
   return sdk;
 }
