@@ -1,11 +1,10 @@
 // Builds the app only when its build is missing or older than what it is built from.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const builtIndex = path.join(root, 'app', 'dist', 'index.html');
 const sources = [
   'app/src',
   'app/public',
@@ -32,20 +31,31 @@ export function newestMtime(target) {
   return newest;
 }
 
-export function appBuildIsStale() {
+/** `outDir`: the build's folder under app/. */
+export function appBuildIsStale(outDir = 'dist') {
+  const builtIndex = path.join(root, 'app', outDir, 'index.html');
   if (!existsSync(builtIndex)) return true;
   const builtAt = statSync(builtIndex).mtimeMs;
   return sources.some((source) => newestMtime(path.join(root, source)) > builtAt);
 }
 
-/** `logToStderr`: the build's own output goes to stderr, for a caller whose stdout is a result (the web bench). */
-export function ensureAppBuild({ logToStderr = false } = {}) {
-  if (!appBuildIsStale()) return;
+/**
+ * `logToStderr`: the build's own output goes to stderr, for a caller whose stdout is a result (the web bench).
+ * `outDir` and `env`: a second build of its own (a folder under app/, and the build settings it is made with).
+ */
+export function ensureAppBuild({ logToStderr = false, outDir = 'dist', env = {} } = {}) {
+  // The settings a build was made with are kept beside it: other settings make it stale too.
+  const settingsFile = path.join(root, 'app', outDir, '.build-settings.json');
+  const settings = JSON.stringify(env);
+  const sameSettings = existsSync(settingsFile) && readFileSync(settingsFile, 'utf8') === settings;
+  if (sameSettings && !appBuildIsStale(outDir)) return;
   (logToStderr ? console.error : console.log)('INFO[build]: compilo l’app…');
   const stdio = logToStderr ? ['inherit', 2, 'inherit'] : 'inherit';
-  const result = spawnSync('npm', ['run', 'build', '-w', '@tarvelle/app'], { cwd: root, stdio });
+  const args = ['run', 'build', '-w', '@tarvelle/app', ...(outDir === 'dist' ? [] : ['--', '--outDir', outDir])];
+  const result = spawnSync('npm', args, { cwd: root, stdio, env: { ...process.env, ...env } });
   if (result.status !== 0) {
     console.error('ERROR[build]: compilazione dell’app fallita');
     process.exit(result.status ?? 1);
   }
+  writeFileSync(settingsFile, settings);
 }

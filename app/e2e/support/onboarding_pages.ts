@@ -80,16 +80,25 @@ export async function answerTheRest(page: Page): Promise<void> {
   await onboarding.getByRole('button', { name: /^(Continua|Attiva notifiche)$/ }).click();
 }
 
-/** The phone page of the entry gate: number, code from the server, verify. */
-export async function verifyPhone(page: Page, request: APIRequestContext, phoneNumber: string): Promise<void> {
+/** The phone page of the entry gate: number, the code `readCode` finds for it, digit by digit. */
+export async function verifyPhoneWith(
+  page: Page,
+  phoneNumber: string,
+  readCode: (phoneNumber: string) => Promise<string>,
+): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Aggiungi il tuo numero' })).toBeVisible({ timeout: 25_000 });
   await page.getByRole('textbox', { name: 'Numero di telefono' }).fill(phoneNumber);
   await page.getByRole('button', { name: 'Invia codice SMS' }).click();
   await expect(page.getByLabel('Cifra 1')).toBeVisible({ timeout: 15_000 });
-  const code = await latestPhoneCode(request, phoneNumber);
+  const code = await readCode(phoneNumber);
   for (const [index, digit] of [...code].entries()) {
     await page.getByLabel(`Cifra ${index + 1}`).fill(digit);
   }
+}
+
+/** The phone page of the entry gate: number, code from the server, verify. */
+export async function verifyPhone(page: Page, request: APIRequestContext, phoneNumber: string): Promise<void> {
+  await verifyPhoneWith(page, phoneNumber, (number) => latestPhoneCode(request, number));
 }
 
 /** A new person's whole onboarding, from the chooser's sign-up to "Completa Onboarding"; the phone page follows. */

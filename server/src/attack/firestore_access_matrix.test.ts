@@ -179,6 +179,7 @@ describeWithFirebaseEmulators('the access cases on the Firestore emulator', { fi
       write.kind === 'delete'
         ? await client.delete(who, write.path)
         : await client.set(who, write.path, write.data, write.merge);
-    expect(outcomeOf(answer)).toBe(writeCase.onFirestore?.expect ?? writeCase.expect);
+    // A refusal's message names the rule and why (a limit reached, an evaluation error) when it was not meant.
+    expect(outcomeOf(answer), JSON.stringify(answer.body)).toBe(writeCase.onFirestore?.expect ?? writeCase.expect);
   });
 });

@@ -11,6 +11,7 @@ import {
   PROFILE_LIST_MAX_ENTRIES,
   Timestamp,
   USER_NAME_MAX_LENGTH,
+  USER_STARTING_COUNTERS,
   type WriteData,
 } from '@tarvelle/common';
 import { asWrite, inventoryItemDoc, menuDoc, shoppingListDoc } from '../cambusa/testing/cambusa_test_fixtures.ts';
@@ -50,6 +51,32 @@ const yearsAgo = (years: number) => {
 /** `A` is the uid of `a`, `B` the uid of `b`, both known once the accounts exist. */
 export function writeCases(A: () => string, B: () => string): readonly WriteCase[] {
   const userDoc = () => `users/${A()}`;
+  const consents = { termsAccepted: true, privacyAccepted: true, marketingConsent: false };
+  const completedOnboarding = (): WriteData => ({
+    status: 'onboarding_complete',
+    onboardingCompleted: true,
+    onboardingCompletedAt: serverTime(),
+    createdAt: serverTime(),
+    displayName: 'Anna Rossi',
+    email: 'anna.rossi@example.test',
+    name: 'Anna',
+    surname: 'Rossi',
+    birthDate: `${yearsAgo(30)}T00:00:00.000`,
+    updatedAt: serverTime(),
+    lastLoginAt: serverTime(),
+    platform: 'mobile',
+    version: '1.0',
+    authProvider: 'unknown',
+    isComplete: true,
+    ...consents,
+    legalConsentTimestamp: '2026-12-28T10:00:00.000',
+    privacyMatrix: { ...consents, legalConsentTimestamp: '2026-12-28T10:00:00.000', lastConsentUpdate: serverTime() },
+    ...USER_STARTING_COUNTERS,
+    searchPrivacy: 'public',
+    followerListVisibility: 'followers_only',
+    followingListVisibility: 'followers_only',
+    defaultVimboVisibility: 'followers_only',
+  });
   const onboardingUser = (): DocumentData => ({ name: 'Anna', status: 'onboarding_started' });
   const vimbo = (overrides: DocumentData = {}): DocumentData =>
     publishedVimbo({
@@ -281,6 +308,69 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
     ...overrides,
   });
   const staffPath = 'vimbos/vw/staff_requests/sw';
+  const place = (prefix: string): WriteData => ({
+    [prefix]: new GeoPoint(45.46, 9.19),
+    [`${prefix}Name`]: 'Milano Centrale',
+    [`${prefix}FormattedAddress`]: 'Piazza Duca d’Aosta, Milano',
+    [`${prefix}City`]: 'Milano',
+    [`${prefix}PlaceId`]: 'place_milano',
+    [`${prefix}CountryCode`]: 'IT',
+  });
+  const wholeDraft = (): WriteData => ({
+    draftId: 'dw',
+    currentStep: 3,
+    categoryId: 'travel',
+    subcategoryId: null,
+    title: 'Weekend sul lago',
+    description: 'Due giorni al lago',
+    feedPost: '',
+    isAiGenerated: false,
+    selectedVibe: 'relax',
+    startDate: now(),
+    endDate: now(),
+    coverImageUrl: '',
+    isAutomaticCoverArtwork: true,
+    heroVideoUrl: null,
+    videoUrl: null,
+    heroVideoSearchQuery: null,
+    musicTrackId: null,
+    musicTrackName: null,
+    musicArtistName: null,
+    musicPreviewUrl: null,
+    musicStartTime: null,
+    audioPreviewEnabled: false,
+    locationName: 'Lago di Como',
+    ...place('meetingPoint'),
+    ...place('destination'),
+    requiresLogistics: false,
+    checkInTime: null,
+    checkOutTime: null,
+    minParticipants: 2,
+    maxParticipants: 10,
+    staffCount: 0,
+    staffOccupiesSpots: false,
+    invitedUserIds: [],
+    isFree: true,
+    fixedCost: null,
+    vipPrice: null,
+    costSplitMode: 'equal',
+    isPublished: false,
+    createdAt: now(),
+    updatedAt: now(),
+    lastSavedAt: now(),
+    visibility: 'privateInvite',
+    privacy: 'private',
+    isPrivate: true,
+    privacyPreset: 'friends',
+    accessLevel: 'invite',
+    participantFilters: null,
+    bringAFriendConfig: null,
+    interactionPermissions: { chat: true, photos: true },
+    publishConfig: null,
+    promotionConfig: null,
+    organizerConfig: null,
+    directInviteConfig: null,
+  });
 
   return [
     // The user document: the owner's profile fields, never the server's.
@@ -324,6 +414,18 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
           privacyAccepted: true,
         }),
       expect: 'ok',
+    },
+    {
+      // The whole document the app creates at the end of the onboarding, in one merge onto no document.
+      label: 'a new person completes onboarding with everything the app writes',
+      seed: () => ({}),
+      as: 'a',
+      write: () => merge(userDoc(), completedOnboarding()),
+      expect: 'ok',
+      // Not a limit of the language: the user document's rule spends more than the 1000 evaluations a request
+      // may make on this write (its bound checks above all), so Firebase refuses every finished onboarding.
+      // The rule has to be made cheaper; this row flips when it is.
+      onFirestore: { expect: 'refused', why: 'the rule passes the 1000 evaluations a request may make' },
     },
     {
       label: 'a completes onboarding born ten years ago',
@@ -946,6 +1048,14 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       as: 'a',
       write: () => merge(staffPath, { compensation: 'x'.repeat(201) }),
       expect: 'refused',
+    },
+    {
+      // Every key the creation wizard keeps of a draft, saved whole the first time.
+      label: 'a saves a whole vimbo draft of their own',
+      seed: () => ({}),
+      as: 'a',
+      write: () => merge(`vimbo_drafts/${A()}/drafts/dw`, wholeDraft()),
+      expect: 'ok',
     },
     {
       label: 'a bookmarks a vimbo under another id',

@@ -41,7 +41,7 @@ function takeOpenedMessageId(): string | null {
  */
 export function createPageBackend(options: PageBackendOptions): Backend {
   const setting = pageBackendSetting();
-  if (setting.kind === 'firebase') return createLoadedFirebaseBackend(setting.config);
+  if (setting.kind === 'firebase') return createLoadedFirebaseBackend(setting);
   const transport = new NetworkTransport({
     endpoints: endpointsForOrigin(options.origin),
     fetchFn: options.fetchFn,

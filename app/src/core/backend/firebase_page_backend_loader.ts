@@ -3,9 +3,9 @@
  * default (local) build never loads it, and its first load holds only this module.
  */
 import type { Backend } from './assemble_backend.ts';
-import type { FirebaseWebConfig } from './page_backend_setting.ts';
+import type { FirebaseBackendSetting } from './page_backend_setting.ts';
 
-type CreateFirebaseBackend = (config: FirebaseWebConfig) => Backend;
+type CreateFirebaseBackend = (setting: FirebaseBackendSetting) => Backend;
 
 let loaded: CreateFirebaseBackend | null = null;
 let loading: Promise<void> | null = null;
@@ -23,7 +23,7 @@ export function loadFirebaseBackendModule(): Promise<void> {
   return loading;
 }
 
-export function createLoadedFirebaseBackend(config: FirebaseWebConfig): Backend {
+export function createLoadedFirebaseBackend(setting: FirebaseBackendSetting): Backend {
   if (loaded === null) throw new Error('Backend: the Firebase adapter is not loaded yet');
-  return loaded(config);
+  return loaded(setting);
 }

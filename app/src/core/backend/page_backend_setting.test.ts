@@ -24,7 +24,53 @@ describe('the build setting that picks the backend', () => {
     expect(readPageBackendSetting({ backend: 'firebase', firebaseConfig })).toEqual({
       kind: 'firebase',
       config: { ...config, vapidKey: 'BPublic' },
+      emulators: null,
+      outsideServicesUrl: null,
     });
+  });
+
+  const firebaseConfig = JSON.stringify(config);
+  const suite = {
+    emulatorAuth: '127.0.0.1:9099',
+    emulatorFirestore: '127.0.0.1:8080',
+    emulatorFunctions: 'localhost:5001',
+  };
+
+  it('talks to the emulator suite when its hosts are given, and names the outside services on their own', () => {
+    expect(
+      readPageBackendSetting({
+        backend: 'firebase',
+        firebaseConfig,
+        ...suite,
+        emulatorStorage: ' 127.0.0.1:9199 ',
+        outsideServicesUrl: 'http://127.0.0.1:7000/outside/',
+      }),
+    ).toEqual({
+      kind: 'firebase',
+      config,
+      emulators: {
+        auth: '127.0.0.1:9099',
+        firestore: '127.0.0.1:8080',
+        functions: 'localhost:5001',
+        storage: '127.0.0.1:9199',
+      },
+      outsideServicesUrl: 'http://127.0.0.1:7000/outside',
+    });
+  });
+
+  it.each<[string, Partial<typeof suite> & { emulatorDatabase?: string; outsideServicesUrl?: string }, string]>([
+    ['Auth and Firestore without Functions', { ...suite, emulatorFunctions: '' }, 'go together'],
+    ['only a database emulator', { emulatorDatabase: '127.0.0.1:9000' }, 'go together'],
+    [
+      'a host without its port',
+      { ...suite, emulatorFirestore: '127.0.0.1' },
+      'VITE_FIREBASE_EMULATOR_FIRESTORE must be "host:port"',
+    ],
+    ['a host with a path', { ...suite, emulatorAuth: '127.0.0.1:9099/x' }, 'must be "host:port"'],
+    ['an outside-services address that is no address', { outsideServicesUrl: 'outside' }, 'is not an address'],
+    ['an outside-services address of another scheme', { outsideServicesUrl: 'ftp://h/x' }, 'must be http(s)'],
+  ])('refuses %s at start', (_label, env, message) => {
+    expect(() => readPageBackendSetting({ backend: 'firebase', firebaseConfig, ...env })).toThrow(message);
   });
 
   it.each<[string, { backend?: string; firebaseConfig?: string }, string]>([

@@ -18,12 +18,14 @@ import {
   type Auth,
   browserLocalPersistence,
   browserPopupRedirectResolver,
+  connectAuthEmulator,
   indexedDBLocalPersistence,
   initializeAuth,
   inMemoryPersistence,
   RecaptchaVerifier,
 } from 'firebase/auth';
 import {
+  connectDatabaseEmulator,
   type DatabaseReference,
   getDatabase,
   onDisconnect,
@@ -34,16 +36,18 @@ import {
   update,
 } from 'firebase/database';
 import {
+  connectFirestoreEmulator,
   type Firestore,
   initializeFirestore,
   memoryLocalCache,
   persistentLocalCache,
   persistentMultipleTabManager,
 } from 'firebase/firestore';
-import { getFunctions, httpsCallable } from 'firebase/functions';
+import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 import { deleteToken, getMessaging, getToken, onMessage } from 'firebase/messaging';
 import { activate, ensureInitialized, fetchConfig, getAll, getRemoteConfig, getValue } from 'firebase/remote-config';
 import {
+  connectStorageEmulator,
   deleteObject,
   getBytes,
   getDownloadURL,
@@ -58,9 +62,13 @@ import {
 import type { Backend } from '../assemble_backend.ts';
 import { BackendDb } from '../backend_db.ts';
 import { BackendOutsideServices } from '../outside_services/backend_outside_services.ts';
-import type { FirebaseWebConfig } from '../page_backend_setting.ts';
+import type { FirebaseBackendSetting, FirebaseEmulatorHosts, FirebaseWebConfig } from '../page_backend_setting.ts';
 import { createReporters } from '../reporters/create_reporters.ts';
+import { absentRealtimeDatabase } from './absent_realtime_database.ts';
+import { absentStorageBucket } from './absent_storage_bucket.ts';
 import { checkedCommitOver } from './checked_commit.ts';
+import { defaultsOnlyRemoteConfig } from './defaults_only_remote_config.ts';
+import { promptEmulatedAccount } from './emulated_account_prompt.ts';
 import { type AppCheckSdk, FirebaseAppCheck } from './firebase_app_check.ts';
 import { FirebaseBackendAuth } from './firebase_backend_auth.ts';
 import { FirebaseBackendFunctions } from './firebase_backend_functions.ts';
@@ -79,20 +87,40 @@ type BackendFaces = { [K in keyof Backend]: K extends 'db' | 'reporters' ? Backe
 /** The bound of the document cache, as on the local adapter. */
 const CACHE_SIZE_BYTES = 100 * 1024 * 1024;
 
-function createFirestore(app: FirebaseApp): Firestore {
-  if (typeof indexedDB === 'undefined') return initializeFirestore(app, { localCache: memoryLocalCache() });
-  return initializeFirestore(app, {
-    localCache: persistentLocalCache({ cacheSizeBytes: CACHE_SIZE_BYTES, tabManager: persistentMultipleTabManager() }),
-  });
+/** "host:port" as the SDKs' emulator calls take it. */
+function hostAndPort(hostPort: string): { host: string; port: number } {
+  const at = hostPort.lastIndexOf(':');
+  return { host: hostPort.slice(0, at).replace(/^\[|\]$/g, ''), port: Number(hostPort.slice(at + 1)) };
+}
+
+function createFirestore(app: FirebaseApp, emulators: FirebaseEmulatorHosts | null): Firestore {
+  const firestore =
+    typeof indexedDB === 'undefined'
+      ? initializeFirestore(app, { localCache: memoryLocalCache() })
+      : initializeFirestore(app, {
+          localCache: persistentLocalCache({
+            cacheSizeBytes: CACHE_SIZE_BYTES,
+            tabManager: persistentMultipleTabManager(),
+          }),
+        });
+  if (emulators !== null) {
+    const { host, port } = hostAndPort(emulators.firestore);
+    connectFirestoreEmulator(firestore, host, port);
+  }
+  return firestore;
 }
 
 /** Outside a browser (tests) the session stays in memory and there is no popup. */
-function createAuth(app: FirebaseApp, persistent: boolean): Auth {
-  if (typeof indexedDB === 'undefined') return initializeAuth(app, { persistence: inMemoryPersistence });
-  return initializeAuth(app, {
-    persistence: persistent ? [indexedDBLocalPersistence, browserLocalPersistence] : inMemoryPersistence,
-    popupRedirectResolver: browserPopupRedirectResolver,
-  });
+function createAuth(app: FirebaseApp, persistent: boolean, emulators: FirebaseEmulatorHosts | null): Auth {
+  const auth =
+    typeof indexedDB === 'undefined'
+      ? initializeAuth(app, { persistence: inMemoryPersistence })
+      : initializeAuth(app, {
+          persistence: persistent ? [indexedDBLocalPersistence, browserLocalPersistence] : inMemoryPersistence,
+          popupRedirectResolver: browserPopupRedirectResolver,
+        });
+  if (emulators !== null) connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
+  return auth;
 }
 
 /** One invisible reCAPTCHA for the page's SMS requests, in a container of its own. */
@@ -108,10 +136,28 @@ function invisibleVerifier(auth: Auth): () => RecaptchaVerifier {
   };
 }
 
-/** The Realtime Database of the configuration's `databaseURL`; without one the tree is a stand-in. */
-function createTree(app: FirebaseApp, config: FirebaseWebConfig): FirebaseRealtimeTree | null {
-  if (!config.databaseURL) return null;
-  const database = getDatabase(app, config.databaseURL);
+/** The namespace the Realtime Database emulator keeps the tree under, when the configuration names none. */
+function emulatedDatabaseUrl(projectId: string): string {
+  return `https://${projectId}-default-rtdb.firebaseio.com`;
+}
+
+/**
+ * The Realtime Database of the configuration's `databaseURL`, or the emulator's; without either the tree is
+ * absent (it fails as unavailable). Against the emulators without a database emulator there is no tree, never
+ * the real project's.
+ */
+function createTree(
+  app: FirebaseApp,
+  config: FirebaseWebConfig,
+  emulators: FirebaseEmulatorHosts | null,
+): FirebaseRealtimeTree {
+  const url = emulators === null ? config.databaseURL : emulators.database && emulatedDatabaseUrl(config.projectId);
+  if (!url) return new FirebaseRealtimeTree(absentRealtimeDatabase() as RealtimeDatabaseSdk);
+  const database = getDatabase(app, config.databaseURL ?? url);
+  if (emulators?.database) {
+    const { host, port } = hostAndPort(emulators.database);
+    connectDatabaseEmulator(database, host, port);
+  }
   const sdk: RealtimeDatabaseSdk<DatabaseReference> = {
     ref: (path) => treeRef(database, path),
     set,
@@ -123,8 +169,14 @@ function createTree(app: FirebaseApp, config: FirebaseWebConfig): FirebaseRealti
   return new FirebaseRealtimeTree(sdk as RealtimeDatabaseSdk);
 }
 
-function createStorage(app: FirebaseApp): FirebaseBackendStorage {
+/** Against the emulators without a Storage emulator there are no files, never the real project's bucket. */
+function createStorage(app: FirebaseApp, emulators: FirebaseEmulatorHosts | null): FirebaseBackendStorage {
+  if (emulators !== null && !emulators.storage) return new FirebaseBackendStorage(absentStorageBucket() as StorageSdk);
   const storage = getStorage(app);
+  if (emulators?.storage) {
+    const { host, port } = hostAndPort(emulators.storage);
+    connectStorageEmulator(storage, host, port);
+  }
   const sdk: StorageSdk<SdkStorageReference> = {
     ref: (pathOrUrl) => storageRef(storage, pathOrUrl),
     fullPathOf: (at) => at.fullPath,
@@ -146,7 +198,8 @@ function createStorage(app: FirebaseApp): FirebaseBackendStorage {
 }
 
 /** Remote Config keeps its values in IndexedDB: outside a browser it is a stand-in. */
-function createRemoteConfig(app: FirebaseApp): FirebaseRemoteConfig | null {
+function createRemoteConfig(app: FirebaseApp, emulators: FirebaseEmulatorHosts | null): FirebaseRemoteConfig | null {
+  if (emulators !== null) return new FirebaseRemoteConfig(defaultsOnlyRemoteConfig());
   if (typeof indexedDB === 'undefined') return null;
   const remoteConfig = getRemoteConfig(app);
   const sdk: RemoteConfigSdk = {
@@ -246,9 +299,10 @@ function appCheckSdk(app: FirebaseApp, config: FirebaseWebConfig): AppCheckSdk |
 /** Called through a wrapper: `fetch` detached from the window throws "Illegal invocation". */
 const pageFetch = (input: string, init?: RequestInit) => fetch(input, init);
 
-export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
+export function createFirebaseBackend(setting: FirebaseBackendSetting): Backend {
+  const { config, emulators } = setting;
   const app = initializeApp(config);
-  const auth = createAuth(app, true);
+  const auth = createAuth(app, true, emulators);
   let picker: Auth | null = null;
   let functions: FirebaseBackendFunctions | null = null;
   const backendAuth = new FirebaseBackendAuth(auth, {
@@ -256,17 +310,30 @@ export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
       if (functions !== null) refreshAccountFacts(functions);
     },
     appVerifier: invisibleVerifier(auth),
+    ...(emulators === null ? {} : { emulatedAccount: (providerId) => promptEmulatedAccount(providerId) }),
     // The account picker signs in on an app of its own, in memory only, so picking never touches the session.
     pickerAuth: () => {
-      picker ??= createAuth(initializeApp(config, 'tarvelle-account-picker'), false);
+      picker ??= createAuth(initializeApp(config, 'tarvelle-account-picker'), false, emulators);
       return picker;
     },
   });
-  functions = new FirebaseBackendFunctions(app, { getFunctions, httpsCallable });
-  const db = new BackendDb(new FirestoreDocumentEngine(createFirestore(app), checkedCommitOver(functions)));
-  const tree = createTree(app, config);
-  const remoteConfig = createRemoteConfig(app);
-  const routes = projectFunctionRoutes(config.projectId);
+  const regionFunctions = (of: FirebaseApp, region: string) => {
+    const instance = getFunctions(of, region);
+    if (emulators !== null) {
+      const { host, port } = hostAndPort(emulators.functions);
+      connectFunctionsEmulator(instance, host, port);
+    }
+    return instance;
+  };
+  functions = new FirebaseBackendFunctions(app, { getFunctions: regionFunctions, httpsCallable });
+  const db = new BackendDb(new FirestoreDocumentEngine(createFirestore(app, emulators), checkedCommitOver(functions)));
+  const tree = createTree(app, config, emulators);
+  const storage = createStorage(app, emulators);
+  const remoteConfig = createRemoteConfig(app, emulators);
+  const routes = projectFunctionRoutes(config.projectId, {
+    emulatedFunctionsHost: emulators?.functions ?? null,
+    outsideServicesUrl: setting.outsideServicesUrl,
+  });
   const httpsFunctions = httpsFunctionsTransport(routes, pageFetch);
   const reporters = createReporters(httpsFunctions, backendAuth);
   const messaging = new FirebaseBackendMessaging(messagingSdk(app, config), {
@@ -279,8 +346,8 @@ export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
     auth: backendAuth,
     appCheck: new FirebaseAppCheck(appCheckSdk(app, config)),
     functions,
-    storage: createStorage(app),
-    tree: tree ?? unavailableOnFirebase('tree'),
+    storage,
+    tree,
     messaging,
     outside: new BackendOutsideServices(httpsFunctions, backendAuth, routes['/proxy/'] ?? null),
     remoteConfig: remoteConfig ?? unavailableOnFirebase('remoteConfig'),

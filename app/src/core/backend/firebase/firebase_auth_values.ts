@@ -12,12 +12,21 @@ import type { BackendUser } from '../auth/backend_user.ts';
 import { MultiFactorInfo } from '../auth/multi_factor.ts';
 
 /** An account picked in the provider's popup, carried as the port's credential. */
+/**
+ * The provider's proof in the picked account: callers take a credential with an empty `code` for a failed pick,
+ * so the SDK credential's token stands in that place (it never leaves the page: sign-in hands over the SDK's).
+ */
+function proofOf(credential: SdkAuthCredential): string {
+  const tokens = credential as { idToken?: string; accessToken?: string };
+  return tokens.idToken || tokens.accessToken || '';
+}
+
 export class FirebaseOAuthCredential extends OAuthCredential {
   constructor(
     providerId: OAuthProvider['providerId'],
     readonly sdkCredential: SdkAuthCredential,
   ) {
-    super(providerId, '', '');
+    super(providerId, proofOf(sdkCredential), '');
   }
 }
 

@@ -1,8 +1,10 @@
 import { GoogleAuthProvider as SdkGoogleAuthProvider } from 'firebase/auth';
 import { afterAll, expect, it } from 'vitest';
 import { describeWithFirebaseEmulators } from '../../../../../server/src/testing/firebase/describe_with_firebase_emulators.ts';
+import { GoogleAuthProvider } from '../auth/auth_credential.ts';
 import { AuthError } from '../auth/auth_error.ts';
 import type { BackendUser } from '../auth/backend_user.ts';
+import { emulatedAccountOf } from './emulated_account_prompt.ts';
 import { FirebaseOAuthCredential } from './firebase_auth_values.ts';
 import { FirebaseBackendAuth } from './firebase_backend_auth.ts';
 import { EmulatorClients, unsignedCustomToken } from './testing/firebase_emulator_clients.ts';
@@ -23,6 +25,29 @@ describeWithFirebaseEmulators(
         ...(onAccountLinksChanged === undefined ? {} : { onAccountLinksChanged }),
       });
     }
+
+    it('against the emulator signs in the account a person names, the same one each time, and a cancel is no account', async () => {
+      const { auth: sdkAuth } = await clients.client(null);
+      const named: Array<string | null> = ['anna.verdi@example.test', null, ' Anna.Verdi@example.test '];
+      const auth = new FirebaseBackendAuth(sdkAuth, {
+        appVerifier: () => {
+          throw new Error('no SMS is sent from these tests');
+        },
+        emulatedAccount: async () => emulatedAccountOf(named.shift() ?? null),
+      });
+      const picked = await auth.chooseAccount(new GoogleAuthProvider().addScope('email'));
+      // What the sign-in service checks before it signs in: a pick without a proof is a failed pick.
+      expect(picked?.code).not.toBe('');
+      const first = await auth.signInWithCredential(picked as NonNullable<typeof picked>);
+      expect(first.user.email).toBe('anna.verdi@example.test');
+      await auth.signOut();
+      expect(await auth.chooseAccount(new GoogleAuthProvider())).toBeNull();
+      const again = await auth.signInWithProvider(new GoogleAuthProvider());
+      expect(again.user.uid).toBe(first.user.uid);
+      expect(() => emulatedAccountOf('not an address')).toThrow(AuthError);
+      await auth.signOut();
+      auth.dispose();
+    });
 
     it('signs in with a custom token, tells its listeners, hands out tokens and signs out', async () => {
       const auth = await signedOutAuth();

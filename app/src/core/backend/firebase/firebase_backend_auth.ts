@@ -17,6 +17,7 @@ import {
   reauthenticateWithCredential,
   reauthenticateWithPopup,
   reload,
+  type AuthCredential as SdkAuthCredential,
   type AuthProvider as SdkAuthProvider,
   type MultiFactorResolver as SdkMultiFactorResolver,
   OAuthProvider as SdkOAuthProvider,
@@ -59,6 +60,35 @@ export interface FirebaseBackendAuthOptions {
    * server of none of these, so the user document's verified facts are refreshed from here.
    */
   onAccountLinksChanged?: (uid: string) => void;
+  /**
+   * Against the Auth emulator: the account a person names for a provider, or null when they cancel. The
+   * provider's popup needs Google's own scripts, which an offline emulator suite cannot load; the emulator
+   * takes the account's claims as its token instead.
+   */
+  emulatedAccount?: (providerId: OAuthProvider['providerId']) => Promise<EmulatedAccount | null>;
+}
+
+export interface EmulatedAccount {
+  email: string;
+  displayName?: string;
+}
+
+/** The unsigned token the Auth emulator takes for a provider's account: its claims as JSON, the subject fixed by the e-mail. */
+export function emulatedIdToken(account: EmulatedAccount): string {
+  const email = account.email.trim().toLowerCase();
+  return JSON.stringify({
+    sub: `emulated:${email}`,
+    email,
+    email_verified: true,
+    ...(account.displayName ? { name: account.displayName } : {}),
+  });
+}
+
+function emulatedCredential(providerId: OAuthProvider['providerId'], account: EmulatedAccount): SdkAuthCredential {
+  const idToken = emulatedIdToken(account);
+  return providerId === 'google.com'
+    ? GoogleAuthProvider.credential(idToken)
+    : new SdkOAuthProvider(providerId).credential({ idToken });
 }
 
 async function portErrors<T>(work: () => Promise<T>): Promise<T> {
@@ -141,6 +171,12 @@ export class FirebaseBackendAuth implements PortFace<BackendAuth> {
   }
 
   async chooseAccount(provider: OAuthProvider): Promise<OAuthCredential | null> {
+    const emulated = this.options.emulatedAccount;
+    if (emulated) {
+      const account = await emulated(provider.providerId);
+      if (account === null) return null;
+      return new FirebaseOAuthCredential(provider.providerId, emulatedCredential(provider.providerId, account));
+    }
     const picker = this.options.pickerAuth?.();
     if (!picker) throw authError('auth/operation-not-allowed', 'No account picker is configured');
     try {
@@ -159,6 +195,14 @@ export class FirebaseBackendAuth implements PortFace<BackendAuth> {
   }
 
   signInWithProvider(provider: OAuthProvider): Promise<UserCredential> {
+    const emulated = this.options.emulatedAccount;
+    if (emulated) {
+      return this.credentialOf('signIn', async () => {
+        const account = await emulated(provider.providerId);
+        if (account === null) throw authError('auth/popup-closed-by-user', 'No account was chosen');
+        return signInWithCredential(this.auth, emulatedCredential(provider.providerId, account));
+      });
+    }
     return this.credentialOf('signIn', () => signInWithPopup(this.auth, sdkProvider(provider)));
   }
 

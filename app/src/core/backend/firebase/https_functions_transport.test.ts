@@ -84,6 +84,23 @@ describe("a Firebase build's outside services", () => {
       '/proxy/': 'https://europe-west1-demo-tarvelle.cloudfunctions.net/outsideServices',
       '/diagnostics/': 'https://europe-west1-demo-tarvelle.cloudfunctions.net/diagnosticsUpload',
     });
+    expect(projectFunctionRoutes('demo-tarvelle', { outsideServicesUrl: 'https://outside.example/x' })).toEqual({
+      '/proxy/': 'https://outside.example/x',
+      '/diagnostics/': 'https://europe-west1-demo-tarvelle.cloudfunctions.net/diagnosticsUpload',
+    });
+  });
+
+  it("against the emulators reaches only the emulator's functions, and the outside services only at their own address", () => {
+    const emulatedFunctionsHost = '127.0.0.1:5001';
+    expect(projectFunctionRoutes('demo-tarvelle', { emulatedFunctionsHost })).toEqual({
+      '/diagnostics/': 'http://127.0.0.1:5001/demo-tarvelle/europe-west1/diagnosticsUpload',
+    });
+    expect(
+      projectFunctionRoutes('demo-tarvelle', { emulatedFunctionsHost, outsideServicesUrl: 'http://127.0.0.1:7000/o' }),
+    ).toEqual({
+      '/proxy/': 'http://127.0.0.1:7000/o',
+      '/diagnostics/': 'http://127.0.0.1:5001/demo-tarvelle/europe-west1/diagnosticsUpload',
+    });
   });
 
   it("searches through the function with the user's ID token, and its media addresses load from there", async () => {

@@ -14,12 +14,40 @@ export function httpsFunctionUrl(projectId: string, name: string, region: string
   return `https://${region}-${projectId}.cloudfunctions.net/${name}`;
 }
 
-/** The paths each function answers, by the first segment of the path. */
-export function projectFunctionRoutes(projectId: string): Readonly<Record<string, string>> {
-  return {
-    '/proxy/': httpsFunctionUrl(projectId, OUTSIDE_SERVICES_FUNCTION),
-    '/diagnostics/': httpsFunctionUrl(projectId, DIAGNOSTICS_FUNCTION),
-  };
+/** Where the Functions emulator serves an HTTPS function: `http://<host:port>/<project>/<region>/<name>`. */
+export function emulatedFunctionUrl(
+  functionsHost: string,
+  projectId: string,
+  name: string,
+  region: string = DEFAULT_FUNCTIONS_REGION,
+): string {
+  return `http://${functionsHost}/${projectId}/${region}/${name}`;
+}
+
+export interface FunctionRouteOptions {
+  /** The Functions emulator's "host:port": the functions are its, and the project's are never reached. */
+  emulatedFunctionsHost?: string | null;
+  /** The outside-services function's own address, whatever the rest; against the emulators, the only one. */
+  outsideServicesUrl?: string | null;
+}
+
+/**
+ * The paths each function answers, by the first segment of the path. Against the emulators the outside
+ * services have no route unless their address is given: the emulated project has no keys for the providers,
+ * and the real project's function must not be reached from a test build.
+ */
+export function projectFunctionRoutes(
+  projectId: string,
+  options: FunctionRouteOptions = {},
+): Readonly<Record<string, string>> {
+  const emulated = options.emulatedFunctionsHost ?? null;
+  const outside =
+    options.outsideServicesUrl ?? (emulated === null ? httpsFunctionUrl(projectId, OUTSIDE_SERVICES_FUNCTION) : null);
+  const diagnostics =
+    emulated === null
+      ? httpsFunctionUrl(projectId, DIAGNOSTICS_FUNCTION)
+      : emulatedFunctionUrl(emulated, projectId, DIAGNOSTICS_FUNCTION);
+  return { ...(outside === null ? {} : { '/proxy/': outside }), '/diagnostics/': diagnostics };
 }
 
 export function httpsFunctionsTransport(routes: Readonly<Record<string, string>>, fetchFn: FetchFunction): Transport {

@@ -153,19 +153,21 @@ describe('completeOnboarding against the server', () => {
     expect(order.every((at, i) => at >= 0 && (i === 0 || at > (order[i - 1] ?? -1)))).toBe(true);
   });
 
-  it('goes on when the server refuses the complete document, leaving the held-back token on the device', async () => {
+  it('says so and stays when the server refuses both the complete document and the status', async () => {
     // Without the accepted terms the server refuses both the complete document and the direct status write.
     const user = await app.signIn();
     app.store.set(onboardingDataProvider, ANSWERS.copyWith({ termsAccepted: false }));
     localStorage.setItem('pending_fcm_token', 'token-2');
     const { deps: completion, navigator } = deps();
 
-    expect(await completeOnboarding(completion)).toEqual({ kind: 'navigated' });
+    expect(await completeOnboarding(completion)).toEqual({ kind: 'failed', dialogText: CONNECTION_ERROR_DIALOG_TEXT });
 
-    expect(navigator.replaceAll).toHaveBeenCalledOnce();
+    expect(navigator.replaceAll).not.toHaveBeenCalled();
     expect((await userDocument(user.uid))?.status).toBeUndefined();
     expect(localStorage.getItem('pending_fcm_token')).toBe('token-2');
-    expect(localStorage.getItem('onboarding_user_id')).toBe(user.uid);
+    // Nothing on the device says the onboarding ended, so the next start opens it again.
+    expect(localStorage.getItem('onboarding_completed')).toBeNull();
+    expect(localStorage.getItem('onboarding_user_id')).toBeNull();
     expect(logged()).toContain('Errore creazione documento utente: ');
   });
 

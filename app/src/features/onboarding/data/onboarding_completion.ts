@@ -2,8 +2,8 @@
  * The end of the onboarding flow: turns the collected answers into the complete user document, records the
  * completion in every local store the onboarding gate reads, keeps a local profile, starts the remote save of
  * the answers without waiting for it, and sends the person back to the entry gate after the next frame. Only
- * a missing signed-in user or a failure of the preferences / completion flags stops it; every other step is
- * logged and passed over. The single-flight flags stay with the calling screen.
+ * a missing signed-in user, a user document neither write could store, or a failure of the preferences /
+ * completion flags stops it; every other step is logged and passed over. The single-flight flags stay with the calling screen.
  */
 
 import type { BackendUser } from '@core/backend/index.ts';
@@ -160,6 +160,9 @@ async function runMainSequence(deps: CompleteOnboardingDeps): Promise<string> {
         .set({ status: 'onboarding_complete', onboardingCompleted: true }, { merge: true });
     } catch (statusError) {
       appLogger.warn(`Errore scrittura diretta status onboarding: ${messageOf(statusError)}`);
+      // With neither write landed the entry gate would only send the person back to the first page without a
+      // word: stop here, before the local flags, so the dialog says so and the page stays for another try.
+      throw new CompletionStop(`documento utente non scritto: ${messageOf(statusError)}`);
     }
   }
 

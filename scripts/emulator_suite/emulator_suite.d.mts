@@ -1,0 +1,39 @@
+export const REPOSITORY_ROOT: string;
+export const EMULATOR_SUITE_PROJECT_ID: string;
+export interface EmulatorSuitePorts {
+  auth: number;
+  firestore: number;
+  firestoreWebsocket: number;
+  functions: number;
+  hub: number;
+  logging: number;
+  eventarc: number;
+  tasks: number;
+}
+export const EMULATOR_SUITE_PORTS: Readonly<EmulatorSuitePorts>;
+export interface EmulatorSuiteHosts {
+  auth: string;
+  firestore: string;
+  functions: string;
+}
+export function emulatorSuiteHosts(ports?: EmulatorSuitePorts): EmulatorSuiteHosts;
+export const JDK_MISSING: string;
+export const FIRESTORE_JAR_MISSING: string;
+export const FUNCTIONS_NOT_BUILT: string;
+export function findEmulatorJdk(env?: NodeJS.ProcessEnv): { home: string; major: number } | null;
+export function emulatorSuiteProblems(): string[];
+export function registeredTriggers(output: string): string[];
+export interface EmulatorSuite {
+  projectId: string;
+  java: { home: string; major: number };
+  hosts: EmulatorSuiteHosts;
+  triggers: string[];
+  output: () => string;
+  stop: () => Promise<void>;
+}
+export function startEmulatorSuite(options?: {
+  ports?: EmulatorSuitePorts;
+  rulesFile?: string;
+  timeoutMs?: number;
+  log?: (text: string) => void;
+}): Promise<EmulatorSuite>;

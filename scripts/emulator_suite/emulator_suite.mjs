@@ -1,0 +1,275 @@
+// The Firebase emulator suite on this machine, offline: firebase-tools' Auth and Functions emulators (the
+// Functions one loading the built functions/lib) with the Google Cloud CLI's Firestore emulator jar standing
+// in for the one firebase-tools would download. firebase-tools wants Java 21 or newer; the JDK is looked for
+// under /usr/lib/jvm and put first on the emulators' PATH only. The Realtime Database and Storage emulators are
+// jars firebase-tools downloads from the network and have no offline source here, so they are not started.
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+export const REPOSITORY_ROOT = path.resolve(HERE, '..', '..');
+const FIREBASE_CLI = path.join(REPOSITORY_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+const EMULATOR_INFO = path.join(
+  REPOSITORY_ROOT,
+  'node_modules',
+  'firebase-tools',
+  'lib',
+  'emulator',
+  'downloadableEmulatorInfo.json',
+);
+const WATCH_PARENT = path.join(REPOSITORY_ROOT, 'server', 'src', 'testing', 'firebase', 'watch_parent.sh');
+const FUNCTIONS_ENTRY = path.join(REPOSITORY_ROOT, 'functions', 'lib', 'index.js');
+const DEBIAN_FIRESTORE_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+const FIRESTORE_MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+const JVM_FOLDER = '/usr/lib/jvm';
+const MIN_JAVA_MAJOR = 21;
+const HOST = '127.0.0.1';
+
+export const EMULATOR_SUITE_PROJECT_ID = 'demo-tarvelle';
+
+/**
+ * Fixed ports: the app built for the suite has its hosts inlined. They sit away from the defaults so that a
+ * suite a developer runs by hand (or the tests' own emulators, on free ports) does not collide with it.
+ */
+export const EMULATOR_SUITE_PORTS = Object.freeze({
+  auth: 19099,
+  firestore: 18080,
+  firestoreWebsocket: 18081,
+  functions: 15001,
+  hub: 14400,
+  logging: 14500,
+  eventarc: 19299,
+  tasks: 19499,
+});
+
+/** What the app built for the suite names, as "host:port". */
+export function emulatorSuiteHosts(ports = EMULATOR_SUITE_PORTS) {
+  return {
+    auth: `${HOST}:${ports.auth}`,
+    firestore: `${HOST}:${ports.firestore}`,
+    functions: `${HOST}:${ports.functions}`,
+  };
+}
+
+export const JDK_MISSING = `No JDK ${MIN_JAVA_MAJOR} or newer under ${JVM_FOLDER} (firebase-tools' emulators need one): apt install openjdk-${MIN_JAVA_MAJOR}-jre-headless, or set TARVELLE_EMULATOR_JAVA_HOME`;
+export const FIRESTORE_JAR_MISSING = `Firestore emulator jar not found at ${DEBIAN_FIRESTORE_JAR}: apt install google-cloud-cli-firestore-emulator`;
+export const FUNCTIONS_NOT_BUILT = 'functions/lib/index.js is missing: npm run build:functions';
+
+/** The major version a JDK folder's `release` file names, or null. */
+function javaMajorOf(home) {
+  const release = path.join(home, 'release');
+  if (!existsSync(release) || !existsSync(path.join(home, 'bin', 'java'))) return null;
+  const match = /^JAVA_VERSION="(\d+)(?:[.\d]*)/m.exec(readFileSync(release, 'utf8'));
+  return match ? Number(match[1]) : null;
+}
+
+/**
+ * The newest JDK of at least Java 21: `TARVELLE_EMULATOR_JAVA_HOME` when set (and only it), else JAVA_HOME, else
+ * the folders under /usr/lib/jvm. Null when there is none.
+ */
+export function findEmulatorJdk(env = process.env) {
+  const candidates = env.TARVELLE_EMULATOR_JAVA_HOME
+    ? [env.TARVELLE_EMULATOR_JAVA_HOME]
+    : [
+        ...(env.JAVA_HOME ? [env.JAVA_HOME] : []),
+        ...(existsSync(JVM_FOLDER) ? readdirSync(JVM_FOLDER).map((name) => path.join(JVM_FOLDER, name)) : []),
+      ];
+  let best = null;
+  for (const home of candidates) {
+    const major = javaMajorOf(home);
+    if (major !== null && major >= MIN_JAVA_MAJOR && (best === null || major > best.major)) best = { home, major };
+  }
+  return best;
+}
+
+/** Why the suite cannot start here, one plain line each; empty when it can. */
+export function emulatorSuiteProblems() {
+  const problems = [];
+  if (findEmulatorJdk() === null) problems.push(JDK_MISSING);
+  if (!existsSync(DEBIAN_FIRESTORE_JAR)) problems.push(FIRESTORE_JAR_MISSING);
+  if (!existsSync(FUNCTIONS_ENTRY)) problems.push(FUNCTIONS_NOT_BUILT);
+  return problems;
+}
+
+/**
+ * firebase-tools runs its Firestore jar with `java -jar`; the Debian jar has no entry point of its own. A jar
+ * of nothing but a manifest, under the name firebase-tools expects, starts the Debian jar's main class.
+ */
+function writeFirestoreLauncherJar(jdkHome, folder) {
+  const { firestore } = JSON.parse(readFileSync(EMULATOR_INFO, 'utf8'));
+  const manifest = path.join(folder, 'firestore-manifest.txt');
+  writeFileSync(manifest, `Main-Class: ${FIRESTORE_MAIN_CLASS}\nClass-Path: file://${DEBIAN_FIRESTORE_JAR}\n`);
+  const jars = path.join(folder, 'emulators');
+  mkdirSync(jars, { recursive: true });
+  const jar = path.join(jars, firestore.downloadPathRelativeToCacheDir);
+  const made = spawnSync(path.join(jdkHome, 'bin', 'jar'), ['--create', '--file', jar, '--manifest', manifest], {
+    encoding: 'utf8',
+  });
+  if (made.status !== 0) throw new Error(`making the Firestore launcher jar failed: ${made.stderr}`);
+  return jars;
+}
+
+function writeSuiteConfig(folder, ports, rulesFile) {
+  // Rules must sit inside the config's folder; the functions' source is named relative to it.
+  copyFileSync(rulesFile, path.join(folder, 'firestore.rules'));
+  const config = {
+    firestore: { rules: 'firestore.rules' },
+    functions: [
+      {
+        source: path.relative(folder, path.join(REPOSITORY_ROOT, 'functions')),
+        codebase: 'default',
+        runtime: 'nodejs22',
+      },
+    ],
+    emulators: {
+      auth: { host: HOST, port: ports.auth },
+      firestore: { host: HOST, port: ports.firestore, websocketPort: ports.firestoreWebsocket },
+      functions: { host: HOST, port: ports.functions },
+      hub: { host: HOST, port: ports.hub },
+      logging: { host: HOST, port: ports.logging },
+      eventarc: { host: HOST, port: ports.eventarc },
+      tasks: { host: HOST, port: ports.tasks },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+  };
+  writeFileSync(path.join(folder, 'firebase.json'), JSON.stringify(config, null, 2));
+  // A fresh configuration that already holds today's notice and no consent to usage reports: the CLI then
+  // fetches neither.
+  const configstore = path.join(folder, 'config', 'configstore');
+  mkdirSync(configstore, { recursive: true });
+  writeFileSync(
+    path.join(configstore, 'firebase-tools.json'),
+    JSON.stringify({ motd: { fetched: Date.now() }, usage: false }),
+  );
+}
+
+const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function groupAlive(pid) {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function stopGroup(pid) {
+  try {
+    process.kill(-pid, 'SIGINT');
+  } catch {
+    return;
+  }
+  const deadline = Date.now() + 15_000;
+  while (groupAlive(pid) && Date.now() < deadline) await delay(100);
+  if (groupAlive(pid)) {
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+/** The Firestore triggers the Functions emulator registered, by name, from its output. */
+export function registeredTriggers(output) {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the CLI colours its lines when told to.
+  const plain = output.replace(/\u001b\[[0-9;]*m/g, '');
+  return [...plain.matchAll(/functions\[[^\]]*?-(\w+)\]: firestore function initialized/g)].map((m) => m[1]);
+}
+
+/**
+ * Starts Auth, Firestore and Functions together and resolves once firebase-tools says all are ready.
+ * `rulesFile`: the Firestore rules to enforce (the repository's `firestore.rules` unless named).
+ * `functions/lib` must be built first (`npm run build:functions`).
+ */
+export async function startEmulatorSuite({
+  ports = EMULATOR_SUITE_PORTS,
+  rulesFile = path.join(REPOSITORY_ROOT, 'firestore.rules'),
+  timeoutMs = 150_000,
+  log = () => {},
+} = {}) {
+  const [problem] = emulatorSuiteProblems();
+  if (problem) throw new Error(problem);
+  const jdk = findEmulatorJdk();
+  const folder = mkdtempSync(path.join(tmpdir(), 'tarvelle-emulator-suite-'));
+  const jars = writeFirestoreLauncherJar(jdk.home, folder);
+  writeSuiteConfig(folder, ports, rulesFile);
+  const { GOOGLE_APPLICATION_CREDENTIALS: _credentials, ...inherited } = process.env;
+  const env = {
+    ...inherited,
+    JAVA_HOME: jdk.home,
+    // The JDK first, then the Node.js running this (the functions run on it, not on the machine's node).
+    PATH: [path.join(jdk.home, 'bin'), path.dirname(process.execPath), inherited.PATH ?? ''].join(path.delimiter),
+    FIREBASE_EMULATORS_PATH: jars,
+    XDG_CONFIG_HOME: path.join(folder, 'config'),
+    TMPDIR: folder,
+    EMULATOR_FOLDER: folder,
+    NO_UPDATE_NOTIFIER: '1',
+    FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+    FIREBASE_CLI_EXPERIMENTS: '',
+  };
+  const args = [
+    FIREBASE_CLI,
+    'emulators:start',
+    '--only',
+    'auth,firestore,functions',
+    '--project',
+    EMULATOR_SUITE_PROJECT_ID,
+    '--config',
+    'firebase.json',
+  ];
+  const child = spawn(WATCH_PARENT, [String(process.pid), process.execPath, ...args], {
+    cwd: folder,
+    env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const append = (chunk) => {
+    output += String(chunk);
+    log(String(chunk));
+  };
+  child.stdout.on('data', append);
+  child.stderr.on('data', append);
+  let exited = false;
+  child.once('exit', () => {
+    exited = true;
+  });
+  const pid = child.pid;
+  const stop = async () => {
+    await stopGroup(pid);
+    rmSync(folder, { recursive: true, force: true });
+  };
+  const deadline = Date.now() + timeoutMs;
+  while (!output.includes('All emulators ready')) {
+    if (exited || Date.now() > deadline) {
+      await stop();
+      throw new Error(
+        `the emulator suite ${exited ? 'exited before it was ready' : `was not ready within ${timeoutMs} ms`}:\n${output}`,
+      );
+    }
+    await delay(200);
+  }
+  return {
+    projectId: EMULATOR_SUITE_PROJECT_ID,
+    java: jdk,
+    hosts: emulatorSuiteHosts(ports),
+    triggers: registeredTriggers(output),
+    output: () => output,
+    stop,
+  };
+}

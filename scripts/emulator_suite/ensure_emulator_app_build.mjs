@@ -1,0 +1,3 @@
+import { ensureEmulatorAppBuild } from './emulator_app_build.mjs';
+
+ensureEmulatorAppBuild();
