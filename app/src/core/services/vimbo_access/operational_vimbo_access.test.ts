@@ -69,13 +69,19 @@ describe('isCanonicalVimboId and the read failure', () => {
 });
 
 /** A document database whose reads the test scripts: a value, null (missing) or an error per id. */
+/** `last` names a read that completes only once every other read has (whatever the machine's timers do). */
 function scriptedDb(
   outcomes: Record<string, Record<string, unknown> | null | Error>,
-  delays: Record<string, number> = {},
+  delays: Record<string, number | 'last'> = {},
 ) {
   const reads: string[] = [];
   let inFlight = 0;
   let peak = 0;
+  let completed = 0;
+  const others = Object.keys(outcomes).length - 1;
+  const othersDone = async () => {
+    while (completed < others) await new Promise((resolve) => setTimeout(resolve, 1));
+  };
   const db = {
     collection: (name: string) => ({
       doc: (id: string) => ({
@@ -83,8 +89,11 @@ function scriptedDb(
           reads.push(`${name}/${id}`);
           inFlight += 1;
           peak = Math.max(peak, inFlight);
-          await new Promise((resolve) => setTimeout(resolve, delays[id] ?? 1));
+          const delay = delays[id] ?? 1;
+          if (delay === 'last') await othersDone();
+          else await new Promise((resolve) => setTimeout(resolve, delay));
           inFlight -= 1;
+          completed += 1;
           const outcome = outcomes[id];
           if (outcome instanceof Error) throw outcome;
           return { id, exists: outcome != null, data: () => outcome ?? undefined } as unknown as DocumentSnapshot;
@@ -148,10 +157,10 @@ describe('OperationalVimboRootReader', () => {
   it('reads every listed id once, at most 8 at a time, and keeps the completion order', async () => {
     const list = ids(30);
     const outcomes = Object.fromEntries(list.map((id) => [id, { id }]));
-    // v0 is slow: it completes after many later ids.
+    // v0 is slow: it completes after every later id.
     const { db, reads, peak } = scriptedDb(
       { ...outcomes, v3: null, v5: new BackendError('not-found', 'x') },
-      { v0: 40 },
+      { v0: 'last' },
     );
     const access = accessOf(list);
     const result = await new OperationalVimboRootReader({ db, accessClient: access, concurrency: 8 }).fetchMany();
