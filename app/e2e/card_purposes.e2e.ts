@@ -8,7 +8,7 @@ import { expect, test } from './fixtures/demo_payments.ts';
 import { callFunctionAs } from './support/call_function.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { typeExpenseAmount } from './support/expense_form.ts';
-import { driverHomeDocument, RIDE_VIMBO, rideVimboDocuments } from './support/ride_vimbo.ts';
+import { RIDE_VIMBO, seedRideVimbo } from './support/ride_vimbo.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -56,12 +56,9 @@ test.describe('card payments of shares and ride seats in demo mode', () => {
     const base = baseURL ?? '';
     const anna = await personOnOwnPhone(browser, base, request, 'Anna Carta', '+393401160001', phones);
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Carta', '+393401160002', phones);
-    const annaHome = driverHomeDocument({ email: 'anna.carta@example.test', displayName: 'Anna Carta' });
-
-    const seeded = await request.post('/__test/seed/documents', {
-      data: { docs: { [`users/${anna.uid}`]: annaHome, ...rideVimboDocuments(anna.uid, [bruno.uid]) } },
-    });
-    expect(seeded.ok()).toBe(true);
+    await seedRideVimbo(request, { uid: anna.uid, email: 'anna.carta@example.test', displayName: 'Anna Carta' }, [
+      bruno.uid,
+    ]);
 
     let expenseId = '';
     await test.step('Bruno pays his €50.00 share by card through the demo sheet, and it is settled', async () => {

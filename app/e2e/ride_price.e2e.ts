@@ -4,7 +4,7 @@
  */
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/demo_payments.ts';
-import { driverHomeDocument, openSeededRideBoard as openBoard, rideVimboDocuments } from './support/ride_vimbo.ts';
+import { openSeededRideBoard as openBoard, seedRideVimbo } from './support/ride_vimbo.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -24,11 +24,9 @@ test.describe('the price of a ride', () => {
     const base = baseURL ?? '';
     const anna = await personOnOwnPhone(browser, base, request, 'Anna Prezzo', '+393401180001', phones);
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Prezzo', '+393401180002', phones);
-    const annaHome = driverHomeDocument({ email: 'anna.prezzo@example.test', displayName: 'Anna Prezzo' });
-    const seeded = await request.post('/__test/seed/documents', {
-      data: { docs: { [`users/${anna.uid}`]: annaHome, ...rideVimboDocuments(anna.uid, [bruno.uid]) } },
-    });
-    expect(seeded.ok()).toBe(true);
+    await seedRideVimbo(request, { uid: anna.uid, email: 'anna.prezzo@example.test', displayName: 'Anna Prezzo' }, [
+      bruno.uid,
+    ]);
 
     const mine = anna.page.getByRole('region', { name: 'Le tue offerte' });
     await test.step('Anna offers a ride at €10.00 and opens its price sheet', async () => {

@@ -1,11 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import {
-  driverHomeDocument,
-  openSeededRideBoard,
-  RIDE_VIMBO as VIMBO,
-  rideVimboDocuments as vimboDocuments,
-} from './support/ride_vimbo.ts';
+import { openSeededRideBoard, seedRideVimbo, RIDE_VIMBO as VIMBO } from './support/ride_vimbo.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 /** Every phone a test opened, closed before its server goes away. */
@@ -42,12 +37,10 @@ test.describe('rides of a vimbo', () => {
     const anna: Person = await personOnOwnPhone(browser, base, request, 'Anna Ride', '+393401150001', phones);
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Ride', '+393401150002', phones);
     const carla = await personOnOwnPhone(browser, base, request, 'Carla Ride', '+393401150003', phones);
-    const annaHome = driverHomeDocument({ email: 'anna.ride@example.test', displayName: 'Anna Ride' });
-
-    const seeded = await request.post('/__test/seed/documents', {
-      data: { docs: { [`users/${anna.uid}`]: annaHome, ...vimboDocuments(anna.uid, [bruno.uid, carla.uid]) } },
-    });
-    expect(seeded.ok()).toBe(true);
+    await seedRideVimbo(request, { uid: anna.uid, email: 'anna.ride@example.test', displayName: 'Anna Ride' }, [
+      bruno.uid,
+      carla.uid,
+    ]);
 
     await test.step('the driver offers a ride prefilled with her home and the vimbo', async () => {
       await openBoard(anna.page);

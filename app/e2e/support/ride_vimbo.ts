@@ -1,5 +1,5 @@
 /** The private vimbo "Weekend a Cortina" three days ahead, with its group room, for the ride walkthroughs' seed. */
-import { expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import { completeUserDocument } from './returning_user.ts';
 
 export const RIDE_VIMBO = 'v_cortina';
@@ -56,6 +56,19 @@ export function driverHomeDocument(person: { email: string; displayName: string 
       },
     },
   };
+}
+
+/** Seeds the ride vimbo with `driver` as its organiser, at home in Milan, and `members` taking part. */
+export async function seedRideVimbo(
+  request: APIRequestContext,
+  driver: { uid: string; email: string; displayName: string },
+  members: string[],
+): Promise<void> {
+  const home = driverHomeDocument({ email: driver.email, displayName: driver.displayName });
+  const seeded = await request.post('/__test/seed/documents', {
+    data: { docs: { [`users/${driver.uid}`]: home, ...rideVimboDocuments(driver.uid, members) } },
+  });
+  expect(seeded.ok()).toBe(true);
 }
 
 /** The seeded vimbo's ride board, from the "Passaggi" quick action of its page. */
