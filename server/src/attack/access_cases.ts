@@ -976,11 +976,13 @@ export function accessWorld(A: () => string) {
       () => `vimbo_views/va/users/${A()}`,
       () => ({ vimboId: 'va', viewerKey: A(), userId: A(), viewCount: 1, source: 'vimbo_detail' }),
     ),
-    // Blocks are read and written by the server functions only.
-    serverOnlyFamily(
+    // Blocks: the blocker reads their own; only the server's block functions write them.
+    ownerFamily(
       'users/{uid}/blocked_users/{blockedUid}',
       () => `users/${A()}/blocked_users/${HOST}`,
-      () => ({ blockedUserId: HOST, blockType: 'block' }),
+      () => ({ blockedUserId: HOST, blockerUserId: A(), blockType: 'fullBlock' }),
+      () => ({ blockType: 'restriction' }),
+      { create: NOBODY, update: NOBODY },
     ),
     // The feed: likes are the owner's to read and the server's to write; comments are the server's alone.
     ownerFamily(

@@ -17,7 +17,7 @@ import { MASTERCLASS_ENROLLMENT_FUNCTIONS } from './masterclasses/create_masterc
 import { MASTERCLASS_CONTENT_FUNCTIONS } from './masterclasses/generate_masterclass_content.ts';
 import { MASTERCLASS_LISTING_FUNCTIONS } from './masterclasses/list_my_enrolled_masterclass_ids.ts';
 import { PAYMENTS_CALLABLES } from './payments/payments_functions.ts';
-import { PRIVACY_FUNCTIONS } from './privacy/full_block_functions.ts';
+import { PRIVACY_FUNCTIONS } from './privacy/privacy_functions.ts';
 import { PROFILE_FUNCTIONS } from './profiles/profile_functions.ts';
 import { REVIEW_FUNCTIONS } from './reviews/get_public_user_reviews.ts';
 import { RIDES_FUNCTIONS } from './rides/rides_functions.ts';

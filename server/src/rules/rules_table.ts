@@ -9,6 +9,7 @@ import { SOCIAL_GRAPH_RULES } from '../social/social_graph_rules.ts';
 import type { CollectionRules } from './collection_rules.ts';
 import { APP_RELEASE_RULES } from './families/app_releases_rules.ts';
 import { APP_STATS_RULES } from './families/app_stats_rules.ts';
+import { BLOCKED_USERS_RULES } from './families/blocked_users_rules.ts';
 import {
   CALENDAR_EXPERIENCE_RULES,
   DEADLINE_RULES,
@@ -151,4 +152,5 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   DOCUMENT_VAULT_RULES,
   // Conflict alerts the server files for an organiser when two of their people block each other.
   CONFLICT_ALERT_RULES,
+  BLOCKED_USERS_RULES,
 ];

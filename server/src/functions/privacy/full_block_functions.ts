@@ -14,7 +14,7 @@ import {
 import { z } from 'zod';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
 import type { DocumentService } from '../../store/document_service.ts';
-import { type CallableDefinition, defineFunction } from '../function_registry.ts';
+import { defineFunction } from '../function_registry.ts';
 
 export const BLOCKED_USERS_COLLECTION = 'blocked_users';
 const RESTRICTION = 'restriction';
@@ -82,5 +82,3 @@ export const getFullBlockUserIds = defineFunction({
     return { userIds: await fullBlockUserIdsOf(ctx.documents, ctx.uid) };
   },
 });
-
-export const PRIVACY_FUNCTIONS: readonly CallableDefinition[] = [getFullBlockUserIds];
