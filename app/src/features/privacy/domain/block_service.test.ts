@@ -7,8 +7,8 @@ const block = (blockedUserId: string, blockType: BlockType): UserBlock =>
 
 function fakeRepository(blocks: UserBlock[] = []) {
   return {
-    blockUser: vi.fn(async () => {}),
-    unblockUser: vi.fn(async () => {}),
+    blockUser: vi.fn(async (_type: BlockType, _blocked: string, _blocker: string) => {}),
+    unblockUser: vi.fn(async (_blocked: string, _blocker: string) => {}),
     isBlocked: vi.fn(async () => true),
     getBlockedUsers: vi.fn(async () => blocks),
   } satisfies BlockRepository;

@@ -1,0 +1,83 @@
+/**
+ * Reads, follows and saves `users/{uid}/settings/social_privacy`, and the profile's private switch kept in the
+ * same document (`isPrivateAccount`, which the server's public profile and follow requests go by). A user who
+ * never saved it has the defaults.
+ */
+import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import {
+  defaultSocialPrivacySettings,
+  type SocialPrivacySettings,
+  socialPrivacySettingsFromMap,
+  socialPrivacySettingsToMap,
+} from '../domain/social_privacy_settings.ts';
+
+export const socialPrivacyPath = (uid: string) => `users/${uid}/settings/social_privacy`;
+
+export interface SocialPrivacySink {
+  next(settings: SocialPrivacySettings): void;
+  error(error: unknown): void;
+}
+
+/** The private-profile choice: null while the user never made it. */
+export interface PrivateProfileSink {
+  next(isPrivate: boolean | null): void;
+  error(error: unknown): void;
+}
+
+export class SocialPrivacyService {
+  constructor(
+    private readonly db: BackendDb,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  socialPrivacySettingsStream(userId: string, sink: SocialPrivacySink): () => void {
+    return this.db.doc(socialPrivacyPath(userId)).onSnapshot(
+      (snapshot: DocumentSnapshot) => {
+        const data = snapshot.exists ? snapshot.data() : undefined;
+        try {
+          sink.next(data ? socialPrivacySettingsFromMap(data) : defaultSocialPrivacySettings(userId, this.now()));
+        } catch (error) {
+          sink.error(error);
+        }
+      },
+      (error: Error) => sink.error(error),
+    );
+  }
+
+  /** True when stored; a failure is logged and answered false, never thrown. */
+  async updateSocialPrivacySettings(settings: SocialPrivacySettings): Promise<boolean> {
+    try {
+      const stamped = { ...settings, lastUpdated: this.now() };
+      await this.db.doc(socialPrivacyPath(settings.userId)).set(socialPrivacySettingsToMap(stamped), { merge: true });
+      appLogger.info(`✅ [SocialPrivacyService] Settings updated for ${settings.userId}`);
+      return true;
+    } catch (error) {
+      appLogger.warn(
+        `❌ [SocialPrivacyService] updateSocialPrivacySettings error: ${error instanceof Error ? error.name : typeof error}`,
+      );
+      return false;
+    }
+  }
+
+  privateProfileStream(userId: string, sink: PrivateProfileSink): () => void {
+    return this.db.doc(socialPrivacyPath(userId)).onSnapshot(
+      (snapshot: DocumentSnapshot) => {
+        const value = snapshot.exists ? snapshot.get('isPrivateAccount') : undefined;
+        sink.next(typeof value === 'boolean' ? value : null);
+      },
+      (error: Error) => sink.error(error),
+    );
+  }
+
+  /**
+   * Stores the choice beside the settings shown, so a first save leaves a whole, readable document. Errors
+   * reach the caller, who shows them.
+   */
+  async setPrivateProfile(settings: SocialPrivacySettings, isPrivate: boolean): Promise<void> {
+    const stamped = socialPrivacySettingsToMap({ ...settings, lastUpdated: this.now() });
+    await this.db
+      .doc(socialPrivacyPath(settings.userId))
+      .set({ ...stamped, isPrivateAccount: isPrivate }, { merge: true });
+  }
+}

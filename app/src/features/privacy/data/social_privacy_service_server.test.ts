@@ -1,0 +1,70 @@
+import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { describe, expect, it } from 'vitest';
+import { defaultSocialPrivacySettings, type SocialPrivacySettings } from '../domain/social_privacy_settings.ts';
+import { SocialPrivacyService, socialPrivacyPath } from './social_privacy_service.ts';
+
+function first<T>(
+  watch: (sink: { next(value: T): void; error(error: unknown): void }) => () => void,
+  wanted: (value: T) => boolean,
+) {
+  return new Promise<T>((resolve, reject) => {
+    let done = false;
+    let stop: (() => void) | null = null;
+    stop = watch({
+      next: (value) => {
+        if (done || !wanted(value)) return;
+        done = true;
+        queueMicrotask(() => stop?.());
+        resolve(value);
+      },
+      error: reject,
+    });
+    if (done) stop();
+  });
+}
+
+describe('social privacy settings against the server', () => {
+  const signedIn = useSignedInTestServer({
+    account: (serial) => ({ emailName: `privacy${serial}`, displayName: `Persona ${serial}` }),
+  });
+
+  it('shows the defaults first, then the saved choice with a fresh time; the private switch keeps the rest', async () => {
+    const anna = await signedIn.signedInBackend();
+    const service = new SocialPrivacyService(anna.backend.db);
+    const uid = anna.user.uid;
+    const initial = await first<SocialPrivacySettings>(
+      (sink) => service.socialPrivacySettingsStream(uid, sink),
+      () => true,
+    );
+    expect(initial).toMatchObject({ userId: uid, searchPrivacy: 'everyone', directMessagePrivacy: 'followers' });
+
+    const old = { ...defaultSocialPrivacySettings(uid, new Date(0)), directMessagePrivacy: 'nobody' as const };
+    expect(await service.updateSocialPrivacySettings(old)).toBe(true);
+    const saved = await first<SocialPrivacySettings>(
+      (sink) => service.socialPrivacySettingsStream(uid, sink),
+      (settings) => settings.directMessagePrivacy === 'nobody',
+    );
+    expect(saved.lastUpdated.getTime()).toBeGreaterThan(0);
+
+    await service.setPrivateProfile(saved, true);
+    expect(
+      await first<boolean | null>(
+        (sink) => service.privateProfileStream(uid, sink),
+        () => true,
+      ),
+    ).toBe(true);
+    const after = await first<SocialPrivacySettings>(
+      (sink) => service.socialPrivacySettingsStream(uid, sink),
+      () => true,
+    );
+    expect(after.directMessagePrivacy).toBe('nobody');
+  });
+
+  it('answers false, without throwing, when the save is refused', async () => {
+    const anna = await signedIn.signedInBackend();
+    const bruno = await signedIn.signedInBackend();
+    const asBruno = new SocialPrivacyService(bruno.backend.db);
+    expect(await asBruno.updateSocialPrivacySettings(defaultSocialPrivacySettings(anna.user.uid))).toBe(false);
+    expect((await anna.backend.db.doc(socialPrivacyPath(anna.user.uid)).get()).exists).toBe(false);
+  });
+});
