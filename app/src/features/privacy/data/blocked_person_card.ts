@@ -1,0 +1,27 @@
+/** How a blocked person is shown in the lists: from their public profile, never their private document. */
+import { atomFamily } from '@core/providers/app_jotai.ts';
+import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+
+export interface BlockedPersonCard {
+  readonly name: string;
+  readonly photoUrl: string;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** null when the profile cannot be read or is gone. */
+export const blockedPersonCardProvider = atomFamily(
+  (userId: string): FutureProvider<BlockedPersonCard | null> =>
+    futureProvider(async (get) => {
+      try {
+        const snapshot = await get(backendAtom).db.doc(`public_profiles/${userId}`).get();
+        const data = snapshot.exists ? snapshot.data() : undefined;
+        if (data === undefined) return null;
+        const fullName = `${text(data.firstName)} ${text(data.lastName)}`.trim();
+        return { name: fullName || text(data.displayName), photoUrl: text(data.avatarUrl) };
+      } catch {
+        return null;
+      }
+    }),
+);
