@@ -244,6 +244,23 @@ export const PublicProfileScreen = lazyScreen(
   () => import('@features/profile/presentation/public_profile/public_profile_screen.tsx'),
   'PublicProfileScreen',
 );
+export const PrivacyScreen = lazyScreen(
+  () => import('@features/privacy/presentation/privacy_screen.tsx'),
+  'PrivacyScreen',
+);
+export const PrivacyHubScreen = lazyScreen(
+  () => import('@features/privacy/presentation/privacy_hub_screen.tsx'),
+  'PrivacyHubScreen',
+);
+export const PrivacySettingsPage = lazyScreen(() => import('./privacy_settings_page.tsx'), 'PrivacySettingsPage');
+export const BlockedUsersScreen = lazyScreen(
+  () => import('@features/privacy/presentation/blocked_users_screen.tsx'),
+  'BlockedUsersScreen',
+);
+export const RestrictedUsersScreen = lazyScreen(
+  () => import('@features/privacy/presentation/restricted_users_screen.tsx'),
+  'RestrictedUsersScreen',
+);
 export const PrivacyMatrixScreen = lazyScreen(
   () => import('@features/profile/presentation/privacy/privacy_matrix_screen.tsx'),
   'PrivacyMatrixScreen',

@@ -12,10 +12,13 @@ import { invalidateProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoomNeuRoute, ProfileRoute4PillarsEnhanced } from '@core/routing/app_routes.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
+import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
+import { blockServiceProvider } from '@features/privacy/data/block_providers.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -80,6 +83,7 @@ export function PublicProfileScreen({
   const stats = useAtomValue(publicProfileStatsProvider(targetUserId));
   const follows = useAtomValue(backendFollowServiceProvider);
   const chat = useAtomValue(chatServiceProvider);
+  const blocks = useAtomValue(blockServiceProvider);
   const following = useFollowing(targetUserId, viewer);
   const mounted = useMountedRef();
   const snackBar = useFloatingSnackBar();
@@ -165,6 +169,39 @@ export function PublicProfileScreen({
     }
   };
 
+  const blockContact = () =>
+    setDialog({
+      title: 'Blocca contatto',
+      message: `Vuoi bloccare ${nameOrSomeone}? Non potrà più contattarti.`,
+      confirmLabel: 'Blocca',
+      onConfirm: () =>
+        void blocks
+          .blockUser(targetUserId)
+          .then(() => {
+            if (!mounted.current) return;
+            NeuSnackBar.show(`Contatto bloccato: ${name === '' ? 'utente' : name} è stato bloccato.`);
+            navigator.pop();
+          })
+          .catch(() => mounted.current && snack('Impossibile bloccare il contatto. Riprova.', false)),
+    });
+
+  const openOptions = async () => {
+    const chosen = await showTarvelleBottomSheetMenu<'block'>(
+      [
+        {
+          type: 'navigation',
+          title: 'Blocca contatto',
+          subtitle: 'Non potrà più contattarti né vedere il tuo profilo',
+          icon: <AppIcon name="personRemove" size={22} />,
+          keepsMenuOpen: true,
+          onTap: (menu) => menu.close('block'),
+        },
+      ],
+      { title: 'Opzioni Profilo', showHandle: true },
+    );
+    if (chosen === 'block' && mounted.current) blockContact();
+  };
+
   const body = (): ReactNode => {
     if (targetUserId === '' || isSelf || shown === undefined) {
       return (
@@ -199,6 +236,16 @@ export function PublicProfileScreen({
             <button type="button" className={styles.circle} aria-label="Indietro" onClick={() => navigator.pop()}>
               <AppIcon name="arrowBack" size={18} />
             </button>
+            {viewer !== null && (
+              <button
+                type="button"
+                className={styles.circle}
+                aria-label="Opzioni Profilo"
+                onClick={() => void openOptions()}
+              >
+                <AppIcon name="moreVertical" size={18} />
+              </button>
+            )}
           </div>
           <div className={styles.identity}>
             <div className={styles.avatarColumn}>
