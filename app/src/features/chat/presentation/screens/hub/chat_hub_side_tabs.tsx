@@ -3,7 +3,9 @@
  * the app yet: their entries say so instead of opening an empty page.
  */
 
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { PrivacySettingsRoute } from '@core/routing/app_routes.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
@@ -72,6 +74,7 @@ export function ChatHubSettingsTab({
   insets: HubInsets;
   onShowChats: () => void;
 }) {
+  const navigator = useAppNavigator();
   const [notice, setNotice] = useState<string | null>(null);
   const pendingState = useAtomValue(vimboChatPendingRequestsProvider);
   const pending = pendingState.kind === 'data' ? pendingState.value : 0;
@@ -95,7 +98,7 @@ export function ChatHubSettingsTab({
         icon="lock"
         title="Privacy"
         subtitle="Blocchi, visibilità"
-        onTap={() => setNotice(`Privacy: ${SOON}`)}
+        onTap={() => void navigator.push(PrivacySettingsRoute)}
       />
       <SettingsTile
         theme={theme}
