@@ -141,7 +141,11 @@ test.describe('blocks and the privacy screens', () => {
     test.setTimeout(120_000);
     const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Annarita', '+393331120084', phones);
     const { page } = anna;
-    await page.goto('/privacy/settings');
+    await page.getByRole('button', { name: 'Messaggi' }).click();
+    await expect(page.getByText('VimboChat')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('navigation', { name: 'Sezioni della chat' }).getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: /Blocchi, visibilità/ }).click();
+    await expect(page).toHaveURL(/\/privacy\/settings$/);
     await expect(page.getByRole('heading', { name: 'Gestione Interazioni' })).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('0 utenti bloccati')).toBeVisible();
     const level = page.locator('div', { hasText: /^Livello Privacystandard$/ });
