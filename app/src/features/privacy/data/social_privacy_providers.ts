@@ -58,12 +58,16 @@ export class SocialPrivacySaveError extends Error {
 }
 
 /** True when written; a save while another runs writes nothing and answers false. */
-export async function updateSocialPrivacySettings(store: AppStore, settings: SocialPrivacySettings): Promise<boolean> {
+export async function updateSocialPrivacySettings(
+  store: AppStore,
+  service: Pick<SocialPrivacyService, 'updateSocialPrivacySettings'>,
+  settings: SocialPrivacySettings,
+): Promise<boolean> {
   if (store.get(socialPrivacyUpdateStateAtom).kind === 'loading') return false;
   store.set(socialPrivacyUpdateStateAtom, AsyncValue.loading());
   let failure: unknown = new SocialPrivacySaveError('Failed to update settings');
   try {
-    if (await store.get(socialPrivacyServiceProvider).updateSocialPrivacySettings(settings)) {
+    if (await service.updateSocialPrivacySettings(settings)) {
       store.set(socialPrivacyUpdateStateAtom, AsyncValue.data(true));
       return true;
     }

@@ -18,6 +18,7 @@ import { ListBar, ListBarAction, ListLoading, ListPage, ListScroll } from '@shar
 import { type ReactNode, useState } from 'react';
 import { allConflictAlertsProvider } from '../data/conflict_alert_providers.ts';
 import {
+  socialPrivacyServiceProvider,
   socialPrivacySettingsProvider,
   socialPrivacyUpdateStateAtom,
   updateSocialPrivacySettings,
@@ -84,7 +85,7 @@ export function PrivacyHubScreen() {
   const save = async (next: SocialPrivacySettings): Promise<boolean> => {
     while (mounted.current) {
       if (store.get(socialPrivacyUpdateStateAtom).kind === 'loading') return false;
-      const saved = await updateSocialPrivacySettings(store, next);
+      const saved = await updateSocialPrivacySettings(store, store.get(socialPrivacyServiceProvider), next);
       if (!mounted.current) return saved;
       if (saved) {
         lightHaptic();
