@@ -1,112 +1,74 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
-import { userCaller } from '../../rules/request_caller.ts';
-import { SqliteDatabase } from '../../store/sqlite_database.ts';
-import { seedAsServer } from '../../testing/seed_as_server.ts';
-import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
-import type { CallableDefinition, CallContext } from '../function_registry.ts';
+import { runAdminTransaction } from '../accounts/admin_documents.ts';
+import { type FunctionTestServer, startFunctionTestServer } from '../testing/function_test_server.ts';
 import { fullBlockUserIdsOf } from './full_block_functions.ts';
-import { removeUserBlock, setUserBlock } from './user_block_functions.ts';
 
-let root: string;
-let database: SqliteDatabase;
-let server: TarvelleServer;
+let fns: FunctionTestServer;
 
 beforeEach(async () => {
-  root = mkdtempSync(path.join(tmpdir(), 'tarvelle-user-block-'));
-  database = SqliteDatabase.open(path.join(root, 'data'));
-  server = await buildServer({ database, appDistDir: path.join(root, 'dist'), version: 'test', testHooks: true });
-  await seedAsServer(server.documents, {
-    'users/alice': { firstName: 'Alice' },
-    'users/bob': { firstName: 'Bob', blockedByIds: [] },
-  });
+  fns = await startFunctionTestServer();
+  await fns.seed({ 'users/alice': { firstName: 'Alice' }, 'users/bob': { firstName: 'Bob', blockedByIds: [] } });
 });
-afterEach(async () => {
-  await server.http.close();
-  database.close();
-  rmSync(root, { recursive: true, force: true });
-});
+afterEach(() => fns.close());
 
-function call(definition: CallableDefinition, uid: string, data: unknown) {
-  const ctx = {
-    name: definition.name,
-    region: 'europe-west1',
-    caller: userCaller(uid),
-    uid,
-    documents: server.documents,
-    services: server.services,
-    now: () => Date.now(),
-    log: { info: () => {}, warn: () => {}, error: () => {} },
-    assertActor: () => {},
-  } as unknown as CallContext;
-  return definition.call(ctx, data);
-}
-
-const read = async (...paths: string[]) =>
-  (await readAdminDocuments(server.documents, paths)).map((document) => document?.data ?? null);
-const block = (blockType: string) => call(setUserBlock, 'alice', { blockedUserId: 'bob', blockType });
+const block = (blockType: string) => fns.call('setUserBlock', { blockedUserId: 'bob', blockType }, 'alice');
+const unblock = (blockedUserId: string) => fns.call('removeUserBlock', { blockedUserId }, 'alice');
+const fullBlocksOf = (uid: string) => fullBlockUserIdsOf(fns.server.documents, uid);
 
 describe('setUserBlock and removeUserBlock', () => {
   it('store the block and both users’ block fields in one change, and undo them all', async () => {
-    await block('fullBlock');
-    const [record, alice, bob] = await read('users/alice/blocked_users/bob', 'users/alice', 'users/bob');
-    expect(record).toMatchObject({ blockedUserId: 'bob', blockerUserId: 'alice', blockType: 'fullBlock' });
+    expect(await block('fullBlock')).toEqual({ result: {} });
+    expect(await fns.read('users/alice/blocked_users/bob')).toMatchObject({
+      blockedUserId: 'bob',
+      blockerUserId: 'alice',
+      blockType: 'fullBlock',
+    });
+    const alice = await fns.read('users/alice');
     expect(alice?.blockedUserIds).toEqual(['bob']);
-    expect(bob?.blockedByIds).toEqual(['alice']);
     expect(alice?.blockRelationsUpdatedAt).toBeDefined();
-    expect(await fullBlockUserIdsOf(server.documents, 'bob')).toEqual(['alice']);
+    expect((await fns.read('users/bob'))?.blockedByIds).toEqual(['alice']);
+    expect(await fullBlocksOf('bob')).toEqual(['alice']);
 
-    await call(removeUserBlock, 'alice', { blockedUserId: 'bob' });
-    const [gone, aliceAfter, bobAfter] = await read('users/alice/blocked_users/bob', 'users/alice', 'users/bob');
-    expect(gone).toBeNull();
-    expect(aliceAfter?.blockedUserIds).toEqual([]);
-    expect(bobAfter?.blockedByIds).toEqual([]);
-    expect(await fullBlockUserIdsOf(server.documents, 'alice')).toEqual([]);
+    expect(await unblock('bob')).toEqual({ result: {} });
+    expect(await fns.read('users/alice/blocked_users/bob')).toBeNull();
+    expect((await fns.read('users/alice'))?.blockedUserIds).toEqual([]);
+    expect((await fns.read('users/bob'))?.blockedByIds).toEqual([]);
+    expect(await fullBlocksOf('alice')).toEqual([]);
   });
 
   it('moves a block between the two strengths, keeping when it first began; a restriction is no full block', async () => {
     await block('fullBlock');
-    const [first] = await read('users/alice/blocked_users/bob');
+    const first = await fns.read('users/alice/blocked_users/bob');
     await block('restriction');
-    const [restricted, alice, bob] = await read('users/alice/blocked_users/bob', 'users/alice', 'users/bob');
+    const restricted = await fns.read('users/alice/blocked_users/bob');
     expect(restricted?.blockType).toBe('restriction');
     expect(restricted?.blockedAt).toEqual(first?.blockedAt);
-    expect(alice?.blockedUserIds).toEqual([]);
-    expect(bob?.blockedByIds).toEqual([]);
-    expect(await fullBlockUserIdsOf(server.documents, 'alice')).toEqual([]);
+    expect((await fns.read('users/alice'))?.blockedUserIds).toEqual([]);
+    expect((await fns.read('users/bob'))?.blockedByIds).toEqual([]);
+    expect(await fullBlocksOf('alice')).toEqual([]);
     await block('fullBlock');
-    expect(await fullBlockUserIdsOf(server.documents, 'alice')).toEqual(['bob']);
+    expect(await fullBlocksOf('alice')).toEqual(['bob']);
   });
 
-  it('refuses oneself and a missing account without writing, and unblocks a missing block as a no-op', async () => {
-    await expect(call(setUserBlock, 'alice', { blockedUserId: 'alice', blockType: 'fullBlock' })).rejects.toMatchObject(
-      {
-        code: 'invalid-argument',
-        message: 'Non puoi bloccare te stesso',
-      },
-    );
-    await expect(call(setUserBlock, 'alice', { blockedUserId: 'ghost', blockType: 'fullBlock' })).rejects.toMatchObject(
-      {
-        code: 'not-found',
-      },
-    );
-    await expect(call(removeUserBlock, 'alice', { blockedUserId: 'alice' })).resolves.toEqual({});
-    const [alice, ghostBlock] = await read('users/alice', 'users/alice/blocked_users/ghost');
-    expect(alice?.blockedUserIds).toBeUndefined();
-    expect(ghostBlock).toBeNull();
+  it('refuse oneself and a missing account without writing, and unblock a missing block as a no-op', async () => {
+    const self = await fns.call('setUserBlock', { blockedUserId: 'alice', blockType: 'fullBlock' }, 'alice');
+    expect(self.error).toMatchObject({ status: 'INVALID_ARGUMENT', message: 'Non puoi bloccare te stesso' });
+    const ghost = await fns.call('setUserBlock', { blockedUserId: 'ghost', blockType: 'fullBlock' }, 'alice');
+    expect(ghost.error?.status).toBe('NOT_FOUND');
+    expect(await unblock('alice')).toEqual({ result: {} });
+    expect((await fns.read('users/alice'))?.blockedUserIds).toBeUndefined();
+    expect(await fns.read('users/alice/blocked_users/ghost')).toBeNull();
   });
 
-  it('unblocks a person whose account is gone without bringing their user document back', async () => {
-    await seedAsServer(server.documents, { 'users/carol': { firstName: 'Carol' } });
-    await call(setUserBlock, 'alice', { blockedUserId: 'carol', blockType: 'fullBlock' });
-    await runAdminTransaction(server.documents, ['users/carol'], () => ({
+  it('unblock a person whose account is gone without bringing their user document back', async () => {
+    await fns.seed({ 'users/carol': { firstName: 'Carol' } });
+    await fns.call('setUserBlock', { blockedUserId: 'carol', blockType: 'fullBlock' }, 'alice');
+    await runAdminTransaction(fns.server.documents, ['users/carol'], () => ({
       writes: [{ kind: 'delete', path: 'users/carol' }],
       result: undefined,
     }));
-    await call(removeUserBlock, 'alice', { blockedUserId: 'carol' });
-    expect(await read('users/alice/blocked_users/carol', 'users/carol')).toEqual([null, null]);
+    await unblock('carol');
+    expect(await fns.read('users/alice/blocked_users/carol')).toBeNull();
+    expect(await fns.read('users/carol')).toBeNull();
   });
 });

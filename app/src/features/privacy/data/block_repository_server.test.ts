@@ -1,4 +1,5 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { firstLiveValue } from '@core/testing/first_live_value.ts';
 import { describe, expect, it } from 'vitest';
 import { BlockService, RestrictionService } from '../domain/block_service.ts';
 import { BlockType, type UserBlock } from '../domain/user_block.ts';
@@ -12,22 +13,8 @@ const repositoryOf = (backend: Backend) =>
     backendBlockFunctions(backend.functions.functionsForRegion(BLOCK_FUNCTIONS_REGION)),
   );
 
-function nextList(repository: BackendBlockRepository, uid: string, wanted: (blocks: UserBlock[]) => boolean) {
-  return new Promise<UserBlock[]>((resolve, reject) => {
-    let stop: (() => void) | null = null;
-    let done = false;
-    stop = repository.watchBlockedUsers(uid, {
-      next: (blocks) => {
-        if (done || !wanted(blocks)) return;
-        done = true;
-        queueMicrotask(() => stop?.());
-        resolve(blocks);
-      },
-      error: reject,
-    });
-    if (done) stop();
-  });
-}
+const nextList = (repository: BackendBlockRepository, uid: string, wanted: (blocks: UserBlock[]) => boolean) =>
+  firstLiveValue<UserBlock[]>((sink) => repository.watchBlockedUsers(uid, sink), wanted);
 
 describe('blocks against the server', () => {
   const signedIn = useSignedInTestServer({

@@ -1,27 +1,8 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { firstLiveValue as first } from '@core/testing/first_live_value.ts';
 import { describe, expect, it } from 'vitest';
 import { defaultSocialPrivacySettings, type SocialPrivacySettings } from '../domain/social_privacy_settings.ts';
 import { SocialPrivacyService, socialPrivacyPath } from './social_privacy_service.ts';
-
-function first<T>(
-  watch: (sink: { next(value: T): void; error(error: unknown): void }) => () => void,
-  wanted: (value: T) => boolean,
-) {
-  return new Promise<T>((resolve, reject) => {
-    let done = false;
-    let stop: (() => void) | null = null;
-    stop = watch({
-      next: (value) => {
-        if (done || !wanted(value)) return;
-        done = true;
-        queueMicrotask(() => stop?.());
-        resolve(value);
-      },
-      error: reject,
-    });
-    if (done) stop();
-  });
-}
 
 describe('social privacy settings against the server', () => {
   const signedIn = useSignedInTestServer({

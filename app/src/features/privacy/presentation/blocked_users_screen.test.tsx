@@ -18,7 +18,7 @@ vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => ({ 
 vi.mock('../data/block_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const values = await import('@core/providers/async_value.ts');
-  fakes.blocks = atom<AsyncValue<UserBlock[]>>(values.AsyncValue.loading());
+  fakes.blocks = atom<AsyncValue<UserBlock[]>>(values.AsyncValue.loading<UserBlock[]>());
   return {
     blockedUsersStreamProvider: fakes.blocks,
     blockServiceProvider: atom(() => ({ unblockUser: fakes.unblock, restrictUser: fakes.restrict })),
