@@ -143,7 +143,10 @@ test.describe('blocks and the privacy screens', () => {
     const { page } = anna;
     await page.getByRole('button', { name: 'Messaggi' }).click();
     await expect(page.getByText('VimboChat')).toBeVisible({ timeout: 15_000 });
-    await page.getByRole('navigation', { name: 'Sezioni della chat' }).getByRole('button', { name: 'Settings' }).click();
+    await page
+      .getByRole('navigation', { name: 'Sezioni della chat' })
+      .getByRole('button', { name: 'Settings' })
+      .click();
     await page.getByRole('button', { name: /Blocchi, visibilità/ }).click();
     await expect(page).toHaveURL(/\/privacy\/settings$/);
     await expect(page.getByRole('heading', { name: 'Gestione Interazioni' })).toBeVisible({ timeout: 20_000 });
