@@ -1,5 +1,6 @@
 /**
- * Reads, follows and saves `users/{uid}/settings/social_privacy`, and the profile's private switch kept in the
+ * Reads, follows and saves `users/{uid}/settings/social_privacy` (its `searchPrivacy` also on the user
+ * document, which people search reads), and the profile's private switch kept in the
  * same document (`isPrivateAccount`, which the server's public profile and follow requests go by). A user who
  * never saved it has the defaults.
  */
@@ -49,7 +50,11 @@ export class SocialPrivacyService {
   async updateSocialPrivacySettings(settings: SocialPrivacySettings): Promise<boolean> {
     try {
       const stamped = { ...settings, lastUpdated: this.now() };
-      await this.db.doc(socialPrivacyPath(settings.userId)).set(socialPrivacySettingsToMap(stamped), { merge: true });
+      // People search goes by the user document's choice: both change in one commit, or neither.
+      const batch = this.db.batch();
+      batch.set(this.db.doc(socialPrivacyPath(settings.userId)), socialPrivacySettingsToMap(stamped), { merge: true });
+      batch.update(this.db.doc(`users/${settings.userId}`), { searchPrivacy: settings.searchPrivacy });
+      await batch.commit();
       appLogger.info(`✅ [SocialPrivacyService] Settings updated for ${settings.userId}`);
       return true;
     } catch (error) {

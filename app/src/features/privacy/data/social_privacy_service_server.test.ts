@@ -13,14 +13,21 @@ describe('social privacy settings against the server', () => {
     const anna = await signedIn.signedInBackend();
     const service = new SocialPrivacyService(anna.backend.db);
     const uid = anna.user.uid;
+    await signedIn.server.seed({ [`users/${uid}`]: { firstName: 'Anna', searchPrivacy: 'everyone' } });
     const initial = await first<SocialPrivacySettings>(
       (sink) => service.socialPrivacySettingsStream(uid, sink),
       () => true,
     );
     expect(initial).toMatchObject({ userId: uid, searchPrivacy: 'everyone', directMessagePrivacy: 'followers' });
 
-    const old = { ...defaultSocialPrivacySettings(uid, new Date(0)), directMessagePrivacy: 'nobody' as const };
+    const old = {
+      ...defaultSocialPrivacySettings(uid, new Date(0)),
+      directMessagePrivacy: 'nobody' as const,
+      searchPrivacy: 'nobody' as const,
+    };
     expect(await service.updateSocialPrivacySettings(old)).toBe(true);
+    // People search reads the user document's choice.
+    expect((await anna.backend.db.doc(`users/${uid}`).get()).get('searchPrivacy')).toBe('nobody');
     const saved = await first<SocialPrivacySettings>(
       (sink) => service.socialPrivacySettingsStream(uid, sink),
       (settings) => settings.directMessagePrivacy === 'nobody',
