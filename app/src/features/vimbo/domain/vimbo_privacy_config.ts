@@ -1,5 +1,5 @@
 import { isTextKeyedMap, strictBool, strictInt, strictText } from '@core/utils/strict_values.ts';
-import { AccessLevel, PropagationLevel } from './records/escalation_phase.ts';
+import { AccessLevel, DiscoveryLevel, PropagationLevel } from './records/escalation_phase.ts';
 
 /**
  * A vimbo's discovery and access configuration as stored under "privacyConfig". The nested geographic filter
@@ -23,7 +23,7 @@ function optionalMap(value: unknown, key: string): Record<string, unknown> | nul
 
 export class VimboPrivacyConfig {
   constructor(
-    readonly discovery: string,
+    readonly discovery: DiscoveryLevel,
     readonly geoFilter: Readonly<Record<string, unknown>> | null,
     readonly access: VimboAccessLevelId,
     readonly ratingFilter: string,
@@ -37,7 +37,8 @@ export class VimboPrivacyConfig {
 
   /** Fails on a missing or non-text level; unknown access and propagation ids fall back to the closed levels. */
   static fromJson(json: Readonly<Record<string, unknown>>): VimboPrivacyConfig {
-    const discovery = requiredLevelText(json, 'discovery');
+    // A discovery id this app does not know reads as a custom discovery.
+    const discovery = DiscoveryLevel.fromName(requiredLevelText(json, 'discovery')) ?? 'custom';
     const accessId = requiredLevelText(json, 'access');
     const propagationId = requiredLevelText(json, 'propagation');
     const access = AccessLevel.fromName(accessId) ?? 'inviteOnly';
