@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { runAdminTransaction } from '../accounts/admin_documents.ts';
+import { publishedVimbo, user } from '../../vimbos/vimbo_test_fixtures.ts';
+import { adminDataOf, runAdminTransaction } from '../accounts/admin_documents.ts';
 import { type FunctionTestServer, startFunctionTestServer } from '../testing/function_test_server.ts';
 import { fullBlockUserIdsOf } from './full_block_functions.ts';
 
@@ -70,5 +71,37 @@ describe('setUserBlock and removeUserBlock', () => {
     await unblock('carol');
     expect(await fns.read('users/alice/blocked_users/carol')).toBeNull();
     expect(await fns.read('users/carol')).toBeNull();
+  });
+
+  it('file a conflict alert for the organiser of a vimbo both take part in on a full block, not on a restriction', async () => {
+    const ids = ['olga', 'alice', 'bob'];
+    await fns.seed({
+      'users/olga': user('Olga'),
+      'vimbos/v1': publishedVimbo({
+        id: 'v1',
+        creatorId: 'olga',
+        ownerId: 'olga',
+        participants: { accepted: ids, pending: [], declined: [] },
+        confirmedParticipantIds: ids,
+      }),
+    });
+    const alertsOfOlga = async () => {
+      await fns.server.conflictAlerts.idle();
+      return adminDataOf(fns.server.documents).query({
+        parent: 'users/olga',
+        collectionId: 'conflict_alerts',
+        allDescendants: false,
+        orderBy: [],
+        limitType: 'first',
+      });
+    };
+    await block('restriction');
+    expect(await alertsOfOlga()).toHaveLength(0);
+    await unblock('bob');
+    await block('fullBlock');
+    const filed = await alertsOfOlga();
+    expect(filed.map((alert) => [alert.data.entityId, alert.data.userAId, alert.data.userBId])).toEqual([
+      ['v1', 'alice', 'bob'],
+    ]);
   });
 });
