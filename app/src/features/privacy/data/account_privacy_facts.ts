@@ -5,9 +5,9 @@
  */
 import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
 import { atom } from '@core/providers/app_jotai.ts';
-import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
-import { authStateProvider } from '@core/providers/auth_providers.ts';
+import type { StreamProvider } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { signedInStream } from './signed_in_stream.ts';
 
 /** Statuses of a vimbo that no longer needs its organiser. */
 export const ENDED_VIMBO_STATUSES: readonly string[] = [
@@ -26,25 +26,17 @@ export function isOrganizerProfileType(profileType: unknown): boolean {
 }
 
 /** The signed-in user's organiser flag from their user document; false when signed out. */
-export const isOrganizerProfileProvider: StreamProvider<boolean> = streamProvider((get, sink) => {
-  const auth = get(authStateProvider);
-  if (auth.kind === 'error') {
-    sink.error(auth.error);
-    return () => {};
-  }
-  if (auth.kind === 'loading') return () => {};
-  if (auth.value === null) {
-    sink.next(false);
-    return () => {};
-  }
-  return get(backendAtom)
-    .db.doc(`users/${auth.value.uid}`)
-    .onSnapshot(
-      (snapshot: DocumentSnapshot) =>
-        sink.next(isOrganizerProfileType(snapshot.exists ? snapshot.get('profileType') : null)),
-      (error: Error) => sink.error(error),
-    );
-});
+export const isOrganizerProfileProvider: StreamProvider<boolean> = signedInStream(
+  (sink) => sink.next(false),
+  (get, uid, sink) =>
+    get(backendAtom)
+      .db.doc(`users/${uid}`)
+      .onSnapshot(
+        (snapshot: DocumentSnapshot) =>
+          sink.next(isOrganizerProfileType(snapshot.exists ? snapshot.get('profileType') : null)),
+        (error: Error) => sink.error(error),
+      ),
+);
 
 export async function countActiveOwnedVimbos(db: BackendDb, uid: string): Promise<number> {
   const owned = await db.collection('vimbos').where('ownerId', '==', uid).get();

@@ -1,11 +1,11 @@
 /** The block repository and services on the app's backend, and the live lists of each block strength. */
 import { type Atom, atom, type Getter } from '@core/providers/app_jotai.ts';
-import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
-import { authStateProvider } from '@core/providers/auth_providers.ts';
+import type { StreamProvider } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { BlockService, RestrictionService } from '../domain/block_service.ts';
 import { BlockType, blocksOfType, type UserBlock } from '../domain/user_block.ts';
 import { BackendBlockRepository, BLOCK_FUNCTIONS_REGION, backendBlockFunctions } from './block_repository.ts';
+import { signedInStream } from './signed_in_stream.ts';
 
 export const blockRepositoryProvider: Atom<BackendBlockRepository> = atom((get) => {
   const backend = get(backendAtom);
@@ -28,27 +28,16 @@ export const restrictionServiceProvider: Atom<RestrictionService> = atom(
   (get) => new RestrictionService(get(blockRepositoryProvider), currentUidOf(get)),
 );
 
-/**
- * The signed-in user's blocks of one strength: nothing while the sign-in is still unknown (the provider stays
- * loading), one empty list when signed out, the sign-in's failure as its own.
- */
+/** The signed-in user's blocks of one strength; one empty list when signed out. */
 function blocksStream(type: BlockType): StreamProvider<UserBlock[]> {
-  return streamProvider((get, sink) => {
-    const auth = get(authStateProvider);
-    if (auth.kind === 'error') {
-      sink.error(auth.error);
-      return () => {};
-    }
-    if (auth.kind === 'loading') return () => {};
-    if (auth.value === null) {
-      sink.next([]);
-      return () => {};
-    }
-    return get(blockRepositoryProvider).watchBlockedUsers(auth.value.uid, {
-      next: (blocks) => sink.next(blocksOfType(blocks, type)),
-      error: (error) => sink.error(error),
-    });
-  });
+  return signedInStream(
+    (sink) => sink.next([]),
+    (get, uid, sink) =>
+      get(blockRepositoryProvider).watchBlockedUsers(uid, {
+        next: (blocks) => sink.next(blocksOfType(blocks, type)),
+        error: (error) => sink.error(error),
+      }),
+  );
 }
 
 export const blockedUsersStreamProvider = blocksStream(BlockType.fullBlock);

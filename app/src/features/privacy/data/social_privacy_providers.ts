@@ -4,10 +4,10 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, type Atom, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
-import { AsyncValue, type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
-import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { AsyncValue, type StreamProvider } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { SocialPrivacySettings } from '../domain/social_privacy_settings.ts';
+import { signedInStream } from './signed_in_stream.ts';
 import { SocialPrivacyService } from './social_privacy_service.ts';
 
 export const SIGNED_OUT_MESSAGE = '[SocialPrivacyProviders] User not authenticated';
@@ -16,35 +16,25 @@ export const socialPrivacyServiceProvider: Atom<SocialPrivacyService> = atom(
   (get) => new SocialPrivacyService(get(backendAtom).db),
 );
 
-/** Follows the sign-in: nothing while it is unknown, a failure when nobody is signed in. */
-function signedInStream<T>(
+/** Fails when nobody is signed in. */
+const signedInService = <T>(
   watch: (
     service: SocialPrivacyService,
     uid: string,
     sink: { next(value: T): void; error(error: unknown): void },
   ) => () => void,
-): StreamProvider<T> {
-  return streamProvider((get, sink) => {
-    const auth = get(authStateProvider);
-    if (auth.kind === 'error') {
-      sink.error(auth.error);
-      return () => {};
-    }
-    if (auth.kind === 'loading') return () => {};
-    if (auth.value === null) {
-      sink.error(new Error(SIGNED_OUT_MESSAGE));
-      return () => {};
-    }
-    return watch(get(socialPrivacyServiceProvider), auth.value.uid, sink);
-  });
-}
+): StreamProvider<T> =>
+  signedInStream(
+    (sink) => sink.error(new Error(SIGNED_OUT_MESSAGE)),
+    (get, uid, sink) => watch(get(socialPrivacyServiceProvider), uid, sink),
+  );
 
-export const socialPrivacySettingsProvider: StreamProvider<SocialPrivacySettings> = signedInStream(
+export const socialPrivacySettingsProvider: StreamProvider<SocialPrivacySettings> = signedInService(
   (service, uid, sink) => service.socialPrivacySettingsStream(uid, sink),
 );
 
 /** The profile's private switch; null while never chosen. */
-export const privateProfileProvider: StreamProvider<boolean | null> = signedInStream((service, uid, sink) =>
+export const privateProfileProvider: StreamProvider<boolean | null> = signedInService((service, uid, sink) =>
   service.privateProfileStream(uid, sink),
 );
 
