@@ -16,6 +16,16 @@ async function fromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('dialog', { name: 'Menu' }).getByText(entry, { exact: true }).click();
 }
 
+/** Someone's profile from "Persone", "Esplora" and their avatar. */
+async function openProfileFromPeople(page: Page, person: Person): Promise<void> {
+  await fromMenu(page, 'Persone');
+  await page.getByRole('button', { name: /Esplora/ }).click({ timeout: 20_000 });
+  await page
+    .getByTestId(`person-${person.uid}`)
+    .getByRole('button', { name: `Profilo di ${person.displayName}` })
+    .click({ timeout: 15_000 });
+}
+
 const findable = (person: Person) => ({
   ...completeUserDocument({
     email: `${person.displayName.toLowerCase()}@example.test`,
@@ -40,12 +50,7 @@ test.describe('blocks and the privacy screens', () => {
     const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
     // From the people hub to Bruno's profile, and the block from its options.
-    await fromMenu(page, 'Persone');
-    await page.getByRole('button', { name: /Esplora/ }).click({ timeout: 20_000 });
-    await page
-      .getByTestId(`person-${bruno.uid}`)
-      .getByRole('button', { name: 'Profilo di Bruno' })
-      .click({ timeout: 15_000 });
+    await openProfileFromPeople(page, bruno);
     await page.getByRole('button', { name: 'Opzioni Profilo' }).click({ timeout: 20_000 });
     await page.getByRole('dialog', { name: 'Opzioni Profilo' }).getByText('Blocca contatto').click();
     const confirm = page.getByRole('alertdialog', { name: 'Blocca contatto' });
@@ -91,12 +96,7 @@ test.describe('blocks and the privacy screens', () => {
     await expect(page.getByText('Svuota Lista')).toHaveCount(0);
 
     // Bruno's profile opens again for Anna.
-    await fromMenu(page, 'Persone');
-    await page.getByRole('button', { name: /Esplora/ }).click({ timeout: 20_000 });
-    await page
-      .getByTestId(`person-${bruno.uid}`)
-      .getByRole('button', { name: 'Profilo di Bruno' })
-      .click({ timeout: 15_000 });
+    await openProfileFromPeople(page, bruno);
     await expect(page.getByRole('button', { name: 'Opzioni Profilo' })).toBeVisible({ timeout: 20_000 });
   });
 
