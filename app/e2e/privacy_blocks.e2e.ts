@@ -184,6 +184,8 @@ test.describe('blocks and the privacy screens', () => {
     await page.goto('/privacy');
     await expect(page.getByTestId('privacy-score')).toHaveText('44% - Buono', { timeout: 20_000 });
     await page.screenshot({ path: test.info().outputPath('privacy-preferences.png') });
+    await page.getByRole('heading', { name: 'Azioni', exact: true }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('privacy-preferences-actions.png') });
     await page.getByRole('switch', { name: 'Dati di Utilizzo' }).click();
     await expect(page.getByTestId('privacy-score')).toHaveText('45% - Buono');
     await page.getByRole('button', { name: 'Salva' }).click();
@@ -192,6 +194,18 @@ test.describe('blocks and the privacy screens', () => {
     await saved.getByRole('button', { name: 'OK' }).click();
     await page.reload();
     await expect(page.getByRole('switch', { name: 'Dati di Utilizzo' })).toHaveAttribute('aria-checked', 'false', {
+      timeout: 20_000,
+    });
+
+    // The reset brings every setting back to its default, stored as such.
+    await page.getByRole('button', { name: /Reset ai Predefiniti/ }).click();
+    await page.getByRole('alertdialog', { name: 'Reset Impostazioni' }).getByRole('button', { name: 'Reset' }).click();
+    const reset = page.getByRole('alertdialog', { name: 'Successo' });
+    await expect(reset).toContainText('Impostazioni resettate ai valori predefiniti', { timeout: 15_000 });
+    await reset.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('privacy-score')).toHaveText('44% - Buono');
+    await page.reload();
+    await expect(page.getByRole('switch', { name: 'Dati di Utilizzo' })).toHaveAttribute('aria-checked', 'true', {
       timeout: 20_000,
     });
   });
