@@ -8,7 +8,7 @@ const fakes = vi.hoisted(() => ({ auth: null as unknown as PrimitiveAtom<AsyncVa
 vi.mock('@core/providers/auth_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const values = await import('@core/providers/async_value.ts');
-  fakes.auth = atom<AsyncValue<{ uid: string } | null>>(values.AsyncValue.loading());
+  fakes.auth = atom<AsyncValue<{ uid: string } | null>>(values.AsyncValue.loading<{ uid: string } | null>());
   return { authStateProvider: fakes.auth };
 });
 
