@@ -21,6 +21,8 @@ import { SignInScreen } from '../entry/sign_in_screen.tsx';
 import {
   AllExpensesScreen,
   BackendStatusPage,
+  BillingHistoryScreen,
+  BillingProfileScreen,
   CalendarScreen,
   CambusaGlobalHubV10Screen,
   CambusaHubScreenV10,
@@ -505,6 +507,8 @@ const builders: Record<string, RoutePageBuilder> = {
     />
   )),
   WalletRoute: placeholder('WalletScreen', () => <WalletScreen />),
+  BillingProfileRoute: placeholder('BillingProfileScreen', () => <BillingProfileScreen />),
+  BillingHistoryRoute: placeholder('BillingHistoryScreen', () => <BillingHistoryScreen />),
   MainRoute: withArgs(routes.MainRouteArgs, defaults, 'MainScreen', (args) => (
     <MainScreen isGuestMode={args.isGuestMode} />
   )),

@@ -27,6 +27,7 @@ import type { PaymentsPublicConfigReply } from '@tarvelle/common';
 import { PaidAdmissionActionGuard } from '../domain/paid_admission_action_guard.ts';
 import type { QuotaPaymentDeps } from '../domain/present_vimbo_quota_payment.ts';
 import type { VimboCoinMovement } from '../domain/vimbo_coin_movement.ts';
+import { BillingProfileService } from './billing_profile_service.ts';
 import { demoCardSheet, liveCardSheet } from './card_payment_sheets.ts';
 import { MonetizationConfigService } from './monetization_config_service.ts';
 import { type OrganizerBalance, OrganizerBalanceService } from './organizer_balance_service.ts';
@@ -136,3 +137,5 @@ export const organizerBalanceProvider: FutureProvider<OrganizerBalance | null> =
 export const stripeConnectOnboardingServiceProvider = atom(
   (get) => new StripeConnectOnboardingService(get(paymentsCallablesProvider)),
 );
+
+export const billingProfileServiceProvider = atom((get) => new BillingProfileService(get(backendAtom).db));

@@ -7,6 +7,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, invalidateProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { BillingHistoryRoute, BillingProfileRoute } from '@core/routing/app_routes.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -27,13 +28,25 @@ function SectionHeader({ title, subtitle, id }: { title: string; subtitle: strin
   );
 }
 
-function openOptions() {
+type Navigator = ReturnType<typeof useAppNavigator>;
+
+function openOptions(navigator: Navigator) {
+  // Help has no screen of its own yet: its row says so instead of opening nothing.
   const later = () => NeuSnackBar.show('Disponibile nei prossimi aggiornamenti');
-  // Billing and help screens are not part of the app yet: each row says so instead of opening nothing.
   void showTarvelleBottomSheetMenu(
     [
-      { type: 'navigation', title: 'Dati di Fatturazione', icon: <AppIcon name="document" size={22} />, onTap: later },
-      { type: 'navigation', title: 'Storico Fatture', icon: <AppIcon name="schedule" size={22} />, onTap: later },
+      {
+        type: 'navigation',
+        title: 'Dati di Fatturazione',
+        icon: <AppIcon name="document" size={22} />,
+        onTap: () => void navigator.push(BillingProfileRoute),
+      },
+      {
+        type: 'navigation',
+        title: 'Storico Fatture',
+        icon: <AppIcon name="schedule" size={22} />,
+        onTap: () => void navigator.push(BillingHistoryRoute),
+      },
       { type: 'navigation', title: 'Aiuto & Assistenza', icon: <AppIcon name="help" size={22} />, onTap: later },
     ],
     { title: 'Opzioni Wallet' },
@@ -76,7 +89,12 @@ export function WalletScreen() {
           <AppIcon name="arrowBack" size={20} />
         </button>
         <h1 className={styles.title}>Wallet</h1>
-        <button type="button" className={styles.pill} aria-label="Opzioni Wallet" onClick={openOptions}>
+        <button
+          type="button"
+          className={styles.pill}
+          aria-label="Opzioni Wallet"
+          onClick={() => openOptions(navigator)}
+        >
           <AppIcon name="moreVertical" size={20} />
         </button>
       </div>
