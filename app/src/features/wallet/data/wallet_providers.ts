@@ -27,6 +27,7 @@ import type { PaymentsPublicConfigReply } from '@tarvelle/common';
 import { PaidAdmissionActionGuard } from '../domain/paid_admission_action_guard.ts';
 import type { QuotaPaymentDeps } from '../domain/present_vimbo_quota_payment.ts';
 import type { VimboCoinMovement } from '../domain/vimbo_coin_movement.ts';
+import type { WalletIdentity } from '../domain/wallet_identity.ts';
 import { BillingProfileService } from './billing_profile_service.ts';
 import { demoCardSheet, liveCardSheet } from './card_payment_sheets.ts';
 import { MonetizationConfigService } from './monetization_config_service.ts';
@@ -63,6 +64,20 @@ export const walletUserStateProvider: StreamProvider<WalletUserState | null> = s
   return get(walletReadServiceProvider).watchUser(
     uid,
     (state) => sink.next(state),
+    (error) => sink.error(error),
+  );
+});
+
+/** Who the signed-in user is, for the wallet's header, live; null when the user document does not exist. */
+export const walletIdentityProvider: StreamProvider<WalletIdentity | null> = streamProvider((get, sink) => {
+  const uid = get(signedInUidProvider);
+  if (uid === null || uid === '') {
+    sink.next(null);
+    return () => {};
+  }
+  return get(walletReadServiceProvider).watchIdentity(
+    uid,
+    (identity) => sink.next(identity),
     (error) => sink.error(error),
   );
 });

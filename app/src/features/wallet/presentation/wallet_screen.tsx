@@ -16,6 +16,7 @@ import { useEffect, useRef } from 'react';
 import { paymentsPublicConfigProvider, walletFocusPaymentsProvider } from '../data/wallet_providers.ts';
 import { DEMO_PAYMENTS_NOTICE } from './external_page.ts';
 import { OrganizerHubTab } from './organizer_hub_tab.tsx';
+import { UserIdentityHeader } from './user_identity_header.tsx';
 import { VimboCoinTab } from './vimbo_coin_tab.tsx';
 import styles from './wallet.module.css';
 
@@ -81,7 +82,6 @@ export function WalletScreen() {
     paymentsRef.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
   }, [store]);
 
-  const name = user?.displayName?.trim() || 'Vimboer';
   return (
     <section className={styles.page} aria-label="Wallet">
       <div className={styles.bar}>
@@ -105,15 +105,7 @@ export function WalletScreen() {
         </div>
       ) : (
         <>
-          <div className={styles.identity}>
-            <span className={styles.avatar} aria-hidden="true">
-              {name.slice(0, 1).toUpperCase()}
-            </span>
-            <span className={styles.tileTexts}>
-              <span className={styles.tileLabel}>{name}</span>
-              {user.email ? <span className={styles.small}>{user.email}</span> : null}
-            </span>
-          </div>
+          <UserIdentityHeader />
           <SectionHeader
             title="VimboCoin"
             subtitle="Saldo e movimenti. I bonus di benvenuto da sbloccare non sono inclusi nel saldo."
