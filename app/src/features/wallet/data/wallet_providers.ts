@@ -149,8 +149,9 @@ export const organizerBalanceProvider: FutureProvider<OrganizerBalance | null> =
   return get(organizerBalanceServiceProvider).getBalance(uid);
 });
 
-export const stripeConnectOnboardingServiceProvider = atom(
-  (get) => new StripeConnectOnboardingService(get(paymentsCallablesProvider)),
-);
+export const stripeConnectOnboardingServiceProvider = atom((get) => {
+  const reads = get(walletReadServiceProvider);
+  return new StripeConnectOnboardingService(get(paymentsCallablesProvider), (uid) => reads.readDemoVerified(uid));
+});
 
 export const billingProfileServiceProvider = atom((get) => new BillingProfileService(get(backendAtom).db));

@@ -57,6 +57,12 @@ export class WalletReadService {
     );
   }
 
+  /** One read: whether the server has switched demo payments on for the user; a failed read raises. */
+  async readDemoVerified(uid: string): Promise<boolean> {
+    const snapshot = await this.db.doc(userDocumentPath(uid)).get();
+    return snapshot.exists && snapshot.data()?.stripeDemoVerified === true;
+  }
+
   /** Null when the document does not exist. */
   watchIdentity(uid: string, next: (identity: WalletIdentity | null) => void, error: (e: unknown) => void) {
     return this.db.doc(userDocumentPath(uid)).onSnapshot(
