@@ -4,25 +4,14 @@
  * the app writes: every key present, the type one of the two, each field a bounded text or null, the time of
  * the save the server's. Nobody else ever sees a tax code or a VAT number.
  */
+import { BILLING_PROFILE_TYPES, BILLING_TEXT_FIELDS, BILLING_TEXT_MAX } from '@tarvelle/common';
 import { isTimestamp } from '../../vimbos/document_field_checks.ts';
 import type { CollectionRules, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 
 export const BILLING_PROFILE_DOCUMENT_ID = 'default';
-export const BILLING_PROFILE_TYPES: readonly string[] = ['private', 'company'];
-export const BILLING_TEXT_FIELDS: readonly string[] = [
-  'fullName',
-  'taxCode',
-  'personalAddress',
-  'companyName',
-  'vatNumber',
-  'sdiCode',
-  'pecEmail',
-  'registeredOffice',
-];
-export const BILLING_FIELDS: readonly string[] = ['type', ...BILLING_TEXT_FIELDS, 'updatedAt'];
-/** Longer than any name, address or code an invoice carries; the app's entries stop there too. */
-export const BILLING_TEXT_MAX = 200;
+const BILLING_FIELDS: readonly string[] = ['type', ...BILLING_TEXT_FIELDS, 'updatedAt'];
+const TYPES: readonly string[] = BILLING_PROFILE_TYPES;
 
 const isOwner = ({ caller, params }: Pick<WriteRuleContext, 'caller' | 'params'>) =>
   callerUid(caller) !== null && callerUid(caller) === params.uid;
@@ -37,7 +26,7 @@ function billingWriteAllowed(context: WriteRuleContext): boolean {
   if (keys.length !== BILLING_FIELDS.length || !keys.every((key) => BILLING_FIELDS.includes(key))) return false;
   return (
     typeof after.type === 'string' &&
-    BILLING_PROFILE_TYPES.includes(after.type) &&
+    TYPES.includes(after.type) &&
     BILLING_TEXT_FIELDS.every((field) => boundedOrNull(after[field])) &&
     isTimestamp(after.updatedAt)
   );

@@ -1,4 +1,5 @@
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { BILLING_TEXT_FIELDS } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BillingEntries, billingProfileOf, emptyBillingEntries } from '../domain/billing_profile.ts';
 import { BillingProfileService } from './billing_profile_service.ts';
@@ -24,20 +25,7 @@ describe('BillingProfileService', () => {
     const typed = entries({ fullName: '  Anna Bianchi ', taxCode: 'BNCNNA80A41H501X', companyName: 'Left over' });
     await service.saveBillingProfile(billingProfileOf('private', typed), 'anna');
     const stored = (await db.doc('users/anna/billing_info/default').get()).data();
-    expect(Object.keys(stored ?? {}).sort()).toEqual(
-      [
-        'type',
-        'fullName',
-        'taxCode',
-        'personalAddress',
-        'companyName',
-        'vatNumber',
-        'sdiCode',
-        'pecEmail',
-        'registeredOffice',
-        'updatedAt',
-      ].sort(),
-    );
+    expect(Object.keys(stored ?? {}).sort()).toEqual(['type', ...BILLING_TEXT_FIELDS, 'updatedAt'].sort());
     expect(stored).toMatchObject({
       type: 'private',
       fullName: 'Anna Bianchi',

@@ -3,15 +3,17 @@
  * holds the fields of its own type only; the other type's are null, so saving one type clears the other's.
  */
 
-export type BillingProfileType = 'private' | 'company';
+import {
+  type BILLING_PROFILE_TYPES,
+  BILLING_TEXT_FIELDS,
+  type BillingField,
+  COMPANY_BILLING_FIELDS,
+  PRIVATE_BILLING_FIELDS,
+} from '@tarvelle/common';
 
-export const PRIVATE_BILLING_FIELDS = ['fullName', 'taxCode', 'personalAddress'] as const;
-export const COMPANY_BILLING_FIELDS = ['companyName', 'vatNumber', 'sdiCode', 'pecEmail', 'registeredOffice'] as const;
-export type BillingField = (typeof PRIVATE_BILLING_FIELDS)[number] | (typeof COMPANY_BILLING_FIELDS)[number];
-export const BILLING_FIELDS: readonly BillingField[] = [...PRIVATE_BILLING_FIELDS, ...COMPANY_BILLING_FIELDS];
-
-/** The server refuses longer texts; the entries stop there. */
-export const BILLING_TEXT_MAX = 200;
+export { BILLING_TEXT_MAX, type BillingField } from '@tarvelle/common';
+export type BillingProfileType = (typeof BILLING_PROFILE_TYPES)[number];
+const BILLING_FIELDS = BILLING_TEXT_FIELDS;
 
 export type BillingEntries = Readonly<Record<BillingField, string>>;
 
