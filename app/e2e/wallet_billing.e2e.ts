@@ -124,6 +124,13 @@ test.describe('the wallet’s identity and billing', () => {
         ),
       ).toBeVisible();
       await page.screenshot({ path: test.info().outputPath('billing-history.png') });
+      await page.getByRole('button', { name: 'Indietro' }).click();
+      await page.getByRole('button', { name: 'Opzioni Wallet' }).click();
+      await page
+        .getByRole('dialog', { name: 'Opzioni Wallet' })
+        .getByRole('button', { name: 'Aiuto & Assistenza' })
+        .click();
+      await expect(page.getByText('Centro Supporto')).toBeVisible({ timeout: 20_000 });
     });
   });
 

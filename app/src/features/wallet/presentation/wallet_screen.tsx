@@ -7,10 +7,9 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, invalidateProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { BillingHistoryRoute, BillingProfileRoute } from '@core/routing/app_routes.ts';
+import { BillingHistoryRoute, BillingProfileRoute, HelpCenterRoute } from '@core/routing/app_routes.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
 import { useEffect, useRef } from 'react';
 import { paymentsPublicConfigProvider, walletFocusPaymentsProvider } from '../data/wallet_providers.ts';
@@ -32,8 +31,6 @@ function SectionHeader({ title, subtitle, id }: { title: string; subtitle: strin
 type Navigator = ReturnType<typeof useAppNavigator>;
 
 function openOptions(navigator: Navigator) {
-  // Help has no screen of its own yet: its row says so instead of opening nothing.
-  const later = () => NeuSnackBar.show('Disponibile nei prossimi aggiornamenti');
   void showTarvelleBottomSheetMenu(
     [
       {
@@ -48,7 +45,12 @@ function openOptions(navigator: Navigator) {
         icon: <AppIcon name="schedule" size={22} />,
         onTap: () => void navigator.push(BillingHistoryRoute),
       },
-      { type: 'navigation', title: 'Aiuto & Assistenza', icon: <AppIcon name="help" size={22} />, onTap: later },
+      {
+        type: 'navigation',
+        title: 'Aiuto & Assistenza',
+        icon: <AppIcon name="help" size={22} />,
+        onTap: () => void navigator.push(HelpCenterRoute),
+      },
     ],
     { title: 'Opzioni Wallet' },
   );
