@@ -1065,6 +1065,7 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       expect: 'refused',
     },
     ...favoriteCases(A, B),
+    ...billingProfileCases(A, B),
     ...masterclassCases(A, B),
     ...recurringTemplateCases(A, B),
   ];
@@ -1423,6 +1424,105 @@ function favoriteCases(A: () => string, B: () => string): WriteCase[] {
     createCase('a favourite whose time is a timestamp', 'a', () => set(path(A()), favorite({ addedAt: now() }))),
     createCase('a favourite whose item climbs out of its id', 'a', () =>
       set(path(A(), 'vimbo_..'), favorite({ id: 'vimbo_..', itemId: '../x' })),
+    ),
+  ];
+}
+
+/** Billing data: the owner's one document, every key present, each a bounded text or null. */
+function billingProfileCases(A: () => string, B: () => string): WriteCase[] {
+  const profile = (overrides: WriteData = {}): WriteData => ({
+    type: 'private',
+    fullName: 'Mario Rossi',
+    taxCode: 'RSSMRA80A01H501U',
+    personalAddress: 'Via Roma 1, 00100 Roma (RM)',
+    companyName: null,
+    vatNumber: null,
+    sdiCode: null,
+    pecEmail: null,
+    registeredOffice: null,
+    updatedAt: now(),
+    ...overrides,
+  });
+  const path = (uid: string, id = 'default') => `users/${uid}/billing_info/${id}`;
+  const merge = (target: string, data: WriteData): CaseWrite => ({ kind: 'set', path: target, data, merge: true });
+  const write = (
+    label: string,
+    as: CallerName,
+    target: () => string,
+    data: () => WriteData,
+    ok = false,
+  ): WriteCase => ({
+    label,
+    seed: () => ({}),
+    as,
+    write: () => merge(target(), data()),
+    expect: ok ? 'ok' : 'refused',
+  });
+  return [
+    write(
+      'a saves their billing data',
+      'a',
+      () => path(A()),
+      () => profile(),
+      true,
+    ),
+    write(
+      'a saves company billing data',
+      'a',
+      () => path(A()),
+      () => profile({ type: 'company', fullName: null }),
+      true,
+    ),
+    write(
+      'b saves billing data into a’s profile',
+      'b',
+      () => path(A()),
+      () => profile(),
+    ),
+    write(
+      'anonymous saves billing data into a’s profile',
+      'anonymous',
+      () => path(A()),
+      () => profile(),
+    ),
+    write(
+      'a saves billing data under another id',
+      'a',
+      () => path(A(), 'second'),
+      () => profile(),
+    ),
+    write(
+      'a saves billing data of a made-up type',
+      'a',
+      () => path(A()),
+      () => profile({ type: 'charity' }),
+    ),
+    write(
+      'a saves billing data with an extra field',
+      'a',
+      () => path(A()),
+      () => profile({ ownerId: B() }),
+    ),
+    write(
+      'a saves billing data without its time',
+      'a',
+      () => path(A()),
+      () => {
+        const { updatedAt: _left, ...rest } = profile();
+        return rest;
+      },
+    ),
+    write(
+      'a saves a tax code that is a number',
+      'a',
+      () => path(A()),
+      () => profile({ taxCode: 12 }),
+    ),
+    write(
+      'a saves an address of 10,000 characters',
+      'a',
+      () => path(A()),
+      () => profile({ personalAddress: 'x'.repeat(10_000) }),
     ),
   ];
 }

@@ -10,6 +10,7 @@ import type { CollectionRules } from './collection_rules.ts';
 import { APP_RELEASE_RULES } from './families/app_releases_rules.ts';
 import { APP_STATS_RULES } from './families/app_stats_rules.ts';
 import { BLOCKED_USERS_RULES } from './families/blocked_users_rules.ts';
+import { BILLING_INFO_RULES } from './families/billing_info_rules.ts';
 import {
   CALENDAR_EXPERIENCE_RULES,
   DEADLINE_RULES,
@@ -148,6 +149,8 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   USER_LOCATION_RULES,
   // A user's favourite vimbos, people and places.
   FAVORITE_RULES,
+  // A user's billing data for invoicing (the owner's only).
+  BILLING_INFO_RULES,
   // A user's document vault records (read by the owner only).
   DOCUMENT_VAULT_RULES,
   // Conflict alerts the server files for an organiser when two of their people block each other.

@@ -156,6 +156,14 @@ export const SendVimboCoinScreen = lazyScreen(
   () => import('@features/wallet/presentation/send_vimbo_coin_screen.tsx'),
   'SendVimboCoinScreen',
 );
+export const BillingProfileScreen = lazyScreen(
+  () => import('@features/wallet/presentation/billing_profile_screen.tsx'),
+  'BillingProfileScreen',
+);
+export const BillingHistoryScreen = lazyScreen(
+  () => import('@features/wallet/presentation/billing_history_screen.tsx'),
+  'BillingHistoryScreen',
+);
 
 // Packing and shopping lists.
 export const PackingListScreen = lazyScreen(

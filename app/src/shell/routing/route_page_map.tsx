@@ -22,6 +22,8 @@ import {
   AllExpensesScreen,
   BackendStatusPage,
   BlockedUsersScreen,
+  BillingHistoryScreen,
+  BillingProfileScreen,
   CalendarScreen,
   CambusaGlobalHubV10Screen,
   CambusaHubScreenV10,
@@ -515,6 +517,8 @@ const builders: Record<string, RoutePageBuilder> = {
     />
   )),
   WalletRoute: placeholder('WalletScreen', () => <WalletScreen />),
+  BillingProfileRoute: placeholder('BillingProfileScreen', () => <BillingProfileScreen />),
+  BillingHistoryRoute: placeholder('BillingHistoryScreen', () => <BillingHistoryScreen />),
   MainRoute: withArgs(routes.MainRouteArgs, defaults, 'MainScreen', (args) => (
     <MainScreen isGuestMode={args.isGuestMode} />
   )),

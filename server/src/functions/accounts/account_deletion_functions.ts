@@ -162,7 +162,8 @@ export async function purgeOwnAccount(
   due?: { readonly nowMillis: number },
 ): Promise<boolean> {
   const request = deletionPath(uid);
-  const owned = [`users/${uid}`, `public_profiles/${uid}`];
+  // The billing profile holds a tax code or VAT number: it goes with the account.
+  const owned = [`users/${uid}`, `public_profiles/${uid}`, `users/${uid}/billing_info/default`];
   const usernameOwner = `username_owners/${uid}`;
   const phoneOwner = `phone_index_owners/${uid}`;
   const [username, phone] = await readAdminDocuments(documents, [usernameOwner, phoneOwner]);

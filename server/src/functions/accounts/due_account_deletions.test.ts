@@ -25,6 +25,7 @@ describe('scheduled account deletions', () => {
     await kit.seed({
       'users/due': { name: 'Dora' },
       'public_profiles/due': { name: 'Dora' },
+      'users/due/billing_info/default': { type: 'private', taxCode: 'DRAXXX80A41H501X' },
       'username_owners/due': { usernameLower: 'dora' },
       'usernames/dora': { uid: 'due' },
       'account_deletions/due': request('due', LATER),
@@ -43,7 +44,13 @@ describe('scheduled account deletions', () => {
     purger.stop();
 
     expect(deleteAccount.mock.calls).toEqual([['due']]);
-    for (const path of ['users/due', 'public_profiles/due', 'username_owners/due', 'usernames/dora']) {
+    for (const path of [
+      'users/due',
+      'public_profiles/due',
+      'users/due/billing_info/default',
+      'username_owners/due',
+      'usernames/dora',
+    ]) {
       expect(kit.doc(path), path).toBeNull();
     }
     expect(kit.doc('account_deletions/due')).toBeNull();

@@ -12,6 +12,7 @@ import {
   type GetOrganizerBalanceReply,
   PAYMENTS_FUNCTIONS,
   type PaymentsPublicConfigReply,
+  type RefreshStripeAccountLinkReply,
   type RequestOrganizerPayoutReply,
   type StripeAccountStatusReply,
 } from '@tarvelle/common';
@@ -56,6 +57,10 @@ export class PaymentsCallables {
 
   createStripeConnectAccount(userId: string): Promise<CreateStripeConnectAccountReply> {
     return this.call(PAYMENTS_FUNCTIONS.createStripeConnectAccount, { userId });
+  }
+
+  refreshStripeAccountLink(userId: string, accountId: string): Promise<RefreshStripeAccountLinkReply> {
+    return this.call(PAYMENTS_FUNCTIONS.refreshStripeAccountLink, { userId, accountId });
   }
 
   getStripeAccountStatus(userId: string, accountId: string): Promise<StripeAccountStatusReply> {

@@ -27,6 +27,8 @@ import type { PaymentsPublicConfigReply } from '@tarvelle/common';
 import { PaidAdmissionActionGuard } from '../domain/paid_admission_action_guard.ts';
 import type { QuotaPaymentDeps } from '../domain/present_vimbo_quota_payment.ts';
 import type { VimboCoinMovement } from '../domain/vimbo_coin_movement.ts';
+import type { WalletIdentity } from '../domain/wallet_identity.ts';
+import { BillingProfileService } from './billing_profile_service.ts';
 import { demoCardSheet, liveCardSheet } from './card_payment_sheets.ts';
 import { MonetizationConfigService } from './monetization_config_service.ts';
 import { type OrganizerBalance, OrganizerBalanceService } from './organizer_balance_service.ts';
@@ -52,33 +54,47 @@ export const monetizationConfigProvider = futureProvider((get) => get(monetizati
 /** Set by a caller just before it opens the wallet; the wallet scrolls to its payments and clears it. */
 export const walletFocusPaymentsProvider = atom(false);
 
+type Watch<T> = (
+  reads: WalletReadService,
+  uid: string,
+  next: (value: T) => void,
+  error: (e: unknown) => void,
+) => () => void;
+
+/** A live read of the signed-in user's own data; `none` while nobody is signed in. */
+function ownLiveRead<T>(none: T, watch: Watch<T>): StreamProvider<T> {
+  return streamProvider((get, sink) => {
+    const uid = get(signedInUidProvider);
+    if (uid === null || uid === '') {
+      sink.next(none);
+      return () => {};
+    }
+    return watch(
+      get(walletReadServiceProvider),
+      uid,
+      (value) => sink.next(value),
+      (error) => sink.error(error),
+    );
+  });
+}
+
 /** The signed-in user's wallet and payment fields, live; null when the user document does not exist. */
-export const walletUserStateProvider: StreamProvider<WalletUserState | null> = streamProvider((get, sink) => {
-  const uid = get(signedInUidProvider);
-  if (uid === null || uid === '') {
-    sink.next(null);
-    return () => {};
-  }
-  return get(walletReadServiceProvider).watchUser(
-    uid,
-    (state) => sink.next(state),
-    (error) => sink.error(error),
-  );
-});
+export const walletUserStateProvider: StreamProvider<WalletUserState | null> = ownLiveRead<WalletUserState | null>(
+  null,
+  (reads, ...rest) => reads.watchUser(...rest),
+);
+
+/** Who the signed-in user is, for the wallet's header, live; null when the user document does not exist. */
+export const walletIdentityProvider: StreamProvider<WalletIdentity | null> = ownLiveRead<WalletIdentity | null>(
+  null,
+  (reads, ...rest) => reads.watchIdentity(...rest),
+);
 
 /** The signed-in user's newest 50 coin movements, live. */
-export const vimboCoinTransactionsProvider: StreamProvider<VimboCoinMovement[]> = streamProvider((get, sink) => {
-  const uid = get(signedInUidProvider);
-  if (uid === null || uid === '') {
-    sink.next([]);
-    return () => {};
-  }
-  return get(walletReadServiceProvider).watchMovements(
-    uid,
-    (list) => sink.next(list),
-    (error) => sink.error(error),
-  );
-});
+export const vimboCoinTransactionsProvider: StreamProvider<VimboCoinMovement[]> = ownLiveRead<VimboCoinMovement[]>(
+  [],
+  (reads, ...rest) => reads.watchMovements(...rest),
+);
 
 const OFF_CONFIG: PaymentsPublicConfigReply = Object.freeze({ mode: 'off', demo: false, publishableKey: null });
 
@@ -133,6 +149,9 @@ export const organizerBalanceProvider: FutureProvider<OrganizerBalance | null> =
   return get(organizerBalanceServiceProvider).getBalance(uid);
 });
 
-export const stripeConnectOnboardingServiceProvider = atom(
-  (get) => new StripeConnectOnboardingService(get(paymentsCallablesProvider)),
-);
+export const stripeConnectOnboardingServiceProvider = atom((get) => {
+  const reads = get(walletReadServiceProvider);
+  return new StripeConnectOnboardingService(get(paymentsCallablesProvider), (uid) => reads.readDemoVerified(uid));
+});
+
+export const billingProfileServiceProvider = atom((get) => new BillingProfileService(get(backendAtom).db));

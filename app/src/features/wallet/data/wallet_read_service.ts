@@ -6,6 +6,7 @@ import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/i
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
 import { movementFromData, type VimboCoinMovement } from '../domain/vimbo_coin_movement.ts';
+import { type WalletIdentity, walletIdentityOf } from '../domain/wallet_identity.ts';
 import { COIN_MOVEMENTS_COLLECTION, COIN_MOVEMENTS_LIMIT } from './wallet_paths.ts';
 
 /** The user document's wallet and organiser-payment fields. */
@@ -52,6 +53,20 @@ export class WalletReadService {
           error(failure);
         }
       },
+      (failure: Error) => error(failure),
+    );
+  }
+
+  /** One read: whether the server has switched demo payments on for the user; a failed read raises. */
+  async readDemoVerified(uid: string): Promise<boolean> {
+    const snapshot = await this.db.doc(userDocumentPath(uid)).get();
+    return snapshot.exists && snapshot.data()?.stripeDemoVerified === true;
+  }
+
+  /** Null when the document does not exist. */
+  watchIdentity(uid: string, next: (identity: WalletIdentity | null) => void, error: (e: unknown) => void) {
+    return this.db.doc(userDocumentPath(uid)).onSnapshot(
+      (snapshot: DocumentSnapshot) => next(snapshot.exists ? walletIdentityOf(snapshot.data() ?? {}) : null),
       (failure: Error) => error(failure),
     );
   }

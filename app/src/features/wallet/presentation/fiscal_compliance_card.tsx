@@ -1,6 +1,7 @@
 /**
  * The organiser's fiscal card: yearly earnings against €4,999. Near or past it, the organiser may declare a
  * VAT number; the declaration goes through the server (`declarePartitaIva`), which alone writes the field.
+ * Either face's info icon opens the fiscal guide.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
@@ -14,6 +15,7 @@ import { walletErrorMessage } from '../data/wallet_error_message.ts';
 import { paymentsCallablesProvider } from '../data/wallet_providers.ts';
 import type { WalletUserState } from '../data/wallet_read_service.ts';
 import { type FiscalStatus, fiscalFigures, wholeEuros } from '../domain/fiscal_status.ts';
+import { FiscalInfoSheet } from './fiscal_info_sheet.tsx';
 import styles from './wallet.module.css';
 
 const ALERT_LOOK: Record<Exclude<FiscalStatus, 'safe'>, { icon: AppIconName; color: string; title: string }> = {
@@ -37,9 +39,18 @@ function bodyOf(status: Exclude<FiscalStatus, 'safe'>, earnings: number): string
     case 'blocked':
       return [
         "Hai raggiunto €4.999 di guadagni da eventi quest'anno.",
+        "Perché questo blocco? Oltre €5.000 di redditi da lavoro autonomo occasionale scattano i contributi INPS (gestione separata, ~26,23%) ai sensi del D.lgs 276/2003. Inoltre, se l'Agenzia delle Entrate ritiene l'attività \"abituale\", può richiedere l'apertura di P.IVA (art. 5 D.P.R. 633/1972).",
         'Per sbloccare i pagamenti: dichiara la tua partita IVA, oppure consulta un commercialista per valutare la tua posizione.',
       ];
   }
+}
+
+function GuideButton({ onOpen }: { onOpen: () => void }) {
+  return (
+    <button type="button" className={styles.infoButton} aria-label="Guida Fiscale per Organizzatori" onClick={onOpen}>
+      <AppIcon name="info" size={20} />
+    </button>
+  );
 }
 
 function ProgressBar({ progress, color }: { progress: number; color: string }) {
@@ -60,6 +71,9 @@ export function FiscalComplianceCard({ user }: { user: WalletUserState | null })
   const mounted = useMountedRef();
   const [asking, setAsking] = useState(false);
   const [declaring, setDeclaring] = useState(false);
+  const [guide, setGuide] = useState(false);
+  const guideSheet = guide ? <FiscalInfoSheet onClose={() => setGuide(false)} /> : null;
+  const openGuide = () => setGuide(true);
   const figures = fiscalFigures(user);
   const year = new Date().getFullYear();
 
@@ -82,6 +96,7 @@ export function FiscalComplianceCard({ user }: { user: WalletUserState | null })
       <section className={styles.card} aria-label="Redditi da eventi">
         <span className={styles.balanceLabel}>
           <AppIcon name="shieldLock" size={22} /> Redditi da eventi
+          <GuideButton onOpen={openGuide} />
         </span>
         <ProgressBar progress={figures.progress} color="#4CAF50" />
         <div className={styles.row}>
@@ -90,6 +105,7 @@ export function FiscalComplianceCard({ user }: { user: WalletUserState | null })
             className={styles.small}
           >{`Ancora €${wholeEuros(FISCAL_BLOCK_EUR - figures.earnings)} disponibili`}</span>
         </div>
+        {guideSheet}
       </section>
     );
   }
@@ -98,6 +114,7 @@ export function FiscalComplianceCard({ user }: { user: WalletUserState | null })
     <section className={styles.card} aria-label={look.title} style={{ borderColor: look.color }}>
       <span className={styles.balanceLabel} style={{ color: look.color }}>
         <AppIcon name={look.icon} size={22} /> {look.title}
+        <GuideButton onOpen={openGuide} />
       </span>
       <ProgressBar progress={figures.progress} color={look.color} />
       <span className={styles.small}>{`€${wholeEuros(figures.earnings)} / €${FISCAL_BLOCK_EUR} (anno ${year})`}</span>
@@ -138,6 +155,7 @@ export function FiscalComplianceCard({ user }: { user: WalletUserState | null })
           <p>Consigliamo di consultare un commercialista.</p>
         </TarvelleAlertDialog>
       ) : null}
+      {guideSheet}
     </section>
   );
 }

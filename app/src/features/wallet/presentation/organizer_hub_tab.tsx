@@ -10,14 +10,14 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { formatMoneyEuros, type StripeAccountStatusReply } from '@tarvelle/common';
+import { formatMoneyEuros } from '@tarvelle/common';
 import { type ReactNode, useEffect, useState } from 'react';
+import type { StripeAccountStatus } from '../data/stripe_connect_onboarding_service.ts';
 import { walletErrorMessage } from '../data/wallet_error_message.ts';
 import {
   newPaymentRequestId,
   organizerBalanceProvider,
   organizerBalanceServiceProvider,
-  paymentsCallablesProvider,
   paymentsPublicConfigProvider,
   stripeConnectOnboardingServiceProvider,
   walletUserStateProvider,
@@ -215,7 +215,8 @@ function PayoutDialog({ onDone }: { onDone: (alert: Alert | null) => void }) {
 function ConnectedView({ user, onAlert }: { user: WalletUserState; onAlert: (alert: Alert) => void }) {
   const store = useStore();
   const mounted = useMountedRef();
-  const [status, setStatus] = useState<StripeAccountStatusReply | 'loading' | 'error'>('loading');
+  const demo = asyncValueOrUndefined(useAtomValue(paymentsPublicConfigProvider))?.demo === true;
+  const [status, setStatus] = useState<StripeAccountStatus | 'loading' | 'error'>('loading');
   const [attempt, setAttempt] = useState(0);
   const [payout, setPayout] = useState(false);
   const accountId = user.stripeAccountId ?? '';
@@ -225,8 +226,8 @@ function ConnectedView({ user, onAlert }: { user: WalletUserState; onAlert: (ale
     if (uid === null) return;
     setStatus('loading');
     store
-      .get(paymentsCallablesProvider)
-      .getStripeAccountStatus(uid, accountId)
+      .get(stripeConnectOnboardingServiceProvider)
+      .getStripeAccountStatusDetails(uid, accountId, demo)
       .then(
         (reply) => mounted.current && setStatus(reply),
         (error: unknown) => {
@@ -234,7 +235,7 @@ function ConnectedView({ user, onAlert }: { user: WalletUserState; onAlert: (ale
           if (mounted.current) setStatus('error');
         },
       );
-  }, [accountId, attempt, store, mounted]);
+  }, [accountId, attempt, demo, store, mounted]);
 
   let statusCard: ReactNode;
   if (status === 'loading') statusCard = <div className={styles.spinner} role="progressbar" aria-label="Stato" />;

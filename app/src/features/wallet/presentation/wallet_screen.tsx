@@ -7,14 +7,15 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, invalidateProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { BillingHistoryRoute, BillingProfileRoute, HelpCenterRoute } from '@core/routing/app_routes.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
 import { useEffect, useRef } from 'react';
 import { paymentsPublicConfigProvider, walletFocusPaymentsProvider } from '../data/wallet_providers.ts';
 import { DEMO_PAYMENTS_NOTICE } from './external_page.ts';
 import { OrganizerHubTab } from './organizer_hub_tab.tsx';
+import { UserIdentityHeader } from './user_identity_header.tsx';
 import { VimboCoinTab } from './vimbo_coin_tab.tsx';
 import styles from './wallet.module.css';
 
@@ -27,14 +28,29 @@ function SectionHeader({ title, subtitle, id }: { title: string; subtitle: strin
   );
 }
 
-function openOptions() {
-  const later = () => NeuSnackBar.show('Disponibile nei prossimi aggiornamenti');
-  // Billing and help screens are not part of the app yet: each row says so instead of opening nothing.
+type Navigator = ReturnType<typeof useAppNavigator>;
+
+function openOptions(navigator: Navigator) {
   void showTarvelleBottomSheetMenu(
     [
-      { type: 'navigation', title: 'Dati di Fatturazione', icon: <AppIcon name="document" size={22} />, onTap: later },
-      { type: 'navigation', title: 'Storico Fatture', icon: <AppIcon name="schedule" size={22} />, onTap: later },
-      { type: 'navigation', title: 'Aiuto & Assistenza', icon: <AppIcon name="help" size={22} />, onTap: later },
+      {
+        type: 'navigation',
+        title: 'Dati di Fatturazione',
+        icon: <AppIcon name="document" size={22} />,
+        onTap: () => void navigator.push(BillingProfileRoute),
+      },
+      {
+        type: 'navigation',
+        title: 'Storico Fatture',
+        icon: <AppIcon name="schedule" size={22} />,
+        onTap: () => void navigator.push(BillingHistoryRoute),
+      },
+      {
+        type: 'navigation',
+        title: 'Aiuto & Assistenza',
+        icon: <AppIcon name="help" size={22} />,
+        onTap: () => void navigator.push(HelpCenterRoute),
+      },
     ],
     { title: 'Opzioni Wallet' },
   );
@@ -68,7 +84,6 @@ export function WalletScreen() {
     paymentsRef.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
   }, [store]);
 
-  const name = user?.displayName?.trim() || 'Vimboer';
   return (
     <section className={styles.page} aria-label="Wallet">
       <div className={styles.bar}>
@@ -76,7 +91,12 @@ export function WalletScreen() {
           <AppIcon name="arrowBack" size={20} />
         </button>
         <h1 className={styles.title}>Wallet</h1>
-        <button type="button" className={styles.pill} aria-label="Opzioni Wallet" onClick={openOptions}>
+        <button
+          type="button"
+          className={styles.pill}
+          aria-label="Opzioni Wallet"
+          onClick={() => openOptions(navigator)}
+        >
           <AppIcon name="moreVertical" size={20} />
         </button>
       </div>
@@ -87,15 +107,7 @@ export function WalletScreen() {
         </div>
       ) : (
         <>
-          <div className={styles.identity}>
-            <span className={styles.avatar} aria-hidden="true">
-              {name.slice(0, 1).toUpperCase()}
-            </span>
-            <span className={styles.tileTexts}>
-              <span className={styles.tileLabel}>{name}</span>
-              {user.email ? <span className={styles.small}>{user.email}</span> : null}
-            </span>
-          </div>
+          <UserIdentityHeader />
           <SectionHeader
             title="VimboCoin"
             subtitle="Saldo e movimenti. I bonus di benvenuto da sbloccare non sono inclusi nel saldo."
