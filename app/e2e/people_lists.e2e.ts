@@ -22,7 +22,10 @@ const row = (viewer: Person, person: Person) =>
   viewer.page.getByRole('listitem').filter({ has: viewer.page.getByTestId(`person-${person.uid}`) });
 
 async function openShortcut(person: Person, label: string, heading: string): Promise<void> {
-  await person.page.getByRole('navigation', { name: 'Elenchi e inviti' }).getByRole('button', { name: label, exact: true }).click();
+  await person.page
+    .getByRole('navigation', { name: 'Elenchi e inviti' })
+    .getByRole('button', { name: label, exact: true })
+    .click();
   await expect(person.page.getByRole('heading', { name: heading, exact: true })).toBeVisible({ timeout: 20_000 });
 }
 
