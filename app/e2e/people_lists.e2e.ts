@@ -1,7 +1,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { seedWire } from './support/calendar_seed.ts';
-import { completeUserDocument } from './support/returning_user.ts';
+import { findableUser, openPeople } from './support/people_hub.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -9,13 +9,6 @@ const phones: BrowserContext[] = [];
 test.afterEach(async () => {
   await Promise.all(phones.splice(0).map((context) => context.close()));
 });
-
-async function openPeople(person: Person): Promise<void> {
-  await person.page.goto('/');
-  await person.page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
-  await person.page.getByRole('dialog', { name: 'Menu' }).getByText('Persone', { exact: true }).click();
-  await expect(person.page.getByRole('heading', { name: 'Persone' })).toBeVisible({ timeout: 20_000 });
-}
 
 /** A person's row on the screen on top; the screens below it stay in the page, hidden from its readers. */
 const row = (viewer: Person, person: Person) =>
@@ -39,15 +32,10 @@ test.describe('the people lists, finding and inviting friends', () => {
     const base = baseURL ?? '';
     const dario = await personOnOwnPhone(browser, base, request, 'Dario', '+393331130002', phones);
     const elena = await personOnOwnPhone(browser, base, request, 'Elena', '+393331130003', phones);
-    const findable = (person: Person) => ({
-      ...completeUserDocument({
-        email: `${person.displayName.toLowerCase()}@example.test`,
-        displayName: person.displayName,
-      }),
-      searchPrivacy: 'everyone',
-      privacyMatrix: { fullNameVisibility: 'public' },
+    await seedWire(request, {
+      [`users/${dario.uid}`]: findableUser(dario),
+      [`users/${elena.uid}`]: findableUser(elena),
     });
-    await seedWire(request, { [`users/${dario.uid}`]: findable(dario), [`users/${elena.uid}`]: findable(elena) });
 
     // Dario finds Elena among the people and follows her.
     await openPeople(dario);

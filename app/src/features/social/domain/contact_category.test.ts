@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   type CategorySource,
+  CONTACT_CATEGORIES,
   categoriesData,
   categoryCounts,
   categoryInsight,
@@ -79,16 +80,7 @@ describe('the network categories', () => {
 
   it('gives one tile per category in order, 0 where a count is missing', () => {
     const tiles = categoriesData(new Map([['vimbo', 3]]));
-    expect(tiles.map((tile) => tile.category)).toEqual([
-      'amici',
-      'richieste',
-      'suggeriti',
-      'amiciDiAmici',
-      'vimbo',
-      'seguendo',
-      'follower',
-      'esplora',
-    ]);
+    expect(tiles.map((tile) => tile.category)).toEqual([...CONTACT_CATEGORIES]);
     expect(tiles[4]).toEqual({ category: 'vimbo', count: 3, insight: '3 attivi' });
     expect(tiles[0]).toEqual({ category: 'amici', count: 0, insight: null });
   });

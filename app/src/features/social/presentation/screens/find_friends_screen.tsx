@@ -24,6 +24,7 @@ import {
 import { ConnectionsProfileTile } from '../widgets/connections_profile_tile.tsx';
 import { DirectChatButton } from '../widgets/direct_chat_button.tsx';
 import { FollowButton } from '../widgets/follow_button.tsx';
+import { SocialScreenBar } from '../widgets/social_screen_bar.tsx';
 import styles from './find_friends_screen.module.css';
 import social from './social_screen.module.css';
 
@@ -163,12 +164,7 @@ export function FindFriendsScreen() {
 
   return (
     <div className={social.page}>
-      <div className={social.bar}>
-        <button type="button" className={social.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
-          <AppIcon name="arrowBack" size={18} />
-        </button>
-        <h1 className={social.title}>Trova Amici</h1>
-      </div>
+      <SocialScreenBar title="Trova Amici" />
       {body()}
     </div>
   );

@@ -21,6 +21,7 @@ import { followServiceProvider } from '../providers/follow_providers.ts';
 import { ConnectionsProfileTile } from '../widgets/connections_profile_tile.tsx';
 import { DirectChatButton } from '../widgets/direct_chat_button.tsx';
 import { ListFollowButton } from '../widgets/list_follow_button.tsx';
+import { SocialScreenBar } from '../widgets/social_screen_bar.tsx';
 import styles from './social_screen.module.css';
 
 export type FollowListKind = SocialListKind | 'mutual';
@@ -180,15 +181,14 @@ export function FollowListScreen({
 
   return (
     <div className={styles.page} style={{ paddingBottom: 120 }}>
-      <div className={styles.bar}>
-        <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
-          <AppIcon name="arrowBack" size={18} />
-        </button>
-        <h1 className={styles.title}>{titleOf(kind, userName)}</h1>
-        <button type="button" className={styles.pill} aria-label="Aggiorna" onClick={reload}>
-          <AppIcon name="refresh" size={18} />
-        </button>
-      </div>
+      <SocialScreenBar
+        title={titleOf(kind, userName)}
+        action={
+          <button type="button" className={styles.pill} aria-label="Aggiorna" onClick={reload}>
+            <AppIcon name="refresh" size={18} />
+          </button>
+        }
+      />
       {body()}
       <VimboBottomNavBar currentIndex={0} onTap={() => navigator.pop()} />
     </div>

@@ -14,6 +14,7 @@ import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { copyText } from '@shared/utils/copy_text.ts';
 import { appInvitationText, whatsAppShareUrl } from '../feed_item/feed_share_text.ts';
+import { SocialScreenBar } from '../widgets/social_screen_bar.tsx';
 import styles from './invite_friends_screen.module.css';
 import social from './social_screen.module.css';
 
@@ -92,15 +93,14 @@ export function InviteFriendsScreen() {
 
   return (
     <div className={social.page}>
-      <div className={social.bar}>
-        <button type="button" className={social.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
-          <AppIcon name="arrowBack" size={18} />
-        </button>
-        <h1 className={social.title}>Invita Amici</h1>
-        <button type="button" className={social.pill} aria-label="Condividi" onClick={() => void shareOrCopy()}>
-          <AppIcon name="share" size={18} />
-        </button>
-      </div>
+      <SocialScreenBar
+        title="Invita Amici"
+        action={
+          <button type="button" className={social.pill} aria-label="Condividi" onClick={() => void shareOrCopy()}>
+            <AppIcon name="share" size={18} />
+          </button>
+        }
+      />
       <section className={styles.header}>
         <span style={{ color: ACCENT }}>
           <AppIcon name="heart" size={48} />

@@ -3,12 +3,10 @@
  * outside platforms. Only Spotify can be linked or unlinked; the sign-in methods and the other platforms are
  * shown for information, their buttons disabled.
  */
-import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
-import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useState } from 'react';
 import {
@@ -18,6 +16,8 @@ import {
 import { spotifyLinkServiceProvider } from '../../data/spotify_link_service.ts';
 import { connectionFor, type SocialConnection, type SocialPlatform } from '../../domain/social_connection.ts';
 import { ConnectionCard } from '../widgets/connection_card.tsx';
+import { type Notice, NoticeDialog } from '../widgets/notice_dialog.tsx';
+import { SocialScreenBar } from '../widgets/social_screen_bar.tsx';
 import styles from './social_connections_screen.module.css';
 import social from './social_screen.module.css';
 
@@ -125,7 +125,7 @@ function ConnectionsList({ uid, providers }: { uid: string; providers: ReadonlyS
   const spotify = useAtomValue(spotifyLinkServiceProvider);
   const mounted = useMountedRef();
   const [linking, setLinking] = useState(false);
-  const [alert, setAlert] = useState<{ title: string; text: string } | null>(null);
+  const [alert, setAlert] = useState<Notice | null>(null);
 
   if (connections.kind === 'loading') return <p className={social.empty}>Caricamento...</p>;
   if (connections.kind === 'error') {
@@ -192,21 +192,12 @@ function ConnectionsList({ uid, providers }: { uid: string; providers: ReadonlyS
           <span className={styles.spinner} />
         </div>
       ) : null}
-      {alert !== null ? (
-        <TarvelleAlertDialog
-          title={alert.title}
-          onCancel={() => setAlert(null)}
-          actions={[{ label: 'OK', isDefault: true, onPress: () => setAlert(null) }]}
-        >
-          {alert.text}
-        </TarvelleAlertDialog>
-      ) : null}
+      <NoticeDialog notice={alert} onClose={() => setAlert(null)} />
     </div>
   );
 }
 
 export function SocialConnectionsScreen() {
-  const navigator = useAppNavigator();
   const auth = useAtomValue(authStateProvider);
 
   const body = () => {
@@ -220,12 +211,7 @@ export function SocialConnectionsScreen() {
 
   return (
     <div className={social.page}>
-      <div className={social.bar}>
-        <button type="button" className={social.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
-          <AppIcon name="arrowBack" size={18} />
-        </button>
-        <h1 className={social.title}>Connessioni Social</h1>
-      </div>
+      <SocialScreenBar title="Connessioni Social" />
       {body()}
     </div>
   );

@@ -5,12 +5,12 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useState } from 'react';
 import type { PersonCard } from '../../domain/person_card.ts';
 import { followRelationProvider, followServiceProvider } from '../providers/follow_providers.ts';
 import styles from './follow_button.module.css';
+import { NoticeDialog } from './notice_dialog.tsx';
 
 export function ListFollowButton({
   person,
@@ -61,13 +61,7 @@ export function ListFollowButton({
       >
         {following ? 'Seguendo' : requested ? 'Richiesta Inviata' : 'Segui'}
       </button>
-      {notice !== null ? (
-        <TarvelleAlertDialog
-          title={notice}
-          onCancel={() => setNotice(null)}
-          actions={[{ label: 'OK', isDefault: true, onPress: () => setNotice(null) }]}
-        />
-      ) : null}
+      <NoticeDialog notice={notice === null ? null : { title: notice }} onClose={() => setNotice(null)} />
     </>
   );
 }

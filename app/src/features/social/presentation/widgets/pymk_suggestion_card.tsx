@@ -7,13 +7,13 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useEffect, useRef, useState } from 'react';
 import { socialAnalyticsProvider } from '../../data/social_analytics.ts';
 import type { PymkSuggestion } from '../../domain/connections_hub_data.ts';
 import { personInitials } from '../../domain/person_card.ts';
 import { followServiceProvider } from '../providers/follow_providers.ts';
+import { type Notice, NoticeDialog } from './notice_dialog.tsx';
 import styles from './pymk_widget.module.css';
 
 export const FOLLOWER_REASON = 'Ti sta seguendo';
@@ -37,7 +37,7 @@ export function PymkSuggestionCard({
   const [following, setFollowing] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const [alert, setAlert] = useState<{ title: string; text: string } | null>(null);
+  const [alert, setAlert] = useState<Notice | null>(null);
   const { profile } = suggestion;
   const follower = isFollowerSuggestion(suggestion);
   const picture = ownImage(profile.avatarUrl);
@@ -113,15 +113,7 @@ export function PymkSuggestionCard({
           {following ? 'Segui già' : 'Segui'}
         </button>
       )}
-      {alert !== null ? (
-        <TarvelleAlertDialog
-          title={alert.title}
-          onCancel={() => setAlert(null)}
-          actions={[{ label: 'OK', isDefault: true, onPress: () => setAlert(null) }]}
-        >
-          {alert.text}
-        </TarvelleAlertDialog>
-      ) : null}
+      <NoticeDialog notice={alert} onClose={() => setAlert(null)} />
     </div>
   );
 }
