@@ -9,10 +9,11 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useInvalidate } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { UserSearchRoute } from '@core/routing/app_routes.ts';
+import { useRoutePageCovered } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { type SocialListKind, socialListReaderProvider } from '../../data/social_list_reader.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
 import { connectionsHubViewProvider } from '../providers/connections_hub_controller.ts';
@@ -126,6 +127,14 @@ export function FollowListScreen({
     state = own.state;
     reload = () => void own.load();
   }
+
+  // Back from a profile opened from a row: the follow may have changed there. The friends list stays as it is.
+  const covered = useRoutePageCovered();
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    if (wasCovered.current && !covered && kind !== 'mutual') reload();
+    wasCovered.current = covered;
+  });
 
   const body = () => {
     if (state.loading) return <p className={styles.empty}>Caricamento...</p>;
