@@ -1,22 +1,14 @@
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { seedWire } from './support/calendar_seed.ts';
-import { completeUserDocument } from './support/returning_user.ts';
-import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+import { findableUser, openPeople } from './support/people_hub.ts';
+import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 
 test.afterEach(async () => {
   await Promise.all(phones.splice(0).map((context) => context.close()));
 });
-
-/** "Persone" from the main menu. */
-async function openPeople(person: Person): Promise<void> {
-  await person.page.goto('/');
-  await person.page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
-  await person.page.getByRole('dialog', { name: 'Menu' }).getByText('Persone', { exact: true }).click();
-  await expect(person.page.getByRole('heading', { name: 'Persone' })).toBeVisible({ timeout: 20_000 });
-}
 
 test.describe('the connections hub', () => {
   test('Bruno asks to follow Carla, whose account is private; Carla accepts and Bruno follows her', async ({
@@ -28,18 +20,9 @@ test.describe('the connections hub', () => {
     const base = baseURL ?? '';
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno', '+393331120002', phones);
     const carla = await personOnOwnPhone(browser, base, request, 'Carla', '+393331120003', phones);
-    const findable = (person: Person) => ({
-      ...completeUserDocument({
-        email: `${person.displayName.toLowerCase()}@example.test`,
-        displayName: person.displayName,
-      }),
-      searchPrivacy: 'everyone',
-      // Their name is shown to everyone, so the hub's cards carry it.
-      privacyMatrix: { fullNameVisibility: 'public' },
-    });
     await seedWire(request, {
-      [`users/${bruno.uid}`]: findable(bruno),
-      [`users/${carla.uid}`]: findable(carla),
+      [`users/${bruno.uid}`]: findableUser(bruno),
+      [`users/${carla.uid}`]: findableUser(carla),
       [`public_profiles/${carla.uid}`]: { isPrivateAccount: true },
     });
 

@@ -1010,6 +1010,14 @@ export function accessWorld(A: () => string) {
       () => ({ likedAt: now() }),
       { create: NOBODY, update: NOBODY },
     ),
+    // Linked outside accounts: the owner reads and removes them; a link (with its tokens) is the server's to write.
+    ownerFamily(
+      'users/{uid}/social_connections/{platform}',
+      () => `users/${A()}/social_connections/spotify`,
+      () => ({ userId: A(), platform: 'spotify', platformUserId: 'sp1', accessToken: 'token', isActive: true }),
+      () => ({ isActive: false }),
+      { create: NOBODY, update: NOBODY, delete: OWNER_ONLY },
+    ),
     ownerFamily(
       'users/{uid}/feed_preferences/{docId}',
       () => `users/${A()}/feed_preferences/categories`,

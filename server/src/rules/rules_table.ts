@@ -52,6 +52,7 @@ import {
 } from './families/role_assignments_rules.ts';
 import { SAVED_VIMBO_RULES } from './families/saved_vimbos_rules.ts';
 import { SCHEDULED_CHAT_MESSAGE_RULES } from './families/scheduled_chat_messages_rules.ts';
+import { SOCIAL_CONNECTION_RULES } from './families/social_connections_rules.ts';
 import { SOCIAL_GROUPS_RULES } from './families/social_groups_rules.ts';
 import { TRANSACTION_RULES } from './families/transactions_rules.ts';
 import { TRANSFER_EVENT_RULES } from './families/transfer_events_rules.ts';
@@ -99,6 +100,8 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   LIKED_VIMBO_RULES,
   FEED_COMMENT_EPOCH_RULES,
   FEED_PREFERENCES_RULES,
+  // Linked outside accounts: the owner's to read and remove, the server's to write.
+  SOCIAL_CONNECTION_RULES,
   VIMBO_DRAFT_RULES,
   USER_INVITATION_RULES,
   INVITE_CONVERSION_RULES,

@@ -150,6 +150,22 @@ export const FollowRequestsScreen = lazyScreen(
   () => import('@features/social/presentation/screens/follow_requests_screen.tsx'),
   'FollowRequestsScreen',
 );
+export const FollowListScreen = lazyScreen(
+  () => import('@features/social/presentation/screens/follow_list_screen.tsx'),
+  'FollowListScreen',
+);
+export const FindFriendsScreen = lazyScreen(
+  () => import('@features/social/presentation/screens/find_friends_screen.tsx'),
+  'FindFriendsScreen',
+);
+export const InviteFriendsScreen = lazyScreen(
+  () => import('@features/social/presentation/screens/invite_friends_screen.tsx'),
+  'InviteFriendsScreen',
+);
+export const SocialConnectionsScreen = lazyScreen(
+  () => import('@features/social/presentation/screens/social_connections_screen.tsx'),
+  'SocialConnectionsScreen',
+);
 
 export const WalletScreen = lazyScreen(() => import('@features/wallet/presentation/wallet_screen.tsx'), 'WalletScreen');
 export const SendVimboCoinScreen = lazyScreen(

@@ -46,11 +46,14 @@ import {
   ExpenseTrashScreen,
   FavoritesScreen,
   FeedSearchScreen,
+  FindFriendsScreen,
+  FollowListScreen,
   FollowRequestsScreen,
   GlobalSearchScreen,
   GroupChemistryScreen,
   HelpCenterScreen,
   ImportantMessagesScreen,
+  InviteFriendsScreen,
   LegalConsentRecoveryTile,
   MainScreen,
   MasterclassSuccessRoutePage,
@@ -75,6 +78,7 @@ import {
   SettingsScreen,
   ShoppingListDetailScreen,
   ShoppingListsScreen,
+  SocialConnectionsScreen,
   SocialGroupsScreen,
   SplashScreen,
   SplashScreenV10,
@@ -490,8 +494,16 @@ const builders: Record<string, RoutePageBuilder> = {
       />
     ),
   ),
-  FollowersListRoute: withArgs(routes.FollowersListRouteArgs, defaults, 'FollowersListScreen'),
-  FollowingListRoute: withArgs(routes.FollowingListRouteArgs, defaults, 'FollowingListScreen'),
+  FollowersListRoute: withArgs(routes.FollowersListRouteArgs, defaults, 'FollowersListScreen', (args) => (
+    <FollowListScreen kind="followers" userId={args.userId ?? undefined} userName={args.userName ?? undefined} />
+  )),
+  FollowingListRoute: withArgs(routes.FollowingListRouteArgs, defaults, 'FollowingListScreen', (args) => (
+    <FollowListScreen kind="following" userId={args.userId ?? undefined} userName={args.userName ?? undefined} />
+  )),
+  MutualFollowsListRoute: placeholder('MutualFollowsListScreen', () => <FollowListScreen kind="mutual" />),
+  FindFriendsRoute: placeholder('FindFriendsScreen', () => <FindFriendsScreen />),
+  InviteFriendsRoute: placeholder('InviteFriendsScreen', () => <InviteFriendsScreen />),
+  SocialConnectionsRoute: placeholder('SocialConnectionsScreen', () => <SocialConnectionsScreen />),
   ProfileRoute4PillarsEnhanced: withArgs(
     routes.ProfileRoute4PillarsEnhancedArgs,
     defaults,

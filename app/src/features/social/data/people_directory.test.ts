@@ -23,6 +23,13 @@ describe('people suggestions', () => {
     expect(call).toHaveBeenCalledTimes(3);
   });
 
+  it('keep no empty answer, so the next load asks the server again', async () => {
+    const { directory, call } = directoryAnswering({ suggestions: [] }, { ms: 0 });
+    await directory.suggestionsFor('me');
+    await directory.suggestionsFor('me');
+    expect(call).toHaveBeenCalledTimes(2);
+  });
+
   it('refuse a whole answer whose score is not a number', async () => {
     const { directory } = directoryAnswering(
       { suggestions: [suggestion('ada', 0.4), suggestion('bea', '0.9')] },

@@ -51,12 +51,13 @@ export class PeopleDirectory {
     return cards;
   }
 
-  /** The user's suggestions, from the cache while it is fresh. */
+  /** The user's suggestions, from the cache while it is fresh (an expired entry is dropped). */
   async suggestionsFor(uid: string): Promise<PymkSuggestion[]> {
     const cached = this.pymkCache.get(uid);
     if (cached && this.now() - cached.at <= PYMK_CACHE_MS) return cached.suggestions;
     const suggestions = await this.suggestions();
-    this.pymkCache.set(uid, { at: this.now(), suggestions });
+    // An empty answer is not kept: the next load asks the server again.
+    if (suggestions.length > 0) this.pymkCache.set(uid, { at: this.now(), suggestions });
     return suggestions;
   }
 

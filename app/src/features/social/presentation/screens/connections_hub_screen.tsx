@@ -7,6 +7,13 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, useInvalidate } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import {
+  FindFriendsRoute,
+  FollowersListRoute,
+  FollowingListRoute,
+  InviteFriendsRoute,
+  MutualFollowsListRoute,
+} from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -349,6 +356,23 @@ export function ConnectionsHubScreen() {
               </button>
             ))}
           </div>
+          <nav className={styles.shortcuts} aria-label="Elenchi e inviti">
+            <button type="button" className={styles.link} onClick={() => void navigator.push(MutualFollowsListRoute)}>
+              Amici
+            </button>
+            <button type="button" className={styles.link} onClick={() => void navigator.push(FollowersListRoute({}))}>
+              Elenco follower
+            </button>
+            <button type="button" className={styles.link} onClick={() => void navigator.push(FollowingListRoute({}))}>
+              Elenco following
+            </button>
+            <button type="button" className={styles.link} onClick={() => void navigator.push(FindFriendsRoute)}>
+              Trova Amici
+            </button>
+            <button type="button" className={styles.link} onClick={() => void navigator.push(InviteFriendsRoute)}>
+              Invita Amici
+            </button>
+          </nav>
           {hub.kind === 'error' ? (
             <div className={styles.empty}>
               <p className={styles.emptyTitle}>Impossibile caricare le connessioni</p>

@@ -2,7 +2,6 @@
  * "/social/follow-requests": the signed-in user's pending follow requests, newest first, each accepted or
  * (after a confirmation) rejected.
  */
-import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -11,6 +10,7 @@ import { requestSendersProvider } from '../providers/connections_hub_providers.t
 import { pendingFollowRequestsProvider } from '../providers/follow_providers.ts';
 import { useFollowRequestAnswers } from '../providers/use_follow_request_answers.ts';
 import { FollowRequestTile } from '../widgets/follow_request_tile.tsx';
+import { SocialScreenBar } from '../widgets/social_screen_bar.tsx';
 import styles from './social_screen.module.css';
 
 interface Dialog {
@@ -20,7 +20,6 @@ interface Dialog {
 }
 
 export function FollowRequestsScreen() {
-  const navigator = useAppNavigator();
   const requests = useAtomValue(pendingFollowRequestsProvider);
   const senders = useAtomValue(requestSendersProvider);
   const answers = useFollowRequestAnswers();
@@ -78,12 +77,7 @@ export function FollowRequestsScreen() {
 
   return (
     <div className={styles.page}>
-      <div className={styles.bar}>
-        <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
-          <AppIcon name="arrowBack" size={18} />
-        </button>
-        <h1 className={styles.title}>Richieste di Follow</h1>
-      </div>
+      <SocialScreenBar title="Richieste di Follow" />
       {body()}
       {dialog !== null ? (
         <TarvelleAlertDialog

@@ -1,0 +1,123 @@
+import type { BrowserContext } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { seedWire } from './support/calendar_seed.ts';
+import { findableUser, openPeople } from './support/people_hub.ts';
+import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((context) => context.close()));
+});
+
+/** A person's row on the screen on top; the screens below it stay in the page, hidden from its readers. */
+const row = (viewer: Person, person: Person) =>
+  viewer.page.getByRole('listitem').filter({ has: viewer.page.getByTestId(`person-${person.uid}`) });
+
+async function openShortcut(person: Person, label: string, heading: string): Promise<void> {
+  await person.page
+    .getByRole('navigation', { name: 'Elenchi e inviti' })
+    .getByRole('button', { name: label, exact: true })
+    .click();
+  await expect(person.page.getByRole('heading', { name: heading, exact: true })).toBeVisible({ timeout: 20_000 });
+}
+
+test.describe('the people lists, finding and inviting friends', () => {
+  test('Dario follows Elena; each sees the other in the right list, and after Elena follows back both are friends', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const base = baseURL ?? '';
+    const dario = await personOnOwnPhone(browser, base, request, 'Dario', '+393331130002', phones);
+    const elena = await personOnOwnPhone(browser, base, request, 'Elena', '+393331130003', phones);
+    await seedWire(request, {
+      [`users/${dario.uid}`]: findableUser(dario),
+      [`users/${elena.uid}`]: findableUser(elena),
+    });
+
+    // Dario finds Elena among the people and follows her.
+    await openPeople(dario);
+    await dario.page.getByRole('button', { name: /Esplora/ }).click();
+    const elenaRow = row(dario, elena);
+    await expect(elenaRow).toBeVisible({ timeout: 15_000 });
+    await elenaRow.getByRole('button', { name: 'Segui' }).click();
+    const followed = dario.page.getByRole('alertdialog', { name: '✅ Successo' });
+    await expect(followed).toContainText('Ora segui questo utente');
+    await followed.getByRole('button', { name: 'OK' }).click();
+
+    // His following list holds Elena; his followers list is empty.
+    await openShortcut(dario, 'Elenco following', 'Following');
+    await expect(row(dario, elena)).toContainText('Elena', { timeout: 15_000 });
+    await dario.page.screenshot({ path: test.info().outputPath('following-list.png') });
+    await dario.page.getByRole('button', { name: 'Indietro' }).click();
+    await openShortcut(dario, 'Elenco follower', 'Follower');
+    await expect(dario.page.getByText('Nessun follower')).toBeVisible({ timeout: 15_000 });
+
+    // Elena sees Dario among her followers, and follows him back from that list.
+    await openPeople(elena);
+    await openShortcut(elena, 'Elenco follower', 'Follower');
+    const darioRow = row(elena, dario);
+    await expect(darioRow).toContainText('Dario', { timeout: 15_000 });
+    await elena.page.screenshot({ path: test.info().outputPath('followers-list.png') });
+    await darioRow.getByRole('button', { name: 'Segui' }).click();
+    const notice = elena.page.getByRole('alertdialog', { name: /^Ora segui @/ });
+    await expect(notice).toBeVisible({ timeout: 15_000 });
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(darioRow.getByRole('button', { name: 'Seguendo' })).toBeVisible({ timeout: 15_000 });
+
+    // Both are now friends: each one's "Amici" lists the other.
+    await elena.page.getByRole('button', { name: 'Indietro' }).click();
+    await openShortcut(elena, 'Amici', 'Amici');
+    await expect(row(elena, dario)).toBeVisible({ timeout: 15_000 });
+    await openPeople(dario);
+    await openShortcut(dario, 'Amici', 'Amici');
+    await expect(row(dario, elena)).toContainText('Elena', { timeout: 15_000 });
+    await dario.page.screenshot({ path: test.info().outputPath('mutual-list.png') });
+
+    // Finding friends: this browser has no address book, and the screen says so rather than finding nobody.
+    await dario.page.getByRole('button', { name: 'Indietro' }).click();
+    await openShortcut(dario, 'Trova Amici', 'Trova Amici');
+    await expect(dario.page.getByText('Trova i tuoi amici')).toBeVisible();
+    await expect(dario.page.getByRole('note')).toContainText('rubrica del telefono non è accessibile');
+    await dario.page.screenshot({ path: test.info().outputPath('find-friends.png') });
+    await dario.page.getByRole('button', { name: 'Sincronizza Contatti' }).click();
+    const failed = dario.page.getByRole('alert');
+    await expect(failed).toContainText('Ops! Qualcosa è andato storto', { timeout: 10_000 });
+    await expect(failed).toContainText(
+      "Errore durante l'accesso ai contatti: la rubrica del telefono non è disponibile",
+    );
+    await dario.page.screenshot({ path: test.info().outputPath('find-friends-error.png') });
+    await failed.getByRole('button', { name: 'Annulla' }).click();
+
+    // Inviting: the direct link goes to the clipboard, and only then is it said.
+    await dario.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openShortcut(dario, 'Invita Amici', 'Invita Amici');
+    await expect(dario.page.getByText('Come vuoi invitare i tuoi amici?')).toBeVisible();
+    await dario.page.screenshot({ path: test.info().outputPath('invite-friends.png') });
+    await dario.page.getByRole('button', { name: 'Link Diretto' }).click();
+    await expect(dario.page.getByText('Link copiato negli appunti!')).toBeVisible({ timeout: 10_000 });
+    expect(await dario.page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/download$/);
+  });
+
+  test('the social connections screen shows the sign-in methods, and linking Spotify says what is missing', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const fabio = await personOnOwnPhone(browser, baseURL ?? '', request, 'Fabio', '+393331130004', phones);
+    await fabio.page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
+    await fabio.page.getByRole('dialog', { name: 'Menu' }).getByText('Impostazioni', { exact: true }).click();
+    await fabio.page.getByText('Connessioni Social', { exact: true }).click({ timeout: 20_000 });
+    await expect(fabio.page.getByRole('heading', { name: 'Connessioni Social' })).toBeVisible({ timeout: 20_000 });
+    await expect(fabio.page.getByText('Metodi di Accesso')).toBeVisible({ timeout: 15_000 });
+    await expect(fabio.page.getByRole('button', { name: 'Connetti Instagram' })).toBeDisabled();
+    await fabio.page.screenshot({ path: test.info().outputPath('social-connections.png') });
+    await fabio.page.getByRole('button', { name: 'Connetti Spotify' }).click();
+    const failed = fabio.page.getByRole('alertdialog', { name: 'Errore' });
+    await expect(failed).toContainText('Impossibile connettere Spotify: Exception: Spotify credentials missing');
+    await fabio.page.screenshot({ path: test.info().outputPath('social-connections-spotify.png') });
+  });
+});
