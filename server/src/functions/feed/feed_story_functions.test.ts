@@ -46,8 +46,8 @@ describe('publishStory', () => {
       archived: false,
       storyLayers: [],
     });
-    const created = (stored?.createdAt as Timestamp).toMillis();
-    expect((stored?.expiresAt as Timestamp).toMillis() - created).toBe(STORY_LIFETIME_MS);
+    const times = stored as { createdAt: Timestamp; expiresAt: Timestamp };
+    expect(times.expiresAt.toMillis() - times.createdAt.toMillis()).toBe(STORY_LIFETIME_MS);
 
     const again = await kit.call('publishStory', request({ overlayText: 'Altro' }), OWNER);
     expect(again.result).toEqual({ storyId: 'story_00000001', created: false });
