@@ -71,6 +71,9 @@ import {
   SocialGroupsScreen,
   SplashScreen,
   SplashScreenV10,
+  StoryArchivePage,
+  StoryCreationScreen,
+  StorySettingsScreen,
   TemplatesScreen,
   TemporaryOnboardingScreen,
   TransportProfileScreen,
@@ -465,7 +468,9 @@ const builders: Record<string, RoutePageBuilder> = {
       />
     ),
   ),
-  StoryArchiveRoute: placeholder('StoryArchivePage'),
+  StoryArchiveRoute: placeholder('StoryArchivePage', () => <StoryArchivePage />),
+  StorySettingsRoute: placeholder('StorySettingsScreen', () => <StorySettingsScreen />),
+  StoryCreationRoute: placeholder('StoryCreationScreen', () => <StoryCreationScreen />),
   OnboardingCheckRoute: withArgs(routes.OnboardingCheckRouteArgs, defaults, 'OnboardingCheckScreen', (args) => (
     <OnboardingCheckScreen intent={args.intent ?? null} renderSignIn={() => <SignInScreen />} />
   )),

@@ -5,14 +5,7 @@
  */
 import { Timestamp } from '@core/backend/index.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
-import {
-  optionalBool,
-  optionalNumber,
-  optionalText,
-  requiredText,
-  StoryReadError,
-  textList,
-} from './story_json.ts';
+import { optionalBool, optionalNumber, optionalText, requiredText, StoryReadError, textList } from './story_json.ts';
 import { readStoryLayers, type StoryLayer, storyLayersToJson } from './story_layer.ts';
 
 export const MEDIA_TYPES = ['image', 'video'] as const;

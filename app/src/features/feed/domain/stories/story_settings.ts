@@ -1,6 +1,7 @@
 /** The defaults a user keeps for the stories they publish, stored on the device. */
-import { optionalBool, optionalNumber, optionalText } from './story_json.ts';
+
 import { DEFAULT_STORY_DURATION_SECONDS, DEFAULT_STORY_VISIBILITY } from './story.ts';
+import { optionalBool, optionalNumber, optionalText } from './story_json.ts';
 
 export interface StorySettings {
   readonly defaultDurationSeconds: number;
@@ -84,3 +85,7 @@ export function optionIndexOf<T>(options: readonly StorySettingOption<T>[], valu
     options.findIndex((option) => option.value === value),
   );
 }
+
+/** The option's label, or the stored value itself when no option has it. */
+export const labelOfOption = <T>(options: readonly StorySettingOption<T>[], value: T) =>
+  options.find((option) => option.value === value)?.label ?? String(value);
