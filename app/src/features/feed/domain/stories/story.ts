@@ -3,7 +3,7 @@
  * stored in `stories/{storyId}`. The archive is its reader here; the writer keeps the same keys so a story
  * read and written again comes back equal.
  */
-import { Timestamp } from '@core/backend/index.ts';
+import { Timestamp } from '@core/models/stored_values.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { optionalBool, optionalNumber, optionalText, requiredText, StoryReadError, textList } from './story_json.ts';
 import { readStoryLayers, type StoryLayer, storyLayersToJson } from './story_layer.ts';
