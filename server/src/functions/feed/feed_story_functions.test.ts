@@ -57,6 +57,11 @@ describe('publishStory', () => {
     );
   });
 
+  it('takes the relative address this server’s file store answers', async () => {
+    const relative = `/storage/v1/o/${encodeURIComponent(`stories/${OWNER}/image/a.jpg`)}?alt=media&token=t`;
+    expect((await kit.call('publishStory', request({ mediaUrl: relative }), OWNER)).result?.created).toBe(true);
+  });
+
   it('answers someone outside the vimbo as for a missing vimbo', async () => {
     const outside = await kit.call('publishStory', request({ mediaUrl: media(STRANGER) }), STRANGER);
     const missing = await kit.call('publishStory', request({ vimboId: 'ghost' }), OWNER);
@@ -68,6 +73,11 @@ describe('publishStory', () => {
   it.each([
     ['a picture in someone else’s folder', { mediaUrl: media(STRANGER) }],
     ['a picture outside the story folder', { mediaUrl: 'https://evil.example/lake.jpg' }],
+    ['an address of another scheme', { mediaUrl: `javascript:/stories/${OWNER}/image/a.jpg` }],
+    [
+      'an address without a scheme that names another host',
+      { mediaUrl: `//evil.example/stories/${OWNER}/image/a.jpg` },
+    ],
     ['a path that climbs out of the folder', { mediaUrl: media(OWNER, '../../x.jpg') }],
     ['a duration the settings do not offer', { durationInSeconds: 3600 }],
     ['an unknown audience', { visibility: 'everyone' }],

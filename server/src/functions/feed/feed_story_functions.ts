@@ -30,12 +30,15 @@ const optionalShortText = z
   .nullable()
   .optional();
 
-/** A download address of a file in the caller's own story folder, on this server or the cloud's. */
+/**
+ * A download address of a file in the caller's own story folder: absolute, or relative to this server
+ * (what the app's file store answers on the same origin).
+ */
 function isOwnStoryMedia(url: string, uid: string): boolean {
-  if (!/^https?:\/\//.test(url)) return false;
+  if (!/^https?:\/\//.test(url) && !/^\/(?!\/)/.test(url)) return false;
   let decoded: string;
   try {
-    decoded = decodeURIComponent(new URL(url).pathname);
+    decoded = decodeURIComponent(new URL(url, 'http://this.server').pathname);
   } catch {
     return false;
   }
