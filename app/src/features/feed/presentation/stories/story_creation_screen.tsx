@@ -94,7 +94,6 @@ export function StoryCreationScreen() {
       });
       if (!mounted.current) return;
       setStage({ kind: 'published', storyId, archived: false });
-      NeuSnackBar.show('Storia pubblicata');
     } catch (error) {
       appLogger.warn(`WARN[StoryCreation] ${String(error)}`);
       if (!mounted.current) return;
@@ -107,7 +106,6 @@ export function StoryCreationScreen() {
     try {
       await repository.archiveStory(storyId);
       if (mounted.current) setStage({ kind: 'published', storyId, archived: true });
-      NeuSnackBar.show('Storia archiviata');
     } catch (error) {
       appLogger.warn(`WARN[StoryCreation] ${String(error)}`);
       NeuSnackBar.show('Archiviazione non riuscita. Riprova.', { isError: true });
@@ -175,8 +173,10 @@ export function StoryCreationScreen() {
             </div>
           ) : (
             <>
-              <label className={styles.field} htmlFor={`${fieldId}-vimbo`}>
-                <span className={styles.label}>Vimbo</span>
+              <div className={styles.field}>
+                <label className={styles.label} htmlFor={`${fieldId}-vimbo`}>
+                  Vimbo
+                </label>
                 <select
                   id={`${fieldId}-vimbo`}
                   className={styles.input}
@@ -190,7 +190,7 @@ export function StoryCreationScreen() {
                     </option>
                   ))}
                 </select>
-              </label>
+              </div>
               {vimbos.length === 0 && <p className={styles.muted}>Partecipa a un vimbo per pubblicarvi una storia.</p>}
               <label className={styles.pickButton}>
                 <AppIcon name="camera" size={20} />
@@ -206,8 +206,10 @@ export function StoryCreationScreen() {
                   }}
                 />
               </label>
-              <label className={styles.field} htmlFor={`${fieldId}-text`}>
-                <span className={styles.label}>Testo sulla storia</span>
+              <div className={styles.field}>
+                <label className={styles.label} htmlFor={`${fieldId}-text`}>
+                  Testo sulla storia
+                </label>
                 <input
                   id={`${fieldId}-text`}
                   className={styles.input}
@@ -216,7 +218,7 @@ export function StoryCreationScreen() {
                   placeholder="Scrivi qualcosa…"
                   onChange={(event) => setOverlayText(event.target.value)}
                 />
-              </label>
+              </div>
               <p className={styles.muted} data-testid="story-defaults">
                 Durata {settings.defaultDurationSeconds}s ·{' '}
                 {labelOfOption(VISIBILITY_OPTIONS, settings.defaultVisibility)}
