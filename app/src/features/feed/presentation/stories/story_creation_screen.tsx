@@ -14,7 +14,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
-import { ListBar, ListBarAction, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
+import { ListBar, ListBarAction, ListPage, ListScroll, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { useEffect, useId, useState } from 'react';
 import { feedRepositoryProvider, storySettingsServiceProvider } from '../../data/stories/story_providers.ts';
 import {
@@ -179,7 +179,7 @@ export function StoryCreationScreen() {
                 </label>
                 <select
                   id={`${fieldId}-vimbo`}
-                  className={styles.input}
+                  className={listPageStyles.field}
                   value={vimboId}
                   onChange={(event) => setVimboId(event.target.value)}
                 >
@@ -212,7 +212,7 @@ export function StoryCreationScreen() {
                 </label>
                 <input
                   id={`${fieldId}-text`}
-                  className={styles.input}
+                  className={listPageStyles.field}
                   value={overlayText}
                   maxLength={OVERLAY_MAX}
                   placeholder="Scrivi qualcosa…"
