@@ -17,6 +17,14 @@ export class FeedException extends Error {
   }
 }
 
+/** The file store takes a picture's type from its name. */
+const PICTURE_EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+};
+export const STORY_PICTURE_TYPES = Object.keys(PICTURE_EXTENSIONS);
+
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export interface NewStory {
@@ -88,8 +96,9 @@ export class FeedRepositoryImpl implements FeedRepository {
   async publishStory(authorId: string, story: NewStory): Promise<string> {
     try {
       const storage = this.storage();
-      const ref = storage.ref(storyMediaPath(authorId, `${story.storyId}_${Date.now()}.jpg`));
-      await storage.uploadBytes(ref, story.picture, { contentType: 'image/jpeg' });
+      const type = story.picture.type in PICTURE_EXTENSIONS ? story.picture.type : 'image/jpeg';
+      const ref = storage.ref(storyMediaPath(authorId, `${story.storyId}_${Date.now()}.${PICTURE_EXTENSIONS[type]}`));
+      await storage.uploadBytes(ref, story.picture, { contentType: type });
       const mediaUrl = await storage.getDownloadURL(ref);
       await this.functions().httpsCallable('publishStory')({
         storyId: story.storyId,

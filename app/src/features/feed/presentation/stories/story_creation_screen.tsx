@@ -16,6 +16,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { ListBar, ListBarAction, ListPage, ListScroll, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { useEffect, useId, useState } from 'react';
+import { STORY_PICTURE_TYPES } from '../../data/stories/feed_repository.ts';
 import { feedRepositoryProvider, storySettingsServiceProvider } from '../../data/stories/story_providers.ts';
 import {
   DEFAULT_STORY_SETTINGS,
@@ -28,7 +29,6 @@ import styles from './story_creation_screen.module.css';
 const ACCENT = '#5b8def';
 const OVERLAY_MAX = 200;
 export const STORY_PICTURE_MAX_BYTES = 10 * 1024 * 1024;
-const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
 
 type Stage = { kind: 'editing' } | { kind: 'publishing' } | { kind: 'published'; storyId: string; archived: boolean };
 
@@ -66,7 +66,7 @@ export function StoryCreationScreen() {
 
   const pick = (file: File | undefined) => {
     if (file === undefined) return;
-    if (!PICTURE_TYPES.includes(file.type)) {
+    if (!STORY_PICTURE_TYPES.includes(file.type)) {
       NeuSnackBar.show('Scegli una foto JPEG, PNG o WebP', { isError: true });
       return;
     }
@@ -197,7 +197,7 @@ export function StoryCreationScreen() {
                 {picture === null ? 'Scegli foto' : 'Cambia foto'}
                 <input
                   type="file"
-                  accept={PICTURE_TYPES.join(',')}
+                  accept={STORY_PICTURE_TYPES.join(',')}
                   className={styles.fileInput}
                   aria-label="Scegli foto"
                   onChange={(event) => {
