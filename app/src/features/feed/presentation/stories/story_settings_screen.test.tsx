@@ -7,6 +7,7 @@ import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STORY_SETTINGS_KEY } from '../../data/stories/story_settings_service.ts';
+import { DEFAULT_STORY_SETTINGS, storySettingsToJson } from '../../domain/stories/story_settings.ts';
 import { StorySettingsScreen } from './story_settings_screen.tsx';
 
 const stored = () => JSON.parse(localStorage.getItem(STORY_SETTINGS_KEY) ?? 'null');
@@ -87,17 +88,7 @@ describe('the story settings screen', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ripristina' })));
     expect(await screen.findByText('Impostazioni ripristinate')).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Privacy: Membri del Vimbo' })).toBeTruthy();
-    expect(stored()).toEqual({
-      defaultDurationSeconds: 15,
-      defaultVisibility: 'vimbo_members',
-      defaultMusicTrackId: null,
-      defaultLocationName: null,
-      autoAddLocation: false,
-      autoAddMusic: false,
-      defaultFilter: 'none',
-      saveToHighlights: false,
-      highlightGroup: 'default',
-    });
+    expect(stored()).toEqual(storySettingsToJson(DEFAULT_STORY_SETTINGS));
   });
 
   it.each([
