@@ -64,7 +64,11 @@ export function CommentLikeButton({
       aria-label={`Mi piace al commento di ${authorName}`}
       aria-pressed={liked}
       data-active={liked}
-      onClick={() => onToggle(!liked)}
+      onClick={() => {
+        // A light tap where the phone can give one; elsewhere nothing.
+        navigator.vibrate?.(10);
+        onToggle(!liked);
+      }}
     >
       <span key={String(liked)} className={styles.heart}>
         <AppIcon name="heart" filled={liked} size={18} />
