@@ -143,7 +143,7 @@ test.describe('feed, comments and the social graph', () => {
     await expect(sheet.getByText('Nessun commento. Scrivi il primo…')).toBeVisible();
     await sheet.getByRole('textbox', { name: 'Aggiungi un commento…' }).fill('Ci sono!');
     await sheet.getByRole('button', { name: 'Pubblica' }).click();
-    await expect(sheet.getByRole('listitem').filter({ hasText: 'Ci sono!' })).toContainText('fa');
+    await expect(sheet.getByRole('listitem').filter({ hasText: 'Ci sono!' })).toContainText('ora');
 
     // A's comment shows in B's open sheet, live, without reopening it.
     await callFunctionAs(request, anna, 'addFeedComment', {
@@ -162,7 +162,12 @@ test.describe('feed, comments and the social graph', () => {
     await sheet.getByRole('button', { name: 'Pubblica' }).click();
     const offline = sheet.getByRole('listitem').filter({ hasText: 'Porto la torta' });
     await expect(offline).toContainText('In attesa di invio');
+    // The phone says the comment is kept on it and will be sent later.
+    const notSent = feed.getByRole('alertdialog', { name: 'Sincronizzazione non riuscita' });
+    await expect(notSent).toContainText('Commento salvato solo localmente.');
     await feed.screenshot({ path: test.info().outputPath('comments_offline.png') });
+    await notSent.getByRole('button', { name: 'OK' }).click();
+    await expect(notSent).toHaveCount(0);
     expect((await commentsAs(request, anna, vimboId)).comments.map((c) => c.text)).toEqual([
       'Ci sono!',
       'Vi aspetto al lago',

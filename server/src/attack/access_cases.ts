@@ -1047,6 +1047,24 @@ export function accessWorld(A: () => string) {
         likeCount: 0,
       }),
     ),
+    // A story: written by the server; its author reads it, moves it in or out of the archive and deletes it.
+    ownerFamily(
+      'stories/{storyId}',
+      () => 'stories/s_a_00001',
+      () => ({
+        storyId: 's_a_00001',
+        authorId: A(),
+        authorName: 'Anna',
+        vimboId: 'va',
+        mediaUrl: `https://files.example/stories/${A()}/image/lake.jpg`,
+        mediaType: 'image',
+        createdAt: now(),
+        expiresAt: now(),
+        archived: false,
+      }),
+      () => ({ archived: true }),
+      { create: NOBODY, delete: OWNER_ONLY },
+    ),
     // Money and coins: the server writes every document; each is read by the people it is about.
     ownerFamily(
       'vimbo_coin_transactions/{transactionId}',
@@ -1385,6 +1403,7 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     // checked commit on Firebase, as the app sends them.
     'vimbos/{vimboId}/packing_lists/{listId}': listDenied(ONE_DOCUMENT),
     'feed_comment_epochs/{targetId}': listDenied(ONE_DOCUMENT),
+    'stories/{storyId}': { listWhere: whereA('authorId') },
     'vimbos/{vimboId}': listDenied(
       'membership is decided per vimbo from its id and other documents; the app lists its vimbos through listMyOperationalVimboIds',
     ),

@@ -200,6 +200,10 @@ const STORAGE_FAMILIES: readonly StorageFamilyRow[] = [
     metadata: SIGNED_IN,
     download: SIGNED_IN,
   }),
+  ownerFolder('stories/{authorId}/image/{fileName}', () => `stories/${A()}/image`, 'lake.png', 'image/png', {
+    metadata: SIGNED_IN,
+    download: SIGNED_IN,
+  }),
   // A room's voice notes and files: its members read, the sender writes in their own folder.
   {
     ...ownerFolder(

@@ -193,3 +193,45 @@ describe('the public feed and the block set', () => {
     await kit.remove([`users/${A()}/blocked_users/${B()}`]);
   });
 });
+
+describe('publishing a story', () => {
+  const storyOf = (caller: CallerName, vimboId: string) => {
+    const uid = kit.callers[caller].uid ?? 'nobody';
+    return {
+      storyId: `story_${caller}_${vimboId}`,
+      vimboId,
+      mediaUrl: `http://127.0.0.1/v0/b/default/o/${encodeURIComponent(`stories/${uid}/image/a.jpg`)}`,
+      mediaType: 'image',
+      durationInSeconds: 15,
+      visibility: 'vimbo_members',
+    };
+  };
+
+  it('is open only to those who take part in the vimbo; others get what a missing vimbo answers', async () => {
+    await seedBoth();
+    const got = await answers(
+      async (caller) => (await kit.call(kit.callers[caller], 'publishStory', storyOf(caller, 'fa'))).status,
+    );
+    const missing = await answers(
+      async (caller) => (await kit.call(kit.callers[caller], 'publishStory', storyOf(caller, 'ghost'))).status,
+    );
+    expect(got).toEqual({ a: 200, b: 404, anonymous: 404, noToken: 401, signedOut: 401 });
+    expect(missing).toEqual({ a: 404, b: 404, anonymous: 404, noToken: 401, signedOut: 401 });
+  });
+
+  it('never lets one account take over or point at another account’s picture', async () => {
+    await seedBoth();
+    expect((await kit.call(kit.callers.a, 'publishStory', storyOf('a', 'fa'))).status).toBe(200);
+    const takeover = { ...storyOf('b', 'fp'), storyId: storyOf('a', 'fa').storyId };
+    expect((await kit.call(kit.callers.b, 'publishStory', takeover)).status).not.toBe(200);
+    const foreignPicture = { ...storyOf('a', 'fa'), storyId: 'story_a_foreign', mediaUrl: storyOf('b', 'fa').mediaUrl };
+    expect((await kit.call(kit.callers.a, 'publishStory', foreignPicture)).status).toBe(400);
+    const forged = await kit.write(kit.callers.b, {
+      kind: 'set',
+      path: `stories/${storyOf('a', 'fa').storyId}`,
+      data: { archived: true },
+      merge: true,
+    });
+    expect(forged.status).toBe(403);
+  });
+});

@@ -1,6 +1,6 @@
 /**
  * Where the feed's own records live: a user's likes and bookmarks, the comments on a vimbo and the counter
- * that tells a vimbo's open comment lists to re-read.
+ * that tells a vimbo's open comment lists to re-read, and the stories people publish about their vimbos.
  */
 export const LIKED_VIMBOS_COLLECTION = 'liked_vimbos';
 export const SAVED_VIMBOS_COLLECTION = 'saved_vimbos';
@@ -11,3 +11,7 @@ export const savedVimboPath = (uid: string, vimboId: string) => `users/${uid}/${
 export const commentPath = (commentId: string) => `${COMMENTS_COLLECTION}/${commentId}`;
 export const COMMENT_EPOCHS_COLLECTION = 'feed_comment_epochs';
 export const commentEpochPath = (targetId: string) => `${COMMENT_EPOCHS_COLLECTION}/${targetId}`;
+export const STORIES_COLLECTION = 'stories';
+export const storyPath = (storyId: string) => `${STORIES_COLLECTION}/${storyId}`;
+/** Where an author uploads a story's picture. */
+export const storyMediaFolder = (uid: string) => `${STORIES_COLLECTION}/${uid}/image`;

@@ -4,6 +4,7 @@
  */
 import { CHAT_AUDIO_STORAGE_RULES, CHAT_FILE_STORAGE_RULES } from './families/chat_media_storage_rules.ts';
 import { POST_IMAGE_STORAGE_RULES, POST_VIDEO_STORAGE_RULES } from './families/post_media_storage_rules.ts';
+import { STORY_IMAGE_STORAGE_RULES } from './families/story_media_storage_rules.ts';
 import {
   USER_AVATAR_STORAGE_RULES,
   USER_LICENSE_STORAGE_RULES,
@@ -17,6 +18,7 @@ export const STORAGE_RULES_TABLE: StorageRules = [
   USER_VAULT_STORAGE_RULES,
   POST_IMAGE_STORAGE_RULES,
   POST_VIDEO_STORAGE_RULES,
+  STORY_IMAGE_STORAGE_RULES,
   CHAT_AUDIO_STORAGE_RULES,
   CHAT_FILE_STORAGE_RULES,
 ];

@@ -215,6 +215,20 @@ export const FeedSearchScreen = lazyScreen(
   'FeedSearchScreen',
 );
 
+// Stories: publishing one, the author's archive and the story defaults.
+export const StoryCreationScreen = lazyScreen(
+  () => import('@features/feed/presentation/stories/story_creation_screen.tsx'),
+  'StoryCreationScreen',
+);
+export const StoryArchivePage = lazyScreen(
+  () => import('@features/feed/presentation/stories/story_archive_page.tsx'),
+  'StoryArchivePage',
+);
+export const StorySettingsScreen = lazyScreen(
+  () => import('@features/feed/presentation/stories/story_settings_screen.tsx'),
+  'StorySettingsScreen',
+);
+
 // The entry gate's account-merge recovery: rare, so never part of the first load.
 export const AccountMergeBlockingRecoveryScreen = lazyScreen(
   () => import('@features/account_merge/presentation/account_merge_blocking_recovery_screen.tsx'),

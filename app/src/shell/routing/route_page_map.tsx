@@ -82,6 +82,9 @@ import {
   SocialGroupsScreen,
   SplashScreen,
   SplashScreenV10,
+  StoryArchivePage,
+  StoryCreationScreen,
+  StorySettingsScreen,
   TemplatesScreen,
   TemporaryOnboardingScreen,
   TransportProfileScreen,
@@ -476,7 +479,9 @@ const builders: Record<string, RoutePageBuilder> = {
       />
     ),
   ),
-  StoryArchiveRoute: placeholder('StoryArchivePage'),
+  StoryArchiveRoute: placeholder('StoryArchivePage', () => <StoryArchivePage />),
+  StorySettingsRoute: placeholder('StorySettingsScreen', () => <StorySettingsScreen />),
+  StoryCreationRoute: placeholder('StoryCreationScreen', () => <StoryCreationScreen />),
   OnboardingCheckRoute: withArgs(routes.OnboardingCheckRouteArgs, defaults, 'OnboardingCheckScreen', (args) => (
     <OnboardingCheckScreen intent={args.intent ?? null} renderSignIn={() => <SignInScreen />} />
   )),

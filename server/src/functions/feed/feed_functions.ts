@@ -1,6 +1,7 @@
 import type { CallableDefinition } from '../function_registry.ts';
 import { addFeedComment, listFeedComments, toggleFeedCommentLike } from './feed_comment_functions.ts';
 import { getFeedCardFacts, setVimboLike } from './feed_interaction_functions.ts';
+import { publishStory } from './feed_story_functions.ts';
 
 export const FEED_FUNCTIONS: readonly CallableDefinition[] = [
   setVimboLike,
@@ -8,4 +9,5 @@ export const FEED_FUNCTIONS: readonly CallableDefinition[] = [
   addFeedComment,
   listFeedComments,
   toggleFeedCommentLike,
+  publishStory,
 ];

@@ -8,6 +8,7 @@ export interface ShownComment {
   readonly commentId: string;
   readonly userId: string;
   readonly userName: string;
+  readonly avatarUrl: string | null;
   readonly text: string;
   readonly createdAtMs: number;
   readonly likedBy: readonly string[];
@@ -19,6 +20,7 @@ export interface PendingComment {
   readonly commentId: string;
   readonly userId: string;
   readonly userName: string;
+  readonly avatarUrl?: string | null;
   readonly text: string;
   readonly createdAt: Date;
 }
@@ -35,6 +37,7 @@ export function mergeComments(
       commentId: comment.commentId,
       userId: comment.userId,
       userName: comment.userName,
+      avatarUrl: comment.avatarUrl ?? null,
       text: comment.text,
       createdAtMs: comment.createdAt.getTime(),
       likedBy: [],

@@ -8,7 +8,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { FeedSearchRoute, PublicProfileRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
+import { FeedSearchRoute, PublicProfileRoute, StoryCreationRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -155,9 +155,15 @@ export function FeedScreen({
   const now = new Date();
   return (
     <section className={styles.screen} data-testid="feed-page" aria-labelledby="feed-title">
-      <h1 id="feed-title" className={styles.heading}>
-        Feed
-      </h1>
+      <div className={styles.headingRow}>
+        <h1 id="feed-title" className={styles.heading}>
+          Feed
+        </h1>
+        <button type="button" className={styles.storyButton} onClick={() => void appNavigator.push(StoryCreationRoute)}>
+          <AppIcon name="camera" size={18} />
+          Storia
+        </button>
+      </div>
       <button type="button" className={styles.search} onClick={() => void appNavigator.push(FeedSearchRoute)}>
         <AppIcon name="search" size={18} />
         Cerca vimbo...

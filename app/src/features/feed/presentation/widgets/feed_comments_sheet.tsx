@@ -8,6 +8,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   type FeedViewer,
@@ -17,7 +18,7 @@ import {
 } from '../../data/feed_providers.ts';
 import type { RemoteFeedComment } from '../../data/feed_server.ts';
 import { mergeComments, type PendingComment } from '../../domain/merge_comments.ts';
-import { postAge } from '../../domain/post_age.ts';
+import { CommentTile } from './comment_tile.tsx';
 import styles from './feed_comments_sheet.module.css';
 
 export interface FeedCommentsSheetProps {
@@ -28,7 +29,7 @@ export interface FeedCommentsSheetProps {
   readonly onCount: (count: number) => void;
 }
 
-const newCommentId = () => `c_${crypto.randomUUID().replaceAll('-', '')}`;
+const newCommentId = () => crypto.randomUUID();
 
 export function FeedCommentsSheet({ targetId, viewer, onClose, onCount }: FeedCommentsSheetProps) {
   const server = useAtomValue(feedServerProvider);
@@ -37,6 +38,7 @@ export function FeedCommentsSheet({ targetId, viewer, onClose, onCount }: FeedCo
   const [pending, setPending] = useState<readonly PendingComment[]>([]);
   const [draft, setDraft] = useState('');
   const [loaded, setLoaded] = useState(false);
+  const [syncFailed, setSyncFailed] = useState(false);
   const watchEpoch = useAtomValue(feedCommentEpochWatcherProvider);
   const mounted = useRef(true);
   // Re-reads overlap (open, send, reconnection, the live epoch): only the newest one's answer is shown.
@@ -102,8 +104,19 @@ export function FeedCommentsSheet({ targetId, viewer, onClose, onCount }: FeedCo
       return;
     }
     setPending((list) => [...list, queued]);
-    await queue.syncPendingOnce();
+    const reached = await sentNow(queued.commentId);
     await refresh();
+    if (!reached && mounted.current) setSyncFailed(true);
+  };
+
+  /** Whether the comment reached the server in this pass (a pass already running may have missed it). */
+  const sentNow = async (commentId: string) => {
+    const stillQueued = async () => (await queue.pendingFor(targetId)).some((row) => row.commentId === commentId);
+    for (let pass = 0; pass < 2; pass++) {
+      await queue.syncPendingOnce();
+      if (!(await stillQueued())) return true;
+    }
+    return false;
   };
 
   const toggleLike = async (commentId: string, liked: boolean) => {
@@ -123,8 +136,8 @@ export function FeedCommentsSheet({ targetId, viewer, onClose, onCount }: FeedCo
         ),
       );
     } catch (error) {
+      // The heart keeps showing what the server holds; a refused or lost like changes nothing on screen.
       appLogger.warn(`WARN[FeedCommentsSheet] like al commento non riuscito: ${String(error)}`);
-      NeuSnackBar.show('Operazione non riuscita. Riprova.', { isError: true });
     }
   };
 
@@ -151,37 +164,15 @@ export function FeedCommentsSheet({ targetId, viewer, onClose, onCount }: FeedCo
           <p className={styles.empty}>Nessun commento. Scrivi il primo…</p>
         ) : (
           <ul className={styles.list} aria-label="Commenti">
-            {shown.map((comment) => {
-              const liked = comment.likedBy.includes(viewer.uid);
-              return (
-                <li key={comment.commentId} className={styles.comment} data-pending={comment.pending}>
-                  <span className={styles.avatar} aria-hidden="true">
-                    {comment.userName.charAt(0).toUpperCase()}
-                  </span>
-                  <div className={styles.body}>
-                    <p className={styles.text}>
-                      <strong>{comment.userName}</strong> {comment.text}
-                    </p>
-                    <span className={styles.meta}>
-                      {comment.pending ? 'In attesa di invio' : `${postAge(new Date(comment.createdAtMs), now)} fa`}
-                    </span>
-                  </div>
-                  {!comment.pending && (
-                    <button
-                      type="button"
-                      className={styles.like}
-                      aria-label={`Mi piace al commento di ${comment.userName}`}
-                      aria-pressed={liked}
-                      data-active={liked}
-                      onClick={() => void toggleLike(comment.commentId, !liked)}
-                    >
-                      <AppIcon name="heart" filled={liked} size={16} />
-                      {comment.likeCount > 0 && <span>{comment.likeCount}</span>}
-                    </button>
-                  )}
-                </li>
-              );
-            })}
+            {shown.map((comment) => (
+              <CommentTile
+                key={comment.commentId}
+                comment={comment}
+                viewerId={viewer.uid}
+                now={now}
+                onToggleLike={(commentId, liked) => void toggleLike(commentId, liked)}
+              />
+            ))}
           </ul>
         )}
         <form
@@ -204,6 +195,17 @@ export function FeedCommentsSheet({ targetId, viewer, onClose, onCount }: FeedCo
           </button>
         </form>
       </div>
+      {syncFailed && (
+        <TarvelleAlertDialog
+          title="Sincronizzazione non riuscita"
+          onCancel={() => setSyncFailed(false)}
+          actions={[{ label: 'OK', isDefault: true, onPress: () => setSyncFailed(false) }]}
+        >
+          Commento salvato solo localmente.
+          <br />
+          La sincronizzazione online non e&apos; riuscita. Riproveremo quando possibile.
+        </TarvelleAlertDialog>
+      )}
     </div>
   );
 }

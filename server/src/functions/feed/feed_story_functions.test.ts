@@ -1,0 +1,96 @@
+import type { Timestamp } from '@tarvelle/common';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type ChatServerKit, startChatServerKit } from '../../chat/testing/chat_server_kit.ts';
+import { OWNER, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+import { STORY_LIFETIME_MS } from './feed_story_functions.ts';
+
+const STRANGER = 'stranger_uid';
+let kit: ChatServerKit;
+
+const media = (uid: string, file = 'lake.jpg') =>
+  `http://127.0.0.1:9/v0/b/default/o/${encodeURIComponent(`stories/${uid}/image/${file}`)}?alt=media`;
+const request = (overrides: Record<string, unknown> = {}) => ({
+  storyId: 'story_00000001',
+  vimboId: 'v1',
+  mediaUrl: media(OWNER),
+  mediaType: 'image',
+  durationInSeconds: 15,
+  visibility: 'vimbo_members',
+  overlayText: '  Al lago!  ',
+  ...overrides,
+});
+
+beforeEach(async () => {
+  kit = await startChatServerKit();
+  await kit.seed({
+    [`users/${OWNER}`]: { displayName: 'Olga Verdi' },
+    [`users/${STRANGER}`]: { displayName: 'Sara' },
+    'vimbos/v1': publishedVimbo(),
+  });
+});
+afterEach(() => kit.close());
+
+describe('publishStory', () => {
+  it('stores the story of a member with the server’s name and times, once per id', async () => {
+    const first = await kit.call('publishStory', request(), OWNER);
+    expect(first.result).toEqual({ storyId: 'story_00000001', created: true });
+    const stored = await kit.read('stories/story_00000001');
+    expect(stored).toMatchObject({
+      authorId: OWNER,
+      authorName: 'Olga Verdi',
+      vimboId: 'v1',
+      mediaType: 'image',
+      durationInSeconds: 15,
+      overlayText: 'Al lago!',
+      locationName: null,
+      archived: false,
+      storyLayers: [],
+    });
+    const times = stored as { createdAt: Timestamp; expiresAt: Timestamp };
+    expect(times.expiresAt.toMillis() - times.createdAt.toMillis()).toBe(STORY_LIFETIME_MS);
+
+    const again = await kit.call('publishStory', request({ overlayText: 'Altro' }), OWNER);
+    expect(again.result).toEqual({ storyId: 'story_00000001', created: false });
+    expect((await kit.read('stories/story_00000001'))?.overlayText).toBe('Al lago!');
+    expect((await kit.call('publishStory', request({ mediaUrl: media(STRANGER) }), STRANGER)).error?.status).toBe(
+      'ALREADY_EXISTS',
+    );
+  });
+
+  it('takes the relative address this server’s file store answers', async () => {
+    const relative = `/storage/v1/o/${encodeURIComponent(`stories/${OWNER}/image/a.jpg`)}?alt=media&token=t`;
+    expect((await kit.call('publishStory', request({ mediaUrl: relative }), OWNER)).result?.created).toBe(true);
+  });
+
+  it('answers someone outside the vimbo as for a missing vimbo', async () => {
+    const outside = await kit.call('publishStory', request({ mediaUrl: media(STRANGER) }), STRANGER);
+    const missing = await kit.call('publishStory', request({ vimboId: 'ghost' }), OWNER);
+    expect(outside.error?.status).toBe('NOT_FOUND');
+    expect(missing.error?.status).toBe('NOT_FOUND');
+    expect(await kit.read('stories/story_00000001')).toBeNull();
+  });
+
+  it.each([
+    ['a picture in someone else’s folder', { mediaUrl: media(STRANGER) }],
+    ['a picture outside the story folder', { mediaUrl: 'https://evil.example/lake.jpg' }],
+    ['an address of another scheme', { mediaUrl: `javascript:/stories/${OWNER}/image/a.jpg` }],
+    [
+      'an address without a scheme that names another host',
+      { mediaUrl: `//evil.example/stories/${OWNER}/image/a.jpg` },
+    ],
+    ['a path that climbs out of the folder', { mediaUrl: media(OWNER, '../../x.jpg') }],
+    ['a duration the settings do not offer', { durationInSeconds: 3600 }],
+    ['an unknown audience', { visibility: 'everyone' }],
+    ['a video', { mediaType: 'video' }],
+    ['an id with a slash', { storyId: 'a/b/c/d/e/f' }],
+    ['a text past 200 characters', { overlayText: 'x'.repeat(201) }],
+    ['an unknown field', { archived: true }],
+  ])('refuses %s', async (_case, overrides) => {
+    const reply = await kit.call('publishStory', request(overrides), OWNER);
+    expect(reply.error?.status).toBe('INVALID_ARGUMENT');
+  });
+
+  it('refuses a guest', async () => {
+    expect((await kit.call('publishStory', request(), null)).error?.status).toBe('UNAUTHENTICATED');
+  });
+});

@@ -1,0 +1,134 @@
+/**
+ * `publishStory` {storyId, vimboId, mediaUrl, mediaType, durationInSeconds, visibility, overlayText?,
+ * locationName?} → {storyId, created}: a story of the caller about a vimbo they take part in, its picture
+ * already in the caller's own story folder. The server takes the author's name from the user document and
+ * sets the times (shown for a day). The same id sent again by its author answers the stored story; by anyone
+ * else `already-exists`.
+ */
+import { Timestamp } from '@tarvelle/common';
+import { z } from 'zod';
+import { storyMediaFolder, storyPath } from '../../feed/feed_paths.ts';
+import { previewIdentity, setDocument } from '../../vimbos/seat_writes.ts';
+import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
+import { isDocumentId, participantPath, userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
+import { vimboNotFound } from '../../vimbos/visible_vimbo.ts';
+import { runAdminTransaction } from '../accounts/admin_documents.ts';
+import { defineFunction } from '../function_registry.ts';
+import { HttpsError } from '../https_error.ts';
+
+/** How long a story stays current after it is published. */
+export const STORY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+export const STORY_DURATIONS = [10, 15, 30, 60] as const;
+export const STORY_VISIBILITIES = ['vimbo_members', 'public', 'friends'] as const;
+const STORY_ID = /^[A-Za-z0-9_-]{8,128}$/;
+const SHORT_TEXT_MAX = 200;
+const URL_MAX = 2048;
+
+const optionalShortText = z
+  .string()
+  .max(SHORT_TEXT_MAX * 2)
+  .nullable()
+  .optional();
+
+/**
+ * A download address of a file in the caller's own story folder: absolute, or relative to this server
+ * (what the app's file store answers on the same origin).
+ */
+function isOwnStoryMedia(url: string, uid: string): boolean {
+  if (!/^https?:\/\//.test(url) && !/^\/(?!\/)/.test(url)) return false;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(new URL(url, 'http://this.server').pathname);
+  } catch {
+    return false;
+  }
+  const folder = `/${storyMediaFolder(uid)}/`;
+  const at = decoded.indexOf(folder);
+  return at >= 0 && !decoded.slice(at + folder.length).includes('/') && !decoded.includes('..');
+}
+
+const tidy = (value: string | null | undefined) => {
+  const text = value?.trim() ?? '';
+  if (text.length > SHORT_TEXT_MAX) throw new HttpsError('invalid-argument', 'Testo troppo lungo');
+  return text === '' ? null : text;
+};
+
+export const publishStory = defineFunction({
+  name: 'publishStory',
+  input: z
+    .object({
+      storyId: z.string().min(1).max(128),
+      vimboId: z.string().min(1).max(128),
+      mediaUrl: z.string().min(1).max(URL_MAX),
+      mediaType: z.literal('image'),
+      durationInSeconds: z.number().int(),
+      visibility: z.enum(STORY_VISIBILITIES),
+      overlayText: optionalShortText,
+      locationName: optionalShortText,
+    })
+    .strict(),
+  async handler(ctx, data) {
+    const uid = ctx.uid;
+    if (!STORY_ID.test(data.storyId)) throw new HttpsError('invalid-argument', 'Invalid storyId');
+    if (!(STORY_DURATIONS as readonly number[]).includes(data.durationInSeconds)) {
+      throw new HttpsError('invalid-argument', 'Invalid durationInSeconds');
+    }
+    if (!isOwnStoryMedia(data.mediaUrl, uid)) throw new HttpsError('invalid-argument', 'Invalid mediaUrl');
+    if (!isDocumentId(data.vimboId)) throw vimboNotFound();
+    const overlayText = tidy(data.overlayText);
+    const locationName = tidy(data.locationName);
+    const path = storyPath(data.storyId);
+    return runAdminTransaction(
+      ctx.documents,
+      () => [path, vimboPath(data.vimboId), participantPath(data.vimboId, uid), userPath(uid)],
+      (read) => {
+        const get = (at: string) => read.get(at)?.data ?? null;
+        const stored = get(path);
+        if (stored !== null) {
+          if (stored.authorId !== uid) throw new HttpsError('already-exists', 'Story id taken');
+          return { writes: [], result: { storyId: data.storyId, created: false } };
+        }
+        const vimbo = get(vimboPath(data.vimboId));
+        // Someone outside the vimbo learns nothing of it: the answer is the one a missing vimbo gets.
+        if (vimbo === null || !takesPartIn(data.vimboId, vimbo, uid, { get })) throw vimboNotFound();
+        const identity = previewIdentity(get(userPath(uid)));
+        const now = ctx.now();
+        return {
+          writes: [
+            setDocument(path, {
+              storyId: data.storyId,
+              authorId: uid,
+              authorName: identity.displayName,
+              authorAvatarUrl: identity.avatarUrl === '' ? null : identity.avatarUrl,
+              vimboId: data.vimboId,
+              mediaUrl: data.mediaUrl,
+              mediaType: data.mediaType,
+              durationInSeconds: data.durationInSeconds,
+              createdAt: Timestamp.fromMillis(now),
+              expiresAt: Timestamp.fromMillis(now + STORY_LIFETIME_MS),
+              viewedByUserIds: [],
+              musicTrackId: null,
+              musicTrackName: null,
+              musicArtistName: null,
+              musicPreviewUrl: null,
+              musicStartTime: null,
+              archived: false,
+              isHighlight: false,
+              highlightGroup: null,
+              tags: [],
+              locationName,
+              overlayText,
+              overlayEmoji: null,
+              storyLayers: [],
+              visibility: data.visibility,
+              coAuthorIds: [],
+              originalStoryId: null,
+              originalAuthorId: null,
+            }),
+          ],
+          result: { storyId: data.storyId, created: true },
+        };
+      },
+    );
+  },
+});
