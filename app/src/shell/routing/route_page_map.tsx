@@ -31,6 +31,7 @@ import {
   ChatRoomBasicPage,
   ChatRoomNeuScreen,
   ConnectionsHubScreen,
+  ContactGroupsScreen,
   CreateMasterclassV10Screen,
   CreateTaskScreen,
   CreateVimboV10Screen,
@@ -46,6 +47,8 @@ import {
   FollowRequestsScreen,
   GlobalSearchScreen,
   GroupChemistryScreen,
+  GroupDetailScreen,
+  GroupsScreen,
   HelpCenterScreen,
   ImportantMessagesScreen,
   LegalConsentRecoveryTile,
@@ -493,6 +496,7 @@ const builders: Record<string, RoutePageBuilder> = {
   ),
   PrivacyMatrixRoute: placeholder('PrivacyMatrixScreen', () => <PrivacyMatrixScreen />),
   SocialGroupsRoute: placeholder('SocialGroupsScreen', () => <SocialGroupsScreen />),
+  ContactGroupsRoute: placeholder('ContactGroupsScreen', () => <ContactGroupsScreen />),
   // The profile's section editors.
   DietaryProfileRouteV10: placeholder('DietaryProfileScreenV10', () => <DietaryProfileScreenV10 />),
   TransportProfileRoute: placeholder('TransportProfileScreen', () => <TransportProfileScreen />),
@@ -543,10 +547,12 @@ const builders: Record<string, RoutePageBuilder> = {
     'ShoppingListDetailScreen',
     (args) => <ShoppingListDetailScreen vimboId={args.vimboId} shoppingListId={args.shoppingListId} />,
   ),
+  GroupsRoute: placeholder('GroupsScreen', () => <GroupsScreen />),
   GroupDetailRoute: withArgs(
     routes.GroupDetailRouteArgs,
     (data) => ({ groupId: requiredPath(data, 'groupId') }),
     'GroupDetailScreen',
+    (args) => <GroupDetailScreen groupId={args.groupId} />,
   ),
   // The developer dashboard row shows the backend status page until the dashboard itself exists.
   DevDashboardRoute: () => <BackendStatusPage />,
