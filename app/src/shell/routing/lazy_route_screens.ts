@@ -260,6 +260,10 @@ export const GroupDetailScreen = lazyScreen(
   () => import('@features/social_groups/presentation/group_detail_screen.tsx'),
   'GroupDetailScreen',
 );
+export const UnifiedContactsHubScreen = lazyScreen(
+  () => import('@features/contacts/presentation/hub/unified_contacts_hub_screen.tsx'),
+  'UnifiedContactsHubScreen',
+);
 export const ContactGroupsScreen = lazyScreen(
   () => import('@features/contacts/presentation/screens/contact_groups_screen.tsx'),
   'ContactGroupsScreen',

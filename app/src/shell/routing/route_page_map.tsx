@@ -77,6 +77,7 @@ import {
   TemplatesScreen,
   TemporaryOnboardingScreen,
   TransportProfileScreen,
+  UnifiedContactsHubScreen,
   VimboDashboardScreen,
   VimboDetailScreen,
   VimboInfoScreen,
@@ -275,7 +276,20 @@ const builders: Record<string, RoutePageBuilder> = {
   ChatHubRoute: placeholder('ChatHubNeuScreen', () => <ChatHubPage />),
   ImportantMessagesRoute: placeholder('ImportantMessagesScreen', () => <ImportantMessagesScreen />),
   SelectUserForChatRoute: placeholder('SelectUserForChatScreen', () => <SelectUserForChatScreen />),
-  UnifiedContactsHubRoute: withArgs(routes.UnifiedContactsHubRouteArgs, defaults, 'UnifiedContactsHubScreen'),
+  UnifiedContactsHubRoute: withArgs(
+    routes.UnifiedContactsHubRouteArgs,
+    (data) => ({
+      initialTab: optionalInt(data, 'initialTab') ?? 0,
+      initialCategoryName: data.queryParams.initialCategoryName,
+    }),
+    'UnifiedContactsHubScreen',
+    (args) => (
+      <UnifiedContactsHubScreen
+        initialTab={args.initialTab}
+        initialCategoryName={args.initialCategoryName ?? undefined}
+      />
+    ),
+  ),
   SocialCategoryDetailRoute: withArgs(
     routes.SocialCategoryDetailRouteArgs,
     (data) => ({ categoryId: requiredPath(data, 'categoryId') }),

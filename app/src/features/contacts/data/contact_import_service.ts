@@ -52,8 +52,7 @@ export class MatchingException extends Error {
 
 /** Where the numbers come from: the browser's contact picker or the text of an exported address book. */
 export type AddressBookSource =
-  | { readonly kind: 'picker' }
-  | { readonly kind: 'file'; readonly text: () => Promise<string> };
+  { readonly kind: 'picker' } | { readonly kind: 'file'; readonly text: () => Promise<string> };
 
 interface PickedContact {
   readonly tel?: readonly string[];

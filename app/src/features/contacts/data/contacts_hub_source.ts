@@ -17,6 +17,7 @@ import { type ConnectionsHubData, EMPTY_CONNECTIONS_HUB_DATA } from '@features/s
 import type { FollowRequest } from '@features/social/domain/follow_request.ts';
 import type { FollowService } from '@features/social/domain/follow_service.ts';
 import type { PersonCard } from '@features/social/domain/person_card.ts';
+import type { ContactCategory } from '../domain/contact_category.ts';
 import { contactDirectoryProvider } from './contact_directory.ts';
 
 export interface PendingRequestEntry {
@@ -107,6 +108,9 @@ export const contactsHubProvider = futureProvider(async (get): Promise<ContactsH
     }),
   };
 });
+
+/** The category whose people the overview lists; none shows the overview's sections. It outlives the hub. */
+export const selectedCategoryAtom = atom<ContactCategory | null>(null);
 
 /** The hub's search text as typed; it outlives the explore tab and narrows the overview too. */
 export const hubSearchQueryAtom = atom('');

@@ -40,7 +40,12 @@ export function phoneNumbersFromAddressBookFile(text: string): string[] {
     return unfolded
       .split(/\r?\n/)
       .filter((line) => /^(item\d+\.)?TEL[;:]/i.test(line))
-      .map((line) => line.slice(line.indexOf(':') + 1).replace(/^tel:/i, '').trim())
+      .map((line) =>
+        line
+          .slice(line.indexOf(':') + 1)
+          .replace(/^tel:/i, '')
+          .trim(),
+      )
       .filter((value) => value !== '');
   }
   const numbers: string[] = [];
