@@ -83,7 +83,10 @@ test.describe('contacts and groups', () => {
         contacts: [expect.objectContaining({ value: 'luca@example.com', type: 'email', displayName: 'Luca Bianchi' })],
       }),
     ]);
-    await page.getByRole('button', { name: /Calcetto/ }).first().click();
+    await page
+      .getByRole('button', { name: /Calcetto/ })
+      .first()
+      .click();
     await expect(page.getByText('1 contatti')).toBeVisible();
     await expect(page.getByText('0 invii')).toBeVisible();
     await expect(page.getByText('Luca Bianchi')).toBeVisible();
@@ -151,5 +154,21 @@ test.describe('contacts and groups', () => {
     await expect(page.getByText('Personalizzato', { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Membri', { exact: true })).toBeVisible();
     await look(page, 'group-detail');
+
+    // A social category: Anna picked from the people Bruno follows, then found by her id.
+    await page.goto('/social/groups');
+    await page.getByTestId('social-category-closeFriends').click();
+    await expect(page.getByText('Nessun membro in Close Friends')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Aggiungi membri' }).click();
+    const contactPicker = page.getByRole('dialog', { name: 'Aggiungi a "Close Friends"' });
+    await contactPicker.getByTestId(`contact-${anna.uid}`).first().click();
+    await contactPicker.getByRole('button', { name: 'Aggiungi', exact: true }).click();
+    await expect(page.getByText('Anna aggiunto alla categoria')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId(`category-member-${anna.uid}`)).toContainText('Anna', { timeout: 15_000 });
+    await page.getByLabel('Cerca membri').fill('Anna');
+    await expect(page.getByText('Nessun risultato per "Anna"')).toBeVisible();
+    await page.getByLabel('Cerca membri').fill(anna.uid.slice(0, 6));
+    await expect(page.getByTestId(`category-member-${anna.uid}`)).toBeVisible();
+    await look(page, 'social-category-detail');
   });
 });

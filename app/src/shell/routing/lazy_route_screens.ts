@@ -264,6 +264,10 @@ export const UnifiedContactsHubScreen = lazyScreen(
   () => import('@features/contacts/presentation/hub/unified_contacts_hub_screen.tsx'),
   'UnifiedContactsHubScreen',
 );
+export const SocialCategoryDetailScreen = lazyScreen(
+  () => import('@features/contacts/presentation/screens/social_category_detail_screen.tsx'),
+  'SocialCategoryDetailScreen',
+);
 export const ContactGroupsScreen = lazyScreen(
   () => import('@features/contacts/presentation/screens/contact_groups_screen.tsx'),
   'ContactGroupsScreen',

@@ -71,6 +71,7 @@ import {
   SettingsScreen,
   ShoppingListDetailScreen,
   ShoppingListsScreen,
+  SocialCategoryDetailScreen,
   SocialGroupsScreen,
   SplashScreen,
   SplashScreenV10,
@@ -294,6 +295,7 @@ const builders: Record<string, RoutePageBuilder> = {
     routes.SocialCategoryDetailRouteArgs,
     (data) => ({ categoryId: requiredPath(data, 'categoryId') }),
     'SocialCategoryDetailScreen',
+    (args) => <SocialCategoryDetailScreen categoryName={socialCategoryForId(args.categoryId)} />,
   ),
   VimboListRoute: withArgs(routes.VimboListRouteArgs, defaults, 'VimboListScreen', (args) => (
     <VimboListScreen
