@@ -178,12 +178,7 @@ export function SocialCategoryDetailScreen({ categoryName }: { categoryName: Soc
         {body()}
         <div style={{ height: 80 }} />
       </div>
-      <button
-        type="button"
-        className={styles.createButton}
-        aria-label="Aggiungi membri"
-        onClick={() => void addMembers()}
-      >
+      <button type="button" className={styles.fab} aria-label="Aggiungi membri" onClick={() => void addMembers()}>
         <AppIcon name="personAdd" size={20} />
       </button>
       {removing !== null && (
