@@ -109,6 +109,19 @@ export const contactsHubProvider = futureProvider(async (get): Promise<ContactsH
   };
 });
 
+export interface HubRelations {
+  readonly following: ReadonlySet<string>;
+  readonly followers: ReadonlySet<string>;
+}
+
+/** Whom the user follows and who follows them, by id; nobody while the hub has no data. */
+export function relationsOf(hub: ContactsHub | null): HubRelations {
+  return {
+    following: new Set(hub?.data.following.map((person) => person.id) ?? []),
+    followers: new Set(hub?.data.followers.map((person) => person.id) ?? []),
+  };
+}
+
 /** The category whose people the overview lists; none shows the overview's sections. It outlives the hub. */
 export const selectedCategoryAtom = atom<ContactCategory | null>(null);
 

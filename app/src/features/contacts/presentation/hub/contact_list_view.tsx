@@ -11,7 +11,9 @@ import type { ReactNode } from 'react';
 import {
   type ContactsHub,
   contactsHubProvider,
+  type HubRelations,
   hubSearchQueryAtom,
+  relationsOf,
   selectedCategoryAtom,
 } from '../../data/contacts_hub_source.ts';
 import {
@@ -22,7 +24,7 @@ import {
   peopleOfCategory,
 } from '../../domain/contact_category.ts';
 import styles from './hub.module.css';
-import { FollowPill, HubPersonRow, PersonAvatar, RequestAnswers } from './hub_person_row.tsx';
+import { FollowablePersonRow, FollowPill, HubPersonRow, PersonAvatar, RequestAnswers } from './hub_person_row.tsx';
 
 export function categorySourceOf(hub: ContactsHub): CategorySource {
   return {
@@ -30,18 +32,6 @@ export function categorySourceOf(hub: ContactsHub): CategorySource {
     data: hub.data,
     requestSenders: hub.requests.flatMap((entry) => (entry.sender === null ? [] : [entry.sender])),
     companions: hub.companions,
-  };
-}
-
-export interface HubRelations {
-  readonly following: ReadonlySet<string>;
-  readonly followers: ReadonlySet<string>;
-}
-
-export function relationsOf(hub: ContactsHub): HubRelations {
-  return {
-    following: new Set(hub.data.following.map((person) => person.id)),
-    followers: new Set(hub.data.followers.map((person) => person.id)),
   };
 }
 
@@ -234,17 +224,11 @@ function Overview({
         onSeeAll={() => openCategory('suggeriti')}
       >
         {suggestions.slice(0, 3).map((suggestion) => (
-          <HubPersonRow
+          <FollowablePersonRow
             key={suggestion.profile.id}
             person={suggestion.profile}
+            relations={relations}
             detail={suggestion.reasons.find((reason) => reason.trim() !== '') ?? 'Profilo affine alla tua rete'}
-            trailing={
-              <FollowPill
-                person={suggestion.profile}
-                following={relations.following.has(suggestion.profile.id)}
-                follower={relations.followers.has(suggestion.profile.id)}
-              />
-            }
           />
         ))}
       </Section>,
@@ -288,17 +272,7 @@ function Overview({
           onSeeAll={() => openCategory('esplora')}
         >
           {people.slice(0, 3).map((person) => (
-            <HubPersonRow
-              key={person.id}
-              person={person}
-              trailing={
-                <FollowPill
-                  person={person}
-                  following={relations.following.has(person.id)}
-                  follower={relations.followers.has(person.id)}
-                />
-              }
-            />
+            <FollowablePersonRow key={person.id} person={person} relations={relations} />
           ))}
         </Section>,
       );

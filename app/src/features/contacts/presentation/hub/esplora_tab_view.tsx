@@ -9,33 +9,18 @@ import type { PersonCard } from '@features/social/domain/person_card.ts';
 import { useState } from 'react';
 import {
   contactsHubProvider,
+  type HubRelations,
   hubPeopleSearchProvider,
   hubSearchQueryAtom,
   refreshContactsHub,
+  relationsOf,
 } from '../../data/contacts_hub_source.ts';
 import { distinctPeople, matchesQuery } from '../../domain/contact_category.ts';
-import { type HubRelations, relationsOf } from './contact_list_view.tsx';
 import styles from './hub.module.css';
-import { FollowPill, HubPersonRow } from './hub_person_row.tsx';
+import { FollowablePersonRow } from './hub_person_row.tsx';
 
 const SHOWN_SUGGESTIONS = 5;
 const SHOWN_PEOPLE = 10;
-
-function PersonRow({ person, relations, detail }: { person: PersonCard; relations: HubRelations; detail?: string }) {
-  return (
-    <HubPersonRow
-      person={person}
-      detail={detail}
-      trailing={
-        <FollowPill
-          person={person}
-          following={relations.following.has(person.id)}
-          follower={relations.followers.has(person.id)}
-        />
-      }
-    />
-  );
-}
 
 export function EsploraTabView() {
   const store = useStore();
@@ -77,7 +62,7 @@ export function EsploraTabView() {
             <strong>⭐ SUGGERITI PER TE ({suggestions.length})</strong>
             <hr className={styles.divider} />
             {suggestions.slice(0, SHOWN_SUGGESTIONS).map((suggestion) => (
-              <PersonRow
+              <FollowablePersonRow
                 key={suggestion.profile.id}
                 person={suggestion.profile}
                 relations={relations}
@@ -95,7 +80,7 @@ export function EsploraTabView() {
             </strong>
             <hr className={styles.divider} />
             {people.slice(0, SHOWN_PEOPLE).map((person) => (
-              <PersonRow key={person.id} person={person} relations={relations} />
+              <FollowablePersonRow key={person.id} person={person} relations={relations} />
             ))}
           </section>
         )}
@@ -159,7 +144,7 @@ function SearchResults({
         {results.length} risultat{results.length === 1 ? 'o' : 'i'}
       </p>
       {results.map((person) => (
-        <PersonRow key={person.id} person={person} relations={relations} />
+        <FollowablePersonRow key={person.id} person={person} relations={relations} />
       ))}
     </div>
   );

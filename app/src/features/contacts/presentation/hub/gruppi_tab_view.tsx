@@ -8,7 +8,6 @@ import type { UserProfile } from '@core/models/person/user_profile.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useInvalidate } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
   socialGroupsProvider,
@@ -19,6 +18,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { contactDirectoryProvider } from '../../data/contact_directory.ts';
 import { contactsHubProvider } from '../../data/contacts_hub_source.ts';
 import { distinctPeople } from '../../domain/contact_category.ts';
+import { DestructiveConfirmDialog } from '../destructive_confirm_dialog.tsx';
 import styles from './hub.module.css';
 
 export const GROUP_ICON_CHOICES = ['👥', '🎉', '⚽', '🎵', '📚', '🏋️', '🎮', '✈️', '🍕', '❤️', '🌟', '🔥'] as const;
@@ -232,26 +232,18 @@ function SocialGroupDetailSheet({ group, onClose }: { group: SocialGroup; onClos
         </ul>
       )}
       {removing !== null && (
-        <TarvelleAlertDialog
+        <DestructiveConfirmDialog
           title="Rimuovi membro"
+          confirmLabel="Rimuovi"
           onCancel={() => setRemoving(null)}
-          actions={[
-            { label: 'Annulla', onPress: () => setRemoving(null) },
-            {
-              label: 'Rimuovi',
-              isDestructive: true,
-              onPress: () => {
-                const memberId = removing;
-                setRemoving(null);
-                void service.removeMembersFromGroup(group.id, [memberId]).catch((error: unknown) => {
-                  appLogger.warn(`❌ [GroupDetail] Errore rimozione membro: ${String(error)}`);
-                });
-              },
-            },
-          ]}
+          onConfirm={() =>
+            void service.removeMembersFromGroup(group.id, [removing]).catch((error: unknown) => {
+              appLogger.warn(`❌ [GroupDetail] Errore rimozione membro: ${String(error)}`);
+            })
+          }
         >
           {`Rimuovere ${shownName(cards.get(removing), removing)} dal gruppo?`}
-        </TarvelleAlertDialog>
+        </DestructiveConfirmDialog>
       )}
       {picking && <MemberPickerSheet group={group} onClose={() => setPicking(false)} />}
     </Sheet>

@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import {
   answerRequestFromHub,
   followFromHub,
+  type HubRelations,
   refreshContactsHub,
   unfollowFromHub,
 } from '../../data/contacts_hub_source.ts';
@@ -119,5 +120,48 @@ export function RequestAnswers({ requestId }: { requestId: string }) {
         <AppIcon name="cancel" size={22} />
       </button>
     </span>
+  );
+}
+
+/** A person with the follow pill their relation to the user calls for. */
+export function FollowablePersonRow({
+  person,
+  relations,
+  detail,
+}: {
+  person: PersonCard;
+  relations: HubRelations;
+  detail?: string;
+}) {
+  return (
+    <HubPersonRow
+      person={person}
+      detail={detail}
+      trailing={
+        <FollowPill
+          person={person}
+          following={relations.following.has(person.id)}
+          follower={relations.followers.has(person.id)}
+        />
+      }
+    />
+  );
+}
+
+/** A tab's title with the button that reloads the hub. */
+export function HubTabTitle({ title }: { title: string }) {
+  const store = useStore();
+  return (
+    <div className={styles.tabTitleRow}>
+      <h2 className={styles.tabTitle}>{title}</h2>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label="Aggiorna"
+        onClick={() => refreshContactsHub(store)}
+      >
+        <AppIcon name="refresh" size={18} />
+      </button>
+    </div>
   );
 }

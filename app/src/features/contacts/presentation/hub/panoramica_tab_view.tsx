@@ -2,28 +2,18 @@
  * The hub's overview: the eight people categories with their counts, and under them the people of the open
  * category, or short sections of the whole network while none is open.
  */
-import { useAtom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { contactsHubProvider, refreshContactsHub, selectedCategoryAtom } from '../../data/contacts_hub_source.ts';
+import { contactsHubProvider, selectedCategoryAtom } from '../../data/contacts_hub_source.ts';
 import { CONTACT_CATEGORIES, CONTACT_CATEGORY_LOOK, peopleOfCategory } from '../../domain/contact_category.ts';
 import { ContactListView, categorySourceOf } from './contact_list_view.tsx';
 import styles from './hub.module.css';
+import { HubTabTitle } from './hub_person_row.tsx';
 
 export function PanoramicaTabView() {
-  const store = useStore();
   return (
     <div className={styles.tabScroll}>
-      <div className={styles.tabTitleRow}>
-        <h2 className={styles.tabTitle}>Gestisci la tua rete</h2>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Aggiorna"
-          onClick={() => refreshContactsHub(store)}
-        >
-          <AppIcon name="refresh" size={18} />
-        </button>
-      </div>
+      <HubTabTitle title="Gestisci la tua rete" />
       <CategoryGrid />
       <hr className={styles.divider} />
       <ContactListView />

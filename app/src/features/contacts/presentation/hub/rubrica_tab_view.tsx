@@ -20,9 +20,9 @@ import {
   PermissionDeniedException,
 } from '../../data/contact_import_service.ts';
 import { foundFriendsAtom, importErrorAtom, importStatusAtom } from '../../data/contact_import_state.ts';
-import { contactsHubProvider } from '../../data/contacts_hub_source.ts';
+import { contactsHubProvider, relationsOf } from '../../data/contacts_hub_source.ts';
 import styles from './hub.module.css';
-import { FollowPill, HubPersonRow } from './hub_person_row.tsx';
+import { FollowablePersonRow } from './hub_person_row.tsx';
 
 const SHOWN_FRIENDS = 10;
 const STEP_PAUSE_MS = 300;
@@ -104,8 +104,7 @@ export function RubricaTabView() {
     else fileInput.current?.click();
   };
 
-  const following = new Set(hub.kind === 'data' ? hub.value.data.following.map((person) => person.id) : []);
-  const followers = new Set(hub.kind === 'data' ? hub.value.data.followers.map((person) => person.id) : []);
+  const relations = relationsOf(hub.kind === 'data' ? hub.value : null);
 
   return (
     <div className={styles.tabScroll}>
@@ -170,19 +169,7 @@ export function RubricaTabView() {
           ) : (
             found
               .slice(0, SHOWN_FRIENDS)
-              .map((person) => (
-                <HubPersonRow
-                  key={person.id}
-                  person={person}
-                  trailing={
-                    <FollowPill
-                      person={person}
-                      following={following.has(person.id)}
-                      follower={followers.has(person.id)}
-                    />
-                  }
-                />
-              ))
+              .map((person) => <FollowablePersonRow key={person.id} person={person} relations={relations} />)
           )}
           {found.length > SHOWN_FRIENDS && (
             <p className={styles.centredLine}>{`e altri ${found.length - SHOWN_FRIENDS} utenti`}</p>

@@ -11,11 +11,10 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import type { PersonCard } from '@features/social/domain/person_card.ts';
 import { socialGroupsProvider } from '@features/social_groups/data/social_groups_providers.ts';
 import { useState } from 'react';
-import { contactsHubProvider, refreshContactsHub } from '../../data/contacts_hub_source.ts';
+import { contactsHubProvider, refreshContactsHub, relationsOf } from '../../data/contacts_hub_source.ts';
 import { inviteToAppOnWhatsApp } from '../../data/whatsapp_invite.ts';
-import { relationsOf } from './contact_list_view.tsx';
 import styles from './hub.module.css';
-import { FollowPill, HubPersonRow } from './hub_person_row.tsx';
+import { FollowablePersonRow, HubTabTitle } from './hub_person_row.tsx';
 
 const SHOWN_PEOPLE = 5;
 const SHOWN_GROUPS = 3;
@@ -61,19 +60,7 @@ export function TribuTabView(_props: { onOpenGroupsTab?: () => void }) {
       ) : (
         people
           .slice(0, SHOWN_PEOPLE)
-          .map((person) => (
-            <HubPersonRow
-              key={person.id}
-              person={person}
-              trailing={
-                <FollowPill
-                  person={person}
-                  following={relations.following.has(person.id)}
-                  follower={relations.followers.has(person.id)}
-                />
-              }
-            />
-          ))
+          .map((person) => <FollowablePersonRow key={person.id} person={person} relations={relations} />)
       )}
       {people.length > SHOWN_PEOPLE && (
         <button type="button" className={styles.seeAll} onClick={openAll}>
@@ -85,17 +72,7 @@ export function TribuTabView(_props: { onOpenGroupsTab?: () => void }) {
 
   return (
     <div className={styles.tabScroll}>
-      <div className={styles.tabTitleRow}>
-        <h2 className={styles.tabTitle}>La tua tribù</h2>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Aggiorna"
-          onClick={() => refreshContactsHub(store)}
-        >
-          <AppIcon name="refresh" size={18} />
-        </button>
-      </div>
+      <HubTabTitle title="La tua tribù" />
       {peopleSection(
         '👥',
         'STAI SEGUENDO',

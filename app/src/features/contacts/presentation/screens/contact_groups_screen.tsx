@@ -8,7 +8,6 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useInvalidate } from '@core/providers/async_value.ts';
 import { BottomSheetMenuItemType, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useState } from 'react';
 import { contactGroupRepositoryProvider, contactGroupsProvider } from '../../data/contact_group_repository.ts';
 import {
@@ -17,6 +16,7 @@ import {
   contactGroupColor,
   DEFAULT_CONTACT_GROUP_ICON,
 } from '../../domain/contact_group.ts';
+import { DestructiveConfirmDialog } from '../destructive_confirm_dialog.tsx';
 import { ContactGroupDetailScreen } from './contact_group_detail_screen.tsx';
 import { ContactGroupFormDialog } from './contact_group_form_dialog.tsx';
 import styles from './contact_groups.module.css';
@@ -103,24 +103,16 @@ export function ContactGroupsScreen() {
       {body()}
       {form !== null && <ContactGroupFormDialog group={form.group} onClose={() => setForm(null)} />}
       {deleting !== null && (
-        <TarvelleAlertDialog
+        <DestructiveConfirmDialog
           title="Elimina gruppo"
-          actions={[
-            { label: 'Annulla', isDefault: true, onPress: () => setDeleting(null) },
-            {
-              label: 'Elimina',
-              isDestructive: true,
-              onPress: () => {
-                const group = deleting;
-                setDeleting(null);
-                // The repository logs a failure; the group then simply stays in the list.
-                void repository.deleteGroup(group.id).catch(() => {});
-              },
-            },
-          ]}
+          confirmLabel="Elimina"
+          cancelIsDefault
+          onCancel={() => setDeleting(null)}
+          // The repository logs a failure; the group then simply stays in the list.
+          onConfirm={() => void repository.deleteGroup(deleting.id).catch(() => {})}
         >
           {`Sei sicuro di voler eliminare "${deleting.name}"?\n\nQuesta azione non può essere annullata.`}
-        </TarvelleAlertDialog>
+        </DestructiveConfirmDialog>
       )}
     </div>
   );

@@ -10,7 +10,6 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoomBasicRoute, ChatRoomNeuRoute, PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import {
@@ -20,6 +19,7 @@ import {
 import { type SocialCategoryName, socialCategoryByName } from '@features/social_groups/domain/social_category.ts';
 import { useEffect, useState } from 'react';
 import { contactDirectoryProvider } from '../../data/contact_directory.ts';
+import { DestructiveConfirmDialog } from '../destructive_confirm_dialog.tsx';
 import { showContactPickerSheet } from '../sheets/contact_picker_sheet.tsx';
 import styles from './social_groups_screen.module.css';
 
@@ -182,24 +182,14 @@ export function SocialCategoryDetailScreen({ categoryName }: { categoryName: Soc
         <AppIcon name="personAdd" size={20} />
       </button>
       {removing !== null && (
-        <TarvelleAlertDialog
+        <DestructiveConfirmDialog
           title="Rimuovi Membro"
+          confirmLabel="Rimuovi"
           onCancel={() => setRemoving(null)}
-          actions={[
-            { label: 'Annulla', onPress: () => setRemoving(null) },
-            {
-              label: 'Rimuovi',
-              isDestructive: true,
-              onPress: () => {
-                const memberId = removing;
-                setRemoving(null);
-                void service.removeFromCategory(category, memberId).catch(() => undefined);
-              },
-            },
-          ]}
+          onConfirm={() => void service.removeFromCategory(category, removing).catch(() => undefined)}
         >
           {`Rimuovere questo contatto da "${label}"?`}
-        </TarvelleAlertDialog>
+        </DestructiveConfirmDialog>
       )}
     </div>
   );
