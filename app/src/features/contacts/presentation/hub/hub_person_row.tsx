@@ -4,9 +4,13 @@
  * or nothing.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useStore } from '@core/providers/app_jotai.ts';
-import { PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { ChatRoomNeuRoute, PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { BottomSheetMenuItemType, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { type PersonCard, personInitials } from '@features/social/domain/person_card.ts';
 import type { ReactNode } from 'react';
 import {
@@ -62,7 +66,10 @@ export function HubPersonRow({
   );
 }
 
-/** "Segui" for a stranger, "Amici" or "Segui già" for someone the user follows (tapping it unfollows). */
+/**
+ * The follow-state pill: "Amici" (both follow) opens a menu to stop following, "Seguito" stops at once,
+ * "Ricambia" and "Segui" follow. Anyone related to the user also gets the direct-message button.
+ */
 export function FollowPill({
   person,
   following,
@@ -73,26 +80,88 @@ export function FollowPill({
   follower: boolean;
 }) {
   const store = useStore();
-  if (following) {
+  const pill = (() => {
+    if (following && follower) {
+      const openMenu = () =>
+        void showTarvelleBottomSheetMenu(
+          [
+            {
+              type: BottomSheetMenuItemType.action,
+              icon: <AppIcon name="personRemove" size={20} />,
+              title: 'Smetti di seguire',
+              onTap: () => void unfollowFromHub(store, person.id),
+            },
+          ],
+          { title: person.displayName || `@${person.username}` },
+        );
+      return (
+        <button
+          type="button"
+          className={styles.pillFriends}
+          aria-label={`Amici con ${person.displayName}`}
+          onClick={openMenu}
+        >
+          🤝 Amici
+        </button>
+      );
+    }
+    if (following) {
+      return (
+        <button
+          type="button"
+          className={styles.pillOn}
+          aria-label={`Smetti di seguire ${person.displayName}`}
+          onClick={() => void unfollowFromHub(store, person.id)}
+        >
+          Seguito
+        </button>
+      );
+    }
     return (
       <button
         type="button"
-        className={styles.pillOn}
-        aria-label={`Smetti di seguire ${person.displayName}`}
-        onClick={() => void unfollowFromHub(store, person.id)}
+        className={styles.pillOff}
+        aria-label={`Segui ${person.displayName}`}
+        onClick={() => void followFromHub(store, person.id)}
       >
-        {follower ? 'Amici' : 'Segui già'}
+        {follower ? 'Ricambia' : 'Segui'}
       </button>
     );
-  }
+  })();
+  return (
+    <span className={styles.trailing}>
+      {(following || follower) && <DirectMessageButton person={person} />}
+      {pill}
+    </span>
+  );
+}
+
+function DirectMessageButton({ person }: { person: PersonCard }) {
+  const chat = useAtomValue(chatServiceProvider);
+  const navigator = useAppNavigator();
+  const mounted = useMountedRef();
+  const start = async () => {
+    try {
+      const result = await chat.getOrCreateDirectMessageRoom(person.id);
+      if (!mounted.current) return;
+      if (result.kind === 'room') await navigator.push(ChatRoomNeuRoute({ chatRoomId: result.roomId }));
+      else NeuSnackBar.show('Richiesta di messaggio inviata. Attendi approvazione.');
+    } catch (error) {
+      if (mounted.current) {
+        NeuSnackBar.show(`Impossibile avviare la chat: ${error instanceof Error ? error.message : String(error)}`, {
+          isError: true,
+        });
+      }
+    }
+  };
   return (
     <button
       type="button"
-      className={styles.pillOff}
-      aria-label={`Segui ${person.displayName}`}
-      onClick={() => void followFromHub(store, person.id)}
+      className={styles.dmButton}
+      aria-label={`Scrivi a ${person.displayName}`}
+      onClick={() => void start()}
     >
-      {follower ? 'Segui anche tu' : 'Segui'}
+      <AppIcon name="chatBubble" size={16} />
     </button>
   );
 }
