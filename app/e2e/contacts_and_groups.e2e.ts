@@ -118,9 +118,7 @@ test.describe('contacts and groups', () => {
     await (await chooser).setFiles({ name: 'rubrica.vcf', mimeType: 'text/vcard', buffer: Buffer.from(vcard) });
     await expect(page.getByText('✅ AMICI TROVATI (1)')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('📱 RUBRICA SINCRONIZZATA')).toBeVisible();
-    await expect(
-      page.getByRole('region', { name: 'Amici trovati' }).getByRole('button', { name: 'Smetti di seguire Anna' }),
-    ).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Amici trovati' }).getByText('Segui già')).toBeVisible();
     await look(page, 'hub-address-book');
 
     // The groups tab: a new group, and Anna added to it from the people Bruno follows.

@@ -3,7 +3,7 @@
  * A browser has no address book of its own, so the numbers come from the browser's contact picker where it
  * has one, else from an exported vCard or CSV file; either way only their digests leave the phone.
  */
-import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -20,9 +20,9 @@ import {
   PermissionDeniedException,
 } from '../../data/contact_import_service.ts';
 import { foundFriendsAtom, importErrorAtom, importStatusAtom } from '../../data/contact_import_state.ts';
-import { contactsHubProvider, relationsOf } from '../../data/contacts_hub_source.ts';
+import { contactsHubProvider, followFromHub, relationsOf } from '../../data/contacts_hub_source.ts';
 import styles from './hub.module.css';
-import { FollowablePersonRow } from './hub_person_row.tsx';
+import { HubPersonRow } from './hub_person_row.tsx';
 
 const SHOWN_FRIENDS = 10;
 const STEP_PAUSE_MS = 300;
@@ -34,6 +34,7 @@ function showNotice({ text, ms }: { text: string; ms?: number }): void {
 }
 
 export function RubricaTabView() {
+  const store = useStore();
   const mounted = useMountedRef();
   const uid = useAtomValue(signedInUidProvider);
   const service = useAtomValue(contactImportServiceProvider);
@@ -167,9 +168,27 @@ export function RubricaTabView() {
           {found.length === 0 ? (
             <p className={styles.secondary}>Nessuno dei tuoi contatti è ancora su Tarvelle. Invitali!</p>
           ) : (
-            found
-              .slice(0, SHOWN_FRIENDS)
-              .map((person) => <FollowablePersonRow key={person.id} person={person} relations={relations} />)
+            found.slice(0, SHOWN_FRIENDS).map((person) => (
+              <HubPersonRow
+                key={person.id}
+                person={person}
+                trailing={
+                  // Found people are followed here, not unfollowed: a followed one only says so.
+                  relations.following.has(person.id) ? (
+                    <span className={styles.followedChip}>Segui già</span>
+                  ) : (
+                    <button
+                      type="button"
+                      className={styles.pillOff}
+                      aria-label={`Segui ${person.displayName}`}
+                      onClick={() => void followFromHub(store, person.id)}
+                    >
+                      Segui
+                    </button>
+                  )
+                }
+              />
+            ))
           )}
           {found.length > SHOWN_FRIENDS && (
             <p className={styles.centredLine}>{`e altri ${found.length - SHOWN_FRIENDS} utenti`}</p>
