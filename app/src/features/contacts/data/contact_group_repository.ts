@@ -96,7 +96,15 @@ export class ContactGroupRepository {
   }
 }
 
+/** Tests put a fake repository here. */
+export const contactGroupRepositoryOverrideProvider = atom<Pick<
+  ContactGroupRepository,
+  'createGroup' | 'updateGroup' | 'deleteGroup' | 'watchUserGroups'
+> | null>(null);
+
 export const contactGroupRepositoryProvider = atom((get) => {
+  const override = get(contactGroupRepositoryOverrideProvider);
+  if (override !== null) return override;
   const backend = get(backendAtom);
   return new ContactGroupRepository(backend.db, () => backend.auth.currentUser);
 });
