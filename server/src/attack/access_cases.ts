@@ -1193,6 +1193,23 @@ export function accessWorld(A: () => string) {
       {},
     ),
     ownerFamily(
+      'users/{uid}/contactGroups/{groupId}',
+      () => `users/${A()}/contactGroups/cg1`,
+      () => ({
+        name: 'Calcetto',
+        description: null,
+        icon: '⚽',
+        color: '10B981',
+        contacts: [{ value: 'luca@example.com', type: 'email', displayName: null, avatarUrl: null, addedAt: 1 }],
+        createdAt: 1,
+        updatedAt: 1,
+        usageCount: 0,
+        lastUsedAt: null,
+      }),
+      () => ({ name: 'Calcetto martedì', updatedAt: 2 }),
+      { delete: OWNER_ONLY },
+    ),
+    ownerFamily(
       'users/{uid}/category_memberships/{ownerId}',
       () => `users/${A()}/category_memberships/${HOST}`,
       () => ({ userId: A(), categories: ['family'], groupIds: [] }),

@@ -294,6 +294,27 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
     [indexPath()]: { groupIds: customIds(count - unlisted) },
   });
   const memberIds = (count: number) => Array.from({ length: count }, (_, i) => `member_${i}`);
+  const contactGroupPath = () => `users/${A()}/contactGroups/cg1`;
+  const contactEntries = (count: number): WriteData[string] =>
+    Array.from({ length: count }, (_, i) => ({
+      value: `amico${i}@example.com`,
+      type: 'email',
+      displayName: null,
+      avatarUrl: null,
+      addedAt: 1,
+    }));
+  const contactGroup = (overrides: WriteData = {}): WriteData => ({
+    name: 'Calcetto',
+    description: null,
+    icon: '⚽',
+    color: '10B981',
+    contacts: contactEntries(1),
+    createdAt: 1,
+    updatedAt: 1,
+    usageCount: 0,
+    lastUsedAt: null,
+    ...overrides,
+  });
   const vacancy = (overrides: DocumentData = {}): DocumentData => ({
     id: 'sw',
     vimboId: 'vw',
@@ -950,6 +971,36 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       write: () => create(groupPath('family'), familyGroup({ memberIds: ids() as unknown as WriteData[string] })),
       expect,
     })),
+    // Address-book groups: a named, bounded list that keeps its creation time.
+    ...(
+      [
+        ['a names a contact group with blanks only', { name: '   ' }, 'refused'],
+        ['a puts 201 entries in a contact group', { contacts: contactEntries(201) }, 'refused'],
+        ['a puts 200 entries in a contact group', { contacts: contactEntries(200) }, 'ok'],
+        ['a adds an unknown field to a contact group', { ownerId: 'someone' }, 'refused'],
+        ['a gives a contact group a negative use count', { usageCount: -1 }, 'refused'],
+      ] as const
+    ).map(([label, overrides, expect]) => ({
+      label,
+      seed: () => ({}),
+      as: 'a' as const,
+      write: () => create(contactGroupPath(), contactGroup(overrides as WriteData)),
+      expect,
+    })),
+    {
+      label: 'a moves the creation time of a contact group',
+      seed: () => ({ [contactGroupPath()]: contactGroup() as DocumentData }),
+      as: 'a',
+      write: () => create(contactGroupPath(), contactGroup({ createdAt: 5 })),
+      expect: 'refused',
+    },
+    {
+      label: 'a writes a contact group into b’s list',
+      seed: () => ({}),
+      as: 'a',
+      write: () => create(`users/${B()}/contactGroups/cg1`, contactGroup()),
+      expect: 'refused',
+    },
     {
       label: 'a files a default group under a name that is no category',
       seed: () => ({}),

@@ -23,6 +23,7 @@ import { CHAT_MESSAGE_RULES } from './families/chat_messages_rules.ts';
 import { CHAT_POLL_VOTE_RULES } from './families/chat_poll_votes_rules.ts';
 import { CHAT_PARTICIPANT_RULES, CHAT_ROOM_RULES } from './families/chat_rooms_rules.ts';
 import { CONFLICT_ALERT_RULES } from './families/conflict_alerts_rules.ts';
+import { CONTACT_GROUP_RULES } from './families/contact_groups_rules.ts';
 import { DOCUMENT_VAULT_RULES } from './families/document_vault_rules.ts';
 import { EXPENSE_SETTLEMENT_READ_EPOCH_RULES, EXPENSE_SETTLEMENT_RULES } from './families/expense_settlements_rules.ts';
 import { EXPENSES_ADVANCED_RULES } from './families/expenses_advanced_rules.ts';
@@ -149,6 +150,7 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   ...CAMBUSA_RULES,
   // Contact lists, and what of a profile its owner's circle reads.
   ...SOCIAL_GROUPS_RULES,
+  CONTACT_GROUP_RULES,
   ...PROFILE_MEDIA_RULES,
   // The position a user shares with one vimbo's people.
   USER_LOCATION_RULES,

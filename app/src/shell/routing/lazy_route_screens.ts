@@ -307,6 +307,26 @@ export const SocialGroupsScreen = lazyScreen(
   () => import('@features/contacts/presentation/screens/social_groups_screen.tsx'),
   'SocialGroupsScreen',
 );
+export const GroupsScreen = lazyScreen(
+  () => import('@features/social_groups/presentation/groups_screen.tsx'),
+  'GroupsScreen',
+);
+export const GroupDetailScreen = lazyScreen(
+  () => import('@features/social_groups/presentation/group_detail_screen.tsx'),
+  'GroupDetailScreen',
+);
+export const UnifiedContactsHubScreen = lazyScreen(
+  () => import('@features/contacts/presentation/hub/unified_contacts_hub_screen.tsx'),
+  'UnifiedContactsHubScreen',
+);
+export const SocialCategoryDetailScreen = lazyScreen(
+  () => import('@features/contacts/presentation/screens/social_category_detail_screen.tsx'),
+  'SocialCategoryDetailScreen',
+);
+export const ContactGroupsScreen = lazyScreen(
+  () => import('@features/contacts/presentation/screens/contact_groups_screen.tsx'),
+  'ContactGroupsScreen',
+);
 
 // The personal profile dashboard.
 export const ProfileScreen = lazyScreen(

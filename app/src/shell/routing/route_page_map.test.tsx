@@ -72,7 +72,6 @@ describe('page map', () => {
     ['/vimbo/abc/recipe-edit', 'RecipeEditRouteArgs{key: null, vimboId: abc, recipeId: null}'],
     ['/transfers/board', 'TransferBoardRouteArgs{key: null, experienceId: default}'],
     ['/vimbo/abc/transfer', 'TransferSharingRouteArgs{key: null, vimboId: null}'],
-    ['/contacts-hub', 'UnifiedContactsHubRouteArgs{key: null, initialTab: 0, initialCategoryName: null}'],
   ])('the path %s builds its record from the path and query', (path, text) => {
     expect(String(propsOf(buildRoutePage(dataForPath(path))).args)).toEqual(text);
   });
@@ -99,6 +98,13 @@ describe('page map', () => {
     ['/vimbo/abc/qr', { vimboId: 'abc', title: '' }],
     ['/vimbo/abc/qr?title=Gita', { vimboId: 'abc', title: 'Gita' }],
   ])('opens the vimbo screen of %s with the id from its path and the title from its query', (path, props) => {
+    expect(propsOf(buildRoutePage(dataForPath(path)))).toEqual(props);
+  });
+
+  it.each([
+    ['/contacts-hub', { initialTab: 0, initialCategoryName: undefined }],
+    ['/contacts-hub?initialTab=4&initialCategoryName=amici', { initialTab: 4, initialCategoryName: 'amici' }],
+  ])('opens the contacts hub of %s on the tab and category of its query', (path, props) => {
     expect(propsOf(buildRoutePage(dataForPath(path)))).toEqual(props);
   });
 

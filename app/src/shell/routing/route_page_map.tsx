@@ -34,6 +34,7 @@ import {
   ChatRoomBasicPage,
   ChatRoomNeuScreen,
   ConnectionsHubScreen,
+  ContactGroupsScreen,
   CreateMasterclassV10Screen,
   CreateTaskScreen,
   CreateVimboV10Screen,
@@ -51,6 +52,8 @@ import {
   FollowRequestsScreen,
   GlobalSearchScreen,
   GroupChemistryScreen,
+  GroupDetailScreen,
+  GroupsScreen,
   HelpCenterScreen,
   ImportantMessagesScreen,
   InviteFriendsScreen,
@@ -79,6 +82,7 @@ import {
   ShoppingListDetailScreen,
   ShoppingListsScreen,
   SocialConnectionsScreen,
+  SocialCategoryDetailScreen,
   SocialGroupsScreen,
   SplashScreen,
   SplashScreenV10,
@@ -88,6 +92,7 @@ import {
   TemplatesScreen,
   TemporaryOnboardingScreen,
   TransportProfileScreen,
+  UnifiedContactsHubScreen,
   VimboDashboardScreen,
   VimboDetailScreen,
   VimboInfoScreen,
@@ -286,11 +291,25 @@ const builders: Record<string, RoutePageBuilder> = {
   ChatHubRoute: placeholder('ChatHubNeuScreen', () => <ChatHubPage />),
   ImportantMessagesRoute: placeholder('ImportantMessagesScreen', () => <ImportantMessagesScreen />),
   SelectUserForChatRoute: placeholder('SelectUserForChatScreen', () => <SelectUserForChatScreen />),
-  UnifiedContactsHubRoute: withArgs(routes.UnifiedContactsHubRouteArgs, defaults, 'UnifiedContactsHubScreen'),
+  UnifiedContactsHubRoute: withArgs(
+    routes.UnifiedContactsHubRouteArgs,
+    (data) => ({
+      initialTab: optionalInt(data, 'initialTab') ?? 0,
+      initialCategoryName: data.queryParams.initialCategoryName,
+    }),
+    'UnifiedContactsHubScreen',
+    (args) => (
+      <UnifiedContactsHubScreen
+        initialTab={args.initialTab}
+        initialCategoryName={args.initialCategoryName ?? undefined}
+      />
+    ),
+  ),
   SocialCategoryDetailRoute: withArgs(
     routes.SocialCategoryDetailRouteArgs,
     (data) => ({ categoryId: requiredPath(data, 'categoryId') }),
     'SocialCategoryDetailScreen',
+    (args) => <SocialCategoryDetailScreen categoryName={socialCategoryForId(args.categoryId)} />,
   ),
   VimboListRoute: withArgs(routes.VimboListRouteArgs, defaults, 'VimboListScreen', (args) => (
     <VimboListScreen
@@ -522,6 +541,7 @@ const builders: Record<string, RoutePageBuilder> = {
   BlockedUsersRoute: placeholder('BlockedUsersScreen', () => <BlockedUsersScreen />),
   RestrictedUsersRoute: placeholder('RestrictedUsersScreen', () => <RestrictedUsersScreen />),
   SocialGroupsRoute: placeholder('SocialGroupsScreen', () => <SocialGroupsScreen />),
+  ContactGroupsRoute: placeholder('ContactGroupsScreen', () => <ContactGroupsScreen />),
   // The profile's section editors.
   DietaryProfileRouteV10: placeholder('DietaryProfileScreenV10', () => <DietaryProfileScreenV10 />),
   TransportProfileRoute: placeholder('TransportProfileScreen', () => <TransportProfileScreen />),
@@ -574,10 +594,12 @@ const builders: Record<string, RoutePageBuilder> = {
     'ShoppingListDetailScreen',
     (args) => <ShoppingListDetailScreen vimboId={args.vimboId} shoppingListId={args.shoppingListId} />,
   ),
+  GroupsRoute: placeholder('GroupsScreen', () => <GroupsScreen />),
   GroupDetailRoute: withArgs(
     routes.GroupDetailRouteArgs,
     (data) => ({ groupId: requiredPath(data, 'groupId') }),
     'GroupDetailScreen',
+    (args) => <GroupDetailScreen groupId={args.groupId} />,
   ),
   // The developer dashboard row shows the backend status page until the dashboard itself exists.
   DevDashboardRoute: () => <BackendStatusPage />,

@@ -4,7 +4,9 @@
  * one; `usernames/{lowercase handle}` names the account a handle belongs to and `username_owners/{uid}` the
  * handle an account holds. No client may read or write them.
  */
-const PHONE_INDEX = 'phone_index';
+import { createHash } from 'node:crypto';
+
+export const PHONE_INDEX = 'phone_index';
 const PHONE_INDEX_OWNERS = 'phone_index_owners';
 const USERNAME_INDEX = 'usernames';
 const USERNAME_INDEX_OWNERS = 'username_owners';
@@ -32,4 +34,12 @@ export function normalizeUsername(text: string): string | null {
   if (!/^[a-z0-9_]{3,20}$/.test(lower)) return null;
   if (lower.startsWith('_') || lower.endsWith('_') || lower.includes('__')) return null;
   return RESERVED_USERNAMES.includes(lower) ? null : lower;
+}
+
+/**
+ * What an address book sends instead of a number: the SHA-256 of the number's digits (country code first, no
+ * "+"), in lower-case hex. The phone index keeps it beside the number, so a match never needs the number.
+ */
+export function phoneHashOf(e164: string): string {
+  return createHash('sha256').update(e164.replace(/\D/g, ''), 'utf8').digest('hex');
 }

@@ -8,7 +8,7 @@ import { z } from 'zod';
 import type { AccountDirectory } from '../../account_directory/account_directory.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
-import { normalizeE164, phoneIndexPath, phoneOwnerPath } from './account_indexes.ts';
+import { normalizeE164, phoneHashOf, phoneIndexPath, phoneOwnerPath } from './account_indexes.ts';
 import { readAdminDocuments, runAdminTransaction } from './admin_documents.ts';
 import { SlidingWindowLimiter } from './sliding_window_limiter.ts';
 
@@ -71,7 +71,7 @@ export const claimPhoneNumber = defineFunction({
           {
             kind: 'set',
             path: phoneIndexPath(phone),
-            data: encodeWriteData({ uid: ctx.uid, phoneNumber: phone, claimedAt: now }),
+            data: encodeWriteData({ uid: ctx.uid, phoneNumber: phone, phoneHash: phoneHashOf(phone), claimedAt: now }),
           },
           { kind: 'set', path: phoneOwnerPath(ctx.uid), data: encodeWriteData({ phoneNumber: phone, updatedAt: now }) },
         ];

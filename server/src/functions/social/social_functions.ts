@@ -1,5 +1,6 @@
 /** The social graph's callables, as the function table lists them. */
 import type { CallableDefinition } from '../function_registry.ts';
+import { findContactMatches } from './contact_match_functions.ts';
 import {
   answerFollowRequest,
   cancelFollowRequest,
@@ -18,5 +19,6 @@ export const SOCIAL_FUNCTIONS: readonly CallableDefinition[] = [
   cancelFollowRequest,
   getConnectionsHubPeople,
   getPymkSuggestions,
+  findContactMatches,
   submitContentReport,
 ];

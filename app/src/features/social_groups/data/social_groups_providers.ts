@@ -52,3 +52,9 @@ export const categoryMembersProvider = atomFamily(
       return get(socialGroupsServiceProvider).watchCategoryMembers(category, sink);
     }),
 );
+
+/** Every group of the signed-in user, newest change first, or the six empty category groups. */
+export const socialGroupsProvider: StreamProvider<readonly SocialGroup[]> = streamProvider((get, sink) => {
+  get(signedInUidProvider);
+  return get(socialGroupsServiceProvider).watchAllGroups(sink);
+});

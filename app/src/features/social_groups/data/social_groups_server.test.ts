@@ -1,6 +1,7 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { describe, expect, it } from 'vitest';
 import { socialCategoryByName } from '../domain/social_category.ts';
+import type { SocialGroup } from '../domain/social_group.ts';
 import { SOCIAL_GROUP_MESSAGES, SocialGroupsService } from './social_groups_service.ts';
 
 function family() {
@@ -79,6 +80,43 @@ describe('the social groups service against the server', () => {
     await expect(anna.groups.updateCustomGroup('missing', 'a'.repeat(51))).rejects.toThrow(
       SOCIAL_GROUP_MESSAGES.invalidName,
     );
+  });
+
+  it('lists the six empty category groups until one is stored, and the first member stores a category group', async () => {
+    const anna = await owner();
+    const bruno = await owner();
+    const lists: string[][] = [];
+    const stop = anna.groups.watchAllGroups({
+      next: (groups) => lists.push(groups.map((group) => `${group.id}:${group.memberCount}`)),
+      error: (error) => {
+        throw error;
+      },
+    });
+    await expect.poll(() => lists.at(-1)?.length).toBe(6);
+    const [closeFriends] = (lists.at(-1) ?? []).filter((entry) => entry.startsWith('closeFriends'));
+    expect(closeFriends).toBe('closeFriends:0');
+    const defaults = await new Promise<readonly SocialGroup[]>((resolve) => {
+      const off = anna.groups.watchAllGroups({
+        next: (groups) => {
+          resolve(groups);
+          queueMicrotask(() => off());
+        },
+        error: () => {},
+      });
+    });
+    const group = defaults.find((candidate) => candidate.id === 'closeFriends');
+    if (group === undefined) throw new Error('closeFriends is among the defaults');
+    await anna.groups.addMember(group, bruno.uid);
+    await expect.poll(() => lists.at(-1)).toEqual(['closeFriends:1']);
+    expect(stored(`users/${anna.uid}/social_groups/closeFriends`)).toMatchObject({
+      isDefault: true,
+      category: 'closeFriends',
+      memberIds: [bruno.uid],
+    });
+    const velisti = await anna.groups.createCustomGroup('Velisti', '⛵');
+    await expect.poll(() => lists.at(-1)?.[0]).toBe(`${velisti.id}:0`);
+    expect(stored(`users/${anna.uid}/social_groups/${velisti.id}`)?.icon).toBe('⛵');
+    stop();
   });
 
   it('lets nobody else read or write the lists', async () => {

@@ -14,7 +14,7 @@ import {
 } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { messageOf } from '@core/utils/error_message.ts';
-import { type SocialCategory, socialCategoryByName } from '../domain/social_category.ts';
+import { SOCIAL_CATEGORIES, type SocialCategory, socialCategoryByName } from '../domain/social_category.ts';
 import { MAX_CUSTOM_GROUPS, MAX_GROUP_MEMBERS, MAX_GROUP_NAME_LENGTH, SocialGroup } from '../domain/social_group.ts';
 import {
   socialCategoriesPath,
@@ -194,14 +194,62 @@ export class SocialGroupsService {
     appLogger.debug(`✅ [SocialGroupsService] Rimosso ${userId} da ${category.displayName}`);
   }
 
-  async createCustomGroup(name: string): Promise<SocialGroup> {
+  /**
+   * Every group document of the user, the most recently changed first; a user who has stored none yet gets
+   * the six category groups, empty, so there is always something to fill.
+   */
+  watchAllGroups(sink: Sink<readonly SocialGroup[]>): Unsubscribe {
+    const owner = this.ownerOrNull;
+    if (owner === null) {
+      sink.next([]);
+      return () => {};
+    }
+    return this.backend.db.collection(socialGroupsPath(owner)).onSnapshot(
+      (snapshot: QuerySnapshot) => {
+        try {
+          const groups = snapshot.docs.map((doc) => SocialGroup.fromFirestore(doc.id, doc.data()));
+          if (groups.length === 0) {
+            sink.next(SOCIAL_CATEGORIES.map((category) => SocialGroup.defaultCategory(category, owner)));
+            return;
+          }
+          sink.next(groups.sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime()));
+        } catch (error) {
+          sink.error(error);
+        }
+      },
+      (error: Error) => sink.error(error),
+    );
+  }
+
+  /**
+   * Adds one person. A category group that has no document yet (it still has no member) is written whole,
+   * merged into whatever is stored, so the first member creates it.
+   */
+  async addMember(group: SocialGroup, userId: string): Promise<void> {
+    const owner = this.owner(SOCIAL_GROUP_MESSAGES.membersSignedOut);
+    if (!group.isDefault || group.memberCount > 0) {
+      await this.addMembersToGroup(group.id, [userId]);
+      return;
+    }
+    await this.backend.db.doc(socialGroupPath(owner, group.id)).set(
+      {
+        ...group.copyWith({ ownerId: owner }).toFirestore(),
+        memberIds: FieldValue.arrayUnion(userId),
+        updatedAt: FieldValue.serverTimestamp(),
+      },
+      { merge: true },
+    );
+    appLogger.debug(`✅ [SocialGroupsService] Aggiunto ${userId} a ${group.id}`);
+  }
+
+  async createCustomGroup(name: string, icon: string | null = null): Promise<SocialGroup> {
     const owner = this.owner(SOCIAL_GROUP_MESSAGES.createSignedOut);
     if (name.trim() === '') throw new SocialGroupsError(SOCIAL_GROUP_MESSAGES.emptyName);
     if (name.length > MAX_GROUP_NAME_LENGTH) throw new SocialGroupsError(SOCIAL_GROUP_MESSAGES.nameTooLong);
     if ((await this.getUserCustomGroups()).length >= MAX_CUSTOM_GROUPS) {
       throw new SocialGroupsError(SOCIAL_GROUP_MESSAGES.groupLimit);
     }
-    const group = SocialGroup.custom(crypto.randomUUID(), owner, name.trim());
+    const group = SocialGroup.custom(crypto.randomUUID(), owner, name.trim(), icon);
     // The index lists every custom group, so the server can hold the count at commit.
     await this.backend.db
       .batch()

@@ -7,6 +7,7 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
+import { SocialCategoryDetailRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useState } from 'react';
@@ -82,16 +83,23 @@ export function SocialGroupsScreen() {
         ) : (
           (categories ?? []).map((category) => (
             <div key={category.id} className={styles.row}>
-              <span className={styles.emoji} aria-hidden="true">
-                {category.emoji}
-              </span>
-              <span className={styles.rowTexts}>
-                <span className={styles.rowTitle}>{category.title}</span>
-                <span className={styles.rowSubtitle}>{category.description}</span>
-              </span>
-              <span className={styles.badge} data-empty={category.memberIds.length === 0 || undefined}>
-                {category.memberIds.length}
-              </span>
+              <button
+                type="button"
+                className={styles.rowMain}
+                data-testid={`social-category-${category.id}`}
+                onClick={() => void navigator.push(SocialCategoryDetailRoute({ categoryId: category.id }))}
+              >
+                <span className={styles.emoji} aria-hidden="true">
+                  {category.emoji}
+                </span>
+                <span className={styles.rowTexts}>
+                  <span className={styles.rowTitle}>{category.title}</span>
+                  <span className={styles.rowSubtitle}>{category.description}</span>
+                </span>
+                <span className={styles.badge} data-empty={category.memberIds.length === 0 || undefined}>
+                  {category.memberIds.length}
+                </span>
+              </button>
             </div>
           ))
         )}

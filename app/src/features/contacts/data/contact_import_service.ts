@@ -1,0 +1,170 @@
+/**
+ * Finds which people of the user's address book already use the app without sending a single number: the
+ * numbers become SHA-256 digests on the phone and only those go to "findContactMatches", in batches of
+ * 1000, one after the other. A browser has no address book of its own: the numbers come from the
+ * browser's contact picker where it has one, else from an exported vCard or CSV file the user picks.
+ */
+import type { BackendFunctions } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import { atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { type PersonCard, personCardFrom } from '@features/social/domain/person_card.ts';
+import {
+  normalizeItalianPhone,
+  phoneNumbersFromAddressBookFile,
+  sha256Hex,
+  splitContactHashesIntoBatches,
+} from '../domain/contact_phone_matching.ts';
+
+export const CONTACT_MATCH_FUNCTION = 'findContactMatches';
+const FUNCTIONS_REGION = 'europe-west1';
+const MATCH_TIMEOUT_MS = 60_000;
+
+export class PermissionDeniedException extends Error {
+  override toString(): string {
+    return `PermissionDeniedException: ${this.message}`;
+  }
+}
+
+export class ContactAccessException extends Error {
+  constructor(
+    message: string,
+    override readonly cause?: unknown,
+  ) {
+    super(message);
+  }
+  override toString(): string {
+    return `ContactAccessException: ${this.message}${this.cause === undefined ? '' : ` (${String(this.cause)})`}`;
+  }
+}
+
+export class MatchingException extends Error {
+  constructor(
+    message: string,
+    override readonly cause: unknown,
+  ) {
+    super(message);
+  }
+  override toString(): string {
+    return `MatchingException: ${this.message} (${String(this.cause)})`;
+  }
+}
+
+/** Where the numbers come from: the browser's contact picker or the text of an exported address book. */
+export type AddressBookSource =
+  { readonly kind: 'picker' } | { readonly kind: 'file'; readonly text: () => Promise<string> };
+
+interface PickedContact {
+  readonly tel?: readonly string[];
+}
+interface ContactsManager {
+  select(properties: string[], options: { multiple: boolean }): Promise<PickedContact[]>;
+}
+
+function contactsManager(): ContactsManager | null {
+  const manager = (globalThis.navigator as { contacts?: ContactsManager } | undefined)?.contacts;
+  return manager !== undefined && typeof manager.select === 'function' ? manager : null;
+}
+
+/** Whether this browser offers its own contact picker. */
+export function hasContactPicker(): boolean {
+  return contactsManager() !== null;
+}
+
+export class ContactImportService {
+  constructor(private readonly functions: Pick<BackendFunctions, 'httpsCallable'>) {}
+
+  /** Reads the numbers the user hands over; a refusal of the picker is a denied permission. */
+  async readPhoneNumbers(source: AddressBookSource): Promise<string[]> {
+    appLogger.info('Requesting contacts permission...');
+    if (source.kind === 'file') {
+      try {
+        return phoneNumbersFromAddressBookFile(await source.text());
+      } catch (error) {
+        appLogger.error(`Error requesting contacts permission: ${String(error)}`);
+        throw new ContactAccessException('Failed to request permission', error);
+      }
+    }
+    const manager = contactsManager();
+    if (manager === null) throw new ContactAccessException('Failed to request permission');
+    try {
+      const picked = await manager.select(['tel'], { multiple: true });
+      appLogger.info('Contacts permission granted');
+      return picked.flatMap((contact) => [...(contact.tel ?? [])]);
+    } catch (error) {
+      if (error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError')) {
+        appLogger.warn('User denied contacts permission');
+        throw new PermissionDeniedException('Permission denied by user');
+      }
+      appLogger.error(`Error requesting contacts permission: ${String(error)}`);
+      throw new ContactAccessException('Failed to request permission', error);
+    }
+  }
+
+  /** The distinct digests of the numbers, in the order first met. */
+  async extractPhoneHashes(numbers: readonly string[]): Promise<string[]> {
+    appLogger.info('Starting contact extraction...');
+    const started = Date.now();
+    const hashes = new Set<string>();
+    let valid = 0;
+    try {
+      for (const raw of numbers) {
+        const normalized = normalizeItalianPhone(raw);
+        if (normalized === null) continue;
+        hashes.add(await hashPhone(normalized));
+        valid += 1;
+      }
+    } catch (error) {
+      appLogger.error(`Error extracting contacts: ${String(error)}`);
+      throw new ContactAccessException('Failed to extract contacts', error);
+    }
+    const seconds = Math.floor((Date.now() - started) / 1000);
+    appLogger.info(
+      `Extraction complete: ${numbers.length} contacts, ${valid} valid phones, ${hashes.size} unique hashes, time: ${seconds}s`,
+    );
+    return [...hashes];
+  }
+
+  /** One card per user, at the place of its first appearance; any failure drops every batch. */
+  async findRegisteredFriends(phoneHashes: readonly string[], currentUserId: string): Promise<PersonCard[]> {
+    appLogger.info(`Calling Cloud Function with ${phoneHashes.length} hashes...`);
+    if (phoneHashes.length === 0) {
+      appLogger.warn('No hashes to match, returning empty list');
+      return [];
+    }
+    const found = new Map<string, PersonCard>();
+    try {
+      const call = this.functions.httpsCallable<Record<string, unknown>, unknown>(CONTACT_MATCH_FUNCTION, {
+        timeoutMs: MATCH_TIMEOUT_MS,
+        limitedUseAppCheckTokens: true,
+      });
+      for (const batch of splitContactHashesIntoBatches(phoneHashes)) {
+        const reply = await call({ phoneHashes: batch, currentUserId });
+        if (!Array.isArray(reply.data)) throw new TypeError('la risposta non è una lista');
+        for (const raw of reply.data) {
+          const card = personCardFrom(raw);
+          if (card === null) throw new TypeError('una scheda non è leggibile');
+          found.set(card.id, card);
+        }
+      }
+    } catch (error) {
+      appLogger.error(`Error finding registered friends: ${String(error)}`);
+      throw new MatchingException('Failed to find matches', error);
+    }
+    appLogger.info(`Found ${found.size} registered friends`);
+    return [...found.values()];
+  }
+}
+
+async function hashPhone(normalized: string): Promise<string> {
+  try {
+    return await sha256Hex(normalized);
+  } catch (error) {
+    appLogger.error(`Error hashing phone number: ${String(error)}`);
+    throw new ContactAccessException('Failed to hash phone number');
+  }
+}
+
+export const contactImportServiceProvider = atom(
+  (get) => new ContactImportService(get(backendAtom).functions.functionsForRegion(FUNCTIONS_REGION)),
+);

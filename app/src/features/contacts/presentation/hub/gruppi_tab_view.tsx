@@ -1,0 +1,306 @@
+/**
+ * The hub's groups: the category groups apart from the user's own, from the live list. A group is created
+ * with a name and an optional emoji; a tapped group opens its members, where one is removed (after a
+ * confirmation) or added from the people the user follows and who follow them.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import type { UserProfile } from '@core/models/person/user_profile.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useInvalidate } from '@core/providers/async_value.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import {
+  socialGroupsProvider,
+  socialGroupsServiceProvider,
+} from '@features/social_groups/data/social_groups_providers.ts';
+import type { SocialGroup } from '@features/social_groups/domain/social_group.ts';
+import { type ReactNode, useEffect, useState } from 'react';
+import { contactDirectoryProvider } from '../../data/contact_directory.ts';
+import { contactsHubProvider } from '../../data/contacts_hub_source.ts';
+import { distinctPeople } from '../../domain/contact_category.ts';
+import { DestructiveConfirmDialog } from '../destructive_confirm_dialog.tsx';
+import styles from './hub.module.css';
+
+export const GROUP_ICON_CHOICES = ['👥', '🎉', '⚽', '🎵', '📚', '🏋️', '🎮', '✈️', '🍕', '❤️', '🌟', '🔥'] as const;
+
+export function GruppiTabView() {
+  const groups = useAtomValue(socialGroupsProvider);
+  const invalidate = useInvalidate();
+  const [creating, setCreating] = useState(false);
+  const [openedId, setOpenedId] = useState<string | null>(null);
+
+  if (groups.kind === 'loading') return <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />;
+  if (groups.kind === 'error') {
+    return (
+      <div className={styles.centred}>
+        <AppIcon name="cloud" size={32} />
+        <span>Errore caricamento gruppi</span>
+        <span className={styles.secondaryClamp}>{String(groups.error)}</span>
+        <button type="button" className={styles.filled} onClick={() => invalidate(socialGroupsProvider)}>
+          Riprova
+        </button>
+      </div>
+    );
+  }
+  const predefined = groups.value.filter((group) => group.isDefault);
+  const custom = groups.value.filter((group) => !group.isDefault);
+  const opened = groups.value.find((group) => group.id === openedId) ?? null;
+  const card = (group: SocialGroup, isPredefined: boolean) => (
+    <button
+      key={group.id}
+      type="button"
+      className={styles.groupCard}
+      data-testid={`hub-group-${group.id}`}
+      onClick={() => setOpenedId(group.id)}
+    >
+      <span className={styles.groupIcon}>
+        {group.icon ?? <AppIcon name="folderOpen" filled={isPredefined} size={22} />}
+      </span>
+      <span className={styles.personName}>{group.name}</span>
+      <span className={styles.groupCount}>{group.memberCount}</span>
+      <AppIcon name="chevronRight" size={18} />
+    </button>
+  );
+
+  return (
+    <div className={styles.tabScroll}>
+      <div className={styles.tabTitleRow}>
+        <div>
+          <h2 className={styles.tabTitle}>I miei gruppi</h2>
+          <p className={styles.secondary}>Organizza i tuoi contatti in categorie e gruppi personalizzati</p>
+        </div>
+        <button type="button" className={styles.plusCircle} aria-label="Nuovo gruppo" onClick={() => setCreating(true)}>
+          <AppIcon name="plus" size={20} />
+        </button>
+      </div>
+      {predefined.length > 0 && <h3 className={styles.groupSection}>📋 CATEGORIE PREDEFINITE</h3>}
+      {predefined.map((group) => card(group, true))}
+      <h3 className={styles.groupSection}>📁 GRUPPI PERSONALIZZATI</h3>
+      {custom.length === 0 ? (
+        <p className={styles.cardCentred}>Nessun gruppo personalizzato. Creane uno!</p>
+      ) : (
+        custom.map((group) => card(group, false))
+      )}
+      <button type="button" className={styles.filledWide} onClick={() => setCreating(true)}>
+        <AppIcon name="plus" size={18} />
+        Crea nuovo gruppo
+      </button>
+      <div style={{ height: 24 }} />
+      {creating && <SocialGroupFormSheet onClose={() => setCreating(false)} />}
+      {opened !== null && <SocialGroupDetailSheet group={opened} onClose={() => setOpenedId(null)} />}
+    </div>
+  );
+}
+
+function Sheet({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
+  return (
+    <div className={styles.sheetLayer}>
+      <button type="button" className={styles.sheetBarrier} aria-label="Chiudi" onClick={onClose} />
+      <section className={styles.sheet} role="dialog" aria-modal="true" aria-label={title}>
+        {children}
+      </section>
+    </div>
+  );
+}
+
+function SocialGroupFormSheet({ onClose }: { onClose: () => void }) {
+  const service = useAtomValue(socialGroupsServiceProvider);
+  const mounted = useMountedRef();
+  const [name, setName] = useState('');
+  const [icon, setIcon] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const save = async () => {
+    const trimmed = name.trim();
+    if (trimmed === '' || saving) return;
+    setSaving(true);
+    try {
+      await service.createCustomGroup(trimmed, icon);
+      if (mounted.current) onClose();
+    } catch (error) {
+      appLogger.warn(`❌ [GruppiTab] Errore creazione gruppo: ${String(error)}`);
+      if (mounted.current) setSaving(false);
+    }
+  };
+  return (
+    <Sheet title="Crea nuovo gruppo" onClose={onClose}>
+      <h2 className={styles.sheetTitle}>Crea nuovo gruppo</h2>
+      <input
+        className={styles.sheetField}
+        aria-label="Nome del gruppo"
+        placeholder="Nome del gruppo"
+        // biome-ignore lint/a11y/noAutofocus: the sheet exists to type this one name
+        autoFocus
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+      />
+      <span className={styles.secondary}>Icona (opzionale)</span>
+      <div className={styles.iconChoices}>
+        {GROUP_ICON_CHOICES.map((choice) => (
+          <button
+            key={choice}
+            type="button"
+            className={styles.iconChoice}
+            aria-pressed={icon === choice}
+            aria-label={`Icona ${choice}`}
+            onClick={() => setIcon((current) => (current === choice ? null : choice))}
+          >
+            {choice}
+          </button>
+        ))}
+      </div>
+      <div className={styles.sheetActions}>
+        <button type="button" className={styles.outline} onClick={onClose}>
+          Annulla
+        </button>
+        <button type="button" className={styles.filled} disabled={saving} onClick={() => void save()}>
+          {saving ? <span className={styles.smallSpinner} role="progressbar" aria-label="Creazione" /> : 'Crea'}
+        </button>
+      </div>
+    </Sheet>
+  );
+}
+
+function shownName(card: UserProfile | undefined, memberId: string): string {
+  return card?.displayName || card?.name || memberId;
+}
+
+function SocialGroupDetailSheet({ group, onClose }: { group: SocialGroup; onClose: () => void }) {
+  const directory = useAtomValue(contactDirectoryProvider);
+  const service = useAtomValue(socialGroupsServiceProvider);
+  const mounted = useMountedRef();
+  const [cards, setCards] = useState<ReadonlyMap<string, UserProfile>>(new Map());
+  const [loading, setLoading] = useState(true);
+  const [removing, setRemoving] = useState<string | null>(null);
+  const [picking, setPicking] = useState(false);
+  const memberKey = group.memberIds.join('/');
+  useEffect(() => {
+    const ids = memberKey === '' ? [] : memberKey.split('/');
+    if (ids.length === 0) {
+      setLoading(false);
+      return;
+    }
+    void directory.loadCards(ids).then(
+      (loaded) => {
+        if (!mounted.current) return;
+        setCards(loaded);
+        setLoading(false);
+      },
+      (error: unknown) => {
+        appLogger.warn(`❌ [GroupDetail] Errore caricamento profili membri: ${String(error)}`);
+        if (mounted.current) setLoading(false);
+      },
+    );
+  }, [directory, memberKey, mounted]);
+
+  return (
+    <Sheet title={group.name} onClose={onClose}>
+      <h2 className={styles.sheetTitle}>
+        {group.icon !== null && `${group.icon} `}
+        {group.name}
+      </h2>
+      <span className={styles.secondary}>{group.memberCount} membri</span>
+      <button type="button" className={styles.outlineWide} onClick={() => setPicking(true)}>
+        <AppIcon name="personAdd" size={18} />
+        Aggiungi membro
+      </button>
+      {loading ? (
+        <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+      ) : group.memberIds.length === 0 ? (
+        <p className={styles.centredLine}>Nessun membro nel gruppo</p>
+      ) : (
+        <ul className={styles.memberList}>
+          {group.memberIds.map((memberId) => {
+            const card = cards.get(memberId);
+            const name = shownName(card, memberId);
+            return (
+              <li key={memberId} className={styles.personRow}>
+                <span className={styles.avatar}>
+                  {card?.avatarUrl ? <img src={card.avatarUrl} alt="" /> : (name[0] ?? '?').toUpperCase()}
+                </span>
+                <span className={styles.personName}>{name}</span>
+                <button
+                  type="button"
+                  className={styles.reject}
+                  aria-label={`Rimuovi ${name}`}
+                  onClick={() => setRemoving(memberId)}
+                >
+                  <AppIcon name="removeCircle" size={22} />
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+      {removing !== null && (
+        <DestructiveConfirmDialog
+          title="Rimuovi membro"
+          confirmLabel="Rimuovi"
+          onCancel={() => setRemoving(null)}
+          onConfirm={() =>
+            void service.removeMembersFromGroup(group.id, [removing]).catch((error: unknown) => {
+              appLogger.warn(`❌ [GroupDetail] Errore rimozione membro: ${String(error)}`);
+            })
+          }
+        >
+          {`Rimuovere ${shownName(cards.get(removing), removing)} dal gruppo?`}
+        </DestructiveConfirmDialog>
+      )}
+      {picking && <MemberPickerSheet group={group} onClose={() => setPicking(false)} />}
+    </Sheet>
+  );
+}
+
+function MemberPickerSheet({ group, onClose }: { group: SocialGroup; onClose: () => void }) {
+  const hub = useAtomValue(contactsHubProvider);
+  const service = useAtomValue(socialGroupsServiceProvider);
+  const mounted = useMountedRef();
+  const add = async (userId: string) => {
+    try {
+      await service.addMember(group, userId);
+      if (mounted.current) onClose();
+    } catch (error) {
+      appLogger.warn(`❌ [MemberPicker] Errore aggiunta membro: ${String(error)}`);
+    }
+  };
+  const body = () => {
+    if (hub.kind === 'loading') return <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />;
+    if (hub.kind === 'error') return <p className={styles.secondary}>Errore caricamento connessioni</p>;
+    const candidates = distinctPeople([hub.value.data.following, hub.value.data.followers]);
+    if (candidates.length === 0) return <p className={styles.centredLine}>Nessuna connessione disponibile</p>;
+    return (
+      <ul className={styles.memberList}>
+        {candidates.map((person) => {
+          const member = group.hasMember(person.id);
+          return (
+            <li key={person.id}>
+              <button
+                type="button"
+                className={styles.pickRow}
+                disabled={member}
+                aria-label={person.displayName}
+                onClick={() => void add(person.id)}
+              >
+                <span className={styles.avatar}>
+                  {person.avatarUrl !== null ? (
+                    <img src={person.avatarUrl} alt="" />
+                  ) : (
+                    (person.displayName[0] ?? '?').toUpperCase()
+                  )}
+                </span>
+                <span className={styles.personName}>{person.displayName}</span>
+                <AppIcon name={member ? 'checkCircle' : 'personAdd'} filled={member} size={22} />
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    );
+  };
+  return (
+    <Sheet title="Aggiungi membro" onClose={onClose}>
+      <h2 className={styles.sheetTitle}>Aggiungi membro</h2>
+      <span className={styles.secondary}>Seleziona dalle tue connessioni</span>
+      {body()}
+    </Sheet>
+  );
+}

@@ -1,0 +1,236 @@
+/**
+ * One person in the contacts hub: the avatar (which opens their profile), the name with a detail line, and
+ * the control that fits where the row stands: the follow pill, the accept and reject pair of a request,
+ * or nothing.
+ */
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { ChatRoomNeuRoute, PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { BottomSheetMenuItemType, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
+import { type PersonCard, personInitials } from '@features/social/domain/person_card.ts';
+import type { ReactNode } from 'react';
+import {
+  answerRequestFromHub,
+  followFromHub,
+  type HubRelations,
+  refreshContactsHub,
+  unfollowFromHub,
+} from '../../data/contacts_hub_source.ts';
+import styles from './hub.module.css';
+
+export function PersonAvatar({ person, size = 36 }: { person: PersonCard; size?: number }) {
+  const navigator = useAppNavigator();
+  const store = useStore();
+  return (
+    <button
+      type="button"
+      className={styles.avatar}
+      style={{ width: size, height: size }}
+      aria-label={`Profilo di ${person.displayName}`}
+      onClick={async () => {
+        await navigator.push(PublicProfileRoute({ targetUserId: person.id }));
+        refreshContactsHub(store);
+      }}
+    >
+      {person.avatarUrl !== null ? (
+        <img src={person.avatarUrl} alt="" />
+      ) : (
+        personInitials(person.displayName).slice(0, 1)
+      )}
+    </button>
+  );
+}
+
+export function HubPersonRow({
+  person,
+  detail,
+  trailing,
+}: {
+  person: PersonCard;
+  detail?: string;
+  trailing?: ReactNode;
+}) {
+  return (
+    <div className={styles.personRow} data-testid={`hub-person-${person.id}`}>
+      <PersonAvatar person={person} />
+      <span className={styles.personTexts}>
+        <span className={styles.personName}>{person.displayName}</span>
+        <span className={styles.personDetail}>{detail ?? `@${person.username}`}</span>
+      </span>
+      {trailing}
+    </div>
+  );
+}
+
+/**
+ * The follow-state pill: "Amici" (both follow) opens a menu to stop following, "Seguito" stops at once,
+ * "Ricambia" and "Segui" follow. Anyone related to the user also gets the direct-message button.
+ */
+export function FollowPill({
+  person,
+  following,
+  follower,
+}: {
+  person: PersonCard;
+  following: boolean;
+  follower: boolean;
+}) {
+  const store = useStore();
+  const pill = (() => {
+    if (following && follower) {
+      const openMenu = () =>
+        void showTarvelleBottomSheetMenu(
+          [
+            {
+              type: BottomSheetMenuItemType.action,
+              icon: <AppIcon name="personRemove" size={20} />,
+              title: 'Smetti di seguire',
+              onTap: () => void unfollowFromHub(store, person.id),
+            },
+          ],
+          { title: person.displayName || `@${person.username}` },
+        );
+      return (
+        <button
+          type="button"
+          className={styles.pillFriends}
+          aria-label={`Amici con ${person.displayName}`}
+          onClick={openMenu}
+        >
+          🤝 Amici
+        </button>
+      );
+    }
+    if (following) {
+      return (
+        <button
+          type="button"
+          className={styles.pillOn}
+          aria-label={`Smetti di seguire ${person.displayName}`}
+          onClick={() => void unfollowFromHub(store, person.id)}
+        >
+          Seguito
+        </button>
+      );
+    }
+    return (
+      <button
+        type="button"
+        className={styles.pillOff}
+        aria-label={`Segui ${person.displayName}`}
+        onClick={() => void followFromHub(store, person.id)}
+      >
+        {follower ? 'Ricambia' : 'Segui'}
+      </button>
+    );
+  })();
+  return (
+    <span className={styles.trailing}>
+      {(following || follower) && <DirectMessageButton person={person} />}
+      {pill}
+    </span>
+  );
+}
+
+function DirectMessageButton({ person }: { person: PersonCard }) {
+  const chat = useAtomValue(chatServiceProvider);
+  const navigator = useAppNavigator();
+  const mounted = useMountedRef();
+  const start = async () => {
+    try {
+      const result = await chat.getOrCreateDirectMessageRoom(person.id);
+      if (!mounted.current) return;
+      if (result.kind === 'room') await navigator.push(ChatRoomNeuRoute({ chatRoomId: result.roomId }));
+      else NeuSnackBar.show('Richiesta di messaggio inviata. Attendi approvazione.');
+    } catch (error) {
+      if (mounted.current) {
+        NeuSnackBar.show(`Impossibile avviare la chat: ${error instanceof Error ? error.message : String(error)}`, {
+          isError: true,
+        });
+      }
+    }
+  };
+  return (
+    <button
+      type="button"
+      className={styles.dmButton}
+      aria-label={`Scrivi a ${person.displayName}`}
+      onClick={() => void start()}
+    >
+      <AppIcon name="chatBubble" size={16} />
+    </button>
+  );
+}
+
+export function RequestAnswers({ requestId }: { requestId: string }) {
+  const store = useStore();
+  return (
+    <span className={styles.answers}>
+      <button
+        type="button"
+        className={styles.accept}
+        title="Accetta"
+        aria-label="Accetta"
+        onClick={() => void answerRequestFromHub(store, requestId, true)}
+      >
+        <AppIcon name="checkCircle" size={22} />
+      </button>
+      <button
+        type="button"
+        className={styles.reject}
+        title="Rifiuta"
+        aria-label="Rifiuta"
+        onClick={() => void answerRequestFromHub(store, requestId, false)}
+      >
+        <AppIcon name="cancel" size={22} />
+      </button>
+    </span>
+  );
+}
+
+/** A person with the follow pill their relation to the user calls for. */
+export function FollowablePersonRow({
+  person,
+  relations,
+  detail,
+}: {
+  person: PersonCard;
+  relations: HubRelations;
+  detail?: string;
+}) {
+  return (
+    <HubPersonRow
+      person={person}
+      detail={detail}
+      trailing={
+        <FollowPill
+          person={person}
+          following={relations.following.has(person.id)}
+          follower={relations.followers.has(person.id)}
+        />
+      }
+    />
+  );
+}
+
+/** A tab's title with the button that reloads the hub. */
+export function HubTabTitle({ title }: { title: string }) {
+  const store = useStore();
+  return (
+    <div className={styles.tabTitleRow}>
+      <h2 className={styles.tabTitle}>{title}</h2>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label="Aggiorna"
+        onClick={() => refreshContactsHub(store)}
+      >
+        <AppIcon name="refresh" size={18} />
+      </button>
+    </div>
+  );
+}

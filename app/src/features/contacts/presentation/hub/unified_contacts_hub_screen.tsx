@@ -1,0 +1,84 @@
+/**
+ * "/contacts-hub", "Contatti": the user's network in five tabs: the overview of the people categories,
+ * the tribe, the address-book import, the exploration of new people and the groups. A category name opens
+ * the overview with that category chosen; the chosen category outlives the screen.
+ */
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useSetAtom } from '@core/providers/app_jotai.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useEffect, useRef, useState } from 'react';
+import { selectedCategoryAtom } from '../../data/contacts_hub_source.ts';
+import { contactCategoryByName } from '../../domain/contact_category.ts';
+import { EsploraTabView } from './esplora_tab_view.tsx';
+import { GruppiTabView } from './gruppi_tab_view.tsx';
+import styles from './hub.module.css';
+import { PanoramicaTabView } from './panoramica_tab_view.tsx';
+import { RubricaTabView } from './rubrica_tab_view.tsx';
+import { TribuTabView } from './tribu_tab_view.tsx';
+
+export const HUB_TABS = [
+  { emoji: '🏠', label: 'Panoramica' },
+  { emoji: '👥', label: 'Tribù' },
+  { emoji: '📱', label: 'Rubrica' },
+  { emoji: '🔍', label: 'Esplora' },
+  { emoji: '📁', label: 'Gruppi' },
+] as const;
+
+export function initialHubTab(initialTab: number, initialCategoryName: string | undefined): number {
+  if (initialCategoryName !== undefined) return 0;
+  return Math.min(Math.max(Math.trunc(initialTab), 0), HUB_TABS.length - 1);
+}
+
+export interface UnifiedContactsHubScreenProps {
+  readonly initialTab?: number;
+  readonly initialCategoryName?: string;
+}
+
+export function UnifiedContactsHubScreen({ initialTab = 0, initialCategoryName }: UnifiedContactsHubScreenProps) {
+  const navigator = useAppNavigator();
+  const [tab, setTab] = useState(() => initialHubTab(initialTab, initialCategoryName));
+  const selectCategory = useSetAtom(selectedCategoryAtom);
+  const applied = useRef(false);
+  useEffect(() => {
+    if (applied.current || initialCategoryName === undefined) return;
+    applied.current = true;
+    const category = contactCategoryByName(initialCategoryName);
+    if (category !== null) selectCategory(category);
+  }, [initialCategoryName, selectCategory]);
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.bar}>
+        {navigator.canPop() && (
+          <button type="button" className={styles.roundPill} aria-label="Indietro" onClick={() => navigator.pop()}>
+            <AppIcon name="arrowBack" size={18} />
+          </button>
+        )}
+        <h1 className={styles.title}>Contatti</h1>
+      </div>
+      <div className={styles.tabBar} role="tablist" aria-label="Sezioni dei contatti">
+        {HUB_TABS.map((entry, index) => (
+          <button
+            key={entry.label}
+            type="button"
+            role="tab"
+            aria-selected={tab === index}
+            aria-label={entry.label}
+            className={styles.tabButton}
+            onClick={() => setTab(index)}
+          >
+            <span aria-hidden="true">{entry.emoji}</span>
+            <span className={styles.tabLabel}>{entry.label}</span>
+          </button>
+        ))}
+      </div>
+      <div className={styles.tabPage} role="tabpanel" aria-label={HUB_TABS[tab]?.label}>
+        {tab === 0 && <PanoramicaTabView />}
+        {tab === 1 && <TribuTabView onOpenGroupsTab={() => setTab(4)} />}
+        {tab === 2 && <RubricaTabView />}
+        {tab === 3 && <EsploraTabView />}
+        {tab === 4 && <GruppiTabView />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,196 @@
+/**
+ * "/social/category/:categoryId": the members of one of the six social categories, live. The user searches
+ * them by id, adds people from the contact picker, removes one after a confirmation, writes to one directly
+ * and opens the category's group chat.
+ */
+import type { UserProfile } from '@core/models/person/user_profile.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { ChatRoomBasicRoute, ChatRoomNeuRoute, PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
+import {
+  categoryMembersProvider,
+  socialGroupsServiceProvider,
+} from '@features/social_groups/data/social_groups_providers.ts';
+import { type SocialCategoryName, socialCategoryByName } from '@features/social_groups/domain/social_category.ts';
+import { useEffect, useState } from 'react';
+import { contactDirectoryProvider } from '../../data/contact_directory.ts';
+import { DestructiveConfirmDialog } from '../destructive_confirm_dialog.tsx';
+import { showContactPickerSheet } from '../sheets/contact_picker_sheet.tsx';
+import styles from './social_groups_screen.module.css';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function SocialCategoryDetailScreen({ categoryName }: { categoryName: SocialCategoryName }) {
+  const category = socialCategoryByName(categoryName);
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const mounted = useMountedRef();
+  const uid = useAtomValue(signedInUidProvider);
+  const members = useAtomValue(categoryMembersProvider(categoryName));
+  const service = useAtomValue(socialGroupsServiceProvider);
+  const chat = useAtomValue(chatServiceProvider);
+  const directory = useAtomValue(contactDirectoryProvider);
+  const [search, setSearch] = useState('');
+  const [removing, setRemoving] = useState<string | null>(null);
+  const [cards, setCards] = useState<ReadonlyMap<string, UserProfile>>(new Map());
+  const ids = members.kind === 'data' ? members.value : [];
+  const idsKey = ids.join('/');
+  useEffect(() => {
+    const list = idsKey === '' ? [] : idsKey.split('/');
+    void directory.loadCards(list).then(
+      (found) => mounted.current && setCards(found),
+      () => undefined,
+    );
+  }, [directory, idsKey, mounted]);
+  if (category === null) return null;
+  const label = category.displayName;
+
+  const addMembers = async () => {
+    const picked = await showContactPickerSheet(store, {
+      title: `Aggiungi a "${label}"`,
+      multiSelect: true,
+      confirmButtonText: 'Aggiungi',
+      excludeUserIds: new Set(ids),
+    });
+    if (picked === null || picked.length === 0) return;
+    try {
+      for (const person of picked) await service.addToCategory(category, person.id);
+      if (!mounted.current) return;
+      NeuSnackBar.show(
+        picked.length === 1
+          ? `${picked[0]?.displayName ?? ''} aggiunto alla categoria`
+          : `${picked.length} contatti aggiunti alla categoria`,
+      );
+    } catch (error) {
+      if (mounted.current) NeuSnackBar.show(`Errore: ${errorText(error)}`, { isError: true });
+    }
+  };
+
+  const startDirectChat = async (memberId: string) => {
+    try {
+      const result = await chat.getOrCreateDirectMessageRoom(memberId);
+      if (!mounted.current) return;
+      if (result.kind === 'room') await navigator.push(ChatRoomNeuRoute({ chatRoomId: result.roomId }));
+      else NeuSnackBar.show('Richiesta di messaggio inviata. Attendi approvazione.');
+    } catch (error) {
+      if (mounted.current) NeuSnackBar.show(`Impossibile avviare la chat: ${errorText(error)}`, { isError: true });
+    }
+  };
+
+  const openCategoryChat = async () => {
+    if (uid === null) return;
+    try {
+      const roomId = await chat.getOrCreateCategoryChatRoom({
+        categoryId: category.name,
+        categoryName: label,
+        memberIds: [...new Set([uid, ...ids])],
+        ownerId: uid,
+      });
+      if (mounted.current) await navigator.push(ChatRoomBasicRoute({ chatRoomId: roomId }));
+    } catch (error) {
+      if (mounted.current) NeuSnackBar.show(`Impossibile aprire la chat: ${errorText(error)}`, { isError: true });
+    }
+  };
+
+  const shown = search === '' ? ids : ids.filter((id) => id.includes(search));
+  const body = () => {
+    if (members.kind === 'loading')
+      return <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />;
+    if (members.kind === 'error') return <p className={styles.error}>{`Errore: ${errorText(members.error)}`}</p>;
+    if (ids.length === 0) {
+      return (
+        <div className={styles.emptyCard}>
+          <AppIcon name="people" size={32} />
+          <span className={styles.rowTitle}>{`Nessun membro in ${label}`}</span>
+          <span className={styles.rowSubtitle}>Aggiungi contatti a questa categoria</span>
+        </div>
+      );
+    }
+    if (shown.length === 0) return <p className={styles.intro}>{`Nessun risultato per "${search}"`}</p>;
+    return shown.map((memberId) => {
+      const card = cards.get(memberId);
+      const name = card?.displayName || memberId;
+      return (
+        <div key={memberId} className={styles.row} data-testid={`category-member-${memberId}`}>
+          <button
+            type="button"
+            className={styles.rowMain}
+            onClick={() => void navigator.push(PublicProfileRoute({ targetUserId: memberId }))}
+          >
+            <span className={styles.rowTexts}>
+              <span className={styles.rowTitle}>{name}</span>
+              {card?.username ? <span className={styles.rowSubtitle}>@{card.username}</span> : null}
+            </span>
+          </button>
+          <button
+            type="button"
+            className={styles.trash}
+            aria-label={`Scrivi a ${name}`}
+            onClick={() => void startDirectChat(memberId)}
+          >
+            <AppIcon name="chatBubble" size={18} />
+          </button>
+          <button
+            type="button"
+            className={styles.trash}
+            aria-label={`Rimuovi ${name}`}
+            onClick={() => setRemoving(memberId)}
+          >
+            <AppIcon name="personRemove" size={18} />
+          </button>
+        </div>
+      );
+    });
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.bar}>
+        <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
+          <AppIcon name="arrowBack" size={18} />
+        </button>
+        <h1 className={styles.title} style={{ flex: '1 1 auto' }}>
+          {category.emoji} {label}
+        </h1>
+        <button
+          type="button"
+          className={styles.pill}
+          aria-label={`Apri chat ${label}`}
+          title={`Apri chat ${label}`}
+          onClick={() => void openCategoryChat()}
+        >
+          <AppIcon name="chatBubble" size={18} />
+        </button>
+      </div>
+      <div className={styles.scroll}>
+        <input
+          className={styles.nameField}
+          aria-label="Cerca membri"
+          placeholder="Cerca membri"
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+        />
+        {body()}
+        <div style={{ height: 80 }} />
+      </div>
+      <button type="button" className={styles.fab} aria-label="Aggiungi membri" onClick={() => void addMembers()}>
+        <AppIcon name="personAdd" size={20} />
+      </button>
+      {removing !== null && (
+        <DestructiveConfirmDialog
+          title="Rimuovi Membro"
+          confirmLabel="Rimuovi"
+          onCancel={() => setRemoving(null)}
+          onConfirm={() => void service.removeFromCategory(category, removing).catch(() => undefined)}
+        >
+          {`Rimuovere questo contatto da "${label}"?`}
+        </DestructiveConfirmDialog>
+      )}
+    </div>
+  );
+}

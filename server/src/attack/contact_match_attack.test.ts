@@ -1,0 +1,71 @@
+/**
+ * Address-book matching under attack: a caller learns which of the digests they send belong to findable
+ * accounts, only for themselves, with a fresh limited-use token; hostile lists are refused as invalid.
+ */
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CALLER_NAMES } from './access_cases.ts';
+import { type AttackCaller, type AttackKit, limitedUseToken, startAttackKit } from './attack_kit.ts';
+import { attestedReply, callAttested } from './attested_call.ts';
+
+const A_PHONE = '+393471234567';
+const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+const A_HASH = digest('393471234567');
+
+let kit: AttackKit;
+beforeAll(async () => {
+  kit = await startAttackKit();
+  await kit.seed({
+    [`users/${kit.ownerUid}`]: {
+      name: 'Anna',
+      searchPrivacy: 'everyone',
+      privacyMatrix: { fullNameVisibility: 'public' },
+    },
+    [`phone_index/${A_PHONE}`]: { uid: kit.ownerUid, phoneNumber: A_PHONE, phoneHash: A_HASH },
+  });
+});
+afterAll(() => kit.close());
+
+const find = async (who: AttackCaller, data: unknown) =>
+  attestedReply(kit, 'findContactMatches', who, data, await limitedUseToken(kit));
+const foundIds = (result: unknown) =>
+  Array.isArray(result) ? result.map((card) => (card as { id: string }).id) : result;
+
+describe('the function findContactMatches', () => {
+  it("finds a's account by the digest of a's number for everyone signed in but a, and refuses the rest", async () => {
+    const got: Record<string, unknown> = {};
+    for (const name of CALLER_NAMES) {
+      const reply = await find(kit.callers[name], { phoneHashes: [A_HASH, digest('390000000000')] });
+      got[name] = reply.statusCode === 200 ? foundIds(reply.result) : reply.statusCode;
+    }
+    expect(got).toEqual({ a: [], b: [kit.ownerUid], anonymous: [kit.ownerUid], noToken: 401, signedOut: 401 });
+  });
+
+  it('asks for a fresh limited-use token and answers only as the caller', async () => {
+    const b = kit.callers.b;
+    expect(await callAttested(kit, 'findContactMatches', b, { phoneHashes: [A_HASH] }, null)).toBe(
+      '400 FAILED_PRECONDITION app_check_required',
+    );
+    expect((await find(b, { phoneHashes: [A_HASH], currentUserId: kit.ownerUid })).statusCode).toBe(403);
+    expect((await find(b, { phoneHashes: [A_HASH], currentUserId: b.uid })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['1001 digests', { phoneHashes: Array.from({ length: 1001 }, (_, i) => digest(`39${i}`)) }],
+    ['a number in place of a digest', { phoneHashes: [A_PHONE] }],
+    ['an upper-case digest', { phoneHashes: [A_HASH.toUpperCase()] }],
+    ['a field of its own', { phoneHashes: [A_HASH], phoneNumbers: [A_PHONE] }],
+    ['no list', {}],
+  ])('refuses %s as invalid', async (_label, data) => {
+    expect((await find(kit.callers.b, data)).statusCode).toBe(400);
+  });
+
+  it('leaves out an account that blocks the caller or chose to be found by nobody', async () => {
+    const b = kit.callers.b.uid as string;
+    await kit.seed({ [`users/${kit.ownerUid}/blocked_users/${b}`]: { blockedUserId: b, blockType: 'fullBlock' } });
+    expect(foundIds((await find(kit.callers.b, { phoneHashes: [A_HASH] })).result)).toEqual([]);
+    await kit.remove([`users/${kit.ownerUid}/blocked_users/${b}`]);
+    await kit.seed({ [`users/${kit.ownerUid}`]: { name: 'Anna', searchPrivacy: 'nobody' } });
+    expect(foundIds((await find(kit.callers.b, { phoneHashes: [A_HASH] })).result)).toEqual([]);
+  });
+});

@@ -1,0 +1,57 @@
+/**
+ * `findContactMatches` {phoneHashes: ≤1000 SHA-256 hex digests, currentUserId?} → the public cards of the
+ * accounts whose claimed phone number has one of those digests. The address book never leaves the phone as
+ * numbers; the server compares digests with the ones the phone index keeps. The caller and anyone with a
+ * full block either way are left out, and so is whoever chose to be found by nobody. A cap per caller keeps
+ * the digests of every possible number from being walked through.
+ */
+import { z } from 'zod';
+import { personEntries } from '../../profiles/people_search_index.ts';
+import { PHONE_INDEX } from '../accounts/account_indexes.ts';
+import { queryAdminByField } from '../accounts/admin_documents.ts';
+import { SlidingWindowLimiter } from '../accounts/sliding_window_limiter.ts';
+import { defineFunction } from '../function_registry.ts';
+import { HttpsError } from '../https_error.ts';
+import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
+
+export const MAX_PHONE_HASHES = 1000;
+/** The backend's `in` filter takes at most this many values. */
+const IN_CHUNK = 30;
+
+const matchLimiter = new SlidingWindowLimiter({ max: 20, windowMs: 10 * 60_000 });
+
+export const findContactMatches = defineFunction({
+  name: 'findContactMatches',
+  input: z
+    .object({
+      phoneHashes: z.array(z.string().regex(/^[0-9a-f]{64}$/)).max(MAX_PHONE_HASHES),
+      currentUserId: z.string().optional(),
+    })
+    .strict(),
+  limitedUseAttestation: 'required',
+  async handler(ctx, data) {
+    ctx.assertActor(data.currentUserId, 'currentUserId');
+    const hashes = [...new Set(data.phoneHashes)];
+    if (hashes.length === 0) return [];
+    if (!matchLimiter.take(ctx.uid, ctx.now())) {
+      throw new HttpsError('resource-exhausted', 'Troppe ricerche nella rubrica. Riprova più tardi.');
+    }
+    const owners: string[] = [];
+    for (let start = 0; start < hashes.length; start += IN_CHUNK) {
+      const found = await queryAdminByField(
+        ctx.documents,
+        PHONE_INDEX,
+        'phoneHash',
+        hashes.slice(start, start + IN_CHUNK),
+      );
+      for (const doc of found) {
+        const uid = doc.data.uid;
+        if (typeof uid === 'string' && !owners.includes(uid)) owners.push(uid);
+      }
+    }
+    const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
+    const wanted = owners.filter((uid) => uid !== ctx.uid && !blocked.has(uid));
+    const entries = await personEntries(ctx.documents, wanted);
+    return entries.filter((entry) => entry.searchPrivacy !== 'nobody').map((entry) => entry.card);
+  },
+});
