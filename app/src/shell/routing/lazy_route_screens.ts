@@ -267,6 +267,10 @@ export const TransportProfileScreen = lazyScreen(
   () => import('@features/profile/presentation/sections/transport/transport_profile_screen.tsx'),
   'TransportProfileScreen',
 );
+export const MedicalProfileScreen = lazyScreen(
+  () => import('@features/profile/presentation/sections/medical/medical_profile_screen.tsx'),
+  'MedicalProfileScreen',
+);
 
 // A new task of a vimbo's shared to-do list.
 export const CreateTaskScreen = lazyScreen(

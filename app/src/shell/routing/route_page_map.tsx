@@ -51,6 +51,7 @@ import {
   LegalConsentRecoveryTile,
   MainScreen,
   MasterclassSuccessRoutePage,
+  MedicalProfileScreen,
   MyReviewsScreen,
   MyVimbosScreen,
   NotificationsScreen,
@@ -496,6 +497,7 @@ const builders: Record<string, RoutePageBuilder> = {
   // The profile's section editors.
   DietaryProfileRouteV10: placeholder('DietaryProfileScreenV10', () => <DietaryProfileScreenV10 />),
   TransportProfileRoute: placeholder('TransportProfileScreen', () => <TransportProfileScreen />),
+  MedicalProfileRoute: placeholder('MedicalProfileScreen', () => <MedicalProfileScreen />),
   FavoritesRoute: placeholder('FavoritesScreen', () => <FavoritesScreen />),
   SendVimboCoinRoute: withArgs(routes.SendVimboCoinRouteArgs, defaults, 'SendVimboCoinScreen', (args) => (
     <SendVimboCoinScreen
