@@ -17,6 +17,7 @@ const FUNCTIONS = [
   'checkPhoneAvailability',
   'resolveCurrentUserEmailIdentity',
   'claimUsername',
+  'renameUsername',
   'getPaidAdmissionPolicy',
   'confirmDemoQuotaPayment',
   'getPublicUserReviews',
