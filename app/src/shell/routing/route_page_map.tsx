@@ -58,6 +58,7 @@ import {
   OnboardingCheckScreen,
   PackingListScreen,
   ParticipantsPage,
+  PersonalInfoScreen,
   PrivacyMatrixScreen,
   ProfileScreen,
   ProfileScreen4PillarsEnhanced,
@@ -498,6 +499,7 @@ const builders: Record<string, RoutePageBuilder> = {
   DietaryProfileRouteV10: placeholder('DietaryProfileScreenV10', () => <DietaryProfileScreenV10 />),
   TransportProfileRoute: placeholder('TransportProfileScreen', () => <TransportProfileScreen />),
   MedicalProfileRoute: placeholder('MedicalProfileScreen', () => <MedicalProfileScreen />),
+  PersonalInfoRoute: placeholder('PersonalInfoScreen', () => <PersonalInfoScreen />),
   FavoritesRoute: placeholder('FavoritesScreen', () => <FavoritesScreen />),
   SendVimboCoinRoute: withArgs(routes.SendVimboCoinRouteArgs, defaults, 'SendVimboCoinScreen', (args) => (
     <SendVimboCoinScreen

@@ -111,16 +111,32 @@ export function partsFromComponents(
   return parts;
 }
 
-/** The components of a places-service reply (`result` of details, the first of `results` of geocoding). */
-export function readAddressComponents(body: unknown): AddressComponent[] {
-  if (typeof body !== 'object' || body === null) return [];
+export interface PlaceAnswer {
+  readonly components: readonly AddressComponent[];
+  /** The place's position when the answer carries a usable one. */
+  readonly location: { readonly latitude: number; readonly longitude: number } | null;
+}
+
+export const NO_PLACE_ANSWER: PlaceAnswer = Object.freeze({ components: [], location: null });
+
+function locationOf(place: { geometry?: { location?: { lat?: unknown; lng?: unknown } } } | undefined) {
+  const lat = place?.geometry?.location?.lat;
+  const lng = place?.geometry?.location?.lng;
+  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180 || (lat === 0 && lng === 0)) return null;
+  return { latitude: lat, longitude: lng };
+}
+
+/** A places-service reply (`result` of details, the first of `results` of geocoding). */
+export function readPlaceAnswer(body: unknown): PlaceAnswer {
+  if (typeof body !== 'object' || body === null) return NO_PLACE_ANSWER;
   const { status, result, results } = body as { status?: unknown; result?: unknown; results?: unknown };
-  if (status !== 'OK') return [];
+  if (status !== 'OK') return NO_PLACE_ANSWER;
   const place = (result ?? (Array.isArray(results) ? results[0] : undefined)) as
-    | { address_components?: unknown }
+    | { address_components?: unknown; geometry?: { location?: { lat?: unknown; lng?: unknown } } }
     | undefined;
   const list = Array.isArray(place?.address_components) ? place.address_components : [];
-  return list.flatMap((entry) => {
+  const components = list.flatMap((entry) => {
     if (typeof entry !== 'object' || entry === null) return [];
     const { types, long_name, short_name } = entry as Record<string, unknown>;
     return [
@@ -131,6 +147,7 @@ export function readAddressComponents(body: unknown): AddressComponent[] {
       },
     ];
   });
+  return { components, location: locationOf(place) };
 }
 
 export const normalizeAddressField = (value: string | null | undefined) => (value ?? '').trim().toLowerCase();

@@ -90,14 +90,14 @@ function cityCode(city: string, province: string): string | null {
   return null;
 }
 
-const valueOf = (character: string) =>
+const characterValue = (character: string) =>
   /\d/.test(character) ? Number(character) : character.charCodeAt(0) - 'A'.charCodeAt(0);
 
 export function taxCodeCheckLetter(partial: string): string {
   if (partial.length !== 15) throw new Error('Codice parziale deve essere di 15 caratteri');
   let sum = 0;
   for (let position = 1; position <= 15; position += 1) {
-    const value = valueOf(partial.charAt(position - 1));
+    const value = characterValue(partial.charAt(position - 1));
     sum += position % 2 === 1 ? (ODD_VALUES[value] ?? 0) : value;
   }
   return String.fromCharCode('A'.charCodeAt(0) + (sum % 26));
