@@ -10,6 +10,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { DocumentVaultRoute, IdentityOrientationRouteV10 } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import type { CSSProperties } from 'react';
 import { type PersonalInfoServices, personalInfoServicesProvider } from '../../../data/personal_info_services.ts';
 import {
   PillarSectionAppBar,
@@ -318,6 +319,7 @@ function IdentitySection({ screen }: { screen: Screen }) {
             key={label}
             type="button"
             className={styles.pill}
+            style={{ '--pill-accent': PERSONAL_INFO_ACCENT } as CSSProperties}
             aria-pressed={form.gender === gender}
             onClick={() => {
               editForm((current) => ({ ...current, gender }));
