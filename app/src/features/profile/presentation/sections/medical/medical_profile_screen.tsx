@@ -5,14 +5,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import {
-  PillarSectionAppBar,
-  ProfileSectionLoadError,
-  ProfileSectionPage,
-  SectionBody,
-  SectionEditorDialogs,
-  sectionStyles,
-} from '../frame/profile_section_page.tsx';
+import { SectionEditorScaffold, sectionStyles } from '../frame/profile_section_page.tsx';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { profileSectionPortsProvider } from '../frame/profile_section_ports_provider.ts';
 import {
@@ -43,56 +36,33 @@ export function MedicalProfileEditor({
   const screen = useMedicalProfileScreen(ports, signedInUid);
   const { form, editForm } = screen;
   return (
-    <ProfileSectionPage
-      label="Dati Medici"
+    <SectionEditorScaffold
+      editor={screen}
+      title="Dati Medici"
+      icon="heart"
       accent={MEDICAL_ACCENT}
-      appBar={
-        <PillarSectionAppBar
-          title="Dati Medici"
-          icon="heart"
-          completion={medicalCompletion(form)}
-          onBack={() => void screen.handleBackNavigation()}
-          onSave={() => void screen.saveProfile({ showErrorFeedback: true, closeOnSuccess: true, finalSave: false })}
-        />
-      }
-      dialogs={
-        <SectionEditorDialogs
-          dialog={screen.dialog}
-          onClose={() => screen.setDialog(null)}
-          onLeave={() => {
-            screen.setDialog(null);
-            void screen.popAfterSave();
-          }}
-        />
-      }
+      completion={medicalCompletion(form)}
+      loadErrorMessage="Impossibile caricare i dati sanitari"
     >
-      <SectionBody
-        loadState={screen.loadState}
-        isLoading={screen.isLoading}
-        loadError={
-          <ProfileSectionLoadError message="Impossibile caricare i dati sanitari" onRetry={() => void screen.load()} />
-        }
-      >
-        {() => (
-          <>
-            {isMedicalFormEmpty(form) && (
-              <div className={sectionStyles.card} style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-                <span style={{ color: MEDICAL_ACCENT, display: 'inline-flex', fontSize: 22 }}>
-                  <AppIcon name="info" size="1em" />
-                </span>
-                <span>Aggiungi dettagli sanitari per la sicurezza gruppo</span>
-              </div>
-            )}
-            <BloodTypeSection accent={MEDICAL_ACCENT} form={form} edit={editForm} />
-            <MedicalOptionSection kind="allergies" accent={MEDICAL_ACCENT} form={form} edit={editForm} />
-            <MedicalOptionSection kind="conditions" accent={MEDICAL_ACCENT} form={form} edit={editForm} />
-            <MedicalOptionSection kind="medications" accent={MEDICAL_ACCENT} form={form} edit={editForm} />
-            <SafetyTogglesSection accent={MEDICAL_ACCENT} form={form} edit={editForm} />
-            <MedicalContactsSection accent={MEDICAL_ACCENT} form={form} edit={editForm} />
-            <EmergencyNotesSection accent={MEDICAL_ACCENT} form={form} edit={editForm} />
-          </>
-        )}
-      </SectionBody>
-    </ProfileSectionPage>
+      {() => (
+        <>
+          {isMedicalFormEmpty(form) && (
+            <div className={sectionStyles.card} style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+              <span style={{ color: MEDICAL_ACCENT, display: 'inline-flex', fontSize: 22 }}>
+                <AppIcon name="info" size="1em" />
+              </span>
+              <span>Aggiungi dettagli sanitari per la sicurezza gruppo</span>
+            </div>
+          )}
+          <BloodTypeSection accent={MEDICAL_ACCENT} form={form} edit={editForm} />
+          <MedicalOptionSection kind="allergies" accent={MEDICAL_ACCENT} form={form} edit={editForm} />
+          <MedicalOptionSection kind="conditions" accent={MEDICAL_ACCENT} form={form} edit={editForm} />
+          <MedicalOptionSection kind="medications" accent={MEDICAL_ACCENT} form={form} edit={editForm} />
+          <SafetyTogglesSection accent={MEDICAL_ACCENT} form={form} edit={editForm} />
+          <MedicalContactsSection accent={MEDICAL_ACCENT} form={form} edit={editForm} />
+          <EmergencyNotesSection accent={MEDICAL_ACCENT} form={form} edit={editForm} />
+        </>
+      )}
+    </SectionEditorScaffold>
   );
 }

@@ -12,14 +12,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import type { CSSProperties } from 'react';
 import { type PersonalInfoServices, personalInfoServicesProvider } from '../../../data/personal_info_services.ts';
-import {
-  PillarSectionAppBar,
-  ProfileSectionCard,
-  ProfileSectionLoadError,
-  ProfileSectionPage,
-  SectionBody,
-  SectionEditorDialogs,
-} from '../frame/profile_section_page.tsx';
+import { ProfileSectionCard, SectionEditorScaffold } from '../frame/profile_section_page.tsx';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { profileSectionPortsProvider } from '../frame/profile_section_ports_provider.ts';
 import { ToggleRow } from '../frame/section_controls.tsx';
@@ -69,58 +62,35 @@ export function PersonalInfoEditor({
   const screen = usePersonalInfoScreen(ports, services, signedInUid);
   const { form } = screen;
   return (
-    <ProfileSectionPage
-      label="Dati Personali"
+    <SectionEditorScaffold
+      editor={screen}
+      title="Dati Personali"
+      icon="person"
       accent={PERSONAL_INFO_ACCENT}
-      appBar={
-        <PillarSectionAppBar
-          title="Dati Personali"
-          icon="person"
-          completion={personalInfoCompletion(form)}
-          onBack={() => void screen.handleBackNavigation()}
-          onSave={() => void screen.saveProfile({ showErrorFeedback: true, closeOnSuccess: true, finalSave: false })}
-        />
-      }
-      dialogs={
-        <>
-          <SectionEditorDialogs
-            dialog={screen.dialog}
-            onClose={() => screen.setDialog(null)}
-            onLeave={() => {
-              screen.setDialog(null);
-              void screen.popAfterSave();
-            }}
-          />
-          {screen.usernameError !== null && (
-            <TarvelleAlertDialog
-              title="Username"
-              onCancel={screen.closeUsernameError}
-              actions={[{ label: 'OK', onPress: screen.closeUsernameError, isDefault: true }]}
-            >
-              {screen.usernameError}
-            </TarvelleAlertDialog>
-          )}
-        </>
+      completion={personalInfoCompletion(form)}
+      loadErrorMessage="Impossibile caricare i dati personali"
+      extraDialogs={
+        screen.usernameError !== null && (
+          <TarvelleAlertDialog
+            title="Username"
+            onCancel={screen.closeUsernameError}
+            actions={[{ label: 'OK', onPress: screen.closeUsernameError, isDefault: true }]}
+          >
+            {screen.usernameError}
+          </TarvelleAlertDialog>
+        )
       }
     >
-      <SectionBody
-        loadState={screen.loadState}
-        isLoading={screen.isLoading}
-        loadError={
-          <ProfileSectionLoadError message="Impossibile caricare i dati personali" onRetry={() => void screen.load()} />
-        }
-      >
-        {() => (
-          <>
-            <BasicDataSection screen={screen} />
-            <IdentitySection screen={screen} />
-            <AddressSection screen={screen} addressKey="residence" />
-            <AddressSection screen={screen} addressKey="domicile" />
-            <AddressSection screen={screen} addressKey="work" />
-          </>
-        )}
-      </SectionBody>
-    </ProfileSectionPage>
+      {() => (
+        <>
+          <BasicDataSection screen={screen} />
+          <IdentitySection screen={screen} />
+          <AddressSection screen={screen} addressKey="residence" />
+          <AddressSection screen={screen} addressKey="domicile" />
+          <AddressSection screen={screen} addressKey="work" />
+        </>
+      )}
+    </SectionEditorScaffold>
   );
 }
 
