@@ -23,6 +23,7 @@ export function LabelledField({
   inputMode,
   upperCase,
   capitalizeWords,
+  onLockedTap,
 }: {
   label: string;
   value: string;
@@ -35,6 +36,8 @@ export function LabelledField({
   inputMode?: 'numeric' | 'tel' | 'email';
   upperCase?: boolean;
   capitalizeWords?: boolean;
+  /** A locked field explains itself when tapped. */
+  onLockedTap?: () => void;
 }) {
   const id = useId();
   return (
@@ -55,6 +58,7 @@ export function LabelledField({
           value={value}
           style={trailing === undefined ? undefined : { paddingRight: 36 }}
           onChange={(event) => onChange?.(upperCase ? event.target.value.toUpperCase() : event.target.value)}
+          onClick={onLockedTap}
         />
         {trailing !== undefined && <span className={styles.trailing}>{trailing}</span>}
       </div>

@@ -100,6 +100,8 @@ export interface PersonalInfoForm {
   readonly savedUsername: string;
   readonly storedUsername: string | null;
   readonly avatarUrl: string;
+  /** The payment provider verified the identity: name, surname and phone are its. */
+  readonly isStripeVerified: boolean;
 }
 
 export const INITIAL_PERSONAL_INFO_FORM: PersonalInfoForm = Object.freeze({
@@ -128,6 +130,7 @@ export const INITIAL_PERSONAL_INFO_FORM: PersonalInfoForm = Object.freeze({
   savedUsername: '',
   storedUsername: null,
   avatarUrl: '',
+  isStripeVerified: false,
 });
 
 export function normalizeUsername(text: string): string {
@@ -208,6 +211,7 @@ export function personalInfoFormFromProfile(
     storedUsername: profile.username,
     savedUsername: normalizeUsername(profile.username ?? form.username),
     privacyMatrix: profile.privacyMatrix,
+    isStripeVerified: profile.isStripeVerified,
     taxCode: fillIfEmpty(form.taxCode, storedTaxCode),
     hasManualTaxCode: form.hasManualTaxCode || storedTaxCode !== '',
     nationality: fillIfEmpty(form.nationality, registry?.nationality),
@@ -445,11 +449,13 @@ export function registrySectionFromForm(form: PersonalInfoForm, now: Date): Regi
 /** The keys a save writes into `users/{uid}`; the username is the server's and changes only by a rename. */
 export function personalInfoUpdates(form: PersonalInfoForm, now: Date): Record<string, unknown> {
   const updates: Record<string, unknown> = {
-    name: form.name.trim(),
-    surname: form.surname.trim(),
-    phone: form.phone.trim() === '' ? null : form.phone.trim(),
     registryProfile: serializeRegistryProfile(registrySectionFromForm(form, now)),
   };
+  if (!form.isStripeVerified) {
+    updates.name = form.name.trim();
+    updates.surname = form.surname.trim();
+    updates.phone = form.phone.trim() === '' ? null : form.phone.trim();
+  }
   if (form.birthDate !== null) updates.birthDate = formatIsoLocal(form.birthDate);
   if (form.gender !== null) updates.gender = form.gender.storedText;
   const matrix = form.privacyMatrix;

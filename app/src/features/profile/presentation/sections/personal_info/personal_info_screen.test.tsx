@@ -209,4 +209,23 @@ describe('the personal-data editor', () => {
     ]);
     expect(Object.keys(written).filter((key) => key.startsWith('privacyMatrix'))).toHaveLength(2);
   });
+
+  it('an identity verified by the payment provider locks name, surname and phone, and says why on a tap', async () => {
+    ports.documents.set('anna', { ...ports.documents.get('anna'), isStripeVerified: true });
+    await open();
+    expect(field('Nome').readOnly).toBe(true);
+    fireEvent.click(field('Cognome'));
+    expect(
+      screen.getByText(
+        'Il campo "Cognome" è stato verificato tramite Stripe Identity. Per modificarlo, contatta il supporto.',
+      ),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(field('Email'));
+    expect(screen.getByText("L'email è derivata dal tuo account Google e non può essere modificata qui.")).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.change(field('Nazionalità'), { target: { value: 'Italia' } });
+    await advance(2000);
+    expect(Object.keys(ports.writes.at(-1)?.sections ?? {})).not.toContain('name');
+  });
 });

@@ -10,7 +10,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { DocumentVaultRoute, IdentityOrientationRouteV10 } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { type PersonalInfoServices, personalInfoServicesProvider } from '../../../data/personal_info_services.ts';
 import { ProfileSectionCard, SectionEditorScaffold } from '../frame/profile_section_page.tsx';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
@@ -143,8 +143,29 @@ function UsernameHelper({ screen }: { screen: Screen }) {
   );
 }
 
+const EMAIL_LOCK = {
+  title: 'Campo non modificabile',
+  message: "L'email è derivata dal tuo account Google e non può essere modificata qui.",
+};
+const stripeLock = (label: string) => ({
+  title: 'Campo gestito da Stripe',
+  message: `Il campo "${label}" è stato verificato tramite Stripe Identity. Per modificarlo, contatta il supporto.`,
+});
+
+function LockIcon({ shield }: { shield?: boolean }) {
+  return (
+    <span style={{ color: 'var(--lp-text2)' }} role="img" aria-label="Campo non modificabile">
+      <AppIcon name={shield ? 'security' : 'lock'} size="1em" />
+    </span>
+  );
+}
+
 function BasicDataSection({ screen }: { screen: Screen }) {
   const { form, editForm } = screen;
+  const [lock, setLock] = useState<{ title: string; message: string } | null>(null);
+  const stripe = form.isStripeVerified;
+  const lockedBy = (label: string) =>
+    stripe ? { trailing: <LockIcon shield />, onLockedTap: () => setLock(stripeLock(label)) } : {};
   const { checking, available } = screen.availability;
   const trailing = checking ? (
     <span style={{ color: 'var(--lp-text2)' }} role="progressbar" aria-label="Verifica username">
@@ -190,24 +211,23 @@ function BasicDataSection({ screen }: { screen: Screen }) {
         label="Nome"
         capitalizeWords
         value={form.name}
-        onChange={(name) => retaxing((current) => ({ ...current, name }))}
+        onChange={stripe ? undefined : (name) => retaxing((current) => ({ ...current, name }))}
+        {...lockedBy('Nome')}
       />
       <LabelledField
         label="Cognome"
         capitalizeWords
         value={form.surname}
-        onChange={(surname) => retaxing((current) => ({ ...current, surname }))}
+        onChange={stripe ? undefined : (surname) => retaxing((current) => ({ ...current, surname }))}
+        {...lockedBy('Cognome')}
       />
       <LabelledField
         label="Email"
         type="email"
         readOnly
         value={form.email}
-        trailing={
-          <span style={{ color: 'var(--lp-text2)' }} role="img" aria-label="Campo non modificabile">
-            <AppIcon name="lock" size="1em" />
-          </span>
-        }
+        trailing={<LockIcon />}
+        onLockedTap={() => setLock(EMAIL_LOCK)}
         support="Derivata dal tuo account Google"
       />
       <Privacy screen={screen} field="email" label="Email" />
@@ -216,9 +236,19 @@ function BasicDataSection({ screen }: { screen: Screen }) {
         type="tel"
         inputMode="tel"
         value={form.phone}
-        onChange={(phone) => editForm((current) => ({ ...current, phone }))}
+        onChange={stripe ? undefined : (phone) => editForm((current) => ({ ...current, phone }))}
+        {...lockedBy('Telefono')}
       />
       <Privacy screen={screen} field="phone" label="Telefono" />
+      {lock !== null && (
+        <TarvelleAlertDialog
+          title={lock.title}
+          onCancel={() => setLock(null)}
+          actions={[{ label: 'OK', onPress: () => setLock(null), isDefault: true }]}
+        >
+          {lock.message}
+        </TarvelleAlertDialog>
+      )}
     </ProfileSectionCard>
   );
 }
