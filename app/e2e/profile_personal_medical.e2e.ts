@@ -61,6 +61,8 @@ test('personal data and medical data are saved through the server and there afte
   await identity.getByRole('button', { name: 'Donna' }).click();
   const taxCode = identity.getByRole('textbox', { name: 'Codice fiscale' });
   await expect(taxCode).toHaveValue(/^DTANNA90E41H501[A-Z]$/);
+  // The chosen sex is filled with the screen's accent, white on purple.
+  await expect(identity.getByRole('button', { name: 'Donna' })).toHaveCSS('background-color', 'rgb(94, 53, 177)');
   await page.screenshot({ path: `${SHOTS}/personal_identity.png` });
   await identity.getByRole('textbox', { name: 'Città', exact: true }).fill('Cuneo');
   await identity.getByRole('textbox', { name: 'Provincia' }).fill('CN');

@@ -5,11 +5,39 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { PROFILE_SECTION_TEXT_MAX_LENGTH } from '@tarvelle/common';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { PlaceSearchMode } from '../../../data/personal_info_services.ts';
+import { sectionControlStyles } from '../frame/section_controls.tsx';
 import styles from './personal_info_fields.module.css';
 import { PRIVACY_CHOICES, type PrivacyChoice } from './personal_info_form.ts';
 import type { PlaceChoice } from './place_resolution.ts';
 
 export { styles as personalInfoStyles };
+
+/** The class of every text input of the editor: the section controls' field with this editor's focus ring. */
+export const INPUT_CLASS = `${sectionControlStyles.field} ${styles.input}`;
+export const FIELD_ROW_CLASS = sectionControlStyles.fieldRow;
+
+/** A caption above its input, and the line of support text under it. */
+function FieldShell({
+  id,
+  label,
+  support,
+  children,
+}: {
+  id: string;
+  label: string;
+  support?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.field}>
+      <label className={styles.caption} htmlFor={id}>
+        {label}
+      </label>
+      {children}
+      {support !== undefined && <span className={styles.support}>{support}</span>}
+    </div>
+  );
+}
 
 export function LabelledField({
   label,
@@ -41,14 +69,11 @@ export function LabelledField({
 }) {
   const id = useId();
   return (
-    <div className={styles.field}>
-      <label className={styles.caption} htmlFor={id}>
-        {label}
-      </label>
+    <FieldShell id={id} label={label} support={support}>
       <div className={styles.box}>
         <input
           id={id}
-          className={styles.input}
+          className={INPUT_CLASS}
           type={type}
           inputMode={inputMode}
           autoCapitalize={upperCase ? 'characters' : capitalizeWords ? 'words' : undefined}
@@ -62,8 +87,7 @@ export function LabelledField({
         />
         {trailing !== undefined && <span className={styles.trailing}>{trailing}</span>}
       </div>
-      {support !== undefined && <span className={styles.support}>{support}</span>}
-    </div>
+    </FieldShell>
   );
 }
 
@@ -117,14 +141,11 @@ export function PlaceSearchField({
     }, SEARCH_DELAY_MS);
   };
   return (
-    <div className={styles.field}>
-      <label className={styles.caption} htmlFor={id}>
-        {label}
-      </label>
+    <FieldShell id={id} label={label}>
       <div className={styles.box}>
         <input
           id={id}
-          className={styles.input}
+          className={INPUT_CLASS}
           type="text"
           autoComplete="off"
           maxLength={PROFILE_SECTION_TEXT_MAX_LENGTH}
@@ -156,7 +177,7 @@ export function PlaceSearchField({
           ))}
         </ul>
       )}
-    </div>
+    </FieldShell>
   );
 }
 

@@ -16,7 +16,14 @@ import { ProfileSectionCard, SectionEditorScaffold } from '../frame/profile_sect
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { profileSectionPortsProvider } from '../frame/profile_section_ports_provider.ts';
 import { ToggleRow } from '../frame/section_controls.tsx';
-import { LabelledField, PlaceSearchField, PrivacyRow, personalInfoStyles as styles } from './personal_info_fields.tsx';
+import {
+  FIELD_ROW_CLASS,
+  INPUT_CLASS,
+  LabelledField,
+  PlaceSearchField,
+  PrivacyRow,
+  personalInfoStyles as styles,
+} from './personal_info_fields.tsx';
 import {
   type AddressFieldKey,
   type AddressKey,
@@ -272,7 +279,7 @@ function IdentitySection({ screen }: { screen: Screen }) {
         </label>
         <input
           id="personal-birth-date"
-          className={styles.input}
+          className={INPUT_CLASS}
           type="date"
           value={form.birthDate === null ? '' : dateInputText(form.birthDate)}
           onChange={(event) => {
@@ -294,7 +301,7 @@ function IdentitySection({ screen }: { screen: Screen }) {
         onChosen={(choice) => void screen.chooseBirthPlace(choice)}
         search={(text, mode) => screen.searchPlaces(text, mode)}
       />
-      <div className={styles.row}>
+      <div className={FIELD_ROW_CLASS}>
         <LabelledField label="Città" value={form.birthCity} onChange={birthField('birthCity')} />
         <LabelledField label="Provincia" value={form.birthProvince} onChange={birthField('birthProvince')} />
       </div>
@@ -438,11 +445,11 @@ function AddressSection({ screen, addressKey }: { screen: Screen; addressKey: Ad
             search={(text, mode) => screen.searchPlaces(text, mode)}
           />
           {field('street', 'Via / Strada')}
-          <div className={styles.row}>
+          <div className={FIELD_ROW_CLASS}>
             {field('streetNumber', 'Numero')}
             {field('postalCode', 'CAP', 'numeric')}
           </div>
-          <div className={styles.row}>
+          <div className={FIELD_ROW_CLASS}>
             {field('city', 'Città')}
             {field('province', 'Provincia')}
           </div>
