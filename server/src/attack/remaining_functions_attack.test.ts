@@ -17,6 +17,7 @@ const FUNCTIONS = [
   'checkPhoneAvailability',
   'resolveCurrentUserEmailIdentity',
   'claimUsername',
+  'renameUsername',
   'getPaidAdmissionPolicy',
   'confirmDemoQuotaPayment',
   'getPublicUserReviews',
@@ -48,5 +49,18 @@ describe('the callables without rows elsewhere', () => {
       ]);
     }
     expect((await kit.call(kit.callers.a, 'getPaymentsPublicConfig', { secret: true })).status).toBe(400);
+  });
+
+  it('renameUsername never takes a handle another account holds, and a checkUsername answer names only free ones', async () => {
+    expect((await kit.call(kit.callers.a, 'claimUsername', { username: 'held_by_a' })).status).toBe(200);
+    const taken = await kit.call(kit.callers.b, 'renameUsername', { username: 'HELD_BY_A' });
+    expect(taken.status).toBe(409);
+    const check = await kit.call(kit.callers.b, 'checkUsername', { username: 'held_by_a' });
+    const answer = (check.body as { result: { available: boolean; suggestions: string[] } }).result;
+    expect(answer.available).toBe(false);
+    expect(answer.suggestions).not.toContain('held_by_a');
+    expect((await kit.call(kit.callers.a, 'checkUsername', { username: 'held_by_a' })).body).toMatchObject({
+      result: { available: true },
+    });
   });
 });

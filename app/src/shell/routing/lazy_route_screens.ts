@@ -342,6 +342,14 @@ export const TransportProfileScreen = lazyScreen(
   () => import('@features/profile/presentation/sections/transport/transport_profile_screen.tsx'),
   'TransportProfileScreen',
 );
+export const MedicalProfileScreen = lazyScreen(
+  () => import('@features/profile/presentation/sections/medical/medical_profile_screen.tsx'),
+  'MedicalProfileScreen',
+);
+export const PersonalInfoScreen = lazyScreen(
+  () => import('@features/profile/presentation/sections/personal_info/personal_info_screen.tsx'),
+  'PersonalInfoScreen',
+);
 
 // A new task of a vimbo's shared to-do list.
 export const CreateTaskScreen = lazyScreen(

@@ -60,6 +60,7 @@ import {
   LegalConsentRecoveryTile,
   MainScreen,
   MasterclassSuccessRoutePage,
+  MedicalProfileScreen,
   MyReviewsScreen,
   MyVimbosScreen,
   NotificationsScreen,
@@ -67,6 +68,7 @@ import {
   PackingListScreen,
   ParticipantsPage,
   PrivacyHubScreen,
+  PersonalInfoScreen,
   PrivacyMatrixScreen,
   PrivacyScreen,
   PrivacySettingsPage,
@@ -545,6 +547,8 @@ const builders: Record<string, RoutePageBuilder> = {
   // The profile's section editors.
   DietaryProfileRouteV10: placeholder('DietaryProfileScreenV10', () => <DietaryProfileScreenV10 />),
   TransportProfileRoute: placeholder('TransportProfileScreen', () => <TransportProfileScreen />),
+  MedicalProfileRoute: placeholder('MedicalProfileScreen', () => <MedicalProfileScreen />),
+  PersonalInfoRoute: placeholder('PersonalInfoScreen', () => <PersonalInfoScreen />),
   FavoritesRoute: placeholder('FavoritesScreen', () => <FavoritesScreen />),
   SendVimboCoinRoute: withArgs(routes.SendVimboCoinRouteArgs, defaults, 'SendVimboCoinScreen', (args) => (
     <SendVimboCoinScreen

@@ -252,7 +252,7 @@ describe('claimUsername and checkUsername', () => {
     const alice = await googleAccount();
     await seed({ [`users/${alice.uid}`]: { status: 'onboarding_complete' } });
     expect(await call('checkUsername', { username: 'Alice_R' }, alice.token)).toEqual({
-      result: { ok: true, available: true },
+      result: { ok: true, available: true, suggestions: [] },
     });
     expect(await call('claimUsername', { username: '  Alice_R ' }, alice.token)).toEqual({
       result: { ok: true, handle: 'alice_r' },
@@ -260,11 +260,11 @@ describe('claimUsername and checkUsername', () => {
     expect(doc(`users/${alice.uid}`)).toMatchObject({ username: 'alice_r', usernameLower: 'alice_r' });
     expect(doc('usernames/alice_r')).toMatchObject({ uid: alice.uid });
     expect(await call('checkUsername', { username: 'alice_r' }, alice.token)).toEqual({
-      result: { ok: true, available: true },
+      result: { ok: true, available: true, suggestions: [] },
     });
     const bob = await googleAccount();
     expect(await call('checkUsername', { username: 'alice_r' }, bob.token)).toEqual({
-      result: { ok: true, available: false },
+      result: { ok: true, available: false, suggestions: ['alice_r1', 'alice_r_1', 'alice_r2'] },
     });
     expect((await call('claimUsername', { username: 'ALICE_R' }, bob.token)).error).toMatchObject({
       status: 'ALREADY_EXISTS',
@@ -306,9 +306,13 @@ describe('claimUsername and checkUsername', () => {
   it('counts a handle shown on another user document from before the index as taken', async () => {
     await seed({ 'users/legacy-user-000000000000000': { username: 'oldtimer', usernameLower: 'oldtimer' } });
     const alice = await googleAccount();
+    await seed({ 'users/legacy-user-000000000000001': { username: 'oldtimer1', usernameLower: 'oldtimer1' } });
+    await seed({ 'usernames/oldtimer_1': { uid: 'someone-else-0000000000000000' } });
+    // Suggestions skip handles held in the index or shown on an older document.
     expect((await call('checkUsername', { username: 'oldtimer' }, alice.token)).result).toEqual({
       ok: true,
       available: false,
+      suggestions: ['oldtimer2', 'oldtimer_2', 'oldtimer3'],
     });
     expect((await call('claimUsername', { username: 'oldtimer' }, alice.token)).error?.status).toBe('ALREADY_EXISTS');
   });
@@ -318,9 +322,28 @@ describe('claimUsername and checkUsername', () => {
     async (username) => {
       const alice = await googleAccount();
       expect((await call('claimUsername', { username }, alice.token)).error?.status).toBe('INVALID_ARGUMENT');
-      expect((await call('checkUsername', { username }, alice.token)).result).toEqual({ ok: true, available: false });
+      expect((await call('checkUsername', { username }, alice.token)).result).toEqual({
+        ok: true,
+        available: false,
+        suggestions: [],
+      });
     },
   );
+
+  it('renameUsername moves an existing handle and frees the old one; a handle held by another is refused', async () => {
+    const [alice, bob] = [await googleAccount(), await googleAccount()];
+    await seed({ [`users/${alice.uid}`]: { status: 'onboarding_complete' } });
+    await call('claimUsername', { username: 'old_alice' }, alice.token);
+    await call('claimUsername', { username: 'bobby' }, bob.token);
+    expect(await call('renameUsername', { username: 'New_Alice' }, alice.token)).toEqual({
+      result: { ok: true, handle: 'new_alice' },
+    });
+    expect(doc(`users/${alice.uid}`)).toMatchObject({ username: 'new_alice', usernameLower: 'new_alice' });
+    expect(doc('usernames/old_alice')).toBeNull();
+    expect((await call('renameUsername', { username: 'bobby' }, alice.token)).error?.status).toBe('ALREADY_EXISTS');
+    expect((await call('renameUsername', { username: 'a' }, alice.token)).error?.status).toBe('INVALID_ARGUMENT');
+    expect(doc('usernames/bobby')).toMatchObject({ uid: bob.uid });
+  });
 
   it('is also reachable in us-central1 for the claim’s region fallback', async () => {
     const alice = await googleAccount();
@@ -380,6 +403,7 @@ describe('identity', () => {
     'checkPhoneAvailability',
     'claimUsername',
     'checkUsername',
+    'renameUsername',
     'resolveCurrentUserEmailIdentity',
   ])('%s refuses a caller who is not signed in', async (name) => {
     const reply = await post(`/functions/europe-west1/${name}`, {

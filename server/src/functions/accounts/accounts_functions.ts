@@ -2,7 +2,7 @@
 import type { CallableDefinition } from '../function_registry.ts';
 import { resolveCurrentUserEmailIdentity } from './email_identity_function.ts';
 import { checkPhoneAvailability, claimPhoneNumber } from './phone_functions.ts';
-import { checkUsername, claimUsername } from './username_functions.ts';
+import { checkUsername, claimUsername, renameUsername } from './username_functions.ts';
 
 export const ACCOUNTS_FUNCTIONS: readonly CallableDefinition[] = [
   claimPhoneNumber,
@@ -10,4 +10,5 @@ export const ACCOUNTS_FUNCTIONS: readonly CallableDefinition[] = [
   resolveCurrentUserEmailIdentity,
   claimUsername,
   checkUsername,
+  renameUsername,
 ];

@@ -5,6 +5,7 @@
  * section is always missing "documentsProfile": the vault lives apart from the profile.
  */
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import { isNoneConfirmed } from '../medical/medical_notes.ts';
 
 export type CompletionStatus = 'locked' | 'inProgress' | 'complete';
 
@@ -38,16 +39,7 @@ function absent(entry: string, hint: string): CompletionMetric {
   return Object.freeze({ value: 0, status: 'inProgress', missing: Object.freeze([entry]), hint });
 }
 
-const FREE_TEXT_KEYS = ['CHRONIC', 'MED', 'EMERGENCY_NOTES'];
-
-/** Whether the notes confirm "none" for a tag before their first free-text part. */
-export function isNoneConfirmed(notes: string, tag: string): boolean {
-  for (const part of notes.split(' || ')) {
-    if (FREE_TEXT_KEYS.some((key) => part.startsWith(`${key}:`))) return false;
-    if (part === `${tag}:confirmed`) return true;
-  }
-  return false;
-}
+export { isNoneConfirmed };
 
 function registryMetric(profile: UnifiedUserProfile): CompletionMetric {
   const registry = profile.registryProfile;

@@ -53,6 +53,7 @@ export function FoodOptionGrid({
   onNone,
   isSelected,
   onToggle,
+  noneLabel = 'Nessuna',
 }: {
   catalogue: readonly string[];
   looks: FoodOptionLooks;
@@ -60,11 +61,12 @@ export function FoodOptionGrid({
   onNone: () => void;
   isSelected: (label: string) => boolean;
   onToggle: (label: string) => void;
+  noneLabel?: string;
 }) {
   return (
     <div className={styles.grid}>
       <FoodPreferenceCard
-        label="Nessuna"
+        label={noneLabel}
         emoji={NONE_LOOK[0]}
         colors={[NONE_LOOK[1], NONE_LOOK[2]]}
         selected={noneSelected}

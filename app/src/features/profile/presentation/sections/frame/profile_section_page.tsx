@@ -9,7 +9,7 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { ListPage, ListScroll, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import type { ReactNode } from 'react';
 import styles from './profile_section_page.module.css';
-import type { SectionEditorDialog, SectionLoadState } from './use_profile_section_editor.ts';
+import type { ProfileSectionEditor, SectionEditorDialog, SectionLoadState } from './use_profile_section_editor.ts';
 
 export { styles as sectionStyles };
 
@@ -242,4 +242,65 @@ export function SectionEditorDialogs({
         </TarvelleAlertDialog>
       );
   }
+}
+
+/**
+ * A whole section editor's page around its cards: the app bar with back and "Salva" (which saves with
+ * feedback and leaves on success), the leaving dialogs, and the body by load state.
+ */
+export function SectionEditorScaffold<F>({
+  editor,
+  title,
+  icon,
+  accent,
+  completion,
+  loadErrorMessage,
+  extraDialogs,
+  children,
+}: {
+  editor: ProfileSectionEditor<F>;
+  title: string;
+  icon: AppIconName;
+  accent: string;
+  completion: number;
+  loadErrorMessage: string;
+  extraDialogs?: ReactNode;
+  children: () => ReactNode;
+}) {
+  return (
+    <ProfileSectionPage
+      label={title}
+      accent={accent}
+      appBar={
+        <PillarSectionAppBar
+          title={title}
+          icon={icon}
+          completion={completion}
+          onBack={() => void editor.handleBackNavigation()}
+          onSave={() => void editor.saveProfile({ showErrorFeedback: true, closeOnSuccess: true, finalSave: false })}
+        />
+      }
+      dialogs={
+        <>
+          <SectionEditorDialogs
+            dialog={editor.dialog}
+            onClose={() => editor.setDialog(null)}
+            onLeave={() => {
+              editor.setDialog(null);
+              void editor.popAfterSave();
+            }}
+          />
+          {extraDialogs}
+        </>
+      }
+    >
+      <SectionBody
+        loadState={editor.loadState}
+        isLoading={editor.isLoading}
+        loadError={<ProfileSectionLoadError message={loadErrorMessage} onRetry={() => void editor.load()} />}
+      >
+        {children}
+      </SectionBody>
+    </ProfileSectionPage>
+  );
 }

@@ -5,14 +5,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import {
-  PillarSectionAppBar,
-  ProfileSectionLoadError,
-  ProfileSectionPage,
-  SectionBody,
-  SectionEditorDialogs,
-  sectionStyles,
-} from '../frame/profile_section_page.tsx';
+import { SectionEditorScaffold, sectionStyles } from '../frame/profile_section_page.tsx';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { profileSectionPortsProvider } from '../frame/profile_section_ports_provider.ts';
 import { LicencesSection } from './licences_section.tsx';
@@ -46,73 +39,47 @@ export function TransportProfileEditor({
   const saveWithFeedback = (closeOnSuccess: boolean) =>
     screen.saveProfile({ showErrorFeedback: true, closeOnSuccess, finalSave: false });
   return (
-    <ProfileSectionPage
-      label="Trasporti & Mobilità"
+    <SectionEditorScaffold
+      editor={screen}
+      title="Trasporti & Mobilità"
+      icon="car"
       accent={TRANSPORT_ACCENT}
-      appBar={
-        <PillarSectionAppBar
-          title="Trasporti & Mobilità"
-          icon="car"
-          completion={transportCompletion(form)}
-          onBack={() => void screen.handleBackNavigation()}
-          onSave={() => void saveWithFeedback(true)}
-        />
-      }
-      dialogs={
-        <SectionEditorDialogs
-          dialog={screen.dialog}
-          onClose={() => screen.setDialog(null)}
-          onLeave={() => {
-            screen.setDialog(null);
-            void screen.popAfterSave();
-          }}
-        />
-      }
+      completion={transportCompletion(form)}
+      loadErrorMessage="Impossibile caricare trasporti e mobilità"
     >
-      <SectionBody
-        loadState={screen.loadState}
-        isLoading={screen.isLoading}
-        loadError={
-          <ProfileSectionLoadError
-            message="Impossibile caricare trasporti e mobilità"
-            onRetry={() => void screen.load()}
+      {() => (
+        <>
+          <section className={sectionStyles.card} style={{ alignItems: 'center', textAlign: 'center' }}>
+            <span style={{ fontSize: 44, color: TRANSPORT_ACCENT, display: 'inline-flex' }}>
+              <AppIcon name="car" size="1em" />
+            </span>
+            <h2 style={{ margin: 0, color: TRANSPORT_ACCENT, fontSize: 20 }}>Transfer Sharing</h2>
+            <p className={sectionStyles.muted}>
+              Gestisci le tue preferenze di mobilità per organizzare spostamenti condivisi durante i vimbo
+            </p>
+          </section>
+          <LicencesSection
+            accent={TRANSPORT_ACCENT}
+            form={form}
+            onAdd={async (licence) => {
+              screen.cancelAutosave();
+              controls.replaceForm(addLicence(controls.formNow(), licence));
+              const saved = await saveWithFeedback(false);
+              if (!saved && controls.isMounted()) controls.replaceForm(withdrawLicence(controls.formNow(), licence));
+              return saved;
+            }}
+            onRemove={(index) => editForm((current) => removeLicenceAt(current, index))}
+            onMakePrimary={(index) =>
+              editForm((current) => ({ ...current, primaryLicense: current.drivingLicenses[index] ?? null }))
+            }
           />
-        }
-      >
-        {() => (
-          <>
-            <section className={sectionStyles.card} style={{ alignItems: 'center', textAlign: 'center' }}>
-              <span style={{ fontSize: 44, color: TRANSPORT_ACCENT, display: 'inline-flex' }}>
-                <AppIcon name="car" size="1em" />
-              </span>
-              <h2 style={{ margin: 0, color: TRANSPORT_ACCENT, fontSize: 20 }}>Transfer Sharing</h2>
-              <p className={sectionStyles.muted}>
-                Gestisci le tue preferenze di mobilità per organizzare spostamenti condivisi durante i vimbo
-              </p>
-            </section>
-            <LicencesSection
-              accent={TRANSPORT_ACCENT}
-              form={form}
-              onAdd={async (licence) => {
-                screen.cancelAutosave();
-                controls.replaceForm(addLicence(controls.formNow(), licence));
-                const saved = await saveWithFeedback(false);
-                if (!saved && controls.isMounted()) controls.replaceForm(withdrawLicence(controls.formNow(), licence));
-                return saved;
-              }}
-              onRemove={(index) => editForm((current) => removeLicenceAt(current, index))}
-              onMakePrimary={(index) =>
-                editForm((current) => ({ ...current, primaryLicense: current.drivingLicenses[index] ?? null }))
-              }
-            />
-            <VehicleSection accent={TRANSPORT_ACCENT} form={form} edit={editForm} />
-            <DrivingComfortSection accent={TRANSPORT_ACCENT} form={form} edit={editForm} />
-            <DriverAvailabilitySection accent={TRANSPORT_ACCENT} form={form} edit={editForm} />
-            <TransportPreferencesSection accent={TRANSPORT_ACCENT} form={form} edit={editForm} />
-            <RolesAndNotesSection accent={TRANSPORT_ACCENT} form={form} edit={editForm} />
-          </>
-        )}
-      </SectionBody>
-    </ProfileSectionPage>
+          <VehicleSection accent={TRANSPORT_ACCENT} form={form} edit={editForm} />
+          <DrivingComfortSection accent={TRANSPORT_ACCENT} form={form} edit={editForm} />
+          <DriverAvailabilitySection accent={TRANSPORT_ACCENT} form={form} edit={editForm} />
+          <TransportPreferencesSection accent={TRANSPORT_ACCENT} form={form} edit={editForm} />
+          <RolesAndNotesSection accent={TRANSPORT_ACCENT} form={form} edit={editForm} />
+        </>
+      )}
+    </SectionEditorScaffold>
   );
 }

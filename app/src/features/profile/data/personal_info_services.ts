@@ -1,0 +1,120 @@
+/**
+ * What the personal-data screen asks the server: whether a username is free (with free handles near a taken
+ * one), the rename of the handle, and places through the server's places proxy (a short built-in list of
+ * suggestions when the proxy cannot answer; no address parts then, so the screen parses the text).
+ */
+import { type Backend, isFunctionsError } from '@core/backend/index.ts';
+import { atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { GooglePlacesService, type PlacesSuggestion } from '@core/services/platform/google_places_service.ts';
+import { PROXY_PATHS } from '@tarvelle/common';
+import { NO_PLACE_ANSWER, type PlaceAnswer, readPlaceAnswer } from '../domain/personal_info/address_parts.ts';
+
+export const USERNAME_CHECK_TIMEOUT_MS = 5000;
+
+export type UsernameCheckAnswer =
+  | { readonly kind: 'answer'; readonly available: boolean; readonly suggestions: readonly string[] }
+  | { readonly kind: 'serverError'; readonly code: string }
+  | { readonly kind: 'timeout' }
+  | { readonly kind: 'unexpected'; readonly error: unknown };
+
+export type UsernameRenameAnswer =
+  | { readonly kind: 'renamed'; readonly handle: string }
+  | { readonly kind: 'notOk' }
+  | { readonly kind: 'serverError'; readonly code: string; readonly message: string }
+  | { readonly kind: 'unexpected'; readonly error: unknown };
+
+export type PlaceSearchMode = 'cities' | 'address';
+
+export interface PersonalInfoServices {
+  checkUsername(username: string): Promise<UsernameCheckAnswer>;
+  renameUsername(username: string): Promise<UsernameRenameAnswer>;
+  searchPlaces(text: string, mode: PlaceSearchMode): Promise<readonly PlacesSuggestion[]>;
+  /** The address components and position of a place; none of them when the places service cannot tell. */
+  placeDetails(placeId: string): Promise<PlaceAnswer>;
+  geocode(text: string): Promise<PlaceAnswer>;
+}
+
+const asMap = (data: unknown): Record<string, unknown> =>
+  typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+
+const TIMED_OUT = Symbol('timed out');
+
+export class BackendPersonalInfoServices implements PersonalInfoServices {
+  private readonly places: GooglePlacesService;
+
+  constructor(private readonly backend: Pick<Backend, 'functions' | 'outside'>) {
+    this.places = new GooglePlacesService(backend.outside);
+  }
+
+  async checkUsername(username: string): Promise<UsernameCheckAnswer> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
+      timer = setTimeout(() => resolve(TIMED_OUT), USERNAME_CHECK_TIMEOUT_MS);
+    });
+    try {
+      const reply = await Promise.race([this.backend.functions.httpsCallable('checkUsername')({ username }), timeout]);
+      if (reply === TIMED_OUT) return { kind: 'timeout' };
+      const data = asMap(reply.data);
+      const suggestions = Array.isArray(data.suggestions)
+        ? data.suggestions
+            .map((entry) => (entry === null || entry === undefined ? '' : String(entry)))
+            .filter((e) => e !== '')
+        : [];
+      return { kind: 'answer', available: data.ok === true && data.available === true, suggestions };
+    } catch (error) {
+      if (isFunctionsError(error)) return { kind: 'serverError', code: error.code };
+      return { kind: 'unexpected', error };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async renameUsername(username: string): Promise<UsernameRenameAnswer> {
+    try {
+      const reply = await this.backend.functions.httpsCallable('renameUsername')({ username });
+      const data = asMap(reply.data);
+      if (data.ok !== true) return { kind: 'notOk' };
+      return { kind: 'renamed', handle: typeof data.handle === 'string' ? data.handle : username };
+    } catch (error) {
+      if (isFunctionsError(error)) return { kind: 'serverError', code: error.code, message: error.message };
+      return { kind: 'unexpected', error };
+    }
+  }
+
+  searchPlaces(text: string, mode: PlaceSearchMode): Promise<readonly PlacesSuggestion[]> {
+    return this.places.getPlacesSuggestions(
+      text,
+      mode === 'cities' ? { placeTypes: '(cities)' } : { isForAddress: true },
+    );
+  }
+
+  async placeDetails(placeId: string): Promise<PlaceAnswer> {
+    if (!/^[A-Za-z0-9_-]{1,512}$/.test(placeId)) return NO_PLACE_ANSWER;
+    try {
+      const answer = await this.backend.outside.get(PROXY_PATHS.placesDetails, {
+        place_id: placeId,
+        language: 'it',
+        fields: 'address_component,geometry',
+      });
+      if (answer.status !== 200) return NO_PLACE_ANSWER;
+      this.places.endSession();
+      return readPlaceAnswer(answer.body);
+    } catch {
+      return NO_PLACE_ANSWER;
+    }
+  }
+
+  async geocode(text: string): Promise<PlaceAnswer> {
+    try {
+      const answer = await this.backend.outside.get(PROXY_PATHS.geocode, { address: text, language: 'it' });
+      return answer.status === 200 ? readPlaceAnswer(answer.body) : NO_PLACE_ANSWER;
+    } catch {
+      return NO_PLACE_ANSWER;
+    }
+  }
+}
+
+export const personalInfoServicesProvider = atom<PersonalInfoServices>(
+  (get) => new BackendPersonalInfoServices(get(backendAtom)),
+);

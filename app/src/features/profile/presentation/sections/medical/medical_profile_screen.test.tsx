@@ -1,0 +1,122 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
+import { renderSectionEditor } from '../testing/render_section_editor.tsx';
+import { MedicalProfileEditor } from './medical_profile_screen.tsx';
+
+const flush = () => act(async () => {});
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+let ports: FakeProfileSectionPorts;
+const friend = { fullName: 'Ada', relation: 'friend', phoneNumber: '333', priority: 1, verified: false };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ports = new FakeProfileSectionPorts();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function open() {
+  const view = renderSectionEditor(<MedicalProfileEditor ports={ports} signedInUid="anna" />);
+  await flush();
+  return view;
+}
+
+const card = (title: string) => within(screen.getByRole('region', { name: title }));
+
+describe('the medical editor', () => {
+  it('a user without a document gets an empty form; edits autosave the section, notes and contacts', async () => {
+    ports.documents.set('anna', { emergencyContacts: [friend] });
+    await open();
+    expect(screen.getByText('Aggiungi dettagli sanitari per la sicurezza gruppo')).toBeTruthy();
+    fireEvent.change(screen.getByRole('combobox', { name: 'Gruppo Sanguigno' }), { target: { value: 'AB-' } });
+    fireEvent.click(card('Allergie Mediche').getByRole('button', { name: /Latex/ }));
+    fireEvent.click(card('Farmaci Essenziali').getByRole('button', { name: /Nessuno/ }));
+    fireEvent.click(screen.getByRole('switch', { name: 'Accesso Defibrillatore' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Nome medico' }), { target: { value: ' Dr Neri ' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Telefono' }), { target: { value: '0612' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Aggiungi Contatto' }));
+    expect(screen.getByText('0612 •')).toBeTruthy();
+    await advance(1999);
+    expect(ports.writes).toHaveLength(0);
+    await advance(1);
+    expect(ports.writes).toHaveLength(1);
+    expect(ports.lastWritten('medicalProfile')).toMatchObject({
+      bloodType: 'AB-',
+      allergies: ['Latex'],
+      hasDefibrillator: true,
+      medicalNotes: 'BT:AB- || KIT:no || AED:yes || FA:no || MEDICATIONS_NONE:confirmed',
+    });
+    expect(ports.writes[0]?.sections.emergencyContacts).toEqual([
+      expect.objectContaining({ fullName: 'Ada' }),
+      expect.objectContaining({ fullName: 'Dr Neri', relation: 'doctor', phoneNumber: '0612', notes: null }),
+    ]);
+    expect(ports.memory.get('anna')?.medicalProfile?.bloodType).toBe('AB-');
+    expect(screen.getByRole('img', { name: 'Completamento 71%' })).toBeTruthy();
+  });
+
+  it('custom entries: a catalogue name is refused, a new one becomes a chip, "none" empties the list', async () => {
+    ports.documents.set('anna', { medicalProfile: { allergies: ['Aspirina'] } });
+    await open();
+    const allergies = card('Allergie Mediche');
+    fireEvent.click(allergies.getByRole('button', { name: /Altra Allergia/ }));
+    const field = screen.getByRole('textbox', { name: 'es. Sulfamidici, Lattice chirurgico' });
+    fireEvent.change(field, { target: { value: 'Aspirina' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Aggiungi' }));
+    expect(screen.getByText('Aggiungi Allergia')).toBeTruthy();
+    fireEvent.change(field, { target: { value: 'aspirina' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Aggiungi' }));
+    expect(screen.queryByText('Aggiungi Allergia')).toBeNull();
+    expect(allergies.getByText('Allergie Personalizzate')).toBeTruthy();
+    fireEvent.click(allergies.getByRole('button', { name: /Nessuna/ }));
+    expect(allergies.queryByText('Allergie Personalizzate')).toBeNull();
+    await advance(2000);
+    expect(ports.lastWritten('medicalProfile')).toMatchObject({ allergies: [] });
+    expect(String(ports.lastWritten('medicalProfile')?.medicalNotes)).toContain('ALLERGIES_NONE:confirmed');
+  });
+
+  it('a condition with a severity shows it in brackets; the catalogue card of a stored one is selected', async () => {
+    ports.documents.set('anna', { medicalProfile: { chronicConditions: [{ name: 'Asma', severity: 'grave' }] } });
+    await open();
+    const conditions = card('Condizioni Croniche');
+    expect(conditions.getByRole('button', { name: /Asma/ }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(conditions.getByRole('button', { name: /Altra Condizione/ }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Nome condizione' }), { target: { value: 'Celiachia' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Severità (opzionale)' }), { target: { value: 'lieve' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Aggiungi' }));
+    expect(conditions.getByText('Celiachia (lieve)')).toBeTruthy();
+    fireEvent.click(conditions.getByRole('button', { name: /Asma/ }));
+    await advance(2000);
+    expect(ports.lastWritten('medicalProfile')?.chronicConditions).toEqual([{ name: 'Celiachia', severity: 'lieve' }]);
+  });
+
+  it('older tagged notes fill the empty form once and are saved at once, keeping the dietary lists', async () => {
+    ports.documents.set('anna', {
+      medicalProfile: { medicalNotes: 'BT:A+ || KIT:yes || AED:no || FA:no', intolerances: ['Lattosio'] },
+    });
+    await open();
+    await flush();
+    expect(ports.writes).toHaveLength(1);
+    expect(ports.lastWritten('medicalProfile')).toMatchObject({
+      bloodType: 'A+',
+      hasMedicalKit: true,
+      intolerances: ['Lattosio'],
+    });
+    expect(screen.getByRole('switch', { name: 'Kit Medico Disponibile' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('a failed load shows its message and writes nothing on back', async () => {
+    ports.failLoads = true;
+    const { pop } = await open();
+    expect(screen.getByText('Impossibile caricare i dati sanitari')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    await flush();
+    expect(ports.writes).toHaveLength(0);
+    expect(pop).toHaveBeenCalled();
+  });
+});

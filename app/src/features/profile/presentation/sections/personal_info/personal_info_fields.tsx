@@ -1,0 +1,211 @@
+/** The fields of the personal-data editor: a labelled text field, the place search, the privacy row. */
+
+import type { PlacesSuggestion } from '@core/services/platform/google_places_service.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { PROFILE_SECTION_TEXT_MAX_LENGTH } from '@tarvelle/common';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import type { PlaceSearchMode } from '../../../data/personal_info_services.ts';
+import { sectionControlStyles } from '../frame/section_controls.tsx';
+import styles from './personal_info_fields.module.css';
+import { PRIVACY_CHOICES, type PrivacyChoice } from './personal_info_form.ts';
+import type { PlaceChoice } from './place_resolution.ts';
+
+export { styles as personalInfoStyles };
+
+/** The class of every text input of the editor: the section controls' field with this editor's focus ring. */
+export const INPUT_CLASS = `${sectionControlStyles.field} ${styles.input}`;
+export const FIELD_ROW_CLASS = sectionControlStyles.fieldRow;
+
+/** A caption above its input, and the line of support text under it. */
+function FieldShell({
+  id,
+  label,
+  support,
+  children,
+}: {
+  id: string;
+  label: string;
+  support?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.field}>
+      <label className={styles.caption} htmlFor={id}>
+        {label}
+      </label>
+      {children}
+      {support !== undefined && <span className={styles.support}>{support}</span>}
+    </div>
+  );
+}
+
+export function LabelledField({
+  label,
+  value,
+  onChange,
+  placeholder,
+  support,
+  trailing,
+  readOnly,
+  type = 'text',
+  inputMode,
+  upperCase,
+  capitalizeWords,
+  onLockedTap,
+}: {
+  label: string;
+  value: string;
+  onChange?: (value: string) => void;
+  placeholder?: string;
+  support?: ReactNode;
+  trailing?: ReactNode;
+  readOnly?: boolean;
+  type?: 'text' | 'email' | 'tel';
+  inputMode?: 'numeric' | 'tel' | 'email';
+  upperCase?: boolean;
+  capitalizeWords?: boolean;
+  /** A locked field explains itself when tapped. */
+  onLockedTap?: () => void;
+}) {
+  const id = useId();
+  return (
+    <FieldShell id={id} label={label} support={support}>
+      <div className={styles.box}>
+        <input
+          id={id}
+          className={INPUT_CLASS}
+          type={type}
+          inputMode={inputMode}
+          autoCapitalize={upperCase ? 'characters' : capitalizeWords ? 'words' : undefined}
+          maxLength={PROFILE_SECTION_TEXT_MAX_LENGTH}
+          placeholder={placeholder}
+          readOnly={readOnly || onChange === undefined}
+          value={value}
+          style={trailing === undefined ? undefined : { paddingRight: 36 }}
+          onChange={(event) => onChange?.(upperCase ? event.target.value.toUpperCase() : event.target.value)}
+          onClick={onLockedTap}
+        />
+        {trailing !== undefined && <span className={styles.trailing}>{trailing}</span>}
+      </div>
+    </FieldShell>
+  );
+}
+
+const SEARCH_DELAY_MS = 400;
+
+/**
+ * A place search: suggestions 400 ms after the last keystroke from two characters on, only the newest search
+ * shown. Typing after a choice makes the choice stale (`onInvalidate`).
+ */
+export function PlaceSearchField({
+  label,
+  placeholder,
+  mode,
+  value,
+  onTextChanged,
+  onChosen,
+  onInvalidate,
+  search,
+}: {
+  label: string;
+  placeholder: string;
+  mode: PlaceSearchMode;
+  value: string;
+  onTextChanged: (text: string) => void;
+  onChosen: (choice: PlaceChoice) => void;
+  onInvalidate: () => void;
+  search: (text: string, mode: PlaceSearchMode) => Promise<readonly PlacesSuggestion[]>;
+}) {
+  const id = useId();
+  const [suggestions, setSuggestions] = useState<readonly PlacesSuggestion[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef(0);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const typed = (text: string) => {
+    onTextChanged(text);
+    onInvalidate();
+    if (timer.current !== null) clearTimeout(timer.current);
+    const ticket = ++latest.current;
+    if (text.trim().length < 2) {
+      setSuggestions([]);
+      return;
+    }
+    timer.current = setTimeout(async () => {
+      const found = await search(text, mode);
+      if (ticket === latest.current) setSuggestions(found);
+    }, SEARCH_DELAY_MS);
+  };
+  return (
+    <FieldShell id={id} label={label}>
+      <div className={styles.box}>
+        <input
+          id={id}
+          className={INPUT_CLASS}
+          type="text"
+          autoComplete="off"
+          maxLength={PROFILE_SECTION_TEXT_MAX_LENGTH}
+          placeholder={placeholder}
+          value={value}
+          style={{ paddingRight: 36 }}
+          onChange={(event) => typed(event.target.value)}
+        />
+        <span className={styles.trailing} style={{ color: 'var(--lp-text2)' }} aria-hidden="true">
+          <AppIcon name="search" size="1em" />
+        </span>
+      </div>
+      {suggestions.length > 0 && (
+        <ul className={styles.suggestions} aria-label={`Suggerimenti ${label}`}>
+          {suggestions.map((suggestion) => (
+            <li key={suggestion.placeId}>
+              <button
+                type="button"
+                className={styles.suggestion}
+                onClick={() => {
+                  latest.current += 1;
+                  setSuggestions([]);
+                  onChosen({ description: suggestion.description, placeId: suggestion.placeId });
+                }}
+              >
+                {suggestion.description}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </FieldShell>
+  );
+}
+
+export function PrivacyRow({
+  field,
+  value,
+  onChange,
+}: {
+  field: string;
+  value: PrivacyChoice;
+  onChange: (choice: PrivacyChoice) => void;
+}) {
+  return (
+    <div className={styles.privacyRow}>
+      <AppIcon name="lock" size="1em" />
+      <span>Privacy:</span>
+      <select
+        className={styles.privacySelect}
+        aria-label={`Privacy ${field}`}
+        value={value}
+        onChange={(event) => onChange(event.target.value as PrivacyChoice)}
+      >
+        {PRIVACY_CHOICES.map(([choice, label]) => (
+          <option key={choice} value={choice}>
+            {label}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import { describe, expect, it } from 'vitest';
+import {
+  editAddressField,
+  filterUsernameInput,
+  INITIAL_PERSONAL_INFO_FORM,
+  normalizeUsername,
+  type PersonalInfoForm,
+  personalInfoCompletion,
+  personalInfoFormFromProfile,
+  personalInfoUpdates,
+} from './personal_info_form.ts';
+
+const address = (street: string, extra: Record<string, unknown> = {}) => ({
+  street,
+  streetNumber: '10',
+  city: 'Milano',
+  province: 'MI',
+  country: 'Italia',
+  postalCode: '20121',
+  ...extra,
+});
+
+const loaded = (registryProfile: Record<string, unknown>) =>
+  personalInfoFormFromProfile(UnifiedUserProfile.fromJson({ id: 'anna', registryProfile }), INITIAL_PERSONAL_INFO_FORM);
+
+describe('the personal-data form from the user document', () => {
+  it.each([
+    ['a domicile equal to the residence but for case and blanks', address('Via Roma'), address(' VIA ROMA '), true],
+    ['a domicile without a residence', undefined, address('Via Roma'), false],
+  ])('links the domicile for %s: %s', (_, currentResidence, domicileAddress, linked) => {
+    expect(loaded({ currentResidence, domicileAddress }).domicileSameAsResidence).toBe(linked);
+  });
+
+  it('keeps stored coordinates only when usable and the fields still match', () => {
+    const at = (coordinates: Record<string, number>) =>
+      loaded({ currentResidence: address('Via Roma', { coordinates }) }).residence.coordinates;
+    expect(at({ lat: 45.46, lng: 9.19 })).toEqual({ latitude: 45.46, longitude: 9.19 });
+    expect(at({ latitude: 0, longitude: 0 })).toBeNull();
+  });
+
+  it('shows the one-line address in the search field and blocks the automatic tax code for a stored one', () => {
+    const form = loaded({ currentResidence: address('Via Roma'), taxCode: 'CMPLGA80A01H501I' });
+    expect(form.residence.search).toBe('Via Roma, 10, 20121 Milano MI, Italia');
+    expect(form.domicile.search).toBe('Via Roma, 10, 20121 Milano MI, Italia');
+    expect(form.hasManualTaxCode).toBe(true);
+  });
+
+  it('a residence edit clears its position and, linked, the domicile follows', () => {
+    const form = loaded({ currentResidence: address('Via Roma', { coordinates: { lat: 45.4, lng: 9.1 } }) });
+    const edited = editAddressField(form, 'residence', 'street', 'Via Po');
+    expect(edited.residence.coordinates).toBeNull();
+    expect(edited.domicile).toMatchObject({ street: 'Via Po', coordinates: null });
+  });
+});
+
+describe('what a save writes', () => {
+  const base: PersonalInfoForm = {
+    ...INITIAL_PERSONAL_INFO_FORM,
+    name: ' Anna ',
+    taxCode: ' cmplga80a01h501i ',
+    birthCity: 'Roma',
+    birthCountry: 'Italia',
+    residence: { ...INITIAL_PERSONAL_INFO_FORM.residence, ...address('Via Roma'), streetNumber: '', label: ' ' },
+    work: { ...INITIAL_PERSONAL_INFO_FORM.work, ...address('Via Po'), postalCode: '' },
+  };
+
+  it('the registry section: the code trimmed in capitals, complete addresses only, no birth place without a province', () => {
+    const updates = personalInfoUpdates(base, new Date(2026, 0, 1));
+    const registry = updates.registryProfile as Record<string, unknown>;
+    expect(registry.taxCode).toBe('CMPLGA80A01H501I');
+    expect(registry.birthPlace).toBeNull();
+    expect(registry.currentResidence).toMatchObject({ label: 'Residenza', streetNumber: null, isPrimary: true });
+    expect(registry.workAddress).toBeNull();
+    expect(updates.name).toBe('Anna');
+    expect(updates).not.toHaveProperty('username');
+    expect(updates).not.toHaveProperty('gender');
+  });
+
+  it('counts ten completion items', () => {
+    expect(personalInfoCompletion({ ...INITIAL_PERSONAL_INFO_FORM, name: 'A', surname: 'B' })).toBeCloseTo(0.2);
+  });
+});
+
+describe('usernames', () => {
+  it.each([
+    ['Gatto_Blu_', 'gatto_blu_', 'gatto_blu'],
+    ['a b!c__d', 'abc__d', 'abc_d'],
+    ['x'.repeat(25), 'x'.repeat(20), 'x'.repeat(25)],
+  ])('%j is kept as %j and normalised to %j', (typed, kept, normalised) => {
+    expect(filterUsernameInput(typed)).toBe(kept);
+    expect(normalizeUsername(typed.replace(/[^a-zA-Z0-9_]/g, ''))).toBe(normalised);
+  });
+});

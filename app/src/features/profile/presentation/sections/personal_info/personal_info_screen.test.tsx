@@ -1,0 +1,231 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type {
+  PersonalInfoServices,
+  UsernameCheckAnswer,
+  UsernameRenameAnswer,
+} from '../../../data/personal_info_services.ts';
+import { NO_PLACE_ANSWER } from '../../../domain/personal_info/address_parts.ts';
+import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
+import { renderSectionEditor } from '../testing/render_section_editor.tsx';
+import { PersonalInfoEditor } from './personal_info_screen.tsx';
+
+const flush = () => act(async () => {});
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+class FakeServices implements PersonalInfoServices {
+  checks: string[] = [];
+  renames: string[] = [];
+  checkAnswer: UsernameCheckAnswer = { kind: 'answer', available: true, suggestions: [] };
+  renameAnswer: UsernameRenameAnswer | null = null;
+  async checkUsername(username: string) {
+    this.checks.push(username);
+    return this.checkAnswer;
+  }
+  async renameUsername(username: string) {
+    this.renames.push(username);
+    return this.renameAnswer ?? { kind: 'renamed' as const, handle: username.toLowerCase() };
+  }
+  async searchPlaces(text: string) {
+    return text.startsWith('Rom')
+      ? [{ placeId: 'roma_place', description: 'Roma, Italia', structuredFormatting: null }]
+      : [{ placeId: 'mock_via', description: 'Via Roma 10, 20121 Milano MI, Italia', structuredFormatting: null }];
+  }
+  async placeDetails(placeId: string) {
+    if (placeId !== 'roma_place') return NO_PLACE_ANSWER;
+    return {
+      components: [
+        { types: ['locality'], longName: 'Roma', shortName: 'Roma' },
+        { types: ['administrative_area_level_2'], longName: 'Città Metropolitana di Roma', shortName: 'RM' },
+        { types: ['administrative_area_level_1'], longName: 'Lazio', shortName: 'Lazio' },
+        { types: ['country'], longName: 'Italia', shortName: 'IT' },
+      ],
+      location: { latitude: 41.9, longitude: 12.5 },
+    };
+  }
+  async geocode() {
+    return { components: [], location: { latitude: 45.46, longitude: 9.19 } };
+  }
+}
+
+let ports: FakeProfileSectionPorts;
+let services: FakeServices;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ports = new FakeProfileSectionPorts();
+  services = new FakeServices();
+  ports.documents.set('anna', {
+    name: 'Lago',
+    surname: 'Campo',
+    email: 'anna@example.com',
+    username: 'anna_c',
+    usernameLower: 'anna_c',
+    birthDate: '1980-01-01T00:00:00.000',
+    privacyMatrix: { emailVisibility: 'vimbo_members', marketingConsent: true },
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function open() {
+  const view = renderSectionEditor(<PersonalInfoEditor ports={ports} services={services} signedInUid="anna" />);
+  await flush();
+  return view;
+}
+
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const card = (title: string) => within(screen.getByRole('region', { name: title }));
+
+describe('the personal-data editor', () => {
+  it('a chosen birth place and a sex compute the tax code, and the autosave writes the registry section', async () => {
+    await open();
+    expect(field('Nome').value).toBe('Lago');
+    fireEvent.change(field('Cerca città di nascita'), { target: { value: 'Roma' } });
+    await advance(400);
+    fireEvent.click(screen.getByRole('button', { name: 'Roma, Italia' }));
+    await flush();
+    expect(card('Identità e nascita').getByLabelText('Provincia')).toHaveProperty('value', 'RM');
+    expect(field('Nazionalità').value).toBe('Italia');
+    fireEvent.click(screen.getByRole('button', { name: /Uomo/ }));
+    expect(field('Codice fiscale').value).toBe('CMPLGA80A01H501I');
+    await advance(2000);
+    const registry = ports.lastWritten('registryProfile');
+    expect(registry).toMatchObject({
+      taxCode: 'CMPLGA80A01H501I',
+      gender: 'male',
+      nationality: 'Italia',
+      birthPlace: { city: 'Roma', province: 'RM', country: 'Italia', region: 'Lazio' },
+    });
+    expect(ports.writes.at(-1)?.sections.gender).toBe('male');
+    // The autosave never moves the handle.
+    expect(services.renames).toEqual([]);
+  });
+
+  it('a typed tax code stops the automatic one; emptying it lets it fill again', async () => {
+    ports.documents.set('anna', {
+      ...ports.documents.get('anna'),
+      registryProfile: { gender: 'male', birthPlace: { city: 'Roma', province: 'RM', country: 'Italia' } },
+    });
+    await open();
+    expect(field('Codice fiscale').value).toBe('CMPLGA80A01H501I');
+    fireEvent.change(field('Codice fiscale'), { target: { value: 'abc' } });
+    expect(field('Codice fiscale').value).toBe('ABC');
+    fireEvent.change(field('Nome'), { target: { value: 'Lagos' } });
+    expect(field('Codice fiscale').value).toBe('ABC');
+    fireEvent.change(field('Codice fiscale'), { target: { value: '' } });
+    fireEvent.change(field('Nome'), { target: { value: 'Lago' } });
+    expect(field('Codice fiscale').value).toBe('CMPLGA80A01H501I');
+  });
+
+  it('a birthplace outside the table says so in Italian and leaves the code to the user', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: /Uomo/ }));
+    const identity = card('Identità e nascita');
+    fireEvent.change(identity.getByLabelText('Città'), { target: { value: 'Cuneo' } });
+    fireEvent.change(identity.getByLabelText('Provincia'), { target: { value: 'CN' } });
+    fireEvent.change(field('Nome'), { target: { value: 'Lago' } });
+    expect(
+      screen.getByText(
+        '⚠️ Codice fiscale non calcolabile: comune "Cuneo" non trovato nel database. Inseriscilo manualmente.',
+      ),
+    ).toBeTruthy();
+    expect(field('Codice fiscale').value).toBe('');
+  });
+
+  it.each([
+    ['ab', 'Usa 3-20 caratteri: lettere minuscole, numeri o _', false],
+    ['admin', 'Usa 3-20 caratteri: lettere minuscole, numeri o _', false],
+    ['Anna_C', null, false],
+  ])('the username %j is judged locally (%s) without asking the server', async (typed, message, asked) => {
+    await open();
+    fireEvent.change(field('Username'), { target: { value: typed } });
+    await advance(500);
+    if (message !== null) expect(screen.getByText(message)).toBeTruthy();
+    expect(services.checks.length > 0).toBe(asked);
+  });
+
+  it('a taken username shows three suggestions; a chosen one is checked and renamed on "Salva"', async () => {
+    services.checkAnswer = { kind: 'answer', available: false, suggestions: ['gatto1', 'gatto_1', 'gatto2', 'gatto3'] };
+    const { pop } = await open();
+    fireEvent.change(field('Username'), { target: { value: 'Gatto!' } });
+    expect(field('Username').value).toBe('gatto');
+    await advance(450);
+    expect(services.checks).toEqual(['gatto']);
+    expect(screen.getByText('Username già in uso')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '@gatto3' })).toBeNull();
+    services.checkAnswer = { kind: 'answer', available: true, suggestions: [] };
+    fireEvent.click(screen.getByRole('button', { name: '@gatto_1' }));
+    await advance(450);
+    expect(screen.getByText('Username disponibile')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flush();
+    expect(services.renames).toEqual(['gatto_1']);
+    expect(pop).toHaveBeenCalled();
+  });
+
+  it('a refused rename keeps the old handle, says why, and still saves the rest', async () => {
+    services.renameAnswer = { kind: 'serverError', code: 'already-exists', message: 'Username già in uso' };
+    await open();
+    fireEvent.change(field('Username'), { target: { value: 'preso' } });
+    fireEvent.change(field('Cognome'), { target: { value: 'Campi' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flush();
+    expect(screen.getByText('Username già preso. Le altre modifiche sono state salvate.')).toBeTruthy();
+    expect(ports.writes.at(-1)?.sections.surname).toBe('Campi');
+    expect(screen.getByRole('textbox', { name: 'Username' })).toHaveProperty('value', 'anna_c');
+  });
+
+  it('a residence place fills the linked domicile; privacy choices write only their own keys', async () => {
+    await open();
+    fireEvent.change(card('Residenza').getByLabelText('Cerca indirizzo'), { target: { value: 'Via Roma' } });
+    await advance(400);
+    fireEvent.click(screen.getByRole('button', { name: 'Via Roma 10, 20121 Milano MI, Italia' }));
+    await flush();
+    expect(card('Residenza').getByLabelText('CAP')).toHaveProperty('value', '20121');
+    fireEvent.change(screen.getByRole('combobox', { name: 'Privacy Email' }), { target: { value: 'public' } });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Privacy Sesso' }), { target: { value: 'private' } });
+    await advance(2000);
+    const written = ports.writes.at(-1)?.sections ?? {};
+    const registry = written.registryProfile as Record<string, Record<string, unknown>>;
+    expect(registry.currentResidence).toMatchObject({
+      street: 'Via Roma',
+      streetNumber: '10',
+      postalCode: '20121',
+      city: 'Milano',
+      province: 'MI',
+      coordinates: { latitude: 45.46, longitude: 9.19 },
+      label: 'Residenza',
+      isPrimary: true,
+    });
+    expect(registry.domicileAddress).toMatchObject({ street: 'Via Roma', type: 'domicile', label: 'Residenza' });
+    expect(written['privacyMatrix.emailVisibility']).toBe('public');
+    expect(written['privacyMatrix.fieldOverrides']).toEqual([
+      expect.objectContaining({ fieldName: 'gender', visibility: 'private' }),
+    ]);
+    expect(Object.keys(written).filter((key) => key.startsWith('privacyMatrix'))).toHaveLength(2);
+  });
+
+  it('an identity verified by the payment provider locks name, surname and phone, and says why on a tap', async () => {
+    ports.documents.set('anna', { ...ports.documents.get('anna'), isStripeVerified: true });
+    await open();
+    expect(field('Nome').readOnly).toBe(true);
+    fireEvent.click(field('Cognome'));
+    expect(
+      screen.getByText(
+        'Il campo "Cognome" è stato verificato tramite Stripe Identity. Per modificarlo, contatta il supporto.',
+      ),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(field('Email'));
+    expect(screen.getByText("L'email è derivata dal tuo account Google e non può essere modificata qui.")).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.change(field('Nazionalità'), { target: { value: 'Italia' } });
+    await advance(2000);
+    expect(Object.keys(ports.writes.at(-1)?.sections ?? {})).not.toContain('name');
+  });
+});

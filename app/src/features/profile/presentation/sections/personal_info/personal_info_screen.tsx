@@ -1,0 +1,462 @@
+/**
+ * The signed-in user's personal data: username, names, contacts, birth, registry sex, nationality, tax code
+ * and three addresses, each datum with its privacy level beside it. Only its owner reads the document; what
+ * others see of it the server decides from those levels.
+ */
+import { Gender } from '@core/models/profile/profile_enums.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { DocumentVaultRoute, IdentityOrientationRouteV10 } from '@core/routing/app_routes.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { type CSSProperties, useState } from 'react';
+import { type PersonalInfoServices, personalInfoServicesProvider } from '../../../data/personal_info_services.ts';
+import { ProfileSectionCard, SectionEditorScaffold } from '../frame/profile_section_page.tsx';
+import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
+import { profileSectionPortsProvider } from '../frame/profile_section_ports_provider.ts';
+import { ToggleRow } from '../frame/section_controls.tsx';
+import {
+  FIELD_ROW_CLASS,
+  INPUT_CLASS,
+  LabelledField,
+  PlaceSearchField,
+  PrivacyRow,
+  personalInfoStyles as styles,
+} from './personal_info_fields.tsx';
+import {
+  type AddressFieldKey,
+  type AddressKey,
+  editAddressField,
+  filterUsernameInput,
+  type PersonalInfoForm,
+  type PrivacyKey,
+  personalInfoCompletion,
+  privacyChoiceOf,
+  setDomicileLink,
+  setPrivacyChoice,
+} from './personal_info_form.ts';
+import { usePersonalInfoScreen } from './use_personal_info_screen.ts';
+
+const dateInputText = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+export const PERSONAL_INFO_ACCENT = '#5e35b1';
+
+const ADDRESS_SUBTITLE_LA =
+  'Può precompilare la partenza e ordinare i Passaggi compatibili. Se la scegli per un passaggio, la partenza viene condivisa nel Vimbo.';
+const ADDRESS_SUBTITLE_LO =
+  'Può precompilare la partenza e ordinare i Passaggi compatibili. Se lo scegli per un passaggio, la partenza viene condivisa nel Vimbo.';
+
+export function PersonalInfoScreen() {
+  const ports = useAtomValue(profileSectionPortsProvider);
+  const services = useAtomValue(personalInfoServicesProvider);
+  const signedInUid = useAtomValue(signedInUidProvider);
+  return <PersonalInfoEditor ports={ports} services={services} signedInUid={signedInUid} />;
+}
+
+type Screen = ReturnType<typeof usePersonalInfoScreen>;
+
+export function PersonalInfoEditor({
+  ports,
+  services,
+  signedInUid,
+}: {
+  ports: ProfileSectionPorts;
+  services: PersonalInfoServices;
+  signedInUid: string | null;
+}) {
+  const screen = usePersonalInfoScreen(ports, services, signedInUid);
+  const { form } = screen;
+  return (
+    <SectionEditorScaffold
+      editor={screen}
+      title="Dati Personali"
+      icon="person"
+      accent={PERSONAL_INFO_ACCENT}
+      completion={personalInfoCompletion(form)}
+      loadErrorMessage="Impossibile caricare i dati personali"
+      extraDialogs={
+        screen.usernameError !== null && (
+          <TarvelleAlertDialog
+            title="Username"
+            onCancel={screen.closeUsernameError}
+            actions={[{ label: 'OK', onPress: screen.closeUsernameError, isDefault: true }]}
+          >
+            {screen.usernameError}
+          </TarvelleAlertDialog>
+        )
+      }
+    >
+      {() => (
+        <>
+          <BasicDataSection screen={screen} />
+          <IdentitySection screen={screen} />
+          <AddressSection screen={screen} addressKey="residence" />
+          <AddressSection screen={screen} addressKey="domicile" />
+          <AddressSection screen={screen} addressKey="work" />
+        </>
+      )}
+    </SectionEditorScaffold>
+  );
+}
+
+function Privacy({ screen, field, label }: { screen: Screen; field: PrivacyKey; label: string }) {
+  return (
+    <PrivacyRow
+      field={label}
+      value={privacyChoiceOf(screen.form, field)}
+      onChange={(choice) => screen.editForm((form) => setPrivacyChoice(form, field, choice))}
+    />
+  );
+}
+
+function UsernameHelper({ screen }: { screen: Screen }) {
+  const { message, suggestions, checking, available } = screen.availability;
+  if (message === null && suggestions.length === 0) return null;
+  const [icon, colour] = checking
+    ? (['schedule', 'var(--lp-text2)'] as const)
+    : available === true
+      ? (['checkCircle', '#2e7d32'] as const)
+      : available === false
+        ? (['error', '#c62828'] as const)
+        : (['info', 'var(--lp-text2)'] as const);
+  return (
+    <div className={styles.helper} aria-live="polite">
+      {message !== null && (
+        <span className={styles.helperLine} style={{ color: colour }}>
+          <AppIcon name={icon} size="14px" />
+          {message}
+        </span>
+      )}
+      {suggestions.length > 0 && (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          {suggestions.slice(0, 3).map((suggestion) => (
+            <button
+              key={suggestion}
+              type="button"
+              className={styles.chip}
+              onClick={() => {
+                screen.editForm((form) => ({ ...form, username: suggestion }));
+                screen.scheduleUsernameCheck(suggestion);
+              }}
+            >
+              @{suggestion}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const EMAIL_LOCK = {
+  title: 'Campo non modificabile',
+  message: "L'email è derivata dal tuo account Google e non può essere modificata qui.",
+};
+const stripeLock = (label: string) => ({
+  title: 'Campo gestito da Stripe',
+  message: `Il campo "${label}" è stato verificato tramite Stripe Identity. Per modificarlo, contatta il supporto.`,
+});
+
+function LockIcon({ shield }: { shield?: boolean }) {
+  return (
+    <span style={{ color: 'var(--lp-text2)' }} role="img" aria-label="Campo non modificabile">
+      <AppIcon name={shield ? 'security' : 'lock'} size="1em" />
+    </span>
+  );
+}
+
+function BasicDataSection({ screen }: { screen: Screen }) {
+  const { form, editForm } = screen;
+  const [lock, setLock] = useState<{ title: string; message: string } | null>(null);
+  const stripe = form.isStripeVerified;
+  const lockedBy = (label: string) =>
+    stripe ? { trailing: <LockIcon shield />, onLockedTap: () => setLock(stripeLock(label)) } : {};
+  const { checking, available } = screen.availability;
+  const trailing = checking ? (
+    <span style={{ color: 'var(--lp-text2)' }} role="progressbar" aria-label="Verifica username">
+      <AppIcon name="hourglass" size="1em" />
+    </span>
+  ) : available === true ? (
+    <span style={{ color: '#2e7d32' }} role="img" aria-label="Username disponibile">
+      <AppIcon name="checkCircle" size="1em" />
+    </span>
+  ) : available === false ? (
+    <span style={{ color: '#c62828' }} role="img" aria-label="Username non disponibile">
+      <AppIcon name="error" size="1em" />
+    </span>
+  ) : undefined;
+  const retaxing = (change: (form: PersonalInfoForm) => PersonalInfoForm) => {
+    editForm(change);
+    screen.computeTaxCode();
+  };
+  return (
+    <ProfileSectionCard icon={<AppIcon name="person" size="1em" />} accent={PERSONAL_INFO_ACCENT} title="Dati base">
+      {form.avatarUrl !== '' && (
+        <img
+          src={form.avatarUrl}
+          alt=""
+          width={100}
+          height={100}
+          style={{ borderRadius: 50, alignSelf: 'center', objectFit: 'cover' }}
+        />
+      )}
+      <LabelledField
+        label="Username"
+        placeholder="3-20 caratteri, lettere minuscole"
+        value={form.username}
+        trailing={trailing}
+        onChange={(text) => {
+          const filtered = filterUsernameInput(text);
+          editForm((current) => ({ ...current, username: filtered }));
+          screen.scheduleUsernameCheck(filtered);
+        }}
+      />
+      <UsernameHelper screen={screen} />
+      <LabelledField
+        label="Nome"
+        capitalizeWords
+        value={form.name}
+        onChange={stripe ? undefined : (name) => retaxing((current) => ({ ...current, name }))}
+        {...lockedBy('Nome')}
+      />
+      <LabelledField
+        label="Cognome"
+        capitalizeWords
+        value={form.surname}
+        onChange={stripe ? undefined : (surname) => retaxing((current) => ({ ...current, surname }))}
+        {...lockedBy('Cognome')}
+      />
+      <LabelledField
+        label="Email"
+        type="email"
+        readOnly
+        value={form.email}
+        trailing={<LockIcon />}
+        onLockedTap={() => setLock(EMAIL_LOCK)}
+        support="Derivata dal tuo account Google"
+      />
+      <Privacy screen={screen} field="email" label="Email" />
+      <LabelledField
+        label="Telefono"
+        type="tel"
+        inputMode="tel"
+        value={form.phone}
+        onChange={stripe ? undefined : (phone) => editForm((current) => ({ ...current, phone }))}
+        {...lockedBy('Telefono')}
+      />
+      <Privacy screen={screen} field="phone" label="Telefono" />
+      {lock !== null && (
+        <TarvelleAlertDialog
+          title={lock.title}
+          onCancel={() => setLock(null)}
+          actions={[{ label: 'OK', onPress: () => setLock(null), isDefault: true }]}
+        >
+          {lock.message}
+        </TarvelleAlertDialog>
+      )}
+    </ProfileSectionCard>
+  );
+}
+
+function IdentitySection({ screen }: { screen: Screen }) {
+  const { form, editForm } = screen;
+  const navigator = useAppNavigator();
+  const birthField = (key: 'birthCity' | 'birthProvince' | 'birthCountry') => (value: string) => {
+    screen.invalidatePlace('birth');
+    editForm((current) => ({ ...current, [key]: value, birthPlaceRevision: current.birthPlaceRevision + 1 }));
+  };
+  return (
+    <ProfileSectionCard
+      icon={<AppIcon name="personCircle" size="1em" />}
+      accent={PERSONAL_INFO_ACCENT}
+      title="Identità e nascita"
+    >
+      <div className={styles.field}>
+        <label className={styles.caption} htmlFor="personal-birth-date">
+          Data di nascita
+        </label>
+        <input
+          id="personal-birth-date"
+          className={INPUT_CLASS}
+          type="date"
+          value={form.birthDate === null ? '' : dateInputText(form.birthDate)}
+          onChange={(event) => {
+            const [y, m, d] = event.target.value.split('-').map(Number);
+            const date = y && m && d ? new Date(y, m - 1, d) : null;
+            editForm((current) => ({ ...current, birthDate: date ?? current.birthDate }));
+            screen.computeTaxCode();
+          }}
+        />
+      </div>
+      <Privacy screen={screen} field="birthDate" label="Data di nascita" />
+      <PlaceSearchField
+        label="Cerca città di nascita"
+        placeholder="Esempio: Milano, Italia"
+        mode="cities"
+        value={form.birthPlaceSearch}
+        onTextChanged={(text) => editForm((current) => ({ ...current, birthPlaceSearch: text }))}
+        onInvalidate={() => screen.invalidatePlace('birth')}
+        onChosen={(choice) => void screen.chooseBirthPlace(choice)}
+        search={(text, mode) => screen.searchPlaces(text, mode)}
+      />
+      <div className={FIELD_ROW_CLASS}>
+        <LabelledField label="Città" value={form.birthCity} onChange={birthField('birthCity')} />
+        <LabelledField label="Provincia" value={form.birthProvince} onChange={birthField('birthProvince')} />
+      </div>
+      <LabelledField label="Paese / Stato" value={form.birthCountry} onChange={birthField('birthCountry')} />
+      <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 }}>
+        <span style={{ display: 'flex', flexDirection: 'column' }}>
+          <strong style={{ fontSize: 14 }}>Sesso anagrafico</strong>
+          <span className={styles.support}>Usato per il codice fiscale</span>
+        </span>
+        <button type="button" className={styles.link} onClick={() => void navigator.push(IdentityOrientationRouteV10)}>
+          Identità & orientamento
+        </button>
+      </div>
+      <div className={styles.pills}>
+        {(
+          [
+            [Gender.male, 'Uomo'],
+            [Gender.female, 'Donna'],
+          ] as const
+        ).map(([gender, label]) => (
+          <button
+            key={label}
+            type="button"
+            className={styles.pill}
+            style={{ '--pill-accent': PERSONAL_INFO_ACCENT } as CSSProperties}
+            aria-pressed={form.gender === gender}
+            onClick={() => {
+              editForm((current) => ({ ...current, gender }));
+              screen.computeTaxCode();
+            }}
+          >
+            <AppIcon name="person" size="1em" />
+            {label}
+          </button>
+        ))}
+      </div>
+      <p className={styles.note}>
+        <AppIcon name="info" size="14px" />
+        Il C.F. usa il sesso anagrafico di nascita, non l'identità di genere.
+      </p>
+      <Privacy screen={screen} field="gender" label="Sesso" />
+      <LabelledField
+        label="Nazionalità"
+        value={form.nationality}
+        onChange={(nationality) => editForm((current) => ({ ...current, nationality }))}
+      />
+      <LabelledField
+        label="Codice fiscale"
+        upperCase
+        value={form.taxCode}
+        support="Generato dal sesso anagrafico e dai dati anagrafici"
+        onChange={(taxCode) => editForm((current) => ({ ...current, taxCode, hasManualTaxCode: taxCode !== '' }))}
+      />
+      {screen.taxCodeNotice !== null && (
+        <p className={styles.amber} role="status">
+          {screen.taxCodeNotice}
+        </p>
+      )}
+      <button
+        type="button"
+        className={styles.link}
+        style={{ display: 'flex', alignItems: 'center', gap: 8 }}
+        onClick={() => void navigator.push(DocumentVaultRoute)}
+      >
+        <AppIcon name="folderOpen" size="1.1em" />
+        <span style={{ flex: 1, textAlign: 'left' }}>Carica documento d'identità</span>
+        <AppIcon name="chevronRight" size="1.1em" />
+      </button>
+    </ProfileSectionCard>
+  );
+}
+
+const ADDRESS_CARDS: Readonly<
+  Record<AddressKey, { title: string; icon: 'house' | 'place' | 'briefcase'; subtitle: string; labelHint: string }>
+> = {
+  residence: {
+    title: 'Residenza',
+    icon: 'house',
+    subtitle: ADDRESS_SUBTITLE_LA,
+    labelHint: 'Nome rapido (es. Casa, Residenza)',
+  },
+  domicile: {
+    title: 'Domicilio',
+    icon: 'place',
+    subtitle: ADDRESS_SUBTITLE_LO,
+    labelHint: 'Nome rapido (es. Domicilio, Casa Mare)',
+  },
+  work: {
+    title: 'Lavoro / Studio',
+    icon: 'briefcase',
+    subtitle: ADDRESS_SUBTITLE_LO,
+    labelHint: 'Nome rapido (es. Ufficio, Campus)',
+  },
+};
+
+function AddressSection({ screen, addressKey }: { screen: Screen; addressKey: AddressKey }) {
+  const { form, editForm } = screen;
+  const card = ADDRESS_CARDS[addressKey];
+  const section = form[addressKey];
+  const linked = addressKey === 'domicile' && form.domicileSameAsResidence;
+  const field = (key: AddressFieldKey | 'label', label: string, inputMode?: 'numeric') => (
+    <LabelledField
+      label={label}
+      inputMode={inputMode}
+      value={section[key]}
+      onChange={(value) => {
+        if (key !== 'label') screen.invalidatePlace(addressKey);
+        editForm((current) => editAddressField(current, addressKey, key, value));
+      }}
+    />
+  );
+  return (
+    <ProfileSectionCard
+      icon={<AppIcon name={card.icon} size="1em" />}
+      accent={PERSONAL_INFO_ACCENT}
+      title={card.title}
+      subtitle={card.subtitle}
+    >
+      {addressKey === 'domicile' && (
+        <ToggleRow
+          title="Domicilio uguale alla residenza"
+          value={form.domicileSameAsResidence}
+          onChange={(value) => editForm((current) => setDomicileLink(current, value))}
+        />
+      )}
+      {linked ? (
+        <p className={styles.support}>Disattiva lo switch per inserire un indirizzo diverso dal domicilio ufficiale.</p>
+      ) : (
+        <>
+          {field('label', card.labelHint)}
+          <PlaceSearchField
+            label="Cerca indirizzo"
+            placeholder="Via, civico, città"
+            mode="address"
+            value={section.search}
+            onTextChanged={(text) =>
+              editForm((current) => ({ ...current, [addressKey]: { ...current[addressKey], search: text } }))
+            }
+            onInvalidate={() => screen.invalidatePlace(addressKey)}
+            onChosen={(choice) => void screen.chooseAddressPlace(addressKey, choice)}
+            search={(text, mode) => screen.searchPlaces(text, mode)}
+          />
+          {field('street', 'Via / Strada')}
+          <div className={FIELD_ROW_CLASS}>
+            {field('streetNumber', 'Numero')}
+            {field('postalCode', 'CAP', 'numeric')}
+          </div>
+          <div className={FIELD_ROW_CLASS}>
+            {field('city', 'Città')}
+            {field('province', 'Provincia')}
+          </div>
+          {field('country', 'Paese / Stato')}
+          <Privacy screen={screen} field={addressKey} label={card.title} />
+        </>
+      )}
+    </ProfileSectionCard>
+  );
+}

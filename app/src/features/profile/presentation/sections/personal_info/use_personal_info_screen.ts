@@ -1,0 +1,177 @@
+/**
+ * The personal-data editor's state: the section frame around the basic fields, the registry section and the
+ * privacy levels; the username check while typing and its rename on a save the user asked for; the automatic
+ * tax code; and the place choices, of which only the newest of each part of the form applies.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { PersonalInfoServices } from '../../../data/personal_info_services.ts';
+import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
+import { settleSectionSave } from '../frame/section_save_outcome.ts';
+import { useProfileSectionEditor } from '../frame/use_profile_section_editor.ts';
+import {
+  type AddressKey,
+  applyBirthPlace,
+  applyPlaceToAddress,
+  autoTaxCode,
+  INITIAL_PERSONAL_INFO_FORM,
+  normalizeUsername,
+  type PersonalInfoForm,
+  personalInfoFormFromProfile,
+  personalInfoUpdates,
+} from './personal_info_form.ts';
+import { type PlaceChoice, resolveAddressPlace, resolveBirthPlace } from './place_resolution.ts';
+import {
+  renameOutcome,
+  USERNAME_CHECK_DEBOUNCE_MS,
+  USERNAME_CHECKING,
+  USERNAME_IDLE,
+  type UsernameAvailability,
+  usernameLocalVerdict,
+  usernameVerdictOf,
+} from './username_availability.ts';
+
+const TAG = 'PersonalInfo';
+
+export function usePersonalInfoScreen(
+  ports: ProfileSectionPorts,
+  services: PersonalInfoServices,
+  signedInUid: string | null,
+) {
+  const [availability, setAvailability] = useState<UsernameAvailability>(USERNAME_IDLE);
+  const [usernameError, setUsernameError] = useState<string | null>(null);
+  const [taxCodeNotice, setTaxCodeNotice] = useState<string | null>(null);
+  const editor = useProfileSectionEditor<PersonalInfoForm>(ports, signedInUid, {
+    logTag: TAG,
+    initialForm: INITIAL_PERSONAL_INFO_FORM,
+    formFromProfile: (profile, form) => personalInfoFormFromProfile(profile, form),
+    async writeSection({ uid, form, request }, frame) {
+      let username = form.storedUsername;
+      let renameTried = false;
+      const typed = form.username.trim();
+      // The handle moves only on a save the user asked for, never on a pause in typing.
+      if (
+        request.showErrorFeedback &&
+        typed !== '' &&
+        typed.toLowerCase() !== (form.storedUsername ?? '').toLowerCase()
+      ) {
+        renameTried = true;
+        const outcome = renameOutcome(await services.renameUsername(typed), form.storedUsername);
+        if (outcome.error === null) appLogger.info(`✅ [USERNAME EDIT] Handle aggiornato a "${typed}"`);
+        else if (frame.isMounted()) setUsernameError(outcome.error);
+        username = outcome.username;
+      }
+      const outcome = await frame.ports.saveSection(uid, personalInfoUpdates(form, new Date()));
+      const lines = { saved: `✅ [${TAG}] saved`, failed: `❌ [${TAG}] save failed` };
+      if (!settleSectionSave(outcome, request, frame, lines)) return false;
+      await frame.ports.refreshProfile();
+      if (frame.isMounted() && renameTried) {
+        const current = frame.formNow();
+        frame.replaceForm({
+          ...current,
+          username: username ?? current.username,
+          storedUsername: username,
+          savedUsername: normalizeUsername(username ?? ''),
+          privacyTouched: [],
+        });
+        setAvailability(USERNAME_IDLE);
+      }
+      return true;
+    },
+  });
+  const { editForm, controls, loadState } = editor;
+
+  const computeTaxCode = useCallback(() => {
+    const result = autoTaxCode(controls.formNow());
+    if (result.kind === 'computed') {
+      setTaxCodeNotice(null);
+      if (result.form.taxCode !== controls.formNow().taxCode) editForm(() => result.form);
+    } else if (result.kind === 'notComputable' && result.warn) {
+      setTaxCodeNotice(
+        `⚠️ Codice fiscale non calcolabile: comune "${result.city}" non trovato nel database. Inseriscilo manualmente.`,
+      );
+    }
+  }, [controls, editForm]);
+
+  // A stored form without a tax code gets one as soon as it is loaded.
+  useEffect(() => {
+    if (loadState === 'ready' && controls.formNow().taxCode.trim() === '') computeTaxCode();
+  }, [loadState, computeTaxCode, controls]);
+
+  const usernameTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (usernameTimer.current !== null) clearTimeout(usernameTimer.current);
+    },
+    [],
+  );
+
+  const scheduleUsernameCheck = useCallback(
+    (text: string) => {
+      if (usernameTimer.current !== null) clearTimeout(usernameTimer.current);
+      usernameTimer.current = null;
+      const local = usernameLocalVerdict(text, controls.formNow().savedUsername);
+      if (local !== null) {
+        setAvailability(local);
+        return;
+      }
+      const name = normalizeUsername(text);
+      setAvailability(USERNAME_CHECKING);
+      usernameTimer.current = setTimeout(async () => {
+        usernameTimer.current = null;
+        const answer = await services.checkUsername(name);
+        if (!controls.isMounted() || normalizeUsername(controls.formNow().username) !== name) return;
+        if (answer.kind === 'unexpected') {
+          appLogger.error(`❌ [USERNAME EDIT] checkUsername errore inatteso: ${String(answer.error)}`);
+        }
+        setAvailability(usernameVerdictOf(answer));
+      }, USERNAME_CHECK_DEBOUNCE_MS);
+    },
+    [controls, services],
+  );
+
+  const revisions = useRef({ birth: 0, residence: 0, domicile: 0, work: 0 });
+
+  /** Typing in a part of the form makes a place lookup still running for it stale. */
+  const invalidatePlace = useCallback((part: 'birth' | AddressKey) => {
+    revisions.current[part] += 1;
+  }, []);
+
+  const chooseAddressPlace = useCallback(
+    async (key: AddressKey, choice: PlaceChoice) => {
+      revisions.current[key] += 1;
+      if (key === 'residence' && controls.formNow().domicileSameAsResidence) revisions.current.domicile += 1;
+      const revision = revisions.current[key];
+      const { parts, coordinates } = await resolveAddressPlace(services, choice);
+      if (!controls.isMounted() || revisions.current[key] !== revision) return;
+      editForm((form) => applyPlaceToAddress(form, key, choice.description, parts, coordinates));
+    },
+    [controls, editForm, services],
+  );
+
+  const chooseBirthPlace = useCallback(
+    async (choice: PlaceChoice) => {
+      revisions.current.birth += 1;
+      const revision = revisions.current.birth;
+      const place = await resolveBirthPlace(services, choice);
+      if (!controls.isMounted() || revisions.current.birth !== revision) return;
+      editForm((form) => ({ ...applyBirthPlace(form, place), birthPlaceRevision: form.birthPlaceRevision + 1 }));
+      computeTaxCode();
+    },
+    [computeTaxCode, controls, editForm, services],
+  );
+
+  return {
+    ...editor,
+    availability,
+    scheduleUsernameCheck,
+    usernameError,
+    closeUsernameError: () => setUsernameError(null),
+    taxCodeNotice,
+    computeTaxCode,
+    invalidatePlace,
+    chooseAddressPlace,
+    chooseBirthPlace,
+    searchPlaces: services.searchPlaces.bind(services),
+  };
+}
