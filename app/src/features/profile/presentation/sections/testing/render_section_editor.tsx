@@ -8,7 +8,7 @@ import { vi } from 'vitest';
 
 export function renderSectionEditor(element: ReactElement) {
   const store = createStore();
-  const navigator = { replaceAll: vi.fn(async () => true) };
+  const navigator = { replaceAll: vi.fn(async () => true), replace: vi.fn(async () => true) };
   installAppNavigator(store, navigator as unknown as AppNavigator);
   const pop = vi.fn();
   const actions = { canPop: () => true, pop };
@@ -18,5 +18,5 @@ export function renderSectionEditor(element: ReactElement) {
     </Provider>
   );
   const view = render(wrap(element));
-  return { ...view, pop, rerenderEditor: (next: ReactElement) => view.rerender(wrap(next)) };
+  return { ...view, pop, navigator, rerenderEditor: (next: ReactElement) => view.rerender(wrap(next)) };
 }
