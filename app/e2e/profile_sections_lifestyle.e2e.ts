@@ -6,6 +6,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { turnDateWheelTo } from './support/date_wheel.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { completeUserDocument, seedDocuments } from './support/returning_user.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
@@ -208,8 +209,11 @@ test('the professional section opens behind the career switch and keeps what was
   const sheet = page.getByRole('dialog', { name: 'Aggiungi Certificazione' });
   await sheet.getByRole('button', { name: /Nautica/ }).click();
   await sheet.getByRole('button', { name: /STCW Personal Survival Techniques/ }).click();
-  await sheet.getByLabel('Data rilascio').fill('2024-03-10');
-  await expect(sheet.getByLabel('Data scadenza')).toHaveValue('2029-03-09');
+  await sheet.getByRole('button', { name: 'Data rilascio' }).click();
+  await turnDateWheelTo(page, '2024-03-10');
+  await page.screenshot({ path: `${SHOTS}/professional_wheel.png` });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(sheet.getByRole('button', { name: 'Data scadenza' })).toHaveText('09/03/2029');
   await page.screenshot({ path: `${SHOTS}/professional_sheet.png` });
   await sheet.getByRole('button', { name: 'Salva' }).click();
   await expect(page.getByText('Scade il 09/03/2029')).toBeVisible();

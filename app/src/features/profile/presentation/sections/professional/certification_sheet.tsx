@@ -8,27 +8,76 @@ import {
   getCertificationsGroupedBySubcategory,
   kCertificationCatalog,
 } from '@core/constants/certification_catalogue.ts';
+import { DateWheelPicker } from '@core/widgets/date_wheel_picker.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { ListSheet } from '@shared/widgets/list_page/list_page.tsx';
 import { useState } from 'react';
 import type { PlainMap } from '../../../data/professional_section_service.ts';
 import { sectionStyles } from '../frame/profile_section_page.tsx';
 import { SectionTextField, sectionControlStyles, ToggleRow } from '../frame/section_controls.tsx';
-import { CERTIFICATION_CATEGORIES } from './professional_certifications.ts';
+import optionStyles from '../options/options.module.css';
+import { CERTIFICATION_CATEGORIES, formatDay } from './professional_certifications.ts';
 
-/** "yyyy-mm-dd" of a date input as a local midnight ISO text. */
-function isoOfDay(day: string): string | null {
-  if (day === '') return null;
-  const [year, month, date] = day.split('-').map(Number);
-  if (year === undefined || month === undefined || date === undefined) return null;
-  return new Date(year, month - 1, date).toISOString();
-}
+const WHEEL_BOUNDS = { earliest: new Date(1950, 0, 1), latest: new Date(2100, 11, 31) };
 
-function dayOfIso(iso: string | null): string {
-  if (iso === null) return '';
-  const date = new Date(iso);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+/** A local midnight, as the stored ISO text. */
+const isoOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate()).toISOString();
+
+/**
+ * A date field: the label until a date is picked. Its wheel applies every turn at once; "Annulla" and "OK"
+ * only close it, and closing an untouched wheel leaves the field as it was.
+ */
+function DateField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string | null;
+  onChange: (iso: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const shown = value === null ? null : new Date(value);
+  return (
+    <>
+      <button
+        type="button"
+        className={sectionControlStyles.field}
+        aria-label={label}
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          cursor: 'pointer',
+          textAlign: 'left',
+        }}
+        onClick={() => setOpen(true)}
+      >
+        <span style={{ color: shown === null ? 'var(--lp-text2)' : 'var(--lp-text)' }}>
+          {shown === null ? label : formatDay(shown)}
+        </span>
+        <AppIcon name="calendar" size="1em" />
+      </button>
+      {open && (
+        <TarvelleAlertDialog
+          title={label}
+          onCancel={() => setOpen(false)}
+          actions={[
+            { label: 'Annulla', onPress: () => setOpen(false) },
+            { label: 'OK', onPress: () => setOpen(false), isDefault: true },
+          ]}
+        >
+          <DateWheelPicker
+            value={shown ?? new Date()}
+            earliest={WHEEL_BOUNDS.earliest}
+            latest={WHEEL_BOUNDS.latest}
+            onChange={(date) => onChange(isoOfDay(date))}
+          />
+        </TarvelleAlertDialog>
+      )}
+    </>
+  );
 }
 
 export function validityLine(entry: CertificationCatalogEntry): string | null {
@@ -41,6 +90,7 @@ function TypeTile({ entry, onPick }: { entry: CertificationCatalogEntry; onPick:
   const validity = validityLine(entry);
   return (
     <button
+      className={optionStyles.plain}
       type="button"
       onClick={onPick}
       style={{
@@ -119,10 +169,11 @@ export function CertificationSheet({
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           {step > 0 && (
             <button
+              className={optionStyles.iconButton}
+              style={{ color: accent }}
               type="button"
               aria-label="Indietro"
               onClick={() => setStep(step - 1)}
-              style={{ border: 0, background: 'transparent', color: accent, fontSize: 20, cursor: 'pointer' }}
             >
               <AppIcon name="arrowBack" size="1em" />
             </button>
@@ -171,20 +222,14 @@ export function CertificationSheet({
               value={credentialId}
               onChange={setCredentialId}
             />
-            <label className={sectionControlStyles.label}>
-              Data rilascio
-              <input
-                type="date"
-                className={sectionControlStyles.field}
-                aria-label="Data rilascio"
-                value={dayOfIso(issuedAt)}
-                onChange={(event) => {
-                  const issued = isoOfDay(event.target.value);
-                  setIssuedAt(issued);
-                  if (!neverExpires) setExpiresAt(catalogued?.expiryFromIssueDate(issued) ?? null);
-                }}
-              />
-            </label>
+            <DateField
+              label="Data rilascio"
+              value={issuedAt}
+              onChange={(issued) => {
+                setIssuedAt(issued);
+                if (!neverExpires) setExpiresAt(catalogued?.expiryFromIssueDate(issued) ?? null);
+              }}
+            />
             <ToggleRow
               title="Non scade"
               value={neverExpires}
@@ -193,18 +238,7 @@ export function CertificationSheet({
                 if (value) setExpiresAt(null);
               }}
             />
-            {!neverExpires && (
-              <label className={sectionControlStyles.label}>
-                Data scadenza
-                <input
-                  type="date"
-                  className={sectionControlStyles.field}
-                  aria-label="Data scadenza"
-                  value={dayOfIso(expiresAt)}
-                  onChange={(event) => setExpiresAt(isoOfDay(event.target.value))}
-                />
-              </label>
-            )}
+            {!neverExpires && <DateField label="Data scadenza" value={expiresAt} onChange={setExpiresAt} />}
             {catalogued?.validityNote != null && (
               <p
                 style={{

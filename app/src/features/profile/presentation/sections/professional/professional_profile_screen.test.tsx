@@ -104,7 +104,8 @@ describe('the professional editor', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
-  it('a catalogued validity sets the expiry from the issue date, and it can still be changed', async () => {
+  it('a catalogued validity sets the expiry from the issue date', async () => {
+    vi.setSystemTime(new Date(2024, 2, 11, 9, 0));
     store.document = { careerProfileEnabled: true, section: null, transport: null };
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Aggiungi Certificazione' }));
@@ -112,10 +113,14 @@ describe('the professional editor', () => {
     fireEvent.click(screen.getByRole('button', { name: /STCW Personal Survival Techniques/ }));
     const sheet = screen.getByRole('dialog', { name: 'Aggiungi Certificazione' });
     expect(within(sheet).getByText('Rinnovo ogni 5 anni', { selector: 'p' })).toBeTruthy();
-    fireEvent.change(within(sheet).getByLabelText('Data rilascio'), { target: { value: '2024-03-10' } });
-    const expiry = within(sheet).getByLabelText('Data scadenza') as HTMLInputElement;
-    expect(expiry.value).toBe('2029-03-09');
-    fireEvent.change(expiry, { target: { value: '2029-06-30' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Data scadenza' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Annulla' }));
+    expect(within(sheet).getByRole('button', { name: 'Data scadenza' }).textContent).toBe('Data scadenza');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Data rilascio' }));
+    fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Giorno' }), { key: 'ArrowDown' });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(within(sheet).getByRole('button', { name: 'Data rilascio' }).textContent).toBe('10/03/2024');
+    expect(within(sheet).getByRole('button', { name: 'Data scadenza' }).textContent).toBe('09/03/2029');
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Nome' }), { target: { value: '  ' } });
     expect((within(sheet).getByRole('button', { name: 'Salva' }) as HTMLButtonElement).disabled).toBe(true);
   });

@@ -117,10 +117,11 @@ function LanguageRow({
         {language !== null && <span aria-hidden="true">{language.flag}</span>}
         <strong style={{ flex: 1 }}>{name}</strong>
         <button
+          className={optionStyles.iconButton}
+          style={{ color: '#e53935' }}
           type="button"
           aria-label={`Rimuovi ${name}`}
           onClick={onRemove}
-          style={{ border: 0, background: 'transparent', color: '#e53935', fontSize: 18, cursor: 'pointer' }}
         >
           <AppIcon name="delete" size="1em" />
         </button>
@@ -179,6 +180,7 @@ export function LanguagesSection({ accent, form, edit }: SectionProps) {
           <div style={{ display: 'flex', flexDirection: 'column' }}>
             {offered.map((language) => (
               <button
+                className={optionStyles.plain}
                 key={language.languageCode}
                 type="button"
                 onClick={() => {
@@ -265,11 +267,7 @@ export function CertificationsSection({ accent, form, edit }: SectionProps) {
                 {row.name} <span style={{ color: TONE_COLOURS[row.tone] }}>{row.text}</span>
               </span>
               {row.courseUrl !== null && (
-                <button
-                  type="button"
-                  onClick={() => openCourse(row.courseUrl ?? '')}
-                  style={{ border: 0, background: 'transparent', color: accent, font: 'inherit', cursor: 'pointer' }}
-                >
+                <button className={optionStyles.plain} type="button" onClick={() => openCourse(row.courseUrl ?? '')}>
                   Trova corso →
                 </button>
               )}
@@ -302,10 +300,11 @@ export function CertificationsSection({ accent, form, edit }: SectionProps) {
               <AppIcon name={entry.verified === true ? 'checkCircle' : 'warning'} size="1.1em" />
             </span>
             <button
+              className={optionStyles.iconButton}
+              style={{ color: '#e53935' }}
               type="button"
               aria-label={`Rimuovi ${name}`}
               onClick={() => edit((c) => ({ ...c, certifications: c.certifications.filter((_, at) => at !== index) }))}
-              style={{ border: 0, background: 'transparent', color: '#e53935', fontSize: 18, cursor: 'pointer' }}
             >
               <AppIcon name="delete" size="1em" />
             </button>

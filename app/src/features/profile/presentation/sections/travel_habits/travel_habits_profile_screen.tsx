@@ -117,6 +117,7 @@ function StarsPicker({ value, onPick }: { value: number; onPick: (stars: number)
         const reached = stars <= value;
         return (
           <button
+            className={optionStyles.plain}
             key={stars}
             type="button"
             aria-label={`${stars} stelle`}
