@@ -242,3 +242,86 @@ test('the professional section opens behind the career switch and keeps what was
   ).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('switch', { name: 'Veicolo proprio' })).toHaveAttribute('aria-checked', 'true');
 });
+
+test('the dietary drinks, rhythm and further preferences are saved, typed foods included', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const bea = await personOnOwnPhone(browser, baseURL ?? '', request, 'Bea Bevande', '+393331270103', phones);
+  const { page } = bea;
+  const storedUser = async () =>
+    (await storedCollection(request, 'users')).find((doc) => doc.path === `users/${bea.uid}`)?.data ?? {};
+  const openDietary = async () => {
+    await page
+      .getByRole('navigation', { name: 'Navigazione principale' })
+      .getByRole('button', { name: 'Il tuo profilo' })
+      .click();
+    const row = page.getByTestId('profile-subsection-dietary');
+    if (!(await row.isVisible())) await page.getByTestId('profile-pillar-setup').first().click();
+    await row.click();
+    await expect(page.getByRole('region', { name: 'IL TUO RITMO' })).toBeVisible({ timeout: 20_000 });
+  };
+
+  await openDietary();
+  const rhythm = page.getByRole('region', { name: 'IL TUO RITMO' });
+  await rhythm.getByRole('button', { name: 'Colazione' }).click();
+  await rhythm.getByRole('slider', { name: 'Quanto mangi di solito?' }).fill('3');
+  await rhythm.getByRole('button', { name: 'Frizzante' }).click();
+  await rhythm.getByRole('button', { name: '2.0 litri' }).click();
+  await expect(rhythm.getByText('2.0 Litri al giorno')).toBeVisible();
+  await expectWithinViewportWidth(rhythm);
+  await rhythm.screenshot({ path: `${SHOTS}/dietary_rhythm.png` });
+  const drinks = page.getByRole('region', { name: 'Bevande' });
+  await drinks.getByRole('button', { name: 'Coca Cola' }).click();
+  await drinks.getByRole('button', { name: 'Caffè' }).click();
+  await drinks.getByRole('button', { name: 'Negroni' }).click();
+  await drinks.getByRole('button', { name: 'Vino Rosso' }).click();
+  await drinks.screenshot({ path: `${SHOTS}/dietary_drinks.png` });
+  await drinks.getByRole('switch', { name: 'Sono astemio' }).click();
+  await expect(drinks.getByRole('button', { name: 'Negroni' })).toHaveCount(0);
+  await drinks.getByRole('switch', { name: 'Sono astemio' }).click();
+  await expect(drinks.getByRole('button', { name: 'Negroni' })).toHaveAttribute('aria-pressed', 'true');
+  const more = page.getByRole('region', { name: 'Preferenze Aggiuntive' });
+  await more.getByRole('button', { name: 'Piccante 4' }).click();
+  await more.getByRole('switch', { name: 'Preferisco cibo locale/km0' }).click();
+  await more.getByRole('textbox', { name: 'Cibi preferiti (separati da virgola)' }).fill('Pizza, Pasta');
+  await more.getByRole('button', { name: 'Aggiungi: Cibi preferiti (separati da virgola)' }).click();
+  await expect(more.getByRole('button', { name: 'Rimuovi Pasta' })).toBeVisible();
+  // Left typed without the add button: leaving adds it.
+  await more.getByRole('textbox', { name: 'Cibi sgraditi (separati da virgola)' }).fill(' Funghi , Olive');
+  await more.getByRole('textbox', { name: 'Budget cibo giornaliero' }).fill('25');
+  await expectWithinViewportWidth(more);
+  await more.screenshot({ path: `${SHOTS}/dietary_more.png` });
+  await page.getByRole('button', { name: 'Salva e torna' }).click();
+  await expect(page.getByText('Preferenze alimentari salvate')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Torna alla pagina precedente' }).click();
+  expect((await storedUser()).dietaryProfile).toMatchObject({
+    consumptionProfile: {
+      activeMeals: ['lunch', 'dinner', 'breakfast'],
+      portionScale: 3,
+      portionSize: 'high',
+      preferredWaterTypes: ['still', 'sparkling'],
+      dailyWaterLiters: 2,
+    },
+    alcoholProfile: {
+      preferredBeverages: ['wine_red'],
+      teetotaler: false,
+      customPreferences: ['cocktail:Negroni', 'soft:Coca Cola', 'hot:Caffè'],
+    },
+    spicyTolerance: 4,
+    preferLocalFood: true,
+    favorites: ['Pizza', 'Pasta'],
+    dislikes: ['Funghi', 'Olive'],
+    foodBudgetPerDay: 25,
+  });
+
+  await reloadApp(page);
+  await openDietary();
+  await expect(
+    page.getByRole('region', { name: 'Bevande' }).getByRole('button', { name: 'Coca Cola' }),
+  ).toHaveAttribute('aria-pressed', 'true', { timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Rimuovi Funghi' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Budget cibo giornaliero' })).toHaveValue('25.0');
+});
