@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
 import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
-import { renderSectionEditor } from '../testing/render_section_editor.tsx';
+import {
+  advanceEditor as advance,
+  flushEditor as flush,
+  renderSectionEditor,
+} from '../testing/render_section_editor.tsx';
 import { IdentityOrientationEditor } from './identity_orientation_screen_v10.tsx';
-
-const flush = () => act(async () => {});
-const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 let ports: FakeProfileSectionPorts;
 

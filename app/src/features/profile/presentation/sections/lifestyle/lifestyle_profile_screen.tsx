@@ -13,7 +13,7 @@ import { useProfileSectionEditor } from '../frame/use_profile_section_editor.ts'
 import { wholeSectionWriter } from '../frame/whole_section_writer.ts';
 import { MultiChoiceGrid, SingleChoiceGrid, toggledInOrder } from '../options/option_grid.tsx';
 import { RangeSlider } from '../options/range_slider.tsx';
-import { WholeSectionEditorPage } from '../options/whole_section_editor.tsx';
+import { editorLogLines, WholeSectionEditorPage } from '../options/whole_section_editor.tsx';
 import {
   INITIAL_LIFESTYLE_FORM,
   type LifestyleForm,
@@ -61,11 +61,7 @@ export function LifestyleProfileEditor({
       savedLine: `✅ [${TAG}] saved`,
       failedLine: `❌ [${TAG}] save failed`,
     }),
-    logLines: {
-      notLoaded: `⚠️ [${TAG}] save skipped: profile not loaded`,
-      loadError: `❌ [${TAG}] error loading: `,
-      saveError: `❌ [${TAG}] save error: `,
-    },
+    logLines: editorLogLines(TAG),
   });
   const { form, editForm } = editor;
   const set = (changes: Parameters<LifestyleForm['copyWith']>[0]) => editForm((current) => current.copyWith(changes));

@@ -58,6 +58,36 @@ function Caption({ text }: { text?: string }) {
   return text === undefined ? null : <p className={controlStyles.label}>{text}</p>;
 }
 
+function OptionCards<T>({
+  caption,
+  options,
+  isSelected,
+  onTap,
+}: {
+  caption?: string;
+  options: readonly GridOption<T>[];
+  isSelected: (value: T) => boolean;
+  onTap: (value: T) => void;
+}) {
+  return (
+    <>
+      <Caption text={caption} />
+      <fieldset className={`${optionStyles.group} ${dietaryStyles.grid}`} aria-label={caption}>
+        {options.map((option) => (
+          <FoodPreferenceCard
+            key={option.label}
+            label={option.label}
+            emoji={option.emoji}
+            colors={option.colors}
+            selected={isSelected(option.value)}
+            onTap={() => onTap(option.value)}
+          />
+        ))}
+      </fieldset>
+    </>
+  );
+}
+
 /** One choice; tapping the chosen card keeps it unless `clearable`. */
 export function SingleChoiceGrid<T>({
   caption,
@@ -73,24 +103,15 @@ export function SingleChoiceGrid<T>({
   clearable?: boolean;
 }) {
   return (
-    <>
-      <Caption text={caption} />
-      <fieldset className={`${optionStyles.group} ${dietaryStyles.grid}`} aria-label={caption}>
-        {options.map((option) => (
-          <FoodPreferenceCard
-            key={option.label}
-            label={option.label}
-            emoji={option.emoji}
-            colors={option.colors}
-            selected={option.value === value}
-            onTap={() => {
-              if (option.value !== value) onSelect(option.value);
-              else if (clearable) onSelect(null);
-            }}
-          />
-        ))}
-      </fieldset>
-    </>
+    <OptionCards
+      caption={caption}
+      options={options}
+      isSelected={(option) => option === value}
+      onTap={(option) => {
+        if (option !== value) onSelect(option);
+        else if (clearable) onSelect(null);
+      }}
+    />
   );
 }
 
@@ -107,20 +128,11 @@ export function MultiChoiceGrid<T>({
   onToggle: (value: T) => void;
 }) {
   return (
-    <>
-      <Caption text={caption} />
-      <fieldset className={`${optionStyles.group} ${dietaryStyles.grid}`} aria-label={caption}>
-        {options.map((option) => (
-          <FoodPreferenceCard
-            key={option.label}
-            label={option.label}
-            emoji={option.emoji}
-            colors={option.colors}
-            selected={selected.includes(option.value)}
-            onTap={() => onToggle(option.value)}
-          />
-        ))}
-      </fieldset>
-    </>
+    <OptionCards
+      caption={caption}
+      options={options}
+      isSelected={(option) => selected.includes(option)}
+      onTap={onToggle}
+    />
   );
 }

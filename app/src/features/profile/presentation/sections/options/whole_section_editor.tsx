@@ -11,7 +11,7 @@ import {
   SectionBody,
   SectionEditorDialogs,
 } from '../frame/profile_section_page.tsx';
-import type { ProfileSectionEditor } from '../frame/use_profile_section_editor.ts';
+import type { ProfileSectionEditor, SectionLogLines } from '../frame/use_profile_section_editor.ts';
 
 export function WholeSectionEditorPage<F>({
   editor,
@@ -64,4 +64,13 @@ export function WholeSectionEditorPage<F>({
       </SectionBody>
     </ProfileSectionPage>
   );
+}
+
+/** The log lines these editors write under their tag. */
+export function editorLogLines(tag: string): Partial<SectionLogLines> {
+  return {
+    notLoaded: `⚠️ [${tag}] save skipped: profile not loaded`,
+    loadError: `❌ [${tag}] error loading: `,
+    saveError: `❌ [${tag}] save error: `,
+  };
 }

@@ -90,22 +90,10 @@ function TypeTile({ entry, onPick }: { entry: CertificationCatalogEntry; onPick:
   const validity = validityLine(entry);
   return (
     <button
-      className={optionStyles.plain}
+      className={optionStyles.listTile}
       type="button"
       onClick={onPick}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        padding: '10px 4px',
-        border: 0,
-        borderBottom: '1px solid var(--lp-border)',
-        background: 'transparent',
-        color: 'var(--lp-text)',
-        font: 'inherit',
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
+      style={{ flexDirection: 'column', alignItems: 'stretch', gap: 2 }}
     >
       <strong>{entry.name}</strong>
       {entry.issuer !== null && <span className={sectionStyles.muted}>{entry.issuer}</span>}

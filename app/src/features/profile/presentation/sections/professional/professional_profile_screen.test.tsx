@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 import { CareerProfileGateRoute } from '@core/routing/app_routes.ts';
 import { Result } from '@core/utils/result.ts';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlainMap, StoredProfessionalSection } from '../../../data/professional_section_service.ts';
 import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
-import { renderSectionEditor } from '../testing/render_section_editor.tsx';
+import {
+  advanceEditor as advance,
+  flushEditor as flush,
+  renderSectionEditor,
+} from '../testing/render_section_editor.tsx';
 import { ProfessionalProfileEditor, type ProfessionalSectionStore } from './professional_profile_screen.tsx';
-
-const flush = () => act(async () => {});
-const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 class FakeStore implements ProfessionalSectionStore {
   document: StoredProfessionalSection | null = null;

@@ -17,7 +17,7 @@ import {
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { profileSectionPortsProvider } from '../frame/profile_section_ports_provider.ts';
 import { useProfileSectionEditor } from '../frame/use_profile_section_editor.ts';
-import { WholeSectionEditorPage } from '../options/whole_section_editor.tsx';
+import { editorLogLines, WholeSectionEditorPage } from '../options/whole_section_editor.tsx';
 import {
   INITIAL_PROFESSIONAL_FORM,
   type ProfessionalForm,
@@ -103,11 +103,7 @@ export function ProfessionalProfileEditor({
       appLogger.info(`✅ [${TAG}] saved`);
       return true;
     },
-    logLines: {
-      notLoaded: `⚠️ [${TAG}] save skipped: profile not loaded`,
-      loadError: `❌ [${TAG}] error loading: `,
-      saveError: `❌ [${TAG}] save error: `,
-    },
+    logLines: editorLogLines(TAG),
   });
   leaving.current = editor.isLeavingNow;
   const { form, editForm } = editor;

@@ -180,7 +180,7 @@ export function LanguagesSection({ accent, form, edit }: SectionProps) {
           <div style={{ display: 'flex', flexDirection: 'column' }}>
             {offered.map((language) => (
               <button
-                className={optionStyles.plain}
+                className={optionStyles.listTile}
                 key={language.languageCode}
                 type="button"
                 onClick={() => {
@@ -189,19 +189,6 @@ export function LanguagesSection({ accent, form, edit }: SectionProps) {
                     ...c,
                     languages: [...c.languages, { languageCode: language.languageCode, proficiency: 'A1' }],
                   }));
-                }}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 12,
-                  padding: '10px 4px',
-                  border: 0,
-                  borderBottom: '1px solid var(--lp-border)',
-                  background: 'transparent',
-                  color: 'var(--lp-text)',
-                  font: 'inherit',
-                  textAlign: 'left',
-                  cursor: 'pointer',
                 }}
               >
                 <span style={{ fontSize: 26 }} aria-hidden="true">

@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
-import { renderSectionEditor } from '../testing/render_section_editor.tsx';
+import { flushEditor as flush, renderSectionEditor } from '../testing/render_section_editor.tsx';
 import { SocialityProfileEditor } from './sociality_profile_screen.tsx';
-
-const flush = () => act(async () => {});
 
 let ports: FakeProfileSectionPorts;
 

@@ -14,7 +14,7 @@ import { useProfileSectionEditor } from '../frame/use_profile_section_editor.ts'
 import { wholeSectionWriter } from '../frame/whole_section_writer.ts';
 import { MultiChoiceGrid, SingleChoiceGrid, toggledInOrder } from '../options/option_grid.tsx';
 import { RangeSlider } from '../options/range_slider.tsx';
-import { WholeSectionEditorPage } from '../options/whole_section_editor.tsx';
+import { editorLogLines, WholeSectionEditorPage } from '../options/whole_section_editor.tsx';
 import {
   INITIAL_SOCIALITY_FORM,
   type SocialityForm,
@@ -77,11 +77,7 @@ export function SocialityProfileEditor({
       failedLine: `❌ [${TAG}] save failed`,
       refreshBeforeClosing: true,
     }),
-    logLines: {
-      notLoaded: `⚠️ [${TAG}] save skipped: profile not loaded`,
-      loadError: `❌ [${TAG}] error loading: `,
-      saveError: `❌ [${TAG}] save error: `,
-    },
+    logLines: editorLogLines(TAG),
   });
   const { form, editForm } = editor;
   const section = form.section;

@@ -2,7 +2,7 @@
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 
@@ -20,3 +20,9 @@ export function renderSectionEditor(element: ReactElement) {
   const view = render(wrap(element));
   return { ...view, pop, navigator, rerenderEditor: (next: ReactElement) => view.rerender(wrap(next)) };
 }
+
+/** Lets pending promises settle. */
+export const flushEditor = () => act(async () => {});
+
+/** Moves the fake clock on and lets what it started settle. */
+export const advanceEditor = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));

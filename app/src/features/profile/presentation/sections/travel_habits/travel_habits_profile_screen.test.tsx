@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
-import { renderSectionEditor } from '../testing/render_section_editor.tsx';
+import {
+  advanceEditor as advance,
+  flushEditor as flush,
+  renderSectionEditor,
+} from '../testing/render_section_editor.tsx';
 import { TravelHabitsProfileEditor } from './travel_habits_profile_screen.tsx';
-
-const flush = () => act(async () => {});
-const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 let ports: FakeProfileSectionPorts;
 
