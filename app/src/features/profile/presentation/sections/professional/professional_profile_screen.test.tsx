@@ -19,7 +19,8 @@ class FakeStore implements ProfessionalSectionStore {
   async read() {
     return this.document;
   }
-  async save(_uid: string, update: PlainMap) {
+  async save(_uid: string, section: PlainMap, update: PlainMap) {
+    expect(update.professionalProfile).toEqual(section);
     this.saves.push(update);
     return this.fail ? Result.failure<null>('offline') : Result.success(null);
   }

@@ -10,6 +10,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { CareerProfileGateRoute } from '@core/routing/app_routes.ts';
 import { useMemo, useRef } from 'react';
 import {
+  type PlainMap,
   type ProfessionalSectionService,
   professionalSectionServiceProvider,
   type StoredProfessionalSection,
@@ -94,7 +95,8 @@ export function ProfessionalProfileEditor({
     formFromProfile: (_, form) =>
       professionalFormFromStored(stored.current?.section ?? null, stored.current?.transport ?? null, form),
     async writeSection({ uid, form, request }, frame) {
-      const result = await store.save(uid, professionalUpdate(form, new Date()));
+      const update = professionalUpdate(form, new Date());
+      const result = await store.save(uid, update.professionalProfile as PlainMap, update);
       if (!result.isSuccess) {
         appLogger.error(`❌ [${TAG}] save failed: ${result.message}`);
         frame.warnAfterFailedSave(request, false);
