@@ -230,6 +230,10 @@ test('the professional section opens behind the career switch and keeps what was
       certifications: [{ name: 'STCW Personal Survival Techniques', catalogType: 'stcwPersonalSurvival' }],
     });
   expect((await storedUser()).transportProfile).toMatchObject({ hasOwnVehicle: true });
+  const sectionDocument = (await storedCollection(request, 'profile_data?group=1')).find(
+    (doc) => doc.path === `users/${marta.uid}/profile_data/professional`,
+  );
+  expect(sectionDocument?.data).toMatchObject({ profession: 'Skipper', languages: [{ proficiency: 'B2' }] });
 
   await reloadApp(page);
   await openProfessional(page);
