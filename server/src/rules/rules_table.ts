@@ -66,6 +66,7 @@ import {
   USER_NOTIFICATION_SETTINGS_RULES,
   USER_ONBOARDING_RULES,
   USER_PREFERENCES_RULES,
+  USER_PROFILE_DATA_RULES,
 } from './families/users_rules.ts';
 import { VIMBO_DRAFT_RULES } from './families/vimbo_drafts_rules.ts';
 import { VIMBO_REVIEW_STATS_RULES } from './families/vimbo_review_stats_rules.ts';
@@ -84,6 +85,7 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   USER_ONBOARDING_RULES,
   USER_PREFERENCES_RULES,
   USER_NOTIFICATION_SETTINGS_RULES,
+  USER_PROFILE_DATA_RULES,
   PRESENCE_RULES,
   APP_STATS_RULES,
   APP_RELEASE_RULES,

@@ -349,6 +349,25 @@ export const MedicalProfileScreen = lazyScreen(
 export const PersonalInfoScreen = lazyScreen(
   () => import('@features/profile/presentation/sections/personal_info/personal_info_screen.tsx'),
   'PersonalInfoScreen',
+export const LifestyleProfileScreen = lazyScreen(
+  () => import('@features/profile/presentation/sections/lifestyle/lifestyle_profile_screen.tsx'),
+  'LifestyleProfileScreen',
+);
+export const SocialityProfileScreen = lazyScreen(
+  () => import('@features/profile/presentation/sections/sociality/sociality_profile_screen.tsx'),
+  'SocialityProfileScreen',
+);
+export const TravelHabitsProfileScreen = lazyScreen(
+  () => import('@features/profile/presentation/sections/travel_habits/travel_habits_profile_screen.tsx'),
+  'TravelHabitsProfileScreen',
+);
+export const IdentityOrientationScreenV10 = lazyScreen(
+  () => import('@features/profile/presentation/sections/identity/identity_orientation_screen_v10.tsx'),
+  'IdentityOrientationScreenV10',
+);
+export const ProfessionalProfileScreen = lazyScreen(
+  () => import('@features/profile/presentation/sections/professional/professional_profile_screen.tsx'),
+  'ProfessionalProfileScreen',
 );
 
 // A new task of a vimbo's shared to-do list.

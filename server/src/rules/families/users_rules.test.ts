@@ -418,6 +418,7 @@ describe('users/{uid}/onboarding/profile and users/{uid}/preferences/interests',
         updatedAt: now(),
       },
     ],
+    ['users/alice/profile_data/professional', { profession: 'Skipper', roles: ['Skipper'], soonestExpiryAt: null }],
     [
       'users/alice/notificationSettings/preferences',
       {
@@ -452,6 +453,13 @@ describe('users/{uid}/onboarding/profile and users/{uid}/preferences/interests',
     ['a notification switch as a number', 'users/alice/notificationSettings/preferences', { chatMessages: 1 }],
     ['another notification field', 'users/alice/notificationSettings/preferences', { fcmToken: 't' }],
     ['another notification document', 'users/alice/notificationSettings/other', { allEnabled: true }],
+    ['another professional document', 'users/alice/profile_data/medical', { profession: 'Skipper' }],
+    ['a key the professional editor never writes', 'users/alice/profile_data/professional', { verified: true }],
+    [
+      'a professional section past its bound',
+      'users/alice/profile_data/professional',
+      { skills: Array.from({ length: 101 }, (_, i) => `skill ${i}`) },
+    ],
   ])('refuses %s', async (_case, path, data) => {
     await assertFails(alice().set(path, data, true));
   });

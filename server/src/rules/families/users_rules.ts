@@ -419,6 +419,35 @@ export const USER_NOTIFICATION_SETTINGS_RULES: CollectionRules = {
   update: notificationPreferencesWriteAllowed,
 };
 
+/** The keys of the professional section document: the editor writes them and nothing else. */
+export const PROFESSIONAL_SECTION_KEYS: readonly string[] = [
+  'profession',
+  'headline',
+  'bio',
+  'role',
+  'roles',
+  'languages',
+  'certifications',
+  'skills',
+  'availableForHire',
+  'updatedAt',
+  'soonestExpiryAt',
+];
+
+const professionalSectionWriteAllowed = (context: WriteRuleContext): boolean =>
+  ownDocument('professional')(context) &&
+  context.after !== null &&
+  Object.keys(context.after).every((key) => PROFESSIONAL_SECTION_KEYS.includes(key)) &&
+  fitsUserFieldBound(context.after, userFieldBound('professionalProfile'));
+
+/** The professional section the career features read (`professional`), owner only, within a section's bound. */
+export const USER_PROFILE_DATA_RULES: CollectionRules = {
+  match: 'users/{uid}/profile_data/{docId}',
+  read: ownDocument('professional'),
+  create: professionalSectionWriteAllowed,
+  update: professionalSectionWriteAllowed,
+};
+
 const PRESENCE_FIELDS: readonly string[] = ['lastSeenAt', 'updatedAt'];
 
 /** Last seen: anyone signed in reads it (online status); only the owner writes their two time fields. */

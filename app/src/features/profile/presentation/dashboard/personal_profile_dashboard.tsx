@@ -288,6 +288,7 @@ function rowsOf(profile: UnifiedUserProfile, selectedTab: number): readonly Sect
         { label: 'Telefono', value: orDash(profile.phone) },
         { label: 'Luogo', value: orDash(profile.location) },
         { label: 'Modifica dati personali', route: routes.PersonalInfoRoute },
+        { label: 'Lavoro e Studio', route: routes.ProfessionalProfileRoute },
       ];
     case 1:
       return [

@@ -112,7 +112,7 @@ describe('diet types written by a save', () => {
 });
 
 describe('a save carries what this screen does not edit', () => {
-  it('keeps cuisines, drinks, tastes, meals and budget exactly as stored', () => {
+  it('keeps cuisines, drinks, tastes, meals and budget as stored, the portion scale now spelt out', () => {
     const stored = new DietaryProfile({
       dietTypes: [vegan],
       preferredCuisines: [CuisineType.japanese],
@@ -130,7 +130,7 @@ describe('a save carries what this screen does not edit', () => {
     const { allergies, consumptionProfile, updatedAt, ...rest } = section.toJson();
     const { allergies: _a, consumptionProfile: storedConsumption, updatedAt: _u, ...storedRest } = stored.toJson();
     expect(rest).toEqual(storedRest);
-    expect(consumptionProfile).toEqual(storedConsumption);
+    expect(consumptionProfile).toEqual({ ...(storedConsumption as object), portionScale: 3 });
     expect(allergies).toEqual([new FoodAllergy({ name: 'Uova', severity: AllergySeverity.moderate }).toJson()]);
     expect(updatedAt).toBe('2026-12-27T10:00:00.000Z');
   });
@@ -139,7 +139,8 @@ describe('a save carries what this screen does not edit', () => {
     const section = saved(null, toggleNoAllergies);
     expect(section.hasConfirmedNoAllergies).toBe(true);
     expect(section.dietTypes).toEqual([omnivore]);
-    expect(section.consumptionProfile).toEqual(new FoodConsumptionProfile({}));
+    expect(section.consumptionProfile).toEqual(new FoodConsumptionProfile({ portionScale: 2 }));
+    expect(section.alcoholProfile).toEqual(new AlcoholIntakeProfile({}));
   });
 
   it('an edit made while a save ran keeps the change marks for the next save', () => {

@@ -6,9 +6,17 @@
  */
 
 import { DietaryProfile, FoodAllergy } from '@core/models/profile/dietary_profile.ts';
-import { FoodConsumptionProfile } from '@core/models/profile/food_consumption_profile.ts';
 import { AllergySeverity, DietType, SpecificDietaryRestriction } from '@core/models/profile/profile_enums.ts';
 import { PROFILE_LIST_MAX_ENTRIES } from '@tarvelle/common';
+import {
+  alcoholWithDrinks,
+  consumptionWithHabits,
+  type DrinksForm,
+  drinksFromAlcohol,
+  type EatingHabitsForm,
+  habitsFromSection,
+  habitsSectionFields,
+} from './drinks_and_habits_form.ts';
 
 export const BASE_DIETS: readonly DietType[] = [
   DietType.omnivore,
@@ -62,6 +70,8 @@ export interface DietaryForm {
   readonly hasConfirmedNoAllergies: boolean;
   readonly intolerances: readonly string[];
   readonly hasConfirmedNoIntolerances: boolean;
+  readonly drinks: DrinksForm;
+  readonly habits: EatingHabitsForm;
 }
 
 export function primaryDietTypeFromProfile(section: DietaryProfile): DietType {
@@ -105,13 +115,15 @@ export function dietaryFormFromSection(section: DietaryProfile | null): DietaryF
     hasConfirmedNoAllergies: stored.allergies.length === 0 && stored.hasConfirmedNoAllergies,
     intolerances: [...stored.intolerances],
     hasConfirmedNoIntolerances: stored.intolerances.length === 0 && stored.hasConfirmedNoIntolerances,
+    drinks: drinksFromAlcohol(stored.alcoholProfile),
+    habits: habitsFromSection(stored),
   };
 }
 
 /** The section a save writes: the loaded one with the form's values, stamped `now`. */
 export function dietarySectionFromForm(form: DietaryForm, now: Date): DietaryProfile {
   const base = form.loaded;
-  const consumption = (base.consumptionProfile ?? new FoodConsumptionProfile({})).copyWith({
+  const consumption = consumptionWithHabits(base.consumptionProfile, form.habits).copyWith({
     specificDietaryRestrictions: [...form.specificRestrictions],
   });
   return base.copyWith({
@@ -127,6 +139,8 @@ export function dietarySectionFromForm(form: DietaryForm, now: Date): DietaryPro
     hasConfirmedNoAllergies: form.hasConfirmedNoAllergies,
     hasConfirmedNoIntolerances: form.hasConfirmedNoIntolerances,
     consumptionProfile: consumption,
+    alcoholProfile: alcoholWithDrinks(base.alcoholProfile, form.drinks),
+    ...habitsSectionFields(form.habits),
     updatedAt: now.toISOString(),
   });
 }
@@ -223,28 +237,16 @@ export function customIntolerances(form: DietaryForm): { entry: string; index: n
     .filter(({ entry }) => !INTOLERANCE_CATALOGUE.includes(entry));
 }
 
-/**
- * Completion out of eleven points. The meals, water, cuisines and drinks points come from the stored section
- * this screen carries (their controls live elsewhere); a new user scores 6 of 11.
- */
+/** Completion out of eleven points; a new user scores 6 of 11. */
 export function dietaryCompletion(form: DietaryForm): number {
-  const consumption = form.loaded.consumptionProfile ?? new FoodConsumptionProfile({});
-  const alcohol = form.loaded.alcoholProfile;
-  const drinks = alcohol?.customPreferences ?? [];
+  const { drinks, habits } = form;
   let points = 4;
-  if (consumption.activeMeals.length > 0) points += 1;
-  if (consumption.dailyWaterLiters > 0 && consumption.preferredWaterTypes.length > 0) points += 1;
+  if (habits.activeMeals.length > 0) points += 1;
+  if (habits.dailyWaterLiters > 0 && habits.waterPreferences.length > 0) points += 1;
   if (form.allergies.length > 0 || form.hasConfirmedNoAllergies) points += 1;
   if (form.intolerances.length > 0 || form.hasConfirmedNoIntolerances) points += 1;
   if (form.loaded.preferredCuisines.length > 0) points += 1;
-  if (drinks.some((entry) => entry.startsWith('soft:'))) points += 1;
-  if (
-    alcohol !== null &&
-    (alcohol.teetotaler ||
-      alcohol.preferredBeverages.length > 0 ||
-      drinks.some((entry) => entry.startsWith('cocktail:')))
-  ) {
-    points += 1;
-  }
+  if (drinks.softDrinks.length > 0) points += 1;
+  if (drinks.teetotaler || drinks.preferredBeverages.length > 0 || drinks.cocktails.length > 0) points += 1;
   return Math.min(1, Math.max(0, points / 11));
 }

@@ -1,6 +1,7 @@
 /**
- * The dietary section of the signed-in user's profile: base diet, religious restrictions, allergies and
- * intolerances, autosaved while editing; leaving saves once more behind a progress dialog.
+ * The dietary section of the signed-in user's profile: base diet, religious restrictions, eating rhythm,
+ * allergies and intolerances, drinks and further preferences, autosaved while editing; leaving saves once
+ * more behind a progress dialog.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
@@ -30,6 +31,9 @@ import {
   toggleRestriction,
 } from './dietary_form.ts';
 import styles from './dietary_sections.module.css';
+import type { DrinksForm, EatingHabitsForm } from './drinks_and_habits_form.ts';
+import { DrinksSection } from './drinks_section.tsx';
+import { AdditionalPreferencesSection, RhythmCard } from './eating_habits_cards.tsx';
 import { IntolerancesSection } from './intolerances_section.tsx';
 import { SpecificRestrictionsCard } from './restrictions_card.tsx';
 import { useDietaryProfileScreen } from './use_dietary_profile_screen.ts';
@@ -50,7 +54,15 @@ export function DietaryProfileEditor({
   signedInUid: string | null;
 }) {
   const screen = useDietaryProfileScreen(ports, signedInUid);
-  const { form, editForm } = screen;
+  const { form, editForm, controls } = screen;
+  const editDrinks = (edit: (drinks: DrinksForm) => DrinksForm) =>
+    editForm((current) => ({ ...current, drinks: edit(current.drinks) }));
+  const editHabits = (edit: (habits: EatingHabitsForm) => EatingHabitsForm) =>
+    editForm((current) => ({ ...current, habits: edit(current.habits) }));
+  const typeIntoHabits = (edit: (habits: EatingHabitsForm) => EatingHabitsForm) => {
+    const current = controls.formNow();
+    controls.replaceForm({ ...current, habits: edit(current.habits) });
+  };
   // A typed entry is refused (the dialog stays open) when its pure edit gives nothing.
   const addWhenAccepted = (edit: (current: DietaryForm) => DietaryForm | null) => {
     if (edit(form) === null) return false;
@@ -104,6 +116,7 @@ export function DietaryProfileEditor({
               selected={form.specificRestrictions}
               onToggle={(restriction) => editForm((current) => toggleRestriction(current, restriction))}
             />
+            <RhythmCard accent={DIETARY_ACCENT} habits={form.habits} edit={editHabits} />
             <AllergiesSection
               accent={DIETARY_ACCENT}
               form={form}
@@ -123,6 +136,13 @@ export function DietaryProfileEditor({
                 addCustom: (text) => addWhenAccepted((current) => addCustomIntolerance(current, text)),
                 remove: (text) => editForm((current) => removeIntolerance(current, text)),
               }}
+            />
+            <DrinksSection accent={DIETARY_ACCENT} drinks={form.drinks} onChange={editDrinks} />
+            <AdditionalPreferencesSection
+              accent={DIETARY_ACCENT}
+              habits={form.habits}
+              edit={editHabits}
+              typeInto={typeIntoHabits}
             />
             <button
               type="button"

@@ -33,9 +33,11 @@ export function FoodPreferenceCard({
           <AppIcon name="check" size="1em" />
         </span>
       )}
-      <span className={styles.emoji} aria-hidden="true">
-        {emoji}
-      </span>
+      {emoji !== '' && (
+        <span className={styles.emoji} aria-hidden="true">
+          {emoji}
+        </span>
+      )}
       <span className={styles.optionLabel}>{label}</span>
     </button>
   );

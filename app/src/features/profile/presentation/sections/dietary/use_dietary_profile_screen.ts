@@ -18,6 +18,7 @@ import {
   dietaryFormFromSection,
   dietarySectionFromForm,
 } from './dietary_form.ts';
+import { mergeTypedFoods } from './drinks_and_habits_form.ts';
 
 const TAG = 'DietaryProfileV10';
 export const FINAL_SAVE_TIMEOUT_MS = 12_000;
@@ -118,6 +119,9 @@ export function useDietaryProfileScreen(ports: ProfileSectionPorts, signedInUid:
     }
     setIsLeaving(true);
     (document.activeElement as HTMLElement | null)?.blur?.();
+    // Foods still typed in their entry fields join their lists on the way out.
+    const typed = controlsRef.current.formNow();
+    controlsRef.current.replaceForm({ ...typed, habits: mergeTypedFoods(typed.habits) });
     cancelAutosave();
     sessionExpired.current = false;
     setDialog({ kind: 'saving' });

@@ -2,13 +2,13 @@
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 
 export function renderSectionEditor(element: ReactElement) {
   const store = createStore();
-  const navigator = { replaceAll: vi.fn(async () => true) };
+  const navigator = { replaceAll: vi.fn(async () => true), replace: vi.fn(async () => true) };
   installAppNavigator(store, navigator as unknown as AppNavigator);
   const pop = vi.fn();
   const actions = { canPop: () => true, pop };
@@ -18,5 +18,11 @@ export function renderSectionEditor(element: ReactElement) {
     </Provider>
   );
   const view = render(wrap(element));
-  return { ...view, pop, rerenderEditor: (next: ReactElement) => view.rerender(wrap(next)) };
+  return { ...view, pop, navigator, rerenderEditor: (next: ReactElement) => view.rerender(wrap(next)) };
 }
+
+/** Lets pending promises settle. */
+export const flushEditor = () => act(async () => {});
+
+/** Moves the fake clock on and lets what it started settle. */
+export const advanceEditor = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));

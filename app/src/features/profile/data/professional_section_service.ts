@@ -1,0 +1,69 @@
+/**
+ * The professional section as stored: its own document `users/{uid}/profile_data/professional` (which the
+ * career features read), else the `professionalProfile` of `users/{uid}`, with the career switch and the
+ * transport map of the user document, all as plain maps so that language levels and certification keys come
+ * back exactly as written. A save writes the section document first, then the user document through the user
+ * service, which stamps `lastUpdated`.
+ */
+import type { BackendDb } from '@core/backend/index.ts';
+import { userDocumentPath } from '@core/data_paths/user_paths.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
+import { messageOf } from '@core/utils/error_message.ts';
+import { Result } from '@core/utils/result.ts';
+import type { FirestoreUserService } from './firestore_user_service.ts';
+import { profileSectionUserServiceProvider } from './profile_providers.ts';
+
+export type PlainMap = Readonly<Record<string, unknown>>;
+
+export interface StoredProfessionalSection {
+  /** The career profile switch as stored; anything but true keeps the screen closed. */
+  readonly careerProfileEnabled: unknown;
+  readonly section: PlainMap | null;
+  readonly transport: PlainMap | null;
+}
+
+const sectionDocumentPath = (uid: string) => `${userDocumentPath(uid)}/profile_data/professional`;
+
+const isMap = (value: unknown): value is PlainMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export class ProfessionalSectionService {
+  constructor(
+    private readonly db: BackendDb,
+    private readonly users: FirestoreUserService,
+  ) {}
+
+  /** Null when the user document does not exist; rejects when the read fails. */
+  async read(uid: string): Promise<StoredProfessionalSection | null> {
+    const snapshot = await this.db.doc(userDocumentPath(uid)).get();
+    if (!snapshot.exists) return null;
+    const data = snapshot.data() ?? {};
+    const base = {
+      careerProfileEnabled: data.careerProfileEnabled,
+      transport: isMap(data.transportProfile) ? data.transportProfile : null,
+    };
+    // Only an enabled career profile has a section worth reading.
+    if (data.careerProfileEnabled !== true) return { ...base, section: null };
+    const own = await this.db.doc(sectionDocumentPath(uid)).get();
+    const section = own.exists ? (own.data() ?? {}) : data.professionalProfile;
+    return { ...base, section: isMap(section) ? section : null };
+  }
+
+  /**
+   * The section into its own document (merged), then `updates` into the user document: section keys or dotted
+   * paths ("transportProfile.hasOwnVehicle"). Never rejects; a failure of either write fails the save.
+   */
+  async save(uid: string, section: PlainMap, updates: PlainMap): Promise<Result<null>> {
+    try {
+      await this.db.doc(sectionDocumentPath(uid)).set({ ...section }, { merge: true });
+    } catch (error) {
+      return Result.failure(`Failed to save the professional section: ${messageOf(error)}`);
+    }
+    return this.users.updateUserProfile(uid, updates);
+  }
+}
+
+export const professionalSectionServiceProvider: Atom<ProfessionalSectionService> = atom(
+  (get) => new ProfessionalSectionService(get(firebaseFirestoreProvider), get(profileSectionUserServiceProvider)),
+);

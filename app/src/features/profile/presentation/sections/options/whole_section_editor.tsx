@@ -1,0 +1,76 @@
+/**
+ * The screen parts shared by the editors that save one section as a whole (lifestyle, sociality, travel
+ * habits, identity): the page with its app bar, leaving dialogs and load states around the editor's cards.
+ */
+import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import type { ReactNode } from 'react';
+import {
+  PillarSectionAppBar,
+  ProfileSectionLoadError,
+  ProfileSectionPage,
+  SectionBody,
+  SectionEditorDialogs,
+} from '../frame/profile_section_page.tsx';
+import type { ProfileSectionEditor, SectionLogLines } from '../frame/use_profile_section_editor.ts';
+
+export function WholeSectionEditorPage<F>({
+  editor,
+  title,
+  icon,
+  accent,
+  completion,
+  loadErrorMessage,
+  children,
+}: {
+  editor: ProfileSectionEditor<F>;
+  title: string;
+  icon: AppIconName;
+  accent: string;
+  completion: number;
+  loadErrorMessage: string;
+  children: () => ReactNode;
+}) {
+  return (
+    <ProfileSectionPage
+      label={title}
+      accent={accent}
+      appBar={
+        <PillarSectionAppBar
+          title={title}
+          icon={icon}
+          completion={completion}
+          onBack={() => void editor.handleBackNavigation()}
+          onSave={() => void editor.saveProfile({ showErrorFeedback: true, closeOnSuccess: true, finalSave: false })}
+        />
+      }
+      dialogs={
+        <SectionEditorDialogs
+          dialog={editor.dialog}
+          onClose={() => editor.setDialog(null)}
+          onLeave={() => {
+            editor.setDialog(null);
+            void editor.popAfterSave();
+          }}
+        />
+      }
+    >
+      <SectionBody
+        loadState={editor.loadState}
+        isLoading={editor.isLoading}
+        locked={editor.isLeaving}
+        loadError={<ProfileSectionLoadError message={loadErrorMessage} onRetry={() => void editor.load()} />}
+      >
+        {children}
+      </SectionBody>
+    </ProfileSectionPage>
+  );
+}
+
+/** The log lines these editors write under their tag. */
+export function editorLogLines(tag: string): Partial<SectionLogLines> {
+  return {
+    notLoaded: `⚠️ [${tag}] save skipped: profile not loaded`,
+    loadError: `❌ [${tag}] error loading: `,
+    saveError: `❌ [${tag}] save error: `,
+  };
+}

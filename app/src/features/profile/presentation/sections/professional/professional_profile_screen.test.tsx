@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import { CareerProfileGateRoute } from '@core/routing/app_routes.ts';
+import { Result } from '@core/utils/result.ts';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlainMap, StoredProfessionalSection } from '../../../data/professional_section_service.ts';
+import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
+import {
+  advanceEditor as advance,
+  flushEditor as flush,
+  renderSectionEditor,
+} from '../testing/render_section_editor.tsx';
+import { ProfessionalProfileEditor, type ProfessionalSectionStore } from './professional_profile_screen.tsx';
+
+class FakeStore implements ProfessionalSectionStore {
+  document: StoredProfessionalSection | null = null;
+  readonly saves: PlainMap[] = [];
+  fail = false;
+  async read() {
+    return this.document;
+  }
+  async save(_uid: string, section: PlainMap, update: PlainMap) {
+    expect(update.professionalProfile).toEqual(section);
+    this.saves.push(update);
+    return this.fail ? Result.failure<null>('offline') : Result.success(null);
+  }
+}
+
+let store: FakeStore;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  store = new FakeStore();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function open() {
+  const view = renderSectionEditor(
+    <ProfessionalProfileEditor ports={new FakeProfileSectionPorts()} store={store} signedInUid="anna" />,
+  );
+  await flush();
+  return view;
+}
+
+describe('the professional editor', () => {
+  it.each([
+    ['no user document', null],
+    ['the career profile off', { careerProfileEnabled: false, section: null, transport: null }],
+  ])('with %s sends the user to the career gate and shows no form', async (_, document) => {
+    store.document = document;
+    const { navigator } = await open();
+    expect(navigator.replace).toHaveBeenCalledWith(CareerProfileGateRoute);
+    expect(screen.queryByRole('region', { name: 'Ruoli' })).toBeNull();
+  });
+
+  it('edits a stored section and autosaves it whole, older values and unknown keys included', async () => {
+    store.document = {
+      careerProfileEnabled: true,
+      section: { roles: ['Driver'], languages: [{ languageCode: 'fr', proficiency: 'fluent', note: 'x' }] },
+      transport: { hasOwnVehicle: true },
+    };
+    await open();
+    expect(screen.getByRole('button', { name: 'B2' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'C1' }));
+    fireEvent.click(screen.getByRole('switch', { name: 'Assicurazione commerciale' }));
+    const skill = screen.getByRole('textbox', { name: 'Aggiungi competenza' });
+    fireEvent.change(skill, { target: { value: '  Vela ' } });
+    fireEvent.keyDown(skill, { key: 'Enter' });
+    await advance(2000);
+    expect(store.saves).toHaveLength(1);
+    expect(store.saves[0]).toMatchObject({
+      professionalProfile: {
+        role: 'Driver',
+        skills: ['Vela'],
+        languages: [{ languageCode: 'fr', proficiency: 'C1', note: 'x' }],
+      },
+      'transportProfile.hasOwnVehicle': true,
+      'transportProfile.hasCommercialInsurance': true,
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Driver' }));
+    expect(screen.queryByRole('region', { name: 'Driver — Impostazioni Mobilità' })).toBeNull();
+  });
+
+  it('a certification added through the sheet is saved; a failed save on "Salva" keeps the user here', async () => {
+    store.document = { careerProfileEnabled: true, section: null, transport: null };
+    const { pop } = await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Aggiungi Certificazione' }));
+    fireEvent.click(screen.getByRole('button', { name: /Sub & Diving/ }));
+    fireEvent.click(screen.getByRole('button', { name: /PADI Open Water/ }));
+    const sheet = screen.getByRole('dialog', { name: 'Aggiungi Certificazione' });
+    expect(within(sheet).getByRole('switch', { name: 'Non scade' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Salva' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('PADI Open Water Diver')).toBeTruthy();
+    store.fail = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flush();
+    expect(store.saves.at(-1)).toMatchObject({
+      professionalProfile: { certifications: [{ catalogType: 'padiOpenWater', source: 'manual', verified: false }] },
+    });
+    expect(screen.getByText('Salvataggio non riuscito')).toBeTruthy();
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('a catalogued validity sets the expiry from the issue date', async () => {
+    vi.setSystemTime(new Date(2024, 2, 11, 9, 0));
+    store.document = { careerProfileEnabled: true, section: null, transport: null };
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Aggiungi Certificazione' }));
+    fireEvent.click(screen.getByRole('button', { name: /Nautica/ }));
+    fireEvent.click(screen.getByRole('button', { name: /STCW Personal Survival Techniques/ }));
+    const sheet = screen.getByRole('dialog', { name: 'Aggiungi Certificazione' });
+    expect(within(sheet).getByText('Rinnovo ogni 5 anni', { selector: 'p' })).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Data scadenza' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Annulla' }));
+    expect(within(sheet).getByRole('button', { name: 'Data scadenza' }).textContent).toBe('Data scadenza');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Data rilascio' }));
+    fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Giorno' }), { key: 'ArrowDown' });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(within(sheet).getByRole('button', { name: 'Data rilascio' }).textContent).toBe('10/03/2024');
+    expect(within(sheet).getByRole('button', { name: 'Data scadenza' }).textContent).toBe('09/03/2029');
+    fireEvent.change(within(sheet).getByRole('textbox', { name: 'Nome' }), { target: { value: '  ' } });
+    expect((within(sheet).getByRole('button', { name: 'Salva' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});

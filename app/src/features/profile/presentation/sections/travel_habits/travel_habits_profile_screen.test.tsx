@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
+import {
+  advanceEditor as advance,
+  flushEditor as flush,
+  renderSectionEditor,
+} from '../testing/render_section_editor.tsx';
+import { TravelHabitsProfileEditor } from './travel_habits_profile_screen.tsx';
+
+let ports: FakeProfileSectionPorts;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ports = new FakeProfileSectionPorts();
+  ports.documents.set('anna', {});
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the travel habits editor', () => {
+  it('a chosen level fills the hidden amounts; custom shows them; destinations are added trimmed', async () => {
+    renderSectionEditor(<TravelHabitsProfileEditor ports={ports} signedInUid="anna" />);
+    await flush();
+    const daily = screen.getByRole('combobox', { name: 'Budget Giornaliero' });
+    fireEvent.change(daily, { target: { value: '2' } });
+    expect(screen.queryByRole('textbox', { name: 'Min €/giorno' })).toBeNull();
+    fireEvent.change(daily, { target: { value: '5' } });
+    expect((screen.getByRole('textbox', { name: 'Min €/giorno' }) as HTMLInputElement).value).toBe('120.0');
+    const preferred = screen.getByRole('textbox', { name: 'Aggiungi destinazione' });
+    fireEvent.change(preferred, { target: { value: '  Lisbona ' } });
+    fireEvent.keyDown(preferred, { key: 'Enter' });
+    fireEvent.change(preferred, { target: { value: 'Lisbona' } });
+    fireEvent.keyDown(preferred, { key: 'Enter' });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Rimuovi Lisbona' })[0] as HTMLElement);
+    fireEvent.click(screen.getByRole('switch', { name: 'Viaggi con figli?' }));
+    fireEvent.click(screen.getByRole('button', { name: /3-5 anni/ }));
+    fireEvent.click(screen.getByRole('switch', { name: 'Viaggi con figli?' }));
+    await advance(2000);
+    expect(ports.writes).toHaveLength(1);
+    expect(ports.lastWritten('travelHabitsProfile')).toMatchObject({
+      dailyBudget: { minAmount: 120, maxAmount: 250, level: 'custom' },
+      tripBudget: null,
+      preferredDestinations: ['Lisbona'],
+      hasChildren: false,
+      childrenAgeGroups: [],
+    });
+  });
+});
