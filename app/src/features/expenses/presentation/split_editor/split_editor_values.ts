@@ -65,7 +65,9 @@ export function initialSplitFields(ids: readonly string[]): SplitEditorFields {
 function equalParts(ids: readonly string[], target: number): Record<string, string> {
   const n = ids.length;
   const part = n === 0 ? 0 : target / n;
-  return Object.fromEntries(ids.map((id, index) => [id, twoDecimals(index === n - 1 ? target - part * (n - 1) : part)]));
+  return Object.fromEntries(
+    ids.map((id, index) => [id, twoDecimals(index === n - 1 ? target - part * (n - 1) : part)]),
+  );
 }
 
 export function resetTab(tab: SplitEditorTab, ids: readonly string[], totalEuros: number): FieldTexts {
