@@ -72,7 +72,11 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
               </li>
             ) : (
               <li key={`t:${item.id}`}>
-                <TransferPostCard item={item} />
+                <TransferPostCard
+                  item={item}
+                  actions={feed.transferActions(item)}
+                  isReceiver={feed.uid !== null && item.toUserId === feed.uid}
+                />
               </li>
             ),
           )}
