@@ -75,9 +75,6 @@ export function ExpenseCreationScreen(props: ExpenseCreationScreenProps) {
                 onSelect={(event) => caretToEnd(event.currentTarget)}
               />
             </span>
-            <span id="amount-hint" className={styles.amountHint}>
-              Le ultime due cifre sono i centesimi: per 120 € digita 12000
-            </span>
           </label>
           <div className={styles.section}>
             <span className={styles.label}>{type === 'preventive' ? 'Previsione' : 'Stato'}</span>
@@ -105,6 +102,9 @@ export function ExpenseCreationScreen(props: ExpenseCreationScreenProps) {
             )}
           </div>
         </div>
+        <p id="amount-hint" className={styles.amountHint}>
+          Le ultime due cifre sono i centesimi: per 120 € digita 12000
+        </p>
         <div className={type === 'reimbursement' ? styles.section : styles.row}>
           {type !== 'reimbursement' && (
             <label className={styles.section}>
