@@ -80,6 +80,31 @@ describe('the split editor', () => {
     expect(amounts()).toEqual(['€ 60.00', '€ 20.00', '€ 20.00']);
   });
 
+  it('keeps a settled share as it was: changing it is refused, and untouched states are kept', async () => {
+    const base = dinnerExpense({ amountCents: 9000 });
+    const settledB = {
+      ...base,
+      splits: base.splits.map((s) => (s.userId === 'userB' ? { ...s, status: 'settled' as const } : s)),
+    };
+    const onClose = show(settledB);
+    fireEvent.change(field('Percentuale di Anna'), { target: { value: '50' } });
+    fireEvent.blur(field('Percentuale di Anna'));
+    fireEvent.click(screen.getByRole('button', { name: /Salva/ }));
+    expect(
+      await screen.findByText('❌ Errore nel salvataggio: Una quota già regolata non si può modificare'),
+    ).toBeTruthy();
+    expect(edits.calls).toHaveLength(0);
+    // Back to equal thirds, B's settled 30.00 is unchanged and the save goes through with every state kept.
+    fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
+    fireEvent.click(screen.getByRole('button', { name: /Salva/ }));
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(edits.calls[0]?.[1].splits.map((s) => [s.amountCents, s.status])).toEqual([
+      [3000, 'pending'],
+      [3000, 'settled'],
+      [3000, 'pending'],
+    ]);
+  });
+
   it('refuses an empty title and stays open', async () => {
     const onClose = show();
     fireEvent.change(screen.getByPlaceholderText('es. Cena'), { target: { value: '  ' } });

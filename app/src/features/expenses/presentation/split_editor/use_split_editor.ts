@@ -12,6 +12,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { centsToEuros } from '@tarvelle/common';
 import { useMemo, useRef, useState } from 'react';
 import { expenseAdvancedRepositoryProvider } from '../../data/providers/expense_providers.ts';
+import { SETTLED_SHARE_LOCKED_MESSAGE, settledSharesChangedBy } from '../../domain/apply_edit_to_expense.ts';
 import { copyExpenseAdvanced, type ExpenseAdvanced, splitsOfShares } from '../../domain/expense_advanced.ts';
 import type { ExpenseCategory } from '../../domain/expense_enums.ts';
 import { expenseSplit } from '../../domain/expense_split_advanced.ts';
@@ -111,11 +112,8 @@ export function useSplitEditor({ expense, participants, onClose }: SplitEditorPr
       const splits = splitsOfShares(shares, totalCents).map((split) =>
         expenseSplit({
           ...split,
-          // A share that did not move keeps its state; a changed one has to be settled again.
-          status:
-            previous.get(split.userId)?.amountCents === split.amountCents
-              ? previous.get(split.userId)?.status
-              : 'pending',
+          // The state of a share is the server's: it stays as it was, and a new participant's share is pending.
+          status: previous.get(split.userId)?.status ?? 'pending',
           note,
         }),
       );
@@ -129,8 +127,10 @@ export function useSplitEditor({ expense, participants, onClose }: SplitEditorPr
         splits,
         metadata: { ...expense.metadata, splitMethod: method },
       };
+      const next = copyExpenseAdvanced(expense, edited);
+      if (settledSharesChangedBy(expense, next).length > 0) throw new SplitEditorRefusal(SETTLED_SHARE_LOCKED_MESSAGE);
       const repository = await readFuture(store, expenseAdvancedRepositoryProvider);
-      const write = repository.editExpense(expense, copyExpenseAdvanced(expense, edited));
+      const write = repository.editExpense(expense, next);
       // Stored on the device at once; the server's verdict may come much later, when this page is gone.
       void write.confirmed.then((outcome) => {
         if (!outcome.ok)
