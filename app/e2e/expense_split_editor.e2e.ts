@@ -9,36 +9,33 @@ import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { memberVimboDocument, memberVimboRoomDocument } from './support/member_vimbo.ts';
-import { completeUserDocument, signInWithGoogle, WALKTHROUGH_PASSWORD } from './support/returning_user.ts';
+import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 const VIMBO = 'vsplitedit1';
 const TITLE = 'Cena al lago';
 
-async function account(request: APIRequestContext, displayName: string, phoneNumber: string) {
-  const email = `${displayName.toLowerCase().replace(/\s+/g, '.')}@example.test`;
-  const reply = await request.post('/__test/seed/account', {
-    data: { email, displayName, phoneNumber, password: WALKTHROUGH_PASSWORD },
+const person = (request: APIRequestContext, displayName: string, phoneNumber: string) =>
+  seedPerson(request, {
+    email: `${displayName.toLowerCase().replace(/\s+/g, '.')}@example.test`,
+    displayName,
+    phoneNumber,
   });
-  expect(reply.ok()).toBe(true);
-  const { uid, idToken } = (await reply.json()) as { uid: string; idToken: string };
-  return { uid, idToken, email, displayName };
-}
 
 test('an expense divided 50 / 30 / 20 in the split editor is stored to the cent and shown share by share', async ({
   page,
   request,
 }) => {
   test.setTimeout(180_000);
-  const anna = await account(request, 'Anna Divide', '+393401160001');
-  const bruno = await account(request, 'Bruno Divide', '+393401160002');
-  const carla = await account(request, 'Carla Divide', '+393401160003');
+  const anna = await person(request, 'Anna Divide', '+393401160001');
+  const bruno = await person(request, 'Bruno Divide', '+393401160002');
+  const carla = await person(request, 'Carla Divide', '+393401160003');
   const seed = {
     vimboId: VIMBO,
     title: TITLE,
-    organizer: { ...anna, page },
+    organizer: { ...anna, idToken: '', page },
     members: [
-      { ...bruno, page },
-      { ...carla, page },
+      { ...bruno, idToken: '', page },
+      { ...carla, idToken: '', page },
     ],
     maxParticipants: 10,
     fields: {
@@ -47,16 +44,11 @@ test('an expense divided 50 / 30 / 20 in the split editor is stored to the cent 
       startDate: new Date(Date.now() + 86_400_000 * 400).toISOString(),
     },
   };
-  const seeded = await request.post('/__test/seed/documents', {
-    data: {
-      docs: {
-        [`users/${anna.uid}`]: completeUserDocument(anna),
-        [`vimbos/${VIMBO}`]: memberVimboDocument(seed),
-        [`chat_rooms/vimbo_${VIMBO}`]: memberVimboRoomDocument(seed),
-      },
-    },
+  await seedDocuments(request, {
+    [`users/${anna.uid}`]: completeUserDocument(anna),
+    [`vimbos/${VIMBO}`]: memberVimboDocument(seed),
+    [`chat_rooms/vimbo_${VIMBO}`]: memberVimboRoomDocument(seed),
   });
-  expect(seeded.ok()).toBe(true);
 
   await page.goto('/');
   await signInWithGoogle(page, anna);

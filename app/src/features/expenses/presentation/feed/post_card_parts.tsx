@@ -5,9 +5,9 @@
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { formatTimeAgo } from '@shared/widgets/vimbo_feed_card/post_header_texts.ts';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import styles from './expense_post_card.module.css';
-import { formatTimeAgo } from './post_card_texts.ts';
 
 type IconName = Parameters<typeof AppIcon>[0]['name'];
 
@@ -36,7 +36,7 @@ export function PostHeader({
         {action}
       </span>
       {children}
-      <span className={styles.meta}>{formatTimeAgo(when)}</span>
+      <span className={styles.meta}>{formatTimeAgo(when, new Date())}</span>
     </header>
   );
 }

@@ -5,25 +5,9 @@ import {
   expenseParticipantCountLabel,
   fallbackName,
   formatDateLabel,
-  formatTimeAgo,
 } from './post_card_texts.ts';
 
-const NOW = new Date(2026, 2, 20, 12, 0, 0);
-const ago = (ms: number) => new Date(NOW.getTime() - ms);
-
 describe('post card texts', () => {
-  it.each([
-    [ago(-5_000), 'ora'],
-    [ago(59_000), 'ora'],
-    [ago(60_000), '1m fa'],
-    [ago(59 * 60_000), '59m fa'],
-    [ago(3 * 3_600_000), '3h fa'],
-    [ago(6 * 86_400_000), '6g fa'],
-    [new Date(2026, 2, 5, 9), '5/3'],
-  ])('tells how long ago %s was', (when, text) => {
-    expect(formatTimeAgo(when, NOW)).toBe(text);
-  });
-
   it('labels dates and participant counts', () => {
     expect(formatDateLabel(new Date(2025, 2, 5))).toBe('5 MAR 2025');
     expect(formatDateLabel(new Date(2025, 11, 31))).toBe('31 DIC 2025');

@@ -1,22 +1,10 @@
 /**
- * The texts and pictures the feed's expense and reimbursement cards share: how long ago, the date label, the
- * participant count, a readable name for an id nobody names, the category's colour and stock photo.
+ * The texts and pictures the feed's expense and reimbursement cards share: the date label, the participant
+ * count, a readable name for an id nobody names, the category's colour and stock photo. How long ago is the
+ * social posts' own `formatTimeAgo`.
  */
 
 const MONTHS = ['GEN', 'FEB', 'MAR', 'APR', 'MAG', 'GIU', 'LUG', 'AGO', 'SET', 'OTT', 'NOV', 'DIC'] as const;
-
-/** "ora", "5m fa", "3h fa", "2g fa", then the day and month ("5/3"). */
-export function formatTimeAgo(when: Date, now: Date = new Date()): string {
-  const seconds = Math.trunc((now.getTime() - when.getTime()) / 1000);
-  if (seconds < 60) return 'ora';
-  const minutes = Math.trunc(seconds / 60);
-  if (minutes < 60) return `${minutes}m fa`;
-  const hours = Math.trunc(minutes / 60);
-  if (hours < 24) return `${hours}h fa`;
-  const days = Math.trunc(hours / 24);
-  if (days < 7) return `${days}g fa`;
-  return `${when.getDate()}/${when.getMonth() + 1}`;
-}
 
 /** "5 MAR 2025". */
 export function formatDateLabel(when: Date): string {
