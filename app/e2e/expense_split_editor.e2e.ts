@@ -133,6 +133,22 @@ test('an expense divided 50 / 30 / 20 in the split editor is stored to the cent 
   await stats.getByRole('button', { name: 'Chiudi' }).click();
   await expect(stats).toBeHidden();
 
+  // "Ricorda" keeps an approval reminder for the chosen moment (an hour from now, as offered).
+  await card.getByRole('button', { name: 'Ricorda', exact: true }).click();
+  const question = page.getByRole('alertdialog', { name: 'Ricorda' });
+  await expect(question.getByLabel('Ora del promemoria')).toBeVisible();
+  await question.getByRole('button', { name: 'Imposta' }).click();
+  await expect(page.getByText('Promemoria creato')).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(async () =>
+      (await storedCollection(request, 'reminders')).map((doc) => [
+        doc.data.targetId,
+        doc.data.targetType,
+        doc.data.type,
+      ]),
+    )
+    .toEqual([[expenseId, 'expense', 'approval']]);
+
   // Quick filters: only reimbursements hides the dinner; clearing brings it back.
   const chips = page.getByRole('toolbar', { name: 'Filtri rapidi' });
   await chips.getByRole('button', { name: 'Tutto' }).click();
