@@ -15,6 +15,7 @@ import styles from './expense_post_card.module.css';
 import { ExpenseStatsDialog } from './expense_stats_dialog.tsx';
 import type { FeedExpenseView } from './feed_view_items.ts';
 import {
+  askThen,
   CardPicture,
   createReminderWithNotice,
   Faces,
@@ -61,16 +62,17 @@ export function ExpensePostCard({
   const [reminding, setReminding] = useState(false);
   const isEstimate = item.type === 'estimate';
   const colour = categoryColorOf(item.categoryColor);
-  const confirmDelete = async () => {
-    if (actions.onDelete === undefined) return;
-    const yes = await ask({
-      title: 'Eliminare questa spesa?',
-      message: "Potrai annullare subito dopo con Undo, ma l'elemento verrà rimosso dal feed.",
-      confirmLabel: 'Elimina',
-      destructive: true,
-    });
-    if (yes) actions.onDelete();
-  };
+  const confirmDelete = () =>
+    askThen(
+      ask,
+      {
+        title: 'Eliminare questa spesa?',
+        message: "Potrai annullare subito dopo con Undo, ma l'elemento verrà rimosso dal feed.",
+        confirmLabel: 'Elimina',
+        destructive: true,
+      },
+      actions.onDelete,
+    );
   const remind = (when: Date | null | undefined) => {
     setReminding(false);
     if (when === undefined) return;

@@ -7,6 +7,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { formatTimeAgo } from '@shared/widgets/vimbo_feed_card/post_header_texts.ts';
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import type { ConfirmQuestion } from '../widgets/use_confirm_dialog.tsx';
 import styles from './expense_post_card.module.css';
 
 type IconName = Parameters<typeof AppIcon>[0]['name'];
@@ -101,6 +102,16 @@ export function IconButton({
 const pad = (value: number) => String(value).padStart(2, '0');
 const dateValue = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const timeValue = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+
+/** Runs `action` (when the card offers it) once the user said yes to `question`. */
+export async function askThen(
+  ask: (question: ConfirmQuestion) => Promise<boolean>,
+  question: ConfirmQuestion,
+  action: (() => void) | undefined,
+): Promise<void> {
+  if (action === undefined) return;
+  if (await ask(question)) action();
+}
 
 /** Creates a reminder and says whether it worked, as the cards' "Ricorda" does. */
 export async function createReminderWithNotice(create: () => Promise<unknown>, mounted: () => boolean) {

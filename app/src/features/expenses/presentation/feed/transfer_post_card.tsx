@@ -11,7 +11,7 @@ import type { CSSProperties } from 'react';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import styles from './expense_post_card.module.css';
 import type { FeedTransferView } from './feed_view_items.ts';
-import { CardPicture, createReminderWithNotice, Faces, IconButton, PostHeader } from './post_card_parts.tsx';
+import { askThen, CardPicture, createReminderWithNotice, Faces, IconButton, PostHeader } from './post_card_parts.tsx';
 import { cardAmountText, formatDateLabel, TRANSFER_PHOTO } from './post_card_texts.ts';
 
 const GREEN = '#10b981';
@@ -75,16 +75,17 @@ export function TransferPostCard({
       { title: 'Imposta promemoria', showHandle: true },
     );
   };
-  const confirmDelete = async () => {
-    if (actions.onDelete === undefined) return;
-    const yes = await ask({
-      title: 'Eliminare questo rimborso?',
-      message: "L'operazione non può essere annullata. Procedere?",
-      confirmLabel: 'Elimina',
-      destructive: true,
-    });
-    if (yes) actions.onDelete();
-  };
+  const confirmDelete = () =>
+    askThen(
+      ask,
+      {
+        title: 'Eliminare questo rimborso?',
+        message: "L'operazione non può essere annullata. Procedere?",
+        confirmLabel: 'Elimina',
+        destructive: true,
+      },
+      actions.onDelete,
+    );
   const openMenu = () => {
     const items: BottomSheetMenuItem[] = [];
     if (actions.onEdit) {
