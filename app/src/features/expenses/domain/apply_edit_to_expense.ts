@@ -60,6 +60,8 @@ export function applyEditToExpense(stored: ExpenseAdvanced, edit: ExpenseFormEdi
   });
 }
 
+export const SETTLED_SHARE_LOCKED_MESSAGE = 'Una quota già regolata non si può modificare';
+
 /** The members whose settled share the edit would change, drop or move to another payer. */
 export function settledSharesChangedBy(stored: ExpenseAdvanced, edited: ExpenseAdvanced): string[] {
   const after = new Map(edited.splits.map((split) => [split.userId, split]));

@@ -9,7 +9,7 @@ import type { AppStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { expenseAdvancedRepositoryProvider } from '../../data/providers/expense_providers.ts';
 import { type NewReimbursement, reimbursementWriterProvider } from '../../data/reimbursement_writes.ts';
-import { settledSharesChangedBy } from '../../domain/apply_edit_to_expense.ts';
+import { SETTLED_SHARE_LOCKED_MESSAGE, settledSharesChangedBy } from '../../domain/apply_edit_to_expense.ts';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import { buildExpenseFromForm, type ExpenseFormValues } from './build_expense_from_form.ts';
 
@@ -27,7 +27,7 @@ export async function saveExpenseFromForm(
   const repository = await readFuture(store, expenseAdvancedRepositoryProvider);
   const expense = buildExpenseFromForm(values, existing);
   if (existing && settledSharesChangedBy(existing, expense).length > 0) {
-    throw new Error('Una quota già regolata non si può modificare');
+    throw new Error(SETTLED_SHARE_LOCKED_MESSAGE);
   }
   const write = existing ? repository.editExpense(existing, expense) : repository.createExpense(expense);
   appLogger.info(`✅ [EXPENSE] Advanced ${existing ? 'UPDATE' : 'write'} OK: ${expense.id}`);

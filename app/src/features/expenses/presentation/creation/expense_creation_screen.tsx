@@ -18,6 +18,11 @@ const DATE_FORMAT = new Intl.DateTimeFormat('it-IT', { day: 'numeric', month: 's
 const dateInputValue = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
+function caretToEnd(input: HTMLInputElement) {
+  const end = input.value.length;
+  if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+}
+
 export interface ExpenseCreationScreenProps extends Omit<ExpenseCreationProps, 'type'> {
   readonly type: ExpenseCreationType | string;
 }
@@ -59,9 +64,15 @@ export function ExpenseCreationScreen(props: ExpenseCreationScreenProps) {
               <input
                 inputMode="numeric"
                 aria-label="Importo"
-                placeholder="0.00"
+                aria-describedby="amount-hint"
+                placeholder="0,00"
                 value={form.amountText}
                 onChange={(event) => form.onAmountText(event.currentTarget.value)}
+                // Digits always go in at the end, as on a till: a caret left inside "0,00" would make typing
+                // 1, 2, 0 read as anything but what was meant.
+                onFocus={(event) => caretToEnd(event.currentTarget)}
+                onClick={(event) => caretToEnd(event.currentTarget)}
+                onSelect={(event) => caretToEnd(event.currentTarget)}
               />
             </span>
           </label>
@@ -91,6 +102,9 @@ export function ExpenseCreationScreen(props: ExpenseCreationScreenProps) {
             )}
           </div>
         </div>
+        <p id="amount-hint" className={styles.amountHint}>
+          Le ultime due cifre sono i centesimi: per 120 € digita 12000
+        </p>
         <div className={type === 'reimbursement' ? styles.section : styles.row}>
           {type !== 'reimbursement' && (
             <label className={styles.section}>

@@ -65,7 +65,7 @@ const newExpenseId = () => crypto.randomUUID();
  * A refused save as the backend error it came from, so its notice says what the user needs, not its internals.
  * A conflict with a newer edit is the app's own verdict, already worded for the user.
  */
-const outcomeError = (outcome: { code: string; message: string }) =>
+export const outcomeError = (outcome: { code: string; message: string }) =>
   outcome.code === EXPENSE_EDIT_CONFLICT_CODE
     ? new Error(outcome.message)
     : new BackendError(outcome.code as BackendErrorCode, outcome.message);

@@ -3,11 +3,9 @@
  * settlement block. It follows the stored expense live, so a share the server settles shows as confirmed for
  * every member at once. Opened by the expense's id, so it survives a reload and works as a link.
  */
-import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { readFuture, whenAsync } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { ExpenseCreationRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
@@ -25,6 +23,7 @@ import {
   settlementReadSignalProvider,
   vimboPeopleNamesProvider,
 } from '../expense_screen_sources.ts';
+import { ExpenseSplitEditorScreen } from '../split_editor/expense_split_editor_screen.tsx';
 import {
   BarAction,
   CentredLoading,
@@ -204,7 +203,6 @@ function SplitRow({
 
 function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
   const names = useAtomValue(vimboPeopleNamesProvider(expense.vimboId));
-  const navigator = useAppNavigator();
   const pageActions = useRoutePageActions();
   const store = useStore();
   const mounted = useMountedRef();
@@ -241,9 +239,8 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
     return snapshot !== null && snapshotAcceptedForSplit(snapshot, expense, split) ? snapshot : null;
   };
 
-  const edit = () => {
-    void navigator.push(ExpenseCreationRoute({ type: 'group', vimboId: expense.vimboId, expenseId: expense.id }));
-  };
+  const [editingSplit, setEditingSplit] = useState(false);
+  const edit = () => setEditingSplit(true);
   const remove = async () => {
     const yes = await ask({
       title: '⚠️ Elimina Spesa',
@@ -387,6 +384,13 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
             <AppIcon name="delete" size={18} /> Elimina Spesa
           </button>
         </nav>
+      )}
+      {editingSplit && (
+        <ExpenseSplitEditorScreen
+          expense={expense}
+          participants={expense.splits.map((split) => ({ userId: split.userId, name: nameOf(names, split.userId) }))}
+          onClose={() => setEditingSplit(false)}
+        />
       )}
       {converting && (
         <ConvertExpenseSheet

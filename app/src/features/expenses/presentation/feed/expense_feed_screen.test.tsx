@@ -86,10 +86,13 @@ describe('the expense feed', () => {
     expect(screen.getByTestId('bar-action-badge').textContent).toBe('3');
   });
 
-  it('a filter that hides every item also shows the empty state', () => {
+  it('a filter that hides every item also shows the empty state, with a way back to the whole list', () => {
     feed.value = AsyncValue.data(items());
     show(new ExpenseFilter({ itemType: 'transfers' }));
     expect(screen.getByText('Nessuna spesa ancora')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Azzera filtri' }));
+    expect(screen.getByRole('article', { name: 'Spesa Cena' })).toBeTruthy();
+    expect(screen.queryByTestId('bar-action-badge')).toBeNull();
   });
 
   it("lists a card under the chips; a member who is not the payer gets no edit, and a tap opens the expense's page", () => {

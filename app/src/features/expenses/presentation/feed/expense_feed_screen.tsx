@@ -3,7 +3,7 @@
  * "+" to add an expense and a bottom bar that opens the statistics and balancing sheet. Everything shown comes
  * from live providers, so another member's new expense or a settled share appears without a reload.
  */
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -21,6 +21,7 @@ import {
 import styles from './expense_feed_screen.module.css';
 import { expenseFilterProvider } from './expense_filter_providers.ts';
 import { ExpensePostCard } from './expense_post_card.tsx';
+import { EMPTY_EXPENSE_FILTER } from './filter/expense_filter.ts';
 import { FilterBar } from './filter_bar.tsx';
 import { TransferPostCard } from './transfer_post_card.tsx';
 import { useExpenseFeed } from './use_expense_feed.ts';
@@ -38,7 +39,7 @@ function StatsSheetHost({ vimboId, onClose }: { vimboId: string; onClose: () => 
 
 export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
   const pageActions = useRoutePageActions();
-  const filter = useAtomValue(expenseFilterProvider(vimboId));
+  const [filter, setFilter] = useAtom(expenseFilterProvider(vimboId));
   const feed = useExpenseFeed(vimboId);
   const [statsOpen, setStatsOpen] = useState(false);
   const value = feed.items;
@@ -59,7 +60,15 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
     const items = value.kind === 'data' ? value.value : value.previous?.kind === 'data' ? value.previous.value : [];
     body =
       items.length === 0 ? (
-        <CentredMessage icon="euro" title="Nessuna spesa ancora" text="Aggiungi la tua prima spesa" />
+        <CentredMessage
+          icon="euro"
+          title="Nessuna spesa ancora"
+          text="Aggiungi la tua prima spesa"
+          // A filter that hides everything must not leave the user without a way back to the list.
+          {...(filter.isEmpty
+            ? {}
+            : { action: { label: 'Azzera filtri', onPress: () => setFilter(EMPTY_EXPENSE_FILTER) } })}
+        />
       ) : (
         <ul className={styles.list} aria-label="Spese del vimbo">
           <li>
@@ -72,7 +81,11 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
               </li>
             ) : (
               <li key={`t:${item.id}`}>
-                <TransferPostCard item={item} />
+                <TransferPostCard
+                  item={item}
+                  actions={feed.transferActions(item)}
+                  isReceiver={feed.uid !== null && item.toUserId === feed.uid}
+                />
               </li>
             ),
           )}

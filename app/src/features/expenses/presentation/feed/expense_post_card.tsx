@@ -1,17 +1,35 @@
 /**
- * The feed card of an expense: who paid, when, the title, amount and category, who shares it, and a footer of
- * actions. The screen decides which actions it offers (an absent callback hides its control); tapping the body
- * opens the expense's detail page.
+ * The feed card of an expense: who entered it and when, a picture card with the title, amount, date, category,
+ * payer and participants, and a footer of actions. The screen decides which actions it offers (an absent
+ * callback hides its control); the card itself only asks: the reminder's moment, the delete confirmation, and
+ * the statistics dialog. Tapping the picture opens the expense's detail page.
  */
 
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { PendingMark } from '@core/widgets/pending_mark.tsx';
-import { formatMoneyEuros } from '@tarvelle/common';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { type CSSProperties, useState } from 'react';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import styles from './expense_post_card.module.css';
+import { ExpenseStatsDialog } from './expense_stats_dialog.tsx';
 import type { FeedExpenseView } from './feed_view_items.ts';
+import {
+  askThen,
+  CardPicture,
+  createReminderWithNotice,
+  Faces,
+  IconButton,
+  PostHeader,
+  ReminderQuestion,
+} from './post_card_parts.tsx';
+import {
+  cardAmountText,
+  categoryColorOf,
+  categoryImageOf,
+  expenseParticipantCountLabel,
+  formatDateLabel,
+} from './post_card_texts.ts';
 
 export interface ExpenseCardActions {
   readonly onOpen: () => void;
@@ -19,20 +37,13 @@ export interface ExpenseCardActions {
   readonly onChat: () => void;
   readonly onShare: () => void;
   readonly onDuplicate: () => void;
+  /** Creates an approval reminder for the moment, or due at once for `null`. */
+  readonly onRemind: (when: Date | null) => Promise<unknown>;
   readonly onEdit?: () => void;
   readonly onDelete?: () => void;
   readonly onApprove?: () => void;
   readonly onConvert?: () => void;
-}
-
-function dateText(when: Date): string {
-  return when.toLocaleDateString('it-IT', { day: 'numeric', month: 'short', year: 'numeric' });
-}
-
-function participantsText(names: readonly string[]): string {
-  if (names.length === 0) return 'Nessun partecipante';
-  if (names.length <= 3) return `Con ${names.join(', ')}`;
-  return `Con ${names.slice(0, 2).join(', ')} e altri ${names.length - 2}`;
+  readonly onVote?: () => void;
 }
 
 export function ExpensePostCard({
@@ -46,26 +57,41 @@ export function ExpensePostCard({
   pending?: boolean;
 }) {
   const { ask, dialog } = useConfirmDialog();
+  const mounted = useMountedRef();
+  const [statsOpen, setStatsOpen] = useState(false);
+  const [reminding, setReminding] = useState(false);
   const isEstimate = item.type === 'estimate';
-  const confirmDelete = async () => {
-    if (actions.onDelete === undefined) return;
-    const yes = await ask({
-      title: 'Eliminare questa spesa?',
-      message: `"${item.title}" verrà eliminata.`,
-      confirmLabel: 'Elimina',
-      destructive: true,
-    });
-    if (yes) actions.onDelete();
+  const colour = categoryColorOf(item.categoryColor);
+  const confirmDelete = () =>
+    askThen(
+      ask,
+      {
+        title: 'Eliminare questa spesa?',
+        message: "Potrai annullare subito dopo con Undo, ma l'elemento verrà rimosso dal feed.",
+        confirmLabel: 'Elimina',
+        destructive: true,
+      },
+      actions.onDelete,
+    );
+  const remind = (when: Date | null | undefined) => {
+    setReminding(false);
+    if (when === undefined) return;
+    void createReminderWithNotice(
+      () => actions.onRemind(when),
+      () => mounted.current,
+    );
   };
-  const remind = () => NeuSnackBar.show('Promemoria in arrivo…');
   const openMenu = () => {
     const items: BottomSheetMenuItem[] = [];
+    if (isEstimate && actions.onVote) {
+      items.push({ type: 'action', title: 'Vota', icon: <AppIcon name="backHand" size={20} />, onTap: actions.onVote });
+    }
     if (actions.onEdit) {
       items.push({ type: 'action', title: 'Modifica', icon: <AppIcon name="edit" size={20} />, onTap: actions.onEdit });
     }
     items.push(
       { type: 'action', title: 'Duplica', icon: <AppIcon name="copy" size={20} />, onTap: actions.onDuplicate },
-      { type: 'action', title: 'Ricorda…', icon: <AppIcon name="alarm" size={20} />, onTap: remind },
+      { type: 'action', title: 'Ricorda…', icon: <AppIcon name="bell" size={20} />, onTap: () => setReminding(true) },
     );
     if (actions.onDelete) {
       items.push({
@@ -77,69 +103,77 @@ export function ExpensePostCard({
     }
     items.push(
       { type: 'action', title: 'Condividi', icon: <AppIcon name="share" size={20} />, onTap: actions.onShare },
-      { type: 'action', title: 'Apri Chat', icon: <AppIcon name="chatBubble" size={20} />, onTap: actions.onChat },
+      { type: 'action', title: 'Apri Chat', icon: <AppIcon name="forum" size={20} />, onTap: actions.onChat },
     );
     void showTarvelleBottomSheetMenu(items, { title: 'Azioni spesa', showHandle: true });
   };
   return (
     <article className={styles.card} aria-label={`Spesa ${item.title}`} data-testid={`expense_post_${item.id}`}>
-      <header className={styles.header}>
-        <span className={styles.avatar} aria-hidden="true">
-          {item.authorName.charAt(0).toUpperCase() || '?'}
-        </span>
-        <span className={styles.headTexts}>
-          <span className={styles.author}>{item.authorName}</span>
-          <span className={styles.meta}>{dateText(item.dateTime)}</span>
-        </span>
+      <PostHeader name={item.authorName} action=" ha inserito una spesa" when={item.dateTime} ring="#ffb347">
         {pending && <PendingMark />}
         {isEstimate && <span className={styles.estimateBadge}>📊 PREVENTIVO</span>}
-      </header>
-      <button type="button" className={styles.body} onClick={actions.onOpen} aria-label={`Apri ${item.title}`}>
-        <span className={styles.bodyTexts}>
-          <span className={styles.title}>{item.title}</span>
-          <span className={styles.category} style={{ background: item.categoryColor }}>
-            {item.categoryName}
+      </PostHeader>
+      <button
+        type="button"
+        className={styles.body}
+        onClick={actions.onOpen}
+        aria-label={`Apri ${item.title}`}
+        style={{ '--tint': `${colour}14` } as CSSProperties}
+      >
+        <CardPicture src={item.receiptUrl ?? categoryImageOf(item.categoryName)} />
+        <span className={styles.shade}>
+          <span className={styles.columns}>
+            <span className={styles.leftCol}>
+              <span className={styles.small}>Pagato da: {item.paidByName}</span>
+              <span className={styles.title}>{item.title}</span>
+              <span className={styles.category}>
+                <span className={styles.dot} style={{ '--dot': colour } as CSSProperties} />
+                {item.categoryName.toUpperCase()}
+              </span>
+            </span>
+            <span className={styles.rightCol}>
+              <span className={styles.amount}>{cardAmountText(item.amount)}</span>
+              <span className={styles.small}>{formatDateLabel(item.dateTime)}</span>
+            </span>
           </span>
-          <span className={styles.people}>{participantsText(item.participantNames)}</span>
+          <span className={styles.bottomRow}>
+            <span className={styles.stack}>
+              <AppIcon name="people" size={16} />
+              <Faces
+                people={item.participantIds.map((id, index) => ({ id, name: item.participantNames[index] ?? id }))}
+              />
+            </span>
+            <span className={styles.small}>{expenseParticipantCountLabel(item.participantIds.length)}</span>
+          </span>
         </span>
-        <span className={styles.amount}>{formatMoneyEuros(item.amount)}</span>
       </button>
       {!item.isPersonal && (
         <footer className={styles.footer}>
-          <button type="button" className={styles.action} onClick={actions.onLike} aria-label="Mi piace">
-            <AppIcon name="star" size={16} />
-          </button>
-          <button type="button" className={styles.action} onClick={actions.onChat}>
-            <AppIcon name="chatBubble" size={16} /> Chat spesa
-          </button>
-          <button type="button" className={styles.action} onClick={remind}>
-            <AppIcon name="alarm" size={16} /> Ricorda
-          </button>
-          {actions.onEdit && (
-            <button type="button" className={styles.action} onClick={actions.onEdit}>
-              <AppIcon name="edit" size={16} /> Modifica
-            </button>
-          )}
-          {isEstimate && actions.onApprove && (
-            <button type="button" className={styles.action} onClick={actions.onApprove}>
-              <AppIcon name="check" size={16} /> Approva
-            </button>
-          )}
-          {isEstimate && actions.onConvert && (
-            <button type="button" className={styles.action} onClick={actions.onConvert}>
-              <AppIcon name="euro" size={16} /> Conferma pagamento
-            </button>
-          )}
-          {!isEstimate && (
-            <button type="button" className={styles.action} onClick={actions.onOpen}>
-              <AppIcon name="barChart" size={16} /> Statistiche spesa
-            </button>
-          )}
-          <button type="button" className={styles.action} onClick={openMenu} aria-label="Altro">
-            <AppIcon name="moreVertical" size={16} />
-          </button>
+          <span className={styles.footerGroup}>
+            <IconButton icon="heart" label="Mi piace" count={0} onPress={actions.onLike} />
+            <IconButton icon="chatBubble" label="Chat spesa" onPress={actions.onChat} />
+            <IconButton icon="bell" label="Ricorda" onPress={() => setReminding(true)} />
+            {actions.onEdit && <IconButton icon="edit" label="Modifica" onPress={actions.onEdit} />}
+            {isEstimate && actions.onApprove && (
+              <IconButton icon="checkCircle" label="Approva" onPress={actions.onApprove} />
+            )}
+            {isEstimate && actions.onConvert && (
+              <IconButton icon="bolt" label="Conferma pagamento" onPress={actions.onConvert} />
+            )}
+            {!isEstimate && (
+              <IconButton
+                icon="barChart"
+                label="Statistiche spesa"
+                colour="#ffb347"
+                onPress={() => setStatsOpen(true)}
+              />
+            )}
+          </span>
+          <IconButton icon="moreVertical" label="Altro" onPress={openMenu} />
         </footer>
       )}
+      {statsOpen && <ExpenseStatsDialog expense={item} onClose={() => setStatsOpen(false)} />}
+      {reminding && <ReminderQuestion onAnswer={remind} />}
       {dialog}
     </article>
   );

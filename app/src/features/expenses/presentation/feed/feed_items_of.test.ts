@@ -65,7 +65,7 @@ describe('feed items', () => {
     expect([item.canEdit, item.canDelete]).toEqual([may, may]);
   });
 
-  it('lists newest first and names the signed-in user "Tu" when nobody else does', () => {
+  it('lists newest first and names the signed-in user "Tu" when nobody else does, and others by their id', () => {
     const older = dinnerExpense({ id: 'old', date: new Date(NOW.getTime() - HOUR) });
     const items = feedItemsOf({
       expenses: [older],
@@ -75,6 +75,6 @@ describe('feed items', () => {
       now: NOW,
     });
     expect(items.map((item) => item.id)).toEqual(['t1', 'old']);
-    expect(items[1]?.kind === 'expense' && items[1].participantNames).toEqual(['Unknown', 'Tu', 'Unknown']);
+    expect(items[1]?.kind === 'expense' && items[1].participantNames).toEqual(['UserA', 'Tu', 'UserC']);
   });
 });

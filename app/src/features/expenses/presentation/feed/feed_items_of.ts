@@ -8,6 +8,7 @@ import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseCategory } from '../../domain/expense_enums.ts';
 import type { ExpenseTransfer } from '../../domain/expense_transfer.ts';
 import type { FeedExpenseView, FeedItemView, FeedTransferView } from './feed_view_items.ts';
+import { fallbackName } from './post_card_texts.ts';
 
 export const CATEGORY_DISPLAY: Readonly<Record<ExpenseCategory, { name: string; color: string }>> = {
   food: { name: 'Cibo e Bevande', color: '#FF5722' },
@@ -56,7 +57,11 @@ export function feedExpenseOf(
     categoryName: category.name,
     categoryColor: category.color,
     participantIds,
-    participantNames: participantIds.map((id) => names.get(id) ?? 'Unknown'),
+    participantNames: participantIds.map((id) => names.get(id) ?? fallbackName(id)),
+    participantShares: expense.splits.map((split) => split.amount),
+    participantApproved: expense.splits.map((split) => split.status === 'approved' || split.status === 'settled'),
+    paidByName: names.get(expense.paidById) ?? 'Unknown User',
+    receiptUrl: expense.receipts?.find((receipt) => receipt.url !== '')?.url ?? null,
     type: expense.status === 'estimated' || expense.status === 'draft' ? 'estimate' : 'confirmed',
     canEdit: mayChange,
     canDelete: currentUserId !== null && expense.permissions.canDelete.includes(currentUserId),

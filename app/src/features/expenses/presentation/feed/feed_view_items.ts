@@ -9,6 +9,12 @@ export interface FeedExpenseView extends FilterableExpense {
   readonly authorName: string;
   readonly categoryColor: string;
   readonly participantNames: readonly string[];
+  /** Each participant's share of the split, in euros to the cent, in `participantIds` order. */
+  readonly participantShares: readonly number[];
+  /** Each participant's share approved or settled, in `participantIds` order. */
+  readonly participantApproved: readonly boolean[];
+  readonly paidByName: string;
+  readonly receiptUrl: string | null;
   /** Only the payer or the vimbo's organiser may change or delete an expense. */
   readonly canEdit: boolean;
   readonly canDelete: boolean;

@@ -1,36 +1,192 @@
-/** The feed card of a reimbursement transfer: who sends how much to whom, by which method, and its state. */
+/**
+ * The feed card of a reimbursement: who sent how much to whom, by which method, the payment's state, and a
+ * footer in which the receiver confirms or rejects a pending payment. Which actions there are is the screen's
+ * choice (an absent callback hides its control); members who are neither side only see the state.
+ */
 
+import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { formatMoneyEuros } from '@tarvelle/common';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import type { CSSProperties } from 'react';
+import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import styles from './expense_post_card.module.css';
 import type { FeedTransferView } from './feed_view_items.ts';
+import { askThen, CardPicture, createReminderWithNotice, Faces, IconButton, PostHeader } from './post_card_parts.tsx';
+import { cardAmountText, formatDateLabel, TRANSFER_PHOTO } from './post_card_texts.ts';
 
-function statusText(item: FeedTransferView): string {
-  if (item.status === 'completed') return '✅ Completato';
-  if (item.status === 'cancelled') return item.isExpired ? '⌛ Scaduto' : '❌ Rifiutato';
-  return '⏳ In attesa';
+const GREEN = '#10b981';
+const RED = '#ef4444';
+const AMBER = '#f59e0b';
+
+export interface TransferCardActions {
+  readonly onLike: () => void;
+  readonly onChat: () => void;
+  readonly onShare: () => void;
+  readonly onDuplicate: () => void;
+  /** Creates a payment reminder, due at once. */
+  readonly onRemind: () => Promise<unknown>;
+  /** The receiver of a pending payment: it arrived, or it did not. */
+  readonly onConfirm?: () => void;
+  readonly onReject?: () => void;
+  /** The sender. */
+  readonly onDelete?: () => void;
+  /** The sender of a rejected or expired payment. */
+  readonly onRepropose?: () => void;
+  /** The sender or the receiver. */
+  readonly onEdit?: () => void;
 }
 
-export function TransferPostCard({ item }: { item: FeedTransferView }) {
+function StatusSign({ status }: { status: 'pending' | 'completed' | 'rejected' }) {
+  const [icon, colour, label] =
+    status === 'completed'
+      ? (['checkCircle', GREEN, 'Completato'] as const)
+      : status === 'rejected'
+        ? (['cancel', RED, 'Rifiutato'] as const)
+        : (['schedule', AMBER, 'In attesa'] as const);
+  return (
+    <span className={styles.statusSign} style={{ '--icon': colour } as CSSProperties} role="img" aria-label={label}>
+      <AppIcon name={icon} size="1em" />
+    </span>
+  );
+}
+
+export function TransferPostCard({
+  item,
+  actions,
+  isReceiver,
+}: {
+  item: FeedTransferView;
+  actions: TransferCardActions;
+  isReceiver: boolean;
+}) {
+  const { ask, dialog } = useConfirmDialog();
+  const mounted = useMountedRef();
+  const status = item.status === 'cancelled' ? 'rejected' : item.status;
+  const remind = () => {
+    void showTarvelleBottomSheetMenu(
+      [
+        {
+          type: 'action',
+          title: 'Pagamento',
+          icon: <AppIcon name="creditCard" size={20} />,
+          onTap: () => void createReminderWithNotice(actions.onRemind, () => mounted.current),
+        },
+      ],
+      { title: 'Imposta promemoria', showHandle: true },
+    );
+  };
+  const confirmDelete = () =>
+    askThen(
+      ask,
+      {
+        title: 'Eliminare questo rimborso?',
+        message: "L'operazione non può essere annullata. Procedere?",
+        confirmLabel: 'Elimina',
+        destructive: true,
+      },
+      actions.onDelete,
+    );
+  const openMenu = () => {
+    const items: BottomSheetMenuItem[] = [];
+    if (actions.onEdit) {
+      items.push({ type: 'action', title: 'Modifica', icon: <AppIcon name="edit" size={20} />, onTap: actions.onEdit });
+    }
+    items.push(
+      { type: 'action', title: 'Ricorda…', icon: <AppIcon name="bell" size={20} />, onTap: remind },
+      { type: 'action', title: 'Duplica', icon: <AppIcon name="copy" size={20} />, onTap: actions.onDuplicate },
+    );
+    if (actions.onRepropose) {
+      items.push({
+        type: 'action',
+        title: 'Riproponi',
+        icon: <AppIcon name="refresh" size={20} />,
+        onTap: actions.onRepropose,
+      });
+    }
+    items.push(
+      { type: 'action', title: 'Condividi', icon: <AppIcon name="share" size={20} />, onTap: actions.onShare },
+      { type: 'action', title: 'Apri Chat', icon: <AppIcon name="forum" size={20} />, onTap: actions.onChat },
+    );
+    if (actions.onDelete) {
+      items.push({
+        type: 'action',
+        title: 'Elimina',
+        icon: <AppIcon name="delete" size={20} />,
+        onTap: () => void confirmDelete(),
+      });
+    }
+    void showTarvelleBottomSheetMenu(items, { title: 'Azioni rimborso', showHandle: true });
+  };
   return (
     <article
       className={styles.card}
       aria-label={`Rimborso ${item.description}`}
       data-testid={`transfer_post_${item.id}`}
     >
-      <header className={styles.header}>
-        <span className={styles.avatar} aria-hidden="true">
-          <AppIcon name="swap" size={18} />
-        </span>
-        <span className={styles.headTexts}>
-          <span className={styles.author}>
-            {item.fromUserName} → {item.toUserName}
+      <PostHeader name={item.fromUserName} action=" ha inviato un rimborso" when={item.dateTime} ring={GREEN} />
+      <div className={styles.body} style={{ '--tint': `${GREEN}1a`, cursor: 'default' } as CSSProperties}>
+        <CardPicture src={TRANSFER_PHOTO} />
+        <span className={styles.shade}>
+          <span className={styles.columns}>
+            <span className={styles.leftCol}>
+              <span className={styles.title}>
+                Rimborso: {item.fromUserName} → {item.toUserName}
+              </span>
+              <span className={styles.small}>{item.paymentMethod}</span>
+              <span className={styles.category}>
+                <span className={styles.dot} />
+                RIMBORSO
+              </span>
+            </span>
+            <span className={styles.rightCol}>
+              <span className={styles.amount}>{cardAmountText(item.amount)}</span>
+              <span className={styles.small}>{formatDateLabel(item.dateTime)}</span>
+            </span>
           </span>
-          <span className={styles.meta}>{item.paymentMethod}</span>
+          {item.status === 'pending' && (
+            <span className={styles.pendingLine}>
+              {isReceiver
+                ? 'In attesa della tua conferma di pagamento ricevuto'
+                : `In attesa che ${item.toUserName} confermi il pagamento`}
+            </span>
+          )}
+          {status === 'rejected' && (
+            <span className={`${styles.badge} ${item.isExpired ? styles.expired : styles.rejected}`}>
+              {item.isExpired ? 'SCADUTO' : 'RIFIUTATO'}
+            </span>
+          )}
+          <span className={styles.bottomRow}>
+            <span className={styles.stack}>
+              <Faces people={[{ id: item.fromUserId, name: item.fromUserName }]} />
+              <AppIcon name="arrowForward" size={16} />
+              <Faces people={[{ id: item.toUserId, name: item.toUserName }]} />
+            </span>
+            <span className={`${styles.chip} ${status === 'completed' ? styles.paid : styles.waiting}`}>
+              {status === 'completed' ? 'PAGATO' : 'IN ATTESA'}
+            </span>
+          </span>
         </span>
-        <span className={styles.amount}>{formatMoneyEuros(item.amount)}</span>
-      </header>
-      <span className={styles.statusLine}>{statusText(item)}</span>
+      </div>
+      <footer className={styles.footer}>
+        <span className={styles.footerGroup}>
+          <IconButton icon="heart" label="Mi piace" count={0} onPress={actions.onLike} />
+          {actions.onEdit && <IconButton icon="edit" label="Modifica" onPress={actions.onEdit} />}
+          {status === 'pending' && isReceiver ? (
+            <>
+              {actions.onConfirm && (
+                <IconButton icon="checkCircle" label="Conferma" colour={GREEN} onPress={actions.onConfirm} />
+              )}
+              {actions.onReject && (
+                <IconButton icon="warning" label="Rifiuta" colour={RED} onPress={actions.onReject} />
+              )}
+            </>
+          ) : (
+            <StatusSign status={status} />
+          )}
+        </span>
+        <IconButton icon="moreVertical" label="Altro" onPress={openMenu} />
+      </footer>
+      {dialog}
     </article>
   );
 }

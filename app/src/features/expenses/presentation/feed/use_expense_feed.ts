@@ -11,6 +11,7 @@ import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { reminderServiceProvider } from '@features/calendar/data/reminder_service.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { useMemo } from 'react';
 import {
@@ -21,8 +22,9 @@ import {
 import { expenseAdvancedRepositoryProvider, vimboFeedItemsProvider } from '../expense_screen_sources.ts';
 import { expenseFilterProvider } from './expense_filter_providers.ts';
 import type { ExpenseCardActions } from './expense_post_card.tsx';
-import { expenseShareText, type FeedExpenseView, type FeedItemView } from './feed_view_items.ts';
+import { expenseShareText, type FeedExpenseView, type FeedItemView, type FeedTransferView } from './feed_view_items.ts';
 import { FilterService } from './filter/filter_service.ts';
+import type { TransferCardActions } from './transfer_post_card.tsx';
 
 /** The creation form's category label for a stored category. */
 const DUPLICATE_CATEGORY_LABELS: Readonly<Record<string, string>> = {
@@ -73,6 +75,14 @@ export function useExpenseFeed(vimboId: string) {
         // The user closed the share sheet, or the browser offers none: nothing to report.
       });
     },
+    onRemind: (when) =>
+      store.get(reminderServiceProvider).createReminder({
+        vimboId: item.vimboId,
+        targetId: item.id,
+        targetType: 'expense',
+        type: 'approval',
+        ...(when === null ? {} : { remindAt: when }),
+      }),
     onDuplicate: async () => {
       const stored = await (await repository()).getExpenseById(item.id);
       if (!mounted.current) return;
@@ -152,8 +162,29 @@ export function useExpenseFeed(vimboId: string) {
       : {}),
   });
 
+  // Confirming, rejecting and re-proposing a payment are not offered here yet: the card then shows the state.
+  const transferActions = (item: FeedTransferView): TransferCardActions => ({
+    onLike: () => NeuSnackBar.show(`Like su: ${item.description}`),
+    onChat: () => void navigator.push(ChatRoute({ vimboId: item.vimboId })),
+    onShare: () => {
+      shareVimboText(`💸 ${item.description}`, 'Rimborso su Tarvelle').catch(() => {
+        // The user closed the share sheet, or the browser offers none: nothing to report.
+      });
+    },
+    onDuplicate: () =>
+      void navigator.push(
+        ExpenseCreationRoute({ type: 'reimbursement', vimboId: item.vimboId, initialAmount: item.amount }),
+      ),
+    onRemind: () =>
+      store
+        .get(reminderServiceProvider)
+        .createReminder({ vimboId: item.vimboId, targetId: item.id, targetType: 'transfer', type: 'payment' }),
+  });
+
   return {
     items,
+    uid,
+    transferActions,
     retry: reload,
     openFilters: () => void navigator.push(FiltersRoute({ vimboId })),
     addExpense: () => void navigator.push(ExpenseCreationRoute({ type: 'group', vimboId })),

@@ -1,0 +1,173 @@
+/**
+ * The pieces the feed's expense and reimbursement cards are built from: the header, the picture with its
+ * shade, the faces of the people involved, the footer's icon buttons, and the reminder question.
+ */
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { formatTimeAgo } from '@shared/widgets/vimbo_feed_card/post_header_texts.ts';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import type { ConfirmQuestion } from '../widgets/use_confirm_dialog.tsx';
+import styles from './expense_post_card.module.css';
+
+type IconName = Parameters<typeof AppIcon>[0]['name'];
+
+const initialOf = (name: string) => name.trim().charAt(0).toUpperCase() || '?';
+
+export function PostHeader({
+  name,
+  action,
+  when,
+  ring,
+  children,
+}: {
+  name: string;
+  action: string;
+  when: Date;
+  ring: string;
+  children?: ReactNode;
+}) {
+  return (
+    <header className={styles.header}>
+      <span className={styles.avatar} style={{ '--ring': ring } as CSSProperties} aria-hidden="true">
+        {initialOf(name)}
+      </span>
+      <span className={styles.headText}>
+        <strong>{name}</strong>
+        {action}
+      </span>
+      {children}
+      <span className={styles.meta}>{formatTimeAgo(when, new Date())}</span>
+    </header>
+  );
+}
+
+/** The card's photo; while it loads, or when it cannot, the tint behind it shows. */
+export function CardPicture({ src }: { src: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (state === 'failed') return null;
+  return (
+    <img
+      className={styles.picture}
+      src={src}
+      alt=""
+      loading="lazy"
+      style={{ opacity: state === 'shown' ? 1 : 0 }}
+      onLoad={() => setState('shown')}
+      onError={() => setState('failed')}
+    />
+  );
+}
+
+export function Faces({ people, max = 10 }: { people: readonly { id: string; name: string }[]; max?: number }) {
+  return (
+    <span className={styles.stackFaces} aria-hidden="true">
+      {people.slice(0, max).map((person) => (
+        <span key={person.id} className={styles.face}>
+          {initialOf(person.name)}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  count,
+  colour,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  count?: number | string;
+  colour?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      onClick={onPress}
+      aria-label={label}
+      title={label}
+      style={colour ? ({ '--icon': colour } as CSSProperties) : undefined}
+    >
+      <AppIcon name={icon} size="1em" />
+      {count !== undefined && <span className={styles.count}>{count}</span>}
+    </button>
+  );
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+const dateValue = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const timeValue = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+
+/** Runs `action` (when the card offers it) once the user said yes to `question`. */
+export async function askThen(
+  ask: (question: ConfirmQuestion) => Promise<boolean>,
+  question: ConfirmQuestion,
+  action: (() => void) | undefined,
+): Promise<void> {
+  if (action === undefined) return;
+  if (await ask(question)) action();
+}
+
+/** Creates a reminder and says whether it worked, as the cards' "Ricorda" does. */
+export async function createReminderWithNotice(create: () => Promise<unknown>, mounted: () => boolean) {
+  try {
+    await create();
+    if (mounted()) NeuSnackBar.show('Promemoria creato', { durationMs: 4000 });
+  } catch (error) {
+    if (mounted())
+      NeuSnackBar.show(`Errore: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+  }
+}
+
+/**
+ * When to be reminded: a day and an hour (an hour from now to start with). "Adesso" makes it due at once;
+ * "Annulla" creates nothing.
+ */
+export function ReminderQuestion({
+  onAnswer,
+}: {
+  /** A moment, `null` for "at once", or `undefined` when the user cancelled. */
+  onAnswer: (when: Date | null | undefined) => void;
+}) {
+  const [start] = useState(() => new Date(Date.now() + 3_600_000));
+  const [day, setDay] = useState(dateValue(start));
+  const [time, setTime] = useState(timeValue(start));
+  const picked = () => {
+    const [y, m, d] = day.split('-').map(Number);
+    const [h, min] = time.split(':').map(Number);
+    if (!y || !m || !d || h === undefined || min === undefined || Number.isNaN(h) || Number.isNaN(min)) return null;
+    return new Date(y, m - 1, d, h, min, 0);
+  };
+  const thisYear = new Date().getFullYear();
+  return (
+    <TarvelleAlertDialog
+      title="Ricorda"
+      onCancel={() => onAnswer(undefined)}
+      actions={[
+        { label: 'Annulla', onPress: () => onAnswer(undefined) },
+        { label: 'Adesso', onPress: () => onAnswer(null) },
+        { label: 'Imposta', onPress: () => onAnswer(picked()), isDefault: true },
+      ]}
+    >
+      <input
+        type="date"
+        aria-label="Giorno del promemoria"
+        min={`${thisYear - 1}-01-01`}
+        max={`${thisYear + 2}-01-01`}
+        value={day}
+        onChange={(event) => setDay(event.currentTarget.value)}
+      />{' '}
+      <input
+        type="time"
+        aria-label="Ora del promemoria"
+        value={time}
+        onChange={(event) => setTime(event.currentTarget.value)}
+      />
+    </TarvelleAlertDialog>
+  );
+}

@@ -1,0 +1,151 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { splitsOfShares } from '../../domain/expense_advanced.ts';
+import { dinnerExpense } from '../../testing/expense_fixtures.ts';
+import { type ExpenseCardActions, ExpensePostCard } from './expense_post_card.tsx';
+import { feedExpenseOf, feedTransferOf } from './feed_items_of.ts';
+import { type TransferCardActions, TransferPostCard } from './transfer_post_card.tsx';
+
+afterEach(cleanup);
+
+const NAMES = new Map([
+  ['userA', 'Anna'],
+  ['userB', 'Bruno'],
+  ['userC', 'Carla'],
+]);
+
+const expenseActions = (extra: Partial<ExpenseCardActions> = {}): ExpenseCardActions => ({
+  onOpen: vi.fn(),
+  onLike: vi.fn(),
+  onChat: vi.fn(),
+  onShare: vi.fn(),
+  onDuplicate: vi.fn(),
+  onRemind: vi.fn(async () => 'r1'),
+  ...extra,
+});
+
+const buttonNames = (card: HTMLElement) =>
+  within(card)
+    .getAllByRole('button')
+    .map((button) => button.getAttribute('aria-label'));
+
+describe('the expense post card', () => {
+  it('shows who entered it, the payer, the amount, the date label and the participant count', () => {
+    const item = feedExpenseOf(dinnerExpense(), NAMES, 'userB');
+    render(<ExpensePostCard item={item} actions={expenseActions()} />);
+    const card = screen.getByRole('article', { name: 'Spesa Cena' });
+    expect(card.textContent).toContain('Anna ha inserito una spesa');
+    expect(card.textContent).toContain('Pagato da: Anna');
+    expect(card.textContent).toContain('€100.00');
+    expect(card.textContent).toContain('1 GIU 2026');
+    expect(card.textContent).toContain('CIBO E BEVANDE');
+    expect(card.textContent).toContain('3 di 3');
+  });
+
+  it.each([
+    ['a confirmed expense', 'active', ['Statistiche spesa'], ['Approva', 'Conferma pagamento']],
+    ['an estimate', 'estimated', ['Approva', 'Conferma pagamento'], ['Statistiche spesa']],
+  ] as const)('offers on %s the controls of its kind', (_label, status, shown, hidden) => {
+    const item = feedExpenseOf(dinnerExpense({ status }), NAMES, 'userA');
+    render(<ExpensePostCard item={item} actions={expenseActions({ onApprove: vi.fn(), onConvert: vi.fn() })} />);
+    const names = buttonNames(screen.getByRole('article'));
+    for (const name of shown) expect(names).toContain(name);
+    for (const name of hidden) expect(names).not.toContain(name);
+  });
+
+  it('shows a personal expense without any action', () => {
+    const item = feedExpenseOf(dinnerExpense({ metadata: { type: 'participationFee' } }), NAMES, 'userA');
+    render(<ExpensePostCard item={item} actions={expenseActions()} />);
+    expect(buttonNames(screen.getByRole('article'))).toEqual(['Apri Cena']);
+  });
+
+  it('opens statistics that list each participant with their own share of an uneven split', () => {
+    const expense = dinnerExpense({
+      amountCents: 1000,
+      splits: splitsOfShares(
+        [
+          { userId: 'userA', cents: 500 },
+          { userId: 'userB', cents: 300 },
+          { userId: 'userC', cents: 200 },
+        ],
+        1000,
+      ).map((split, index) => (index === 0 ? { ...split, status: 'settled' as const } : split)),
+    });
+    render(<ExpensePostCard item={feedExpenseOf(expense, NAMES, 'userA')} actions={expenseActions()} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Statistiche spesa' }));
+    const dialog = screen.getByRole('dialog', { name: 'Statistiche Spesa' });
+    const rows = within(within(dialog).getByRole('list', { name: 'Partecipanti' })).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual([
+      'AAnnaQuota: €5.00',
+      'BBrunoQuota: €3.00',
+      'CCarlaQuota: €2.00',
+    ]);
+    expect(dialog.textContent).toContain('Approvazioni1/3');
+    expect(dialog.textContent).toContain('Pagato daAnna');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Chiudi' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+const transferActions = (extra: Partial<TransferCardActions> = {}): TransferCardActions => ({
+  onLike: vi.fn(),
+  onChat: vi.fn(),
+  onShare: vi.fn(),
+  onDuplicate: vi.fn(),
+  onRemind: vi.fn(async () => 'r1'),
+  ...extra,
+});
+
+const NOW = new Date('2026-06-02T10:00:00Z');
+
+function transferItem(fields: { isSettled?: boolean; isRejected?: boolean; date?: Date } = {}) {
+  return feedTransferOf(
+    {
+      id: 't1',
+      vimboId: 'vimbo-1',
+      payerId: 'userB',
+      payeeId: 'userA',
+      amountCents: 3333,
+      date: fields.date ?? new Date('2026-06-01T10:00:00Z'),
+      method: 'cash',
+      isSettled: fields.isSettled ?? false,
+      isRejected: fields.isRejected ?? false,
+      createdAt: null,
+      settledAt: null,
+      rejectedAt: null,
+    },
+    NAMES,
+    NOW,
+  );
+}
+
+describe('the reimbursement post card', () => {
+  it('lets the receiver of a pending payment confirm or reject it, and tells the sender who must confirm', () => {
+    const actions = transferActions({ onConfirm: vi.fn(), onReject: vi.fn() });
+    const { unmount } = render(<TransferPostCard item={transferItem()} actions={actions} isReceiver />);
+    let card = screen.getByRole('article');
+    expect(card.textContent).toContain('In attesa della tua conferma di pagamento ricevuto');
+    fireEvent.click(within(card).getByRole('button', { name: 'Conferma' }));
+    expect(actions.onConfirm).toHaveBeenCalledOnce();
+    unmount();
+    render(<TransferPostCard item={transferItem()} actions={transferActions()} isReceiver={false} />);
+    card = screen.getByRole('article');
+    expect(card.textContent).toContain('In attesa che Anna confermi il pagamento');
+    expect(within(card).getByRole('img', { name: 'In attesa' })).toBeTruthy();
+    expect(buttonNames(card)).not.toContain('Conferma');
+  });
+
+  it.each([
+    ['completed', { isSettled: true }, 'PAGATO', 'Completato', null],
+    ['rejected', { isRejected: true }, 'IN ATTESA', 'Rifiutato', 'RIFIUTATO'],
+    ['expired', { date: new Date('2026-04-01T10:00:00Z') }, 'IN ATTESA', 'Rifiutato', 'SCADUTO'],
+  ] as const)('shows a %s payment with its chip, sign and badge', (_label, fields, chip, sign, badge) => {
+    render(<TransferPostCard item={transferItem(fields)} actions={transferActions()} isReceiver />);
+    const card = screen.getByRole('article');
+    expect(card.textContent).toContain(chip);
+    expect(within(card).getByRole('img', { name: sign })).toBeTruthy();
+    for (const text of ['RIFIUTATO', 'SCADUTO']) expect(card.textContent?.includes(text)).toBe(text === badge);
+    expect(card.textContent).not.toContain('In attesa della tua conferma');
+  });
+});
