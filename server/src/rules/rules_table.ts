@@ -10,8 +10,8 @@ import { SOCIAL_GRAPH_RULES } from '../social/social_graph_rules.ts';
 import type { CollectionRules } from './collection_rules.ts';
 import { APP_RELEASE_RULES } from './families/app_releases_rules.ts';
 import { APP_STATS_RULES } from './families/app_stats_rules.ts';
-import { BLOCKED_USERS_RULES } from './families/blocked_users_rules.ts';
 import { BILLING_INFO_RULES } from './families/billing_info_rules.ts';
+import { BLOCKED_USERS_RULES } from './families/blocked_users_rules.ts';
 import {
   CALENDAR_EXPERIENCE_RULES,
   DEADLINE_RULES,

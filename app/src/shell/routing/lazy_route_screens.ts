@@ -349,6 +349,7 @@ export const MedicalProfileScreen = lazyScreen(
 export const PersonalInfoScreen = lazyScreen(
   () => import('@features/profile/presentation/sections/personal_info/personal_info_screen.tsx'),
   'PersonalInfoScreen',
+);
 export const LifestyleProfileScreen = lazyScreen(
   () => import('@features/profile/presentation/sections/lifestyle/lifestyle_profile_screen.tsx'),
   'LifestyleProfileScreen',
