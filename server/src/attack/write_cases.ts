@@ -443,10 +443,6 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       as: 'a',
       write: () => merge(userDoc(), completedOnboarding()),
       expect: 'ok',
-      // Not a limit of the language: the user document's rule spends more than the 1000 evaluations a request
-      // may make on this write (its bound checks above all), so Firebase refuses every finished onboarding.
-      // The rule has to be made cheaper; this row flips when it is.
-      onFirestore: { expect: 'refused', why: 'the rule passes the 1000 evaluations a request may make' },
     },
     {
       label: 'a completes onboarding born ten years ago',

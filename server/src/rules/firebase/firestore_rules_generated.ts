@@ -117,32 +117,54 @@ const literal = (value: DocumentValue): string => JSON.stringify(value).replaceA
 
 /**
  * Every neutral start the write changes holds one of its starting values and was absent before. Most writes
- * change none, and one look at the changed keys says so; only a write that seeds one checks them by name.
+ * change none, and one look at the changed keys says so. A write that seeds them (a new profile seeds them all)
+ * is checked with a few set operations and one map diff, whatever their number: checked one by one, they
+ * alone spent most of the evaluations Firestore allows a request.
  */
 function seeds(name: string, starts: Readonly<Record<string, readonly DocumentValue[]>>): string {
-  const keys = Object.keys(starts)
-    .map((key) => `'${key}'`)
-    .join(', ');
-  const terms = Object.entries(starts).map(
-    ([key, values]) => `neutralSeed(changed, '${key}', [${values.map(literal).join(', ')}])`,
+  const keys = splitList(Object.keys(starts));
+  const single = Object.entries(starts).filter(([, values]) => values.length === 1);
+  const several = Object.entries(starts).filter(([, values]) => values.length !== 1);
+  const startMap = single.map(([key, [value]]) => `'${key}': ${literal(value as DocumentValue)}`).join(', ');
+  const severalKeys = several.map(([key]) => `'${key}'`).join(', ');
+  const severalTerms = several.map(
+    ([key, values]) =>
+      `\n          && (!('${key}' in seeded) || newData()['${key}'] in [${values.map(literal).join(', ')}])`,
   );
-  return `    function ${name}(changed) {\n      return !changed.hasAny([${keys}])\n        || (${terms.join('\n          && ')});\n    }\n`;
+  return (
+    `    function ${name}(changed) {\n      let seeded = changed.intersection(${keys}.toSet());\n` +
+    `      return seeded.size() == 0\n        || (!seeded.hasAny(oldData().keys())\n` +
+    `          && seeded.difference(newData().keys().toSet()).size() == 0\n` +
+    `          && newData().diff({${startMap}}).affectedKeys().intersection(seeded).hasOnly([${severalKeys}])` +
+    `${severalTerms.join('')});\n    }\n`
+  );
 }
 
-/** A literal list of texts (the fields a write may change at all, say): the cheapest to evaluate. */
+/**
+ * A list of texts (the fields a write may change at all, say), spelt as one text split at its commas: the
+ * rules count every entry of a list literal among the evaluations a request may make, and one text counts
+ * once, so a long list costs a few evaluations instead of one per entry.
+ */
 function writable(name: string, fields: readonly string[]): string {
+  return `    function ${name}() {\n      return ${splitList(fields, '        ')};\n    }\n`;
+}
+
+/** `fields` as one text split at its commas, wrapped at about 100 characters (see `writable`). */
+function splitList(fields: readonly string[], indent = '          '): string {
+  for (const field of fields) {
+    if (!/^[A-Za-z0-9_]+$/.test(field)) throw new Error(`"${field}" cannot be spelt in a comma-separated list`);
+  }
   const lines: string[] = [];
   let line = '';
   for (const field of fields) {
-    const item = `'${field}', `;
-    if (line.length + item.length > 110) {
-      lines.push(line.trimEnd());
+    if (line.length + field.length + 1 > 100) {
+      lines.push(line);
       line = '';
     }
-    line += item;
+    line += `${field},`;
   }
-  lines.push(line.trimEnd().replace(/,$/, ''));
-  return `    function ${name}() {\n      return [\n        ${lines.join('\n        ')}\n      ];\n    }\n`;
+  lines.push(line.replace(/,$/, ''));
+  return `('${lines.join(`'\n${indent}+ '`)}').split(',')`;
 }
 
 /**
@@ -156,14 +178,22 @@ function bounded(name: string): string {
   const groups: string[] = [];
   for (let start = 0; start < entries.length; start += BOUNDED_GROUP) {
     const group = entries.slice(start, start + BOUNDED_GROUP);
-    const keys = group.map(([key]) => `'${key}'`).join(', ');
-    const terms = group.map(
-      ([key, bound]) =>
-        `(!('${key}' in changed) || fitsBound(after.get('${key}', null), ${bound.text}, ${bound.items}))`,
-    );
-    groups.push(`(!changed.hasAny([${keys}])\n        || ${balanced(terms, '&&')})`);
+    const keys = splitList(group.map(([key]) => key));
+    const terms = group.map(([key, bound]) => `(!('${key}' in after) || ${fitsBound(`after.${key}`, bound)})`);
+    groups.push(`(!changed.hasAny(${keys})\n        || ${balanced(terms, '&&')})`);
   }
   return `    function ${name}(changed, after) {\n      return ${groups.join('\n        && ')};\n    }\n`;
+}
+
+/**
+ * Spelt out in place rather than called: a call costs the rules an evaluation per argument and per step of
+ * its body, and a new profile's first write checks a dozen fields. A text-only bound skips the list branch.
+ */
+function fitsBound(value: string, bound: { text: number; items: number }): string {
+  const text = `${value}.size() <= ${bound.text}`;
+  return bound.items === 0
+    ? `!(${value} is string) || ${text}`
+    : `(${value} is string ? ${text} : (!(${value} is list) || ${value}.size() <= ${bound.items}))`;
 }
 
 /** Bounded fields a group of the generated check covers. */
