@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { COVER_ARTWORK_PATH, coverArtworkQuery, coverArtworkSvg } from '@tarvelle/common';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mintMediaAddress } from '../proxy/media_address.ts';
 import { createOutsideServiceHandler } from '../proxy/outside_service_handler.ts';
@@ -163,6 +164,21 @@ describe('the outside services as an HTTPS function', () => {
     const call = await deploy({ problem: 'TARVELLE_MEDIA_SECRET is not set' });
     const answer = await call('/proxy/geocode?address=Roma', { token: 'uid:anna' });
     expect(answer).toMatchObject({ status: 503, body: { error: 'unavailable' } });
+  });
+
+  it('draws the covers the local server draws, to anyone, even on an instance without the media secret', async () => {
+    const call = await deploy({ problem: 'TARVELLE_MEDIA_SECRET is not set' });
+    const query = coverArtworkQuery({ light: '#3be9ff', base: '#00bcd4', dark: '#005a66', index: 3, label: 'Vela' });
+    const drawn = await call(`/outsideServices${COVER_ARTWORK_PATH}?${query}`);
+    expect(drawn.status).toBe(200);
+    expect(drawn.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
+    expect(drawn.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(new TextDecoder().decode(drawn.bytes)).toBe(
+      coverArtworkSvg({ light: '#3be9ff', base: '#00bcd4', dark: '#005a66', index: 3, label: 'Vela' }),
+    );
+    const hostile = await call(`${COVER_ARTWORK_PATH}?l=%3Cscript%3E&b=%2300bcd4&d=%23005a66&i=1&t=x`);
+    expect(hostile).toMatchObject({ status: 400, body: { error: { message: 'bad artwork query' } } });
+    expect((await call(`${COVER_ARTWORK_PATH}?${query}`, { method: 'POST' })).status).toBe(404);
   });
 
   it('is deployed in europe-west1 with the keys and the media secret bound as secrets', () => {

@@ -7,11 +7,12 @@
  */
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { OUTSIDE_SERVICES_FUNCTION } from '@tarvelle/common';
+import { COVER_ARTWORK_PATH, OUTSIDE_SERVICES_FUNCTION } from '@tarvelle/common';
 import { getAuth } from 'firebase-admin/auth';
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
 import { type HttpsFunction, onRequest } from 'firebase-functions/v2/https';
+import { coverArtworkAnswer } from '../http/artwork_routes.ts';
 import { createOutsideServiceHandler, type OutsideServiceHandler } from '../proxy/outside_service_handler.ts';
 import { readProxySettings } from '../proxy/proxy_settings.ts';
 import { defaultApp } from './default_app.ts';
@@ -75,6 +76,12 @@ export async function answerOutsideServiceRequest(
   response: ServerResponse,
 ): Promise<void> {
   const { path, url } = functionPathOf(request, OUTSIDE_SERVICES_FUNCTION);
+  // The drawn covers are addressed where the outside services answer: on Firebase no server of ours serves the
+  // app's origin. Anyone may load one, as on the local server; it needs no key and no caller.
+  if ((request.method === 'GET' || request.method === 'HEAD') && path === COVER_ARTWORK_PATH) {
+    answerCoverArtwork(url, response);
+    return;
+  }
   if ((request.method !== 'GET' && request.method !== 'HEAD') || !path.startsWith('/proxy/')) {
     sendJson(response, 404, { error: 'not-found' }, NO_STORE);
     return;
@@ -103,6 +110,13 @@ export async function answerOutsideServiceRequest(
     logger.error('Outside service failed', { path, error: error instanceof Error ? error.message : String(error) });
     sendJson(response, 500, { error: 'internal' }, NO_STORE);
   }
+}
+
+function answerCoverArtwork(url: URL, response: ServerResponse): void {
+  const answer = coverArtworkAnswer(queryOf(url));
+  response.statusCode = answer.status;
+  for (const [name, value] of Object.entries(answer.headers)) response.setHeader(name, value);
+  response.end(answer.body);
 }
 
 /**

@@ -185,5 +185,10 @@ export async function loadCoverGridUrls(catalog: CoverCatalog, request: CoverReq
   return categoryArtworkUrls(artworkOrigin, categoryId, label, seed);
 }
 
-/** Where cover artwork URLs of the local server resolve from. */
-export const coverArtworkOriginProvider: Atom<string> = atom((get) => get(backendProbeDependenciesAtom).origin);
+/**
+ * Where the drawn covers are addressed: our server's origin, or on Firebase the outside-services function,
+ * which draws them too (nothing of ours serves the page's origin there).
+ */
+export const coverArtworkOriginProvider: Atom<string> = atom(
+  (get) => get(backendAtom).outside.mediaBase?.replace(/\/+$/, '') ?? get(backendProbeDependenciesAtom).origin,
+);
