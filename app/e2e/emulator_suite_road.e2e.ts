@@ -37,7 +37,6 @@ test.describe('the app against the emulator suite', () => {
     page.on('console', (message) => {
       if (message.text().includes('PERMISSION_DENIED')) refusals.push(message.text().slice(0, 400));
     });
-    page.on('response', (r) => {});
     await page.goto('/');
     await signUpOnEmulator(page, person.email);
     await fillBasicInfo(page, person);
