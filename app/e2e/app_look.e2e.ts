@@ -118,8 +118,8 @@ test.describe('the app’s own look', () => {
     await screenshot(page, 'menu');
     await settings.click();
     await expect(page.getByRole('heading', { name: 'Impostazioni' })).toBeVisible({ timeout: 20_000 });
-    await page.getByTestId('settings-privacy-visibility').click();
-    const heading = page.getByRole('heading', { name: 'Centro Privacy' });
+    await page.getByTestId('settings-theme-hub').click();
+    const heading = page.getByRole('heading', { name: 'Centro Temi' });
     await expectBrandFont(heading);
     await expect(page.getByText('Questa schermata arriverà presto.')).toBeVisible();
     expect(await page.locator('body').innerText()).not.toMatch(/Screen\b|Args\{|RouteArgs|vimboId/);
