@@ -1,8 +1,10 @@
 /**
- * The main road of a new person on the app built for Firebase, against the emulator suite (Auth, Firestore
+ * The main road of new people on the app built for Firebase, against the emulator suite (Auth, Firestore
  * with firestore.rules, Functions with the built triggers), nothing reached off this machine.
  */
-import { expect, test } from './fixtures/emulator_suite.ts';
+import type { Page } from '@playwright/test';
+import type { EmulatorSuite } from '../../scripts/emulator_suite/emulator_suite.mjs';
+import { expect, offMachineRefused, test } from './fixtures/emulator_suite.ts';
 import {
   chooseDates,
   chooseLook,
@@ -16,42 +18,57 @@ import { signUpOnEmulator, verifyPhoneOnEmulator } from './support/emulator_acco
 import { answerTheRest, birthDateYearsAgo, continueFromBasicInfo, fillBasicInfo } from './support/onboarding_pages.ts';
 
 const SHELL = { name: 'Navigazione principale' } as const;
+const TITLE = 'Vela a Como';
+
+/** A write the rules refuse is only logged by the app: the road's failure then names it. */
+function refusalsOf(page: Page): string[] {
+  const refusals: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('PERMISSION_DENIED')) refusals.push(message.text().slice(0, 400));
+  });
+  return refusals;
+}
+
+/** Sign-up, the onboarding and the phone, up to the shell: every write of the road taken by the rules. */
+async function newPerson(
+  page: Page,
+  emulators: EmulatorSuite,
+  person: { email: string; displayName: string; name: string; surname: string; phone: string },
+): Promise<string[]> {
+  const refusals = refusalsOf(page);
+  await page.goto('/');
+  await signUpOnEmulator(page, person.email);
+  await fillBasicInfo(page, { ...person, birthDate: birthDateYearsAgo(30) });
+  // The username's availability is answered by the callable on the Functions emulator.
+  await continueFromBasicInfo(page);
+  await answerTheRest(page);
+  await page.getByRole('button', { name: 'Completa Onboarding' }).click();
+  const phonePage = page.getByRole('heading', { name: 'Aggiungi il tuo numero' });
+  await expect.poll(async () => refusals.length > 0 || (await phonePage.isVisible()), { timeout: 25_000 }).toBe(true);
+  expect(refusals, 'Firestore refused a write of the onboarding').toEqual([]);
+  await verifyPhoneOnEmulator(page, emulators, person.phone);
+  await expect(page.getByRole('navigation', SHELL)).toBeVisible({ timeout: 25_000 });
+  return refusals;
+}
 
 test.describe('the app against the emulator suite', () => {
-  test('a new person signs up, fills the onboarding, verifies a phone and lands in the shell', async ({
+  test('a new person signs up, publishes a vimbo, and a second new person finds it and joins', async ({
     page,
+    browser,
+    baseURL,
     emulators,
   }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(240_000);
     // The suite registered the Cloud triggers the road relies on.
     expect(emulators.triggers).toEqual(expect.arrayContaining(['followChatMessages', 'seatVimboRooms']));
-    const person = {
+    const refusals = await newPerson(page, emulators, {
       email: 'elena.fontana@example.test',
       displayName: 'Elena Fontana',
       name: 'Elena',
       surname: 'Fontana',
-      birthDate: birthDateYearsAgo(30),
-    };
-    // A write the rules refuse is only logged by the app: the road's failure then names it.
-    const refusals: string[] = [];
-    page.on('console', (message) => {
-      if (message.text().includes('PERMISSION_DENIED')) refusals.push(message.text().slice(0, 400));
+      phone: '+393471234567',
     });
-    await page.goto('/');
-    await signUpOnEmulator(page, person.email);
-    await fillBasicInfo(page, person);
-    // The username's availability is answered by the callable on the Functions emulator.
-    await continueFromBasicInfo(page);
-    await answerTheRest(page);
-    await page.getByRole('button', { name: 'Completa Onboarding' }).click();
-    const phonePage = page.getByRole('heading', { name: 'Aggiungi il tuo numero' });
-    await expect.poll(async () => refusals.length > 0 || (await phonePage.isVisible()), { timeout: 25_000 }).toBe(true);
-    expect(refusals, 'Firestore refused a write of the onboarding').toEqual([]);
-
-    await verifyPhoneOnEmulator(page, emulators, '+393471234567');
-    await expect(page.getByRole('navigation', SHELL)).toBeVisible({ timeout: 25_000 });
     await page.screenshot({ path: test.info().outputPath('shell_on_emulators.png') });
-
     await page.reload();
     await expect(page.getByRole('navigation', SHELL)).toBeVisible({ timeout: 25_000 });
 
@@ -62,11 +79,36 @@ test.describe('the app against the emulator suite', () => {
     await chooseDates(page);
     await chooseParticipants(page, 2, 6);
     await openToEveryone(page);
-    await writeTexts(page, 'Vela a Como', 'Una giornata insieme sul lago, tra vela e pranzo al sacco.');
+    await writeTexts(page, TITLE, 'Una giornata insieme sul lago, tra vela e pranzo al sacco.');
     await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
     const created = page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' });
     await expect.poll(async () => refusals.length > 0 || (await created.isVisible()), { timeout: 30_000 }).toBe(true);
     expect(refusals, 'Firestore refused a write of the publication').toEqual([]);
     await page.screenshot({ path: test.info().outputPath('published_on_emulators.png') });
+
+    // A second person, on her own phone, finds it among the public vimbos and joins.
+    const phone = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+    await offMachineRefused(phone);
+    try {
+      const bruna = await phone.newPage();
+      const hers = await newPerson(bruna, emulators, {
+        email: 'bruna.galli@example.test',
+        displayName: 'Bruna Galli',
+        name: 'Bruna',
+        surname: 'Galli',
+        phone: '+393471234568',
+      });
+      await bruna.getByRole('button', { name: 'Feed' }).click();
+      const list = bruna.getByRole('list', { name: 'Vimbo pubblici' });
+      await expect(list).toBeVisible({ timeout: 20_000 });
+      await list.getByRole('button', { name: new RegExp(TITLE) }).click();
+      await bruna.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
+      await expect(bruna.getByText('✅ Sei entrato nel Vimbo!')).toBeVisible({ timeout: 20_000 });
+      await expect(bruna.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
+      expect(hers, 'Firestore refused a write of the joining').toEqual([]);
+      await bruna.screenshot({ path: test.info().outputPath('joined_on_emulators.png') });
+    } finally {
+      await phone.close();
+    }
   });
 });

@@ -184,6 +184,42 @@ async function stopGroup(pid) {
   }
 }
 
+/**
+ * firebase-tools starts the Firestore emulator's Java in a process group of its own, which can outlive the
+ * group we stop and keep the suite's port, so a next start fails with "port taken". Whatever still runs from
+ * the suite's folder (its jars live there) is stopped too. Linux names every process under /proc.
+ */
+async function stopStragglers(folder) {
+  if (!existsSync('/proc')) return;
+  const stragglers = () =>
+    readdirSync('/proc')
+      .filter((entry) => /^\d+$/.test(entry) && Number(entry) !== process.pid)
+      .filter((entry) => {
+        try {
+          return readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes(folder);
+        } catch {
+          return false;
+        }
+      })
+      .map(Number);
+  for (const [signal, wait] of [
+    ['SIGTERM', 10_000],
+    ['SIGKILL', 2_000],
+  ]) {
+    const left = stragglers();
+    if (left.length === 0) return;
+    for (const straggler of left) {
+      try {
+        process.kill(straggler, signal);
+      } catch {
+        // already gone
+      }
+    }
+    const deadline = Date.now() + wait;
+    while (stragglers().length > 0 && Date.now() < deadline) await delay(100);
+  }
+}
+
 /** The Firestore triggers the Functions emulator registered, by name, from its output. */
 export function registeredTriggers(output) {
   // biome-ignore lint/suspicious/noControlCharactersInRegex: the CLI colours its lines when told to.
@@ -252,6 +288,7 @@ export async function startEmulatorSuite({
   const pid = child.pid;
   const stop = async () => {
     await stopGroup(pid);
+    await stopStragglers(folder);
     rmSync(folder, { recursive: true, force: true });
   };
   const deadline = Date.now() + timeoutMs;
