@@ -51,8 +51,19 @@ async function newPerson(
   return refusals;
 }
 
+/** The texts of the messages stored under `path`, read past the rules as the emulator's owner. */
+async function storedMessageTexts(emulators: EmulatorSuite, path: string): Promise<string[]> {
+  const url = `http://${emulators.hosts.firestore}/v1/projects/${emulators.projectId}/databases/(default)/documents/${path}`;
+  const reply = await fetch(url, { headers: { authorization: 'Bearer owner' } });
+  if (!reply.ok) return [];
+  const { documents = [] } = (await reply.json()) as {
+    documents?: Array<{ fields?: { content?: { stringValue?: string } } }>;
+  };
+  return documents.map((doc) => doc.fields?.content?.stringValue ?? '');
+}
+
 test.describe('the app against the emulator suite', () => {
-  test('a new person signs up, publishes a vimbo, and a second new person finds it and joins', async ({
+  test('a new person publishes a vimbo; a second new person finds it, joins and writes in its room', async ({
     page,
     browser,
     baseURL,
@@ -107,6 +118,23 @@ test.describe('the app against the emulator suite', () => {
       await expect(bruna.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
       expect(hers, 'Firestore refused a write of the joining').toEqual([]);
       await bruna.screenshot({ path: test.info().outputPath('joined_on_emulators.png') });
+
+      // Her seat gives her the vimbo's room, and the rules take her message.
+      await bruna.getByRole('button', { name: 'Chat', exact: true }).click();
+      const composer = bruna.getByRole('textbox', { name: 'Messaggio' });
+      await expect(composer).toBeVisible({ timeout: 30_000 });
+      await composer.fill('Ci sono anch’io!');
+      await bruna.getByRole('button', { name: 'Invia' }).click();
+      await expect(
+        bruna.getByRole('group', { name: 'Messaggio di Bruna Galli' }).filter({ hasText: 'Ci sono anch’io!' }),
+      ).toBeVisible({ timeout: 20_000 });
+      expect(hers, 'Firestore refused a write of the message').toEqual([]);
+
+      // The message is stored where the room's members read it.
+      const vimboId = new URL(bruna.url()).pathname.split('/')[2] ?? '';
+      await expect
+        .poll(() => storedMessageTexts(emulators, `chat_rooms/vimbo_${vimboId}/messages`))
+        .toContain('Ci sono anch’io!');
     } finally {
       await phone.close();
     }

@@ -39,7 +39,8 @@ describe('OnboardingStateFacade.loadState', () => {
   it('repairs the three local records from a complete user document', async () => {
     const user = await app.signIn();
     await server.seed({ [`users/${user.uid}`]: { status: 'onboarding_complete' } });
-    const state = await readFuture(app.store, effectiveOnboardingStateProvider);
+    // The facade itself: the gate's provider gives up after half a second, which a loaded machine can pass.
+    const state = await app.store.get(onboardingStateFacadeProvider).loadState();
 
     expect([state.isCompleted, state.userId]).toEqual([true, user.uid]);
     const db = await app.store.get(isarInstanceFutureProvider);
