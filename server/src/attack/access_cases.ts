@@ -316,7 +316,7 @@ export function accessWorld(A: () => string) {
         metadata: {},
       }),
       () => ({ documentType: 'id_card' }),
-      { create: NOBODY, update: NOBODY },
+      {},
     ),
     ownerFamily(
       'users/{uid}/favorites/{favoriteId}',
