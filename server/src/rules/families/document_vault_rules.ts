@@ -73,7 +73,9 @@ const sameVerification = (a: DocumentData, b: DocumentData) =>
   ['verificationStatus', 'verifiedAt', 'verifiedBy'].every((key) => (a[key] ?? null) === (b[key] ?? null));
 
 function create({ caller, params, after }: WriteRuleContext): boolean {
-  return isOwner({ caller, params }) && after !== null && wellFormed(after, params.documentId ?? '') && unverified(after);
+  return (
+    isOwner({ caller, params }) && after !== null && wellFormed(after, params.documentId ?? '') && unverified(after)
+  );
 }
 
 function update({ caller, params, before, after }: WriteRuleContext): boolean {

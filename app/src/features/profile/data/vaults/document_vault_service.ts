@@ -124,7 +124,7 @@ export function autoDeadlineData(record: UserDocument, uid: string, now: Date): 
 
 export interface DocumentVaultPorts {
   readonly db: Pick<BackendDb, 'collection' | 'doc' | 'batch'>;
-  readonly storage: Pick<BackendStorage, 'ref' | 'uploadBytes' | 'getDownloadURL' | 'getMetadata'>;
+  readonly storage: Pick<BackendStorage, 'ref' | 'uploadBytes' | 'getMetadata'>;
   /** The uid signed in now, null for nobody. */
   readonly currentUid: () => string | null;
   readonly deletion: DocumentVaultDeletionGateway;
@@ -201,8 +201,8 @@ export class DocumentVaultService {
         },
       });
       if (!this.isCurrent(session)) return null;
-      const fileUrl = await this.ports.storage.getDownloadURL(ref);
-      if (!this.isCurrent(session)) return null;
+      // Vault files have no download token: the record keeps the file's address, read with the session.
+      const fileUrl = ref.toString();
       const identity = storageIdentityOf(uploaded ?? (await this.ports.storage.getMetadata(ref)));
       if (identity === null) {
         appLogger.error(`ERROR[${TAG}]: identità immutabile Storage non disponibile`);
