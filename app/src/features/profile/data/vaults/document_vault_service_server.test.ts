@@ -84,9 +84,10 @@ describe('the document vault against the server', () => {
       expiryDate: '2099-03-01T00:00:00.000Z',
       metadata: { storageOwnership: 'vault' },
     });
-    const objectPath = (saved?.metadata as { storageObjectPath: string }).storageObjectPath;
+    const metadata = saved?.metadata as { storageObjectPath: string; storageGeneration: string };
+    const objectPath = metadata.storageObjectPath;
     expect(objectPath).toMatch(new RegExp(`^users/${anna.uid}/documents/${id}/doc_\\d+\\.PDF$`));
-    expect((saved?.metadata as { storageGeneration: string }).storageGeneration).toMatch(/^\d+$/);
+    expect(metadata.storageGeneration).toMatch(/^\d+$/);
     expect(stored(`deadlines/deadline_${id}_auto`)).toMatchObject({ userId: anna.uid, documentName: 'Passaporto' });
     expect((await anna.service.listDocumentsForWriteSession(anna.session))?.map((d) => d.id)).toEqual([id]);
 
