@@ -366,6 +366,11 @@ export const IdentityOrientationScreenV10 = lazyScreen(
   () => import('@features/profile/presentation/sections/identity/identity_orientation_screen_v10.tsx'),
   'IdentityOrientationScreenV10',
 );
+// The profile's vaults.
+export const DocumentVaultScreen = lazyScreen(
+  () => import('@features/profile/presentation/vaults/document_vault_screen.tsx'),
+  'DocumentVaultScreen',
+);
 export const ProfessionalProfileScreen = lazyScreen(
   () => import('@features/profile/presentation/sections/professional/professional_profile_screen.tsx'),
   'ProfessionalProfileScreen',

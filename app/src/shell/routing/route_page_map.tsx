@@ -39,6 +39,7 @@ import {
   CreateTaskScreen,
   CreateVimboV10Screen,
   DietaryProfileScreenV10,
+  DocumentVaultScreen,
   EmbeddedHubScreen,
   ExpenseCreationScreen,
   ExpenseDetailScreen,
@@ -559,6 +560,8 @@ const builders: Record<string, RoutePageBuilder> = {
   TravelHabitsProfileRoute: placeholder('TravelHabitsProfileScreen', () => <TravelHabitsProfileScreen />),
   IdentityOrientationRouteV10: placeholder('IdentityOrientationScreenV10', () => <IdentityOrientationScreenV10 />),
   ProfessionalProfileRoute: placeholder('ProfessionalProfileScreen', () => <ProfessionalProfileScreen />),
+  // The profile's vaults.
+  DocumentVaultRoute: placeholder('DocumentVaultScreen', () => <DocumentVaultScreen />),
   FavoritesRoute: placeholder('FavoritesScreen', () => <FavoritesScreen />),
   SendVimboCoinRoute: withArgs(routes.SendVimboCoinRouteArgs, defaults, 'SendVimboCoinScreen', (args) => (
     <SendVimboCoinScreen
