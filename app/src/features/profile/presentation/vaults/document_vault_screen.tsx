@@ -48,9 +48,27 @@ export function DocumentVaultScreen() {
     if (!current(session)) return null;
     const source = await showTarvelleBottomSheetMenu<DocumentPickSource>(
       [
-        { type: 'action', icon: <AppIcon name="camera" />, title: 'Fotocamera', onTap: (m) => m.close('camera') },
-        { type: 'action', icon: <AppIcon name="photo" />, title: 'Galleria', onTap: (m) => m.close('gallery') },
-        { type: 'action', icon: <AppIcon name="document" />, title: 'File / PDF', onTap: (m) => m.close('file') },
+        {
+          type: 'action',
+          icon: <AppIcon name="camera" />,
+          title: 'Fotocamera',
+          onTap: (m) => m.close('camera'),
+          keepsMenuOpen: true,
+        },
+        {
+          type: 'action',
+          icon: <AppIcon name="photo" />,
+          title: 'Galleria',
+          onTap: (m) => m.close('gallery'),
+          keepsMenuOpen: true,
+        },
+        {
+          type: 'action',
+          icon: <AppIcon name="document" />,
+          title: 'File / PDF',
+          onTap: (m) => m.close('file'),
+          keepsMenuOpen: true,
+        },
       ],
       { title: `Aggiungi ${slot.label}` },
     );
@@ -147,12 +165,14 @@ export function DocumentVaultScreen() {
           icon: <AppIcon name="refresh" />,
           title: 'Sostituisci documento',
           onTap: (m) => m.close('replace'),
+          keepsMenuOpen: true,
         },
         {
           type: 'action',
           icon: <AppIcon name="delete" />,
           title: 'Elimina documento',
           onTap: (m) => m.close('delete'),
+          keepsMenuOpen: true,
         },
       ],
       { title: slot.label },

@@ -17,9 +17,16 @@ function chooseFile(accept: string, capture: boolean): Promise<File | null> {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    input.hidden = true;
     if (capture) input.setAttribute('capture', 'environment');
-    input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => resolve(null), { once: true });
+    const answer = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => answer(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => answer(null), { once: true });
+    // Attached while open: a detached input's picker is not shown by every browser.
+    document.body.append(input);
     input.click();
   });
 }
