@@ -371,6 +371,14 @@ export const DocumentVaultScreen = lazyScreen(
   () => import('@features/profile/presentation/vaults/document_vault_screen.tsx'),
   'DocumentVaultScreen',
 );
+export const CareerProfileGateScreen = lazyScreen(
+  () => import('@features/profile/presentation/vaults/career_profile_gate_screen.tsx'),
+  'CareerProfileGateScreen',
+);
+export const CareerVaultScreen = lazyScreen(
+  () => import('@features/profile/presentation/vaults/career_vault_screen.tsx'),
+  'CareerVaultScreen',
+);
 export const ProfessionalProfileScreen = lazyScreen(
   () => import('@features/profile/presentation/sections/professional/professional_profile_screen.tsx'),
   'ProfessionalProfileScreen',

@@ -27,6 +27,8 @@ import {
   CalendarScreen,
   CambusaGlobalHubV10Screen,
   CambusaHubScreenV10,
+  CareerProfileGateScreen,
+  CareerVaultScreen,
   CategoryDetailScreen,
   ChatHubPage,
   ChatMediaGalleryScreenV64,
@@ -562,6 +564,8 @@ const builders: Record<string, RoutePageBuilder> = {
   ProfessionalProfileRoute: placeholder('ProfessionalProfileScreen', () => <ProfessionalProfileScreen />),
   // The profile's vaults.
   DocumentVaultRoute: placeholder('DocumentVaultScreen', () => <DocumentVaultScreen />),
+  CareerProfileGateRoute: placeholder('CareerProfileGateScreen', () => <CareerProfileGateScreen />),
+  CareerVaultRoute: placeholder('CareerVaultScreen', () => <CareerVaultScreen />),
   FavoritesRoute: placeholder('FavoritesScreen', () => <FavoritesScreen />),
   SendVimboCoinRoute: withArgs(routes.SendVimboCoinRouteArgs, defaults, 'SendVimboCoinScreen', (args) => (
     <SendVimboCoinScreen
