@@ -115,3 +115,38 @@ describe('deleteVaultDocument', () => {
     expect(answer.status).toBe(400);
   });
 });
+
+describe('the vault analytics the server keeps', () => {
+  const rowsOf = async (caller: 'a' | 'b', collectionId: string, field: string) => {
+    const uid = kit.callers[caller].uid;
+    const answer = await kit.documents(kit.callers[caller], 'query', {
+      query: {
+        parent: '',
+        collectionId,
+        allDescendants: false,
+        where: { kind: 'field', field: [field], op: '==', value: uid },
+        orderBy: [],
+        limitType: 'first',
+      },
+    });
+    expect(answer.status).toBe(200);
+    return JSON.stringify(answer.body);
+  };
+
+  it("count a new record for its owner, alert on an expiry within 30 days, and show b nothing of a's", async () => {
+    await kit.remove([recordPath()]);
+    const soon = new Date(Date.now() + 5 * 24 * 3_600_000).toISOString();
+    const written = await kit.write(kit.callers.a, {
+      kind: 'set',
+      path: recordPath(),
+      data: record({ expiryDate: soon }),
+    });
+    expect(written.status).toBe(200);
+    const metrics = await rowsOf('a', 'document_metrics_daily', 'userId');
+    expect(metrics).toContain('"pendingCount"');
+    expect(metrics).toMatch(/"pendingCount":1\b/);
+    const alerts = await rowsOf('a', 'document_alerts', 'ownerId');
+    expect(alerts).toContain('"high"');
+    expect(await rowsOf('b', 'document_metrics_daily', 'userId')).not.toContain('pendingCount');
+  });
+});

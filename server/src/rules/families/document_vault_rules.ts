@@ -91,3 +91,24 @@ export const DOCUMENT_VAULT_RULES: CollectionRules = {
   create,
   update,
 };
+
+/** The vault analytics the server keeps from the records: each row is read by the user it counts, alone. */
+const readOwnRow =
+  (field: string) =>
+  ({ caller, data }: ReadRuleContext) =>
+    callerUid(caller) !== null && data !== null && data[field] === callerUid(caller);
+
+export const DOCUMENT_METRICS_RULES: CollectionRules = {
+  match: 'document_metrics_daily/{rowId}',
+  read: readOwnRow('userId'),
+};
+
+export const AI_CONFIRMATION_METRICS_RULES: CollectionRules = {
+  match: 'ai_confirmation_metrics_daily/{rowId}',
+  read: readOwnRow('userId'),
+};
+
+export const DOCUMENT_ALERTS_RULES: CollectionRules = {
+  match: 'document_alerts/{alertId}',
+  read: readOwnRow('ownerId'),
+};
