@@ -371,6 +371,10 @@ export const DocumentVaultScreen = lazyScreen(
   () => import('@features/profile/presentation/vaults/document_vault_screen.tsx'),
   'DocumentVaultScreen',
 );
+export const DocumentVaultAnalyticsDashboardScreen = lazyScreen(
+  () => import('@features/profile/presentation/vaults/document_vault_analytics_dashboard_screen.tsx'),
+  'DocumentVaultAnalyticsDashboardScreen',
+);
 export const CareerProfileGateScreen = lazyScreen(
   () => import('@features/profile/presentation/vaults/career_profile_gate_screen.tsx'),
   'CareerProfileGateScreen',

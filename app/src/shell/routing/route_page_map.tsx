@@ -41,6 +41,7 @@ import {
   CreateTaskScreen,
   CreateVimboV10Screen,
   DietaryProfileScreenV10,
+  DocumentVaultAnalyticsDashboardScreen,
   DocumentVaultScreen,
   EmbeddedHubScreen,
   ExpenseCreationScreen,
@@ -564,6 +565,9 @@ const builders: Record<string, RoutePageBuilder> = {
   ProfessionalProfileRoute: placeholder('ProfessionalProfileScreen', () => <ProfessionalProfileScreen />),
   // The profile's vaults.
   DocumentVaultRoute: placeholder('DocumentVaultScreen', () => <DocumentVaultScreen />),
+  DocumentVaultAnalyticsDashboardRoute: placeholder('DocumentVaultAnalyticsDashboardScreen', () => (
+    <DocumentVaultAnalyticsDashboardScreen />
+  )),
   CareerProfileGateRoute: placeholder('CareerProfileGateScreen', () => <CareerProfileGateScreen />),
   CareerVaultRoute: placeholder('CareerVaultScreen', () => <CareerVaultScreen />),
   FavoritesRoute: placeholder('FavoritesScreen', () => <FavoritesScreen />),
