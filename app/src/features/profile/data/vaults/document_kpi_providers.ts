@@ -1,7 +1,8 @@
 /**
  * The vault analytics: the dashboard's range and filters, the daily document and AI-confirmation rows, the
  * latest alerts, and the overview totals computed from the two daily lists. The server keeps the rows per
- * user and lets each user read only their own, so every query names the signed-in user. A count stored as
+ * user and lets each user read only their own, so every query names the signed-in user; the filters then pick
+ * among that user's rows of the range. A count stored as
  * anything but a whole number puts the provider in its error state.
  */
 import { type QueryDocumentSnapshot, Timestamp } from '@core/backend/index.ts';
@@ -123,33 +124,50 @@ export function kpiOverviewOf(daily: readonly DailyMetric[], ai: readonly AiMetr
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DAILY_LIMIT = 180;
 
-function dailyQuery(get: Getter, collection: string, withStatus: boolean) {
-  const uid = get(signedInUidProvider);
-  if (uid === null) return null;
-  const start = new Date(Date.now() - get(kpiTimeRangeDaysProvider) * DAY_MS);
-  let query = get(firebaseFirestoreProvider)
-    .collection(collection)
-    .where('userId', '==', uid)
-    .where('date', '>=', Timestamp.fromDate(start));
-  const filters: [string, string | null][] = [
+const rangeStart = (get: Getter) => Timestamp.fromDate(new Date(Date.now() - get(kpiTimeRangeDaysProvider) * DAY_MS));
+
+/** The chosen filters, applied to the user's rows of the range (a filter set to empty text is none). */
+function matchesFilters(get: Getter, data: Fields, withStatus: boolean): boolean {
+  const wanted: [string, string | null][] = [
     ['documentType', get(selectedDocumentTypeProvider)],
     ['status', withStatus ? get(selectedStatusProvider) : null],
     ['reviewerId', get(selectedReviewerIdProvider)],
   ];
-  for (const [field, value] of filters) if (value !== null && value !== '') query = query.where(field, '==', value);
-  return query.orderBy('date', 'asc').limit(DAILY_LIMIT);
+  return wanted.every(([field, value]) => value === null || value === '' || data[field] === value);
 }
 
 const dataOf = (doc: QueryDocumentSnapshot) => doc.data() as Fields;
 
 export const documentMetricsDailyProvider = futureProvider(async (get) => {
-  const query = dailyQuery(get, 'document_metrics_daily', true);
-  return query === null ? [] : (await query.get()).docs.map((doc) => dailyMetricFrom(dataOf(doc)));
+  const uid = get(signedInUidProvider);
+  if (uid === null) return [];
+  const snapshot = await get(firebaseFirestoreProvider)
+    .collection('document_metrics_daily')
+    .where('userId', '==', uid)
+    .where('date', '>=', rangeStart(get))
+    .orderBy('date', 'asc')
+    .limit(DAILY_LIMIT)
+    .get();
+  return snapshot.docs
+    .map(dataOf)
+    .filter((data) => matchesFilters(get, data, true))
+    .map(dailyMetricFrom);
 });
 
 export const aiConfirmationMetricsDailyProvider = futureProvider(async (get) => {
-  const query = dailyQuery(get, 'ai_confirmation_metrics_daily', false);
-  return query === null ? [] : (await query.get()).docs.map((doc) => aiMetricFrom(dataOf(doc)));
+  const uid = get(signedInUidProvider);
+  if (uid === null) return [];
+  const snapshot = await get(firebaseFirestoreProvider)
+    .collection('ai_confirmation_metrics_daily')
+    .where('userId', '==', uid)
+    .where('date', '>=', rangeStart(get))
+    .orderBy('date', 'asc')
+    .limit(DAILY_LIMIT)
+    .get();
+  return snapshot.docs
+    .map(dataOf)
+    .filter((data) => matchesFilters(get, data, false))
+    .map(aiMetricFrom);
 });
 
 export const documentAlertsProvider = futureProvider(async (get) => {
