@@ -18,6 +18,7 @@ import { MASTERCLASS_CONTENT_FUNCTIONS } from './masterclasses/generate_mastercl
 import { MASTERCLASS_LISTING_FUNCTIONS } from './masterclasses/list_my_enrolled_masterclass_ids.ts';
 import { PAYMENTS_CALLABLES } from './payments/payments_functions.ts';
 import { PRIVACY_FUNCTIONS } from './privacy/privacy_functions.ts';
+import { DOCUMENT_VAULT_FUNCTIONS } from './profiles/delete_vault_document.ts';
 import { PROFILE_FUNCTIONS } from './profiles/profile_functions.ts';
 import { REVIEW_FUNCTIONS } from './reviews/get_public_user_reviews.ts';
 import { RIDES_FUNCTIONS } from './rides/rides_functions.ts';
@@ -51,6 +52,8 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...VIMBO_VISITOR_FUNCTIONS,
   // Profiles as other people see them.
   ...PROFILE_FUNCTIONS,
+  // The document vault's deletions: record, deadline and files together.
+  ...DOCUMENT_VAULT_FUNCTIONS,
   // The reviews a user received, in their public form.
   ...REVIEW_FUNCTIONS,
   // The masterclass wizard's AI texts.

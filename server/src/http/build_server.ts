@@ -42,6 +42,7 @@ import {
   type CategoryMembershipKeeper,
   startCategoryMembershipKeeper,
 } from '../profiles/category_membership_keeper.ts';
+import { type DocumentMetricsKeeper, startDocumentMetricsKeeper } from '../profiles/document_metrics_keeper.ts';
 import { type PeopleSearchKeeper, startPeopleSearchKeeper } from '../profiles/people_search_index.ts';
 import { type PublicProfileKeeper, startPublicProfileKeeper } from '../profiles/public_profile_keeper.ts';
 import { startVimboCompanionKeeper, type VimboCompanionKeeper } from '../profiles/vimbo_companion_keeper.ts';
@@ -149,6 +150,7 @@ export interface TarvelleServer {
   vimboCompanions: VimboCompanionKeeper;
   /** Keeps the vimbo counters of `users/{uid}` (organised, taken part in, companions). */
   vimboCounts: VimboCountKeeper;
+  documentMetrics: DocumentMetricsKeeper;
   /** Gives a published vimbo's organiser their participant document (await `idle()` in tests). */
   organizerSeats: OrganizerSeatKeeper;
   /** Recomputes `vimbos/{id}/stats/reviews` from the vimbo's reviews (await `idle()` in tests). */
@@ -265,6 +267,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const categoryMemberships = startCategoryMembershipKeeper(documents);
   const vimboCompanions = startVimboCompanionKeeper(documents);
   const vimboCounts = startVimboCountKeeper(documents);
+  const documentMetrics = startDocumentMetricsKeeper(documents);
   const organizerSeats = startOrganizerSeatKeeper({ documents });
   const reviewStats = startVimboReviewStatsKeeper({ documents });
   const accountFacts = startAccountFactsKeeper({ documents, accounts });
@@ -300,6 +303,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     categoryMemberships.stop();
     vimboCompanions.stop();
     vimboCounts.stop();
+    documentMetrics.stop();
     organizerSeats.stop();
     await organizerSeats.idle();
     reviewStats.stop();
@@ -351,6 +355,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     categoryMemberships,
     vimboCompanions,
     vimboCounts,
+    documentMetrics,
     organizerSeats,
     reviewStats,
     accountFacts,

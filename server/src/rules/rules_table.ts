@@ -24,7 +24,12 @@ import { CHAT_POLL_VOTE_RULES } from './families/chat_poll_votes_rules.ts';
 import { CHAT_PARTICIPANT_RULES, CHAT_ROOM_RULES } from './families/chat_rooms_rules.ts';
 import { CONFLICT_ALERT_RULES } from './families/conflict_alerts_rules.ts';
 import { CONTACT_GROUP_RULES } from './families/contact_groups_rules.ts';
-import { DOCUMENT_VAULT_RULES } from './families/document_vault_rules.ts';
+import {
+  AI_CONFIRMATION_METRICS_RULES,
+  DOCUMENT_ALERTS_RULES,
+  DOCUMENT_METRICS_RULES,
+  DOCUMENT_VAULT_RULES,
+} from './families/document_vault_rules.ts';
 import { EXPENSE_SETTLEMENT_READ_EPOCH_RULES, EXPENSE_SETTLEMENT_RULES } from './families/expense_settlements_rules.ts';
 import { EXPENSES_ADVANCED_RULES } from './families/expenses_advanced_rules.ts';
 import { FAVORITE_RULES } from './families/favorites_rules.ts';
@@ -162,6 +167,9 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   BILLING_INFO_RULES,
   // A user's document vault records (read by the owner only).
   DOCUMENT_VAULT_RULES,
+  DOCUMENT_METRICS_RULES,
+  AI_CONFIRMATION_METRICS_RULES,
+  DOCUMENT_ALERTS_RULES,
   // Conflict alerts the server files for an organiser when two of their people block each other.
   CONFLICT_ALERT_RULES,
   BLOCKED_USERS_RULES,

@@ -366,6 +366,23 @@ export const IdentityOrientationScreenV10 = lazyScreen(
   () => import('@features/profile/presentation/sections/identity/identity_orientation_screen_v10.tsx'),
   'IdentityOrientationScreenV10',
 );
+// The profile's vaults.
+export const DocumentVaultScreen = lazyScreen(
+  () => import('@features/profile/presentation/vaults/document_vault_screen.tsx'),
+  'DocumentVaultScreen',
+);
+export const DocumentVaultAnalyticsDashboardScreen = lazyScreen(
+  () => import('@features/profile/presentation/vaults/document_vault_analytics_dashboard_screen.tsx'),
+  'DocumentVaultAnalyticsDashboardScreen',
+);
+export const CareerProfileGateScreen = lazyScreen(
+  () => import('@features/profile/presentation/vaults/career_profile_gate_screen.tsx'),
+  'CareerProfileGateScreen',
+);
+export const CareerVaultScreen = lazyScreen(
+  () => import('@features/profile/presentation/vaults/career_vault_screen.tsx'),
+  'CareerVaultScreen',
+);
 export const ProfessionalProfileScreen = lazyScreen(
   () => import('@features/profile/presentation/sections/professional/professional_profile_screen.tsx'),
   'ProfessionalProfileScreen',

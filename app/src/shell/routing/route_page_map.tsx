@@ -27,6 +27,8 @@ import {
   CalendarScreen,
   CambusaGlobalHubV10Screen,
   CambusaHubScreenV10,
+  CareerProfileGateScreen,
+  CareerVaultScreen,
   CategoryDetailScreen,
   ChatHubPage,
   ChatMediaGalleryScreenV64,
@@ -39,6 +41,8 @@ import {
   CreateTaskScreen,
   CreateVimboV10Screen,
   DietaryProfileScreenV10,
+  DocumentVaultAnalyticsDashboardScreen,
+  DocumentVaultScreen,
   EmbeddedHubScreen,
   ExpenseCreationScreen,
   ExpenseDetailScreen,
@@ -559,6 +563,13 @@ const builders: Record<string, RoutePageBuilder> = {
   TravelHabitsProfileRoute: placeholder('TravelHabitsProfileScreen', () => <TravelHabitsProfileScreen />),
   IdentityOrientationRouteV10: placeholder('IdentityOrientationScreenV10', () => <IdentityOrientationScreenV10 />),
   ProfessionalProfileRoute: placeholder('ProfessionalProfileScreen', () => <ProfessionalProfileScreen />),
+  // The profile's vaults.
+  DocumentVaultRoute: placeholder('DocumentVaultScreen', () => <DocumentVaultScreen />),
+  DocumentVaultAnalyticsDashboardRoute: placeholder('DocumentVaultAnalyticsDashboardScreen', () => (
+    <DocumentVaultAnalyticsDashboardScreen />
+  )),
+  CareerProfileGateRoute: placeholder('CareerProfileGateScreen', () => <CareerProfileGateScreen />),
+  CareerVaultRoute: placeholder('CareerVaultScreen', () => <CareerVaultScreen />),
   FavoritesRoute: placeholder('FavoritesScreen', () => <FavoritesScreen />),
   SendVimboCoinRoute: withArgs(routes.SendVimboCoinRouteArgs, defaults, 'SendVimboCoinScreen', (args) => (
     <SendVimboCoinScreen

@@ -3,12 +3,23 @@
  * while nobody is signed in; a record that does not read turns the stream into an error.
  */
 import type { QuerySnapshot } from '@core/backend/index.ts';
-import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { UserDocument } from '@core/models/profile/user_document.ts';
+import { atom } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
-import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
-
-export const documentVaultCollectionPath = (uid: string): string => `${userDocumentPath(uid)}/documents`;
+import {
+  firebaseFirestoreProvider,
+  firebaseSessionEpochProvider,
+  firebaseSessionEpochReaderProvider,
+  firebaseSessionUidReaderProvider,
+  signedInUidProvider,
+} from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import {
+  DocumentVaultService,
+  documentVaultCollectionPath,
+  FunctionsDocumentVaultDeletionGateway,
+} from './vaults/document_vault_service.ts';
+import { type DocumentVaultWriteSession, documentVaultWriteSession } from './vaults/document_vault_write_session.ts';
 
 export const documentsStreamProvider: StreamProvider<readonly UserDocument[]> = streamProvider((get, sink) => {
   const uid = get(signedInUidProvider);
@@ -32,4 +43,23 @@ export const documentsStreamProvider: StreamProvider<readonly UserDocument[]> = 
       },
       error: (error: Error) => sink.error(error),
     });
+});
+
+/** One vault service for the screens, on the app's backend. */
+export const documentVaultServiceProvider = atom((get) => {
+  const backend = get(backendAtom);
+  return new DocumentVaultService({
+    db: backend.db,
+    storage: backend.storage,
+    currentUid: () => backend.auth.currentUid(),
+    deletion: new FunctionsDocumentVaultDeletionGateway(backend.functions),
+  });
+});
+
+/** The write session of the signed-in user (null: nobody); a new sign-in or epoch makes a new one. */
+export const documentVaultWriteSessionProvider = atom((get): DocumentVaultWriteSession | null => {
+  const uid = get(signedInUidProvider);
+  get(firebaseSessionEpochProvider);
+  if (uid === null || uid === '') return null;
+  return documentVaultWriteSession(uid, get(firebaseSessionUidReaderProvider), get(firebaseSessionEpochReaderProvider));
 });

@@ -23,7 +23,7 @@ export interface StoredProfessionalSection {
   readonly transport: PlainMap | null;
 }
 
-const sectionDocumentPath = (uid: string) => `${userDocumentPath(uid)}/profile_data/professional`;
+export const sectionDocumentPath = (uid: string) => `${userDocumentPath(uid)}/profile_data/professional`;
 
 const isMap = (value: unknown): value is PlainMap =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -299,6 +299,7 @@ function rowsOf(profile: UnifiedUserProfile, selectedTab: number): readonly Sect
     case 2:
       return [
         { label: 'Documenti', route: routes.DocumentVaultRoute },
+        { label: 'Analytics documenti', route: routes.DocumentVaultAnalyticsDashboardRoute },
         { label: 'Wallet', route: routes.WalletRoute },
       ];
     default:

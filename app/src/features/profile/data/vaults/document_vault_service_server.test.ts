@@ -1,0 +1,146 @@
+import type { Timestamp } from '@core/backend/index.ts';
+import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { DocumentCategory } from '@core/models/profile/profile_enums.ts';
+import { describe, expect, it } from 'vitest';
+import {
+  autoDeadlineData,
+  DocumentVaultService,
+  documentExtension,
+  FunctionsDocumentVaultDeletionGateway,
+  guessContentType,
+} from './document_vault_service.ts';
+import type { DocumentVaultWriteSession } from './document_vault_write_session.ts';
+
+describe('file names and content types', () => {
+  it.each([
+    ['scan.PDF', '.PDF', 'application/pdf'],
+    ['photo', '.jpg', 'image/jpeg'],
+    ['dir.v2/photo', '.jpg', 'image/jpeg'],
+    ['x.heic', '.heic', 'image/heic'],
+    ['a.tar.zip', '.zip', 'application/octet-stream'],
+    ['notes.txt', '.txt', 'application/octet-stream'],
+    ['letter.doc', '.doc', 'application/octet-stream'],
+  ])('%s is stored as %s with %s', (name, extension, type) => {
+    expect(documentExtension(name)).toBe(extension);
+    expect(guessContentType(documentExtension(name))).toBe(type);
+  });
+});
+
+describe('the automatic deadline', () => {
+  const record = (documentType: string, documentNumber: string | null) =>
+    ({ id: 'd1', documentType, documentNumber, expiryDate: '2099-05-01T00:00:00.000Z' }) as never;
+  it.each([
+    ['passport', null, 'Passaporto'],
+    ['driving_license', '  AB123  ', 'Patente di Guida AB123'],
+    ['driving_license', '   ', 'Patente di Guida'],
+    ['travel_ticket', null, 'Documento'],
+    ['visa_or_esta', null, 'Documento'],
+  ])('of a %s numbered %j is named %j', (type, number, name) => {
+    const data = autoDeadlineData(record(type, number), 'u1', new Date('2098-01-01T00:00:00Z'));
+    expect(data).toMatchObject({ id: 'deadline_d1_auto', userId: 'u1', documentName: name, alertDays: [30, 7, 1] });
+    expect((data.expiryDate as Timestamp).toDate().toISOString()).toBe('2099-05-01T00:00:00.000Z');
+  });
+});
+
+describe('the document vault against the server', () => {
+  const signedIn = useSignedInTestServer({
+    account: (serial) => ({ emailName: `vault${serial}`, displayName: `Vault ${serial}` }),
+  });
+  const stored = (path: string) => signedIn.server.server.documents.store.getDocument(path)?.data ?? null;
+
+  async function owner() {
+    const { backend, user } = await signedIn.signedInBackend();
+    let current = true;
+    const session: DocumentVaultWriteSession = {
+      userId: user.uid,
+      get isCurrent() {
+        return current;
+      },
+    };
+    const service = new DocumentVaultService({
+      db: backend.db,
+      storage: backend.storage,
+      currentUid: () => backend.auth.currentUid(),
+      deletion: new FunctionsDocumentVaultDeletionGateway(backend.functions),
+    });
+    return { uid: user.uid, service, session, end: () => (current = false) };
+  }
+  const pdf = { name: 'scan.PDF', data: new Blob([new Uint8Array([37, 80, 68, 70])], { type: 'application/pdf' }) };
+
+  it('stores the file, a pending record and its deadline, lists it and deletes all three', async () => {
+    const anna = await owner();
+    const expiry = new Date('2099-03-01T00:00:00.000Z');
+    const record = await anna.service.uploadDocument(DocumentCategory.identity, 'passport', pdf, expiry, anna.session);
+    expect(record).not.toBeNull();
+    const id = record?.id as string;
+    const saved = stored(`users/${anna.uid}/documents/${id}`);
+    expect(saved).toMatchObject({
+      category: 'identity',
+      documentType: 'passport',
+      verificationStatus: 'pending',
+      verifiedAt: null,
+      isSensitive: true,
+      tags: ['identity', 'passport'],
+      expiryDate: '2099-03-01T00:00:00.000Z',
+      metadata: { storageOwnership: 'vault' },
+    });
+    const metadata = saved?.metadata as { storageObjectPath: string; storageGeneration: string };
+    const objectPath = metadata.storageObjectPath;
+    expect(objectPath).toMatch(new RegExp(`^users/${anna.uid}/documents/${id}/doc_\\d+\\.PDF$`));
+    expect(metadata.storageGeneration).toMatch(/^\d+$/);
+    expect(stored(`deadlines/deadline_${id}_auto`)).toMatchObject({ userId: anna.uid, documentName: 'Passaporto' });
+    expect((await anna.service.listDocumentsForWriteSession(anna.session))?.map((d) => d.id)).toEqual([id]);
+
+    expect(await anna.service.deleteDocument(id, anna.session)).toBe(true);
+    expect(stored(`users/${anna.uid}/documents/${id}`)).toBeNull();
+    expect(stored(`deadlines/deadline_${id}_auto`)).toBeNull();
+    expect(await anna.service.deleteDocument(id, anna.session)).toBe(true);
+  });
+
+  it('creates no deadline without an expiry, and writes nothing once the session ended', async () => {
+    const bruno = await owner();
+    const plain = await bruno.service.uploadDocument(
+      DocumentCategory.travel,
+      'travel_ticket',
+      pdf,
+      null,
+      bruno.session,
+    );
+    expect(plain?.expiryDate).toBeNull();
+    expect(stored(`deadlines/deadline_${plain?.id}_auto`)).toBeNull();
+    bruno.end();
+    expect(
+      await bruno.service.uploadDocument(DocumentCategory.identity, 'id_card', pdf, null, bruno.session),
+    ).toBeNull();
+    expect(await bruno.service.listDocumentsForWriteSession(bruno.session)).toBeNull();
+    expect(await bruno.service.deleteDocument(plain?.id as string, bruno.session)).toBe(false);
+    expect(stored(`users/${bruno.uid}/documents/${plain?.id}`)).not.toBeNull();
+  });
+
+  it('keeps one licence record per type, with its id and creation time, and resets verification', async () => {
+    const carla = await owner();
+    const licence = (licenseType: string, licenseNumber: string) => ({
+      licenseType,
+      licenseNumber,
+      expiryDate: '2099-01-01T00:00:00.000Z',
+      issuingCountry: 'IT',
+      photoUrl: null,
+    });
+    const first = await carla.service.syncDrivingLicenseFromTransport(licence('B', 'X1'), carla.session);
+    const again = await carla.service.syncDrivingLicenseFromTransport(licence('B', 'X2'), carla.session);
+    const other = await carla.service.syncDrivingLicenseFromTransport(licence('C', 'Y1'), carla.session);
+    expect(again?.id).toBe(first?.id);
+    expect(again?.createdAt).toBe(first?.createdAt);
+    expect(other?.id).not.toBe(first?.id);
+    expect((await carla.service.listDocumentsForWriteSession(carla.session))?.length).toBe(2);
+    expect(stored(`deadlines/deadline_${first?.id}_auto`)).toMatchObject({ documentName: 'Patente di Guida X2' });
+
+    const path = `users/${carla.uid}/documents/${first?.id}`;
+    await signedIn.server.seed({ [path]: { ...stored(path), verificationStatus: 'verified', verifiedBy: 'rev' } });
+    const kept = await carla.service.syncDrivingLicenseFromTransport(licence('B', 'X3'), carla.session);
+    expect(kept?.verificationStatus.name).toBe('verified');
+    expect(await carla.service.updateVerificationStatus(first?.id as string, carla.session)).toBe(true);
+    expect(stored(path)).toMatchObject({ verificationStatus: 'pending' });
+    expect(stored(path)).not.toHaveProperty('verifiedBy');
+  });
+});

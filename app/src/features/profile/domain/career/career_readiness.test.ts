@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import {
+  careerProfileDataFrom,
+  computeScopedReadiness,
+  expiringOrExpiredCertifications,
+  expiryStatus,
+  policyForRoleId,
+  readinessProgress,
+  resolveCanonicalRoleId,
+} from './career_readiness.ts';
+
+const NOW = new Date('2030-06-01T12:00:00Z');
+const inDays = (days: number, hours = 0) => new Date(NOW.getTime() + (days * 24 + hours) * 3_600_000);
+const cert = (name: string, expiry: Date | null = null) => ({ name, issuer: null, expiry });
+
+describe('career readiness', () => {
+  it.each([
+    [null, 'noExpiry'],
+    [inDays(0, -1), 'expired'],
+    [inDays(60, 5), 'expiringSoon'],
+    [inDays(61), 'valid'],
+  ] as const)('a certification expiring %s is %s', (expiry, status) => {
+    expect(expiryStatus(cert('x', expiry), NOW)).toBe(status);
+  });
+
+  it.each([
+    ['  skipper ', 'skipper'],
+    ['Co-Skipper', 'first_mate'],
+    ['Chef / Cuoco', 'chef'],
+    ['Guida  Alpina/Estiva', 'guida_alpina_estiva'],
+  ])('resolves %j to the role %j', (text, role) => {
+    expect(resolveCanonicalRoleId(text)).toBe(role);
+  });
+
+  it('asks a skipper for six checks, of which the identity one is never met here', () => {
+    const policy = policyForRoleId('skipper');
+    if (policy === null) throw new Error('no skipper policy');
+    const held = [cert('  stcw basic safety  '), cert('BLS-D', inDays(-3))];
+    const readiness = computeScopedReadiness(held, NOW, policy);
+    expect(readiness.scope).toBe('nautical');
+    expect(readiness.required).toHaveLength(6);
+    expect(readiness.required.at(-1)).toEqual({
+      label: "Documento d'identità valido",
+      met: false,
+      expiringSoon: false,
+    });
+    expect(readinessProgress(readiness)).toBeLessThan(1);
+  });
+
+  it('gives outline roles a domain but no checks', () => {
+    const policy = policyForRoleId('chef');
+    expect(policy && computeScopedReadiness([], NOW, policy)).toEqual({
+      scope: 'culinary',
+      required: [],
+      manualReview: [],
+    });
+  });
+
+  it('reads roles without blanks, falls back on the single role, and lists expiring certifications soonest first', () => {
+    expect(careerProfileDataFrom({ roles: ['  ', 'skipper'] }).roles).toEqual(['skipper']);
+    expect(careerProfileDataFrom({ roles: [], role: ' Guida ' }).roles).toEqual(['Guida']);
+    const held = [cert('b', inDays(30)), cert('a', inDays(-2)), cert('c', inDays(200)), cert('d')];
+    expect(expiringOrExpiredCertifications(held, NOW).map((c) => c.name)).toEqual(['a', 'b']);
+  });
+});
