@@ -338,6 +338,18 @@ export const DietaryProfileScreenV10 = lazyScreen(
   () => import('@features/profile/presentation/sections/dietary/dietary_profile_screen_v10.tsx'),
   'DietaryProfileScreenV10',
 );
+export const SkillsManagementScreen = lazyScreen(
+  () => import('@features/profile/presentation/skills/skills_management_screen.tsx'),
+  'SkillsManagementScreen',
+);
+export const QRManagerScreen = lazyScreen(
+  () => import('@features/profile/presentation/qr/qr_manager_screen.tsx'),
+  'QRManagerScreen',
+);
+export const StatisticsDashboardScreen = lazyScreen(
+  () => import('@features/profile/presentation/statistics/statistics_dashboard_screen.tsx'),
+  'StatisticsDashboardScreen',
+);
 export const TransportProfileScreen = lazyScreen(
   () => import('@features/profile/presentation/sections/transport/transport_profile_screen.tsx'),
   'TransportProfileScreen',
