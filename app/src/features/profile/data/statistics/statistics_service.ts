@@ -78,8 +78,16 @@ export class StatisticsService {
     for (const snapshot of snapshots.values()) {
       const data = snapshot.data();
       if (data === undefined) continue;
-      const entry = { vimbo: VimboDocument.fromFirestore(snapshot), data };
-      if (!entry.vimbo.isDeleted && takesPart(uid, entry)) involved.push(entry);
+      let vimbo: VimboDocument;
+      try {
+        vimbo = VimboDocument.fromFirestore(snapshot);
+      } catch (error) {
+        // A malformed vimbo would make every figure unknown; it is left out and said in the log.
+        appLogger.warn(`WARN[Stats] Vimbo ${snapshot.id} illeggibile: ${messageOf(error)}`);
+        continue;
+      }
+      const entry = { vimbo, data };
+      if (!vimbo.isDeleted && takesPart(uid, entry)) involved.push(entry);
     }
     return involved;
   }

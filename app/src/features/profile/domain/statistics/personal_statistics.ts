@@ -42,21 +42,23 @@ function coParticipantsOf(uid: string, vimbo: VimboDocument): Set<string> {
 export function vimboDays(vimbo: VimboDocument): number {
   if (vimbo.startDate === null || vimbo.endDate === null) return 0;
   const days = Math.trunc((vimbo.endDate.getTime() - vimbo.startDate.getTime()) / DAY_MS) + 1;
-  return days > 0 ? days : 0;
+  return Math.max(days, 0);
 }
 
 function countryOf(entry: InvolvedVimbo): string {
   const own = text(entry.data.country);
   if (own !== '') return own;
-  for (const key of ['location', 'destination']) {
-    const place = entry.data[key];
-    if (place !== null && typeof place === 'object') {
-      const country = text((place as Record<string, unknown>).country);
-      if (country !== '') return country;
-    }
+  const location = entry.data.location;
+  if (location !== null && typeof location === 'object') {
+    const country = text((location as Record<string, unknown>).country);
+    if (country !== '') return country;
   }
-  return '';
+  return entry.vimbo.destination?.countryCode?.trim() ?? '';
 }
+
+/** The record's own reading of its kind, or the older `vimboType` text. */
+const isMasterclass = (entry: InvolvedVimbo) =>
+  entry.vimbo.isMasterclass || text(entry.data.vimboType) === 'masterclass';
 
 function categoryOf(entry: InvolvedVimbo): string {
   return text(entry.data.category) || (entry.vimbo.categories[0]?.trim() ?? '');
@@ -100,7 +102,7 @@ export function personalStatistics(inputs: PersonalStatisticsInputs): Map<string
     }
     put('mates', met.size);
     put('crew', [...met.values()].filter((times) => times >= 2).length);
-    put('masterclasses', vimbos.filter((entry) => entry.vimbo.isMasterclass).length);
+    put('masterclasses', vimbos.filter(isMasterclass).length);
     put(
       'vimbo_days',
       vimbos.reduce((sum, entry) => sum + vimboDays(entry.vimbo), 0),
