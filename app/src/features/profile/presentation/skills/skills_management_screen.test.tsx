@@ -26,12 +26,10 @@ const type = (text: string) => {
   fireEvent.click(screen.getByRole('button', { name: 'Aggiungi' }));
 };
 const mySkills = () =>
-  screen
-    .getByRole('region', { name: 'Le Mie Competenze' })
-    .querySelectorAll('button[aria-label^="Rimuovi "]')
-    .values()
-    .map((chip) => chip.textContent?.trim())
-    .toArray();
+  Array.from(
+    screen.getByRole('region', { name: 'Le Mie Competenze' }).querySelectorAll('button[aria-label^="Rimuovi "]'),
+    (chip) => chip.textContent?.trim(),
+  );
 
 describe('the skills screen', () => {
   let shown: string[];
@@ -72,12 +70,9 @@ describe('the skills screen', () => {
     renderSectionEditor(<SkillsManagementEditor ports={ports} />);
     await flushEditor();
     const suggestions = () =>
-      screen
-        .getByRole('region', { name: 'Competenze Suggerite' })
-        .querySelectorAll('button')
-        .values()
-        .map((chip) => chip.textContent?.trim())
-        .toArray();
+      Array.from(screen.getByRole('region', { name: 'Competenze Suggerite' }).querySelectorAll('button'), (chip) =>
+        chip.textContent?.trim(),
+      );
     expect(suggestions()).toEqual(SKILL_SUGGESTIONS.slice(0, 20));
     fireEvent.click(screen.getByRole('button', { name: /Sci$/ }));
     expect(suggestions()).toHaveLength(20);
