@@ -342,6 +342,10 @@ export const SkillsManagementScreen = lazyScreen(
   () => import('@features/profile/presentation/skills/skills_management_screen.tsx'),
   'SkillsManagementScreen',
 );
+export const SkillsScreenV2 = lazyScreen(
+  () => import('@features/profile/presentation/skills/skills_screen_v2.tsx'),
+  'SkillsScreenV2',
+);
 export const QRManagerScreen = lazyScreen(
   () => import('@features/profile/presentation/qr/qr_manager_screen.tsx'),
   'QRManagerScreen',

@@ -88,6 +88,7 @@ import {
   ShoppingListDetailScreen,
   ShoppingListsScreen,
   SkillsManagementScreen,
+  SkillsScreenV2,
   SocialCategoryDetailScreen,
   SocialConnectionsScreen,
   SocialGroupsScreen,
@@ -555,6 +556,7 @@ const builders: Record<string, RoutePageBuilder> = {
   // The profile's section editors.
   DietaryProfileRouteV10: placeholder('DietaryProfileScreenV10', () => <DietaryProfileScreenV10 />),
   SkillsManagementRoute: placeholder('SkillsManagementScreen', () => <SkillsManagementScreen />),
+  SkillsRouteV2: placeholder('SkillsScreenV2', () => <SkillsScreenV2 />),
   QRManagerRoute: placeholder('QRManagerScreen', () => <QRManagerScreen />),
   StatisticsDashboardRoute: placeholder('StatisticsDashboardScreen', () => <StatisticsDashboardScreen />),
   TransportProfileRoute: placeholder('TransportProfileScreen', () => <TransportProfileScreen />),
