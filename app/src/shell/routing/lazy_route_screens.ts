@@ -346,6 +346,10 @@ export const SkillsScreenV2 = lazyScreen(
   () => import('@features/profile/presentation/skills/skills_screen_v2.tsx'),
   'SkillsScreenV2',
 );
+export const InterestsScreenV2 = lazyScreen(
+  () => import('@features/profile/presentation/interests/interests_screen_v2.tsx'),
+  'InterestsScreenV2',
+);
 export const QRManagerScreen = lazyScreen(
   () => import('@features/profile/presentation/qr/qr_manager_screen.tsx'),
   'QRManagerScreen',
