@@ -92,7 +92,7 @@ test('statistics from real vimbos and follows, skills that stay, and the profile
   await expect(value('crew')).toHaveText('1');
   await expect(value('vimbo_days')).toHaveText('4');
   await expect(value('countries_visited')).toHaveText('2');
-  await expect(value('top_affinity')).toHaveText('mare_acqua');
+  await expect(value('top_affinity')).toHaveText('Mare & Acqua');
   // No transfer records kilometres: the figure is unknown, not 0.
   await expect(value('km_traveled')).toHaveText('n.d.');
   await expect(slot(page, 1)).toContainText('Followers');
@@ -153,4 +153,65 @@ test('statistics from real vimbos and follows, skills that stay, and the profile
   expect(await code.getAttribute('data-qr-text')).toBe(await link.textContent());
   await expect(page.getByRole('button', { name: 'Condividi', exact: true })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/qr.png` });
+});
+
+async function openTalent(page: Page, subsection: 'interests' | 'skills'): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Navigazione principale' })
+    .getByRole('button', { name: 'Il tuo profilo' })
+    .click();
+  await expect(page.getByText('Il tuo DNA — tocca per completare')).toBeVisible({ timeout: 20_000 });
+  const row = page.getByTestId(`profile-subsection-${subsection}`);
+  // The pillar stays open when the tab is shown again; a second tap would close it.
+  if (!(await row.isVisible())) await page.getByTestId('profile-pillar-motore').first().click();
+  await row.click();
+}
+
+test('the talent pillar keeps the interests and the masterclass skills', async ({ browser, baseURL, request }) => {
+  test.setTimeout(180_000);
+  const elena = await personOnOwnPhone(browser, baseURL ?? '', request, 'Elena Talenti', '+393331280003', phones);
+  const { page } = elena;
+  const stored = async (path: string) =>
+    (await storedCollection(request, path.split('/')[0] ?? '')).find((doc) => doc.path === path)?.data ?? {};
+
+  await openTalent(page, 'interests');
+  const vimbo = page.getByRole('region', { name: 'Vivi ed esplora' });
+  await expect(vimbo).toBeVisible({ timeout: 20_000 });
+  await vimbo.getByRole('button', { name: /Mare & Acqua/ }).click();
+  await vimbo.getByRole('button', { name: /Città & Cultura/ }).click();
+  const growth = page.getByRole('region', { name: 'Crescita e competenze' });
+  await growth.getByRole('button', { name: /Gusto & Ospitalità/ }).click();
+  await expect(page.getByText('2 categorie Vimbo selezionate')).toBeVisible();
+  await expectWithinViewportWidth(vimbo);
+  await page.screenshot({ path: `${SHOTS}/interests.png` });
+  await page.getByRole('button', { name: 'Salva' }).click();
+  await expect(page.getByText('Il tuo DNA — tocca per completare')).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(async () => (await stored(`users/${elena.uid}`)).masterclassInterests, { timeout: 15_000 })
+    .toEqual(['gusto_ospitalita']);
+
+  await openTalent(page, 'skills');
+  await expect(page.getByRole('heading', { name: 'Le tue competenze' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Acqua & Mare', exact: true }).click();
+  await page.getByRole('button', { name: 'Arte & Media', exact: true }).click();
+  await expect(page.getByText('2 macro-categorie selezionate')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Completamento 67%' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/skills_v2.png` });
+  await page.getByRole('button', { name: 'Salva' }).click();
+  await expect(page.getByText('✅ Competenze salvate con successo')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Il tuo DNA — tocca per completare')).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(
+      async () =>
+        ((await stored(`users/${elena.uid}`)).structuredSkills as { categoryId: string }[] | undefined)?.map(
+          (skill) => skill.categoryId,
+        ),
+      { timeout: 15_000 },
+    )
+    .toEqual(['acqua_mare', 'arte_media']);
+
+  // Both lists come back when the sections are opened again.
+  await openTalent(page, 'interests');
+  await expect(page.getByText('2 categorie Vimbo selezionate')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('1 categorie Masterclass selezionate')).toBeVisible();
 });

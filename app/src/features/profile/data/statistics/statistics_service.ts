@@ -12,6 +12,7 @@ import { operationalVimboRootReaderProvider } from '@core/providers/operational_
 import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { Result } from '@core/utils/result.ts';
+import { MockVimboDataV10 } from '@features/create_vimbo/v10/data/catalogues/mock_vimbo_data_v10.ts';
 import { followersCollectionPath, followingCollectionPath } from '@features/social/data/social_paths.ts';
 import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import {
@@ -68,6 +69,10 @@ export class StatisticsService {
       participantRoles: vimbos === null ? null : await orNull('roles', () => this.participantRoles(uid, vimbos)),
     };
     const values = personalStatistics(inputs);
+    // The top category is stored as a catalogue id; the tile shows its name.
+    const top = values.get('top_affinity');
+    const category = top === undefined ? null : MockVimboDataV10.getCategoryById(top);
+    if (category !== null) values.set('top_affinity', category.name);
     appLogger.info(`INFO[StatsNotifier] Statistiche aggiornate con ${values.size} valori real-time`);
     return values;
   }
