@@ -1,9 +1,9 @@
 import { Result } from '@core/utils/result.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InterestsPorts, StoredInterests } from '../../data/interests_service.ts';
 import { interestsCompletionPercent } from '../../domain/interests/interest_selection.ts';
+import { captureSnackBars } from '../sections/testing/captured_snack_bars.ts';
 import { flushEditor, renderSectionEditor } from '../sections/testing/render_section_editor.tsx';
 import { InterestsEditorV2 } from './interests_screen_v2.tsx';
 
@@ -23,11 +23,7 @@ function fakePorts(load: () => Promise<StoredInterests>, save = async () => Resu
 describe('the interests section', () => {
   let shown: string[];
   beforeEach(() => {
-    shown = [];
-    vi.spyOn(NeuSnackBar, 'show').mockImplementation((message: string) => {
-      shown.push(message);
-      return { closed: Promise.resolve({ byAction: false }), close: () => {} };
-    });
+    shown = captureSnackBars();
   });
   afterEach(() => {
     cleanup();

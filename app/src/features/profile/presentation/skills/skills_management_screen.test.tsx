@@ -1,9 +1,9 @@
 import { Result } from '@core/utils/result.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SkillListPorts } from '../../data/skill_list_service.ts';
 import { SKILL_SUGGESTIONS } from '../../domain/skills/skill_list.ts';
+import { captureSnackBars } from '../sections/testing/captured_snack_bars.ts';
 import { advanceEditor, flushEditor, renderSectionEditor } from '../sections/testing/render_section_editor.tsx';
 import { SkillsManagementEditor } from './skills_management_screen.tsx';
 
@@ -35,11 +35,7 @@ describe('the skills screen', () => {
   let shown: string[];
   beforeEach(() => {
     vi.useFakeTimers();
-    shown = [];
-    vi.spyOn(NeuSnackBar, 'show').mockImplementation((message: string) => {
-      shown.push(message);
-      return { closed: Promise.resolve({ byAction: false }), close: () => {} };
-    });
+    shown = captureSnackBars();
   });
   afterEach(() => {
     cleanup();

@@ -1,9 +1,9 @@
 import type { UserSkill } from '@core/models/profile/user_skill.ts';
 import { Result } from '@core/utils/result.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StructuredSkillPorts } from '../../data/skill_list_service.ts';
+import { captureSnackBars } from '../sections/testing/captured_snack_bars.ts';
 import { advanceEditor, flushEditor, renderSectionEditor } from '../sections/testing/render_section_editor.tsx';
 import { SkillsEditorV2 } from './skills_screen_v2.tsx';
 
@@ -24,11 +24,7 @@ describe('the masterclass skills section', () => {
   let shown: string[];
   beforeEach(() => {
     vi.useFakeTimers();
-    shown = [];
-    vi.spyOn(NeuSnackBar, 'show').mockImplementation((message: string) => {
-      shown.push(message);
-      return { closed: Promise.resolve({ byAction: false }), close: () => {} };
-    });
+    shown = captureSnackBars();
   });
   afterEach(() => {
     cleanup();
