@@ -350,6 +350,10 @@ export const InterestsScreenV2 = lazyScreen(
   () => import('@features/profile/presentation/interests/interests_screen_v2.tsx'),
   'InterestsScreenV2',
 );
+export const SkillsScreen = lazyScreen(
+  () => import('@features/profile/presentation/skills/skills_screen.tsx'),
+  'SkillsScreen',
+);
 export const QRManagerScreen = lazyScreen(
   () => import('@features/profile/presentation/qr/qr_manager_screen.tsx'),
   'QRManagerScreen',
