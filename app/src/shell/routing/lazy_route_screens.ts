@@ -354,6 +354,10 @@ export const SkillsScreen = lazyScreen(
   () => import('@features/profile/presentation/skills/skills_screen.tsx'),
   'SkillsScreen',
 );
+export const InterestsScreen = lazyScreen(
+  () => import('@features/profile/presentation/interests/interests_screen.tsx'),
+  'InterestsScreen',
+);
 export const QRManagerScreen = lazyScreen(
   () => import('@features/profile/presentation/qr/qr_manager_screen.tsx'),
   'QRManagerScreen',

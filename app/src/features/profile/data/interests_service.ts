@@ -22,6 +22,8 @@ export interface InterestsPorts {
   loadInterests(uid: string): Promise<StoredInterests>;
   /** Writes the vimbo list, then the masterclass list; the first failure is answered. Never rejects. */
   saveInterests(uid: string, interests: StoredInterests): Promise<Result<null>>;
+  /** Writes only the list of `preferences/interests`; never rejects. */
+  saveInterestList(uid: string, interests: readonly string[]): Promise<Result<null>>;
 }
 
 const texts = (value: unknown): string[] =>
@@ -30,6 +32,16 @@ const texts = (value: unknown): string[] =>
 export const interestsPortsProvider: Atom<InterestsPorts> = atom((get) => {
   const db = get(firebaseFirestoreProvider);
   const users = get(profileSectionUserServiceProvider);
+  const saveInterestList = async (uid: string, interests: readonly string[]): Promise<Result<null>> => {
+    try {
+      await db
+        .doc(userSubdocumentPath(uid, 'preferences', 'interests'))
+        .set({ interests: [...interests], updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+      return Result.success(null);
+    } catch (error) {
+      return Result.failure(messageOf(error));
+    }
+  };
   return {
     signedInUid: get(firebaseSessionUidReaderProvider),
     async loadInterests(uid) {
@@ -39,14 +51,10 @@ export const interestsPortsProvider: Atom<InterestsPorts> = atom((get) => {
       ]);
       return { vimbo: texts(vimbo.data()?.interests), masterclass: texts(user.data()?.masterclassInterests) };
     },
+    saveInterestList,
     async saveInterests(uid, interests) {
-      try {
-        await db
-          .doc(userSubdocumentPath(uid, 'preferences', 'interests'))
-          .set({ interests: [...interests.vimbo], updatedAt: FieldValue.serverTimestamp() }, { merge: true });
-      } catch (error) {
-        return Result.failure(messageOf(error) || 'Errore salvataggio Vimbo');
-      }
+      const first = await saveInterestList(uid, interests.vimbo);
+      if (!first.isSuccess) return Result.failure(first.message || 'Errore salvataggio Vimbo');
       return users.updateUserProfile(uid, { masterclassInterests: [...interests.masterclass] });
     },
   };

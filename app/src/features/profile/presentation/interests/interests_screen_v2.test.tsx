@@ -16,6 +16,7 @@ function fakePorts(load: () => Promise<StoredInterests>, save = async () => Resu
       writes.push(interests);
       return save();
     },
+    saveInterestList: async () => save(),
   };
   return { ports, writes };
 }
