@@ -214,4 +214,26 @@ test('the talent pillar keeps the interests and the masterclass skills', async (
   await openTalent(page, 'interests');
   await expect(page.getByText('2 categorie Vimbo selezionate')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('1 categorie Masterclass selezionate')).toBeVisible();
+
+  // The older screens of both lists show what was saved and write the same places.
+  await openNamedRoute(page, 'InterestsRoute', '/profile/interests');
+  await expect(page.getByText('2 famiglie selezionate')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Sport', exact: true }).click();
+  await page.screenshot({ path: `${SHOTS}/interests_v1.png` });
+  await page.getByRole('button', { name: 'Salva interessi' }).click();
+  await expect(page.getByText('Interessi aggiornati')).toBeVisible({ timeout: 15_000 });
+  await openNamedRoute(page, 'InterestsRoute', '/profile/interests');
+  await expect(page.getByText('3 famiglie selezionate')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Sport', exact: true })).toHaveAttribute('aria-pressed', 'true');
+
+  await openNamedRoute(page, 'SkillsRoute', '/profile/skills');
+  await expect(page.getByText('Nessuna competenza aggiunta')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('textbox', { name: 'Nuova competenza' }).fill('Vela');
+  await page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
+  await page.getByRole('button', { name: 'Salva Competenze' }).click();
+  await expect(page.getByText('Competenze salvate con successo')).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(async () => (await stored(`users/${elena.uid}`)).verifiedSkillIds, { timeout: 15_000 })
+    .toEqual(['Vela']);
+  await page.screenshot({ path: `${SHOTS}/skills_v1.png` });
 });
