@@ -16,10 +16,11 @@ import {
   ListScroll,
   listPageStyles,
 } from '@shared/widgets/list_page/list_page.tsx';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { type SkillListPorts, skillListPortsProvider } from '../../data/skill_list_service.ts';
 import { addSkill, skillAddedMessage, skillRemovedMessage } from '../../domain/skills/skill_list.ts';
 import styles from './skills_management_screen.module.css';
+import { useStoredSkillList } from './use_stored_skill_list.ts';
 
 const ACCENT = '#8b5cf6';
 const note = (message: string) => NeuSnackBar.show(message, { durationMs: 2000 });
@@ -44,32 +45,9 @@ function CardActions() {
 export function SkillsEditorV1({ ports }: { ports: SkillListPorts }) {
   const actions = useRoutePageActions();
   const mounted = useMountedRef();
-  const [load, setLoad] = useState<'loading' | 'ready' | 'failed' | 'signedOut'>('loading');
-  const [skills, setSkills] = useState<readonly string[]>([]);
+  const { load, skills, setSkills } = useStoredSkillList(ports);
   const [typed, setTyped] = useState('');
   const [saving, setSaving] = useState(false);
-
-  useEffect(() => {
-    const uid = ports.signedInUid();
-    if (uid === null) {
-      setLoad('signedOut');
-      return;
-    }
-    let cancelled = false;
-    ports.loadSkills(uid).then(
-      (stored) => {
-        if (cancelled) return;
-        setSkills(stored);
-        setLoad('ready');
-      },
-      () => {
-        if (!cancelled) setLoad('failed');
-      },
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [ports]);
 
   const submit = () => {
     const outcome = addSkill(skills, typed);

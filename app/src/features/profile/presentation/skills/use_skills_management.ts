@@ -4,13 +4,12 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { SkillListPorts } from '../../data/skill_list_service.ts';
+import { type SkillsLoad, useStoredSkillList } from './use_stored_skill_list.ts';
 
 export const SKILLS_SAVE_DEBOUNCE_MS = 600;
 export const SKILLS_SAVE_ERROR = 'Errore salvataggio competenze';
-
-export type SkillsLoad = 'loading' | 'ready' | 'failed' | 'signedOut';
 
 export interface SkillsManagement {
   readonly load: SkillsLoad;
@@ -21,39 +20,12 @@ export interface SkillsManagement {
 }
 
 export function useSkillsManagement(ports: SkillListPorts, onSaveError: (message: string) => void): SkillsManagement {
-  const [load, setLoad] = useState<SkillsLoad>('loading');
-  const [skills, setSkills] = useState<readonly string[]>([]);
-  const [attempt, setAttempt] = useState(0);
   const latest = useRef<readonly string[]>([]);
+  const { load, skills, setSkills, retryLoad } = useStoredSkillList(ports, (stored) => {
+    latest.current = stored;
+  });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useMountedRef();
-
-  useEffect(() => {
-    const uid = ports.signedInUid();
-    if (uid === null) {
-      setLoad('signedOut');
-      return;
-    }
-    let cancelled = false;
-    setLoad('loading');
-    appLogger.debug(`[SkillsManagement] Lettura competenze, tentativo ${attempt + 1}`);
-    ports.loadSkills(uid).then(
-      (stored) => {
-        if (cancelled) return;
-        latest.current = stored;
-        setSkills(stored);
-        setLoad('ready');
-      },
-      (error: unknown) => {
-        if (cancelled) return;
-        appLogger.error(`ERROR[SkillsManagement] Caricamento fallito: ${String(error)}`);
-        setLoad('failed');
-      },
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [ports, attempt]);
 
   // Leaving drops a change made less than the debounce before: the timer dies with the screen.
   useEffect(
@@ -88,8 +60,8 @@ export function useSkillsManagement(ports: SkillListPorts, onSaveError: (message
         void save();
       }, SKILLS_SAVE_DEBOUNCE_MS);
     },
-    [save],
+    [save, setSkills],
   );
 
-  return { load, skills, change, retryLoad: () => setAttempt((n) => n + 1) };
+  return { load, skills, change, retryLoad };
 }
