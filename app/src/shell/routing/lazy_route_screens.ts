@@ -338,6 +338,34 @@ export const DietaryProfileScreenV10 = lazyScreen(
   () => import('@features/profile/presentation/sections/dietary/dietary_profile_screen_v10.tsx'),
   'DietaryProfileScreenV10',
 );
+export const SkillsManagementScreen = lazyScreen(
+  () => import('@features/profile/presentation/skills/skills_management_screen.tsx'),
+  'SkillsManagementScreen',
+);
+export const SkillsScreenV2 = lazyScreen(
+  () => import('@features/profile/presentation/skills/skills_screen_v2.tsx'),
+  'SkillsScreenV2',
+);
+export const InterestsScreenV2 = lazyScreen(
+  () => import('@features/profile/presentation/interests/interests_screen_v2.tsx'),
+  'InterestsScreenV2',
+);
+export const SkillsScreen = lazyScreen(
+  () => import('@features/profile/presentation/skills/skills_screen.tsx'),
+  'SkillsScreen',
+);
+export const InterestsScreen = lazyScreen(
+  () => import('@features/profile/presentation/interests/interests_screen.tsx'),
+  'InterestsScreen',
+);
+export const QRManagerScreen = lazyScreen(
+  () => import('@features/profile/presentation/qr/qr_manager_screen.tsx'),
+  'QRManagerScreen',
+);
+export const StatisticsDashboardScreen = lazyScreen(
+  () => import('@features/profile/presentation/statistics/statistics_dashboard_screen.tsx'),
+  'StatisticsDashboardScreen',
+);
 export const TransportProfileScreen = lazyScreen(
   () => import('@features/profile/presentation/sections/transport/transport_profile_screen.tsx'),
   'TransportProfileScreen',

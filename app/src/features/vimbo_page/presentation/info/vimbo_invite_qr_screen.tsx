@@ -5,36 +5,11 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
-import { encode } from 'uqr';
+import { QrCodeSvg, qrModulesPath } from '@core/widgets/qr_code_svg.tsx';
 import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
 import { VimboDetailBar, VimboDetailPage } from '../screens/vimbo_detail/vimbo_detail_pages.tsx';
 
-/** The dark modules as one SVG path, one unit square each. */
-export function qrModulesPath(modules: readonly (readonly boolean[])[]): string {
-  const parts: string[] = [];
-  modules.forEach((row, y) => {
-    row.forEach((dark, x) => {
-      if (dark) parts.push(`M${x} ${y}h1v1h-1z`);
-    });
-  });
-  return parts.join('');
-}
-
-function QrCode({ text, label }: { text: string; label: string }) {
-  const { data, size } = encode(text, { border: 0 });
-  return (
-    <svg
-      viewBox={`0 0 ${size} ${size}`}
-      width={232}
-      height={232}
-      role="img"
-      aria-label={label}
-      shapeRendering="crispEdges"
-    >
-      <path d={qrModulesPath(data)} fill="#000000" />
-    </svg>
-  );
-}
+export { qrModulesPath };
 
 export function VimboInviteQrScreen({ vimboId, title }: { vimboId: string; title: string }) {
   const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
@@ -46,7 +21,7 @@ export function VimboInviteQrScreen({ vimboId, title }: { vimboId: string; title
       <div className={styles.centre}>
         {title !== '' ? <h2 className={styles.heading}>{title}</h2> : null}
         <div className={styles.qrBox}>
-          <QrCode text={link} label={`QR del link di invito a ${title === '' ? 'questo vimbo' : title}`} />
+          <QrCodeSvg text={link} label={`QR del link di invito a ${title === '' ? 'questo vimbo' : title}`} />
         </div>
         <p className={styles.qrLink}>{link}</p>
       </div>

@@ -1,0 +1,122 @@
+/**
+ * The older interests screen: the twelve families of the onboarding, kept in `preferences/interests`. It
+ * starts from the stored list and closes a moment after a save.
+ */
+
+import { macroCategories } from '@core/models/interests/macro_categories.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { ListBar, ListLoading, ListPage, ListScroll, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
+import { useEffect, useState } from 'react';
+import { type InterestsPorts, interestsPortsProvider } from '../../data/interests_service.ts';
+import { toggleInterest } from '../../domain/interests/interest_selection.ts';
+import styles from '../skills/skills_management_screen.module.css';
+
+const ACCENT = '#ef4444';
+const CLOSE_DELAY_MS = 1500;
+
+export function InterestsScreen() {
+  return <InterestsEditorV1 ports={useAtomValue(interestsPortsProvider)} />;
+}
+
+export function InterestsEditorV1({ ports }: { ports: InterestsPorts }) {
+  const actions = useRoutePageActions();
+  const mounted = useMountedRef();
+  const [busy, setBusy] = useState(true);
+  const [readable, setReadable] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [selected, setSelected] = useState<readonly string[]>([]);
+  const signedIn = ports.signedInUid() !== null;
+
+  useEffect(() => {
+    const uid = ports.signedInUid();
+    if (uid === null) {
+      setBusy(false);
+      return;
+    }
+    let cancelled = false;
+    ports.loadInterests(uid).then(
+      (stored) => {
+        if (cancelled) return;
+        setSelected(stored.vimbo);
+        setReadable(true);
+        setBusy(false);
+      },
+      (failure: unknown) => {
+        if (cancelled) return;
+        setError(`Impossibile caricare gli interessi: ${String(failure)}`);
+        setBusy(false);
+      },
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [ports]);
+
+  const save = async () => {
+    const uid = ports.signedInUid();
+    // An unread list is not written over what is stored.
+    if (uid !== null && !readable) return;
+    setBusy(true);
+    const result =
+      uid === null
+        ? { isSuccess: false as const, message: 'Utente non autenticato' }
+        : await ports.saveInterestList(uid, selected);
+    if (!mounted.current) return;
+    setBusy(false);
+    if (!result.isSuccess) {
+      NeuSnackBar.show(`Errore: ${result.message || 'Errore nel salvataggio'}`, { isError: true, durationMs: 2000 });
+      return;
+    }
+    NeuSnackBar.show('Interessi aggiornati', { durationMs: 2000 });
+    setTimeout(() => {
+      if (mounted.current) actions.pop();
+    }, CLOSE_DELAY_MS);
+  };
+
+  return (
+    <ListPage label="Interessi" accent={ACCENT}>
+      <ListBar title="Interessi" onBack={actions.pop} />
+      {busy ? (
+        <ListLoading />
+      ) : (
+        <ListScroll>
+          <div className={styles.column}>
+            <header>
+              <h2 className={styles.heading}>Le tue famiglie preferite</h2>
+              <p className={listPageStyles.muted}>
+                Usiamo gli stessi interessi dell’onboarding per alimentare il feed e le raccomandazioni AI.
+              </p>
+            </header>
+            <span className={styles.cardTitle}>{selected.length} famiglie selezionate</span>
+            {error !== null && <p className={styles.danger}>{error}</p>}
+            <section className={styles.chips} aria-label="Famiglie di interessi">
+              {macroCategories.map((category) => (
+                <button
+                  key={category.id}
+                  type="button"
+                  className={selected.includes(category.id) ? styles.chipSelected : styles.chip}
+                  aria-pressed={selected.includes(category.id)}
+                  onClick={() => setSelected((current) => toggleInterest(current, category.id))}
+                >
+                  <AppIcon name={category.icon} size="1em" /> {category.name}
+                </button>
+              ))}
+            </section>
+            <button
+              type="button"
+              className={listPageStyles.button}
+              style={signedIn ? undefined : { opacity: 0.5 }}
+              onClick={() => void save()}
+            >
+              Salva interessi
+            </button>
+          </div>
+        </ListScroll>
+      )}
+    </ListPage>
+  );
+}

@@ -1,0 +1,83 @@
+import { Result } from '@core/utils/result.ts';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { InterestsPorts, StoredInterests } from '../../data/interests_service.ts';
+import { interestsCompletionPercent } from '../../domain/interests/interest_selection.ts';
+import { captureSnackBars } from '../sections/testing/captured_snack_bars.ts';
+import { flushEditor, renderSectionEditor } from '../sections/testing/render_section_editor.tsx';
+import { InterestsEditorV2 } from './interests_screen_v2.tsx';
+
+function fakePorts(load: () => Promise<StoredInterests>, save = async () => Result.success(null)) {
+  const writes: StoredInterests[] = [];
+  const ports: InterestsPorts = {
+    signedInUid: () => 'anna',
+    loadInterests: load,
+    saveInterests: async (_uid, interests) => {
+      writes.push(interests);
+      return save();
+    },
+    saveInterestList: async () => save(),
+  };
+  return { ports, writes };
+}
+
+describe('the interests section', () => {
+  let shown: string[];
+  beforeEach(() => {
+    shown = captureSnackBars();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [0, 0, 0],
+    [1, 0, 13],
+    [5, 0, 50],
+    [4, 4, 100],
+    [9, 9, 100],
+  ])('%i vimbo and %i masterclass categories complete %i %%', (vimbo, masterclass, percent) => {
+    expect(interestsCompletionPercent(vimbo, masterclass)).toBe(percent);
+  });
+
+  it('starts from both stored lists, toggles to the end, saves both and leaves', async () => {
+    const { ports, writes } = fakePorts(async () => ({ vimbo: ['mare_acqua', 'travel'], masterclass: ['arte_media'] }));
+    const { pop } = renderSectionEditor(<InterestsEditorV2 ports={ports} />);
+    await flushEditor();
+    expect(screen.getByText('2 categorie Vimbo selezionate')).toBeTruthy();
+    const vimbo = screen.getByRole('region', { name: 'Vivi ed esplora' });
+    fireEvent.click(vimbo.querySelector('button') as HTMLElement);
+    fireEvent.click(vimbo.querySelector('button') as HTMLElement);
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flushEditor();
+    expect(writes).toEqual([{ vimbo: ['travel', 'mare_acqua'], masterclass: ['arte_media'] }]);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays open with the error when a save fails', async () => {
+    const { ports } = fakePorts(
+      async () => ({ vimbo: [], masterclass: [] }),
+      async () => Result.failure('permission-denied'),
+    );
+    const { pop } = renderSectionEditor(<InterestsEditorV2 ports={ports} />);
+    await flushEditor();
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    await flushEditor();
+    expect(shown).toEqual(['❌ Errore: permission-denied']);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('never writes lists it could not read', async () => {
+    const { ports, writes } = fakePorts(async () => {
+      throw new Error('offline');
+    });
+    const { pop } = renderSectionEditor(<InterestsEditorV2 ports={ports} />);
+    await flushEditor();
+    expect(screen.getByText('Errore caricamento: Error: offline')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    await flushEditor();
+    expect(writes).toEqual([]);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
