@@ -100,7 +100,12 @@ describe('followInferredPreferences', () => {
     ];
     const repository = cloudOf(() => (answers.shift() ?? (() => Promise.resolve(null)))());
     const seen: Array<number | null> = [];
-    const stop = followInferredPreferences(repository, 'anna', (value) => seen.push(value?.confidenceScore ?? null), 1000);
+    const stop = followInferredPreferences(
+      repository,
+      'anna',
+      (value) => seen.push(value?.confidenceScore ?? null),
+      1000,
+    );
 
     await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(1000);

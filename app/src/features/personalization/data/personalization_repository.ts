@@ -4,8 +4,9 @@
  * local first and otherwise the backend, whose answer it keeps as the local copy. The app never writes the
  * backend document: only the server's analysis does.
  */
-import { userSubdocumentPath } from '@core/data_paths/user_paths.ts';
+
 import type { BackendDb } from '@core/backend/index.ts';
+import { userSubdocumentPath } from '@core/data_paths/user_paths.ts';
 import type { PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
 import {
   type InferredPreferences,

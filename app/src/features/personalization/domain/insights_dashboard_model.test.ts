@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  InferredPreferencesFormatError,
   inferredPreferencesFromJson,
   inferredPreferencesToJson,
-  InferredPreferencesFormatError,
   sameInferredPreferences,
 } from './inferred_preferences.ts';
 import {
@@ -85,7 +85,10 @@ describe('labels, candidates and suggestions', () => {
   });
 
   it('suggests the first five distinct candidates in order', () => {
-    const record = prefs({ preferredCategories: ['mare', 'food', ' '], suggestedInterests: ['Food', 'vela', 'mare', 'jazz', 'arte'] });
+    const record = prefs({
+      preferredCategories: ['mare', 'food', ' '],
+      suggestedInterests: ['Food', 'vela', 'mare', 'jazz', 'arte'],
+    });
     expect(recommendationCandidates(record)).toEqual(['mare', 'food', 'Food', 'vela', 'jazz', 'arte']);
     expect(recommendExperiences(recommendationCandidates(record))).toEqual(['mare', 'food', 'Food', 'vela', 'jazz']);
   });
