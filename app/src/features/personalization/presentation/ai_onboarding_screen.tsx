@@ -56,6 +56,8 @@ export function AIOnboardingScreen() {
   const store = useStore();
   const mounted = useMountedRef();
   const pager = useRef<HTMLDivElement>(null);
+  // While a button's animated move runs, the scroll positions it passes through are not page changes.
+  const moving = useRef<number | null>(null);
   const [index, setIndex] = useState(0);
   const [greeting, setGreeting] = useState<string | null>(null);
   const page = AI_ONBOARDING_PAGES[index] ?? AI_ONBOARDING_PAGES[0];
@@ -63,6 +65,7 @@ export function AIOnboardingScreen() {
   const goTo = (target: number) => {
     const element = pager.current;
     if (element === null || target < 0 || target > LAST) return;
+    moving.current = target;
     element.scrollTo({ left: target * element.clientWidth, behavior: 'smooth' });
     setIndex(target);
   };
@@ -79,6 +82,10 @@ export function AIOnboardingScreen() {
     const element = pager.current;
     if (element === null || element.clientWidth === 0) return;
     const shown = Math.round(element.scrollLeft / element.clientWidth);
+    if (moving.current !== null) {
+      if (Math.abs(element.scrollLeft - moving.current * element.clientWidth) < 1) moving.current = null;
+      return;
+    }
     if (shown !== index && shown >= 0 && shown <= LAST) setIndex(shown);
   };
 
@@ -106,7 +113,16 @@ export function AIOnboardingScreen() {
             {index === LAST ? 'Fine' : 'Avanti'}
           </button>
         </div>
-        <div ref={pager} className={styles.pager} onScroll={onScroll}>
+        <div
+          ref={pager}
+          className={styles.pager}
+          onScroll={onScroll}
+          onScrollEnd={() => {
+            // A swipe that interrupted an animated move still ends on the page it shows.
+            moving.current = null;
+            onScroll();
+          }}
+        >
           {AI_ONBOARDING_PAGES.map((entry, at) => (
             <section key={entry.title} className={styles.page} aria-hidden={at !== index} aria-label={entry.title}>
               <span className={styles.pageIcon} style={{ color: entry.accent, background: `${entry.accent}1A` }}>
