@@ -241,6 +241,14 @@ export function accessWorld(A: () => string) {
       () => ({ interests: ['vela'] }),
       {},
     ),
+    // What the analysis inferred: its owner reads it; only the server writes it.
+    ownerFamily(
+      'users/{uid}/preferences/{docId}',
+      () => `users/${A()}/preferences/ai`,
+      () => ({ preferredCategories: ['food'], confidenceScore: 0.5, dataPointsAnalyzed: 3 }),
+      () => ({ confidenceScore: 1 }),
+      { create: NOBODY, update: NOBODY },
+    ),
     ownerFamily(
       'users/{uid}/notificationSettings/{docId}',
       () => `users/${A()}/notificationSettings/preferences`,

@@ -9,6 +9,8 @@ import { ProfileType } from '@core/models/person/user_profile.ts';
 import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
 import {
+  AIInsightsDashboardRoute,
+  AIOnboardingRoute,
   ConnectionsHubRoute,
   CreateMasterclassFlowRoute,
   CreateVimboV10Route,
@@ -30,7 +32,8 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMemo } from 'react';
 import { type MainShellNavigation, useMainShellNavigation } from './main_shell_navigation.ts';
 
-export type UnifiedMenuCommand = 'profile' | 'people' | 'wallet' | 'settings' | 'search' | 'privacy' | 'logout';
+export type UnifiedMenuCommand =
+  'profile' | 'people' | 'wallet' | 'settings' | 'search' | 'privacy' | 'aiInsights' | 'aiOnboarding' | 'logout';
 
 const SYSTEM_RED = '#ff3b30';
 
@@ -62,6 +65,12 @@ export async function handleUnifiedMenuSelection(
       return;
     case 'privacy':
       await navigation.push(PrivacyHubRoute);
+      return;
+    case 'aiInsights':
+      await navigation.push(AIInsightsDashboardRoute({}));
+      return;
+    case 'aiOnboarding':
+      await navigation.push(AIOnboardingRoute);
       return;
     case 'logout': {
       void store.set(profileTypeProvider, ProfileType.personal);
@@ -96,6 +105,9 @@ export function unifiedMenuRows(
       title: 'Privacy e visibilità',
       onTap: () => run('privacy'),
     },
+    { type: 'header', title: 'Intelligenza Artificiale', isDisabled: true },
+    { type: 'navigation', icon: <AppIcon name="psychology" />, title: 'Insight IA', onTap: () => run('aiInsights') },
+    { type: 'navigation', icon: <AppIcon name="school" />, title: 'Onboarding AI', onTap: () => run('aiOnboarding') },
     {
       type: 'action',
       icon: <AppIcon name="logout" />,

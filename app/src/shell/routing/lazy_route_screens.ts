@@ -493,3 +493,20 @@ export const LegalConsentRecoveryTile = lazyScreen(
   () => import('@features/legal_consent/presentation/legal_consent_recovery_tile.tsx'),
   'LegalConsentRecoveryTile',
 );
+
+export const AIInsightsDashboardScreen = lazyScreen(
+  () => import('@features/personalization/presentation/ai_insights_dashboard_screen.tsx'),
+  'AIInsightsDashboardScreen',
+);
+export const AIOnboardingScreen = lazyScreen(
+  () => import('@features/personalization/presentation/ai_onboarding_screen.tsx'),
+  'AIOnboardingScreen',
+);
+export const AISettingsScreen = lazyScreen(
+  () => import('@features/personalization/presentation/ai_settings_screen.tsx'),
+  'AISettingsScreen',
+);
+export const InterestSelectionScreen = lazyScreen(
+  () => import('@features/onboarding/presentation/screens/interest_selection_screen.tsx'),
+  'InterestSelectionScreen',
+);

@@ -19,6 +19,9 @@ import { AppEntryPoint } from '../entry/app_entry_point.tsx';
 import { SignInScreen } from '../entry/sign_in_screen.tsx';
 // Profile and contacts.
 import {
+  AIInsightsDashboardScreen,
+  AIOnboardingScreen,
+  AISettingsScreen,
   AllExpensesScreen,
   BackendStatusPage,
   BillingHistoryScreen,
@@ -63,6 +66,7 @@ import {
   ImportantMessagesScreen,
   InterestsScreen,
   InterestsScreenV2,
+  InterestSelectionScreen,
   InviteFriendsScreen,
   LegalConsentRecoveryTile,
   LifestyleProfileScreen,
@@ -268,7 +272,12 @@ function successArgs(data: RouteData): { publishedDraft: unknown; sourceDraftId:
 
 const builders: Record<string, RoutePageBuilder> = {
   AppEntryPointRoute: placeholder('AppEntryPoint', () => <AppEntryPoint />),
-  AIInsightsDashboardRoute: withArgs(routes.AIInsightsDashboardRouteArgs, defaults, 'AIInsightsDashboardScreen'),
+  // The dashboard always shows the signed-in person, whatever user id the record carries.
+  AIInsightsDashboardRoute: withArgs(routes.AIInsightsDashboardRouteArgs, defaults, 'AIInsightsDashboardScreen', () => (
+    <AIInsightsDashboardScreen />
+  )),
+  AIOnboardingRoute: placeholder('AIOnboardingScreen', () => <AIOnboardingScreen />),
+  AISettingsRoute: placeholder('AISettingsScreen', () => <AISettingsScreen />),
   ChatRoute: withArgs(routes.ChatRouteArgs, vimboIdFromPath, 'ChatPage', (args) => (
     <ChatPage vimboId={args.vimboId} onEntered={markChatRoomNotificationsRead} />
   )),
@@ -523,7 +532,10 @@ const builders: Record<string, RoutePageBuilder> = {
     <OnboardingCheckScreen intent={args.intent ?? null} renderSignIn={() => <SignInScreen />} />
   )),
   TemporaryOnboardingRoute: placeholder('TemporaryOnboardingScreen', () => <TemporaryOnboardingScreen />),
-  InterestSelectionRoute: withArgs(routes.InterestSelectionRouteArgs, defaults, 'InterestSelectionScreen'),
+  // The route's callback takes no choice, so from here the screen is opened without one.
+  InterestSelectionRoute: withArgs(routes.InterestSelectionRouteArgs, defaults, 'InterestSelectionScreen', () => (
+    <InterestSelectionScreen />
+  )),
   PublicProfileRoute: withArgs(
     routes.PublicProfileRouteArgs,
     (data) => ({ targetUserId: requiredPath(data, 'targetUserId'), initialTab: optionalInt(data, 'initialTab') }),

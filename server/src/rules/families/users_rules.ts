@@ -361,10 +361,16 @@ function preferenceWriteAllowed(context: WriteRuleContext): boolean {
   return isOwner(context) && valid !== undefined && context.after !== null && valid(context.after);
 }
 
-/** The interests (`interests`) and the onboarding's settings (`settings`), owner only. */
+/** What the server's analysis inferred (`ai`): the owner reads it, nobody but the server writes it. */
+const SERVER_PREFERENCE_DOCUMENTS: readonly string[] = ['ai'];
+
+/** The interests (`interests`) and the onboarding's settings (`settings`), owner only; `ai` read-only. */
 export const USER_PREFERENCES_RULES: CollectionRules = {
   match: 'users/{uid}/preferences/{docId}',
-  read: (context) => isOwner(context) && Object.hasOwn(PREFERENCE_DOCUMENTS, context.params.docId ?? ''),
+  read: (context) =>
+    isOwner(context) &&
+    (Object.hasOwn(PREFERENCE_DOCUMENTS, context.params.docId ?? '') ||
+      SERVER_PREFERENCE_DOCUMENTS.includes(context.params.docId ?? '')),
   create: preferenceWriteAllowed,
   update: preferenceWriteAllowed,
 };
