@@ -10,8 +10,7 @@ export interface HubEventVimbo {
 }
 
 export const isVimboActive = (vimbo: HubEventVimbo, now: Date): boolean =>
-  resolveVimboLifecycle({ startDate: vimbo.startDate, endDate: vimbo.endDate, status: vimbo.status, now }) ===
-  'active';
+  resolveVimboLifecycle({ startDate: vimbo.startDate, endDate: vimbo.endDate, status: vimbo.status, now }) === 'active';
 
 /** Whole days left before the start; 0 without a start or once it has passed. */
 export function daysToGo(start: Date | null, now: Date): number {
@@ -34,7 +33,12 @@ export function hubCountdownOf(vimbo: HubEventVimbo, now: Date): HubCountdown {
   if (isVimboActive(vimbo, now) || (start !== null && start.getTime() < now.getTime())) return { running: true };
   if (start === null) return { running: false, days: 0, hours: 0, minutes: 0 };
   const minutes = Math.floor((start.getTime() - now.getTime()) / 60_000);
-  return { running: false, days: Math.floor(minutes / 1440), hours: Math.floor(minutes / 60) % 24, minutes: minutes % 60 };
+  return {
+    running: false,
+    days: Math.floor(minutes / 1440),
+    hours: Math.floor(minutes / 60) % 24,
+    minutes: minutes % 60,
+  };
 }
 
 /** The label of an upcoming-events row, counted in days from today's local midnight. */

@@ -78,7 +78,10 @@ const graphemes = (text: string): string[] =>
   Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
 
 export function timelineInitials(name: string): string {
-  const parts = name.trim().split(/\s+/).filter((part) => part !== '');
+  const parts = name
+    .trim()
+    .split(/\s+/)
+    .filter((part) => part !== '');
   const [first, second] = parts;
   if (first === undefined) return '•';
   if (second === undefined) return graphemes(first).slice(0, 2).join('').toUpperCase();
