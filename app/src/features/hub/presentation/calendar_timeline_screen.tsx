@@ -81,14 +81,9 @@ export function TimelineDatePicker({
 function MapSheet({ place, onClose }: { readonly place: TimelinePlace; readonly onClose: () => void }) {
   const name = place.name.trim() === '' ? 'Mappa' : place.name;
   return (
-    <div className={styles.scrim} role="presentation" onClick={onClose}>
-      <div
-        className={styles.sheet}
-        role="dialog"
-        aria-label={name}
-        onClick={(event) => event.stopPropagation()}
-        onKeyDown={(event) => event.key === 'Escape' && onClose()}
-      >
+    <div className={styles.scrim}>
+      <button type="button" className={styles.scrimButton} aria-label="Chiudi mappa" onClick={onClose} />
+      <div className={styles.sheet} role="dialog" aria-label={name}>
         <div className={styles.sheetHead}>
           <strong>{name}</strong>
           <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
