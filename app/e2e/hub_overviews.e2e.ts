@@ -1,0 +1,115 @@
+/**
+ * The hub's dashboards at 390 x 844 from a new organiser's road: she creates a vimbo on the creation page and
+ * records an expense on it; the hub's countdown, next actions, fronts and upcoming events then show that vimbo
+ * and its open expense, the global expenses overview lists the vimbo and opens its expense feed, the packing
+ * overview (from its front) has nothing open, and the task timeline opens on the current vimbo.
+ */
+import { expect, test } from './fixtures/test.ts';
+import {
+  chooseDates,
+  chooseLook,
+  chooseParticipants,
+  choosePlace,
+  openCreationPage,
+  writeTexts,
+} from './support/creation_page.ts';
+import { typeExpenseAmount } from './support/expense_form.ts';
+import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+
+const TITLE = 'Vela tra Como e Bellagio';
+
+test('a vimbo and its expense created through the screens show on the hub, its overviews and its timeline', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(240_000);
+  const person = { email: 'giulia.hub@example.test', displayName: 'Giulia Hub' };
+  await seedPerson(request, { ...person, phoneNumber: '+393401190001', userDocument: completeUserDocument(person) });
+  await page.goto('/');
+  await signInWithGoogle(page, person);
+
+  // The vimbo, from the creation page.
+  await openCreationPage(page);
+  await chooseLook(page);
+  await choosePlace(page, 'Como');
+  await chooseDates(page);
+  await chooseParticipants(page, 3, 8);
+  await writeTexts(page, TITLE, 'Due giorni in barca a vela sul lago.');
+  await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
+  await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toBeVisible({
+    timeout: 20_000,
+  });
+
+  // Its expense, from the vimbo page.
+  await page.goto('/');
+  const tabs = page.getByRole('navigation', { name: 'Navigazione principale' });
+  await expect(tabs).toBeVisible({ timeout: 20_000 });
+  await tabs.getByRole('button', { name: 'Hub' }).click();
+  await page.getByRole('tab', { name: 'Creati' }).click();
+  const tile = page.getByRole('tabpanel').getByRole('article', { name: TITLE });
+  await expect(tile).toBeVisible({ timeout: 15_000 });
+  await tile.getByText(TITLE).first().click();
+  await page.getByRole('button', { name: 'Spese', exact: true }).click();
+  await page.getByRole('button', { name: 'Aggiungi spesa' }).click();
+  const form = page.locator('[data-screen="ExpenseCreationScreen"]');
+  await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
+  await form.getByPlaceholder('es. Cena al ristorante').fill('Noleggio barca');
+  await typeExpenseAmount(form, '24000', { shown: '240,00' });
+  await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
+  await expect(form.getByRole('checkbox', { name: 'Io partecipa' })).toBeChecked();
+  await form.getByRole('button', { name: 'Salva', exact: true }).click();
+  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+
+  // The hub: the countdown names the vimbo, the open expense is a next action and counts on its front.
+  await page.goto('/');
+  await expect(tabs).toBeVisible({ timeout: 20_000 });
+  await tabs.getByRole('button', { name: 'Hub' }).click();
+  await page.getByRole('tab', { name: 'Hub' }).click();
+  const hub = page.getByTestId('embedded-hub');
+  await expect(hub).toHaveAttribute('data-mode', 'planning', { timeout: 20_000 });
+  await expect(hub.getByTestId('hub-countdown')).toContainText(TITLE);
+  await expect(hub.getByTestId('hub-countdown')).toContainText('PROSSIMO VIMBO');
+  const actions = hub.getByRole('list', { name: 'Prossime azioni' });
+  await expect(actions.getByRole('button', { name: /Gruppo.*1 spese da saldare.*€240 totale/ })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(hub.getByRole('button', { name: 'Spese, 1 aperto' })).toBeVisible();
+  await expect(hub.getByRole('button', { name: 'Checklist' })).toBeDisabled();
+  const events = hub.getByRole('region', { name: 'PROSSIMI EVENTI' });
+  await expect(
+    events.getByRole('button', { name: new RegExp(`${TITLE}.*(Tra \\d+ (giorni|sett\\.)|Settimana pros\\.)`) }),
+  ).toBeVisible();
+  await expectWithinViewportWidth(hub.getByRole('region', { name: 'FRONTI OPERATIVI' }));
+  await page.screenshot({ path: test.info().outputPath('hub-dashboard.png') });
+  await hub.getByRole('region', { name: 'FRONTI OPERATIVI' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('hub-fronts.png') });
+
+  // The packing front opens the packing overview, where nothing is open.
+  await hub.getByRole('button', { name: 'Valigia' }).click();
+  const overview = page.getByTestId('hub-domain-overview');
+  await expect(overview.getByRole('heading', { name: 'Valigia' })).toBeVisible({ timeout: 15_000 });
+  await expect(overview.getByText('Valigie tutte complete')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('hub-packing-overview.png') });
+
+  // The global expenses overview lists the vimbo with its open expense and opens its feed.
+  await page.goto('/hub/expenses-global');
+  const expenses = page.getByTestId('hub-domain-overview');
+  await expect(expenses.getByRole('heading', { name: 'Spese' })).toBeVisible({ timeout: 20_000 });
+  const row = expenses.getByRole('button', { name: new RegExp(`${TITLE}.*1 spese da saldare.*€240 totale`) });
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  await expectWithinViewportWidth(row);
+  await page.screenshot({ path: test.info().outputPath('hub-expenses-overview.png') });
+  await row.click();
+  await expect(page).toHaveURL(/\/feed\/[^/]+$/, { timeout: 15_000 });
+  await expect(page.getByText('Noleggio barca').first()).toBeVisible({ timeout: 20_000 });
+
+  // The task timeline of the current vimbo: the top bar, seven days, and no task today.
+  await page.goto('/hub/calendar-timeline');
+  const timeline = page.getByTestId('calendar-timeline');
+  await expect(timeline.getByRole('heading', { name: 'My Tasks' })).toBeVisible({ timeout: 20_000 });
+  await expect(timeline.getByRole('list', { name: 'Giorni' }).getByRole('button')).toHaveCount(7);
+  await expect(timeline.getByRole('button', { pressed: true })).toContainText(String(new Date().getDate()));
+  await expect(timeline.getByText('Nessun task')).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: test.info().outputPath('hub-timeline.png') });
+});
