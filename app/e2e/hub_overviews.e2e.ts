@@ -50,6 +50,14 @@ test('a vimbo and its expense created through the screens show on the hub, its o
   const tile = page.getByRole('tabpanel').getByRole('article', { name: TITLE });
   await expect(tile).toBeVisible({ timeout: 15_000 });
   await tile.getByText(TITLE).first().click();
+  // A task for today, from the vimbo page's tasks.
+  const tasks = page.getByRole('region', { name: 'Incarichi' });
+  await tasks.getByRole('button', { name: '+ Nuovo' }).click({ timeout: 15_000 });
+  const taskForm = page.getByRole('region', { name: 'Nuovo incarico' });
+  await taskForm.getByLabel('Titolo').fill('Spesa cambusa');
+  await taskForm.getByLabel('Descrizione').fill('Acqua, frutta e pane per due giorni');
+  await taskForm.getByRole('button', { name: 'Salva' }).click();
+  await expect(tasks.getByRole('listitem', { name: 'Spesa cambusa' })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Spese', exact: true }).click();
   await page.getByRole('button', { name: 'Aggiungi spesa' }).click();
   const form = page.locator('[data-screen="ExpenseCreationScreen"]');
@@ -104,12 +112,25 @@ test('a vimbo and its expense created through the screens show on the hub, its o
   await expect(page).toHaveURL(/\/feed\/[^/]+$/, { timeout: 15_000 });
   await expect(page.getByText('Noleggio barca').first()).toBeVisible({ timeout: 20_000 });
 
-  // The task timeline of the current vimbo: the top bar, seven days, and no task today.
+  // The task timeline of the current vimbo: the top bar, seven days, today's task, none tomorrow.
   await page.goto('/hub/calendar-timeline');
   const timeline = page.getByTestId('calendar-timeline');
   await expect(timeline.getByRole('heading', { name: 'My Tasks' })).toBeVisible({ timeout: 20_000 });
   await expect(timeline.getByRole('list', { name: 'Giorni' }).getByRole('button')).toHaveCount(7);
   await expect(timeline.getByRole('button', { pressed: true })).toContainText(String(new Date().getDate()));
-  await expect(timeline.getByText('Nessun task')).toBeVisible({ timeout: 20_000 });
+  const card = timeline.getByRole('button', { name: /Running.*Spesa cambusa.*Acqua, frutta e pane/ });
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  // Her initials: the vimbo's people map names her by her first name alone.
+  await expect(card.getByTestId('timeline-people')).toHaveText('GI');
+  await expectWithinViewportWidth(card);
   await page.screenshot({ path: test.info().outputPath('hub-timeline.png') });
+  const days = timeline.getByRole('list', { name: 'Giorni' }).getByRole('button');
+  await days.nth(4).click();
+  await expect(timeline.getByText('Nessun task')).toBeVisible();
+  await expect(days.nth(3)).toHaveAttribute('aria-pressed', 'true');
+  await days.nth(2).click();
+  await days.nth(3).click();
+  // A cambusa task opens the vimbo's cambusa.
+  await card.click();
+  await expect(page).toHaveURL(/\/vimbo\/[^/]+\/cambusa$/, { timeout: 15_000 });
 });
