@@ -23,6 +23,7 @@ import type { CSSProperties } from 'react';
 import { hubCommandTasksProvider } from '../data/hub_data_providers.ts';
 import { hubStateProvider } from '../data/hub_providers.ts';
 import { pendingHubTasks } from '../domain/hub_front_cards.ts';
+import { DiscoveryHubScreen } from './discovery_hub_screen.tsx';
 import styles from './embedded_hub_screen.module.css';
 import { accentForMode, HUB_MODE_LABELS } from './hub_mode_accent.ts';
 import { routeOfHubDomain } from './hub_task_routes.ts';
@@ -80,30 +81,36 @@ export function EmbeddedHubScreen() {
         {state.currentVimbo !== null && <span className={styles.currentTitle}>{state.currentVimbo.title}</span>}
       </div>
 
-      <HubCountdownWidget vimbos={events} onTap={(id) => openVimbo(id)} />
+      {state.mode === 'discovery' ? (
+        <DiscoveryHubScreen />
+      ) : (
+        <>
+          <HubCountdownWidget vimbos={events} onTap={(id) => openVimbo(id)} />
 
-      <h2 className={styles.sectionHeader}>RICHIEDE ATTENZIONE</h2>
-      {(reminders.length > 0 || pendingHubTasks(tasks).length > 0) && (
-        <p className={styles.sectionHint}>Promemoria da tutti i tuoi Vimbo</p>
+          <h2 className={styles.sectionHeader}>RICHIEDE ATTENZIONE</h2>
+          {(reminders.length > 0 || pendingHubTasks(tasks).length > 0) && (
+            <p className={styles.sectionHint}>Promemoria da tutti i tuoi Vimbo</p>
+          )}
+          <OrganizerReminderBanner vimbos={reminders} onInvite={(id) => go(ParticipantsRoute({ vimboId: id }))} />
+          <HubNbaWidget tasks={tasks} onTap={(domain, eventId) => go(routeOfHubDomain(domain, eventId))} />
+
+          <HubFrontiOperativiWidget
+            tasks={tasks}
+            onDomainTap={(domain, eventId) => go(routeOfHubDomain(domain, eventId))}
+            onRidesTap={() =>
+              go(currentId === null ? null : RideBoardRouteV64({ vimboId: currentId, currentUserId: uid ?? '' }))
+            }
+          />
+          {currentId !== null && (
+            <button type="button" className={styles.timelineLink} onClick={() => go(CalendarTimelineRoute)}>
+              <AppIcon name="viewAgenda" size={18} />I miei task del giorno
+              <AppIcon name="chevronRight" size={18} />
+            </button>
+          )}
+
+          <HubProssimiEventiWidget vimbos={events} onTap={(id) => openVimbo(id)} />
+        </>
       )}
-      <OrganizerReminderBanner vimbos={reminders} onInvite={(id) => go(ParticipantsRoute({ vimboId: id }))} />
-      <HubNbaWidget tasks={tasks} onTap={(domain, eventId) => go(routeOfHubDomain(domain, eventId))} />
-
-      <HubFrontiOperativiWidget
-        tasks={tasks}
-        onDomainTap={(domain, eventId) => go(routeOfHubDomain(domain, eventId))}
-        onRidesTap={() =>
-          go(currentId === null ? null : RideBoardRouteV64({ vimboId: currentId, currentUserId: uid ?? '' }))
-        }
-      />
-      {currentId !== null && (
-        <button type="button" className={styles.timelineLink} onClick={() => go(CalendarTimelineRoute)}>
-          <AppIcon name="viewAgenda" size={18} />I miei task del giorno
-          <AppIcon name="chevronRight" size={18} />
-        </button>
-      )}
-
-      <HubProssimiEventiWidget vimbos={events} onTap={(id) => openVimbo(id)} />
       <div className={styles.bottomSpacer} />
     </div>
   );
