@@ -29,6 +29,25 @@ test('a vimbo and its expense created through the screens show on the hub, its o
   await page.goto('/');
   await signInWithGoogle(page, person);
 
+  // With no vimbo yet the hub only explores: no suggestion is made up and no place is invented.
+  const tabs = page.getByRole('navigation', { name: 'Navigazione principale' });
+  await expect(tabs).toBeVisible({ timeout: 20_000 });
+  await tabs.getByRole('button', { name: 'Hub' }).click();
+  await page.getByRole('tab', { name: 'Hub' }).click();
+  const discovery = page.getByTestId('discovery-hub');
+  await expect(discovery).toBeVisible({ timeout: 20_000 });
+  await expect(discovery.getByText('Hotspot in arrivo')).toBeVisible();
+  await expect(discovery.getByText('AI pronta quando serve')).toBeVisible();
+  await expect(
+    discovery
+      .getByRole('region', { name: 'SEGNALI INTELLIGENTI' })
+      .getByText(/^(Nessuno spunto abbastanza forte da mostrarti adesso|In arrivo sulla piattaforma)$/),
+  ).toBeVisible({ timeout: 15_000 });
+  await expect(discovery.getByText('Per ora non emergono destinazioni forti')).toBeVisible();
+  await expect(discovery.getByRole('button', { name: 'Apri idea' })).toHaveCount(0);
+  await expectWithinViewportWidth(discovery.getByRole('region', { name: 'Panoramica' }));
+  await page.screenshot({ path: test.info().outputPath('hub-discovery.png') });
+
   // The vimbo, from the creation page.
   await openCreationPage(page);
   await chooseLook(page);
@@ -43,7 +62,6 @@ test('a vimbo and its expense created through the screens show on the hub, its o
 
   // Its expense, from the vimbo page.
   await page.goto('/');
-  const tabs = page.getByRole('navigation', { name: 'Navigazione principale' });
   await expect(tabs).toBeVisible({ timeout: 20_000 });
   await tabs.getByRole('button', { name: 'Hub' }).click();
   await page.getByRole('tab', { name: 'Creati' }).click();
