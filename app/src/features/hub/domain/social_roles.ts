@@ -44,3 +44,34 @@ export class VimboSocialRoles {
 
 export type HubMapMarkerType = 'vimbo';
 export const hubMapMarkerTypeText = (type: HubMapMarkerType): string => `HubMapMarkerType.${type}`;
+
+export interface SocialRolesExpense {
+  readonly paidById: string;
+  readonly amount: number;
+  readonly status: string;
+}
+
+/**
+ * The roles this installation can ground in data: the owner organised it (score 1); whoever paid the largest
+ * part of the active expenses handled the money, scored by that part. A later role of the same person replaces
+ * the earlier one. Roles that would need chat or photo counts are not handed out.
+ */
+export function calculateSocialRoles(ownerId: string, expenses: readonly SocialRolesExpense[]): VimboSocialRoles {
+  const roles = new Map<string, ParticipantSocialRole>();
+  if (ownerId.trim() !== '') roles.set(ownerId, { userId: ownerId, role: 'organizer', score: 1 });
+  const paid = new Map<string, number>();
+  let total = 0;
+  for (const expense of expenses) {
+    if (expense.status !== 'active' || expense.paidById.trim() === '' || !(expense.amount > 0)) continue;
+    paid.set(expense.paidById, (paid.get(expense.paidById) ?? 0) + expense.amount);
+    total += expense.amount;
+  }
+  let treasurer: [string, number] | null = null;
+  for (const entry of paid) if (treasurer === null || entry[1] > treasurer[1]) treasurer = entry;
+  if (treasurer !== null && total > 0) {
+    const [userId, amount] = treasurer;
+    roles.delete(userId);
+    roles.set(userId, { userId, role: 'treasurer', score: Math.min(1, amount / total) });
+  }
+  return new VimboSocialRoles(roles);
+}

@@ -32,6 +32,7 @@ import { HubFrontiOperativiWidget } from './widgets/hub_fronti_operativi_widget.
 import { HubNbaWidget } from './widgets/hub_nba_widget.tsx';
 import { HubProssimiEventiWidget } from './widgets/hub_prossimi_eventi_widget.tsx';
 import { OrganizerReminderBanner, type ReminderVimbo } from './widgets/organizer_reminder_banner.tsx';
+import { SocialRolesWidget } from './widgets/social_roles_widget.tsx';
 
 const vimboIdOf = (vimbo: Vimbo) => vimbo.remoteId ?? String(vimbo.id);
 
@@ -81,6 +82,7 @@ export function EmbeddedHubScreen() {
         {state.currentVimbo !== null && <span className={styles.currentTitle}>{state.currentVimbo.title}</span>}
       </div>
 
+      {state.mode === 'archived' && currentId !== null && currentId !== '' && <SocialRolesWidget vimboId={currentId} />}
       {state.mode === 'discovery' ? (
         <DiscoveryHubScreen />
       ) : (
