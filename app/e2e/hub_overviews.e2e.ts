@@ -2,7 +2,7 @@
  * The hub's dashboards at 390 x 844 from a new organiser's road: she creates a vimbo on the creation page and
  * records an expense on it; the hub's countdown, next actions, fronts and upcoming events then show that vimbo
  * and its open expense, the global expenses overview lists the vimbo and opens its expense feed, the packing
- * overview (from its front) has nothing open, and the task timeline opens on the current vimbo.
+ * overview (from its front) lists its unpacked checklist, and the task timeline opens on the current vimbo.
  */
 import { expect, test } from './fixtures/test.ts';
 import {
@@ -87,6 +87,15 @@ test('a vimbo and its expense created through the screens show on the hub, its o
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
   await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
 
+  // Its packing checklist, seeded when the vimbo page's "Checklist" first opens it.
+  await page.goto('/');
+  await expect(tabs).toBeVisible({ timeout: 20_000 });
+  await tabs.getByRole('button', { name: 'Hub' }).click();
+  await page.getByRole('tab', { name: 'Creati' }).click();
+  await page.getByRole('tabpanel').getByRole('article', { name: TITLE }).getByText(TITLE).first().click();
+  await page.getByRole('button', { name: 'Checklist', exact: true }).click({ timeout: 20_000 });
+  await expect(page.getByText(/^0 \/ \d+ items$/)).toBeVisible({ timeout: 20_000 });
+
   // The hub: the countdown names the vimbo, the open expense is a next action and counts on its front.
   await page.goto('/');
   await expect(tabs).toBeVisible({ timeout: 20_000 });
@@ -101,6 +110,7 @@ test('a vimbo and its expense created through the screens show on the hub, its o
     timeout: 20_000,
   });
   await expect(hub.getByRole('button', { name: 'Spese, 1 aperto' })).toBeVisible();
+  await expect(hub.getByRole('button', { name: 'Valigia, 1 aperto' })).toBeVisible();
   await expect(hub.getByRole('button', { name: 'Checklist' })).toBeDisabled();
   const events = hub.getByRole('region', { name: 'PROSSIMI EVENTI' });
   await expect(
@@ -111,12 +121,17 @@ test('a vimbo and its expense created through the screens show on the hub, its o
   await hub.getByRole('region', { name: 'FRONTI OPERATIVI' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('hub-fronts.png') });
 
-  // The packing front opens the packing overview, where nothing is open.
-  await hub.getByRole('button', { name: 'Valigia' }).click();
+  // The packing front counts the unpacked list and opens the packing overview, whose tile opens the list.
+  await hub.getByRole('button', { name: 'Valigia, 1 aperto' }).click();
   const overview = page.getByTestId('hub-domain-overview');
   await expect(overview.getByRole('heading', { name: 'Valigia' })).toBeVisible({ timeout: 15_000 });
-  await expect(overview.getByText('Valigie tutte complete')).toBeVisible();
+  const packingRow = overview.getByRole('button', {
+    name: new RegExp(`${TITLE}.*elementi da mettere in valigia.*0/\\d+ pronti`),
+  });
+  await expect(packingRow).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('hub-packing-overview.png') });
+  await packingRow.click();
+  await expect(page).toHaveURL(/\/packing\?vimboId=/, { timeout: 15_000 });
 
   // The global expenses overview lists the vimbo with its open expense and opens its feed.
   await page.goto('/hub/expenses-global');
