@@ -16,6 +16,7 @@ import {
 import { typeExpenseAmount } from './support/expense_form.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+import { openFromHub } from './support/vimbo_people.ts';
 
 const TITLE = 'Vela tra Como e Bellagio';
 
@@ -25,7 +26,13 @@ test('a vimbo and its expense created through the screens show on the hub, its o
 }) => {
   test.setTimeout(240_000);
   const person = { email: 'giulia.hub@example.test', displayName: 'Giulia Hub' };
-  await seedPerson(request, { ...person, phoneNumber: '+393401190001', userDocument: completeUserDocument(person) });
+  const { uid } = await seedPerson(request, {
+    ...person,
+    phoneNumber: '+393401190001',
+    userDocument: completeUserDocument(person),
+  });
+  // Only the page matters to the Hub road; she makes no direct server call.
+  const giulia = { uid, idToken: '', page, displayName: person.displayName };
   await page.goto('/');
   await signInWithGoogle(page, person);
 
@@ -61,13 +68,7 @@ test('a vimbo and its expense created through the screens show on the hub, its o
   });
 
   // Its expense, from the vimbo page.
-  await page.goto('/');
-  await expect(tabs).toBeVisible({ timeout: 20_000 });
-  await tabs.getByRole('button', { name: 'Hub' }).click();
-  await page.getByRole('tab', { name: 'Creati' }).click();
-  const tile = page.getByRole('tabpanel').getByRole('article', { name: TITLE });
-  await expect(tile).toBeVisible({ timeout: 15_000 });
-  await tile.getByText(TITLE).first().click();
+  await openFromHub(giulia, 'Creati', TITLE);
   // A task for today, from the vimbo page's tasks.
   const tasks = page.getByRole('region', { name: 'Incarichi' });
   await tasks.getByRole('button', { name: '+ Nuovo' }).click({ timeout: 15_000 });
@@ -88,11 +89,7 @@ test('a vimbo and its expense created through the screens show on the hub, its o
   await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
 
   // Its packing checklist, seeded when the vimbo page's "Checklist" first opens it.
-  await page.goto('/');
-  await expect(tabs).toBeVisible({ timeout: 20_000 });
-  await tabs.getByRole('button', { name: 'Hub' }).click();
-  await page.getByRole('tab', { name: 'Creati' }).click();
-  await page.getByRole('tabpanel').getByRole('article', { name: TITLE }).getByText(TITLE).first().click();
+  await openFromHub(giulia, 'Creati', TITLE);
   await page.getByRole('button', { name: 'Checklist', exact: true }).click({ timeout: 20_000 });
   await expect(page.getByText(/^0 \/ \d+ items$/)).toBeVisible({ timeout: 20_000 });
 
