@@ -27,6 +27,7 @@ import { DiscoveryHubScreen } from './discovery_hub_screen.tsx';
 import styles from './embedded_hub_screen.module.css';
 import { accentForMode, HUB_MODE_LABELS } from './hub_mode_accent.ts';
 import { routeOfHubDomain } from './hub_task_routes.ts';
+import { HubAiMatchWidget } from './widgets/hub_ai_match_widget.tsx';
 import { HubCountdownWidget } from './widgets/hub_countdown_widget.tsx';
 import { HubFrontiOperativiWidget } from './widgets/hub_fronti_operativi_widget.tsx';
 import { HubNbaWidget } from './widgets/hub_nba_widget.tsx';
@@ -88,6 +89,9 @@ export function EmbeddedHubScreen() {
       ) : (
         <>
           <HubCountdownWidget vimbos={events} onTap={(id) => openVimbo(id)} />
+          {currentId !== null && (state.mode === 'planning' || state.mode === 'active') && (
+            <HubAiMatchWidget vimboId={currentId} />
+          )}
 
           <h2 className={styles.sectionHeader}>RICHIEDE ATTENZIONE</h2>
           {(reminders.length > 0 || pendingHubTasks(tasks).length > 0) && (
