@@ -164,8 +164,8 @@ test.describe('rides, calendar and hub', () => {
     // The open expense is a next action and counts on its front.
     const nextActions = annaHub.getByRole('list', { name: 'Prossime azioni' });
     await expect(nextActions.getByRole('button', { name: /1 spese da saldare/ })).toBeVisible({ timeout: 20_000 });
-    await expect(nextActions.getByText('Weekend a Cortina · €125 totale')).toBeVisible();
-    await expect(annaHub.getByRole('button', { name: 'Spese, 1 da fare' })).toBeVisible();
+    await expect(nextActions.getByText('€125 totale')).toBeVisible();
+    await expect(annaHub.getByRole('button', { name: 'Spese, 1 aperto' })).toBeVisible();
     await expectWithinViewportWidth(nextActions);
     await anna.page.screenshot({ path: test.info().outputPath('hub-organizer.png'), fullPage: true });
 

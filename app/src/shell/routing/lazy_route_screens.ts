@@ -58,6 +58,18 @@ export const EmbeddedHubScreen = lazyScreen(
   () => import('@features/hub/presentation/embedded_hub_screen.tsx'),
   'EmbeddedHubScreen',
 );
+export const HubExpensesGlobalPage = lazyScreen(
+  () => import('@features/hub/presentation/hub_domain_overview_screen.tsx'),
+  'HubExpensesGlobalPage',
+);
+export const HubPackingGlobalPage = lazyScreen(
+  () => import('@features/hub/presentation/hub_domain_overview_screen.tsx'),
+  'HubPackingGlobalPage',
+);
+export const CalendarTimelineScreen = lazyScreen(
+  () => import('@features/hub/presentation/calendar_timeline_screen.tsx'),
+  'CalendarTimelineScreen',
+);
 export const VimboDetailScreen = lazyScreen(
   () => import('@features/vimbo_page/presentation/screens/vimbo_detail_screen.tsx'),
   'VimboDetailScreen',

@@ -28,6 +28,7 @@ import {
   BillingProfileScreen,
   BlockedUsersScreen,
   CalendarScreen,
+  CalendarTimelineScreen,
   CambusaGlobalHubV10Screen,
   CambusaHubScreenV10,
   CareerProfileGateScreen,
@@ -62,6 +63,8 @@ import {
   GroupDetailScreen,
   GroupsScreen,
   HelpCenterScreen,
+  HubExpensesGlobalPage,
+  HubPackingGlobalPage,
   IdentityOrientationScreenV10,
   ImportantMessagesScreen,
   InterestsScreen,
@@ -502,8 +505,8 @@ const builders: Record<string, RoutePageBuilder> = {
     'CambusaGlobalHubV10Screen',
     (args) => <CambusaGlobalHubV10Screen {...args} />,
   ),
-  HubExpensesGlobalRoute: placeholder('HubDomainOverviewScreen'),
-  HubPackingGlobalRoute: placeholder('HubDomainOverviewScreen'),
+  HubExpensesGlobalRoute: placeholder('HubDomainOverviewScreen', () => <HubExpensesGlobalPage />),
+  HubPackingGlobalRoute: placeholder('HubDomainOverviewScreen', () => <HubPackingGlobalPage />),
   CambusaSimpleRoute: withArgs(routes.CambusaSimpleRouteArgs, vimboIdFromPath, 'CambusaHubScreenV10', (args) => (
     <CambusaHubScreenV10 vimboId={args.vimboId} />
   )),
@@ -655,6 +658,7 @@ const builders: Record<string, RoutePageBuilder> = {
   // The developer dashboard row shows the backend status page until the dashboard itself exists.
   DevDashboardRoute: () => <BackendStatusPage />,
   CalendarRoute: placeholder('CalendarScreen', () => <CalendarScreen />),
+  CalendarTimelineRoute: placeholder('CalendarTimelineScreen', () => <CalendarTimelineScreen />),
   CalendarAgendaRoute: withArgs(routes.CalendarAgendaRouteArgs, defaults, 'CalendarAgendaScreen', (args) => (
     <CalendarScreen initialDay={args.initialDay ?? undefined} />
   )),

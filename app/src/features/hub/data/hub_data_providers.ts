@@ -1,7 +1,7 @@
 /**
  * The hub's per-vimbo sources and the open tasks built from them: the vimbo's expense summary (from the
- * expenses it can see, live), its preparation checklist (the phone's local copy, live), and the three-day
- * weather outlook (no weather service yet, so the fallback days). The tasks follow every change of the hub's
+ * expenses it can see, live), its preparation checklist (the phone's local copy, live), its packing list
+ * (live), and the three-day weather outlook (no weather service yet, so the fallback days). The tasks follow every change of the hub's
  * state and of each source; a source that is loading or failed adds no task, one refreshing keeps its data.
  */
 
@@ -15,7 +15,14 @@ import {
 } from '@core/providers/async_value.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { vimboExpensesProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
-import { type HubCommandTask, type HubExpensesSummary, hubCommandTasksOf } from '../domain/hub_command_task.ts';
+import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
+import { type PackingList, packedItemsOf, totalItemsOf } from '@features/packing/domain/packing_list.ts';
+import {
+  type HubCommandTask,
+  type HubExpensesSummary,
+  type HubPackingCounts,
+  hubCommandTasksOf,
+} from '../domain/hub_command_task.ts';
 import { hubExpensesSummaryOf } from '../domain/hub_expenses_summary.ts';
 import {
   type HubWeatherDay,
@@ -91,10 +98,16 @@ export const hubWeatherProvider = (request: HubWeatherRequest): FutureProvider<H
     JSON.stringify({ latitude: request.latitude, longitude: request.longitude, locationName: request.locationName }),
   );
 
+function packingCountsOf(list: PackingList | null | undefined): HubPackingCounts | null | undefined {
+  if (list === undefined || list === null) return list;
+  return { totalItems: totalItemsOf(list), packedItems: packedItemsOf(list) };
+}
+
 export const hubCommandTasksProvider: Atom<readonly HubCommandTask[]> = atom((get) => {
   const state = get(hubStateProvider);
   return hubCommandTasksOf([...state.activeVimbos, ...state.upcomingVimbos], (vimboId) => ({
     expenses: dataOf(get(hubExpensesProvider(vimboId))),
     checklist: dataOf(get(vimboChecklistProvider(vimboId))),
+    packing: packingCountsOf(dataOf(get(packingListProvider(vimboId)))),
   }));
 });

@@ -2,7 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { OrganizerReminderBanner, type ReminderVimbo } from './organizer_reminder_banner.tsx';
 
-const vimbo = (id: string): ReminderVimbo => ({ id, title: `Vimbo ${id}`, participantCount: 1, minParticipants: 4 });
+const vimbo = (id: string): ReminderVimbo => ({
+  id,
+  title: `Vimbo ${id}`,
+  status: 'active',
+  participantCount: 1,
+  minParticipants: 4,
+});
 
 describe('OrganizerReminderBanner', () => {
   it('shows nothing while no vimbo needs the organiser', () => {

@@ -4,11 +4,13 @@
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useId, useState } from 'react';
+import { reminderSubtitle } from '../../domain/hub_event_labels.ts';
 import styles from './organizer_reminder_banner.module.css';
 
 export interface ReminderVimbo {
   readonly id: string;
   readonly title: string;
+  readonly status: string;
   readonly participantCount: number;
   readonly minParticipants: number;
 }
@@ -49,10 +51,15 @@ export function OrganizerReminderBanner({
         <ul id={bodyId} className={styles.rows}>
           {vimbos.map((vimbo) => (
             <li key={vimbo.id} className={styles.row}>
+              <span
+                className={styles.rowDot}
+                style={{ background: vimbo.status === 'draft' ? '#FFB830' : '#FF7A2F' }}
+                aria-hidden="true"
+              />
               <span className={styles.rowTexts}>
                 <span className={styles.rowTitle}>{vimbo.title}</span>
                 <span className={styles.subtitle}>
-                  {vimbo.participantCount}/{vimbo.minParticipants} partecipanti
+                  {reminderSubtitle(vimbo.status, vimbo.participantCount, vimbo.minParticipants)}
                 </span>
               </span>
               <button type="button" className={styles.invite} onClick={() => onInvite(vimbo.id)}>

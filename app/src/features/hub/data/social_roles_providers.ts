@@ -1,0 +1,28 @@
+/** The roles of a finished vimbo, from its owner and its expenses as this phone holds them, live. */
+import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
+import { vimboExpensesProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
+import { calculateSocialRoles, type VimboSocialRoles } from '../domain/social_roles.ts';
+import { hubStateProvider } from './hub_providers.ts';
+
+export const socialRolesProvider = atomFamily(
+  (vimboId: string): Atom<AsyncValue<VimboSocialRoles>> =>
+    atom((get) => {
+      const state = get(hubStateProvider);
+      const idOf = (v: { remoteId: string | null; id: unknown }) => v.remoteId ?? String(v.id);
+      const vimbo =
+        state.currentVimbo !== null && idOf(state.currentVimbo) === vimboId
+          ? state.currentVimbo
+          : state.pastVimbos.find((v) => idOf(v) === vimboId);
+      if (vimbo === undefined) return AsyncValue.error(new Error(`Vimbo not found: ${vimboId}`));
+      const expenses = get(vimboExpensesProvider(vimboId));
+      if (expenses.kind === 'loading' && expenses.previous?.kind !== 'data') return AsyncValue.loading();
+      const list =
+        expenses.kind === 'data'
+          ? expenses.value
+          : expenses.kind === 'loading' && expenses.previous?.kind === 'data'
+            ? expenses.previous.value
+            : [];
+      return AsyncValue.data(calculateSocialRoles(vimbo.ownerId, list));
+    }),
+);
