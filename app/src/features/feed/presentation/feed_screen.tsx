@@ -27,11 +27,25 @@ import {
   feedSmartPreferencesServiceProvider,
   feedViewerReaderProvider,
 } from '../data/feed_providers.ts';
+import {
+  guestFeedEntries,
+  signedInFeedEntries,
+  sponsoredRotationStart,
+  TOTAL_SPONSORED_CARDS,
+} from '../domain/cards/feed_entries.ts';
+import { SPONSORED_CARDS, type SponsoredCardModel } from '../domain/cards/feed_promo_cards.ts';
 import { FeedController, feedVimboId } from '../domain/feed_controller.ts';
 import styles from './feed_screen.module.css';
 import { FeedCommentsSheet } from './widgets/feed_comments_sheet.tsx';
 import { type UseFeedItemControls, useLinkOnlyControls } from './widgets/feed_item_controls.ts';
 import { FeedPostItem } from './widgets/feed_post_item.tsx';
+import {
+  FeedGuestWelcome,
+  FeedLoginPromoCard,
+  FeedRegistrationNudgeCard,
+  FeedSponsoredCard,
+} from './widgets/feed_promo_cards.tsx';
+import { LoadMoreSentinel } from './widgets/load_more_sentinel.tsx';
 import { VimboInviteFeedNotice } from './widgets/vimbo_invite_feed_notice.tsx';
 
 const NO_INVITES: readonly UnseenVimboInvite[] = [];
@@ -153,6 +167,11 @@ export function FeedScreen({
   );
 
   const now = new Date();
+  const vimboCount = state.kind === 'data' ? state.vimbos.length : 0;
+  const entries =
+    uid === null
+      ? guestFeedEntries(vimboCount)
+      : signedInFeedEntries(vimboCount, sponsoredRotationStart(TOTAL_SPONSORED_CARDS, now, uid));
   return (
     <section className={styles.screen} data-testid="feed-page" aria-labelledby="feed-title">
       <div className={styles.headingRow}>
@@ -190,15 +209,37 @@ export function FeedScreen({
           <p className={styles.code}>codice: feed-pagina</p>
         </div>
       )}
-      {state.kind === 'data' && state.vimbos.length === 0 && (
-        <p className={styles.line}>Nessun vimbo pubblico al momento.</p>
-      )}
-      {state.kind === 'data' && state.vimbos.length > 0 && (
+      {state.kind === 'loading' && viewer === null && <FeedLoginPromoCard index={0} />}
+      {state.kind === 'data' && viewer === null && state.vimbos.length === 0 && <FeedGuestWelcome />}
+      {state.kind === 'data' && (viewer !== null || state.vimbos.length > 0) && (
         <ul className={styles.list} aria-label="Vimbo pubblici">
-          {state.vimbos.map((vimbo) => {
+          {entries.map((entry) => {
+            if (entry.kind === 'promo') {
+              return (
+                <li key={`feed_promo_${entry.variant}`}>
+                  <FeedLoginPromoCard index={entry.variant} />
+                </li>
+              );
+            }
+            if (entry.kind === 'nudge') {
+              return (
+                <li key={`feed_guest_nudge_${entry.variant}`}>
+                  <FeedRegistrationNudgeCard slot={entry.variant} />
+                </li>
+              );
+            }
+            if (entry.kind === 'sponsored') {
+              const model = SPONSORED_CARDS[entry.cardIndex] as SponsoredCardModel;
+              return (
+                <li key={`feed_sponsored_${model.id}`}>
+                  <FeedSponsoredCard model={model} />
+                </li>
+              );
+            }
+            const vimbo = state.vimbos[entry.index] as Vimbo;
             const vimboId = feedVimboId(vimbo);
             return (
-              <li key={vimboId}>
+              <li key={`vimbo_feed_${vimboId}`}>
                 <FeedPostItem
                   vimbo={vimbo}
                   facts={controller.factsFor(vimboId)}
@@ -219,14 +260,7 @@ export function FeedScreen({
         </ul>
       )}
       {state.kind === 'data' && state.hasMore && (
-        <button
-          type="button"
-          className={styles.more}
-          disabled={state.loadingMore}
-          onClick={() => void controller.loadMore()}
-        >
-          {state.loadingMore ? 'Caricamento…' : 'Mostra altri Vimbo'}
-        </button>
+        <LoadMoreSentinel loading={state.loadingMore} onVisible={() => void controller.loadMore()} />
       )}
       {commentsOf !== null && viewer !== null && (
         <FeedCommentsSheet
