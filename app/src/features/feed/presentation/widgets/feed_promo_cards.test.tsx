@@ -3,7 +3,7 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { closeAllTarvelleMenus, TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SPONSORED_CARDS } from '../../domain/cards/feed_promo_cards.ts';
+import { SPONSORED_CARDS, type SponsoredCardModel } from '../../domain/cards/feed_promo_cards.ts';
 import { FeedLoginPromoCard, FeedRegistrationNudgeCard, FeedSponsoredCard } from './feed_promo_cards.tsx';
 
 const opened = vi.hoisted(() => [] as unknown[]);
@@ -30,7 +30,11 @@ afterEach(() => {
   opened.length = 0;
 });
 
-const card = (id: string) => SPONSORED_CARDS.find((model) => model.id === id) ?? SPONSORED_CARDS[0];
+const card = (id: string): SponsoredCardModel => {
+  const found = SPONSORED_CARDS.find((model) => model.id === id);
+  if (found === undefined) throw new Error(`no card ${id}`);
+  return found;
+};
 
 describe("the feed's own cards", () => {
   it("mark themselves as Tarvelle's, picking the nudge headline and the spotlight by their number", () => {

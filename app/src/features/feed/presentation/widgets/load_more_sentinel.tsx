@@ -6,16 +6,17 @@ import { useEffect, useRef } from 'react';
 
 export function LoadMoreSentinel({ loading, onVisible }: { loading: boolean; onVisible: () => void }) {
   const marker = useRef<HTMLDivElement>(null);
-  const latest = useRef({ loading, onVisible });
-  latest.current = { loading, onVisible };
+  const latest = useRef(onVisible);
+  latest.current = onVisible;
   const canWatch = typeof IntersectionObserver !== 'undefined';
 
   useEffect(() => {
     const element = marker.current;
-    if (element === null || !canWatch) return;
+    // Watching starts again after each page, so a marker still on screen asks for the next one.
+    if (element === null || !canWatch || loading) return;
     const observer = new IntersectionObserver(
       (seen) => {
-        if (seen.some((entry) => entry.isIntersecting) && !latest.current.loading) latest.current.onVisible();
+        if (seen.some((entry) => entry.isIntersecting)) latest.current();
       },
       { rootMargin: '0px 0px 200px 0px' },
     );
