@@ -63,10 +63,7 @@ test.describe('the expense filters and the feed launcher', () => {
       const categories = page.getByRole('region', { name: 'Categorie' });
       await expect(categories.getByRole('button').first()).toBeVisible({ timeout: 15_000 });
       await expect(
-        page
-          .getByRole('region', { name: 'Utenti' })
-          .getByRole('button', { name: 'Anna', exact: true })
-          .first(),
+        page.getByRole('region', { name: 'Utenti' }).getByRole('button', { name: 'Anna', exact: true }).first(),
       ).toBeVisible();
       await page.getByLabel('Max', { exact: true }).fill('20');
       await page.screenshot({ path: test.info().outputPath('filters_page.png') });
