@@ -104,6 +104,16 @@ export function FeedScreen({
 
   useEffect(() => {
     void controller.load();
+    const recover = () => {
+      if (document.visibilityState === 'visible') controller.recoverySignal();
+    };
+    window.addEventListener('online', recover);
+    document.addEventListener('visibilitychange', recover);
+    return () => {
+      window.removeEventListener('online', recover);
+      document.removeEventListener('visibilitychange', recover);
+      controller.stopRetries();
+    };
   }, [controller]);
 
   useEffect(() => {
@@ -203,6 +213,7 @@ export function FeedScreen({
       {state.kind === 'error' && (
         <div className={styles.unavailable} role="alert">
           <p className={styles.unavailableTitle}>Feed non raggiungibile</p>
+          <p className={styles.unavailableText}>Feed temporaneamente non raggiungibile. Riprova.</p>
           <button type="button" className={styles.retry} onClick={() => void controller.load()}>
             Riprova
           </button>
