@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  exampleShelves,
   type FeedEntry,
   guestFeedEntries,
   signedInFeedEntries,
@@ -13,6 +14,7 @@ const codes = (entries: readonly FeedEntry[]) =>
     if (entry.kind === 'vimbo') return `v${entry.index + 1}`;
     if (entry.kind === 'promo') return `P${entry.variant}`;
     if (entry.kind === 'nudge') return `N${entry.variant}`;
+    if (entry.kind === 'shelf') return `E${entry.shelf}`;
     return `S${entry.cardIndex}`;
   });
 
@@ -45,6 +47,24 @@ describe("the signed-in feed's rows", () => {
     [12, [...vimbos(1, 5), 'S7', ...vimbos(6, 10), 'S8', 'v11', 'v12']],
   ])('with %i vimbos, rotation from card 7', (count, expected) => {
     expect(codes(signedInFeedEntries(count, 7))).toEqual(expected);
+  });
+
+  it.each([
+    [0, 2, allCards(7)],
+    [1, 2, ['v1', ...allCards(7), 'E0']],
+    [12, 2, [...vimbos(1, 3), 'E0', 'v4', 'v5', 'S7', ...vimbos(6, 9), 'E1', 'v10', 'S8', 'v11', 'v12']],
+    [4, 1, [...vimbos(1, 3), 'E0', 'v4', ...allCards(7)]],
+  ])('with %i vimbos and %i idea shelves', (count, shelves, expected) => {
+    expect(codes(signedInFeedEntries(count, 7, shelves))).toEqual(expected);
+  });
+
+  it('cuts the first six examples into shelves of three', () => {
+    expect(exampleShelves([1, 2, 3, 4, 5, 6, 7])).toEqual([
+      [1, 2, 3],
+      [4, 5, 6],
+    ]);
+    expect(exampleShelves([1, 2, 3, 4])).toEqual([[1, 2, 3], [4]]);
+    expect(exampleShelves([])).toEqual([]);
   });
 
   it('wraps the rotation past the last card', () => {

@@ -8,7 +8,8 @@ export type FeedEntry =
   | { readonly kind: 'vimbo'; readonly index: number }
   | { readonly kind: 'promo'; readonly variant: number }
   | { readonly kind: 'sponsored'; readonly cardIndex: number }
-  | { readonly kind: 'nudge'; readonly variant: number };
+  | { readonly kind: 'nudge'; readonly variant: number }
+  | { readonly kind: 'shelf'; readonly shelf: number };
 
 export const TOTAL_SPONSORED_CARDS = 12;
 const MAX_PROMO_CARDS = 9;
@@ -42,8 +43,16 @@ export function guestFeedEntries(vimboCount: number): FeedEntry[] {
   return entries;
 }
 
-export function signedInFeedEntries(vimboCount: number, rotationStart: number): FeedEntry[] {
+/** The idea shelves: the first six examples in threes. */
+export function exampleShelves<T>(examples: readonly T[]): T[][] {
+  const first = examples.slice(0, 6);
+  return [first.slice(0, 3), first.slice(3, 6)].filter((shelf) => shelf.length > 0);
+}
+
+/** A shelf follows the third and the ninth vimbo; a shelf still left then follows the list. */
+export function signedInFeedEntries(vimboCount: number, rotationStart: number, shelfCount = 0): FeedEntry[] {
   const entries: FeedEntry[] = [];
+  let shelves = 0;
   const every = vimboCount < 3 ? Number.POSITIVE_INFINITY : 5;
   const card = (k: number): FeedEntry => ({
     kind: 'sponsored',
@@ -59,8 +68,13 @@ export function signedInFeedEntries(vimboCount: number, rotationStart: number): 
     }
     entries.push({ kind: 'vimbo', index });
     since += 1;
+    if (shelves < shelfCount && (index === 2 || index === 8)) {
+      entries.push({ kind: 'shelf', shelf: shelves });
+      shelves += 1;
+    }
   }
   if (placed === 0) for (let k = 0; k < TOTAL_SPONSORED_CARDS; k += 1) entries.push(card(k));
+  if (shelves < shelfCount && vimboCount > 0) entries.push({ kind: 'shelf', shelf: shelves });
   return entries;
 }
 
