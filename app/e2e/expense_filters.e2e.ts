@@ -7,6 +7,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { seedWire, vimboDocuments } from './support/calendar_seed.ts';
 import { typeExpenseAmount } from './support/expense_form.ts';
 import { openFromHub, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
@@ -52,6 +53,31 @@ test.describe('the expense filters and the feed launcher', () => {
     });
 
     await publishVimbo(anna, request, TITLE, { open: true, max: 6 });
+
+    await test.step('an example the server offers shows as an idea; a tap opens the creation page', async () => {
+      // Examples are chosen on the server: no screen makes one.
+      const start = new Date(Date.now() + 400 * 86_400_000);
+      await seedWire(
+        request,
+        vimboDocuments({
+          id: 'example_baita_0001',
+          title: 'Weekend in baita',
+          ownerId: 'tarvelle_examples',
+          participants: ['tarvelle_examples'],
+          start,
+          end: new Date(start.getTime() + 2 * 86_400_000),
+          extra: { isExample: true, category: 'Montagna' },
+        }),
+      );
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Feed' }).click();
+      const ideas = page.getByRole('region', { name: 'Idee per te' });
+      await ideas.scrollIntoViewIfNeeded({ timeout: 20_000 });
+      await expect(ideas.getByText('Crea qualcosa di simile')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('feed_ideas_shelf.png') });
+      await ideas.getByRole('button', { name: 'Idea: Weekend in baita' }).click();
+      await expect(page).toHaveURL(/create-vimbo-v10/, { timeout: 15_000 });
+    });
     await openFromHub(anna, 'Creati', TITLE);
     await openExpenseFeed(page);
     await addExpense(page, 'Cambusa', '6000', '60,00');
