@@ -12,6 +12,7 @@ import type { FeedCardFacts, FeedServer } from '../data/feed_server.ts';
 import { orderForViewer } from './feed_relevance.ts';
 import { FeedRetryController } from './feed_retry_controller.ts';
 import { FeedSmartPreferencesSnapshot } from './feed_smart_preferences_snapshot.ts';
+import { resolveVimboKey } from './feed_vimbo_keys.ts';
 import { insertPromotedSlots } from './insert_promoted_slots.ts';
 
 export interface FeedPage {
@@ -40,7 +41,8 @@ export type FeedState =
       readonly loadingMore: boolean;
     };
 
-export const feedVimboId = (vimbo: Vimbo): string => vimbo.remoteId ?? String(vimbo.id);
+/** The key a card, its facts and its likes go by. */
+export const feedVimboId = (vimbo: Vimbo): string => resolveVimboKey(vimbo);
 
 const emptyFacts = (vimboId: string): FeedCardFacts => ({
   vimboId,

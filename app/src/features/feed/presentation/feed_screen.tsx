@@ -45,6 +45,7 @@ import {
 } from '../domain/cards/feed_entries.ts';
 import { SPONSORED_CARDS, type SponsoredCardModel } from '../domain/cards/feed_promo_cards.ts';
 import { FeedController, feedVimboId } from '../domain/feed_controller.ts';
+import { resolvePrimaryVimboId } from '../domain/feed_vimbo_keys.ts';
 import styles from './feed_screen.module.css';
 import { FeedCommentsSheet } from './widgets/feed_comments_sheet.tsx';
 import { FeedExamplesCarousel } from './widgets/feed_examples_carousel.tsx';
@@ -162,7 +163,12 @@ export function FeedScreen({
   }, [queue, uid]);
 
   const open = (vimbo: Vimbo) => {
-    appNavigator.push(VimboDetailRoute({ vimboId: feedVimboId(vimbo), vimboTitle: vimbo.title })).catch((error) => {
+    const vimboId = resolvePrimaryVimboId(vimbo);
+    if (vimboId === null) {
+      NeuSnackBar.show('Impossibile aprire il dettaglio: ID mancante', { isError: true });
+      return;
+    }
+    appNavigator.push(VimboDetailRoute({ vimboId, vimboTitle: vimbo.title })).catch((error) => {
       appLogger.warn(`WARN[FeedScreen] apertura vimbo fallita: ${String(error)}`);
     });
   };
