@@ -315,7 +315,11 @@ test.describe('feed, comments and the social graph', () => {
     await expect(bruno.page.getByText('🔇 Post di Anna nascosti per 7 giorni')).toBeVisible();
     await bruno.page.reload();
     await openFeed(bruno);
-    await expect(bruno.page.getByText('Nessun vimbo pubblico al momento.')).toBeVisible({ timeout: 20_000 });
+    // Without vimbos the feed holds only the app's own feature cards.
+    await expect(bruno.page.getByRole('article', { name: 'Tarvelle: Organizzatore', exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(bruno.page.getByRole('article', { name: title })).toHaveCount(0);
 
     // C, a guest: the public vimbo and its comments, never the private one.
     const listed = await request.post('/functions/europe-west1/listPublicVimboProjections', {
@@ -345,7 +349,9 @@ test.describe('feed, comments and the social graph', () => {
     // The block takes effect at the next load of the feed.
     await dario.page.reload();
     const darioFeed = await openFeed(dario);
-    await expect(darioFeed.getByText('Nessun vimbo pubblico al momento.')).toBeVisible({ timeout: 20_000 });
+    await expect(darioFeed.getByRole('article', { name: 'Tarvelle: Organizzatore', exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
     await expect(darioFeed.getByRole('article', { name: title })).toHaveCount(0);
     expect((await commentsAs(request, dario, vimboId)).status).toBe(404);
     const facts = await callFunctionAs(request, dario, 'getFeedCardFacts', { vimboIds: [vimboId] });

@@ -9,7 +9,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { afterNextFrame } from '@core/navigation/post_frame_queue.ts';
-import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageCovered } from '@core/routing/pages/route_page_context.ts';
@@ -206,6 +206,7 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
         <FeedScreen
           useItemControls={useFeedItemActions}
           useUnseenInvites={useFeedUnseenInvites}
+          onUseExample={loadExampleAsDraft}
           onOpenAllInvites={() => openVimboInvitesTab(store)}
         />
       </div>
@@ -246,6 +247,14 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
   );
 }
 
+/** The creation wizard's draft code is loaded only when someone picks an example. */
+async function loadExampleAsDraft(exampleId: string, store: AppStore): Promise<void> {
+  const { vimboDraftV10NotifierProvider } = await import(
+    '@features/create_vimbo/v10/presentation/providers/vimbo_draft_v10_provider.ts'
+  );
+  await store.get(vimboDraftV10NotifierProvider.notifier).loadExampleAsNewDraft(exampleId);
+}
+
 /** The content of one tab; any position the shell does not know shows the feed. */
 function buildTabContent(tab: number, openInvites: () => void): ReactNode {
   switch (tab) {
@@ -260,6 +269,7 @@ function buildTabContent(tab: number, openInvites: () => void): ReactNode {
         <FeedScreen
           useItemControls={useFeedItemActions}
           useUnseenInvites={useFeedUnseenInvites}
+          onUseExample={loadExampleAsDraft}
           onOpenAllInvites={openInvites}
         />
       );

@@ -393,7 +393,7 @@ describe('typed values and paths', () => {
     const t = await setup();
     t.signIn(ada);
     await act(() => t.navigator.push(FiltersRoute({ vimboId: 'v1' })));
-    expect((await screen.findByTestId('route-placeholder')).dataset.routeArgs).toContain('vimboId: v1');
+    expect(await screen.findByRole('heading', { name: 'Filtri' })).toBeTruthy();
     expect(t.pathname()).toBe('/feed/:vimboId/filters');
   });
 

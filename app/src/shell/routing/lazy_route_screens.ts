@@ -124,6 +124,14 @@ export const ExpenseFeedScreen = lazyScreen(
   () => import('@features/expenses/presentation/feed/expense_feed_screen.tsx'),
   'ExpenseFeedScreen',
 );
+export const FiltersScreen = lazyScreen(
+  () => import('@features/expenses/presentation/feed/filters_screen.tsx'),
+  'FiltersScreen',
+);
+export const FeedLauncherScreen = lazyScreen(
+  () => import('@features/debug/presentation/feed_launcher_screen.tsx'),
+  'FeedLauncherScreen',
+);
 export const ExpenseDetailScreen = lazyScreen(
   () => import('@features/expenses/presentation/detail/expense_detail_screen.tsx'),
   'ExpenseDetailScreen',

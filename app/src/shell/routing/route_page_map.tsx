@@ -54,7 +54,9 @@ import {
   ExpenseHubScreen,
   ExpenseTrashScreen,
   FavoritesScreen,
+  FeedLauncherScreen,
   FeedSearchScreen,
+  FiltersScreen,
   FindFriendsScreen,
   FollowListScreen,
   FollowRequestsScreen,
@@ -484,7 +486,9 @@ const builders: Record<string, RoutePageBuilder> = {
       />
     ),
   ),
-  FiltersRoute: withArgs(routes.FiltersRouteArgs, 'required', 'FiltersScreen'),
+  FiltersRoute: withArgs(routes.FiltersRouteArgs, 'required', 'FiltersScreen', (args) => (
+    <FiltersScreen vimboId={args.vimboId} />
+  )),
   ExpenseFeedRoute: withArgs(routes.ExpenseFeedRouteArgs, vimboIdFromPath, 'ExpenseFeedScreen', (args) => (
     <ExpenseFeedScreen vimboId={args.vimboId} />
   )),
@@ -657,6 +661,7 @@ const builders: Record<string, RoutePageBuilder> = {
   ),
   // The developer dashboard row shows the backend status page until the dashboard itself exists.
   DevDashboardRoute: () => <BackendStatusPage />,
+  FeedLauncherRoute: placeholder('FeedLauncherScreen', () => <FeedLauncherScreen />),
   CalendarRoute: placeholder('CalendarScreen', () => <CalendarScreen />),
   CalendarTimelineRoute: placeholder('CalendarTimelineScreen', () => <CalendarTimelineScreen />),
   CalendarAgendaRoute: withArgs(routes.CalendarAgendaRouteArgs, defaults, 'CalendarAgendaScreen', (args) => (

@@ -64,6 +64,38 @@ describe('FeedController', () => {
     const controller = new FeedController(sources);
     await controller.load();
     expect(controller.snapshot.kind).toBe('error');
+    controller.stopRetries();
+  });
+
+  it('loads the first page again by itself after a network failure, and shows it once it arrives', async () => {
+    vi.useFakeTimers();
+    try {
+      const fetchPage = sources.fetchPage;
+      sources = { ...sources, fetchPage: vi.fn(fetchPage).mockRejectedValueOnce(new TypeError('Failed to fetch')) };
+      const controller = new FeedController(sources);
+      await controller.load();
+      expect(controller.snapshot.kind).toBe('error');
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(ids(controller)).toEqual(['p1', 'a1']);
+      expect(sources.fetchPage).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('does not retry a refused first page by itself, not even when the phone comes back online', async () => {
+    vi.useFakeTimers();
+    try {
+      const refused = Object.assign(new Error('no'), { code: 'permission-denied' });
+      sources = { ...sources, fetchPage: vi.fn(async () => Promise.reject(refused)) };
+      const controller = new FeedController(sources);
+      await controller.load();
+      controller.recoverySignal();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(sources.fetchPage).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('moves a like at once, takes the count from the server, and puts it back when refused', async () => {

@@ -10,7 +10,9 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import type { FeedCardFacts, FeedServer } from '../data/feed_server.ts';
 import { orderForViewer } from './feed_relevance.ts';
+import { FeedRetryController } from './feed_retry_controller.ts';
 import { FeedSmartPreferencesSnapshot } from './feed_smart_preferences_snapshot.ts';
+import { resolveVimboKey } from './feed_vimbo_keys.ts';
 import { insertPromotedSlots } from './insert_promoted_slots.ts';
 
 export interface FeedPage {
@@ -39,7 +41,8 @@ export type FeedState =
       readonly loadingMore: boolean;
     };
 
-export const feedVimboId = (vimbo: Vimbo): string => vimbo.remoteId ?? String(vimbo.id);
+/** The key a card, its facts and its likes go by. */
+export const feedVimboId = (vimbo: Vimbo): string => resolveVimboKey(vimbo);
 
 const emptyFacts = (vimboId: string): FeedCardFacts => ({
   vimboId,
@@ -59,6 +62,10 @@ export class FeedController {
   private cursor: unknown = null;
   private blocked: ReadonlySet<string> = new Set();
   private generation = 0;
+  private readonly retries = new FeedRetryController(() => {
+    appLogger.info('INFO[Feed]: nuovo tentativo limitato del caricamento');
+    if (this.state.kind === 'error') void this.loadAttempt();
+  });
 
   constructor(private readonly sources: FeedSources) {}
 
@@ -80,7 +87,23 @@ export class FeedController {
     return vimbos.filter((vimbo) => !this.blocked.has(vimbo.ownerId) && vimbo.isDeleted !== true);
   }
 
+  /** A load asked for by the person (first show, pull, "Riprova"): the automatic retries start over. */
   async load(): Promise<void> {
+    this.retries.reset();
+    await this.loadAttempt();
+  }
+
+  /** The phone came back online or to the foreground: a failed first page is tried again at once. */
+  recoverySignal(): void {
+    this.retries.signal();
+  }
+
+  /** The screen went away: no retry runs for it. A later `load` starts them over. */
+  stopRetries(): void {
+    this.retries.reset();
+  }
+
+  private async loadAttempt(): Promise<void> {
     const generation = ++this.generation;
     // A reload keeps the cards on screen until the new page is there; an error shows only without cards.
     const shown = this.state.kind === 'data' ? this.state : null;
@@ -98,10 +121,14 @@ export class FeedController {
       const facts = await this.factsOf(vimbos);
       if (generation !== this.generation) return;
       this.cursor = page.nextCursor;
+      this.retries.reset();
       this.set({ kind: 'data', vimbos, facts, hasMore: page.nextCursor !== null, loadingMore: false });
     } catch (error) {
       appLogger.warn(`WARN[FeedController] feed non caricato: ${String(error)}`);
-      if (generation === this.generation && shown === null) this.set({ kind: 'error' });
+      if (generation === this.generation && shown === null) {
+        this.set({ kind: 'error' });
+        this.retries.failed(error);
+      }
     }
   }
 

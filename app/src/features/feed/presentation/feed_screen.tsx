@@ -7,18 +7,27 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { FeedSearchRoute, PublicProfileRoute, StoryCreationRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
+import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import {
+  CreateMasterclassV10Route,
+  CreateVimboV10Route,
+  FeedSearchRoute,
+  PublicProfileRoute,
+  StoryCreationRoute,
+  VimboDetailRoute,
+} from '@core/routing/app_routes.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { fullBlockUserIdsLoaderProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
 import type { PublicVimboProjectionCursor } from '@features/vimbo/data/public_vimbo_projection_client.ts';
 import { vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import type { UnseenVimboInvite } from '@features/vimbo/domain/invitations/unseen_vimbo_invites.ts';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ensureCommentSyncStarted } from '../data/feed_comment_queue.ts';
+import { feedExamplesLoaderProvider } from '../data/feed_examples.ts';
 import {
   type FeedViewer,
   feedBookmarkWriterProvider,
@@ -27,17 +36,58 @@ import {
   feedSmartPreferencesServiceProvider,
   feedViewerReaderProvider,
 } from '../data/feed_providers.ts';
+import {
+  exampleShelves,
+  guestFeedEntries,
+  signedInFeedEntries,
+  sponsoredRotationStart,
+  TOTAL_SPONSORED_CARDS,
+} from '../domain/cards/feed_entries.ts';
+import { SPONSORED_CARDS, type SponsoredCardModel } from '../domain/cards/feed_promo_cards.ts';
 import { FeedController, feedVimboId } from '../domain/feed_controller.ts';
+import { resolvePrimaryVimboId } from '../domain/feed_vimbo_keys.ts';
 import styles from './feed_screen.module.css';
 import { FeedCommentsSheet } from './widgets/feed_comments_sheet.tsx';
+import { FeedExamplesCarousel } from './widgets/feed_examples_carousel.tsx';
 import { type UseFeedItemControls, useLinkOnlyControls } from './widgets/feed_item_controls.ts';
 import { FeedPostItem } from './widgets/feed_post_item.tsx';
+import {
+  FeedGuestWelcome,
+  FeedLoginPromoCard,
+  FeedRegistrationNudgeCard,
+  FeedSponsoredCard,
+} from './widgets/feed_promo_cards.tsx';
+import { LoadMoreSentinel } from './widgets/load_more_sentinel.tsx';
 import { VimboInviteFeedNotice } from './widgets/vimbo_invite_feed_notice.tsx';
 
 const NO_INVITES: readonly UnseenVimboInvite[] = [];
 const noUnseenInvites = () => NO_INVITES;
 
 const GUEST_MESSAGE = 'Accedi per mettere Mi piace, commentare e salvare i Vimbo';
+
+const NO_EXAMPLES: readonly Vimbo[] = [];
+
+/** The server's example vimbos for a signed-in person, read once per person; none for a guest. */
+function useFeedExamples(uid: string | null): readonly Vimbo[] {
+  const load = useAtomValue(feedExamplesLoaderProvider);
+  const blockLoader = useAtomValue(fullBlockUserIdsLoaderProvider);
+  const [examples, setExamples] = useState<{ uid: string; vimbos: readonly Vimbo[] } | null>(null);
+  useEffect(() => {
+    if (uid === null) return;
+    let current = true;
+    blockLoader()
+      .then((blocked) => load(blocked))
+      .then((vimbos) => {
+        if (current) setExamples({ uid, vimbos });
+      })
+      .catch((error: unknown) => appLogger.warn(`WARN[feedExamplesProvider]: query esempi fallita: ${String(error)}`));
+    return () => {
+      current = false;
+    };
+  }, [uid, load, blockLoader]);
+  // Examples read for another person are never shown.
+  return uid !== null && examples?.uid === uid ? examples.vimbos : NO_EXAMPLES;
+}
 
 function useFeedController(viewer: FeedViewer | null): FeedController {
   const repository = useAtomValue(vimboRepositoryProvider);
@@ -69,12 +119,15 @@ export interface FeedScreenProps {
   readonly useUnseenInvites?: () => readonly UnseenVimboInvite[];
   /** Leads to the list of invitations. */
   readonly onOpenAllInvites?: () => void;
+  /** Turns an example vimbo into a new draft of the creation wizard; the wizard then opens on it. */
+  readonly onUseExample?: (exampleId: string, store: AppStore) => Promise<void>;
 }
 
 export function FeedScreen({
   useItemControls = useLinkOnlyControls,
   useUnseenInvites = noUnseenInvites,
   onOpenAllInvites,
+  onUseExample,
 }: FeedScreenProps) {
   const readViewer = useAtomValue(feedViewerReaderProvider);
   const viewer = readViewer();
@@ -87,9 +140,22 @@ export function FeedScreen({
   const preferences = useAtomValue(feedSmartPreferencesServiceProvider);
   const unseenInvites = useUnseenInvites();
   const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
+  const examples = useFeedExamples(uid);
+  const mounted = useMountedRef();
+  const store = useStore();
 
   useEffect(() => {
     void controller.load();
+    const recover = () => {
+      if (document.visibilityState === 'visible') controller.recoverySignal();
+    };
+    window.addEventListener('online', recover);
+    document.addEventListener('visibilitychange', recover);
+    return () => {
+      window.removeEventListener('online', recover);
+      document.removeEventListener('visibilitychange', recover);
+      controller.stopRetries();
+    };
   }, [controller]);
 
   useEffect(() => {
@@ -97,7 +163,12 @@ export function FeedScreen({
   }, [queue, uid]);
 
   const open = (vimbo: Vimbo) => {
-    appNavigator.push(VimboDetailRoute({ vimboId: feedVimboId(vimbo), vimboTitle: vimbo.title })).catch((error) => {
+    const vimboId = resolvePrimaryVimboId(vimbo);
+    if (vimboId === null) {
+      NeuSnackBar.show('Impossibile aprire il dettaglio: ID mancante', { isError: true });
+      return;
+    }
+    appNavigator.push(VimboDetailRoute({ vimboId, vimboTitle: vimbo.title })).catch((error) => {
       appLogger.warn(`WARN[FeedScreen] apertura vimbo fallita: ${String(error)}`);
     });
   };
@@ -106,6 +177,17 @@ export function FeedScreen({
     appNavigator.push(PublicProfileRoute({ targetUserId: ownerId })).catch((error) => {
       appLogger.warn(`WARN[FeedScreen] apertura profilo fallita: ${String(error)}`);
     });
+  };
+
+  const startFromExample = async (example: Vimbo) => {
+    const exampleId = example.remoteId?.trim() ?? '';
+    if (exampleId === '') return;
+    if (example.vimboType === 'masterclass') {
+      if (mounted.current) void appNavigator.push(CreateMasterclassV10Route({}));
+      return;
+    }
+    await onUseExample?.(exampleId, store);
+    if (mounted.current) void appNavigator.push(CreateVimboV10Route({}));
   };
 
   const openInvite = (invite: UnseenVimboInvite) => {
@@ -153,6 +235,12 @@ export function FeedScreen({
   );
 
   const now = new Date();
+  const vimboCount = state.kind === 'data' ? state.vimbos.length : 0;
+  const shelves = exampleShelves(examples);
+  const entries =
+    uid === null
+      ? guestFeedEntries(vimboCount)
+      : signedInFeedEntries(vimboCount, sponsoredRotationStart(TOTAL_SPONSORED_CARDS, now, uid), shelves.length);
   return (
     <section className={styles.screen} data-testid="feed-page" aria-labelledby="feed-title">
       <div className={styles.headingRow}>
@@ -184,21 +272,56 @@ export function FeedScreen({
       {state.kind === 'error' && (
         <div className={styles.unavailable} role="alert">
           <p className={styles.unavailableTitle}>Feed non raggiungibile</p>
+          <p className={styles.unavailableText}>Feed temporaneamente non raggiungibile. Riprova.</p>
           <button type="button" className={styles.retry} onClick={() => void controller.load()}>
             Riprova
           </button>
           <p className={styles.code}>codice: feed-pagina</p>
         </div>
       )}
-      {state.kind === 'data' && state.vimbos.length === 0 && (
-        <p className={styles.line}>Nessun vimbo pubblico al momento.</p>
-      )}
-      {state.kind === 'data' && state.vimbos.length > 0 && (
+      {state.kind === 'loading' && viewer === null && <FeedLoginPromoCard index={0} />}
+      {state.kind === 'data' && viewer === null && state.vimbos.length === 0 && <FeedGuestWelcome />}
+      {state.kind === 'data' && (viewer !== null || state.vimbos.length > 0) && (
         <ul className={styles.list} aria-label="Vimbo pubblici">
-          {state.vimbos.map((vimbo) => {
+          {entries.map((entry) => {
+            if (entry.kind === 'promo') {
+              return (
+                <li key={`feed_promo_${entry.variant}`}>
+                  <FeedLoginPromoCard index={entry.variant} />
+                </li>
+              );
+            }
+            if (entry.kind === 'nudge') {
+              return (
+                <li key={`feed_guest_nudge_${entry.variant}`}>
+                  <FeedRegistrationNudgeCard slot={entry.variant} />
+                </li>
+              );
+            }
+            if (entry.kind === 'shelf') {
+              return (
+                <li key={`feed_examples_shelf_${entry.shelf}`}>
+                  <FeedExamplesCarousel
+                    examples={shelves[entry.shelf] ?? []}
+                    shelf={entry.shelf}
+                    shelfCount={shelves.length}
+                    onTap={(example) => void startFromExample(example)}
+                  />
+                </li>
+              );
+            }
+            if (entry.kind === 'sponsored') {
+              const model = SPONSORED_CARDS[entry.cardIndex] as SponsoredCardModel;
+              return (
+                <li key={`feed_sponsored_${model.id}`}>
+                  <FeedSponsoredCard model={model} />
+                </li>
+              );
+            }
+            const vimbo = state.vimbos[entry.index] as Vimbo;
             const vimboId = feedVimboId(vimbo);
             return (
-              <li key={vimboId}>
+              <li key={`vimbo_feed_${vimboId}`}>
                 <FeedPostItem
                   vimbo={vimbo}
                   facts={controller.factsFor(vimboId)}
@@ -219,14 +342,7 @@ export function FeedScreen({
         </ul>
       )}
       {state.kind === 'data' && state.hasMore && (
-        <button
-          type="button"
-          className={styles.more}
-          disabled={state.loadingMore}
-          onClick={() => void controller.loadMore()}
-        >
-          {state.loadingMore ? 'Caricamento…' : 'Mostra altri Vimbo'}
-        </button>
+        <LoadMoreSentinel loading={state.loadingMore} onVisible={() => void controller.loadMore()} />
       )}
       {commentsOf !== null && viewer !== null && (
         <FeedCommentsSheet

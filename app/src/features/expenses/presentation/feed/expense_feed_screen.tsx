@@ -72,7 +72,7 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
       ) : (
         <ul className={styles.list} aria-label="Spese del vimbo">
           <li>
-            <FilterBar vimboId={vimboId} onAdvanced={feed.openFilters} />
+            <FilterBar vimboId={vimboId} />
           </li>
           {items.map((item) =>
             item.kind === 'expense' ? (

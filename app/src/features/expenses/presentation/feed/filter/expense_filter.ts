@@ -109,6 +109,11 @@ export class ExpenseFilter implements ExpenseFilterFields {
     }
     return new ExpenseFilter(next as Partial<ExpenseFilterFields>);
   }
+
+  /** Like `copyWith`, but a null clears the field: how a bound or a custom date is taken away. */
+  withFields(changes: Partial<ExpenseFilterFields>): ExpenseFilter {
+    return new ExpenseFilter({ ...(this as ExpenseFilterFields), ...changes });
+  }
 }
 
 export const EMPTY_EXPENSE_FILTER = new ExpenseFilter();

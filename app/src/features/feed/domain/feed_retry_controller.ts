@@ -1,0 +1,67 @@
+/**
+ * Bounded automatic retries of a failed feed load: after a passing failure (the network, a server that did
+ * not answer in time) the action runs again after 2 s and, if that fails too, after 5 s, and then no more
+ * until the controller is reset. While armed, the phone coming back online or to the foreground runs it once
+ * at once. A refused request (no permission, a bad argument) is not retried: it would fail the same way.
+ */
+const DELAYS_MS = [2_000, 5_000] as const;
+const TRANSIENT_CODES = new Set(['unavailable', 'deadline-exceeded']);
+
+/** Whether a failure may pass by itself: a time-out or lost network, or a server that was unavailable. */
+export function isTransientFeedFailure(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return true;
+  const { code, details, name } = error as { code?: unknown; details?: unknown; name?: unknown };
+  if (name === 'TimeoutError' || name === 'AbortError') return true;
+  if (typeof code !== 'string') return true;
+  const bare = code.replace(/^functions\//, '');
+  if (TRANSIENT_CODES.has(bare)) return true;
+  return bare === 'unknown' && (details === undefined || details === null);
+}
+
+export class FeedRetryController {
+  private timedRetries = 0;
+  private armed = false;
+  private disposed = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly action: () => void) {}
+
+  /** A load failed: arms the controller and plans the next timed retry, when one is left. */
+  failed(error: unknown): void {
+    if (this.disposed || !isTransientFeedFailure(error)) return;
+    this.armed = true;
+    this.cancelTimer();
+    const delay = DELAYS_MS[this.timedRetries];
+    if (delay === undefined) return;
+    this.timedRetries += 1;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (!this.disposed) this.action();
+    }, delay);
+  }
+
+  /** The connection came back or the app returned to the foreground. */
+  signal(): void {
+    if (this.disposed || !this.armed) return;
+    this.armed = false;
+    this.cancelTimer();
+    this.action();
+  }
+
+  /** A load succeeded (or a new one started from scratch): the retries start over. */
+  reset(): void {
+    this.cancelTimer();
+    this.armed = false;
+    this.timedRetries = 0;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelTimer();
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
