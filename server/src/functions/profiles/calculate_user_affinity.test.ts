@@ -14,7 +14,11 @@ beforeEach(async () => {
     [`users/${ANNA}`]: { name: 'Anna', interests: ['travel', 'food', 'sport'] },
     [`users/${BRUNO}`]: { name: 'Bruno', interests: ['travel', 'food'] },
     // Carla keeps her interests to herself.
-    [`users/${CARLA}`]: { name: 'Carla', interests: ['travel', 'food'], privacyMatrix: { hobbiesVisibility: 'private' } },
+    [`users/${CARLA}`]: {
+      name: 'Carla',
+      interests: ['travel', 'food'],
+      privacyMatrix: { hobbiesVisibility: 'private' },
+    },
   });
 });
 

@@ -5,11 +5,11 @@
  * A failed read gives an empty list, as an empty gallery would; the match gives 0.
  */
 import { Timestamp } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { appLogger } from '@core/logging/app_logger.ts';
 import {
   FirebasePublicVimboProjectionClient,
   PUBLIC_VIMBO_PROJECTIONS_REGION,
@@ -100,7 +100,10 @@ export const currentUserAffinityProvider = atomFamily(
       try {
         const reply = await get(backendAtom)
           .functions.functionsForRegion(PROFILE_FUNCTIONS_REGION)
-          .httpsCallable<Record<string, unknown>, unknown>('calculateUserAffinity')({ viewerId: viewer, targetUserId: userId });
+          .httpsCallable<Record<string, unknown>, unknown>('calculateUserAffinity')({
+          viewerId: viewer,
+          targetUserId: userId,
+        });
         const score = (reply.data as Record<string, unknown> | null)?.score;
         return typeof score === 'number' && Number.isFinite(score) ? score : 0;
       } catch (error) {

@@ -6,44 +6,52 @@
  */
 
 import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
+import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { ChatRoomNeuRoute, ProfileRoute4PillarsEnhanced } from '@core/routing/app_routes.ts';
+import {
+  ChatRoomNeuRoute,
+  FollowersListRoute,
+  FollowingListRoute,
+  ProfileRoute4PillarsEnhanced,
+  VimboDetailRoute,
+} from '@core/routing/app_routes.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { blockServiceProvider } from '@features/privacy/data/block_providers.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
+import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react';
 import { publicProfileStatsProvider, publicProfileViewProvider } from '../../data/public_profile_view.ts';
-import {
-  headerCount,
-  headerDisplayName,
-  headerUsername,
-  overviewFacts,
-  relationLine,
-  seesCloseContent,
-  seesPublicContent,
-} from './public_profile_facts.ts';
+import { MediaGridTab } from './media_grid_tab.tsx';
+import { OverviewTab } from './overview_tab.tsx';
+import { ProfileHeaderUnified } from './profile_header_unified.tsx';
+import { ProfileRatingBadge } from './profile_rating_badge.tsx';
+import { headerDisplayName, headerRating, headerUsername, seesCloseContent } from './public_profile_facts.ts';
 import styles from './public_profile_screen.module.css';
-import { RecentPublicVimbos } from './recent_public_vimbos.tsx';
+import { SkillsTab } from './skills_tab.tsx';
+import { TripsTimelineTab } from './trips_timeline_tab.tsx';
 
 const GREEN = 0xff4caf50;
 const RED = 0xffe53935;
 
+/** The height of the bar left once the header has scrolled away. */
+const COLLAPSED_BAR = 60;
+
 type TabId = 'overview' | 'skills' | 'vimbos' | 'media';
-const TABS: readonly (readonly [TabId, string, Parameters<typeof AppIcon>[0]['name'], string])[] = [
-  ['overview', 'Overview', 'person', ''],
-  ['skills', 'Skills', 'star', 'Competenze private'],
-  ['vimbos', 'Vimbos', 'sparkles', 'Viaggi privati'],
-  ['media', 'Media', 'photo', 'Foto private'],
+const TABS: readonly (readonly [TabId, string, AppIconName])[] = [
+  ['overview', 'Overview', 'person'],
+  ['skills', 'Skills', 'star'],
+  ['vimbos', 'Vimbos', 'flight'],
+  ['media', 'Media', 'photo'],
 ];
 
 interface Dialog {
@@ -62,6 +70,12 @@ function useFollowing(targetUserId: string, viewer: string | null): boolean {
     return follows.watchIsFollowing(targetUserId, { next: setFollowing, error: () => setFollowing(false) });
   }, [follows, targetUserId, viewer]);
   return following;
+}
+
+/** The viewer's own vimbos, to invite the person to one of them. */
+function useOwnVimbos(viewer: string | null): readonly Vimbo[] {
+  const vimbos = useAtomValue(userVimbosStreamProvider(viewer ?? ''));
+  return vimbos.kind === 'data' ? vimbos.value : [];
 }
 
 function Centre({ children }: { children: ReactNode }) {
@@ -89,6 +103,9 @@ export function PublicProfileScreen({
   const snackBar = useFloatingSnackBar();
   const [tab, setTab] = useState<TabId>(TABS[initialTab]?.[0] ?? 'overview');
   const [dialog, setDialog] = useState<Dialog | null>(null);
+  const [collapsed, setCollapsed] = useState(false);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const ownVimbos = useOwnVimbos(viewer);
 
   const isSelf = viewer !== null && viewer === targetUserId;
   useEffect(() => {
@@ -114,6 +131,11 @@ export function PublicProfileScreen({
     shown?.kind === 'data' ? (shown.value?.relation ?? ViewerRelation.anonymous) : ViewerRelation.anonymous;
   const name = profile ? headerDisplayName(profile) : '';
   const nameOrSomeone = name === '' ? 'questo utente' : name;
+  const collapsedTitle = profile
+    ? seesCloseContent(relation) && name !== ''
+      ? name
+      : `@${headerUsername(profile)}`
+    : '';
 
   const toggleFollow = async () => {
     if (viewer === null) {
@@ -202,6 +224,37 @@ export function PublicProfileScreen({
     if (chosen === 'block' && mounted.current) blockContact();
   };
 
+  const openInvite = async () => {
+    if (viewer === null) {
+      snack('Devi effettuare il login', false);
+      return;
+    }
+    const mine = ownVimbos.filter((vimbo) => vimbo.ownerId === viewer && (vimbo.remoteId ?? '') !== '');
+    const chosen = await showTarvelleBottomSheetMenu<string>(
+      mine.length === 0
+        ? [{ type: 'header', title: 'Non hai ancora creato vimbo' }]
+        : mine.map((vimbo) => ({
+            type: 'navigation' as const,
+            title: vimbo.title,
+            subtitle: 'Apri il vimbo per invitare',
+            icon: <AppIcon name="sparkles" size={22} />,
+            keepsMenuOpen: true,
+            onTap: (menu: { close: (value: string) => void }) => menu.close(vimbo.remoteId ?? ''),
+          })),
+      { title: `Invita ${nameOrSomeone} a un vimbo`, showHandle: true },
+    );
+    const picked = mine.find((vimbo) => vimbo.remoteId === chosen);
+    if (picked && mounted.current) {
+      await navigator.push(VimboDetailRoute({ vimboId: picked.remoteId ?? '', vimboTitle: picked.title }));
+    }
+  };
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const header = headerRef.current;
+    const limit = header === null ? 200 : header.offsetHeight - COLLAPSED_BAR;
+    setCollapsed(event.currentTarget.scrollTop > limit);
+  };
+
   const body = (): ReactNode => {
     if (targetUserId === '' || isSelf || shown === undefined) {
       return (
@@ -223,78 +276,37 @@ export function PublicProfileScreen({
     }
     const data = shown.value.profile;
     const username = headerUsername(data);
-    const avatarUrl = typeof data.avatarUrl === 'string' ? data.avatarUrl : '';
-    const counters = stats.kind === 'data' && seesPublicContent(relation) ? stats.value : null;
-    const line = relationLine(relation);
+    const listName = name !== '' ? name : username;
+    const listArgs = { userId: targetUserId, ...(listName !== '' ? { userName: listName } : {}) };
     const close = seesCloseContent(relation);
-    const facts = overviewFacts(data);
-    const tabLock = TABS.find(([id]) => id === tab)?.[3] ?? '';
+    const rating = headerRating(data);
     return (
-      <div className={styles.scroll}>
-        <header className={styles.header} data-cover={avatarUrl !== '' && seesPublicContent(relation) ? '' : undefined}>
-          <div className={styles.headerTop}>
-            <button type="button" className={styles.circle} aria-label="Indietro" onClick={() => navigator.pop()}>
-              <AppIcon name="arrowBack" size={18} />
-            </button>
-            {viewer !== null && (
-              <button
-                type="button"
-                className={styles.circle}
-                aria-label="Opzioni Profilo"
-                onClick={() => void openOptions()}
-              >
-                <AppIcon name="moreVertical" size={18} />
-              </button>
-            )}
+      <div className={styles.scroll} onScroll={onScroll}>
+        <div ref={headerRef}>
+          <ProfileHeaderUnified
+            userId={targetUserId}
+            profile={data}
+            relation={relation}
+            isFollowing={following}
+            stats={stats.kind === 'data' ? stats.value : null}
+            signedIn={viewer !== null}
+            actions={{
+              onBack: () => navigator.pop(),
+              onMore: () => void openOptions(),
+              onFollow: () => void toggleFollow(),
+              onMessage: () => void openChat(),
+              onInvite: () => void openInvite(),
+              onFollowers: () => void navigator.push(FollowersListRoute(listArgs)),
+              onFollowing: () => void navigator.push(FollowingListRoute(listArgs)),
+              onVimbos: () => setTab('vimbos'),
+            }}
+          />
+        </div>
+        {close && (
+          <div className={styles.ratingStrip}>
+            <ProfileRatingBadge level={1} rating={rating} reviewCount={0} />
           </div>
-          <div className={styles.identity}>
-            <div className={styles.avatarColumn}>
-              <span className={styles.avatar}>
-                {avatarUrl !== '' ? <img src={avatarUrl} alt="" /> : name.charAt(0).toUpperCase() || '?'}
-              </span>
-              {close && name !== '' && <span className={styles.name}>{name}</span>}
-              {username !== '' && <span className={styles.username}>@{username}</span>}
-            </div>
-            <section className={styles.stats} aria-label="Statistiche">
-              {(
-                [
-                  ['Followers', counters?.followers],
-                  ['Following', counters?.following],
-                  ['Friends', counters?.friends],
-                  ['Mates', counters?.mates],
-                  ['Crew', counters?.crew],
-                  ['Vimbos', counters?.totalVimbos],
-                ] as const
-              ).map(([label, value]) => (
-                <span key={label} className={styles.stat}>
-                  <span className={styles.statValue}>{headerCount(value)}</span>
-                  <span className={styles.statLabel}>{label}</span>
-                </span>
-              ))}
-            </section>
-          </div>
-          {line !== null && (
-            <p className={styles.relationLine}>
-              <AppIcon name="personAdd" size={14} />
-              {line}
-            </p>
-          )}
-          <div className={styles.actions}>
-            <button
-              type="button"
-              className={styles.capsule}
-              data-on={!following || undefined}
-              onClick={() => void toggleFollow()}
-            >
-              <AppIcon name={following ? 'check' : 'personAdd'} size={18} />
-              {following ? 'Seguito' : 'Segui'}
-            </button>
-            <button type="button" className={styles.capsule} onClick={() => void openChat()}>
-              <AppIcon name="chatBubble" size={18} />
-              Messaggio
-            </button>
-          </div>
-        </header>
+        )}
         <div className={styles.tabs} role="tablist" aria-label="Sezioni del profilo">
           {TABS.map(([id, label, icon]) => (
             <button
@@ -311,32 +323,29 @@ export function PublicProfileScreen({
           ))}
         </div>
         <div className={styles.tabPanel} role="tabpanel">
-          {tab === 'overview' ? (
-            <>
-              {facts.length === 0 ? (
-                <p className={styles.muted}>Nessuna informazione condivisa</p>
-              ) : (
-                <dl className={styles.facts}>
-                  {facts.map((fact) => (
-                    <div key={fact.key} className={styles.fact} data-testid={`profile-fact-${fact.key}`}>
-                      <dt>{fact.label}</dt>
-                      <dd>{fact.value}</dd>
-                    </div>
-                  ))}
-                </dl>
-              )}
-              <RecentPublicVimbos ownerId={targetUserId} />
-            </>
-          ) : close && tab === 'vimbos' ? (
-            <RecentPublicVimbos ownerId={targetUserId} emptyText="Ancora niente da mostrare" />
-          ) : close ? (
-            <p className={styles.muted}>Ancora niente da mostrare</p>
-          ) : (
-            <div className={styles.locked}>
-              <AppIcon name="lock" size={32} />
-              <span>{tabLock}</span>
-            </div>
+          {tab === 'overview' && (
+            <OverviewTab
+              userId={targetUserId}
+              profile={data}
+              relation={relation}
+              onTrustTap={() =>
+                setDialog({
+                  title: 'Trust & Verifiche',
+                  message: `Valutazione media ${rating.toFixed(1)}. Nessuna recensione e nessuna verifica da mostrare.`,
+                })
+              }
+              onSeeAllVimbos={() => setTab('vimbos')}
+            />
           )}
+          {tab === 'skills' && <SkillsTab userId={targetUserId} relation={relation} />}
+          {tab === 'vimbos' && (
+            <TripsTimelineTab
+              userId={targetUserId}
+              relation={relation}
+              isVimboMember={relation === ViewerRelation.vimboMember}
+            />
+          )}
+          {tab === 'media' && <MediaGridTab userId={targetUserId} relation={relation} />}
         </div>
       </div>
     );
@@ -345,6 +354,14 @@ export function PublicProfileScreen({
   return (
     <div className={styles.page}>
       {body()}
+      {collapsed && (
+        <div className={styles.collapsedBar} data-testid="profile-collapsed-bar">
+          <button type="button" className={styles.circle} aria-label="Indietro" onClick={() => navigator.pop()}>
+            <AppIcon name="arrowBack" size={18} />
+          </button>
+          <span className={styles.collapsedTitle}>{collapsedTitle}</span>
+        </div>
+      )}
       {snackBar.element}
       {dialog !== null && (
         <TarvelleAlertDialog

@@ -6,10 +6,18 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { ownerPublicVimbosProvider } from '../../data/public_profile_view.ts';
+import { ownerPublicVimbosProvider, RECENT_PUBLIC_VIMBOS } from '../../data/public_profile_view.ts';
 import styles from './public_profile_screen.module.css';
 
-export function RecentPublicVimbos({ ownerId, emptyText }: { ownerId: string; emptyText?: string }) {
+export function RecentPublicVimbos({
+  ownerId,
+  emptyText,
+  onSeeAll,
+}: {
+  ownerId: string;
+  emptyText?: string;
+  onSeeAll?: () => void;
+}) {
   const navigator = useAppNavigator();
   const vimbos = useAtomValue(ownerPublicVimbosProvider(ownerId));
   const list = vimbos.kind === 'data' ? vimbos.value : [];
@@ -35,6 +43,12 @@ export function RecentPublicVimbos({ ownerId, emptyText }: { ownerId: string; em
           </button>
         ))}
       </div>
+      {onSeeAll !== undefined && list.length >= RECENT_PUBLIC_VIMBOS && (
+        <button type="button" className={styles.seeAll} onClick={onSeeAll}>
+          Vedi tutti i vimbo
+          <AppIcon name="chevronRight" size={16} />
+        </button>
+      )}
     </section>
   );
 }
