@@ -151,7 +151,8 @@ test.describe('another person’s profile', () => {
 
     await page.mouse.wheel(0, -2000);
     await stat(bruno, 'Followers').click();
-    await expect(page.getByText('Bruno Verdi').first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: 'Follower di Anna Rossi' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('listitem').filter({ hasText: '@bruno_verdi' })).toBeVisible({ timeout: 20_000 });
     await page.screenshot({ path: test.info().outputPath('profile-followers-list.png') });
   });
 });

@@ -360,6 +360,16 @@ export function PublicProfileScreen({
             <AppIcon name="arrowBack" size={18} />
           </button>
           <span className={styles.collapsedTitle}>{collapsedTitle}</span>
+          {viewer !== null && (
+            <button
+              type="button"
+              className={styles.circle}
+              aria-label="Opzioni Profilo"
+              onClick={() => void openOptions()}
+            >
+              <AppIcon name="moreVertical" size={18} />
+            </button>
+          )}
         </div>
       )}
       {snackBar.element}
