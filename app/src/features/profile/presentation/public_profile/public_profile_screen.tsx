@@ -1,8 +1,10 @@
 /**
  * "/profile/:targetUserId": another person's profile as the viewer may see it. Everything shown arrives from
  * the server's profile view, which computes the viewer's relation and leaves out each part the owner's stored
- * levels keep from it; the screen never reads the owner's user document. Around it: follow or unfollow, a
- * direct message, and the header's counters. The own id goes to the own profile tab.
+ * levels keep from it; the screen never reads the owner's user document. The header collapses into a bar as
+ * the page scrolls, the tab bar stays pinned under it, and the tabs read only what the server's rules let
+ * through. Around it: follow or unfollow, a direct message, an invitation to one of the viewer's vimbos, the
+ * block action and the follower lists. The own id goes to the own profile tab.
  */
 
 import { ViewerRelation } from '@core/models/profile/profile_enums.ts';

@@ -1,6 +1,6 @@
 /**
- * The owner's recent public vimbos on their profile: a row of tiles, each opening the vimbo. Nothing while
- * the list loads, after a failure, or when there is none, unless a text stands in for the empty list.
+ * The owner's recent public vimbos on their profile: a row of tiles, each opening the vimbo, and the way to
+ * all of them once the row is full. Nothing while the list loads, after a failure, or when there is none.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
@@ -9,20 +9,12 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { ownerPublicVimbosProvider, RECENT_PUBLIC_VIMBOS } from '../../data/public_profile_view.ts';
 import styles from './public_profile_screen.module.css';
 
-export function RecentPublicVimbos({
-  ownerId,
-  emptyText,
-  onSeeAll,
-}: {
-  ownerId: string;
-  emptyText?: string;
-  onSeeAll?: () => void;
-}) {
+export function RecentPublicVimbos({ ownerId, onSeeAll }: { ownerId: string; onSeeAll?: () => void }) {
   const navigator = useAppNavigator();
   const vimbos = useAtomValue(ownerPublicVimbosProvider(ownerId));
   const list = vimbos.kind === 'data' ? vimbos.value : [];
   if (list.length === 0) {
-    return vimbos.kind === 'data' && emptyText !== undefined ? <p className={styles.muted}>{emptyText}</p> : null;
+    return null;
   }
   return (
     <section className={styles.recent} aria-label="Vimbo Recenti">
