@@ -105,6 +105,18 @@ test.describe('another person’s profile', () => {
     await anna.page.getByRole('button', { name: 'Segui', exact: true }).click();
     await expect(anna.page.getByText('Vi seguite a vicenda')).toBeVisible({ timeout: 15_000 });
 
+    // Anna invites him from his profile: the sheet lists her vimbo and opens it.
+    await anna.page.getByRole('button', { name: 'Invita' }).click();
+    const sheet = anna.page.getByRole('dialog', { name: 'Invita Bruno Verdi a un vimbo' });
+    await expect(sheet.getByText('Weekend sul lago')).toBeInViewport();
+    // Following back moved the match: friends who share two of three interests.
+    await expect(anna.page.getByTestId('affinity-label')).toHaveText(/^8\d% Travel Soulmate$/);
+    await anna.page.screenshot({ path: test.info().outputPath('profile-invite-sheet.png') });
+    await sheet.getByText('Weekend sul lago').click();
+    await expect(anna.page.getByRole('heading', { name: 'Weekend sul lago', level: 1 })).toBeVisible({
+      timeout: 20_000,
+    });
+
     // A friend: her name, a higher match, her follower count opening the list with Bruno in it.
     await openProfile(bruno, anna.uid);
     await expect(page.getByText('Vi seguite a vicenda')).toBeVisible({ timeout: 15_000 });

@@ -32,6 +32,7 @@ import { backendFollowServiceProvider } from '@features/social/data/backend_foll
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react';
+import { currentUserAffinityProvider } from '../../data/profile_tab_sources.ts';
 import { publicProfileStatsProvider, publicProfileViewProvider } from '../../data/public_profile_view.ts';
 import { MediaGridTab } from './media_grid_tab.tsx';
 import { OverviewTab } from './overview_tab.tsx';
@@ -117,6 +118,8 @@ export function PublicProfileScreen({
   const reload = () => {
     invalidateProvider(store, publicProfileViewProvider(targetUserId));
     invalidateProvider(store, publicProfileStatsProvider(targetUserId));
+    // A follow moves the match too.
+    invalidateProvider(store, currentUserAffinityProvider(targetUserId));
   };
   const snack = (title: string, ok: boolean) =>
     snackBar.show({
