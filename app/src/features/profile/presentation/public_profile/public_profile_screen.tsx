@@ -87,6 +87,7 @@ function Centre({ children }: { children: ReactNode }) {
 
 export function PublicProfileScreen({
   targetUserId,
+  vimboContext,
   initialTab = 0,
 }: {
   targetUserId: string;
@@ -96,7 +97,8 @@ export function PublicProfileScreen({
   const store = useStore();
   const navigator = useAppNavigator();
   const viewer = useAtomValue(signedInUidProvider);
-  const view = useAtomValue(publicProfileViewProvider(targetUserId));
+  const viewKey = { targetUserId, vimboContext: vimboContext ?? null };
+  const view = useAtomValue(publicProfileViewProvider(viewKey));
   const stats = useAtomValue(publicProfileStatsProvider(targetUserId));
   const follows = useAtomValue(backendFollowServiceProvider);
   const chat = useAtomValue(chatServiceProvider);
@@ -116,7 +118,7 @@ export function PublicProfileScreen({
   }, [isSelf, navigator]);
 
   const reload = () => {
-    invalidateProvider(store, publicProfileViewProvider(targetUserId));
+    invalidateProvider(store, publicProfileViewProvider(viewKey));
     invalidateProvider(store, publicProfileStatsProvider(targetUserId));
     // A follow moves the match too.
     invalidateProvider(store, currentUserAffinityProvider(targetUserId));
