@@ -758,6 +758,27 @@ describe('the profile view functions', () => {
     });
     expect(counters).toEqual({ a: 200, b: 200, anonymous: 200, noToken: 401, signedOut: 401 });
   });
+
+  it("answer each caller's own affinity with `a` and nobody's through another's eyes", async () => {
+    await kit.seed({ [`users/${A()}`]: { name: 'Anna', interests: ['travel'] } });
+    const got: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) {
+      const own = kit.callers[caller].uid ?? 'nobody';
+      const mine = await kit.call(kit.callers[caller], 'calculateUserAffinity', { viewerId: own, targetUserId: A() });
+      const borrowed = await kit.call(kit.callers[caller], 'calculateUserAffinity', {
+        viewerId: A(),
+        targetUserId: A(),
+      });
+      got[caller] = [mine.status, borrowed.status];
+    }
+    expect(got).toEqual({
+      a: [200, 200],
+      b: [200, 403],
+      anonymous: [200, 403],
+      noToken: [401, 401],
+      signedOut: [401, 401],
+    });
+  });
 });
 
 // ----------------------------------------------------------------------------------------- people search

@@ -121,6 +121,7 @@ const ID_TAKING_CALLS: ReadonlyArray<[string, (id: string) => unknown]> = [
   ['getPublicProfileView', (id) => ({ targetUserId: id })],
   ['getPublicProfileView', (id) => ({ targetUserId: 'someone', vimboContext: id })],
   ['getPublicProfileStats', (id) => ({ targetUserId: id })],
+  ['calculateUserAffinity', (id) => ({ viewerId: 'someone', targetUserId: id })],
   // Masterclass enrolment and reserved seats through the participant authority.
   ['mutateVimboParticipant', (id) => ({ action: 'enroll_masterclass', vimboId: id, source: 'attack' })],
   ['createMasterclassEnrollIntent', (id) => ({ masterclassId: id })],

@@ -4,10 +4,12 @@
  * "anonymous"), and `profile` holds only the parts the owner's stored levels open to that relation; a block
  * either way, or no such person, is `not-found`. `getPublicProfileStats` {targetUserId} → the six header
  * counters, refused when the owner keeps them from the caller's relation and rounded when the owner hides
- * exact counts.
+ * exact counts. `calculateUserAffinity` {viewerId, targetUserId} → {score}: the caller's own match with the
+ * owner (the viewer id must be the caller), from what the owner lets the caller see.
  */
 import { BackendError, type CountReply, type WireError } from '@tarvelle/common';
 import { z } from 'zod';
+import { affinityScore } from '../../profiles/affinity_score.ts';
 import { canViewCoreContent, showsExactCounts, visibilityOf } from '../../profiles/profile_visibility.ts';
 import {
   buildPublicProfileView,
@@ -73,4 +75,21 @@ export const getPublicProfileStats = defineFunction({
   },
 });
 
-export const PROFILE_FUNCTIONS: readonly CallableDefinition[] = [getPublicProfileView, getPublicProfileStats];
+export const calculateUserAffinity = defineFunction({
+  name: 'calculateUserAffinity',
+  input: z.object({ viewerId: userId, targetUserId: userId }),
+  async handler(ctx, { viewerId, targetUserId }) {
+    // Nobody asks for a match seen through someone else's eyes.
+    if (viewerId !== ctx.uid) throw new HttpsError('permission-denied', 'Non puoi calcolare questa affinità');
+    const outcome = await viewerRelationOf(ctx.documents, ctx.uid, targetUserId);
+    if (outcome.kind === 'hidden') throw notFound();
+    const [viewer] = await readAdminDocuments(ctx.documents, [`users/${ctx.uid}`]);
+    return { score: affinityScore(outcome.relation, viewer?.data ?? null, outcome.owner) };
+  },
+});
+
+export const PROFILE_FUNCTIONS: readonly CallableDefinition[] = [
+  getPublicProfileView,
+  getPublicProfileStats,
+  calculateUserAffinity,
+];

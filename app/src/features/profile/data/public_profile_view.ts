@@ -77,13 +77,20 @@ export const publicProfileViewServiceProvider: Atom<PublicProfileViewService> = 
   (get) => new PublicProfileViewService(get(backendAtom).functions.functionsForRegion(PROFILE_FUNCTIONS_REGION)),
 );
 
-/** Keyed by the target; recomputed when the signed-in account changes (the relation depends on it). */
+/** Whose profile, and the vimbo it was opened from (the server weighs that vimbo first for the relation). */
+export interface PublicProfileViewKey {
+  readonly targetUserId: string;
+  readonly vimboContext: string | null;
+}
+
+/** Recomputed when the signed-in account changes (the relation depends on it). */
 export const publicProfileViewProvider = atomFamily(
-  (targetUserId: string): FutureProvider<PublicProfileView | null> =>
+  ({ targetUserId, vimboContext }: PublicProfileViewKey): FutureProvider<PublicProfileView | null> =>
     futureProvider(async (get) => {
       get(signedInUidProvider);
-      return get(publicProfileViewServiceProvider).getPublicProfileView(targetUserId);
+      return get(publicProfileViewServiceProvider).getPublicProfileView(targetUserId, vimboContext);
     }),
+  (a, b) => a.targetUserId === b.targetUserId && a.vimboContext === b.vimboContext,
 );
 
 export const publicProfileStatsProvider = atomFamily(

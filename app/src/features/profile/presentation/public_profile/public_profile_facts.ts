@@ -36,6 +36,12 @@ export function headerUsername(profile: Readonly<Record<string, unknown>>): stri
   return text(profile.username);
 }
 
+/** The owner's average rating as the server sent it; 0 when absent. */
+export function headerRating(profile: Readonly<Record<string, unknown>>): number {
+  const value = profile.averageRating;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
 export function headerDisplayName(profile: Readonly<Record<string, unknown>>): string {
   return text(profile.displayName) || text(profile.username);
 }

@@ -1,49 +1,60 @@
 /**
  * "/profile/:targetUserId": another person's profile as the viewer may see it. Everything shown arrives from
  * the server's profile view, which computes the viewer's relation and leaves out each part the owner's stored
- * levels keep from it; the screen never reads the owner's user document. Around it: follow or unfollow, a
- * direct message, and the header's counters. The own id goes to the own profile tab.
+ * levels keep from it; the screen never reads the owner's user document. The header collapses into a bar as
+ * the page scrolls, the tab bar stays pinned under it, and the tabs read only what the server's rules let
+ * through. Around it: follow or unfollow, a direct message, an invitation to one of the viewer's vimbos, the
+ * block action and the follower lists. The own id goes to the own profile tab.
  */
 
 import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
+import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { ChatRoomNeuRoute, ProfileRoute4PillarsEnhanced } from '@core/routing/app_routes.ts';
+import {
+  ChatRoomNeuRoute,
+  FollowersListRoute,
+  FollowingListRoute,
+  ProfileRoute4PillarsEnhanced,
+  VimboDetailRoute,
+} from '@core/routing/app_routes.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { blockServiceProvider } from '@features/privacy/data/block_providers.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
+import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react';
+import { currentUserAffinityProvider } from '../../data/profile_tab_sources.ts';
 import { publicProfileStatsProvider, publicProfileViewProvider } from '../../data/public_profile_view.ts';
-import {
-  headerCount,
-  headerDisplayName,
-  headerUsername,
-  overviewFacts,
-  relationLine,
-  seesCloseContent,
-  seesPublicContent,
-} from './public_profile_facts.ts';
+import { MediaGridTab } from './media_grid_tab.tsx';
+import { OverviewTab } from './overview_tab.tsx';
+import { ProfileHeaderUnified } from './profile_header_unified.tsx';
+import { ProfileRatingBadge } from './profile_rating_badge.tsx';
+import { headerDisplayName, headerRating, headerUsername, seesCloseContent } from './public_profile_facts.ts';
 import styles from './public_profile_screen.module.css';
-import { RecentPublicVimbos } from './recent_public_vimbos.tsx';
+import { SkillsTab } from './skills_tab.tsx';
+import { TripsTimelineTab } from './trips_timeline_tab.tsx';
 
 const GREEN = 0xff4caf50;
 const RED = 0xffe53935;
 
+/** The height of the bar left once the header has scrolled away. */
+const COLLAPSED_BAR = 60;
+
 type TabId = 'overview' | 'skills' | 'vimbos' | 'media';
-const TABS: readonly (readonly [TabId, string, Parameters<typeof AppIcon>[0]['name'], string])[] = [
-  ['overview', 'Overview', 'person', ''],
-  ['skills', 'Skills', 'star', 'Competenze private'],
-  ['vimbos', 'Vimbos', 'sparkles', 'Viaggi privati'],
-  ['media', 'Media', 'photo', 'Foto private'],
+const TABS: readonly (readonly [TabId, string, AppIconName])[] = [
+  ['overview', 'Overview', 'person'],
+  ['skills', 'Skills', 'star'],
+  ['vimbos', 'Vimbos', 'flight'],
+  ['media', 'Media', 'photo'],
 ];
 
 interface Dialog {
@@ -64,12 +75,19 @@ function useFollowing(targetUserId: string, viewer: string | null): boolean {
   return following;
 }
 
+/** The viewer's own vimbos, to invite the person to one of them. */
+function useOwnVimbos(viewer: string | null): readonly Vimbo[] {
+  const vimbos = useAtomValue(userVimbosStreamProvider(viewer ?? ''));
+  return vimbos.kind === 'data' ? vimbos.value : [];
+}
+
 function Centre({ children }: { children: ReactNode }) {
   return <div className={styles.centre}>{children}</div>;
 }
 
 export function PublicProfileScreen({
   targetUserId,
+  vimboContext,
   initialTab = 0,
 }: {
   targetUserId: string;
@@ -79,7 +97,8 @@ export function PublicProfileScreen({
   const store = useStore();
   const navigator = useAppNavigator();
   const viewer = useAtomValue(signedInUidProvider);
-  const view = useAtomValue(publicProfileViewProvider(targetUserId));
+  const viewKey = { targetUserId, vimboContext: vimboContext ?? null };
+  const view = useAtomValue(publicProfileViewProvider(viewKey));
   const stats = useAtomValue(publicProfileStatsProvider(targetUserId));
   const follows = useAtomValue(backendFollowServiceProvider);
   const chat = useAtomValue(chatServiceProvider);
@@ -89,6 +108,9 @@ export function PublicProfileScreen({
   const snackBar = useFloatingSnackBar();
   const [tab, setTab] = useState<TabId>(TABS[initialTab]?.[0] ?? 'overview');
   const [dialog, setDialog] = useState<Dialog | null>(null);
+  const [collapsed, setCollapsed] = useState(false);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const ownVimbos = useOwnVimbos(viewer);
 
   const isSelf = viewer !== null && viewer === targetUserId;
   useEffect(() => {
@@ -96,8 +118,10 @@ export function PublicProfileScreen({
   }, [isSelf, navigator]);
 
   const reload = () => {
-    invalidateProvider(store, publicProfileViewProvider(targetUserId));
+    invalidateProvider(store, publicProfileViewProvider(viewKey));
     invalidateProvider(store, publicProfileStatsProvider(targetUserId));
+    // A follow moves the match too.
+    invalidateProvider(store, currentUserAffinityProvider(targetUserId));
   };
   const snack = (title: string, ok: boolean) =>
     snackBar.show({
@@ -114,6 +138,11 @@ export function PublicProfileScreen({
     shown?.kind === 'data' ? (shown.value?.relation ?? ViewerRelation.anonymous) : ViewerRelation.anonymous;
   const name = profile ? headerDisplayName(profile) : '';
   const nameOrSomeone = name === '' ? 'questo utente' : name;
+  const collapsedTitle = profile
+    ? seesCloseContent(relation) && name !== ''
+      ? name
+      : `@${headerUsername(profile)}`
+    : '';
 
   const toggleFollow = async () => {
     if (viewer === null) {
@@ -202,6 +231,37 @@ export function PublicProfileScreen({
     if (chosen === 'block' && mounted.current) blockContact();
   };
 
+  const openInvite = async () => {
+    if (viewer === null) {
+      snack('Devi effettuare il login', false);
+      return;
+    }
+    const mine = ownVimbos.filter((vimbo) => vimbo.ownerId === viewer && (vimbo.remoteId ?? '') !== '');
+    const chosen = await showTarvelleBottomSheetMenu<string>(
+      mine.length === 0
+        ? [{ type: 'header', title: 'Non hai ancora creato vimbo' }]
+        : mine.map((vimbo) => ({
+            type: 'navigation' as const,
+            title: vimbo.title,
+            subtitle: 'Apri il vimbo per invitare',
+            icon: <AppIcon name="sparkles" size={22} />,
+            keepsMenuOpen: true,
+            onTap: (menu: { close: (value: string) => void }) => menu.close(vimbo.remoteId ?? ''),
+          })),
+      { title: `Invita ${nameOrSomeone} a un vimbo`, showHandle: true },
+    );
+    const picked = mine.find((vimbo) => vimbo.remoteId === chosen);
+    if (picked && mounted.current) {
+      await navigator.push(VimboDetailRoute({ vimboId: picked.remoteId ?? '', vimboTitle: picked.title }));
+    }
+  };
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const header = headerRef.current;
+    const limit = header === null ? 200 : header.offsetHeight - COLLAPSED_BAR;
+    setCollapsed(event.currentTarget.scrollTop > limit);
+  };
+
   const body = (): ReactNode => {
     if (targetUserId === '' || isSelf || shown === undefined) {
       return (
@@ -223,78 +283,37 @@ export function PublicProfileScreen({
     }
     const data = shown.value.profile;
     const username = headerUsername(data);
-    const avatarUrl = typeof data.avatarUrl === 'string' ? data.avatarUrl : '';
-    const counters = stats.kind === 'data' && seesPublicContent(relation) ? stats.value : null;
-    const line = relationLine(relation);
+    const listName = name !== '' ? name : username;
+    const listArgs = { userId: targetUserId, ...(listName !== '' ? { userName: listName } : {}) };
     const close = seesCloseContent(relation);
-    const facts = overviewFacts(data);
-    const tabLock = TABS.find(([id]) => id === tab)?.[3] ?? '';
+    const rating = headerRating(data);
     return (
-      <div className={styles.scroll}>
-        <header className={styles.header} data-cover={avatarUrl !== '' && seesPublicContent(relation) ? '' : undefined}>
-          <div className={styles.headerTop}>
-            <button type="button" className={styles.circle} aria-label="Indietro" onClick={() => navigator.pop()}>
-              <AppIcon name="arrowBack" size={18} />
-            </button>
-            {viewer !== null && (
-              <button
-                type="button"
-                className={styles.circle}
-                aria-label="Opzioni Profilo"
-                onClick={() => void openOptions()}
-              >
-                <AppIcon name="moreVertical" size={18} />
-              </button>
-            )}
+      <div className={styles.scroll} onScroll={onScroll}>
+        <div ref={headerRef}>
+          <ProfileHeaderUnified
+            userId={targetUserId}
+            profile={data}
+            relation={relation}
+            isFollowing={following}
+            stats={stats.kind === 'data' ? stats.value : null}
+            signedIn={viewer !== null}
+            actions={{
+              onBack: () => navigator.pop(),
+              onMore: () => void openOptions(),
+              onFollow: () => void toggleFollow(),
+              onMessage: () => void openChat(),
+              onInvite: () => void openInvite(),
+              onFollowers: () => void navigator.push(FollowersListRoute(listArgs)),
+              onFollowing: () => void navigator.push(FollowingListRoute(listArgs)),
+              onVimbos: () => setTab('vimbos'),
+            }}
+          />
+        </div>
+        {close && (
+          <div className={styles.ratingStrip}>
+            <ProfileRatingBadge level={1} rating={rating} reviewCount={0} />
           </div>
-          <div className={styles.identity}>
-            <div className={styles.avatarColumn}>
-              <span className={styles.avatar}>
-                {avatarUrl !== '' ? <img src={avatarUrl} alt="" /> : name.charAt(0).toUpperCase() || '?'}
-              </span>
-              {close && name !== '' && <span className={styles.name}>{name}</span>}
-              {username !== '' && <span className={styles.username}>@{username}</span>}
-            </div>
-            <section className={styles.stats} aria-label="Statistiche">
-              {(
-                [
-                  ['Followers', counters?.followers],
-                  ['Following', counters?.following],
-                  ['Friends', counters?.friends],
-                  ['Mates', counters?.mates],
-                  ['Crew', counters?.crew],
-                  ['Vimbos', counters?.totalVimbos],
-                ] as const
-              ).map(([label, value]) => (
-                <span key={label} className={styles.stat}>
-                  <span className={styles.statValue}>{headerCount(value)}</span>
-                  <span className={styles.statLabel}>{label}</span>
-                </span>
-              ))}
-            </section>
-          </div>
-          {line !== null && (
-            <p className={styles.relationLine}>
-              <AppIcon name="personAdd" size={14} />
-              {line}
-            </p>
-          )}
-          <div className={styles.actions}>
-            <button
-              type="button"
-              className={styles.capsule}
-              data-on={!following || undefined}
-              onClick={() => void toggleFollow()}
-            >
-              <AppIcon name={following ? 'check' : 'personAdd'} size={18} />
-              {following ? 'Seguito' : 'Segui'}
-            </button>
-            <button type="button" className={styles.capsule} onClick={() => void openChat()}>
-              <AppIcon name="chatBubble" size={18} />
-              Messaggio
-            </button>
-          </div>
-        </header>
+        )}
         <div className={styles.tabs} role="tablist" aria-label="Sezioni del profilo">
           {TABS.map(([id, label, icon]) => (
             <button
@@ -311,32 +330,29 @@ export function PublicProfileScreen({
           ))}
         </div>
         <div className={styles.tabPanel} role="tabpanel">
-          {tab === 'overview' ? (
-            <>
-              {facts.length === 0 ? (
-                <p className={styles.muted}>Nessuna informazione condivisa</p>
-              ) : (
-                <dl className={styles.facts}>
-                  {facts.map((fact) => (
-                    <div key={fact.key} className={styles.fact} data-testid={`profile-fact-${fact.key}`}>
-                      <dt>{fact.label}</dt>
-                      <dd>{fact.value}</dd>
-                    </div>
-                  ))}
-                </dl>
-              )}
-              <RecentPublicVimbos ownerId={targetUserId} />
-            </>
-          ) : close && tab === 'vimbos' ? (
-            <RecentPublicVimbos ownerId={targetUserId} emptyText="Ancora niente da mostrare" />
-          ) : close ? (
-            <p className={styles.muted}>Ancora niente da mostrare</p>
-          ) : (
-            <div className={styles.locked}>
-              <AppIcon name="lock" size={32} />
-              <span>{tabLock}</span>
-            </div>
+          {tab === 'overview' && (
+            <OverviewTab
+              userId={targetUserId}
+              profile={data}
+              relation={relation}
+              onTrustTap={() =>
+                setDialog({
+                  title: 'Trust & Verifiche',
+                  message: `Valutazione media ${rating.toFixed(1)}. Nessuna recensione e nessuna verifica da mostrare.`,
+                })
+              }
+              onSeeAllVimbos={() => setTab('vimbos')}
+            />
           )}
+          {tab === 'skills' && <SkillsTab userId={targetUserId} relation={relation} />}
+          {tab === 'vimbos' && (
+            <TripsTimelineTab
+              userId={targetUserId}
+              relation={relation}
+              isVimboMember={relation === ViewerRelation.vimboMember}
+            />
+          )}
+          {tab === 'media' && <MediaGridTab userId={targetUserId} relation={relation} />}
         </div>
       </div>
     );
@@ -345,6 +361,24 @@ export function PublicProfileScreen({
   return (
     <div className={styles.page}>
       {body()}
+      {collapsed && (
+        <div className={styles.collapsedBar} data-testid="profile-collapsed-bar">
+          <button type="button" className={styles.circle} aria-label="Indietro" onClick={() => navigator.pop()}>
+            <AppIcon name="arrowBack" size={18} />
+          </button>
+          <span className={styles.collapsedTitle}>{collapsedTitle}</span>
+          {viewer !== null && (
+            <button
+              type="button"
+              className={styles.circle}
+              aria-label="Opzioni Profilo"
+              onClick={() => void openOptions()}
+            >
+              <AppIcon name="moreVertical" size={18} />
+            </button>
+          )}
+        </div>
+      )}
       {snackBar.element}
       {dialog !== null && (
         <TarvelleAlertDialog

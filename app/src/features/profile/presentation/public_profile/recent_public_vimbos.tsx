@@ -1,20 +1,20 @@
 /**
- * The owner's recent public vimbos on their profile: a row of tiles, each opening the vimbo. Nothing while
- * the list loads, after a failure, or when there is none, unless a text stands in for the empty list.
+ * The owner's recent public vimbos on their profile: a row of tiles, each opening the vimbo, and the way to
+ * all of them once the row is full. Nothing while the list loads, after a failure, or when there is none.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { ownerPublicVimbosProvider } from '../../data/public_profile_view.ts';
+import { ownerPublicVimbosProvider, RECENT_PUBLIC_VIMBOS } from '../../data/public_profile_view.ts';
 import styles from './public_profile_screen.module.css';
 
-export function RecentPublicVimbos({ ownerId, emptyText }: { ownerId: string; emptyText?: string }) {
+export function RecentPublicVimbos({ ownerId, onSeeAll }: { ownerId: string; onSeeAll?: () => void }) {
   const navigator = useAppNavigator();
   const vimbos = useAtomValue(ownerPublicVimbosProvider(ownerId));
   const list = vimbos.kind === 'data' ? vimbos.value : [];
   if (list.length === 0) {
-    return vimbos.kind === 'data' && emptyText !== undefined ? <p className={styles.muted}>{emptyText}</p> : null;
+    return null;
   }
   return (
     <section className={styles.recent} aria-label="Vimbo Recenti">
@@ -35,6 +35,12 @@ export function RecentPublicVimbos({ ownerId, emptyText }: { ownerId: string; em
           </button>
         ))}
       </div>
+      {onSeeAll !== undefined && list.length >= RECENT_PUBLIC_VIMBOS && (
+        <button type="button" className={styles.seeAll} onClick={onSeeAll}>
+          Vedi tutti i vimbo
+          <AppIcon name="chevronRight" size={16} />
+        </button>
+      )}
     </section>
   );
 }

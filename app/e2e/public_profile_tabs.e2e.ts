@@ -1,0 +1,170 @@
+import type { BrowserContext } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { seedWire, wireInstant } from './support/calendar_seed.ts';
+import { completeUserDocument } from './support/returning_user.ts';
+import { type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((context) => context.close()));
+});
+
+const pixel = (colour: string) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><rect width="60" height="60" fill="${colour}"/></svg>`)}`;
+
+async function openProfile(person: Person, uid: string): Promise<void> {
+  await person.page.goto(`/profile/${uid}`);
+  await expect(person.page.getByRole('tablist', { name: 'Sezioni del profilo' })).toBeVisible({ timeout: 25_000 });
+}
+
+const tab = (person: Person, name: string) => person.page.getByRole('tab', { name });
+const stat = (person: Person, label: string) =>
+  person.page.getByRole('region', { name: 'Statistiche' }).getByText(label, { exact: true }).locator('..');
+
+test.describe('another person’s profile', () => {
+  test('Bruno sees Anna’s header and locked tabs as a stranger, then her skills, photos and trips once they are friends', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(600_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Rossi', '+393331270001', phones);
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Verdi', '+393331270002', phones);
+    const person = (who: Person, interests: string[]) => ({
+      ...completeUserDocument({
+        email: `${who.displayName.split(' ')[0]?.toLowerCase()}@example.test`,
+        displayName: who.displayName,
+      }),
+      interests,
+    });
+    // Gallery and skills have no screen of their own yet: seeded as the owner would store them.
+    await seedWire(request, {
+      [`users/${anna.uid}`]: person(anna, ['travel', 'food', 'sport']),
+      [`users/${bruno.uid}`]: person(bruno, ['travel', 'food']),
+      [`public_profiles/${anna.uid}`]: { isPrivateAccount: false },
+      [`public_profiles/${bruno.uid}`]: { isPrivateAccount: false },
+      [`users/${anna.uid}/skills/vela`]: {
+        type: 'skipper',
+        title: 'Vela',
+        level: 'Esperto',
+        stats: '12 regate',
+        certifications: ['Patente nautica'],
+        hasVerifiableCert: true,
+        createdAt: wireInstant(new Date('2031-01-02T10:00:00Z')),
+      },
+      [`users/${anna.uid}/photos/p1`]: {
+        imageUrl: pixel('#20C9BA'),
+        isPrivate: false,
+        caption: 'Tramonto sul lago',
+        location: 'Como',
+        date: wireInstant(new Date('2031-02-01T10:00:00Z')),
+      },
+      [`users/${anna.uid}/photos/p2`]: {
+        imageUrl: pixel('#9B7BF7'),
+        isPrivate: false,
+        vimboId: 'somewhere',
+        date: wireInstant(new Date('2031-01-01T10:00:00Z')),
+      },
+      [`users/${anna.uid}/photos/hidden`]: {
+        imageUrl: pixel('#000000'),
+        isPrivate: true,
+        date: wireInstant(new Date('2031-03-01T10:00:00Z')),
+      },
+    });
+    await publishVimbo(anna, request, 'Weekend sul lago', { open: true, max: 6 });
+
+    // A stranger: the @handle, the match, numbers in the counters, no name, the close circle's tabs locked.
+    await openProfile(bruno, anna.uid);
+    const { page } = bruno;
+    await expect(page.getByText('@anna_rossi')).toBeVisible();
+    await expect(page.getByText('Anna Rossi')).toHaveCount(0);
+    await expect(page.getByTestId('affinity-label')).toHaveText(/^4\d% Good Potential$/, { timeout: 15_000 });
+    await expect(stat(bruno, 'Vimbos')).toContainText('001');
+    await expect(page.getByRole('button', { name: 'Invita' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Opzioni Profilo' })).toBeVisible();
+    await expect(page.getByText('Nessuna bio disponibile')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Vimbo Recenti' })).toContainText('Weekend sul lago', {
+      timeout: 15_000,
+    });
+    await page.screenshot({ path: test.info().outputPath('profile-stranger-overview.png') });
+    await tab(bruno, 'Skills').click();
+    await expect(page.getByText('Competenze private')).toBeVisible();
+    await tab(bruno, 'Media').click();
+    await expect(page.getByText('Foto private')).toBeVisible();
+    await tab(bruno, 'Vimbos').click();
+    await expect(page.getByText('Viaggia insieme per vedere i suoi viaggi')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('profile-stranger-trips.png') });
+
+    // They follow each other, each from the other's profile.
+    await page.getByRole('button', { name: 'Segui', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Seguito' })).toBeVisible({ timeout: 15_000 });
+    await openProfile(anna, bruno.uid);
+    await expect(anna.page.getByText('Ti sta seguendo')).toBeVisible({ timeout: 15_000 });
+    await anna.page.getByRole('button', { name: 'Segui', exact: true }).click();
+    await expect(anna.page.getByText('Vi seguite a vicenda')).toBeVisible({ timeout: 15_000 });
+
+    // Anna invites him from his profile: the sheet lists her vimbo and opens it.
+    await anna.page.getByRole('button', { name: 'Invita' }).click();
+    const sheet = anna.page.getByRole('dialog', { name: 'Invita Bruno Verdi a un vimbo' });
+    await expect(sheet.getByText('Weekend sul lago')).toBeInViewport();
+    // Following back moved the match: friends who share two of three interests.
+    await expect(anna.page.getByTestId('affinity-label')).toHaveText(/^8\d% Travel Soulmate$/);
+    await anna.page.screenshot({ path: test.info().outputPath('profile-invite-sheet.png') });
+    await sheet.getByText('Weekend sul lago').click();
+    await expect(anna.page.getByRole('heading', { name: 'Weekend sul lago', level: 1 })).toBeVisible({
+      timeout: 20_000,
+    });
+
+    // A friend: her name, a higher match, her follower count opening the list with Bruno in it.
+    await openProfile(bruno, anna.uid);
+    await expect(page.getByText('Vi seguite a vicenda')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Anna Rossi', { exact: true }).first()).toBeVisible();
+    await expect(page.getByTestId('affinity-label')).toHaveText(/^8\d% Travel Soulmate$/, { timeout: 15_000 });
+    await expect(stat(bruno, 'Followers')).toContainText('001');
+    await page.screenshot({ path: test.info().outputPath('profile-friend-header.png') });
+
+    await tab(bruno, 'Skills').click();
+    const skill = page.getByTestId('skill-card-vela');
+    await expect(skill).toContainText('Vela');
+    await expect(skill).toContainText('Esperto');
+    await expect(skill).toContainText('Patente nautica');
+    await skill.getByRole('button', { name: 'Mostra certificato' }).click();
+    await expect(page.getByText('Certificato verificato per Vela')).toBeVisible();
+    await page.getByRole('button', { name: 'Chiudi' }).click();
+    await page.screenshot({ path: test.info().outputPath('profile-friend-skills.png') });
+
+    await tab(bruno, 'Media').click();
+    const tiles = page.getByRole('button', { name: 'Apri foto' });
+    await expect(tiles).toHaveCount(2);
+    await tiles.first().click();
+    const viewer = page.getByRole('dialog', { name: 'Foto' });
+    await expect(viewer).toContainText('1 / 2');
+    await expect(viewer).toContainText('Tramonto sul lago');
+    await page.screenshot({ path: test.info().outputPath('profile-friend-photo.png') });
+    await viewer.getByRole('button', { name: 'Chiudi' }).click();
+    await expect(viewer).toHaveCount(0);
+
+    await tab(bruno, 'Vimbos').click();
+    const trip = page.getByTestId(/^trip-card-/);
+    await expect(trip).toContainText('Weekend sul lago', { timeout: 15_000 });
+    await expect(trip).toContainText('PROSSIMO');
+    await expect(trip).toContainText('Organizzatore');
+    await page.screenshot({ path: test.info().outputPath('profile-friend-trips.png') });
+
+    // Scrolled down, the header leaves a bar with her name and the tab bar stays on top.
+    await tab(bruno, 'Overview').click();
+    await page.getByRole('tabpanel').hover();
+    await page.mouse.wheel(0, 600);
+    await expect(page.getByTestId('profile-collapsed-bar')).toContainText('Anna Rossi');
+    await expect(page.getByRole('tablist', { name: 'Sezioni del profilo' })).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('profile-friend-collapsed.png') });
+
+    await page.mouse.wheel(0, -2000);
+    await stat(bruno, 'Followers').click();
+    await expect(page.getByRole('heading', { name: 'Follower di Anna Rossi' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('listitem').filter({ hasText: '@bruno_verdi' })).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: test.info().outputPath('profile-followers-list.png') });
+  });
+});

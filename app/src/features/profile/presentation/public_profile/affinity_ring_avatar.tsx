@@ -1,0 +1,90 @@
+/**
+ * The other person's avatar inside a ring whose length and colour follow the viewer's match with them, and the
+ * one-line label that spells the match out. Both read the same score; while it loads or after it fails, the
+ * avatar has no ring and the label takes no space.
+ */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useState } from 'react';
+import { currentUserAffinityProvider } from '../../data/profile_tab_sources.ts';
+import { affinityArcFraction, affinityLabel, affinityRingColor } from '../../domain/public_profile/affinity_look.ts';
+import styles from './affinity_ring_avatar.module.css';
+
+/** The photo's margin, in which the ring lies. */
+const RING_MARGIN = 8;
+
+function useAffinity(userId: string): number | null {
+  const affinity = useAtomValue(currentUserAffinityProvider(userId));
+  return affinity.kind === 'data' ? affinity.value : null;
+}
+
+function AffinityRing({ score, radius, strokeWidth }: { score: number; radius: number; strokeWidth: number }) {
+  const track = radius - strokeWidth / 2;
+  const circumference = 2 * Math.PI * track;
+  const size = radius * 2;
+  return (
+    <svg className={styles.ring} width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+      <circle cx={radius} cy={radius} r={track} fill="none" stroke="rgb(158 158 158 / 30%)" strokeWidth={strokeWidth} />
+      <circle
+        cx={radius}
+        cy={radius}
+        r={track}
+        fill="none"
+        stroke={affinityRingColor(score)}
+        strokeWidth={strokeWidth}
+        strokeLinecap={score > 0 ? 'round' : 'butt'}
+        strokeDasharray={`${circumference * affinityArcFraction(score)} ${circumference}`}
+        transform={`rotate(-90 ${radius} ${radius})`}
+        data-testid="affinity-ring-arc"
+      />
+    </svg>
+  );
+}
+
+export function AffinityRingAvatar({
+  userId,
+  imageUrl,
+  radius,
+  ringWidth,
+}: {
+  userId: string;
+  imageUrl: string;
+  radius: number;
+  ringWidth: number;
+}) {
+  const score = useAffinity(userId);
+  const [failed, setFailed] = useState(false);
+  const url = imageUrl.trim();
+  const frame = (radius + RING_MARGIN) * 2;
+  return (
+    <span
+      className={styles.frame}
+      style={{ width: frame, height: frame }}
+      data-testid="affinity_ring_avatar_frame"
+      data-score={score ?? undefined}
+    >
+      {score !== null && <AffinityRing score={score} radius={radius + RING_MARGIN} strokeWidth={ringWidth} />}
+      <span className={styles.photo} style={{ width: radius * 2, height: radius * 2 }}>
+        {url !== '' && !failed ? (
+          <img src={url} alt="" onError={() => setFailed(true)} />
+        ) : (
+          <span className={styles.placeholder}>
+            <AppIcon name="person" size={radius * 0.6} />
+          </span>
+        )}
+      </span>
+    </span>
+  );
+}
+
+export function AffinityScoreLabel({ userId, maxWidth }: { userId: string; maxWidth: number }) {
+  const score = useAffinity(userId);
+  const label = score === null ? null : affinityLabel(score);
+  if (score === null || label === null) return null;
+  return (
+    <span className={styles.label} style={{ maxWidth }} data-testid="affinity-label">
+      <span className={styles.dot} style={{ background: affinityRingColor(score) }} />
+      <span className={styles.labelText}>{label}</span>
+    </span>
+  );
+}

@@ -1,0 +1,82 @@
+/**
+ * The profile's first tab, never locked: the bio when the server sent it, the trust card, the owner's recent
+ * public vimbos and the personal details the owner's levels open to this viewer.
+ */
+
+import type { ViewerRelation } from '@core/models/profile/profile_enums.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import type { ReactNode } from 'react';
+import { ProfileInfoChips } from './profile_rating_badge.tsx';
+import styles from './profile_tabs.module.css';
+import { overviewFacts, seesPublicContent } from './public_profile_facts.ts';
+import { RecentPublicVimbos } from './recent_public_vimbos.tsx';
+
+function SectionCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className={styles.sectionCard} aria-label={title}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+const TRUST_BADGES = [
+  ['Documento', 'verified'],
+  ['Email', 'mail'],
+  ['Social', 'link'],
+] as const;
+
+export function OverviewTab({
+  userId,
+  profile,
+  relation,
+  onTrustTap,
+  onSeeAllVimbos,
+}: {
+  userId: string;
+  profile: Readonly<Record<string, unknown>>;
+  relation: ViewerRelation;
+  onTrustTap: () => void;
+  onSeeAllVimbos: () => void;
+}) {
+  const bio = typeof profile.bio === 'string' ? profile.bio.trim() : '';
+  const rating = typeof profile.averageRating === 'number' ? profile.averageRating : 0;
+  const facts = overviewFacts(profile).filter((fact) => fact.key !== 'bio');
+  return (
+    <div className={styles.tabStack}>
+      <SectionCard title="Bio">
+        {bio !== '' && seesPublicContent(relation) ? (
+          <p className={styles.bio} data-testid="profile-fact-bio">
+            {bio}
+          </p>
+        ) : (
+          <p className={styles.italic}>Nessuna bio disponibile</p>
+        )}
+      </SectionCard>
+      <SectionCard title="Trust & Verifiche">
+        <button type="button" className={styles.trustRow} onClick={onTrustTap}>
+          <span className={styles.trustStar}>
+            <AppIcon name="star" size={20} />
+          </span>
+          <span className={styles.trustRating}>{rating.toFixed(1)}</span>
+          <span className={styles.trustReviews}>Nessuna recensione</span>
+          <AppIcon name="chevronRight" size={18} />
+        </button>
+        <div className={styles.trustBadges}>
+          {TRUST_BADGES.map(([label, icon]) => (
+            <span key={label} className={styles.trustBadge}>
+              <span className={styles.trustBadgeIcon}>
+                <AppIcon name={icon} size={18} />
+              </span>
+              {label}
+            </span>
+          ))}
+        </div>
+      </SectionCard>
+      <RecentPublicVimbos ownerId={userId} onSeeAll={onSeeAllVimbos} />
+      <SectionCard title="Informazioni personali">
+        <ProfileInfoChips chips={facts.map((fact) => ({ key: fact.key, label: `${fact.label}: ${fact.value}` }))} />
+      </SectionCard>
+    </div>
+  );
+}

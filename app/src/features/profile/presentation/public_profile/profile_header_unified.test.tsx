@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type ProfileHeaderActions, ProfileHeaderUnified } from './profile_header_unified.tsx';
+
+vi.mock('@core/providers/auth_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { signedInUidProvider: atom(() => null) };
+});
+
+afterEach(cleanup);
+
+const STATS = { followers: 7, following: 42, friends: 0, mates: 3, crew: 1, totalVimbos: 1234 };
+const PROFILE = { username: 'anna', displayName: 'Anna Rossi', averageRating: 4.26 };
+
+function renderHeader(relation: ViewerRelation, isFollowing = false) {
+  const actions: ProfileHeaderActions = {
+    onBack: vi.fn(),
+    onMore: vi.fn(),
+    onFollow: vi.fn(),
+    onMessage: vi.fn(),
+    onInvite: vi.fn(),
+    onFollowers: vi.fn(),
+    onFollowing: vi.fn(),
+    onVimbos: vi.fn(),
+  };
+  render(
+    <Provider store={createStore()}>
+      <ProfileHeaderUnified
+        userId="anna_uid"
+        profile={PROFILE}
+        relation={relation}
+        isFollowing={isFollowing}
+        stats={STATS}
+        signedIn={relation !== ViewerRelation.anonymous}
+        actions={actions}
+      />
+    </Provider>,
+  );
+  return actions;
+}
+
+const counterTexts = () =>
+  ['Followers', 'Following', 'Friends', 'Mates', 'Crew', 'Vimbos'].map(
+    (label) => screen.getByText(label, { exact: true }).previousSibling?.textContent,
+  );
+
+describe('the profile header', () => {
+  it('keeps the counters, name and rating from a signed-out viewer, but shows the handle', () => {
+    renderHeader(ViewerRelation.anonymous);
+    expect(counterTexts()).toEqual(['---', '---', '---', '---', '---', '---']);
+    expect(screen.queryByRole('button', { name: /Followers/ })).toBeNull();
+    expect(screen.queryByText('Anna Rossi')).toBeNull();
+    expect(screen.queryByText('4.3')).toBeNull();
+    expect(screen.getByText('@anna')).toBeTruthy();
+  });
+
+  it('gives a registered stranger the padded counters and their taps, without the name', () => {
+    const actions = renderHeader(ViewerRelation.registered);
+    expect(counterTexts()).toEqual(['007', '042', '000', '003', '001', '1234']);
+    fireEvent.click(screen.getByRole('button', { name: 'Followers 007' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Following 042' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Vimbos 1234' }));
+    expect(
+      [actions.onFollowers, actions.onFollowing, actions.onVimbos].map((fn) => vi.mocked(fn).mock.calls.length),
+    ).toEqual([1, 1, 1]);
+    expect(screen.queryByRole('button', { name: /Friends/ })).toBeNull();
+    expect(screen.queryByText('Anna Rossi')).toBeNull();
+    expect(screen.queryByText('Ti sta seguendo')).toBeNull();
+  });
+
+  it('shows a friend the name, the rating and the mutual line, and Seguito without highlight', () => {
+    renderHeader(ViewerRelation.friend, true);
+    expect(screen.getByText('Anna Rossi')).toBeTruthy();
+    expect(screen.getByText('4.3')).toBeTruthy();
+    expect(screen.getByText('Vi seguite a vicenda')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Seguito' }).hasAttribute('data-on')).toBe(false);
+  });
+
+  it('tells a follower the owner follows them and offers Follow, Message and Invite', () => {
+    const actions = renderHeader(ViewerRelation.follower);
+    expect(screen.getByText('Ti sta seguendo')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Segui' }).hasAttribute('data-on')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Invita' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Opzioni Profilo' }));
+    expect(actions.onInvite).toHaveBeenCalledOnce();
+    expect(actions.onMore).toHaveBeenCalledOnce();
+  });
+});
