@@ -46,6 +46,7 @@ import {
   ExpenseHubScreen,
   ExpenseTrashScreen,
   FavoritesScreen,
+  FeedbackScreen,
   FeedSearchScreen,
   FindFriendsScreen,
   FollowListScreen,
@@ -648,6 +649,7 @@ const builders: Record<string, RoutePageBuilder> = {
   SplashRoute: placeholder('SplashScreen', () => <SplashScreen />),
   WhatsNewRoute: placeholder('WhatsNewScreen', () => <WhatsNewScreen />),
   HelpCenterRoute: placeholder('HelpCenterScreen', () => <HelpCenterScreen />),
+  BetaFeedbackRoute: placeholder('FeedbackScreen', () => <FeedbackScreen />),
   SettingsRoute: placeholder('SettingsScreen', () => (
     <SettingsScreen consentRecoveryRow={<LegalConsentRecoveryTile />} />
   )),

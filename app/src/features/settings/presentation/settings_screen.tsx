@@ -11,6 +11,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authServiceProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import {
   AISettingsRoute,
+  BetaFeedbackRoute,
   BillingHistoryRoute,
   BillingProfileRoute,
   EmailPreferencesRoute,
@@ -30,6 +31,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { configuredLoginSupportEmail, readPackageInfo } from '@features/auth/domain/login_support_details.ts';
+import { beginFeedback } from '@features/feedback/domain/feedback_opening.tsx';
 import { ListBar, ListBarAction, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { accountDeletionStatusProvider } from '../data/account_deletion_service.ts';
@@ -298,6 +300,14 @@ export function SettingsScreen({
               subtitle="Scrivici per supporto"
               onTap={() => void openOutside(mail('Supporto Tarvelle'), '_self', 'Impossibile aprire il client email')}
             />
+            {signedIn && (
+              <SettingsTile
+                icon="chatBubble"
+                title="Invia feedback"
+                subtitle="Un problema, un'idea o altro"
+                onTap={() => void beginFeedback(push(BetaFeedbackRoute), null)}
+              />
+            )}
             <SettingsTile
               icon="star"
               title="Valuta l'App"
