@@ -8,7 +8,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useEffect, useId, useRef } from 'react';
 import {
   type BugImpact,
   FEEDBACK_EXPECTED_MAX,
@@ -146,6 +146,11 @@ export function FeedbackScreen() {
   const dark = useAtomValue(isDarkModeSimpleProvider);
   const type = sheet.selectedType;
   const bug = type === 'bug';
+  const noticeRef = useRef<HTMLParagraphElement>(null);
+  // The notice closes the scrolled content; a new one is brought into view so a failed send is seen.
+  useEffect(() => {
+    if (sheet.notice !== null) noticeRef.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [sheet.notice]);
   return (
     <div className={styles.page} data-dark={dark ? 'true' : 'false'}>
       <header className={styles.header}>
@@ -261,7 +266,7 @@ export function FeedbackScreen() {
           </div>
         )}
         {sheet.notice !== null && (
-          <p className={styles.notice} role="alert">
+          <p ref={noticeRef} className={styles.notice} role="alert">
             {sheet.notice}
           </p>
         )}

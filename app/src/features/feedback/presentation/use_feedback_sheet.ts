@@ -18,7 +18,7 @@ import {
 } from '../data/feedback_providers.ts';
 import { classifyFeedbackFailure, type FeedbackSendOutcome } from '../data/feedback_submission.ts';
 import { lastFeedbackContextSnapshot } from '../domain/feedback_context_snapshot.ts';
-import { takeFeedbackOpening } from '../domain/feedback_opening.ts';
+import { takeFeedbackOpening } from '../domain/feedback_opening.tsx';
 import {
   type BugImpact,
   clientReportIdForSubmission,
