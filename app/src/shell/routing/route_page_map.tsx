@@ -649,7 +649,7 @@ const builders: Record<string, RoutePageBuilder> = {
   SplashRoute: placeholder('SplashScreen', () => <SplashScreen />),
   WhatsNewRoute: placeholder('WhatsNewScreen', () => <WhatsNewScreen />),
   HelpCenterRoute: placeholder('HelpCenterScreen', () => <HelpCenterScreen />),
-  BetaFeedbackRoute: placeholder('FeedbackScreen', () => <FeedbackScreen />),
+  BetaFeedbackRoute: placeholder('BetaFeedbackScreen', () => <FeedbackScreen />),
   SettingsRoute: placeholder('SettingsScreen', () => (
     <SettingsScreen consentRecoveryRow={<LegalConsentRecoveryTile />} />
   )),
