@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   clientReportIdForSubmission,
   draftFromJson,
+  type FeedbackContent,
   type FeedbackPendingDraft,
 } from '../domain/feedback_pending_draft.ts';
 import {
@@ -125,9 +126,15 @@ describe('the pending draft store', () => {
 });
 
 describe('the id a send goes under', () => {
-  const content = { type: 'bug', message: 'm', expected: '', bugImpact: 'degraded', reproducibility: 'once' } as const;
+  const content: FeedbackContent = {
+    type: 'bug',
+    message: 'm',
+    expected: '',
+    bugImpact: 'degraded',
+    reproducibility: 'once',
+  };
   const restored = draft({ ...content });
-  it.each<[string, FeedbackPendingDraft | null, Partial<typeof content>, string]>([
+  it.each<[string, FeedbackPendingDraft | null, Partial<FeedbackContent>, string]>([
     ['a fresh text takes the sheet’s id', null, {}, 'sheet'],
     ['an unchanged draft keeps its own', restored, {}, ID],
     ['an edited message is a new report', restored, { message: 'm2' }, 'new'],

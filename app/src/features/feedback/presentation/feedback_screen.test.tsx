@@ -121,7 +121,9 @@ describe('the feedback sheet', () => {
     fireEvent.change(message(), { target: { value: 'La mappa resta bianca dopo il login' } });
     world.send.mockResolvedValueOnce('accepted');
     await act(async () => fireEvent.click(sendButton()));
-    const secondId = (world.send.mock.calls[1]?.[0] as FeedbackSendRequest).clientReportId;
+    const second = world.send.mock.calls[1]?.[0] as FeedbackSendRequest | undefined;
+    const secondId = second?.clientReportId;
+    expect(secondId).toBeDefined();
     expect(secondId).not.toBe(ID);
     expect((await drafts().loadForOwnerUid('ada')).map((d) => d.clientReportId)).toEqual([ID]);
     expect((await drafts().loadForOwnerUid('bea')).length).toBe(1);
