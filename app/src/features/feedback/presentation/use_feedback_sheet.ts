@@ -82,8 +82,8 @@ export function useFeedbackSheet() {
     return snapshotRef.current;
   };
 
-  const resetForChangedAccount = (text: string) => {
-    setPendingDrafts([]);
+  /** A fresh report: no restored draft, a new id, empty fields and the opening choices. */
+  const startFreshReport = () => {
     setRestoredDraft(null);
     setClientReportId(crypto.randomUUID());
     setMessage('');
@@ -91,6 +91,11 @@ export function useFeedbackSheet() {
     setSelectedType(initialType);
     setBugImpact(DEFAULT_IMPACT);
     setReproducibility(DEFAULT_REPRODUCIBILITY);
+  };
+
+  const resetForChangedAccount = (text: string) => {
+    setPendingDrafts([]);
+    startFreshReport();
     snapshotRef.current = null;
     setAutomaticRows(null);
     setAutomaticDetailsOpen(false);
@@ -161,13 +166,7 @@ export function useFeedbackSheet() {
       setBugImpact(draft.bugImpact ?? DEFAULT_IMPACT);
       setReproducibility(draft.reproducibility ?? DEFAULT_REPRODUCIBILITY);
     } else {
-      setRestoredDraft(null);
-      setClientReportId(crypto.randomUUID());
-      setMessage('');
-      setExpected('');
-      setSelectedType(initialType);
-      setBugImpact(DEFAULT_IMPACT);
-      setReproducibility(DEFAULT_REPRODUCIBILITY);
+      startFreshReport();
     }
     setNotice(null);
   };
