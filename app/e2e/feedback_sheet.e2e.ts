@@ -89,6 +89,7 @@ test.describe('the feedback sheet', () => {
       bugImpact: 'degraded',
       reproducibility: 'always',
       status: 'queued',
+      context: { Route: '/settings', Tema: 'light', 'Scala testo': '1.00', 'Safe area': '0/0' },
     });
 
     await page.getByText('Invia feedback', { exact: true }).click();

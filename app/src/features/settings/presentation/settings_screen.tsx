@@ -24,6 +24,7 @@ import {
 } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { audioPreviewEnabledProvider } from '@core/services/audio/audio_preview_setting.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -93,6 +94,7 @@ export function SettingsScreen({
   const mounted = useMountedRef();
   const setAudioPreview = useSetAtom(audioPreviewEnabledProvider);
   const signedIn = useAtomValue(signedInUidProvider) !== null;
+  const darkMode = useAtomValue(isDarkModeSimpleProvider);
   const deletionStatus = asyncValueOrUndefined(useAtomValue(accountDeletionStatusProvider));
   const deletion = useAccountDeletionFlow();
   const [values, setValues] = useState<ScreenValues>(() => pickValues(DEFAULT_USER_SETTINGS));
@@ -305,7 +307,7 @@ export function SettingsScreen({
                 icon="chatBubble"
                 title="Invia feedback"
                 subtitle="Un problema, un'idea o altro"
-                onTap={() => void beginFeedback(push(BetaFeedbackRoute), null)}
+                onTap={() => void beginFeedback(push(BetaFeedbackRoute), darkMode)}
               />
             )}
             <SettingsTile
