@@ -121,6 +121,7 @@ function scheduleUpdateCheck(gate: EntryGate, post: Post): void {
       NotificationPermissionReminderService.checkAndShowReminder({
         messaging: gate.store.get(backendAtom).messaging,
         showBanner: gate.showNotificationBanner,
+        isMounted: () => gate.mounted.current,
       });
     })().catch((error: unknown) => appLogger.warn(`[AUTH3] AppEntryPoint: update prompts failed: ${String(error)}`));
   });
