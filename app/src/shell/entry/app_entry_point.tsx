@@ -116,7 +116,13 @@ function scheduleUpdateCheck(gate: EntryGate, post: Post): void {
   post(() => {
     if (!gate.mounted.current) return;
     void (async () => {
-      await AppUpdateService.checkAndShowUpdate();
+      await AppUpdateService.checkAndShowUpdate({
+        readReleaseDocument: async () => {
+          const snapshot = await gate.store.get(backendAtom).db.doc('app_releases/current').get({ source: 'server' });
+          return snapshot.exists ? (snapshot.data() ?? {}) : null;
+        },
+        isMounted: () => gate.mounted.current,
+      });
       await AppUpdateService.checkAndShowWhatsToTest();
       NotificationPermissionReminderService.checkAndShowReminder({
         messaging: gate.store.get(backendAtom).messaging,
