@@ -28,6 +28,17 @@ export interface PendingRelease {
   readonly source: string;
 }
 
+/** The running build as the build wrote it; an unreadable build number is 0. */
+export function installedAppFromEnv(): InstalledApp {
+  const version = import.meta.env?.VITE_APP_VERSION;
+  const build = import.meta.env?.VITE_APP_BUILD;
+  const parsed = typeof build === 'string' && /^\s*\d+\s*$/.test(build) ? Number.parseInt(build, 10) : 0;
+  return {
+    version: typeof version === 'string' ? version.trim() : '',
+    build: Number.isSafeInteger(parsed) ? parsed : 0,
+  };
+}
+
 type Data = Readonly<Record<string, unknown>>;
 
 function text(data: Data, key: string): string {

@@ -8,6 +8,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import {
   type InstalledApp,
+  installedAppFromEnv,
   type PendingRelease,
   pendingReleaseOf,
   releaseMessageWithNotes,
@@ -27,17 +28,6 @@ export interface AppUpdateDependencies {
   /** Shows the release; `onUpdate` loads the newest build. */
   present?(release: PendingRelease, onUpdate: () => void): void;
   reload?(): void;
-}
-
-/** The running build as the build wrote it; an unreadable build number is 0. */
-export function installedAppFromEnv(): InstalledApp {
-  const version = import.meta.env?.VITE_APP_VERSION;
-  const build = import.meta.env?.VITE_APP_BUILD;
-  const parsed = typeof build === 'string' && /^\s*\d+\s*$/.test(build) ? Number.parseInt(build, 10) : 0;
-  return {
-    version: typeof version === 'string' ? version.trim() : '',
-    build: Number.isSafeInteger(parsed) ? parsed : 0,
-  };
 }
 
 /** An optional release leaves after 6 s; a forced one stays until the user updates. */
