@@ -32,7 +32,8 @@ export interface AppUpdateDependencies {
 
 /** An optional release leaves after 6 s; a forced one stays until the user updates. */
 function presentWithSnackBar(release: PendingRelease, onUpdate: () => void): void {
-  const text = `${release.title}\n${release.forceUpdate ? releaseMessageWithNotes(release) : release.message}`;
+  // The bar holds two lines: an optional release says only its message, which names the version.
+  const text = release.forceUpdate ? `${release.title}: ${releaseMessageWithNotes(release)}` : release.message;
   NeuSnackBar.show(text, {
     actionLabel: UPDATE_ACTION,
     onAction: onUpdate,
