@@ -5,7 +5,6 @@
  * again. The release checklist's what-to-test sheet arrives with the beta tools.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import {
   type InstalledApp,
   installedAppFromEnv,
@@ -26,12 +25,14 @@ export interface AppUpdateDependencies {
   installed?(): InstalledApp;
   preferences?(): Pick<Storage, 'getItem' | 'setItem'>;
   /** Shows the release; `onUpdate` loads the newest build. */
-  present?(release: PendingRelease, onUpdate: () => void): void;
+  present?(release: PendingRelease, onUpdate: () => void): void | Promise<void>;
   reload?(): void;
 }
 
 /** An optional release leaves after 6 s; a forced one stays until the user updates. */
-function presentWithSnackBar(release: PendingRelease, onUpdate: () => void): void {
+// The bars load with the first release to tell, not with the first screen.
+async function presentWithSnackBar(release: PendingRelease, onUpdate: () => void): Promise<void> {
+  const { NeuSnackBar } = await import('@core/widgets/neu_snack_bar.tsx');
   // The bar holds two lines: an optional release says only its message, which names the version.
   const text = release.forceUpdate ? `${release.title}: ${releaseMessageWithNotes(release)}` : release.message;
   NeuSnackBar.show(text, {
@@ -64,7 +65,7 @@ export const AppUpdateService = {
         `🔄 [AppUpdate] update disponibile ${release.installedBuild} -> ${release.latestBuild} (${release.source})`,
       );
       const reload = deps.reload ?? (() => globalThis.location.reload());
-      (deps.present ?? presentWithSnackBar)(release, reload);
+      await (deps.present ?? presentWithSnackBar)(release, reload);
       if (!release.forceUpdate) preferences().setItem(LAST_NOTIFIED_BUILD_KEY, String(release.latestBuild));
     } catch (error) {
       state.updateChecked = false;
