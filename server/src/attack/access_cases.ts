@@ -1199,6 +1199,12 @@ export function accessWorld(A: () => string) {
       () => 'content_reports/r1',
       () => ({ type: 'vimbo', targetId: 'va', reporterId: A(), status: 'open' }),
     ),
+    // Testers' feedback reports: queued by the feedback function only, read by nobody from the app.
+    serverOnlyFamily(
+      'beta_feedback/{reportId}',
+      () => 'beta_feedback/f1',
+      () => ({ type: 'bug', message: 'Il pulsante non risponde', authorId: A(), status: 'queued' }),
+    ),
     ownerFamily(
       'public_profiles/{uid}',
       () => `public_profiles/${A()}`,

@@ -12,6 +12,7 @@ import { commitCheckedWritesFunction } from './checked_writes/commit_checked_wri
 import { CHEMISTRY_FUNCTIONS } from './chemistry/analyze_group_chemistry.ts';
 import { EXPENSE_SETTLEMENT_CALLABLES } from './expenses/expense_settlement_functions.ts';
 import { FEED_FUNCTIONS } from './feed/feed_functions.ts';
+import { FEEDBACK_FUNCTIONS } from './feedback/report_bug_to_github.ts';
 import type { CallableDefinition } from './function_registry.ts';
 import { MASTERCLASS_ENROLLMENT_FUNCTIONS } from './masterclasses/create_masterclass_enroll_intent.ts';
 import { MASTERCLASS_CONTENT_FUNCTIONS } from './masterclasses/generate_masterclass_content.ts';
@@ -68,4 +69,6 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   commitCheckedWritesFunction,
   // The caller's own account deletion, scheduled 30 days ahead, and its cancellation.
   ...ACCOUNT_DELETION_FUNCTIONS,
+  // Testers' feedback reports, queued once per report for the makers.
+  ...FEEDBACK_FUNCTIONS,
 ];

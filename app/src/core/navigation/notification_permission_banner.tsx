@@ -4,7 +4,10 @@ import styles from './notification_permission_banner.module.css';
 export function NotificationPermissionBanner() {
   return (
     <div className={styles.banner} role="status" data-testid="notification-permission-banner">
-      Le notifiche sono disattivate: attivale per non perdere inviti e messaggi.
+      <strong>Notifiche disattivate</strong>
+      <br />
+      Se un amico ti scrive o il tuo gruppo di viaggio ha novità, non lo saprai finché non apri l'app. Attivale nelle
+      impostazioni del browser per questo sito.
     </div>
   );
 }

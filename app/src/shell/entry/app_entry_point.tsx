@@ -116,11 +116,18 @@ function scheduleUpdateCheck(gate: EntryGate, post: Post): void {
   post(() => {
     if (!gate.mounted.current) return;
     void (async () => {
-      await AppUpdateService.checkAndShowUpdate();
+      await AppUpdateService.checkAndShowUpdate({
+        readReleaseDocument: async () => {
+          const snapshot = await gate.store.get(backendAtom).db.doc('app_releases/current').get({ source: 'server' });
+          return snapshot.exists ? (snapshot.data() ?? {}) : null;
+        },
+        isMounted: () => gate.mounted.current,
+      });
       await AppUpdateService.checkAndShowWhatsToTest();
       NotificationPermissionReminderService.checkAndShowReminder({
         messaging: gate.store.get(backendAtom).messaging,
         showBanner: gate.showNotificationBanner,
+        isMounted: () => gate.mounted.current,
       });
     })().catch((error: unknown) => appLogger.warn(`[AUTH3] AppEntryPoint: update prompts failed: ${String(error)}`));
   });

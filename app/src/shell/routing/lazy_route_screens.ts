@@ -501,6 +501,10 @@ export const WhatsNewScreen = lazyScreen(
   () => import('@features/tester_support/presentation/whats_new_screen.tsx'),
   'WhatsNewScreen',
 );
+export const FeedbackScreen = lazyScreen(
+  () => import('@features/feedback/presentation/feedback_screen.tsx'),
+  'FeedbackScreen',
+);
 export const HelpCenterScreen = lazyScreen(
   () => import('@features/tester_support/presentation/help_center_screen.tsx'),
   'HelpCenterScreen',

@@ -55,6 +55,7 @@ import {
   ExpenseTrashScreen,
   FavoritesScreen,
   FeedLauncherScreen,
+  FeedbackScreen,
   FeedSearchScreen,
   FiltersScreen,
   FindFriendsScreen,
@@ -694,6 +695,7 @@ const builders: Record<string, RoutePageBuilder> = {
   SplashRoute: placeholder('SplashScreen', () => <SplashScreen />),
   WhatsNewRoute: placeholder('WhatsNewScreen', () => <WhatsNewScreen />),
   HelpCenterRoute: placeholder('HelpCenterScreen', () => <HelpCenterScreen />),
+  BetaFeedbackRoute: placeholder('BetaFeedbackScreen', () => <FeedbackScreen />),
   SettingsRoute: placeholder('SettingsScreen', () => (
     <SettingsScreen consentRecoveryRow={<LegalConsentRecoveryTile />} />
   )),

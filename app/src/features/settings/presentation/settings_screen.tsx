@@ -11,6 +11,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authServiceProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import {
   AISettingsRoute,
+  BetaFeedbackRoute,
   BillingHistoryRoute,
   BillingProfileRoute,
   EmailPreferencesRoute,
@@ -23,6 +24,7 @@ import {
 } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { audioPreviewEnabledProvider } from '@core/services/audio/audio_preview_setting.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -30,6 +32,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { configuredLoginSupportEmail, readPackageInfo } from '@features/auth/domain/login_support_details.ts';
+import { beginFeedback } from '@features/feedback/domain/feedback_opening.tsx';
 import { ListBar, ListBarAction, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { accountDeletionStatusProvider } from '../data/account_deletion_service.ts';
@@ -91,6 +94,7 @@ export function SettingsScreen({
   const mounted = useMountedRef();
   const setAudioPreview = useSetAtom(audioPreviewEnabledProvider);
   const signedIn = useAtomValue(signedInUidProvider) !== null;
+  const darkMode = useAtomValue(isDarkModeSimpleProvider);
   const deletionStatus = asyncValueOrUndefined(useAtomValue(accountDeletionStatusProvider));
   const deletion = useAccountDeletionFlow();
   const [values, setValues] = useState<ScreenValues>(() => pickValues(DEFAULT_USER_SETTINGS));
@@ -298,6 +302,14 @@ export function SettingsScreen({
               subtitle="Scrivici per supporto"
               onTap={() => void openOutside(mail('Supporto Tarvelle'), '_self', 'Impossibile aprire il client email')}
             />
+            {signedIn && (
+              <SettingsTile
+                icon="chatBubble"
+                title="Invia feedback"
+                subtitle="Un problema, un'idea o altro"
+                onTap={() => void beginFeedback(push(BetaFeedbackRoute), darkMode)}
+              />
+            )}
             <SettingsTile
               icon="star"
               title="Valuta l'App"

@@ -13,6 +13,7 @@ import {
 } from '@core/models/app_release_checklist.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { installedAppFromEnv } from '@core/services/platform/app_release_document.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
 
 export const APP_RELEASE_PATH = 'app_releases/current';
@@ -54,14 +55,6 @@ export interface AppReleaseChecklistDependencies {
   readonly currentUid: () => string | null;
   /** The installed build as the build wrote it; unreadable gives 0. */
   readonly installedBuild: () => number;
-}
-
-/** The build number the app was built with (`VITE_APP_BUILD`); 0 when absent or not a number. */
-export function installedBuildFromEnv(): number {
-  const text = import.meta.env?.VITE_APP_BUILD;
-  if (typeof text !== 'string' || !/^\s*\d+\s*$/.test(text)) return 0;
-  const value = Number.parseInt(text, 10);
-  return Number.isSafeInteger(value) ? value : 0;
 }
 
 export class BackendAppReleaseChecklistRepository implements AppReleaseChecklistRepository {
@@ -148,6 +141,6 @@ export const appReleaseChecklistRepositoryProvider = atom<AppReleaseChecklistRep
     },
     openPreferences: openLocalStoragePreferences,
     currentUid: () => backend.auth.currentUser?.uid ?? null,
-    installedBuild: installedBuildFromEnv,
+    installedBuild: () => installedAppFromEnv().build,
   });
 });

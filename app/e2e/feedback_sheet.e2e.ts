@@ -1,0 +1,103 @@
+import type { BrowserContext } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { storedCollection } from './support/creation_page.ts';
+import { personOnOwnPhone } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((context) => context.close()));
+});
+
+test.describe('the feedback sheet', () => {
+  test('a tester writes a problem offline, sees it kept on the phone, and once back online it is filed once', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const gaia = await personOnOwnPhone(browser, baseURL ?? '', request, 'Gaia', '+393331120061', phones);
+    const { page } = gaia;
+    const reportsOfGaia = async () =>
+      (await storedCollection(request, 'beta_feedback')).filter((doc) => doc.data.authorId === gaia.uid);
+
+    await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
+    await page.getByRole('dialog', { name: 'Menu' }).getByText('Impostazioni', { exact: true }).click();
+    await page.getByText('Invia feedback', { exact: true }).click({ timeout: 20_000 });
+    const menu = page.getByRole('dialog', { name: 'Cosa vuoi inviarci?' });
+    await expect(menu.getByText('Idea', { exact: true })).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: test.info().outputPath('feedback-type-menu.png') });
+    await menu.getByText('Problema', { exact: true }).click();
+
+    await expect(page.getByRole('heading', { name: 'Segnala un problema' })).toBeVisible({ timeout: 20_000 });
+    await expect(page).toHaveURL(/\/beta\/feedback$/);
+    await page.getByRole('textbox', { name: 'Che cosa è successo?' }).fill('La mappa resta bianca dopo il login');
+    await page.getByRole('textbox', { name: /Che cosa ti aspettavi/ }).fill('Vedere le tappe del viaggio');
+    await page.getByTestId('dettagli-utili').click();
+    await page.getByRole('button', { name: 'Quando succede?' }).click();
+    await page.getByRole('dialog', { name: 'Quando succede?' }).getByText('Sempre', { exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Quando succede?' })).toHaveText('Sempre');
+    await page.getByTestId('dettagli-automatici').click();
+    const rows = page.getByTestId('testo-dettagli-automatici');
+    await expect(rows).toContainText('Il tuo account, collegato dal server');
+    await expect(rows).toContainText('/settings');
+    await rows.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('feedback-sheet.png') });
+
+    // Without a network the send fails, and the text waits on the phone under its id.
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Invia segnalazione' }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Non siamo riusciti a salvare la segnalazione. Controlla la connessione e tocca Invia segnalazione di nuovo: il testo resta qui.',
+      { timeout: 20_000 },
+    );
+    await expect(page.getByRole('heading', { name: 'Riprendi una segnalazione non confermata' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Scrivi una nuova segnalazione' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Che cosa è successo?' })).toHaveValue(
+      'La mappa resta bianca dopo il login',
+    );
+    await page.screenshot({ path: test.info().outputPath('feedback-offline-kept.png') });
+    expect(await reportsOfGaia()).toHaveLength(0);
+
+    // Closed offline, the draft survives; the next sheet offers it again.
+    await page.getByRole('button', { name: 'Annulla' }).click();
+    await page.getByText('Invia feedback', { exact: true }).click({ timeout: 20_000 });
+    await page.getByRole('dialog', { name: 'Cosa vuoi inviarci?' }).getByText('Problema', { exact: true }).click();
+    await expect(page.getByText('Puoi recuperare il testo della tua ultima segnalazione.')).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.getByRole('button', { name: 'Riprendi il testo' }).click();
+    await expect(page.getByRole('textbox', { name: 'Che cosa è successo?' })).toHaveValue(
+      'La mappa resta bianca dopo il login',
+    );
+
+    // Back online, the same report goes under the same id, is filed once and leaves the phone.
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Invia segnalazione' }).click();
+    await expect(page.getByText('✅ Segnalazione salvata. La inviamo automaticamente.')).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.screenshot({ path: test.info().outputPath('feedback-sent.png') });
+    await expect(page.getByRole('heading', { name: 'Impostazioni' })).toBeVisible();
+    const filed = await reportsOfGaia();
+    expect(filed).toHaveLength(1);
+    expect(filed[0]?.data).toMatchObject({
+      type: 'bug',
+      message: 'La mappa resta bianca dopo il login',
+      expected: 'Vedere le tappe del viaggio',
+      bugImpact: 'degraded',
+      reproducibility: 'always',
+      status: 'queued',
+      context: { Route: '/settings', Tema: 'light', 'Scala testo': '1.00', 'Safe area': '0/0' },
+    });
+
+    await page.getByText('Invia feedback', { exact: true }).click();
+    await page.getByRole('dialog', { name: 'Cosa vuoi inviarci?' }).getByText('Idea', { exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Condividi un’idea' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: 'Riprendi una segnalazione non confermata' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Invia segnalazione' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Scrivi prima la tua segnalazione.');
+    await page.screenshot({ path: test.info().outputPath('feedback-idea-empty.png') });
+  });
+});

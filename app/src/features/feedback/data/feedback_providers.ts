@@ -1,0 +1,54 @@
+/** The feedback sheet's services, built from the app's backend for the store's life. */
+import { atom } from '@core/providers/app_jotai.ts';
+import { firebaseAuthProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { type FeedbackContextSnapshot, feedbackContextMap } from '../domain/feedback_context_snapshot.ts';
+import type { FeedbackAutomaticSnapshot } from '../domain/feedback_report_text.ts';
+import { readFeedbackAppInfo, readFeedbackDeviceInfo } from './feedback_device_info.ts';
+import { FeedbackPendingDraftStore } from './feedback_pending_draft_store.ts';
+import { callableFeedbackClient, FEEDBACK_REGION, FeedbackSubmission } from './feedback_submission.ts';
+
+export const feedbackPendingDraftStoreProvider = atom(() => new FeedbackPendingDraftStore());
+
+export interface FeedbackAccount {
+  /** The signed-in uid now; null when nobody is. */
+  currentUid(): string | null;
+  /** Hears every account change as its uid; the returned function stops it. */
+  onUidChanged(listener: (uid: string | null) => void): () => void;
+}
+
+export const feedbackAccountProvider = atom((get): FeedbackAccount => {
+  const auth = get(firebaseAuthProvider);
+  return {
+    currentUid: () => auth.currentUid(),
+    onUidChanged: (listener) => auth.onAuthStateChanged((user) => listener(user?.uid ?? null)),
+  };
+});
+
+export const feedbackSubmissionProvider = atom((get) => {
+  const backend = get(backendAtom);
+  const auth = get(firebaseAuthProvider);
+  const darkMode = get(isDarkModeSimpleProvider);
+  return new FeedbackSubmission({
+    call: callableFeedbackClient(backend.functions.functionsForRegion(FEEDBACK_REGION)),
+    currentUserUid: () => auth.currentUid(),
+    crash: backend.reporters.crash,
+    darkMode: () => darkMode,
+  });
+});
+
+/** Device first, then app, as the report lists them. */
+export async function readFeedbackAutomaticSnapshot(
+  context: FeedbackContextSnapshot | null,
+): Promise<FeedbackAutomaticSnapshot> {
+  const device = await readFeedbackDeviceInfo();
+  const app = await readFeedbackAppInfo();
+  return {
+    app,
+    device,
+    context: feedbackContextMap(context),
+    route: context === null || context.routeName === '' ? null : context.routeName,
+    capturedAt: context?.capturedAt ?? null,
+  };
+}
