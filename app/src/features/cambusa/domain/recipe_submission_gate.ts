@@ -88,7 +88,9 @@ function computeCalories(recipe: Recipe, vocabulary: IngredientVocabulary): numb
 export function reviewRecipeSubmission(recipe: Recipe, vocabulary: IngredientVocabulary): RecipeSubmissionReview {
   const ids = recipe.ingredients.map((line) => line.ingredientId);
   const unrecognised = ids.filter((id) => !has(vocabulary.names, id));
-  const allergens = new Set(ids.flatMap((id) => (has(vocabulary.allergens, id) ? (vocabulary.allergens[id] ?? []) : [])));
+  const allergens = new Set(
+    ids.flatMap((id) => (has(vocabulary.allergens, id) ? (vocabulary.allergens[id] ?? []) : [])),
+  );
   const complete = unrecognised.length === 0 && ids.every((id) => has(vocabulary.allergens, id));
   const lower = ids.map((id) => id.toLowerCase());
   const flags: IngredientFlags = {
