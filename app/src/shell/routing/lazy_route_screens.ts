@@ -204,6 +204,10 @@ export const CambusaHubScreenV10 = lazyScreen(
   () => import('@features/cambusa/presentation/hub/cambusa_hub_screen_v10.tsx'),
   'CambusaHubScreenV10',
 );
+export const RecipeCatalogScreen = lazyScreen(
+  () => import('@features/cambusa/presentation/recipes/recipe_catalog_screen.tsx'),
+  'RecipeCatalogScreen',
+);
 export const CambusaGlobalHubV10Screen = lazyScreen(
   () => import('@features/cambusa/presentation/hub/cambusa_global_hub_v10_screen.tsx'),
   'CambusaGlobalHubV10Screen',

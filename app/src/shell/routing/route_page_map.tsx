@@ -84,6 +84,7 @@ import {
   SelectUserForChatScreen,
   SendVimboCoinScreen,
   SettingsScreen,
+  RecipeCatalogScreen,
   ShoppingListDetailScreen,
   ShoppingListsScreen,
   SocialCategoryDetailScreen,
@@ -211,7 +212,6 @@ const unusableRows = [
   'ExpenseSplitEditorRoute',
   'GroupBalanceRoute',
   'AIMenuProposalRoute',
-  'RecipeCatalogRoute',
   'MealPlannerRoute',
   'StoryViewerRoute',
   'NeuGalleryRoute',
@@ -487,6 +487,22 @@ const builders: Record<string, RoutePageBuilder> = {
   CambusaSimpleRoute: withArgs(routes.CambusaSimpleRouteArgs, vimboIdFromPath, 'CambusaHubScreenV10', (args) => (
     <CambusaHubScreenV10 vimboId={args.vimboId} />
   )),
+  RecipeCatalogRoute: withArgs(
+    routes.RecipeCatalogRouteArgs,
+    (data) => ({
+      vimboId: requiredPath(data, 'vimboId'),
+      onlyDrinks: data.queryParams.onlyDrinks === 'true',
+      initialCategory: data.queryParams.initialCategory,
+    }),
+    'RecipeCatalogScreen',
+    (args) => (
+      <RecipeCatalogScreen
+        vimboId={args.vimboId}
+        onlyDrinks={args.onlyDrinks}
+        initialCategory={args.initialCategory ?? undefined}
+      />
+    ),
+  ),
   RecipeEditRoute: withArgs(routes.RecipeEditRouteArgs, vimboIdFromPath, 'RecipeEditScreen'),
   ParticipantsRoute: withArgs(routes.ParticipantsRouteArgs, vimboIdFromPath, 'ParticipantsManagementScreen', (args) => (
     <ParticipantsPage vimboId={args.vimboId} />
