@@ -234,12 +234,11 @@ export function RecipeCatalogScreen({
               </button>
             </div>
             {chips.length > 0 && (
-              <div className={styles.chips} role="list" aria-label="Filtri attivi">
+              <section className={styles.chips} aria-label="Filtri attivi">
                 {chips.map((chip) => (
                   <button
                     key={`${chip.kind}:${chip.text}`}
                     type="button"
-                    role="listitem"
                     className={styles.chip}
                     aria-label={`Rimuovi filtro ${chip.text}`}
                     onClick={() => removeChip(chip)}
@@ -247,7 +246,7 @@ export function RecipeCatalogScreen({
                     {chip.text} <AppIcon name="close" size="0.9em" />
                   </button>
                 ))}
-              </div>
+              </section>
             )}
             {isDrinkCategory(filters.category) && <ChefBarDashboard vimboId={vimboId} bottleFactor={3} />}
             {recipes.kind === 'error' ? (
