@@ -4,7 +4,7 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import { ExpenseFeedRoute, RecipeCatalogRoute } from '@core/routing/app_routes.ts';
+import { ExpenseFeedRoute, RecipeCatalogRoute, ShoppingListsRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { CAMBUSA_CATEGORY_LABELS } from '@features/cambusa/domain/cambusa_enums.ts';
 import {
@@ -56,6 +56,13 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
   return (
     <div className={styles.tabColumn}>
       <h2 className={styles.sectionTitle}>Liste Spesa</h2>
+      <button
+        type="button"
+        className={styles.secondaryButton}
+        onClick={() => void navigator.push(ShoppingListsRoute({ vimboId: hub.vimboId }))}
+      >
+        <AppIcon name="cart" size={18} /> Gestisci liste
+      </button>
       {hub.listsBadge !== null && <p className={styles.notice}>Il menu è cambiato dopo l'ultima lista: rigenerala.</p>}
       {lists.length === 0 ? (
         <Empty text="Nessuna lista spesa" />
