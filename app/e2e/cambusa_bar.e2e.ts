@@ -80,17 +80,20 @@ test.describe('cambusa bar', () => {
       await page.getByRole('button', { name: '🍸 Bar' }).click();
       await expect(page.getByRole('heading', { name: 'Ricette' })).toBeVisible({ timeout: 20_000 });
       await expect(page.getByRole('button', { name: 'Rimuovi filtro Cocktail' })).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Esplora, filtri attivi: 1' })).toBeVisible();
+      // The organiser's own diet (omnivore, from her profile) joins the filters.
+      await expect(page.getByRole('button', { name: 'Rimuovi filtro omnivore' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Esplora, filtri attivi: 2' })).toBeVisible();
       const recipes = page.getByRole('list', { name: 'Ricette' });
       await expect(recipes.getByText('Negroni', { exact: true })).toBeVisible();
       const bar = page.getByRole('region', { name: 'Bar Intelligente' });
       await expect(bar.getByText('2 bevitori • 3 basi', { exact: false })).toBeVisible({ timeout: 20_000 });
       await bar.getByRole('button', { name: /Bar Intelligente/ }).click();
       const top = bar.getByRole('list', { name: 'Top basi' });
-      // Two regular spritz drinkers: 2 × 60 ml × 2, times 3 for stock, is 720 ml: 2 bottles.
+      // Two spritz drinkers at the profile's default level (low, one drink each): 2 × 60 ml, times 3 for stock,
+      // is 360 ml: one bottle.
       await expect(top.getByRole('listitem').first()).toContainText('Aperol');
       await expect(top.getByRole('listitem').first()).toContainText('2 persone');
-      await expect(top.getByRole('listitem').first()).toContainText('2 bott.');
+      await expect(top.getByRole('listitem').first()).toContainText('1 bott.');
       const outliers = bar.getByRole('list', { name: 'Fuori coro' });
       await expect(outliers.getByRole('listitem')).toHaveCount(2);
       await outliers.getByRole('button', { name: 'Includi?' }).first().click();

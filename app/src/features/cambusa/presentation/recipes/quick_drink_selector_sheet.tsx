@@ -96,17 +96,22 @@ export function QuickDrinkSelectorSheet({
             <span>{drinkRoundDateLabel(day)}</span>
             <input
               type="date"
+              className={styles.overlay}
               aria-label="Giorno del giro"
               value={isoDay(day)}
               min={isoDay(today)}
               max={isoDay(lastDay)}
+              onClick={(event) => event.currentTarget.showPicker?.()}
               onChange={(event) => event.target.value !== '' && setDay(dayOf(event.target.value))}
             />
           </label>
           <label className={styles.picker}>
             <AppIcon name="schedule" size="1.1em" />
+            <span>{time}</span>
             <input
               type="time"
+              className={styles.overlay}
+              onClick={(event) => event.currentTarget.showPicker?.()}
               aria-label="Ora del giro"
               value={time}
               onChange={(event) => event.target.value !== '' && setTime(event.target.value)}
