@@ -79,6 +79,7 @@ import {
   ProfileScreen4PillarsEnhanced,
   PublicProfileScreen,
   RecipeCatalogScreen,
+  RecipeEditScreen,
   RestrictedUsersScreen,
   RideBoardScreenV64,
   RoleExpertiseScreen,
@@ -503,7 +504,12 @@ const builders: Record<string, RoutePageBuilder> = {
       />
     ),
   ),
-  RecipeEditRoute: withArgs(routes.RecipeEditRouteArgs, vimboIdFromPath, 'RecipeEditScreen'),
+  RecipeEditRoute: withArgs(
+    routes.RecipeEditRouteArgs,
+    (data) => ({ vimboId: requiredPath(data, 'vimboId'), recipeId: data.queryParams.recipeId }),
+    'RecipeEditScreen',
+    (args) => <RecipeEditScreen vimboId={args.vimboId} recipeId={args.recipeId ?? undefined} />,
+  ),
   ParticipantsRoute: withArgs(routes.ParticipantsRouteArgs, vimboIdFromPath, 'ParticipantsManagementScreen', (args) => (
     <ParticipantsPage vimboId={args.vimboId} />
   )),

@@ -3,8 +3,10 @@
  * allergies join the filters when the screen opens; a drink category shows the bar dashboard above the list.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
+import { RecipeEditRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -94,17 +96,17 @@ function ExploreSheet({
   );
 }
 
-function RecipeRow({ recipe, onFavorite }: { recipe: Recipe; onFavorite: () => void }) {
+function RecipeRow({ recipe, onOpen, onFavorite }: { recipe: Recipe; onOpen: () => void; onFavorite: () => void }) {
   const display = RECIPE_CATEGORY_DISPLAY[recipe.category];
   return (
     <li className={`${hub.listCard} ${styles.recipeCard}`} style={{ flexDirection: 'row' }}>
       <span className={styles.recipeEmoji} aria-hidden="true">
         {display.emoji}
       </span>
-      <span className={styles.recipeText}>
+      <button type="button" className={styles.recipeOpen} aria-label={`Apri ${recipe.name}`} onClick={onOpen}>
         <span className={hub.listName}>{recipe.name}</span>
         {recipe.description && <span className={hub.listMeta}>{recipe.description}</span>}
-      </span>
+      </button>
       <button
         type="button"
         className={styles.star}
@@ -129,6 +131,7 @@ export function RecipeCatalogScreen({
 }) {
   const scheme = useCambusaColors();
   const store = useStore();
+  const navigator = useAppNavigator();
   const recipes = useAtomValue(recipesProvider(vimboId));
   const profiles = useAtomValue(vimboParticipantProfilesProvider(vimboId));
   const uid = useAtomValue(signedInUidProvider);
@@ -258,13 +261,26 @@ export function RecipeCatalogScreen({
             ) : (
               <ul className={hub.list} aria-label="Ricette">
                 {shown.map((recipe) => (
-                  <RecipeRow key={recipe.id} recipe={recipe} onFavorite={() => toggleFavorite(recipe)} />
+                  <RecipeRow
+                    key={recipe.id}
+                    recipe={recipe}
+                    onOpen={() => void navigator.push(RecipeEditRoute({ vimboId, recipeId: recipe.id }))}
+                    onFavorite={() => toggleFavorite(recipe)}
+                  />
                 ))}
               </ul>
             )}
           </div>
         </div>
       </div>
+      <button
+        type="button"
+        className={styles.fab}
+        aria-label="Nuova ricetta"
+        onClick={() => void navigator.push(RecipeEditRoute({ vimboId }))}
+      >
+        <AppIcon name="plus" size="1.4em" />
+      </button>
       {exploring && <ExploreSheet filters={filters} onChange={change} onClose={() => setExploring(false)} />}
     </CambusaPage>
   );
