@@ -136,6 +136,34 @@ test.describe('cambusa bar', () => {
       expect(rounds.map((doc) => doc.data.recipeId)).toEqual([`ita_spritz_aperol_${VIMBO}`]);
     });
 
+    await test.step('A writes a recipe of her own; the review removes a claim its eggs contradict', async () => {
+      await page.getByRole('button', { name: 'Nuova ricetta' }).click();
+      await expect(page.getByRole('heading', { name: 'Nuova Ricetta' })).toBeVisible({ timeout: 20_000 });
+      await page.getByLabel('Nome', { exact: true }).fill('Frittata del porto');
+      await page.getByRole('button', { name: 'vegan', exact: true }).click();
+      await page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
+      const picker = page.getByRole('dialog', { name: 'Seleziona ingrediente' });
+      await picker.getByRole('textbox', { name: 'Cerca ingrediente' }).fill('uov');
+      await picker.getByRole('list', { name: 'Ingredienti' }).getByRole('button').first().click();
+      const quantity = page.getByRole('dialog', { name: 'Quantità per persona' });
+      await quantity.getByRole('textbox', { name: 'Quantità' }).fill('2');
+      await quantity.getByRole('button', { name: 'Conferma quantità' }).click();
+      const rows = page.getByRole('list', { name: 'Ingredienti della ricetta' });
+      await expect(rows.getByRole('listitem')).toHaveCount(1);
+      await expect(rows.getByRole('textbox')).toHaveValue('2.0');
+      await page.screenshot({ path: `${SHOTS}/recipe-edit.png` });
+      await page.getByRole('button', { name: 'Salva', exact: true }).click();
+      const review = page.getByRole('alertdialog', { name: 'Controllo della ricetta' });
+      await expect(review.getByText('• Rimosso «vegan»: Contiene uova.')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/recipe-review.png` });
+      await review.getByRole('button', { name: 'Salva così' }).click();
+      await expect(page.getByRole('heading', { name: 'Ricette' })).toBeVisible({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'Rimuovi filtro Cocktail' }).click();
+      await page.getByRole('button', { name: 'Rimuovi filtro Bar' }).click();
+      await page.getByRole('textbox', { name: 'Cerca ricette' }).fill('frittata del');
+      await expect(page.getByRole('button', { name: 'Apri Frittata del porto' })).toBeVisible();
+    });
+
     await test.step('A makes a shopping list and exports it as text', async () => {
       await page.addInitScript(() => {
         const shared: string[] = [];
