@@ -197,5 +197,26 @@ test.describe('cambusa bar', () => {
       expect(text).toContain('☐  Prosecco · 1 pz');
       expect(text.endsWith('Generata con Tarvelle 🚀')).toBe(true);
     });
+
+    await test.step('A prints the list as a PDF page from the same sheet', async () => {
+      // Every frame's print dialog is replaced by a note of what it would print, in the top window.
+      await page.evaluate(() => {
+        (globalThis as { __printed?: string[] }).__printed = [];
+      });
+      await page.addInitScript(() => {
+        window.print = () => {
+          const top = window.top as unknown as { __printed?: string[] };
+          top.__printed?.push(document.body.textContent ?? '');
+        };
+      });
+      await page.getByRole('button', { name: 'Condividi lista' }).click();
+      await page.getByRole('button', { name: 'PDF', exact: true }).click();
+      await expect
+        .poll(() => page.evaluate(() => (globalThis as { __printed?: string[] }).__printed?.[0] ?? ''))
+        .toContain('1 / 2 acquistati');
+      const printed = await page.evaluate(() => (globalThis as { __printed?: string[] }).__printed?.[0] ?? '');
+      expect(printed.indexOf('FRUTTA')).toBeLessThan(printed.indexOf('BEVANDE'));
+      expect(printed).toContain('Prosecco');
+    });
   });
 });
