@@ -162,6 +162,9 @@ test.describe('cambusa bar', () => {
       await page.getByRole('button', { name: 'Rimuovi filtro Bar' }).click();
       await page.getByRole('textbox', { name: 'Cerca ricette' }).fill('frittata del');
       await expect(page.getByRole('button', { name: 'Apri Frittata del porto' })).toBeVisible();
+      await page.getByRole('textbox', { name: 'Cerca ricette' }).fill('');
+      await expectWithinViewportWidth(page.getByRole('list', { name: 'Ricette' }));
+      await page.screenshot({ path: `${SHOTS}/catalogue.png` });
     });
 
     await test.step('A makes a shopping list and exports it as text', async () => {
