@@ -42,6 +42,7 @@ import {
   ProfileRoute4PillarsEnhancedArgs,
   ProfileRouteArgs,
   PublicProfileRouteArgs,
+  RecipeCatalogRouteArgs,
   RecipeEditRouteArgs,
   RideBoardRouteV64Args,
   RideHubRouteV64Args,
@@ -162,7 +163,7 @@ export const ShoppingListDetailRoute = routeWithArgs('ShoppingListDetailRoute', 
   path: ['vimboId', 'shoppingListId'],
 });
 export const RecipeEditRoute = routeWithArgs('RecipeEditRoute', RecipeEditRouteArgs, { path: ['vimboId'] });
-export const RecipeCatalogRoute = constantRoute('RecipeCatalogRoute');
+export const RecipeCatalogRoute = routeWithArgs('RecipeCatalogRoute', RecipeCatalogRouteArgs, { path: ['vimboId'] });
 export const MealPlannerRoute = constantRoute('MealPlannerRoute');
 export const ParticipantsRoute = routeWithArgs('ParticipantsRoute', ParticipantsRouteArgs, { path: ['vimboId'] });
 export const VimboReviewsRoute = routeWithArgs('VimboReviewsRoute', VimboReviewsRouteArgs);

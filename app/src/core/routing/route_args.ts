@@ -349,6 +349,18 @@ export const RecipeEditRouteArgs = defineRouteArgs<RecipeEditRouteArgsFields>()(
   {},
 );
 
+export interface RecipeCatalogRouteArgsFields {
+  vimboId: string;
+  onlyDrinks: boolean;
+  /** A recipe category's name ("cocktail"); the screen ignores any other text. */
+  initialCategory?: string;
+}
+export const RecipeCatalogRouteArgs = defineRouteArgs<RecipeCatalogRouteArgsFields>()(
+  'RecipeCatalogRouteArgs',
+  ['vimboId', 'onlyDrinks', 'initialCategory'],
+  { onlyDrinks: false },
+);
+
 export const ParticipantsRouteArgs = defineRouteArgs<VimboIdArgsFields>()('ParticipantsRouteArgs', ['vimboId'], {});
 export const CreateTaskRouteArgs = defineRouteArgs<VimboIdArgsFields>()('CreateTaskRouteArgs', ['vimboId'], {});
 

@@ -332,11 +332,11 @@ describe('page stack', () => {
     t.signIn(ada);
     await act(() => t.navigator.push(MainRoute({})));
     await act(() => t.navigator.push(RecipeEditRoute({ vimboId: 'v1' })));
-    await screen.findByRole('heading', { name: 'Modifica Ricetta' });
+    await screen.findByRole('heading', { name: 'Nuova Ricetta' });
     expect(screen.getAllByTestId('route-page')).toHaveLength(3);
     await act(() => change(t));
     await screen.findByRole('heading', { name: 'Impostazioni' });
-    expect(screen.queryByText('Modifica Ricetta')).toBeNull();
+    expect(screen.queryByText('Nuova Ricetta')).toBeNull();
     const pages = screen.getAllByTestId('route-page');
     if (name.startsWith('replaceAll')) {
       expect(pages).toHaveLength(1);
@@ -378,7 +378,7 @@ describe('typed values and paths', () => {
     const t = await setup();
     t.signIn(ada);
     await act(() => t.navigator.pushPath('//vimbo/a%20b/recipe-edit?x=1'));
-    await screen.findByRole('heading', { name: 'Modifica Ricetta' });
+    await screen.findByRole('heading', { name: 'Nuova Ricetta' });
     expect(t.router.state.resolvedLocation?.href).toBe('/vimbo/a%20b/recipe-edit?x=1');
   });
 
@@ -405,7 +405,7 @@ describe('typed values and paths', () => {
     await screen.findByRole('heading', { name: 'Impostazioni' });
     expect(t.navigator.canPop()).toBe(true);
     await act(async () => t.navigator.pop());
-    await screen.findByRole('heading', { name: 'Modifica Ricetta' });
+    await screen.findByRole('heading', { name: 'Nuova Ricetta' });
     expect(t.navigator.canPop()).toBe(false);
   });
 

@@ -224,6 +224,14 @@ export const CambusaHubScreenV10 = lazyScreen(
   () => import('@features/cambusa/presentation/hub/cambusa_hub_screen_v10.tsx'),
   'CambusaHubScreenV10',
 );
+export const RecipeCatalogScreen = lazyScreen(
+  () => import('@features/cambusa/presentation/recipes/recipe_catalog_screen.tsx'),
+  'RecipeCatalogScreen',
+);
+export const RecipeEditScreen = lazyScreen(
+  () => import('@features/cambusa/presentation/recipes/recipe_edit_screen.tsx'),
+  'RecipeEditScreen',
+);
 export const CambusaGlobalHubV10Screen = lazyScreen(
   () => import('@features/cambusa/presentation/hub/cambusa_global_hub_v10_screen.tsx'),
   'CambusaGlobalHubV10Screen',

@@ -69,11 +69,21 @@ describe('page map', () => {
   });
 
   it.each([
-    ['/vimbo/abc/recipe-edit', 'RecipeEditRouteArgs{key: null, vimboId: abc, recipeId: null}'],
     ['/transfers/board', 'TransferBoardRouteArgs{key: null, experienceId: default}'],
     ['/vimbo/abc/transfer', 'TransferSharingRouteArgs{key: null, vimboId: null}'],
   ])('the path %s builds its record from the path and query', (path, text) => {
     expect(String(propsOf(buildRoutePage(dataForPath(path))).args)).toEqual(text);
+  });
+
+  it.each([
+    ['/vimbo/abc/recipe-edit?recipeId=r1', { vimboId: 'abc', recipeId: 'r1' }],
+    ['/vimbo/abc/recipe-catalog', { vimboId: 'abc', onlyDrinks: false }],
+    [
+      '/vimbo/abc/recipe-catalog?onlyDrinks=true&initialCategory=birra',
+      { vimboId: 'abc', onlyDrinks: true, initialCategory: 'birra' },
+    ],
+  ])('opens the recipe screen of %s from its path and query', (path, props) => {
+    expect(propsOf(buildRoutePage(dataForPath(path)))).toEqual(props);
   });
 
   it.each(['/vimbo/abc/route', '/vimbo/abc/weather'])('the path %s opens its screen for the vimbo', (path) => {
@@ -223,10 +233,10 @@ describe('page map', () => {
   });
 
   it('renders the stand-in page with the record for a screen not built yet', () => {
-    render(buildRoutePage(dataForPath('/vimbo/abc/recipe-edit')));
+    render(buildRoutePage(dataForPath('/ai-insights')));
     expect(screen.getByText('Questa schermata arriverà presto.')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Modifica Ricetta' })).toBeTruthy();
-    expect(screen.getByTestId('route-placeholder').dataset.routeArgs).toContain('vimboId: abc');
+    expect(screen.getByRole('heading', { name: 'Intelligenza Artificiale' })).toBeTruthy();
+    expect(screen.getByTestId('route-placeholder').dataset.routeArgs).toContain('AIInsightsDashboardRouteArgs');
   });
 });
 
@@ -254,11 +264,11 @@ describe('stand-in pages', () => {
   it.each([
     {
       locale: 'it_IT',
-      path: '/vimbo/abc/recipe-edit',
-      title: 'Modifica Ricetta',
+      path: '/ai-insights',
+      title: 'Intelligenza Artificiale',
       line: 'Questa schermata arriverà presto.',
     },
-    { locale: 'en', path: '/vimbo/abc/recipe-edit', title: 'Edit Recipe', line: 'This screen is coming soon.' },
+    { locale: 'en', path: '/ai-insights', title: 'Artificial Intelligence', line: 'This screen is coming soon.' },
   ])(
     'show the $locale title and one plain line, never the screen class or its record',
     ({ locale, path, title, line }) => {

@@ -95,6 +95,8 @@ import {
   ProfileScreen4PillarsEnhanced,
   PublicProfileScreen,
   QRManagerScreen,
+  RecipeCatalogScreen,
+  RecipeEditScreen,
   RestrictedUsersScreen,
   RideBoardScreenV64,
   RoleExpertiseScreen,
@@ -232,7 +234,6 @@ const unusableRows = [
   'ExpenseSplitEditorRoute',
   'GroupBalanceRoute',
   'AIMenuProposalRoute',
-  'RecipeCatalogRoute',
   'MealPlannerRoute',
   'StoryViewerRoute',
   'NeuGalleryRoute',
@@ -515,7 +516,28 @@ const builders: Record<string, RoutePageBuilder> = {
   CambusaSimpleRoute: withArgs(routes.CambusaSimpleRouteArgs, vimboIdFromPath, 'CambusaHubScreenV10', (args) => (
     <CambusaHubScreenV10 vimboId={args.vimboId} />
   )),
-  RecipeEditRoute: withArgs(routes.RecipeEditRouteArgs, vimboIdFromPath, 'RecipeEditScreen'),
+  RecipeCatalogRoute: withArgs(
+    routes.RecipeCatalogRouteArgs,
+    (data) => ({
+      vimboId: requiredPath(data, 'vimboId'),
+      onlyDrinks: data.queryParams.onlyDrinks === 'true',
+      initialCategory: data.queryParams.initialCategory,
+    }),
+    'RecipeCatalogScreen',
+    (args) => (
+      <RecipeCatalogScreen
+        vimboId={args.vimboId}
+        onlyDrinks={args.onlyDrinks}
+        initialCategory={args.initialCategory ?? undefined}
+      />
+    ),
+  ),
+  RecipeEditRoute: withArgs(
+    routes.RecipeEditRouteArgs,
+    (data) => ({ vimboId: requiredPath(data, 'vimboId'), recipeId: data.queryParams.recipeId }),
+    'RecipeEditScreen',
+    (args) => <RecipeEditScreen vimboId={args.vimboId} recipeId={args.recipeId ?? undefined} />,
+  ),
   ParticipantsRoute: withArgs(routes.ParticipantsRouteArgs, vimboIdFromPath, 'ParticipantsManagementScreen', (args) => (
     <ParticipantsPage vimboId={args.vimboId} />
   )),

@@ -11,6 +11,7 @@ import {
 } from '@tarvelle/common/cambusa_catalogue';
 import type { RecipeCategory } from '../domain/cambusa_enums.ts';
 import { type Ingredient, type Recipe, unitOfIngredientId } from '../domain/recipe.ts';
+import { BAR_INGREDIENTS, barIngredient, barRecipeById, barRecipes } from './bar_catalogue.ts';
 
 const CATEGORY_BY_TAG: Readonly<Record<string, RecipeCategory>> = {
   primo: 'primo',
@@ -58,14 +59,15 @@ export function catalogueRecipeFor(scope: string, recipe: CatalogueRecipe): Reci
   };
 }
 
-export function catalogueRecipes(scope: string): Recipe[] {
-  return BOOTSTRAP_RECIPES.map((recipe) => catalogueRecipeFor(scope, recipe));
+/** The kitchen's catalogue, then the bar's rows whose names the scope's own recipes do not already use. */
+export function catalogueRecipes(scope: string, ownNames: ReadonlySet<string> = new Set()): Recipe[] {
+  return [...BOOTSTRAP_RECIPES.map((recipe) => catalogueRecipeFor(scope, recipe)), ...barRecipes(scope, ownNames)];
 }
 
 /** The catalogue recipe a seeded id names, in the scope the id carries. */
 export function catalogueRecipeById(id: string): Recipe | null {
   const prefix = 'rcp_seed_';
-  if (!id.startsWith(prefix)) return null;
+  if (!id.startsWith(prefix)) return barRecipeById(id);
   for (const recipe of BOOTSTRAP_RECIPES) {
     const suffix = `_${recipeNameSlug(recipe.name)}`;
     if (!id.endsWith(suffix) || id.length <= prefix.length + suffix.length) continue;
@@ -76,7 +78,7 @@ export function catalogueRecipeById(id: string): Recipe | null {
 
 export function catalogueIngredient(id: string): Ingredient | null {
   const name = BOOTSTRAP_INGREDIENT_TABLES.names[id];
-  if (name === undefined) return null;
+  if (name === undefined) return barIngredient(id);
   return {
     id,
     name,
@@ -90,5 +92,7 @@ export function catalogueIngredient(id: string): Ingredient | null {
 }
 
 export function catalogueIngredients(): Ingredient[] {
-  return Object.keys(BOOTSTRAP_INGREDIENT_TABLES.names).flatMap((id) => catalogueIngredient(id) ?? []);
+  const kitchen = Object.keys(BOOTSTRAP_INGREDIENT_TABLES.names).flatMap((id) => catalogueIngredient(id) ?? []);
+  const known = new Set(kitchen.map((ingredient) => ingredient.id));
+  return [...kitchen, ...BAR_INGREDIENTS.filter((ingredient) => !known.has(ingredient.id))];
 }

@@ -13,6 +13,7 @@ import {
   recipeFromJson,
   recipeToJson,
 } from '../domain/recipe.ts';
+import { barRecipeById, normalisedRecipeName } from './bar_catalogue.ts';
 import {
   catalogueIngredient,
   catalogueIngredients,
@@ -48,7 +49,18 @@ export class RecipeRepository {
       return stored === null ? [] : [recipeFromJson(stored)];
     });
     const ownIds = new Set(own.map((recipe) => recipe.id));
-    return [...catalogueRecipes(scope).filter((recipe) => !ownIds.has(recipe.id)), ...own];
+    // A bar row stays out when the scope has its own recipe of that name, unless that recipe is the row itself.
+    const ownNames = new Set(
+      own.filter((recipe) => barRecipeById(recipe.id) === null).map((recipe) => normalisedRecipeName(recipe.name)),
+    );
+    // A catalogue recipe changed here (a favourite, an edit) is stored under its own id and shows as stored.
+    const catalogue = catalogueRecipes(scope, ownNames)
+      .filter((recipe) => !ownIds.has(recipe.id))
+      .map((recipe) => {
+        const stored = this.store.getJson(`recipe_${recipe.id}`);
+        return stored === null ? recipe : recipeFromJson(stored);
+      });
+    return [...catalogue, ...own];
   }
 
   async create(recipe: Recipe): Promise<Recipe> {

@@ -4,7 +4,7 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import { ExpenseFeedRoute } from '@core/routing/app_routes.ts';
+import { ExpenseFeedRoute, RecipeCatalogRoute, ShoppingListsRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { CAMBUSA_CATEGORY_LABELS } from '@features/cambusa/domain/cambusa_enums.ts';
 import {
@@ -56,6 +56,13 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
   return (
     <div className={styles.tabColumn}>
       <h2 className={styles.sectionTitle}>Liste Spesa</h2>
+      <button
+        type="button"
+        className={styles.secondaryButton}
+        onClick={() => void navigator.push(ShoppingListsRoute({ vimboId: hub.vimboId }))}
+      >
+        <AppIcon name="cart" size={18} /> Gestisci liste
+      </button>
       {hub.listsBadge !== null && <p className={styles.notice}>Il menu è cambiato dopo l'ultima lista: rigenerala.</p>}
       {lists.length === 0 ? (
         <Empty text="Nessuna lista spesa" />
@@ -90,12 +97,33 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
 }
 
 export function CatalogTab({ hub }: { hub: CambusaHubState }) {
+  const navigator = useAppNavigator();
   const recipes = asyncValueOrUndefined(useAtomValue(recipesProvider(hub.vimboId))) ?? [];
   const query = hub.query.toLowerCase();
   const shown = query === '' ? recipes : recipes.filter((recipe) => recipe.name.toLowerCase().includes(query));
   return (
     <div className={styles.tabColumn}>
       <h2 className={styles.sectionTitle}>Catalogo ricette</h2>
+      <div className={styles.row}>
+        <button
+          type="button"
+          className={styles.secondaryButton}
+          onClick={() => void navigator.push(RecipeCatalogRoute({ vimboId: hub.vimboId, onlyDrinks: false }))}
+        >
+          <AppIcon name="book" size={18} /> Tutte le ricette
+        </button>
+        <button
+          type="button"
+          className={styles.primaryButton}
+          onClick={() =>
+            void navigator.push(
+              RecipeCatalogRoute({ vimboId: hub.vimboId, onlyDrinks: true, initialCategory: 'cocktail' }),
+            )
+          }
+        >
+          🍸 Bar
+        </button>
+      </div>
       {shown.length === 0 ? (
         <Empty text="Nessuna ricetta" />
       ) : (

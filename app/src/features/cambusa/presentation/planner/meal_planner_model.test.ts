@@ -194,7 +194,9 @@ describe('the recipe menu of a meal', () => {
   });
 
   it('says so when no recipe suits the meal', () => {
-    const menu = recipeMenuFor(catalogue, gateOf(saved('anna', ['omnivore'], true)), 'aperitivo');
+    // The bar's spritzes are aperitivi: the kitchen's recipes alone have none.
+    const kitchen = catalogue.filter((recipe) => recipe.id.startsWith('rcp_seed_'));
+    const menu = recipeMenuFor(kitchen, gateOf(saved('anna', ['omnivore'], true)), 'aperitivo');
     expect(menu).toEqual({ recipes: [], notice: 'Nessuna ricetta sicura disponibile per aperitivo.' });
   });
 });

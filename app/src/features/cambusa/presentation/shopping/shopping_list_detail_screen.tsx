@@ -31,7 +31,9 @@ import {
   experienceExtraItems,
 } from '../../domain/base_shopping_checklist.ts';
 import { createShoppingItemIsar, type ShoppingItemIsar } from '../../domain/cambusa_records.ts';
+import { formatShoppingListText } from '../../domain/export/shopping_list_text_export.ts';
 import { inferCategoryFromName } from '../../domain/infer_category_from_name.ts';
+import { printShoppingList } from './print_shopping_list.ts';
 import { ShoppingListActionsSheet } from './shopping_list_actions_sheet.tsx';
 import styles from './shopping_list_detail_screen.module.css';
 import { bookShoppingPurchase } from './shopping_purchase_booking.ts';
@@ -206,15 +208,17 @@ function PurchaseSheet({
   );
 }
 
-function shareTextOf(listName: string, items: readonly ShoppingItemIsar[]): string {
-  const lines = shoppingSectionsOf(items).flatMap((section) => [
-    `\n${section.heading}`,
-    ...section.items.map((item) => {
-      const quantity = quantityLineOf(item);
-      return `${item.isPurchased ? '✅' : '⬜'} ${item.name}${quantity === null ? '' : ` (${quantity})`}`;
-    }),
-  ]);
-  return `🛒 ${listName}\n${lines.join('\n')}`;
+function ExportSheet({ onText, onPdf, onClose }: { onText: () => void; onPdf: () => void; onClose: () => void }) {
+  return (
+    <ListSheet title="Esporta lista" onClose={onClose}>
+      <button type="button" className={listPageStyles.sheetRow} onClick={onText}>
+        <AppIcon name="share" size="1.2em" /> Testo (WhatsApp, iMessage...)
+      </button>
+      <button type="button" className={listPageStyles.sheetRow} onClick={onPdf}>
+        <AppIcon name="pdf" size="1.2em" /> PDF
+      </button>
+    </ListSheet>
+  );
 }
 
 export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId: string; shoppingListId: string }) {
@@ -225,7 +229,7 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
   const stale = useAtomValue(shoppingListFreshnessProvider(vimboId)) === 'stale';
   const repository = useAtomValue(cambusaRepositoryIsarProvider);
   const vimbo = asyncValueOrUndefined(useAtomValue(vimboStreamProvider(vimboId))) ?? null;
-  const [sheet, setSheet] = useState<'add' | 'purchase' | 'actions' | null>(null);
+  const [sheet, setSheet] = useState<'add' | 'purchase' | 'actions' | 'export' | null>(null);
   const booking = useRef(false);
   const regenerating = useRef(false);
 
@@ -266,12 +270,21 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
     void repository.saveShoppingItem(item);
   };
 
-  const share = () => {
-    if (items.length === 0) return;
+  const shareText = () => {
+    setSheet(null);
     const name = list?.name ?? 'Lista Spesa';
-    shareVimboText(shareTextOf(name, items), name).catch((error: unknown) =>
+    shareVimboText(formatShoppingListText(items, name), name).catch((error: unknown) =>
       appLogger.warn(`WARN[ShoppingListDetail]: Condivisione non riuscita: ${String(error)}`),
     );
+  };
+
+  const sharePdf = () => {
+    setSheet(null);
+    const name = list?.name ?? 'Lista Spesa';
+    printShoppingList(vimboId, items, name).catch((error: unknown) => {
+      appLogger.warn(`WARN[ShoppingListDetail]: PDF non riuscito, condivido il testo: ${String(error)}`);
+      shareText();
+    });
   };
 
   const regenerate = () => {
@@ -420,7 +433,11 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
         onBack={pageActions.canPop() ? pageActions.pop : undefined}
         actions={
           <>
-            <ListBarAction label="Condividi lista" icon="share" onPress={share} />
+            <ListBarAction
+              label="Condividi lista"
+              icon="share"
+              onPress={() => items.length > 0 && setSheet('export')}
+            />
             <ListBarAction label="Nuovo Item" icon="plus" onPress={() => setSheet('add')} />
             {list !== null && (
               <ListBarAction label="Opzioni lista" icon="moreVertical" onPress={() => setSheet('actions')} />
@@ -443,6 +460,7 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
       {sheet === 'actions' && list !== null && (
         <ShoppingListActionsSheet list={list} onClose={() => setSheet(null)} onDeleted={pageActions.pop} />
       )}
+      {sheet === 'export' && <ExportSheet onText={shareText} onPdf={sharePdf} onClose={() => setSheet(null)} />}
       {sheet === 'purchase' && (
         <PurchaseSheet items={items} onConfirm={confirmPurchase} onClose={() => setSheet(null)} />
       )}

@@ -1,0 +1,328 @@
+/**
+ * "Nuova Ricetta" / "Modifica Ricetta": a recipe's texts, times, difficulty, diet claims and ingredient lines.
+ * Saving passes the recipe through the submission review; its corrections are shown for confirmation first.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { useStore } from '@core/providers/app_jotai.ts';
+import { invalidateProvider } from '@core/providers/async_value.ts';
+import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useEffect, useId, useRef, useState } from 'react';
+import { ingredientRepositoryProvider, recipeRepositoryProvider } from '../../data/providers/cambusa_data_providers.ts';
+import type { Recipe } from '../../domain/recipe.ts';
+import { gateRecipe, type RecipeForm, type RecipeGateOutcome, recipeFromForm } from '../../domain/recipe_edit_form.ts';
+import { useCambusaColors } from '../../providers/cambusa_accent_provider.ts';
+import { recipesProvider } from '../../providers/recipes_provider.ts';
+import { BarIconButton, CambusaPage, VimboTopBarV10 } from '../hub/cambusa_bars.tsx';
+import hub from '../hub/cambusa_hub_screen.module.css';
+import {
+  type EditableIngredient,
+  IngredientPickerSheet,
+  parseQuantity,
+  quantityText,
+} from './ingredient_picker_sheet.tsx';
+import styles from './recipe_catalog_screen.module.css';
+
+export const DIETARY_CHOICES = [
+  'vegan',
+  'vegetarian',
+  'pescetarian',
+  'gluten-free',
+  'lactose-free',
+  'contains-nuts',
+  'halal',
+  'kosher',
+  'low-carb',
+  'high-protein',
+] as const;
+
+const EMPTY_FORM: RecipeForm = {
+  name: '',
+  description: '',
+  instructions: '',
+  tags: '',
+  prep: '',
+  cook: '',
+  difficulty: null,
+  dietary: [],
+  rows: [],
+};
+
+function formOf(recipe: Recipe, names: ReadonlyMap<string, string>): RecipeForm {
+  return {
+    name: recipe.name,
+    description: recipe.description ?? '',
+    instructions: recipe.instructions ?? '',
+    tags: recipe.tags.join(', '),
+    prep: recipe.prepMinutes === null ? '' : String(recipe.prepMinutes),
+    cook: recipe.cookMinutes === null ? '' : String(recipe.cookMinutes),
+    difficulty: recipe.difficulty,
+    dietary: [...recipe.dietaryInfo],
+    rows: recipe.ingredients.map((line) => ({
+      ingredientId: line.ingredientId,
+      name: names.get(line.ingredientId) ?? line.ingredientId,
+      quantityPerPerson: line.quantityPerPerson,
+      text: quantityText(line.quantityPerPerson),
+    })),
+  };
+}
+
+function Field({
+  label,
+  value,
+  onChange,
+  rows,
+  inputMode,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  rows?: number;
+  inputMode?: 'numeric';
+}) {
+  const id = useId();
+  return (
+    <div className={styles.recipeText}>
+      <label htmlFor={id}>
+        <small>
+          <strong>{label}</strong>
+        </small>
+      </label>
+      {rows === undefined ? (
+        <input
+          id={id}
+          className={hub.input}
+          inputMode={inputMode}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      ) : (
+        <textarea
+          id={id}
+          className={hub.input}
+          rows={rows}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      )}
+    </div>
+  );
+}
+
+function CorrectionsDialog({ lines, onAnswer }: { lines: readonly string[]; onAnswer: (save: boolean) => void }) {
+  return (
+    <div className={hub.sheetLayer} data-centred="true">
+      <div className={hub.barrier} />
+      <div className={hub.dialog} role="alertdialog" aria-modal="true" aria-label="Controllo della ricetta">
+        <h2 className={hub.sheetTitle}>Controllo della ricetta</h2>
+        {lines.map((line) => (
+          <p key={line} className={hub.cardText}>
+            • {line}
+          </p>
+        ))}
+        <div className={hub.dialogActions}>
+          <button type="button" className={hub.textButton} data-muted="true" onClick={() => onAnswer(false)}>
+            Modifica
+          </button>
+          <button type="button" className={hub.textButton} onClick={() => onAnswer(true)}>
+            Salva così
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function RecipeEditScreen({ vimboId, recipeId }: { vimboId: string; recipeId?: string }) {
+  const scheme = useCambusaColors();
+  const store = useStore();
+  const page = useRoutePageActions();
+  const [form, setForm] = useState<RecipeForm>(EMPTY_FORM);
+  const [picking, setPicking] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [asking, setAsking] = useState<{ outcome: RecipeGateOutcome; resolve: (save: boolean) => void } | null>(null);
+  const loaded = useRef(recipeId === undefined);
+  const [existing, setExisting] = useState<Recipe | null>(null);
+
+  useEffect(() => {
+    if (loaded.current || recipeId === undefined) return;
+    void store
+      .get(recipeRepositoryProvider)
+      .getById(recipeId)
+      .then(async (recipe) => {
+        if (recipe === null || loaded.current) return;
+        const all = await store.get(ingredientRepositoryProvider).getAll();
+        const names = new Map(all.map((entry) => [entry.id, entry.name]));
+        loaded.current = true;
+        setExisting(recipe);
+        setForm(formOf(recipe, names));
+      });
+  }, [recipeId, store]);
+
+  const change = (next: Partial<RecipeForm>) => setForm((current) => ({ ...current, ...next }));
+  const setRow = (index: number, text: string) =>
+    change({
+      rows: form.rows.map((row, at) =>
+        at === index ? { ...row, text, quantityPerPerson: parseQuantity(text) ?? row.quantityPerPerson } : row,
+      ),
+    });
+
+  const save = async () => {
+    if (form.name.trim() === '') {
+      NeuSnackBar.show('Il nome della ricetta è obbligatorio', { isError: true });
+      return;
+    }
+    setSaving(true);
+    try {
+      const base = recipeFromForm(form, {
+        vimboId,
+        existing: recipeId === undefined ? null : existing,
+        now: new Date(),
+      });
+      const outcome = gateRecipe(base);
+      if (outcome.lines.length > 0) {
+        const confirmed = await new Promise<boolean>((resolve) => setAsking({ outcome, resolve }));
+        setAsking(null);
+        if (!confirmed) return;
+      }
+      const repository = store.get(recipeRepositoryProvider);
+      if (recipeId === undefined) await repository.create(outcome.recipe);
+      else await repository.update(outcome.recipe);
+      invalidateProvider(store, recipesProvider(vimboId));
+      if (page.canPop()) page.pop();
+    } catch (error) {
+      appLogger.error(`ERROR[RecipeEdit]: ${String(error)}`);
+      NeuSnackBar.show(`Errore salvataggio: ${String(error)}`, { isError: true });
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <CambusaPage scheme={scheme} label={recipeId === undefined ? 'Nuova Ricetta' : 'Modifica Ricetta'}>
+      <div className={hub.frame}>
+        <VimboTopBarV10
+          title={recipeId === undefined ? 'Nuova Ricetta' : 'Modifica Ricetta'}
+          subtitle="Ricette"
+          actions={
+            saving ? (
+              <span className={hub.listMeta}>…</span>
+            ) : (
+              <BarIconButton icon="check" label="Salva" onPress={() => void save()} />
+            )
+          }
+        />
+        <div className={hub.body}>
+          <div className={hub.tabColumn}>
+            <Field label="Nome" value={form.name} onChange={(name) => change({ name })} />
+            <Field
+              label="Descrizione"
+              rows={2}
+              value={form.description}
+              onChange={(description) => change({ description })}
+            />
+            <Field
+              label="Istruzioni (markdown)"
+              rows={5}
+              value={form.instructions}
+              onChange={(instructions) => change({ instructions })}
+            />
+            <Field label="Tag (separati da virgola)" value={form.tags} onChange={(tags) => change({ tags })} />
+            <div className={styles.pickers}>
+              <Field label="Prep (min)" inputMode="numeric" value={form.prep} onChange={(prep) => change({ prep })} />
+              <Field
+                label="Cottura (min)"
+                inputMode="numeric"
+                value={form.cook}
+                onChange={(cook) => change({ cook })}
+              />
+            </div>
+            <small>
+              <strong>Difficoltà</strong>
+            </small>
+            <div className={styles.chips}>
+              {[1, 2, 3, 4, 5].map((level) => (
+                <button
+                  key={level}
+                  type="button"
+                  className={styles.chip}
+                  aria-pressed={form.difficulty === level}
+                  onClick={() => change({ difficulty: form.difficulty === level ? null : level })}
+                >
+                  {level}
+                </button>
+              ))}
+            </div>
+            <h2 className={hub.sectionTitle}>Informazioni Dietetiche</h2>
+            <div className={styles.chips} style={{ flexWrap: 'wrap' }}>
+              {DIETARY_CHOICES.map((choice) => (
+                <button
+                  key={choice}
+                  type="button"
+                  className={styles.chip}
+                  aria-pressed={form.dietary.includes(choice)}
+                  onClick={() =>
+                    change({
+                      dietary: form.dietary.includes(choice)
+                        ? form.dietary.filter((entry) => entry !== choice)
+                        : [...form.dietary, choice],
+                    })
+                  }
+                >
+                  {choice}
+                </button>
+              ))}
+            </div>
+            <div className={hub.row} style={{ justifyContent: 'space-between' }}>
+              <h2 className={hub.sectionTitle}>Ingredienti (per 1 persona)</h2>
+              <button type="button" className={hub.secondaryButton} onClick={() => setPicking(true)}>
+                <AppIcon name="plus" size={18} /> Aggiungi
+              </button>
+            </div>
+            {form.rows.length === 0 ? (
+              <p className={hub.listMeta}>Nessun ingrediente aggiunto</p>
+            ) : (
+              <ul className={styles.options} aria-label="Ingredienti della ricetta" style={{ maxHeight: 'none' }}>
+                {form.rows.map((row: EditableIngredient, index) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the same ingredient may be added twice
+                  <li key={`${row.ingredientId}:${index}`} className={styles.baseRow}>
+                    <span style={{ flex: 3 }}>{row.name}</span>
+                    <input
+                      className={hub.input}
+                      style={{ flex: 2, minWidth: 0 }}
+                      inputMode="decimal"
+                      placeholder="Qty"
+                      aria-label={`Quantità ${row.name}`}
+                      value={row.text}
+                      onChange={(event) => setRow(index, event.target.value)}
+                    />
+                    <button
+                      type="button"
+                      className={styles.star}
+                      style={{ color: '#e53935' }}
+                      aria-label={`Rimuovi ${row.name}`}
+                      onClick={() => change({ rows: form.rows.filter((_, at) => at !== index) })}
+                    >
+                      <AppIcon name="delete" size="1em" />
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            )}
+            <div style={{ height: 80 }} />
+          </div>
+        </div>
+      </div>
+      {picking && (
+        <IngredientPickerSheet
+          onPicked={(row) => {
+            setPicking(false);
+            if (row !== null) setForm((current) => ({ ...current, rows: [...current.rows, row] }));
+          }}
+        />
+      )}
+      {asking !== null && <CorrectionsDialog lines={asking.outcome.lines} onAnswer={asking.resolve} />}
+    </CambusaPage>
+  );
+}
