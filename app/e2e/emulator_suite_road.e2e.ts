@@ -63,7 +63,7 @@ async function storedMessageTexts(emulators: EmulatorSuite, path: string): Promi
 }
 
 test.describe('the app against the emulator suite', () => {
-  test('a new person publishes a vimbo; a second new person finds it, joins and writes in its room', async ({
+  test('a new person publishes a vimbo; a second joins and writes in its room, and the first sees it unread', async ({
     page,
     browser,
     baseURL,
@@ -135,6 +135,15 @@ test.describe('the app against the emulator suite', () => {
       await expect
         .poll(() => storedMessageTexts(emulators, `chat_rooms/vimbo_${vimboId}/messages`))
         .toContain('Ci sono anch’io!');
+
+      // The Cloud trigger that follows messages counts it unread for Elena, whose hub shows it.
+      await page.goto('/');
+      await expect(page.getByRole('navigation', SHELL)).toBeVisible({ timeout: 25_000 });
+      await page.getByRole('button', { name: 'Messaggi' }).click();
+      const row = page.getByTestId('chat-hub-row').filter({ hasText: TITLE });
+      await expect(row).toContainText('Ci sono anch’io!', { timeout: 30_000 });
+      await expect(row.getByTestId('chat-hub-row-unread')).toHaveText('1', { timeout: 30_000 });
+      await page.screenshot({ path: test.info().outputPath('unread_on_emulators.png') });
     } finally {
       await phone.close();
     }

@@ -6,7 +6,7 @@ import { localAdminDataBackend } from '../admin_data/testing/describe_on_admin_d
 import { FUNCTION_TABLE } from '../functions/function_table.ts';
 import { SAMPLE_FUNCTIONS } from '../functions/testing/sample_functions.ts';
 import { PAYMENTS_OFF, type PaymentsSettings } from '../payments/payments_settings.ts';
-import { buildCloudFunctions, cloudCallableOf, cloudProviderWebhook } from './cloud_functions.ts';
+import { buildCloudFunctions, cloudCallableOf, cloudProviderWebhook, hasRealtimeDatabase } from './cloud_functions.ts';
 import { cloudServices } from './cloud_services.ts';
 
 // firebase-functions-test does not install here (its peer range leaves out this firebase-functions): the
@@ -132,5 +132,27 @@ describe('the callable Cloud Functions', () => {
     expect((await deliver(live, 'POST', `t=${t},v1=${'0'.repeat(64)}`)).status).toBe(400);
     expect((await deliver(live, 'GET', signed)).status).toBe(404);
     expect((await deliver(PAYMENTS_OFF, 'POST', signed)).status).toBe(404);
+  });
+});
+
+describe('the Realtime Database an instance writes indicators to', () => {
+  const URL = 'https://demo-tarvelle-default-rtdb.firebaseio.com';
+  it.each([
+    { where: 'on the platform, with a database', url: URL, env: {}, uses: true },
+    { where: 'on the platform, without one', url: undefined, env: {}, uses: false },
+    {
+      where: 'in the Functions emulator without a database emulator',
+      url: URL,
+      env: { FUNCTIONS_EMULATOR: 'true' },
+      uses: false,
+    },
+    {
+      where: 'in the Functions emulator with a database emulator',
+      url: URL,
+      env: { FUNCTIONS_EMULATOR: 'true', FIREBASE_DATABASE_EMULATOR_HOST: '127.0.0.1:19000' },
+      uses: true,
+    },
+  ])('$where: $uses', ({ url, env, uses }) => {
+    expect(hasRealtimeDatabase(url, env)).toBe(uses);
   });
 });

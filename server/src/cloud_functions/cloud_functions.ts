@@ -69,6 +69,18 @@ export function refuseWithHttpsError(code: string, message: string, details?: un
 
 let services: CloudServices | null = null;
 
+/**
+ * The platform's configuration names the project's Realtime Database when it has one. The Functions emulator
+ * names one too, the real project's, even when no database emulator runs: a trigger writing there would wait
+ * on Google's servers (and on credentials an emulated run has not), holding up the events queued behind it.
+ * Under the emulator the tree is used only when the database emulator is given.
+ */
+export function hasRealtimeDatabase(databaseURL: string | undefined, env: NodeJS.ProcessEnv): boolean {
+  if (!databaseURL) return false;
+  if (env.FUNCTIONS_EMULATOR !== 'true') return true;
+  return (env.FIREBASE_DATABASE_EMULATOR_HOST ?? '').trim() !== '';
+}
+
 /** Built once per instance, on its first call. */
 function instanceServices(): CloudServices {
   if (services === null) {
@@ -82,8 +94,7 @@ function instanceServices(): CloudServices {
       warn: cloudLog.warn,
       accounts: new FirebaseAccountDirectory(getAuth(app)),
       push: new FirebasePushSender({ messaging: getMessaging(app), data, warn: cloudLog.warn }),
-      // The platform's configuration names the project's Realtime Database when it has one.
-      ...(app.options.databaseURL
+      ...(hasRealtimeDatabase(app.options.databaseURL, process.env)
         ? {
             indicators: new FirebaseIndicatorTree(getDatabase(app), cloudLog.warn),
             memberMirror: new FirebaseMemberMirrorTree(getDatabase(app)),
