@@ -10,6 +10,7 @@ import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
+const kpi = (page: Page, label: string) => page.getByTestId(`kpi-${label}`).first();
 const SHOTS = 'test-results/profile_vaults';
 
 test.afterAll(async () => {
@@ -32,6 +33,16 @@ async function openVault(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'I Tuoi Documenti' })).toBeVisible({ timeout: 20_000 });
 }
 
+/** The personal dashboard behind the profile tab, on one of its sections. */
+async function openDashboard(page: Page, tab: string): Promise<void> {
+  await openProfileTab(page);
+  const link = page.getByTestId('profile-secondary-dashboard');
+  await link.scrollIntoViewIfNeeded();
+  await link.click();
+  await expect(page.getByTestId('dashboard-loaded')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('tab', { name: tab }).click();
+}
+
 async function reloadApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
@@ -42,7 +53,7 @@ test('a passport added with an expiry is in the vault, its deadline and the anal
   baseURL,
   request,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(120_000);
   const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Vera Documenti', '+393331280101', phones);
   const { page } = anna;
 
@@ -74,6 +85,22 @@ test('a passport added with an expiry is in the vault, its deadline and the anal
   expect(deadlines.map((doc) => doc.data.documentName)).toEqual(['Passaporto']);
   expect(deadlines.map((doc) => doc.data.alertDays)).toEqual([[30, 7, 1]]);
 
+  // The server counted the new document for its owner: one pending, and one of the two mandatory papers missing.
+  await page.getByRole('button', { name: 'Indietro' }).click();
+  await openDashboard(page, 'Cassaforte');
+  await page.getByRole('button', { name: 'Analytics documenti' }).click();
+  await expect(page.getByRole('heading', { name: 'Analytics Document Vault' })).toBeVisible({ timeout: 20_000 });
+  await expect(kpi(page, 'In attesa')).toHaveText('1');
+  await expect(kpi(page, 'Verificati')).toHaveText('0');
+  await expect(kpi(page, 'Compliance')).toHaveText('50.0%');
+  await expectWithinViewportWidth(page.getByRole('region', { name: 'Analytics Document Vault' }));
+  await page.screenshot({ path: `${SHOTS}/analytics.png` });
+  // A filter on another category leaves nothing to count.
+  await page.getByRole('button', { name: 'Viaggio' }).click();
+  await expect(kpi(page, 'In attesa')).toHaveText('0');
+  await page.getByRole('button', { name: 'Tutti' }).click();
+  await expect(kpi(page, 'In attesa')).toHaveText('1');
+
   await reloadApp(page);
   await openVault(page);
   await expect(page.getByRole('button', { name: 'Passaporto, Caricato' })).toBeVisible({ timeout: 20_000 });
@@ -87,4 +114,31 @@ test('a passport added with an expiry is in the vault, its deadline and the anal
   await expect(page.getByText('Passaporto: documento rimosso')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Passaporto, Non caricato' })).toBeVisible();
   await expect.poll(async () => (await deadlinesOf()).length).toBe(0);
+});
+
+test('the career gate opens the career vault, which leads to the professional editor', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const bruno = await personOnOwnPhone(browser, baseURL ?? '', request, 'Remo Carriera', '+393331280202', phones);
+  const { page } = bruno;
+  await openDashboard(page, 'Identità');
+  await page.getByRole('button', { name: 'Lavoro e Studio' }).click();
+  await expect(
+    page.getByText('Hai competenze, certificazioni o ruoli professionali che vuoi condividere?'),
+  ).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.screenshot({ path: `${SHOTS}/career_gate.png` });
+  await page.getByRole('button', { name: 'Attiva Profilo Carriera' }).click();
+  await expect(
+    page.getByText('Aggiungi un ruolo professionale per iniziare a costruire il tuo profilo carriera.'),
+  ).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: `${SHOTS}/career_vault_empty.png` });
+  const users = await storedCollection(request, 'users');
+  expect(users.find((doc) => doc.path === `users/${bruno.uid}`)?.data.careerProfileEnabled).toBe(true);
+  await page.getByRole('button', { name: 'Profilo professionale' }).click();
+  await expect(page.getByRole('heading', { name: 'Lavoro/Studio' })).toBeVisible({ timeout: 20_000 });
 });

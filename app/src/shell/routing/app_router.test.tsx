@@ -357,7 +357,7 @@ describe('typed values and paths', () => {
     expect(t.pathname()).toBe('/profile/document-vault');
     expect(t.navigator.currentRouteName()).toBe('PublicProfileRoute');
     await act(() => t.navigator.push(DocumentVaultRoute));
-    await screen.findByRole('heading', { name: 'Archivio Documenti' });
+    await screen.findByRole('heading', { name: 'I Tuoi Documenti' });
     expect(t.pathname()).toBe('/profile/document-vault');
   });
 

@@ -5,7 +5,7 @@
  * among that user's rows of the range. A count stored as
  * anything but a whole number puts the provider in its error state.
  */
-import { type QueryDocumentSnapshot, Timestamp } from '@core/backend/index.ts';
+import { type BackendDb, type QueryDocumentSnapshot, type QuerySnapshot, Timestamp } from '@core/backend/index.ts';
 import { atom, type Getter } from '@core/providers/app_jotai.ts';
 import { futureProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
@@ -138,37 +138,45 @@ function matchesFilters(get: Getter, data: Fields, withStatus: boolean): boolean
 
 const dataOf = (doc: QueryDocumentSnapshot) => doc.data() as Fields;
 
-export const documentMetricsDailyProvider = futureProvider(async (get) => {
+/** The user's rows of the range, read by `read` (uid, range start), then narrowed by the chosen filters. */
+async function rowsInRange(
+  get: Getter,
+  withStatus: boolean,
+  read: (db: BackendDb, uid: string, start: Timestamp) => Promise<QuerySnapshot>,
+): Promise<Fields[]> {
   const uid = get(signedInUidProvider);
   if (uid === null) return [];
-  const snapshot = await get(firebaseFirestoreProvider)
-    .collection('document_metrics_daily')
-    .where('userId', '==', uid)
-    .where('date', '>=', rangeStart(get))
-    .orderBy('date', 'asc')
-    .limit(DAILY_LIMIT)
-    .get();
-  return snapshot.docs
-    .map(dataOf)
-    .filter((data) => matchesFilters(get, data, true))
-    .map(dailyMetricFrom);
-});
+  const snapshot = await read(get(firebaseFirestoreProvider), uid, rangeStart(get));
+  return snapshot.docs.map(dataOf).filter((data) => matchesFilters(get, data, withStatus));
+}
 
-export const aiConfirmationMetricsDailyProvider = futureProvider(async (get) => {
-  const uid = get(signedInUidProvider);
-  if (uid === null) return [];
-  const snapshot = await get(firebaseFirestoreProvider)
-    .collection('ai_confirmation_metrics_daily')
-    .where('userId', '==', uid)
-    .where('date', '>=', rangeStart(get))
-    .orderBy('date', 'asc')
-    .limit(DAILY_LIMIT)
-    .get();
-  return snapshot.docs
-    .map(dataOf)
-    .filter((data) => matchesFilters(get, data, false))
-    .map(aiMetricFrom);
-});
+export const documentMetricsDailyProvider = futureProvider(async (get) =>
+  (
+    await rowsInRange(get, true, (db, uid, start) =>
+      db
+        .collection('document_metrics_daily')
+        .where('userId', '==', uid)
+        .where('date', '>=', start)
+        .orderBy('date', 'asc')
+        .limit(DAILY_LIMIT)
+        .get(),
+    )
+  ).map(dailyMetricFrom),
+);
+
+export const aiConfirmationMetricsDailyProvider = futureProvider(async (get) =>
+  (
+    await rowsInRange(get, false, (db, uid, start) =>
+      db
+        .collection('ai_confirmation_metrics_daily')
+        .where('userId', '==', uid)
+        .where('date', '>=', start)
+        .orderBy('date', 'asc')
+        .limit(DAILY_LIMIT)
+        .get(),
+    )
+  ).map(aiMetricFrom),
+);
 
 export const documentAlertsProvider = futureProvider(async (get) => {
   const uid = get(signedInUidProvider);

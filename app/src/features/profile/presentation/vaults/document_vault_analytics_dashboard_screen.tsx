@@ -91,7 +91,7 @@ function KpiCard({ label, value, colour }: { label: string; value: string; colou
   return (
     <div className={styles.kpi}>
       <span className={styles.kpiLabel}>{label}</span>
-      <strong className={styles.kpiValue} style={{ color: colour }}>
+      <strong className={styles.kpiValue} style={{ color: colour }} data-testid={`kpi-${label}`}>
         {value}
       </strong>
     </div>
