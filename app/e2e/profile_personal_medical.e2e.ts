@@ -3,10 +3,11 @@
  * code computed from the birth place and the registry sex, the Italian messages on bad input, a username
  * renamed through the server, medical choices autosaved, and everything there after a reload.
  */
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { openProfileSubsection } from './support/profile_subsection.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -15,17 +16,6 @@ const SHOTS = 'test-results/profile_personal_medical';
 test.afterAll(async () => {
   for (const phone of phones.splice(0)) await phone.close();
 });
-
-async function openSection(page: Page, pillar: 'identikit' | 'setup', subsection: 'personal_info' | 'medical') {
-  await page
-    .getByRole('navigation', { name: 'Navigazione principale' })
-    .getByRole('button', { name: 'Il tuo profilo' })
-    .click();
-  await expect(page.getByText('Il tuo DNA — tocca per completare')).toBeVisible({ timeout: 20_000 });
-  const row = page.getByTestId(`profile-subsection-${subsection}`);
-  if (!(await row.isVisible())) await page.getByTestId(`profile-pillar-${pillar}`).first().click();
-  await row.click();
-}
 
 test('personal data and medical data are saved through the server and there after a reload', async ({
   browser,
@@ -38,7 +28,7 @@ test('personal data and medical data are saved through the server and there afte
   const storedUser = async () =>
     (await storedCollection(request, 'users')).find((doc) => doc.path === `users/${anna.uid}`)?.data ?? {};
 
-  await openSection(page, 'identikit', 'personal_info');
+  await openProfileSubsection(page, 'identikit', 'personal_info');
   await expect(page.getByRole('heading', { name: 'Dati Personali' })).toBeVisible({ timeout: 20_000 });
   const username = page.getByRole('textbox', { name: 'Username' });
   await expect(page.getByRole('textbox', { name: 'Nome', exact: true })).toHaveValue('Anna', { timeout: 20_000 });
@@ -106,7 +96,7 @@ test('personal data and medical data are saved through the server and there afte
 
   await page.reload();
   await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
-  await openSection(page, 'identikit', 'personal_info');
+  await openProfileSubsection(page, 'identikit', 'personal_info');
   await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('anna_nuova', { timeout: 20_000 });
   await expect(page.getByRole('textbox', { name: 'Codice fiscale' })).toHaveValue(/^DTANNA90E41H501[A-Z]$/);
   await expect(page.getByRole('region', { name: 'Residenza' }).getByRole('textbox', { name: 'CAP' })).toHaveValue(
@@ -116,7 +106,7 @@ test('personal data and medical data are saved through the server and there afte
   await page.getByRole('button', { name: 'Indietro' }).click();
   await expect(page.getByText('Il tuo DNA — tocca per completare')).toBeVisible({ timeout: 20_000 });
 
-  await openSection(page, 'setup', 'medical');
+  await openProfileSubsection(page, 'setup', 'medical');
   await expect(page.getByRole('heading', { name: 'Dati Medici' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Aggiungi dettagli sanitari per la sicurezza gruppo')).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: `${SHOTS}/medical_top.png` });

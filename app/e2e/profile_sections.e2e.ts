@@ -2,10 +2,11 @@
  * The dietary and transport section editors on a phone: edits autosave, leaving saves once more behind its
  * dialogs, and everything is there after a reload.
  */
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { openProfileSubsection } from './support/profile_subsection.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -15,18 +16,6 @@ test.afterAll(async () => {
   for (const phone of phones.splice(0)) await phone.close();
 });
 
-async function openSection(page: Page, subsection: 'dietary' | 'transport'): Promise<void> {
-  await page
-    .getByRole('navigation', { name: 'Navigazione principale' })
-    .getByRole('button', { name: 'Il tuo profilo' })
-    .click();
-  await expect(page.getByText('Il tuo DNA — tocca per completare')).toBeVisible({ timeout: 20_000 });
-  const row = page.getByTestId(`profile-subsection-${subsection}`);
-  // The pillar stays open when the tab is shown again; a second tap would close it.
-  if (!(await row.isVisible())) await page.getByTestId('profile-pillar-setup').first().click();
-  await row.click();
-}
-
 test('dietary and transport edits are saved and there after a reload', async ({ browser, baseURL, request }) => {
   test.setTimeout(180_000);
   const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Sezioni', '+393331270001', phones);
@@ -34,7 +23,7 @@ test('dietary and transport edits are saved and there after a reload', async ({ 
   const storedUser = async () =>
     (await storedCollection(request, 'users')).find((doc) => doc.path === `users/${anna.uid}`)?.data ?? {};
 
-  await openSection(page, 'dietary');
+  await openProfileSubsection(page, 'setup', 'dietary');
   await expect(page.getByRole('heading', { name: 'Profilo Alimentare' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: /Dieta Onnivora/ })).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: `${SHOTS}/dietary_top.png` });
@@ -60,7 +49,7 @@ test('dietary and transport edits are saved and there after a reload', async ({ 
 
   await page.reload();
   await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
-  await openSection(page, 'dietary');
+  await openProfileSubsection(page, 'setup', 'dietary');
   await expect(allergies.getByRole('button', { name: /^Uova$/ })).toHaveAttribute('aria-pressed', 'true', {
     timeout: 20_000,
   });
@@ -68,7 +57,7 @@ test('dietary and transport edits are saved and there after a reload', async ({ 
   await page.getByRole('button', { name: 'Indietro' }).click();
   await page.getByRole('button', { name: 'Torna alla pagina precedente' }).click();
 
-  await openSection(page, 'transport');
+  await openProfileSubsection(page, 'setup', 'transport');
   await expect(page.getByRole('heading', { name: 'Trasporti & Mobilità' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Transfer Sharing' })).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: `${SHOTS}/transport_top.png` });
@@ -90,7 +79,7 @@ test('dietary and transport edits are saved and there after a reload', async ({ 
 
   await page.reload();
   await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
-  await openSection(page, 'transport');
+  await openProfileSubsection(page, 'setup', 'transport');
   await expect(page.getByRole('textbox', { name: 'Marca (es. Fiat, VW, Toyota)' })).toHaveValue('Fiat', {
     timeout: 20_000,
   });

@@ -8,6 +8,7 @@ import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { turnDateWheelTo } from './support/date_wheel.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { openProfileSubsection } from './support/profile_subsection.ts';
 import { completeUserDocument, seedDocuments } from './support/returning_user.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -18,18 +19,6 @@ const PILLAR_OF = { lifestyle: 'vibe', sociality: 'vibe', travel: 'vibe', identi
 test.afterAll(async () => {
   for (const phone of phones.splice(0)) await phone.close();
 });
-
-async function openSection(page: Page, subsection: keyof typeof PILLAR_OF): Promise<void> {
-  await page
-    .getByRole('navigation', { name: 'Navigazione principale' })
-    .getByRole('button', { name: 'Il tuo profilo' })
-    .click();
-  await expect(page.getByText('Il tuo DNA — tocca per completare')).toBeVisible({ timeout: 20_000 });
-  const row = page.getByTestId(`profile-subsection-${subsection}`);
-  // The pillar stays open when the tab is shown again; a second tap would close it.
-  if (!(await row.isVisible())) await page.getByTestId(`profile-pillar-${PILLAR_OF[subsection]}`).first().click();
-  await row.click();
-}
 
 async function leave(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Indietro' }).click();
@@ -66,7 +55,7 @@ test('lifestyle, sociality, travel and identity edits are saved and there after 
   const storedUser = async () =>
     (await storedCollection(request, 'users')).find((doc) => doc.path === `users/${anna.uid}`)?.data ?? {};
 
-  await openSection(page, 'lifestyle');
+  await openProfileSubsection(page, PILLAR_OF.lifestyle, 'lifestyle');
   await expect(page.getByRole('heading', { name: 'Abitudini', exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('img', { name: 'Completamento 25%' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/lifestyle_top.png` });
@@ -89,7 +78,7 @@ test('lifestyle, sociality, travel and identity edits are saved and there after 
   await page.screenshot({ path: `${SHOTS}/lifestyle.png`, fullPage: true });
   await leave(page);
 
-  await openSection(page, 'sociality');
+  await openProfileSubsection(page, PILLAR_OF.sociality, 'sociality');
   await expect(page.getByText('Precompilato dal tuo profilo personalità')).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: `${SHOTS}/sociality_top.png` });
   await page.getByRole('button', { name: /Spiritoso/ }).click();
@@ -108,7 +97,7 @@ test('lifestyle, sociality, travel and identity edits are saved and there after 
     syncedFromPersonality: true,
   });
 
-  await openSection(page, 'travel');
+  await openProfileSubsection(page, PILLAR_OF.travel, 'travel');
   await expect(page.getByRole('heading', { name: 'Travel Habits' })).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: `${SHOTS}/travel_top.png` });
   await page.getByRole('button', { name: /Enogastronomia/ }).click();
@@ -133,7 +122,7 @@ test('lifestyle, sociality, travel and identity edits are saved and there after 
     bucketList: ['Islanda'],
   });
 
-  await openSection(page, 'identity');
+  await openProfileSubsection(page, PILLAR_OF.identity, 'identity');
   await expect(page.getByRole('heading', { name: 'Esprimi te stesso in sicurezza' })).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: `${SHOTS}/identity_top.png` });
   await page.getByRole('button', { name: /Altro/ }).click();
@@ -149,17 +138,17 @@ test('lifestyle, sociality, travel and identity edits are saved and there after 
   });
 
   await reloadApp(page);
-  await openSection(page, 'lifestyle');
+  await openProfileSubsection(page, PILLAR_OF.lifestyle, 'lifestyle');
   await expect(page.getByRole('button', { name: /Nottambulo/ })).toHaveAttribute('aria-pressed', 'true', {
     timeout: 20_000,
   });
   await expect(page.getByRole('button', { name: /Gatto/ })).toHaveAttribute('aria-pressed', 'true');
   await leave(page);
-  await openSection(page, 'travel');
+  await openProfileSubsection(page, PILLAR_OF.travel, 'travel');
   await expect(page.getByRole('button', { name: 'Rimuovi Islanda' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: '3 stelle' })).toHaveAttribute('aria-pressed', 'true');
   await leave(page);
-  await openSection(page, 'identity');
+  await openProfileSubsection(page, PILLAR_OF.identity, 'identity');
   await expect(page.getByRole('textbox', { name: 'Specifica (opzionale)' })).toHaveValue('queer', { timeout: 20_000 });
   await expect(page.getByRole('button', { name: '👥 Amici' })).toHaveAttribute('aria-pressed', 'true');
 });
@@ -178,7 +167,9 @@ test('the professional section opens behind the career switch and keeps what was
 
   // Without the career profile the screen hands over to the career gate.
   await openProfessional(page);
-  await expect(page.getByText('Questa schermata arriverà presto.')).toBeVisible({ timeout: 20_000 });
+  await expect(
+    page.getByText('Hai competenze, certificazioni o ruoli professionali che vuoi condividere?'),
+  ).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Lavoro/Studio' })).toHaveCount(0);
 
   // No screen here switches the career profile on yet, so the walkthrough seeds the switch alone.

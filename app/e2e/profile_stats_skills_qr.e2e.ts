@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { openProfileSubsection } from './support/profile_subsection.ts';
 import { seedDocuments } from './support/returning_user.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -155,18 +156,6 @@ test('statistics from real vimbos and follows, skills that stay, and the profile
   await page.screenshot({ path: `${SHOTS}/qr.png` });
 });
 
-async function openTalent(page: Page, subsection: 'interests' | 'skills'): Promise<void> {
-  await page
-    .getByRole('navigation', { name: 'Navigazione principale' })
-    .getByRole('button', { name: 'Il tuo profilo' })
-    .click();
-  await expect(page.getByText('Il tuo DNA — tocca per completare')).toBeVisible({ timeout: 20_000 });
-  const row = page.getByTestId(`profile-subsection-${subsection}`);
-  // The pillar stays open when the tab is shown again; a second tap would close it.
-  if (!(await row.isVisible())) await page.getByTestId('profile-pillar-motore').first().click();
-  await row.click();
-}
-
 test('the talent pillar keeps the interests and the masterclass skills', async ({ browser, baseURL, request }) => {
   test.setTimeout(180_000);
   const elena = await personOnOwnPhone(browser, baseURL ?? '', request, 'Elena Talenti', '+393331280003', phones);
@@ -174,7 +163,7 @@ test('the talent pillar keeps the interests and the masterclass skills', async (
   const stored = async (path: string) =>
     (await storedCollection(request, path.split('/')[0] ?? '')).find((doc) => doc.path === path)?.data ?? {};
 
-  await openTalent(page, 'interests');
+  await openProfileSubsection(page, 'motore', 'interests');
   const vimbo = page.getByRole('region', { name: 'Vivi ed esplora' });
   await expect(vimbo).toBeVisible({ timeout: 20_000 });
   await vimbo.getByRole('button', { name: /Mare & Acqua/ }).click();
@@ -190,7 +179,7 @@ test('the talent pillar keeps the interests and the masterclass skills', async (
     .poll(async () => (await stored(`users/${elena.uid}`)).masterclassInterests, { timeout: 15_000 })
     .toEqual(['gusto_ospitalita']);
 
-  await openTalent(page, 'skills');
+  await openProfileSubsection(page, 'motore', 'skills');
   await expect(page.getByRole('heading', { name: 'Le tue competenze' })).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Acqua & Mare', exact: true }).click();
   await page.getByRole('button', { name: 'Arte & Media', exact: true }).click();
@@ -211,7 +200,7 @@ test('the talent pillar keeps the interests and the masterclass skills', async (
     .toEqual(['acqua_mare', 'arte_media']);
 
   // Both lists come back when the sections are opened again.
-  await openTalent(page, 'interests');
+  await openProfileSubsection(page, 'motore', 'interests');
   await expect(page.getByText('2 categorie Vimbo selezionate')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('1 categorie Masterclass selezionate')).toBeVisible();
 
