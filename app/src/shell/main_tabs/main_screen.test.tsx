@@ -43,6 +43,7 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return {
     authStateProvider: atom(AsyncValue.loading()),
+    signedInUidProvider: atom(null),
     authServiceProvider: atom(() => ({ signOut: (uid?: string) => fakes.signOut(uid) })),
   };
 });

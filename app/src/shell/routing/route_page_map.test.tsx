@@ -233,10 +233,10 @@ describe('page map', () => {
   });
 
   it('renders the stand-in page with the record for a screen not built yet', () => {
-    render(buildRoutePage(dataForPath('/ai-insights')));
+    render(buildRoutePage(dataForPath('/transfers/board')));
     expect(screen.getByText('Questa schermata arriverà presto.')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Intelligenza Artificiale' })).toBeTruthy();
-    expect(screen.getByTestId('route-placeholder').dataset.routeArgs).toContain('AIInsightsDashboardRouteArgs');
+    expect(screen.getByRole('heading', { name: 'Bacheca Transfer' })).toBeTruthy();
+    expect(screen.getByTestId('route-placeholder').dataset.routeArgs).toContain('TransferBoardRouteArgs');
   });
 });
 
@@ -264,11 +264,11 @@ describe('stand-in pages', () => {
   it.each([
     {
       locale: 'it_IT',
-      path: '/ai-insights',
-      title: 'Intelligenza Artificiale',
+      path: '/transfers/board',
+      title: 'Bacheca Transfer',
       line: 'Questa schermata arriverà presto.',
     },
-    { locale: 'en', path: '/ai-insights', title: 'Artificial Intelligence', line: 'This screen is coming soon.' },
+    { locale: 'en', path: '/transfers/board', title: 'Transfer Board', line: 'This screen is coming soon.' },
   ])(
     'show the $locale title and one plain line, never the screen class or its record',
     ({ locale, path, title, line }) => {
