@@ -151,7 +151,8 @@ test('an expense divided 50 / 30 / 20 in the split editor is stored to the cent 
 
   // Quick filters: only reimbursements hides the dinner; clearing brings it back.
   const chips = page.getByRole('toolbar', { name: 'Filtri rapidi' });
-  await chips.getByRole('button', { name: 'Tutto' }).click();
+  // The type chip cycles all, expenses, reimbursements.
+  await chips.getByRole('button', { name: 'Tutti' }).click();
   await expect(card).toBeVisible();
   await chips.getByRole('button', { name: 'Spese' }).click();
   await expect(page.getByText('Nessuna spesa ancora')).toBeVisible();
