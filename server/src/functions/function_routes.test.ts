@@ -220,8 +220,8 @@ describe('logging a failed function', () => {
     });
     expect(failure.error.message).toMatch(/^lookup failed for .+ at .+$/);
     expect(failure.error.frames.length).toBeGreaterThan(0);
-    // The phone's digits are looked for in the failure alone: request timings elsewhere may hold any digits.
-    expect(JSON.stringify(failure)).not.toMatch(/mario|333/);
+    // The phone's digits are looked for in the failure's error alone: its time and pid may hold any digits.
+    expect(JSON.stringify(failure.error)).not.toMatch(/mario|333/);
     expect(lines.join('\n')).not.toMatch(/mario|333 123/);
   });
 });
