@@ -1,5 +1,6 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { openFromMainMenu } from './support/main_menu.ts';
 import { seedDocuments } from './support/returning_user.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -8,12 +9,6 @@ const phones: BrowserContext[] = [];
 test.afterEach(async () => {
   await Promise.all(phones.splice(0).map((context) => context.close()));
 });
-
-async function fromMenu(page: Page, entry: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
-  await page.getByRole('dialog', { name: 'Menu' }).getByText(entry, { exact: true }).click();
-}
 
 /** What the server's analysis writes; no screen makes it. */
 const analysis = {
@@ -42,7 +37,7 @@ test.describe('the AI personalization screens', () => {
     const { page } = elsa;
     const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
-    await fromMenu(page, 'Insight IA');
+    await openFromMainMenu(page, 'Insight IA');
     await expect(page).toHaveURL(/\/ai-insights$/);
     await expect(page.getByRole('heading', { name: 'AI in apprendimento' })).toBeVisible({ timeout: 20_000 });
     await expect(
@@ -91,7 +86,7 @@ test.describe('the AI personalization screens', () => {
     const { page } = await personOnOwnPhone(browser, baseURL ?? '', request, 'Fabio', '+393331127712', phones);
     const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
-    await fromMenu(page, 'Impostazioni');
+    await openFromMainMenu(page, 'Impostazioni');
     await page.getByText('Intelligenza Artificiale', { exact: true }).click({ timeout: 20_000 });
     await expect(page).toHaveURL(/\/ai\/settings$/);
     await expect(page.getByText('Come funziona la personalizzazione IA')).toBeVisible({ timeout: 20_000 });
@@ -106,7 +101,7 @@ test.describe('the AI personalization screens', () => {
     await expect(page.getByRole('alertdialog', { name: 'Guida IA' })).toContainText('Trasparenza dati:');
     await page.getByRole('alertdialog', { name: 'Guida IA' }).getByRole('button', { name: 'Chiudi' }).click();
 
-    await fromMenu(page, 'Onboarding AI');
+    await openFromMainMenu(page, 'Onboarding AI');
     await expect(page).toHaveURL(/\/ai\/onboarding$/);
     await expect(page.getByRole('heading', { name: "🧠 Benvenuto nell'IA" })).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('button', { name: 'Indietro' })).toHaveCount(0);

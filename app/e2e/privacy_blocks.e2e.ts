@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { seedWire } from './support/calendar_seed.ts';
+import { openFromMainMenu } from './support/main_menu.ts';
 import { completeUserDocument } from './support/returning_user.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -10,15 +11,9 @@ test.afterEach(async () => {
   await Promise.all(phones.splice(0).map((context) => context.close()));
 });
 
-async function fromMenu(page: Page, entry: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
-  await page.getByRole('dialog', { name: 'Menu' }).getByText(entry, { exact: true }).click();
-}
-
 /** Someone's profile from "Persone", "Esplora" and their avatar. */
 async function openProfileFromPeople(page: Page, person: Person): Promise<void> {
-  await fromMenu(page, 'Persone');
+  await openFromMainMenu(page, 'Persone');
   await page.getByRole('button', { name: /Esplora/ }).click({ timeout: 20_000 });
   await page
     .getByTestId(`person-${person.uid}`)
@@ -60,7 +55,7 @@ test.describe('blocks and the privacy screens', () => {
     await expect(page.getByText('Contatto bloccato: Bruno è stato bloccato.')).toBeVisible({ timeout: 15_000 });
 
     // The privacy hub leads to the blocked list, where Bruno is listed by name.
-    await fromMenu(page, 'Privacy e visibilità');
+    await openFromMainMenu(page, 'Privacy e visibilità');
     await expect(page.getByRole('heading', { name: 'Privacy e visibilità' }).first()).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('Ultima modifica: Pochi secondi fa')).toBeVisible();
     await shot('privacy-hub');
@@ -108,7 +103,7 @@ test.describe('blocks and the privacy screens', () => {
     test.setTimeout(120_000);
     const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Annalisa', '+393331120083', phones);
     const { page } = anna;
-    await fromMenu(page, 'Privacy e visibilità');
+    await openFromMainMenu(page, 'Privacy e visibilità');
     const search = page.getByRole('group', { name: 'Chi può trovarmi' });
     await expect(search.getByRole('button', { name: 'Tutti' })).toHaveAttribute('aria-pressed', 'true', {
       timeout: 20_000,
