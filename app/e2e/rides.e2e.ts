@@ -169,7 +169,9 @@ test.describe('rides of a vimbo', () => {
       const departure = sheet.getByPlaceholder('Da dove parti?');
       const publish = sheet.getByRole('button', { name: 'Pubblica nella chat' });
       await expect(departure).toHaveValue('');
-      await expect(sheet.getByRole('button', { name: /^Oggi alle \d{2}:\d{2}$/ })).toBeVisible();
+      // The default departure is a little after now: late in the evening that is already tomorrow.
+      const defaultDeparture = sheet.getByRole('button', { name: /^(Oggi|Domani) alle \d{2}:\d{2}$/ });
+      await expect(defaultDeparture).toBeVisible();
       await expect(publish).toBeDisabled();
       await departure.fill('Milano');
       const suggestions = sheet.getByRole('list', { name: 'Suggerimenti Partenza' });
@@ -190,7 +192,7 @@ test.describe('rides of a vimbo', () => {
       const now = new Date();
       const start = new Date(now.getFullYear(), now.getMonth() + 1, 10, 8, 30);
       const day = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-10`;
-      await sheet.getByRole('button', { name: /^Oggi alle \d{2}:\d{2}$/ }).click();
+      await defaultDeparture.click();
       await page.keyboard.press('Escape');
       await sheet.getByLabel('Scegli data e ora').fill(`${day}T08:30`);
       await expect(
