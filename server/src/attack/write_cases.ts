@@ -102,6 +102,55 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
   });
   const merge = (path: string, data: WriteData): CaseWrite => ({ kind: 'set', path, data, merge: true });
   const create = (path: string, data: WriteData): CaseWrite => ({ kind: 'set', path, data });
+  const notificationPreferencesDoc = () => `users/${A()}/notificationSettings/preferences`;
+  const screenPreferences = (overrides: WriteData = {}): WriteData => ({
+    allEnabled: true,
+    vimboInvites: true,
+    expenseUpdates: false,
+    chatMessages: true,
+    balanceReminders: true,
+    aiSuggestions: false,
+    systemUpdates: true,
+    doNotDisturb: true,
+    dndStart: '23:30',
+    dndEnd: '07:05',
+    mutedCategories: ['calendar', 'social'],
+    updatedAt: serverTime(),
+    ...overrides,
+  });
+  const notificationPreferenceCases = (): WriteCase[] => [
+    {
+      label: 'a saves the notification settings screen whole',
+      seed: () => ({}),
+      as: 'a',
+      write: () => create(notificationPreferencesDoc(), screenPreferences()),
+      expect: 'ok',
+    },
+    ...(
+      [
+        ['a quiet-hour start past the clock', { dndStart: '25:00' }],
+        ['a quiet-hour end that is a script', { dndEnd: '<script>' }],
+        ['a muted category the centre does not have', { mutedCategories: ['chat', 'everything'] }],
+        ['muted categories as one text', { mutedCategories: 'chat' }],
+        ['a quiet-hours flag as text', { doNotDisturb: 'yes' }],
+      ] as const
+    ).map(
+      ([what, overrides]): WriteCase => ({
+        label: `a saves notification settings with ${what}`,
+        seed: () => ({}),
+        as: 'a',
+        write: () => create(notificationPreferencesDoc(), screenPreferences(overrides)),
+        expect: 'refused',
+      }),
+    ),
+    {
+      label: 'b writes the notification settings of a',
+      seed: () => ({}),
+      as: 'b',
+      write: () => create(notificationPreferencesDoc(), screenPreferences()),
+      expect: 'refused',
+    },
+  ];
   const shoppingBookingCases = (): WriteCase[] => {
     const listPath = 'vimbos/vw/shopping_lists/slw';
     const expense = (overrides: DocumentData = {}) =>
@@ -395,6 +444,8 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
 
   return [
     // The user document: the owner's profile fields, never the server's.
+    // The notification settings screen writes its preferences whole; hostile times and categories stay out.
+    ...notificationPreferenceCases(),
     {
       label: 'a gives themselves coins',
       seed: () => ({ [userDoc()]: onboardingUser() }),

@@ -402,6 +402,17 @@ function settingsValid(after: DocumentData): boolean {
   return fieldsValid(after, SETTINGS_FIELDS);
 }
 
+/** The notification centre's category names a preference may mute. */
+const MUTABLE_NOTIFICATION_CATEGORIES: readonly string[] = ['all', 'social', 'vimbo', 'chat', 'calendar'];
+
+/** "HH:MM" on the 24-hour clock. */
+const isClockTime = (value: DocumentValue) => typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value);
+
+const isMutedCategoryList = (value: DocumentValue) =>
+  Array.isArray(value) &&
+  value.length <= MUTABLE_NOTIFICATION_CATEGORIES.length &&
+  value.every((item) => typeof item === 'string' && MUTABLE_NOTIFICATION_CATEGORIES.includes(item));
+
 const NOTIFICATION_PREFERENCE_FIELDS: Readonly<Record<string, (value: DocumentValue) => boolean>> = {
   allEnabled: isBoolean,
   chatMessages: isBoolean,
@@ -409,6 +420,11 @@ const NOTIFICATION_PREFERENCE_FIELDS: Readonly<Record<string, (value: DocumentVa
   systemUpdates: isBoolean,
   expenseUpdates: isBoolean,
   balanceReminders: isBoolean,
+  aiSuggestions: isBoolean,
+  doNotDisturb: isBoolean,
+  dndStart: isClockTime,
+  dndEnd: isClockTime,
+  mutedCategories: isMutedCategoryList,
   updatedAt: isTime,
 };
 
