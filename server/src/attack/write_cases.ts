@@ -126,15 +126,13 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       write: () => create(notificationPreferencesDoc(), screenPreferences()),
       expect: 'ok',
     },
-    ...(
-      [
-        ['a quiet-hour start past the clock', { dndStart: '25:00' }],
-        ['a quiet-hour end that is a script', { dndEnd: '<script>' }],
-        ['a muted category the centre does not have', { mutedCategories: ['chat', 'everything'] }],
-        ['muted categories as one text', { mutedCategories: 'chat' }],
-        ['a quiet-hours flag as text', { doNotDisturb: 'yes' }],
-      ] as const
-    ).map(
+    ...(<Array<[string, WriteData]>>[
+      ['a quiet-hour start past the clock', { dndStart: '25:00' }],
+      ['a quiet-hour end that is a script', { dndEnd: '<script>' }],
+      ['a muted category the centre does not have', { mutedCategories: ['chat', 'everything'] }],
+      ['muted categories as one text', { mutedCategories: 'chat' }],
+      ['a quiet-hours flag as text', { doNotDisturb: 'yes' }],
+    ]).map(
       ([what, overrides]): WriteCase => ({
         label: `a saves notification settings with ${what}`,
         seed: () => ({}),

@@ -157,6 +157,14 @@ export const NotificationsScreen = lazyScreen(
   () => import('@features/notifications/presentation/screens/notifications_screen.tsx'),
   'NotificationsScreen',
 );
+export const SmartNotificationScreen = lazyScreen(
+  () => import('@features/notifications/presentation/screens/smart_notification_screen.tsx'),
+  'SmartNotificationScreen',
+);
+export const NotificationSettingsScreen = lazyScreen(
+  () => import('@features/notifications/presentation/screens/notification_settings_screen.tsx'),
+  'NotificationSettingsScreen',
+);
 export const GlobalSearchScreen = lazyScreen(
   () => import('@features/search/presentation/screens/global_search_screen.tsx'),
   'GlobalSearchScreen',
@@ -520,6 +528,18 @@ export const HelpCenterScreen = lazyScreen(
 export const SettingsScreen = lazyScreen(
   () => import('@features/settings/presentation/settings_screen.tsx'),
   'SettingsScreen',
+);
+export const EmailPreferencesScreen = lazyScreen(
+  () => import('@features/settings/presentation/email_preferences_screen.tsx'),
+  'EmailPreferencesScreen',
+);
+export const ThemeSettingsScreen = lazyScreen(
+  () => import('@features/settings/presentation/theme/theme_settings_screen.tsx'),
+  'ThemeSettingsScreen',
+);
+export const ThemeHubScreen = lazyScreen(
+  () => import('@features/settings/presentation/theme/theme_hub_screen.tsx'),
+  'ThemeHubScreen',
 );
 export const LegalConsentRecoveryTile = lazyScreen(
   () => import('@features/legal_consent/presentation/legal_consent_recovery_tile.tsx'),

@@ -47,6 +47,7 @@ import {
   DietaryProfileScreenV10,
   DocumentVaultAnalyticsDashboardScreen,
   DocumentVaultScreen,
+  EmailPreferencesScreen,
   EmbeddedHubScreen,
   ExpenseCreationScreen,
   ExpenseDetailScreen,
@@ -81,6 +82,7 @@ import {
   MedicalProfileScreen,
   MyReviewsScreen,
   MyVimbosScreen,
+  NotificationSettingsScreen,
   NotificationsScreen,
   OnboardingCheckScreen,
   PackingListScreen,
@@ -108,6 +110,7 @@ import {
   SkillsManagementScreen,
   SkillsScreen,
   SkillsScreenV2,
+  SmartNotificationScreen,
   SocialCategoryDetailScreen,
   SocialConnectionsScreen,
   SocialGroupsScreen,
@@ -120,6 +123,8 @@ import {
   StorySettingsScreen,
   TemplatesScreen,
   TemporaryOnboardingScreen,
+  ThemeHubScreen,
+  ThemeSettingsScreen,
   TransportProfileScreen,
   TravelHabitsProfileScreen,
   UnifiedContactsHubScreen,
@@ -721,6 +726,11 @@ const builders: Record<string, RoutePageBuilder> = {
   SettingsRoute: placeholder('SettingsScreen', () => (
     <SettingsScreen consentRecoveryRow={<LegalConsentRecoveryTile />} />
   )),
+  EmailPreferencesRoute: placeholder('EmailPreferencesScreen', () => <EmailPreferencesScreen />),
+  NotificationSettingsRoute: placeholder('NotificationSettingsScreen', () => <NotificationSettingsScreen />),
+  SmartNotificationRoute: placeholder('SmartNotificationScreen', () => <SmartNotificationScreen />),
+  ThemeSettingsRoute: placeholder('ThemeSettingsScreen', () => <ThemeSettingsScreen />),
+  ThemeHubRoute: placeholder('ThemeHubScreen', () => <ThemeHubScreen />),
 };
 
 for (const name of unusableRows) builders[name] = recordNeverCreated(name);

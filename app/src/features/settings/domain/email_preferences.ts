@@ -41,7 +41,9 @@ export function emailPreferencesFromJson(json: Readonly<Record<string, unknown>>
     if (typeof value !== 'boolean') throw new TypeError(`${field} is not a boolean`);
     return value;
   };
-  return Object.fromEntries(EMAIL_PREFERENCE_FIELDS.map((field) => [field, read(field)])) as unknown as EmailPreferences;
+  return Object.fromEntries(
+    EMAIL_PREFERENCE_FIELDS.map((field) => [field, read(field)]),
+  ) as unknown as EmailPreferences;
 }
 
 export function emailPreferencesToJson(preferences: EmailPreferences): Record<EmailPreferenceField, boolean> {

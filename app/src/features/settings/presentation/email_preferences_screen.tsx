@@ -50,14 +50,20 @@ export function EmailPreferencesScreen() {
     const copy = copyEmailPreferences(shown, { [field]: value });
     const uid = store.get(signedInUidProvider);
     if (uid === null) return;
-    void store.get(emailPreferencesServiceProvider).savePreferences(uid, copy).catch(() => {});
+    void store
+      .get(emailPreferencesServiceProvider)
+      .savePreferences(uid, copy)
+      .catch(() => {});
   };
 
   const answerReset = (yes: boolean) => {
     setAskingReset(false);
     const uid = store.get(signedInUidProvider);
     if (!yes || uid === null) return;
-    void store.get(emailPreferencesServiceProvider).resetToDefaults(uid).catch(() => {});
+    void store
+      .get(emailPreferencesServiceProvider)
+      .resetToDefaults(uid)
+      .catch(() => {});
   };
 
   let body: ReactNode;

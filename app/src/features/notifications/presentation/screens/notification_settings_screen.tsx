@@ -70,7 +70,15 @@ function Card({ icon, title, children }: { icon: AppIconName; title: string; chi
 }
 
 /** The time popup: two wheels in 24-hour form; the last turned value applies when it is dismissed. */
-function TimeWheelSheet({ title, initial, onDone }: { title: string; initial: ClockTime; onDone: (t: ClockTime) => void }) {
+function TimeWheelSheet({
+  title,
+  initial,
+  onDone,
+}: {
+  title: string;
+  initial: ClockTime;
+  onDone: (t: ClockTime) => void;
+}) {
   const [time, setTime] = useState(initial);
   return (
     <ListSheet title={title} height="280px" onClose={() => onDone(time)}>
@@ -275,8 +283,8 @@ export function NotificationSettingsScreen() {
             <span>
               <strong>Gestione Notifiche</strong>
               <br />
-              Le notifiche ti tengono aggiornato su inviti, spese e messaggi. Puoi personalizzare ogni tipo di
-              notifica e programmare orari specifici.
+              Le notifiche ti tengono aggiornato su inviti, spese e messaggi. Puoi personalizzare ogni tipo di notifica
+              e programmare orari specifici.
             </span>
           </aside>
         </div>
