@@ -37,6 +37,7 @@ describeWithFirebaseEmulators('the app’s vimbo lists on the Firestore emulator
     const seated = { participants: { accepted: [ORGANISER, MEMBER], pending: [], declined: [] } };
     await client.seed({
       'vimbos/live': publishedVimbo({ id: 'live', creatorId: ORGANISER, ownerId: ORGANISER, ...seated }),
+      [`vimbos/live/waitlist/${STRANGER}`]: { userId: STRANGER, vimboId: 'live', position: 1 },
       'vimbos/old': publishedVimbo({
         id: 'old',
         creatorId: ORGANISER,
@@ -101,5 +102,15 @@ describeWithFirebaseEmulators('the app’s vimbo lists on the Firestore emulator
     ['a request without a token', null, [['creatorId', ORGANISER]], false, 403],
   ])('answers %s as expected', async (_, caller, filters, ordered, expected) => {
     expect(await vimboQuery(caller, filters, ordered)).toEqual(expected);
+  });
+
+  // The organiser's waitlist screen lists the whole collection. Whoever waits reads their own entry by its path
+  // only: a query cannot vouch that it returns nobody else's.
+  it.each<[string, number, EmulatorCaller]>([
+    ['the organiser', 200, as(ORGANISER)],
+    ['a member', 403, as(MEMBER)],
+    ['the person waiting', 403, as(STRANGER)],
+  ])('answers %s listing the waitlist with %d', async (_, status, caller) => {
+    expect((await client.list(caller, 'vimbos/live/waitlist')).status).toBe(status);
   });
 });
