@@ -66,9 +66,7 @@ export function emulatorSuitePorts(env = process.env) {
   const base = raw === undefined || raw === '' ? DEFAULT_EMULATOR_PORT_BASE : Number(raw);
   const highest = Math.max(...Object.values(PORT_OFFSETS));
   if (!Number.isInteger(base) || base < 1024 || base + highest > 65535) {
-    throw new Error(
-      `TARVELLE_EMULATOR_PORT_BASE must be a whole number from 1024 to ${65535 - highest}, not "${raw}"`,
-    );
+    throw new Error(`TARVELLE_EMULATOR_PORT_BASE must be a whole number from 1024 to ${65535 - highest}, not "${raw}"`);
   }
   return Object.freeze(Object.fromEntries(Object.entries(PORT_OFFSETS).map(([name, port]) => [name, base + port])));
 }

@@ -6,6 +6,7 @@
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import type { DocumentValue } from '@tarvelle/common';
 import { beforeAll, expect, it } from 'vitest';
 import { describeWithFirebaseEmulators, RULES_LOAD_MS } from '../testing/firebase/describe_with_firebase_emulators.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
@@ -22,7 +23,7 @@ const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules')
 const [ORGANISER, MEMBER, STRANGER] = ['organiser_lists_uid', 'member_lists_uid', 'stranger_lists_uid'];
 const as = (uid: string): EmulatorCaller => ({ uid, provider: 'password' });
 
-type Filter = [field: string, value: unknown];
+type Filter = [field: string, value: DocumentValue];
 
 describeWithFirebaseEmulators('the app’s vimbo lists on the Firestore emulator', { firestore: true }, (emulators) => {
   let client: FirestoreEmulatorClient;
