@@ -19,7 +19,12 @@ export default defineConfig({
           name: 'scripts',
           root: './scripts',
           environment: 'node',
-          include: ['lint/**/*.test.mjs', '*.test.mjs', 'firebase_indexes/**/*.test.ts'],
+          include: [
+            'lint/**/*.test.mjs',
+            '*.test.mjs',
+            'emulator_suite/**/*.test.mjs',
+            'firebase_indexes/**/*.test.ts',
+          ],
         },
       },
       {

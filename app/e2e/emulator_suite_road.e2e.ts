@@ -15,6 +15,7 @@ import {
   writeTexts,
 } from './support/creation_page.ts';
 import { signUpOnEmulator, verifyPhoneOnEmulator } from './support/emulator_accounts.ts';
+import { typeExpenseAmount } from './support/expense_form.ts';
 import { answerTheRest, birthDateYearsAgo, continueFromBasicInfo, fillBasicInfo } from './support/onboarding_pages.ts';
 
 const SHELL = { name: 'Navigazione principale' } as const;
@@ -51,25 +52,70 @@ async function newPerson(
   return refusals;
 }
 
-/** The texts of the messages stored under `path`, read past the rules as the emulator's owner. */
+/** The texts of the messages stored under `path`. */
 async function storedMessageTexts(emulators: EmulatorSuite, path: string): Promise<string[]> {
+  return (await storedDocuments(emulators, path)).map((doc) => doc.fields.content?.stringValue ?? '');
+}
+
+/** The stored documents under `path`, read past the rules as the emulator's owner. */
+async function storedDocuments(
+  emulators: EmulatorSuite,
+  path: string,
+): Promise<Array<{ id: string; fields: Record<string, FirestoreValue> }>> {
   const url = `http://${emulators.hosts.firestore}/v1/projects/${emulators.projectId}/databases/(default)/documents/${path}`;
   const reply = await fetch(url, { headers: { authorization: 'Bearer owner' } });
   if (!reply.ok) return [];
   const { documents = [] } = (await reply.json()) as {
-    documents?: Array<{ fields?: { content?: { stringValue?: string } } }>;
+    documents?: Array<{ name: string; fields?: Record<string, FirestoreValue> }>;
   };
-  return documents.map((doc) => doc.fields?.content?.stringValue ?? '');
+  return documents.map((doc) => ({ id: doc.name.split('/').pop() ?? '', fields: doc.fields ?? {} }));
+}
+
+/** The id and the shares, in cents, of the stored expense titled `title`. */
+async function storedExpense(emulators: EmulatorSuite, title: string): Promise<{ id: string; shares: number[] }> {
+  const expense = (await storedDocuments(emulators, 'expenses_advanced')).find(
+    (doc) => doc.fields.title?.stringValue === title,
+  );
+  const shares = (expense?.fields.splits?.arrayValue?.values ?? []).map((split) =>
+    Number(split.mapValue?.fields?.amountCents?.integerValue ?? Number.NaN),
+  );
+  return { id: expense?.id ?? '', shares };
+}
+
+interface FirestoreValue {
+  stringValue?: string;
+  integerValue?: string;
+  arrayValue?: { values?: FirestoreValue[] };
+  mapValue?: { fields?: Record<string, FirestoreValue> };
+}
+
+/** From the vimbo's page, the quick action "Spese", then the feed. */
+async function openExpenseFeed(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Spese', exact: true }).click();
+  await expect(page).toHaveURL(/\/feed\/[^/]+$/);
+  await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
+}
+
+/** From the main tabs, Hub → "Creati" → the road's vimbo. */
+async function openCreatedVimbo(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('navigation', SHELL)).toBeVisible({ timeout: 25_000 });
+  await page.getByRole('button', { name: 'Hub' }).click();
+  await page.getByRole('tab', { name: 'Creati' }).click();
+  const tile = page.getByRole('tabpanel').getByRole('article', { name: TITLE });
+  await expect(tile).toBeVisible({ timeout: 20_000 });
+  await tile.getByText(TITLE).first().click();
+  await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
 }
 
 test.describe('the app against the emulator suite', () => {
-  test('a new person publishes a vimbo; a second joins and writes in its room, and the first sees it unread', async ({
+  test('a new person publishes a vimbo; a second joins and writes in its room, the first sees it unread; the second pays for both and the first sees her share', async ({
     page,
     browser,
     baseURL,
     emulators,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(360_000);
     // The suite registered the Cloud triggers the road relies on.
     expect(emulators.triggers).toEqual(expect.arrayContaining(['followChatMessages', 'seatVimboRooms']));
     const refusals = await newPerson(page, emulators, {
@@ -144,6 +190,46 @@ test.describe('the app against the emulator suite', () => {
       await expect(row).toContainText('Ci sono anch’io!', { timeout: 30_000 });
       await expect(row.getByTestId('chat-hub-row-unread')).toHaveText('1', { timeout: 30_000 });
       await page.screenshot({ path: test.info().outputPath('unread_on_emulators.png') });
+
+      // Bruna pays the lunch for the two of them: the rules take the expense and its equal split.
+      await bruna.goBack();
+      await openExpenseFeed(bruna);
+      await bruna.getByRole('button', { name: 'Aggiungi spesa' }).click();
+      const form = bruna.locator('[data-screen="ExpenseCreationScreen"]');
+      await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
+      await form.getByPlaceholder('es. Cena al ristorante').fill('Pranzo');
+      await typeExpenseAmount(form, '3000', { shown: '30,00' });
+      await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
+      await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+      await expect(form.getByRole('button', { name: 'Equa' })).toHaveAttribute('aria-pressed', 'true');
+      await form.getByRole('button', { name: 'Salva', exact: true }).click();
+      await expect(bruna.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 15_000 });
+      const lunch = bruna.getByRole('article', { name: 'Spesa Pranzo' });
+      await expect(lunch).toContainText('€30.00', { timeout: 15_000 });
+      await expect
+        .poll(async () => (await storedExpense(emulators, 'Pranzo')).shares, { timeout: 20_000 })
+        .toEqual([1500, 1500]);
+      expect(hers, 'Firestore refused a write of the expense').toEqual([]);
+      // The Cloud trigger that announces expenses posts its card in the vimbo's room.
+      const { id: expenseId } = await storedExpense(emulators, 'Pranzo');
+      await expect
+        .poll(async () => (await storedDocuments(emulators, `chat_rooms/vimbo_${vimboId}/messages`)).map((m) => m.id), {
+          timeout: 30_000,
+        })
+        .toContain(`expense_${expenseId}`);
+
+      // Elena finds it in the vimbo's expenses, and her share of it.
+      await openCreatedVimbo(page);
+      await openExpenseFeed(page);
+      const seen = page.getByRole('article', { name: 'Spesa Pranzo' });
+      await expect(seen).toContainText('€30.00', { timeout: 30_000 });
+      await page.getByRole('button', { name: 'Apri Pranzo' }).click();
+      await expect(page.getByRole('heading', { name: 'Pranzo' })).toBeVisible({ timeout: 15_000 });
+      const share = page.getByRole('listitem', { name: /^Quota di Elena/ });
+      await expect(share).toContainText('Quota: €15.00 (50.0%)', { timeout: 15_000 });
+      await expect(page.getByRole('listitem', { name: /^Quota di Bruna/ })).toContainText('Quota: €15.00 (50.0%)');
+      expect(refusals, 'Firestore refused a read or write of the expense').toEqual([]);
+      await page.screenshot({ path: test.info().outputPath('expense_on_emulators.png') });
     } finally {
       await phone.close();
     }

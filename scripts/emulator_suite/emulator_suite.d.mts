@@ -10,6 +10,8 @@ export interface EmulatorSuitePorts {
   eventarc: number;
   tasks: number;
 }
+export const DEFAULT_EMULATOR_PORT_BASE: number;
+export function emulatorSuitePorts(env?: NodeJS.ProcessEnv): Readonly<EmulatorSuitePorts>;
 export const EMULATOR_SUITE_PORTS: Readonly<EmulatorSuitePorts>;
 export interface EmulatorSuiteHosts {
   auth: string;
@@ -22,6 +24,13 @@ export const FIRESTORE_JAR_MISSING: string;
 export const FUNCTIONS_NOT_BUILT: string;
 export function findEmulatorJdk(env?: NodeJS.ProcessEnv): { home: string; major: number } | null;
 export function emulatorSuiteProblems(): string[];
+export function emulatorSuiteConfig(
+  ports: EmulatorSuitePorts,
+  folder: string,
+): {
+  emulators: Record<string, unknown>;
+  [key: string]: unknown;
+};
 export function registeredTriggers(output: string): string[];
 export interface EmulatorSuite {
   projectId: string;

@@ -39,20 +39,39 @@ const HOST = '127.0.0.1';
 
 export const EMULATOR_SUITE_PROJECT_ID = 'demo-tarvelle';
 
-/**
- * Fixed ports: the app built for the suite has its hosts inlined. They sit away from the defaults so that a
- * suite a developer runs by hand (or the tests' own emulators, on free ports) does not collide with it.
- */
-export const EMULATOR_SUITE_PORTS = Object.freeze({
-  auth: 19099,
-  firestore: 18080,
-  firestoreWebsocket: 18081,
-  functions: 15001,
-  hub: 14400,
-  logging: 14500,
-  eventarc: 19299,
-  tasks: 19499,
+/** The suite's ports, as offsets from the port base (firebase-tools' own defaults for each emulator). */
+const PORT_OFFSETS = Object.freeze({
+  auth: 9099,
+  firestore: 8080,
+  firestoreWebsocket: 8081,
+  functions: 5001,
+  hub: 4400,
+  logging: 4500,
+  eventarc: 9299,
+  tasks: 9499,
 });
+
+/**
+ * The app built for the suite has its hosts inlined, so the ports are fixed for a build: `base` plus each
+ * emulator's usual port. The default base (10000) sits away from firebase-tools' defaults, so that a suite a
+ * developer runs by hand (or the tests' own emulators, on free ports) does not collide with it; a second run
+ * on the same machine sets `TARVELLE_EMULATOR_PORT_BASE` (e.g. 20000) for the suite, the app's build and the
+ * walkthrough at once.
+ */
+export const DEFAULT_EMULATOR_PORT_BASE = 10000;
+
+/** Every port of the suite for `TARVELLE_EMULATOR_PORT_BASE` (read here only), or the default base. */
+export function emulatorSuitePorts(env = process.env) {
+  const raw = env.TARVELLE_EMULATOR_PORT_BASE;
+  const base = raw === undefined || raw === '' ? DEFAULT_EMULATOR_PORT_BASE : Number(raw);
+  const highest = Math.max(...Object.values(PORT_OFFSETS));
+  if (!Number.isInteger(base) || base < 1024 || base + highest > 65535) {
+    throw new Error(`TARVELLE_EMULATOR_PORT_BASE must be a whole number from 1024 to ${65535 - highest}, not "${raw}"`);
+  }
+  return Object.freeze(Object.fromEntries(Object.entries(PORT_OFFSETS).map(([name, port]) => [name, base + port])));
+}
+
+export const EMULATOR_SUITE_PORTS = emulatorSuitePorts();
 
 /** What the app built for the suite names, as "host:port". */
 export function emulatorSuiteHosts(ports = EMULATOR_SUITE_PORTS) {
@@ -121,10 +140,12 @@ function writeFirestoreLauncherJar(jdkHome, folder) {
   return jars;
 }
 
-function writeSuiteConfig(folder, ports, rulesFile) {
-  // Rules must sit inside the config's folder; the functions' source is named relative to it.
-  copyFileSync(rulesFile, path.join(folder, 'firestore.rules'));
-  const config = {
+/**
+ * The suite's firebase.json for `ports`, its functions' source named from `folder`. Every emulator that
+ * listens is given its port here (the UI is off), so two suites on other bases share none.
+ */
+export function emulatorSuiteConfig(ports, folder) {
+  return {
     firestore: { rules: 'firestore.rules' },
     functions: [
       {
@@ -145,6 +166,12 @@ function writeSuiteConfig(folder, ports, rulesFile) {
       singleProjectMode: true,
     },
   };
+}
+
+function writeSuiteConfig(folder, ports, rulesFile) {
+  // Rules must sit inside the config's folder; the functions' source is named relative to it.
+  copyFileSync(rulesFile, path.join(folder, 'firestore.rules'));
+  const config = emulatorSuiteConfig(ports, folder);
   writeFileSync(path.join(folder, 'firebase.json'), JSON.stringify(config, null, 2));
   // A fresh configuration that already holds today's notice and no consent to usage reports: the CLI then
   // fetches neither.

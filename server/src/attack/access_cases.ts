@@ -1465,9 +1465,9 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     'vimbos/{vimboId}/packing_lists/{listId}': listDenied(ONE_DOCUMENT),
     'feed_comment_epochs/{targetId}': listDenied(ONE_DOCUMENT),
     'stories/{storyId}': { listWhere: whereA('authorId') },
-    'vimbos/{vimboId}': listDenied(
-      'membership is decided per vimbo from its id and other documents; the app lists its vimbos through listMyOperationalVimboIds',
-    ),
+    // The created and archived lists name the creator; every other membership is decided per vimbo from its id
+    // and other documents, which the app lists through listMyOperationalVimboIds and reads by path.
+    'vimbos/{vimboId}': { listWhere: whereA('creatorId') },
     // Its writes check that the splits add up, a sum the rules language cannot take: they go through the
     // checked commit on Firebase, as the app sends them.
     'expenses_advanced/{expenseId}': { listWhere: () => ({ field: 'vimboId', op: '==', value: 'va' }) },
