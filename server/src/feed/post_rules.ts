@@ -54,5 +54,6 @@ export const POST_RULES: CollectionRules = {
   match: `${POSTS_COLLECTION}/{postId}`,
   read: ({ caller }) => caller.kind === 'user',
   create: postCreateAllowed,
-  delete: ({ caller, before }) => before !== null && callerUid(caller) !== null && before.authorId === callerUid(caller),
+  delete: ({ caller, before }) =>
+    before !== null && callerUid(caller) !== null && before.authorId === callerUid(caller),
 };

@@ -248,6 +248,10 @@ export const StoryCreationScreen = lazyScreen(
   () => import('@features/feed/presentation/stories/story_creation_screen.tsx'),
   'StoryCreationScreen',
 );
+export const PostCreationScreen = lazyScreen(
+  () => import('@features/feed/presentation/posts/post_creation_screen.tsx'),
+  'PostCreationScreen',
+);
 export const StoryArchivePage = lazyScreen(
   () => import('@features/feed/presentation/stories/story_archive_page.tsx'),
   'StoryArchivePage',

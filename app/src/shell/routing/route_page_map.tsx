@@ -86,6 +86,7 @@ import {
   PackingListScreen,
   ParticipantsPage,
   PersonalInfoScreen,
+  PostCreationScreen,
   PrivacyHubScreen,
   PrivacyMatrixScreen,
   PrivacyScreen,
@@ -558,6 +559,7 @@ const builders: Record<string, RoutePageBuilder> = {
   StoryArchiveRoute: placeholder('StoryArchivePage', () => <StoryArchivePage />),
   StorySettingsRoute: placeholder('StorySettingsScreen', () => <StorySettingsScreen />),
   StoryCreationRoute: placeholder('StoryCreationScreen', () => <StoryCreationScreen />),
+  PostCreationRoute: placeholder('PostCreationScreen', () => <PostCreationScreen />),
   OnboardingCheckRoute: withArgs(routes.OnboardingCheckRouteArgs, defaults, 'OnboardingCheckScreen', (args) => (
     <OnboardingCheckScreen intent={args.intent ?? null} renderSignIn={() => <SignInScreen />} />
   )),
