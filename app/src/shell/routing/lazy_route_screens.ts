@@ -252,6 +252,10 @@ export const PostCreationScreen = lazyScreen(
   () => import('@features/feed/presentation/posts/post_creation_screen.tsx'),
   'PostCreationScreen',
 );
+export const UserSearchScreen = lazyScreen(
+  () => import('@features/social/presentation/screens/user_search_screen.tsx'),
+  'UserSearchScreen',
+);
 export const StoryArchivePage = lazyScreen(
   () => import('@features/feed/presentation/stories/story_archive_page.tsx'),
   'StoryArchivePage',

@@ -124,6 +124,7 @@ import {
   TransportProfileScreen,
   TravelHabitsProfileScreen,
   UnifiedContactsHubScreen,
+  UserSearchScreen,
   VimboDashboardScreen,
   VimboDetailScreen,
   VimboInfoScreen,
@@ -588,6 +589,7 @@ const builders: Record<string, RoutePageBuilder> = {
   )),
   MutualFollowsListRoute: placeholder('MutualFollowsListScreen', () => <FollowListScreen kind="mutual" />),
   FindFriendsRoute: placeholder('FindFriendsScreen', () => <FindFriendsScreen />),
+  UserSearchRoute: placeholder('UserSearchScreen', () => <UserSearchScreen />),
   InviteFriendsRoute: placeholder('InviteFriendsScreen', () => <InviteFriendsScreen />),
   SocialConnectionsRoute: placeholder('SocialConnectionsScreen', () => <SocialConnectionsScreen />),
   ProfileRoute4PillarsEnhanced: withArgs(
