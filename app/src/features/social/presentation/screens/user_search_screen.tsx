@@ -293,7 +293,7 @@ export function UserSearchScreen() {
           Mostra tutti
         </button>
       </div>
-      <div className={styles.segments} role="group" aria-label="Cerchia">
+      <fieldset className={styles.segments} aria-label="Cerchia">
         {FILTERS.map((option) => (
           <button
             key={option.value}
@@ -305,7 +305,7 @@ export function UserSearchScreen() {
             {option.label}
           </button>
         ))}
-      </div>
+      </fieldset>
       <div className={styles.content}>{content()}</div>
       <VimboBottomNavBar
         currentIndex={0}
