@@ -44,6 +44,7 @@ import {
   CreateMasterclassV10Screen,
   CreateTaskScreen,
   CreateVimboV10Screen,
+  DestinationDiscoveryScreen,
   DietaryProfileScreenV10,
   DocumentVaultAnalyticsDashboardScreen,
   DocumentVaultScreen,
@@ -561,6 +562,7 @@ const builders: Record<string, RoutePageBuilder> = {
   StorySettingsRoute: placeholder('StorySettingsScreen', () => <StorySettingsScreen />),
   StoryCreationRoute: placeholder('StoryCreationScreen', () => <StoryCreationScreen />),
   PostCreationRoute: placeholder('PostCreationScreen', () => <PostCreationScreen />),
+  DestinationDiscoveryRoute: placeholder('DestinationDiscoveryScreen', () => <DestinationDiscoveryScreen />),
   OnboardingCheckRoute: withArgs(routes.OnboardingCheckRouteArgs, defaults, 'OnboardingCheckScreen', (args) => (
     <OnboardingCheckScreen intent={args.intent ?? null} renderSignIn={() => <SignInScreen />} />
   )),

@@ -15,7 +15,7 @@ const trattoria = {
 
 function serviceAnswering(reply: () => Promise<{ status: number; body: unknown }>) {
   let now = 1_000_000;
-  const get = vi.fn(reply);
+  const get = vi.fn((_path: string, _query: Record<string, unknown>) => reply());
   const service = new PlaceDiscoveryService({ get }, () => now);
   return { service, get, advance: (ms: number) => (now += ms) };
 }
