@@ -324,7 +324,10 @@ describe('the venue search around a point', () => {
     ['refuses', { status: 401 }, 'HTTP_ERROR'],
     ['cannot be reached', 'fail' as const, 'UNAVAILABLE'],
   ])('answers an empty list when the search %s', async (_case, answer, status) => {
-    const get = await start({ foursquareKey: KEY }, fakeUpstream(() => answer));
+    const get = await start(
+      { foursquareKey: KEY },
+      fakeUpstream(() => answer),
+    );
     expect((await get('/proxy/places/nearby?ll=41.9,12.4')).body).toEqual({ status, places: [] });
   });
 });

@@ -28,8 +28,10 @@ function renderScreen() {
   return {
     text: screen.getByRole('textbox', { name: 'Testo del post' }) as HTMLTextAreaElement,
     publishButtons: () => screen.getAllByRole('button', { name: 'Pubblica' }) as HTMLButtonElement[],
-    pickPicture: (picked: File) => fireEvent.change(screen.getByTestId('post-picture-input'), { target: { files: [picked] } }),
-    pickVideo: (picked: File) => fireEvent.change(screen.getByTestId('post-video-input'), { target: { files: [picked] } }),
+    pickPicture: (picked: File) =>
+      fireEvent.change(screen.getByTestId('post-picture-input'), { target: { files: [picked] } }),
+    pickVideo: (picked: File) =>
+      fireEvent.change(screen.getByTestId('post-video-input'), { target: { files: [picked] } }),
   };
 }
 

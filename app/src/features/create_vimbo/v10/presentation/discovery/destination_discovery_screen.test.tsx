@@ -59,7 +59,10 @@ describe('the destination discovery screen', () => {
   });
 
   it('counts each list, writes a card’s categories and place, and opens its details', async () => {
-    fakes.position.currentPosition.mockResolvedValue({ kind: 'position', position: { latitude: 45.1, longitude: 7.6 } });
+    fakes.position.currentPosition.mockResolvedValue({
+      kind: 'position',
+      position: { latitude: 45.1, longitude: 7.6 },
+    });
     fakes.discovery.discoverAttractions.mockResolvedValue([
       place('a', { categories: ['Museo', 'Galleria'], locality: 'Torino' }),
       place('b', { category: 'Park', categories: ['Park'], formattedAddress: 'Corso 1', locality: 'Torino' }),
