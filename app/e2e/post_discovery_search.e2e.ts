@@ -96,6 +96,7 @@ test.describe('posts, stories and people search', () => {
     await search.goto('/social/following');
     await search.getByRole('button', { name: 'Cerca Utenti' }).click({ timeout: 20_000 });
     await expect(search.getByText('Inizia a digitare per cercare utenti specifici')).toBeVisible({ timeout: 20_000 });
+    await search.screenshot({ path: test.info().outputPath('people_search_start.png') });
     await search.getByRole('searchbox', { name: 'Cerca per username o nome' }).fill('Ottavia');
     const row = search.getByTestId(`user-result-${ottavia.uid}`);
     await expect(row).toContainText('@ottavia_pellegrini', { timeout: 20_000 });
