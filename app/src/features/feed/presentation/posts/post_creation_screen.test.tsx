@@ -48,7 +48,7 @@ describe('the post screen', () => {
     for (const button of publishButtons()) expect(button.disabled).toBe(true);
     const picture = file('lake.jpg', 'image/jpeg');
     pickPicture(picture);
-    expect(screen.getByText('Immagine')).toBeTruthy();
+    expect(await screen.findByText('Immagine')).toBeTruthy();
     fakes.createPost.mockResolvedValue({});
     fireEvent.click(publishButtons()[1] as HTMLButtonElement);
     await vi.waitFor(() => expect(fakes.pop).toHaveBeenCalled());
@@ -71,12 +71,13 @@ describe('the post screen', () => {
     expect(text.value).toHaveLength(500);
   });
 
-  it('drops the picture for a video picked after it, which its cross removes', () => {
+  it('drops the picture for a video picked after it, which its cross removes', async () => {
     const { pickPicture, pickVideo, publishButtons } = renderScreen();
     pickPicture(file('lake.jpg', 'image/jpeg'));
+    expect(await screen.findByRole('img', { name: 'Immagine scelta' })).toBeTruthy();
     pickVideo(file('clip.mp4', 'video/mp4'));
+    expect(await screen.findByText('Video', {}, { timeout: 4000 })).toBeTruthy();
     expect(screen.queryByRole('img', { name: 'Immagine scelta' })).toBeNull();
-    expect(screen.getByText('Video')).toBeTruthy();
     fireEvent.click(within(screen.getByTestId('post-video-preview')).getByRole('button', { name: 'Rimuovi media' }));
     expect(screen.queryByText('Video')).toBeNull();
     for (const button of publishButtons()) expect(button.disabled).toBe(true);
@@ -86,6 +87,7 @@ describe('the post screen', () => {
     const { text, pickPicture, publishButtons } = renderScreen();
     fireEvent.change(text, { target: { value: 'Si parte' } });
     pickPicture(file('lake.jpg', 'image/jpeg'));
+    await screen.findByRole('img', { name: 'Immagine scelta' });
     fakes.createPost.mockRejectedValue(new PostCreationException('Errore nella creazione del post: offline'));
     fireEvent.click(publishButtons()[0] as HTMLButtonElement);
     const dialog = await screen.findByRole('alertdialog', { name: 'Errore nella pubblicazione' });

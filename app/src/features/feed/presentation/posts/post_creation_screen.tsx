@@ -7,6 +7,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { scalePicture } from '@core/utils/scale_picture.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -18,6 +19,33 @@ import styles from './post_creation_screen.module.css';
 import { POST_TEXT_MAX, postCounterIsOver, postPublishable } from './post_draft_rules.ts';
 
 const ACCENT = '#1f8efa';
+/** Pictures go up scaled to fit 1920 × 1080, as JPEG at quality 85. */
+const PICTURE_MAX_WIDTH = 1920;
+const PICTURE_MAX_HEIGHT = 1080;
+const PICTURE_QUALITY = 0.85;
+const VIDEO_MAX_SECONDS = 60;
+const VIDEO_PROBE_TIMEOUT_MS = 1500;
+
+/** The clip's length as the browser reads it, or null when it cannot (the clip is then taken as it is). */
+function videoDurationSeconds(file: File): Promise<number | null> {
+  return new Promise((resolve) => {
+    const url = URL.createObjectURL(file);
+    const video = document.createElement('video');
+    let answered = false;
+    const done = (seconds: number | null) => {
+      if (answered) return;
+      answered = true;
+      URL.revokeObjectURL(url);
+      resolve(seconds);
+    };
+    // A browser that never reads the clip's header must not hold the pick.
+    setTimeout(() => done(null), VIDEO_PROBE_TIMEOUT_MS);
+    video.preload = 'metadata';
+    video.onloadedmetadata = () => done(Number.isFinite(video.duration) ? video.duration : null);
+    video.onerror = () => done(null);
+    video.src = url;
+  });
+}
 
 export function PostCreationScreen() {
   const navigator = useAppNavigator();
@@ -33,6 +61,7 @@ export function PostCreationScreen() {
   const [preview, setPreview] = useState<string | null>(null);
   const pictureInput = useRef<HTMLInputElement>(null);
   const videoInput = useRef<HTMLInputElement>(null);
+  const picks = useRef(0);
 
   useEffect(() => {
     if (picture === null) {
@@ -47,21 +76,32 @@ export function PostCreationScreen() {
   const canPublish = postPublishable(text, picture !== null, video !== null);
   const enabled = canPublish && !publishing;
 
-  const pickPicture = (file: File | undefined) => {
+  const pickPicture = async (file: File | undefined) => {
     if (file === undefined) return;
     if (!file.type.startsWith('image/')) {
       setDialog({ title: "Errore nella selezione dell'immagine", message: 'Il file scelto non è un’immagine.' });
       return;
     }
-    setPicture(file);
+    const pick = ++picks.current;
+    const scaled = await scalePicture(file, PICTURE_MAX_WIDTH, PICTURE_MAX_HEIGHT, PICTURE_QUALITY);
+    // A later pick (another picture or a video) wins over this one.
+    if (!mounted.current || pick !== picks.current) return;
+    setPicture(scaled.data === file ? file : new File([scaled.data], scaled.name, { type: scaled.data.type }));
     setVideo(null);
     setMediaKind('image');
   };
 
-  const pickVideo = (file: File | undefined) => {
+  const pickVideo = async (file: File | undefined) => {
     if (file === undefined) return;
     if (!file.type.startsWith('video/')) {
       setDialog({ title: 'Errore nella selezione del video', message: 'Il file scelto non è un video.' });
+      return;
+    }
+    const pick = ++picks.current;
+    const seconds = await videoDurationSeconds(file);
+    if (!mounted.current || pick !== picks.current) return;
+    if (seconds !== null && seconds > VIDEO_MAX_SECONDS) {
+      setDialog({ title: 'Errore nella selezione del video', message: 'Il video supera i 60 secondi.' });
       return;
     }
     setVideo(file);
@@ -70,6 +110,7 @@ export function PostCreationScreen() {
   };
 
   const removeMedia = () => {
+    picks.current += 1;
     setPicture(null);
     setVideo(null);
     setMediaKind(null);
@@ -194,7 +235,7 @@ export function PostCreationScreen() {
           data-testid="post-picture-input"
           tabIndex={-1}
           onChange={(event) => {
-            pickPicture(event.target.files?.[0]);
+            void pickPicture(event.target.files?.[0]);
             event.target.value = '';
           }}
         />
@@ -206,7 +247,7 @@ export function PostCreationScreen() {
           data-testid="post-video-input"
           tabIndex={-1}
           onChange={(event) => {
-            pickVideo(event.target.files?.[0]);
+            void pickVideo(event.target.files?.[0]);
             event.target.value = '';
           }}
         />
