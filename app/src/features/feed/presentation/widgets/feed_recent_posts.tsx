@@ -1,13 +1,15 @@
 /**
  * The newest posts at the top of the feed, each with its author, age, text and picture or video. Read when
  * the feed shows and again whenever the feed comes back into view (a post may just have been published); a
- * read that fails leaves the section out rather than the whole feed.
+ * read that fails leaves the section out rather than the whole feed. Posts of people blocked either way are
+ * left out.
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useRoutePageCovered } from '@core/routing/pages/route_page_context.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { fullBlockUserIdsLoaderProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
 import { useEffect, useState } from 'react';
 import type { FeedViewer } from '../../data/feed_providers.ts';
 import { recentPostsLoaderProvider } from '../../data/posts/post_providers.ts';
@@ -17,17 +19,19 @@ import styles from './feed_recent_posts.module.css';
 
 export function FeedRecentPosts({ viewer, now }: { readonly viewer: FeedViewer; readonly now: Date }) {
   const load = useAtomValue(recentPostsLoaderProvider);
+  const blockLoader = useAtomValue(fullBlockUserIdsLoaderProvider);
   const covered = useRoutePageCovered();
   const mounted = useMountedRef();
   const [posts, setPosts] = useState<readonly Post[]>([]);
 
   useEffect(() => {
     if (covered) return;
-    load().then(
-      (read) => mounted.current && setPosts(read),
+    // Posts of people blocked either way are left out, as their vimbos are; while blocks are unknown none show.
+    Promise.all([load(), blockLoader()]).then(
+      ([read, blocked]) => mounted.current && setPosts(read.filter((post) => !blocked.has(post.authorId))),
       (error: unknown) => appLogger.warn(`WARN[FeedRecentPosts] post non letti: ${String(error)}`),
     );
-  }, [covered, load, mounted]);
+  }, [covered, load, blockLoader, mounted]);
 
   if (posts.length === 0) return null;
   return (
