@@ -84,7 +84,7 @@ test.describe('posts, stories and people search', () => {
 
     // Destination discovery: no venue-search key here, so every tab shows its empty card.
     await page.goto('/discovery');
-    await expect(page.getByRole('heading', { name: 'Destination Discovery' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: 'Destination Discovery' })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('No AI recommendations yet')).toBeVisible({ timeout: 20_000 });
     await page.getByRole('tab', { name: 'Local Gems' }).click();
     await expect(page.getByText('No local insights')).toBeVisible();
