@@ -6,6 +6,8 @@
 export const PROXY_PATHS = Object.freeze({
   placesAutocomplete: '/proxy/places/autocomplete',
   placesDetails: '/proxy/places/details',
+  /** Places around a point (the venue search), in the small shape of `ProxyNearbyPlacesReply`. */
+  placesNearby: '/proxy/places/nearby',
   geocode: '/proxy/geocode',
   images: '/proxy/images/search',
   music: '/proxy/music/search',
@@ -47,4 +49,26 @@ export interface ProxyMusicTrack {
 export interface ProxyMusicReply {
   readonly available: boolean;
   readonly tracks: readonly ProxyMusicTrack[];
+}
+
+/** One place of the venue search around a point. */
+export interface ProxyNearbyPlace {
+  readonly id: string;
+  readonly name: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly formattedAddress: string | null;
+  readonly locality: string | null;
+  readonly country: string | null;
+  readonly categories: readonly string[];
+  readonly distance: number | null;
+}
+
+/**
+ * `status` "OK" with the places found; "NO_KEY" when the server holds no key for the venue search, "UNAVAILABLE"
+ * or "HTTP_ERROR" when it could not be asked: each of those with no places, which the app shows as none found.
+ */
+export interface ProxyNearbyPlacesReply {
+  readonly status: 'OK' | 'NO_KEY' | 'UNAVAILABLE' | 'HTTP_ERROR';
+  readonly places: readonly ProxyNearbyPlace[];
 }

@@ -1102,6 +1102,43 @@ export function accessWorld(A: () => string) {
       () => ({ archived: true }),
       { create: NOBODY, delete: OWNER_ONLY },
     ),
+    // A post: its author writes it whole (counters at 0, the server's time); anyone signed in reads it; nobody
+    // rewrites it; its author deletes it.
+    {
+      ...ownerFamily(
+        'posts/{postId}',
+        () => 'posts/p_a_00001',
+        () => ({
+          postId: 'p_a_00001',
+          authorId: A(),
+          authorName: 'User',
+          authorAvatarUrl: null,
+          text: 'Tramonto sul lago',
+          mediaUrl: null,
+          mediaType: null,
+          likesCount: 0,
+          commentsCount: 0,
+          createdAt: now(),
+        }),
+        () => ({ likesCount: 500 }),
+        { get: SIGNED_IN, list: SIGNED_IN, update: NOBODY, delete: OWNER_ONLY },
+      ),
+      create: () => ({
+        path: 'posts/p_a_00002',
+        data: {
+          postId: 'p_a_00002',
+          authorId: A(),
+          authorName: 'User',
+          authorAvatarUrl: null,
+          text: 'Si parte',
+          mediaUrl: null,
+          mediaType: null,
+          likesCount: 0,
+          commentsCount: 0,
+          createdAt: serverTime(),
+        },
+      }),
+    },
     // Money and coins: the server writes every document; each is read by the people it is about.
     ownerFamily(
       'vimbo_coin_transactions/{transactionId}',

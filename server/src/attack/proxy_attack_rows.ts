@@ -26,6 +26,19 @@ export const PROXY_ROUTES: readonly ProxyRouteRow[] = [
     hostile: ['place_id=..%2F..%2Fetc', 'place_id=a&fields=%3Cscript%3E'],
   },
   {
+    route: PROXY_PATHS.placesNearby,
+    query: 'll=41.9028,12.4964&radius=1500&limit=20&categories=13065',
+    fallback: { status: 'NO_KEY', places: [] },
+    hostile: [
+      'll=',
+      'll=41.9,12.4&radius=1e9',
+      'll=41.9,12.4&limit=500',
+      'll=41.9,12.4&categories=13065%26near%3DParis',
+      'll=41.9,12.4&key=stolen',
+      'll=..%2Fadmin',
+    ],
+  },
+  {
     route: PROXY_PATHS.geocode,
     query: 'address=Via%20Roma%2C%20Torino',
     fallback: { status: 'NO_KEY', results: [] },

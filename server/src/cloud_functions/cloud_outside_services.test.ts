@@ -186,7 +186,13 @@ describe('the outside services as an HTTPS function', () => {
     expect(endpoint.region).toEqual(['europe-west1']);
     expect(endpoint.httpsTrigger).toBeDefined();
     const secrets = (endpoint.secretEnvironmentVariables as Array<{ key: string }>).map((secret) => secret.key);
-    expect(secrets.sort()).toEqual(['PEXELS_API_KEY', 'PIXABAY_API_KEY', 'PLACES_API_KEY', 'TARVELLE_MEDIA_SECRET']);
+    expect(secrets.sort()).toEqual([
+      'FOURSQUARE_API_KEY',
+      'PEXELS_API_KEY',
+      'PIXABAY_API_KEY',
+      'PLACES_API_KEY',
+      'TARVELLE_MEDIA_SECRET',
+    ]);
   });
 });
 

@@ -20,7 +20,12 @@ import { firebaseTokenVerifier, type IdTokenChecks } from './firebase_token_veri
 import { bearerHeaderOf, functionPathOf, NO_STORE, sendJson } from './https_request_parts.ts';
 
 /** The providers' keys; a provider not used has its secret set to "none". */
-export const OUTSIDE_SERVICE_KEY_SETTINGS = ['PLACES_API_KEY', 'PEXELS_API_KEY', 'PIXABAY_API_KEY'] as const;
+export const OUTSIDE_SERVICE_KEY_SETTINGS = [
+  'PLACES_API_KEY',
+  'FOURSQUARE_API_KEY',
+  'PEXELS_API_KEY',
+  'PIXABAY_API_KEY',
+] as const;
 /** Signs the media addresses: one value for every instance, or a cover chosen on one would not load on another. */
 export const MEDIA_SECRET_SETTING = 'TARVELLE_MEDIA_SECRET';
 

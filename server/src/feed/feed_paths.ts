@@ -15,3 +15,5 @@ export const STORIES_COLLECTION = 'stories';
 export const storyPath = (storyId: string) => `${STORIES_COLLECTION}/${storyId}`;
 /** Where an author uploads a story's picture. */
 export const storyMediaFolder = (uid: string) => `${STORIES_COLLECTION}/${uid}/image`;
+/** People's posts: a text with at most one picture or video, under "posts/{authorId}/" in the file store. */
+export const POSTS_COLLECTION = 'posts';

@@ -18,6 +18,7 @@ import {
   type ProxyReply,
   placesAutocomplete,
   placesDetails,
+  placesNearby,
   searchImages,
   searchMusic,
 } from './outside_services.ts';
@@ -79,6 +80,19 @@ const DETAILS_QUERY = z
     fields: z
       .string()
       .regex(/^[a-z_,/]{1,200}$/)
+      .optional(),
+  })
+  .strict();
+
+/** "lat,lng" in degrees; the search's categories as a list of numeric ids. */
+const NEARBY_QUERY = z
+  .object({
+    ll: z.string().regex(new RegExp(`^${COORDINATE},${COORDINATE}$`)),
+    radius: z.coerce.number().int().min(1).max(100_000).default(1500),
+    limit: z.coerce.number().int().min(1).max(50).default(20),
+    categories: z
+      .string()
+      .regex(/^\d{1,6}(,\d{1,6}){0,9}$/)
       .optional(),
   })
   .strict();
@@ -153,6 +167,7 @@ export function createOutsideServiceHandler(deps: OutsideServiceDeps): OutsideSe
       entry('places.autocomplete', AUTOCOMPLETE_QUERY, (query) => placesAutocomplete(settings, query)),
     ],
     [PROXY_PATHS.placesDetails, entry('places.details', DETAILS_QUERY, (query) => placesDetails(settings, query))],
+    [PROXY_PATHS.placesNearby, entry('places.nearby', NEARBY_QUERY, (query) => placesNearby(settings, query))],
     [
       PROXY_PATHS.geocode,
       entry('geocode', GEOCODE_QUERY, (query) => geocode(settings, query.address, query.language ?? 'it')),

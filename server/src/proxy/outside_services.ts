@@ -10,6 +10,8 @@ import type {
   ProxyImagesReply,
   ProxyMusicReply,
   ProxyMusicTrack,
+  ProxyNearbyPlace,
+  ProxyNearbyPlacesReply,
 } from '@tarvelle/common';
 import { mintMediaAddress } from './media_address.ts';
 import { outsideRequest } from './outside_request.ts';
@@ -23,6 +25,8 @@ export interface ProxyReply {
 }
 
 export const GOOGLE_MAPS_ORIGIN = 'https://maps.googleapis.com';
+export const FOURSQUARE_ORIGIN = 'https://places-api.foursquare.com';
+export const FOURSQUARE_API_VERSION = '2025-06-17';
 export const NOMINATIM_ORIGIN = 'https://nominatim.openstreetmap.org';
 export const PEXELS_ORIGIN = 'https://api.pexels.com';
 export const PIXABAY_ORIGIN = 'https://pixabay.com';
@@ -76,6 +80,72 @@ export function placesAutocomplete(settings: ProxySettings, query: Record<string
 
 export function placesDetails(settings: ProxySettings, query: Record<string, string | undefined>) {
   return googleMaps(settings, '/maps/api/place/details/json', query);
+}
+
+export interface NearbyPlacesQuery {
+  readonly ll: string;
+  readonly radius: number;
+  readonly limit: number;
+  readonly categories?: string | undefined;
+}
+
+const realOrNull = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+/** One venue of the search's answer, or null without an id or a name; coordinates fall back to "geocodes". */
+export function readNearbyPlace(value: unknown): ProxyNearbyPlace | null {
+  if (!isRecord(value)) return null;
+  const id = text(value.fsq_place_id) || text(value.fsq_id);
+  const name = text(value.name);
+  if (id === '' || name === '') return null;
+  const main = isRecord(value.geocodes) && isRecord(value.geocodes.main) ? value.geocodes.main : {};
+  const location = isRecord(value.location) ? value.location : {};
+  const categories = Array.isArray(value.categories) ? value.categories : [];
+  return {
+    id,
+    name,
+    latitude: realOrNull(value.latitude) ?? realOrNull(main.latitude) ?? 0,
+    longitude: realOrNull(value.longitude) ?? realOrNull(main.longitude) ?? 0,
+    formattedAddress: textOrNull(location.formatted_address),
+    locality: textOrNull(location.locality),
+    country: textOrNull(location.country),
+    categories: categories.flatMap((category) =>
+      isRecord(category) && typeof category.name === 'string' ? [category.name] : [],
+    ),
+    distance: realOrNull(value.distance),
+  };
+}
+
+const nearby = (status: ProxyNearbyPlacesReply['status'], places: ProxyNearbyPlace[] = []): ProxyReply => ({
+  httpStatus: 200,
+  body: { status, places } satisfies ProxyNearbyPlacesReply,
+  cacheable: status === 'OK',
+});
+
+/**
+ * Venues around a point, nearest first. Without the key, or when the search cannot be asked, the answer is an
+ * empty list with the reason: the app shows no places rather than made-up ones.
+ */
+export async function placesNearby(settings: ProxySettings, query: NearbyPlacesQuery): Promise<ProxyReply> {
+  if (settings.foursquareKey === '') return nearby('NO_KEY');
+  const answer = await outsideRequest(
+    settings,
+    withQuery(FOURSQUARE_ORIGIN, '/places/search', {
+      ll: query.ll,
+      radius: String(query.radius),
+      limit: String(query.limit),
+      sort: 'DISTANCE',
+      categories: query.categories,
+    }),
+    { authorization: `Bearer ${settings.foursquareKey}`, 'x-places-api-version': FOURSQUARE_API_VERSION },
+  );
+  if (answer.kind === 'unreachable') return nearby('UNAVAILABLE');
+  if (answer.status !== 200) return nearby('HTTP_ERROR');
+  const results = isRecord(answer.body) && Array.isArray(answer.body.results) ? answer.body.results : [];
+  return nearby(
+    'OK',
+    results.flatMap((result) => readNearbyPlace(result) ?? []),
+  );
 }
 
 /** Geocoding of an address: the places service with its key, else the open address search, else nothing. */

@@ -248,3 +248,86 @@ describe('the outside-service proxy', () => {
     expect(readProxySettings(env)).toMatchObject(expected);
   });
 });
+
+describe('the venue search around a point', () => {
+  const KEY = 'fsq-key-secret';
+  const venues = {
+    results: [
+      {
+        fsq_place_id: 'v1',
+        name: 'Trattoria da Enzo',
+        latitude: 41.889,
+        longitude: 12.474,
+        location: { formatted_address: 'Via dei Vascellari 29, Roma', locality: 'Roma', country: 'IT' },
+        categories: [{ name: 'Trattoria' }, { name: 'Italian Restaurant' }, { id: 3 }],
+        distance: 420,
+        tel: '+39 06 000',
+      },
+      { fsq_id: 'v2', name: 'Pantheon', geocodes: { main: { latitude: 41.8986, longitude: 12.4769 } } },
+      { fsq_place_id: 'v3', name: '' },
+      { name: 'Senza id' },
+    ],
+  };
+
+  it('answers an empty list without a key, and calls nothing outside', async () => {
+    const upstream = fakeUpstream(() => ({ status: 200, body: venues }));
+    const get = await start({}, upstream);
+    expect((await get('/proxy/places/nearby?ll=41.9028,12.4964')).body).toEqual({ status: 'NO_KEY', places: [] });
+    expect(upstream.calls).toEqual([]);
+  });
+
+  it('asks the search nearest first with the key in a header, and answers only the fields the app reads', async () => {
+    const upstream = fakeUpstream(() => ({ status: 200, body: venues }));
+    const get = await start({ foursquareKey: KEY }, upstream);
+    const reply = await get('/proxy/places/nearby?ll=41.9028,12.4964&radius=1500&limit=20&categories=13065');
+    expect(reply.body).toEqual({
+      status: 'OK',
+      places: [
+        {
+          id: 'v1',
+          name: 'Trattoria da Enzo',
+          latitude: 41.889,
+          longitude: 12.474,
+          formattedAddress: 'Via dei Vascellari 29, Roma',
+          locality: 'Roma',
+          country: 'IT',
+          categories: ['Trattoria', 'Italian Restaurant'],
+          distance: 420,
+        },
+        {
+          id: 'v2',
+          name: 'Pantheon',
+          latitude: 41.8986,
+          longitude: 12.4769,
+          formattedAddress: null,
+          locality: null,
+          country: null,
+          categories: [],
+          distance: null,
+        },
+      ],
+    });
+    expect(reply.raw).not.toContain(KEY);
+    const [call] = upstream.calls;
+    expect(call?.url.origin).toBe('https://places-api.foursquare.com');
+    expect(Object.fromEntries(call?.url.searchParams ?? [])).toEqual({
+      ll: '41.9028,12.4964',
+      radius: '1500',
+      limit: '20',
+      sort: 'DISTANCE',
+      categories: '13065',
+    });
+    expect(call?.headers).toMatchObject({ authorization: `Bearer ${KEY}`, 'x-places-api-version': '2025-06-17' });
+  });
+
+  it.each([
+    ['refuses', { status: 401 }, 'HTTP_ERROR'],
+    ['cannot be reached', 'fail' as const, 'UNAVAILABLE'],
+  ])('answers an empty list when the search %s', async (_case, answer, status) => {
+    const get = await start(
+      { foursquareKey: KEY },
+      fakeUpstream(() => answer),
+    );
+    expect((await get('/proxy/places/nearby?ll=41.9,12.4')).body).toEqual({ status, places: [] });
+  });
+});

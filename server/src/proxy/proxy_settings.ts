@@ -25,6 +25,8 @@ export type MediaFetch = (
 
 export interface ProxySettings {
   readonly placesKey: string;
+  /** The venue search's key (`placesNearby`). */
+  readonly foursquareKey: string;
   readonly pexelsKey: string;
   readonly pixabayKey: string;
   /** Whether the keyless services (address search, music search) may be reached. */
@@ -57,6 +59,7 @@ const refuseMedia: MediaFetch = async () => {
 
 export const DEFAULT_PROXY_SETTINGS: ProxySettings = Object.freeze({
   placesKey: '',
+  foursquareKey: '',
   pexelsKey: '',
   pixabayKey: '',
   outsideNetwork: false,
@@ -73,7 +76,8 @@ export const DEFAULT_PROXY_SETTINGS: ProxySettings = Object.freeze({
 });
 
 /**
- * `PLACES_API_KEY_ANDROID` (even when empty) else `PLACES_API_KEY`, `PEXELS_API_KEY`, `PIXABAY_API_KEY`;
+ * `PLACES_API_KEY_ANDROID` (even when empty) else `PLACES_API_KEY`, `FOURSQUARE_API_KEY`, `PEXELS_API_KEY`,
+ * `PIXABAY_API_KEY`;
  * `TARVELLE_OUTSIDE_NETWORK` "0" keeps the keyless services off too (a test-hooks start keeps them off unless
  * it says "1"); `TARVELLE_MEDIA_SECRET` signs media addresses, else the data folder's secret file, else a fresh
  * secret for this run.
@@ -86,6 +90,7 @@ export function readProxySettings(env: NodeJS.ProcessEnv, dataDir: string | null
   return {
     ...DEFAULT_PROXY_SETTINGS,
     placesKey: placesKey.trim(),
+    foursquareKey: (env.FOURSQUARE_API_KEY ?? '').trim(),
     pexelsKey: (env.PEXELS_API_KEY ?? '').trim(),
     pixabayKey: (env.PIXABAY_API_KEY ?? '').trim(),
     outsideNetwork,

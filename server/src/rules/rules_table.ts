@@ -4,6 +4,7 @@
  */
 
 import { FEED_COMMENT_EPOCH_RULES } from '../feed/feed_comment_epoch_rules.ts';
+import { POST_RULES } from '../feed/post_rules.ts';
 import { STORY_RULES } from '../feed/story_rules.ts';
 import { PACKING_LIST_RULES } from '../packing/packing_list_rules.ts';
 import { SOCIAL_GRAPH_RULES } from '../social/social_graph_rules.ts';
@@ -109,6 +110,7 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   LIKED_VIMBO_RULES,
   FEED_COMMENT_EPOCH_RULES,
   STORY_RULES,
+  POST_RULES,
   FEED_PREFERENCES_RULES,
   // Linked outside accounts: the owner's to read and remove, the server's to write.
   SOCIAL_CONNECTION_RULES,

@@ -256,6 +256,18 @@ export const StoryCreationScreen = lazyScreen(
   () => import('@features/feed/presentation/stories/story_creation_screen.tsx'),
   'StoryCreationScreen',
 );
+export const PostCreationScreen = lazyScreen(
+  () => import('@features/feed/presentation/posts/post_creation_screen.tsx'),
+  'PostCreationScreen',
+);
+export const UserSearchScreen = lazyScreen(
+  () => import('@features/social/presentation/screens/user_search_screen.tsx'),
+  'UserSearchScreen',
+);
+export const DestinationDiscoveryScreen = lazyScreen(
+  () => import('@features/create_vimbo/v10/presentation/discovery/destination_discovery_screen.tsx'),
+  'DestinationDiscoveryScreen',
+);
 export const StoryArchivePage = lazyScreen(
   () => import('@features/feed/presentation/stories/story_archive_page.tsx'),
   'StoryArchivePage',

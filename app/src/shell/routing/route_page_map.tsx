@@ -44,6 +44,7 @@ import {
   CreateMasterclassV10Screen,
   CreateTaskScreen,
   CreateVimboV10Screen,
+  DestinationDiscoveryScreen,
   DietaryProfileScreenV10,
   DocumentVaultAnalyticsDashboardScreen,
   DocumentVaultScreen,
@@ -88,6 +89,7 @@ import {
   PackingListScreen,
   ParticipantsPage,
   PersonalInfoScreen,
+  PostCreationScreen,
   PrivacyHubScreen,
   PrivacyMatrixScreen,
   PrivacyScreen,
@@ -128,6 +130,7 @@ import {
   TransportProfileScreen,
   TravelHabitsProfileScreen,
   UnifiedContactsHubScreen,
+  UserSearchScreen,
   VimboDashboardScreen,
   VimboDetailScreen,
   VimboInfoScreen,
@@ -563,6 +566,8 @@ const builders: Record<string, RoutePageBuilder> = {
   StoryArchiveRoute: placeholder('StoryArchivePage', () => <StoryArchivePage />),
   StorySettingsRoute: placeholder('StorySettingsScreen', () => <StorySettingsScreen />),
   StoryCreationRoute: placeholder('StoryCreationScreen', () => <StoryCreationScreen />),
+  PostCreationRoute: placeholder('PostCreationScreen', () => <PostCreationScreen />),
+  DestinationDiscoveryRoute: placeholder('DestinationDiscoveryScreen', () => <DestinationDiscoveryScreen />),
   OnboardingCheckRoute: withArgs(routes.OnboardingCheckRouteArgs, defaults, 'OnboardingCheckScreen', (args) => (
     <OnboardingCheckScreen intent={args.intent ?? null} renderSignIn={() => <SignInScreen />} />
   )),
@@ -591,6 +596,7 @@ const builders: Record<string, RoutePageBuilder> = {
   )),
   MutualFollowsListRoute: placeholder('MutualFollowsListScreen', () => <FollowListScreen kind="mutual" />),
   FindFriendsRoute: placeholder('FindFriendsScreen', () => <FindFriendsScreen />),
+  UserSearchRoute: placeholder('UserSearchScreen', () => <UserSearchScreen />),
   InviteFriendsRoute: placeholder('InviteFriendsScreen', () => <InviteFriendsScreen />),
   SocialConnectionsRoute: placeholder('SocialConnectionsScreen', () => <SocialConnectionsScreen />),
   ProfileRoute4PillarsEnhanced: withArgs(

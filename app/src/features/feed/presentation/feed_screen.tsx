@@ -12,6 +12,7 @@ import {
   CreateMasterclassV10Route,
   CreateVimboV10Route,
   FeedSearchRoute,
+  PostCreationRoute,
   PublicProfileRoute,
   StoryCreationRoute,
   VimboDetailRoute,
@@ -57,6 +58,7 @@ import {
   FeedRegistrationNudgeCard,
   FeedSponsoredCard,
 } from './widgets/feed_promo_cards.tsx';
+import { FeedRecentPosts } from './widgets/feed_recent_posts.tsx';
 import { LoadMoreSentinel } from './widgets/load_more_sentinel.tsx';
 import { VimboInviteFeedNotice } from './widgets/vimbo_invite_feed_notice.tsx';
 
@@ -247,10 +249,26 @@ export function FeedScreen({
         <h1 id="feed-title" className={styles.heading}>
           Feed
         </h1>
-        <button type="button" className={styles.storyButton} onClick={() => void appNavigator.push(StoryCreationRoute)}>
-          <AppIcon name="camera" size={18} />
-          Storia
-        </button>
+        <div className={styles.headingActions}>
+          <button
+            type="button"
+            className={styles.storyButton}
+            onClick={() => void appNavigator.push(StoryCreationRoute)}
+          >
+            <AppIcon name="camera" size={18} />
+            Storia
+          </button>
+          {viewer !== null && (
+            <button
+              type="button"
+              className={styles.storyButton}
+              onClick={() => void appNavigator.push(PostCreationRoute)}
+            >
+              <AppIcon name="edit" size={18} />
+              Post
+            </button>
+          )}
+        </div>
       </div>
       <button type="button" className={styles.search} onClick={() => void appNavigator.push(FeedSearchRoute)}>
         <AppIcon name="search" size={18} />
@@ -264,6 +282,7 @@ export function FeedScreen({
           onOpenAll={() => onOpenAllInvites?.()}
         />
       )}
+      {viewer !== null && <FeedRecentPosts viewer={viewer} now={now} />}
       {state.kind === 'loading' && (
         <p className={styles.line} role="status">
           Caricamento…

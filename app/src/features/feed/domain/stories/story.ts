@@ -168,3 +168,22 @@ export function postToJson(post: Post): Record<string, unknown> {
     createdAt: Timestamp.fromDate(post.createdAt),
   };
 }
+
+/** A stored post; a picture or video address the app cannot show reads as none. */
+export function readPost(input: Record<string, unknown>): Post {
+  const map = input;
+  const mediaUrl = typeof map.mediaUrl === 'string' ? sanitizeImageUrl(map.mediaUrl) : null;
+  const mediaType = mediaUrl === null || map.mediaType === null ? null : readMediaType(map.mediaType);
+  return {
+    postId: requiredText(map, 'postId'),
+    authorId: requiredText(map, 'authorId'),
+    authorName: requiredText(map, 'authorName'),
+    authorAvatarUrl: typeof map.authorAvatarUrl === 'string' ? sanitizeImageUrl(map.authorAvatarUrl) : null,
+    text: requiredText(map, 'text'),
+    mediaUrl,
+    mediaType,
+    likesCount: optionalNumber(map, 'likesCount') ?? 0,
+    commentsCount: optionalNumber(map, 'commentsCount') ?? 0,
+    createdAt: readTime(map, 'createdAt'),
+  };
+}

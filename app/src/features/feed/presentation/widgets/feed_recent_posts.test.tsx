@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { Post } from '../../domain/stories/story.ts';
+import { FeedRecentPosts } from './feed_recent_posts.tsx';
+
+const fakes = vi.hoisted(() => ({ posts: vi.fn(), blocked: vi.fn() }));
+vi.mock('../../data/posts/post_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { recentPostsLoaderProvider: atom(() => fakes.posts) };
+});
+vi.mock('@features/privacy/domain/providers/full_block_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { fullBlockUserIdsLoaderProvider: atom(() => fakes.blocked) };
+});
+vi.mock('@core/routing/pages/route_page_context.ts', () => ({ useRoutePageCovered: () => false }));
+
+const now = new Date(2026, 5, 1, 12);
+const post = (postId: string, authorId: string, text: string, overrides: Partial<Post> = {}): Post => ({
+  postId,
+  authorId,
+  authorName: 'User',
+  authorAvatarUrl: null,
+  text,
+  mediaUrl: null,
+  mediaType: null,
+  likesCount: 0,
+  commentsCount: 0,
+  createdAt: new Date(now.getTime() - 3 * 3_600_000),
+  ...overrides,
+});
+
+describe('the feed’s recent posts', () => {
+  it('shows the posts in the order read, the viewer’s under their name, without blocked people’s', async () => {
+    fakes.posts.mockResolvedValue([
+      post('p1', 'me', 'Il mio post'),
+      post('p2', 'bruno', 'Di Bruno', { mediaUrl: '/storage/a.jpg', mediaType: 'image' }),
+      post('p3', 'troll', 'Da nascondere'),
+    ]);
+    fakes.blocked.mockResolvedValue(new Set(['troll']));
+    render(
+      <Provider store={createStore()}>
+        <FeedRecentPosts viewer={{ uid: 'me', name: 'Ottavia', avatarUrl: null }} now={now} />
+      </Provider>,
+    );
+    const cards = await screen.findAllByTestId('feed-post');
+    expect(cards.map((card) => card.textContent)).toEqual(['Ottavia3 oreIl mio post', 'User3 oreDi Bruno']);
+    expect(screen.getByRole('img', { name: 'Foto del post' }).getAttribute('src')).toBe('/storage/a.jpg');
+  });
+
+  it('leaves the section out when there are no posts or they cannot be read', async () => {
+    fakes.posts.mockRejectedValue(new Error('offline'));
+    fakes.blocked.mockResolvedValue(new Set());
+    const { container } = render(
+      <Provider store={createStore()}>
+        <FeedRecentPosts viewer={{ uid: 'me', name: 'Ottavia', avatarUrl: null }} now={now} />
+      </Provider>,
+    );
+    await vi.waitFor(() => expect(fakes.posts).toHaveBeenCalled());
+    expect(container.textContent).toBe('');
+  });
+});

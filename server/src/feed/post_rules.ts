@@ -1,0 +1,59 @@
+/**
+ * Posts `posts/{postId}`: a short text with at most one picture or video. The author writes a new post whole,
+ * in exactly the app's shape: their own id, the document's id, bounded texts, both counters at 0 (the counters
+ * are not the author's to set) and the server's time. Nobody rewrites a post; its author deletes it. Any
+ * signed-in person reads posts, as they see the posts' media.
+ */
+import type { CollectionRules, WriteRuleContext } from '../rules/collection_rules.ts';
+import { callerUid } from '../rules/request_caller.ts';
+import { isServerTime } from '../rules/server_time.ts';
+import { POSTS_COLLECTION } from './feed_paths.ts';
+
+export const POST_FIELDS: readonly string[] = [
+  'postId',
+  'authorId',
+  'authorName',
+  'authorAvatarUrl',
+  'text',
+  'mediaUrl',
+  'mediaType',
+  'likesCount',
+  'commentsCount',
+  'createdAt',
+];
+export const POST_TEXT_MAX = 500;
+export const POST_NAME_MAX = 100;
+export const POST_URL_MAX = 2048;
+export const POST_MEDIA_TYPES: readonly string[] = ['image', 'video'];
+
+const boundedText = (value: unknown, max: number) => typeof value === 'string' && value.length <= max;
+const optionalText = (value: unknown, max: number) => value === null || boundedText(value, max);
+
+function postCreateAllowed(context: WriteRuleContext): boolean {
+  const { caller, params, after } = context;
+  const uid = callerUid(caller);
+  if (uid === null || after === null) return false;
+  const keys = Object.keys(after);
+  if (keys.length !== POST_FIELDS.length || !keys.every((key) => POST_FIELDS.includes(key))) return false;
+  const hasMedia = after.mediaUrl !== null;
+  return (
+    after.postId === params.postId &&
+    after.authorId === uid &&
+    boundedText(after.authorName, POST_NAME_MAX) &&
+    optionalText(after.authorAvatarUrl, POST_URL_MAX) &&
+    boundedText(after.text, POST_TEXT_MAX) &&
+    optionalText(after.mediaUrl, POST_URL_MAX) &&
+    (hasMedia ? POST_MEDIA_TYPES.includes(after.mediaType as string) : after.mediaType === null) &&
+    after.likesCount === 0 &&
+    after.commentsCount === 0 &&
+    isServerTime(after.createdAt, context)
+  );
+}
+
+export const POST_RULES: CollectionRules = {
+  match: `${POSTS_COLLECTION}/{postId}`,
+  read: ({ caller }) => caller.kind === 'user',
+  create: postCreateAllowed,
+  delete: ({ caller, before }) =>
+    before !== null && callerUid(caller) !== null && before.authorId === callerUid(caller),
+};
