@@ -144,6 +144,10 @@ export const ExpenseHubScreen = lazyScreen(
   () => import('@features/expenses/presentation/hub/expense_hub_screen.tsx'),
   'ExpenseHubScreen',
 );
+export const ExpensesListScreen = lazyScreen(
+  () => import('@features/expenses/presentation/list/expenses_list_screen.tsx'),
+  'ExpensesListScreen',
+);
 export const AllExpensesScreen = lazyScreen(
   () => import('@features/expenses/presentation/trash/all_expenses_screen.tsx'),
   'AllExpensesScreen',

@@ -23,6 +23,7 @@ import {
   AIOnboardingScreen,
   AISettingsScreen,
   AllExpensesScreen,
+  ExpensesListScreen,
   BackendStatusPage,
   BillingHistoryScreen,
   BillingProfileScreen,
@@ -496,6 +497,7 @@ const builders: Record<string, RoutePageBuilder> = {
   )),
   ExpenseTrashRoute: placeholder('ExpenseTrashScreen', () => <ExpenseTrashScreen />),
   AllExpensesRoute: placeholder('AllExpensesScreen', () => <AllExpensesScreen />),
+  ExpensesListRoute: placeholder('ExpensesListScreen', () => <ExpensesListScreen />),
   ExpenseHubRoute: placeholder('ExpenseHubScreen', () => <ExpenseHubScreen />),
   // The sharing screen takes no vimbo id from its path.
   TransferSharingRoute: withArgs(routes.TransferSharingRouteArgs, defaults, 'TransferSharingScreen'),
@@ -594,6 +596,10 @@ const builders: Record<string, RoutePageBuilder> = {
     'ProfileScreen4PillarsEnhanced',
     (args) => <ProfileScreen4PillarsEnhanced isEmbeddedTab={args.isEmbeddedTab} />,
   ),
+  // The four-pillar profile page is the enhanced one, shown as a page of its own.
+  ProfileRoute4Pillars: placeholder('ProfileScreen4PillarsEnhanced', () => (
+    <ProfileScreen4PillarsEnhanced isEmbeddedTab={false} />
+  )),
   PrivacyMatrixRoute: placeholder('PrivacyMatrixScreen', () => <PrivacyMatrixScreen />),
   PrivacyRoute: placeholder('PrivacyScreen', () => <PrivacyScreen />),
   PrivacyHubRoute: placeholder('PrivacyHubScreen', () => <PrivacyHubScreen />),
