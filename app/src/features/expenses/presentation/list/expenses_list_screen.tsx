@@ -14,6 +14,7 @@ import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_pa
 import { type CSSProperties, useState } from 'react';
 import { recentExpensesListProvider } from '../../data/providers/recent_expense_providers.ts';
 import type { RecentExpenseListItem } from '../../domain/recent_expense_list_item.ts';
+import styles from './expenses_list_screen.module.css';
 import {
   computeCategories,
   computeSections,
@@ -23,7 +24,6 @@ import {
   isEstimate,
   sectionHeaderText,
 } from './expenses_list_view.ts';
-import styles from './expenses_list_screen.module.css';
 
 const BLUE = '#3B82F6';
 
