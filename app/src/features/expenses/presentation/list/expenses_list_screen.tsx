@@ -60,7 +60,7 @@ function CategoryPills(props: {
     <div className={styles.pills} role="toolbar" aria-label="Categories">
       {props.categories.map((category, index) => (
         <button
-          key={`${index}-${category.label}`}
+          key={category.label}
           type="button"
           className={index === props.selected ? styles.pillSelected : styles.pill}
           aria-pressed={index === props.selected}
