@@ -498,6 +498,11 @@ export const RoleExpertiseScreen = lazyScreen(
   'RoleExpertiseScreen',
 );
 
+export const SkillsMarketplaceScreen = lazyScreen(
+  () => import('@features/roles/presentation/skills_marketplace_screen.tsx'),
+  'SkillsMarketplaceScreen',
+);
+
 // The signed-in user's favourite vimbos, people and places.
 export const FavoritesScreen = lazyScreen(
   () => import('@features/favorites/presentation/favorites_screen.tsx'),

@@ -107,6 +107,7 @@ import {
   ShoppingListDetailScreen,
   ShoppingListsScreen,
   SkillsManagementScreen,
+  SkillsMarketplaceScreen,
   SkillsScreen,
   SkillsScreenV2,
   SocialCategoryDetailScreen,
@@ -704,6 +705,7 @@ const builders: Record<string, RoutePageBuilder> = {
   FeedSearchRoute: placeholder('FeedSearchScreen', () => <FeedSearchScreen />),
   ConnectionsHubRoute: placeholder('ConnectionsHubScreen', () => <ConnectionsHubScreen />),
   FollowRequestsRoute: placeholder('FollowRequestsScreen', () => <FollowRequestsScreen />),
+  SkillsMarketplaceRoute: placeholder('SkillsMarketplaceScreen', () => <SkillsMarketplaceScreen />),
   RoleExpertiseRoute: withArgs(routes.RoleExpertiseRouteArgs, defaults, 'RoleExpertiseScreen', (args) => (
     <RoleExpertiseScreen {...(args.vimboId === undefined ? {} : { vimboId: args.vimboId })} />
   )),
