@@ -192,6 +192,14 @@ const STORAGE_FAMILIES: readonly StorageFamilyRow[] = [
       list: OWNER_ONLY,
     },
   ),
+  // Receipt photos are written once; their owner alone reads or removes them.
+  ownerFolder(
+    'users/{uid}/receipts/{expenseId}/{fileName}',
+    () => `users/${A()}/receipts/e1`,
+    'receipt.jpg',
+    'image/jpeg',
+    { updateMetadata: NOBODY },
+  ),
   ownerFolder('posts/{authorId}/image/{fileName}', () => `posts/${A()}/image`, 'lake.png', 'image/png', {
     metadata: SIGNED_IN,
     download: SIGNED_IN,
