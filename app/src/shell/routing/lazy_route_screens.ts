@@ -148,6 +148,10 @@ export const ExpensesListScreen = lazyScreen(
   () => import('@features/expenses/presentation/list/expenses_list_screen.tsx'),
   'ExpensesListScreen',
 );
+export const ExpenseScannerScreen = lazyScreen(
+  () => import('@features/expenses/presentation/scanner/expense_scanner_screen.tsx'),
+  'ExpenseScannerScreen',
+);
 export const AllExpensesScreen = lazyScreen(
   () => import('@features/expenses/presentation/trash/all_expenses_screen.tsx'),
   'AllExpensesScreen',

@@ -52,6 +52,7 @@ import {
   ExpenseDetailScreen,
   ExpenseFeedScreen,
   ExpenseHubScreen,
+  ExpenseScannerScreen,
   ExpensesListScreen,
   ExpenseTrashScreen,
   FavoritesScreen,
@@ -498,6 +499,7 @@ const builders: Record<string, RoutePageBuilder> = {
   )),
   ExpenseTrashRoute: placeholder('ExpenseTrashScreen', () => <ExpenseTrashScreen />),
   AllExpensesRoute: placeholder('AllExpensesScreen', () => <AllExpensesScreen />),
+  ExpenseScannerRoute: placeholder('ExpenseScannerScreen', () => <ExpenseScannerScreen />),
   ExpensesListRoute: placeholder('ExpensesListScreen', () => <ExpensesListScreen />),
   ExpenseHubRoute: placeholder('ExpenseHubScreen', () => <ExpenseHubScreen />),
   // The sharing screen takes no vimbo id from its path.
