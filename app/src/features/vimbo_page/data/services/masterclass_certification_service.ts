@@ -1,10 +1,13 @@
 /**
- * Closes a course and records who passed, in one transaction: the course's own document when it has one,
- * else an older course kept as a vimbo document. The server's rules decide whether the organiser may write it.
- * Bad arguments are refused before anything is read, and a document that is not a course is never written.
+ * Closes a course and records who passed: the course's own document when it has one, else an older course
+ * kept as a vimbo document. On a course document the certified list and the status are the server's to write
+ * (only its instructor may close it, only for enrolled participants), so that write is asked of the server,
+ * which writes both together; a vimbo document is closed by its organiser in one transaction, as the vimbo
+ * rules allow. Bad arguments are refused before anything is read, and a document that is not a course is
+ * never written.
  */
-import { type BackendDb, FieldValue } from '@core/backend/index.ts';
-import { MASTERCLASSES_COLLECTION, vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
+import { type BackendDb, type BackendFunctions, FieldValue } from '@core/backend/index.ts';
+import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 
 export const MASTERCLASS_NOT_FOUND = 'Masterclass non trovata';
 export const FALLBACK_NOT_A_MASTERCLASS = 'Il fallback non identifica una Masterclass';
@@ -34,8 +37,13 @@ export function cleanParticipantIds(ids: Iterable<string>): readonly string[] {
   return Object.freeze([...new Set([...ids].map((id) => id.trim()).filter((id) => id !== ''))]);
 }
 
+export const COMPLETE_MASTERCLASS_CERTIFICATION_FUNCTION = 'completeMasterclassCertification';
+
 export class MasterclassCertificationCompletionService {
-  constructor(private readonly db: BackendDb) {}
+  constructor(
+    private readonly db: BackendDb,
+    private readonly functions: Pick<BackendFunctions, 'httpsCallable'>,
+  ) {}
 
   async complete(
     masterclassId: string,
@@ -51,14 +59,14 @@ export class MasterclassCertificationCompletionService {
         certifiedParticipantIds,
       );
     }
+    const call = this.functions.httpsCallable<{ masterclassId: string; certifiedParticipantIds: string[] }, unknown>(
+      COMPLETE_MASTERCLASS_CERTIFICATION_FUNCTION,
+    );
+    const reply = await call({ masterclassId: id, certifiedParticipantIds: [...ids] });
+    if ((reply.data as { target?: unknown } | null)?.target === 'canonical') return 'canonical';
     const fields = { certifiedParticipantIds: [...ids], status: 'completed', updatedAt: FieldValue.serverTimestamp() };
-    const course = this.db.doc(`${MASTERCLASSES_COLLECTION}/${id}`);
     const vimbo = this.db.doc(vimboDocumentPath(id));
     return this.db.runTransaction(async (transaction) => {
-      if ((await transaction.get(course)).exists) {
-        transaction.update(course, fields);
-        return 'canonical' as const;
-      }
       const kept = await transaction.get(vimbo);
       if (!kept.exists) throw new Error(MASTERCLASS_NOT_FOUND);
       if (!isLegacyMasterclass(kept.data() ?? {})) throw new Error(FALLBACK_NOT_A_MASTERCLASS);

@@ -3,6 +3,10 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { WaitlistActions } from '@features/vimbo/data/waitlist/waitlist_actions.ts';
 import { describe, expect, it } from 'vitest';
+import {
+  enrollmentDoc,
+  publishedCourse,
+} from '../../../../../../server/src/masterclasses/testing/masterclass_test_fixtures.ts';
 import { publishedVimbo } from '../../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
 import {
   CertificationArgumentError,
@@ -218,7 +222,8 @@ describe('managing a vimbo against the server', () => {
         isMasterclass: true,
         metadata: { releasedCertification: { name: 'Brevetto vela' } },
       });
-      const serviceOf = (backend: Backend) => new MasterclassCertificationCompletionService(backend.db);
+      const serviceOf = (backend: Backend) =>
+        new MasterclassCertificationCompletionService(backend.db, backend.functions);
       const organiserService = serviceOf(organizer.backend);
       await expect(organiserService.complete(id, new Set([' ', '']))).rejects.toMatchObject({
         argument: 'certifiedParticipantIds',
@@ -250,10 +255,10 @@ describe('managing a vimbo against the server', () => {
       const organizer = await signedIn.signedInBackend();
       const participant = await signedIn.signedInBackend();
       const id = await seedVimbo(signedIn, organizer.user.uid, [participant.user.uid], marks);
-      const done = new MasterclassCertificationCompletionService(organizer.backend.db).complete(
-        id,
-        new Set([participant.user.uid]),
-      );
+      const done = new MasterclassCertificationCompletionService(
+        organizer.backend.db,
+        organizer.backend.functions,
+      ).complete(id, new Set([participant.user.uid]));
       if (outcome === 'legacyFallback') await expect(done).resolves.toBe(outcome);
       else {
         await expect(done).rejects.toThrow(outcome);
@@ -261,10 +266,32 @@ describe('managing a vimbo against the server', () => {
       }
     });
 
+    it('closes a course of its own through the server, leaving a vimbo document of the same id as it was', async () => {
+      const organizer = await signedIn.signedInBackend();
+      const participant = await signedIn.signedInBackend();
+      const id = await seedVimbo(signedIn, organizer.user.uid, [participant.user.uid], { isMasterclass: true });
+      const uid = participant.user.uid;
+      await signedIn.server.seed({
+        [`masterclasses/${id}`]: publishedCourse(id, organizer.user.uid),
+        [`masterclass_enrollments/${id}/participants/${uid}`]: enrollmentDoc(id, uid, 'enrolled'),
+      });
+      const service = (backend: Backend) =>
+        new MasterclassCertificationCompletionService(backend.db, backend.functions);
+      expect(await codeOf(service(participant.backend).complete(id, new Set([uid])))).toBe('permission-denied');
+      expect(await service(organizer.backend).complete(id, new Set([` ${uid} `]))).toBe('canonical');
+      const course = (await organizer.backend.db.doc(`masterclasses/${id}`).get()).data();
+      expect(course).toMatchObject({ status: 'completed', certifiedParticipantIds: [uid] });
+      expect(course?.updatedAt).toBeInstanceOf(Timestamp);
+      expect((await organizer.backend.db.doc(`vimbos/${id}`).get()).data()?.status).not.toBe('completed');
+    });
+
     it('fails with "Masterclass non trovata" when neither document exists', async () => {
       const organizer = await signedIn.signedInBackend();
       await expect(
-        new MasterclassCertificationCompletionService(organizer.backend.db).complete('nessuno', new Set(['u1'])),
+        new MasterclassCertificationCompletionService(organizer.backend.db, organizer.backend.functions).complete(
+          'nessuno',
+          new Set(['u1']),
+        ),
       ).rejects.toThrow(MASTERCLASS_NOT_FOUND);
     });
   });
