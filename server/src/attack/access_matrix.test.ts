@@ -192,6 +192,14 @@ const STORAGE_FAMILIES: readonly StorageFamilyRow[] = [
       list: OWNER_ONLY,
     },
   ),
+  // Receipt photos are written once; their owner alone reads or removes them.
+  ownerFolder(
+    'users/{uid}/receipts/{expenseId}/{fileName}',
+    () => `users/${A()}/receipts/e1`,
+    'receipt.jpg',
+    'image/jpeg',
+    { updateMetadata: NOBODY },
+  ),
   ownerFolder('posts/{authorId}/image/{fileName}', () => `posts/${A()}/image`, 'lake.png', 'image/png', {
     metadata: SIGNED_IN,
     download: SIGNED_IN,
@@ -907,6 +915,54 @@ describe('the function listMyEnrolledMasterclassIds', () => {
     expect(answers).toEqual({ a: [taken], b: [], anonymous: [], noToken: 401, signedOut: 401 });
     // A uid in the request names nobody: the caller is always the session's.
     expect((await kit.call(kit.callers.b, 'listMyEnrolledMasterclassIds', { uid: A() })).status).toBe(400);
+  });
+});
+
+describe('the function completeMasterclassCertification', () => {
+  const course = () => courseIdOf(A(), 1_700_000_000_777);
+  const seed = () =>
+    kit.seed({
+      [`masterclasses/${course()}`]: publishedCourse(course(), A()),
+      [`masterclass_enrollments/${course()}/participants/${GUEST}`]: enrollmentDoc(course(), GUEST, 'enrolled'),
+      [`masterclass_enrollments/${course()}/participants/${HOST}`]: enrollmentDoc(course(), HOST, 'pending'),
+    });
+  const errorOf = (answer: HttpAnswer) => (answer.body as { error?: { status?: string } }).error?.status;
+
+  it("lets only the course's instructor certify its enrolled participants, and writes the list with the status", async () => {
+    const answers: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) {
+      await seed();
+      const answer = await kit.call(kit.callers[caller], 'completeMasterclassCertification', {
+        masterclassId: course(),
+        certifiedParticipantIds: [GUEST],
+      });
+      answers[caller] = answer.status === 200 ? (answer.body as { result: unknown }).result : answer.status;
+      if (caller !== 'a')
+        expect(kit.server.documents.store.getDocument(`masterclasses/${course()}`)?.data.status).toBe('published');
+    }
+    expect(answers).toEqual({ a: { target: 'canonical' }, b: 403, anonymous: 403, noToken: 401, signedOut: 401 });
+  });
+
+  it('refuses a participant without a seat, hostile ids and a forged extra field, writing nothing', async () => {
+    await seed();
+    const call = (data: unknown) => kit.call(kit.callers.a, 'completeMasterclassCertification', data);
+    expect(errorOf(await call({ masterclassId: course(), certifiedParticipantIds: [GUEST, HOST] }))).toBe(
+      'FAILED_PRECONDITION',
+    );
+    for (const data of [
+      { masterclassId: 'a/b', certifiedParticipantIds: [GUEST] },
+      { masterclassId: course(), certifiedParticipantIds: ['..'] },
+      { masterclassId: course(), certifiedParticipantIds: [' '] },
+      { masterclassId: course(), certifiedParticipantIds: [] },
+      { masterclassId: course(), certifiedParticipantIds: [GUEST], status: 'published' },
+    ]) {
+      expect(errorOf(await call(data))).toBe('INVALID_ARGUMENT');
+    }
+    expect(kit.server.documents.store.getDocument(`masterclasses/${course()}`)?.data.status).toBe('published');
+    // A course id with no course document answers none: the app then closes an older course kept as a vimbo.
+    expect((await call({ masterclassId: 'no_such_course', certifiedParticipantIds: [GUEST] })).body).toEqual({
+      result: { target: 'none' },
+    });
   });
 });
 

@@ -14,6 +14,7 @@ import { EXPENSE_SETTLEMENT_CALLABLES } from './expenses/expense_settlement_func
 import { FEED_FUNCTIONS } from './feed/feed_functions.ts';
 import { FEEDBACK_FUNCTIONS } from './feedback/report_bug_to_github.ts';
 import type { CallableDefinition } from './function_registry.ts';
+import { completeMasterclassCertification } from './masterclasses/complete_masterclass_certification.ts';
 import { MASTERCLASS_ENROLLMENT_FUNCTIONS } from './masterclasses/create_masterclass_enroll_intent.ts';
 import { MASTERCLASS_CONTENT_FUNCTIONS } from './masterclasses/generate_masterclass_content.ts';
 import { MASTERCLASS_LISTING_FUNCTIONS } from './masterclasses/list_my_enrolled_masterclass_ids.ts';
@@ -65,6 +66,8 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   refreshAccountFacts,
   // The courses the caller holds a seat in.
   ...MASTERCLASS_LISTING_FUNCTIONS,
+  // A course closed by its instructor, with who earned the certificate.
+  completeMasterclassCertification,
   // Writes only our own rules can decide (expenses, packing lists), committed as the caller: Firebase's path.
   commitCheckedWritesFunction,
   // The caller's own account deletion, scheduled 30 days ahead, and its cancellation.

@@ -8,6 +8,7 @@ import { STORY_IMAGE_STORAGE_RULES } from './families/story_media_storage_rules.
 import {
   USER_AVATAR_STORAGE_RULES,
   USER_LICENSE_STORAGE_RULES,
+  USER_RECEIPT_STORAGE_RULES,
   USER_VAULT_STORAGE_RULES,
 } from './families/user_files_storage_rules.ts';
 import type { StorageRules } from './storage_rules.ts';
@@ -16,6 +17,7 @@ export const STORAGE_RULES_TABLE: StorageRules = [
   USER_AVATAR_STORAGE_RULES,
   USER_LICENSE_STORAGE_RULES,
   USER_VAULT_STORAGE_RULES,
+  USER_RECEIPT_STORAGE_RULES,
   POST_IMAGE_STORAGE_RULES,
   POST_VIDEO_STORAGE_RULES,
   STORY_IMAGE_STORAGE_RULES,

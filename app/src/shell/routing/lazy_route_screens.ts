@@ -144,6 +144,14 @@ export const ExpenseHubScreen = lazyScreen(
   () => import('@features/expenses/presentation/hub/expense_hub_screen.tsx'),
   'ExpenseHubScreen',
 );
+export const ExpensesListScreen = lazyScreen(
+  () => import('@features/expenses/presentation/list/expenses_list_screen.tsx'),
+  'ExpensesListScreen',
+);
+export const ExpenseScannerScreen = lazyScreen(
+  () => import('@features/expenses/presentation/scanner/expense_scanner_screen.tsx'),
+  'ExpenseScannerScreen',
+);
 export const AllExpensesScreen = lazyScreen(
   () => import('@features/expenses/presentation/trash/all_expenses_screen.tsx'),
   'AllExpensesScreen',
@@ -512,6 +520,11 @@ export const MyReviewsScreen = lazyScreen(
 export const RoleExpertiseScreen = lazyScreen(
   () => import('@features/roles/presentation/role_expertise_screen.tsx'),
   'RoleExpertiseScreen',
+);
+
+export const SkillsMarketplaceScreen = lazyScreen(
+  () => import('@features/roles/presentation/skills_marketplace_screen.tsx'),
+  'SkillsMarketplaceScreen',
 );
 
 // The signed-in user's favourite vimbos, people and places.

@@ -4,6 +4,7 @@ import {
   CreateVimboFlowRoute,
   ExpenseDetailRoute,
   MainRouteArgs,
+  ProfileRoute4Pillars,
   PublicProfileRoute,
   VimboDetailRoute,
   VimboDetailRouteArgs,
@@ -200,6 +201,13 @@ describe('page map', () => {
     expect(() => buildRoutePage(dataForPath('/expenses/detail'))).toThrowError(
       expect.objectContaining({ kind: 'missingParameter' }),
     );
+  });
+
+  it('opens the four-pillar route, a typed value only (its path is read as a public profile), as the profile page', () => {
+    const page = buildRoutePage(dataForValue(ProfileRoute4Pillars));
+    expect(page.type).not.toBe(RoutePlaceholderPage);
+    expect(propsOf(page)).toMatchObject({ isEmbeddedTab: false });
+    expect(propsOf(buildRoutePage(dataForPath('/profile/4-pillars')))).toMatchObject({ targetUserId: '4-pillars' });
   });
 
   it('opens a room from its path with the name of the query', () => {

@@ -54,6 +54,8 @@ import {
   ExpenseDetailScreen,
   ExpenseFeedScreen,
   ExpenseHubScreen,
+  ExpenseScannerScreen,
+  ExpensesListScreen,
   ExpenseTrashScreen,
   FavoritesScreen,
   FeedbackScreen,
@@ -110,6 +112,7 @@ import {
   ShoppingListDetailScreen,
   ShoppingListsScreen,
   SkillsManagementScreen,
+  SkillsMarketplaceScreen,
   SkillsScreen,
   SkillsScreenV2,
   SmartNotificationScreen,
@@ -504,6 +507,8 @@ const builders: Record<string, RoutePageBuilder> = {
   )),
   ExpenseTrashRoute: placeholder('ExpenseTrashScreen', () => <ExpenseTrashScreen />),
   AllExpensesRoute: placeholder('AllExpensesScreen', () => <AllExpensesScreen />),
+  ExpenseScannerRoute: placeholder('ExpenseScannerScreen', () => <ExpenseScannerScreen />),
+  ExpensesListRoute: placeholder('ExpensesListScreen', () => <ExpensesListScreen />),
   ExpenseHubRoute: placeholder('ExpenseHubScreen', () => <ExpenseHubScreen />),
   // The sharing screen takes no vimbo id from its path.
   TransferSharingRoute: withArgs(routes.TransferSharingRouteArgs, defaults, 'TransferSharingScreen'),
@@ -605,6 +610,10 @@ const builders: Record<string, RoutePageBuilder> = {
     'ProfileScreen4PillarsEnhanced',
     (args) => <ProfileScreen4PillarsEnhanced isEmbeddedTab={args.isEmbeddedTab} />,
   ),
+  // The four-pillar profile page is the enhanced one, shown as a page of its own.
+  ProfileRoute4Pillars: placeholder('ProfileScreen4PillarsEnhanced', () => (
+    <ProfileScreen4PillarsEnhanced isEmbeddedTab={false} />
+  )),
   PrivacyMatrixRoute: placeholder('PrivacyMatrixScreen', () => <PrivacyMatrixScreen />),
   PrivacyRoute: placeholder('PrivacyScreen', () => <PrivacyScreen />),
   PrivacyHubRoute: placeholder('PrivacyHubScreen', () => <PrivacyHubScreen />),
@@ -709,6 +718,7 @@ const builders: Record<string, RoutePageBuilder> = {
   FeedSearchRoute: placeholder('FeedSearchScreen', () => <FeedSearchScreen />),
   ConnectionsHubRoute: placeholder('ConnectionsHubScreen', () => <ConnectionsHubScreen />),
   FollowRequestsRoute: placeholder('FollowRequestsScreen', () => <FollowRequestsScreen />),
+  SkillsMarketplaceRoute: placeholder('SkillsMarketplaceScreen', () => <SkillsMarketplaceScreen />),
   RoleExpertiseRoute: withArgs(routes.RoleExpertiseRouteArgs, defaults, 'RoleExpertiseScreen', (args) => (
     <RoleExpertiseScreen {...(args.vimboId === undefined ? {} : { vimboId: args.vimboId })} />
   )),

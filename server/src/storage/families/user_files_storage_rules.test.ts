@@ -101,8 +101,42 @@ describe('users/{uid}/documents/{docId}/{fileName}', () => {
   });
 });
 
-describe('licence photos and vault files', () => {
+describe('users/{uid}/receipts/{expenseId}/{fileName}', () => {
+  const receipt = 'users/alice/receipts/e1/receipt.jpg';
+  const jpeg = { bytes: bytesOf('jpg'), contentType: 'image/jpeg' };
+
+  it('lets the owner upload a picture once, read it and remove it; nobody else reaches it', async () => {
+    const alice = env.caller('alice');
+    const bob = env.caller('bob');
+    await env.service.upload(alice, receipt, jpeg);
+    expect(await errorCodeOf(() => env.service.upload(alice, receipt, png))).toBe('permission-denied');
+    for (const who of [bob, env.caller(null)]) {
+      expect(await errorCodeOf(() => env.service.getMetadata(who, receipt))).toBe('permission-denied');
+      expect(await errorCodeOf(() => env.service.delete(who, receipt))).toBe('permission-denied');
+    }
+    expect(await errorCodeOf(() => env.service.upload(bob, 'users/alice/receipts/e2/r.jpg', jpeg))).toBe(
+      'permission-denied',
+    );
+    await env.service.delete(alice, receipt);
+    expect(env.service.objects.get(receipt)).toBeNull();
+  });
+
   it.each([
+    ['a page', { bytes: bytesOf('<script>'), contentType: 'text/html' }, 'invalid-argument'],
+    [
+      'a picture over 10 MB',
+      { bytes: Buffer.alloc(10 * 1024 * 1024 + 1), contentType: 'image/jpeg' },
+      'resource-exhausted',
+    ],
+  ])('refuses %s', async (_case, file, code) => {
+    expect(await errorCodeOf(() => env.service.upload(env.caller('alice'), receipt, file))).toBe(code);
+    expect(env.service.objects.get(receipt)).toBeNull();
+  });
+});
+
+describe('licence photos, vault files and receipts', () => {
+  it.each([
+    ['a receipt photo', 'users/alice/receipts/e1/receipt.jpg', 'image/jpeg'],
     ['a licence photo', 'users/alice/licenses/license_0_1.jpg', 'image/jpeg'],
     ['a vault file', 'users/alice/documents/d1/doc_1.pdf', 'application/pdf'],
   ])('reach only the owner’s session: %s has no download URL', async (_case, path, contentType) => {

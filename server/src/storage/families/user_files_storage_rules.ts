@@ -39,3 +39,17 @@ export const USER_VAULT_STORAGE_RULES: StorageFamilyRules = {
   list: ({ caller, params }) => callerUid(caller) === params.uid,
   contentTypes: ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'application/pdf', 'application/octet-stream'],
 };
+
+/**
+ * A receipt photo attached to an expense the owner recorded: the owner's alone, read with their session (a
+ * receipt can show card digits, names and places), written once per expense and removable by the owner.
+ */
+export const USER_RECEIPT_STORAGE_RULES: StorageFamilyRules = {
+  match: 'users/{uid}/receipts/{expenseId}/{fileName}',
+  read: isOwner,
+  downloadTokens: false,
+  write: (context) => isOwner(context) && context.resource === null,
+  delete: isOwner,
+  maxBytes: 10 * 1024 * 1024,
+  contentTypes: PROFILE_PICTURE_TYPES,
+};

@@ -3,6 +3,7 @@ import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { MasterclassCertificationCompletionService } from '../services/masterclass_certification_service.ts';
 
-export const masterclassCertificationServiceProvider: Atom<MasterclassCertificationCompletionService> = atom(
-  (get) => new MasterclassCertificationCompletionService(get(backendAtom).db),
-);
+export const masterclassCertificationServiceProvider: Atom<MasterclassCertificationCompletionService> = atom((get) => {
+  const backend = get(backendAtom);
+  return new MasterclassCertificationCompletionService(backend.db, backend.functions);
+});

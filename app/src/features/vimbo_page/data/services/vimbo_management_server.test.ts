@@ -3,10 +3,16 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { WaitlistActions } from '@features/vimbo/data/waitlist/waitlist_actions.ts';
 import { describe, expect, it } from 'vitest';
+import {
+  enrollmentDoc,
+  publishedCourse,
+} from '../../../../../../server/src/masterclasses/testing/masterclass_test_fixtures.ts';
 import { publishedVimbo } from '../../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
 import {
+  CertificationArgumentError,
+  FALLBACK_NOT_A_MASTERCLASS,
+  MASTERCLASS_NOT_FOUND,
   MasterclassCertificationCompletionService,
-  NO_CERTIFIED_PARTICIPANTS,
 } from './masterclass_certification_service.ts';
 import { RoleAssignmentRepository } from './role_assignment_repository.ts';
 import { STAFF_REQUEST_ALREADY_FILLED, StaffRequestService } from './staff_request_service.ts';
@@ -216,17 +222,77 @@ describe('managing a vimbo against the server', () => {
         isMasterclass: true,
         metadata: { releasedCertification: { name: 'Brevetto vela' } },
       });
-      const serviceOf = (backend: Backend) => new MasterclassCertificationCompletionService(backend.db);
-      await expect(serviceOf(organizer.backend).complete([], id)).rejects.toThrow(NO_CERTIFIED_PARTICIPANTS);
-      expect(await codeOf(serviceOf(participant.backend).complete([participant.user.uid], id))).toBe(
+      const serviceOf = (backend: Backend) =>
+        new MasterclassCertificationCompletionService(backend.db, backend.functions);
+      const organiserService = serviceOf(organizer.backend);
+      await expect(organiserService.complete(id, new Set([' ', '']))).rejects.toMatchObject({
+        argument: 'certifiedParticipantIds',
+      });
+      // The id is checked first, whatever the set holds.
+      await expect(organiserService.complete('  ', new Set())).rejects.toMatchObject({ argument: 'masterclassId' });
+      await expect(organiserService.complete('  ', new Set())).rejects.toBeInstanceOf(CertificationArgumentError);
+      expect(await codeOf(serviceOf(participant.backend).complete(id, new Set([participant.user.uid])))).toBe(
         'permission-denied',
       );
-      await serviceOf(organizer.backend).complete([participant.user.uid], id);
-      expect((await organizer.backend.db.doc(`vimbos/${id}`).get()).data()).toMatchObject({
+      const uid = participant.user.uid;
+      expect(await organiserService.complete(` ${id} `, new Set([` ${uid}`, uid, `${uid} `, ' ']))).toBe(
+        'legacyFallback',
+      );
+      const stored = (await organizer.backend.db.doc(`vimbos/${id}`).get()).data();
+      expect(stored).toMatchObject({
         status: 'completed',
-        certifiedParticipantIds: [participant.user.uid],
-        metadata: { releasedCertification: { name: 'Brevetto vela' }, certifiedParticipantIds: [participant.user.uid] },
+        certifiedParticipantIds: [uid],
+        metadata: { releasedCertification: { name: 'Brevetto vela' }, certifiedParticipantIds: [uid] },
       });
+      expect(stored?.updatedAt).toBeInstanceOf(Timestamp);
+    });
+
+    it.each([
+      ['its type in capitals', { type: 'MASTERCLASS' }, 'legacyFallback'],
+      ['the flag beside another type', { isMasterclass: true, type: 'event' }, 'legacyFallback'],
+      ['its type with a leading space', { type: ' masterclass' }, FALLBACK_NOT_A_MASTERCLASS],
+    ])('takes a vimbo document as a course by %s, or refuses it', async (_case, marks, outcome) => {
+      const organizer = await signedIn.signedInBackend();
+      const participant = await signedIn.signedInBackend();
+      const id = await seedVimbo(signedIn, organizer.user.uid, [participant.user.uid], marks);
+      const done = new MasterclassCertificationCompletionService(
+        organizer.backend.db,
+        organizer.backend.functions,
+      ).complete(id, new Set([participant.user.uid]));
+      if (outcome === 'legacyFallback') await expect(done).resolves.toBe(outcome);
+      else {
+        await expect(done).rejects.toThrow(outcome);
+        expect((await organizer.backend.db.doc(`vimbos/${id}`).get()).data()?.status).not.toBe('completed');
+      }
+    });
+
+    it('closes a course of its own through the server, leaving a vimbo document of the same id as it was', async () => {
+      const organizer = await signedIn.signedInBackend();
+      const participant = await signedIn.signedInBackend();
+      const id = await seedVimbo(signedIn, organizer.user.uid, [participant.user.uid], { isMasterclass: true });
+      const uid = participant.user.uid;
+      await signedIn.server.seed({
+        [`masterclasses/${id}`]: publishedCourse(id, organizer.user.uid),
+        [`masterclass_enrollments/${id}/participants/${uid}`]: enrollmentDoc(id, uid, 'enrolled'),
+      });
+      const service = (backend: Backend) =>
+        new MasterclassCertificationCompletionService(backend.db, backend.functions);
+      expect(await codeOf(service(participant.backend).complete(id, new Set([uid])))).toBe('permission-denied');
+      expect(await service(organizer.backend).complete(id, new Set([` ${uid} `]))).toBe('canonical');
+      const course = (await organizer.backend.db.doc(`masterclasses/${id}`).get()).data();
+      expect(course).toMatchObject({ status: 'completed', certifiedParticipantIds: [uid] });
+      expect(course?.updatedAt).toBeInstanceOf(Timestamp);
+      expect((await organizer.backend.db.doc(`vimbos/${id}`).get()).data()?.status).not.toBe('completed');
+    });
+
+    it('fails with "Masterclass non trovata" when neither document exists', async () => {
+      const organizer = await signedIn.signedInBackend();
+      await expect(
+        new MasterclassCertificationCompletionService(organizer.backend.db, organizer.backend.functions).complete(
+          'nessuno',
+          new Set(['u1']),
+        ),
+      ).rejects.toThrow(MASTERCLASS_NOT_FOUND);
     });
   });
 

@@ -37,7 +37,7 @@ function CertificationSheet({ vimboId, doc, onClose }: { vimboId: string; doc: V
     if (selected.size === 0) return;
     setBusy(true);
     try {
-      await service.complete([...selected], vimboId);
+      await service.complete(vimboId, selected);
       if (mounted.current) onClose();
     } catch (error) {
       appLogger.error(`❌ [CertificationSheet] Error: ${String(error)}`);
