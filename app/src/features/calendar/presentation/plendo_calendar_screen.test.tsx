@@ -36,120 +36,122 @@ function deadlineDoc(id: string, uid: string, name: string, expiry: Date) {
   };
 }
 
-const signed = useSignedInTestServer({
-  account: (serial) => ({ emailName: `plendo${serial}`, displayName: `Plendo ${serial}` }),
-});
+describe('the calendar pages against the server', () => {
+  const signed = useSignedInTestServer({
+    account: (serial) => ({ emailName: `plendo${serial}`, displayName: `Plendo ${serial}` }),
+  });
 
-beforeEach(() => {
-  spyOnAppLog().mockImplementation(() => {});
-});
-afterEach(cleanup);
+  beforeEach(() => {
+    spyOnAppLog().mockImplementation(() => {});
+  });
+  afterEach(cleanup);
 
-async function mount(page: 'calendar' | 'deadline', seed: (uid: string) => Record<string, Record<string, unknown>>) {
-  const me = await signed.signedInBackend();
-  await signed.server.seed(seed(me.user.uid));
-  holder.backend = me.backend as Backend;
-  const store = createStore();
-  store.set(calendarClockProvider, () => NOW);
-  store.set(selectedDateProvider, NOW);
-  const popped = vi.fn();
-  installAppNavigator(store, {
-    push: async () => true,
-    replace: async () => true,
-    pop: popped,
-    canPop: () => true,
-  } as unknown as AppNavigator);
-  render(
-    <Provider store={store}>{page === 'calendar' ? <PlendoCalendarScreen /> : <CreateDeadlineScreen />}</Provider>,
-  );
-  return { uid: me.user.uid, store, popped };
-}
-
-const panel = (name: string) => screen.getByRole('tabpanel', { name, hidden: true });
-
-describe('PlendoCalendarScreen', () => {
-  it('opens on the month with the day chosen, lists its deadline and events; the week starts on Monday', async () => {
-    await mount('calendar', (uid) => ({
-      'deadlines/d_today': deadlineDoc('d_today', uid, 'Passaporto', new Date(2026, 3, 3, 18, 0)),
-      'deadlines/d_other': deadlineDoc('d_other', 'someone', 'Non mio', new Date(2026, 3, 3, 18, 0)),
-      'deadlines/d_march': deadlineDoc('d_march', uid, 'Carta di marzo', new Date(2026, 2, 31, 9, 0)),
-    }));
-    expect(screen.getByRole('tab', { name: 'Mese' }).getAttribute('aria-selected')).toBe('true');
-    const month = panel('Mese');
-    const monthDeadlines = await within(month).findByRole('list', { name: 'Scadenze del giorno' }, { timeout: 8000 });
-    await waitFor(() => expect(monthDeadlines.textContent).toContain('Passaporto'), { timeout: 8000 });
-    expect(monthDeadlines.textContent).toContain('Scade tra 0 giorni');
-    expect(monthDeadlines.textContent).not.toContain('Non mio');
-    expect(within(month).getByRole('article', { name: 'Passaporto' }).textContent).toContain('18:00 • Scadenza');
-    expect(month.querySelector('[data-day="2026-4-3"]')?.getAttribute('aria-label')).toContain('1 eventi');
-
-    // The week opens on Monday 30 March: a March day shows no April events, and March's are not gathered.
-    fireEvent.click(screen.getByRole('tab', { name: 'Settimana' }));
-    const week = panel('Settimana');
-    const monday = within(week).getByRole('button', { name: /lunedì 30 marzo/ });
-    expect(monday.getAttribute('aria-pressed')).toBe('true');
-    expect(within(week).queryAllByRole('article')).toHaveLength(0);
-    fireEvent.click(within(week).getByRole('button', { name: /venerdì 3 aprile/ }));
-    await waitFor(() => expect(within(week).getByRole('article', { name: 'Passaporto' })).not.toBeNull());
-
-    fireEvent.click(screen.getByRole('tab', { name: 'Giorno' }));
-    await waitFor(() =>
-      expect(within(panel('Giorno')).getByRole('list', { name: 'Scadenze del giorno' }).textContent).toContain(
-        'Passaporto',
-      ),
+  async function mount(page: 'calendar' | 'deadline', seed: (uid: string) => Record<string, Record<string, unknown>>) {
+    const me = await signed.signedInBackend();
+    await signed.server.seed(seed(me.user.uid));
+    holder.backend = me.backend as Backend;
+    const store = createStore();
+    store.set(calendarClockProvider, () => NOW);
+    store.set(selectedDateProvider, NOW);
+    const popped = vi.fn();
+    installAppNavigator(store, {
+      push: async () => true,
+      replace: async () => true,
+      pop: popped,
+      canPop: () => true,
+    } as unknown as AppNavigator);
+    render(
+      <Provider store={store}>{page === 'calendar' ? <PlendoCalendarScreen /> : <CreateDeadlineScreen />}</Provider>,
     );
+    return { uid: me.user.uid, store, popped };
+  }
+
+  const panel = (name: string) => screen.getByRole('tabpanel', { name, hidden: true });
+
+  describe('PlendoCalendarScreen', () => {
+    it('opens on the month with the day chosen, lists its deadline and events; the week starts on Monday', async () => {
+      await mount('calendar', (uid) => ({
+        'deadlines/d_today': deadlineDoc('d_today', uid, 'Passaporto', new Date(2026, 3, 3, 18, 0)),
+        'deadlines/d_other': deadlineDoc('d_other', 'someone', 'Non mio', new Date(2026, 3, 3, 18, 0)),
+        'deadlines/d_march': deadlineDoc('d_march', uid, 'Carta di marzo', new Date(2026, 2, 31, 9, 0)),
+      }));
+      expect(screen.getByRole('tab', { name: 'Mese' }).getAttribute('aria-selected')).toBe('true');
+      const month = panel('Mese');
+      const monthDeadlines = await within(month).findByRole('list', { name: 'Scadenze del giorno' }, { timeout: 8000 });
+      await waitFor(() => expect(monthDeadlines.textContent).toContain('Passaporto'), { timeout: 8000 });
+      expect(monthDeadlines.textContent).toContain('Scade tra 0 giorni');
+      expect(monthDeadlines.textContent).not.toContain('Non mio');
+      expect(within(month).getByRole('article', { name: 'Passaporto' }).textContent).toContain('18:00 • Scadenza');
+      expect(month.querySelector('[data-day="2026-4-3"]')?.getAttribute('aria-label')).toContain('1 eventi');
+
+      // The week opens on Monday 30 March: a March day shows no April events, and March's are not gathered.
+      fireEvent.click(screen.getByRole('tab', { name: 'Settimana' }));
+      const week = panel('Settimana');
+      const monday = within(week).getByRole('button', { name: /lunedì 30 marzo/ });
+      expect(monday.getAttribute('aria-pressed')).toBe('true');
+      expect(within(week).queryAllByRole('article')).toHaveLength(0);
+      fireEvent.click(within(week).getByRole('button', { name: /venerdì 3 aprile/ }));
+      await waitFor(() => expect(within(week).getByRole('article', { name: 'Passaporto' })).not.toBeNull());
+
+      fireEvent.click(screen.getByRole('tab', { name: 'Giorno' }));
+      await waitFor(() =>
+        expect(within(panel('Giorno')).getByRole('list', { name: 'Scadenze del giorno' }).textContent).toContain(
+          'Passaporto',
+        ),
+      );
+    });
+
+    it('keeps the month as it was left while another tab is shown', async () => {
+      await mount('calendar', () => ({}));
+      const month = panel('Mese');
+      await within(month).findByRole('list', { name: 'Scadenze del giorno' }, { timeout: 8000 });
+      fireEvent.click(within(month).getByRole('button', { name: 'Periodo successivo' }));
+      await waitFor(() => expect(within(month).getByText(/maggio 2026/i)).not.toBeNull());
+      fireEvent.click(screen.getByRole('tab', { name: 'Giorno' }));
+      fireEvent.click(screen.getByRole('tab', { name: 'Mese' }));
+      fireEvent.click(screen.getByRole('tab', { name: 'Mese' }));
+      expect(within(panel('Mese')).getByText(/maggio 2026/i)).not.toBeNull();
+    });
   });
 
-  it('keeps the month as it was left while another tab is shown', async () => {
-    await mount('calendar', () => ({}));
-    const month = panel('Mese');
-    await within(month).findByRole('list', { name: 'Scadenze del giorno' }, { timeout: 8000 });
-    fireEvent.click(within(month).getByRole('button', { name: 'Periodo successivo' }));
-    await waitFor(() => expect(within(month).getByText(/maggio 2026/i)).not.toBeNull());
-    fireEvent.click(screen.getByRole('tab', { name: 'Giorno' }));
-    fireEvent.click(screen.getByRole('tab', { name: 'Mese' }));
-    fireEvent.click(screen.getByRole('tab', { name: 'Mese' }));
-    expect(within(panel('Mese')).getByText(/maggio 2026/i)).not.toBeNull();
-  });
-});
+  describe('CreateDeadlineScreen', () => {
+    it('saves nothing without an expiry, starts the picker 30 days on, then stores the deadline and closes', async () => {
+      const { uid, popped } = await mount('deadline', () => ({}));
+      fireEvent.change(screen.getByPlaceholderText('Nome documento'), { target: { value: ' Patente ' } });
+      fireEvent.change(screen.getByPlaceholderText('Tipo documento (es. passport)'), { target: { value: 'licence' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(popped).not.toHaveBeenCalled();
 
-describe('CreateDeadlineScreen', () => {
-  it('saves nothing without an expiry, starts the picker 30 days on, then stores the deadline and closes', async () => {
-    const { uid, popped } = await mount('deadline', () => ({}));
-    fireEvent.change(screen.getByPlaceholderText('Nome documento'), { target: { value: ' Patente ' } });
-    fireEvent.change(screen.getByPlaceholderText('Tipo documento (es. passport)'), { target: { value: 'licence' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(popped).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByRole('button', { name: 'Imposta scadenza' }));
+      const wheel = within(screen.getByRole('dialog', { name: 'Scadenza' })).getByLabelText('Data e ora di scadenza');
+      expect((wheel as HTMLInputElement).value).toBe('2026-05-03T10:00');
+      // Dismissing the popup leaves the expiry unchanged.
+      fireEvent.change(wheel, { target: { value: '2026-04-20T08:15' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Chiudi scadenza' }));
+      expect(screen.getByRole('button', { name: 'Imposta scadenza' })).not.toBeNull();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Imposta scadenza' }));
-    const wheel = within(screen.getByRole('dialog', { name: 'Scadenza' })).getByLabelText('Data e ora di scadenza');
-    expect((wheel as HTMLInputElement).value).toBe('2026-05-03T10:00');
-    // Dismissing the popup leaves the expiry unchanged.
-    fireEvent.change(wheel, { target: { value: '2026-04-20T08:15' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Chiudi scadenza' }));
-    expect(screen.getByRole('button', { name: 'Imposta scadenza' })).not.toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Imposta scadenza' }));
+      fireEvent.change(screen.getByLabelText('Data e ora di scadenza'), { target: { value: '2026-04-06T09:05' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Imposta' }));
+      // Opening again starts at the chosen expiry.
+      fireEvent.click(screen.getByRole('button', { name: '06/04/2026 09:05' }));
+      expect((screen.getByLabelText('Data e ora di scadenza') as HTMLInputElement).value).toBe('2026-04-06T09:05');
+      fireEvent.click(screen.getByRole('button', { name: 'Imposta' }));
 
-    fireEvent.click(screen.getByRole('button', { name: 'Imposta scadenza' }));
-    fireEvent.change(screen.getByLabelText('Data e ora di scadenza'), { target: { value: '2026-04-06T09:05' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Imposta' }));
-    // Opening again starts at the chosen expiry.
-    fireEvent.click(screen.getByRole('button', { name: '06/04/2026 09:05' }));
-    expect((screen.getByLabelText('Data e ora di scadenza') as HTMLInputElement).value).toBe('2026-04-06T09:05');
-    fireEvent.click(screen.getByRole('button', { name: 'Imposta' }));
-
-    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
-    await waitFor(() => expect(popped).toHaveBeenCalledTimes(1), { timeout: 8000 });
-    const id = `deadline_${NOW.getTime()}_${uid.slice(0, 6)}`;
-    const stored = signed.server.server.documents.store.getDocument(`deadlines/${id}`)?.data;
-    expect(stored).toMatchObject({
-      id,
-      userId: uid,
-      documentName: 'Patente',
-      documentType: 'licence',
-      alertDays: [30, 7, 1],
-      isActive: true,
-      notifiedAt: [],
+      fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+      await waitFor(() => expect(popped).toHaveBeenCalledTimes(1), { timeout: 8000 });
+      const id = `deadline_${NOW.getTime()}_${uid.slice(0, 6)}`;
+      const stored = signed.server.server.documents.store.getDocument(`deadlines/${id}`)?.data;
+      expect(stored).toMatchObject({
+        id,
+        userId: uid,
+        documentName: 'Patente',
+        documentType: 'licence',
+        alertDays: [30, 7, 1],
+        isActive: true,
+        notifiedAt: [],
+      });
     });
   });
 });
