@@ -74,6 +74,16 @@ describe('the calendar pages against the server', () => {
         'deadlines/d_today': deadlineDoc('d_today', uid, 'Passaporto', new Date(2026, 3, 3, 18, 0)),
         'deadlines/d_other': deadlineDoc('d_other', 'someone', 'Non mio', new Date(2026, 3, 3, 18, 0)),
         'deadlines/d_march': deadlineDoc('d_march', uid, 'Carta di marzo', new Date(2026, 2, 31, 9, 0)),
+        'tasks/t_auto': {
+          id: 't_auto',
+          title: 'Controlla i documenti',
+          status: 'open',
+          assignedBy: 'system',
+          assignedTo: uid,
+          assignedToUsers: [uid],
+          deadline: at(new Date(2026, 3, 3, 12, 0)),
+          createdAt: at(NOW),
+        },
       }));
       expect(screen.getByRole('tab', { name: 'Mese' }).getAttribute('aria-selected')).toBe('true');
       const month = panel('Mese');
@@ -83,6 +93,27 @@ describe('the calendar pages against the server', () => {
       expect(monthDeadlines.textContent).not.toContain('Non mio');
       expect(within(month).getByRole('article', { name: 'Passaporto' }).textContent).toContain('18:00 • Scadenza');
       expect(month.querySelector('[data-day="2026-4-3"]')?.getAttribute('aria-label')).toContain('1 eventi');
+      const tasks = () => within(month).getByRole('list', { name: 'Incarichi del giorno' });
+      await waitFor(() => expect(tasks().textContent).toBe('Controlla i documentiSistema · open • 3/4'), {
+        timeout: 8000,
+      });
+
+      // A card opens its read-only page over the calendar; back leaves the calendar as it was.
+      fireEvent.click(
+        within(within(month).getByRole('list', { name: 'Scadenze del giorno' })).getByRole('button', {
+          name: /Passaporto/,
+        }),
+      );
+      const deadlinePage = screen.getByRole('region', { name: 'Passaporto' });
+      expect(deadlinePage.textContent).toContain('Scadenza: 3/4/2026');
+      expect(deadlinePage.textContent).toContain('passport');
+      fireEvent.click(within(deadlinePage).getByRole('button', { name: 'Indietro' }));
+      fireEvent.click(within(tasks()).getByRole('button', { name: /Controlla i documenti/ }));
+      const taskPage = screen.getByRole('region', { name: 'Controlla i documenti' });
+      expect(taskPage.textContent).toContain('Stato: open');
+      expect(taskPage.textContent).toContain('Assegnato da: Sistema (automatico)');
+      fireEvent.click(within(taskPage).getByRole('button', { name: 'Indietro' }));
+      expect(screen.queryByRole('region', { name: 'Controlla i documenti' })).toBeNull();
 
       // The week opens on Monday 30 March: a March day shows no April events, and March's are not gathered.
       fireEvent.click(screen.getByRole('tab', { name: 'Settimana' }));

@@ -11,6 +11,12 @@ import { useState } from 'react';
 import { selectedDateProvider } from '../data/providers/calendar_providers.ts';
 import styles from './plendo_calendar_screen.module.css';
 import { CalendarDayView } from './views/calendar_day_view.tsx';
+import {
+  type CalendarDetail,
+  CalendarDetailOpener,
+  DeadlineDetailScreen,
+  TaskDetailScreen,
+} from './views/calendar_detail_screens.tsx';
 import { CalendarMonthView } from './views/calendar_month_view.tsx';
 import { CalendarWeekView } from './views/calendar_week_view.tsx';
 
@@ -24,42 +30,50 @@ export function PlendoCalendarScreen() {
   const navigator = useAppNavigator();
   const date = useAtomValue(selectedDateProvider);
   const [tab, setTab] = useState(0);
+  // A card's page lies over the calendar, which stays as it was underneath.
+  const [detail, setDetail] = useState<CalendarDetail | null>(null);
   const views = [
     <CalendarMonthView key="month" date={date} />,
     <CalendarWeekView key="week" date={date} />,
     <CalendarDayView key="day" date={date} />,
   ];
   return (
-    <ListPage label="Calendario Plendo" accent="#4D96F5">
-      <ListBar title="Calendario Plendo" onBack={() => (navigator.canPop() ? navigator.pop() : undefined)} />
-      <div className={styles.tabs} role="tablist" aria-label="Vista calendario">
-        {TABS.map(({ index, label, icon }) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={tab === index}
-            className={tab === index ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
-            onClick={() => setTab(index)}
-          >
-            <AppIcon name={icon} size={18} />
-            <span>{label}</span>
-          </button>
-        ))}
-      </div>
-      <div className={styles.stack}>
-        {views.map((view, index) => (
-          <div
-            key={view.key}
-            className={tab === index ? styles.layer : `${styles.layer} ${styles.layerHidden}`}
-            role="tabpanel"
-            aria-label={TABS[index]?.label}
-            aria-hidden={tab !== index}
-          >
-            {view}
-          </div>
-        ))}
-      </div>
-    </ListPage>
+    <CalendarDetailOpener.Provider value={setDetail}>
+      <ListPage label="Calendario Plendo" accent="#4D96F5">
+        <ListBar title="Calendario Plendo" onBack={() => (navigator.canPop() ? navigator.pop() : undefined)} />
+        <div className={styles.tabs} role="tablist" aria-label="Vista calendario">
+          {TABS.map(({ index, label, icon }) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={tab === index}
+              className={tab === index ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
+              onClick={() => setTab(index)}
+            >
+              <AppIcon name={icon} size={18} />
+              <span>{label}</span>
+            </button>
+          ))}
+        </div>
+        <div className={styles.stack}>
+          {views.map((view, index) => (
+            <div
+              key={view.key}
+              className={tab === index ? styles.layer : `${styles.layer} ${styles.layerHidden}`}
+              role="tabpanel"
+              aria-label={TABS[index]?.label}
+              aria-hidden={tab !== index}
+            >
+              {view}
+            </div>
+          ))}
+        </div>
+        {detail?.kind === 'task' && <TaskDetailScreen task={detail.task} onBack={() => setDetail(null)} />}
+        {detail?.kind === 'deadline' && (
+          <DeadlineDetailScreen deadline={detail.deadline} onBack={() => setDetail(null)} />
+        )}
+      </ListPage>
+    </CalendarDetailOpener.Provider>
   );
 }

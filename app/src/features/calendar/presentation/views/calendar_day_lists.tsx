@@ -4,7 +4,7 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { calendarClockProvider } from '../../data/providers/calendar_providers.ts';
 import {
   tasksForCurrentUserProvider,
@@ -15,6 +15,7 @@ import { hourMinute, sameLocalDate } from '../../domain/calendar_dates.ts';
 import type { CalendarDeadline, CalendarTask } from '../../domain/calendar_sources.ts';
 import { deadlineDaysLeft } from '../../domain/deadline.ts';
 import type { UnifiedCalendarEvent, UnifiedDay, UnifiedEventKind } from '../../domain/unified_day_events.ts';
+import { CalendarDetailOpener } from './calendar_detail_screens.tsx';
 import styles from './calendar_views.module.css';
 
 export const UNIFIED_KIND_LABELS: Record<UnifiedEventKind, string> = {
@@ -118,6 +119,7 @@ export function DayTasksAndDeadlines({ day, headingClass }: { day: Date; heading
   const tasks = useAtomValue(tasksForCurrentUserProvider);
   const deadlines = useAtomValue(upcomingDeadlinesForCurrentUserProvider);
   const now = useAtomValue(calendarClockProvider)();
+  const open = useContext(CalendarDetailOpener);
   const heading = headingClass === 'pill' ? styles.headingPill : styles.headingSubtitle;
   return (
     <>
@@ -130,7 +132,7 @@ export function DayTasksAndDeadlines({ day, headingClass }: { day: Date; heading
               .filter((t) => t.deadline !== null && sameLocalDate(t.deadline, day))
               .map((task) => (
                 <li key={task.id}>
-                  <TaskWidget task={task} />
+                  <TaskWidget task={task} onTap={open ? () => open({ kind: 'task', task }) : undefined} />
                 </li>
               ))}
           </ul>
@@ -145,7 +147,11 @@ export function DayTasksAndDeadlines({ day, headingClass }: { day: Date; heading
               .filter((d) => sameLocalDate(d.expiryDate, day))
               .map((deadline) => (
                 <li key={deadline.id}>
-                  <DeadlineWidget deadline={deadline} now={now} />
+                  <DeadlineWidget
+                    deadline={deadline}
+                    now={now}
+                    onTap={open ? () => open({ kind: 'deadline', deadline }) : undefined}
+                  />
                 </li>
               ))}
           </ul>
