@@ -52,7 +52,8 @@ describe('the calendar pages against the server', () => {
     holder.backend = me.backend as Backend;
     const store = createStore();
     store.set(calendarClockProvider, () => NOW);
-    store.set(selectedDateProvider, NOW);
+    // Left on another day by an earlier visit: each opening starts again at now.
+    store.set(selectedDateProvider, new Date(2025, 0, 15));
     const popped = vi.fn();
     installAppNavigator(store, {
       push: async () => true,

@@ -4,11 +4,16 @@
  * is given the selected date of every build.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { ListBar, ListPage } from '@shared/widgets/list_page/list_page.tsx';
-import { useState } from 'react';
-import { selectedDateProvider } from '../data/providers/calendar_providers.ts';
+import { useLayoutEffect, useState } from 'react';
+import {
+  calendarClockProvider,
+  calendarFilterStateProvider,
+  selectedDateProvider,
+} from '../data/providers/calendar_providers.ts';
+import { INITIAL_CALENDAR_FILTER } from '../domain/calendar_filter.ts';
 import styles from './plendo_calendar_screen.module.css';
 import { CalendarDayView } from './views/calendar_day_view.tsx';
 import {
@@ -29,7 +34,18 @@ const TABS = [
 export function PlendoCalendarScreen() {
   const navigator = useAppNavigator();
   const date = useAtomValue(selectedDateProvider);
+  const clock = useAtomValue(calendarClockProvider);
+  const setSelectedDate = useSetAtom(selectedDateProvider);
+  const setFilter = useSetAtom(calendarFilterStateProvider);
   const [tab, setTab] = useState(0);
+  // Each opening starts at now with every kind of event shown, as when nothing of the calendar was open; the
+  // views are built only then, since the week view keeps the week it is created with.
+  const [opened, setOpened] = useState(false);
+  useLayoutEffect(() => {
+    setSelectedDate(clock());
+    setFilter(INITIAL_CALENDAR_FILTER);
+    setOpened(true);
+  }, [clock, setSelectedDate, setFilter]);
   // A card's page lies over the calendar, which stays as it was underneath.
   const [detail, setDetail] = useState<CalendarDetail | null>(null);
   const views = [
@@ -57,17 +73,18 @@ export function PlendoCalendarScreen() {
           ))}
         </div>
         <div className={styles.stack}>
-          {views.map((view, index) => (
-            <div
-              key={view.key}
-              className={tab === index ? styles.layer : `${styles.layer} ${styles.layerHidden}`}
-              role="tabpanel"
-              aria-label={TABS[index]?.label}
-              aria-hidden={tab !== index}
-            >
-              {view}
-            </div>
-          ))}
+          {opened &&
+            views.map((view, index) => (
+              <div
+                key={view.key}
+                className={tab === index ? styles.layer : `${styles.layer} ${styles.layerHidden}`}
+                role="tabpanel"
+                aria-label={TABS[index]?.label}
+                aria-hidden={tab !== index}
+              >
+                {view}
+              </div>
+            ))}
         </div>
         {detail?.kind === 'task' && <TaskDetailScreen task={detail.task} onBack={() => setDetail(null)} />}
         {detail?.kind === 'deadline' && (
