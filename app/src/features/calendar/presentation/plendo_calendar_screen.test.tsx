@@ -5,10 +5,11 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calendarClockProvider, selectedDateProvider } from '../data/providers/calendar_providers.ts';
-import { CreateDeadlineScreen } from './create_deadline_screen.tsx';
+import { CreateDeadlineScreen, SAVE_FAILED_MESSAGE } from './create_deadline_screen.tsx';
 import { PlendoCalendarScreen } from './plendo_calendar_screen.tsx';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
@@ -64,7 +65,7 @@ describe('the calendar pages against the server', () => {
     render(
       <Provider store={store}>{page === 'calendar' ? <PlendoCalendarScreen /> : <CreateDeadlineScreen />}</Provider>,
     );
-    return { uid: me.user.uid, store, popped };
+    return { uid: me.user.uid, store, popped, backend: me.backend };
   }
 
   const panel = (name: string) => screen.getByRole('tabpanel', { name, hidden: true });
@@ -133,6 +134,39 @@ describe('the calendar pages against the server', () => {
       );
     });
 
+    it('names a task\'s assigner from their public profile, and an unknown one as "Unknown User"', async () => {
+      const task = (id: string, uid: string, assignedBy: string) => ({
+        id,
+        title: `Incarico ${id}`,
+        status: 'open',
+        assignedBy,
+        assignedTo: uid,
+        deadline: at(new Date(2026, 3, 3, 12, 0)),
+        createdAt: at(NOW),
+      });
+      await mount('calendar', (uid) => ({
+        'tasks/t_named': task('t_named', uid, 'bruno_uid'),
+        'tasks/t_unknown': task('t_unknown', uid, 'nessuno_uid'),
+        'public_profiles/bruno_uid': { uid: 'bruno_uid', displayName: 'Bruno Rossi' },
+      }));
+      const month = panel('Mese');
+      for (const [id, line] of [
+        ['t_named', 'Assegnato da: Bruno Rossi'],
+        ['t_unknown', 'Assegnato da: Unknown User'],
+      ] as const) {
+        const card = await within(month).findByRole(
+          'button',
+          { name: new RegExp(`Incarico ${id}`) },
+          { timeout: 8000 },
+        );
+        fireEvent.click(card);
+        const page = screen.getByRole('region', { name: `Incarico ${id}` });
+        await waitFor(() => expect(page.textContent).toContain(line), { timeout: 8000 });
+        expect(page.textContent).toContain('Scadenza: 3/4/2026');
+        fireEvent.click(within(page).getByRole('button', { name: 'Indietro' }));
+      }
+    });
+
     it('keeps the month as it was left while another tab is shown', async () => {
       await mount('calendar', () => ({}));
       const month = panel('Mese');
@@ -184,6 +218,23 @@ describe('the calendar pages against the server', () => {
         isActive: true,
         notifiedAt: [],
       });
+    });
+
+    it('keeps the page and its inputs and says so when the save is refused (signed out: an "anon" record)', async () => {
+      const shown = vi.spyOn(NeuSnackBar, 'show');
+      const { popped, backend } = await mount('deadline', () => ({}));
+      fireEvent.change(screen.getByPlaceholderText('Nome documento'), { target: { value: 'Carta' } });
+      fireEvent.change(screen.getByPlaceholderText('Tipo documento (es. passport)'), { target: { value: 'id' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Imposta scadenza' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Imposta' }));
+      await backend.auth.signOut();
+      fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+      await waitFor(() => expect(shown).toHaveBeenCalledWith(SAVE_FAILED_MESSAGE, { isError: true }), {
+        timeout: 8000,
+      });
+      expect(popped).not.toHaveBeenCalled();
+      expect((screen.getByPlaceholderText('Nome documento') as HTMLInputElement).value).toBe('Carta');
+      expect(signed.server.server.documents.store.getDocument(`deadlines/deadline_${NOW.getTime()}_anon`)).toBeFalsy();
     });
   });
 });
