@@ -37,8 +37,13 @@ export function useUnifiedDays(): AsyncValue<UnifiedDay[]> {
   return useAtomValue(useAtomValue(unifiedDayEventsForSelectedMonthProvider));
 }
 
-export function LoadFailure({ error }: { error: unknown }) {
-  return <p className={styles.failure}>Errore caricamento: {String(error)}</p>;
+/** The day view's red is the system's; the week and month views use the material red. */
+export function LoadFailure({ error, red = '#FF3B30' }: { error: unknown; red?: string }) {
+  return (
+    <p className={styles.failure} style={{ color: red }}>
+      Errore caricamento: {String(error)}
+    </p>
+  );
 }
 
 export function CenteredSpinner() {

@@ -30,7 +30,7 @@ export function CalendarMonthView({ date }: { date: Date }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, with the month the view opened on
   useEffect(() => setSelectedDate(focused), []);
 
-  if (days.kind === 'error') return <LoadFailure error={days.error} />;
+  if (days.kind === 'error') return <LoadFailure error={days.error} red="#E53935" />;
   const loaded = asyncValueOrUndefined(days);
   if (loaded === undefined) return <CenteredSpinner />;
   return (

@@ -25,7 +25,7 @@ export function CalendarWeekView({ date }: { date: Date }) {
   const [selected, setSelected] = useState(startOfWeek);
   const days = useUnifiedDays();
 
-  if (days.kind === 'error') return <LoadFailure error={days.error} />;
+  if (days.kind === 'error') return <LoadFailure error={days.error} red="#E53935" />;
   const loaded = asyncValueOrUndefined(days);
   if (loaded === undefined) return <CenteredSpinner />;
   const week = Array.from({ length: 7 }, (_, i) => addLocalDays(startOfWeek, i));
