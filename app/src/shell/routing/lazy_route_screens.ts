@@ -109,6 +109,18 @@ export const CalendarScreen = lazyScreen(
   () => import('@features/calendar/presentation/calendar_screen.tsx'),
   'CalendarScreen',
 );
+export const CreateDeadlineScreen = lazyScreen(
+  () => import('@features/calendar/presentation/create_deadline_screen.tsx'),
+  'CreateDeadlineScreen',
+);
+export const PlendoCalendarScreen = lazyScreen(
+  () => import('@features/calendar/presentation/plendo_calendar_screen.tsx'),
+  'PlendoCalendarScreen',
+);
+export const MealPlannerPlaceholderScreen = lazyScreen(
+  () => import('@features/profile/presentation/meal_planner/meal_planner_placeholder_screen.tsx'),
+  'MealPlannerPlaceholderScreen',
+);
 
 export const RideBoardScreenV64 = lazyScreen(
   () => import('@features/rides/presentation/ride_board_screen.tsx'),

@@ -41,6 +41,7 @@ import {
   ChatRoomNeuScreen,
   ConnectionsHubScreen,
   ContactGroupsScreen,
+  CreateDeadlineScreen,
   CreateMasterclassV10Screen,
   CreateTaskScreen,
   CreateVimboV10Screen,
@@ -82,6 +83,7 @@ import {
   LifestyleProfileScreen,
   MainScreen,
   MasterclassSuccessRoutePage,
+  MealPlannerPlaceholderScreen,
   MedicalProfileScreen,
   MyReviewsScreen,
   MyVimbosScreen,
@@ -91,6 +93,7 @@ import {
   PackingListScreen,
   ParticipantsPage,
   PersonalInfoScreen,
+  PlendoCalendarScreen,
   PostCreationScreen,
   PrivacyHubScreen,
   PrivacyMatrixScreen,
@@ -706,6 +709,9 @@ const builders: Record<string, RoutePageBuilder> = {
   DevDashboardRoute: () => <BackendStatusPage />,
   FeedLauncherRoute: placeholder('FeedLauncherScreen', () => <FeedLauncherScreen />),
   CalendarRoute: placeholder('CalendarScreen', () => <CalendarScreen />),
+  CreateDeadlineRoute: placeholder('CreateDeadlineScreen', () => <CreateDeadlineScreen />),
+  PlendoCalendarRoute: placeholder('PlendoCalendarScreen', () => <PlendoCalendarScreen />),
+  MealPlannerPlaceholderRoute: placeholder('MealPlannerPlaceholderScreen', () => <MealPlannerPlaceholderScreen />),
   CalendarTimelineRoute: placeholder('CalendarTimelineScreen', () => <CalendarTimelineScreen />),
   CalendarAgendaRoute: withArgs(routes.CalendarAgendaRouteArgs, defaults, 'CalendarAgendaScreen', (args) => (
     <CalendarScreen initialDay={args.initialDay ?? undefined} />

@@ -34,7 +34,7 @@ export function mondayOfWeek(date: Date): Date {
 }
 
 /** Whole calendar days between two local dates, independent of the hours a daylight-saving day has. */
-function calendarDaysBetween(from: Date, to: Date): number {
+export function calendarDaysBetween(from: Date, to: Date): number {
   const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
   const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
   return Math.round((b - a) / MS_PER_DAY);

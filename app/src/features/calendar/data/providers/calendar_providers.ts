@@ -4,7 +4,7 @@
  * experiences, tasks, deadlines, in that order, so a vimbo read from its own document wins over a copy.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { type Atom, atom, atomFamily, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
+import { atom, atomFamily, type PrimitiveAtom, type WritableAtom } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
@@ -35,8 +35,15 @@ export const agendaKindFilterProvider: PrimitiveAtom<AgendaKindFilter> = atom<Ag
 export const calendarFilterStateProvider: PrimitiveAtom<CalendarFilter> = atom<CalendarFilter>(INITIAL_CALENDAR_FILTER);
 /** Counts the calendar's openings: each opening reads every range afresh. */
 export const calendarOpeningProvider: PrimitiveAtom<number> = atom(0);
-/** The projections' only clock. */
-export const calendarClockProvider: Atom<() => Date> = atom(() => () => new Date());
+const systemClock = () => new Date();
+const clockOverride: PrimitiveAtom<{ readonly now: () => Date } | null> = atom<{ readonly now: () => Date } | null>(
+  null,
+);
+/** The calendar's only clock: the device's, unless a test sets another. */
+export const calendarClockProvider: WritableAtom<() => Date, [() => Date], void> = atom(
+  (get) => get(clockOverride)?.now ?? systemClock,
+  (_get, set, now: () => Date) => set(clockOverride, { now }),
+);
 
 export { CalendarViewMode };
 

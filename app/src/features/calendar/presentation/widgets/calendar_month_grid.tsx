@@ -11,11 +11,13 @@ import styles from './calendar_month_grid.module.css';
 const WEEKDAYS = ['lun', 'mar', 'mer', 'gio', 'ven', 'sab', 'dom'];
 const MONTH_TITLE = new Intl.DateTimeFormat('it-IT', { month: 'long', year: 'numeric' });
 const DAY_LABEL = new Intl.DateTimeFormat('it-IT', { weekday: 'long', day: 'numeric', month: 'long' });
-const DOT_KEYS = ['first', 'second', 'third'];
+const DOT_KEYS = ['first', 'second', 'third', 'fourth'];
 export const GRID_FIRST_DAY = new Date(2020, 0, 1);
 export const GRID_LAST_DAY = new Date(2030, 11, 31);
 
-export function markerParts(count: number): { dots: number; more: number } {
+/** Up to three dots and "+n" beyond; with `limit`, up to that many dots and nothing beyond. */
+export function markerParts(count: number, limit?: number): { dots: number; more: number } {
+  if (limit !== undefined) return { dots: Math.min(limit, count), more: 0 };
   return { dots: Math.min(3, count), more: Math.max(0, count - 3) };
 }
 
@@ -62,6 +64,7 @@ export function CalendarMonthGrid({
   onDayTap,
   onPage,
   onFormatButton,
+  markerLimit,
 }: {
   focused: Date;
   selected: Date;
@@ -71,12 +74,19 @@ export function CalendarMonthGrid({
   countOf: (day: Date) => number;
   onDayTap: (day: Date) => void;
   onPage: (focused: Date) => void;
-  onFormatButton: () => void;
+  /** Without it the grid offers no switch of format. */
+  onFormatButton?: () => void;
+  markerLimit?: number;
 }) {
   const days = gridDays(focused, format);
   const previous = pageStep(focused, format, -1);
   const next = pageStep(focused, format, 1);
-  const canGoBack = previous.getTime() >= new Date(GRID_FIRST_DAY.getFullYear(), 0, 1).getTime() - 31 * 86_400_000;
+  // A page may start before the first day only when it still shows it (a week holding 1 January 2020).
+  const lastShownOfPrevious =
+    format === CalendarGridFormat.month
+      ? previous
+      : addLocalDays(mondayOfWeek(previous), format === CalendarGridFormat.week ? 6 : 13);
+  const canGoBack = lastShownOfPrevious.getTime() >= GRID_FIRST_DAY.getTime();
   const canGoOn = next.getTime() <= GRID_LAST_DAY.getTime();
   return (
     <div className={styles.grid} data-testid="calendar-grid" data-format={format}>
@@ -100,9 +110,11 @@ export function CalendarMonthGrid({
         >
           <AppIcon name="chevronRight" size={22} />
         </button>
-        <button type="button" className={styles.formatButton} onClick={onFormatButton}>
-          {isAgenda ? 'Agenda' : FORMAT_LABELS[format]}
-        </button>
+        {onFormatButton !== undefined && (
+          <button type="button" className={styles.formatButton} onClick={onFormatButton}>
+            {isAgenda ? 'Agenda' : FORMAT_LABELS[format]}
+          </button>
+        )}
       </div>
       {format !== CalendarGridFormat.month && (
         <div className={styles.weekBand}>
@@ -121,7 +133,7 @@ export function CalendarMonthGrid({
         {days.map(({ date: day, shown }) => {
           if (!shown) return <span key={day.getTime()} className={styles.blank} />;
           const count = countOf(day);
-          const { dots, more } = markerParts(count);
+          const { dots, more } = markerParts(count, markerLimit);
           const isSelected = sameLocalDate(day, selected);
           const isToday = sameLocalDate(day, today);
           const weekend = day.getDay() === 0 || day.getDay() === 6;

@@ -3,9 +3,11 @@
  * the selected day's items. Markers and lists come from the projections already loaded for the month or the
  * agenda range; nothing is read per day.
  */
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtom, useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   calendarClockProvider,
@@ -26,6 +28,7 @@ import {
   nextGridFormat,
   viewModeFromGridFormat,
 } from '../../domain/calendar_view_mode.ts';
+import { showCalendarAddSheet } from './calendar_add_sheet.tsx';
 import { CalendarFilterSheet } from './calendar_filter_sheet.tsx';
 import { CalendarMonthGrid } from './calendar_month_grid.tsx';
 import styles from './vimbo_calendar_widget.module.css';
@@ -57,6 +60,8 @@ export function VimboCalendarWidget({
   const filter = useAtomValue(calendarFilterStateProvider);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const hidden = hiddenCategoryCount(filter);
+  const navigator = useAppNavigator();
+  const mounted = useMountedRef();
 
   useEffect(() => {
     if (previousMode.current !== CalendarViewMode.agenda && mode === CalendarViewMode.agenda) {
@@ -119,6 +124,13 @@ export function VimboCalendarWidget({
         </label>
         <button type="button" className={styles.stripButton} onClick={goToToday}>
           Oggi
+        </button>
+        <button
+          type="button"
+          className={styles.stripButton}
+          onClick={() => void showCalendarAddSheet(navigator, () => mounted.current)}
+        >
+          Aggiungi
         </button>
       </div>
       <CalendarMonthGrid
