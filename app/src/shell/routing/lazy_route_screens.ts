@@ -110,6 +110,16 @@ export const CalendarScreen = lazyScreen(
   'CalendarScreen',
 );
 
+export const TransferBoardScreen = lazyScreen(
+  () => import('@features/transfers/presentation/transfer_board_screen.tsx'),
+  'TransferBoardScreen',
+);
+
+export const TransferDetailScreen = lazyScreen(
+  () => import('@features/transfers/presentation/transfer_detail_screen.tsx'),
+  'TransferDetailScreen',
+);
+
 export const RideBoardScreenV64 = lazyScreen(
   () => import('@features/rides/presentation/ride_board_screen.tsx'),
   'RideBoardScreenV64',

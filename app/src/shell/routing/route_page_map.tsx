@@ -99,6 +99,8 @@ import {
   RecipeEditScreen,
   RestrictedUsersScreen,
   RideBoardScreenV64,
+  TransferBoardScreen,
+  TransferDetailScreen,
   RoleExpertiseScreen,
   SelectUserForChatScreen,
   SendVimboCoinScreen,
@@ -499,11 +501,17 @@ const builders: Record<string, RoutePageBuilder> = {
   ExpenseHubRoute: placeholder('ExpenseHubScreen', () => <ExpenseHubScreen />),
   // The sharing screen takes no vimbo id from its path.
   TransferSharingRoute: withArgs(routes.TransferSharingRouteArgs, defaults, 'TransferSharingScreen'),
-  TransferBoardRoute: withArgs(routes.TransferBoardRouteArgs, defaults, 'TransferBoardScreen'),
+  TransferBoardRoute: withArgs(
+    routes.TransferBoardRouteArgs,
+    (data) => ({ experienceId: data.queryParams.experienceId ?? 'default' }),
+    'TransferBoardScreen',
+    (args) => <TransferBoardScreen experienceId={args.experienceId ?? 'default'} />,
+  ),
   TransferDetailRoute: withArgs(
     routes.TransferDetailRouteArgs,
     (data) => ({ transferId: requiredPath(data, 'transferId') }),
     'TransferDetailScreen',
+    (args) => <TransferDetailScreen transferId={args.transferId} />,
   ),
   CambusaGlobalHubV10Route: withArgs(
     routes.CambusaGlobalHubV10RouteArgs,

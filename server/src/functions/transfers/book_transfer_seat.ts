@@ -27,7 +27,9 @@ export const bookTransferSeat = defineFunction({
     const offerPath = transferOfferPath(transferId);
     let vimboId = '';
     const paths = () =>
-      vimboId === '' ? [offerPath, userPath(uid)] : [offerPath, userPath(uid), vimboPath(vimboId), participantPath(vimboId, uid)];
+      vimboId === ''
+        ? [offerPath, userPath(uid)]
+        : [offerPath, userPath(uid), vimboPath(vimboId), participantPath(vimboId, uid)];
     return runAdminTransaction(ctx.documents, paths, (read) => {
       const get = (path: string) => read.get(path)?.data ?? null;
       const offer = get(offerPath);

@@ -133,7 +133,10 @@ export function transferOfferFromDocument(id: string, data: Record<string, unkno
  * (its seats and passengers are the server's); one only on the phone is shown as the phone has it. Departure
  * time ascending.
  */
-export function mergeTransferOffers(local: readonly TransferOffer[], remote: readonly TransferOffer[]): TransferOffer[] {
+export function mergeTransferOffers(
+  local: readonly TransferOffer[],
+  remote: readonly TransferOffer[],
+): TransferOffer[] {
   const byId = new Map<string, TransferOffer>();
   for (const offer of local) byId.set(offer.id, offer);
   for (const offer of remote) byId.set(offer.id, offer);

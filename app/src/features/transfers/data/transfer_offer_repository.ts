@@ -54,7 +54,8 @@ export function keyValueOfTransferOffer(offer: TransferOffer): TransferOfferKeyV
 }
 
 async function track(name: string, data: Record<string, unknown>): Promise<void> {
-  const actor = typeof data.userId === 'string' ? data.userId : typeof data.driverId === 'string' ? data.driverId : 'system';
+  const actor =
+    typeof data.userId === 'string' ? data.userId : typeof data.driverId === 'string' ? data.driverId : 'system';
   try {
     await LocalKeyValueStore.trackUserBehavior(actor, AnalyticsEvents.userBehaviorGeneric(name), data);
   } catch (error) {
@@ -126,7 +127,11 @@ export class TransferOfferRepository {
     await this.updateOffer(next);
     await track('seat_booked', { offerId, vimboId: next.vimboId, userId, seatsBooked: next.seatsBooked ?? 0 });
     if (next.status === 'full') {
-      await track('transfer_full', { offerId, vimboId: next.vimboId, seatsTotal: next.seatsTotal ?? next.availableSeats });
+      await track('transfer_full', {
+        offerId,
+        vimboId: next.vimboId,
+        seatsTotal: next.seatsTotal ?? next.availableSeats,
+      });
     }
     return next;
   }

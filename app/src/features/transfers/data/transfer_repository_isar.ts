@@ -11,7 +11,12 @@ import {
   type TransferBackend,
   UPDATE_TRANSFER_OFFER_STATUS_FUNCTION,
 } from './transfer_backend.ts';
-import { type NewTransferOffer, TransferOfferIsar, type TransferStatus, transferOfferIsars } from './transfer_offer_isar.ts';
+import {
+  type NewTransferOffer,
+  TransferOfferIsar,
+  type TransferStatus,
+  transferOfferIsars,
+} from './transfer_offer_isar.ts';
 
 export type CreateTransferOfferInput = Omit<NewTransferOffer, 'transferId'>;
 

@@ -29,7 +29,13 @@ export interface PriceCheck {
 }
 
 /** Euros per litre, or per kWh for electric. */
-const FUEL_PRICES: Readonly<Record<string, number>> = { petrol: 1.85, diesel: 1.7, electric: 0.3, hybrid: 1.75, other: 1.8 };
+const FUEL_PRICES: Readonly<Record<string, number>> = {
+  petrol: 1.85,
+  diesel: 1.7,
+  electric: 0.3,
+  hybrid: 1.75,
+  other: 1.8,
+};
 
 export const FuelPrices = {
   getPrice: (fuel: FuelType): number => FUEL_PRICES[fuel] ?? 1.8,
@@ -67,10 +73,18 @@ export class TransferCostCalculator {
   validatePrice(breakdown: CostBreakdown, price: number): PriceCheck {
     const estimate = breakdown.costPerPassenger;
     if (price < estimate * 0.8) {
-      return { isValid: false, message: `Prezzo troppo basso. Costo stimato: €${estimate.toFixed(2)}/persona`, price: estimate };
+      return {
+        isValid: false,
+        message: `Prezzo troppo basso. Costo stimato: €${estimate.toFixed(2)}/persona`,
+        price: estimate,
+      };
     }
     if (price > estimate * 1.5) {
-      return { isValid: false, message: `Prezzo troppo alto. Costo stimato: €${estimate.toFixed(2)}/persona`, price: estimate };
+      return {
+        isValid: false,
+        message: `Prezzo troppo alto. Costo stimato: €${estimate.toFixed(2)}/persona`,
+        price: estimate,
+      };
     }
     return { isValid: true, message: 'Prezzo ragionevole', price };
   }

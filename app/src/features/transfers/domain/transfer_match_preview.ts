@@ -60,7 +60,8 @@ export function estimateTolls(km: number): TollInfo[] {
 export function deriveTripContext(
   offer: Pick<TransferOffer, 'departureLocationName' | 'destinationName' | 'carModel' | 'availableSeats'>,
 ): TransferTripContext {
-  const key = `${offer.departureLocationName.toLowerCase()}|${(offer.destinationName ?? 'destinazione').toLowerCase()}`.trim();
+  const key =
+    `${offer.departureLocationName.toLowerCase()}|${(offer.destinationName ?? 'destinazione').toLowerCase()}`.trim();
   const distanceKm = ROAD_DISTANCES_KM[key] ?? DEFAULT_DISTANCE_KM;
   const fuelType = inferFuelType(offer.carModel);
   return {
@@ -73,7 +74,10 @@ export function deriveTripContext(
   };
 }
 
-export function transferMatchPreviewOf(service: TransferMatchingService, offer: TransferOffer): TransferMatchPreviewState {
+export function transferMatchPreviewOf(
+  service: TransferMatchingService,
+  offer: TransferOffer,
+): TransferMatchPreviewState {
   const context = deriveTripContext(offer);
   const result = service.computeMatch({ ...context, offer });
   return { result, hasWarnings: result.warnings.length > 0 };
