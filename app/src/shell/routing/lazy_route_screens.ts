@@ -120,6 +120,11 @@ export const TransferDetailScreen = lazyScreen(
   'TransferDetailScreen',
 );
 
+export const TransferHubScreen = lazyScreen(
+  () => import('@features/transfers/presentation/transfer_hub_screen.tsx'),
+  'TransferHubScreen',
+);
+
 export const RideBoardScreenV64 = lazyScreen(
   () => import('@features/rides/presentation/ride_board_screen.tsx'),
   'RideBoardScreenV64',

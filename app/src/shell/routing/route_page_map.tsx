@@ -101,6 +101,7 @@ import {
   RideBoardScreenV64,
   TransferBoardScreen,
   TransferDetailScreen,
+  TransferHubScreen,
   RoleExpertiseScreen,
   SelectUserForChatScreen,
   SendVimboCoinScreen,
@@ -501,6 +502,7 @@ const builders: Record<string, RoutePageBuilder> = {
   ExpenseHubRoute: placeholder('ExpenseHubScreen', () => <ExpenseHubScreen />),
   // The sharing screen takes no vimbo id from its path.
   TransferSharingRoute: withArgs(routes.TransferSharingRouteArgs, defaults, 'TransferSharingScreen'),
+  TransferHubRoute: placeholder('TransferHubScreen', () => <TransferHubScreen />),
   TransferBoardRoute: withArgs(
     routes.TransferBoardRouteArgs,
     (data) => ({ experienceId: data.queryParams.experienceId ?? 'default' }),

@@ -78,9 +78,9 @@ export const ridesCountProvider = atomFamily(
   (vimboId: string): StreamProvider<number> =>
     streamProvider<number>((get, sink) => {
       const db = get(firebaseFirestoreProvider);
-      const counts = [0, 0];
-      const failed = [false, false];
-      const follow = (index: number, label: string, query: Query) =>
+      const counts: [number, number] = [0, 0];
+      const failed: [boolean, boolean] = [false, false];
+      const follow = (index: 0 | 1, label: string, query: Query) =>
         query.onSnapshot({
           next: (snapshot: QuerySnapshot) => {
             counts[index] = snapshot.size;
