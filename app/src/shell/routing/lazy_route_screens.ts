@@ -125,6 +125,11 @@ export const TransferHubScreen = lazyScreen(
   'TransferHubScreen',
 );
 
+export const RideHubScreenV64 = lazyScreen(
+  () => import('@features/rides/presentation/ride_hub_screen.tsx'),
+  'RideHubScreenV64',
+);
+
 export const RideBoardScreenV64 = lazyScreen(
   () => import('@features/rides/presentation/ride_board_screen.tsx'),
   'RideBoardScreenV64',

@@ -99,6 +99,7 @@ import {
   RecipeEditScreen,
   RestrictedUsersScreen,
   RideBoardScreenV64,
+  RideHubScreenV64,
   TransferBoardScreen,
   TransferDetailScreen,
   TransferHubScreen,
@@ -650,7 +651,13 @@ const builders: Record<string, RoutePageBuilder> = {
   MainRoute: withArgs(routes.MainRouteArgs, defaults, 'MainScreen', (args) => (
     <MainScreen isGuestMode={args.isGuestMode} />
   )),
-  RideHubRouteV64: withArgs(routes.RideHubRouteV64Args, defaults, 'RideHubScreenV64'),
+  RideHubRouteV64: withArgs(routes.RideHubRouteV64Args, defaults, 'RideHubScreenV64', (args) => (
+    <RideHubScreenV64
+      currentUserId={args.currentUserId ?? ''}
+      vimboId={args.vimboId ?? null}
+      readyChatRoomId={readyVimboChatRoomId}
+    />
+  )),
   RideBoardRouteV64: withArgs(
     routes.RideBoardRouteV64Args,
     (data) => ({ vimboId: requiredPath(data, 'vimboId'), currentUserId: data.queryParams.currentUserId ?? '' }),

@@ -20,7 +20,11 @@ export const newTransferOfferDraft = (now: Date = new Date()): TransferOfferDraf
 });
 
 /** Texts are taken as typed: one made only of blanks counts as filled. */
-export function offerOfDraft(draft: TransferOfferDraft, userId: string | null, now: Date = new Date()): TransferOfferKeyValue | null {
+export function offerOfDraft(
+  draft: TransferOfferDraft,
+  userId: string | null,
+  now: Date = new Date(),
+): TransferOfferKeyValue | null {
   if (draft.departure === '' || draft.arrival === '') return null;
   return {
     id: '',

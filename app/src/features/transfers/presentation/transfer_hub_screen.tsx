@@ -39,7 +39,11 @@ export function TransferHubScreen() {
       <TransferTopBar
         title="Hub Transfer"
         actions={[
-          { icon: 'car', label: 'Offri un transfer', onPress: () => setConfirmation('✅ Offerta creata con successo!') },
+          {
+            icon: 'car',
+            label: 'Offri un transfer',
+            onPress: () => setConfirmation('✅ Offerta creata con successo!'),
+          },
         ]}
       />
       <div className={styles.body}>
