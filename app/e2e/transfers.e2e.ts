@@ -87,7 +87,10 @@ test.describe('transfers of a vimbo', () => {
 
       // A second booking by the same member takes no second seat.
       await bruno.page.getByRole('button', { name: 'Prenota un posto' }).click();
-      await bruno.page.getByRole('alertdialog', { name: 'Prenota posto' }).getByRole('button', { name: 'Prenota' }).click();
+      await bruno.page
+        .getByRole('alertdialog', { name: 'Prenota posto' })
+        .getByRole('button', { name: 'Prenota' })
+        .click();
       await expect(bruno.page.getByTestId('transfer-detail-seats')).toHaveText('2 / 3 liberi');
       await bruno.page.goBack();
       await expect(bruno.page.getByText('Available Seats: 2')).toBeVisible({ timeout: 10_000 });

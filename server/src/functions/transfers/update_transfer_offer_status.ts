@@ -3,8 +3,8 @@
  * departed or cancels it. Anyone else, and an id that does not exist, get the same `not-found`.
  */
 import { z } from 'zod';
-import { DRIVER_TRANSFER_STATUSES } from '../../transfers/transfer_seat_booking.ts';
 import { transferOfferPath } from '../../transfers/transfer_paths.ts';
+import { DRIVER_TRANSFER_STATUSES } from '../../transfers/transfer_seat_booking.ts';
 import { serverNow, updateFields } from '../../vimbos/seat_writes.ts';
 import { isDocumentId } from '../../vimbos/vimbo_paths.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';

@@ -7,8 +7,8 @@
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { vimboPath } from '../../vimbos/vimbo_paths.ts';
 import type { CollectionRules, RulesReader } from '../collection_rules.ts';
-import { callerUid } from '../request_caller.ts';
 import type { RequestCaller } from '../request_caller.ts';
+import { callerUid } from '../request_caller.ts';
 
 function takesPartInVimbo(caller: RequestCaller, db: RulesReader, vimboId: unknown): boolean {
   const uid = callerUid(caller);

@@ -6,8 +6,8 @@ import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import { AsyncValue, readFuture } from '@core/providers/async_value.ts';
 import type { TransferOffer } from '../domain/transfer_offer.ts';
 import { TransferIsarMapper } from './transfer_mappers.ts';
-import type { CreateTransferOfferInput } from './transfer_repository_isar.ts';
 import { transferRepositoryProvider } from './transfer_providers.ts';
+import type { CreateTransferOfferInput } from './transfer_repository_isar.ts';
 
 export const createTransferStateProvider = atom<AsyncValue<TransferOffer | null>>(AsyncValue.data(null));
 export const transferStatusStateProvider = atom<AsyncValue<null>>(AsyncValue.data(null));

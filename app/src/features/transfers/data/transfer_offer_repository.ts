@@ -7,12 +7,12 @@ import { isFunctionsError } from '@core/backend/index.ts';
 import { AnalyticsEvents } from '@core/constants/analytics_events.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
+import type { TransferOffer } from '../domain/transfer_offer.ts';
 import {
   type TransferOfferKeyValue,
   transferOfferKeyValueFromJson,
   transferOfferKeyValueToJson,
 } from '../domain/transfer_offer_key_value.ts';
-import type { TransferOffer } from '../domain/transfer_offer.ts';
 import { BOOK_TRANSFER_SEAT_FUNCTION, TRANSFER_OFFERS_COLLECTION, type TransferBackend } from './transfer_backend.ts';
 import { transferOfferFromDocument } from './transfer_mappers.ts';
 

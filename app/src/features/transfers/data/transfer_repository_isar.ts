@@ -3,8 +3,9 @@
  * the backend through the transfer functions without making the user wait. A failed copy is logged and leaves the
  * record local; nothing retries it. The server decides the backend copy's driver, seats and stamps.
  */
-import type { LocalDatabase } from '@core/db/local_database.ts';
+
 import type { WatchStream } from '@core/db/local_collection.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import {
   PUBLISH_TRANSFER_OFFER_FUNCTION,

@@ -5,10 +5,10 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { TransferDetailRoute } from '@core/routing/app_routes.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, invalidateProvider } from '@core/providers/async_value.ts';
 import { authStateProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { TransferDetailRoute } from '@core/routing/app_routes.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -256,7 +256,7 @@ function CreateTransferDialog({
     >
       <div className={styles.form}>
         {FIELDS.map(([key, placeholder, icon, kind]) => (
-          <label key={key} className={styles.field}>
+          <div key={key} className={styles.field}>
             {icon ? <AppIcon name={icon} size={18} /> : null}
             {kind === 'multi' ? (
               <textarea
@@ -275,7 +275,7 @@ function CreateTransferDialog({
                 onChange={(event) => onChange({ ...form, [key]: event.target.value })}
               />
             )}
-          </label>
+          </div>
         ))}
       </div>
     </TarvelleAlertDialog>
