@@ -103,4 +103,68 @@ test.describe('transfers of a vimbo', () => {
       await expect(bruno.page.getByText('Cancelled', { exact: true })).toBeVisible({ timeout: 10_000 });
     });
   });
+
+  test('a member searches a shared transfer from the vimbo, and offers one from the transfer hub', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const base = baseURL ?? '';
+    const anna: Person = await personOnOwnPhone(browser, base, request, 'Anna Condivisa', '+393401160011', phones);
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Condiviso', '+393401160012', phones);
+    const docs = rideVimboDocuments(anna.uid, [bruno.uid]);
+    const vimbo = docs[`vimbos/${VIMBO}`] as Record<string, unknown>;
+    vimbo.customFields = { hasTransferSharing: true };
+    await seedDocuments(request, docs);
+    const page = bruno.page;
+
+    await test.step('the vimbo page opens transfer sharing, whose search of typed places finds nothing', async () => {
+      await page.goto(`/vimbo/${VIMBO}`);
+      await page.getByRole('button', { name: 'Transfer', exact: true }).click({ timeout: 20_000 });
+      await expect(page.getByRole('heading', { name: 'Condivisione Trasferimenti' })).toBeVisible({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Cerca', exact: true }).last().click();
+      await expect(page.getByText('Compila tutti i campi obbligatori')).toBeVisible();
+      await page.getByLabel('Da', { exact: true }).fill('Milano Centrale');
+      await page.getByLabel('A', { exact: true }).fill('Roma Termini');
+      await page.getByLabel('Passeggeri').selectOption('2');
+      await page.getByRole('button', { name: 'Cerca', exact: true }).last().click();
+      await expect(page.getByText('Utilizzo posizione approssimativa')).toBeVisible();
+      await expect(page.getByTestId('transfer-criteria')).toContainText('Milano Centrale -> Roma Termini');
+      await expect(page.getByTestId('transfer-criteria')).toContainText('2 pax');
+      await expect(page.getByText('Nessun risultato trovato')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/sharing-search.png`, fullPage: true });
+      await page.getByRole('tab', { name: 'Offri' }).click();
+      await page.getByRole('button', { name: 'Offri', exact: true }).click();
+      await expect(page.getByText('Prossimamente').last()).toBeVisible();
+    });
+
+    await test.step('the transfer hub acknowledges an offer made in its form', async () => {
+      await page.goto('/transfer-hub');
+      await expect(page.getByRole('heading', { name: 'Hub Transfer' })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('Nessun transfer in programma')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/hub.png` });
+      await page.getByRole('button', { name: 'Offri Passaggio' }).click();
+      const form = page.getByRole('dialog', { name: 'Nuovo Transfer' });
+      await form.getByRole('button', { name: 'Crea' }).click();
+      // Without both places nothing is built and the form stays.
+      await expect(form).toBeVisible();
+      await form.getByPlaceholder('Luogo di partenza').fill('Milano');
+      await form.getByPlaceholder('Luogo di arrivo').fill('Cortina');
+      await form.getByRole('button', { name: 'van' }).click();
+      await page.screenshot({ path: `${SHOTS}/hub-offer-form.png` });
+      await form.getByRole('button', { name: 'Crea' }).click();
+      await expect(form).toHaveCount(0);
+      await expect(page.getByText('✅ Offerta creata!')).toBeVisible();
+      await expect(page.getByText('5', { exact: true })).toBeVisible();
+    });
+
+    await test.step('the ride hub of a vimbo lists no trips of the user yet', async () => {
+      await anna.page.goto('/ride-hub');
+      await expect(anna.page.getByRole('heading', { name: 'Ride Hub' })).toBeVisible({ timeout: 20_000 });
+      await expect(anna.page.getByText('Nessuna ride disponibile')).toBeVisible();
+      await expect(anna.page.getByRole('button', { name: 'Nuova Offerta' })).toBeDisabled();
+      await anna.page.screenshot({ path: `${SHOTS}/ride-hub-empty.png` });
+    });
+  });
 });

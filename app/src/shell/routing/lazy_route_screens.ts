@@ -130,6 +130,11 @@ export const RideHubScreenV64 = lazyScreen(
   'RideHubScreenV64',
 );
 
+export const TransferSharingScreen = lazyScreen(
+  () => import('@features/transfers/presentation/transfer_sharing_screen.tsx'),
+  'TransferSharingScreen',
+);
+
 export const RideBoardScreenV64 = lazyScreen(
   () => import('@features/rides/presentation/ride_board_screen.tsx'),
   'RideBoardScreenV64',

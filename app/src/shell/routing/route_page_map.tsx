@@ -124,6 +124,7 @@ import {
   TransferBoardScreen,
   TransferDetailScreen,
   TransferHubScreen,
+  TransferSharingScreen,
   TransportProfileScreen,
   TravelHabitsProfileScreen,
   UnifiedContactsHubScreen,
@@ -502,7 +503,9 @@ const builders: Record<string, RoutePageBuilder> = {
   AllExpensesRoute: placeholder('AllExpensesScreen', () => <AllExpensesScreen />),
   ExpenseHubRoute: placeholder('ExpenseHubScreen', () => <ExpenseHubScreen />),
   // The sharing screen takes no vimbo id from its path.
-  TransferSharingRoute: withArgs(routes.TransferSharingRouteArgs, defaults, 'TransferSharingScreen'),
+  TransferSharingRoute: withArgs(routes.TransferSharingRouteArgs, defaults, 'TransferSharingScreen', (args) => (
+    <TransferSharingScreen vimboId={args.vimboId ?? null} />
+  )),
   TransferHubRoute: placeholder('TransferHubScreen', () => <TransferHubScreen />),
   TransferBoardRoute: withArgs(
     routes.TransferBoardRouteArgs,

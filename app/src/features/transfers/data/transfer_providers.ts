@@ -19,6 +19,7 @@ import { type TransferMatchPreviewState, transferMatchPreviewOf } from '../domai
 import { TransferMatchingService } from '../domain/transfer_matching_service.ts';
 import { type TransferOffer, transferOfferKey } from '../domain/transfer_offer.ts';
 import type { TransferOfferKeyValue } from '../domain/transfer_offer_key_value.ts';
+import { TransferSharingService } from '../domain/transfer_sharing.ts';
 import { TRANSFER_OFFERS_COLLECTION, transferBackendProvider } from './transfer_backend.ts';
 import { mergeTransferOffers, TransferIsarMapper, transferOfferFromDocument } from './transfer_mappers.ts';
 import { TransferOfferRepository } from './transfer_offer_repository.ts';
@@ -142,3 +143,6 @@ export const transferOfferProvider = atomFamily(
   (transferId: string): FutureProvider<TransferOfferKeyValue | null> =>
     futureProvider(async (get) => get(transferOfferRepositoryProvider).getOffer(transferId)),
 );
+
+/** The ride search of transfer sharing, one for the app's life. */
+export const transferSharingServiceProvider: Atom<TransferSharingService> = atom(() => new TransferSharingService());
