@@ -248,4 +248,3 @@ export function TransferSharingScreen(_props: { vimboId?: string | null }) {
     </div>
   );
 }
-
