@@ -1,3 +1,4 @@
+import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rideVimboDocuments } from '../../rides/testing/ride_test_fixtures.ts';
 import { storedTransferOffer, transferOfferInput } from '../../transfers/testing/transfer_test_fixtures.ts';
@@ -47,7 +48,7 @@ describe('publishTransferOffer', () => {
     expect((await t.call('publishTransferOffer', sent, 'bruno')).error?.details?.reason).toBe('transfer-id-taken');
   });
 
-  it.each<[string, Record<string, unknown>, string, string]>([
+  it.each<[string, DocumentData, string, string]>([
     ['an outsider of the public vimbo', {}, 'outsider', 'PERMISSION_DENIED'],
     ['a vimbo that does not exist', { vimboId: 'ghost' }, DRIVER, 'NOT_FOUND'],
     ['an id that is no UUID', { transferId: 'a/b' }, DRIVER, 'INVALID_ARGUMENT'],
@@ -88,7 +89,7 @@ describe('bookTransferSeat', () => {
     expect((await t.read('transfer_offers/t1'))?.passengerIds).toHaveLength(1);
   });
 
-  it.each<[string, Record<string, unknown>, string, string]>([
+  it.each<[string, DocumentData, string, string]>([
     ['the driver', {}, DRIVER, 'self-booking'],
     ['a cancelled offer', { status: 'cancelled' }, 'bruno', 'not-bookable'],
     ['an open offer without seats', { availableSeats: 0 }, 'bruno', 'no-seats'],
