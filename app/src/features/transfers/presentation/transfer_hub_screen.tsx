@@ -1,11 +1,15 @@
 /**
  * "Hub Transfer": an overview of transfer sharing with a creation form for an offer. The figures are fixed and
- * the recent list shows its empty placeholder: the hub reads no transfer data, and an offer made here is
- * acknowledged, not stored.
+ * the recent list shows its empty placeholder: the hub reads no transfer data. An offer made here is kept on the
+ * phone under an id of its own before the hub says it was created, so the confirmation never announces an offer
+ * that went nowhere.
  */
+import { useStore } from '@core/providers/app_jotai.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useState } from 'react';
+import { transferOfferRepositoryProvider } from '../data/transfer_providers.ts';
+import type { TransferOfferKeyValue } from '../domain/transfer_offer_key_value.ts';
 import { TransferOfferCreationModal } from './transfer_offer_creation_modal.tsx';
 import { TransferTopBar } from './transfer_top_bar.tsx';
 import styles from './transfers.module.css';
@@ -13,7 +17,16 @@ import { useTransferTheme } from './use_transfer_theme.ts';
 
 export function TransferHubScreen() {
   const { variables } = useTransferTheme();
+  const store = useStore();
   const [confirmation, setConfirmation] = useState<string | null>(null);
+  const keep = async (offer: TransferOfferKeyValue, message: string) => {
+    try {
+      await store.get(transferOfferRepositoryProvider).updateOffer({ ...offer, id: crypto.randomUUID() });
+      NeuSnackBar.show(message, { durationMs: 4000 });
+    } catch (error) {
+      NeuSnackBar.show(`❌ Errore: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+    }
+  };
   const tile = (label: string, icon: AppIconName, onTap: () => void) => (
     <button
       type="button"
@@ -79,7 +92,7 @@ export function TransferHubScreen() {
       {confirmation !== null ? (
         <TransferOfferCreationModal
           onClose={() => setConfirmation(null)}
-          onCreated={() => NeuSnackBar.show(confirmation, { durationMs: 4000 })}
+          onCreated={(offer) => void keep(offer, confirmation)}
         />
       ) : null}
     </div>
