@@ -119,7 +119,7 @@ export function TransferSearchForm({
       />
       <PlaceField label={t('A', 'To')} hint={t('Destinazione', 'Destination location')} side={to} onChange={setTo} />
       <div className={styles.grid2}>
-        <FieldBox label={t('Data', 'Date')} icon="calendar">
+        <FieldBox label={t('Data', 'Date')}>
           <input
             type="date"
             aria-label={t('Data', 'Date')}
@@ -133,7 +133,7 @@ export function TransferSearchForm({
             }}
           />
         </FieldBox>
-        <FieldBox label={t('Ora', 'Time')} icon="schedule">
+        <FieldBox label={t('Ora', 'Time')}>
           <input
             type="time"
             aria-label={t('Ora', 'Time')}
@@ -182,12 +182,13 @@ export function TransferSearchForm({
   );
 }
 
-function FieldBox({ label, icon, children }: { label: string; icon: AppIconName; children: React.ReactNode }) {
+/** A labelled box; the date and time boxes carry no icon of their own, since their pickers draw one. */
+function FieldBox({ label, icon, children }: { label: string; icon?: AppIconName; children: React.ReactNode }) {
   return (
     <div className={styles.form} style={{ gap: 4 }}>
       <span className={styles.label}>{label}</span>
       <div className={styles.field}>
-        <AppIcon name={icon} size={18} />
+        {icon ? <AppIcon name={icon} size={18} /> : null}
         {children}
       </div>
     </div>
