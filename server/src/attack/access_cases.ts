@@ -25,6 +25,7 @@ import {
 import { packingListPath, storedPackingList } from '../packing/testing/packing_test_fixtures.ts';
 import { reviewWrite } from '../reviews/testing/review_test_fixtures.ts';
 import { storedRide } from '../rides/testing/ride_test_fixtures.ts';
+import { storedTransferOffer } from '../transfers/testing/transfer_test_fixtures.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 
 export const CALLER_NAMES = ['a', 'b', 'anonymous', 'noToken', 'signedOut'] as const;
@@ -641,6 +642,24 @@ export function accessWorld(A: () => string) {
       () => ({ status: 'cancelled' }),
       { create: NOBODY, update: NOBODY },
       () => ({ 'vimbos/va': ownVimbo('va'), 'vimbos/va/rides/r1': storedRide('r1', 'va', HOST) }),
+    ),
+    // Transfer offers and the vimbo's entries of them: written by the transfer functions only, read by the
+    // vimbo's members.
+    ownerFamily(
+      'transfer_offers/{transferId}',
+      () => 'transfer_offers/t1',
+      () => storedTransferOffer('t1', 'va', A()),
+      () => ({ availableSeats: 9 }),
+      { create: NOBODY, update: NOBODY },
+      () => ({ 'vimbos/va': ownVimbo('va') }),
+    ),
+    ownerFamily(
+      'experiences/{vimboId}/transfers/{transferId}',
+      () => 'experiences/va/transfers/t1',
+      () => ({ transferId: 't1', fromUserId: A(), createdAt: now() }),
+      () => ({ fromUserId: 'someone-else' }),
+      { create: NOBODY, update: NOBODY },
+      () => ({ 'vimbos/va': ownVimbo('va') }),
     ),
     ownerFamily(
       'calendar_experiences/{experienceId}',
@@ -1517,6 +1536,7 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
       ]),
     ),
     'vimbos/{vimboId}/rides/{rideId}/bookings/{bookingId}': { listWhere: whereA('passengerId') },
+    'transfer_offers/{transferId}': { listWhere: () => ({ field: 'vimboId', op: '==', value: 'va' }) },
     'calendar_experiences/{experienceId}': { listWhere: whereA('ownerId') },
     'tasks/{taskId}': { listWhere: () => ({ field: 'vimboId', op: '==', value: 'va' }) },
     'deadlines/{deadlineId}': { listWhere: whereA('userId') },

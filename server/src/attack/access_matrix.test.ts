@@ -9,6 +9,7 @@ import { storedMessage, storedPollMessage } from '../chat/testing/chat_test_fixt
 import { declaredSettlement } from '../expenses/testing/expense_test_fixtures.ts';
 import { courseIdOf, enrollmentDoc, publishedCourse } from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { rideOffer, storedRide } from '../rides/testing/ride_test_fixtures.ts';
+import { storedTransferOffer, transferOfferInput } from '../transfers/testing/transfer_test_fixtures.ts';
 import { publishedVimbo, stalledInviteDraft } from '../vimbos/vimbo_test_fixtures.ts';
 import {
   type Access,
@@ -529,6 +530,31 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     data: () => ({ vimboId, rideId: 'r1', price: 0 }),
     missing: () => ({ vimboId, rideId: 'ghost', price: 0 }),
   })),
+  // Transfer functions answer an offer of a vimbo the caller is not in exactly like an offer that does not exist.
+  {
+    label: 'publishTransferOffer on a vimbo id',
+    name: 'publishTransferOffer',
+    seed: () => ({ 'vimbos/va': ownVimbo('va') }),
+    data: () => transferOfferInput('va'),
+    missing: () => transferOfferInput('ghost'),
+  },
+  {
+    label: 'bookTransferSeat on a transfer id',
+    name: 'bookTransferSeat',
+    seed: () => ({
+      'vimbos/vp': ownVimbo('vp', PUBLIC),
+      'transfer_offers/t1': storedTransferOffer('t1', 'vp', HOST),
+    }),
+    data: () => ({ transferId: 't1' }),
+    missing: () => ({ transferId: 'ghost' }),
+  },
+  {
+    label: 'updateTransferOfferStatus on a transfer id',
+    name: 'updateTransferOfferStatus',
+    seed: () => ({ 'vimbos/va': ownVimbo('va'), 'transfer_offers/t2': storedTransferOffer('t2', 'va', A()) }),
+    data: () => ({ transferId: 't2', status: 'cancelled' }),
+    missing: () => ({ transferId: 'ghost', status: 'cancelled' }),
+  },
   // Chat functions answer a room the caller is not in exactly like a room that does not exist.
   {
     label: 'createChatPoll on a room id',

@@ -26,6 +26,7 @@ import { REVIEW_FUNCTIONS } from './reviews/get_public_user_reviews.ts';
 import { RIDES_FUNCTIONS } from './rides/rides_functions.ts';
 import { SEARCH_FUNCTIONS } from './search/search_users.ts';
 import { SOCIAL_FUNCTIONS } from './social/social_functions.ts';
+import { TRANSFERS_FUNCTIONS } from './transfers/transfers_functions.ts';
 import { INVITE_CHECK_FUNCTIONS } from './vimbos/invite_checks.ts';
 import { PUBLIC_VIMBO_FUNCTIONS } from './vimbos/public_vimbo_functions.ts';
 import { VIMBO_VISITOR_FUNCTIONS } from './vimbos/vimbo_visitor_functions.ts';
@@ -40,6 +41,7 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...INVITE_CHECK_FUNCTIONS,
   ...CHAT_FUNCTIONS,
   ...RIDES_FUNCTIONS,
+  ...TRANSFERS_FUNCTIONS,
   ...EXPENSE_SETTLEMENT_CALLABLES,
   ...SEARCH_FUNCTIONS,
   ...PAYMENTS_CALLABLES,

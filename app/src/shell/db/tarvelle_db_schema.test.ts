@@ -20,6 +20,7 @@ import { vimboDraftV10IsarLayout } from '@features/create_vimbo/v10/data/local/v
 import { vimboChecklistLayout } from '@features/hub/data/local/vimbo_checklist_isar.ts';
 import { onboardingDataLayout } from '@features/onboarding/data/local/onboarding_data_isar.ts';
 import { backgroundSelectionLayout } from '@features/profile/data/local/background_selection_isar.ts';
+import { transferOfferIsarLayout } from '@features/transfers/data/transfer_offer_isar.ts';
 import { isarVimboLayout } from '@features/vimbo/data/local/isar_vimbo.ts';
 import { describe, expect, it } from 'vitest';
 import { TARVELLE_DB_SCHEMAS } from './tarvelle_db_schema.ts';
@@ -43,6 +44,7 @@ const layouts: [string, CollectionLayout<StoredRecord>][] = [
   masterclassDraftRevisionIsarLayout,
   masterclassConversationJournalIsarLayout,
   pendingChatMessageLayout,
+  transferOfferIsarLayout,
 ].map((layout) => [layout.name, layout as unknown as CollectionLayout<StoredRecord>]);
 
 describe('tarvelle_db upgrade path', () => {
@@ -85,7 +87,7 @@ describe('tarvelle_db stored layout', () => {
   // A phone's stored database opens only against this layout: a change raises the table's version, with an upgrade
   // of its stored rows where they must change, and this pin with it; moving code never touches it.
   it('keeps the database version, the tables, their order and their indexes', () => {
-    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(19);
+    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(20);
     expect(Object.entries(storesOf(TARVELLE_DB_SCHEMAS))).toEqual(
       Object.entries({
         IsarExpense: '++id,vimboId',
@@ -110,7 +112,7 @@ describe('tarvelle_db stored layout', () => {
         MealPlanIsar: '++id',
         MenuIsar: '++id',
         NutritionFactIsar: '++id',
-        TransferOfferIsar: '++id',
+        TransferOfferIsar: '++id,vimboId,transferId',
         VimboChecklistIsar: '++id,vimboId',
         LiquidThemeCache: '++id',
         BackgroundSelectionIsar: '++id,&userId',

@@ -24,6 +24,7 @@ import { vimboDraftV10IsarSchema } from '@features/create_vimbo/v10/data/local/v
 import { vimboChecklistSchema } from '@features/hub/data/local/vimbo_checklist_isar.ts';
 import { onboardingDataSchema } from '@features/onboarding/data/local/onboarding_data_isar.ts';
 import { backgroundSelectionSchema } from '@features/profile/data/local/background_selection_isar.ts';
+import { transferOfferIsarSchema } from '@features/transfers/data/transfer_offer_isar.ts';
 import { isarVimboSchema } from '@features/vimbo/data/local/isar_vimbo.ts';
 
 export interface RegisteredCollection {
@@ -58,7 +59,7 @@ export const TARVELLE_DB_COLLECTIONS: readonly RegisteredCollection[] = [
   { schema: awaitingLayout('MealPlanIsar'), owner: 'cambusa' },
   { schema: awaitingLayout('MenuIsar'), owner: 'cambusa' },
   { schema: awaitingLayout('NutritionFactIsar'), owner: 'cambusa' },
-  { schema: awaitingLayout('TransferOfferIsar'), owner: 'transfers' },
+  { schema: transferOfferIsarSchema, owner: 'transfers' },
   { schema: vimboChecklistSchema, owner: 'hub' },
   { schema: awaitingLayout('LiquidThemeCache'), owner: 'theme' },
   { schema: backgroundSelectionSchema, owner: 'profile' },

@@ -122,6 +122,31 @@ export const MealPlannerPlaceholderScreen = lazyScreen(
   'MealPlannerPlaceholderScreen',
 );
 
+export const TransferBoardScreen = lazyScreen(
+  () => import('@features/transfers/presentation/transfer_board_screen.tsx'),
+  'TransferBoardScreen',
+);
+
+export const TransferDetailScreen = lazyScreen(
+  () => import('@features/transfers/presentation/transfer_detail_screen.tsx'),
+  'TransferDetailScreen',
+);
+
+export const TransferHubScreen = lazyScreen(
+  () => import('@features/transfers/presentation/transfer_hub_screen.tsx'),
+  'TransferHubScreen',
+);
+
+export const RideHubScreenV64 = lazyScreen(
+  () => import('@features/rides/presentation/ride_hub_screen.tsx'),
+  'RideHubScreenV64',
+);
+
+export const TransferSharingScreen = lazyScreen(
+  () => import('@features/transfers/presentation/transfer_sharing_screen.tsx'),
+  'TransferSharingScreen',
+);
+
 export const RideBoardScreenV64 = lazyScreen(
   () => import('@features/rides/presentation/ride_board_screen.tsx'),
   'RideBoardScreenV64',

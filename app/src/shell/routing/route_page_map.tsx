@@ -108,6 +108,7 @@ import {
   RecipeEditScreen,
   RestrictedUsersScreen,
   RideBoardScreenV64,
+  RideHubScreenV64,
   RoleExpertiseScreen,
   SelectUserForChatScreen,
   SendVimboCoinScreen,
@@ -133,6 +134,10 @@ import {
   TemporaryOnboardingScreen,
   ThemeHubScreen,
   ThemeSettingsScreen,
+  TransferBoardScreen,
+  TransferDetailScreen,
+  TransferHubScreen,
+  TransferSharingScreen,
   TransportProfileScreen,
   TravelHabitsProfileScreen,
   UnifiedContactsHubScreen,
@@ -514,12 +519,21 @@ const builders: Record<string, RoutePageBuilder> = {
   ExpensesListRoute: placeholder('ExpensesListScreen', () => <ExpensesListScreen />),
   ExpenseHubRoute: placeholder('ExpenseHubScreen', () => <ExpenseHubScreen />),
   // The sharing screen takes no vimbo id from its path.
-  TransferSharingRoute: withArgs(routes.TransferSharingRouteArgs, defaults, 'TransferSharingScreen'),
-  TransferBoardRoute: withArgs(routes.TransferBoardRouteArgs, defaults, 'TransferBoardScreen'),
+  TransferSharingRoute: withArgs(routes.TransferSharingRouteArgs, defaults, 'TransferSharingScreen', (args) => (
+    <TransferSharingScreen vimboId={args.vimboId ?? null} />
+  )),
+  TransferHubRoute: placeholder('TransferHubScreen', () => <TransferHubScreen />),
+  TransferBoardRoute: withArgs(
+    routes.TransferBoardRouteArgs,
+    (data) => ({ experienceId: data.queryParams.experienceId ?? 'default' }),
+    'TransferBoardScreen',
+    (args) => <TransferBoardScreen experienceId={args.experienceId ?? 'default'} />,
+  ),
   TransferDetailRoute: withArgs(
     routes.TransferDetailRouteArgs,
     (data) => ({ transferId: requiredPath(data, 'transferId') }),
     'TransferDetailScreen',
+    (args) => <TransferDetailScreen transferId={args.transferId} />,
   ),
   CambusaGlobalHubV10Route: withArgs(
     routes.CambusaGlobalHubV10RouteArgs,
@@ -663,7 +677,13 @@ const builders: Record<string, RoutePageBuilder> = {
   MainRoute: withArgs(routes.MainRouteArgs, defaults, 'MainScreen', (args) => (
     <MainScreen isGuestMode={args.isGuestMode} />
   )),
-  RideHubRouteV64: withArgs(routes.RideHubRouteV64Args, defaults, 'RideHubScreenV64'),
+  RideHubRouteV64: withArgs(routes.RideHubRouteV64Args, defaults, 'RideHubScreenV64', (args) => (
+    <RideHubScreenV64
+      currentUserId={args.currentUserId ?? ''}
+      vimboId={args.vimboId ?? null}
+      readyChatRoomId={readyVimboChatRoomId}
+    />
+  )),
   RideBoardRouteV64: withArgs(
     routes.RideBoardRouteV64Args,
     (data) => ({ vimboId: requiredPath(data, 'vimboId'), currentUserId: data.queryParams.currentUserId ?? '' }),

@@ -42,6 +42,7 @@ const RULES: readonly CollectionRules[] = [
   'chat_rooms/{id}/messages/{m}',
   'expenses_advanced/{id}',
   'vimbos/{id}/rides/{r}',
+  'experiences/{id}/transfers/{t}',
   'vimbos/{id}/cambusa_items/{c}',
 ].map((match) => ({ match, read: signedIn }));
 
@@ -59,6 +60,8 @@ describe('vimbo counters against the server', () => {
       'vimbos/v1/rides/r1': {},
       'vimbos/v1/rides/r2': {},
       'vimbos/v1/rides/r3': {},
+      'experiences/v1/transfers/t1': {},
+      'experiences/v1/transfers/t2': {},
       'vimbos/v1/cambusa_items/c1': { isDeleted: false },
       'vimbos/v1/cambusa_items/c2': { isDeleted: true },
       'vimbos/v1/cambusa_items/c3': { name: 'no flag' },
@@ -84,7 +87,7 @@ describe('vimbo counters against the server', () => {
   it.each<[string, () => StreamProvider<number>, AsyncValue<number>]>([
     ['messages of the room named by the key', () => messagesCountProvider('v1'), { kind: 'data', value: 2 }],
     ['completed expenses of the vimbo', () => expensesConfirmedCountProvider('v1'), { kind: 'data', value: 1 }],
-    ['rides of the vimbo', () => ridesCountProvider('v1'), { kind: 'data', value: 3 }],
+    ['rides plus transfer offers of the vimbo', () => ridesCountProvider('v1'), { kind: 'data', value: 5 }],
     ['cambusa items marked not deleted', () => stashItemsCountProvider('v1'), { kind: 'data', value: 1 }],
   ])('counts %s', async (_case, provider, expected) => {
     await vi.waitFor(async () => expect(await settled(provider())).toEqual(expected));
@@ -93,7 +96,6 @@ describe('vimbo counters against the server', () => {
   it.each<[string, () => StreamProvider<number>]>([
     ['messages', () => messagesCountProvider('v1')],
     ['confirmed expenses', () => expensesConfirmedCountProvider('v1')],
-    ['rides', () => ridesCountProvider('v1')],
     ['stash items', () => stashItemsCountProvider('v1')],
   ])('puts a refused query of the %s counter in the error state', async (_case, counter) => {
     const messages = handQuery();
@@ -110,6 +112,30 @@ describe('vimbo counters against the server', () => {
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^WARN\[VimboStats\]: .*permission-denied/));
     unsubscribe();
     expect(messages.stop).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the rides count going when one of its two queries fails, and fails once both have', async () => {
+    const rides = handQuery();
+    const transfers = handQuery();
+    holder.backend = {
+      db: { collection: (path: string) => (path.startsWith('experiences/') ? transfers.query : rides.query) },
+      auth: { currentUser: null },
+    };
+    store = createStore();
+    spyOnAppLog();
+    const provider = ridesCountProvider('v1');
+    const unsubscribe = store.sub(provider, () => {});
+    rides.send(3);
+    transfers.send(2);
+    expect(store.get(provider)).toEqual({ kind: 'data', value: 5 });
+    transfers.fail();
+    rides.send(4);
+    expect(store.get(provider)).toEqual({ kind: 'data', value: 6 });
+    rides.fail();
+    expect(store.get(provider).kind).toBe('error');
+    unsubscribe();
+    expect(rides.stop).toHaveBeenCalledOnce();
+    expect(transfers.stop).toHaveBeenCalledOnce();
   });
 
   it('counts 0 unread notifications for nobody signed in, without listening', async () => {

@@ -1,9 +1,9 @@
 /**
  * Live counters of one vimbo (unread notifications, messages, rides, stash items, confirmed expenses), one
  * stream per key while something watches it; leaving the screen cancels the backend listeners. Every count
- * is the size of a full live snapshot, and a refused or failed query is the counter's error. Rides and stash
- * items count the rides and the live cambusa items alone: nothing writes transfers under `experiences` or a
- * vimbo's `stash`, and no rule lets anyone read them. Unread notifications are counted where the server files
+ * is the size of a full live snapshot, and a refused or failed query is the counter's error. Rides count the
+ * vimbo's rides and its transfer offers; stash items count the live cambusa items alone: nothing writes a
+ * vimbo's `stash`, and no rule lets anyone read it. Unread notifications are counted where the server files
  * them (the `notifications` collection); the realtime tree holds none and no rule lets anyone read it there.
  */
 
@@ -69,11 +69,36 @@ export const expensesConfirmedCountProvider = atomFamily(
     ),
 );
 
+/**
+ * The vimbo's rides plus its transfer offers (their entries under `experiences/{vimboId}/transfers`). A query
+ * that fails stops adding new numbers, its last count stays in the sum and the other keeps counting; the counter
+ * is in error only once both have failed. Nothing is yielded before the first snapshot of either.
+ */
 export const ridesCountProvider = atomFamily(
   (vimboId: string): StreamProvider<number> =>
-    streamProvider<number>((get, sink) =>
-      followSize('rides', get(firebaseFirestoreProvider).collection(vimboCollectionPath(vimboId, 'rides')), sink),
-    ),
+    streamProvider<number>((get, sink) => {
+      const db = get(firebaseFirestoreProvider);
+      const counts: [number, number] = [0, 0];
+      const failed: [boolean, boolean] = [false, false];
+      const follow = (index: 0 | 1, label: string, query: Query) =>
+        query.onSnapshot({
+          next: (snapshot: QuerySnapshot) => {
+            counts[index] = snapshot.size;
+            sink.next(counts[0] + counts[1]);
+          },
+          error: (error: Error) => {
+            appLogger.warn(`WARN[VimboStats]: ${label}: ${String(error)}`);
+            failed[index] = true;
+            if (failed[0] && failed[1]) sink.error(error);
+          },
+        });
+      const stopRides = follow(0, 'rides', db.collection(vimboCollectionPath(vimboId, 'rides')));
+      const stopTransfers = follow(1, 'transfers', db.collection(`experiences/${vimboId}/transfers`));
+      return () => {
+        stopRides();
+        stopTransfers();
+      };
+    }),
 );
 
 export const stashItemsCountProvider = atomFamily(

@@ -80,9 +80,14 @@ describe('VimboQuickStatsWidget', () => {
     expect(tileValue('Passaggi')).toBe('3');
     expect(tileValue('Transazioni')).toBe('4');
     expect(tileValue('Articoli Stash')).toBe('2');
+    backend.send('experiences/v1/transfers', 2);
+    expect(tileValue('Passaggi')).toBe('5');
     backend.fail('expenses_advanced');
-    backend.fail('vimbos/v1/rides');
     expect(tileValue('Transazioni')).toBe('0');
+    // Rides and transfer offers: a failed query keeps its last count; only both failing shows 0.
+    backend.fail('vimbos/v1/rides');
+    expect(tileValue('Passaggi')).toBe('5');
+    backend.fail('experiences/v1/transfers');
     expect(tileValue('Passaggi')).toBe('0');
   });
 });

@@ -1,0 +1,170 @@
+import type { BrowserContext } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { seedDocuments } from './support/returning_user.ts';
+import { rideVimboDocuments } from './support/ride_vimbo.ts';
+import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+
+/** Every phone a test opened, closed before its server goes away. */
+const phones: BrowserContext[] = [];
+const SHOTS = 'test-results/transfers';
+const VIMBO = 'v_cortina';
+
+test.describe('transfers of a vimbo', () => {
+  test.afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
+
+  test('the organiser offers a transfer; a member finds it on the board, books a seat and both see it go', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const base = baseURL ?? '';
+    const anna: Person = await personOnOwnPhone(browser, base, request, 'Anna Transfer', '+393401160001', phones);
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Transfer', '+393401160002', phones);
+    // The vimbo with transfers on, organised by Anna, which Bruno joined.
+    const docs = rideVimboDocuments(anna.uid, [bruno.uid]);
+    const vimbo = docs[`vimbos/${VIMBO}`] as Record<string, unknown>;
+    vimbo.customFields = { hasTransferSharing: true };
+    await seedDocuments(request, docs);
+    const board = `/transfers/board?experienceId=${VIMBO}`;
+
+    await test.step('the organiser offers a transfer from the board', async () => {
+      await anna.page.goto(board);
+      await expect(anna.page.getByText('Nessun transfer disponibile')).toBeVisible({ timeout: 20_000 });
+      await anna.page.screenshot({ path: `${SHOTS}/board-empty.png` });
+      await anna.page.getByRole('button', { name: 'Nuovo Transfer' }).click();
+      const dialog = anna.page.getByRole('alertdialog', { name: 'Nuovo Transfer' });
+      await dialog.getByPlaceholder('Punto di partenza').fill('Milano');
+      await dialog.getByPlaceholder('Destinazione').fill('Roma');
+      await dialog.getByPlaceholder('Auto (es. Fiat 500)').fill('Fiat Panda');
+      await dialog.getByPlaceholder('Posti Totali').fill('3');
+      await dialog.getByPlaceholder('Contributo totale (€)').fill('120');
+      await dialog.getByPlaceholder('Descrizione').fill('  Partenza dalla stazione  ');
+      await anna.page.screenshot({ path: `${SHOTS}/create-dialog.png` });
+      await dialog.getByRole('button', { name: 'Crea Transfer' }).click();
+      await expect(anna.page.getByText('✅ Transfer creato con successo!')).toBeVisible({ timeout: 10_000 });
+      await expect(dialog).toHaveCount(0);
+      await expect(anna.page.getByRole('button', { name: 'Milano → Roma' })).toBeVisible();
+      await expect(anna.page.getByText('Available Seats: 3')).toBeVisible();
+      await expect(anna.page.getByText('Price: €120.00 per seat')).toBeVisible();
+      await expect(anna.page.getByText('Partenza dalla stazione', { exact: true })).toBeVisible();
+      await expect(anna.page.getByTestId('transfer-match-insight')).toBeVisible();
+      await expect(anna.page.getByRole('button', { name: 'Cancel Offer' })).toBeVisible();
+      await anna.page.screenshot({ path: `${SHOTS}/board-own-offer.png` });
+    });
+
+    await test.step('the member finds it on the board and opens its detail', async () => {
+      await bruno.page.goto(board);
+      await expect(bruno.page.getByText('Available Seats: 3')).toBeVisible({ timeout: 20_000 });
+      // Only the driver changes the offer.
+      await expect(bruno.page.getByRole('button', { name: 'Cancel Offer' })).toHaveCount(0);
+      await bruno.page.getByRole('button', { name: 'Milano → Roma' }).click();
+      await expect(bruno.page.getByRole('heading', { name: 'Dettaglio Transfer' })).toBeVisible({ timeout: 20_000 });
+      const detail = bruno.page.getByTestId('transfer-detail');
+      await expect(detail.getByText('🟢 Disponibile')).toBeVisible();
+      await expect(bruno.page.getByTestId('transfer-detail-seats')).toHaveText('3 / 3 liberi');
+      await expect(detail.getByText('€120.00', { exact: true })).toBeVisible();
+      await bruno.page.screenshot({ path: `${SHOTS}/detail.png`, fullPage: true });
+    });
+
+    await test.step('the member shares it and books a seat; both see the free seats go down', async () => {
+      await bruno.page.getByRole('button', { name: 'Condividi' }).click();
+      await expect(bruno.page.getByText(/Testo del transfer copiato|Condivisione non disponibile/)).toBeVisible();
+      await bruno.page.getByRole('button', { name: 'Prenota un posto' }).click();
+      const confirm = bruno.page.getByRole('alertdialog', { name: 'Prenota posto' });
+      await expect(confirm).toContainText('Vuoi prenotare un posto per il passaggio da Milano a Roma?');
+      await expect(confirm).toContainText('Contributo: €120.00');
+      await bruno.page.screenshot({ path: `${SHOTS}/detail-confirm.png` });
+      await confirm.getByRole('button', { name: 'Prenota' }).click();
+      await expect(bruno.page.getByText('✅ Posto prenotato con successo!')).toBeVisible({ timeout: 10_000 });
+      await expect(bruno.page.getByTestId('transfer-detail-seats')).toHaveText('2 / 3 liberi', { timeout: 10_000 });
+      await expect(anna.page.getByText('Available Seats: 2')).toBeVisible({ timeout: 10_000 });
+      // With one passenger the contribution is his alone.
+      await expect(anna.page.getByText('Price: €120.00 per seat')).toBeVisible();
+      await anna.page.screenshot({ path: `${SHOTS}/board-after-booking.png` });
+
+      // A second booking by the same member takes no second seat.
+      await bruno.page.getByRole('button', { name: 'Prenota un posto' }).click();
+      await bruno.page
+        .getByRole('alertdialog', { name: 'Prenota posto' })
+        .getByRole('button', { name: 'Prenota' })
+        .click();
+      await expect(bruno.page.getByTestId('transfer-detail-seats')).toHaveText('2 / 3 liberi');
+      await bruno.page.goBack();
+      await expect(bruno.page.getByText('Available Seats: 2')).toBeVisible({ timeout: 10_000 });
+    });
+
+    await test.step('the organiser cancels the offer and its actions go away on both boards', async () => {
+      await anna.page.getByRole('button', { name: 'Cancel Offer' }).click();
+      await expect(anna.page.getByText('Cancelled', { exact: true })).toBeVisible({ timeout: 10_000 });
+      await expect(anna.page.getByRole('button', { name: 'Cancel Offer' })).toHaveCount(0);
+      await expect(bruno.page.getByText('Cancelled', { exact: true })).toBeVisible({ timeout: 10_000 });
+    });
+  });
+
+  test('a member searches a shared transfer from the vimbo, and offers one from the transfer hub', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const base = baseURL ?? '';
+    const anna: Person = await personOnOwnPhone(browser, base, request, 'Anna Condivisa', '+393401160011', phones);
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Condiviso', '+393401160012', phones);
+    const docs = rideVimboDocuments(anna.uid, [bruno.uid]);
+    const vimbo = docs[`vimbos/${VIMBO}`] as Record<string, unknown>;
+    vimbo.customFields = { hasTransferSharing: true };
+    await seedDocuments(request, docs);
+    const page = bruno.page;
+
+    await test.step('the vimbo page opens transfer sharing, whose search of typed places finds nothing', async () => {
+      await page.goto(`/vimbo/${VIMBO}`);
+      await page.getByRole('button', { name: 'Transfer', exact: true }).click({ timeout: 20_000 });
+      await expect(page.getByRole('heading', { name: 'Condivisione Trasferimenti' })).toBeVisible({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Cerca', exact: true }).last().click();
+      await expect(page.getByText('Compila tutti i campi obbligatori')).toBeVisible();
+      await page.getByLabel('Da', { exact: true }).fill('Milano Centrale');
+      await page.getByLabel('A', { exact: true }).fill('Roma Termini');
+      await page.getByLabel('Passeggeri').selectOption('2');
+      await page.getByRole('button', { name: 'Cerca', exact: true }).last().click();
+      await expect(page.getByText('Utilizzo posizione approssimativa')).toBeVisible();
+      await expect(page.getByTestId('transfer-criteria')).toContainText('Milano Centrale -> Roma Termini');
+      await expect(page.getByTestId('transfer-criteria')).toContainText('2 pax');
+      await expect(page.getByText('Nessun risultato trovato')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/sharing-search.png`, fullPage: true });
+      await page.getByRole('tab', { name: 'Offri' }).click();
+      await page.getByRole('button', { name: 'Offri', exact: true }).click();
+      await expect(page.getByText('Prossimamente').last()).toBeVisible();
+    });
+
+    await test.step('the transfer hub acknowledges an offer made in its form', async () => {
+      await page.goto('/transfer-hub');
+      await expect(page.getByRole('heading', { name: 'Hub Transfer' })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('Nessun transfer in programma')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/hub.png` });
+      await page.getByRole('button', { name: 'Offri Passaggio' }).click();
+      const form = page.getByRole('dialog', { name: 'Nuovo Transfer' });
+      await form.getByRole('button', { name: 'Crea' }).click();
+      // Without both places nothing is built and the form stays.
+      await expect(form).toBeVisible();
+      await form.getByPlaceholder('Luogo di partenza').fill('Milano');
+      await form.getByPlaceholder('Luogo di arrivo').fill('Cortina');
+      await form.getByRole('button', { name: 'van' }).click();
+      await page.screenshot({ path: `${SHOTS}/hub-offer-form.png` });
+      await form.getByRole('button', { name: 'Crea' }).click();
+      await expect(form).toHaveCount(0);
+      await expect(page.getByText('✅ Offerta creata!')).toBeVisible();
+      await expect(page.getByText('5', { exact: true })).toBeVisible();
+    });
+
+    await test.step('the ride hub of a vimbo lists no trips of the user yet', async () => {
+      await anna.page.goto('/ride-hub');
+      await expect(anna.page.getByRole('heading', { name: 'Ride Hub' })).toBeVisible({ timeout: 20_000 });
+      await expect(anna.page.getByText('Nessuna ride disponibile')).toBeVisible();
+      await expect(anna.page.getByRole('button', { name: 'Nuova Offerta' })).toBeDisabled();
+      await anna.page.screenshot({ path: `${SHOTS}/ride-hub-empty.png` });
+    });
+  });
+});

@@ -1,0 +1,269 @@
+/**
+ * "Ride Hub" of one vimbo: counters of the user's own trips, every ride of the vimbo under "Esplora Ride", the
+ * rides the user drives or booked under "I miei Viaggi", a link to the vimbo's ride board, and a button to offer
+ * a ride. Creating, booking and repricing go through `RideNotifier` and the ride sheets.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { type AppStore, type Atom, atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { RideBoardRouteV64 } from '@core/routing/app_routes.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useState } from 'react';
+import { RideNotifier } from '../data/ride_notifier.ts';
+import {
+  myRideBookingsProvider,
+  myRideOffersProvider,
+  rideCreationDefaultsProvider,
+  ridePaymentsEnabledProvider,
+  vimboRidesProvider,
+} from '../data/ride_providers.ts';
+import { buildRideCreationDefaults, type RideCreationDefaults } from '../domain/ride_creation_defaults.ts';
+import { isMyRideOffer, mergeMyTrips, myTripCounters } from '../domain/ride_hub_trips.ts';
+import { isRidePriceVisible, type PaymentMethod, type RideOffer, ridePrice } from '../domain/ride_offer.ts';
+import { type ChatRideResult, rideError } from '../domain/ride_results.ts';
+import board from './ride_board.module.css';
+import { RideBookingSheetV64 } from './ride_booking_sheet.tsx';
+import { RideCreationSheetV64, type RideSubmission } from './ride_creation_sheet.tsx';
+import styles from './ride_hub.module.css';
+import { RideOfferCardV64 } from './ride_offer_card.tsx';
+import { RidePriceEditSheetV64 } from './ride_price_edit_sheet.tsx';
+import common from './rides.module.css';
+import { useRideTheme } from './use_ride_theme.ts';
+
+type Tab = 'explore' | 'myTrips';
+type Sheet = { kind: 'create' } | { kind: 'book'; ride: RideOffer } | { kind: 'price'; ride: RideOffer } | null;
+
+const NO_VIMBO = '';
+const NO_RIDES: Atom<AsyncValue<RideOffer[]>> = atom(AsyncValue.data<RideOffer[]>([]));
+const NO_DEFAULTS: Atom<RideCreationDefaults> = atom(() => buildRideCreationDefaults(null, null));
+
+export interface RideHubScreenProps {
+  readonly currentUserId: string;
+  readonly vimboId?: string | null;
+  readonly readyChatRoomId: (store: AppStore, vimboId: string) => Promise<string>;
+}
+
+export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: RideHubScreenProps) {
+  const { brightness, accent, variables } = useRideTheme();
+  const navigator = useAppNavigator();
+  const store = useStore();
+  const signedIn = useAtomValue(signedInUidProvider);
+  const userId = currentUserId !== '' ? currentUserId : (signedIn ?? '');
+  const hasVimbo = vimboId !== undefined && vimboId !== null && vimboId !== '';
+  const key = hasVimbo ? vimboId : NO_VIMBO;
+  const paymentsEnabled = asyncValueOrUndefined(useAtomValue(ridePaymentsEnabledProvider)) === true;
+  // Without a vimbo nothing is read: the hub is empty and cannot create rides.
+  const defaults = useAtomValue(hasVimbo ? rideCreationDefaultsProvider(key) : NO_DEFAULTS);
+  const rides = useAtomValue(hasVimbo ? vimboRidesProvider(key) : NO_RIDES);
+  const offers = useAtomValue(hasVimbo ? myRideOffersProvider(`${key}/${userId}`) : NO_RIDES);
+  const bookings = useAtomValue(hasVimbo ? myRideBookingsProvider(`${key}/${userId}`) : NO_RIDES);
+  const [tab, setTab] = useState<Tab>('explore');
+  const [sheet, setSheet] = useState<Sheet>(null);
+  const notifier = new RideNotifier(store);
+
+  const explore = rides;
+  const myTrips = mergeMyTrips(offers, bookings);
+  const counters = myTripCounters(myTrips.kind === 'data' ? myTrips.value : []);
+
+  const publish = async (submission: RideSubmission): Promise<ChatRideResult> => {
+    try {
+      const chatRoomId = await readyChatRoomId(store, key);
+      const result = await notifier.createRide({ vimboId: key, chatRoomId, ...submission });
+      if (result.kind === 'created') setSheet(null);
+      return result;
+    } catch (error) {
+      appLogger.error(`ERROR[RideHub]: pubblicazione ride fallita: ${String(error)}`);
+      return rideError('unknown', 'Passaggio non pubblicato. Riprova.');
+    }
+  };
+
+  const paymentsNow = () => asyncValueOrUndefined(store.get(ridePaymentsEnabledProvider)) === true;
+
+  const onBookRide = (ride: RideOffer) => {
+    if (ridePrice(ride) > 0 && !paymentsNow()) return;
+    setSheet({ kind: 'book', ride });
+  };
+
+  const confirmBooking = (ride: RideOffer, seats: number, paymentMethod: PaymentMethod) => {
+    setSheet(null);
+    if (!hasVimbo || !ride.chatRoomId || !ride.chatMessageId) return;
+    void notifier.bookSeat(key, ride.id, { seats, paymentMethod });
+  };
+
+  const onManageRide = (ride: RideOffer) => {
+    if (!paymentsNow() || !hasVimbo) return;
+    setSheet({ kind: 'price', ride });
+  };
+
+  const counter = (label: string, value: number, tint: NeuAccent) => (
+    <div className={`${styles.counter} ${common.raised}`}>
+      <span className={styles.counterValue} style={{ color: cssColor(NeuAccent.forBrightness(tint, brightness)) }}>
+        {value}
+      </span>
+      <span className={styles.counterLabel}>{label}</span>
+    </div>
+  );
+
+  const page = (list: AsyncValue<RideOffer[]>, which: Tab) => {
+    if (list.kind === 'loading') {
+      return (
+        <div className={board.center}>
+          <span className={board.ring} role="progressbar" aria-label="Caricamento" />
+        </div>
+      );
+    }
+    if (list.kind === 'error') {
+      return (
+        <div className={styles.empty}>
+          <span className={styles.emptyIcon}>
+            <AppIcon name="error" size={48} />
+          </span>
+          <p className={styles.emptyTitle}>Errore caricamento</p>
+          <span>{String(list.error instanceof Error ? list.error.message : list.error)}</span>
+        </div>
+      );
+    }
+    if (list.value.length === 0) {
+      return which === 'explore' ? (
+        <div className={styles.empty}>
+          <span className={styles.emptyIcon}>
+            <AppIcon name="car" size={64} />
+          </span>
+          <p className={styles.emptyTitle}>Nessuna ride disponibile</p>
+          <span>Nessuno ha ancora offerto un passaggio per questo Vimbo.</span>
+          <span>Offri il primo con il pulsante +</span>
+        </div>
+      ) : (
+        <div className={styles.empty}>
+          <span className={styles.emptyIcon}>
+            <AppIcon name="person" size={64} />
+          </span>
+          <p className={styles.emptyTitle}>Nessun viaggio in programma</p>
+          <span>Prenota un posto dalla tab "Esplora Ride"</span>
+          <span>oppure offri tu un passaggio</span>
+          <button type="button" className={styles.searchButton} onClick={() => setTab('explore')}>
+            <AppIcon name="search" size={18} />
+            Cerca ride
+          </button>
+        </div>
+      );
+    }
+    return (
+      <div className={styles.page}>
+        {list.value.map((ride) => {
+          const mine = isMyRideOffer(ride, userId);
+          const bookable = isRidePriceVisible(ridePrice(ride), paymentsEnabled);
+          const manage = mine && paymentsEnabled ? () => onManageRide(ride) : null;
+          return (
+            <RideOfferCardV64
+              key={ride.id}
+              ride={ride}
+              isOwner={mine}
+              viewerId={userId}
+              onTap={manage}
+              onBook={!mine && bookable ? () => onBookRide(ride) : null}
+              onManagePrice={manage}
+            />
+          );
+        })}
+      </div>
+    );
+  };
+
+  return (
+    <div className={board.screen} style={variables} data-testid="ride-hub">
+      <header className={board.header}>
+        <button
+          type="button"
+          className={`${board.iconButton} ${common.raised}`}
+          aria-label="Indietro"
+          onClick={() => navigator.pop()}
+        >
+          <AppIcon name="arrowBack" />
+        </button>
+        <span style={{ color: cssColor(accent), display: 'flex' }}>
+          <AppIcon name="car" />
+        </span>
+        <h1 className={board.title}>Ride Hub</h1>
+        {hasVimbo ? (
+          <button
+            type="button"
+            className={board.iconButton}
+            style={{ color: cssColor(accent), background: 'none' }}
+            aria-label="Bacheca Ride"
+            title="Bacheca Ride"
+            onClick={() => void navigator.push(RideBoardRouteV64({ vimboId: key }))}
+          >
+            <AppIcon name="dashboard" />
+          </button>
+        ) : null}
+      </header>
+      <div className={styles.counters}>
+        {counter('Attive', counters.active, NeuAccent.teal)}
+        {counter('In viaggio', counters.inProgress, NeuAccent.blue)}
+        {counter('Completate', counters.completed, NeuAccent.lime)}
+      </div>
+      <div className={styles.tabs} role="tablist">
+        {(
+          [
+            ['explore', 'Esplora Ride'],
+            ['myTrips', 'I miei Viaggi'],
+          ] as const
+        ).map(([value, label]) => (
+          <button
+            key={value}
+            type="button"
+            role="tab"
+            className={styles.tab}
+            aria-selected={tab === value}
+            onClick={() => setTab(value)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {tab === 'explore' ? page(explore, 'explore') : page(myTrips, 'myTrips')}
+      <button
+        type="button"
+        className={`${board.fab} ${styles.fab}`}
+        disabled={!hasVimbo}
+        onClick={() => setSheet({ kind: 'create' })}
+      >
+        <AppIcon name="plus" size={20} />
+        Nuova Offerta
+      </button>
+      {sheet?.kind === 'create' ? (
+        <RideCreationSheetV64
+          onSubmit={publish}
+          onCancel={() => setSheet(null)}
+          originOptions={defaults.originOptions}
+          initialFromName={defaults.originName}
+          initialFromLat={defaults.originCoordinates?.latitude ?? null}
+          initialFromLng={defaults.originCoordinates?.longitude ?? null}
+          initialToName={defaults.destinationName}
+          initialToLat={defaults.destinationCoordinates?.latitude ?? null}
+          initialToLng={defaults.destinationCoordinates?.longitude ?? null}
+        />
+      ) : null}
+      {sheet?.kind === 'price' ? (
+        <RidePriceEditSheetV64
+          ride={sheet.ride}
+          onClose={() => setSheet(null)}
+          onSave={(price) => notifier.updateRidePrice(key, sheet.ride.id, price)}
+        />
+      ) : null}
+      {sheet?.kind === 'book' ? (
+        <RideBookingSheetV64
+          ride={sheet.ride}
+          onCancel={() => setSheet(null)}
+          cardPayments={paymentsEnabled}
+          onConfirm={({ seats, paymentMethod }) => confirmBooking(sheet.ride, seats, paymentMethod)}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+/** What the transfers need of the backend: the documents, the transfer functions of their region and the account. */
+import type { Backend, BackendDb } from '@core/backend/index.ts';
+import { atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
+
+export const TRANSFER_FUNCTIONS_REGION = 'europe-west1';
+export const TRANSFER_OFFERS_COLLECTION = 'transfer_offers';
+export const PUBLISH_TRANSFER_OFFER_FUNCTION = 'publishTransferOffer';
+export const UPDATE_TRANSFER_OFFER_STATUS_FUNCTION = 'updateTransferOfferStatus';
+export const BOOK_TRANSFER_SEAT_FUNCTION = 'bookTransferSeat';
+
+export interface TransferBackend {
+  readonly db: BackendDb;
+  readonly functions: CallableHandle;
+  currentUid(): string | null;
+}
+
+export function transferBackendOf(backend: Pick<Backend, 'db' | 'functions' | 'auth'>): TransferBackend {
+  return {
+    db: backend.db,
+    functions: backend.functions.functionsForRegion(TRANSFER_FUNCTIONS_REGION),
+    currentUid: () => backend.auth.currentUser?.uid ?? null,
+  };
+}
+
+export const transferBackendProvider = atom<TransferBackend>((get) => transferBackendOf(get(backendAtom)));

@@ -1,0 +1,148 @@
+/**
+ * The transfers in the provider container: the local-first repository and its board list (the phone's offers
+ * with the backend copies of the vimbo's others), the match preview per offer, and the detail screen's offer.
+ */
+import type { QuerySnapshot } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
+import {
+  AsyncValue,
+  type FutureProvider,
+  futureProvider,
+  type StreamProvider,
+  streamProvider,
+} from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { TransferCostCalculator } from '../domain/transfer_cost_calculator.ts';
+import { type TransferMatchPreviewState, transferMatchPreviewOf } from '../domain/transfer_match_preview.ts';
+import { TransferMatchingService } from '../domain/transfer_matching_service.ts';
+import { type TransferOffer, transferOfferKey } from '../domain/transfer_offer.ts';
+import type { TransferOfferKeyValue } from '../domain/transfer_offer_key_value.ts';
+import { TransferSharingService } from '../domain/transfer_sharing.ts';
+import { TRANSFER_OFFERS_COLLECTION, transferBackendProvider } from './transfer_backend.ts';
+import { mergeTransferOffers, TransferIsarMapper, transferOfferFromDocument } from './transfer_mappers.ts';
+import { TransferOfferRepository } from './transfer_offer_repository.ts';
+import { TransferRepositoryIsar } from './transfer_repository_isar.ts';
+
+export class LocalDatabaseNotInitialisedError extends Error {
+  constructor() {
+    super('Il database locale non è inizializzato');
+    this.name = 'LocalDatabaseNotInitialisedError';
+  }
+}
+
+/** The repository once the local database is open; reading it fails while it is not. */
+export const transferRepositoryProvider: FutureProvider<TransferRepositoryIsar> = futureProvider(async (get) => {
+  const backend = get(transferBackendProvider);
+  const facade = await get(isarDatabaseFutureProvider).catch(() => {
+    throw new LocalDatabaseNotInitialisedError();
+  });
+  return new TransferRepositoryIsar(facade.isar, backend);
+});
+
+export const transferOfferRepositoryProvider: Atom<TransferOfferRepository> = atom(
+  (get) => new TransferOfferRepository(get(transferBackendProvider)),
+);
+
+/** The vimbo's offers made on this phone, live. */
+const localTransfersProvider = atomFamily(
+  (vimboId: string): StreamProvider<TransferOffer[]> =>
+    streamProvider((get, sink) => {
+      let stopped = false;
+      let unsubscribe: (() => void) | null = null;
+      get(isarDatabaseFutureProvider).then(
+        (facade) => {
+          if (stopped) return;
+          const backend = get(transferBackendProvider);
+          const subscription = new TransferRepositoryIsar(facade.isar, backend).watchTransfers(vimboId).subscribe({
+            next: (rows) => sink.next(rows.map((row) => TransferIsarMapper.toDomain(row))),
+            error: (error) => sink.error(error),
+          });
+          unsubscribe = () => subscription.unsubscribe();
+        },
+        () => {
+          if (!stopped) sink.error(new LocalDatabaseNotInitialisedError());
+        },
+      );
+      return () => {
+        stopped = true;
+        unsubscribe?.();
+      };
+    }),
+);
+
+/**
+ * The vimbo's offers as the backend holds them, live. A refused or failed query gives an empty list (the board
+ * still shows the phone's own offers) and is logged.
+ */
+const backendTransfersProvider = atomFamily(
+  (vimboId: string): StreamProvider<TransferOffer[]> =>
+    streamProvider((get, sink) => {
+      const uid = get(signedInUidProvider);
+      if (uid === null || vimboId === '') {
+        sink.next([]);
+        return () => {};
+      }
+      return get(transferBackendProvider)
+        .db.collection(TRANSFER_OFFERS_COLLECTION)
+        .where('vimboId', '==', vimboId)
+        .onSnapshot(
+          (snapshot: QuerySnapshot) =>
+            sink.next(
+              snapshot.docs
+                .map((doc) => transferOfferFromDocument(doc.id, doc.data()))
+                .filter((offer): offer is TransferOffer => offer !== null),
+            ),
+          (error: unknown) => {
+            appLogger.warn(`WARN[TransferBoard]: transfer del vimbo ${vimboId} non letti: ${String(error)}`);
+            sink.next([]);
+          },
+        );
+    }),
+);
+
+/** The board's list: the phone's offers and the vimbo's others, departure time ascending. */
+export const transfersForVimboProvider = atomFamily(
+  (vimboId: string): Atom<AsyncValue<TransferOffer[]>> =>
+    atom((get) => {
+      const local = get(localTransfersProvider(vimboId));
+      const remote = get(backendTransfersProvider(vimboId));
+      if (local.kind === 'error') return local;
+      if (local.kind === 'loading' || remote.kind === 'loading') return AsyncValue.loading<TransferOffer[]>();
+      return AsyncValue.data(mergeTransferOffers(local.value, remote.kind === 'data' ? remote.value : []));
+    }),
+);
+
+/** What the board's refresh resets: the phone's list and the backend's. */
+export const transferBoardSources = (vimboId: string) => [
+  localTransfersProvider(vimboId),
+  backendTransfersProvider(vimboId),
+];
+
+export const transferMatchingServiceProvider: Atom<TransferMatchingService> = atom(
+  () => new TransferMatchingService(new TransferCostCalculator()),
+);
+
+const previewByKey = new Map<string, FutureProvider<TransferMatchPreviewState>>();
+
+/**
+ * The match preview of an offer, kept under the offer's identity (id, vimbo, driver, departure): an offer
+ * whose seats or price changed keeps its earlier preview until the entry is reset.
+ */
+export function transferMatchPreviewProvider(offer: TransferOffer): FutureProvider<TransferMatchPreviewState> {
+  const key = transferOfferKey(offer);
+  const known = previewByKey.get(key);
+  if (known) return known;
+  const provider = futureProvider(async (get) => transferMatchPreviewOf(get(transferMatchingServiceProvider), offer));
+  previewByKey.set(key, provider);
+  return provider;
+}
+
+export const transferOfferProvider = atomFamily(
+  (transferId: string): FutureProvider<TransferOfferKeyValue | null> =>
+    futureProvider(async (get) => get(transferOfferRepositoryProvider).getOffer(transferId)),
+);
+
+/** The ride search of transfer sharing, one for the app's life. */
+export const transferSharingServiceProvider: Atom<TransferSharingService> = atom(() => new TransferSharingService());

@@ -1,0 +1,176 @@
+/**
+ * The records of the transfer sharing search and the ride search service. The service keeps its own list of ride
+ * offers in memory, which nothing fills, so every search finds nothing; it never fails.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+
+export interface LocationPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly address: string;
+  readonly name: string;
+  readonly description: string | null;
+  readonly placeId: string | null;
+  readonly city: string | null;
+  readonly state: string | null;
+  readonly country: string | null;
+  readonly postalCode: string | null;
+  readonly type: string | null;
+  readonly amenities: readonly string[];
+  readonly createdAt: Date;
+}
+
+export function locationPoint(fields: Partial<LocationPoint> & Pick<LocationPoint, 'address' | 'name'>): LocationPoint {
+  return {
+    latitude: 0,
+    longitude: 0,
+    description: null,
+    placeId: null,
+    city: null,
+    state: null,
+    country: null,
+    postalCode: null,
+    type: null,
+    amenities: [],
+    createdAt: new Date(),
+    ...fields,
+  };
+}
+
+export function locationPointToJson(point: LocationPoint): Record<string, unknown> {
+  return {
+    latitude: point.latitude,
+    longitude: point.longitude,
+    address: point.address,
+    name: point.name,
+    description: point.description,
+    placeId: point.placeId,
+    city: point.city,
+    state: point.state,
+    country: point.country,
+    postalCode: point.postalCode,
+    type: point.type,
+    amenities: [...point.amenities],
+    createdAt: point.createdAt.toISOString(),
+  };
+}
+
+/** A stable hash of a typed text, for the place id of a place typed by hand. */
+function textHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i += 1) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+export const manualLocationFromInput = (text: string): LocationPoint =>
+  locationPoint({ address: text, name: text, description: 'manual_entry', placeId: `manual_${textHash(text)}` });
+
+export function locationLabel(point: LocationPoint): string {
+  if (point.name.trim() !== '') return point.name.trim();
+  if (point.address.trim() !== '') return point.address.trim();
+  return point.description ?? '--';
+}
+
+export interface RideSearchCriteria {
+  readonly from: LocationPoint;
+  readonly to: LocationPoint;
+  readonly departureTime: Date;
+  readonly passengers: number;
+  readonly preferences: readonly string[];
+}
+
+export interface PassengerProfile {
+  readonly id: string;
+  readonly name: string;
+  readonly preferences: readonly string[];
+  readonly memberSince: Date;
+}
+
+export interface SharedRideOffer {
+  readonly id: string;
+  readonly from: LocationPoint;
+  readonly to: LocationPoint;
+  readonly departureTime: Date;
+  readonly availableSeats: number;
+  readonly pricePerSeat: number;
+}
+
+export interface MatchingResult {
+  readonly offer: SharedRideOffer;
+  readonly score: number;
+}
+
+export type BookingStatus =
+  | 'pending'
+  | 'accepted'
+  | 'confirmed'
+  | 'inProgress'
+  | 'completed'
+  | 'cancelledByPassenger'
+  | 'cancelledByDriver'
+  | 'noShow';
+
+export interface BookingRequest {
+  readonly id: string;
+  readonly status: BookingStatus;
+}
+
+export class TransferSharingService {
+  private readonly offers: SharedRideOffer[] = [];
+
+  async findCompatibleRides(criteria: RideSearchCriteria, _passenger: PassengerProfile): Promise<MatchingResult[]> {
+    try {
+      appLogger.info('🤖 Starting AI-powered ride matching...');
+      appLogger.info('🔍 Filtering rides by basic criteria...');
+      const kept = this.offers.filter(
+        (offer) => offer.availableSeats >= criteria.passengers && offer.departureTime >= criteria.departureTime,
+      );
+      appLogger.info('🧠 Calculating compatibility scores...');
+      const results = kept.map((offer) => ({ offer, score: 0.5 }));
+      results.sort((a, b) => b.score - a.score);
+      appLogger.info(`✅ Found ${results.length} compatible rides`);
+      return results;
+    } catch (error) {
+      appLogger.warn(`❌ Error in ride matching: ${String(error)}`);
+      return [];
+    }
+  }
+}
+
+export type Bilingual = (it: string, en: string) => string;
+
+export function scoreView(score: number, t: Bilingual): { label: string; color: number } {
+  if (score >= 0.8) return { label: t('Eccellente', 'Excellent'), color: 0xff4caf50 };
+  if (score >= 0.6) return { label: t('Buono', 'Good'), color: 0xffffa000 };
+  return { label: t('Discreto', 'Fair'), color: 0xffe53935 };
+}
+
+export function bookingStatusView(status: BookingStatus, t: Bilingual): { label: string; color: number } {
+  switch (status) {
+    case 'pending':
+      return { label: t('In attesa', 'Pending'), color: 0xffffa000 };
+    case 'accepted':
+      return { label: t('Accettato', 'Accepted'), color: 0xff4caf50 };
+    case 'confirmed':
+      return { label: t('Confermato', 'Confirmed'), color: 0xff4caf50 };
+    case 'inProgress':
+      return { label: t('In corso', 'In Progress'), color: 0xffe53935 };
+    case 'completed':
+      return { label: t('Completato', 'Completed'), color: 0xffe53935 };
+    case 'cancelledByPassenger':
+    case 'cancelledByDriver':
+      return { label: t('Annullato', 'Cancelled'), color: 0xffe53935 };
+    case 'noShow':
+      return { label: t('Non presentato', 'No Show'), color: 0xffe53935 };
+  }
+}
+
+/** "Milano -> Roma - 5 luglio 2025 09:05 - 2 pax", in the given locale. */
+export function criteriaSummary(criteria: RideSearchCriteria, locale: string): string {
+  const date = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric' }).format(
+    criteria.departureTime,
+  );
+  const two = (n: number) => String(n).padStart(2, '0');
+  const time = `${two(criteria.departureTime.getHours())}:${two(criteria.departureTime.getMinutes())}`;
+  return `${locationLabel(criteria.from)} -> ${locationLabel(criteria.to)} - ${date} ${time} - ${criteria.passengers} pax`;
+}

@@ -1,0 +1,28 @@
+/**
+ * Transfer offers `transfer_offers/{transferId}` and each vimbo's entries of them
+ * `experiences/{vimboId}/transfers/{transferId}`. Whoever takes part in the offer's vimbo reads its offers and
+ * entries; nobody writes either from a device: the copy of an offer, its status, seats and passengers go
+ * through the transfer functions, so a client can neither overbook nor drive in someone else's name.
+ */
+import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
+import { vimboPath } from '../../vimbos/vimbo_paths.ts';
+import type { CollectionRules, RulesReader } from '../collection_rules.ts';
+import type { RequestCaller } from '../request_caller.ts';
+import { callerUid } from '../request_caller.ts';
+
+function takesPartInVimbo(caller: RequestCaller, db: RulesReader, vimboId: unknown): boolean {
+  const uid = callerUid(caller);
+  if (uid === null || typeof vimboId !== 'string' || vimboId === '' || vimboId.includes('/')) return false;
+  const vimbo = db.get(vimboPath(vimboId));
+  return vimbo !== null && takesPartIn(vimboId, vimbo, uid, db);
+}
+
+export const TRANSFER_OFFER_RULES: CollectionRules = {
+  match: 'transfer_offers/{transferId}',
+  read: ({ caller, data, db }) => data !== null && takesPartInVimbo(caller, db, data.vimboId),
+};
+
+export const EXPERIENCE_TRANSFER_RULES: CollectionRules = {
+  match: 'experiences/{vimboId}/transfers/{transferId}',
+  read: ({ caller, db, params }) => takesPartInVimbo(caller, db, params.vimboId),
+};
