@@ -8,6 +8,7 @@
 
 import type { MaritimeRouteSuggestion } from '@core/models/maritime_route_suggestion.ts';
 import * as routes from '@core/routing/app_routes.ts';
+import { ClaimGatePage } from '@core/routing/pages/claim_gate_page.tsx';
 import { RoutePlaceholderPage } from '@core/routing/pages/route_placeholder_page.tsx';
 import type { RouteArgs, RouteArgsInit, RouteArgsType } from '@core/routing/route_args_record.ts';
 import { isRouteArgsRecord, routeArgsRecordName } from '@core/routing/route_args_record.ts';
@@ -24,6 +25,8 @@ import {
   AISettingsScreen,
   AllExpensesScreen,
   BackendStatusPage,
+  BackupSettingsScreen,
+  BetaDistributionScreen,
   BillingHistoryScreen,
   BillingProfileScreen,
   BlockedUsersScreen,
@@ -44,6 +47,7 @@ import {
   CreateMasterclassV10Screen,
   CreateTaskScreen,
   CreateVimboV10Screen,
+  DevToolsPage,
   DietaryProfileScreenV10,
   DocumentVaultAnalyticsDashboardScreen,
   DocumentVaultScreen,
@@ -115,9 +119,12 @@ import {
   SplashScreen,
   SplashScreenV10,
   StatisticsDashboardScreen,
+  StorageManagementScreen,
   StoryArchivePage,
   StoryCreationScreen,
   StorySettingsScreen,
+  SuperAdminScreen,
+  SyncFailuresScreen,
   TemplatesScreen,
   TemporaryOnboardingScreen,
   TransportProfileScreen,
@@ -718,6 +725,25 @@ const builders: Record<string, RoutePageBuilder> = {
   WhatsNewRoute: placeholder('WhatsNewScreen', () => <WhatsNewScreen />),
   HelpCenterRoute: placeholder('HelpCenterScreen', () => <HelpCenterScreen />),
   BetaFeedbackRoute: placeholder('BetaFeedbackScreen', () => <FeedbackScreen />),
+  StorageManagementRoute: placeholder('StorageManagementScreen', () => <StorageManagementScreen />),
+  BackupSettingsRoute: placeholder('BackupSettingsScreen', () => <BackupSettingsScreen />),
+  SyncFailuresRoute: placeholder('SyncFailuresScreen', () => <SyncFailuresScreen />),
+  // The staff's tools open for the accounts the server marked with the claim, never for a list kept here.
+  BetaDistributionRoute: placeholder('BetaDistributionScreen', () => (
+    <ClaimGatePage claim="developer" title="Distribuzione Beta">
+      <BetaDistributionScreen />
+    </ClaimGatePage>
+  )),
+  DevToolsRoute: placeholder('DevToolsScreen', () => (
+    <ClaimGatePage claim="developer" title="🔧 Dev Tools">
+      <DevToolsPage />
+    </ClaimGatePage>
+  )),
+  SuperAdminRoute: placeholder('SuperAdminScreen', () => (
+    <ClaimGatePage claim="admin" title="Super Admin Panel">
+      <SuperAdminScreen />
+    </ClaimGatePage>
+  )),
   SettingsRoute: placeholder('SettingsScreen', () => (
     <SettingsScreen consentRecoveryRow={<LegalConsentRecoveryTile />} />
   )),
