@@ -2,8 +2,8 @@
 // key-value entries and the response caches; emptying touches the caches only.
 import 'fake-indexeddb/auto';
 import { LocalDatabase } from '@core/db/local_database.ts';
-import { recordSyncFailure } from '@core/db/sync_failure.ts';
 import { storedValueBytes } from '@core/db/stored_footprint.ts';
+import { recordSyncFailure } from '@core/db/sync_failure.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceStorage, MEDIA_CACHE_NAME } from './device_storage.ts';
@@ -71,14 +71,20 @@ describe('DeviceStorage', () => {
     expect(stats.appBytes).toBe(stats.databaseBytes + 6 + 5);
   });
 
-  it('empties the media cache and keeps it, creates none that was missing, and drops only the other caches', async () => {
-    const caches = memoryCaches({ [MEDIA_CACHE_NAME]: { 'https://x/a.jpg': '12345' }, temp: { 'https://x/t': '1' } });
+  it('empties the media cache and keeps it, creates none that was missing, and keeps the start-up files', async () => {
+    const caches = memoryCaches({
+      [MEDIA_CACHE_NAME]: { 'https://x/a.jpg': '12345' },
+      temp: { 'https://x/t': '1' },
+      'workbox-precache-v2-https://x/': { 'https://x/index.js': '1234567' },
+      'tarvelle-page': { 'https://x/': '12' },
+    });
     const storage = new DeviceStorage({ caches });
+    expect(await storage.measure()).toMatchObject({ tempCacheBytes: 1, appBytes: 5 + 7 + 2, documentsBytes: 9 });
     await storage.clearTempCache();
-    expect(await caches.keys()).toEqual([MEDIA_CACHE_NAME]);
+    expect(await caches.keys()).toEqual([MEDIA_CACHE_NAME, 'workbox-precache-v2-https://x/', 'tarvelle-page']);
     await storage.clearMediaCache();
-    expect(await caches.keys()).toEqual([MEDIA_CACHE_NAME]);
-    expect(await storage.measure()).toMatchObject({ mediaCacheBytes: 0, appBytes: 0 });
+    expect(await caches.keys()).toContain(MEDIA_CACHE_NAME);
+    expect(await storage.measure()).toMatchObject({ mediaCacheBytes: 0, tempCacheBytes: 0, appBytes: 9 });
 
     const none = memoryCaches();
     await new DeviceStorage({ caches: none }).clearMediaCache();

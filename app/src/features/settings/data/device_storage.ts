@@ -4,8 +4,10 @@
  * - the app's lasting data: every IndexedDB database (the local collections, the offline write queue and
  *   the document cache) plus the key-value entries plus the downloaded media;
  * - the downloaded media: the response cache "media_cache";
+ * - the app's own start-up files: the service worker's caches (precache, page, assets), counted with the
+ *   lasting data and never emptied here, or the app could no longer start without a network;
  * - the temporary cache: every other response cache, which the browser may drop at any time anyway.
- * Emptying touches only the response caches: the databases and the queued writes are never cleared here.
+ * Emptying touches only those response caches: the databases and the queued writes are never cleared here.
  */
 import {
   indexedDatabaseBytes,
@@ -17,6 +19,11 @@ import {
 import type { StorageStats } from '../domain/storage_stats.ts';
 
 export const MEDIA_CACHE_NAME = 'media_cache';
+
+/** The service worker's own caches: workbox's precache and the app's "tarvelle-…" runtime caches. */
+export function isAppShellCache(name: string): boolean {
+  return name.startsWith('workbox-precache') || name.startsWith('tarvelle-');
+}
 
 export interface DeviceStores {
   readonly indexedDB?: IDBFactory;
@@ -56,10 +63,14 @@ export class DeviceStorage {
     }
     const mediaCacheBytes = await responseCacheBytes(caches, MEDIA_CACHE_NAME);
     let tempCacheBytes = 0;
+    let shellBytes = 0;
     for (const name of await responseCacheNames(caches)) {
-      if (name !== MEDIA_CACHE_NAME) tempCacheBytes += await responseCacheBytes(caches, name);
+      if (name === MEDIA_CACHE_NAME) continue;
+      const bytes = await responseCacheBytes(caches, name);
+      if (isAppShellCache(name)) shellBytes += bytes;
+      else tempCacheBytes += bytes;
     }
-    const appBytes = databaseBytes + keyValueBytes(localStorage) + mediaCacheBytes;
+    const appBytes = databaseBytes + keyValueBytes(localStorage) + shellBytes + mediaCacheBytes;
     return {
       appBytes,
       tempCacheBytes,
@@ -82,7 +93,7 @@ export class DeviceStorage {
     const { caches } = this.stores;
     if (caches === undefined) return;
     for (const name of await caches.keys()) {
-      if (name === MEDIA_CACHE_NAME) continue;
+      if (name === MEDIA_CACHE_NAME || isAppShellCache(name)) continue;
       try {
         await caches.delete(name);
       } catch {

@@ -74,7 +74,13 @@ describe('refused writes as failed synchronisations', () => {
     expect(entityOfPath('chat_rooms/r1')).toEqual({ entityType: 'chat_rooms', entityId: 'r1' });
     expect(
       (['unavailable', 'permission-denied', 'invalid-argument', 'aborted', 'internal'] as const).map(syncErrorTypeOf),
-    ).toEqual(['network_error', 'permission_error', 'validation_error', 'conflict_requires_intervention', 'server_error']);
+    ).toEqual([
+      'network_error',
+      'permission_error',
+      'validation_error',
+      'conflict_requires_intervention',
+      'server_error',
+    ]);
   });
 
   it('lists nothing without a local database', async () => {
