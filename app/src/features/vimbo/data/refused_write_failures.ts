@@ -74,6 +74,8 @@ export async function recordRefusedWrite(
 
 /** Listens to the queue's refusals for as long as the answer's stop is not called. */
 export function recordRefusedWrites(db: BackendDb, local: LocalDatabase | Promise<LocalDatabase>): () => void {
+  // A stand-in of the port without a document engine queues nothing to refuse.
+  if ((db as Partial<BackendDb>).engine === undefined) return () => {};
   return onRefusedQueuedWrites(db, (refusal) => {
     Promise.resolve(local)
       .then((opened) => recordRefusedWrite(opened, refusal))
