@@ -6,7 +6,7 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
-import { atom } from '@core/providers/app_jotai.ts';
+import { atomWithLazy, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 
 const TAG = '📦 [GoogleDrive]';
 export const DRIVE_FILE_SCOPE = 'https://www.googleapis.com/auth/drive.file';
@@ -152,5 +152,7 @@ export class GoogleDriveService {
   }
 }
 
-/** One service for the life of the app. */
-export const googleDriveServiceProvider = atom(() => new GoogleDriveService());
+/** One service for the life of the app; settable, so a build or a test can hand in its own sign-in. */
+export const googleDriveServiceProvider: PrimitiveAtom<GoogleDriveService> = atomWithLazy(
+  () => new GoogleDriveService(),
+);
