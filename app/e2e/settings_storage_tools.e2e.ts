@@ -138,9 +138,14 @@ test.describe('storage, backup and the staff tools', () => {
     await expect(page.getByTestId('backup-archived-count')).toContainText('0', { timeout: 20_000 });
     await page.screenshot({ path: test.info().outputPath('backup.png'), fullPage: true });
 
-    for (const path of ['/beta/distribution', '/admin/super']) {
+    for (const [path, title] of [
+      ['/beta/distribution', 'Distribuzione Beta'],
+      ['/admin/super', 'Super Admin Panel'],
+    ] as const) {
       await page.goto(path);
       await expect(page.getByTestId('claim-gate-refusal')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('heading', { name: title })).toBeInViewport();
+      await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeHidden();
     }
     await page.screenshot({ path: test.info().outputPath('staff-refused.png') });
   });

@@ -8,7 +8,6 @@
 
 import type { MaritimeRouteSuggestion } from '@core/models/maritime_route_suggestion.ts';
 import * as routes from '@core/routing/app_routes.ts';
-import { ClaimGatePage } from '@core/routing/pages/claim_gate_page.tsx';
 import { RoutePlaceholderPage } from '@core/routing/pages/route_placeholder_page.tsx';
 import type { RouteArgs, RouteArgsInit, RouteArgsType } from '@core/routing/route_args_record.ts';
 import { isRouteArgsRecord, routeArgsRecordName } from '@core/routing/route_args_record.ts';
@@ -18,6 +17,7 @@ import { SOCIAL_CATEGORY_NAMES, type SocialCategoryName } from '@tarvelle/common
 import type { ReactElement } from 'react';
 import { AppEntryPoint } from '../entry/app_entry_point.tsx';
 import { SignInScreen } from '../entry/sign_in_screen.tsx';
+import { ClaimGatePage } from './claim_gate_page.tsx';
 // Profile and contacts.
 import {
   AIInsightsDashboardScreen,

@@ -5,9 +5,9 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { ListBar, ListMessage, ListPage } from '@shared/widgets/list_page/list_page.tsx';
 import type { ReactNode } from 'react';
-import styles from './route_page.module.css';
-import { RoutePageLayout } from './route_placeholder_page.tsx';
 
 /** The claims the server sets on the accounts that may open the tools. */
 export type StaffClaim = 'developer' | 'admin';
@@ -16,14 +16,16 @@ export const STAFF_ONLY_TEXT = '⛔ Non autorizzato: questa schermata è riserva
 
 export function ClaimGatePage({ claim, title, children }: { claim: StaffClaim; title: string; children: ReactNode }) {
   const auth = useAtomValue(authStateProvider);
+  const actions = useRoutePageActions();
   if (auth.kind === 'loading') return null;
   const granted = auth.kind === 'data' && auth.value?.customClaims[claim] === true;
   if (granted) return <>{children}</>;
   return (
-    <RoutePageLayout title={title}>
-      <p className={styles.message} data-testid="claim-gate-refusal">
-        {STAFF_ONLY_TEXT}
-      </p>
-    </RoutePageLayout>
+    <ListPage label={title} accent="#e53935">
+      <ListBar title={title} onBack={actions.canPop() ? actions.pop : undefined} />
+      <div data-testid="claim-gate-refusal" style={{ display: 'contents' }}>
+        <ListMessage icon="lock" title={STAFF_ONLY_TEXT} />
+      </div>
+    </ListPage>
   );
 }
