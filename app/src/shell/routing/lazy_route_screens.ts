@@ -537,6 +537,7 @@ export const BetaDistributionScreen = lazyScreen(
   () => import('@features/tester_support/presentation/beta_distribution_screen.tsx'),
   'BetaDistributionScreen',
 );
+export const ClaimGatePage = lazyScreen(() => import('./claim_gate_page.tsx'), 'ClaimGatePage');
 export const DevToolsPage = lazyScreen(() => import('./dev_tools_page.tsx'), 'DevToolsPage');
 export const SuperAdminScreen = lazyScreen(
   () => import('@features/debug/presentation/super_admin_screen.tsx'),

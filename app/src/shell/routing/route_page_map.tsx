@@ -17,7 +17,6 @@ import { SOCIAL_CATEGORY_NAMES, type SocialCategoryName } from '@tarvelle/common
 import type { ReactElement } from 'react';
 import { AppEntryPoint } from '../entry/app_entry_point.tsx';
 import { SignInScreen } from '../entry/sign_in_screen.tsx';
-import { ClaimGatePage } from './claim_gate_page.tsx';
 // Profile and contacts.
 import {
   AIInsightsDashboardScreen,
@@ -42,6 +41,7 @@ import {
   ChatPage,
   ChatRoomBasicPage,
   ChatRoomNeuScreen,
+  ClaimGatePage,
   ConnectionsHubScreen,
   ContactGroupsScreen,
   CreateMasterclassV10Screen,
