@@ -22,7 +22,7 @@ describe('route table', () => {
   it('names every row once among the routes, and only the routes without an address of their own lack a row', () => {
     expect(new Set(allRouteNames).size).toBe(allRouteNames.length);
     expect(appRouteTable.every((row) => allRouteNames.includes(row.name))).toBe(true);
-    expect(allRouteNames.filter((name) => !findRouteRow(name))).toHaveLength(10);
+    expect(allRouteNames.filter((name) => !findRouteRow(name))).toHaveLength(9);
   });
 
   it('derives a missing path from the class name in kebab case', () => {
@@ -42,6 +42,7 @@ describe('matching a path in table order', () => {
     ['/vimbo/abc', 'VimboDetailRoute', { vimboId: 'abc' }],
     ['/vimbo/a%20b/shopping-list/s1', 'ShoppingListDetailRoute', { vimboId: 'a b', shoppingListId: 's1' }],
     ['/notifications', 'NotificationsRoute', {}],
+    ['/admin/dev-tools', 'DevToolsRoute', {}],
     ['/smart-notifications', 'NotificationsRoute', {}],
     ['/', 'AppEntryPointRoute', {}],
     ['/main', 'MainRoute', {}],

@@ -161,6 +161,7 @@ const rows: readonly (readonly [path: string, name: string])[] = [
   ['/help', 'HelpCenterRoute'],
   ['/admin/super', 'SuperAdminRoute'],
   ['/admin/dev-dashboard', 'DevDashboardRoute'],
+  ['/admin/dev-tools', 'DevToolsRoute'],
   ['/calendar', 'CalendarRoute'],
   ['/calendar/agenda', 'CalendarAgendaRoute'],
   ['/calendar/create-deadline', 'CreateDeadlineRoute'],

@@ -603,6 +603,28 @@ export const ThemeHubScreen = lazyScreen(
   () => import('@features/settings/presentation/theme/theme_hub_screen.tsx'),
   'ThemeHubScreen',
 );
+export const StorageManagementScreen = lazyScreen(
+  () => import('@features/settings/presentation/storage_management_screen.tsx'),
+  'StorageManagementScreen',
+);
+export const BackupSettingsScreen = lazyScreen(
+  () => import('@features/settings/presentation/backup_settings_screen.tsx'),
+  'BackupSettingsScreen',
+);
+export const SyncFailuresScreen = lazyScreen(
+  () => import('@features/settings/presentation/sync_failures_screen.tsx'),
+  'SyncFailuresScreen',
+);
+export const BetaDistributionScreen = lazyScreen(
+  () => import('@features/tester_support/presentation/beta_distribution_screen.tsx'),
+  'BetaDistributionScreen',
+);
+export const ClaimGatePage = lazyScreen(() => import('./claim_gate_page.tsx'), 'ClaimGatePage');
+export const DevToolsPage = lazyScreen(() => import('./dev_tools_page.tsx'), 'DevToolsPage');
+export const SuperAdminScreen = lazyScreen(
+  () => import('@features/debug/presentation/super_admin_screen.tsx'),
+  'SuperAdminScreen',
+);
 export const LegalConsentRecoveryTile = lazyScreen(
   () => import('@features/legal_consent/presentation/legal_consent_recovery_tile.tsx'),
   'LegalConsentRecoveryTile',

@@ -24,6 +24,8 @@ import {
   AISettingsScreen,
   AllExpensesScreen,
   BackendStatusPage,
+  BackupSettingsScreen,
+  BetaDistributionScreen,
   BillingHistoryScreen,
   BillingProfileScreen,
   BlockedUsersScreen,
@@ -39,6 +41,7 @@ import {
   ChatPage,
   ChatRoomBasicPage,
   ChatRoomNeuScreen,
+  ClaimGatePage,
   ConnectionsHubScreen,
   ContactGroupsScreen,
   CreateDeadlineScreen,
@@ -46,6 +49,7 @@ import {
   CreateTaskScreen,
   CreateVimboV10Screen,
   DestinationDiscoveryScreen,
+  DevToolsPage,
   DietaryProfileScreenV10,
   DocumentVaultAnalyticsDashboardScreen,
   DocumentVaultScreen,
@@ -127,9 +131,12 @@ import {
   SplashScreen,
   SplashScreenV10,
   StatisticsDashboardScreen,
+  StorageManagementScreen,
   StoryArchivePage,
   StoryCreationScreen,
   StorySettingsScreen,
+  SuperAdminScreen,
+  SyncFailuresScreen,
   TemplatesScreen,
   TemporaryOnboardingScreen,
   ThemeHubScreen,
@@ -765,6 +772,25 @@ const builders: Record<string, RoutePageBuilder> = {
   WhatsNewRoute: placeholder('WhatsNewScreen', () => <WhatsNewScreen />),
   HelpCenterRoute: placeholder('HelpCenterScreen', () => <HelpCenterScreen />),
   BetaFeedbackRoute: placeholder('BetaFeedbackScreen', () => <FeedbackScreen />),
+  StorageManagementRoute: placeholder('StorageManagementScreen', () => <StorageManagementScreen />),
+  BackupSettingsRoute: placeholder('BackupSettingsScreen', () => <BackupSettingsScreen />),
+  SyncFailuresRoute: placeholder('SyncFailuresScreen', () => <SyncFailuresScreen />),
+  // The staff's tools open for the accounts the server marked with the claim, never for a list kept here.
+  BetaDistributionRoute: placeholder('BetaDistributionScreen', () => (
+    <ClaimGatePage claim="developer" title="Distribuzione Beta">
+      <BetaDistributionScreen />
+    </ClaimGatePage>
+  )),
+  DevToolsRoute: placeholder('DevToolsScreen', () => (
+    <ClaimGatePage claim="developer" title="🔧 Dev Tools">
+      <DevToolsPage />
+    </ClaimGatePage>
+  )),
+  SuperAdminRoute: placeholder('SuperAdminScreen', () => (
+    <ClaimGatePage claim="admin" title="Super Admin Panel">
+      <SuperAdminScreen />
+    </ClaimGatePage>
+  )),
   SettingsRoute: placeholder('SettingsScreen', () => (
     <SettingsScreen consentRecoveryRow={<LegalConsentRecoveryTile />} />
   )),

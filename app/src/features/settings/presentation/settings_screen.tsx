@@ -8,12 +8,13 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import { authServiceProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { authServiceProvider, authStateProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import {
   AISettingsRoute,
   BetaFeedbackRoute,
   BillingHistoryRoute,
   BillingProfileRoute,
+  DevToolsRoute,
   EmailPreferencesRoute,
   HelpCenterRoute,
   PrivacyHubRoute,
@@ -158,6 +159,8 @@ export function SettingsScreen({
   const mail = (subject: string) => `mailto:${supportEmail}?subject=${encodeURIComponent(subject)}`;
 
   const openMenu = async () => {
+    // The developer tools are offered to the accounts the server marked as developers.
+    const developer = asyncValueOrUndefined(store.get(authStateProvider))?.customClaims.developer === true;
     const chosen = await showTarvelleBottomSheetMenu<string>(
       [
         {
@@ -167,10 +170,22 @@ export function SettingsScreen({
           keepsMenuOpen: true,
           onTap: (menu) => menu.close('about'),
         },
+        ...(developer
+          ? [
+              {
+                type: 'action' as const,
+                title: '🔧 Dev Tools',
+                icon: <AppIcon name="bolt" size={22} />,
+                keepsMenuOpen: true,
+                onTap: (menu: { close(result?: unknown): void }) => menu.close('dev_tools'),
+              },
+            ]
+          : []),
       ],
       { title: 'Opzioni Impostazioni', showHandle: true },
     );
     if (chosen === 'about' && mounted.current) setModal('about');
+    if (chosen === 'dev_tools' && mounted.current) void navigator.push(DevToolsRoute);
   };
 
   const signOut = async () => {

@@ -15,6 +15,10 @@ export interface SettingsTileProps {
   readonly onSwitch?: (value: boolean) => void;
   readonly isDestructive?: boolean;
   readonly testId?: string;
+  /** Shown at the right in place of the chevron (a value, a button's label). */
+  readonly trailing?: ReactNode;
+  /** A running action: a spinner takes the chevron's place and taps are ignored. */
+  readonly busy?: boolean;
 }
 
 export function SettingsTile({
@@ -26,6 +30,8 @@ export function SettingsTile({
   onSwitch,
   isDestructive = false,
   testId,
+  trailing,
+  busy = false,
 }: SettingsTileProps) {
   const hasSwitch = switchValue !== undefined && onSwitch !== undefined;
   const body = (
@@ -61,6 +67,7 @@ export function SettingsTile({
     return (
       <div className={styles.row} data-destructive={isDestructive || undefined} data-testid={testId}>
         {body}
+        {trailing !== undefined && <span className={styles.trailing}>{trailing}</span>}
       </div>
     );
   }
@@ -70,12 +77,19 @@ export function SettingsTile({
       className={styles.row}
       data-destructive={isDestructive || undefined}
       data-testid={testId}
-      onClick={onTap}
+      aria-busy={busy || undefined}
+      onClick={busy ? undefined : onTap}
     >
       {body}
-      <span className={styles.chevron} aria-hidden="true">
-        <AppIcon name="chevronRight" size="1em" />
-      </span>
+      {busy ? (
+        <span className={styles.spinner} role="progressbar" aria-label="In corso" />
+      ) : trailing !== undefined ? (
+        <span className={styles.trailing}>{trailing}</span>
+      ) : (
+        <span className={styles.chevron} aria-hidden="true">
+          <AppIcon name="chevronRight" size="1em" />
+        </span>
+      )}
     </button>
   );
 }

@@ -1,10 +1,16 @@
 /**
  * Keeps a connectivity state and a first-in first-out queue of sync operations, worked through whenever the
  * device is connected (on reconnection and every 60 s). Nothing puts operations in the queue yet; the
- * service holds the state, the timer and the log lines so that writers can start queueing.
+ * service holds the state, the timer and the log lines so that writers can start queueing. It also owns the
+ * failed synchronisations of the local database: given the backend, it records the offline queue's refused
+ * writes there, and it lists and clears them for the user.
  */
+import type { BackendDb } from '@core/backend/index.ts';
+import type { WatchStream } from '@core/db/local_collection.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
+import { clearSyncFailure, type SyncFailure, watchSyncFailures } from '@core/db/sync_failure.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { recordRefusedWrites } from './refused_write_failures.ts';
 
 export type ConnectivityState = 'offline' | 'limited' | 'online';
 
@@ -45,13 +51,61 @@ export class BackgroundSyncService {
   private stopConnectivity: (() => void) | null = null;
   private retryTimer: ReturnType<typeof setInterval> | null = null;
   private failedCount = 0;
+  private stopRefusals: (() => void) | null = null;
 
   constructor({
     isar = null,
     connectivity = browserConnectivity,
-  }: { isar?: LocalDatabase | Promise<LocalDatabase> | null; connectivity?: ConnectivitySource } = {}) {
+    backendDb,
+  }: {
+    isar?: LocalDatabase | Promise<LocalDatabase> | null;
+    connectivity?: ConnectivitySource;
+    /** Whose offline queue's refusals become failed synchronisations. */
+    backendDb?: BackendDb;
+  } = {}) {
     this.isar = isar;
     this.initialize(connectivity);
+    if (backendDb !== undefined && isar !== null) this.stopRefusals = recordRefusedWrites(backendDb, isar);
+  }
+
+  /** Every failed synchronisation, newest first, again after each change; none without a database. */
+  watchFailures(): WatchStream<SyncFailure[]> {
+    const isar = this.isar;
+    return {
+      subscribe(observer) {
+        if (isar === null) {
+          observer.next?.([]);
+          return { unsubscribe() {} };
+        }
+        let stopped = false;
+        let inner: { unsubscribe(): void } | null = null;
+        Promise.resolve(isar).then(
+          (db) => {
+            if (!stopped) inner = watchSyncFailures(db).subscribe(observer);
+          },
+          (error: unknown) => {
+            if (!stopped) observer.error?.(error);
+          },
+        );
+        return {
+          unsubscribe() {
+            stopped = true;
+            inner?.unsubscribe();
+          },
+        };
+      },
+    };
+  }
+
+  /** Deletes the entity's failure; a failure to do so is logged, not thrown. */
+  async clearFailure(entityId: string): Promise<void> {
+    if (this.isar === null) return;
+    try {
+      const removed = await clearSyncFailure(await this.isar, entityId);
+      appLogger.debug(`${TAG} Failure of ${entityId} ${removed ? 'cleared' : 'not found'}`);
+    } catch (error) {
+      appLogger.warn(`${TAG} ❌ Could not clear failure of ${entityId}: ${String(error)}`);
+    }
   }
 
   get connectivityState(): ConnectivityState {
@@ -68,6 +122,8 @@ export class BackgroundSyncService {
 
   dispose(): void {
     appLogger.debug(`${TAG} Disposing...`);
+    this.stopRefusals?.();
+    this.stopRefusals = null;
     this.stopConnectivity?.();
     this.stopConnectivity = null;
     if (this.retryTimer !== null) clearInterval(this.retryTimer);

@@ -29,7 +29,7 @@ const localDatabaseOpeningProvider = atom((get) => get(isarDatabaseFutureProvide
 
 /** Lives as long as the repository that watches it. */
 export const backgroundSyncServiceProvider: Atom<BackgroundSyncService> = atom(
-  (get) => new BackgroundSyncService({ isar: get(localDatabaseOpeningProvider) }),
+  (get) => new BackgroundSyncService({ isar: get(localDatabaseOpeningProvider), backendDb: get(backendAtom).db }),
 );
 
 export const vimboRepositoryProvider: Atom<VimboRepository> = atom((get) => {
