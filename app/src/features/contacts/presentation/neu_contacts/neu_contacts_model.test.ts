@@ -1,4 +1,4 @@
-import { SOCIAL_CATEGORIES } from '@features/social_groups/domain/social_category.ts';
+import { type SocialCategory, socialCategoryByName } from '@features/social_groups/domain/social_category.ts';
 import type { SocialGroup } from '@features/social_groups/domain/social_group.ts';
 import { describe, expect, it } from 'vitest';
 import {
@@ -51,14 +51,15 @@ describe('the tribe sections', () => {
 describe('the groups strip', () => {
   const group = (id: string, memberIds: string[], icon: string | null = null) =>
     ({ id, ownerId: 'me', name: `Gruppo ${id}`, icon, memberIds }) as unknown as SocialGroup;
-  const [family, closeFriends, , , staff] = SOCIAL_CATEGORIES;
+  const category = (name: string) => socialCategoryByName(name) as SocialCategory;
+  const [family, closeFriends, staff] = [category('family'), category('closeFriends'), category('staff')];
 
   it('keeps the categories with members in their fixed order, then the groups with members', () => {
     const chips = groupChips(
       new Map([
-        [staff!, ['a']],
-        [family!, []],
-        [closeFriends!, ['b', 'c']],
+        [staff, ['a']],
+        [family, []],
+        [closeFriends, ['b', 'c']],
       ]),
       [group('g1', []), group('g2', ['d'], '⛵'), group('g3', ['e'])],
     );
@@ -71,7 +72,7 @@ describe('the groups strip', () => {
   });
 
   it('is empty when no category and no group has members', () => {
-    expect(groupChips(new Map([[family!, []]]), [group('g1', [])])).toEqual([]);
+    expect(groupChips(new Map([[family, []]]), [group('g1', [])])).toEqual([]);
   });
 });
 
