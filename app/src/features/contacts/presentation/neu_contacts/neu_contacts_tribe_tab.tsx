@@ -215,7 +215,7 @@ function MyGroupsSection({ theme, actions }: { theme: NeuTheme; actions: Contact
             key={chip.key}
             type="button"
             className={styles.chip}
-            aria-label={`${chip.label}, ${chip.memberIds.length} membri`}
+            aria-label={`${chip.label}, ${chip.memberIds.length} ${chip.memberIds.length === 1 ? 'membro' : 'membri'}`}
             style={{ background: cssColor(theme.base), boxShadow: neuShadowCss(theme, 3, 8) }}
             onClick={() => open(chip)}
           >
