@@ -52,6 +52,15 @@ vi.mock('@features/social/data/backend_follow_service.ts', async () => {
     }),
   };
 });
+vi.mock('@features/chat/data/providers/presence_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  // Only Bruno is online.
+  return {
+    userPresenceStreamProvider: (userId: string) =>
+      atom(AsyncValue.data(userId === 'bruno' ? { isOnline: true, lastSeenAt: null } : null)),
+  };
+});
 vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { chatServiceProvider: atom({ getOrCreateDirectMessageRoom: async () => calls.dm }) };
@@ -132,6 +141,8 @@ describe("the contacts screen's people search", () => {
     expect(screen.getByRole('button', { name: 'Chat con Anna Neri' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Segui Bruno Blu' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /con Io|Segui Io/ })).toBeNull();
+    // The online dot follows each person's presence.
+    expect(screen.getAllByRole('img', { name: 'Online' })).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Io' }));
     expect(calls.pushed.at(-1)).toMatchObject({ name: 'PublicProfileRoute', args: { targetUserId: 'me' } });
 

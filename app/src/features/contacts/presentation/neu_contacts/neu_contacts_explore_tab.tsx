@@ -12,7 +12,6 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { searchRepositoryProvider } from '@features/search/data/search_providers.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
 import { useEffect, useRef, useState } from 'react';
-import { NeuContactTile } from '../widgets/neu_contact_tile.tsx';
 import styles from './neu_contacts.module.css';
 import {
   type ContactPerson,
@@ -23,6 +22,7 @@ import {
   resultCountLabel,
   searchableQuery,
 } from './neu_contacts_model.ts';
+import { PresenceContactTile } from './presence_contact_tile.tsx';
 import type { ContactActions } from './use_contact_actions.tsx';
 
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -120,13 +120,13 @@ export function ExploreTab({ theme, actions }: { theme: NeuTheme; actions: Conta
           const self = person.id === uid;
           const followed = actions.followingIds.has(person.id);
           return (
-            <NeuContactTile
+            <PresenceContactTile
               key={person.id}
+              userId={person.id}
               name={name}
               subtitle={contactSubtitle(person)}
               avatarUrl={person.avatarUrl}
               initials={contactInitials(name)}
-              status="offline"
               action={self ? 'none' : followed ? 'chat' : 'follow'}
               isVerified={person.isVerified}
               onTap={() => actions.navigateToProfile(person.id)}

@@ -17,6 +17,15 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
   return { signedInUidProvider: atom<string | null>('me'), authServiceProvider: atom({ currentUser: { uid: 'me' } }) };
 });
 vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => ({ push: async () => true }) }));
+vi.mock('@features/chat/data/providers/presence_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  // Only Bruno is online.
+  return {
+    userPresenceStreamProvider: (userId: string) =>
+      atom(AsyncValue.data(userId === 'bruno' ? { isOnline: true, lastSeenAt: null } : null)),
+  };
+});
 vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { chatServiceProvider: atom({}) };

@@ -22,9 +22,9 @@ import {
 } from '@features/contacts/data/contact_import_state.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
 import { useRef } from 'react';
-import { NeuContactTile } from '../widgets/neu_contact_tile.tsx';
 import styles from './neu_contacts.module.css';
 import { contactFromCard, contactInitials, contactName } from './neu_contacts_model.ts';
+import { PresenceContactTile } from './presence_contact_tile.tsx';
 import type { ContactActions } from './use_contact_actions.tsx';
 
 const STEP_PAUSE_MS = 300;
@@ -139,13 +139,13 @@ export function RubricaTab({ actions }: { actions: ContactActions }) {
           const followed = actions.followingIds.has(person.id);
           const username = person.username.trim();
           return (
-            <NeuContactTile
+            <PresenceContactTile
               key={person.id}
+              userId={person.id}
               name={name}
               subtitle={username === '' ? 'Dalla tua rubrica' : `@${username}`}
               avatarUrl={person.avatarUrl}
               initials={contactInitials(name)}
-              status="offline"
               action={followed ? 'chat' : 'follow'}
               isVerified={person.isVerified}
               onTap={() => actions.navigateToProfile(person.id)}

@@ -14,7 +14,6 @@ import {
   userCategoriesProvider,
   userCustomGroupsProvider,
 } from '@features/social_groups/data/social_groups_providers.ts';
-import { NeuContactTile } from '../widgets/neu_contact_tile.tsx';
 import styles from './neu_contacts.module.css';
 import {
   type ContactPerson,
@@ -26,6 +25,7 @@ import {
   groupChips,
   tribeSections,
 } from './neu_contacts_model.ts';
+import { PresenceContactTile } from './presence_contact_tile.tsx';
 import type { ContactActions } from './use_contact_actions.tsx';
 
 const SECTION_ICONS: Record<string, AppIconName> = { mutual: 'heart', following: 'person', followers: 'people' };
@@ -70,13 +70,12 @@ export function UserTile({
 }) {
   const name = contactName(person);
   return (
-    <NeuContactTile
+    <PresenceContactTile
+      userId={person.id}
       name={name}
       subtitle={contactSubtitle(person)}
       avatarUrl={person.avatarUrl}
       initials={contactInitials(name)}
-      // Presence is not published by the server yet, so nobody is shown online.
-      status="offline"
       action="chat"
       isVerified={person.isVerified}
       isMutual={mutual}
