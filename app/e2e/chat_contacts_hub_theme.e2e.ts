@@ -1,7 +1,7 @@
 /**
  * Alice and Bob share the room of the vimbo "Weekend in barca". On the chat's people screen Alice finds Bob by
  * name, follows him and writes to him from her tribe; the messaging hub lists the vimbo room and the direct conversation under their tabs, and Bob's
- * hub shows Alice's message as unread. Alice then makes the chats dark and coral, and the choice outlives a
+ * hub shows Alice's message as unread; once Bob is in the room, Alice's tribe shows him online. Alice then makes the chats dark and coral, and the choice outlives a
  * reload.
  */
 import type { BrowserContext, Page } from '@playwright/test';
@@ -159,6 +159,15 @@ test('two vimbo companions find each other, talk directly and the chats keep the
   await expect(fromAlice).toContainText('Ciao Bob, porti tu la cerata?');
   await expect(bobHub.getByTestId('messaging-badge-diretti')).toHaveText('1');
   await bobPage.screenshot({ path: test.info().outputPath('messaging_hub_bob.png') });
+
+  // Bob opens the conversation; being in the room counts as activity, so Alice's tribe shows him online.
+  await fromAlice.click();
+  await expect(bobPage.getByTestId('chat-room-screen').getByRole('textbox', { name: 'Messaggio' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await openScreen(page, 'NeuContactsRoute', '/contacts');
+  const bobRow = contacts.getByRole('region', { name: 'Stai Seguendo' }).getByTestId('neu-contact-tile');
+  await expect(bobRow.getByRole('img', { name: 'Online' })).toBeVisible({ timeout: 20_000 });
 
   // Alice makes the chats dark and coral; both choices outlive a reload.
   await openScreen(page, 'ChatThemeSettingsRoute', '/chat/theme-settings');
