@@ -1,8 +1,8 @@
 /**
  * Alice and Bob share the room of the vimbo "Weekend in barca". On the chat's people screen Alice finds Bob by
- * name, follows him and writes to him from her tribe; the messaging hub lists the vimbo room and the direct conversation under their tabs, and Bob's
- * hub shows Alice's message as unread; once Bob is in the room, Alice's tribe shows him online. Alice then makes the chats dark and coral, and the choice outlives a
- * reload.
+ * name, follows him and writes to him from her tribe; the messaging hub lists the vimbo room and the direct
+ * conversation under their tabs, and Bob's hub shows Alice's message as unread; once Bob is in the room,
+ * Alice's tribe shows him online. Alice then makes the chats dark and coral, and the choice outlives a reload.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
