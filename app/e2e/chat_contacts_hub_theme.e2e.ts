@@ -78,6 +78,13 @@ test('two vimbo companions find each other, talk directly and the chats keep the
   await expect(contacts.getByText('La tua tribù è vuota')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: test.info().outputPath('contacts_empty_tribe.png') });
 
+  // The address book waits for a sync; this browser has no contact picker, so it asks for an exported file.
+  await contacts.getByRole('tab', { name: 'Rubrica' }).click();
+  await expect(contacts.getByText('Sincronizza la Rubrica')).toBeVisible();
+  await expect(contacts.getByText(/scegli un file esportato dei contatti/)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('contacts_rubrica.png') });
+  await contacts.getByRole('tab', { name: 'Tribù' }).click();
+
   // "Esplora" finds Bob after the pause; one letter asks nothing.
   await contacts.getByRole('button', { name: 'Esplora' }).click();
   await expect(contacts.getByRole('tab', { name: 'Esplora' })).toHaveAttribute('aria-selected', 'true');
