@@ -16,8 +16,9 @@ test.afterEach(async () => {
 });
 
 /**
- * Nothing in the app links these screens by route, and some paths are shadowed by the room row
- * "/chat/:chatRoomId": each opens as the history entry that names its route does when reloaded.
+ * Nothing in the app links the messaging hub and the theme screen by route, and "/chat/theme-settings" is
+ * shadowed by the room row "/chat/:chatRoomId": each opens as the history entry that names its route does when
+ * reloaded.
  */
 async function openScreen(page: Page, routeName: string, path: string): Promise<void> {
   await page.evaluate(([name, url]) => window.history.pushState({ appRoute: { name } }, '', url), [
@@ -25,6 +26,15 @@ async function openScreen(page: Page, routeName: string, path: string): Promise<
     path,
   ] as const);
   await page.reload();
+}
+
+/** The chat's people screen, from the people hub of the main menu. */
+async function openContacts(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
+  await page.getByRole('dialog', { name: 'Menu' }).getByText('Persone', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Persone' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Contatti' }).click();
 }
 
 async function signedIn(page: Page, person: { email: string }): Promise<void> {
@@ -72,7 +82,7 @@ test('two vimbo companions find each other, talk directly and the chats keep the
 
   // Alice's people screen: nobody in her tribe yet.
   await signedIn(page, alice);
-  await openScreen(page, 'NeuContactsRoute', '/contacts');
+  await openContacts(page);
   const contacts = page.getByTestId('neu-contacts-screen');
   await expect(contacts.getByRole('heading', { name: 'Compagni di Viaggio' })).toBeVisible({ timeout: 20_000 });
   await expect(contacts.getByText('La tua tribù è vuota')).toBeVisible({ timeout: 15_000 });
@@ -172,7 +182,7 @@ test('two vimbo companions find each other, talk directly and the chats keep the
   await expect(bobPage.getByTestId('chat-room-screen').getByRole('textbox', { name: 'Messaggio' })).toBeVisible({
     timeout: 20_000,
   });
-  await openScreen(page, 'NeuContactsRoute', '/contacts');
+  await openContacts(page);
   const bobRow = contacts.getByRole('region', { name: 'Stai Seguendo' }).getByTestId('neu-contact-tile');
   await expect(bobRow.getByRole('img', { name: 'Online' })).toBeVisible({ timeout: 20_000 });
 

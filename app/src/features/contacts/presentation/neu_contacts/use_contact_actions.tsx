@@ -16,6 +16,7 @@ import { backendFollowServiceProvider } from '@features/social/data/backend_foll
 import type { SocialCategory } from '@features/social_groups/domain/social_category.ts';
 import type { SocialGroup } from '@features/social_groups/domain/social_group.ts';
 import { type ReactElement, useState } from 'react';
+import { refreshContactsHub } from '../../data/contacts_hub_source.ts';
 import { groupEmoji } from './neu_contacts_model.ts';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -80,6 +81,8 @@ export function useContactActions(): ContactActions {
         const result = await store.get(backendFollowServiceProvider).followOrRequestUser(userId);
         if (result === 'followed') {
           setFollowingIds((ids) => new Set([...ids, userId]));
+          // The tribe lists whom the user follows: it reloads to take the new one in.
+          refreshContactsHub(store);
           if (mounted.current) NeuSnackBar.show('Ora segui questo utente! 🎉', { durationMs: 2_000 });
         } else if (mounted.current) {
           NeuSnackBar.show('Richiesta di follow inviata ✉️', { durationMs: 2_000 });
