@@ -11,7 +11,7 @@ export const BACKEND_PATH_PREFIXES: readonly string[] = [
   '/functions/',
   '/attestation/',
   '/storage/',
-  '/messaging/',
+  '/messaging/v1/',
   '/config/',
   '/diagnostics/',
   '/proxy/',

@@ -173,6 +173,17 @@ describe('serving the built app over HTTP', () => {
     expect(reply.body.toString()).not.toContain('secret');
   });
 
+  // The messages screen's route shares its first segment with the push API: only the API's own paths are the
+  // backend's, so a reload on the screen gets the page.
+  it.each([
+    ['/messaging/hub', 200],
+    ['/messaging/v1/unknown', 404],
+  ])('%s answers %i', async (url, status) => {
+    const reply = await get(url);
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(decoded(reply)).toBe(PAGE);
+  });
+
   it('refuses a path with a malformed escape', async () => {
     const reply = await get('/assets/%E0%A4%A.js');
     expect(reply.status).toBe(400);

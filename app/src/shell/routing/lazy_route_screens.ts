@@ -95,6 +95,21 @@ export const ImportantMessagesScreen = lazyScreen(
   'ImportantMessagesScreen',
 );
 
+export const ChatThemeSettingsScreen = lazyScreen(
+  () => import('@features/chat/presentation/screens/theme/chat_theme_settings_screen.tsx'),
+  'ChatThemeSettingsScreen',
+);
+
+export const NeuContactsScreen = lazyScreen(
+  () => import('@features/contacts/presentation/neu_contacts/neu_contacts_screen.tsx'),
+  'NeuContactsScreen',
+);
+
+export const MessagingHubScreen = lazyScreen(
+  () => import('@features/chat/presentation/screens/messaging_hub/messaging_hub_screen.tsx'),
+  'MessagingHubScreen',
+);
+
 export const SelectUserForChatScreen = lazyScreen(
   () => import('@features/contacts/presentation/screens/select_user_for_chat_screen.tsx'),
   'SelectUserForChatScreen',

@@ -46,4 +46,11 @@ describe('updateCurrentUserLastSeen', () => {
     expect(writes).toEqual([]);
     await expect(updateCurrentUserLastSeen(db, auth('alice'))).resolves.toBeUndefined();
   });
+
+  it('lets the next call try again after a failed write', async () => {
+    const { db, writes } = fakeDb(true);
+    await updateCurrentUserLastSeen(db, auth('alice'), () => 1_000);
+    await updateCurrentUserLastSeen(db, auth('alice'), () => 2_000);
+    expect(writes.map((write) => write.path)).toEqual(['presence/alice', 'presence/alice']);
+  });
 });

@@ -1,6 +1,6 @@
 /**
  * Marks the signed-in user as just seen, in `presence/{uid}`, at most once every 30 s per user. Started
- * without waiting on every resume, so it swallows its own errors.
+ * without waiting on every resume and by the chat room's header, so it swallows its own errors.
  */
 import { type BackendAuth, type BackendDb, FieldValue } from '@core/backend/index.ts';
 
@@ -18,14 +18,15 @@ export async function updateCurrentUserLastSeen(
   const at = now();
   const last = lastWrites.get(user.uid);
   if (last !== undefined && at - last < LAST_SEEN_MIN_INTERVAL_MS) return;
-  lastWrites.set(user.uid, at);
   try {
     await db
       .collection('presence')
       .doc(user.uid)
       .set({ lastSeenAt: FieldValue.serverTimestamp(), updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+    // Only a mark that was stored starts the pause: after a failure the next call tries again.
+    lastWrites.set(user.uid, at);
   } catch {
-    // A missed last-seen mark is corrected by the next resume.
+    // A missed last-seen mark is corrected by the next call.
   }
 }
 

@@ -13,6 +13,8 @@ import alarmLine from '@material-symbols/svg-400/rounded/alarm.svg?raw';
 import sheetLine from '@material-symbols/svg-400/rounded/analytics.svg?raw';
 // Group chemistry and profile hints.
 import sheetFill from '@material-symbols/svg-400/rounded/analytics-fill.svg?raw';
+// Chat details and role badges.
+import anchorLine from '@material-symbols/svg-400/rounded/anchor.svg?raw';
 import arrowBackLine from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import arrowCircleRightLine from '@material-symbols/svg-400/rounded/arrow_circle_right.svg?raw';
 import arrowForwardLine from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
@@ -22,6 +24,7 @@ import backpackLine from '@material-symbols/svg-400/rounded/backpack.svg?raw';
 import balanceLine from '@material-symbols/svg-400/rounded/balance.svg?raw';
 import barChartLine from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
 import moonLine from '@material-symbols/svg-400/rounded/bedtime.svg?raw';
+import blockLine from '@material-symbols/svg-400/rounded/block.svg?raw';
 import boltLine from '@material-symbols/svg-400/rounded/bolt.svg?raw';
 import bookmarkLine from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
 import bookmarkFill from '@material-symbols/svg-400/rounded/bookmark-fill.svg?raw';
@@ -57,6 +60,7 @@ import carFill from '@material-symbols/svg-400/rounded/directions_car-fill.svg?r
 import removeCircleLine from '@material-symbols/svg-400/rounded/do_not_disturb_on.svg?raw';
 import businessLine from '@material-symbols/svg-400/rounded/domain.svg?raw';
 import doorLine from '@material-symbols/svg-400/rounded/door_open.svg?raw';
+import downloadLine from '@material-symbols/svg-400/rounded/download.svg?raw';
 import downloadCircleLine from '@material-symbols/svg-400/rounded/download_for_offline.svg?raw';
 import downloadCircleFill from '@material-symbols/svg-400/rounded/download_for_offline-fill.svg?raw';
 import draftsLine from '@material-symbols/svg-400/rounded/draft.svg?raw';
@@ -133,6 +137,7 @@ import museumLine from '@material-symbols/svg-400/rounded/museum.svg?raw';
 import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw';
 import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
 import bellLine from '@material-symbols/svg-400/rounded/notifications.svg?raw';
+import notificationsOffLine from '@material-symbols/svg-400/rounded/notifications_off.svg?raw';
 import coinLine from '@material-symbols/svg-400/rounded/paid.svg?raw';
 import partlyCloudyLine from '@material-symbols/svg-400/rounded/partly_cloudy_day.svg?raw';
 import partlyCloudyFill from '@material-symbols/svg-400/rounded/partly_cloudy_day-fill.svg?raw';
@@ -196,6 +201,7 @@ import trendingUpLine from '@material-symbols/svg-400/rounded/trending_up.svg?ra
 import slidersLine from '@material-symbols/svg-400/rounded/tune.svg?raw';
 import uploadLine from '@material-symbols/svg-400/rounded/upload.svg?raw';
 import verifiedLine from '@material-symbols/svg-400/rounded/verified.svg?raw';
+import verifiedUserLine from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
 import videocamLine from '@material-symbols/svg-400/rounded/videocam.svg?raw';
 import viewAgendaLine from '@material-symbols/svg-400/rounded/view_agenda.svg?raw';
 import viewDayLine from '@material-symbols/svg-400/rounded/view_day.svg?raw';
@@ -397,6 +403,12 @@ export const APP_ICON_FILES = {
   volumeOff: { line: volumeOffLine },
   volumeUp: { line: volumeUpLine },
   waterDrop: { line: waterDropLine },
+  // Chat details and role badges.
+  anchor: { line: anchorLine },
+  block: { line: blockLine },
+  download: { line: downloadLine },
+  notificationsOff: { line: notificationsOffLine },
+  verifiedUser: { line: verifiedUserLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

@@ -70,8 +70,7 @@ export class ChatListFilterNotifier {
   }
 }
 
-/** The tab the chat hub opens on; the hub reads it once and sets it back to 0. */
-export const chatHubInitialTabProvider = atom(0);
+export { chatHubInitialTabProvider } from '../../data/providers/chat_hub_initial_tab.ts';
 
 export class ChatListRefreshOnExitNotifier {
   private callback: (() => void) | null = null;

@@ -7,7 +7,7 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
-import { SocialCategoryDetailRoute } from '@core/routing/app_routes.ts';
+import { NeuContactsRoute, SocialCategoryDetailRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useState } from 'react';
@@ -71,6 +71,14 @@ export function SocialGroupsScreen() {
           <AppIcon name="arrowBack" size={18} />
         </button>
         <h1 className={styles.title}>I Miei Gruppi</h1>
+        <button
+          type="button"
+          className={styles.pill}
+          aria-label="Contatti"
+          onClick={() => void navigator.push(NeuContactsRoute)}
+        >
+          <AppIcon name="people" size={18} />
+        </button>
       </div>
       <div className={styles.scroll}>
         <p className={styles.intro}>

@@ -13,6 +13,8 @@ import {
   FollowingListRoute,
   InviteFriendsRoute,
   MutualFollowsListRoute,
+  NeuContactsRoute,
+  SocialGroupsRoute,
 } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
@@ -309,6 +311,22 @@ export function ConnectionsHubScreen() {
           <AppIcon name="arrowBack" size={18} />
         </button>
         <h1 className={styles.title}>Persone</h1>
+        <button
+          type="button"
+          className={styles.pill}
+          aria-label="Contatti"
+          onClick={() => void navigator.push(NeuContactsRoute)}
+        >
+          <AppIcon name="people" size={18} />
+        </button>
+        <button
+          type="button"
+          className={styles.pill}
+          aria-label="I miei gruppi"
+          onClick={() => void navigator.push(SocialGroupsRoute)}
+        >
+          <AppIcon name="folderOpen" size={18} />
+        </button>
         <button
           type="button"
           className={styles.pill}

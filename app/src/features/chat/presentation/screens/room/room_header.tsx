@@ -10,9 +10,10 @@ import { MainRoute } from '@core/routing/app_routes.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { ChatRoomDetails } from '../../../data/chat_room_details.ts';
 import { chatRoomUnreadCountProvider, globalUnreadCountProvider } from '../../../data/providers/chat_room_providers.ts';
+import { markCurrentUserSeenProvider, userPresenceStreamProvider } from '../../../data/providers/presence_providers.ts';
 import type { TypingIndicator } from '../../../data/typing_indicator.ts';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
 import { type NeuAppBarAction, NeuChatAppBar } from '../../widgets/neu_chat_app_bar.tsx';
@@ -46,7 +47,12 @@ export function RoomHeader({
   const total = asyncValueOrUndefined(useAtomValue(globalUnreadCountProvider(userId ?? ''))) ?? 0;
   const here = asyncValueOrUndefined(useAtomValue(chatRoomUnreadCountProvider(roomId, userId ?? ''))) ?? 0;
   const title = roomTitle(details, roomName);
-  const subtitle = roomSubtitle({ details, typists, recorders, presence: null });
+  const markSeen = useAtomValue(markCurrentUserSeenProvider);
+  // Being in a room is activity: the mark is kept to one write every 30 s by its writer.
+  useEffect(() => void markSeen());
+  const otherUserId = details && !details.isGroup ? (details.otherUserId ?? '') : '';
+  const presence = asyncValueOrUndefined(useAtomValue(userPresenceStreamProvider(otherUserId))) ?? null;
+  const subtitle = roomSubtitle({ details, typists, recorders, presence });
   const active = typists.length > 0 || recorders.length > 0;
   const actions = useMemo<NeuAppBarAction[]>(
     () => [{ icon: 'moreVertical', label: 'Opzioni chat', onTap: onOptions }],

@@ -1,0 +1,206 @@
+/**
+ * Alice and Bob share the room of the vimbo "Weekend in barca". On the chat's people screen Alice finds Bob by
+ * name, follows him and writes to him from her tribe; the messaging hub lists the vimbo room and the direct
+ * conversation under their tabs, and Bob's hub shows Alice's message as unread; once Bob is in the room,
+ * Alice's tribe shows him online. Alice then makes the chats dark and coral, and the choice outlives a reload.
+ */
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+import { seededVimboRoomDocuments } from './support/seeded_vimbo_room.ts';
+
+const phones: BrowserContext[] = [];
+
+test.afterEach(async () => {
+  for (const phone of phones.splice(0)) await phone.close();
+});
+
+/**
+ * Nothing in the app links the messaging hub and the theme screen by route, and "/chat/theme-settings" is
+ * shadowed by the room row "/chat/:chatRoomId": each opens as the history entry that names its route does when
+ * reloaded.
+ */
+async function openScreen(page: Page, routeName: string, path: string): Promise<void> {
+  await page.evaluate(([name, url]) => window.history.pushState({ appRoute: { name } }, '', url), [
+    routeName,
+    path,
+  ] as const);
+  await page.reload();
+}
+
+/** The chat's people screen, from the people hub of the main menu. */
+async function openContacts(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
+  await page.getByRole('dialog', { name: 'Menu' }).getByText('Persone', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Persone' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Contatti' }).click();
+}
+
+async function signedIn(page: Page, person: { email: string }): Promise<void> {
+  await page.goto('/');
+  await signInWithGoogle(page, person);
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+}
+
+test('two vimbo companions find each other, talk directly and the chats keep their look', async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(180_000);
+  const alice = await seedPerson(request, {
+    email: 'alice.compagni@example.test',
+    displayName: 'Alice Bianchi',
+    phoneNumber: '+393471150001',
+    // Alice shows her full name to everyone, so Bob's list names her.
+    userDocument: {
+      ...completeUserDocument({ email: 'alice.compagni@example.test', displayName: 'Alice Bianchi' }),
+      privacyMatrix: { fullNameVisibility: 'public' },
+    },
+  });
+  const bob = await seedPerson(request, {
+    email: 'bob.compagni@example.test',
+    displayName: 'Bob Rossi',
+    phoneNumber: '+393471150002',
+    userDocument: {
+      ...completeUserDocument({ email: 'bob.compagni@example.test', displayName: 'Bob Rossi' }),
+      searchPrivacy: 'everyone',
+      privacyMatrix: { fullNameVisibility: 'public' },
+    },
+  });
+  await seedDocuments(
+    request,
+    seededVimboRoomDocuments({
+      vimboId: 'weekend_barca',
+      organizerUid: alice.uid,
+      memberUid: bob.uid,
+      createdAt: new Date(),
+    }),
+  );
+
+  // Alice's people screen: nobody in her tribe yet.
+  await signedIn(page, alice);
+  await openContacts(page);
+  const contacts = page.getByTestId('neu-contacts-screen');
+  await expect(contacts.getByRole('heading', { name: 'Compagni di Viaggio' })).toBeVisible({ timeout: 20_000 });
+  await expect(contacts.getByText('La tua tribù è vuota')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: test.info().outputPath('contacts_empty_tribe.png') });
+
+  // The address book waits for a sync; this browser has no contact picker, so it asks for an exported file.
+  await contacts.getByRole('tab', { name: 'Rubrica' }).click();
+  await expect(contacts.getByText('Sincronizza la Rubrica')).toBeVisible();
+  await expect(contacts.getByText(/scegli un file esportato dei contatti/)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('contacts_rubrica.png') });
+  await contacts.getByRole('tab', { name: 'Tribù' }).click();
+
+  // "Esplora" finds Bob after the pause; one letter asks nothing.
+  await contacts.getByRole('button', { name: 'Esplora' }).click();
+  await expect(contacts.getByRole('tab', { name: 'Esplora' })).toHaveAttribute('aria-selected', 'true');
+  const field = contacts.getByRole('searchbox', { name: 'Cerca utenti' });
+  await field.fill('B');
+  await expect(contacts.getByText('Esplora la Community')).toBeVisible();
+  await field.fill('Bob');
+  await expect(contacts.getByText('1 risultato')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: test.info().outputPath('contacts_search.png') });
+  await contacts.getByRole('button', { name: 'Segui Bob Rossi' }).click();
+  await expect(page.getByText('Ora segui questo utente! 🎉')).toBeVisible();
+  const chatWithBob = contacts.getByRole('button', { name: 'Chat con Bob Rossi' });
+  await expect(chatWithBob).toBeVisible();
+
+  // The tribe now lists Bob among the people Alice follows.
+  await contacts.getByRole('tab', { name: 'Tribù' }).click();
+  const following = contacts.getByRole('region', { name: 'Stai Seguendo' });
+  await expect(following.getByRole('button', { name: 'Bob Rossi', exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(contacts.getByText('Non trovi i tuoi amici?')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('contacts_tribe.png') });
+
+  // Its pill opens the direct room with him.
+  await following.getByRole('button', { name: 'Chat con Bob Rossi' }).click();
+  const room = page.getByTestId('chat-room-screen');
+  const composer = room.getByRole('textbox', { name: 'Messaggio' });
+  await expect(composer).toBeVisible({ timeout: 20_000 });
+  await composer.fill('Ciao Bob, porti tu la cerata?');
+  await room.getByRole('button', { name: 'Invia' }).click();
+  await expect(room.getByTestId('message-bubble').getByText('Ciao Bob, porti tu la cerata?')).toBeVisible({
+    timeout: 15_000,
+  });
+
+  // Alice's messaging hub: both conversations under "Chats", each under its own tab.
+  await openScreen(page, 'MessagingHubRoute', '/messaging/hub');
+  const hub = page.getByTestId('messaging-hub-screen');
+  await expect(hub.getByRole('heading', { name: 'VimboChat' })).toBeVisible({ timeout: 20_000 });
+  const list = hub.getByRole('list', { name: 'Chat' });
+  await expect(list.getByRole('button', { name: 'Weekend in barca' })).toBeVisible({ timeout: 15_000 });
+  await expect(list.getByRole('button', { name: 'Bob Rossi' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('messaging_hub_all.png') });
+  await hub.getByRole('tab', { name: 'Vimbo' }).click();
+  await expect(list.getByRole('button', { name: 'Weekend in barca' })).toBeVisible();
+  await expect(list.getByRole('button', { name: 'Bob Rossi' })).toHaveCount(0);
+  await hub.getByRole('tab', { name: 'Diretti' }).click();
+  await expect(list.getByRole('button', { name: 'Bob Rossi' })).toBeVisible();
+  await expect(list.getByRole('button', { name: 'Weekend in barca' })).toHaveCount(0);
+  // The chosen tab is the stored list filter: it is still chosen after a reload.
+  await page.reload();
+  await expect(hub.getByRole('tab', { name: 'Diretti' })).toHaveAttribute('aria-selected', 'true', {
+    timeout: 20_000,
+  });
+  // The search button brings up the field, which narrows the list.
+  await hub.getByRole('button', { name: 'Cerca' }).click();
+  const search = hub.getByRole('searchbox', { name: 'Cerca chat...' });
+  await expect(search).toBeFocused();
+  await search.fill('zzz');
+  await expect(list.getByRole('button', { name: 'Bob Rossi' })).toHaveCount(0);
+  await search.fill('');
+  await hub.getByRole('tab', { name: 'Vimbo' }).click();
+  await list.getByRole('button', { name: 'Weekend in barca' }).click();
+  await expect(page.getByTestId('chat-room-screen').getByRole('textbox', { name: 'Messaggio' })).toBeVisible({
+    timeout: 20_000,
+  });
+
+  // Bob, on his own phone, sees Alice's message waiting in his hub.
+  const bobPhone = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'it-IT',
+    timezoneId: 'Europe/Rome',
+  });
+  phones.push(bobPhone);
+  const bobPage = await bobPhone.newPage();
+  await signedIn(bobPage, bob);
+  await openScreen(bobPage, 'MessagingHubRoute', '/messaging/hub');
+  const bobHub = bobPage.getByTestId('messaging-hub-screen');
+  const fromAlice = bobHub.getByRole('list', { name: 'Chat' }).getByRole('button', { name: 'Alice Bianchi' });
+  await expect(fromAlice).toBeVisible({ timeout: 20_000 });
+  await expect(fromAlice).toContainText('Ciao Bob, porti tu la cerata?');
+  await expect(bobHub.getByTestId('messaging-badge-diretti')).toHaveText('1');
+  await bobPage.screenshot({ path: test.info().outputPath('messaging_hub_bob.png') });
+
+  // Bob opens the conversation; being in the room counts as activity, so Alice's tribe shows him online.
+  await fromAlice.click();
+  await expect(bobPage.getByTestId('chat-room-screen').getByRole('textbox', { name: 'Messaggio' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await openContacts(page);
+  const bobRow = contacts.getByRole('region', { name: 'Stai Seguendo' }).getByTestId('neu-contact-tile');
+  await expect(bobRow.getByRole('img', { name: 'Online' })).toBeVisible({ timeout: 20_000 });
+
+  // Alice makes the chats dark and coral; both choices outlive a reload.
+  await openScreen(page, 'ChatThemeSettingsRoute', '/chat/theme-settings');
+  const theme = page.getByTestId('chat-theme-settings-screen');
+  await expect(theme.getByRole('heading', { name: 'Tema Chat' })).toBeVisible({ timeout: 20_000 });
+  await expect(theme.getByRole('button', { name: /Segui Tema App/ })).toHaveAttribute('aria-pressed', 'true');
+  await expect(theme.getByRole('button', { name: 'Teal', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await theme.getByRole('button', { name: /^Scuro/ }).click();
+  await theme.getByRole('button', { name: 'Coral', exact: true }).click();
+  await expect(theme.getByRole('button', { name: /^Scuro/ })).toHaveAttribute('aria-pressed', 'true');
+  await expect(theme.getByRole('button', { name: 'Coral', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: test.info().outputPath('chat_theme_settings.png') });
+  await page.reload();
+  await expect(theme.getByRole('button', { name: /^Scuro/ })).toHaveAttribute('aria-pressed', 'true', {
+    timeout: 20_000,
+  });
+  await expect(theme.getByRole('button', { name: 'Coral', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(theme.getByRole('button', { name: 'Teal', exact: true })).toHaveAttribute('aria-pressed', 'false');
+});

@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { chatHubInitialTabProvider } from '@features/chat/data/providers/chat_hub_initial_tab.ts';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const calls = vi.hoisted(() => ({ replaced: [] as string[] }));
+
+vi.mock('@core/providers/auth_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  return {
+    signedInUidProvider: atom<string | null>(null),
+    authServiceProvider: atom({ currentUser: null }),
+    authStateProvider: atom(AsyncValue.data(null)),
+  };
+});
+vi.mock('@core/navigation/app_navigator.ts', () => ({
+  useAppNavigator: () => ({
+    push: async () => true,
+    replace: async (route: { name: string }) => {
+      calls.replaced.push(route.name);
+      return true;
+    },
+    canPop: () => false,
+    pop: () => {},
+  }),
+}));
+vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { chatServiceProvider: atom({}) };
+});
+
+const { NeuContactsScreen } = await import('./neu_contacts_screen.tsx');
+
+describe('the chat people screen', () => {
+  let store: ReturnType<typeof createStore>;
+  beforeEach(() => {
+    calls.replaced.length = 0;
+    store = createStore();
+    render(
+      <Provider store={store}>
+        <NeuContactsScreen />
+      </Provider>,
+    );
+  });
+  afterEach(cleanup);
+
+  it('asks a signed-out visitor to sign in on the tribe tab', () => {
+    expect(screen.getByRole('heading', { name: 'Compagni di Viaggio' })).toBeTruthy();
+    expect(screen.getByText('Accedi per vedere i tuoi contatti')).toBeTruthy();
+  });
+
+  it.each([
+    ['Chat', 0],
+    ['Settings', 2],
+  ])('"%s" replaces the screen with the chat hub on tab %i', (item, tab) => {
+    store.set(chatHubInitialTabProvider, 1);
+    fireEvent.click(screen.getByRole('button', { name: item }));
+    expect(store.get(chatHubInitialTabProvider)).toBe(tab);
+    expect(calls.replaced).toEqual(['ChatHubRoute']);
+  });
+
+  it('does nothing on "Contatti", the screen it is', () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Contatti' }));
+    expect(calls.replaced).toEqual([]);
+  });
+});

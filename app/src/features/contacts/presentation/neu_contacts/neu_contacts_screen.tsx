@@ -1,0 +1,144 @@
+/**
+ * "Compagni di Viaggio", the chat's people screen at "/contacts": the user's tribe with their groups, the
+ * address book matched against the app's users, and a search over the whole community. Every person offers
+ * their profile, a follow or a direct conversation; every group opens its group chat.
+ */
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { ChatHubRoute } from '@core/routing/app_routes.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { chatHubInitialTabProvider } from '@features/chat/data/providers/chat_hub_initial_tab.ts';
+import { inviteToAppOnWhatsApp } from '@features/contacts/data/whatsapp_invite.ts';
+import { useState } from 'react';
+import styles from './neu_contacts.module.css';
+import { ExploreTab } from './neu_contacts_explore_tab.tsx';
+import hubStyles from './neu_contacts_pills.module.css';
+import { RubricaTab } from './neu_contacts_rubrica_tab.tsx';
+import { TribeTab } from './neu_contacts_tribe_tab.tsx';
+import { useContactActions } from './use_contact_actions.tsx';
+
+export const CONTACTS_TABS: readonly { label: string; icon: AppIconName | null }[] = [
+  { label: 'Tribù', icon: 'heart' },
+  { label: 'Rubrica', icon: 'phone' },
+  { label: 'Esplora', icon: null },
+];
+
+const BOTTOM_ITEMS: readonly { label: string; icon: AppIconName; hubTab: number | null }[] = [
+  { label: 'Chat', icon: 'chatBubble', hubTab: 0 },
+  { label: 'Contatti', icon: 'people', hubTab: null },
+  { label: 'Settings', icon: 'gear', hubTab: 2 },
+];
+
+const ACCENT = '#20C9BA';
+
+export function NeuContactsScreen() {
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const theme = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
+  const auth = useAtomValue(authStateProvider);
+  const actions = useContactActions();
+  const [selectedTab, setSelectedTab] = useState(0);
+  const pill = { background: cssColor(theme.base), boxShadow: neuShadowCss(theme, 6, 14) };
+
+  const invite = () => {
+    const user = auth.kind === 'data' ? auth.value : null;
+    const name = user?.displayName?.trim() || 'Un amico';
+    if (!inviteToAppOnWhatsApp(name)) {
+      actions.showAlert('WhatsApp non disponibile', 'Assicurati che WhatsApp sia installato sul tuo dispositivo.');
+    }
+  };
+
+  const openHub = (tab: number) => {
+    store.set(chatHubInitialTabProvider, tab);
+    void navigator.replace(ChatHubRoute);
+  };
+
+  return (
+    <div
+      className={styles.screen}
+      data-testid="neu-contacts-screen"
+      style={{ background: cssColor(theme.base), color: cssColor(theme.textPrimary) }}
+    >
+      <div className={styles.scroll}>
+        <div className={styles.topBand} />
+        <div className={styles.tabSelector} style={{ background: cssColor(theme.base) }}>
+          <div
+            className={styles.segments}
+            role="tablist"
+            aria-label="Sezioni dei contatti"
+            style={{ boxShadow: neuShadowCss(theme, 3, 8, { inset: true }) }}
+          >
+            {CONTACTS_TABS.map((tab, index) => (
+              <button
+                key={tab.label}
+                type="button"
+                role="tab"
+                aria-selected={selectedTab === index}
+                className={styles.segment}
+                onClick={() => setSelectedTab(index)}
+              >
+                {tab.icon !== null && <AppIcon name={tab.icon} size={16} />}
+                {tab.label}
+              </button>
+            ))}
+          </div>
+        </div>
+        <div role="tabpanel" aria-label={CONTACTS_TABS[selectedTab]?.label}>
+          {selectedTab === 1 ? (
+            <RubricaTab actions={actions} />
+          ) : selectedTab === 2 ? (
+            <ExploreTab theme={theme} actions={actions} />
+          ) : (
+            <TribeTab theme={theme} actions={actions} onExplore={() => setSelectedTab(2)} onInvite={invite} />
+          )}
+        </div>
+        <div className={styles.bottomBand} />
+      </div>
+
+      <div className={hubStyles.topPill} style={pill}>
+        <button
+          type="button"
+          className={hubStyles.iconButton}
+          aria-label="Indietro"
+          onClick={() => {
+            if (navigator.canPop()) navigator.pop();
+          }}
+        >
+          <AppIcon name="arrowBack" size={22} />
+        </button>
+        <h1 className={hubStyles.topTitle} style={{ margin: 0 }}>
+          Compagni di Viaggio
+        </h1>
+        <span className={hubStyles.iconSpacer} />
+      </div>
+      <nav className={hubStyles.bottomPill} aria-label="Sezioni della chat" style={pill}>
+        {BOTTOM_ITEMS.map((item) => {
+          const selected = item.hubTab === null;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              className={hubStyles.bottomItem}
+              aria-label={item.label}
+              aria-current={selected ? 'page' : undefined}
+              style={{ color: selected ? ACCENT : cssColor(theme.textSecondary) }}
+              onClick={() => {
+                if (item.hubTab !== null) openHub(item.hubTab);
+              }}
+            >
+              <span className={hubStyles.bottomIcon}>
+                <AppIcon name={item.icon} filled={selected} size={22} />
+              </span>
+              <span className={hubStyles.bottomLabel}>{item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+      {actions.alert}
+    </div>
+  );
+}
