@@ -186,7 +186,8 @@ export function PostCreationScreen() {
           value={text}
           onChange={(event) => setText(event.target.value.slice(0, POST_TEXT_MAX))}
         />
-        {preview !== null && (
+        {/* The preview's address trails the picked file by one render: never show a dropped picture's. */}
+        {picture !== null && preview !== null && (
           <div className={styles.media}>
             <img className={styles.mediaPicture} src={preview} alt="Immagine scelta" />
           </div>
