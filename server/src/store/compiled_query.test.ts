@@ -15,6 +15,7 @@ import {
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { compileQuery } from './compiled_query.ts';
+import { DocumentCache } from './document_cache.ts';
 import { DocumentStore } from './document_store.ts';
 import { SqliteDatabase } from './sqlite_database.ts';
 
@@ -454,6 +455,86 @@ describe('an equality filter beside an order on another field', () => {
         name,
       ).toEqual(runModel(documents, q));
     }
+    database.close();
+  });
+});
+
+describe('filters a walk checks on the stored text before decoding', () => {
+  it('answers as the model, cold and warm, whatever the texts and numbers look like written out', () => {
+    const database = SqliteDatabase.openInMemory();
+    const store = new DocumentStore(database);
+    // Values whose written form could trip a text test: quotes, backslashes, a lone surrogate, the screen's
+    // own text as a value, -0 beside 0, a number JSON writes with an exponent; and documents that hold the
+    // value elsewhere (nested, in an array, under an "@" key that wraps the whole document).
+    const tricky: DocumentValue[] = ['say "hi"', 'back\\slash', 'lone \ud800', '"v":3', 3, 0, -0, 1e21, true, null];
+    const documents: ModelDoc[] = Array.from({ length: 2400 }, (_, i) => {
+      const v = tricky[i % tricky.length] as DocumentValue;
+      // Where the value is put, in turn for every value.
+      const place = Math.floor(i / tricky.length) % 5;
+      const data: DocumentData = {
+        common: 'k',
+        at: (i * 7919) % 2400,
+        tags: i % 3 === 0 ? [`t${i % 4}`, 'say "hi"'] : [`t${i % 4}`],
+      };
+      if (place === 0) data.inner = { v };
+      else if (place === 1) data.v = [v];
+      else if (place === 2) data['@odd'] = v;
+      if (place > 1) data.v = v;
+      if (i % 7 === 0) data.note = `"v":${JSON.stringify(v)}`;
+      return { path: `c/d${i}`, data };
+    });
+    for (let i = 0; i < documents.length; i += 500) {
+      store.commit(documents.slice(i, i + 500).map((d) => ({ kind: 'set', path: d.path, data: d.data })));
+    }
+    const field = (name: string, op: string, value: DocumentValue): Filter => ({
+      kind: 'field',
+      field: name,
+      op,
+      value,
+    });
+    const queries: ModelQuery[] = [];
+    for (const value of tricky) {
+      // `common` first: its rows are many, so the order's index is walked and `v` checked on the way.
+      const where: Filter = { kind: 'and', filters: [field('common', '==', 'k'), field('v', '==', value)] };
+      queries.push({
+        scope: { group: false, parent: '' },
+        where,
+        orderBy: [{ field: 'at', direction: 'desc' }],
+        limit: 40,
+        limitType: 'first',
+      });
+    }
+    for (const tag of ['say "hi"', 't1', 'none']) {
+      const where = field('tags', 'array-contains', tag);
+      queries.push({ scope: { group: false, parent: '' }, where, orderBy: [], limit: 30, limitType: 'first' });
+      queries.push({
+        scope: { group: false, parent: '' },
+        where,
+        orderBy: [{ field: 'at', direction: 'asc' }],
+        limit: 30,
+        limitType: 'first',
+      });
+    }
+    const cache = DocumentCache.of(database.connection);
+    for (const q of queries) {
+      const compiled = compileQuery(toDescriptor(q));
+      const expected = runModel(documents, q);
+      cache.clear();
+      expect(
+        store.runQuery(compiled).map((d) => d.path),
+        JSON.stringify(q.where),
+      ).toEqual(expected);
+      expect(
+        store.runQuery(compiled).map((d) => d.path),
+        JSON.stringify(q.where),
+      ).toEqual(expected);
+    }
+    // Rows the screens left undecoded are answered whole (as read past the cache) to a query that reads all.
+    const all = store.runQuery(
+      compileQuery(toDescriptor({ scope: { group: false, parent: '' }, orderBy: [], limitType: 'first' })),
+    );
+    expect(all).toHaveLength(documents.length);
+    for (const doc of all) expect(doc).toEqual(store.getDocument(doc.path));
     database.close();
   });
 });

@@ -67,3 +67,37 @@ describe('DocumentCache', () => {
     expect(lastRound[12]?.data).toEqual({ s: 'y'.repeat(100) });
   });
 });
+
+describe('DocumentCache with a screen', () => {
+  it('leaves out rows whose text the screen refuses, undecoded, and answers them whole to a reader without one', () => {
+    const store = newStore();
+    seed(store, 4);
+    const cache = DocumentCache.of(database.connection);
+    let tested = 0;
+    const screen = (key: string, always?: number) => ({
+      key,
+      always,
+      passes: (record: string) => {
+        tested += 1;
+        return record.includes('"path":"c/b"');
+      },
+    });
+    const positions: number[] = [];
+    const kept = cache.documents(ids, undefined, screen('b', ids[3]), positions);
+    expect(kept.map((d) => d.path)).toEqual(['c/b', 'c/d']);
+    expect(positions).toEqual([1, 3]);
+    // A refusal is remembered for the same screen: the next read tests no text again (c/d is decoded now).
+    tested = 0;
+    expect(cache.documents(ids, undefined, screen('b')).map((d) => d.path)).toEqual(['c/b', 'c/d']);
+    expect(tested).toBe(0);
+    // Another screen tests the text again; a reader without one decodes it, and keeps what it decoded.
+    cache.documents(ids, undefined, screen('other'));
+    expect(tested).toBe(2);
+    const all = cache.documents(ids);
+    expect(all.map((d) => [d.path, d.data])).toEqual(
+      ['a', 'b', 'c', 'd'].map((n) => [`c/${n}`, { s: 'x'.repeat(100) }]),
+    );
+    expect(cache.documents(ids)[0]).toBe(all[0]);
+    expect(cache.documents(ids, undefined, screen('b'))).toHaveLength(4);
+  });
+});

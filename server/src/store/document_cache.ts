@@ -4,8 +4,10 @@
  * is the database's only writer and forgets every row it writes or deletes, inside the commit, so an entry
  * is always the row as committed. There is one cache per connection, shared by every store opened on it, so
  * a write through one store is never hidden from another by a stale entry. Documents are shared between
- * readers and must be treated as immutable, as everywhere in the store. The oldest entries go first once
- * their stored text exceeds the capacity; documents larger than a sixteenth of it are not kept.
+ * readers and must be treated as immutable, as everywhere in the store. A scan may pass a screen, a test on
+ * the stored text that its filters imply: rows it refuses are not decoded and are held as text, decoded by
+ * the first reader that wants them. The oldest entries go first once their stored text exceeds the
+ * capacity; documents larger than a sixteenth of it are not kept.
  */
 import type { StoredDocument } from './change_feed.ts';
 import { decodeRecord } from './document_records.ts';
@@ -21,8 +23,32 @@ const MAX_LOAD = 256;
 
 const caches = new WeakMap<SqliteConnection, DocumentCache>();
 
+/**
+ * A row as held: decoded, or only its stored text when a screen left it undecoded (decoded by the first
+ * reader that needs it). Its size is the stored text's length either way.
+ */
+interface CacheEntry {
+  doc: StoredDocument | undefined;
+  record: string | undefined;
+  size: number;
+  /** The key of the last screen that refused the text. */
+  refusedBy: string | undefined;
+}
+
+/**
+ * A test a row's stored text must pass to be worth decoding: false only when the document cannot be what
+ * the reader wants (a necessary condition, never a match by itself).
+ */
+export interface RecordScreen {
+  /** Names the test: one that refused a row refuses it again, so it is not run twice on the same text. */
+  key: string;
+  passes: (record: string) => boolean;
+  /** An id decoded whatever its text (a scan's last row, whose key the next page starts after). */
+  always?: number;
+}
+
 export class DocumentCache {
-  private readonly entries = new Map<number, { doc: StoredDocument; size: number }>();
+  private readonly entries = new Map<number, CacheEntry>();
   private size = 0;
   private writes = 0;
   /**
@@ -70,33 +96,77 @@ export class DocumentCache {
     return cache;
   }
 
-  /** The documents of these row ids, in the same order; an id without a row (there should be none) is left out. */
-  documents(ids: readonly number[], budget?: ScanBudget): StoredDocument[] {
+  /**
+   * The documents of these row ids, in the same order; an id without a row (there should be none) is left
+   * out. With a screen, a row not decoded yet whose stored text the screen refuses is left out too, without
+   * decoding it, and kept as text for the next reader; so is never the screen's `always` id. `positions`
+   * receives the index in `ids` of each document answered.
+   */
+  documents(
+    ids: readonly number[],
+    budget?: ScanBudget,
+    screen?: RecordScreen,
+    positions?: number[],
+  ): StoredDocument[] {
     const out: Array<StoredDocument | undefined> = new Array(ids.length);
+    let complete = true;
     let missing: number[] | undefined;
     for (let i = 0; i < ids.length; i += 1) {
       const id = ids[i] as number;
-      const doc = this.entries.get(id)?.doc;
-      out[i] = doc;
-      if (doc === undefined) {
+      const entry = this.entries.get(id);
+      if (entry === undefined) {
+        complete = false;
         missing ??= [];
         missing.push(id);
+      } else if (entry.doc !== undefined) {
+        out[i] = entry.doc;
+      } else if (this.refuses(screen, id, entry)) {
+        complete = false;
+      } else {
+        out[i] = this.decode(id, entry.record as string, budget);
       }
     }
     // The common case of a scan over unchanged rows: every one cached, nothing to read or leave out.
-    if (missing === undefined) return out as StoredDocument[];
-    const rows = this.loadRows(missing);
-    if (budget) for (const [, record] of rows) budget.spendDecoded(record.length);
-    const loaded = new Map<number, StoredDocument>();
-    for (const [id, record] of rows) {
-      const doc = decodeRecord(record);
-      loaded.set(id, doc);
-      this.remember(id, doc, record.length);
+    if (complete) {
+      if (positions) for (let i = 0; i < ids.length; i += 1) positions.push(i);
+      return out as StoredDocument[];
     }
-    ids.forEach((id, i) => {
-      out[i] ??= loaded.get(id);
-    });
-    return out.filter((doc) => doc !== undefined);
+    if (missing !== undefined) {
+      const loaded = new Map<number, string>();
+      for (const [id, record] of this.loadRows(missing)) loaded.set(id, record);
+      for (let i = 0; i < ids.length; i += 1) {
+        const id = ids[i] as number;
+        const record = out[i] === undefined ? loaded.get(id) : undefined;
+        if (record === undefined) continue;
+        const entry: CacheEntry = { doc: undefined, record, size: record.length, refusedBy: undefined };
+        if (this.refuses(screen, id, entry)) this.remember(id, entry);
+        else out[i] = this.decode(id, record, budget);
+      }
+    }
+    const found: StoredDocument[] = [];
+    for (let i = 0; i < ids.length; i += 1) {
+      const doc = out[i];
+      if (doc === undefined) continue;
+      found.push(doc);
+      positions?.push(i);
+    }
+    return found;
+  }
+
+  /** Whether the screen leaves this undecoded row out; a refusal is remembered for the same screen's next read. */
+  private refuses(screen: RecordScreen | undefined, id: number, entry: CacheEntry): boolean {
+    if (screen === undefined || id === screen.always) return false;
+    if (entry.refusedBy === screen.key) return true;
+    if (screen.passes(entry.record as string)) return false;
+    entry.refusedBy = screen.key;
+    return true;
+  }
+
+  private decode(id: number, record: string, budget: ScanBudget | undefined): StoredDocument {
+    budget?.spendDecoded(record.length);
+    const doc = decodeRecord(record);
+    this.remember(id, { doc, record: undefined, size: record.length, refusedBy: undefined });
+    return doc;
   }
 
   /**
@@ -127,7 +197,8 @@ export class DocumentCache {
     this.size -= entry.size;
   }
 
-  private remember(id: number, doc: StoredDocument, size: number): void {
+  private remember(id: number, entry: CacheEntry): void {
+    const { size } = entry;
     if (size > this.capacity / 16) return;
     this.drop(id);
     while (this.size + size > this.capacity && this.entries.size > 0) {
@@ -140,7 +211,7 @@ export class DocumentCache {
       }
       this.drop(next.value);
     }
-    this.entries.set(id, { doc, size });
+    this.entries.set(id, entry);
     this.size += size;
   }
 }

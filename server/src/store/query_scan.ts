@@ -182,6 +182,8 @@ interface ScanPlan {
   probeValue: ((data: DocumentData) => DocumentValue | undefined) | undefined;
   /** Rows of one whole key come in the query's order already (see `namesBreakTiesInIndexOrder`). */
   nameTies: boolean;
+  /** What a row's stored text must hold to match the filters the index walk leaves to memory (`textScreen`). */
+  screen: { key: string; passes: (record: string) => boolean } | undefined;
 }
 
 const plans = new WeakMap<CompiledQuery, { statements: StatementCache; plan: ScanPlan | null }>();
@@ -269,7 +271,43 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
     orderValue: fieldReader(first.field),
     probeValue: probe === undefined ? undefined : fieldReader(probe.field),
     nameTies: !byName && namesBreakTiesInIndexOrder(query),
+    screen: textScreen(query, equality ?? (byName ? undefined : first)),
   };
+}
+
+/**
+ * The texts a matching document's stored JSON holds, from the top-level conjuncts a walk checks in memory:
+ * an equality with a plain value on a top-level field is that field's key and value as the encoder writes
+ * them ("seats":3), an array-contains with a text is that text in quotes. Values with tags, maps or arrays
+ * may be written another way (key order, tags), so they give none. A row without one of them cannot match
+ * and is not worth decoding; one with all of them is decoded and matched as always.
+ */
+function textScreen(
+  query: CompiledQuery,
+  walked: { field: readonly string[] } | undefined,
+): { key: string; passes: (record: string) => boolean } | undefined {
+  const walkedKey = walked === undefined ? undefined : fieldPathKey(walked.field);
+  const texts: string[] = [];
+  for (const filter of topLevelConjuncts(query.filter)) {
+    const [name] = filter.field;
+    if (filter.field.length !== 1 || name === undefined || name === '__name__') continue;
+    if (fieldPathKey(filter.field) === walkedKey) continue;
+    const value = filter.value;
+    if (filter.op === '==' && plainJsonValue(value)) texts.push(`${JSON.stringify(name)}:${JSON.stringify(value)}`);
+    else if (filter.op === 'array-contains' && typeof value === 'string') texts.push(JSON.stringify(value));
+  }
+  if (texts.length === 0) return undefined;
+  return { key: texts.join('\n'), passes: (record) => texts.every((text) => record.includes(text)) };
+}
+
+/** A value the encoder writes as its plain JSON, one way only. */
+function plainJsonValue(value: unknown): boolean {
+  return (
+    value === null ||
+    typeof value === 'boolean' ||
+    typeof value === 'string' ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
 }
 
 /** The ids of one page. */
@@ -311,7 +349,8 @@ export function scanQuery(
 ): StoredDocument[] {
   const plan = scanPlan(statements, query);
   if (plan === null) return [];
-  const { first, byName, probe, baseParams, firstPage, nextPage, rateKey, orderValue, nameTies, probeValue } = plan;
+  const { first, byName, probe, baseParams, firstPage, nextPage, rateKey, orderValue, nameTies, probeValue, screen } =
+    plan;
   if (probe !== undefined) {
     const few = scanFewEqualRows(statements, cache, query, probe, options, count);
     if (few !== null) return few;
@@ -348,10 +387,15 @@ export function scanQuery(
           : readPage(nextPage, [...baseParams, last.key, last.name, pageSize]);
     budget.spendRows(ids.length);
     examined += ids.length;
+    // Rows the screen leaves out count as read up to where the walk stops: the next page's size comes from it.
+    const positions: number[] | undefined = screen && [];
+    const docs = cache.documents(ids, budget, screen && { ...screen, always: ids[ids.length - 1] }, positions);
+    const pageStart = consumed;
     let doc: StoredDocument | undefined;
-    for (const current of cache.documents(ids, budget)) {
+    for (let k = 0; k < docs.length; k += 1) {
+      const current = docs[k] as StoredDocument;
       doc = current;
-      consumed += 1;
+      consumed = positions === undefined ? consumed + 1 : pageStart + (positions[k] as number) + 1;
       // Names are unique, so by name every row is a group of its own.
       const value = byName ? undefined : (orderValue(doc.data) ?? null);
       const ownGroup = byName || (nameTies && uncutKey(value as DocumentValue));
