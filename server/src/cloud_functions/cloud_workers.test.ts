@@ -263,6 +263,23 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     expect(await b.read(categoryMembershipDocumentPath('anna', 'olga'))).toBeNull();
   });
 
+  it("takes the blocked person out of the blocker's own vimbo on the next delivery when the removal could not write", async () => {
+    const b = backend();
+    const people = [VIMBO_OWNER, 'bruno'];
+    await b.seed({
+      'vimbos/v1': publishedVimbo({ confirmedParticipantIds: people, participants: { accepted: people } }),
+    });
+    const blocked = change(`users/${VIMBO_OWNER}/blocked_users/bruno`, null, {
+      blockedUserId: 'bruno',
+      blockType: 'block',
+    });
+    const failing = servicesFailingWrites(b.data, [1]);
+    await expect(worker('fileConflictAlerts').follow(failing, blocked, quiet)).rejects.toThrow('Firestore unreachable');
+    expect((await b.read('vimbos/v1'))?.confirmedParticipantIds).toEqual(people);
+    await worker('fileConflictAlerts').follow(b.services, blocked, quiet);
+    expect((await b.read('vimbos/v1'))?.confirmedParticipantIds).toEqual([VIMBO_OWNER]);
+  });
+
   it('voids an open settlement declaration when its share moves, and keeps it for other edits', async () => {
     const b = backend();
     await b.seed({ [`vimbos/${VIMBO_ID}`]: expenseVimbo(), [EXPENSE]: dinner() });
