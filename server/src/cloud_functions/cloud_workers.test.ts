@@ -300,6 +300,43 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     expect((await b.read(RECORD))?.state).toBe('voided');
   });
 
+  it('the deletions pass purges an account whose request fell due, through Auth, and leaves the others waiting', async () => {
+    const b = backend();
+    const request = (uid: string, executeAtMillis: number) => ({
+      ownerUid: uid,
+      state: 'scheduled',
+      requestedAtSeconds: 1,
+      requestedAtNanoseconds: 0,
+      executeAtMillis,
+    });
+    const day = 24 * 60 * 60 * 1000;
+    await b.seed({
+      'users/dora': { name: 'Dora' },
+      'account_deletions/dora': request('dora', Date.now() - day),
+      'users/walter': { name: 'Walter' },
+      'account_deletions/walter': request('walter', Date.now() + 10 * day),
+    });
+    const pass = CLOUD_SCHEDULED_WORKERS.find((scheduled) => scheduled.name === 'deleteDueAccounts');
+    const lines: string[] = [];
+    // Without a way to delete accounts nothing is purged: the request waits for a pass that has one.
+    await pass?.pass(b.services, (line) => lines.push(line));
+    expect(lines).toEqual(['WARN[DueAccountDeletions] no account deletion here: due deletions wait']);
+    expect(await b.read('account_deletions/dora')).toMatchObject({ state: 'scheduled' });
+    const deleted: string[] = [];
+    const accountDeletion = {
+      deleteAccount: async (uid: string) => {
+        deleted.push(uid);
+        return true;
+      },
+    };
+    await pass?.pass({ ...b.services, accountDeletion }, quiet);
+    expect(deleted).toEqual(['dora']);
+    expect(await b.read('users/dora')).toBeNull();
+    expect(await b.read('account_deletions/dora')).toBeNull();
+    expect(await b.read('users/walter')).toEqual({ name: 'Walter' });
+    expect(await b.read('account_deletions/walter')).toMatchObject({ state: 'scheduled' });
+  });
+
   it("the minute's whisper pass ends a whisper past its end and strips one ended with its text still in it", async () => {
     const b = backend();
     const whisper = (id: string, fields: DocumentData) =>

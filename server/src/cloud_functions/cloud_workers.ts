@@ -21,6 +21,7 @@ import { ExpenseChatCardPoster } from '../expenses/expense_chat_card_poster.ts';
 import { ExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
 import { disagreeingAccountFacts } from '../functions/accounts/account_facts_keeper.ts';
 import { adminDataOf } from '../functions/accounts/admin_documents.ts';
+import { DueAccountDeletions } from '../functions/accounts/due_account_deletions.ts';
 import { commitAccountFacts } from '../functions/accounts/refresh_account_facts.ts';
 import type { ServerServices } from '../functions/server_services.ts';
 import { MASTERCLASS_ENROLLMENTS, MASTERCLASSES } from '../masterclasses/masterclass_paths.ts';
@@ -332,6 +333,26 @@ function duePass(make: (services: ServerServices, log: (line: string) => void) =
   };
 }
 
+/**
+ * Scheduled account deletions that fell due. The local server sets a timer for the earliest one; here a pass
+ * every few minutes carries out whatever is due, each re-read in the commit that purges it.
+ */
+async function deleteDueAccounts(services: ServerServices, log: (line: string) => void): Promise<void> {
+  const deletion = services.accountDeletion;
+  if (deletion === undefined) {
+    log('WARN[DueAccountDeletions] no account deletion here: due deletions wait');
+    return;
+  }
+  await duePass(
+    () =>
+      new DueAccountDeletions({
+        documents: services.documents,
+        log,
+        deleteAccount: (uid) => deletion.deleteAccount(uid),
+      }),
+  )(services, log);
+}
+
 export const CLOUD_SCHEDULED_WORKERS: readonly CloudScheduledWorker[] = [
   {
     name: 'postScheduledMessages',
@@ -343,4 +364,5 @@ export const CLOUD_SCHEDULED_WORKERS: readonly CloudScheduledWorker[] = [
     schedule: 'every 1 minutes',
     pass: duePass((services, log) => new WhisperExpirer({ documents: services.documents, log })),
   },
+  { name: 'deleteDueAccounts', schedule: 'every 10 minutes', pass: deleteDueAccounts },
 ];
