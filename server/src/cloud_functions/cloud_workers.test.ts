@@ -216,6 +216,51 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     expect(await b.read('users/anna')).toMatchObject({ uniqueCompanionsCount: 1, name: 'Anna' });
   });
 
+  it("recounts a user's vault figures from their records, the same however often a change is delivered", async () => {
+    const b = backend();
+    const soon = new Date(Date.now() + 5 * 24 * 3_600_000).toISOString();
+    const record = (id: string, extra: DocumentData = {}) => ({
+      id,
+      category: 'identity',
+      documentType: 'passport',
+      verificationStatus: 'pending',
+      createdAt: '2099-01-01T10:00:00.000Z',
+      ...extra,
+    });
+    await b.seed({
+      'users/anna/documents/d1': record('d1', { expiryDate: soon }),
+      'users/anna/documents/d2': record('d2', { documentType: 'id_card' }),
+      'document_metrics_daily/anna_2098-12-31_identity_pending_none': { userId: 'anna', pendingCount: 9 },
+      'document_metrics_daily/bruno_2099-01-01_identity_pending_none': { userId: 'bruno', pendingCount: 1 },
+    });
+    const added = change(
+      'users/anna/documents/d2',
+      null,
+      record('d2', { documentType: 'id_card' }),
+      Math.floor(Date.now() / 1000),
+    );
+    for (let delivery = 0; delivery < 2; delivery += 1) {
+      await worker('keepDocumentMetrics').follow(b.services, added, quiet);
+    }
+    const rows = async (collectionId: string) =>
+      (await b.data.query({ parent: '', collectionId, allDescendants: false, orderBy: [], limitType: 'first' })).map(
+        (doc) => [doc.path, doc.data],
+      );
+    expect(await rows('document_metrics_daily')).toEqual([
+      [
+        'document_metrics_daily/anna_2099-01-01_identity_pending_none',
+        expect.objectContaining({ userId: 'anna', pendingCount: 2, missingMandatory: 0 }),
+      ],
+      ['document_metrics_daily/bruno_2099-01-01_identity_pending_none', { userId: 'bruno', pendingCount: 1 }],
+    ]);
+    expect(await rows('document_alerts')).toEqual([
+      [
+        'document_alerts/anna_d1_expiry',
+        expect.objectContaining({ ownerId: 'anna', documentId: 'd1', status: 'open', severity: 'high' }),
+      ],
+    ]);
+  });
+
   it("files an organiser's conflict alert when two of the vimbo's people block each other", async () => {
     const b = backend();
     const people = [VIMBO_OWNER, 'anna', 'bruno'];

@@ -7,6 +7,7 @@
 import {
   type DocumentData,
   encodeData,
+  encodeValue,
   MAX_WRITES_PER_COMMIT,
   type StoreWrite,
   Timestamp,
@@ -40,6 +41,7 @@ import {
   categoryMembersTouched,
   ownerListsQuery,
 } from '../profiles/category_membership_keeper.ts';
+import { figureWritesFrom } from '../profiles/document_metrics_keeper.ts';
 import { personEntrySourcePaths, personEntrySourceUid, personEntryWrites } from '../profiles/people_search_index.ts';
 import {
   publicProfileSourcePaths,
@@ -59,6 +61,7 @@ import {
   publicVimboSourcePaths,
 } from '../vimbos/public_projection/public_vimbo_projection_keeper.ts';
 import { VimboReviewStatsKeeper } from '../vimbos/review_stats/vimbo_review_stats_keeper.ts';
+import { isDocumentId } from '../vimbos/vimbo_paths.ts';
 
 /** What the workers get: the functions' services, and the realtime tree when the project has one. */
 export interface WorkerServices extends ServerServices {
@@ -228,6 +231,44 @@ async function keepAccountFacts(services: ServerServices, change: DocumentChange
   await commitAccountFacts(services.documents, user);
 }
 
+/** A user's query of one collection by an equality on `field`; every row, as the figures are recounted whole. */
+const rowsOf = (parent: string, collectionId: string, field?: string, uid?: string) => ({
+  parent,
+  collectionId,
+  allDescendants: false,
+  ...(field === undefined
+    ? {}
+    : { where: { kind: 'field' as const, field: [field], op: '==' as const, value: encodeValue(uid ?? '') } }),
+  orderBy: [],
+  limitType: 'first' as const,
+});
+
+/**
+ * The vault figures of the user whose record changed, recounted from their records as they are now (as the
+ * local keeper does at each commit), so a change delivered twice, or out of order, leaves the same rows.
+ */
+async function keepDocumentMetrics(services: ServerServices, change: DocumentChange): Promise<void> {
+  const uid = change.path.split('/')[1] ?? '';
+  if (!isDocumentId(uid)) return;
+  const data = adminDataOf(services.documents);
+  const [records, metrics, alerts] = await Promise.all([
+    data.query(rowsOf(`users/${uid}`, 'documents')),
+    data.query(rowsOf('', 'document_metrics_daily', 'userId', uid)),
+    data.query(rowsOf('', 'document_alerts', 'ownerId', uid)),
+  ]);
+  const existing = [...metrics, ...alerts].map((doc) => doc.path);
+  const now = commitOf(change).commitTime.toDate();
+  await commitInChunks(
+    services,
+    figureWritesFrom(
+      uid,
+      records.map((doc) => doc.data),
+      existing,
+      now,
+    ),
+  );
+}
+
 const notificationWriter = (services: ServerServices) => new NotificationWriter(services.documents, services.push);
 
 export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
@@ -244,6 +285,7 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
     PUBLIC_MASTERCLASSES,
   ),
   { name: 'keepVimboCompanions', document: 'vimbos/{vimboId}', follow: keepVimboCompanions },
+  { name: 'keepDocumentMetrics', document: 'users/{uid}/documents/{documentId}', follow: keepDocumentMetrics },
   ...['vimbos/{vimboId}', 'users/{uid}/vimboCompanions/{companionId}'].map((document, index) => ({
     name: index === 0 ? 'keepVimboCounts' : 'keepCompanionCounts',
     document,
