@@ -105,7 +105,7 @@ function sourceFiles(folder: string): string[] {
   return found;
 }
 
-function definingFiles(): string[] {
+export function definingFiles(): string[] {
   return SCANNED.flatMap(sourceFiles).filter((file) => !NOT_SCANNED.some((prefix) => file.startsWith(prefix)));
 }
 

@@ -25,7 +25,6 @@ describe('firestore.indexes.json', () => {
     );
     expect(composite).toEqual(
       expect.arrayContaining([
-        'COLLECTION_GROUP participants: userId, status',
         'COLLECTION vimbos: isDeleted, ownerId, createdAt',
         'COLLECTION vimbos: isDeleted, creatorId, createdAt',
       ]),

@@ -8,7 +8,7 @@ import { accountFactsOf } from '../functions/accounts/account_facts_keeper.ts';
 import { phoneIndexPath } from '../functions/accounts/account_indexes.ts';
 import { PAYMENTS_OFF } from '../payments/payments_settings.ts';
 import { describeWithFirebaseEmulators } from '../testing/firebase/describe_with_firebase_emulators.ts';
-import { FirebaseAccountDirectory } from './firebase_account_directory.ts';
+import { FirebaseAccountDeletion, FirebaseAccountDirectory } from './firebase_account_directory.ts';
 import { MemoryAccountDirectory } from './testing/memory_account_directory.ts';
 
 const ANNA_PHONE = '+393331112222';
@@ -48,6 +48,14 @@ describeWithFirebaseEmulators('the account directory over the Auth emulator', { 
       },
     });
     await auth.setCustomUserClaims('bruno', { organizer: true });
+  });
+
+  it('deletes an account from Auth, and answers false for one already gone', async () => {
+    const deletion = new FirebaseAccountDeletion(auth);
+    expect(await deletion.deleteAccount('anna')).toBe(true);
+    expect(await directory.getUser('anna')).toBeNull();
+    expect(await directory.getUser('bruno')).not.toBeNull();
+    expect(await deletion.deleteAccount('anna')).toBe(false);
   });
 
   it("reads an account as the wire's user, with its linked providers, factors and claims", async () => {

@@ -4,7 +4,7 @@
  * other failure (quota, network) is thrown, never taken for "no account".
  */
 import { isAuthProviderId, type WireMultiFactorInfo, type WireUser, type WireUserInfo } from '@tarvelle/common';
-import type { UserRecord } from 'firebase-admin/auth';
+import type { Auth, UserRecord } from 'firebase-admin/auth';
 import type { AccountDirectory } from './account_directory.ts';
 
 /** The Auth calls the directory makes; `firebase-admin`'s `Auth` has them. */
@@ -80,5 +80,24 @@ export class FirebaseAccountDirectory implements AccountDirectory {
 
   getUserByPhoneNumber(phoneNumber: string): Promise<WireUser | null> {
     return orNull(() => this.auth.getUserByPhoneNumber(phoneNumber));
+  }
+}
+
+/**
+ * Deletes accounts from Auth, for the account deletions: true when an account went, false when there was none
+ * (a purge carried out again after the account already went); any other failure is thrown, so the purge stops
+ * before its request is removed and is carried out again.
+ */
+export class FirebaseAccountDeletion {
+  constructor(private readonly auth: Pick<Auth, 'deleteUser'>) {}
+
+  async deleteAccount(uid: string): Promise<boolean> {
+    try {
+      await this.auth.deleteUser(uid);
+      return true;
+    } catch (error) {
+      if (isAbsent(error)) return false;
+      throw error;
+    }
   }
 }

@@ -7,6 +7,7 @@
  */
 import type { AccountDirectory } from '../account_directory/account_directory.ts';
 import { HttpsError } from '../functions/https_error.ts';
+import type { ServerServices } from '../functions/server_services.ts';
 import type { PushSender } from '../messaging/push_sender.ts';
 import type { PushSendResult } from '../messaging/push_service.ts';
 import { createPaymentsService } from '../payments/payments_service.ts';
@@ -41,6 +42,8 @@ export interface CloudServicesOptions {
   memberMirror?: WorkerServices['memberMirror'];
   /** Storage (`FirebaseFileService`); without it a function or worker that reaches files is refused. */
   files?: CloudFileService;
+  /** Auth's account deletion (`FirebaseAccountDeletion`); without it no account is deleted. */
+  accountDeletion?: ServerServices['accountDeletion'];
 }
 
 /** A service that is not there: any use refuses the call plainly instead of failing as `internal`. */
@@ -97,5 +100,6 @@ export function cloudServices(options: CloudServicesOptions): CloudServices {
     payments: createPaymentsService(documents, options.payments),
     ...(options.indicators === undefined ? {} : { indicators: options.indicators }),
     ...(options.memberMirror === undefined ? {} : { memberMirror: options.memberMirror }),
+    ...(options.accountDeletion === undefined ? {} : { accountDeletion: options.accountDeletion }),
   };
 }

@@ -216,6 +216,51 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     expect(await b.read('users/anna')).toMatchObject({ uniqueCompanionsCount: 1, name: 'Anna' });
   });
 
+  it("recounts a user's vault figures from their records, the same however often a change is delivered", async () => {
+    const b = backend();
+    const soon = new Date(Date.now() + 5 * 24 * 3_600_000).toISOString();
+    const record = (id: string, extra: DocumentData = {}) => ({
+      id,
+      category: 'identity',
+      documentType: 'passport',
+      verificationStatus: 'pending',
+      createdAt: '2099-01-01T10:00:00.000Z',
+      ...extra,
+    });
+    await b.seed({
+      'users/anna/documents/d1': record('d1', { expiryDate: soon }),
+      'users/anna/documents/d2': record('d2', { documentType: 'id_card' }),
+      'document_metrics_daily/anna_2098-12-31_identity_pending_none': { userId: 'anna', pendingCount: 9 },
+      'document_metrics_daily/bruno_2099-01-01_identity_pending_none': { userId: 'bruno', pendingCount: 1 },
+    });
+    const added = change(
+      'users/anna/documents/d2',
+      null,
+      record('d2', { documentType: 'id_card' }),
+      Math.floor(Date.now() / 1000),
+    );
+    for (let delivery = 0; delivery < 2; delivery += 1) {
+      await worker('keepDocumentMetrics').follow(b.services, added, quiet);
+    }
+    const rows = async (collectionId: string) =>
+      (await b.data.query({ parent: '', collectionId, allDescendants: false, orderBy: [], limitType: 'first' })).map(
+        (doc) => [doc.path, doc.data],
+      );
+    expect(await rows('document_metrics_daily')).toEqual([
+      [
+        'document_metrics_daily/anna_2099-01-01_identity_pending_none',
+        expect.objectContaining({ userId: 'anna', pendingCount: 2, missingMandatory: 0 }),
+      ],
+      ['document_metrics_daily/bruno_2099-01-01_identity_pending_none', { userId: 'bruno', pendingCount: 1 }],
+    ]);
+    expect(await rows('document_alerts')).toEqual([
+      [
+        'document_alerts/anna_d1_expiry',
+        expect.objectContaining({ ownerId: 'anna', documentId: 'd1', status: 'open', severity: 'high' }),
+      ],
+    ]);
+  });
+
   it("files an organiser's conflict alert when two of the vimbo's people block each other", async () => {
     const b = backend();
     const people = [VIMBO_OWNER, 'anna', 'bruno'];
@@ -263,6 +308,23 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     expect(await b.read(categoryMembershipDocumentPath('anna', 'olga'))).toBeNull();
   });
 
+  it("takes the blocked person out of the blocker's own vimbo on the next delivery when the removal could not write", async () => {
+    const b = backend();
+    const people = [VIMBO_OWNER, 'bruno'];
+    await b.seed({
+      'vimbos/v1': publishedVimbo({ confirmedParticipantIds: people, participants: { accepted: people } }),
+    });
+    const blocked = change(`users/${VIMBO_OWNER}/blocked_users/bruno`, null, {
+      blockedUserId: 'bruno',
+      blockType: 'block',
+    });
+    const failing = servicesFailingWrites(b.data, [1]);
+    await expect(worker('fileConflictAlerts').follow(failing, blocked, quiet)).rejects.toThrow('Firestore unreachable');
+    expect((await b.read('vimbos/v1'))?.confirmedParticipantIds).toEqual(people);
+    await worker('fileConflictAlerts').follow(b.services, blocked, quiet);
+    expect((await b.read('vimbos/v1'))?.confirmedParticipantIds).toEqual([VIMBO_OWNER]);
+  });
+
   it('voids an open settlement declaration when its share moves, and keeps it for other edits', async () => {
     const b = backend();
     await b.seed({ [`vimbos/${VIMBO_ID}`]: expenseVimbo(), [EXPENSE]: dinner() });
@@ -281,6 +343,43 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     await b.seed({ [EXPENSE]: moved });
     await voider.follow(b.services, change(EXPENSE, renamed, moved), quiet);
     expect((await b.read(RECORD))?.state).toBe('voided');
+  });
+
+  it('the deletions pass purges an account whose request fell due, through Auth, and leaves the others waiting', async () => {
+    const b = backend();
+    const request = (uid: string, executeAtMillis: number) => ({
+      ownerUid: uid,
+      state: 'scheduled',
+      requestedAtSeconds: 1,
+      requestedAtNanoseconds: 0,
+      executeAtMillis,
+    });
+    const day = 24 * 60 * 60 * 1000;
+    await b.seed({
+      'users/dora': { name: 'Dora' },
+      'account_deletions/dora': request('dora', Date.now() - day),
+      'users/walter': { name: 'Walter' },
+      'account_deletions/walter': request('walter', Date.now() + 10 * day),
+    });
+    const pass = CLOUD_SCHEDULED_WORKERS.find((scheduled) => scheduled.name === 'deleteDueAccounts');
+    const lines: string[] = [];
+    // Without a way to delete accounts nothing is purged: the request waits for a pass that has one.
+    await pass?.pass(b.services, (line) => lines.push(line));
+    expect(lines).toEqual(['WARN[DueAccountDeletions] no account deletion here: due deletions wait']);
+    expect(await b.read('account_deletions/dora')).toMatchObject({ state: 'scheduled' });
+    const deleted: string[] = [];
+    const accountDeletion = {
+      deleteAccount: async (uid: string) => {
+        deleted.push(uid);
+        return true;
+      },
+    };
+    await pass?.pass({ ...b.services, accountDeletion }, quiet);
+    expect(deleted).toEqual(['dora']);
+    expect(await b.read('users/dora')).toBeNull();
+    expect(await b.read('account_deletions/dora')).toBeNull();
+    expect(await b.read('users/walter')).toEqual({ name: 'Walter' });
+    expect(await b.read('account_deletions/walter')).toMatchObject({ state: 'scheduled' });
   });
 
   it("the minute's whisper pass ends a whisper past its end and strips one ended with its text still in it", async () => {

@@ -7,6 +7,7 @@
 import {
   type DocumentData,
   encodeData,
+  encodeValue,
   MAX_WRITES_PER_COMMIT,
   type StoreWrite,
   Timestamp,
@@ -21,6 +22,7 @@ import { ExpenseChatCardPoster } from '../expenses/expense_chat_card_poster.ts';
 import { ExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
 import { disagreeingAccountFacts } from '../functions/accounts/account_facts_keeper.ts';
 import { adminDataOf } from '../functions/accounts/admin_documents.ts';
+import { DueAccountDeletions } from '../functions/accounts/due_account_deletions.ts';
 import { commitAccountFacts } from '../functions/accounts/refresh_account_facts.ts';
 import type { ServerServices } from '../functions/server_services.ts';
 import { MASTERCLASS_ENROLLMENTS, MASTERCLASSES } from '../masterclasses/masterclass_paths.ts';
@@ -39,6 +41,7 @@ import {
   categoryMembersTouched,
   ownerListsQuery,
 } from '../profiles/category_membership_keeper.ts';
+import { figureWritesFrom } from '../profiles/document_metrics_keeper.ts';
 import { personEntrySourcePaths, personEntrySourceUid, personEntryWrites } from '../profiles/people_search_index.ts';
 import {
   publicProfileSourcePaths,
@@ -58,6 +61,7 @@ import {
   publicVimboSourcePaths,
 } from '../vimbos/public_projection/public_vimbo_projection_keeper.ts';
 import { VimboReviewStatsKeeper } from '../vimbos/review_stats/vimbo_review_stats_keeper.ts';
+import { isDocumentId } from '../vimbos/vimbo_paths.ts';
 
 /** What the workers get: the functions' services, and the realtime tree when the project has one. */
 export interface WorkerServices extends ServerServices {
@@ -227,6 +231,44 @@ async function keepAccountFacts(services: ServerServices, change: DocumentChange
   await commitAccountFacts(services.documents, user);
 }
 
+/** A user's query of one collection by an equality on `field`; every row, as the figures are recounted whole. */
+const rowsOf = (parent: string, collectionId: string, field?: string, uid?: string) => ({
+  parent,
+  collectionId,
+  allDescendants: false,
+  ...(field === undefined
+    ? {}
+    : { where: { kind: 'field' as const, field: [field], op: '==' as const, value: encodeValue(uid ?? '') } }),
+  orderBy: [],
+  limitType: 'first' as const,
+});
+
+/**
+ * The vault figures of the user whose record changed, recounted from their records as they are now (as the
+ * local keeper does at each commit), so a change delivered twice, or out of order, leaves the same rows.
+ */
+async function keepDocumentMetrics(services: ServerServices, change: DocumentChange): Promise<void> {
+  const uid = change.path.split('/')[1] ?? '';
+  if (!isDocumentId(uid)) return;
+  const data = adminDataOf(services.documents);
+  const [records, metrics, alerts] = await Promise.all([
+    data.query(rowsOf(`users/${uid}`, 'documents')),
+    data.query(rowsOf('', 'document_metrics_daily', 'userId', uid)),
+    data.query(rowsOf('', 'document_alerts', 'ownerId', uid)),
+  ]);
+  const existing = [...metrics, ...alerts].map((doc) => doc.path);
+  const now = commitOf(change).commitTime.toDate();
+  await commitInChunks(
+    services,
+    figureWritesFrom(
+      uid,
+      records.map((doc) => doc.data),
+      existing,
+      now,
+    ),
+  );
+}
+
 const notificationWriter = (services: ServerServices) => new NotificationWriter(services.documents, services.push);
 
 export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
@@ -243,6 +285,7 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
     PUBLIC_MASTERCLASSES,
   ),
   { name: 'keepVimboCompanions', document: 'vimbos/{vimboId}', follow: keepVimboCompanions },
+  { name: 'keepDocumentMetrics', document: 'users/{uid}/documents/{documentId}', follow: keepDocumentMetrics },
   ...['vimbos/{vimboId}', 'users/{uid}/vimboCompanions/{companionId}'].map((document, index) => ({
     name: index === 0 ? 'keepVimboCounts' : 'keepCompanionCounts',
     document,
@@ -332,6 +375,26 @@ function duePass(make: (services: ServerServices, log: (line: string) => void) =
   };
 }
 
+/**
+ * Scheduled account deletions that fell due. The local server sets a timer for the earliest one; here a pass
+ * every few minutes carries out whatever is due, each re-read in the commit that purges it.
+ */
+async function deleteDueAccounts(services: ServerServices, log: (line: string) => void): Promise<void> {
+  const deletion = services.accountDeletion;
+  if (deletion === undefined) {
+    log('WARN[DueAccountDeletions] no account deletion here: due deletions wait');
+    return;
+  }
+  await duePass(
+    () =>
+      new DueAccountDeletions({
+        documents: services.documents,
+        log,
+        deleteAccount: (uid) => deletion.deleteAccount(uid),
+      }),
+  )(services, log);
+}
+
 export const CLOUD_SCHEDULED_WORKERS: readonly CloudScheduledWorker[] = [
   {
     name: 'postScheduledMessages',
@@ -343,4 +406,5 @@ export const CLOUD_SCHEDULED_WORKERS: readonly CloudScheduledWorker[] = [
     schedule: 'every 1 minutes',
     pass: duePass((services, log) => new WhisperExpirer({ documents: services.documents, log })),
   },
+  { name: 'deleteDueAccounts', schedule: 'every 10 minutes', pass: deleteDueAccounts },
 ];

@@ -17,8 +17,8 @@ export interface ServerServices {
   push: PushSender;
   payments: PaymentsService;
   /**
-   * Deletes an account with its sessions: the local accounts only. Where it is absent (Cloud Functions until
-   * Auth is wired here) the account-deletion callable refuses instead of purging half an account.
+   * Deletes an account with its sessions: the local accounts, or Auth on Cloud Functions. Where it is absent
+   * the account-deletion callable refuses instead of purging half an account.
    */
   accountDeletion?: { deleteAccount(uid: string): Promise<boolean> };
   /** The remote configuration the app reads; functions gated by a switch read the same value. */

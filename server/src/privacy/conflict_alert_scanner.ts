@@ -11,6 +11,7 @@
  */
 import { type DocumentData, encodeValue, type QueryDescriptor, type WriteDescriptor } from '@tarvelle/common';
 import { adminDataOf, readAdminDocuments } from '../functions/accounts/admin_documents.ts';
+import { HttpsError } from '../functions/https_error.ts';
 import { notificationIdOf } from '../notifications/notification_writer.ts';
 import { publicProfileDocumentPath } from '../profiles/public_profile_format.ts';
 import type { CommitEvent } from '../store/change_feed.ts';
@@ -107,7 +108,9 @@ export class ConflictAlertScanner extends CommitFollower {
 
   /**
    * One block's scan; `scanKey` makes the alert ids of a repeated run of the same commit the same, so a failed
-   * scan is thrown (and logged by `onFailure`) for the trigger to be run again.
+   * scan is thrown (and logged by `onFailure`) for the trigger to be run again. A removal that could not be
+   * written (not one the seat rules refused) fails the scan too, once its alerts are filed: the run again finds
+   * the blocked user still seated and removes them.
    */
   async scan(parties: BlockParties, scanKey: string): Promise<void> {
     const [blockerProfile, blockedProfile] = await readAdminDocuments(this.documents, [
@@ -118,7 +121,8 @@ export class ConflictAlertScanner extends CommitFollower {
       blocker: displayNameOf(blockerProfile?.data ?? null),
       blocked: displayNameOf(blockedProfile?.data ?? null),
     };
-    const targets = [...(await this.scanVimbos(parties)), ...(await this.scanMasterclasses(parties))];
+    const unwritten: unknown[] = [];
+    const targets = [...(await this.scanVimbos(parties, unwritten)), ...(await this.scanMasterclasses(parties))];
     const writes: WriteDescriptor[] = [];
     for (const target of targets) {
       if (target.organizer === '' || target.organizer === parties.blocked) continue;
@@ -143,11 +147,12 @@ export class ConflictAlertScanner extends CommitFollower {
       );
     }
     if (writes.length > 0) await adminDataOf(this.documents).commit(writes);
+    if (unwritten.length > 0) throw unwritten[0];
     this.info(`✅ [CONFLICT] Post-block scan completato: ${parties.blocker} → ${parties.blocked}`);
   }
 
   /** Vimbos both take part in: the blocker's own ones lose the blocked user, the others are alerts. */
-  private async scanVimbos({ blocker, blocked }: BlockParties): Promise<AlertTarget[]> {
+  private async scanVimbos({ blocker, blocked }: BlockParties, unwritten: unknown[]): Promise<AlertTarget[]> {
     const vimbos = await adminDataOf(this.documents).query(
       arrayContainsQuery('vimbos', 'confirmedParticipantIds', blocked),
     );
@@ -157,7 +162,8 @@ export class ConflictAlertScanner extends CommitFollower {
       if (vimboId === '' || !isConfirmedParticipant(vimbo.data, blocked)) continue;
       const owner = vimboOwnerId(vimbo.data) ?? '';
       if (owner === blocker) {
-        await this.removeFromOwnVimbo(vimboId, blocker, blocked);
+        const failure = await this.removeFromOwnVimbo(vimboId, blocker, blocked);
+        if (failure !== null) unwritten.push(failure);
         continue;
       }
       if (!isConfirmedParticipant(vimbo.data, blocker)) continue;
@@ -171,16 +177,21 @@ export class ConflictAlertScanner extends CommitFollower {
     return targets;
   }
 
-  /** A refused removal is logged and the scan goes on: the other organisers still hear of the conflict. */
-  private async removeFromOwnVimbo(vimboId: string, blocker: string, blocked: string): Promise<void> {
+  /**
+   * A failed removal is logged and the scan goes on: the other organisers still hear of the conflict. Answers a
+   * failure that was not the seat rules' refusal (which a run again would meet again), for the scan to throw.
+   */
+  private async removeFromOwnVimbo(vimboId: string, blocker: string, blocked: string): Promise<unknown> {
     try {
       await mutateParticipant(
         { documents: this.documents, uid: blocker, nowMillis: this.now() },
         { action: 'remove_participant', vimboId, targetUserId: blocked, source: CONFLICT_AUTO_REMOVE_SOURCE },
       );
       this.info(`🎯 [CONFLICT] Auto-remove: organizzatore ${blocker} ha rimosso ${blocked} dal vimbo ${vimboId}`);
+      return null;
     } catch (error) {
       this.log(`❌ [CONFLICT] Auto-remove di ${blocked} dal vimbo ${vimboId} fallito: ${String(error)}`);
+      return error instanceof HttpsError ? null : error;
     }
   }
 

@@ -96,23 +96,33 @@ export function documentFigures(uid: string, records: readonly DocumentData[], n
   return rows;
 }
 
+/** The writes that make a user's stored rows (`existing`, by path) what their vault `records` give. */
+export function figureWritesFrom(
+  uid: string,
+  records: readonly DocumentData[],
+  existing: readonly string[],
+  now: Date,
+): StoreWrite[] {
+  const wanted = documentFigures(uid, records, now);
+  const writes: StoreWrite[] = [];
+  for (const path of existing) {
+    const next = wanted.get(path);
+    if (next === undefined) writes.push({ kind: 'delete', path });
+    else if (path.startsWith('document_alerts/')) wanted.delete(path); // an alert keeps its first time
+  }
+  for (const [path, data] of wanted) writes.push({ kind: 'set', path, data });
+  return writes;
+}
+
 export function documentFigureWrites(store: DocumentStore, uid: string, now: Date): StoreWrite[] {
   const records = store
     .runQuery(compileQuery({ parent: `users/${uid}`, collectionId: 'documents', allDescendants: false }))
     .map((doc) => doc.data);
-  const wanted = documentFigures(uid, records, now);
-  const writes: StoreWrite[] = [];
   const existing = [
     ...userRows(store, 'document_metrics_daily', 'userId', uid),
     ...userRows(store, 'document_alerts', 'ownerId', uid),
-  ];
-  for (const doc of existing) {
-    const next = wanted.get(doc.path);
-    if (next === undefined) writes.push({ kind: 'delete', path: doc.path });
-    else if (doc.path.startsWith('document_alerts/')) wanted.delete(doc.path); // an alert keeps its first time
-  }
-  for (const [path, data] of wanted) writes.push({ kind: 'set', path, data });
-  return writes;
+  ].map((doc) => doc.path);
+  return figureWritesFrom(uid, records, existing, now);
 }
 
 export class DocumentMetricsKeeper extends CommitListener {

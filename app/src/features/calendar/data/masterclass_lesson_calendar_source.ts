@@ -11,11 +11,8 @@ import {
   PublicMasterclassProjection,
 } from '@core/models/public_masterclass_projection.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import {
-  readCourseLessons,
-  readEnrolledMasterclassIds,
-  readTaughtLessons,
-} from '@features/masterclass/data/services/masterclass_lesson_reader.ts';
+import { readEnrolledMasterclassIds } from '@core/services/masterclass_enrollment_ids.ts';
+import { readCourseLessons, readTaughtLessons } from '@features/masterclass/data/services/masterclass_lesson_reader.ts';
 import type { LessonDocument } from '@tarvelle/common';
 import type { CalendarProjection } from '../domain/calendar_projection.ts';
 import {

@@ -7,9 +7,6 @@ import {
 
 export { LESSON_OCCURRENCES_COLLECTION, MASTERCLASS_DRAFTS_COLLECTION, MASTERCLASSES_COLLECTION };
 
-/** Enrolments are `masterclass_enrollments/{masterclassId}/participants/{userId}`. */
-export const PARTICIPANTS_COLLECTION_GROUP = 'participants';
-
 export const masterclassDraftDocumentPath = (draftId: string): string => `${MASTERCLASS_DRAFTS_COLLECTION}/${draftId}`;
 export const masterclassDocumentPath = (masterclassId: string): string =>
   `${MASTERCLASSES_COLLECTION}/${masterclassId}`;

@@ -13,7 +13,7 @@ import {
   FieldValue,
   type QuerySnapshot,
 } from '@core/backend/index.ts';
-import { userCollectionPath } from '@core/data_paths/user_paths.ts';
+import { userCollectionPath, userSubdocumentPath } from '@core/data_paths/user_paths.ts';
 import { MASTERCLASSES_COLLECTION, VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -441,25 +441,20 @@ export class VimboFirestoreService {
     });
   }
 
-  /** The ids of the users who saved the vimbo; an empty set when they cannot be read. */
+  /**
+   * The savers of the vimbo the caller may know of: who saved a vimbo is nobody else's business, so that is the
+   * caller alone, when their own bookmark (kept under the vimbo's id) exists. The bookmark is read by its path,
+   * which every engine's rules grant its owner; a query across everyone's bookmarks is one Firestore refuses
+   * whole. How many saved it comes from the server's visitor facts. An empty set when it cannot be read.
+   */
   async getVimboFollowers(vimboId: string): Promise<Set<string>> {
+    const uid = this.currentUserId();
+    if (uid === null || uid === '' || vimboId === '' || vimboId.includes('/')) return new Set();
     try {
-      const snapshot = await this.db.collectionGroup('saved_vimbos').where('vimboId', '==', vimboId).get();
-      const followers = new Set<string>();
-      for (const doc of snapshot.docs) {
-        const owner = doc.ref.parent.parent;
-        if (owner) followers.add(owner.id);
-      }
-      return followers;
+      const bookmark = await this.db.doc(userSubdocumentPath(uid, 'saved_vimbos', vimboId)).get();
+      return bookmark.exists ? new Set([uid]) : new Set();
     } catch (error) {
-      if (backendCode(error) === 'failed-precondition') {
-        appLogger.warn(
-          `WARN[VimboFirestoreService.getVimboFollowers] Missing saved_vimbos index for vimboId=${vimboId}; ` +
-            'returning empty followers set',
-        );
-      } else {
-        appLogger.error(`❌ Error fetching vimbo followers: ${String(error)}`);
-      }
+      appLogger.error(`❌ Error fetching vimbo followers: ${String(error)}`);
       return new Set();
     }
   }

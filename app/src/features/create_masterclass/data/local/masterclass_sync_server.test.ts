@@ -22,6 +22,7 @@ describe('the masterclass draft sync against the server', () => {
       db: organiser.backend.db,
       currentUid,
       staffRequests: staffRequestBridgeOver(organiser.backend.db, currentUid),
+      functions: organiser.backend.functions,
     });
     let now = 1_000_000;
     const sync = new MasterclassSyncService({

@@ -31,6 +31,7 @@ export const masterclassRepositoryProvider: Atom<MasterclassRepository> = atom((
     db: backend.db,
     currentUid,
     staffRequests: staffRequestBridgeOver(backend.db, currentUid),
+    functions: backend.functions,
   });
 });
 masterclassRepositoryProvider.debugLabel = 'masterclassRepositoryProvider';

@@ -6,6 +6,8 @@
  */
 import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { readEnrolledMasterclassIds } from '@core/services/masterclass_enrollment_ids.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import {
   masterclassDraftFromFirestore,
@@ -16,7 +18,6 @@ import {
   MASTERCLASSES_COLLECTION,
   masterclassDocumentPath,
   masterclassDraftDocumentPath,
-  PARTICIPANTS_COLLECTION_GROUP,
 } from '../masterclass_collections.ts';
 import { localStamp } from '../masterclass_local_time.ts';
 import { PublishedMasterclassWriter, type StaffRequestBridge } from '../services/published_masterclass_writer.ts';
@@ -40,18 +41,22 @@ export interface MasterclassRepositoryOptions {
   /** The uid signed in now, null for nobody. */
   readonly currentUid: () => string | null;
   readonly staffRequests: StaffRequestBridge;
+  /** The server's functions, which list the signed-in user's enrolments. */
+  readonly functions: CallableHandle;
   readonly now?: () => Date;
 }
 
 export class MasterclassRepository implements MasterclassDraftRemote, MasterclassBackendPort {
   private readonly db: BackendDb;
   private readonly currentUid: () => string | null;
+  private readonly functions: CallableHandle;
   private readonly now: () => Date;
   private readonly writer: PublishedMasterclassWriter;
 
   constructor(options: MasterclassRepositoryOptions) {
     this.db = options.db;
     this.currentUid = options.currentUid;
+    this.functions = options.functions;
     this.now = options.now ?? (() => new Date());
     this.writer = new PublishedMasterclassWriter({
       db: options.db,
@@ -137,19 +142,17 @@ export class MasterclassRepository implements MasterclassDraftRemote, Masterclas
     });
   }
 
-  /** The published courses the user is enrolled in, once each, in the order their enrolments came back. */
+  /**
+   * The published courses the user is enrolled in, once each, in the order the server lists them. The server
+   * lists the signed-in user's own seats: the enrolments' `participants` collection group is shared with vimbos
+   * and chat rooms, so Firestore refuses a client's query of it whole. Nobody else's seats are the caller's to
+   * list, so another user's list is empty.
+   */
   getEnrolledMasterclasses(userId: string): Promise<MasterclassDraft[]> {
     return wrapped('Failed to get enrolled masterclasses: ', async () => {
-      const snapshot = await this.db
-        .collectionGroup(PARTICIPANTS_COLLECTION_GROUP)
-        .where('userId', '==', userId)
-        .where('status', '==', 'enrolled')
-        .get();
-      const ids: string[] = [];
-      for (const doc of snapshot.docs) {
-        const id = doc.data().masterclassId;
-        if (typeof id === 'string' && id !== '' && !ids.includes(id)) ids.push(id);
-      }
+      const uid = this.currentUid();
+      if (uid === null || uid === '' || uid !== userId) return [];
+      const ids = await readEnrolledMasterclassIds(this.functions);
       const courses = await Promise.all(ids.map((id) => this.getPublishedMasterclass(id)));
       return courses.filter((course): course is MasterclassDraft => course !== null);
     });

@@ -17,6 +17,7 @@ const repositoryOf = ({ backend }: Signed) => {
     db: backend.db,
     currentUid,
     staffRequests: staffRequestBridgeOver(backend.db, currentUid),
+    functions: backend.functions,
   });
 };
 
@@ -168,7 +169,7 @@ describe('the masterclass repository against the server', () => {
     expect(await repository.getDraft(id)).toMatchObject({ title: 'Terza' });
   });
 
-  it('lists the courses a user is enrolled in once each, ignoring entries without a course', async () => {
+  it('lists the courses the signed-in user is enrolled in once each, from the server, ignoring seats of vimbos', async () => {
     const organiser = await signedIn.signedInBackend();
     const learner = await signedIn.signedInBackend();
     const id = courseId(organiser.user.uid, 8);
@@ -186,6 +187,8 @@ describe('the masterclass repository against the server', () => {
     });
     const enrolled = await repositoryOf(learner).getEnrolledMasterclasses(learnerUid);
     expect(enrolled.map((course) => course.draftId)).toEqual([id]);
+    // The server lists the caller's own seats: nobody lists another person's.
+    expect(await repositoryOf(organiser).getEnrolledMasterclasses(learnerUid)).toEqual([]);
   });
 
   it('quick edits need a signed-in user', async () => {
@@ -231,6 +234,7 @@ describe('the masterclass repository against the server', () => {
     const repository = new MasterclassRepository({
       db: organiser.backend.db,
       currentUid: () => organiser.user.uid,
+      functions: organiser.backend.functions,
       staffRequests: {
         currentRoles: async () => ['Assistente'],
         createOpenRequest: async (_course, role) => {

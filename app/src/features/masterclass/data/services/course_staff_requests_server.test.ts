@@ -22,6 +22,7 @@ describe('the staff vacancies of a published course, against the server', () => 
       db: teacher.backend.db,
       currentUid: () => teacher.user.uid,
       staffRequests: bridgeOf(teacher),
+      functions: teacher.backend.functions,
     });
     await repository.publishDraft(
       publishableMasterclassDraft({

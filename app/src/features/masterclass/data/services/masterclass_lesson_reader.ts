@@ -1,11 +1,10 @@
 /**
  * Published lessons as the app reads them: one document per lesson in `lesson_occurrences`, read through the
  * one lesson reader shared with the server. A lesson that cannot be read is left out with a log line, never
- * failing the list. Also the courses a user is enrolled in, as the server lists them.
+ * failing the list.
  */
 import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { LESSON_KEYS, LESSON_OCCURRENCES_COLLECTION, type LessonDocument, readLessonDocument } from '@tarvelle/common';
 
 const TAG = '[MasterclassLessons]';
@@ -37,22 +36,4 @@ export async function readCourseLessons(
 export async function readTaughtLessons(db: BackendDb, uid: string): Promise<LessonDocument[]> {
   const snapshot = await db.collection(LESSON_OCCURRENCES_COLLECTION).where(LESSON_KEYS.instructorId, '==', uid).get();
   return readableLessons(snapshot.docs);
-}
-
-export const LIST_MY_ENROLLED_MASTERCLASS_IDS_FUNCTION = 'listMyEnrolledMasterclassIds';
-
-/**
- * The courses the signed-in user holds a seat in ("enrolled"), as the server lists them from their own
- * enrolments: the enrolments' collection group is shared with vimbos and chat rooms, so the app cannot query it
- * on Firebase. A reply of another shape is refused whole.
- */
-export async function readEnrolledMasterclassIds(functions: CallableHandle): Promise<string[]> {
-  const reply = await functions.httpsCallable<Record<string, never>, unknown>(
-    LIST_MY_ENROLLED_MASTERCLASS_IDS_FUNCTION,
-  )({});
-  const ids = (reply.data as { masterclassIds?: unknown } | null)?.masterclassIds;
-  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string' && id !== '' && !id.includes('/'))) {
-    throw new TypeError(`${LIST_MY_ENROLLED_MASTERCLASS_IDS_FUNCTION}: risposta non valida`);
-  }
-  return [...new Set(ids as string[])];
 }

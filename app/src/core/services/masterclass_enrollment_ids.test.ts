@@ -1,6 +1,6 @@
-import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { describe, expect, it } from 'vitest';
-import { LIST_MY_ENROLLED_MASTERCLASS_IDS_FUNCTION, readEnrolledMasterclassIds } from './masterclass_lesson_reader.ts';
+import type { CallableHandle } from './email_identity_service.ts';
+import { LIST_MY_ENROLLED_MASTERCLASS_IDS_FUNCTION, readEnrolledMasterclassIds } from './masterclass_enrollment_ids.ts';
 
 /** A functions handle whose one callable answers `data`, recording the names it was asked for. */
 function answering(data: unknown): CallableHandle & { names: string[] } {
