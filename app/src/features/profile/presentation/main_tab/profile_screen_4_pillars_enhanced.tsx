@@ -66,6 +66,15 @@ const LINKS: readonly Shortcut[] = [
 /** The height of the shell's bottom bar with its + button above the page's end. */
 const SHELL_BAR_CLEARANCE = 140;
 
+/** The height of the shell's top bar over the embedded tab. */
+const SHELL_TOP_CLEARANCE = 84;
+
+/** The shell's bars float over the embedded tab: the tour scrolls its targets and places its chips clear of them. */
+const TOUR_CLEARANCE = {
+  embedded: { top: SHELL_TOP_CLEARANCE, bottom: SHELL_BAR_CLEARANCE },
+  page: { top: 0, bottom: 0 },
+} as const;
+
 interface AccountUser {
   readonly uid: string;
   readonly displayName?: string | null;
@@ -101,7 +110,7 @@ export function ProfileScreen4PillarsEnhanced({ isEmbeddedTab = false }: { isEmb
   const photo = useProfilePhotoChange(uid);
   const pageRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const tour = useProfileTour(pageRef, scrollRef, isEmbeddedTab ? SHELL_BAR_CLEARANCE : 0);
+  const tour = useProfileTour(pageRef, scrollRef, TOUR_CLEARANCE[isEmbeddedTab ? 'embedded' : 'page']);
 
   return (
     <div ref={pageRef} className={styles.page} data-testid="profile-tab">
@@ -118,7 +127,10 @@ export function ProfileScreen4PillarsEnhanced({ isEmbeddedTab = false }: { isEmb
       <div
         ref={scrollRef}
         className={styles.scroll}
-        style={{ paddingTop: isEmbeddedTab ? 84 : 8, scrollPaddingBottom: isEmbeddedTab ? SHELL_BAR_CLEARANCE : 0 }}
+        style={{
+          paddingTop: isEmbeddedTab ? SHELL_TOP_CLEARANCE : 8,
+          scrollPaddingBottom: isEmbeddedTab ? SHELL_BAR_CLEARANCE : 0,
+        }}
       >
         <section ref={tour.targets.header} className={styles.header} aria-label="Il tuo profilo">
           <div className={styles.identity}>

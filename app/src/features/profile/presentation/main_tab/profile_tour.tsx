@@ -41,15 +41,18 @@ export function tourScrollAlignment(key: ProfileTourKey): number {
   return key === 'pillarsGrid' ? 0.14 : 0.08;
 }
 
-/** The scroll offset that puts `targetTop` (relative to the viewport's top) at `alignment` of its height. */
+/**
+ * The scroll offset that puts `targetTop` (relative to the viewport's top) at `alignment` of the height left
+ * below `topInset` (the shell's bar floating over the embedded tab).
+ */
 export function tourScrollOffset(
   scrollTop: number,
   targetTop: number,
-  viewportHeight: number,
-  maxScroll: number,
+  viewport: { readonly height: number; readonly maxScroll: number; readonly topInset: number },
   alignment: number,
 ): number {
-  return Math.min(maxScroll, Math.max(0, scrollTop + targetTop - alignment * viewportHeight));
+  const wanted = viewport.topInset + alignment * (viewport.height - viewport.topInset);
+  return Math.min(viewport.maxScroll, Math.max(0, scrollTop + targetTop - wanted));
 }
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
@@ -81,7 +84,7 @@ export interface ProfileTour {
 export function useProfileTour(
   page: RefObject<HTMLElement | null>,
   scroll: RefObject<HTMLElement | null>,
-  bottomClearance: number,
+  clearance: { readonly top: number; readonly bottom: number },
 ): ProfileTour {
   const header = useRef<HTMLElement | null>(null);
   const quickActions = useRef<HTMLElement | null>(null);
@@ -148,8 +151,11 @@ export function useProfileTour(
         const to = tourScrollOffset(
           viewport.scrollTop,
           target.getBoundingClientRect().top - box.top,
-          viewport.clientHeight,
-          viewport.scrollHeight - viewport.clientHeight,
+          {
+            height: viewport.clientHeight,
+            maxScroll: viewport.scrollHeight - viewport.clientHeight,
+            topInset: clearance.top,
+          },
           tourScrollAlignment(key),
         );
         animateScroll(viewport, to);
@@ -159,7 +165,7 @@ export function useProfileTour(
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [key, scroll, targets]);
+  }, [key, scroll, targets, clearance.top]);
 
   // The cut-out follows its target while the page scrolls or resizes.
   useLayoutEffect(() => {
@@ -216,7 +222,7 @@ export function useProfileTour(
             {last ? 'Fine' : 'Avanti'}
           </button>
         </div>
-        <div className={styles.chips} style={{ bottom: bottomClearance + 16 }}>
+        <div className={styles.chips} style={{ bottom: clearance.bottom + 16 }}>
           <button type="button" className={styles.skip} data-testid="profile-tour-skip" onClick={() => end('dismiss')}>
             Salta tour
           </button>
