@@ -1,9 +1,11 @@
 /**
  * The profile tab on a new person's phone: the guided tour on the first visit (only "Salta tour" on its
- * first step, "Non mostrare più" from the second), skipped for good; and the photo changed from the avatar.
+ * first step, "Non mostrare più" from the second), skipped for good; the photo changed from the avatar; and
+ * the phone number of the personal data, verified or offered for verification.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { openProfileSubsection } from './support/profile_subsection.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -92,4 +94,36 @@ test('the avatar of the profile tab takes a new photo from the gallery, also und
   await expect(page.getByText('Foto profilo aggiornata')).toBeVisible({ timeout: 20_000 });
   await expect(header.locator('img')).toHaveAttribute('src', /avatar/);
   await page.screenshot({ path: `${SHOTS}/photo_changed.png` });
+});
+
+test('the personal data mark the number the account signs in with, and offer a new number for verification', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const { page } = await personOnOwnPhone(browser, baseURL ?? '', request, 'Nora Numero', '+393331270093', phones);
+  await openProfileTab(page);
+  await page.getByTestId('profile-tour-skip').click();
+  await openProfileSubsection(page, 'identikit', 'personal_info');
+  await expect(page.getByRole('heading', { name: 'Dati Personali' })).toBeVisible({ timeout: 20_000 });
+  const phoneField = page.getByRole('textbox', { name: 'Telefono' });
+
+  // The account's own number is verified already: no call to verify, once typed the badge beside it.
+  await phoneField.fill('333 127 0093');
+  await expect(page.getByText('Verificato', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Verifica Telefono' })).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/phone_verified.png` });
+
+  // Another number is offered for verification once, and "Più Tardi" leaves it as typed.
+  await phoneField.fill('347 127 0094');
+  const prompt = page.getByRole('alertdialog', { name: 'Verifica Telefono' });
+  await expect(prompt).toContainText('Vuoi verificare questo numero ora?');
+  await page.screenshot({ path: `${SHOTS}/phone_prompt.png` });
+  await prompt.getByRole('button', { name: 'Più Tardi' }).click();
+  await expect(page.getByText('Verificato', { exact: true })).toHaveCount(0);
+  await phoneField.fill('');
+  await phoneField.fill('347 127 0094');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
