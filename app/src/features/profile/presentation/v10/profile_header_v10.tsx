@@ -4,9 +4,9 @@
  * account's phone evidence once known.
  */
 
-import type { BackendUser } from '@core/backend/index.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import type { BackendUser } from '@core/providers/auth_types.ts';
 import { AuthPhoneEvidence, AuthPhoneEvidenceProviderFamily } from '@core/services/auth/auth_phone_evidence.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
