@@ -1,7 +1,7 @@
 /**
  * The profile tab on a new person's phone: the guided tour on the first visit (only "Salta tour" on its
  * first step, "Non mostrare più" from the second), skipped for good; the photo changed from the avatar; and
- * the phone number of the personal data, verified or offered for verification.
+ * the phone number of the personal data, verified or offered for verification; and a licence photo.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -126,4 +126,47 @@ test('the personal data mark the number the account signs in with, and offer a n
   await phoneField.fill('');
   await phoneField.fill('347 127 0094');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('a driving licence takes a photo, which the vault keeps as the licence document', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const lia = await personOnOwnPhone(browser, baseURL ?? '', request, 'Lia Patente', '+393331270095', phones);
+  const { page } = lia;
+  await openProfileTab(page);
+  await page.getByTestId('profile-tour-skip').click();
+  await openProfileSubsection(page, 'setup', 'transport');
+  await expect(page.getByRole('heading', { name: 'Trasporti & Mobilità' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: '+ Aggiungi Patente' }).click();
+  await page.getByRole('button', { name: 'Salva', exact: true }).last().click();
+  await expect(page.getByText('Nessuna patente registrata')).toHaveCount(0, { timeout: 15_000 });
+
+  await page.getByRole('button', { name: 'Carica Foto Patente' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Scegli sorgente' });
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Galleria' }).click();
+  await (await chooser).setFiles({ name: 'patente.png', mimeType: 'image/png', buffer: PHOTO });
+  const done = page.getByRole('alertdialog', { name: 'Foto Caricata' });
+  await expect(done).toContainText('La foto della patente è stata caricata con successo.', { timeout: 20_000 });
+  await done.getByRole('button', { name: 'OK' }).click();
+  const strip = page.getByRole('button', { name: 'Foto caricata, tocca per ingrandire' });
+  await expect(strip.locator('img')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${SHOTS}/licence_photo.png` });
+
+  await strip.click();
+  const viewer = page.getByRole('dialog', { name: 'Foto Patente' });
+  await expect(viewer.getByRole('img', { name: 'Foto della patente' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/licence_photo_full.png` });
+  await viewer.getByRole('button', { name: 'Chiudi' }).click();
+  await expect(viewer).toHaveCount(0);
+
+  // The vault holds the licence as its driving-licence document, also after a fresh start.
+  await page.goto('/');
+  await openProfileTab(page);
+  await page.getByTestId('profile-secondary-documenti').click();
+  await expect(page.getByRole('button', { name: 'Patente di Guida, Caricata' })).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: `${SHOTS}/licence_in_vault.png` });
 });
