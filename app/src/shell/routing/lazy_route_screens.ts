@@ -386,6 +386,10 @@ export const ProfileScreen4PillarsEnhanced = lazyScreen(
   () => import('@features/profile/presentation/main_tab/profile_screen_4_pillars_enhanced.tsx'),
   'ProfileScreen4PillarsEnhanced',
 );
+export const ProfileScreenV10 = lazyScreen(
+  () => import('@features/profile/presentation/v10/profile_screen_v10.tsx'),
+  'ProfileScreenV10',
+);
 export const PublicProfileScreen = lazyScreen(
   () => import('@features/profile/presentation/public_profile/public_profile_screen.tsx'),
   'PublicProfileScreen',

@@ -109,6 +109,7 @@ import {
   ProfessionalProfileScreen,
   ProfileScreen,
   ProfileScreen4PillarsEnhanced,
+  ProfileScreenV10,
   PublicProfileScreen,
   QRManagerScreen,
   RecipeCatalogScreen,
@@ -770,6 +771,7 @@ const builders: Record<string, RoutePageBuilder> = {
   ChatHubNeuRoute: withArgs(routes.ChatHubNeuRouteArgs, defaults, 'ChatHubNeuScreen', () => <ChatHubPage />),
   HubRoute: withArgs(routes.HubRouteArgs, defaults, 'HubScreen'),
   ProfileRoute: withArgs(routes.ProfileRouteArgs, defaults, 'ProfileScreen', () => <ProfileScreen />),
+  ProfileRouteV10: placeholder('ProfileScreenV10', () => <ProfileScreenV10 />),
   // The user's own vimbos.
   MyVimbosRoute: placeholder('MyVimbosScreen', () => <MyVimbosScreen />),
   // Start-up pages beside the entry gate's own splash, and the testers' pages.

@@ -12,7 +12,7 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import * as routes from '@core/routing/app_routes.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
@@ -25,6 +25,7 @@ import {
 } from './profile_pillars.ts';
 import { ProfilePillarsSection } from './profile_pillars_section.tsx';
 import styles from './profile_tab.module.css';
+import { useProfileTour } from './profile_tour.tsx';
 import { useProfilePhotoChange } from './use_profile_photo_change.tsx';
 
 const EDITORS: Readonly<Record<SubSectionId, AnyRouteValue>> = {
@@ -65,6 +66,15 @@ const LINKS: readonly Shortcut[] = [
 /** The height of the shell's bottom bar with its + button above the page's end. */
 const SHELL_BAR_CLEARANCE = 140;
 
+/** The height of the shell's top bar over the embedded tab. */
+const SHELL_TOP_CLEARANCE = 84;
+
+/** The shell's bars float over the embedded tab: the tour scrolls its targets and places its chips clear of them. */
+const TOUR_CLEARANCE = {
+  embedded: { top: SHELL_TOP_CLEARANCE, bottom: SHELL_BAR_CLEARANCE },
+  page: { top: 0, bottom: 0 },
+} as const;
+
 interface AccountUser {
   readonly uid: string;
   readonly displayName?: string | null;
@@ -98,9 +108,12 @@ export function ProfileScreen4PillarsEnhanced({ isEmbeddedTab = false }: { isEmb
   const counters = stats.kind === 'data' ? stats.value : null;
   const go = (route: AnyRouteValue) => void navigator.push(route);
   const photo = useProfilePhotoChange(uid);
+  const pageRef = useRef<HTMLDivElement | null>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const tour = useProfileTour(pageRef, scrollRef, TOUR_CLEARANCE[isEmbeddedTab ? 'embedded' : 'page']);
 
   return (
-    <div className={styles.page} data-testid="profile-tab">
+    <div ref={pageRef} className={styles.page} data-testid="profile-tab">
       {!isEmbeddedTab && (
         <div className={styles.bar}>
           <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
@@ -112,10 +125,14 @@ export function ProfileScreen4PillarsEnhanced({ isEmbeddedTab = false }: { isEmb
       {/* In the shell the bottom bar and its + button float over the end of the page: a tile scrolled to (a
           tap, the keyboard) stops clear of them. */}
       <div
+        ref={scrollRef}
         className={styles.scroll}
-        style={{ paddingTop: isEmbeddedTab ? 84 : 8, scrollPaddingBottom: isEmbeddedTab ? SHELL_BAR_CLEARANCE : 0 }}
+        style={{
+          paddingTop: isEmbeddedTab ? SHELL_TOP_CLEARANCE : 8,
+          scrollPaddingBottom: isEmbeddedTab ? SHELL_BAR_CLEARANCE : 0,
+        }}
       >
-        <section className={styles.header} aria-label="Il tuo profilo">
+        <section ref={tour.targets.header} className={styles.header} aria-label="Il tuo profilo">
           <div className={styles.identity}>
             <button
               type="button"
@@ -163,7 +180,7 @@ export function ProfileScreen4PillarsEnhanced({ isEmbeddedTab = false }: { isEmb
             })}
           </div>
         </section>
-        <div className={styles.quickActions}>
+        <section ref={tour.targets.quickActions} className={styles.quickActions}>
           {QUICK_ACTIONS.map((action) => (
             <button
               key={action.label}
@@ -179,8 +196,10 @@ export function ProfileScreen4PillarsEnhanced({ isEmbeddedTab = false }: { isEmb
               <span className={styles.tileLabel}>{action.label}</span>
             </button>
           ))}
-        </div>
-        <ProfilePillarsSection pillars={pillars} onOpen={(id) => go(EDITORS[id])} />
+        </section>
+        <section ref={tour.targets.pillarsGrid}>
+          <ProfilePillarsSection pillars={pillars} onOpen={(id) => go(EDITORS[id])} />
+        </section>
         <button
           type="button"
           className={styles.networkCard}
@@ -213,6 +232,7 @@ export function ProfileScreen4PillarsEnhanced({ isEmbeddedTab = false }: { isEmb
         </div>
         <div style={{ height: isEmbeddedTab ? SHELL_BAR_CLEARANCE : 24 }} />
       </div>
+      {tour.overlay}
     </div>
   );
 }

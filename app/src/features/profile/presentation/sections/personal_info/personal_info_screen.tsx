@@ -5,13 +5,15 @@
  */
 import { Gender } from '@core/models/profile/profile_enums.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { DocumentVaultRoute, IdentityOrientationRouteV10 } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
-import { type CSSProperties, useState } from 'react';
+import { OnboardingDataNotifier, onboardingDataProvider } from '@features/onboarding/index.ts';
+import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
 import { type PersonalInfoServices, personalInfoServicesProvider } from '../../../data/personal_info_services.ts';
+import { appPhoneVerificationPorts, type PhoneVerificationPorts } from '../../../data/phone_verification_ports.ts';
 import { ProfileSectionCard, SectionEditorScaffold } from '../frame/profile_section_page.tsx';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { profileSectionPortsProvider } from '../frame/profile_section_ports_provider.ts';
@@ -36,7 +38,9 @@ import {
   setDomicileLink,
   setPrivacyChoice,
 } from './personal_info_form.ts';
+import { PhoneVerificationCta, PhoneVerificationDialogs, PhoneVerifiedBadge } from './phone_verification_views.tsx';
 import { usePersonalInfoScreen } from './use_personal_info_screen.ts';
+import { type PhoneVerification, usePhoneVerification } from './use_phone_verification.ts';
 
 const dateInputText = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
@@ -52,7 +56,40 @@ export function PersonalInfoScreen() {
   const ports = useAtomValue(profileSectionPortsProvider);
   const services = useAtomValue(personalInfoServicesProvider);
   const signedInUid = useAtomValue(signedInUidProvider);
-  return <PersonalInfoEditor ports={ports} services={services} signedInUid={signedInUid} />;
+  const store = useStore();
+  const countryCode = useAtomValue(onboardingDataProvider).countryCode;
+  const phone = useMemo<PhoneVerificationSetup>(
+    () => ({
+      ports: appPhoneVerificationPorts(store),
+      countryCode,
+      onVerified: (display) => new OnboardingDataNotifier(store).setPhone(display),
+    }),
+    [store, countryCode],
+  );
+  return <PersonalInfoEditor ports={ports} services={services} signedInUid={signedInUid} phone={phone} />;
+}
+
+/** What the phone verification needs: the accounts' operations, the default dial prefix, the verified number's use. */
+export interface PhoneVerificationSetup {
+  readonly ports: PhoneVerificationPorts;
+  readonly countryCode: string | null;
+  readonly onVerified: (displayNumber: string) => void;
+}
+
+/** Runs the phone verification over the form's phone field and hands it to the page. */
+function WithPhoneVerification({
+  screen,
+  setup,
+  children,
+}: {
+  screen: Screen;
+  setup: PhoneVerificationSetup;
+  children: (phone: PhoneVerification) => ReactNode;
+}) {
+  const phoneText = useRef(screen.form.phone);
+  phoneText.current = screen.form.phone;
+  const phone = usePhoneVerification({ ...setup, phoneText: () => phoneText.current });
+  return children(phone);
 }
 
 type Screen = ReturnType<typeof usePersonalInfoScreen>;
@@ -61,12 +98,24 @@ export function PersonalInfoEditor({
   ports,
   services,
   signedInUid,
+  phone,
 }: {
   ports: ProfileSectionPorts;
   services: PersonalInfoServices;
   signedInUid: string | null;
+  /** Without it the screen offers no phone verification. */
+  phone?: PhoneVerificationSetup;
 }) {
   const screen = usePersonalInfoScreen(ports, services, signedInUid);
+  if (phone === undefined) return <PersonalInfoPage screen={screen} phone={null} />;
+  return (
+    <WithPhoneVerification screen={screen} setup={phone}>
+      {(verification) => <PersonalInfoPage screen={screen} phone={verification} />}
+    </WithPhoneVerification>
+  );
+}
+
+function PersonalInfoPage({ screen, phone }: { screen: Screen; phone: PhoneVerification | null }) {
   const { form } = screen;
   return (
     <SectionEditorScaffold
@@ -77,20 +126,24 @@ export function PersonalInfoEditor({
       completion={personalInfoCompletion(form)}
       loadErrorMessage="Impossibile caricare i dati personali"
       extraDialogs={
-        screen.usernameError !== null && (
-          <TarvelleAlertDialog
-            title="Username"
-            onCancel={screen.closeUsernameError}
-            actions={[{ label: 'OK', onPress: screen.closeUsernameError, isDefault: true }]}
-          >
-            {screen.usernameError}
-          </TarvelleAlertDialog>
-        )
+        <>
+          {screen.usernameError !== null && (
+            <TarvelleAlertDialog
+              title="Username"
+              onCancel={screen.closeUsernameError}
+              actions={[{ label: 'OK', onPress: screen.closeUsernameError, isDefault: true }]}
+            >
+              {screen.usernameError}
+            </TarvelleAlertDialog>
+          )}
+          {phone !== null && <PhoneVerificationDialogs phone={phone} />}
+        </>
       }
     >
       {() => (
         <>
-          <BasicDataSection screen={screen} />
+          {phone !== null && <PhoneVerificationCta phone={phone} locked={form.isStripeVerified} />}
+          <BasicDataSection screen={screen} phone={phone} />
           <IdentitySection screen={screen} />
           <AddressSection screen={screen} addressKey="residence" />
           <AddressSection screen={screen} addressKey="domicile" />
@@ -167,7 +220,7 @@ function LockIcon({ shield }: { shield?: boolean }) {
   );
 }
 
-function BasicDataSection({ screen }: { screen: Screen }) {
+function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerification | null }) {
   const { form, editForm } = screen;
   const [lock, setLock] = useState<{ title: string; message: string } | null>(null);
   const stripe = form.isStripeVerified;
@@ -243,7 +296,15 @@ function BasicDataSection({ screen }: { screen: Screen }) {
         type="tel"
         inputMode="tel"
         value={form.phone}
-        onChange={stripe ? undefined : (phone) => editForm((current) => ({ ...current, phone }))}
+        onChange={
+          stripe
+            ? undefined
+            : (text) => {
+                editForm((current) => ({ ...current, phone: text }));
+                phone?.onPhoneTyped(text);
+              }
+        }
+        {...(phone !== null && !stripe ? { trailing: <PhoneVerifiedBadge phone={phone} /> } : {})}
         {...lockedBy('Telefono')}
       />
       <Privacy screen={screen} field="phone" label="Telefono" />

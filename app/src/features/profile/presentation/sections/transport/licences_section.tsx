@@ -6,6 +6,7 @@ import { ListSheet } from '@shared/widgets/list_page/list_page.tsx';
 import { useState } from 'react';
 import { ProfileSectionCard, sectionStyles } from '../frame/profile_section_page.tsx';
 import { SectionTextField, sectionControlStyles } from '../frame/section_controls.tsx';
+import { LicencePhotoStrip } from './licence_photo_views.tsx';
 import { LICENCE_CATEGORIES } from './transport_catalogues.ts';
 import { isPrimaryLicence, type TransportForm } from './transport_form.ts';
 
@@ -15,6 +16,7 @@ export function LicencesSection({
   onAdd,
   onRemove,
   onMakePrimary,
+  onUploadPhoto,
 }: {
   accent: string;
   form: TransportForm;
@@ -22,6 +24,8 @@ export function LicencesSection({
   onAdd: (licence: DrivingLicenseInfo) => Promise<boolean>;
   onRemove: (index: number) => void;
   onMakePrimary: (index: number) => void;
+  /** Takes a photo for the licence at this place; absent, the cards offer none. */
+  onUploadPhoto?: (index: number) => void;
 }) {
   const [adding, setAdding] = useState(false);
   const [removing, setRemoving] = useState<number | null>(null);
@@ -84,6 +88,13 @@ export function LicencesSection({
                 <span style={{ fontSize: 13 }}>Numero: {licence.number}</span>
               )}
               {licence.issuingCountry !== null && <span style={{ fontSize: 13 }}>Paese: {licence.issuingCountry}</span>}
+              {licence.photoUrl != null && licence.photoUrl !== '' && <LicencePhotoStrip photoUrl={licence.photoUrl} />}
+              {onUploadPhoto !== undefined && (
+                <button type="button" className={sectionControlStyles.chip} onClick={() => onUploadPhoto(index)}>
+                  <AppIcon name={licence.photoUrl == null ? 'camera' : 'photo'} size="1em" />{' '}
+                  {licence.photoUrl == null ? 'Carica Foto Patente' : 'Sostituisci Foto'}
+                </button>
+              )}
             </div>
           );
         })

@@ -5,9 +5,12 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import type { ReactNode } from 'react';
 import { SectionEditorScaffold, sectionStyles } from '../frame/profile_section_page.tsx';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { profileSectionPortsProvider } from '../frame/profile_section_ports_provider.ts';
+import photoStyles from './licence_photo_views.module.css';
 import { LicencesSection } from './licences_section.tsx';
 import { addLicence, removeLicenceAt, transportCompletion, withdrawLicence } from './transport_form.ts';
 import {
@@ -17,6 +20,7 @@ import {
   TransportPreferencesSection,
   VehicleSection,
 } from './transport_sections.tsx';
+import { useLicencePhoto } from './use_licence_photo.tsx';
 import { useTransportProfileScreen } from './use_transport_profile_screen.ts';
 
 export const TRANSPORT_ACCENT = '#00897b';
@@ -24,17 +28,79 @@ export const TRANSPORT_ACCENT = '#00897b';
 export function TransportProfileScreen() {
   const ports = useAtomValue(profileSectionPortsProvider);
   const signedInUid = useAtomValue(signedInUidProvider);
-  return <TransportProfileEditor ports={ports} signedInUid={signedInUid} />;
+  return <TransportProfileEditor ports={ports} signedInUid={signedInUid} withPhotos />;
+}
+
+type Screen = ReturnType<typeof useTransportProfileScreen>;
+type LicencePhoto = ReturnType<typeof useLicencePhoto>;
+
+/** The licence photos of the transport screen, over the form's licences. */
+function WithLicencePhotos({ screen, children }: { screen: Screen; children: (photo: LicencePhoto) => ReactNode }) {
+  const { controls, editForm } = screen;
+  const photo = useLicencePhoto({
+    licences: () => controls.formNow().drivingLicenses,
+    replaceLicence: (index, copy) =>
+      editForm((current) => {
+        const previous = current.drivingLicenses[index];
+        if (previous === undefined) return current;
+        const drivingLicenses = current.drivingLicenses.map((licence, at) => (at === index ? copy : licence));
+        const primaryLicense = current.primaryLicense?.type === copy.type ? copy : current.primaryLicense;
+        return { ...current, drivingLicenses, primaryLicense };
+      }),
+  });
+  return children(photo);
 }
 
 export function TransportProfileEditor({
   ports,
   signedInUid,
+  withPhotos = false,
 }: {
   ports: ProfileSectionPorts;
   signedInUid: string | null;
+  /** Licence photos need the signed-in backend's storage and vault. */
+  withPhotos?: boolean;
 }) {
   const screen = useTransportProfileScreen(ports, signedInUid);
+  if (!withPhotos) return <TransportProfilePage screen={screen} photo={null} />;
+  return (
+    <WithLicencePhotos screen={screen}>
+      {(photo) => <TransportProfilePage screen={screen} photo={photo} />}
+    </WithLicencePhotos>
+  );
+}
+
+function PhotoNotices({ photo }: { photo: LicencePhoto }) {
+  const { notice } = photo;
+  return (
+    <>
+      {photo.inputs}
+      {notice?.kind === 'uploaded' && (
+        <TarvelleAlertDialog
+          title="Foto Caricata"
+          actions={[{ label: 'OK', onPress: photo.closeNotice, isDefault: true }]}
+        >
+          La foto della patente è stata caricata con successo.
+        </TarvelleAlertDialog>
+      )}
+      {notice?.kind === 'error' && (
+        <TarvelleAlertDialog
+          title="Errore Upload"
+          actions={[{ label: 'OK', onPress: photo.closeNotice, isDefault: true }]}
+        >
+          {notice.message}
+        </TarvelleAlertDialog>
+      )}
+      {photo.busy && (
+        <div className={photoStyles.busy} role="progressbar" aria-label="Caricamento foto patente">
+          <span className={photoStyles.spinner} />
+        </div>
+      )}
+    </>
+  );
+}
+
+function TransportProfilePage({ screen, photo }: { screen: Screen; photo: LicencePhoto | null }) {
   const { form, editForm, controls } = screen;
   const saveWithFeedback = (closeOnSuccess: boolean) =>
     screen.saveProfile({ showErrorFeedback: true, closeOnSuccess, finalSave: false });
@@ -46,6 +112,7 @@ export function TransportProfileEditor({
       accent={TRANSPORT_ACCENT}
       completion={transportCompletion(form)}
       loadErrorMessage="Impossibile caricare trasporti e mobilità"
+      extraDialogs={photo !== null && <PhotoNotices photo={photo} />}
     >
       {() => (
         <>
@@ -72,6 +139,7 @@ export function TransportProfileEditor({
             onMakePrimary={(index) =>
               editForm((current) => ({ ...current, primaryLicense: current.drivingLicenses[index] ?? null }))
             }
+            {...(photo === null ? {} : { onUploadPhoto: photo.upload })}
           />
           <VehicleSection accent={TRANSPORT_ACCENT} form={form} edit={editForm} />
           <DrivingComfortSection accent={TRANSPORT_ACCENT} form={form} edit={editForm} />

@@ -1,0 +1,211 @@
+// @vitest-environment jsdom
+// The personal-data screen's phone verification, with a real signed-in account (its phone evidence comes from
+// the local server) and the SMS, the index and the merge as recorded fakes.
+import type { Backend } from '@core/backend/index.ts';
+import { PhoneAuthProvider } from '@core/backend/index.ts';
+import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import type { BackendUser } from '@core/providers/auth_types.ts';
+import { PhoneVerificationResult } from '@core/services/auth/phone_auth_service.ts';
+import { Result } from '@core/utils/result.ts';
+import { ACCOUNT_MERGE_UNAVAILABLE_MESSAGE } from '@features/account_merge/domain/account_merge_flow_coordinator.ts';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PersonalInfoServices } from '../../../data/personal_info_services.ts';
+import type { PhoneVerificationPorts } from '../../../data/phone_verification_ports.ts';
+import { NO_PLACE_ANSWER } from '../../../domain/personal_info/address_parts.ts';
+import { captureSnackBars } from '../testing/captured_snack_bars.ts';
+import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
+import { renderSectionEditor } from '../testing/render_section_editor.tsx';
+import { PersonalInfoEditor } from './personal_info_screen.tsx';
+
+const holder = vi.hoisted(() => ({ backend: null as unknown }));
+vi.mock('@core/providers/backend_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { backendAtom: atom(() => holder.backend) };
+});
+
+const services: PersonalInfoServices = {
+  checkUsername: async () => ({ kind: 'answer', available: true, suggestions: [] }),
+  renameUsername: async (username) => ({ kind: 'renamed', handle: username }),
+  searchPlaces: async () => [],
+  placeDetails: async () => NO_PLACE_ANSWER,
+  geocode: async () => NO_PLACE_ANSWER,
+};
+
+const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
+
+class FakePhonePorts implements PhoneVerificationPorts {
+  user: BackendUser | null = null;
+  sent: string[] = [];
+  verified: string[] = [];
+  claims: string[] = [];
+  merges = 0;
+  sendFails: string | null = null;
+  verifyAnswer: PhoneVerificationResult = PhoneVerificationResult.ok;
+  claimAnswer: Result<null> = Result.success(null);
+  indexedElsewhere = false;
+  currentUser = () => this.user;
+  beginSession = () => ({ isCurrent: () => true }) as never;
+  sendOtp: PhoneVerificationPorts['sendOtp'] = async (number, callbacks) => {
+    this.sent.push(number);
+    if (this.sendFails !== null) callbacks.verificationFailed({ message: this.sendFails, code: 'x' } as never);
+    else callbacks.codeSent('verification-1', null);
+  };
+  verifyOtp: PhoneVerificationPorts['verifyOtp'] = async (_user, phone, code) => {
+    this.verified.push(`${phone}:${code}`);
+    return this.verifyAnswer;
+  };
+  linkPhoneCredential: PhoneVerificationPorts['linkPhoneCredential'] = async () => PhoneVerificationResult.ok;
+  claimPhoneNumber = async (_uid: string, phone: string) => {
+    this.claims.push(phone);
+    return this.claimAnswer;
+  };
+  ownedByAnotherAccount = async () => this.indexedElsewhere;
+  normalizePhoneNumber = (text: string) => text.replace(/\s+/g, '');
+  codeCredential = (verificationId: string, code: string) => PhoneAuthProvider.credential(verificationId, code);
+  beginMerge: PhoneVerificationPorts['beginMerge'] = async () => {
+    this.merges += 1;
+    return { kind: 'failed', message: ACCOUNT_MERGE_UNAVAILABLE_MESSAGE };
+  };
+}
+
+describe('the phone verification of the personal data', () => {
+  const signed = useSignedInTestServer({
+    account: (serial) => ({ emailName: `telefono${serial}`, displayName: `Telefono ${serial}` }),
+  });
+  let shown: string[];
+  let phone: FakePhonePorts;
+  let verifiedDisplay: string[];
+  beforeEach(() => {
+    shown = captureSnackBars();
+    phone = new FakePhonePorts();
+    verifiedDisplay = [];
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  async function open() {
+    const me = await signed.signedInBackend();
+    holder.backend = me.backend as Backend;
+    phone.user = me.user;
+    const ports = new FakeProfileSectionPorts();
+    ports.documents.set('anna', { name: 'Anna', surname: 'Rossi', email: 'anna@example.com' });
+    renderSectionEditor(
+      <PersonalInfoEditor
+        ports={ports}
+        services={services}
+        signedInUid="anna"
+        phone={{ ports: phone, countryCode: '+39', onVerified: (display) => verifiedDisplay.push(display) }}
+      />,
+    );
+    await screen.findByRole('button', { name: 'Verifica Telefono' });
+  }
+
+  const typePhone = (text: string) => fireEvent.change(screen.getByLabelText('Telefono'), { target: { value: text } });
+
+  it('offers each new number once, checks the code, claims the number and drops the call to verify', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Verifica Telefono' }));
+    expect(shown).toEqual(['Inserisci un numero di telefono valido']);
+
+    typePhone('333 123 456');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    typePhone('333 123 4567');
+    expect(screen.getByRole('alertdialog', { name: 'Verifica Telefono' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Più Tardi' }));
+    typePhone('333 123 4567 ');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Verifica Telefono' }));
+    await settle();
+    expect(phone.sent).toEqual(['+393331234567']);
+    const code = screen.getByRole('alertdialog', { name: 'Verifica numero' });
+    expect(code.textContent).toContain('Codice inviato a +393331234567.');
+    fireEvent.change(screen.getByLabelText('Codice di verifica'), { target: { value: '12345' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Verifica' }));
+    expect(screen.getByText('Inserisci il codice a 6 cifre')).toBeTruthy();
+    expect(phone.verified).toEqual([]);
+
+    fireEvent.change(screen.getByLabelText('Codice di verifica'), { target: { value: '123456' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Verifica' }));
+    await settle();
+    expect(phone.verified).toEqual(['+393331234567:123456']);
+    expect(phone.claims).toEqual(['+393331234567']);
+    expect(shown.at(-1)).toBe('✅ Numero verificato con successo!');
+    expect(verifiedDisplay).toEqual(['3331234567']);
+    expect(screen.queryByRole('button', { name: 'Verifica Telefono' })).toBeNull();
+  });
+
+  it.each([
+    [
+      'a refused code',
+      { verifyAnswer: PhoneVerificationResult.failure('Codice OTP non corretto.') },
+      '❌ Codice OTP non corretto.',
+      null,
+    ],
+    [
+      'a number claimed by another account',
+      { claimAnswer: Result.failure(''), indexedElsewhere: true },
+      null,
+      'Dati telefono non allineati',
+    ],
+    [
+      'a claim refused otherwise',
+      { claimAnswer: Result.failure('') },
+      'Questo numero è già collegato a un altro account.',
+      null,
+    ],
+  ] as const)('says what went wrong: %s', async (_label, setup, snack, dialog) => {
+    Object.assign(phone, setup);
+    await open();
+    typePhone('+39 347 000 1111');
+    fireEvent.click(screen.getByRole('button', { name: 'Verifica Ora' }));
+    await settle();
+    fireEvent.change(screen.getByLabelText('Codice di verifica'), { target: { value: '654321' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Verifica' }));
+    await settle();
+    if (snack !== null) expect(shown.at(-1)).toBe(snack);
+    else expect(shown).toEqual([]);
+    if (dialog !== null) expect(screen.getByRole('alertdialog', { name: dialog })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Verifica Telefono' })).toBeTruthy();
+  });
+
+  it('offers the merge for a number of another account, which this version does not complete', async () => {
+    phone.verifyAnswer = PhoneVerificationResult.fromAuthError('Numero già in uso', true);
+    await open();
+    typePhone('347 000 2222');
+    fireEvent.click(screen.getByRole('button', { name: 'Verifica Ora' }));
+    await settle();
+    fireEvent.change(screen.getByLabelText('Codice di verifica'), { target: { value: '111111' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Verifica' }));
+    await settle();
+    expect(screen.getByRole('alertdialog', { name: 'Account già registrato' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Annulla' }));
+    expect(phone.merges).toBe(0);
+    expect(screen.getByRole('button', { name: 'Verifica Telefono' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Verifica Telefono' }));
+    await settle();
+    fireEvent.change(screen.getByLabelText('Codice di verifica'), { target: { value: '111111' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Verifica' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Unisci account' }));
+    await settle();
+    expect(phone.merges).toBe(1);
+    expect(screen.getByRole('alertdialog', { name: 'Fusione non completata' }).textContent).toContain(
+      ACCOUNT_MERGE_UNAVAILABLE_MESSAGE,
+    );
+  });
+
+  it('says why no code was sent', async () => {
+    phone.sendFails = 'Troppi tentativi';
+    await open();
+    typePhone('347 000 3333');
+    fireEvent.click(screen.getByRole('button', { name: 'Verifica Ora' }));
+    await settle();
+    expect(shown.at(-1)).toBe('❌ Troppi tentativi');
+    expect(screen.queryByRole('alertdialog', { name: 'Verifica numero' })).toBeNull();
+  });
+});
