@@ -111,7 +111,7 @@ test.describe('the app’s own look', () => {
     await expectBrandFont(page.getByRole('heading', { name: 'Feed' }));
     await screenshot(page, 'shell');
 
-    // A screen that is not built yet shows its own title and a plain line, never a class or a record.
+    // A settings page reached from the menu wears the brand font and shows no class or record names.
     await page.getByRole('button', { name: 'Menu' }).click();
     const settings = page.getByRole('button', { name: 'Impostazioni' });
     await expectSvgIcons(settings, 'Impostazioni');
@@ -121,8 +121,8 @@ test.describe('the app’s own look', () => {
     await page.getByTestId('settings-theme-hub').click();
     const heading = page.getByRole('heading', { name: 'Centro Temi' });
     await expectBrandFont(heading);
-    await expect(page.getByText('Questa schermata arriverà presto.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Tema App' })).toBeVisible();
     expect(await page.locator('body').innerText()).not.toMatch(/Screen\b|Args\{|RouteArgs|vimboId/);
-    await screenshot(page, 'stand_in');
+    await screenshot(page, 'theme_hub');
   });
 });

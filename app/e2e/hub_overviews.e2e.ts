@@ -4,7 +4,9 @@
  * and its open expense, the global expenses overview lists the vimbo and opens its expense feed, the packing
  * overview (from its front) lists its unpacked checklist, and the task timeline opens on the current vimbo.
  */
+
 import { expect, test } from './fixtures/test.ts';
+import { zoneToday } from './support/calendar_seed.ts';
 import {
   chooseDates,
   chooseLook,
@@ -147,7 +149,7 @@ test('a vimbo and its expense created through the screens show on the hub, its o
   const timeline = page.getByTestId('calendar-timeline');
   await expect(timeline.getByRole('heading', { name: 'My Tasks' })).toBeVisible({ timeout: 20_000 });
   await expect(timeline.getByRole('list', { name: 'Giorni' }).getByRole('button')).toHaveCount(7);
-  await expect(timeline.getByRole('button', { pressed: true })).toContainText(String(new Date().getDate()));
+  await expect(timeline.getByRole('button', { pressed: true })).toContainText(String(zoneToday().day));
   const card = timeline.getByRole('button', { name: /Running.*Spesa cambusa.*Acqua, frutta e pane/ });
   await expect(card).toBeVisible({ timeout: 20_000 });
   // Her initials: the vimbo's people map names her by her first name alone.

@@ -4,9 +4,11 @@
  * her story defaults and finds them kept after a reload, restores the story out of the archive, and likes a
  * comment under her vimbo.
  */
+
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { zoneToday } from './support/calendar_seed.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
@@ -64,10 +66,11 @@ test.describe('stories', () => {
     await shot('story_published');
     await page.getByRole('button', { name: 'Apri archivio' }).click();
     await expect(page.getByRole('heading', { name: 'Archivio Stories' })).toBeVisible({ timeout: 15_000 });
-    const today = new Date();
+    // The phone names the day in its own zone, which is not the test runner's near midnight.
+    const today = zoneToday();
     const cell = page
       .getByRole('list', { name: 'Storie archiviate' })
-      .getByRole('button', { name: `Storia del ${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}` });
+      .getByRole('button', { name: `Storia del ${today.day}/${today.month}/${today.year}` });
     await expect(cell).toBeVisible({ timeout: 15_000 });
     await expect(cell.locator('img')).toHaveJSProperty('complete', true);
     await shot('story_archive');
