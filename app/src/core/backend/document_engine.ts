@@ -62,8 +62,11 @@ export interface DocumentEngine {
   beginTransaction(): TransactionReads;
   /** The field paths of a document that this device's unconfirmed writes change; null: the whole document. */
   pendingFieldPaths?(path: string): readonly (readonly string[])[] | null;
-  /** Hears the queued commits the server refused for good; engines that queue nothing have none. */
-  onWriteFailure?(listener: (failure: QueuedWriteFailure) => void): () => void;
+  /**
+   * Hears the queued commits the server refused for good (only the writes whose path `accepts`, when given);
+   * engines that queue nothing have none.
+   */
+  onWriteFailure?(listener: (failure: QueuedWriteFailure) => void, accepts?: (path: string) => boolean): () => void;
 }
 
 /** A queued commit the server refused for good. */

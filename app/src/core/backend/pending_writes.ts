@@ -32,10 +32,15 @@ export interface RefusedQueuedWrite {
 }
 
 /**
- * Hears every document write of this device's queued commits that the server refused for good; the first
- * listener also hears the refusals that came before it. Answers the stop; a backend that queues nothing hears none.
+ * Hears every document write of this device's queued commits that the server refused for good, or only those
+ * whose path `accepts`; refusals that came before anyone listened go to the first listener accepting their
+ * path. Answers the stop; a backend that queues nothing hears none.
  */
-export function onRefusedQueuedWrites(db: BackendDb, listener: (refusal: RefusedQueuedWrite) => void): () => void {
+export function onRefusedQueuedWrites(
+  db: BackendDb,
+  listener: (refusal: RefusedQueuedWrite) => void,
+  accepts?: (path: string) => boolean,
+): () => void {
   const engine = db.engine;
   if (!engine.onWriteFailure) return () => {};
   return engine.onWriteFailure((failure) => {
@@ -43,7 +48,7 @@ export function onRefusedQueuedWrites(db: BackendDb, listener: (refusal: Refused
       const fields = writtenFields(write);
       if (fields !== null) listener({ path: write.path, fields, error: failure.error, awaited: failure.awaited });
     }
-  });
+  }, accepts);
 }
 
 function writtenFields(write: WriteDescriptor): Record<string, unknown> | null {

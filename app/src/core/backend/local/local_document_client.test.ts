@@ -390,6 +390,34 @@ describe('the queue of unsent writes', () => {
     log.mockRestore();
     client.dispose();
   });
+  it('keeps each early refusal for the first listener that accepts its path, not for whoever listens first', async () => {
+    const persistence = new MemoryBackendPersistence();
+    const writes = [
+      { kind: 'set' as const, path: 'locked/mine', data: { v: 1 } },
+      { kind: 'set' as const, path: 'locked_too/theirs', data: { v: 1 } },
+    ];
+    await persistence.enqueue({ commitId: `split${run}`, uid: 'alice', writes, queuedAt: 1 });
+    const log = spyOnAppLog().mockImplementation(() => {});
+    const { client } = createLocalBackend(server.transport('in-process'), {
+      persistence,
+      getToken: async () => 'uid:alice',
+      getUid: () => 'alice',
+    });
+    await eventually(async () => (await persistence.loadQueue()).length === 0);
+    const paths = (failures: WriteFailure[]) => failures.flatMap((f) => f.writes.map((w) => w.path));
+    const general: WriteFailure[] = [];
+    client.onWriteFailure((failure) => general.push(failure), (path) => !path.startsWith('locked_too/'));
+    const owner: WriteFailure[] = [];
+    client.onWriteFailure((failure) => owner.push(failure), (path) => path.startsWith('locked_too/'));
+    expect(paths(general)).toEqual(['locked/mine']);
+    expect(paths(owner)).toEqual(['locked_too/theirs']);
+    // A later listener accepting everything finds nothing left over.
+    const late: WriteFailure[] = [];
+    client.onWriteFailure((failure) => late.push(failure));
+    expect(late).toEqual([]);
+    log.mockRestore();
+    client.dispose();
+  });
 });
 
 describe('signing in as someone else', () => {

@@ -178,7 +178,7 @@ export class LocalDocumentClient implements DocumentEngine {
   private readonly remote = new Map<string, RemoteDocument>();
   private readonly mutations: Mutation[] = [];
   private readonly confirmed: Confirmed[] = [];
-  private readonly failureListeners = new Set<(failure: WriteFailure) => void>();
+  private readonly failureListeners = new Map<(failure: WriteFailure) => void, (path: string) => boolean>();
   /** Refusals of restored commits that came before any listener: a reload must not lose their news. */
   private readonly unheardFailures: WriteFailure[] = [];
   private readonly statusListeners = new Set<(status: ServerLinkStatus) => void>();
@@ -268,12 +268,23 @@ export class LocalDocumentClient implements DocumentEngine {
   }
 
   /**
-   * Hears every queued write the server refused for good (the write is dropped from the queue). The first
-   * listener also hears, at once, the refusals of restored commits that came before anyone listened.
+   * Hears every queued write the server refused for good (the write is dropped from the queue), or only those
+   * whose path `accepts`. Refusals of restored commits that came before anyone listened wait for the first
+   * listener that accepts their paths: each listener owns its own documents, so one listener never takes
+   * another's.
    */
-  onWriteFailure(listener: (failure: WriteFailure) => void): () => void {
-    this.failureListeners.add(listener);
-    for (const failure of this.unheardFailures.splice(0)) this.tellFailure(listener, failure);
+  onWriteFailure(
+    listener: (failure: WriteFailure) => void,
+    accepts: (path: string) => boolean = () => true,
+  ): () => void {
+    this.failureListeners.set(listener, accepts);
+    const stillUnheard: WriteFailure[] = [];
+    for (const failure of this.unheardFailures.splice(0)) {
+      const [mine, others] = splitWrites(failure, accepts);
+      if (mine !== null) this.tellFailure(listener, mine);
+      if (others !== null) stillUnheard.push(others);
+    }
+    this.unheardFailures.push(...stillUnheard);
     return () => this.failureListeners.delete(listener);
   }
 
@@ -903,11 +914,18 @@ export class LocalDocumentClient implements DocumentEngine {
       error,
       awaited: mutation.reject !== undefined,
     };
-    if (this.failureListeners.size === 0 && !failure.awaited) {
-      this.unheardFailures.push(failure);
-      if (this.unheardFailures.length > MAX_UNHEARD_FAILURES) this.unheardFailures.shift();
+    const listeners = [...this.failureListeners];
+    if (!failure.awaited) {
+      const [, unheard] = splitWrites(failure, (path) => listeners.some(([, accepts]) => accepts(path)));
+      if (unheard !== null) {
+        this.unheardFailures.push(unheard);
+        if (this.unheardFailures.length > MAX_UNHEARD_FAILURES) this.unheardFailures.shift();
+      }
     }
-    for (const listener of [...this.failureListeners]) this.tellFailure(listener, failure);
+    for (const [listener, accepts] of listeners) {
+      const [mine] = splitWrites(failure, accepts);
+      if (mine !== null) this.tellFailure(listener, mine);
+    }
     mutation.reject?.(error);
   }
 
@@ -1077,4 +1095,15 @@ function hasTransform(write: WriteDescriptor): boolean {
 
 function usesServerTime(write: WriteDescriptor): boolean {
   return JSON.stringify(write).includes('"@op":"serverTimestamp"');
+}
+
+/** The failure's writes a listener accepts and the rest, each as a failure of its own (null: none). */
+function splitWrites(
+  failure: WriteFailure,
+  accepts: (path: string) => boolean,
+): [WriteFailure | null, WriteFailure | null] {
+  const mine = failure.writes.filter((write) => accepts(write.path));
+  if (mine.length === failure.writes.length) return [failure, null];
+  const others = failure.writes.filter((write) => !accepts(write.path));
+  return [mine.length > 0 ? { ...failure, writes: mine } : null, { ...failure, writes: others }];
 }

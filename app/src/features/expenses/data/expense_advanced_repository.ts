@@ -186,13 +186,17 @@ export class ExpenseAdvancedRepository {
    */
   watchQueuedEditConflicts(onConflict: (conflict: ExpenseEditConflict) => void): () => void {
     const prefix = `${EXPENSES_ADVANCED_COLLECTION}/`;
-    return onRefusedQueuedWrites(this.db, (refusal) => {
-      if (refusal.awaited || !refusal.path.startsWith(prefix) || !this.isCurrentSession()) return;
-      const based = basedRevisionsOf(refusal.fields.lastEdit);
-      if (based === null) return;
-      const expenseId = refusal.path.slice(prefix.length);
-      void this.refusedEdit(expenseId, based, refusal.error, onConflict);
-    });
+    return onRefusedQueuedWrites(
+      this.db,
+      (refusal) => {
+        if (refusal.awaited || !this.isCurrentSession()) return;
+        const based = basedRevisionsOf(refusal.fields.lastEdit);
+        if (based === null) return;
+        const expenseId = refusal.path.slice(prefix.length);
+        void this.refusedEdit(expenseId, based, refusal.error, onConflict);
+      },
+      (path) => path.startsWith(prefix),
+    );
   }
 
   /** A refused edit is a conflict when the server's copy moved on from the revisions it was based on. */

@@ -13,6 +13,8 @@ import type { BackendErrorCode } from '@tarvelle/common';
 /** Collections whose refusals their own repository reports. */
 const OWNED_ELSEWHERE = ['expenses_advanced/'];
 
+const ownedElsewhere = (path: string) => OWNED_ELSEWHERE.some((prefix) => path.startsWith(prefix));
+
 const KIND_OF_COLLECTION: Readonly<Record<string, string>> = {
   vimbos: 'vimbo',
   users: 'profile',
@@ -58,7 +60,7 @@ export async function recordRefusedWrite(
   refusal: RefusedQueuedWrite,
   now: () => Date = () => new Date(),
 ): Promise<boolean> {
-  if (OWNED_ELSEWHERE.some((prefix) => refusal.path.startsWith(prefix))) return false;
+  if (ownedElsewhere(refusal.path)) return false;
   const { entityId, entityType } = entityOfPath(refusal.path);
   const known = await syncFailures(local).query().equalTo('entityId', entityId).findFirst();
   if (known !== null && known !== undefined) return false;
@@ -76,9 +78,14 @@ export async function recordRefusedWrite(
 export function recordRefusedWrites(db: BackendDb, local: LocalDatabase | Promise<LocalDatabase>): () => void {
   // A stand-in of the port without a document engine queues nothing to refuse.
   if ((db as Partial<BackendDb>).engine === undefined) return () => {};
-  return onRefusedQueuedWrites(db, (refusal) => {
-    Promise.resolve(local)
-      .then((opened) => recordRefusedWrite(opened, refusal))
-      .catch((error: unknown) => appLogger.warn(`🔄 [BackgroundSync] Rifiuto non registrato: ${String(error)}`));
-  });
+  return onRefusedQueuedWrites(
+    db,
+    (refusal) => {
+      Promise.resolve(local)
+        .then((opened) => recordRefusedWrite(opened, refusal))
+        .catch((error: unknown) => appLogger.warn(`🔄 [BackgroundSync] Rifiuto non registrato: ${String(error)}`));
+    },
+    // A refusal restored before its own repository listens must wait for that repository, not land here.
+    (path) => !ownedElsewhere(path),
+  );
 }
