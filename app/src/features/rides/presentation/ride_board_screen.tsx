@@ -35,10 +35,9 @@ import {
 } from '../domain/ride_offer.ts';
 import { bookedSeatMessage, type ChatRideResult, rideError } from '../domain/ride_results.ts';
 import styles from './ride_board.module.css';
-import { RideBookingSheetV64 } from './ride_booking_sheet.tsx';
-import { RideCreationSheetV64, type RideSubmission } from './ride_creation_sheet.tsx';
+import type { RideSubmission } from './ride_creation_sheet.tsx';
 import { RideOfferCardV64 } from './ride_offer_card.tsx';
-import { RidePriceEditSheetV64 } from './ride_price_edit_sheet.tsx';
+import { type RideSheet, RideSheets } from './ride_sheets.tsx';
 import common from './rides.module.css';
 import { useRideTheme } from './use_ride_theme.ts';
 
@@ -53,8 +52,6 @@ const ROLES: readonly [RideRoleMode, string, AppIconName][] = [
   ['seeking', 'Cerco un posto', 'person'],
   ['offering', 'Le mie ride', 'car'],
 ];
-
-type Sheet = { kind: 'create' } | { kind: 'book'; ride: RideOffer } | { kind: 'price'; ride: RideOffer } | null;
 
 export interface RideBoardScreenProps {
   readonly vimboId: string;
@@ -76,7 +73,7 @@ export function RideBoardScreenV64({ vimboId, currentUserId, readyChatRoomId }: 
   const [filter, setFilter] = useState<RideBoardFilter>('all');
   const [roleMode, setRoleMode] = useState<RideRoleMode>('all');
   const [search, setSearch] = useState('');
-  const [sheet, setSheet] = useState<Sheet>(null);
+  const [sheet, setSheet] = useState<RideSheet>(null);
   const operation = useAtomValue(rideOperationStateProvider);
   const rideNotifier = new RideNotifier(store);
 
@@ -251,34 +248,15 @@ export function RideBoardScreenV64({ vimboId, currentUserId, readyChatRoomId }: 
         <AppIcon name="car" size={20} />
         Offri Passaggio
       </button>
-      {sheet?.kind === 'create' ? (
-        <RideCreationSheetV64
-          onSubmit={publish}
-          onCancel={() => setSheet(null)}
-          originOptions={defaults.originOptions}
-          initialFromName={defaults.originName}
-          initialFromLat={defaults.originCoordinates?.latitude ?? null}
-          initialFromLng={defaults.originCoordinates?.longitude ?? null}
-          initialToName={defaults.destinationName}
-          initialToLat={defaults.destinationCoordinates?.latitude ?? null}
-          initialToLng={defaults.destinationCoordinates?.longitude ?? null}
-        />
-      ) : null}
-      {sheet?.kind === 'price' ? (
-        <RidePriceEditSheetV64
-          ride={sheet.ride}
-          onClose={() => setSheet(null)}
-          onSave={(price) => rideNotifier.updateRidePrice(vimboId, sheet.ride.id, price)}
-        />
-      ) : null}
-      {sheet?.kind === 'book' ? (
-        <RideBookingSheetV64
-          ride={sheet.ride}
-          onCancel={() => setSheet(null)}
-          cardPayments={paymentsEnabled}
-          onConfirm={({ seats, paymentMethod }) => void book(sheet.ride, seats, paymentMethod)}
-        />
-      ) : null}
+      <RideSheets
+        sheet={sheet}
+        onClose={() => setSheet(null)}
+        defaults={defaults}
+        cardPayments={paymentsEnabled}
+        onPublish={publish}
+        onSavePrice={(ride, price) => rideNotifier.updateRidePrice(vimboId, ride.id, price)}
+        onBook={(ride, seats, paymentMethod) => void book(ride, seats, paymentMethod)}
+      />
     </div>
   );
 }

@@ -26,16 +26,14 @@ import { isMyRideOffer, mergeMyTrips, myTripCounters } from '../domain/ride_hub_
 import { isRidePriceVisible, type PaymentMethod, type RideOffer, ridePrice } from '../domain/ride_offer.ts';
 import { type ChatRideResult, rideError } from '../domain/ride_results.ts';
 import board from './ride_board.module.css';
-import { RideBookingSheetV64 } from './ride_booking_sheet.tsx';
-import { RideCreationSheetV64, type RideSubmission } from './ride_creation_sheet.tsx';
+import type { RideSubmission } from './ride_creation_sheet.tsx';
 import styles from './ride_hub.module.css';
 import { RideOfferCardV64 } from './ride_offer_card.tsx';
-import { RidePriceEditSheetV64 } from './ride_price_edit_sheet.tsx';
+import { type RideSheet, RideSheets } from './ride_sheets.tsx';
 import common from './rides.module.css';
 import { useRideTheme } from './use_ride_theme.ts';
 
 type Tab = 'explore' | 'myTrips';
-type Sheet = { kind: 'create' } | { kind: 'book'; ride: RideOffer } | { kind: 'price'; ride: RideOffer } | null;
 
 const NO_VIMBO = '';
 const NO_RIDES: Atom<AsyncValue<RideOffer[]>> = atom(AsyncValue.data<RideOffer[]>([]));
@@ -62,7 +60,7 @@ export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: Ri
   const offers = useAtomValue(hasVimbo ? myRideOffersProvider(`${key}/${userId}`) : NO_RIDES);
   const bookings = useAtomValue(hasVimbo ? myRideBookingsProvider(`${key}/${userId}`) : NO_RIDES);
   const [tab, setTab] = useState<Tab>('explore');
-  const [sheet, setSheet] = useState<Sheet>(null);
+  const [sheet, setSheet] = useState<RideSheet>(null);
   const notifier = new RideNotifier(store);
 
   const explore = rides;
@@ -236,34 +234,15 @@ export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: Ri
         <AppIcon name="plus" size={20} />
         Nuova Offerta
       </button>
-      {sheet?.kind === 'create' ? (
-        <RideCreationSheetV64
-          onSubmit={publish}
-          onCancel={() => setSheet(null)}
-          originOptions={defaults.originOptions}
-          initialFromName={defaults.originName}
-          initialFromLat={defaults.originCoordinates?.latitude ?? null}
-          initialFromLng={defaults.originCoordinates?.longitude ?? null}
-          initialToName={defaults.destinationName}
-          initialToLat={defaults.destinationCoordinates?.latitude ?? null}
-          initialToLng={defaults.destinationCoordinates?.longitude ?? null}
-        />
-      ) : null}
-      {sheet?.kind === 'price' ? (
-        <RidePriceEditSheetV64
-          ride={sheet.ride}
-          onClose={() => setSheet(null)}
-          onSave={(price) => notifier.updateRidePrice(key, sheet.ride.id, price)}
-        />
-      ) : null}
-      {sheet?.kind === 'book' ? (
-        <RideBookingSheetV64
-          ride={sheet.ride}
-          onCancel={() => setSheet(null)}
-          cardPayments={paymentsEnabled}
-          onConfirm={({ seats, paymentMethod }) => confirmBooking(sheet.ride, seats, paymentMethod)}
-        />
-      ) : null}
+      <RideSheets
+        sheet={sheet}
+        onClose={() => setSheet(null)}
+        defaults={defaults}
+        cardPayments={paymentsEnabled}
+        onPublish={publish}
+        onSavePrice={(ride, price) => notifier.updateRidePrice(key, ride.id, price)}
+        onBook={(ride, seats, paymentMethod) => confirmBooking(ride, seats, paymentMethod)}
+      />
     </div>
   );
 }
