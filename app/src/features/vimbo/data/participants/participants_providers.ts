@@ -16,6 +16,7 @@ import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/pa
 import type { ParticipantPerson } from '../../domain/participants/participant_row_model.ts';
 import { type IParticipantsActions, ParticipantsActions } from './participants_actions.ts';
 import { placeholderUsersPath, vimboPath } from './participants_paths.ts';
+import { type ISeatActions, SeatActions } from './seat_actions.ts';
 import { participantsUsersMap } from './participants_users.ts';
 import { type JoinRequestEntry, watchPendingJoinRequests } from './pending_join_requests.ts';
 
@@ -101,5 +102,14 @@ export const participantsActionsProvider: Atom<IParticipantsActions> = atom((get
     currentUserId: () => backend.auth.currentUser?.uid ?? null,
     participants: new FirebaseVimboParticipantAuthorityClient(backend.functions.functionsForRegion('europe-west1')),
     invitations: () => get(vimboInvitationServiceProvider),
+  });
+});
+
+export const seatActionsProvider: Atom<ISeatActions> = atom((get) => {
+  const backend = get(backendAtom);
+  return new SeatActions({
+    db: backend.db,
+    currentUserId: () => backend.auth.currentUser?.uid ?? null,
+    participants: new FirebaseVimboParticipantAuthorityClient(backend.functions.functionsForRegion('europe-west1')),
   });
 });
