@@ -43,10 +43,18 @@ export interface SinglePersonRequest {
   readonly check: (person: UserProfile) => Promise<boolean>;
 }
 
-export function singlePersonPicker(store: AppStore): (request: SinglePersonRequest) => Promise<UserProfile | null> {
-  return async ({ check, ...request }) => {
-    const { showContactPickerSheet } = await import('./sheets/contact_picker_sheet.tsx');
-    const cards = await showContactPickerSheet(store, { ...request, multiSelect: false, onSingleUserSelected: check });
-    return cards?.[0] ?? null;
+export function singlePersonPicker(store: AppStore): {
+  pickOne(request: SinglePersonRequest): Promise<UserProfile | null>;
+} {
+  return {
+    async pickOne({ check, ...request }) {
+      const { showContactPickerSheet } = await import('./sheets/contact_picker_sheet.tsx');
+      const cards = await showContactPickerSheet(store, {
+        ...request,
+        multiSelect: false,
+        onSingleUserSelected: check,
+      });
+      return cards?.[0] ?? null;
+    },
   };
 }

@@ -16,9 +16,9 @@ import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/pa
 import type { ParticipantPerson } from '../../domain/participants/participant_row_model.ts';
 import { type IParticipantsActions, ParticipantsActions } from './participants_actions.ts';
 import { placeholderUsersPath, vimboPath } from './participants_paths.ts';
-import { type ISeatActions, SeatActions } from './seat_actions.ts';
 import { participantsUsersMap } from './participants_users.ts';
 import { type JoinRequestEntry, watchPendingJoinRequests } from './pending_join_requests.ts';
+import { type ISeatActions, SeatActions } from './seat_actions.ts';
 
 type VimboData = Readonly<Record<string, unknown>>;
 

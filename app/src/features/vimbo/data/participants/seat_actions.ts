@@ -91,16 +91,13 @@ export class SeatActions implements ISeatActions {
 
   async unclaimPlaceholder(vimboId: string, placeholderId: string): Promise<boolean> {
     try {
-      await this.deps.db
-        .collection(placeholderUsersPath(vimboId))
-        .doc(placeholderId)
-        .update({
-          claimedByUserId: FieldValue.delete(),
-          claimedAt: FieldValue.delete(),
-          targetedUserId: FieldValue.delete(),
-          targetedEmail: FieldValue.delete(),
-          inviteType: FieldValue.delete(),
-        });
+      await this.deps.db.collection(placeholderUsersPath(vimboId)).doc(placeholderId).update({
+        claimedByUserId: FieldValue.delete(),
+        claimedAt: FieldValue.delete(),
+        targetedUserId: FieldValue.delete(),
+        targetedEmail: FieldValue.delete(),
+        inviteType: FieldValue.delete(),
+      });
       return true;
     } catch (error) {
       appLogger.error(`❌ [PlaceholderActions] unclaimPlaceholder error: ${String(error)}`);

@@ -15,11 +15,15 @@ export interface SinglePersonPickRequest {
   readonly check: (person: SeatInvitePerson) => Promise<boolean>;
 }
 
-export type SinglePersonPicker = (request: SinglePersonPickRequest) => Promise<SeatInvitePerson | null>;
+export interface SinglePersonPicker {
+  pickOne(request: SinglePersonPickRequest): Promise<SeatInvitePerson | null>;
+}
 
-export const unavailableSinglePersonPicker: SinglePersonPicker = async () => {
-  appLogger.warn('WARN[ParticipantsManagement]: selettore contatti non disponibile');
-  return null;
+export const unavailableSinglePersonPicker: SinglePersonPicker = {
+  async pickOne() {
+    appLogger.warn('WARN[ParticipantsManagement]: selettore contatti non disponibile');
+    return null;
+  },
 };
 
 /** Set by the shell to the contacts feature's sheet. */

@@ -38,6 +38,7 @@ vi.mock('../../../data/participants/participants_providers.ts', async () => {
     placeholderUsersStreamProvider: () => seats,
     participantsViewerIdProvider: atom<string | null>(null),
     participantsActionsProvider: atom(null),
+    seatActionsProvider: atom(null),
   };
 });
 
