@@ -57,7 +57,11 @@ describe('inviting into a seat', () => {
   it('reserves an open placeholder seat under its own id and number', async () => {
     await env.seed({ 'vimbos/v1/placeholder_users/seat_x': placeholderSeat('v1', 2, { id: 'seat_x' }) });
     await inviteIntoSeat(OWNER, 'anna', { placeholderId: 'seat_x', slotNumber: 9 });
-    expect(doc('vimbos/v1/placeholder_users/seat_x')).toMatchObject({ slotNumber: 2, targetedUserId: 'anna' });
+    expect(doc('vimbos/v1/placeholder_users/seat_x')).toMatchObject({
+      slotNumber: 2,
+      targetedUserId: 'anna',
+      displayName: 'Anna',
+    });
     expect(doc('users/anna/invitations/v1_anna')).toMatchObject({ placeholderId: 'seat_x', slotNumber: 2 });
   });
 

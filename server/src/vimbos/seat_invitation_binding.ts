@@ -65,7 +65,9 @@ export function seatReservationWrites(input: {
       throw refuse('failed-precondition', 'placeholder_not_available');
     }
     const slotNumber = typeof seat.slotNumber === 'number' ? Math.trunc(seat.slotNumber) : request.slotNumber;
-    const writes = [updateFields(path, { inviteType: 'targeted', targetedUserId: target })];
+    // The seat is named after the person it is kept for, as a free seat reserved for them is.
+    const displayName = previewIdentity(input.targetUser).displayName;
+    const writes = [updateFields(path, { inviteType: 'targeted', targetedUserId: target, displayName })];
     return { writes, slotNumber };
   }
   if (request.placeholderId !== freeSeatId(vimboId, request.slotNumber)) {

@@ -79,9 +79,13 @@ export class SeatActions implements ISeatActions {
     return 'deleted';
   }
 
+  /** Seats are archived, never deleted: the seat list shows active seats only, and a claim stays on record. */
   async deletePlaceholder(vimboId: string, placeholderId: string): Promise<boolean> {
     try {
-      await this.deps.db.collection(placeholderUsersPath(vimboId)).doc(placeholderId).delete();
+      await this.deps.db
+        .collection(placeholderUsersPath(vimboId))
+        .doc(placeholderId)
+        .update({ status: 'standby', archivedAt: new Date().toISOString() });
       return true;
     } catch (error) {
       appLogger.warn(`WARN[PlaceholderActions]: eliminazione posto ${placeholderId} non riuscita: ${String(error)}`);
@@ -89,11 +93,10 @@ export class SeatActions implements ISeatActions {
     }
   }
 
+  /** Frees a reserved seat; a claim is never the organiser's to undo, so the claim fields stay as they are. */
   async unclaimPlaceholder(vimboId: string, placeholderId: string): Promise<boolean> {
     try {
       await this.deps.db.collection(placeholderUsersPath(vimboId)).doc(placeholderId).update({
-        claimedByUserId: FieldValue.delete(),
-        claimedAt: FieldValue.delete(),
         targetedUserId: FieldValue.delete(),
         targetedEmail: FieldValue.delete(),
         inviteType: FieldValue.delete(),
