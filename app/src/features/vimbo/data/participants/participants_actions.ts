@@ -19,6 +19,10 @@ export interface IParticipantsActions {
   currentUserOwnsVimbo(vimboId: string): Promise<boolean>;
   approveJoinRequest(vimboId: string, requestId: string): Promise<VimboParticipantMutationResult>;
   declineJoinRequest(vimboId: string, requestId: string, reason: string): Promise<boolean>;
+  /** The vimbo's category id, read afresh; null when it has none. */
+  vimboCategoryId(vimboId: string): Promise<string | null>;
+  /** Stores one participant's professional role; "participant" is stored too, never removed. */
+  setProfessionalRole(vimboId: string, participantId: string, roleId: string): Promise<void>;
 }
 
 export interface ParticipantsActionsDependencies {
@@ -83,5 +87,16 @@ export class ParticipantsActions implements IParticipantsActions {
     const approverId = this.deps.currentUserId();
     if (approverId === null) return Promise.reject(new NotSignedInError());
     return this.deps.invitations().declineJoinRequest(approverId, vimboId, reason.trim(), requestId);
+  }
+
+  async vimboCategoryId(vimboId: string): Promise<string | null> {
+    const category = (await this.deps.db.doc(vimboPath(vimboId)).get()).data()?.categoryId;
+    return typeof category === 'string' && category !== '' ? category : null;
+  }
+
+  async setProfessionalRole(vimboId: string, participantId: string, roleId: string): Promise<void> {
+    // The id becomes one segment of a field path: a dot or slash in it would name another field.
+    if (participantId === '' || /[./]/.test(participantId)) throw new Error('Partecipante non valido');
+    await this.deps.db.doc(vimboPath(vimboId)).update({ [`professionalRoles.${participantId}`]: roleId });
   }
 }

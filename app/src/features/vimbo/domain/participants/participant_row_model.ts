@@ -48,6 +48,8 @@ export interface ParticipantRowModel {
   /** Title of the action menu and its dialogs. */
   readonly menuLabel: string;
   readonly chips: readonly RoleChip[];
+  /** The stored professional role (or the crew role), null when there is none. */
+  readonly role: string | null;
   /** In menu order; an empty list means no menu. */
   readonly menuItems: readonly ParticipantMenuItem[];
 }
@@ -123,6 +125,7 @@ export function participantRowModel(input: ParticipantRowInput): ParticipantRowM
     avatarUrl: user?.avatarUrl ?? null,
     menuLabel: knownName ?? 'Partecipante',
     chips: roleChips(isOrganizer, role, input.cambusaRoles.get(id) ?? 'viewer'),
+    role,
     menuItems: items,
   };
 }

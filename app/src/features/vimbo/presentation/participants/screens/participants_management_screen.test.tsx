@@ -101,6 +101,8 @@ beforeEach(() => {
     currentUserOwnsVimbo: vi.fn(async () => true),
     approveJoinRequest: vi.fn(async () => ({ changed: true, targetUserId: 'cleo', status: 'confirmed' })),
     declineJoinRequest: vi.fn(async () => true),
+    vimboCategoryId: vi.fn(async () => 'citta_cultura'),
+    setProfessionalRole: vi.fn(async () => {}),
   };
   openConversation = vi.fn<DirectMessageOpener['open']>(async () => ({ kind: 'room', roomId: 'dm_bea_org' }));
   store.set(participantsActionsProvider as unknown as PrimitiveAtom<unknown>, actions);
@@ -177,6 +179,27 @@ describe('the participants page', () => {
     await waitFor(() => expect(screen.getByText('Partecipante rimosso')).toBeTruthy());
     expect(actions.currentUserOwnsVimbo).toHaveBeenCalledTimes(2);
     expect(actions.removeParticipant).toHaveBeenCalledWith('v1', 'bea');
+  });
+
+  it('the role picker offers the category’s roles, marks no role, and stores the choice', async () => {
+    showAs('org');
+    fireEvent.click(screen.getByTestId('participant-row-menu-bea'));
+    fireEvent.click(await screen.findByText('Ruolo Professionale'));
+    const picker = await screen.findByRole('dialog', { name: 'Ruolo Professionale — Bea' });
+    const titles = within(picker)
+      .getAllByRole('button')
+      .map((button) => button.textContent ?? '')
+      .filter((text) => text !== '' && text !== 'Chiudi');
+    expect(titles).toEqual(['Fotografo', 'Guida Turistica', 'Professionista', 'Nessun ruolo']);
+    expect(
+      within(picker)
+        .getByRole('button', { name: /Nessun ruolo/ })
+        .querySelector('[aria-label="Selezionato"]'),
+    ).toBeTruthy();
+    fireEvent.click(within(picker).getByText('Fotografo'));
+    await waitFor(() => expect(screen.getByText('Ruolo aggiornato per Bea')).toBeTruthy());
+    expect(actions.setProfessionalRole).toHaveBeenCalledWith('v1', 'bea', 'photographer');
+    expect(actions.currentUserOwnsVimbo).toHaveBeenCalledTimes(2);
   });
 
   it('removal stops silently when the organiser status is lost before the confirmation lands', async () => {

@@ -20,10 +20,11 @@ import type { JoinRequestEntry } from '../../../data/participants/pending_join_r
 import { joinRequestApprovalSuccessMessage } from '../../../domain/participants/join_request_texts.ts';
 import type { ParticipantMenuItem, ParticipantRowModel } from '../../../domain/participants/participant_row_model.ts';
 import { isPlaceholderParticipantId } from '../../../domain/participants/participants_management.ts';
+import { professionalRoleChoices } from '../../../domain/participants/professional_roles.ts';
 import { DeclineReasonSheet } from '../widgets/decline_reason_sheet.tsx';
 
 /** The row menu's items this page can run today. */
-const OFFERED_MENU_ITEMS: readonly ParticipantMenuItem[] = ['directMessage', 'remove'];
+const OFFERED_MENU_ITEMS: readonly ParticipantMenuItem[] = ['professionalRole', 'directMessage', 'remove'];
 
 export function offeredMenuItems(model: ParticipantRowModel): ParticipantMenuItem[] {
   return model.menuItems.filter((item) => OFFERED_MENU_ITEMS.includes(item));
@@ -146,6 +147,42 @@ export function useParticipantsFlows(vimboId: string): ParticipantsFlows {
     [directMessages, ask, navigator, mounted],
   );
 
+  const manageProfessionalRole = useCallback(
+    async (participantId: string, currentRole: string | null, menuLabel: string) => {
+      if (!(await actions.currentUserOwnsVimbo(vimboId)) || !mounted.current) return;
+      const categoryId = await actions.vimboCategoryId(vimboId);
+      if (!mounted.current) return;
+      let chosen: string | null = null;
+      const items: BottomSheetMenuItem[] = professionalRoleChoices(categoryId, currentRole).map((choice) => ({
+        type: 'action',
+        icon: <AppIcon name={choice.icon} />,
+        title: choice.label,
+        ...(choice.current
+          ? {
+              trailing: (
+                <span style={{ color: '#4D96F5' }} role="img" aria-label="Selezionato">
+                  <AppIcon name="checkCircle" filled size={18} />
+                </span>
+              ),
+            }
+          : {}),
+        onTap: () => {
+          chosen = choice.id;
+        },
+      }));
+      await showTarvelleBottomSheetMenu(items, { title: `Ruolo Professionale — ${menuLabel}` });
+      if (chosen === null || !mounted.current) return;
+      if (!(await actions.currentUserOwnsVimbo(vimboId)) || !mounted.current) return;
+      try {
+        await actions.setProfessionalRole(vimboId, participantId, chosen);
+        if (mounted.current) NeuSnackBar.show(`Ruolo aggiornato per ${menuLabel}`);
+      } catch (error) {
+        if (mounted.current) NeuSnackBar.show(`Errore salvataggio ruolo: ${errorText(error)}`, { isError: true });
+      }
+    },
+    [actions, vimboId, mounted],
+  );
+
   const openProfile = useCallback(
     (participantId: string) => {
       if (isPlaceholderParticipantId(participantId)) return;
@@ -159,6 +196,14 @@ export function useParticipantsFlows(vimboId: string): ParticipantsFlows {
       // Only the items whose tools exist are offered; the others wait for their screens.
       const items: BottomSheetMenuItem[] = [];
       const offered = offeredMenuItems(model);
+      if (offered.includes('professionalRole')) {
+        items.push({
+          type: 'action',
+          icon: <AppIcon name="briefcase" />,
+          title: 'Ruolo Professionale',
+          onTap: () => void manageProfessionalRole(participantId, model.role, model.menuLabel),
+        });
+      }
       if (offered.includes('directMessage')) {
         items.push({
           type: 'action',
@@ -182,7 +227,7 @@ export function useParticipantsFlows(vimboId: string): ParticipantsFlows {
       if (items.length === 0) return;
       void showTarvelleBottomSheetMenu(items, { title: model.menuLabel, showHandle: true });
     },
-    [mounted, startDirectMessage, removeParticipant],
+    [mounted, startDirectMessage, removeParticipant, manageProfessionalRole],
   );
 
   return { dialog, approve, decline, openProfile, openMenu, startDirectMessage };
