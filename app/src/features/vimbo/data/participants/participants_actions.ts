@@ -3,7 +3,7 @@
  * through the server's participant authority, and the approval and decline of join requests. Nothing here
  * changes a participant list directly: the server decides, and the live reads show the result.
  */
-import type { BackendDb } from '@core/backend/index.ts';
+import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { IInvitationService } from '@features/vimbo/data/invitations/vimbo_invitation_service.ts';
 import type { VimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
@@ -23,6 +23,9 @@ export interface IParticipantsActions {
   vimboCategoryId(vimboId: string): Promise<string | null>;
   /** Stores one participant's professional role; "participant" is stored too, never removed. */
   setProfessionalRole(vimboId: string, participantId: string, roleId: string): Promise<void>;
+  setOrganizerParticipatesInExpenses(vimboId: string, shares: boolean): Promise<void>;
+  /** Stores the categories a professional is left out of; an empty list removes their entry. */
+  setProfessionalExclusions(vimboId: string, participantId: string, categories: readonly string[]): Promise<void>;
 }
 
 export interface ParticipantsActionsDependencies {
@@ -37,6 +40,12 @@ export class NotSignedInError extends Error {
     super('User not authenticated');
     this.name = 'NotSignedInError';
   }
+}
+
+/** One participant's entry of a map field; a dot or slash in the id would name another field, so it is refused. */
+function participantField(map: string, participantId: string): string {
+  if (participantId === '' || /[./]/.test(participantId)) throw new Error('Partecipante non valido');
+  return `${map}.${participantId}`;
 }
 
 function typeName(error: unknown): string {
@@ -95,8 +104,23 @@ export class ParticipantsActions implements IParticipantsActions {
   }
 
   async setProfessionalRole(vimboId: string, participantId: string, roleId: string): Promise<void> {
-    // The id becomes one segment of a field path: a dot or slash in it would name another field.
-    if (participantId === '' || /[./]/.test(participantId)) throw new Error('Partecipante non valido');
-    await this.deps.db.doc(vimboPath(vimboId)).update({ [`professionalRoles.${participantId}`]: roleId });
+    await this.deps.db
+      .doc(vimboPath(vimboId))
+      .update({ [participantField('professionalRoles', participantId)]: roleId });
+  }
+
+  async setOrganizerParticipatesInExpenses(vimboId: string, shares: boolean): Promise<void> {
+    await this.deps.db.doc(vimboPath(vimboId)).update({ organizerParticipatesInExpenses: shares });
+  }
+
+  async setProfessionalExclusions(
+    vimboId: string,
+    participantId: string,
+    categories: readonly string[],
+  ): Promise<void> {
+    const field = participantField('professionalExclusions', participantId);
+    await this.deps.db
+      .doc(vimboPath(vimboId))
+      .update({ [field]: categories.length > 0 ? [...categories] : FieldValue.delete() });
   }
 }

@@ -73,7 +73,8 @@ const PRO_CHIP: RoleChip = { label: 'Pro', icon: 'briefcase' };
 const OWNER_CHIP: RoleChip = { label: 'Owner', icon: 'star' };
 const MEMBER_CHIP: RoleChip = { label: 'Member', icon: 'person' };
 
-const PRO_ROLES: readonly string[] = ['skipper', 'guide', 'professional'];
+/** The roles whose holders get expense settings of their own. */
+export const PRO_ROLES: readonly string[] = ['skipper', 'guide', 'professional'];
 
 /** The chip a named role gives, or none for no role, "participant" and ids outside the catalogue. */
 function namedRoleChip(role: string | null): RoleChip | null {

@@ -103,6 +103,8 @@ beforeEach(() => {
     declineJoinRequest: vi.fn(async () => true),
     vimboCategoryId: vi.fn(async () => 'citta_cultura'),
     setProfessionalRole: vi.fn(async () => {}),
+    setOrganizerParticipatesInExpenses: vi.fn(async () => {}),
+    setProfessionalExclusions: vi.fn(async () => {}),
   };
   openConversation = vi.fn<DirectMessageOpener['open']>(async () => ({ kind: 'room', roomId: 'dm_bea_org' }));
   store.set(participantsActionsProvider as unknown as PrimitiveAtom<unknown>, actions);
@@ -200,6 +202,42 @@ describe('the participants page', () => {
     await waitFor(() => expect(screen.getByText('Ruolo aggiornato per Bea')).toBeTruthy());
     expect(actions.setProfessionalRole).toHaveBeenCalledWith('v1', 'bea', 'photographer');
     expect(actions.currentUserOwnsVimbo).toHaveBeenCalledTimes(2);
+  });
+
+  it('the organiser leaves themselves out of the expenses', async () => {
+    showAs('org');
+    fireEvent.click(screen.getByTestId('participant-row-menu-org'));
+    fireEvent.click(await screen.findByText('Gestisci Spese'));
+    const sheet = await screen.findByRole('dialog', { name: 'Spese: Olga' });
+    expect(within(sheet).getByText('Le spese saranno divise anche con te')).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('switch'));
+    expect(within(sheet).getByText('Sarai escluso da tutte le divisioni')).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Salva' }));
+    await waitFor(() => expect(screen.getByText('Organizzatore escluso dalle spese')).toBeTruthy());
+    expect(actions.setOrganizerParticipatesInExpenses).toHaveBeenCalledWith('v1', false);
+  });
+
+  it('a skipper is left out of the categories picked, in the order picked', async () => {
+    showAs('org');
+    set(
+      store,
+      participantsVimboDataProvider('v1'),
+      AsyncValue.data({ ...VIMBO, professionalRoles: { bea: 'skipper' } }),
+    );
+    fireEvent.click(screen.getByTestId('participant-row-menu-bea'));
+    fireEvent.click(await screen.findByText('Gestisci Spese'));
+    const sheet = await screen.findByRole('dialog', { name: 'Spese: Bea' });
+    expect(
+      within(sheet)
+        .getByRole('radio', { name: /Partecipa a tutte le spese/ })
+        .getAttribute('aria-checked'),
+    ).toBe('true');
+    fireEvent.click(within(sheet).getByRole('radio', { name: /Escluso da alcune categorie/ }));
+    fireEvent.click(within(sheet).getByRole('checkbox', { name: 'Quota' }));
+    fireEvent.click(within(sheet).getByRole('checkbox', { name: 'Cibo' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Salva' }));
+    await waitFor(() => expect(screen.getByText('Bea escluso da 2 categorie')).toBeTruthy());
+    expect(actions.setProfessionalExclusions).toHaveBeenCalledWith('v1', 'bea', ['quota', 'cibo']);
   });
 
   it('removal stops silently when the organiser status is lost before the confirmation lands', async () => {

@@ -21,6 +21,7 @@ import {
   placeholderUsersStreamProvider,
   usersMapProvider,
 } from '../../../data/participants/participants_providers.ts';
+import { storedExclusions } from '../../../domain/participants/expense_participation.ts';
 import { type ParticipantPerson, participantRowModel } from '../../../domain/participants/participant_row_model.ts';
 import {
   availableParticipantSlotNumbers,
@@ -154,7 +155,13 @@ function ParticipantsBody({
                   model={model}
                   hasMenu={offeredMenuItems(model).length > 0}
                   onOpenProfile={() => flows.openProfile(id)}
-                  onOpenMenu={() => flows.openMenu(id, model)}
+                  onOpenMenu={() =>
+                    flows.openMenu(id, model, {
+                      isOrganizerRow: id === fields.organizerId,
+                      organizerShares: fields.organizerParticipatesInExpenses,
+                      exclusions: storedExclusions(fields.professionalExclusions, id),
+                    })
+                  }
                 />
               );
             })}
