@@ -15,6 +15,13 @@ import { isMasterclassAction, mutateMasterclassEnrollment } from '../masterclass
 import { type RequestCaller, userCaller } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import {
+  invitedSeatId,
+  seatClaimWrites,
+  seatDocumentPath,
+  seatRequestOf,
+  seatReservationWrites,
+} from './seat_invitation_binding.ts';
+import {
   invitationWrites,
   seatWrites,
   serverNow,
@@ -23,13 +30,6 @@ import {
   updateFields,
   waitlistWrites,
 } from './seat_writes.ts';
-import {
-  invitedSeatId,
-  seatClaimWrites,
-  seatDocumentPath,
-  seatRequestOf,
-  seatReservationWrites,
-} from './seat_invitation_binding.ts';
 import { checkAgeEligibility } from './vimbo_age_eligibility.ts';
 import {
   invitationId as invitationIdOf,

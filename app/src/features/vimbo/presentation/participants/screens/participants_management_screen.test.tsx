@@ -227,11 +227,7 @@ describe('the participants page', () => {
     fireEvent.click(screen.getByTestId('participant-row-menu-bea'));
     fireEvent.click(await screen.findByText('Gestisci Spese'));
     const sheet = await screen.findByRole('dialog', { name: 'Spese: Bea' });
-    expect(
-      within(sheet)
-        .getByRole('radio', { name: /Partecipa a tutte le spese/ })
-        .getAttribute('aria-checked'),
-    ).toBe('true');
+    expect(within(sheet).getByRole('radio', { name: /Partecipa a tutte le spese/ })).toHaveProperty('checked', true);
     fireEvent.click(within(sheet).getByRole('radio', { name: /Escluso da alcune categorie/ }));
     fireEvent.click(within(sheet).getByRole('checkbox', { name: 'Quota' }));
     fireEvent.click(within(sheet).getByRole('checkbox', { name: 'Cibo' }));

@@ -61,16 +61,6 @@ function ExpenseSheet({
   );
 }
 
-function Mark({ on, square }: { on: boolean; square?: boolean }) {
-  return on ? (
-    <span style={{ color: BLUE }}>
-      <AppIcon name="checkCircle" filled size={20} />
-    </span>
-  ) : (
-    <span className={square ? styles.emptyBox : styles.emptyCircle} aria-hidden="true" />
-  );
-}
-
 export function OrganizerExpenseSheet({
   menuLabel,
   shares,
@@ -91,6 +81,7 @@ export function OrganizerExpenseSheet({
         <input
           type="checkbox"
           role="switch"
+          aria-checked={on}
           checked={on}
           style={{ accentColor: BLUE }}
           onChange={(event) => setOn(event.target.checked)}
@@ -113,26 +104,27 @@ export function ProfessionalExpenseSheet({
   onDone: (value: string[] | null) => void;
 }) {
   const [state, setState] = useState(() => initialExclusionState(stored));
+  const groupName = useId();
   const option = (mode: 'all' | 'some', title: string, line: string) => (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={state.mode === mode}
-      className={styles.expenseOption}
-      onClick={() => setState((current) => withMode(current, mode))}
-    >
-      <Mark on={state.mode === mode} />
+    <label className={styles.expenseOption}>
+      <input
+        type="radio"
+        name={groupName}
+        className={styles.expenseMark}
+        checked={state.mode === mode}
+        onChange={() => setState((current) => withMode(current, mode))}
+      />
       <span className={styles.seatText}>
         <span>{title}</span>
         <span className={styles.seatSubtitle}>{line}</span>
       </span>
-    </button>
+    </label>
   );
   return (
     <ExpenseSheet menuLabel={menuLabel} onCancel={() => onDone(null)} onSave={() => onDone(exclusionsToStore(state))}>
       <div className={styles.expenseScroll}>
         <span className={styles.muted}>Scegli come questo professionista partecipa alle spese:</span>
-        <div role="radiogroup" aria-label="Partecipazione alle spese">
+        <div role="radiogroup" aria-label="Partecipazione alle spese" className={styles.expenseGroup}>
           {option('all', 'Partecipa a tutte le spese', 'Le spese saranno divise anche con questo professionista')}
           {option('some', 'Escluso da alcune categorie', 'Seleziona le categorie da cui escludere')}
         </div>
@@ -141,17 +133,15 @@ export function ProfessionalExpenseSheet({
             <div className={styles.divider} />
             <strong>Categorie da cui escludere:</strong>
             {EXCLUSION_CATEGORIES.map((key) => (
-              <button
-                key={key}
-                type="button"
-                role="checkbox"
-                aria-checked={state.selected.includes(key)}
-                className={styles.expenseOption}
-                onClick={() => setState((current) => toggledCategory(current, key))}
-              >
-                <Mark on={state.selected.includes(key)} square />
+              <label key={key} className={styles.expenseOption}>
+                <input
+                  type="checkbox"
+                  className={styles.expenseMark}
+                  checked={state.selected.includes(key)}
+                  onChange={() => setState((current) => toggledCategory(current, key))}
+                />
                 <span>{exclusionCategoryLabel(key)}</span>
-              </button>
+              </label>
             ))}
           </>
         )}
