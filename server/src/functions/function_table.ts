@@ -26,8 +26,8 @@ import { RIDES_FUNCTIONS } from './rides/rides_functions.ts';
 import { SEARCH_FUNCTIONS } from './search/search_users.ts';
 import { SOCIAL_FUNCTIONS } from './social/social_functions.ts';
 import { INVITE_CHECK_FUNCTIONS } from './vimbos/invite_checks.ts';
-import { INVITE_REMINDER_FUNCTIONS } from './vimbos/resend_invite_reminder.ts';
 import { PUBLIC_VIMBO_FUNCTIONS } from './vimbos/public_vimbo_functions.ts';
+import { INVITE_REMINDER_FUNCTIONS } from './vimbos/resend_invite_reminder.ts';
 import { VIMBO_VISITOR_FUNCTIONS } from './vimbos/vimbo_visitor_functions.ts';
 import { VIMBOS_FUNCTIONS } from './vimbos/vimbos_functions.ts';
 

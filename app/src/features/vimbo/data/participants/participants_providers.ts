@@ -105,11 +105,16 @@ export const participantsActionsProvider: Atom<IParticipantsActions> = atom((get
   });
 });
 
+/** The server's code of a refused call, null when the failure was not a refusal. */
+export { callableRefusalCode } from '@core/backend/functions/functions_error.ts';
+
 export const seatActionsProvider: Atom<ISeatActions> = atom((get) => {
   const backend = get(backendAtom);
+  const functions = backend.functions.functionsForRegion('europe-west1');
   return new SeatActions({
     db: backend.db,
     currentUserId: () => backend.auth.currentUser?.uid ?? null,
-    participants: new FirebaseVimboParticipantAuthorityClient(backend.functions.functionsForRegion('europe-west1')),
+    participants: new FirebaseVimboParticipantAuthorityClient(functions),
+    call: async (name, data) => (await functions.httpsCallable<typeof data, unknown>(name)(data)).data,
   });
 });

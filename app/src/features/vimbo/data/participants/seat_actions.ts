@@ -39,12 +39,15 @@ export interface ISeatActions {
   /** The invitations the server created: 1, or 0 when the person was already in, invited or waiting. */
   sendSeatInvite(invite: SeatInvite): Promise<number>;
   excludedUserIds(vimboId: string, currentPlaceholderId?: string): Promise<ReadonlySet<string>>;
+  /** The server's answer to a reminder of the invitation the person has not answered yet. */
+  remindInvite(vimboId: string, targetUserId: string): Promise<unknown>;
 }
 
 export interface SeatActionsDependencies {
   readonly db: BackendDb;
   readonly currentUserId: () => string | null;
   readonly participants: Pick<VimboParticipantAuthorityClient, 'mutate'>;
+  readonly call: (name: string, data: Record<string, unknown>) => Promise<unknown>;
 }
 
 function seatCount(data: VimboData | undefined): number {
@@ -133,6 +136,10 @@ export class SeatActions implements ISeatActions {
       },
     );
     return result.changed ? 1 : 0;
+  }
+
+  remindInvite(vimboId: string, targetUserId: string): Promise<unknown> {
+    return this.deps.call('resendInviteReminder', { vimboId, targetUserId });
   }
 
   excludedUserIds(vimboId: string, currentPlaceholderId?: string): Promise<ReadonlySet<string>> {

@@ -22,7 +22,7 @@ import {
   directInviteChecksProvider,
   vimboInviteCompatibilityProvider,
 } from '../../../data/invitations/direct_invite_checks_service.ts';
-import { seatActionsProvider } from '../../../data/participants/participants_providers.ts';
+import { callableRefusalCode, seatActionsProvider } from '../../../data/participants/participants_providers.ts';
 import {
   BLOCK_CONFLICT_TITLE,
   blockConflictText,
@@ -30,6 +30,11 @@ import {
   type VimboInviteCompatibilityResult,
 } from '../../../domain/invitations/direct_invite_checks.ts';
 import { isVimboInviteVipTierAvailable } from '../../../domain/invitations/invite_price_tier.ts';
+import {
+  inviteReminderDeliveryFromResponse,
+  inviteReminderDeliveryMessage,
+  inviteReminderFailureText,
+} from '../../../domain/participants/invite_reminder.ts';
 import { seatPersonPickerProvider } from '../../../domain/participants/seat_person_picker.ts';
 import {
   freeSeatLabel,
@@ -347,11 +352,50 @@ export function useSeatFlows(vimboId: string, shareGeneralInvite: () => void): S
     [assignUserToSlot, deleteSlot],
   );
 
+  const remindInvite = useCallback(
+    async (targetUserId: string, name: string) => {
+      const text = `Vuoi inviare un promemoria a ${name} per confermare l'invito?`;
+      const yes = await ask<boolean>((answer) => (
+        <TarvelleAlertDialog
+          title="Sollecita invito"
+          onCancel={() => answer(false)}
+          actions={[
+            { label: 'Annulla', onPress: () => answer(false), isDefault: true },
+            { label: 'Invia', onPress: () => answer(true) },
+          ]}
+        >
+          {text}
+        </TarvelleAlertDialog>
+      ));
+      if (!yes || !mounted.current) return;
+      try {
+        const delivery = inviteReminderDeliveryFromResponse(await actions.remindInvite(vimboId, targetUserId));
+        if (!mounted.current) return;
+        NeuSnackBar.show(inviteReminderDeliveryMessage(delivery, name), { isError: delivery !== 'accepted' });
+      } catch (error) {
+        if (!mounted.current) return;
+        NeuSnackBar.show(inviteReminderFailureText(callableRefusalCode(error), errorText(error)), { isError: true });
+      }
+    },
+    [actions, ask, vimboId, mounted],
+  );
+
   const openReservedSeatMenu = useCallback(
     (seat: PlaceholderUser) => {
       const texts = reservedSeatTexts(seat);
+      const target = seat.targetedUserId ?? '';
       void showTarvelleBottomSheetMenu(
         [
+          ...(target === ''
+            ? []
+            : [
+                {
+                  type: 'action' as const,
+                  icon: icon('bell'),
+                  title: 'Sollecita invito',
+                  onTap: () => void remindInvite(target, texts.name),
+                },
+              ]),
           { type: 'action', icon: icon('share'), title: 'Condividi link slot', onTap: () => void shareSlot(seat) },
           {
             type: 'action',
@@ -363,7 +407,7 @@ export function useSeatFlows(vimboId: string, shareGeneralInvite: () => void): S
         { title: texts.seatLabel },
       );
     },
-    [shareSlot, unclaimPlaceholder],
+    [shareSlot, unclaimPlaceholder, remindInvite],
   );
 
   const openPlaceholderSeatMenu = useCallback(
