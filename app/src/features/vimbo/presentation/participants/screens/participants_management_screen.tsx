@@ -155,6 +155,9 @@ function ParticipantsBody({
                   model={model}
                   hasMenu={offeredMenuItems(model).length > 0}
                   onOpenProfile={() => flows.openProfile(id)}
+                  {...(model.menuItems.includes('directMessage')
+                    ? { onMessage: () => void flows.startDirectMessage(id) }
+                    : {})}
                   onOpenMenu={() =>
                     flows.openMenu(id, model, {
                       isOrganizerRow: id === fields.organizerId,
