@@ -104,12 +104,15 @@ export function ReservedSeatRow({
       trailing={
         canManage &&
         (isWeb ? (
-          <MenuButton
-            label="Iscrizione dal sito"
-            testId={`web_reservation_popup_${seat.id}`}
-            icon="globe"
-            onPress={onMenu}
-          />
+          // Registrations from the web are released by the web reservations, which this installation has not.
+          <span
+            className={styles.iconButton}
+            role="img"
+            aria-label="Iscrizione dal sito"
+            data-testid={`web_reservation_popup_${seat.id}`}
+          >
+            <AppIcon name="globe" size={22} />
+          </span>
         ) : (
           <MenuButton
             label={`Azioni per ${texts.seatLabel}`}
