@@ -390,6 +390,31 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     data: () => ({ action: 'accept_invite', vimboId: 'vh', source: 'attack', invitationId: `vh_${A()}` }),
     missing: () => ({ action: 'accept_invite', vimboId: 'vh', source: 'attack', invitationId: 'vh_ghost' }),
   },
+  // Only the organiser reserves a seat with an invitation: anyone else learns nothing of the vimbo or its seats.
+  {
+    label: 'mutateVimboParticipant inviting into one seat',
+    name: 'mutateVimboParticipant',
+    seed: () => ({
+      'vimbos/va': ownVimbo('va'),
+      [`users/${GUEST}`]: { name: 'Gina', birthDate: '1990-03-07T00:00:00.000' },
+    }),
+    data: () => ({
+      action: 'create_invite',
+      vimboId: 'va',
+      source: 'attack',
+      targetUserId: GUEST,
+      placeholderId: 'placeholder_va_2',
+      slotNumber: 2,
+    }),
+    missing: () => ({
+      action: 'create_invite',
+      vimboId: 'ghost',
+      source: 'attack',
+      targetUserId: GUEST,
+      placeholderId: 'placeholder_ghost_2',
+      slotNumber: 2,
+    }),
+  },
   // The organiser seats a waiting person: on a public vimbo, who waits must tell a stranger nothing.
   {
     label: 'mutateVimboParticipant promoting from the waitlist',

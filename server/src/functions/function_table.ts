@@ -29,6 +29,7 @@ import { SOCIAL_FUNCTIONS } from './social/social_functions.ts';
 import { TRANSFERS_FUNCTIONS } from './transfers/transfers_functions.ts';
 import { INVITE_CHECK_FUNCTIONS } from './vimbos/invite_checks.ts';
 import { PUBLIC_VIMBO_FUNCTIONS } from './vimbos/public_vimbo_functions.ts';
+import { INVITE_REMINDER_FUNCTIONS } from './vimbos/resend_invite_reminder.ts';
 import { VIMBO_VISITOR_FUNCTIONS } from './vimbos/vimbo_visitor_functions.ts';
 import { VIMBOS_FUNCTIONS } from './vimbos/vimbos_functions.ts';
 
@@ -39,6 +40,7 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...PUBLIC_VIMBO_FUNCTIONS,
   // What an organiser learns before a direct invitation: compatibility and block conflicts.
   ...INVITE_CHECK_FUNCTIONS,
+  ...INVITE_REMINDER_FUNCTIONS,
   ...CHAT_FUNCTIONS,
   ...RIDES_FUNCTIONS,
   ...TRANSFERS_FUNCTIONS,

@@ -15,6 +15,13 @@ import { isMasterclassAction, mutateMasterclassEnrollment } from '../masterclass
 import { type RequestCaller, userCaller } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import {
+  invitedSeatId,
+  seatClaimWrites,
+  seatDocumentPath,
+  seatRequestOf,
+  seatReservationWrites,
+} from './seat_invitation_binding.ts';
+import {
   invitationWrites,
   seatWrites,
   serverNow,
@@ -511,10 +518,14 @@ function repairSelf(ctx: ParticipantMutationContext, request: ParticipantMutatio
   });
 }
 
-function acceptInvite(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
+async function acceptInvite(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = selfTarget(ctx, request);
   assertOwnInvitation(request, target);
   const { paidSeat } = ctx;
+  // The seat the invitation was sent for is read with the acceptance, so that it is claimed in the same commit.
+  const [invited] = await readAdminDocuments(ctx.documents, [invitationPath(request.vimboId, target)]);
+  const invitedSeat = invitedSeatId(invited?.data ?? null);
+  const seatPath = invitedSeat === null ? null : seatDocumentPath(request.vimboId, invitedSeat);
   return transactOnTarget(
     ctx,
     request.vimboId,
@@ -556,12 +567,23 @@ function acceptInvite(ctx: ParticipantMutationContext, request: ParticipantMutat
         onWaitlist: reads.waitlist !== null,
         inviterId,
       });
+      const seatId = invitedSeatId(invitation);
+      const claim =
+        seatId === null || seatPath === null || seatId !== invitedSeat
+          ? []
+          : seatClaimWrites({
+              vimboId: request.vimboId,
+              placeholderId: seatId,
+              seat: read.get(seatPath)?.data ?? null,
+              target,
+              nowMillis: ctx.nowMillis,
+            });
       return {
-        writes: takeSeat(ctx, request, reads, queue, target, seat, read),
+        writes: [...takeSeat(ctx, request, reads, queue, target, seat, read), ...claim],
         result: reply(true, target, 'confirmed'),
       };
     },
-    paidSeat?.paths ?? [],
+    [...(paidSeat?.paths ?? []), ...(seatPath === null ? [] : [seatPath])],
   );
 }
 
@@ -649,6 +671,8 @@ function createInvite(ctx: ParticipantMutationContext, request: ParticipantMutat
   if (target === ctx.uid) throw refuse('invalid-argument', 'cannot_invite_self');
   const priceTier = request.priceTier ?? 'standard';
   if (!PRICE_TIERS.includes(priceTier)) throw refuse('invalid-argument', 'invalid_price_tier');
+  const seatRequest = seatRequestOf(request);
+  const seatPath = seatRequest === null ? null : seatDocumentPath(request.vimboId, seatRequest.placeholderId);
   // An invitation is contact: a full block between the person and the organiser keeps it from being sent.
   return transactOnTargetAndOwnerBlocks(
     ctx,
@@ -656,6 +680,19 @@ function createInvite(ctx: ParticipantMutationContext, request: ParticipantMutat
     target,
     (reads, blocked, _queue, read) => {
       if (blocked) throw refuseBlocked();
+      if (!isVimboOrganizer(reads.vimbo, ctx.uid)) throw refuse('permission-denied', 'not_organizer');
+      // The seat is checked before anything is written: an invitation into a seat taken by someone else is refused.
+      const reservation =
+        seatRequest === null || seatPath === null
+          ? null
+          : seatReservationWrites({
+              vimboId: request.vimboId,
+              vimbo: reads.vimbo,
+              seat: read.get(seatPath)?.data ?? null,
+              request: seatRequest,
+              target,
+              targetUser: reads.user,
+            });
       const decision = decideInvitation({
         vimboId: request.vimboId,
         reads,
@@ -668,10 +705,17 @@ function createInvite(ctx: ParticipantMutationContext, request: ParticipantMutat
         compatibilityScore: request.compatibilityScore ?? null,
         compatibilityReasons: request.compatibilityReasons ?? [],
         generationId: null,
+        seat:
+          reservation === null || seatRequest === null
+            ? null
+            : { placeholderId: seatRequest.placeholderId, slotNumber: reservation.slotNumber },
       });
-      return { writes: decision.writes, result: reply(decision.changed, target, decision.status) };
+      // A waiting-list invitation holds no seat yet, so only a pending one reserves it.
+      const seatWrites =
+        reservation !== null && decision.status === 'pending' && decision.changed ? reservation.writes : [];
+      return { writes: [...decision.writes, ...seatWrites], result: reply(decision.changed, target, decision.status) };
     },
-    [userPath(ctx.uid)],
+    [userPath(ctx.uid), ...(seatPath === null ? [] : [seatPath])],
   );
 }
 
@@ -687,6 +731,8 @@ export interface InvitationDecisionInput {
   compatibilityScore: number | null;
   compatibilityReasons: readonly string[];
   generationId: string | null;
+  /** The seat the invitation is sent for, when the organiser picked one. */
+  seat?: { placeholderId: string; slotNumber: number } | null;
 }
 
 /**
@@ -725,6 +771,7 @@ export function decideInvitation(input: InvitationDecisionInput): {
     compatibilityScore: input.compatibilityScore,
     compatibilityReasons: input.compatibilityReasons,
     generationId: input.generationId,
+    seat: full ? null : (input.seat ?? null),
   });
   return { writes, changed: true, status: full ? 'waitlisted' : 'pending' };
 }

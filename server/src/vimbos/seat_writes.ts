@@ -222,6 +222,8 @@ export interface InvitationFields {
   compatibilityScore?: number | null;
   compatibilityReasons?: readonly string[] | null;
   generationId?: string | null;
+  /** The seat the invitation is for: the acceptance claims it. */
+  seat?: { placeholderId: string; slotNumber: number } | null;
   /** A seat offered from the waiting list: the invitation carries the offer. */
   offer?: { offerId: string; offerUntil: Timestamp } | null;
 }
@@ -250,6 +252,10 @@ export function invitationWrites(fields: InvitationFields): WriteDescriptor[] {
     data.compatibilityScore = fields.compatibilityScore;
   }
   if (fields.generationId) data.inviteGenerationId = fields.generationId;
+  if (fields.seat) {
+    data.placeholderId = fields.seat.placeholderId;
+    data.slotNumber = fields.seat.slotNumber;
+  }
   if (fields.waitlisted) data.waitlistedAt = serverNow();
   if (fields.offer) {
     data.status = 'waitlist_offered';

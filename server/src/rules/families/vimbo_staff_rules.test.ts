@@ -256,12 +256,21 @@ describe('vimbos/{vimboId}/placeholder_users/{placeholderId}: creating', () => {
 
 describe('vimbos/{vimboId}/placeholder_users/{placeholderId}: editing', () => {
   const archive = { status: 'standby', archivedAt: '2026-02-01T09:00:00.000Z' };
+  const freeReservation = {
+    targetedUserId: fieldTransform({ op: 'delete' }),
+    targetedEmail: fieldTransform({ op: 'delete' }),
+    inviteType: fieldTransform({ op: 'delete' }),
+  };
+  beforeEach(() =>
+    env.seed({ [`${SEATS}/placeholder_live_4`]: seat(4, { inviteType: 'targeted', targetedUserId: 'bruno' }) }),
+  );
 
   it.each<[string, string, string, Record<string, WriteValue>]>([
     ['the owner archives an unclaimed seat', OWNER, 'placeholder_live_1', archive],
     ['an admin archives an unclaimed seat', 'adele', 'placeholder_live_1', archive],
     ['the owner renames a claimed seat', OWNER, 'placeholder_live_2', { displayName: 'Anna' }],
     ['the owner archives a web-reserved seat, leaving the reservation', OWNER, 'placeholder_live_3', archive],
+    ['the owner frees the seat kept for an invited person', OWNER, 'placeholder_live_4', freeReservation],
   ])('is allowed when %s', async (_, uid, id, fields) => {
     await assertSucceeds(as(uid).update(`${SEATS}/${id}`, fields));
   });
@@ -270,6 +279,7 @@ describe('vimbos/{vimboId}/placeholder_users/{placeholderId}: editing', () => {
     ['a participant archives a seat', 'anna', 'placeholder_live_1', archive],
     ['the owner archives a claimed seat', OWNER, 'placeholder_live_2', archive],
     ['the owner releases a claim', OWNER, 'placeholder_live_2', { claimedByUserId: null, claimedAt: null }],
+    ['a participant frees a reserved seat', 'anna', 'placeholder_live_4', freeReservation],
     ['the owner claims a seat', OWNER, 'placeholder_live_1', { claimedByUserId: OWNER }],
     ['the owner renumbers a seat', OWNER, 'placeholder_live_1', { slotNumber: 9 }],
     ['the owner sets an unknown status', OWNER, 'placeholder_live_1', { status: 'gone' }],

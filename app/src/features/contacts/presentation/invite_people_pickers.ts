@@ -2,6 +2,7 @@
  * The contacts sheets as the invite flows ask for them: people picked one by one (their ids), or one group or
  * social category. The sheets' code is fetched on first use, so handing these in at start-up costs nothing.
  */
+import type { UserProfile } from '@core/models/person/user_profile.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 
 export interface InvitePeopleRequest {
@@ -30,6 +31,30 @@ export function contactInvitePickers(store: AppStore): ContactInvitePickers {
     async pickGroup() {
       const { pickInviteGroup } = await import('./sheets/invite_group_pick.ts');
       return pickInviteGroup(store);
+    },
+  };
+}
+
+/** One person, each tapped person checked by `check` before the sheet hands them over and closes. */
+export interface SinglePersonRequest {
+  readonly title: string;
+  readonly excludeUserIds: ReadonlySet<string>;
+  readonly confirmButtonText: string;
+  readonly check: (person: UserProfile) => Promise<boolean>;
+}
+
+export function singlePersonPicker(store: AppStore): {
+  pickOne(request: SinglePersonRequest): Promise<UserProfile | null>;
+} {
+  return {
+    async pickOne({ check, ...request }) {
+      const { showContactPickerSheet } = await import('./sheets/contact_picker_sheet.tsx');
+      const cards = await showContactPickerSheet(store, {
+        ...request,
+        multiSelect: false,
+        onSingleUserSelected: check,
+      });
+      return cards?.[0] ?? null;
     },
   };
 }

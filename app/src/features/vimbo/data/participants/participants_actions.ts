@@ -3,7 +3,7 @@
  * through the server's participant authority, and the approval and decline of join requests. Nothing here
  * changes a participant list directly: the server decides, and the live reads show the result.
  */
-import type { BackendDb } from '@core/backend/index.ts';
+import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { IInvitationService } from '@features/vimbo/data/invitations/vimbo_invitation_service.ts';
 import type { VimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
@@ -19,6 +19,13 @@ export interface IParticipantsActions {
   currentUserOwnsVimbo(vimboId: string): Promise<boolean>;
   approveJoinRequest(vimboId: string, requestId: string): Promise<VimboParticipantMutationResult>;
   declineJoinRequest(vimboId: string, requestId: string, reason: string): Promise<boolean>;
+  /** The vimbo's category id, read afresh; null when it has none. */
+  vimboCategoryId(vimboId: string): Promise<string | null>;
+  /** Stores one participant's professional role; "participant" is stored too, never removed. */
+  setProfessionalRole(vimboId: string, participantId: string, roleId: string): Promise<void>;
+  setOrganizerParticipatesInExpenses(vimboId: string, shares: boolean): Promise<void>;
+  /** Stores the categories a professional is left out of; an empty list removes their entry. */
+  setProfessionalExclusions(vimboId: string, participantId: string, categories: readonly string[]): Promise<void>;
 }
 
 export interface ParticipantsActionsDependencies {
@@ -33,6 +40,12 @@ export class NotSignedInError extends Error {
     super('User not authenticated');
     this.name = 'NotSignedInError';
   }
+}
+
+/** One participant's entry of a map field; a dot or slash in the id would name another field, so it is refused. */
+function participantField(map: string, participantId: string): string {
+  if (participantId === '' || /[./]/.test(participantId)) throw new Error('Partecipante non valido');
+  return `${map}.${participantId}`;
 }
 
 function typeName(error: unknown): string {
@@ -83,5 +96,31 @@ export class ParticipantsActions implements IParticipantsActions {
     const approverId = this.deps.currentUserId();
     if (approverId === null) return Promise.reject(new NotSignedInError());
     return this.deps.invitations().declineJoinRequest(approverId, vimboId, reason.trim(), requestId);
+  }
+
+  async vimboCategoryId(vimboId: string): Promise<string | null> {
+    const category = (await this.deps.db.doc(vimboPath(vimboId)).get()).data()?.categoryId;
+    return typeof category === 'string' && category !== '' ? category : null;
+  }
+
+  async setProfessionalRole(vimboId: string, participantId: string, roleId: string): Promise<void> {
+    await this.deps.db
+      .doc(vimboPath(vimboId))
+      .update({ [participantField('professionalRoles', participantId)]: roleId });
+  }
+
+  async setOrganizerParticipatesInExpenses(vimboId: string, shares: boolean): Promise<void> {
+    await this.deps.db.doc(vimboPath(vimboId)).update({ organizerParticipatesInExpenses: shares });
+  }
+
+  async setProfessionalExclusions(
+    vimboId: string,
+    participantId: string,
+    categories: readonly string[],
+  ): Promise<void> {
+    const field = participantField('professionalExclusions', participantId);
+    await this.deps.db
+      .doc(vimboPath(vimboId))
+      .update({ [field]: categories.length > 0 ? [...categories] : FieldValue.delete() });
   }
 }

@@ -18,6 +18,7 @@ import { type IParticipantsActions, ParticipantsActions } from './participants_a
 import { placeholderUsersPath, vimboPath } from './participants_paths.ts';
 import { participantsUsersMap } from './participants_users.ts';
 import { type JoinRequestEntry, watchPendingJoinRequests } from './pending_join_requests.ts';
+import { type ISeatActions, SeatActions } from './seat_actions.ts';
 
 type VimboData = Readonly<Record<string, unknown>>;
 
@@ -101,5 +102,19 @@ export const participantsActionsProvider: Atom<IParticipantsActions> = atom((get
     currentUserId: () => backend.auth.currentUser?.uid ?? null,
     participants: new FirebaseVimboParticipantAuthorityClient(backend.functions.functionsForRegion('europe-west1')),
     invitations: () => get(vimboInvitationServiceProvider),
+  });
+});
+
+/** The server's code of a refused call, null when the failure was not a refusal. */
+export { callableRefusalCode } from '@core/backend/functions/functions_error.ts';
+
+export const seatActionsProvider: Atom<ISeatActions> = atom((get) => {
+  const backend = get(backendAtom);
+  const functions = backend.functions.functionsForRegion('europe-west1');
+  return new SeatActions({
+    db: backend.db,
+    currentUserId: () => backend.auth.currentUser?.uid ?? null,
+    participants: new FirebaseVimboParticipantAuthorityClient(functions),
+    call: async (name, data) => (await functions.httpsCallable<typeof data, unknown>(name)(data)).data,
   });
 });

@@ -48,6 +48,8 @@ export interface ParticipantRowModel {
   /** Title of the action menu and its dialogs. */
   readonly menuLabel: string;
   readonly chips: readonly RoleChip[];
+  /** The stored professional role (or the crew role), null when there is none. */
+  readonly role: string | null;
   /** In menu order; an empty list means no menu. */
   readonly menuItems: readonly ParticipantMenuItem[];
 }
@@ -71,7 +73,8 @@ const PRO_CHIP: RoleChip = { label: 'Pro', icon: 'briefcase' };
 const OWNER_CHIP: RoleChip = { label: 'Owner', icon: 'star' };
 const MEMBER_CHIP: RoleChip = { label: 'Member', icon: 'person' };
 
-const PRO_ROLES: readonly string[] = ['skipper', 'guide', 'professional'];
+/** The roles whose holders get expense settings of their own. */
+export const PRO_ROLES: readonly string[] = ['skipper', 'guide', 'professional'];
 
 /** The chip a named role gives, or none for no role, "participant" and ids outside the catalogue. */
 function namedRoleChip(role: string | null): RoleChip | null {
@@ -123,6 +126,7 @@ export function participantRowModel(input: ParticipantRowInput): ParticipantRowM
     avatarUrl: user?.avatarUrl ?? null,
     menuLabel: knownName ?? 'Partecipante',
     chips: roleChips(isOrganizer, role, input.cambusaRoles.get(id) ?? 'viewer'),
+    role,
     menuItems: items,
   };
 }

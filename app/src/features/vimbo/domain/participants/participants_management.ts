@@ -51,6 +51,8 @@ export interface ParticipantsDocumentFields {
   readonly professionalRoles: ReadonlyMap<string, string>;
   readonly organizerId: string | null;
   readonly organizerParticipatesInExpenses: boolean;
+  /** The raw `professionalExclusions` map, read per participant. */
+  readonly professionalExclusions: unknown;
 }
 
 /** The fields the page reads, each with its default; an absent document reads as all defaults. */
@@ -69,6 +71,7 @@ export function participantsDocumentFields(data: VimboData | null): Participants
     professionalRoles: roles,
     organizerId: vimboOrganizerId(data),
     organizerParticipatesInExpenses: data?.organizerParticipatesInExpenses !== false,
+    professionalExclusions: data?.professionalExclusions,
   };
 }
 

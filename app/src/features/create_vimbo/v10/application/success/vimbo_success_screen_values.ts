@@ -73,15 +73,7 @@ export function requiresExplicitPriceTier(costs: PriceTierCosts): boolean {
   return !costs.isFree || (costs.fixedCost ?? 0) > 0 || (costs.vipPrice ?? 0) > 0;
 }
 
-/** The VIP tier exists only for a fixed split with both prices above 0 (the mode read after its last dot). */
-export function isVimboInviteVipTierAvailable(
-  costSplitModeName: string,
-  fixedCost: number | null,
-  vipPrice: number | null,
-): boolean {
-  const mode = costSplitModeName.split('.').at(-1);
-  return fixedCost !== null && fixedCost > 0 && vipPrice !== null && vipPrice > 0 && mode === 'fixed';
-}
+export { isVimboInviteVipTierAvailable } from '@features/vimbo/domain/invitations/invite_price_tier.ts';
 
 const WAITLIST_GUIDANCE =
   'Puoi selezionare più contatti: gli inviti oltre i posti disponibili entrano automaticamente in lista d’attesa.';

@@ -1,4 +1,5 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { PlaceholderUser } from '@core/models/placeholder_user.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
@@ -18,6 +19,7 @@ import {
   participantsViewerIdProvider,
   participantsVimboDataProvider,
   pendingJoinRequestsProvider,
+  placeholderUsersStreamProvider,
   usersMapProvider,
 } from '../../../data/participants/participants_providers.ts';
 import type { JoinRequestEntry } from '../../../data/participants/pending_join_requests.ts';
@@ -38,6 +40,7 @@ vi.mock('../../../data/participants/participants_providers.ts', async () => {
     placeholderUsersStreamProvider: () => seats,
     participantsViewerIdProvider: atom<string | null>(null),
     participantsActionsProvider: atom(null),
+    seatActionsProvider: atom(null),
   };
 });
 
@@ -100,6 +103,10 @@ beforeEach(() => {
     currentUserOwnsVimbo: vi.fn(async () => true),
     approveJoinRequest: vi.fn(async () => ({ changed: true, targetUserId: 'cleo', status: 'confirmed' })),
     declineJoinRequest: vi.fn(async () => true),
+    vimboCategoryId: vi.fn(async () => 'citta_cultura'),
+    setProfessionalRole: vi.fn(async () => {}),
+    setOrganizerParticipatesInExpenses: vi.fn(async () => {}),
+    setProfessionalExclusions: vi.fn(async () => {}),
   };
   openConversation = vi.fn<DirectMessageOpener['open']>(async () => ({ kind: 'room', roomId: 'dm_bea_org' }));
   store.set(participantsActionsProvider as unknown as PrimitiveAtom<unknown>, actions);
@@ -176,6 +183,101 @@ describe('the participants page', () => {
     await waitFor(() => expect(screen.getByText('Partecipante rimosso')).toBeTruthy());
     expect(actions.currentUserOwnsVimbo).toHaveBeenCalledTimes(2);
     expect(actions.removeParticipant).toHaveBeenCalledWith('v1', 'bea');
+  });
+
+  it('the role picker offers the category’s roles, marks no role, and stores the choice', async () => {
+    showAs('org');
+    fireEvent.click(screen.getByTestId('participant-row-menu-bea'));
+    fireEvent.click(await screen.findByText('Ruolo Professionale'));
+    const picker = await screen.findByRole('dialog', { name: 'Ruolo Professionale — Bea' });
+    const titles = within(picker)
+      .getAllByRole('button')
+      .map((button) => button.textContent ?? '')
+      .filter((text) => text !== '' && text !== 'Chiudi');
+    expect(titles).toEqual(['Fotografo', 'Guida Turistica', 'Professionista', 'Nessun ruolo']);
+    expect(
+      within(picker)
+        .getByRole('button', { name: /Nessun ruolo/ })
+        .querySelector('[aria-label="Selezionato"]'),
+    ).toBeTruthy();
+    fireEvent.click(within(picker).getByText('Fotografo'));
+    await waitFor(() => expect(screen.getByText('Ruolo aggiornato per Bea')).toBeTruthy());
+    expect(actions.setProfessionalRole).toHaveBeenCalledWith('v1', 'bea', 'photographer');
+    expect(actions.currentUserOwnsVimbo).toHaveBeenCalledTimes(2);
+  });
+
+  it('the organiser leaves themselves out of the expenses', async () => {
+    showAs('org');
+    fireEvent.click(screen.getByTestId('participant-row-menu-org'));
+    fireEvent.click(await screen.findByText('Gestisci Spese'));
+    const sheet = await screen.findByRole('dialog', { name: 'Spese: Olga' });
+    expect(within(sheet).getByText('Le spese saranno divise anche con te')).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('switch'));
+    expect(within(sheet).getByText('Sarai escluso da tutte le divisioni')).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Salva' }));
+    await waitFor(() => expect(screen.getByText('Organizzatore escluso dalle spese')).toBeTruthy());
+    expect(actions.setOrganizerParticipatesInExpenses).toHaveBeenCalledWith('v1', false);
+  });
+
+  it('a skipper is left out of the categories picked, in the order picked', async () => {
+    showAs('org');
+    set(
+      store,
+      participantsVimboDataProvider('v1'),
+      AsyncValue.data({ ...VIMBO, professionalRoles: { bea: 'skipper' } }),
+    );
+    fireEvent.click(screen.getByTestId('participant-row-menu-bea'));
+    fireEvent.click(await screen.findByText('Gestisci Spese'));
+    const sheet = await screen.findByRole('dialog', { name: 'Spese: Bea' });
+    expect(within(sheet).getByRole('radio', { name: /Partecipa a tutte le spese/ })).toHaveProperty('checked', true);
+    fireEvent.click(within(sheet).getByRole('radio', { name: /Escluso da alcune categorie/ }));
+    fireEvent.click(within(sheet).getByRole('checkbox', { name: 'Quota' }));
+    fireEvent.click(within(sheet).getByRole('checkbox', { name: 'Cibo' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Salva' }));
+    await waitFor(() => expect(screen.getByText('Bea escluso da 2 categorie')).toBeTruthy());
+    expect(actions.setProfessionalExclusions).toHaveBeenCalledWith('v1', 'bea', ['quota', 'cibo']);
+  });
+
+  it('draws the seats by kind, with menus for the organiser only', async () => {
+    const seat = (id: string, fields: Record<string, unknown>) =>
+      PlaceholderUser.fromMap({ vimboId: 'v1', ...fields }, id);
+    set(
+      store,
+      placeholderUsersStreamProvider('v1'),
+      AsyncValue.data([
+        seat('s2', { slotNumber: 2, displayName: 'Cleo', targetedUserId: 'cleo', inviteType: 'targeted' }),
+        seat('s3', { slotNumber: 3, displayName: 'Dina', targetedEmail: 'dina@example.test' }),
+        seat('s4', { slotNumber: 4, displayName: 'Eva', webReservationId: 'w1' }),
+        seat('s5', { slotNumber: 5, displayName: 'Partecipante' }),
+      ]),
+    );
+    showAs('org');
+    set(store, participantsVimboDataProvider('v1'), AsyncValue.data({ ...VIMBO, maxParticipants: 6 }));
+    const reserved = screen.getByRole('region', { name: 'Slot Riservati' });
+    expect(within(reserved).getByRole('listitem', { name: 'slot 4 riservato a Eva' }).textContent).toContain(
+      'Slot 4 riservato · iscrizione web registrata',
+    );
+    expect(within(reserved).getByRole('img', { name: 'Iscrizione dal sito' })).toBeTruthy();
+    // Olga and Bea fill 1 and 5, the reservations hold 2 to 4: seat 6 is the one free.
+    const free = screen.getByRole('region', { name: 'Slot Liberi' });
+    expect(
+      within(free)
+        .getAllByRole('listitem')
+        .map((row) => row.getAttribute('aria-label')),
+    ).toEqual(['Slot 6 disponibile']);
+    fireEvent.click(screen.getByTestId('placeholder_popup_s3'));
+    const byEmail = await screen.findByRole('dialog', { name: 'slot 3 riservato a Dina' });
+    expect(within(byEmail).queryByText('Sollecita invito')).toBeNull();
+    expect(within(byEmail).getByText('Rimuovi riserva')).toBeTruthy();
+  });
+
+  it('shows a participant the seats without their menus', () => {
+    set(store, placeholderUsersStreamProvider('v1'), AsyncValue.data([]));
+    showAs('bea');
+    const free = screen.getByRole('region', { name: 'Slot Liberi' });
+    expect(within(free).getAllByRole('listitem')).toHaveLength(2);
+    expect(within(free).queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Aggiungi slot' })).toBeNull();
   });
 
   it('removal stops silently when the organiser status is lost before the confirmation lands', async () => {

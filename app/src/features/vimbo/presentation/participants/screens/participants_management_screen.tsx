@@ -3,7 +3,6 @@
  * seats. Everything is rebuilt from the live providers; the page keeps only its open dialog. Managing
  * controls show only to the vimbo's manager, and the server checks each change again.
  */
-import type { PlaceholderUser } from '@core/models/placeholder_user.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, useInvalidate, whenAsync } from '@core/providers/async_value.ts';
@@ -22,6 +21,7 @@ import {
   placeholderUsersStreamProvider,
   usersMapProvider,
 } from '../../../data/participants/participants_providers.ts';
+import { storedExclusions } from '../../../domain/participants/expense_participation.ts';
 import { type ParticipantPerson, participantRowModel } from '../../../domain/participants/participant_row_model.ts';
 import {
   availableParticipantSlotNumbers,
@@ -36,8 +36,10 @@ import { JoinRequestsSection } from '../widgets/join_requests_section.tsx';
 import { ParticipantRow } from '../widgets/participant_row.tsx';
 import { ParticipantsHeader } from '../widgets/participants_header.tsx';
 import { participantsPaletteStyle } from '../widgets/participants_palette.ts';
+import { FreeSeatRow, PlaceholderSeatRow, ReservedSeatRow } from '../widgets/seat_rows.tsx';
 import styles from './participants_management.module.css';
 import { offeredMenuItems, type ParticipantsFlows, useParticipantsFlows } from './use_participants_flows.tsx';
+import { type SeatFlows, useSeatFlows } from './use_seat_flows.tsx';
 
 /** Hands the vimbo's public join link to the system share sheet, or copies it where there is none. */
 async function shareGeneralInvite(vimboId: string): Promise<void> {
@@ -56,19 +58,6 @@ async function shareGeneralInvite(vimboId: string): Promise<void> {
 
 function SectionHeader({ children }: { children: ReactNode }) {
   return <h2 className={styles.sectionHeader}>{children}</h2>;
-}
-
-function SeatList({ seats, label }: { seats: readonly PlaceholderUser[]; label: string }) {
-  return (
-    <ul className={styles.list} aria-label={label}>
-      {seats.map((seat) => (
-        <li key={seat.id} className={styles.seatRow}>
-          <AppIcon name="door" size={18} />
-          {seat.claimedByUserId ? seat.displayName : `${seat.displayName} ${seat.slotNumber}`}
-        </li>
-      ))}
-    </ul>
-  );
 }
 
 function EmptyState({ vimboId }: { vimboId: string }) {
@@ -107,10 +96,12 @@ function ParticipantsBody({
   vimboId,
   users,
   flows,
+  seatFlows,
 }: {
   vimboId: string;
   users: ReadonlyMap<string, ParticipantPerson>;
   flows: ParticipantsFlows;
+  seatFlows: SeatFlows;
 }) {
   const data = asyncValueOrUndefined(useAtomValue(participantsVimboDataProvider(vimboId))) ?? null;
   const viewerId = useAtomValue(participantsViewerIdProvider);
@@ -164,7 +155,16 @@ function ParticipantsBody({
                   model={model}
                   hasMenu={offeredMenuItems(model).length > 0}
                   onOpenProfile={() => flows.openProfile(id)}
-                  onOpenMenu={() => flows.openMenu(id, model)}
+                  {...(model.menuItems.includes('directMessage')
+                    ? { onMessage: () => void flows.startDirectMessage(id) }
+                    : {})}
+                  onOpenMenu={() =>
+                    flows.openMenu(id, model, {
+                      isOrganizerRow: id === fields.organizerId,
+                      organizerShares: fields.organizerParticipatesInExpenses,
+                      exclusions: storedExclusions(fields.professionalExclusions, id),
+                    })
+                  }
                 />
               );
             })}
@@ -177,10 +177,7 @@ function ParticipantsBody({
           <SectionHeader>Slot Liberi</SectionHeader>
           <ul className={styles.list}>
             {free.map((n) => (
-              <li key={n} className={styles.seatRow}>
-                <AppIcon name="door" size={18} />
-                {`Slot ${n}`}
-              </li>
+              <FreeSeatRow key={n} slotNumber={n} canManage={canManage} onMenu={() => seatFlows.openFreeSeatMenu(n)} />
             ))}
           </ul>
           <div className={styles.divider} />
@@ -192,14 +189,35 @@ function ParticipantsBody({
             {`Slot Riservati (${reserved.length})`}
             {seatsLoading && <span className={styles.muted}>…</span>}
           </SectionHeader>
-          <SeatList seats={reserved} label="Posti riservati" />
+          <ul className={styles.list} aria-label="Posti riservati">
+            {reserved.map((seat) => (
+              <ReservedSeatRow
+                key={seat.id}
+                seat={seat}
+                canManage={canManage}
+                onMenu={() => seatFlows.openReservedSeatMenu(seat)}
+              />
+            ))}
+          </ul>
           <div className={styles.divider} />
         </section>
       )}
       {placeholders.length > 0 && (
         <section aria-label="Posti Placeholder">
-          <SectionHeader>{`Posti Placeholder (${placeholders.length})`}</SectionHeader>
-          <SeatList seats={placeholders} label="Posti placeholder" />
+          <SectionHeader>
+            {`Posti Placeholder (${placeholders.length})`}
+            {seatsLoading && <span className={styles.muted}>…</span>}
+          </SectionHeader>
+          <ul className={styles.list} aria-label="Posti placeholder">
+            {placeholders.map((seat) => (
+              <PlaceholderSeatRow
+                key={seat.id}
+                seat={seat}
+                canManage={canManage}
+                onMenu={() => seatFlows.openPlaceholderSeatMenu(seat)}
+              />
+            ))}
+          </ul>
         </section>
       )}
     </div>
@@ -213,6 +231,9 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
   const invalidate = useInvalidate();
   const usersState = useAtomValue(usersMapProvider(vimboId));
   const flows = useParticipantsFlows(vimboId);
+  const seatFlows = useSeatFlows(vimboId, () => void shareGeneralInvite(vimboId));
+  const data = asyncValueOrUndefined(useAtomValue(participantsVimboDataProvider(vimboId))) ?? null;
+  const canManage = isVimboCreatorForManagement(data, useAtomValue(participantsViewerIdProvider));
   return (
     <div className={styles.screen} style={participantsPaletteStyle(palette)}>
       <VimboManagementAppBarV64
@@ -228,9 +249,19 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
           </div>
         ),
         error: () => <ErrorState onRetry={() => invalidate(usersMapProvider(vimboId))} />,
-        data: (users) => <ParticipantsBody vimboId={vimboId} users={users} flows={flows} />,
+        data: (users) => <ParticipantsBody vimboId={vimboId} users={users} flows={flows} seatFlows={seatFlows} />,
       })}
       <div className={styles.floatingButtons}>
+        {canManage && (
+          <button
+            type="button"
+            className={styles.raisedCircle}
+            aria-label="Aggiungi slot"
+            onClick={() => void seatFlows.addSlot()}
+          >
+            <AppIcon name="plus" size={20} />
+          </button>
+        )}
         <button
           type="button"
           className={styles.raisedCircle}
@@ -241,6 +272,7 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
         </button>
       </div>
       {flows.dialog}
+      {seatFlows.dialog}
     </div>
   );
 }

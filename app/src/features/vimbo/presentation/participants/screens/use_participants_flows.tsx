@@ -17,13 +17,17 @@ import { directMessageOpenerProvider } from '../../../data/participants/direct_m
 import { joinRequestApprovalFailureText } from '../../../data/participants/join_request_approval_failure.ts';
 import { participantsActionsProvider } from '../../../data/participants/participants_providers.ts';
 import type { JoinRequestEntry } from '../../../data/participants/pending_join_requests.ts';
+import { exclusionsSavedText, organizerSharesSavedText } from '../../../domain/participants/expense_participation.ts';
 import { joinRequestApprovalSuccessMessage } from '../../../domain/participants/join_request_texts.ts';
 import type { ParticipantMenuItem, ParticipantRowModel } from '../../../domain/participants/participant_row_model.ts';
+import { PRO_ROLES } from '../../../domain/participants/participant_row_model.ts';
 import { isPlaceholderParticipantId } from '../../../domain/participants/participants_management.ts';
+import { professionalRoleChoices } from '../../../domain/participants/professional_roles.ts';
 import { DeclineReasonSheet } from '../widgets/decline_reason_sheet.tsx';
+import { OrganizerExpenseSheet, ProfessionalExpenseSheet } from '../widgets/expense_settings_sheets.tsx';
 
 /** The row menu's items this page can run today. */
-const OFFERED_MENU_ITEMS: readonly ParticipantMenuItem[] = ['directMessage', 'remove'];
+const OFFERED_MENU_ITEMS: readonly ParticipantMenuItem[] = ['professionalRole', 'directMessage', 'expenses', 'remove'];
 
 export function offeredMenuItems(model: ParticipantRowModel): ParticipantMenuItem[] {
   return model.menuItems.filter((item) => OFFERED_MENU_ITEMS.includes(item));
@@ -33,13 +37,20 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** What a row's "Gestisci Spese" opens on, as the page read the vimbo. */
+export interface ExpenseContext {
+  readonly isOrganizerRow: boolean;
+  readonly organizerShares: boolean;
+  readonly exclusions: readonly string[] | null;
+}
+
 export interface ParticipantsFlows {
   /** The open dialog, drawn by the page over everything else. */
   readonly dialog: ReactNode;
   approve(request: JoinRequestEntry): Promise<void>;
   decline(request: JoinRequestEntry): Promise<void>;
   openProfile(participantId: string): void;
-  openMenu(participantId: string, model: ParticipantRowModel): void;
+  openMenu(participantId: string, model: ParticipantRowModel, expenses: ExpenseContext): void;
   startDirectMessage(participantId: string): Promise<void>;
 }
 
@@ -146,6 +157,76 @@ export function useParticipantsFlows(vimboId: string): ParticipantsFlows {
     [directMessages, ask, navigator, mounted],
   );
 
+  const manageProfessionalRole = useCallback(
+    async (participantId: string, currentRole: string | null, menuLabel: string) => {
+      if (!(await actions.currentUserOwnsVimbo(vimboId)) || !mounted.current) return;
+      const categoryId = await actions.vimboCategoryId(vimboId);
+      if (!mounted.current) return;
+      let chosen: string | null = null;
+      const items: BottomSheetMenuItem[] = professionalRoleChoices(categoryId, currentRole).map((choice) => ({
+        type: 'action',
+        icon: <AppIcon name={choice.icon} />,
+        title: choice.label,
+        ...(choice.current
+          ? {
+              trailing: (
+                <span style={{ color: '#4D96F5' }} role="img" aria-label="Selezionato">
+                  <AppIcon name="checkCircle" filled size={18} />
+                </span>
+              ),
+            }
+          : {}),
+        onTap: () => {
+          chosen = choice.id;
+        },
+      }));
+      await showTarvelleBottomSheetMenu(items, { title: `Ruolo Professionale — ${menuLabel}` });
+      if (chosen === null || !mounted.current) return;
+      if (!(await actions.currentUserOwnsVimbo(vimboId)) || !mounted.current) return;
+      try {
+        await actions.setProfessionalRole(vimboId, participantId, chosen);
+        if (mounted.current) NeuSnackBar.show(`Ruolo aggiornato per ${menuLabel}`);
+      } catch (error) {
+        if (mounted.current) NeuSnackBar.show(`Errore salvataggio ruolo: ${errorText(error)}`, { isError: true });
+      }
+    },
+    [actions, vimboId, mounted],
+  );
+
+  const manageExpenses = useCallback(
+    async (participantId: string, model: ParticipantRowModel, expenses: ExpenseContext) => {
+      const label = model.menuLabel;
+      const fail = (error: unknown) => {
+        if (mounted.current) NeuSnackBar.show(`Errore salvataggio: ${errorText(error)}`, { isError: true });
+      };
+      if (expenses.isOrganizerRow) {
+        const shares = await ask<boolean | null>((answer) => (
+          <OrganizerExpenseSheet menuLabel={label} shares={expenses.organizerShares} onDone={answer} />
+        ));
+        if (shares === null || !mounted.current) return;
+        try {
+          await actions.setOrganizerParticipatesInExpenses(vimboId, shares);
+          if (mounted.current) NeuSnackBar.show(organizerSharesSavedText(shares));
+        } catch (error) {
+          fail(error);
+        }
+        return;
+      }
+      if (model.role === null || !PRO_ROLES.includes(model.role)) return;
+      const categories = await ask<string[] | null>((answer) => (
+        <ProfessionalExpenseSheet menuLabel={label} stored={expenses.exclusions} onDone={answer} />
+      ));
+      if (categories === null || !mounted.current) return;
+      try {
+        await actions.setProfessionalExclusions(vimboId, participantId, categories);
+        if (mounted.current) NeuSnackBar.show(exclusionsSavedText(label, categories));
+      } catch (error) {
+        fail(error);
+      }
+    },
+    [actions, ask, vimboId, mounted],
+  );
+
   const openProfile = useCallback(
     (participantId: string) => {
       if (isPlaceholderParticipantId(participantId)) return;
@@ -155,10 +236,18 @@ export function useParticipantsFlows(vimboId: string): ParticipantsFlows {
   );
 
   const openMenu = useCallback(
-    (participantId: string, model: ParticipantRowModel) => {
+    (participantId: string, model: ParticipantRowModel, expenses: ExpenseContext) => {
       // Only the items whose tools exist are offered; the others wait for their screens.
       const items: BottomSheetMenuItem[] = [];
       const offered = offeredMenuItems(model);
+      if (offered.includes('professionalRole')) {
+        items.push({
+          type: 'action',
+          icon: <AppIcon name="briefcase" />,
+          title: 'Ruolo Professionale',
+          onTap: () => void manageProfessionalRole(participantId, model.role, model.menuLabel),
+        });
+      }
       if (offered.includes('directMessage')) {
         items.push({
           type: 'action',
@@ -169,6 +258,14 @@ export function useParticipantsFlows(vimboId: string): ParticipantsFlows {
               if (mounted.current) void startDirectMessage(participantId);
             });
           },
+        });
+      }
+      if (offered.includes('expenses')) {
+        items.push({
+          type: 'action',
+          icon: <AppIcon name="euro" />,
+          title: 'Gestisci Spese',
+          onTap: () => void manageExpenses(participantId, model, expenses),
         });
       }
       if (offered.includes('remove')) {
@@ -182,7 +279,7 @@ export function useParticipantsFlows(vimboId: string): ParticipantsFlows {
       if (items.length === 0) return;
       void showTarvelleBottomSheetMenu(items, { title: model.menuLabel, showHandle: true });
     },
-    [mounted, startDirectMessage, removeParticipant],
+    [mounted, startDirectMessage, removeParticipant, manageProfessionalRole, manageExpenses],
   );
 
   return { dialog, approve, decline, openProfile, openMenu, startDirectMessage };

@@ -2,14 +2,7 @@
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { ParticipantRowModel } from '../../../domain/participants/participant_row_model.ts';
 import styles from '../screens/participants_management.module.css';
-
-function Avatar({ name, url }: { name: string; url: string | null }) {
-  return (
-    <span className={styles.avatar} aria-hidden="true">
-      {url !== null ? <img src={url} alt="" /> : name.charAt(0).toUpperCase()}
-    </span>
-  );
-}
+import { ParticipantAvatarTile } from './participant_avatar_tile.tsx';
 
 export function ParticipantRow({
   participantId,
@@ -17,6 +10,7 @@ export function ParticipantRow({
   hasMenu,
   onOpenProfile,
   onOpenMenu,
+  onMessage,
 }: {
   participantId: string;
   model: ParticipantRowModel;
@@ -24,10 +18,17 @@ export function ParticipantRow({
   hasMenu: boolean;
   onOpenProfile: () => void;
   onOpenMenu: () => void;
+  /** Starts a direct conversation from the avatar's chat badge; no badge without it. */
+  onMessage?: () => void;
 }) {
   return (
     <li className={styles.row} aria-label={model.name} data-testid="participant-row">
-      <Avatar name={model.name} url={model.avatarUrl} />
+      <ParticipantAvatarTile
+        userId={participantId}
+        displayName={model.name}
+        avatarUrl={model.avatarUrl}
+        {...(onMessage === undefined ? {} : { onMessageTap: onMessage })}
+      />
       <button type="button" className={styles.rowText} onClick={onOpenProfile}>
         <span className={styles.rowName}>{model.name}</span>
         <span className={styles.chips}>

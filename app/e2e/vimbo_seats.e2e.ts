@@ -1,0 +1,118 @@
+/**
+ * Seats on the participants page: the organiser publishes a private vimbo, invites a new user into one
+ * free seat from the page, the invited person accepts from their invitations, and both see that seat
+ * taken by them.
+ */
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { completeUserDocument, seedDocuments } from './support/returning_user.ts';
+import { type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+const TITLE = 'Giro in barca a Varenna';
+
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** The organiser's participants page, from the "Invita" action of the vimbo's tile in the Hub. */
+async function openParticipantsPage(organizer: Person): Promise<void> {
+  const { page } = organizer;
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Hub' }).click();
+  await page.getByRole('tab', { name: 'Creati' }).click();
+  const tile = page.getByRole('tabpanel').getByRole('article', { name: TITLE });
+  await expect(tile).toBeVisible({ timeout: 15_000 });
+  await tile.getByRole('button', { name: 'Invita' }).click();
+  await expect(page.getByRole('heading', { name: 'Gestione Partecipanti' })).toBeVisible({ timeout: 15_000 });
+}
+
+const freeSeats = (page: Page) => page.getByRole('region', { name: 'Slot Liberi' });
+const reservedSeats = (page: Page) => page.getByRole('region', { name: 'Slot Riservati' });
+const participants = (page: Page) => page.getByRole('region', { name: 'Partecipanti' });
+
+test('the organiser invites a new user into seat 2; once they accept, both see the seat theirs', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const base = baseURL ?? '';
+  const anna = await personOnOwnPhone(browser, base, request, 'Anna Seggi', '+393401190001', phones);
+  const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Posti', '+393401190002', phones);
+  // Bruno lets anybody find him by name: a choice of his own settings, made here before the walkthrough.
+  await seedDocuments(request, {
+    [`users/${bruno.uid}`]: {
+      ...completeUserDocument({ email: 'bruno.posti@example.test', displayName: 'Bruno Posti' }),
+      searchPrivacy: 'everyone',
+      privacyMatrix: { fullNameVisibility: 'public' },
+    },
+  });
+  await publishVimbo(anna, request, TITLE, { open: false, max: 4 });
+
+  const { page } = anna;
+  await test.step('the organiser picks Bruno for free seat 2', async () => {
+    await openParticipantsPage(anna);
+    // Anna holds the first seat; the others are free.
+    await expect(freeSeats(page).getByRole('listitem')).toHaveCount(3);
+    await expect(freeSeats(page).getByText('Slot 2 disponibile')).toBeVisible();
+    await shot(page, 'seats_free');
+    await page.getByTestId('free_slot_popup_2').click();
+    await page.getByRole('button', { name: 'Assegna utente' }).click();
+    await page.getByRole('button', { name: /Invita utente dell'app/ }).click();
+    const picker = page.getByRole('dialog', { name: 'Invita utente nello slot 2' });
+    await expect(picker).toBeVisible({ timeout: 15_000 });
+    await picker.getByRole('searchbox', { name: 'Cerca per nome o username...' }).fill('Bruno');
+    await picker.getByText('Bruno Posti').click();
+    const confirm = page.getByRole('alertdialog', { name: 'Inviare invito a Bruno Posti?' });
+    await expect(confirm).toBeVisible({ timeout: 15_000 });
+    await expect(confirm).toContainText('Slot: slot 2');
+    await shot(page, 'seats_invite_confirm');
+    await confirm.getByRole('button', { name: 'Invia invito' }).click();
+    await expect(page.getByText('Invito inviato a Bruno Posti per slot 2')).toBeVisible({ timeout: 15_000 });
+    await expect(picker).toHaveCount(0);
+    const reserved = reservedSeats(page).getByRole('listitem', { name: 'slot 2 riservato a Bruno' });
+    await expect(reserved).toBeVisible({ timeout: 15_000 });
+    await expect(reserved).toContainText('Slot 2 riservato · invito in attesa di conferma');
+    await expect(freeSeats(page).getByText('Slot 2 disponibile')).toHaveCount(0);
+    await shot(page, 'seats_reserved');
+  });
+
+  await test.step('Bruno accepts the invitation', async () => {
+    const invitee = bruno.page;
+    await invitee.getByRole('button', { name: 'Hub' }).click();
+    await invitee.getByRole('tab', { name: 'Inviti' }).click();
+    const card = invitee.getByRole('tabpanel').getByRole('region', { name: TITLE });
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    await card.getByRole('button', { name: 'Accetta' }).click();
+    await expect(invitee.getByText('Invito accettato ✅')).toBeVisible({ timeout: 15_000 });
+    await invitee.getByRole('button', { name: 'Chiudi' }).click();
+  });
+
+  await test.step('the organiser sees seat 2 filled by Bruno', async () => {
+    await expect(participants(page).getByRole('listitem', { name: /^Bruno/ })).toBeVisible({ timeout: 20_000 });
+    await expect(reservedSeats(page)).toHaveCount(0);
+    await expect(freeSeats(page).getByRole('listitem')).toHaveCount(2);
+    await expect(freeSeats(page).getByText('Slot 2 disponibile')).toHaveCount(0);
+    await shot(page, 'seats_filled_organiser');
+  });
+
+  await test.step('Bruno sees the same seats, without the organiser’s controls', async () => {
+    const invitee = bruno.page;
+    const vimbo = new URL(page.url()).pathname.split('/')[2] ?? '';
+    await invitee.goto(`/vimbo/${vimbo}/participants`);
+    await expect(invitee.getByRole('heading', { name: 'Gestione Partecipanti' })).toBeVisible({ timeout: 20_000 });
+    await expect(participants(invitee).getByRole('listitem', { name: /^Bruno/ })).toBeVisible({ timeout: 20_000 });
+    await expect(freeSeats(invitee).getByRole('listitem')).toHaveCount(2);
+    await expect(freeSeats(invitee).getByText('Slot 2 disponibile')).toHaveCount(0);
+    await expect(invitee.getByTestId('free_slot_popup_3')).toHaveCount(0);
+    await expect(invitee.getByRole('button', { name: 'Aggiungi slot' })).toHaveCount(0);
+    await shot(invitee, 'seats_filled_invitee');
+  });
+});

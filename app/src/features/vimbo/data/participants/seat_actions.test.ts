@@ -1,0 +1,123 @@
+import { Timestamp } from '@core/backend/index.ts';
+import type { TestBackend } from '@core/backend/testing/backend_test_server.ts';
+import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { NEUTRAL_INVITE_COMPATIBILITY } from '@features/vimbo/domain/invitations/direct_invite_checks.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { placeholderUsersPath } from './participants_paths.ts';
+import { SeatActions } from './seat_actions.ts';
+import { FirebaseVimboParticipantAuthorityClient } from './vimbo_participant_authority_client.ts';
+
+interface Person {
+  readonly uid: string;
+  readonly backend: TestBackend;
+  readonly seats: SeatActions;
+}
+
+describe('the seat actions against the server', () => {
+  const signedIn = useSignedInTestServer({
+    account: (serial: number) => ({ emailName: `seats${serial}`, displayName: `Posto ${serial}` }),
+  });
+  let organiser: Person;
+  let bea: Person;
+  let serial = 0;
+
+  async function person(): Promise<Person> {
+    const { backend, user } = await signedIn.signedInBackend();
+    const functions = backend.functions.functionsForRegion('europe-west1');
+    const seats = new SeatActions({
+      db: backend.db,
+      currentUserId: () => backend.auth.currentUser?.uid ?? null,
+      participants: new FirebaseVimboParticipantAuthorityClient(functions),
+      call: async (name, data) => (await functions.httpsCallable<typeof data, unknown>(name)(data)).data,
+    });
+    return { uid: user.uid, backend, seats };
+  }
+
+  beforeAll(async () => {
+    organiser = await person();
+    bea = await person();
+  });
+
+  async function freshVimbo(max: number | null): Promise<string> {
+    serial += 1;
+    const vimboId = `seats_vimbo_${serial}`;
+    const ids = [organiser.uid];
+    await signedIn.server.seed({
+      [`vimbos/${vimboId}`]: {
+        title: 'Weekend in barca',
+        creatorId: organiser.uid,
+        ownerId: organiser.uid,
+        status: 'active',
+        isPublished: true,
+        visibility: 'public',
+        accessLevel: 'publicOpen',
+        ...(max === null ? {} : { maxParticipants: max }),
+        confirmedParticipantIds: ids,
+        participants: { accepted: ids, pending: [], declined: [] },
+        createdAt: Timestamp.fromMillis(1_000),
+      },
+      [`users/${bea.uid}`]: { name: 'Bea', birthDate: '1990-03-07T00:00:00.000' },
+    });
+    return vimboId;
+  }
+
+  const seatOf = async (who: Person, vimboId: string, id: string) =>
+    (await who.backend.db.collection(placeholderUsersPath(vimboId)).doc(id).get()).data();
+
+  it('adds and deletes seats, keeps the last one, and lets no participant change the count', async () => {
+    const vimboId = await freshVimbo(null);
+    expect(await organiser.seats.addSlot(vimboId)).toBe(1);
+    expect(await organiser.seats.deleteSlot(vimboId)).toBe('lastSeat');
+    expect(await organiser.seats.addSlot(vimboId)).toBe(2);
+    expect(await organiser.seats.deleteSlot(vimboId)).toBe('deleted');
+    await expect(bea.seats.addSlot(vimboId)).rejects.toThrow();
+    expect(await organiser.seats.deleteSlot('seats_ghost')).toBe('notFound');
+  });
+
+  it('invites into a free seat, frees the reservation, and archives an open seat', async () => {
+    const vimboId = await freshVimbo(4);
+    const invite = {
+      vimboId,
+      priceTier: 'standard',
+      personId: bea.uid,
+      placeholderId: `placeholder_${vimboId}_3`,
+      slotNumber: 3,
+      compatibility: NEUTRAL_INVITE_COMPATIBILITY,
+    };
+    await expect(bea.seats.sendSeatInvite({ ...invite, personId: organiser.uid })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(await organiser.seats.sendSeatInvite(invite)).toBe(1);
+    expect(await organiser.seats.sendSeatInvite(invite)).toBe(0);
+    expect(await seatOf(organiser, vimboId, invite.placeholderId)).toMatchObject({
+      slotNumber: 3,
+      targetedUserId: bea.uid,
+    });
+    const excluded = await organiser.seats.excludedUserIds(vimboId);
+    expect([...excluded].sort()).toEqual([organiser.uid, bea.uid].sort());
+    expect([...(await organiser.seats.excludedUserIds(vimboId, invite.placeholderId))]).toEqual([organiser.uid]);
+
+    expect(await bea.seats.unclaimPlaceholder(vimboId, invite.placeholderId)).toBe(false);
+    expect(await organiser.seats.unclaimPlaceholder(vimboId, invite.placeholderId)).toBe(true);
+    expect((await seatOf(organiser, vimboId, invite.placeholderId))?.targetedUserId).toBeUndefined();
+    expect(await organiser.seats.deletePlaceholder(vimboId, invite.placeholderId)).toBe(true);
+    expect(await seatOf(organiser, vimboId, invite.placeholderId)).toMatchObject({ status: 'standby' });
+  });
+
+  it('reminds the invited person once a day, for the organiser only', async () => {
+    const vimboId = await freshVimbo(4);
+    await organiser.seats.sendSeatInvite({
+      vimboId,
+      priceTier: 'standard',
+      personId: bea.uid,
+      placeholderId: `placeholder_${vimboId}_2`,
+      slotNumber: 2,
+      compatibility: NEUTRAL_INVITE_COMPATIBILITY,
+    });
+    await expect(bea.seats.remindInvite(vimboId, bea.uid)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await organiser.seats.remindInvite(vimboId, bea.uid)).toMatchObject({ success: true });
+    await expect(organiser.seats.remindInvite(vimboId, bea.uid)).rejects.toMatchObject({
+      code: 'resource-exhausted',
+    });
+  });
+});

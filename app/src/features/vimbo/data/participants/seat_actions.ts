@@ -1,0 +1,153 @@
+/**
+ * What the organiser changes about a vimbo's seats: the number of seats, open placeholder seats, a seat's
+ * reservation and a direct invitation into one seat. The database rules let only the organiser write the
+ * seat count and the seat documents, and never below the seats already taken; the invitation and the claim
+ * of its seat are decided by the server's participant authority.
+ */
+import { type BackendDb, FieldValue } from '@core/backend/index.ts';
+import { MASTERCLASSES_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import type { VimboInviteCompatibilityResult } from '@features/vimbo/domain/invitations/direct_invite_checks.ts';
+import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
+import { backendInviteExclusionSource, loadExcludedUserIdsForInvite } from '../invitations/invite_exclusions.ts';
+import { placeholderUsersPath, vimboPath } from './participants_paths.ts';
+import type { VimboParticipantAuthorityClient } from './vimbo_participant_authority_client.ts';
+
+type VimboData = Readonly<Record<string, unknown>>;
+
+export const SEAT_INVITE_SOURCE = 'participants_management_slot';
+
+export type SlotDeletion = 'deleted' | 'notFound' | 'lastSeat';
+
+export interface SeatInvite {
+  readonly vimboId: string;
+  readonly priceTier: string;
+  readonly personId: string;
+  readonly placeholderId: string;
+  readonly slotNumber: number;
+  readonly compatibility: VimboInviteCompatibilityResult;
+}
+
+export interface ISeatActions {
+  /** The new total once one seat was added. */
+  addSlot(vimboId: string): Promise<number>;
+  deleteSlot(vimboId: string): Promise<SlotDeletion>;
+  deletePlaceholder(vimboId: string, placeholderId: string): Promise<boolean>;
+  unclaimPlaceholder(vimboId: string, placeholderId: string): Promise<boolean>;
+  /** The vimbo's data the access tier is chosen on; fails with "Vimbo non trovato" when there is none. */
+  loadInvitePricing(vimboId: string): Promise<VimboData>;
+  /** The invitations the server created: 1, or 0 when the person was already in, invited or waiting. */
+  sendSeatInvite(invite: SeatInvite): Promise<number>;
+  excludedUserIds(vimboId: string, currentPlaceholderId?: string): Promise<ReadonlySet<string>>;
+  /** The server's answer to a reminder of the invitation the person has not answered yet. */
+  remindInvite(vimboId: string, targetUserId: string): Promise<unknown>;
+}
+
+export interface SeatActionsDependencies {
+  readonly db: BackendDb;
+  readonly currentUserId: () => string | null;
+  readonly participants: Pick<VimboParticipantAuthorityClient, 'mutate'>;
+  readonly call: (name: string, data: Record<string, unknown>) => Promise<unknown>;
+}
+
+function seatCount(data: VimboData | undefined): number {
+  const max = data?.maxParticipants;
+  return typeof max === 'number' && Number.isFinite(max) ? Math.trunc(max) : 0;
+}
+
+const hasData = (data: VimboData | undefined): data is VimboData => data !== undefined && Object.keys(data).length > 0;
+
+export class SeatActions implements ISeatActions {
+  constructor(private readonly deps: SeatActionsDependencies) {}
+
+  async addSlot(vimboId: string): Promise<number> {
+    const ref = this.deps.db.doc(vimboPath(vimboId));
+    const total = seatCount((await ref.get()).data()) + 1;
+    await ref.update({ maxParticipants: total, updatedAt: FieldValue.serverTimestamp() });
+    return total;
+  }
+
+  async deleteSlot(vimboId: string): Promise<SlotDeletion> {
+    let ref = this.deps.db.doc(vimboPath(vimboId));
+    let data = (await ref.get()).data();
+    if (!hasData(data)) {
+      // A course shown on this screen keeps its seats on its own document.
+      ref = this.deps.db.collection(MASTERCLASSES_COLLECTION).doc(vimboId);
+      data = (await ref.get()).data();
+      if (!hasData(data)) return 'notFound';
+    }
+    const max = seatCount(data);
+    if (max <= 1) return 'lastSeat';
+    await ref.update({ maxParticipants: max - 1, updatedAt: FieldValue.serverTimestamp() });
+    return 'deleted';
+  }
+
+  /** Seats are archived, never deleted: the seat list shows active seats only, and a claim stays on record. */
+  async deletePlaceholder(vimboId: string, placeholderId: string): Promise<boolean> {
+    try {
+      await this.deps.db
+        .collection(placeholderUsersPath(vimboId))
+        .doc(placeholderId)
+        .update({ status: 'standby', archivedAt: new Date().toISOString() });
+      return true;
+    } catch (error) {
+      appLogger.warn(`WARN[PlaceholderActions]: eliminazione posto ${placeholderId} non riuscita: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Frees a reserved seat; a claim is never the organiser's to undo, so the claim fields stay as they are. */
+  async unclaimPlaceholder(vimboId: string, placeholderId: string): Promise<boolean> {
+    try {
+      await this.deps.db.collection(placeholderUsersPath(vimboId)).doc(placeholderId).update({
+        targetedUserId: FieldValue.delete(),
+        targetedEmail: FieldValue.delete(),
+        inviteType: FieldValue.delete(),
+      });
+      return true;
+    } catch (error) {
+      appLogger.error(`❌ [PlaceholderActions] unclaimPlaceholder error: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async loadInvitePricing(vimboId: string): Promise<VimboData> {
+    const data = (await this.deps.db.doc(vimboPath(vimboId)).get()).data();
+    if (!hasData(data)) throw new Error('Vimbo non trovato');
+    return data;
+  }
+
+  async sendSeatInvite(invite: SeatInvite): Promise<number> {
+    const inviterId = this.deps.currentUserId();
+    if (inviterId === null) throw new Error('User must be authenticated to send invites');
+    const { compatibility } = invite;
+    const result = await this.deps.participants.mutate(
+      VimboParticipantAction.createInvite,
+      invite.vimboId,
+      SEAT_INVITE_SOURCE,
+      {
+        targetUserId: invite.personId,
+        inviterId,
+        priceTier: invite.priceTier,
+        placeholderId: invite.placeholderId,
+        slotNumber: invite.slotNumber,
+        compatibilityScore: compatibility.isEnoughData ? compatibility.score : null,
+        compatibilityReasons: compatibility.reasons,
+      },
+    );
+    return result.changed ? 1 : 0;
+  }
+
+  remindInvite(vimboId: string, targetUserId: string): Promise<unknown> {
+    return this.deps.call('resendInviteReminder', { vimboId, targetUserId });
+  }
+
+  excludedUserIds(vimboId: string, currentPlaceholderId?: string): Promise<ReadonlySet<string>> {
+    return loadExcludedUserIdsForInvite(
+      backendInviteExclusionSource(this.deps.db),
+      this.deps.currentUserId(),
+      vimboId,
+      currentPlaceholderId,
+    );
+  }
+}
