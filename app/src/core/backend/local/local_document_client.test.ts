@@ -406,9 +406,15 @@ describe('the queue of unsent writes', () => {
     await eventually(async () => (await persistence.loadQueue()).length === 0);
     const paths = (failures: WriteFailure[]) => failures.flatMap((f) => f.writes.map((w) => w.path));
     const general: WriteFailure[] = [];
-    client.onWriteFailure((failure) => general.push(failure), (path) => !path.startsWith('locked_too/'));
+    client.onWriteFailure(
+      (failure) => general.push(failure),
+      (path) => !path.startsWith('locked_too/'),
+    );
     const owner: WriteFailure[] = [];
-    client.onWriteFailure((failure) => owner.push(failure), (path) => path.startsWith('locked_too/'));
+    client.onWriteFailure(
+      (failure) => owner.push(failure),
+      (path) => path.startsWith('locked_too/'),
+    );
     expect(paths(general)).toEqual(['locked/mine']);
     expect(paths(owner)).toEqual(['locked_too/theirs']);
     // A later listener accepting everything finds nothing left over.
