@@ -30,6 +30,7 @@ import {
   useRouter,
 } from '@tanstack/react-router';
 import { type ReactElement, Suspense } from 'react';
+import { afterBootSplash } from '../startup/boot_splash.ts';
 import { StartupErrorBoundary } from '../startup/startup_error_boundary.tsx';
 import { createOnboardingGuard } from './create_onboarding_guard.ts';
 import { buildRoutePage } from './deferred_route_page_map.tsx';
@@ -155,11 +156,14 @@ export function createAppRouter(options: AppRouterOptions) {
   if (!options.buildPage) prefetchWhenIdle([ROUTE_PAGE_MAP]);
   // The badges below the features count through the chat's unread total; the chat's data layer is not part of
   // the first load, so the badges read 0 until it arrives.
-  import('@features/chat/data/providers/chat_room_providers.ts')
-    .then((chat) => installGlobalUnreadCountSource(store, chat.globalUnreadCountProvider))
-    .catch((error: unknown) =>
-      appLogger.warn(`WARN[AppRouter]: conteggio dei non letti non disponibile: ${String(error)}`),
-    );
+  // Fetched once the first screen is up, so it does not compete with it.
+  afterBootSplash(document, () => {
+    import('@features/chat/data/providers/chat_room_providers.ts')
+      .then((chat) => installGlobalUnreadCountSource(store, chat.globalUnreadCountProvider))
+      .catch((error: unknown) =>
+        appLogger.warn(`WARN[AppRouter]: conteggio dei non letti non disponibile: ${String(error)}`),
+      );
+  });
   return router;
 }
 
