@@ -2,7 +2,8 @@
  * The cold start, in its fixed order: legacy credentials purged, lifecycle observer, error hooks, the
  * environment, the payment key, the second crash reporter, the drawing warm-up decision, the backend, the
  * localisation, the provider container with the authentication listener that revokes admission, then the
- * root; the deferred timetable runs after the first frame. Everything heavier waits for that timetable.
+ * root; the deferred timetable runs after the frame that shows the first screen. Everything heavier waits for
+ * that timetable.
  */
 import type { Backend } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
