@@ -1,3 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 /** `.vite/chunk_modules.json`: each emitted chunk with its static and dynamic imports and the modules in it. */
@@ -10,6 +13,9 @@ export interface ChunkModuleRecord {
 }
 
 export const CHUNK_MODULE_REPORT = '.vite/chunk_modules.json';
+
+/** What the JavaScript loaded before the sign-in screen may weigh, gzip, in KiB (1,024 bytes). */
+export const FIRST_LOAD_BUDGET_GZIP_KIB = 200;
 
 /**
  * Writes which source modules each chunk holds, relative to the repository, so the delivery bench and the
@@ -49,6 +55,17 @@ export function firstLoadChunks(chunks: readonly ChunkModuleRecord[]): ChunkModu
   };
   for (const chunk of chunks) if (chunk.isEntry) visit(chunk.file);
   return [...loaded.values()];
+}
+
+/**
+ * A built chunk's size in bytes as served: its file, and gzip and brotli as precompressed beside it (gzip
+ * computed when the build left none).
+ */
+export function builtChunkSize(dist: string, file: string) {
+  const source = readFileSync(path.join(dist, file));
+  const gz = existsSync(path.join(dist, `${file}.gz`)) ? readFileSync(path.join(dist, `${file}.gz`)) : gzipSync(source);
+  const br = existsSync(path.join(dist, `${file}.br`)) ? readFileSync(path.join(dist, `${file}.br`)) : null;
+  return { file, raw: source.length, gzip: gz.length, brotli: br?.length ?? null };
 }
 
 /**

@@ -1,6 +1,7 @@
 // `npm run bench:web`: what a first visit costs. Builds the app when stale, then prints as JSON
 // - the JavaScript loaded before the sign-in screen (gzip and brotli) against its budget, the biggest chunks,
-//   and whether the first load holds anything that must load later (the run fails if it does);
+//   and whether the first load holds anything that must load later (the run fails when it is over budget or
+//   holds any);
 // - first paint, first contentful paint and the moment the sign-in button shows, of the app and of a static
 //   page with the sign-in button, cold and warm, throttled (4x CPU, 150 ms round trip, 1.6 Mbit/s down,
 //   0.75 Mbit/s up) and not, in Debian's Chromium at 390 x 844, median of BENCH_WEB_RUNS (default 5), with the
@@ -8,16 +9,21 @@
 //   (first contentful paint within TARGET_COLD_CONTENTFUL_RATIO of it).
 // Runs under tsx (`node --import tsx`), for the server's process starter and the chunk report's reader.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { CHUNK_MODULE_REPORT, DEFERRED_MODULES, firstLoadChunks } from '../app/chunk_module_report.ts';
+import {
+  builtChunkSize,
+  CHUNK_MODULE_REPORT,
+  DEFERRED_MODULES,
+  FIRST_LOAD_BUDGET_GZIP_KIB,
+  firstLoadChunks,
+} from '../app/chunk_module_report.ts';
 import { startServerProcess } from '../server/src/testing/server_process.ts';
 import { ensureAppBuild, root } from './app_build.mjs';
 
-const BUDGET_GZIP_KIB = 200;
+const BUDGET_GZIP_KIB = FIRST_LOAD_BUDGET_GZIP_KIB;
 const TARGET_COLD_CONTENTFUL_RATIO = 3;
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 5);
 const THROTTLING = {
@@ -32,12 +38,7 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)] ?? null;
 };
 
-function sizeOf(file) {
-  const source = readFileSync(path.join(dist, file));
-  const gz = existsSync(path.join(dist, `${file}.gz`)) ? readFileSync(path.join(dist, `${file}.gz`)) : gzipSync(source);
-  const br = existsSync(path.join(dist, `${file}.br`)) ? readFileSync(path.join(dist, `${file}.br`)) : null;
-  return { file, raw: source.length, gzip: gz.length, brotli: br?.length ?? null };
-}
+const sizeOf = (file) => builtChunkSize(dist, file);
 
 function bundleReport() {
   const chunks = JSON.parse(readFileSync(path.join(dist, CHUNK_MODULE_REPORT), 'utf8'));
@@ -254,5 +255,13 @@ ensureAppBuild({ logToStderr: true });
 const bundle = bundleReport();
 const paint = await paintReport();
 console.log(JSON.stringify({ bundle, paint }, null, 2));
-// The sizes and times are reported, not enforced; a first load holding what must load later is a fault.
-process.exit(bundle.beforeSignIn.mustLoadLaterButDoesNot.length > 0 ? 1 : 0);
+// The times are reported, not enforced (they vary with the machine); a first load over its budget or holding
+// what must load later is a fault.
+const faults = [
+  ...(bundle.beforeSignIn.withinBudget
+    ? []
+    : [`the first load weighs ${bundle.beforeSignIn.gzipKiB} KiB gzip, over its ${BUDGET_GZIP_KIB} KiB budget`]),
+  ...bundle.beforeSignIn.mustLoadLaterButDoesNot.map((label) => `the first load holds ${label}`),
+];
+for (const fault of faults) console.error(`ERROR[bench:web]: ${fault}`);
+process.exit(faults.length > 0 ? 1 : 0);

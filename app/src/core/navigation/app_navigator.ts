@@ -24,6 +24,8 @@ export interface AppNavigatorOptions {
   readonly entries: RouteEntryStore;
   /** Builds (and so checks) the page before the navigation is committed; throws when it cannot. */
   readonly buildPage: (data: RouteData) => unknown;
+  /** Resolves when `buildPage` can build every page (its map may arrive after the first one); never rejects. */
+  readonly pagesReady?: () => Promise<void>;
 }
 
 type OpenMode = 'push' | 'replace' | 'replaceAll';
@@ -174,6 +176,7 @@ export class AppNavigator implements GuardRouter {
     for (const entry of entries) {
       if (!(await this.options.guards.run(entry.data.name, this))) return false;
     }
+    await this.options.pagesReady?.();
     for (const entry of entries) this.options.buildPage(entry.data);
     const replacingBase =
       mode === 'replace' &&

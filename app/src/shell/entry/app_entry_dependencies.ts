@@ -32,7 +32,7 @@ import {
   MainScreen,
   OnboardingScreenComplete,
   VimboDetailScreen,
-} from '@shell/routing/lazy_route_screens.ts';
+} from '@shell/routing/entry_route_screens.ts';
 
 // Screens past the sign-in screen load when the gate first shows them, never as part of the first visit.
 export {
@@ -42,7 +42,7 @@ export {
   OnboardingScreenComplete,
   PhoneMigrationScreen,
   SocialLinkRequiredScreen,
-} from '@shell/routing/lazy_route_screens.ts';
+} from '@shell/routing/entry_route_screens.ts';
 export { SignInScreen as LoginScreen } from './sign_in_screen.tsx';
 
 /** Fetched while the splash or the sign-in screen is up: where the gate goes next. */

@@ -1,5 +1,5 @@
 import { LoginScreen } from '@features/auth/presentation/login_screen.tsx';
-import { PhoneMigrationScreen } from '@shell/routing/lazy_route_screens.ts';
+import { PhoneMigrationScreen } from '@shell/routing/entry_route_screens.ts';
 
 /** The sign-in screen, offering the onboarding's optional phone step after a sign-in without a phone number. */
 export function SignInScreen() {

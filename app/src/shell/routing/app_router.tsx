@@ -30,10 +30,13 @@ import {
   useRouter,
 } from '@tanstack/react-router';
 import { type ReactElement, Suspense } from 'react';
+import { afterBootSplash } from '../startup/boot_splash.ts';
 import { StartupErrorBoundary } from '../startup/startup_error_boundary.tsx';
 import { createOnboardingGuard } from './create_onboarding_guard.ts';
+import { buildRoutePage } from './deferred_route_page_map.tsx';
+import { prefetchWhenIdle } from './prefetch_when_idle.ts';
 import { RoutePageLoader } from './route_page_loader.tsx';
-import { buildRoutePage } from './route_page_map.tsx';
+import { ROUTE_PAGE_MAP, routePageMapReady } from './route_page_map_loader.ts';
 
 export interface AppRouterOptions {
   readonly store: AppStore;
@@ -99,6 +102,8 @@ export function createAppRouter(options: AppRouterOptions) {
   });
   const entries = new RouteEntryStore();
   const pageOf = options.buildPage ?? buildRoutePage;
+  // The app's own map past the entry gate arrives after the first page; a navigation waits for it to build.
+  const pagesReady = options.buildPage ? () => Promise.resolve() : routePageMapReady;
   // A page that fails to render shows its error in its own place; the stack, the back action and the bars
   // of the pages around it keep working. The builder still runs here, so a page that cannot be built at all
   // still fails its navigation before anything changes. A screen whose module has not arrived yet shows the
@@ -119,6 +124,7 @@ export function createAppRouter(options: AppRouterOptions) {
       }
       if (navigator.consumeTicket(readAppRouteState(location.state)?.ticket)) return;
       const data = navigator.routeDataAt(location);
+      if (data && data.name !== ENTRY_GATE_ROUTE_NAME) await pagesReady();
       const shown = router.state.resolvedLocation;
       const guardRouter = backstopRouter(shown ? (navigator.routeDataAt(shown)?.name ?? null) : null);
       const allowed = await guards.run(data?.name ?? location.pathname, guardRouter);
@@ -143,16 +149,21 @@ export function createAppRouter(options: AppRouterOptions) {
     parseSearch,
     stringifySearch,
   });
-  navigator = new AppNavigator({ router, guards, entries, buildPage });
+  navigator = new AppNavigator({ router, guards, entries, buildPage, pagesReady });
   routerParts.set(router, { navigator, buildPage });
   installAppNavigator(store, navigator);
+  // The map of the pages past the entry gate, once the browser is idle: the first navigation then need not wait.
+  if (!options.buildPage) prefetchWhenIdle([ROUTE_PAGE_MAP]);
   // The badges below the features count through the chat's unread total; the chat's data layer is not part of
   // the first load, so the badges read 0 until it arrives.
-  import('@features/chat/data/providers/chat_room_providers.ts')
-    .then((chat) => installGlobalUnreadCountSource(store, chat.globalUnreadCountProvider))
-    .catch((error: unknown) =>
-      appLogger.warn(`WARN[AppRouter]: conteggio dei non letti non disponibile: ${String(error)}`),
-    );
+  // Fetched once the first screen is up, so it does not compete with it.
+  afterBootSplash(document, () => {
+    import('@features/chat/data/providers/chat_room_providers.ts')
+      .then((chat) => installGlobalUnreadCountSource(store, chat.globalUnreadCountProvider))
+      .catch((error: unknown) =>
+        appLogger.warn(`WARN[AppRouter]: conteggio dei non letti non disponibile: ${String(error)}`),
+      );
+  });
   return router;
 }
 

@@ -2,9 +2,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  builtChunkSize,
   CHUNK_MODULE_REPORT,
   type ChunkModuleRecord,
   DEFERRED_MODULES,
+  FIRST_LOAD_BUDGET_GZIP_KIB,
   firstLoadChunks,
 } from '../../../chunk_module_report.ts';
 import { FIRST_LOAD_ICON_FILES } from '../../core/widgets/icons/first_load_icon_files.ts';
@@ -23,6 +25,15 @@ describe.skipIf(!built)('what the built app loads before any screen asks for mor
   it.each(DEFERRED_MODULES)('leaves out $label', ({ pattern, later }) => {
     if (later) expect(everything.some((id) => pattern.test(id))).toBe(true);
     expect(firstLoad.filter((id) => pattern.test(id))).toEqual([]);
+  });
+
+  it('weighs, gzip, no more than its budget', () => {
+    const dist = path.dirname(path.dirname(reportFile));
+    const sizes = firstLoadChunks(chunks).map((chunk) => builtChunkSize(dist, chunk.file));
+    const gzipKiB = sizes.reduce((sum, size) => sum + size.gzip, 0) / 1024;
+    expect({ gzipKiB: Math.round(gzipKiB * 10) / 10, within: gzipKiB <= FIRST_LOAD_BUDGET_GZIP_KIB }).toMatchObject({
+      within: true,
+    });
   });
 
   it('still holds the entry gate and the sign-in screen', () => {

@@ -5,33 +5,27 @@
 
 import { lazyScreen } from './lazy_screen.tsx';
 
-export const MainScreen = lazyScreen(() => import('@shell/main_tabs/main_screen.tsx'), 'MainScreen');
+// The entry gate's screens are defined with the gate, so the first load holds them and not this list.
+export {
+  AccountMergeAppleLinkRecoveryScreen,
+  AccountMergeBlockingRecoveryScreen,
+  CreateVimboV10Screen,
+  MainScreen,
+  OnboardingScreenComplete,
+  PhoneMigrationScreen,
+  SocialLinkRequiredScreen,
+  VimboDetailScreen,
+} from './entry_route_screens.ts';
 
 export const OnboardingCheckScreen = lazyScreen(
   () => import('@features/onboarding/presentation/screens/onboarding_check_screen.tsx'),
   'OnboardingCheckScreen',
-);
-export const OnboardingScreenComplete = lazyScreen(
-  () => import('@features/onboarding/presentation/screens/onboarding_screen_complete.tsx'),
-  'OnboardingScreenComplete',
-);
-export const PhoneMigrationScreen = lazyScreen(
-  () => import('@features/onboarding/presentation/screens/phone_migration_screen.tsx'),
-  'PhoneMigrationScreen',
-);
-export const SocialLinkRequiredScreen = lazyScreen(
-  () => import('@features/onboarding/presentation/screens/social_link_required_screen.tsx'),
-  'SocialLinkRequiredScreen',
 );
 export const TemporaryOnboardingScreen = lazyScreen(
   () => import('@features/onboarding/presentation/widgets/steps/temporary_onboarding_screen.tsx'),
   'TemporaryOnboardingScreen',
 );
 
-export const CreateVimboV10Screen = lazyScreen(
-  () => import('@features/create_vimbo/v10/presentation/screens/create_vimbo_v10_screen.tsx'),
-  'CreateVimboV10Screen',
-);
 export const TemplatesScreen = lazyScreen(
   () => import('@features/create_vimbo/v10/presentation/screens/templates_screen.tsx'),
   'TemplatesScreen',
@@ -69,10 +63,6 @@ export const HubPackingGlobalPage = lazyScreen(
 export const CalendarTimelineScreen = lazyScreen(
   () => import('@features/hub/presentation/calendar_timeline_screen.tsx'),
   'CalendarTimelineScreen',
-);
-export const VimboDetailScreen = lazyScreen(
-  () => import('@features/vimbo_page/presentation/screens/vimbo_detail_screen.tsx'),
-  'VimboDetailScreen',
 );
 
 export const BackendStatusPage = lazyScreen(
@@ -338,14 +328,6 @@ export const StorySettingsScreen = lazyScreen(
 );
 
 // The entry gate's account-merge recovery: rare, so never part of the first load.
-export const AccountMergeBlockingRecoveryScreen = lazyScreen(
-  () => import('@features/account_merge/presentation/account_merge_blocking_recovery_screen.tsx'),
-  'AccountMergeBlockingRecoveryScreen',
-);
-export const AccountMergeAppleLinkRecoveryScreen = lazyScreen(
-  () => import('@features/account_merge/presentation/account_merge_apple_link_recovery_screen.tsx'),
-  'AccountMergeAppleLinkRecoveryScreen',
-);
 
 // A vimbo's information and invitation QR.
 export const VimboInfoScreen = lazyScreen(

@@ -2,7 +2,8 @@
  * The cold start, in its fixed order: legacy credentials purged, lifecycle observer, error hooks, the
  * environment, the payment key, the second crash reporter, the drawing warm-up decision, the backend, the
  * localisation, the provider container with the authentication listener that revokes admission, then the
- * root; the deferred timetable runs after the first frame. Everything heavier waits for that timetable.
+ * root; the deferred timetable runs after the frame that shows the first screen. Everything heavier waits for
+ * that timetable.
  */
 import type { Backend } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -15,10 +16,12 @@ import { registerSignOutOwnerCleanup } from '@core/services/auth/sign_out_owner_
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
 import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 import { LocalizationService } from '@core/services/platform/localization_service.ts';
+import { loadAppIconSet } from '@core/widgets/icons/app_icon.tsx';
 import { type AppEnvironment, type EnvironmentSource, loadEnvironmentVariables } from './app_environment.ts';
 import type { AppLifecycle } from './app_lifecycle.ts';
 import { type AuthUserLike, createAuthSessionListener } from './auth_session_listener.ts';
 import { initializeBackend } from './backend_startup.ts';
+import { afterBootSplash } from './boot_splash.ts';
 import { installErrorHooks } from './error_hooks.ts';
 import { MainLifecycleObserver, mainLifecycleObserverDeps } from './main_lifecycle_observer.ts';
 import { initStripe } from './payment_configuration.ts';
@@ -105,8 +108,9 @@ export async function runStartup(options: StartupOptions): Promise<void> {
   backend = await initializeBackend(store, clock, clock.now());
   if (backend) {
     wireLocalDatabaseReporter(backend);
-    // Here before the sign-in button can be pressed, so its tap opens the chooser in its own task.
-    preloadSignInServices();
+    // Here before the sign-in button can be pressed (it shows after the splash's minimum), so its tap opens the
+    // chooser in its own task; fetched once the splash is up, so they do not hold back its first frame.
+    afterBootSplash(options.doc, preloadSignInServices);
     // Fetched during the splash; links wait in the page's link source until it arrives.
     deepLinkHandlerAccess.attachBackend(backend);
   }
@@ -134,19 +138,25 @@ export async function runStartup(options: StartupOptions): Promise<void> {
   store.sub(authStateProvider, () => listener(store.get(authStateProvider)));
 
   options.renderApp();
+  // The full icon set, for the screens after the first one; the first draws only the glyphs it ships with.
+  afterBootSplash(options.doc, () => void loadAppIconSet());
   appLogger.debug(
     `DEBUG[main]: runApp() scheduled after ${Math.trunc(clock.now() - coldStart)}ms (deferred init pending)`,
   );
 
-  clock.afterNextFrame(() => {
-    for (const task of afterFirstAppFrame.splice(0)) task();
-    // The timetable's code is fetched only now, so it is no part of what the first screen waits for.
-    void Promise.all([import('./deferred_startup.ts'), import('./notification_start.ts')]).then(
-      ([{ deferredStartupServices, runDeferredStartup }, { notificationStartDeps }]) =>
-        runDeferredStartup({
-          clock,
-          services: deferredStartupServices(store, notificationStartDeps(store, state, clock)),
-        }),
-    );
-  });
+  // The root's first frames are still empty (the router resolves the entry gate first); what can wait starts
+  // after the frame that shows the first screen, so its fetching and parsing do not hold that screen back.
+  afterBootSplash(options.doc, () =>
+    clock.afterNextFrame(() => {
+      for (const task of afterFirstAppFrame.splice(0)) task();
+      // The timetable's code is fetched only now, so it is no part of what the first screen waits for.
+      void Promise.all([import('./deferred_startup.ts'), import('./notification_start.ts')]).then(
+        ([{ deferredStartupServices, runDeferredStartup }, { notificationStartDeps }]) =>
+          runDeferredStartup({
+            clock,
+            services: deferredStartupServices(store, notificationStartDeps(store, state, clock)),
+          }),
+      );
+    }),
+  );
 }

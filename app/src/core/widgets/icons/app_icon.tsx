@@ -21,8 +21,9 @@ export function iconPaths(svg: string): readonly string[] {
   return paths;
 }
 
-// The full set is its own chunk, fetched as soon as the app starts: the screens of a first visit draw only
-// the glyphs shipped with them, and a glyph asked for before the set has arrived is drawn when it does.
+// The full set is its own chunk, fetched once the first screen is up (start-up asks for it then) or when an
+// icon is first drawn: the screens of a first visit draw only the glyphs shipped with them, and a glyph asked
+// for before the set has arrived is drawn when it does.
 type IconSet = Readonly<Record<AppIconName, AppIconFiles>>;
 let fullSet: IconSet | null = null;
 let loading: Promise<void> | null = null;
@@ -42,7 +43,6 @@ export function loadAppIconSet(): Promise<void> {
   );
   return loading;
 }
-void loadAppIconSet();
 
 function subscribe(redraw: () => void): () => void {
   waiting.add(redraw);
