@@ -26,6 +26,7 @@ import { ProxyAnswerCache } from './proxy_answer_cache.ts';
 import { ProxyRateLimiter } from './proxy_rate_limiter.ts';
 import { DEFAULT_PROXY_SETTINGS, type ProxySettings } from './proxy_settings.ts';
 import { type RelayedMedia, relayMedia } from './relay_media.ts';
+import { currentWeather, weatherForecast } from './weather_services.ts';
 
 export interface OutsideServiceDeps {
   verifyToken: TokenVerifier;
@@ -109,6 +110,26 @@ const IMAGES_QUERY = z
 
 const MUSIC_QUERY = z.object({ term: SEARCH_TEXT, limit: z.coerce.number().int().min(1).max(50).default(20) }).strict();
 
+const LATITUDE_TEXT = z
+  .string()
+  .regex(/^-?\d{1,2}(\.\d{1,15})?$/)
+  .refine((text) => Math.abs(Number(text)) <= 90);
+const LONGITUDE_TEXT = z
+  .string()
+  .regex(/^-?\d{1,3}(\.\d{1,15})?$/)
+  .refine((text) => Math.abs(Number(text)) <= 180);
+
+const WEATHER_FORECAST_QUERY = z
+  .object({
+    source: z.enum(['open-meteo', 'met-no']),
+    lat: LATITUDE_TEXT.transform(Number),
+    lon: LONGITUDE_TEXT.transform(Number),
+  })
+  .strict();
+
+/** The coordinates stay text: the current-weather service is asked with them exactly as the app wrote them. */
+const WEATHER_CURRENT_QUERY = z.object({ lat: LATITUDE_TEXT, lon: LONGITUDE_TEXT }).strict();
+
 function isAnonymous(caller: RequestCaller): boolean {
   if (caller.kind !== 'user') return false;
   const provider = caller.claims.provider;
@@ -177,6 +198,16 @@ export function createOutsideServiceHandler(deps: OutsideServiceDeps): OutsideSe
       entry('images', IMAGES_QUERY, (query) => searchImages(settings, query.provider, query.query, query.per_page)),
     ],
     [PROXY_PATHS.music, entry('music', MUSIC_QUERY, (query) => searchMusic(settings, query.term, query.limit))],
+    [
+      PROXY_PATHS.weatherForecast,
+      entry('weather.forecast', WEATHER_FORECAST_QUERY, (query) =>
+        weatherForecast(settings, query.source, query.lat, query.lon),
+      ),
+    ],
+    [
+      PROXY_PATHS.weatherCurrent,
+      entry('weather.current', WEATHER_CURRENT_QUERY, (query) => currentWeather(settings, query.lat, query.lon)),
+    ],
   ]);
 
   const service = async (path: string, query: unknown, authorization: string | undefined) => {
