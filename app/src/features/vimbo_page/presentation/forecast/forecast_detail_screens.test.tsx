@@ -3,6 +3,7 @@ import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import type { MaritimeRouteSuggestion } from '@core/models/maritime_route_suggestion.ts';
 import { WeatherRiskLevel, WeatherSnapshot } from '@core/models/weather_snapshot.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { WeatherIntelligenceService } from '@core/services/weather/weather_intelligence_service.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -66,6 +67,64 @@ describe('the weather page', () => {
     expect(screen.getByText('Mare mosso al largo')).toBeTruthy();
     expect(screen.getByTestId('risk-badge').textContent).toBe('Basso');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('the weather page over the forecast service', () => {
+  const thunder = {
+    status: 'OK',
+    properties: {
+      timeseries: [
+        {
+          time: '2027-06-01T07:00:00Z',
+          data: {
+            instant: { details: { air_temperature: 19, wind_speed: 4 } },
+            next_1_hours: { summary: { symbol_code: 'rainandthunder' }, details: { precipitation_amount: 1 } },
+          },
+        },
+      ],
+    },
+  };
+
+  function showWithSources(metNo: unknown) {
+    const set = vi.fn(async () => {});
+    const get = vi.fn(async (_path: string, query: Readonly<Record<string, string | number | undefined>>) => ({
+      status: 200,
+      body: query.source === 'met-no' ? metNo : { status: 'UNAVAILABLE' },
+    }));
+    const entries = new Map<string, Record<string, unknown>>();
+    const service = new WeatherIntelligenceService({
+      outside: { get },
+      db: { doc: () => ({ set }) } as never,
+      store: {
+        waitUntilReady: async () => {},
+        getJson: (key) => entries.get(key) ?? null,
+        setJson: async (key, value) => Boolean(entries.set(key, value)),
+        remove: async (key) => entries.delete(key),
+      },
+    });
+    show(<VimboWeatherDetailScreen vimboId="v1" latitude={44.3} longitude={9.2} locationName="Portofino" />, (store) =>
+      store.set(weatherIntelligenceServiceProvider, service),
+    );
+    return { set };
+  }
+
+  it('shows the second source when the first has nothing, with its warning, and stores it on the vimbo', async () => {
+    spyOnAppLog();
+    const { set } = showWithSources(thunder);
+    fireEvent.click(screen.getByRole('button', { name: 'Aggiorna meteo' }));
+    expect(await screen.findByText('Possibili temporali in avvicinamento')).toBeTruthy();
+    expect(screen.getByTestId('risk-badge').textContent).toBe('Moderato');
+    expect(set).toHaveBeenCalledTimes(1);
+  });
+
+  it('says the service is unavailable when neither source can be asked, and stores nothing', async () => {
+    spyOnAppLog();
+    const { set } = showWithSources({ status: 'UNAVAILABLE' });
+    fireEvent.click(screen.getByRole('button', { name: 'Aggiorna meteo' }));
+    expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'Servizio meteo non disponibile al momento');
+    expect(screen.getByText(WEATHER_EMPTY)).toBeTruthy();
+    expect(set).not.toHaveBeenCalled();
   });
 });
 
