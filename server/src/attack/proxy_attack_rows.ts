@@ -75,7 +75,13 @@ export const PROXY_ROUTES: readonly ProxyRouteRow[] = [
     route: PROXY_PATHS.weatherCurrent,
     query: 'lat=45.4649&lon=9.1949',
     fallback: { status: 'NO_KEY' },
-    hostile: ['lat=45.4', 'lat=45.4&lon=9.1&appid=stolen', 'lat=45.4%26appid%3Dx&lon=9.1', 'lat=-90.5&lon=9.1', 'lat=&lon='],
+    hostile: [
+      'lat=45.4',
+      'lat=45.4&lon=9.1&appid=stolen',
+      'lat=45.4%26appid%3Dx&lon=9.1',
+      'lat=-90.5&lon=9.1',
+      'lat=&lon=',
+    ],
   },
 ];
 

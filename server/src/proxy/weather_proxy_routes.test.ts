@@ -99,9 +99,7 @@ describe('the weather sources through the proxy', () => {
     const answer = await get('/proxy/weather/forecast?source=met-no&lat=-33.5&lon=151.25');
     expect(answer.body).toEqual({ status: 'OK', properties: { timeseries: [MET_BODY.properties.timeseries[0]] } });
     const [call] = upstream.calls;
-    expect(call?.url.href).toBe(
-      'https://api.met.no/weatherapi/locationforecast/2.0/compact?lat=-33.5000&lon=151.2500',
-    );
+    expect(call?.url.href).toBe('https://api.met.no/weatherapi/locationforecast/2.0/compact?lat=-33.5000&lon=151.2500');
     expect(call?.headers['user-agent']).toBe('Tarvelle/1.0 meteo@example.com');
   });
 

@@ -4,8 +4,8 @@
  * app reads, so the app keeps reading them as that source's JSON; nothing here throws for an upstream failure.
  */
 import type { ProxyWeatherReply, WeatherForecastSource } from '@tarvelle/common';
-import type { ProxyReply } from './outside_services.ts';
 import { outsideRequest } from './outside_request.ts';
+import type { ProxyReply } from './outside_services.ts';
 import { PROXY_USER_AGENT, type ProxySettings } from './proxy_settings.ts';
 
 export const OPEN_METEO_ORIGIN = 'https://api.open-meteo.com';

@@ -2,12 +2,13 @@
  * The one weather service of the run, built over the backend the first time it is read. A test or a tool may
  * put another in its place with `set`.
  */
+
+import type { WeatherSnapshot } from '@core/models/weather_snapshot.ts';
 import {
   type WeatherFetchRequest,
   WeatherIntelligenceService,
   type WeatherRefreshRequest,
 } from '@core/services/weather/weather_intelligence_service.ts';
-import type { WeatherSnapshot } from '@core/models/weather_snapshot.ts';
 import { atom, type WritableAtom } from './app_jotai.ts';
 import { backendAtom } from './backend_provider.ts';
 

@@ -6,8 +6,8 @@ import {
   _computeRiskLevel,
   _toDouble,
   MET_NORWAY_SOURCE,
-  type WeatherKeyValueStore,
   WeatherIntelligenceService,
+  type WeatherKeyValueStore,
 } from './weather_intelligence_service.ts';
 
 type Answer = { status: number; body: unknown };
@@ -44,7 +44,10 @@ const metNo = (details: Record<string, unknown>, symbol = 'clearsky_day', rain =
     },
   });
 
-function service(answers: { 'open-meteo'?: Answer | Error; 'met-no'?: Answer | Error }, now = new Date(2025, 5, 17, 10)) {
+function service(
+  answers: { 'open-meteo'?: Answer | Error; 'met-no'?: Answer | Error },
+  now = new Date(2025, 5, 17, 10),
+) {
   const get = vi.fn(async (path: string, query: Readonly<Record<string, string | number | undefined>>) => {
     expect(path).toBe(PROXY_PATHS.weatherForecast);
     const answer = answers[query.source as 'open-meteo' | 'met-no'] ?? { status: 200, body: { status: 'UNAVAILABLE' } };

@@ -210,10 +210,12 @@ export class WeatherIntelligenceService {
   }
 
   /** A proxy answer that is not the source's own 200 gives the status the source (or our server) gave. */
-  private static statusOf(answer: { status: number; body: unknown }): { ok: true; body: Record<string, unknown> } | {
-    ok: false;
-    status: number | string;
-  } {
+  private static statusOf(answer: { status: number; body: unknown }):
+    | { ok: true; body: Record<string, unknown> }
+    | {
+        ok: false;
+        status: number | string;
+      } {
     const body = record(answer.body);
     if (answer.status !== 200 || body === null) return { ok: false, status: answer.status };
     if (body.status === 'OK') return { ok: true, body };

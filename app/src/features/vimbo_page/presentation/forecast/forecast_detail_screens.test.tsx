@@ -55,7 +55,10 @@ describe('the weather page', () => {
   it('asks for a reading without a day, says when none comes, and shows the one that does', async () => {
     const refresh = vi.fn().mockResolvedValueOnce(null).mockResolvedValueOnce(reading);
     show(<VimboWeatherDetailScreen vimboId="v1" latitude={44.3} longitude={9.2} locationName="Portofino" />, (store) =>
-      store.set(weatherIntelligenceServiceProvider, { fetchSnapshot: async () => null, refreshAndPersistVimboWeather: refresh }),
+      store.set(weatherIntelligenceServiceProvider, {
+        fetchSnapshot: async () => null,
+        refreshAndPersistVimboWeather: refresh,
+      }),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Aggiorna meteo' }));
     expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'Servizio meteo non disponibile al momento');
