@@ -95,6 +95,8 @@ describe('loadCoverGridUrls', () => {
     categoryId: 'mare_acqua',
     subcategoryId: 'vela_catamaran',
     label: 'Vela & Catamarano',
+    categoryName: 'Mare & Acqua',
+    subcategoryName: 'Vela & Catamarano',
     seed: 3,
     artworkOrigin: ORIGIN,
   };
@@ -128,7 +130,7 @@ describe('loadCoverGridUrls', () => {
     expect(source.calls).toEqual(calls);
   });
 
-  it('takes stock photos of the label after the catalogue, and artwork when the server has none to give', async () => {
+  it('takes stock photos for the English query of the choice after the catalogue, and artwork when the server has none to give', async () => {
     const searched: string[] = [];
     const stock = (urls: string[]) =>
       new SmartCoverMediaService(
@@ -144,7 +146,7 @@ describe('loadCoverGridUrls', () => {
       'https://img.example/1.jpg',
       'https://img.example/2.jpg',
     ]);
-    expect(searched).toEqual(['Vela & Catamarano']);
+    expect(searched).toEqual(['catamaran sailing luxury catamaran charter cruise']);
     expect(await loadCoverGridUrls(stock([]), request)).toEqual(
       categoryArtworkUrls(ORIGIN, 'mare_acqua', 'Vela & Catamarano', 3),
     );
