@@ -19,7 +19,11 @@ const catalogueDocument = (...urls: string[]) => ({
 describe('normalizeCatalogId', () => {
   it.each([
     [' Mare_Acqua ', 'mare_acqua'],
-    ['vela_catamaran', 'vela_catamaran'],
+    ['mare_acqua', 'beach'],
+    ['vela_catamaran', 'sailing'],
+    ['gusto & ospitalità', 'food'],
+    ['sicurezza & tecnica', 'courses'],
+    ['barca_vela', 'barca_vela'],
     ['', null],
     ['a/b', null],
     ['..', null],

@@ -38,8 +38,40 @@ export type StockImageSearch = (query: string, count: number) => Promise<string[
 /** Reads one catalogue document; resolves undefined when it does not exist. */
 export type CatalogDocumentReader = (documentId: string) => Promise<Record<string, unknown> | undefined>;
 
-/** Only plain ids name a catalogue document; anything that could reach another path is refused. */
+/**
+ * The curated catalogue keeps one document per cover theme: the vimbo category ids and the masterclass
+ * category names (lower case) that share a theme read the same document.
+ */
+const CATALOG_THEMES: ReadonlyMap<string, string> = new Map([
+  ['mare_acqua', 'beach'],
+  ['montagna_vette', 'mountain'],
+  ['natura_outdoor', 'trekking'],
+  ['citta_cultura', 'city'],
+  ['gusto_sapori', 'food'],
+  ['arte_spettacolo', 'cultura'],
+  ['vita_notturna', 'party'],
+  ['wellness_relax', 'wellness'],
+  ['avventura_adrenalina', 'adventure'],
+  ['vela_catamaran', 'sailing'],
+  ['acqua & mare', 'beach'],
+  ['terra & montagna', 'trekking'],
+  ['aria & volo', 'adventure'],
+  ['ruote & motori', 'adventure'],
+  ['gusto & ospitalità', 'food'],
+  ['arte & media', 'cultura'],
+  ['wellness & sport', 'wellness'],
+  ['business & lingue', 'courses'],
+  ['sicurezza & tecnica', 'courses'],
+]);
+
+/**
+ * The catalogue document of a category or subcategory id: its theme's (for the id exactly as given), else
+ * the id itself, lower-cased. Only plain ids
+ * name a document; anything that could reach another path is refused.
+ */
 export function normalizeCatalogId(categoryId: string): string | null {
+  const themed = CATALOG_THEMES.get(categoryId);
+  if (themed !== undefined) return themed;
   const id = categoryId.trim().toLowerCase();
   return /^[a-z0-9_-]+$/.test(id) ? id : null;
 }
