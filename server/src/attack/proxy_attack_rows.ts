@@ -42,7 +42,7 @@ export const PROXY_ROUTES: readonly ProxyRouteRow[] = [
     route: PROXY_PATHS.geocode,
     query: 'address=Via%20Roma%2C%20Torino',
     fallback: { status: 'NO_KEY', results: [] },
-    hostile: ['address=', 'address=a&language=ita'],
+    hostile: ['address=', 'address=a&language=ita', 'address=a&components=country:it%7Clocality:x', 'address=a&key=x'],
   },
   {
     route: PROXY_PATHS.images,

@@ -98,7 +98,16 @@ const NEARBY_QUERY = z
   })
   .strict();
 
-const GEOCODE_QUERY = z.object({ address: SEARCH_TEXT, language: LANGUAGE.optional() }).strict();
+const GEOCODE_QUERY = z
+  .object({
+    address: SEARCH_TEXT,
+    language: LANGUAGE.optional(),
+    components: z
+      .string()
+      .regex(/^country:[a-z]{2}$/)
+      .optional(),
+  })
+  .strict();
 
 const IMAGES_QUERY = z
   .object({
@@ -191,7 +200,9 @@ export function createOutsideServiceHandler(deps: OutsideServiceDeps): OutsideSe
     [PROXY_PATHS.placesNearby, entry('places.nearby', NEARBY_QUERY, (query) => placesNearby(settings, query))],
     [
       PROXY_PATHS.geocode,
-      entry('geocode', GEOCODE_QUERY, (query) => geocode(settings, query.address, query.language ?? 'it')),
+      entry('geocode', GEOCODE_QUERY, (query) =>
+        geocode(settings, query.address, query.language ?? 'it', query.components),
+      ),
     ],
     [
       PROXY_PATHS.images,
