@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
+import { FunctionsError } from '@core/backend/index.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import type { MaritimeRouteSuggestion } from '@core/models/maritime_route_suggestion.ts';
 import { WeatherRiskLevel, WeatherSnapshot } from '@core/models/weather_snapshot.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { MaritimeRoutingService } from '@core/services/routing/maritime_routing_service.ts';
 import { WeatherIntelligenceService } from '@core/services/weather/weather_intelligence_service.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
@@ -177,5 +179,27 @@ describe('the sea-route page', () => {
     expect(persisted).toHaveBeenCalledWith(route);
     expect(screen.getByText('6.5 nm · 1h 30m')).toBeTruthy();
     expect(screen.getByTestId('risk-badge').textContent).toBe('Moderato');
+  });
+
+  it('without the routing function shows the route worked out on the phone, saying where it came from', async () => {
+    spyOnAppLog().mockImplementation(() => {});
+    const service = new MaritimeRoutingService({
+      gateway: async () => Promise.reject(new FunctionsError('not-found', 'no such function')),
+      store: { setJson: async () => true },
+    });
+    show(
+      <VimboRouteDetailScreen
+        vimboId="v1"
+        latitude={44.3}
+        longitude={9.2}
+        targetDate={new Date(2027, 5, 1)}
+        locationName="Portofino"
+      />,
+      (store) => store.set(maritimeRoutingServiceProvider, service),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Calcola percorso aggiornato' }));
+    expect(await screen.findByText('Portofino ottimizzato con meteo sconosciuto.')).toBeTruthy();
+    expect(screen.getByText(/Provider fallback-local-ai/)).toBeTruthy();
+    expect(screen.queryByText('Servizio rotte non disponibile')).toBeNull();
   });
 });
