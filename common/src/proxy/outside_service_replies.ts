@@ -11,6 +11,10 @@ export const PROXY_PATHS = Object.freeze({
   geocode: '/proxy/geocode',
   images: '/proxy/images/search',
   music: '/proxy/music/search',
+  /** One forecast source's answer for a point (`source` open-meteo or met-no), trimmed to what the app reads. */
+  weatherForecast: '/proxy/weather/forecast',
+  /** The current weather at a point, from the keyed current-weather service. */
+  weatherCurrent: '/proxy/weather/current',
   /** `{media}/{id}`: a provider's picture or preview, loaded through our server without a bearer header. */
   media: '/proxy/media',
 });
@@ -71,4 +75,18 @@ export interface ProxyNearbyPlace {
 export interface ProxyNearbyPlacesReply {
   readonly status: 'OK' | 'NO_KEY' | 'UNAVAILABLE' | 'HTTP_ERROR';
   readonly places: readonly ProxyNearbyPlace[];
+}
+
+export type WeatherForecastSource = 'open-meteo' | 'met-no';
+
+/**
+ * A weather source's answer as the proxy passes it on: `status` "OK" with the source's own fields the app
+ * reads (Open-Meteo: `current_weather` and `daily`; MET Norway: `properties.timeseries` with its first entry;
+ * the current-weather service: `main` and `weather`); "NO_KEY" when the server holds no key for it,
+ * "UNAVAILABLE" when it could not be reached (or may not be), "HTTP_ERROR" with the source's status.
+ */
+export interface ProxyWeatherReply {
+  readonly status: 'OK' | 'NO_KEY' | 'UNAVAILABLE' | 'HTTP_ERROR';
+  readonly upstreamStatus?: number;
+  readonly [field: string]: unknown;
 }

@@ -42,7 +42,7 @@ export const PROXY_ROUTES: readonly ProxyRouteRow[] = [
     route: PROXY_PATHS.geocode,
     query: 'address=Via%20Roma%2C%20Torino',
     fallback: { status: 'NO_KEY', results: [] },
-    hostile: ['address=', 'address=a&language=ita'],
+    hostile: ['address=', 'address=a&language=ita', 'address=a&components=country:it%7Clocality:x', 'address=a&key=x'],
   },
   {
     route: PROXY_PATHS.images,
@@ -55,6 +55,33 @@ export const PROXY_ROUTES: readonly ProxyRouteRow[] = [
     query: 'term=estate&limit=5',
     fallback: { available: false, tracks: [] },
     hostile: ['term=', 'term=a&limit=51', 'term=a&url=http://127.0.0.1/'],
+  },
+  {
+    route: PROXY_PATHS.weatherForecast,
+    query: 'source=open-meteo&lat=45.4642&lon=9.19',
+    fallback: { status: 'UNAVAILABLE' },
+    hostile: [
+      'lat=45.4&lon=9.1',
+      'source=file&lat=45.4&lon=9.1',
+      'source=met-no&lat=91&lon=9.1',
+      'source=met-no&lat=45.4&lon=181',
+      'source=open-meteo&lat=45.4&lon=9.1e2',
+      'source=open-meteo&lat=45.4&lon=9.1&timezone=..%2F..',
+      'source=open-meteo&lat=NaN&lon=9.1',
+      'source=open-meteo&lat=45.4&lat=46&lon=9.1',
+    ],
+  },
+  {
+    route: PROXY_PATHS.weatherCurrent,
+    query: 'lat=45.4649&lon=9.1949',
+    fallback: { status: 'NO_KEY' },
+    hostile: [
+      'lat=45.4',
+      'lat=45.4&lon=9.1&appid=stolen',
+      'lat=45.4%26appid%3Dx&lon=9.1',
+      'lat=-90.5&lon=9.1',
+      'lat=&lon=',
+    ],
   },
 ];
 

@@ -188,6 +188,7 @@ describe('the outside services as an HTTPS function', () => {
     const secrets = (endpoint.secretEnvironmentVariables as Array<{ key: string }>).map((secret) => secret.key);
     expect(secrets.sort()).toEqual([
       'FOURSQUARE_API_KEY',
+      'OPENWEATHER_API_KEY',
       'PEXELS_API_KEY',
       'PIXABAY_API_KEY',
       'PLACES_API_KEY',

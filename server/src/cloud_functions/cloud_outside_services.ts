@@ -25,6 +25,7 @@ export const OUTSIDE_SERVICE_KEY_SETTINGS = [
   'FOURSQUARE_API_KEY',
   'PEXELS_API_KEY',
   'PIXABAY_API_KEY',
+  'OPENWEATHER_API_KEY',
 ] as const;
 /** Signs the media addresses: one value for every instance, or a cover chosen on one would not load on another. */
 export const MEDIA_SECRET_SETTING = 'TARVELLE_MEDIA_SECRET';

@@ -26,6 +26,7 @@ import { ProxyAnswerCache } from './proxy_answer_cache.ts';
 import { ProxyRateLimiter } from './proxy_rate_limiter.ts';
 import { DEFAULT_PROXY_SETTINGS, type ProxySettings } from './proxy_settings.ts';
 import { type RelayedMedia, relayMedia } from './relay_media.ts';
+import { currentWeather, weatherForecast } from './weather_services.ts';
 
 export interface OutsideServiceDeps {
   verifyToken: TokenVerifier;
@@ -97,7 +98,16 @@ const NEARBY_QUERY = z
   })
   .strict();
 
-const GEOCODE_QUERY = z.object({ address: SEARCH_TEXT, language: LANGUAGE.optional() }).strict();
+const GEOCODE_QUERY = z
+  .object({
+    address: SEARCH_TEXT,
+    language: LANGUAGE.optional(),
+    components: z
+      .string()
+      .regex(/^country:[a-z]{2}$/)
+      .optional(),
+  })
+  .strict();
 
 const IMAGES_QUERY = z
   .object({
@@ -108,6 +118,26 @@ const IMAGES_QUERY = z
   .strict();
 
 const MUSIC_QUERY = z.object({ term: SEARCH_TEXT, limit: z.coerce.number().int().min(1).max(50).default(20) }).strict();
+
+const LATITUDE_TEXT = z
+  .string()
+  .regex(/^-?\d{1,2}(\.\d{1,15})?$/)
+  .refine((text) => Math.abs(Number(text)) <= 90);
+const LONGITUDE_TEXT = z
+  .string()
+  .regex(/^-?\d{1,3}(\.\d{1,15})?$/)
+  .refine((text) => Math.abs(Number(text)) <= 180);
+
+const WEATHER_FORECAST_QUERY = z
+  .object({
+    source: z.enum(['open-meteo', 'met-no']),
+    lat: LATITUDE_TEXT.transform(Number),
+    lon: LONGITUDE_TEXT.transform(Number),
+  })
+  .strict();
+
+/** The coordinates stay text: the current-weather service is asked with them exactly as the app wrote them. */
+const WEATHER_CURRENT_QUERY = z.object({ lat: LATITUDE_TEXT, lon: LONGITUDE_TEXT }).strict();
 
 function isAnonymous(caller: RequestCaller): boolean {
   if (caller.kind !== 'user') return false;
@@ -170,13 +200,25 @@ export function createOutsideServiceHandler(deps: OutsideServiceDeps): OutsideSe
     [PROXY_PATHS.placesNearby, entry('places.nearby', NEARBY_QUERY, (query) => placesNearby(settings, query))],
     [
       PROXY_PATHS.geocode,
-      entry('geocode', GEOCODE_QUERY, (query) => geocode(settings, query.address, query.language ?? 'it')),
+      entry('geocode', GEOCODE_QUERY, (query) =>
+        geocode(settings, query.address, query.language ?? 'it', query.components),
+      ),
     ],
     [
       PROXY_PATHS.images,
       entry('images', IMAGES_QUERY, (query) => searchImages(settings, query.provider, query.query, query.per_page)),
     ],
     [PROXY_PATHS.music, entry('music', MUSIC_QUERY, (query) => searchMusic(settings, query.term, query.limit))],
+    [
+      PROXY_PATHS.weatherForecast,
+      entry('weather.forecast', WEATHER_FORECAST_QUERY, (query) =>
+        weatherForecast(settings, query.source, query.lat, query.lon),
+      ),
+    ],
+    [
+      PROXY_PATHS.weatherCurrent,
+      entry('weather.current', WEATHER_CURRENT_QUERY, (query) => currentWeather(settings, query.lat, query.lon)),
+    ],
   ]);
 
   const service = async (path: string, query: unknown, authorization: string | undefined) => {

@@ -148,24 +148,65 @@ export async function placesNearby(settings: ProxySettings, query: NearbyPlacesQ
   );
 }
 
-/** Geocoding of an address: the places service with its key, else the open address search, else nothing. */
-export async function geocode(settings: ProxySettings, address: string, language: string): Promise<ProxyReply> {
-  if (settings.placesKey !== '') return googleMaps(settings, '/maps/api/geocode/json', { address, language });
+/**
+ * Geocoding of an address (within a country when `components` names one): the places service with its key,
+ * else the open address search, else nothing.
+ */
+export async function geocode(
+  settings: ProxySettings,
+  address: string,
+  language: string,
+  components?: string,
+): Promise<ProxyReply> {
+  if (settings.placesKey !== '') {
+    return googleMaps(settings, '/maps/api/geocode/json', { address, language, components });
+  }
   if (!settings.outsideNetwork) return { httpStatus: 200, body: { status: 'NO_KEY', results: [] }, cacheable: false };
   const answer = await outsideRequest(
     settings,
-    withQuery(NOMINATIM_ORIGIN, '/search', { q: address, format: 'json', limit: '1', 'accept-language': language }),
+    withQuery(NOMINATIM_ORIGIN, '/search', {
+      format: 'json',
+      addressdetails: '1',
+      limit: '5',
+      q: address,
+      'accept-language': language,
+      countrycodes: components?.slice('country:'.length),
+    }),
   );
   if (answer.kind === 'unreachable' || answer.status !== 200 || !Array.isArray(answer.body)) {
     return { httpStatus: 200, body: { status: 'UNAVAILABLE', results: [] }, cacheable: false };
   }
-  const results = answer.body.filter(isRecord).flatMap((place) => {
-    const lat = Number(place.lat);
-    const lng = Number(place.lon);
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return [];
-    return [{ formatted_address: text(place.display_name), geometry: { location: { lat, lng } } }];
-  });
-  return { httpStatus: 200, body: { status: results.length > 0 ? 'OK' : 'ZERO_RESULTS', results }, cacheable: true };
+  const place = pickOpenSearchCandidate(answer.body);
+  const lat = Number(place?.lat);
+  const lng = Number(place?.lon);
+  if (place === null || !isDecimalText(place.lat) || !isDecimalText(place.lon)) {
+    return { httpStatus: 200, body: { status: 'ZERO_RESULTS', results: [] }, cacheable: true };
+  }
+  const results = [{ formatted_address: text(place.display_name), geometry: { location: { lat, lng } } }];
+  return { httpStatus: 200, body: { status: 'OK', results }, cacheable: true };
+}
+
+/** Classes of places a vimbo meets at (a harbour, a beach, a monument) rather than a town's outline. */
+const MEETING_PLACE_CLASSES = new Set([
+  'amenity',
+  'natural',
+  'man_made',
+  'waterway',
+  'leisure',
+  'tourism',
+  'historic',
+  'harbour',
+]);
+
+/** The first candidate of a meeting-place class, else the first; null for an empty answer. */
+export function pickOpenSearchCandidate(candidates: readonly unknown[]): Record<string, unknown> | null {
+  const places = candidates.filter(isRecord);
+  return places.find((place) => MEETING_PLACE_CLASSES.has(text(place.class))) ?? places[0] ?? null;
+}
+
+function isDecimalText(value: unknown): boolean {
+  const written = typeof value === 'number' ? String(value) : value;
+  return typeof written === 'string' && written.trim() !== '' && Number.isFinite(Number(written));
 }
 
 function pexelsImages(secret: string, body: unknown): ProxyImage[] {

@@ -158,6 +158,48 @@ describe('the outside-service proxy', () => {
     expect(upstream.calls[0]?.headers['user-agent']).toBe('Tarvelle/1.0');
   });
 
+  it.each<[string, unknown[], unknown]>([
+    [
+      'the first meeting place over an outline',
+      [
+        { class: 'place', lat: '44.3', lon: '9.2', display_name: 'Portofino' },
+        { class: 'tourism', lat: '44.31', lon: '9.21', display_name: 'Faro' },
+      ],
+      { lat: 44.31, lng: 9.21 },
+    ],
+    [
+      'the first when none is a meeting place',
+      [
+        { class: 'place', lat: '1', lon: '2' },
+        { lat: '3', lon: '4' },
+      ],
+      { lat: 1, lng: 2 },
+    ],
+    [
+      'nothing when the chosen one has no readable position',
+      [
+        { class: 'harbour', lat: 'n/d', lon: '2' },
+        { lat: '3', lon: '4' },
+      ],
+      null,
+    ],
+  ])('geocodes openly to %s', async (_, candidates, location) => {
+    const upstream = fakeUpstream(() => ({ status: 200, body: candidates }));
+    const get = await start({ outsideNetwork: true }, upstream);
+    const body = (await get('/proxy/geocode?address=Portofino&components=country:it')).body;
+    if (location === null) expect(body).toEqual({ status: 'ZERO_RESULTS', results: [] });
+    else expect((body.results as { geometry: { location: unknown } }[])[0]?.geometry.location).toEqual(location);
+    const asked = upstream.calls[0]?.url.searchParams;
+    expect([asked?.get('limit'), asked?.get('addressdetails'), asked?.get('countrycodes')]).toEqual(['5', '1', 'it']);
+  });
+
+  it('geocodes within a country through the places service when it holds the key', async () => {
+    const upstream = fakeUpstream(() => ({ status: 200, body: { status: 'ZERO_RESULTS', results: [] } }));
+    const get = await start({ placesKey: PLACES_KEY }, upstream);
+    await get('/proxy/geocode?address=Via%20Roma&components=country:it');
+    expect(upstream.calls[0]?.url.searchParams.get('components')).toBe('country:it');
+  });
+
   it('finds music tracks, and says unavailable when the service cannot be reached', async () => {
     const tracks = {
       results: [

@@ -29,6 +29,10 @@ export interface ProxySettings {
   readonly foursquareKey: string;
   readonly pexelsKey: string;
   readonly pixabayKey: string;
+  /** The current-weather service's key (`OPENWEATHER_API_KEY`). */
+  readonly openWeatherKey: string;
+  /** Named in the user agent of forecast requests, as the open forecast services ask of their callers. */
+  readonly weatherContactEmail: string;
   /** Whether the keyless services (address search, music search) may be reached. */
   readonly outsideNetwork: boolean;
   readonly fetch: OutsideFetch;
@@ -62,6 +66,8 @@ export const DEFAULT_PROXY_SETTINGS: ProxySettings = Object.freeze({
   foursquareKey: '',
   pexelsKey: '',
   pixabayKey: '',
+  openWeatherKey: '',
+  weatherContactEmail: 'supporto@tarvelle.app',
   outsideNetwork: false,
   fetch: refuseNetwork,
   fetchMedia: refuseMedia,
@@ -77,7 +83,7 @@ export const DEFAULT_PROXY_SETTINGS: ProxySettings = Object.freeze({
 
 /**
  * `PLACES_API_KEY_ANDROID` (even when empty) else `PLACES_API_KEY`, `FOURSQUARE_API_KEY`, `PEXELS_API_KEY`,
- * `PIXABAY_API_KEY`;
+ * `PIXABAY_API_KEY`, `OPENWEATHER_API_KEY`; `WEATHER_CONTACT_EMAIL` names us to the forecast services;
  * `TARVELLE_OUTSIDE_NETWORK` "0" keeps the keyless services off too (a test-hooks start keeps them off unless
  * it says "1"); `TARVELLE_MEDIA_SECRET` signs media addresses, else the data folder's secret file, else a fresh
  * secret for this run.
@@ -93,6 +99,8 @@ export function readProxySettings(env: NodeJS.ProcessEnv, dataDir: string | null
     foursquareKey: (env.FOURSQUARE_API_KEY ?? '').trim(),
     pexelsKey: (env.PEXELS_API_KEY ?? '').trim(),
     pixabayKey: (env.PIXABAY_API_KEY ?? '').trim(),
+    openWeatherKey: (env.OPENWEATHER_API_KEY ?? '').trim(),
+    weatherContactEmail: env.WEATHER_CONTACT_EMAIL?.trim() || DEFAULT_PROXY_SETTINGS.weatherContactEmail,
     outsideNetwork,
     fetch: (url, init) => fetch(url, init),
     fetchMedia: (url, init) => fetch(url, init),

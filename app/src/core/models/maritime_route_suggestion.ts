@@ -29,4 +29,6 @@ export interface MaritimeRouteSuggestion {
   readonly warnings: readonly string[];
   readonly legs: readonly MaritimeRouteLeg[];
   readonly weatherRiskLevel: WeatherRiskLevel | null;
+  /** Notes of where the route came from, e.g. `fallback` for one worked out on the phone. */
+  readonly extra?: Readonly<Record<string, unknown>>;
 }

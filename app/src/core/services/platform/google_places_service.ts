@@ -19,6 +19,53 @@ export interface PlacesSuggestion {
   readonly structuredFormatting: StructuredFormatting | null;
 }
 
+/** A place's address and position as the places service answers it; components as the service gives them. */
+export interface PlaceDetails {
+  readonly formattedAddress: string;
+  readonly lat: number;
+  readonly lng: number;
+  readonly addressComponents: readonly Record<string, unknown>[] | null;
+}
+
+const numberAt = (value: unknown): number => {
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number') throw new TypeError('numero atteso');
+  return value;
+};
+
+/** Reads a details "result"; a missing position reads 0, 0; a value of the wrong type fails. */
+export function placeDetailsFromJson(json: unknown): PlaceDetails {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('oggetto atteso');
+  const result = json as Record<string, unknown>;
+  const address = result.formatted_address;
+  if (address !== undefined && address !== null && typeof address !== 'string') throw new TypeError('testo atteso');
+  const geometry = result.geometry as Record<string, unknown> | undefined | null;
+  const location = (geometry?.location ?? null) as Record<string, unknown> | null;
+  const components = result.address_components;
+  if (components !== undefined && components !== null && !Array.isArray(components)) {
+    throw new TypeError('lista attesa');
+  }
+  return {
+    formattedAddress: address ?? '',
+    lat: numberAt(location?.lat),
+    lng: numberAt(location?.lng),
+    addressComponents: Array.isArray(components) ? (components as Record<string, unknown>[]) : null,
+  };
+}
+
+/** Once the places key is refused for geocoding, it is not asked again for the rest of the run. */
+let geocodingRequestDenied = false;
+
+export const PlacesGeocodingDenial = {
+  get isSet(): boolean {
+    return geocodingRequestDenied;
+  },
+  /** Tests start from a run that has not been refused. */
+  resetForTests(): void {
+    geocodingRequestDenied = false;
+  },
+} as const;
+
 export interface PlacesSuggestionOptions {
   readonly countryCode?: string;
   readonly isForAddress?: boolean;
@@ -176,6 +223,95 @@ export class GooglePlacesService {
   /** A successful place-details answer ends the typing session. */
   endSession(): void {
     this.sessionToken = '';
+  }
+
+  /** The address, position and components of a place id; null on any failure. */
+  async getPlaceDetails(placeId: string): Promise<PlaceDetails | null> {
+    if (placeId === '') return null;
+    const sessiontoken = this.ensureSessionToken();
+    try {
+      const answer = await this.outside.get(PROXY_PATHS.placesDetails, {
+        place_id: placeId,
+        fields: 'formatted_address,geometry/location,address_components',
+        sessiontoken,
+        language: 'it',
+      });
+      const body = (answer.body ?? {}) as Record<string, unknown>;
+      if (answer.status !== 200) {
+        const code = typeof body.upstreamStatus === 'number' ? body.upstreamStatus : answer.status;
+        this.status = 'HTTP_ERROR';
+        this.errorMessage = `Errore HTTP ${code} in Details`;
+        return null;
+      }
+      const status = typeof body.status === 'string' ? body.status : '';
+      if (status === 'NO_KEY') {
+        appLogger.error('❌ [GooglePlaces] API key non configurata per getPlaceDetails');
+        return null;
+      }
+      if (status === 'OK') {
+        this.endSession();
+        return placeDetailsFromJson(body.result);
+      }
+      this.status = status;
+      this.errorMessage = typeof body.error_message === 'string' ? body.error_message : 'Errore sconosciuto in Details';
+      return null;
+    } catch (error) {
+      this.status = 'EXCEPTION';
+      this.errorMessage = `Eccezione in Details: ${String(error)}`;
+      return null;
+    }
+  }
+
+  /** A typed address geocoded by the places service, optionally within a country; null on any failure. */
+  async geocodeAddress(address: string, options: { readonly countryCode?: string } = {}): Promise<PlaceDetails | null> {
+    if (address.trim() === '') return null;
+    if (geocodingRequestDenied) {
+      appLogger.debug('⚡ [Geocoding] Google saltato: REQUEST_DENIED già rilevato');
+      return null;
+    }
+    try {
+      const answer = await this.outside.get(PROXY_PATHS.geocode, {
+        address,
+        language: 'it',
+        components: options.countryCode ? `country:${options.countryCode.toLowerCase()}` : undefined,
+      });
+      if (answer.status !== 200) return null;
+      const body = (answer.body ?? {}) as Record<string, unknown>;
+      const status = typeof body.status === 'string' ? body.status : '';
+      if (status === 'NO_KEY') {
+        appLogger.error('❌ [Geocoding] API key non configurata');
+        return null;
+      }
+      if (status === 'OK') {
+        const results = Array.isArray(body.results) ? body.results : [];
+        if (results.length === 0) return null;
+        const first = results[0] as Record<string, unknown>;
+        const location = (first.geometry as Record<string, unknown>).location as Record<string, unknown>;
+        if (typeof first.formatted_address !== 'string') throw new TypeError('testo atteso');
+        if (typeof location.lat !== 'number' || typeof location.lng !== 'number') throw new TypeError('numero atteso');
+        const components = first.address_components;
+        const details: PlaceDetails = {
+          formattedAddress: first.formatted_address,
+          lat: location.lat,
+          lng: location.lng,
+          addressComponents: Array.isArray(components) ? (components as Record<string, unknown>[]) : null,
+        };
+        appLogger.debug(`✅ [Geocoding] Indirizzo validato: ${details.formattedAddress}`);
+        appLogger.debug(`📍 [Geocoding] Coordinate: ${details.lat}, ${details.lng}`);
+        return details;
+      }
+      appLogger.warn(`⚠️ [Geocoding] Status: ${status}`);
+      this.status = status;
+      this.errorMessage = typeof body.error_message === 'string' ? body.error_message : 'Indirizzo non trovato';
+      if (status === 'REQUEST_DENIED') {
+        geocodingRequestDenied = true;
+        appLogger.warn('⚠️ [Geocoding] Geocoding API non abilitata per questa chiave');
+      }
+      return null;
+    } catch (error) {
+      appLogger.warn(`💥 [Geocoding] Eccezione: ${String(error)}`);
+      return null;
+    }
   }
 
   async getPlacesSuggestions(input: string, options: PlacesSuggestionOptions = {}): Promise<PlacesSuggestion[]> {

@@ -1,7 +1,8 @@
 /**
  * The hub's per-vimbo sources and the open tasks built from them: the vimbo's expense summary (from the
  * expenses it can see, live), its preparation checklist (the phone's local copy, live), its packing list
- * (live), and the three-day weather outlook (no weather service yet, so the fallback days). The tasks follow every change of the hub's
+ * (live), and the three-day weather outlook (the app's forecast service, its fallback days where it has none).
+ * The tasks follow every change of the hub's
  * state and of each source; a source that is loading or failed adds no task, one refreshing keeps its data.
  */
 
@@ -14,6 +15,7 @@ import {
   streamProvider,
 } from '@core/providers/async_value.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { weatherIntelligenceServiceProvider } from '@core/providers/weather_intelligence_provider.ts';
 import { vimboExpensesProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
 import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
 import { type PackingList, packedItemsOf, totalItemsOf } from '@features/packing/domain/packing_list.ts';
@@ -29,7 +31,6 @@ import {
   type HubWeatherRequest,
   type HubWeatherSource,
   hubWeatherDays,
-  noHubWeatherSource,
 } from '../domain/hub_weather.ts';
 import type { VimboChecklist } from '../domain/vimbo_checklist.ts';
 import { hubStateProvider } from './hub_providers.ts';
@@ -81,8 +82,17 @@ export const vimboChecklistProvider = atomFamily(
     }),
 );
 
-/** Where the outlook asks; replaced in tests. */
-export const hubWeatherSourceProvider = atom<HubWeatherSource>(() => noHubWeatherSource);
+/** The outlook asks the app's forecast service for each day, never forcing a fresh reading. */
+export const hubWeatherSourceProvider = atom<HubWeatherSource>((get) => {
+  const weather = get(weatherIntelligenceServiceProvider);
+  return (request, day) =>
+    weather.fetchSnapshot({
+      latitude: request.latitude,
+      longitude: request.longitude,
+      date: day,
+      locationName: request.locationName,
+    });
+});
 
 const hubWeatherByKey = atomFamily(
   (key: string): FutureProvider<HubWeatherDay[]> =>

@@ -24,7 +24,7 @@ export interface HubWeatherSnapshot {
 /** Answers null when it has nothing for that day; may throw. */
 export type HubWeatherSource = (request: HubWeatherRequest, day: Date) => Promise<HubWeatherSnapshot | null>;
 
-/** No weather service is wired yet: every day falls back. */
+/** A source that never has a reading: every day falls back. */
 export const noHubWeatherSource: HubWeatherSource = async () => null;
 
 const DAY_MS = 24 * 60 * 60 * 1000;

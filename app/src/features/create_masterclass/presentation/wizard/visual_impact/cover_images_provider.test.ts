@@ -24,14 +24,14 @@ describe('CoverImageCacheKey', () => {
 });
 
 describe('computeCoverImages', () => {
-  it('searches stock photos for a subcategory and fills up with drawn artwork, always http(s)', async () => {
+  it('searches stock photos for the English query of a subcategory and fills up with drawn artwork, always http(s)', async () => {
     const getStockImages = vi.fn(async () => ['https://stock.example/1.jpg', 'file:///device/2.jpg']);
     const from = sources({ getStockImages });
     const urls = await computeCoverImages(
       from,
       new CoverImageCacheKey('Acqua & Mare', 'Nautica & Vela', 2, 4, ['nautica & vela']),
     );
-    expect(getStockImages).toHaveBeenCalledWith('nautica & vela', 4, 2);
+    expect(getStockImages).toHaveBeenCalledWith('sailing sailboat ocean sea wind adventure', 4, 2);
     expect(urls).toHaveLength(4);
     expect(urls[0]).toBe('https://stock.example/1.jpg');
     expect(urls.every((url) => /^https?:\/\//.test(url))).toBe(true);

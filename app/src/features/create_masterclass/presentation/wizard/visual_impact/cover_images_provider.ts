@@ -6,6 +6,7 @@
  */
 
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
+import { buildCoverQuery } from '@core/services/covers/cover_image_query.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { drawnCoverPath } from '@features/create_vimbo/v10/data/catalogues/drawn_cover_path.ts';
 import {
@@ -50,7 +51,7 @@ const isWebUrl = (url: string): boolean => /^https?:\/\//i.test(url);
 
 /** Exactly `count` URLs for a label: stock photos first, then drawn artwork varied by the seed. */
 async function imagesForLabel(sources: CoverImageSources, key: CoverImageCacheKey, label: string): Promise<string[]> {
-  const query = key.keywords.length > 0 ? key.keywords.join(' ') : label.toLowerCase();
+  const query = buildCoverQuery(key.category, label, key.keywords, null);
   const stock = (await sources.catalog.getStockImages?.(query, key.count, key.seed)) ?? [];
   const urls = stock.filter(isWebUrl).slice(0, key.count);
   const color = sources.colorOf(key.category);

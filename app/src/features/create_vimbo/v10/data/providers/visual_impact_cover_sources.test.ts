@@ -19,7 +19,11 @@ const catalogueDocument = (...urls: string[]) => ({
 describe('normalizeCatalogId', () => {
   it.each([
     [' Mare_Acqua ', 'mare_acqua'],
-    ['vela_catamaran', 'vela_catamaran'],
+    ['mare_acqua', 'beach'],
+    ['vela_catamaran', 'sailing'],
+    ['gusto & ospitalità', 'food'],
+    ['sicurezza & tecnica', 'courses'],
+    ['barca_vela', 'barca_vela'],
     ['', null],
     ['a/b', null],
     ['..', null],
@@ -95,6 +99,8 @@ describe('loadCoverGridUrls', () => {
     categoryId: 'mare_acqua',
     subcategoryId: 'vela_catamaran',
     label: 'Vela & Catamarano',
+    categoryName: 'Mare & Acqua',
+    subcategoryName: 'Vela & Catamarano',
     seed: 3,
     artworkOrigin: ORIGIN,
   };
@@ -128,7 +134,7 @@ describe('loadCoverGridUrls', () => {
     expect(source.calls).toEqual(calls);
   });
 
-  it('takes stock photos of the label after the catalogue, and artwork when the server has none to give', async () => {
+  it('takes stock photos for the English query of the choice after the catalogue, and artwork when the server has none to give', async () => {
     const searched: string[] = [];
     const stock = (urls: string[]) =>
       new SmartCoverMediaService(
@@ -144,7 +150,7 @@ describe('loadCoverGridUrls', () => {
       'https://img.example/1.jpg',
       'https://img.example/2.jpg',
     ]);
-    expect(searched).toEqual(['Vela & Catamarano']);
+    expect(searched).toEqual(['catamaran sailing luxury catamaran charter cruise']);
     expect(await loadCoverGridUrls(stock([]), request)).toEqual(
       categoryArtworkUrls(ORIGIN, 'mare_acqua', 'Vela & Catamarano', 3),
     );

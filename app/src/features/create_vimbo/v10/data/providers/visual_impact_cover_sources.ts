@@ -1,7 +1,7 @@
 /**
  * Where the cover grid's images come from, first non-empty source wins: the approved image catalogue of the
  * backend (`image_catalog/{subcategoryId}`, then `image_catalog/{categoryId}`, 5 s each), then stock photos
- * for the cover's label through our server's proxy (their bytes too) (none when the server holds no key), then artwork drawn
+ * for the cover's English query (built from the category and subcategory) through our server's proxy (their bytes too) (none when the server holds no key), then artwork drawn
  * on our server for the category (SVG gradients, never failing, so the grid always fills without network).
  * The catalogue remembers which images it handed out in this run and prefers the others.
  */
@@ -12,6 +12,7 @@ import { proxyMediaUrl } from '@core/backend/outside_services/proxy_media_url.ts
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { buildCoverQuery } from '@core/services/covers/cover_image_query.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { waitAtMost } from '@core/utils/with_timeout.ts';
@@ -37,8 +38,40 @@ export type StockImageSearch = (query: string, count: number) => Promise<string[
 /** Reads one catalogue document; resolves undefined when it does not exist. */
 export type CatalogDocumentReader = (documentId: string) => Promise<Record<string, unknown> | undefined>;
 
-/** Only plain ids name a catalogue document; anything that could reach another path is refused. */
+/**
+ * The curated catalogue keeps one document per cover theme: the vimbo category ids and the masterclass
+ * category names (lower case) that share a theme read the same document.
+ */
+const CATALOG_THEMES: ReadonlyMap<string, string> = new Map([
+  ['mare_acqua', 'beach'],
+  ['montagna_vette', 'mountain'],
+  ['natura_outdoor', 'trekking'],
+  ['citta_cultura', 'city'],
+  ['gusto_sapori', 'food'],
+  ['arte_spettacolo', 'cultura'],
+  ['vita_notturna', 'party'],
+  ['wellness_relax', 'wellness'],
+  ['avventura_adrenalina', 'adventure'],
+  ['vela_catamaran', 'sailing'],
+  ['acqua & mare', 'beach'],
+  ['terra & montagna', 'trekking'],
+  ['aria & volo', 'adventure'],
+  ['ruote & motori', 'adventure'],
+  ['gusto & ospitalità', 'food'],
+  ['arte & media', 'cultura'],
+  ['wellness & sport', 'wellness'],
+  ['business & lingue', 'courses'],
+  ['sicurezza & tecnica', 'courses'],
+]);
+
+/**
+ * The catalogue document of a category or subcategory id: its theme's (for the id exactly as given), else
+ * the id itself, lower-cased. Only plain ids
+ * name a document; anything that could reach another path is refused.
+ */
 export function normalizeCatalogId(categoryId: string): string | null {
+  const themed = CATALOG_THEMES.get(categoryId);
+  if (themed !== undefined) return themed;
   const id = categoryId.trim().toLowerCase();
   return /^[a-z0-9_-]+$/.test(id) ? id : null;
 }
@@ -166,6 +199,9 @@ export interface CoverRequest {
   readonly subcategoryId: string | null;
   /** The subcategory's name, else the category's. */
   readonly label: string;
+  /** What the stock-photo query is built from. */
+  readonly categoryName: string;
+  readonly subcategoryName: string | null;
   readonly seed: number;
   /** Where the drawn artwork is addressed: the backend's origin. */
   readonly artworkOrigin: string;
@@ -174,13 +210,14 @@ export interface CoverRequest {
 /** The cover grid's addresses: the first source that gives any. Never rejects, never empty. */
 export async function loadCoverGridUrls(catalog: CoverCatalog, request: CoverRequest): Promise<string[]> {
   const { categoryId, subcategoryId, label, seed, artworkOrigin } = request;
+  const stockQuery = buildCoverQuery(request.categoryName, request.subcategoryName ?? '', [], subcategoryId);
   if (subcategoryId !== null && subcategoryId !== '') {
     const bySubcategory = await catalog.getImagesForCategory(subcategoryId, COVER_COUNT, seed).catch(() => []);
     if (bySubcategory.length > 0) return bySubcategory;
   }
   const byCategory = await catalog.getImagesForCategory(categoryId, COVER_COUNT, seed).catch(() => []);
   if (byCategory.length > 0) return byCategory;
-  const stock = (await catalog.getStockImages?.(label, COVER_COUNT, seed).catch(() => [])) ?? [];
+  const stock = (await catalog.getStockImages?.(stockQuery, COVER_COUNT, seed).catch(() => [])) ?? [];
   if (stock.length > 0) return stock;
   return categoryArtworkUrls(artworkOrigin, categoryId, label, seed);
 }

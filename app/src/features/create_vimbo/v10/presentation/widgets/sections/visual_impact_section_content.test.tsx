@@ -197,6 +197,22 @@ describe('cover grid', () => {
     expect(draft().coverImageUrl).toBe('https://cdn.test/vela_catamaran/0/2.jpg');
   });
 
+  it('without catalogue images it searches stock photos in English for the chosen kind, and shows them', async () => {
+    const catalog = new FakeCatalog(async () => []);
+    const searched: string[] = [];
+    Object.assign(catalog, {
+      getStockImages: async (query: string, count: number) => {
+        searched.push(query);
+        return Array.from({ length: count }, (_, i) => `https://cdn.test/stock/${i}.jpg`);
+      },
+    });
+    await renderSection(coverStage, { catalog });
+    expect(new Set(searched)).toEqual(new Set(['catamaran sailing luxury catamaran charter cruise']));
+    expect(screen.getByRole('button', { name: 'Copertina 1' }).querySelector('img')?.getAttribute('src')).toBe(
+      'https://cdn.test/stock/0.jpg',
+    );
+  });
+
   it('without catalogue images it offers drawn artwork, which can be chosen', async () => {
     const { draft } = await renderSection(coverStage, { catalog: new FakeCatalog(async () => []) });
     fireEvent.click(screen.getByRole('button', { name: 'Copertina 4' }));

@@ -397,6 +397,8 @@ export function VisualImpactSectionContent({
   const subcategory = MockVimboDataV10.getSubcategoryById(draft.subcategoryId ?? '');
   const subcategoryId = isBlank(draft.subcategoryId) ? null : (draft.subcategoryId as string);
   const coverLabel = subcategory?.name ?? category?.name ?? '';
+  const categoryName = category?.name ?? '';
+  const subcategoryName = subcategory?.name ?? null;
   const wantsCovers = stage === 'cover' && category !== null;
 
   useEffect(() => {
@@ -408,6 +410,8 @@ export function VisualImpactSectionContent({
       categoryId: draft.categoryId,
       subcategoryId,
       label: coverLabel,
+      categoryName,
+      subcategoryName,
       seed: refreshCounter,
       artworkOrigin,
     }).then(
@@ -418,7 +422,17 @@ export function VisualImpactSectionContent({
         if (seq === coverRequestSeq.current) setCoverList(null);
       },
     );
-  }, [wantsCovers, draft.categoryId, subcategoryId, coverLabel, refreshCounter, coverCatalog, artworkOrigin]);
+  }, [
+    wantsCovers,
+    draft.categoryId,
+    subcategoryId,
+    coverLabel,
+    categoryName,
+    subcategoryName,
+    refreshCounter,
+    coverCatalog,
+    artworkOrigin,
+  ]);
 
   useEffect(
     () => () => {
