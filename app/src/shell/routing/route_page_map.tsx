@@ -767,7 +767,10 @@ const builders: Record<string, RoutePageBuilder> = {
   CreateVimboFlowRouteV2: withArgs(routes.CreateVimboFlowRouteV2Args, defaults, 'CreateVimboV10Screen', () => (
     <CreateVimboV10Screen />
   )),
-  CreateMasterclassRoute: withArgs(routes.CreateMasterclassRouteArgs, defaults, 'CreateMasterclassScreen'),
+  // The plain creation screen: the wizard opened for a new course.
+  CreateMasterclassRoute: withArgs(routes.CreateMasterclassRouteArgs, defaults, 'CreateMasterclassScreen', () => (
+    <CreateMasterclassV10Screen masterclassIdToEdit={null} draftId={null} initialStep={null} />
+  )),
   ChatHubNeuRoute: withArgs(routes.ChatHubNeuRouteArgs, defaults, 'ChatHubNeuScreen', () => <ChatHubPage />),
   HubRoute: withArgs(routes.HubRouteArgs, defaults, 'HubScreen'),
   ProfileRoute: withArgs(routes.ProfileRouteArgs, defaults, 'ProfileScreen', () => <ProfileScreen />),
