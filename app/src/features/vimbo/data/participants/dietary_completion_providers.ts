@@ -6,13 +6,13 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
-import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
 import {
   type DietaryCompletionStatus,
   type DietaryStats,
   dietaryCompletionMap,
   dietaryStats,
 } from '../../domain/participants/dietary_completion_status.ts';
+import { dietaryProfilesSourceProvider } from './dietary_profiles_source_provider.ts';
 import { usersMapProvider } from './participants_providers.ts';
 
 export const dietaryCompletionProvider = atomFamily(
@@ -21,7 +21,9 @@ export const dietaryCompletionProvider = atomFamily(
       if (vimboId === '') return new Map();
       try {
         const users = await get(usersMapProvider(vimboId).future);
-        const profiles = await get(vimboParticipantProfilesProvider(vimboId).future);
+        const source = get(dietaryProfilesSourceProvider);
+        if (source === null) throw new Error('profili non ancora disponibili');
+        const profiles = await get(source(vimboId).future);
         return dietaryCompletionMap(users, profiles);
       } catch (error) {
         appLogger.warn(`[Dietary] completamento non calcolabile per vimbo ${vimboId}: ${String(error)}`);

@@ -1,8 +1,11 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
-import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { DietaryProfile } from '@core/models/profile/dietary_profile.ts';
+import { type AppStore, atomFamily, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { futureProvider } from '@core/providers/async_value.ts';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dietaryProfilesSourceProvider } from '../../../data/participants/dietary_profiles_source_provider.ts';
 import {
   DIETARY_REMINDER_TEXT,
   type DietaryReminderSender,
@@ -13,7 +16,7 @@ import { criticalBannerMessage, DietarySummaryCard } from './dietary_summary_car
 
 const world = vi.hoisted(() => ({
   users: new Map<string, { displayName: string; avatarUrl: null }>(),
-  answer: {} as unknown,
+  answer: { complete: true, profiles: [] as { id: string; name: string; dietaryProfile?: Record<string, unknown> }[] },
 }));
 
 vi.mock('../../../data/participants/participants_providers.ts', async () => {
@@ -21,10 +24,18 @@ vi.mock('../../../data/participants/participants_providers.ts', async () => {
   const { futureProvider } = await import('@core/providers/async_value.ts');
   return { usersMapProvider: atomFamily((_id: string) => futureProvider(async () => world.users)) };
 });
-vi.mock('@features/cambusa/data/vimbo_participant_profiles_fetcher.ts', async () => {
-  const { atom } = await import('@core/providers/app_jotai.ts');
-  return { vimboParticipantProfilesFetcherProvider: atom(() => async () => world.answer) };
-});
+
+/** The cambusa's profiles as the shell hands them in: refused whole when somebody is left out. */
+const profilesSource = atomFamily((_id: string) =>
+  futureProvider(async () => {
+    const answer = world.answer;
+    if (!answer.complete) throw new Error('incomplete_profiles');
+    return answer.profiles.map(({ dietaryProfile, ...rest }) => ({
+      ...rest,
+      dietaryProfile: dietaryProfile ? DietaryProfile.fromJson(dietaryProfile) : null,
+    }));
+  }),
+);
 
 const FULL = {
   dietTypes: ['vegan'],
@@ -40,10 +51,7 @@ function seed(sections: Record<string, Record<string, unknown> | null>, { comple
   const ids = Object.keys(sections);
   world.users = new Map(ids.map((id) => [id, { displayName: id.toUpperCase(), avatarUrl: null }]));
   world.answer = {
-    success: true,
     complete,
-    expectedParticipantCount: ids.length,
-    missingProfileIds: complete ? [] : ['ghost'],
     profiles: ids.map((id) => ({ id, name: id, ...(sections[id] ? { dietaryProfile: sections[id] } : {}) })),
   };
 }
@@ -82,6 +90,7 @@ beforeEach(() => {
   store = createStore();
   remind = vi.fn<DietaryReminderSender['remind']>(async () => ({ kind: 'room', roomId: 'dm_x' }));
   store.set(dietaryReminderSenderProvider, { remind });
+  store.set(dietaryProfilesSourceProvider, () => (id: string) => profilesSource(id));
   log = spyOnAppLog().mockImplementation(() => {});
 });
 
@@ -146,9 +155,7 @@ describe('the dietary details dialog', () => {
   it('sends one reminder for two quick taps and tells how it went', async () => {
     seed({ anna: MILD, bea: null });
     let release: () => void = () => {};
-    remind.mockImplementationOnce(
-      () => new Promise((resolve) => (release = () => resolve({ kind: 'request', requestId: 'mr' }))),
-    );
+    remind.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ kind: 'request' }))));
     show();
     const dialog = await openDetails();
     const button = dialog.getByRole('button', { name: 'Sollecita ANNA' });
