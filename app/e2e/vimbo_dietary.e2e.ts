@@ -1,6 +1,7 @@
 /**
  * The organiser's dietary overview on the participants page: A has filled in the food profile, B has not;
- * A sees the card count B as incomplete, opens the details and reminds everybody incomplete.
+ * A sees the card count B as incomplete, opens the details and reminds everybody incomplete. The team
+ * summary beside it counts both and no crew role filled.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -52,6 +53,11 @@ test('the organiser sees who lacks a food profile and reminds them', async ({ br
   await expect(card).toContainText('1/2');
   await expect(card).toContainText('1 incompleti');
   await expectWithinViewportWidth(card);
+  // Nobody holds a crew role yet: the team summary says so.
+  const team = page.getByRole('region', { name: 'Team' });
+  await expect(team).toContainText('2 membri');
+  await expect(team).toContainText('0 ruoli coperti');
+  await expect(team).toContainText('4 ruoli scoperti');
   await shot(page, 'dietary_card');
 
   await card.click();

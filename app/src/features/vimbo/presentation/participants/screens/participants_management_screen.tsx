@@ -37,6 +37,7 @@ import { JoinRequestsSection } from '../widgets/join_requests_section.tsx';
 import { ParticipantRow } from '../widgets/participant_row.tsx';
 import { ParticipantsHeader } from '../widgets/participants_header.tsx';
 import { participantsPaletteStyle } from '../widgets/participants_palette.ts';
+import { ParticipantsTeamSnapshotSection } from '../widgets/participants_team_snapshot_section.tsx';
 import { FreeSeatRow, PlaceholderSeatRow, ReservedSeatRow } from '../widgets/seat_rows.tsx';
 import styles from './participants_management.module.css';
 import { useDietaryReminders } from './use_dietary_reminders.tsx';
@@ -134,6 +135,7 @@ function ParticipantsBody({
       {canManage && fields.maxParticipants > 0 && fields.hasCambusaManagement && (
         <DietarySummaryCard vimboId={vimboId} onTap={onOpenDietary} />
       )}
+      <ParticipantsTeamSnapshotSection vimboId={vimboId} />
       <JoinRequestsSection
         requests={requests}
         canManage={canManage}

@@ -12,8 +12,9 @@ export const DIETARY_PRIORITY_LOOK: Readonly<Record<DietaryPriority, { color: st
   low: { color: '#78909C', label: 'MINORI' },
 };
 
-/** The colour at an opacity, as a CSS colour (hex colours only). */
+/** The colour (a hex colour or any CSS colour, a palette variable say) at an opacity. */
 export function tint(hex: string, opacity: number): string {
+  if (!hex.startsWith('#')) return `color-mix(in srgb, ${hex} ${Math.round(opacity * 100)}%, transparent)`;
   const alpha = Math.round(opacity * 255)
     .toString(16)
     .padStart(2, '0');
