@@ -21,6 +21,7 @@ import { stackOf } from '@core/utils/error_stack.ts';
 import { configureDependencies } from '@shell/di/configure_dependencies.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
+import { handInParticipantsDietaryProfiles } from '@shell/di/hand_in_participants_dietary_profiles.ts';
 import { handInParticipantsDirectMessage } from '@shell/di/hand_in_participants_direct_message.ts';
 import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
 import { handInVimboDetailNeighbours } from '@shell/di/hand_in_vimbo_detail_neighbours.ts';
@@ -215,6 +216,7 @@ export function deferredStartupServices(
       handInVimboDetailNeighbours(store);
       handInVimboJoinGuards(store);
       handInParticipantsDirectMessage(store);
+      handInParticipantsDietaryProfiles(store);
       return configureDependencies(store);
     },
     placesService: null,

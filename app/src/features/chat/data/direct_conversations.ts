@@ -44,6 +44,8 @@ export class DirectConversationError extends Error {
 export interface OpenDirectConversationOptions {
   /** Shown to the other person when the answer is a message request. */
   readonly firstMessagePreview?: string;
+  /** Kept on the message request, so the receiver's app can tell what the request is about. */
+  readonly requestMetadata?: Readonly<Record<string, string>>;
 }
 
 function nonBlank(value: unknown): string | null {
@@ -72,8 +74,15 @@ export async function openDirectConversation(
   if (other === '') throw new DirectConversationError('Utente non valido');
   if (other === currentUserId) throw new DirectConversationError('Non puoi avviare una chat con te stesso');
   const preview = options.firstMessagePreview?.trim();
-  const request: { otherUserId: string; firstMessagePreview?: string } = { otherUserId: other };
+  const request: {
+    otherUserId: string;
+    firstMessagePreview?: string;
+    requestMetadata?: Readonly<Record<string, string>>;
+  } = { otherUserId: other };
   if (preview) request.firstMessagePreview = preview;
+  if (options.requestMetadata && Object.keys(options.requestMetadata).length > 0) {
+    request.requestMetadata = options.requestMetadata;
+  }
   const reply = await functions.httpsCallable<typeof request, unknown>(OPEN_DIRECT_CONVERSATION_FUNCTION)(request);
   return readDirectConversationReply(reply.data);
 }

@@ -32,12 +32,15 @@ import {
   participantsDocumentFields,
   reservedSeats,
 } from '../../../domain/participants/participants_management.ts';
+import { DietarySummaryCard } from '../widgets/dietary_summary_card.tsx';
 import { JoinRequestsSection } from '../widgets/join_requests_section.tsx';
 import { ParticipantRow } from '../widgets/participant_row.tsx';
 import { ParticipantsHeader } from '../widgets/participants_header.tsx';
 import { participantsPaletteStyle } from '../widgets/participants_palette.ts';
+import { ParticipantsTeamSnapshotSection } from '../widgets/participants_team_snapshot_section.tsx';
 import { FreeSeatRow, PlaceholderSeatRow, ReservedSeatRow } from '../widgets/seat_rows.tsx';
 import styles from './participants_management.module.css';
+import { useDietaryReminders } from './use_dietary_reminders.tsx';
 import { offeredMenuItems, type ParticipantsFlows, useParticipantsFlows } from './use_participants_flows.tsx';
 import { type SeatFlows, useSeatFlows } from './use_seat_flows.tsx';
 
@@ -97,11 +100,13 @@ function ParticipantsBody({
   users,
   flows,
   seatFlows,
+  onOpenDietary,
 }: {
   vimboId: string;
   users: ReadonlyMap<string, ParticipantPerson>;
   flows: ParticipantsFlows;
   seatFlows: SeatFlows;
+  onOpenDietary: () => void;
 }) {
   const data = asyncValueOrUndefined(useAtomValue(participantsVimboDataProvider(vimboId))) ?? null;
   const viewerId = useAtomValue(participantsViewerIdProvider);
@@ -127,6 +132,10 @@ function ParticipantsBody({
         free={free.length}
         reserved={reserved.length}
       />
+      {canManage && fields.maxParticipants > 0 && fields.hasCambusaManagement && (
+        <DietarySummaryCard vimboId={vimboId} onTap={onOpenDietary} />
+      )}
+      <ParticipantsTeamSnapshotSection vimboId={vimboId} />
       <JoinRequestsSection
         requests={requests}
         canManage={canManage}
@@ -232,6 +241,7 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
   const usersState = useAtomValue(usersMapProvider(vimboId));
   const flows = useParticipantsFlows(vimboId);
   const seatFlows = useSeatFlows(vimboId, () => void shareGeneralInvite(vimboId));
+  const dietary = useDietaryReminders(vimboId);
   const data = asyncValueOrUndefined(useAtomValue(participantsVimboDataProvider(vimboId))) ?? null;
   const canManage = isVimboCreatorForManagement(data, useAtomValue(participantsViewerIdProvider));
   return (
@@ -249,7 +259,15 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
           </div>
         ),
         error: () => <ErrorState onRetry={() => invalidate(usersMapProvider(vimboId))} />,
-        data: (users) => <ParticipantsBody vimboId={vimboId} users={users} flows={flows} seatFlows={seatFlows} />,
+        data: (users) => (
+          <ParticipantsBody
+            vimboId={vimboId}
+            users={users}
+            flows={flows}
+            seatFlows={seatFlows}
+            onOpenDietary={dietary.openDetails}
+          />
+        ),
       })}
       <div className={styles.floatingButtons}>
         {canManage && (
@@ -273,6 +291,7 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
       </div>
       {flows.dialog}
       {seatFlows.dialog}
+      {dietary.dialog}
     </div>
   );
 }

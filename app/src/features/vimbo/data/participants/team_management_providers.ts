@@ -1,0 +1,44 @@
+/**
+ * The vimbo's team, read once per vimbo and signed-in user: the vimbo document, then each member's public
+ * profile one after the other. A member whose profile cannot be read is still counted, by what the vimbo
+ * document says of them; a vimbo that cannot be read is an empty team.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { atomFamily } from '@core/providers/app_jotai.ts';
+import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
+import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import {
+  analyseTeam,
+  type TeamManagementState,
+  teamMemberIds,
+  teamMembers,
+} from '../../domain/participants/team_management_analysis.ts';
+import { publicProfileDocumentPath, vimboPath } from './participants_paths.ts';
+
+export const teamManagementProvider = atomFamily(
+  (vimboId: string): FutureProvider<TeamManagementState> =>
+    futureProvider(async (get) => {
+      const currentUserId = get(signedInUidProvider);
+      const db = get(firebaseFirestoreProvider);
+      const id = vimboId.trim();
+      if (id === '') return analyseTeam([]);
+      try {
+        const snapshot = await db.doc(vimboPath(id)).get();
+        if (!snapshot.exists) return analyseTeam([]);
+        const vimbo = snapshot.data() ?? {};
+        const profiles = new Map<string, Readonly<Record<string, unknown>>>();
+        for (const memberId of teamMemberIds(vimbo)) {
+          try {
+            const profile = await db.doc(publicProfileDocumentPath(memberId)).get();
+            if (profile.exists) profiles.set(memberId, profile.data() ?? {});
+          } catch {
+            // Counted without profile data.
+          }
+        }
+        return analyseTeam(teamMembers({ vimbo, profiles, currentUserId, now: new Date() }));
+      } catch (error) {
+        appLogger.debug(`[Team] squadra del vimbo ${id} non leggibile: ${String(error)}`);
+        return analyseTeam([]);
+      }
+    }),
+);
