@@ -125,6 +125,7 @@ function decide(
   target: string,
   roomId: string,
   get: (path: string) => DocumentData | null,
+  targetHasAccount: boolean,
 ): WriteDescriptor[] {
   const room = get(chatRoomPath(roomId));
   const members = chatRoomMemberIds(room);
@@ -144,7 +145,8 @@ function decide(
       }
       if (members.has(target)) throw refuse("L'utente è già un partecipante", 'already_member', 'failed-precondition');
       const user = get(userPath(target));
-      if (user === null) throw new HttpsError('not-found', 'Utente non trovato', { reason: 'user_not_found' });
+      if (user === null && !targetHasAccount)
+        throw new HttpsError('not-found', 'Utente non trovato', { reason: 'user_not_found' });
       if (directMessagePermission(get, caller, target) === 'blocked') {
         throw refuse(BLOCKED_MESSAGE, 'blocked');
       }
@@ -213,9 +215,12 @@ export const administerChatRoom = defineFunction({
         ? [userPath(data.userId), ...directMessagePermissionPaths(caller, data.userId)]
         : []),
     ];
+    // Someone who signed up but has no profile yet can still be added.
+    const hasAccount = data.action === 'add' && (await ctx.services.accounts.getUser(data.userId)) !== null;
     return runAdminTransaction(ctx.documents, [...new Set(paths)], (read) => {
       const get = (path: string) => read.get(path)?.data ?? null;
-      return { writes: decide(data.action, caller, data.userId, data.roomId, get), result: { ok: true } };
+      const writes = decide(data.action, caller, data.userId, data.roomId, get, hasAccount);
+      return { writes, result: { ok: true } };
     });
   },
 });
