@@ -4,6 +4,7 @@
  * server then decides again on the room as it stands and makes the change in one step, or refuses with its
  * own message. A vimbo's room follows the vimbo's participants: the server refuses to seat anyone in it by hand.
  */
+import { BackendError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
@@ -73,6 +74,14 @@ export function roomAdministrationRefusal(
   }
 }
 
+/** The server's own refusals are written for the user; anything else (the network, a crash) stays as it is. */
+function asRefusal(error: unknown): never {
+  const details = error instanceof BackendError ? error.details : undefined;
+  const reason = typeof details === 'object' && details !== null ? (details as { reason?: unknown }).reason : undefined;
+  if (error instanceof BackendError && typeof reason === 'string') throw new RoomAdministrationError(error.message);
+  throw error;
+}
+
 /** Asks the server to make one change; every refusal is logged and thrown. */
 export async function administerChatRoom(
   context: RoomAdministrationContext,
@@ -93,7 +102,7 @@ export async function administerChatRoom(
     const refusal = roomAdministrationRefusal(action, room, me, userId);
     if (refusal !== null) throw new RoomAdministrationError(refusal);
     if (action === 'reject' && !room.pendingMemberIds.includes(userId)) return;
-    await context.functions.httpsCallable(ADMINISTER_CHAT_ROOM_FUNCTION)({ roomId, userId, action });
+    await context.functions.httpsCallable(ADMINISTER_CHAT_ROOM_FUNCTION)({ roomId, userId, action }).catch(asRefusal);
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
     appLogger.error(`❌ [ChatService] ${METHOD_NAMES[action]} error: ${text}`);
