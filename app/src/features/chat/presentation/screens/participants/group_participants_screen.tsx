@@ -1,7 +1,7 @@
 /**
  * The people of a group room or of a vimbo's room, each with their role; whoever holds the right adds people,
  * removes them, promotes members to admin and demotes admins, and anyone opens a direct conversation from a
- * person's sheet. Roles and offered actions come from the room as it was opened; the list follows the room.
+ * person's sheet. The list, the roles and the offered actions follow the room document.
  * Every change goes through the chat service, which asks the server, so a refusal there is shown as it reads.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
@@ -19,6 +19,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type CSSProperties, useEffect, useState } from 'react';
 import type { ParticipantProfile } from '../../../data/group_participants.ts';
 import {
+  chatRoomStreamProvider,
   groupParticipantIdsProvider,
   participantsProfilesProvider,
 } from '../../../data/providers/chat_room_providers.ts';
@@ -57,7 +58,10 @@ type Dialog =
 const nameOf = (profile: ParticipantProfile) =>
   profile.displayName !== '' ? profile.displayName : `@${profile.username}`;
 
-export function GroupParticipantsScreen({ roomId, room, onBack }: GroupParticipantsScreenProps) {
+export function GroupParticipantsScreen({ roomId, room: opened, onBack }: GroupParticipantsScreenProps) {
+  // Roles follow the room as it changes, so a promotion made here shows at once; until it is read, as opened.
+  const liveValue = useAtomValue(chatRoomStreamProvider(roomId));
+  const room = (liveValue.kind === 'data' ? liveValue.value : null) ?? opened;
   const dark = useChatDarkFlag();
   const theme = NeuTheme.forDarkFlag(dark);
   const store = useStore();
@@ -65,7 +69,7 @@ export function GroupParticipantsScreen({ roomId, room, onBack }: GroupParticipa
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
   const me = useAtomValue(signedInUidProvider) ?? '';
-  const idsValue = useAtomValue(groupParticipantIdsProvider(room));
+  const idsValue = useAtomValue(groupParticipantIdsProvider(opened));
   const ids = idsValue.kind === 'data' ? idsValue.value : filterRealUserIds(room.participantIds);
   const key = ids.join('|');
   const profilesProvider = participantsProfilesProvider(key);
@@ -142,7 +146,7 @@ export function GroupParticipantsScreen({ roomId, room, onBack }: GroupParticipa
         failures.push(`${known ? nameOf(known) : id}: ${userFacingMessageOf(error, 'GroupParticipants')}`);
       }
     }
-    if (added > 0) invalidateProvider(store, groupParticipantIdsProvider(room));
+    if (added > 0) invalidateProvider(store, groupParticipantIdsProvider(opened));
     if (!mounted.current) return;
     if (added > 0) showNotice(addedNotice(added));
     if (failures.length > 0) showError(failures.join('\n'));
