@@ -676,6 +676,17 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     data: () => ({ ownerId: A(), categoryId: 'family', categoryName: 'Family' }),
     missing: () => ({ ownerId: 'ghost_owner', categoryId: 'family', categoryName: 'Family' }),
   },
+  // Only someone in a group room administers it: to anyone else the room does not exist.
+  {
+    label: 'administerChatRoom on a group room id',
+    name: 'administerChatRoom',
+    seed: (): Record<string, DocumentData> => ({
+      [`users/${PARTNER}`]: { firstName: 'Ugo' },
+      'chat_rooms/custom_a_1': { type: 'group', createdBy: A(), participantIds: [A()], adminIds: [A()] },
+    }),
+    data: () => ({ roomId: 'custom_a_1', userId: PARTNER, action: 'add' }),
+    missing: () => ({ roomId: 'custom_ghost', userId: PARTNER, action: 'add' }),
+  },
   // A follow request is answered by its receiver and withdrawn by its sender; to anyone else it does not exist.
   {
     label: 'answerFollowRequest on a request id',

@@ -588,6 +588,15 @@ const ROWS: HostileRow[] = [
     status: 400,
     code: 'invalid-argument',
   },
+  ...[
+    ['a room administration on a room id that is a path', { roomId: 'x/../y', userId: 'u1', action: 'add' }],
+    ['a room administration with an unknown action', { roomId: 'custom_1', userId: 'u1', action: 'delete_room' }],
+  ].map(([name, data]) => ({
+    name: name as string,
+    request: () => ({ path: '/functions/europe-west1/administerChatRoom', body: JSON.stringify({ data }) }),
+    status: 400,
+    code: 'invalid-argument',
+  })),
   {
     name: 'a social group chat whose owner id is a path',
     request: () => ({

@@ -1,5 +1,5 @@
 /**
- * The chat functions: the vimbo's group room, the group rooms of picked people and contact lists, polls, direct conversations, whispers, scheduled messages
+ * The chat functions: the vimbo's group room, the group rooms of picked people and contact lists and their administration, polls, direct conversations, whispers, scheduled messages
  * and a direct contact's shared phone.
  */
 import type { CallableDefinition } from '../function_registry.ts';
@@ -9,6 +9,7 @@ import { GROUP_CHAT_ROOM_FUNCTIONS } from './group_chat_rooms.ts';
 import { markWhisperViewed } from './mark_whisper_viewed.ts';
 import { openDirectConversation } from './open_direct_conversation.ts';
 import { resolveVimboChatRoom } from './resolve_vimbo_chat_room.ts';
+import { administerChatRoom } from './room_administration.ts';
 import { SCHEDULED_MESSAGE_FUNCTIONS } from './scheduled_message_functions.ts';
 
 export const CHAT_FUNCTIONS: readonly CallableDefinition[] = [
@@ -19,4 +20,5 @@ export const CHAT_FUNCTIONS: readonly CallableDefinition[] = [
   ...SCHEDULED_MESSAGE_FUNCTIONS,
   getDmContactPhone,
   ...GROUP_CHAT_ROOM_FUNCTIONS,
+  administerChatRoom,
 ];

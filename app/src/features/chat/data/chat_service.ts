@@ -39,6 +39,7 @@ import { MessageActions, type PinExpiry } from './message_actions.ts';
 import { markMessagesAsDelivered, markMessagesAsRead, type ReceiptContext } from './message_receipts.ts';
 import { MessageSender, readRoomData, type SendableContent, type SendMessageOptions } from './message_sender.ts';
 import { MessageStream } from './message_stream.ts';
+import { administerChatRoom, type RoomAdminAction } from './room_administration.ts';
 import { getChatRoom, getUserChatRooms, watchUserChatRooms } from './room_reads.ts';
 import type { TypingIndicator } from './typing_indicator.ts';
 import { TypingIndicators } from './typing_indicators.ts';
@@ -151,6 +152,46 @@ export class ChatService {
 
   getOrCreateCategoryChatRoom(request: CategoryChatRequest): Promise<string> {
     return getOrCreateCategoryChatRoom(this.backend.functions, this.currentUserId, request);
+  }
+
+  // ------------------------------------------------------------ room administration
+
+  private administer(action: RoomAdminAction, roomId: string, userId: string): Promise<void> {
+    const context = {
+      functions: this.backend.functions,
+      currentUserId: () => this.currentUserId,
+      getChatRoom: (id: string) => this.getChatRoom(id),
+    };
+    return administerChatRoom(context, action, roomId, userId);
+  }
+
+  addParticipant(roomId: string, userId: string): Promise<void> {
+    return this.administer('add', roomId, userId);
+  }
+
+  removeParticipant(roomId: string, userId: string): Promise<void> {
+    return this.administer('remove', roomId, userId);
+  }
+
+  promoteToAdmin(roomId: string, userId: string): Promise<void> {
+    return this.administer('promote', roomId, userId);
+  }
+
+  demoteFromAdmin(roomId: string, userId: string): Promise<void> {
+    return this.administer('demote', roomId, userId);
+  }
+
+  approveMember(roomId: string, userId: string): Promise<void> {
+    return this.administer('approve', roomId, userId);
+  }
+
+  rejectMember(roomId: string, userId: string): Promise<void> {
+    return this.administer('reject', roomId, userId);
+  }
+
+  /** Only oneself: `userId` must be the signed-in user. */
+  leaveGroup(roomId: string, userId: string): Promise<void> {
+    return this.administer('leave', roomId, userId);
   }
 
   async getUserProfile(userId: string): Promise<Record<string, unknown> | null> {

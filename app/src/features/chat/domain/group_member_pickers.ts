@@ -18,7 +18,11 @@ export interface ContactGroupPick {
 
 export interface GroupMemberPickers {
   /** The chosen user ids, in the order chosen; null when dismissed. */
-  pickMembers(title: string, confirmButtonText: string): Promise<readonly string[] | null>;
+  pickMembers(
+    title: string,
+    confirmButtonText: string,
+    excludeUserIds?: ReadonlySet<string>,
+  ): Promise<readonly string[] | null>;
   pickContactGroup(): Promise<ContactGroupPick | null>;
 }
 

@@ -4,9 +4,10 @@ import type { GroupMemberPickers } from '@features/chat/domain/group_member_pick
 
 export function chatGroupPickers(store: AppStore): GroupMemberPickers {
   return {
-    async pickMembers(title, confirmButtonText) {
+    async pickMembers(title, confirmButtonText, excludeUserIds) {
       const { showContactPickerSheet } = await import('./sheets/contact_picker_sheet.tsx');
-      const cards = await showContactPickerSheet(store, { title, multiSelect: true, confirmButtonText });
+      const options = { title, multiSelect: true, confirmButtonText, excludeUserIds };
+      const cards = await showContactPickerSheet(store, options);
       return cards === null ? null : cards.map((card) => card.id);
     },
     async pickContactGroup() {

@@ -17,6 +17,7 @@ import { chatBackendProvider } from '../chat_backend.ts';
 import { chatRoomPath } from '../chat_collections.ts';
 import { type ChatRoomDetails, watchChatRoomDetails } from '../chat_room_details.ts';
 import { type DirectConversationEntry, DirectConversationsWatcher } from '../direct_conversations.ts';
+import { loadParticipantProfiles, type ParticipantProfile, watchParticipantIds } from '../group_participants.ts';
 import { roomMapOf } from '../room_reads.ts';
 import {
   watchChatAlertCount,
@@ -108,5 +109,24 @@ export const chatRoomDetailsProvider = atomFamily(
       get(signedInUidProvider);
       const backend = get(chatBackendProvider);
       return watchChatRoomDetails(backend.db, roomId, () => backend.currentAccount(), sink);
+    }),
+);
+
+/** The ids a group's participants screen lists, following the room document. */
+export const groupParticipantIdsProvider = atomFamily(
+  (room: ChatRoom): StreamProvider<string[]> =>
+    streamProvider((get, sink) => {
+      get(signedInUidProvider);
+      return watchParticipantIds(get(chatBackendProvider).db, room, sink);
+    }),
+);
+
+/** The profiles of the ids joined with "|", in their order. */
+export const participantsProfilesProvider = atomFamily(
+  (key: string): FutureProvider<ParticipantProfile[]> =>
+    futureProvider(async (get) => {
+      get(signedInUidProvider);
+      const ids = key.split('|').filter((id) => id !== '');
+      return ids.length === 0 ? [] : loadParticipantProfiles(get(chatBackendProvider).db, ids);
     }),
 );

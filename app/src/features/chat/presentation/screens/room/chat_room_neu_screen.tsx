@@ -23,12 +23,15 @@ import {
 } from '../../../data/providers/chat_service_providers.ts';
 import { scheduledMessagesProvider } from '../../../data/providers/scheduled_message_providers.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
+import type { ChatRoom } from '../../../domain/models/chat_room.ts';
+import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
 import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
 import { useRoomAttachments } from '../../widgets/attachments/use_room_attachments.tsx';
 import { ChatMessageFilterBar } from '../../widgets/filter_bar/chat_message_filter_bar.tsx';
 import { PinDurationSheet } from '../../widgets/pin_duration_sheet.tsx';
 import { PinnedMessageBar } from '../../widgets/pinned_message_bar.tsx';
 import { useChatReport } from '../../widgets/report/use_chat_report.tsx';
+import { GroupParticipantsScreen } from '../participants/group_participants_screen.tsx';
 import { buildDisplayedMessages } from './build_displayed_messages.ts';
 import styles from './chat_room_neu_screen.module.css';
 import type { MessageListHandle } from './message_list_view.tsx';
@@ -74,6 +77,8 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
   const [highlightedId, setHighlightedId] = useState<string | null>(null);
   const [showPinnedBar, setShowPinnedBar] = useState(false);
   const [pinChoiceFor, setPinChoiceFor] = useState<ChatMessage | null>(null);
+  // The room as it was when its participants were opened: their screen decides roles by it.
+  const [participantsOf, setParticipantsOf] = useState<ChatRoom | null>(null);
   const pinnedAutoShown = useRef(false);
   const pinnedHideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const incoming = useRef(new SameRoomIncoming());
@@ -479,12 +484,14 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
             overlay.showFeedback('info', 'Dettagli chat non ancora caricati', { accentColor: 0xff8e8e93 });
         }}
         onOptions={() =>
-          showRoomOptions(() =>
-            report.open({
-              roomId: chatRoomId,
-              chatName: roomTitle(screen.details, screen.roomName),
-              reportedUserId: screen.details?.isGroup === false ? screen.details.otherUserId : null,
-            }),
+          showRoomOptions(
+            () =>
+              report.open({
+                roomId: chatRoomId,
+                chatName: roomTitle(screen.details, screen.roomName),
+                reportedUserId: screen.details?.isGroup === false ? screen.details.otherUserId : null,
+              }),
+            screen.room && screen.room.type !== ChatRoomType.direct ? () => setParticipantsOf(screen.room) : undefined,
           )
         }
       />
@@ -594,6 +601,9 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       {actionsElement}
       {overlay.element}
       {report.overlay}
+      {participantsOf !== null ? (
+        <GroupParticipantsScreen roomId={chatRoomId} room={participantsOf} onBack={() => setParticipantsOf(null)} />
+      ) : null}
     </section>
   );
 }

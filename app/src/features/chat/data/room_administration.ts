@@ -1,0 +1,111 @@
+/**
+ * Who is in a group room and who administers it: add, remove, promote, demote, approve, reject and leave. The
+ * room's own rules are asked first, so a refusal reads the same whether or not the network is there; the
+ * server then decides again on the room as it stands and makes the change in one step, or refuses with its
+ * own message. A vimbo's room follows the vimbo's participants: the server refuses to seat anyone in it by hand.
+ */
+import { BackendError } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
+import { NeuChatPermissions } from '@features/chat/domain/permissions/neu_chat_permissions.ts';
+
+export const ADMINISTER_CHAT_ROOM_FUNCTION = 'administerChatRoom';
+
+export type RoomAdminAction = 'add' | 'remove' | 'promote' | 'demote' | 'approve' | 'reject' | 'leave';
+
+export class RoomAdministrationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RoomAdministrationError';
+  }
+}
+
+export interface RoomAdministrationContext {
+  readonly functions: CallableHandle;
+  readonly currentUserId: () => string | null;
+  readonly getChatRoom: (roomId: string) => Promise<ChatRoom | null>;
+}
+
+const METHOD_NAMES: Readonly<Record<RoomAdminAction, string>> = {
+  add: 'addParticipant',
+  remove: 'removeParticipant',
+  promote: 'promoteToAdmin',
+  demote: 'demoteFromAdmin',
+  approve: 'approveMember',
+  reject: 'rejectMember',
+  leave: 'leaveGroup',
+};
+
+/** The first refusal the room's rules give before asking the server; null when the call may go. */
+export function roomAdministrationRefusal(
+  action: RoomAdminAction,
+  room: ChatRoom,
+  me: string,
+  target: string,
+): string | null {
+  switch (action) {
+    case 'add':
+      if (!NeuChatPermissions.canAddMember(room, me)) return 'Non hai i permessi per aggiungere membri';
+      return room.participantIds.includes(target) ? "L'utente è già un partecipante" : null;
+    case 'remove':
+      if (!NeuChatPermissions.canRemoveMember(room, me, target))
+        return 'Non hai i permessi per rimuovere questo membro';
+      if (target === me) return 'Usa "Lascia gruppo" per rimuovere te stesso';
+      return target === room.vimboOrganizerId || target === room.createdBy
+        ? 'Non puoi rimuovere il creatore del gruppo'
+        : null;
+    case 'promote':
+      return NeuChatPermissions.canPromoteOrDemoteAdmin(room, me)
+        ? null
+        : 'Solo il proprietario può promuovere o rimuovere admin';
+    case 'demote':
+      if (!NeuChatPermissions.canPromoteOrDemoteAdmin(room, me)) return 'Solo il proprietario può rimuovere admin';
+      if (NeuChatPermissions.isOwner(room, target)) return 'Non puoi rimuovere il proprietario da admin';
+      return room.adminIds.length < 2 ? 'Deve esserci almeno un admin' : null;
+    case 'approve':
+    case 'reject':
+      if (!NeuChatPermissions.canApproveMembers(room, me)) {
+        return `Solo Owner/Admin possono ${action === 'approve' ? 'approvare' : 'rifiutare'} richieste`;
+      }
+      return action === 'approve' && !room.pendingMemberIds.includes(target) ? 'Utente non in lista richieste' : null;
+    case 'leave':
+      return null;
+  }
+}
+
+/** The server's own refusals are written for the user; anything else (the network, a crash) stays as it is. */
+function asRefusal(error: unknown): never {
+  const details = error instanceof BackendError ? error.details : undefined;
+  const reason = typeof details === 'object' && details !== null ? (details as { reason?: unknown }).reason : undefined;
+  if (error instanceof BackendError && typeof reason === 'string') throw new RoomAdministrationError(error.message);
+  throw error;
+}
+
+/** Asks the server to make one change; every refusal is logged and thrown. */
+export async function administerChatRoom(
+  context: RoomAdministrationContext,
+  action: RoomAdminAction,
+  roomId: string,
+  userId: string,
+): Promise<void> {
+  try {
+    const me = context.currentUserId();
+    if (me === null || me === '') throw new RoomAdministrationError('User not authenticated');
+    if (action === 'leave' && userId !== me) throw new RoomAdministrationError('Cannot remove other users');
+    const room = await context.getChatRoom(roomId);
+    if (room === null) {
+      // Turning down someone who never asked changes nothing, and so does a room that is gone.
+      if (action === 'reject') return;
+      throw new RoomAdministrationError('Chat room not found');
+    }
+    const refusal = roomAdministrationRefusal(action, room, me, userId);
+    if (refusal !== null) throw new RoomAdministrationError(refusal);
+    if (action === 'reject' && !room.pendingMemberIds.includes(userId)) return;
+    await context.functions.httpsCallable(ADMINISTER_CHAT_ROOM_FUNCTION)({ roomId, userId, action }).catch(asRefusal);
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    appLogger.error(`❌ [ChatService] ${METHOD_NAMES[action]} error: ${text}`);
+    throw error;
+  }
+}
