@@ -4,19 +4,20 @@ import { DiagnosticLoggerService } from './diagnostic_logger_service.ts';
 
 const SCREEN = { innerWidth: 392, innerHeight: 850.2857142857143, devicePixelRatio: 2.75, dark: false };
 
-function logger() {
+async function logger() {
   const service = new DiagnosticLoggerService(
     () => new Date(2026, 11, 28, 9, 5, 7, 42),
     () => SCREEN,
   );
   service.initialize();
+  await service.ready();
   return service;
 }
 
 const stack = (lines: number) => Array.from({ length: lines }, (_, i) => `at frame${i}`).join('\n');
 
 describe('DiagnosticLoggerService capture', () => {
-  it('answers before it starts, then keeps its greeting as the first line and starts only once', () => {
+  it('answers before it starts, then keeps its greeting as the first line and starts only once', async () => {
     const service = new DiagnosticLoggerService(
       () => new Date(),
       () => SCREEN,
@@ -26,14 +27,15 @@ describe('DiagnosticLoggerService capture', () => {
     expect(service.getStats()).toEqual({ consoleLogs: 0, errors: 0, errorsByType: {}, initialized: false });
     service.initialize();
     service.initialize();
+    await service.ready();
     expect(service.getStats().consoleLogs).toBe(1);
     expect(service.getDiagnosticReport()).toContain(
       '🛡️ [DiagnosticLogger] Inizializzato - Console + Error logging attivo',
     );
   });
 
-  it('keeps the newest 1,000 lines and the newest 50 errors, counted by type', () => {
-    const service = logger();
+  it('keeps the newest 1,000 lines and the newest 50 errors, counted by type', async () => {
+    const service = await logger();
     for (let i = 1; i <= 1000; i += 1) appLogger.debug(`line ${i}`);
     expect(service.getStats().consoleLogs).toBe(1000);
     expect(service.getDiagnosticReport()).toContain('] line 801\n');
@@ -51,8 +53,8 @@ describe('DiagnosticLoggerService capture', () => {
   it.each([
     ['with context and stack', 'while rendering', 'at a\nat b', 8],
     ['with neither', undefined, null, 5],
-  ])('writes an error %s as its console lines', (_case, context, trace, lines) => {
-    const service = logger();
+  ])('writes an error %s as its console lines', async (_case, context, trace, lines) => {
+    const service = await logger();
     const before = service.getStats().consoleLogs;
     service.recordToolkitError(new Error('boom'), trace, context);
     expect(service.getStats().consoleLogs - before).toBe(lines);
@@ -60,11 +62,14 @@ describe('DiagnosticLoggerService capture', () => {
 });
 
 describe('DiagnosticLoggerService report', () => {
-  it('with nothing captured still has the device block and both empty sections', () => {
-    const report = new DiagnosticLoggerService(
+  it('is empty until the masking rules arrive, then has the device block and both empty sections', async () => {
+    const service = new DiagnosticLoggerService(
       () => new Date(2026, 0, 2, 3, 4, 5, 6),
       () => SCREEN,
-    ).getDiagnosticReport();
+    );
+    expect(service.getDiagnosticReport()).toBe('');
+    await service.ready();
+    const report = service.getDiagnosticReport();
     expect(report).toBe(
       [
         '=== 📱 DEVICE CONTEXT ===',
@@ -84,8 +89,8 @@ describe('DiagnosticLoggerService report', () => {
     );
   });
 
-  it('lists the newest 10 of 11 errors, numbered, with stacks cut at 20 lines', () => {
-    const service = logger();
+  it('lists the newest 10 of 11 errors, numbered, with stacks cut at 20 lines', async () => {
+    const service = await logger();
     service.recordUncaughtError(new Error('oldest'), stack(3));
     for (let i = 2; i <= 10; i += 1) service.recordUncaughtError(new Error(`e${i}`), stack(20));
     service.recordToolkitError(new Error('newest'), stack(25), 'while rendering');
@@ -101,14 +106,14 @@ describe('DiagnosticLoggerService report', () => {
     expect(report).toContain('(Showing last 10 of 11 total errors)');
   });
 
-  it('counts the empty piece after a final line feed as a stack line', () => {
-    const service = logger();
+  it('counts the empty piece after a final line feed as a stack line', async () => {
+    const service = await logger();
     service.recordUncaughtError(new Error('x'), `${stack(20)}\n`);
     expect(service.getDiagnosticReport()).toContain('... (1 more lines)');
   });
 
-  it('shows the newest 200 lines with their times, masks personal data, and keeps line breaks unprefixed', () => {
-    const service = logger();
+  it('shows the newest 200 lines with their times, masks personal data, and keeps line breaks unprefixed', async () => {
+    const service = await logger();
     for (let i = 1; i < 249; i += 1) appLogger.debug(`line ${i}`);
     appLogger.info('scrivi a anna@example.com\nsecond part');
     const report = service.getDiagnosticReport();

@@ -1,11 +1,11 @@
 /**
  * The most recent log lines and errors of this run, kept in memory only, so that a feedback report can carry
  * a short diagnostic text. Lines arrive through the app's logger; errors through the page's error hooks once
- * `initialize` has run. Both queues are bounded; the report is masked before anyone sees it.
+ * `initialize` has run. Both queues are bounded; the report is masked before anyone sees it. The masking
+ * rules are fetched after first paint, and until they are there the report is empty rather than unmasked.
  */
 import { appLogger, onLogLine } from '@core/logging/app_logger.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
-import { DiagnosticLogRedactor } from '@tarvelle/common';
 
 export const MAX_CONSOLE_LOGS = 1000;
 export const MAX_ERRORS = 50;
@@ -59,7 +59,11 @@ function pageScreen(): DiagnosticScreen {
   };
 }
 
+type Redact = (text: string) => string;
+
 export class DiagnosticLoggerService {
+  private redact: Redact | null = null;
+  private redactLoading: Promise<void> | null = null;
   private consoleLogs: LogEntry[] = [];
   private errors: ErrorEntry[] = [];
   private initialized = false;
@@ -72,6 +76,7 @@ export class DiagnosticLoggerService {
   /** Starts capturing; a second call does nothing. */
   initialize(): void {
     if (this.initialized) return;
+    void this.ready();
     onLogLine((_level, line) => this.addConsoleLog(line));
     this.initialized = true;
     appLogger.debug('🛡️ [DiagnosticLogger] Inizializzato - Console + Error logging attivo');
@@ -85,6 +90,19 @@ export class DiagnosticLoggerService {
   /** An uncaught asynchronous error. */
   recordUncaughtError(error: unknown, stack?: string | null): void {
     if (this.initialized) this.addError(String(error), stack, 'UncaughtError');
+  }
+
+  /** Resolves once the masking rules are there (fetching them again after a failed fetch). */
+  ready(): Promise<void> {
+    this.redactLoading ??= import('@tarvelle/common/diagnostics/diagnostic_log_redactor').then(
+      ({ DiagnosticLogRedactor }) => {
+        this.redact = (text) => DiagnosticLogRedactor.redact(text);
+      },
+      () => {
+        this.redactLoading = null;
+      },
+    );
+    return this.redactLoading;
   }
 
   hasLogs(): boolean {
@@ -104,7 +122,13 @@ export class DiagnosticLoggerService {
     };
   }
 
+  /** The masked report; empty while the masking rules have not arrived. */
   getDiagnosticReport(): string {
+    const redact = this.redact;
+    if (redact === null) {
+      void this.ready();
+      return '';
+    }
     const lines: string[] = [];
     const screen = this.screen();
     const ratio = screen.devicePixelRatio;
@@ -150,7 +174,7 @@ export class DiagnosticLoggerService {
       }
     }
     lines.push('');
-    return DiagnosticLogRedactor.redact(lines.map((line) => `${line}\n`).join(''));
+    return redact(lines.map((line) => `${line}\n`).join(''));
   }
 
   private addConsoleLog(message: string): void {
