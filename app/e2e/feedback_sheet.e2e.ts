@@ -91,6 +91,12 @@ test.describe('the feedback sheet', () => {
       status: 'queued',
       context: { Route: '/settings', Tema: 'light', 'Scala testo': '1.00', 'Safe area': '0/0' },
     });
+    // The report carries the run's recent log lines, masked, under its device block.
+    const diagnostics = String(filed[0]?.data.diagnostics ?? '');
+    expect(diagnostics).toContain('=== 📱 DEVICE CONTEXT ===');
+    expect(diagnostics).toContain('Screen: 390.0×844.0 logical pixels');
+    expect(diagnostics).toContain('=== 📝 CONSOLE LOGS (');
+    expect(diagnostics).not.toMatch(/[\w.+-]+@[\w-]+\.[\w.]+/);
 
     await page.getByText('Invia feedback', { exact: true }).click();
     await page.getByRole('dialog', { name: 'Cosa vuoi inviarci?' }).getByText('Idea', { exact: true }).click();

@@ -134,6 +134,24 @@ test.describe('transfers of a vimbo', () => {
       await expect(page.getByTestId('transfer-criteria')).toContainText('2 pax');
       await expect(page.getByText('Nessun risultato trovato')).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/sharing-search.png`, fullPage: true });
+      // The screen's usage events reach the server's diagnostics log in the uploader's next batch.
+      const kept = async () => {
+        const answer = await request.get('/__test/diagnostics?limit=1000');
+        const { events } = (await answer.json()) as {
+          events: { kind: string; text: string; attributes: Record<string, unknown> }[];
+        };
+        return events
+          .filter((event) => event.kind === 'analytics')
+          .filter((event) => event.text.startsWith('transfer_') || event.attributes.screen_name === 'transfer_sharing')
+          .map((event) => [event.text, event.attributes.from_text ?? event.attributes.screen_name ?? null]);
+      };
+      await expect.poll(kept, { timeout: 20_000 }).toEqual(
+        expect.arrayContaining([
+          ['screen_view', 'transfer_sharing'],
+          ['transfer_search_submitted', 'Milano Centrale'],
+          ['transfer_fallback_warning', 'Milano Centrale'],
+        ]),
+      );
       await page.getByRole('tab', { name: 'Offri' }).click();
       await page.getByRole('button', { name: 'Offri', exact: true }).click();
       await expect(page.getByText('Prossimamente').last()).toBeVisible();

@@ -20,6 +20,8 @@ export interface ConfigRouteDeps {
   maxDiagnosticEntries?: number;
   /** How many bytes of diagnostics entries the server keeps (8 MiB by default). */
   maxDiagnosticBytes?: number;
+  /** Diagnostics events one sender may send in a minute. */
+  maxDiagnosticEventsPerMinute?: number;
 }
 
 export interface ConfigServices {
@@ -65,6 +67,9 @@ export async function registerConfigRoutes(http: FastifyInstance, deps: ConfigRo
     log: diagnostics,
     verifyToken: deps.verifyToken,
     testHooks: deps.testHooks === true,
+    ...(deps.maxDiagnosticEventsPerMinute === undefined
+      ? {}
+      : { maxEventsPerMinute: deps.maxDiagnosticEventsPerMinute }),
   });
   return { remoteConfig, diagnostics };
 }

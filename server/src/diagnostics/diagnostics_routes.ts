@@ -8,21 +8,29 @@ import type { FastifyInstance } from 'fastify';
 import { sendServiceError, serviceErrorHandler } from '../config/service_errors.ts';
 import { callerFromAuthorization, type TokenVerifier } from '../http/caller_from_request.ts';
 import type { DiagnosticsLog } from './diagnostics_log.ts';
+import { DiagnosticsRateLimiter } from './diagnostics_rate_limiter.ts';
 
 export interface DiagnosticsRouteDeps {
   log: DiagnosticsLog;
   verifyToken: TokenVerifier;
   testHooks?: boolean;
+  /** Events one sender may send in a minute (600 by default). */
+  maxEventsPerMinute?: number;
 }
 
 export async function registerDiagnosticsRoutes(http: FastifyInstance, deps: DiagnosticsRouteDeps): Promise<void> {
+  const limiter = new DiagnosticsRateLimiter(deps.maxEventsPerMinute);
   await http.register(async (scope) => {
     scope.setErrorHandler(serviceErrorHandler);
     scope.post(DIAGNOSTICS_EVENTS_PATH, { bodyLimit: MAX_DIAGNOSTIC_BATCH_BYTES }, async (request, reply) => {
       reply.header('cache-control', 'no-store');
-      await callerFromAuthorization(request.headers.authorization, deps.verifyToken);
+      const caller = await callerFromAuthorization(request.headers.authorization, deps.verifyToken);
       const batch = readDiagnosticBatch(request.body);
       if (batch === null) return sendServiceError(reply, 'invalid-argument', 'Malformed diagnostics batch');
+      const sender = caller.kind === 'user' ? `user:${caller.uid}` : `address:${request.ip}`;
+      if (!limiter.tryTake(sender, batch.events.length)) {
+        return sendServiceError(reply, 'resource-exhausted', 'Too many diagnostics events; try again later');
+      }
       deps.log.append(batch.events);
       return { accepted: batch.events.length };
     });

@@ -112,6 +112,8 @@ export interface BuildServerOptions {
   maxDiagnosticEntries?: number;
   /** How many bytes of diagnostics event JSON the server keeps. */
   maxDiagnosticBytes?: number;
+  /** Diagnostics events one sender may send in a minute. */
+  maxDiagnosticEventsPerMinute?: number;
   /** False: invite intents on drafts stay as written (tests of the clients that read them). True by default. */
   inviteIntentDispatch?: boolean;
   /** Keys and network of the outside-service proxy; without them it holds no key and reaches nothing outside. */
@@ -227,6 +229,9 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     testHooks,
     ...(options.maxDiagnosticEntries === undefined ? {} : { maxDiagnosticEntries: options.maxDiagnosticEntries }),
     ...(options.maxDiagnosticBytes === undefined ? {} : { maxDiagnosticBytes: options.maxDiagnosticBytes }),
+    ...(options.maxDiagnosticEventsPerMinute === undefined
+      ? {}
+      : { maxDiagnosticEventsPerMinute: options.maxDiagnosticEventsPerMinute }),
   });
   await registerMessagingRoutes(http, { verifyToken, push, testHooks });
   const payments = createPaymentsService(

@@ -70,6 +70,7 @@ export { AnalyticsReporter } from './reporters/analytics_reporter.ts';
 export { CrashReporter, type RecordErrorOptions, type UiErrorDetails } from './reporters/crash_reporter.ts';
 export { createReporters, type Reporters } from './reporters/create_reporters.ts';
 export { PerformanceReporter, PerformanceTrace } from './reporters/performance_reporter.ts';
+export { mapText } from './reporters/reporter_console.ts';
 export type { BackendStorage, BackendStorageOptions, UploadData } from './storage/backend_storage.ts';
 export { StorageError, type StorageErrorCode } from './storage/storage_error.ts';
 export type {

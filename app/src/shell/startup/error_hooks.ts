@@ -5,6 +5,7 @@
  */
 import type { CrashReporter } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { diagnosticLogger } from '@core/services/platform/diagnostic_logger_service.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import type { StartupState } from './startup_state.ts';
 
@@ -39,6 +40,7 @@ function ignoringFailure(report: () => Promise<void> | undefined): void {
 
 /** A failure the UI caught: logged in full, then reported as fatal. */
 export function handleToolkitError(deps: ErrorHookDeps, error: unknown, context?: string, stack?: string | null): void {
+  diagnosticLogger.recordToolkitError(error, stackText(error, stack), context);
   if (isEnvironmentNotInitializedError(error)) {
     appLogger.debug(`DEBUG[main]: Ignorato errore non critico: ${String(error)}`);
     return;
@@ -55,6 +57,7 @@ export function handleToolkitError(deps: ErrorHookDeps, error: unknown, context?
 /** An uncaught asynchronous error: reported as non-fatal, and counted as handled. */
 export function handleUncaughtAsyncError(deps: ErrorHookDeps, error: unknown): void {
   const trace = stackText(error);
+  diagnosticLogger.recordUncaughtError(error, trace);
   ignoringFailure(() => deps.crashReporter()?.recordError(error, trace, { fatal: false }));
   if (deps.state.sentryEnabled && deps.secondReporter) {
     try {

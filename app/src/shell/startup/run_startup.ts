@@ -5,6 +5,7 @@
  * root; the deferred timetable runs after the frame that shows the first screen. Everything heavier waits for
  * that timetable.
  */
+
 import type { Backend } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
@@ -15,6 +16,7 @@ import { MaestroAutoLoginService } from '@core/services/auth/maestro_auto_login_
 import { registerSignOutOwnerCleanup } from '@core/services/auth/sign_out_owner_cleanups.ts';
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
 import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
+import { diagnosticLogger } from '@core/services/platform/diagnostic_logger_service.ts';
 import { LocalizationService } from '@core/services/platform/localization_service.ts';
 import { loadAppIconSet } from '@core/widgets/icons/app_icon.tsx';
 import { type AppEnvironment, type EnvironmentSource, loadEnvironmentVariables } from './app_environment.ts';
@@ -85,6 +87,7 @@ export async function runStartup(options: StartupOptions): Promise<void> {
 
   let backend: Backend | null = null;
   installErrorHooks(options.win, { state, crashReporter: () => backend?.reporters.crash ?? null });
+  diagnosticLogger.initialize();
 
   appLogger.debug('DEBUG[main]: Widgets binding initialized');
   const coldStart = clock.now();

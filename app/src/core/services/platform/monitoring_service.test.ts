@@ -1,19 +1,50 @@
 import { describe, expect, it, vi } from 'vitest';
+import { spyOnAppLog } from '../../logging/testing/app_log_spy.ts';
 import { MonitoringService } from './monitoring_service.ts';
 
 function reporters() {
+  const order: string[] = [];
   const trace = {
     start: vi.fn(async () => {}),
     stop: vi.fn(async () => {}),
     putAttribute: vi.fn(),
     putMetric: vi.fn(),
   };
-  const crash = { setCustomKey: vi.fn(async () => {}), recordError: vi.fn(async () => {}), log: vi.fn(async () => {}) };
-  const performance = { newTrace: vi.fn(() => trace) };
-  return { trace, crash, service: new MonitoringService({ crash, performance } as never) };
+  const crash = {
+    setCustomKey: vi.fn(async () => {}),
+    recordError: vi.fn(async () => {}),
+    log: vi.fn(async () => {}),
+    setCrashlyticsCollectionEnabled: vi.fn(async () => {
+      order.push('crash');
+    }),
+  };
+  const performance = {
+    newTrace: vi.fn(() => trace),
+    setPerformanceCollectionEnabled: vi.fn(async () => {
+      order.push('performance');
+    }),
+  };
+  return { trace, crash, order, service: new MonitoringService({ crash, performance } as never) };
 }
 
 describe('MonitoringService', () => {
+  it('switches on crash reports, then performance, then says so', async () => {
+    const log = spyOnAppLog();
+    const { order, service } = reporters();
+    await service.initialize();
+    expect(order).toEqual(['crash', 'performance']);
+    expect(log).toHaveBeenCalledWith('✅ [MonitoringService] Crashlytics + Performance abilitati');
+  });
+
+  it('stops the trace and passes the reporter failure on when recording the failure fails', async () => {
+    const { trace, crash, service } = reporters();
+    crash.recordError.mockRejectedValueOnce(new Error('reporter down'));
+    await expect(service.trackOperation('op', () => Promise.reject(new Error('rotto')))).rejects.toThrow(
+      'reporter down',
+    );
+    expect(trace.stop).toHaveBeenCalled();
+  });
+
   it('times an operation as a trace with its attributes and success 1', async () => {
     const { trace, service } = reporters();
     expect(await service.trackOperation('distribute_new_version', async () => 7, { has_notes: true })).toBe(7);

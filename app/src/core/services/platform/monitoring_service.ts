@@ -3,7 +3,8 @@
  * non-fatal errors with context keys, time an operation as a trace with a success metric, and leave
  * breadcrumb lines in the crash reporter's log.
  */
-import type { Reporters } from '@core/backend/index.ts';
+import { mapText, type Reporters } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 
@@ -17,6 +18,7 @@ export class MonitoringService {
     this.initialized = true;
     await this.reporters.crash.setCrashlyticsCollectionEnabled(true);
     await this.reporters.performance.setPerformanceCollectionEnabled(true);
+    appLogger.debug('✅ [MonitoringService] Crashlytics + Performance abilitati');
   }
 
   async recordError(error: unknown, stack?: string | null, parameters: Readonly<Record<string, unknown>> = {}) {
@@ -53,11 +55,7 @@ export class MonitoringService {
 
   /** One breadcrumb line: the name, then the parameters as {key: value, …} when there are any. */
   async logEvent(name: string, parameters: Readonly<Record<string, unknown>> = {}): Promise<void> {
-    const entries = Object.entries(parameters);
-    const line =
-      entries.length === 0
-        ? name
-        : `${name}: {${entries.map(([key, value]) => `${key}: ${String(value)}`).join(', ')}}`;
+    const line = Object.keys(parameters).length === 0 ? name : `${name}: ${mapText(parameters)}`;
     await this.reporters.crash.log(line);
   }
 }

@@ -1,7 +1,9 @@
 /** The feedback sheet's services, built from the app's backend for the store's life. */
+
 import { atom } from '@core/providers/app_jotai.ts';
 import { firebaseAuthProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { diagnosticLogger } from '@core/services/platform/diagnostic_logger_service.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { type FeedbackContextSnapshot, feedbackContextMap } from '../domain/feedback_context_snapshot.ts';
 import type { FeedbackAutomaticSnapshot } from '../domain/feedback_report_text.ts';
@@ -35,6 +37,8 @@ export const feedbackSubmissionProvider = atom((get) => {
     currentUserUid: () => auth.currentUid(),
     crash: backend.reporters.crash,
     darkMode: () => darkMode,
+    diagnostics: () =>
+      diagnosticLogger.hasLogs() || diagnosticLogger.hasErrors() ? diagnosticLogger.getDiagnosticReport() : '',
   });
 });
 

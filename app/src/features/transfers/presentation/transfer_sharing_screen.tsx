@@ -3,10 +3,10 @@
  * user's bookings and offering one. Only the search does work: it asks the ride search service, which finds
  * nothing in this installation, so every tab shows its empty text and offering is announced as coming soon.
  */
-import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { analyticsServiceProvider } from '@core/services/platform/analytics_service.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -33,10 +33,6 @@ import { useTransferTheme } from './use_transfer_theme.ts';
 
 type Tab = 'search' | 'available' | 'mine' | 'offer';
 
-/** Usage events of the screen, kept in the app's log: no analytics service is installed here. */
-const track = (name: string, data: Record<string, unknown> = {}) =>
-  appLogger.info(`📊 [TransferSharing] ${name} ${JSON.stringify(data)}`);
-
 export function TransferSharingScreen(_props: { vimboId?: string | null }) {
   const { variables } = useTransferTheme();
   const store = useStore();
@@ -46,6 +42,7 @@ export function TransferSharingScreen(_props: { vimboId?: string | null }) {
   const italian = localeName.startsWith('it');
   const t: Bilingual = (it, en) => (italian ? it : en);
   const service = useAtomValue(transferSharingServiceProvider);
+  const analytics = useAtomValue(analyticsServiceProvider);
   const [tab, setTab] = useState<Tab>('search');
   const [isLoading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -59,8 +56,8 @@ export function TransferSharingScreen(_props: { vimboId?: string | null }) {
   };
 
   useEffect(() => {
-    track('screen_view', { screen: 'transfer_sharing' });
-  }, []);
+    void analytics.trackScreenView('transfer_sharing');
+  }, [analytics]);
 
   const handleSearch = async (result: TransferSearchFormResult) => {
     const from = result.from ?? manualLocationFromInput(result.fromText);
@@ -72,16 +69,19 @@ export function TransferSharingScreen(_props: { vimboId?: string | null }) {
       passengers: result.passengers,
       preferences: [],
     };
-    track('transfer_search_submitted', {
-      from_text: result.fromText,
-      to_text: result.toText,
+    void analytics.trackEvent('transfer_search_submitted', {
+      from_text: result.fromText.trim(),
+      to_text: result.toText.trim(),
       from_place_id: from.placeId ?? 'manual',
       to_place_id: to.placeId ?? 'manual',
       passengers: result.passengers,
       budget: result.budget,
     });
     if (result.usedFallback) {
-      track('transfer_fallback_warning', { from_text: result.fromText, to_text: result.toText });
+      void analytics.trackEvent('transfer_fallback_warning', {
+        from_text: result.fromText.trim(),
+        to_text: result.toText.trim(),
+      });
       NeuSnackBar.hideCurrent();
       NeuSnackBar.show(t('Utilizzo posizione approssimativa', 'Using approximate location'));
     }

@@ -4,6 +4,7 @@
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { analyticsServiceProvider } from '@core/services/platform/analytics_service.ts';
 import { VimboInvitationService } from './vimbo_invitation_service.ts';
 
 export const vimboInvitationServiceProvider: Atom<VimboInvitationService> = atom((get) => {
@@ -12,6 +13,6 @@ export const vimboInvitationServiceProvider: Atom<VimboInvitationService> = atom
     db: backend.db,
     currentUserId: () => backend.auth.currentUser?.uid ?? null,
     functions: backend.functions.functionsForRegion('europe-west1'),
-    trackEvent: (name, parameters) => backend.reporters.analytics.logEvent(name, parameters),
+    trackEvent: (name, parameters) => get(analyticsServiceProvider).trackEvent(name, parameters),
   });
 });

@@ -4,6 +4,7 @@
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { analyticsServiceProvider } from '@core/services/platform/analytics_service.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import {
   backendInviteExclusionSource,
@@ -26,6 +27,6 @@ export const vimboSuccessBackendProvider: Atom<VimboSuccessBackend> = atom((get)
     participants: new FirebaseVimboParticipantAuthorityClient(backend.functions.functionsForRegion('europe-west1')),
     exclusions: backendInviteExclusionSource(backend.db),
     readCategoryMemberIds: (uid, categoryName) => readCategoryMemberIds(backend.db, uid, categoryName),
-    trackEvent: (name, parameters) => backend.reporters.analytics.logEvent(name, parameters),
+    trackEvent: (name, parameters) => get(analyticsServiceProvider).trackEvent(name, parameters),
   };
 });
