@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AttestationService } from '../../../../../server/src/attestation/attestation_service.ts';
 import { SAMPLE_FUNCTIONS } from '../../../../../server/src/functions/testing/sample_functions.ts';
+import { UNBOUNDED_ACCOUNT_BUDGETS } from '../../../../../server/src/http/account_budget.ts';
 import { BackendAppCheck } from '../app_check/backend_app_check.ts';
 import type { BackendSession } from '../auth/backend_session.ts';
 import type { Transport } from '../local/transport.ts';
@@ -169,5 +170,41 @@ describe('BackendFunctions without a server', () => {
     const functions = new BackendFunctions(server.transport('in-process'), sessionOf('alice'), null);
     expect(() => functions.httpsCallable('../api/documents/get')).toThrow();
     expect(() => functions.functionsForRegion('eu/../x')).toThrow();
+  });
+});
+
+describe('BackendFunctions past the account budget', () => {
+  // One call at once, then one more every 100 ms.
+  const tight = { ...UNBOUNDED_ACCOUNT_BUDGETS, writes: { burst: 1, perMinute: 600 } };
+  let budgeted: BackendTestServer;
+  beforeAll(async () => {
+    budgeted = await BackendTestServer.start({
+      build: { functions: SAMPLE_FUNCTIONS, accountBudgets: { settings: tight } },
+    });
+  });
+  afterAll(async () => {
+    await budgeted.stop();
+  });
+
+  it('sends a refused call again after the wait the server names, and each runs once', async () => {
+    const transport = budgeted.transport('in-process');
+    const exchange = vi.spyOn(transport, 'exchange');
+    const functions = new BackendFunctions(transport, sessionOf('bea'), null);
+    const echo = functions.httpsCallable<{ text: string; count: number }, unknown>('echo');
+    const replies = await Promise.all([1, 2, 3].map((count) => echo({ text: 'x', count })));
+    expect(replies.map((reply) => reply.data)).toEqual([1, 2, 3].map((count) => ({ text: 'x', count })));
+    // Refusals were resent rather than surfaced.
+    expect(exchange.mock.calls.length).toBeGreaterThan(3);
+  });
+
+  it('answers resource-exhausted when the wait would outlast the time-out', async () => {
+    const functions = new BackendFunctions(budgeted.transport('in-process'), sessionOf('carla'), null);
+    const echo = functions.httpsCallable('echo', { timeoutMs: 50 });
+    const outcomes = await Promise.allSettled([echo({ text: 'a', count: 1 }), echo({ text: 'b', count: 2 })]);
+    const refused = outcomes.filter((outcome) => outcome.status === 'rejected');
+    expect(refused).toHaveLength(1);
+    const reason = (refused[0] as PromiseRejectedResult).reason as FunctionsError;
+    expect(reason.code).toBe('resource-exhausted');
+    expect(reason.details).toMatchObject({ reason: 'account_budget' });
   });
 });

@@ -2,8 +2,13 @@
  * Calls server functions by name in one region, over the transport's service exchange: the caller's ID
  * token as bearer credential, an attestation token in `X-Tarvelle-AppCheck` when attestation is on, and one
  * time-out over the whole call. Every failure is a `FunctionsError`.
+ *
+ * A call the server refused because the account spent its budget for now never ran there, so it is sent
+ * again after the wait the server names, as long as that fits in the call's time-out: a screen opened
+ * many times in a row gets its answer a moment later instead of an error.
  */
 import {
+  ACCOUNT_BUDGET_REASON,
   ATTESTATION_HEADER,
   attestationRefusalCause,
   BackendError,
@@ -93,6 +98,13 @@ export class BackendFunctions {
       attestation = await this.attestationToken(false, true);
       if (attestation !== null) outcome = await this.send(path, body, deadline, idToken, attestation);
     }
+    for (let wait = budgetWaitMs(outcome); wait !== null; wait = budgetWaitMs(outcome)) {
+      if (Date.now() + wait >= deadline) break;
+      await sleep(wait);
+      // A single-use token may have been spent on the refused call.
+      if (limitedUse) attestation = await this.attestationToken(true, false);
+      outcome = await this.send(path, body, deadline, idToken, attestation);
+    }
     return outcome;
   }
 
@@ -121,6 +133,22 @@ export class BackendFunctions {
     );
     return readCallableReply(response.status, responseJson(response));
   }
+}
+
+/** The server's wait before this call may be sent again, when the account's budget refused it; else null. */
+function budgetWaitMs(outcome: CallableOutcome): number | null {
+  if (outcome.ok || outcome.code !== 'resource-exhausted') return null;
+  const details = outcome.details as { reason?: unknown; retryAfterMs?: unknown } | null | undefined;
+  if (details?.reason !== ACCOUNT_BUDGET_REASON) return null;
+  const wait = details.retryAfterMs;
+  // At least a few milliseconds, so a refusal that names no wait cannot spin.
+  return typeof wait === 'number' && Number.isFinite(wait) && wait >= 0 ? Math.max(MIN_BUDGET_WAIT_MS, wait) : null;
+}
+
+const MIN_BUDGET_WAIT_MS = 20;
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function refusalCause(outcome: CallableOutcome): ReturnType<typeof attestationRefusalCause> {
