@@ -19,11 +19,21 @@ function preferencesOver(entries: Record<string, string>, failing = false): Plat
     if (failing) throw new Error('archivio bloccato');
   };
   return {
-    getString: (key) => (guard(), values.get(key) ?? null),
+    getString: (key) => {
+      guard();
+      return values.get(key) ?? null;
+    },
     getBool: () => null,
-    setString: async (key, value) => (guard(), values.set(key, value), true),
+    setString: async (key, value) => {
+      guard();
+      values.set(key, value);
+      return true;
+    },
     setBool: async () => true,
-    remove: async (key) => (guard(), values.delete(key), true),
+    remove: async (key) => {
+      guard();
+      return values.delete(key) || true;
+    },
   };
 }
 
