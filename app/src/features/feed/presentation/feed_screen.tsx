@@ -307,7 +307,13 @@ export function FeedScreen({
   const feedRows = (vimbos: readonly Vimbo[]) => {
     const rows = entries.map((entry) => feedRow(vimbos, entry));
     if (viewer !== null && renderPeopleYouMayKnow !== undefined) {
-      rows.splice(pymkRowSlot(entries), 0, <li key="feed_pymk_row">{renderPeopleYouMayKnow()}</li>);
+      rows.splice(
+        pymkRowSlot(entries),
+        0,
+        <li key="feed_pymk_row" className={styles.pymkRow}>
+          {renderPeopleYouMayKnow()}
+        </li>,
+      );
     }
     return rows;
   };
