@@ -28,8 +28,19 @@ export function CalendarScreen({ initialDay }: { initialDay?: Date } = {}) {
   const [picking, setPicking] = useState(false);
   const brightness = isDark ? 'dark' : 'light';
   const palette = {
-    '--calendar-accent': cssColor(NeuAccent.forBrightness(accent, brightness)),
-    '--calendar-weekend': cssColor(NeuAccent.forBrightness(weekendAccent, brightness)),
+    // The untouched defaults keep the tones tuned for readable day names on both backgrounds.
+    '--calendar-accent':
+      accent === NeuAccent.blue
+        ? isDark
+          ? '#20C9BA'
+          : '#0A7A6F'
+        : cssColor(NeuAccent.forBrightness(accent, brightness)),
+    '--calendar-weekend':
+      weekendAccent === NeuAccent.coral
+        ? isDark
+          ? '#FF8A80'
+          : '#B3261E'
+        : cssColor(NeuAccent.forBrightness(weekendAccent, brightness)),
     '--muted-text': mutedTextColor(isDark),
   } as CSSProperties;
   const openVimbo = (vimboId: string) => {
