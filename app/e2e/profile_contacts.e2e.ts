@@ -141,7 +141,7 @@ test.describe('profile and contacts', () => {
 
     // Bruno, a stranger to her, never receives the phone: not on the page, not in any reply.
     await openPublicProfile(bruno, anna.uid);
-    await expect(bruno.page.getByText('@anna')).toBeVisible();
+    await expect(bruno.page.getByRole('banner').getByText('@anna')).toBeVisible();
     await expect(bruno.page.getByTestId('profile-fact-phone')).toHaveCount(0);
     await expect(bruno.page.getByText('Competenze private')).toHaveCount(0);
     await bruno.page.getByRole('tab', { name: /Skills/ }).click();

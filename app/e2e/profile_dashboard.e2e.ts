@@ -142,7 +142,7 @@ test("another person's profile shows her name, her interests and the counters of
   await expect(paolo.page.getByRole('tablist', { name: 'Sezioni del profilo' })).toBeVisible({ timeout: 25_000 });
   // Taking part together, he sees her name beside her handle.
   await expect(paolo.page.getByText('Giulia Verdi', { exact: true })).toBeVisible();
-  await expect(paolo.page.getByText('@giuliaverdi')).toBeVisible();
+  await expect(paolo.page.getByRole('banner').getByText('@giuliaverdi')).toBeVisible();
   await expect(paolo.page.getByTestId('profile-fact-interests')).toContainText('Viaggi, Natura, Avventura');
   const stats = paolo.page.getByRole('region', { name: 'Statistiche' });
   for (const [label, count] of [

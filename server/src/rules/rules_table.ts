@@ -64,7 +64,7 @@ import { SOCIAL_CONNECTION_RULES } from './families/social_connections_rules.ts'
 import { SOCIAL_GROUPS_RULES } from './families/social_groups_rules.ts';
 import { TRANSACTION_RULES } from './families/transactions_rules.ts';
 import { TRANSFER_EVENT_RULES } from './families/transfer_events_rules.ts';
-import { EXPERIENCE_TRANSFER_RULES, TRANSFER_OFFER_RULES } from './families/transfer_offers_rules.ts';
+import { EXPERIENCE_RULES, EXPERIENCE_TRANSFER_RULES, TRANSFER_OFFER_RULES } from './families/transfer_offers_rules.ts';
 import { USER_LOCATION_RULES } from './families/user_location_rules.ts';
 import { USER_SETTINGS_RULES } from './families/user_settings_rules.ts';
 import {
@@ -134,6 +134,7 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   RIDE_BOOKING_RULES,
   // Transfer offers and the vimbo's entries of them (server-written).
   TRANSFER_OFFER_RULES,
+  EXPERIENCE_RULES,
   EXPERIENCE_TRANSFER_RULES,
   PACKING_LIST_RULES,
   CALENDAR_EXPERIENCE_RULES,

@@ -12,6 +12,7 @@ import type { CollectionLayout, StoredRecord } from '@core/db/stored_layout.ts';
 import { syncFailureLayout } from '@core/db/sync_failure.ts';
 import { userPreferencesLayout } from '@core/db/user_preferences.ts';
 import { calendarEventDataLayout } from '@features/calendar/data/local/calendar_event_data.ts';
+import { deadlineIsarLayout } from '@features/calendar/data/local/deadline_isar.ts';
 import { pendingChatMessageLayout } from '@features/chat/data/local/pending_chat_message_isar.ts';
 import { masterclassConversationJournalIsarLayout } from '@features/create_masterclass/data/local/masterclass_conversation_journal_isar.ts';
 import { masterclassDraftIsarLayout } from '@features/create_masterclass/data/local/masterclass_draft_isar.ts';
@@ -45,6 +46,7 @@ const layouts: [string, CollectionLayout<StoredRecord>][] = [
   masterclassConversationJournalIsarLayout,
   pendingChatMessageLayout,
   transferOfferIsarLayout,
+  deadlineIsarLayout,
 ].map((layout) => [layout.name, layout as unknown as CollectionLayout<StoredRecord>]);
 
 describe('tarvelle_db upgrade path', () => {
@@ -87,7 +89,7 @@ describe('tarvelle_db stored layout', () => {
   // A phone's stored database opens only against this layout: a change raises the table's version, with an upgrade
   // of its stored rows where they must change, and this pin with it; moving code never touches it.
   it('keeps the database version, the tables, their order and their indexes', () => {
-    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(20);
+    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(21);
     expect(Object.entries(storesOf(TARVELLE_DB_SCHEMAS))).toEqual(
       Object.entries({
         IsarExpense: '++id,vimboId',
@@ -118,7 +120,7 @@ describe('tarvelle_db stored layout', () => {
         BackgroundSelectionIsar: '++id,&userId',
         ExpenseAdvancedIsar: '++id',
         TaskIsar: '++id',
-        DeadlineIsar: '++id',
+        DeadlineIsar: '++id,userId,deadlineId',
         MealEventIsar: '++id',
         DismissedPromoIsar: '++id',
         SyncFailure: '++id,failedAt,errorType,entityType',

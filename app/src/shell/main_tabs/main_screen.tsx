@@ -28,6 +28,7 @@ import { VimboListScreen } from '@features/my_vimbos/presentation/screens/vimbo_
 import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
 import { ProfileScreen4PillarsEnhanced } from '@features/profile/presentation/main_tab/profile_screen_4_pillars_enhanced.tsx';
 import { useFeedItemActions } from '@features/social/presentation/feed_item/use_feed_item_actions.tsx';
+import { PymkWidget } from '@features/social/presentation/widgets/pymk_widget.tsx';
 import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { MainTab } from '../tab_atoms/main_tab.ts';
@@ -205,6 +206,7 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
       <div className={styles.page} style={pageStyle} data-testid="main-screen" data-selected-tab={tab}>
         <FeedScreen
           useItemControls={useFeedItemActions}
+          renderPeopleYouMayKnow={feedSuggestions}
           useUnseenInvites={useFeedUnseenInvites}
           onUseExample={loadExampleAsDraft}
           onOpenAllInvites={() => openVimboInvitesTab(store)}
@@ -247,6 +249,9 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
   );
 }
 
+/** The social feature's suggestions carousel, one row of the feed's list. */
+const feedSuggestions = () => <PymkWidget testId="feed_pymk_row" />;
+
 /** The creation wizard's draft code is loaded only when someone picks an example. */
 async function loadExampleAsDraft(exampleId: string, store: AppStore): Promise<void> {
   const { vimboDraftV10NotifierProvider } = await import(
@@ -268,6 +273,7 @@ function buildTabContent(tab: number, openInvites: () => void): ReactNode {
       return (
         <FeedScreen
           useItemControls={useFeedItemActions}
+          renderPeopleYouMayKnow={feedSuggestions}
           useUnseenInvites={useFeedUnseenInvites}
           onUseExample={loadExampleAsDraft}
           onOpenAllInvites={openInvites}

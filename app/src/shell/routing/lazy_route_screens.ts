@@ -204,8 +204,8 @@ export const ExpenseCreationScreen = lazyScreen(
 );
 
 export const NotificationsScreen = lazyScreen(
-  () => import('@features/notifications/presentation/screens/notifications_screen.tsx'),
-  'NotificationsScreen',
+  () => import('../suggestions/people_you_may_know_hosts.tsx'),
+  'NotificationsScreenWithSuggestions',
 );
 export const SmartNotificationScreen = lazyScreen(
   () => import('@features/notifications/presentation/screens/smart_notification_screen.tsx'),
@@ -424,8 +424,8 @@ export const ContactGroupsScreen = lazyScreen(
 
 // The personal profile dashboard.
 export const ProfileScreen = lazyScreen(
-  () => import('@features/profile/presentation/dashboard/profile_screen.tsx'),
-  'ProfileScreen',
+  () => import('../suggestions/people_you_may_know_hosts.tsx'),
+  'ProfileScreenWithSuggestions',
 );
 // The profile's section editors.
 export const DietaryProfileScreenV10 = lazyScreen(

@@ -1,7 +1,8 @@
 /**
- * Transfer offers `transfer_offers/{transferId}` and each vimbo's entries of them
- * `experiences/{vimboId}/transfers/{transferId}`. Whoever takes part in the offer's vimbo reads its offers and
- * entries; nobody writes either from a device: the copy of an offer, its status, seats and passengers go
+ * Transfer offers `transfer_offers/{transferId}`, each vimbo's entries of them
+ * `experiences/{vimboId}/transfers/{transferId}`, and the vimbo's live experience `experiences/{vimboId}`
+ * (its title and crew). Whoever takes part in the vimbo reads its offers, entries and
+ * experience; nobody writes any of them from a device: the copy of an offer, its status, seats and passengers go
  * through the transfer functions, so a client can neither overbook nor drive in someone else's name.
  */
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
@@ -24,5 +25,10 @@ export const TRANSFER_OFFER_RULES: CollectionRules = {
 
 export const EXPERIENCE_TRANSFER_RULES: CollectionRules = {
   match: 'experiences/{vimboId}/transfers/{transferId}',
+  read: ({ caller, db, params }) => takesPartInVimbo(caller, db, params.vimboId),
+};
+
+export const EXPERIENCE_RULES: CollectionRules = {
+  match: 'experiences/{vimboId}',
   read: ({ caller, db, params }) => takesPartInVimbo(caller, db, params.vimboId),
 };

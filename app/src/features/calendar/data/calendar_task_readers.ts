@@ -1,8 +1,8 @@
-/** The signed-in user's tasks and document deadlines as the calendar shows them. Unreadable documents are skipped. */
+/** The signed-in user's tasks as the calendar shows them. Unreadable documents are skipped. */
 import { type BackendDb, Timestamp } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import type { CalendarDeadline, CalendarTask } from '../domain/calendar_sources.ts';
-import { DEADLINES_COLLECTION, TASKS_COLLECTION } from './calendar_collection_paths.ts';
+import type { CalendarTask } from '../domain/calendar_sources.ts';
+import { TASKS_COLLECTION } from './calendar_collection_paths.ts';
 
 type Fields = Readonly<Record<string, unknown>>;
 
@@ -26,20 +26,6 @@ export function taskFromDocument(id: string, data: Fields): CalendarTask | null 
     assignedBy: textOr(data.assignedBy, null),
     assignedTo: textOr(data.assignedTo, null),
     assignedToUsers: users as string[],
-  };
-}
-
-export function deadlineFromDocument(id: string, data: Fields): CalendarDeadline | null {
-  const expiryDate = instantOr(data.expiryDate);
-  const userId = textOr(data.userId, null);
-  if (expiryDate === null || userId === null) return null;
-  return {
-    id,
-    userId,
-    documentName: textOr(data.documentName, '') ?? '',
-    documentType: textOr(data.documentType, null),
-    expiryDate,
-    isActive: data.isActive === true,
   };
 }
 
@@ -68,9 +54,4 @@ export async function readTasksForUser(db: BackendDb, uid: string): Promise<Cale
     if (!byId.has(task.id)) byId.set(task.id, task);
   }
   return [...byId.values()];
-}
-
-export async function readDeadlinesForUser(db: BackendDb, uid: string): Promise<CalendarDeadline[]> {
-  const snapshot = await db.collection(DEADLINES_COLLECTION).where('userId', '==', uid).get();
-  return readAll(snapshot.docs, deadlineFromDocument);
 }

@@ -1,12 +1,16 @@
 /**
  * The deadline store on the backend, `deadlines/{id}`: one document per deadline, every key always written.
  * The service beside it schedules a new deadline's alerts once it is stored. The server's rules keep each
- * deadline its user's alone.
+ * deadline its user's alone. The phone keeps a copy of each user's deadlines, which answers while the backend
+ * cannot be reached.
  */
 import { type BackendDb, Timestamp } from '@core/backend/index.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { type Deadline, upcomingDeadlinesOf } from '../domain/deadline.ts';
+import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { type Deadline, UPCOMING_DEADLINE_DAYS, upcomingDeadlinesOf } from '../domain/deadline.ts';
 import { DEADLINES_COLLECTION } from './calendar_collection_paths.ts';
+import { deadlineIsarOf, deadlineIsars } from './local/deadline_isar.ts';
 
 type Fields = Readonly<Record<string, unknown>>;
 
@@ -65,16 +69,30 @@ export function deadlineFromStored(data: Fields): Deadline | null {
   };
 }
 
+const LOCAL_ENGINE = 'IndexedDB';
+
 export class DeadlineRepository {
   constructor(
     private readonly db: BackendDb,
     private readonly now: () => Date = () => new Date(),
+    /** The phone's database, waited for again by every operation that needs it. */
+    private readonly local: () => Promise<LocalDatabase> = () => IsarBootstrap.ensureInitialized(),
   ) {}
 
+  /** From the backend, kept on the phone; offline, the phone's copy (null when it has none). */
   async getDeadlineById(id: string): Promise<Deadline | null> {
-    const snapshot = await this.db.collection(DEADLINES_COLLECTION).doc(id).get();
-    const data = snapshot.data();
-    return data === undefined ? null : deadlineFromStored(data);
+    try {
+      const snapshot = await this.db.collection(DEADLINES_COLLECTION).doc(id).get();
+      const data = snapshot.data();
+      if (data === undefined) return null;
+      const deadline = deadlineFromStored(data);
+      if (deadline !== null) await this.keepLocal(deadline);
+      return deadline;
+    } catch (error) {
+      appLogger.error(`ERROR[DeadlineRepository]: getById ${String(error)} — fallback ${LOCAL_ENGINE}`);
+      const row = await deadlineIsars(await this.local()).getByIndex('deadlineId', id);
+      return row === null ? null : row.toDomain();
+    }
   }
 
   async createDeadline(deadline: Deadline): Promise<void> {
@@ -83,6 +101,7 @@ export class DeadlineRepository {
         .collection(DEADLINES_COLLECTION)
         .doc(deadline.id)
         .set(deadlineToDocument(deadline), { merge: true });
+      await this.keepLocal(deadline);
       appLogger.info(`INFO[DeadlineRepository]: create ${deadline.id}`);
     } catch (error) {
       appLogger.error(`ERROR[DeadlineRepository]: create ${String(error)}`);
@@ -90,8 +109,61 @@ export class DeadlineRepository {
     }
   }
 
-  /** The user's deadlines; an unreadable document is skipped, not the whole list. */
+  /**
+   * The user's deadlines from the backend, which then replace the user's rows on the phone in one transaction;
+   * when the backend or that replacement fails, the rows on the phone. An unreadable document is skipped, not
+   * the whole list.
+   */
   async getDeadlinesForUser(userId: string): Promise<Deadline[]> {
+    let answered: Deadline[] | null = null;
+    try {
+      const deadlines = await this.readForUser(userId);
+      answered = deadlines;
+      await (await this.local()).writeTxn(async (txn) => {
+        const rows = deadlineIsars(txn);
+        for (const stale of await rows.query().equalTo('userId', userId).findAll()) {
+          if (stale.id !== undefined) await rows.delete(stale.id);
+        }
+        await rows.putAll(deadlines.map(deadlineIsarOf));
+      });
+      return deadlines;
+    } catch (error) {
+      appLogger.error(`ERROR[DeadlineRepository]: forUser ${String(error)} — fallback ${LOCAL_ENGINE}`);
+      try {
+        return await this.localForUser(userId);
+      } catch (localError) {
+        // A phone whose database cannot be used at all still shows what the backend answered.
+        if (answered !== null) return answered;
+        throw localError;
+      }
+    }
+  }
+
+  /**
+   * Expiring from now up to 30 days on, earliest first; the phone's copy is read, never written. Offline only
+   * the active ones are listed.
+   */
+  async getUpcomingDeadlines(userId: string): Promise<Deadline[]> {
+    if (userId === '') return [];
+    try {
+      return upcomingDeadlinesOf(await this.readForUser(userId), this.now());
+    } catch (error) {
+      appLogger.error(`ERROR[DeadlineRepository]: upcoming ${String(error)} — fallback ${LOCAL_ENGINE}`);
+      const now = this.now();
+      const end = new Date(now.getTime() + UPCOMING_DEADLINE_DAYS * 86_400_000);
+      const rows = await deadlineIsars(await this.local())
+        .query()
+        .equalTo('userId', userId)
+        .greaterThan('expiryDate', now, true)
+        .lessThan('expiryDate', end, true)
+        .equalTo('isActive', true)
+        .sortBy('expiryDate')
+        .findAll();
+      return rows.map((row) => row.toDomain());
+    }
+  }
+
+  private async readForUser(userId: string): Promise<Deadline[]> {
     const snapshot = await this.db.collection(DEADLINES_COLLECTION).where('userId', '==', userId).get();
     const deadlines: Deadline[] = [];
     for (const doc of snapshot.docs) {
@@ -103,9 +175,26 @@ export class DeadlineRepository {
     return deadlines;
   }
 
-  /** Expiring from now up to 30 days on, earliest first. */
-  async getUpcomingDeadlines(userId: string): Promise<Deadline[]> {
-    return upcomingDeadlinesOf(await this.getDeadlinesForUser(userId), this.now());
+  private async localForUser(userId: string): Promise<Deadline[]> {
+    const rows = await deadlineIsars(await this.local())
+      .query()
+      .equalTo('userId', userId)
+      .findAll();
+    return rows.map((row) => row.toDomain());
+  }
+
+  /**
+   * Writes the phone's copy of a deadline the backend holds. A failure is only logged: the backend's answer
+   * stands, and reporting a stored deadline as failed would have the user create it twice.
+   */
+  private async keepLocal(deadline: Deadline): Promise<void> {
+    try {
+      await (await this.local()).writeTxn(async (txn) => {
+        await deadlineIsars(txn).put(deadlineIsarOf(deadline));
+      });
+    } catch (error) {
+      appLogger.warn(`WARN[DeadlineRepository]: copia locale di ${deadline.id} non salvata: ${String(error)}`);
+    }
   }
 }
 

@@ -26,7 +26,7 @@ import { fullBlockUserIdsLoaderProvider } from '@features/privacy/domain/provide
 import type { PublicVimboProjectionCursor } from '@features/vimbo/data/public_vimbo_projection_client.ts';
 import { vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import type { UnseenVimboInvite } from '@features/vimbo/domain/invitations/unseen_vimbo_invites.ts';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ensureCommentSyncStarted } from '../data/feed_comment_queue.ts';
 import { feedExamplesLoaderProvider } from '../data/feed_examples.ts';
 import {
@@ -39,7 +39,9 @@ import {
 } from '../data/feed_providers.ts';
 import {
   exampleShelves,
+  type FeedEntry,
   guestFeedEntries,
+  pymkRowSlot,
   signedInFeedEntries,
   sponsoredRotationStart,
   TOTAL_SPONSORED_CARDS,
@@ -123,6 +125,8 @@ export interface FeedScreenProps {
   readonly onOpenAllInvites?: () => void;
   /** Turns an example vimbo into a new draft of the creation wizard; the wizard then opens on it. */
   readonly onUseExample?: (exampleId: string, store: AppStore) => Promise<void>;
+  /** The social feature's suggestions carousel, one row of a signed-in person's list; none without it. */
+  readonly renderPeopleYouMayKnow?: () => ReactNode;
 }
 
 export function FeedScreen({
@@ -130,6 +134,7 @@ export function FeedScreen({
   useUnseenInvites = noUnseenInvites,
   onOpenAllInvites,
   onUseExample,
+  renderPeopleYouMayKnow,
 }: FeedScreenProps) {
   const readViewer = useAtomValue(feedViewerReaderProvider);
   const viewer = readViewer();
@@ -243,6 +248,75 @@ export function FeedScreen({
     uid === null
       ? guestFeedEntries(vimboCount)
       : signedInFeedEntries(vimboCount, sponsoredRotationStart(TOTAL_SPONSORED_CARDS, now, uid), shelves.length);
+  const feedRow = (vimbos: readonly Vimbo[], entry: FeedEntry) => {
+    if (entry.kind === 'promo') {
+      return (
+        <li key={`feed_promo_${entry.variant}`}>
+          <FeedLoginPromoCard index={entry.variant} />
+        </li>
+      );
+    }
+    if (entry.kind === 'nudge') {
+      return (
+        <li key={`feed_guest_nudge_${entry.variant}`}>
+          <FeedRegistrationNudgeCard slot={entry.variant} />
+        </li>
+      );
+    }
+    if (entry.kind === 'shelf') {
+      return (
+        <li key={`feed_examples_shelf_${entry.shelf}`}>
+          <FeedExamplesCarousel
+            examples={shelves[entry.shelf] ?? []}
+            shelf={entry.shelf}
+            shelfCount={shelves.length}
+            onTap={(example) => void startFromExample(example)}
+          />
+        </li>
+      );
+    }
+    if (entry.kind === 'sponsored') {
+      const model = SPONSORED_CARDS[entry.cardIndex] as SponsoredCardModel;
+      return (
+        <li key={`feed_sponsored_${model.id}`}>
+          <FeedSponsoredCard model={model} />
+        </li>
+      );
+    }
+    const vimbo = vimbos[entry.index] as Vimbo;
+    const vimboId = feedVimboId(vimbo);
+    return (
+      <li key={`vimbo_feed_${vimboId}`}>
+        <FeedPostItem
+          vimbo={vimbo}
+          facts={controller.factsFor(vimboId)}
+          now={now}
+          useItemControls={useItemControls}
+          refreshFeed={() => void controller.load()}
+          viewerUid={uid}
+          preferences={preferences}
+          onOpen={() => open(vimbo)}
+          onOpenHost={vimbo.ownerId.trim() === '' ? undefined : () => openHost(vimbo.ownerId)}
+          onLike={() => void like(vimboId)}
+          onComments={() => comments(vimboId)}
+          onBookmark={() => void bookmark(vimboId)}
+        />
+      </li>
+    );
+  };
+  const feedRows = (vimbos: readonly Vimbo[]) => {
+    const rows = entries.map((entry) => feedRow(vimbos, entry));
+    if (viewer !== null && renderPeopleYouMayKnow !== undefined) {
+      rows.splice(
+        pymkRowSlot(entries),
+        0,
+        <li key="feed_pymk_row" className={styles.pymkRow}>
+          {renderPeopleYouMayKnow()}
+        </li>,
+      );
+    }
+    return rows;
+  };
   return (
     <section className={styles.screen} data-testid="feed-page" aria-labelledby="feed-title">
       <div className={styles.headingRow}>
@@ -302,62 +376,7 @@ export function FeedScreen({
       {state.kind === 'data' && viewer === null && state.vimbos.length === 0 && <FeedGuestWelcome />}
       {state.kind === 'data' && (viewer !== null || state.vimbos.length > 0) && (
         <ul className={styles.list} aria-label="Vimbo pubblici">
-          {entries.map((entry) => {
-            if (entry.kind === 'promo') {
-              return (
-                <li key={`feed_promo_${entry.variant}`}>
-                  <FeedLoginPromoCard index={entry.variant} />
-                </li>
-              );
-            }
-            if (entry.kind === 'nudge') {
-              return (
-                <li key={`feed_guest_nudge_${entry.variant}`}>
-                  <FeedRegistrationNudgeCard slot={entry.variant} />
-                </li>
-              );
-            }
-            if (entry.kind === 'shelf') {
-              return (
-                <li key={`feed_examples_shelf_${entry.shelf}`}>
-                  <FeedExamplesCarousel
-                    examples={shelves[entry.shelf] ?? []}
-                    shelf={entry.shelf}
-                    shelfCount={shelves.length}
-                    onTap={(example) => void startFromExample(example)}
-                  />
-                </li>
-              );
-            }
-            if (entry.kind === 'sponsored') {
-              const model = SPONSORED_CARDS[entry.cardIndex] as SponsoredCardModel;
-              return (
-                <li key={`feed_sponsored_${model.id}`}>
-                  <FeedSponsoredCard model={model} />
-                </li>
-              );
-            }
-            const vimbo = state.vimbos[entry.index] as Vimbo;
-            const vimboId = feedVimboId(vimbo);
-            return (
-              <li key={`vimbo_feed_${vimboId}`}>
-                <FeedPostItem
-                  vimbo={vimbo}
-                  facts={controller.factsFor(vimboId)}
-                  now={now}
-                  useItemControls={useItemControls}
-                  refreshFeed={() => void controller.load()}
-                  viewerUid={uid}
-                  preferences={preferences}
-                  onOpen={() => open(vimbo)}
-                  onOpenHost={vimbo.ownerId.trim() === '' ? undefined : () => openHost(vimbo.ownerId)}
-                  onLike={() => void like(vimboId)}
-                  onComments={() => comments(vimboId)}
-                  onBookmark={() => void bookmark(vimboId)}
-                />
-              </li>
-            );
-          })}
+          {feedRows(state.vimbos)}
         </ul>
       )}
       {state.kind === 'data' && state.hasMore && (

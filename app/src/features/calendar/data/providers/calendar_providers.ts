@@ -20,7 +20,8 @@ import {
 } from '../../domain/calendar_projection_adapters.ts';
 import { CalendarRangeAggregator } from '../../domain/calendar_range_aggregator.ts';
 import { CalendarViewMode, INITIAL_CALENDAR_VIEW_MODE } from '../../domain/calendar_view_mode.ts';
-import { readDeadlinesForUser, readTasksForUser } from '../calendar_task_readers.ts';
+import { readTasksForUser } from '../calendar_task_readers.ts';
+import { DeadlineRepository } from '../deadline_repository.ts';
 import { FirestoreCalendarRepository } from '../firestore_calendar_repository.ts';
 import { readMasterclassLessonProjections } from '../masterclass_lesson_calendar_source.ts';
 import { StrategicCalendarService } from '../strategic_calendar_service.ts';
@@ -79,7 +80,10 @@ const projectionsFamily = atomFamily((key: string): FutureProvider<readonly Cale
       new FirestoreCalendarRepository({ db, currentUserId }).getAllCalendarExperiences(),
     );
     const tasks = await safeSource('tasks', () => readTasksForUser(db, uid));
-    const deadlines = await safeSource('deadlines', () => readDeadlinesForUser(db, uid));
+    // Through the deadline store, so that offline the phone's copy of the deadlines still shows.
+    const deadlines = await safeSource('deadlines', () =>
+      new DeadlineRepository(db, () => now).getDeadlinesForUser(uid),
+    );
     const projections = [
       ...vimbos.flatMap((v) => VimboProjectionAdapter.project(v)),
       ...masterclasses,

@@ -7,8 +7,10 @@ import { type AppStore, type Atom, atom, atomFamily } from '@core/providers/app_
 import { type FutureProvider, futureProvider, invalidateProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
 import type { CalendarTask } from '../../domain/calendar_sources.ts';
 import type { Deadline } from '../../domain/deadline.ts';
+import { ExperienceTypeConfig } from '../../domain/experience_type_config.ts';
 import { type UnifiedDay, unifiedDayEventsOf } from '../../domain/unified_day_events.ts';
 import { readTasksForUser } from '../calendar_task_readers.ts';
 import { DeadlineRepository, DeadlineService } from '../deadline_repository.ts';
@@ -21,8 +23,6 @@ import {
   calendarOpeningProvider,
   selectedDateProvider,
 } from './calendar_providers.ts';
-
-const EXPERIENCE_COLOR = '#4D96F5';
 
 export const deadlineRepositoryProvider: Atom<DeadlineRepository> = atom(
   (get) => new DeadlineRepository(get(firebaseFirestoreProvider), get(calendarClockProvider)),
@@ -89,6 +89,9 @@ export class DeadlineActions {
 export const deadlineActionsFor = (store: AppStore): DeadlineActions =>
   new DeadlineActions(store.get(deadlineServiceProvider), store);
 
+/** An experience is drawn in the colour of its type. */
+const experienceColorOf = (typeName: string): string => cssColor(ExperienceTypeConfig.forTypeName(typeName).color);
+
 const monthKey = (day: Date) => `${day.getFullYear()}-${day.getMonth()}`;
 
 const unifiedDaysFamily = atomFamily((key: string): FutureProvider<UnifiedDay[]> => {
@@ -104,7 +107,7 @@ const unifiedDaysFamily = atomFamily((key: string): FutureProvider<UnifiedDay[]>
       new FirestoreCalendarRepository({ db, currentUserId: () => uid }).getAllCalendarExperiences(),
       get(deadlineServiceProvider).getDeadlinesForUser(uid),
     ]);
-    return unifiedDayEventsOf(firstDay, { experiences, deadlines }, filter, () => EXPERIENCE_COLOR);
+    return unifiedDayEventsOf(firstDay, { experiences, deadlines }, filter, experienceColorOf);
   });
 });
 

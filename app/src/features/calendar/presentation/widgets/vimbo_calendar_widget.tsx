@@ -3,12 +3,16 @@
  * the selected day's items. Markers and lists come from the projections already loaded for the month or the
  * agenda range; nothing is read per day.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtom, useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { useAtom, useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { allExperiencesForAgendaProvider } from '../../data/providers/calendar_experience_providers.ts';
 import {
   calendarClockProvider,
   calendarFilterStateProvider,
@@ -87,9 +91,22 @@ export function VimboCalendarWidget({
     setSelected(now);
     setSelectedDate(now);
   };
+  const store = useStore();
+  const [unavailable, setUnavailable] = useState(false);
+  // The vimbo opens once the phone's experiences have been read; a read that fails says so instead.
+  const openVimboOf = async (vimboId: string) => {
+    try {
+      await readFuture(store, allExperiencesForAgendaProvider);
+    } catch (error) {
+      appLogger.warn(`WARN[VimboCalendarWidget]: esperienze non lette: ${String(error)}`);
+      if (mounted.current) setUnavailable(true);
+      return;
+    }
+    if (mounted.current) onOpenVimbo(vimboId);
+  };
   const onTap = (projection: CalendarProjection) => {
     const intent = CalendarActionResolver.resolve(projection.target);
-    if (intent?.kind === 'openVimboDetail') onOpenVimbo(intent.vimboId);
+    if (intent?.kind === 'openVimboDetail') void openVimboOf(intent.vimboId);
     else if (intent?.kind === 'selectDay') jumpTo(intent.day);
   };
 
@@ -170,6 +187,15 @@ export function VimboCalendarWidget({
         )}
       </div>
       {filtersOpen && <CalendarFilterSheet onClose={() => setFiltersOpen(false)} />}
+      {unavailable && (
+        <TarvelleAlertDialog
+          title="Evento non disponibile"
+          actions={[{ label: 'OK', isDefault: true, onPress: () => setUnavailable(false) }]}
+          onCancel={() => setUnavailable(false)}
+        >
+          Impossibile aprire l'evento adesso. Controlla la connessione e riprova.
+        </TarvelleAlertDialog>
+      )}
     </div>
   );
 }

@@ -21,6 +21,7 @@ import {
 } from '../../data/contact_import_service.ts';
 import { foundFriendsAtom, importErrorAtom, importStatusAtom } from '../../data/contact_import_state.ts';
 import { contactsHubProvider, followFromHub, relationsOf } from '../../data/contacts_hub_source.ts';
+import { AddressBookFileInput } from '../widgets/address_book_file_input.tsx';
 import styles from './hub.module.css';
 import { HubPersonRow } from './hub_person_row.tsx';
 
@@ -136,17 +137,9 @@ export function RubricaTabView() {
             'Sincronizza Contatti'
           )}
         </button>
-        <input
-          ref={fileInput}
-          type="file"
-          accept=".vcf,.vcard,.csv,text/vcard,text/x-vcard,text/csv"
-          aria-label="File della rubrica"
-          hidden
-          onChange={(event) => {
-            const file = event.target.files?.[0];
-            event.target.value = '';
-            if (file !== undefined) void sync({ kind: 'file', text: () => file.text() });
-          }}
+        <AddressBookFileInput
+          inputRef={fileInput}
+          onFile={(file) => void sync({ kind: 'file', text: () => file.text() })}
         />
       </section>
       <section className={styles.card} aria-label="PRIVACY">

@@ -22,6 +22,7 @@ import {
 } from '@features/contacts/data/contact_import_state.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
 import { useRef } from 'react';
+import { AddressBookFileInput } from '../widgets/address_book_file_input.tsx';
 import styles from './neu_contacts.module.css';
 import { contactFromCard, contactInitials, contactName } from './neu_contacts_model.ts';
 import { PresenceContactTile } from './presence_contact_tile.tsx';
@@ -103,17 +104,9 @@ export function RubricaTab({ actions }: { actions: ContactActions }) {
   };
 
   const filePicker = (
-    <input
-      ref={fileInput}
-      type="file"
-      accept=".vcf,.vcard,.csv,text/vcard,text/x-vcard,text/csv"
-      aria-label="File della rubrica"
-      hidden
-      onChange={(event) => {
-        const file = event.target.files?.[0];
-        event.target.value = '';
-        if (file !== undefined) void sync({ kind: 'file', text: () => file.text() });
-      }}
+    <AddressBookFileInput
+      inputRef={fileInput}
+      onFile={(file) => void sync({ kind: 'file', text: () => file.text() })}
     />
   );
 

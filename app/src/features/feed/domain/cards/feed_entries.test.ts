@@ -3,6 +3,7 @@ import {
   exampleShelves,
   type FeedEntry,
   guestFeedEntries,
+  pymkRowSlot,
   signedInFeedEntries,
   sponsoredRotationStart,
   TOTAL_SPONSORED_CARDS,
@@ -82,5 +83,25 @@ describe('the rotation start', () => {
   it('follows the 31-bit hash of the id over the days since 1970', () => {
     // "ab": 97 * 31 + 98 = 3105; 28 Dec 2026 is day 20815 since 1 Jan 1970.
     expect(sponsoredRotationStart(12, new Date(2026, 11, 28, 12), 'ab')).toBe((20815 + 3105) % 12);
+  });
+});
+
+describe("the people-you-may-know row's place", () => {
+  const withRow = (entries: readonly FeedEntry[]) => {
+    const list = codes(entries);
+    list.splice(pymkRowSlot(entries), 0, 'PYMK');
+    return list;
+  };
+  it.each([
+    ['an empty feed shows it first', signedInFeedEntries(0, 0), ['PYMK', ...allCards(0)]],
+    ['a short feed, after its last vimbo', signedInFeedEntries(2, 0), ['v1', 'v2', 'PYMK', ...allCards(0)]],
+    ['three vimbos, after the shelf', signedInFeedEntries(3, 0, 1), ['v1', 'v2', 'v3', 'E0', 'PYMK', ...allCards(0)]],
+    [
+      'a long feed, before the fourth vimbo',
+      signedInFeedEntries(6, 4, 2).slice(0, 6),
+      ['v1', 'v2', 'v3', 'E0', 'PYMK', 'v4', 'v5'],
+    ],
+  ])('%s', (_name, entries, expected) => {
+    expect(withRow(entries)).toEqual(expected);
   });
 });

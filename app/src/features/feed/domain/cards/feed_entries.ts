@@ -89,3 +89,23 @@ export function sponsoredRotationStart(total: number, now: Date, uid: string): n
   const day = Math.floor(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / 86_400_000);
   return (((day + hash) % total) + total) % total;
 }
+
+const PYMK_AFTER_VIMBOS = 3;
+
+/**
+ * Where the people-you-may-know row goes among the entries (the index it is inserted at): after the third
+ * vimbo and the shelf that may follow it, so it never opens the feed; a shorter list shows it right after its
+ * last vimbo, ahead of the feature cards that close such a list, and an empty one shows it first.
+ */
+export function pymkRowSlot(entries: readonly FeedEntry[]): number {
+  let lastVimbo = -1;
+  for (let at = 0; at < entries.length; at += 1) {
+    const entry = entries[at] as FeedEntry;
+    if (entry.kind !== 'vimbo') continue;
+    if (entry.index === PYMK_AFTER_VIMBOS) return at;
+    lastVimbo = at;
+  }
+  if (lastVimbo < 0) return 0;
+  const next = entries[lastVimbo + 1];
+  return next?.kind === 'shelf' ? lastVimbo + 2 : lastVimbo + 1;
+}

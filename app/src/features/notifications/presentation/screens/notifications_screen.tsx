@@ -9,6 +9,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { whenAsync } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
+import type { ReactNode } from 'react';
 import { actionableRequestCountProvider } from '../../data/notifications_providers.ts';
 import {
   groupNotificationsByConversation,
@@ -28,7 +29,15 @@ const CHIPS: ReadonlyArray<{ category: NotificationCategory; label: string; icon
   { category: NotificationCategory.calendar, label: 'Calendario', icon: 'calendar' },
 ];
 
-export function NotificationsScreen() {
+/**
+ * `renderPeopleYouMayKnow`: the social feature's suggestions carousel (at most five, with its close control),
+ * handed in by the shell and shown above the social notifications; none without it.
+ */
+export function NotificationsScreen({
+  renderPeopleYouMayKnow = () => null,
+}: {
+  readonly renderPeopleYouMayKnow?: () => ReactNode;
+} = {}) {
   const screen = useNotificationsScreen();
   const requestCount = useAtomValue(actionableRequestCountProvider);
   const isSelected = (item: NotificationListItem) =>
@@ -174,6 +183,7 @@ export function NotificationsScreen() {
                     );
                   })}
                 </div>
+                {screen.category === NotificationCategory.social && renderPeopleYouMayKnow()}
                 {list()}
               </>
             ) : (

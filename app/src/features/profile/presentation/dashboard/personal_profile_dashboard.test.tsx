@@ -119,7 +119,7 @@ describe('PersonalProfileDashboard against the server', () => {
     } as unknown as AppNavigator);
     render(
       <Provider store={store}>
-        <PersonalProfileDashboard />
+        <PersonalProfileDashboard renderPeopleYouMayKnow={() => <p>carosello</p>} />
       </Provider>,
     );
     return { uid: me.user.uid, store, pushed };
@@ -139,6 +139,7 @@ describe('PersonalProfileDashboard against the server', () => {
       totalReviewsReceived: 0,
     });
     expect(screen.getByTestId('dashboard-create')).toBeTruthy();
+    expect(screen.queryByText('carosello')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -153,6 +154,8 @@ describe('PersonalProfileDashboard against the server', () => {
     });
     expect(await screen.findByTestId('dashboard-loaded', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('+39 333 000')).toBeTruthy();
+    // The suggestions carousel closes the loaded dashboard, below the segment's rows.
+    expect(screen.getByTestId('dashboard-segment-0').nextElementSibling?.textContent).toBe('carosello');
     await vi.waitFor(() =>
       expect(log).toHaveBeenCalledWith('🔄 _hydrateLocalProvidersFromProfile: Idratazione completata'),
     );

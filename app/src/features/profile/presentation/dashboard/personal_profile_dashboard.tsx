@@ -19,7 +19,7 @@ import {
   onboardingDataProvider,
   selectedInterestsProvider,
 } from '@features/onboarding/index.ts';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { profileSectionUserServiceProvider, unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
 import type { UnifiedUserProfileState } from '../../domain/services/unified_user_profile_notifier.ts';
@@ -83,7 +83,12 @@ function useProfileHydration(state: UnifiedUserProfileState): void {
   }, [state, store]);
 }
 
-export function PersonalProfileDashboard() {
+/** `renderPeopleYouMayKnow`: the social feature's suggestions carousel, handed in by the shell; none without it. */
+export function PersonalProfileDashboard({
+  renderPeopleYouMayKnow = () => null,
+}: {
+  readonly renderPeopleYouMayKnow?: () => ReactNode;
+} = {}) {
   const [selectedTab, setSelectedTab] = useState(0);
   const state = useAtomValue(unifiedUserProfileNotifierProvider);
   const notifier = useAtomValue(unifiedUserProfileNotifierProvider.notifier);
@@ -123,7 +128,14 @@ export function PersonalProfileDashboard() {
       return <CreateProfileView />;
     case 'loaded':
       appLogger.debug(`✅ Profilo caricato: ${view.profile.name}`);
-      return <LoadedDashboard profile={view.profile} selectedTab={selectedTab} onSelectTab={setSelectedTab} />;
+      return (
+        <LoadedDashboard
+          profile={view.profile}
+          selectedTab={selectedTab}
+          onSelectTab={setSelectedTab}
+          suggestions={renderPeopleYouMayKnow()}
+        />
+      );
   }
 }
 
@@ -196,10 +208,12 @@ function LoadedDashboard({
   profile,
   selectedTab,
   onSelectTab,
+  suggestions,
 }: {
   profile: UnifiedUserProfile;
   selectedTab: number;
   onSelectTab: (key: number) => void;
+  suggestions: ReactNode;
 }) {
   const stats = useAtomValue(publicProfileStatsProvider(profile.id));
   const counts =
@@ -245,6 +259,7 @@ function LoadedDashboard({
         ))}
       </div>
       <SegmentSections profile={profile} selectedTab={selectedTab} />
+      {suggestions}
       <div style={{ height: 32 }} />
     </div>
   );

@@ -12,7 +12,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { directMessageOpenerProvider } from '../../../data/participants/direct_message_opener_provider.ts';
 import { joinRequestApprovalFailureText } from '../../../data/participants/join_request_approval_failure.ts';
 import { participantsActionsProvider } from '../../../data/participants/participants_providers.ts';
@@ -25,6 +25,7 @@ import { isPlaceholderParticipantId } from '../../../domain/participants/partici
 import { professionalRoleChoices } from '../../../domain/participants/professional_roles.ts';
 import { DeclineReasonSheet } from '../widgets/decline_reason_sheet.tsx';
 import { OrganizerExpenseSheet, ProfessionalExpenseSheet } from '../widgets/expense_settings_sheets.tsx';
+import { useDialogSlot } from './use_dialog_slot.tsx';
 
 /** The row menu's items this page can run today. */
 const OFFERED_MENU_ITEMS: readonly ParticipantMenuItem[] = ['professionalRole', 'directMessage', 'expenses', 'remove'];
@@ -59,19 +60,7 @@ export function useParticipantsFlows(vimboId: string): ParticipantsFlows {
   const directMessages = useAtomValue(directMessageOpenerProvider);
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
-  const [dialog, setDialog] = useState<ReactNode>(null);
-
-  /** Shows a dialog until it answers; the slot is empty again afterwards. */
-  const ask = useCallback(<T,>(render: (answer: (value: T) => void) => ReactNode): Promise<T> => {
-    return new Promise<T>((resolve) => {
-      setDialog(
-        render((value) => {
-          setDialog(null);
-          resolve(value);
-        }),
-      );
-    });
-  }, []);
+  const { dialog, ask } = useDialogSlot();
 
   const approve = useCallback(
     async (request: JoinRequestEntry) => {

@@ -16,7 +16,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { createPortal } from 'react-dom';
 import {
   directInviteChecksProvider,
@@ -43,6 +43,7 @@ import {
   seatInvitePersonName,
   seatInviteResultText,
 } from '../../../domain/participants/seat_texts.ts';
+import { useDialogSlot } from './use_dialog_slot.tsx';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -86,18 +87,7 @@ export function useSeatFlows(vimboId: string, shareGeneralInvite: () => void): S
   const picker = useAtomValue(seatPersonPickerProvider);
   const store = useStore();
   const mounted = useMountedRef();
-  const [dialog, setDialog] = useState<ReactNode>(null);
-
-  const ask = useCallback(<T,>(render: (answer: (value: T) => void) => ReactNode): Promise<T> => {
-    return new Promise<T>((resolve) => {
-      setDialog(
-        render((value) => {
-          setDialog(null);
-          resolve(value);
-        }),
-      );
-    });
-  }, []);
+  const { dialog, ask } = useDialogSlot();
 
   const confirm = useCallback(
     (title: string, text: ReactNode, yes: string, destructive: boolean) =>

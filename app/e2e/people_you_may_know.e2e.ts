@@ -1,0 +1,65 @@
+// The people-you-may-know carousel where people meet it: above the social notifications, where it can be
+// closed, under the personal dashboard, and in the feed's list, where a follow takes the person out of it.
+import type { BrowserContext } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { seedWire } from './support/calendar_seed.ts';
+import { findableUser } from './support/people_hub.ts';
+import { personOnOwnPhone } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+
+test.describe('people you may know', () => {
+  test.afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
+
+  test('A meets B among the social notifications and closes the carousel, then follows B from the feed', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const bruno = await personOnOwnPhone(browser, baseURL ?? '', request, 'Bruno Verdi', '+393401270002', phones);
+    // B lets everyone find him (a privacy choice of his own), so he is among the people new to the app.
+    await seedWire(request, { [`users/${bruno.uid}`]: { ...findableUser(bruno), email: 'bruno.verdi@example.test' } });
+    const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Neri', '+393401270001', phones);
+    const { page } = anna;
+    const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+    // The notifications show it only under "Social", five people at most, with a close control.
+    await page.getByRole('button', { name: 'Notifiche' }).first().click({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: 'Notifiche' })).toBeVisible({ timeout: 15_000 });
+    const inNotifications = page.getByTestId('notifications_social_pymk');
+    await expect(inNotifications).toHaveCount(0);
+    await page.getByRole('button', { name: 'Social' }).click();
+    await expect(inNotifications.getByTestId(`pymk-${bruno.uid}`)).toBeVisible({ timeout: 15_000 });
+    expect(await inNotifications.getByTestId(/^pymk-/).count()).toBeLessThanOrEqual(5);
+    await shot('pymk_notifications');
+    await inNotifications.getByRole('button', { name: 'Chiudi suggerimenti' }).click();
+    await expect(inNotifications).toHaveCount(0);
+
+    // In the feed, B's card follows B and leaves the carousel.
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Feed' }).click();
+    await expect(page.getByRole('heading', { name: 'Feed', level: 1 })).toBeVisible({ timeout: 15_000 });
+    const row = page.getByTestId('feed_pymk_row');
+    const card = row.getByTestId(`pymk-${bruno.uid}`);
+    await card.scrollIntoViewIfNeeded({ timeout: 15_000 });
+    await expect(card).toBeVisible();
+    await expect(card).toContainText('Nuovo su Tarvelle');
+    await shot('pymk_feed');
+
+    // The personal dashboard closes with it too.
+    await page.goto('/profile/dashboard');
+    const onDashboard = page.getByTestId('dashboard_pymk').getByTestId(`pymk-${bruno.uid}`);
+    await onDashboard.scrollIntoViewIfNeeded({ timeout: 20_000 });
+    await expect(onDashboard).toBeVisible();
+    await shot('pymk_dashboard');
+
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Feed' }).click();
+    await card.scrollIntoViewIfNeeded({ timeout: 15_000 });
+    await card.getByRole('button', { name: 'Segui', exact: true }).click();
+    await expect(card).toHaveCount(0, { timeout: 15_000 });
+  });
+});

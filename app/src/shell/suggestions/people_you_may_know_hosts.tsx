@@ -1,0 +1,22 @@
+/**
+ * The routed screens that show the people-you-may-know carousel, each with the carousel handed in: the
+ * notifications (at most five, with the close control, above the social ones) and the personal dashboard.
+ * The carousel belongs to the social feature, so the shell joins them here; the feed tab gets it from the
+ * main screen.
+ */
+import { NotificationsScreen } from '@features/notifications/presentation/screens/notifications_screen.tsx';
+import { ProfileScreen } from '@features/profile/presentation/dashboard/profile_screen.tsx';
+import { PymkWidget } from '@features/social/presentation/widgets/pymk_widget.tsx';
+
+const notificationSuggestions = () => (
+  <PymkWidget maxSuggestions={5} showCloseButton testId="notifications_social_pymk" />
+);
+const dashboardSuggestions = () => <PymkWidget testId="dashboard_pymk" />;
+
+export function NotificationsScreenWithSuggestions() {
+  return <NotificationsScreen renderPeopleYouMayKnow={notificationSuggestions} />;
+}
+
+export function ProfileScreenWithSuggestions() {
+  return <ProfileScreen renderPeopleYouMayKnow={dashboardSuggestions} />;
+}
