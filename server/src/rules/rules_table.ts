@@ -43,6 +43,7 @@ import { MESSAGE_REQUEST_RULES } from './families/message_requests_rules.ts';
 import { NOTIFICATION_RULES } from './families/notifications_rules.ts';
 import {
   ADMIN_CONFIG_RULES,
+  EVENT_ENTRY_RULES,
   ORGANIZER_PAYOUT_RULES,
   VIMBO_COIN_TRANSACTION_RULES,
   VIMBO_QUOTA_PAYMENT_RULES,
@@ -156,6 +157,7 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   NOTIFICATION_RULES,
   // Money and coins (server-written).
   VIMBO_COIN_TRANSACTION_RULES,
+  EVENT_ENTRY_RULES,
   VIMBO_QUOTA_PAYMENT_RULES,
   ORGANIZER_PAYOUT_RULES,
   ADMIN_CONFIG_RULES,

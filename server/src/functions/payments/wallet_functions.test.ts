@@ -185,6 +185,9 @@ describe('walletPayEventEntryWithVC', () => {
     expect((await pay()).result).toMatchObject({ success: true, newBalance: 7 });
     expect(await balance('bruno')).toBe(7);
     expect(await ledgerSum('bruno')).toBe(7);
+    // The entry the calendar's gate looks for lands with the debit, once.
+    expect(await t.read('event_entries/e1__bruno')).toMatchObject({ userId: 'bruno', experienceId: 'e1', amountVC: 5 });
+    expect((await t.collection('event_entries')).map((entry) => entry.path)).toEqual(['event_entries/e1__bruno']);
   });
 
   it.each([
@@ -194,5 +197,6 @@ describe('walletPayEventEntryWithVC', () => {
     const reply = await t.call('walletPayEventEntryWithVC', { experienceId, amountVC }, 'bruno');
     expect(reply.error?.status).toBe(status);
     expect(await balance('bruno')).toBe(12);
+    expect(await t.collection('event_entries')).toEqual([]);
   });
 });

@@ -18,6 +18,7 @@ import {
   receiptWrite,
   storedReply,
 } from '../../payments/payment_request_receipts.ts';
+import { serverNow, setDocument } from '../../vimbos/seat_writes.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
@@ -81,6 +82,9 @@ export const walletTransferVimboCoins = defineFunction({
 /** Where a calendar event's entry price lives; only events the server marked premium take coins. */
 const experiencePath = (id: string) => `calendar_experiences/${id}`;
 
+/** The paid entry the calendar looks for: the experience's id, "__", the payer's (account ids never hold "__"). */
+export const eventEntryPath = (experienceId: string, uid: string) => `event_entries/${experienceId}__${uid}`;
+
 export const walletPayEventEntryWithVC = defineFunction({
   name: PAYMENTS_FUNCTIONS.walletPayEventEntryWithVC,
   input: WALLET_PAY_EVENT_ENTRY_REQUEST,
@@ -115,7 +119,17 @@ export const walletPayEventEntryWithVC = defineFunction({
           movements: [
             { id, userId: payer, type: 'eventEntry', amountVC: -price, extra: { experienceId: data.experienceId } },
           ],
-          writes: (balances) => [receiptWrite(key, hash, reply(balances.get(payer) ?? 0))],
+          writes: (balances) => [
+            receiptWrite(key, hash, reply(balances.get(payer) ?? 0)),
+            // The calendar's gate lets the payer in once this exists; it lands in the debit's own commit.
+            setDocument(eventEntryPath(data.experienceId, payer), {
+              userId: payer,
+              experienceId: data.experienceId,
+              amountVC: price,
+              transactionId: id,
+              createdAt: serverNow(),
+            }),
+          ],
           result: (balances) => reply(balances.get(payer) ?? 0),
         };
       },

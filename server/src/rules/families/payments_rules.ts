@@ -19,6 +19,12 @@ export const VIMBO_COIN_TRANSACTION_RULES: CollectionRules = {
   read: fieldIsCaller('userId'),
 };
 
+/** A paid entry to a premium calendar event, read by its payer (a missing one is refused, which reads as unpaid). */
+export const EVENT_ENTRY_RULES: CollectionRules = {
+  match: 'event_entries/{entryId}',
+  read: fieldIsCaller('userId'),
+};
+
 export const VIMBO_QUOTA_PAYMENT_RULES: CollectionRules = {
   match: 'vimbo_quota_payments/{paymentId}',
   read: fieldIsCaller('payerId', 'organizerId'),

@@ -8,6 +8,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtom, useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -21,8 +22,10 @@ import {
   calendarViewModeStateProvider,
   selectedDateProvider,
 } from '../../data/providers/calendar_providers.ts';
+import { paidEventEntryCheckProvider } from '../../data/providers/premium_event_providers.ts';
 import { CalendarActionResolver } from '../../domain/calendar_agenda_grouping.ts';
 import { agendaRangeOf, compareLocalDates, monthRangeOf } from '../../domain/calendar_dates.ts';
+import type { CalendarExperience } from '../../domain/calendar_experience.ts';
 import { hiddenCategoryCount, INITIAL_CALENDAR_FILTER, visibleProjections } from '../../domain/calendar_filter.ts';
 import type { CalendarProjection } from '../../domain/calendar_projection.ts';
 import {
@@ -32,6 +35,8 @@ import {
   nextGridFormat,
   viewModeFromGridFormat,
 } from '../../domain/calendar_view_mode.ts';
+import { canAccessEvent } from '../../domain/premium_event_gate.ts';
+import { PremiumEventGateSheet } from '../premium/premium_event_gate_sheet.tsx';
 import { showCalendarAddSheet } from './calendar_add_sheet.tsx';
 import { CalendarFilterSheet } from './calendar_filter_sheet.tsx';
 import { CalendarMonthGrid } from './calendar_month_grid.tsx';
@@ -93,16 +98,38 @@ export function VimboCalendarWidget({
   };
   const store = useStore();
   const [unavailable, setUnavailable] = useState(false);
+  const [gate, setGate] = useState<{ experience: CalendarExperience; granted?: () => void } | null>(null);
+  const openExperience = (experience: CalendarExperience) => onOpenVimbo(experience.id);
+  // A premium event opens once its entry is paid; without a signed-in user the gate shows, but cannot let in.
+  const tapExperience = async (experience: CalendarExperience) => {
+    if (!experience.isPremiumEvent) {
+      openExperience(experience);
+      return;
+    }
+    const userId = store.get(signedInUidProvider) ?? '';
+    if (userId === '') {
+      if (mounted.current) setGate({ experience });
+      return;
+    }
+    const granted = await canAccessEvent(experience, userId, store.get(paidEventEntryCheckProvider));
+    if (!mounted.current) return;
+    if (granted) openExperience(experience);
+    else setGate({ experience, granted: () => openExperience(experience) });
+  };
   // The vimbo opens once the phone's experiences have been read; a read that fails says so instead.
   const openVimboOf = async (vimboId: string) => {
+    let experiences: CalendarExperience[];
     try {
-      await readFuture(store, allExperiencesForAgendaProvider);
+      experiences = await readFuture(store, allExperiencesForAgendaProvider);
     } catch (error) {
       appLogger.warn(`WARN[VimboCalendarWidget]: esperienze non lette: ${String(error)}`);
       if (mounted.current) setUnavailable(true);
       return;
     }
-    if (mounted.current) onOpenVimbo(vimboId);
+    if (!mounted.current) return;
+    const experience = experiences.find((candidate) => candidate.id === vimboId);
+    if (experience === undefined) onOpenVimbo(vimboId);
+    else await tapExperience(experience);
   };
   const onTap = (projection: CalendarProjection) => {
     const intent = CalendarActionResolver.resolve(projection.target);
@@ -187,6 +214,13 @@ export function VimboCalendarWidget({
         )}
       </div>
       {filtersOpen && <CalendarFilterSheet onClose={() => setFiltersOpen(false)} />}
+      {gate !== null && (
+        <PremiumEventGateSheet
+          experience={gate.experience}
+          onClose={() => setGate(null)}
+          {...(gate.granted === undefined ? {} : { onAccessGranted: gate.granted })}
+        />
+      )}
       {unavailable && (
         <TarvelleAlertDialog
           title="Evento non disponibile"
