@@ -23,8 +23,8 @@ import {
 import { getAuth } from 'firebase-admin/auth';
 import { logger } from 'firebase-functions';
 import { type HttpsFunction, onRequest } from 'firebase-functions/v2/https';
-import { callerFromAuthorization, type TokenVerifier } from '../http/caller_from_request.ts';
 import { DiagnosticsRateLimiter } from '../diagnostics/diagnostics_rate_limiter.ts';
+import { callerFromAuthorization, type TokenVerifier } from '../http/caller_from_request.ts';
 import { BODY_TOO_LARGE_STATUS } from '../http/fastify_error_code.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import { defaultApp } from './default_app.ts';
