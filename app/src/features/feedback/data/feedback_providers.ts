@@ -10,6 +10,7 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { type FeedbackContextSnapshot, feedbackContextMap } from '../domain/feedback_context_snapshot.ts';
 import { buildDiagnosticExcerpt, type FeedbackAutomaticSnapshot } from '../domain/feedback_report_text.ts';
 import { readFeedbackAppInfo, readFeedbackDeviceInfo } from './feedback_device_info.ts';
+import { FeedbackOutbox } from './feedback_outbox.ts';
 import { FeedbackPendingDraftStore } from './feedback_pending_draft_store.ts';
 import { callableFeedbackClient, FEEDBACK_REGION, FeedbackSubmission } from './feedback_submission.ts';
 
@@ -64,3 +65,15 @@ export async function readFeedbackAutomaticSnapshot(
     capturedAt: context?.capturedAt ?? null,
   };
 }
+
+/** The drafts' own sender: it works with the store's services, so one instance serves the app's life. */
+export const feedbackOutboxProvider = atom((get) => {
+  const submission = get(feedbackSubmissionProvider);
+  const auth = get(firebaseAuthProvider);
+  return new FeedbackOutbox({
+    store: get(feedbackPendingDraftStoreProvider),
+    send: (request) => submission.send(request),
+    currentUid: () => auth.currentUid(),
+    snapshot: () => readFeedbackAutomaticSnapshot(null),
+  });
+});
