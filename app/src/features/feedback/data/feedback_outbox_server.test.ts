@@ -67,7 +67,10 @@ describe('the feedback drafts’ own sender, against the real server', () => {
       }),
       connectivity: {
         isOnline: () => online,
-        onOnline: (listener) => void onlineListeners.push(listener) ?? (() => {}),
+        onOnline: (listener) => {
+          onlineListeners.push(listener);
+          return () => {};
+        },
       },
     });
     outbox.start();
