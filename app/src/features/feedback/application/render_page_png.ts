@@ -2,8 +2,9 @@
  * Draws what the page shows now into a PNG at twice its size, with no library: the visible elements are
  * copied with their computed styles into an SVG `foreignObject`, which the browser paints into a canvas.
  * What such a drawing cannot hold is left out rather than faked: pictures from other sites (they would taint
- * the canvas), pseudo-elements, the app's own fonts (the drawing uses the system's) and scrolled positions
- * (a scrolled list shows from its top). Open dialogs and menus are left out, as they cover the screen.
+ * the canvas), pseudo-elements and the app's own fonts (the drawing uses the system's). A scrolled area
+ * shows where it was scrolled to, by moving its content back by the scrolled distance. Open dialogs and
+ * menus are left out, as they cover the screen.
  */
 
 const SKIPPED_TAGS = new Set(['SCRIPT', 'NOSCRIPT', 'TEMPLATE', 'LINK', 'META', 'STYLE']);
@@ -85,11 +86,24 @@ function copyOf(source: Element, win: Window, defaults: Defaults): Element | nul
   if (source instanceof HTMLInputElement) copy.setAttribute('value', source.value);
   if (source instanceof HTMLTextAreaElement) copy.textContent = source.value;
   else {
+    const shift =
+      source.scrollTop !== 0 || source.scrollLeft !== 0
+        ? `translate:${-source.scrollLeft}px ${-source.scrollTop}px;`
+        : '';
+    // The drawing cannot scroll: the area's own scroll bar would only hide part of it.
+    if (shift !== '') copy.setAttribute('style', `${copy.getAttribute('style') ?? ''}overflow:hidden;`);
     for (const child of source.childNodes) {
       if (child.nodeType === Node.TEXT_NODE) copy.appendChild(document.createTextNode(child.textContent ?? ''));
       else if (child instanceof Element) {
         const childCopy = copyOf(child, win, defaults);
-        if (childCopy !== null) copy.appendChild(childCopy);
+        if (childCopy === null) continue;
+        if (shift !== '') {
+          const own = win.getComputedStyle(child).position;
+          // Fixed and sticky children stay where they are drawn; the others move with the scrolled content.
+          if (own !== 'fixed' && own !== 'sticky')
+            childCopy.setAttribute('style', `${childCopy.getAttribute('style') ?? ''}${shift}`);
+        }
+        copy.appendChild(childCopy);
       }
     }
   }
