@@ -142,4 +142,31 @@ test.describe('the feedback sheet', () => {
     await expect(page.getByRole('alert')).toHaveText('Scrivi prima la tua segnalazione.');
     await page.screenshot({ path: test.info().outputPath('feedback-idea-empty.png') });
   });
+
+  test('the main menu opens the sheet too, and a note of another kind asks no screenshot', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const leo = await personOnOwnPhone(browser, baseURL ?? '', request, 'Leo', '+393331120062', phones);
+    const { page } = leo;
+    await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
+    await page.getByRole('dialog', { name: 'Menu' }).getByText('Invia feedback', { exact: true }).click();
+    await page.getByRole('dialog', { name: 'Cosa vuoi inviarci?' }).getByText('Altro', { exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Scrivici' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Allega screenshot alla segnalazione' })).toHaveCount(0);
+    await page.getByRole('textbox', { name: 'Che cosa vuoi dirci?' }).fill('Bella app, grazie!');
+    await page.screenshot({ path: test.info().outputPath('feedback-other.png') });
+    await page.getByRole('button', { name: 'Invia segnalazione' }).click();
+    await expect(page.getByText('✅ Segnalazione salvata. La inviamo automaticamente.')).toBeVisible({
+      timeout: 20_000,
+    });
+    const filed = (await storedCollection(request, 'beta_feedback')).filter((doc) => doc.data.authorId === leo.uid);
+    expect(filed.map((doc) => doc.data)).toEqual([
+      expect.objectContaining({ type: 'other', message: 'Bella app, grazie!', expected: '' }),
+    ]);
+    expect(filed[0]?.data).not.toHaveProperty('bugImpact');
+  });
 });

@@ -9,7 +9,7 @@ import { requestFeedbackOpening, selectFeedbackType } from '../domain/feedback_o
 import { confirmScreenshotAttachment } from './confirm_screenshot_attachment.tsx';
 import { captureFeedbackScreenshot } from './feedback_screenshot_capture.ts';
 
-export const SCREENSHOT_UNAVAILABLE = 'Schermata non disponibile: la segnalazione parte senza immagine.';
+export const SCREENSHOT_UNAVAILABLE = '⚠️ Impossibile catturare screenshot, continuo senza';
 const BEFORE_SHEET_MS = 300;
 
 /** Two frames: the menu and the question are gone from the screen before it is drawn. */
