@@ -110,6 +110,25 @@ export function TarvelleApp({
   }, [store, lifecycle, clock]);
 
   useEffect(() => {
+    // Feedback kept offline leaves by itself once the phone is back online; its code loads off the first frame.
+    let stop: (() => void) | null = null;
+    let active = true;
+    clock.afterNextFrame(() => {
+      import('@features/feedback/data/feedback_outbox_start.ts')
+        .then((module) => {
+          if (active) stop = module.startFeedbackOutbox(store);
+        })
+        .catch((error: unknown) =>
+          appLogger.warn(`⚠️ [FeedbackService] Invio automatico non avviato: ${String(error)}`),
+        );
+    });
+    return () => {
+      active = false;
+      stop?.();
+    };
+  }, [store, clock]);
+
+  useEffect(() => {
     let mounted = true;
     const onLanguageChange = () => {
       LocalizationService.clearCachedDeviceLocale();

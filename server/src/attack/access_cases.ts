@@ -1270,11 +1270,13 @@ export function accessWorld(A: () => string) {
       () => 'content_reports/r1',
       () => ({ type: 'vimbo', targetId: 'va', reporterId: A(), status: 'open' }),
     ),
-    // Testers' feedback reports: queued by the feedback function only, read by nobody from the app.
-    serverOnlyFamily(
+    // Testers' feedback reports: queued by the feedback function only; their author reads their own.
+    ownerFamily(
       'beta_feedback/{reportId}',
       () => 'beta_feedback/f1',
       () => ({ type: 'bug', message: 'Il pulsante non risponde', authorId: A(), status: 'queued' }),
+      () => ({ status: 'sent' }),
+      { create: NOBODY, update: NOBODY },
     ),
     ownerFamily(
       'public_profiles/{uid}',
@@ -1536,6 +1538,7 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     'vimbos/{vimboId}/packing_lists/{listId}': listDenied(ONE_DOCUMENT),
     'feed_comment_epochs/{targetId}': listDenied(ONE_DOCUMENT),
     'stories/{storyId}': { listWhere: whereA('authorId') },
+    'beta_feedback/{reportId}': { listWhere: whereA('authorId') },
     // The created and archived lists name the creator; every other membership is decided per vimbo from its id
     // and other documents, which the app lists through listMyOperationalVimboIds and reads by path.
     'vimbos/{vimboId}': { listWhere: whereA('creatorId') },

@@ -142,4 +142,15 @@ describe('the diagnosticsUpload function', () => {
     }
     expect(kept).toEqual([]);
   });
+
+  it('stops a flood from one account without stopping the other', async () => {
+    kept.length = 0;
+    const hundred = batch(Array.from({ length: 100 }, () => ({ kind: 'log', at: 1, text: 'flood' })));
+    let refusedAt = -1;
+    for (let i = 0; i < 8 && refusedAt < 0; i += 1) if ((await call('b', PATH, hundred)).status === 429) refusedAt = i;
+    // The earlier rows already spent a little of b's minute: the sixth or seventh batch is the one refused.
+    expect([5, 6]).toContain(refusedAt);
+    expect((await call('a', PATH, batch([{ kind: 'log', at: 1, text: 'still heard' }]))).status).toBe(200);
+    expect(kept.filter((event) => event.text === 'flood')).toHaveLength(refusedAt * 100);
+  });
 });

@@ -1,7 +1,7 @@
 /**
  * Feedback reports under attack: every signed-in caller with a fresh limited-use token queues a report as
  * themselves only; a repeat of the same report files nothing new, another account reusing its id files its own;
- * hostile data is refused as invalid and no report is readable from the app.
+ * hostile data is refused as invalid. Who reads a filed report (its author, and staff) is the access matrix's row.
  */
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

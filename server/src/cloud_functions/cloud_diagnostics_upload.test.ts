@@ -20,12 +20,13 @@ afterEach(async () => {
 });
 
 /** The function behind a Node server that, as the platform does, reads the body first and hands it as rawBody. */
-async function deploy() {
+async function deploy(maxEventsPerMinute?: number) {
   const kept: DiagnosticEvent[] = [];
   const fn = cloudDiagnosticsUpload(
     'europe-west1',
     () => TOKENS,
     (event) => kept.push(event),
+    maxEventsPerMinute,
   );
   server = createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -79,6 +80,27 @@ describe('the diagnostics upload as an HTTPS function', () => {
     }
     expect((await send('/diagnosticsUpload/elsewhere', batch([crash]))).status).toBe(404);
     expect(kept).toEqual([]);
+  });
+
+  it('counts each sender on its own and refuses a batch past its minute, keeping none of it', async () => {
+    const { send, kept } = await deploy(3);
+    const two = batch([crash, crash]);
+    expect((await send(EVENTS, two, 'valid')).status).toBe(200);
+    const refused = await send(EVENTS, two, 'valid');
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({ error: { code: 'resource-exhausted' } });
+    // The signed-out sender is its address, a budget apart from the user's.
+    expect((await send(EVENTS, two)).status).toBe(200);
+    expect((await send(EVENTS, batch([crash]), 'valid')).status).toBe(200);
+    expect((await send(EVENTS, batch([crash]), 'valid')).status).toBe(429);
+    expect(kept).toHaveLength(5);
+  });
+
+  it('allows the local route’s 600 events a minute by default', async () => {
+    const { send } = await deploy();
+    const hundred = batch(Array.from({ length: 100 }, () => crash));
+    for (let i = 0; i < 6; i += 1) expect((await send(EVENTS, hundred, 'valid')).status).toBe(200);
+    expect((await send(EVENTS, batch([crash]), 'valid')).status).toBe(429);
   });
 
   it('is deployed in europe-west1 with no secret', () => {

@@ -2,7 +2,9 @@
  * `POST …/diagnosticsUpload/diagnostics/v1/events`: the app reporters' batches on Firebase, checked as the local
  * route checks them (signed in or not, but a token that is sent must be valid; the batch whole, at most
  * `MAX_DIAGNOSTIC_BATCH_BYTES`), masked again here and written to Cloud Logging one entry per event (crashes as
- * errors), which keeps them instead of the local server's bounded log.
+ * errors), which keeps them instead of the local server's bounded log. Each sender (the signed-in user, else the
+ * address) may send the local route's 600 events a minute, counted by each running instance of the function, so
+ * one client cannot flood the project's logs (and its bill).
  */
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -21,8 +23,10 @@ import {
 import { getAuth } from 'firebase-admin/auth';
 import { logger } from 'firebase-functions';
 import { type HttpsFunction, onRequest } from 'firebase-functions/v2/https';
+import { DiagnosticsRateLimiter } from '../diagnostics/diagnostics_rate_limiter.ts';
 import { callerFromAuthorization, type TokenVerifier } from '../http/caller_from_request.ts';
 import { BODY_TOO_LARGE_STATUS } from '../http/fastify_error_code.ts';
+import type { RequestCaller } from '../rules/request_caller.ts';
 import { defaultApp } from './default_app.ts';
 import { firebaseTokenVerifier } from './firebase_token_verifier.ts';
 import { bearerHeaderOf, functionPathOf, sendJson } from './https_request_parts.ts';
@@ -49,12 +53,18 @@ function sendRefusal(response: ServerResponse, error: BackendError, status = htt
   sendJson(response, status, toWireError(error));
 }
 
+/** The caller's address as the platform's front end saw it: its `ip`, else the connection's peer. */
+function addressOf(request: IncomingMessage & { ip?: string }): string {
+  return request.ip ?? request.socket?.remoteAddress ?? 'unknown';
+}
+
 /** The platform has read the body already and hands its bytes as `rawBody`. */
 export async function answerDiagnosticsRequest(
   verifierOf: () => TokenVerifier,
   sink: DiagnosticsSink,
-  request: IncomingMessage & { rawBody?: Buffer },
+  request: IncomingMessage & { rawBody?: Buffer; ip?: string },
   response: ServerResponse,
+  limiter: DiagnosticsRateLimiter = new DiagnosticsRateLimiter(),
 ): Promise<void> {
   const { path } = functionPathOf(request, DIAGNOSTICS_FUNCTION);
   if (request.method !== 'POST' || path !== DIAGNOSTICS_EVENTS_PATH) {
@@ -66,8 +76,9 @@ export async function answerDiagnosticsRequest(
     sendRefusal(response, new BackendError('resource-exhausted', 'Request too large'), BODY_TOO_LARGE_STATUS);
     return;
   }
+  let caller: RequestCaller;
   try {
-    await callerFromAuthorization(bearerHeaderOf(request), verifierOf());
+    caller = await callerFromAuthorization(bearerHeaderOf(request), verifierOf());
   } catch (error) {
     if (!(error instanceof BackendError)) throw error;
     sendRefusal(response, error);
@@ -84,6 +95,11 @@ export async function answerDiagnosticsRequest(
     sendRefusal(response, new BackendError('invalid-argument', 'Malformed diagnostics batch'));
     return;
   }
+  const sender = caller.kind === 'user' ? `user:${caller.uid}` : `address:${addressOf(request)}`;
+  if (!limiter.tryTake(sender, batch.events.length)) {
+    sendRefusal(response, new BackendError('resource-exhausted', 'Too many diagnostics events; try again later'));
+    return;
+  }
   for (const event of batch.events) sink(fitDiagnosticEvent(maskDiagnosticEvent(event)));
   sendJson(response, 200, { accepted: batch.events.length });
 }
@@ -93,8 +109,10 @@ export function cloudDiagnosticsUpload(
   region: string,
   verifierOf: () => TokenVerifier = instanceTokens,
   sink: DiagnosticsSink = logSink,
+  maxEventsPerMinute?: number,
 ): HttpsFunction {
+  const limiter = new DiagnosticsRateLimiter(maxEventsPerMinute);
   return onRequest({ region, cors: true }, (request, response) =>
-    answerDiagnosticsRequest(verifierOf, sink, request, response),
+    answerDiagnosticsRequest(verifierOf, sink, request, response, limiter),
   );
 }

@@ -11,6 +11,7 @@ import { SOCIAL_GRAPH_RULES } from '../social/social_graph_rules.ts';
 import type { CollectionRules } from './collection_rules.ts';
 import { APP_RELEASE_RULES } from './families/app_releases_rules.ts';
 import { APP_STATS_RULES } from './families/app_stats_rules.ts';
+import { BETA_FEEDBACK_RULES } from './families/beta_feedback_rules.ts';
 import { BILLING_INFO_RULES } from './families/billing_info_rules.ts';
 import { BLOCKED_USERS_RULES } from './families/blocked_users_rules.ts';
 import {
@@ -96,6 +97,7 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   USER_PROFILE_DATA_RULES,
   PRESENCE_RULES,
   APP_STATS_RULES,
+  BETA_FEEDBACK_RULES,
   APP_RELEASE_RULES,
   VIMBO_DOCUMENT_RULES,
   PUBLIC_VIMBO_RULES,

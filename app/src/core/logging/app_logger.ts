@@ -61,6 +61,13 @@ export const appLogger = {
   warn: (line: string): void => write('warn', line),
   error: (line: string): void => write('error', line),
   log: (level: LogLevel, line: string): void => write(level, line),
+  /**
+   * A debug line for the console only, heard by no listener: for the diagnostics' own blocks, which would
+   * otherwise be kept a second time among the recent lines they describe.
+   */
+  plain: (line: string): void => {
+    if (RANK.debug >= RANK[state.threshold]) console.debug(line);
+  },
 } as const;
 
 export function setLogThreshold(next: LogThreshold): void {

@@ -7,10 +7,11 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
-import { authServiceProvider } from '@core/providers/auth_providers.ts';
+import { authServiceProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import {
   AIInsightsDashboardRoute,
   AIOnboardingRoute,
+  BetaFeedbackRoute,
   ConnectionsHubRoute,
   CreateMasterclassFlowRoute,
   CreateVimboV10Route,
@@ -23,6 +24,7 @@ import {
   WalletRoute,
 } from '@core/routing/app_routes.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import {
   type BottomSheetMenuItem,
   showTarvelleBottomSheetMenu,
@@ -33,7 +35,16 @@ import { useMemo } from 'react';
 import { type MainShellNavigation, useMainShellNavigation } from './main_shell_navigation.ts';
 
 export type UnifiedMenuCommand =
-  'profile' | 'people' | 'wallet' | 'settings' | 'search' | 'privacy' | 'aiInsights' | 'aiOnboarding' | 'logout';
+  | 'profile'
+  | 'people'
+  | 'wallet'
+  | 'settings'
+  | 'search'
+  | 'privacy'
+  | 'feedback'
+  | 'aiInsights'
+  | 'aiOnboarding'
+  | 'logout';
 
 const SYSTEM_RED = '#ff3b30';
 
@@ -66,6 +77,16 @@ export async function handleUnifiedMenuSelection(
     case 'privacy':
       await navigation.push(PrivacyHubRoute);
       return;
+    case 'feedback': {
+      // The feedback flow (type menu, screenshot question and capture) loads when it is first asked for.
+      const { beginFeedback } = await import('@features/feedback/application/begin_feedback.ts');
+      await beginFeedback(
+        () => void navigation.push(BetaFeedbackRoute),
+        store.get(isDarkModeSimpleProvider),
+        store.get(signedInUidProvider),
+      );
+      return;
+    }
     case 'aiInsights':
       await navigation.push(AIInsightsDashboardRoute({}));
       return;
@@ -104,6 +125,12 @@ export function unifiedMenuRows(
       icon: <AppIcon name="shieldLock" />,
       title: 'Privacy e visibilità',
       onTap: () => run('privacy'),
+    },
+    {
+      type: 'action',
+      icon: <AppIcon name="chatBubble" filled />,
+      title: 'Invia feedback',
+      onTap: () => run('feedback'),
     },
     { type: 'header', title: 'Intelligenza Artificiale', isDisabled: true },
     { type: 'navigation', icon: <AppIcon name="psychology" />, title: 'Insight IA', onTap: () => run('aiInsights') },

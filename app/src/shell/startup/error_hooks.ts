@@ -6,6 +6,7 @@
 import type { CrashReporter } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { diagnosticLogger } from '@core/services/platform/diagnostic_logger_service.ts';
+import { overflowLogger } from '@core/services/platform/overflow_logger_service.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import type { StartupState } from './startup_state.ts';
 
@@ -41,6 +42,7 @@ function ignoringFailure(report: () => Promise<void> | undefined): void {
 /** A failure the UI caught: logged in full, then reported as fatal. */
 export function handleToolkitError(deps: ErrorHookDeps, error: unknown, context?: string, stack?: string | null): void {
   diagnosticLogger.recordToolkitError(error, stackText(error, stack), context);
+  overflowLogger.checkForOverflow({ exception: error, stack: stackText(error, stack), context: context ?? null });
   if (isEnvironmentNotInitializedError(error)) {
     appLogger.debug(`DEBUG[main]: Ignorato errore non critico: ${String(error)}`);
     return;

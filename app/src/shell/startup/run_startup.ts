@@ -18,6 +18,8 @@ import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
 import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 import { diagnosticLogger } from '@core/services/platform/diagnostic_logger_service.ts';
 import { LocalizationService } from '@core/services/platform/localization_service.ts';
+import { networkLogger } from '@core/services/platform/network_logger_service.ts';
+import { overflowLogger } from '@core/services/platform/overflow_logger_service.ts';
 import { loadAppIconSet } from '@core/widgets/icons/app_icon.tsx';
 import { type AppEnvironment, type EnvironmentSource, loadEnvironmentVariables } from './app_environment.ts';
 import type { AppLifecycle } from './app_lifecycle.ts';
@@ -87,7 +89,9 @@ export async function runStartup(options: StartupOptions): Promise<void> {
 
   let backend: Backend | null = null;
   installErrorHooks(options.win, { state, crashReporter: () => backend?.reporters.crash ?? null });
+  overflowLogger.initialize();
   diagnosticLogger.initialize();
+  networkLogger.initialize();
 
   appLogger.debug('DEBUG[main]: Widgets binding initialized');
   const coldStart = clock.now();

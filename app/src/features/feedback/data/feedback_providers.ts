@@ -4,10 +4,13 @@ import { atom } from '@core/providers/app_jotai.ts';
 import { firebaseAuthProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { diagnosticLogger } from '@core/services/platform/diagnostic_logger_service.ts';
+import { networkLogger } from '@core/services/platform/network_logger_service.ts';
+import { overflowLogger } from '@core/services/platform/overflow_logger_service.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { type FeedbackContextSnapshot, feedbackContextMap } from '../domain/feedback_context_snapshot.ts';
-import type { FeedbackAutomaticSnapshot } from '../domain/feedback_report_text.ts';
+import { buildDiagnosticExcerpt, type FeedbackAutomaticSnapshot } from '../domain/feedback_report_text.ts';
 import { readFeedbackAppInfo, readFeedbackDeviceInfo } from './feedback_device_info.ts';
+import { FeedbackOutbox } from './feedback_outbox.ts';
 import { FeedbackPendingDraftStore } from './feedback_pending_draft_store.ts';
 import { callableFeedbackClient, FEEDBACK_REGION, FeedbackSubmission } from './feedback_submission.ts';
 
@@ -38,7 +41,13 @@ export const feedbackSubmissionProvider = atom((get) => {
     crash: backend.reporters.crash,
     darkMode: () => darkMode,
     diagnostics: () =>
-      diagnosticLogger.hasLogs() || diagnosticLogger.hasErrors() ? diagnosticLogger.getDiagnosticReport() : '',
+      buildDiagnosticExcerpt({
+        overflows: overflowLogger.getErrors(),
+        diagnosticReport:
+          diagnosticLogger.hasLogs() || diagnosticLogger.hasErrors() ? diagnosticLogger.getDiagnosticReport() : '',
+        networkRequests: networkLogger.getStats().totalRequests,
+        networkReport: networkLogger.getNetworkReport(),
+      }),
   });
 });
 
@@ -56,3 +65,15 @@ export async function readFeedbackAutomaticSnapshot(
     capturedAt: context?.capturedAt ?? null,
   };
 }
+
+/** The drafts' own sender: it works with the store's services, so one instance serves the app's life. */
+export const feedbackOutboxProvider = atom((get) => {
+  const submission = get(feedbackSubmissionProvider);
+  const auth = get(firebaseAuthProvider);
+  return new FeedbackOutbox({
+    store: get(feedbackPendingDraftStoreProvider),
+    send: (request) => submission.send(request),
+    currentUid: () => auth.currentUid(),
+    snapshot: () => readFeedbackAutomaticSnapshot(null),
+  });
+});

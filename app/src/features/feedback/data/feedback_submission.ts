@@ -16,6 +16,7 @@ import {
   type FeedbackAutomaticSnapshot,
   truncateUtf8,
 } from '../domain/feedback_report_text.ts';
+import type { CapturedFeedbackScreenshot } from '../domain/feedback_screenshot_slot.ts';
 
 export const FEEDBACK_REGION = 'europe-west1';
 const CALL_TIMEOUT_MS = 30_000;
@@ -50,12 +51,6 @@ const CATEGORY_OF_CODE: Readonly<Record<string, FeedbackFailureCategory>> = {
 export function classifyFeedbackFailure(error: unknown): FeedbackFailureCategory {
   if (isFunctionsError(error)) return CATEGORY_OF_CODE[error.code] ?? 'unknown';
   return 'unknown';
-}
-
-/** A screenshot and the account signed in when it was taken. */
-export interface CapturedFeedbackScreenshot {
-  readonly pngBytes: Uint8Array;
-  readonly ownerUid: string;
 }
 
 export interface FeedbackCrashReporter {

@@ -1,23 +1,23 @@
 /**
- * How a feedback sheet is asked for: the type menu ("Cosa vuoi inviarci?"), then the context of the screen
- * the user is leaving, then the sheet. The sheet is a page of its own, so what the opener chose waits in one
- * slot that the next sheet takes over (and empties). A browser page cannot photograph itself without a
- * library, so no screenshot is offered here: the sheet opens with text only.
+ * How a feedback sheet is asked for: the type menu ("Cosa vuoi inviarci?") and what the opener chose. The
+ * sheet is a page of its own, so the choice waits in one slot that the next sheet takes over (and empties).
  */
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { captureFeedbackContext } from './feedback_context_snapshot.ts';
 import { type FeedbackType, normalizeFeedbackType } from './feedback_pending_draft.ts';
 
 export interface FeedbackOpening {
   readonly initialType: FeedbackType;
   readonly lockType: boolean;
+  /** The opener captured a screenshot into the pending slot just now. */
+  readonly hasScreenshot?: boolean;
+  readonly initialIncludeScreenshot?: boolean;
 }
 
 let pendingOpening: FeedbackOpening | null = null;
 
 export function requestFeedbackOpening(opening: FeedbackOpening): void {
-  pendingOpening = { initialType: normalizeFeedbackType(opening.initialType), lockType: opening.lockType };
+  pendingOpening = { ...opening, initialType: normalizeFeedbackType(opening.initialType) };
 }
 
 /** What the opener asked for; a sheet opened by its address alone starts as an unlocked problem. */
@@ -48,13 +48,4 @@ export function selectFeedbackType(): Promise<FeedbackType | null> {
     title: 'Cosa vuoi inviarci?',
     showHandle: true,
   });
-}
-
-/** The type menu, then the sheet for the chosen type; nothing when the menu is dismissed. */
-export async function beginFeedback(openSheet: () => void, darkMode: boolean | null): Promise<void> {
-  const type = await selectFeedbackType();
-  if (type === null) return;
-  captureFeedbackContext(darkMode);
-  requestFeedbackOpening({ initialType: type, lockType: false });
-  openSheet();
 }

@@ -4,6 +4,7 @@ import {
   BODY_CUT_SUFFIX,
   BODY_MAX_BYTES,
   buildCompatibilityBody,
+  buildDiagnosticExcerpt,
   type CompatibilityBodyInput,
   truncateUtf8,
 } from './feedback_report_text.ts';
@@ -96,5 +97,42 @@ describe('the automatic detail rows', () => {
       '/settings',
       '09:05',
     ]);
+  });
+});
+
+describe('the diagnostic excerpt', () => {
+  const none = { overflows: [], diagnosticReport: '', networkRequests: 0, networkReport: 'No network activity logged' };
+  const overflowAt = (minute: number, pixels: number | null, direction: string | null) => ({
+    timestamp: new Date(2026, 11, 28, 20, minute),
+    widget: `Row${minute}`,
+    pixels,
+    direction,
+  });
+
+  it('is empty when the loggers hold nothing, and leaves out the network without requests', () => {
+    expect(buildDiagnosticExcerpt(none)).toBe('');
+    expect(buildDiagnosticExcerpt({ ...none, diagnosticReport: 'righe' })).toBe('=== DIAGNOSTICA ===\nrighe');
+  });
+
+  it('lists only the last five overflows, naming what is not known', () => {
+    const overflows = [1, 2, 3, 4, 5, 6].map((minute) => overflowAt(minute, minute === 6 ? null : minute, null));
+    overflows[4] = overflowAt(5, 12.5, 'bottom');
+    const text = buildDiagnosticExcerpt({ ...none, overflows, networkRequests: 2, networkReport: 'rete' });
+    const lines = text.split('\n');
+    expect(lines[0]).toBe('=== OVERFLOW RECENTI ===');
+    expect(lines.slice(1, 6).map((line) => line.split(' ').slice(1).join(' '))).toEqual([
+      'Row2 2.0px ',
+      'Row3 3.0px ',
+      'Row4 4.0px ',
+      'Row5 12.5px bottom',
+      'Row6 n/dpx ',
+    ]);
+    expect(text.endsWith('=== RETE ===\nrete')).toBe(true);
+  });
+
+  it('stays within its byte budget', () => {
+    const text = buildDiagnosticExcerpt({ ...none, diagnosticReport: 'è'.repeat(10_000) });
+    expect(bytes(text)).toBeLessThanOrEqual(12_288);
+    expect(text.endsWith('\n… [diagnostica troncata dal client]')).toBe(true);
   });
 });

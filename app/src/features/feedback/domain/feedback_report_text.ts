@@ -127,3 +127,38 @@ export function automaticDetailRows(snapshot: FeedbackAutomaticSnapshot): Automa
     { label: 'Diagnostica', value: 'Ultimi errori e registri tecnici dell’app' },
   ];
 }
+
+/** What the excerpt is made of: the app's loggers, already masked where they hold personal data. */
+export interface DiagnosticExcerptSources {
+  readonly overflows: readonly {
+    readonly timestamp: Date;
+    readonly widget: string;
+    readonly pixels: number | null;
+    readonly direction: string | null;
+  }[];
+  /** The diagnostic logger's report, or empty when it holds nothing. */
+  readonly diagnosticReport: string;
+  readonly networkRequests: number;
+  readonly networkReport: string;
+}
+
+const OVERFLOW_LINES = 5;
+
+/**
+ * The diagnostic text of a report: the last overflows, the recent log lines and errors, and the network
+ * activity, each only when it has content; trimmed and cut to its byte budget.
+ */
+export function buildDiagnosticExcerpt(sources: DiagnosticExcerptSources): string {
+  let text = '';
+  if (sources.overflows.length > 0) {
+    text += '=== OVERFLOW RECENTI ===\n';
+    for (const overflow of sources.overflows.slice(-OVERFLOW_LINES)) {
+      const pixels = overflow.pixels === null ? 'n/d' : overflow.pixels.toFixed(1);
+      text += `${localIsoString(overflow.timestamp)} ${overflow.widget} ${pixels}px ${overflow.direction ?? ''}\n`;
+    }
+    text += '\n';
+  }
+  if (sources.diagnosticReport !== '') text += `=== DIAGNOSTICA ===\n${sources.diagnosticReport}\n\n`;
+  if (sources.networkRequests > 0) text += `=== RETE ===\n${sources.networkReport}`;
+  return truncateUtf8(text.trim(), DIAGNOSTICS_MAX_BYTES, DIAGNOSTICS_CUT_SUFFIX);
+}

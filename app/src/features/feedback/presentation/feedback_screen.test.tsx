@@ -4,7 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackPendingDraftStore } from '../data/feedback_pending_draft_store.ts';
 import type { FeedbackSendRequest } from '../data/feedback_submission.ts';
+import { requestFeedbackOpening } from '../domain/feedback_opening.tsx';
 import type { FeedbackPendingDraft } from '../domain/feedback_pending_draft.ts';
+import { holdPendingScreenshot, peekPendingScreenshot } from '../domain/feedback_screenshot_slot.ts';
 import { FeedbackScreen } from './feedback_screen.tsx';
 import {
   DRAFTS_NOTICE_TEXT_WRITTEN,
@@ -142,5 +144,63 @@ describe('the feedback sheet', () => {
     fireEvent.click(sendButton());
     await waitFor(() => expect(world.prefs.text).toBeNull());
     expect(world.send).not.toHaveBeenCalled();
+  });
+});
+
+describe('the screenshot a problem report may carry', () => {
+  const png = new Uint8Array([137, 80, 78, 71]);
+  const openWithScreenshot = (ownerUid = 'ada') => {
+    holdPendingScreenshot({ pngBytes: png, ownerUid });
+    requestFeedbackOpening({
+      initialType: 'bug',
+      lockType: false,
+      hasScreenshot: true,
+      initialIncludeScreenshot: true,
+    });
+    return mount();
+  };
+  const attachSwitch = () => screen.queryByRole('button', { name: 'Allega screenshot alla segnalazione' });
+  const sent = (call: number) => world.send.mock.calls[call]?.[0] as FeedbackSendRequest | undefined;
+
+  beforeEach(() => {
+    URL.createObjectURL = vi.fn(() => 'blob:preview');
+    URL.revokeObjectURL = vi.fn();
+  });
+
+  it('is taken over once, shown and sent; unticked it is a new report without it', async () => {
+    openWithScreenshot();
+    expect(peekPendingScreenshot()).toBeNull();
+    expect(attachSwitch()?.getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByTestId('anteprima-schermata')).toBeTruthy();
+    fireEvent.change(message(), { target: { value: 'Si blocca' } });
+    fireEvent.click(sendButton());
+    expect(await alertText()).toBe(NOTICE_SEND_FAILED);
+    expect(sent(0)?.screenshot?.pngBytes).toBe(png);
+    // Only a problem carries it.
+    const firstId = sent(0)?.clientReportId;
+    fireEvent.click(attachSwitch() as HTMLElement);
+    expect(screen.queryByTestId('anteprima-schermata')).toBeNull();
+    await act(async () => fireEvent.click(sendButton()));
+    expect(sent(1)?.screenshot).toBeNull();
+    expect(sent(1)?.clientReportId).not.toBe(firstId);
+  });
+
+  it('of another account is dropped, and the slot emptied anyway', () => {
+    openWithScreenshot('bea');
+    expect(attachSwitch()).toBeNull();
+    expect(peekPendingScreenshot()).toBeNull();
+  });
+
+  it('is not part of a resumed draft: the switch starts off, a note says so, and ticking it makes a new report', async () => {
+    world.prefs.text = JSON.stringify([storedDraft()]);
+    openWithScreenshot();
+    fireEvent.click(await screen.findByRole('button', { name: 'Riprendi il testo' }));
+    expect(attachSwitch()?.getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByTestId('immagine-bozza-non-conservata').textContent).toContain('parte come nuova segnalazione');
+    fireEvent.click(attachSwitch() as HTMLElement);
+    fireEvent.click(sendButton());
+    expect(await alertText()).toBe(NOTICE_SEND_FAILED);
+    expect(sent(0)?.clientReportId).not.toBe(ID);
+    expect(sent(0)?.screenshot?.pngBytes).toBe(png);
   });
 });

@@ -8,7 +8,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import {
   type BugImpact,
   FEEDBACK_EXPECTED_MAX,
@@ -129,6 +129,52 @@ function ResumePanel({ sheet }: { sheet: FeedbackSheet }) {
   );
 }
 
+/** The PNG as a page address for as long as it is shown; nothing when it cannot be decoded. */
+function ScreenshotPreview({ pngBytes }: { pngBytes: Uint8Array }) {
+  const [url, setUrl] = useState<string | null>(null);
+  const [broken, setBroken] = useState(false);
+  useEffect(() => {
+    const next = URL.createObjectURL(new Blob([pngBytes as BlobPart], { type: 'image/png' }));
+    setUrl(next);
+    return () => URL.revokeObjectURL(next);
+  }, [pngBytes]);
+  if (url === null || broken) return null;
+  return (
+    <div className={styles.previewFrame}>
+      <img
+        src={url}
+        alt="Anteprima della schermata allegata"
+        className={styles.preview}
+        data-testid="anteprima-schermata"
+        onError={() => setBroken(true)}
+      />
+    </div>
+  );
+}
+
+function ScreenshotPanel({ sheet }: { sheet: FeedbackSheet }) {
+  const { screenshot, includeScreenshot } = sheet;
+  if (screenshot === null) return null;
+  return (
+    <section className={styles.raised}>
+      <button
+        type="button"
+        className={styles.switchRow}
+        aria-label="Allega screenshot alla segnalazione"
+        aria-description={includeScreenshot ? 'Selezionato' : 'Non selezionato'}
+        aria-pressed={includeScreenshot}
+        onClick={() => sheet.setIncludeScreenshot(!includeScreenshot)}
+      >
+        <span className={styles.panelTitle}>Allega la schermata</span>
+        <span className={styles.switch} data-on={includeScreenshot ? 'true' : 'false'} aria-hidden="true" />
+      </button>
+      <p className={styles.small}>Controlla l’anteprima: sarà allegata solo se lasci questa scelta attiva.</p>
+      {includeScreenshot && <ScreenshotPreview pngBytes={screenshot.pngBytes} />}
+      <p className={styles.small}>L’immagine può contenere dati personali. Puoi escluderla.</p>
+    </section>
+  );
+}
+
 function Field({ label, children }: { label: ReactNode; children: (id: string) => ReactNode }) {
   const id = useId();
   return (
@@ -240,6 +286,14 @@ export function FeedbackScreen() {
                   />
                 </div>
               </div>
+            )}
+            <ScreenshotPanel sheet={sheet} />
+            {sheet.draftImageNotKept && (
+              <p className={styles.small} data-testid="immagine-bozza-non-conservata">
+                {sheet.screenshot === null
+                  ? 'L’immagine della segnalazione salvata non è stata conservata.'
+                  : 'L’immagine della segnalazione salvata non è stata conservata. Se alleghi la schermata di adesso, parte come nuova segnalazione.'}
+              </p>
             )}
           </>
         ) : (

@@ -33,6 +33,7 @@ import {
   automaticDetailRows,
   type FeedbackAutomaticSnapshot,
 } from '../domain/feedback_report_text.ts';
+import { type CapturedFeedbackScreenshot, takePendingScreenshot } from '../domain/feedback_screenshot_slot.ts';
 
 export const NOTICE_ACCOUNT_CHANGED = 'L’account è cambiato. Riapri la segnalazione per continuare.';
 export const NOTICE_ACCOUNT_CHANGED_KEPT = 'L’account è cambiato. Il report resta salvato per l’account originale.';
@@ -56,9 +57,22 @@ export function useFeedbackSheet() {
 
   const [opening] = useState(() => {
     const asked = takeFeedbackOpening();
-    return { ...asked, ownerUid: feedbackOwnerUid(account.currentUid()), context: lastFeedbackContextSnapshot() };
+    const ownerUid = feedbackOwnerUid(account.currentUid());
+    return {
+      ...asked,
+      ownerUid,
+      // One capture serves one sheet at most, and only the account that took it.
+      screenshot: takePendingScreenshot(asked.hasScreenshot === true, ownerUid),
+      context: lastFeedbackContextSnapshot(),
+    };
   });
   const { ownerUid, initialType, lockType } = opening;
+  const [screenshot, setScreenshot] = useState<CapturedFeedbackScreenshot | null>(opening.screenshot);
+  const openingInclude = opening.screenshot !== null && opening.initialIncludeScreenshot === true;
+  const [includeScreenshot, setIncludeScreenshot] = useState(openingInclude);
+  const [draftImageNotKept, setDraftImageNotKept] = useState(false);
+  /** Whether a screenshot went with each client report id: a report with another attachment is a new one. */
+  const screenshotChoices = useRef(new Map<string, boolean>());
   const [selectedType, setSelectedType] = useState<FeedbackType>(initialType);
   const [message, setMessage] = useState('');
   const [expected, setExpected] = useState('');
@@ -85,6 +99,7 @@ export function useFeedbackSheet() {
   /** A fresh report: no restored draft, a new id, empty fields and the opening choices. */
   const startFreshReport = () => {
     setRestoredDraft(null);
+    setDraftImageNotKept(false);
     setClientReportId(crypto.randomUUID());
     setMessage('');
     setExpected('');
@@ -97,6 +112,8 @@ export function useFeedbackSheet() {
     setPendingDrafts([]);
     startFreshReport();
     snapshotRef.current = null;
+    setScreenshot(null);
+    setIncludeScreenshot(false);
     setAutomaticRows(null);
     setAutomaticDetailsOpen(false);
     setSending(false);
@@ -160,6 +177,12 @@ export function useFeedbackSheet() {
       if (draft === undefined) return;
       setRestoredDraft(draft);
       setClientReportId(draft.clientReportId);
+      if (!screenshotChoices.current.has(draft.clientReportId)) {
+        // A kept draft never kept its image: it starts without one.
+        screenshotChoices.current.set(draft.clientReportId, false);
+        setDraftImageNotKept(true);
+        setIncludeScreenshot(false);
+      }
       setMessage(draft.message);
       setExpected(draft.expected);
       setSelectedType(draft.type);
@@ -167,6 +190,7 @@ export function useFeedbackSheet() {
       setReproducibility(draft.reproducibility ?? DEFAULT_REPRODUCIBILITY);
     } else {
       startFreshReport();
+      setIncludeScreenshot(screenshot !== null && openingInclude);
     }
     setNotice(null);
   };
@@ -196,7 +220,10 @@ export function useFeedbackSheet() {
       bugImpact: bug ? bugImpact : null,
       reproducibility: bug ? reproducibility : null,
     };
-    const id = clientReportIdForSubmission(restoredDraft, content, clientReportId);
+    const attached = bug && includeScreenshot && screenshot !== null ? screenshot : null;
+    let id = clientReportIdForSubmission(restoredDraft, content, clientReportId);
+    if (screenshotChoices.current.get(id) === !attached) id = crypto.randomUUID();
+    screenshotChoices.current.set(id, attached !== null);
     const draft: FeedbackPendingDraft = {
       ownerUid,
       clientReportId: id,
@@ -220,6 +247,7 @@ export function useFeedbackSheet() {
     setPendingDrafts((drafts) => [draft, ...drafts.filter((entry) => entry.clientReportId !== id)]);
     setRestoredDraft(draft);
     setClientReportId(id);
+    setDraftImageNotKept(false);
     setDraftsNotice(null);
     let outcome: FeedbackSendOutcome;
     try {
@@ -228,7 +256,7 @@ export function useFeedbackSheet() {
         content,
         clientReportId: id,
         ownerUid,
-        screenshot: null,
+        screenshot: attached,
       });
     } catch (error) {
       const category = classifyFeedbackFailure(error);
@@ -237,6 +265,7 @@ export function useFeedbackSheet() {
       outcome = 'failed';
     }
     if (!mounted.current) {
+      setScreenshot(null);
       if (outcome === 'accepted') await removeAccepted(ownerUid, id);
       return;
     }
@@ -246,6 +275,7 @@ export function useFeedbackSheet() {
     }
     if (outcome === 'accepted') {
       await removeAccepted(ownerUid, id);
+      setScreenshot(null);
       if (!mounted.current) return;
       setSending(false);
       actions.pop();
@@ -281,6 +311,10 @@ export function useFeedbackSheet() {
     notice,
     draftsNotice,
     sending,
+    screenshot,
+    includeScreenshot,
+    setIncludeScreenshot,
+    draftImageNotKept,
     usefulDetailsOpen,
     toggleUsefulDetails: () => setUsefulDetailsOpen((open) => !open),
     automaticDetailsOpen,
@@ -288,7 +322,10 @@ export function useFeedbackSheet() {
     toggleAutomaticDetails,
     resumeOrStartNew,
     send: () => void send(),
-    cancel: () => actions.pop(),
+    cancel: () => {
+      setScreenshot(null);
+      actions.pop();
+    },
   };
 }
 

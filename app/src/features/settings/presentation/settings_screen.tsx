@@ -33,7 +33,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { configuredLoginSupportEmail, readPackageInfo } from '@features/auth/domain/login_support_details.ts';
-import { beginFeedback } from '@features/feedback/domain/feedback_opening.tsx';
+import { beginFeedback } from '@features/feedback/application/begin_feedback.ts';
 import { ListBar, ListBarAction, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { accountDeletionStatusProvider } from '../data/account_deletion_service.ts';
@@ -94,7 +94,8 @@ export function SettingsScreen({
   const actions = useRoutePageActions();
   const mounted = useMountedRef();
   const setAudioPreview = useSetAtom(audioPreviewEnabledProvider);
-  const signedIn = useAtomValue(signedInUidProvider) !== null;
+  const signedInUid = useAtomValue(signedInUidProvider);
+  const signedIn = signedInUid !== null;
   const darkMode = useAtomValue(isDarkModeSimpleProvider);
   const deletionStatus = asyncValueOrUndefined(useAtomValue(accountDeletionStatusProvider));
   const deletion = useAccountDeletionFlow();
@@ -322,7 +323,7 @@ export function SettingsScreen({
                 icon="chatBubble"
                 title="Invia feedback"
                 subtitle="Un problema, un'idea o altro"
-                onTap={() => void beginFeedback(push(BetaFeedbackRoute), darkMode)}
+                onTap={() => void beginFeedback(push(BetaFeedbackRoute), darkMode, signedInUid)}
               />
             )}
             <SettingsTile

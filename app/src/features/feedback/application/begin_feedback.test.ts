@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { takeFeedbackOpening } from '../domain/feedback_opening.tsx';
+import { beginFeedback, SCREENSHOT_UNAVAILABLE } from './begin_feedback.ts';
+
+const flow = vi.hoisted(() => ({
+  type: null as string | null,
+  attach: false,
+  captured: false,
+  asked: 0,
+  captures: 0,
+  snacks: [] as string[],
+}));
+
+vi.mock('../domain/feedback_opening.tsx', async (original) => ({
+  ...(await original<typeof import('../domain/feedback_opening.tsx')>()),
+  selectFeedbackType: async () => flow.type,
+}));
+vi.mock('./confirm_screenshot_attachment.tsx', () => ({
+  confirmScreenshotAttachment: async () => {
+    flow.asked += 1;
+    return flow.attach;
+  },
+}));
+vi.mock('./feedback_screenshot_capture.ts', () => ({
+  captureFeedbackScreenshot: async () => {
+    flow.captures += 1;
+    return flow.captured;
+  },
+}));
+vi.mock('@core/widgets/neu_snack_bar.tsx', () => ({
+  NeuSnackBar: { show: (text: string) => void flow.snacks.push(text) },
+}));
+
+beforeEach(() => {
+  Object.assign(flow, { type: null, attach: false, captured: false, asked: 0, captures: 0, snacks: [] });
+  globalThis.requestAnimationFrame = (callback) => setTimeout(() => callback(0), 0) as unknown as number;
+});
+
+describe('starting a report', () => {
+  it('does nothing when the type menu is dismissed', async () => {
+    const openSheet = vi.fn();
+    await beginFeedback(openSheet, false, 'ada');
+    expect(openSheet).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, string | null, boolean, boolean, { asked: number; captures: number; has: boolean }]>([
+    ['an idea asks no screenshot', 'suggestion', 'ada', true, true, { asked: 0, captures: 0, has: false }],
+    ['a problem signed out asks none', 'bug', null, true, true, { asked: 0, captures: 0, has: false }],
+    [
+      'a problem answered "No, solo testo" takes none',
+      'bug',
+      'ada',
+      false,
+      true,
+      { asked: 1, captures: 0, has: false },
+    ],
+    ['a problem answered "Sì, allega" takes one', 'bug', 'ada', true, true, { asked: 1, captures: 1, has: true }],
+    ['a failed capture opens the sheet without it', 'bug', 'ada', true, false, { asked: 1, captures: 1, has: false }],
+  ])('%s', async (_, type, uid, attach, captured, expected) => {
+    Object.assign(flow, { type, attach, captured });
+    const openSheet = vi.fn();
+    await beginFeedback(openSheet, false, uid);
+    expect(openSheet).toHaveBeenCalledOnce();
+    expect({ asked: flow.asked, captures: flow.captures }).toEqual({
+      asked: expected.asked,
+      captures: expected.captures,
+    });
+    const opening = takeFeedbackOpening();
+    expect(opening).toMatchObject({ initialType: type, hasScreenshot: expected.has });
+    expect(opening.initialIncludeScreenshot).toBe(expected.has);
+    expect(flow.snacks).toEqual(expected.captures === 1 && !expected.has ? [SCREENSHOT_UNAVAILABLE] : []);
+  });
+});

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  holdPendingScreenshot,
+  peekPendingScreenshot,
+  takePendingScreenshot,
+} from '../domain/feedback_screenshot_slot.ts';
+import { captureFeedbackScreenshot } from './feedback_screenshot_capture.ts';
+
+const png = (byte: number) => async () => new Uint8Array([byte]);
+
+afterEach(() => holdPendingScreenshot(null));
+
+describe('capturing the screen for a report', () => {
+  it('keeps the newest capture, for the account that asked', async () => {
+    expect(await captureFeedbackScreenshot('ada', png(1))).toBe(true);
+    expect(await captureFeedbackScreenshot('ada', png(2))).toBe(true);
+    expect(peekPendingScreenshot()).toEqual({ pngBytes: new Uint8Array([2]), ownerUid: 'ada' });
+  });
+
+  it('signed out, empties an earlier capture', async () => {
+    await captureFeedbackScreenshot('ada', png(1));
+    expect(await captureFeedbackScreenshot(null, png(2))).toBe(false);
+    expect(peekPendingScreenshot()).toBeNull();
+  });
+
+  it.each([
+    ['a drawing that fails', async (): Promise<Uint8Array> => Promise.reject(new Error('tainted'))],
+    ['an empty drawing', async () => new Uint8Array()],
+  ])('answers false for %s and leaves the slot as it was', async (_, render) => {
+    await captureFeedbackScreenshot('ada', png(1));
+    expect(await captureFeedbackScreenshot('ada', render)).toBe(false);
+    expect(peekPendingScreenshot()?.pngBytes).toEqual(new Uint8Array([1]));
+  });
+});
+
+describe('taking the capture over', () => {
+  it.each<[string, boolean, string | null, boolean]>([
+    ['by a sheet whose opener captured it, same account', true, 'ada', true],
+    ['by a sheet whose opener did not capture', false, 'ada', false],
+    ['by another account', true, 'bea', false],
+    ['signed out', true, null, false],
+  ])('%s', (_, hasScreenshot, owner, taken) => {
+    holdPendingScreenshot({ pngBytes: new Uint8Array([1]), ownerUid: 'ada' });
+    expect(takePendingScreenshot(hasScreenshot, owner) !== null).toBe(taken);
+    expect(peekPendingScreenshot()).toBeNull();
+  });
+});

@@ -1,0 +1,19 @@
+/**
+ * Feedback reports `beta_feedback/{reportId}`: filed by the feedback function only. Their author reads their
+ * own, and so does staff (the `developer` or `admin` claim, which only the server's staff-claims tool sets);
+ * nobody writes them from the app. A report carries the author's words, device facts and possibly a
+ * screenshot, so no other account may see it.
+ */
+import { STAFF_CLAIMS } from '../../auth/staff_claims_cli.ts';
+import type { CollectionRules } from '../collection_rules.ts';
+import type { RequestCaller } from '../request_caller.ts';
+
+export function isFeedbackStaff(caller: RequestCaller): boolean {
+  return caller.kind === 'user' && STAFF_CLAIMS.some((claim) => caller.claims[claim] === true);
+}
+
+export const BETA_FEEDBACK_RULES: CollectionRules = {
+  match: 'beta_feedback/{reportId}',
+  read: ({ caller, data }) =>
+    caller.kind === 'user' && (isFeedbackStaff(caller) || (data !== null && data.authorId === caller.uid)),
+};
