@@ -19,12 +19,13 @@ import {
   vimboPendingExpenseIdsProvider,
   vimboTransfersProvider,
 } from '../../data/providers/expense_providers.ts';
+import { reimbursementActionsProvider } from '../../data/reimbursement_actions.ts';
 import { expenseAdvancedRepositoryProvider, vimboFeedItemsProvider } from '../expense_screen_sources.ts';
 import { expenseFilterProvider } from './expense_filter_providers.ts';
 import type { ExpenseCardActions } from './expense_post_card.tsx';
-import { expenseShareText, type FeedExpenseView, type FeedItemView, type FeedTransferView } from './feed_view_items.ts';
+import { expenseShareText, type FeedExpenseView, type FeedItemView } from './feed_view_items.ts';
 import { FilterService } from './filter/filter_service.ts';
-import type { TransferCardActions } from './transfer_post_card.tsx';
+import { transferActionsOf } from './transfer_feed_actions.ts';
 
 /** The creation form's category label for a stored category. */
 const DUPLICATE_CATEGORY_LABELS: Readonly<Record<string, string>> = {
@@ -162,20 +163,12 @@ export function useExpenseFeed(vimboId: string) {
       : {}),
   });
 
-  // Confirming, rejecting and re-proposing a payment are not offered here yet: the card then shows the state.
-  const transferActions = (item: FeedTransferView): TransferCardActions => ({
-    onLike: () => NeuSnackBar.show(`Like su: ${item.description}`),
-    onChat: () => void navigator.push(ChatRoute({ vimboId: item.vimboId })),
-    onShare: () => {
-      shareVimboText(`💸 ${item.description}`, 'Rimborso su Tarvelle').catch(() => {
-        // The user closed the share sheet, or the browser offers none: nothing to report.
-      });
-    },
-    onDuplicate: () =>
-      void navigator.push(
-        ExpenseCreationRoute({ type: 'reimbursement', vimboId: item.vimboId, initialAmount: item.amount }),
-      ),
-    onRemind: () =>
+  const transferActions = transferActionsOf({
+    uid,
+    writes: () => store.get(reimbursementActionsProvider),
+    push: (route) => navigator.push(route),
+    mounted: () => mounted.current,
+    remind: (item) =>
       store
         .get(reminderServiceProvider)
         .createReminder({ vimboId: item.vimboId, targetId: item.id, targetType: 'transfer', type: 'payment' }),
