@@ -6,7 +6,13 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { ChatRoute, ExpenseCreationRoute, ExpenseDetailRoute, FiltersRoute } from '@core/routing/app_routes.ts';
+import {
+  ChatRoute,
+  ExpenseCreationRoute,
+  ExpenseDetailRoute,
+  ExpenseTrashRoute,
+  FiltersRoute,
+} from '@core/routing/app_routes.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -21,6 +27,8 @@ import {
 } from '../../data/providers/expense_providers.ts';
 import { reimbursementActionsProvider } from '../../data/reimbursement_actions.ts';
 import { expenseAdvancedRepositoryProvider, vimboFeedItemsProvider } from '../expense_screen_sources.ts';
+import type { AddMenuChoice } from './expense_add_menu.tsx';
+import { expenseFeedSummaryText } from './expense_feed_summary.ts';
 import { expenseFilterProvider } from './expense_filter_providers.ts';
 import type { ExpenseCardActions } from './expense_post_card.tsx';
 import { expenseShareText, type FeedExpenseView, type FeedItemView } from './feed_view_items.ts';
@@ -180,7 +188,28 @@ export function useExpenseFeed(vimboId: string) {
     transferActions,
     retry: reload,
     openFilters: () => void navigator.push(FiltersRoute({ vimboId })),
-    addExpense: () => void navigator.push(ExpenseCreationRoute({ type: 'group', vimboId })),
+    /** Opens the creation page of one kind; the feed is read again once it closes, saved or not. */
+    create: async (choice: AddMenuChoice) => {
+      await navigator.push(
+        ExpenseCreationRoute({
+          type: choice.type,
+          vimboId,
+          ...(choice.allowZeroAmount ? { allowZeroAmount: true } : {}),
+        }),
+      );
+      reload();
+    },
+    openTrash: () => void navigator.push(ExpenseTrashRoute),
+    shareSummary: () => {
+      const text = expenseFeedSummaryText(items.kind === 'data' ? items.value : []);
+      if (text === null) {
+        NeuSnackBar.show('Nessuna spesa da condividere', { durationMs: 2000 });
+        return;
+      }
+      shareVimboText(text, 'Spese Tarvelle').catch(() => {
+        // The user closed the share sheet, or the browser offers none: nothing to report.
+      });
+    },
     expenseActions,
     isPending: (expenseId: string) => pendingIds.has(expenseId),
   };
