@@ -109,7 +109,7 @@ test.describe('expense feed extras', () => {
       await typeExpenseAmount(form, '2500', { shown: '25,00' });
       await form.getByRole('button', { name: 'Salva', exact: true }).click();
       await expect(transferCard(b)).toBeVisible({ timeout: 15_000 });
-      await expect(transferCard(b)).toContainText('In attesa che Anna Garda confermi il pagamento');
+      await expect(transferCard(b)).toContainText('In attesa che Anna confermi il pagamento');
       await expect(transferCard(b).getByRole('button', { name: 'Conferma' })).toHaveCount(0);
       await expect(transferCard(a)).toBeVisible({ timeout: 15_000 });
       await expect(transferCard(a).getByRole('button', { name: 'Conferma' })).toBeVisible();
@@ -119,7 +119,7 @@ test.describe('expense feed extras', () => {
     await test.step('A refuses it after the question; B sees it refused and proposes it again', async () => {
       await transferCard(a).getByRole('button', { name: 'Rifiuta' }).click();
       const question = a.getByRole('alertdialog', { name: 'Rifiutare rimborso?' });
-      await expect(question).toContainText('Stai per rifiutare €25.00 da Bruno Garda.');
+      await expect(question).toContainText('Stai per rifiutare €25.00 da Bruno.');
       await a.screenshot({ path: `${SHOTS}/transfer-refuse-question.png` });
       await question.getByRole('button', { name: 'Rifiuta' }).click();
       await expect(a.getByText('Rimborso rifiutato')).toBeVisible({ timeout: 15_000 });
@@ -128,7 +128,7 @@ test.describe('expense feed extras', () => {
 
       await transferCard(b).getByRole('button', { name: 'Altro' }).click();
       await b.getByRole('button', { name: 'Riproponi' }).click();
-      await expect(b.getByText('Rimborso riproposto a Anna Garda')).toBeVisible({ timeout: 15_000 });
+      await expect(b.getByText('Rimborso riproposto a Anna')).toBeVisible({ timeout: 15_000 });
     });
 
     await test.step('A confirms the payment proposed again; both see it paid, and the record and history follow', async () => {
