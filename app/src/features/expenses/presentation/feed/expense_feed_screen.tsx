@@ -129,7 +129,7 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
         </button>
         <button type="button" className={styles.barItem} onClick={() => setMenu('export')}>
           <span className={styles.barIcon} aria-hidden="true">
-            <AppIcon name="upload" size="1em" />
+            <AppIcon name="download" size="1em" />
           </span>
           Esporta Dati
         </button>
