@@ -1,8 +1,8 @@
 /**
  * The expense feed's secondary roads on two phones (A organises, B takes part): the creation menu behind the
- * round button, one expense's statistics, a reimbursement B sends that A refuses, B proposes again and A
- * confirms (the buttons only for whom they are meant, the server's record and the payment's history
- * following), then A's drawer, the filters page, and the export of the summary as the filter shows it.
+ * round button, one expense's statistics, a reimbursement B sends and corrects, that A refuses, B proposes
+ * again and A confirms (the buttons only for whom they are meant, the server's record and the payment's
+ * history following), then A's drawer, the filters page, and the export of the summary as the filter shows.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -113,13 +113,31 @@ test.describe('expense feed extras', () => {
       await expect(transferCard(b).getByRole('button', { name: 'Conferma' })).toHaveCount(0);
       await expect(transferCard(a)).toBeVisible({ timeout: 15_000 });
       await expect(transferCard(a).getByRole('button', { name: 'Conferma' })).toBeVisible();
+      await expect(transferCard(a).getByRole('button', { name: 'Modifica' })).toHaveCount(0);
       await a.screenshot({ path: `${SHOTS}/transfer-pending.png` });
+    });
+
+    await test.step('B corrects the amount and the method; a zero keeps the sheet open', async () => {
+      await transferCard(b).getByRole('button', { name: 'Modifica' }).click();
+      const sheet = b.getByRole('dialog', { name: 'Modifica rimborso' });
+      await expect(sheet.getByLabel('Importo (€)')).toHaveValue('25.00');
+      await sheet.getByLabel('Importo (€)').fill('0');
+      await sheet.getByRole('button', { name: 'Salva' }).click();
+      await expect(b.getByText('Inserisci un importo valido')).toBeVisible();
+      await sheet.getByLabel('Importo (€)').fill('30,50');
+      await sheet.getByLabel('Metodo (es. Bonifico, Contanti)').fill('Contanti');
+      await expectWithinViewportWidth(sheet);
+      await b.screenshot({ path: `${SHOTS}/transfer-edit.png` });
+      await sheet.getByRole('button', { name: 'Salva' }).click();
+      await expect(b.getByText('Rimborso aggiornato')).toBeVisible({ timeout: 15_000 });
+      await expect(transferCard(a)).toContainText('€30.50', { timeout: 15_000 });
+      await expect(transferCard(a)).toContainText('Contanti');
     });
 
     await test.step('A refuses it after the question; B sees it refused and proposes it again', async () => {
       await transferCard(a).getByRole('button', { name: 'Rifiuta' }).click();
       const question = a.getByRole('alertdialog', { name: 'Rifiutare rimborso?' });
-      await expect(question).toContainText('Stai per rifiutare €25.00 da Bruno.');
+      await expect(question).toContainText('Stai per rifiutare €30.50 da Bruno.');
       await a.screenshot({ path: `${SHOTS}/transfer-refuse-question.png` });
       await question.getByRole('button', { name: 'Rifiuta' }).click();
       await expect(a.getByText('Rimborso rifiutato')).toBeVisible({ timeout: 15_000 });
@@ -141,7 +159,8 @@ test.describe('expense feed extras', () => {
         expect.objectContaining({
           payerId: bruno.uid,
           payeeId: anna.uid,
-          amount: 25,
+          amount: 30.5,
+          method: 'contanti',
           isSettled: true,
           isRejected: false,
         }),
