@@ -1,8 +1,9 @@
 /**
  * The cambusa's bar on two phones (A organises, B takes part): each picks favourite cocktails on their own
  * profile, A opens the bar from the cambusa's catalogue and sees the group's bases and bottles, schedules a
- * drink round from the quick selector, then makes a shopping list and exports it as text.
+ * drink round from the quick selector, then makes a shopping list and exports it as text and as a PDF file.
  */
+import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { cambusaVimboDocument } from './support/cambusa_vimbo.ts';
@@ -201,25 +202,20 @@ test.describe('cambusa bar', () => {
       expect(text.endsWith('Generata con Tarvelle 🚀')).toBe(true);
     });
 
-    await test.step('A prints the list as a PDF page from the same sheet', async () => {
-      // Every frame's print dialog is replaced by a note of what it would print, in the top window.
-      await page.evaluate(() => {
-        (globalThis as { __printed?: string[] }).__printed = [];
-      });
-      await page.addInitScript(() => {
-        window.print = () => {
-          const top = window.top as unknown as { __printed?: string[] };
-          top.__printed?.push(document.body.textContent ?? '');
-        };
-      });
+    await test.step('A saves the list as a PDF file from the same sheet', async () => {
       await page.getByRole('button', { name: 'Condividi lista' }).click();
+      // The browser shares no files here, so the PDF is saved as a download.
+      const download = page.waitForEvent('download');
       await page.getByRole('button', { name: 'PDF', exact: true }).click();
-      await expect
-        .poll(() => page.evaluate(() => (globalThis as { __printed?: string[] }).__printed?.[0] ?? ''))
-        .toContain('1 / 2 acquistati');
-      const printed = await page.evaluate(() => (globalThis as { __printed?: string[] }).__printed?.[0] ?? '');
-      expect(printed.indexOf('FRUTTA')).toBeLessThan(printed.indexOf('BEVANDE'));
-      expect(printed).toContain('Prosecco');
+      const file = await download;
+      expect(file.suggestedFilename()).toBe('Spesa bar.pdf');
+      const pdf = readFileSync(await file.path()).toString('latin1');
+      expect(pdf.startsWith('%PDF-')).toBe(true);
+      const shown = [...pdf.matchAll(/\((.*?)\) Tj/g)].map((match) => match[1]);
+      expect(shown).toEqual(
+        expect.arrayContaining(['Spesa bar', '1 / 2 acquistati', 'Mele', 'Prosecco', 'Pagina 1 di 1']),
+      );
+      expect(shown.indexOf('FRUTTA')).toBeLessThan(shown.indexOf('BEVANDE'));
     });
   });
 });

@@ -55,6 +55,7 @@ test('an expense divided 50 / 30 / 20 in the split editor is stored to the cent 
   await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
   await page.goto(`/feed/${VIMBO}`);
   await page.getByRole('button', { name: 'Aggiungi spesa' }).click();
+  await page.getByRole('dialog', { name: 'Aggiungi' }).getByRole('button', { name: 'Spesa', exact: true }).click();
 
   const form = page.locator('[data-screen="ExpenseCreationScreen"]');
   await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });

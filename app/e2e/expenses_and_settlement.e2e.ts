@@ -19,6 +19,7 @@ let EXPENSE_ID = '';
  */
 async function annaPaysDinner(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Aggiungi spesa' }).click();
+  await page.getByRole('dialog', { name: 'Aggiungi' }).getByRole('button', { name: 'Spesa', exact: true }).click();
   const form = page.locator('[data-screen="ExpenseCreationScreen"]');
   await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
   await form.getByPlaceholder('es. Cena al ristorante').fill('Cena');

@@ -81,6 +81,7 @@ test('a vimbo and its expense created through the screens show on the hub, its o
   await expect(tasks.getByRole('listitem', { name: 'Spesa cambusa' })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Spese', exact: true }).click();
   await page.getByRole('button', { name: 'Aggiungi spesa' }).click();
+  await page.getByRole('dialog', { name: 'Aggiungi' }).getByRole('button', { name: 'Spesa', exact: true }).click();
   const form = page.locator('[data-screen="ExpenseCreationScreen"]');
   await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
   await form.getByPlaceholder('es. Cena al ristorante').fill('Noleggio barca');

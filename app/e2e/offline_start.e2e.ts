@@ -96,6 +96,7 @@ test('offline, a reload opens the expenses from the device and says so; an expen
   await page.screenshot({ path: test.info().outputPath('offline_start.png') });
 
   await page.getByRole('button', { name: 'Aggiungi spesa' }).click();
+  await page.getByRole('dialog', { name: 'Aggiungi' }).getByRole('button', { name: 'Spesa', exact: true }).click();
   const screen = page.locator('[data-screen="ExpenseCreationScreen"]');
   await expect(screen.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
   await screen.getByPlaceholder('es. Cena al ristorante').fill('Gelati');

@@ -904,6 +904,36 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       write: () => merge('transactions/tw', { isSettled: true, settledAt: serverTime() }),
       expect: 'ok',
     },
+    {
+      label: 'the payer refuses their own reimbursement',
+      seed: () => ({
+        'vimbos/vw': withB(),
+        'transactions/tw': { ...(transfer(B()) as DocumentData), createdAt: now() },
+      }),
+      as: 'a',
+      write: () => merge('transactions/tw', { isRejected: true, rejectedAt: serverTime() }),
+      expect: 'refused',
+    },
+    {
+      label: 'the payee refuses the reimbursement',
+      seed: () => ({
+        'vimbos/vw': withB(),
+        'transactions/tw': { ...(transfer(B()) as DocumentData), createdAt: now() },
+      }),
+      as: 'b',
+      write: () => merge('transactions/tw', { isRejected: true, rejectedAt: serverTime(), updatedAt: serverTime() }),
+      expect: 'ok',
+    },
+    {
+      label: 'the payee changes the amount they receive',
+      seed: () => ({
+        'vimbos/vw': withB(),
+        'transactions/tw': { ...(transfer(B()) as DocumentData), createdAt: now() },
+      }),
+      as: 'b',
+      write: () => merge('transactions/tw', { amount: 1, amountCents: 100, updatedAt: serverTime() }),
+      expect: 'refused',
+    },
     // Invitations: the invited answer an ordinary one, never a waitlist place.
     {
       label: 'a accepts a waitlist place the server manages',

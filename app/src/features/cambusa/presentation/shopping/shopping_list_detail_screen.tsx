@@ -31,11 +31,12 @@ import {
   experienceExtraItems,
 } from '../../domain/base_shopping_checklist.ts';
 import { createShoppingItemIsar, type ShoppingItemIsar } from '../../domain/cambusa_records.ts';
-import { formatShoppingListText } from '../../domain/export/shopping_list_text_export.ts';
+import { exportFileNameOf, formatShoppingListText } from '../../domain/export/shopping_list_text_export.ts';
 import { inferCategoryFromName } from '../../domain/infer_category_from_name.ts';
-import { printShoppingList } from './print_shopping_list.ts';
+import { sharePdfFile } from './share_pdf_file.ts';
 import { ShoppingListActionsSheet } from './shopping_list_actions_sheet.tsx';
 import styles from './shopping_list_detail_screen.module.css';
+import { ShoppingListPdfExportService } from './shopping_list_pdf_export.ts';
 import { bookShoppingPurchase } from './shopping_purchase_booking.ts';
 import { regenerateShoppingList } from './shopping_regeneration.ts';
 import {
@@ -281,10 +282,14 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
   const sharePdf = () => {
     setSheet(null);
     const name = list?.name ?? 'Lista Spesa';
-    printShoppingList(vimboId, items, name).catch((error: unknown) => {
-      appLogger.warn(`WARN[ShoppingListDetail]: PDF non riuscito, condivido il testo: ${String(error)}`);
-      shareText();
-    });
+    ShoppingListPdfExportService.generate(vimboId, items, name)
+      .then((bytes) => sharePdfFile(bytes, exportFileNameOf(name), name))
+      .catch((error: unknown) => {
+        // A share sheet the user closed is no failure; anything else falls back to the text.
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+        appLogger.warn(`WARN[ShoppingListDetail]: PDF non riuscito, condivido il testo: ${String(error)}`);
+        shareText();
+      });
   };
 
   const regenerate = () => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dinnerExpense } from '../../testing/expense_fixtures.ts';
@@ -130,5 +131,65 @@ describe('the expense feed', () => {
     feed.value = AsyncValue.loading();
     show();
     expect(screen.getByText('Caricamento feed...')).toBeTruthy();
+  });
+
+  it.each([
+    ['Spesa', { type: 'group', vimboId: 'vimbo-1', allowZeroAmount: false }],
+    ['Preventivo', { type: 'preventive', vimboId: 'vimbo-1', allowZeroAmount: false }],
+    ['Rimborso', { type: 'reimbursement', vimboId: 'vimbo-1', allowZeroAmount: false }],
+    ['Spesa personale', { type: 'personal', vimboId: 'vimbo-1', allowZeroAmount: false }],
+    ['Quota partecipazione', { type: 'participationFee', vimboId: 'vimbo-1', allowZeroAmount: true }],
+  ])('the round button asks which kind; %s opens its creation page', async (row, args) => {
+    feed.value = AsyncValue.data(items());
+    show();
+    fireEvent.click(screen.getByRole('button', { name: 'Aggiungi spesa' }));
+    const menu = screen.getByRole('dialog', { name: 'Aggiungi' });
+    fireEvent.click(within(menu).getByRole('button', { name: new RegExp(`^${row}($|[A-Z])`) }));
+    expect(screen.queryByRole('dialog', { name: 'Aggiungi' })).toBeNull();
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0]).toMatchObject({ name: 'ExpenseCreationRoute' });
+    expect(pushed[0]?.args).toMatchObject(args);
+  });
+
+  it('the drawer opens the filters, the trash and the export, and "Info" keeps it open', () => {
+    feed.value = AsyncValue.data(items());
+    show();
+    const open = () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Menu spese' }));
+      return screen.getByRole('navigation', { name: 'Gestione Spese' });
+    };
+    fireEvent.click(within(open()).getByRole('button', { name: 'Filtra Spese' }));
+    fireEvent.click(within(open()).getByRole('button', { name: 'Cestino Spese' }));
+    expect(pushed.map((route) => route.name)).toEqual(['FiltersRoute', 'ExpenseTrashRoute']);
+    fireEvent.click(within(open()).getByRole('button', { name: 'Info' }));
+    expect(screen.getByRole('alertdialog').textContent).toContain('Gestione unificata delle spese del gruppo.');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    const drawer = screen.getByRole('navigation', { name: 'Gestione Spese' });
+    fireEvent.click(within(drawer).getByRole('button', { name: 'Esporta Dati' }));
+    expect(screen.queryByRole('navigation', { name: 'Gestione Spese' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Esporta Feed Spese' })).toBeTruthy();
+  });
+
+  it('shares the summary of the expenses the filter shows, or says there is none', async () => {
+    const share = vi.fn(async () => {});
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    feed.value = AsyncValue.data(items());
+    show();
+    const exportIt = () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Esporta Dati' }));
+      const sheet = screen.getByRole('dialog', { name: 'Esporta Feed Spese' });
+      fireEvent.click(within(sheet).getByRole('button', { name: /^Condividi/ }));
+    };
+    exportIt();
+    expect(share).toHaveBeenCalledWith({
+      text: '💰 Riepilogo spese Tarvelle\n\n• Cena – €100.00\n\n📊 Totale: €100.00',
+      title: 'Spese Tarvelle',
+    });
+    cleanup();
+    show(new ExpenseFilter({ itemType: 'transfers' }));
+    const notice = vi.spyOn(NeuSnackBar, 'show');
+    exportIt();
+    expect(notice).toHaveBeenCalledWith('Nessuna spesa da condividere', { durationMs: 2000 });
+    expect(share).toHaveBeenCalledOnce();
   });
 });

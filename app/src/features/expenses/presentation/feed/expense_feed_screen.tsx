@@ -1,12 +1,12 @@
 /**
  * The money page of one vimbo: its expenses and reimbursements, newest first, under a filter bar; a round
- * "+" to add an expense and a bottom bar that opens the statistics and balancing sheet. Everything shown comes
- * from live providers, so another member's new expense or a settled share appears without a reload.
+ * "+" that asks which kind of money to record, an end drawer of options, and a bottom bar that opens the
+ * statistics and balancing sheet and the export. Everything shown comes from live providers, so another
+ * member's new expense or a settled share appears without a reload.
  */
 import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useState } from 'react';
 import { StatsSheet, type StatsSheetContent } from '../balance/stats_sheet.tsx';
 import { vimboBalanceSummaryProvider } from '../expense_screen_sources.ts';
@@ -18,6 +18,9 @@ import {
   ExpensePage,
   ExpenseScroll,
 } from '../widgets/expense_page.tsx';
+import { ExpenseAddMenu } from './expense_add_menu.tsx';
+import { ExpenseExportSheet } from './expense_export_sheet.tsx';
+import { ExpenseFeedDrawer } from './expense_feed_drawer.tsx';
 import styles from './expense_feed_screen.module.css';
 import { expenseFilterProvider } from './expense_filter_providers.ts';
 import { ExpensePostCard } from './expense_post_card.tsx';
@@ -42,6 +45,8 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
   const [filter, setFilter] = useAtom(expenseFilterProvider(vimboId));
   const feed = useExpenseFeed(vimboId);
   const [statsOpen, setStatsOpen] = useState(false);
+  const [menu, setMenu] = useState<'drawer' | 'add' | 'export' | null>(null);
+  const closeMenu = () => setMenu(null);
   const value = feed.items;
 
   let body: React.ReactNode;
@@ -98,7 +103,12 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
       <ExpenseBar
         title="Feed Spese"
         onBack={pageActions.canPop() ? pageActions.pop : undefined}
-        actions={<BarAction label="Filtri" icon="sliders" onPress={feed.openFilters} badge={filter.activeCount} />}
+        actions={
+          <>
+            <BarAction label="Filtri" icon="sliders" onPress={feed.openFilters} badge={filter.activeCount} />
+            <BarAction label="Menu spese" icon="viewHeadline" onPress={() => setMenu('drawer')} />
+          </>
+        }
       />
       <ExpenseScroll>{body}</ExpenseScroll>
       <nav className={styles.bottomBar} aria-label="Azioni spese">
@@ -114,21 +124,30 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
           </span>
           Bilancio
         </button>
-        <button type="button" className={styles.fab} onClick={feed.addExpense} aria-label="Aggiungi spesa">
+        <button type="button" className={styles.fab} onClick={() => setMenu('add')} aria-label="Aggiungi spesa">
           <AppIcon name="plus" size="1em" />
         </button>
-        <button
-          type="button"
-          className={styles.barItem}
-          onClick={() => NeuSnackBar.show('Esportazione dati in arrivo…')}
-        >
+        <button type="button" className={styles.barItem} onClick={() => setMenu('export')}>
           <span className={styles.barIcon} aria-hidden="true">
-            <AppIcon name="upload" size="1em" />
+            <AppIcon name="download" size="1em" />
           </span>
           Esporta Dati
         </button>
       </nav>
       {statsOpen && <StatsSheetHost vimboId={vimboId} onClose={() => setStatsOpen(false)} />}
+      {menu === 'drawer' && (
+        <ExpenseFeedDrawer
+          onClose={closeMenu}
+          actions={{
+            onFilters: feed.openFilters,
+            onStats: () => setStatsOpen(true),
+            onExport: () => setMenu('export'),
+            onTrash: feed.openTrash,
+          }}
+        />
+      )}
+      {menu === 'add' && <ExpenseAddMenu onClose={closeMenu} onPick={(choice) => void feed.create(choice)} />}
+      {menu === 'export' && <ExpenseExportSheet onClose={closeMenu} onShare={feed.shareSummary} />}
     </ExpensePage>
   );
 }

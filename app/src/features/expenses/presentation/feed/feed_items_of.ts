@@ -37,6 +37,14 @@ const METHOD_LABELS: Readonly<Record<string, string>> = {
 
 const DAY_MS = 86_400_000;
 
+/** The stored method for a typed one: a known label ("contanti", "Bonifico") becomes its key, anything else stays. */
+export function transferMethodKeyOf(typed: string): string {
+  const lower = typed.trim().toLowerCase();
+  if (METHOD_LABELS[lower] !== undefined) return lower;
+  const known = Object.entries(METHOD_LABELS).find(([, label]) => label.toLowerCase() === lower);
+  return known === undefined ? typed.trim() : known[0];
+}
+
 export function feedExpenseOf(
   expense: ExpenseAdvanced,
   names: ReadonlyMap<string, string>,

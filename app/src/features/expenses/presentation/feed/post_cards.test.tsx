@@ -148,4 +148,40 @@ describe('the reimbursement post card', () => {
     for (const text of ['RIFIUTATO', 'SCADUTO']) expect(card.textContent?.includes(text)).toBe(text === badge);
     expect(card.textContent).not.toContain('In attesa della tua conferma');
   });
+
+  it('asks before a refusal, and only a yes refuses', async () => {
+    const onReject = vi.fn();
+    render(<TransferPostCard item={transferItem()} actions={transferActions({ onReject })} isReceiver />);
+    fireEvent.click(within(screen.getByRole('article')).getByRole('button', { name: 'Rifiuta' }));
+    let dialog = await screen.findByRole('alertdialog');
+    expect(dialog.textContent).toContain('Rifiutare rimborso?');
+    expect(dialog.textContent).toContain('Stai per rifiutare €33.33 da Bruno.');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Annulla' }));
+    await vi.waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(onReject).not.toHaveBeenCalled();
+    fireEvent.click(within(screen.getByRole('article')).getByRole('button', { name: 'Rifiuta' }));
+    dialog = await screen.findByRole('alertdialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Rifiuta' }));
+    await vi.waitFor(() => expect(onReject).toHaveBeenCalledOnce());
+  });
+
+  it('edits the amount and method in a sheet that stays open on an amount that is not valid', () => {
+    const onEdit = vi.fn();
+    render(<TransferPostCard item={transferItem()} actions={transferActions({ onEdit })} isReceiver={false} />);
+    fireEvent.click(within(screen.getByRole('article')).getByRole('button', { name: 'Modifica' }));
+    const sheet = screen.getByRole('dialog', { name: 'Modifica rimborso' });
+    const amount = within(sheet).getByLabelText('Importo (€)') as HTMLInputElement;
+    expect(amount.value).toBe('33.33');
+    fireEvent.change(amount, { target: { value: '0' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Salva' }));
+    expect(screen.getByRole('dialog', { name: 'Modifica rimborso' })).toBeTruthy();
+    expect(onEdit).not.toHaveBeenCalled();
+    fireEvent.change(amount, { target: { value: '12,5' } });
+    fireEvent.change(within(sheet).getByLabelText('Metodo (es. Bonifico, Contanti)'), {
+      target: { value: 'Bonifico' },
+    });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Salva' }));
+    expect(onEdit).toHaveBeenCalledWith({ amountCents: 1250, method: 'Bonifico' });
+    expect(screen.queryByRole('dialog', { name: 'Modifica rimborso' })).toBeNull();
+  });
 });

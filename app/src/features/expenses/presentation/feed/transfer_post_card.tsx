@@ -7,12 +7,13 @@
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import styles from './expense_post_card.module.css';
 import type { FeedTransferView } from './feed_view_items.ts';
 import { askThen, CardPicture, createReminderWithNotice, Faces, IconButton, PostHeader } from './post_card_parts.tsx';
 import { cardAmountText, formatDateLabel, TRANSFER_PHOTO } from './post_card_texts.ts';
+import { type TransferEditResult, TransferEditSheet } from './transfer_edit_sheet.tsx';
 
 const GREEN = '#10b981';
 const RED = '#ef4444';
@@ -32,8 +33,8 @@ export interface TransferCardActions {
   readonly onDelete?: () => void;
   /** The sender of a rejected or expired payment. */
   readonly onRepropose?: () => void;
-  /** The sender or the receiver. */
-  readonly onEdit?: () => void;
+  /** The sender, while it is not settled: the card asks for the new amount and method first. */
+  readonly onEdit?: (change: TransferEditResult) => void;
 }
 
 function StatusSign({ status }: { status: 'pending' | 'completed' | 'rejected' }) {
@@ -61,7 +62,21 @@ export function TransferPostCard({
 }) {
   const { ask, dialog } = useConfirmDialog();
   const mounted = useMountedRef();
+  const [editing, setEditing] = useState(false);
   const status = item.status === 'cancelled' ? 'rejected' : item.status;
+  const onEdit = actions.onEdit;
+  const startEdit = onEdit === undefined ? undefined : () => setEditing(true);
+  const confirmReject = () =>
+    askThen(
+      ask,
+      {
+        title: 'Rifiutare rimborso?',
+        message: `Stai per rifiutare €${item.amount.toFixed(2)} da ${item.fromUserName}.\n\nQuesta azione sarà visibile nel feed.`,
+        confirmLabel: 'Rifiuta',
+        destructive: true,
+      },
+      actions.onReject,
+    );
   const remind = () => {
     void showTarvelleBottomSheetMenu(
       [
@@ -88,8 +103,8 @@ export function TransferPostCard({
     );
   const openMenu = () => {
     const items: BottomSheetMenuItem[] = [];
-    if (actions.onEdit) {
-      items.push({ type: 'action', title: 'Modifica', icon: <AppIcon name="edit" size={20} />, onTap: actions.onEdit });
+    if (startEdit) {
+      items.push({ type: 'action', title: 'Modifica', icon: <AppIcon name="edit" size={20} />, onTap: startEdit });
     }
     items.push(
       { type: 'action', title: 'Ricorda…', icon: <AppIcon name="bell" size={20} />, onTap: remind },
@@ -170,14 +185,14 @@ export function TransferPostCard({
       <footer className={styles.footer}>
         <span className={styles.footerGroup}>
           <IconButton icon="heart" label="Mi piace" count={0} onPress={actions.onLike} />
-          {actions.onEdit && <IconButton icon="edit" label="Modifica" onPress={actions.onEdit} />}
+          {startEdit && <IconButton icon="edit" label="Modifica" onPress={startEdit} />}
           {status === 'pending' && isReceiver ? (
             <>
               {actions.onConfirm && (
                 <IconButton icon="checkCircle" label="Conferma" colour={GREEN} onPress={actions.onConfirm} />
               )}
               {actions.onReject && (
-                <IconButton icon="warning" label="Rifiuta" colour={RED} onPress={actions.onReject} />
+                <IconButton icon="warning" label="Rifiuta" colour={RED} onPress={() => void confirmReject()} />
               )}
             </>
           ) : (
@@ -186,6 +201,16 @@ export function TransferPostCard({
         </span>
         <IconButton icon="moreVertical" label="Altro" onPress={openMenu} />
       </footer>
+      {editing && onEdit && (
+        <TransferEditSheet
+          amountCents={Math.round(item.amount * 100)}
+          method={item.paymentMethod}
+          onClose={(result) => {
+            setEditing(false);
+            if (result !== null) onEdit(result);
+          }}
+        />
+      )}
       {dialog}
     </article>
   );

@@ -6,7 +6,13 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { ChatRoute, ExpenseCreationRoute, ExpenseDetailRoute, FiltersRoute } from '@core/routing/app_routes.ts';
+import {
+  ChatRoute,
+  ExpenseCreationRoute,
+  ExpenseDetailRoute,
+  ExpenseTrashRoute,
+  FiltersRoute,
+} from '@core/routing/app_routes.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -19,12 +25,15 @@ import {
   vimboPendingExpenseIdsProvider,
   vimboTransfersProvider,
 } from '../../data/providers/expense_providers.ts';
+import { reimbursementActionsProvider } from '../../data/reimbursement_actions.ts';
 import { expenseAdvancedRepositoryProvider, vimboFeedItemsProvider } from '../expense_screen_sources.ts';
+import type { AddMenuChoice } from './expense_add_menu.tsx';
+import { expenseFeedSummaryText } from './expense_feed_summary.ts';
 import { expenseFilterProvider } from './expense_filter_providers.ts';
 import type { ExpenseCardActions } from './expense_post_card.tsx';
-import { expenseShareText, type FeedExpenseView, type FeedItemView, type FeedTransferView } from './feed_view_items.ts';
+import { expenseShareText, type FeedExpenseView, type FeedItemView } from './feed_view_items.ts';
 import { FilterService } from './filter/filter_service.ts';
-import type { TransferCardActions } from './transfer_post_card.tsx';
+import { transferActionsOf } from './transfer_feed_actions.ts';
 
 /** The creation form's category label for a stored category. */
 const DUPLICATE_CATEGORY_LABELS: Readonly<Record<string, string>> = {
@@ -162,20 +171,12 @@ export function useExpenseFeed(vimboId: string) {
       : {}),
   });
 
-  // Confirming, rejecting and re-proposing a payment are not offered here yet: the card then shows the state.
-  const transferActions = (item: FeedTransferView): TransferCardActions => ({
-    onLike: () => NeuSnackBar.show(`Like su: ${item.description}`),
-    onChat: () => void navigator.push(ChatRoute({ vimboId: item.vimboId })),
-    onShare: () => {
-      shareVimboText(`💸 ${item.description}`, 'Rimborso su Tarvelle').catch(() => {
-        // The user closed the share sheet, or the browser offers none: nothing to report.
-      });
-    },
-    onDuplicate: () =>
-      void navigator.push(
-        ExpenseCreationRoute({ type: 'reimbursement', vimboId: item.vimboId, initialAmount: item.amount }),
-      ),
-    onRemind: () =>
+  const transferActions = transferActionsOf({
+    uid,
+    writes: () => store.get(reimbursementActionsProvider),
+    push: (route) => navigator.push(route),
+    mounted: () => mounted.current,
+    remind: (item) =>
       store
         .get(reminderServiceProvider)
         .createReminder({ vimboId: item.vimboId, targetId: item.id, targetType: 'transfer', type: 'payment' }),
@@ -187,7 +188,28 @@ export function useExpenseFeed(vimboId: string) {
     transferActions,
     retry: reload,
     openFilters: () => void navigator.push(FiltersRoute({ vimboId })),
-    addExpense: () => void navigator.push(ExpenseCreationRoute({ type: 'group', vimboId })),
+    /** Opens the creation page of one kind; the feed is read again once it closes, saved or not. */
+    create: async (choice: AddMenuChoice) => {
+      await navigator.push(
+        ExpenseCreationRoute({
+          type: choice.type,
+          vimboId,
+          ...(choice.allowZeroAmount ? { allowZeroAmount: true } : {}),
+        }),
+      );
+      reload();
+    },
+    openTrash: () => void navigator.push(ExpenseTrashRoute),
+    shareSummary: () => {
+      const text = expenseFeedSummaryText(items.kind === 'data' ? items.value : []);
+      if (text === null) {
+        NeuSnackBar.show('Nessuna spesa da condividere', { durationMs: 2000 });
+        return;
+      }
+      shareVimboText(text, 'Spese Tarvelle').catch(() => {
+        // The user closed the share sheet, or the browser offers none: nothing to report.
+      });
+    },
     expenseActions,
     isPending: (expenseId: string) => pendingIds.has(expenseId),
   };

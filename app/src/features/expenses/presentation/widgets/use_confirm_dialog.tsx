@@ -57,7 +57,8 @@ export function useConfirmDialog(): { ask: (question: ConfirmQuestion) => Promis
           },
         ]}
       >
-        {asked.message}
+        {/* A question may hold its own paragraphs. */}
+        <span style={{ whiteSpace: 'pre-line' }}>{asked.message}</span>
       </TarvelleAlertDialog>
     );
   return { ask, dialog };
