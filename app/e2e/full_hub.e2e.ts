@@ -1,0 +1,97 @@
+/**
+ * The full hub at 390 x 844 from a new organiser's road: from the vimbo list's Hub tab she opens the full hub,
+ * first with nothing (the discovery dashboard under a map strip that says it has no map underneath), then after
+ * creating a vimbo on the creation page, whose dates put the hub in planning mode: the carousel names it, the
+ * countdown, the suitcase and the budget cards show, and the budget card opens the vimbo's expense feed.
+ */
+
+import { expect, test } from './fixtures/test.ts';
+import {
+  chooseDates,
+  chooseLook,
+  chooseParticipants,
+  choosePlace,
+  writeTexts,
+} from './support/creation_page.ts';
+import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+
+const TITLE = 'Trekking sul Resegone';
+
+test('the full hub opens from the embedded hub and shows the planning dashboard of a new vimbo', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(240_000);
+  const person = { email: 'marta.fullhub@example.test', displayName: 'Marta Hub' };
+  await seedPerson(request, { ...person, phoneNumber: '+393401190077', userDocument: completeUserDocument(person) });
+  await page.goto('/');
+  await signInWithGoogle(page, person);
+
+  const tabs = page.getByRole('navigation', { name: 'Navigazione principale' });
+  const openFullHub = async () => {
+    await expect(tabs).toBeVisible({ timeout: 20_000 });
+    await tabs.getByRole('button', { name: 'Hub' }).click();
+    await page.getByRole('tab', { name: 'Hub' }).click();
+    await page.getByTestId('embedded-hub').getByRole('button', { name: 'Hub completo' }).click();
+    return page.getByTestId('hub-screen');
+  };
+
+  // Nothing yet: discovery, an honest map strip, the two ways to start.
+  let hub = await openFullHub();
+  await expect(hub).toHaveAttribute('data-mode', 'discovery', { timeout: 20_000 });
+  await expect(hub.getByRole('heading', { name: 'Hub', exact: true })).toBeVisible();
+  const map = hub.getByTestId('hub-map');
+  await expect(map).toContainText('0 Vimbo · 0 Masterclass');
+  await expect(map).toContainText('Mappa senza sfondo: le mappe non si caricano qui');
+  await expect(hub.getByRole('button', { name: 'Crea Vimbo' })).toBeVisible();
+  await expect(hub.getByRole('button', { name: 'Masterclass' })).toBeVisible();
+  await expect(hub.getByTestId('discovery-hub')).toBeVisible();
+  await expect(hub.getByTestId('hub-carousel')).toHaveCount(0);
+  // The map handle grows the strip and shrinks it back.
+  await expect.poll(async () => (await map.boundingBox())?.height).toBeLessThanOrEqual(110);
+  await hub.getByRole('button', { name: 'Espandi mappa' }).click();
+  await expect.poll(async () => (await map.boundingBox())?.height).toBeGreaterThan(200);
+  await hub.getByRole('button', { name: 'Riduci mappa' }).click();
+  await expect.poll(async () => (await map.boundingBox())?.height).toBeLessThanOrEqual(110);
+  await page.screenshot({ path: test.info().outputPath('full-hub-discovery.png') });
+
+  // Her vimbo, from the full hub's own "Crea Vimbo".
+  await hub.getByRole('button', { name: 'Crea Vimbo' }).click();
+  await expect(page.getByRole('heading', { name: 'Scegli il tuo Vimbo' })).toBeVisible({ timeout: 20_000 });
+  await chooseLook(page);
+  await choosePlace(page, 'Como');
+  await chooseDates(page);
+  await chooseParticipants(page, 3, 8);
+  await writeTexts(page, TITLE, 'Una giornata in cresta sopra il lago.');
+  await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
+  await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toBeVisible({
+    timeout: 20_000,
+  });
+
+  // Planning: the carousel names her vimbo, the map centres on it, and the three planning cards show.
+  await page.goto('/');
+  hub = await openFullHub();
+  await expect(hub).toHaveAttribute('data-mode', 'planning', { timeout: 20_000 });
+  await expect(hub.getByTestId('hub-carousel')).toContainText(TITLE, { timeout: 20_000 });
+  await expect(hub.getByTestId('hub-carousel')).toContainText(/\d+ giorni/);
+  await expect(hub.getByTestId('hub-map')).toContainText('Como');
+  const planning = hub.getByTestId('planning-hub');
+  await expect(planning.getByRole('region', { name: 'Countdown alla Partenza' })).toContainText(/\d+ h \d+ m/);
+  const suitcase = planning.getByRole('region', { name: 'Valigia intelligente' });
+  await expect(suitcase.getByText('Previsioni Meteo', { exact: true })).toBeVisible();
+  // No forecast service answers here: the card says so instead of filling the days with made-up weather.
+  await expect(suitcase.getByText('Previsioni meteo non disponibili')).toBeVisible({ timeout: 20_000 });
+  await expect(suitcase.getByText('Nuvoloso')).toHaveCount(0);
+  const budget = planning.getByRole('region', { name: 'Budget Planning' });
+  await expect(budget.getByText('Budget Totale')).toBeVisible();
+  await expect(budget.getByText('Speso')).toBeVisible();
+  await expectWithinViewportWidth(hub.getByTestId('hub-carousel'));
+  await expectWithinViewportWidth(budget);
+  await page.screenshot({ path: test.info().outputPath('full-hub-planning.png') });
+  await budget.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('full-hub-planning-budget.png') });
+
+  await budget.getByRole('button', { name: 'Gestisci spese' }).click();
+  await expect(page).toHaveURL(/\/feed\/[^/]+$/, { timeout: 15_000 });
+});
