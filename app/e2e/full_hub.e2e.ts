@@ -6,13 +6,7 @@
  */
 
 import { expect, test } from './fixtures/test.ts';
-import {
-  chooseDates,
-  chooseLook,
-  chooseParticipants,
-  choosePlace,
-  writeTexts,
-} from './support/creation_page.ts';
+import { chooseDates, chooseLook, chooseParticipants, choosePlace, writeTexts } from './support/creation_page.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
