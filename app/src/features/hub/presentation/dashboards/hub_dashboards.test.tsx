@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { Vimbo } from '@core/models/vimbo.ts';
 import { VimboPlace } from '@core/models/vimbo_place.ts';
-import { atom, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
