@@ -18,7 +18,7 @@ import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { hubExpensesProvider, hubExpensesRetry } from '../../data/hub_data_providers.ts';
 import { hubSelectedVimboIndexProvider, hubStateProvider } from '../../data/hub_providers.ts';
 import { hubVimboRoomsProvider, hubVimboRoomsRetry } from '../../data/hub_room_providers.ts';
@@ -45,11 +45,33 @@ function Shimmer({ label }: { readonly label: string }) {
 
 function LiveMapSection({ vimbo }: { readonly vimbo: Vimbo }) {
   const centre = hubVimboCentre(vimbo);
+  const [fullscreen, setFullscreen] = useState(false);
   return (
     <section className={styles.section} aria-label="Mappa Live Vimboers">
       <div className={styles.titleRow}>
         <h2 className={styles.title}>Mappa Live Vimboers</h2>
+        <button type="button" className={styles.textButton} onClick={() => setFullscreen(true)}>
+          Vedi mappa
+        </button>
       </div>
+      {fullscreen && (
+        <div className={styles.fullscreenMap} role="dialog" aria-label="Live Vimboers">
+          <header className={styles.fullscreenBar}>
+            <button
+              type="button"
+              className={styles.textButton}
+              aria-label="Chiudi"
+              onClick={() => setFullscreen(false)}
+            >
+              <AppIcon name="close" size={22} />
+            </button>
+            <strong>Live Vimboers</strong>
+          </header>
+          <div className={styles.fullscreenBody}>
+            <GlobalVimboersMapWidget vimbo={vimbo} vimbos={[]} />
+          </div>
+        </div>
+      )}
       <div style={{ height: 200 }}>
         <GlobalVimboersMapWidget vimbo={vimbo} vimbos={[]} />
       </div>

@@ -79,7 +79,7 @@ export function HubTravelCarousel({
     lastKey.current = idsKey;
     setCurrent(0);
     setSelected(0);
-    track.current?.scrollTo({ left: 0 });
+    if (track.current !== null) track.current.scrollLeft = 0;
   }, [idsKey, setSelected]);
 
   if (vimbos.length === 0) return null;
