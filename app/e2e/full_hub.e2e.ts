@@ -6,11 +6,21 @@
  */
 
 import { expect, test } from './fixtures/test.ts';
+import { zoneDayAfter, zoneToday } from './support/calendar_seed.ts';
 import { chooseDates, chooseLook, chooseParticipants, choosePlace, writeTexts } from './support/creation_page.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 const TITLE = 'Trekking sul Resegone';
+
+async function openFullHub(page: import('@playwright/test').Page) {
+  const tabs = page.getByRole('navigation', { name: 'Navigazione principale' });
+  await expect(tabs).toBeVisible({ timeout: 20_000 });
+  await tabs.getByRole('button', { name: 'Hub' }).click();
+  await page.getByRole('tab', { name: 'Hub' }).click();
+  await page.getByTestId('embedded-hub').getByRole('button', { name: 'Hub completo' }).click();
+  return page.getByTestId('hub-screen');
+}
 
 test('the full hub opens from the embedded hub and shows the planning dashboard of a new vimbo', async ({
   page,
@@ -22,17 +32,8 @@ test('the full hub opens from the embedded hub and shows the planning dashboard 
   await page.goto('/');
   await signInWithGoogle(page, person);
 
-  const tabs = page.getByRole('navigation', { name: 'Navigazione principale' });
-  const openFullHub = async () => {
-    await expect(tabs).toBeVisible({ timeout: 20_000 });
-    await tabs.getByRole('button', { name: 'Hub' }).click();
-    await page.getByRole('tab', { name: 'Hub' }).click();
-    await page.getByTestId('embedded-hub').getByRole('button', { name: 'Hub completo' }).click();
-    return page.getByTestId('hub-screen');
-  };
-
   // Nothing yet: discovery, an honest map strip, the two ways to start.
-  let hub = await openFullHub();
+  let hub = await openFullHub(page);
   await expect(hub).toHaveAttribute('data-mode', 'discovery', { timeout: 20_000 });
   await expect(hub.getByRole('heading', { name: 'Hub', exact: true })).toBeVisible();
   const map = hub.getByTestId('hub-map');
@@ -65,7 +66,7 @@ test('the full hub opens from the embedded hub and shows the planning dashboard 
 
   // Planning: the carousel names her vimbo, the map centres on it, and the three planning cards show.
   await page.goto('/');
-  hub = await openFullHub();
+  hub = await openFullHub(page);
   await expect(hub).toHaveAttribute('data-mode', 'planning', { timeout: 20_000 });
   await expect(hub.getByTestId('hub-carousel')).toContainText(TITLE, { timeout: 20_000 });
   await expect(hub.getByTestId('hub-carousel')).toContainText(/\d+ giorni/);
@@ -88,4 +89,61 @@ test('the full hub opens from the embedded hub and shows the planning dashboard 
 
   await budget.getByRole('button', { name: 'Gestisci spese' }).click();
   await expect(page).toHaveURL(/\/feed\/[^/]+$/, { timeout: 15_000 });
+});
+
+test('a vimbo starting in two days puts the full hub in active mode with its quick actions', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(240_000);
+  const person = { email: 'luca.activehub@example.test', displayName: 'Luca Hub' };
+  await seedPerson(request, { ...person, phoneNumber: '+393401190078', userDocument: completeUserDocument(person) });
+  await page.goto('/');
+  await signInWithGoogle(page, person);
+
+  // From the shell's create button: a vimbo from two days to three days from now, whatever today is.
+  await page.getByRole('button', { name: 'Crea Nuovo' }).click();
+  await page.getByRole('button', { name: /Nuovo Vimbo/ }).click();
+  await chooseLook(page);
+  await choosePlace(page, 'Como');
+  const today = zoneToday();
+  const from = zoneDayAfter(today, 2);
+  const to = zoneDayAfter(today, 3);
+  const when = page.getByRole('region', { name: 'Quando?' });
+  if (from.month !== today.month) await when.getByRole('button', { name: 'Mese successivo' }).click();
+  await when.getByRole('button', { name: new RegExp(`^${from.day} `) }).click();
+  if (to.month !== from.month) await when.getByRole('button', { name: 'Mese successivo' }).click();
+  await when.getByRole('button', { name: new RegExp(`^${to.day} `) }).click();
+  await chooseParticipants(page, 3, 8);
+  await writeTexts(page, TITLE, 'Una giornata in cresta sopra il lago.');
+  await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
+  await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toBeVisible({
+    timeout: 20_000,
+  });
+
+  await page.goto('/');
+  const hub = await openFullHub(page);
+  await expect(hub).toHaveAttribute('data-mode', 'active', { timeout: 20_000 });
+  await expect(hub.getByTestId('hub-carousel')).toContainText(TITLE, { timeout: 20_000 });
+  const active = hub.getByTestId('active-hub');
+  await expect(active.getByRole('region', { name: 'Mappa Live Vimboers' })).toContainText('Como');
+  await expect(active.getByRole('region', { name: 'Spese Pending' })).toContainText('€0.00', { timeout: 20_000 });
+  await expect(active.getByRole('region', { name: 'Prossimo Evento' })).toContainText(/\d+h \d+m/);
+  const actions = active.getByRole('region', { name: 'Azioni Rapide' });
+  for (const name of ['Aggiungi Spesa', 'Condividi Posizione', 'Aggiungi Evento', 'Chat Gruppo', 'Valigia Vimbo']) {
+    await expect(actions.getByRole('button', { name })).toBeVisible();
+  }
+  await expectWithinViewportWidth(actions);
+  await page.screenshot({ path: test.info().outputPath('full-hub-active.png') });
+  await actions.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('full-hub-active-actions.png') });
+
+  // The map opens full screen and closes again; the suitcase tile opens the vimbo's packing list.
+  await active.getByRole('button', { name: 'Vedi mappa' }).click();
+  const full = page.getByRole('dialog', { name: 'Live Vimboers' });
+  await expect(full.getByTestId('hub-map')).toContainText('Como');
+  await full.getByRole('button', { name: 'Chiudi' }).click();
+  await expect(full).toHaveCount(0);
+  await actions.getByRole('button', { name: 'Valigia Vimbo' }).click();
+  await expect(page).toHaveURL(/\/packing\?vimboId=/, { timeout: 15_000 });
 });

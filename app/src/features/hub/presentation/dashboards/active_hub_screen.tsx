@@ -72,7 +72,7 @@ function LiveMapSection({ vimbo }: { readonly vimbo: Vimbo }) {
           </div>
         </div>
       )}
-      <div style={{ height: 200 }}>
+      <div style={{ height: 200, '--map-inset': '0px' } as CSSProperties}>
         <GlobalVimboersMapWidget vimbo={vimbo} vimbos={[]} />
       </div>
       <span className={styles.muted}>
