@@ -6,7 +6,7 @@
  */
 
 import { expect, test } from './fixtures/test.ts';
-import { zoneDayAfter, zoneToday } from './support/calendar_seed.ts';
+import { seedWire, vimboDocuments, zoneDayAfter, zoneToday } from './support/calendar_seed.ts';
 import { chooseDates, chooseLook, chooseParticipants, choosePlace, writeTexts } from './support/creation_page.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
@@ -146,4 +146,45 @@ test('a vimbo starting in two days puts the full hub in active mode with its qui
   await expect(full).toHaveCount(0);
   await actions.getByRole('button', { name: 'Valigia Vimbo' }).click();
   await expect(page).toHaveURL(/\/packing\?vimboId=/, { timeout: 15_000 });
+});
+
+test('after a finished vimbo the full hub looks back at it in archived mode', async ({ page, request }) => {
+  test.setTimeout(180_000);
+  const person = { email: 'sara.archivehub@example.test', displayName: 'Sara Hub' };
+  const { uid } = await seedPerson(request, {
+    ...person,
+    phoneNumber: '+393401190079',
+    userDocument: completeUserDocument(person),
+  });
+  // A vimbo that ended last week: no screen can make a past one.
+  const end = new Date(Date.now() - 7 * 86_400_000);
+  await seedWire(
+    request,
+    vimboDocuments({
+      id: 'hub-archived-vimbo',
+      title: 'Weekend a Cortina',
+      ownerId: uid,
+      participants: [uid],
+      start: new Date(end.getTime() - 36 * 3_600_000),
+      end,
+    }),
+  );
+  await page.goto('/');
+  await signInWithGoogle(page, person);
+
+  const hub = await openFullHub(page);
+  await expect(hub).toHaveAttribute('data-mode', 'archived', { timeout: 20_000 });
+  await expect(hub.getByTestId('hub-carousel')).toHaveCount(0);
+  const archived = hub.getByTestId('archived-hub');
+  await expect(archived.getByText('Weekend a Cortina')).toBeVisible();
+  await expect(archived.getByText('Nessuna foto disponibile')).toBeVisible();
+  await expect(archived.getByRole('region', { name: 'Durata' })).toHaveText('1 giornoDurata');
+  await expect(archived.getByRole('region', { name: 'Partecipanti' })).toHaveText('1Partecipanti');
+  await expect(archived.getByRole('region', { name: 'Spese Totali' })).toHaveText('€0Spese Totali');
+  await expectWithinViewportWidth(archived.getByRole('region', { name: 'Vimbo Summary' }));
+  await page.screenshot({ path: test.info().outputPath('full-hub-archived.png') });
+  await archived.getByRole('region', { name: 'Prossima Avventura' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('full-hub-archived-next.png') });
+  await archived.getByRole('button', { name: /Crea Vimbo Simile/ }).click();
+  await expect(page.getByRole('heading', { name: 'Scegli il tuo Vimbo' })).toBeVisible({ timeout: 20_000 });
 });

@@ -172,7 +172,11 @@ export function ArchivedHubScreen() {
         </div>
       </section>
 
-      {key !== '' && <SocialRolesWidget vimboId={key} />}
+      {key !== '' && (
+        <div style={{ '--roles-margin': '0' } as CSSProperties}>
+          <SocialRolesWidget vimboId={key} />
+        </div>
+      )}
 
       <section className={styles.section} aria-label="Prossima Avventura">
         <h2 className={styles.title}>Prossima Avventura</h2>
