@@ -173,7 +173,7 @@ export function ArchivedHubScreen() {
       </section>
 
       {key !== '' && (
-        <div style={{ '--roles-margin': '0' } as CSSProperties}>
+        <div className={styles.rolesSlot} style={{ '--roles-margin': '0' } as CSSProperties}>
           <SocialRolesWidget vimboId={key} />
         </div>
       )}
