@@ -18,11 +18,11 @@ async function openFullHub(page: import('@playwright/test').Page) {
   await expect(tabs).toBeVisible({ timeout: 20_000 });
   await tabs.getByRole('button', { name: 'Hub' }).click();
   await page.getByRole('tab', { name: 'Hub' }).click();
-  await page.getByTestId('embedded-hub').getByRole('button', { name: 'Hub completo' }).click();
+  await page.getByTestId('embedded-hub').getByRole('button', { name: 'Vista completa' }).click();
   return page.getByTestId('hub-screen');
 }
 
-test('the full hub opens from the embedded hub and shows the planning dashboard of a new vimbo', async ({
+test('the full hub opens from the embedded hub (its "Vista completa") and shows the planning dashboard of a new vimbo', async ({
   page,
   request,
 }) => {

@@ -73,7 +73,7 @@ export function EmbeddedHubScreen() {
         </span>
         {state.currentVimbo !== null && <span className={styles.currentTitle}>{state.currentVimbo.title}</span>}
         <button type="button" className={styles.fullHubLink} onClick={() => go(HubRoute({}))}>
-          Hub completo
+          Vista completa
           <AppIcon name="chevronRight" size={16} />
         </button>
       </div>
