@@ -22,7 +22,7 @@ describe('route table', () => {
   it('names every row once among the routes, and only the routes without an address of their own lack a row', () => {
     expect(new Set(allRouteNames).size).toBe(allRouteNames.length);
     expect(appRouteTable.every((row) => allRouteNames.includes(row.name))).toBe(true);
-    expect(allRouteNames.filter((name) => !findRouteRow(name))).toHaveLength(9);
+    expect(allRouteNames.filter((name) => !findRouteRow(name))).toHaveLength(8);
   });
 
   it('derives a missing path from the class name in kebab case', () => {

@@ -178,6 +178,7 @@ const rows: readonly (readonly [path: string, name: string])[] = [
   ['/expenses/all', 'AllExpensesRoute'],
   ['/expenses/list', 'ExpensesListRoute'],
   ['/hub/calendar-timeline', 'CalendarTimelineRoute'],
+  ['/hub', 'HubRoute'],
   ['/onboarding/temp', 'TemporaryOnboardingRoute'],
   ['/profile/privacy', 'PrivacyMatrixRoute'],
   ['/search/global', 'GlobalSearchRoute'],

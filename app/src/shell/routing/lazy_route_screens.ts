@@ -52,6 +52,7 @@ export const EmbeddedHubScreen = lazyScreen(
   () => import('@features/hub/presentation/embedded_hub_screen.tsx'),
   'EmbeddedHubScreen',
 );
+export const HubScreen = lazyScreen(() => import('@features/hub/presentation/hub_screen.tsx'), 'HubScreen');
 export const HubExpensesGlobalPage = lazyScreen(
   () => import('@features/hub/presentation/hub_domain_overview_screen.tsx'),
   'HubExpensesGlobalPage',

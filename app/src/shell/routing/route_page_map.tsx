@@ -78,6 +78,7 @@ import {
   HelpCenterScreen,
   HubExpensesGlobalPage,
   HubPackingGlobalPage,
+  HubScreen,
   IdentityOrientationScreenV10,
   ImportantMessagesScreen,
   InterestSelectionScreen,
@@ -772,7 +773,7 @@ const builders: Record<string, RoutePageBuilder> = {
     <CreateMasterclassV10Screen masterclassIdToEdit={null} draftId={null} initialStep={null} />
   )),
   ChatHubNeuRoute: withArgs(routes.ChatHubNeuRouteArgs, defaults, 'ChatHubNeuScreen', () => <ChatHubPage />),
-  HubRoute: withArgs(routes.HubRouteArgs, defaults, 'HubScreen'),
+  HubRoute: withArgs(routes.HubRouteArgs, defaults, 'HubScreen', (args) => <HubScreen forceMode={args.forceMode} />),
   ProfileRoute: withArgs(routes.ProfileRouteArgs, defaults, 'ProfileScreen', () => <ProfileScreen />),
   ProfileRouteV10: placeholder('ProfileScreenV10', () => <ProfileScreenV10 />),
   // The user's own vimbos.

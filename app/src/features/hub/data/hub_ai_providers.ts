@@ -1,14 +1,24 @@
 /**
- * Where the hub's AI help would come from. No model is reachable from this installation, so both answer at once
- * with nothing: the discovery dashboard then takes its fallbacks and the match panel stays empty. Nothing here
- * pretends to be a suggestion.
+ * The hub's suggestions. No model is reachable from this installation, so the trip ideas are counted from the
+ * signed-in user's own vimbos (see `suggestionsFromOwnVimbos`) and the match panel answers with no match: nothing
+ * here pretends to come from a model.
  */
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
-import type { HubMatchResult, HubTripSuggestion } from '../domain/hub_trip_suggestion.ts';
+import {
+  type HubMatchResult,
+  type HubTripSuggestion,
+  suggestionsFromOwnVimbos,
+} from '../domain/hub_trip_suggestion.ts';
+import { hubStateProvider } from './hub_providers.ts';
 
+/** Keyed by the signed-in uid; follows the hub's state, so a new or finished vimbo changes the ideas. */
 export const hubAISuggestionsProvider = atomFamily(
-  (_uid: string): FutureProvider<readonly HubTripSuggestion[]> => futureProvider(async () => []),
+  (_uid: string): FutureProvider<readonly HubTripSuggestion[]> =>
+    futureProvider(async (get) => {
+      const state = get(hubStateProvider);
+      return suggestionsFromOwnVimbos([...state.pastVimbos, ...state.activeVimbos, ...state.upcomingVimbos]);
+    }),
 );
 
 export const NO_HUB_MATCH: HubMatchResult = { matchScore: 0, matches: [] };

@@ -121,3 +121,6 @@ export const hubCommandTasksProvider: Atom<readonly HubCommandTask[]> = atom((ge
     packing: packingCountsOf(dataOf(get(packingListProvider(vimboId)))),
   }));
 });
+
+/** What to drop so a failed expense summary is read again. */
+export const hubExpensesRetry = (vimboId: string) => vimboExpensesProvider(vimboId);

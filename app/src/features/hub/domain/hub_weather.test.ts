@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { type HubWeatherSource, hubWeatherDays, noHubWeatherSource, weatherConditionOf } from './hub_weather.ts';
+import {
+  type HubWeatherSource,
+  hubWeatherDays,
+  measuredWeatherDays,
+  noHubWeatherSource,
+  weatherConditionOf,
+} from './hub_weather.ts';
 
 const request = { latitude: 46.54, longitude: 12.14, locationName: 'Cortina' };
 const now = new Date(Date.UTC(2025, 2, 29, 12));
@@ -42,6 +48,9 @@ describe('hubWeatherDays', () => {
       [14, 'Nuvoloso'],
     ]);
     expect(asked.map((d) => d.getTime() - now.getTime())).toEqual([0, 86_400_000, 172_800_000]);
+    // The filled-in days are never shown as a forecast.
+    expect(days.map((d) => d.measured)).toEqual([false, true, false]);
+    expect(measuredWeatherDays(days).map((d) => d.condition)).toEqual(['Pioggia']);
   });
 
   it('reads a snapshot without temperature as 0 degrees, and with no service answers three cloudy days', async () => {
@@ -51,6 +60,8 @@ describe('hubWeatherDays', () => {
       [0, 'Sole'],
       [0, 'Sole'],
     ]);
-    expect((await hubWeatherDays(request, noHubWeatherSource, now)).map((d) => d.temperature)).toEqual([20, 20, 20]);
+    const none = await hubWeatherDays(request, noHubWeatherSource, now);
+    expect(none.map((d) => d.temperature)).toEqual([20, 20, 20]);
+    expect(measuredWeatherDays(none)).toEqual([]);
   });
 });

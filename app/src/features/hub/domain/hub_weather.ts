@@ -1,7 +1,11 @@
 /**
  * The hub's three-day outlook. Each day asks the weather source in turn; a day it cannot answer repeats the
- * previous day's temperature (20 °C on the first) under "Nuvoloso", so the outlook is always three days.
+ * previous day's temperature (20 °C on the first) under "Nuvoloso", so the outlook is always three days, and
+ * is marked not measured so that no screen shows it as a forecast.
  */
+
+/** The days the source did answer, the only ones a screen may show as a forecast. */
+export const measuredWeatherDays = (days: readonly HubWeatherDay[]): HubWeatherDay[] => days.filter((d) => d.measured);
 
 export interface HubWeatherRequest {
   readonly latitude: number;
@@ -13,6 +17,8 @@ export interface HubWeatherDay {
   readonly date: Date;
   readonly temperature: number;
   readonly condition: string;
+  /** False for a day the source could not answer: its figures only fill the row and are no forecast. */
+  readonly measured: boolean;
 }
 
 export interface HubWeatherSnapshot {
@@ -62,11 +68,12 @@ export async function hubWeatherDays(
     const previous = days.at(-1)?.temperature ?? FIRST_DAY_FALLBACK_CELSIUS;
     days.push(
       snapshot === null
-        ? { date, temperature: previous, condition: 'Nuvoloso' }
+        ? { date, temperature: previous, condition: 'Nuvoloso', measured: false }
         : {
             date,
             temperature: snapshot.temperatureCelsius ?? 0,
             condition: weatherConditionOf(snapshot.conditionsCode),
+            measured: true,
           },
     );
   }

@@ -11,6 +11,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import {
   CalendarTimelineRoute,
+  HubRoute,
   ParticipantsRoute,
   RideBoardRouteV64,
   VimboDetailRoute,
@@ -18,7 +19,6 @@ import {
 import { mutedTextColor } from '@core/theme/muted_text_color.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { organizerActionNeededVimbosProvider } from '@features/my_vimbos/data/providers/my_vimbos_providers.ts';
 import type { CSSProperties } from 'react';
 import { hubCommandTasksProvider } from '../data/hub_data_providers.ts';
 import { hubStateProvider } from '../data/hub_providers.ts';
@@ -32,8 +32,9 @@ import { HubCountdownWidget } from './widgets/hub_countdown_widget.tsx';
 import { HubFrontiOperativiWidget } from './widgets/hub_fronti_operativi_widget.tsx';
 import { HubNbaWidget } from './widgets/hub_nba_widget.tsx';
 import { HubProssimiEventiWidget } from './widgets/hub_prossimi_eventi_widget.tsx';
-import { OrganizerReminderBanner, type ReminderVimbo } from './widgets/organizer_reminder_banner.tsx';
+import { OrganizerReminderBanner } from './widgets/organizer_reminder_banner.tsx';
 import { SocialRolesWidget } from './widgets/social_roles_widget.tsx';
+import { useOrganizerReminders } from './widgets/use_organizer_reminders.ts';
 
 const vimboIdOf = (vimbo: Vimbo) => vimbo.remoteId ?? String(vimbo.id);
 
@@ -41,19 +42,9 @@ export function EmbeddedHubScreen() {
   const state = useAtomValue(hubStateProvider);
   const uid = useAtomValue(signedInUidProvider);
   const isDark = useAtomValue(isDarkModeSimpleProvider);
-  const needed = useAtomValue(organizerActionNeededVimbosProvider);
   const tasks = useAtomValue(hubCommandTasksProvider);
   const navigator = useAppNavigator();
-  const reminders: readonly ReminderVimbo[] =
-    needed.kind === 'data'
-      ? needed.value.map((doc) => ({
-          id: doc.id,
-          title: doc.title,
-          status: doc.status,
-          participantCount: doc.participants.length,
-          minParticipants: doc.minParticipants,
-        }))
-      : [];
+  const reminders = useOrganizerReminders();
   const events = [...state.activeVimbos, ...state.upcomingVimbos];
   const accent = accentForMode(state.mode, isDark);
   const currentId = state.currentVimbo === null ? null : vimboIdOf(state.currentVimbo);
@@ -81,6 +72,10 @@ export function EmbeddedHubScreen() {
           Modalità {HUB_MODE_LABELS[state.mode]}
         </span>
         {state.currentVimbo !== null && <span className={styles.currentTitle}>{state.currentVimbo.title}</span>}
+        <button type="button" className={styles.fullHubLink} onClick={() => go(HubRoute({}))}>
+          Vista completa
+          <AppIcon name="chevronRight" size={16} />
+        </button>
       </div>
 
       {state.mode === 'archived' && currentId !== null && currentId !== '' && <SocialRolesWidget vimboId={currentId} />}

@@ -44,6 +44,7 @@ export function AISuggestionDetailSheet({
           )}
           <h3 className={styles.descriptionTitle}>Descrizione</h3>
           <p className={styles.body}>{suggestion.subtitle}</p>
+          <span className={styles.caption}>Idea calcolata dai tuoi Vimbo, non da un modello AI.</span>
           <button
             type="button"
             className={styles.useButton}
