@@ -7,7 +7,7 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/demo_payments.ts';
 import { callFunctionAs } from './support/call_function.ts';
 import { storedCollection } from './support/creation_page.ts';
-import { typeExpenseAmount } from './support/expense_form.ts';
+import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
 import { RIDE_VIMBO, seedRideVimbo } from './support/ride_vimbo.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -31,7 +31,7 @@ async function call(request: APIRequestContext, who: { idToken: string }, name: 
 async function annaPaysDinner(page: Page): Promise<void> {
   await openFromVimboPage(page, 'Spese');
   await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Aggiungi spesa' }).click();
+  await openGroupExpenseForm(page);
   const form = page.locator('[data-screen="ExpenseCreationScreen"]');
   await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
   await form.getByPlaceholder('es. Cena al ristorante').fill('Cena');

@@ -15,7 +15,7 @@ import {
   writeTexts,
 } from './support/creation_page.ts';
 import { signUpOnEmulator, verifyPhoneOnEmulator } from './support/emulator_accounts.ts';
-import { typeExpenseAmount } from './support/expense_form.ts';
+import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
 import { answerTheRest, birthDateYearsAgo, continueFromBasicInfo, fillBasicInfo } from './support/onboarding_pages.ts';
 
 const SHELL = { name: 'Navigazione principale' } as const;
@@ -194,7 +194,7 @@ test.describe('the app against the emulator suite', () => {
       // Bruna pays the lunch for the two of them: the rules take the expense and its equal split.
       await bruna.goBack();
       await openExpenseFeed(bruna);
-      await bruna.getByRole('button', { name: 'Aggiungi spesa' }).click();
+      await openGroupExpenseForm(bruna);
       const form = bruna.locator('[data-screen="ExpenseCreationScreen"]');
       await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
       await form.getByPlaceholder('es. Cena al ristorante').fill('Pranzo');

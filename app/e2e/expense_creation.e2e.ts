@@ -8,7 +8,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { encodeWriteValue, normaliseExpensePermissions } from '@tarvelle/common';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
-import { typeExpenseAmount } from './support/expense_form.ts';
+import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
 import { expectInside, expectTextWhole, expectWithinViewportWidth } from './support/layout_checks.ts';
 import { completeUserDocument, signInWithGoogle, WALKTHROUGH_PASSWORD } from './support/returning_user.ts';
 
@@ -97,7 +97,7 @@ test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33,
   await expect(tile).toBeVisible({ timeout: 15_000 });
   await tile.getByText(TITLE).first().click();
   await page.getByRole('button', { name: 'Spese', exact: true }).click();
-  await page.getByRole('button', { name: 'Aggiungi spesa' }).click();
+  await openGroupExpenseForm(page);
 
   const screen = page.locator('[data-screen="ExpenseCreationScreen"]');
   await expect(screen.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });

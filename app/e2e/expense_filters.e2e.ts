@@ -8,7 +8,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { seedWire, vimboDocuments } from './support/calendar_seed.ts';
-import { typeExpenseAmount } from './support/expense_form.ts';
+import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
 import { openFromHub, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -20,7 +20,7 @@ async function openExpenseFeed(page: Page): Promise<void> {
 }
 
 async function addExpense(page: Page, title: string, digits: string, shown: string): Promise<void> {
-  await page.getByRole('button', { name: 'Aggiungi spesa' }).click();
+  await openGroupExpenseForm(page);
   const form = page.locator('[data-screen="ExpenseCreationScreen"]');
   await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
   await form.getByPlaceholder('es. Cena al ristorante').fill(title);

@@ -8,7 +8,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
-import { typeExpenseAmount } from './support/expense_form.ts';
+import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
 import { vimboRoomMessages } from './support/vimbo_chat.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
@@ -68,7 +68,7 @@ test.describe('expenses written offline', () => {
     let expenseId = '';
     await test.step('offline, Bruno records 60,00 for both; back online, the server has it once and the room its card', async () => {
       const page = bruno.page;
-      await page.getByRole('button', { name: 'Aggiungi spesa' }).click();
+      await openGroupExpenseForm(page);
       const form = page.locator('[data-screen="ExpenseCreationScreen"]');
       await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
       // The screen's code is loaded; from here on the phone has no network.

@@ -8,6 +8,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { openGroupExpenseForm } from './support/expense_form.ts';
 import { memberVimboDocument, memberVimboRoomDocument } from './support/member_vimbo.ts';
 import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
@@ -54,8 +55,7 @@ test('an expense divided 50 / 30 / 20 in the split editor is stored to the cent 
   await signInWithGoogle(page, anna);
   await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
   await page.goto(`/feed/${VIMBO}`);
-  await page.getByRole('button', { name: 'Aggiungi spesa' }).click();
-  await page.getByRole('dialog', { name: 'Aggiungi' }).getByRole('button', { name: 'Spesa', exact: true }).click();
+  await openGroupExpenseForm(page);
 
   const form = page.locator('[data-screen="ExpenseCreationScreen"]');
   await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });

@@ -2,7 +2,7 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { callFunctionAs } from './support/call_function.ts';
 import { storedCollection } from './support/creation_page.ts';
-import { typeExpenseAmount } from './support/expense_form.ts';
+import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
 import { expectInside, expectReadable, expectTextWhole, expectWithinViewportWidth } from './support/layout_checks.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
@@ -18,8 +18,7 @@ let EXPENSE_ID = '';
  * 33.34 to the first in participant order (A) and 33.33 to the others.
  */
 async function annaPaysDinner(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Aggiungi spesa' }).click();
-  await page.getByRole('dialog', { name: 'Aggiungi' }).getByRole('button', { name: 'Spesa', exact: true }).click();
+  await openGroupExpenseForm(page);
   const form = page.locator('[data-screen="ExpenseCreationScreen"]');
   await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
   await form.getByPlaceholder('es. Cena al ristorante').fill('Cena');

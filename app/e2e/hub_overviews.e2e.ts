@@ -15,7 +15,7 @@ import {
   openCreationPage,
   writeTexts,
 } from './support/creation_page.ts';
-import { typeExpenseAmount } from './support/expense_form.ts';
+import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 import { openFromHub } from './support/vimbo_people.ts';
@@ -80,8 +80,7 @@ test('a vimbo and its expense created through the screens show on the hub, its o
   await taskForm.getByRole('button', { name: 'Salva' }).click();
   await expect(tasks.getByRole('listitem', { name: 'Spesa cambusa' })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Spese', exact: true }).click();
-  await page.getByRole('button', { name: 'Aggiungi spesa' }).click();
-  await page.getByRole('dialog', { name: 'Aggiungi' }).getByRole('button', { name: 'Spesa', exact: true }).click();
+  await openGroupExpenseForm(page);
   const form = page.locator('[data-screen="ExpenseCreationScreen"]');
   await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
   await form.getByPlaceholder('es. Cena al ristorante').fill('Noleggio barca');

@@ -7,7 +7,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
-import { typeExpenseAmount } from './support/expense_form.ts';
+import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
 import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 const VIMBO = 'voffline01';
@@ -95,8 +95,7 @@ test('offline, a reload opens the expenses from the device and says so; an expen
   await expect(page.getByText('Nessuna spesa ancora')).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: test.info().outputPath('offline_start.png') });
 
-  await page.getByRole('button', { name: 'Aggiungi spesa' }).click();
-  await page.getByRole('dialog', { name: 'Aggiungi' }).getByRole('button', { name: 'Spesa', exact: true }).click();
+  await openGroupExpenseForm(page);
   const screen = page.locator('[data-screen="ExpenseCreationScreen"]');
   await expect(screen.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
   await screen.getByPlaceholder('es. Cena al ristorante').fill('Gelati');
