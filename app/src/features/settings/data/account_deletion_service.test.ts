@@ -5,6 +5,7 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import { createStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { OnboardingData, onboardingDataProvider } from '@features/onboarding/index.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { AccountDeletionCancellationUnconfirmed } from '../domain/account_deletion_answers.ts';
 import {
@@ -69,11 +70,14 @@ describe('account deletion requests', () => {
     expect(await scheduleOwnAccountDeletion(store)).toBeNull();
   });
 
-  it('deletes the account at once, then leaves the device signed out', async () => {
+  it('deletes the account at once, then leaves the device signed out with no onboarding answers', async () => {
     const { store, me } = await signedInStore();
+    store.set(onboardingDataProvider, OnboardingData.empty.copyWith({ name: 'Dora' }));
     const deleted = await deleteOwnAccountNow(store, me.user.uid);
     expect(deleted.ownsRemainingSession()).toBe(true);
     expect((me.backend as Backend).auth.currentUser).toBeNull();
+    // The next person on this phone does not start from the deleted account's answers.
+    expect(store.get(onboardingDataProvider)).toBe(OnboardingData.empty);
     // Asking again for the same account is refused before anything is sent: nobody is signed in.
     await expect(deleteOwnAccountNow(store, me.user.uid)).rejects.toMatchObject({ serverConfirmed: false });
   });
