@@ -8,7 +8,9 @@ import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { prepareUserDocumentMap } from '@core/models/unified_user_profile/user_document_preparation.ts';
 import { messageOf } from '@core/utils/error_message.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { Result } from '@core/utils/result.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 
 export type ProfileUpdateMap = Readonly<Record<string, unknown>>;
 
@@ -54,35 +56,16 @@ export class FirestoreUserService {
   }
 
   /**
-   * Merges the record's identity and its neutral starting values into `users/{uid}`; the username pair is
-   * seeded empty only when the document does not exist yet, so a stored handle is never blanked.
+   * Merges the whole record into `users/{uid}`. A new document also gets the username pair (empty when unset)
+   * and the neutral organiser tier and statistics; an existing one keeps its stored handle, tier and
+   * statistics, which the server maintains, so an older record in hand (or a tier only derived on reading)
+   * never overwrites them.
    */
   async saveUserProfile(profile: UnifiedUserProfile): Promise<Result<null>> {
     const ref = this.db.doc(userDocumentPath(profile.id));
     try {
       const existing = await ref.get();
-      const data: Record<string, unknown> = {
-        name: profile.name,
-        email: profile.email,
-        avatarUrl: profile.avatarUrl,
-        surname: null,
-        location: null,
-        birthDate: null,
-        gender: null,
-        isComplete: false,
-        createdAt: profile.createdAt,
-        lastUpdated: FieldValue.serverTimestamp(),
-        vitalDataId: profile.vitalDataId,
-        organizerTier: 'none',
-        totalRevenueGenerated: 0,
-        revenueLastMonth: 0,
-        totalPremiumVimbosHosted: 0,
-        totalParticipantsHosted: 0,
-        averageRating: 0,
-        totalReviewsReceived: 0,
-      };
-      if (!existing.exists) Object.assign(data, { username: '', usernameLower: '' });
-      await ref.set(data, { merge: true });
+      await ref.set(userProfileSavePayload(profile, existing.exists), { merge: true });
       return Result.success(null);
     } catch (error) {
       return Result.failure(`Failed to save user profile: ${messageOf(error)}`);
@@ -108,6 +91,64 @@ export class FirestoreUserService {
       return Result.failure(`Failed to update user profile: ${messageOf(error)}`);
     }
   }
+}
+
+/** The sections a save writes only when the record holds them. */
+const OPTIONAL_SECTIONS = [
+  'referralCode',
+  'invitedBy',
+  'registryProfile',
+  'dietaryProfile',
+  'travelHabitsProfile',
+  'transportProfile',
+  'professionalProfile',
+  'medicalProfile',
+  'emergencyContacts',
+  'privacyMatrix',
+  'lifestyleProfile',
+  'socialityProfile',
+] as const;
+
+/** The map `saveUserProfile` merges, for a document that exists or not. */
+export function userProfileSavePayload(profile: UnifiedUserProfile, documentExists: boolean): Record<string, unknown> {
+  const json = profile.toJson();
+  const data: Record<string, unknown> = {
+    name: profile.name,
+    surname: profile.surname,
+    email: profile.email,
+    avatarUrl: profile.avatarUrl,
+    location: profile.location,
+    birthDate: profile.birthDate,
+    gender: profile.gender,
+    isComplete: profile.isComplete,
+    createdAt: profile.createdAt ?? formatIsoLocal(new Date()),
+    lastUpdated: FieldValue.serverTimestamp(),
+    vitalDataId: profile.vitalDataId,
+  };
+  if (!documentExists) {
+    data.username = profile.username ?? '';
+    data.usernameLower = profile.username?.toLowerCase() ?? '';
+  }
+  for (const key of OPTIONAL_SECTIONS) {
+    if (json[key] !== undefined && json[key] !== null) data[key] = json[key];
+  }
+  if (isTextKeyedMap(data.privacyMatrix)) {
+    data.privacyMatrix = Object.fromEntries(
+      Object.entries(data.privacyMatrix).filter(([key]) => !CONSENT_KEYS.has(key)),
+    );
+  }
+  if (!documentExists) {
+    Object.assign(data, {
+      organizerTier: 'none',
+      totalRevenueGenerated: 0,
+      revenueLastMonth: 0,
+      totalPremiumVimbosHosted: 0,
+      totalParticipantsHosted: 0,
+      averageRating: 0,
+      totalReviewsReceived: 0,
+    });
+  }
+  return data;
 }
 
 /** A merging set takes nested maps, not dotted paths: "a.b" = v becomes {a: {b: v}}. */
