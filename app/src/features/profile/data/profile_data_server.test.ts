@@ -128,4 +128,34 @@ describe('the profile data layer against the server', () => {
     expect((await elsa.service.saveUserProfile(older)).isSuccess).toBe(true);
     expect(stored(`users/${elsa.uid}`)).toMatchObject({ ...kept, surname: 'Neri', location: null });
   });
+
+  it('repairs a read profile: identity gaps from the onboarding answers, the root gender from the civil data', async () => {
+    const anna = await person({ name: 'Anna Bianchi', surname: '', birthDate: '1990-04-02T00:00:00.000' });
+    await signedIn.server.seed({
+      [`users/${anna.uid}/onboarding/profile`]: { name: 'Anna', surname: 'Bianchi', gender: 'female', phone: '' },
+    });
+    const read = await anna.service.getUserProfile(anna.uid);
+    expect(read.isSuccess && [read.value?.name, read.value?.surname, read.value?.gender]).toEqual([
+      'Anna',
+      'Bianchi',
+      'female',
+    ]);
+    const patched = stored(`users/${anna.uid}`);
+    expect(patched).toMatchObject({ name: 'Anna', surname: 'Bianchi', gender: 'female' });
+    expect(patched?.updatedAt).toBeInstanceOf(Timestamp);
+    expect(patched?.phone).toBeUndefined();
+
+    const bruno = await person({
+      name: 'Bruno',
+      surname: 'Verdi',
+      birthDate: '1988-01-01T00:00:00.000',
+      registryProfile: { gender: 'non_binary' },
+    });
+    const healed = await bruno.service.getUserProfile(bruno.uid);
+    expect(healed.isSuccess && healed.value?.gender).toBe('nonBinary');
+    expect(stored(`users/${bruno.uid}`)?.gender).toBe('nonBinary');
+
+    const nobody = await person(null);
+    expect(await nobody.service.getUserProfile(nobody.uid)).toMatchObject({ isSuccess: true, value: null });
+  });
 });
