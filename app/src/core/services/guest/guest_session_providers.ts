@@ -14,28 +14,34 @@ const guestSessionState: PrimitiveAtom<AsyncValue<GuestSession | null>> = atom<A
 );
 
 export class GuestSessionNotifier {
-  private static readonly started = new WeakMap<AppStore, Promise<void>>();
+  private static readonly running = new WeakMap<AppStore, Promise<void>>();
 
   constructor(private readonly store: AppStore) {}
 
-  /** Initialises the service once per store; later calls share that first run. */
+  /**
+   * Initialises the service from what the device holds now: each opening without an account is a visit, and
+   * preferences cleared meanwhile (a deleted account) start a new session. Calls during a run share it.
+   */
   start(): Promise<void> {
-    const running = GuestSessionNotifier.started.get(this.store);
+    const running = GuestSessionNotifier.running.get(this.store);
     if (running !== undefined) return running;
     const service = this.store.get(guestAnalyticsServiceProvider);
     this.store.set(guestSessionState, AsyncValue.loading<GuestSession | null>());
-    const run = service.initialize().then(
-      () => this.store.set(guestSessionState, AsyncValue.data(service.currentSession)),
-      (error: unknown) => this.store.set(guestSessionState, AsyncValue.error(error)),
-    );
-    GuestSessionNotifier.started.set(this.store, run);
+    const run = service
+      .initialize()
+      .then(
+        () => this.store.set(guestSessionState, AsyncValue.data(service.currentSession)),
+        (error: unknown) => this.store.set(guestSessionState, AsyncValue.error(error)),
+      )
+      .finally(() => GuestSessionNotifier.running.delete(this.store));
+    GuestSessionNotifier.running.set(this.store, run);
     return run;
   }
 
   async trackContentInteraction(contentId: string): Promise<void> {
     const service = this.store.get(guestAnalyticsServiceProvider);
     try {
-      await this.start();
+      await GuestSessionNotifier.running.get(this.store);
       await service.trackContentInteraction(contentId);
       this.store.set(guestSessionState, AsyncValue.data(service.currentSession));
     } catch (error) {
@@ -44,7 +50,7 @@ export class GuestSessionNotifier {
   }
 }
 
-/** The guest's session: loading until `GuestSessionNotifier.start` has run. */
+/** The guest's session: loading until `GuestSessionNotifier.start` has run once. */
 export const currentGuestSessionProvider = atom((get) => get(guestSessionState));
 
 export const guestExperienceLevelProvider = atom((get) => {

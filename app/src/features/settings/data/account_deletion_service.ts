@@ -22,6 +22,10 @@ import {
   beginGuardedSession,
 } from '@core/services/auth/auth_session_boundary.ts';
 import { messageOf } from '@core/utils/error_message.ts';
+import {
+  type MasterclassAccountDeletionLease,
+  prepareOwnMasterclassPurge,
+} from '@features/create_masterclass/data/masterclass_account_purge.ts';
 import { resetOnboardingAnswers } from '@features/onboarding/data/onboarding_answers_reset.ts';
 import {
   AccountDeletionCancellationUnconfirmed,
@@ -130,8 +134,8 @@ export interface DeletedAccount {
 }
 
 /**
- * Deletes the signed-in account at once (the person's identity confirmed just before), then clears the
- * device's preferences and signs out. The server's acknowledgement must name the same account; each local step
+ * Deletes the signed-in account at once (the person's identity confirmed just before), purges its local
+ * masterclass data, then clears the device's preferences and onboarding answers and signs out. The server's acknowledgement must name the same account; each local step
  * runs only while nobody else signed in, and a failed one is logged, never reported as done.
  */
 export async function deleteOwnAccountNow(store: AppStore, uid: string): Promise<DeletedAccount> {
@@ -141,12 +145,20 @@ export async function deleteOwnAccountNow(store: AppStore, uid: string): Promise
     return current === null || current === uid;
   };
   let serverConfirmed = false;
+  let masterclassLease: MasterclassAccountDeletionLease | null = null;
+  const stillSignedIn = () => readers.readUid() === uid && !AuthSessionBoundary.isSigningOut;
   try {
-    if (readers.readUid() !== uid || AuthSessionBoundary.isSigningOut) throw new Error('Sessione cambiata.');
+    if (!stillSignedIn()) throw new Error('Sessione cambiata.');
+    // The local masterclass data is blocked first and purged only once the server confirmed; a deletion that is
+    // never confirmed leaves it in place, still blocked.
+    masterclassLease = await prepareOwnMasterclassPurge(store, uid, stillSignedIn);
+    if (!stillSignedIn()) throw new Error('Sessione cambiata.');
     const answer = await store.get(accountDeletionCallProvider)('deleteUserAccount', { expectedUserUid: uid });
     deletionOfAnswer(answer, uid);
     serverConfirmed = true;
+    await masterclassLease.completeAfterRemoteAck();
   } catch (error) {
+    masterclassLease?.hold(error);
     throw new AccountDeletionUnconfirmed(serverConfirmed, error);
   }
   const step = async (name: string, run: () => unknown) => {
