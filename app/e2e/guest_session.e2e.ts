@@ -39,9 +39,7 @@ test.describe('a guest on the sign-in screen', () => {
     await google.click();
     const chooser = await popupOpened;
     await chooser.close();
-    await expect
-      .poll(async () => (await guestSession(page))?.interactedContent)
-      .toEqual(['main_screen:login_started']);
+    await expect.poll(async () => (await guestSession(page))?.interactedContent).toEqual(['main_screen:login_started']);
 
     // The record stays on the device: the server holds no document about the guest.
     const users = await request.get('/__test/documents/users');
