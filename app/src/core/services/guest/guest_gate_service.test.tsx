@@ -7,6 +7,11 @@ import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GuestGateService } from './guest_gate_service.tsx';
+import {
+  currentGuestSessionProvider,
+  GuestSessionNotifier,
+  guestExperienceLevelProvider,
+} from './guest_session_providers.ts';
 
 function setUp() {
   const store = createStore();
@@ -15,6 +20,24 @@ function setUp() {
   render(<TarvelleMenuHost />);
   return { store, replaceAll };
 }
+
+describe('the guest session providers', () => {
+  it('load, then publish the session after each interaction, and each opening counts as a visit', async () => {
+    localStorage.clear();
+    const store = createStore();
+    expect(store.get(currentGuestSessionProvider).kind).toBe('loading');
+    expect(store.get(guestExperienceLevelProvider)).toBe('newVisitor');
+    const notifier = new GuestSessionNotifier(store);
+    await Promise.all([notifier.start(), notifier.start()]);
+    await notifier.trackContentInteraction('registration_started');
+    const shown = store.get(currentGuestSessionProvider);
+    expect(shown.kind === 'data' && shown.value?.interactedContent).toEqual(['main_screen:registration_started']);
+    await notifier.start();
+    const again = store.get(currentGuestSessionProvider);
+    expect(again.kind === 'data' && again.value?.criteria.visitCount).toBe(1);
+    expect(JSON.parse(localStorage.getItem('guest_historical_data') ?? '{}')).toEqual({ total_visits: 1 });
+  });
+});
 
 describe('the guest gate', () => {
   afterEach(cleanup);
