@@ -6,6 +6,7 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import { createStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { MasterclassOwnerAdmission } from '@features/create_masterclass/data/local/masterclass_owner_admission.ts';
 import { OnboardingData, onboardingDataProvider } from '@features/onboarding/index.ts';
 import { describe, expect, it, vi } from 'vitest';
@@ -84,5 +85,23 @@ describe('account deletion requests', () => {
     expect(MasterclassOwnerAdmission.isBlocked(me.user.uid)).toBe(true);
     // Asking again for the same account is refused before anything is sent: nobody is signed in.
     await expect(deleteOwnAccountNow(store, me.user.uid)).rejects.toMatchObject({ serverConfirmed: false });
+  });
+
+  it('an answer naming nobody is unconfirmed: the account stays signed in and the boundary is closed again', async () => {
+    const { store, me } = await signedInStore();
+    const seenDuringCall: boolean[] = [];
+    const answer: AccountDeletionCall = async () => {
+      seenDuringCall.push(AuthSessionBoundary.isSigningOut);
+      return { success: true, uid: 'somebody_else' };
+    };
+    const withAnswer = {
+      ...store,
+      get: ((atom: Parameters<typeof store.get>[0]) =>
+        atom === accountDeletionCallProvider ? answer : store.get(atom)) as typeof store.get,
+    };
+    await expect(deleteOwnAccountNow(withAnswer, me.user.uid)).rejects.toMatchObject({ serverConfirmed: false });
+    expect(seenDuringCall).toEqual([true]);
+    expect(AuthSessionBoundary.isSigningOut).toBe(false);
+    expect((me.backend as Backend).auth.currentUser?.uid).toBe(me.user.uid);
   });
 });

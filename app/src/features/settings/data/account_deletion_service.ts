@@ -152,11 +152,23 @@ export async function deleteOwnAccountNow(store: AppStore, uid: string): Promise
     // The local masterclass data is blocked first and purged only once the server confirmed; a deletion that is
     // never confirmed leaves it in place, still blocked.
     masterclassLease = await prepareOwnMasterclassPurge(store, uid, stillSignedIn);
-    if (!stillSignedIn()) throw new Error('Sessione cambiata.');
-    const answer = await store.get(accountDeletionCallProvider)('deleteUserAccount', { expectedUserUid: uid });
-    deletionOfAnswer(answer, uid);
-    serverConfirmed = true;
-    await masterclassLease.completeAfterRemoteAck();
+    // The deletion holds the sign-out boundary open while the server deletes and the device purges: work that
+    // started under this session drops its results instead of writing for an account that is going away.
+    const release = AuthSessionBoundary.beginSignOut();
+    const boundaryEpoch = AuthSessionBoundary.epoch.value;
+    try {
+      const ownBoundary = () =>
+        AuthSessionBoundary.epoch.value === boundaryEpoch &&
+        AuthSessionBoundary.isSigningOut &&
+        readers.readUid() === uid;
+      if (!ownBoundary()) throw new Error('Sessione cambiata.');
+      const answer = await store.get(accountDeletionCallProvider)('deleteUserAccount', { expectedUserUid: uid });
+      deletionOfAnswer(answer, uid);
+      serverConfirmed = true;
+      await masterclassLease.completeAfterRemoteAck();
+    } finally {
+      release();
+    }
   } catch (error) {
     masterclassLease?.hold(error);
     throw new AccountDeletionUnconfirmed(serverConfirmed, error);
