@@ -90,6 +90,13 @@ test.describe('the settings screen', () => {
     // The entry gate takes over once the account is gone: the person is back on the sign-in screen.
     await expect(page.getByRole('button', { name: 'Continua con Google' })).toBeVisible({ timeout: 30_000 });
     await page.screenshot({ path: test.info().outputPath('deleted.png') });
+    // The phone keeps nothing of the account: its preferences are gone, and whoever is here now is a new guest.
+    await expect
+      .poll(() =>
+        page.evaluate(() => JSON.parse(localStorage.getItem('guest_session') ?? 'null')?.criteria?.visitCount),
+      )
+      .toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('guest_historical_data'))).toBeNull();
     const users = await request.get('/__test/documents/users');
     const paths = ((await users.json()) as { documents: Array<{ path: string }> }).documents.map((doc) => doc.path);
     expect(paths).not.toContain(`users/${ezio.uid}`);

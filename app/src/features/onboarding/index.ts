@@ -1,5 +1,6 @@
 /** The onboarding feature: the gate that decides admission, the local completion state, and its screens. */
 
+export { resetOnboardingAnswers } from './data/onboarding_answers_reset.ts';
 export {
   onboardingGateLimitsProvider,
   onboardingGateProvider,

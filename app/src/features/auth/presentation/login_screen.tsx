@@ -6,8 +6,10 @@
 
 import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import type { MultiFactorInfo } from '@core/providers/auth_types.ts';
 import { AppEntryPointRoute, MainRoute, OnboardingCheckRoute } from '@core/routing/app_routes.ts';
+import { GuestSessionNotifier } from '@core/services/guest/guest_session_providers.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
@@ -97,12 +99,14 @@ export function LoginScreen({ dependencies, renderPhoneMigration }: LoginScreenP
 
   useEffect(() => {
     mounted.current = true;
+    // Somebody here without an account is a guest: the visit is counted on this device only.
+    if (store.get(signedInUidProvider) === null) void new GuestSessionNotifier(store).start();
     return () => {
       mounted.current = false;
       pendingAnswer.current?.();
       pendingAnswer.current = null;
     };
-  }, []);
+  }, [store]);
 
   const ask = <T,>(open: (resolve: (answer: T | null) => void) => LoginDialog): Promise<T | null> =>
     new Promise((resolve) => {
@@ -132,6 +136,9 @@ export function LoginScreen({ dependencies, renderPhoneMigration }: LoginScreenP
     const current = flow.current;
     if (!current || current.isRunning) return;
     heavyHaptic();
+    if (store.get(signedInUidProvider) === null) {
+      void new GuestSessionNotifier(store).trackContentInteraction('login_started');
+    }
     // Called straight from the tap: the account chooser must open before anything is awaited.
     const attempt = current.signInWithGoogle();
     if (!attempt) return;

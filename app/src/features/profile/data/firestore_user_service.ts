@@ -4,11 +4,14 @@
  * of the same fields), a first profile by merge, and the privacy levels by merge. Every call answers a `Result`, never throws.
  */
 import { type BackendDb, BackendError, FieldValue } from '@core/backend/index.ts';
-import { userDocumentPath } from '@core/data_paths/user_paths.ts';
+import { userDocumentPath, userSubdocumentPath } from '@core/data_paths/user_paths.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { prepareUserDocumentMap } from '@core/models/unified_user_profile/user_document_preparation.ts';
 import { messageOf } from '@core/utils/error_message.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { Result } from '@core/utils/result.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 
 export type ProfileUpdateMap = Readonly<Record<string, unknown>>;
 
@@ -20,19 +23,82 @@ const CONSENT_KEYS: ReadonlySet<string> = new Set([
   'legalConsentTimestamp',
 ]);
 
+const IDENTITY_KEYS = ['birthDate', 'surname', 'name', 'gender'] as const;
+
+/** Null, or a text that is empty once trimmed; any other value counts as given. */
+const isBlank = (value: unknown) =>
+  value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
+
+const presentText = (value: unknown): string | null => {
+  if (value === null || value === undefined) return null;
+  const text = String(value).trim();
+  return text === '' ? null : text;
+};
+
 const isNotFound = (error: unknown) => error instanceof BackendError && error.code === 'not-found';
 
 export class FirestoreUserService {
   constructor(private readonly db: BackendDb) {}
 
+  /**
+   * The document as a record, with the gaps repaired on the way: identity fields still blank in the root are
+   * taken from the onboarding answers (and written back, best effort), and a root gender missing while the
+   * civil-data section holds one is copied up and stored.
+   */
   async getUserProfile(userId: string): Promise<Result<UnifiedUserProfile | null>> {
     try {
       const snapshot = await this.db.doc(userDocumentPath(userId)).get();
       if (!snapshot.exists) return Result.success(null);
-      return Result.success(UnifiedUserProfile.fromJson(prepareUserDocumentMap(snapshot.data() ?? {}, userId)));
+      const root = await this.hydrateFromOnboarding(userId, snapshot.data() ?? {});
+      const profile = UnifiedUserProfile.fromJson(prepareUserDocumentMap(root, userId));
+      const registryGender = profile.registryProfile?.gender?.name ?? null;
+      if (profile.gender !== null || registryGender === null) return Result.success(profile);
+      appLogger.info('🔧 [AUTO-HEAL] gender mancante in root ma presente in registryProfile - sincronizzazione...');
+      await this.db.doc(userDocumentPath(userId)).update({ gender: registryGender });
+      appLogger.info(`✅ [AUTO-HEAL] gender sincronizzato: ${registryGender}`);
+      return Result.success(profile.copyWith({ gender: registryGender }));
     } catch (error) {
+      appLogger.error(`❌ Error retrieving user profile from Firestore: ${messageOf(error)}`);
       return Result.failure(`Failed to retrieve user profile: ${messageOf(error)}`);
     }
+  }
+
+  /** A failed read of the answers fails the whole read; a failed write-back is only logged. */
+  private async hydrateFromOnboarding(
+    userId: string,
+    root: Readonly<Record<string, unknown>>,
+  ): Promise<Record<string, unknown>> {
+    if (!IDENTITY_KEYS.some((key) => isBlank(root[key]))) return { ...root };
+    const answers = await this.db.doc(userSubdocumentPath(userId, 'onboarding', 'profile')).get();
+    const saved = answers.exists ? answers.data() : undefined;
+    if (saved === undefined || Object.keys(saved).length === 0) return { ...root };
+    const onboarding = prepareUserDocumentMap(saved, userId);
+    const hydrated: Record<string, unknown> = { ...root };
+    const patch: Record<string, unknown> = {};
+    const take = (key: string, value: unknown) => {
+      hydrated[key] = value;
+      patch[key] = value;
+    };
+    for (const key of ['surname', 'gender', 'phone', 'countryCode']) {
+      const text = presentText(onboarding[key]);
+      if (isBlank(root[key]) && text !== null) take(key, text);
+    }
+    // A root holding the full name with an empty surname takes both from the answers.
+    const name = presentText(onboarding.name);
+    if (name !== null && (isBlank(root.name) || (isBlank(root.surname) && presentText(onboarding.surname) !== null))) {
+      take('name', name);
+    }
+    if (isBlank(root.birthDate) && !isBlank(onboarding.birthDate)) take('birthDate', onboarding.birthDate);
+    if (Object.keys(patch).length === 0) return hydrated;
+    try {
+      await this.db.doc(userDocumentPath(userId)).update({ ...patch, updatedAt: FieldValue.serverTimestamp() });
+      appLogger.info(
+        `✅ [PROFILE SELF-HEAL] Root profile hydrated from onboarding/profile: ${Object.keys(patch).join(', ')}`,
+      );
+    } catch (error) {
+      appLogger.warn(`[PROFILE SELF-HEAL] Update root profile failed: ${messageOf(error)}`);
+    }
+    return hydrated;
   }
 
   /** Keys are top-level fields or dotted paths ("dietaryProfile.hasConfirmedNoAllergies"). */
@@ -54,35 +120,16 @@ export class FirestoreUserService {
   }
 
   /**
-   * Merges the record's identity and its neutral starting values into `users/{uid}`; the username pair is
-   * seeded empty only when the document does not exist yet, so a stored handle is never blanked.
+   * Merges the whole record into `users/{uid}`. A new document also gets the username pair (empty when unset)
+   * and the neutral organiser tier and statistics; an existing one keeps its stored handle, tier and
+   * statistics, which the server maintains, so an older record in hand (or a tier only derived on reading)
+   * never overwrites them.
    */
   async saveUserProfile(profile: UnifiedUserProfile): Promise<Result<null>> {
     const ref = this.db.doc(userDocumentPath(profile.id));
     try {
       const existing = await ref.get();
-      const data: Record<string, unknown> = {
-        name: profile.name,
-        email: profile.email,
-        avatarUrl: profile.avatarUrl,
-        surname: null,
-        location: null,
-        birthDate: null,
-        gender: null,
-        isComplete: false,
-        createdAt: profile.createdAt,
-        lastUpdated: FieldValue.serverTimestamp(),
-        vitalDataId: profile.vitalDataId,
-        organizerTier: 'none',
-        totalRevenueGenerated: 0,
-        revenueLastMonth: 0,
-        totalPremiumVimbosHosted: 0,
-        totalParticipantsHosted: 0,
-        averageRating: 0,
-        totalReviewsReceived: 0,
-      };
-      if (!existing.exists) Object.assign(data, { username: '', usernameLower: '' });
-      await ref.set(data, { merge: true });
+      await ref.set(userProfileSavePayload(profile, existing.exists), { merge: true });
       return Result.success(null);
     } catch (error) {
       return Result.failure(`Failed to save user profile: ${messageOf(error)}`);
@@ -108,6 +155,64 @@ export class FirestoreUserService {
       return Result.failure(`Failed to update user profile: ${messageOf(error)}`);
     }
   }
+}
+
+/** The sections a save writes only when the record holds them. */
+const OPTIONAL_SECTIONS = [
+  'referralCode',
+  'invitedBy',
+  'registryProfile',
+  'dietaryProfile',
+  'travelHabitsProfile',
+  'transportProfile',
+  'professionalProfile',
+  'medicalProfile',
+  'emergencyContacts',
+  'privacyMatrix',
+  'lifestyleProfile',
+  'socialityProfile',
+] as const;
+
+/** The map `saveUserProfile` merges, for a document that exists or not. */
+export function userProfileSavePayload(profile: UnifiedUserProfile, documentExists: boolean): Record<string, unknown> {
+  const json = profile.toJson();
+  const data: Record<string, unknown> = {
+    name: profile.name,
+    surname: profile.surname,
+    email: profile.email,
+    avatarUrl: profile.avatarUrl,
+    location: profile.location,
+    birthDate: profile.birthDate,
+    gender: profile.gender,
+    isComplete: profile.isComplete,
+    createdAt: profile.createdAt ?? formatIsoLocal(new Date()),
+    lastUpdated: FieldValue.serverTimestamp(),
+    vitalDataId: profile.vitalDataId,
+  };
+  if (!documentExists) {
+    data.username = profile.username ?? '';
+    data.usernameLower = profile.username?.toLowerCase() ?? '';
+  }
+  for (const key of OPTIONAL_SECTIONS) {
+    if (json[key] !== undefined && json[key] !== null) data[key] = json[key];
+  }
+  if (isTextKeyedMap(data.privacyMatrix)) {
+    data.privacyMatrix = Object.fromEntries(
+      Object.entries(data.privacyMatrix).filter(([key]) => !CONSENT_KEYS.has(key)),
+    );
+  }
+  if (!documentExists) {
+    Object.assign(data, {
+      organizerTier: 'none',
+      totalRevenueGenerated: 0,
+      revenueLastMonth: 0,
+      totalPremiumVimbosHosted: 0,
+      totalParticipantsHosted: 0,
+      averageRating: 0,
+      totalReviewsReceived: 0,
+    });
+  }
+  return data;
 }
 
 /** A merging set takes nested maps, not dotted paths: "a.b" = v becomes {a: {b: v}}. */

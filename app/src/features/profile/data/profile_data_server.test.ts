@@ -1,5 +1,6 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { describe, expect, it } from 'vitest';
 import { ProfileSaveOutcome, ProfileSectionSaver } from '../domain/services/profile_section_saver.ts';
 import { FirestoreProfileRemoteWriter } from './firestore_profile_remote_writer.ts';
@@ -104,5 +105,57 @@ describe('the profile data layer against the server', () => {
     expect(friend?.relation.name).toBe('friend');
     expect(friend?.profile.phone).toBe('+39 340 111 2222');
     expect(await views.getPublicProfileView('nobody_with_this_id_000000')).toBeNull();
+  });
+
+  it('saves a whole profile: a new document gets the neutral tier and an empty handle; an existing one keeps its own', async () => {
+    const fresh = await person(null);
+    const profile = (uid: string, changes: Record<string, unknown> = {}) =>
+      UnifiedUserProfile.fromJson({ id: uid, name: 'Dora', surname: 'Neri', email: 'd@example.test', ...changes });
+    expect((await fresh.service.saveUserProfile(profile(fresh.uid))).isSuccess).toBe(true);
+    expect(stored(`users/${fresh.uid}`)).toMatchObject({
+      name: 'Dora',
+      surname: 'Neri',
+      username: '',
+      usernameLower: '',
+      organizerTier: 'none',
+      totalRevenueGenerated: 0,
+    });
+
+    // The stored handle, tier and statistics are the server's: an older record in hand does not replace them.
+    const kept = { username: 'elsa_r', usernameLower: 'elsa_r', organizerTier: 'pro', totalRevenueGenerated: 420 };
+    const elsa = await person({ name: 'Elsa', ...kept });
+    const older = profile(elsa.uid, { name: 'Elsa', location: null, organizerTier: 'none', totalRevenueGenerated: 0 });
+    expect((await elsa.service.saveUserProfile(older)).isSuccess).toBe(true);
+    expect(stored(`users/${elsa.uid}`)).toMatchObject({ ...kept, surname: 'Neri', location: null });
+  });
+
+  it('repairs a read profile: identity gaps from the onboarding answers, the root gender from the civil data', async () => {
+    const anna = await person({ name: 'Anna Bianchi', surname: '', birthDate: '1990-04-02T00:00:00.000' });
+    await signedIn.server.seed({
+      [`users/${anna.uid}/onboarding/profile`]: { name: 'Anna', surname: 'Bianchi', gender: 'female', phone: '' },
+    });
+    const read = await anna.service.getUserProfile(anna.uid);
+    expect(read.isSuccess && [read.value?.name, read.value?.surname, read.value?.gender]).toEqual([
+      'Anna',
+      'Bianchi',
+      'female',
+    ]);
+    const patched = stored(`users/${anna.uid}`);
+    expect(patched).toMatchObject({ name: 'Anna', surname: 'Bianchi', gender: 'female' });
+    expect(patched?.updatedAt).toBeInstanceOf(Timestamp);
+    expect(patched?.phone).toBeUndefined();
+
+    const bruno = await person({
+      name: 'Bruno',
+      surname: 'Verdi',
+      birthDate: '1988-01-01T00:00:00.000',
+      registryProfile: { gender: 'non_binary' },
+    });
+    const healed = await bruno.service.getUserProfile(bruno.uid);
+    expect(healed.isSuccess && healed.value?.gender).toBe('nonBinary');
+    expect(stored(`users/${bruno.uid}`)?.gender).toBe('nonBinary');
+
+    const nobody = await person(null);
+    expect(await nobody.service.getUserProfile(nobody.uid)).toMatchObject({ isSuccess: true, value: null });
   });
 });

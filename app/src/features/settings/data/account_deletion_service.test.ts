@@ -1,10 +1,14 @@
 // The deletion requests over a real server: scheduled once, read back with the original that cancels exactly
 // that request; an original is used once, and one read before a sign-out sends nothing after it.
+import 'fake-indexeddb/auto';
 import type { Backend } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
+import { MasterclassOwnerAdmission } from '@features/create_masterclass/data/local/masterclass_owner_admission.ts';
+import { OnboardingData, onboardingDataProvider } from '@features/onboarding/index.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { AccountDeletionCancellationUnconfirmed } from '../domain/account_deletion_answers.ts';
 import {
@@ -69,12 +73,35 @@ describe('account deletion requests', () => {
     expect(await scheduleOwnAccountDeletion(store)).toBeNull();
   });
 
-  it('deletes the account at once, then leaves the device signed out', async () => {
+  it('deletes the account at once, then leaves the device signed out with no onboarding answers', async () => {
     const { store, me } = await signedInStore();
+    store.set(onboardingDataProvider, OnboardingData.empty.copyWith({ name: 'Dora' }));
     const deleted = await deleteOwnAccountNow(store, me.user.uid);
     expect(deleted.ownsRemainingSession()).toBe(true);
     expect((me.backend as Backend).auth.currentUser).toBeNull();
+    // The next person on this phone does not start from the deleted account's answers, and nothing of the
+    // deleted account's masterclass data may be touched on this device again.
+    expect(store.get(onboardingDataProvider)).toBe(OnboardingData.empty);
+    expect(MasterclassOwnerAdmission.isBlocked(me.user.uid)).toBe(true);
     // Asking again for the same account is refused before anything is sent: nobody is signed in.
     await expect(deleteOwnAccountNow(store, me.user.uid)).rejects.toMatchObject({ serverConfirmed: false });
+  });
+
+  it('an answer naming nobody is unconfirmed: the account stays signed in and the boundary is closed again', async () => {
+    const { store, me } = await signedInStore();
+    const seenDuringCall: boolean[] = [];
+    const answer: AccountDeletionCall = async () => {
+      seenDuringCall.push(AuthSessionBoundary.isSigningOut);
+      return { success: true, uid: 'somebody_else' };
+    };
+    const withAnswer = {
+      ...store,
+      get: ((atom: Parameters<typeof store.get>[0]) =>
+        atom === accountDeletionCallProvider ? answer : store.get(atom)) as typeof store.get,
+    };
+    await expect(deleteOwnAccountNow(withAnswer, me.user.uid)).rejects.toMatchObject({ serverConfirmed: false });
+    expect(seenDuringCall).toEqual([true]);
+    expect(AuthSessionBoundary.isSigningOut).toBe(false);
+    expect((me.backend as Backend).auth.currentUser?.uid).toBe(me.user.uid);
   });
 });

@@ -4,6 +4,7 @@
  * not sent once that session moved on, and an answer that arrives after the user or the session changed is
  * dropped as unconfirmed.
  */
+import { type PhoneAuthCredential, PhoneAuthProvider } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, type Atom, atom } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
@@ -21,6 +22,11 @@ import {
   beginGuardedSession,
 } from '@core/services/auth/auth_session_boundary.ts';
 import { messageOf } from '@core/utils/error_message.ts';
+import {
+  type MasterclassAccountDeletionLease,
+  prepareOwnMasterclassPurge,
+} from '@features/create_masterclass/data/masterclass_account_purge.ts';
+import { resetOnboardingAnswers } from '@features/onboarding/data/onboarding_answers_reset.ts';
 import {
   AccountDeletionCancellationUnconfirmed,
   type AccountDeletionOriginal,
@@ -128,8 +134,8 @@ export interface DeletedAccount {
 }
 
 /**
- * Deletes the signed-in account at once (the person's identity confirmed just before), then clears the
- * device's preferences and signs out. The server's acknowledgement must name the same account; each local step
+ * Deletes the signed-in account at once (the person's identity confirmed just before), purges its local
+ * masterclass data, then clears the device's preferences and onboarding answers and signs out. The server's acknowledgement must name the same account; each local step
  * runs only while nobody else signed in, and a failed one is logged, never reported as done.
  */
 export async function deleteOwnAccountNow(store: AppStore, uid: string): Promise<DeletedAccount> {
@@ -139,12 +145,32 @@ export async function deleteOwnAccountNow(store: AppStore, uid: string): Promise
     return current === null || current === uid;
   };
   let serverConfirmed = false;
+  let masterclassLease: MasterclassAccountDeletionLease | null = null;
+  const stillSignedIn = () => readers.readUid() === uid && !AuthSessionBoundary.isSigningOut;
   try {
-    if (readers.readUid() !== uid || AuthSessionBoundary.isSigningOut) throw new Error('Sessione cambiata.');
-    const answer = await store.get(accountDeletionCallProvider)('deleteUserAccount', { expectedUserUid: uid });
-    deletionOfAnswer(answer, uid);
-    serverConfirmed = true;
+    if (!stillSignedIn()) throw new Error('Sessione cambiata.');
+    // The local masterclass data is blocked first and purged only once the server confirmed; a deletion that is
+    // never confirmed leaves it in place, still blocked.
+    masterclassLease = await prepareOwnMasterclassPurge(store, uid, stillSignedIn);
+    // The deletion holds the sign-out boundary open while the server deletes and the device purges: work that
+    // started under this session drops its results instead of writing for an account that is going away.
+    const release = AuthSessionBoundary.beginSignOut();
+    const boundaryEpoch = AuthSessionBoundary.epoch.value;
+    try {
+      const ownBoundary = () =>
+        AuthSessionBoundary.epoch.value === boundaryEpoch &&
+        AuthSessionBoundary.isSigningOut &&
+        readers.readUid() === uid;
+      if (!ownBoundary()) throw new Error('Sessione cambiata.');
+      const answer = await store.get(accountDeletionCallProvider)('deleteUserAccount', { expectedUserUid: uid });
+      deletionOfAnswer(answer, uid);
+      serverConfirmed = true;
+      await masterclassLease.completeAfterRemoteAck();
+    } finally {
+      release();
+    }
   } catch (error) {
+    masterclassLease?.hold(error);
     throw new AccountDeletionUnconfirmed(serverConfirmed, error);
   }
   const step = async (name: string, run: () => unknown) => {
@@ -156,18 +182,38 @@ export async function deleteOwnAccountNow(store: AppStore, uid: string): Promise
     }
   };
   await step('preferenze', () => globalThis.localStorage?.clear());
+  await step('onboarding reset', () => resetOnboardingAnswers(store));
   await step('signOut', () => store.get(authServiceProvider).signOut(uid));
   if (readers.readUid() !== null) throw new AccountDeletionUnconfirmed(true, new Error('still signed in'));
   return { ownsRemainingSession: owns };
 }
 
-/**
- * Whether the signed-in account can confirm its identity here for a deletion at once: through Google. Apple
- * gives no confirmation usable for the revocation, and the SMS confirmation is not offered here.
- */
-export function canDeleteAccountNow(store: AppStore): boolean {
-  const providers = new Set(
-    (store.get(firebaseAuthProvider).currentUser?.providerData ?? []).map((info) => info.providerId),
-  );
-  return providers.has('google.com') && !providers.has('apple.com');
+/** How the signed-in account can confirm its identity before a deletion at once; null when nobody is signed in. */
+export interface DeletionIdentity {
+  readonly uid: string;
+  /** Apple gives no confirmation usable for the revocation: such an account is never deleted at once here. */
+  readonly apple: boolean;
+  readonly social: boolean;
+  /** The verified number of a phone account, trimmed; empty when the account has none. */
+  readonly phone: string;
+  readonly phoneUsable: boolean;
 }
+
+export function deletionIdentityOf(store: AppStore): DeletionIdentity | null {
+  const user = store.get(firebaseAuthProvider).currentUser;
+  if (user === null) return null;
+  const providers = new Set(user.providerData.map((info) => info.providerId));
+  const apple = providers.has('apple.com');
+  const phone = (user.phoneNumber ?? '').trim();
+  return {
+    uid: user.uid,
+    apple,
+    social: apple || providers.has('google.com'),
+    phone,
+    phoneUsable: providers.has('phone') && phone !== '',
+  };
+}
+
+/** The credential of the SMS code the person typed for the confirmation. */
+export const deletionPhoneCredential = (verificationId: string, code: string): PhoneAuthCredential =>
+  PhoneAuthProvider.credential(verificationId, code);

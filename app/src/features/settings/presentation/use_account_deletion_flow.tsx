@@ -1,7 +1,8 @@
 /**
  * The dialogs of deleting the account, at once or 30 days ahead, and of cancelling the scheduled request.
- * Deleting at once first confirms the person's identity through the Google chooser; an account that cannot
- * be confirmed that way here is offered the scheduled deletion only.
+ * Deleting at once first confirms the person's identity: Google through its chooser, a phone account through an
+ * SMS code; an account linked to Apple never passes that step, since Apple gives no confirmation usable for the
+ * revocation, and an account with neither gets told how to sign in so that it can.
  * Every notice tells what the server confirmed; an answer that arrives after the user or the session changed
  * ends the flow without a word, so nothing is shown to somebody else.
  */
@@ -15,6 +16,7 @@ import {
   beginAuthSessionGuard,
 } from '@core/providers/auth_providers.ts';
 import { OnboardingCheckRoute } from '@core/routing/app_routes.ts';
+import type { AuthReauthenticationResult } from '@core/services/auth/auth_coordinator.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -23,8 +25,9 @@ import {
   type AccountDeletionCancellation,
   accountDeletionCallProvider,
   accountDeletionStatusProvider,
-  canDeleteAccountNow,
   deleteOwnAccountNow,
+  deletionIdentityOf,
+  deletionPhoneCredential,
   scheduleOwnAccountDeletion,
 } from '../data/account_deletion_service.ts';
 import {
@@ -32,9 +35,18 @@ import {
   AccountDeletionUnconfirmed,
   formatDataCancellazione,
 } from '../domain/account_deletion_answers.ts';
+import {
+  messaggioErroreOtp,
+  type PhoneOtpCodeDialog,
+  type PhoneOtpOutcome,
+  requestDeletionPhoneOtp,
+} from '../domain/account_deletion_phone_otp.ts';
+import { AccountDeletionOtpDialog } from './account_deletion_otp_dialog.tsx';
 import styles from './settings_screen.module.css';
 
 const DELETION_DELAY_MS = 2_592_000_000;
+const SESSION_EXPIRED = ['Sessione scaduta', 'Accedi di nuovo prima di eliminare il tuo account.'] as const;
+const NOTHING_DELETED = ['Operazione annullata', 'Non è stato eliminato nulla. Riprova quando vuoi.'] as const;
 
 type Choice = 'subito' | 'programma' | null;
 
@@ -42,9 +54,9 @@ type Dialog =
   | {
       readonly kind: 'choice';
       readonly date: Date;
-      readonly canDeleteNow: boolean;
       readonly answer: (choice: Choice) => void;
     }
+  | { readonly kind: 'otp'; readonly confirm: (code: string) => void; readonly cancel: () => void }
   | { readonly kind: 'progress'; readonly title: string; readonly message: string }
   | { readonly kind: 'notice'; readonly title: string; readonly message: string; readonly close: () => void };
 
@@ -84,12 +96,11 @@ export function useAccountDeletionFlow(): AccountDeletionFlow {
     try {
       const session = beginAuthSessionGuard(store);
       if (session === null) {
-        await notice('Sessione scaduta', 'Accedi di nuovo prima di eliminare il tuo account.');
+        await notice(...SESSION_EXPIRED);
         return;
       }
       const date = new Date(Date.now() + DELETION_DELAY_MS);
-      const canDeleteNow = canDeleteAccountNow(store);
-      const choice = await new Promise<Choice>((answer) => show({ kind: 'choice', date, canDeleteNow, answer }));
+      const choice = await new Promise<Choice>((answer) => show({ kind: 'choice', date, answer }));
       show(null);
       if (choice === null || !mounted.current || !session.isCurrent()) return;
       if (choice === 'subito') {
@@ -127,25 +138,90 @@ export function useAccountDeletionFlow(): AccountDeletionFlow {
     }
   };
 
-  const deleteNow = async (uid: string) => {
-    const readUid = store.get(authSessionReadersProvider).readUid;
-    const confirmed = await store.get(authServiceProvider).reauthenticateCurrentSocialUser(uid);
-    if (!mounted.current) return;
+  const showCodeDialog = (verificationId: string): PhoneOtpCodeDialog => {
+    let settle: (outcome: PhoneOtpOutcome | null) => void = () => undefined;
+    let settled = false;
+    const result = new Promise<PhoneOtpOutcome | null>((resolve) => {
+      settle = (outcome) => {
+        // Closed once: a late close must not hide the notice that follows.
+        if (settled) return;
+        settled = true;
+        show(null);
+        resolve(outcome);
+      };
+    });
+    show({
+      kind: 'otp',
+      confirm: (code) => settle({ state: 'credenziale', credential: deletionPhoneCredential(verificationId, code) }),
+      cancel: () => settle({ state: 'annullato' }),
+    });
+    return { result, close: (outcome) => settle(outcome) };
+  };
+
+  /** Confirms the person again; true only when the same account was confirmed and is still signed in. */
+  const confirmIdentity = async (uid: string): Promise<boolean> => {
+    const identity = deletionIdentityOf(store);
+    if (identity === null || identity.uid !== uid) {
+      await notice(...SESSION_EXPIRED);
+      return false;
+    }
+    const coordinator = store.get(authServiceProvider);
+    let confirmed: AuthReauthenticationResult;
+    if (identity.social) {
+      confirmed = await coordinator.reauthenticateCurrentSocialUser(uid);
+    } else if (!identity.phoneUsable) {
+      await notice(
+        'Conferma non disponibile',
+        'Il metodo di accesso di questo account non consente la conferma necessaria. Accedi di nuovo con Apple, Google o telefono e riprova.',
+      );
+      return false;
+    } else {
+      const otp = await requestDeletionPhoneOtp({
+        phone: identity.phone,
+        sendOtp: (phone, callbacks) => coordinator.sendOtp(phone, callbacks),
+        isMounted: () => mounted.current,
+        showCodeDialog,
+      });
+      if (!mounted.current) return false;
+      if (otp.state === 'annullato') {
+        await notice(...NOTHING_DELETED);
+        return false;
+      }
+      if (otp.state !== 'credenziale') {
+        await notice('Non è stato possibile continuare', messaggioErroreOtp(otp.state === 'errore' ? otp.code : null));
+        return false;
+      }
+      confirmed = await coordinator.reauthenticateCurrentPhoneUser(otp.credential, uid);
+    }
+    if (!mounted.current) return false;
     if (confirmed.cancelled) {
-      await notice('Operazione annullata', 'Non è stato eliminato nulla. Riprova quando vuoi.');
-      return;
+      await notice(...NOTHING_DELETED);
+      return false;
     }
     if (!confirmed.success) {
       await notice(
         'Non è stato possibile continuare',
         confirmed.message ?? 'La conferma non è andata a buon fine. Riprova più tardi.',
       );
-      return;
+      return false;
     }
-    if (readUid() !== uid) {
+    if (identity.apple) {
+      await notice(
+        'Non è stato possibile continuare',
+        'Apple non ha restituito la conferma necessaria alla revoca. Il tuo account è intatto: riprova più tardi.',
+      );
+      return false;
+    }
+    if (store.get(authSessionReadersProvider).readUid() !== uid) {
       await notice('Sessione cambiata', 'Nessuna eliminazione è iniziata. Accedi di nuovo e riprova.');
-      return;
+      return false;
     }
+    return true;
+  };
+
+  const deleteNow = async (uid: string) => {
+    const readUid = store.get(authSessionReadersProvider).readUid;
+    if (!(await confirmIdentity(uid)) || !mounted.current) return;
     show({
       kind: 'progress',
       title: 'Eliminazione in corso...',
@@ -207,11 +283,8 @@ export function useAccountDeletionFlow(): AccountDeletionFlow {
   return { dialog: renderDialog(dialog), startDeletion, cancelDeletion };
 }
 
-function choiceText(date: Date, canDeleteNow: boolean): string {
-  const later = `l'eliminazione per il ${formatDataCancellazione(date)}. Fino a quel giorno usi l'account normalmente e puoi cambiare idea quando vuoi.`;
-  return canDeleteNow
-    ? `Se elimini subito, il tuo account e i tuoi dati spariscono per sempre: non potrai recuperarli.\n\nIn alternativa puoi programmare ${later}`
-    : `Puoi programmare ${later}`;
+function choiceText(date: Date): string {
+  return `Se elimini subito, il tuo account e i tuoi dati spariscono per sempre: non potrai recuperarli.\n\nIn alternativa puoi programmare l'eliminazione per il ${formatDataCancellazione(date)}. Fino a quel giorno usi l'account normalmente e puoi cambiare idea quando vuoi.`;
 }
 
 function renderDialog(dialog: Dialog | null): ReactNode {
@@ -224,16 +297,16 @@ function renderDialog(dialog: Dialog | null): ReactNode {
           stacked
           onCancel={() => dialog.answer(null)}
           actions={[
-            ...(dialog.canDeleteNow
-              ? [{ label: 'Elimina subito', isDestructive: true, onPress: () => dialog.answer('subito') }]
-              : []),
+            { label: 'Elimina subito', isDestructive: true, onPress: () => dialog.answer('subito') },
             { label: 'Programma tra 30 giorni', onPress: () => dialog.answer('programma') },
             { label: 'Annulla', isDefault: true, onPress: () => dialog.answer(null) },
           ]}
         >
-          <p className={styles.dialogText}>{choiceText(dialog.date, dialog.canDeleteNow)}</p>
+          <p className={styles.dialogText}>{choiceText(dialog.date)}</p>
         </TarvelleAlertDialog>
       );
+    case 'otp':
+      return <AccountDeletionOtpDialog onConfirm={dialog.confirm} onCancel={dialog.cancel} />;
     case 'progress':
       return (
         <TarvelleAlertDialog title={dialog.title} actions={[]}>
