@@ -1,20 +1,38 @@
 /** The calendar experiences kept on the phone, as the agenda and the projection taps read them. */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
-import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { calendarAgendaExperiencesForProfile } from '../../domain/calendar_agenda_experiences.ts';
 import type { CalendarExperience } from '../../domain/calendar_experience.ts';
+import { CalendarService } from '../../domain/services/calendar_service.ts';
+import { FirestoreCalendarRepository } from '../firestore_calendar_repository.ts';
 import { CalendarExperienceRepository } from '../local/calendar_experience_repository.ts';
 
 export const calendarExperienceRepositoryProvider: Atom<CalendarExperienceRepository> = atom(
   () => new CalendarExperienceRepository(),
 );
 
+/** The calendar's cache over the phone's store, filled from the signed-in user's experiences on the backend. */
+export const calendarServiceProvider: Atom<CalendarService> = atom((get) => {
+  const db = get(firebaseFirestoreProvider);
+  const uid = get(signedInUidProvider);
+  return new CalendarService(get(calendarExperienceRepositoryProvider), () =>
+    new FirestoreCalendarRepository({ db, currentUserId: () => uid }).getAllCalendarExperiences(),
+  );
+});
+
+/** Done once the phone's experiences have been read and, when there were none, copied from the backend. */
+export const calendarInitializationProvider: FutureProvider<void> = futureProvider((get) =>
+  get(calendarServiceProvider).initialize(),
+);
+
 /** Every experience on the phone for the agenda of the current profile, earliest first. */
 export const allExperiencesForAgendaProvider: FutureProvider<CalendarExperience[]> = futureProvider(async (get) => {
   const profileType = get(profileTypeProvider);
   const userId = get(signedInUidProvider) ?? '';
+  // An experience on the backend the phone has not copied yet would open as a plain vimbo.
+  await get(calendarInitializationProvider.future);
   const experiences = await get(calendarExperienceRepositoryProvider).getAllCalendarExperiences();
   return calendarAgendaExperiencesForProfile(experiences, profileType, userId);
 });

@@ -1,0 +1,98 @@
+/**
+ * The calendar's experiences on the phone: an in-memory copy of the local store, filled from the backend when
+ * the store is empty (and refreshed from it in the background otherwise), published to listeners on every
+ * refresh. A failed backend copy is logged and never thrown, so the calendar always opens on what it has.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import type { CalendarExperience } from '../calendar_experience.ts';
+
+/** The phone's store of experiences, as the service reads and fills it. */
+export interface LocalCalendarExperiences {
+  getAllCalendarExperiences(): Promise<CalendarExperience[]>;
+  getExperiencesForMonth(year: number, month: number): Promise<CalendarExperience[]>;
+  getExperiencesForDate(date: Date): Promise<CalendarExperience[]>;
+  saveCalendarExperience(experience: CalendarExperience): Promise<void>;
+}
+
+export class CalendarService {
+  private cache: CalendarExperience[] = [];
+  private readonly listeners = new Set<(experiences: readonly CalendarExperience[]) => void>();
+
+  constructor(
+    private readonly local: LocalCalendarExperiences,
+    /** Every calendar experience of the signed-in user on the backend. */
+    private readonly fetchRemote: () => Promise<readonly CalendarExperience[]>,
+  ) {}
+
+  get experiences(): readonly CalendarExperience[] {
+    return [...this.cache];
+  }
+
+  /** Listens to every refresh of the cache; returns the stop. */
+  listen(listener: (experiences: readonly CalendarExperience[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async initialize(): Promise<void> {
+    appLogger.info('[INFO][CalendarService] Initialize start');
+    try {
+      const stored = await this.local.getAllCalendarExperiences();
+      if (stored.length === 0) {
+        appLogger.debug('[CalendarService] Archivio locale vuoto: sincronizzazione dal backend');
+        await this.syncFromBackend();
+      } else {
+        this.cache = [...stored];
+        appLogger.debug(`[CalendarService] ${stored.length} esperienze caricate dall'archivio locale`);
+        void this.syncFromBackend().catch((error: unknown) => {
+          appLogger.warn(`⚠️ [CalendarService] Background sync error (non-critical): ${String(error)}`);
+        });
+      }
+    } catch (error) {
+      appLogger.error(`❌ [CalendarService] Initialize error: ${String(error)}`);
+      await this.syncFromBackend();
+    }
+    await this.refreshCache();
+    appLogger.info(`[INFO][CalendarService] Initialize done: cache=${this.cache.length}`);
+  }
+
+  getExperiencesForDate(date: Date): Promise<CalendarExperience[]> {
+    return this.local.getExperiencesForDate(date);
+  }
+
+  /** A month the phone has nothing for is copied from the backend first, then read again. */
+  async getExperiencesForMonth(year: number, month: number): Promise<CalendarExperience[]> {
+    const found = await this.local.getExperiencesForMonth(year, month);
+    if (found.length > 0) return found;
+    await this.syncFromBackend();
+    return this.local.getExperiencesForMonth(year, month);
+  }
+
+  /** Copies every backend experience into the phone's store; a save that fails is logged and skipped. */
+  private async syncFromBackend(): Promise<void> {
+    try {
+      const remote = await this.fetchRemote();
+      for (const experience of remote) {
+        try {
+          await this.local.saveCalendarExperience(experience);
+        } catch (error) {
+          appLogger.debug(`[CalendarService] Salvataggio locale saltato per ${experience.id}: ${String(error)}`);
+        }
+      }
+      this.cache = [...remote];
+      this.publish();
+    } catch (error) {
+      appLogger.error(`❌ [CalendarService] Sync from Firestore failed: ${String(error)}`);
+    }
+  }
+
+  private async refreshCache(): Promise<void> {
+    this.cache = await this.local.getAllCalendarExperiences();
+    this.publish();
+  }
+
+  private publish(): void {
+    const copy = [...this.cache];
+    for (const listener of this.listeners) listener(copy);
+  }
+}
