@@ -687,6 +687,16 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     data: () => ({ roomId: 'custom_a_1', userId: PARTNER, action: 'add' }),
     missing: () => ({ roomId: 'custom_ghost', userId: PARTNER, action: 'add' }),
   },
+  // A room's name and rules are changed only from inside it: to anyone else the room does not exist.
+  {
+    label: 'updateChatRoomInfo on a group room id',
+    name: 'updateChatRoomInfo',
+    seed: (): Record<string, DocumentData> => ({
+      'chat_rooms/custom_a_2': { type: 'group', createdBy: A(), participantIds: [A()], adminIds: [A()] },
+    }),
+    data: () => ({ roomId: 'custom_a_2', name: 'Gita', settings: { entryMode: 'approval' } }),
+    missing: () => ({ roomId: 'custom_ghost', name: 'Gita' }),
+  },
   // A follow request is answered by its receiver and withdrawn by its sender; to anyone else it does not exist.
   {
     label: 'answerFollowRequest on a request id',
