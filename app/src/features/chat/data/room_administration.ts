@@ -109,3 +109,68 @@ export async function administerChatRoom(
     throw error;
   }
 }
+
+export const UPDATE_CHAT_ROOM_INFO_FUNCTION = 'updateChatRoomInfo';
+
+/** The group rules the server keeps in a room's `settings`, with the value each takes. */
+export interface RoomSettingsChange {
+  readonly onlyAdminsCanSendMessages?: boolean;
+  readonly onlyAdminsCanEditGroupInfo?: boolean;
+  readonly entryMode?: 'open' | 'approval' | 'inviteOnly';
+  readonly isHistoryVisibleToNewMembers?: boolean;
+}
+
+async function updateRoomInfo(
+  context: RoomAdministrationContext,
+  method: string,
+  roomId: string,
+  change: { name?: string; settings?: RoomSettingsChange },
+  refusal: (room: ChatRoom, me: string) => string | null,
+  onMissingRoom: 'skip' | 'fail',
+): Promise<void> {
+  try {
+    const me = context.currentUserId();
+    if (me === null || me === '') throw new RoomAdministrationError('User not authenticated');
+    const room = await context.getChatRoom(roomId);
+    if (room === null) {
+      if (onMissingRoom === 'skip') return;
+      throw new RoomAdministrationError('Chat room not found');
+    }
+    const refused = refusal(room, me);
+    if (refused !== null) throw new RoomAdministrationError(refused);
+    await context.functions.httpsCallable(UPDATE_CHAT_ROOM_INFO_FUNCTION)({ roomId, ...change }).catch(asRefusal);
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    appLogger.error(`❌ [ChatService] ${method} error: ${text}`);
+    throw error;
+  }
+}
+
+/** The room admins' (`ChatRoom.isAdmin`); the name is stored trimmed. */
+export function updateChatRoomName(context: RoomAdministrationContext, roomId: string, name: string): Promise<void> {
+  return updateRoomInfo(
+    context,
+    'updateChatRoomName',
+    roomId,
+    { name: name.trim() },
+    (room, me) => (room.isAdmin(me) ? null : 'Solo gli admin possono modificare il nome del gruppo'),
+    'fail',
+  );
+}
+
+/** Only the given entries change; a room that is gone changes nothing. */
+export function updateRoomSettings(
+  context: RoomAdministrationContext,
+  roomId: string,
+  settings: RoomSettingsChange,
+): Promise<void> {
+  return updateRoomInfo(
+    context,
+    'updateRoomSettings',
+    roomId,
+    { settings },
+    (room, me) =>
+      NeuChatPermissions.canApproveMembers(room, me) ? null : 'Solo Owner/Admin possono modificare le impostazioni',
+    'skip',
+  );
+}
