@@ -599,7 +599,10 @@ const ROWS: HostileRow[] = [
   })),
   ...[
     ['a room rename on a room id that is a path', { roomId: 'x/../y', name: 'Gita' }],
-    ['a room rule the room does not keep', { roomId: 'custom_1', settings: { adminIds: ['someone_else_entirely_00'] } }],
+    [
+      'a room rule the room does not keep',
+      { roomId: 'custom_1', settings: { adminIds: ['someone_else_entirely_00'] } },
+    ],
     ['a room rule of the wrong kind', { roomId: 'custom_1', settings: { onlyAdminsCanSendMessages: 'true' } }],
     ['a room name of ten thousand characters', { roomId: 'custom_1', name: 'x'.repeat(10_000) }],
     ['a room change that also writes its members', { roomId: 'custom_1', name: 'Gita', participantIds: ['u1'] }],

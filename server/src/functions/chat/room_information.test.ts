@@ -51,7 +51,12 @@ describe('updateChatRoomInfo', () => {
     // The creator owns the rules but names the room only when listed as admin.
     ['the unlisted creator renames', OWNER, { name: 'X' }, 'Solo gli admin possono modificare il nome del gruppo'],
     ['an admin by entry renames', FLAGGED, { name: 'X' }, 'Solo gli admin possono modificare il nome del gruppo'],
-    ['a plain member changes a rule', MEMBER, { settings: { entryMode: 'open' } }, 'Solo Owner/Admin possono modificare le impostazioni'],
+    [
+      'a plain member changes a rule',
+      MEMBER,
+      { settings: { entryMode: 'open' } },
+      'Solo Owner/Admin possono modificare le impostazioni',
+    ],
     ['someone outside the room renames', STRANGER, { name: 'X' }, 'Chat room not found'],
   ])('refuses when %s, and changes nothing', async (_case, caller, data, message) => {
     const before = await stored();
@@ -61,7 +66,9 @@ describe('updateChatRoomInfo', () => {
 
   it('refuses a direct room, and lets a vimbo room be renamed by its organiser only', async () => {
     await seedRoom({ type: 'direct', adminIds: [OWNER] });
-    expect((await update(OWNER, { name: 'X' })).error?.message).toBe('Le chat dirette non hanno impostazioni di gruppo');
+    expect((await update(OWNER, { name: 'X' })).error?.message).toBe(
+      'Le chat dirette non hanno impostazioni di gruppo',
+    );
     await seedRoom({ type: 'vimbo', vimboId: 'v1', vimboOrganizerId: MEMBER, adminIds: [] });
     expect((await update(MEMBER, { name: 'Lago' })).result).toEqual({ ok: true });
     expect((await update(ADMIN, { name: 'Mare' })).error?.message).toBe(

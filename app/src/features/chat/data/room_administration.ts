@@ -138,7 +138,9 @@ async function updateRoomInfo(
     }
     const refused = refusal(room, me);
     if (refused !== null) throw new RoomAdministrationError(refused);
-    await context.functions.httpsCallable(UPDATE_CHAT_ROOM_INFO_FUNCTION)({ roomId, ...change }).catch(asRefusal);
+    await context.functions
+      .httpsCallable(UPDATE_CHAT_ROOM_INFO_FUNCTION)({ roomId, ...change })
+      .catch(asRefusal);
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
     appLogger.error(`❌ [ChatService] ${method} error: ${text}`);
