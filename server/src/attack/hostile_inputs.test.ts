@@ -605,6 +605,8 @@ const ROWS: HostileRow[] = [
     ],
     ['a room rule of the wrong kind', { roomId: 'custom_1', settings: { onlyAdminsCanSendMessages: 'true' } }],
     ['a room name of ten thousand characters', { roomId: 'custom_1', name: 'x'.repeat(10_000) }],
+    ['a room picture address of ten thousand characters', { roomId: 'custom_1', avatarUrl: 'x'.repeat(10_000) }],
+    ['a room picture that is not an address', { roomId: 'custom_1', avatarUrl: { url: '/x' } }],
     ['a room change that also writes its members', { roomId: 'custom_1', name: 'Gita', participantIds: ['u1'] }],
   ].map(([name, data]) => ({
     name: name as string,

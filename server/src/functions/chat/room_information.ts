@@ -1,15 +1,18 @@
 /**
- * `updateChatRoomInfo` {roomId, name?, settings?}: a group room's name and its group rules. The name is the
- * room admins' (the vimbo's organiser in a vimbo's room, and whoever `adminIds` lists); the rules are for the
+ * `updateChatRoomInfo` {roomId, name?, avatar?, settings?}: a group room's name, picture and group rules. Name
+ * and picture are the room admins' (the vimbo's organiser in a vimbo's room, and whoever `adminIds` lists);
+ * `avatarUrl` must be the download URL of the room's own picture file (which only they may write), so a room
+ * never shows an address from elsewhere. The rules are for the
  * owner and every admin, a participant marked admin included. A direct room has neither. The caller must be a
  * current member, and to anyone else the room answers as one that does not exist. The rules are four known
  * entries of the room's `settings`, each written on its own so a change another admin makes at the same time
  * to another entry stays.
  */
-import { type DocumentData, isPlainMap } from '@tarvelle/common';
+import { type DocumentData, isPlainMap, storageObjectUrlPath } from '@tarvelle/common';
 import { z } from 'zod';
 import { chatRoomPath } from '../../chat/chat_paths.ts';
 import { chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
+import { chatRoomAvatarPath } from '../../storage/families/chat_media_storage_rules.ts';
 import { serverNow, updateFields } from '../../vimbos/seat_writes.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
@@ -36,12 +39,22 @@ const input = z
   .object({
     roomId: docId,
     name: z.string().max(ROOM_NAME_MAX_LENGTH).optional(),
+    avatarUrl: z.string().max(1_000).optional(),
     settings: roomSettings.optional(),
   })
   .strict()
-  .refine((data) => data.name !== undefined || data.settings !== undefined, 'nothing to change');
+  .refine(
+    (data) => data.name !== undefined || data.avatarUrl !== undefined || data.settings !== undefined,
+    'nothing to change',
+  );
 
 type RoomInfoChange = z.infer<typeof input>;
+
+/** This server's download URL of the room's picture file: its token, and the version the upload answered. */
+function isRoomAvatarUrl(roomId: string, url: string): boolean {
+  const prefix = `${storageObjectUrlPath(chatRoomAvatarPath(roomId))}?alt=media&token=`;
+  return url.startsWith(prefix) && /^[A-Za-z0-9-]{1,64}(&v=[A-Za-z0-9]{1,40})?$/.test(url.slice(prefix.length));
+}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -61,6 +74,15 @@ function decide(caller: string, change: RoomInfoChange, room: DocumentData | nul
   if (change.name !== undefined) {
     if (!namesTheRoom(room, caller)) throw refuse('Solo gli admin possono modificare il nome del gruppo', 'not_admin');
     fields.name = change.name.trim();
+  }
+  if (change.avatarUrl !== undefined) {
+    if (!namesTheRoom(room, caller)) {
+      throw refuse("Solo gli admin possono modificare l'avatar del gruppo", 'not_admin');
+    }
+    if (!isRoomAvatarUrl(change.roomId, change.avatarUrl)) {
+      throw refuse("L'immagine non è quella del gruppo", 'foreign_avatar', 'failed-precondition');
+    }
+    fields.avatarUrl = change.avatarUrl;
   }
   if (change.settings !== undefined) {
     if (!roles.isAdmin(caller)) throw refuse('Solo Owner/Admin possono modificare le impostazioni', 'not_admin');

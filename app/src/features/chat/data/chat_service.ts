@@ -45,6 +45,7 @@ import {
   type RoomAdminAction,
   type RoomAdministrationContext,
   type RoomSettingsChange,
+  updateChatRoomAvatar,
   updateChatRoomName,
   updateRoomSettings,
 } from './room_administration.ts';
@@ -190,6 +191,11 @@ export class ChatService {
 
   updateChatRoomName(roomId: string, name: string): Promise<void> {
     return updateChatRoomName(this.adminContext, roomId, name);
+  }
+
+  /** The picture must be a JPEG; answers the room's new picture URL. */
+  updateChatRoomAvatar(image: Blob, roomId: string): Promise<string> {
+    return updateChatRoomAvatar({ ...this.adminContext, storage: this.backend.storage }, image, roomId);
   }
 
   updateRoomSettings(roomId: string, settings: RoomSettingsChange): Promise<void> {
