@@ -234,6 +234,20 @@ const STORAGE_FAMILIES: readonly StorageFamilyRow[] = [
     ),
     documents: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
   },
+  // A group's one picture file: its admins replace it (under its one name), its members read it.
+  {
+    ...ownerFolder(
+      'chat_assets/rooms/{roomId}/avatar/{fileName}',
+      () => 'chat_assets/rooms/custom_a_3/avatar',
+      'avatar.jpg',
+      'image/jpeg',
+      {},
+    ),
+    fresh: () => 'chat_assets/rooms/custom_a_3/avatar/avatar.jpg',
+    documents: () => ({
+      'chat_rooms/custom_a_3': { type: 'group', createdBy: A(), participantIds: [A()], adminIds: [A()] },
+    }),
+  },
 ];
 
 async function attemptStorage(row: StorageFamilyRow, operation: StorageOperation, caller: CallerName) {

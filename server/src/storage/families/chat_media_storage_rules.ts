@@ -96,7 +96,8 @@ function namesTheRoom(context: StorageRuleContext): boolean {
   const uid = memberOf(context);
   if (uid === null || context.params.fileName !== 'avatar.jpg') return false;
   const room = context.db.get(chatRoomPath(context.params.roomId ?? ''));
-  if (room === null || room.type === 'direct') return false;
+  // A room without a type reads as a direct one.
+  if (room === null || (room.type ?? 'direct') === 'direct') return false;
   return room.vimboOrganizerId === uid || (Array.isArray(room.adminIds) && room.adminIds.includes(uid));
 }
 
