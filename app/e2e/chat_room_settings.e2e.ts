@@ -1,11 +1,18 @@
 /**
  * A group room's settings at 390 x 844: A makes a group with B from the hub, B opens it on a second phone;
- * A opens the room's settings from its options, renames the group and keeps sending to admins only. B's open
- * room shows the new name and then tells B that only admins write; the server's room holds both changes.
+ * A opens the room's settings from its options, renames the group, gives it a picture and keeps sending to
+ * admins only. B's open room shows the new name and picture and then tells B that only admins write; the
+ * server's room holds every change.
  */
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+
+/** A 4 x 4 picture, as a phone's gallery would give one. */
+const LAKE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEUlEQVR4nGOQm/AfjhiI4wAAq2Ia0R/PIxIAAAAASUVORK5CYII=',
+  'base64',
+);
 
 const phones: BrowserContext[] = [];
 test.afterEach(async () => {
@@ -115,6 +122,19 @@ test("A renames a group from the room's settings and B sees the new name", async
     await expect(aliceRoom.getByText('Gita al mare', { exact: true }).first()).toBeVisible();
     await expect(bobRoom.getByText('Gita al mare', { exact: true }).first()).toBeVisible({ timeout: 20_000 });
     await shot(bobPage, 'room_settings_renamed_on_second_phone');
+  });
+
+  await test.step("A picks a new group picture; B's header shows it", async () => {
+    await aliceRoom.getByRole('button', { name: 'Opzioni chat' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Modifica immagine' }).click();
+    await (await chooser).setFiles({ name: 'lago.png', mimeType: 'image/png', buffer: LAKE_PNG });
+    await expect(page.getByText('Avatar aggiornato!')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(async () => String((await roomOf())?.avatarUrl)).toContain('chat_assets%2Frooms%2F');
+    const picture = bobRoom.locator(`img[src$="${String((await roomOf())?.avatarUrl)}"]`).first();
+    await expect(picture).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await shot(bobPage, 'room_settings_picture_on_second_phone');
   });
 
   await test.step('A lets only admins write; B is told so and B has no group rules to change', async () => {

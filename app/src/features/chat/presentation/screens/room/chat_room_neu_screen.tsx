@@ -94,6 +94,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     memberCount: screen.details?.participantCount,
     displayName: roomTitle(screen.details, screen.roomName),
     notify: (message) => overlay.showFeedback('checkCircle', message),
+    notifySuccess: (message) => overlay.showFeedback('checkCircle', message, { accentColor: 0xff4caf50 }),
     notifyError: (message) => overlay.showFeedback('warning', message, { isError: true, accentColor: 0xffe53935 }),
     openMembers: (room) => setParticipantsOf(room),
     openReport: (reportedUserId) =>
@@ -492,6 +493,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
         userId={screen.userId}
         details={screen.details}
         roomName={screen.roomName}
+        roomAvatarUrl={screen.room?.avatarUrl}
         typists={screen.typists}
         recorders={screen.recorders}
         theme={theme}

@@ -1,7 +1,7 @@
 /**
  * The room's settings: loads what the sheet needs when it opens (the room, the member's own preferences, and in
  * a direct room whether the other person is blocked), shows the sheet, and answers its rows: preference writes,
- * the group's rules and pending requests, renaming, members, leaving, blocking, reporting. Work that finishes
+ * the group's rules and pending requests, renaming, a new group picture, members, leaving, blocking, reporting. Work that finishes
  * after another user signed in, or after the room closed, shows nothing. A refused change says so in the
  * room's notice bar rather than passing in silence.
  */
@@ -10,6 +10,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { scalePicture } from '@core/utils/scale_picture.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { blockServiceProvider } from '@features/privacy/data/block_providers.ts';
@@ -21,6 +22,8 @@ import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
 import { ChatSettingsSheetV64 } from '../../widgets/settings/chat_settings_sheet_v64.tsx';
 import styles from './chat_room_neu_screen.module.css';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 interface Loaded {
   readonly opener: string;
@@ -47,6 +50,7 @@ export interface ChatSettingsHost {
   readonly displayName: string;
   readonly notifyError: (message: string) => void;
   readonly notify: (message: string) => void;
+  readonly notifySuccess: (message: string) => void;
   readonly openMembers: (room: ChatRoom) => void;
   readonly openReport: (reportedUserId: string | null) => void;
   /** After leaving, blocking or unblocking: the room is left behind. */
@@ -62,7 +66,36 @@ export function useChatSettingsSheet(host: ChatSettingsHost): { open: () => void
   currentUser.current = signedIn;
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [dialog, setDialog] = useState<Dialog | null>(null);
+  const imageInput = useRef<HTMLInputElement | null>(null);
   const { roomId } = host;
+
+  const uploadPicked = async (file: File | undefined) => {
+    if (file === undefined) {
+      appLogger.info('INFO[AvatarPicker] Utente ha cancellato');
+      return;
+    }
+    let picture: Blob;
+    try {
+      const scaled = await scalePicture(file, 512, 512, 0.85);
+      // The room's picture file takes JPEG only: a picture the browser cannot draw is not one.
+      if (scaled.data.type !== 'image/jpeg') throw new Error('formato immagine non supportato');
+      picture = scaled.data;
+    } catch (error) {
+      appLogger.error(`ERROR[AvatarPicker] Errore: ${String(error)}`);
+      if (mounted.current) host.notifyError(`Errore selezione avatar: ${errorText(error)}`);
+      return;
+    }
+    appLogger.info('INFO[AvatarPicker] Avvio upload avatar');
+    if (!mounted.current) return;
+    try {
+      await service.updateChatRoomAvatar(picture, roomId);
+      if (mounted.current) host.notifySuccess('Avatar aggiornato!');
+      appLogger.info('INFO[AvatarPicker] ✅ Avatar caricato con successo');
+    } catch (error) {
+      appLogger.error(`ERROR[AvatarPicker] Upload fallito: ${String(error)}`);
+      if (mounted.current) host.notifyError('Errore upload avatar. Riprova.');
+    }
+  };
 
   const open = async () => {
     const opener = service.currentUserId;
@@ -144,6 +177,14 @@ export function useChatSettingsSheet(host: ChatSettingsHost): { open: () => void
             ? () => {
                 close();
                 setDialog({ kind: 'rename', text: host.displayName });
+              }
+            : undefined
+        }
+        onEditImage={
+          isAdmin
+            ? () => {
+                close();
+                imageInput.current?.click();
               }
             : undefined
         }
@@ -306,6 +347,18 @@ export function useChatSettingsSheet(host: ChatSettingsHost): { open: () => void
     open: () => void open(),
     element: (
       <>
+        <input
+          ref={imageInput}
+          type="file"
+          accept="image/*"
+          hidden
+          aria-label="Immagine del gruppo"
+          onChange={(event) => {
+            const file = event.target.files?.[0];
+            event.target.value = '';
+            void uploadPicked(file);
+          }}
+        />
         {sheet}
         {dialogElement}
       </>

@@ -62,6 +62,7 @@ export interface ChatSettingsSheetProps {
   readonly onReject?: (userId: string) => Promise<void>;
   readonly onOpenMembers?: () => void;
   readonly onEditName?: () => void;
+  readonly onEditImage?: () => void;
   readonly onLeaveGroup?: () => void;
   readonly isBlocked: boolean;
   readonly onBlock?: () => void;
@@ -171,6 +172,9 @@ export function ChatSettingsSheetV64(props: ChatSettingsSheetProps) {
             <Section title="Gruppo">
               {props.isAdmin && props.onEditName ? (
                 <NavTile icon="edit" iconColor={accent} title="Modifica nome" onTap={props.onEditName} />
+              ) : null}
+              {props.isAdmin && props.onEditImage ? (
+                <NavTile icon="camera" iconColor={accent} title="Modifica immagine" onTap={props.onEditImage} />
               ) : null}
               {props.onOpenMembers ? (
                 <NavTile
