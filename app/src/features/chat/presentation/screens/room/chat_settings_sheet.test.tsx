@@ -1,10 +1,11 @@
 import 'fake-indexeddb/auto';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { chatParticipantPath, chatRoomPath } from '../../../data/chat_collections.ts';
 import { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { EntryMode } from '../../../domain/permissions/entry_mode.ts';
-import { roomRulesOf } from '../../widgets/settings/chat_settings_sheet_v64.tsx';
+import { ChatSettingsSheetV64, roomRulesOf } from '../../widgets/settings/chat_settings_sheet_v64.tsx';
 import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
 import { useRoomScreenKit } from './testing/room_screen_kit.tsx';
 
@@ -96,6 +97,57 @@ describe('the room settings sheet against the server', () => {
     fireEvent.click(sheet.getByRole('button', { name: 'Modifica nome' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Salva' }));
     expect(screen.queryByRole('textbox', { name: 'Nome gruppo' })).toBeNull();
+  });
+
+  it('says a rule was not saved when the tap comes after the user stopped being an admin', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob], { adminIds: [alice.uid] });
+    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    const sheet = await openSheet();
+    // Bob's room, seen by the server only: Alice is no longer an admin of it when she taps.
+    await kit.groupRoom(roomId, [bob, alice], { adminIds: [bob.uid] });
+    const onlyAdmins = sheet.getByRole('switch', { name: 'Solo Admin inviano messaggi' });
+    fireEvent.click(onlyAdmins);
+    expect(await screen.findByText(/^Impostazione non salvata/, {}, SERVER)).toBeTruthy();
+    expect((await stored(roomId)).settings).toBeUndefined();
+    // The sheet follows the room: the rules are no longer hers to see.
+    await waitFor(() => expect(sheet.queryByText('Impostazioni gruppo')).toBeNull(), SERVER);
+  });
+
+  it('puts a rule back when its change fails; the creator runs the rules but has no rename', async () => {
+    const alice = await kit.signIn();
+    const room = ChatRoom.fromMap({ id: 'r1', type: 'group', createdBy: alice.uid, participantIds: [alice.uid] });
+    const refused = () => Promise.reject(new Error('refused'));
+    kit.render(
+      <ChatSettingsSheetV64
+        theme={NeuTheme.light}
+        accentColor={0xff00897b}
+        isMuted={false}
+        notificationLevel="all"
+        compact={false}
+        showAvatars
+        onMuteChanged={() => Promise.resolve()}
+        onNotificationLevelChanged={() => Promise.resolve()}
+        onDisplayChanged={() => Promise.resolve()}
+        room={room}
+        currentUserId={alice.uid}
+        isAdmin={false}
+        isBlocked={false}
+        onSettingsChanged={refused}
+        onOpenMembers={() => {}}
+        onEditName={() => {}}
+        onClose={() => {}}
+      />,
+    );
+    const history = screen.getByRole('switch', { name: 'Nuovi membri vedono cronologia' });
+    fireEvent.click(history);
+    expect(history.getAttribute('aria-checked')).toBe('false');
+    await waitFor(() => expect(history.getAttribute('aria-checked')).toBe('true'));
+    // Not listed as admin, the creator is given no rename.
+    expect(screen.queryByText('Modifica nome')).toBeNull();
+    expect(screen.getByText('1 membri')).toBeTruthy();
   });
 
   it('shows a plain member no group rules and no rename, and keeps their own mute and level', async () => {
