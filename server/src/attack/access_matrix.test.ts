@@ -234,6 +234,20 @@ const STORAGE_FAMILIES: readonly StorageFamilyRow[] = [
     ),
     documents: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
   },
+  // A group's one picture file: its admins replace it (under its one name), its members read it.
+  {
+    ...ownerFolder(
+      'chat_assets/rooms/{roomId}/avatar/{fileName}',
+      () => 'chat_assets/rooms/custom_a_3/avatar',
+      'avatar.jpg',
+      'image/jpeg',
+      {},
+    ),
+    fresh: () => 'chat_assets/rooms/custom_a_3/avatar/avatar.jpg',
+    documents: () => ({
+      'chat_rooms/custom_a_3': { type: 'group', createdBy: A(), participantIds: [A()], adminIds: [A()] },
+    }),
+  },
 ];
 
 async function attemptStorage(row: StorageFamilyRow, operation: StorageOperation, caller: CallerName) {
@@ -686,6 +700,16 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     }),
     data: () => ({ roomId: 'custom_a_1', userId: PARTNER, action: 'add' }),
     missing: () => ({ roomId: 'custom_ghost', userId: PARTNER, action: 'add' }),
+  },
+  // A room's name and rules are changed only from inside it: to anyone else the room does not exist.
+  {
+    label: 'updateChatRoomInfo on a group room id',
+    name: 'updateChatRoomInfo',
+    seed: (): Record<string, DocumentData> => ({
+      'chat_rooms/custom_a_2': { type: 'group', createdBy: A(), participantIds: [A()], adminIds: [A()] },
+    }),
+    data: () => ({ roomId: 'custom_a_2', name: 'Gita', settings: { entryMode: 'approval' } }),
+    missing: () => ({ roomId: 'custom_ghost', name: 'Gita' }),
   },
   // A follow request is answered by its receiver and withdrawn by its sender; to anyone else it does not exist.
   {

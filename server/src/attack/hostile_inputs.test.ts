@@ -597,6 +597,23 @@ const ROWS: HostileRow[] = [
     status: 400,
     code: 'invalid-argument',
   })),
+  ...[
+    ['a room rename on a room id that is a path', { roomId: 'x/../y', name: 'Gita' }],
+    [
+      'a room rule the room does not keep',
+      { roomId: 'custom_1', settings: { adminIds: ['someone_else_entirely_00'] } },
+    ],
+    ['a room rule of the wrong kind', { roomId: 'custom_1', settings: { onlyAdminsCanSendMessages: 'true' } }],
+    ['a room name of ten thousand characters', { roomId: 'custom_1', name: 'x'.repeat(10_000) }],
+    ['a room picture address of ten thousand characters', { roomId: 'custom_1', avatarUrl: 'x'.repeat(10_000) }],
+    ['a room picture that is not an address', { roomId: 'custom_1', avatarUrl: { url: '/x' } }],
+    ['a room change that also writes its members', { roomId: 'custom_1', name: 'Gita', participantIds: ['u1'] }],
+  ].map(([name, data]) => ({
+    name: name as string,
+    request: () => ({ path: '/functions/europe-west1/updateChatRoomInfo', body: JSON.stringify({ data }) }),
+    status: 400,
+    code: 'invalid-argument',
+  })),
   {
     name: 'a social group chat whose owner id is a path',
     request: () => ({

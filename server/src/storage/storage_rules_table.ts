@@ -2,7 +2,11 @@
  * Every storage family's rules, in one table. A feature that stores files adds its module under
  * `families/` and one line here; a path no entry matches can be read and written only by the server.
  */
-import { CHAT_AUDIO_STORAGE_RULES, CHAT_FILE_STORAGE_RULES } from './families/chat_media_storage_rules.ts';
+import {
+  CHAT_AUDIO_STORAGE_RULES,
+  CHAT_FILE_STORAGE_RULES,
+  CHAT_ROOM_AVATAR_STORAGE_RULES,
+} from './families/chat_media_storage_rules.ts';
 import { POST_IMAGE_STORAGE_RULES, POST_VIDEO_STORAGE_RULES } from './families/post_media_storage_rules.ts';
 import { STORY_IMAGE_STORAGE_RULES } from './families/story_media_storage_rules.ts';
 import {
@@ -23,4 +27,5 @@ export const STORAGE_RULES_TABLE: StorageRules = [
   STORY_IMAGE_STORAGE_RULES,
   CHAT_AUDIO_STORAGE_RULES,
   CHAT_FILE_STORAGE_RULES,
+  CHAT_ROOM_AVATAR_STORAGE_RULES,
 ];

@@ -1,5 +1,5 @@
 /**
- * The chat functions: the vimbo's group room, the group rooms of picked people and contact lists and their administration, polls, direct conversations, whispers, scheduled messages
+ * The chat functions: the vimbo's group room, the group rooms of picked people and contact lists and their administration (members, name and rules), polls, direct conversations, whispers, scheduled messages
  * and a direct contact's shared phone.
  */
 import type { CallableDefinition } from '../function_registry.ts';
@@ -10,6 +10,7 @@ import { markWhisperViewed } from './mark_whisper_viewed.ts';
 import { openDirectConversation } from './open_direct_conversation.ts';
 import { resolveVimboChatRoom } from './resolve_vimbo_chat_room.ts';
 import { administerChatRoom } from './room_administration.ts';
+import { updateChatRoomInfo } from './room_information.ts';
 import { SCHEDULED_MESSAGE_FUNCTIONS } from './scheduled_message_functions.ts';
 
 export const CHAT_FUNCTIONS: readonly CallableDefinition[] = [
@@ -21,4 +22,5 @@ export const CHAT_FUNCTIONS: readonly CallableDefinition[] = [
   getDmContactPhone,
   ...GROUP_CHAT_ROOM_FUNCTIONS,
   administerChatRoom,
+  updateChatRoomInfo,
 ];

@@ -41,7 +41,7 @@ const texts = (value: unknown): string[] =>
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The room's roles, read the way the app's permission rules read them. */
-function rolesOf(room: DocumentData) {
+export function rolesOf(room: DocumentData) {
   const type = text(room.type);
   const adminIds = texts(room.adminIds);
   const participants = isPlainMap(room.participants) ? room.participants : {};
@@ -65,7 +65,7 @@ function rolesOf(room: DocumentData) {
   };
 }
 
-const refuse = (
+export const refuse = (
   message: string,
   reason: string,
   code: 'permission-denied' | 'failed-precondition' = 'permission-denied',

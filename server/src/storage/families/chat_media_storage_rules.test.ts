@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   chatVimbo,
+  GROUP_ROOM_ID,
+  groupRoom,
   MEMBER,
   OTHER_MEMBER,
   OWNER,
@@ -16,7 +18,7 @@ import {
   errorCodeOf,
   type StorageTestEnvironment,
 } from '../storage_test_kit.ts';
-import { CHAT_AUDIO_MAX_BYTES, CHAT_FILE_MAX_BYTES } from './chat_media_storage_rules.ts';
+import { CHAT_AUDIO_MAX_BYTES, CHAT_FILE_MAX_BYTES, chatRoomAvatarPath } from './chat_media_storage_rules.ts';
 
 let env: StorageTestEnvironment;
 const audio = `chat_audio/${ROOM_ID}/${MEMBER}/note1.webm`;
@@ -124,5 +126,38 @@ describe('chat voice notes and files', () => {
     await upload(MEMBER, file, 'text/plain');
     expect(await errorCodeOf(() => env.service.delete(env.caller(OWNER), file))).toBe('permission-denied');
     await env.service.delete(env.caller(MEMBER), file);
+  });
+});
+
+describe("a group room's picture", () => {
+  const avatar = chatRoomAvatarPath(GROUP_ROOM_ID);
+  beforeEach(() => {
+    env.documents.set(`chat_rooms/${GROUP_ROOM_ID}`, groupRoom({ participantIds: [OWNER, MEMBER, OTHER_MEMBER] }));
+  });
+
+  it('is written by a listed admin as a JPEG and read by every member, not by a stranger', async () => {
+    await upload(OWNER, avatar, 'image/jpeg');
+    expect((await env.service.download(env.caller(MEMBER), avatar)).bytes.toString()).toBe('bytes');
+    expect(await errorCodeOf(() => env.service.download(env.caller(STRANGER), avatar))).toBe('permission-denied');
+  });
+
+  it.each([
+    ['a plain member', MEMBER, avatar, 'image/jpeg', 'permission-denied'],
+    ['someone outside the room', STRANGER, avatar, 'image/jpeg', 'permission-denied'],
+    [
+      'an admin, under another name',
+      OWNER,
+      avatar.replace('avatar.jpg', 'other.jpg'),
+      'image/jpeg',
+      'permission-denied',
+    ],
+    ['an admin, as a page', OWNER, avatar, 'text/html', 'invalid-argument'],
+  ])('is refused to %s', async (_case, uid, path, contentType, code) => {
+    expect(await errorCodeOf(() => upload(uid, path, contentType))).toBe(code);
+  });
+
+  it('is refused in a direct room even to someone it lists as admin', async () => {
+    env.documents.set(`chat_rooms/${GROUP_ROOM_ID}`, groupRoom({ type: 'direct' }));
+    expect(await errorCodeOf(() => upload(OWNER, avatar, 'image/jpeg'))).toBe('permission-denied');
   });
 });

@@ -83,3 +83,29 @@ export const CHAT_FILE_STORAGE_RULES: StorageFamilyRules = {
   contentTypes: CHAT_FILE_TYPES,
   downloadTokens: false,
 };
+
+export const CHAT_ROOM_AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+export const chatRoomAvatarPath = (roomId: string) => `chat_assets/rooms/${roomId}/avatar/avatar.jpg`;
+
+/**
+ * The room's own admins (the vimbo's organiser, whoever `adminIds` lists), while members of a room that is not
+ * direct: they alone change its picture. The picture is read by the room's members, and through the download
+ * URL the room shows it by, as any profile picture is.
+ */
+function namesTheRoom(context: StorageRuleContext): boolean {
+  const uid = memberOf(context);
+  if (uid === null || context.params.fileName !== 'avatar.jpg') return false;
+  const room = context.db.get(chatRoomPath(context.params.roomId ?? ''));
+  // A room without a type reads as a direct one.
+  if (room === null || (room.type ?? 'direct') === 'direct') return false;
+  return room.vimboOrganizerId === uid || (Array.isArray(room.adminIds) && room.adminIds.includes(uid));
+}
+
+export const CHAT_ROOM_AVATAR_STORAGE_RULES: StorageFamilyRules = {
+  match: 'chat_assets/rooms/{roomId}/avatar/{fileName}',
+  read: isMember,
+  write: namesTheRoom,
+  delete: namesTheRoom,
+  maxBytes: CHAT_ROOM_AVATAR_MAX_BYTES,
+  contentTypes: ['image/jpeg'],
+};

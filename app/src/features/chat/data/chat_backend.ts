@@ -1,9 +1,9 @@
 /**
  * What the chat needs of the backend, in one record: the documents, the realtime tree of the typing and
- * recording signals, the chat's callable functions and the signed-in account read at each use. The app builds
+ * recording signals, the room pictures' files, the chat's callable functions and the signed-in account read at each use. The app builds
  * it from its one backend; tests build it from a test server's.
  */
-import type { Backend, BackendDb, BackendRealtimeTree } from '@core/backend/index.ts';
+import type { Backend, BackendDb, BackendRealtimeTree, BackendStorage } from '@core/backend/index.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
@@ -18,16 +18,19 @@ export interface ChatAccount {
 export interface ChatBackend {
   readonly db: BackendDb;
   readonly tree: BackendRealtimeTree;
+  /** The room pictures' files. */
+  readonly storage: Pick<BackendStorage, 'ref' | 'uploadBytes' | 'getDownloadURL'>;
   /** The functions of the chat's region. */
   readonly functions: CallableHandle;
   /** The signed-in account now; null when nobody is signed in. */
   currentAccount(): ChatAccount | null;
 }
 
-export function chatBackendOf(backend: Pick<Backend, 'db' | 'tree' | 'functions' | 'auth'>): ChatBackend {
+export function chatBackendOf(backend: Pick<Backend, 'db' | 'tree' | 'storage' | 'functions' | 'auth'>): ChatBackend {
   return {
     db: backend.db,
     tree: backend.tree,
+    storage: backend.storage,
     functions: backend.functions.functionsForRegion(CHAT_FUNCTIONS_REGION),
     currentAccount: () => backend.auth.currentUser,
   };

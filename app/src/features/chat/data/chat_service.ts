@@ -23,6 +23,7 @@ import {
   TYPING_INDICATORS_TREE,
 } from './chat_collections.ts';
 import { type ChatRoomAccessDecision, ChatRoomAccessService } from './chat_room_access.ts';
+import type { ChatNotificationLevel, ChatRoomPreferences } from './chat_room_preferences.ts';
 import {
   type DMCreationResult,
   type OpenDirectConversationOptions,
@@ -39,7 +40,23 @@ import { MessageActions, type PinExpiry } from './message_actions.ts';
 import { markMessagesAsDelivered, markMessagesAsRead, type ReceiptContext } from './message_receipts.ts';
 import { MessageSender, readRoomData, type SendableContent, type SendMessageOptions } from './message_sender.ts';
 import { MessageStream } from './message_stream.ts';
-import { administerChatRoom, type RoomAdminAction } from './room_administration.ts';
+import {
+  administerChatRoom,
+  type RoomAdminAction,
+  type RoomAdministrationContext,
+  type RoomSettingsChange,
+  updateChatRoomAvatar,
+  updateChatRoomName,
+  updateRoomSettings,
+} from './room_administration.ts';
+import {
+  type DisplayPreferencesChange,
+  getRoomMemberPreferences,
+  type RoomMemberPreferencesContext,
+  setRoomDisplayPreferences,
+  setRoomMuted,
+  setRoomNotificationLevel,
+} from './room_member_preferences.ts';
 import { getChatRoom, getUserChatRooms, watchUserChatRooms } from './room_reads.ts';
 import type { TypingIndicator } from './typing_indicator.ts';
 import { TypingIndicators } from './typing_indicators.ts';
@@ -156,13 +173,51 @@ export class ChatService {
 
   // ------------------------------------------------------------ room administration
 
-  private administer(action: RoomAdminAction, roomId: string, userId: string): Promise<void> {
-    const context = {
+  private get adminContext(): RoomAdministrationContext {
+    return {
       functions: this.backend.functions,
       currentUserId: () => this.currentUserId,
       getChatRoom: (id: string) => this.getChatRoom(id),
     };
-    return administerChatRoom(context, action, roomId, userId);
+  }
+
+  private get preferencesContext(): RoomMemberPreferencesContext {
+    return { db: this.backend.db, currentUserId: () => this.currentUserId };
+  }
+
+  private administer(action: RoomAdminAction, roomId: string, userId: string): Promise<void> {
+    return administerChatRoom(this.adminContext, action, roomId, userId);
+  }
+
+  updateChatRoomName(roomId: string, name: string): Promise<void> {
+    return updateChatRoomName(this.adminContext, roomId, name);
+  }
+
+  /** The picture must be a JPEG; answers the room's new picture URL. */
+  updateChatRoomAvatar(image: Blob, roomId: string): Promise<string> {
+    return updateChatRoomAvatar({ ...this.adminContext, storage: this.backend.storage }, image, roomId);
+  }
+
+  updateRoomSettings(roomId: string, settings: RoomSettingsChange): Promise<void> {
+    return updateRoomSettings(this.adminContext, roomId, settings);
+  }
+
+  // ------------------------------------------------------------ the member's own room preferences
+
+  getCurrentUserRoomPreferences(roomId: string, userId: string): Promise<ChatRoomPreferences> {
+    return getRoomMemberPreferences(this.preferencesContext, roomId, userId);
+  }
+
+  setMuted(roomId: string, muted: boolean, muteUntil: Date | null = null): Promise<void> {
+    return setRoomMuted(this.preferencesContext, roomId, muted, muteUntil);
+  }
+
+  setNotificationLevel(roomId: string, level: ChatNotificationLevel): Promise<void> {
+    return setRoomNotificationLevel(this.preferencesContext, roomId, level);
+  }
+
+  setDisplayPreferences(roomId: string, change: DisplayPreferencesChange): Promise<void> {
+    return setRoomDisplayPreferences(this.preferencesContext, roomId, change);
   }
 
   addParticipant(roomId: string, userId: string): Promise<void> {

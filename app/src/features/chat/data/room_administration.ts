@@ -4,7 +4,7 @@
  * server then decides again on the room as it stands and makes the change in one step, or refuses with its
  * own message. A vimbo's room follows the vimbo's participants: the server refuses to seat anyone in it by hand.
  */
-import { BackendError } from '@core/backend/index.ts';
+import { BackendError, type BackendStorage } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
@@ -108,4 +108,108 @@ export async function administerChatRoom(
     appLogger.error(`❌ [ChatService] ${METHOD_NAMES[action]} error: ${text}`);
     throw error;
   }
+}
+
+export const UPDATE_CHAT_ROOM_INFO_FUNCTION = 'updateChatRoomInfo';
+
+/** The group rules the server keeps in a room's `settings`, with the value each takes. */
+export interface RoomSettingsChange {
+  readonly onlyAdminsCanSendMessages?: boolean;
+  readonly onlyAdminsCanEditGroupInfo?: boolean;
+  readonly entryMode?: 'open' | 'approval' | 'inviteOnly';
+  readonly isHistoryVisibleToNewMembers?: boolean;
+}
+
+async function updateRoomInfo(
+  context: RoomAdministrationContext,
+  method: string,
+  roomId: string,
+  change: { name?: string; settings?: RoomSettingsChange } | ((me: string) => Promise<{ avatarUrl: string }>),
+  refusal: (room: ChatRoom, me: string) => string | null,
+  onMissingRoom: 'skip' | 'fail',
+): Promise<void> {
+  try {
+    const me = context.currentUserId();
+    if (me === null || me === '') throw new RoomAdministrationError('User not authenticated');
+    const room = await context.getChatRoom(roomId);
+    if (room === null) {
+      if (onMissingRoom === 'skip') return;
+      throw new RoomAdministrationError('Chat room not found');
+    }
+    const refused = refusal(room, me);
+    if (refused !== null) throw new RoomAdministrationError(refused);
+    const fields = typeof change === 'function' ? await change(me) : change;
+    await context.functions
+      .httpsCallable(UPDATE_CHAT_ROOM_INFO_FUNCTION)({ roomId, ...fields })
+      .catch(asRefusal);
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    appLogger.error(`❌ [ChatService] ${method} error: ${text}`);
+    throw error;
+  }
+}
+
+/** The room admins' (`ChatRoom.isAdmin`); the name is stored trimmed. */
+export function updateChatRoomName(context: RoomAdministrationContext, roomId: string, name: string): Promise<void> {
+  return updateRoomInfo(
+    context,
+    'updateChatRoomName',
+    roomId,
+    { name: name.trim() },
+    (room, me) => (room.isAdmin(me) ? null : 'Solo gli admin possono modificare il nome del gruppo'),
+    'fail',
+  );
+}
+
+/** Only the given entries change; a room that is gone changes nothing. */
+export function updateRoomSettings(
+  context: RoomAdministrationContext,
+  roomId: string,
+  settings: RoomSettingsChange,
+): Promise<void> {
+  return updateRoomInfo(
+    context,
+    'updateRoomSettings',
+    roomId,
+    { settings },
+    (room, me) =>
+      NeuChatPermissions.canApproveMembers(room, me) ? null : 'Solo Owner/Admin possono modificare le impostazioni',
+    'skip',
+  );
+}
+
+/** The room's one picture file, replaced by each new picture. */
+export const chatRoomAvatarPath = (roomId: string) => `chat_assets/rooms/${roomId}/avatar/avatar.jpg`;
+
+/**
+ * The room admins' (`ChatRoom.isAdmin`): uploads the JPEG picture over the room's picture file, then stores its
+ * download URL, marked with the upload's version so no cache keeps showing the picture it replaced; answers it.
+ */
+export async function updateChatRoomAvatar(
+  context: RoomAdministrationContext & {
+    readonly storage: Pick<BackendStorage, 'ref' | 'uploadBytes' | 'getDownloadURL'>;
+  },
+  image: Blob,
+  roomId: string,
+): Promise<string> {
+  let avatarUrl = '';
+  await updateRoomInfo(
+    context,
+    'updateChatRoomAvatar',
+    roomId,
+    async (me) => {
+      const ref = context.storage.ref(chatRoomAvatarPath(roomId));
+      const stored = await context.storage.uploadBytes(ref, image, {
+        contentType: 'image/jpeg',
+        customMetadata: { updatedBy: me, type: 'chat_room_avatar' },
+      });
+      // Kept below the app's own origin, as the server serves it: the room holds no host name.
+      const downloaded = (await context.storage.getDownloadURL(ref)).replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]+/i, '');
+      avatarUrl = `${downloaded}&v=${encodeURIComponent(stored.generation)}`;
+      return { avatarUrl };
+    },
+    (room, me) => (room.isAdmin(me) ? null : "Solo gli admin possono modificare l'avatar del gruppo"),
+    'fail',
+  );
+  return avatarUrl;
 }

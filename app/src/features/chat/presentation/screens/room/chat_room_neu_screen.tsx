@@ -4,8 +4,10 @@
  * composer). Notices go through the room's one overlay slot.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { AsyncValue, useInvalidate } from '@core/providers/async_value.ts';
+import { MainRoute } from '@core/routing/app_routes.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme, NeuThemeData } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -24,7 +26,6 @@ import {
 import { scheduledMessagesProvider } from '../../../data/providers/scheduled_message_providers.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
-import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
 import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
 import { useRoomAttachments } from '../../widgets/attachments/use_room_attachments.tsx';
 import { ChatMessageFilterBar } from '../../widgets/filter_bar/chat_message_filter_bar.tsx';
@@ -43,11 +44,11 @@ import { RoomHeader } from './room_header.tsx';
 import { roomTitle } from './room_header_text.ts';
 import { type RoomListState, RoomMessageList } from './room_message_list.tsx';
 import { RoomMessageRow } from './room_message_row.tsx';
-import { showRoomOptions } from './room_options_menu.tsx';
 import { incomingPillText, SameRoomIncoming } from './same_room_incoming.ts';
 import { scheduledEntriesFor } from './scheduled_projection.ts';
 import { useChatOverlay } from './use_chat_overlay.tsx';
 import { type ChatRoomScreenArgs, useChatRoomScreen } from './use_chat_room_screen.ts';
+import { useChatSettingsSheet } from './use_chat_settings_sheet.tsx';
 import { useMessageActions } from './use_message_actions.tsx';
 import { mentionableMembers, useRoomComposer } from './use_room_composer.ts';
 import { useRoomInviteAnswers } from './use_room_invite_answers.ts';
@@ -83,6 +84,23 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
   const pinnedHideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const incoming = useRef(new SameRoomIncoming());
   const incomingCount = useRef(0);
+
+  const navigator = useAppNavigator();
+  const settings = useChatSettingsSheet({
+    roomId: chatRoomId,
+    theme,
+    accent: screen.accent,
+    liveRoom: screen.room,
+    memberCount: screen.details?.participantCount,
+    displayName: roomTitle(screen.details, screen.roomName),
+    notify: (message) => overlay.showFeedback('checkCircle', message),
+    notifySuccess: (message) => overlay.showFeedback('checkCircle', message, { accentColor: 0xff4caf50 }),
+    notifyError: (message) => overlay.showFeedback('warning', message, { isError: true, accentColor: 0xffe53935 }),
+    openMembers: (room) => setParticipantsOf(room),
+    openReport: (reportedUserId) =>
+      report.open({ roomId: chatRoomId, chatName: roomTitle(screen.details, screen.roomName), reportedUserId }),
+    leaveRoom: () => void navigator.replaceAll([MainRoute({ isGuestMode: false })]),
+  });
 
   const inviteAnswers = useRoomInviteAnswers(overlay.showFeedback);
   const scrollToLatest = useCallback(() => listRef.current?.scrollToOffset(0, true), []);
@@ -475,6 +493,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
         userId={screen.userId}
         details={screen.details}
         roomName={screen.roomName}
+        roomAvatarUrl={screen.room?.avatarUrl}
         typists={screen.typists}
         recorders={screen.recorders}
         theme={theme}
@@ -483,17 +502,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
           if (!screen.details)
             overlay.showFeedback('info', 'Dettagli chat non ancora caricati', { accentColor: 0xff8e8e93 });
         }}
-        onOptions={() =>
-          showRoomOptions(
-            () =>
-              report.open({
-                roomId: chatRoomId,
-                chatName: roomTitle(screen.details, screen.roomName),
-                reportedUserId: screen.details?.isGroup === false ? screen.details.otherUserId : null,
-              }),
-            screen.room && screen.room.type !== ChatRoomType.direct ? () => setParticipantsOf(screen.room) : undefined,
-          )
-        }
+        onOptions={settings.open}
       />
       {screen.searchVisible ? (
         <input
@@ -600,6 +609,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       {sendModes.element}
       {actionsElement}
       {overlay.element}
+      {settings.element}
       {report.overlay}
       {participantsOf !== null ? (
         <GroupParticipantsScreen roomId={chatRoomId} room={participantsOf} onBack={() => setParticipantsOf(null)} />

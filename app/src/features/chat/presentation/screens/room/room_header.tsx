@@ -24,6 +24,7 @@ export function RoomHeader({
   userId,
   details,
   roomName,
+  roomAvatarUrl,
   typists,
   recorders,
   theme,
@@ -35,6 +36,8 @@ export function RoomHeader({
   userId: string | null;
   details: ChatRoomDetails | null;
   roomName: string | null;
+  /** The picture stored on the room itself, if any. */
+  roomAvatarUrl?: string | null;
   typists: readonly TypingIndicator[];
   recorders: readonly TypingIndicator[];
   theme: NeuTheme;
@@ -60,10 +63,16 @@ export function RoomHeader({
   );
   const initial = (details && !details.isGroup ? details.otherUserName : roomName)?.trim().charAt(0) || '?';
 
-  // A group's own picture is the current user's in the older rooms; vimbo rooms show the vimbo's cover.
+  // A group shows the picture its admins gave it; without one, the current user's, as the older rooms did.
+  // Vimbo rooms show the vimbo's cover.
+  const ownPicture = roomAvatarUrl?.trim() ?? '';
   const avatarUrl =
-    (details?.isGroup && !roomId.startsWith('vimbo_') ? details.currentUserAvatarUrl : details?.avatarUrl)?.trim() ??
-    '';
+    (details?.isGroup && !roomId.startsWith('vimbo_')
+      ? ownPicture !== ''
+        ? ownPicture
+        : details.currentUserAvatarUrl
+      : details?.avatarUrl
+    )?.trim() ?? '';
 
   const back = () => {
     if (navigator.canPop()) {

@@ -261,7 +261,8 @@ export function useChatRoomScreen({
     pinned,
     typists,
     recorders,
-    roomName,
+    // The live room's name once it is read, so a rename shows on every member's screen at once.
+    roomName: room !== null && room.name !== '' ? room.name : roomName,
     loadRoomName,
     filters,
     changeFilters,

@@ -1,0 +1,79 @@
+/**
+ * The signed-in member's own choices for one room (mute, notification level, compact display, avatars), kept
+ * in their participant document. A write that fails is logged and not thrown: the choice stays on display and
+ * nothing else depends on it having been stored.
+ */
+import { type BackendDb, Timestamp } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import { chatParticipantPath } from './chat_collections.ts';
+import { type ChatNotificationLevel, ChatRoomPreferences } from './chat_room_preferences.ts';
+
+export interface RoomMemberPreferencesContext {
+  readonly db: BackendDb;
+  readonly currentUserId: () => string | null;
+}
+
+export interface DisplayPreferencesChange {
+  readonly compact?: boolean;
+  readonly showAvatars?: boolean;
+}
+
+/** Fails when the document cannot be read, so the caller can offer to try again. */
+export async function getRoomMemberPreferences(
+  context: RoomMemberPreferencesContext,
+  roomId: string,
+  userId: string,
+): Promise<ChatRoomPreferences> {
+  const snapshot = await context.db.doc(chatParticipantPath(roomId, userId)).get();
+  return ChatRoomPreferences.fromParticipant(snapshot.exists ? snapshot.data() : null);
+}
+
+async function writeOwn(
+  context: RoomMemberPreferencesContext,
+  method: string,
+  roomId: string,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  const userId = context.currentUserId();
+  if (userId === null || userId === '') {
+    appLogger.error(`❌ [ChatService] ${method} error: User not authenticated`);
+    return;
+  }
+  try {
+    await context.db.doc(chatParticipantPath(roomId, userId)).set(fields, { merge: true });
+  } catch (error) {
+    appLogger.error(`❌ [ChatService] ${method} error: ${String(error)}`);
+  }
+}
+
+/** Without an end time the room stays muted until unmuted; unmuting clears any end time. */
+export function setRoomMuted(
+  context: RoomMemberPreferencesContext,
+  roomId: string,
+  muted: boolean,
+  muteUntil: Date | null = null,
+): Promise<void> {
+  const until = muted && muteUntil !== null ? Timestamp.fromMillis(muteUntil.getTime()) : null;
+  return writeOwn(context, 'setMuted', roomId, { notificationMuted: muted, muteUntil: until });
+}
+
+export function setRoomNotificationLevel(
+  context: RoomMemberPreferencesContext,
+  roomId: string,
+  level: ChatNotificationLevel,
+): Promise<void> {
+  return writeOwn(context, 'setNotificationLevel', roomId, { notificationLevel: level });
+}
+
+/** Only the flags given change; the other one keeps its stored value. */
+export function setRoomDisplayPreferences(
+  context: RoomMemberPreferencesContext,
+  roomId: string,
+  change: DisplayPreferencesChange,
+): Promise<void> {
+  const display: Record<string, boolean> = {};
+  if (change.compact !== undefined) display.compact = change.compact;
+  if (change.showAvatars !== undefined) display.showAvatars = change.showAvatars;
+  if (Object.keys(display).length === 0) return Promise.resolve();
+  return writeOwn(context, 'setDisplayPreferences', roomId, { display });
+}
