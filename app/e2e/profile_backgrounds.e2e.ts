@@ -96,6 +96,12 @@ test('a companion walks Anna’s profile tabs and photo; Anna picks and removes 
   await expect(own.getByTestId('dashboard-loaded')).toBeVisible({ timeout: 20_000 });
   await expect(screen).toHaveAttribute('data-background-source', 'fallback');
   await own.screenshot({ path: test.info().outputPath('own-profile.png') });
+  // The app bar's one-time hints, dismissed once and for good.
+  for (const hint of ['Notifiche', 'Impostazioni']) {
+    await expect(own.getByRole('note', { name: hint })).toBeVisible();
+    await own.getByRole('button', { name: `Chiudi suggerimento ${hint}` }).click();
+    await expect(own.getByRole('note', { name: hint })).toHaveCount(0);
+  }
 
   // She picks a mood: the sheet closes and the page paints it.
   await own.getByRole('button', { name: 'Atmosfera Profilo' }).click();
@@ -111,6 +117,7 @@ test('a companion walks Anna’s profile tabs and photo; Anna picks and removes 
   // Kept on the phone: after a reload the sheet marks it and offers to remove it.
   await own.reload();
   await expect(screen).toHaveAttribute('data-background-source', 'mood', { timeout: 25_000 });
+  await expect(own.getByRole('note')).toHaveCount(0);
   await own.getByRole('button', { name: 'Atmosfera Profilo' }).click();
   await expect(sheet.getByRole('button', { name: 'Deep Ocean' })).toHaveAttribute('aria-pressed', 'true');
   await sheet.getByRole('button', { name: 'Rimuovi atmosfera' }).click();
@@ -118,7 +125,7 @@ test('a companion walks Anna’s profile tabs and photo; Anna picks and removes 
   await expect(screen).toHaveAttribute('data-background-source', 'fallback');
 
   // The settings menu of the app bar leads to the QR manager.
-  await own.getByRole('button', { name: 'Impostazioni' }).click();
+  await own.getByRole('button', { name: 'Impostazioni', exact: true }).click();
   await own.getByRole('dialog', { name: 'Impostazioni' }).getByText('QR Manager').click();
   await expect(own.getByRole('heading', { name: 'Il tuo QR Profilo' })).toBeVisible({ timeout: 20_000 });
 });

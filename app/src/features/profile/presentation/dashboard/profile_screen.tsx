@@ -22,12 +22,14 @@ import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { onboardingStateProvider } from '@features/onboarding/index.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { liquidBackgroundConfigProvider } from '../../data/background_selection_controller.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { useBackgroundSelectionSheet } from '../background/background_selection_sheet.tsx';
 import { profileV10EnabledProvider, roleToggleProvider } from '../providers/profile_v10_enabled.ts';
+import { AppBarHint } from './app_bar_hint.tsx';
 import { PersonalProfileDashboard } from './personal_profile_dashboard.tsx';
 import styles from './profile_screen.module.css';
 import {
@@ -119,6 +121,8 @@ export function ProfileScreen({ renderPeopleYouMayKnow }: { readonly renderPeopl
   const painted = pageBackgroundOf(state, background, avatarUrl);
   const corner = cornerAvatarMetrics(width);
   const title = ROLE_TITLES[state];
+  // Read once per opening: hints wait for a finished onboarding.
+  const [onboardingDone] = useState(() => store.get(onboardingStateProvider).completed);
 
   const toEntryGate = (intent: 'login' | 'register') => {
     // The entry gate is where a guest signs in or signs up.
@@ -287,17 +291,33 @@ export function ProfileScreen({ renderPeopleYouMayKnow }: { readonly renderPeopl
             >
               <AppIcon name="chatBubble" size={20} />
             </button>
-            <button
-              type="button"
-              className={styles.action}
-              aria-label="Notifiche"
-              onClick={() => void navigator.push(StatisticsDashboardRoute)}
-            >
-              <AppIcon name="bell" size={20} />
-            </button>
-            <button type="button" className={styles.action} aria-label="Impostazioni" onClick={openSettingsMenu}>
-              <AppIcon name="moreVertical" size={20} />
-            </button>
+            <span className={styles.actionSlot}>
+              <button
+                type="button"
+                className={styles.action}
+                aria-label="Notifiche"
+                onClick={() => void navigator.push(StatisticsDashboardRoute)}
+              >
+                <AppIcon name="bell" size={20} />
+              </button>
+              <AppBarHint
+                hintId="hint_appbar_notifications_v1"
+                title="Notifiche"
+                message="Resta aggiornato su attività e messaggi."
+                enabled={onboardingDone}
+              />
+            </span>
+            <span className={styles.actionSlot}>
+              <button type="button" className={styles.action} aria-label="Impostazioni" onClick={openSettingsMenu}>
+                <AppIcon name="moreVertical" size={20} />
+              </button>
+              <AppBarHint
+                hintId="hint_appbar_settings_v1"
+                title="Impostazioni"
+                message="Apri il menu per QR e impostazioni."
+                enabled={onboardingDone}
+              />
+            </span>
           </div>
         </header>
         <div className={styles.body}>
