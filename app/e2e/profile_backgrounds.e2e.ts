@@ -118,7 +118,9 @@ test('a companion walks Anna’s profile tabs and photo; Anna picks and removes 
   await own.reload();
   await expect(screen).toHaveAttribute('data-background-source', 'mood', { timeout: 25_000 });
   await expect(own.getByRole('note')).toHaveCount(0);
-  await own.getByRole('button', { name: 'Atmosfera Profilo' }).click();
+  // This time from the dashboard's own settings.
+  await own.getByRole('tab', { name: 'Impostazioni' }).click();
+  await own.getByTestId('dashboard-segment-3').getByRole('button', { name: 'Atmosfera Profilo' }).click();
   await expect(sheet.getByRole('button', { name: 'Deep Ocean' })).toHaveAttribute('aria-pressed', 'true');
   await sheet.getByRole('button', { name: 'Rimuovi atmosfera' }).click();
   await expect(sheet).toHaveCount(0);

@@ -13,11 +13,14 @@ export function AppBarHint({
   title,
   message,
   enabled,
+  onGone,
 }: {
   readonly hintId: string;
   readonly title: string;
   readonly message: string;
   readonly enabled: boolean;
+  /** Told once the hint is known seen or has been dismissed. */
+  readonly onGone?: () => void;
 }) {
   const hints = useAtomValue(hintServiceProvider);
   const [show, setShow] = useState(false);
@@ -25,15 +28,20 @@ export function AppBarHint({
     setShow(false);
     if (!enabled) return;
     let live = true;
-    void hints.isSeen(hintId).then((seen) => live && setShow(!seen));
+    void hints.isSeen(hintId).then((seen) => {
+      if (!live) return;
+      setShow(!seen);
+      if (seen) onGone?.();
+    });
     return () => {
       live = false;
     };
-  }, [enabled, hintId, hints]);
+  }, [enabled, hintId, hints, onGone]);
   if (!show) return null;
   const dismiss = () => {
     setShow(false);
     void hints.markSeen(hintId);
+    onGone?.();
   };
   return (
     <div className={styles.hint} role="note" aria-label={title}>

@@ -24,7 +24,7 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { onboardingStateProvider } from '@features/onboarding/index.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { liquidBackgroundConfigProvider } from '../../data/background_selection_controller.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { useBackgroundSelectionSheet } from '../background/background_selection_sheet.tsx';
@@ -123,6 +123,9 @@ export function ProfileScreen({ renderPeopleYouMayKnow }: { readonly renderPeopl
   const title = ROLE_TITLES[state];
   // Read once per opening: hints wait for a finished onboarding.
   const [onboardingDone] = useState(() => store.get(onboardingStateProvider).completed);
+  // The two hints would overlap under the bar: the settings hint waits for the bell's to go.
+  const [notificationsHintGone, setNotificationsHintGone] = useState(false);
+  const firstHintGone = useCallback(() => setNotificationsHintGone(true), []);
 
   const toEntryGate = (intent: 'login' | 'register') => {
     // The entry gate is where a guest signs in or signs up.
@@ -305,6 +308,7 @@ export function ProfileScreen({ renderPeopleYouMayKnow }: { readonly renderPeopl
                 title="Notifiche"
                 message="Resta aggiornato su attività e messaggi."
                 enabled={onboardingDone}
+                onGone={firstHintGone}
               />
             </span>
             <span className={styles.actionSlot}>
@@ -315,7 +319,7 @@ export function ProfileScreen({ renderPeopleYouMayKnow }: { readonly renderPeopl
                 hintId="hint_appbar_settings_v1"
                 title="Impostazioni"
                 message="Apri il menu per QR e impostazioni."
-                enabled={onboardingDone}
+                enabled={onboardingDone && notificationsHintGone}
               />
             </span>
           </div>
