@@ -130,4 +130,13 @@ test('a companion walks Anna’s profile tabs and photo; Anna picks and removes 
   await own.getByRole('button', { name: 'Impostazioni', exact: true }).click();
   await own.getByRole('dialog', { name: 'Impostazioni' }).getByText('QR Manager').click();
   await expect(own.getByRole('heading', { name: 'Il tuo QR Profilo' })).toBeVisible({ timeout: 20_000 });
+  await own.getByRole('region', { name: 'QR Profilo' }).getByRole('button', { name: 'Indietro' }).click();
+
+  // The role menu's logout asks first, then signs her out to the entry gate.
+  await own.getByRole('button', { name: 'Ruolo: Personal' }).click();
+  await own.getByRole('dialog', { name: 'Profilo' }).getByText('Logout').click();
+  const ask = own.getByRole('alertdialog', { name: 'Esci' });
+  await expect(ask).toContainText("Sei sicuro di voler uscire dall'app?");
+  await ask.getByRole('button', { name: 'Esci' }).click();
+  await expect(own.getByRole('button', { name: 'Continua con Google' })).toBeVisible({ timeout: 20_000 });
 });
