@@ -17,6 +17,7 @@ import {
 } from '@core/routing/app_routes.ts';
 import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
+import { profileThemeProvider } from '@core/theme/theme_providers.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -104,6 +105,7 @@ export function ProfileScreen({ renderPeopleYouMayKnow }: { readonly renderPeopl
   const snackBar = useFloatingSnackBar();
   const auth = useAtomValue(authStateProvider);
   const profileType = useAtomValue(profileTypeProvider);
+  const palette = useAtomValue(profileThemeProvider);
   const profileState = useAtomValue(unifiedUserProfileNotifierProvider);
   const background = useAtomValue(liquidBackgroundConfigProvider);
   const roleToggle = useAtomValue(roleToggleProvider);
@@ -249,7 +251,7 @@ export function ProfileScreen({ renderPeopleYouMayKnow }: { readonly renderPeopl
   return (
     <>
       <div
-        key={`profile_screen_liquid_${state}_${background.sourceType}`}
+        key={`profile_screen_liquid_${palette}_${background.sourceType}`}
         className={styles.page}
         data-testid="profile-dashboard-screen"
         data-background-source={state === 'guest' ? 'none' : background.sourceType}
