@@ -16,6 +16,7 @@ import {
   WalletRoute,
 } from '@core/routing/app_routes.ts';
 import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { profileThemeProvider } from '@core/theme/theme_providers.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
@@ -28,6 +29,7 @@ import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { liquidBackgroundConfigProvider } from '../../data/background_selection_controller.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
+import { PexelsMoodLibrary } from '../../domain/background/pexels_mood_library.ts';
 import { useBackgroundSelectionSheet } from '../background/background_selection_sheet.tsx';
 import { profileV10EnabledProvider, roleToggleProvider } from '../providers/profile_v10_enabled.ts';
 import { AppBarHint } from './app_bar_hint.tsx';
@@ -122,6 +124,8 @@ export function ProfileScreen({ renderPeopleYouMayKnow }: { readonly renderPeopl
   const glass = glassAppBarConfigFor(usePictureTheme(avatarUrl));
   const painted = pageBackgroundOf(state, background, avatarUrl);
   const corner = cornerAvatarMetrics(width);
+  // A mood's own colour shows while its picture loads or when it cannot be reached.
+  const moodColour = PexelsMoodLibrary.all.find((mood) => mood.imageUrl === painted.url)?.fallbackColor;
   const title = ROLE_TITLES[state];
   // Read once per opening: hints wait for a finished onboarding.
   const [onboardingDone] = useState(() => store.get(onboardingStateProvider).completed);
@@ -258,7 +262,11 @@ export function ProfileScreen({ renderPeopleYouMayKnow }: { readonly renderPeopl
         data-painted={painted.url !== null}
       >
         {painted.url !== null && (
-          <div className={styles.backdrop} aria-hidden="true">
+          <div
+            className={styles.backdrop}
+            aria-hidden="true"
+            style={moodColour === undefined ? undefined : { backgroundColor: cssColor(moodColour) }}
+          >
             {failedPicture !== painted.url && (
               <img src={painted.url} alt="" onError={() => setFailedPicture(painted.url)} />
             )}
