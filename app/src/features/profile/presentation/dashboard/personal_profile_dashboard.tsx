@@ -23,6 +23,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { profileSectionUserServiceProvider, unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
 import type { UnifiedUserProfileState } from '../../domain/services/unified_user_profile_notifier.ts';
+import { useBackgroundSelectionSheet } from '../background/background_selection_sheet.tsx';
 import styles from './personal_profile_dashboard.module.css';
 import {
   changeNeedsHydration,
@@ -291,6 +292,8 @@ interface SectionRow {
   readonly label: string;
   readonly value?: string;
   readonly route?: AnyRouteValue;
+  /** A row that opens the profile's mood sheet instead of a page. */
+  readonly opensBackgroundSheet?: boolean;
 }
 
 function rowsOf(profile: UnifiedUserProfile, selectedTab: number): readonly SectionRow[] {
@@ -319,6 +322,7 @@ function rowsOf(profile: UnifiedUserProfile, selectedTab: number): readonly Sect
       ];
     default:
       return [
+        { label: 'Atmosfera Profilo', opensBackgroundSheet: true },
         { label: 'Privacy', route: routes.PrivacyMatrixRoute },
         { label: 'I Miei Gruppi', route: routes.SocialGroupsRoute },
       ];
@@ -327,10 +331,16 @@ function rowsOf(profile: UnifiedUserProfile, selectedTab: number): readonly Sect
 
 function SegmentSections({ profile, selectedTab }: { profile: UnifiedUserProfile; selectedTab: number }) {
   const navigator = useAppNavigator();
+  const backgroundSheet = useBackgroundSelectionSheet();
   return (
     <section className={styles.card} data-testid={`dashboard-segment-${selectedTab}`}>
       {rowsOf(profile, selectedTab).map((row) =>
-        row.route === undefined ? (
+        row.opensBackgroundSheet ? (
+          <button key={row.label} type="button" className={styles.rowLink} onClick={backgroundSheet.open}>
+            <span>{row.label}</span>
+            <AppIcon name="brush" size={18} />
+          </button>
+        ) : row.route === undefined ? (
           <div key={row.label} className={styles.row}>
             <span className={styles.secondary}>{row.label}</span>
             <span>{row.value}</span>
@@ -347,6 +357,7 @@ function SegmentSections({ profile, selectedTab }: { profile: UnifiedUserProfile
           </button>
         ),
       )}
+      {backgroundSheet.element}
     </section>
   );
 }

@@ -28,6 +28,7 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { blockServiceProvider } from '@features/privacy/data/block_providers.ts';
+import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
@@ -111,6 +112,8 @@ export function PublicProfileScreen({
   const [collapsed, setCollapsed] = useState(false);
   const headerRef = useRef<HTMLDivElement>(null);
   const ownVimbos = useOwnVimbos(viewer);
+  // The reviews' own aggregate: the badge shows how many reviews the average rests on.
+  const reputation = useAtomValue(userReputationProvider(targetUserId));
 
   const isSelf = viewer !== null && viewer === targetUserId;
   useEffect(() => {
@@ -286,7 +289,9 @@ export function PublicProfileScreen({
     const listName = name !== '' ? name : username;
     const listArgs = { userId: targetUserId, ...(listName !== '' ? { userName: listName } : {}) };
     const close = seesCloseContent(relation);
-    const rating = headerRating(data);
+    const known = reputation.kind === 'data' ? reputation.value : null;
+    const rating = known?.overallAvgRating ?? headerRating(data);
+    const reviewCount = known?.overallCount ?? 0;
     return (
       <div className={styles.scroll} onScroll={onScroll}>
         <div ref={headerRef}>
@@ -311,7 +316,7 @@ export function PublicProfileScreen({
         </div>
         {close && (
           <div className={styles.ratingStrip}>
-            <ProfileRatingBadge level={1} rating={rating} reviewCount={0} />
+            <ProfileRatingBadge level={1} rating={rating} reviewCount={reviewCount} />
           </div>
         )}
         <div className={styles.tabs} role="tablist" aria-label="Sezioni del profilo">
@@ -338,7 +343,10 @@ export function PublicProfileScreen({
               onTrustTap={() =>
                 setDialog({
                   title: 'Trust & Verifiche',
-                  message: `Valutazione media ${rating.toFixed(1)}. Nessuna recensione e nessuna verifica da mostrare.`,
+                  message:
+                    reviewCount === 0
+                      ? `Valutazione media ${rating.toFixed(1)}. Nessuna recensione e nessuna verifica da mostrare.`
+                      : `Valutazione media ${rating.toFixed(1)} su ${reviewCount} recensioni.`,
                 })
               }
               onSeeAllVimbos={() => setTab('vimbos')}

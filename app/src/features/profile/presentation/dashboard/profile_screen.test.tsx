@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+// The role-framed profile page against the real local server: signed out it is a guest's, signed in personal.
+import 'fake-indexeddb/auto';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { Provider } from '@core/providers/app_jotai.ts';
+import { readFuture } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { QRManagerRoute, StatisticsDashboardRoute } from '@core/routing/app_routes.ts';
+import { closeAllTarvelleMenus, TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
+import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProfileScreen } from './profile_screen.tsx';
+
+let server: BackendTestServer;
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  server = await BackendTestServer.start({ realTokens: true, rules: [] });
+});
+afterAll(async () => {
+  await server.stop();
+});
+beforeEach(() => {
+  app = new AppUnderTest(server);
+});
+afterEach(() => {
+  act(() => closeAllTarvelleMenus());
+  cleanup();
+  app.dispose();
+});
+
+function renderScreen() {
+  const push = vi.fn(async () => undefined);
+  installAppNavigator(app.store, { push } as unknown as AppNavigator);
+  render(
+    <Provider store={app.store}>
+      <ProfileScreen />
+      <TarvelleMenuHost />
+    </Provider>,
+  );
+  return push;
+}
+
+const menu = (title: string) => screen.getByRole('dialog', { name: title });
+
+describe('ProfileScreen', () => {
+  it('signed out is a guest’s page: no corner avatars, no palette, and only the QR manager in the settings', async () => {
+    await readFuture(app.store, authStateProvider);
+    const push = renderScreen();
+    expect(await screen.findByRole('heading', { name: 'Ospite', level: 1 })).toBeTruthy();
+    expect(screen.getByTestId('profile-guest-body')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Atmosfera Profilo' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cambia aspetto del profilo' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Impostazioni' }));
+    const rows = within(menu('Impostazioni'));
+    expect(rows.queryByText('Gestione Statistiche')).toBeNull();
+    expect(rows.queryByText('Preferiti')).toBeNull();
+    fireEvent.click(rows.getByText('QR Manager'));
+    await vi.waitFor(() => expect(push).toHaveBeenCalledWith(QRManagerRoute));
+  });
+
+  it('signed in is personal, also after “Business” is picked in the role menu; the bell opens the statistics', async () => {
+    await app.signIn();
+    await readFuture(app.store, authStateProvider);
+    const push = renderScreen();
+    expect(await screen.findByRole('heading', { name: 'Personal', level: 1 })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Cambia aspetto del profilo' })).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Atmosfera Profilo' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Ruolo: Personal' }));
+    fireEvent.click(within(menu('Profilo')).getByText('Business'));
+    expect(await screen.findByRole('heading', { name: 'Personal', level: 1 })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Notifiche' }));
+    expect(push).toHaveBeenCalledWith(StatisticsDashboardRoute);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Impostazioni' }));
+    const rows = within(menu('Impostazioni'));
+    expect(rows.getByText('Gestione Statistiche')).toBeTruthy();
+    expect(rows.getByText('Preferiti')).toBeTruthy();
+  });
+});
