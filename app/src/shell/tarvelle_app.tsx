@@ -48,6 +48,14 @@ const NeuSnackBarHost = lazy(async () => ({
   default: (await import('@core/widgets/neu_snack_bar.tsx')).NeuSnackBarHost,
 }));
 
+// Release prompts and in-app notification banners come after the first screen too.
+const InAppNotificationBannerHost = lazy(async () => ({
+  default: (await import('@core/widgets/in_app_notification_banner.tsx')).InAppNotificationBannerHost,
+}));
+const AppUpdateHost = lazy(async () => ({
+  default: (await import('@features/app_updates/presentation/app_update_host.tsx')).AppUpdateHost,
+}));
+
 const defaultCreateRouter = (store: AppStore): AnyRouter => createAppRouter({ store });
 const defaultAnalytics = (store: AppStore) => store.get(backendAtom).reporters.analytics;
 
@@ -140,6 +148,10 @@ export function TarvelleApp({
             </Suspense>
             <Suspense fallback={null}>
               <NeuSnackBarHost />
+            </Suspense>
+            <Suspense fallback={null}>
+              <InAppNotificationBannerHost />
+              <AppUpdateHost />
             </Suspense>
           </StartupErrorBoundary>
         </AppLocalizationsScope>

@@ -26,6 +26,7 @@ import { PendingVimboInviteRecoveryGate } from '@features/vimbo/presentation/pen
 import { lazyScreen } from '@shell/routing/lazy_screen.tsx';
 import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
 import { RoutePageLoader } from '@shell/routing/route_page_loader.tsx';
+import { appUpdateDependencies, whatsToTestRun } from '@shell/startup/app_update_dependencies.ts';
 import { dismissBootSplash } from '@shell/startup/boot_splash.ts';
 import { type ReactElement, type RefObject, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -116,14 +117,8 @@ function scheduleUpdateCheck(gate: EntryGate, post: Post): void {
   post(() => {
     if (!gate.mounted.current) return;
     void (async () => {
-      await AppUpdateService.checkAndShowUpdate({
-        readReleaseDocument: async () => {
-          const snapshot = await gate.store.get(backendAtom).db.doc('app_releases/current').get({ source: 'server' });
-          return snapshot.exists ? (snapshot.data() ?? {}) : null;
-        },
-        isMounted: () => gate.mounted.current,
-      });
-      await AppUpdateService.checkAndShowWhatsToTest();
+      await AppUpdateService.checkAndShowUpdate(appUpdateDependencies(gate.store, () => gate.mounted.current));
+      await AppUpdateService.checkAndShowWhatsToTest(whatsToTestRun(gate.store, () => gate.mounted.current));
       NotificationPermissionReminderService.checkAndShowReminder({
         messaging: gate.store.get(backendAtom).messaging,
         showBanner: gate.showNotificationBanner,
