@@ -15,7 +15,7 @@ import {
 import { type AppUpdateDependencies, AppUpdateService } from '@core/services/platform/app_update_service.ts';
 import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
 import { browserNewestBuild } from '@features/app_updates/data/newest_build.ts';
-import { appUpdatePresenter, presentWhatsToTest } from '@features/app_updates/presentation/app_update_host.tsx';
+import { appUpdatePresenter, presentWhatsToTest } from '@features/app_updates/presentation/app_update_presenter.ts';
 import { appReleaseChecklistRepositoryProvider } from '@features/tester_support/data/app_release_checklist_repository.ts';
 
 export const APP_RELEASE_DOCUMENT_PATH = 'app_releases/current';
