@@ -50,3 +50,23 @@ test('Ida is told about a newer build, opens the update sheet from the banner an
   await page.waitForTimeout(3_000);
   await expect(banner).toHaveCount(0);
 });
+
+test('Leo’s browser blocks notifications: the reminder says so, and how to undo it', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const leo = await personOnOwnPhone(browser, baseURL ?? '', request, 'Leo', '+393331120032', phones);
+  const page = leo.page;
+  // This phone's browser refuses notifications for the site.
+  await page.context().clearPermissions();
+  await page.reload();
+  const banner = page.getByTestId('in-app-notification-banner');
+  await expect(banner).toContainText('Notifiche disattivate', { timeout: 30_000 });
+  await expect(banner).toContainText('Tocca per riattivarle.');
+  await page.screenshot({ path: test.info().outputPath('notifications-reminder.png') });
+  await banner.getByRole('button', { name: /Notifiche disattivate/ }).click();
+  await expect(page.getByText('Il browser blocca le notifiche: consentile nelle impostazioni del sito.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('notifications-blocked.png') });
+});
