@@ -7,7 +7,6 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { authorizationStatusOf, browserNotifications } from '@core/services/platform/browser_notifications.ts';
 import { askForSystemNotifications, reminderTextsFor } from '@core/services/platform/system_notification_consent.ts';
 import { InAppNotificationBanner } from '@core/widgets/in_app_notification_banner.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { APP_LOCALE } from '@l10n/app_localizations_scope.tsx';
 
 /** The browser's permission, in the terms the reminder asks about. */
@@ -25,9 +24,12 @@ export function showNotificationReminder(durationMs: number, notifications = bro
     body: texts.body,
     durationMs,
     onTap: () => {
-      void askForSystemNotifications(notifications, texts).then((outcome) =>
-        NeuSnackBar.show(outcome.message, { isError: !outcome.granted, durationMs: 8_000 }),
-      );
+      void (async () => {
+        const outcome = await askForSystemNotifications(notifications, texts);
+        // The bars load with the first message to tell, not with the first screen.
+        const { NeuSnackBar } = await import('@core/widgets/neu_snack_bar.tsx');
+        NeuSnackBar.show(outcome.message, { isError: !outcome.granted, durationMs: 8_000 });
+      })();
     },
   });
   if (!shown) appLogger.warn('⚠️ [NotificationPermissionReminder] Banner non mostrato: overlay assente');
