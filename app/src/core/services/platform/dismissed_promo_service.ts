@@ -4,6 +4,7 @@
  */
 import { DismissedPromoIsar, dismissedPromos } from '@core/db/dismissed_promo_isar.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
+import { atom } from '@core/providers/app_jotai.ts';
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
 
 export class DismissedPromoService {
@@ -26,6 +27,19 @@ export class DismissedPromoService {
     return (await this.recordsOf(userId)).filter((record) => !record.shouldShowAt(now)).map((record) => record.promoId);
   }
 
+  /** Each of the person's hidden cards with until when it stays hidden (`Infinity` for good). */
+  async dismissalsUntil(userId: string): Promise<Map<string, number>> {
+    const now = this.now();
+    const hidden = new Map<string, number>();
+    for (const record of await this.recordsOf(userId)) {
+      if (record.shouldShowAt(now)) continue;
+      const until =
+        record.dismissType === 'permanent' ? Number.POSITIVE_INFINITY : (record.snoozeUntil?.getTime() ?? 0);
+      hidden.set(record.promoId, Math.max(hidden.get(record.promoId) ?? 0, until));
+    }
+    return hidden;
+  }
+
   async shouldShow(userId: string, promoId: string): Promise<boolean> {
     const record = (await this.recordsOf(userId)).find((candidate) => candidate.promoId === promoId);
     return record === undefined ? true : record.shouldShowAt(this.now());
@@ -41,3 +55,5 @@ export class DismissedPromoService {
     await db.writeTxn((txn) => dismissedPromos(txn).put(record));
   }
 }
+
+export const dismissedPromoServiceProvider = atom(() => new DismissedPromoService());
