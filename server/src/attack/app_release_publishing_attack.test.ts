@@ -5,7 +5,7 @@
  * refused; staff may publish only the one document the app reads.
  */
 import { AUTH_ROUTES, readSignInReply } from '@tarvelle/common';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type AttackCaller, type AttackKit, CALLER_NAMES, startAttackKit } from './attack_kit.ts';
 
 let kit: AttackKit;
@@ -81,5 +81,21 @@ describe('publishing the release document', () => {
       expect((await publish(await bWithClaims(claims))).status).toBe(403);
     }
     expect(stored()).toBeNull();
+  });
+
+  it('rings the devices that follow releases only when staff publish a newer one', async () => {
+    await kit.remove(['app_releases/current']);
+    const sent = vi.spyOn(kit.server.push, 'sendToTopic');
+    expect((await publish(kit.callers.a)).status).toBe(403);
+    expect(sent).not.toHaveBeenCalled();
+    const staff = await bWithClaims({ admin: true });
+    expect((await publish(staff)).status).toBe(200);
+    const notes = { kind: 'set' as const, path: 'app_releases/current', data: { releaseNotes: 'x' }, merge: true };
+    expect((await kit.write(staff, notes)).status).toBe(200);
+    expect(sent.mock.calls).toEqual([
+      ['release_updates', expect.objectContaining({ data: { type: 'app_release', version: '9.9.0' } })],
+    ]);
+    sent.mockRestore();
+    await kit.remove(['app_releases/current']);
   });
 });
