@@ -31,6 +31,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     locale: 'it-IT',
     timezoneId: 'Europe/Rome',
+    // A phone whose person allowed notifications; a walkthrough about a refusal opens its own context without.
+    permissions: ['notifications'],
     trace: 'on-first-retry',
     launchOptions: {
       executablePath: chromiumPath(),

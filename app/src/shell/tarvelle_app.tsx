@@ -14,6 +14,7 @@ import { backendAtom } from '@core/providers/backend_provider.ts';
 import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 import { LocalizationService } from '@core/services/platform/localization_service.ts';
 import { ThemeHost } from '@core/theme/theme_host.tsx';
+import { InAppNotificationBannerHost } from '@core/widgets/in_app_notification_banner.tsx';
 import { dismissKeyboardOnPointerDown } from '@core/widgets/keyboard_keep_focus.tsx';
 import { PhoneFrame } from '@core/widgets/phone_frame.tsx';
 import { onboardingGateProvider } from '@features/onboarding/data/onboarding_gate_provider.ts';
@@ -46,6 +47,11 @@ const TarvelleMenuHost = lazy(async () => ({
 }));
 const NeuSnackBarHost = lazy(async () => ({
   default: (await import('@core/widgets/neu_snack_bar.tsx')).NeuSnackBarHost,
+}));
+
+// Release prompts come after the first screen too.
+const AppUpdateHost = lazy(async () => ({
+  default: (await import('@features/app_updates/presentation/app_update_host.tsx')).AppUpdateHost,
 }));
 
 const defaultCreateRouter = (store: AppStore): AnyRouter => createAppRouter({ store });
@@ -159,6 +165,10 @@ export function TarvelleApp({
             </Suspense>
             <Suspense fallback={null}>
               <NeuSnackBarHost />
+            </Suspense>
+            <InAppNotificationBannerHost />
+            <Suspense fallback={null}>
+              <AppUpdateHost />
             </Suspense>
           </StartupErrorBoundary>
         </AppLocalizationsScope>

@@ -54,6 +54,7 @@ import { documentListenerBackend } from '../realtime/document_listener_backend.t
 import { ListenerRegistry } from '../realtime/listener_registry.ts';
 import { RealtimeEndpoint } from '../realtime/realtime_endpoint.ts';
 import { RealtimeTreeService } from '../realtime/realtime_tree_service.ts';
+import { startReleaseAnnouncer } from '../releases/release_announcer.ts';
 import type { CollectionRules } from '../rules/collection_rules.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import { RulesEngine } from '../rules/rules_engine.ts';
@@ -272,6 +273,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const categoryMemberships = startCategoryMembershipKeeper(documents);
   const vimboCompanions = startVimboCompanionKeeper(documents);
   const vimboCounts = startVimboCountKeeper(documents);
+  const releaseAnnouncer = startReleaseAnnouncer(documents, push);
   const documentMetrics = startDocumentMetricsKeeper(documents);
   const organizerSeats = startOrganizerSeatKeeper({ documents });
   const reviewStats = startVimboReviewStatsKeeper({ documents });
@@ -308,6 +310,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     categoryMemberships.stop();
     vimboCompanions.stop();
     vimboCounts.stop();
+    releaseAnnouncer.stop();
     documentMetrics.stop();
     organizerSeats.stop();
     await organizerSeats.idle();

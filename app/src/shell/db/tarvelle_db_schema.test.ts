@@ -1,3 +1,4 @@
+import { dismissedPromoIsarLayout } from '@core/db/dismissed_promo_isar.ts';
 import 'fake-indexeddb/auto';
 import { appConfigIsarLayout } from '@core/db/app_config_isar.ts';
 import { Dexie } from '@core/db/app_dexie.ts';
@@ -47,6 +48,7 @@ const layouts: [string, CollectionLayout<StoredRecord>][] = [
   pendingChatMessageLayout,
   transferOfferIsarLayout,
   deadlineIsarLayout,
+  dismissedPromoIsarLayout,
 ].map((layout) => [layout.name, layout as unknown as CollectionLayout<StoredRecord>]);
 
 describe('tarvelle_db upgrade path', () => {
@@ -89,7 +91,7 @@ describe('tarvelle_db stored layout', () => {
   // A phone's stored database opens only against this layout: a change raises the table's version, with an upgrade
   // of its stored rows where they must change, and this pin with it; moving code never touches it.
   it('keeps the database version, the tables, their order and their indexes', () => {
-    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(21);
+    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(22);
     expect(Object.entries(storesOf(TARVELLE_DB_SCHEMAS))).toEqual(
       Object.entries({
         IsarExpense: '++id,vimboId',
@@ -122,7 +124,7 @@ describe('tarvelle_db stored layout', () => {
         TaskIsar: '++id',
         DeadlineIsar: '++id,userId,deadlineId',
         MealEventIsar: '++id',
-        DismissedPromoIsar: '++id',
+        DismissedPromoIsar: '++id,userId',
         SyncFailure: '++id,failedAt,errorType,entityType',
         PendingChatMessageIsar: '++id,&messageId,ownerUid',
       }),

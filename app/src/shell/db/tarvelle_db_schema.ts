@@ -8,6 +8,7 @@
 
 import { appConfigIsarSchema } from '@core/db/app_config_isar.ts';
 import type { CollectionSchema } from '@core/db/collection_schema.ts';
+import { dismissedPromoIsarSchema } from '@core/db/dismissed_promo_isar.ts';
 import { expenseDataSchema } from '@core/db/expense_data.ts';
 import { isarCommentSchema } from '@core/db/isar_comment.ts';
 import { isarExpenseSchema } from '@core/db/isar_expense.ts';
@@ -68,7 +69,7 @@ export const TARVELLE_DB_COLLECTIONS: readonly RegisteredCollection[] = [
   { schema: awaitingLayout('TaskIsar'), owner: 'calendar' },
   { schema: deadlineIsarSchema, owner: 'calendar' },
   { schema: awaitingLayout('MealEventIsar'), owner: 'calendar' },
-  { schema: awaitingLayout('DismissedPromoIsar'), owner: 'platform services' },
+  { schema: dismissedPromoIsarSchema, owner: 'platform services' },
   { schema: syncFailureSchema, owner: 'platform services' },
   { schema: pendingChatMessageSchema, owner: 'chat' },
 ];

@@ -14,7 +14,6 @@ import type { AppEntryLoadingGateKind } from '@core/navigation/app_entry_loading
 import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { AuthenticatedSessionBoundary } from '@core/navigation/authenticated_session_boundary.tsx';
 import { externalNavigationAdmissionCoordinator as admission } from '@core/navigation/external_navigation_admission_coordinator.ts';
-import { NotificationPermissionBanner } from '@core/navigation/notification_permission_banner.tsx';
 import { afterNextFrame, usePostFrameQueue } from '@core/navigation/post_frame_queue.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined, invalidateProvider, whenAsync } from '@core/providers/async_value.ts';
@@ -26,7 +25,9 @@ import { PendingVimboInviteRecoveryGate } from '@features/vimbo/presentation/pen
 import { lazyScreen } from '@shell/routing/lazy_screen.tsx';
 import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
 import { RoutePageLoader } from '@shell/routing/route_page_loader.tsx';
+import { appUpdateDependencies, whatsToTestRun } from '@shell/startup/app_update_dependencies.ts';
 import { dismissBootSplash } from '@shell/startup/boot_splash.ts';
+import { browserNotificationSettings, showNotificationReminder } from '@shell/startup/notification_reminder_banner.ts';
 import { type ReactElement, type RefObject, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   AccountMergeAppleLinkRecoveryScreen,
@@ -36,7 +37,6 @@ import {
   appEntryAuthPhoneEvidenceProviderFamily,
   authServiceProvider,
   authStateProvider,
-  backendAtom,
   deepLinkHandlerAccess,
   ENTRY_NEXT_SCREENS,
   feedProvider,
@@ -116,16 +116,10 @@ function scheduleUpdateCheck(gate: EntryGate, post: Post): void {
   post(() => {
     if (!gate.mounted.current) return;
     void (async () => {
-      await AppUpdateService.checkAndShowUpdate({
-        readReleaseDocument: async () => {
-          const snapshot = await gate.store.get(backendAtom).db.doc('app_releases/current').get({ source: 'server' });
-          return snapshot.exists ? (snapshot.data() ?? {}) : null;
-        },
-        isMounted: () => gate.mounted.current,
-      });
-      await AppUpdateService.checkAndShowWhatsToTest();
+      await AppUpdateService.checkAndShowUpdate(appUpdateDependencies(gate.store, () => gate.mounted.current));
+      await AppUpdateService.checkAndShowWhatsToTest(whatsToTestRun(gate.store, () => gate.mounted.current));
       NotificationPermissionReminderService.checkAndShowReminder({
-        messaging: gate.store.get(backendAtom).messaging,
+        messaging: browserNotificationSettings,
         showBanner: gate.showNotificationBanner,
         isMounted: () => gate.mounted.current,
       });
@@ -224,13 +218,8 @@ export function AppEntryPoint() {
   const scheduler = useRef<AccountMergeBackgroundRecoveryScheduler | null>(null);
   scheduler.current ??= new AccountMergeBackgroundRecoveryScheduler();
   const [splashElapsed, setSplashElapsed] = useState(false);
-  const [bannerShown, setBannerShown] = useState(false);
-  const bannerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const showNotificationBanner = (durationMs: number) => {
-    if (!mounted.current) return;
-    setBannerShown(true);
-    clearTimeout(bannerTimer.current);
-    bannerTimer.current = setTimeout(() => setBannerShown(false), durationMs);
+    if (mounted.current) showNotificationReminder(durationMs);
   };
   const gate: EntryGate = { store, mounted, scheduler: scheduler.current, showNotificationBanner };
   const auth = useAtomValue(authStateProvider);
@@ -243,7 +232,6 @@ export function AppEntryPoint() {
     return () => {
       mounted.current = false;
       recovery?.clearSession();
-      clearTimeout(bannerTimer.current);
     };
   }, []);
 
@@ -258,13 +246,10 @@ export function AppEntryPoint() {
   // while that page's own module is on its way. The loader stands in for a page the gate picks before its
   // module arrived, and the gate itself stays mounted.
   return (
-    <>
-      <Suspense fallback={<RoutePageLoader />}>
-        {page}
-        {splashElapsed && <PrefetchWhenIdle screens={ENTRY_NEXT_SCREENS} />}
-      </Suspense>
-      {bannerShown && <NotificationPermissionBanner />}
-    </>
+    <Suspense fallback={<RoutePageLoader />}>
+      {page}
+      {splashElapsed && <PrefetchWhenIdle screens={ENTRY_NEXT_SCREENS} />}
+    </Suspense>
   );
 }
 

@@ -15,6 +15,7 @@ import {
   requestedVimboInnerTabProvider,
 } from '@shell/tab_atoms/requested_vimbo_inner_tab_provider.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
+import { openAvailableUpdate } from './app_update_dependencies.ts';
 
 export function notificationNavigation(store: AppStore): NotificationNavigation {
   const open = (label: string, path: string, fallback?: string) => {
@@ -46,7 +47,7 @@ export function notificationNavigation(store: AppStore): NotificationNavigation 
     },
     toExpenseFeed: (vimboId) => open(`toExpenseFeed(vimboId=${vimboId})`, `/feed/${id(vimboId)}`),
     toChatHub: () => open('toChatHub()', '/chat-hub'),
-    openAvailableUpdate: () => appLogger.debug('DEBUG[AppUpdateService]: build servita dal server = ultima release'),
+    openAvailableUpdate: () => openAvailableUpdate(store),
     forceAppEntry: () => deepLinkHandlerSingleton.forceLoginNavigation(),
   };
 }

@@ -10,6 +10,8 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
+import { type BrowserNotifications, browserNotifications } from './browser_notifications.ts';
 import {
   chatMessageIdOfPush,
   chatRoomIdOfPush,
@@ -25,6 +27,7 @@ import {
   remoteNotificationTapVimboId,
   vimboInvitationTapDestination,
 } from './notification_routing_rules.ts';
+import { NOTIFICATIONS_ENABLED_KEY } from './push_token_service.ts';
 import {
   launchIntentFromMessage,
   type NotificationLaunchIntent,
@@ -59,7 +62,13 @@ type SessionUser = { readonly uid: string; readonly isAnonymous: boolean } | nul
 
 export interface NotificationServiceOptions {
   messaging: Pick<BackendMessaging, 'requestPermission' | 'onMessage' | 'getInitialMessage'> &
-    Partial<Pick<BackendMessaging, 'hasPendingInitialMessage'>>;
+    Partial<Pick<BackendMessaging, 'hasPendingInitialMessage' | 'subscribeToTopic' | 'unsubscribeFromTopic'>>;
+  /** The browser's system notifications; none in tests that do not give them. */
+  systemNotifications?: BrowserNotifications;
+  /** The platform preferences (the page's storage by default). */
+  preferences?: () => Pick<Storage, 'getItem' | 'setItem'> | undefined;
+  /** Now, in milliseconds since the epoch. */
+  now?: () => number;
   auth: Pick<BackendAuth, 'currentUser'> & Partial<Pick<BackendAuth, 'onAuthStateChanged'>>;
   /** Whether the signed-in session may navigate (the entry gate admitted it). */
   isAdmittedSession: (uid: string) => boolean;
@@ -72,6 +81,23 @@ export interface NotificationServiceOptions {
 }
 
 export const NOTIFICATION_TAP_DRAIN_INTERVAL_MS = 250;
+export const NOTIFICATIONS_SOUND_KEY = 'notifications.sound';
+export const NOTIFICATIONS_VIBRATION_KEY = 'notifications.vibration';
+export const RELEASE_UPDATES_TOPIC = 'release_updates';
+/** The channels a notification may name; any other (the calendar's, an unknown one) shows as a chat message. */
+const OWN_CHANNELS: ReadonlySet<string> = new Set([
+  'vimbo_updates',
+  'waitlist_offers',
+  'expense_updates',
+  'system_updates',
+]);
+
+export interface NotificationPreferenceState {
+  /** Notifications may be shown: the person's preference, and the browser's permission for system ones. */
+  readonly enabled: boolean;
+  readonly soundEnabled: boolean;
+  readonly vibrationEnabled: boolean;
+}
 
 const nextFrame = () =>
   new Promise<void>((resolve) => {
@@ -109,10 +135,94 @@ export class NotificationService {
     this.foregroundHandler = handler;
   }
 
-  /** The browser app shows its own in-app notifications, so this is answered by the backend's messaging. */
+  private preferences(): Pick<Storage, 'getItem' | 'setItem'> | undefined {
+    return (this.options.preferences ?? (() => globalThis.localStorage))();
+  }
+
+  /**
+   * The permission for the app's own (in-app) notifications, answered by the backend's messaging; the person's
+   * answer is kept as the preferences, and decides whether this device hears of new releases.
+   */
   async requestPermissions(): Promise<boolean> {
-    const settings = await this.options.messaging.requestPermission();
-    return settings.authorizationStatus === 'authorized' || settings.authorizationStatus === 'provisional';
+    try {
+      const settings = await this.options.messaging.requestPermission();
+      const granted = settings.authorizationStatus === 'authorized' || settings.authorizationStatus === 'provisional';
+      const preferences = this.preferences();
+      preferences?.setItem(NOTIFICATIONS_ENABLED_KEY, String(granted));
+      preferences?.setItem(NOTIFICATIONS_SOUND_KEY, String(settings.sound === 'enabled'));
+      preferences?.setItem(NOTIFICATIONS_VIBRATION_KEY, 'true');
+      await this.syncReleaseAnnouncementsSubscription(granted);
+      return granted;
+    } catch (error) {
+      appLogger.warn(`Notifiche: consenso non disponibile (${runtimeTypeName(error)}).`);
+      return false;
+    }
+  }
+
+  async syncReleaseAnnouncementsSubscription(enabled: boolean): Promise<void> {
+    const { messaging } = this.options;
+    try {
+      if (enabled) {
+        await messaging.subscribeToTopic?.(RELEASE_UPDATES_TOPIC);
+        appLogger.info('✅ [NotificationService] Topic release_updates subscribed');
+      } else {
+        await messaging.unsubscribeFromTopic?.(RELEASE_UPDATES_TOPIC);
+        appLogger.info('🔕 [NotificationService] Topic release_updates unsubscribed');
+      }
+    } catch (error) {
+      appLogger.warn(`⚠️ [NotificationService] Topic release_updates sync failed: ${String(error)}`);
+    }
+  }
+
+  /** The preferences (each on when never written) and the browser's permission for system notifications. */
+  async getPreferences(): Promise<NotificationPreferenceState> {
+    const preferences = this.preferences();
+    const on = (key: string) => preferences?.getItem(key) !== 'false';
+    const permitted = (this.options.systemNotifications?.permission() ?? 'unsupported') === 'granted';
+    return {
+      enabled: on(NOTIFICATIONS_ENABLED_KEY) && permitted,
+      soundEnabled: on(NOTIFICATIONS_SOUND_KEY),
+      vibrationEnabled: on(NOTIFICATIONS_VIBRATION_KEY),
+    };
+  }
+
+  async areNotificationsEnabled(): Promise<boolean> {
+    return (await this.getPreferences()).enabled;
+  }
+
+  /**
+   * A notification in the system's list, for what arrives while nobody looks at the page. Its id is the second
+   * it was shown in, so a later one of the same second replaces it; a click follows `payload` like a tap.
+   */
+  async showLocalNotification(body: string, channelId: string, payload: string | null, title: string): Promise<void> {
+    const state = await this.getPreferences();
+    if (!state.enabled) {
+      appLogger.info('🔕 [NotificationService] Local notification skipped: notifications disabled');
+      return;
+    }
+    const channel = OWN_CHANNELS.has(channelId) ? channelId : 'chat_messages';
+    const id = Math.floor((this.options.now ?? Date.now)() / 1000);
+    const shown = await this.options.systemNotifications
+      ?.show({
+        title,
+        body,
+        tag: `${channel}:${id}`,
+        silent: !state.soundEnabled,
+        ...(payload === null ? {} : { onClick: () => this.queueLocalNotificationPayload(null, id, payload) }),
+      })
+      .catch(() => false);
+    if (shown) appLogger.info(`✅ [NotificationService] Local notification shown: ${title}`);
+    else appLogger.warn(`⚠️ [NotificationService] Local notification non mostrata: ${title}`);
+  }
+
+  /** Empties the system's list of the notifications this app showed. */
+  async clearDeliveredNotifications(): Promise<void> {
+    try {
+      this.options.systemNotifications?.closeAll();
+      appLogger.debug('[NotificationService] clearDeliveredNotifications: notification center svuotato');
+    } catch (error) {
+      appLogger.warn(`[NotificationService] clearDeliveredNotifications error: ${String(error)}`);
+    }
   }
 
   async initializeLocalNotifications(navigatorKey: NavigatorKeyLike): Promise<void> {
@@ -368,5 +478,6 @@ export const notificationServiceProvider = atom((get) => {
     messaging: backend.messaging,
     auth: backend.auth,
     isAdmittedSession: (uid) => externalNavigationAdmissionCoordinator.isAdmittedSession(false, uid),
+    systemNotifications: browserNotifications,
   });
 });

@@ -14,17 +14,19 @@ export const AppTourService = {
       await LocalKeyValueStore.waitUntilReady();
       return LocalKeyValueStore.getBool(PROFILE_TOUR_AUTOSHOW_KEY) !== true;
     } catch (error) {
-      appLogger.warn(`AppTourService: lettura preferenza tour fallita (${String(error)})`);
+      appLogger.warn(`⚠️ [AppTour] Errore verifica profile tour: ${String(error)}`);
       return true;
     }
   },
 
   async disableProfileTourAutoShow(): Promise<void> {
     try {
+      await LocalKeyValueStore.waitUntilReady();
       const stored = await LocalKeyValueStore.setBool(PROFILE_TOUR_AUTOSHOW_KEY, true);
-      if (!stored) appLogger.warn('AppTourService: preferenza tour non salvata');
+      if (stored) appLogger.info('✅ [AppTour] Profile tour auto-show disabilitato');
+      else appLogger.warn('⚠️ [AppTour] Errore salvataggio profile tour: preferenza non salvata');
     } catch (error) {
-      appLogger.warn(`AppTourService: salvataggio preferenza tour fallito (${String(error)})`);
+      appLogger.warn(`⚠️ [AppTour] Errore salvataggio profile tour: ${String(error)}`);
     }
   },
 };

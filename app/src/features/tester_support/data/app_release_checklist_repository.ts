@@ -42,6 +42,8 @@ export interface AppReleaseChecklistRepository {
   loadInstalledRelease(): Promise<AppReleaseChecklist | null>;
   loadCompletedItemIds(checklist: AppReleaseChecklist): Promise<ReadonlySet<string>>;
   setItemCompleted(done: boolean, item: AppReleaseTestItem, checklist: AppReleaseChecklist): Promise<void>;
+  rememberRelease(checklist: AppReleaseChecklist): Promise<void>;
+  forgetRelease(buildNumber: number): Promise<void>;
 }
 
 interface ReleaseDocumentSource {
@@ -75,19 +77,32 @@ export class BackendAppReleaseChecklistRepository implements AppReleaseChecklist
     }
     const published = data === undefined ? null : checklistFromDocument(data);
     if (published === null) {
-      if (!(await preferences.remove(snapshotKey))) {
-        throw new AppReleaseChecklistException('Impossibile revocare la checklist salvata.');
-      }
+      await this.forgetRelease(installed);
       return null;
     }
     if (published.buildNumber === installed) {
-      if (!(await preferences.setString(snapshotKey, JSON.stringify(checklistToJson(published))))) {
-        throw new AppReleaseChecklistException('Impossibile salvare la checklist della build.');
-      }
+      await this.rememberRelease(published);
       return published;
     }
     if (snapshot !== null) return snapshot;
     throw new AppReleaseChecklistBuildMismatchException(published.buildNumber, installed);
+  }
+
+  /** Keeps the checklist of its build on the device. */
+  async rememberRelease(checklist: AppReleaseChecklist): Promise<void> {
+    const preferences = await this.deps.openPreferences();
+    const key = `${SNAPSHOT_PREFIX}_${checklist.buildNumber}`;
+    if (!(await preferences.setString(key, JSON.stringify(checklistToJson(checklist))))) {
+      throw new AppReleaseChecklistException('Impossibile salvare la checklist della build.');
+    }
+  }
+
+  /** Drops the kept checklist of a build the published document no longer offers one for. */
+  async forgetRelease(buildNumber: number): Promise<void> {
+    const preferences = await this.deps.openPreferences();
+    if (!(await preferences.remove(`${SNAPSHOT_PREFIX}_${buildNumber}`))) {
+      throw new AppReleaseChecklistException('Impossibile revocare la checklist salvata.');
+    }
   }
 
   async loadCompletedItemIds(checklist: AppReleaseChecklist): Promise<ReadonlySet<string>> {

@@ -17,6 +17,8 @@ function renderWith(repository: Partial<AppReleaseChecklistRepository>) {
     loadInstalledRelease: async () => CHECKLIST,
     loadCompletedItemIds: async () => new Set<string>(),
     setItemCompleted: async () => {},
+    rememberRelease: async () => {},
+    forgetRelease: async () => {},
     ...repository,
   });
   render(

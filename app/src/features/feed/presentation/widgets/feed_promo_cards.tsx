@@ -4,16 +4,18 @@
  * Each one is marked as Tarvelle's own, so it never passes for a person's post.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtom } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { OnboardingCheckRoute } from '@core/routing/app_routes.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import {
-  dismissalUntil,
   dismissedFeedCardsProvider,
+  dismissFeedCardAtom,
   type FeedCardDismissal,
   isDismissed,
+  restoreFeedCardDismissalsAtom,
 } from '../../data/dismissed_feed_cards.ts';
 import type { FeedCardChip, SponsoredCardModel } from '../../domain/cards/feed_promo_cards.ts';
 import { loginPromoCard, nudgeHeadline } from '../../domain/cards/feed_promo_cards.ts';
@@ -115,12 +117,18 @@ const DISMISS_CHOICES: readonly {
 
 export function FeedSponsoredCard({ model, now = new Date() }: { model: SponsoredCardModel; now?: Date }) {
   const navigator = useAppNavigator();
-  const [dismissals, setDismissals] = useAtom(dismissedFeedCardsProvider);
+  const dismissals = useAtomValue(dismissedFeedCardsProvider);
+  const auth = useAtomValue(authStateProvider);
+  const userId = auth.kind === 'data' ? (auth.value?.uid ?? null) : null;
+  const dismissCard = useSetAtom(dismissFeedCardAtom);
+  const restore = useSetAtom(restoreFeedCardDismissalsAtom);
+  useEffect(() => {
+    if (userId !== null) void restore(userId);
+  }, [userId, restore]);
   if (isDismissed(dismissals, model.id, now)) return null;
   const [first, second] = model.colours;
   const colours = { '--first': first, '--second': second } as CSSProperties;
-  const dismiss = (kind: FeedCardDismissal) =>
-    setDismissals((current) => new Map(current).set(model.id, dismissalUntil(kind, new Date())));
+  const dismiss = (kind: FeedCardDismissal) => dismissCard({ cardId: model.id, kind, userId });
   const openMenu = () =>
     void showTarvelleBottomSheetMenu(
       DISMISS_CHOICES.map((choice) => ({

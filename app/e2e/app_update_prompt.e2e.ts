@@ -1,0 +1,72 @@
+import type { BrowserContext } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { seedDocuments } from './support/returning_user.ts';
+import { personOnOwnPhone } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((context) => context.close()));
+});
+
+// The release document is written by staff: no screen of an ordinary user makes it. This build is build 1.
+const NEWER_RELEASE = {
+  active: true,
+  androidBuild: 2,
+  version: '0.2.0',
+  releaseNotes: 'La chat mostra chi sta scrivendo.',
+};
+
+test('Ida is told about a newer build, opens the update sheet from the banner and updates', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const ida = await personOnOwnPhone(browser, baseURL ?? '', request, 'Ida', '+393331120031', phones);
+  const page = ida.page;
+  await seedDocuments(request, { 'app_releases/current': NEWER_RELEASE });
+  // A newer build is published while her tab runs: the next start of the app reads it.
+  await page.reload();
+
+  const banner = page.getByTestId('in-app-notification-banner');
+  await expect(banner).toContainText('Nuova versione disponibile', { timeout: 20_000 });
+  await expect(banner).toContainText('È stata rilasciata la versione 0.2.0. Aggiorna ora per scaricarla.');
+  await page.screenshot({ path: test.info().outputPath('update-banner.png') });
+  await banner.getByRole('button', { name: /Nuova versione disponibile/ }).click();
+
+  const sheet = page.getByRole('dialog', { name: 'Nuova versione disponibile' });
+  await expect(sheet).toBeVisible({ timeout: 10_000 });
+  await expect(sheet.getByText('Build 1 → 2')).toBeVisible();
+  await expect(sheet.getByText('La chat mostra chi sta scrivendo.')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Più tardi' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('update-sheet.png') });
+
+  const reloaded = page.waitForEvent('load');
+  await sheet.getByRole('button', { name: 'Aggiorna ora' }).click();
+  await reloaded;
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  // Build 2 was announced once: this start says nothing about it again.
+  await page.waitForTimeout(3_000);
+  await expect(banner).toHaveCount(0);
+});
+
+test('Leo’s browser blocks notifications: the reminder says so, and how to undo it', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const leo = await personOnOwnPhone(browser, baseURL ?? '', request, 'Leo', '+393331120032', phones);
+  const page = leo.page;
+  // This phone's browser refuses notifications for the site.
+  await page.context().clearPermissions();
+  await page.reload();
+  const banner = page.getByTestId('in-app-notification-banner');
+  await expect(banner).toContainText('Notifiche disattivate', { timeout: 30_000 });
+  await expect(banner).toContainText('Tocca per riattivarle.');
+  await page.screenshot({ path: test.info().outputPath('notifications-reminder.png') });
+  await banner.getByRole('button', { name: /Notifiche disattivate/ }).click();
+  await expect(page.getByText('Il browser blocca le notifiche: consentile nelle impostazioni del sito.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('notifications-blocked.png') });
+});

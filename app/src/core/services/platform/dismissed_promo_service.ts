@@ -1,0 +1,59 @@
+/**
+ * Promotional cards a person closed: for good, or snoozed for some days. Kept in the local database per
+ * account; a card asks `shouldShow` before it appears again.
+ */
+import { DismissedPromoIsar, dismissedPromos } from '@core/db/dismissed_promo_isar.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
+import { atom } from '@core/providers/app_jotai.ts';
+import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+
+export class DismissedPromoService {
+  constructor(
+    private readonly openDatabase: () => Promise<LocalDatabase> = () => IsarBootstrap.ensureInitialized(),
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  async dismissSnooze(userId: string, promoId: string, days: number): Promise<void> {
+    await this.write(DismissedPromoIsar.createSnooze(userId, promoId, days, this.now()));
+  }
+
+  async dismissPermanent(userId: string, promoId: string): Promise<void> {
+    await this.write(DismissedPromoIsar.createPermanent(userId, promoId, this.now()));
+  }
+
+  /** The ids of the person's cards that stay hidden now. */
+  async getActiveDismissals(userId: string): Promise<string[]> {
+    const now = this.now();
+    return (await this.recordsOf(userId)).filter((record) => !record.shouldShowAt(now)).map((record) => record.promoId);
+  }
+
+  /** Each of the person's hidden cards with until when it stays hidden (`Infinity` for good). */
+  async dismissalsUntil(userId: string): Promise<Map<string, number>> {
+    const now = this.now();
+    const hidden = new Map<string, number>();
+    for (const record of await this.recordsOf(userId)) {
+      if (record.shouldShowAt(now)) continue;
+      const until =
+        record.dismissType === 'permanent' ? Number.POSITIVE_INFINITY : (record.snoozeUntil?.getTime() ?? 0);
+      hidden.set(record.promoId, Math.max(hidden.get(record.promoId) ?? 0, until));
+    }
+    return hidden;
+  }
+
+  async shouldShow(userId: string, promoId: string): Promise<boolean> {
+    const record = (await this.recordsOf(userId)).find((candidate) => candidate.promoId === promoId);
+    return record === undefined ? true : record.shouldShowAt(this.now());
+  }
+
+  private async recordsOf(userId: string): Promise<DismissedPromoIsar[]> {
+    const db = await this.openDatabase();
+    return dismissedPromos(db).query().equalTo('userId', userId).findAll();
+  }
+
+  private async write(record: DismissedPromoIsar): Promise<void> {
+    const db = await this.openDatabase();
+    await db.writeTxn((txn) => dismissedPromos(txn).put(record));
+  }
+}
+
+export const dismissedPromoServiceProvider = atom(() => new DismissedPromoService());
