@@ -310,6 +310,10 @@ export const PostCreationScreen = lazyScreen(
   () => import('@features/feed/presentation/posts/post_creation_screen.tsx'),
   'PostCreationScreen',
 );
+export const MotionCardEditorScreen = lazyScreen(
+  () => import('@features/feed/presentation/motion_card/motion_card_editor_screen.tsx'),
+  'MotionCardEditorScreen',
+);
 export const UserSearchScreen = lazyScreen(
   () => import('@features/social/presentation/screens/user_search_screen.tsx'),
   'UserSearchScreen',

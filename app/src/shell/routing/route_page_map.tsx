@@ -91,6 +91,7 @@ import {
   MealPlannerPlaceholderScreen,
   MedicalProfileScreen,
   MessagingHubScreen,
+  MotionCardEditorScreen,
   MyReviewsScreen,
   MyVimbosScreen,
   NeuContactsScreen,
@@ -492,7 +493,9 @@ const builders: Record<string, RoutePageBuilder> = {
   CreateTaskRoute: withArgs(routes.CreateTaskRouteArgs, vimboIdFromPath, 'CreateTaskScreen', (args) => (
     <CreateTaskScreen vimboId={args.vimboId} />
   )),
-  MotionCardEditorRoute: withArgs(routes.MotionCardEditorRouteArgs, 'required', 'MotionCardEditorScreen'),
+  MotionCardEditorRoute: withArgs(routes.MotionCardEditorRouteArgs, 'required', 'MotionCardEditorScreen', (args) => (
+    <MotionCardEditorScreen template={args.template} vimboId={args.vimboId} vimboTitle={args.vimboTitle} />
+  )),
   ExpenseDetailRoute: withArgs(
     routes.ExpenseDetailRouteArgs,
     (data) => ({ expenseId: data.queryParams.expenseId }),
