@@ -11,6 +11,7 @@ import {
   USER_RECEIPT_STORAGE_RULES,
   USER_VAULT_STORAGE_RULES,
 } from './families/user_files_storage_rules.ts';
+import { VIMBO_MEDIA_STORAGE_RULES } from './families/vimbo_media_storage_rules.ts';
 import type { StorageRules } from './storage_rules.ts';
 
 export const STORAGE_RULES_TABLE: StorageRules = [
@@ -23,4 +24,5 @@ export const STORAGE_RULES_TABLE: StorageRules = [
   STORY_IMAGE_STORAGE_RULES,
   CHAT_AUDIO_STORAGE_RULES,
   CHAT_FILE_STORAGE_RULES,
+  VIMBO_MEDIA_STORAGE_RULES,
 ];
