@@ -314,6 +314,10 @@ export const MotionCardEditorScreen = lazyScreen(
   () => import('@features/feed/presentation/motion_card/motion_card_editor_screen.tsx'),
   'MotionCardEditorScreen',
 );
+export const NeuGalleryScreen = lazyScreen(
+  () => import('@features/gallery/presentation/neu_gallery_screen.tsx'),
+  'NeuGalleryScreen',
+);
 export const UserSearchScreen = lazyScreen(
   () => import('@features/social/presentation/screens/user_search_screen.tsx'),
   'UserSearchScreen',

@@ -95,6 +95,7 @@ import {
   MyReviewsScreen,
   MyVimbosScreen,
   NeuContactsScreen,
+  NeuGalleryScreen,
   NotificationSettingsScreen,
   NotificationsScreen,
   OnboardingCheckScreen,
@@ -267,7 +268,6 @@ const unusableRows = [
   'AIMenuProposalRoute',
   'MealPlannerRoute',
   'StoryViewerRoute',
-  'NeuGalleryRoute',
   'NeuMediaDetailRoute',
   'TemplatePickerRoute',
   'DeadlineDetailRoute',
@@ -493,6 +493,7 @@ const builders: Record<string, RoutePageBuilder> = {
   CreateTaskRoute: withArgs(routes.CreateTaskRouteArgs, vimboIdFromPath, 'CreateTaskScreen', (args) => (
     <CreateTaskScreen vimboId={args.vimboId} />
   )),
+  NeuGalleryRoute: (data) => <NeuGalleryScreen vimboId={requiredQuery(data, 'vimboId')} />,
   MotionCardEditorRoute: withArgs(routes.MotionCardEditorRouteArgs, 'required', 'MotionCardEditorScreen', (args) => (
     <MotionCardEditorScreen template={args.template} vimboId={args.vimboId} vimboTitle={args.vimboTitle} />
   )),
