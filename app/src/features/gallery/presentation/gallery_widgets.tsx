@@ -5,7 +5,6 @@
  */
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { NeuUserRole } from '@features/chat/domain/models/neu_chat_user.ts';
-import { NeuRoleBadge } from '@features/chat/presentation/widgets/neu_role_badge.tsx';
 import { useState } from 'react';
 import { canDeleteMedia, fileNameChip, uploaderInitial } from '../domain/gallery_rules.ts';
 import { type NeuMediaItem, totalReactions } from '../domain/neu_media_item.ts';
@@ -24,6 +23,16 @@ const DATE_FORMAT = new Intl.DateTimeFormat('it-IT', {
 export function uploadedAtText(date: Date): string {
   const parts = Object.fromEntries(DATE_FORMAT.formatToParts(date).map((part) => [part.type, part.value]));
   return `${parts.day} ${parts.month} ${parts.year}, ${parts.hour}:${parts.minute}`;
+}
+
+/** An uploader with authority (owner, leader, staff) carries their role's label; a plain member nothing. */
+function RoleBadge({ role }: { role: NeuUserRole }) {
+  if (role.level === 'member') return null;
+  return (
+    <span className={styles.roleBadge} data-testid="gallery-role-badge">
+      {role.label === '' ? role.level : role.label}
+    </span>
+  );
 }
 
 export function NeuMediaGridItem({ item, onTap }: { item: NeuMediaItem; onTap: () => void }) {
@@ -51,7 +60,7 @@ export function NeuMediaGridItem({ item, onTap }: { item: NeuMediaItem; onTap: (
       )}
       {item.uploaderRole.level !== 'member' && (
         <span className={styles.tileBadge}>
-          <NeuRoleBadge role={item.uploaderRole} />
+          <RoleBadge role={item.uploaderRole} />
         </span>
       )}
     </button>
@@ -91,7 +100,7 @@ export function NeuMediaContextPanel({ item }: { item: NeuMediaItem }) {
       <div className={styles.uploaderRow}>
         <span className={styles.avatar}>{uploaderInitial(item.uploaderName)}</span>
         <span className={styles.uploaderName}>{item.uploaderName}</span>
-        {item.uploaderRole.level !== 'member' && <NeuRoleBadge role={item.uploaderRole} />}
+        {item.uploaderRole.level !== 'member' && <RoleBadge role={item.uploaderRole} />}
       </div>
       <div className={styles.metaRow}>
         <Chip icon="calendar" text={uploadedAtText(item.uploadedAt)} />
