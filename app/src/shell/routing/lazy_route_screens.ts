@@ -629,6 +629,10 @@ export const BetaDistributionScreen = lazyScreen(
   'BetaDistributionScreen',
 );
 export const ClaimGatePage = lazyScreen(() => import('./claim_gate_page.tsx'), 'ClaimGatePage');
+export const AdminToolsEntry = lazyScreen(
+  () => import('@features/debug/presentation/admin_tools_entry.tsx'),
+  'AdminToolsEntry',
+);
 export const DevToolsPage = lazyScreen(() => import('./dev_tools_page.tsx'), 'DevToolsPage');
 export const SuperAdminScreen = lazyScreen(
   () => import('@features/debug/presentation/super_admin_screen.tsx'),

@@ -19,6 +19,7 @@ import { AppEntryPoint } from '../entry/app_entry_point.tsx';
 import { SignInScreen } from '../entry/sign_in_screen.tsx';
 // Profile and contacts.
 import {
+  AdminToolsEntry,
   AIInsightsDashboardScreen,
   AIOnboardingScreen,
   AISettingsScreen,
@@ -677,7 +678,7 @@ const builders: Record<string, RoutePageBuilder> = {
   // The profile's vaults.
   DocumentVaultRoute: placeholder('DocumentVaultScreen', () => <DocumentVaultScreen />),
   DocumentVaultAnalyticsDashboardRoute: placeholder('DocumentVaultAnalyticsDashboardScreen', () => (
-    <DocumentVaultAnalyticsDashboardScreen />
+    <DocumentVaultAnalyticsDashboardScreen adminTools={<AdminToolsEntry />} />
   )),
   CareerProfileGateRoute: placeholder('CareerProfileGateScreen', () => <CareerProfileGateScreen />),
   CareerVaultRoute: placeholder('CareerVaultScreen', () => <CareerVaultScreen />),

@@ -6,9 +6,8 @@ describe('DefaultProfileConfigs.strategicCompleteConfig', () => {
     const config = DefaultProfileConfigs.strategicCompleteConfig;
     const perLevel: Record<string, [number, number]> = {};
     for (const section of config.sections) {
-      const counts = (perLevel[section.level] ??= [0, 0]);
-      counts[0] += 1;
-      counts[1] += section.fields.length;
+      const [sections, fields] = perLevel[section.level] ?? [0, 0];
+      perLevel[section.level] = [sections + 1, fields + section.fields.length];
     }
     expect(perLevel).toEqual({
       foundation: [2, 4],
