@@ -633,6 +633,10 @@ export const AdminToolsEntry = lazyScreen(
   () => import('@features/debug/presentation/admin_tools_entry.tsx'),
   'AdminToolsEntry',
 );
+export const DevDashboardScreen = lazyScreen(
+  () => import('@features/debug/presentation/dev_dashboard_screen.tsx'),
+  'DevDashboardScreen',
+);
 export const DevToolsPage = lazyScreen(() => import('./dev_tools_page.tsx'), 'DevToolsPage');
 export const SuperAdminScreen = lazyScreen(
   () => import('@features/debug/presentation/super_admin_screen.tsx'),

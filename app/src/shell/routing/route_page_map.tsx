@@ -24,7 +24,6 @@ import {
   AIOnboardingScreen,
   AISettingsScreen,
   AllExpensesScreen,
-  BackendStatusPage,
   BackupSettingsScreen,
   BetaDistributionScreen,
   BillingHistoryScreen,
@@ -51,6 +50,7 @@ import {
   CreateTaskScreen,
   CreateVimboV10Screen,
   DestinationDiscoveryScreen,
+  DevDashboardScreen,
   DevToolsPage,
   DietaryProfileScreenV10,
   DocumentVaultAnalyticsDashboardScreen,
@@ -744,8 +744,11 @@ const builders: Record<string, RoutePageBuilder> = {
     'GroupDetailScreen',
     (args) => <GroupDetailScreen groupId={args.groupId} />,
   ),
-  // The developer dashboard row shows the backend status page until the dashboard itself exists.
-  DevDashboardRoute: () => <BackendStatusPage />,
+  DevDashboardRoute: () => (
+    <ClaimGatePage claim="developer" title="Dev Dashboard">
+      <DevDashboardScreen />
+    </ClaimGatePage>
+  ),
   FeedLauncherRoute: placeholder('FeedLauncherScreen', () => <FeedLauncherScreen />),
   CalendarRoute: placeholder('CalendarScreen', () => <CalendarScreen />),
   CreateDeadlineRoute: placeholder('CreateDeadlineScreen', () => <CreateDeadlineScreen />),
