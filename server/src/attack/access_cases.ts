@@ -129,6 +129,29 @@ export function accessWorld(A: () => string) {
     locationPrivacy: 'zone',
   });
 
+  /** A picture of `a` in the vimbo's gallery, its files in the item's own folder. */
+  const galleryItem = (mediaId: string, updatedAt: DocumentValue): DocumentData => {
+    const file = (name: string) =>
+      `/storage/v0/o/${encodeURIComponent(`vimbos/va/media/${mediaId}/${name}`)}?alt=media&token=t`;
+    return {
+      id: mediaId,
+      vimboId: 'va',
+      thumbnailUrl: file('thumb.jpg'),
+      standardUrl: file('standard.jpg'),
+      originalUrl: file('original.jpg'),
+      type: 'image',
+      uploaderId: A(),
+      uploaderName: 'Anna',
+      uploaderRole: { roleId: 'member', label: '', level: 'member', permissions: [] },
+      uploadedAt: now(),
+      updatedAt,
+      fileName: 'lago.jpg',
+      fileSize: '12.0 KB',
+      tags: [],
+      commentsCount: 0,
+    };
+  };
+
   const ownerFamily = (
     family: string,
     path: () => string,
@@ -423,6 +446,19 @@ export function accessWorld(A: () => string) {
         () => ({ 'vimbos/va': ownVimbo('va') }),
       ),
       create: () => ({ path: 'vimbos/va/staff_requests/s2', data: staffRequest('s2') as WriteData }),
+    },
+    // The vimbo's gallery: its members read it and add their own pictures; nobody rewrites one, its uploader
+    // deletes it.
+    {
+      ...ownerFamily(
+        'vimbos/{vimboId}/media/{mediaId}',
+        () => 'vimbos/va/media/m1',
+        () => galleryItem('m1', now()),
+        () => ({ fileName: 'altro.jpg' }),
+        { update: NOBODY, delete: OWNER_ONLY },
+        () => ({ 'vimbos/va': ownVimbo('va') }),
+      ),
+      create: () => ({ path: 'vimbos/va/media/m2', data: galleryItem('m2', serverTime()) as WriteData }),
     },
     // A candidacy to `a`'s vimbo: `a` reviews it; `a`'s own candidacy goes to the vimbo `a` takes part in.
     {

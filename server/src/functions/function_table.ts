@@ -10,6 +10,7 @@ import { CAMBUSA_PARTICIPANT_FUNCTIONS } from './cambusa_participants/get_vimbo_
 import { CHAT_FUNCTIONS } from './chat/chat_functions.ts';
 import { commitCheckedWritesFunction } from './checked_writes/commit_checked_writes.ts';
 import { CHEMISTRY_FUNCTIONS } from './chemistry/analyze_group_chemistry.ts';
+import { DEVELOPER_FUNCTIONS } from './developer/developer_functions.ts';
 import { EXPENSE_SETTLEMENT_CALLABLES } from './expenses/expense_settlement_functions.ts';
 import { FEED_FUNCTIONS } from './feed/feed_functions.ts';
 import { FEEDBACK_FUNCTIONS } from './feedback/report_bug_to_github.ts';
@@ -47,6 +48,8 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...EXPENSE_SETTLEMENT_CALLABLES,
   ...SEARCH_FUNCTIONS,
   ...PAYMENTS_CALLABLES,
+  // The developer dashboard: its accounts' own organiser state and coins, for the developer claim only.
+  ...DEVELOPER_FUNCTIONS,
   // The feed: likes, card facts and comments.
   ...FEED_FUNCTIONS,
   ...SOCIAL_FUNCTIONS,

@@ -78,6 +78,7 @@ import {
   USER_PROFILE_DATA_RULES,
 } from './families/users_rules.ts';
 import { VIMBO_DRAFT_RULES } from './families/vimbo_drafts_rules.ts';
+import { VIMBO_MEDIA_RULES } from './families/vimbo_media_rules.ts';
 import { VIMBO_REVIEW_STATS_RULES } from './families/vimbo_review_stats_rules.ts';
 import { VIMBO_PLACEHOLDER_SEAT_RULES, VIMBO_STAFF_REQUEST_RULES } from './families/vimbo_staff_rules.ts';
 import {
@@ -125,6 +126,7 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   // Masterclass drafts, courses, lessons, enrolments and projections.
   ...MASTERCLASS_FAMILY_RULES,
   VIMBO_STAFF_REQUEST_RULES,
+  VIMBO_MEDIA_RULES,
   VIMBO_PLACEHOLDER_SEAT_RULES,
   // Candidacies for a vimbo's roles, the roles' catalogue and the experts' marketplace.
   ROLE_ASSIGNMENT_RULES,

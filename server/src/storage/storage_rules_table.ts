@@ -15,6 +15,7 @@ import {
   USER_RECEIPT_STORAGE_RULES,
   USER_VAULT_STORAGE_RULES,
 } from './families/user_files_storage_rules.ts';
+import { VIMBO_MEDIA_STORAGE_RULES } from './families/vimbo_media_storage_rules.ts';
 import type { StorageRules } from './storage_rules.ts';
 
 export const STORAGE_RULES_TABLE: StorageRules = [
@@ -28,4 +29,5 @@ export const STORAGE_RULES_TABLE: StorageRules = [
   CHAT_AUDIO_STORAGE_RULES,
   CHAT_FILE_STORAGE_RULES,
   CHAT_ROOM_AVATAR_STORAGE_RULES,
+  VIMBO_MEDIA_STORAGE_RULES,
 ];

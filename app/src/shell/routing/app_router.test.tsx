@@ -415,7 +415,8 @@ describe('typed values and paths', () => {
     t.signIn(ada);
     const template = () => {};
     await act(() => t.navigator.push(MotionCardEditorRoute({ template, vimboId: 'v1', vimboTitle: 'Gita' })));
-    expect((await screen.findByTestId('route-placeholder')).dataset.routeArgs).toContain('template: Closure');
+    // A value no address can hold (here a function) still reaches the page: an unknown template opens as pulse.
+    expect((await screen.findByTestId('motion-card-preview')).dataset.template).toBe('pulse');
     expect(window.location.pathname).toBe('/creation/motion-card');
     await act(async () => t.navigator.pop());
     await findShown('entry gate');

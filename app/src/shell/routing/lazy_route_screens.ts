@@ -311,6 +311,14 @@ export const PostCreationScreen = lazyScreen(
   () => import('@features/feed/presentation/posts/post_creation_screen.tsx'),
   'PostCreationScreen',
 );
+export const MotionCardEditorScreen = lazyScreen(
+  () => import('@features/feed/presentation/motion_card/motion_card_editor_screen.tsx'),
+  'MotionCardEditorScreen',
+);
+export const NeuGalleryScreen = lazyScreen(
+  () => import('@features/gallery/presentation/neu_gallery_screen.tsx'),
+  'NeuGalleryScreen',
+);
 export const UserSearchScreen = lazyScreen(
   () => import('@features/social/presentation/screens/user_search_screen.tsx'),
   'UserSearchScreen',
@@ -622,6 +630,14 @@ export const BetaDistributionScreen = lazyScreen(
   'BetaDistributionScreen',
 );
 export const ClaimGatePage = lazyScreen(() => import('./claim_gate_page.tsx'), 'ClaimGatePage');
+export const AdminToolsEntry = lazyScreen(
+  () => import('@features/debug/presentation/admin_tools_entry.tsx'),
+  'AdminToolsEntry',
+);
+export const DevDashboardScreen = lazyScreen(
+  () => import('@features/debug/presentation/dev_dashboard_screen.tsx'),
+  'DevDashboardScreen',
+);
 export const DevToolsPage = lazyScreen(() => import('./dev_tools_page.tsx'), 'DevToolsPage');
 export const SuperAdminScreen = lazyScreen(
   () => import('@features/debug/presentation/super_admin_screen.tsx'),

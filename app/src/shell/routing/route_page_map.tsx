@@ -19,11 +19,11 @@ import { AppEntryPoint } from '../entry/app_entry_point.tsx';
 import { SignInScreen } from '../entry/sign_in_screen.tsx';
 // Profile and contacts.
 import {
+  AdminToolsEntry,
   AIInsightsDashboardScreen,
   AIOnboardingScreen,
   AISettingsScreen,
   AllExpensesScreen,
-  BackendStatusPage,
   BackupSettingsScreen,
   BetaDistributionScreen,
   BillingHistoryScreen,
@@ -50,6 +50,7 @@ import {
   CreateTaskScreen,
   CreateVimboV10Screen,
   DestinationDiscoveryScreen,
+  DevDashboardScreen,
   DevToolsPage,
   DietaryProfileScreenV10,
   DocumentVaultAnalyticsDashboardScreen,
@@ -92,9 +93,11 @@ import {
   MealPlannerPlaceholderScreen,
   MedicalProfileScreen,
   MessagingHubScreen,
+  MotionCardEditorScreen,
   MyReviewsScreen,
   MyVimbosScreen,
   NeuContactsScreen,
+  NeuGalleryScreen,
   NotificationSettingsScreen,
   NotificationsScreen,
   OnboardingCheckScreen,
@@ -267,7 +270,6 @@ const unusableRows = [
   'AIMenuProposalRoute',
   'MealPlannerRoute',
   'StoryViewerRoute',
-  'NeuGalleryRoute',
   'NeuMediaDetailRoute',
   'TemplatePickerRoute',
   'DeadlineDetailRoute',
@@ -493,7 +495,10 @@ const builders: Record<string, RoutePageBuilder> = {
   CreateTaskRoute: withArgs(routes.CreateTaskRouteArgs, vimboIdFromPath, 'CreateTaskScreen', (args) => (
     <CreateTaskScreen vimboId={args.vimboId} />
   )),
-  MotionCardEditorRoute: withArgs(routes.MotionCardEditorRouteArgs, 'required', 'MotionCardEditorScreen'),
+  NeuGalleryRoute: (data) => <NeuGalleryScreen vimboId={requiredQuery(data, 'vimboId')} />,
+  MotionCardEditorRoute: withArgs(routes.MotionCardEditorRouteArgs, 'required', 'MotionCardEditorScreen', (args) => (
+    <MotionCardEditorScreen template={args.template} vimboId={args.vimboId} vimboTitle={args.vimboTitle} />
+  )),
   ExpenseDetailRoute: withArgs(
     routes.ExpenseDetailRouteArgs,
     (data) => ({ expenseId: data.queryParams.expenseId }),
@@ -674,7 +679,7 @@ const builders: Record<string, RoutePageBuilder> = {
   // The profile's vaults.
   DocumentVaultRoute: placeholder('DocumentVaultScreen', () => <DocumentVaultScreen />),
   DocumentVaultAnalyticsDashboardRoute: placeholder('DocumentVaultAnalyticsDashboardScreen', () => (
-    <DocumentVaultAnalyticsDashboardScreen />
+    <DocumentVaultAnalyticsDashboardScreen adminTools={<AdminToolsEntry />} />
   )),
   CareerProfileGateRoute: placeholder('CareerProfileGateScreen', () => <CareerProfileGateScreen />),
   CareerVaultRoute: placeholder('CareerVaultScreen', () => <CareerVaultScreen />),
@@ -740,8 +745,11 @@ const builders: Record<string, RoutePageBuilder> = {
     'GroupDetailScreen',
     (args) => <GroupDetailScreen groupId={args.groupId} />,
   ),
-  // The developer dashboard row shows the backend status page until the dashboard itself exists.
-  DevDashboardRoute: () => <BackendStatusPage />,
+  DevDashboardRoute: () => (
+    <ClaimGatePage claim="developer" title="Dev Dashboard">
+      <DevDashboardScreen />
+    </ClaimGatePage>
+  ),
   FeedLauncherRoute: placeholder('FeedLauncherScreen', () => <FeedLauncherScreen />),
   CalendarRoute: placeholder('CalendarScreen', () => <CalendarScreen />),
   CreateDeadlineRoute: placeholder('CreateDeadlineScreen', () => <CreateDeadlineScreen />),

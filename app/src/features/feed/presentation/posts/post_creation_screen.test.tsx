@@ -15,6 +15,8 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { signedInUidProvider: atom('ottavia') };
 });
+// The teaser's vimbo sheet reads the user's vimbos; it is walked in the teaser walkthrough.
+vi.mock('../motion_card/use_teaser_vimbo_picker.tsx', () => ({ useTeaserVimboPicker: () => async () => {} }));
 vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => ({ push: vi.fn(), pop: fakes.pop }) }));
 
 const file = (name: string, type: string) => new File([new Uint8Array([1, 2, 3])], name, { type });

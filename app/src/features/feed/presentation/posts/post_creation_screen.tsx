@@ -15,6 +15,7 @@ import { ListBar, ListPage } from '@shared/widgets/list_page/list_page.tsx';
 import { useEffect, useRef, useState } from 'react';
 import { postCreationServiceProvider } from '../../data/posts/post_providers.ts';
 import type { MediaType } from '../../domain/stories/story.ts';
+import { useTeaserVimboPicker } from '../motion_card/use_teaser_vimbo_picker.tsx';
 import styles from './post_creation_screen.module.css';
 import { POST_TEXT_MAX, postCounterIsOver, postPublishable } from './post_draft_rules.ts';
 
@@ -62,6 +63,7 @@ export function PostCreationScreen() {
   const pictureInput = useRef<HTMLInputElement>(null);
   const videoInput = useRef<HTMLInputElement>(null);
   const picks = useRef(0);
+  const openTeaser = useTeaserVimboPicker();
 
   useEffect(() => {
     if (picture === null) {
@@ -227,6 +229,9 @@ export function PostCreationScreen() {
           onClick={() => videoInput.current?.click()}
         >
           <AppIcon name="videocam" size={24} />
+        </button>
+        <button type="button" className={styles.tool} aria-label="Teaser viaggio" onClick={() => void openTeaser()}>
+          <AppIcon name="sparkles" size={24} />
         </button>
         <input
           ref={pictureInput}

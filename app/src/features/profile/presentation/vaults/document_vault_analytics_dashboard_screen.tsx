@@ -251,7 +251,8 @@ const STATES = [
   ['pending', 'In attesa'],
 ] as const;
 
-export function DocumentVaultAnalyticsDashboardScreen() {
+/** `adminTools`: the administrators' entry the shell hands in, shown after the alerts. */
+export function DocumentVaultAnalyticsDashboardScreen({ adminTools = null }: { adminTools?: ReactNode } = {}) {
   const navigator = useAppNavigator();
   const store = useStore();
   const [range, setRange] = useAtom(kpiTimeRangeDaysProvider);
@@ -329,6 +330,7 @@ export function DocumentVaultAnalyticsDashboardScreen() {
           <Block value={alerts} loading="Caricamento alert..." error="Errore nel caricamento alert">
             {(list) => <Alerts alerts={list} />}
           </Block>
+          {adminTools}
         </div>
       </ListScroll>
     </ListPage>

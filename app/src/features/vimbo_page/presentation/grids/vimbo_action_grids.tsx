@@ -1,6 +1,6 @@
 /**
  * The gradient action cards under "Gestione Vimbo" (organiser: reviews and modification) and "Esperienza
- * Vimbo" (participant: reviews, packing and the chat's shared media).
+ * Vimbo" (participant: reviews, packing and the chat's shared media); both open the vimbo's photo gallery.
  */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
@@ -82,6 +82,7 @@ export function OrganizerActionsGrid({
           <span className={styles.bentoLine}>{modificationSubtitle({ status: vimbo.status, ...schedule })}</span>
         </BentoCard>
       ) : null}
+      <GalleryActionCard vimboId={vimboId} />
     </div>
   );
 }
@@ -105,6 +106,22 @@ function PackingActionCard({ vimboId }: { vimboId: string }) {
     >
       <BentoHeading icon="backpack" title="Packing" />
       {line !== null ? <span className={styles.bentoLine}>{line}</span> : null}
+    </BentoCard>
+  );
+}
+
+/** The vimbo's own photo gallery, where its members share their pictures. */
+function GalleryActionCard({ vimboId }: { vimboId: string }) {
+  const navigator = useAppNavigator();
+  return (
+    <BentoCard
+      from="#0891b2"
+      to="#164e63"
+      label="Galleria"
+      onTap={() => void navigator.pushPath(`/gallery?vimboId=${encodeURIComponent(vimboId)}`)}
+    >
+      <BentoHeading icon="photo" title="Galleria" />
+      <span className={styles.bentoLine}>Foto del gruppo</span>
     </BentoCard>
   );
 }
@@ -156,6 +173,7 @@ export function ParticipantActionsGrid({ vimboId, vimbo }: { vimboId: string; vi
       <div className={styles.column}>
         {vimbo.hasPackingList ? <PackingActionCard vimboId={vimboId} /> : null}
         <MediaActionCard vimboId={vimboId} />
+        <GalleryActionCard vimboId={vimboId} />
       </div>
     </div>
   );

@@ -1,0 +1,108 @@
+/**
+ * The developer dashboard's functions under attack. A developer (the server's `developer` claim, set with the
+ * staff claims command and carried by a token minted afterwards) changes only their own organiser state and
+ * coins; `a` and `b` without the claim, the anonymous account, a request without a token and a signed-out
+ * session change nothing, and a claim the client writes into its own data counts for nothing.
+ */
+import { AUTH_ROUTES, readTokenReply } from '@tarvelle/common';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signUpThroughChooser } from '../auth/auth_test_kit.ts';
+import { type AttackCaller, type AttackKit, CALLER_NAMES, startAttackKit } from './attack_kit.ts';
+
+let kit: AttackKit;
+let dev: AttackCaller;
+beforeAll(async () => {
+  kit = await startAttackKit();
+  const post = async (url: string, body: object) =>
+    JSON.parse(
+      (
+        await kit.server.http.inject({
+          method: 'POST',
+          url,
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify(body),
+        })
+      ).body,
+    );
+  const first = await signUpThroughChooser(post, 'devi@example.com', 'Devi');
+  kit.server.accounts.setCustomClaims(first.user.uid, { developer: true });
+  // The claim rides on tokens minted after it was set.
+  const again = readTokenReply(await post(AUTH_ROUTES.token, { refreshToken: first.refreshToken }));
+  dev = Object.freeze({ name: 'a', uid: first.user.uid, idToken: again?.idToken });
+});
+afterAll(() => kit.close());
+
+/** A user document as its owner reads it, as text. */
+const ownDocument = async (who: AttackCaller) =>
+  JSON.stringify((await kit.documents(who, 'get', { paths: [`users/${who.uid}`] })).body);
+
+const flame = { rank: 'flame', type: 'business', completedVimbos: 3, networkSizeGen1: 40 };
+
+describe('developer functions', () => {
+  beforeAll(async () => {
+    await kit.seed({
+      [`users/${dev.uid}`]: { displayName: 'Devi', vimboCoinsBalance: 0 },
+      [`users/${kit.ownerUid}`]: { displayName: 'Anna', vimboCoinsBalance: 5 },
+    });
+  });
+
+  it('refuse every caller without the developer claim, whatever the call names', async () => {
+    for (const name of CALLER_NAMES) {
+      const who = kit.callers[name];
+      const calls = [
+        await kit.call(who, 'devSetOrganizerProfile', flame),
+        await kit.call(who, 'devResetWallet', {}),
+        await kit.call(who, 'walletAdminAdjustBalance', { targetUserId: who.uid ?? 'x', amount: 1000, reason: 'r' }),
+      ];
+      expect([name, calls.map((answer) => answer.status === 200)]).toEqual([name, [false, false, false]]);
+    }
+  });
+
+  it('let a developer force their own organiser state and clear it, keeping the statistics', async () => {
+    expect((await kit.call(dev, 'devSetOrganizerProfile', flame)).status).toBe(200);
+    let user = await ownDocument(dev);
+    expect(user).toContain('"flame"');
+    expect(user).toContain('"business"');
+    expect((await kit.call(dev, 'devSetOrganizerProfile', { ...flame, rank: null })).status).toBe(200);
+    user = await ownDocument(dev);
+    expect(user).not.toContain('"flame"');
+    expect(user).toContain('"none"');
+    expect(user).toContain('networkSize_Gen1');
+  });
+
+  it('let a developer grant and reset only their own coins', async () => {
+    const grant = await kit.call(dev, 'walletAdminAdjustBalance', {
+      targetUserId: dev.uid,
+      amount: 1000,
+      reason: 'Dev Mode grant VimboCoin',
+    });
+    expect(grant.status).toBe(200);
+    expect(JSON.stringify(grant.body)).toContain('1000');
+    const other = await kit.call(dev, 'walletAdminAdjustBalance', {
+      targetUserId: kit.ownerUid,
+      amount: 1000,
+      reason: 'x',
+    });
+    expect(other.status).toBe(403);
+    expect(await ownDocument(kit.callers.a)).toMatch(/"vimboCoinsBalance":[^,}]*5/);
+    const reset = await kit.call(dev, 'devResetWallet', {});
+    expect(reset.status).toBe(200);
+    expect(JSON.stringify(reset.body)).toContain('"balance":0');
+  });
+
+  it.each([
+    ['a rank that does not exist', { ...flame, rank: 'emperor' }],
+    ['a fractional statistic', { ...flame, completedVimbos: 1.5 }],
+    ['a negative statistic', { ...flame, networkSizeGen1: -1 }],
+    ['an extra field', { ...flame, organizerTier: 'supernova' }],
+  ])('refuse %s from a developer', async (_, data) => {
+    expect((await kit.call(dev, 'devSetOrganizerProfile', data)).status).toBe(400);
+  });
+
+  it('refuse a grant past its bound or in fractions', async () => {
+    for (const amount of [1.5, 10_000_001, Number.NaN]) {
+      const answer = await kit.call(dev, 'walletAdminAdjustBalance', { targetUserId: dev.uid, amount, reason: 'r' });
+      expect([amount, answer.status]).toEqual([amount, 400]);
+    }
+  });
+});
