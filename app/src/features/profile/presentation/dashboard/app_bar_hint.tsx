@@ -3,7 +3,7 @@
  * it; nothing while the seen-check is pending.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { hintServiceProvider } from '@core/services/hint_service.ts';
+import { hintServiceProvider } from '@core/services/platform/hint_service.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useEffect, useState } from 'react';
 import styles from './profile_screen.module.css';

@@ -16,6 +16,7 @@ import {
   WalletRoute,
 } from '@core/routing/app_routes.ts';
 import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
+import { HINT_APPBAR_NOTIFICATIONS, HINT_APPBAR_SETTINGS } from '@core/services/platform/hint_service.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { profileThemeProvider } from '@core/theme/theme_providers.ts';
@@ -314,7 +315,7 @@ export function ProfileScreen({ renderPeopleYouMayKnow }: { readonly renderPeopl
                 <AppIcon name="bell" size={20} />
               </button>
               <AppBarHint
-                hintId="hint_appbar_notifications_v1"
+                hintId={HINT_APPBAR_NOTIFICATIONS}
                 title="Notifiche"
                 message="Resta aggiornato su attività e messaggi."
                 enabled={onboardingDone}
@@ -326,7 +327,7 @@ export function ProfileScreen({ renderPeopleYouMayKnow }: { readonly renderPeopl
                 <AppIcon name="moreVertical" size={20} />
               </button>
               <AppBarHint
-                hintId="hint_appbar_settings_v1"
+                hintId={HINT_APPBAR_SETTINGS}
                 title="Impostazioni"
                 message="Apri il menu per QR e impostazioni."
                 enabled={onboardingDone && notificationsHintGone}
