@@ -8,8 +8,7 @@
 import { readServerConfig } from '../server_config.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
 import { AccountsService } from './accounts_service.ts';
-
-export const STAFF_CLAIMS = ['developer', 'admin'] as const;
+import { STAFF_CLAIMS } from './staff_claims.ts';
 
 /** The account's claims with exactly the named staff claims set; its other claims untouched. */
 export function withStaffClaims(

@@ -3,14 +3,11 @@
  * reads it; only staff publish it. Staff is a claim the server sets on the account (the staff-claims tool),
  * carried by the ID token, so no client can name itself publisher.
  */
+import { holdsStaffClaim } from '../../auth/staff_claims.ts';
 import type { CollectionRules } from '../collection_rules.ts';
 import type { RequestCaller } from '../request_caller.ts';
 
-export const RELEASE_PUBLISHER_CLAIMS = ['developer', 'admin'] as const;
-
-export function isReleasePublisher(caller: RequestCaller): boolean {
-  return caller.kind === 'user' && RELEASE_PUBLISHER_CLAIMS.some((claim) => caller.claims[claim] === true);
-}
+export const isReleasePublisher = (caller: RequestCaller): boolean => holdsStaffClaim(caller);
 
 const publishes = ({ caller, params }: { caller: RequestCaller; params: Readonly<Record<string, string>> }) =>
   isReleasePublisher(caller) && params.docId === 'current';

@@ -4,13 +4,11 @@
  * nobody writes them from the app. A report carries the author's words, device facts and possibly a
  * screenshot, so no other account may see it.
  */
-import { STAFF_CLAIMS } from '../../auth/staff_claims_cli.ts';
+import { holdsStaffClaim } from '../../auth/staff_claims.ts';
 import type { CollectionRules } from '../collection_rules.ts';
 import type { RequestCaller } from '../request_caller.ts';
 
-export function isFeedbackStaff(caller: RequestCaller): boolean {
-  return caller.kind === 'user' && STAFF_CLAIMS.some((claim) => caller.claims[claim] === true);
-}
+export const isFeedbackStaff = (caller: RequestCaller): boolean => holdsStaffClaim(caller);
 
 export const BETA_FEEDBACK_RULES: CollectionRules = {
   match: 'beta_feedback/{reportId}',
