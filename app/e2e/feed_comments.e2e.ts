@@ -55,7 +55,7 @@ test.describe('comments on the feed', () => {
     const feed = await openFeed(bruno);
     const post = card(feed, title);
     await expect(post).toBeVisible({ timeout: 20_000 });
-    await post.getByRole('button', { name: 'Commenti' }).click();
+    await post.getByRole('button', { name: 'Commenti', exact: true }).click();
     const sheet = feed.getByRole('dialog', { name: 'Commenti' });
     await expect(sheet.getByText('Nessun commento. Scrivi il primo…')).toBeVisible({ timeout: 15_000 });
     const field = sheet.getByRole('textbox', { name: 'Aggiungi un commento…' });
@@ -66,9 +66,9 @@ test.describe('comments on the feed', () => {
     await sheet.getByRole('button', { name: 'Pubblica' }).click();
     const online = sheet.getByRole('listitem').filter({ hasText: 'Porto io il pranzo' });
     await expect(online).toContainText('ora', { timeout: 15_000 });
-    await expect.poll(async () => (await commentsOf(request, anna, vimboId)).map((c) => c.text)).toEqual([
-      'Porto io il pranzo',
-    ]);
+    await expect
+      .poll(async () => (await commentsOf(request, anna, vimboId)).map((c) => c.text))
+      .toEqual(['Porto io il pranzo']);
 
     // Offline: kept on the phone and shown as waiting, with the notice that it will be sent later.
     await bruno.page.context().setOffline(true);
@@ -93,12 +93,13 @@ test.describe('comments on the feed', () => {
     const annaFeed = await openFeed(anna);
     const annaPost = card(annaFeed, title);
     await expect(annaPost).toBeVisible({ timeout: 20_000 });
-    await annaPost.getByRole('button', { name: 'Commenti' }).click();
+    // Her card counts Bruno's two comments; the link opens them.
+    await annaPost.getByRole('button', { name: 'Visualizza tutti i 2 commenti' }).click();
     const annaSheet = annaFeed.getByRole('dialog', { name: 'Commenti' });
     const lunch = annaSheet.getByRole('listitem').filter({ hasText: 'Porto io il pranzo' });
     await expect(lunch).toContainText('Bruno', { timeout: 15_000 });
     await expect(annaSheet.getByRole('listitem').filter({ hasText: 'E anche il dolce' })).toBeVisible();
-    const heart = lunch.getByRole('button', { name: 'Mi piace al commento di Bruno Gialli' });
+    const heart = lunch.getByRole('button', { name: /^Mi piace al commento di Bruno/ });
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
