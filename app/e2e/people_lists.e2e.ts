@@ -117,6 +117,23 @@ test.describe('the people lists, finding and inviting friends', () => {
     await dario.page.getByRole('button', { name: 'Link Diretto' }).click();
     await expect(dario.page.getByText('Link copiato negli appunti!')).toBeVisible({ timeout: 10_000 });
     expect(await dario.page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/download$/);
+    // "Social Media": this browser has no share sheet, so the signed invitation is copied, and said so.
+    expect(await dario.page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await dario.page.getByRole('button', { name: 'Social Media' }).click();
+    await expect(
+      dario.page.getByText('Questo browser non ha la condivisione: invito copiato negli appunti'),
+    ).toBeVisible({
+      timeout: 10_000,
+    });
+    expect(await dario.page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      /Unisciti alla mia tribù[\s\S]*— Dario/,
+    );
+    await dario.page.screenshot({ path: test.info().outputPath('invite-copied.png') });
+    // "Contatti" leads to finding friends.
+    await dario.page.getByRole('button', { name: 'Contatti', exact: true }).click();
+    await expect(dario.page.getByRole('heading', { name: 'Trova Amici', exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
   });
 
   test('the social connections screen shows the sign-in methods, and linking Spotify says what is missing', async ({

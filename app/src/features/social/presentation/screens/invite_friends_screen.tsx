@@ -68,7 +68,8 @@ export function InviteFriendsScreen() {
       run: () => {
         snack('Apertura WhatsApp...');
         const opened = globalThis.open?.(whatsAppShareUrl(invitation), '_blank', 'noopener');
-        if (opened === null) snack('WhatsApp non installato', true);
+        // A browser cannot tell whether WhatsApp is installed; what it can tell is a refused window.
+        if (opened === null) snack('WhatsApp non si è aperto: il browser ha bloccato la finestra', true);
       },
     },
     {
