@@ -1,6 +1,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { seedWire } from './support/calendar_seed.ts';
+import { callFunctionAs } from './support/call_function.ts';
 import { findableUser, openPeople } from './support/people_hub.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -76,20 +77,37 @@ test.describe('the people lists, finding and inviting friends', () => {
     await expect(row(dario, elena)).toContainText('Elena', { timeout: 15_000 });
     await dario.page.screenshot({ path: test.info().outputPath('mutual-list.png') });
 
-    // Finding friends: this browser has no address book, and the screen says so rather than finding nobody.
+    // Finding friends: this browser has no address book, so the screen asks for an exported one; Elena's
+    // claimed number in it finds her, and only its digest left the phone.
+    expect((await callFunctionAs(request, elena, 'claimPhoneNumber', { phoneNumber: '+393331130003' })).ok()).toBe(
+      true,
+    );
     await dario.page.getByRole('button', { name: 'Indietro' }).click();
     await openShortcut(dario, 'Trova Amici', 'Trova Amici');
     await expect(dario.page.getByText('Trova i tuoi amici')).toBeVisible();
-    await expect(dario.page.getByRole('note')).toContainText('rubrica del telefono non è accessibile');
+    await expect(dario.page.getByRole('note')).toContainText('scegli il file della rubrica esportato');
     await dario.page.screenshot({ path: test.info().outputPath('find-friends.png') });
+    const vcard = ['BEGIN:VCARD', 'VERSION:3.0', 'FN:Elena', 'TEL;TYPE=CELL:333 113 0003', 'END:VCARD'].join('\r\n');
+    const chooser = dario.page.waitForEvent('filechooser');
     await dario.page.getByRole('button', { name: 'Sincronizza Contatti' }).click();
-    const failed = dario.page.getByRole('alert');
-    await expect(failed).toContainText('Ops! Qualcosa è andato storto', { timeout: 10_000 });
-    await expect(failed).toContainText(
-      "Errore durante l'accesso ai contatti: la rubrica del telefono non è disponibile",
-    );
-    await dario.page.screenshot({ path: test.info().outputPath('find-friends-error.png') });
-    await failed.getByRole('button', { name: 'Annulla' }).click();
+    await (await chooser).setFiles({ name: 'rubrica.vcf', mimeType: 'text/vcard', buffer: Buffer.from(vcard) });
+    await expect(dario.page.getByText('1 amico trovato')).toBeVisible({ timeout: 20_000 });
+    await expect(row(dario, elena)).toContainText('Elena');
+    await dario.page.screenshot({ path: test.info().outputPath('find-friends-found.png') });
+    // A file with no number of this country finds nobody, and asks the server nothing.
+    await dario.page.getByRole('button', { name: 'Indietro' }).click();
+    await openShortcut(dario, 'Trova Amici', 'Trova Amici');
+    await expect(dario.page.getByText('Trova i tuoi amici')).toBeVisible();
+    const emptyChooser = dario.page.waitForEvent('filechooser');
+    await dario.page.getByRole('button', { name: 'Sincronizza Contatti' }).click();
+    await (await emptyChooser).setFiles({
+      name: 'rubrica.vcf',
+      mimeType: 'text/vcard',
+      buffer: Buffer.from(['BEGIN:VCARD', 'FN:Nessuno', 'END:VCARD'].join('\r\n')),
+    });
+    await expect(dario.page.getByText('Nessun amico trovato')).toBeVisible({ timeout: 20_000 });
+    await dario.page.screenshot({ path: test.info().outputPath('find-friends-empty.png') });
+    await dario.page.getByRole('button', { name: 'Torna Indietro' }).click();
 
     // Inviting: the direct link goes to the clipboard, and only then is it said.
     await dario.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -99,6 +117,23 @@ test.describe('the people lists, finding and inviting friends', () => {
     await dario.page.getByRole('button', { name: 'Link Diretto' }).click();
     await expect(dario.page.getByText('Link copiato negli appunti!')).toBeVisible({ timeout: 10_000 });
     expect(await dario.page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/download$/);
+    // "Social Media": this browser has no share sheet, so the signed invitation is copied, and said so.
+    expect(await dario.page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await dario.page.getByRole('button', { name: 'Social Media' }).click();
+    await expect(
+      dario.page.getByText('Questo browser non ha la condivisione: invito copiato negli appunti'),
+    ).toBeVisible({
+      timeout: 10_000,
+    });
+    expect(await dario.page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      /Unisciti alla mia tribù[\s\S]*— Dario/,
+    );
+    await dario.page.screenshot({ path: test.info().outputPath('invite-copied.png') });
+    // "Contatti" leads to finding friends.
+    await dario.page.getByRole('button', { name: 'Contatti', exact: true }).click();
+    await expect(dario.page.getByRole('heading', { name: 'Trova Amici', exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
   });
 
   test('the social connections screen shows the sign-in methods, and linking Spotify says what is missing', async ({

@@ -107,4 +107,40 @@ describe('FeedCommentQueue', () => {
     await queue.syncPendingOnce();
     expect(sent.map((comment) => comment.commentId)).toEqual(['good', 'anna1']);
   });
+
+  it('sends at most 100 queued comments a pass, oldest first, and the rest at the next one', async () => {
+    const { store } = memoryStore();
+    const queue = new FeedCommentQueue(
+      async () => store,
+      server,
+      () => uid,
+    );
+    for (let i = 149; i >= 0; i--) await queue.enqueue(queued(`c${String(i).padStart(3, '0')}`, 'bruno', i));
+    expect(await queue.syncPendingOnce()).toEqual({ sent: 100, left: 0 });
+    expect(sent.map((comment) => comment.commentId)).toEqual(
+      Array.from({ length: 100 }, (_, i) => `c${String(i).padStart(3, '0')}`),
+    );
+    expect(await queue.syncPendingOnce()).toEqual({ sent: 50, left: 0 });
+    expect(await queue.pendingFor('v1')).toEqual([]);
+  });
+
+  it('sends a comment whose reply was lost again, with the same id, so the server can answer it once', async () => {
+    const { store } = memoryStore();
+    const queue = new FeedCommentQueue(
+      async () => store,
+      server,
+      () => uid,
+    );
+    await queue.enqueue(queued('c1', 'bruno'));
+    // The server stored it, but the phone went offline before the answer came back.
+    failWith = (comment) => {
+      sent.push(comment);
+      return new BackendError('unavailable', 'reply lost');
+    };
+    expect(await queue.syncPendingOnce()).toEqual({ sent: 0, left: 1 });
+    failWith = null;
+    expect(await queue.syncPendingOnce()).toEqual({ sent: 1, left: 0 });
+    expect(new Set(sent.map((comment) => comment.commentId))).toEqual(new Set(['c1']));
+    expect(await queue.syncPendingOnce()).toEqual({ sent: 0, left: 0 });
+  });
 });

@@ -29,19 +29,27 @@ function record() {
 }
 
 const service = (overrides: Partial<ContactImportService> = {}): ContactImportService => ({
-  requestContactsPermission: async () => true,
+  readPhoneNumbers: async () => ['333 123 4567', '+39 333 765 4321'],
   extractPhoneHashes: async () => ['h1', 'h2'],
   findRegisteredFriends: async () => [ada],
   ...overrides,
 });
 
 const noWait = async () => {};
+const PICKER = { kind: 'picker' } as const;
 
 describe('one address-book import', () => {
   it('walks every stage and lists the people found', async () => {
     const run = record();
     const find = vi.fn(async () => [ada]);
-    await runContactImport('me', service({ findRegisteredFriends: find }), run.sink, noWait);
+    const extract = vi.fn(async () => ['h1', 'h2']);
+    await runContactImport(
+      'me',
+      service({ findRegisteredFriends: find, extractPhoneHashes: extract }),
+      PICKER,
+      run.sink,
+      noWait,
+    );
     expect(run.statuses).toEqual([
       'requestingPermission',
       'scanningContacts',
@@ -49,6 +57,7 @@ describe('one address-book import', () => {
       'findingMatches',
       'completed',
     ]);
+    expect(extract).toHaveBeenCalledWith(['333 123 4567', '+39 333 765 4321']);
     expect(find).toHaveBeenCalledWith(['h1', 'h2'], 'me');
     expect(run.found).toEqual([[ada]]);
   });
@@ -59,6 +68,7 @@ describe('one address-book import', () => {
     await runContactImport(
       'me',
       service({ extractPhoneHashes: async () => [], findRegisteredFriends: find }),
+      PICKER,
       run.sink,
       noWait,
     );
@@ -70,15 +80,9 @@ describe('one address-book import', () => {
   it.each([
     ['signed out', null, service(), 'Devi essere autenticato per usare questa funzione'],
     [
-      'a permission answered false',
-      'me',
-      service({ requestContactsPermission: async () => false }),
-      'Per trovare amici su Tarvelle, abbiamo bisogno di accedere ai tuoi contatti',
-    ],
-    [
       'a refusal with its own message',
       'me',
-      service({ requestContactsPermission: () => Promise.reject(new PermissionDeniedException('No')) }),
+      service({ readPhoneNumbers: () => Promise.reject(new PermissionDeniedException('No')) }),
       'No',
     ],
     [
@@ -101,7 +105,7 @@ describe('one address-book import', () => {
     ],
   ])('%s ends in the error view with its text, the found list untouched', async (_, uid, importer, text) => {
     const run = record();
-    await runContactImport(uid, importer, run.sink, noWait);
+    await runContactImport(uid, importer, PICKER, run.sink, noWait);
     expect(run.statuses.at(-1)).toBe('error');
     expect(run.errors).toEqual([text]);
     expect(run.found).toEqual([]);

@@ -64,33 +64,46 @@ export class PermissionDeniedException extends Error {
 export class ContactAccessException extends Error {
   constructor(
     message: string,
-    readonly underlying?: unknown,
+    override readonly cause?: unknown,
   ) {
     super(message);
     this.name = 'ContactAccessException';
   }
   override toString(): string {
-    const tail = this.underlying === undefined ? '' : ` (${String(this.underlying)})`;
+    const tail = this.cause === undefined ? '' : ` (${String(this.cause)})`;
     return `ContactAccessException: ${this.message}${tail}`;
   }
 }
 
 export class MatchingException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    override readonly cause?: unknown,
+  ) {
     super(message);
     this.name = 'MatchingException';
   }
+  override toString(): string {
+    const tail = this.cause === undefined ? '' : ` (${String(this.cause)})`;
+    return `MatchingException: ${this.message}${tail}`;
+  }
 }
 
+/**
+ * Where the numbers come from. A browser has no address book of its own: its contact picker where it has
+ * one (choosing the entries is the permission), else the text of an exported vCard or CSV file.
+ */
+export type AddressBookSource =
+  { readonly kind: 'picker' } | { readonly kind: 'file'; readonly text: () => Promise<string> };
+
 export interface ContactImportService {
-  /** True when granted; a refusal or failure may also arrive as one of the exceptions above. */
-  requestContactsPermission(): Promise<boolean>;
-  /** The unique hashes of the address book's phone numbers. */
-  extractPhoneHashes(): Promise<string[]>;
+  /** The phone numbers the user hands over; a refusal arrives as `PermissionDeniedException`. */
+  readPhoneNumbers(source: AddressBookSource): Promise<string[]>;
+  /** The unique hashes of those numbers. */
+  extractPhoneHashes(numbers: readonly string[]): Promise<string[]>;
   findRegisteredFriends(phoneHashes: readonly string[], userId: string): Promise<PersonCard[]>;
 }
 
-export const PERMISSION_REFUSED_TEXT = 'Per trovare amici su Tarvelle, abbiamo bisogno di accedere ai tuoi contatti';
 export const SIGNED_OUT_IMPORT_TEXT = 'Devi essere autenticato per usare questa funzione';
 
 export function importErrorText(error: unknown): string {
@@ -112,6 +125,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export async function runContactImport(
   userId: string | null,
   service: ContactImportService,
+  source: AddressBookSource,
   sink: ImportSink,
   wait: (ms: number) => Promise<void> = pause,
 ): Promise<void> {
@@ -123,12 +137,11 @@ export async function runContactImport(
   try {
     sink.status('requestingPermission');
     await wait(300);
-    if ((await service.requestContactsPermission()) !== true)
-      throw new PermissionDeniedException(PERMISSION_REFUSED_TEXT);
+    const numbers = await service.readPhoneNumbers(source);
     sink.status('scanningContacts');
     await wait(500);
     sink.status('hashingPhones');
-    const hashes = await service.extractPhoneHashes();
+    const hashes = await service.extractPhoneHashes(numbers);
     if (hashes.length === 0) {
       sink.status('completed');
       sink.found([]);

@@ -9,19 +9,18 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import type { PersonCard } from '@features/social/domain/person_card.ts';
-import { useRef, useState } from 'react';
+import { contactImportServiceProvider, hasContactPicker } from '@features/social/data/contact_import_service.ts';
+import { foundFriendsAtom, importErrorAtom, importStatusAtom } from '@features/social/data/contact_import_state.ts';
 import {
   type AddressBookSource,
   ContactAccessException,
-  contactImportServiceProvider,
-  hasContactPicker,
   MatchingException,
   PermissionDeniedException,
-} from '../../data/contact_import_service.ts';
-import { foundFriendsAtom, importErrorAtom, importStatusAtom } from '../../data/contact_import_state.ts';
+} from '@features/social/domain/contact_import.ts';
+import type { PersonCard } from '@features/social/domain/person_card.ts';
+import { AddressBookFileInput } from '@shared/widgets/address_book_file_input.tsx';
+import { useRef, useState } from 'react';
 import { contactsHubProvider, followFromHub, relationsOf } from '../../data/contacts_hub_source.ts';
-import { AddressBookFileInput } from '../widgets/address_book_file_input.tsx';
 import styles from './hub.module.css';
 import { HubPersonRow } from './hub_person_row.tsx';
 

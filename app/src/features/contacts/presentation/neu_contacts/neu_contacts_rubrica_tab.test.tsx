@@ -34,7 +34,7 @@ vi.mock('@features/social/data/backend_follow_service.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { backendFollowServiceProvider: atom({ getFollowingIds: async () => new Set(['anna']) }) };
 });
-vi.mock('@features/contacts/data/contact_import_service.ts', async () => {
+vi.mock('@features/social/data/contact_import_service.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return {
     hasContactPicker: () => true,

@@ -9,20 +9,17 @@ import { authServiceProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import {
-  type AddressBookSource,
-  contactImportServiceProvider,
-  hasContactPicker,
-} from '@features/contacts/data/contact_import_service.ts';
+import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
+import { contactImportServiceProvider, hasContactPicker } from '@features/social/data/contact_import_service.ts';
 import {
   foundFriendsAtom,
   type ImportStatus,
   importErrorAtom,
   importStatusAtom,
-} from '@features/contacts/data/contact_import_state.ts';
-import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
+} from '@features/social/data/contact_import_state.ts';
+import type { AddressBookSource } from '@features/social/domain/contact_import.ts';
+import { AddressBookFileInput } from '@shared/widgets/address_book_file_input.tsx';
 import { useRef } from 'react';
-import { AddressBookFileInput } from '../widgets/address_book_file_input.tsx';
 import styles from './neu_contacts.module.css';
 import { contactFromCard, contactInitials, contactName } from './neu_contacts_model.ts';
 import { PresenceContactTile } from './presence_contact_tile.tsx';

@@ -182,10 +182,13 @@ export function FeedCommentsSheet({ targetId, viewer, onClose, onCount }: FeedCo
             void send();
           }}
         >
-          <input
+          {/* One to three lines, growing with the text; a line break is part of the comment, the arrow sends. */}
+          <textarea
             className={styles.input}
             value={draft}
+            rows={1}
             maxLength={2000}
+            enterKeyHint="enter"
             placeholder="Aggiungi un commento…"
             aria-label="Aggiungi un commento…"
             onChange={(event) => setDraft(event.target.value)}

@@ -2,7 +2,6 @@
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { contactImportServiceOverrideProvider } from '../../data/browser_contact_import_service.ts';
 import type { ContactImportService } from '../../domain/contact_import.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
 import { foundFriendsProvider, importStatusProvider } from '../providers/contact_import_providers.ts';
@@ -15,6 +14,11 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
 vi.mock('@core/navigation/app_navigator.ts', () => ({
   useAppNavigator: () => ({ push: async () => true, pop: () => {} }),
 }));
+const fake = vi.hoisted(() => ({ service: null as unknown, picker: true }));
+vi.mock('../../data/contact_import_service.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { hasContactPicker: () => fake.picker, contactImportServiceProvider: atom(() => fake.service) };
+});
 vi.mock('../widgets/follow_button.tsx', () => ({ FollowButton: () => <button type="button">Segui</button> }));
 vi.mock('../widgets/direct_chat_button.tsx', () => ({ DirectChatButton: () => null }));
 
@@ -27,15 +31,17 @@ const person = (id: string): PersonCard => ({
   mutualCount: null,
 });
 
-function renderWith(found: PersonCard[] | null) {
+function renderWith(found: PersonCard[] | null, picker = true) {
   const store = createStore();
   const find = vi.fn(async () => found ?? []);
+  const read = vi.fn(async () => ['3331234567']);
   const service: ContactImportService = {
-    requestContactsPermission: async () => true,
+    readPhoneNumbers: read,
     extractPhoneHashes: async () => (found === null ? [] : ['h']),
     findRegisteredFriends: find,
   };
-  store.set(contactImportServiceOverrideProvider, service);
+  fake.service = service;
+  fake.picker = picker;
   // What an earlier visit left behind: entering the screen starts afresh.
   store.set(importStatusProvider, 'completed');
   store.set(foundFriendsProvider, [person('old')]);
@@ -44,7 +50,7 @@ function renderWith(found: PersonCard[] | null) {
       <FindFriendsScreen />
     </Provider>,
   );
-  return find;
+  return { find, read };
 }
 
 describe('the find-friends screen', () => {
@@ -62,10 +68,25 @@ describe('the find-friends screen', () => {
   });
 
   it('shows the empty view, with no server call, for an address book without numbers', async () => {
-    const find = renderWith(null);
+    const { find } = renderWith(null);
     fireEvent.click(screen.getByRole('button', { name: 'Sincronizza Contatti' }));
     expect(await screen.findByText('Nessun amico trovato', {}, { timeout: 3000 })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Torna Indietro' })).toBeTruthy();
     expect(find).not.toHaveBeenCalled();
+  });
+
+  it('without a contact picker says so, and reads the numbers from the address-book file the user picks', async () => {
+    const { read } = renderWith([person('ada')], false);
+    expect(screen.getByRole('note').textContent).toContain('scegli il file della rubrica esportato');
+    fireEvent.click(screen.getByRole('button', { name: 'Sincronizza Contatti' }));
+    expect(read).not.toHaveBeenCalled();
+    const vcard = 'BEGIN:VCARD\nTEL:3331234567\nEND:VCARD';
+    fireEvent.change(screen.getByLabelText('File della rubrica'), {
+      target: { files: [new File([vcard], 'rubrica.vcf', { type: 'text/vcard' })] },
+    });
+    expect(await screen.findByText('1 amico trovato', { exact: false }, { timeout: 3000 })).toBeTruthy();
+    const [source] = read.mock.calls[0] as unknown as [{ kind: string; text: () => Promise<string> }];
+    expect(source.kind).toBe('file');
+    expect(await source.text()).toBe(vcard);
   });
 });

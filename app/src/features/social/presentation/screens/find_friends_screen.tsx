@@ -1,18 +1,18 @@
 /**
  * "/social/find-friends" ("Trova Amici"): finds which people of the address book already use the app,
  * stage by stage with a progress bar, then lists them with a follow and a message button. The import state
- * is app-wide (the contacts hub shares it); entering the screen starts it afresh.
+ * and the import itself are the contacts hub's too; entering the screen starts it afresh. A browser has no
+ * address book of its own: the numbers come from its contact picker where it has one, else from an
+ * exported vCard or CSV file the user picks, and the screen says which before the tap.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { useEffect } from 'react';
-import {
-  addressBookAvailableProvider,
-  contactImportServiceProvider,
-} from '../../data/browser_contact_import_service.ts';
-import { IMPORT_DETAIL, runContactImport } from '../../domain/contact_import.ts';
+import { AddressBookFileInput } from '@shared/widgets/address_book_file_input.tsx';
+import { useEffect, useRef } from 'react';
+import { contactImportServiceProvider, hasContactPicker } from '../../data/contact_import_service.ts';
+import { type AddressBookSource, IMPORT_DETAIL, runContactImport } from '../../domain/contact_import.ts';
 import {
   foundFriendsProvider,
   importErrorProvider,
@@ -39,7 +39,8 @@ export function FindFriendsScreen() {
   const working = useAtomValue(isImportingProvider);
   const progress = useAtomValue(importProgressProvider);
   const message = useAtomValue(importStatusMessageProvider);
-  const available = useAtomValue(addressBookAvailableProvider);
+  const picker = hasContactPicker();
+  const fileInput = useRef<HTMLInputElement>(null);
   const setStatus = useSetAtom(importStatusProvider);
   const setFound = useSetAtom(foundFriendsProvider);
   const setError = useSetAtom(importErrorProvider);
@@ -50,12 +51,18 @@ export function FindFriendsScreen() {
     setError(null);
   }, [setStatus, setFound, setError]);
 
-  const start = () =>
-    void runContactImport(store.get(signedInUidProvider), store.get(contactImportServiceProvider), {
+  const run = (source: AddressBookSource) =>
+    void runContactImport(store.get(signedInUidProvider), store.get(contactImportServiceProvider), source, {
       status: setStatus,
       found: setFound,
       error: setError,
     });
+  // Without a contact picker the file chooser stands for the permission request; a signed-out tap goes
+  // straight to the error view, with no file asked for.
+  const start = () => {
+    if (picker || store.get(signedInUidProvider) === null) run({ kind: 'picker' });
+    else fileInput.current?.click();
+  };
   const retry = () => {
     setStatus('idle');
     setError(null);
@@ -146,10 +153,10 @@ export function FindFriendsScreen() {
             <p>I tuoi numeri di telefono vengono criptati (SHA256) e mai memorizzati sui nostri server</p>
           </div>
         </div>
-        {available ? null : (
+        {picker ? null : (
           <p className={styles.unavailable} role="note">
-            In questo browser la rubrica del telefono non è accessibile: l'importazione dei contatti funziona solo dove
-            l'app può leggerla.
+            In questo browser la rubrica del telefono non è accessibile: scegli il file della rubrica esportato (vCard o
+            CSV). Ne leggiamo solo i numeri, che non lasciano il telefono se non criptati.
           </p>
         )}
         <button type="button" className={styles.primary} onClick={start}>
@@ -166,6 +173,7 @@ export function FindFriendsScreen() {
     <div className={social.page}>
       <SocialScreenBar title="Trova Amici" />
       {body()}
+      <AddressBookFileInput inputRef={fileInput} onFile={(file) => run({ kind: 'file', text: () => file.text() })} />
     </div>
   );
 }

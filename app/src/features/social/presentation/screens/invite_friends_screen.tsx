@@ -1,7 +1,8 @@
 /**
  * "/social/invite-friends": the ways of inviting friends to the app. A browser has no WhatsApp app scheme
- * and no address book, so WhatsApp opens through its web address, the system share sheet is used where the
- * browser has one, and the direct link goes to the clipboard; each says so only once it has happened.
+ * and no address book, so WhatsApp opens through its web address, "Contatti" opens finding friends, the
+ * system share sheet (the Web Share API) is used where the browser has one and the invitation is copied
+ * where it has none, and the direct link goes to the clipboard; each says what happened only once it has.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
@@ -20,6 +21,7 @@ import social from './social_screen.module.css';
 
 const ACCENT = '#FF6B6B';
 const SNACK_MS = 4000;
+export const NO_SHARE_SHEET_COPIED = 'Questo browser non ha la condivisione: invito copiato negli appunti';
 
 interface InviteCard {
   readonly label: string;
@@ -46,12 +48,16 @@ export function InviteFriendsScreen() {
   const invitation = appInvitationText(displayName);
   const snack = (message: string, isError = false) => NeuSnackBar.show(message, { durationMs: SNACK_MS, isError });
 
-  const copyInvitation = async (text: string) => {
-    if (await copyText(text)) snack('Link copiato negli appunti!');
+  const copyLink = async () => {
+    if (await copyText(PublicLinkBuilder.download().toString())) snack('Link copiato negli appunti!');
     else snack('Impossibile copiare il link', true);
   };
+  // Without a share sheet the whole invitation goes to the clipboard, and the message says it was copied,
+  // not shared.
   const shareOrCopy = async () => {
-    if (!(await shareSheet(invitation))) await copyInvitation(invitation);
+    if (await shareSheet(invitation)) return;
+    if (await copyText(invitation)) snack(NO_SHARE_SHEET_COPIED);
+    else snack('Condivisione non disponibile in questo browser', true);
   };
 
   const cards: readonly InviteCard[] = [
@@ -62,7 +68,8 @@ export function InviteFriendsScreen() {
       run: () => {
         snack('Apertura WhatsApp...');
         const opened = globalThis.open?.(whatsAppShareUrl(invitation), '_blank', 'noopener');
-        if (opened === null) snack('WhatsApp non installato', true);
+        // A browser cannot tell whether WhatsApp is installed; what it can tell is a refused window.
+        if (opened === null) snack('WhatsApp non si è aperto: il browser ha bloccato la finestra', true);
       },
     },
     {
@@ -87,7 +94,7 @@ export function InviteFriendsScreen() {
       label: 'Link Diretto',
       icon: 'link',
       color: '#FFB347',
-      run: () => copyInvitation(PublicLinkBuilder.download().toString()),
+      run: copyLink,
     },
   ];
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ContactImportService, MatchingException } from './contact_import_service.ts';
+import { MatchingException } from '../domain/contact_import.ts';
+import { ContactImportService } from './contact_import_service.ts';
 
 const card = (id: string, displayName = id) => ({ id, displayName, username: id });
 

@@ -8,51 +8,24 @@ import type { BackendFunctions } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { type PersonCard, personCardFrom } from '@features/social/domain/person_card.ts';
+import {
+  type AddressBookSource,
+  ContactAccessException,
+  type ContactImportService as ContactImporter,
+  MatchingException,
+  PermissionDeniedException,
+} from '../domain/contact_import.ts';
 import {
   normalizeItalianPhone,
   phoneNumbersFromAddressBookFile,
   sha256Hex,
   splitContactHashesIntoBatches,
 } from '../domain/contact_phone_matching.ts';
+import { type PersonCard, personCardFrom } from '../domain/person_card.ts';
 
 export const CONTACT_MATCH_FUNCTION = 'findContactMatches';
 const FUNCTIONS_REGION = 'europe-west1';
 const MATCH_TIMEOUT_MS = 60_000;
-
-export class PermissionDeniedException extends Error {
-  override toString(): string {
-    return `PermissionDeniedException: ${this.message}`;
-  }
-}
-
-export class ContactAccessException extends Error {
-  constructor(
-    message: string,
-    override readonly cause?: unknown,
-  ) {
-    super(message);
-  }
-  override toString(): string {
-    return `ContactAccessException: ${this.message}${this.cause === undefined ? '' : ` (${String(this.cause)})`}`;
-  }
-}
-
-export class MatchingException extends Error {
-  constructor(
-    message: string,
-    override readonly cause: unknown,
-  ) {
-    super(message);
-  }
-  override toString(): string {
-    return `MatchingException: ${this.message} (${String(this.cause)})`;
-  }
-}
-
-/** Where the numbers come from: the browser's contact picker or the text of an exported address book. */
-export type AddressBookSource =
-  { readonly kind: 'picker' } | { readonly kind: 'file'; readonly text: () => Promise<string> };
 
 interface PickedContact {
   readonly tel?: readonly string[];
@@ -71,7 +44,7 @@ export function hasContactPicker(): boolean {
   return contactsManager() !== null;
 }
 
-export class ContactImportService {
+export class ContactImportService implements ContactImporter {
   constructor(private readonly functions: Pick<BackendFunctions, 'httpsCallable'>) {}
 
   /** Reads the numbers the user hands over; a refusal of the picker is a denied permission. */
