@@ -19,6 +19,7 @@ import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { RemoteConfigService } from '@core/services/platform/remote_config_service.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { configureDependencies } from '@shell/di/configure_dependencies.ts';
+import { handInAppBarPills } from '@shell/di/hand_in_app_bar_pills.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
 import { handInParticipantsDietaryProfiles } from '@shell/di/hand_in_participants_dietary_profiles.ts';
@@ -210,6 +211,7 @@ export function deferredStartupServices(
       );
     },
     configureDependencies: () => {
+      handInAppBarPills(store);
       handInContactPickers(store);
       handInPackingPanel(store);
       handInPaymentActivationSheet(store);
