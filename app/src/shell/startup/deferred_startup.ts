@@ -25,6 +25,7 @@ import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
 import { handInParticipantsDietaryProfiles } from '@shell/di/hand_in_participants_dietary_profiles.ts';
 import { handInParticipantsDirectMessage } from '@shell/di/hand_in_participants_direct_message.ts';
 import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
+import { handInUserReputation } from '@shell/di/hand_in_user_reputation.ts';
 import { handInVimboDetailNeighbours } from '@shell/di/hand_in_vimbo_detail_neighbours.ts';
 import { handInVimboJoinGuards } from '@shell/di/hand_in_vimbo_join_guards.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
@@ -212,6 +213,7 @@ export function deferredStartupServices(
     },
     configureDependencies: () => {
       handInAppBarPills(store);
+      handInUserReputation(store);
       handInContactPickers(store);
       handInPackingPanel(store);
       handInPaymentActivationSheet(store);
