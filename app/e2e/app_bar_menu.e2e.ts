@@ -43,6 +43,9 @@ test.describe('the top bar’s standard menu', () => {
     // Signed in, not on the calendar tab: the way out, no calendar colours.
     await expect(menu.getByText('Esci', { exact: true })).toBeVisible();
     await expect(menu.getByText('Colori Calendario', { exact: true })).toHaveCount(0);
+    // The sheet has finished sliding up once its last row is on screen.
+    await expect(menu.getByText('Esci', { exact: true })).toBeInViewport();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: test.info().outputPath('standard-menu.png') });
     await menu.getByText("Novità dell'App", { exact: true }).click();
     await expect(page.getByTestId('release_build_number')).toHaveText('Build 1', { timeout: 20_000 });
