@@ -19,11 +19,13 @@ import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { RemoteConfigService } from '@core/services/platform/remote_config_service.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { configureDependencies } from '@shell/di/configure_dependencies.ts';
+import { handInAppBarPills } from '@shell/di/hand_in_app_bar_pills.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
 import { handInParticipantsDietaryProfiles } from '@shell/di/hand_in_participants_dietary_profiles.ts';
 import { handInParticipantsDirectMessage } from '@shell/di/hand_in_participants_direct_message.ts';
 import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
+import { handInUserReputation } from '@shell/di/hand_in_user_reputation.ts';
 import { handInVimboDetailNeighbours } from '@shell/di/hand_in_vimbo_detail_neighbours.ts';
 import { handInVimboJoinGuards } from '@shell/di/hand_in_vimbo_join_guards.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
@@ -210,6 +212,8 @@ export function deferredStartupServices(
       );
     },
     configureDependencies: () => {
+      handInAppBarPills(store);
+      handInUserReputation(store);
       handInContactPickers(store);
       handInPackingPanel(store);
       handInPaymentActivationSheet(store);

@@ -29,6 +29,8 @@ import boltLine from '@material-symbols/svg-400/rounded/bolt.svg?raw';
 import bookmarkLine from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
 import bookmarkFill from '@material-symbols/svg-400/rounded/bookmark-fill.svg?raw';
 import brushLine from '@material-symbols/svg-400/rounded/brush.svg?raw';
+import bugLine from '@material-symbols/svg-400/rounded/bug_report.svg?raw';
+import bugFill from '@material-symbols/svg-400/rounded/bug_report-fill.svg?raw';
 import cakeLine from '@material-symbols/svg-400/rounded/cake.svg?raw';
 import calendarLine from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
 // Cambusa glyphs.
@@ -374,6 +376,7 @@ export const APP_ICON_FILES = {
   storm: { line: stormLine },
   moon: { line: moonLine },
   brush: { line: brushLine },
+  bug: { line: bugLine, fill: bugFill },
   viewList: { line: viewListLine },
   // Weather and sea-route glyphs.
   cloud: { line: weatherCloudLine, fill: weatherCloudFill },

@@ -1,9 +1,10 @@
 /**
- * One comment's row: the author's picture, name and how long ago, the text, and the heart. The heart shows
+ * One comment's row: the author's picture (with their rating, once they have one), name and how long ago, the text, and the heart. The heart shows
  * what the server answered: a tap asks the server and the row changes with its answer, never before. A
  * comment still waiting on the phone has no heart, since the server does not know it yet.
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { RatedAvatarBadge } from '@core/widgets/rated_avatar_badge/rated_avatar_badge.tsx';
 import { commentTimeAgo } from '../../domain/comment_time_ago.ts';
 import type { ShownComment } from '../../domain/merge_comments.ts';
 import styles from './feed_comments_sheet.module.css';
@@ -18,13 +19,13 @@ export interface CommentTileProps {
 export function CommentTile({ comment, viewerId, now, onToggleLike }: CommentTileProps) {
   return (
     <li className={styles.comment} data-pending={comment.pending}>
-      {comment.avatarUrl ? (
-        <img className={styles.avatar} src={comment.avatarUrl} alt="" />
-      ) : (
-        <span className={styles.avatar} aria-hidden="true">
-          {comment.userName.charAt(0).toUpperCase()}
-        </span>
-      )}
+      <RatedAvatarBadge
+        userId={comment.userId}
+        userName={comment.userName}
+        avatarUrl={comment.avatarUrl}
+        radius={16}
+        hideIfEmpty
+      />
       <div className={styles.body}>
         <p className={styles.byline}>
           <strong className={styles.author}>{comment.userName}</strong>

@@ -1,8 +1,9 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
-import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
+import { type AppStore, atom, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { userReputationSourceProvider } from '@core/providers/user_reputation_source_provider.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -48,6 +49,7 @@ vi.mock('@features/vimbo/data/participants/organizer_data_providers.ts', async (
   };
 });
 
+const NOBODY = { overallAvgRating: 5, overallCount: 0 };
 const authState = authStateProvider as unknown as PrimitiveAtom<AsyncValue<{ uid: string } | null>>;
 let store: AppStore;
 let push: ReturnType<typeof vi.fn<(route: AnyRouteValue) => Promise<boolean>>>;
@@ -55,6 +57,9 @@ let push: ReturnType<typeof vi.fn<(route: AnyRouteValue) => Promise<boolean>>>;
 beforeEach(() => {
   store = createStore();
   store.set(authState, AsyncValue.data({ uid: 'viewer' }));
+  store.set(userReputationSourceProvider, {
+    of: (uid) => atom(AsyncValue.data(uid === 'olga' ? { overallAvgRating: 4.56, overallCount: 9 } : NOBODY)),
+  });
   push = vi.fn(async () => true);
   installAppNavigator(store, { push } as unknown as AppNavigator);
   dm.open.mockReset();
@@ -81,10 +86,10 @@ describe('VimboOrganizerTrustCard', () => {
     expect(organizerDisplayName(...candidates)).toBe(name);
   });
 
-  it('falls back to the public profile name and shows the stored rating with one decimal', () => {
-    show({ knownName: '  ', rating: 4.56 });
+  it("falls back to the public profile name and shows the organiser's reputation with one decimal, no count", () => {
+    show({ knownName: '  ' });
     expect(screen.getByText('Olga Pubblica')).toBeTruthy();
-    expect(screen.getByTestId('organizer-rating').textContent).toBe('4.6');
+    expect(screen.getByTestId('rated-badge').textContent).toBe('4.6');
   });
 
   it('gives the organiser their reviews and never the message button', () => {

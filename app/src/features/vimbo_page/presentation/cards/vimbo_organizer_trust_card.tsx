@@ -14,6 +14,7 @@ import { ChatRoomBasicRoute, ChatRoomNeuRoute, MyReviewsRoute, PublicProfileRout
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { RatedAvatarBadge } from '@core/widgets/rated_avatar_badge/rated_avatar_badge.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
@@ -43,7 +44,6 @@ export interface VimboOrganizerTrustCardProps {
   /** What the vimbo or the server already tells of the organiser; the public profile fills the gaps. */
   readonly knownName?: string | null;
   readonly knownAvatarUrl?: string | null;
-  readonly rating?: number | null;
   readonly palette: NeuTheme;
   /** Visitor page: the open card is the page's, and the message button shows while closed too. */
   readonly variant?: 'member' | 'visitor';
@@ -155,15 +155,7 @@ export function VimboOrganizerTrustCard(props: VimboOrganizerTrustCardProps) {
       <article className={styles.card} style={vimboCardStyle(props.palette)} aria-label="Organizzatore">
         <div className={styles.organizerRow}>
           <button type="button" className={styles.badgeBox} aria-label={`Profilo di ${name}`} onClick={openProfile}>
-            {avatarUrl ? (
-              <img className={styles.face} src={avatarUrl} alt="" />
-            ) : (
-              <span className={styles.face}>{name.charAt(0).toUpperCase()}</span>
-            )}
-            <span className={styles.rating} data-testid="organizer-rating">
-              <AppIcon name="star" filled size={12} />
-              {props.rating !== null && props.rating !== undefined && props.rating > 0 ? props.rating.toFixed(1) : '—'}
-            </span>
+            <RatedAvatarBadge userId={organizerId} userName={name} avatarUrl={avatarUrl} radius={36} />
           </button>
           <button type="button" className={styles.organizerToggle} aria-expanded={expanded} onClick={toggle}>
             <span className={styles.organizerText}>

@@ -64,7 +64,6 @@ export function MemberOrganizerTrustCard({ vimbo, palette }: { vimbo: Vimbo; pal
       organizerId={vimbo.ownerId}
       knownName={typeof name === 'string' ? name : null}
       knownAvatarUrl={vimbo.organizerAvatarUrl}
-      rating={vimbo.organizerRating}
       palette={palette}
       variant="member"
       expanded={expanded}

@@ -1,7 +1,9 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
-import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { type AppStore, atom, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
+import { userReputationSourceProvider } from '@core/providers/user_reputation_source_provider.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
@@ -97,6 +99,9 @@ let store: AppStore;
 beforeEach(() => {
   store = createStore();
   installAppNavigator(store, { push: vi.fn(async () => true) } as unknown as AppNavigator);
+  store.set(userReputationSourceProvider, {
+    of: () => atom(AsyncValue.data({ overallAvgRating: 4.5, overallCount: 12 })),
+  });
   server.facts = FACTS;
   server.uid = 'vera';
   server.recordView.mockClear();
@@ -142,7 +147,7 @@ describe('VimboVisitorView', () => {
     expect(hero.getAttribute('data-form')).toBe('cover');
     expect(hero.querySelector('img')?.getAttribute('src')).toBe(COVER);
     expect(screen.getByText('Olga Verdi')).toBeTruthy();
-    expect(screen.getByTestId('organizer-rating').textContent).toBe('4.5');
+    expect(screen.getByTestId('rated-badge').textContent).toBe('4.5');
     expect(screen.getByTestId('visitor-fill').textContent).toBe('3/8');
     expect(screen.getByText('5 posti liberi')).toBeTruthy();
     expect(screen.getByTestId('visitor-price').textContent).toBe('€35.5 fisso');

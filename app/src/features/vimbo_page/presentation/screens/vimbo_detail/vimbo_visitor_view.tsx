@@ -176,7 +176,6 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
           organizerId={vimbo.ownerId}
           knownName={text(vimbo.customFields.organizerName) ?? organizer?.name ?? null}
           knownAvatarUrl={vimbo.organizerAvatarUrl ?? organizer?.avatarUrl ?? null}
-          rating={organizer?.rating ?? vimbo.organizerRating}
           palette={palette}
           variant="visitor"
           expanded={openCard === 'organizer'}

@@ -1,5 +1,5 @@
 /** Which reputation badge sits under a user's avatar, from the state of their reputation read. */
-import type { UserReputation } from './review_aggregates.ts';
+import type { ReputationFigures } from '@core/providers/user_reputation_source_provider.ts';
 
 export type RatedBadge =
   | { readonly kind: 'skeleton' }
@@ -10,16 +10,20 @@ export type RatedBadge =
 export interface RatedBadgeOptions {
   readonly showCount: boolean;
   /** Leave the badge out for a user nobody rated; a failed read still shows its dash. */
-  readonly hideWithoutRating: boolean;
+  readonly hideIfEmpty: boolean;
 }
 
-type ReputationRead = { kind: 'loading' } | { kind: 'error' } | { kind: 'data'; value: UserReputation };
+export type ReputationRead =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'error' }
+  | { readonly kind: 'data'; readonly value: ReputationFigures };
 
+/** One decimal with a point whatever the locale; the count in plain digits, never grouped. */
 export function ratedBadgeOf(read: ReputationRead, options: RatedBadgeOptions): RatedBadge {
   if (read.kind === 'loading') return { kind: 'skeleton' };
   if (read.kind === 'error') return { kind: 'dash' };
   const { overallAvgRating: average, overallCount: count } = read.value;
-  if (Number.isNaN(average)) return options.hideWithoutRating ? { kind: 'none' } : { kind: 'dash' };
-  if (count <= 0) return options.hideWithoutRating ? { kind: 'none' } : { kind: 'star', text: average.toFixed(1) };
-  return { kind: 'star', text: options.showCount ? `${average.toFixed(1)} (${count})` : average.toFixed(1) };
+  if (Number.isNaN(average)) return options.hideIfEmpty ? { kind: 'none' } : { kind: 'dash' };
+  if (count <= 0) return options.hideIfEmpty ? { kind: 'none' } : { kind: 'star', text: average.toFixed(1) };
+  return { kind: 'star', text: options.showCount ? `${average.toFixed(1)} (${String(count)})` : average.toFixed(1) };
 }

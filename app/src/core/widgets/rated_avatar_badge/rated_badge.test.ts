@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ratedBadgeOf } from './rated_badge.ts';
-import type { UserReputation } from './review_aggregates.ts';
 
 const rated = (overallAvgRating: number, overallCount: number) => ({
   kind: 'data' as const,
-  value: { overallAvgRating, overallCount } as UserReputation,
+  value: { overallAvgRating, overallCount },
 });
-const organiserCard = { showCount: false, hideWithoutRating: false };
-const commentRow = { showCount: false, hideWithoutRating: true };
-const withCount = { showCount: true, hideWithoutRating: false };
+const organiserCard = { showCount: false, hideIfEmpty: false };
+const commentRow = { showCount: false, hideIfEmpty: true };
+const withCount = { showCount: true, hideIfEmpty: false };
 
 describe('ratedBadgeOf', () => {
   it.each([
@@ -20,6 +19,12 @@ describe('ratedBadgeOf', () => {
     ['an average that is no number, hidden', rated(Number.NaN, 3), commentRow, { kind: 'none' }],
     ['a failed read, even where unrated users are hidden', { kind: 'error' as const }, commentRow, { kind: 'dash' }],
     ['a read still loading', { kind: 'loading' as const }, commentRow, { kind: 'skeleton' }],
+    ['one review of 4, counted', rated(4, 1), withCount, { kind: 'star', text: '4.0 (1)' }],
+    ['an average of exactly 5', rated(5, 2), organiserCard, { kind: 'star', text: '5.0' }],
+    ['4.66 over 3, counted', rated(4.66, 3), withCount, { kind: 'star', text: '4.7 (3)' }],
+    ['a negative count, counted', rated(4.2, -1), withCount, { kind: 'star', text: '4.2' }],
+    ['a negative count in a comment row', rated(4.2, -1), commentRow, { kind: 'none' }],
+    ['a thousand reviews, counted', rated(4.5, 1234), withCount, { kind: 'star', text: '4.5 (1234)' }],
   ])('%s', (_case, read, options, badge) => {
     expect(ratedBadgeOf(read, options)).toEqual(badge);
   });

@@ -1,0 +1,19 @@
+/**
+ * Where the shared avatar badge reads a user's reputation. The reputation belongs to the reviews, which sit
+ * above the shared widgets, so the shell hands the reviews' keyed provider in at start-up; until then (and in
+ * a test that hands nothing in) the badge shows its loading placeholder.
+ */
+import { type Atom, atom } from './app_jotai.ts';
+import type { AsyncValue } from './async_value.ts';
+
+export interface ReputationFigures {
+  readonly overallAvgRating: number;
+  readonly overallCount: number;
+}
+
+export interface UserReputationSource {
+  /** One provider per user id, shared by every badge of that user. */
+  readonly of: (userId: string) => Atom<AsyncValue<ReputationFigures>>;
+}
+
+export const userReputationSourceProvider = atom<UserReputationSource | null>(null);

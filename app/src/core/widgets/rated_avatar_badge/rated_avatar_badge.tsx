@@ -1,0 +1,89 @@
+/**
+ * A person's round avatar with their overall rating in a pill over its lower rim: an amber star and the
+ * average (and the number of reviews where asked), a muted dash when the rating cannot be read, a grey
+ * placeholder while it loads. The pill hangs 6 points below the box, unclipped. It takes no taps: an owner
+ * that wants one wraps it.
+ */
+import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { AsyncValue as Async, type AsyncValue } from '@core/providers/async_value.ts';
+import {
+  type ReputationFigures,
+  userReputationSourceProvider,
+} from '@core/providers/user_reputation_source_provider.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useState } from 'react';
+import styles from './rated_avatar_badge.module.css';
+import { type RatedBadgeOptions, type ReputationRead, ratedBadgeOf } from './rated_badge.ts';
+
+export interface RatedAvatarBadgeProps extends Partial<RatedBadgeOptions> {
+  readonly userId: string;
+  readonly userName: string | null;
+  readonly avatarUrl?: string | null;
+  /** The avatar's radius in points; the star and the placeholder scale with it. */
+  readonly radius: number;
+}
+
+const BORDER = 3;
+const NOT_HANDED_IN = atom<AsyncValue<ReputationFigures>>(Async.loading<ReputationFigures>());
+
+/** A refresh that still holds an earlier value or error shows it instead of the placeholder. */
+export function reputationReadOf(value: AsyncValue<ReputationFigures>): ReputationRead {
+  const settled = value.kind === 'loading' ? (value.previous ?? value) : value;
+  return settled.kind === 'data' ? { kind: 'data', value: settled.value } : { kind: settled.kind };
+}
+
+export function avatarInitials(name: string | null): string {
+  const words = (name ?? '').trim().split(/\s+/).filter(Boolean);
+  const letters = words.slice(0, 2).map((word) => Array.from(word)[0] ?? '');
+  return letters.join('').toUpperCase() || '?';
+}
+
+export function RatedAvatarBadge({
+  userId,
+  userName,
+  avatarUrl = null,
+  radius,
+  showCount = false,
+  hideIfEmpty = false,
+}: RatedAvatarBadgeProps) {
+  const source = useAtomValue(userReputationSourceProvider);
+  const reputation = useAtomValue(source === null ? NOT_HANDED_IN : source.of(userId));
+  const badge = ratedBadgeOf(reputationReadOf(reputation), { showCount, hideIfEmpty });
+  const [photoFailed, setPhotoFailed] = useState<string | null>(null);
+  const size = radius * 2 + BORDER * 2;
+  const photo = avatarUrl !== null && avatarUrl !== '' && photoFailed !== avatarUrl ? avatarUrl : null;
+  return (
+    <span className={styles.holder} style={{ minWidth: size, minHeight: size }} data-testid="rated-avatar-badge">
+      <span
+        className={styles.avatar}
+        style={{ width: size, height: size, borderWidth: BORDER, fontSize: radius * 0.8 }}
+        role="img"
+        aria-label={userName ?? ''}
+      >
+        {photo !== null ? (
+          <img src={photo} alt="" className={styles.photo} onError={() => setPhotoFailed(photo)} />
+        ) : (
+          avatarInitials(userName)
+        )}
+      </span>
+      {badge.kind === 'none' ? null : (
+        <span className={styles.badgeSlot}>
+          {badge.kind === 'skeleton' ? (
+            <span className={styles.skeleton} style={{ width: radius * 1.3 }} data-testid="rated-badge-skeleton" />
+          ) : badge.kind === 'star' ? (
+            <span className={`${styles.pill} ${styles.raised}`} data-testid="rated-badge">
+              <span className={styles.star} aria-hidden="true">
+                <AppIcon name="star" filled size={radius * 0.45} />
+              </span>
+              {badge.text}
+            </span>
+          ) : (
+            <span className={`${styles.pill} ${styles.muted}`} data-testid="rated-badge">
+              —
+            </span>
+          )}
+        </span>
+      )}
+    </span>
+  );
+}
