@@ -10,7 +10,12 @@ import { ProfileType } from '@core/models/person/user_profile.ts';
 import type { AppNavigator } from '@core/navigation/app_navigator.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import { authServiceProvider, authStateProvider, googleAuthStateProvider } from '@core/providers/auth_providers.ts';
+import {
+  authServiceProvider,
+  authStateProvider,
+  googleAuthStateProvider,
+  signedInUidProvider,
+} from '@core/providers/auth_providers.ts';
 import {
   BetaFeedbackRoute,
   HelpCenterRoute,
@@ -28,7 +33,6 @@ import { messageOf } from '@core/utils/error_message.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import { beginFeedback } from '@features/feedback/domain/feedback_opening.tsx';
 
 export type StandardMenuKey =
   | 'profile'
@@ -189,15 +193,18 @@ export async function handleAuthenticationRequest(context: StandardMenuContext):
   }
 }
 
-/**
- * The feedback type menu, then the feedback sheet for the chosen type. A browser page cannot photograph
- * itself, so the sheet opens without a screenshot.
- */
+/** The feedback type menu, the screenshot question for a problem, then the feedback sheet. */
 export async function handleBugReport(context: StandardMenuContext): Promise<void> {
   try {
-    await beginFeedback(() => {
-      if (context.isMounted()) void context.navigator.push(BetaFeedbackRoute);
-    }, context.store.get(isDarkModeSimpleProvider));
+    // Loaded when first asked for, as from the main menu.
+    const { beginFeedback } = await import('@features/feedback/application/begin_feedback.ts');
+    await beginFeedback(
+      () => {
+        if (context.isMounted()) void context.navigator.push(BetaFeedbackRoute);
+      },
+      context.store.get(isDarkModeSimpleProvider),
+      context.store.get(signedInUidProvider),
+    );
   } catch (error) {
     appLogger.error(`❌ Error in bug report: ${messageOf(error)}`);
     if (context.isMounted()) {
