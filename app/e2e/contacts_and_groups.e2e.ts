@@ -93,9 +93,20 @@ test.describe('contacts and groups', () => {
     await look(page, 'contact-group-detail');
 
     // The hub: Anna is among the people to discover; Bruno finds her by name and follows her.
-    await page.goto('/contacts-hub');
+    // Bruno finds the hub where the app offers it: the contacts section of his messages.
+    await page.goto('/');
+    const mainTabs = page.getByRole('navigation', { name: 'Navigazione principale' });
+    await mainTabs.getByRole('button', { name: 'Messaggi' }).click({ timeout: 20_000 });
+    await expect(page.getByTestId('chat-hub')).toBeVisible({ timeout: 20_000 });
+    await page
+      .getByRole('navigation', { name: 'Sezioni della chat' })
+      .getByRole('button', { name: 'Contatti' })
+      .click();
     await expect(page.getByRole('heading', { name: 'Gestisci la tua rete' })).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('hub-category-esplora')).toBeVisible();
+    // The tile of the people to discover carries its remark under the count.
+    await expect(page.getByTestId('hub-category-esplora')).toContainText(/\d+\+ utenti/, { timeout: 20_000 });
+    await expect(page.getByTestId('hub-category-amici')).not.toContainText('utenti');
     await expect(page.getByTestId(`hub-person-${anna.uid}`).first()).toBeVisible({ timeout: 20_000 });
     await look(page, 'hub-overview');
     await openTab(page, 'Esplora');
