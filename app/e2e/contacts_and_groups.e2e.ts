@@ -157,6 +157,11 @@ test.describe('contacts and groups', () => {
     await expect(page.getByText('Tutti i Vimbo')).toBeVisible({ timeout: 20_000 });
     const card = page.getByRole('button', { name: /Velisti/ });
     await expect(card).toContainText('1 members');
+    // The bar's dropdown of the vimbo sections: a pick keeps every group on show.
+    await page.getByRole('button', { name: 'Sezioni dei vimbo' }).click();
+    await page.getByRole('option', { name: 'Partecipo' }).click();
+    await expect(page.getByRole('button', { name: 'Sezioni dei vimbo' })).toContainText('Partecipo');
+    await expect(page.getByText('Tutti i Vimbo')).toBeVisible();
     await look(page, 'groups-cards');
     await card.click();
     await expect(page.getByRole('heading', { name: 'Dettagli Gruppo' })).toBeVisible({ timeout: 15_000 });
