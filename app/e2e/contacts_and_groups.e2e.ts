@@ -120,8 +120,14 @@ test.describe('contacts and groups', () => {
     await expect(page.getByText('📁 I MIEI GRUPPI (6)')).toBeVisible();
     await look(page, 'hub-tribe');
 
-    // The address book: this browser has no contact picker, so Bruno picks an exported vCard.
-    await openTab(page, 'Rubrica');
+    // The address book, one sideways drag of the pages away: this browser has no contact picker, so Bruno
+    // picks an exported vCard.
+    await page.mouse.move(330, 560);
+    await page.mouse.down();
+    await page.mouse.move(200, 565, { steps: 5 });
+    await page.mouse.move(60, 570, { steps: 5 });
+    await page.mouse.up();
+    await expect(page.getByRole('tab', { name: 'Rubrica' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('📱 SINCRONIZZA LA RUBRICA')).toBeVisible();
     const vcard = ['BEGIN:VCARD', 'VERSION:3.0', 'FN:Anna', 'TEL;TYPE=CELL:333 127 0001', 'END:VCARD'].join('\r\n');
     const chooser = page.waitForEvent('filechooser');
