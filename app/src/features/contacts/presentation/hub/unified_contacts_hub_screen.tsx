@@ -38,6 +38,8 @@ export function swipedHubTab(tab: number, dx: number, dy: number): number {
   return Math.min(Math.max(tab + (dx < 0 ? 1 : -1), 0), HUB_TABS.length - 1);
 }
 
+const SWIPE_EXEMPT = '[role="dialog"], [role="alertdialog"], input, textarea';
+
 export interface UnifiedContactsHubScreenProps {
   readonly initialTab?: number;
   readonly initialCategoryName?: string;
@@ -87,7 +89,12 @@ export function UnifiedContactsHubScreen({ initialTab = 0, initialCategoryName }
         role="tabpanel"
         aria-label={HUB_TABS[tab]?.label}
         onPointerDown={(event) => {
-          dragFrom.current = { x: event.clientX, y: event.clientY };
+          // A drag inside a sheet or dialog opened from a tab (drawn in the page, or reaching it through a
+          // portal) or across a text field is theirs, not a move between tabs.
+          const target = event.target;
+          const onPage =
+            target instanceof Element && event.currentTarget.contains(target) && target.closest(SWIPE_EXEMPT) === null;
+          dragFrom.current = onPage ? { x: event.clientX, y: event.clientY } : null;
         }}
         onPointerUp={(event) => {
           const from = dragFrom.current;
