@@ -93,9 +93,20 @@ test.describe('contacts and groups', () => {
     await look(page, 'contact-group-detail');
 
     // The hub: Anna is among the people to discover; Bruno finds her by name and follows her.
-    await page.goto('/contacts-hub');
+    // Bruno finds the hub where the app offers it: the contacts section of his messages.
+    await page.goto('/');
+    const mainTabs = page.getByRole('navigation', { name: 'Navigazione principale' });
+    await mainTabs.getByRole('button', { name: 'Messaggi' }).click({ timeout: 20_000 });
+    await expect(page.getByTestId('chat-hub')).toBeVisible({ timeout: 20_000 });
+    await page
+      .getByRole('navigation', { name: 'Sezioni della chat' })
+      .getByRole('button', { name: 'Contatti' })
+      .click();
     await expect(page.getByRole('heading', { name: 'Gestisci la tua rete' })).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('hub-category-esplora')).toBeVisible();
+    // The tile of the people to discover carries its remark under the count.
+    await expect(page.getByTestId('hub-category-esplora')).toContainText(/\d+\+ utenti/, { timeout: 20_000 });
+    await expect(page.getByTestId('hub-category-amici')).not.toContainText('utenti');
     await expect(page.getByTestId(`hub-person-${anna.uid}`).first()).toBeVisible({ timeout: 20_000 });
     await look(page, 'hub-overview');
     await openTab(page, 'Esplora');
@@ -109,8 +120,14 @@ test.describe('contacts and groups', () => {
     await expect(page.getByText('📁 I MIEI GRUPPI (6)')).toBeVisible();
     await look(page, 'hub-tribe');
 
-    // The address book: this browser has no contact picker, so Bruno picks an exported vCard.
-    await openTab(page, 'Rubrica');
+    // The address book, one sideways drag of the pages away: this browser has no contact picker, so Bruno
+    // picks an exported vCard.
+    await page.mouse.move(330, 560);
+    await page.mouse.down();
+    await page.mouse.move(200, 565, { steps: 5 });
+    await page.mouse.move(60, 570, { steps: 5 });
+    await page.mouse.up();
+    await expect(page.getByRole('tab', { name: 'Rubrica' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('📱 SINCRONIZZA LA RUBRICA')).toBeVisible();
     const vcard = ['BEGIN:VCARD', 'VERSION:3.0', 'FN:Anna', 'TEL;TYPE=CELL:333 127 0001', 'END:VCARD'].join('\r\n');
     const chooser = page.waitForEvent('filechooser');
@@ -146,6 +163,11 @@ test.describe('contacts and groups', () => {
     await expect(page.getByText('Tutti i Vimbo')).toBeVisible({ timeout: 20_000 });
     const card = page.getByRole('button', { name: /Velisti/ });
     await expect(card).toContainText('1 members');
+    // The bar's dropdown of the vimbo sections: a pick keeps every group on show.
+    await page.getByRole('button', { name: 'Sezioni dei vimbo' }).click();
+    await page.getByRole('option', { name: 'Partecipo' }).click();
+    await expect(page.getByRole('button', { name: 'Sezioni dei vimbo' })).toContainText('Partecipo');
+    await expect(page.getByText('Tutti i Vimbo')).toBeVisible();
     await look(page, 'groups-cards');
     await card.click();
     await expect(page.getByRole('heading', { name: 'Dettagli Gruppo' })).toBeVisible({ timeout: 15_000 });

@@ -2,20 +2,13 @@
  * The contacts hub's eight people categories, in their order, and who each one lists. The signed-in user is
  * never listed; the search query does not apply to a category's full list.
  */
+
 import type { ConnectionsHubData } from '@features/social/domain/connections_hub_data.ts';
+import { CONTACT_CATEGORIES, type ContactCategory } from '@features/social/domain/contact_category.ts';
 import type { PersonCard } from '@features/social/domain/person_card.ts';
 
-export const CONTACT_CATEGORIES = [
-  'amici',
-  'richieste',
-  'suggeriti',
-  'amiciDiAmici',
-  'vimbo',
-  'seguendo',
-  'follower',
-  'esplora',
-] as const;
-export type ContactCategory = (typeof CONTACT_CATEGORIES)[number];
+// The categories and their tile remarks are the social feature's; the hub adds only their look and lists.
+export { CONTACT_CATEGORIES, type ContactCategory, categoryInsight } from '@features/social/domain/contact_category.ts';
 
 export const CONTACT_CATEGORY_LOOK: Readonly<Record<ContactCategory, { emoji: string; label: string; hint: string }>> =
   {

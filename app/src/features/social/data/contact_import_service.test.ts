@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { MatchingException } from '../domain/contact_import.ts';
-import { ContactImportService } from './contact_import_service.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ContactAccessException, MatchingException, PermissionDeniedException } from '../domain/contact_import.ts';
+import { ContactImportService, hasContactPicker } from './contact_import_service.ts';
 
 const card = (id: string, displayName = id) => ({ id, displayName, username: id });
 
@@ -71,5 +71,54 @@ describe('address-book matching', () => {
     const service = new ContactImportService(functionsAnswering().functions);
     const text = async () => 'BEGIN:VCARD\nTEL:347 123 4567\nEND:VCARD';
     expect(await service.readPhoneNumbers({ kind: 'file', text })).toEqual(['347 123 4567']);
+  });
+});
+
+describe("the browser's contact picker", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const withPicker = (select: () => Promise<unknown>) => {
+    vi.stubGlobal('navigator', { contacts: { select: vi.fn(select) } });
+    return new ContactImportService(functionsAnswering().functions);
+  };
+
+  it('hands over every number of every contact picked', async () => {
+    const service = withPicker(async () => [{ tel: ['347 123 4567', '+39 06 1234 5678'] }, {}, { tel: ['333 1'] }]);
+    expect(hasContactPicker()).toBe(true);
+    expect(await service.readPhoneNumbers({ kind: 'picker' })).toEqual(['347 123 4567', '+39 06 1234 5678', '333 1']);
+  });
+
+  it.each([
+    [
+      'a refusal of the browser',
+      async () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+      PermissionDeniedException,
+      'PermissionDeniedException: Permission denied by user',
+    ],
+    [
+      'a picker closed without a pick',
+      async () => [],
+      PermissionDeniedException,
+      'PermissionDeniedException: Permission denied by user',
+    ],
+    [
+      'any other failure',
+      async () => Promise.reject(new Error('guasto')),
+      ContactAccessException,
+      'ContactAccessException: Failed to request permission (Error: guasto)',
+    ],
+  ] as const)('turns %s into its error', async (_case, select, type, text) => {
+    const service = withPicker(select);
+    const failure = await service.readPhoneNumbers({ kind: 'picker' }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(type);
+    expect(String(failure)).toBe(text);
+  });
+
+  it('is a failed request where the browser has no picker', async () => {
+    vi.stubGlobal('navigator', {});
+    expect(hasContactPicker()).toBe(false);
+    const service = new ContactImportService(functionsAnswering().functions);
+    const failure = await service.readPhoneNumbers({ kind: 'picker' }).catch((error: unknown) => error);
+    expect(String(failure)).toBe('ContactAccessException: Failed to request permission');
   });
 });

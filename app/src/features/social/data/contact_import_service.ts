@@ -62,9 +62,16 @@ export class ContactImportService implements ContactImporter {
     if (manager === null) throw new ContactAccessException('Failed to request permission');
     try {
       const picked = await manager.select(['tel'], { multiple: true });
+      // Closing the picker without choosing anyone answers an empty list: the user shared nothing, which
+      // is a refusal, not an address book in which nobody uses the app.
+      if (picked.length === 0) throw new PermissionDeniedException('Permission denied by user');
       appLogger.info('Contacts permission granted');
       return picked.flatMap((contact) => [...(contact.tel ?? [])]);
     } catch (error) {
+      if (error instanceof PermissionDeniedException) {
+        appLogger.warn('User denied contacts permission');
+        throw error;
+      }
       if (error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError')) {
         appLogger.warn('User denied contacts permission');
         throw new PermissionDeniedException('Permission denied by user');

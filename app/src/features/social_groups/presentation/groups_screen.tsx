@@ -6,7 +6,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/profile_type.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { GroupDetailRoute, SocialGroupsRoute } from '@core/routing/app_routes.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
@@ -19,9 +19,11 @@ import {
 } from '../data/group_cards_providers.ts';
 import { type GroupModel, groupAvatarText, groupCategoryIcon } from '../domain/group_model.ts';
 import styles from './groups.module.css';
+import { VimboListDropdown } from './vimbo_list_dropdown.tsx';
 
 export function GroupsScreen() {
   const navigator = useAppNavigator();
+  const [filter, setFilter] = useAtom(groupsFilterProvider);
   return (
     <div className={styles.page}>
       <div className={styles.bar}>
@@ -30,7 +32,8 @@ export function GroupsScreen() {
             <AppIcon name="arrowBack" size={18} />
           </button>
         )}
-        <h1 className={styles.title}>Gruppi</h1>
+        <h1 className={styles.srOnly}>Gruppi</h1>
+        <VimboListDropdown current={filter} onPicked={setFilter} />
       </div>
       <VimboGroupsContent />
       <button type="button" className={styles.manageBar} onClick={() => void navigator.push(SocialGroupsRoute)}>

@@ -5,7 +5,12 @@
 import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { contactsHubProvider, selectedCategoryAtom } from '../../data/contacts_hub_source.ts';
-import { CONTACT_CATEGORIES, CONTACT_CATEGORY_LOOK, peopleOfCategory } from '../../domain/contact_category.ts';
+import {
+  CONTACT_CATEGORIES,
+  CONTACT_CATEGORY_LOOK,
+  categoryInsight,
+  peopleOfCategory,
+} from '../../domain/contact_category.ts';
 import { ContactListView, categorySourceOf } from './contact_list_view.tsx';
 import styles from './hub.module.css';
 import { HubTabTitle } from './hub_person_row.tsx';
@@ -40,6 +45,8 @@ export function CategoryGrid() {
       {CONTACT_CATEGORIES.map((category) => {
         const look = CONTACT_CATEGORY_LOOK[category];
         const isSelected = selected === category;
+        const count = peopleOfCategory(source, category).length;
+        const insight = categoryInsight(category, count);
         return (
           <button
             key={category}
@@ -51,8 +58,9 @@ export function CategoryGrid() {
             onClick={() => setSelected(isSelected ? null : category)}
           >
             <span className={styles.categoryEmoji}>{look.emoji}</span>
-            <span className={styles.categoryCount}>{peopleOfCategory(source, category).length}</span>
+            <span className={styles.categoryCount}>{count}</span>
             <span className={styles.categoryLabel}>{look.label}</span>
+            {insight !== null && <span className={styles.categoryInsight}>{insight}</span>}
           </button>
         );
       })}

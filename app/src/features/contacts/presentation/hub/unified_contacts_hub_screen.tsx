@@ -29,6 +29,17 @@ export function initialHubTab(initialTab: number, initialCategoryName: string | 
   return Math.min(Math.max(Math.trunc(initialTab), 0), HUB_TABS.length - 1);
 }
 
+/** How far a drag across the pages must go, mostly sideways, to move to the next or previous tab. */
+export const HUB_SWIPE_MIN_PX = 70;
+
+/** The tab a sideways drag of the pages lands on: leftwards is the next tab, rightwards the previous. */
+export function swipedHubTab(tab: number, dx: number, dy: number): number {
+  if (Math.abs(dx) < HUB_SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return tab;
+  return Math.min(Math.max(tab + (dx < 0 ? 1 : -1), 0), HUB_TABS.length - 1);
+}
+
+const SWIPE_EXEMPT = '[role="dialog"], [role="alertdialog"], input, textarea';
+
 export interface UnifiedContactsHubScreenProps {
   readonly initialTab?: number;
   readonly initialCategoryName?: string;
@@ -39,6 +50,7 @@ export function UnifiedContactsHubScreen({ initialTab = 0, initialCategoryName }
   const [tab, setTab] = useState(() => initialHubTab(initialTab, initialCategoryName));
   const selectCategory = useSetAtom(selectedCategoryAtom);
   const applied = useRef(false);
+  const dragFrom = useRef<{ x: number; y: number } | null>(null);
   useEffect(() => {
     if (applied.current || initialCategoryName === undefined) return;
     applied.current = true;
@@ -72,7 +84,27 @@ export function UnifiedContactsHubScreen({ initialTab = 0, initialCategoryName }
           </button>
         ))}
       </div>
-      <div className={styles.tabPage} role="tabpanel" aria-label={HUB_TABS[tab]?.label}>
+      <div
+        className={styles.tabPage}
+        role="tabpanel"
+        aria-label={HUB_TABS[tab]?.label}
+        onPointerDown={(event) => {
+          // A drag inside a sheet or dialog opened from a tab (drawn in the page, or reaching it through a
+          // portal) or across a text field is theirs, not a move between tabs.
+          const target = event.target;
+          const onPage =
+            target instanceof Element && event.currentTarget.contains(target) && target.closest(SWIPE_EXEMPT) === null;
+          dragFrom.current = onPage ? { x: event.clientX, y: event.clientY } : null;
+        }}
+        onPointerUp={(event) => {
+          const from = dragFrom.current;
+          dragFrom.current = null;
+          if (from !== null) setTab((current) => swipedHubTab(current, event.clientX - from.x, event.clientY - from.y));
+        }}
+        onPointerCancel={() => {
+          dragFrom.current = null;
+        }}
+      >
         {tab === 0 && <PanoramicaTabView />}
         {tab === 1 && <TribuTabView onOpenGroupsTab={() => setTab(4)} />}
         {tab === 2 && <RubricaTabView />}
