@@ -15,6 +15,7 @@ import {
 } from '../../data/providers/premium_event_providers.ts';
 import type { CalendarExperience } from '../../domain/calendar_experience.ts';
 import { premiumEntryPriceOf } from '../../domain/premium_event_gate.ts';
+import sheetFrame from '../widgets/calendar_filter_sheet.module.css';
 import styles from './premium_event_gate_sheet.module.css';
 
 export interface PremiumEventGateSheetProps {
@@ -76,8 +77,8 @@ export function PremiumEventGateView({
   };
 
   return (
-    <div className={styles.scrim}>
-      <button type="button" className={styles.backdrop} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
+    <div className={sheetFrame.scrim}>
+      <button type="button" className={sheetFrame.backdrop} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
       <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={`Ingresso: ${title}`}>
         <span className={styles.handle} aria-hidden="true" />
         <h2 className={styles.title}>{title}</h2>
