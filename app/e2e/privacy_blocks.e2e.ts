@@ -111,9 +111,11 @@ test.describe('blocks and the privacy screens', () => {
     const { page } = anna;
     await openFromMainMenu(page, 'Privacy e visibilità');
     const search = page.getByRole('group', { name: 'Chi può trovarmi' });
-    await expect(search.getByRole('button', { name: 'Tutti' })).toHaveAttribute('aria-pressed', 'true', {
+    // Never chosen: people search keeps her to her friends and their friends, and the hub says so.
+    await expect(search.getByRole('button', { name: 'Amici di amici' })).toHaveAttribute('aria-pressed', 'true', {
       timeout: 20_000,
     });
+    await expect(search.getByRole('button', { name: 'Tutti' })).toHaveAttribute('aria-pressed', 'false');
     await search.getByRole('button', { name: 'Nessuno' }).click();
     await expect(page.getByTestId('privacy_save_feedback')).toHaveText('Impostazioni salvate', { timeout: 15_000 });
     await expect(search.getByRole('button', { name: 'Nessuno' })).toHaveAttribute('aria-pressed', 'true');
