@@ -53,6 +53,12 @@ test.describe('blocks and the privacy screens', () => {
     await shot('block-confirm');
     await confirm.getByRole('button', { name: 'Blocca' }).click();
     await expect(page.getByText('Contatto bloccato: Bruno è stato bloccato.')).toBeVisible({ timeout: 15_000 });
+    // Where she found him, he is gone.
+    await openFromMainMenu(page, 'Persone');
+    await page.getByRole('button', { name: /Esplora/ }).click({ timeout: 20_000 });
+    await expect(page.getByTestId(`person-${anna.uid}`)).toHaveCount(0);
+    await expect(page.getByTestId(`person-${bruno.uid}`)).toHaveCount(0, { timeout: 15_000 });
+    await shot('explore-after-block');
 
     // The privacy hub leads to the blocked list, where Bruno is listed by name.
     await openFromMainMenu(page, 'Privacy e visibilità');
@@ -105,9 +111,11 @@ test.describe('blocks and the privacy screens', () => {
     const { page } = anna;
     await openFromMainMenu(page, 'Privacy e visibilità');
     const search = page.getByRole('group', { name: 'Chi può trovarmi' });
-    await expect(search.getByRole('button', { name: 'Tutti' })).toHaveAttribute('aria-pressed', 'true', {
+    // Never chosen: people search keeps her to her friends and their friends, and the hub says so.
+    await expect(search.getByRole('button', { name: 'Amici di amici' })).toHaveAttribute('aria-pressed', 'true', {
       timeout: 20_000,
     });
+    await expect(search.getByRole('button', { name: 'Tutti' })).toHaveAttribute('aria-pressed', 'false');
     await search.getByRole('button', { name: 'Nessuno' }).click();
     await expect(page.getByTestId('privacy_save_feedback')).toHaveText('Impostazioni salvate', { timeout: 15_000 });
     await expect(search.getByRole('button', { name: 'Nessuno' })).toHaveAttribute('aria-pressed', 'true');
@@ -126,6 +134,48 @@ test.describe('blocks and the privacy screens', () => {
       page.getByRole('group', { name: 'Chi può trovarmi' }).getByRole('button', { name: 'Nessuno' }),
     ).toHaveAttribute('aria-pressed', 'true', { timeout: 20_000 });
     await expect(page.getByText('Nessuno può inviarti messaggi diretti')).toBeVisible();
+  });
+
+  test('Anna lets no one write to her: Bruno, who follows her, is only sent a request; once she opens her messages to followers his chat opens', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna', '+393331120084', phones);
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno', '+393331120085', phones);
+    await seedWire(request, { [`users/${anna.uid}`]: findable(anna), [`users/${bruno.uid}`]: findable(bruno) });
+
+    const chooseDm = async (label: string, description: string) => {
+      await openFromMainMenu(anna.page, 'Privacy e visibilità');
+      await anna.page.getByTestId('dm_privacy_picker_trigger').click({ timeout: 20_000 });
+      const picker = anna.page.getByRole('dialog', { name: 'Chi può scrivermi' });
+      await picker.getByRole('button', { name: new RegExp(label) }).click();
+      await picker.getByRole('button', { name: 'Conferma' }).click();
+      await expect(picker).toHaveCount(0, { timeout: 15_000 });
+      await expect(anna.page.getByText(description)).toBeVisible({ timeout: 15_000 });
+    };
+    await chooseDm('Nessuno', 'Nessuno può inviarti messaggi diretti');
+
+    // Bruno finds her, follows her and asks to write: the server sends a request instead of opening a chat.
+    await openProfileFromPeople(bruno.page, anna);
+    await bruno.page.getByRole('button', { name: 'Segui', exact: true }).click({ timeout: 20_000 });
+    await expect(bruno.page.getByRole('button', { name: 'Seguito', exact: true })).toBeVisible({ timeout: 15_000 });
+    await bruno.page.getByRole('button', { name: 'Messaggio', exact: true }).click();
+    const refused = bruno.page.getByRole('alertdialog', { name: 'Richiesta inviata' });
+    await expect(refused).toContainText("richiedono l'approvazione dei messaggi", { timeout: 15_000 });
+    await bruno.page.screenshot({ path: test.info().outputPath('dm-refused.png') });
+    await refused.getByRole('button', { name: 'OK' }).click();
+    await expect(bruno.page.getByTestId('chat-room-screen')).toHaveCount(0);
+
+    // Followers may write now: the same tap opens the chat.
+    await chooseDm('Followers', 'Solo chi ti segue può scriverti');
+    await bruno.page.getByRole('button', { name: 'Messaggio', exact: true }).click();
+    await expect(bruno.page.getByTestId('chat-room-screen').getByRole('textbox', { name: 'Messaggio' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await bruno.page.screenshot({ path: test.info().outputPath('dm-opened.png') });
   });
 
   test('from the chat hub, Anna makes her profile private on the privacy settings page and asks for a copy of her data', async ({

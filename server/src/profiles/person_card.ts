@@ -3,17 +3,15 @@
  * the texts a people search matches, which are the card's names and the handle alone, so a search cannot
  * probe a name the person keeps to their circle.
  */
-import type { DocumentData } from '@tarvelle/common';
+import { appliedSearchPrivacy, type DocumentData } from '@tarvelle/common';
 import { isOpenToEveryone, type VisibilityKey, visibilityOf } from './profile_visibility.ts';
 
 const MAX_INTERESTS = 3;
 /** A card is read many at a time: no text on it is longer than this. */
 const MAX_CARD_TEXT = 2048;
 
-const FINDABLE_BY_ANYONE = new Set(['everyone', 'public']);
-
 export function isFindableByAnyone(user: DocumentData): boolean {
-  return typeof user.searchPrivacy === 'string' && FINDABLE_BY_ANYONE.has(user.searchPrivacy);
+  return appliedSearchPrivacy(user.searchPrivacy) === 'everyone';
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim().slice(0, MAX_CARD_TEXT) : '');

@@ -10,7 +10,7 @@
  * the caller blocked, is never in the answer. The caller comes from the ID token; the answer carries a
  * person's public card only, never contact data.
  */
-import { BackendError, type QueryReply, type WireError } from '@tarvelle/common';
+import { appliedSearchPrivacy, BackendError, type QueryReply, type WireError } from '@tarvelle/common';
 import { z } from 'zod';
 import { type PersonEntry, peopleWithTermPrefix } from '../../profiles/people_search_index.ts';
 import { matchesPersonQuery } from '../../profiles/person_card.ts';
@@ -54,8 +54,6 @@ async function circleOf(
   return { friends, circle };
 }
 
-const FINDABLE_BY_NOBODY = new Set(['nobody', 'private']);
-
 export async function searchPeople(
   documents: DocumentService,
   callerId: string,
@@ -72,8 +70,7 @@ export async function searchPeople(
     if (person.uid === '' || person.uid === callerId || hidden.has(person.uid)) return false;
     if (narrowedTo !== null && !narrowedTo.has(person.uid)) return false;
     const findable =
-      person.findable ||
-      (circle.has(person.uid) && !(person.searchPrivacy !== null && FINDABLE_BY_NOBODY.has(person.searchPrivacy)));
+      person.findable || (circle.has(person.uid) && appliedSearchPrivacy(person.searchPrivacy) !== 'nobody');
     return findable && matchesPersonQuery(person.terms, request.query);
   };
   const prefix = request.query.trim().toLowerCase();

@@ -1,11 +1,12 @@
 /**
  * Reads, follows and saves `users/{uid}/settings/social_privacy` (its `searchPrivacy` also on the user
- * document, which people search reads), and the profile's private switch kept in the
+ * document, which people search reads and the stream shows), and the profile's private switch kept in the
  * same document (`isPrivateAccount`, which the server's public profile and follow requests go by). A user who
  * never saved it has the defaults.
  */
 import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { appliedSearchPrivacy } from '@tarvelle/common';
 import {
   defaultSocialPrivacySettings,
   type SocialPrivacySettings,
@@ -32,18 +33,50 @@ export class SocialPrivacyService {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
+  /**
+   * The stored choices, with who finds the user read from the user document: people search goes by that
+   * one, so a user who never chose (no value there) is shown the friends of friends search applies.
+   */
   socialPrivacySettingsStream(userId: string, sink: SocialPrivacySink): () => void {
-    return this.db.doc(socialPrivacyPath(userId)).onSnapshot(
+    let settings: Readonly<Record<string, unknown>> | null | undefined;
+    let stored: unknown;
+    let userRead = false;
+    let failed = false;
+    const fail = (error: unknown) => {
+      if (failed) return;
+      failed = true;
+      sink.error(error);
+    };
+    const emit = () => {
+      if (failed || settings === undefined || !userRead) return;
+      try {
+        const read = settings
+          ? socialPrivacySettingsFromMap(settings)
+          : defaultSocialPrivacySettings(userId, this.now());
+        sink.next({ ...read, searchPrivacy: appliedSearchPrivacy(stored) });
+      } catch (error) {
+        fail(error);
+      }
+    };
+    const stopSettings = this.db.doc(socialPrivacyPath(userId)).onSnapshot(
       (snapshot: DocumentSnapshot) => {
-        const data = snapshot.exists ? snapshot.data() : undefined;
-        try {
-          sink.next(data ? socialPrivacySettingsFromMap(data) : defaultSocialPrivacySettings(userId, this.now()));
-        } catch (error) {
-          sink.error(error);
-        }
+        settings = (snapshot.exists ? snapshot.data() : undefined) ?? null;
+        emit();
       },
-      (error: Error) => sink.error(error),
+      (error: Error) => fail(error),
     );
+    const stopUser = this.db.doc(`users/${userId}`).onSnapshot(
+      (snapshot: DocumentSnapshot) => {
+        stored = snapshot.exists ? snapshot.get('searchPrivacy') : undefined;
+        userRead = true;
+        emit();
+      },
+      (error: Error) => fail(error),
+    );
+    return () => {
+      stopSettings();
+      stopUser();
+    };
   }
 
   /** True when stored; a failure is logged and answered false, never thrown. */

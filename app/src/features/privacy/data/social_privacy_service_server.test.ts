@@ -48,6 +48,42 @@ describe('social privacy settings against the server', () => {
     expect(after.directMessagePrivacy).toBe('nobody');
   });
 
+  it('shows who finds the user as people search applies it from the user document', async () => {
+    const anna = await signedIn.signedInBackend();
+    const service = new SocialPrivacyService(anna.backend.db);
+    const uid = anna.user.uid;
+    // The live read may first deliver the value cached before the seed; a wrong reading never arrives and
+    // the case times out.
+    const shows = (applied: SocialPrivacySettings['searchPrivacy']) =>
+      first<SocialPrivacySettings>(
+        (sink) => service.socialPrivacySettingsStream(uid, sink),
+        (settings) => settings.searchPrivacy === applied,
+      );
+    // Never chosen, and no settings document either: search keeps the user to their circle.
+    await signedIn.server.seed({ [`users/${uid}`]: { firstName: 'Anna' } });
+    expect((await shows('friendsOfFriends')).directMessagePrivacy).toBe('followers');
+    for (const [stored, applied] of [
+      ['public', 'everyone'],
+      ['private', 'nobody'],
+      ['somethingElse', 'friendsOfFriends'],
+      ['everyone', 'everyone'],
+    ] as const) {
+      await signedIn.server.seed({ [`users/${uid}`]: { firstName: 'Anna', searchPrivacy: stored } });
+      await shows(applied);
+    }
+    // A settings document that says otherwise does not change what search does, so it is not what is shown.
+    await signedIn.server.seed({
+      [`users/${uid}`]: { firstName: 'Anna' },
+      [socialPrivacyPath(uid)]: {
+        userId: uid,
+        searchPrivacy: 'everyone',
+        directMessagePrivacy: 'nobody',
+        lastUpdated: '2026-01-01T10:00:00.000',
+      },
+    });
+    expect((await shows('friendsOfFriends')).directMessagePrivacy).toBe('nobody');
+  });
+
   it('answers false, without throwing, when the save is refused', async () => {
     const anna = await signedIn.signedInBackend();
     const bruno = await signedIn.signedInBackend();

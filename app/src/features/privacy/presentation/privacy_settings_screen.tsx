@@ -17,6 +17,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { configuredLoginSupportEmail } from '@features/auth/domain/login_support_details.ts';
 import { ListBar, ListBarAction, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { type ReactNode, useState } from 'react';
+import { type LinkOpener, openInNewPage, usePrivacyRightsActions } from '../application/personal_data_request.tsx';
 import { activeOwnedVimboCounterProvider, isOrganizerProfileProvider } from '../data/account_privacy_facts.ts';
 import { blockedUsersStreamProvider, restrictedUsersStreamProvider } from '../data/block_providers.ts';
 import {
@@ -24,7 +25,6 @@ import {
   socialPrivacyServiceProvider,
   socialPrivacySettingsProvider,
 } from '../data/social_privacy_providers.ts';
-import { type LinkOpener, openInNewPage, usePrivacyRightsActions } from './personal_data_request.tsx';
 import { SwitchRow, privacyStyles as styles } from './privacy_widgets.tsx';
 
 const BLUE = '#2196f3';

@@ -30,7 +30,15 @@ describe('the settings screen', () => {
   beforeEach(() => localStorage.clear());
   afterEach(cleanup);
 
-  async function mount({ signOut = false, schedule = false } = {}) {
+  async function mount({
+    signOut = false,
+    schedule = false,
+    openUrl,
+  }: {
+    signOut?: boolean;
+    schedule?: boolean;
+    openUrl?: (url: string, target: string) => Promise<boolean>;
+  } = {}) {
     const me = await signed.signedInBackend();
     await signed.server.seed({ [`users/${me.user.uid}`]: { displayName: 'Persona' } });
     holder.backend = me.backend as Backend;
@@ -48,7 +56,11 @@ describe('the settings screen', () => {
     } as unknown as AppNavigator);
     const view = render(
       <Provider store={store}>
-        <SettingsScreen consentRecoveryRow={<span data-testid="consent-row" />} />
+        <SettingsScreen
+          consentRecoveryRow={<span data-testid="consent-row" />}
+          openUrl={openUrl}
+          supportEmail="privacy@example.test"
+        />
         <NeuSnackBarHost />
       </Provider>,
     );
@@ -81,6 +93,26 @@ describe('the settings screen', () => {
     view.unmount();
     await mount();
     await vi.waitFor(() => expect(switchOf('Servizi di Localizzazione').getAttribute('aria-checked')).toBe('false'));
+  });
+
+  it('asks for a copy of the data through the explained request: cancelled it opens nothing, a mail that cannot open says so', async () => {
+    const openUrl = vi.fn(async () => false);
+    await mount({ openUrl });
+    fireEvent.click(screen.getByText('Richiedi una copia dei dati'));
+    const explain = await screen.findByRole('alertdialog', { name: 'Richiedi una copia dei dati' });
+    expect(explain.textContent).toContain('privacy@example.test');
+    fireEvent.click(screen.getByRole('button', { name: 'Annulla' }));
+    expect(openUrl).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByText('Richiedi una copia dei dati'));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Apri email' })));
+    expect(openUrl).toHaveBeenCalledWith(
+      `mailto:privacy@example.test?subject=${encodeURIComponent('Richiesta Privacy — copia dei dati')}&body=${encodeURIComponent(
+        'Ciao, vorrei richiedere una copia dei miei dati personali su Tarvelle.',
+      )}`,
+      '_self',
+    );
+    expect(await screen.findByRole('alertdialog', { name: 'Email non aperta' })).toBeTruthy();
   });
 
   it('shows a scheduled deletion and cancels it from its row', async () => {

@@ -34,6 +34,7 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { configuredLoginSupportEmail, readPackageInfo } from '@features/auth/domain/login_support_details.ts';
 import { beginFeedback } from '@features/feedback/application/begin_feedback.ts';
+import { usePrivacyRightsActions } from '@features/privacy/application/personal_data_request.tsx';
 import { ListBar, ListBarAction, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { accountDeletionStatusProvider } from '../data/account_deletion_service.ts';
@@ -157,6 +158,8 @@ export function SettingsScreen({
     if (!opened && mounted.current) NeuSnackBar.show(failure, { isError: true });
   };
 
+  // The data copy is asked of support through the privacy feature's explained request, with its fallback.
+  const dataRequest = usePrivacyRightsActions({ open: (url) => openUrl(url, '_self'), supportEmail });
   const mail = (subject: string) => `mailto:${supportEmail}?subject=${encodeURIComponent(subject)}`;
 
   const openMenu = async () => {
@@ -338,9 +341,7 @@ export function SettingsScreen({
               icon="downloadCircle"
               title="Richiedi una copia dei dati"
               subtitle="Richiesta via email al supporto"
-              onTap={() =>
-                void openOutside(mail('Richiesta copia dei dati'), '_self', 'Impossibile aprire il client email')
-              }
+              onTap={dataRequest.requestPersonalData}
             />
             {signedIn && (
               <SettingsTile
@@ -416,6 +417,7 @@ export function SettingsScreen({
           Importa Config
         </button>
       </nav>
+      {dataRequest.dialog}
       {modal === 'locationPrivacy' && <LocationPrivacySheet onClose={() => setModal(null)} />}
       {modal === 'about' && (
         <TarvelleAlertDialog

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { VimboDocument } from './vimbo_document.ts';
 import { VimboPrivacyConfig } from './vimbo_privacy_config.ts';
 
 describe('a vimbo privacy configuration', () => {
@@ -16,5 +17,54 @@ describe('a vimbo privacy configuration', () => {
 
   it('cannot be read without a propagation level', () => {
     expect(() => VimboPrivacyConfig.fromJson({ discovery: 'friends', access: 'inviteOnly' })).toThrow(TypeError);
+  });
+
+  const levels = { discovery: 'geoProximity', access: 'anyoneCanRequest', propagation: 'withApproval' };
+
+  it('reads its geographic filter and timeline as records and writes them back as stored', () => {
+    const stored = {
+      ...levels,
+      geoFilter: { radiusKm: 12, centerLat: 45.46, centerLng: 9.19 },
+      timeline: {
+        privateDurationDays: 7.9,
+        autoConfirmEnabled: true,
+        escalationStrategy: 'makePublic',
+        phases: [{ dayStart: 7, newDiscovery: 'friendsOfFriends' }],
+      },
+    };
+    const config = VimboPrivacyConfig.fromJson(stored);
+    expect(config.geoFilter?.center).toEqual({ latitude: 45.46, longitude: 9.19 });
+    expect(config.timeline?.privateDurationDays).toBe(7);
+    expect(config.toJson()).toMatchObject({
+      geoFilter: { radiusKm: 12, centerLat: 45.46, centerLng: 9.19 },
+      timeline: {
+        privateDurationDays: 7,
+        autoConfirmEnabled: true,
+        escalationStrategy: 'makePublic',
+        phases: [{ dayStart: 7, newDiscovery: 'friendsOfFriends', newAccess: null, newPropagation: null }],
+      },
+    });
+    expect(VimboPrivacyConfig.fromJson(config.toJson()).toJson()).toEqual(config.toJson());
+  });
+
+  it('gives a timeline its defaults and no phases when they are not stored', () => {
+    expect(VimboPrivacyConfig.fromJson({ ...levels, timeline: {} }).toJson().timeline).toEqual({
+      privateDurationDays: 0,
+      autoConfirmEnabled: false,
+      escalationStrategy: 'none',
+      phases: null,
+    });
+  });
+
+  it.each([
+    ['a filter without its centre', { geoFilter: { radiusKm: 5, centerLat: 45 } }],
+    ['a filter with a text radius', { geoFilter: { radiusKm: '5', centerLat: 45, centerLng: 9 } }],
+    ['a phase without its day', { timeline: { phases: [{ newAccess: 'openAccess' }] } }],
+    ['a timeline that is not a map', { timeline: 'soon' }],
+  ])('cannot be read with %s, and a vimbo document keeps the rest without it', (_, broken) => {
+    expect(() => VimboPrivacyConfig.fromJson({ ...levels, ...broken })).toThrow();
+    const vimbo = VimboDocument.fromMap('v1', { title: 'Gita', privacyConfig: { ...levels, ...broken } });
+    expect(vimbo.privacyConfig).toBeNull();
+    expect(vimbo.title).toBe('Gita');
   });
 });

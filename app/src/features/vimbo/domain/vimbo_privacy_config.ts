@@ -1,9 +1,11 @@
-import { isTextKeyedMap, strictBool, strictInt, strictText } from '@core/utils/strict_values.ts';
+import { isTextKeyedMap, strictBool, strictNumber, strictText } from '@core/utils/strict_values.ts';
 import { AccessLevel, DiscoveryLevel, PropagationLevel } from './records/escalation_phase.ts';
+import { GeoProximityFilter, TimelineConfig } from './records/privacy_timeline_records.ts';
 
 /**
- * A vimbo's discovery and access configuration as stored under "privacyConfig". The nested geographic filter
- * and timeline are kept in their stored map form; the levels are kept by their text ids.
+ * A vimbo's discovery and access configuration as stored under "privacyConfig", with its geographic filter
+ * and escalation timeline read as records (one that cannot be read fails the whole configuration); the
+ * levels are kept by their text ids.
  */
 
 export type VimboAccessLevelId = AccessLevel;
@@ -15,23 +17,29 @@ function requiredLevelText(json: Readonly<Record<string, unknown>>, key: string)
   return value;
 }
 
-function optionalMap(value: unknown, key: string): Record<string, unknown> | null {
+function optionalRecord<R>(value: unknown, key: string, read: (json: unknown) => R): R | null {
   if (value === null || value === undefined) return null;
-  if (isTextKeyedMap(value)) return { ...value };
+  if (isTextKeyedMap(value)) return read(value);
   throw new TypeError(`"${key}": expected a map`);
+}
+
+/** Any number, cut toward zero, as an older writer may have stored 3.0. */
+function optionalCount(value: unknown, key: string): number | null {
+  const number = strictNumber(value, key);
+  return number === null || !Number.isFinite(number) ? null : Math.trunc(number);
 }
 
 export class VimboPrivacyConfig {
   constructor(
     readonly discovery: DiscoveryLevel,
-    readonly geoFilter: Readonly<Record<string, unknown>> | null,
+    readonly geoFilter: GeoProximityFilter | null,
     readonly access: VimboAccessLevelId,
     readonly ratingFilter: string,
     readonly requirePreviousVimbo: boolean,
     readonly propagation: VimboPropagationLevelId,
     readonly maxInvitesPerParticipant: number | null,
     readonly dynamicSystemEnabled: boolean,
-    readonly timeline: Readonly<Record<string, unknown>> | null,
+    readonly timeline: TimelineConfig | null,
     readonly appliedPreset: string | null,
   ) {}
 
@@ -45,14 +53,14 @@ export class VimboPrivacyConfig {
     const propagation = PropagationLevel.fromName(propagationId) ?? 'none';
     return new VimboPrivacyConfig(
       discovery,
-      optionalMap(json.geoFilter, 'geoFilter'),
+      optionalRecord(json.geoFilter, 'geoFilter', (map) => GeoProximityFilter.fromJson(map) as GeoProximityFilter),
       access,
       strictText(json.ratingFilter, 'ratingFilter') ?? 'none',
       strictBool(json.requirePreviousVimbo, 'requirePreviousVimbo') ?? false,
       propagation,
-      strictInt(json.maxInvitesPerParticipant, 'maxInvitesPerParticipant'),
+      optionalCount(json.maxInvitesPerParticipant, 'maxInvitesPerParticipant'),
       strictBool(json.dynamicSystemEnabled, 'dynamicSystemEnabled') ?? false,
-      optionalMap(json.timeline, 'timeline'),
+      optionalRecord(json.timeline, 'timeline', (map) => TimelineConfig.fromJson(map) as TimelineConfig),
       strictText(json.appliedPreset, 'appliedPreset'),
     );
   }
@@ -60,14 +68,14 @@ export class VimboPrivacyConfig {
   toJson(): Record<string, unknown> {
     return {
       discovery: this.discovery,
-      geoFilter: this.geoFilter === null ? null : { ...this.geoFilter },
+      geoFilter: this.geoFilter?.toJson() ?? null,
       access: this.access,
       ratingFilter: this.ratingFilter,
       requirePreviousVimbo: this.requirePreviousVimbo,
       propagation: this.propagation,
       maxInvitesPerParticipant: this.maxInvitesPerParticipant,
       dynamicSystemEnabled: this.dynamicSystemEnabled,
-      timeline: this.timeline === null ? null : { ...this.timeline },
+      timeline: this.timeline?.toJson() ?? null,
       appliedPreset: this.appliedPreset,
     };
   }
