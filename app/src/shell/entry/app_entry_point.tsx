@@ -25,9 +25,7 @@ import { PendingVimboInviteRecoveryGate } from '@features/vimbo/presentation/pen
 import { lazyScreen } from '@shell/routing/lazy_screen.tsx';
 import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
 import { RoutePageLoader } from '@shell/routing/route_page_loader.tsx';
-import { appUpdateDependencies, whatsToTestRun } from '@shell/startup/app_update_dependencies.ts';
 import { dismissBootSplash } from '@shell/startup/boot_splash.ts';
-import { browserNotificationSettings, showNotificationReminder } from '@shell/startup/notification_reminder_banner.ts';
 import { type ReactElement, type RefObject, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   AccountMergeAppleLinkRecoveryScreen,
@@ -116,6 +114,11 @@ function scheduleUpdateCheck(gate: EntryGate, post: Post): void {
   post(() => {
     if (!gate.mounted.current) return;
     void (async () => {
+      // The prompts' code loads after the first screen has painted, never with it.
+      const [{ appUpdateDependencies, whatsToTestRun }, { browserNotificationSettings }] = await Promise.all([
+        import('@shell/startup/app_update_dependencies.ts'),
+        import('@shell/startup/notification_reminder_banner.ts'),
+      ]);
       await AppUpdateService.checkAndShowUpdate(appUpdateDependencies(gate.store, () => gate.mounted.current));
       await AppUpdateService.checkAndShowWhatsToTest(whatsToTestRun(gate.store, () => gate.mounted.current));
       NotificationPermissionReminderService.checkAndShowReminder({
@@ -219,7 +222,10 @@ export function AppEntryPoint() {
   scheduler.current ??= new AccountMergeBackgroundRecoveryScheduler();
   const [splashElapsed, setSplashElapsed] = useState(false);
   const showNotificationBanner = (durationMs: number) => {
-    if (mounted.current) showNotificationReminder(durationMs);
+    if (!mounted.current) return;
+    void import('@shell/startup/notification_reminder_banner.ts').then(({ showNotificationReminder }) =>
+      showNotificationReminder(durationMs),
+    );
   };
   const gate: EntryGate = { store, mounted, scheduler: scheduler.current, showNotificationBanner };
   const auth = useAtomValue(authStateProvider);

@@ -9,7 +9,6 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import type { MultiFactorInfo } from '@core/providers/auth_types.ts';
 import { AppEntryPointRoute, MainRoute, OnboardingCheckRoute } from '@core/routing/app_routes.ts';
-import { GuestSessionNotifier } from '@core/services/guest/guest_session_providers.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
@@ -100,7 +99,12 @@ export function LoginScreen({ dependencies, renderPhoneMigration }: LoginScreenP
   useEffect(() => {
     mounted.current = true;
     // Somebody here without an account is a guest: the visit is counted on this device only.
-    if (store.get(signedInUidProvider) === null) void new GuestSessionNotifier(store).start();
+    // Loaded after the screen, so counting a guest's visit never weighs on the first paint.
+    if (store.get(signedInUidProvider) === null) {
+      void import('@core/services/guest/guest_session_providers.ts').then(({ GuestSessionNotifier }) =>
+        new GuestSessionNotifier(store).start(),
+      );
+    }
     return () => {
       mounted.current = false;
       pendingAnswer.current?.();
@@ -137,7 +141,9 @@ export function LoginScreen({ dependencies, renderPhoneMigration }: LoginScreenP
     if (!current || current.isRunning) return;
     heavyHaptic();
     if (store.get(signedInUidProvider) === null) {
-      void new GuestSessionNotifier(store).trackContentInteraction('login_started');
+      void import('@core/services/guest/guest_session_providers.ts').then(({ GuestSessionNotifier }) =>
+        new GuestSessionNotifier(store).trackContentInteraction('login_started'),
+      );
     }
     // Called straight from the tap: the account chooser must open before anything is awaited.
     const attempt = current.signInWithGoogle();
