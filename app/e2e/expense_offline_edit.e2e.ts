@@ -71,7 +71,9 @@ test.describe('expenses written offline', () => {
       await openGroupExpenseForm(page);
       const form = page.locator('[data-screen="ExpenseCreationScreen"]');
       await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
-      // The screen's code is loaded; from here on the phone has no network.
+      // The screen's code is loaded and the app's worker has stored the build (the offline reload below needs
+      // it); from here on the phone has no network.
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
       await brunoPhone.setOffline(true);
       await form.getByPlaceholder('es. Cena al ristorante').fill('Pizza');
       await typeExpenseAmount(form, '6000', { shown: '60,00', replace: true });
