@@ -63,6 +63,8 @@ test.describe('the role expertise page', () => {
     const skipper = roles.getByRole('article', { name: 'Skipper' });
     await expect(skipper).toContainText('Esperto', { timeout: 15_000 });
     await expect(skipper).toContainText('€180');
+    await expect(skipper).toContainText('PREMIUM');
+    await expect(roles.getByRole('article', { name: 'Cuoco di bordo' })).not.toContainText('PREMIUM');
     await expect(skipper).not.toContainText('Primo soccorso');
     await expectWithinViewportWidth(skipper);
     await page.screenshot({ path: `${SHOTS}/roles.png` });
