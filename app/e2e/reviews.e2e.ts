@@ -118,9 +118,32 @@ test.describe('reviews after a vimbo', () => {
       await page.screenshot({ path: `${SHOTS}/vimbo-reviews-published.png` });
     });
 
+    await test.step('the organiser finds the review on her vimbo page', async () => {
+      const { page } = anna;
+      await openMemberVimboPage(page, VIMBO);
+      await page.getByRole('button', { name: 'Recensioni', exact: true }).first().click();
+      await expect(page.getByRole('heading', { name: 'Recensioni pubblicate' })).toBeVisible({ timeout: 20_000 });
+      const published = page.getByRole('list', { name: 'Recensioni pubblicate' });
+      await expect(published.getByRole('article', { name: 'Recensione di Bruno Vela' })).toHaveCount(2, {
+        timeout: 15_000,
+      });
+      await expect(published).toContainText(FIFTEEN_WORDS);
+      // Reviews written by someone else carry no edit menu, whoever reads them.
+      await expect(published.getByRole('button', { name: 'Azioni recensione' })).toHaveCount(0);
+      await expectWithinViewportWidth(published);
+      await page.screenshot({ path: `${SHOTS}/organiser-vimbo-reviews.png` });
+    });
+
     await test.step('the organiser reads what she received, the private advice included', async () => {
       const { page } = anna;
-      await page.goto('/reviews/my');
+      // Back to the app's start, where her profile is one tap away.
+      await page.goto('/');
+      await page
+        .getByRole('navigation', { name: 'Navigazione principale' })
+        .getByRole('button', { name: 'Il tuo profilo' })
+        .click();
+      await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
+      await page.getByRole('button', { name: /^Valutazione / }).click();
       await expect(page.getByRole('heading', { name: 'Le mie Recensioni' })).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText('Non hai ancora scritto recensioni')).toBeVisible({ timeout: 15_000 });
       await page.getByRole('tab', { name: 'Ho Ricevuto' }).click();

@@ -57,12 +57,16 @@ test.describe('the role expertise page', () => {
     });
 
     const { page } = carla;
-    await page.goto('/roles/expertise');
+    // The roles are found from the skills showcase, through its add button.
+    await page.goto('/skills/marketplace');
+    await page.getByRole('button', { name: 'Aggiungi competenza' }).click();
     await expect(page.getByRole('heading', { name: 'Ruoli e Competenze' })).toBeVisible({ timeout: 20_000 });
     const roles = page.getByRole('list', { name: 'Ruoli' });
     const skipper = roles.getByRole('article', { name: 'Skipper' });
     await expect(skipper).toContainText('Esperto', { timeout: 15_000 });
     await expect(skipper).toContainText('€180');
+    await expect(skipper).toContainText('PREMIUM');
+    await expect(roles.getByRole('article', { name: 'Cuoco di bordo' })).not.toContainText('PREMIUM');
     await expect(skipper).not.toContainText('Primo soccorso');
     await expectWithinViewportWidth(skipper);
     await page.screenshot({ path: `${SHOTS}/roles.png` });
