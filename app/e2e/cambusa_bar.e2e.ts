@@ -1,6 +1,6 @@
 /**
  * The cambusa's bar on two phones (A organises, B takes part): each picks favourite cocktails on their own
- * profile, A opens the bar from the cambusa's catalogue and sees the group's bases and bottles, schedules a
+ * profile, A opens the bar from the cambusa's catalogue tab (its drinks zone) and sees the group's bases and bottles, schedules a
  * drink round from the quick selector, then makes a shopping list and exports it as text and as a PDF file.
  */
 import { readFileSync } from 'node:fs';
@@ -78,7 +78,16 @@ test.describe('cambusa bar', () => {
     const page = anna.page;
     await test.step('A opens the bar from the catalogue and sees the group plan', async () => {
       await openCambusa(page, 'Catalogo');
-      await page.getByRole('button', { name: '🍸 Bar' }).click();
+      // The catalogue tab sums the shelf up by category: dishes under "Menu", drinks under "Bar".
+      await expect(page.getByRole('button', { name: /^Tutte le ricette, \d+ totali$/ })).toBeVisible({
+        timeout: 20_000,
+      });
+      const barZone = page.getByRole('region', { name: 'Bar', exact: true });
+      await expect(barZone.getByRole('heading', { name: 'Bar' })).toBeVisible();
+      await expect(barZone.getByRole('button', { name: /^Birre, \d+ ricette$/ })).toBeVisible();
+      await expectWithinViewportWidth(barZone);
+      await page.screenshot({ path: `${SHOTS}/catalogue-tab.png`, fullPage: true });
+      await barZone.getByRole('button', { name: /^Cocktail, \d+ ricette$/ }).click();
       await expect(page.getByRole('heading', { name: 'Ricette' })).toBeVisible({ timeout: 20_000 });
       await expect(page.getByRole('button', { name: 'Rimuovi filtro Cocktail' })).toBeVisible();
       // The organiser's own diet (omnivore, from her profile) joins the filters.

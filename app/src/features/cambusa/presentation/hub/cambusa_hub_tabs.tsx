@@ -6,13 +6,20 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { ExpenseFeedRoute, RecipeCatalogRoute, ShoppingListsRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { CAMBUSA_CATEGORY_LABELS } from '@features/cambusa/domain/cambusa_enums.ts';
+import { CAMBUSA_CATEGORY_LABELS, type RecipeCategory } from '@features/cambusa/domain/cambusa_enums.ts';
+import {
+  BAR_ZONE,
+  countRecipesByCategory,
+  MENU_ZONE,
+  searchCatalogRecipes,
+} from '@features/cambusa/domain/catalog/bento_layout.ts';
 import {
   allShoppingItemsStreamProvider,
   cambusaItemsStreamProvider,
   shoppingListsStreamProvider,
 } from '@features/cambusa/providers/cambusa_providers.ts';
 import { recipesProvider } from '@features/cambusa/providers/recipes_provider.ts';
+import { CambusaBentoZone } from './cambusa_bento_zone.tsx';
 import styles from './cambusa_hub_screen.module.css';
 import type { CambusaHubState } from './use_cambusa_hub.ts';
 
@@ -98,44 +105,76 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
 
 export function CatalogTab({ hub }: { hub: CambusaHubState }) {
   const navigator = useAppNavigator();
-  const recipes = asyncValueOrUndefined(useAtomValue(recipesProvider(hub.vimboId))) ?? [];
-  const query = hub.query.toLowerCase();
-  const shown = query === '' ? recipes : recipes.filter((recipe) => recipe.name.toLowerCase().includes(query));
-  return (
-    <div className={styles.tabColumn}>
-      <h2 className={styles.sectionTitle}>Catalogo ricette</h2>
-      <div className={styles.row}>
-        <button
-          type="button"
-          className={styles.secondaryButton}
-          onClick={() => void navigator.push(RecipeCatalogRoute({ vimboId: hub.vimboId, onlyDrinks: false }))}
-        >
-          <AppIcon name="book" size={18} /> Tutte le ricette
-        </button>
-        <button
-          type="button"
-          className={styles.primaryButton}
-          onClick={() =>
-            void navigator.push(
-              RecipeCatalogRoute({ vimboId: hub.vimboId, onlyDrinks: true, initialCategory: 'cocktail' }),
-            )
-          }
-        >
-          🍸 Bar
+  const value = useAtomValue(recipesProvider(hub.vimboId));
+  const openCatalog = (category: RecipeCategory | null = null) =>
+    void navigator.push(
+      RecipeCatalogRoute({
+        vimboId: hub.vimboId,
+        onlyDrinks: false,
+        ...(category === null ? {} : { initialCategory: category }),
+      }),
+    );
+  if (value.kind === 'error') {
+    return <p className={styles.catalogError}>Errore catalogo: {String(value.error)}</p>;
+  }
+  const recipes = asyncValueOrUndefined(value);
+  if (recipes === undefined) {
+    return (
+      <div className={styles.tabColumn}>
+        <span className={styles.smallSpinner} role="progressbar" aria-label="Caricamento ricette" />
+      </div>
+    );
+  }
+  if (recipes.length === 0) {
+    return (
+      <div className={styles.catalogEmpty}>
+        <AppIcon name="book" size={40} />
+        <strong>Nessuna ricetta ancora</strong>
+        <span>Apri il catalogo completo per esplorare o aggiungere ricette</span>
+        <button type="button" className={styles.primaryButton} onClick={() => openCatalog()}>
+          Catalogo completo
         </button>
       </div>
-      {shown.length === 0 ? (
-        <Empty text="Nessuna ricetta" />
-      ) : (
-        <ul className={styles.list} aria-label="Ricette">
-          {shown.map((recipe) => (
-            <li key={recipe.id} className={styles.listCard}>
-              <span className={styles.listName}>{recipe.name}</span>
-              {recipe.description && <span className={styles.listMeta}>{recipe.description}</span>}
-            </li>
-          ))}
-        </ul>
-      )}
+    );
+  }
+  const shown = searchCatalogRecipes(recipes, hub.query);
+  if (shown.length === 0) {
+    return (
+      <div className={styles.catalogEmpty}>
+        <AppIcon name="search" size={40} />
+        <strong>Nessun risultato</strong>
+        <span>Prova a modificare la ricerca</span>
+      </div>
+    );
+  }
+  const counts = countRecipesByCategory(shown);
+  return (
+    <div className={styles.tabColumn} style={{ gap: 16 }}>
+      <button
+        type="button"
+        className={styles.masthead}
+        aria-label={`Tutte le ricette, ${recipes.length} totali`}
+        onClick={() => openCatalog()}
+      >
+        <span className={styles.mastheadIcon} aria-hidden="true">
+          📖
+        </span>
+        <span className={styles.mastheadText}>
+          <strong>Tutte le ricette</strong>
+          <small>Ricette e cocktail del Vimbo</small>
+        </span>
+        <span className={styles.mastheadPill}>{recipes.length}</span>
+        <AppIcon name="chevronRight" size={20} />
+      </button>
+      {[MENU_ZONE, BAR_ZONE].map((zone) => (
+        <CambusaBentoZone
+          key={zone.title}
+          title={zone.title}
+          categories={zone.categories}
+          counts={counts}
+          onTap={(category) => openCatalog(category)}
+        />
+      ))}
     </div>
   );
 }
