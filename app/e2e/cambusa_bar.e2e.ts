@@ -1,7 +1,7 @@
 /**
  * The cambusa's bar on two phones (A organises, B takes part): each picks favourite cocktails on their own
  * profile, A opens the bar from the cambusa's catalogue tab (its drinks zone) and sees the group's bases and bottles, schedules a
- * drink round from the quick selector, then makes a shopping list and exports it as text and as a PDF file.
+ * drink round from the quick selector, then makes a shopping list, exports it as text and as a PDF file, and books it as a cambusa cost.
  */
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
@@ -225,6 +225,22 @@ test.describe('cambusa bar', () => {
         expect.arrayContaining(['Spesa bar', '1 / 2 acquistati', 'Mele', 'Prosecco', 'Pagina 1 di 1']),
       );
       expect(shown.indexOf('FRUTTA')).toBeLessThan(shown.indexOf('BEVANDE'));
+    });
+
+    await test.step("A books the purchase and finds it among the cambusa's costs", async () => {
+      await page.getByRole('button', { name: 'Segna acquistato Prosecco' }).click();
+      await page.getByRole('button', { name: 'Completa Acquisto' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Completa Acquisto' });
+      await sheet.getByRole('textbox', { name: 'Totale pagato' }).fill('12,50');
+      await sheet.getByRole('button', { name: 'Conferma' }).click();
+      await expect(page.getByText('Spesa €12.50 registrata')).toBeVisible({ timeout: 15_000 });
+      await openCambusa(page, 'Costi');
+      const total = page.getByRole('region', { name: 'Totale spese cambusa' });
+      await expect(total).toHaveText('€12.50', { timeout: 20_000 });
+      await expect(page.getByText('1 spesa cambusa')).toBeVisible();
+      await expect(page.getByRole('list', { name: 'Spese cambusa' }).getByRole('listitem')).toHaveCount(1);
+      await expectWithinViewportWidth(page.getByRole('list', { name: 'Spese cambusa' }));
+      await page.screenshot({ path: `${SHOTS}/costs-tab.png` });
     });
   });
 });

@@ -4,7 +4,7 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import { ExpenseFeedRoute, RecipeCatalogRoute, ShoppingListsRoute } from '@core/routing/app_routes.ts';
+import { RecipeCatalogRoute, ShoppingListsRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { CAMBUSA_CATEGORY_LABELS, type RecipeCategory } from '@features/cambusa/domain/cambusa_enums.ts';
 import {
@@ -14,11 +14,19 @@ import {
   searchCatalogRecipes,
 } from '@features/cambusa/domain/catalog/bento_layout.ts';
 import {
+  cambusaExpensesCountLine,
+  cambusaExpensesOf,
+  cambusaExpensesTotal,
+  euroAmount,
+  expenseDayLabel,
+} from '@features/cambusa/domain/catalog/cambusa_expenses_summary.ts';
+import {
   allShoppingItemsStreamProvider,
   cambusaItemsStreamProvider,
   shoppingListsStreamProvider,
 } from '@features/cambusa/providers/cambusa_providers.ts';
 import { recipesProvider } from '@features/cambusa/providers/recipes_provider.ts';
+import { vimboExpensesProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
 import { CambusaBentoZone } from './cambusa_bento_zone.tsx';
 import styles from './cambusa_hub_screen.module.css';
 import type { CambusaHubState } from './use_cambusa_hub.ts';
@@ -180,25 +188,66 @@ export function CatalogTab({ hub }: { hub: CambusaHubState }) {
 }
 
 export function CostsTab({ hub }: { hub: CambusaHubState }) {
-  const navigator = useAppNavigator();
+  const value = useAtomValue(vimboExpensesProvider(hub.vimboId));
+  if (value.kind === 'error') {
+    return (
+      <div className={styles.catalogEmpty} data-error="">
+        <AppIcon name="warning" size={48} />
+        <span>Errore: {String(value.error)}</span>
+      </div>
+    );
+  }
+  const expenses = asyncValueOrUndefined(value);
+  if (expenses === undefined) {
+    return (
+      <div className={styles.catalogEmpty}>
+        <span className={styles.smallSpinner} role="progressbar" aria-label="Caricamento spese" />
+        <span>Caricamento spese...</span>
+      </div>
+    );
+  }
+  const kept = cambusaExpensesOf(expenses);
+  if (kept.length === 0) {
+    return (
+      <div className={styles.catalogEmpty}>
+        <span className={styles.costsIcon}>
+          <AppIcon name="euro" size={36} />
+        </span>
+        <strong>Nessuna spesa registrata</strong>
+        <span>Le spese appariranno qui quando acquisti prodotti</span>
+        <button type="button" className={styles.primaryButton} onClick={hub.addExpense}>
+          <AppIcon name="plus" size={18} /> Registra spesa
+        </button>
+      </div>
+    );
+  }
   return (
     <div className={styles.tabColumn}>
-      <section className={styles.card}>
-        <h2 className={styles.cardTitle}>Costi della cambusa</h2>
-        <p className={styles.cardText}>Le spese della cambusa sono divise tra i partecipanti nel feed spese.</p>
-        <div className={styles.row}>
-          <button type="button" className={styles.primaryButton} onClick={hub.addExpense}>
-            <AppIcon name="plus" size={18} /> Aggiungi spesa
-          </button>
-          <button
-            type="button"
-            className={styles.secondaryButton}
-            onClick={() => void navigator.push(ExpenseFeedRoute({ vimboId: hub.vimboId }))}
-          >
-            Feed Spese
-          </button>
-        </div>
+      <section className={styles.costsTotal} aria-label="Totale spese cambusa">
+        <AppIcon name="euro" size={28} />
+        <strong>{euroAmount(cambusaExpensesTotal(kept))}</strong>
       </section>
+      <p className={styles.costsCount}>
+        <AppIcon name="cart" size={16} /> {cambusaExpensesCountLine(kept.length)}
+      </p>
+      <ul className={styles.list} aria-label="Spese cambusa">
+        {kept.map((expense) => {
+          // A planned (estimated) or draft expense is not money spent yet.
+          const confirmed = expense.status === 'active' || expense.status === 'completed';
+          return (
+            <li key={expense.id} className={styles.costsCard}>
+              <span className={styles.costsCardIcon} data-confirmed={confirmed || undefined}>
+                <AppIcon name={confirmed ? 'checkCircle' : 'cart'} size={20} />
+              </span>
+              <span className={styles.costsCardText}>
+                <span className={styles.listName}>{expense.description || expense.title}</span>
+                <span className={styles.listMeta}>{expenseDayLabel(expense.date)}</span>
+              </span>
+              <span className={styles.mastheadPill}>{euroAmount(expense.amount)}</span>
+            </li>
+          );
+        })}
+      </ul>
     </div>
   );
 }
