@@ -1,7 +1,8 @@
 /**
  * The cambusa's bar on two phones (A organises, B takes part): each picks favourite cocktails on their own
- * profile, A opens the bar from the cambusa's catalogue tab (its drinks zone) and sees the group's bases and bottles, schedules a
- * drink round from the quick selector, then makes a shopping list, exports it as text and as a PDF file, and books it as a cambusa cost.
+ * profile, A opens the bar from the drinks zone of the cambusa's catalogue tab and sees the group's bases and
+ * bottles, schedules a drink round from the quick selector, then makes a shopping list, exports it as text and
+ * as a PDF file, and books it as a cambusa cost.
  */
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
