@@ -1,7 +1,8 @@
 /**
  * The cambusa's bar on two phones (A organises, B takes part): each picks favourite cocktails on their own
- * profile, A opens the bar from the cambusa's catalogue and sees the group's bases and bottles, schedules a
- * drink round from the quick selector, then makes a shopping list and exports it as text and as a PDF file.
+ * profile, A opens the bar from the drinks zone of the cambusa's catalogue tab and sees the group's bases and
+ * bottles, schedules a drink round from the quick selector, then makes a shopping list, exports it as text and
+ * as a PDF file, and books it as a cambusa cost.
  */
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
@@ -78,7 +79,16 @@ test.describe('cambusa bar', () => {
     const page = anna.page;
     await test.step('A opens the bar from the catalogue and sees the group plan', async () => {
       await openCambusa(page, 'Catalogo');
-      await page.getByRole('button', { name: '🍸 Bar' }).click();
+      // The catalogue tab sums the shelf up by category: dishes under "Menu", drinks under "Bar".
+      await expect(page.getByRole('button', { name: /^Tutte le ricette, \d+ totali$/ })).toBeVisible({
+        timeout: 20_000,
+      });
+      const barZone = page.getByRole('region', { name: 'Bar', exact: true });
+      await expect(barZone.getByRole('heading', { name: 'Bar' })).toBeVisible();
+      await expect(barZone.getByRole('button', { name: /^Birre, \d+ ricette$/ })).toBeVisible();
+      await expectWithinViewportWidth(barZone);
+      await page.screenshot({ path: `${SHOTS}/catalogue-tab.png`, fullPage: true });
+      await barZone.getByRole('button', { name: /^Cocktail, \d+ ricette$/ }).click();
       await expect(page.getByRole('heading', { name: 'Ricette' })).toBeVisible({ timeout: 20_000 });
       await expect(page.getByRole('button', { name: 'Rimuovi filtro Cocktail' })).toBeVisible();
       // The organiser's own diet (omnivore, from her profile) joins the filters.
@@ -216,6 +226,22 @@ test.describe('cambusa bar', () => {
         expect.arrayContaining(['Spesa bar', '1 / 2 acquistati', 'Mele', 'Prosecco', 'Pagina 1 di 1']),
       );
       expect(shown.indexOf('FRUTTA')).toBeLessThan(shown.indexOf('BEVANDE'));
+    });
+
+    await test.step("A books the purchase and finds it among the cambusa's costs", async () => {
+      await page.getByRole('button', { name: 'Segna acquistato Prosecco' }).click();
+      await page.getByRole('button', { name: 'Completa Acquisto' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Completa Acquisto' });
+      await sheet.getByRole('textbox', { name: 'Totale pagato' }).fill('12,50');
+      await sheet.getByRole('button', { name: 'Conferma' }).click();
+      await expect(page.getByText('Spesa €12.50 registrata')).toBeVisible({ timeout: 15_000 });
+      await openCambusa(page, 'Costi');
+      const total = page.getByRole('region', { name: 'Totale spese cambusa' });
+      await expect(total).toHaveText('€12.50', { timeout: 20_000 });
+      await expect(page.getByText('1 spesa cambusa')).toBeVisible();
+      await expect(page.getByRole('list', { name: 'Spese cambusa' }).getByRole('listitem')).toHaveCount(1);
+      await expectWithinViewportWidth(page.getByRole('list', { name: 'Spese cambusa' }));
+      await page.screenshot({ path: `${SHOTS}/costs-tab.png` });
     });
   });
 });

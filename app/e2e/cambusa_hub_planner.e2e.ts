@@ -99,6 +99,22 @@ test.describe('cambusa hub and planner', () => {
         await expect(select).toHaveValue(/.+/, { timeout: 15_000 });
       }
       await expect(page.getByText('1 Cambusa').first()).toBeVisible();
+      // A second course: the dinner's one course becomes the primo, the new one the secondo.
+      const first = dinners.first();
+      await first.getByRole('button', { name: 'Aggiungi portata' }).click();
+      const courses = first.getByRole('list', { name: /^Portate: / }).getByRole('listitem');
+      await expect(courses).toHaveCount(2, { timeout: 15_000 });
+      await expect(courses.nth(0)).toHaveAccessibleName(/^Primo Cena /);
+      await expect(courses.nth(1)).toHaveAccessibleName(/^Secondo Cena /);
+      await expect(courses.nth(1).getByRole('combobox')).toHaveValue('');
+      await page.screenshot({ path: `${SHOTS}/planner-courses.png` });
+      await courses
+        .nth(1)
+        .getByRole('button', { name: /^Rimuovi portata Secondo / })
+        .click();
+      await expect(courses).toHaveCount(1, { timeout: 15_000 });
+      await expect(courses.first().getByRole('button', { name: /^Rimuovi portata/ })).toHaveCount(0);
+      await expect(courses.first().getByRole('combobox')).toHaveValue(/.+/);
       await page.screenshot({ path: `${SHOTS}/planner-days.png` });
       await page.getByRole('button', { name: 'Vista griglia' }).click();
       await expect(page.getByRole('region', { name: 'Griglia pasti' })).toBeVisible();
@@ -231,7 +247,11 @@ test.describe('cambusa hub and planner', () => {
       expect(await dinners.count()).toBeGreaterThanOrEqual(2);
       for (const index of [0, 1]) {
         const dinner = dinners.nth(index);
-        await dinner.getByRole('button', { name: 'Cambusa', exact: true }).click();
+        const cambusa = dinner.getByRole('button', { name: 'Cambusa', exact: true });
+        // The first dinner was put in the cambusa before her allergies were known; tapping it again would
+        // leave the meal undecided.
+        if (index === 0) await expect(cambusa).toHaveAttribute('aria-pressed', 'true');
+        else await cambusa.click();
         const select = dinner.getByRole('combobox', { name: /^Ricetta: / });
         await expect(select.locator('option').nth(1)).toBeAttached({ timeout: 15_000 });
         await expect(select.getByRole('option', { name: 'Pollo alla griglia con patate' })).toHaveCount(0);

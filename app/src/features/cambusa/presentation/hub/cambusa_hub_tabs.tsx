@@ -4,15 +4,30 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import { ExpenseFeedRoute, RecipeCatalogRoute, ShoppingListsRoute } from '@core/routing/app_routes.ts';
+import { RecipeCatalogRoute, ShoppingListsRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { CAMBUSA_CATEGORY_LABELS } from '@features/cambusa/domain/cambusa_enums.ts';
+import { CAMBUSA_CATEGORY_LABELS, type RecipeCategory } from '@features/cambusa/domain/cambusa_enums.ts';
+import {
+  BAR_ZONE,
+  countRecipesByCategory,
+  MENU_ZONE,
+  searchCatalogRecipes,
+} from '@features/cambusa/domain/catalog/bento_layout.ts';
+import {
+  cambusaExpensesCountLine,
+  cambusaExpensesOf,
+  cambusaExpensesTotal,
+  euroAmount,
+  expenseDayLabel,
+} from '@features/cambusa/domain/catalog/cambusa_expenses_summary.ts';
 import {
   allShoppingItemsStreamProvider,
   cambusaItemsStreamProvider,
   shoppingListsStreamProvider,
 } from '@features/cambusa/providers/cambusa_providers.ts';
 import { recipesProvider } from '@features/cambusa/providers/recipes_provider.ts';
+import { vimboExpensesProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
+import { CambusaBentoZone } from './cambusa_bento_zone.tsx';
 import styles from './cambusa_hub_screen.module.css';
 import type { CambusaHubState } from './use_cambusa_hub.ts';
 
@@ -98,68 +113,141 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
 
 export function CatalogTab({ hub }: { hub: CambusaHubState }) {
   const navigator = useAppNavigator();
-  const recipes = asyncValueOrUndefined(useAtomValue(recipesProvider(hub.vimboId))) ?? [];
-  const query = hub.query.toLowerCase();
-  const shown = query === '' ? recipes : recipes.filter((recipe) => recipe.name.toLowerCase().includes(query));
-  return (
-    <div className={styles.tabColumn}>
-      <h2 className={styles.sectionTitle}>Catalogo ricette</h2>
-      <div className={styles.row}>
-        <button
-          type="button"
-          className={styles.secondaryButton}
-          onClick={() => void navigator.push(RecipeCatalogRoute({ vimboId: hub.vimboId, onlyDrinks: false }))}
-        >
-          <AppIcon name="book" size={18} /> Tutte le ricette
-        </button>
-        <button
-          type="button"
-          className={styles.primaryButton}
-          onClick={() =>
-            void navigator.push(
-              RecipeCatalogRoute({ vimboId: hub.vimboId, onlyDrinks: true, initialCategory: 'cocktail' }),
-            )
-          }
-        >
-          🍸 Bar
+  const value = useAtomValue(recipesProvider(hub.vimboId));
+  const openCatalog = (category: RecipeCategory | null = null) =>
+    void navigator.push(
+      RecipeCatalogRoute({
+        vimboId: hub.vimboId,
+        onlyDrinks: false,
+        ...(category === null ? {} : { initialCategory: category }),
+      }),
+    );
+  if (value.kind === 'error') {
+    return <p className={styles.catalogError}>Errore catalogo: {String(value.error)}</p>;
+  }
+  const recipes = asyncValueOrUndefined(value);
+  if (recipes === undefined) {
+    return (
+      <div className={styles.tabColumn}>
+        <span className={styles.smallSpinner} role="progressbar" aria-label="Caricamento ricette" />
+      </div>
+    );
+  }
+  if (recipes.length === 0) {
+    return (
+      <div className={styles.catalogEmpty}>
+        <AppIcon name="book" size={40} />
+        <strong>Nessuna ricetta ancora</strong>
+        <span>Apri il catalogo completo per esplorare o aggiungere ricette</span>
+        <button type="button" className={styles.primaryButton} onClick={() => openCatalog()}>
+          Catalogo completo
         </button>
       </div>
-      {shown.length === 0 ? (
-        <Empty text="Nessuna ricetta" />
-      ) : (
-        <ul className={styles.list} aria-label="Ricette">
-          {shown.map((recipe) => (
-            <li key={recipe.id} className={styles.listCard}>
-              <span className={styles.listName}>{recipe.name}</span>
-              {recipe.description && <span className={styles.listMeta}>{recipe.description}</span>}
-            </li>
-          ))}
-        </ul>
-      )}
+    );
+  }
+  const shown = searchCatalogRecipes(recipes, hub.query);
+  if (shown.length === 0) {
+    return (
+      <div className={styles.catalogEmpty}>
+        <AppIcon name="search" size={40} />
+        <strong>Nessun risultato</strong>
+        <span>Prova a modificare la ricerca</span>
+      </div>
+    );
+  }
+  const counts = countRecipesByCategory(shown);
+  return (
+    <div className={styles.tabColumn} style={{ gap: 16 }}>
+      <button
+        type="button"
+        className={styles.masthead}
+        aria-label={`Tutte le ricette, ${recipes.length} totali`}
+        onClick={() => openCatalog()}
+      >
+        <span className={styles.mastheadIcon} aria-hidden="true">
+          📖
+        </span>
+        <span className={styles.mastheadText}>
+          <strong>Tutte le ricette</strong>
+          <small>Ricette e cocktail del Vimbo</small>
+        </span>
+        <span className={styles.mastheadPill}>{recipes.length}</span>
+        <AppIcon name="chevronRight" size={20} />
+      </button>
+      {[MENU_ZONE, BAR_ZONE].map((zone) => (
+        <CambusaBentoZone
+          key={zone.title}
+          title={zone.title}
+          categories={zone.categories}
+          counts={counts}
+          onTap={(category) => openCatalog(category)}
+        />
+      ))}
     </div>
   );
 }
 
 export function CostsTab({ hub }: { hub: CambusaHubState }) {
-  const navigator = useAppNavigator();
+  const value = useAtomValue(vimboExpensesProvider(hub.vimboId));
+  if (value.kind === 'error') {
+    return (
+      <div className={styles.catalogEmpty} data-error="">
+        <AppIcon name="warning" size={48} />
+        <span>Errore: {String(value.error)}</span>
+      </div>
+    );
+  }
+  const expenses = asyncValueOrUndefined(value);
+  if (expenses === undefined) {
+    return (
+      <div className={styles.catalogEmpty}>
+        <span className={styles.smallSpinner} role="progressbar" aria-label="Caricamento spese" />
+        <span>Caricamento spese...</span>
+      </div>
+    );
+  }
+  const kept = cambusaExpensesOf(expenses);
+  if (kept.length === 0) {
+    return (
+      <div className={styles.catalogEmpty}>
+        <span className={styles.costsIcon}>
+          <AppIcon name="euro" size={36} />
+        </span>
+        <strong>Nessuna spesa registrata</strong>
+        <span>Le spese appariranno qui quando acquisti prodotti</span>
+        <button type="button" className={styles.primaryButton} onClick={hub.addExpense}>
+          <AppIcon name="plus" size={18} /> Registra spesa
+        </button>
+      </div>
+    );
+  }
   return (
     <div className={styles.tabColumn}>
-      <section className={styles.card}>
-        <h2 className={styles.cardTitle}>Costi della cambusa</h2>
-        <p className={styles.cardText}>Le spese della cambusa sono divise tra i partecipanti nel feed spese.</p>
-        <div className={styles.row}>
-          <button type="button" className={styles.primaryButton} onClick={hub.addExpense}>
-            <AppIcon name="plus" size={18} /> Aggiungi spesa
-          </button>
-          <button
-            type="button"
-            className={styles.secondaryButton}
-            onClick={() => void navigator.push(ExpenseFeedRoute({ vimboId: hub.vimboId }))}
-          >
-            Feed Spese
-          </button>
-        </div>
+      <section className={styles.costsTotal} aria-label="Totale spese cambusa">
+        <AppIcon name="euro" size={28} />
+        <strong>{euroAmount(cambusaExpensesTotal(kept))}</strong>
       </section>
+      <p className={styles.costsCount}>
+        <AppIcon name="cart" size={16} /> {cambusaExpensesCountLine(kept.length)}
+      </p>
+      <ul className={styles.list} aria-label="Spese cambusa">
+        {kept.map((expense) => {
+          // A planned (estimated) or draft expense is not money spent yet.
+          const confirmed = expense.status === 'active' || expense.status === 'completed';
+          return (
+            <li key={expense.id} className={styles.costsCard}>
+              <span className={styles.costsCardIcon} data-confirmed={confirmed || undefined}>
+                <AppIcon name={confirmed ? 'checkCircle' : 'cart'} size={20} />
+              </span>
+              <span className={styles.costsCardText}>
+                <span className={styles.listName}>{expense.description || expense.title}</span>
+                <span className={styles.listMeta}>{expenseDayLabel(expense.date)}</span>
+              </span>
+              <span className={styles.mastheadPill}>{euroAmount(expense.amount)}</span>
+            </li>
+          );
+        })}
+      </ul>
     </div>
   );
 }

@@ -2,10 +2,12 @@
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
-import type { MealAttendanceType, MealType } from '@features/cambusa/domain/cambusa_enums.ts';
+import { MEAL_COURSES, type MealAttendanceType, type MealType } from '@features/cambusa/domain/cambusa_enums.ts';
 import type { MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
+import { mealCourseOf } from '@features/cambusa/domain/meal_plan.ts';
 import type { Recipe } from '@features/cambusa/domain/recipe.ts';
 import { useState } from 'react';
+import { COURSE_LABELS, isPlanConsumed } from './meal_courses.ts';
 import {
   ATTENDANCE_LABELS,
   attendanceOf,
@@ -35,8 +37,6 @@ const MEAL_ICONS: Readonly<Record<MealType, AppIconName>> = {
   snack: 'restaurant',
   other: 'restaurant',
 };
-
-const ATTENDANCES: readonly MealAttendanceType[] = ['inCambusa', 'alRistorante', 'nonDefinito'];
 
 export function PlannerLegend() {
   return (
@@ -143,6 +143,17 @@ export function ConflictDetailsDialog({
   );
 }
 
+const SEGMENTS: readonly MealAttendanceType[] = ['inCambusa', 'alRistorante'];
+
+/** Courses as they are served; a plan without a course (a meal's first, before any was added) leads. */
+function coursesInOrder(meal: readonly MealPlanIsar[]): MealPlanIsar[] {
+  const rank = (plan: MealPlanIsar) => {
+    const course = mealCourseOf(plan);
+    return course === null ? -1 : MEAL_COURSES.indexOf(course);
+  };
+  return [...meal].sort((a, b) => rank(a) - rank(b));
+}
+
 function MealRow({
   state,
   day,
@@ -155,14 +166,9 @@ function MealRow({
   meal: readonly MealPlanIsar[];
 }) {
   const attendance = attendanceOf(meal);
-  const first = meal[0];
-  const recipe = first === undefined ? null : state.recipeOf(first);
-  const name = recipe?.name ?? (first?.dishName || null);
   const conflicts = state.conflictsOf(meal);
   const label = `${MEAL_TYPE_LABELS[mealType]} ${dayTitle(day)}`;
   const menu = state.recipeMenuOf(mealType);
-  const options: readonly Recipe[] =
-    recipe !== null && !menu.recipes.some((r) => r.id === recipe.id) ? [recipe, ...menu.recipes] : menu.recipes;
   return (
     <li className={styles.mealRow} aria-label={label} data-attendance={attendance}>
       <div className={styles.mealHead}>
@@ -172,48 +178,120 @@ function MealRow({
           <ConflictMarker conflicts={conflicts} compact={false} onPress={() => state.showConflictDetails(conflicts)} />
         )}
       </div>
-      <fieldset className={styles.chips} aria-label={`Dove si mangia: ${label}`}>
-        {ATTENDANCES.map((value) => (
-          <button
-            key={value}
-            type="button"
-            className={styles.chip}
-            data-tone={value}
-            aria-pressed={attendance === value}
-            disabled={state.readOnly}
-            onClick={() => void state.setAttendance(day, mealType, value)}
-          >
-            {ATTENDANCE_LABELS[value].short}
-          </button>
-        ))}
-      </fieldset>
-      {attendance === 'inCambusa' &&
-        (state.readOnly ? (
-          <p className={styles.dish}>{name ?? 'Nessuna ricetta'}</p>
-        ) : (
-          <select
-            className={styles.recipeSelect}
-            aria-label={`Ricetta: ${label}`}
-            value={first?.recipeId ?? ''}
-            onChange={(event) => {
-              const chosen = options.find((r) => r.id === event.target.value);
-              if (chosen) void state.chooseRecipe(day, mealType, chosen);
-            }}
-          >
-            <option value="">Scegli una ricetta…</option>
-            {options.map((option) => (
-              <option key={option.id} value={option.id}>
-                {option.name}
-              </option>
+      {state.readOnly ? (
+        <span className={styles.attendanceLabel}>{ATTENDANCE_LABELS[attendance].short}</span>
+      ) : (
+        <fieldset className={styles.chips} aria-label={`Dove si mangia: ${label}`}>
+          {SEGMENTS.map((value) => (
+            <button
+              key={value}
+              type="button"
+              className={styles.chip}
+              data-tone={value}
+              aria-pressed={attendance === value}
+              // Tapping the chosen place again leaves the meal undecided.
+              onClick={() => void state.setAttendance(day, mealType, attendance === value ? 'nonDefinito' : value)}
+            >
+              {ATTENDANCE_LABELS[value].short}
+            </button>
+          ))}
+        </fieldset>
+      )}
+      {attendance === 'inCambusa' ? (
+        <>
+          <ul className={styles.courses} aria-label={`Portate: ${label}`}>
+            {coursesInOrder(meal).map((plan) => (
+              <CourseRow
+                key={plan.mealPlanId}
+                state={state}
+                day={day}
+                mealType={mealType}
+                plan={plan}
+                meal={meal}
+                menu={menu.recipes}
+              />
             ))}
-          </select>
-        ))}
-      {attendance === 'inCambusa' && !state.readOnly && menu.notice !== null && (
-        <p className={styles.menuNotice} role="status">
-          {menu.notice}
+          </ul>
+          {!state.readOnly && menu.notice !== null && (
+            <p className={styles.menuNotice} role="status">
+              {menu.notice}
+            </p>
+          )}
+          {!state.readOnly && (
+            <button type="button" className={styles.textButton} onClick={() => void state.addCourse(day, mealType)}>
+              <AppIcon name="plus" size={16} /> Aggiungi portata
+            </button>
+          )}
+        </>
+      ) : (
+        <p className={styles.dish}>
+          <em>Pasto fuori o non definito</em>
         </p>
       )}
-      {attendance !== 'inCambusa' && name !== null && <p className={styles.dish}>{name}</p>}
+    </li>
+  );
+}
+
+function CourseRow({
+  state,
+  day,
+  mealType,
+  plan,
+  meal,
+  menu,
+}: {
+  state: MealPlannerState;
+  day: Date;
+  mealType: MealType;
+  plan: MealPlanIsar;
+  meal: readonly MealPlanIsar[];
+  menu: readonly Recipe[];
+}) {
+  const course = mealCourseOf(plan);
+  const courseLabel = course === null ? '' : COURSE_LABELS[course];
+  const recipe = state.recipeOf(plan);
+  const hasRecipe = plan.recipeId !== null && plan.recipeId !== '';
+  const dish = !hasRecipe ? 'Nessuna ricetta' : (recipe?.name ?? plan.dishName);
+  const consumed = isPlanConsumed(plan);
+  const options: readonly Recipe[] =
+    recipe !== null && !menu.some((r) => r.id === recipe.id) ? [recipe, ...menu] : menu;
+  const name = `${courseLabel || 'Portata'} ${MEAL_TYPE_LABELS[mealType]} ${dayTitle(day)}`;
+  return (
+    <li className={styles.courseRow} aria-label={name}>
+      <span className={styles.courseLabel}>{courseLabel}</span>
+      {state.readOnly || consumed ? (
+        <span className={styles.courseDish}>
+          <span className={styles.dish}>{dish}</span>
+          {consumed && hasRecipe && <small className={styles.muted}>Consumato · ricetta bloccata</small>}
+        </span>
+      ) : (
+        <select
+          className={styles.recipeSelect}
+          aria-label={`Ricetta: ${name}`}
+          value={plan.recipeId ?? ''}
+          onChange={(event) => {
+            const chosen = options.find((r) => r.id === event.target.value);
+            if (chosen) void state.chooseRecipe(day, mealType, chosen, plan);
+          }}
+        >
+          <option value="">{hasRecipe ? dish : 'Nessuna ricetta'}</option>
+          {options.map((option) => (
+            <option key={option.id} value={option.id}>
+              {option.name}
+            </option>
+          ))}
+        </select>
+      )}
+      {!state.readOnly && !consumed && meal.length > 1 && (
+        <button
+          type="button"
+          className={styles.removeCourse}
+          aria-label={`Rimuovi portata ${name}`}
+          onClick={() => void state.deleteCourse(plan)}
+        >
+          <AppIcon name="close" size={16} />
+        </button>
+      )}
     </li>
   );
 }

@@ -17,6 +17,7 @@ import {
   mergeSnapshotIntoIngredientsJson,
   snapshotFromIngredientsJson,
   toDomainMealPlan,
+  withMealCourse,
 } from '@features/cambusa/domain/meal_plan.ts';
 import type { Ingredient, Recipe } from '@features/cambusa/domain/recipe.ts';
 import { ShoppingListGeneratorService } from '@features/cambusa/domain/shopping_list_generator_service.ts';
@@ -24,6 +25,7 @@ import { loadDietaryProfiles, recipesRemainCompatible } from '@features/cambusa/
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { dietaryProfilesFingerprint } from '../../domain/dietary_profiles_fingerprint.ts';
 import type { PlannerShoppingListPorts } from './generate_planner_shopping_list.ts';
+import { nextCourseFor } from './meal_courses.ts';
 
 export const newUuid = (): string => crypto.randomUUID();
 
@@ -53,15 +55,80 @@ function planFor(slot: MealSlot, existing: MealPlanIsar | undefined, servings: n
   });
 }
 
-export async function saveMealAttendance(
-  store: AppStore,
+/** The one write the meal edits need, so they can be exercised without a backend. */
+export interface MealPlanWriter {
+  saveMealPlan(plan: MealPlanIsar): Promise<void>;
+}
+
+export const mealPlanWriterOf = (store: AppStore): MealPlanWriter => store.get(cambusaRepositoryIsarProvider);
+
+function newCoursePlan(slot: MealSlot, servings: number, attendanceType: MealAttendanceType): MealPlanIsar {
+  return createMealPlanIsar({
+    mealPlanId: newUuid(),
+    vimboId: slot.vimboId,
+    cambusaListId: slot.vimboId,
+    menuId: slot.menuId,
+    date: new Date(slot.day.getFullYear(), slot.day.getMonth(), slot.day.getDate(), 12),
+    mealType: slot.mealType,
+    dishName: '',
+    servings,
+    attendanceType,
+  });
+}
+
+/**
+ * Where the whole meal is eaten, written on every course: a meal leaving the cambusa loses its recipes (its
+ * courses stay, to be filled again on coming back). A meal without plans gets one course-less plan. Returns
+ * the plans as written.
+ */
+export async function saveWholeMealAttendance(
+  repository: MealPlanWriter,
   slot: MealSlot,
-  existing: MealPlanIsar | undefined,
+  meal: readonly MealPlanIsar[],
   attendanceType: MealAttendanceType,
   servings: number,
+): Promise<MealPlanIsar[]> {
+  if (meal.length === 0) {
+    const created = newCoursePlan(slot, servings, attendanceType);
+    await repository.saveMealPlan(created);
+    return [created];
+  }
+  const written: MealPlanIsar[] = [];
+  for (const plan of meal) {
+    const next: MealPlanIsar = {
+      ...plan,
+      attendanceType,
+      recipeId: attendanceType === 'inCambusa' ? plan.recipeId : null,
+      updatedAt: new Date(),
+    };
+    await repository.saveMealPlan(next);
+    written.push(next);
+  }
+  return written;
+}
+
+/** One more course in the cambusa; a single course-less plan becomes primo first. */
+export async function addMealCourse(
+  repository: MealPlanWriter,
+  slot: MealSlot,
+  meal: readonly MealPlanIsar[],
+  fallbackServings: number,
 ): Promise<void> {
-  const plan = planFor(slot, existing, servings);
-  await store.get(cambusaRepositoryIsarProvider).saveMealPlan({ ...plan, attendanceType });
+  const { promoteToPrimo, course } = nextCourseFor(meal);
+  if (promoteToPrimo !== null) {
+    await repository.saveMealPlan({
+      ...promoteToPrimo,
+      ingredientsJson: withMealCourse(promoteToPrimo.ingredientsJson, 'primo'),
+      updatedAt: new Date(),
+    });
+  }
+  const created = newCoursePlan(slot, meal[0]?.servings ?? fallbackServings, 'inCambusa');
+  await repository.saveMealPlan({ ...created, ingredientsJson: withMealCourse(null, course) });
+}
+
+/** A soft delete: other members' copies learn of it like any other change. */
+export async function deleteMealCourse(repository: MealPlanWriter, plan: MealPlanIsar): Promise<void> {
+  await repository.saveMealPlan({ ...plan, isDeleted: true, updatedAt: new Date() });
 }
 
 export async function saveMealRecipe(

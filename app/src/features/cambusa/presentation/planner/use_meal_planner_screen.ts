@@ -29,6 +29,13 @@ import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vi
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { generatePlannerShoppingList, plannerListSavedMessage } from './generate_planner_shopping_list.ts';
 import {
+  ATTENDANCE_LOCKED,
+  COURSE_DELETE_LOCKED,
+  isMealConsumed,
+  isPlanConsumed,
+  RECIPE_LOCKED,
+} from './meal_courses.ts';
+import {
   findPlansFor,
   isMealEnabled,
   type MealParticipantConflict,
@@ -40,7 +47,15 @@ import {
   recipeMenuFor,
 } from './meal_planner_model.ts';
 import type { MissingRecipeCounts } from './missing_menu_summary.ts';
-import { plannerShoppingListPorts, saveMealAttendance, saveMealRecipe, snapshotRecipeOf } from './planner_ports.ts';
+import {
+  addMealCourse,
+  deleteMealCourse,
+  mealPlanWriterOf,
+  plannerShoppingListPorts,
+  saveMealRecipe,
+  saveWholeMealAttendance,
+  snapshotRecipeOf,
+} from './planner_ports.ts';
 
 export interface MealPlannerArgs {
   readonly vimboId: string;
@@ -128,9 +143,10 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
 
   const setAttendance = async (day: Date, mealType: MealType, attendance: MealAttendanceType) => {
     if (readOnly) return;
-    const existing = findPlansFor(plans, day, mealType)[0];
+    const meal = findPlansFor(plans, day, mealType);
+    if (isMealConsumed(meal)) return showError(ATTENDANCE_LOCKED);
     try {
-      await saveMealAttendance(store, slotOf(day, mealType), existing, attendance, servings);
+      await saveWholeMealAttendance(mealPlanWriterOf(store), slotOf(day, mealType), meal, attendance, servings);
     } catch (error) {
       showError(`Errore: ${userFacingMessageOf(error, 'MealPlanner')}`);
       return;
@@ -138,14 +154,35 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
     if (attendance === 'inCambusa') await refreshMenuGate();
   };
 
-  const chooseRecipe = async (day: Date, mealType: MealType, recipe: Recipe) => {
+  const addCourse = async (day: Date, mealType: MealType) => {
     if (readOnly) return;
+    try {
+      await addMealCourse(mealPlanWriterOf(store), slotOf(day, mealType), findPlansFor(plans, day, mealType), servings);
+    } catch (error) {
+      showError(`Errore: ${userFacingMessageOf(error, 'MealPlanner')}`);
+    }
+  };
+
+  const deleteCourse = async (plan: MealPlanIsar) => {
+    if (readOnly) return;
+    if (isPlanConsumed(plan)) return showError(COURSE_DELETE_LOCKED);
+    try {
+      await deleteMealCourse(mealPlanWriterOf(store), plan);
+    } catch (error) {
+      showError(`Errore: ${userFacingMessageOf(error, 'MealPlanner')}`);
+    }
+  };
+
+  /** The recipe of one course (the meal's first when none is named), saved only if still safe for everybody. */
+  const chooseRecipe = async (day: Date, mealType: MealType, recipe: Recipe, course?: MealPlanIsar) => {
+    if (readOnly) return;
+    const existing = course ?? findPlansFor(plans, day, mealType)[0];
+    if (existing !== undefined && isPlanConsumed(existing)) return showError(RECIPE_LOCKED);
     const gate = await loadDietaryProfiles(store, vimboId);
     if (!gate.ok) return showError(gate.message);
     if (!recipesRemainCompatible([recipe], gate.profiles)) {
-      return showError('Il menu contiene ricette incompatibili con i profili alimentari.');
+      return showError('I profili alimentari sono cambiati: ricetta non salvata.');
     }
-    const existing = findPlansFor(plans, day, mealType)[0];
     try {
       await saveMealRecipe(store, slotOf(day, mealType), existing, recipe, gate.profiles, servings);
     } catch (error) {
@@ -187,6 +224,8 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
     recipeOf,
     conflictsOf,
     setAttendance,
+    addCourse,
+    deleteCourse,
     chooseRecipe,
     generateShoppingList,
     busy,
