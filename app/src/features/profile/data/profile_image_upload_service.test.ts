@@ -1,17 +1,17 @@
-import { StorageError, type StorageReference } from '@core/backend/index.ts';
+import { StorageError, type StorageReference, type UploadMetadata } from '@core/backend/index.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { avatarContentType, ProfileImageUploadService, type PickedAvatar } from './profile_image_upload_service.ts';
+import { avatarContentType, type PickedAvatar, ProfileImageUploadService } from './profile_image_upload_service.ts';
 
 const photo = (name: string): PickedAvatar => ({ name, image: new Blob([new Uint8Array([1, 2, 3])]) });
 const signedIn = { getIdToken: vi.fn(async () => 'token'), updateProfile: vi.fn(async () => {}) };
 
 function service(failures: readonly unknown[], user: typeof signedIn | null = signedIn) {
-  const uploads: { path: string; metadata: { contentType?: string; customMetadata?: object } }[] = [];
+  const uploads: { path: string; metadata: UploadMetadata }[] = [];
   const waits: number[] = [];
   const left = [...failures];
   const storage = {
     ref: (path: string) => ({ fullPath: path }) as StorageReference,
-    uploadBytes: vi.fn(async (ref: StorageReference, _data: unknown, metadata: (typeof uploads)[number]['metadata']) => {
+    uploadBytes: vi.fn(async (ref: StorageReference, _data: unknown, metadata: UploadMetadata = {}) => {
       uploads.push({ path: ref.fullPath, metadata });
       const failure = left.shift();
       if (failure !== undefined) throw failure;
@@ -60,7 +60,12 @@ describe('the profile photo upload', () => {
   });
 
   it.each([
-    ['three failures, answering the third', [new Error('uno'), new Error('due'), new Error('tre')], 3, 'Errore upload: tre'],
+    [
+      'three failures, answering the third',
+      [new Error('uno'), new Error('due'), new Error('tre')],
+      3,
+      'Errore upload: tre',
+    ],
     [
       'a storage refusal, by its message',
       [1, 2, 3].map(() => new StorageError('storage/unauthorized', 'User does not have permission')),

@@ -11,8 +11,7 @@ import { localIsoText } from '@core/services/platform/navigation_analytics.ts';
 import { licencePhotoExtension } from '../domain/services/license_photo_upload_coordinator.ts';
 
 export type AvatarUploadResult =
-  | { readonly success: true; readonly downloadUrl: string }
-  | { readonly success: false; readonly errorMessage: string };
+  { readonly success: true; readonly downloadUrl: string } | { readonly success: false; readonly errorMessage: string };
 
 export const avatarUploadFailure = (errorMessage: string): AvatarUploadResult => ({ success: false, errorMessage });
 
@@ -66,8 +65,7 @@ export async function scaledAvatar(file: File): Promise<PickedAvatar> {
   canvas.height = Math.max(1, Math.round(bitmap.height * scale));
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   bitmap.close();
-  const encode = (type: string) =>
-    new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, AVATAR_QUALITY));
+  const encode = (type: string) => new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, AVATAR_QUALITY));
   const extension = licencePhotoExtension(file.name);
   const wanted = avatarContentType(extension);
   if (KEPT_TYPES.has(wanted)) {

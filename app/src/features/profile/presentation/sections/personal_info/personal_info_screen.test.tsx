@@ -47,6 +47,10 @@ class FakeServices implements PersonalInfoServices {
   async geocode() {
     return { components: [], location: { latitude: 45.46, longitude: 9.19 } };
   }
+  activeTransactions = false;
+  async hasActiveTransactions() {
+    return this.activeTransactions;
+  }
 }
 
 let ports: FakeProfileSectionPorts;
@@ -227,5 +231,19 @@ describe('the personal-data editor', () => {
     fireEvent.change(field('Nazionalità'), { target: { value: 'Italia' } });
     await advance(2000);
     expect(Object.keys(ports.writes.at(-1)?.sections ?? {})).not.toContain('name');
+  });
+
+  it('money moving for the user locks name, surname and phone, but not the username, and says why on a tap', async () => {
+    services.activeTransactions = true;
+    await open();
+    for (const label of ['Nome', 'Cognome', 'Telefono']) expect(field(label).readOnly).toBe(true);
+    expect(field('Username').readOnly).toBe(false);
+    fireEvent.click(field('Telefono'));
+    expect(
+      screen.getByText(
+        'Non puoi modificare i tuoi dati mentre hai transazioni attive. Riprova quando le transazioni saranno completate.',
+      ),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
   });
 });
