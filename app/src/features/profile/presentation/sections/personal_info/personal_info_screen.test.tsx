@@ -246,4 +246,19 @@ describe('the personal-data editor', () => {
     ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
   });
+
+  it('a birth date in the future or of a minor is said and not stored', async () => {
+    await open();
+    const birth = screen.getByLabelText('Data di nascita') as HTMLInputElement;
+    const year = new Date().getFullYear();
+    fireEvent.change(birth, { target: { value: `${year + 1}-01-01` } });
+    expect(screen.getByRole('alert').textContent).toBe('La data di nascita non può essere nel futuro');
+    fireEvent.change(birth, { target: { value: `${year - 10}-01-01` } });
+    expect(screen.getByRole('alert').textContent).toBe("Devi avere almeno 18 anni per utilizzare l'app");
+    expect(birth.value).toBe('1980-01-01');
+    await advance(4000);
+    for (const write of ports.writes) expect(write.sections.birthDate ?? '1980').toMatch(/^1980/);
+    fireEvent.change(birth, { target: { value: '1990-05-04' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

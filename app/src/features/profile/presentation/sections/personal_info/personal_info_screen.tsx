@@ -14,6 +14,7 @@ import { OnboardingDataNotifier, onboardingDataProvider } from '@features/onboar
 import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
 import { type PersonalInfoServices, personalInfoServicesProvider } from '../../../data/personal_info_services.ts';
 import { appPhoneVerificationPorts, type PhoneVerificationPorts } from '../../../data/phone_verification_ports.ts';
+import { validateBirthDate } from '../../../domain/personal_info/validate_birth_date.ts';
 import { canEditField, type EditabilityResult, ProtectedField } from '../../../domain/services/profile_editability.ts';
 import { ProfileSectionCard, SectionEditorScaffold } from '../frame/profile_section_page.tsx';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
@@ -318,6 +319,7 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
 
 function IdentitySection({ screen }: { screen: Screen }) {
   const { form, editForm } = screen;
+  const [birthDateError, setBirthDateError] = useState<string | null>(null);
   const navigator = useAppNavigator();
   const birthField = (key: 'birthCity' | 'birthProvince' | 'birthCountry') => (value: string) => {
     screen.invalidatePlace('birth');
@@ -341,10 +343,19 @@ function IdentitySection({ screen }: { screen: Screen }) {
           onChange={(event) => {
             const [y, m, d] = event.target.value.split('-').map(Number);
             const date = y && m && d ? new Date(y, m - 1, d) : null;
+            // A future date, a minor's or an impossible age is said and never stored.
+            const error = validateBirthDate(date);
+            setBirthDateError(error);
+            if (error !== null) return;
             editForm((current) => ({ ...current, birthDate: date ?? current.birthDate }));
             screen.computeTaxCode();
           }}
         />
+        {birthDateError !== null && (
+          <span className={styles.support} role="alert" style={{ color: '#c62828' }}>
+            {birthDateError}
+          </span>
+        )}
       </div>
       <Privacy screen={screen} field="birthDate" label="Data di nascita" />
       <PlaceSearchField
