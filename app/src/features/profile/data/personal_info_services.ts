@@ -9,6 +9,7 @@ import { backendAtom } from '@core/providers/backend_provider.ts';
 import { GooglePlacesService, type PlacesSuggestion } from '@core/services/platform/google_places_service.ts';
 import { PROXY_PATHS } from '@tarvelle/common';
 import { NO_PLACE_ANSWER, type PlaceAnswer, readPlaceAnswer } from '../domain/personal_info/address_parts.ts';
+import { ProfileEditabilityService } from './profile_editability_service.ts';
 
 export const USERNAME_CHECK_TIMEOUT_MS = 5000;
 
@@ -33,6 +34,8 @@ export interface PersonalInfoServices {
   /** The address components and position of a place; none of them when the places service cannot tell. */
   placeDetails(placeId: string): Promise<PlaceAnswer>;
   geocode(text: string): Promise<PlaceAnswer>;
+  /** Whether money is moving for the user, which freezes name, surname and phone; false when unknown. */
+  hasActiveTransactions(uid: string): Promise<boolean>;
 }
 
 const asMap = (data: unknown): Record<string, unknown> =>
@@ -42,9 +45,15 @@ const TIMED_OUT = Symbol('timed out');
 
 export class BackendPersonalInfoServices implements PersonalInfoServices {
   private readonly places: GooglePlacesService;
+  private readonly editability: ProfileEditabilityService;
 
-  constructor(private readonly backend: Pick<Backend, 'functions' | 'outside'>) {
+  constructor(private readonly backend: Pick<Backend, 'functions' | 'outside' | 'db'>) {
     this.places = new GooglePlacesService(backend.outside);
+    this.editability = new ProfileEditabilityService(backend.db);
+  }
+
+  hasActiveTransactions(uid: string): Promise<boolean> {
+    return this.editability.hasActiveTransactions(uid);
   }
 
   async checkUsername(username: string): Promise<UsernameCheckAnswer> {

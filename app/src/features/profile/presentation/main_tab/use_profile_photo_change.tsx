@@ -9,7 +9,11 @@ import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/wid
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { type ReactElement, useCallback, useEffect, useRef } from 'react';
-import { profileImageUploadServiceProvider, scaledAvatar } from '../../data/profile_image_upload_service.ts';
+import {
+  type PickedAvatar,
+  profileImageUploadServiceProvider,
+  scaledAvatar,
+} from '../../data/profile_image_upload_service.ts';
 import { profileSectionUserServiceProvider, unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 
 type Source = 'camera' | 'gallery';
@@ -54,17 +58,17 @@ export function useProfilePhotoChange(uid: string): { readonly open: () => void;
 
   const upload = useCallback(
     async (file: File) => {
-      let image: Blob;
+      let picked: PickedAvatar;
       try {
-        image = await scaledAvatar(file);
+        picked = await scaledAvatar(file);
       } catch {
         if (mounted.current) NeuSnackBar.show('Impossibile selezionare la foto. Riprova.', { isError: true });
         return;
       }
-      const result = await uploads.uploadAvatar(image, uid);
+      const result = await uploads.uploadAvatar(picked, uid);
       if (!mounted.current) return;
       if (!result.success) {
-        NeuSnackBar.show(result.error || 'Errore upload. Riprova.', { isError: true });
+        NeuSnackBar.show(result.errorMessage || 'Errore upload. Riprova.', { isError: true });
         return;
       }
       await uploads.recordAccountPhoto(result.downloadUrl);

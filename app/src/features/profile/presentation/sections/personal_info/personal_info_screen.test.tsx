@@ -47,6 +47,10 @@ class FakeServices implements PersonalInfoServices {
   async geocode() {
     return { components: [], location: { latitude: 45.46, longitude: 9.19 } };
   }
+  activeTransactions = false;
+  async hasActiveTransactions() {
+    return this.activeTransactions;
+  }
 }
 
 let ports: FakeProfileSectionPorts;
@@ -227,5 +231,34 @@ describe('the personal-data editor', () => {
     fireEvent.change(field('Nazionalità'), { target: { value: 'Italia' } });
     await advance(2000);
     expect(Object.keys(ports.writes.at(-1)?.sections ?? {})).not.toContain('name');
+  });
+
+  it('money moving for the user locks name, surname and phone, but not the username, and says why on a tap', async () => {
+    services.activeTransactions = true;
+    await open();
+    for (const label of ['Nome', 'Cognome', 'Telefono']) expect(field(label).readOnly).toBe(true);
+    expect(field('Username').readOnly).toBe(false);
+    fireEvent.click(field('Telefono'));
+    expect(
+      screen.getByText(
+        'Non puoi modificare i tuoi dati mentre hai transazioni attive. Riprova quando le transazioni saranno completate.',
+      ),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+  });
+
+  it('a birth date in the future or of a minor is said and not stored', async () => {
+    await open();
+    const birth = screen.getByLabelText('Data di nascita') as HTMLInputElement;
+    const year = new Date().getFullYear();
+    fireEvent.change(birth, { target: { value: `${year + 1}-01-01` } });
+    expect(screen.getByRole('alert').textContent).toBe('La data di nascita non può essere nel futuro');
+    fireEvent.change(birth, { target: { value: `${year - 10}-01-01` } });
+    expect(screen.getByRole('alert').textContent).toBe("Devi avere almeno 18 anni per utilizzare l'app");
+    expect(birth.value).toBe('1980-01-01');
+    await advance(4000);
+    for (const write of ports.writes) expect(write.sections.birthDate ?? '1980').toMatch(/^1980/);
+    fireEvent.change(birth, { target: { value: '1990-05-04' } });
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -14,6 +14,8 @@ import { OnboardingDataNotifier, onboardingDataProvider } from '@features/onboar
 import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
 import { type PersonalInfoServices, personalInfoServicesProvider } from '../../../data/personal_info_services.ts';
 import { appPhoneVerificationPorts, type PhoneVerificationPorts } from '../../../data/phone_verification_ports.ts';
+import { validateBirthDate } from '../../../domain/personal_info/validate_birth_date.ts';
+import { canEditField, type EditabilityResult, ProtectedField } from '../../../domain/services/profile_editability.ts';
 import { ProfileSectionCard, SectionEditorScaffold } from '../frame/profile_section_page.tsx';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { profileSectionPortsProvider } from '../frame/profile_section_ports_provider.ts';
@@ -203,15 +205,6 @@ function UsernameHelper({ screen }: { screen: Screen }) {
   );
 }
 
-const EMAIL_LOCK = {
-  title: 'Campo non modificabile',
-  message: "L'email è derivata dal tuo account Google e non può essere modificata qui.",
-};
-const stripeLock = (label: string) => ({
-  title: 'Campo gestito da Stripe',
-  message: `Il campo "${label}" è stato verificato tramite Stripe Identity. Per modificarlo, contatta il supporto.`,
-});
-
 function LockIcon({ shield }: { shield?: boolean }) {
   return (
     <span style={{ color: 'var(--lp-text2)' }} role="img" aria-label="Campo non modificabile">
@@ -222,10 +215,14 @@ function LockIcon({ shield }: { shield?: boolean }) {
 
 function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerification | null }) {
   const { form, editForm } = screen;
-  const [lock, setLock] = useState<{ title: string; message: string } | null>(null);
-  const stripe = form.isStripeVerified;
-  const lockedBy = (label: string) =>
-    stripe ? { trailing: <LockIcon shield />, onLockedTap: () => setLock(stripeLock(label)) } : {};
+  const [lock, setLock] = useState<EditabilityResult | null>(null);
+  const editability = (field: ProtectedField) =>
+    canEditField(field, screen.activeTransactions, { isStripeVerified: form.isStripeVerified }, screen.signedInUid);
+  const lockOf = (result: EditabilityResult) =>
+    result.canEdit ? {} : { trailing: <LockIcon shield={result.isStripeLock} />, onLockedTap: () => setLock(result) };
+  const nameLock = editability(ProtectedField.name);
+  const surnameLock = editability(ProtectedField.surname);
+  const phoneLock = editability(ProtectedField.phone);
   const { checking, available } = screen.availability;
   const trailing = checking ? (
     <span style={{ color: 'var(--lp-text2)' }} role="progressbar" aria-label="Verifica username">
@@ -271,23 +268,22 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
         label="Nome"
         capitalizeWords
         value={form.name}
-        onChange={stripe ? undefined : (name) => retaxing((current) => ({ ...current, name }))}
-        {...lockedBy('Nome')}
+        onChange={nameLock.canEdit ? (name) => retaxing((current) => ({ ...current, name })) : undefined}
+        {...lockOf(nameLock)}
       />
       <LabelledField
         label="Cognome"
         capitalizeWords
         value={form.surname}
-        onChange={stripe ? undefined : (surname) => retaxing((current) => ({ ...current, surname }))}
-        {...lockedBy('Cognome')}
+        onChange={surnameLock.canEdit ? (surname) => retaxing((current) => ({ ...current, surname })) : undefined}
+        {...lockOf(surnameLock)}
       />
       <LabelledField
         label="Email"
         type="email"
         readOnly
         value={form.email}
-        trailing={<LockIcon />}
-        onLockedTap={() => setLock(EMAIL_LOCK)}
+        {...lockOf(editability(ProtectedField.email))}
         support="Derivata dal tuo account Google"
       />
       <Privacy screen={screen} field="email" label="Email" />
@@ -297,20 +293,20 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
         inputMode="tel"
         value={form.phone}
         onChange={
-          stripe
-            ? undefined
-            : (text) => {
+          phoneLock.canEdit
+            ? (text) => {
                 editForm((current) => ({ ...current, phone: text }));
                 phone?.onPhoneTyped(text);
               }
+            : undefined
         }
-        {...(phone !== null && !stripe ? { trailing: <PhoneVerifiedBadge phone={phone} /> } : {})}
-        {...lockedBy('Telefono')}
+        {...(phone !== null && phoneLock.canEdit ? { trailing: <PhoneVerifiedBadge phone={phone} /> } : {})}
+        {...lockOf(phoneLock)}
       />
       <Privacy screen={screen} field="phone" label="Telefono" />
       {lock !== null && (
         <TarvelleAlertDialog
-          title={lock.title}
+          title={lock.title ?? ''}
           onCancel={() => setLock(null)}
           actions={[{ label: 'OK', onPress: () => setLock(null), isDefault: true }]}
         >
@@ -323,6 +319,7 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
 
 function IdentitySection({ screen }: { screen: Screen }) {
   const { form, editForm } = screen;
+  const [birthDateError, setBirthDateError] = useState<string | null>(null);
   const navigator = useAppNavigator();
   const birthField = (key: 'birthCity' | 'birthProvince' | 'birthCountry') => (value: string) => {
     screen.invalidatePlace('birth');
@@ -346,10 +343,19 @@ function IdentitySection({ screen }: { screen: Screen }) {
           onChange={(event) => {
             const [y, m, d] = event.target.value.split('-').map(Number);
             const date = y && m && d ? new Date(y, m - 1, d) : null;
+            // A future date, a minor's or an impossible age is said and never stored.
+            const error = validateBirthDate(date);
+            setBirthDateError(error);
+            if (error !== null) return;
             editForm((current) => ({ ...current, birthDate: date ?? current.birthDate }));
             screen.computeTaxCode();
           }}
         />
+        {birthDateError !== null && (
+          <span className={styles.support} role="alert" style={{ color: '#c62828' }}>
+            {birthDateError}
+          </span>
+        )}
       </div>
       <Privacy screen={screen} field="birthDate" label="Data di nascita" />
       <PlaceSearchField

@@ -30,6 +30,7 @@ const services: PersonalInfoServices = {
   searchPlaces: async () => [],
   placeDetails: async () => NO_PLACE_ANSWER,
   geocode: async () => NO_PLACE_ANSWER,
+  hasActiveTransactions: async () => false,
 };
 
 const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));

@@ -41,6 +41,18 @@ export function usePersonalInfoScreen(
   const [availability, setAvailability] = useState<UsernameAvailability>(USERNAME_IDLE);
   const [usernameError, setUsernameError] = useState<string | null>(null);
   const [taxCodeNotice, setTaxCodeNotice] = useState<string | null>(null);
+  const [activeTransactions, setActiveTransactions] = useState(false);
+  // Asked once per opening: the locks it decides do not change while the user edits.
+  useEffect(() => {
+    if (signedInUid === null) return;
+    let current = true;
+    void services.hasActiveTransactions(signedInUid).then((active) => {
+      if (current) setActiveTransactions(active);
+    });
+    return () => {
+      current = false;
+    };
+  }, [services, signedInUid]);
   const editor = useProfileSectionEditor<PersonalInfoForm>(ports, signedInUid, {
     logTag: TAG,
     initialForm: INITIAL_PERSONAL_INFO_FORM,
@@ -163,6 +175,8 @@ export function usePersonalInfoScreen(
 
   return {
     ...editor,
+    activeTransactions,
+    signedInUid,
     availability,
     scheduleUsernameCheck,
     usernameError,
