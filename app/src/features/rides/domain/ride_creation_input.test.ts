@@ -78,7 +78,11 @@ describe('the departure shortcuts from the user’s addresses', () => {
 describe('initialRideDeparture', () => {
   const now = new Date(2026, 5, 1, 10, 0);
   it.each([
-    ['a vimbo weeks ahead starts the departure at its start', new Date(2026, 6, 14, 9, 30), new Date(2026, 6, 14, 9, 30)],
+    [
+      'a vimbo weeks ahead starts the departure at its start',
+      new Date(2026, 6, 14, 9, 30),
+      new Date(2026, 6, 14, 9, 30),
+    ],
     ['no start gives two hours from now', null, new Date(2026, 5, 1, 12, 0)],
     ['a start already past gives two hours from now', new Date(2026, 4, 30, 9, 0), new Date(2026, 5, 1, 12, 0)],
     ['a start within two hours gives two hours from now', new Date(2026, 5, 1, 11, 0), new Date(2026, 5, 1, 12, 0)],

@@ -20,5 +20,7 @@ export function rideDriverReadiness(userData: Json | null): RideDriverReadiness 
       return { ready: false, unreadable: error };
     }
   }
-  return profileReadinessService.forRideDriver(transport).isReady ? { ready: true } : { ready: false, unreadable: null };
+  return profileReadinessService.forRideDriver(transport).isReady
+    ? { ready: true }
+    : { ready: false, unreadable: null };
 }

@@ -33,8 +33,8 @@ export function RideDriverGateSheet({ onLater, onFillIn }: RideDriverGateSheetPr
         <span className={styles.gateCardText}>
           <strong>Profilo Trasporti</strong>
           <span>
-            Per offrire un passaggio servono la patente, la disponibilità a guidare e — se hai un mezzo tuo — i dati
-            del veicolo.
+            Per offrire un passaggio servono la patente, la disponibilità a guidare e — se hai un mezzo tuo — i dati del
+            veicolo.
           </span>
         </span>
       </div>

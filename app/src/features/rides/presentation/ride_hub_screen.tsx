@@ -29,8 +29,8 @@ import { isRidePriceVisible, type PaymentMethod, type RideOffer, ridePrice } fro
 import { type ChatRideResult, rideError } from '../domain/ride_results.ts';
 import board from './ride_board.module.css';
 import type { RideSubmission } from './ride_creation_sheet.tsx';
-import styles from './ride_hub.module.css';
 import { RideDriverGateSheet } from './ride_driver_gate_sheet.tsx';
+import styles from './ride_hub.module.css';
 import { RideOfferCardV64 } from './ride_offer_card.tsx';
 import { type RideSheet, RideSheets } from './ride_sheets.tsx';
 import common from './rides.module.css';
@@ -240,12 +240,7 @@ export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: Ri
         ))}
       </div>
       {tab === 'explore' ? page(explore, 'explore') : page(myTrips, 'myTrips')}
-      <button
-        type="button"
-        className={`${board.fab} ${styles.fab}`}
-        disabled={!hasVimbo}
-        onClick={offerRide}
-      >
+      <button type="button" className={`${board.fab} ${styles.fab}`} disabled={!hasVimbo} onClick={offerRide}>
         <AppIcon name="plus" size={20} />
         Nuova Offerta
       </button>
