@@ -5,8 +5,9 @@
  * capsule with the delivery mark or the group's unread count); a swipe to the right replies, to the left edits
  * an own message that may still be edited. Polls and files are drawn as their cards and voice notes as their
  * player inside a bubble; a ride message is the ride's own card, live and bookable; an invitation to a vimbo is
- * its answerable card, a transfer its card that opens the transfer, and a calendar action its card with "Aggiungi al calendario"; welcome messages and typed
- * messages without a card of their own show their display text in a plain bubble.
+ * its answerable card, a transfer its card that opens the transfer, and a calendar action its card with
+ * "Aggiungi al calendario"; welcome messages and typed messages without a card of their own show their display
+ * text in a plain bubble.
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
