@@ -196,9 +196,7 @@ test.describe('rides of a vimbo', () => {
       await defaultDeparture.click();
       await page.keyboard.press('Escape');
       await sheet.getByLabel('Scegli data e ora').fill(`${day}T08:30`);
-      await expect(
-        sheet.getByRole('button', { name: `${startDay} alle 08:30` }),
-      ).toBeVisible();
+      await expect(sheet.getByRole('button', { name: `${startDay} alle 08:30` })).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/typed-departure.png` });
       await expect(publish).toBeEnabled();
       await publish.click();
