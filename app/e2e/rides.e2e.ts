@@ -169,8 +169,11 @@ test.describe('rides of a vimbo', () => {
       const departure = sheet.getByPlaceholder('Da dove parti?');
       const publish = sheet.getByRole('button', { name: 'Pubblica nella chat' });
       await expect(departure).toHaveValue('');
-      // The default departure is a little after now: late in the evening that is already tomorrow.
-      const defaultDeparture = sheet.getByRole('button', { name: /^(Oggi|Domani) alle \d{2}:\d{2}$/ });
+      // The vimbo starts on the 10th of next month, and so does the departure the sheet proposes.
+      const now = new Date();
+      const start = new Date(now.getFullYear(), now.getMonth() + 1, 10, 8, 30);
+      const startDay = `10/${start.getMonth() + 1}/${start.getFullYear()}`;
+      const defaultDeparture = sheet.getByRole('button', { name: new RegExp(`^${startDay} alle \\d{2}:\\d{2}$`) });
       await expect(defaultDeparture).toBeVisible();
       await expect(publish).toBeDisabled();
       await departure.fill('Milano');
@@ -188,16 +191,12 @@ test.describe('rides of a vimbo', () => {
         .getByRole('button', { name: 'Como', exact: true })
         .click({ timeout: 10_000 });
       await expect(destination).toHaveValue('Como');
-      // The vimbo starts on the 10th of next month: the driver leaves that morning.
-      const now = new Date();
-      const start = new Date(now.getFullYear(), now.getMonth() + 1, 10, 8, 30);
+      // The driver leaves that morning at half past eight.
       const day = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-10`;
       await defaultDeparture.click();
       await page.keyboard.press('Escape');
       await sheet.getByLabel('Scegli data e ora').fill(`${day}T08:30`);
-      await expect(
-        sheet.getByRole('button', { name: `10/${start.getMonth() + 1}/${start.getFullYear()} alle 08:30` }),
-      ).toBeVisible();
+      await expect(sheet.getByRole('button', { name: `${startDay} alle 08:30` })).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/typed-departure.png` });
       await expect(publish).toBeEnabled();
       await publish.click();

@@ -20,6 +20,8 @@ export interface RideCreationDefaults {
   readonly originCoordinates: Coordinates | null;
   readonly destinationName: string | null;
   readonly destinationCoordinates: Coordinates | null;
+  /** When the vimbo starts; the sheet's departure begins there rather than at today's hour. */
+  readonly vimboStart: Date | null;
 }
 
 export const EMPTY_RIDE_CREATION_DEFAULTS: RideCreationDefaults = {
@@ -28,6 +30,7 @@ export const EMPTY_RIDE_CREATION_DEFAULTS: RideCreationDefaults = {
   originCoordinates: null,
   destinationName: null,
   destinationCoordinates: null,
+  vimboStart: null,
 };
 
 type Json = Readonly<Record<string, unknown>>;
@@ -148,5 +151,21 @@ export function buildRideCreationDefaults(vimbo: Vimbo | null, userData: Json | 
     originCoordinates: first ? { latitude: first.latitude, longitude: first.longitude } : null,
     destinationName: vimbo === null ? null : vimboDestinationName(vimbo),
     destinationCoordinates: vimbo === null ? null : vimboDestination(vimbo),
+    vimboStart: vimbo?.startDate ?? null,
   };
+}
+
+const TWO_HOURS_MS = 7_200_000;
+
+/**
+ * The departure the sheet starts with: the vimbo's start, so a ride for a trip weeks ahead is not offered for
+ * today; two hours from now when the vimbo has no start or starts sooner than that (a departure in the past
+ * could not be published).
+ */
+export function initialRideDeparture(vimboStart: Date | null, now: Date): Date {
+  const soonest = new Date(now.getTime() + TWO_HOURS_MS);
+  if (vimboStart === null || Number.isNaN(vimboStart.getTime()) || vimboStart.getTime() <= soonest.getTime()) {
+    return soonest;
+  }
+  return new Date(vimboStart.getTime());
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildRideCreationDefaults, profileOriginOptions } from './ride_creation_defaults.ts';
+import { buildRideCreationDefaults, initialRideDeparture, profileOriginOptions } from './ride_creation_defaults.ts';
 import { isRideCreationInputValid, type RideSheetPlace, ridePriceInput } from './ride_creation_input.ts';
 
 const NOW = new Date(2030, 5, 14, 12, 0);
@@ -70,6 +70,24 @@ describe('the departure shortcuts from the user’s addresses', () => {
       originCoordinates: null,
       destinationName: null,
       destinationCoordinates: null,
+      vimboStart: null,
     });
+  });
+});
+
+describe('initialRideDeparture', () => {
+  const now = new Date(2026, 5, 1, 10, 0);
+  it.each([
+    [
+      'a vimbo weeks ahead starts the departure at its start',
+      new Date(2026, 6, 14, 9, 30),
+      new Date(2026, 6, 14, 9, 30),
+    ],
+    ['no start gives two hours from now', null, new Date(2026, 5, 1, 12, 0)],
+    ['a start already past gives two hours from now', new Date(2026, 4, 30, 9, 0), new Date(2026, 5, 1, 12, 0)],
+    ['a start within two hours gives two hours from now', new Date(2026, 5, 1, 11, 0), new Date(2026, 5, 1, 12, 0)],
+    ['an unreadable start gives two hours from now', new Date(Number.NaN), new Date(2026, 5, 1, 12, 0)],
+  ])('%s', (_case, start, expected) => {
+    expect(initialRideDeparture(start, now)).toEqual(expected);
   });
 });

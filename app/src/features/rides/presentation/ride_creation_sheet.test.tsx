@@ -11,7 +11,7 @@ afterEach(cleanup);
 const NOW = new Date(2030, 5, 14, 12, 0);
 
 /** The sheet of a member with no saved address, for a vimbo in Venice, on the built-in places only. */
-function openSheet() {
+function openSheet(initialDeparture: Date | null = null) {
   const store = createStore();
   store.set(placeLookupPortProvider, new GazetteerPlaceLookup());
   const onSubmit = vi.fn(async (_submission: RideSubmission) => null);
@@ -27,6 +27,7 @@ function openSheet() {
         initialToName="Venezia"
         initialToLat={45.4408}
         initialToLng={12.3155}
+        initialDeparture={initialDeparture}
         now={() => NOW}
       />
     </Provider>,
@@ -45,6 +46,15 @@ async function pickDeparture(typed: string, suggestion: string) {
 }
 
 describe('offering a ride with no saved home', () => {
+  it('starts the departure at the vimbo’s start and publishes it', async () => {
+    const onSubmit = openSheet(new Date(2030, 6, 20, 9, 30));
+    expect(screen.getByText('20/7/2030 alle 09:30')).toBeTruthy();
+    await pickDeparture('milano', 'Milano');
+    fireEvent.click(publishButton());
+    await vi.waitFor(() => expect(onSubmit).toHaveBeenCalledOnce());
+    expect(onSubmit.mock.calls[0]?.[0]?.departureTime).toEqual(new Date(2030, 6, 20, 9, 30));
+  });
+
   it('publishes once a typed departure is picked from the built-in places, two hours from now', async () => {
     const onSubmit = openSheet();
     expect(screen.getByText('Oggi alle 14:00')).toBeTruthy();

@@ -11,7 +11,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useRef, useState } from 'react';
 import { type RidePlaceSuggestion, ridePlaceSearchProvider } from '../data/ride_place_search.ts';
 import { ridePaymentsEnabledProvider } from '../data/ride_providers.ts';
-import { type RideLocationPrefill, usableCoordinates } from '../domain/ride_creation_defaults.ts';
+import { initialRideDeparture, type RideLocationPrefill, usableCoordinates } from '../domain/ride_creation_defaults.ts';
 import { isRideCreationInputValid, type RideSheetPlace, ridePriceInput } from '../domain/ride_creation_input.ts';
 import { formatSheetDeparture } from '../domain/ride_dates.ts';
 import type { PaymentMethod } from '../domain/ride_offer.ts';
@@ -45,6 +45,8 @@ export interface RideCreationSheetProps {
   readonly initialToName: string | null;
   readonly initialToLat: number | null;
   readonly initialToLng: number | null;
+  /** The vimbo's start, where the departure begins when it is still ahead. */
+  readonly initialDeparture?: Date | null;
   readonly now?: () => Date;
 }
 
@@ -90,7 +92,7 @@ export function RideCreationSheetV64(props: RideCreationSheetProps) {
     prefilled(props.initialFromName, props.initialFromLat, props.initialFromLng),
   );
   const [to, setTo] = useState<Side>(() => prefilled(props.initialToName, props.initialToLat, props.initialToLng));
-  const [departure, setDeparture] = useState(() => new Date(now().getTime() + 7_200_000));
+  const [departure, setDeparture] = useState(() => initialRideDeparture(props.initialDeparture ?? null, now()));
   const [seats, setSeats] = useState(3);
   const [price, setPrice] = useState('0.00');
   const [notes, setNotes] = useState('');

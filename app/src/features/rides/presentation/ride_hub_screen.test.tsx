@@ -15,6 +15,7 @@ vi.mock('../data/ride_providers.ts', async () => {
     vimboRidesProvider: atomFamily(never),
     myRideOffersProvider: atomFamily(never),
     myRideBookingsProvider: atomFamily(never),
+    rideUserDocumentProvider: plain(Async.data(null)),
   };
 });
 

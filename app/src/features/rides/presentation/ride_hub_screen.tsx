@@ -8,7 +8,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, type Atom, atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { RideBoardRouteV64 } from '@core/routing/app_routes.ts';
+import { RideBoardRouteV64, TransportProfileRoute } from '@core/routing/app_routes.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -19,14 +19,17 @@ import {
   myRideOffersProvider,
   rideCreationDefaultsProvider,
   ridePaymentsEnabledProvider,
+  rideUserDocumentProvider,
   vimboRidesProvider,
 } from '../data/ride_providers.ts';
 import { buildRideCreationDefaults, type RideCreationDefaults } from '../domain/ride_creation_defaults.ts';
+import { rideDriverReadiness } from '../domain/ride_driver_readiness.ts';
 import { isMyRideOffer, mergeMyTrips, myTripCounters } from '../domain/ride_hub_trips.ts';
 import { isRidePriceVisible, type PaymentMethod, type RideOffer, ridePrice } from '../domain/ride_offer.ts';
 import { type ChatRideResult, rideError } from '../domain/ride_results.ts';
 import board from './ride_board.module.css';
 import type { RideSubmission } from './ride_creation_sheet.tsx';
+import { RideDriverGateSheet } from './ride_driver_gate_sheet.tsx';
 import styles from './ride_hub.module.css';
 import { RideOfferCardV64 } from './ride_offer_card.tsx';
 import { type RideSheet, RideSheets } from './ride_sheets.tsx';
@@ -61,6 +64,7 @@ export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: Ri
   const bookings = useAtomValue(hasVimbo ? myRideBookingsProvider(`${key}/${userId}`) : NO_RIDES);
   const [tab, setTab] = useState<Tab>('explore');
   const [sheet, setSheet] = useState<RideSheet>(null);
+  const [gateShown, setGateShown] = useState(false);
   const notifier = new RideNotifier(store);
 
   const explore = rides;
@@ -77,6 +81,17 @@ export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: Ri
       appLogger.error(`ERROR[RideHub]: pubblicazione ride fallita: ${String(error)}`);
       return rideError('unknown', 'Passaggio non pubblicato. Riprova.');
     }
+  };
+
+  // Offering a ride asks first whether the user's transport profile is ready for driving.
+  const offerRide = () => {
+    if (!hasVimbo) return;
+    const readiness = rideDriverReadiness(asyncValueOrUndefined(store.get(rideUserDocumentProvider)) ?? null);
+    if (!readiness.ready && readiness.unreadable !== null) {
+      appLogger.warn(`⚠️ [RideHub] Profilo non disponibile per il gate driver: ${String(readiness.unreadable)}`);
+    }
+    if (readiness.ready) setSheet({ kind: 'create' });
+    else setGateShown(true);
   };
 
   const paymentsNow = () => asyncValueOrUndefined(store.get(ridePaymentsEnabledProvider)) === true;
@@ -225,15 +240,19 @@ export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: Ri
         ))}
       </div>
       {tab === 'explore' ? page(explore, 'explore') : page(myTrips, 'myTrips')}
-      <button
-        type="button"
-        className={`${board.fab} ${styles.fab}`}
-        disabled={!hasVimbo}
-        onClick={() => setSheet({ kind: 'create' })}
-      >
+      <button type="button" className={`${board.fab} ${styles.fab}`} disabled={!hasVimbo} onClick={offerRide}>
         <AppIcon name="plus" size={20} />
         Nuova Offerta
       </button>
+      {gateShown ? (
+        <RideDriverGateSheet
+          onLater={() => setGateShown(false)}
+          onFillIn={() => {
+            setGateShown(false);
+            void navigator.push(TransportProfileRoute);
+          }}
+        />
+      ) : null}
       <RideSheets
         sheet={sheet}
         onClose={() => setSheet(null)}

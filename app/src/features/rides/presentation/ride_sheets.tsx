@@ -41,6 +41,7 @@ export function RideSheets({
         initialToName={defaults.destinationName}
         initialToLat={defaults.destinationCoordinates?.latitude ?? null}
         initialToLng={defaults.destinationCoordinates?.longitude ?? null}
+        initialDeparture={defaults.vimboStart}
       />
     );
   const { ride } = sheet;

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { RideHubRouteV64 } from '@core/routing/app_routes.ts';
 import type { MyRideBooking } from '@features/rides/domain/ride_booking.ts';
 import type { RideOffer } from '@features/rides/domain/ride_offer.ts';
 import { ride } from '@features/rides/domain/testing/ride_fixtures.ts';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessageRideContent } from '../../domain/models/chat_message_content.ts';
@@ -60,5 +62,25 @@ describe('the chat ride card of a passenger who holds seats', () => {
     cleanup();
     inStore(<RideCardInteractiveV64 ride={message} vimboId="v1" currentUserId="carla" />);
     expect(screen.getByRole('button', { name: 'Prenota' })).toBeTruthy();
+  });
+});
+
+describe('the map of a chat ride card', () => {
+  const message = new ChatMessageRideContent({ rideId: 'r1', driverId: 'anna', seatsAvailable: 3, seatsTotal: 3 });
+
+  it('opens the vimbo’s ride hub (signed out here: no user id), and nothing without a vimbo', async () => {
+    const store = createStore();
+    const push = vi.fn(async () => true);
+    installAppNavigator(store, { push } as unknown as AppNavigator);
+    render(
+      <Provider store={store}>
+        <RideCardInteractiveV64 ride={message} vimboId="v1" currentUserId="bruno" />
+      </Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Apri Ride Hub' }));
+    expect(push).toHaveBeenCalledWith(RideHubRouteV64({ currentUserId: '', vimboId: 'v1' }));
+    cleanup();
+    inStore(<RideCardInteractiveV64 ride={message} vimboId="" currentUserId="bruno" />);
+    expect((screen.getByRole('button', { name: 'Apri Ride Hub' }) as HTMLButtonElement).disabled).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
  * A ride message in the room, drawn as the ride it stands for: what the message said when it was posted,
  * overtaken by the ride's live seats and price while the ride exists. A member books one seat with one tap
  * ("Posto prenotato! 🎉" or the reason it failed) and then sees the seats they hold; the driver sees "Tu" and
- * "La tua offerta"; the route opens in the web maps.
+ * "La tua offerta"; the route opens in the web maps, and the map opens the vimbo's ride hub.
  */
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
@@ -11,6 +11,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ChatRideService } from '@features/rides/data/chat_ride_service.ts';
+import { openTransferForVimbo } from '@features/rides/data/open_transfer_for_vimbo.ts';
 import {
   chatRideServiceProvider,
   myRideBookingKey,
@@ -126,9 +127,15 @@ export function RideCardInteractiveV64({ ride, vimboId, currentUserId }: RideCar
 
   return (
     <div className={styles.card} style={variables} data-testid={`ride-message-${ride.rideId}`}>
-      <div className={styles.map}>
+      <button
+        type="button"
+        className={styles.map}
+        aria-label="Apri Ride Hub"
+        disabled={vimboId === ''}
+        onClick={() => void openTransferForVimbo(store, vimboId)}
+      >
         {ride.staticMapUrl ? <img src={ride.staticMapUrl} alt="" /> : <AppIcon name="car" size={32} />}
-      </div>
+      </button>
       <div className={styles.body}>
         <div className={styles.row}>
           <span className={styles.avatar}>

@@ -5,8 +5,9 @@
  * capsule with the delivery mark or the group's unread count); a swipe to the right replies, to the left edits
  * an own message that may still be edited. Polls and files are drawn as their cards and voice notes as their
  * player inside a bubble; a ride message is the ride's own card, live and bookable; an invitation to a vimbo is
- * its answerable card and a calendar action its card with "Aggiungi al calendario"; welcome messages and typed
- * messages without a card of their own show their display text in a plain bubble.
+ * its answerable card, a transfer its card that opens the transfer, and a calendar action its card with
+ * "Aggiungi al calendario"; welcome messages and typed messages without a card of their own show their display
+ * text in a plain bubble.
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
@@ -14,7 +15,11 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, memo, type ReactNode, useMemo } from 'react';
 import { ChatCalendarAction } from '../../../domain/calendar/chat_calendar_action.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
-import { ChatMessageRideContent, ChatMessageVimboInviteContent } from '../../../domain/models/chat_message_content.ts';
+import {
+  ChatMessageRideContent,
+  ChatMessageTransferContent,
+  ChatMessageVimboInviteContent,
+} from '../../../domain/models/chat_message_content.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
 import { TypedMessageCard, typedCardKind } from '../../widgets/cards/typed_message_card.tsx';
@@ -31,6 +36,7 @@ import { type CalendarFeedback, RoomCalendarActionCard } from './room_calendar_a
 import type { RoomInviteAnswers } from './room_invite_answers.ts';
 import { RoomInviteCard } from './room_invite_card.tsx';
 import styles from './room_message_row.module.css';
+import { RoomTransferCard } from './room_transfer_card.tsx';
 import { toNeuChatMessage } from './to_neu_chat_message.ts';
 
 export interface RoomMessageRowProps {
@@ -188,6 +194,12 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
                   vimboId={typeof message.metadata?.vimboId === 'string' ? message.metadata.vimboId : ''}
                   currentUserId={userId ?? ''}
                 />
+              ) : message.contentV2 instanceof ChatMessageTransferContent ? (
+                <div className={styles.cardColumn}>
+                  {senderLine}
+                  <RoomTransferCard message={message} theme={theme} />
+                  {time}
+                </div>
               ) : invite ? (
                 <div className={styles.cardColumn}>
                   {senderLine}
