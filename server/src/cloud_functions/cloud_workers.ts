@@ -49,6 +49,7 @@ import {
   publicProfileWrite,
 } from '../profiles/public_profile_keeper.ts';
 import { vimboCompanionWrites } from '../profiles/vimbo_companion_keeper.ts';
+import { analysedPeopleOf, reanalyseInferredPreferences } from '../profiles/inferred_preferences_keeper.ts';
 import { countedPeopleOf, recountVimboCounts } from '../profiles/vimbo_count_keeper.ts';
 import { ChatRoomMemberMirror, type MemberMirrorTree } from '../realtime/chat_room_member_mirror.ts';
 import type { CommitEvent, DocumentChange } from '../store/change_feed.ts';
@@ -292,6 +293,12 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
     follow: (services: WorkerServices, change: DocumentChange) =>
       recountVimboCounts(adminDataOf(services.documents), countedPeopleOf([change])),
   })),
+  {
+    name: 'keepInferredPreferences',
+    document: 'vimbos/{vimboId}',
+    follow: (services: WorkerServices, change: DocumentChange) =>
+      reanalyseInferredPreferences(adminDataOf(services.documents), analysedPeopleOf([change])),
+  },
   ...['social_categories', 'social_groups'].map((collection) => ({
     name: collection === 'social_groups' ? 'keepGroupMemberships' : 'keepCategoryMemberships',
     document: `users/{uid}/${collection}/{listId}`,
