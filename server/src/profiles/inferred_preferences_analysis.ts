@@ -98,7 +98,7 @@ export function analyseInferredPreferences(
   uid: string,
   vimbos: readonly DocumentData[],
   now: Date,
-): Record<string, unknown> {
+): DocumentData {
   const own = ownVimbos(uid, vimbos);
   const types = own.map((vimbo) => text(vimbo.vimboType) ?? text(vimbo.category)).filter((t) => t !== null);
   const categories = byFrequency(types).slice(0, LIST_LENGTH);
