@@ -54,6 +54,7 @@ describe('analysis of a person’s own vimbos', () => {
           startDate: '2026-06-17T16:00:00Z',
         }),
         vimbo({ vimboType: 'food', budget: 90, isDeleted: true }),
+        vimbo({ ownerId: 'bruno', confirmedParticipantIds: ['bruno'], vimboType: 'nightlife' }),
       ],
       NOW,
     );
@@ -70,6 +71,14 @@ describe('analysis of a person’s own vimbos', () => {
       socialRole: 'Organizzatore',
       confidenceScore: 0.3,
       dataPointsAnalyzed: 3,
+    });
+  });
+
+  it('reads the catalogue ids the creation page stores as words', () => {
+    const created = vimbo({ categoryId: 'mare_acqua', subcategoryId: 'vela_catamarano' });
+    expect(analyseInferredPreferences('anna', [created, created], NOW)).toMatchObject({
+      preferredCategories: ['mare acqua'],
+      suggestedInterests: ['vela catamarano'],
     });
   });
 

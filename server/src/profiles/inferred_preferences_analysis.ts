@@ -40,6 +40,12 @@ function millisOf(value: unknown): number | null {
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 
+/** A catalogue id as words ("mare_acqua" → "mare acqua"), as the screens show labels as stored. */
+const words = (value: unknown): string | null => {
+  const id = text(value);
+  return id === null ? null : id.replaceAll('_', ' ').replace(/\s+/g, ' ');
+};
+
 /** Most frequent first; a tie keeps the order in which the values were first seen. */
 function byFrequency(values: readonly string[]): string[] {
   const counts = new Map<string, number>();
@@ -100,9 +106,14 @@ export function analyseInferredPreferences(
   now: Date,
 ): DocumentData {
   const own = ownVimbos(uid, vimbos);
-  const types = own.map((vimbo) => text(vimbo.vimboType) ?? text(vimbo.category)).filter((t) => t !== null);
+  // The creation page stores catalogue ids (category, subcategory); older vimbos carry a type name and tags.
+  const types = own
+    .map((vimbo) => text(vimbo.vimboType) ?? text(vimbo.category) ?? words(vimbo.categoryId))
+    .filter((t) => t !== null);
   const categories = byFrequency(types).slice(0, LIST_LENGTH);
-  const tags = own.flatMap((vimbo) => (Array.isArray(vimbo.tags) ? vimbo.tags.map(text) : [])).filter((t) => t !== null);
+  const tags = own
+    .flatMap((vimbo) => [words(vimbo.subcategoryId), ...(Array.isArray(vimbo.tags) ? vimbo.tags.map(text) : [])])
+    .filter((t) => t !== null);
   const interests = byFrequency(tags)
     .filter((tag) => !categories.includes(tag))
     .slice(0, LIST_LENGTH);
