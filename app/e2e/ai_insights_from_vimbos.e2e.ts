@@ -42,8 +42,11 @@ test.describe('the AI insights drawn from a person’s own vimbos', () => {
     await publishVimbo(gaia, request, 'Vela sul lago', { open: true, max: 6, feeEuros: '30' });
     await page.getByRole('button', { name: 'Vai al Feed' }).click();
     await publishVimbo(gaia, request, 'Regata di primavera', { open: true, max: 8, feeEuros: '40' });
-    const [first] = (await storedCollection(request, 'vimbos')).filter((doc) => doc.data.creatorId === gaia.uid);
-    expect(first?.data).toMatchObject({ categoryId: 'mare_acqua', fixedCost: 30, maxParticipants: 6 });
+    const mine = (await storedCollection(request, 'vimbos')).filter((doc) => doc.data.creatorId === gaia.uid);
+    expect(mine.map((doc) => [doc.data.categoryId, doc.data.fixedCost, doc.data.maxParticipants]).sort()).toEqual([
+      ['mare_acqua', 30, 6],
+      ['mare_acqua', 40, 8],
+    ]);
 
     await openFromMainMenu(page, 'Insight IA');
     await expect(page).toHaveURL(/\/ai-insights$/);
