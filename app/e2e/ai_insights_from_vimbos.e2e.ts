@@ -9,6 +9,7 @@ import { openFromMainMenu } from './support/main_menu.ts';
 import { personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const test = base.extend<{ server: ServerProcess }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
   server: async ({}, use) => {
     const server = await startServerProcess({ env: { TARVELLE_TEST_HOOKS: '1', TARVELLE_PAYMENTS_MODE: 'demo' } });
     try {

@@ -42,6 +42,7 @@ import {
   ownerListsQuery,
 } from '../profiles/category_membership_keeper.ts';
 import { figureWritesFrom } from '../profiles/document_metrics_keeper.ts';
+import { analysedPeopleOf, reanalyseInferredPreferences } from '../profiles/inferred_preferences_keeper.ts';
 import { personEntrySourcePaths, personEntrySourceUid, personEntryWrites } from '../profiles/people_search_index.ts';
 import {
   publicProfileSourcePaths,
@@ -49,7 +50,6 @@ import {
   publicProfileWrite,
 } from '../profiles/public_profile_keeper.ts';
 import { vimboCompanionWrites } from '../profiles/vimbo_companion_keeper.ts';
-import { analysedPeopleOf, reanalyseInferredPreferences } from '../profiles/inferred_preferences_keeper.ts';
 import { countedPeopleOf, recountVimboCounts } from '../profiles/vimbo_count_keeper.ts';
 import { ChatRoomMemberMirror, type MemberMirrorTree } from '../realtime/chat_room_member_mirror.ts';
 import type { CommitEvent, DocumentChange } from '../store/change_feed.ts';

@@ -43,13 +43,13 @@ import {
   startCategoryMembershipKeeper,
 } from '../profiles/category_membership_keeper.ts';
 import { type DocumentMetricsKeeper, startDocumentMetricsKeeper } from '../profiles/document_metrics_keeper.ts';
-import { type PeopleSearchKeeper, startPeopleSearchKeeper } from '../profiles/people_search_index.ts';
-import { type PublicProfileKeeper, startPublicProfileKeeper } from '../profiles/public_profile_keeper.ts';
-import { startVimboCompanionKeeper, type VimboCompanionKeeper } from '../profiles/vimbo_companion_keeper.ts';
 import {
   type InferredPreferencesKeeper,
   startInferredPreferencesKeeper,
 } from '../profiles/inferred_preferences_keeper.ts';
+import { type PeopleSearchKeeper, startPeopleSearchKeeper } from '../profiles/people_search_index.ts';
+import { type PublicProfileKeeper, startPublicProfileKeeper } from '../profiles/public_profile_keeper.ts';
+import { startVimboCompanionKeeper, type VimboCompanionKeeper } from '../profiles/vimbo_companion_keeper.ts';
 import { startVimboCountKeeper, type VimboCountKeeper } from '../profiles/vimbo_count_keeper.ts';
 import { registerProxyRoutes } from '../proxy/proxy_routes.ts';
 import type { ProxySettings } from '../proxy/proxy_settings.ts';

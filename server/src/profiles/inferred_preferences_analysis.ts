@@ -57,7 +57,9 @@ function median(values: readonly number[]): number | null {
   if (values.length === 0) return null;
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
 const cents = (value: number | null) => (value === null ? null : Math.round(value * 100) / 100);
@@ -100,11 +102,7 @@ function localHourAndDay(millis: number): { hour: number; day: number } {
  * none of their own, every signal is empty and `dataPointsAnalyzed` is 0, which the screens read as
  * "nothing learnt yet".
  */
-export function analyseInferredPreferences(
-  uid: string,
-  vimbos: readonly DocumentData[],
-  now: Date,
-): DocumentData {
+export function analyseInferredPreferences(uid: string, vimbos: readonly DocumentData[], now: Date): DocumentData {
   const own = ownVimbos(uid, vimbos);
   // The creation page stores catalogue ids (category, subcategory); older vimbos carry a type name and tags.
   const types = own
