@@ -216,6 +216,20 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     expect(await b.read('users/anna')).toMatchObject({ uniqueCompanionsCount: 1, name: 'Anna' });
   });
 
+  it("analyses again the inferred preferences of a vimbo's people from their stored vimbos", async () => {
+    const b = backend();
+    const after = publishedVimbo({ confirmedParticipantIds: [VIMBO_OWNER, 'anna'], vimboType: 'food', budget: 20 });
+    await b.seed({ [`users/${VIMBO_OWNER}`]: user('Olga'), 'users/anna': user('Anna'), 'vimbos/v1': after });
+    await worker('keepInferredPreferences').follow(b.services, change('vimbos/v1', publishedVimbo(), after), quiet);
+    expect(await b.read(`users/${VIMBO_OWNER}/preferences/ai`)).toMatchObject({
+      preferredCategories: ['food'],
+      idealExperienceBudget: 20,
+      socialRole: 'Organizzatore',
+      dataPointsAnalyzed: 1,
+    });
+    expect(await b.read('users/anna/preferences/ai')).toMatchObject({ socialRole: 'Partecipante' });
+  });
+
   it("recounts a user's vault figures from their records, the same however often a change is delivered", async () => {
     const b = backend();
     const soon = new Date(Date.now() + 5 * 24 * 3_600_000).toISOString();

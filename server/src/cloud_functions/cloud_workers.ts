@@ -42,6 +42,7 @@ import {
   ownerListsQuery,
 } from '../profiles/category_membership_keeper.ts';
 import { figureWritesFrom } from '../profiles/document_metrics_keeper.ts';
+import { analysedPeopleOf, reanalyseInferredPreferences } from '../profiles/inferred_preferences_keeper.ts';
 import { personEntrySourcePaths, personEntrySourceUid, personEntryWrites } from '../profiles/people_search_index.ts';
 import {
   publicProfileSourcePaths,
@@ -292,6 +293,12 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
     follow: (services: WorkerServices, change: DocumentChange) =>
       recountVimboCounts(adminDataOf(services.documents), countedPeopleOf([change])),
   })),
+  {
+    name: 'keepInferredPreferences',
+    document: 'vimbos/{vimboId}',
+    follow: (services: WorkerServices, change: DocumentChange) =>
+      reanalyseInferredPreferences(adminDataOf(services.documents), analysedPeopleOf([change])),
+  },
   ...['social_categories', 'social_groups'].map((collection) => ({
     name: collection === 'social_groups' ? 'keepGroupMemberships' : 'keepCategoryMemberships',
     document: `users/{uid}/${collection}/{listId}`,

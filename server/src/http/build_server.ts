@@ -43,6 +43,10 @@ import {
   startCategoryMembershipKeeper,
 } from '../profiles/category_membership_keeper.ts';
 import { type DocumentMetricsKeeper, startDocumentMetricsKeeper } from '../profiles/document_metrics_keeper.ts';
+import {
+  type InferredPreferencesKeeper,
+  startInferredPreferencesKeeper,
+} from '../profiles/inferred_preferences_keeper.ts';
 import { type PeopleSearchKeeper, startPeopleSearchKeeper } from '../profiles/people_search_index.ts';
 import { type PublicProfileKeeper, startPublicProfileKeeper } from '../profiles/public_profile_keeper.ts';
 import { startVimboCompanionKeeper, type VimboCompanionKeeper } from '../profiles/vimbo_companion_keeper.ts';
@@ -153,6 +157,7 @@ export interface TarvelleServer {
   vimboCompanions: VimboCompanionKeeper;
   /** Keeps the vimbo counters of `users/{uid}` (organised, taken part in, companions). */
   vimboCounts: VimboCountKeeper;
+  inferredPreferences: InferredPreferencesKeeper;
   documentMetrics: DocumentMetricsKeeper;
   /** Gives a published vimbo's organiser their participant document (await `idle()` in tests). */
   organizerSeats: OrganizerSeatKeeper;
@@ -273,6 +278,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const categoryMemberships = startCategoryMembershipKeeper(documents);
   const vimboCompanions = startVimboCompanionKeeper(documents);
   const vimboCounts = startVimboCountKeeper(documents);
+  const inferredPreferences = startInferredPreferencesKeeper(documents);
   const releaseAnnouncer = startReleaseAnnouncer(documents, push);
   const documentMetrics = startDocumentMetricsKeeper(documents);
   const organizerSeats = startOrganizerSeatKeeper({ documents });
@@ -310,6 +316,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     categoryMemberships.stop();
     vimboCompanions.stop();
     vimboCounts.stop();
+    inferredPreferences.stop();
     releaseAnnouncer.stop();
     documentMetrics.stop();
     organizerSeats.stop();
@@ -363,6 +370,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     categoryMemberships,
     vimboCompanions,
     vimboCounts,
+    inferredPreferences,
     documentMetrics,
     organizerSeats,
     reviewStats,
