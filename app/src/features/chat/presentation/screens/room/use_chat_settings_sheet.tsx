@@ -57,7 +57,16 @@ export interface ChatSettingsHost {
   readonly leaveRoom: () => void;
 }
 
-export function useChatSettingsSheet(host: ChatSettingsHost): { open: () => void; element: ReactNode } {
+export interface ChatSettingsSheetControls {
+  readonly open: () => void;
+  /** The same confirmations the sheet's own rows ask, for the room's information sheet. */
+  readonly confirmBlock: (userId: string) => void;
+  readonly confirmUnblock: (userId: string) => void;
+  readonly confirmLeave: () => void;
+  readonly element: ReactNode;
+}
+
+export function useChatSettingsSheet(host: ChatSettingsHost): ChatSettingsSheetControls {
   const service = useAtomValue(chatServiceProvider);
   const blocks = useAtomValue(blockServiceProvider);
   const signedIn = useAtomValue(signedInUidProvider);
@@ -345,6 +354,13 @@ export function useChatSettingsSheet(host: ChatSettingsHost): { open: () => void
 
   return {
     open: () => void open(),
+    confirmBlock: (userId) => {
+      if (userId !== '') setDialog({ kind: 'block', userId });
+    },
+    confirmUnblock: (userId) => {
+      if (userId !== '') setDialog({ kind: 'unblock', userId });
+    },
+    confirmLeave: () => setDialog({ kind: 'leave' }),
     element: (
       <>
         <input
