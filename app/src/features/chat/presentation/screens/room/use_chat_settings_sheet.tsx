@@ -20,6 +20,7 @@ import type { ChatRoomPreferences } from '../../../data/chat_room_preferences.ts
 import { chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
+import { ChatAccentPickerSheet } from '../../widgets/settings/chat_accent_picker_sheet.tsx';
 import { ChatSettingsSheetV64 } from '../../widgets/settings/chat_settings_sheet_v64.tsx';
 import styles from './chat_room_neu_screen.module.css';
 
@@ -75,6 +76,7 @@ export function useChatSettingsSheet(host: ChatSettingsHost): ChatSettingsSheetC
   currentUser.current = signedIn;
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [dialog, setDialog] = useState<Dialog | null>(null);
+  const [pickingAccent, setPickingAccent] = useState(false);
   const imageInput = useRef<HTMLInputElement | null>(null);
   const { roomId } = host;
 
@@ -230,6 +232,9 @@ export function useChatSettingsSheet(host: ChatSettingsHost): ChatSettingsSheetC
               }
             : undefined
         }
+        onOpenAccentPicker={() => {
+          if (mounted.current) setPickingAccent(true);
+        }}
         onClose={close}
       />
     );
@@ -376,6 +381,7 @@ export function useChatSettingsSheet(host: ChatSettingsHost): ChatSettingsSheetC
           }}
         />
         {sheet}
+        {pickingAccent ? <ChatAccentPickerSheet roomId={roomId} onClose={() => setPickingAccent(false)} /> : null}
         {dialogElement}
       </>
     ),
