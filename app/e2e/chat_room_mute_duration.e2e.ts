@@ -1,7 +1,8 @@
 /**
  * A room's information sheet at 390 x 844: A makes a group with B from the hub, taps the room's title, mutes
  * the room for one day and picks Wi-Fi-only media saving. The server's participant entry holds the mute and
- * its end; after a reload the sheet still says the room is muted and keeps the device's media choice.
+ * its end; after a reload the sheet still says the room is muted and keeps the device's media choice. Then
+ * A picks the room's outgoing colour from the room's settings.
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -121,5 +122,18 @@ test('A mutes a group for a day from its information sheet and finds it still mu
     await expect(info.getByRole('button', { name: /^Muta notifiche\s*Attivo$/ })).toBeVisible();
     await expect(info.getByRole('button', { name: /Salva media\s*Solo Wi‑Fi/ })).toBeVisible();
     await shot('room_info_sheet_after_reload');
+  });
+
+  await test.step("A picks the room's outgoing colour from its settings", async () => {
+    await page.keyboard.press('Escape');
+    await room.getByRole('button', { name: 'Opzioni chat' }).click();
+    const settings = page.getByTestId('chat-settings-sheet');
+    await settings.getByRole('button', { name: /Colore messaggi in uscita/ }).click();
+    await expect(settings).toBeHidden();
+    const picker = page.getByTestId('chat-accent-picker');
+    await expect(picker.getByText('Solo per questa chat')).toBeVisible();
+    await shot('accent_picker');
+    await picker.getByRole('radio', { name: 'Gold' }).click();
+    await expect(picker).toBeHidden();
   });
 });
