@@ -84,6 +84,8 @@ describe("a room's information sheet against the server", () => {
     fireEvent.click(block.getByRole('button', { name: /^Muta notifiche/ }));
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(screen.queryByTestId('room-choice-sheet')).toBeNull();
+    // Escape closes only the sheet on top.
+    expect(screen.getByTestId('room-info-sheet')).toBeTruthy();
     expect(block.getByRole('button', { name: 'Muta notifiche' })).toBeTruthy();
     expect((await participant(roomId, alice.uid)).notificationMuted).not.toBe(true);
   });
