@@ -1,12 +1,19 @@
 /**
  * "Dettagli chat" in the neumorphic style: the room's header, its commands, its settings and its members. It
- * shows what it is given and reports the switches' changes and the gallery tap to its caller.
+ * shows what it is given and reports the switches' changes and the gallery tap to its caller. In a direct
+ * conversation "Blocca" blocks the other person, after asking; elsewhere there is nobody to block.
  */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { blockServiceProvider } from '@features/privacy/data/block_providers.ts';
 import { useState } from 'react';
+import { chatErrorNotice } from '../../../data/chat_error_reason.ts';
 import { ChatRoomType, isSystemGroup } from '../../../domain/models/chat_room_type.ts';
 import { NeuAuthorityLevel } from '../../../domain/models/neu_chat_enums.ts';
 import type { NeuChatMemberInfo, NeuChatRoomInfo } from '../../../domain/models/neu_chat_room_info.ts';
@@ -68,6 +75,23 @@ export function NeuChatDetailsScreen({
   // The switches show the last value they reported, starting from muted off and media saved.
   const [muted, setMuted] = useState(false);
   const [saveMedia, setSaveMedia] = useState(true);
+  const blocks = useAtomValue(blockServiceProvider);
+  const me = useAtomValue(signedInUidProvider);
+  const mounted = useMountedRef();
+  const [confirmingBlock, setConfirmingBlock] = useState(false);
+  const [blockState, setBlockState] = useState<{ kind: 'done' } | { kind: 'failed'; text: string } | null>(null);
+  const otherPerson =
+    room.type === ChatRoomType.direct && me !== null
+      ? (room.members.find((member) => member.user.id !== me && member.user.id !== '')?.user ?? null)
+      : null;
+  const block = async (userId: string) => {
+    try {
+      await blocks.blockUser(userId);
+      if (mounted.current) setBlockState({ kind: 'done' });
+    } catch (error) {
+      if (mounted.current) setBlockState({ kind: 'failed', text: chatErrorNotice('Impossibile bloccare', error) });
+    }
+  };
 
   const command = (icon: AppIconName, label: string, onTap?: () => void) => (
     <button
@@ -88,13 +112,25 @@ export function NeuChatDetailsScreen({
     </button>
   );
 
-  const setting = (icon: AppIconName, title: string, trailing: React.ReactNode, danger = false) => (
-    <div className={styles.setting} style={danger ? { color: DANGER } : undefined}>
-      <AppIcon name={icon} size={22} />
-      <span className={styles.settingTitle}>{title}</span>
-      {trailing}
-    </div>
-  );
+  const setting = (icon: AppIconName, title: string, trailing: React.ReactNode, danger = false, onTap?: () => void) =>
+    onTap ? (
+      <button
+        type="button"
+        className={`${styles.setting} ${styles.settingButton}`}
+        style={{ color: DANGER }}
+        onClick={onTap}
+      >
+        <AppIcon name={icon} size={22} />
+        <span className={styles.settingTitle}>{title}</span>
+        {trailing}
+      </button>
+    ) : (
+      <div className={styles.setting} style={danger ? { color: DANGER } : undefined}>
+        <AppIcon name={icon} size={22} />
+        <span className={styles.settingTitle}>{title}</span>
+        {trailing}
+      </div>
+    );
 
   return (
     <main
@@ -170,9 +206,27 @@ export function NeuChatDetailsScreen({
                 }}
               />,
             )}
-            {setting('block', 'Blocca', null, true)}
+            {blockState?.kind === 'done'
+              ? setting('block', 'Bloccato', null, true)
+              : setting(
+                  'block',
+                  'Blocca',
+                  null,
+                  true,
+                  otherPerson
+                    ? () => {
+                        setBlockState(null);
+                        setConfirmingBlock(true);
+                      }
+                    : undefined,
+                )}
             {setting('flag', 'Segnala', null, true)}
           </div>
+          {blockState?.kind === 'failed' ? (
+            <p className={styles.blockError} role="alert">
+              {blockState.text}
+            </p>
+          ) : null}
         </section>
 
         {room.members.length > 0 && (
@@ -186,6 +240,25 @@ export function NeuChatDetailsScreen({
           </section>
         )}
       </div>
+      {confirmingBlock && otherPerson ? (
+        <TarvelleAlertDialog
+          title="Blocca utente"
+          onCancel={() => setConfirmingBlock(false)}
+          actions={[
+            { label: 'Annulla', onPress: () => setConfirmingBlock(false) },
+            {
+              label: 'Blocca',
+              isDestructive: true,
+              onPress: () => {
+                setConfirmingBlock(false);
+                void block(otherPerson.id);
+              },
+            },
+          ]}
+        >
+          Bloccando questo utente non riceverai più i suoi messaggi.
+        </TarvelleAlertDialog>
+      ) : null}
     </main>
   );
 }

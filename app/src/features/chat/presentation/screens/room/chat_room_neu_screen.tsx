@@ -42,6 +42,7 @@ import { restrictionCountdownText } from './restriction_countdown_text.ts';
 import { RoomComposer } from './room_composer.tsx';
 import { RoomHeader } from './room_header.tsx';
 import { roomTitle } from './room_header_text.ts';
+import { useRoomInfoSheet } from './room_info_sheet.tsx';
 import { type RoomListState, RoomMessageList } from './room_message_list.tsx';
 import { RoomMessageRow } from './room_message_row.tsx';
 import { incomingPillText, SameRoomIncoming } from './same_room_incoming.ts';
@@ -100,6 +101,19 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     openReport: (reportedUserId) =>
       report.open({ roomId: chatRoomId, chatName: roomTitle(screen.details, screen.roomName), reportedUserId }),
     leaveRoom: () => void navigator.replaceAll([MainRoute({ isGuestMode: false })]),
+  });
+
+  const infoSheet = useRoomInfoSheet({
+    roomId: chatRoomId,
+    theme,
+    accent: screen.accent,
+    room: screen.room,
+    details: screen.details,
+    confirmBlock: settings.confirmBlock,
+    confirmUnblock: settings.confirmUnblock,
+    confirmLeave: settings.confirmLeave,
+    openReport: (reportedUserId) =>
+      report.open({ roomId: chatRoomId, chatName: roomTitle(screen.details, screen.roomName), reportedUserId }),
   });
 
   const inviteAnswers = useRoomInviteAnswers(overlay.showFeedback);
@@ -499,7 +513,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
         theme={theme}
         accent={screen.accent}
         onTitleTap={() => {
-          if (!screen.details)
+          if (!infoSheet.open())
             overlay.showFeedback('info', 'Dettagli chat non ancora caricati', { accentColor: 0xff8e8e93 });
         }}
         onOptions={settings.open}
@@ -609,6 +623,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       {sendModes.element}
       {actionsElement}
       {overlay.element}
+      {infoSheet.element}
       {settings.element}
       {report.overlay}
       {participantsOf !== null ? (

@@ -20,6 +20,7 @@ import type { ChatRoomPreferences } from '../../../data/chat_room_preferences.ts
 import { chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
+import { ChatAccentPickerSheet } from '../../widgets/settings/chat_accent_picker_sheet.tsx';
 import { ChatSettingsSheetV64 } from '../../widgets/settings/chat_settings_sheet_v64.tsx';
 import styles from './chat_room_neu_screen.module.css';
 
@@ -57,7 +58,16 @@ export interface ChatSettingsHost {
   readonly leaveRoom: () => void;
 }
 
-export function useChatSettingsSheet(host: ChatSettingsHost): { open: () => void; element: ReactNode } {
+export interface ChatSettingsSheetControls {
+  readonly open: () => void;
+  /** The same confirmations the sheet's own rows ask, for the room's information sheet. */
+  readonly confirmBlock: (userId: string) => void;
+  readonly confirmUnblock: (userId: string) => void;
+  readonly confirmLeave: () => void;
+  readonly element: ReactNode;
+}
+
+export function useChatSettingsSheet(host: ChatSettingsHost): ChatSettingsSheetControls {
   const service = useAtomValue(chatServiceProvider);
   const blocks = useAtomValue(blockServiceProvider);
   const signedIn = useAtomValue(signedInUidProvider);
@@ -66,6 +76,7 @@ export function useChatSettingsSheet(host: ChatSettingsHost): { open: () => void
   currentUser.current = signedIn;
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [dialog, setDialog] = useState<Dialog | null>(null);
+  const [pickingAccent, setPickingAccent] = useState(false);
   const imageInput = useRef<HTMLInputElement | null>(null);
   const { roomId } = host;
 
@@ -221,6 +232,9 @@ export function useChatSettingsSheet(host: ChatSettingsHost): { open: () => void
               }
             : undefined
         }
+        onOpenAccentPicker={() => {
+          if (mounted.current) setPickingAccent(true);
+        }}
         onClose={close}
       />
     );
@@ -345,6 +359,13 @@ export function useChatSettingsSheet(host: ChatSettingsHost): { open: () => void
 
   return {
     open: () => void open(),
+    confirmBlock: (userId) => {
+      if (userId !== '') setDialog({ kind: 'block', userId });
+    },
+    confirmUnblock: (userId) => {
+      if (userId !== '') setDialog({ kind: 'unblock', userId });
+    },
+    confirmLeave: () => setDialog({ kind: 'leave' }),
     element: (
       <>
         <input
@@ -360,6 +381,7 @@ export function useChatSettingsSheet(host: ChatSettingsHost): { open: () => void
           }}
         />
         {sheet}
+        {pickingAccent ? <ChatAccentPickerSheet roomId={roomId} onClose={() => setPickingAccent(false)} /> : null}
         {dialogElement}
       </>
     ),

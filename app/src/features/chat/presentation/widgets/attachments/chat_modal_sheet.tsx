@@ -1,8 +1,13 @@
 /**
  * A modal bottom sheet over the room: a dimmed barrier that dismisses it, and a panel with rounded top
- * corners clear of the bottom inset. Escape dismisses too. The panel's content is the caller's.
+ * corners clear of the bottom inset. Escape dismisses too, only the sheet on top when one opens over another.
+ * The panel's content is the caller's.
  */
-import { type ReactNode, useEffect } from 'react';
+
+/** The open sheets, the newest last. */
+const openSheets: symbol[] = [];
+
+import { type ReactNode, useEffect, useRef } from 'react';
 import styles from './chat_modal_sheet.module.css';
 
 export function ChatModalSheet({
@@ -16,13 +21,20 @@ export function ChatModalSheet({
   children: ReactNode;
   testId?: string;
 }) {
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
   useEffect(() => {
+    const me = Symbol('sheet');
+    openSheets.push(me);
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
+      if (event.key === 'Escape' && openSheets[openSheets.length - 1] === me) dismiss.current();
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onDismiss]);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      openSheets.splice(openSheets.indexOf(me), 1);
+    };
+  }, []);
   return (
     <div className={styles.layer}>
       <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onDismiss} />

@@ -1,0 +1,139 @@
+/**
+ * A room's information sheet at 390 x 844: A makes a group with B from the hub, taps the room's title, mutes
+ * the room for one day and picks Wi-Fi-only media saving. The server's participant entry holds the mute and
+ * its end; after a reload the sheet still says the room is muted and keeps the device's media choice. Then
+ * A picks the room's outgoing colour from the room's settings.
+ */
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+
+interface StoredDoc {
+  path: string;
+  data: Record<string, unknown>;
+}
+
+async function documents(request: APIRequestContext, collection: string): Promise<StoredDoc[]> {
+  const reply = await request.get(`/__test/documents/${collection}`);
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { documents: StoredDoc[] }).documents;
+}
+
+async function openHub(page: Page) {
+  const tabs = page.getByRole('navigation', { name: 'Navigazione principale' });
+  await expect(tabs).toBeVisible({ timeout: 20_000 });
+  await tabs.getByRole('button', { name: 'Messaggi' }).click();
+  await expect(page.getByTestId('chat-hub')).toBeVisible({ timeout: 20_000 });
+}
+
+test('A mutes a group for a day from its information sheet and finds it still muted after a reload', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const shot = (name: string) =>
+    page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
+  const alice = await seedPerson(request, {
+    email: 'alice.mute@example.test',
+    displayName: 'Alice Bianchi',
+    phoneNumber: '+393471180001',
+    userDocument: completeUserDocument({ email: 'alice.mute@example.test', displayName: 'Alice Bianchi' }),
+  });
+  await seedPerson(request, {
+    email: 'bob.mute@example.test',
+    displayName: 'Bob Rossi',
+    phoneNumber: '+393471180002',
+    userDocument: {
+      ...completeUserDocument({ email: 'bob.mute@example.test', displayName: 'Bob Rossi' }),
+      searchPrivacy: 'everyone',
+      privacyMatrix: { fullNameVisibility: 'public' },
+    },
+  });
+  const room = page.getByTestId('chat-room-screen');
+  const info = page.getByTestId('room-info-sheet');
+  const openInfo = async () => {
+    await room
+      .getByTestId('neu-chat-app-bar')
+      .getByRole('button', { name: /Lago muto/ })
+      .click();
+    await expect(info.getByRole('heading', { name: 'Lago muto' })).toBeVisible({ timeout: 20_000 });
+  };
+
+  await test.step('A makes a group with B', async () => {
+    await page.goto('/');
+    await signInWithGoogle(page, alice);
+    await openHub(page);
+    await page.getByTestId('chat-hub').getByRole('button', { name: 'Nuova chat' }).click();
+    await page.getByText('Nuovo Gruppo', { exact: true }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Nuovo Gruppo' });
+    await dialog.getByRole('textbox', { name: 'Nome del gruppo' }).fill('Lago muto');
+    await dialog.getByRole('button', { name: 'Avanti' }).click();
+    await page
+      .getByRole('dialog', { name: 'Come vuoi aggiungere i membri?' })
+      .getByText('Seleziona manualmente')
+      .click();
+    const picker = page.getByRole('dialog', { name: 'Aggiungi membri a "Lago muto"' });
+    await picker.getByRole('searchbox', { name: 'Cerca per nome o username...' }).fill('Bob');
+    await picker.getByText('Bob Rossi').click();
+    await picker.getByRole('button', { name: 'Crea Gruppo' }).click();
+    await expect(room.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
+  });
+
+  await test.step("A taps the room's title and mutes it for one day", async () => {
+    await openInfo();
+    await expect(info.getByRole('button', { name: /Salva media\s*Sì/ })).toBeVisible();
+    await expect(info.getByRole('button', { name: /Messaggi importanti\s*Notifica per menzioni @/ })).toBeVisible();
+    await shot('room_info_sheet');
+    await info.getByRole('button', { name: /^Muta notifiche/ }).click();
+    const choices = page.getByTestId('room-choice-sheet');
+    await expect(choices.getByText('Scegli per quanto tempo silenziare')).toBeVisible();
+    await shot('mute_duration_sheet');
+    await choices.getByRole('button', { name: '1 giorno' }).click();
+    await expect(info.getByRole('button', { name: /^Muta notifiche\s*Attivo$/ })).toBeVisible();
+
+    await info.getByRole('button', { name: /^Salva media/ }).click();
+    await shot('save_media_sheet');
+    await page
+      .getByTestId('room-choice-sheet')
+      .getByRole('button', { name: /^Solo Wi‑Fi/ })
+      .click();
+    await expect(info.getByRole('button', { name: /Salva media\s*Solo Wi‑Fi/ })).toBeVisible();
+  });
+
+  await test.step("the server holds A's mute and its end, a day from now", async () => {
+    const roomDoc = (await documents(request, 'chat_rooms')).find((doc) =>
+      doc.path.startsWith(`chat_rooms/custom_${alice.uid}_`),
+    );
+    expect(roomDoc).toBeDefined();
+    await expect
+      .poll(async () => {
+        const entries = await documents(request, 'participants?group=1');
+        const mine = entries.find((doc) => doc.path === `${roomDoc?.path}/participants/${alice.uid}`)?.data;
+        return mine?.notificationMuted === true && mine.muteUntil !== null && mine.muteUntil !== undefined;
+      })
+      .toBe(true);
+  });
+
+  await test.step('after a reload the room is still muted and media still saved on Wi-Fi only', async () => {
+    await page.keyboard.press('Escape');
+    await page.reload();
+    await expect(room).toBeVisible({ timeout: 20_000 });
+    await openInfo();
+    await expect(info.getByRole('button', { name: /^Muta notifiche\s*Attivo$/ })).toBeVisible();
+    await expect(info.getByRole('button', { name: /Salva media\s*Solo Wi‑Fi/ })).toBeVisible();
+    await shot('room_info_sheet_after_reload');
+  });
+
+  await test.step("A picks the room's outgoing colour from its settings", async () => {
+    await page.keyboard.press('Escape');
+    await room.getByRole('button', { name: 'Opzioni chat' }).click();
+    const settings = page.getByTestId('chat-settings-sheet');
+    await settings.getByRole('button', { name: /Colore messaggi in uscita/ }).click();
+    await expect(settings).toBeHidden();
+    const picker = page.getByTestId('chat-accent-picker');
+    await expect(picker.getByText('Solo per questa chat')).toBeVisible();
+    await shot('accent_picker');
+    await picker.getByRole('radio', { name: 'Gold' }).click();
+    await expect(picker).toBeHidden();
+  });
+});

@@ -1,0 +1,113 @@
+import 'fake-indexeddb/auto';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { chatParticipantPath } from '../../../data/chat_collections.ts';
+import { roomPreferenceKeys } from '../../../data/room_device_preferences.ts';
+import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
+import { useRoomScreenKit } from './testing/room_screen_kit.tsx';
+
+const SERVER = { timeout: 10_000 };
+
+describe("a room's information sheet against the server", () => {
+  const kit = useRoomScreenKit();
+  let serial = 0;
+  const nextRoom = () => `info_room_${++serial}_${Date.now()}`;
+  afterEach(() => window.localStorage.clear());
+  const participant = async (roomId: string, uid: string) =>
+    (await kit.app.backend.db.doc(chatParticipantPath(roomId, uid)).get({ source: 'server' })).data() ?? {};
+  const openInfo = async (title: string) => {
+    fireEvent.click(await screen.findByRole('button', { name: new RegExp(title) }, SERVER));
+    return within(await screen.findByTestId('room-preferences', {}, SERVER));
+  };
+  const choose = (label: string) =>
+    fireEvent.click(
+      within(screen.getByTestId('room-choice-sheet')).getByRole('button', { name: new RegExp(`^${label}`) }),
+    );
+
+  it('mutes a group for 8 hours, then always, then unmutes; device choices stay per room on this device', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob], { name: 'Amici' });
+    window.localStorage.setItem(roomPreferenceKeys.tone(roomId), 'tone3');
+    window.localStorage.setItem(roomPreferenceKeys.saveMedia(roomId), 'WIFI');
+    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName="Amici" />);
+
+    const block = await openInfo('Amici');
+    // Unknown or differently cased stored texts read as the defaults.
+    expect(block.getByRole('button', { name: /Salva media\s*Sì/ })).toBeTruthy();
+    expect(block.getByRole('button', { name: /Tono notifiche\s*Default/ })).toBeTruthy();
+    expect(block.getByRole('button', { name: /Messaggi importanti\s*Notifica per menzioni @/ })).toBeTruthy();
+    expect(block.getByRole('button', { name: 'Esci dal gruppo' })).toBeTruthy();
+    expect(block.queryByRole('button', { name: 'Blocca' })).toBeNull();
+
+    const before = Date.now();
+    fireEvent.click(block.getByRole('button', { name: /^Muta notifiche/ }));
+    choose('8 ore');
+    expect(block.getByRole('button', { name: /^Muta notifiche\s*Attivo$/ })).toBeTruthy();
+    await waitFor(async () => expect((await participant(roomId, alice.uid)).notificationMuted).toBe(true), SERVER);
+    const until = (await participant(roomId, alice.uid)).muteUntil as { toMillis(): number };
+    expect(until.toMillis() - before).toBeGreaterThanOrEqual(8 * 3_600_000);
+    expect(until.toMillis() - Date.now()).toBeLessThanOrEqual(8 * 3_600_000);
+
+    fireEvent.click(block.getByRole('button', { name: /^Muta notifiche/ }));
+    choose('Sempre');
+    await waitFor(async () => expect((await participant(roomId, alice.uid)).muteUntil).toBeNull(), SERVER);
+    expect((await participant(roomId, alice.uid)).notificationMuted).toBe(true);
+
+    fireEvent.click(block.getByRole('button', { name: /^Muta notifiche/ }));
+    choose('Disattiva mute');
+    expect(block.getByRole('button', { name: 'Muta notifiche' })).toBeTruthy();
+    await waitFor(async () => expect((await participant(roomId, alice.uid)).notificationMuted).toBe(false), SERVER);
+
+    fireEvent.click(block.getByRole('button', { name: /^Salva media/ }));
+    choose('Solo Wi\u2011Fi');
+    fireEvent.click(block.getByRole('button', { name: /^Tono notifiche/ }));
+    choose('Suoneria 2');
+    fireEvent.click(block.getByRole('button', { name: /^Messaggi importanti/ }));
+    expect(block.getByRole('button', { name: /Salva media\s*Solo Wi\u2011Fi/ })).toBeTruthy();
+    expect(block.getByRole('button', { name: /^Messaggi importanti\s*Disattivato$/ })).toBeTruthy();
+    await waitFor(() => expect(window.localStorage.getItem(roomPreferenceKeys.mentions(roomId))).toBe('false'));
+    expect(window.localStorage.getItem(roomPreferenceKeys.saveMedia(roomId))).toBe('wifi');
+    expect(window.localStorage.getItem(roomPreferenceKeys.tone(roomId))).toBe('tone2');
+    // Device choices never reach the member's room entry.
+    expect(Object.keys(await participant(roomId, alice.uid))).not.toContain('tone');
+  });
+
+  it('dismissing a choice sheet changes nothing', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob], { name: 'Gita' });
+    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName="Gita" />);
+    const block = await openInfo('Gita');
+    fireEvent.click(block.getByRole('button', { name: /^Muta notifiche/ }));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.queryByTestId('room-choice-sheet')).toBeNull();
+    // Escape closes only the sheet on top.
+    expect(screen.getByTestId('room-info-sheet')).toBeTruthy();
+    expect(block.getByRole('button', { name: 'Muta notifiche' })).toBeTruthy();
+    expect((await participant(roomId, alice.uid)).notificationMuted).not.toBe(true);
+  });
+
+  it('blocks the other person of a direct room after the confirmation, and offers no leave or mentions', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob], { type: 'direct', name: '' });
+    // Only a person who has an account can be blocked.
+    await kit.server.seed({ [`users/${bob.uid}`]: { username: bob.name } });
+    const { navigator } = kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName={bob.name} />);
+    const block = await openInfo(bob.name);
+    expect(block.queryByRole('button', { name: /Messaggi importanti/ })).toBeNull();
+    expect(block.queryByRole('button', { name: /^Esci/ })).toBeNull();
+    fireEvent.click(await block.findByRole('button', { name: 'Blocca' }, SERVER));
+    const dialog = within(await screen.findByRole('alertdialog', { name: 'Blocca utente' }));
+    fireEvent.click(dialog.getByRole('button', { name: 'Blocca' }));
+    await waitFor(async () => {
+      const stored = await kit.app.backend.db.collection(`users/${alice.uid}/blocked_users`).get({ source: 'server' });
+      expect(stored.docs.map((doc) => [doc.id, doc.data()?.blockType])).toEqual([[bob.uid, 'fullBlock']]);
+    }, SERVER);
+    await waitFor(() => expect(navigator.replaceAll).toHaveBeenCalled(), SERVER);
+  });
+});

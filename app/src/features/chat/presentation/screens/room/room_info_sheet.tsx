@@ -1,0 +1,87 @@
+/**
+ * The room's information sheet, opened by a tap on the top bar's title: who or what the conversation is and
+ * the member's settings block for it. The member's mute flag is read once per opening; the block, leave and
+ * report rows hand over to the room's own confirmations and report flow.
+ */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { type ReactNode, useState } from 'react';
+import type { ChatRoomDetails } from '../../../data/chat_room_details.ts';
+import { chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
+import type { ChatRoom } from '../../../domain/models/chat_room.ts';
+import { ChatRoomType, isSystemGroup } from '../../../domain/models/chat_room_type.ts';
+import { neuThemeVariables } from '../../design/chat_css_variables.ts';
+import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
+import { RoomPreferencesSection } from '../../widgets/room_preferences/room_preferences_section.tsx';
+import styles from './room_info_sheet.module.css';
+
+export interface RoomInfoSheetHost {
+  readonly roomId: string;
+  readonly theme: NeuTheme;
+  readonly accent: ArgbColor;
+  readonly room: ChatRoom | null;
+  readonly details: ChatRoomDetails | null | undefined;
+  readonly confirmBlock: (userId: string) => void;
+  readonly confirmUnblock: (userId: string) => void;
+  readonly confirmLeave: () => void;
+  readonly openReport: (reportedUserId: string | null) => void;
+}
+
+export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean; element: ReactNode } {
+  const service = useAtomValue(chatServiceProvider);
+  const mounted = useMountedRef();
+  const [muted, setMuted] = useState<boolean | null>(null);
+  const { roomId, details } = host;
+
+  /** False when there is nothing to show yet (no details or nobody signed in). */
+  const open = () => {
+    const me = service.currentUserId;
+    if (!details || me === null) return false;
+    void service
+      .getCurrentUserRoomPreferences(roomId, me)
+      .then((preferences) => preferences.notificationMuted)
+      .catch(() => false)
+      .then((value) => {
+        if (mounted.current) setMuted(value);
+      });
+    return true;
+  };
+  const close = () => setMuted(null);
+
+  const element = (() => {
+    if (muted === null || !details) return null;
+    const type = host.room?.type;
+    const direct = type === ChatRoomType.direct || (host.room === null && !details.isGroup);
+    const other = direct ? (details.otherUserId ?? '') : '';
+    const hasOther = other !== '';
+    const closingThen = (run: () => void) => () => {
+      close();
+      run();
+    };
+    return (
+      <ChatModalSheet label="Info chat" onDismiss={close} testId="room-info-sheet">
+        <div className={styles.card} style={neuThemeVariables(host.theme)}>
+          <span className={styles.handle} />
+          <h2 className={styles.title}>{details.title}</h2>
+          <p className={styles.subtitle}>{direct ? 'Chat diretta' : `${details.participantCount} membri`}</p>
+          <RoomPreferencesSection
+            theme={host.theme}
+            accentColor={host.accent}
+            roomId={roomId}
+            isMuted={muted}
+            isSystemGroup={type !== undefined && isSystemGroup(type)}
+            otherUserId={hasOther ? other : undefined}
+            onBlock={hasOther ? closingThen(() => host.confirmBlock(other)) : undefined}
+            onUnblock={hasOther ? closingThen(() => host.confirmUnblock(other)) : undefined}
+            onLeave={direct ? undefined : closingThen(host.confirmLeave)}
+            onReport={closingThen(() => host.openReport(hasOther ? other : null))}
+          />
+        </div>
+      </ChatModalSheet>
+    );
+  })();
+
+  return { open, element };
+}
