@@ -4,6 +4,7 @@
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { createGroupWithMember, openChatHub } from './support/chat_groups.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 async function storedRoom(request: APIRequestContext, prefix: string) {
@@ -45,22 +46,8 @@ test('A adds, promotes and removes a member of a group', async ({ page, request 
   await test.step('A makes a group with B', async () => {
     await page.goto('/');
     await signInWithGoogle(page, alice);
-    const tabs = page.getByRole('navigation', { name: 'Navigazione principale' });
-    await expect(tabs).toBeVisible({ timeout: 20_000 });
-    await tabs.getByRole('button', { name: 'Messaggi' }).click();
-    await page.getByTestId('chat-hub').getByRole('button', { name: 'Nuova chat' }).click();
-    await page.getByText('Nuovo Gruppo', { exact: true }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Nuovo Gruppo' });
-    await dialog.getByRole('textbox', { name: 'Nome del gruppo' }).fill('Gita in barca');
-    await dialog.getByRole('button', { name: 'Avanti' }).click();
-    await page
-      .getByRole('dialog', { name: 'Come vuoi aggiungere i membri?' })
-      .getByText('Seleziona manualmente')
-      .click();
-    const picker = page.getByRole('dialog', { name: 'Aggiungi membri a "Gita in barca"' });
-    await picker.getByRole('searchbox', { name: 'Cerca per nome o username...' }).fill('Bob');
-    await picker.getByText('Bob Rossi').click();
-    await picker.getByRole('button', { name: 'Crea Gruppo' }).click();
+    await openChatHub(page);
+    await createGroupWithMember(page, 'Gita in barca', { search: 'Bob', name: 'Bob Rossi' });
     await expect(page.getByTestId('chat-room-screen')).toBeVisible({ timeout: 20_000 });
   });
 

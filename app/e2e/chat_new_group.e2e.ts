@@ -5,6 +5,7 @@
  */
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { openChatHub } from './support/chat_groups.ts';
 import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 const phones: BrowserContext[] = [];
@@ -33,13 +34,6 @@ async function send(page: Page, text: string) {
   await expect(field).toHaveValue('');
 }
 
-async function openHub(page: Page) {
-  const tabs = page.getByRole('navigation', { name: 'Navigazione principale' });
-  await expect(tabs).toBeVisible({ timeout: 20_000 });
-  await tabs.getByRole('button', { name: 'Messaggi' }).click();
-  await expect(page.getByTestId('chat-hub')).toBeVisible({ timeout: 20_000 });
-}
-
 test('A makes a group with B from the hub, and both write in it', async ({ page, browser, baseURL, request }) => {
   test.setTimeout(180_000);
   const shot = (on: Page, name: string) =>
@@ -65,7 +59,7 @@ test('A makes a group with B from the hub, and both write in it', async ({ page,
   await test.step('A opens the creation menu and names the group', async () => {
     await page.goto('/');
     await signInWithGoogle(page, alice);
-    await openHub(page);
+    await openChatHub(page);
     await page.getByTestId('chat-hub').getByRole('button', { name: 'Nuova chat' }).click();
     await expect(page.getByText('Nuova Creazione')).toBeVisible();
     for (const text of ['Nuova Chat', 'Nuovo Vimbo', 'Broadcast ai follower', 'Nuova Masterclass', 'Corso premium']) {
@@ -108,7 +102,7 @@ test('A makes a group with B from the hub, and both write in it', async ({ page,
   await test.step('B finds the group in the hub, reads A and answers', async () => {
     await bobPage.goto('/');
     await signInWithGoogle(bobPage, bob);
-    await openHub(bobPage);
+    await openChatHub(bobPage);
     await bobPage.getByTestId('chat-hub-row').filter({ hasText: 'Gita al lago' }).click();
     await expect(bobPage.getByTestId('chat-room-screen').getByText('Ciao Bob, partiamo alle 9')).toBeVisible({
       timeout: 20_000,
@@ -164,7 +158,7 @@ test('A makes a group of a contact category, and its member finds it', async ({ 
   });
   await page.goto('/');
   await signInWithGoogle(page, carla);
-  await openHub(page);
+  await openChatHub(page);
   await page.getByTestId('chat-hub').getByRole('button', { name: 'Nuova chat' }).click();
   await page.getByText('Nuovo Gruppo', { exact: true }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Nuovo Gruppo' });
@@ -183,7 +177,7 @@ test('A makes a group of a contact category, and its member finds it', async ({ 
   const darioPage = await phone.newPage();
   await darioPage.goto('/');
   await signInWithGoogle(darioPage, dario);
-  await openHub(darioPage);
+  await openChatHub(darioPage);
   await darioPage.getByTestId('chat-hub-row').filter({ hasText: 'Famiglia al mare' }).click();
   await expect(darioPage.getByTestId('chat-room-screen').getByText('Pranzo domenica?')).toBeVisible({
     timeout: 20_000,

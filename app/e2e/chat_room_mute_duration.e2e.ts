@@ -4,8 +4,9 @@
  * its end; after a reload the sheet still says the room is muted and keeps the device's media choice. Then
  * A picks the room's outgoing colour from the room's settings.
  */
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { createGroupWithMember, openChatHub } from './support/chat_groups.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 interface StoredDoc {
@@ -17,13 +18,6 @@ async function documents(request: APIRequestContext, collection: string): Promis
   const reply = await request.get(`/__test/documents/${collection}`);
   expect(reply.ok()).toBe(true);
   return ((await reply.json()) as { documents: StoredDoc[] }).documents;
-}
-
-async function openHub(page: Page) {
-  const tabs = page.getByRole('navigation', { name: 'Navigazione principale' });
-  await expect(tabs).toBeVisible({ timeout: 20_000 });
-  await tabs.getByRole('button', { name: 'Messaggi' }).click();
-  await expect(page.getByTestId('chat-hub')).toBeVisible({ timeout: 20_000 });
 }
 
 test('A mutes a group for a day from its information sheet and finds it still muted after a reload', async ({
@@ -62,20 +56,8 @@ test('A mutes a group for a day from its information sheet and finds it still mu
   await test.step('A makes a group with B', async () => {
     await page.goto('/');
     await signInWithGoogle(page, alice);
-    await openHub(page);
-    await page.getByTestId('chat-hub').getByRole('button', { name: 'Nuova chat' }).click();
-    await page.getByText('Nuovo Gruppo', { exact: true }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Nuovo Gruppo' });
-    await dialog.getByRole('textbox', { name: 'Nome del gruppo' }).fill('Lago muto');
-    await dialog.getByRole('button', { name: 'Avanti' }).click();
-    await page
-      .getByRole('dialog', { name: 'Come vuoi aggiungere i membri?' })
-      .getByText('Seleziona manualmente')
-      .click();
-    const picker = page.getByRole('dialog', { name: 'Aggiungi membri a "Lago muto"' });
-    await picker.getByRole('searchbox', { name: 'Cerca per nome o username...' }).fill('Bob');
-    await picker.getByText('Bob Rossi').click();
-    await picker.getByRole('button', { name: 'Crea Gruppo' }).click();
+    await openChatHub(page);
+    await createGroupWithMember(page, 'Lago muto', { search: 'Bob', name: 'Bob Rossi' });
     await expect(room.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
   });
 

@@ -6,6 +6,7 @@
  */
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { createGroupWithMember, openChatHub } from './support/chat_groups.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 /** A 4 x 4 picture, as a phone's gallery would give one. */
@@ -24,13 +25,6 @@ async function storedRoom(request: APIRequestContext, prefix: string) {
   expect(reply.ok()).toBe(true);
   const { documents } = (await reply.json()) as { documents: { path: string; data: Record<string, unknown> }[] };
   return documents.find((doc) => doc.path.startsWith(`chat_rooms/${prefix}`))?.data ?? null;
-}
-
-async function openHub(page: Page) {
-  const tabs = page.getByRole('navigation', { name: 'Navigazione principale' });
-  await expect(tabs).toBeVisible({ timeout: 20_000 });
-  await tabs.getByRole('button', { name: 'Messaggi' }).click();
-  await expect(page.getByTestId('chat-hub')).toBeVisible({ timeout: 20_000 });
 }
 
 test("A renames a group from the room's settings and B sees the new name", async ({
@@ -64,20 +58,8 @@ test("A renames a group from the room's settings and B sees the new name", async
   await test.step('A makes a group with B and writes in it', async () => {
     await page.goto('/');
     await signInWithGoogle(page, alice);
-    await openHub(page);
-    await page.getByTestId('chat-hub').getByRole('button', { name: 'Nuova chat' }).click();
-    await page.getByText('Nuovo Gruppo', { exact: true }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Nuovo Gruppo' });
-    await dialog.getByRole('textbox', { name: 'Nome del gruppo' }).fill('Gita al lago');
-    await dialog.getByRole('button', { name: 'Avanti' }).click();
-    await page
-      .getByRole('dialog', { name: 'Come vuoi aggiungere i membri?' })
-      .getByText('Seleziona manualmente')
-      .click();
-    const picker = page.getByRole('dialog', { name: 'Aggiungi membri a "Gita al lago"' });
-    await picker.getByRole('searchbox', { name: 'Cerca per nome o username...' }).fill('Bob');
-    await picker.getByText('Bob Rossi').click();
-    await picker.getByRole('button', { name: 'Crea Gruppo' }).click();
+    await openChatHub(page);
+    await createGroupWithMember(page, 'Gita al lago', { search: 'Bob', name: 'Bob Rossi' });
     const field = aliceRoom.getByRole('textbox', { name: 'Messaggio' });
     await expect(field).toBeVisible({ timeout: 20_000 });
     await field.fill('Ciao Bob');
@@ -92,7 +74,7 @@ test("A renames a group from the room's settings and B sees the new name", async
   await test.step('B opens the group on a second phone', async () => {
     await bobPage.goto('/');
     await signInWithGoogle(bobPage, bob);
-    await openHub(bobPage);
+    await openChatHub(bobPage);
     await bobPage.getByTestId('chat-hub-row').filter({ hasText: 'Gita al lago' }).click();
     await expect(bobRoom.getByText('Ciao Bob')).toBeVisible({ timeout: 20_000 });
   });
