@@ -13,8 +13,8 @@ export interface BentoTileSpec {
   readonly tier: BentoTier;
 }
 
-export const bentoTileSpecText = (spec: BentoTileSpec): string =>
-  `BentoTileSpec(${spec.category}, count=${spec.count}, tier=${spec.tier})`;
+export const bentoTileSpecText = (tile: BentoTileSpec): string =>
+  `BentoTileSpec(${tile.category}, count=${tile.count}, tier=${tile.tier})`;
 
 export interface BentoZoneDefinition {
   readonly title: string;
