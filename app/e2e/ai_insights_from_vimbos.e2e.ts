@@ -2,26 +2,11 @@
  * The AI insights of a person who has organised two vimbos: the server's analysis of those vimbos is what the
  * dashboard shows. Demo payments let the creation page take a fee, as an organiser's budget signal.
  */
-import { type BrowserContext, test as base, expect } from '@playwright/test';
-import { type ServerProcess, startServerProcess } from '../../server/src/testing/server_process.ts';
+import type { BrowserContext } from '@playwright/test';
+import { expect, test } from './fixtures/demo_payments.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { openFromMainMenu } from './support/main_menu.ts';
 import { personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
-
-const test = base.extend<{ server: ServerProcess }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
-  server: async ({}, use) => {
-    const server = await startServerProcess({ env: { TARVELLE_TEST_HOOKS: '1', TARVELLE_PAYMENTS_MODE: 'demo' } });
-    try {
-      await use(server);
-    } finally {
-      await server.dispose();
-    }
-  },
-  baseURL: async ({ server }, use) => {
-    await use(server.url);
-  },
-});
 
 const phones: BrowserContext[] = [];
 
