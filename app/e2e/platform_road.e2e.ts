@@ -208,6 +208,18 @@ test.describe('the platform road', () => {
     await field.fill('Lario');
     await expect(results.getByText(TITLE)).toBeVisible({ timeout: 15_000 });
     await page.screenshot({ path: test.info().outputPath('global-search.png') });
+
+    // A vimbo carries no verified mark: "Solo Verificati" hides it, "Rimuovi Filtri" brings it back unasked.
+    await page.getByRole('button', { name: 'Filtri Avanzati' }).click();
+    await page.getByRole('switch', { name: 'Solo Verificati' }).click();
+    await expect(page.getByText('Nessun risultato')).toBeVisible();
+    await page.getByRole('button', { name: 'Filtri Avanzati' }).click();
+    await page.getByText('Filtra per Data').click();
+    await page.getByText('Ultimi 7 giorni').click();
+    await page.getByRole('button', { name: 'Filtri Avanzati' }).click();
+    await page.screenshot({ path: test.info().outputPath('search-filters.png') });
+    await page.getByText('Rimuovi Filtri').click();
+    await expect(results.getByText(TITLE)).toBeVisible();
     await results.getByText(TITLE).click();
     await expect(page).toHaveURL(new RegExp(`/vimbo/${vimboId}`));
   });

@@ -80,8 +80,45 @@ export function samePrivacyContext(a: GlobalSearchPrivacyContext | null, b: Glob
   return [...a.blockedIds].every((id) => b.blockedIds.has(id));
 }
 
-export function shownResults(results: readonly SearchResult[], category: string): SearchResult[] {
+/** The advanced filters: they narrow the stored results and never start a new search. */
+export interface SearchFilters {
+  readonly dateFrom: Date | null;
+  readonly dateTo: Date | null;
+  readonly verifiedOnly: boolean;
+}
+
+export const NO_SEARCH_FILTERS: SearchFilters = { dateFrom: null, dateTo: null, verifiedOnly: false };
+
+export const hasDateFilter = (filters: SearchFilters) => filters.dateFrom !== null || filters.dateTo !== null;
+
+/** The date sheet's periods: each sets the range to the last such span up to now. */
+export const SEARCH_DATE_PERIODS: readonly { label: string; seconds: number }[] = [
+  { label: 'Ultimi 7 giorni', seconds: 604_800 },
+  { label: 'Ultimo mese', seconds: 2_592_000 },
+  { label: 'Ultimo anno', seconds: 31_536_000 },
+];
+
+export function filtersForPeriod(seconds: number, now: Date, filters: SearchFilters): SearchFilters {
+  return { ...filters, dateFrom: new Date(now.getTime() - seconds * 1000), dateTo: now };
+}
+
+/** Whole local calendar days, so a range's first and last day count in full. */
+const dayNumber = (date: Date) => date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
+
+function passesFilters(result: SearchResult, filters: SearchFilters): boolean {
+  const day = dayNumber(result.createdAt);
+  if (filters.dateFrom !== null && day < dayNumber(filters.dateFrom)) return false;
+  if (filters.dateTo !== null && day > dayNumber(filters.dateTo)) return false;
+  return !filters.verifiedOnly || result.isVerified;
+}
+
+export function shownResults(
+  results: readonly SearchResult[],
+  category: string,
+  filters: SearchFilters = NO_SEARCH_FILTERS,
+): SearchResult[] {
   const entry = SEARCH_CATEGORIES.find((candidate) => candidate.name === category);
   if (entry === undefined || entry.type === 'none') return [];
-  return entry.type === null ? [...results] : results.filter((result) => result.type === entry.type);
+  const ofKind = entry.type === null ? results : results.filter((result) => result.type === entry.type);
+  return ofKind.filter((result) => passesFilters(result, filters));
 }

@@ -7,6 +7,7 @@ import { PublicProfileRoute, VimboDetailRoute } from '@core/routing/app_routes.t
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { SEARCH_CATEGORIES, type SearchResult, shownResults } from '../../domain/search_results.ts';
 import styles from './global_search_screen.module.css';
+import { openAdvancedSearchFilters } from './open_advanced_search_filters.tsx';
 import { useGlobalSearch } from './use_global_search.ts';
 
 const KIND_LOOK = {
@@ -17,7 +18,7 @@ const KIND_LOOK = {
 export function GlobalSearchScreen() {
   const navigator = useAppNavigator();
   const search = useGlobalSearch();
-  const shown = shownResults(search.results, search.category);
+  const shown = shownResults(search.results, search.category, search.filters);
   const open = (result: SearchResult) =>
     void navigator.push(
       result.type === 'user'
@@ -90,6 +91,14 @@ export function GlobalSearchScreen() {
           <AppIcon name="arrowBack" size={20} />
         </button>
         <h1 className={styles.title}>Cerca</h1>
+        <button
+          type="button"
+          className={styles.pill}
+          aria-label="Filtri Avanzati"
+          onClick={() => openAdvancedSearchFilters(search.filters, search.setFilters)}
+        >
+          <AppIcon name="sliders" size={20} />
+        </button>
       </div>
       <label className={styles.field}>
         <AppIcon name="search" size={20} />

@@ -14,7 +14,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { searchRepositoryProvider } from '../../data/search_providers.ts';
 import {
   type GlobalSearchPrivacyContext,
+  NO_SEARCH_FILTERS,
   personResult,
+  type SearchFilters,
   type SearchResult,
   samePrivacyContext,
   vimboResult,
@@ -31,6 +33,7 @@ export function useGlobalSearch() {
   const [searching, setSearching] = useState(false);
   const [error, setError] = useState('');
   const [category, setCategory] = useState('Tutti');
+  const [filters, setFilters] = useState<SearchFilters>(NO_SEARCH_FILTERS);
   const generation = useRef(0);
   const mounted = useRef(true);
 
@@ -106,5 +109,5 @@ export function useGlobalSearch() {
     void search(trimmed);
   };
 
-  return { text, onTextChange, lastQuery, results, searching, error, category, setCategory };
+  return { text, onTextChange, lastQuery, results, searching, error, category, setCategory, filters, setFilters };
 }
