@@ -905,6 +905,21 @@ describe('the function searchUsers', () => {
   });
 });
 
+describe('the function getMutualFriendsCount', () => {
+  it('answers only a count to anyone signed in, for no one signed out', async () => {
+    const got: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) {
+      const one = await kit.call(kit.callers[caller], 'getMutualFriendsCount', { targetUserId: A() });
+      const page = await kit.call(kit.callers[caller], 'getMutualFriendsCount', { targetUserIds: [A(), A()] });
+      const result = (answer: typeof one) =>
+        answer.status === 200 ? (answer.body as { result: unknown }).result : answer.status;
+      got[caller] = [result(one), result(page)];
+    }
+    const zero = [{ count: 0 }, { counts: { [A()]: 0 } }];
+    expect(got).toEqual({ a: zero, b: zero, anonymous: zero, noToken: [401, 401], signedOut: [401, 401] });
+  });
+});
+
 describe('people lists beside hostile documents', () => {
   it('refuse a giant field from its owner, and keep answering every caller past giants seeded by the server', async () => {
     const notes = 'x'.repeat(1_000_000);

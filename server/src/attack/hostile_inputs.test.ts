@@ -664,6 +664,24 @@ const ROWS: HostileRow[] = [
     code: 'invalid-argument',
   },
   {
+    name: 'a mutual-friends count for a path instead of a user id',
+    request: () => ({
+      path: '/functions/europe-west1/getMutualFriendsCount',
+      body: JSON.stringify({ data: { targetUserId: '../users/x' } }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'mutual-friends counts for a thousand people at once',
+    request: () => ({
+      path: '/functions/europe-west1/getMutualFriendsCount',
+      body: JSON.stringify({ data: { targetUserIds: Array.from({ length: 1000 }, (_, i) => `u${i}`) } }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
     name: 'a follow of a 100,000-character user id',
     request: () => ({
       path: '/functions/europe-west1/followOrRequestUser',

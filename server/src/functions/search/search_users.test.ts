@@ -10,7 +10,7 @@ import { SqliteDatabase } from '../../store/sqlite_database.ts';
 import { seedAsServer } from '../../testing/seed_as_server.ts';
 import type { CallContext } from '../function_registry.ts';
 import { FUNCTION_TABLE } from '../function_table.ts';
-import { SEARCH_QUERY_TOO_SHORT, searchUsers } from './search_users.ts';
+import { mutualFriendsCounts, SEARCH_QUERY_TOO_SHORT, searchUsers } from './search_users.ts';
 
 let root: string;
 let database: SqliteDatabase;
@@ -202,5 +202,25 @@ describe('searchUsers', () => {
   ])('refuses %j as invalid-argument', async (data, message) => {
     const failure = await search(data).catch((error: unknown) => error);
     expect(failure).toMatchObject({ code: 'invalid-argument', ...(message ? { message } : {}) });
+  });
+});
+
+describe('getMutualFriendsCount', () => {
+  const friendsWith = (a: string, b: string) => ({ [`users/${a}/friends/${b}`]: {}, [`users/${b}/friends/${a}`]: {} });
+
+  it('counts the friends both share, never the two themselves, and 0 across a block or for oneself', async () => {
+    await seedAsServer(server.documents, {
+      ...friendsWith('caller', 'anna'),
+      ...friendsWith('caller', 'andrea'),
+      ...friendsWith('caller', 'anselmo'),
+      ...friendsWith('annalisa', 'anna'),
+      ...friendsWith('annalisa', 'andrea'),
+      ...friendsWith('annalisa', 'caller'),
+      ...friendsWith('angela', 'anna'),
+    });
+    const counts = await mutualFriendsCounts(server.documents, 'caller', ['annalisa', 'anna', 'caller', 'angela']);
+    // Angela blocked the caller: what they share stays unsaid.
+    expect(Object.fromEntries(counts)).toEqual({ annalisa: 2, anna: 1, caller: 0, angela: 0 });
+    expect((await mutualFriendsCounts(server.documents, 'angela', ['caller'])).get('caller')).toBe(0);
   });
 });

@@ -100,4 +100,54 @@ export const searchUsers = defineFunction({
   },
 });
 
-export const SEARCH_FUNCTIONS = [searchUsers] as const;
+/**
+ * How many friends the caller shares with each of some people. Only the numbers leave the server: nobody's
+ * friend list does. Across a full block, either way, the answer is 0; so it is for the caller themselves.
+ */
+export async function mutualFriendsCounts(
+  documents: DocumentService,
+  callerId: string,
+  targetIds: readonly string[],
+): Promise<Map<string, number>> {
+  const [blocked, mine] = await Promise.all([
+    fullBlockUserIdsOf(documents, callerId),
+    friendIdsOf(documents, callerId),
+  ]);
+  const hidden = new Set([...blocked, callerId]);
+  const counts = new Map<string, number>();
+  await Promise.all(
+    [...new Set(targetIds)].map(async (targetId) => {
+      if (hidden.has(targetId)) return counts.set(targetId, 0);
+      const shared = new Set(await friendIdsOf(documents, targetId));
+      return counts.set(targetId, mine.filter((id) => id !== targetId && shared.has(id)).length);
+    }),
+  );
+  return counts;
+}
+
+const userId = z
+  .string()
+  .min(1)
+  .max(128)
+  .regex(/^[^/]+$/);
+
+/**
+ * One person ({targetUserId} → {count}), or a page of search results at once ({targetUserIds} → {counts}),
+ * so a list of people costs one call of the caller's budget instead of one per row.
+ */
+export const getMutualFriendsCount = defineFunction({
+  name: 'getMutualFriendsCount',
+  input: z.union([
+    z.object({ targetUserId: userId }).strict(),
+    z.object({ targetUserIds: z.array(userId).min(1).max(50) }).strict(),
+  ]),
+  async handler(ctx, data) {
+    if ('targetUserId' in data) {
+      const counts = await mutualFriendsCounts(ctx.documents, ctx.uid, [data.targetUserId]);
+      return { count: counts.get(data.targetUserId) ?? 0 };
+    }
+    return { counts: Object.fromEntries(await mutualFriendsCounts(ctx.documents, ctx.uid, data.targetUserIds)) };
+  },
+});
+
+export const SEARCH_FUNCTIONS = [searchUsers, getMutualFriendsCount] as const;

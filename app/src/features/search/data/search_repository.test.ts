@@ -181,3 +181,35 @@ describe('SearchRepository.searchUsers', () => {
     }
   });
 });
+
+describe('the mutual-friends counts', () => {
+  const functions = (answer: (data: Record<string, unknown>) => unknown) => {
+    const sent: unknown[] = [];
+    const callable = async (data: Record<string, unknown>) => {
+      sent.push(data);
+      return { data: answer(data) };
+    };
+    return { sent, functions: { httpsCallable: () => callable } as never };
+  };
+
+  it('sends only the other person, and reads a missing or odd count as 0', async () => {
+    const { sent, functions: fns } = functions((data) => ({ count: data.targetUserId === 'b' ? 3.0 : 'tre' }));
+    const repository = new SearchRepository(ownVimbosDb([]), fns, pagesClient([]).client);
+    expect(await repository.getMutualFriendsCount('me', 'b')).toBe(3);
+    expect(await repository.getMutualFriendsCount('me', 'c')).toBe(0);
+    expect(sent).toEqual([{ targetUserId: 'b' }, { targetUserId: 'c' }]);
+  });
+
+  it('asks a page of people in one call, and counts everyone 0 when it fails', async () => {
+    const { sent, functions: fns } = functions(() => ({ counts: { b: 2 } }));
+    const repository = new SearchRepository(ownVimbosDb([]), fns, pagesClient([]).client);
+    expect(Object.fromEntries(await repository.getMutualFriendsCounts(['b', 'c', 'b', '']))).toEqual({ b: 2, c: 0 });
+    expect(sent).toEqual([{ targetUserIds: ['b', 'c'] }]);
+    const failing = new SearchRepository(
+      ownVimbosDb([]),
+      { httpsCallable: () => async () => Promise.reject(new Error('offline')) } as never,
+      pagesClient([]).client,
+    );
+    expect(Object.fromEntries(await failing.getMutualFriendsCounts(['b']))).toEqual({ b: 0 });
+  });
+});

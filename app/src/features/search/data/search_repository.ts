@@ -28,6 +28,9 @@ const PROJECTION_PAGE_SIZE = 20;
 const MAX_PROJECTION_PAGES = 6;
 /** Published public courses looked at by a search, newest first. */
 const MASTERCLASS_SCAN_LIMIT = 50;
+const MUTUAL_COUNTS_PER_CALL = 50;
+
+const wholeNumberOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0);
 
 export type VimboHit = Readonly<Record<string, unknown>> & { readonly id: string };
 
@@ -72,6 +75,32 @@ export class SearchRepository {
     } catch (error) {
       appLogger.warn(`❌ searchUsers (callable) error: ${String(error)}`);
       return [];
+    }
+  }
+
+  /** Only the other person's id travels: the server knows the caller from the sign-in. */
+  async getMutualFriendsCount(_currentUserId: string, targetUserId: string): Promise<number> {
+    try {
+      const call = this.functions.httpsCallable<Record<string, unknown>, unknown>('getMutualFriendsCount');
+      const reply = (await call({ targetUserId })).data as { count?: unknown } | null;
+      return wholeNumberOf(reply?.count);
+    } catch (error) {
+      appLogger.warn(`❌ getMutualFriendsCount (callable) error: ${String(error)}`);
+      return 0;
+    }
+  }
+
+  /** The counts for a list of people in one call; on a failure every person counts 0. */
+  async getMutualFriendsCounts(targetUserIds: readonly string[]): Promise<Map<string, number>> {
+    const ids = [...new Set(targetUserIds.filter((id) => id !== ''))].slice(0, MUTUAL_COUNTS_PER_CALL);
+    if (ids.length === 0) return new Map();
+    try {
+      const call = this.functions.httpsCallable<Record<string, unknown>, unknown>('getMutualFriendsCount');
+      const reply = (await call({ targetUserIds: ids })).data as { counts?: Record<string, unknown> } | null;
+      return new Map(ids.map((id) => [id, wholeNumberOf(reply?.counts?.[id])]));
+    } catch (error) {
+      appLogger.warn(`❌ getMutualFriendsCount (callable) error: ${String(error)}`);
+      return new Map(ids.map((id) => [id, 0]));
     }
   }
 
@@ -151,9 +180,15 @@ export class SearchRepository {
       if (hits.length >= MAX_VIMBO_HITS) return;
       const course = PublicMasterclassProjection.tryFromFirestore(doc.id, doc.data());
       if (course === null || seen.has(course.id)) continue;
-      if (!lower(course.title).includes(text) && !lower(course.description).includes(text)) continue;
+      const data = course.toPublicVimboDocumentData();
+      const categories = Array.isArray(data.categories) ? data.categories : [];
+      const matches =
+        lower(data.title).includes(text) ||
+        lower(data.description).includes(text) ||
+        categories.some((category) => lower(category).includes(text));
+      if (!matches) continue;
       seen.add(course.id);
-      hits.push({ ...course.toPublicVimboDocumentData(), id: course.id });
+      hits.push({ ...data, id: course.id });
     }
   }
 

@@ -7,18 +7,23 @@ import { SEARCH_DELAY_MS, UserSearchScreen } from './user_search_screen.tsx';
 
 const fakes = vi.hoisted(() => ({
   searchUsers: vi.fn(),
+  getMutualFriendsCounts: vi.fn(),
   follows: {
     isFollowing: vi.fn(),
     followOrRequestUser: vi.fn(),
     unfollowUser: vi.fn(),
-    getMutualFollows: vi.fn(),
   },
   push: vi.fn(async () => true),
 }));
 
 vi.mock('@features/search/data/search_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
-  return { searchRepositoryProvider: atom({ searchUsers: fakes.searchUsers }) };
+  return {
+    searchRepositoryProvider: atom({
+      searchUsers: fakes.searchUsers,
+      getMutualFriendsCounts: fakes.getMutualFriendsCounts,
+    }),
+  };
 });
 vi.mock('../providers/follow_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
@@ -56,9 +61,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   fakes.searchUsers.mockResolvedValue([person('o', 'ottavia_p')]);
   fakes.follows.isFollowing.mockResolvedValue(false);
-  fakes.follows.getMutualFollows.mockImplementation(async (uid: string) =>
-    uid === 'me' ? new Set(['f1', 'f2']) : new Set(['f1']),
-  );
+  fakes.getMutualFriendsCounts.mockImplementation(async (ids: string[]) => new Map(ids.map((id) => [id, 1])));
 });
 afterEach(() => vi.useRealTimers());
 

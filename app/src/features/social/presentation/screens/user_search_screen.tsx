@@ -4,7 +4,6 @@
  * Typing waits 500 ms after the last key before it searches; with fewer than two letters the screen shows the
  * people-you-may-know carousel instead.
  */
-import { appLogger } from '@core/logging/app_logger.ts';
 import type { UserProfile } from '@core/models/person/user_profile.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
@@ -54,25 +53,13 @@ export function UserSearchScreen() {
   const [drawn, setDrawn] = useState(0);
   const [notice, setNotice] = useState<Notice | null>(null);
 
+  // One call for the whole answer; only the numbers come back, never anyone's friend list.
   const countMutualFriends = useCallback(
-    async (people: readonly UserProfile[]): Promise<Map<string, number>> => {
-      if (people.length === 0 || uid === '') return new Map();
-      // The caller's friends are read once; each person's own list only where the rules let the caller see it.
-      const mine = await follows.getMutualFollows(uid).catch(() => new Set<string>());
-      const counts = await Promise.all(
-        people.map(async (person) => {
-          try {
-            const theirs = await follows.getMutualFollows(person.id);
-            return [person.id, [...mine].filter((id) => theirs.has(id)).length] as const;
-          } catch (failure) {
-            appLogger.warn(`❌ Error calculating mutual friends for ${person.username}: ${String(failure)}`);
-            return [person.id, 0] as const;
-          }
-        }),
-      );
-      return new Map(counts);
-    },
-    [follows, uid],
+    (people: readonly UserProfile[]): Promise<Map<string, number>> =>
+      people.length === 0 || uid === ''
+        ? Promise.resolve(new Map())
+        : repository.getMutualFriendsCounts(people.map((person) => person.id)),
+    [repository, uid],
   );
 
   // The suggestions are the people-you-may-know carousel, which loads itself: no list is shown meanwhile.
