@@ -8,9 +8,10 @@ import { asyncValueOrUndefined, type StreamProvider, streamProvider } from '@cor
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { pendingMessageRequestsProvider } from '@features/chat/data/providers/message_request_providers.ts';
+import { watchInviteVimboStates } from '@features/my_vimbos/data/providers/invite_vimbo_state_providers.ts';
 import {
   type ActionableRequestItem,
-  buildActionableRequestItems,
+  actionableRequestItemsOf,
   entryPaneFor,
   type InvitationMap,
   invitationMapOf,
@@ -105,9 +106,10 @@ export const actionableRequestItemsProvider = atom((get): RequestItemsState => {
   }
   const list = asyncValueOrUndefined(notifications);
   const requests = asyncValueOrUndefined(messageRequests);
-  const open = get(directVimboInvitationsProvider);
-  if (list === undefined || requests === undefined || open === undefined) return { kind: 'loading' };
-  return { kind: 'data', items: buildActionableRequestItems(open, new Set(), requests, list) };
+  const pending = get(directVimboInvitationsProvider);
+  if (list === undefined || requests === undefined || pending === undefined) return { kind: 'loading' };
+  const states = watchInviteVimboStates(get, pending);
+  return { kind: 'data', items: actionableRequestItemsOf(pending, states, requests, list) };
 });
 
 export const actionableRequestCountProvider = atom((get) => {

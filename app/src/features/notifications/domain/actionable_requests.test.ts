@@ -5,6 +5,7 @@ import { messageRequestFromDocument } from '@features/chat/data/message_requests
 import { normalizedVimboInviteStatus } from '@features/vimbo/domain/invitations/vimbo_invite_status.ts';
 import { describe, expect, it } from 'vitest';
 import {
+  actionableRequestItemsOf,
   buildActionableRequestItems,
   DirectVimboInviteRequest,
   entryPaneFor,
@@ -96,6 +97,30 @@ describe('buildActionableRequestItems', () => {
     ]);
     // A request without a sender name is shown as "Utente", in the chat section.
     expect(items[1]).toMatchObject({ section: 'chat', title: 'Utente', subtitle: 'Ciao!' });
+  });
+
+  it('asks nothing about an invitation whose vimbo is known to be over, nor shows its notification', () => {
+    const created = Timestamp.fromMillis(NOW.getTime() - 5 * 60_000);
+    const items = actionableRequestItemsOf(
+      [
+        { id: 'open', vimboId: 'v-open', createdAt: created },
+        { id: 'ended', vimboId: 'v-ended', createdAt: created },
+        { id: 'cancelled', vimboId: 'v-cancelled', createdAt: created },
+        // Its vimbo's state has not arrived yet: it stays.
+        { id: 'unknown', vimboId: 'v-unknown', createdAt: created },
+      ],
+      new Map([
+        ['v-open', 'open'],
+        ['v-ended', 'ended'],
+        ['v-cancelled', 'cancelled'],
+      ]),
+      [],
+      [
+        notification('for-ended', N.invitation, 1, { data: { invitationId: 'ended' } }),
+        notification('for-open', N.invitation, 2, { data: { invitationId: 'open' } }),
+      ],
+    );
+    expect(items.map((item) => item.id).sort()).toEqual(['vimbo_invite:open', 'vimbo_invite:unknown']);
   });
 
   it.each([

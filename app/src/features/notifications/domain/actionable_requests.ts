@@ -7,6 +7,7 @@
 import type { NotificationModel } from '@core/models/notification_model.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
 import type { MessageRequest } from '@features/chat/data/message_requests.ts';
+import { type InviteVimboStateMap, invitesOfOpenVimbos } from '@features/my_vimbos/domain/invite_vimbo_rules.ts';
 import { normalizedVimboInviteStatus } from '@features/vimbo/domain/invitations/vimbo_invite_status.ts';
 import { actionableRequestNotifications } from './notification_feed.ts';
 
@@ -121,6 +122,32 @@ export function invitationMapOf(id: string, data: Readonly<Record<string, unknow
     name: data.vimboName ?? data.name ?? '',
     location: data.vimboLocation ?? data.location ?? '',
   };
+}
+
+/** The invitation's document id, trimmed. */
+export function invitationIdOf(map: InvitationMap): string {
+  return typeof map.id === 'string' ? map.id.trim() : '';
+}
+
+/**
+ * The requests pane's entries: an invitation to a vimbo known to be over, cancelled or gone is not asked
+ * about, and neither is its notification; one whose vimbo's state is not known yet stays.
+ */
+export function actionableRequestItemsOf(
+  pendingInvitations: readonly InvitationMap[],
+  vimboStates: InviteVimboStateMap,
+  messageRequests: readonly MessageRequest[],
+  notifications: readonly NotificationModel[],
+): ActionableRequestItem[] {
+  const open = invitesOfOpenVimbos(pendingInvitations, vimboStates, true);
+  const kept = new Set(open);
+  const closedIds = new Set(
+    pendingInvitations
+      .filter((map) => !kept.has(map))
+      .map(invitationIdOf)
+      .filter((id) => id !== ''),
+  );
+  return buildActionableRequestItems(open, closedIds, messageRequests, notifications);
 }
 
 export type ActionableRequestItem =
