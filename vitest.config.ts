@@ -24,6 +24,7 @@ export default defineConfig({
             '*.test.mjs',
             'emulator_suite/**/*.test.mjs',
             'firebase_indexes/**/*.test.ts',
+            'firestore_rules/**/*.test.ts',
           ],
         },
       },

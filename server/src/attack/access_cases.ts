@@ -1068,6 +1068,17 @@ export function accessWorld(A: () => string) {
         executeAtMillis: Date.UTC(2100, 0, 1),
       }),
     ),
+    // How far the Cloud sweep of lost chat follow-ups got, and the per-message markers it and the trigger read.
+    serverOnlyFamily(
+      'follower_marks/{follower}',
+      () => 'follower_marks/chat_messages',
+      () => ({ throughTime: Timestamp.fromMillis(5_000), throughPath: null }),
+    ),
+    serverOnlyFamily(
+      'chat_rooms/{roomId}/followed_messages/{messageId}',
+      () => 'chat_rooms/vimbo_va/followed_messages/m1',
+      () => ({ followedAt: Timestamp.fromMillis(5_000) }),
+    ),
     // Filed by the server only; the recipient reads them, marks them read and deletes them.
     ownerFamily(
       'notifications/{notificationId}',

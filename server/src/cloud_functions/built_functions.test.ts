@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { type DocumentData, encodeData } from '@tarvelle/common';
+import { type DocumentData, encodeData, Timestamp } from '@tarvelle/common';
 import { Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
@@ -34,12 +34,9 @@ const ENTRY = path.join(REPOSITORY_ROOT, 'functions', 'lib', 'index.js');
 const ROOM = `chat_rooms/${ROOM_ID}`;
 const MESSAGE = `${ROOM}/messages/m1`;
 
-interface Delivery {
-  function: string;
-  document: string;
-  before: unknown;
-  after: unknown;
-}
+type Delivery = { function: string; document: string; before: unknown; after: unknown } | ScheduledRun;
+/** Cloud Scheduler's call of a scheduled function. */
+type ScheduledRun = { function: string; scheduled: true };
 
 describeWithFirebaseEmulators('the built functions on the platform', { firestore: true }, (emulators) => {
   let firestore: Firestore;
@@ -129,5 +126,21 @@ describeWithFirebaseEmulators('the built functions on the platform', { firestore
     const delivery = { function: 'keepPublicMasterclasses', document: `masterclasses/${id}`, before: null };
     expect(await deliver([{ ...delivery, after: published }])).toEqual([{ ok: true }]);
     expect(await read(`public_masterclasses/${id}`)).toMatchObject({ kind: 'masterclass', title: 'Corso di vela' });
+  }, 120_000);
+
+  it("replays, on the sweep's scheduled run, the follow-up of a message whose trigger never went through", async () => {
+    const posted = Timestamp.fromMillis(Date.now() - 30 * 60 * 1000);
+    await seed({
+      [`vimbos/${VIMBO_ID}`]: chatVimbo(),
+      [ROOM]: vimboRoom(),
+      [`users/${MEMBER}`]: { firstName: 'Mario' },
+      [`${ROOM}/participants/${OWNER}`]: { unreadCount: 0 },
+      [`${ROOM}/participants/${OTHER_MEMBER}`]: { unreadCount: 1 },
+      [MESSAGE]: storedMessage('m1', MEMBER, { timestamp: posted }),
+    });
+    const sweep: ScheduledRun = { function: 'catchUpChatMessages', scheduled: true };
+    expect(await deliver([sweep, sweep])).toEqual([{ ok: true }, { ok: true }]);
+    expect((await read(ROOM))?.unreadCounts).toEqual({ [OWNER]: 1, [MEMBER]: 3, [OTHER_MEMBER]: 2 });
+    expect(await read(`${ROOM}/participants/${OTHER_MEMBER}`)).toEqual({ unreadCount: 2 });
   }, 120_000);
 });

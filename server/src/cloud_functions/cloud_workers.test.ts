@@ -1,7 +1,6 @@
-import { BackendError, type DocumentData, encodeData, Timestamp } from '@tarvelle/common';
+import { type DocumentData, encodeData, Timestamp } from '@tarvelle/common';
 import { Timestamp as SdkTimestamp } from 'firebase-admin/firestore';
 import { describe, expect, it } from 'vitest';
-import type { AdminData } from '../admin_data/admin_data.ts';
 import { localAdminDataBackend } from '../admin_data/testing/describe_on_admin_data_backends.ts';
 import {
   MEMBER as CHAT_MEMBER,
@@ -32,11 +31,11 @@ import { publicProfileDocumentPath } from '../profiles/public_profile_format.ts'
 import { vimboCompanionPath } from '../profiles/vimbo_companion_keeper.ts';
 import { publicVimboPath } from '../vimbos/public_projection/public_vimbo_projection_format.ts';
 import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
-import { AdminDataDocumentPort } from './admin_data_document_port.ts';
 import { buildCloudWorkers, cloudTriggerOf } from './cloud_functions.ts';
-import { cloudServices, portAsDocuments } from './cloud_services.ts';
+import { cloudServices } from './cloud_services.ts';
 import { CLOUD_DOCUMENT_WORKERS, CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
 import { describeFunctionsOnBackends } from './testing/describe_functions_on_backends.ts';
+import { servicesFailingWrites } from './testing/failing_writes.ts';
 import { cloudDocumentWorker, documentChange } from './testing/worker_changes.ts';
 
 const EXPENSE = `expenses_advanced/${EXPENSE_ID}`;
@@ -70,33 +69,6 @@ function sdkValue(value: unknown): unknown {
 
 const triggerEvent = (path: string, before: DocumentData | null, after: DocumentData | null) =>
   ({ document: path, data: { before: snapshot(path, before), after: snapshot(path, after) } }) as never;
-
-/** Services over the data whose writes (commits and transactions) numbered in `failing` fail as unreachable. */
-function servicesFailingWrites(data: AdminData, failing: readonly number[]) {
-  const documents = portAsDocuments(new AdminDataDocumentPort(failingWrites(data, new Set(failing))));
-  return cloudServices({ documents, payments: PAYMENTS_OFF, warn: quiet });
-}
-
-function failingWrites(data: AdminData, failing: ReadonlySet<number>): AdminData {
-  let writes = 0;
-  const next = () => {
-    writes += 1;
-    if (failing.has(writes)) throw new BackendError('unavailable', 'Firestore unreachable');
-  };
-  return {
-    get: (paths) => data.get(paths),
-    query: (query) => data.query(query),
-    count: (query) => data.count(query),
-    commit: async (batch) => {
-      next();
-      await data.commit(batch);
-    },
-    transaction: async (paths, decide) => {
-      next();
-      return data.transaction(paths, decide);
-    },
-  };
-}
 
 describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => {
   it("writes a user document's verified facts from its account, once, and leaves unknown accounts alone", async () => {

@@ -63,6 +63,7 @@ import {
 } from '../vimbos/public_projection/public_vimbo_projection_keeper.ts';
 import { VimboReviewStatsKeeper } from '../vimbos/review_stats/vimbo_review_stats_keeper.ts';
 import { isDocumentId } from '../vimbos/vimbo_paths.ts';
+import { catchUpChatMessages } from './chat_message_catch_up.ts';
 
 /** What the workers get: the functions' services, and the realtime tree when the project has one. */
 export interface WorkerServices extends ServerServices {
@@ -414,4 +415,10 @@ export const CLOUD_SCHEDULED_WORKERS: readonly CloudScheduledWorker[] = [
     pass: duePass((services, log) => new WhisperExpirer({ documents: services.documents, log })),
   },
   { name: 'deleteDueAccounts', schedule: 'every 10 minutes', pass: deleteDueAccounts },
+  // What `followChatMessages` lost (every delivery of a change failed) is replayed from the messages' markers.
+  {
+    name: 'catchUpChatMessages',
+    schedule: 'every 10 minutes',
+    pass: (services, log) => catchUpChatMessages(services, log),
+  },
 ];

@@ -5,9 +5,10 @@
 //   node deliver_built_trigger.mjs JOB.json
 //
 // JOB.json: { "entry": path of index.js, "project": id, "out": path for the answers,
-//             "deliveries": [{ "function", "document", "before", "after" }] }
-// where before and after are documents as Firestore's REST API answers them (null: absent). Each delivery's
-// answer ({ ok } or { ok: false, error }) lands in "out", in order, as one JSON array.
+//             "deliveries": [{ "function", "document", "before", "after" } or { "function", "scheduled": true }] }
+// where before and after are documents as Firestore's REST API answers them (null: absent). A scheduled delivery
+// is Cloud Scheduler's request to a scheduled function's endpoint. Each delivery's answer ({ ok } or
+// { ok: false, error }) lands in "out", in order, as one JSON array.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -58,12 +59,37 @@ function cloudEvent(project, delivery, index) {
   };
 }
 
+/** Cloud Scheduler's call of a scheduled function: an HTTP request with the job's headers; 200 is a pass gone through. */
+async function scheduledRun(handler, name) {
+  const headers = {
+    'x-cloudscheduler-jobname': `firebase-schedule-${name}-europe-west1`,
+    'x-cloudscheduler-scheduletime': new Date().toISOString(),
+  };
+  const request = {
+    method: 'POST',
+    headers,
+    header: (key) => headers[key.toLowerCase()],
+    get: (key) => headers[key.toLowerCase()],
+  };
+  let status = 0;
+  const response = {
+    status(code) {
+      status = code;
+      return response;
+    },
+    send() {},
+  };
+  await handler(request, response);
+  if (status !== 200) throw new Error(`the scheduled run answered ${status}`);
+}
+
 const answers = [];
 for (const [index, delivery] of job.deliveries.entries()) {
   const handler = functions[delivery.function];
   try {
     if (typeof handler !== 'function') throw new Error(`the entry exports no function ${delivery.function}`);
-    await handler(cloudEvent(job.project, delivery, index));
+    if (delivery.scheduled) await scheduledRun(handler, delivery.function);
+    else await handler(cloudEvent(job.project, delivery, index));
     answers.push({ ok: true });
   } catch (error) {
     answers.push({ ok: false, error: String(error?.message ?? error) });
