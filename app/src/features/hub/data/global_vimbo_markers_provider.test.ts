@@ -30,7 +30,13 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('watchOperationalVimboMarkers', () => {
   it('polls again 30 s after each poll and re-parses every time', async () => {
-    const polls = [new Map([['b', doc('b', mine)]]), new Map([['a', doc('a', mine)], ['b', doc('b', mine)]])];
+    const polls = [
+      new Map([['b', doc('b', mine)]]),
+      new Map([
+        ['a', doc('a', mine)],
+        ['b', doc('b', mine)],
+      ]),
+    ];
     const reader = { fetchMany: vi.fn(async () => polls.shift() ?? new Map()) };
     const { timers, pending } = manualTimers();
     const seen: string[][] = [];

@@ -19,7 +19,10 @@ export const MARKER_POLL_INTERVAL_MS = 30_000;
 
 export interface OperationalVimboMarkerSource {
   /** Calls `next` with each poll's documents until the returned function is called; `error` ends the polls. */
-  watchFor(next: (documents: readonly OperationalVimboMarkerDocument[]) => void, error: (e: unknown) => void): () => void;
+  watchFor(
+    next: (documents: readonly OperationalVimboMarkerDocument[]) => void,
+    error: (e: unknown) => void,
+  ): () => void;
 }
 
 export interface PollTimers {
@@ -96,7 +99,5 @@ export const globalVimboMarkersProvider: StreamProvider<readonly VimboMapMarker[
     sink.next(NO_MARKERS);
     return () => {};
   }
-  return watchOperationalVimboMarkers(get(operationalVimboMarkerSourceProvider), uid, (markers) =>
-    sink.next(markers),
-  );
+  return watchOperationalVimboMarkers(get(operationalVimboMarkerSourceProvider), uid, (markers) => sink.next(markers));
 });

@@ -84,7 +84,11 @@ describe('parseVimboMapMarker', () => {
   it('keeps the first eight distinct usable avatar urls, previews first', () => {
     const marker = parse({
       ...base,
-      participantsPreview: [{ avatarUrl: 'https://a/1', photoURL: 'https://a/2' }, 'junk', { photoUrl: ' https://a/1 ' }],
+      participantsPreview: [
+        { avatarUrl: 'https://a/1', photoURL: 'https://a/2' },
+        'junk',
+        { photoUrl: ' https://a/1 ' },
+      ],
       confirmedParticipantAvatarUrls: ['https://a/3', '', 'https://a/4'],
       participantAvatarUrls: ['https://a/5', 'https://a/6', 'https://a/7', 'https://a/8', 'https://a/9'],
     });
