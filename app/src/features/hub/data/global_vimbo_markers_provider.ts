@@ -9,11 +9,8 @@ import { type StreamProvider, streamProvider } from '@core/providers/async_value
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
 import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
-import {
-  type OperationalVimboMarkerDocument,
-  type VimboMapMarker,
-  vimboMapMarkersOf,
-} from '../domain/vimbo_map_marker.ts';
+import type { OperationalVimboMarkerDocument, VimboMapMarker } from '../domain/vimbo_map_marker.ts';
+import { vimboMapMarkersOf } from './vimbo_map_marker_parser.ts';
 
 export const MARKER_POLL_INTERVAL_MS = 30_000;
 

@@ -1,6 +1,7 @@
 import { GeoPoint } from '@core/backend/index.ts';
 import { describe, expect, it } from 'vitest';
-import { HubMapMarkerType, parseVimboMapMarker, vimboMapMarkersOf } from './vimbo_map_marker.ts';
+import { HubMapMarkerType } from '../domain/vimbo_map_marker.ts';
+import { parseVimboMapMarker, vimboMapMarkersOf } from './vimbo_map_marker_parser.ts';
 
 const UID = 'u1';
 const base = { ownerId: UID, status: 'active', latitude: 45, longitude: 9 };
