@@ -187,3 +187,33 @@ export function clusterAvatarUrls(cluster: MarkerCluster): readonly string[] {
   }
   return [...new Set(gathered)].slice(0, 3);
 }
+
+/**
+ * The explorer's radar point: each coordinate on its own from destination, meeting point, the vimbo's own,
+ * then the vimbo's pin (matched by id), then Rome.
+ */
+export function sheetRadarPosition(
+  vimbo: FocusVimbo,
+  markers: readonly VimboMapMarker[],
+): {
+  point: MapPoint;
+  marker: VimboMapMarker | null;
+} {
+  const id = (vimbo.remoteId ?? '') !== '' ? (vimbo.remoteId as string) : String(vimbo.id ?? '');
+  const marker = id === '' ? null : (markers.find((m) => m.id === id) ?? null);
+  const lat = vimbo.destination?.lat ?? vimbo.meetingPoint?.lat ?? vimbo.latitude ?? marker?.latitude;
+  const lng = vimbo.destination?.lng ?? vimbo.meetingPoint?.lng ?? vimbo.longitude ?? marker?.longitude;
+  return { point: mapPoint(lat ?? RADAR_DEFAULT.latitude, lng ?? RADAR_DEFAULT.longitude), marker };
+}
+
+/** The explorer's first camera: the vimbo's place when both coordinates are known, else 45, 12. */
+export function explorerInitialCentre(vimbo: FocusVimbo | null): MapPoint {
+  if (vimbo === null) return GLOBAL_MAP_DEFAULT_CENTRE;
+  const lat = vimbo.destination?.lat ?? vimbo.meetingPoint?.lat ?? vimbo.latitude ?? null;
+  const lng = vimbo.destination?.lng ?? vimbo.meetingPoint?.lng ?? vimbo.longitude ?? null;
+  return lat === null || lng === null ? GLOBAL_MAP_DEFAULT_CENTRE : mapPoint(lat, lng);
+}
+
+export const participantsText = (n: number): string => (n === 1 ? `${n} partecipante` : `${n} partecipanti`);
+
+export const badgeCount = (n: number): string => (n >= 100 ? '99+' : String(n));

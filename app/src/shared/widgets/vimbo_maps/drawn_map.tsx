@@ -42,7 +42,6 @@ export function DrawnMap({ centre, zoom, markers, dark, onBackgroundTap, reach, 
       data-latitude={centre.latitude}
       data-longitude={centre.longitude}
     >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the ground only clears a selection; every action has its own button */}
       <div className={styles.ground} onClick={onBackgroundTap} aria-hidden="true">
         {lines.meridians.map((line) => (
           <span key={`m${line.value}`} className={styles.meridian} style={{ left: `calc(50% + ${line.offset}px)` }}>
