@@ -210,9 +210,12 @@ export function PulsingAvatarMarker({
         onTap();
       }}
     >
-      <span className={styles.halo} />
-      <span className={styles.ring}>
-        <Avatar url={user.avatarUrl} size={44} reloadKey={`${user.id}-${epoch}`} />
+      {/* The drawing pulses inside a still button, so the tap target never moves under the finger. */}
+      <span className={styles.pulse}>
+        <span className={styles.halo} />
+        <span className={styles.ring}>
+          <Avatar url={user.avatarUrl} size={44} reloadKey={`${user.id}-${epoch}`} />
+        </span>
       </span>
     </button>
   );
