@@ -1,8 +1,10 @@
 /**
  * The full hub at 390 x 844 from a new organiser's road: from the vimbo list's Hub tab she opens the full hub,
- * first with nothing (the discovery dashboard under a map strip that says it has no map underneath), then after
- * creating a vimbo on the creation page, whose dates put the hub in planning mode: the carousel names it, the
- * countdown, the suitcase and the budget cards show, and the budget card opens the vimbo's expense feed.
+ * first with nothing (the discovery dashboard under a drawn map strip that says it has no map underneath), then
+ * after creating a vimbo on the creation page, whose dates put the hub in planning mode: the carousel names it,
+ * the strip draws the radar round its place and opens the explorer, the countdown, the suitcase and the budget
+ * cards show, and the budget card opens the vimbo's expense feed. In active mode the hub asks once how
+ * precisely to share her position and draws her on the live map.
  */
 
 import { expect, test } from './fixtures/test.ts';
@@ -37,18 +39,26 @@ test('the full hub opens from the embedded hub (its "Vista completa") and shows 
   await expect(hub).toHaveAttribute('data-mode', 'discovery', { timeout: 20_000 });
   await expect(hub.getByRole('heading', { name: 'Hub', exact: true })).toBeVisible();
   const map = hub.getByTestId('hub-map');
-  await expect(map).toContainText('0 Vimbo · 0 Masterclass');
-  await expect(map).toContainText('Mappa senza sfondo: le mappe non si caricano qui');
+  await expect(map).toContainText('0 Vimbo · 0 Masterclass', { timeout: 20_000 });
+  await expect(map).toContainText('Nessun evento pubblico attivo');
+  await expect(map).toContainText('Mappa disegnata: lo sfondo cartografico non si carica qui');
+  // The counts chip opens the inspector of the pins, empty for now.
+  await map.getByRole('button', { name: /0 Vimbo · 0 Masterclass/ }).click();
+  const inspector = page.getByRole('dialog', { name: 'Inspector dati mappa' });
+  await expect(inspector).toContainText('0 Vimbo • 0 Masterclass • 0 con avatar • Totale 0');
+  await expect(inspector).toContainText('Nessun marker disponibile');
+  await inspector.getByRole('button', { name: 'Chiudi inspector' }).click();
+  await expect(inspector).toHaveCount(0);
   await expect(hub.getByRole('button', { name: 'Crea Vimbo' })).toBeVisible();
-  await expect(hub.getByRole('button', { name: 'Masterclass' })).toBeVisible();
+  await expect(hub.getByRole('button', { name: 'Masterclass', exact: true })).toBeVisible();
   await expect(hub.getByTestId('discovery-hub')).toBeVisible();
   await expect(hub.getByTestId('hub-carousel')).toHaveCount(0);
-  // The map handle grows the strip and shrinks it back.
-  await expect.poll(async () => (await map.boundingBox())?.height).toBeLessThanOrEqual(110);
-  await hub.getByRole('button', { name: 'Espandi mappa' }).click();
+  // The strip opens expanded; the handle shrinks it and grows it back.
   await expect.poll(async () => (await map.boundingBox())?.height).toBeGreaterThan(200);
   await hub.getByRole('button', { name: 'Riduci mappa' }).click();
   await expect.poll(async () => (await map.boundingBox())?.height).toBeLessThanOrEqual(110);
+  await hub.getByRole('button', { name: 'Espandi mappa' }).click();
+  await expect.poll(async () => (await map.boundingBox())?.height).toBeGreaterThan(200);
   await page.screenshot({ path: test.info().outputPath('full-hub-discovery.png') });
 
   // Her vimbo, from the full hub's own "Crea Vimbo".
@@ -70,7 +80,21 @@ test('the full hub opens from the embedded hub (its "Vista completa") and shows 
   await expect(hub).toHaveAttribute('data-mode', 'planning', { timeout: 20_000 });
   await expect(hub.getByTestId('hub-carousel')).toContainText(TITLE, { timeout: 20_000 });
   await expect(hub.getByTestId('hub-carousel')).toContainText(/\d+ giorni/);
-  await expect(hub.getByTestId('hub-map')).toContainText('Como');
+  // Focused on her vimbo the strip draws a radar round its place; the explorer opens on the same radar.
+  const strip = hub.getByTestId('hub-map');
+  await expect(strip).toHaveAttribute('data-mode', 'focus');
+  await expect(strip).toHaveAccessibleName(`Posizione di ${TITLE}`);
+  await expect(strip.getByRole('img', { name: 'Luogo del Vimbo' })).toBeVisible();
+  await strip.getByRole('button', { name: 'Apri mappa' }).click();
+  const explorer = page.getByRole('dialog', { name: 'Mappa Live Vimboer & Masterclass' });
+  await expect(explorer).toContainText('Live Radar', { timeout: 20_000 });
+  const drawing = explorer.getByTestId('hub-map-explorer-drawing');
+  await expect(drawing).toHaveAttribute('data-zoom', '10');
+  await explorer.getByRole('button', { name: 'Avvicina' }).click();
+  await expect(drawing).toHaveAttribute('data-zoom', '11');
+  await page.screenshot({ path: test.info().outputPath('full-hub-explorer.png') });
+  await explorer.getByRole('button', { name: 'Chiudi mappa' }).click();
+  await expect(explorer).toHaveCount(0);
   const planning = hub.getByTestId('planning-hub');
   await expect(planning.getByRole('region', { name: 'Countdown alla Partenza' })).toContainText(/\d+ h \d+ m/);
   const suitcase = planning.getByRole('region', { name: 'Valigia intelligente' });
@@ -121,12 +145,30 @@ test('a vimbo starting in two days puts the full hub in active mode with its qui
     timeout: 20_000,
   });
 
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 45.81, longitude: 9.08 });
   await page.goto('/');
   const hub = await openFullHub(page);
   await expect(hub).toHaveAttribute('data-mode', 'active', { timeout: 20_000 });
   await expect(hub.getByTestId('hub-carousel')).toContainText(TITLE, { timeout: 20_000 });
+  // Showing her vimbo, the active hub asks once how precisely to share her position with it.
+  const consent = page.getByRole('dialog', { name: '📍 Dove sei durante il Vimbo?' });
+  await expect(consent).toBeVisible({ timeout: 20_000 });
+  await consent.getByText('Posizione esatta').click();
+  await consent.getByRole('button', { name: 'Continua' }).click();
+  await expect(consent).toHaveCount(0);
   const active = hub.getByTestId('active-hub');
-  await expect(active.getByRole('region', { name: 'Mappa Live Vimboers' })).toContainText('Como');
+  const live = active.getByRole('region', { name: 'Mappa Live Vimboers' }).getByTestId('live-vimboers-map');
+  const avatar = live.getByRole('button', { name: /^Luca/ });
+  await expect(avatar).toBeVisible({ timeout: 20_000 });
+  await avatar.click();
+  const card = live.getByTestId('live-map-card');
+  await expect(card).toContainText('Luca');
+  await expect(card).toContainText('Active');
+  await expect(card).toContainText('Radio: nessun messaggio recente');
+  await page.screenshot({ path: test.info().outputPath('full-hub-active-live-map.png') });
+  await card.getByRole('button', { name: 'Chiudi' }).click();
+  await expect(card).toHaveCount(0);
   await expect(active.getByRole('region', { name: 'Spese Pending' })).toContainText('€0.00', { timeout: 20_000 });
   await expect(active.getByRole('region', { name: 'Prossimo Evento' })).toContainText(/\d+h \d+m/);
   const actions = active.getByRole('region', { name: 'Azioni Rapide' });
@@ -141,7 +183,8 @@ test('a vimbo starting in two days puts the full hub in active mode with its qui
   // The map opens full screen and closes again; the suitcase tile opens the vimbo's packing list.
   await active.getByRole('button', { name: 'Vedi mappa' }).click();
   const full = page.getByRole('dialog', { name: 'Live Vimboers' });
-  await expect(full.getByTestId('hub-map')).toContainText('Como');
+  await expect(full.getByTestId('hub-map')).toHaveAccessibleName(`Posizione di ${TITLE}`);
+  await expect(full.getByRole('button', { name: 'Apri mappa' })).toHaveCount(0);
   await full.getByRole('button', { name: 'Chiudi' }).click();
   await expect(full).toHaveCount(0);
   await actions.getByRole('button', { name: 'Valigia Vimbo' }).click();

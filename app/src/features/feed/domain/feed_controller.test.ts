@@ -59,11 +59,23 @@ describe('FeedController', () => {
     expect(controller.factsFor('a2').hostName).toBe('Anna');
   });
 
-  it('shows the error state when the page or the block set cannot be read', async () => {
-    sources = { ...sources, blockedIds: async () => Promise.reject(new Error('timeout')) };
+  it.each([
+    ['a block set lost to the network', 'privacyTransient'],
+    ['a refused block set', 'privacy'],
+    ['a page that cannot be read', 'page'],
+    ['preferences that cannot be read', 'other'],
+  ] as const)('shows the error state for %s, saying why', async (what, failure) => {
+    const refused = Object.assign(new Error('no'), { code: 'permission-denied' });
+    const changes: Record<typeof what, Partial<typeof sources>> = {
+      'a block set lost to the network': { blockedIds: async () => Promise.reject(new Error('timeout')) },
+      'a refused block set': { blockedIds: async () => Promise.reject(refused) },
+      'a page that cannot be read': { fetchPage: async () => Promise.reject(new TypeError('Failed to fetch')) },
+      'preferences that cannot be read': { preferences: async () => Promise.reject(new Error('x')) },
+    };
+    sources = { ...sources, ...changes[what] };
     const controller = new FeedController(sources);
     await controller.load();
-    expect(controller.snapshot.kind).toBe('error');
+    expect(controller.snapshot).toEqual({ kind: 'error', failure });
     controller.stopRetries();
   });
 

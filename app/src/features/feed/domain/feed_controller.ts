@@ -10,7 +10,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import type { FeedCardFacts, FeedServer } from '../data/feed_server.ts';
 import { orderForViewer } from './feed_relevance.ts';
-import { FeedRetryController } from './feed_retry_controller.ts';
+import { FeedRetryController, isTransientFeedFailure } from './feed_retry_controller.ts';
 import { FeedSmartPreferencesSnapshot } from './feed_smart_preferences_snapshot.ts';
 import { resolveVimboKey } from './feed_vimbo_keys.ts';
 import { insertPromotedSlots } from './insert_promoted_slots.ts';
@@ -30,9 +30,15 @@ export interface FeedSources {
   readonly now?: () => Date;
 }
 
+/**
+ * Why the first page is missing: the block set (the privacy check every card needs) could not be read, for a
+ * passing reason or not; the page itself could not be read; or anything else.
+ */
+export type FeedFailure = 'privacyTransient' | 'privacy' | 'page' | 'other';
+
 export type FeedState =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'error' }
+  | { readonly kind: 'error'; readonly failure: FeedFailure }
   | {
       readonly kind: 'data';
       readonly vimbos: readonly Vimbo[];
@@ -55,6 +61,15 @@ const emptyFacts = (vimboId: string): FeedCardFacts => ({
   goingCount: 0,
   goingNames: [],
 });
+
+class TaggedFeedFailure extends Error {
+  constructor(
+    readonly failure: FeedFailure,
+    override readonly cause: unknown,
+  ) {
+    super(String(cause));
+  }
+}
 
 export class FeedController {
   private state: FeedState = { kind: 'loading' };
@@ -110,8 +125,12 @@ export class FeedController {
     if (shown === null) this.set({ kind: 'loading' });
     try {
       const [blocked, page, preferences] = await Promise.all([
-        this.sources.blockedIds(),
-        this.sources.fetchPage(null),
+        this.sources.blockedIds().catch((error: unknown) => {
+          throw new TaggedFeedFailure(isTransientFeedFailure(error) ? 'privacyTransient' : 'privacy', error);
+        }),
+        this.sources.fetchPage(null).catch((error: unknown) => {
+          throw new TaggedFeedFailure('page', error);
+        }),
         this.sources.preferences?.() ?? FeedSmartPreferencesSnapshot.empty,
       ]);
       if (generation !== this.generation) return;
@@ -123,10 +142,12 @@ export class FeedController {
       this.cursor = page.nextCursor;
       this.retries.reset();
       this.set({ kind: 'data', vimbos, facts, hasMore: page.nextCursor !== null, loadingMore: false });
-    } catch (error) {
+    } catch (caught) {
+      const tagged = caught instanceof TaggedFeedFailure ? caught : null;
+      const error = tagged?.cause ?? caught;
       appLogger.warn(`WARN[FeedController] feed non caricato: ${String(error)}`);
       if (generation === this.generation && shown === null) {
-        this.set({ kind: 'error' });
+        this.set({ kind: 'error', failure: tagged?.failure ?? 'other' });
         this.retries.failed(error);
       }
     }

@@ -47,7 +47,8 @@ import {
   TOTAL_SPONSORED_CARDS,
 } from '../domain/cards/feed_entries.ts';
 import { SPONSORED_CARDS, type SponsoredCardModel } from '../domain/cards/feed_promo_cards.ts';
-import { FeedController, feedVimboId } from '../domain/feed_controller.ts';
+import { FeedController, type FeedFailure, feedVimboId } from '../domain/feed_controller.ts';
+import { feedErrorTexts } from '../domain/feed_error_texts.ts';
 import { resolvePrimaryVimboId } from '../domain/feed_vimbo_keys.ts';
 import styles from './feed_screen.module.css';
 import { FeedCommentsSheet } from './widgets/feed_comments_sheet.tsx';
@@ -362,16 +363,7 @@ export function FeedScreen({
           Caricamento…
         </p>
       )}
-      {state.kind === 'error' && (
-        <div className={styles.unavailable} role="alert">
-          <p className={styles.unavailableTitle}>Feed non raggiungibile</p>
-          <p className={styles.unavailableText}>Feed temporaneamente non raggiungibile. Riprova.</p>
-          <button type="button" className={styles.retry} onClick={() => void controller.load()}>
-            Riprova
-          </button>
-          <p className={styles.code}>codice: feed-pagina</p>
-        </div>
-      )}
+      {state.kind === 'error' && <FeedErrorState failure={state.failure} onRetry={() => void controller.load()} />}
       {state.kind === 'loading' && viewer === null && <FeedLoginPromoCard index={0} />}
       {state.kind === 'data' && viewer === null && state.vimbos.length === 0 && <FeedGuestWelcome />}
       {state.kind === 'data' && (viewer !== null || state.vimbos.length > 0) && (
@@ -391,5 +383,19 @@ export function FeedScreen({
         />
       )}
     </section>
+  );
+}
+
+function FeedErrorState({ failure, onRetry }: { readonly failure: FeedFailure; readonly onRetry: () => void }) {
+  const texts = feedErrorTexts(failure);
+  return (
+    <div className={styles.unavailable} role="alert">
+      <p className={styles.unavailableTitle}>{texts.title}</p>
+      <p className={styles.unavailableText}>{texts.message}</p>
+      {texts.code !== null && <p className={styles.code}>{`codice: ${texts.code}`}</p>}
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        Riprova
+      </button>
+    </div>
   );
 }

@@ -52,7 +52,7 @@ export function HubScreen({ forceMode }: { readonly forceMode?: unknown }) {
   const reminders = useOrganizerReminders();
   const navigator = useAppNavigator();
   const actions = useRoutePageActions();
-  const [mapExpanded, setMapExpanded] = useState(false);
+  const [mapExpanded, setMapExpanded] = useState(true);
 
   // A mode the route asks for stands after the one the app forces, before the computed one.
   const mode = forced ?? (isHubMode(forceMode) ? forceMode : state.mode);
@@ -63,6 +63,10 @@ export function HubScreen({ forceMode }: { readonly forceMode?: unknown }) {
   useEffect(() => {
     appLogger.debug(`HubScreen viewed, mode: ${mode}`);
   }, [mode]);
+  useEffect(() => {
+    const startedAt = Date.now();
+    return () => appLogger.debug(`HubScreen session ended, duration: ${Math.trunc((Date.now() - startedAt) / 1000)}s`);
+  }, []);
 
   return (
     <main
@@ -85,10 +89,7 @@ export function HubScreen({ forceMode }: { readonly forceMode?: unknown }) {
       </header>
 
       <div className={styles.map} style={{ height: mapExpanded ? 220 : 110 }}>
-        <GlobalVimboersMapWidget
-          vimbo={selected}
-          vimbos={[...state.activeVimbos, ...state.upcomingVimbos, ...state.pastVimbos]}
-        />
+        <GlobalVimboersMapWidget vimbo={selected} />
       </div>
       <MapToggleHandle
         expanded={mapExpanded}

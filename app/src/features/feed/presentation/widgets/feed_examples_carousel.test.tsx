@@ -26,6 +26,26 @@ describe('the idea shelf', () => {
     expect(onTap).toHaveBeenCalledWith(examples[1]);
   });
 
+  it('plays a hero with a video silently in a loop, and falls back to the cover when it cannot', () => {
+    const hero = Vimbo.fromFirebase('v', {
+      title: 'Idea v',
+      ownerId: 'x',
+      creatorId: 'x',
+      status: 'active',
+      videoUrl: 'https://example.test/clip.mp4',
+      coverImageUrl: 'https://example.test/cover.jpg',
+    });
+    const { container } = render(<FeedExamplesCarousel examples={[hero]} shelf={0} shelfCount={1} onTap={() => {}} />);
+    const video = container.querySelector('video');
+    expect(video?.getAttribute('src')).toBe('https://example.test/clip.mp4');
+    expect(video?.muted).toBe(true);
+    expect(video?.loop).toBe(true);
+    expect(container.querySelector('img')).toBeNull();
+    fireEvent.error(video as HTMLVideoElement);
+    expect(container.querySelector('video')).toBeNull();
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('https://example.test/cover.jpg');
+  });
+
   it('takes no space without examples, and shows no count for a single shelf', () => {
     const { container } = render(<FeedExamplesCarousel examples={[]} shelf={0} shelfCount={1} onTap={() => {}} />);
     expect(container.innerHTML).toBe('');

@@ -2,7 +2,10 @@
  * A shelf of example vimbos offered as ideas ("Idee per te"): a large card for the first, small ones for the
  * next two. They are the server's examples, not anyone's post; a tap starts something similar of one's own.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { useEffect, useRef, useState } from 'react';
 import styles from './feed_examples_carousel.module.css';
 
 function Cover({ url }: { url: string | null }) {
@@ -16,6 +19,46 @@ function Cover({ url }: { url: string | null }) {
       // A cover that cannot be loaded leaves the card's own surface.
       onError={(event) => {
         event.currentTarget.style.display = 'none';
+      }}
+    />
+  );
+}
+
+/**
+ * The hero's video, silent and looping, playing only while more than half of the card is on screen; a video
+ * that cannot be played leaves the cover in its place.
+ */
+function HeroVideo({ url, cover }: { url: string; cover: string | null }) {
+  const video = useRef<HTMLVideoElement>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    const element = video.current;
+    if (element === null || failed || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        if (entry !== undefined && entry.intersectionRatio > 0.5) void element.play()?.catch(() => {});
+        else element.pause();
+      },
+      { threshold: [0, 0.5, 1] },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [failed]);
+  if (failed) return <Cover url={cover} />;
+  return (
+    <video
+      ref={video}
+      className={styles.cover}
+      src={url}
+      muted
+      loop
+      playsInline
+      preload="metadata"
+      onError={(event) => {
+        appLogger.warn(
+          `⚠️ [HeroExampleCard] Video init error (fallback a cover): ${String(event.currentTarget.error?.message ?? 'errore')}`,
+        );
+        setFailed(true);
       }}
     />
   );
@@ -47,7 +90,11 @@ export function FeedExamplesCarousel({
         )}
       </header>
       <button type="button" className={styles.hero} onClick={() => onTap(hero)} aria-label={`Idea: ${hero.title}`}>
-        <Cover url={hero.coverImageUrl} />
+        {(hero.videoUrl ?? '').trim() !== '' ? (
+          <HeroVideo url={(hero.videoUrl ?? '').trim()} cover={hero.coverImageUrl} />
+        ) : (
+          <Cover url={hero.coverImageUrl} />
+        )}
         <span className={styles.shade} aria-hidden="true" />
         <span className={styles.glass}>
           {category !== '' && <span className={styles.category}>{category}</span>}

@@ -14,10 +14,13 @@ import {
   ExpenseFeedRoute,
   PackingListRoute,
 } from '@core/routing/app_routes.ts';
+import { mapPoint } from '@core/services/location/map_point.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
+import { DrawnMap } from '@shared/widgets/vimbo_maps/drawn_map.tsx';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { hubExpensesProvider, hubExpensesRetry } from '../../data/hub_data_providers.ts';
 import { hubSelectedVimboIndexProvider, hubStateProvider } from '../../data/hub_providers.ts';
@@ -32,8 +35,10 @@ import {
   unreadBadgeText,
 } from '../../domain/hub_dashboard_figures.ts';
 import { activeHubVimbo, hubPositionShareText, hubVimboCentre, hubVimboKey } from '../../domain/hub_vimbo_selection.ts';
-import { GlobalVimboersMapWidget } from '../widgets/global_vimboers_map_widget.tsx';
+import { GlobalMapFullscreenPage } from '../widgets/global_vimboers_map_widget.tsx';
+import { LiveVimboersMapWidget, MeetingPointMarker } from '../widgets/live_vimboers_map_widget.tsx';
 import styles from './hub_dashboards.module.css';
+import { useHubLocationSharing } from './use_hub_location_sharing.tsx';
 import { useNow } from './use_now.ts';
 
 const noExpenses = atom<AsyncValue<HubExpensesSummary> | null>(null);
@@ -43,9 +48,24 @@ function Shimmer({ label }: { readonly label: string }) {
   return <div className={styles.shimmer} role="progressbar" aria-label={label} />;
 }
 
+/** The live map's key: the remote id, else a local id that is text; none draws the place alone. */
+function liveMapKey(vimbo: Vimbo): string | null {
+  if ((vimbo.remoteId ?? '') !== '') return vimbo.remoteId;
+  return typeof vimbo.id === 'string' && vimbo.id !== '' ? vimbo.id : null;
+}
+
+/** Who may appear on the live map: the confirmed people, else the participants, else the owner alone. */
+function liveMapParticipantIds(vimbo: Vimbo): readonly string[] {
+  if (vimbo.confirmedParticipantIds.length > 0) return vimbo.confirmedParticipantIds;
+  if (vimbo.participants.length > 0) return vimbo.participants;
+  return [vimbo.ownerId];
+}
+
 function LiveMapSection({ vimbo }: { readonly vimbo: Vimbo }) {
   const centre = hubVimboCentre(vimbo);
+  const dark = useAtomValue(isDarkModeSimpleProvider);
   const [fullscreen, setFullscreen] = useState(false);
+  const key = liveMapKey(vimbo);
   return (
     <section className={styles.section} aria-label="Mappa Live Vimboers">
       <div className={styles.titleRow}>
@@ -55,29 +75,40 @@ function LiveMapSection({ vimbo }: { readonly vimbo: Vimbo }) {
         </button>
       </div>
       {fullscreen && (
-        <div className={styles.fullscreenMap} role="dialog" aria-label="Live Vimboers">
-          <header className={styles.fullscreenBar}>
-            <button
-              type="button"
-              className={styles.textButton}
-              aria-label="Chiudi"
-              onClick={() => setFullscreen(false)}
-            >
-              <AppIcon name="close" size={22} />
-            </button>
-            <strong>Live Vimboers</strong>
-          </header>
-          <div className={styles.fullscreenBody}>
-            <GlobalVimboersMapWidget vimbo={vimbo} vimbos={[]} />
-          </div>
+        <GlobalMapFullscreenPage
+          vimbo={vimbo}
+          latitude={centre.lat}
+          longitude={centre.lng}
+          onClose={() => setFullscreen(false)}
+        />
+      )}
+      {key !== null ? (
+        <LiveVimboersMapWidget
+          latitude={centre.lat}
+          longitude={centre.lng}
+          vimboId={key}
+          participantIds={liveMapParticipantIds(vimbo)}
+          height={200}
+        />
+      ) : (
+        <div className={styles.placeMap}>
+          <DrawnMap
+            centre={mapPoint(centre.lat, centre.lng)}
+            zoom={14}
+            dark={dark}
+            markers={[
+              {
+                key: 'place',
+                point: mapPoint(centre.lat, centre.lng),
+                width: 58,
+                height: 58,
+                child: <MeetingPointMarker />,
+              },
+            ]}
+          />
+          <span className={styles.placeName}>{vimbo.location}</span>
         </div>
       )}
-      <div style={{ height: 200, '--map-inset': '0px' } as CSSProperties}>
-        <GlobalVimboersMapWidget vimbo={vimbo} vimbos={[]} />
-      </div>
-      <span className={styles.muted}>
-        {`Centro ${centre.lat.toFixed(4)}, ${centre.lng.toFixed(4)}: le posizioni dal vivo dei partecipanti non sono mostrate qui.`}
-      </span>
     </section>
   );
 }
@@ -281,6 +312,7 @@ export function ActiveHubScreen() {
   const key = vimbo === null ? null : hubVimboKey(vimbo);
   const expensesOn = vimbo === null || vimbo.hasExpenseTracking;
   const chatOn = vimbo === null || vimbo.hasGroupChat;
+  const consentSheet = useHubLocationSharing(key);
 
   const sharePosition = () => {
     const text = vimbo === null ? null : hubPositionShareText(vimbo);
@@ -338,6 +370,7 @@ export function ActiveHubScreen() {
       {vimbo?.startDate != null && <CountdownSection start={vimbo.startDate} />}
       <QuickActionsSection actions={actions} />
       {chatOn && <CoordinationSection vimboKey={key} />}
+      {consentSheet}
     </div>
   );
 }

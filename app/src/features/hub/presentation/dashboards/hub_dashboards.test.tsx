@@ -55,6 +55,13 @@ vi.mock('../../data/hub_room_providers.ts', async () => {
   };
 });
 vi.mock('../widgets/social_roles_widget.tsx', () => ({ SocialRolesWidget: () => null }));
+// The maps and the position sharing read the backend; their own tests cover them.
+vi.mock('./use_hub_location_sharing.tsx', () => ({ useHubLocationSharing: () => null }));
+vi.mock('../widgets/live_vimboers_map_widget.tsx', () => ({
+  LiveVimboersMapWidget: () => null,
+  MeetingPointMarker: () => null,
+}));
+vi.mock('../widgets/global_vimboers_map_widget.tsx', () => ({ GlobalMapFullscreenPage: () => null }));
 
 const { hubStateProvider } = await import('../../data/hub_providers.ts');
 
