@@ -27,7 +27,8 @@ const call = (name: string, who: AttackCaller, data: unknown, appCheck: string |
 describe.each(REQUESTS)('the function %s', (name, request) => {
   it('answers signed-in callers, refuses the rest, and wants a fresh limited-use token', async () => {
     const answers: Record<string, string> = {};
-    for (const caller of CALLER_NAMES) answers[caller] = await call(name, kit.callers[caller], request, await freshToken());
+    for (const caller of CALLER_NAMES)
+      answers[caller] = await call(name, kit.callers[caller], request, await freshToken());
     expect(answers).toEqual({
       a: 'ok',
       b: 'ok',

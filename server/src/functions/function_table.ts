@@ -30,8 +30,8 @@ import { SOCIAL_FUNCTIONS } from './social/social_functions.ts';
 import { TRANSFERS_FUNCTIONS } from './transfers/transfers_functions.ts';
 import { INVITE_CHECK_FUNCTIONS } from './vimbos/invite_checks.ts';
 import { PUBLIC_VIMBO_FUNCTIONS } from './vimbos/public_vimbo_functions.ts';
-import { VIMBO_AI_TEXT_FUNCTIONS } from './vimbos/vimbo_ai_texts.ts';
 import { INVITE_REMINDER_FUNCTIONS } from './vimbos/resend_invite_reminder.ts';
+import { VIMBO_AI_TEXT_FUNCTIONS } from './vimbos/vimbo_ai_texts.ts';
 import { VIMBO_VISITOR_FUNCTIONS } from './vimbos/vimbo_visitor_functions.ts';
 import { VIMBOS_FUNCTIONS } from './vimbos/vimbos_functions.ts';
 

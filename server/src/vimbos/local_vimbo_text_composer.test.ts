@@ -14,10 +14,10 @@ describe('the local vimbo text composer', () => {
   };
 
   it('uses only the facts given, and leaves out what the draft does not say', () => {
-    const [title] = composeTitles(facts);
+    const title = composeTitles(facts)[0] ?? '';
     expect(title).toBe('Vela & Catamarano a Genova');
-    expect(composeDescription(facts, title!)).toContain('dal 12 giugno al 13 giugno');
-    expect(composeDescription(facts, title!)).toContain('da 4 a 8 persone');
+    expect(composeDescription(facts, title)).toContain('dal 12 giugno al 13 giugno');
+    expect(composeDescription(facts, title)).toContain('da 4 a 8 persone');
     const bare = { categoryId: 'mare_acqua' };
     expect(composeTitles(bare)[0]).toBe('Mare acqua');
     expect(composeDescription(bare, 'Mare acqua')).not.toMatch(/persone|giugno| a /);

@@ -28,12 +28,13 @@ const VIBE_WORDS: Readonly<Record<string, string>> = {
   cultural: 'alla scoperta',
 };
 
-const clip = (text: string, max: number): string => (text.length <= max ? text : `${text.slice(0, max - 1).trimEnd()}…`);
+const clip = (text: string, max: number): string =>
+  text.length <= max ? text : `${text.slice(0, max - 1).trimEnd()}…`;
 
 /** "vela_catamaran" → "Vela catamaran": the id read as words when the page sent no name. */
 function humanised(id: string | undefined): string {
   const words = (id ?? '').replace(/[_-]+/g, ' ').trim();
-  return words === '' ? '' : words[0]!.toUpperCase() + words.slice(1);
+  return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
 const activityOf = (facts: VimboTextFacts): string =>
@@ -72,7 +73,7 @@ function groupOf(facts: VimboTextFacts): string | null {
 export function composeTitles(facts: VimboTextFacts): string[] {
   const activity = activityOf(facts);
   const place = placeOf(facts);
-  const vibe = VIBE_WORDS[(facts.vibe ?? '').trim()] ?? VIBE_WORDS.friendly!;
+  const vibe = VIBE_WORDS[(facts.vibe ?? '').trim()] ?? 'in compagnia';
   const candidates = [
     place === '' ? activity : `${activity} a ${place}`,
     `${activity} ${vibe}`,
