@@ -34,3 +34,7 @@ export interface VimboAiTextsReply {
   readonly error?: string;
   readonly composedLocally?: boolean;
 }
+
+export const VIMBO_CONVERSATION_MAX_MESSAGES = 8;
+export const VIMBO_CONVERSATION_MESSAGE_MAX = 1_000;
+export const VIMBO_CONVERSATION_TOTAL_MAX = 4_000;
