@@ -5,6 +5,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RemoteConfigTemplateService } from '../config/remote_config_template_service.ts';
 import { CALLER_NAMES } from './access_cases.ts';
 import { type AttackCaller, type AttackKit, limitedUseToken, startAttackKit } from './attack_kit.ts';
 import { attestedReply, callAttested } from './attested_call.ts';
@@ -16,8 +17,11 @@ beforeAll(async () => {
 afterAll(() => kit.close());
 
 const FLAG = 'ai_vimbo_conversation_enabled';
+/** The server's own template service, which the functions see only through `getTemplate`. */
 const setFlag = (on: boolean) =>
-  kit.server.services.remoteConfig?.setRemoteConfigValues({ [FLAG]: { value: String(on), valueType: 'boolean' } });
+  (kit.server.services.remoteConfig as RemoteConfigTemplateService).setRemoteConfigValues({
+    [FLAG]: { value: String(on), valueType: 'boolean' },
+  });
 
 const request = (changes: Record<string, unknown> = {}) => ({
   requestId: randomUUID(),
