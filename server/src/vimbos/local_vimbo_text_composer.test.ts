@@ -31,3 +31,13 @@ describe('the local vimbo text composer', () => {
     expect(composeFeedPost(long, 'z'.repeat(200)).length).toBeLessThanOrEqual(120);
   });
 });
+
+describe('the composed description', () => {
+  it('does not repeat what the title already says', () => {
+    const text = composeDescription(
+      { categoryId: 'x', subcategoryName: 'Vela', locationName: 'Genova' },
+      'Vela a Genova',
+    );
+    expect(text.startsWith('Vela a Genova.')).toBe(true);
+  });
+});

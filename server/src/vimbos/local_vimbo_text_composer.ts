@@ -88,9 +88,11 @@ export function composeDescription(facts: VimboTextFacts, title: string): string
   const place = placeOf(facts);
   const when = whenOf(facts);
   const group = groupOf(facts);
-  const opening = `${title.trim()}: ${activity}${place === '' ? '' : ` a ${place}`}${when === null ? '' : `, ${when}`}.`;
+  const named = title.trim();
+  const what = named.toLowerCase().includes(activity) ? named : `${named}: ${activity}`;
+  const where = place === '' || named.includes(place) ? '' : ` a ${place}`;
   const sentences = [
-    opening,
+    `${what}${where}${when === null ? '' : `, ${when}`}.`,
     group === null ? 'Un’uscita da organizzare insieme.' : `Cerchiamo ${group}.`,
     'Scrivi qui il programma, cosa portare e come ci si ritrova.',
   ];
