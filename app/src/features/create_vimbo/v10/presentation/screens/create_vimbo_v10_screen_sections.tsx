@@ -19,13 +19,11 @@ import { Step3Participants } from '../widgets/sections/participants_section.tsx'
 import { Step4Rules } from '../widgets/sections/rules_step_4_rules.tsx';
 import { Step2VisibilitaPermessiV11 } from '../widgets/sections/visibility_step_2_visibilita_permessi_v11.tsx';
 import { Step1VisualImpact } from '../widgets/sections/visual_impact_section.tsx';
+import { Step3WaypointsManager } from '../widgets/sections/waypoints/waypoints_manager.tsx';
 import type { SectionKey } from '../widgets/validation/missing_step.ts';
 
 // Stand-ins for the sections not written yet: each renders nothing until its component is wired here.
 function MorphingVimboPreviewHeaderStandIn() {
-  return null;
-}
-function Step3WaypointsManagerStandIn() {
   return null;
 }
 function Step3StaffRecruiterStandIn() {
@@ -86,7 +84,7 @@ export const CREATION_PAGE_ENTRIES: readonly CreationPageEntry[] = [
   },
   {
     id: 'waypoints',
-    section: Step3WaypointsManagerStandIn,
+    section: Step3WaypointsManager,
     sectionKey: null,
     isVisible: hasPlace,
     direction: 'slideFromBottom',

@@ -28,7 +28,7 @@ describe('leg estimates', () => {
 });
 
 describe('stop dates', () => {
-  const stop = { nights: 1 };
+  const stop = { nights: 1, arrivalDate: null, departureDate: null };
   it('spreads two stops over a seven-day vimbo at days 2 and 5', () => {
     const start = '2027-06-01T10:00:00.000';
     const end = '2027-06-08T10:00:00.000';
