@@ -4,7 +4,7 @@
  * texts from the draft's facts and says that no model wrote them.
  */
 import { expect, test } from './fixtures/test.ts';
-import { chooseLook, openCreationPage } from './support/creation_page.ts';
+import { chooseLook, choosePlace, openCreationPage } from './support/creation_page.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 const CONVERSATION_FLAG = 'ai_vimbo_conversation_enabled';
@@ -74,5 +74,38 @@ test.describe('AI help on the creation page', () => {
     await expect(second).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('button', { name: 'Genera tutto con AI' }).scrollIntoViewIfNeeded();
     await shot('content-hub');
+  });
+});
+
+test.describe('the itinerary of a new vimbo', () => {
+  test('an organiser adds a stop between the place and the route drawn below', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    const person = { email: 'fabio.tappe@example.test', displayName: 'Fabio Tappe' };
+    await seedPerson(request, { ...person, phoneNumber: '+393401120002', userDocument: completeUserDocument(person) });
+    await page.goto('/');
+    await signInWithGoogle(page, person);
+    await openCreationPage(page);
+    await chooseLook(page);
+    await choosePlace(page, 'Como');
+
+    const itinerary = page.getByRole('region', { name: 'Il Tuo Itinerario' });
+    await expect(itinerary.getByText('Aggiungi tappe al tuo viaggio')).toBeVisible();
+    await itinerary.getByRole('button', { name: 'Aggiungi Tappa' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Aggiungi Tappa' });
+    await sheet.getByRole('button', { name: 'Treno' }).click();
+    await expect(sheet.getByRole('button', { name: 'Treno' })).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByRole('textbox', { name: 'CITTÀ' }).fill('Lecco');
+    await sheet
+      .getByRole('list', { name: 'Suggerimenti CITTÀ' })
+      .getByRole('button', { name: 'Lecco', exact: true })
+      .click();
+    await expect(sheet).toHaveCount(0);
+
+    await expect(itinerary.getByText('1/5 tappe intermedie')).toBeVisible();
+    await expect(itinerary.getByText('Tappa 1')).toBeVisible();
+    await expect(itinerary.getByText('Treno')).toBeVisible();
+    await expect(itinerary.getByText(/Mappa non disponibile qui/)).toBeVisible();
+    await itinerary.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('itinerary.png') });
   });
 });
