@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WhisperDuration } from '../../domain/models/whisper_duration.ts';
 import { NeuDialogButton } from './neu_dialog_button.tsx';
 import { NeuDialogV64 } from './neu_dialog_v64.tsx';
+import { VimboChatBottomBarV64 } from './vimbo_chat_bottom_bar_v64.tsx';
 import { WhisperDurationSelector } from './whisper_duration_selector.tsx';
 
 afterEach(() => {
@@ -74,5 +75,28 @@ describe('WhisperDurationSelector', () => {
     expect(onSelect).toHaveBeenCalledWith(WhisperDuration.medium);
     fireEvent.click(screen.getByRole('button', { name: 'Disattiva Whisper' }));
     expect(onClear).toHaveBeenCalledOnce();
+  });
+});
+
+describe('VimboChatBottomBarV64', () => {
+  it('lights the hub’s tab and reports taps by index, the search apart', () => {
+    const onTab = vi.fn();
+    const onSearch = vi.fn();
+    render(
+      <VimboChatBottomBarV64
+        theme={NeuThemeData.light}
+        accent={0xff20c9ba}
+        selectedIndex={2}
+        onTab={onTab}
+        onSearch={onSearch}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Persone' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Conversazioni' }).getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(screen.getByRole('button', { name: 'Impostazioni' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Conversazioni' }));
+    expect(onTab.mock.calls).toEqual([[3], [0]]);
+    fireEvent.click(screen.getByRole('button', { name: 'Cerca' }));
+    expect(onSearch).toHaveBeenCalledOnce();
   });
 });
