@@ -28,9 +28,11 @@ import { RIDES_FUNCTIONS } from './rides/rides_functions.ts';
 import { SEARCH_FUNCTIONS } from './search/search_users.ts';
 import { SOCIAL_FUNCTIONS } from './social/social_functions.ts';
 import { TRANSFERS_FUNCTIONS } from './transfers/transfers_functions.ts';
+import { VIMBO_CONVERSATION_FUNCTIONS } from './vimbos/advance_vimbo_conversation.ts';
 import { INVITE_CHECK_FUNCTIONS } from './vimbos/invite_checks.ts';
 import { PUBLIC_VIMBO_FUNCTIONS } from './vimbos/public_vimbo_functions.ts';
 import { INVITE_REMINDER_FUNCTIONS } from './vimbos/resend_invite_reminder.ts';
+import { VIMBO_AI_TEXT_FUNCTIONS } from './vimbos/vimbo_ai_texts.ts';
 import { VIMBO_VISITOR_FUNCTIONS } from './vimbos/vimbo_visitor_functions.ts';
 import { VIMBOS_FUNCTIONS } from './vimbos/vimbos_functions.ts';
 
@@ -67,6 +69,10 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...REVIEW_FUNCTIONS,
   // The masterclass wizard's AI texts.
   ...MASTERCLASS_CONTENT_FUNCTIONS,
+  // The vimbo creation page's texts.
+  ...VIMBO_AI_TEXT_FUNCTIONS,
+  // The AI creation conversation of a new vimbo draft.
+  ...VIMBO_CONVERSATION_FUNCTIONS,
   // The enrol-payment of a priced course.
   ...MASTERCLASS_ENROLLMENT_FUNCTIONS,
   // An account's verified facts on its user document, at once after a link or a second factor.

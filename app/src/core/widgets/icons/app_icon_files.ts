@@ -57,8 +57,10 @@ import dashboardLine from '@material-symbols/svg-400/rounded/dashboard.svg?raw';
 import deleteLine from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import documentLine from '@material-symbols/svg-400/rounded/description.svg?raw';
 import documentFill from '@material-symbols/svg-400/rounded/description-fill.svg?raw';
+import busLine from '@material-symbols/svg-400/rounded/directions_bus.svg?raw';
 import carLine from '@material-symbols/svg-400/rounded/directions_car.svg?raw';
 import carFill from '@material-symbols/svg-400/rounded/directions_car-fill.svg?raw';
+import walkLine from '@material-symbols/svg-400/rounded/directions_walk.svg?raw';
 import removeCircleLine from '@material-symbols/svg-400/rounded/do_not_disturb_on.svg?raw';
 import businessLine from '@material-symbols/svg-400/rounded/domain.svg?raw';
 import doorLine from '@material-symbols/svg-400/rounded/door_open.svg?raw';
@@ -68,6 +70,7 @@ import downloadCircleFill from '@material-symbols/svg-400/rounded/download_for_o
 import draftsLine from '@material-symbols/svg-400/rounded/draft.svg?raw';
 import fileLine from '@material-symbols/svg-400/rounded/draft.svg?raw';
 import fileFill from '@material-symbols/svg-400/rounded/draft-fill.svg?raw';
+import dragHandleLine from '@material-symbols/svg-400/rounded/drag_indicator.svg?raw';
 import editLine from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import editNoteLine from '@material-symbols/svg-400/rounded/edit_note.svg?raw';
 import editFill from '@material-symbols/svg-400/rounded/edit-fill.svg?raw';
@@ -118,6 +121,7 @@ import lightbulbLine from '@material-symbols/svg-400/rounded/lightbulb.svg?raw';
 import linkLine from '@material-symbols/svg-400/rounded/link.svg?raw';
 import flameLine from '@material-symbols/svg-400/rounded/local_fire_department.svg?raw';
 import cityLine from '@material-symbols/svg-400/rounded/location_city.svg?raw';
+import placeOffLine from '@material-symbols/svg-400/rounded/location_off.svg?raw';
 import placeLine from '@material-symbols/svg-400/rounded/location_on.svg?raw';
 import lockLine from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import lockOpenLine from '@material-symbols/svg-400/rounded/lock_open_right.svg?raw';
@@ -145,6 +149,7 @@ import partlyCloudyLine from '@material-symbols/svg-400/rounded/partly_cloudy_da
 import partlyCloudyFill from '@material-symbols/svg-400/rounded/partly_cloudy_day-fill.svg?raw';
 import pauseLine from '@material-symbols/svg-400/rounded/pause.svg?raw';
 import pauseFill from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
+import bikeLine from '@material-symbols/svg-400/rounded/pedal_bike.svg?raw';
 import personLine from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personAddLine from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import personRemoveLine from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
@@ -199,8 +204,10 @@ import theaterLine from '@material-symbols/svg-400/rounded/theater_comedy.svg?ra
 import stormLine from '@material-symbols/svg-400/rounded/thunderstorm.svg?raw';
 import timelapseLine from '@material-symbols/svg-400/rounded/timelapse.svg?raw';
 import touchLine from '@material-symbols/svg-400/rounded/touch_app.svg?raw';
+import trainLine from '@material-symbols/svg-400/rounded/train.svg?raw';
 import trendingUpLine from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
 import slidersLine from '@material-symbols/svg-400/rounded/tune.svg?raw';
+import motorcycleLine from '@material-symbols/svg-400/rounded/two_wheeler.svg?raw';
 import uploadLine from '@material-symbols/svg-400/rounded/upload.svg?raw';
 import verifiedLine from '@material-symbols/svg-400/rounded/verified.svg?raw';
 import verifiedUserLine from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
@@ -278,6 +285,13 @@ export const APP_ICON_FILES = {
   creditCard: { line: creditCardLine, fill: creditCardFill },
   cart: { line: cartLine, fill: cartFill },
   car: { line: carLine, fill: carFill },
+  train: { line: trainLine },
+  bus: { line: busLine },
+  walk: { line: walkLine },
+  bike: { line: bikeLine },
+  motorcycle: { line: motorcycleLine },
+  dragHandle: { line: dragHandleLine },
+  placeOff: { line: placeOffLine },
   personAdd: { line: personAddLine },
   error: { line: errorLine, fill: errorFill },
   flight: { line: flightLine },

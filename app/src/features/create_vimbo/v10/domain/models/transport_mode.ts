@@ -1,4 +1,3 @@
-// Read by the wizard's waypoint manager once it exists.
 /** How one travels to a place. A place stores the member's name, and no text for `unknown`. */
 import { defineDraftEnum, type EnumMember } from '@features/vimbo/domain/records/record_support.ts';
 

@@ -33,28 +33,52 @@ const KEYS = [
 
 const TEXT_LIMITS = { title: 60, description: 1800, feedPost: 120, locationQuery: 200 } as const;
 
-function boundedText(json: Record<string, unknown>, key: keyof typeof TEXT_LIMITS): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new ProposalFormatError(`${key}: expected a text`);
+export const AI_FORMAT_MESSAGES = {
+  keys: 'Campi AI non validi',
+  text: 'Testo AI non valido',
+  dateForm: 'Data AI locale non valida',
+  calendar: 'Calendario o ora locale AI non validi',
+  range: 'Intervallo proposta non valido',
+} as const;
+
+/** Not blank once trimmed, and within the limit as received (before trimming); the trimmed text. */
+export function boundedAiText(value: unknown, limit: number): string {
+  if (typeof value !== 'string') throw new ProposalFormatError(AI_FORMAT_MESSAGES.text);
   const trimmed = value.trim();
-  if (trimmed === '' || trimmed.length > TEXT_LIMITS[key]) throw new ProposalFormatError(`${key}: out of bounds`);
+  if (trimmed === '' || value.length > limit) throw new ProposalFormatError(AI_FORMAT_MESSAGES.text);
   return trimmed;
 }
 
-/** A local date-time without zone, in the draft's canonical form. */
+const boundedText = (json: Record<string, unknown>, key: keyof typeof TEXT_LIMITS): string =>
+  boundedAiText(json[key], TEXT_LIMITS[key]);
+
+const LOCAL_FORM = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{3}))?$/;
+
+/** A local date-time without zone that exists on this device's calendar, in the draft's canonical form. */
 function localDateTime(json: Record<string, unknown>, key: string): string {
   const value = json[key];
-  const canonical = typeof value === 'string' ? canonicalIsoDateTime(value) : undefined;
-  if (canonical === undefined || canonical.endsWith('Z') || /[+-]\d\d:\d\d$/.test(canonical)) {
-    throw new ProposalFormatError(`${key}: expected a local date-time`);
-  }
+  const match = typeof value === 'string' ? LOCAL_FORM.exec(value) : null;
+  if (match === null) throw new ProposalFormatError(AI_FORMAT_MESSAGES.dateForm);
+  const [year, month, day, hour, minute, second, millis] = match.slice(1).map((part) => Number(part ?? 0));
+  const built = new Date(year ?? 0, (month ?? 1) - 1, day, hour, minute, second, millis);
+  built.setFullYear(year ?? 0);
+  const same =
+    built.getFullYear() === year &&
+    built.getMonth() + 1 === month &&
+    built.getDate() === day &&
+    built.getHours() === hour &&
+    built.getMinutes() === minute &&
+    built.getSeconds() === second &&
+    built.getMilliseconds() === millis;
+  if (!same) throw new ProposalFormatError(AI_FORMAT_MESSAGES.calendar);
+  const canonical = canonicalIsoDateTime(value as string);
+  if (canonical === undefined) throw new ProposalFormatError(AI_FORMAT_MESSAGES.dateForm);
   return canonical;
 }
 
 function integer(json: Record<string, unknown>, key: string): number {
   const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw new ProposalFormatError(`${key}: expected an integer`);
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new ProposalFormatError(AI_FORMAT_MESSAGES.range);
   return value;
 }
 
@@ -79,19 +103,17 @@ export class AiVimboProposal {
   ) {}
 
   static fromJson(json: unknown): AiVimboProposal {
-    if (!isTextKeyedMap(json)) throw new ProposalFormatError('expected a map');
+    if (!isTextKeyedMap(json)) throw new ProposalFormatError(AI_FORMAT_MESSAGES.keys);
     const unexpected = Object.keys(json).filter((key) => !(KEYS as readonly string[]).includes(key));
     const missing = KEYS.filter((key) => !Object.hasOwn(json, key));
-    if (unexpected.length > 0 || missing.length > 0)
-      throw new ProposalFormatError('expected exactly the proposal keys');
+    if (unexpected.length > 0 || missing.length > 0) throw new ProposalFormatError(AI_FORMAT_MESSAGES.keys);
     const startDate = localDateTime(json, 'startDate');
     const endDate = localDateTime(json, 'endDate');
-    if (millisOf(endDate) < millisOf(startDate)) throw new ProposalFormatError('endDate: before startDate');
+    if (millisOf(endDate) < millisOf(startDate)) throw new ProposalFormatError(AI_FORMAT_MESSAGES.range);
     const minParticipants = integer(json, 'minParticipants');
     const maxParticipants = integer(json, 'maxParticipants');
-    if (minParticipants <= 1) throw new ProposalFormatError('minParticipants: at least 2');
-    if (maxParticipants > 100 || maxParticipants < minParticipants) {
-      throw new ProposalFormatError('maxParticipants: out of bounds');
+    if (minParticipants < 2 || maxParticipants > 100 || maxParticipants < minParticipants) {
+      throw new ProposalFormatError(AI_FORMAT_MESSAGES.range);
     }
     return new AiVimboProposal(
       boundedText(json, 'title'),

@@ -7,6 +7,7 @@
 import type { AnimationDirection } from '@shared/widgets/wizard/animation_direction.ts';
 import type { ComponentType } from 'react';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { AiVimboConversationEntry } from '../widgets/creation/ai_vimbo_conversation_entry.tsx';
 import { ContentCreationHub } from '../widgets/creation/content_creation_hub.tsx';
 import { Step1IngressoFiltriV11 } from '../widgets/sections/access_step_1_ingresso_filtri_v11.tsx';
 import { Step2SmartCalendar } from '../widgets/sections/calendar_section.tsx';
@@ -18,16 +19,11 @@ import { Step3Participants } from '../widgets/sections/participants_section.tsx'
 import { Step4Rules } from '../widgets/sections/rules_step_4_rules.tsx';
 import { Step2VisibilitaPermessiV11 } from '../widgets/sections/visibility_step_2_visibilita_permessi_v11.tsx';
 import { Step1VisualImpact } from '../widgets/sections/visual_impact_section.tsx';
+import { Step3WaypointsManager } from '../widgets/sections/waypoints/waypoints_manager.tsx';
 import type { SectionKey } from '../widgets/validation/missing_step.ts';
 
 // Stand-ins for the sections not written yet: each renders nothing until its component is wired here.
 function MorphingVimboPreviewHeaderStandIn() {
-  return null;
-}
-function AiVimboConversationEntryStandIn() {
-  return null;
-}
-function Step3WaypointsManagerStandIn() {
   return null;
 }
 function Step3StaffRecruiterStandIn() {
@@ -74,7 +70,7 @@ export const CREATION_PAGE_ENTRIES: readonly CreationPageEntry[] = [
   { id: 'visualImpact', section: Step1VisualImpact, sectionKey: 'step1VisualImpact', isVisible: null, direction: null },
   {
     id: 'aiConversation',
-    section: AiVimboConversationEntryStandIn,
+    section: AiVimboConversationEntry,
     sectionKey: null,
     isVisible: null,
     direction: null,
@@ -88,7 +84,7 @@ export const CREATION_PAGE_ENTRIES: readonly CreationPageEntry[] = [
   },
   {
     id: 'waypoints',
-    section: Step3WaypointsManagerStandIn,
+    section: Step3WaypointsManager,
     sectionKey: null,
     isVisible: hasPlace,
     direction: 'slideFromBottom',

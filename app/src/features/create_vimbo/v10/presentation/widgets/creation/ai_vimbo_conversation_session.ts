@@ -1,4 +1,3 @@
-// Driven by the conversational creation sheet once it exists.
 /**
  * The conversation state of the AI creation sheet and its end on an account change: a sign-out, or a
  * session-status value other than true, clears the conversation at once and closes the session for good, so

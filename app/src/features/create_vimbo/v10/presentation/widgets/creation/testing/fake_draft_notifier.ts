@@ -8,11 +8,22 @@ import { type AppStore, atom, type PrimitiveAtom, useStore } from '@core/provide
 import { storeBoundNotifier } from '@shared/widgets/wizard/store_bound_notifier.ts';
 import { vi } from 'vitest';
 import { VimboDraftV10, type VimboDraftV10Changes } from '../../../../domain/models/vimbo_draft_v10.ts';
+import type { VimboPlaceV10 } from '../../../../domain/models/vimbo_place_v10.ts';
 
 export class FakeDraftNotifier {
   readonly updateTitle = vi.fn((title: string) => this.edit({ title, hasUnsavedChanges: true }));
   readonly updateDescription = vi.fn((description: string) => this.edit({ description, hasUnsavedChanges: true }));
   readonly updateFeedPost = vi.fn((feedPost: string) => this.edit({ feedPost, hasUnsavedChanges: true }));
+  readonly addTransferWaypoint = vi.fn((place: VimboPlaceV10) =>
+    this.edit({ transferWaypoints: [...this.state.transferWaypoints, place] }),
+  );
+  readonly updateTransferWaypoint = vi.fn((index: number, place: VimboPlaceV10) =>
+    this.edit({ transferWaypoints: this.state.transferWaypoints.map((stop, at) => (at === index ? place : stop)) }),
+  );
+  readonly removeTransferWaypoint = vi.fn((index: number) =>
+    this.edit({ transferWaypoints: this.state.transferWaypoints.filter((_, at) => at !== index) }),
+  );
+  readonly reorderTransferWaypoint = vi.fn((_oldIndex: number, _newIndex: number) => {});
   readonly loadExistingVimbo = vi.fn(async (_vimboId: string) => false);
   readonly duplicateVimboAsNewDraft = vi.fn(async (_vimboId: string) => false);
   readonly loadDraftById = vi.fn(async (_draftId: string) => false);

@@ -1,0 +1,34 @@
+/**
+ * `geminiAIServiceProvider`: the creation page's AI text service over the backend's europe-west1 functions
+ * (130 s time-out, a limited-use attestation token per call), the signed-in user and the remote switch.
+ */
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { AI_VIMBO_GENERATION_FLAG } from '@tarvelle/common';
+import { MockVimboDataV10 } from '../catalogues/mock_vimbo_data_v10.ts';
+import { GeminiAIService } from './gemini_ai_service.ts';
+
+const CALL_TIMEOUT_MS = 130_000;
+
+export const geminiAIServiceProvider: Atom<GeminiAIService> = atom((get) => {
+  const backend = get(backendAtom);
+  const functions = backend.functions.functionsForRegion('europe-west1');
+  return new GeminiAIService({
+    callable: {
+      async call(name, payload) {
+        const call = functions.httpsCallable<Record<string, unknown>, unknown>(name, {
+          timeoutMs: CALL_TIMEOUT_MS,
+          limitedUseAppCheckTokens: true,
+        });
+        return (await call(payload)).data;
+      },
+    },
+    currentUid: get(firebaseSessionUidReaderProvider),
+    generationEnabled: () => backend.remoteConfig.getBoolean(AI_VIMBO_GENERATION_FLAG),
+    namesOf: (draft) => ({
+      categoryName: MockVimboDataV10.getCategoryById(draft.categoryId)?.name,
+      subcategoryName: draft.subcategoryId ? MockVimboDataV10.getSubcategoryById(draft.subcategoryId)?.name : undefined,
+    }),
+  });
+});

@@ -1,0 +1,325 @@
+/**
+ * The AI creation conversation: the organiser tells the idea one message at a time, each step sends the
+ * whole conversation, and a reply is a question or a proposal the organiser may take into the draft.
+ * Nothing is sent until "Assistenza online" is switched on for this conversation and "Continua" pressed; a
+ * step keeps its request (same id) for "Recupera risposta"; a moved switch or a changed account drops the
+ * answer still in flight; a changed account empties the sheet for good.
+ */
+import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { conversationErrorOutcome } from '../../../data/ai/vimbo_conversation_errors.ts';
+import type { AiVimboConversationResponse } from '../../../data/ai/vimbo_conversation_service.ts';
+import type { AiVimboProposal } from '../../providers/draft_loader_ai_proposal.ts';
+import { AiVimboConversationSession, type ConversationSessionState } from './ai_vimbo_conversation_session.ts';
+import styles from './ai_vimbo_conversation_sheet.module.css';
+
+export const MESSAGE_LIMIT = 1_000;
+const MAX_MESSAGES = 8;
+const TOTAL_LIMIT = 4_000;
+const STEP_TIMEOUT_MS = 120_000;
+
+export const SHEET_TEXTS = {
+  tooLong: 'Il testo resta qui. Riducilo a 1000 caratteri prima di inviarlo.',
+  limit:
+    'Limite della conversazione raggiunto. Il testo resta qui: puoi modificarlo o iniziare una nuova conversazione.',
+  addedDetails: 'Hai aggiunto dettagli: inviali prima di usare una nuova proposta.',
+  switchMoved:
+    'La richiesta già inviata può proseguire sul servizio. Nessun nuovo invio automatico: per recuperarne l’esito, abilita l’assistenza online e scegli Recupera risposta.',
+} as const;
+
+export interface AiVimboConversationSheetProps {
+  readonly categoryId: string;
+  readonly advance: (request: Record<string, unknown>) => Promise<AiVimboConversationResponse>;
+  readonly subscribeSessionStatus: (listener: (current: boolean) => void) => () => void;
+  readonly ownerUid: string | null;
+  readonly dark: boolean;
+  readonly onClose: (proposal: AiVimboProposal | null) => void;
+}
+
+/** "dd/MM/yyyy HH:mm" of a local date-time text. */
+function shown(isoText: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(isoText);
+  return match === null ? isoText : `${match[3]}/${match[2]}/${match[1]} ${match[4]}:${match[5]}`;
+}
+
+function timeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timeout')), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+export function AiVimboConversationSheet(props: AiVimboConversationSheetProps) {
+  const { categoryId, advance, onClose } = props;
+  const [session] = useState(
+    () =>
+      new AiVimboConversationSession({
+        ownerUid: props.ownerUid,
+        subscribeSessionStatus: props.subscribeSessionStatus,
+      }),
+  );
+  useEffect(() => () => session.dispose(), [session]);
+  const state: ConversationSessionState = useSyncExternalStore(
+    (listener) => session.subscribe(listener),
+    () => session.state,
+  );
+  const [sending, setSending] = useState(false);
+  const [concluded, setConcluded] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const showLatest = () =>
+    requestAnimationFrame(() => {
+      const view = scroller.current;
+      if (mounted.current && view !== null) view.scrollTo?.({ top: view.scrollHeight, behavior: 'smooth' });
+    });
+
+  const proposal = state.proposal as AiVimboProposal | null;
+  const cleared = state.sessionClosed;
+  const online = state.onlineAssistance;
+
+  const send = async () => {
+    const now = session.state;
+    if (sending || now.sessionClosed || !now.onlineAssistance || concluded) return;
+    let request = now.pendingRequest;
+    if (request === null) {
+      const text = now.input.trim();
+      if (text === '') return;
+      const total = now.userMessages.reduce((sum, message) => sum + message.length, 0) + text.length;
+      if (text.length > MESSAGE_LIMIT || now.userMessages.length >= MAX_MESSAGES || total > TOTAL_LIMIT) {
+        session.update((s) => ({
+          ...s,
+          notice: text.length > MESSAGE_LIMIT ? SHEET_TEXTS.tooLong : SHEET_TEXTS.limit,
+        }));
+        return;
+      }
+      const messages = [...now.userMessages, text];
+      request = {
+        requestId: crypto.randomUUID(),
+        issuedAt: new Date().toISOString(),
+        categoryId,
+        messages,
+        utcOffsetMinutes: -new Date().getTimezoneOffset(),
+      };
+      const built = request;
+      session.update((s) => ({
+        ...s,
+        userMessages: messages,
+        bubbles: [...s.bubbles, text],
+        pendingRequest: built,
+        pendingInput: s.input,
+      }));
+    }
+    const generation = session.state.requestGeneration;
+    setSending(true);
+    session.update((s) => ({ ...s, notice: null }));
+    try {
+      const reply = await timeout(advance({ ...request }), STEP_TIMEOUT_MS);
+      if (!mounted.current || !session.isCurrentRequest(generation)) return;
+      session.update((s) => {
+        const untouched = s.input === s.pendingInput;
+        return {
+          ...s,
+          bubbles: [...s.bubbles, reply.message],
+          proposal: untouched ? reply.proposal : null,
+          input: untouched ? '' : s.input,
+          notice: !untouched && reply.proposal !== null ? SHEET_TEXTS.addedDetails : s.notice,
+          pendingRequest: null,
+          pendingInput: null,
+        };
+      });
+    } catch (error) {
+      const outcome = conversationErrorOutcome(error);
+      if (outcome.kind === 'sessionChanged') {
+        session.clearSession();
+      } else if (mounted.current && session.isCurrentRequest(generation)) {
+        if (outcome.kind === 'concluded') setConcluded(true);
+        session.update((s) => ({
+          ...s,
+          notice: outcome.message,
+          ...(outcome.kind === 'concluded' ? { pendingRequest: null, pendingInput: null } : {}),
+        }));
+      }
+    } finally {
+      if (mounted.current) {
+        setSending(false);
+        showLatest();
+      }
+    }
+  };
+
+  const setOnlineAllowed = (value: boolean) => {
+    if (session.state.sessionClosed || session.state.onlineAssistance === value) return;
+    session.update((s) => ({
+      ...s,
+      onlineAssistance: value,
+      requestGeneration: s.requestGeneration + 1,
+      notice: s.pendingRequest !== null ? SHEET_TEXTS.switchMoved : s.notice,
+    }));
+  };
+
+  const newConversation = () => {
+    setConcluded(false);
+    session.update((s) => ({
+      ...s,
+      userMessages: [],
+      bubbles: s.bubbles.slice(0, 1),
+      pendingRequest: null,
+      pendingInput: null,
+      proposal: null,
+      notice: null,
+    }));
+  };
+
+  const canSend = state.input.trim() !== '' && !sending && state.pendingRequest === null && !concluded && online;
+  const canRetry = state.pendingRequest !== null && !sending && online;
+  const theme = { colorScheme: props.dark ? 'dark' : 'light' } as CSSProperties;
+
+  return (
+    <div className={styles.layer} data-theme={props.dark ? 'dark' : 'light'} style={theme}>
+      <button
+        type="button"
+        className={styles.barrier}
+        aria-label="Chiudi"
+        tabIndex={-1}
+        onClick={() => !sending && onClose(null)}
+      />
+      <div
+        className={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Crea con AI"
+        data-testid="ai-conversation-sheet"
+      >
+        <div ref={scroller} className={styles.scroll}>
+          <div className={styles.header}>
+            <h2 className={styles.title}>Crea con AI</h2>
+            <button
+              type="button"
+              className={styles.close}
+              aria-label="Chiudi"
+              disabled={sending}
+              onClick={() => onClose(null)}
+            >
+              ✕
+            </button>
+          </div>
+          <p className={styles.text}>La bozza resta modificabile. Sarai tu a pubblicarla.</p>
+          <p className={styles.heading}>Assistenza AI</p>
+          <p className={styles.text}>
+            AI sul telefono non disponibile per questa conversazione. Puoi scrivere o dettare, se la dettatura locale è
+            disponibile.
+          </p>
+          {!cleared && (
+            <>
+              <label className={styles.switchRow}>
+                <span>Assistenza online</span>
+                <input
+                  type="checkbox"
+                  role="switch"
+                  data-testid="ai-online-assistance"
+                  checked={online}
+                  aria-checked={online}
+                  onChange={(event) => setOnlineAllowed(event.target.checked)}
+                />
+              </label>
+              <p className={styles.small}>
+                Solo per questa conversazione. Con Continua invii il racconto e le risposte al servizio AI. Attivare il
+                permesso non invia il testo già scritto.
+              </p>
+            </>
+          )}
+          <div className={styles.bubbles}>
+            {state.bubbles.map((bubble, index) => (
+              <p
+                // Bubbles only grow or shrink at the end: the position is their identity.
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                key={index}
+                className={index % 2 === 1 ? styles.inset : styles.raised}
+                data-testid="ai-bubble"
+              >
+                {bubble}
+              </p>
+            ))}
+          </div>
+          {proposal !== null && (
+            <div className={styles.proposal}>
+              <p className={styles.raised} data-testid="ai-proposal">
+                {`${proposal.title}\n\n${proposal.description}\n\n${proposal.feedPost}\n\n${proposal.locationQuery}\n${shown(proposal.startDate)} → ${shown(proposal.endDate)}\n${proposal.minParticipants}–${proposal.maxParticipants} persone`}
+              </p>
+              <p className={styles.small}>
+                Conferma il luogo su Maps nella bozza, poi verifica date, partecipanti e permessi.
+              </p>
+              <button
+                type="button"
+                className={styles.primary}
+                data-testid="ai-accept"
+                onClick={() => {
+                  if (!session.state.sessionClosed && session.state.proposal === proposal) onClose(proposal);
+                }}
+              >
+                Usa questa bozza
+              </button>
+            </div>
+          )}
+          {!cleared && (
+            <>
+              <textarea
+                className={styles.input}
+                data-testid="ai-input"
+                aria-label="La tua idea o risposta"
+                placeholder="La tua idea o risposta…"
+                rows={3}
+                value={state.input}
+                onFocus={showLatest}
+                onChange={(event) => {
+                  const input = event.target.value;
+                  session.update((s) => ({ ...s, input, proposal: null }));
+                }}
+              />
+              <span className={styles.counter} data-over={state.input.length > MESSAGE_LIMIT || undefined}>
+                {`${state.input.length}/${MESSAGE_LIMIT}`}
+              </span>
+              {canSend && (
+                <button type="button" className={styles.primary} data-testid="ai-send" onClick={() => void send()}>
+                  Continua
+                </button>
+              )}
+            </>
+          )}
+          {sending && <span className={styles.spinner} role="progressbar" aria-label="Invio in corso" />}
+          {state.notice !== null && (
+            <>
+              <p className={styles.error} data-testid="ai-error" role="alert">
+                {state.notice}
+              </p>
+              {canRetry && (
+                <button type="button" className={styles.secondary} data-testid="ai-retry" onClick={() => void send()}>
+                  Recupera risposta
+                </button>
+              )}
+              {!sending && !cleared && (
+                <button type="button" className={styles.secondary} onClick={newConversation}>
+                  Nuova conversazione
+                </button>
+              )}
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
