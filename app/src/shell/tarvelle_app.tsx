@@ -48,6 +48,9 @@ const TarvelleMenuHost = lazy(async () => ({
 const NeuSnackBarHost = lazy(async () => ({
   default: (await import('@core/widgets/neu_snack_bar.tsx')).NeuSnackBarHost,
 }));
+const NeuSheetHost = lazy(async () => ({
+  default: (await import('@core/widgets/neu/neu_sheets.tsx')).NeuSheetHost,
+}));
 
 // Release prompts come after the first screen too.
 const AppUpdateHost = lazy(async () => ({
@@ -165,6 +168,9 @@ export function TarvelleApp({
             </Suspense>
             <Suspense fallback={null}>
               <NeuSnackBarHost />
+            </Suspense>
+            <Suspense fallback={null}>
+              <NeuSheetHost />
             </Suspense>
             <InAppNotificationBannerHost />
             <Suspense fallback={null}>

@@ -12,6 +12,7 @@ import { migrationStatusLayout } from '@core/db/migration_status.ts';
 import type { CollectionLayout, StoredRecord } from '@core/db/stored_layout.ts';
 import { syncFailureLayout } from '@core/db/sync_failure.ts';
 import { userPreferencesLayout } from '@core/db/user_preferences.ts';
+import { liquidThemeCacheLayout } from '@core/theme/liquid/liquid_theme_cache.ts';
 import { calendarEventDataLayout } from '@features/calendar/data/local/calendar_event_data.ts';
 import { deadlineIsarLayout } from '@features/calendar/data/local/deadline_isar.ts';
 import { pendingChatMessageLayout } from '@features/chat/data/local/pending_chat_message_isar.ts';
@@ -49,6 +50,7 @@ const layouts: [string, CollectionLayout<StoredRecord>][] = [
   transferOfferIsarLayout,
   deadlineIsarLayout,
   dismissedPromoIsarLayout,
+  liquidThemeCacheLayout,
 ].map((layout) => [layout.name, layout as unknown as CollectionLayout<StoredRecord>]);
 
 describe('tarvelle_db upgrade path', () => {
@@ -91,7 +93,7 @@ describe('tarvelle_db stored layout', () => {
   // A phone's stored database opens only against this layout: a change raises the table's version, with an upgrade
   // of its stored rows where they must change, and this pin with it; moving code never touches it.
   it('keeps the database version, the tables, their order and their indexes', () => {
-    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(22);
+    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(23);
     expect(Object.entries(storesOf(TARVELLE_DB_SCHEMAS))).toEqual(
       Object.entries({
         IsarExpense: '++id,vimboId',
@@ -118,7 +120,7 @@ describe('tarvelle_db stored layout', () => {
         NutritionFactIsar: '++id',
         TransferOfferIsar: '++id,vimboId,transferId',
         VimboChecklistIsar: '++id,vimboId',
-        LiquidThemeCache: '++id',
+        LiquidThemeCache: '++id,fingerprint',
         BackgroundSelectionIsar: '++id,&userId',
         ExpenseAdvancedIsar: '++id',
         TaskIsar: '++id',

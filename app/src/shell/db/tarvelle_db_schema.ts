@@ -16,6 +16,7 @@ import { isarTransactionSchema } from '@core/db/isar_transaction.ts';
 import { migrationStatusSchema } from '@core/db/migration_status.ts';
 import { syncFailureSchema } from '@core/db/sync_failure.ts';
 import { userPreferencesSchema } from '@core/db/user_preferences.ts';
+import { liquidThemeCacheSchema } from '@core/theme/liquid/liquid_theme_cache.ts';
 import { calendarEventDataSchema } from '@features/calendar/data/local/calendar_event_data.ts';
 import { deadlineIsarSchema } from '@features/calendar/data/local/deadline_isar.ts';
 import { pendingChatMessageSchema } from '@features/chat/data/local/pending_chat_message_isar.ts';
@@ -63,7 +64,7 @@ export const TARVELLE_DB_COLLECTIONS: readonly RegisteredCollection[] = [
   { schema: awaitingLayout('NutritionFactIsar'), owner: 'cambusa' },
   { schema: transferOfferIsarSchema, owner: 'transfers' },
   { schema: vimboChecklistSchema, owner: 'hub' },
-  { schema: awaitingLayout('LiquidThemeCache'), owner: 'theme' },
+  { schema: liquidThemeCacheSchema, owner: 'theme' },
   { schema: backgroundSelectionSchema, owner: 'profile' },
   { schema: awaitingLayout('ExpenseAdvancedIsar'), owner: 'expenses' },
   { schema: awaitingLayout('TaskIsar'), owner: 'calendar' },

@@ -6,7 +6,8 @@ import {
 } from '@core/providers/user_reputation_source_provider.ts';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { avatarInitials, RatedAvatarBadge, reputationReadOf } from './rated_avatar_badge.tsx';
+import { userInitials } from '../avatars/avatar_looks.ts';
+import { RatedAvatarBadge, reputationReadOf } from './rated_avatar_badge.tsx';
 
 function renderWith(
   value: AsyncValue<ReputationFigures> | null,
@@ -65,13 +66,15 @@ describe('reputationReadOf', () => {
   });
 });
 
-describe('avatarInitials', () => {
+describe('the initials of the avatar', () => {
   it.each([
     ['Ada Lovelace', 'AL'],
     ['  bea  ', 'B'],
-    ['', '?'],
-    [null, '?'],
+    ['anna maria rossi', 'AR'],
+    ['', 'U'],
+    ['   ', 'U'],
+    [null, 'U'],
   ])('%s → %s', (name, initials) => {
-    expect(avatarInitials(name)).toBe(initials);
+    expect(userInitials(name)).toBe(initials);
   });
 });

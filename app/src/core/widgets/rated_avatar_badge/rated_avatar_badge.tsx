@@ -11,7 +11,7 @@ import {
   userReputationSourceProvider,
 } from '@core/providers/user_reputation_source_provider.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { useState } from 'react';
+import { UserAvatar } from '../avatars/user_avatar.tsx';
 import styles from './rated_avatar_badge.module.css';
 import { type RatedBadgeOptions, type ReputationRead, ratedBadgeOf } from './rated_badge.ts';
 
@@ -32,12 +32,6 @@ export function reputationReadOf(value: AsyncValue<ReputationFigures>): Reputati
   return settled.kind === 'data' ? { kind: 'data', value: settled.value } : { kind: settled.kind };
 }
 
-export function avatarInitials(name: string | null): string {
-  const words = (name ?? '').trim().split(/\s+/).filter(Boolean);
-  const letters = words.slice(0, 2).map((word) => Array.from(word)[0] ?? '');
-  return letters.join('').toUpperCase() || '?';
-}
-
 export function RatedAvatarBadge({
   userId,
   userName,
@@ -49,23 +43,10 @@ export function RatedAvatarBadge({
   const source = useAtomValue(userReputationSourceProvider);
   const reputation = useAtomValue(source === null ? NOT_HANDED_IN : source.of(userId));
   const badge = ratedBadgeOf(reputationReadOf(reputation), { showCount, hideIfEmpty });
-  const [photoFailed, setPhotoFailed] = useState<string | null>(null);
   const size = radius * 2 + BORDER * 2;
-  const photo = avatarUrl !== null && avatarUrl !== '' && photoFailed !== avatarUrl ? avatarUrl : null;
   return (
     <span className={styles.holder} style={{ minWidth: size, minHeight: size }} data-testid="rated-avatar-badge">
-      <span
-        className={styles.avatar}
-        style={{ width: size, height: size, borderWidth: BORDER, fontSize: radius * 0.8 }}
-        role="img"
-        aria-label={userName ?? ''}
-      >
-        {photo !== null ? (
-          <img src={photo} alt="" className={styles.photo} onError={() => setPhotoFailed(photo)} />
-        ) : (
-          avatarInitials(userName)
-        )}
-      </span>
+      <UserAvatar imageUrl={avatarUrl} name={userName} radius={radius} borderWidth={BORDER} borderColor="#ffffff" />
       {badge.kind === 'none' ? null : (
         <span className={styles.badgeSlot}>
           {badge.kind === 'skeleton' ? (

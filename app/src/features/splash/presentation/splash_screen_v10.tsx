@@ -4,6 +4,7 @@
  * decides where the user goes. Once the hint shows, a tap anywhere goes on at once.
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { RododiriBrandLogo } from '@shared/widgets/brand/rododiri_brand_logo.tsx';
 import { type CSSProperties, useMemo, useState } from 'react';
 import {
   DEMO_FIGURES,
@@ -108,7 +109,7 @@ export function SplashScreenV10() {
       <div className={styles.content}>
         <div className={styles.gapLarge} />
         <div className={styles.logo}>
-          <img src="/icon-192.png" alt="" width={64} height={64} />
+          <RododiriBrandLogo />
         </div>
         <h1 className={styles.title}>Tarvelle</h1>
         <div className={styles.subtitle}>

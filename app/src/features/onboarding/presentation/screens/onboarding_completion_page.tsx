@@ -1,7 +1,7 @@
 /** The last onboarding page: ready to go, and the one button that completes the onboarding. */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useAppLocalizationsOrNull } from '@l10n/app_localizations_scope.tsx';
-import { OnboardingGlassButton } from '../widgets/steps/onboarding_glass_button.tsx';
+import { VimboGlassButton } from '@shared/widgets/brand/vimbo_glass_button.tsx';
 import styles from './onboarding_flow.module.css';
 
 export interface OnboardingCompletionPageProps {
@@ -26,10 +26,9 @@ export function OnboardingCompletionPage({ busy, onComplete }: OnboardingComplet
         {title}
       </h1>
       <p className={styles.completionText}>{line}</p>
-      <OnboardingGlassButton
+      <VimboGlassButton
         label={busy ? 'Completamento in corso...' : 'Completa Onboarding'}
-        enabled={!busy}
-        onPress={onComplete}
+        onTap={busy ? undefined : onComplete}
         icon={busy ? <span className={styles.buttonSpinner} /> : <AppIcon name="check" size="1em" />}
       />
     </section>

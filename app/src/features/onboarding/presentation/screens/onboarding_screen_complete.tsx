@@ -7,6 +7,7 @@
  */
 
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { VimboMorseProgressBar } from '@shared/widgets/brand/vimbo_morse_progress_bar.tsx';
 import { OnboardingBackgroundVisual } from '../widgets/onboarding_background_visual.tsx';
 import { OnboardingStepAgeRange } from '../widgets/steps/onboarding_step_age_range.tsx';
 import { OnboardingStepBasicInfo } from '../widgets/steps/onboarding_step_basic_info.tsx';
@@ -20,7 +21,6 @@ import styles from './onboarding_flow.module.css';
 import { OnboardingPageTrack } from './onboarding_page_track.tsx';
 import { useOnboardingAnswers } from './use_onboarding_answers.ts';
 import { ONBOARDING_PAGE_COUNT, useOnboardingFlow } from './use_onboarding_flow.ts';
-import { VimboMorseProgressBar } from './vimbo_morse_progress_bar.tsx';
 
 export { ONBOARDING_PAGE_COUNT } from './use_onboarding_flow.ts';
 
@@ -68,7 +68,10 @@ export function OnboardingScreenComplete({ forcedStartReason = null, intent = nu
           totalSteps={ONBOARDING_PAGE_COUNT}
           activeColor="#ffffff"
           inactiveColor="rgba(255, 255, 255, 0.3)"
-          onStepTapped={flow.goToPage}
+          dotSize={8}
+          activeWidth={20}
+          spacing={10}
+          onStepTap={flow.goToPage}
         />
       </div>
       {isLoading && <div className={styles.loadingVeil} role="progressbar" aria-label="Completamento in corso" />}

@@ -1,5 +1,6 @@
 /** The onboarding page shape shared by the travel-companion and age-range questions: a grid, one wide choice, "Continua". */
-import { OnboardingGlassButton } from './onboarding_glass_button.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { VimboGlassButton } from '@shared/widgets/brand/vimbo_glass_button.tsx';
 import { OnboardingOptionButton } from './onboarding_option_button.tsx';
 import styles from './onboarding_steps.module.css';
 
@@ -45,7 +46,11 @@ export function OnboardingOptionPage({
         selected={choice.includes(wideOption)}
         onTap={() => onToggle(wideOption)}
       />
-      <OnboardingGlassButton label="Continua" enabled={choice.length > 0} onPress={onComplete} />
+      <VimboGlassButton
+        icon={<AppIcon name="arrowForward" size="1em" />}
+        label="Continua"
+        onTap={choice.length > 0 ? onComplete : undefined}
+      />
     </section>
   );
 }

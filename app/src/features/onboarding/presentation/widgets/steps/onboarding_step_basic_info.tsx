@@ -6,9 +6,10 @@
  */
 
 import { BirthDatePickerSheet } from '@core/navigation/birth_date_picker_sheet.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { VimboGlassButton } from '@shared/widgets/brand/vimbo_glass_button.tsx';
 import { OnboardingCountryPicker } from '../form/onboarding_country_picker.tsx';
 import { BasicInfoFields } from './basic_info_fields.tsx';
-import { OnboardingGlassButton } from './onboarding_glass_button.tsx';
 import styles from './onboarding_step_basic_info.module.css';
 import type { OnboardingStepBasicInfoDependencies } from './onboarding_step_basic_info_dependencies.ts';
 import { type BasicInfoContinue, useBasicInfoForm } from './use_basic_info_form.tsx';
@@ -57,7 +58,11 @@ export function OnboardingStepBasicInfo({ onContinue, dependencies }: Onboarding
           </p>
         ) : null}
 
-        <OnboardingGlassButton label={t.continue} onPress={form.submit} enabled={canContinue} />
+        <VimboGlassButton
+          icon={<AppIcon name="arrowForward" size="1em" />}
+          label={t.continue}
+          onTap={canContinue ? form.submit : undefined}
+        />
       </div>
 
       {form.countryPickerOpen ? (

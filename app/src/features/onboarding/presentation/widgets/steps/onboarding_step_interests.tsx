@@ -1,11 +1,12 @@
 /** The onboarding page of the group situations the user is into: at least three macro-categories to go on. */
 
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { VimboGlassButton } from '@shared/widgets/brand/vimbo_glass_button.tsx';
 import { useEffect, useRef, useState } from 'react';
 import { selectedInterestsProvider, toggledSelection } from '../../providers/onboarding_selection_providers.ts';
 import { macroCategories } from './macro_categories.ts';
 import { MacroCategoryChip } from './macro_category_chip.tsx';
-import { OnboardingGlassButton } from './onboarding_glass_button.tsx';
 import { useOnboardingLanguage } from './onboarding_language.ts';
 import styles from './onboarding_steps.module.css';
 
@@ -86,7 +87,7 @@ export function OnboardingStepInterests({ onComplete, deviceLanguage }: Onboardi
       </div>
       <div className={styles.panel}>
         <p className={styles.panelMessage}>{message}</p>
-        <OnboardingGlassButton label={texts.button} onPress={onContinue} />
+        <VimboGlassButton icon={<AppIcon name="arrowForward" size="1em" />} label={texts.button} onTap={onContinue} />
       </div>
       {refusal !== null && (
         <div className={styles.snackBar} role="status">

@@ -8,7 +8,7 @@
 import type { PhoneAuthCredential } from '@core/providers/auth_types.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { OnboardingGlassButton } from './onboarding_glass_button.tsx';
+import { VimboGlassButton } from '@shared/widgets/brand/vimbo_glass_button.tsx';
 import otpStyles from './onboarding_step_otp.module.css';
 import styles from './onboarding_steps.module.css';
 import { OtpCodeBoxes } from './otp_code_boxes.tsx';
@@ -79,7 +79,11 @@ export function OnboardingStepOtp(props: OnboardingStepOtpProps) {
         </>
       )}
       {verifying && <span className={styles.spinner} role="progressbar" aria-label="Verifica in corso" />}
-      <OnboardingGlassButton label="Verifica" enabled={canVerify} onPress={() => void doVerify(code)} />
+      <VimboGlassButton
+        icon={<AppIcon name="arrowForward" size="1em" />}
+        label="Verifica"
+        onTap={canVerify ? () => void doVerify(code) : undefined}
+      />
       <button
         type="button"
         className={`${styles.linkButton} ${resendReady ? '' : otpStyles.dimmed}`}

@@ -14,6 +14,7 @@ import { notificationServiceProvider } from '@core/services/platform/notificatio
 import { waitAtMost } from '@core/utils/with_timeout.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { VimboGlassButton } from '@shared/widgets/brand/vimbo_glass_button.tsx';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { OnboardingNotificationChoices } from '../../../data/notification_preferences_writer.ts';
 import { onboardingBackendProvider, pushTokenServiceProvider } from '../../../data/onboarding_backend.ts';
@@ -23,7 +24,6 @@ import {
   isLocationGranted,
   type LocationPermissionAnswer,
 } from './onboarding_device_permissions.ts';
-import { OnboardingGlassButton } from './onboarding_glass_button.tsx';
 import { type OnboardingLanguage, useOnboardingLanguage } from './onboarding_language.ts';
 import {
   locationGrantedProvider,
@@ -333,7 +333,11 @@ function PermissionsForUser({
       {isSaving ? (
         <span className={stepStyles.spinner} role="progressbar" aria-label="Salvataggio in corso" />
       ) : (
-        <OnboardingGlassButton label={anyOn ? texts.enable : texts.continue} onPress={() => void handleContinue(uid)} />
+        <VimboGlassButton
+          icon={<AppIcon name="arrowForward" size="1em" />}
+          label={anyOn ? texts.enable : texts.continue}
+          onTap={() => void handleContinue(uid)}
+        />
       )}
     </section>
   );

@@ -26,6 +26,7 @@ import { messageOf } from '@core/utils/error_message.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useAppLocalizationsOrNull } from '@l10n/app_localizations_scope.tsx';
+import { OrbitLogoAnimated } from '@shared/widgets/brand/orbit_logo_animated.tsx';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { onboardingGateProvider } from '../../../data/onboarding_gate_provider.ts';
@@ -181,18 +182,6 @@ function StatsBox({ italian }: { italian: boolean }) {
         { skipLoadingOnRefresh: true },
       )}
     </div>
-  );
-}
-
-function OrbitLogo() {
-  return (
-    <svg className={styles.logo} viewBox="0 0 140 140" role="img" aria-label="Logo Tarvelle">
-      <circle cx="70" cy="70" r="22" fill="white" />
-      <g className={styles.orbit}>
-        <ellipse cx="70" cy="70" rx="60" ry="24" fill="none" stroke="white" strokeWidth="4" opacity="0.8" />
-        <circle cx="130" cy="70" r="7" fill="white" />
-      </g>
-    </svg>
   );
 }
 
@@ -388,7 +377,7 @@ export function OnboardingStepSocialLogin({
           <h2 id="onboarding-login-title" className={styles.title}>
             {title}
           </h2>
-          <OrbitLogo />
+          <OrbitLogoAnimated size={140} label="Logo Tarvelle" />
           <p className={styles.brand}>TARVELLE</p>
           <p className={styles.subtitle}>{subtitle}</p>
           <StatsBox italian={deviceItalian} />

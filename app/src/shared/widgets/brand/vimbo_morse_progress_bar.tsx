@@ -1,6 +1,6 @@
 /**
- * A row of step markers: the active one long, the others dots. Only markers at or before the current step
- * can be tapped, so the bar moves backwards or stays.
+ * A row of step markers: the current one a dash, the others dots. Only markers up to the current step can be
+ * tapped, so the bar moves backwards or stays.
  */
 import styles from './vimbo_morse_progress_bar.module.css';
 
@@ -9,7 +9,10 @@ export interface VimboMorseProgressBarProps {
   readonly totalSteps: number;
   readonly activeColor: string;
   readonly inactiveColor: string;
-  readonly onStepTapped?: (index: number) => void;
+  readonly dotSize?: number;
+  readonly activeWidth?: number;
+  readonly spacing?: number;
+  readonly onStepTap?: (index: number) => void;
 }
 
 export function VimboMorseProgressBar({
@@ -17,7 +20,10 @@ export function VimboMorseProgressBar({
   totalSteps,
   activeColor,
   inactiveColor,
-  onStepTapped,
+  dotSize = 8,
+  activeWidth = 20,
+  spacing = 10,
+  onStepTap,
 }: VimboMorseProgressBarProps) {
   return (
     <nav className={styles.bar} aria-label={`Passo ${currentStep + 1} di ${totalSteps}`}>
@@ -29,13 +35,19 @@ export function VimboMorseProgressBar({
             // biome-ignore lint/suspicious/noArrayIndexKey: fixed-length row of markers
             key={index}
             type="button"
-            className={active ? styles.activeMarker : styles.marker}
-            style={{ background: active ? activeColor : inactiveColor }}
+            className={styles.marker}
+            style={{
+              width: active ? activeWidth : dotSize,
+              height: dotSize,
+              margin: `0 ${spacing / 2}px`,
+              borderRadius: dotSize / 2,
+              background: active ? activeColor : inactiveColor,
+            }}
             aria-label={`Passo ${index + 1}`}
             aria-current={active ? 'step' : undefined}
             disabled={!reachable}
             onClick={() => {
-              if (reachable) onStepTapped?.(index);
+              if (reachable) onStepTap?.(index);
             }}
           />
         );

@@ -1,0 +1,162 @@
+import { installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { AvatarTier, avatarColour, effectiveTier, normalisedAvatarUrl, shieldOpacity } from './avatar_looks.ts';
+import { AvatarStack, avatarStackLayout } from './avatar_stack.tsx';
+import { AvatarTierWidget } from './avatar_tier_widget.tsx';
+import { ImageOrPlaceholderWidget, imageSourceOf, placeholderShape } from './image_or_placeholder_widget.tsx';
+import { TappableUserAvatar, UserAvatar } from './user_avatar.tsx';
+
+function withNavigator(children: ReactNode) {
+  const store = createStore();
+  const push = vi.fn(async (_route: unknown) => true);
+  installAppNavigator(store, { push } as never);
+  render(<Provider store={store}>{children}</Provider>);
+  return push;
+}
+
+describe('the rules of the avatars', () => {
+  it.each([
+    ['male', 0xff98b2c8],
+    ['F', 0xffd4a5a5],
+    ['altro', 0xff9fd9d5],
+    [null, 0xff9fd9d5],
+  ])('gender %s gives its colour', (gender, colour) => {
+    expect(avatarColour(gender)).toBe(colour);
+  });
+
+  it.each([
+    [false, null, 5000, AvatarTier.verified],
+    [true, null, 10, AvatarTier.verified],
+    [true, null, 11, AvatarTier.bronze],
+    [true, null, 51, AvatarTier.silver],
+    [true, null, 201, AvatarTier.gold],
+    [true, null, 501, AvatarTier.platinum],
+    [true, null, 1001, AvatarTier.diamond],
+    [true, AvatarTier.gold, 0, AvatarTier.gold],
+  ] as const)('organiser %s with tier %s and %i invited is %s', (organiser, tier, invited, expected) => {
+    expect(effectiveTier(organiser, tier, invited)).toBe(expected);
+  });
+
+  it.each([
+    ['https://lh3.googleusercontent.com/a/abc?sz=50', 'https://lh3.googleusercontent.com/a/abc?sz=50'],
+    ['https://lh3.googleusercontent.com/a/abc=s96-c', 'https://lh3.googleusercontent.com/a/abc=s96-c'],
+    ['  https://lh3.googleusercontent.com/a/abc ', 'https://lh3.googleusercontent.com/a/abc?sz=100'],
+    ['  https://example.test/me.png ', 'https://example.test/me.png'],
+    ['   ', null],
+  ])('asks %s as %s', (url, expected) => {
+    expect(normalisedAvatarUrl(url, 100.7)).toBe(expected);
+  });
+
+  it.each([
+    [-20, 0],
+    [50, 0.5],
+    [300, 0.95],
+  ])('at a scroll of %i the shield is %s black', (offset, opacity) => {
+    expect(shieldOpacity(offset)).toBeCloseTo(opacity);
+  });
+
+  it('lays out twelve people past a maximum of ten as ten avatars and +2; nobody as an empty box', () => {
+    expect(avatarStackLayout(12, 10, 16, 0.3)).toMatchObject({ visible: 10, hidden: 2 });
+    expect(avatarStackLayout(0, 5, 16, 0.3)).toMatchObject({ visible: 0, hidden: 0, width: 0 });
+    expect(avatarStackLayout(5, 5, 16, 0.3).hidden).toBe(0);
+  });
+
+  it.each([
+    ['asset://images/a.png', { kind: 'asset', src: '/images/a.png' }],
+    ['assets/images/b.png', { kind: 'asset', src: '/assets/images/b.png' }],
+    ['  ', { kind: 'none' }],
+    ['https://example.test/c.jpg', { kind: 'network', src: 'https://example.test/c.jpg' }],
+  ])('loads %s from its source', (url, source) => {
+    expect(imageSourceOf(url)).toEqual(source);
+  });
+
+  it('draws a round placeholder for a square box and a square one otherwise', () => {
+    expect(placeholderShape(40, 40)).toBe('round');
+    expect(placeholderShape(200, 120)).toBe('square');
+    expect(placeholderShape(undefined, undefined, 60)).toBe('round');
+  });
+});
+
+describe('the avatars on screen', () => {
+  it('shows the initials when the photo fails, not a broken picture', () => {
+    withNavigator(<UserAvatar imageUrl="https://example.test/broken.jpg" name="Ada Lovelace" radius={20} />);
+    const avatar = screen.getByRole('img', { name: 'Ada Lovelace' });
+    const photo = avatar.querySelector('img');
+    expect(photo).not.toBeNull();
+    fireEvent.error(photo as HTMLImageElement);
+    expect(avatar.querySelector('img')).toBeNull();
+    expect(avatar.textContent).toBe('AL');
+  });
+
+  it('opens the profile of its user; an empty id takes the tap and goes nowhere', () => {
+    const push = withNavigator(
+      <>
+        <UserAvatar name="Ada" radius={20} userId="ada-1" />
+        <UserAvatar name="Bea" radius={20} userId="" />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Ada' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Bea' }));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls[0]?.[0]).toMatchObject({ args: { targetUserId: 'ada-1' } });
+  });
+
+  it('a tappable avatar opens the profile from its vimbo, and with navigation off takes no tap', () => {
+    const push = withNavigator(
+      <>
+        <TappableUserAvatar userId="ada-1" name="Ada" radius={20} vimboContext="v-9" />
+        <TappableUserAvatar userId="bea-1" name="Bea" radius={20} navigationEnabled={false} />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Profilo di Ada' }));
+    expect(push.mock.calls[0]?.[0]).toMatchObject({ args: { targetUserId: 'ada-1', vimboContext: 'v-9' } });
+    expect(screen.queryByRole('button', { name: /Bea/ })).toBeNull();
+  });
+
+  it('stacks at most the maximum and counts the rest', () => {
+    const users = Array.from({ length: 12 }, (_, index) => ({ id: `u${index}`, name: `Persona ${index}` }));
+    withNavigator(<AvatarStack users={users} maxVisible={10} radius={14} />);
+    expect(screen.getAllByTestId('user-avatar')).toHaveLength(10);
+    expect(screen.getByText('+2')).toBeTruthy();
+  });
+
+  it('names the tier ring and badges only an organiser or a verified person', () => {
+    const { rerender } = render(
+      <AvatarTierWidget avatarUrl="" size={60} verified organiser={false} invitedCount={3} showBadge name="Ada" />,
+    );
+    expect(document.querySelector('[data-tier]')?.getAttribute('aria-label')).toBe(
+      'Avatar Ada  • verified • 3 invitati',
+    );
+    expect(document.querySelector('[data-badge="verified"]')).not.toBeNull();
+    rerender(
+      <AvatarTierWidget
+        avatarUrl=""
+        size={60}
+        verified={false}
+        organiser={false}
+        invitedCount={3}
+        showBadge
+        name="Ada"
+      />,
+    );
+    expect(document.querySelector('[data-badge]')).toBeNull();
+  });
+
+  it('shows the placeholder for a blank address and the error widget when the picture fails', () => {
+    const { rerender } = render(<ImageOrPlaceholderWidget imageUrl=" " width={40} height={40} />);
+    expect(document.querySelector('[data-placeholder="round"]')).not.toBeNull();
+    rerender(
+      <ImageOrPlaceholderWidget
+        imageUrl="https://example.test/x.jpg"
+        width={40}
+        height={40}
+        errorWidget={<b>errore</b>}
+      />,
+    );
+    fireEvent.error(document.querySelector('img') as HTMLImageElement);
+    expect(screen.getByText('errore')).toBeTruthy();
+  });
+});
