@@ -27,6 +27,7 @@ import { EmbeddedHubScreen } from '@features/hub/presentation/embedded_hub_scree
 import { VimboListScreen } from '@features/my_vimbos/presentation/screens/vimbo_list_screen.tsx';
 import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
 import { ProfileScreen4PillarsEnhanced } from '@features/profile/presentation/main_tab/profile_screen_4_pillars_enhanced.tsx';
+import { ProfileMicroPromptCard } from '@features/profile/presentation/prompts/profile_micro_prompt_card.tsx';
 import { useFeedItemActions } from '@features/social/presentation/feed_item/use_feed_item_actions.tsx';
 import { PymkWidget } from '@features/social/presentation/widgets/pymk_widget.tsx';
 import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
@@ -207,6 +208,7 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
         <FeedScreen
           useItemControls={useFeedItemActions}
           renderPeopleYouMayKnow={feedSuggestions}
+          renderProfileMicroPrompt={feedMicroPrompt}
           useUnseenInvites={useFeedUnseenInvites}
           onUseExample={loadExampleAsDraft}
           onOpenAllInvites={() => openVimboInvitesTab(store)}
@@ -251,6 +253,7 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
 
 /** The social feature's suggestions carousel, one row of the feed's list. */
 const feedSuggestions = () => <PymkWidget testId="feed_pymk_row" />;
+const feedMicroPrompt = () => <ProfileMicroPromptCard />;
 
 /** The creation wizard's draft code is loaded only when someone picks an example. */
 async function loadExampleAsDraft(exampleId: string, store: AppStore): Promise<void> {
@@ -274,6 +277,7 @@ function buildTabContent(tab: number, openInvites: () => void): ReactNode {
         <FeedScreen
           useItemControls={useFeedItemActions}
           renderPeopleYouMayKnow={feedSuggestions}
+          renderProfileMicroPrompt={feedMicroPrompt}
           useUnseenInvites={useFeedUnseenInvites}
           onUseExample={loadExampleAsDraft}
           onOpenAllInvites={openInvites}
