@@ -217,6 +217,9 @@ describe('the personal-data editor', () => {
   it('an identity verified by the payment provider locks name, surname and phone, and says why on a tap', async () => {
     ports.documents.set('anna', { ...ports.documents.get('anna'), isStripeVerified: true });
     await open();
+    // The banner above the form says which data the provider manages; its action is only noted.
+    expect(screen.getByRole('region', { name: 'Identità verificata' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Aggiorna dati su Stripe →' })).toHaveProperty('disabled', false);
     expect(field('Nome').readOnly).toBe(true);
     fireEvent.click(field('Cognome'));
     expect(
@@ -236,6 +239,7 @@ describe('the personal-data editor', () => {
   it('money moving for the user locks name, surname and phone, but not the username, and says why on a tap', async () => {
     services.activeTransactions = true;
     await open();
+    expect(screen.queryByRole('region', { name: 'Identità verificata' })).toBeNull();
     for (const label of ['Nome', 'Cognome', 'Telefono']) expect(field(label).readOnly).toBe(true);
     expect(field('Username').readOnly).toBe(false);
     fireEvent.click(field('Telefono'));
