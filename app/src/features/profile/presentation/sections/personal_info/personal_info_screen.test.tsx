@@ -7,6 +7,7 @@ import type {
   UsernameRenameAnswer,
 } from '../../../data/personal_info_services.ts';
 import { NO_PLACE_ANSWER } from '../../../domain/personal_info/address_parts.ts';
+import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
 import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
 import { renderSectionEditor } from '../testing/render_section_editor.tsx';
 import { PersonalInfoEditor } from './personal_info_screen.tsx';
@@ -249,6 +250,30 @@ describe('the personal-data editor', () => {
       ),
     ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+  });
+
+  it('the basic-data autosave writes nothing the screen saved, and writes again what its save lost', async () => {
+    localStorage.clear();
+    await open();
+    fireEvent.change(field('Cognome'), { target: { value: 'Prato' } });
+    await advance(2000 + 3500);
+    // The screen's own save went through: the autosave found nothing left to write.
+    expect(ports.writes.map((write) => write.sections.surname)).toEqual(['Prato']);
+    ports.outcome = ProfileSaveOutcome.failed;
+    fireEvent.change(field('Cognome'), { target: { value: 'Pratesi' } });
+    await advance(2000 + 3500);
+    expect(ports.writes.slice(1).map((write) => Object.keys(write.sections).includes('registryProfile'))).toEqual([
+      true,
+      false,
+    ]);
+    ports.outcome = ProfileSaveOutcome.saved;
+    await advance(30_000);
+    expect(ports.writes.at(-1)?.sections).toMatchObject({
+      name: 'Lago',
+      surname: 'Pratesi',
+      email: 'anna@example.com',
+    });
+    expect(JSON.parse(localStorage.getItem('profile_data') ?? '{}').surname).toBe('Pratesi');
   });
 
   it('a birth date in the future or of a minor is said and not stored', async () => {
