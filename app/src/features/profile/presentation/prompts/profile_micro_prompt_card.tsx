@@ -44,7 +44,10 @@ export function ProfileMicroPromptCard() {
   const [dismissed, setDismissed] = useState(false);
   const [saveFailed, setSaveFailed] = useState(false);
   const shownRecorded = useRef(false);
-  const prompt = dismissed ? null : (asyncValueOrUndefined(promptState) ?? null);
+  // The question first shown stays until answered or put off: once its showing is recorded the provider
+  // answers none for the rest of the run, and a profile reload must not take the question from under a tap.
+  const [pinned, setPinned] = useState<ProfileMicroPrompt | null>(null);
+  const prompt = dismissed ? null : (pinned ?? asyncValueOrUndefined(promptState) ?? null);
 
   // Read at each use, never watched: the card must not rebuild for the profile alone.
   const userId = (): string | null => {
@@ -55,6 +58,7 @@ export function ProfileMicroPromptCard() {
   useEffect(() => {
     if (prompt === null || shownRecorded.current) return;
     shownRecorded.current = true;
+    setPinned(prompt);
     const uid = userId();
     if (uid !== null) void orchestrator().recordShown(uid);
   });
