@@ -276,6 +276,50 @@ describe('the personal-data editor', () => {
     expect(JSON.parse(localStorage.getItem('profile_data') ?? '{}').surname).toBe('Pratesi');
   });
 
+  it('back with basic data not yet saved asks first: stay, or leave without saving', async () => {
+    localStorage.clear();
+    const { pop } = await open();
+    // Saved edits leave without a question.
+    fireEvent.change(field('Nome'), { target: { value: 'Lara' } });
+    await advance(2000);
+    ports.outcome = ProfileSaveOutcome.failed;
+    fireEvent.change(field('Nome'), { target: { value: 'Laura' } });
+    await advance(2000);
+    const writes = ports.writes.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    expect(screen.getByText('Hai delle modifiche non salvate nel tuo profilo. Cosa vuoi fare?')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Annulla' }));
+    await flush();
+    expect(pop).not.toHaveBeenCalled();
+    expect(field('Nome').value).toBe('Laura');
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Esci senza salvare' }));
+    await flush();
+    expect(pop).toHaveBeenCalledOnce();
+    expect(ports.writes).toHaveLength(writes);
+  });
+
+  it('"Salva e esci" leaves only once the save went through', async () => {
+    localStorage.clear();
+    const { pop } = await open();
+    ports.outcome = ProfileSaveOutcome.failed;
+    fireEvent.change(field('Cognome'), { target: { value: 'Monti' } });
+    await advance(2000);
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Salva e esci' }));
+    await flush();
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByText('Salvataggio non riuscito')).toBeTruthy();
+    ports.outcome = ProfileSaveOutcome.saved;
+    fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Salva e esci' }));
+    await flush();
+    expect(pop).toHaveBeenCalledOnce();
+    expect(ports.writes.at(-1)?.sections.surname).toBe('Monti');
+  });
+
   it('a birth date in the future or of a minor is said and not stored', async () => {
     await open();
     const birth = screen.getByLabelText('Data di nascita') as HTMLInputElement;

@@ -141,8 +141,22 @@ function PersonalInfoPage({ screen, phone }: { screen: Screen; phone: PhoneVerif
             </TarvelleAlertDialog>
           )}
           {phone !== null && <PhoneVerificationDialogs phone={phone} />}
+          {screen.unsavedQuestion && (
+            <TarvelleAlertDialog
+              title="Modifiche non salvate"
+              actions={[
+                { label: 'Salva e esci', onPress: () => screen.answerUnsaved('save'), isDefault: true },
+                { label: 'Esci senza salvare', onPress: () => screen.answerUnsaved('discard'), isDestructive: true },
+                { label: 'Annulla', onPress: () => screen.answerUnsaved('stay') },
+              ]}
+              stacked
+            >
+              Hai delle modifiche non salvate nel tuo profilo. Cosa vuoi fare?
+            </TarvelleAlertDialog>
+          )}
         </>
       }
+      onBack={screen.handleBack}
     >
       {() => (
         <>

@@ -239,8 +239,30 @@ export function usePersonalInfoScreen(
     [computeTaxCode, controls, editForm, services],
   );
 
+  // Back with basic data the autosave has not seen saved asks first; otherwise it saves what waits and leaves.
+  const [unsavedQuestion, setUnsavedQuestion] = useState(false);
+  const handleBack = useCallback(() => {
+    if (editor.isLeavingNow()) return;
+    if (loadState === 'ready' && basicDataRef.current.autosave.hasUnsavedChanges()) {
+      setUnsavedQuestion(true);
+      return;
+    }
+    void editor.handleBackNavigation();
+  }, [editor, loadState]);
+  const answerUnsaved = useCallback(
+    (answer: 'save' | 'discard' | 'stay') => {
+      setUnsavedQuestion(false);
+      if (answer === 'save') void editor.handleBackNavigation();
+      else if (answer === 'discard') void editor.popAfterSave();
+    },
+    [editor],
+  );
+
   return {
     ...editor,
+    handleBack,
+    unsavedQuestion,
+    answerUnsaved,
     activeTransactions,
     signedInUid,
     availability,
