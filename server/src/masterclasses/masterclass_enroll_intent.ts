@@ -18,6 +18,7 @@ import type { PaidAdmissionMode } from '../functions/vimbos/paid_admission_polic
 import { DEMO_INTENT_PREFIX } from '../payments/demo_payment_provider.ts';
 import { readMonetizationConfig } from '../payments/monetization_config.ts';
 import { eurosOfCents, organizerRefusal } from '../payments/quota_fee.ts';
+import { isRestrictionRecord } from '../privacy/restriction_checks.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { serverNow, setDocument } from '../vimbos/seat_writes.ts';
 import { isDocumentId, userPath } from '../vimbos/vimbo_paths.ts';
@@ -113,6 +114,10 @@ export async function createMasterclassEnrollIntent(
         fullBlock(data(blockPath(payer, terms.instructorId))) ||
         fullBlock(data(blockPath(terms.instructorId, payer)))
       ) {
+        throw new Refusal('masterclass_admission_required');
+      }
+      // A person the instructor restricted pays only for a seat the instructor approved for them.
+      if (status !== 'approved_pending_payment' && isRestrictionRecord(data(blockPath(terms.instructorId, payer)))) {
         throw new Refusal('masterclass_admission_required');
       }
       if (terms.deadline !== null && terms.deadline.toMillis() < ctx.nowMillis) throw new Refusal('enrollment_closed');

@@ -135,6 +135,15 @@ describe('enroll_masterclass', () => {
       { code: 'permission-denied', reason: 'blocked' },
     ],
     [
+      'a person the instructor restricted',
+      async () => {
+        await seedCourse();
+        await env.seed({ [`users/${TEACHER}/blocked_users/anna`]: { blockType: 'restriction' } });
+        return enrol('anna');
+      },
+      { code: 'permission-denied', reason: 'restricted' },
+    ],
+    [
       'a person who was rejected asking again',
       async () => {
         await seedCourse();

@@ -18,6 +18,7 @@ import { type AdminDocument, runAdminTransaction } from '../functions/accounts/a
 import { HttpsError } from '../functions/https_error.ts';
 import { BLOCKED_USERS_COLLECTION } from '../functions/privacy/full_block_functions.ts';
 import type { PaidAdmissionMode } from '../functions/vimbos/paid_admission_policy.ts';
+import { isRestrictionRecord, RESTRICTED_MESSAGE } from '../privacy/restriction_checks.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
@@ -88,6 +89,8 @@ interface Reads {
   status: EnrollmentStatus | null;
   /** A full block between the person and the instructor, either way. */
   blocked: boolean;
+  /** The instructor restricted the person: they see the course but may not enrol on their own. */
+  restricted: boolean;
   /** Whether the instructor can take payments. */
   instructorPayable: boolean;
   /** The person waits first in line for a seat. */
@@ -225,6 +228,8 @@ function transactWithHead(
         terms.instructorId !== target &&
         (isFullBlock(read.get(blockPath(target, terms.instructorId))) ||
           isFullBlock(read.get(blockPath(terms.instructorId, target)))),
+      restricted:
+        terms.instructorId !== target && isRestrictionRecord(read.get(blockPath(terms.instructorId, target))?.data),
       instructorPayable: instructorDoc?.isStripeVerified === true || instructorDoc?.stripeDemoVerified === true,
       headIsTarget: head?.uid === target,
       person: read.get(userPath(target))?.data ?? null,
@@ -378,6 +383,10 @@ function enroll(ctx: MasterclassEnrollmentContext, request: MasterclassEnrollmen
     }
     if (reads.blocked)
       throw refuse('permission-denied', 'blocked', 'A block exists between the user and the organiser');
+    // An instructor's approval is their own choice and still admits the person they restricted.
+    if (reads.restricted && reads.status !== 'approved_pending_payment') {
+      throw refuse('permission-denied', 'restricted', RESTRICTED_MESSAGE);
+    }
     const deadline = reads.terms.deadline;
     if (deadline !== null && deadline.toMillis() < ctx.nowMillis) {
       throw refuse('failed-precondition', 'enrollment_closed', 'Enrolment has closed');

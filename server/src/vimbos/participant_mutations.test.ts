@@ -198,9 +198,31 @@ describe('join_self', () => {
     expect(doc('vimbos/v1/waitlist/anna')).toBeNull();
   });
 
-  it('lets a restriction (not a block) through', async () => {
-    await env.seed({ [`users/${OWNER}/blocked_users/anna`]: { blockedUserId: 'anna', blockType: 'restriction' } });
-    expect(await mutate('anna', {})).toMatchObject({ status: 'confirmed' });
+  describe('a restriction', () => {
+    const restrict = (blocker: string, blocked: string) =>
+      env.seed({ [`users/${blocker}/blocked_users/${blocked}`]: { blockedUserId: blocked, blockType: 'restriction' } });
+
+    it.each(['join_self', 'enqueue_waitlist'] as const)(
+      'keeps the person the organiser restricted from %s on their own',
+      async (action) => {
+        if (action === 'enqueue_waitlist') await env.seed({ 'vimbos/v1': publishedVimbo({ maxParticipants: 1 }) });
+        await restrict(OWNER, 'anna');
+        expect(await refusal(mutate('anna', { action }))).toEqual({ code: 'permission-denied', reason: 'restricted' });
+        expect(doc('vimbos/v1/participants/anna')).toBeNull();
+        expect(doc('vimbos/v1/waitlist/anna')).toBeNull();
+      },
+    );
+
+    it('binds only the restricted side: the restrictor still joins', async () => {
+      await restrict('anna', OWNER);
+      expect(await mutate('anna', {})).toMatchObject({ status: 'confirmed' });
+    });
+
+    it("still admits the restricted person on the organiser's own invitation", async () => {
+      await restrict(OWNER, 'anna');
+      await invite('anna');
+      expect(await mutate('anna', { action: 'join_self' })).toMatchObject({ status: 'confirmed' });
+    });
   });
 
   it('seats a user who retries concurrently exactly once', async () => {
@@ -617,6 +639,12 @@ describe('claim_placeholder', () => {
       { [seatPath(1)]: seat(1), [`users/${OWNER}/blocked_users/anna`]: { blockType: 'full' } },
       'anna',
       { code: 'permission-denied', reason: 'blocked' },
+    ],
+    [
+      'an open seat of an organiser who restricted the caller',
+      { [seatPath(1)]: seat(1), [`users/${OWNER}/blocked_users/anna`]: { blockType: 'restriction' } },
+      'anna',
+      { code: 'permission-denied', reason: 'restricted' },
     ],
     [
       'a seat of a vimbo for adults only',

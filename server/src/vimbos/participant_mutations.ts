@@ -12,6 +12,7 @@ import { HttpsError } from '../functions/https_error.ts';
 import { BLOCKED_USERS_COLLECTION } from '../functions/privacy/full_block_functions.ts';
 import type { PaidAdmissionMode } from '../functions/vimbos/paid_admission_policy.ts';
 import { isMasterclassAction, mutateMasterclassEnrollment } from '../masterclasses/masterclass_enrollment_authority.ts';
+import { isRestrictionRecord, refuseRestricted } from '../privacy/restriction_checks.ts';
 import { type RequestCaller, userCaller } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import {
@@ -399,6 +400,15 @@ async function transactOnTargetAndOwnerBlocks(
   });
 }
 
+/**
+ * The owner restricted `target`: they still see the vimbo but may not come in on their own. An invitation
+ * of the organiser (or a seat reserved for them) is the organiser's own choice and still admits them.
+ */
+function restrictedByOwner(read: ReadonlyMap<string, AdminDocument>, reads: Reads, target: string): boolean {
+  const owner = vimboOwnerId(reads.vimbo);
+  return owner !== null && owner !== target && isRestrictionRecord(read.get(blockPath(owner, target))?.data);
+}
+
 const refuseBlocked = () => refuse('permission-denied', 'blocked', 'A block exists between the user and the organiser');
 const refuseUninvited = () =>
   refuse('permission-denied', 'invitation_required', 'This vimbo admits invited people only');
@@ -421,6 +431,9 @@ function joinSelf(ctx: ParticipantMutationContext, request: ParticipantMutationR
       if (isConfirmedParticipant(reads.vimbo, target)) return { writes: [], result: reply(false, target, 'confirmed') };
       const organizer = isVimboOrganizer(reads.vimbo, target);
       if (blocked) throw refuseBlocked();
+      if (!organizer && !invitationAdmits(reads.invitation) && restrictedByOwner(read, reads, target)) {
+        throw refuseRestricted();
+      }
       if (!organizer && isPrivateVimbo(reads.vimbo) && !invitationAdmits(reads.invitation)) {
         throw refuseUninvited();
       }
@@ -781,12 +794,20 @@ export { readsFor, targetPaths };
 function enqueueWaitlist(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = namedOrSelfTarget(ctx, request);
   assertOwnInvitation(request, target);
-  return transactOnTargetAndOwnerBlocks(ctx, request.vimboId, target, (reads, blocked, queue): Decision => {
+  return transactOnTargetAndOwnerBlocks(ctx, request.vimboId, target, (reads, blocked, queue, read): Decision => {
     assertSelfOrOrganizer(ctx, reads, target);
     if (isConfirmedParticipant(reads.vimbo, target)) return { writes: [], result: reply(false, target, 'confirmed') };
     if (reads.waitlist !== null) return { writes: [], result: reply(false, target, 'waitlisted') };
     // A place in the queue is a way into the vimbo too: a block keeps the two apart here as at the seat.
     if (target === ctx.uid && blocked) throw refuseBlocked();
+    if (
+      target === ctx.uid &&
+      !isVimboOrganizer(reads.vimbo, target) &&
+      !invitationAdmits(reads.invitation) &&
+      restrictedByOwner(read, reads, target)
+    ) {
+      throw refuseRestricted();
+    }
     if (!isVimboActive(reads.vimbo)) throw refuse('failed-precondition', 'vimbo_not_active');
     if (
       target === ctx.uid &&
@@ -983,6 +1004,7 @@ function claimPlaceholder(ctx: ParticipantMutationContext, request: ParticipantM
       }
       if (blocked) throw refuseBlocked();
       const organizer = isVimboOrganizer(reads.vimbo, target);
+      if (!organizer && reservedFor !== target && restrictedByOwner(read, reads, target)) throw refuseRestricted();
       if (!organizer && reservedFor === null && reads.vimbo.accessLevel === 'publicApproval') {
         throw refuse('failed-precondition', 'approval_required');
       }

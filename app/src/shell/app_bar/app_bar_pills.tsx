@@ -1,7 +1,7 @@
 /**
  * The top bar's default pills at the right: the bell opens the notification centre, the menu pill the
  * standard menu. The pill owns the dialogs its menu rows open (the "Esci" question, the AI features, the
- * calendar colours), so they close with the bar.
+ * calendar colours, the profile's mood), so they close with the bar.
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -17,13 +17,14 @@ import {
   notificationCenterEntryPaneProvider,
   notificationsInitialPaneProvider,
 } from '@features/notifications/data/notifications_providers.ts';
+import { BackgroundSelectionSheet } from '@features/profile/presentation/background/background_selection_sheet.tsx';
 import type { AppBarDefaultPillsProps } from '@shared/widgets/app_bar_default_pills_slot.tsx';
 import { ListBarAction } from '@shared/widgets/list_page/list_page.tsx';
 import { useRef, useState } from 'react';
 import styles from './app_bar_pills.module.css';
 import { type StandardMenuContext, showStandardMenu } from './standard_menu.tsx';
 
-type Shown = 'logout' | 'ai' | 'calendar' | null;
+type Shown = 'logout' | 'ai' | 'calendar' | 'atmosphere' | null;
 
 export function AppBarPills({ currentIndex = 0 }: AppBarDefaultPillsProps) {
   const store = useStore();
@@ -49,6 +50,7 @@ export function AppBarPills({ currentIndex = 0 }: AppBarDefaultPillsProps) {
       }),
     showAIFeatures: () => setShown('ai'),
     showCalendarColors: () => setShown('calendar'),
+    showAtmosphere: () => setShown('atmosphere'),
     forceLoginNavigation: () => deepLinkHandlerSingleton.forceLoginNavigation(),
   };
 
@@ -113,6 +115,7 @@ export function AppBarPills({ currentIndex = 0 }: AppBarDefaultPillsProps) {
         </TarvelleAlertDialog>
       )}
       {shown === 'calendar' && <CalendarAccentPickerSheet onClose={() => setShown(null)} />}
+      {shown === 'atmosphere' && <BackgroundSelectionSheet onClose={() => setShown(null)} />}
     </>
   );
 }

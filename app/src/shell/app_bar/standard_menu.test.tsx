@@ -44,6 +44,7 @@ function contextWith(overrides: Partial<StandardMenuContext> = {}) {
     confirmLogout: async () => true,
     showAIFeatures: vi.fn(),
     showCalendarColors: vi.fn(),
+    showAtmosphere: vi.fn(),
     forceLoginNavigation,
     ...overrides,
   };
@@ -76,6 +77,8 @@ describe('standard menu rows', () => {
       '# Impostazioni e privacy',
     ]);
     expect(rows.includes('Colori Calendario')).toBe(calendar);
+    // The mood belongs to a profile: only who is signed in (a guest too) picks one.
+    expect(rows.includes('Atmosfera Profilo')).toBe(signedIn);
     expect(rows.at(-1)).toBe(last);
     expect(rows.slice(0, 4)).toEqual(['# Profilo e supporto', 'Il Mio Profilo', 'Guida & Supporto', "Novità dell'App"]);
   });
@@ -98,6 +101,13 @@ describe('standard menu rows', () => {
 });
 
 describe('menu selection', () => {
+  it('atmosphere opens the mood sheet and navigates nowhere', async () => {
+    const { context, navigator } = contextWith();
+    await handleMenuSelection(context, 'atmosphere');
+    expect(context.showAtmosphere).toHaveBeenCalledTimes(1);
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['news', 'WhatsNewRoute'],
     ['support', 'HelpCenterRoute'],

@@ -40,6 +40,7 @@ export type StandardMenuKey =
   | 'news'
   | 'ai_features'
   | 'calendar_colors'
+  | 'atmosphere'
   | 'statistics'
   | 'settings'
   | 'privacy'
@@ -81,6 +82,7 @@ export function standardMenuRows(
     header('Funzionalità avanzate'),
     row(<AppIcon name="graphicEq" />, 'Intelligenza Artificiale', 'ai_features'),
     currentIndex === 1 ? row(<AppIcon name="brush" />, 'Colori Calendario', 'calendar_colors') : null,
+    signedIn ? row(<AppIcon name="brush" />, 'Atmosfera Profilo', 'atmosphere') : null,
     row(<AppIcon name="barChart" filled />, 'Gestione Statistiche', 'statistics'),
     header('Impostazioni e privacy'),
     row(<AppIcon name="gear" />, 'Impostazioni', 'settings'),
@@ -114,6 +116,8 @@ export interface StandardMenuContext {
   readonly confirmLogout: () => Promise<boolean | null>;
   readonly showAIFeatures: () => void;
   readonly showCalendarColors: () => void;
+  /** The profile's mood sheet ("Atmosfera Profilo"). */
+  readonly showAtmosphere: () => void;
   /** Back to the entry gate, unless it is already on screen. */
   readonly forceLoginNavigation: () => void;
 }
@@ -135,6 +139,9 @@ export async function handleMenuSelection(context: StandardMenuContext, key: Sta
       return;
     case 'calendar_colors':
       context.showCalendarColors();
+      return;
+    case 'atmosphere':
+      context.showAtmosphere();
       return;
     case 'statistics':
       await navigator.push(StatisticsDashboardRoute);

@@ -245,6 +245,20 @@ describe('MainScreen create position', () => {
   });
 });
 
+describe('MainScreen mood sheet', () => {
+  it('opens "Atmosfera Profilo" from the menu over the shell and closes it again', async () => {
+    await renderShell();
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    const menu = await screen.findByRole('dialog', { name: 'Menu' });
+    fireEvent.click(within(menu).getByRole('button', { name: 'Atmosfera Profilo' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Atmosfera Profilo' });
+    expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull();
+    expect(fakes.navigator.push).not.toHaveBeenCalled();
+    fireEvent.click(within(sheet).getAllByRole('button', { name: 'Chiudi' }).at(-1) as HTMLElement);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Atmosfera Profilo' })).toBeNull());
+  });
+});
+
 describe('MainScreen logout', () => {
   async function chooseLogout() {
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));

@@ -26,7 +26,9 @@ import { FeedScreen } from '@features/feed/presentation/feed_screen.tsx';
 import { EmbeddedHubScreen } from '@features/hub/presentation/embedded_hub_screen.tsx';
 import { VimboListScreen } from '@features/my_vimbos/presentation/screens/vimbo_list_screen.tsx';
 import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
+import { BackgroundSelectionSheet } from '@features/profile/presentation/background/background_selection_sheet.tsx';
 import { ProfileScreen4PillarsEnhanced } from '@features/profile/presentation/main_tab/profile_screen_4_pillars_enhanced.tsx';
+import { ProfileMicroPromptCard } from '@features/profile/presentation/prompts/profile_micro_prompt_card.tsx';
 import { useFeedItemActions } from '@features/social/presentation/feed_item/use_feed_item_actions.tsx';
 import { PymkWidget } from '@features/social/presentation/widgets/pymk_widget.tsx';
 import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
@@ -37,7 +39,7 @@ import { openVimboInvitesTab, useFeedUnseenInvites } from './feed_invite_notice_
 import { lastNonCreateTabProvider } from './last_non_create_tab_provider.ts';
 import styles from './main_screen.module.css';
 import { MAIN_SHELL_ACCENT } from './main_shell_accent.ts';
-import { useMainShellMenus } from './main_shell_menus.tsx';
+import { atmosphereSheetOpenProvider, useMainShellMenus } from './main_shell_menus.tsx';
 import { useMainShellNavigation } from './main_shell_navigation.ts';
 import { MainTopBar } from './widgets/main_top_bar.tsx';
 
@@ -187,6 +189,7 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
   const profile = useAtomValue(unifiedUserProfileNotifierProvider);
   const profilePhotoUrl = profile.kind === 'data' ? (profile.value?.avatarUrl ?? '') : '';
   const menus = useMainShellMenus();
+  const atmosphereOpen = useAtomValue(atmosphereSheetOpenProvider);
   const accent = cssColor(MAIN_SHELL_ACCENT);
   const pageStyle = { background: cssColor(theme.base), color: cssColor(theme.textPrimary) };
 
@@ -207,6 +210,7 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
         <FeedScreen
           useItemControls={useFeedItemActions}
           renderPeopleYouMayKnow={feedSuggestions}
+          renderProfileMicroPrompt={feedMicroPrompt}
           useUnseenInvites={useFeedUnseenInvites}
           onUseExample={loadExampleAsDraft}
           onOpenAllInvites={() => openVimboInvitesTab(store)}
@@ -245,12 +249,14 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
       >
         <AppIcon name="plus" size={30} />
       </button>
+      {atmosphereOpen && <BackgroundSelectionSheet onClose={() => store.set(atmosphereSheetOpenProvider, false)} />}
     </div>
   );
 }
 
 /** The social feature's suggestions carousel, one row of the feed's list. */
 const feedSuggestions = () => <PymkWidget testId="feed_pymk_row" />;
+const feedMicroPrompt = () => <ProfileMicroPromptCard />;
 
 /** The creation wizard's draft code is loaded only when someone picks an example. */
 async function loadExampleAsDraft(exampleId: string, store: AppStore): Promise<void> {
@@ -274,6 +280,7 @@ function buildTabContent(tab: number, openInvites: () => void): ReactNode {
         <FeedScreen
           useItemControls={useFeedItemActions}
           renderPeopleYouMayKnow={feedSuggestions}
+          renderProfileMicroPrompt={feedMicroPrompt}
           useUnseenInvites={useFeedUnseenInvites}
           onUseExample={loadExampleAsDraft}
           onOpenAllInvites={openInvites}

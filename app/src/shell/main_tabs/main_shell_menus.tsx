@@ -6,7 +6,7 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
-import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
+import { type AppStore, atom, useStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import {
   AIInsightsDashboardRoute,
@@ -36,6 +36,7 @@ import { type MainShellNavigation, useMainShellNavigation } from './main_shell_n
 
 export type UnifiedMenuCommand =
   | 'profile'
+  | 'atmosphere'
   | 'people'
   | 'wallet'
   | 'settings'
@@ -47,6 +48,10 @@ export type UnifiedMenuCommand =
   | 'logout';
 
 const SYSTEM_RED = '#ff3b30';
+
+/** Whether the profile's mood sheet ("Atmosfera Profilo") is open over the main screen. */
+export const atmosphereSheetOpenProvider = atom(false);
+atmosphereSheetOpenProvider.debugLabel = 'atmosphereSheetOpenProvider';
 
 export interface MainShellMenuContext {
   readonly store: AppStore;
@@ -61,6 +66,9 @@ export async function handleUnifiedMenuSelection(
   switch (command) {
     case 'profile':
       await navigation.push(ProfileRoute4PillarsEnhanced({ isEmbeddedTab: false }));
+      return;
+    case 'atmosphere':
+      store.set(atmosphereSheetOpenProvider, true);
       return;
     case 'people':
       await navigation.push(ConnectionsHubRoute);
@@ -114,6 +122,7 @@ export function unifiedMenuRows(
   return [
     { type: 'header', title: 'Profilo e supporto', isDisabled: true },
     { type: 'navigation', icon: <AppIcon name="personCircle" />, title: 'Il Mio Profilo', onTap: () => run('profile') },
+    { type: 'action', icon: <AppIcon name="brush" />, title: 'Atmosfera Profilo', onTap: () => run('atmosphere') },
     { type: 'navigation', icon: <AppIcon name="people" />, title: 'Persone', onTap: () => run('people') },
     { type: 'navigation', icon: <AppIcon name="coin" />, title: 'Wallet', onTap: () => run('wallet') },
     { type: 'header', title: 'Impostazioni e privacy', isDisabled: true },

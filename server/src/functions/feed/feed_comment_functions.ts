@@ -11,8 +11,10 @@ import { commentEpochBump } from '../../feed/feed_comment_epoch.ts';
 import { COMMENT_TEXT_MAX, commentReply, visibleCommentsOf } from '../../feed/feed_comments.ts';
 import { commentEpochPath, commentPath } from '../../feed/feed_paths.ts';
 import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
+import { assertNotRestrictedBy } from '../../privacy/restriction_checks.ts';
 import { previewIdentity, serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
+import { vimboOwnerId } from '../../vimbos/vimbo_seat_state.ts';
 import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
@@ -44,7 +46,8 @@ export const addFeedComment = defineFunction({
     }
     if (data.createdAtMs > ctx.now() + FUTURE_SKEW_MS) throw new HttpsError('invalid-argument', 'Invalid createdAtMs');
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, uid));
-    await readFeedVimbo(ctx.documents, ctx.caller, data.targetId, blocked);
+    const vimbo = await readFeedVimbo(ctx.documents, ctx.caller, data.targetId, blocked);
+    await assertNotRestrictedBy(ctx.documents, vimboOwnerId(vimbo), uid);
     const [user] = await readAdminDocuments(ctx.documents, [userPath(uid)]);
     const identity = previewIdentity(user?.data ?? null);
     const path = commentPath(data.commentId);
@@ -94,7 +97,8 @@ export const toggleFeedCommentLike = defineFunction({
     if (typeof targetId !== 'string') throw commentNotFound();
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, uid));
     if (blocked.has(String(stored?.data?.userId))) throw commentNotFound();
-    await readFeedVimbo(ctx.documents, ctx.caller, targetId, blocked);
+    const vimbo = await readFeedVimbo(ctx.documents, ctx.caller, targetId, blocked);
+    if (liked) await assertNotRestrictedBy(ctx.documents, vimboOwnerId(vimbo), uid);
     return runAdminTransaction(ctx.documents, [path, commentEpochPath(targetId)], (read) => {
       const comment = read.get(path)?.data ?? null;
       if (comment === null) throw commentNotFound();

@@ -155,3 +155,31 @@ describe('comments', () => {
     );
   });
 });
+
+describe('a restriction', () => {
+  it("lets the restricted person see the restrictor's vimbo but not like or comment on it", async () => {
+    await comment(FAN, 'c_fan_0010', 'Bello');
+    await call('setVimboLike', { vimboId: PUBLIC_ID, liked: true }, FAN);
+    await kit.seed({ [`users/${OWNER}/blocked_users/${FAN}`]: { blockedUserId: FAN, blockType: 'restriction' } });
+    // Still seen: the card and its comments.
+    expect((await facts(FAN, [PUBLIC_ID]))[0]?.vimboId).toBe(PUBLIC_ID);
+    expect(await listed(FAN)).toEqual(['Fabio Neri: Bello']);
+    // No new interaction.
+    expect((await comment(FAN, 'c_fan_0011', 'Ancora')).error?.status).toBe('PERMISSION_DENIED');
+    expect(await kit.read('comments/c_fan_0011')).toBeNull();
+    expect((await call('toggleFeedCommentLike', { commentId: 'c_fan_0010', liked: true }, FAN)).error?.status).toBe(
+      'PERMISSION_DENIED',
+    );
+    expect((await call('setVimboLike', { vimboId: PUBLIC_ID, liked: true }, FAN)).error?.status).toBe(
+      'PERMISSION_DENIED',
+    );
+    // A like given before can still be taken back.
+    expect((await call('setVimboLike', { vimboId: PUBLIC_ID, liked: false }, FAN)).result).toEqual({
+      liked: false,
+      likeCount: 0,
+    });
+    // The restrictor keeps every right on the vimbos of the person they restricted.
+    await kit.seed({ 'vimbos/v4': publishedVimbo({ id: 'v4', creatorId: FAN, ownerId: FAN }) });
+    expect((await call('setVimboLike', { vimboId: 'v4', liked: true }, OWNER)).result?.liked).toBe(true);
+  });
+});

@@ -11,6 +11,7 @@ import { visibleCommentsOf } from '../../feed/feed_comments.ts';
 import { countVimboBookmarks, countVimboLikes } from '../../feed/feed_counts.ts';
 import { likedVimboPath, savedVimboPath } from '../../feed/feed_paths.ts';
 import { readFeedVimbo, readFeedVimboOrNull } from '../../feed/feed_vimbo_access.ts';
+import { assertNotRestrictedBy } from '../../privacy/restriction_checks.ts';
 import { previewIdentity, serverNow, setDocument } from '../../vimbos/seat_writes.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
 import { confirmedParticipantIds, vimboOwnerId } from '../../vimbos/vimbo_seat_state.ts';
@@ -27,7 +28,9 @@ export const setVimboLike = defineFunction({
   input: z.object({ vimboId: vimboIdSchema, liked: z.boolean() }).strict(),
   async handler(ctx, { vimboId, liked }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
-    await readFeedVimbo(ctx.documents, ctx.caller, vimboId, blocked);
+    const vimbo = await readFeedVimbo(ctx.documents, ctx.caller, vimboId, blocked);
+    // Taking a like back is always allowed; a new one is an interaction a restriction forbids.
+    if (liked) await assertNotRestrictedBy(ctx.documents, vimboOwnerId(vimbo), ctx.uid);
     const path = likedVimboPath(ctx.uid, vimboId);
     await runAdminTransaction(ctx.documents, [path], (read) => {
       const exists = read.get(path)?.data != null;

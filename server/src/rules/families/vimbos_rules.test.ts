@@ -424,6 +424,15 @@ describe('vimbos/{vimboId}/joinRequests/{requestId}', () => {
     await assertFails(as('mallory').set('vimbos/private/joinRequests/mallory', joinButton('mallory')));
   });
 
+  it('takes no request from someone the organiser restricted, while the restrictor may still ask others', async () => {
+    await env.seed({ [`users/${OWNER}/blocked_users/bruno`]: { blockedUserId: 'bruno', blockType: 'restriction' } });
+    await assertFails(as('bruno').set('vimbos/live/joinRequests/r2', request()));
+    await env.seed({ [`users/carla/blocked_users/${OWNER}`]: { blockedUserId: OWNER, blockType: 'restriction' } });
+    await assertSucceeds(
+      as('carla').set('vimbos/live/joinRequests/r3', request({ id: 'r3', userId: 'carla', userName: 'Carla' })),
+    );
+  });
+
   const decline = { status: 'declined', processedAt: now(), processedBy: OWNER, response: '' };
 
   it.each<[string, string, Record<string, unknown>, boolean]>([

@@ -16,6 +16,7 @@
  * to join is filed by its author and declined by the organiser, and approved only by the server.
  */
 import { type DocumentData, type DocumentValue, VIMBO_PARTICIPANT_LISTS, valuesEqual } from '@tarvelle/common';
+import { restrictedByInRules } from '../../privacy/restriction_checks.ts';
 import {
   absentOr,
   changedKeys,
@@ -453,10 +454,12 @@ function joinRequestCreateAllowed({ caller, params, after, db }: WriteRuleContex
   ) {
     return false;
   }
-  // Asked only of a vimbo the author can see: a public one, or one they are invited to or belong to.
+  // Asked only of a vimbo the author can see: a public one, or one they are invited to or belong to; never of
+  // the vimbo of an organiser who restricted the author.
   const vimboId = params.vimboId ?? '';
   const vimbo = db.get(vimboPath(vimboId));
-  return vimbo !== null && (isProjectableVimbo(vimbo) || isOperationalMember(vimboId, vimbo, uid, db));
+  if (vimbo === null || restrictedByInRules(db, vimboOwnerId(vimbo), uid)) return false;
+  return isProjectableVimbo(vimbo) || isOperationalMember(vimboId, vimbo, uid, db);
 }
 
 /** Longest reason a manager gives with a decline. */

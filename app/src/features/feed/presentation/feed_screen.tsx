@@ -128,6 +128,8 @@ export interface FeedScreenProps {
   readonly onUseExample?: (exampleId: string, store: AppStore) => Promise<void>;
   /** The social feature's suggestions carousel, one row of a signed-in person's list; none without it. */
   readonly renderPeopleYouMayKnow?: () => ReactNode;
+  /** The profile feature's one-question card, closing a signed-in person's list; none without it. */
+  readonly renderProfileMicroPrompt?: () => ReactNode;
 }
 
 export function FeedScreen({
@@ -136,6 +138,7 @@ export function FeedScreen({
   onOpenAllInvites,
   onUseExample,
   renderPeopleYouMayKnow,
+  renderProfileMicroPrompt,
 }: FeedScreenProps) {
   const readViewer = useAtomValue(feedViewerReaderProvider);
   const viewer = readViewer();
@@ -315,6 +318,9 @@ export function FeedScreen({
           {renderPeopleYouMayKnow()}
         </li>,
       );
+    }
+    if (viewer !== null && renderProfileMicroPrompt !== undefined && vimbos.length > 0) {
+      rows.push(<li key="feed_micro_prompt">{renderProfileMicroPrompt()}</li>);
     }
     return rows;
   };

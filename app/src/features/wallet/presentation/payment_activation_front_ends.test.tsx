@@ -186,18 +186,3 @@ describe('the onboarding dialog', () => {
     else expect(screen.getByRole('alert').textContent).toContain('Impossibile aprire il browser');
   });
 });
-
-describe('the verified identity banner', () => {
-  it.each([
-    ['with an action', true],
-    ['without one', false],
-  ])('%s: the update button is enabled %s', async (_, given) => {
-    const { StripeInfoBanner } = await import('./stripe_info_banner.tsx');
-    const onUpdate = vi.fn();
-    render(<StripeInfoBanner onUpdate={given ? onUpdate : undefined} />);
-    const button = screen.getByRole('button', { name: 'Aggiorna dati su Stripe →' });
-    expect(button).toHaveProperty('disabled', !given);
-    click('Aggiorna dati su Stripe →');
-    expect(onUpdate).toHaveBeenCalledTimes(given ? 1 : 0);
-  });
-});

@@ -256,6 +256,7 @@ export function SectionEditorScaffold<F>({
   completion,
   loadErrorMessage,
   extraDialogs,
+  onBack,
   children,
 }: {
   editor: ProfileSectionEditor<F>;
@@ -265,6 +266,8 @@ export function SectionEditorScaffold<F>({
   completion: number;
   loadErrorMessage: string;
   extraDialogs?: ReactNode;
+  /** The app bar's back, when the editor asks first; otherwise it saves and leaves. */
+  onBack?: () => void;
   children: () => ReactNode;
 }) {
   return (
@@ -276,7 +279,7 @@ export function SectionEditorScaffold<F>({
           title={title}
           icon={icon}
           completion={completion}
-          onBack={() => void editor.handleBackNavigation()}
+          onBack={onBack ?? (() => void editor.handleBackNavigation())}
           onSave={() => void editor.saveProfile({ showErrorFeedback: true, closeOnSuccess: true, finalSave: false })}
         />
       }

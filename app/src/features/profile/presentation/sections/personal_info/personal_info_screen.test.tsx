@@ -7,6 +7,7 @@ import type {
   UsernameRenameAnswer,
 } from '../../../data/personal_info_services.ts';
 import { NO_PLACE_ANSWER } from '../../../domain/personal_info/address_parts.ts';
+import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
 import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
 import { renderSectionEditor } from '../testing/render_section_editor.tsx';
 import { PersonalInfoEditor } from './personal_info_screen.tsx';
@@ -217,6 +218,9 @@ describe('the personal-data editor', () => {
   it('an identity verified by the payment provider locks name, surname and phone, and says why on a tap', async () => {
     ports.documents.set('anna', { ...ports.documents.get('anna'), isStripeVerified: true });
     await open();
+    // The banner above the form says which data the provider manages; its action is only noted.
+    expect(screen.getByRole('region', { name: 'Identità verificata' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Aggiorna dati su Stripe →' })).toHaveProperty('disabled', false);
     expect(field('Nome').readOnly).toBe(true);
     fireEvent.click(field('Cognome'));
     expect(
@@ -236,6 +240,7 @@ describe('the personal-data editor', () => {
   it('money moving for the user locks name, surname and phone, but not the username, and says why on a tap', async () => {
     services.activeTransactions = true;
     await open();
+    expect(screen.queryByRole('region', { name: 'Identità verificata' })).toBeNull();
     for (const label of ['Nome', 'Cognome', 'Telefono']) expect(field(label).readOnly).toBe(true);
     expect(field('Username').readOnly).toBe(false);
     fireEvent.click(field('Telefono'));
@@ -245,6 +250,74 @@ describe('the personal-data editor', () => {
       ),
     ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+  });
+
+  it('the basic-data autosave writes nothing the screen saved, and writes again what its save lost', async () => {
+    localStorage.clear();
+    await open();
+    fireEvent.change(field('Cognome'), { target: { value: 'Prato' } });
+    await advance(2000 + 3500);
+    // The screen's own save went through: the autosave found nothing left to write.
+    expect(ports.writes.map((write) => write.sections.surname)).toEqual(['Prato']);
+    ports.outcome = ProfileSaveOutcome.failed;
+    fireEvent.change(field('Cognome'), { target: { value: 'Pratesi' } });
+    await advance(2000 + 3500);
+    expect(ports.writes.slice(1).map((write) => Object.keys(write.sections).includes('registryProfile'))).toEqual([
+      true,
+      false,
+    ]);
+    ports.outcome = ProfileSaveOutcome.saved;
+    await advance(30_000);
+    expect(ports.writes.at(-1)?.sections).toMatchObject({
+      name: 'Lago',
+      surname: 'Pratesi',
+      email: 'anna@example.com',
+    });
+    expect(JSON.parse(localStorage.getItem('profile_data') ?? '{}').surname).toBe('Pratesi');
+  });
+
+  it('back with basic data not yet saved asks first: stay, or leave without saving', async () => {
+    localStorage.clear();
+    const { pop } = await open();
+    // Saved edits leave without a question.
+    fireEvent.change(field('Nome'), { target: { value: 'Lara' } });
+    await advance(2000);
+    ports.outcome = ProfileSaveOutcome.failed;
+    fireEvent.change(field('Nome'), { target: { value: 'Laura' } });
+    await advance(2000);
+    const writes = ports.writes.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    expect(screen.getByText('Hai delle modifiche non salvate nel tuo profilo. Cosa vuoi fare?')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Annulla' }));
+    await flush();
+    expect(pop).not.toHaveBeenCalled();
+    expect(field('Nome').value).toBe('Laura');
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Esci senza salvare' }));
+    await flush();
+    expect(pop).toHaveBeenCalledOnce();
+    expect(ports.writes).toHaveLength(writes);
+  });
+
+  it('"Salva e esci" leaves only once the save went through', async () => {
+    localStorage.clear();
+    const { pop } = await open();
+    ports.outcome = ProfileSaveOutcome.failed;
+    fireEvent.change(field('Cognome'), { target: { value: 'Monti' } });
+    await advance(2000);
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Salva e esci' }));
+    await flush();
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByText('Salvataggio non riuscito')).toBeTruthy();
+    ports.outcome = ProfileSaveOutcome.saved;
+    fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Salva e esci' }));
+    await flush();
+    expect(pop).toHaveBeenCalledOnce();
+    expect(ports.writes.at(-1)?.sections.surname).toBe('Monti');
   });
 
   it('a birth date in the future or of a minor is said and not stored', async () => {

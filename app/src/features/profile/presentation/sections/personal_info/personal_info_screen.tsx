@@ -3,6 +3,7 @@
  * and three addresses, each datum with its privacy level beside it. Only its owner reads the document; what
  * others see of it the server decides from those levels.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 import { Gender } from '@core/models/profile/profile_enums.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
@@ -41,6 +42,7 @@ import {
   setPrivacyChoice,
 } from './personal_info_form.ts';
 import { PhoneVerificationCta, PhoneVerificationDialogs, PhoneVerifiedBadge } from './phone_verification_views.tsx';
+import { StripeInfoBanner } from './stripe_info_banner.tsx';
 import { usePersonalInfoScreen } from './use_personal_info_screen.ts';
 import { type PhoneVerification, usePhoneVerification } from './use_phone_verification.ts';
 
@@ -139,11 +141,26 @@ function PersonalInfoPage({ screen, phone }: { screen: Screen; phone: PhoneVerif
             </TarvelleAlertDialog>
           )}
           {phone !== null && <PhoneVerificationDialogs phone={phone} />}
+          {screen.unsavedQuestion && (
+            <TarvelleAlertDialog
+              title="Modifiche non salvate"
+              actions={[
+                { label: 'Salva e esci', onPress: () => screen.answerUnsaved('save'), isDefault: true },
+                { label: 'Esci senza salvare', onPress: () => screen.answerUnsaved('discard'), isDestructive: true },
+                { label: 'Annulla', onPress: () => screen.answerUnsaved('stay') },
+              ]}
+              stacked
+            >
+              Hai delle modifiche non salvate nel tuo profilo. Cosa vuoi fare?
+            </TarvelleAlertDialog>
+          )}
         </>
       }
+      onBack={screen.handleBack}
     >
       {() => (
         <>
+          {form.isStripeVerified && <StripeInfoBanner onUpdate={openStripeSupport} />}
           {phone !== null && <PhoneVerificationCta phone={phone} locked={form.isStripeVerified} />}
           <BasicDataSection screen={screen} phone={phone} />
           <IdentitySection screen={screen} />
@@ -155,6 +172,9 @@ function PersonalInfoPage({ screen, phone }: { screen: Screen; phone: PhoneVerif
     </SectionEditorScaffold>
   );
 }
+
+// The provider's support page is not reachable from here yet: the tap is only noted.
+const openStripeSupport = () => appLogger.info('[INFO] Navigazione a supporto Stripe');
 
 function Privacy({ screen, field, label }: { screen: Screen; field: PrivacyKey; label: string }) {
   return (

@@ -4,8 +4,14 @@
  * tax code; and the place choices, of which only the newest of each part of the form applies.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { Failure, Success } from '@core/utils/result.ts';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PersonalInfoServices } from '../../../data/personal_info_services.ts';
+import { profileDataProvider } from '../../../data/profile_data_provider.ts';
+import { ProfileAutosaveService } from '../../../domain/autosave/profile_autosave_service.ts';
+import type { ProfileData, ProfileDataNotifier } from '../../../domain/autosave/profile_data.ts';
+import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { settleSectionSave } from '../frame/section_save_outcome.ts';
 import { useProfileSectionEditor } from '../frame/use_profile_section_editor.ts';
@@ -33,6 +39,45 @@ import {
 
 const TAG = 'PersonalInfo';
 
+/** Puts the form's basic data into the edited data the autosave watches, field by field. */
+function syncBasicData(notifier: ProfileDataNotifier, form: PersonalInfoForm): ProfileData {
+  notifier.updateText('name', form.name);
+  notifier.updateText('surname', form.surname);
+  notifier.updateText('email', form.email);
+  notifier.updateText('phone', form.phone);
+  notifier.updateText('username', form.username);
+  notifier.updateBirthDate(form.birthDate);
+  return notifier.state;
+}
+
+/**
+ * The basic-data autosave beside the screen's own saves: started on opening and stopped on leaving. Whatever
+ * the screen loads or saves becomes its snapshot, so it writes only what the screen failed to save.
+ */
+function useBasicDataAutosave(ports: ProfileSectionPorts, holdsOwnData: () => boolean) {
+  const notifier = useAtomValue(profileDataProvider);
+  const autosave = useMemo(
+    () =>
+      new ProfileAutosaveService({
+        notifier,
+        storage: () => globalThis.localStorage,
+        signedInUid: () => ports.signedInUid(),
+        holdsOwnData,
+        async updateUserProfile(uid, updates) {
+          const outcome = await ports.saveSection(uid, updates);
+          return outcome === ProfileSaveOutcome.saved ? new Success(null) : new Failure(`save ${outcome}`);
+        },
+      }),
+    [notifier, ports, holdsOwnData],
+  );
+  useEffect(() => {
+    autosave.loadSavedData();
+    autosave.initialize();
+    return () => autosave.dispose();
+  }, [autosave]);
+  return { notifier, autosave };
+}
+
 export function usePersonalInfoScreen(
   ports: ProfileSectionPorts,
   services: PersonalInfoServices,
@@ -53,6 +98,11 @@ export function usePersonalInfoScreen(
       current = false;
     };
   }, [services, signedInUid]);
+  const loadedForm = useRef(false);
+  const holdsOwnData = useCallback(() => loadedForm.current, []);
+  const basicData = useBasicDataAutosave(ports, holdsOwnData);
+  const basicDataRef = useRef(basicData);
+  basicDataRef.current = basicData;
   const editor = useProfileSectionEditor<PersonalInfoForm>(ports, signedInUid, {
     logTag: TAG,
     initialForm: INITIAL_PERSONAL_INFO_FORM,
@@ -76,6 +126,8 @@ export function usePersonalInfoScreen(
       const outcome = await frame.ports.saveSection(uid, personalInfoUpdates(form, new Date()));
       const lines = { saved: `✅ [${TAG}] saved`, failed: `❌ [${TAG}] save failed` };
       if (!settleSectionSave(outcome, request, frame, lines)) return false;
+      const saved = basicDataRef.current;
+      saved.autosave.setSnapshot(syncBasicData(saved.notifier, form));
       await frame.ports.refreshProfile();
       if (frame.isMounted() && renameTried) {
         const current = frame.formNow();
@@ -92,6 +144,20 @@ export function usePersonalInfoScreen(
     },
   });
   const { editForm, controls, loadState } = editor;
+
+  // What was just loaded is not an unsaved change; every later edit goes to the autosave's data.
+  useEffect(() => {
+    const { notifier, autosave } = basicDataRef.current;
+    if (loadState !== 'ready') {
+      loadedForm.current = false;
+      return;
+    }
+    const data = syncBasicData(notifier, editor.form);
+    if (!loadedForm.current) {
+      loadedForm.current = true;
+      autosave.setSnapshot(data);
+    }
+  }, [loadState, editor.form]);
 
   const computeTaxCode = useCallback(() => {
     const result = autoTaxCode(controls.formNow());
@@ -173,8 +239,30 @@ export function usePersonalInfoScreen(
     [computeTaxCode, controls, editForm, services],
   );
 
+  // Back with basic data the autosave has not seen saved asks first; otherwise it saves what waits and leaves.
+  const [unsavedQuestion, setUnsavedQuestion] = useState(false);
+  const handleBack = useCallback(() => {
+    if (editor.isLeavingNow()) return;
+    if (loadState === 'ready' && basicDataRef.current.autosave.hasUnsavedChanges()) {
+      setUnsavedQuestion(true);
+      return;
+    }
+    void editor.handleBackNavigation();
+  }, [editor, loadState]);
+  const answerUnsaved = useCallback(
+    (answer: 'save' | 'discard' | 'stay') => {
+      setUnsavedQuestion(false);
+      if (answer === 'save') void editor.handleBackNavigation();
+      else if (answer === 'discard') void editor.popAfterSave();
+    },
+    [editor],
+  );
+
   return {
     ...editor,
+    handleBack,
+    unsavedQuestion,
+    answerUnsaved,
     activeTransactions,
     signedInUid,
     availability,

@@ -1,9 +1,9 @@
 /**
  * Tells a user whose personal data the payment provider has verified that some profile fields are managed
- * there. The profile's personal data screen gives it the action that opens the provider's page.
+ * there. The profile's personal data screen shows it above its form, the one place it belongs.
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import styles from './wallet.module.css';
+import styles from './stripe_info_banner.module.css';
 
 export function StripeInfoBanner({ onUpdate }: { readonly onUpdate?: () => void }) {
   return (
