@@ -711,6 +711,24 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       expect: 'ok',
     },
     {
+      label: 'b, restricted by the organiser, asks to join their public vimbo',
+      seed: () => ({
+        'vimbos/vw': publicVimbo(),
+        [`users/${A()}/blocked_users/${B()}`]: { blockedUserId: B(), blockerUserId: A(), blockType: 'restriction' },
+      }),
+      as: 'b',
+      write: () =>
+        create('vimbos/vw/joinRequests/jw', {
+          id: 'jw',
+          vimboId: 'vw',
+          userId: B(),
+          status: 'pending',
+          via: 'join_button',
+          requestedAt: now(),
+        }),
+      expect: 'refused',
+    },
+    {
       label: 'b asks to join a private vimbo they cannot see',
       seed: () => ({ 'vimbos/vw': vimbo() }),
       as: 'b',
