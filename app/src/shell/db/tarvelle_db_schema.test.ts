@@ -14,6 +14,7 @@ import { syncFailureLayout } from '@core/db/sync_failure.ts';
 import { userPreferencesLayout } from '@core/db/user_preferences.ts';
 import { calendarEventDataLayout } from '@features/calendar/data/local/calendar_event_data.ts';
 import { deadlineIsarLayout } from '@features/calendar/data/local/deadline_isar.ts';
+import { mealEventIsarLayout } from '@features/calendar/data/local/meal_event_isar.ts';
 import { pendingChatMessageLayout } from '@features/chat/data/local/pending_chat_message_isar.ts';
 import { masterclassConversationJournalIsarLayout } from '@features/create_masterclass/data/local/masterclass_conversation_journal_isar.ts';
 import { masterclassDraftIsarLayout } from '@features/create_masterclass/data/local/masterclass_draft_isar.ts';
@@ -48,6 +49,7 @@ const layouts: [string, CollectionLayout<StoredRecord>][] = [
   pendingChatMessageLayout,
   transferOfferIsarLayout,
   deadlineIsarLayout,
+  mealEventIsarLayout,
   dismissedPromoIsarLayout,
 ].map((layout) => [layout.name, layout as unknown as CollectionLayout<StoredRecord>]);
 
@@ -91,7 +93,7 @@ describe('tarvelle_db stored layout', () => {
   // A phone's stored database opens only against this layout: a change raises the table's version, with an upgrade
   // of its stored rows where they must change, and this pin with it; moving code never touches it.
   it('keeps the database version, the tables, their order and their indexes', () => {
-    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(22);
+    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(23);
     expect(Object.entries(storesOf(TARVELLE_DB_SCHEMAS))).toEqual(
       Object.entries({
         IsarExpense: '++id,vimboId',
@@ -123,7 +125,7 @@ describe('tarvelle_db stored layout', () => {
         ExpenseAdvancedIsar: '++id',
         TaskIsar: '++id',
         DeadlineIsar: '++id,userId,deadlineId',
-        MealEventIsar: '++id',
+        MealEventIsar: '++id,scheduledAt,mealEventId',
         DismissedPromoIsar: '++id,userId',
         SyncFailure: '++id,failedAt,errorType,entityType',
         PendingChatMessageIsar: '++id,&messageId,ownerUid',
