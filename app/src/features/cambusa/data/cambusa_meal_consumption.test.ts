@@ -10,7 +10,12 @@ import {
   VIMBO_ID,
 } from '../../../../../server/src/chat/testing/chat_test_fixtures.ts';
 import { CambusaAuthorizationException } from '../domain/cambusa_errors.ts';
-import { createCambusaItemIsar, createMealPlanIsar } from '../domain/cambusa_records.ts';
+import {
+  createCambusaItemIsar,
+  createMealPlanIsar,
+  createShoppingItemIsar,
+  createShoppingListIsar,
+} from '../domain/cambusa_records.ts';
 import { mealConsumedAtOf } from '../domain/meal_plan.ts';
 import { cambusaRepositoryFor } from '../testing/cambusa_repository_kit.ts';
 import { hasConsumedAt } from './cambusa_repository.ts';
@@ -122,5 +127,50 @@ describe('consuming a meal', () => {
       CambusaAuthorizationException,
     );
     expect((await stored(cambusaItemDocumentPath(VIMBO_ID, 'pasta-c')))?.currentQuantity).toBe(2);
+  });
+});
+
+describe('a tick in the shopping list', () => {
+  const line = (listId: string, id: string, name: string, quantity: number) =>
+    createShoppingItemIsar({
+      vimboId: VIMBO_ID,
+      shoppingListId: listId,
+      shoppingItemId: id,
+      name,
+      category: 'other',
+      quantity,
+      unit: 'kg',
+      sortOrder: 0,
+    });
+  const stock = async (itemId: string) => stored(cambusaItemDocumentPath(VIMBO_ID, itemId));
+
+  it('adds the bought quantity to the pantry item of that name and takes it away when unticked', async () => {
+    const chef = cambusaRepositoryFor(server, A);
+    await (await chef.saveItem(item('farro-t', 'farro', 3))).confirmed;
+    const list = createShoppingListIsar({
+      vimboId: VIMBO_ID,
+      cambusaListId: VIMBO_ID,
+      name: 'Spesa',
+      shoppingListId: 'sl-t',
+    });
+    await chef.saveGeneratedShoppingList(list, [
+      line('sl-t', 'si-farro', 'Farro', 2),
+      line('sl-t', 'si-riso', 'Riso', 1),
+    ]);
+
+    await (await chef.setShoppingItemPurchased(VIMBO_ID, 'si-farro', true))?.confirmed;
+    // The same tick again (a replay, a second tap from the old state) adds nothing more.
+    await (await chef.setShoppingItemPurchased(VIMBO_ID, 'si-farro', true))?.confirmed;
+    await expect.poll(async () => (await stock('farro-t'))?.currentQuantity, { timeout: 15_000 }).toBe(5);
+    expect((await stock('farro-t'))?.status).toBe('purchased');
+    await chef.setShoppingItemPurchased(VIMBO_ID, 'si-farro', false);
+    await expect.poll(async () => (await stock('farro-t'))?.currentQuantity, { timeout: 15_000 }).toBe(3);
+
+    // A line the pantry does not know becomes a new item; unticking empties it without removing it.
+    await chef.setShoppingItemPurchased(VIMBO_ID, 'si-riso', true);
+    await expect.poll(async () => (await stock('inv-si-riso'))?.currentQuantity, { timeout: 15_000 }).toBe(1);
+    await chef.setShoppingItemPurchased(VIMBO_ID, 'si-riso', false);
+    await expect.poll(async () => (await stock('inv-si-riso'))?.status, { timeout: 15_000 }).toBe('outOfStock');
+    expect((await stock('inv-si-riso'))?.currentQuantity).toBe(0);
   });
 });

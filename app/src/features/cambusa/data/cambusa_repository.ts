@@ -39,6 +39,7 @@ import type {
   ShoppingItemIsar,
   ShoppingListIsar,
 } from '../domain/cambusa_records.ts';
+import { createCambusaItemIsar } from '../domain/cambusa_records.ts';
 import {
   cambusaItemFromFirestore,
   cambusaItemToFirestore,
@@ -364,7 +365,71 @@ export class CambusaRepositoryIsar {
     shoppingItemId: string,
     isPurchased: boolean,
   ): Promise<CambusaWrite | null> {
-    return this.patchShoppingItem(vimboId, shoppingItemId, { isPurchased });
+    const item = await this.readDocument(shoppingItemDocumentPath(vimboId, shoppingItemId), SHOPPING_ITEMS);
+    if (item === null) return null;
+    const write = this.patch(
+      shoppingItemDocumentPath(vimboId, shoppingItemId),
+      { isPurchased },
+      'shopping item',
+      shoppingItemId,
+    );
+    // Only a real change moves the pantry: a tick sent again (a replay, a second tap that saw the old state)
+    // must not add the same purchase twice.
+    if (item.isPurchased !== isPurchased) await this.syncShoppingItemToInventory(isPurchased, item);
+    return write;
+  }
+
+  /**
+   * What a tick does to the pantry: a bought line adds its quantity to the inventory item of the same name
+   * (any letter case; units are not converted) or becomes a new one; unticking takes it away again, never
+   * below 0. Written in the background like any inventory change: the server takes it from whoever may edit
+   * the inventory, and a member who may not still has their tick.
+   */
+  private async syncShoppingItemToInventory(isPurchased: boolean, item: ShoppingItemIsar): Promise<void> {
+    const name = item.name.toLowerCase();
+    const stock = live(await this.readKind(item.vimboId, ITEMS)).find((entry) => entry.name.toLowerCase() === name);
+    if (stock !== undefined) {
+      const path = cambusaItemDocumentPath(item.vimboId, stock.itemId);
+      if (isPurchased) {
+        // An increment, so two members buying into the same item at once both count.
+        this.patch(
+          path,
+          { currentQuantity: FieldValue.increment(item.quantity), status: 'purchased' },
+          'item',
+          stock.itemId,
+        );
+        appLogger.info(
+          `INFO[${TAG}]: Inventario aggiornato "${item.name}" qty=${stock.currentQuantity + item.quantity} (+${item.quantity})`,
+        );
+      } else {
+        const left = Math.max(0, stock.currentQuantity - item.quantity);
+        this.patch(
+          path,
+          { currentQuantity: left, ...(left === 0 ? { status: 'outOfStock' } : {}) },
+          'item',
+          stock.itemId,
+        );
+        appLogger.info(`INFO[${TAG}]: Inventario aggiornato "${item.name}" qty=${left} (-${item.quantity})`);
+      }
+      return;
+    }
+    if (!isPurchased) return;
+    const created: CambusaItemIsar = {
+      ...createCambusaItemIsar({
+        itemId: `inv-${item.shoppingItemId}`,
+        vimboId: item.vimboId,
+        cambusaListId: item.vimboId,
+        name: item.name,
+        category: item.category,
+        unit: item.unit,
+        currentQuantity: item.quantity,
+        estimatedPrice: item.unitPrice,
+        now: this.now(),
+      }),
+      status: 'purchased',
+    };
+    await this.saveItem(created);
+    appLogger.info(`INFO[${TAG}]: Inventario creato "${item.name}" qty=${item.quantity} ${item.unit}`);
   }
 
   /** Writes the opposite of what this device shows for the item now. */
