@@ -120,6 +120,8 @@ test.describe('cambusa hub and planner', () => {
         await expect(picker).toHaveCount(0);
         await expect(dinner.getByRole('list', { name: /^Portate: / })).toContainText(name, { timeout: 15_000 });
       }
+      // A course shows its recipe's calories.
+      await expect(dinners.nth(1).getByRole('list', { name: /^Portate: / })).toContainText('~430 kcal');
       // A second course: the dinner's one course becomes the primo, the new one the secondo.
       const first = dinners.first();
       await first.getByRole('button', { name: 'Aggiungi portata' }).click();

@@ -248,6 +248,7 @@ function CourseRow({
       <span className={styles.courseLabel}>{courseLabel}</span>
       <span className={styles.courseDish}>
         <span className={styles.dish}>{dish}</span>
+        {hasRecipe && recipe?.calories != null && <small className={styles.muted}>~{recipe.calories} kcal</small>}
         {consumed && hasRecipe && <small className={styles.muted}>Consumato · ricetta bloccata</small>}
       </span>
       {!state.readOnly && !consumed && (
