@@ -32,6 +32,13 @@ export function MealPlannerScreen(props: MealPlannerScreenProps) {
         <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
       </div>
     );
+  } else if (state.preparingMenu) {
+    body = (
+      <div className={styles.centre}>
+        <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+        <p className={styles.muted}>Preparo il menu in base alle preferenze...</p>
+      </div>
+    );
   } else {
     body = (
       <div className={styles.column}>

@@ -245,17 +245,23 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
   // An empty planner fills itself once per opening, as soon as there are recipes to choose from; a refused or
   // failed run leaves it empty until it is opened again.
   const autoFillStarted = useRef(false);
+  const [autoFilling, setAutoFilling] = useState(false);
   const plansKnown = plansValue.kind === 'data';
   useEffect(() => {
     if (readOnly || autoFillStarted.current || !plansKnown || plans.length > 0 || recipes.length === 0) return;
     autoFillStarted.current = true;
+    setAutoFilling(true);
     void (async () => {
-      const outcome = await autoPopulateMealPlans(
-        autoMenuPorts(store, { vimboId, menuId, days, isMealEnabled: mealEnabled }),
-        recipes,
-      );
-      if (outcome.kind === 'refused') showError(outcome.message);
-      else invalidateProvider(store, plansProvider);
+      try {
+        const outcome = await autoPopulateMealPlans(
+          autoMenuPorts(store, { vimboId, menuId, days, isMealEnabled: mealEnabled }),
+          recipes,
+        );
+        if (outcome.kind === 'refused') showError(outcome.message);
+        else invalidateProvider(store, plansProvider);
+      } finally {
+        if (mounted.current) setAutoFilling(false);
+      }
     })();
   });
 
@@ -285,6 +291,8 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
     plansValue,
     plans,
     recipesLoading: recipesValue.kind === 'loading',
+    /** The automatic menu of an empty planner is being made. */
+    preparingMenu: autoFilling && plans.length === 0,
     recipeMenuOf,
     gridLayout,
     toggleLayout: () => setGridLayout((grid) => !grid),
