@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { cambusaVimboDocument, declareDiet } from './support/cambusa_vimbo.ts';
+import { cambusaVimboDocument, declareDiet, stockPantry } from './support/cambusa_vimbo.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
@@ -77,7 +77,7 @@ test.describe('cambusa hub and planner', () => {
       await page.screenshot({ path: `${SHOTS}/hub-planning.png` });
     });
 
-    await test.step('two dinners are planned from the recipes the vegetarian can eat', async () => {
+    await test.step('the empty planner fills itself with a safe menu; two dinners are changed in the picker', async () => {
       await page.getByRole('button', { name: 'Pianifica', exact: true }).click();
       const sheet = page.getByRole('dialog', { name: 'Configura Menu' });
       await expect(sheet.getByText('Genera menu AI')).toBeVisible();
@@ -85,20 +85,43 @@ test.describe('cambusa hub and planner', () => {
       await expect(page.getByRole('heading', { name: 'Planner Pasti' })).toBeVisible({ timeout: 15_000 });
       const dinners = page.getByRole('listitem', { name: /^Cena / });
       await expect(dinners).toHaveCount(2);
+      // Every meal of both days arrives in the cambusa with a recipe, none of them meat.
       for (const index of [0, 1]) {
         const dinner = dinners.nth(index);
-        await dinner.getByRole('button', { name: 'Cambusa', exact: true }).click();
-        const select = dinner.getByRole('combobox', { name: /^Ricetta: / });
-        await expect(select).toBeVisible({ timeout: 15_000 });
-        await expect(select.getByRole('option', { name: 'Pollo alla griglia con patate' })).toHaveCount(0);
-        const choice = await select
-          .locator('option')
-          .nth(index + 1)
-          .textContent();
-        await select.selectOption({ label: choice ?? '' });
-        await expect(select).toHaveValue(/.+/, { timeout: 15_000 });
+        await expect(dinner.getByRole('button', { name: 'Cambusa', exact: true })).toHaveAttribute(
+          'aria-pressed',
+          'true',
+          { timeout: 20_000 },
+        );
+        await expect(dinner.getByRole('button', { name: /^Cambia ricetta: / })).toBeVisible();
       }
-      await expect(page.getByText('1 Cambusa').first()).toBeVisible();
+      await expect(page.getByText('Pollo alla griglia con patate')).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/planner-auto-menu.png` });
+      for (const [index, wanted] of [
+        [0, null],
+        [1, 'Curry di ceci'],
+      ] as const) {
+        const dinner = dinners.nth(index);
+        await dinner.getByRole('button', { name: /^Cambia ricetta: / }).click();
+        const picker = page.getByRole('dialog', { name: 'Seleziona una ricetta' });
+        await expect(picker).toBeVisible({ timeout: 15_000 });
+        await expect(picker.getByRole('button', { name: /Pollo alla griglia/ })).toHaveCount(0);
+        if (index === 0) await page.screenshot({ path: `${SHOTS}/planner-recipe-picker.png` });
+        const rows = picker.getByRole('list', { name: 'Ricette' }).getByRole('button');
+        let row = rows.filter({ hasNotText: 'Curry di ceci' }).first();
+        if (wanted !== null) {
+          // The search narrows the list by name.
+          await picker.getByRole('searchbox', { name: 'Cerca ricetta' }).fill('curry');
+          row = rows.filter({ hasText: wanted });
+          await expect(rows).toHaveCount(1);
+        }
+        const name = (await row.locator('span span').first().textContent()) ?? '';
+        await row.click();
+        await expect(picker).toHaveCount(0);
+        await expect(dinner.getByRole('list', { name: /^Portate: / })).toContainText(name, { timeout: 15_000 });
+      }
+      // A course shows its recipe's calories.
+      await expect(dinners.nth(1).getByRole('list', { name: /^Portate: / })).toContainText('~430 kcal');
       // A second course: the dinner's one course becomes the primo, the new one the secondo.
       const first = dinners.first();
       await first.getByRole('button', { name: 'Aggiungi portata' }).click();
@@ -106,7 +129,8 @@ test.describe('cambusa hub and planner', () => {
       await expect(courses).toHaveCount(2, { timeout: 15_000 });
       await expect(courses.nth(0)).toHaveAccessibleName(/^Primo Cena /);
       await expect(courses.nth(1)).toHaveAccessibleName(/^Secondo Cena /);
-      await expect(courses.nth(1).getByRole('combobox')).toHaveValue('');
+      await expect(courses.nth(1)).toContainText('Nessuna ricetta');
+      await expect(courses.nth(1).getByRole('button', { name: /^Seleziona ricetta: / })).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/planner-courses.png` });
       await courses
         .nth(1)
@@ -114,12 +138,43 @@ test.describe('cambusa hub and planner', () => {
         .click();
       await expect(courses).toHaveCount(1, { timeout: 15_000 });
       await expect(courses.first().getByRole('button', { name: /^Rimuovi portata/ })).toHaveCount(0);
-      await expect(courses.first().getByRole('combobox')).toHaveValue(/.+/);
+      await expect(courses.first().getByRole('button', { name: /^Cambia ricetta: / })).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/planner-days.png` });
       await page.getByRole('button', { name: 'Vista griglia' }).click();
       await expect(page.getByRole('region', { name: 'Griglia pasti' })).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/planner-grid.png` });
       await page.getByRole('button', { name: 'Vista giorni' }).click();
+    });
+
+    await test.step('the curry is eaten from the pantry: what it uses leaves the inventory, the course locks', async () => {
+      const curry = page.getByRole('listitem', { name: /^Cena / }).nth(1);
+      // With nothing in the pantry there is nothing to take.
+      await curry.getByRole('button', { name: /^Consuma: / }).click();
+      await expect(page.getByText('Nessun ingrediente trovato in inventario')).toBeVisible({ timeout: 15_000 });
+      await expect(curry.getByRole('button', { name: /^Consuma: / })).toBeVisible();
+      await stockPantry(request, anna, VIMBO, [
+        { itemId: 'olio', name: "Olio extravergine d'oliva", unit: 'l', currentQuantity: 1 },
+        { itemId: 'pelati', name: 'Pelati', unit: 'conf. 400 g', currentQuantity: 3 },
+      ]);
+      await curry.getByRole('button', { name: /^Consuma: / }).click();
+      await expect(page.getByText('Pasto consumato: inventario scalato (2 ingredienti non trovati)')).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(curry).toContainText('Consumato · ricetta bloccata', { timeout: 15_000 });
+      await expect(curry.getByRole('button', { name: /^Consuma: / })).toHaveCount(0);
+      await expect(curry.getByRole('button', { name: /^Cambia ricetta: / })).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/planner-consumed.png` });
+      const reply = await request.get('/__test/documents/cambusa_items?group=1');
+      const pantry = ((await reply.json()) as { documents: { path: string; data: Record<string, unknown> }[] })
+        .documents;
+      const left = Object.fromEntries(
+        pantry
+          .filter((doc) => doc.path.startsWith(`vimbos/${VIMBO}/`))
+          .map((doc) => [doc.data.itemId, doc.data.currentQuantity]),
+      );
+      // Two people: 2 x 100 g of pelati is half a 400 g pack, 2 x 10 ml of oil 0.02 of a litre.
+      expect(left.pelati).toBeCloseTo(2.5);
+      expect(left.olio).toBeCloseTo(0.98);
     });
 
     await test.step('the list is generated from the dinners and shown among the lists', async () => {
@@ -218,7 +273,13 @@ test.describe('cambusa hub and planner', () => {
         'Completa lo stato allergie di tutti i partecipanti prima di modificare il menu.',
         { timeout: 15_000 },
       );
-      await expect(dinner.getByRole('combobox', { name: /^Ricetta: / }).locator('option')).toHaveCount(1);
+      await expect(dinner).toContainText('Nessuna ricetta');
+      // The picker stays shut for a group whose needs are not known.
+      await dinner.getByRole('button', { name: /^Seleziona ricetta: / }).click();
+      await expect(
+        page.getByText('Completa lo stato allergie di tutti i partecipanti prima di modificare il menu.').last(),
+      ).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Seleziona una ricetta' })).toHaveCount(0);
       await page.screenshot({ path: `${SHOTS}/new-organiser-no-menu.png` });
       await page.getByRole('region', { name: 'Planner Pasti' }).getByRole('button', { name: 'Indietro' }).click();
     });
@@ -252,17 +313,14 @@ test.describe('cambusa hub and planner', () => {
         // leave the meal undecided.
         if (index === 0) await expect(cambusa).toHaveAttribute('aria-pressed', 'true');
         else await cambusa.click();
-        const select = dinner.getByRole('combobox', { name: /^Ricetta: / });
-        await expect(select.locator('option').nth(1)).toBeAttached({ timeout: 15_000 });
-        await expect(select.getByRole('option', { name: 'Pollo alla griglia con patate' })).toHaveCount(0);
-        await select.selectOption({
-          label:
-            (await select
-              .locator('option')
-              .nth(index + 1)
-              .textContent()) ?? '',
-        });
-        await expect(select).toHaveValue(/.+/, { timeout: 15_000 });
+        await dinner.getByRole('button', { name: /^Seleziona ricetta: / }).click({ timeout: 15_000 });
+        const picker = page.getByRole('dialog', { name: 'Seleziona una ricetta' });
+        const rows = picker.getByRole('list', { name: 'Ricette' }).getByRole('button');
+        await expect(rows.nth(1)).toBeVisible({ timeout: 15_000 });
+        await expect(picker.getByRole('button', { name: /Pollo alla griglia/ })).toHaveCount(0);
+        await rows.nth(index).click();
+        await expect(picker).toHaveCount(0);
+        await expect(dinner.getByRole('button', { name: /^Cambia ricetta: / })).toBeVisible({ timeout: 15_000 });
         await expect(dinner.getByRole('status')).toHaveCount(0);
       }
       await page.screenshot({ path: `${SHOTS}/new-organiser-dinners.png` });

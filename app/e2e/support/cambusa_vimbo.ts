@@ -1,6 +1,6 @@
 /** Seeds the cambusa walkthroughs share: a private vimbo of the organiser's with its members, and a diet. */
 import { type APIRequestContext, expect } from '@playwright/test';
-import { encodeWriteData, type WriteData } from '@tarvelle/common';
+import { encodeWriteData, fieldTransform, Timestamp, type WriteData } from '@tarvelle/common';
 import { type MemberVimboSeed, memberVimboDocument } from './member_vimbo.ts';
 import type { Person } from './vimbo_people.ts';
 
@@ -55,6 +55,49 @@ export async function declareDiet(request: APIRequestContext, person: Person, di
   const reply = await request.post('/api/documents/commit', {
     headers: { authorization: `Bearer ${person.idToken}` },
     data: { writes: [write] },
+  });
+  expect(reply.ok(), await reply.text()).toBe(true);
+}
+
+/**
+ * What the chef keeps in the pantry, written as the chef's own writes under the cambusa's rules: the app has
+ * no screen that stocks the inventory by hand yet.
+ */
+export async function stockPantry(
+  request: APIRequestContext,
+  chef: Person,
+  vimboId: string,
+  items: readonly { itemId: string; name: string; unit: string; currentQuantity: number }[],
+): Promise<void> {
+  const writes = items.map((item) => ({
+    kind: 'set',
+    path: `vimbos/${vimboId}/cambusa_items/${item.itemId}`,
+    data: encodeWriteData({
+      ...item,
+      vimboId,
+      cambusaListId: vimboId,
+      category: 'other',
+      aiSuggestedQuantity: 0,
+      status: 'pending',
+      needsReorder: false,
+      reorderThreshold: 0,
+      expirationDate: null,
+      preferredBrands: [],
+      allergyUserIds: [],
+      responsibleUserId: null,
+      notes: null,
+      estimatedPrice: null,
+      currency: 'EUR',
+      createdAt: Timestamp.now(),
+      updatedAt: fieldTransform({ op: 'serverTimestamp' }),
+      lastModifiedBy: chef.uid,
+      isDeleted: false,
+      deletedAt: null,
+    } as WriteData),
+  }));
+  const reply = await request.post('/api/documents/commit', {
+    headers: { authorization: `Bearer ${chef.idToken}` },
+    data: { writes },
   });
   expect(reply.ok(), await reply.text()).toBe(true);
 }

@@ -17,6 +17,7 @@ import { BLOCKED_USERS_RULES } from './families/blocked_users_rules.ts';
 import {
   CALENDAR_EXPERIENCE_RULES,
   DEADLINE_RULES,
+  MEAL_EVENT_RULES,
   TASK_RULES,
   USER_EXPERIENCE_RULES,
 } from './families/calendar_rules.ts';
@@ -146,6 +147,7 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   USER_EXPERIENCE_RULES,
   TASK_RULES,
   DEADLINE_RULES,
+  MEAL_EVENT_RULES,
   // Expenses and their settlement.
   EXPENSES_ADVANCED_RULES,
   EXPENSE_SETTLEMENT_RULES,

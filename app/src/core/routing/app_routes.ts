@@ -17,6 +17,7 @@ import {
   CreateMasterclassRouteArgs,
   CreateMasterclassV10RouteArgs,
   CreateMasterclassV11RouteArgs,
+  CreateMealEventRouteArgs,
   CreateTaskRouteArgs,
   CreateVimboFlowRouteArgs,
   CreateVimboFlowRouteV2Args,
@@ -251,7 +252,9 @@ export const CalendarAgendaRoute = routeWithArgs('CalendarAgendaRoute', Calendar
 export const CreateDeadlineRoute = constantRoute('CreateDeadlineRoute');
 export const DeadlineDetailRoute = constantRoute('DeadlineDetailRoute');
 export const TaskDetailRoute = constantRoute('TaskDetailRoute');
-export const CreateMealEventRoute = constantRoute('CreateMealEventRoute');
+export const CreateMealEventRoute = routeWithArgs('CreateMealEventRoute', CreateMealEventRouteArgs, {
+  path: ['vimboId'],
+});
 export const AISettingsRoute = constantRoute('AISettingsRoute');
 export const BetaDistributionRoute = constantRoute('BetaDistributionRoute');
 export const BetaFeedbackRoute = constantRoute('BetaFeedbackRoute');

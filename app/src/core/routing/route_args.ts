@@ -363,6 +363,11 @@ export const RecipeCatalogRouteArgs = defineRouteArgs<RecipeCatalogRouteArgsFiel
 
 export const ParticipantsRouteArgs = defineRouteArgs<VimboIdArgsFields>()('ParticipantsRouteArgs', ['vimboId'], {});
 export const CreateTaskRouteArgs = defineRouteArgs<VimboIdArgsFields>()('CreateTaskRouteArgs', ['vimboId'], {});
+export const CreateMealEventRouteArgs = defineRouteArgs<VimboIdArgsFields>()(
+  'CreateMealEventRouteArgs',
+  ['vimboId'],
+  {},
+);
 
 export interface VimboReviewsRouteArgsFields {
   vimboId: string;

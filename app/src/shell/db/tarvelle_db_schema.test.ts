@@ -15,6 +15,7 @@ import { userPreferencesLayout } from '@core/db/user_preferences.ts';
 import { liquidThemeCacheLayout } from '@core/theme/liquid/liquid_theme_cache.ts';
 import { calendarEventDataLayout } from '@features/calendar/data/local/calendar_event_data.ts';
 import { deadlineIsarLayout } from '@features/calendar/data/local/deadline_isar.ts';
+import { mealEventIsarLayout } from '@features/calendar/data/local/meal_event_isar.ts';
 import { pendingChatMessageLayout } from '@features/chat/data/local/pending_chat_message_isar.ts';
 import { masterclassConversationJournalIsarLayout } from '@features/create_masterclass/data/local/masterclass_conversation_journal_isar.ts';
 import { masterclassDraftIsarLayout } from '@features/create_masterclass/data/local/masterclass_draft_isar.ts';
@@ -49,6 +50,7 @@ const layouts: [string, CollectionLayout<StoredRecord>][] = [
   pendingChatMessageLayout,
   transferOfferIsarLayout,
   deadlineIsarLayout,
+  mealEventIsarLayout,
   dismissedPromoIsarLayout,
   liquidThemeCacheLayout,
 ].map((layout) => [layout.name, layout as unknown as CollectionLayout<StoredRecord>]);
@@ -125,7 +127,7 @@ describe('tarvelle_db stored layout', () => {
         ExpenseAdvancedIsar: '++id',
         TaskIsar: '++id',
         DeadlineIsar: '++id,userId,deadlineId',
-        MealEventIsar: '++id',
+        MealEventIsar: '++id,scheduledAt,mealEventId',
         DismissedPromoIsar: '++id,userId',
         SyncFailure: '++id,failedAt,errorType,entityType',
         PendingChatMessageIsar: '++id,&messageId,ownerUid',

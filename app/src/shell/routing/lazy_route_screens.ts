@@ -115,6 +115,10 @@ export const CalendarScreen = lazyScreen(
   () => import('@features/calendar/presentation/calendar_screen.tsx'),
   'CalendarScreen',
 );
+export const CreateMealEventScreen = lazyScreen(
+  () => import('@features/calendar/presentation/create_meal_event_screen.tsx'),
+  'CreateMealEventScreen',
+);
 export const CreateDeadlineScreen = lazyScreen(
   () => import('@features/calendar/presentation/create_deadline_screen.tsx'),
   'CreateDeadlineScreen',

@@ -47,6 +47,7 @@ import {
   ContactGroupsScreen,
   CreateDeadlineScreen,
   CreateMasterclassV10Screen,
+  CreateMealEventScreen,
   CreateTaskScreen,
   CreateVimboV10Screen,
   DestinationDiscoveryScreen,
@@ -274,7 +275,6 @@ const unusableRows = [
   'TemplatePickerRoute',
   'DeadlineDetailRoute',
   'TaskDetailRoute',
-  'CreateMealEventRoute',
   'ChatRoomTabbedRoute',
   'DraftSelectionRoute',
   'ParticipantsManagementRoute',
@@ -494,6 +494,9 @@ const builders: Record<string, RoutePageBuilder> = {
   )),
   CreateTaskRoute: withArgs(routes.CreateTaskRouteArgs, vimboIdFromPath, 'CreateTaskScreen', (args) => (
     <CreateTaskScreen vimboId={args.vimboId} />
+  )),
+  CreateMealEventRoute: withArgs(routes.CreateMealEventRouteArgs, vimboIdFromPath, 'CreateMealEventScreen', (a) => (
+    <CreateMealEventScreen vimboId={a.vimboId} />
   )),
   NeuGalleryRoute: (data) => <NeuGalleryScreen vimboId={requiredQuery(data, 'vimboId')} />,
   MotionCardEditorRoute: withArgs(routes.MotionCardEditorRouteArgs, 'required', 'MotionCardEditorScreen', (args) => (

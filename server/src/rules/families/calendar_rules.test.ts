@@ -116,3 +116,45 @@ describe('deadlines', () => {
     await assertFails(as('bruno').set('deadlines/d3', { id: 'd3', userId: 'anna' }));
   });
 });
+
+const meal = (id: string, by: string, extra: WriteData = {}): WriteData => ({
+  id,
+  vimboId: 'v1',
+  cambusaId: null,
+  menuId: null,
+  mealType: 'lunch',
+  mealLocation: 'beach',
+  scheduledAt: at(5_000),
+  notes: null,
+  createdBy: by,
+  createdAt: at(1_000),
+  updatedAt: at(1_000),
+  ...extra,
+});
+
+describe('meal events', () => {
+  it('are read and planned by who takes part in the vimbo, and changed only by their creator', async () => {
+    await assertSucceeds(as('bruno').set('meal_events/m1', meal('m1', 'bruno')));
+    await assertSucceeds(as('anna').get('meal_events/m1'));
+    await assertFails(as('outsider').get('meal_events/m1'));
+    await assertSucceeds(as('bruno').set('meal_events/m1', { notes: 'Portare il pane' }, true));
+    await assertFails(as('anna').set('meal_events/m1', { notes: 'Cambiato' }, true));
+    await assertFails(as('bruno').set('meal_events/m1', { vimboId: 'v2' }, true));
+    await assertFails(as('bruno').delete('meal_events/m1'));
+    // A day's query shows an outsider nothing of the vimbo's meals.
+    const seen = await as('outsider').query({ collectionId: 'meal_events' });
+    expect(seen).toEqual([]);
+  });
+
+  it.each<[string, string, WriteData]>([
+    ['by somebody who takes no part', 'outsider', {}],
+    ['signed with somebody else’s name', 'bruno', { createdBy: 'anna' }],
+    ['whose id is not its path’s', 'bruno', { id: 'other' }],
+    ['with a time that is not an instant', 'bruno', { scheduledAt: '2030-01-01T09:00' }],
+    ['with a key of its own', 'bruno', { isPaid: true }],
+    ['with a huge note', 'bruno', { notes: 'x'.repeat(2_001) }],
+    ['for a vimbo that does not exist', 'bruno', { vimboId: 'nowhere' }],
+  ])('refuses a meal %s', async (_case, uid, extra) => {
+    await assertFails(as(uid).set('meal_events/m2', meal('m2', uid, extra)));
+  });
+});

@@ -133,3 +133,54 @@ function personalRules(match: string, field: string, idParam: string) {
 }
 
 export const DEADLINE_RULES: CollectionRules = personalRules('deadlines/{deadlineId}', 'userId', 'deadlineId');
+
+// ------------------------------------------------------------------ meal events
+
+const MEAL_EVENT_FIELDS: readonly string[] = [
+  'id',
+  'vimboId',
+  'cambusaId',
+  'menuId',
+  'mealType',
+  'mealLocation',
+  'scheduledAt',
+  'notes',
+  'createdBy',
+  'createdAt',
+  'updatedAt',
+];
+const MAX_MEAL_TEXT = 100;
+const MAX_MEAL_NOTES = 2000;
+const shortText = (value: unknown) => isText(value) && value.length <= MAX_MEAL_TEXT;
+const shortTextOrNull = (value: unknown) => value === null || shortText(value);
+
+function mealEventShapeValid(after: DocumentData, id: string, uid: string): boolean {
+  if (!onlyKeys(after, MEAL_EVENT_FIELDS) || after.id !== id || after.createdBy !== uid) return false;
+  if (!shortText(after.mealType) || !shortText(after.mealLocation)) return false;
+  if (!shortTextOrNull(after.cambusaId) || !shortTextOrNull(after.menuId)) return false;
+  if (!(after.notes === null || (isText(after.notes) && after.notes.length <= MAX_MEAL_NOTES))) return false;
+  return ['scheduledAt', 'createdAt', 'updatedAt'].every((key) => isTimestamp(after[key]));
+}
+
+/**
+ * A meal event `meal_events/{id}` belongs to a vimbo: who takes part in it reads its meals and plans new ones,
+ * signed as their own; only its creator changes one, and never moves it to another vimbo.
+ */
+function writeMealEvent(context: WriteRuleContext): boolean {
+  const uid = callerUid(context.caller);
+  const { before, after, params, dbAfter } = context;
+  if (uid === null || after === null) return false;
+  if (before !== null && (before.createdBy !== uid || !unchanged(before, after, 'vimboId'))) return false;
+  if (!mealEventShapeValid(after, params.mealEventId ?? '', uid)) return false;
+  return takesPart(dbAfter, after.vimboId, uid);
+}
+
+export const MEAL_EVENT_RULES: CollectionRules = {
+  match: 'meal_events/{mealEventId}',
+  read: ({ caller, data, db }) => {
+    const uid = callerUid(caller);
+    return uid !== null && data !== null && takesPart(db, data.vimboId, uid);
+  },
+  create: writeMealEvent,
+  update: writeMealEvent,
+};

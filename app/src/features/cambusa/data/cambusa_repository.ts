@@ -39,6 +39,7 @@ import type {
   ShoppingItemIsar,
   ShoppingListIsar,
 } from '../domain/cambusa_records.ts';
+import { createCambusaItemIsar } from '../domain/cambusa_records.ts';
 import {
   cambusaItemFromFirestore,
   cambusaItemToFirestore,
@@ -364,7 +365,71 @@ export class CambusaRepositoryIsar {
     shoppingItemId: string,
     isPurchased: boolean,
   ): Promise<CambusaWrite | null> {
-    return this.patchShoppingItem(vimboId, shoppingItemId, { isPurchased });
+    const item = await this.readDocument(shoppingItemDocumentPath(vimboId, shoppingItemId), SHOPPING_ITEMS);
+    if (item === null) return null;
+    const write = this.patch(
+      shoppingItemDocumentPath(vimboId, shoppingItemId),
+      { isPurchased },
+      'shopping item',
+      shoppingItemId,
+    );
+    // Only a real change moves the pantry: a tick sent again (a replay, a second tap that saw the old state)
+    // must not add the same purchase twice.
+    if (item.isPurchased !== isPurchased) await this.syncShoppingItemToInventory(isPurchased, item);
+    return write;
+  }
+
+  /**
+   * What a tick does to the pantry: a bought line adds its quantity to the inventory item of the same name
+   * (any letter case; units are not converted) or becomes a new one; unticking takes it away again, never
+   * below 0. Written in the background like any inventory change: the server takes it from whoever may edit
+   * the inventory, and a member who may not still has their tick.
+   */
+  private async syncShoppingItemToInventory(isPurchased: boolean, item: ShoppingItemIsar): Promise<void> {
+    const name = item.name.toLowerCase();
+    const stock = live(await this.readKind(item.vimboId, ITEMS)).find((entry) => entry.name.toLowerCase() === name);
+    if (stock !== undefined) {
+      const path = cambusaItemDocumentPath(item.vimboId, stock.itemId);
+      if (isPurchased) {
+        // An increment, so two members buying into the same item at once both count.
+        this.patch(
+          path,
+          { currentQuantity: FieldValue.increment(item.quantity), status: 'purchased' },
+          'item',
+          stock.itemId,
+        );
+        appLogger.info(
+          `INFO[${TAG}]: Inventario aggiornato "${item.name}" qty=${stock.currentQuantity + item.quantity} (+${item.quantity})`,
+        );
+      } else {
+        const left = Math.max(0, stock.currentQuantity - item.quantity);
+        this.patch(
+          path,
+          { currentQuantity: left, ...(left === 0 ? { status: 'outOfStock' } : {}) },
+          'item',
+          stock.itemId,
+        );
+        appLogger.info(`INFO[${TAG}]: Inventario aggiornato "${item.name}" qty=${left} (-${item.quantity})`);
+      }
+      return;
+    }
+    if (!isPurchased) return;
+    const created: CambusaItemIsar = {
+      ...createCambusaItemIsar({
+        itemId: `inv-${item.shoppingItemId}`,
+        vimboId: item.vimboId,
+        cambusaListId: item.vimboId,
+        name: item.name,
+        category: item.category,
+        unit: item.unit,
+        currentQuantity: item.quantity,
+        estimatedPrice: item.unitPrice,
+        now: this.now(),
+      }),
+      status: 'purchased',
+    };
+    await this.saveItem(created);
+    appLogger.info(`INFO[${TAG}]: Inventario creato "${item.name}" qty=${item.quantity} ${item.unit}`);
   }
 
   /** Writes the opposite of what this device shows for the item now. */
@@ -463,6 +528,54 @@ export class CambusaRepositoryIsar {
       });
     });
     if (plans.length > 1) appLogger.info(`INFO[${TAG}]: Salvati ${plans.length} meal plans in batch`);
+  }
+
+  /**
+   * Eats a planned meal from the provisions: takes `quantities` (inventory item id to amount, in each item's own
+   * unit) from the inventory and marks the meal consumed, in one server transaction, so a meal is consumed once
+   * even when two phones try at the same moment (the retry finds the mark and stops). The amounts left are
+   * computed from what the transaction read, never from this device's copies, and never go below 0. Returns
+   * each item's new quantity. An empty map does nothing.
+   */
+  async consumeMeal(quantities: ReadonlyMap<string, number>, plan: MealPlanIsar): Promise<Map<string, number>> {
+    if (quantities.size === 0) return new Map();
+    await this.requireCambusaAction(plan.vimboId, 'editInventory');
+    await this.requireCambusaAction(plan.vimboId, 'manageMenu');
+    const consumedAt = this.now();
+    const ingredientsJson = ingredientsJsonWithConsumedAt(plan.ingredientsJson, consumedAt);
+    const planRef = this.db.doc(mealPlanDocumentPath(plan.vimboId, plan.mealPlanId));
+    const entries = [...quantities.entries()];
+    const result = await this.db.runTransaction(
+      async (transaction) => {
+        const stored = await transaction.get(planRef);
+        if (!stored.exists) throw new Error('Piano pasto remoto non trovato');
+        const storedJson = stored.data()?.ingredientsJson;
+        if (hasConsumedAt(typeof storedJson === 'string' ? storedJson : null)) throw new Error('Pasto gia consumato');
+        const references = entries.map(([itemId]) => this.db.doc(cambusaItemDocumentPath(plan.vimboId, itemId)));
+        const documents: DocumentSnapshot[] = [];
+        for (const reference of references) documents.push(await transaction.get(reference));
+        const remaining = new Map<string, number>();
+        entries.forEach(([itemId, quantity], index) => {
+          const document = documents[index];
+          const data = document?.exists ? document.data() : undefined;
+          if (data === undefined) throw new Error(`Ingrediente remoto ${itemId} non trovato`);
+          const current = typeof data.currentQuantity === 'number' ? data.currentQuantity : 0;
+          const threshold = typeof data.reorderThreshold === 'number' ? data.reorderThreshold : 0;
+          const left = Math.max(0, current - quantity);
+          transaction.set(
+            references[index] as (typeof references)[number],
+            { currentQuantity: left, needsReorder: threshold >= left, updatedAt: FieldValue.serverTimestamp() },
+            { merge: true },
+          );
+          remaining.set(itemId, left);
+        });
+        transaction.set(planRef, { ingredientsJson, updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+        return remaining;
+      },
+      { maxAttempts: 5, timeoutMs: 30_000 },
+    );
+    appLogger.info(`INFO[${TAG}]: Consumato pasto ${plan.mealPlanId} (${result.size} ingredienti)`);
+    return result;
   }
 
   /** An accepted generated menu: menus, meal plans, lists and items in one commit, waiting for the server. */
@@ -720,6 +833,32 @@ export class CambusaRepositoryIsar {
     }
     return this.readSnapshot(snapshot, kind);
   }
+}
+
+/** The meal's metadata object; anything but a JSON object (or none) is refused rather than overwritten. */
+export function decodeMealMetadataStrict(ingredientsJson: string | null): Record<string, unknown> {
+  if (ingredientsJson === null) return {};
+  const value: unknown = JSON.parse(ingredientsJson);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new SyntaxError('Metadata pasto non validi');
+  }
+  return { ...(value as Record<string, unknown>) };
+}
+
+export function ingredientsJsonWithConsumedAt(ingredientsJson: string | null, at: Date): string {
+  return JSON.stringify({ ...decodeMealMetadataStrict(ingredientsJson), _consumedAt: localIsoText(at) });
+}
+
+export const hasConsumedAt = (ingredientsJson: string | null): boolean =>
+  typeof decodeMealMetadataStrict(ingredientsJson)._consumedAt === 'string';
+
+/** The local wall-clock time without a zone, milliseconds always, as every device writes the mark. */
+function localIsoText(at: Date): string {
+  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+  return (
+    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T${pad(at.getHours())}:` +
+    `${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`
+  );
 }
 
 /** A stored "_consumedAt" survives a rewrite of the meal that does not carry it. */

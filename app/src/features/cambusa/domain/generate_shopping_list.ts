@@ -87,7 +87,7 @@ function factorB(profile: CambusaParticipantProfile | undefined, ingredientName:
     : 1;
 }
 
-const BASE_FACTOR: Readonly<Record<IngredientUnit, number>> = {
+export const BASE_FACTOR: Readonly<Record<IngredientUnit, number>> = {
   kg: 1000,
   g: 1,
   l: 1000,

@@ -11,6 +11,7 @@ import type { PackingList } from '../domain/packing_list.ts';
 import { seedPackingList } from './packing_seed.ts';
 import {
   loadPackingCatalog,
+  loadPackingTemplates,
   packingAutoSeedInProgressProvider,
   packingRepositoryProvider,
 } from './providers/packing_providers.ts';
@@ -54,8 +55,8 @@ export async function seedSmartPackingList(
   store.set(inProgress, true);
   try {
     const repository = store.get(packingRepositoryProvider);
-    const catalog = await loadPackingCatalog();
-    await seedPackingList(repository, vimboId, vimbo, catalog);
+    const [catalog, templates] = await Promise.all([loadPackingCatalog(), loadPackingTemplates()]);
+    await seedPackingList(repository, vimboId, vimbo, catalog, templates);
     const preferences = await store.get(packingSeedPreferencesProvider).open();
     await preferences.setBool(packingAutoSeededKey(vimboId), true);
     await preferences.setBool(packingSmartShownKey(vimboId), true);
@@ -67,4 +68,20 @@ export async function seedSmartPackingList(
   } finally {
     store.set(inProgress, false);
   }
+}
+
+/**
+ * Fills a just-published vimbo's list ahead of its first opening, once per vimbo and device; started without
+ * being waited for. A failure is logged and leaves the flag unset, so the list screen tries again.
+ */
+export async function triggerEagerPackingSeed(
+  store: AppStore,
+  vimboId: string,
+  readVimbo: (vimboId: string) => Promise<Vimbo | null>,
+): Promise<void> {
+  if (vimboId === '' || store.get(packingAutoSeedInProgressProvider(vimboId))) return;
+  if (await wasPackingAutoSeeded(store, vimboId)) return;
+  const vimbo = await readVimbo(vimboId).catch(() => null);
+  const outcome = await seedSmartPackingList(store, vimboId, vimbo, `Eager seed fallito per ${vimboId}`);
+  if (outcome === 'seeded') appLogger.info(`🎒 [Packing] Eager seed completato per ${vimboId}`);
 }

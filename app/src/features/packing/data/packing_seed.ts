@@ -1,30 +1,44 @@
 /**
- * The first fill of a vimbo's packing list: the catalogue filtered for the vimbo (dates, season, weather,
- * modules, kind of outing) and grouped into categories. Without a vimbo, or when nothing fits, the entries
- * that fit every trip are used, so a list is never seeded empty.
+ * The first fill of a vimbo's packing list. A vimbo of a known kind (a category or subcategory id) gets the
+ * catalogue filtered and quantified for the trip (dates, season, weather, modules); any other vimbo, or one
+ * that cannot be read, gets the few themed templates its category and season call for.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
 import {
   buildPackingContext,
   groupResolvedItems,
-  NEUTRAL_PACKING_CONTEXT,
   type PackingCatalog,
   type PackingCategoryGroup,
+  type PackingContext,
   resolvePackingCatalog,
 } from '../domain/packing_catalog.ts';
+import { type PackingTemplate, suggestTemplatesForFirstAccess } from '../domain/packing_templates.ts';
 import type { PackingRepository } from './packing_repository.ts';
 
-export function seedGroupsFor(vimbo: Vimbo | null, catalog: PackingCatalog): PackingCategoryGroup[] {
-  const fitting = vimbo === null ? [] : groupResolvedItems(resolvePackingCatalog(buildPackingContext(vimbo), catalog));
-  return fitting.length > 0 ? fitting : groupResolvedItems(resolvePackingCatalog(NEUTRAL_PACKING_CONTEXT, catalog));
+export const seedsFromCatalogue = (context: PackingContext | null): context is PackingContext =>
+  context !== null && (context.categoryId !== null || context.subcategoryId !== null);
+
+export function seedGroupsFor(context: PackingContext, catalog: PackingCatalog): PackingCategoryGroup[] {
+  return groupResolvedItems(resolvePackingCatalog(context, catalog));
 }
 
-/** Answers whether this call wrote the list (false: a list with categories was already there). */
-export function seedPackingList(
-  repository: PackingRepository,
+/**
+ * Answers whether this call wrote anything. The catalogue writes only into a list without categories; the
+ * templates add only the categories the list lacks, so seeding again writes nothing. Neither source falls
+ * back to the other: a trip the catalogue has nothing for stays empty, to be filled from the picker.
+ */
+export async function seedPackingList(
+  repository: Pick<PackingRepository, 'seedIfEmpty' | 'addTemplates'>,
   vimboId: string,
   vimbo: Vimbo | null,
   catalog: PackingCatalog,
+  templates: readonly PackingTemplate[],
 ): Promise<boolean> {
-  return repository.seedIfEmpty(vimboId, seedGroupsFor(vimbo, catalog));
+  const context = vimbo === null ? null : buildPackingContext(vimbo);
+  if (seedsFromCatalogue(context)) {
+    const groups = seedGroupsFor(context, catalog);
+    return groups.length > 0 && repository.seedIfEmpty(vimboId, groups);
+  }
+  const suggestions = suggestTemplatesForFirstAccess(context, templates);
+  return suggestions.length > 0 && (await repository.addTemplates(vimboId, suggestions)) > 0;
 }

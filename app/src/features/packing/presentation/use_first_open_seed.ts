@@ -11,6 +11,7 @@ import { useEffect } from 'react';
 import type { PackingList } from '../domain/packing_list.ts';
 import {
   loadPackingCatalog,
+  loadPackingTemplates,
   packingAutoSeedInProgressProvider,
   packingRepositoryProvider,
   seedPackingList,
@@ -28,7 +29,13 @@ export function useFirstOpenSeed(vimboId: string, value: AsyncValue<PackingList 
     void (async () => {
       try {
         const vimbo = await readFuture(store, vimboByIdProvider(vimboId)).catch(() => null);
-        await seedPackingList(store.get(packingRepositoryProvider), vimboId, vimbo, await loadPackingCatalog());
+        await seedPackingList(
+          store.get(packingRepositoryProvider),
+          vimboId,
+          vimbo,
+          await loadPackingCatalog(),
+          await loadPackingTemplates(),
+        );
       } catch (error) {
         appLogger.error(`❌ [Packing] Auto seed fallito per ${vimboId}: ${String(error)}`);
       } finally {

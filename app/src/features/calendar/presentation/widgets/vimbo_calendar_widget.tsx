@@ -12,6 +12,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { allExperiencesForAgendaProvider } from '../../data/providers/calendar_experience_providers.ts';
 import {
@@ -172,7 +173,18 @@ export function VimboCalendarWidget({
         <button
           type="button"
           className={styles.stripButton}
-          onClick={() => void showCalendarAddSheet(navigator, () => mounted.current)}
+          onClick={() =>
+            void showCalendarAddSheet(
+              navigator,
+              () => mounted.current,
+              null,
+              async () => {
+                const userId = store.get(signedInUidProvider) ?? '';
+                const vimbos = await readFuture(store, userVimbosStreamProvider(userId));
+                return vimbos.map((vimbo) => ({ id: vimbo.remoteId ?? String(vimbo.id), title: vimbo.title }));
+              },
+            )
+          }
         >
           Aggiungi
         </button>

@@ -5,7 +5,6 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { MEAL_COURSES, type MealAttendanceType, type MealType } from '@features/cambusa/domain/cambusa_enums.ts';
 import type { MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { mealCourseOf } from '@features/cambusa/domain/meal_plan.ts';
-import type { Recipe } from '@features/cambusa/domain/recipe.ts';
 import { useState } from 'react';
 import { COURSE_LABELS, isPlanConsumed } from './meal_courses.ts';
 import {
@@ -201,15 +200,7 @@ function MealRow({
         <>
           <ul className={styles.courses} aria-label={`Portate: ${label}`}>
             {coursesInOrder(meal).map((plan) => (
-              <CourseRow
-                key={plan.mealPlanId}
-                state={state}
-                day={day}
-                mealType={mealType}
-                plan={plan}
-                meal={meal}
-                menu={menu.recipes}
-              />
+              <CourseRow key={plan.mealPlanId} state={state} day={day} mealType={mealType} plan={plan} meal={meal} />
             ))}
           </ul>
           {!state.readOnly && menu.notice !== null && (
@@ -238,14 +229,12 @@ function CourseRow({
   mealType,
   plan,
   meal,
-  menu,
 }: {
   state: MealPlannerState;
   day: Date;
   mealType: MealType;
   plan: MealPlanIsar;
   meal: readonly MealPlanIsar[];
-  menu: readonly Recipe[];
 }) {
   const course = mealCourseOf(plan);
   const courseLabel = course === null ? '' : COURSE_LABELS[course];
@@ -253,34 +242,36 @@ function CourseRow({
   const hasRecipe = plan.recipeId !== null && plan.recipeId !== '';
   const dish = !hasRecipe ? 'Nessuna ricetta' : (recipe?.name ?? plan.dishName);
   const consumed = isPlanConsumed(plan);
-  const options: readonly Recipe[] =
-    recipe !== null && !menu.some((r) => r.id === recipe.id) ? [recipe, ...menu] : menu;
   const name = `${courseLabel || 'Portata'} ${MEAL_TYPE_LABELS[mealType]} ${dayTitle(day)}`;
   return (
     <li className={styles.courseRow} aria-label={name}>
       <span className={styles.courseLabel}>{courseLabel}</span>
-      {state.readOnly || consumed ? (
-        <span className={styles.courseDish}>
-          <span className={styles.dish}>{dish}</span>
-          {consumed && hasRecipe && <small className={styles.muted}>Consumato · ricetta bloccata</small>}
+      <span className={styles.courseDish}>
+        <span className={styles.dish}>{dish}</span>
+        {hasRecipe && recipe?.calories != null && <small className={styles.muted}>~{recipe.calories} kcal</small>}
+        {consumed && hasRecipe && <small className={styles.muted}>Consumato · ricetta bloccata</small>}
+      </span>
+      {!state.readOnly && !consumed && (
+        <span className={styles.courseActions}>
+          <button
+            type="button"
+            className={styles.textButton}
+            aria-label={`${hasRecipe ? 'Cambia' : 'Seleziona'} ricetta: ${name}`}
+            onClick={() => void state.selectRecipe(day, mealType, plan)}
+          >
+            {hasRecipe ? 'Cambia' : 'Seleziona'}
+          </button>
+          {hasRecipe && (
+            <button
+              type="button"
+              className={styles.textButton}
+              aria-label={`Consuma: ${name}`}
+              onClick={() => void state.consumeMeal(plan)}
+            >
+              Consuma
+            </button>
+          )}
         </span>
-      ) : (
-        <select
-          className={styles.recipeSelect}
-          aria-label={`Ricetta: ${name}`}
-          value={plan.recipeId ?? ''}
-          onChange={(event) => {
-            const chosen = options.find((r) => r.id === event.target.value);
-            if (chosen) void state.chooseRecipe(day, mealType, chosen, plan);
-          }}
-        >
-          <option value="">{hasRecipe ? dish : 'Nessuna ricetta'}</option>
-          {options.map((option) => (
-            <option key={option.id} value={option.id}>
-              {option.name}
-            </option>
-          ))}
-        </select>
       )}
       {!state.readOnly && !consumed && meal.length > 1 && (
         <button

@@ -10,6 +10,7 @@ import { BarIconButton, CambusaPage, VimboTopBarV10 } from '../hub/cambusa_bars.
 import { ConflictDetailsDialog, DayCard, MealGrid, PlannerLegend } from './meal_planner_parts.tsx';
 import styles from './meal_planner_screen.module.css';
 import { missingMenuMessage } from './missing_menu_summary.ts';
+import { RecipePickerSheet } from './recipe_picker_sheet.tsx';
 import { type MealPlannerArgs, useMealPlannerScreen } from './use_meal_planner_screen.ts';
 
 export interface MealPlannerScreenProps extends MealPlannerArgs {
@@ -29,6 +30,13 @@ export function MealPlannerScreen(props: MealPlannerScreenProps) {
     body = (
       <div className={styles.centre}>
         <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+      </div>
+    );
+  } else if (state.preparingMenu) {
+    body = (
+      <div className={styles.centre}>
+        <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+        <p className={styles.muted}>Preparo il menu in base alle preferenze...</p>
       </div>
     );
   } else {
@@ -101,6 +109,13 @@ export function MealPlannerScreen(props: MealPlannerScreenProps) {
             </div>
           </div>
         </div>
+      )}
+      {state.recipePicker !== null && (
+        <RecipePickerSheet
+          candidates={state.recipePicker.candidates}
+          onPick={(recipeId) => void state.pickRecipe(recipeId)}
+          onClose={state.closeRecipePicker}
+        />
       )}
       {state.conflictDetails !== null && (
         <ConflictDetailsDialog conflicts={state.conflictDetails} onClose={state.closeConflictDetails} />

@@ -25,7 +25,9 @@ import { loadDietaryProfiles, recipesRemainCompatible } from '@features/cambusa/
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { dietaryProfilesFingerprint } from '../../domain/dietary_profiles_fingerprint.ts';
 import type { PlannerShoppingListPorts } from './generate_planner_shopping_list.ts';
+import type { MealConsumptionPorts } from './meal_consumption_flow.ts';
 import { nextCourseFor } from './meal_courses.ts';
+import type { AutoMenuPorts } from './meal_planner_auto_fill.ts';
 
 export const newUuid = (): string => crypto.randomUUID();
 
@@ -207,6 +209,31 @@ export function plannerShoppingListPorts(
     },
     inferCategory: inferCategoryFromName,
     save: (list, items) => store.get(cambusaRepositoryIsarProvider).saveGeneratedShoppingList(list, items),
+    newId: newUuid,
+  };
+}
+
+export function mealConsumptionPorts(store: AppStore): MealConsumptionPorts {
+  const repository = store.get(cambusaRepositoryIsarProvider);
+  const recipes = store.get(recipeRepositoryProvider);
+  const ingredients = store.get(ingredientRepositoryProvider);
+  return {
+    recipeById: (id) => recipes.getById(id),
+    ingredientById: (id) => ingredients.getById(id),
+    getItems: (vimboId) => repository.getItems(vimboId),
+    consumeMeal: (quantities, plan) => repository.consumeMeal(quantities, plan),
+  };
+}
+
+export function autoMenuPorts(
+  store: AppStore,
+  slot: Pick<AutoMenuPorts, 'vimboId' | 'menuId' | 'days' | 'isMealEnabled'>,
+): AutoMenuPorts {
+  return {
+    ...slot,
+    loadDietaryProfiles: () => loadDietaryProfiles(store, slot.vimboId),
+    recipesRemainCompatible,
+    saveMealPlans: (plans) => store.get(cambusaRepositoryIsarProvider).saveMealPlans(plans),
     newId: newUuid,
   };
 }

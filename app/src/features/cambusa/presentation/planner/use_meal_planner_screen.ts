@@ -10,6 +10,7 @@ import { type AsyncValue, asyncValueOrUndefined, invalidateProvider } from '@cor
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { recipeRepositoryProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
 import type { MealAttendanceType, MealType } from '@features/cambusa/domain/cambusa_enums.ts';
 import type { MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { evaluateRecipeConflictsForProfiles } from '@features/cambusa/domain/dietary_filter.ts';
@@ -26,8 +27,9 @@ import {
 } from '@features/cambusa/providers/dietary_gate.ts';
 import { recipesProvider } from '@features/cambusa/providers/recipes_provider.ts';
 import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { generatePlannerShoppingList, plannerListSavedMessage } from './generate_planner_shopping_list.ts';
+import { consumedMessage, consumeMealCourse } from './meal_consumption_flow.ts';
 import {
   ATTENDANCE_LOCKED,
   COURSE_DELETE_LOCKED,
@@ -35,9 +37,11 @@ import {
   isPlanConsumed,
   RECIPE_LOCKED,
 } from './meal_courses.ts';
+import { autoPopulateMealPlans } from './meal_planner_auto_fill.ts';
 import {
   findPlansFor,
   isMealEnabled,
+  MEAL_TYPE_LABELS,
   type MealParticipantConflict,
   mealConflictsForRecipes,
   PLANNER_MEAL_TYPES,
@@ -49,13 +53,22 @@ import {
 import type { MissingRecipeCounts } from './missing_menu_summary.ts';
 import {
   addMealCourse,
+  autoMenuPorts,
   deleteMealCourse,
+  mealConsumptionPorts,
   mealPlanWriterOf,
   plannerShoppingListPorts,
   saveMealRecipe,
   saveWholeMealAttendance,
   snapshotRecipeOf,
 } from './planner_ports.ts';
+
+export interface RecipePickerRequest {
+  readonly day: Date;
+  readonly mealType: MealType;
+  readonly course: MealPlanIsar | undefined;
+  readonly candidates: readonly Recipe[];
+}
 
 export interface MealPlannerArgs {
   readonly vimboId: string;
@@ -173,6 +186,34 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
     }
   };
 
+  /**
+   * Choosing a course's recipe: the picker offers the recipes of that meal everybody can eat by profiles fetched
+   * now; the pick is read again from the catalogue and saved only if still safe by profiles fetched once more.
+   */
+  const [recipePicker, setRecipePicker] = useState<RecipePickerRequest | null>(null);
+  const selectRecipe = async (day: Date, mealType: MealType, course?: MealPlanIsar) => {
+    if (readOnly) return;
+    const existing = course ?? findPlansFor(plans, day, mealType)[0];
+    if (existing !== undefined && isPlanConsumed(existing)) return showError(RECIPE_LOCKED);
+    const gate = await loadDietaryProfiles(store, vimboId);
+    if (!mounted.current) return;
+    if (!gate.ok) return showError(gate.message);
+    const candidates = recipeMenuFor(recipes, gate, mealType).recipes;
+    if (candidates.length === 0) {
+      return showError(`Nessuna ricetta sicura disponibile per ${MEAL_TYPE_LABELS[mealType].toLowerCase()}.`);
+    }
+    setRecipePicker({ day, mealType, course: existing, candidates });
+  };
+
+  const pickRecipe = async (recipeId: string) => {
+    const request = recipePicker;
+    setRecipePicker(null);
+    if (request === null || readOnly) return;
+    const recipe = await store.get(recipeRepositoryProvider).getById(recipeId);
+    if (recipe === null) return showError('Ricetta non più disponibile: menu non modificato.');
+    await chooseRecipe(request.day, request.mealType, recipe, request.course);
+  };
+
   /** The recipe of one course (the meal's first when none is named), saved only if still safe for everybody. */
   const chooseRecipe = async (day: Date, mealType: MealType, recipe: Recipe, course?: MealPlanIsar) => {
     if (readOnly) return;
@@ -189,6 +230,40 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
       showError(`Errore: ${userFacingMessageOf(error, 'MealPlanner')}`);
     }
   };
+
+  /** Takes the course's ingredients from the inventory and locks it; no confirmation, as eating is the fact. */
+  const consumeMeal = async (plan: MealPlanIsar) => {
+    if (readOnly) return;
+    const outcome = await consumeMealCourse(mealConsumptionPorts(store), plan);
+    if (outcome.kind === 'refused') return showError(outcome.message);
+    if (outcome.kind === 'consumed') {
+      invalidateProvider(store, plansProvider);
+      if (mounted.current) NeuSnackBar.show(consumedMessage(outcome.missing));
+    }
+  };
+
+  // An empty planner fills itself once per opening, as soon as there are recipes to choose from; a refused or
+  // failed run leaves it empty until it is opened again.
+  const autoFillStarted = useRef(false);
+  const [autoFilling, setAutoFilling] = useState(false);
+  const plansKnown = plansValue.kind === 'data';
+  useEffect(() => {
+    if (readOnly || autoFillStarted.current || !plansKnown || plans.length > 0 || recipes.length === 0) return;
+    autoFillStarted.current = true;
+    setAutoFilling(true);
+    void (async () => {
+      try {
+        const outcome = await autoPopulateMealPlans(
+          autoMenuPorts(store, { vimboId, menuId, days, isMealEnabled: mealEnabled }),
+          recipes,
+        );
+        if (outcome.kind === 'refused') showError(outcome.message);
+        else invalidateProvider(store, plansProvider);
+      } finally {
+        if (mounted.current) setAutoFilling(false);
+      }
+    })();
+  });
 
   const generateShoppingList = async () => {
     if (readOnly || busy) return;
@@ -216,6 +291,8 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
     plansValue,
     plans,
     recipesLoading: recipesValue.kind === 'loading',
+    /** The automatic menu of an empty planner is being made. */
+    preparingMenu: autoFilling && plans.length === 0,
     recipeMenuOf,
     gridLayout,
     toggleLayout: () => setGridLayout((grid) => !grid),
@@ -227,6 +304,11 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
     addCourse,
     deleteCourse,
     chooseRecipe,
+    selectRecipe,
+    recipePicker,
+    pickRecipe,
+    closeRecipePicker: () => setRecipePicker(null),
+    consumeMeal,
     generateShoppingList,
     busy,
     missingSummary,
