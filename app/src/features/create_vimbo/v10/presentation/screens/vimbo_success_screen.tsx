@@ -9,9 +9,12 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { afterNextFrame } from '@core/navigation/post_frame_queue.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { readFuture } from '@core/providers/async_value.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { triggerEagerPackingSeed } from '@features/packing/data/packing_auto_seed.ts';
+import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { type CSSProperties, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { vimboSuccessScreenDependenciesProvider } from '../../application/success/vimbo_success_screen_dependencies.ts';
@@ -165,6 +168,15 @@ export function VimboSuccessScreen({ publishedDraft, sourceDraftId }: VimboSucce
   const vimboId = publishedDraft.draftId;
   const color = successCategoryColor(publishedDraft.categoryId);
   const state = useSyncExternalStore(dispatcher?.subscribe ?? noSubscription, dispatcher?.getSnapshot ?? idleSnapshot);
+
+  // The packing list is filled once, ahead of its first opening, when the vimbo has one.
+  useEffect(() => {
+    if (!publishedDraft.hasPackingList) return;
+    const vimboId = publishedDraft.draftId;
+    afterNextFrame(
+      () => void triggerEagerPackingSeed(store, vimboId, (id) => readFuture(store, vimboByIdProvider(id))),
+    );
+  }, [publishedDraft, store]);
 
   useEffect(() => {
     const created = new SelectedInviteDispatcher(publishedDraft, sourceDraftId, deps);
