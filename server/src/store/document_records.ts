@@ -134,14 +134,21 @@ const CREATE_AT = ',"createTime":[';
 const UPDATE_AT = '],"updateTime":[';
 const DATA_AT = '],"data":';
 
-/** An integer written by `encodeRecord` between `start` and `end`, or NaN. */
+/** The integer `encodeRecord` wrote between `start` and `end` (digits, perhaps after a minus), or NaN. */
 function integerAt(record: string, start: number, end: number): number {
-  if (end <= start) return Number.NaN;
-  const value = Number(record.slice(start, end));
-  return Number.isInteger(value) ? value : Number.NaN;
+  const negative = record.charCodeAt(start) === 45;
+  let at = negative ? start + 1 : start;
+  if (at >= end || end - at > 15) return Number.NaN;
+  let value = 0;
+  for (; at < end; at += 1) {
+    const digit = record.charCodeAt(at) - 48;
+    if (digit < 0 || digit > 9) return Number.NaN;
+    value = value * 10 + digit;
+  }
+  return negative ? -value : value;
 }
 
-/** `[seconds,nanos` from `start` up to `end` (where `]` is), or null. */
+/** `seconds,nanos` from `start` up to `end` (where `]` is), or null. */
 function timeAt(record: string, start: number, end: number): Timestamp | null {
   const comma = record.indexOf(',', start);
   if (comma === -1 || comma > end) return null;
@@ -170,7 +177,9 @@ function decodeWrittenHead(record: string): StoredDocument | null {
   const updateTime = timeAt(record, updateStart, updateEnd);
   if (Number.isNaN(version) || createTime === null || updateTime === null) return null;
   const rawPath = record.slice(PATH_OPEN.length, pathEnd);
-  const path = rawPath.includes('\\') ? (JSON.parse(record.slice(PATH_OPEN.length - 1, pathEnd + 1)) as string) : rawPath;
+  const path = rawPath.includes('\\')
+    ? (JSON.parse(record.slice(PATH_OPEN.length - 1, pathEnd + 1)) as string)
+    : rawPath;
   const data = JSON.parse(record.slice(updateEnd + DATA_AT.length, record.length - 1)) as WireMap;
   return { path, data: decodeTrustedData(data), version, createTime, updateTime };
 }
