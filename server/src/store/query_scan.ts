@@ -447,7 +447,8 @@ export function scanQuery(
       page = rows.map((row) => row[0]);
       positions = [];
       docs = cache.documentsOfRows(rows, budget, positions);
-      plan.cold = cache.lastMisses * 2 > docs.length;
+      // A page the screen refused whole tells nothing about the cache.
+      if (docs.length > 0) plan.cold = cache.lastMisses * 2 > docs.length;
       // The next page starts after the last row, refused or not: its document gives the key.
       const lastRow = rows[rows.length - 1];
       if (lastRow !== undefined && lastRow[1] === null && rows.length === size) {
