@@ -58,6 +58,8 @@ export class DocumentCache {
   private oldest: Iterator<number> = this.entries.keys();
   /** Loads of 2^k ids by their count: a bound list is read faster than one parsed by `json_each`. */
   private readonly loads: Statement[] = [];
+  /** How many of the rows the last read asked for were not held at all (a scan reads cold past half). */
+  lastMisses = 0;
 
   private constructor(
     private readonly connection: SqliteConnection,
@@ -126,6 +128,7 @@ export class DocumentCache {
         out[i] = this.decode(id, entry.record as string, budget);
       }
     }
+    this.lastMisses = missing?.length ?? 0;
     // The common case of a scan over unchanged rows: every one cached, nothing to read or leave out.
     if (complete) {
       if (positions) for (let i = 0; i < ids.length; i += 1) positions.push(i);
@@ -150,6 +153,30 @@ export class DocumentCache {
       found.push(doc);
       positions?.push(i);
     }
+    return found;
+  }
+
+  /**
+   * The documents of rows read with their stored text, in the same order, taken from the cache where held;
+   * a row without text (a screen in the statement refused it) gives none. `positions` receives the index in
+   * `rows` of each document answered.
+   */
+  documentsOfRows(
+    rows: ReadonlyArray<readonly [number, string | null]>,
+    budget: ScanBudget | undefined,
+    positions: number[],
+  ): StoredDocument[] {
+    const found: StoredDocument[] = [];
+    let misses = 0;
+    for (let i = 0; i < rows.length; i += 1) {
+      const [id, record] = rows[i] as readonly [number, string | null];
+      if (record === null) continue;
+      const held = this.entries.get(id)?.doc;
+      if (held === undefined) misses += 1;
+      found.push(held ?? this.decode(id, record, budget));
+      positions.push(i);
+    }
+    this.lastMisses = misses;
     return found;
   }
 

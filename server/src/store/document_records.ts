@@ -119,8 +119,72 @@ export function encodeRecord(
   return `{"path":${JSON.stringify(path)},"version":${version},"createTime":[${createTime.seconds},${createTime.nanoseconds}],"updateTime":[${updateTime.seconds},${updateTime.nanoseconds}],"data":${json}}`;
 }
 
-/** A stored row's document; its data was checked when it was written, so it is decoded without checks. */
+/**
+ * A stored row's document; its data was checked when it was written, so it is decoded without checks. The
+ * fixed head `encodeRecord` writes is read by position and only the data goes through `JSON.parse`: on a
+ * cold read the head is half of what would be parsed. A record of any other shape is parsed whole.
+ */
 export function decodeRecord(record: string): StoredDocument {
+  return decodeWrittenHead(record) ?? decodeParsed(record);
+}
+
+const PATH_OPEN = '{"path":"';
+const VERSION_AT = '","version":';
+const CREATE_AT = ',"createTime":[';
+const UPDATE_AT = '],"updateTime":[';
+const DATA_AT = '],"data":';
+
+/** The integer `encodeRecord` wrote between `start` and `end` (digits, perhaps after a minus), or NaN. */
+function integerAt(record: string, start: number, end: number): number {
+  const negative = record.charCodeAt(start) === 45;
+  let at = negative ? start + 1 : start;
+  if (at >= end || end - at > 15) return Number.NaN;
+  let value = 0;
+  for (; at < end; at += 1) {
+    const digit = record.charCodeAt(at) - 48;
+    if (digit < 0 || digit > 9) return Number.NaN;
+    value = value * 10 + digit;
+  }
+  return negative ? -value : value;
+}
+
+/** `seconds,nanos` from `start` up to `end` (where `]` is), or null. */
+function timeAt(record: string, start: number, end: number): Timestamp | null {
+  const comma = record.indexOf(',', start);
+  if (comma === -1 || comma > end) return null;
+  const seconds = integerAt(record, start, comma);
+  const nanos = integerAt(record, comma + 1, end);
+  if (Number.isNaN(seconds) || Number.isNaN(nanos)) return null;
+  return new Timestamp(seconds, nanos);
+}
+
+function decodeWrittenHead(record: string): StoredDocument | null {
+  if (!record.startsWith(PATH_OPEN) || record.charCodeAt(record.length - 1) !== 125) return null;
+  // Inside the path's JSON text every quote is escaped, so the first unescaped `","version":` ends it.
+  const pathEnd = record.indexOf(VERSION_AT, PATH_OPEN.length);
+  if (pathEnd === -1) return null;
+  const versionStart = pathEnd + VERSION_AT.length;
+  const versionEnd = record.indexOf(CREATE_AT, versionStart);
+  if (versionEnd === -1) return null;
+  const createStart = versionEnd + CREATE_AT.length;
+  const createEnd = record.indexOf(UPDATE_AT, createStart);
+  if (createEnd === -1) return null;
+  const updateStart = createEnd + UPDATE_AT.length;
+  const updateEnd = record.indexOf(DATA_AT, updateStart);
+  if (updateEnd === -1) return null;
+  const version = integerAt(record, versionStart, versionEnd);
+  const createTime = timeAt(record, createStart, createEnd);
+  const updateTime = timeAt(record, updateStart, updateEnd);
+  if (Number.isNaN(version) || createTime === null || updateTime === null) return null;
+  const rawPath = record.slice(PATH_OPEN.length, pathEnd);
+  const path = rawPath.includes('\\')
+    ? (JSON.parse(record.slice(PATH_OPEN.length - 1, pathEnd + 1)) as string)
+    : rawPath;
+  const data = JSON.parse(record.slice(updateEnd + DATA_AT.length, record.length - 1)) as WireMap;
+  return { path, data: decodeTrustedData(data), version, createTime, updateTime };
+}
+
+function decodeParsed(record: string): StoredDocument {
   const stored = JSON.parse(record) as StoredRecord;
   return {
     path: stored.path,

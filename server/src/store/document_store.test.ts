@@ -525,4 +525,29 @@ describe('an equality beside an order on another field, as its rows come and go'
     store.commit(Array.from({ length: 100 }, (_, k) => doc(950 + k, 'y')));
     expect(answer()).toEqual(few);
   });
+
+  it('gives up walking towards a rare value far down the order and answers from its rows, cold and warm', () => {
+    // Ten rare documents among the oldest of 1,000: the newest-first walk would pass 990 others first.
+    for (let start = 0; start < 1000; start += 500) {
+      store.commit(
+        Array.from({ length: 500 }, (_, k) =>
+          set(`w/d${String(start + k).padStart(4, '0')}`, { at: start + k, band: start + k < 10 ? 'rare' : 'common' }),
+        ),
+      );
+    }
+    const newestRare = compileQuery({
+      parent: '',
+      collectionId: 'w',
+      where: { kind: 'field', field: ['band'], op: '==', value: 'rare' },
+      orderBy: [{ field: ['at'], direction: 'desc' }],
+      limit: 3,
+    });
+    const meter = { rows: 0, decodedChars: 0 };
+    const bounded = { scanLimits: { rows: 200, decodedChars: Number.POSITIVE_INFINITY }, meter };
+    for (let run = 0; run < 3; run += 1) {
+      expect(store.runQuery(newestRare, bounded).map((d) => d.path)).toEqual(['w/d0009', 'w/d0008', 'w/d0007']);
+    }
+    // The first run walked a bounded stretch before reading the ten; the runs after it read the ten alone.
+    expect(meter.rows).toBeLessThanOrEqual(200 + 2 * 10);
+  });
 });

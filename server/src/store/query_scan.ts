@@ -164,6 +164,12 @@ function equalityFilter(query: CompiledQuery): CompiledFieldFilter | undefined {
  */
 export const EQUALITY_DRIVE_ROWS = 1000;
 
+/**
+ * Rows a limited walk may examine per row at the equality's value before it reads the window from those rows
+ * instead: examining a row in SQLite costs about a quarter of loading and decoding one.
+ */
+const WALK_ROWS_PER_EQUAL_ROW = 4;
+
 /** What a scan of one query reads, worked out once per compiled query (a listener's runs it again and again). */
 interface ScanPlan {
   first: CompiledQuery['orders'][number];
@@ -183,7 +189,20 @@ interface ScanPlan {
   /** Rows of one whole key come in the query's order already (see `namesBreakTiesInIndexOrder`). */
   nameTies: boolean;
   /** What a row's stored text must hold to match the filters the index walk leaves to memory (`textScreen`). */
-  screen: { key: string; passes: (record: string) => boolean } | undefined;
+  screen: TextScreen | undefined;
+  /** `firstPage` and `nextPage` with each row's stored text, null where the screen refuses it. */
+  coldFirstPage: Statement;
+  coldNextPage: Statement;
+  /** The screen's texts, then `baseParams`. */
+  coldParams: unknown[];
+  /** Whether most rows the last page asked for had to be decoded: the next pages are read with their text. */
+  cold: boolean;
+}
+
+interface TextScreen {
+  key: string;
+  texts: string[];
+  passes: (record: string) => boolean;
 }
 
 const plans = new WeakMap<CompiledQuery, { statements: StatementCache; plan: ScanPlan | null }>();
@@ -253,11 +272,20 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
   // rather than selected, since handing BLOBs to JS costs more.
   const select = `SELECT ${column} FROM ${from}`;
   const firstPage = statements.get(`${select} WHERE ${where} ORDER BY ${order} ${BOUND_LIMIT}`);
-  const nextPage = byName
-    ? statements.get(`${select} WHERE ${where} AND ${sortColumn} ${after} ? ORDER BY ${order} ${BOUND_LIMIT}`)
-    : statements.get(
-        `${select} WHERE ${where} AND (f.value_key, f.name_key) ${after} (?, ?) ORDER BY ${order} ${BOUND_LIMIT}`,
-      );
+  const continued = byName
+    ? `${where} AND ${sortColumn} ${after} ?`
+    : `${where} AND (f.value_key, f.name_key) ${after} (?, ?)`;
+  const nextPage = statements.get(`${select} WHERE ${continued} ORDER BY ${order} ${BOUND_LIMIT}`);
+  // Read cold, the rows come with their stored text, and the screen runs in SQLite: a row it refuses comes
+  // without its text, so it is neither handed to JS nor decoded.
+  const screen = textScreen(query, equality ?? (byName ? undefined : first));
+  const withText = from.includes('documents d') ? from : `${from} JOIN documents d ON d.id = f.document_id`;
+  const text =
+    screen === undefined
+      ? 'd.record'
+      : `CASE WHEN ${screen.texts.map(() => 'instr(d.record, ?) > 0').join(' AND ')} THEN d.record END`;
+  const coldSelect = `SELECT ${column}, ${text} FROM ${withText}`;
+  const coldParams = [...(screen?.texts ?? []), ...baseParams];
   const rateKey = query.limit !== undefined && query.filter !== null ? hitRateKey(firstPage, baseParams) : undefined;
   return {
     first,
@@ -271,7 +299,11 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
     orderValue: fieldReader(first.field),
     probeValue: probe === undefined ? undefined : fieldReader(probe.field),
     nameTies: !byName && namesBreakTiesInIndexOrder(query),
-    screen: textScreen(query, equality ?? (byName ? undefined : first)),
+    screen,
+    coldFirstPage: statements.get(`${coldSelect} WHERE ${where} ORDER BY ${order} ${BOUND_LIMIT}`),
+    coldNextPage: statements.get(`${coldSelect} WHERE ${continued} ORDER BY ${order} ${BOUND_LIMIT}`),
+    coldParams,
+    cold: false,
   };
 }
 
@@ -282,10 +314,7 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
  * may be written another way (key order, tags), so they give none. A row without one of them cannot match
  * and is not worth decoding; one with all of them is decoded and matched as always.
  */
-function textScreen(
-  query: CompiledQuery,
-  walked: { field: readonly string[] } | undefined,
-): { key: string; passes: (record: string) => boolean } | undefined {
+function textScreen(query: CompiledQuery, walked: { field: readonly string[] } | undefined): TextScreen | undefined {
   const walkedKey = walked === undefined ? undefined : fieldPathKey(walked.field);
   const texts: string[] = [];
   for (const filter of topLevelConjuncts(query.filter)) {
@@ -297,7 +326,7 @@ function textScreen(
     else if (filter.op === 'array-contains' && typeof value === 'string') texts.push(JSON.stringify(value));
   }
   if (texts.length === 0) return undefined;
-  return { key: texts.join('\n'), passes: (record) => texts.every((text) => record.includes(text)) };
+  return { key: texts.join('\n'), texts, passes: (record) => texts.every((text) => record.includes(text)) };
 }
 
 /** A value the encoder writes as its plain JSON, one way only. */
@@ -351,22 +380,37 @@ export function scanQuery(
   if (plan === null) return [];
   const { first, byName, probe, baseParams, firstPage, nextPage, rateKey, orderValue, nameTies, probeValue, screen } =
     plan;
-  if (probe !== undefined) {
-    const few = scanFewEqualRows(statements, cache, query, probe, options, count);
-    if (few !== null) return few;
-  }
-  if (plan.empty) return [];
-
   const budget = new ScanBudget(options.scanLimits ?? DEFAULT_SCAN_LIMITS, options.meter);
   const limit = query.limit;
-  const out: StoredDocument[] = [];
-  const group: StoredDocument[] = [];
-  let groupValue: DocumentValue | undefined;
-  let taken = 0;
   // A filtered window starts from the share of rows that matched the last time it ran, so a repeated query
   // reads what it needs in one page rather than growing towards it.
   const rates = rateKey === undefined ? undefined : hitRatesOf(cache);
   const knownRate = rateKey === undefined ? undefined : rates?.get(rateKey);
+  // With few rows at the equality's value, the walk goes on only while it costs less than decoding them all:
+  // past this many rows (or when the last run says it would get there) the window is read from those rows.
+  let walkBound: number | undefined;
+  let equal: EqualityRows | undefined;
+  if (probe !== undefined) {
+    equal = equalityRows(query, probe);
+    if (limit === undefined) return scanAllEqualRows(statements, cache, query, equal, budget, options, count);
+    const few = fewEqualRows(statements, cache, equal);
+    if (few !== undefined) {
+      // Within the scan's own bound, with room left for the equality's rows after it.
+      const rowsLimit = (options.scanLimits ?? DEFAULT_SCAN_LIMITS).rows;
+      walkBound = Math.min(Math.max(WALK_ROWS_PER_EQUAL_ROW * few, 64), rowsLimit - few);
+      const expected = knownRate === undefined ? 0 : (limit + 1) * knownRate;
+      // A count is told once per row: a walk given up for the rows would tell some twice.
+      if (count !== undefined || expected > walkBound || walkBound <= 0) {
+        return scanAllEqualRows(statements, cache, query, equal, budget, options, count);
+      }
+    }
+  }
+  if (plan.empty) return [];
+
+  const out: StoredDocument[] = [];
+  const group: StoredDocument[] = [];
+  let groupValue: DocumentValue | undefined;
+  let taken = 0;
   // One row past the limit shows whether the last group of equal keys is complete.
   let pageSize =
     limit === undefined
@@ -379,17 +423,55 @@ export function scanQuery(
   let examined = 0;
   let consumed = 0;
   while (!done) {
-    const ids =
-      last === undefined
-        ? readPage(firstPage, [...baseParams, pageSize])
-        : byName
-          ? readPage(nextPage, [...baseParams, last.name, pageSize])
-          : readPage(nextPage, [...baseParams, last.key, last.name, pageSize]);
-    budget.spendRows(ids.length);
-    examined += ids.length;
-    // Rows the screen leaves out count as read up to where the walk stops: the next page's size comes from it.
-    const positions: number[] | undefined = screen && [];
-    const docs = cache.documents(ids, budget, screen && { ...screen, always: ids[ids.length - 1] }, positions);
+    let page: number[];
+    let docs: StoredDocument[];
+    // The index of each document answered among the page's rows, when some rows give none.
+    let positions: number[] | undefined;
+    if (walkBound !== undefined && equal !== undefined && examined >= walkBound) {
+      if (rates !== undefined && rateKey !== undefined) {
+        rememberHitRate(rates, rateKey, consumed / Math.max(taken + group.length, 1));
+      }
+      return scanAllEqualRows(statements, cache, query, equal, budget, options, count);
+    }
+    // A walk that may give up for the equality's rows reads no further than it may go.
+    const size = walkBound === undefined ? pageSize : Math.min(pageSize, walkBound - examined);
+    if (plan.cold) {
+      const rows = (
+        last === undefined
+          ? plan.coldFirstPage.raw().all(...plan.coldParams, size)
+          : byName
+            ? plan.coldNextPage.raw().all(...plan.coldParams, last.name, size)
+            : plan.coldNextPage.raw().all(...plan.coldParams, last.key, last.name, size)
+      ) as Array<[number, string | null]>;
+      budget.spendRows(rows.length);
+      page = rows.map((row) => row[0]);
+      positions = [];
+      docs = cache.documentsOfRows(rows, budget, positions);
+      // A page the screen refused whole tells nothing about the cache.
+      if (docs.length > 0) plan.cold = cache.lastMisses * 2 > docs.length;
+      // The next page starts after the last row, refused or not: its document gives the key.
+      const lastRow = rows[rows.length - 1];
+      if (lastRow !== undefined && lastRow[1] === null && rows.length === size) {
+        const [lastDoc] = cache.documents([lastRow[0]], budget);
+        if (lastDoc !== undefined) {
+          docs.push(lastDoc);
+          positions.push(rows.length - 1);
+        }
+      }
+    } else {
+      page =
+        last === undefined
+          ? readPage(firstPage, [...baseParams, size])
+          : byName
+            ? readPage(nextPage, [...baseParams, last.name, size])
+            : readPage(nextPage, [...baseParams, last.key, last.name, size]);
+      budget.spendRows(page.length);
+      // Rows the screen leaves out count as read up to where the walk stops: the next page's size comes from it.
+      positions = screen && [];
+      docs = cache.documents(page, budget, screen && { ...screen, always: page[page.length - 1] }, positions);
+      plan.cold = cache.lastMisses * 2 > page.length;
+    }
+    examined += page.length;
     const pageStart = consumed;
     let doc: StoredDocument | undefined;
     for (let k = 0; k < docs.length; k += 1) {
@@ -416,7 +498,7 @@ export function scanQuery(
       if (options.accept && !options.accept(doc)) continue;
       group.push(doc);
     }
-    if (ids.length < pageSize) done = true;
+    if (page.length < size) done = true;
     // Where the next page starts, only when there is one: the keys cost more than the rest of a row.
     if (doc && !done) {
       const name = nameKey(doc.path);
@@ -487,6 +569,24 @@ const EQUALITY_COUNTS_KEPT = 512;
 /** Per connection: an equality's rows counted (up to the cap), and the connection's write count then. */
 const equalityCounts = new WeakMap<DocumentCache, Map<string, { rows: number; writeCount: number }>>();
 
+/** The index rows of an equality's value in the query's scope, as SQL over `document_fields e`. */
+interface EqualityRows {
+  from: string;
+  where: string;
+  params: unknown[];
+}
+
+function equalityRows(query: CompiledQuery, filter: CompiledFieldFilter): EqualityRows {
+  const params: unknown[] = [];
+  const from =
+    query.scope.kind === 'group' && query.scope.parent !== ''
+      ? 'document_fields e JOIN documents d ON d.id = e.document_id'
+      : 'document_fields e';
+  const where = `${scopeSql(query, 'e', 'd', params)} AND e.field = ? AND e.value_key = ?`;
+  params.push(fieldPathKey(filter.field), truncate(valueKey(filter.value)));
+  return { from, where, params };
+}
+
 /**
  * Whether the equality has fewer than `EQUALITY_DRIVE_ROWS` rows, as counting them would answer now. A write
  * adds or removes at most one of them, so a count stays on its side of the bound for as many writes as it
@@ -495,10 +595,8 @@ const equalityCounts = new WeakMap<DocumentCache, Map<string, { rows: number; wr
 function fewEqualRows(
   statements: StatementCache,
   cache: DocumentCache,
-  from: string,
-  where: string,
-  params: readonly unknown[],
-): boolean {
+  { from, where, params }: EqualityRows,
+): number | undefined {
   let counts = equalityCounts.get(cache);
   if (counts === undefined) {
     counts = new Map();
@@ -510,8 +608,8 @@ function fewEqualRows(
   const known = keep ? counts.get(key) : undefined;
   const since = known === undefined ? 0 : cache.writeCount - known.writeCount;
   if (known !== undefined) {
-    if (known.rows < EQUALITY_DRIVE_ROWS && known.rows + since < EQUALITY_DRIVE_ROWS) return true;
-    if (known.rows >= EQUALITY_DRIVE_ROWS && known.rows - since >= EQUALITY_DRIVE_ROWS) return false;
+    if (known.rows < EQUALITY_DRIVE_ROWS && known.rows + since < EQUALITY_DRIVE_ROWS) return known.rows + since;
+    if (known.rows >= EQUALITY_DRIVE_ROWS && known.rows - since >= EQUALITY_DRIVE_ROWS) return undefined;
   }
   const rows = statements
     .get(`SELECT COUNT(*) FROM (SELECT 1 FROM ${from} WHERE ${where} ${BOUND_LIMIT})`)
@@ -522,32 +620,24 @@ function fewEqualRows(
     counts.set(key, { rows, writeCount: cache.writeCount });
     if (counts.size > EQUALITY_COUNTS_KEPT) counts.delete(counts.keys().next().value as string);
   }
-  return rows < EQUALITY_DRIVE_ROWS;
+  return rows < EQUALITY_DRIVE_ROWS ? rows : undefined;
 }
 
 /**
- * Answers a query from the rows of its equality filter's value when they are few (or, without a limit,
- * always: every row in scope would be read otherwise), sorted in memory; null when they are many.
+ * Answers a query from the rows of its equality filter's value, sorted in memory: without a limit (every row
+ * in scope would be read otherwise), or with one when they are few and the walk would read many more.
  */
-function scanFewEqualRows(
+function scanAllEqualRows(
   statements: StatementCache,
   cache: DocumentCache,
   query: CompiledQuery,
-  filter: CompiledFieldFilter,
+  { from, where, params }: EqualityRows,
+  budget: ScanBudget,
   options: ReadOptions,
   count?: (doc: StoredDocument) => void,
-): StoredDocument[] | null {
-  const params: unknown[] = [];
-  const from =
-    query.scope.kind === 'group' && query.scope.parent !== ''
-      ? 'document_fields f JOIN documents d ON d.id = f.document_id'
-      : 'document_fields f';
-  const where = `${scopeSql(query, 'f', 'd', params)} AND f.field = ? AND f.value_key = ?`;
-  params.push(fieldPathKey(filter.field), truncate(valueKey(filter.value)));
-  const budget = new ScanBudget(options.scanLimits ?? DEFAULT_SCAN_LIMITS, options.meter);
-  if (query.limit !== undefined && !fewEqualRows(statements, cache, from, where, params)) return null;
+): StoredDocument[] {
   const ids = statements
-    .get(`SELECT f.document_id FROM ${from} WHERE ${where}`)
+    .get(`SELECT e.document_id FROM ${from} WHERE ${where}`)
     .pluck()
     .all(...params) as number[];
   budget.spendRows(ids.length);
