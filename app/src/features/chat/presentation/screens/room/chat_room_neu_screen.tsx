@@ -19,12 +19,14 @@ import { copyText } from '@shared/utils/copy_text.ts';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { chatErrorNotice } from '../../../data/chat_error_reason.ts';
 import { PinExpiry } from '../../../data/message_actions.ts';
+import { chatLiveLocationServiceProvider } from '../../../data/providers/chat_location_providers.ts';
 import {
   chatMessagesProvider,
   chatRoomAccessDecisionProvider,
 } from '../../../data/providers/chat_service_providers.ts';
 import { scheduledMessagesProvider } from '../../../data/providers/scheduled_message_providers.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
+import type { ChatMessageLocationContent } from '../../../domain/models/chat_message_content.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
 import { useRoomAttachments } from '../../widgets/attachments/use_room_attachments.tsx';
@@ -136,6 +138,13 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
         text,
         kind === 'error' || kind === 'mic' ? { isError: true, accentColor: 0xffe53935 } : undefined,
       ),
+    locationFeedback: (kind, text, duration) =>
+      overlay.showFeedback(kind === 'progress' ? 'info' : 'warning', text, {
+        duration,
+        accentColor: kind === 'progress' ? 0xff1565c0 : kind === 'warning' ? 0xffff9800 : 0xffff6b6b,
+        isError: kind === 'error',
+      }),
+    dismissFeedback: overlay.dismiss,
   });
   const members = useMemo(
     () => mentionableMembers(screen.room, roomMessages.messages ?? []),
@@ -355,6 +364,22 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     [service, chatRoomId, overlay, pinFailed],
   );
 
+  const liveLocation = useAtomValue(chatLiveLocationServiceProvider);
+  const stopLiveLocation = useCallback(
+    (message: ChatMessage, content: ChatMessageLocationContent) => {
+      liveLocation
+        .stop({ roomId: chatRoomId, content, messageId: message.id })
+        .then(() => overlay.showFeedback('stopCircle', 'Posizione live interrotta'))
+        .catch((error: unknown) =>
+          overlay.showFeedback('warning', `Errore posizione: ${chatErrorNotice('Errore', error)}`, {
+            isError: true,
+            accentColor: 0xffff6b6b,
+          }),
+        );
+    },
+    [liveLocation, chatRoomId, overlay],
+  );
+
   const renderMessage = useCallback(
     (message: ChatMessage, dateLabel: string | null): ReactNode => {
       const isMe = screen.userId !== null && message.senderId === screen.userId;
@@ -458,6 +483,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
           room={room}
           inviteAnswers={inviteAnswers}
           onFeedback={overlay.showFeedback}
+          onStopLiveLocation={stopLiveLocation}
           onNotice={(text, isError) =>
             overlay.showFeedback(
               isError ? 'warning' : 'info',
@@ -488,6 +514,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       roomMessages.messages,
       inviteAnswers,
       actions,
+      stopLiveLocation,
     ],
   );
 
