@@ -150,15 +150,15 @@ export async function pickLocation(deps: LocationShareDeps): Promise<void> {
     if (answer.kind === 'failed') throw answer.error;
     const { position } = answer;
     appLogger.info(`INFO[Location] GPS acquisito (accuracy: ${answer.accuracy ?? '?'}m)`);
-    // Both lookups start together; neither may hold the menu longer than its budget.
-    const marksPending = lookUpAddress(deps, position);
-    const placesPending = loadNearbyPlaces(deps, position);
-    const marks = await resolveWithinBudget(marksPending, [] as readonly PlaceMark[], () =>
+    // Both lookups and their budgets start together, so the menu waits at most one budget for both.
+    const marksPending = resolveWithinBudget(lookUpAddress(deps, position), [] as readonly PlaceMark[], () =>
       appLogger.warn('WARN[Location] Reverse geocoding oltre il budget: continuo con coordinate'),
     );
-    const places = await resolveWithinBudget(placesPending, [] as PlaceSearchResult[], () =>
+    const placesPending = resolveWithinBudget(loadNearbyPlaces(deps, position), [] as PlaceSearchResult[], () =>
       appLogger.warn('WARN[Location] Discovery POI oltre il budget: apro il picker senza luoghi'),
     );
+    const marks = await marksPending;
+    const places = await placesPending;
     if (!deps.isMounted()) return;
     deps.dismissFeedback();
     const { label, address } = describePlaceMark(marks[0]);
