@@ -20,6 +20,7 @@ import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, us
 import { chatErrorNotice } from '../../../data/chat_error_reason.ts';
 import { PinExpiry } from '../../../data/message_actions.ts';
 import { chatLiveLocationServiceProvider } from '../../../data/providers/chat_location_providers.ts';
+import { roomWallpaperStoreProvider } from '../../../data/providers/chat_media_providers.ts';
 import {
   chatMessagesProvider,
   chatRoomAccessDecisionProvider,
@@ -56,6 +57,7 @@ import { useMessageActions } from './use_message_actions.tsx';
 import { mentionableMembers, useRoomComposer } from './use_room_composer.ts';
 import { useRoomInviteAnswers } from './use_room_invite_answers.ts';
 import { useRoomMessages } from './use_room_messages.ts';
+import { useRoomWallpaperPicture } from './use_room_wallpaper_picture.ts';
 import { useSendModes } from './use_send_modes.tsx';
 
 const READING_HISTORY_PX = 300;
@@ -89,6 +91,8 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
   const incomingCount = useRef(0);
 
   const navigator = useAppNavigator();
+  const wallpapers = useAtomValue(roomWallpaperStoreProvider);
+  const wallpaperPicture = useRoomWallpaperPicture(screen.wallpaperPath);
   const settings = useChatSettingsSheet({
     roomId: chatRoomId,
     theme,
@@ -103,6 +107,11 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     openReport: (reportedUserId) =>
       report.open({ roomId: chatRoomId, chatName: roomTitle(screen.details, screen.roomName), reportedUserId }),
     leaveRoom: () => void navigator.replaceAll([MainRoute({ isGuestMode: false })]),
+    wallpaper: {
+      keepPicture: (picture) => wallpapers.save(chatRoomId, picture),
+      change: screen.changeWallpaper,
+      changeColor: screen.changeWallpaperColor,
+    },
   });
 
   const infoSheet = useRoomInfoSheet({
@@ -521,6 +530,9 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
   const background = screen.palette?.seed ?? screen.wallpaperColor ?? theme.base;
   const style = {
     background: cssColor(background),
+    ...(wallpaperPicture
+      ? { backgroundImage: `url("${wallpaperPicture}")`, backgroundSize: 'cover', backgroundPosition: 'center' }
+      : {}),
     '--room-text': cssColor(theme.textPrimary),
     '--room-secondary': cssColor(theme.textSecondary),
     '--room-surface': cssColor(theme.surface),

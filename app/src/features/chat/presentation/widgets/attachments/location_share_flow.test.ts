@@ -36,7 +36,12 @@ function deps(overrides: Partial<LocationShareDeps> = {}) {
     reverseGeocode: null,
     discoverNearby: async () => [],
     selectTarget: async (choice) =>
-      new ChatLocationShareSelection({ ...choice.position, label: choice.label, address: choice.address, isLive: false }),
+      new ChatLocationShareSelection({
+        ...choice.position,
+        label: choice.label,
+        address: choice.address,
+        isLive: false,
+      }),
     selectLiveDuration: async () => null,
     send,
     startLive,
@@ -95,7 +100,7 @@ describe('pickLocation', () => {
       selectLiveDuration: async () => 28_800_000,
     });
     await pickLocation(run.deps);
-    const metadata = run.send.mock.calls[0]?.[1] as unknown as Record<string, unknown>;
+    const metadata = (run.send.mock.calls[0] as unknown as [unknown, Record<string, unknown>])[1];
     expect(metadata).toEqual({
       liveLocation: true,
       liveLocationUntil: '2026-06-01T18:00:00.000Z',
