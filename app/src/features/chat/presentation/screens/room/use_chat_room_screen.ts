@@ -260,7 +260,10 @@ export function useChatRoomScreen({
     async (colour: ArgbColor | null) => {
       if (colour === null) {
         await preferences.saveTheme(chatRoomId, { removeWallpaperColor: true });
-        if (mounted.current) setWallpaperColor(null);
+        if (!mounted.current) return;
+        setWallpaperColor(null);
+        // Back to the room's own accent, as a fresh opening would read it.
+        setPalette(customAccent !== null ? TonalPaletteGenerator.generate(customAccent) : null);
         return;
       }
       const previous = wallpaperPath;
@@ -271,7 +274,7 @@ export function useChatRoomScreen({
       setWallpaperColor(colour);
       setPalette(TonalPaletteGenerator.generate(colour));
     },
-    [preferences, chatRoomId, wallpaperPath, wallpapers],
+    [preferences, chatRoomId, wallpaperPath, wallpapers, customAccent],
   );
 
   return {
