@@ -62,3 +62,45 @@ test('a developer runs the chat system test against the real server', async ({ p
     await expect(messages.getByText('Prova libera')).toHaveCount(0);
   });
 });
+
+test("a developer looks at the room information sheet of the tester's mock rooms", async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const person = { email: 'tina.tester@example.test', displayName: 'Tina Tester' };
+  const seeded = await request.post('/__test/seed/account', {
+    data: { ...person, phoneNumber: '+393331120095', password: WALKTHROUGH_PASSWORD },
+  });
+  expect(seeded.ok()).toBe(true);
+  const { uid } = (await seeded.json()) as { uid: string };
+  await seedDocuments(request, { [`users/${uid}`]: completeUserDocument(person) });
+  expect((await request.post('/__test/auth/custom-claims', { data: { uid, claims: { developer: true } } })).ok()).toBe(
+    true,
+  );
+  await page.goto('/');
+  await signInWithGoogle(page, person);
+  await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
+  await page.getByRole('dialog', { name: 'Menu' }).getByText('Impostazioni', { exact: true }).click();
+  await page.getByRole('button', { name: 'Opzioni Impostazioni' }).click({ timeout: 20_000 });
+  await page.getByRole('dialog', { name: 'Opzioni Impostazioni' }).getByText('🔧 Dev Tools').click();
+  await page.getByRole('button', { name: /Chat Info Sheet Tester/ }).click();
+
+  await test.step('a simulated group room opens the sheet from the centre of its header', async () => {
+    await page.getByRole('button', { name: /Chat di Gruppo/ }).click();
+    await expect(page.getByText('Chat simulata - Gruppo')).toBeVisible();
+    await page.getByText('Viaggio Amici 2025 (Gruppo Test)').first().click();
+    const sheet = page.getByTestId('room-info-sheet');
+    await expect(sheet).toBeVisible({ timeout: 15_000 });
+    await expect(sheet).toContainText('Viaggio Amici 2025 (Gruppo Test)');
+    await page.screenshot({ path: test.info().outputPath('info_sheet_tester_group.png') });
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await page.getByTestId('dev-tools-target').getByRole('button', { name: 'Indietro' }).first().click();
+    await expect(page.getByText('Chat simulata - Gruppo')).toHaveCount(0);
+  });
+
+  await test.step('a quick button opens the vimbo sheet straight away', async () => {
+    await page.getByTestId('dev-tools-target').getByRole('button', { name: 'Info Vimbo' }).click();
+    const sheet = page.getByTestId('room-info-sheet');
+    await expect(sheet).toContainText('Sailing Sunset (Vimbo Test)', { timeout: 15_000 });
+    await page.screenshot({ path: test.info().outputPath('info_sheet_tester_vimbo.png') });
+  });
+});

@@ -1,13 +1,14 @@
 /**
- * The developer tools with the screens their entries open: the sign-in screen and the older main
- * layout (whose contacts open the demo conversation), the chat system test; the chat info sheet tester and the retired gallery show the stand-in page until
- * they exist.
+ * The developer tools with the screens their entries open: the sign-in screen, the older main layout (whose
+ * contacts open the demo conversation), the chat system test and the chat info sheet tester; the retired
+ * gallery shows the stand-in page.
  */
 
 import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
 import { LoginScreen } from '@features/auth/presentation/login_screen.tsx';
 import { NeuChatUser } from '@features/chat/domain/models/neu_chat_user.ts';
 import { NeumorphicChatTest } from '@features/chat/presentation/screens/demo/neumorphic_chat_test.tsx';
+import { ChatInfoSheetTesterScreen } from '@features/chat/presentation/screens/testing/chat_info_sheet_tester_screen.tsx';
 import { ChatTestScreen } from '@features/chat/presentation/screens/testing/chat_test_screen.tsx';
 import { DevToolsScreen, type DevToolTarget } from '@features/debug/presentation/dev_tools_screen.tsx';
 import { MainLayoutScreen } from '@features/home/presentation/screens/main_layout_screen.tsx';
@@ -58,6 +59,7 @@ function renderTarget(target: DevToolTarget): ReactNode | null {
     return <LoginScreen renderPhoneMigration={() => <PhoneMigrationScreen mandatory={false} />} />;
   if (target === 'mainLayout') return <DemoHome />;
   if (target === 'chatTest') return <ChatTestScreen />;
+  if (target === 'chatInfoSheetTester') return <ChatInfoSheetTesterScreen />;
   return null;
 }
 
