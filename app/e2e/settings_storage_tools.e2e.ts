@@ -168,7 +168,7 @@ test.describe('storage, backup and the staff tools', () => {
     const alert = page.getByRole('alertdialog', { name: '❌ Permessi Insufficienti' });
     await expect(alert).toBeVisible();
     await alert.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: /Chat Test Screen/ }).click();
+    await page.getByRole('button', { name: /Gallery & Vault/ }).click();
     await expect(page.getByTestId('route-placeholder')).toBeVisible();
     await page.getByTestId('dev-tools-target').getByRole('button', { name: 'Indietro' }).click();
     await expect(page.getByTestId('dev-tools-target')).toHaveCount(0);

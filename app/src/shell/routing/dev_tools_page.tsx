@@ -1,17 +1,65 @@
 /**
- * The developer tools with the screens their entries open: the sign-in screen and the older main
- * layout; the chat testers and the retired gallery show the stand-in page until they exist.
+ * The developer tools with the screens their entries open: the sign-in screen, the older main layout (whose
+ * contacts open the demo conversation), the chat system test and the chat info sheet tester; the retired
+ * gallery shows the stand-in page.
  */
+
+import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
 import { LoginScreen } from '@features/auth/presentation/login_screen.tsx';
+import { NeuChatUser } from '@features/chat/domain/models/neu_chat_user.ts';
+import { NeumorphicChatTest } from '@features/chat/presentation/screens/demo/neumorphic_chat_test.tsx';
+import { ChatInfoSheetTesterScreen } from '@features/chat/presentation/screens/testing/chat_info_sheet_tester_screen.tsx';
+import { ChatTestScreen } from '@features/chat/presentation/screens/testing/chat_test_screen.tsx';
 import { DevToolsScreen, type DevToolTarget } from '@features/debug/presentation/dev_tools_screen.tsx';
 import { MainLayoutScreen } from '@features/home/presentation/screens/main_layout_screen.tsx';
+import { NeuProfileSheet } from '@features/home/presentation/widgets/neu_profile_sheet.tsx';
 import { PhoneMigrationScreen } from '@features/onboarding/presentation/screens/phone_migration_screen.tsx';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
+
+/** The older main layout; a contact's tile opens the demo conversation with that contact, fresh each time. */
+function DemoHome() {
+  const [contact, setContact] = useState<NeuChatUser | null>(null);
+  const back = useMemo(() => ({ canPop: () => true, pop: () => setContact(null) }), []);
+  return (
+    <>
+      <MainLayoutScreen onOpenChat={(user) => setContact(new NeuChatUser(user))} />
+      {contact !== null && (
+        <div style={{ position: 'absolute', inset: 0, zIndex: 10 }}>
+          <RoutePageActionsContext.Provider value={back}>
+            <NeumorphicChatTest
+              contact={contact}
+              renderControlCenter={(center) => (
+                <NeuProfileSheet
+                  userName="Io"
+                  subtitle="Control Center"
+                  palette={center.palette}
+                  accentColor={center.accentColor}
+                  isDarkMode={center.isDarkMode}
+                  onDarkModeChanged={center.onDarkModeChanged}
+                  sharedMedia={center.sharedMedia}
+                  onCall={center.onDismiss}
+                  onVideo={center.onDismiss}
+                  onMute={center.onDismiss}
+                  onSearch={center.onDismiss}
+                  accent={center.accent}
+                  onAccentChanged={center.onAccentChanged}
+                  onSignOut={center.onDismiss}
+                />
+              )}
+            />
+          </RoutePageActionsContext.Provider>
+        </div>
+      )}
+    </>
+  );
+}
 
 function renderTarget(target: DevToolTarget): ReactNode | null {
   if (target === 'login')
     return <LoginScreen renderPhoneMigration={() => <PhoneMigrationScreen mandatory={false} />} />;
-  if (target === 'mainLayout') return <MainLayoutScreen />;
+  if (target === 'mainLayout') return <DemoHome />;
+  if (target === 'chatTest') return <ChatTestScreen />;
+  if (target === 'chatInfoSheetTester') return <ChatInfoSheetTesterScreen />;
   return null;
 }
 

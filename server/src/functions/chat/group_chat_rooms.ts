@@ -9,8 +9,11 @@
  * Who is in a group or category is read from the owner's own stored list, never from the request: the list is
  * private to its owner, so only the owner makes its room, and a listed member may open the room once it exists
  * (and is seated in it then). To anyone else a group or category answers as one that does not exist.
+ * - `createChatTestRoom` {}: for developers only (the server's `developer` claim), a fresh group room of the
+ *   caller alone, for checking the chat end to end; each call makes a new one.
  * Nobody is put in a room with someone who blocks them, or whom they block.
  */
+import { randomUUID } from 'node:crypto';
 import { type DocumentData, SOCIAL_CATEGORY_NAMES, type WriteDescriptor } from '@tarvelle/common';
 import { z } from 'zod';
 import { chatParticipantPath, chatRoomPath } from '../../chat/chat_paths.ts';
@@ -240,8 +243,31 @@ export const getOrCreateSocialCategoryChatRoom = defineFunction({
   },
 });
 
+export const CHAT_TEST_ROOM_NAME = 'Test Chat Room';
+export const CHAT_TEST_ROOM_DESCRIPTION = 'Chat room di test per verificare il sistema';
+export const CHAT_TEST_ROOM_REFUSAL = 'Non autorizzato: riservato agli sviluppatori';
+
+export const createChatTestRoom = defineFunction({
+  name: 'createChatTestRoom',
+  input: z.object({}).strict(),
+  async handler(ctx) {
+    if (ctx.caller.claims.developer !== true) {
+      throw new HttpsError('permission-denied', CHAT_TEST_ROOM_REFUSAL, { reason: 'not_developer' });
+    }
+    const uid = ctx.uid;
+    return openGroupRoom(ctx, null, () => ({
+      roomId: randomUUID(),
+      name: CHAT_TEST_ROOM_NAME,
+      link: { createdBy: uid, description: CHAT_TEST_ROOM_DESCRIPTION },
+      members: [uid],
+      mayCreate: true,
+    }));
+  },
+});
+
 export const GROUP_CHAT_ROOM_FUNCTIONS = [
   createManualGroupChatRoom,
+  createChatTestRoom,
   getOrCreateSocialGroupChatRoom,
   getOrCreateSocialCategoryChatRoom,
 ];

@@ -31,6 +31,7 @@ import {
 } from './direct_conversations.ts';
 import {
   type CategoryChatRequest,
+  createChatTestRoom,
   type GroupChatRequest,
   getOrCreateCategoryChatRoom,
   getOrCreateGroupChatRoom,
@@ -165,6 +166,11 @@ export class ChatService {
   /** The room of a group of picked people or of a custom group, as the server answers it; failures throw. */
   getOrCreateGroupChatRoom(request: GroupChatRequest): Promise<string> {
     return getOrCreateGroupChatRoom(this.backend.functions, this.currentUserId, request);
+  }
+
+  /** Developers only (the server decides): a new room of the user alone, for the chat test screen. */
+  createChatTestRoom(): Promise<string> {
+    return createChatTestRoom(this.backend.functions, this.currentUserId);
   }
 
   getOrCreateCategoryChatRoom(request: CategoryChatRequest): Promise<string> {

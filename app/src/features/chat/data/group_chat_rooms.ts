@@ -9,6 +9,8 @@ import type { CallableHandle } from '@core/services/email_identity_service.ts';
 export const CREATE_MANUAL_GROUP_CHAT_ROOM_FUNCTION = 'createManualGroupChatRoom';
 export const SOCIAL_GROUP_CHAT_ROOM_FUNCTION = 'getOrCreateSocialGroupChatRoom';
 export const SOCIAL_CATEGORY_CHAT_ROOM_FUNCTION = 'getOrCreateSocialCategoryChatRoom';
+/** Developers only: a fresh room of the caller alone, for checking the chat end to end. */
+export const CREATE_CHAT_TEST_ROOM_FUNCTION = 'createChatTestRoom';
 /** A group made from picked people: the prefix and the milliseconds of its making. */
 export const MANUAL_GROUP_PREFIX = 'custom_';
 
@@ -119,4 +121,13 @@ export function getOrCreateCategoryChatRoom(
     invalidReply: 'Risposta chat categoria non valida',
     call: () => functions.httpsCallable(SOCIAL_CATEGORY_CHAT_ROOM_FUNCTION)({ ownerId, categoryId, categoryName }),
   });
+}
+
+/** A new test room of the signed-in developer; the server refuses everyone else. */
+export async function createChatTestRoom(functions: CallableHandle, currentUserId: string | null): Promise<string> {
+  if (currentUserId === null) throw new GroupChatRoomError('User not authenticated');
+  return roomIdOf(
+    (await functions.httpsCallable(CREATE_CHAT_TEST_ROOM_FUNCTION)({})).data,
+    'Risposta chat test non valida',
+  );
 }

@@ -10,6 +10,7 @@ import { ChatAudioPlayback } from '../chat_audio_playback.ts';
 import { chatBackendProvider } from '../chat_backend.ts';
 import { ChatMediaService } from '../chat_media_uploads.ts';
 import { ChatPollService } from '../chat_polls.ts';
+import { RoomWallpaperStore } from '../room_wallpaper_store.ts';
 import { VoiceRecorder } from '../voice_recorder.ts';
 import { chatServiceProvider } from './chat_service_providers.ts';
 
@@ -56,3 +57,6 @@ export const ownPollVoteProvider = atomFamily(
     }),
   (a, b) => a.roomId === b.roomId && a.messageId === b.messageId,
 );
+
+/** Rooms' wallpaper pictures, kept on this device. */
+export const roomWallpaperStoreProvider: Atom<RoomWallpaperStore> = atom(() => new RoomWallpaperStore());

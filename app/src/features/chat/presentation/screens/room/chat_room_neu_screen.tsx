@@ -19,12 +19,15 @@ import { copyText } from '@shared/utils/copy_text.ts';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { chatErrorNotice } from '../../../data/chat_error_reason.ts';
 import { PinExpiry } from '../../../data/message_actions.ts';
+import { chatLiveLocationServiceProvider } from '../../../data/providers/chat_location_providers.ts';
+import { roomWallpaperStoreProvider } from '../../../data/providers/chat_media_providers.ts';
 import {
   chatMessagesProvider,
   chatRoomAccessDecisionProvider,
 } from '../../../data/providers/chat_service_providers.ts';
 import { scheduledMessagesProvider } from '../../../data/providers/scheduled_message_providers.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
+import type { ChatMessageLocationContent } from '../../../domain/models/chat_message_content.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
 import { useRoomAttachments } from '../../widgets/attachments/use_room_attachments.tsx';
@@ -54,6 +57,7 @@ import { useMessageActions } from './use_message_actions.tsx';
 import { mentionableMembers, useRoomComposer } from './use_room_composer.ts';
 import { useRoomInviteAnswers } from './use_room_invite_answers.ts';
 import { useRoomMessages } from './use_room_messages.ts';
+import { useRoomWallpaperPicture } from './use_room_wallpaper_picture.ts';
 import { useSendModes } from './use_send_modes.tsx';
 
 const READING_HISTORY_PX = 300;
@@ -87,6 +91,8 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
   const incomingCount = useRef(0);
 
   const navigator = useAppNavigator();
+  const wallpapers = useAtomValue(roomWallpaperStoreProvider);
+  const wallpaperPicture = useRoomWallpaperPicture(screen.wallpaperPath);
   const settings = useChatSettingsSheet({
     roomId: chatRoomId,
     theme,
@@ -101,6 +107,11 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     openReport: (reportedUserId) =>
       report.open({ roomId: chatRoomId, chatName: roomTitle(screen.details, screen.roomName), reportedUserId }),
     leaveRoom: () => void navigator.replaceAll([MainRoute({ isGuestMode: false })]),
+    wallpaper: {
+      keepPicture: (picture) => wallpapers.save(chatRoomId, picture),
+      change: screen.changeWallpaper,
+      changeColor: screen.changeWallpaperColor,
+    },
   });
 
   const infoSheet = useRoomInfoSheet({
@@ -136,6 +147,13 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
         text,
         kind === 'error' || kind === 'mic' ? { isError: true, accentColor: 0xffe53935 } : undefined,
       ),
+    locationFeedback: (kind, text, duration) =>
+      overlay.showFeedback(kind === 'progress' ? 'info' : 'warning', text, {
+        duration,
+        accentColor: kind === 'progress' ? 0xff1565c0 : kind === 'warning' ? 0xffff9800 : 0xffff6b6b,
+        isError: kind === 'error',
+      }),
+    dismissFeedback: overlay.dismiss,
   });
   const members = useMemo(
     () => mentionableMembers(screen.room, roomMessages.messages ?? []),
@@ -355,6 +373,22 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     [service, chatRoomId, overlay, pinFailed],
   );
 
+  const liveLocation = useAtomValue(chatLiveLocationServiceProvider);
+  const stopLiveLocation = useCallback(
+    (message: ChatMessage, content: ChatMessageLocationContent) => {
+      liveLocation
+        .stop({ roomId: chatRoomId, content, messageId: message.id })
+        .then(() => overlay.showFeedback('stopCircle', 'Posizione live interrotta'))
+        .catch((error: unknown) =>
+          overlay.showFeedback('warning', `Errore posizione: ${chatErrorNotice('Errore', error)}`, {
+            isError: true,
+            accentColor: 0xffff6b6b,
+          }),
+        );
+    },
+    [liveLocation, chatRoomId, overlay],
+  );
+
   const renderMessage = useCallback(
     (message: ChatMessage, dateLabel: string | null): ReactNode => {
       const isMe = screen.userId !== null && message.senderId === screen.userId;
@@ -458,6 +492,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
           room={room}
           inviteAnswers={inviteAnswers}
           onFeedback={overlay.showFeedback}
+          onStopLiveLocation={stopLiveLocation}
           onNotice={(text, isError) =>
             overlay.showFeedback(
               isError ? 'warning' : 'info',
@@ -488,12 +523,16 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       roomMessages.messages,
       inviteAnswers,
       actions,
+      stopLiveLocation,
     ],
   );
 
   const background = screen.palette?.seed ?? screen.wallpaperColor ?? theme.base;
   const style = {
     background: cssColor(background),
+    ...(wallpaperPicture
+      ? { backgroundImage: `url("${wallpaperPicture}")`, backgroundSize: 'cover', backgroundPosition: 'center' }
+      : {}),
     '--room-text': cssColor(theme.textPrimary),
     '--room-secondary': cssColor(theme.textSecondary),
     '--room-surface': cssColor(theme.surface),

@@ -31,6 +31,7 @@ export function RoomHeader({
   accent,
   onTitleTap,
   onOptions,
+  onBack,
 }: {
   roomId: string;
   userId: string | null;
@@ -44,6 +45,8 @@ export function RoomHeader({
   accent: ArgbColor;
   onTitleTap: () => void;
   onOptions: () => void;
+  /** Where back leads when the room is shown inside another page; the navigator's back otherwise. */
+  onBack?: () => void;
 }) {
   const navigator = useAppNavigator();
   const setTab = useSetAtom(selectedMainTabProvider);
@@ -75,6 +78,10 @@ export function RoomHeader({
     )?.trim() ?? '';
 
   const back = () => {
+    if (onBack) {
+      onBack();
+      return;
+    }
     if (navigator.canPop()) {
       navigator.pop();
       return;

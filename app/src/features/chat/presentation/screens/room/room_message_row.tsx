@@ -16,12 +16,15 @@ import { type CSSProperties, memo, type ReactNode, useMemo } from 'react';
 import { ChatCalendarAction } from '../../../domain/calendar/chat_calendar_action.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import {
+  type ChatMessageLocationContent,
   ChatMessageRideContent,
   ChatMessageTransferContent,
   ChatMessageVimboInviteContent,
 } from '../../../domain/models/chat_message_content.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
+import { isLocationMessage } from '../../widgets/cards/location_card_model.ts';
+import { LocationMessageCard } from '../../widgets/cards/location_message_card.tsx';
 import { TypedMessageCard, typedCardKind } from '../../widgets/cards/typed_message_card.tsx';
 import { ChatGlassDateLabel } from '../../widgets/chat_glass_date_label.tsx';
 import type { ReactionProfileLookup } from '../../widgets/message_shell/message_reaction_badge.tsx';
@@ -85,6 +88,8 @@ export interface RoomMessageRowProps {
   readonly inviteAnswers?: RoomInviteAnswers;
   /** The room's feedback card, for the cards that tell an outcome with their own icon. */
   readonly onFeedback?: CalendarFeedback;
+  /** Ends the user's own running live position share. */
+  readonly onStopLiveLocation?: (message: ChatMessage, content: ChatMessageLocationContent) => void;
 }
 
 function isDietaryReminder(message: ChatMessage): boolean {
@@ -224,6 +229,18 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
                     userId={userId}
                     theme={theme}
                     feedback={feedback}
+                  />
+                  {time}
+                </div>
+              ) : isLocationMessage(message) ? (
+                <div className={styles.cardColumn}>
+                  {senderLine}
+                  {quote}
+                  <LocationMessageCard
+                    message={message}
+                    isMe={isMe}
+                    theme={theme}
+                    onStopLive={props.onStopLiveLocation}
                   />
                   {time}
                 </div>

@@ -14,6 +14,7 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { TonalPalette } from '@core/theme/tonal_palette.ts';
 import { isDmBlockedProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { roomWallpaperStoreProvider } from '../../../data/providers/chat_media_providers.ts';
 import { chatRoomDetailsProvider, chatRoomStreamProvider } from '../../../data/providers/chat_room_providers.ts';
 import {
   chatRoomAccessDecisionProvider,
@@ -60,6 +61,7 @@ export function useChatRoomScreen({
   const store = useStore();
   const service = useAtomValue(chatServiceProvider);
   const preferences = useAtomValue(chatRoomPreferencesServiceProvider);
+  const wallpapers = useAtomValue(roomWallpaperStoreProvider);
   const userId = useAtomValue(signedInUidProvider);
   const isDark = useAtomValue(isDarkModeSimpleProvider);
   const roomValue = useAtomValue(chatRoomStreamProvider(chatRoomId));
@@ -79,6 +81,7 @@ export function useChatRoomScreen({
   const [searchQuery, setSearchQuery] = useState('');
   const [customAccent, setCustomAccent] = useState<ArgbColor | null>(null);
   const [wallpaperColor, setWallpaperColor] = useState<ArgbColor | null>(null);
+  const [wallpaperPath, setWallpaperPath] = useState<string | null>(null);
   const [palette, setPalette] = useState<TonalPalette | null>(null);
   const [, tick] = useReducer((count: number) => count + 1, 0);
   const mounted = useRef(true);
@@ -186,6 +189,7 @@ export function useChatRoomScreen({
         if (!mounted.current) return;
         setCustomAccent(accent);
         setWallpaperColor(colour);
+        setWallpaperPath(typeof roomTheme?.wallpaper === 'string' ? roomTheme.wallpaper : null);
         const seed = colour ?? accent;
         if (seed !== null) setPalette(TonalPaletteGenerator.generate(seed));
       } catch (error) {
@@ -242,6 +246,37 @@ export function useChatRoomScreen({
     [recordingAll, userId],
   );
 
+  // The room's background on this device: a picture (which drops the colour) or a colour (which drops the picture).
+  const changeWallpaper = useCallback(
+    async (path: string | null) => {
+      const previous = wallpaperPath;
+      await preferences.saveTheme(chatRoomId, path === null ? { removeWallpaper: true } : { wallpaper: path });
+      if (previous !== null && previous !== path) void wallpapers.remove(previous);
+      if (mounted.current) setWallpaperPath(path);
+    },
+    [preferences, chatRoomId, wallpaperPath, wallpapers],
+  );
+  const changeWallpaperColor = useCallback(
+    async (colour: ArgbColor | null) => {
+      if (colour === null) {
+        await preferences.saveTheme(chatRoomId, { removeWallpaperColor: true });
+        if (!mounted.current) return;
+        setWallpaperColor(null);
+        // Back to the room's own accent, as a fresh opening would read it.
+        setPalette(customAccent !== null ? TonalPaletteGenerator.generate(customAccent) : null);
+        return;
+      }
+      const previous = wallpaperPath;
+      await preferences.saveTheme(chatRoomId, { wallpaperColor: colour, removeWallpaper: true });
+      if (previous !== null) void wallpapers.remove(previous);
+      if (!mounted.current) return;
+      setWallpaperPath(null);
+      setWallpaperColor(colour);
+      setPalette(TonalPaletteGenerator.generate(colour));
+    },
+    [preferences, chatRoomId, wallpaperPath, wallpapers, customAccent],
+  );
+
   return {
     store,
     service,
@@ -275,6 +310,9 @@ export function useChatRoomScreen({
     accent: customAccent ?? roomAccent.color,
     palette: activePalette,
     wallpaperColor,
+    wallpaperPath,
+    changeWallpaper,
+    changeWallpaperColor,
     mounted,
   };
 }

@@ -22,6 +22,7 @@ import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
 import { ChatAccentPickerSheet } from '../../widgets/settings/chat_accent_picker_sheet.tsx';
 import { ChatSettingsSheetV64 } from '../../widgets/settings/chat_settings_sheet_v64.tsx';
+import { ChatWallpaperPickerSheet } from '../../widgets/settings/chat_wallpaper_picker_sheet.tsx';
 import styles from './chat_room_neu_screen.module.css';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -56,6 +57,12 @@ export interface ChatSettingsHost {
   readonly openReport: (reportedUserId: string | null) => void;
   /** After leaving, blocking or unblocking: the room is left behind. */
   readonly leaveRoom: () => void;
+  /** The room's background on this device; without them the sheet offers no wallpaper. */
+  readonly wallpaper?: {
+    readonly keepPicture: (picture: Blob) => Promise<string>;
+    readonly change: (path: string | null) => Promise<void>;
+    readonly changeColor: (colour: ArgbColor | null) => Promise<void>;
+  };
 }
 
 export interface ChatSettingsSheetControls {
@@ -77,6 +84,7 @@ export function useChatSettingsSheet(host: ChatSettingsHost): ChatSettingsSheetC
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [pickingAccent, setPickingAccent] = useState(false);
+  const [pickingWallpaper, setPickingWallpaper] = useState(false);
   const imageInput = useRef<HTMLInputElement | null>(null);
   const { roomId } = host;
 
@@ -235,6 +243,13 @@ export function useChatSettingsSheet(host: ChatSettingsHost): ChatSettingsSheetC
         onOpenAccentPicker={() => {
           if (mounted.current) setPickingAccent(true);
         }}
+        onOpenWallpaperPicker={
+          host.wallpaper
+            ? () => {
+                if (mounted.current) setPickingWallpaper(true);
+              }
+            : undefined
+        }
         onClose={close}
       />
     );
@@ -382,6 +397,15 @@ export function useChatSettingsSheet(host: ChatSettingsHost): ChatSettingsSheetC
         />
         {sheet}
         {pickingAccent ? <ChatAccentPickerSheet roomId={roomId} onClose={() => setPickingAccent(false)} /> : null}
+        {pickingWallpaper && host.wallpaper ? (
+          <ChatWallpaperPickerSheet
+            keepPicture={host.wallpaper.keepPicture}
+            onWallpaper={host.wallpaper.change}
+            onWallpaperColor={host.wallpaper.changeColor}
+            notify={(message, isError) => (isError ? host.notifyError(message) : host.notify(message))}
+            onClose={() => setPickingWallpaper(false)}
+          />
+        ) : null}
         {dialogElement}
       </>
     ),

@@ -16,6 +16,7 @@ import { ATTACHMENT_ENTRIES, AttachmentType } from './attachment_type.ts';
 import { ChatModalSheet } from './chat_modal_sheet.tsx';
 import { NeuAttachmentSheetV2 } from './neu_attachment_sheet.tsx';
 import { PollCreationSheet } from './poll_creation_sheet.tsx';
+import { type LocationFeedback, useLocationShare } from './use_location_share.tsx';
 
 export type RoomNotice = (kind: 'info' | 'error' | 'mic' | 'success', text: string) => void;
 
@@ -26,6 +27,9 @@ export interface RoomAttachmentsArgs {
   readonly isDirectConversation: boolean;
   readonly isGroupOrVimboChat: boolean;
   readonly notify: RoomNotice;
+  /** The room's feedback for the position flow: its progress line stays until dismissed. */
+  readonly locationFeedback: LocationFeedback;
+  readonly dismissFeedback: () => void;
 }
 
 type OpenSheet = 'attachments' | 'poll' | null;
@@ -56,6 +60,11 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
   const sending = useRef(false);
 
   const close = useCallback(() => setSheet(null), []);
+  const shareLocation = useLocationShare(
+    args.roomId,
+    (kind, text, durationMs) => latest.current.locationFeedback(kind, text, durationMs),
+    () => latest.current.dismissFeedback(),
+  );
 
   // Leaving the room drops a note still recording and its signal.
   useEffect(
@@ -68,19 +77,26 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
     [recorder, chat],
   );
 
-  const choose = useCallback((type: AttachmentType) => {
-    setSheet(null);
-    if (type === AttachmentType.document) {
-      fileInput.current?.click();
-      return;
-    }
-    if (type === AttachmentType.poll) {
-      setSheet('poll');
-      return;
-    }
-    const label = ATTACHMENT_ENTRIES[type]?.label ?? 'Allegato';
-    latest.current.notify('info', `${label}: non ancora disponibile`);
-  }, []);
+  const choose = useCallback(
+    (type: AttachmentType) => {
+      setSheet(null);
+      if (type === AttachmentType.document) {
+        fileInput.current?.click();
+        return;
+      }
+      if (type === AttachmentType.poll) {
+        setSheet('poll');
+        return;
+      }
+      if (type === AttachmentType.location) {
+        void shareLocation();
+        return;
+      }
+      const label = ATTACHMENT_ENTRIES[type]?.label ?? 'Allegato';
+      latest.current.notify('info', `${label}: non ancora disponibile`);
+    },
+    [shareLocation],
+  );
 
   const sendFile = useCallback(
     async (file: File) => {

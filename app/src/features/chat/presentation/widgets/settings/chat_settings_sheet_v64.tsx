@@ -69,6 +69,7 @@ export interface ChatSettingsSheetProps {
   readonly onUnblock?: () => void;
   readonly onReport?: () => void;
   readonly onOpenAccentPicker?: () => void;
+  readonly onOpenWallpaperPicker?: () => void;
   readonly onClose: () => void;
 }
 
@@ -156,15 +157,26 @@ export function ChatSettingsSheetV64(props: ChatSettingsSheetProps) {
             </button>
           </div>
 
-          {props.onOpenAccentPicker ? (
+          {props.onOpenAccentPicker || props.onOpenWallpaperPicker ? (
             <Section title="Aspetto">
-              <NavTile
-                icon="brush"
-                iconColor={accent}
-                title="Colore messaggi in uscita"
-                subtitle="Solo per questa chat"
-                onTap={closingThen(props.onOpenAccentPicker)}
-              />
+              {props.onOpenAccentPicker ? (
+                <NavTile
+                  icon="brush"
+                  iconColor={accent}
+                  title="Colore messaggi in uscita"
+                  subtitle="Solo per questa chat"
+                  onTap={closingThen(props.onOpenAccentPicker)}
+                />
+              ) : null}
+              {props.onOpenWallpaperPicker ? (
+                <NavTile
+                  icon="image"
+                  iconColor={cssColor(theme.textSecondary)}
+                  title="Sfondo chat"
+                  subtitle="Imposta wallpaper personalizzato"
+                  onTap={closingThen(props.onOpenWallpaperPicker)}
+                />
+              ) : null}
             </Section>
           ) : null}
 

@@ -1,0 +1,64 @@
+/**
+ * The developers' demo conversation at 390 x 844: from Dev Tools' older main layout a contact opens the local
+ * demo chat; a text gets the partner's typing cell and canned answer, a long press edits an own message, and
+ * the title opens the conversation's details page and comes back. Nothing reaches the server.
+ */
+import { expect, test } from './fixtures/test.ts';
+import {
+  completeUserDocument,
+  seedDocuments,
+  signInWithGoogle,
+  WALKTHROUGH_PASSWORD,
+} from './support/returning_user.ts';
+
+test('a developer plays the demo conversation and opens its details', async ({ page, request }) => {
+  test.setTimeout(150_000);
+  const person = { email: 'delia.demo@example.test', displayName: 'Delia Demo' };
+  const seeded = await request.post('/__test/seed/account', {
+    data: { ...person, phoneNumber: '+393331120093', password: WALKTHROUGH_PASSWORD },
+  });
+  expect(seeded.ok()).toBe(true);
+  const { uid } = (await seeded.json()) as { uid: string };
+  await seedDocuments(request, { [`users/${uid}`]: completeUserDocument(person) });
+  expect((await request.post('/__test/auth/custom-claims', { data: { uid, claims: { developer: true } } })).ok()).toBe(
+    true,
+  );
+
+  await page.goto('/');
+  await signInWithGoogle(page, person);
+  await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
+  await page.getByRole('dialog', { name: 'Menu' }).getByText('Impostazioni', { exact: true }).click();
+  await page.getByRole('button', { name: 'Opzioni Impostazioni' }).click({ timeout: 20_000 });
+  await page.getByRole('dialog', { name: 'Opzioni Impostazioni' }).getByText('🔧 Dev Tools').click();
+  await page.getByRole('button', { name: /Neumorphic Hub/ }).click();
+  await page.getByRole('button', { name: 'Nuovo Messaggio' }).click();
+  await page.getByRole('dialog', { name: 'Nuovo Messaggio' }).getByRole('button', { name: 'Supporto' }).click();
+
+  const chat = page.getByTestId('neumorphic-chat-test');
+  await test.step('the seeded conversation shows every kind of message', async () => {
+    await expect(chat.getByText('Supporto', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+    await expect(chat.getByTestId('demo-message')).toHaveCount(12);
+    await expect(chat.getByTestId('demo-transaction')).toHaveCount(3);
+    await expect(chat.getByTestId('demo-event')).toHaveCount(2);
+    await page.screenshot({ path: test.info().outputPath('demo_chat.png') });
+  });
+
+  await test.step('a text gets the typing cell, then the canned answer', async () => {
+    await chat.getByRole('textbox', { name: 'Messaggio' }).fill('Ciao Supporto');
+    await chat.getByRole('button', { name: 'Invia' }).click();
+    await expect(chat.getByTestId('demo-typing')).toBeVisible();
+    await expect(chat.getByText('Ciao! Come va? 👋')).toBeVisible({ timeout: 10_000 });
+    await expect(chat.getByTestId('demo-typing')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('demo_chat_answer.png') });
+  });
+
+  await test.step('the title opens the details page, whose back returns to the chat', async () => {
+    await chat.getByRole('button', { name: /Supporto.*CRASH TEST/ }).click();
+    await expect(page.getByRole('heading', { name: 'Dettagli chat' })).toBeVisible();
+    await expect(page.getByText('Chat diretta').first()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('demo_chat_details.png') });
+    await page.getByRole('button', { name: 'Indietro' }).last().click();
+    await expect(page.getByRole('heading', { name: 'Dettagli chat' })).toHaveCount(0);
+    await expect(chat.getByText('Ciao! Come va? 👋')).toBeVisible();
+  });
+});

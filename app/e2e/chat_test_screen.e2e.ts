@@ -1,0 +1,106 @@
+/**
+ * The developers' chat system test at 390 x 844: a developer opens it from the settings' Dev Tools; the server
+ * makes a fresh room of the developer alone, the test messages arrive in order, "Invia Test" and the free field
+ * send more, and the refresh action makes another room.
+ */
+import { expect, test } from './fixtures/test.ts';
+import {
+  completeUserDocument,
+  seedDocuments,
+  signInWithGoogle,
+  WALKTHROUGH_PASSWORD,
+} from './support/returning_user.ts';
+
+test('a developer runs the chat system test against the real server', async ({ page, request }) => {
+  test.setTimeout(150_000);
+  const person = { email: 'quinto.qa@example.test', displayName: 'Quinto QA' };
+  const seeded = await request.post('/__test/seed/account', {
+    data: { ...person, phoneNumber: '+393331120091', password: WALKTHROUGH_PASSWORD },
+  });
+  expect(seeded.ok()).toBe(true);
+  const { uid } = (await seeded.json()) as { uid: string };
+  await seedDocuments(request, { [`users/${uid}`]: completeUserDocument(person) });
+  const claimed = await request.post('/__test/auth/custom-claims', { data: { uid, claims: { developer: true } } });
+  expect(claimed.ok()).toBe(true);
+
+  await page.goto('/');
+  await signInWithGoogle(page, person);
+  await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
+  await page.getByRole('dialog', { name: 'Menu' }).getByText('Impostazioni', { exact: true }).click();
+  await page.getByRole('button', { name: 'Opzioni Impostazioni' }).click({ timeout: 20_000 });
+  await page.getByRole('dialog', { name: 'Opzioni Impostazioni' }).getByText('🔧 Dev Tools').click();
+  await page.getByRole('button', { name: /Chat Test Screen/ }).click();
+
+  const screen = page.getByRole('region', { name: 'Chat System Test' });
+  const header = screen.getByTestId('chat-test-header');
+  const messages = screen.getByRole('list', { name: 'Messaggi' });
+  await test.step('a room of the developer alone fills with the test messages, in order', async () => {
+    await expect(header).toContainText('Chat Room: Test Chat Room', { timeout: 20_000 });
+    await expect(header).toContainText('Tipo: group');
+    await expect(header).toContainText('Partecipanti: 1');
+    await expect(messages.getByText('Il sistema di chat è funzionante! 🚀💬')).toBeVisible({ timeout: 20_000 });
+    // Newest first in the list, drawn bottom up: the first message is the last item.
+    await expect(messages.getByRole('listitem').last()).toHaveText('Benvenuti nella chat di test! 🎉');
+    await page.screenshot({ path: test.info().outputPath('chat_test_screen.png') });
+  });
+
+  await test.step('"Invia Test" and the field send to the same room', async () => {
+    await screen.getByRole('button', { name: 'Invia Test' }).click();
+    await expect(messages.getByText(/^Messaggio di test inviato alle \d\d:\d\d:\d\d$/)).toBeVisible({
+      timeout: 15_000,
+    });
+    await screen.getByRole('textbox', { name: 'Messaggio' }).fill('Prova libera');
+    await screen.getByRole('button', { name: 'Invia', exact: true }).click();
+    await expect(messages.getByRole('listitem').first()).toHaveText('Prova libera', { timeout: 15_000 });
+  });
+
+  await test.step('the refresh action makes a new room', async () => {
+    const first = await header.textContent();
+    await screen.getByRole('button', { name: 'Nuova chat di test' }).click();
+    await expect(header).not.toHaveText(first ?? '', { timeout: 20_000 });
+    await expect(header).toContainText('Partecipanti: 1');
+    await expect(messages.getByText('Prova libera')).toHaveCount(0);
+  });
+});
+
+test("a developer looks at the room information sheet of the tester's mock rooms", async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const person = { email: 'tina.tester@example.test', displayName: 'Tina Tester' };
+  const seeded = await request.post('/__test/seed/account', {
+    data: { ...person, phoneNumber: '+393331120095', password: WALKTHROUGH_PASSWORD },
+  });
+  expect(seeded.ok()).toBe(true);
+  const { uid } = (await seeded.json()) as { uid: string };
+  await seedDocuments(request, { [`users/${uid}`]: completeUserDocument(person) });
+  expect((await request.post('/__test/auth/custom-claims', { data: { uid, claims: { developer: true } } })).ok()).toBe(
+    true,
+  );
+  await page.goto('/');
+  await signInWithGoogle(page, person);
+  await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
+  await page.getByRole('dialog', { name: 'Menu' }).getByText('Impostazioni', { exact: true }).click();
+  await page.getByRole('button', { name: 'Opzioni Impostazioni' }).click({ timeout: 20_000 });
+  await page.getByRole('dialog', { name: 'Opzioni Impostazioni' }).getByText('🔧 Dev Tools').click();
+  await page.getByRole('button', { name: /Chat Info Sheet Tester/ }).click();
+
+  await test.step('a simulated group room opens the sheet from the centre of its header', async () => {
+    await page.getByRole('button', { name: /Chat di Gruppo/ }).click();
+    await expect(page.getByText('Chat simulata - Gruppo')).toBeVisible();
+    await page.getByText('Viaggio Amici 2025 (Gruppo Test)').first().click();
+    const sheet = page.getByTestId('room-info-sheet');
+    await expect(sheet).toBeVisible({ timeout: 15_000 });
+    await expect(sheet).toContainText('Viaggio Amici 2025 (Gruppo Test)');
+    await page.screenshot({ path: test.info().outputPath('info_sheet_tester_group.png') });
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await page.getByTestId('dev-tools-target').getByRole('button', { name: 'Indietro' }).first().click();
+    await expect(page.getByText('Chat simulata - Gruppo')).toHaveCount(0);
+  });
+
+  await test.step('a quick button opens the vimbo sheet straight away', async () => {
+    await page.getByTestId('dev-tools-target').getByRole('button', { name: 'Info Vimbo' }).click();
+    const sheet = page.getByTestId('room-info-sheet');
+    await expect(sheet).toContainText('Sailing Sunset (Vimbo Test)', { timeout: 15_000 });
+    await page.screenshot({ path: test.info().outputPath('info_sheet_tester_vimbo.png') });
+  });
+});

@@ -1,0 +1,546 @@
+/**
+ * A showcase of the neumorphic chat pieces on a local demo conversation with one contact: every kind of demo
+ * message, the long-press actions, replies, the typing cell, the composer, the attachment sheet, the control
+ * centre and the conversation's details page. Nothing is read from or written to the backend, and every
+ * opening starts a fresh conversation. Reached only from the developers' tools.
+ */
+
+import { RoutePageActionsContext, useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
+import { NeuMessageType } from '../../../domain/models/neu_chat_enums.ts';
+import type { NeuChatMessage } from '../../../domain/models/neu_chat_message.ts';
+import type { NeuChatRoomInfo } from '../../../domain/models/neu_chat_room_info.ts';
+import type { NeuChatUser } from '../../../domain/models/neu_chat_user.ts';
+import { ATTACHMENT_ENTRIES } from '../../widgets/attachments/attachment_type.ts';
+import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
+import { NeuAttachmentSheetV2 } from '../../widgets/attachments/neu_attachment_sheet.tsx';
+import { NeuAudioPlayer } from '../../widgets/cards/neu_audio_player.tsx';
+import { NeuWaveform } from '../../widgets/cards/neu_waveform.tsx';
+import { NeuMessageInteractiveShell } from '../../widgets/message_shell/neu_message_interactive_shell.tsx';
+import type { ShellMessageStatus } from '../../widgets/message_shell/shell_message_view.ts';
+import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
+import { SwipeToReplyWrapper } from '../../widgets/swipe_to_reply_wrapper.tsx';
+import { NeuChatDetailsScreen } from '../details/neu_chat_details_screen.tsx';
+import { DEMO_SELF_ID, DEMO_USERS, NeuChatNotifier } from './neu_chat_demo_notifier.ts';
+import styles from './neumorphic_chat_test.module.css';
+
+export type DemoAccent = 'teal' | 'coral' | 'blue' | 'purple' | 'gold' | 'cyan' | 'indigo';
+
+export const DEMO_ACCENTS: Readonly<Record<DemoAccent, ArgbColor>> = {
+  teal: 0xff20c9ba,
+  coral: 0xffff6b6b,
+  blue: 0xff4d96f5,
+  purple: 0xff9b7bf7,
+  gold: 0xffffb347,
+  cyan: 0xff00e5ff,
+  indigo: 0xff7c4dff,
+};
+
+const QUICK_REACTIONS = ['🚀', '❤️', '🔥', '💪', '😂', '😮', '🤔'] as const;
+const EDIT_WINDOW_MS = 15 * 60_000;
+const SNACK_MS = 4_000;
+const TRANSACTION_STATUS_LABELS: Readonly<Record<string, string>> = { pending: 'In attesa', total: 'Totale' };
+
+/** What the control centre is handed; the shell draws it with the home's sheet. */
+export interface DemoControlCenter {
+  readonly palette: NeuTheme;
+  readonly accentColor: ArgbColor;
+  readonly isDarkMode: boolean;
+  readonly onDarkModeChanged: (value: boolean) => void;
+  readonly accent: DemoAccent;
+  readonly onAccentChanged: (accent: DemoAccent) => void;
+  readonly sharedMedia: readonly string[];
+  readonly onMediaTap: (url: string) => void;
+  readonly onDismiss: () => void;
+}
+
+export interface NeumorphicChatTestProps {
+  readonly contact: NeuChatUser;
+  readonly renderControlCenter?: (center: DemoControlCenter) => ReactNode;
+  readonly renderGallery?: (palette: NeuTheme, contactId: string) => ReactNode;
+}
+
+/** An own text message, not empty, at most 15 minutes old. */
+export function demoCanEdit(message: NeuChatMessage, now: Date): boolean {
+  return (
+    message.sender.id === DEMO_SELF_ID &&
+    message.type === NeuMessageType.text &&
+    (message.text ?? '').trim() !== '' &&
+    now.getTime() - message.timestamp.getTime() <= EDIT_WINDOW_MS
+  );
+}
+
+function formatTime(at: Date): string {
+  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+}
+
+const snack = (text: string) => NeuSnackBar.show(text, { durationMs: SNACK_MS });
+
+type Layer = { kind: 'details' } | { kind: 'gallery' } | { kind: 'image'; url: string } | null;
+
+export function NeumorphicChatTest({ contact, renderControlCenter, renderGallery }: NeumorphicChatTestProps) {
+  const actions = useRoutePageActions();
+  const notifier = useMemo(() => new NeuChatNotifier(contact), [contact]);
+  useEffect(() => () => notifier.dispose(), [notifier]);
+  const state = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
+  const [dark, setDark] = useState(false);
+  const [accentName, setAccentName] = useState<DemoAccent>('teal');
+  const [reactions, setReactions] = useState<Readonly<Record<string, Readonly<Record<string, string>>>>>({});
+  const [pinned, setPinned] = useState<ReadonlySet<string>>(new Set());
+  const [openActions, setOpenActions] = useState<string | null>(null);
+  const [sheet, setSheet] = useState<'settings' | 'attachments' | null>(null);
+  const [layer, setLayer] = useState<Layer>(null);
+  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
+  const palette = dark ? NeuTheme.dark : NeuTheme.light;
+  const accent = DEMO_ACCENTS[accentName];
+  const count = state.messages.length;
+
+  // More messages than before: show the newest.
+  const seen = useRef(count);
+  useEffect(() => {
+    if (count > seen.current) list.current?.scrollTo({ top: list.current.scrollHeight, behavior: 'smooth' });
+    seen.current = count;
+  }, [count]);
+
+  const react = (message: NeuChatMessage, emoji: string) => {
+    setReactions((all) => {
+      const mine = all[message.id]?.[DEMO_SELF_ID];
+      const entry = { ...(all[message.id] ?? {}) };
+      if (mine === emoji) delete entry[DEMO_SELF_ID];
+      else entry[DEMO_SELF_ID] = emoji;
+      const next = { ...all };
+      if (Object.keys(entry).length === 0) delete next[message.id];
+      else next[message.id] = entry;
+      return next;
+    });
+    snack(`Reazione: ${emoji}`);
+  };
+
+  const send = () => {
+    if (state.editingMessage) {
+      if (text.trim() === '') return;
+      notifier.saveEditMessage(text);
+      setText('');
+      return;
+    }
+    if (text.trim() === '') return;
+    setText('');
+    notifier.sendMessage(text);
+  };
+
+  const replyTo = (message: NeuChatMessage) =>
+    notifier.setActiveReply({ sender: message.sender, previewText: message.previewText, type: message.type });
+
+  const media = state.messages.flatMap((message) =>
+    message.type === NeuMessageType.image ? (message.attachments ?? []).map((a) => a.url).filter((u) => u !== '') : [],
+  );
+
+  const details: NeuChatRoomInfo = {
+    id: contact.id,
+    name: contact.username,
+    type: ChatRoomType.direct,
+    avatarUrl: contact.avatarUrl,
+    subtitle: 'Chat diretta',
+    members: [
+      { user: contact, isAdmin: false },
+      { user: DEMO_USERS.me, isAdmin: true },
+      { user: DEMO_USERS.hq, isAdmin: true },
+      { user: DEMO_USERS.crew, isAdmin: false },
+    ],
+  };
+
+  const style = {
+    background: cssColor(palette.base),
+    color: cssColor(palette.textPrimary),
+    '--demo-accent': cssColor(accent),
+    '--demo-accent-soft': cssColor(withOpacity(accent, 0.2)),
+    '--demo-surface': cssColor(palette.surface),
+    '--demo-secondary': cssColor(palette.textSecondary),
+    '--demo-text': cssColor(palette.textPrimary),
+    '--demo-base': cssColor(palette.base),
+  } as CSSProperties;
+
+  const closeLayer = useMemo(() => ({ canPop: () => true, pop: () => setLayer(null) }), []);
+
+  return (
+    <section className={styles.page} style={style} aria-label="Chat demo" data-testid="neumorphic-chat-test">
+      <header className={styles.bar}>
+        <button type="button" className={styles.round} aria-label="Indietro" onClick={actions.pop}>
+          <AppIcon name="arrowBack" size={20} />
+        </button>
+        <button type="button" className={styles.title} onClick={() => setLayer({ kind: 'details' })}>
+          <span className={styles.name}>{contact.username}</span>
+          <span className={styles.badge}>V31.0 • CRASH TEST</span>
+        </button>
+        <button
+          type="button"
+          className={styles.round}
+          aria-label="Simula messaggio"
+          onClick={() => notifier.simulateIncomingMessage()}
+        >
+          <AppIcon name="bolt" size={20} />
+        </button>
+        <button
+          type="button"
+          className={styles.round}
+          aria-label="Segna come letti"
+          onClick={() => notifier.markAllMyMessagesRead()}
+        >
+          <AppIcon name="visibility" size={20} />
+        </button>
+        <button type="button" className={styles.round} aria-label="Control Center" onClick={() => setSheet('settings')}>
+          <AppIcon name="moreVertical" size={20} />
+        </button>
+      </header>
+      <div className={styles.list} ref={list}>
+        <span className={styles.dateLabel}>Oggi</span>
+        {state.messages.map((message) => {
+          const mine = message.sender.id === DEMO_SELF_ID;
+          const own = reactions[message.id] ?? {};
+          const url = message.attachments?.find((a) => a.url !== '')?.url ?? null;
+          return (
+            <div key={message.id} className={styles.item} data-own={mine ? 'true' : 'false'} data-testid="demo-message">
+              <SwipeToReplyWrapper onReply={() => replyTo(message)}>
+                <div className={styles.line}>
+                  <span className={styles.avatar}>
+                    <NeuAvatar
+                      imageUrl={message.sender.avatarUrl}
+                      size={38}
+                      theme={palette}
+                      name={message.sender.username.slice(0, 1)}
+                    />
+                  </span>
+                  <div className={styles.bubble}>
+                    {message.replyTo ? (
+                      <span
+                        className={styles.anchor}
+                        style={{ borderColor: cssColor(withOpacity(message.replyTo.sender.color, 0.5)) }}
+                      >
+                        <span style={{ color: cssColor(message.replyTo.sender.color) }} className={styles.anchorName}>
+                          {message.replyTo.sender.username}
+                        </span>
+                        <span className={styles.anchorText}>{message.replyTo.previewText}</span>
+                      </span>
+                    ) : null}
+                    <NeuMessageInteractiveShell
+                      theme={palette}
+                      accentColor={accent}
+                      isMediaMessage={message.type === NeuMessageType.image || message.type === NeuMessageType.video}
+                      isWhisper={message.isWhisper}
+                      pillPadding={message.replyTo ? '4px 0 0' : '13px 0 0'}
+                      message={message}
+                      isMe={mine}
+                      isGroupChat={false}
+                      timeLabel={formatTime(message.timestamp)}
+                      status={message.status as ShellMessageStatus}
+                      unreadCount={message.unreadCount}
+                      isEdited={message.isEdited}
+                      quickReactions={QUICK_REACTIONS}
+                      defaultReaction="❤️"
+                      myReaction={own[DEMO_SELF_ID] ?? null}
+                      reactions={own}
+                      isPinned={pinned.has(message.id)}
+                      pinIconColor={accent}
+                      selectedMessageId={openActions}
+                      onSelectionChanged={setOpenActions}
+                      onMediaTap={
+                        url && message.type === NeuMessageType.image
+                          ? () => setLayer({ kind: 'image', url })
+                          : undefined
+                      }
+                      onReact={(emoji) => react(message, emoji)}
+                      onReadReceiptsTap={() => snack(`Read Countdown: rimanenti ${message.unreadCount}`)}
+                      onReply={() => replyTo(message)}
+                      onPrivateReply={() => snack('Risposta privata')}
+                      onCopy={() => {
+                        void globalThis.navigator?.clipboard?.writeText(message.previewText).catch(() => {});
+                        snack('Messaggio copiato');
+                      }}
+                      onForward={() => snack('Inoltro non disponibile')}
+                      onVoiceReply={() => snack('Risposta vocale')}
+                      onEdit={
+                        demoCanEdit(message, new Date())
+                          ? () => {
+                              setText(message.text ?? '');
+                              notifier.startEditMessage(message);
+                              field.current?.focus();
+                            }
+                          : undefined
+                      }
+                      onTogglePin={() => {
+                        const next = new Set(pinned);
+                        const pinning = !next.delete(message.id);
+                        if (pinning) next.add(message.id);
+                        setPinned(next);
+                        snack(pinning ? 'Pin' : 'Unpin');
+                      }}
+                      onToggleImportant={() => snack('Importante: in arrivo')}
+                      onReminder={() => snack('Reminder data/ora: in arrivo')}
+                      onInfo={() => snack(`Read Countdown: rimanenti ${message.unreadCount}`)}
+                      onDelete={() => {
+                        notifier.deleteMessage(message.id);
+                        snack('Messaggio eliminato');
+                      }}
+                      onMoreReactions={() => snack('Reazioni extra: in arrivo')}
+                      pillColor={palette.base}
+                      pillBorderColor={palette.border}
+                      pillShadowDarkColor={palette.shadowDark}
+                      pillShadowLightColor={palette.shadowLight}
+                      pillIconColor={palette.textPrimary}
+                    >
+                      {!mine && !message.replyTo ? (
+                        <span className={styles.sender} style={{ color: cssColor(message.sender.color) }}>
+                          {message.sender.username}
+                        </span>
+                      ) : null}
+                      <DemoContent message={message} mine={mine} palette={palette} accent={accent} />
+                    </NeuMessageInteractiveShell>
+                  </div>
+                </div>
+              </SwipeToReplyWrapper>
+            </div>
+          );
+        })}
+        {state.typingUser ? (
+          <div className={styles.typing} data-testid="demo-typing">
+            <NeuAvatar
+              imageUrl={state.typingUser.avatarUrl}
+              size={28}
+              theme={palette}
+              name={state.typingUser.username.slice(0, 1)}
+            />
+            <span className={styles.dots} role="status" aria-label={`${state.typingUser.username} sta scrivendo`}>
+              <i />
+              <i />
+              <i />
+            </span>
+          </div>
+        ) : null}
+        <div className={styles.spacer} />
+      </div>
+      <div className={styles.composer}>
+        {state.activeReply ? (
+          <div className={styles.replyBar}>
+            <span>
+              ↩ {state.activeReply.sender.username}: {state.activeReply.previewText}
+            </span>
+            <button type="button" aria-label="Annulla risposta" onClick={() => notifier.clearReply()}>
+              <AppIcon name="close" size={16} />
+            </button>
+          </div>
+        ) : null}
+        {state.editingMessage ? (
+          <div className={styles.replyBar}>
+            <span>✏️ Modifica messaggio</span>
+            <button
+              type="button"
+              aria-label="Annulla modifica"
+              onClick={() => {
+                notifier.cancelEditMessage();
+                setText('');
+              }}
+            >
+              <AppIcon name="close" size={16} />
+            </button>
+          </div>
+        ) : null}
+        <form
+          className={styles.inputRow}
+          onSubmit={(event) => {
+            event.preventDefault();
+            send();
+          }}
+        >
+          <button type="button" className={styles.round} aria-label="Allegati" onClick={() => setSheet('attachments')}>
+            <AppIcon name="attachFile" size={20} />
+          </button>
+          <input
+            ref={field}
+            className={styles.field}
+            aria-label="Messaggio"
+            placeholder="Scrivi un messaggio..."
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+          />
+          {text.trim() === '' && !state.editingMessage ? (
+            <button
+              type="button"
+              className={styles.send}
+              aria-label="Messaggio vocale"
+              onClick={() => notifier.sendAudioMessage()}
+            >
+              <AppIcon name="mic" size={20} />
+            </button>
+          ) : (
+            <button type="submit" className={styles.send} aria-label="Invia">
+              <AppIcon name={state.editingMessage ? 'check' : 'paperPlane'} size={20} />
+            </button>
+          )}
+        </form>
+      </div>
+      {sheet === 'attachments' ? (
+        <ChatModalSheet label="Allegati" onDismiss={() => setSheet(null)}>
+          <NeuAttachmentSheetV2
+            isVimboChat={false}
+            isGroupOrVimboChat={false}
+            isDirectConversation
+            onSelected={(type) => {
+              setSheet(null);
+              snack(`Selezionato: ${ATTACHMENT_ENTRIES[type]?.label ?? type}`);
+            }}
+          />
+        </ChatModalSheet>
+      ) : null}
+      {sheet === 'settings' && renderControlCenter ? (
+        <ChatModalSheet label="Control Center" onDismiss={() => setSheet(null)}>
+          {renderControlCenter({
+            palette,
+            accentColor: accent,
+            isDarkMode: dark,
+            onDarkModeChanged: setDark,
+            accent: accentName,
+            onAccentChanged: setAccentName,
+            sharedMedia: media,
+            onMediaTap: (url) => setLayer({ kind: 'image', url }),
+            onDismiss: () => setSheet(null),
+          })}
+        </ChatModalSheet>
+      ) : null}
+      {layer?.kind === 'details' ? (
+        <div className={styles.layer}>
+          <RoutePageActionsContext.Provider value={closeLayer}>
+            <NeuChatDetailsScreen
+              room={details}
+              theme={palette}
+              accentColor={accent}
+              onOpenGallery={() => setLayer({ kind: 'gallery' })}
+              onMuteChanged={() => {}}
+              onSaveMediaChanged={() => {}}
+            />
+          </RoutePageActionsContext.Provider>
+        </div>
+      ) : null}
+      {layer?.kind === 'gallery' && renderGallery ? (
+        <div className={styles.layer}>
+          <RoutePageActionsContext.Provider value={closeLayer}>
+            {renderGallery(palette, contact.id)}
+          </RoutePageActionsContext.Provider>
+        </div>
+      ) : null}
+      {layer?.kind === 'image' ? (
+        <button type="button" className={styles.fullscreen} aria-label="Chiudi immagine" onClick={() => setLayer(null)}>
+          <img src={layer.url} alt="" />
+          <span className={styles.closeImage}>
+            <AppIcon name="close" size={28} />
+          </span>
+        </button>
+      ) : null}
+    </section>
+  );
+}
+
+function DemoContent({
+  message,
+  mine,
+  palette,
+  accent,
+}: {
+  message: NeuChatMessage;
+  mine: boolean;
+  palette: NeuTheme;
+  accent: ArgbColor;
+}) {
+  const first = message.attachments?.[0];
+  const textColour = mine ? '#f0f0f0' : cssColor(palette.textPrimary);
+  switch (message.type) {
+    case NeuMessageType.image: {
+      const urls = (message.attachments ?? []).map((a) => a.url).filter((u) => u !== '');
+      return urls[0] ? <img className={styles.media} src={urls[0]} alt="Foto" /> : <span className={styles.media} />;
+    }
+    case NeuMessageType.video:
+      return (
+        <span className={styles.video}>
+          {first?.thumbnailUrl || first?.url ? (
+            <img className={styles.media} src={first.thumbnailUrl ?? first.url} alt="Video" />
+          ) : null}
+          <span className={styles.play}>
+            <AppIcon name="play" size={28} />
+            {first?.formattedDuration ?? '0:00'}
+          </span>
+        </span>
+      );
+    case NeuMessageType.audio: {
+      const seconds = first?.durationSeconds ?? 12;
+      return message.showsWaveform ? (
+        <NeuWaveform messageId={message.id} durationSeconds={seconds} isMe={mine} theme={palette} accent={accent} />
+      ) : (
+        <NeuAudioPlayer
+          messageId={message.id}
+          durationLabel={message.audioDuration ?? '0:00'}
+          durationSeconds={seconds}
+          isMe={mine}
+          theme={palette}
+          accent={accent}
+        />
+      );
+    }
+    case NeuMessageType.transaction: {
+      const deal = message.transaction;
+      if (!deal) return null;
+      return (
+        <span className={styles.deal} style={{ color: textColour }} data-testid="demo-transaction">
+          <AppIcon
+            name={
+              deal.iconName === 'shopping_cart'
+                ? 'cart'
+                : deal.iconName === 'local_pizza' || deal.iconName === 'restaurant'
+                  ? 'restaurant'
+                  : 'receipt'
+            }
+            size={22}
+          />
+          <span className={styles.dealTexts}>
+            <strong>{deal.title}</strong>
+            <span>
+              {deal.formattedAmount} · {TRANSACTION_STATUS_LABELS[deal.status] ?? deal.status}
+            </span>
+          </span>
+        </span>
+      );
+    }
+    case NeuMessageType.calendar: {
+      const event = message.event;
+      if (!event)
+        return (
+          <span className={styles.text} style={{ color: textColour }}>
+            {message.text ?? 'Evento'}
+          </span>
+        );
+      return (
+        <span className={styles.event} style={{ color: textColour }} data-testid="demo-event">
+          <span className={styles.day}>
+            <small>{event.monthShort}</small>
+            <strong>{event.dayNumber}</strong>
+          </span>
+          <span className={styles.dealTexts}>
+            <strong>{event.title}</strong>
+            <span>{event.location}</span>
+          </span>
+        </span>
+      );
+    }
+    default:
+      return (
+        <span className={styles.text} style={{ color: textColour }}>
+          {message.text ?? ''}
+        </span>
+      );
+  }
+}
