@@ -187,7 +187,10 @@ export class LocalSpeechCapture {
     const event = args as Record<string, unknown>;
     if (event.id !== this.runningId || this.runningId === null) return;
     const id = this.runningId;
-    if (typeof event.error === 'string') return this.fail(id, event.error);
+    if (typeof event.error === 'string') {
+      this.fail(id, event.error);
+      return;
+    }
     if (typeof event.text === 'string' && event.text.length <= MAX_RECOGNISED_TEXT) {
       this.recognised = event.text;
       this.finalText = event.final === true;
