@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { HealthReply } from '@tarvelle/common';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { localAccountDirectory } from '../account_directory/account_directory.ts';
+import { startAppStatsKeeper } from '../app_stats/app_stats_keeper.ts';
 import { registerAttestationRoutes } from '../attestation/attestation_routes.ts';
 import { AttestationService } from '../attestation/attestation_service.ts';
 import { AccountsService, type AccountsServiceOptions } from '../auth/accounts_service.ts';
@@ -298,6 +299,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const expenseCards = startExpenseChatCardPoster({ documents });
   const scheduledMessages = startScheduledMessagePoster({ documents });
   const whispers = startWhisperExpirer({ documents });
+  const appStats = startAppStatsKeeper(documents);
   const dueAccountDeletions = startDueAccountDeletions({
     documents,
     deleteAccount: async (uid) => accounts.deleteUser(uid),
@@ -331,6 +333,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     expenseCards.stop();
     scheduledMessages.stop();
     whispers.stop();
+    appStats.stop();
     dueAccountDeletions.stop();
     eventNotifications.stop();
     conflictAlerts.stop();
@@ -343,6 +346,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
       expenseCards.idle(),
       scheduledMessages.idle(),
       whispers.idle(),
+      appStats.idle(),
       dueAccountDeletions.idle(),
       eventNotifications.idle(),
     ]);
