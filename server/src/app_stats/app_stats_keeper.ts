@@ -104,11 +104,15 @@ export async function refreshAppStats(source: AdminDataSource, now: number = Dat
 
 export const APP_STATS_REFRESH_MS = 300_000;
 
-/** The local server's schedule: a pass at start and every 5 minutes; a failed pass waits for the next. */
+/**
+ * The local server's schedule: a pass at start and every 5 minutes; a failed pass waits for the next. With
+ * `repeat` false only the pass at start runs (a test-hooks server, whose tests seed the figures they check).
+ */
 export function startAppStatsKeeper(
   source: AdminDataSource,
-  log: (line: string) => void = (line) => console.warn(line),
+  options: { repeat?: boolean; log?: (line: string) => void } = {},
 ): { stop(): void; idle(): Promise<void> } {
+  const log = options.log ?? ((line: string) => console.warn(line));
   let running: Promise<void> = Promise.resolve();
   let stopped = false;
   const pass = () => {
@@ -121,12 +125,12 @@ export function startAppStatsKeeper(
     );
   };
   pass();
-  const timer = setInterval(pass, APP_STATS_REFRESH_MS);
-  timer.unref?.();
+  const timer = options.repeat === false ? null : setInterval(pass, APP_STATS_REFRESH_MS);
+  timer?.unref?.();
   return {
     stop: () => {
       stopped = true;
-      clearInterval(timer);
+      if (timer !== null) clearInterval(timer);
     },
     idle: () => running,
   };

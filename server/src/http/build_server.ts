@@ -299,7 +299,8 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const expenseCards = startExpenseChatCardPoster({ documents });
   const scheduledMessages = startScheduledMessagePoster({ documents });
   const whispers = startWhisperExpirer({ documents });
-  const appStats = startAppStatsKeeper(documents);
+  // Tests seed the figures they check: a test-hooks server counts them only as it starts.
+  const appStats = startAppStatsKeeper(documents, { repeat: !testHooks });
   const dueAccountDeletions = startDueAccountDeletions({
     documents,
     deleteAccount: async (uid) => accounts.deleteUser(uid),
