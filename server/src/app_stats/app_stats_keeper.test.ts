@@ -1,8 +1,15 @@
 import { Timestamp } from '@tarvelle/common';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { AdminData } from '../admin_data/admin_data.ts';
 import { type AttackKit, startAttackKit } from '../attack/attack_kit.ts';
 import { CLOUD_SCHEDULED_WORKERS } from '../cloud_functions/cloud_workers.ts';
-import { APP_STATS_PATH, countAppStats, refreshAppStats, startOfRomeDay } from './app_stats_keeper.ts';
+import {
+  APP_STATS_PATH,
+  countAppStats,
+  refreshAppStats,
+  startAppStatsKeeper,
+  startOfRomeDay,
+} from './app_stats_keeper.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {
@@ -56,5 +63,36 @@ describe('the community figures', () => {
     expect(CLOUD_SCHEDULED_WORKERS.find((worker) => worker.name === 'refreshAppStats')?.schedule).toBe(
       'every 5 minutes',
     );
+  });
+});
+
+describe("the local server's schedule", () => {
+  const storage = () => {
+    const commits: unknown[] = [];
+    const adminData = {
+      count: async () => 0,
+      query: async () => [],
+      commit: async (writes: unknown) => void commits.push(writes),
+    } as unknown as AdminData;
+    return { source: { adminData }, commits };
+  };
+
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])('with repeat %s counts %i times in the first 5 minutes', async (repeat, passes) => {
+    vi.useFakeTimers();
+    try {
+      const { source, commits } = storage();
+      const keeper = startAppStatsKeeper(source, { repeat });
+      await keeper.idle();
+      await vi.advanceTimersByTimeAsync(300_000);
+      await keeper.idle();
+      keeper.stop();
+      await vi.advanceTimersByTimeAsync(600_000);
+      expect(commits).toHaveLength(passes);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
