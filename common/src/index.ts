@@ -4,6 +4,7 @@ export { BACKEND_PATH_PREFIXES } from './backend_paths.ts';
 export * from './cambusa/index.ts';
 export * from './config/diagnostics_protocol.ts';
 export { maskDiagnosticEvent } from './config/mask_diagnostic_event.ts';
+export * from './config/remote_config_defaults.ts';
 export * from './config/remote_config_protocol.ts';
 export { DiagnosticLogRedactor } from './diagnostics/diagnostic_log_redactor.ts';
 export { maskAttributeValue, maskPersonalData, TOKEN_MARKER } from './diagnostics/mask_personal_data.ts';

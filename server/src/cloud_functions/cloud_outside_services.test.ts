@@ -192,6 +192,8 @@ describe('the outside services as an HTTPS function', () => {
       'PEXELS_API_KEY',
       'PIXABAY_API_KEY',
       'PLACES_API_KEY',
+      'SPOTIFY_CLIENT_ID',
+      'SPOTIFY_CLIENT_SECRET',
       'TARVELLE_MEDIA_SECRET',
     ]);
   });

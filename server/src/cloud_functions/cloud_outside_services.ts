@@ -26,6 +26,8 @@ export const OUTSIDE_SERVICE_KEY_SETTINGS = [
   'PEXELS_API_KEY',
   'PIXABAY_API_KEY',
   'OPENWEATHER_API_KEY',
+  'SPOTIFY_CLIENT_ID',
+  'SPOTIFY_CLIENT_SECRET',
 ] as const;
 /** Signs the media addresses: one value for every instance, or a cover chosen on one would not load on another. */
 export const MEDIA_SECRET_SETTING = 'TARVELLE_MEDIA_SECRET';

@@ -13,6 +13,7 @@ import {
   Timestamp,
   type WriteDescriptor,
 } from '@tarvelle/common';
+import { refreshAppStats } from '../app_stats/app_stats_keeper.ts';
 import { ChatMessageFollower } from '../chat/chat_message_follower.ts';
 import type { DueWorkFollower } from '../chat/due_work_follower.ts';
 import { ScheduledMessagePoster } from '../chat/scheduled_message_poster.ts';
@@ -415,6 +416,14 @@ export const CLOUD_SCHEDULED_WORKERS: readonly CloudScheduledWorker[] = [
     pass: duePass((services, log) => new WhisperExpirer({ documents: services.documents, log })),
   },
   { name: 'deleteDueAccounts', schedule: 'every 10 minutes', pass: deleteDueAccounts },
+  // The splash screens' community figures, counted again from the records.
+  {
+    name: 'refreshAppStats',
+    schedule: 'every 5 minutes',
+    pass: async (services) => {
+      await refreshAppStats(services.documents);
+    },
+  },
   // What `followChatMessages` lost (every delivery of a change failed) is replayed from the messages' markers.
   {
     name: 'catchUpChatMessages',

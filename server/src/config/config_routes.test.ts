@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userCaller } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
 import { type ConfigServices, registerConfigRoutes } from './config_routes.ts';
-import defaults from './default_remote_config.json' with { type: 'json' };
+import { DEFAULT_REMOTE_CONFIG } from './default_remote_config.ts';
 
 let root: string;
 let database: SqliteDatabase;
@@ -17,7 +17,8 @@ let services: ConfigServices;
 async function start(testHooks: boolean): Promise<void> {
   database = SqliteDatabase.open(path.join(root, 'data'));
   http = Fastify();
-  const verifyToken = async (token: string) => (token === 'good' ? userCaller('alice') : null);
+  const verifyToken = async (token: string) =>
+    token === 'good' ? userCaller('alice') : token === 'staff' ? userCaller('sam', { admin: true }) : null;
   services = await registerConfigRoutes(http, { database, verifyToken, testHooks, maxDiagnosticEntries: 3 });
 }
 
@@ -46,7 +47,10 @@ describe('GET /config/v1/template', () => {
     expect(reply.statusCode).toBe(200);
     const template = readRemoteConfigTemplate(reply.json());
     expect(template?.version).toBe(1);
-    expect(template?.values).toEqual(defaults.values);
+    expect(template?.values).toEqual(DEFAULT_REMOTE_CONFIG);
+    expect(template?.values.ai_vimbo_generation_enabled).toEqual({ value: 'true', valueType: 'boolean' });
+    expect(template?.values.beta_banner_message).toEqual({ value: '', valueType: 'string' });
+    expect(template?.values.visitor_demand_signal_min_unique_views).toEqual({ value: '2', valueType: 'number' });
     expect(template?.values.ai_cambusa_menu_enabled).toEqual({ value: 'false', valueType: 'boolean' });
     expect(reply.headers.etag).toBe(`"${template?.etag}"`);
   });
@@ -72,6 +76,44 @@ describe('GET /config/v1/template', () => {
     const template = readRemoteConfigTemplate(changed.json());
     expect(template?.version).toBe(2);
     expect(template?.values.ai_cambusa_menu_enabled?.value).toBe('true');
+  });
+});
+
+describe('POST /config/v1/values', () => {
+  const change = (headers: Record<string, string>, payload: unknown) =>
+    http.inject({ method: 'POST', url: '/config/v1/values', headers, payload: payload as object });
+  const banner = { values: { beta_banner_message: { value: 'Nuova beta!', valueType: 'string' } } };
+
+  it.each([
+    ['nobody', {}, 401],
+    ['a bad token', { authorization: 'Bearer bad' }, 401],
+    ['an account that is not staff', { authorization: 'Bearer good' }, 403],
+  ])('refuses %s and changes nothing', async (_case, headers, status) => {
+    const before = services.remoteConfig.getTemplate();
+    expect((await change(headers, banner)).statusCode).toBe(status);
+    expect(services.remoteConfig.getTemplate()).toEqual(before);
+  });
+
+  it('lets staff change and remove values, which the next fetch answers', async () => {
+    const reply = await change({ authorization: 'Bearer staff' }, banner);
+    expect(reply.statusCode).toBe(200);
+    expect(readRemoteConfigTemplate(reply.json())?.values.beta_banner_message?.value).toBe('Nuova beta!');
+    await change({ authorization: 'Bearer staff' }, { values: { enable_qr_manager: null } });
+    const template = readRemoteConfigTemplate((await getTemplate()).json());
+    expect(template?.values.beta_banner_message?.value).toBe('Nuova beta!');
+    expect(template?.values.enable_qr_manager).toBeUndefined();
+  });
+
+  it.each([
+    ['no values', {}],
+    ['a list', { values: [] }],
+    ['a value of the wrong type', { values: { enable_cambusa: { value: 'forse', valueType: 'boolean' } } }],
+    ['a bad key', { values: { 'x; drop': { value: '1', valueType: 'number' } } }],
+  ])('refuses a staff change with %s whole', async (_case, payload) => {
+    const before = services.remoteConfig.getTemplate();
+    const reply = await change({ authorization: 'Bearer staff' }, payload);
+    expect(reply.statusCode).toBe(400);
+    expect(services.remoteConfig.getTemplate()).toEqual(before);
   });
 });
 

@@ -1,10 +1,13 @@
 /**
  * `GET /config/v1/template`: the remote-configuration template, for anyone (the app fetches it before sign-in
- * and its values are not secret), with `If-None-Match` answered by 304. Also mounts the diagnostics routes, so
- * the whole area is one call. `POST /__test/config` changes the template, only when test hooks are on.
+ * and its values are not secret), with `If-None-Match` answered by 304. `POST /config/v1/values`: staff change
+ * it (the values switch features on for everyone, so only an account the server marked as staff may). Also
+ * mounts the diagnostics routes, so the whole area is one call. `POST /__test/config` changes the template,
+ * only when test hooks are on.
  */
-import { REMOTE_CONFIG_TEMPLATE_PATH } from '@tarvelle/common';
+import { BackendError, REMOTE_CONFIG_TEMPLATE_PATH, REMOTE_CONFIG_VALUES_PATH } from '@tarvelle/common';
 import type { FastifyInstance } from 'fastify';
+import { holdsStaffClaim } from '../auth/staff_claims.ts';
 import { DiagnosticsLog } from '../diagnostics/diagnostics_log.ts';
 import { registerDiagnosticsRoutes } from '../diagnostics/diagnostics_routes.ts';
 import { callerFromAuthorization, type TokenVerifier } from '../http/caller_from_request.ts';
@@ -37,6 +40,13 @@ function etagMatches(header: string | undefined, etag: string): boolean {
   });
 }
 
+/** The changes of a request body; each entry is checked by the template service. */
+function readChanges(body: unknown): RemoteConfigChanges | null {
+  const values = (body as { values?: unknown } | null)?.values;
+  if (typeof values !== 'object' || values === null || Array.isArray(values)) return null;
+  return values as RemoteConfigChanges;
+}
+
 export async function registerConfigRoutes(http: FastifyInstance, deps: ConfigRouteDeps): Promise<ConfigServices> {
   const remoteConfig = new RemoteConfigTemplateService(deps.database);
   const diagnostics = new DiagnosticsLog(deps.database, {
@@ -53,13 +63,20 @@ export async function registerConfigRoutes(http: FastifyInstance, deps: ConfigRo
       if (etagMatches(request.headers['if-none-match'], template.etag)) return reply.status(304).send();
       return template;
     });
+    scope.post(REMOTE_CONFIG_VALUES_PATH, async (request, reply) => {
+      const caller = await callerFromAuthorization(request.headers.authorization, deps.verifyToken);
+      if (caller.kind === 'unauthenticated') throw new BackendError('unauthenticated', 'Sign in first');
+      if (!holdsStaffClaim(caller)) throw new BackendError('permission-denied', 'Only staff change the configuration');
+      const values = readChanges(request.body);
+      if (values === null) return sendServiceError(reply, 'invalid-argument', 'Expected {values: {key: entry | null}}');
+      return remoteConfig.setRemoteConfigValues(values);
+    });
     if (deps.testHooks === true) {
       scope.post('/__test/config', async (request, reply) => {
-        const values = (request.body as { values?: unknown } | null)?.values;
-        if (typeof values !== 'object' || values === null || Array.isArray(values)) {
+        const values = readChanges(request.body);
+        if (values === null)
           return sendServiceError(reply, 'invalid-argument', 'Expected {values: {key: entry | null}}');
-        }
-        return remoteConfig.setRemoteConfigValues(values as RemoteConfigChanges);
+        return remoteConfig.setRemoteConfigValues(values);
       });
     }
   });

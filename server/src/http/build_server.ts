@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { HealthReply } from '@tarvelle/common';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { localAccountDirectory } from '../account_directory/account_directory.ts';
+import { startAppStatsKeeper } from '../app_stats/app_stats_keeper.ts';
 import { registerAttestationRoutes } from '../attestation/attestation_routes.ts';
 import { AttestationService } from '../attestation/attestation_service.ts';
 import { AccountsService, type AccountsServiceOptions } from '../auth/accounts_service.ts';
@@ -298,6 +299,8 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const expenseCards = startExpenseChatCardPoster({ documents });
   const scheduledMessages = startScheduledMessagePoster({ documents });
   const whispers = startWhisperExpirer({ documents });
+  // Tests seed the figures they check: a test-hooks server counts them only as it starts.
+  const appStats = startAppStatsKeeper(documents, { repeat: !testHooks });
   const dueAccountDeletions = startDueAccountDeletions({
     documents,
     deleteAccount: async (uid) => accounts.deleteUser(uid),
@@ -331,6 +334,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     expenseCards.stop();
     scheduledMessages.stop();
     whispers.stop();
+    appStats.stop();
     dueAccountDeletions.stop();
     eventNotifications.stop();
     conflictAlerts.stop();
@@ -343,6 +347,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
       expenseCards.idle(),
       scheduledMessages.idle(),
       whispers.idle(),
+      appStats.idle(),
       dueAccountDeletions.idle(),
       eventNotifications.idle(),
     ]);

@@ -13,6 +13,8 @@ const MEDIA_HOSTS: ReadonlySet<string> = new Set([
   'pixabay.com',
   'cdn.pixabay.com',
   'audio-ssl.itunes.apple.com',
+  'p.scdn.co',
+  'i.scdn.co',
 ]);
 const MEDIA_HOST_SUFFIXES: readonly string[] = ['.mzstatic.com'];
 

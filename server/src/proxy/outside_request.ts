@@ -12,13 +12,21 @@ export async function outsideRequest(
   settings: ProxySettings,
   url: URL,
   headers: Record<string, string> = {},
+  /** A form posted instead of a plain GET (a token request). */
+  form?: Readonly<Record<string, string>>,
 ): Promise<OutsideAnswer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), settings.timeoutMs);
   try {
     const response = await settings.fetch(url.href, {
-      headers: { 'user-agent': PROXY_USER_AGENT, accept: 'application/json', ...headers },
+      headers: {
+        'user-agent': PROXY_USER_AGENT,
+        accept: 'application/json',
+        ...(form === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' }),
+        ...headers,
+      },
       signal: controller.signal,
+      ...(form === undefined ? {} : { method: 'POST', body: new URLSearchParams(form).toString() }),
     });
     const body = response.status === 200 ? await response.json() : null;
     return { kind: 'answer', status: response.status, statusText: response.statusText, body };

@@ -16,6 +16,7 @@ import type {
 import { mintMediaAddress } from './media_address.ts';
 import { outsideRequest } from './outside_request.ts';
 import type { ProxySettings } from './proxy_settings.ts';
+import { searchSpotify } from './spotify_music.ts';
 
 export interface ProxyReply {
   readonly httpStatus: number;
@@ -275,10 +276,18 @@ export async function searchImages(
   return { httpStatus: 200, body: reply, cacheable: true };
 }
 
-/** Music search needs no key; `available` false when the service cannot be reached (or may not be). */
+/**
+ * Music search: the catalogue with the server's own client first (when it has one, within its allowance), then
+ * iTunes, which needs no key; `available` false when neither can be reached (or may be).
+ */
 export async function searchMusic(settings: ProxySettings, term: string, limit: number): Promise<ProxyReply> {
   const unavailable: ProxyMusicReply = { available: false, tracks: [] };
   if (!settings.outsideNetwork) return { httpStatus: 200, body: unavailable, cacheable: false };
+  const catalogue = await searchSpotify(settings, term, limit);
+  if (catalogue !== null && catalogue.length > 0) {
+    const reply: ProxyMusicReply = { available: true, tracks: catalogue.slice(0, limit) };
+    return { httpStatus: 200, body: reply, cacheable: true };
+  }
   const answer = await outsideRequest(
     settings,
     withQuery(ITUNES_ORIGIN, '/search', { term, media: 'music', entity: 'song', limit: String(limit) }),

@@ -10,7 +10,7 @@ import { loadMediaSecret } from './media_secret_file.ts';
 /** The part of `fetch` the proxy uses; tests pass a fake upstream. */
 export type OutsideFetch = (
   url: string,
-  init: { headers: Record<string, string>; signal: AbortSignal },
+  init: { headers: Record<string, string>; signal: AbortSignal; method?: string; body?: string },
 ) => Promise<{ status: number; statusText: string; json(): Promise<unknown> }>;
 
 /** The part of `fetch` the media relay uses: redirects are refused, the body is read as a stream. */
@@ -31,6 +31,9 @@ export interface ProxySettings {
   readonly pixabayKey: string;
   /** The current-weather service's key (`OPENWEATHER_API_KEY`). */
   readonly openWeatherKey: string;
+  /** The music catalogue's client (`SPOTIFY_CLIENT_ID`, `SPOTIFY_CLIENT_SECRET`): searched before iTunes. */
+  readonly spotifyClientId: string;
+  readonly spotifyClientSecret: string;
   /** Named in the user agent of forecast requests, as the open forecast services ask of their callers. */
   readonly weatherContactEmail: string;
   /** Whether the keyless services (address search, music search) may be reached. */
@@ -67,6 +70,8 @@ export const DEFAULT_PROXY_SETTINGS: ProxySettings = Object.freeze({
   pexelsKey: '',
   pixabayKey: '',
   openWeatherKey: '',
+  spotifyClientId: '',
+  spotifyClientSecret: '',
   weatherContactEmail: 'supporto@tarvelle.app',
   outsideNetwork: false,
   fetch: refuseNetwork,
@@ -83,7 +88,7 @@ export const DEFAULT_PROXY_SETTINGS: ProxySettings = Object.freeze({
 
 /**
  * `PLACES_API_KEY_ANDROID` (even when empty) else `PLACES_API_KEY`, `FOURSQUARE_API_KEY`, `PEXELS_API_KEY`,
- * `PIXABAY_API_KEY`, `OPENWEATHER_API_KEY`; `WEATHER_CONTACT_EMAIL` names us to the forecast services;
+ * `PIXABAY_API_KEY`, `OPENWEATHER_API_KEY`, `SPOTIFY_CLIENT_ID` with `SPOTIFY_CLIENT_SECRET`; `WEATHER_CONTACT_EMAIL` names us to the forecast services;
  * `TARVELLE_OUTSIDE_NETWORK` "0" keeps the keyless services off too (a test-hooks start keeps them off unless
  * it says "1"); `TARVELLE_MEDIA_SECRET` signs media addresses, else the data folder's secret file, else a fresh
  * secret for this run.
@@ -100,6 +105,8 @@ export function readProxySettings(env: NodeJS.ProcessEnv, dataDir: string | null
     pexelsKey: (env.PEXELS_API_KEY ?? '').trim(),
     pixabayKey: (env.PIXABAY_API_KEY ?? '').trim(),
     openWeatherKey: (env.OPENWEATHER_API_KEY ?? '').trim(),
+    spotifyClientId: (env.SPOTIFY_CLIENT_ID ?? '').trim(),
+    spotifyClientSecret: (env.SPOTIFY_CLIENT_SECRET ?? '').trim(),
     weatherContactEmail: env.WEATHER_CONTACT_EMAIL?.trim() || DEFAULT_PROXY_SETTINGS.weatherContactEmail,
     outsideNetwork,
     fetch: (url, init) => fetch(url, init),

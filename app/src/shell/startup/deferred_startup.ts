@@ -15,6 +15,7 @@ import {
   IsarInitState,
   isarInitializationStateProvider,
 } from '@core/providers/isar_initialization_state_provider.ts';
+import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { RemoteConfigService } from '@core/services/platform/remote_config_service.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
@@ -224,7 +225,7 @@ export function deferredStartupServices(
       return configureDependencies(store);
     },
     placesService: null,
-    imageCacheWarmup: null,
+    imageCacheWarmup: () => OptimizedCacheManager.warmup(),
     vimboDraftSync: null,
     masterclassSync: () =>
       import('@features/create_masterclass/data/local/start_masterclass_sync.ts').then((module) =>

@@ -1,21 +1,70 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   deviceCountryCode,
   deviceFirstWeekday,
   deviceLanguageTag,
   deviceLocaleFrom,
+  LocalizationService,
+  mapLocaleToSupported,
   rawCountryCodeOf,
   startingDayForCountry,
 } from './localization_service.ts';
 
-describe('deviceLocaleFrom', () => {
+describe('the device locale', () => {
   it.each<[readonly string[], string]>([
     [['it-IT'], 'it_IT'],
-    [['de-DE', 'en-GB'], 'en_US'],
-    [['fr', 'it'], 'it_IT'],
+    [['it-CH'], 'it_IT'],
+    [['pt-BR'], 'pt_BR'],
+    [['pt-AO'], 'pt_PT'],
+    [['en-IE'], 'en_GB'],
+    [['en-US'], 'en_US'],
+    [['en'], 'en_GB'],
+    [['zh-HK'], 'zh_TW'],
+    [['zh-CN'], 'zh_CN'],
+    [['de-AT', 'en-US'], 'de_DE'],
+    [['iw-IL'], 'he_IL'],
+    [['sw-KE', 'it-IT'], 'en_US'],
     [[], 'en_US'],
   ])('%j → %s', (languages, locale) => {
     expect(deviceLocaleFrom(languages)).toBe(locale);
+  });
+
+  it.each([
+    ['hu', '', 'hu_HU'],
+    ['BN', 'bd', 'bn_BD'],
+    ['ar', 'EG', 'ar_SA'],
+    ['xx', 'US', 'en_US'],
+  ])('maps %s/%s to %s', (language, country, locale) => {
+    expect(mapLocaleToSupported(language, country)).toBe(locale);
+  });
+});
+
+describe('LocalizationService', () => {
+  afterEach(() => LocalizationService.clearCachedDeviceLocale());
+
+  it('reads the device once, keeps the raw country apart, and reads again after the cache is cleared', async () => {
+    let languages = ['it-CH'];
+    const read = () => languages;
+    await LocalizationService.initializeLocalization(read);
+    expect(LocalizationService.currentLocale).toBe('it_IT');
+    expect(LocalizationService.languageCode(read)).toBe('it');
+    expect(LocalizationService.countryCode(read)).toBe('IT');
+    expect(LocalizationService.rawCountryCode(read)).toBe('CH');
+    languages = ['en-US'];
+    expect(LocalizationService.deviceLocale(read)).toBe('it_IT');
+    expect(LocalizationService.startingDayOfWeek(read)).toBe(0);
+    LocalizationService.clearCachedDeviceLocale();
+    await LocalizationService.initializeLocalization(read);
+    expect(LocalizationService.currentLocale).toBe('en_US');
+  });
+
+  it('answers en_US without keeping it when the device cannot be read', () => {
+    const broken = () => {
+      throw new Error('no locale');
+    };
+    expect(LocalizationService.deviceLocale(broken)).toBe('en_US');
+    expect(LocalizationService.rawCountryCode(broken)).toBe('');
+    expect(LocalizationService.deviceLocale(() => ['fr-FR'])).toBe('fr_FR');
   });
 });
 

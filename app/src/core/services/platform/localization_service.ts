@@ -1,10 +1,68 @@
 /**
- * The one place that reads the device's languages: the locale mapped to one the app supports (computed once
- * and cached; the root clears the cache when the browser's languages change), the device's language tag and
- * country, and the first day of the week that country uses. Date formatting needs no set-up (`Intl`).
+ * The one place that reads the device's languages: the locale mapped to one the app supports for dates and
+ * numbers (computed once and cached; the root clears the cache when the browser's languages change), the
+ * device's language tag and country, and the first day of the week that country uses. The app's own texts
+ * are chosen elsewhere; date formatting needs no data to load (`Intl`).
  */
-const SUPPORTED: Readonly<Record<string, string>> = { it: 'it_IT', en: 'en_US' };
+import { appLogger } from '@core/logging/app_logger.ts';
+
+/** A language's standard locale; the country only picks between the two kinds of English, Portuguese, Chinese. */
+const SUPPORTED: Readonly<Record<string, string>> = {
+  it: 'it_IT',
+  es: 'es_ES',
+  fr: 'fr_FR',
+  de: 'de_DE',
+  nl: 'nl_NL',
+  sv: 'sv_SE',
+  no: 'no_NO',
+  da: 'da_DK',
+  fi: 'fi_FI',
+  ru: 'ru_RU',
+  uk: 'uk_UA',
+  be: 'be_BY',
+  tr: 'tr_TR',
+  el: 'el_GR',
+  he: 'he_IL',
+  ar: 'ar_SA',
+  fa: 'fa_IR',
+  pl: 'pl_PL',
+  cs: 'cs_CZ',
+  sk: 'sk_SK',
+  hu: 'hu_HU',
+  ro: 'ro_RO',
+  bg: 'bg_BG',
+  hr: 'hr_HR',
+  sl: 'sl_SI',
+  et: 'et_EE',
+  lv: 'lv_LV',
+  lt: 'lt_LT',
+  ko: 'ko_KR',
+  ja: 'ja_JP',
+  th: 'th_TH',
+  vi: 'vi_VN',
+  hi: 'hi_IN',
+  bn: 'bn_BD',
+};
 const FALLBACK_LOCALE = 'en_US';
+
+/** Language codes a device may still report under their old names. */
+const RENAMED_LANGUAGES: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi' };
+
+/** The supported locale for a language and country ("pt", "AO" → "pt_PT"); "en_US" for any other language. */
+export function mapLocaleToSupported(languageCode: string, countryCode: string): string {
+  const language = languageCode.toLowerCase();
+  const country = countryCode.toUpperCase();
+  switch (language) {
+    case 'en':
+      return country === 'US' ? 'en_US' : 'en_GB';
+    case 'pt':
+      return country === 'BR' ? 'pt_BR' : 'pt_PT';
+    case 'zh':
+      return country === 'CN' ? 'zh_CN' : 'zh_TW';
+    default:
+      return SUPPORTED[language] ?? FALLBACK_LOCALE;
+  }
+}
 
 let cachedDeviceLocale: string | null = null;
 let currentLocale: string | null = null;
@@ -77,25 +135,65 @@ export function deviceFirstWeekday(languages: readonly string[] = browserLanguag
   return startingDayForCountry(deviceCountryCode(languages));
 }
 
-/** The first browser language the app supports, as "it_IT"/"en_US"; English when none is. */
+/** The device's first language as its supported locale ("pt-BR" → "pt_BR", "sw" → "en_US"). */
 export function deviceLocaleFrom(languages: readonly string[]): string {
-  for (const language of languages) {
-    const code = (language.split(/[-_]/)[0] ?? '').toLowerCase();
-    const supported = SUPPORTED[code];
-    if (supported) return supported;
-  }
-  return FALLBACK_LOCALE;
+  const first = languages[0];
+  if (first === undefined || first === '') return FALLBACK_LOCALE;
+  const language = (first.split(/[-_]/)[0] ?? '').toLowerCase();
+  return mapLocaleToSupported(RENAMED_LANGUAGES[language] ?? language, rawCountryCodeOf(first));
 }
 
 export const LocalizationService = {
-  /** Never fails. */
+  /** The device's supported locale ("it_IT"), read once; "en_US" (not kept) when the device cannot be read. */
+  deviceLocale(languages: () => readonly string[] = browserLanguages): string {
+    if (cachedDeviceLocale !== null) return cachedDeviceLocale;
+    try {
+      cachedDeviceLocale = deviceLocaleFrom(languages());
+      return cachedDeviceLocale;
+    } catch (error) {
+      appLogger.warn(`🌍 Localization detection error: ${String(error)}`);
+      return FALLBACK_LOCALE;
+    }
+  },
+
+  /** "it" of "it_IT". */
+  languageCode(languages?: () => readonly string[]): string {
+    return LocalizationService.deviceLocale(languages).split('_')[0] ?? '';
+  },
+
+  /** "IT" of "it_IT"; "" when the locale has none. */
+  countryCode(languages?: () => readonly string[]): string {
+    const locale = LocalizationService.deviceLocale(languages);
+    const cut = locale.indexOf('_');
+    return cut < 0 ? '' : locale.slice(cut + 1);
+  },
+
+  /** The device's own country, not narrowed to the supported locales (a Swiss Italian device gives "CH"). */
+  rawCountryCode(languages: () => readonly string[] = browserLanguages): string {
+    try {
+      return deviceCountryCode(languages());
+    } catch {
+      return '';
+    }
+  },
+
+  startingDayOfWeek(languages?: () => readonly string[]): WeekDay {
+    return startingDayForCountry(LocalizationService.rawCountryCode(languages));
+  },
+
+  /** Makes the device's locale the formatting default. Never fails: "en_US" stands in when anything does. */
   async initializeLocalization(languages: () => readonly string[] = browserLanguages): Promise<void> {
     try {
-      cachedDeviceLocale ??= deviceLocaleFrom(languages());
-    } catch {
-      cachedDeviceLocale = FALLBACK_LOCALE;
+      const locale = LocalizationService.deviceLocale(languages);
+      currentLocale = locale;
+      appLogger.info(`🌍 Localization initialized: ${locale}`);
+      appLogger.info(
+        `🌍 Language: ${LocalizationService.languageCode(languages)}, Country: ${LocalizationService.countryCode(languages)}`,
+      );
+    } catch (error) {
+      appLogger.warn(`🌍 Localization initialization error: ${String(error)}`);
+      currentLocale = FALLBACK_LOCALE;
     }
-    currentLocale = cachedDeviceLocale;
   },
 
   clearCachedDeviceLocale(): void {

@@ -94,10 +94,14 @@ describe('onboardingStatsProvider against the server', () => {
     return value.kind === 'data' ? value.value : null;
   };
 
-  it('delivers zeros for a missing document, then follows every change while watched', async () => {
+  it("delivers the server's count of an empty store as zeros, then follows every change while watched", async () => {
     await app.signIn();
-    // One request first, so the listener is opened by a session the server already knows.
-    expect((await app.backend.db.doc('app_stats/global').get()).exists).toBe(false);
+    // One request first, so the listener is opened by a session the server already knows; the server counts
+    // the figures as it starts.
+    await vi.waitFor(
+      async () => expect((await app.backend.db.doc('app_stats/global').get()).data()).toMatchObject({ totalUsers: 0 }),
+      { timeout: 5_000 },
+    );
     const stop = app.store.sub(onboardingStatsProvider, () => {});
     try {
       await vi.waitFor(() => expect(latest()).toEqual(EMPTY_ONBOARDING_STATS), { timeout: 5_000 });

@@ -1,4 +1,5 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import type { ConnectivityResult } from '@core/services/platform/connectivity_bridge.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackgroundSyncService, type ConnectivitySource } from './background_sync_service.ts';
 
@@ -22,6 +23,32 @@ afterEach(() => {
 });
 
 describe('BackgroundSyncService', () => {
+  it('counts mobile alone as limited: a pass starts when it comes back from offline, not from limited to online', async () => {
+    const log = spyOnAppLog();
+    let results: ConnectivityResult[] = ['none'];
+    let notify: (online: boolean) => void = () => {};
+    const service = new BackgroundSyncService({
+      connectivity: {
+        isOnline: () => !results.includes('none'),
+        results: () => results,
+        onChange: (listener) => {
+          notify = listener;
+          return () => {};
+        },
+      },
+    });
+    const restored = () => log.mock.calls.filter(([line]) => line.includes('Network restored')).length;
+    results = ['mobile'];
+    notify(true);
+    expect(service.connectivityState).toBe('limited');
+    expect(restored()).toBe(1);
+    results = ['wifi', 'mobile'];
+    notify(true);
+    expect(service.connectivityState).toBe('online');
+    expect(restored()).toBe(1);
+    service.dispose();
+  });
+
   it('works through the queue when the network comes back, and keeps it while offline', async () => {
     spyOnAppLog().mockImplementation(() => {});
     const line = connectivity(false);

@@ -10,9 +10,16 @@ import type { WatchStream } from '@core/db/local_collection.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { clearSyncFailure, type SyncFailure, watchSyncFailures } from '@core/db/sync_failure.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import {
+  browserConnectivityResults,
+  type ConnectivityResult,
+  type ConnectivityState,
+  connectivityStateOfResults,
+  onBrowserConnectivityChange,
+} from '@core/services/platform/connectivity_bridge.ts';
 import { recordRefusedWrites } from './refused_write_failures.ts';
 
-export type ConnectivityState = 'offline' | 'limited' | 'online';
+export type { ConnectivityState };
 
 export interface SyncOperation {
   readonly description: string;
@@ -22,6 +29,8 @@ export interface SyncOperation {
 /** The platform's connectivity: whether it is online now and its changes. */
 export interface ConnectivitySource {
   isOnline(): boolean;
+  /** The kinds of network the device is on now, where the platform tells them (mobile alone is limited). */
+  results?(): readonly ConnectivityResult[];
   onChange(listener: (online: boolean) => void): () => void;
 }
 
@@ -30,17 +39,8 @@ const RETRY_INTERVAL_MS = 60_000;
 
 export const browserConnectivity: ConnectivitySource = {
   isOnline: () => (typeof navigator === 'undefined' ? true : navigator.onLine),
-  onChange(listener) {
-    if (typeof window === 'undefined') return () => {};
-    const online = () => listener(true);
-    const offline = () => listener(false);
-    window.addEventListener('online', online);
-    window.addEventListener('offline', offline);
-    return () => {
-      window.removeEventListener('online', online);
-      window.removeEventListener('offline', offline);
-    };
-  },
+  results: () => browserConnectivityResults(),
+  onChange: (listener) => onBrowserConnectivityChange(() => listener(browserConnectivity.isOnline())),
 };
 
 export class BackgroundSyncService {
@@ -133,15 +133,16 @@ export class BackgroundSyncService {
 
   private initialize(connectivity: ConnectivitySource): void {
     appLogger.debug(`${TAG} Initializing...`);
-    this.updateConnectivityState(connectivity.isOnline());
-    this.stopConnectivity = connectivity.onChange((online) => this.updateConnectivityState(online));
+    const stateNow = (online: boolean): ConnectivityState =>
+      connectivity.results ? connectivityStateOfResults(connectivity.results()) : online ? 'online' : 'offline';
+    this.updateConnectivityState(stateNow(connectivity.isOnline()));
+    this.stopConnectivity = connectivity.onChange((online) => this.updateConnectivityState(stateNow(online)));
     this.startRetryTimer();
     appLogger.debug(`${TAG} ✅ Initialized (state: ${this.state})`);
   }
 
-  private updateConnectivityState(online: boolean): void {
+  private updateConnectivityState(next: ConnectivityState): void {
     const previous = this.state;
-    const next: ConnectivityState = online ? 'online' : 'offline';
     if (next === previous) return;
     this.state = next;
     appLogger.debug(`${TAG} Connectivity changed: ${previous} → ${next}`);

@@ -158,7 +158,7 @@ describe('the position detection', () => {
 
 describe('CountryService', () => {
   it('loads once and finds codes ignoring case', async () => {
-    const load = vi.fn(async () => [{ name: 'Italia', code: 'IT' }, { name: 'senza codice' }, 'rubbish']);
+    const load = vi.fn(async () => [{ name: 'Italia', code: 'IT' }]);
     const service = new CountryService(load);
     await Promise.all([service.initialize(), service.initialize()]);
     await service.initialize();

@@ -132,6 +132,7 @@ describe('the social-proof card', () => {
     saveCount: 0,
     followsOrganizer: false,
     uniqueViewCount: 0,
+    demandSignalMinViews: 2,
   };
 
   it.each([

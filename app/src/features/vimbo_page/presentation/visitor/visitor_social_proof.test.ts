@@ -16,6 +16,7 @@ const NONE: VisitorSocialProof = {
   followsOrganizer: false,
   previewUserIds: [],
   uniqueViewCount: 0,
+  demandSignalMinViews: 2,
 };
 
 describe('visitorSocialProof', () => {
@@ -35,6 +36,7 @@ describe('visitorSocialProof', () => {
       followsOrganizer: true,
       previewUserIds: ['m1', 'm2', 'm3', 'f1', 'f2'],
       uniqueViewCount: 5,
+      demandSignalMinViews: 2,
     });
   });
 });
@@ -44,6 +46,8 @@ describe('socialProofTexts', () => {
     [{}, null],
     [{ uniqueViewCount: 1 }, null],
     [{ uniqueViewCount: 2 }, 'Interesse in crescita'],
+    [{ uniqueViewCount: 4, demandSignalMinViews: 5 }, null],
+    [{ uniqueViewCount: 5, demandSignalMinViews: 5 }, 'Interesse in crescita'],
     [{ followsOrganizer: true, uniqueViewCount: 9 }, "Segui già l'organizzatore"],
     [{ saveCount: 1, followsOrganizer: true }, '1 persona la sta osservando'],
     [{ saveCount: 3 }, '3 persone la stanno osservando'],
@@ -84,6 +88,11 @@ describe("the participants card's interest line", () => {
     [2, 7, '2 salvataggi · 7 view uniche: i posti possono muoversi in fretta'],
   ])('%i saves, %i unique views → %j', (saves, views, line) => {
     expect(visitorInterestLine(saves, views)).toBe(line);
+  });
+
+  it('takes the demand signal from the configured minimum', () => {
+    expect(visitorInterestLine(0, 4, 5)).toBeNull();
+    expect(visitorInterestLine(0, 5, 5)).toBe('5 view uniche: i posti possono muoversi in fretta');
   });
 });
 

@@ -4,6 +4,7 @@
  * headline and chips.
  */
 
+/** How many distinct visitors make a demand signal unless the remote configuration says otherwise. */
 export const DEMAND_SIGNAL_MIN_VIEWS = 2;
 
 export interface VisitorSocialProof {
@@ -13,6 +14,8 @@ export interface VisitorSocialProof {
   readonly followsOrganizer: boolean;
   readonly previewUserIds: readonly string[];
   readonly uniqueViewCount: number;
+  /** Distinct visitors from which the views count as a demand signal. */
+  readonly demandSignalMinViews: number;
 }
 
 export function visitorSocialProof(input: {
@@ -22,6 +25,7 @@ export function visitorSocialProof(input: {
   readonly mutuals: ReadonlySet<string>;
   readonly saveCount: number;
   readonly uniqueViewCount: number;
+  readonly demandSignalMinViews?: number;
 }): VisitorSocialProof {
   const mutualIn = input.participantIds.filter((id) => input.mutuals.has(id));
   const followedIn = input.participantIds.filter((id) => input.following.has(id) && !mutualIn.includes(id));
@@ -32,6 +36,7 @@ export function visitorSocialProof(input: {
     followsOrganizer: input.ownerId !== '' && input.following.has(input.ownerId),
     previewUserIds: [...mutualIn.slice(0, 3), ...followedIn.slice(0, 2)],
     uniqueViewCount: input.uniqueViewCount,
+    demandSignalMinViews: input.demandSignalMinViews ?? DEMAND_SIGNAL_MIN_VIEWS,
   };
 }
 
@@ -48,7 +53,7 @@ const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one :
 
 /** Null when there is nothing to say: the card then takes no space. */
 export function socialProofTexts(proof: VisitorSocialProof): SocialProofTexts | null {
-  const demand = proof.uniqueViewCount >= DEMAND_SIGNAL_MIN_VIEWS;
+  const demand = proof.uniqueViewCount >= proof.demandSignalMinViews;
   const chips: SocialProofTexts['chips'][number][] = [];
   if (proof.mutualFollowCount > 0) chips.push({ icon: 'people', text: `${proof.mutualFollowCount} amici dentro` });
   if (proof.followedCount > 0) chips.push({ icon: 'visibility', text: `${proof.followedCount} seguiti nel gruppo` });
@@ -97,10 +102,14 @@ export function socialProofTexts(proof: VisitorSocialProof): SocialProofTexts | 
  * The participants card's interest line: saves, and distinct visitors once they make a demand signal;
  * null when neither has anything to say.
  */
-export function visitorInterestLine(saveCount: number, uniqueViewCount: number): string | null {
+export function visitorInterestLine(
+  saveCount: number,
+  uniqueViewCount: number,
+  demandSignalMinViews: number = DEMAND_SIGNAL_MIN_VIEWS,
+): string | null {
   const parts: string[] = [];
   if (saveCount > 0) parts.push(plural(saveCount, 'salvataggio', 'salvataggi'));
-  if (uniqueViewCount >= DEMAND_SIGNAL_MIN_VIEWS) parts.push(`${uniqueViewCount} view uniche`);
+  if (uniqueViewCount >= demandSignalMinViews) parts.push(`${uniqueViewCount} view uniche`);
   return parts.length === 0 ? null : `${parts.join(' · ')}: i posti possono muoversi in fretta`;
 }
 

@@ -9,10 +9,15 @@ import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import {
+  DEMAND_SIGNAL_MIN_VIEWS_FALLBACK,
+  remoteConfigServiceProvider,
+} from '@core/services/platform/remote_config_service.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { resolveJoinEntryDeadline } from '@features/vimbo/domain/vimbo_view_resolver.ts';
+import { RemoteConfigKeys } from '@tarvelle/common';
 import { type ReactNode, useState } from 'react';
 import {
   type ViewerFollowGraph,
@@ -123,6 +128,10 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
   const uid = asyncValueOrUndefined(useAtomValue(authStateProvider))?.uid ?? null;
   const facts = asyncValueOrUndefined(useAtomValue(vimboVisitorFactsProvider(vimboId))) ?? null;
   const graphState = useAtomValue(viewerFollowGraphProvider);
+  const demandSignalMinViews = useAtomValue(remoteConfigServiceProvider).getInt(
+    RemoteConfigKeys.visitorDemandSignalMinUniqueViews,
+    DEMAND_SIGNAL_MIN_VIEWS_FALLBACK,
+  );
   const graph = asyncValueOrUndefined(graphState) ?? null;
   const now = props.now ?? new Date();
   const masterclass = looksLikeMasterclass(vimbo, doc);
@@ -191,7 +200,9 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
             maximum={offer.maximum}
             quorum={offer.quorum}
             participantIds={participantIds}
-            interestLine={facts === null ? null : visitorInterestLine(facts.saveCount, facts.visitorCount)}
+            interestLine={
+              facts === null ? null : visitorInterestLine(facts.saveCount, facts.visitorCount, demandSignalMinViews)
+            }
             following={followingOf(graphState)}
             participantsHint={copy.participantsHint}
             expanded={openCard === 'participants'}
@@ -220,6 +231,7 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
             mutuals: graph?.mutuals ?? new Set(),
             saveCount: facts?.saveCount ?? 0,
             uniqueViewCount: facts?.visitorCount ?? 0,
+            demandSignalMinViews,
           })}
           networkHint={copy.networkHint}
           expanded={openCard === 'socialProof'}

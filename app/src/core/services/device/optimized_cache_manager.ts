@@ -1,0 +1,89 @@
+/**
+ * The app-wide cache of downloaded images, in the browser's Cache Storage: at most 100 files, a file older
+ * than 3 days is fetched again, and at most 10 downloads run at once. One instance for the run.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+
+export const IMAGE_CACHE_KEY = 'optimizedCacheKey';
+export const IMAGE_CACHE_MAX_FILES = 100;
+export const IMAGE_CACHE_STALE_MS = 259_200_000;
+export const IMAGE_CACHE_MAX_DOWNLOADS = 10;
+
+const STORED_AT = 'x-tarvelle-cached-at';
+
+type Fetch = (url: string) => Promise<Response>;
+
+export interface CacheStorageLike {
+  open(name: string): Promise<Cache>;
+}
+
+function browserCaches(): CacheStorageLike | null {
+  return typeof caches === 'undefined' ? null : caches;
+}
+
+export class OptimizedCacheManager {
+  private static shared: OptimizedCacheManager | null = null;
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly storage: CacheStorageLike | null = browserCaches(),
+    private readonly fetchFn: Fetch = (url) => fetch(url),
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  static instance(): OptimizedCacheManager {
+    OptimizedCacheManager.shared ??= new OptimizedCacheManager();
+    return OptimizedCacheManager.shared;
+  }
+
+  /** Opens the cache once at start-up, so the first image does not pay for it; a failure costs nothing else. */
+  static async warmup(storage: CacheStorageLike | null = browserCaches()): Promise<void> {
+    try {
+      if (storage === null) throw new Error('Cache Storage is not available');
+      await storage.open(IMAGE_CACHE_KEY);
+      appLogger.info(`✅ Cache manager warmed up: CacheStorage/${IMAGE_CACHE_KEY}`);
+    } catch (error) {
+      appLogger.warn(`⚠️ Cache warmup error (non-critical): ${String(error)}`);
+    }
+  }
+
+  /** The image's bytes: from the cache while fresh, else downloaded and kept. A failed download rejects. */
+  async getImage(url: string): Promise<Blob> {
+    const cache = this.storage === null ? null : await this.storage.open(IMAGE_CACHE_KEY).catch(() => null);
+    const cached = await cache?.match(url);
+    if (cached && this.now() - Number(cached.headers.get(STORED_AT) ?? 0) < IMAGE_CACHE_STALE_MS) return cached.blob();
+    const response = await this.download(url);
+    if (!response.ok) throw new Error(`Image download answered ${response.status}`);
+    const blob = await response.blob();
+    if (cache) await this.keep(cache, url, blob, response.headers.get('content-type'));
+    return blob;
+  }
+
+  private async keep(cache: Cache, url: string, blob: Blob, type: string | null): Promise<void> {
+    try {
+      const headers = new Headers({ [STORED_AT]: String(this.now()) });
+      if (type !== null) headers.set('content-type', type);
+      await cache.put(url, new Response(blob, { headers }));
+      const keys = await cache.keys();
+      // Cache Storage lists entries in the order they were put: the oldest go first.
+      for (const stale of keys.slice(0, Math.max(0, keys.length - IMAGE_CACHE_MAX_FILES))) await cache.delete(stale);
+    } catch (error) {
+      // A full or blocked cache only costs the next download.
+      appLogger.debug(`Image cache write skipped: ${String(error)}`);
+    }
+  }
+
+  private async download(url: string): Promise<Response> {
+    // A finishing download hands its slot straight to the next waiting one, so no newcomer slips in between.
+    if (this.running >= IMAGE_CACHE_MAX_DOWNLOADS) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.running += 1;
+    try {
+      return await this.fetchFn(url);
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}
