@@ -7,7 +7,7 @@
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
   betaDebugButtonPositionProvider,
   betaDebugButtonVisibleProvider,
@@ -92,7 +92,8 @@ function bottomInsetOf(root: HTMLElement): number {
 
 function useScreenBox(rootRef: React.RefObject<HTMLDivElement | null>): ScreenBox | null {
   const [box, setBox] = useState<ScreenBox | null>(null);
-  useLayoutEffect(() => {
+  // A plain effect: it runs once every ref of the tree is attached, the overlay's root included.
+  useEffect(() => {
     const root = rootRef.current;
     if (root === null) return;
     const measure = () =>
