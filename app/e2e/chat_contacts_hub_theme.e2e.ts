@@ -6,6 +6,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { newPhoneContext } from './support/phone_context.ts';
 import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 import { seededVimboRoomDocuments } from './support/seeded_vimbo_room.ts';
 
@@ -160,7 +161,7 @@ test('two vimbo companions find each other, talk directly and the chats keep the
   });
 
   // Bob, on his own phone, sees Alice's message waiting in his hub.
-  const bobPhone = await browser.newContext({
+  const bobPhone = await newPhoneContext(browser, {
     baseURL,
     viewport: { width: 390, height: 844 },
     locale: 'it-IT',

@@ -6,6 +6,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { newPhoneContext } from './support/phone_context.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 import { organizerOpensRoomFromHub, seededVimboRoomDocuments } from './support/seeded_vimbo_room.ts';
 
@@ -253,7 +254,7 @@ test('forward, star, info, reminder, scheduled and whisper messages between two 
     await shot(page, 'important_messages_empty');
   });
 
-  const phone = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  const phone = await newPhoneContext(browser, { baseURL, viewport: { width: 390, height: 844 } });
   phones.push(phone);
   const bobPage = await phone.newPage();
   await test.step('B reads the forward in the other room and opens the whisper with a tap', async () => {

@@ -6,6 +6,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { openChatHub } from './support/chat_groups.ts';
+import { newPhoneContext } from './support/phone_context.ts';
 import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 const phones: BrowserContext[] = [];
@@ -96,7 +97,7 @@ test('A makes a group with B from the hub, and both write in it', async ({ page,
     expect(room?.data).toMatchObject({ name: 'Gita al lago', type: 'group', participantIds: [alice.uid, bob.uid] });
   });
 
-  const phone = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+  const phone = await newPhoneContext(browser, { baseURL, viewport: { width: 390, height: 844 }, locale: 'it-IT' });
   phones.push(phone);
   const bobPage = await phone.newPage();
   await test.step('B finds the group in the hub, reads A and answers', async () => {
@@ -172,7 +173,7 @@ test('A makes a group of a contact category, and its member finds it', async ({ 
   const room = await storedRoom(request, `scat_${carla.uid}_family`);
   expect(room?.data).toMatchObject({ name: 'Famiglia al mare', participantIds: [carla.uid, dario.uid] });
 
-  const phone = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+  const phone = await newPhoneContext(browser, { baseURL, viewport: { width: 390, height: 844 }, locale: 'it-IT' });
   phones.push(phone);
   const darioPage = await phone.newPage();
   await darioPage.goto('/');

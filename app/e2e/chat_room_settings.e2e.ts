@@ -7,6 +7,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { createGroupWithMember, openChatHub } from './support/chat_groups.ts';
+import { newPhoneContext } from './support/phone_context.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 /** A 4 x 4 picture, as a phone's gallery would give one. */
@@ -67,7 +68,7 @@ test("A renames a group from the room's settings and B sees the new name", async
     await expect(field).toHaveValue('');
   });
 
-  const phone = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+  const phone = await newPhoneContext(browser, { baseURL, viewport: { width: 390, height: 844 }, locale: 'it-IT' });
   phones.push(phone);
   const bobPage = await phone.newPage();
   const bobRoom = bobPage.getByTestId('chat-room-screen');

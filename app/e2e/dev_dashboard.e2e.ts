@@ -7,6 +7,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { newPhoneContext } from './support/phone_context.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -33,7 +34,7 @@ test.describe('developer dashboard', () => {
       data: { uid: dario.uid, claims: { developer: true } },
     });
     expect(claimed.ok()).toBe(true);
-    const context = await browser.newContext({
+    const context = await newPhoneContext(browser, {
       baseURL,
       viewport: { width: 390, height: 844 },
       locale: 'it-IT',

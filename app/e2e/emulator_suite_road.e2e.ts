@@ -17,6 +17,7 @@ import {
 import { signUpOnEmulator, verifyPhoneOnEmulator } from './support/emulator_accounts.ts';
 import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
 import { answerTheRest, birthDateYearsAgo, continueFromBasicInfo, fillBasicInfo } from './support/onboarding_pages.ts';
+import { newPhoneContext } from './support/phone_context.ts';
 
 const SHELL = { name: 'Navigazione principale' } as const;
 const TITLE = 'Vela a Como';
@@ -144,7 +145,7 @@ test.describe('the app against the emulator suite', () => {
     await page.screenshot({ path: test.info().outputPath('published_on_emulators.png') });
 
     // A second person, on her own phone, finds it among the public vimbos and joins.
-    const phone = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+    const phone = await newPhoneContext(browser, { baseURL, viewport: { width: 390, height: 844 }, locale: 'it-IT' });
     await offMachineRefused(phone);
     try {
       const bruna = await phone.newPage();

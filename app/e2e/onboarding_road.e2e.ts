@@ -7,6 +7,7 @@ import {
   type NewPerson,
   verifyPhone,
 } from './support/onboarding_pages.ts';
+import { newPhoneContext } from './support/phone_context.ts';
 import { signUpWithGoogle } from './support/returning_user.ts';
 
 const SHELL = { name: 'Navigazione principale' } as const;
@@ -40,7 +41,7 @@ test.describe('the onboarding road', () => {
     await expect(page.getByRole('navigation', SHELL)).toBeVisible({ timeout: 25_000 });
 
     // Another new person, on another device, types the same number.
-    const other = await browser.newContext();
+    const other = await newPhoneContext(browser);
     const otherPage = await other.newPage();
     const second = newPerson('Marco', 'Galli');
     await completeOnboarding(otherPage, second);

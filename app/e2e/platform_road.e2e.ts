@@ -8,6 +8,7 @@
 import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { newPhoneContext } from './support/phone_context.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 import { type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
@@ -51,7 +52,7 @@ async function fileNotifications(request: APIRequestContext, notifications: Reco
 
 /** A signed-out phone of its own, at phone size. */
 async function freshPhone(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({
+  const context = await newPhoneContext(browser, {
     baseURL,
     viewport: { width: 390, height: 844 },
     locale: 'it-IT',

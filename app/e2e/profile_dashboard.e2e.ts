@@ -7,6 +7,7 @@ import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { birthDateYearsAgo, completeOnboarding, verifyPhone } from './support/onboarding_pages.ts';
+import { newPhoneContext } from './support/phone_context.ts';
 import { openFromFeed, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -54,7 +55,7 @@ async function newPersonOnOwnPhone(
   last: string,
   phoneNumber: string,
 ): Promise<Person & { failedCalls: string[] }> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+  const context = await newPhoneContext(browser, { baseURL, viewport: { width: 390, height: 844 }, locale: 'it-IT' });
   phones.push(context);
   const page = await context.newPage();
   const failedCalls: string[] = [];

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { newPhoneContext } from './support/phone_context.ts';
 import {
   completeUserDocument,
   seedDocuments,
@@ -62,7 +63,7 @@ async function staffOnOwnPhone(
     data: { uid, claims: { developer: true, admin: true } },
   });
   expect(claimed.ok()).toBe(true);
-  const context = await browser.newContext({
+  const context = await newPhoneContext(browser, {
     baseURL,
     viewport: { width: 390, height: 844 },
     locale: 'it-IT',

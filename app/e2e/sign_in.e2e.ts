@@ -1,6 +1,7 @@
 import { authChooserPath } from '@tarvelle/common';
 import { expect, test } from './fixtures/test.ts';
 import { verifyPhone } from './support/onboarding_pages.ts';
+import { newPhoneContext } from './support/phone_context.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle, signUpWithGoogle } from './support/returning_user.ts';
 
 const SHELL = { name: 'Navigazione principale' } as const;
@@ -46,7 +47,7 @@ test.describe('the local chooser on a shared machine', () => {
     await again.goto(chooserAddress(origin));
     await expect(again.getByRole('button', { name: /Chiara Verdi/ })).toBeVisible();
 
-    const elsewhere = await browser.newContext();
+    const elsewhere = await newPhoneContext(browser);
     const stranger = await elsewhere.newPage();
     await stranger.goto(`${origin}${chooserAddress(origin)}`);
     await expect(stranger.getByText('Nessun account usato da questo browser.')).toBeVisible();

@@ -5,6 +5,7 @@
 import type { APIRequestContext, BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { memberVimboDocument } from './support/member_vimbo.ts';
+import { newPhoneContext } from './support/phone_context.ts';
 import { signInWithGoogle } from './support/returning_user.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -70,7 +71,7 @@ test.describe("a vimbo's pages loaded by their address", () => {
     test.setTimeout(120_000);
     const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Uscita', '+393401191002', phones);
     await seedVimbo(request, anna);
-    const signedOut = await browser.newContext({
+    const signedOut = await newPhoneContext(browser, {
       baseURL,
       viewport: { width: 390, height: 844 },
       locale: 'it-IT',

@@ -15,6 +15,7 @@ import {
   storedCollection,
   writeTexts,
 } from './creation_page.ts';
+import { newPhoneContext } from './phone_context.ts';
 import { completeUserDocument, seedDocuments, signInWithGoogle, WALKTHROUGH_PASSWORD } from './returning_user.ts';
 
 export interface Person {
@@ -45,7 +46,7 @@ export async function personOnOwnPhone(
   expect(seeded.ok()).toBe(true);
   const { uid, idToken } = (await seeded.json()) as { uid: string; idToken: string };
   await seedDocuments(request, { [`users/${uid}`]: completeUserDocument(person) });
-  const context = await browser.newContext({
+  const context = await newPhoneContext(browser, {
     baseURL,
     viewport: { width: 390, height: 844 },
     locale: 'it-IT',

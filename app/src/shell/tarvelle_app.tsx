@@ -17,12 +17,14 @@ import { ThemeHost } from '@core/theme/theme_host.tsx';
 import { InAppNotificationBannerHost } from '@core/widgets/in_app_notification_banner.tsx';
 import { dismissKeyboardOnPointerDown } from '@core/widgets/keyboard_keep_focus.tsx';
 import { PhoneFrame } from '@core/widgets/phone_frame.tsx';
+import { BetaDebugOverlay } from '@features/beta/presentation/beta_debug_overlay.tsx';
 import { onboardingGateProvider } from '@features/onboarding/data/onboarding_gate_provider.ts';
 import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
 import { type AnyRouter, RouterProvider } from '@tanstack/react-router';
 import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
 import { ConnectionIndicator } from './connectivity/connection_indicator.tsx';
 import { appNavigatorOf, createAppRouter } from './routing/app_router.tsx';
+import { appEnvironmentName } from './startup/app_environment.ts';
 import { type AppLifecycle, appLifecycle } from './startup/app_lifecycle.ts';
 import { RootLifecycleHandler } from './startup/root_lifecycle.ts';
 import { observeScreenViews } from './startup/screen_view_observer.ts';
@@ -157,12 +159,14 @@ export function TarvelleApp({
       <ThemeHost>
         <AppLocalizationsScope>
           <StartupErrorBoundary>
-            <div className={styles.column}>
-              <ConnectionIndicator />
-              <div className={styles.page} onPointerDownCapture={(event) => dismissKeyboardOnPointerDown(event)}>
-                <RouterProvider router={router} />
+            <BetaDebugOverlay appEnv={appEnvironmentName()}>
+              <div className={styles.column}>
+                <ConnectionIndicator />
+                <div className={styles.page} onPointerDownCapture={(event) => dismissKeyboardOnPointerDown(event)}>
+                  <RouterProvider router={router} />
+                </div>
               </div>
-            </div>
+            </BetaDebugOverlay>
             <Suspense fallback={null}>
               <TarvelleMenuHost />
             </Suspense>

@@ -1,4 +1,5 @@
 export * from './attestation_protocol.ts';
 export * from './callable_protocol.ts';
 export * from './email_identity_protocol.ts';
+export * from './feedback_protocol.ts';
 export * from './masterclass_content_protocol.ts';

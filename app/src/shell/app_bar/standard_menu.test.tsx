@@ -52,7 +52,7 @@ function contextWith(overrides: Partial<StandardMenuContext> = {}) {
 }
 
 const titles = (signedIn: boolean, currentIndex: number) =>
-  standardMenuRows({ signedIn, currentIndex, isDark: false }, () => {}).map((row) =>
+  standardMenuRows({ signedIn, currentIndex, isDark: false, bugButtonVisible: true }, () => {}).map((row) =>
     row.type === 'header' ? `# ${row.title}` : row.title,
   );
 
@@ -80,7 +80,13 @@ describe('standard menu rows', () => {
     // The mood belongs to a profile: only who is signed in (a guest too) picks one.
     expect(rows.includes('Atmosfera Profilo')).toBe(signedIn);
     expect(rows.at(-1)).toBe(last);
-    expect(rows.slice(0, 4)).toEqual(['# Profilo e supporto', 'Il Mio Profilo', 'Guida & Supporto', "Novità dell'App"]);
+    expect(rows.slice(0, 5)).toEqual([
+      'Nascondi Pulsante Bug',
+      '# Profilo e supporto',
+      'Il Mio Profilo',
+      'Guida & Supporto',
+      "Novità dell'App",
+    ]);
   });
 
   it('counts a guest session as signed in', () => {
@@ -93,7 +99,7 @@ describe('standard menu rows', () => {
 
   it('hands each row its key', () => {
     const select = vi.fn();
-    const rows = standardMenuRows({ signedIn: true, currentIndex: 1, isDark: false }, select);
+    const rows = standardMenuRows({ signedIn: true, currentIndex: 1, isDark: false, bugButtonVisible: true }, select);
     rows.find((row) => row.title === "Novità dell'App")?.onTap?.({ close: () => {} });
     rows.find((row) => row.title === 'Esci')?.onTap?.({ close: () => {} });
     expect(select.mock.calls).toEqual([['news'], ['logout']]);

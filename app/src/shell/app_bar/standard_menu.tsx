@@ -33,8 +33,10 @@ import { messageOf } from '@core/utils/error_message.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { BetaDebugButtonToggle, betaDebugButtonToggleProvider } from '@features/beta/data/beta_debug_button_toggle.ts';
 
 export type StandardMenuKey =
+  | 'toggle_bug_button'
   | 'profile'
   | 'support'
   | 'news'
@@ -55,16 +57,23 @@ export interface StandardMenuState {
   readonly signedIn: boolean;
   readonly currentIndex: number;
   readonly isDark: boolean;
+  /** Whether the testers' floating bug button is shown. */
+  readonly bugButtonVisible: boolean;
 }
 
 /** What the bar knows at the moment its menu opens. A guest session counts as signed in here. */
 export function standardMenuStateOf(store: AppStore, currentIndex: number): StandardMenuState {
   const user = asyncValueOrUndefined(store.get(authStateProvider));
-  return { signedIn: user != null, currentIndex, isDark: store.get(isDarkModeSimpleProvider) };
+  return {
+    signedIn: user != null,
+    currentIndex,
+    isDark: store.get(isDarkModeSimpleProvider),
+    bugButtonVisible: store.get(betaDebugButtonToggleProvider),
+  };
 }
 
 export function standardMenuRows(
-  { signedIn, currentIndex, isDark }: StandardMenuState,
+  { signedIn, currentIndex, isDark, bugButtonVisible }: StandardMenuState,
   select: (key: StandardMenuKey) => void,
 ): BottomSheetMenuItem[] {
   const row = (icon: ReactIcon, title: string, key: StandardMenuKey): BottomSheetMenuItem => ({
@@ -75,6 +84,11 @@ export function standardMenuRows(
   });
   const header = (title: string): BottomSheetMenuItem => ({ type: 'header', title, isDisabled: true });
   const rows: (BottomSheetMenuItem | null)[] = [
+    row(
+      <AppIcon name="bug" filled={bugButtonVisible} />,
+      bugButtonVisible ? 'Nascondi Pulsante Bug' : 'Mostra Pulsante Bug',
+      'toggle_bug_button',
+    ),
     header('Profilo e supporto'),
     row(<AppIcon name="personCircle" />, 'Il Mio Profilo', 'profile'),
     row(<AppIcon name="help" />, 'Guida & Supporto', 'support'),
@@ -125,6 +139,13 @@ export interface StandardMenuContext {
 export async function handleMenuSelection(context: StandardMenuContext, key: StandardMenuKey): Promise<void> {
   const { navigator } = context;
   switch (key) {
+    case 'toggle_bug_button': {
+      await BetaDebugButtonToggle.toggle(context.store);
+      const visible = context.store.get(betaDebugButtonToggleProvider);
+      if (context.isMounted())
+        NeuSnackBar.show(visible ? 'Pulsante bug visibile' : 'Pulsante bug nascosto', { durationMs: 2000 });
+      return;
+    }
     case 'profile':
       await navigator.push(ProfileRoute4PillarsEnhanced({ isEmbeddedTab: false }));
       return;

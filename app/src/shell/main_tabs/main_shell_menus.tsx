@@ -31,10 +31,13 @@ import {
   showTarvelleLateralMenu,
 } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { BetaDebugButtonToggle, betaDebugButtonToggleProvider } from '@features/beta/data/beta_debug_button_toggle.ts';
 import { useMemo } from 'react';
 import { type MainShellNavigation, useMainShellNavigation } from './main_shell_navigation.ts';
 
 export type UnifiedMenuCommand =
+  | 'toggle_bug_button'
   | 'profile'
   | 'atmosphere'
   | 'people'
@@ -64,6 +67,15 @@ export async function handleUnifiedMenuSelection(
   command: UnifiedMenuCommand,
 ): Promise<void> {
   switch (command) {
+    case 'toggle_bug_button': {
+      // The switch shows at once; its storage finishes on its own.
+      void BetaDebugButtonToggle.toggle(store);
+      const visible = store.get(betaDebugButtonToggleProvider);
+      NeuSnackBar.show(visible ? 'Pulsante bug visibile per i beta tester' : 'Pulsante bug nascosto', {
+        durationMs: 2000,
+      });
+      return;
+    }
     case 'profile':
       await navigation.push(ProfileRoute4PillarsEnhanced({ isEmbeddedTab: false }));
       return;
@@ -118,8 +130,15 @@ export async function handleUnifiedMenuSelection(
 export function unifiedMenuRows(
   run: (command: UnifiedMenuCommand) => void,
   openHelp: () => void,
+  bugButtonVisible = true,
 ): BottomSheetMenuItem[] {
   return [
+    {
+      type: 'action',
+      icon: <AppIcon name="bug" filled={bugButtonVisible} />,
+      title: bugButtonVisible ? 'Nascondi Pulsante Bug' : 'Mostra Pulsante Bug',
+      onTap: () => run('toggle_bug_button'),
+    },
     { type: 'header', title: 'Profilo e supporto', isDisabled: true },
     { type: 'navigation', icon: <AppIcon name="personCircle" />, title: 'Il Mio Profilo', onTap: () => run('profile') },
     { type: 'action', icon: <AppIcon name="brush" />, title: 'Atmosfera Profilo', onTap: () => run('atmosphere') },
@@ -214,7 +233,7 @@ export function useMainShellMenus(): MainShellMenus {
     return {
       showUnifiedMenu: () =>
         void showTarvelleLateralMenu(
-          unifiedMenuRows(run, () => void navigation.push(HelpCenterRoute)),
+          unifiedMenuRows(run, () => void navigation.push(HelpCenterRoute), store.get(betaDebugButtonToggleProvider)),
           { title: 'Menu' },
         ),
       showCreateMenu: () => void showTarvelleBottomSheetMenu(createMenuRows(navigation), { title: 'Crea Nuovo' }),

@@ -62,6 +62,16 @@ export class AppEnvironment {
 /** The run's environment. */
 export const appEnvironment = new AppEnvironment();
 
+/** The build's name ("beta", "staging", ...), lower-cased; absent when not set or not loaded yet. */
+export function appEnvironmentName(environment: AppEnvironment = appEnvironment): string | undefined {
+  try {
+    return environment.maybeGet('APP_ENV')?.toLowerCase();
+  } catch (error) {
+    if (error instanceof NotInitializedError) return undefined;
+    throw error;
+  }
+}
+
 /** One place an environment may come from; `load` fails when it is not there. */
 export interface EnvironmentSource {
   readonly name: string;

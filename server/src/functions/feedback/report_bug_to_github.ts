@@ -7,6 +7,7 @@
  * nobody can overwrite another account's report by reusing its id. Wants a fresh limited-use attestation token.
  */
 import { createHash } from 'node:crypto';
+import { FEEDBACK_SCREENSHOT_MAX_CHARS } from '@tarvelle/common';
 import { z } from 'zod';
 import { serverNow, setDocument } from '../../vimbos/seat_writes.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
@@ -15,7 +16,6 @@ import { defineFunction } from '../function_registry.ts';
 export const FEEDBACK_DIAGNOSTICS_MAX_BYTES = 12_288;
 export const FEEDBACK_BODY_MAX_BYTES = 24_576;
 /** About 450 KB of PNG: the report still fits one stored document. */
-export const FEEDBACK_SCREENSHOT_MAX_CHARS = 600_000;
 
 const CLIENT_REPORT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;

@@ -33,6 +33,29 @@ describe('capturing the screen for a report', () => {
   });
 });
 
+describe('a drawing too large for a report', () => {
+  // 450_000 bytes are 600_000 base64 characters, the most a report may carry.
+  const sized = (bytes: Record<number, number>) => {
+    const scales: number[] = [];
+    const render = async (scale: number) => {
+      scales.push(scale);
+      return new Uint8Array(bytes[scale] ?? 0);
+    };
+    return { scales, render };
+  };
+
+  it.each([
+    ['fits at twice its size', { 2: 450_000 }, [2], true],
+    ['is drawn again at its own size', { 2: 450_001, 1: 200_000 }, [2, 1], true],
+    ['is left out when even that is too large', { 2: 900_000, 1: 450_003 }, [2, 1], false],
+  ])('%s', async (_, bytes, drawnAt, kept) => {
+    const { scales, render } = sized(bytes);
+    expect(await captureFeedbackScreenshot('ada', render)).toBe(kept);
+    expect(scales).toEqual(drawnAt);
+    expect(peekPendingScreenshot() !== null).toBe(kept);
+  });
+});
+
 describe('taking the capture over', () => {
   it.each<[string, boolean, string | null, boolean]>([
     ['by a sheet whose opener captured it, same account', true, 'ada', true],

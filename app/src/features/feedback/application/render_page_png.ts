@@ -4,11 +4,13 @@
  * What such a drawing cannot hold is left out rather than faked: pictures from other sites (they would taint
  * the canvas), pseudo-elements and the app's own fonts (the drawing uses the system's). A scrolled area
  * shows where it was scrolled to, by moving its content back by the scrolled distance. Open dialogs and
- * menus are left out, as they cover the screen.
+ * menus are left out, as they cover the screen, and so are the testers' floating tools.
  */
 
 const SKIPPED_TAGS = new Set(['SCRIPT', 'NOSCRIPT', 'TEMPLATE', 'LINK', 'META', 'STYLE']);
 const XHTML = 'http://www.w3.org/1999/xhtml';
+/** Marks what floats over the app for testers (the bug button, the build badge): never part of a report. */
+export const SKIP_CAPTURE_ATTRIBUTE = 'data-feedback-capture-skip';
 
 type Defaults = (tagName: string) => CSSStyleDeclaration | null;
 
@@ -61,7 +63,12 @@ function pictureData(image: HTMLImageElement): string | null {
 }
 
 function copyOf(source: Element, win: Window, defaults: Defaults): Element | null {
-  if (SKIPPED_TAGS.has(source.tagName) || source.getAttribute('aria-modal') === 'true') return null;
+  if (
+    SKIPPED_TAGS.has(source.tagName) ||
+    source.getAttribute('aria-modal') === 'true' ||
+    source.hasAttribute(SKIP_CAPTURE_ATTRIBUTE)
+  )
+    return null;
   const style = win.getComputedStyle(source);
   if (style.display === 'none') return null;
   let copy: Element;

@@ -33,6 +33,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { configuredLoginSupportEmail, readPackageInfo } from '@features/auth/domain/login_support_details.ts';
+import { BetaDebugButtonToggle, betaDebugButtonToggleProvider } from '@features/beta/data/beta_debug_button_toggle.ts';
 import { beginFeedback } from '@features/feedback/application/begin_feedback.ts';
 import { usePrivacyRightsActions } from '@features/privacy/application/personal_data_request.tsx';
 import { ListBar, ListBarAction, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
@@ -165,8 +166,16 @@ export function SettingsScreen({
   const openMenu = async () => {
     // The developer tools are offered to the accounts the server marked as developers.
     const developer = asyncValueOrUndefined(store.get(authStateProvider))?.customClaims.developer === true;
+    const bugButtonVisible = store.get(betaDebugButtonToggleProvider);
     const chosen = await showTarvelleBottomSheetMenu<string>(
       [
+        {
+          type: 'action',
+          title: bugButtonVisible ? 'Nascondi Pulsante Bug' : 'Mostra Pulsante Bug',
+          icon: <AppIcon name="bug" filled={bugButtonVisible} size={22} />,
+          keepsMenuOpen: true,
+          onTap: (menu) => menu.close('toggle_bug_button'),
+        },
         {
           type: 'action',
           title: 'Informazioni App',
@@ -188,6 +197,11 @@ export function SettingsScreen({
       ],
       { title: 'Opzioni Impostazioni', showHandle: true },
     );
+    if (chosen === 'toggle_bug_button') {
+      await BetaDebugButtonToggle.toggle(store);
+      const visible = store.get(betaDebugButtonToggleProvider);
+      if (mounted.current) NeuSnackBar.show(visible ? '✅ Pulsante bug attivato' : '❌ Pulsante bug disattivato');
+    }
     if (chosen === 'about' && mounted.current) setModal('about');
     if (chosen === 'dev_tools' && mounted.current) void navigator.push(DevToolsRoute);
   };

@@ -1,0 +1,158 @@
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures/test.ts';
+import { storedCollection } from './support/creation_page.ts';
+import {
+  completeUserDocument,
+  seedDocuments,
+  signInWithGoogle,
+  WALKTHROUGH_PASSWORD,
+} from './support/returning_user.ts';
+
+// This walkthrough is about the button: it shows, as on a tester's phone.
+test.use({ showBugButton: true });
+
+const bugButton = (page: Page) => page.getByTestId('beta-debug-button').getByRole('button', { name: 'Segnala un bug' });
+
+async function longPress(page: Page): Promise<void> {
+  const box = await bugButton(page).boundingBox();
+  if (box === null) throw new Error('bug button not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+test.describe('the testers’ bug button', () => {
+  test('floats over the app, moves where it is dragged, opens the test area on a long press, reports a problem with the screen on a tap, and the menus switch it off and on', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(150_000);
+    const person = { email: 'bea.tester@example.test', displayName: 'Bea Tester' };
+    const seeded = await request.post('/__test/seed/account', {
+      data: { ...person, phoneNumber: '+393331120071', password: WALKTHROUGH_PASSWORD },
+    });
+    expect(seeded.ok()).toBe(true);
+    const { uid } = (await seeded.json()) as { uid: string };
+    await seedDocuments(request, { [`users/${uid}`]: completeUserDocument(person) });
+
+    await page.goto('/');
+    await signInWithGoogle(page, person);
+    await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+
+    await test.step('the button rests at the bottom right, and a drag past the edge stops at the margin', async () => {
+      const button = bugButton(page);
+      await expect(button).toBeVisible();
+      // Its 92 x 100 footprint starts at (288, 616); the 68 px button sits 12 and 16 px inside it.
+      expect(await button.boundingBox()).toEqual({ x: 300, y: 632, width: 68, height: 68 });
+      // No badge on a build that is not beta or staging.
+      await expect(page.getByText('BETA', { exact: true })).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('bug-button-home.png') });
+
+      await page.mouse.move(334, 666);
+      await page.mouse.down();
+      await page.mouse.move(200, 500, { steps: 5 });
+      await page.mouse.move(-100, 300, { steps: 5 });
+      await page.mouse.up();
+      // Dropped past the left edge: the footprint stops 10 px from it.
+      expect(await button.boundingBox()).toMatchObject({ x: 22 });
+      await expect(page.getByRole('heading', { name: 'Segnala un problema' })).toHaveCount(0);
+    });
+
+    await test.step('a long press opens the test area; the guide refused by the browser says where to find it', async () => {
+      // The browser refuses the new window, as a pop-up blocker would.
+      await page.evaluate(() => {
+        window.open = () => null;
+      });
+      await longPress(page);
+      const area = page.getByRole('dialog', { name: 'Area Test' });
+      await expect(area.getByText('Segnala un bug', { exact: true })).toBeVisible();
+      await expect(area.getByText('Guida beta e checklist', { exact: true })).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('bug-button-test-area.png') });
+      // Dismissed, it does nothing further.
+      await page.keyboard.press('Escape');
+      await expect(area).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+      await longPress(page);
+      await page
+        .getByRole('dialog', { name: 'Area Test' })
+        .getByText('Guida beta e checklist', { exact: true })
+        .click();
+      const alert = page.getByRole('alertdialog', { name: 'Guida beta non disponibile' });
+      await expect(alert).toContainText(/Apri [^ ]+\/guida-beta nel browser oppure riprova più tardi\./);
+      await expect(alert).not.toContainText('https://');
+      await page.screenshot({ path: test.info().outputPath('bug-button-guide-alert.png') });
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+    });
+
+    await test.step('"Segnala un bug" in the test area opens the problem sheet with the screen drawn', async () => {
+      await longPress(page);
+      await page.getByRole('dialog', { name: 'Area Test' }).getByText('Segnala un bug', { exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Segnala un problema' })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('anteprima-schermata')).toBeVisible();
+      // The report is a problem, with no type to change.
+      await expect(page.getByText('Idea', { exact: true })).toHaveCount(0);
+      await page.getByRole('button', { name: 'Annulla' }).click();
+      await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible();
+    });
+
+    await test.step('a tap reports a problem with a drawing of the screen, filed on the server', async () => {
+      await bugButton(page).click();
+      await expect(page.getByRole('heading', { name: 'Segnala un problema' })).toBeVisible({ timeout: 20_000 });
+      const attach = page.getByRole('button', { name: 'Allega screenshot alla segnalazione' });
+      await expect(attach).toHaveAttribute('aria-pressed', 'true');
+      await page.getByRole('textbox', { name: 'Che cosa è successo?' }).fill('Il calendario salta un giorno');
+      // While its sheet is open the button is busy: a second tap starts nothing.
+      await expect(bugButton(page)).toBeDisabled();
+      await page.screenshot({ path: test.info().outputPath('bug-button-report.png') });
+      await page.getByRole('button', { name: 'Invia segnalazione' }).click();
+      await expect(page.getByText('✅ Segnalazione salvata. La inviamo automaticamente.')).toBeVisible({
+        timeout: 20_000,
+      });
+      await expect
+        .poll(
+          async () =>
+            (await storedCollection(request, 'beta_feedback')).filter(
+              (doc) => doc.data.authorId === uid && doc.data.message === 'Il calendario salta un giorno',
+            ).length,
+          { timeout: 20_000 },
+        )
+        .toBe(1);
+      const filed = (await storedCollection(request, 'beta_feedback')).find(
+        (doc) => doc.data.message === 'Il calendario salta un giorno',
+      );
+      expect(filed?.data.type).toBe('bug');
+      expect(String(filed?.data.screenshotBase64 ?? '')).toMatch(/^iVBORw0KGgo/);
+      await expect(bugButton(page)).toBeEnabled({ timeout: 5_000 });
+    });
+
+    await test.step('the main menu hides the button for good, and shows it again', async () => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('dialog', { name: 'Menu' }).getByText('Nascondi Pulsante Bug', { exact: true }).click();
+      await expect(page.getByText('Pulsante bug nascosto')).toBeVisible();
+      await expect(page.getByTestId('beta-debug-button')).toHaveCount(0);
+      await page.reload();
+      await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('beta-debug-button')).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('dialog', { name: 'Menu' }).getByText('Mostra Pulsante Bug', { exact: true }).click();
+      await expect(page.getByText('Pulsante bug visibile per i beta tester')).toBeVisible();
+      await expect(bugButton(page)).toBeVisible();
+    });
+
+    await test.step('the settings menu switches it too', async () => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('dialog', { name: 'Menu' }).getByText('Impostazioni', { exact: true }).click();
+      await page.getByRole('button', { name: 'Opzioni Impostazioni' }).click({ timeout: 20_000 });
+      await page
+        .getByRole('dialog', { name: 'Opzioni Impostazioni' })
+        .getByText('Nascondi Pulsante Bug', { exact: true })
+        .click();
+      await expect(page.getByText('❌ Pulsante bug disattivato')).toBeVisible();
+      await expect(page.getByTestId('beta-debug-button')).toHaveCount(0);
+    });
+  });
+});

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import {
+  clampPositionToScreen,
+  defaultButtonPlace,
+  isStoredPosition,
+  shouldShowBetaBadge,
+} from './beta_debug_button_geometry.ts';
+
+const phone = { width: 390, height: 844, bottomInset: 34 };
+
+describe('the beta badge', () => {
+  it.each([
+    ['beta', true],
+    ['staging', true],
+    ['production', false],
+    ['dev', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+  ])('%s gives %s', (env, shown) => {
+    expect(shouldShowBetaBadge(env)).toBe(shown);
+  });
+});
+
+describe('where the bug button may sit', () => {
+  it('rests near the bottom right corner of a phone', () => {
+    expect(defaultButtonPlace(phone)).toEqual({ x: 288, y: 582 });
+  });
+
+  it.each([
+    [
+      { x: -50, y: -50 },
+      { x: 10, y: 16 },
+    ],
+    [
+      { x: 1000, y: 1000 },
+      { x: 288, y: 598 },
+    ],
+    [
+      { x: 150, y: 300 },
+      { x: 150, y: 300 },
+    ],
+  ])('keeps %o inside the screen as %o', (position, clamped) => {
+    expect(clampPositionToScreen(position, phone)).toEqual(clamped);
+  });
+
+  it('stays at the left margin on a screen narrower than the button and its margins', () => {
+    const narrow = { width: 100, height: 844, bottomInset: 0 };
+    expect(clampPositionToScreen({ x: 60, y: 100 }, narrow).x).toBe(10);
+    expect(defaultButtonPlace(narrow).x).toBe(10);
+  });
+
+  it('takes a remembered place only when both coordinates are past the edge', () => {
+    expect(isStoredPosition({ x: 5, y: 7 })).toBe(true);
+    expect(isStoredPosition({ x: 0, y: 7 })).toBe(false);
+    expect(isStoredPosition({ x: 5, y: -1 })).toBe(false);
+    expect(isStoredPosition(null)).toBe(false);
+  });
+});

@@ -1,0 +1,272 @@
+/**
+ * The testers' tools drawn over the app: the "BETA" badge on beta and staging builds and the floating bug
+ * button. A tap reports a problem with a drawing of the screen; a long press opens the "Area Test" sheet; a
+ * drag moves the button, within the screen, for as long as the app runs. Both are marked so the report's
+ * drawing leaves them out.
+ */
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  betaDebugButtonPositionProvider,
+  betaDebugButtonVisibleProvider,
+  resetBetaDebugButtonPosition,
+} from '../data/beta_debug_button_toggle.ts';
+import {
+  clampPositionToScreen,
+  defaultButtonPlace,
+  isStoredPosition,
+  type Offset,
+  type ScreenBox,
+  shouldShowBetaBadge,
+} from '../domain/beta_debug_button_geometry.ts';
+import styles from './beta_debug_overlay.module.css';
+
+/** Matches the screenshot drawing's skip mark (the feedback service leaves such elements out). */
+const SKIP_CAPTURE = { 'data-feedback-capture-skip': '' };
+const LONG_PRESS_MS = 500;
+const DRAG_SLOP_PX = 6;
+
+const BetaGuideUnavailableAlert = lazy(() => import('./beta_test_area_sheet.tsx'));
+
+/** The badge and the button over the overlay's root; loaded after the first screen. */
+export default function BetaDebugLayer({
+  appEnv,
+  rootRef,
+}: {
+  appEnv: string | undefined;
+  rootRef: React.RefObject<HTMLDivElement | null>;
+}) {
+  const visible = useAtomValue(betaDebugButtonVisibleProvider);
+  const store = useStore();
+  const mounted = useMountedRef();
+  const [guideAlert, setGuideAlert] = useState<string | null>(null);
+  const badge = shouldShowBetaBadge(appEnv?.toLowerCase());
+
+  const report = useCallback(async () => {
+    const { runBetaBugReport } = await import('../application/beta_bug_report.ts');
+    await runBetaBugReport(store, () => mounted.current);
+  }, [store, mounted]);
+
+  const showTestArea = useCallback(async () => {
+    const { showBetaTestArea } = await import('./beta_test_area_sheet.tsx');
+    const choice = await showBetaTestArea();
+    if (!mounted.current) return;
+    if (choice === 'bug') await report();
+    else if (choice === 'guide') {
+      const { betaGuideAddress, openBetaGuide } = await import('../application/beta_bug_report.ts');
+      const address = betaGuideAddress();
+      if (!openBetaGuide(address) && mounted.current) setGuideAlert(address);
+    }
+  }, [mounted, report]);
+
+  return (
+    <>
+      {badge && (
+        <div className={styles.badge} {...SKIP_CAPTURE}>
+          BETA
+        </div>
+      )}
+      {visible && <BetaDebugButton rootRef={rootRef} onReport={report} onLongPress={() => void showTestArea()} />}
+      {guideAlert !== null && (
+        <div {...SKIP_CAPTURE}>
+          <Suspense fallback={null}>
+            <BetaGuideUnavailableAlert address={guideAlert} onClose={() => setGuideAlert(null)} />
+          </Suspense>
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The bottom system inset as the page lays it out. */
+function bottomInsetOf(root: HTMLElement): number {
+  const probe = root.ownerDocument.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-bottom:env(safe-area-inset-bottom)';
+  root.appendChild(probe);
+  const inset = Number.parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+  probe.remove();
+  return inset;
+}
+
+function useScreenBox(rootRef: React.RefObject<HTMLDivElement | null>): ScreenBox | null {
+  const [box, setBox] = useState<ScreenBox | null>(null);
+  // A plain effect: it runs once every ref of the tree is attached, the overlay's root included.
+  useEffect(() => {
+    const root = rootRef.current;
+    if (root === null) return;
+    const measure = () =>
+      setBox((current) => {
+        const next = { width: root.clientWidth, height: root.clientHeight, bottomInset: bottomInsetOf(root) };
+        return current !== null &&
+          current.width === next.width &&
+          current.height === next.height &&
+          current.bottomInset === next.bottomInset
+          ? current
+          : next;
+      });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(root);
+    return () => observer.disconnect();
+  }, [rootRef]);
+  return box;
+}
+
+interface Press {
+  readonly pointerId: number;
+  readonly startX: number;
+  readonly startY: number;
+  readonly from: Offset;
+  /** Screen pixels per layout pixel: the phone surface may be scaled to the window. */
+  readonly scale: number;
+  dragging: boolean;
+  longPressed: boolean;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+function BetaDebugButton({
+  rootRef,
+  onReport,
+  onLongPress,
+}: {
+  rootRef: React.RefObject<HTMLDivElement | null>;
+  onReport: () => Promise<void>;
+  onLongPress: () => void;
+}) {
+  const store = useStore();
+  const mounted = useMountedRef();
+  const screen = useScreenBox(rootRef);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [own, setOwn] = useState<Offset | null>(null);
+  const press = useRef<Press | null>(null);
+
+  const restored = useRef(false);
+
+  // The place remembered from an earlier drag, read once, as soon as the screen is measured.
+  useEffect(() => {
+    if (restored.current || screen === null) return;
+    restored.current = true;
+    const stored = store.get(betaDebugButtonPositionProvider);
+    if (isStoredPosition(stored)) setOwn(clampPositionToScreen(stored, screen));
+  }, [store, screen]);
+
+  if (screen === null) return null;
+  const place = clampPositionToScreen(own ?? defaultButtonPlace(screen), screen);
+
+  const tap = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await onReport();
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const cancelTimer = () => {
+    const current = press.current;
+    if (current?.timer) clearTimeout(current.timer);
+    if (current) current.timer = null;
+  };
+
+  return (
+    <div
+      className={styles.footprint}
+      style={{ left: place.x, top: place.y }}
+      {...SKIP_CAPTURE}
+      data-testid="beta-debug-button"
+    >
+      <button
+        type="button"
+        className={styles.button}
+        aria-label="Segnala un bug"
+        aria-busy={busy}
+        disabled={busy}
+        onContextMenu={(event) => event.preventDefault()}
+        onPointerDown={(event) => {
+          if (busy || event.button !== 0) return;
+          const root = rootRef.current;
+          const scale = root && root.clientWidth > 0 ? root.getBoundingClientRect().width / root.clientWidth : 1;
+          const entry: Press = {
+            pointerId: event.pointerId,
+            startX: event.clientX,
+            startY: event.clientY,
+            from: place,
+            scale: scale > 0 ? scale : 1,
+            dragging: false,
+            longPressed: false,
+            timer: null,
+          };
+          entry.timer = setTimeout(() => {
+            entry.timer = null;
+            if (entry.dragging) return;
+            entry.longPressed = true;
+            onLongPress();
+          }, LONG_PRESS_MS);
+          press.current = entry;
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+        }}
+        onPointerMove={(event) => {
+          const current = press.current;
+          if (current === null || current.pointerId !== event.pointerId || current.longPressed) return;
+          const dx = (event.clientX - current.startX) / current.scale;
+          const dy = (event.clientY - current.startY) / current.scale;
+          if (!current.dragging && Math.hypot(dx, dy) < DRAG_SLOP_PX) return;
+          if (!current.dragging) {
+            current.dragging = true;
+            cancelTimer();
+          }
+          setOwn(clampPositionToScreen({ x: current.from.x + dx, y: current.from.y + dy }, screen));
+        }}
+        onPointerUp={(event) => {
+          const current = press.current;
+          if (current === null || current.pointerId !== event.pointerId) return;
+          cancelTimer();
+          press.current = null;
+          if (current.dragging) {
+            const dx = (event.clientX - current.startX) / current.scale;
+            const dy = (event.clientY - current.startY) / current.scale;
+            const dropped = clampPositionToScreen({ x: current.from.x + dx, y: current.from.y + dy }, screen);
+            setOwn(dropped);
+            store.set(betaDebugButtonPositionProvider, dropped);
+          } else if (!current.longPressed) void tap();
+        }}
+        onPointerCancel={() => {
+          cancelTimer();
+          const current = press.current;
+          press.current = null;
+          if (current?.dragging) {
+            if (own !== null) store.set(betaDebugButtonPositionProvider, own);
+            else resetBetaDebugButtonPosition(store);
+          }
+        }}
+        onKeyDown={(event) => {
+          // From the keyboard, Enter reports and the context-menu key opens the test area.
+          if (event.key === 'ContextMenu') {
+            event.preventDefault();
+            onLongPress();
+          }
+        }}
+        onClick={(event) => {
+          // Pointer taps are handled on release; a click without a pointer comes from the keyboard.
+          if (event.detail === 0) void tap();
+        }}
+      >
+        <span className={busy ? styles.faceHidden : styles.face}>
+          <span className={styles.circle}>
+            <AppIcon name="bug" filled size={20} />
+          </span>
+        </span>
+        <span className={busy ? styles.spinnerBox : styles.faceHidden} role={busy ? 'progressbar' : undefined}>
+          <span className={styles.spinner} />
+        </span>
+      </button>
+    </div>
+  );
+}
