@@ -7,6 +7,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { createGroupWithMember, openChatHub } from './support/chat_groups.ts';
+import { newPhoneContext } from './support/phone_context.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 const phones: BrowserContext[] = [];
@@ -72,7 +73,7 @@ test('A shares a position once and live in a group, B follows it until A stops',
     await shot(page, 'location_card');
   });
 
-  const phone = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+  const phone = await newPhoneContext(browser, { baseURL, viewport: { width: 390, height: 844 }, locale: 'it-IT' });
   phones.push(phone);
   const bobPage = await phone.newPage();
   const bobRoom = bobPage.getByTestId('chat-room-screen');
