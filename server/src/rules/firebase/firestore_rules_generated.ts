@@ -3,7 +3,7 @@
  * drift: the writable fields and neutral starting values of the user and vimbo documents, the cambusa schemas,
  * the stored privacy level texts and contact-list category names,
  * and checks over every entry of a list. The rules language has no loop, so such a check is written out entry
- * by entry, in runs of a few entries that stop at the list's end; past `BOUND` entries it denies. Write the block
+ * by entry in one run of a few entries, called on the list and on its slices; past `BOUND` entries it denies. Write the block
  * with `node --import tsx scripts/firestore_rules/write_generated_rules.ts`; a test keeps the file current.
  */
 import {
