@@ -68,7 +68,12 @@ function runCalls(name: string, params: string, items: string): string[] {
   const calls: string[] = [];
   for (let start = 0; start < BOUND; start += RUN) {
     const list = start === 0 ? items : `${items}[${start}:${items}.size()]`;
-    calls.push(`${name}_run(${params.split(', ').map((param) => (param === items ? list : param)).join(', ')})`);
+    calls.push(
+      `${name}_run(${params
+        .split(', ')
+        .map((param) => (param === items ? list : param))
+        .join(', ')})`,
+    );
   }
   return calls;
 }
