@@ -1,9 +1,9 @@
 /**
  * The size of `firestore.rules` once compiled. Firebase refuses a ruleset whose compiled form passes 250 KB, a
  * limit the source's own check (256 KB of text) does not see. Measured with the emulator's rules compiler, without
- * the source positions (they only place error messages), today's rules come to about 305,000 bytes: past that
- * limit by this count, though the platform's own count is not known here. Until a deploy to a real project shows
- * where it stands, the ceiling below keeps the compiled rules from growing past today's figure and a little more.
+ * the source positions (they only place error messages), the rules once came to about 308,000 bytes; written
+ * with shared checks they come to about 223,000, under that limit by this count, though the platform's own count
+ * is not known here. The ceiling below keeps the compiled rules from growing past today's figure and a little more.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,8 +13,8 @@ import { measureCompiledRules, measurementMissing } from './compiled_rules_size.
 
 /** Firebase's limit on a compiled ruleset. */
 const COMPILED_LIMIT_BYTES = 250 * 1024;
-/** Today's compiled figure (305,425 bytes) and room for a few small changes; lowered as the rules shrink. */
-const COMPILED_CEILING_BYTES = 315_000;
+/** Today's compiled figure (222,865 bytes) and room for a few small changes; lowered as the rules shrink. */
+const COMPILED_CEILING_BYTES = 230_000;
 
 const missing = measurementMissing();
 if (missing !== null) console.warn(`compiled rules size not measured: ${missing}`);

@@ -3,7 +3,7 @@
  * drift: the writable fields and neutral starting values of the user and vimbo documents, the cambusa schemas,
  * the stored privacy level texts and contact-list category names,
  * and checks over every entry of a list. The rules language has no loop, so such a check is written out entry
- * by entry, in runs of a few entries that stop at the list's end; past `BOUND` entries it denies. Write the block
+ * by entry in one run of a few entries, called on the list and on its slices; past `BOUND` entries it denies. Write the block
  * with `node --import tsx scripts/firestore_rules/write_generated_rules.ts`; a test keeps the file current.
  */
 import {
@@ -35,7 +35,7 @@ import {
 
 /** Where the block starts; everything after it is generated. */
 export const GENERATED_MARK = '//GENERATED//';
-/** Entries a run checks: each run is one nested call, and the language allows 20 nested calls. */
+/** Entries a run checks; a list's runs are calls side by side, not nested (the language allows 20 nested calls). */
 const RUN = 10;
 /** Entries checked at most. */
 export const BOUND = 50;
@@ -51,27 +51,31 @@ function balanced(terms: readonly string[], op: string): string {
 
 /**
  * `entry` checks an entry known to exist; `guarded` one that may lie past the list's end (`n`, the list's
- * length, bound once per run). A run starts past its own check of the length, so its first entry needs no guard.
+ * length, bound once per run). One run checks the first `RUN` entries of the list it is given, so its first
+ * entry needs no guard past its own check of the length; the list's later runs are the same function called
+ * on the slices that start at each `RUN`-th entry, written once instead of once per run.
  */
-function runs(
-  name: string,
-  params: string,
-  items: string,
-  entry: Entry,
-  guarded: Entry,
-  stop: string,
-  join: string,
-): string {
-  let out = '';
+function run(name: string, params: string, items: string, entry: Entry, guarded: Entry, stop: string, join: string) {
+  const terms = Array.from({ length: RUN }, (_, i) => (i === 0 ? entry(0) : guarded(i)));
+  return (
+    `    function ${name}_run(${params}) {\n      let n = ${items}.size();\n` +
+    `      return n <= 0 ? ${stop} : ${balanced(terms, join)};\n    }\n`
+  );
+}
+
+/** The calls of the run on the list and on each slice of it that starts at a `RUN`-th entry below `BOUND`. */
+function runCalls(name: string, params: string, items: string): string[] {
+  const calls: string[] = [];
   for (let start = 0; start < BOUND; start += RUN) {
-    const terms = Array.from({ length: Math.min(RUN, BOUND - start) }, (_, i) =>
-      i === 0 ? entry(start) : guarded(start + i),
+    const list = start === 0 ? items : `${items}[${start}:${items}.size()]`;
+    calls.push(
+      `${name}_run(${params
+        .split(', ')
+        .map((param) => (param === items ? list : param))
+        .join(', ')})`,
     );
-    const rest = start + RUN < BOUND ? `${name}_${start + RUN}(${params})` : stop;
-    out += `    function ${name}_${start}(${params}) {\n      let n = ${items}.size();\n`;
-    out += `      return n <= ${start} ? ${stop} : (${balanced(terms, join)} ${join} ${rest});\n    }\n`;
   }
-  return out;
+  return calls;
 }
 
 /** A check written out for every entry longer than this becomes a function of its own, called entry by entry. */
@@ -95,9 +99,12 @@ function every(name: string, params: string, items: string, written: (item: stri
   const { check, shared } = entryCheck(name, params, items, written);
   const entry: Entry = (i) => check(`${items}[${i}]`);
   const guarded: Entry = (i) => `(n <= ${i} || ${entry(i)})`;
+  const calls = runCalls(name, params, items).map((call, i) =>
+    i === 0 ? call : `(${items}.size() <= ${i * RUN} || ${call})`,
+  );
   return (
-    `    function ${name}(${params}) {\n      return ${items} is list && ${items}.size() <= ${BOUND}` +
-    ` && ${name}_0(${params});\n    }\n${shared}${runs(name, params, items, entry, guarded, 'true', '&&')}`
+    `    function ${name}(${params}) {\n      return ${items} is list && ${items}.size() <= ${BOUND}\n` +
+    `        && ${calls.join('\n        && ')};\n    }\n${shared}${run(name, params, items, entry, guarded, 'true', '&&')}`
   );
 }
 
@@ -106,10 +113,13 @@ function some(name: string, params: string, items: string, written: (item: strin
   const { check, shared } = entryCheck(name, params, items, written);
   const entry: Entry = (i) => check(`${items}[${i}]`);
   const guarded: Entry = (i) => `(n > ${i} && ${entry(i)})`;
+  const calls = runCalls(name, params, items).map((call, i) =>
+    i === 0 ? call : `(${items}.size() > ${i * RUN} && ${call})`,
+  );
   return (
-    `    function ${name}(${params}) {\n      return ${items} is list && ${name}_0(${params});\n    }\n` +
+    `    function ${name}(${params}) {\n      return ${items} is list && (${calls.join('\n        || ')});\n    }\n` +
     shared +
-    runs(name, params, items, entry, guarded, 'false', '||')
+    run(name, params, items, entry, guarded, 'false', '||')
   );
 }
 
@@ -179,7 +189,7 @@ function bounded(name: string): string {
   for (let start = 0; start < entries.length; start += BOUNDED_GROUP) {
     const group = entries.slice(start, start + BOUNDED_GROUP);
     const keys = splitList(group.map(([key]) => key));
-    const terms = group.map(([key, bound]) => `(!('${key}' in after) || ${fitsBound(`after.${key}`, bound)})`);
+    const terms = group.map(([key, bound]) => fitsBound(key, bound));
     groups.push(`(!changed.hasAny(${keys})\n        || ${balanced(terms, '&&')})`);
   }
   return `    function ${name}(changed, after) {\n      return ${groups.join('\n        && ')};\n    }\n`;
@@ -189,27 +199,33 @@ function bounded(name: string): string {
  * Spelt out in place rather than called: a call costs the rules an evaluation per argument and per step of
  * its body, and a new profile's first write checks a dozen fields. A text-only bound skips the list branch.
  */
-function fitsBound(value: string, bound: { text: number; items: number }): string {
-  const text = `${value}.size() <= ${bound.text}`;
+function fitsBound(key: string, bound: { text: number; items: number }): string {
+  // An absent field reads as 0 here, which is neither a text nor a list: nothing to bound.
+  const present = `after.get('${key}', 0)`;
+  const text = `after.${key}.size() <= ${bound.text}`;
   return bound.items === 0
-    ? `!(${value} is string) || ${text}`
-    : `(${value} is string ? ${text} : (!(${value} is list) || ${value}.size() <= ${bound.items}))`;
+    ? `(!(${present} is string) || ${text})`
+    : `(${present} is string ? ${text} : (!(${present} is list) || after.${key}.size() <= ${bound.items}))`;
 }
 
 /** Bounded fields a group of the generated check covers. */
 const BOUNDED_GROUP = 8;
 
-const KIND_CHECKS: Readonly<Record<string, (value: string) => string>> = {
-  text: (v) => `isCambusaText(${v})`,
-  textOrNull: (v) => `(${v} == null || isCambusaText(${v}))`,
-  number: (v) => `isFiniteNumber(${v})`,
-  numberOrNull: (v) => `(${v} == null || isFiniteNumber(${v}))`,
-  moneyOrNull: (v) => `(${v} == null || isMoneyEuros(${v}))`,
-  int: (v) => `isSafeInteger(${v})`,
-  bool: (v) => `${v} is bool`,
-  timestamp: (v) => `${v} is timestamp`,
-  timestampOrNull: (v) => `(${v} == null || ${v} is timestamp)`,
-  textList: (v) => `cambusaTextList(${v})`,
+/**
+ * How a key of each kind is checked: absent, the key reads as a value its check passes (or as null where null
+ * is allowed), so one lookup stands for "absent or of its kind".
+ */
+const KIND_CHECKS: Readonly<Record<string, (key: string) => string>> = {
+  text: (k) => `isCambusaText(data.get('${k}', ''))`,
+  textOrNull: (k) => `(data.get('${k}', null) == null || isCambusaText(data.${k}))`,
+  number: (k) => `isFiniteNumber(data.get('${k}', 0))`,
+  numberOrNull: (k) => `(data.get('${k}', null) == null || isFiniteNumber(data.${k}))`,
+  moneyOrNull: (k) => `(data.get('${k}', null) == null || isMoneyEuros(data.${k}))`,
+  int: (k) => `isSafeInteger(data.get('${k}', 0))`,
+  bool: (k) => `data.get('${k}', false) is bool`,
+  timestamp: (k) => `data.get('${k}', request.time) is timestamp`,
+  timestampOrNull: (k) => `(data.get('${k}', null) == null || data.${k} is timestamp)`,
+  textList: (k) => `cambusaTextList(data.get('${k}', []))`,
 };
 
 /** Only the schema's keys, each of its kind, and every server-time key stamped by this write. */
@@ -222,8 +238,8 @@ function schemaCheck(name: string, schema: CambusaSchema): string {
     const value = `data.${key}`;
     if (kind === 'serverTime') terms.push(`serverStamped(data, '${key}')`);
     else if (key === 'ingredientsJson') {
-      terms.push(`(!('${key}' in data) || ${value} == null || (${value} is string && ${value}.size() <= 200000))`);
-    } else terms.push(`(!('${key}' in data) || ${(KIND_CHECKS[kind] as (v: string) => string)(value)})`);
+      terms.push(`(data.get('${key}', null) == null || (${value} is string && ${value}.size() <= 200000))`);
+    } else terms.push((KIND_CHECKS[kind] as (k: string) => string)(key));
   }
   return `    function fits${name}Schema(data) {\n      return ${terms.join('\n        && ')};\n    }\n`;
 }
@@ -235,10 +251,12 @@ function schemaCheck(name: string, schema: CambusaSchema): string {
  */
 function knownLevelsStored(): string {
   const levels = `[${STORED_VISIBILITY_LEVELS.map((level) => `'${level}'`).join(', ')}]`;
-  const terms = Object.keys(DEFAULT_VISIBILITY).map(
-    (key) => `(!('${key}' in m) || m.${key} in levels || ('${key}' in was && was.${key} == m.${key}))`,
+  const terms = Object.keys(DEFAULT_VISIBILITY).map((key) => `levelStored(m, was, levels, '${key}')`);
+  return (
+    `    function knownLevelsStored(m, was) {\n      let levels = ${levels};\n      return ${balanced(terms, '&&')};\n    }\n` +
+    '    function levelStored(m, was, levels, k) {\n' +
+    '      return !(k in m) || m[k] in levels || (k in was && was[k] == m[k]);\n    }\n'
   );
-  return `    function knownLevelsStored(m, was) {\n      let levels = ${levels};\n      return ${balanced(terms, '&&')};\n    }\n`;
 }
 
 /** A euro amount the system keeps: finite (NaN and the infinities fail a comparison), from 0 to the one bound. */
