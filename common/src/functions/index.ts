@@ -2,3 +2,4 @@ export * from './attestation_protocol.ts';
 export * from './callable_protocol.ts';
 export * from './email_identity_protocol.ts';
 export * from './masterclass_content_protocol.ts';
+export * from './masterclass_conversation_protocol.ts';
