@@ -33,7 +33,8 @@ const step = (changes: Record<string, unknown> = {}) => ({
 });
 
 const freshToken = () => limitedUseToken(kit);
-const call = (who: AttackCaller, data: unknown, appCheck: string | null) => callAttested(kit, NAME, who, data, appCheck);
+const call = (who: AttackCaller, data: unknown, appCheck: string | null) =>
+  callAttested(kit, NAME, who, data, appCheck);
 
 describe('the function advanceMasterclassConversation', () => {
   it('refuses everybody while its switch is off', async () => {
@@ -93,7 +94,10 @@ describe('the function advanceMasterclassConversation', () => {
     ['another protocol', step({ protocolVersion: 2 })],
     ['a map for the draft id', step({ originalDraft: { draftId: { $gt: '' }, contentHash: 'a'.repeat(64) } })],
     ['a short content hash', step({ originalDraft: { draftId: 'mc_a_1', contentHash: 'abc' } })],
-    ['an extra key in the draft', step({ originalDraft: { draftId: 'd', contentHash: 'a'.repeat(64), ownerUid: 'x' } })],
+    [
+      'an extra key in the draft',
+      step({ originalDraft: { draftId: 'd', contentHash: 'a'.repeat(64), ownerUid: 'x' } }),
+    ],
     ['nine messages', step({ messages: Array.from({ length: 9 }, () => 'ciao') })],
     ['a message over 1000 characters', step({ messages: ['x'.repeat(1_001)] })],
     ['more than 4000 characters in all', step({ messages: Array.from({ length: 5 }, () => 'x'.repeat(900)) })],

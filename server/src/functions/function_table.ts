@@ -15,9 +15,9 @@ import { EXPENSE_SETTLEMENT_CALLABLES } from './expenses/expense_settlement_func
 import { FEED_FUNCTIONS } from './feed/feed_functions.ts';
 import { FEEDBACK_FUNCTIONS } from './feedback/report_bug_to_github.ts';
 import type { CallableDefinition } from './function_registry.ts';
+import { MASTERCLASS_CONVERSATION_FUNCTIONS } from './masterclasses/advance_masterclass_conversation.ts';
 import { completeMasterclassCertification } from './masterclasses/complete_masterclass_certification.ts';
 import { MASTERCLASS_ENROLLMENT_FUNCTIONS } from './masterclasses/create_masterclass_enroll_intent.ts';
-import { MASTERCLASS_CONVERSATION_FUNCTIONS } from './masterclasses/advance_masterclass_conversation.ts';
 import { MASTERCLASS_CONTENT_FUNCTIONS } from './masterclasses/generate_masterclass_content.ts';
 import { MASTERCLASS_LISTING_FUNCTIONS } from './masterclasses/list_my_enrolled_masterclass_ids.ts';
 import { PAYMENTS_CALLABLES } from './payments/payments_functions.ts';

@@ -12,7 +12,14 @@ describe('the local masterclass reader', () => {
     if (answer.kind !== 'question') return;
     expect(answer.question).toContain('senza un modello AI');
     expect(answer.question).toContain('In quali giorni e dove');
-    expect(answer.missingFields).toEqual(['learningOutcomes', 'taxonomy', 'schedule', 'locations', 'enrollment', 'pricing']);
+    expect(answer.missingFields).toEqual([
+      'learningOutcomes',
+      'taxonomy',
+      'schedule',
+      'locations',
+      'enrollment',
+      'pricing',
+    ]);
   });
 
   it.each<[string, string[], string]>([
@@ -40,7 +47,13 @@ describe('the local masterclass reader', () => {
       learningOutcomes: 'Imparerete a modellare una tazza.',
       schedule: { dates: ['2027-06-12', '2027-06-19'], hour: 18, minute: 30, durationMinutes: 120 },
       locations: [{ name: 'Casa del Quartiere', type: 'physical', address: 'Casa del Quartiere', meetingLink: null }],
-      enrollment: { deadlineDate: '2027-06-10', minParticipants: 4, maxParticipants: 10, enableWaitlist: true, autoApprove: true },
+      enrollment: {
+        deadlineDate: '2027-06-10',
+        minParticipants: 4,
+        maxParticipants: 10,
+        enableWaitlist: true,
+        autoApprove: true,
+      },
       pricing: { type: 'paid', totalCents: 2_550, currency: 'EUR' },
     });
     // The category is never guessed: the organiser picks it in the review.
@@ -58,6 +71,17 @@ describe('the local masterclass reader', () => {
     ['unknown', 'A Torino.', { type: null, totalCents: null, currency: null }],
   ])('reads a %s price', (_, text, pricing) => {
     expect(composeMasterclassProposal(turn(text), NOW).pricing).toEqual(pricing);
+  });
+
+  it('reads a place within its line and sentence', () => {
+    const fields = composeMasterclassProposal(
+      turn('Ceramica a Milano.\nIl 12/06 alle 18.', 'Poi In Via Roma 12. Altro'),
+      NOW,
+    );
+    expect(fields.locations).toEqual([
+      { name: 'Via Roma 12', type: 'physical', address: 'Via Roma 12', meetingLink: null },
+    ]);
+    expect(composeMasterclassProposal(turn('Ceramica a Milano.\nIl 12/06.'), NOW).locations[0]?.name).toBe('Milano');
   });
 
   it('takes an online place with its link and drops links that carry credentials', () => {

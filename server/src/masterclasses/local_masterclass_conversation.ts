@@ -14,14 +14,7 @@ export interface MasterclassConversationTurn {
 }
 
 export type MasterclassProposalGroup =
-  | 'title'
-  | 'description'
-  | 'learningOutcomes'
-  | 'taxonomy'
-  | 'schedule'
-  | 'locations'
-  | 'enrollment'
-  | 'pricing';
+  'title' | 'description' | 'learningOutcomes' | 'taxonomy' | 'schedule' | 'locations' | 'enrollment' | 'pricing';
 
 const GROUPS: readonly MasterclassProposalGroup[] = [
   'title',
@@ -128,7 +121,8 @@ function resolveDay(day: CivilDay, today: string): string | null {
   if (day.year !== null) return realDay(day.year, day.month, day.day) ? iso(day.year, day.month, day.day) : null;
   const thisYear = Number(today.slice(0, 4));
   for (let year = thisYear; year <= thisYear + 4; year += 1) {
-    if (realDay(year, day.month, day.day) && iso(year, day.month, day.day) >= today) return iso(year, day.month, day.day);
+    if (realDay(year, day.month, day.day) && iso(year, day.month, day.day) >= today)
+      return iso(year, day.month, day.day);
   }
   return null;
 }
@@ -143,7 +137,10 @@ function daysWritten(text: string): Array<{ at: number; day: CivilDay }> {
   const named = new RegExp(`\\b(\\d{1,2})\\s+(${MONTHS.join('|')})(?:\\s+(\\d{4}))?`, 'giu');
   for (const match of text.matchAll(named)) {
     const month = MONTHS.indexOf((match[2] ?? '').toLowerCase()) + 1;
-    found.push({ at: match.index, day: { year: match[3] === undefined ? null : Number(match[3]), month, day: Number(match[1]) } });
+    found.push({
+      at: match.index,
+      day: { year: match[3] === undefined ? null : Number(match[3]), month, day: Number(match[1]) },
+    });
   }
   return found.sort((a, b) => a.at - b.at);
 }
@@ -197,10 +194,14 @@ function readDuration(text: string): number | null {
 }
 
 function readGroup(text: string): { min: number | null; max: number | null } {
-  const range = lastMatch(text, /\bda\s+(\d{1,3})\s+a\s+(\d{1,3})\s+(?:persone|partecipanti|iscritti|allievi)\b/giu, (m) => ({
-    min: Number(m[1]),
-    max: Number(m[2]),
-  }));
+  const range = lastMatch(
+    text,
+    /\bda\s+(\d{1,3})\s+a\s+(\d{1,3})\s+(?:persone|partecipanti|iscritti|allievi)\b/giu,
+    (m) => ({
+      min: Number(m[1]),
+      max: Number(m[2]),
+    }),
+  );
   const max = lastMatch(text, /\b(?:massimo|max|al massimo|fino a)\s+(\d{1,3})\b/giu, (m) => Number(m[1]));
   const min = lastMatch(text, /\b(?:minimo|min|almeno)\s+(\d{1,3})\b(?!\s*(?:minuti|min)\b)/giu, (m) => Number(m[1]));
   const inRange = (n: number | null) => (n !== null && n >= 1 && n <= 500 ? n : null);
@@ -211,11 +212,15 @@ function readGroup(text: string): { min: number | null; max: number | null } {
 }
 
 function readPrice(text: string): MasterclassProposalFields['pricing'] {
-  const cents = lastMatch(text, /(?:€\s*(\d{1,5})(?:[.,](\d{1,2}))?|\b(\d{1,5})(?:[.,](\d{1,2}))?\s*(?:€|euro)\b)/giu, (m) => {
-    const whole = Number(m[1] ?? m[3]);
-    const decimals = (m[2] ?? m[4] ?? '').padEnd(2, '0');
-    return whole * 100 + Number(decimals);
-  });
+  const cents = lastMatch(
+    text,
+    /(?:€\s*(\d{1,5})(?:[.,](\d{1,2}))?|\b(\d{1,5})(?:[.,](\d{1,2}))?\s*(?:€|euro)\b)/giu,
+    (m) => {
+      const whole = Number(m[1] ?? m[3]);
+      const decimals = (m[2] ?? m[4] ?? '').padEnd(2, '0');
+      return whole * 100 + Number(decimals);
+    },
+  );
   const lower = text.toLowerCase();
   const donation = /\b(?:offerta libera|donazione|a offerta)\b/u.test(lower);
   const free = /\b(?:gratis|gratuit[oa]|gratuiti|gratuite)\b/u.test(lower);
@@ -225,8 +230,9 @@ function readPrice(text: string): MasterclassProposalFields['pricing'] {
   return { type: null, totalCents: null, currency: null };
 }
 
+// A place is a run of capitalised words on one line ("Casa del Quartiere"), never past a full stop.
 const PLACE =
-  /(?<![\p{L}])(?:[Aa]|[Ii]n|[Pp]resso|[Aa]l(?:la|lo)?|[Nn]el(?:la)?)\s+((?:[A-ZÀ-Ý][\p{L}'’.-]*)(?:\s+(?:di|del|della|dei|delle|[A-ZÀ-Ý][\p{L}'’.-]*|\d{1,4}))*)/gu;
+  /(?<![\p{L}])(?:[Aa]|[Ii]n|[Pp]resso|[Aa]l(?:la|lo)?|[Nn]el(?:la)?)[ \t]+((?:[A-ZÀ-Ý][\p{L}'’-]*)(?:[ \t]+(?:di|del|della|dei|delle|[A-ZÀ-Ý][\p{L}'’-]*|\d{1,4}))*)/gu;
 const LINK = /\bhttps:\/\/[^\s<>"']{3,400}/giu;
 
 function readPlace(text: string): ProposedPlace | null {
@@ -243,7 +249,10 @@ function readPlace(text: string): ProposedPlace | null {
     return { name: 'Online', type: 'online', address: null, meetingLink: link };
   }
   const name = lastMatch(text, PLACE, (m) => {
-    const words = (m[1] ?? '').replace(/[.'’-]+$/u, '').replace(/\s+(?:di|del|della|dei|delle)$/u, '').trim();
+    const words = (m[1] ?? '')
+      .replace(/[.'’-]+$/u, '')
+      .replace(/\s+(?:di|del|della|dei|delle)$/u, '')
+      .trim();
     return words === '' ? null : clip(words, 160);
   });
   return name === null ? null : { name, type: 'physical', address: name, meetingLink: null };
@@ -272,10 +281,15 @@ function missingOf(fields: MasterclassProposalFields): MasterclassProposalGroup[
     learningOutcomes: fields.learningOutcomes === null,
     taxonomy: true,
     schedule:
-      schedule.dates.length === 0 || schedule.hour === null || schedule.minute === null || schedule.durationMinutes === null,
+      schedule.dates.length === 0 ||
+      schedule.hour === null ||
+      schedule.minute === null ||
+      schedule.durationMinutes === null,
     locations:
       fields.locations.length === 0 ||
-      fields.locations.some((place) => (place.type === 'physical' ? place.address === null : place.meetingLink === null)),
+      fields.locations.some((place) =>
+        place.type === 'physical' ? place.address === null : place.meetingLink === null,
+      ),
     enrollment: Object.values(enrollment).includes(null),
     pricing: pricing.type === null || pricing.totalCents === null || pricing.currency === null,
   };
@@ -288,7 +302,10 @@ function localToday(nowMs: number, offsetMinutes: number): string {
   return iso(local.getUTCFullYear(), local.getUTCMonth() + 1, local.getUTCDate());
 }
 
-export function composeMasterclassProposal(turn: MasterclassConversationTurn, nowMs: number): MasterclassProposalFields {
+export function composeMasterclassProposal(
+  turn: MasterclassConversationTurn,
+  nowMs: number,
+): MasterclassProposalFields {
   const today = localToday(nowMs, turn.utcOffsetMinutes);
   const text = turn.messages.join('\n');
   const { dates, deadline } = readDays(turn.messages, today);
@@ -338,13 +355,14 @@ export function answerMasterclassConversation(
   if (turn.messages.length < maxMessages) {
     const noDays = fields.schedule.dates.length === 0;
     const noPlace = fields.locations.length === 0;
-    const ask = noDays && noPlace
-      ? 'In quali giorni e dove si terranno le lezioni? Per esempio: «il 12/06 e il 19/06 alle 18, a Milano» oppure «online».'
-      : noDays
-        ? 'In quali giorni si terranno le lezioni? Scrivi le date, per esempio «12/06/2027 e 19/06/2027, alle 18».'
-        : noPlace
-          ? 'Dove si terranno le lezioni? Scrivi la città o la sede, per esempio «a Milano», oppure «online» con il link.'
-          : null;
+    const ask =
+      noDays && noPlace
+        ? 'In quali giorni e dove si terranno le lezioni? Per esempio: «il 12/06 e il 19/06 alle 18, a Milano» oppure «online».'
+        : noDays
+          ? 'In quali giorni si terranno le lezioni? Scrivi le date, per esempio «12/06/2027 e 19/06/2027, alle 18».'
+          : noPlace
+            ? 'Dove si terranno le lezioni? Scrivi la città o la sede, per esempio «a Milano», oppure «online» con il link.'
+            : null;
     if (ask !== null) return { kind: 'question', question: `${LOCAL_READER_NOTE} ${ask}`, missingFields };
   }
   return { kind: 'draftProposal', fields, missingFields };

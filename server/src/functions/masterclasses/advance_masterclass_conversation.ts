@@ -29,13 +29,26 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 const ANSWER_LIMIT = 1_000;
 /** A clock a little ahead of the server's is tolerated; a step from further in the future is not. */
 const FUTURE_SKEW_MS = 5 * 60_000;
-// Control characters other than tab, line feed and carriage return, and unpaired surrogates.
-const UNCLEAN = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/u;
+/** No control character but tab, line feed and carriage return, no U+007F, and every surrogate paired. */
+function isClean(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if ((unit < 0x20 && unit !== 0x09 && unit !== 0x0a && unit !== 0x0d) || unit === 0x7f) return false;
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
+      i += 1;
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      return false;
+    }
+  }
+  return true;
+}
 
 const message = z
   .string()
   .max(MASTERCLASS_CONVERSATION_MESSAGE_MAX)
-  .refine((text) => text.trim() !== '' && !UNCLEAN.test(text), 'blank or unclean text');
+  .refine((text) => text.trim() !== '' && isClean(text), 'blank or unclean text');
 
 export const masterclassConversationInput = z
   .object({
@@ -44,7 +57,11 @@ export const masterclassConversationInput = z
     issuedAt: z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER),
     originalDraft: z
       .object({
-        draftId: z.string().min(1).max(160).refine((id) => id.trim() !== '' && !UNCLEAN.test(id), 'blank draft id'),
+        draftId: z
+          .string()
+          .min(1)
+          .max(160)
+          .refine((id) => id.trim() !== '' && isClean(id), 'blank draft id'),
         contentHash: z.string().regex(/^[a-f0-9]{64}$/, 'not a content hash'),
       })
       .strict(),
