@@ -17,7 +17,7 @@ const draft = emptyMasterclassDraft({ draftId: 'mc_u1_1', instructorId: 'u1' });
 const command = new MasterclassConversationCommand({
   requestId: '4f9d2c1e-8a7b-4c3d-9e2f-1a2b3c4d5e6f',
   issuedAt: NOW.getTime() - 60_000,
-  draftId: draft.draftId,
+  draftId: 'mc_u1_1',
   contentHash: masterclassOriginalFingerprint(draft),
   messages: ['Ceramica a Milano'],
   utcOffsetMinutes: 120,
