@@ -32,6 +32,8 @@ export class MasterclassVimbo {
     readonly ownerId: string,
     readonly instructorId: string | null,
     readonly creatorId: string | null,
+    /** The place's name as the document writes it ("" when it has none), before any fallback. */
+    readonly placeName: string = location.name,
   ) {}
 
   static fromMap(id: string, data: DataMap): MasterclassVimbo {
@@ -50,6 +52,7 @@ export class MasterclassVimbo {
       ownerId ?? creatorId ?? '',
       strictText(data.instructorId, 'instructorId'),
       creatorId,
+      typeof location?.name === 'string' ? location.name.trim() : '',
     );
   }
 }
