@@ -26,4 +26,32 @@ describe('a masterclass as a card', () => {
     expect(vimbo.customFields.isMasterclass).toBe(true);
     expect(vimbo.createdAt.toISOString()).toBe('2026-04-01T10:00:00.000Z');
   });
+
+  it('reads the dates, the group size and the price from the published course', () => {
+    const vimbo = masterclassAsVimbo(
+      MasterclassVimbo.fromMap('mc-2', {
+        title: 'Ceramica',
+        ownerId: 'anna',
+        schedule: { startDate: '2027-06-12T16:30:00.000Z', endDate: '2027-06-26T16:30:00.000Z' },
+        enrollment: { minParticipants: 3, maxParticipants: 10 },
+        pricing: { totalCost: 45, currency: 'EUR' },
+      }),
+    );
+    expect(vimbo.startDate?.toISOString()).toBe('2027-06-12T16:30:00.000Z');
+    expect(vimbo.endDate?.toISOString()).toBe('2027-06-26T16:30:00.000Z');
+    expect(vimbo).toMatchObject({ maxParticipants: 10, budget: 45, currency: 'EUR' });
+    expect(vimbo.customFields).toMatchObject({ quorumParticipants: 3 });
+  });
+
+  it('still reads a course whose nested values are of another kind', () => {
+    const vimbo = masterclassAsVimbo(
+      MasterclassVimbo.fromMap('mc-3', {
+        title: 'X',
+        ownerId: 'anna',
+        schedule: 'soon',
+        enrollment: { maxParticipants: 'many' },
+      }),
+    );
+    expect(vimbo).toMatchObject({ startDate: null, maxParticipants: null });
+  });
 });

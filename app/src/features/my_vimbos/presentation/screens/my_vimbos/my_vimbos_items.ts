@@ -15,6 +15,7 @@ export interface MyVimboItem {
 /** A masterclass as a vimbo card reads it: its place's name, else its address; its total price. */
 export function masterclassAsVimbo(masterclass: MasterclassVimbo): Vimbo {
   const place = masterclass.location;
+  const details = masterclass.details;
   const vimbo = new Vimbo({
     title: masterclass.title,
     description: masterclass.description,
@@ -23,13 +24,22 @@ export function masterclassAsVimbo(masterclass: MasterclassVimbo): Vimbo {
     remoteId: masterclass.id,
     location: masterclass.placeName !== '' ? masterclass.placeName : (place.formattedAddress ?? ''),
     budget: masterclass.totalCost,
+    currency: details.currency,
+    startDate: details.startDate,
+    endDate: details.endDate,
+    maxParticipants: details.maxParticipants,
     coverImageUrl: null,
   });
-  if (masterclass.createdAt !== null) {
-    vimbo.createdAt = masterclass.createdAt;
-    vimbo.updatedAt = masterclass.createdAt;
-  }
-  vimbo.customFields = { ...vimbo.customFields, isMasterclass: true };
+  if (masterclass.createdAt !== null) vimbo.createdAt = masterclass.createdAt;
+  vimbo.updatedAt = details.updatedAt ?? vimbo.createdAt;
+  vimbo.customFields = {
+    ...vimbo.customFields,
+    isMasterclass: true,
+    // The card reads the quorum as the minimum of participants.
+    ...(details.minParticipants === null
+      ? {}
+      : { quorumParticipants: details.minParticipants, minParticipants: details.minParticipants }),
+  };
   return vimbo;
 }
 
