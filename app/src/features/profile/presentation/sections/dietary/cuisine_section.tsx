@@ -61,7 +61,11 @@ export function CuisineSection({
           <span className={styles.title} style={{ color: accent }}>
             CUCINE PREFERITE
           </span>
-          <span className={styles.subtitle} data-empty={selected.length === 0} style={{ color: accent }}>
+          <span
+            className={styles.subtitle}
+            data-empty={selected.length === 0}
+            style={selected.length === 0 ? undefined : { color: accent }}
+          >
             {cuisineSubtitle(selected)}
           </span>
         </span>
