@@ -35,9 +35,27 @@ test('dietary and transport edits are saved and there after a reload', async ({ 
     .getByRole('region', { name: 'Intolleranze' })
     .getByRole('button', { name: /^Lattosio$/ })
     .click();
+  const cuisines = page.getByRole('region', { name: 'CUCINE PREFERITE' });
+  await cuisines.getByRole('button', { name: /Altre cucine/ }).click();
+  await cuisines
+    .getByRole('group', { name: 'Altre cucine disponibili' })
+    .getByRole('button', { name: /Africana/ })
+    .click();
+  await cuisines
+    .getByRole('group', { name: 'Cucine scelte' })
+    .getByRole('button', { name: /Giapponese/ })
+    .click();
+  await expect(cuisines.getByText('2 selezionate')).toBeVisible();
+  await expectWithinViewportWidth(cuisines);
+  await cuisines.screenshot({ path: `${SHOTS}/dietary_cuisines.png` });
   await expect
     .poll(async () => (await storedUser()).dietaryProfile, { timeout: 15_000 })
-    .toMatchObject({ dietTypes: ['vegetarian'], allergies: [{ name: 'Uova' }], intolerances: ['Lattosio'] });
+    .toMatchObject({
+      dietTypes: ['vegetarian'],
+      allergies: [{ name: 'Uova' }],
+      intolerances: ['Lattosio'],
+      preferredCuisines: ['african', 'japanese'],
+    });
   await expectWithinViewportWidth(page.getByRole('region', { name: 'Allergie Alimentari' }));
   await page.screenshot({ path: `${SHOTS}/dietary.png`, fullPage: true });
 

@@ -15,6 +15,7 @@ import { EXPENSE_SETTLEMENT_CALLABLES } from './expenses/expense_settlement_func
 import { FEED_FUNCTIONS } from './feed/feed_functions.ts';
 import { FEEDBACK_FUNCTIONS } from './feedback/report_bug_to_github.ts';
 import type { CallableDefinition } from './function_registry.ts';
+import { MASTERCLASS_CONVERSATION_FUNCTIONS } from './masterclasses/advance_masterclass_conversation.ts';
 import { completeMasterclassCertification } from './masterclasses/complete_masterclass_certification.ts';
 import { MASTERCLASS_ENROLLMENT_FUNCTIONS } from './masterclasses/create_masterclass_enroll_intent.ts';
 import { MASTERCLASS_CONTENT_FUNCTIONS } from './masterclasses/generate_masterclass_content.ts';
@@ -69,6 +70,8 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...REVIEW_FUNCTIONS,
   // The masterclass wizard's AI texts.
   ...MASTERCLASS_CONTENT_FUNCTIONS,
+  // The masterclass AI creation conversation, answered by the local reader.
+  ...MASTERCLASS_CONVERSATION_FUNCTIONS,
   // The vimbo creation page's texts.
   ...VIMBO_AI_TEXT_FUNCTIONS,
   // The AI creation conversation of a new vimbo draft.

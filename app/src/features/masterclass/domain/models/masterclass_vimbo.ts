@@ -18,6 +18,50 @@ function optionalDate(value: unknown, key: string): Date | null {
   return parsed;
 }
 
+export interface MasterclassVimboDetails {
+  readonly startDate: Date | null;
+  readonly endDate: Date | null;
+  readonly minParticipants: number | null;
+  readonly maxParticipants: number | null;
+  readonly currency: string | null;
+  readonly updatedAt: Date | null;
+}
+
+const NO_DETAILS: MasterclassVimboDetails = {
+  startDate: null,
+  endDate: null,
+  minParticipants: null,
+  maxParticipants: null,
+  currency: null,
+  updatedAt: null,
+};
+
+const lenientDate = (value: unknown): Date | null => {
+  try {
+    return optionalDate(value, '');
+  } catch {
+    return null;
+  }
+};
+const lenientInt = (value: unknown): number | null => (Number.isInteger(value) ? (value as number) : null);
+const mapOrEmpty = (value: unknown): DataMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as DataMap) : {};
+
+/** The course document's nested schedule, enrolment and pricing, read without failing the card. */
+function detailsOf(data: DataMap): MasterclassVimboDetails {
+  const schedule = mapOrEmpty(data.schedule);
+  const enrollment = mapOrEmpty(data.enrollment);
+  const pricing = mapOrEmpty(data.pricing);
+  return {
+    startDate: lenientDate(schedule.startDate),
+    endDate: lenientDate(schedule.endDate),
+    minParticipants: lenientInt(enrollment.minParticipants),
+    maxParticipants: lenientInt(enrollment.maxParticipants),
+    currency: typeof pricing.currency === 'string' ? pricing.currency : null,
+    updatedAt: lenientDate(data.updatedAt),
+  };
+}
+
 export class MasterclassVimbo {
   constructor(
     readonly id: string,
@@ -32,6 +76,10 @@ export class MasterclassVimbo {
     readonly ownerId: string,
     readonly instructorId: string | null,
     readonly creatorId: string | null,
+    /** The place's name as the document writes it ("" when it has none), before any fallback. */
+    readonly placeName: string = location.name,
+    /** What a card shows beside the essentials; each is null when the document lacks it or holds another kind. */
+    readonly details: MasterclassVimboDetails = NO_DETAILS,
   ) {}
 
   static fromMap(id: string, data: DataMap): MasterclassVimbo {
@@ -45,11 +93,16 @@ export class MasterclassVimbo {
       location === null ? VimboPlace.empty : VimboPlace.fromJson(location),
       strictList(data.sessions, 'sessions') ?? [],
       strictNumber(data.costPerSession, 'costPerSession'),
-      strictNumber(data.totalCost, 'totalCost'),
+      strictNumber(data.totalCost, 'totalCost') ??
+        (typeof mapOrEmpty(data.pricing).totalCost === 'number'
+          ? (mapOrEmpty(data.pricing).totalCost as number)
+          : null),
       optionalDate(data.createdAt, 'createdAt'),
       ownerId ?? creatorId ?? '',
       strictText(data.instructorId, 'instructorId'),
       creatorId,
+      typeof location?.name === 'string' ? location.name.trim() : '',
+      detailsOf(data),
     );
   }
 }

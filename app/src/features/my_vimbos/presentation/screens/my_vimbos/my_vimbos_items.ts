@@ -1,5 +1,9 @@
-/** The cards of the user's own-vimbos list: every created vimbo that can be read, newest first. */
-import type { Vimbo } from '@core/models/vimbo.ts';
+/**
+ * The cards of the user's own-vimbos list: every created vimbo that can be read and every masterclass the
+ * user owns, teaches or created, in one list ordered by creation time alone, newest first.
+ */
+import { Vimbo } from '@core/models/vimbo.ts';
+import type { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { safeVimboTileData } from '../../widgets/tiles/vimbo_tile_data.ts';
 
@@ -8,9 +12,51 @@ export interface MyVimboItem {
   readonly vimbo: Vimbo;
 }
 
-export function myVimboItems(documents: readonly VimboDocument[]): MyVimboItem[] {
-  return documents
+/** A masterclass as a vimbo card reads it: its place's name, else its address; its total price. */
+export function masterclassAsVimbo(masterclass: MasterclassVimbo): Vimbo {
+  const place = masterclass.location;
+  const details = masterclass.details;
+  const vimbo = new Vimbo({
+    title: masterclass.title,
+    description: masterclass.description,
+    ownerId: masterclass.ownerId,
+    vimboType: 'masterclass',
+    remoteId: masterclass.id,
+    location: masterclass.placeName !== '' ? masterclass.placeName : (place.formattedAddress ?? ''),
+    budget: masterclass.totalCost,
+    currency: details.currency,
+    startDate: details.startDate,
+    endDate: details.endDate,
+    maxParticipants: details.maxParticipants,
+    coverImageUrl: null,
+  });
+  if (masterclass.createdAt !== null) vimbo.createdAt = masterclass.createdAt;
+  vimbo.updatedAt = details.updatedAt ?? vimbo.createdAt;
+  vimbo.customFields = {
+    ...vimbo.customFields,
+    isMasterclass: true,
+    // The card reads the quorum as the minimum of participants.
+    ...(details.minParticipants === null
+      ? {}
+      : { quorumParticipants: details.minParticipants, minParticipants: details.minParticipants }),
+  };
+  return vimbo;
+}
+
+export function myVimboItems(
+  documents: readonly VimboDocument[],
+  masterclasses: readonly MasterclassVimbo[] = [],
+): MyVimboItem[] {
+  const vimbos = documents
     .map((document) => safeVimboTileData(document, 'my_vimbos'))
-    .filter((item): item is MyVimboItem => item !== null)
-    .sort((a, b) => b.vimbo.createdAt.getTime() - a.vimbo.createdAt.getTime());
+    .filter((item): item is MyVimboItem => item !== null);
+  const courses = masterclasses.map((masterclass) => ({
+    vimboId: masterclass.id,
+    vimbo: masterclassAsVimbo(masterclass),
+    // A masterclass without a creation time goes last.
+    at: masterclass.createdAt?.getTime() ?? Number.NEGATIVE_INFINITY,
+  }));
+  return [...vimbos.map((item) => ({ ...item, at: item.vimbo.createdAt.getTime() })), ...courses]
+    .sort((a, b) => b.at - a.at)
+    .map(({ vimboId, vimbo }) => ({ vimboId, vimbo }));
 }

@@ -1,29 +1,59 @@
 /**
- * The user's own vimbos as full preview cards (16:9, square corners, check-in / duration / check-out grid),
- * newest first; a card opens its vimbo. Follows the created list live.
+ * Everything the user created, vimbos and masterclasses together, as full preview cards (16:9, square
+ * corners), newest first; a card opens its vimbo or masterclass. Both lists are live, so a later good value
+ * replaces an error. The screen only reads: the bottom bar's actions say what they will do.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { ListBar, ListLoading, ListMessage, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { VimboPreviewCard } from '@shared/widgets/vimbo_preview_card/vimbo_preview_card.tsx';
-import type { ReactNode } from 'react';
-import { createdVimbosStreamProvider } from '../../../data/providers/my_vimbos_providers.ts';
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  createdMasterclassesStreamProvider,
+  createdVimbosStreamProvider,
+} from '../../../data/providers/my_vimbos_providers.ts';
 import { myVimboItems } from './my_vimbos_items.ts';
 import styles from './my_vimbos_screen.module.css';
+
+const NOTICE_MS = 2000;
+
+/** The bar's actions and the notice each shows. */
+export const MY_VIMBOS_BAR_NOTICES = {
+  create: '➕ Crea nuovo Vimbo...',
+  archive: '📦 Archivia Vimbo completati...',
+  filter: '🔍 Filtra Vimbo...',
+} as const;
+
+function useNotice(): [string | null, (text: string) => void] {
+  const [notice, setNotice] = useState<{ text: string; serial: number } | null>(null);
+  useEffect(() => {
+    if (notice === null) return;
+    const timer = setTimeout(() => setNotice(null), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+  return [notice?.text ?? null, (text) => setNotice((previous) => ({ text, serial: (previous?.serial ?? 0) + 1 }))];
+}
 
 export function MyVimbosScreen() {
   const pageActions = useRoutePageActions();
   const navigator = useAppNavigator();
   const created = useAtomValue(createdVimbosStreamProvider);
-  const shown = created.kind === 'loading' ? created.previous : created;
+  const masterclasses = useAtomValue(createdMasterclassesStreamProvider);
+  const [notice, showNotice] = useNotice();
+  const vimbos = created.kind === 'loading' ? created.previous : created;
+  const courses = masterclasses.kind === 'loading' ? masterclasses.previous : masterclasses;
   let body: ReactNode;
-  if (shown === undefined) body = <ListLoading />;
-  else if (shown.kind === 'error')
-    body = <ListMessage icon="error" title="Errore nel caricamento vimbo" text={String(shown.error)} />;
+  if (vimbos === undefined) body = <ListLoading />;
+  else if (vimbos.kind === 'error')
+    body = <ListMessage icon="error" title="Errore nel caricamento vimbo" text={String(vimbos.error)} />;
+  else if (courses === undefined) body = <ListLoading />;
+  else if (courses.kind === 'error')
+    body = <ListMessage icon="error" title="Errore nel caricamento masterclass" text={String(courses.error)} />;
   else {
-    const items = myVimboItems(shown.value);
+    const items = myVimboItems(vimbos.value, courses.value);
     body =
       items.length === 0 ? (
         <ListMessage
@@ -34,7 +64,7 @@ export function MyVimbosScreen() {
       ) : (
         <ul className={styles.cards} aria-label="I Miei Vimbo">
           {items.map(({ vimboId, vimbo }) => (
-            <li key={vimboId}>
+            <li key={`${vimbo.vimboType === 'masterclass' ? 'masterclass' : 'vimbo'}:${vimboId}`}>
               <VimboPreviewCard
                 vimbo={vimbo}
                 feedLayout={false}
@@ -49,6 +79,31 @@ export function MyVimbosScreen() {
     <ListPage label="I Miei Vimbo" accent="#ff6b6b">
       <ListBar title="I Miei Vimbo" onBack={pageActions.canPop() ? pageActions.pop : undefined} />
       <ListScroll>{body}</ListScroll>
+      {notice !== null ? (
+        <div className={styles.notice} role="status">
+          {notice}
+        </div>
+      ) : null}
+      {/* What the button creates is not decided yet: it is shown, and does nothing. */}
+      <button type="button" className={styles.fab} aria-disabled="true">
+        <AppIcon name="plus" size="1.2em" />
+        Nuova Vacanza
+      </button>
+      <nav className={styles.bottomBar} aria-label="Azioni">
+        <button type="button" onClick={() => showNotice(MY_VIMBOS_BAR_NOTICES.create)}>
+          <AppIcon name="plus" size="1.2em" />
+          Nuovo Vimbo
+        </button>
+        <button type="button" onClick={() => showNotice(MY_VIMBOS_BAR_NOTICES.archive)}>
+          <AppIcon name="archive" size="1.2em" />
+          Archivia
+        </button>
+        <span className={styles.barGap} />
+        <button type="button" onClick={() => showNotice(MY_VIMBOS_BAR_NOTICES.filter)}>
+          <AppIcon name="sliders" size="1.2em" />
+          Filtra
+        </button>
+      </nav>
     </ListPage>
   );
 }

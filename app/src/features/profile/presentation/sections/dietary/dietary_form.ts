@@ -6,7 +6,12 @@
  */
 
 import { DietaryProfile, FoodAllergy } from '@core/models/profile/dietary_profile.ts';
-import { AllergySeverity, DietType, SpecificDietaryRestriction } from '@core/models/profile/profile_enums.ts';
+import {
+  AllergySeverity,
+  type CuisineType,
+  DietType,
+  SpecificDietaryRestriction,
+} from '@core/models/profile/profile_enums.ts';
 import { PROFILE_LIST_MAX_ENTRIES } from '@tarvelle/common';
 import {
   alcoholWithDrinks,
@@ -70,6 +75,8 @@ export interface DietaryForm {
   readonly hasConfirmedNoAllergies: boolean;
   readonly intolerances: readonly string[];
   readonly hasConfirmedNoIntolerances: boolean;
+  /** The liked cuisines in the order chosen. */
+  readonly preferredCuisines: readonly CuisineType[];
   readonly drinks: DrinksForm;
   readonly habits: EatingHabitsForm;
 }
@@ -115,6 +122,7 @@ export function dietaryFormFromSection(section: DietaryProfile | null): DietaryF
     hasConfirmedNoAllergies: stored.allergies.length === 0 && stored.hasConfirmedNoAllergies,
     intolerances: [...stored.intolerances],
     hasConfirmedNoIntolerances: stored.intolerances.length === 0 && stored.hasConfirmedNoIntolerances,
+    preferredCuisines: [...stored.preferredCuisines],
     drinks: drinksFromAlcohol(stored.alcoholProfile),
     habits: habitsFromSection(stored),
   };
@@ -138,6 +146,7 @@ export function dietarySectionFromForm(form: DietaryForm, now: Date): DietaryPro
     intolerances: [...form.intolerances],
     hasConfirmedNoAllergies: form.hasConfirmedNoAllergies,
     hasConfirmedNoIntolerances: form.hasConfirmedNoIntolerances,
+    preferredCuisines: [...form.preferredCuisines],
     consumptionProfile: consumption,
     alcoholProfile: alcoholWithDrinks(base.alcoholProfile, form.drinks),
     ...habitsSectionFields(form.habits),
@@ -245,7 +254,7 @@ export function dietaryCompletion(form: DietaryForm): number {
   if (habits.dailyWaterLiters > 0 && habits.waterPreferences.length > 0) points += 1;
   if (form.allergies.length > 0 || form.hasConfirmedNoAllergies) points += 1;
   if (form.intolerances.length > 0 || form.hasConfirmedNoIntolerances) points += 1;
-  if (form.loaded.preferredCuisines.length > 0) points += 1;
+  if (form.preferredCuisines.length > 0) points += 1;
   if (drinks.softDrinks.length > 0) points += 1;
   if (drinks.teetotaler || drinks.preferredBeverages.length > 0 || drinks.cocktails.length > 0) points += 1;
   return Math.min(1, Math.max(0, points / 11));

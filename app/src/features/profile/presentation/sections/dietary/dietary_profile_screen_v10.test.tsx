@@ -61,6 +61,33 @@ describe('the dietary editor', () => {
     expect(ports.cuisineSyncs.map((cuisines) => cuisines.map((cuisine) => cuisine.storedText))).toEqual([['japanese']]);
   });
 
+  it('keeps the liked cuisines the user picks and saves them two seconds later', async () => {
+    await open();
+    const cuisines = within(screen.getByRole('region', { name: 'CUCINE PREFERITE' }));
+    expect(cuisines.getByText('1 selezionate')).toBeTruthy();
+    fireEvent.click(cuisines.getByRole('button', { name: /Altre cucine/ }));
+    fireEvent.click(
+      within(cuisines.getByRole('group', { name: 'Altre cucine disponibili' })).getByRole('button', {
+        name: /Africana/,
+      }),
+    );
+    fireEvent.click(
+      within(cuisines.getByRole('group', { name: 'Cucine scelte' })).getByRole('button', { name: /Italiana/ }),
+    );
+    expect(cuisines.getByText('9 disponibili')).toBeTruthy();
+    await advance(2000);
+    expect(ports.lastWritten('dietaryProfile')).toMatchObject({
+      preferredCuisines: ['japanese', 'african', 'italian'],
+    });
+    fireEvent.click(cuisines.getByRole('button', { name: /Mangio Tutto/ }));
+    expect(cuisines.getByRole('button', { name: /Mangio Tutto! ✓/ })).toBeTruthy();
+    expect(cuisines.queryByRole('button', { name: /Altre cucine/ })).toBeNull();
+    await advance(2000);
+    expect((ports.lastWritten('dietaryProfile') as { preferredCuisines: unknown[] }).preferredCuisines).toHaveLength(
+      17,
+    );
+  });
+
   it('a failing cuisine sync does not fail the save', async () => {
     ports.cuisineSyncError = new Error('offline');
     const log = spyOnAppLog();

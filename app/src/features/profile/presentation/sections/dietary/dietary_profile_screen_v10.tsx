@@ -16,6 +16,7 @@ import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { profileSectionPortsProvider } from '../frame/profile_section_ports_provider.ts';
 import { AllergiesSection } from './allergies_section.tsx';
 import { CollapsableDietSelector } from './collapsable_diet_selector.tsx';
+import { CuisineSection } from './cuisine_section.tsx';
 import {
   addCustomAllergy,
   addCustomIntolerance,
@@ -136,6 +137,11 @@ export function DietaryProfileEditor({
                 addCustom: (text) => addWhenAccepted((current) => addCustomIntolerance(current, text)),
                 remove: (text) => editForm((current) => removeIntolerance(current, text)),
               }}
+            />
+            <CuisineSection
+              accent={DIETARY_ACCENT}
+              initialSelection={form.preferredCuisines}
+              onChanged={(cuisines) => editForm((current) => ({ ...current, preferredCuisines: cuisines }))}
             />
             <DrinksSection accent={DIETARY_ACCENT} drinks={form.drinks} onChange={editDrinks} />
             <AdditionalPreferencesSection

@@ -8,7 +8,7 @@ import {
   showsDriverMobility,
   toggleRole,
 } from './professional_form.ts';
-import { migrateOldValue, SupportedLanguages } from './professional_languages.ts';
+import { LanguageProficiencyLevels, migrateOldValue, SupportedLanguages } from './professional_languages.ts';
 
 const NOW = new Date('2030-06-01T12:00:00');
 const load = (section: Record<string, unknown> | null, transport: Record<string, unknown> | null = null) =>
@@ -136,6 +136,18 @@ describe('professional languages', () => {
     ['intermediate', 'INTERMEDIATE'],
   ])('an older level %j reads as %j', (stored, level) => {
     expect(migrateOldValue(stored)).toBe(level);
+  });
+
+  it('orders the six CEFR levels from A1 with their Italian labels', () => {
+    expect(LanguageProficiencyLevels.ordered().map((level) => level.labelIt)).toEqual([
+      'A1 - Principiante',
+      'A2 - Elementare',
+      'B1 - Intermedio',
+      'B2 - Intermedio Superiore',
+      'C1 - Avanzato',
+      'C2 - Madrelingua',
+    ]);
+    expect(LanguageProficiencyLevels.byCode.get('C2')?.labelEn).toBe('C2 - Proficient/Native');
   });
 
   it('sorts by code units and looks codes up in any case', () => {

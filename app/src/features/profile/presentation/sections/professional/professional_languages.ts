@@ -41,7 +41,43 @@ export const SupportedLanguages = {
     LANGUAGES.find((language) => language.languageCode === code.toLowerCase()) ?? null,
 };
 
-export const PROFICIENCY_LEVELS: readonly string[] = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
+/** One step of the CEFR scale: the stored code, its labels and description, and its place on the scale. */
+export interface ProficiencyLevel {
+  readonly proficiency: string;
+  readonly labelIt: string;
+  readonly labelEn: string;
+  readonly description: string;
+  readonly order: number;
+}
+
+const LEVELS: readonly ProficiencyLevel[] = (
+  [
+    ['A1', 'A1 - Principiante', 'A1 - Beginner', 'Comprensione di base, frasi semplici'],
+    ['A2', 'A2 - Elementare', 'A2 - Elementary', 'Comunicazione in situazioni quotidiane'],
+    ['B1', 'B1 - Intermedio', 'B1 - Intermediate', 'Conversazione su argomenti familiari'],
+    ['B2', 'B2 - Intermedio Superiore', 'B2 - Upper Intermediate', 'Fluente in contesti professionali'],
+    ['C1', 'C1 - Avanzato', 'C1 - Advanced', 'Uso flessibile ed efficace'],
+    ['C2', 'C2 - Madrelingua', 'C2 - Proficient/Native', 'Padronanza completa della lingua'],
+  ] as const
+).map(([proficiency, labelIt, labelEn, description], index) => ({
+  proficiency,
+  labelIt,
+  labelEn,
+  description,
+  order: index + 1,
+}));
+
+export const LanguageProficiencyLevels = {
+  /** Code to level. */
+  byCode: new Map(LEVELS.map((level) => [level.proficiency, level])),
+  /** A1 first. */
+  ordered: (): ProficiencyLevel[] => [...LEVELS].sort((a, b) => a.order - b.order),
+  migrateOldValue: (value: string): string => migrateOldValue(value),
+};
+
+export const PROFICIENCY_LEVELS: readonly string[] = LanguageProficiencyLevels.ordered().map(
+  (level) => level.proficiency,
+);
 
 const OLD_WORDS: Readonly<Record<string, string>> = { basic: 'A1', conversational: 'B1', fluent: 'B2', native: 'C2' };
 
