@@ -7,7 +7,12 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ensureCommentSyncStarted } from '../data/feed_comment_queue.ts';
-import { feedCommentQueueProvider, feedServerProvider, feedViewerReaderProvider } from '../data/feed_providers.ts';
+import {
+  feedCommentEpochWatcherProvider,
+  feedCommentQueueProvider,
+  feedServerProvider,
+  feedViewerReaderProvider,
+} from '../data/feed_providers.ts';
 import type { CommentTargetKind } from '../domain/comment_target_kind.ts';
 import { FeedCommentsSheet } from '../presentation/widgets/feed_comments_sheet.tsx';
 
@@ -20,14 +25,22 @@ export interface TargetCommentCounts {
   readonly setCount: (targetId: string, count: number) => void;
 }
 
+/** How long moves are gathered into one count call. */
+const COUNT_GATHER_MS = 400;
+/** A target the server left out (a reimbursement not yet stored there) is asked again this often, this many times. */
+const RETRY_MS = 3_000;
+const RETRIES = 4;
+
 /**
- * The counts of a screen of targets: one batched call when the set of ids changes, plus the signed-in
- * person's own comments still queued on the phone. Opening it also starts the queue's sync passes.
+ * The counts of a screen of targets, with the signed-in person's own comments still queued on the phone. The
+ * counts follow each target's comment epoch; the targets that moved together are counted in one call, so a
+ * screen's opening costs one call whatever the number of cards. Opening it also starts the queue's sync passes.
  */
 export function useTargetCommentCounts(targetIds: readonly string[]): TargetCommentCounts {
   const server = useAtomValue(feedServerProvider);
   const queue = useAtomValue(feedCommentQueueProvider);
   const viewer = useAtomValue(feedViewerReaderProvider);
+  const watchEpoch = useAtomValue(feedCommentEpochWatcherProvider);
   const [counts, setCounts] = useState<ReadonlyMap<string, number>>(new Map());
   const key = [...new Set(targetIds)].sort().join('\n');
 
@@ -39,23 +52,50 @@ export function useTargetCommentCounts(targetIds: readonly string[]): TargetComm
     const ids = key === '' ? [] : key.split('\n');
     if (ids.length === 0 || viewer() === null) return;
     let live = true;
-    void (async () => {
+    const waiting = new Set<string>();
+    const tries = new Map<string, number>();
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (run: () => void, ms: number) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        run();
+      }, ms);
+      timers.add(timer);
+    };
+    const flush = async () => {
+      const batch = [...waiting];
+      waiting.clear();
+      if (batch.length === 0 || !live) return;
       try {
-        const remote = await server.countComments(ids);
-        const next = new Map(remote);
-        for (const id of remote.keys()) {
-          const queued = await queue.pendingFor(id);
-          next.set(id, (remote.get(id) ?? 0) + queued.length);
+        const remote = await server.countComments(batch);
+        const next = new Map<string, number>();
+        for (const [id, count] of remote) next.set(id, count + (await queue.pendingFor(id)).length);
+        if (!live) return;
+        setCounts((current) => new Map([...current, ...next]));
+        for (const id of batch) {
+          if (remote.has(id)) continue;
+          const tried = (tries.get(id) ?? 0) + 1;
+          tries.set(id, tried);
+          if (tried <= RETRIES) later(() => ask(id), RETRY_MS);
         }
-        if (live) setCounts(next);
       } catch (error) {
         appLogger.warn(`WARN[TargetComments] conteggi dei commenti non letti: ${String(error)}`);
       }
-    })();
+    };
+    const ask = (id: string) => {
+      if (!live) return;
+      const first = waiting.size === 0;
+      waiting.add(id);
+      if (first) later(() => void flush(), COUNT_GATHER_MS);
+    };
+    for (const id of ids) ask(id);
+    const stops = ids.map((id) => watchEpoch(id, () => ask(id)));
     return () => {
       live = false;
+      for (const timer of timers) clearTimeout(timer);
+      for (const stop of stops) stop();
     };
-  }, [key, queue, server, viewer]);
+  }, [key, queue, server, viewer, watchEpoch]);
 
   const setCount = useCallback((targetId: string, count: number) => {
     setCounts((current) => (current.get(targetId) === count ? current : new Map(current).set(targetId, count)));
