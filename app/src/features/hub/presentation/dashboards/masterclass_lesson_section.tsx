@@ -78,7 +78,14 @@ export function MasterclassLessonSection({ masterclassId }: { readonly mastercla
         <button
           type="button"
           className={styles.smallButton}
-          style={{ background: CONCLUDE_COLOUR, borderColor: CONCLUDE_COLOUR, color: '#fff' }}
+          style={{
+            background: CONCLUDE_COLOUR,
+            borderColor: CONCLUDE_COLOUR,
+            color: '#fff',
+            // A lesson still to come shows, but cannot be concluded yet.
+            opacity: next.canConclude ? 1 : 0.45,
+            cursor: next.canConclude ? 'pointer' : 'default',
+          }}
           disabled={!next.canConclude || busy}
           onClick={() => setAsking(lessonNumber)}
         >
