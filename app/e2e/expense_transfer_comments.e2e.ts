@@ -1,7 +1,7 @@
 /**
  * Comments on a reimbursement, on two phones (A organises, B takes part): B sends A a reimbursement and
- * comments on it from its card, A finds the count on her card and answers in the same sheet, and B's open
- * sheet follows. The count on each card is what the server lets that member see.
+ * comments on it from its card, A finds the count on her card and answers in the same sheet, and B's
+ * sheet shows both. Offline, B's next comment stays on his phone as waiting and is sent once he is back.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -34,7 +34,7 @@ test.describe('comments on a reimbursement', () => {
     await Promise.all(phones.splice(0).map((phone) => phone.close()));
   });
 
-  test('B comments on the reimbursement he sent; A sees the count, reads and answers; B’s open sheet follows', async ({
+  test('B comments on the reimbursement he sent; A sees the count, reads and answers; B’s offline comment is sent later', async ({
     browser,
     baseURL,
     request,
@@ -94,6 +94,21 @@ test.describe('comments on a reimbursement', () => {
       expect(texts.findIndex((t) => t.includes('benzina'))).toBeLessThan(
         texts.findIndex((t) => t.includes('Ricevuto')),
       );
+    });
+
+    await test.step('Offline, B’s comment waits on his phone and is sent once he is back online', async () => {
+      const sheet = sheetOf(b);
+      await b.context().setOffline(true);
+      await sheet.getByRole('textbox', { name: 'Aggiungi un commento…' }).fill('Scontrino in arrivo');
+      await sheet.getByRole('button', { name: 'Pubblica' }).click();
+      const waiting = sheet.getByRole('listitem').filter({ hasText: 'Scontrino in arrivo' });
+      await expect(waiting).toContainText('In attesa di invio');
+      const notSent = b.getByRole('alertdialog', { name: 'Sincronizzazione non riuscita' });
+      await expect(notSent).toContainText('Commento salvato solo localmente.', { timeout: 20_000 });
+      await notSent.getByRole('button', { name: 'OK' }).click();
+      await b.context().setOffline(false);
+      await expect(waiting).not.toContainText('In attesa di invio', { timeout: 40_000 });
+      await expect(commentsButton(a)).toHaveText('3', { timeout: 20_000 });
     });
   });
 });
