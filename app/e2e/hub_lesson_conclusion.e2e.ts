@@ -55,11 +55,12 @@ test('the organiser concludes the lesson under way and the hub moves on to the n
   await page.getByTestId('embedded-hub').getByRole('button', { name: 'Vista completa' }).click();
   const hub = page.getByTestId('hub-screen');
   await expect(hub).toHaveAttribute('data-mode', 'active', { timeout: 20_000 });
+  // Showing her vimbo, the active hub first asks once how precisely to share her position.
   const consent = page.getByRole('dialog', { name: '📍 Dove sei durante il Vimbo?' });
-  if (await consent.isVisible({ timeout: 5_000 }).catch(() => false)) {
-    await consent.getByText('Posizione esatta').click();
-    await consent.getByRole('button', { name: 'Continua' }).click();
-  }
+  await expect(consent).toBeVisible({ timeout: 20_000 });
+  await consent.getByText('Posizione esatta').click();
+  await consent.getByRole('button', { name: 'Continua' }).click();
+  await expect(consent).toHaveCount(0);
 
   const row = hub.getByRole('region', { name: 'Lezione da concludere' });
   await expect(row).toContainText('Lezione 1 — In corso', { timeout: 20_000 });
