@@ -235,3 +235,157 @@ describe('publishing a story', () => {
     expect(forged.status).toBe(403);
   });
 });
+
+describe("the comments of a reimbursement in a vimbo's expense feed", () => {
+  const transfer = (vimboId: string, id = 't_fa_1'): Record<string, DocumentData> => ({
+    [`transactions/${id}`]: {
+      payerId: A(),
+      payeeId: 'someone_else',
+      amount: 12.5,
+      isSettled: false,
+      isRejected: false,
+      date: Timestamp.fromMillis(1),
+      method: 'Contanti',
+      vimboId,
+      createdAt: Timestamp.fromMillis(1),
+    },
+  });
+  const seedTransfer = () => kit.seed({ 'vimbos/fa': privateVimbo(), 'vimbos/fp': publicVimbo(), ...transfer('fa') });
+  const comment = (caller: CallerName, targetId: string, n: number) =>
+    kit.call(kit.callers[caller], 'addFeedComment', {
+      commentId: `c_${caller}_${targetId}_${n}_x`,
+      targetId,
+      text: 'Grazie!',
+      createdAtMs: Date.now(),
+    });
+  const rows = [
+    {
+      name: 'addFeedComment',
+      data: (id: string) => ({ commentId: `c_${id}_tattack`, targetId: id, text: 'Ok', createdAtMs: 1 }),
+    },
+    { name: 'listFeedComments', data: (id: string) => ({ targetId: id }) },
+  ];
+
+  it.each(rows)(
+    '$name admits members of the vimbo alone; others get what a missing target answers',
+    async ({ name, data }) => {
+      await seedTransfer();
+      const got = await answers(async (caller) => (await kit.call(kit.callers[caller], name, data('t_fa_1'))).status);
+      const missing = await answers(
+        async (caller) => (await kit.call(kit.callers[caller], name, data('t_ghost'))).status,
+      );
+      expect(got.a).toBe(200);
+      expect({ ...got, a: 'member' }).toEqual({ ...missing, a: 'member' });
+      expect(missing).toMatchObject({ b: 404, anonymous: 404 });
+    },
+  );
+
+  it('opens to a second member once they take part, and closes again when they leave', async () => {
+    await seedTransfer();
+    await kit.seed(transfer('fa', 't_fa_2'));
+    expect((await comment('a', 't_fa_2', 1)).status).toBe(200);
+    const member = privateVimbo();
+    member.participants = { accepted: [A(), B()], pending: [], declined: [] };
+    member.confirmedParticipantIds = [A(), B()];
+    await kit.seed({ 'vimbos/fa': member });
+    expect((await comment('b', 't_fa_2', 1)).status).toBe(200);
+    const listed = await kit.call(kit.callers.b, 'listFeedComments', { targetId: 't_fa_2' });
+    expect(
+      statusOr(listed, (result: { comments: { userId: string }[] }) => result.comments.map((c) => c.userId)),
+    ).toEqual([A(), B()]);
+    await kit.seed({ 'vimbos/fa': privateVimbo() });
+    expect((await kit.call(kit.callers.b, 'listFeedComments', { targetId: 't_fa_2' })).status).toBe(404);
+    expect((await comment('b', 't_fa_2', 2)).status).toBe(404);
+  });
+
+  it('counts for a screen of cards only the targets the caller may read', async () => {
+    await seedTransfer();
+    await kit.seed(transfer('fa', 't_fa_3'));
+    await comment('a', 't_fa_3', 1);
+    await comment('a', 't_fa_3', 2);
+    const counts = await answers(async (caller) =>
+      statusOr(
+        await kit.call(kit.callers[caller], 'countFeedComments', { targetIds: ['t_fa_3', 'fp', 't_ghost'] }),
+        (result: { counts: unknown[] }) => result.counts,
+      ),
+    );
+    expect(counts.a).toEqual([
+      { targetId: 't_fa_3', count: 2 },
+      { targetId: 'fp', count: expect.any(Number) },
+    ]);
+    expect(counts.b).toEqual([{ targetId: 'fp', count: expect.any(Number) }]);
+    expect(counts).toMatchObject({ noToken: 401, signedOut: 401 });
+    const flood = await kit.call(kit.callers.a, 'countFeedComments', {
+      targetIds: Array.from({ length: 31 }, (_, i) => `t_${i}`),
+    });
+    expect(flood.status).toBe(400);
+  });
+
+  it("keeps a transfer's comments apart from a vimbo that shares its id, and likes follow the same door", async () => {
+    await seedTransfer();
+    await kit.seed({
+      ...transfer('fa', 'fp'),
+      'comments/c_hidden_fp_1': {
+        targetId: 'fp',
+        targetKind: 'transfer',
+        userId: A(),
+        userName: 'Anna',
+        text: 'Solo tra noi',
+        createdAtMs: 1,
+        likedBy: [],
+        likeCount: 0,
+      },
+    });
+    const listed = await kit.call(kit.callers.b, 'listFeedComments', { targetId: 'fp' });
+    const ids = statusOr(listed, (result: { comments: { commentId: string }[] }) =>
+      result.comments.map((c) => c.commentId),
+    );
+    expect(ids).toEqual(expect.any(Array));
+    expect(ids).not.toContain('c_hidden_fp_1');
+    expect(
+      (await kit.call(kit.callers.b, 'toggleFeedCommentLike', { commentId: 'c_hidden_fp_1', liked: true })).status,
+    ).toBe(404);
+    await comment('a', 't_fa_1', 1);
+    const like = (caller: CallerName) =>
+      kit.call(kit.callers[caller], 'toggleFeedCommentLike', { commentId: 'c_a_t_fa_1_1_x', liked: true });
+    expect((await like('a')).status).toBe(200);
+    expect((await like('b')).status).toBe(404);
+  });
+
+  it('lets members alone read its comment epoch, and nobody write it', async () => {
+    await seedTransfer();
+    await comment('a', 't_fa_1', 1);
+    const epochOf = async (caller: CallerName) =>
+      (await kit.documents(kit.callers[caller], 'get', { paths: ['feed_comment_epochs/t_fa_1'] })).status;
+    expect(await answers(epochOf)).toEqual({ a: 200, b: 403, anonymous: 403, noToken: 403, signedOut: 401 });
+    const forged = await kit.write(kit.callers.a, {
+      kind: 'set',
+      path: 'feed_comment_epochs/t_fa_1',
+      data: { epoch: 0 },
+    });
+    expect(forged.status).toBe(403);
+  });
+
+  it('refuses hostile targets and texts as it does for a vimbo', async () => {
+    await seedTransfer();
+    for (const targetId of ['../vimbos/fa', 'transactions/t_fa_1', '']) {
+      expect([400, 404]).toContain(
+        (
+          await kit.call(kit.callers.a, 'addFeedComment', {
+            commentId: 'c_hostile_00001',
+            targetId,
+            text: 'x',
+            createdAtMs: 1,
+          })
+        ).status,
+      );
+    }
+    const long = await kit.call(kit.callers.a, 'addFeedComment', {
+      commentId: 'c_hostile_00002',
+      targetId: 't_fa_1',
+      text: 'x'.repeat(2001),
+      createdAtMs: 1,
+    });
+    expect(long.status).toBe(400);
+  });
+});

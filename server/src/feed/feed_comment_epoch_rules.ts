@@ -1,23 +1,31 @@
 /**
  * A vimbo's comment epoch is read by whoever may see the vimbo (a member, or anyone signed in for a public
  * one) and has no full block with its organiser, either way: the same people `listFeedComments` answers for
- * that vimbo. Only the server writes it.
+ * that vimbo. A reimbursement's (an id that is no vimbo's but a transaction's) is read by those who take part
+ * in the transaction's vimbo. Only the server writes it.
  */
-import type { CollectionRules, ReadRuleContext } from '../rules/collection_rules.ts';
+import type { CollectionRules, ReadRuleContext, RulesReader } from '../rules/collection_rules.ts';
 import { callerUid } from '../rules/request_caller.ts';
 import { fullBlockBetween } from '../social/social_graph_rules.ts';
 import { isProjectableVimbo } from '../vimbos/public_projection/public_vimbo_projection_format.ts';
-import { isOperationalMember } from '../vimbos/vimbo_membership.ts';
+import { isOperationalMember, takesPartIn } from '../vimbos/vimbo_membership.ts';
 import { vimboPath } from '../vimbos/vimbo_paths.ts';
 import { vimboOwnerId } from '../vimbos/vimbo_seat_state.ts';
-import { COMMENT_EPOCHS_COLLECTION } from './feed_paths.ts';
+import { COMMENT_EPOCHS_COLLECTION, transactionPath } from './feed_paths.ts';
+
+function transferEpochReadable(db: RulesReader, transactionId: string, uid: string): boolean {
+  const vimboId = db.get(transactionPath(transactionId))?.vimboId;
+  if (typeof vimboId !== 'string' || vimboId === '') return false;
+  const vimbo = db.get(vimboPath(vimboId));
+  return vimbo !== null && takesPartIn(vimboId, vimbo, uid, db);
+}
 
 function commentEpochReadable({ caller, params, db }: ReadRuleContext): boolean {
   const uid = callerUid(caller);
   const targetId = params.targetId ?? '';
   if (uid === null) return false;
   const vimbo = db.get(vimboPath(targetId));
-  if (vimbo === null) return false;
+  if (vimbo === null) return transferEpochReadable(db, targetId, uid);
   if (!isOperationalMember(targetId, vimbo, uid, db) && !isProjectableVimbo(vimbo)) return false;
   const owner = vimboOwnerId(vimbo);
   return owner === null || owner === uid || !fullBlockBetween(db, owner, uid);

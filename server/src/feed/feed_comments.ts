@@ -15,6 +15,7 @@ import {
 } from '@tarvelle/common';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
+import { type CommentTargetKind, storedTargetKind } from './comment_target.ts';
 import { COMMENTS_COLLECTION } from './feed_paths.ts';
 
 export const COMMENT_TEXT_MAX = 2000;
@@ -56,11 +57,15 @@ export function commentReply(commentId: string, data: DocumentData): FeedComment
   };
 }
 
-/** The target's comments a reader may see, oldest first (then by id), at most `COMMENTS_PER_TARGET`. */
+/**
+ * The target's comments a reader may see, oldest first (then by id), at most `COMMENTS_PER_TARGET`: only
+ * those written under the target's kind.
+ */
 export async function visibleCommentsOf(
   documents: DocumentService,
   targetId: string,
   blockedIds: ReadonlySet<string>,
+  kind: CommentTargetKind = 'vimbo',
 ): Promise<FeedCommentReply[]> {
   const reply = (await documents.handle(ADMIN_CALLER, {
     op: 'query',
@@ -75,7 +80,9 @@ export async function visibleCommentsOf(
   })) as QueryReply | WireError;
   if ('error' in reply) throw new BackendError(reply.error.code, reply.error.message, reply.error.details);
   return reply.documents
-    .map((doc) => commentReply(doc.path.slice(COMMENTS_COLLECTION.length + 1), decodeData(doc.data)))
+    .map((doc) => ({ commentId: doc.path.slice(COMMENTS_COLLECTION.length + 1), data: decodeData(doc.data) }))
+    .filter(({ data }) => storedTargetKind(data) === kind)
+    .map(({ commentId, data }) => commentReply(commentId, data))
     .filter((comment) => !blockedIds.has(comment.userId))
     .sort((a, b) => a.createdAtMs - b.createdAtMs || (a.commentId < b.commentId ? -1 : 1))
     .slice(-COMMENTS_PER_TARGET);

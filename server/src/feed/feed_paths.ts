@@ -17,3 +17,6 @@ export const storyPath = (storyId: string) => `${STORIES_COLLECTION}/${storyId}`
 export const storyMediaFolder = (uid: string) => `${STORIES_COLLECTION}/${uid}/image`;
 /** People's posts: a text with at most one picture or video, under "posts/{authorId}/" in the file store. */
 export const POSTS_COLLECTION = 'posts';
+/** Reimbursements between members of a vimbo, which its expense feed shows and members comment on. */
+export const TRANSACTIONS_COLLECTION = 'transactions';
+export const transactionPath = (transactionId: string) => `${TRANSACTIONS_COLLECTION}/${transactionId}`;

@@ -88,7 +88,8 @@ export const FEED_COMMENT_NOTIFICATIONS: NotificationSource = {
   document: 'comments/{commentId}',
   async notificationsOf(change, documents) {
     const { after } = change;
-    if (after === null || change.before !== null) return [];
+    // A reimbursement's comments stay in its vimbo's expense feed: the feed tells nobody of them.
+    if (after === null || change.before !== null || (after.targetKind ?? 'vimbo') !== 'vimbo') return [];
     const vimboId = textOf(after.targetId);
     const actorId = textOf(after.userId);
     const text = textOf(after.text);

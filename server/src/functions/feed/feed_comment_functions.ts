@@ -1,12 +1,20 @@
 /**
- * Comments on the vimbos of the feed. `addFeedComment` {commentId, targetId, text, createdAtMs} →
+ * Comments on the vimbos of the feed and on the reimbursements of a vimbo's expense feed (`comment_target`). `addFeedComment` {commentId, targetId, text, createdAtMs} →
  * {comment, created}: creates the comment once; the same id sent again by its author answers the stored
  * comment unchanged (its likes kept), by anyone else `already-exists`. `listFeedComments` {targetId} →
  * {comments}, oldest first, without those of people with whom the caller has a full block; guests read
  * those of public vimbos. `toggleFeedCommentLike` {commentId, liked} → {liked, likeCount}: the caller's own
- * like, the count always the size of `likedBy`. Each change moves the target's comment epoch in its commit.
+ * like, the count always the size of `likedBy`. `countFeedComments` {targetIds} → {counts}: how many comments the
+ * caller sees on each target they may read, one call for a whole screen of cards. Each change moves the
+ * target's comment epoch in its commit.
  */
 import { z } from 'zod';
+import {
+  type CommentTargetKind,
+  readCommentTarget,
+  readCommentTargetOrNull,
+  storedTargetKind,
+} from '../../feed/comment_target.ts';
 import { commentEpochBump } from '../../feed/feed_comment_epoch.ts';
 import { COMMENT_TEXT_MAX, commentReply, visibleCommentsOf } from '../../feed/feed_comments.ts';
 import { commentEpochPath, commentPath } from '../../feed/feed_paths.ts';
@@ -16,7 +24,7 @@ import { previewIdentity, serverNow, setDocument, updateFields } from '../../vim
 import { userPath } from '../../vimbos/vimbo_paths.ts';
 import { vimboOwnerId } from '../../vimbos/vimbo_seat_state.ts';
 import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
-import { defineFunction } from '../function_registry.ts';
+import { type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
 
@@ -26,6 +34,18 @@ const FUTURE_SKEW_MS = 5 * 60_000;
 const COMMENT_ID = /^[A-Za-z0-9_-]{8,128}$/;
 
 const commentNotFound = () => new HttpsError('not-found', 'Commento non trovato', { reason: 'comment_not_found' });
+
+/** A person the organiser restricted may read a vimbo's comments but not add to them; transfers are the members' own. */
+async function assertNotRestrictedOnVimbo(
+  ctx: CallContext,
+  kind: CommentTargetKind,
+  targetId: string,
+  blocked: ReadonlySet<string>,
+): Promise<void> {
+  if (kind !== 'vimbo' || ctx.uid === null) return;
+  const vimbo = await readFeedVimbo(ctx.documents, ctx.caller, targetId, blocked);
+  await assertNotRestrictedBy(ctx.documents, vimboOwnerId(vimbo), ctx.uid);
+}
 
 export const addFeedComment = defineFunction({
   name: 'addFeedComment',
@@ -46,15 +66,16 @@ export const addFeedComment = defineFunction({
     }
     if (data.createdAtMs > ctx.now() + FUTURE_SKEW_MS) throw new HttpsError('invalid-argument', 'Invalid createdAtMs');
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, uid));
-    const vimbo = await readFeedVimbo(ctx.documents, ctx.caller, data.targetId, blocked);
-    await assertNotRestrictedBy(ctx.documents, vimboOwnerId(vimbo), uid);
+    const targetKind = await readCommentTarget(ctx.documents, ctx.caller, data.targetId, blocked);
+    await assertNotRestrictedOnVimbo(ctx, targetKind, data.targetId, blocked);
     const [user] = await readAdminDocuments(ctx.documents, [userPath(uid)]);
     const identity = previewIdentity(user?.data ?? null);
     const path = commentPath(data.commentId);
     return runAdminTransaction(ctx.documents, [path, commentEpochPath(data.targetId)], (read) => {
       const stored = read.get(path)?.data ?? null;
       if (stored !== null) {
-        if (stored.userId !== uid) throw new HttpsError('already-exists', 'Comment id taken');
+        if (stored.userId !== uid || stored.targetId !== data.targetId)
+          throw new HttpsError('already-exists', 'Comment id taken');
         return { writes: [], result: { comment: commentReply(data.commentId, stored), created: false } };
       }
       const fields = {
@@ -68,7 +89,10 @@ export const addFeedComment = defineFunction({
         likeCount: 0,
       };
       return {
-        writes: [setDocument(path, { ...fields, createdAt: serverNow() }), commentEpochBump(read, data.targetId)],
+        writes: [
+          setDocument(path, { ...fields, targetKind, createdAt: serverNow() }),
+          commentEpochBump(read, data.targetId),
+        ],
         result: { comment: commentReply(data.commentId, fields), created: true },
       };
     });
@@ -81,8 +105,8 @@ export const listFeedComments = defineFunction({
   requireAuth: false,
   async handler(ctx, { targetId }) {
     const blocked = new Set(ctx.uid === null ? [] : await fullBlockUserIdsOf(ctx.documents, ctx.uid));
-    await readFeedVimbo(ctx.documents, ctx.caller, targetId, blocked);
-    return { comments: await visibleCommentsOf(ctx.documents, targetId, blocked) };
+    const kind = await readCommentTarget(ctx.documents, ctx.caller, targetId, blocked);
+    return { comments: await visibleCommentsOf(ctx.documents, targetId, blocked, kind) };
   },
 });
 
@@ -97,8 +121,9 @@ export const toggleFeedCommentLike = defineFunction({
     if (typeof targetId !== 'string') throw commentNotFound();
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, uid));
     if (blocked.has(String(stored?.data?.userId))) throw commentNotFound();
-    const vimbo = await readFeedVimbo(ctx.documents, ctx.caller, targetId, blocked);
-    if (liked) await assertNotRestrictedBy(ctx.documents, vimboOwnerId(vimbo), uid);
+    const kind: CommentTargetKind = await readCommentTarget(ctx.documents, ctx.caller, targetId, blocked);
+    if (stored?.data == null || storedTargetKind(stored.data) !== kind) throw commentNotFound();
+    if (liked) await assertNotRestrictedOnVimbo(ctx, kind, targetId, blocked);
     return runAdminTransaction(ctx.documents, [path, commentEpochPath(targetId)], (read) => {
       const comment = read.get(path)?.data ?? null;
       if (comment === null) throw commentNotFound();
@@ -111,5 +136,24 @@ export const toggleFeedCommentLike = defineFunction({
         result,
       };
     });
+  },
+});
+
+/** The most targets one count call may name: a screen of cards. */
+export const COMMENT_COUNT_BATCH = 30;
+
+export const countFeedComments = defineFunction({
+  name: 'countFeedComments',
+  input: z.object({ targetIds: z.array(id).min(1).max(COMMENT_COUNT_BATCH) }).strict(),
+  async handler(ctx, { targetIds }) {
+    const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
+    const counts = await Promise.all(
+      [...new Set(targetIds)].map(async (targetId) => {
+        const kind = await readCommentTargetOrNull(ctx.documents, ctx.caller, targetId, blocked);
+        if (kind === null) return null;
+        return { targetId, count: (await visibleCommentsOf(ctx.documents, targetId, blocked, kind)).length };
+      }),
+    );
+    return { counts: counts.filter((entry) => entry !== null) };
   },
 });

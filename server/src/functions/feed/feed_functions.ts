@@ -1,5 +1,10 @@
 import type { CallableDefinition } from '../function_registry.ts';
-import { addFeedComment, listFeedComments, toggleFeedCommentLike } from './feed_comment_functions.ts';
+import {
+  addFeedComment,
+  countFeedComments,
+  listFeedComments,
+  toggleFeedCommentLike,
+} from './feed_comment_functions.ts';
 import { getFeedCardFacts, setVimboLike } from './feed_interaction_functions.ts';
 import { publishStory } from './feed_story_functions.ts';
 
@@ -9,5 +14,6 @@ export const FEED_FUNCTIONS: readonly CallableDefinition[] = [
   addFeedComment,
   listFeedComments,
   toggleFeedCommentLike,
+  countFeedComments,
   publishStory,
 ];

@@ -2,6 +2,7 @@ import {
   type DocumentData,
   encodeValue,
   encodeWriteData,
+  fieldTransform,
   type WriteData,
   type WriteDescriptor,
 } from '@tarvelle/common';
@@ -72,6 +73,47 @@ describe('publishing a course', () => {
     await env.seed({ [lessonPathOf(COURSE, 1)]: lessonDoc(COURSE, TEACHER, 1) });
     await assertFails(as('bruno').delete(lessonPathOf(COURSE, 1)));
     await assertSucceeds(as(TEACHER).delete(lessonPathOf(COURSE, 1)));
+  });
+});
+
+describe('concluding a lesson', () => {
+  const serverTime = () => fieldTransform({ op: 'serverTimestamp' });
+  const concluded = () => ({
+    status: 'completed',
+    attendancePollCreated: true,
+    attendancePollCreatedAt: serverTime(),
+    updatedAt: serverTime(),
+  });
+  beforeEach(async () => {
+    await env.seed({
+      [COURSE_PATH]: publishedCourse(COURSE, TEACHER),
+      [lessonPathOf(COURSE, 4)]: lessonDoc(COURSE, TEACHER, 4),
+      [enrollmentPath('anna')]: enrollmentDoc(COURSE, 'anna', 'enrolled'),
+    });
+  });
+
+  it('lets the instructor mark it completed with its attendance poll, at the server time', async () => {
+    await assertSucceeds(as(TEACHER).update(lessonPathOf(COURSE, 4), concluded()));
+    expect(env.store.getDocument(lessonPathOf(COURSE, 4))?.data).toMatchObject({
+      status: 'completed',
+      attendancePollCreated: true,
+      lessonNumber: 4,
+    });
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['an enrolled participant', 'anna', {}],
+    ['a stranger', 'carla', {}],
+    ['the instructor with a poll mark that is no yes or no', TEACHER, { attendancePollCreated: 'sì' }],
+    ['the instructor with a poll time that is no time', TEACHER, { attendancePollCreatedAt: 'ieri' }],
+    ['the instructor with a key lessons do not have', TEACHER, { attendanceCount: 12 }],
+    ['the instructor moving the lesson to another course', TEACHER, { masterclassId: 'mc_other_1' }],
+  ])('refuses %s', async (_case, uid, change) => {
+    await assertFails(as(uid).update(lessonPathOf(COURSE, 4), { ...concluded(), ...change } as never));
+  });
+
+  it('refuses a session without a user', async () => {
+    await assertFails(env.unauthenticatedContext().update(lessonPathOf(COURSE, 4), concluded()));
   });
 });
 

@@ -46,7 +46,12 @@ export interface FeedServer {
   addComment(comment: NewFeedComment): Promise<RemoteFeedComment>;
   listComments(targetId: string): Promise<RemoteFeedComment[]>;
   setCommentLike(commentId: string, liked: boolean): Promise<{ liked: boolean; likeCount: number }>;
+  /** How many comments the caller sees on each target they may read; the others are left out. */
+  countComments(targetIds: readonly string[]): Promise<ReadonlyMap<string, number>>;
 }
+
+/** The most targets one count call may name. */
+export const COMMENT_COUNT_BATCH = 30;
 
 class FeedReplyError extends Error {
   override name = 'FeedReplyError';
@@ -138,6 +143,21 @@ export function backendFeedServer(functions: CallableHandle): FeedServer {
     },
     async setCommentLike(commentId, liked) {
       return readLike(await call('toggleFeedCommentLike', { commentId, liked }));
+    },
+    async countComments(targetIds) {
+      const counts = new Map<string, number>();
+      const unique = [...new Set(targetIds)];
+      for (let start = 0; start < unique.length; start += COMMENT_COUNT_BATCH) {
+        const reply = record(
+          await call('countFeedComments', { targetIds: unique.slice(start, start + COMMENT_COUNT_BATCH) }),
+          'reply',
+        );
+        for (const entry of list(reply.counts, 'counts')) {
+          const map = record(entry, 'count');
+          counts.set(text(map.targetId, 'targetId'), count(map.count, 'count'));
+        }
+      }
+      return counts;
     },
   };
 }

@@ -7,6 +7,7 @@
 import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { TargetCommentsSheet, useTargetCommentCounts } from '@features/feed/application/target_comments.tsx';
 import { useState } from 'react';
 import { StatsSheet, type StatsSheetContent } from '../balance/stats_sheet.tsx';
 import { vimboBalanceSummaryProvider } from '../expense_screen_sources.ts';
@@ -24,6 +25,7 @@ import { ExpenseFeedDrawer } from './expense_feed_drawer.tsx';
 import styles from './expense_feed_screen.module.css';
 import { expenseFilterProvider } from './expense_filter_providers.ts';
 import { ExpensePostCard } from './expense_post_card.tsx';
+import type { FeedItemView } from './feed_view_items.ts';
 import { EMPTY_EXPENSE_FILTER } from './filter/expense_filter.ts';
 import { FilterBar } from './filter_bar.tsx';
 import { TransferPostCard } from './transfer_post_card.tsx';
@@ -48,6 +50,15 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
   const [menu, setMenu] = useState<'drawer' | 'add' | 'export' | null>(null);
   const closeMenu = () => setMenu(null);
   const value = feed.items;
+  const shownItems: readonly FeedItemView[] =
+    value.kind === 'data'
+      ? value.value
+      : value.kind === 'loading' && value.previous?.kind === 'data'
+        ? value.previous.value
+        : [];
+  // One count call for every reimbursement on screen; an open sheet then keeps its own card's count.
+  const comments = useTargetCommentCounts(shownItems.filter((item) => item.kind !== 'expense').map((item) => item.id));
+  const [commentsOf, setCommentsOf] = useState<string | null>(null);
 
   let body: React.ReactNode;
   if (value.kind === 'error') {
@@ -62,7 +73,7 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
   } else if (value.kind === 'loading' && value.previous?.kind !== 'data') {
     body = <CentredLoading text="Caricamento feed..." />;
   } else {
-    const items = value.kind === 'data' ? value.value : value.previous?.kind === 'data' ? value.previous.value : [];
+    const items = shownItems;
     body =
       items.length === 0 ? (
         <CentredMessage
@@ -88,8 +99,9 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
               <li key={`t:${item.id}`}>
                 <TransferPostCard
                   item={item}
-                  actions={feed.transferActions(item)}
+                  actions={{ ...feed.transferActions(item), onComments: () => setCommentsOf(item.id) }}
                   isReceiver={feed.uid !== null && item.toUserId === feed.uid}
+                  commentCount={comments.countOf(item.id)}
                 />
               </li>
             ),
@@ -148,6 +160,14 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
       )}
       {menu === 'add' && <ExpenseAddMenu onClose={closeMenu} onPick={(choice) => void feed.create(choice)} />}
       {menu === 'export' && <ExpenseExportSheet onClose={closeMenu} onShare={feed.shareSummary} />}
+      {commentsOf !== null && (
+        <TargetCommentsSheet
+          targetId={commentsOf}
+          kind="transfer"
+          onClose={() => setCommentsOf(null)}
+          onCount={(count) => comments.setCount(commentsOf, count)}
+        />
+      )}
     </ExpensePage>
   );
 }

@@ -121,6 +121,29 @@ function transferItem(fields: { isSettled?: boolean; isRejected?: boolean; date?
 }
 
 describe('the reimbursement post card', () => {
+  it('shows the comment count once known and opens the comments; without the action there is no button', () => {
+    const onComments = vi.fn();
+    const { rerender, unmount } = render(
+      <TransferPostCard
+        item={transferItem()}
+        actions={transferActions({ onComments })}
+        isReceiver
+        commentCount={null}
+      />,
+    );
+    const button = () => within(screen.getByRole('article')).getByRole('button', { name: 'Commenti' });
+    expect(button().textContent).toBe('');
+    rerender(
+      <TransferPostCard item={transferItem()} actions={transferActions({ onComments })} isReceiver commentCount={3} />,
+    );
+    expect(button().textContent).toBe('3');
+    fireEvent.click(button());
+    expect(onComments).toHaveBeenCalledOnce();
+    unmount();
+    render(<TransferPostCard item={transferItem()} actions={transferActions()} isReceiver commentCount={3} />);
+    expect(within(screen.getByRole('article')).queryByRole('button', { name: 'Commenti' })).toBeNull();
+  });
+
   it('lets the receiver of a pending payment confirm or reject it, and tells the sender who must confirm', () => {
     const actions = transferActions({ onConfirm: vi.fn(), onReject: vi.fn() });
     const { unmount } = render(<TransferPostCard item={transferItem()} actions={actions} isReceiver />);

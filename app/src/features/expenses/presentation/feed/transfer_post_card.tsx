@@ -35,6 +35,8 @@ export interface TransferCardActions {
   readonly onRepropose?: () => void;
   /** The sender, while it is not settled: the card asks for the new amount and method first. */
   readonly onEdit?: (change: TransferEditResult) => void;
+  /** Opens the reimbursement's comments; absent where they cannot be read. */
+  readonly onComments?: () => void;
 }
 
 function StatusSign({ status }: { status: 'pending' | 'completed' | 'rejected' }) {
@@ -55,10 +57,13 @@ export function TransferPostCard({
   item,
   actions,
   isReceiver,
+  commentCount = null,
 }: {
   item: FeedTransferView;
   actions: TransferCardActions;
   isReceiver: boolean;
+  /** How many comments the members wrote; null until known, and then no number is shown. */
+  commentCount?: number | null;
 }) {
   const { ask, dialog } = useConfirmDialog();
   const mounted = useMountedRef();
@@ -185,6 +190,14 @@ export function TransferPostCard({
       <footer className={styles.footer}>
         <span className={styles.footerGroup}>
           <IconButton icon="heart" label="Mi piace" count={0} onPress={actions.onLike} />
+          {actions.onComments && (
+            <IconButton
+              icon="chatBubble"
+              label="Commenti"
+              count={commentCount === null ? undefined : commentCount}
+              onPress={actions.onComments}
+            />
+          )}
           {startEdit && <IconButton icon="edit" label="Modifica" onPress={startEdit} />}
           {status === 'pending' && isReceiver ? (
             <>

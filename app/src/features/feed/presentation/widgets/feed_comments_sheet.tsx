@@ -1,5 +1,5 @@
 /**
- * The comments of one vimbo in a sheet over the feed. A new comment is queued on the phone and shows at once
+ * The comments of one target in a sheet: a vimbo of the feed, or a reimbursement of a vimbo's expense feed. A new comment is queued on the phone and shows at once
  * as pending; it is sent right away when the phone is online, else by the next sync pass, and shows as sent
  * once the server has it. Likes of comments go to the server, which keeps their count. While open, the list
  * follows the vimbo's comment epoch and re-reads when someone else comments or likes.
@@ -17,12 +17,15 @@ import {
   feedServerProvider,
 } from '../../data/feed_providers.ts';
 import type { RemoteFeedComment } from '../../data/feed_server.ts';
+import type { CommentTargetKind } from '../../domain/comment_target_kind.ts';
 import { mergeComments, type PendingComment } from '../../domain/merge_comments.ts';
 import { CommentTile } from './comment_tile.tsx';
 import styles from './feed_comments_sheet.module.css';
 
 export interface FeedCommentsSheetProps {
   readonly targetId: string;
+  /** A vimbo unless told: only the sheet's title says which. */
+  readonly kind?: CommentTargetKind;
   readonly viewer: FeedViewer;
   readonly onClose: () => void;
   /** How many comments the viewer can see now, for the card's count. */
@@ -31,7 +34,9 @@ export interface FeedCommentsSheetProps {
 
 const newCommentId = () => crypto.randomUUID();
 
-export function FeedCommentsSheet({ targetId, viewer, onClose, onCount }: FeedCommentsSheetProps) {
+const TITLES: Readonly<Record<CommentTargetKind, string>> = { vimbo: 'Commenti', transfer: 'Commenti al rimborso' };
+
+export function FeedCommentsSheet({ targetId, kind = 'vimbo', viewer, onClose, onCount }: FeedCommentsSheetProps) {
   const server = useAtomValue(feedServerProvider);
   const queue = useAtomValue(feedCommentQueueProvider);
   const [remote, setRemote] = useState<readonly RemoteFeedComment[]>([]);
@@ -154,7 +159,7 @@ export function FeedCommentsSheet({ targetId, viewer, onClose, onCount }: FeedCo
       <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby="feed-comments-title">
         <header className={styles.header}>
           <h2 id="feed-comments-title" className={styles.title}>
-            Commenti
+            {TITLES[kind]}
           </h2>
           <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
             <AppIcon name="close" size={22} />

@@ -38,6 +38,7 @@ import { activeHubVimbo, hubPositionShareText, hubVimboCentre, hubVimboKey } fro
 import { GlobalMapFullscreenPage } from '../widgets/global_vimboers_map_widget.tsx';
 import { LiveVimboersMapWidget, MeetingPointMarker } from '../widgets/live_vimboers_map_widget.tsx';
 import styles from './hub_dashboards.module.css';
+import { MasterclassLessonSection } from './masterclass_lesson_section.tsx';
 import { useHubLocationSharing } from './use_hub_location_sharing.tsx';
 import { useNow } from './use_now.ts';
 
@@ -313,6 +314,8 @@ export function ActiveHubScreen() {
   const expensesOn = vimbo === null || vimbo.hasExpenseTracking;
   const chatOn = vimbo === null || vimbo.hasGroupChat;
   const consentSheet = useHubLocationSharing(key);
+  const uid = useAtomValue(signedInUidProvider);
+  const concludesLessons = vimbo !== null && key !== null && vimbo.vimboType === 'masterclass' && vimbo.ownerId === uid;
 
   const sharePosition = () => {
     const text = vimbo === null ? null : hubPositionShareText(vimbo);
@@ -365,6 +368,7 @@ export function ActiveHubScreen() {
 
   return (
     <div className={styles.dashboard} data-testid="active-hub">
+      {concludesLessons && <MasterclassLessonSection masterclassId={key} />}
       {vimbo !== null && vimbo.location !== null && <LiveMapSection vimbo={vimbo} />}
       {expensesOn && <ExpensesSection vimboKey={key} />}
       {vimbo?.startDate != null && <CountdownSection start={vimbo.startDate} />}

@@ -1,0 +1,75 @@
+/**
+ * What a comment hangs on: a vimbo of the feed (its id) or a reimbursement between two members of a vimbo,
+ * shown in that vimbo's expense feed (the transaction's id). The kind is decided on the server from what is
+ * stored, never taken from the phone: a vimbo id is a vimbo's, else a transaction's id is a transfer's. Each
+ * comment keeps the kind it was written under, so a vimbo and a transaction that share an id never show each
+ * other's comments.
+ */
+import { BackendError, type DocumentData } from '@tarvelle/common';
+import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
+import { callerUid, type RequestCaller } from '../rules/request_caller.ts';
+import type { DocumentService } from '../store/document_service.ts';
+import { takesPartIn } from '../vimbos/vimbo_membership.ts';
+import { invitationPath, isDocumentId, participantPath, vimboPath, waitlistEntryPath } from '../vimbos/vimbo_paths.ts';
+import { vimboNotFound } from '../vimbos/visible_vimbo.ts';
+import { transactionPath } from './feed_paths.ts';
+import { readFeedVimbo } from './feed_vimbo_access.ts';
+
+export type CommentTargetKind = 'vimbo' | 'transfer';
+
+/** The kind a stored comment was written under; comments from before kinds existed are a vimbo's. */
+export const storedTargetKind = (data: DocumentData): CommentTargetKind =>
+  data.targetKind === 'transfer' ? 'transfer' : 'vimbo';
+
+/** Whether `uid` takes part in the vimbo the transaction belongs to, read as the server. */
+async function takesPartInTransferVimbo(documents: DocumentService, transaction: DocumentData, uid: string) {
+  const vimboId = transaction.vimboId;
+  if (typeof vimboId !== 'string' || !isDocumentId(vimboId)) return false;
+  const paths = [
+    vimboPath(vimboId),
+    participantPath(vimboId, uid),
+    waitlistEntryPath(vimboId, uid),
+    invitationPath(vimboId, uid),
+  ];
+  const read = new Map((await readAdminDocuments(documents, paths)).map((doc) => [doc.path, doc.data ?? null]));
+  const get = (path: string) => read.get(path) ?? null;
+  const vimbo = get(vimboPath(vimboId));
+  return vimbo !== null && takesPartIn(vimboId, vimbo, uid, { get });
+}
+
+/**
+ * The kind of the target the caller may read and write comments on. A vimbo follows the feed's visibility;
+ * a transfer admits only those who take part in its vimbo (never a guest). Anything else, hidden or missing,
+ * answers the same `not-found`.
+ */
+export async function readCommentTarget(
+  documents: DocumentService,
+  caller: RequestCaller,
+  targetId: string,
+  blockedIds: ReadonlySet<string>,
+): Promise<CommentTargetKind> {
+  if (!isDocumentId(targetId)) throw vimboNotFound();
+  const [vimbo, transaction] = await readAdminDocuments(documents, [vimboPath(targetId), transactionPath(targetId)]);
+  if (vimbo?.data == null && transaction?.data != null) {
+    const uid = callerUid(caller);
+    if (uid === null || !(await takesPartInTransferVimbo(documents, transaction.data, uid))) throw vimboNotFound();
+    return 'transfer';
+  }
+  await readFeedVimbo(documents, caller, targetId, blockedIds);
+  return 'vimbo';
+}
+
+/** Like `readCommentTarget`, null instead of `not-found`. */
+export async function readCommentTargetOrNull(
+  documents: DocumentService,
+  caller: RequestCaller,
+  targetId: string,
+  blockedIds: ReadonlySet<string>,
+): Promise<CommentTargetKind | null> {
+  try {
+    return await readCommentTarget(documents, caller, targetId, blockedIds);
+  } catch (error) {
+    if (error instanceof BackendError && error.code === 'not-found') return null;
+    throw error;
+  }
+}
