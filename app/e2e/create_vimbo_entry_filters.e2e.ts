@@ -1,0 +1,64 @@
+import { expect, test } from './fixtures/test.ts';
+import {
+  chooseDates,
+  chooseLook,
+  chooseParticipants,
+  choosePlace,
+  openCreationPage,
+  openToEveryone,
+  storedCollection,
+  writeTexts,
+} from './support/creation_page.ts';
+import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+
+test('an organiser sets audience, families and bring-a-friend, sees the estimate move, and publishes them', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const person = { email: 'fabio.famiglie@example.test', displayName: 'Fabio Famiglie' };
+  const { uid } = await seedPerson(request, {
+    ...person,
+    phoneNumber: '+393401110041',
+    userDocument: completeUserDocument(person),
+  });
+  await page.goto('/');
+  await signInWithGoogle(page, person);
+  await openCreationPage(page);
+  await chooseLook(page);
+  await choosePlace(page, 'Como');
+  await chooseDates(page);
+  await chooseParticipants(page, 3, 8);
+
+  const entry = page.getByRole('region', { name: 'Ingresso & Filtri' });
+  const estimate = entry.getByRole('region', { name: 'Stima Partecipanti' });
+  await expect(estimate).toContainText('15 persone');
+  await openToEveryone(page);
+  await expect(estimate).toContainText('120 persone');
+
+  const filters = entry.getByRole('region', { name: 'Filtri Partecipanti' });
+  await filters.getByText('Solo chi ha già viaggiato con me').click();
+  await expect(estimate).toContainText('72 persone');
+  await filters.getByText('Famiglie', { exact: true }).click();
+  await filters.getByText('0-6 anni').click();
+  await expect(filters.getByText(/I bambini verranno abbinati solo con altri bambini/)).toBeVisible();
+  await entry.getByText('Porta un amico').click();
+  await expect(entry.getByText('Ogni partecipante può invitare +1 amico')).toBeVisible();
+  await expect(estimate).toContainText('94 persone');
+  await estimate.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/entry-filters.png' });
+  await entry.getByText('Porta un amico').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/entry-filters-friend.png' });
+
+  await writeTexts(page, 'Weekend in famiglia al lago', 'Due giorni sul lago con i bambini, giochi e gite in barca.');
+  await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
+  await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toBeVisible({
+    timeout: 20_000,
+  });
+  const mine = (await storedCollection(request, 'vimbos')).filter((doc) => doc.data.creatorId === uid);
+  expect(mine).toHaveLength(1);
+  expect(mine[0]?.data).toMatchObject({
+    experienceAudienceType: 'families',
+    bringAFriendConfig: { enabled: true, maxPerParticipant: 1, requiresApproval: false },
+  });
+});
