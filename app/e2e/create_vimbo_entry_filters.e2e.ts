@@ -11,7 +11,7 @@ import {
 } from './support/creation_page.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
-test('an organiser sets audience, families and bring-a-friend, sees the estimate move, and publishes them', async ({
+test('an organiser sets filters, audience, families and bring-a-friend, sees the estimate move, and publishes them', async ({
   page,
   request,
 }) => {
@@ -39,12 +39,19 @@ test('an organiser sets audience, families and bring-a-friend, sees the estimate
   const filters = entry.getByRole('region', { name: 'Filtri Partecipanti' });
   await filters.getByText('Solo chi ha già viaggiato con me').click();
   await expect(estimate).toContainText('72 persone');
+  await filters.getByText('Rating minimo').click();
+  await filters.getByText('4+ Stelle').click();
+  await expect(estimate).toContainText('50 persone');
+  await filters.getByText('60/40').click();
+  await expect(filters.getByText('60%')).toBeVisible();
+  await filters.getByText('Rating minimo').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/entry-filters-rating.png' });
   await filters.getByText('Famiglie', { exact: true }).click();
   await filters.getByText('0-6 anni').click();
   await expect(filters.getByText(/I bambini verranno abbinati solo con altri bambini/)).toBeVisible();
   await entry.getByText('Porta un amico').click();
   await expect(entry.getByText('Ogni partecipante può invitare +1 amico')).toBeVisible();
-  await expect(estimate).toContainText('94 persone');
+  await expect(estimate).toContainText('65 persone');
   await estimate.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/entry-filters.png' });
   await entry.getByText('Porta un amico').scrollIntoViewIfNeeded();
@@ -60,5 +67,7 @@ test('an organiser sets audience, families and bring-a-friend, sees the estimate
   expect(mine[0]?.data).toMatchObject({
     experienceAudienceType: 'families',
     bringAFriendConfig: { enabled: true, maxPerParticipant: 1, requiresApproval: false },
+    targetMalePercent: 60,
+    targetFemalePercent: 40,
   });
 });

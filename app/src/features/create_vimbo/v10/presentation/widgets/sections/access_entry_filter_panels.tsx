@@ -20,6 +20,7 @@ import { ParticipantFilterServiceV11 } from '../../../domain/services/participan
 import { STARTING_FAMILY_AUDIENCE } from '../../providers/draft_editors/audience_access_editors.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import styles from './access_entry_filter_panels.module.css';
+import { AgeFilterCard, GenderBalanceCard, RatingFilterCard } from './access_profile_filter_cards.tsx';
 
 const ZWJ = '\u200D';
 
@@ -167,7 +168,10 @@ export function ParticipantFiltersPanel() {
         value={filters?.requireVerified ?? false}
         onChange={(value) => notifier.setRequireVerified(value)}
       />
+      {kind === 'full' && <AgeFilterCard />}
+      {kind === 'full' && <RatingFilterCard />}
       <AudienceTypeCard draft={draft} />
+      {kind === 'full' && <GenderBalanceCard />}
     </section>
   );
 }
