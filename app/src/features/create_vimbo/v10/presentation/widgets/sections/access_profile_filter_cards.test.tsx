@@ -101,7 +101,10 @@ describe('the full filter panel: age, rating and gender balance', () => {
     expect(checked(ratingChips())).toEqual(['3+ Stelle']);
     click(screen.getByRole('radio', { name: '2+ Stelle' }));
     expect(draft().participantFilters?.minRating?.toJson()).toMatchObject({ preset: 'custom', customMinimumRating: 2 });
-    const stars = screen.getByRole('radio', { name: '4.5+ Stelle' }).closest('label')?.querySelectorAll('[data-filled]');
+    const stars = screen
+      .getByRole('radio', { name: '4.5+ Stelle' })
+      .closest('label')
+      ?.querySelectorAll('[data-filled]');
     expect(Array.from(stars ?? [], (star) => star.getAttribute('data-filled'))).toEqual([
       'true',
       'true',
