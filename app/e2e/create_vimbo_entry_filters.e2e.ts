@@ -11,7 +11,7 @@ import {
 } from './support/creation_page.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
-test('an organiser sets filters, audience, families and bring-a-friend, sees the estimate move, and publishes them', async ({
+test('an organiser sets filters, audience, families, bring-a-friend and staff, sees the estimate move, and publishes them', async ({
   page,
   request,
 }) => {
@@ -57,6 +57,21 @@ test('an organiser sets filters, audience, families and bring-a-friend, sees the
   await entry.getByText('Porta un amico').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/entry-filters-friend.png' });
 
+  // A family vimbo is also offered the family roles.
+  const staff = page.getByRole('region', { name: 'Serve Staff?' });
+  await expect(staff.getByText('18 ruoli per "Mare & Acqua"')).toBeVisible();
+  await staff.getByRole('button', { name: 'Skipper', exact: true }).click();
+  await staff.getByRole('button', { name: 'Vedi Tutti i 18 Ruoli' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Ruoli Disponibili' });
+  await sheet.getByRole('button', { name: /Bagnino/ }).click();
+  await expect(sheet.getByText('2 ruoli selezionati')).toBeVisible();
+  await page.screenshot({ path: 'test-results/staff-sheet.png' });
+  await sheet.getByRole('button', { name: 'Conferma Selezione' }).click();
+  await staff.getByRole('switch', { name: 'Lo staff occupa posti?' }).click();
+  await expect(staff.getByText('Occupa 2 posti: ne restano 5 per gli ospiti')).toBeVisible();
+  await staff.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/staff-section.png' });
+
   await writeTexts(page, 'Weekend in famiglia al lago', 'Due giorni sul lago con i bambini, giochi e gite in barca.');
   await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
   await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toBeVisible({
@@ -67,6 +82,8 @@ test('an organiser sets filters, audience, families and bring-a-friend, sees the
   expect(mine[0]?.data).toMatchObject({
     experienceAudienceType: 'families',
     bringAFriendConfig: { enabled: true, maxPerParticipant: 1, requiresApproval: false },
+    requiredRoleIds: ['skipper', 'lifeguard'],
+    staffOccupiesSpots: true,
     targetMalePercent: 60,
     targetFemalePercent: 40,
   });
