@@ -85,7 +85,7 @@ export function Step3StaffRecruiter() {
             Serve Staff?
           </h3>
           {knownChosen > 0 && (
-            <span className={styles.badge} aria-label={`${knownChosen} ruoli scelti`}>
+            <span className={styles.badge} role="img" aria-label={`${knownChosen} ruoli scelti`}>
               {knownChosen}
             </span>
           )}
