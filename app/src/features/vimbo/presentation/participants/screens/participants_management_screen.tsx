@@ -164,6 +164,7 @@ function ParticipantsBody({
                   model={model}
                   hasMenu={offeredMenuItems(model).length > 0}
                   onOpenProfile={() => flows.openProfile(id)}
+                  {...(canManage ? { dietaryVimboId: vimboId } : {})}
                   {...(model.menuItems.includes('directMessage')
                     ? { onMessage: () => void flows.startDirectMessage(id) }
                     : {})}
