@@ -165,7 +165,7 @@ function ParticipantsBody({
                   hasMenu={offeredMenuItems(model).length > 0}
                   onOpenProfile={() => flows.openProfile(id)}
                   {...(canManage ? { dietaryVimboId: vimboId } : {})}
-                  {...(model.menuItems.includes('directMessage')
+                  {...(canManage && model.menuItems.includes('directMessage')
                     ? { onMessage: () => void flows.startDirectMessage(id) }
                     : {})}
                   onOpenMenu={() =>
