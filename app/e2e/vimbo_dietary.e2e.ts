@@ -53,6 +53,14 @@ test('the organiser sees who lacks a food profile and reminds them', async ({ br
   await expect(card).toContainText('1/2');
   await expect(card).toContainText('1 incompleti');
   await expectWithinViewportWidth(card);
+  // Bruno's avatar carries the warning dot; Anna, whose profile is complete, has none.
+  const rows = page.getByRole('region', { name: 'Partecipanti' });
+  await expect(
+    rows
+      .getByRole('listitem', { name: 'Bruno Ospite' })
+      .getByRole('img', { name: /Profilo alimentare mancante|Allergie non specificate/ }),
+  ).toBeVisible();
+  await expect(rows.getByRole('listitem', { name: 'Anna Cuoca' }).getByRole('img')).toHaveCount(0);
   // Nobody holds a crew role yet: the team summary says so.
   const team = page.getByRole('region', { name: 'Team' });
   await expect(team).toContainText('2 membri');

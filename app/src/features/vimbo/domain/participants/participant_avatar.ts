@@ -39,3 +39,13 @@ export function ratingBadge(read: ReputationRead): { readonly text: string; read
   }
   return { text: read.average.toFixed(1), isPlaceholder: false };
 }
+
+/** The warning dot over the avatar of someone whose food profile leaves the allergies unsettled. */
+export const DIETARY_DOTS: Readonly<
+  Record<import('./dietary_completion_status.ts').DietaryPriority, { color: string; tooltip: string }>
+> = {
+  critical: { color: '#F44336', tooltip: 'Allergie non specificate - CRITICO' },
+  high: { color: '#FF9800', tooltip: 'Profilo alimentare mancante' },
+  medium: { color: '#FFC107', tooltip: 'Dettagli dieta mancanti' },
+  low: { color: '#9E9E9E', tooltip: 'Informazioni secondarie mancanti' },
+};

@@ -69,6 +69,7 @@ vi.mock('../widgets/sections/participants_section.tsx', () => ({
   Step3Participants: section('Partecipanti', 'step3Participants'),
 }));
 vi.mock('../widgets/sections/costs_section.tsx', () => ({ Step3CostiV10: section('Costi', 'step3Costi') }));
+vi.mock('../widgets/sections/staff_recruiter_section.tsx', () => ({ Step3StaffRecruiter: section('Staff') }));
 vi.mock('../widgets/sections/rules_step_4_rules.tsx', () => ({ Step4Rules: section('Regole', 'step4Rules') }));
 vi.mock('../widgets/sections/access_step_1_ingresso_filtri_v11.tsx', () => ({
   Step1IngressoFiltriV11: section('Filtri', 'step1IngressoFiltri'),
@@ -193,7 +194,7 @@ describe('sections revealed as the draft fills in', () => {
     [
       'a start date',
       { categoryId: 'mare_acqua', subcategoryId: 'vela', meetingPoint: PLACE, startDate: '2027-01-10T10:00:00.000' },
-      ['Impatto visivo', 'Luogo', 'Il Tuo Itinerario', 'Calendario', 'Partecipanti', 'Costi', 'Regole'],
+      ['Impatto visivo', 'Luogo', 'Il Tuo Itinerario', 'Calendario', 'Partecipanti', 'Costi', 'Staff', 'Regole'],
     ],
     [
       'ready for content',
@@ -205,6 +206,7 @@ describe('sections revealed as the draft fills in', () => {
         'Calendario',
         'Partecipanti',
         'Costi',
+        'Staff',
         'Regole',
         'Filtri',
         'Contenuti',
@@ -213,7 +215,7 @@ describe('sections revealed as the draft fills in', () => {
     [
       'not free and without a price',
       { ...ready, isFree: false },
-      ['Impatto visivo', 'Luogo', 'Il Tuo Itinerario', 'Calendario', 'Partecipanti', 'Costi', 'Regole'],
+      ['Impatto visivo', 'Luogo', 'Il Tuo Itinerario', 'Calendario', 'Partecipanti', 'Costi', 'Staff', 'Regole'],
     ],
     [
       'a paid draft with a price',
@@ -225,6 +227,7 @@ describe('sections revealed as the draft fills in', () => {
         'Calendario',
         'Partecipanti',
         'Costi',
+        'Staff',
         'Regole',
         'Filtri',
         'Contenuti',
@@ -240,6 +243,7 @@ describe('sections revealed as the draft fills in', () => {
         'Calendario',
         'Partecipanti',
         'Costi',
+        'Staff',
         'Regole',
         'Filtri',
         'Contenuti',

@@ -17,6 +17,7 @@ import { Step2LocationSelectorLiquid } from '../widgets/sections/location_sectio
 import { Step3ModuliVimbo } from '../widgets/sections/modules_step_3_moduli_vimbo.tsx';
 import { Step3Participants } from '../widgets/sections/participants_section.tsx';
 import { Step4Rules } from '../widgets/sections/rules_step_4_rules.tsx';
+import { Step3StaffRecruiter } from '../widgets/sections/staff_recruiter_section.tsx';
 import { Step2VisibilitaPermessiV11 } from '../widgets/sections/visibility_step_2_visibilita_permessi_v11.tsx';
 import { Step1VisualImpact } from '../widgets/sections/visual_impact_section.tsx';
 import { Step3WaypointsManager } from '../widgets/sections/waypoints/waypoints_manager.tsx';
@@ -24,9 +25,6 @@ import type { SectionKey } from '../widgets/validation/missing_step.ts';
 
 // Stand-ins for the sections not written yet: each renders nothing until its component is wired here.
 function MorphingVimboPreviewHeaderStandIn() {
-  return null;
-}
-function Step3StaffRecruiterStandIn() {
   return null;
 }
 
@@ -112,7 +110,7 @@ export const CREATION_PAGE_ENTRIES: readonly CreationPageEntry[] = [
   },
   {
     id: 'staffRecruiter',
-    section: Step3StaffRecruiterStandIn,
+    section: Step3StaffRecruiter,
     sectionKey: null,
     isVisible: hasStartDate,
     direction: 'slideFromLeft',

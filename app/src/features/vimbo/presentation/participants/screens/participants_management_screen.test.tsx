@@ -310,6 +310,15 @@ describe('the participants page', () => {
     }
   });
 
+  it.each<[string, string, string | null]>([
+    ['the organiser', 'org', 'Scrivi a Bea'],
+    ['a participant', 'bea', null],
+  ])('the avatar chat badge is for %s', (_case, viewer, badge) => {
+    showAs(viewer);
+    const badges = screen.queryAllByRole('button', { name: /^Scrivi a / }).map((b) => b.getAttribute('aria-label'));
+    expect(badges).toEqual(badge === null ? [] : [badge]);
+  });
+
   it('a refused direct message says why', async () => {
     openConversation.mockRejectedValueOnce(new Error('Non puoi scrivere a questa persona'));
     showAs('org');

@@ -164,7 +164,8 @@ function ParticipantsBody({
                   model={model}
                   hasMenu={offeredMenuItems(model).length > 0}
                   onOpenProfile={() => flows.openProfile(id)}
-                  {...(model.menuItems.includes('directMessage')
+                  {...(canManage ? { dietaryVimboId: vimboId } : {})}
+                  {...(canManage && model.menuItems.includes('directMessage')
                     ? { onMessage: () => void flows.startDirectMessage(id) }
                     : {})}
                   onOpenMenu={() =>

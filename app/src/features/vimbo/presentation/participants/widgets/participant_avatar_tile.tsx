@@ -1,12 +1,15 @@
 /**
  * The avatar at the start of a participant row: the picture (or initials) in a ring of the gender's colour,
- * the participant's average rating under it, and a chat badge that starts a direct conversation.
+ * the participant's average rating under it, a warning dot for the organiser when the participant's food
+ * profile leaves the allergies unsettled, and a chat badge that starts a direct conversation.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
 import { useState } from 'react';
+import { dietaryCompletionProvider } from '../../../data/participants/dietary_completion_providers.ts';
 import {
+  DIETARY_DOTS,
   type GenderName,
   genderRingColor,
   participantInitials,
@@ -22,17 +25,40 @@ function useReputation(userId: string): ReputationRead {
   return { kind: 'data', average: state.value.overallAvgRating, count: state.value.overallCount };
 }
 
+/** Read only for an organiser's rows: the statuses cost a profile read per participant. */
+function DietaryDot({ vimboId, userId }: { vimboId: string; userId: string }) {
+  const state = useAtomValue(dietaryCompletionProvider(vimboId));
+  if (state.kind !== 'data') return null;
+  const status = state.value.get(userId);
+  if (status === undefined || status.isComplete) return null;
+  const dot = DIETARY_DOTS[status.priority];
+  return (
+    <span
+      className={styles.avatarDietaryDot}
+      style={{ background: dot.color }}
+      role="img"
+      aria-label={dot.tooltip}
+      title={dot.tooltip}
+    />
+  );
+}
+
 export function ParticipantAvatarTile({
   userId,
   displayName,
   avatarUrl,
   gender,
+  vimboId,
+  showDietaryIndicator = false,
   onMessageTap,
 }: {
   userId: string;
   displayName: string;
   avatarUrl: string | null;
   gender?: GenderName | null;
+  vimboId?: string;
+  /** Watches the vimbo's dietary statuses and shows the warning dot. */
+  showDietaryIndicator?: boolean;
   /** Shows the chat badge; runs when it is tapped. */
   onMessageTap?: () => void;
 }) {
@@ -54,6 +80,7 @@ export function ParticipantAvatarTile({
             participantInitials(displayName)
           )}
         </span>
+        {showDietaryIndicator && vimboId !== undefined && <DietaryDot vimboId={vimboId} userId={userId} />}
         {onMessageTap !== undefined && (
           <button
             type="button"

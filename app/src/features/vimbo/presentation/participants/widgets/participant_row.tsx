@@ -11,6 +11,7 @@ export function ParticipantRow({
   onOpenProfile,
   onOpenMenu,
   onMessage,
+  dietaryVimboId,
 }: {
   participantId: string;
   model: ParticipantRowModel;
@@ -20,6 +21,8 @@ export function ParticipantRow({
   onOpenMenu: () => void;
   /** Starts a direct conversation from the avatar's chat badge; no badge without it. */
   onMessage?: () => void;
+  /** The vimbo whose dietary statuses mark the avatar; only an organiser's rows get one. */
+  dietaryVimboId?: string;
 }) {
   return (
     <li className={styles.row} aria-label={model.name} data-testid="participant-row">
@@ -27,6 +30,7 @@ export function ParticipantRow({
         userId={participantId}
         displayName={model.name}
         avatarUrl={model.avatarUrl}
+        {...(dietaryVimboId === undefined ? {} : { vimboId: dietaryVimboId, showDietaryIndicator: true })}
         {...(onMessage === undefined ? {} : { onMessageTap: onMessage })}
       />
       <button type="button" className={styles.rowText} onClick={onOpenProfile}>

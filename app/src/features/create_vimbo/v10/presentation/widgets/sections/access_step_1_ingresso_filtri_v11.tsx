@@ -17,6 +17,7 @@ import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import { DEFAULT_SECTION_ACCENT, WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
 import { DirectInvitePanel } from './access_direct_invite_panel.tsx';
+import { BringAFriendCard, EstimateCard, ParticipantFiltersPanel } from './access_entry_filter_panels.tsx';
 import { ACCESS_LEVEL_DISPLAYS } from './access_level_display.ts';
 import { ProgressiveAccessPanel } from './access_progressive_panel.tsx';
 import { reselectableRadio } from './access_reselectable_radio.ts';
@@ -107,6 +108,9 @@ export function Step1IngressoFiltriV11() {
             onChange={(timeline) => notifier.setTimelineConfig(timeline)}
           />
         )}
+        <EstimateCard />
+        <ParticipantFiltersPanel />
+        <BringAFriendCard />
       </div>
     </WizardSectionFrame>
   );

@@ -1,0 +1,90 @@
+import { expect, test } from './fixtures/test.ts';
+import {
+  chooseDates,
+  chooseLook,
+  chooseParticipants,
+  choosePlace,
+  openCreationPage,
+  openToEveryone,
+  storedCollection,
+  writeTexts,
+} from './support/creation_page.ts';
+import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+
+test('an organiser sets filters, audience, families, bring-a-friend and staff, sees the estimate move, and publishes them', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const person = { email: 'fabio.famiglie@example.test', displayName: 'Fabio Famiglie' };
+  const { uid } = await seedPerson(request, {
+    ...person,
+    phoneNumber: '+393401110041',
+    userDocument: completeUserDocument(person),
+  });
+  await page.goto('/');
+  await signInWithGoogle(page, person);
+  await openCreationPage(page);
+  await chooseLook(page);
+  await choosePlace(page, 'Como');
+  await chooseDates(page);
+  await chooseParticipants(page, 3, 8);
+
+  const entry = page.getByRole('region', { name: 'Ingresso & Filtri' });
+  const estimate = entry.getByRole('region', { name: 'Stima Partecipanti' });
+  await expect(estimate).toContainText('15 persone');
+  await openToEveryone(page);
+  await expect(estimate).toContainText('120 persone');
+
+  const filters = entry.getByRole('region', { name: 'Filtri Partecipanti' });
+  await filters.getByText('Solo chi ha già viaggiato con me').click();
+  await expect(estimate).toContainText('72 persone');
+  await filters.getByText('Rating minimo').click();
+  await filters.getByText('4+ Stelle').click();
+  await expect(estimate).toContainText('50 persone');
+  await filters.getByText('60/40').click();
+  await expect(filters.getByText('60%')).toBeVisible();
+  await filters.getByText('Rating minimo').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/entry-filters-rating.png' });
+  await filters.getByText('Famiglie', { exact: true }).click();
+  await filters.getByText('0-6 anni').click();
+  await expect(filters.getByText(/I bambini verranno abbinati solo con altri bambini/)).toBeVisible();
+  await entry.getByText('Porta un amico').click();
+  await expect(entry.getByText('Ogni partecipante può invitare +1 amico')).toBeVisible();
+  await expect(estimate).toContainText('65 persone');
+  await estimate.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/entry-filters.png' });
+  await entry.getByText('Porta un amico').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/entry-filters-friend.png' });
+
+  // A family vimbo is also offered the family roles.
+  const staff = page.getByRole('region', { name: 'Serve Staff?' });
+  await expect(staff.getByText('18 ruoli per "Mare & Acqua"')).toBeVisible();
+  await staff.getByRole('button', { name: 'Skipper', exact: true }).click();
+  await staff.getByRole('button', { name: 'Vedi Tutti i 18 Ruoli' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Ruoli Disponibili' });
+  await sheet.getByRole('button', { name: /Bagnino/ }).click();
+  await expect(sheet.getByText('2 ruoli selezionati')).toBeVisible();
+  await page.screenshot({ path: 'test-results/staff-sheet.png' });
+  await sheet.getByRole('button', { name: 'Conferma Selezione' }).click();
+  await staff.getByRole('switch', { name: 'Lo staff occupa posti?' }).click();
+  await expect(staff.getByText('Occupa 2 posti: ne restano 5 per gli ospiti')).toBeVisible();
+  await staff.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/staff-section.png' });
+
+  await writeTexts(page, 'Weekend in famiglia al lago', 'Due giorni sul lago con i bambini, giochi e gite in barca.');
+  await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
+  await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toBeVisible({
+    timeout: 20_000,
+  });
+  const mine = (await storedCollection(request, 'vimbos')).filter((doc) => doc.data.creatorId === uid);
+  expect(mine).toHaveLength(1);
+  expect(mine[0]?.data).toMatchObject({
+    experienceAudienceType: 'families',
+    bringAFriendConfig: { enabled: true, maxPerParticipant: 1, requiresApproval: false },
+    requiredRoleIds: ['skipper', 'lifeguard'],
+    staffOccupiesSpots: true,
+    targetMalePercent: 60,
+    targetFemalePercent: 40,
+  });
+});
