@@ -169,7 +169,7 @@ describe('Step1IngressoFiltriV11: audience, filters and bring-a-friend', () => {
 
   it('a loaded configuration with two friends each shows its count', () => {
     renderSection(<Step1IngressoFiltriV11 />, { bringAFriendConfig: friends(2) });
-    expect(screen.getByText('Ogni partecipante può invitare +2 amicoi')).toBeTruthy();
+    expect(screen.getByText('Ogni partecipante può invitare +2 amici')).toBeTruthy();
     expect(estimate()).toBe('24 persone');
   });
 

@@ -335,7 +335,7 @@ export function BringAFriendCard() {
       </div>
       {on && (
         <p className={styles.note}>
-          Ogni partecipante può invitare +{count} amico{count >= 2 ? 'i' : ''}
+          Ogni partecipante può invitare +{count} {count >= 2 ? 'amici' : 'amico'}
         </p>
       )}
     </div>
