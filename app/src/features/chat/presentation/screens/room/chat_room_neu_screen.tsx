@@ -32,7 +32,9 @@ import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
 import { useRoomAttachments } from '../../widgets/attachments/use_room_attachments.tsx';
 import { ChatMessageFilterBar } from '../../widgets/filter_bar/chat_message_filter_bar.tsx';
+import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
 import { PinDurationSheet } from '../../widgets/pin_duration_sheet.tsx';
+import { ReadReceiptDetailSheet } from '../../widgets/receipts/group_read_receipt_indicator.tsx';
 import { PinnedMessageBar } from '../../widgets/pinned_message_bar.tsx';
 import { useChatReport } from '../../widgets/report/use_chat_report.tsx';
 import { GroupParticipantsScreen } from '../participants/group_participants_screen.tsx';
@@ -83,6 +85,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
   const [highlightedId, setHighlightedId] = useState<string | null>(null);
   const [showPinnedBar, setShowPinnedBar] = useState(false);
   const [pinChoiceFor, setPinChoiceFor] = useState<ChatMessage | null>(null);
+  const [receiptsFor, setReceiptsFor] = useState<string | null>(null);
   // The room as it was when its participants were opened: their screen decides roles by it.
   const [participantsOf, setParticipantsOf] = useState<ChatRoom | null>(null);
   const pinnedAutoShown = useRef(false);
@@ -436,8 +439,8 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
           onReadReceipts={
             ownGroup
               ? (target) => {
-                  const readers = Object.keys(target.readBy ?? {}).length;
-                  overlay.showFeedback('visibility', `Letto da ${readers}`);
+                  if (screen.room) setReceiptsFor(target.id);
+                  else overlay.showFeedback('info', 'Dettagli chat non ancora caricati', { accentColor: 0xff8e8e93 });
                 }
               : null
           }
@@ -658,6 +661,14 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
           onDismiss={() => setPinChoiceFor(null)}
         />
       ) : null}
+      {receiptsFor !== null && screen.room ? (
+        <ReceiptsSheet
+          room={screen.room}
+          message={roomMessages.messages?.find((m) => m.id === receiptsFor) ?? null}
+          theme={theme}
+          onClose={() => setReceiptsFor(null)}
+        />
+      ) : null}
       {attachments.element}
       {sendModes.element}
       {actionsElement}
@@ -669,6 +680,32 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
         <GroupParticipantsScreen roomId={chatRoomId} room={participantsOf} onBack={() => setParticipantsOf(null)} />
       ) : null}
     </section>
+  );
+}
+
+/** The read receipts of one message, following the message as more members read it. */
+function ReceiptsSheet({
+  room,
+  message,
+  theme,
+  onClose,
+}: {
+  room: ChatRoom;
+  message: ChatMessage | null;
+  theme: NeuTheme;
+  onClose: () => void;
+}) {
+  if (!message) return null;
+  return (
+    <ChatModalSheet label="Conferme di Lettura" onDismiss={onClose}>
+      <ReadReceiptDetailSheet
+        participants={Object.values(room.participants)}
+        readBy={message.readBy}
+        senderId={message.senderId}
+        theme={theme}
+        onClose={onClose}
+      />
+    </ChatModalSheet>
   );
 }
 
