@@ -1,4 +1,4 @@
-import { NeuThemeData } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatParticipant } from '../../../domain/models/chat_participant.ts';
@@ -68,7 +68,7 @@ describe('the read receipt sheet', () => {
         participants={[SENDER, ANNA, BRUNO, member('x', '')]}
         readBy={{ anna: new Date(Date.now() - 5 * 60 * 1000) }}
         senderId="sender"
-        theme={NeuThemeData.light}
+        theme={NeuTheme.light}
         onClose={onClose}
       />,
     );
@@ -89,7 +89,7 @@ describe('the read receipt sheet', () => {
         participants={[SENDER, ANNA]}
         readBy={{ sender: new Date() }}
         senderId="sender"
-        theme={NeuThemeData.light}
+        theme={NeuTheme.light}
         onClose={() => {}}
       />,
     );
