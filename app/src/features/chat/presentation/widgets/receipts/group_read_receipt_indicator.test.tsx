@@ -20,9 +20,7 @@ describe('readers and members still to read', () => {
     const readBy = { sender: at(9, 0), anna: at(10, 0), bruno: at(10, 5), gone: at(11, 0) };
     const readers = readParticipants([SENDER, ANNA, BRUNO, CARLA], readBy, 'sender');
     expect(readers.map((r) => r.participant.userId)).toEqual(['bruno', 'anna']);
-    expect(unreadParticipants([SENDER, ANNA, BRUNO, CARLA], readBy, 'sender').map((p) => p.userId)).toEqual([
-      'carla',
-    ]);
+    expect(unreadParticipants([SENDER, ANNA, BRUNO, CARLA], readBy, 'sender').map((p) => p.userId)).toEqual(['carla']);
   });
 
   it('sorts a reader without a time last and names in code-unit order', () => {

@@ -53,5 +53,5 @@ export function relativeReadTime(readAt: Date, now: Date = new Date()): string {
 
 /** The letter of an avatar without a photo. */
 export function receiptInitial(name: string): string {
-  return name === '' ? '?' : [...name][0]!.toUpperCase();
+  return ([...name][0] ?? '?').toUpperCase();
 }
