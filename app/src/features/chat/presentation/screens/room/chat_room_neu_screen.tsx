@@ -33,9 +33,11 @@ import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permiss
 import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
 import { useRoomAttachments } from '../../widgets/attachments/use_room_attachments.tsx';
 import { ChatMessageFilterBar } from '../../widgets/filter_bar/chat_message_filter_bar.tsx';
+import type { ReactionProfileLookup } from '../../widgets/message_shell/message_reaction_badge.tsx';
 import { PinDurationSheet } from '../../widgets/pin_duration_sheet.tsx';
 import { PinnedMessageBar } from '../../widgets/pinned_message_bar.tsx';
 import { ReadReceiptDetailSheet } from '../../widgets/receipts/group_read_receipt_indicator.tsx';
+import { receiptParticipants } from '../../widgets/receipts/read_receipt_lists.ts';
 import { useChatReport } from '../../widgets/report/use_chat_report.tsx';
 import { GroupParticipantsScreen } from '../participants/group_participants_screen.tsx';
 import { buildDisplayedMessages } from './build_displayed_messages.ts';
@@ -665,6 +667,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
         <ReceiptsSheet
           room={screen.room}
           message={roomMessages.messages?.find((m) => m.id === receiptsFor) ?? null}
+          profileOf={profileOf}
           theme={theme}
           onClose={() => setReceiptsFor(null)}
         />
@@ -687,19 +690,22 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
 function ReceiptsSheet({
   room,
   message,
+  profileOf,
   theme,
   onClose,
 }: {
   room: ChatRoom;
   message: ChatMessage | null;
+  profileOf: ReactionProfileLookup;
   theme: NeuTheme;
   onClose: () => void;
 }) {
+  const participants = useMemo(() => receiptParticipants(room, profileOf), [room, profileOf]);
   if (!message) return null;
   return (
     <ChatModalSheet label="Conferme di Lettura" onDismiss={onClose}>
       <ReadReceiptDetailSheet
-        participants={Object.values(room.participants)}
+        participants={participants}
         readBy={message.readBy}
         senderId={message.senderId}
         theme={theme}

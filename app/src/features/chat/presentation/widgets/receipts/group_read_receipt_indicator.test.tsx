@@ -3,7 +3,13 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatParticipant } from '../../../domain/models/chat_participant.ts';
 import { ReadReceiptDetailSheet } from './group_read_receipt_indicator.tsx';
-import { readParticipants, receiptInitial, relativeReadTime, unreadParticipants } from './read_receipt_lists.ts';
+import {
+  readParticipants,
+  receiptInitial,
+  receiptParticipants,
+  relativeReadTime,
+  unreadParticipants,
+} from './read_receipt_lists.ts';
 
 const joined = new Date(2026, 0, 1);
 const member = (userId: string, name: string, avatarUrl: string | null = null) =>
@@ -56,6 +62,24 @@ describe('readers and members still to read', () => {
     ['élodie', 'É'],
     ['bruno', 'B'],
   ])('the initial of %j is %s', (name, initial) => expect(receiptInitial(name)).toBe(initial));
+});
+
+describe('the members the sheet lists', () => {
+  it('adds members listed only by id and completes blank names and photos from what the room knows', () => {
+    const known = new Map([
+      ['bruno', { name: 'Bruno Rossi', avatarUrl: 'https://x/b.jpg' }],
+      ['anna', { name: 'Anna Profilo', avatarUrl: null }],
+    ]);
+    const people = receiptParticipants(
+      { participants: { anna: ANNA, ghost: member('ghost', ' ') }, participantIds: ['anna', 'bruno', 'ghost'] },
+      (id) => known.get(id),
+    );
+    expect(people.map((p) => [p.userId, p.name, p.avatarUrl])).toEqual([
+      ['anna', 'anna', null],
+      ['ghost', '', null],
+      ['bruno', 'Bruno Rossi', 'https://x/b.jpg'],
+    ]);
+  });
 });
 
 describe('the read receipt sheet', () => {

@@ -3,7 +3,8 @@
  * come latest first (one without a time as if read at the start of 1970); the others by name, in code-unit
  * order. A receipt of someone who has left the room is not listed.
  */
-import type { ChatParticipant } from '../../../domain/models/chat_participant.ts';
+import { ChatParticipant } from '../../../domain/models/chat_participant.ts';
+import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 
 export interface ReadReceiptEntry {
   readonly participant: ChatParticipant;
@@ -54,4 +55,29 @@ export function relativeReadTime(readAt: Date, now: Date = new Date()): string {
 /** The letter of an avatar without a photo. */
 export function receiptInitial(name: string): string {
   return ([...name][0] ?? '?').toUpperCase();
+}
+
+/**
+ * The room's members for the sheet: its participant entries, and the members it lists only by id (rooms made
+ * by the server keep no entries), each blank name or picture completed from what the room knows of them.
+ */
+export function receiptParticipants(
+  room: Pick<ChatRoom, 'participants' | 'participantIds'>,
+  profileOf: (userId: string) => { name?: string | null; avatarUrl?: string | null } | null | undefined,
+): ChatParticipant[] {
+  const entries = new Map(Object.entries(room.participants));
+  for (const userId of room.participantIds) {
+    if (!entries.has(userId)) entries.set(userId, ChatParticipant.placeholder(userId));
+  }
+  return [...entries.values()].map((participant) => {
+    const blankName = participant.name.trim() === '';
+    const blankPhoto = (participant.avatarUrl ?? '').trim() === '';
+    if (!blankName && !blankPhoto) return participant;
+    const profile = profileOf(participant.userId);
+    return new ChatParticipant({
+      ...participant,
+      name: blankName ? (profile?.name ?? '').trim() : participant.name,
+      avatarUrl: blankPhoto ? (profile?.avatarUrl ?? null) : participant.avatarUrl,
+    });
+  });
 }
