@@ -31,6 +31,7 @@ import { ChatGlassDateLabel } from '../../widgets/chat_glass_date_label.tsx';
 import type { ReactionProfileLookup } from '../../widgets/message_shell/message_reaction_badge.tsx';
 import { NeuMessageInteractiveShell } from '../../widgets/message_shell/neu_message_interactive_shell.tsx';
 import type { ShellMessageStatus } from '../../widgets/message_shell/shell_message_view.ts';
+import { WhisperBubbleOverlay } from '../../widgets/message_shell/whisper_bubble_overlay.tsx';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
 import { NeuBubbleContainer } from '../../widgets/neu_bubble_container.tsx';
 import { RideCardInteractiveV64 } from '../../widgets/ride_card_interactive.tsx';
@@ -375,27 +376,29 @@ function InteractiveBubble(
       pillShadowLightColor={withOpacity(theme.shadowLight, 0.6)}
       pillIconColor={theme.textSecondary}
     >
-      <div className={styles.bubbleContent}>
-        <span className={styles.avatarClearance} aria-hidden="true" />
-        {props.header}
-        {props.quote}
-        {locked ? (
-          <button
-            type="button"
-            className={styles.whisperPill}
-            onClick={(event) => {
-              event.stopPropagation();
-              props.onRevealWhisper(message);
-            }}
-          >
-            <AppIcon name="visibility" size={16} />
-            Tocca per vedere
-          </button>
-        ) : (
-          <span className={styles.text}>{message.contentV2.displayText()}</span>
-        )}
-        {props.footer}
-      </div>
+      <WhisperBubbleOverlay message={message}>
+        <div className={styles.bubbleContent}>
+          <span className={styles.avatarClearance} aria-hidden="true" />
+          {props.header}
+          {props.quote}
+          {locked ? (
+            <button
+              type="button"
+              className={styles.whisperPill}
+              onClick={(event) => {
+                event.stopPropagation();
+                props.onRevealWhisper(message);
+              }}
+            >
+              <AppIcon name="visibility" size={16} />
+              Tocca per vedere
+            </button>
+          ) : (
+            <span className={styles.text}>{message.contentV2.displayText()}</span>
+          )}
+          {props.footer}
+        </div>
+      </WhisperBubbleOverlay>
     </NeuMessageInteractiveShell>
   );
 }
