@@ -39,6 +39,7 @@ import { PinnedMessageBar } from '../../widgets/pinned_message_bar.tsx';
 import { ReadReceiptDetailSheet } from '../../widgets/receipts/group_read_receipt_indicator.tsx';
 import { receiptParticipants } from '../../widgets/receipts/read_receipt_lists.ts';
 import { useChatReport } from '../../widgets/report/use_chat_report.tsx';
+import { ChatSearchBar } from '../../widgets/search/chat_search_bar.tsx';
 import { GroupParticipantsScreen } from '../participants/group_participants_screen.tsx';
 import { buildDisplayedMessages } from './build_displayed_messages.ts';
 import styles from './chat_room_neu_screen.module.css';
@@ -563,13 +564,10 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
         onOptions={settings.open}
       />
       {screen.searchVisible ? (
-        <input
-          className={styles.search}
-          type="search"
-          placeholder="Cerca nei messaggi"
-          aria-label="Cerca nei messaggi"
-          value={screen.searchQuery}
-          onChange={(event) => screen.setSearchQuery(event.target.value)}
+        <ChatSearchBar
+          query={screen.searchQuery}
+          onChanged={screen.setSearchQuery}
+          onClear={() => screen.setSearchQuery('')}
         />
       ) : null}
       <div className={styles.fixedRow}>
