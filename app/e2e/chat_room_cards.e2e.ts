@@ -81,4 +81,17 @@ test('read receipts and the expense card of a vimbo room', async ({ browser, bas
     await expect(detail.getByRole('heading', { name: 'Vino e pane', level: 1 })).toBeVisible({ timeout: 15_000 });
     await expect(detail.getByRole('listitem', { name: 'Quota di Anna' })).toBeVisible();
   });
+
+  await test.step("the room's information shows the vimbo's live expense total and opens its expenses", async () => {
+    const { page } = anna;
+    await page.goBack();
+    await page.getByRole('button', { name: /^Cena al Lago/ }).click();
+    const card = page.getByTestId('room-info-sheet').getByTestId('expense-balance-group-card');
+    await expect(card.getByText('Bilancio gruppo')).toBeVisible({ timeout: 15_000 });
+    await expect(card.getByText('Totale spese: 24.50€')).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: test.info().outputPath('room_info_expenses.png') });
+    await card.getByRole('button', { name: 'Vedi spese' }).click();
+    await expect(page.getByTestId('room-info-sheet')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Aggiungi spesa' })).toBeVisible({ timeout: 15_000 });
+  });
 });
