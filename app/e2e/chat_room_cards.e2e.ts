@@ -1,13 +1,13 @@
 /**
  * A vimbo room at 390 x 844 with two members on their own phones: the organiser sees who has read her message
- * in the read receipt sheet, and an expense the member records on his expense screen reaches the room as its
- * card, whose "Paga" opens the expense for the organiser. Screenshots of the sheet and the card go to the
+ * in the read receipt sheet, and an expense the member records from the room's paper clip reaches the room as
+ * its card, whose "Paga" opens the expense for the organiser. Screenshots of the sheet and the card go to the
  * test output.
  */
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
-import { chatBubbles, joinAndOpenVimboChat, writeChatMessage } from './support/vimbo_chat.ts';
+import { typeExpenseAmount } from './support/expense_form.ts';
+import { chatBubbles, joinAndOpenVimboChat, openVimboChat, writeChatMessage } from './support/vimbo_chat.ts';
 import { personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -58,8 +58,10 @@ test('read receipts and the expense card of a vimbo room', async ({ browser, bas
 
   await test.step('an expense the member records reaches the room as its card', async () => {
     const { page } = bruno;
-    await page.getByRole('button', { name: 'Spese', exact: true }).click();
-    await openGroupExpenseForm(page);
+    // Back in the room, the paper clip's "Spesa" opens the vimbo's group expense form.
+    await openVimboChat(page);
+    await page.getByTestId('chat-attachment-button').click();
+    await page.getByTestId('chat-attachment-sheet').getByText('Spesa', { exact: true }).click();
     const form = page.locator('[data-screen="ExpenseCreationScreen"]');
     await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
     await form.getByPlaceholder('es. Cena al ristorante').fill('Vino e pane');

@@ -247,7 +247,7 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
               ) : cambusa ? (
                 <div className={styles.cardColumn}>
                   {senderLine}
-                  <RoomCambusaCard inputs={cambusa} isMe={isMe} accent={accent} feedback={feedback} />
+                  <RoomCambusaCard inputs={cambusa} isMe={isMe} feedback={feedback} />
                   {time}
                 </div>
               ) : legacyEvent ? (

@@ -85,26 +85,21 @@ export function RoomExpenseCard({
 export function RoomCambusaCard({
   inputs,
   isMe,
-  accent,
   feedback,
 }: {
   inputs: CambusaCardInputs;
   isMe: boolean;
-  accent: ArgbColor;
   feedback: CalendarFeedback;
 }) {
   const navigator = useAppNavigator();
-  const mounted = useMountedRef();
-  const open = async () => {
+  const open = () => {
     if (inputs.vimboId === '') {
       feedback('warning', 'Cambusa disponibile solo per Vimbo', { accentColor: WARNING_ORANGE });
       return;
     }
     ChatHaptics.light();
-    await navigator.push(CambusaGlobalHubV10Route({}));
-    if (!mounted.current) return;
-    ChatHaptics.heavy();
-    feedback('checkCircle', 'Lista spesa aggiornata!', { accentColor: accent });
+    // The lists open as a page of their own; nothing comes back from them to tell here.
+    void navigator.push(CambusaGlobalHubV10Route({}));
   };
   return (
     <CambusaMessageCard
@@ -113,7 +108,7 @@ export function RoomCambusaCard({
       lastItemName={inputs.lastItemName}
       actorName={inputs.actorName}
       isMe={isMe}
-      onTap={() => void open()}
+      onTap={open}
     />
   );
 }
