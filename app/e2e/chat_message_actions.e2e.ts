@@ -229,6 +229,12 @@ test('forward, star, info, reminder, scheduled and whisper messages between two 
         return whisper?.data;
       })
       .toMatchObject({ isViewOnce: true, metadata: { isWhisper: true, whisperDuration: 'viewOnce' } });
+    // The sender's bubble wears the view-once eye on its corner.
+    const bubble = room
+      .getByRole('group', { name: 'Messaggio di Alice Bianchi' })
+      .filter({ hasText: 'La sorpresa è alle 8' });
+    await expect(bubble.getByRole('img', { name: 'Visualizza una volta' })).toBeVisible({ timeout: 15_000 });
+    await shot(page, 'whisper_bubble');
   });
 
   await test.step('A finds the starred message on the important-messages screen, opens it and unstars it', async () => {

@@ -3,6 +3,7 @@
  * message times, and the archived vimbo's summary (photos, duration, distance, messages).
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { greatCircleKm } from '@core/services/location/geo_distance.ts';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
@@ -96,15 +97,6 @@ export function durationDays(vimbo: Pick<Vimbo, 'startDate' | 'endDate'> | null)
   return Math.trunc((vimbo.endDate.getTime() - vimbo.startDate.getTime()) / DAY_MS);
 }
 
-/** Great-circle kilometres between two points in degrees, on a 6371 km earth. */
-export function haversineKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const r = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * r) / 2) ** 2 +
-    Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.sin(((lon2 - lon1) * r) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(a));
-}
-
 /** From the meeting point (else the vimbo's own point) to the destination; null when a point is missing. */
 export function travelledKm(
   vimbo: Pick<Vimbo, 'meetingPoint' | 'destination' | 'latitude' | 'longitude'> | null,
@@ -112,9 +104,9 @@ export function travelledKm(
   const to = vimbo?.destination;
   if (vimbo === null || to == null || to.lat === null || to.lng === null) return null;
   const from = vimbo.meetingPoint;
-  if (from != null && from.lat !== null && from.lng !== null) return haversineKm(from.lat, from.lng, to.lat, to.lng);
+  if (from != null && from.lat !== null && from.lng !== null) return greatCircleKm(from.lat, from.lng, to.lat, to.lng);
   if (vimbo.latitude !== null && vimbo.longitude !== null) {
-    return haversineKm(vimbo.latitude, vimbo.longitude, to.lat, to.lng);
+    return greatCircleKm(vimbo.latitude, vimbo.longitude, to.lat, to.lng);
   }
   return null;
 }

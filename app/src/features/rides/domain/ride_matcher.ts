@@ -3,6 +3,8 @@
  * the check-in. Each ride is scored on pickup distance, detour, departure time, spare seats, preferences and
  * belonging to the same vimbo; rides scoring at least 0.4 are kept, best first.
  */
+
+import { greatCircleKm } from '@core/services/location/geo_distance.ts';
 import type { RideOffer, RidePlace } from './ride_offer.ts';
 
 export interface RideRequest {
@@ -39,18 +41,8 @@ export interface RideMatch {
   readonly warnings: readonly string[];
 }
 
-const EARTH_RADIUS_KM = 6371;
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const dLat = radians(lat2 - lat1);
-  const dLng = radians(lng2 - lng1);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(radians(lat1)) * Math.cos(radians(lat2)) * Math.sin(dLng / 2) ** 2;
-  return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * EARTH_RADIUS_KM;
-}
-
 export const distanceBetweenPlaces = (a: RidePlace, b: RidePlace) =>
-  haversineKm(a.latitude, a.longitude, b.latitude, b.longitude);
+  greatCircleKm(a.latitude, a.longitude, b.latitude, b.longitude);
 
 export function detourScore(ratio: number): number {
   if (ratio <= 1.1) return 1.0;

@@ -30,11 +30,16 @@ import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import type { ChatMessageLocationContent } from '../../../domain/models/chat_message_content.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
+import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
 import { useRoomAttachments } from '../../widgets/attachments/use_room_attachments.tsx';
 import { ChatMessageFilterBar } from '../../widgets/filter_bar/chat_message_filter_bar.tsx';
+import type { ReactionProfileLookup } from '../../widgets/message_shell/message_reaction_badge.tsx';
 import { PinDurationSheet } from '../../widgets/pin_duration_sheet.tsx';
 import { PinnedMessageBar } from '../../widgets/pinned_message_bar.tsx';
+import { ReadReceiptDetailSheet } from '../../widgets/receipts/group_read_receipt_indicator.tsx';
+import { receiptParticipants } from '../../widgets/receipts/read_receipt_lists.ts';
 import { useChatReport } from '../../widgets/report/use_chat_report.tsx';
+import { ChatSearchBar } from '../../widgets/search/chat_search_bar.tsx';
 import { GroupParticipantsScreen } from '../participants/group_participants_screen.tsx';
 import { buildDisplayedMessages } from './build_displayed_messages.ts';
 import styles from './chat_room_neu_screen.module.css';
@@ -83,6 +88,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
   const [highlightedId, setHighlightedId] = useState<string | null>(null);
   const [showPinnedBar, setShowPinnedBar] = useState(false);
   const [pinChoiceFor, setPinChoiceFor] = useState<ChatMessage | null>(null);
+  const [receiptsFor, setReceiptsFor] = useState<string | null>(null);
   // The room as it was when its participants were opened: their screen decides roles by it.
   const [participantsOf, setParticipantsOf] = useState<ChatRoom | null>(null);
   const pinnedAutoShown = useRef(false);
@@ -436,8 +442,8 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
           onReadReceipts={
             ownGroup
               ? (target) => {
-                  const readers = Object.keys(target.readBy ?? {}).length;
-                  overlay.showFeedback('visibility', `Letto da ${readers}`);
+                  if (screen.room) setReceiptsFor(target.id);
+                  else overlay.showFeedback('info', 'Dettagli chat non ancora caricati', { accentColor: 0xff8e8e93 });
                 }
               : null
           }
@@ -558,13 +564,10 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
         onOptions={settings.open}
       />
       {screen.searchVisible ? (
-        <input
-          className={styles.search}
-          type="search"
-          placeholder="Cerca nei messaggi"
-          aria-label="Cerca nei messaggi"
-          value={screen.searchQuery}
-          onChange={(event) => screen.setSearchQuery(event.target.value)}
+        <ChatSearchBar
+          query={screen.searchQuery}
+          onChanged={screen.setSearchQuery}
+          onClear={() => screen.setSearchQuery('')}
         />
       ) : null}
       <div className={styles.fixedRow}>
@@ -658,6 +661,15 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
           onDismiss={() => setPinChoiceFor(null)}
         />
       ) : null}
+      {receiptsFor !== null && screen.room ? (
+        <ReceiptsSheet
+          room={screen.room}
+          message={roomMessages.messages?.find((m) => m.id === receiptsFor) ?? null}
+          profileOf={profileOf}
+          theme={theme}
+          onClose={() => setReceiptsFor(null)}
+        />
+      ) : null}
       {attachments.element}
       {sendModes.element}
       {actionsElement}
@@ -669,6 +681,35 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
         <GroupParticipantsScreen roomId={chatRoomId} room={participantsOf} onBack={() => setParticipantsOf(null)} />
       ) : null}
     </section>
+  );
+}
+
+/** The read receipts of one message, following the message as more members read it. */
+function ReceiptsSheet({
+  room,
+  message,
+  profileOf,
+  theme,
+  onClose,
+}: {
+  room: ChatRoom;
+  message: ChatMessage | null;
+  profileOf: ReactionProfileLookup;
+  theme: NeuTheme;
+  onClose: () => void;
+}) {
+  const participants = useMemo(() => receiptParticipants(room, profileOf), [room, profileOf]);
+  if (!message) return null;
+  return (
+    <ChatModalSheet label="Conferme di Lettura" onDismiss={onClose}>
+      <ReadReceiptDetailSheet
+        participants={participants}
+        readBy={message.readBy}
+        senderId={message.senderId}
+        theme={theme}
+        onClose={onClose}
+      />
+    </ChatModalSheet>
   );
 }
 

@@ -14,6 +14,7 @@ import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { ChatRoomType, isSystemGroup } from '../../../domain/models/chat_room_type.ts';
 import { neuThemeVariables } from '../../design/chat_css_variables.ts';
 import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
+import { ExpenseBalanceGroupCardV64 } from '../../widgets/cards/expense_balance_group_card_v64.tsx';
 import { RoomPreferencesSection } from '../../widgets/room_preferences/room_preferences_section.tsx';
 import styles from './room_info_sheet.module.css';
 
@@ -66,6 +67,14 @@ export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean
           <span className={styles.handle} />
           <h2 className={styles.title}>{details.title}</h2>
           <p className={styles.subtitle}>{direct ? 'Chat diretta' : `${details.participantCount} membri`}</p>
+          {direct ? null : (
+            <ExpenseBalanceGroupCardV64
+              theme={host.theme}
+              accent={host.accent}
+              vimboId={host.room?.vimboId ?? null}
+              onCloseHost={close}
+            />
+          )}
           <RoomPreferencesSection
             theme={host.theme}
             accentColor={host.accent}

@@ -6,7 +6,8 @@
  * an own message that may still be edited. Polls and files are drawn as their cards and voice notes as their
  * player inside a bubble; a ride message is the ride's own card, live and bookable; an invitation to a vimbo is
  * its answerable card, a transfer its card that opens the transfer, and a calendar action its card with
- * "Aggiungi al calendario"; welcome messages and typed messages without a card of their own show their display
+ * "Aggiungi al calendario"; an expense is its card that opens the expense, a shopping-list update its card that
+ * opens the lists, an older event its date card and a video its frame that plays full screen; welcome messages and typed messages without a card of their own show their display
  * text in a plain bubble.
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
@@ -30,6 +31,7 @@ import { ChatGlassDateLabel } from '../../widgets/chat_glass_date_label.tsx';
 import type { ReactionProfileLookup } from '../../widgets/message_shell/message_reaction_badge.tsx';
 import { NeuMessageInteractiveShell } from '../../widgets/message_shell/neu_message_interactive_shell.tsx';
 import type { ShellMessageStatus } from '../../widgets/message_shell/shell_message_view.ts';
+import { WhisperBubbleOverlay } from '../../widgets/message_shell/whisper_bubble_overlay.tsx';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
 import { NeuBubbleContainer } from '../../widgets/neu_bubble_container.tsx';
 import { RideCardInteractiveV64 } from '../../widgets/ride_card_interactive.tsx';
@@ -40,7 +42,9 @@ import type { RoomInviteAnswers } from './room_invite_answers.ts';
 import { RoomInviteCard } from './room_invite_card.tsx';
 import styles from './room_message_row.module.css';
 import { RoomTransferCard } from './room_transfer_card.tsx';
+import { RoomCambusaCard, RoomExpenseCard, RoomLegacyEventCard, RoomVideoCard } from './room_typed_cards.tsx';
 import { toNeuChatMessage } from './to_neu_chat_message.ts';
+import { cambusaCardInputs, isExpenseMessage, legacyEventInputs, videoCardInputs } from './typed_card_texts.ts';
 
 export interface RoomMessageRowProps {
   readonly message: ChatMessage;
@@ -171,6 +175,8 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
       : null;
   const calendarAction =
     message.type === MessageType.action ? ChatCalendarAction.fromMessageMetadata(message.metadata) : null;
+  const cambusa = cambusaCardInputs(message);
+  const legacyEvent = calendarAction ? null : legacyEventInputs(message);
   const feedback: CalendarFeedback =
     props.onFeedback ?? ((_icon, text, options) => notice(text, options?.isError === true));
   const time = (
@@ -199,7 +205,7 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
                   vimboId={typeof message.metadata?.vimboId === 'string' ? message.metadata.vimboId : ''}
                   currentUserId={userId ?? ''}
                 />
-              ) : message.contentV2 instanceof ChatMessageTransferContent ? (
+              ) : message.contentV2 instanceof ChatMessageTransferContent || message.type === MessageType.transfer ? (
                 <div className={styles.cardColumn}>
                   {senderLine}
                   <RoomTransferCard message={message} theme={theme} />
@@ -230,6 +236,31 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
                     theme={theme}
                     feedback={feedback}
                   />
+                  {time}
+                </div>
+              ) : isExpenseMessage(message) ? (
+                <NeuBubbleContainer isMe={isMe} color={isMe ? accent : undefined}>
+                  {senderLine}
+                  <RoomExpenseCard message={message} isMe={isMe} theme={theme} feedback={feedback} />
+                  {time}
+                </NeuBubbleContainer>
+              ) : cambusa ? (
+                <div className={styles.cardColumn}>
+                  {senderLine}
+                  <RoomCambusaCard inputs={cambusa} isMe={isMe} feedback={feedback} />
+                  {time}
+                </div>
+              ) : legacyEvent ? (
+                <div className={styles.cardColumn}>
+                  {senderLine}
+                  <RoomLegacyEventCard inputs={legacyEvent} theme={theme} feedback={feedback} />
+                  {time}
+                </div>
+              ) : videoCardInputs(message) ? (
+                <div className={styles.cardColumn}>
+                  {senderLine}
+                  {quote}
+                  <RoomVideoCard message={message} isMe={isMe} theme={theme} />
                   {time}
                 </div>
               ) : isLocationMessage(message) ? (
@@ -345,27 +376,29 @@ function InteractiveBubble(
       pillShadowLightColor={withOpacity(theme.shadowLight, 0.6)}
       pillIconColor={theme.textSecondary}
     >
-      <div className={styles.bubbleContent}>
-        <span className={styles.avatarClearance} aria-hidden="true" />
-        {props.header}
-        {props.quote}
-        {locked ? (
-          <button
-            type="button"
-            className={styles.whisperPill}
-            onClick={(event) => {
-              event.stopPropagation();
-              props.onRevealWhisper(message);
-            }}
-          >
-            <AppIcon name="visibility" size={16} />
-            Tocca per vedere
-          </button>
-        ) : (
-          <span className={styles.text}>{message.contentV2.displayText()}</span>
-        )}
-        {props.footer}
-      </div>
+      <WhisperBubbleOverlay message={message}>
+        <div className={styles.bubbleContent}>
+          <span className={styles.avatarClearance} aria-hidden="true" />
+          {props.header}
+          {props.quote}
+          {locked ? (
+            <button
+              type="button"
+              className={styles.whisperPill}
+              onClick={(event) => {
+                event.stopPropagation();
+                props.onRevealWhisper(message);
+              }}
+            >
+              <AppIcon name="visibility" size={16} />
+              Tocca per vedere
+            </button>
+          ) : (
+            <span className={styles.text}>{message.contentV2.displayText()}</span>
+          )}
+          {props.footer}
+        </div>
+      </WhisperBubbleOverlay>
     </NeuMessageInteractiveShell>
   );
 }

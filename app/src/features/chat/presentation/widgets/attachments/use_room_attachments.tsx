@@ -1,16 +1,20 @@
 /**
  * What the room's composer needs beyond text: the attachment sheet and what its entries open (the file picker
- * for "File", the poll sheet for "Sondaggio"), and voice notes recorded with the microphone, uploaded and
+ * for "File", the poll sheet for "Sondaggio", the vimbo's expense form for "Spesa" and its shopping lists for
+ * "Cambusa"), and voice notes recorded with the microphone, uploaded and
  * sent. The room hands in how to tell the user; this hook owns the sheets it shows and the recording's run.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { CambusaGlobalHubV10Route, ExpenseCreationRoute } from '@core/routing/app_routes.ts';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { chatErrorNotice } from '../../../data/chat_error_reason.ts';
 import { ChatMediaError } from '../../../data/chat_media_uploads.ts';
 import { chatMediaServiceProvider, voiceRecorderProvider } from '../../../data/providers/chat_media_providers.ts';
 import { chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
 import { VoiceRecorderError } from '../../../data/voice_recorder.ts';
+import { ChatHaptics } from '../../design/chat_haptics.ts';
 import type { AmplitudeSubscribe } from '../composer/use_voice_recording_gesture.ts';
 import { ATTACHMENT_ENTRIES, AttachmentType } from './attachment_type.ts';
 import { ChatModalSheet } from './chat_modal_sheet.tsx';
@@ -53,6 +57,7 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
   const media = useAtomValue(chatMediaServiceProvider);
   const recorder = useAtomValue(voiceRecorderProvider);
   const chat = useAtomValue(chatServiceProvider);
+  const navigator = useAppNavigator();
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const fileInput = useRef<HTMLInputElement | null>(null);
   const latest = useRef(args);
@@ -77,6 +82,27 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
     [recorder, chat],
   );
 
+  // A vimbo's expenses and shopping lists open as their own pages; a room of no vimbo says so.
+  const openVimboFeature = useCallback(
+    (type: AttachmentType.expense | AttachmentType.cambusa) => {
+      const vimboId = latest.current.vimboId ?? '';
+      if (vimboId === '') {
+        latest.current.notify(
+          'error',
+          type === AttachmentType.expense ? 'Spese disponibili solo per Vimbo' : 'Cambusa disponibile solo per Vimbo',
+        );
+        return;
+      }
+      ChatHaptics.light();
+      void navigator.push(
+        type === AttachmentType.expense
+          ? ExpenseCreationRoute({ type: 'group', vimboId, allowZeroAmount: false })
+          : CambusaGlobalHubV10Route({}),
+      );
+    },
+    [navigator],
+  );
+
   const choose = useCallback(
     (type: AttachmentType) => {
       setSheet(null);
@@ -92,10 +118,14 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
         void shareLocation();
         return;
       }
+      if (type === AttachmentType.expense || type === AttachmentType.cambusa) {
+        openVimboFeature(type);
+        return;
+      }
       const label = ATTACHMENT_ENTRIES[type]?.label ?? 'Allegato';
       latest.current.notify('info', `${label}: non ancora disponibile`);
     },
-    [shareLocation],
+    [shareLocation, openVimboFeature],
   );
 
   const sendFile = useCallback(

@@ -3,6 +3,8 @@
  * distance between two places, the estimate of one leg, and the days on which a stop falls when it has no
  * dates of its own (the stops spread evenly over the vimbo's days).
  */
+
+import { greatCircleKm } from '@core/services/location/geo_distance.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
@@ -39,11 +41,7 @@ const round = (value: number): number => Math.sign(value) * Math.round(Math.abs(
 
 /** Kilometres on a sphere of radius 6,371 km. */
 export function calculateDistance(from: Pick<VimboPlaceV10, 'lat' | 'lng'>, to: Pick<VimboPlaceV10, 'lat' | 'lng'>) {
-  const rad = (degrees: number) => (degrees * Math.PI) / 180;
-  const dPhi = rad(to.lat - from.lat);
-  const dLambda = rad(to.lng - from.lng);
-  const a = Math.sin(dPhi / 2) ** 2 + Math.cos(rad(from.lat)) * Math.cos(rad(to.lat)) * Math.sin(dLambda / 2) ** 2;
-  return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  return greatCircleKm(from.lat, from.lng, to.lat, to.lng);
 }
 
 /** A leg's estimate: a travel time at the mode's speed, or the distance when no mode is known. */

@@ -1,0 +1,165 @@
+/**
+ * The room's expense, cambusa, older event and video cards, wired to where each leads: an expense opens its
+ * detail page once the stored expense is found, a cambusa update opens the shopping-list hub, a video plays
+ * full screen. Feedback goes through the room's own card.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useStore } from '@core/providers/app_jotai.ts';
+import { readFuture } from '@core/providers/async_value.ts';
+import { CambusaGlobalHubV10Route, ExpenseDetailRoute } from '@core/routing/app_routes.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { expenseAdvancedRepositoryProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
+import { useState } from 'react';
+import { ChatMediaKind } from '../../../domain/models/chat_media_kind.ts';
+import type { ChatMessage } from '../../../domain/models/chat_message.ts';
+import { ChatHaptics } from '../../design/chat_haptics.ts';
+import { CambusaMessageCard } from '../../widgets/cards/cambusa_message_card.tsx';
+import { EventMessageCard } from '../../widgets/cards/event_message_card.tsx';
+import { TransactionMessageCard } from '../../widgets/cards/transaction_message_card.tsx';
+import { VideoMessageCard } from '../../widgets/cards/video_message_card.tsx';
+import { MediaFullscreenViewer } from '../media_gallery/media_fullscreen_viewer.tsx';
+import type { CalendarFeedback } from './room_calendar_action_card.tsx';
+import {
+  type CambusaCardInputs,
+  expenseCardTexts,
+  type LegacyEventInputs,
+  videoCardInputs,
+} from './typed_card_texts.ts';
+
+const WARNING_ORANGE: ArgbColor = 0xffff9800;
+
+export function RoomExpenseCard({
+  message,
+  isMe,
+  theme,
+  feedback,
+}: {
+  message: ChatMessage;
+  isMe: boolean;
+  theme: NeuTheme;
+  feedback: CalendarFeedback;
+}) {
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const mounted = useMountedRef();
+  const texts = expenseCardTexts(message);
+  const open = async () => {
+    if (texts.expenseId === '') {
+      appLogger.debug(`[ExpenseTap] messaggio spesa senza id: ${message.id}`);
+      return;
+    }
+    try {
+      const repository = await readFuture(store, expenseAdvancedRepositoryProvider);
+      const expense = await repository.getExpenseById(texts.expenseId);
+      if (!mounted.current) return;
+      if (!expense) {
+        feedback('warning', 'Spesa non trovata', { accentColor: WARNING_ORANGE });
+        return;
+      }
+      void navigator.push(ExpenseDetailRoute({ expenseId: texts.expenseId }));
+    } catch (error) {
+      appLogger.debug(`ERROR[ExpenseTap] Errore caricamento spesa: ${String(error)}`);
+      if (mounted.current) {
+        feedback('warning', `Errore caricamento spesa: ${String(error)}`, { isError: true, accentColor: 0xffe53935 });
+      }
+    }
+  };
+  return (
+    <TransactionMessageCard
+      title={texts.title}
+      amount={texts.amount}
+      subtitle={texts.status}
+      icon="receipt"
+      isMe={isMe}
+      category="expense"
+      actionLabel="Paga"
+      onAction={() => void open()}
+      theme={theme}
+    />
+  );
+}
+
+export function RoomCambusaCard({
+  inputs,
+  isMe,
+  feedback,
+}: {
+  inputs: CambusaCardInputs;
+  isMe: boolean;
+  feedback: CalendarFeedback;
+}) {
+  const navigator = useAppNavigator();
+  const open = () => {
+    if (inputs.vimboId === '') {
+      feedback('warning', 'Cambusa disponibile solo per Vimbo', { accentColor: WARNING_ORANGE });
+      return;
+    }
+    ChatHaptics.light();
+    // The lists open as a page of their own; nothing comes back from them to tell here.
+    void navigator.push(CambusaGlobalHubV10Route({}));
+  };
+  return (
+    <CambusaMessageCard
+      action={inputs.action}
+      itemCount={inputs.itemCount}
+      lastItemName={inputs.lastItemName}
+      actorName={inputs.actorName}
+      isMe={isMe}
+      onTap={open}
+    />
+  );
+}
+
+/** An event written before calendar actions: its date tile and place; the tap says the format is too old. */
+export function RoomLegacyEventCard({
+  inputs,
+  theme,
+  feedback,
+}: {
+  inputs: LegacyEventInputs;
+  theme: NeuTheme;
+  feedback: CalendarFeedback;
+}) {
+  return (
+    <EventMessageCard
+      title={inputs.title}
+      day={inputs.day}
+      month={inputs.month}
+      location={inputs.location}
+      type="generic"
+      theme={theme}
+      onTap={() =>
+        feedback('info', 'Questo allegato calendario usa un formato precedente', { accentColor: WARNING_ORANGE })
+      }
+    />
+  );
+}
+
+export function RoomVideoCard({ message, isMe, theme }: { message: ChatMessage; isMe: boolean; theme: NeuTheme }) {
+  const [playing, setPlaying] = useState(false);
+  const video = videoCardInputs(message);
+  if (!video) return null;
+  return (
+    <>
+      <VideoMessageCard
+        thumbnailUrl={video.thumbnailUrl}
+        durationLabel="0:00"
+        isMe={isMe}
+        theme={theme}
+        onTap={() => setPlaying(true)}
+      />
+      {playing ? (
+        <MediaFullscreenViewer
+          gallery={[
+            { url: video.url, thumbnailUrl: video.thumbnailUrl, kind: ChatMediaKind.video, caption: video.caption },
+          ]}
+          initialIndex={0}
+          onClose={() => setPlaying(false)}
+        />
+      ) : null}
+    </>
+  );
+}

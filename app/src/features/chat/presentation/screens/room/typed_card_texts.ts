@@ -1,0 +1,126 @@
+/**
+ * What the room hands each typed card, read from the message's typed content or, for messages written before
+ * typed contents, from its metadata. A missing or wrongly typed value takes the card's default, so a card is
+ * drawn in every case.
+ */
+import type { CambusaActionType } from '../../../domain/models/cambusa_action_type.ts';
+import { ChatMediaKind } from '../../../domain/models/chat_media_kind.ts';
+import type { ChatMessage } from '../../../domain/models/chat_message.ts';
+import {
+  ChatMessageCambusaContent,
+  ChatMessageExpenseContent,
+  ChatMessageMediaContent,
+} from '../../../domain/models/chat_message_content.ts';
+import { MessageType } from '../../../domain/models/message_type.ts';
+
+type Metadata = ChatMessage['metadata'];
+
+const textOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+const numberOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** "€ " and the amount with two decimals and a point. */
+export function formatCurrency(amount: number): string {
+  return `€ ${amount.toFixed(2)}`;
+}
+
+export interface ExpenseCardTexts {
+  readonly expenseId: string;
+  readonly title: string;
+  readonly amount: string;
+  readonly status: string;
+}
+
+/** Whether the message is drawn as an expense card: an expense content, or an older expense message. */
+export function isExpenseMessage(message: ChatMessage): boolean {
+  return message.contentV2 instanceof ChatMessageExpenseContent || message.type === MessageType.expense;
+}
+
+export function expenseCardTexts(message: ChatMessage): ExpenseCardTexts {
+  const content = message.contentV2;
+  if (content instanceof ChatMessageExpenseContent) {
+    const amountText = textOf(content.amountText);
+    return {
+      expenseId: content.expenseId,
+      title: textOf(content.title) ?? 'Spesa',
+      amount: amountText !== null ? `€${amountText}` : formatCurrency(numberOf(content.metadata?.amount)),
+      status: textOf(content.metadata?.status) ?? 'Da dividere',
+    };
+  }
+  const metadata: Metadata = message.metadata;
+  return {
+    expenseId: textOf(metadata?.expenseId) ?? '',
+    title: textOf(metadata?.title) ?? 'Spesa',
+    amount: formatCurrency(numberOf(metadata?.amount)),
+    status: textOf(metadata?.status) ?? 'Da dividere',
+  };
+}
+
+export interface CambusaCardInputs {
+  readonly vimboId: string;
+  readonly action: CambusaActionType;
+  readonly itemCount: number;
+  readonly lastItemName: string | null;
+  readonly actorName: string;
+}
+
+/** A cambusa content's card: its action, 0 items when none are counted, the actor else the sender. */
+export function cambusaCardInputs(message: ChatMessage): CambusaCardInputs | null {
+  const content = message.contentV2;
+  if (!(content instanceof ChatMessageCambusaContent)) return null;
+  return {
+    vimboId: content.vimboId,
+    action: content.action,
+    itemCount: Math.max(0, Math.trunc(numberOf(content.itemCount))),
+    lastItemName: textOf(content.lastItemName),
+    actorName: textOf(content.actorName) ?? message.senderName,
+  };
+}
+
+const MONTHS = ['GEN', 'FEB', 'MAR', 'APR', 'MAG', 'GIU', 'LUG', 'AGO', 'SET', 'OTT', 'NOV', 'DIC'] as const;
+const NO_DATE = { day: '01', month: 'GEN' } as const;
+
+/** Day and month of a legacy event date: an ISO date, else "day month" words; "01" "GEN" when neither reads. */
+export function parseDateParts(date: string): { day: string; month: string } {
+  if (date.includes('-')) {
+    const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(date.trim());
+    if (!match) return NO_DATE;
+    const month = Number(match[2]);
+    const day = Number(match[3]);
+    if (month < 1 || month > 12 || day < 1 || day > 31) return NO_DATE;
+    return { day: String(day).padStart(2, '0'), month: MONTHS[month - 1] ?? 'GEN' };
+  }
+  const parts = date.split(/\s+/).filter((part) => part !== '');
+  if (parts.length >= 2) return { day: parts[0] ?? '01', month: (parts[1] ?? 'GEN').toUpperCase() };
+  return NO_DATE;
+}
+
+export interface LegacyEventInputs {
+  readonly title: string;
+  readonly day: string;
+  readonly month: string;
+  readonly location: string | null;
+}
+
+/** An older action message announcing an event ("actionType" "event"), or null for any other. */
+export function legacyEventInputs(message: ChatMessage): LegacyEventInputs | null {
+  if (message.type !== MessageType.action || message.metadata?.actionType !== 'event') return null;
+  const metadata = message.metadata;
+  const date = textOf(metadata.date);
+  const parts = date === null ? { day: '', month: '' } : parseDateParts(date);
+  return {
+    title: textOf(metadata.title) ?? 'Evento',
+    day: parts.day,
+    month: parts.month,
+    location: textOf(metadata.location),
+  };
+}
+
+/** A video message with an address: its thumbnail (else the video itself) and the duration badge. */
+export function videoCardInputs(
+  message: ChatMessage,
+): { url: string; thumbnailUrl: string; caption: string | null } | null {
+  const content = message.contentV2;
+  if (!(content instanceof ChatMessageMediaContent) || content.mediaKind !== ChatMediaKind.video) return null;
+  if (content.url === '') return null;
+  return { url: content.url, thumbnailUrl: textOf(content.thumbnailUrl) ?? content.url, caption: content.caption };
+}
