@@ -15,6 +15,7 @@ import { participantsNotReady } from '@features/cambusa/providers/dietary_gate.t
 import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
 import { useState } from 'react';
 import styles from './cambusa_hub_screen.module.css';
+import { HubSheet } from './hub_sheet.tsx';
 
 export const notificationsKey = (vimboId: string) => `cambusa_notifications_${vimboId}`;
 
@@ -24,19 +25,6 @@ function readNotifications(vimboId: string): boolean {
   } catch {
     return true;
   }
-}
-
-function Sheet({ title, onClose, children }: { title: string; onClose: () => void; children: React.ReactNode }) {
-  return (
-    <div className={styles.sheetLayer}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onClose} />
-      <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={title}>
-        <span className={styles.handle} />
-        <h2 className={styles.sheetTitle}>{title}</h2>
-        {children}
-      </div>
-    </div>
-  );
 }
 
 export function CambusaSettingsSheet({ vimboId, onClose }: { vimboId: string; onClose: () => void }) {
@@ -54,7 +42,7 @@ export function CambusaSettingsSheet({ vimboId, onClose }: { vimboId: string; on
   };
   const ready = profiles === undefined ? null : profiles.length - participantsNotReady(profiles).length;
   return (
-    <Sheet title="Impostazioni Cambusa" onClose={onClose}>
+    <HubSheet title="Impostazioni Cambusa" onClose={onClose}>
       <section className={styles.settingsBlock}>
         <h3>Il tuo ruolo</h3>
         <p className={styles.listName}>{role === undefined ? '…' : CAMBUSA_ROLE_TEXTS[role].label}</p>
@@ -82,14 +70,14 @@ export function CambusaSettingsSheet({ vimboId, onClose }: { vimboId: string; on
           Il mio profilo alimentare
         </button>
       </section>
-    </Sheet>
+    </HubSheet>
   );
 }
 
 export function AccentPickerSheet({ onClose }: { onClose: () => void }) {
   const [accent, setAccent] = useAtom(cambusaAccentProvider);
   return (
-    <Sheet title="Colore tema" onClose={onClose}>
+    <HubSheet title="Colore tema" onClose={onClose}>
       <div className={styles.accentGrid}>
         {NeuAccent.values.map((value) => (
           <button
@@ -106,6 +94,6 @@ export function AccentPickerSheet({ onClose }: { onClose: () => void }) {
           />
         ))}
       </div>
-    </Sheet>
+    </HubSheet>
   );
 }
