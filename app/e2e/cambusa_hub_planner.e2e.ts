@@ -221,14 +221,16 @@ test.describe('cambusa hub and planner', () => {
       await buyer.getByRole('region', { name: 'Planner Pasti' }).getByRole('button', { name: 'Indietro' }).click();
       await buyer.getByRole('button', { name: 'Altre opzioni Cambusa' }).click();
       await buyer.getByText('Impostazioni').click();
-      await expect(buyer.getByRole('dialog', { name: 'Impostazioni Cambusa' })).toContainText(
-        '2 su 2 partecipanti hanno indicato le allergie',
-        { timeout: 15_000 },
-      );
+      const settings = buyer.getByRole('dialog', { name: 'Impostazioni Cambusa' });
+      await expect(settings).toContainText('2 partecipanti con profilo', { timeout: 15_000 });
+      // Nobody declared an allergy; both diets are listed, omnivore included.
+      const group = settings.getByRole('region', { name: 'Profili Alimentari Gruppo' });
+      await expect(group).toContainText('AllergieNessuna');
+      await expect(group).toContainText('Dieteomnivorevegetarian');
       await buyer.screenshot({ path: `${SHOTS}/hub-settings.png` });
       await buyer
         .getByRole('dialog', { name: 'Impostazioni Cambusa' })
-        .getByRole('button', { name: 'Il mio profilo alimentare' })
+        .getByRole('button', { name: 'Modifica il mio profilo alimentare' })
         .click();
       await expect(buyer.getByRole('heading', { name: 'Profilo Alimentare' })).toBeVisible({ timeout: 20_000 });
     });

@@ -120,6 +120,24 @@ test.describe('cambusa inventory', () => {
       await expect(page.getByRole('region', { name: /^(Frutta|Latticini|Snack)$/ })).toHaveCount(3);
     });
 
+    await test.step('the settings keep the shopping notifications switched off once turned off', async () => {
+      for (const expected of [true, false]) {
+        await page.getByRole('button', { name: 'Altre opzioni Cambusa' }).click();
+        await page.getByText('Impostazioni').click();
+        const settings = page.getByRole('dialog', { name: 'Impostazioni Cambusa' });
+        await expect(settings).toContainText('Genera menù AI, crea liste spesa, gestisce inventario e ruoli');
+        const toggle = settings.getByRole('switch', { name: 'Notifiche spesa' });
+        await expect(toggle).toBeChecked({ checked: expected });
+        if (expected) {
+          await page.screenshot({ path: `${SHOTS}/settings.png` });
+          await toggle.click();
+        }
+        // A tap above the sheet closes it.
+        await page.mouse.click(195, 40);
+        await expect(settings).toHaveCount(0);
+      }
+    });
+
     await test.step('a provision is edited, then deleted from its detail sheet', async () => {
       await page.getByRole('button', { name: 'Mele', exact: true }).click();
       const detail = page.getByRole('dialog', { name: 'Mele' });

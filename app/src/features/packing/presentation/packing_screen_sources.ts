@@ -1,4 +1,5 @@
-/** What the packing screens read: the packing data layer and the vimbo they belong to. */
+/** What the packing screens read: the packing data layer, the vimbo they belong to and the user's document vault. */
+export { documentsStreamProvider } from '@features/profile/data/document_vault_providers.ts';
 export {
   vimboByIdProvider,
   vimboStreamProvider,
