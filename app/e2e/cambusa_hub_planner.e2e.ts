@@ -209,6 +209,21 @@ test.describe('cambusa hub and planner', () => {
       await expect(page.getByRole('list', { name: 'Liste spesa' }).getByText(/^Spesa - vegetarian /)).toBeVisible();
     });
 
+    await test.step('the chef validates a proposed menu, which makes its own list first', async () => {
+      await tab(page, 'Planning').click();
+      const menus = page.getByRole('list', { name: 'Menu' });
+      const validate = menus.getByRole('button', { name: 'Valida Menu & Genera Lista Spesa' });
+      await expect(validate).toHaveCount(2, { timeout: 15_000 });
+      await expect(menus.getByText('Proposto', { exact: true })).toHaveCount(2);
+      await validate.first().click();
+      await expect(page.getByText(/^Menu validato! Lista spesa con [1-9]\d* ingredienti generata$/)).toBeVisible({
+        timeout: 20_000,
+      });
+      await expect(menus.getByText('Validato', { exact: true })).toHaveCount(1, { timeout: 15_000 });
+      await expect(validate).toHaveCount(1);
+      await page.screenshot({ path: `${SHOTS}/menu-validated.png` });
+    });
+
     await test.step('the buyer sees the lists and the planner but cannot plan', async () => {
       const buyer = bruno.page;
       await openHub(buyer);

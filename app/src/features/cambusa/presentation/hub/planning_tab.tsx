@@ -254,11 +254,9 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
                   })
                 }
               >
-                <span className={styles.listName}>
-                  {menu.name}{' '}
-                  <span className={styles.badge} data-validated={menu.status === 'validated' || undefined}>
-                    {menu.status === 'validated' ? 'Validato' : 'Proposto'}
-                  </span>
+                <span className={styles.listName}>{menu.name}</span>
+                <span className={styles.badge} data-validated={menu.status === 'validated' || undefined}>
+                  {menu.status === 'validated' ? 'Validato' : 'Proposto'}
                 </span>
                 <span className={styles.listMeta}>
                   {dayMonth(menu.startDate)} - {dayMonth(menu.endDate)} • {menu.totalMeals} pasti

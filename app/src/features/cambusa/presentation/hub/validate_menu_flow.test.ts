@@ -9,7 +9,9 @@ const menu = createMenuIsar({ vimboId: 'v1', menuId: 'm1', name: 'Weekend' } as 
 function ports(options: { allowed?: boolean; plans?: number; outcome?: PlannerShoppingListOutcome }) {
   const plan = createMealPlanIsar({ vimboId: 'v1', menuId: 'm1' } as Parameters<typeof createMealPlanIsar>[0]);
   const validateMenu = vi.fn(async () => {});
-  const generate = vi.fn(async (_plans: unknown, _title: string) => options.outcome ?? { kind: 'missingMenu' as const, counts: new Map() });
+  const generate = vi.fn(
+    async (_plans: unknown, _title: string) => options.outcome ?? { kind: 'missingMenu' as const, counts: new Map() },
+  );
   return {
     validateMenu,
     generate,
