@@ -172,5 +172,40 @@ test.describe('cambusa inventory', () => {
       await expect(page.getByRole('button', { name: 'Mele rosse', exact: true })).toHaveCount(0);
       await expect(page.getByRole('region', { name: 'Frutta' })).toHaveCount(0);
     });
+
+    await test.step('a recipe of the catalogue is planned for a dinner, then replaced after a question', async () => {
+      await page.getByRole('navigation', { name: 'Sezioni Cambusa' }).getByRole('button', { name: 'Catalogo' }).click();
+      await page.getByRole('button', { name: 'Catalogo completo' }).click({ timeout: 20_000 });
+      await expect(page.getByRole('heading', { name: 'Ricette' })).toBeVisible({ timeout: 20_000 });
+      const plan = page.getByRole('list', { name: 'Ricette' }).getByRole('button', { name: /^Pianifica / });
+      const names = [0, 1].map(async (index) => ((await plan.nth(index).getAttribute('aria-label')) ?? '').slice(10));
+      const [first, second] = await Promise.all(names);
+      await plan.nth(0).click();
+      const sheet = page.getByRole('dialog', { name: 'Quando la cuciniamo?' });
+      await expect(sheet).toContainText(`${first} · per 1 persona`);
+      const dinner = sheet.getByRole('button', { name: /^Cena del .*, libero$/ }).first();
+      await page.screenshot({ path: `${SHOTS}/plan-sheet.png` });
+      await dinner.click();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByText(`${first} aggiunta al piano`)).toBeVisible({ timeout: 15_000 });
+      await plan.nth(1).click();
+      await sheet
+        .getByRole('button', { name: new RegExp(`^Cena del .*, occupato da ${first}$`) })
+        .first()
+        .click();
+      const question = page.getByRole('alertdialog', { name: 'Cena già pianificato' });
+      await expect(question).toContainText(`Sostituire "${first}" con ${second}?`);
+      await question.getByRole('button', { name: 'Sostituisci' }).click();
+      await expect(page.getByText(`${second} aggiunta al piano`)).toBeVisible({ timeout: 15_000 });
+      await expect
+        .poll(async () => {
+          const reply = await request.get('/__test/documents/meal_plans?group=1');
+          const stored = ((await reply.json()) as { documents: StoredDocument[] }).documents;
+          return stored
+            .filter((doc) => doc.path.startsWith(`vimbos/${VIMBO}/`))
+            .map((doc) => [doc.data.dishName, doc.data.mealType]);
+        })
+        .toEqual([[second, 'dinner']]);
+    });
   });
 });
