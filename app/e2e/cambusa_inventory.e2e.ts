@@ -175,7 +175,7 @@ test.describe('cambusa inventory', () => {
 
     await test.step('a recipe of the catalogue is planned for a dinner, then replaced after a question', async () => {
       await page.getByRole('navigation', { name: 'Sezioni Cambusa' }).getByRole('button', { name: 'Catalogo' }).click();
-      await page.getByRole('button', { name: 'Catalogo completo' }).click({ timeout: 20_000 });
+      await page.getByRole('button', { name: /^Secondi, \d+ ricette$/ }).click({ timeout: 20_000 });
       await expect(page.getByRole('heading', { name: 'Ricette' })).toBeVisible({ timeout: 20_000 });
       const plan = page.getByRole('list', { name: 'Ricette' }).getByRole('button', { name: /^Pianifica / });
       const names = [0, 1].map(async (index) => ((await plan.nth(index).getAttribute('aria-label')) ?? '').slice(10));
