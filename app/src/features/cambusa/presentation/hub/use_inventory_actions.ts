@@ -13,7 +13,7 @@ import type { CambusaItemIsar } from '@features/cambusa/domain/cambusa_records.t
 import { newInventoryProvision } from '@features/cambusa/domain/inventory/inventory_view.ts';
 
 const TAG = 'CambusaHubV10';
-export const INVENTORY_REFUSAL = 'Solo ' + 'Chef e Acquirenti' + ' possono eseguire questa azione';
+export const INVENTORY_REFUSAL = 'Solo Chef e Acquirenti possono eseguire questa azione';
 
 export function useInventoryActions(vimboId: string, cambusaListId: string) {
   const store = useStore();
