@@ -209,6 +209,21 @@ test.describe('cambusa hub and planner', () => {
       await expect(page.getByRole('list', { name: 'Liste spesa' }).getByText(/^Spesa - vegetarian /)).toBeVisible();
     });
 
+    await test.step('the chef validates a proposed menu, which makes its own list first', async () => {
+      await tab(page, 'Planning').click();
+      const menus = page.getByRole('list', { name: 'Menu' });
+      const validate = menus.getByRole('button', { name: 'Valida Menu & Genera Lista Spesa' });
+      await expect(validate).toHaveCount(2, { timeout: 15_000 });
+      await expect(menus.getByText('Proposto', { exact: true })).toHaveCount(2);
+      await validate.first().click();
+      await expect(page.getByText(/^Menu validato! Lista spesa con [1-9]\d* ingredienti generata$/)).toBeVisible({
+        timeout: 20_000,
+      });
+      await expect(menus.getByText('Validato', { exact: true })).toHaveCount(1, { timeout: 15_000 });
+      await expect(validate).toHaveCount(1);
+      await page.screenshot({ path: `${SHOTS}/menu-validated.png` });
+    });
+
     await test.step('the buyer sees the lists and the planner but cannot plan', async () => {
       const buyer = bruno.page;
       await openHub(buyer);
@@ -221,14 +236,16 @@ test.describe('cambusa hub and planner', () => {
       await buyer.getByRole('region', { name: 'Planner Pasti' }).getByRole('button', { name: 'Indietro' }).click();
       await buyer.getByRole('button', { name: 'Altre opzioni Cambusa' }).click();
       await buyer.getByText('Impostazioni').click();
-      await expect(buyer.getByRole('dialog', { name: 'Impostazioni Cambusa' })).toContainText(
-        '2 su 2 partecipanti hanno indicato le allergie',
-        { timeout: 15_000 },
-      );
+      const settings = buyer.getByRole('dialog', { name: 'Impostazioni Cambusa' });
+      await expect(settings).toContainText('2 partecipanti con profilo', { timeout: 15_000 });
+      // Nobody declared an allergy; both diets are listed, omnivore included.
+      const group = settings.getByRole('region', { name: 'Profili Alimentari Gruppo' });
+      await expect(group).toContainText('AllergieNessuna');
+      await expect(group).toContainText('Dieteomnivorevegetarian');
       await buyer.screenshot({ path: `${SHOTS}/hub-settings.png` });
       await buyer
         .getByRole('dialog', { name: 'Impostazioni Cambusa' })
-        .getByRole('button', { name: 'Il mio profilo alimentare' })
+        .getByRole('button', { name: 'Modifica il mio profilo alimentare' })
         .click();
       await expect(buyer.getByRole('heading', { name: 'Profilo Alimentare' })).toBeVisible({ timeout: 20_000 });
     });

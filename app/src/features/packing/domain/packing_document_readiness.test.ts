@@ -3,6 +3,7 @@ import {
   documentVaultRequirementForPackingItem,
   isPackingDocumentsCategory,
   packingDocumentReadiness,
+  packingVaultBadge,
 } from './packing_document_readiness.ts';
 
 const item = (name: string, isPacked = false) => ({ name, isPacked });
@@ -54,5 +55,24 @@ describe('packingDocumentReadiness', () => {
 
   it('is 0 of 0 for an empty category', () => {
     expect(packingDocumentReadiness({ items: [] }, [])).toEqual({ readyCount: 0, totalCount: 0 });
+  });
+});
+
+describe('packingVaultBadge', () => {
+  const documents = { id: 'documenti', name: 'Documenti' };
+  const clothes = { id: 'abbigliamento', name: 'Abbigliamento' };
+  it.each([
+    ['a passport the vault holds (as an id card)', documents, 'Passaporto', ['id_card'], 'held'],
+    ['a passport the vault lacks', documents, 'Passaporto', ['health_card'], 'missing'],
+    ['no travel document', documents, 'Crema solare', ['passport'], null],
+    ['a passport outside the documents category', clothes, 'Passaporto', ['passport'], null],
+  ] as const)('%s', (_, category, name, types, badge) => {
+    expect(
+      packingVaultBadge(
+        category,
+        { name },
+        types.map((documentType) => ({ documentType })),
+      ),
+    ).toBe(badge);
   });
 });

@@ -74,3 +74,18 @@ export function isPackingDocumentsCategory(category: Pick<PackingCategory, 'id' 
     normalizePackingName(category.id).includes('document') || normalizePackingName(category.name).includes('document')
   );
 }
+
+/**
+ * The vault badge of an item: only in a documents category, only for an item that names a travel document;
+ * "held" when the vault holds a document of a type that serves, whatever its verification or expiry.
+ */
+export function packingVaultBadge(
+  category: Pick<PackingCategory, 'id' | 'name'>,
+  item: Pick<PackingItem, 'name'>,
+  documents: readonly { readonly documentType: string }[],
+): 'held' | 'missing' | null {
+  if (!isPackingDocumentsCategory(category)) return null;
+  const requirement = documentVaultRequirementForPackingItem(item);
+  if (requirement === null) return null;
+  return isSatisfiedBy(requirement, documents) ? 'held' : 'missing';
+}

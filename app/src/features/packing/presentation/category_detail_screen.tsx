@@ -4,8 +4,10 @@
  * another member's tick shows at once; every change writes only the item it touches.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { DocumentVaultRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -23,11 +25,13 @@ import {
   listPageStyles,
 } from '@shared/widgets/list_page/list_page.tsx';
 import { useState } from 'react';
+import { isPackingDocumentsCategory, packingVaultBadge } from '../domain/packing_document_readiness.ts';
 import type { PackingItem, PackingList } from '../domain/packing_list.ts';
 import styles from './category_detail_screen.module.css';
 import { PACKING_ACCENT } from './packing_colours.ts';
 import { assigneeLabelFor, type PackingParticipant, packingParticipantsOf } from './packing_participants.ts';
 import {
+  documentsStreamProvider,
   packingListProvider,
   packingPendingItemIdsProvider,
   packingRepositoryProvider,
@@ -57,37 +61,57 @@ function PackingItemTile({
   onToggle,
   onQuantity,
   onOpen,
+  vault,
+  onVault,
 }: {
   item: PackingItem;
   assignee: string | null;
+  /** For a travel document: whether the user's vault already holds one that serves. */
+  vault: 'held' | 'missing' | null;
+  onVault: () => void;
   /** The server does not have this item's last change yet. */
   pending: boolean;
   onToggle: () => void;
   onQuantity: (quantity: number) => void;
   onOpen: () => void;
 }) {
+  // A document the vault holds is ready, ticked or not.
+  const packed = vault === 'held' || item.isPacked;
   return (
     <li className={styles.tile}>
       <button
         type="button"
-        aria-pressed={item.isPacked}
+        aria-pressed={packed}
         aria-label={`Spunta ${item.name}`}
         className={styles.check}
         onClick={onToggle}
       >
-        {item.isPacked && <AppIcon name="check" size="1em" />}
+        {packed && <AppIcon name="check" size="1em" />}
       </button>
-      <button type="button" className={styles.main} onClick={onOpen} aria-label={`Opzioni ${item.name}`}>
-        <span className={`${styles.name} ${item.isPacked ? styles.packed : ''}`}>
-          {item.name} {pending && <PendingMark compact />}
-        </span>
-        {item.notes !== null && item.notes !== '' && <span className={styles.notes}>{item.notes}</span>}
-        {assignee !== null && (
-          <span className={styles.assignee}>
-            <AppIcon name="person" size="1em" /> {assignee}
+      <span className={styles.mainColumn}>
+        <button type="button" className={styles.main} onClick={onOpen} aria-label={`Opzioni ${item.name}`}>
+          <span className={`${styles.name} ${packed ? styles.packed : ''}`}>
+            {item.name} {pending && <PendingMark compact />}
           </span>
+          {item.notes !== null && item.notes !== '' && <span className={styles.notes}>{item.notes}</span>}
+          {assignee !== null && (
+            <span className={styles.assignee}>
+              <AppIcon name="person" size="1em" /> {assignee}
+            </span>
+          )}
+        </button>
+        {vault !== null && (
+          <button
+            type="button"
+            className={styles.vaultBadge}
+            data-held={vault === 'held' || undefined}
+            onClick={onVault}
+          >
+            <AppIcon name={vault === 'held' ? 'verified' : 'document'} size="1em" />
+            {vault === 'held' ? 'Nel Vault' : 'Da caricare'}
+          </button>
         )}
-      </button>
+      </span>
       <span className={styles.stepper}>
         {item.quantity >= 2 && (
           <button
@@ -216,6 +240,8 @@ function CategoryBody({
   const pending = useAtomValue(packingPendingItemIdsProvider(list.vimboId));
   const pendingIds = pending.kind === 'data' ? pending.value : NO_PENDING;
   const [sheet, setSheet] = useState<Sheet | null>(null);
+  const navigator = useAppNavigator();
+  const vaultValue = useAtomValue(documentsStreamProvider);
   const category = list.categories.find((candidate) => candidate.id === categoryId);
   const close = () => setSheet(null);
   if (category === undefined) {
@@ -226,7 +252,10 @@ function CategoryBody({
       </>
     );
   }
-  const done = category.items.filter((item) => item.isPacked).length;
+  const documents = isPackingDocumentsCategory(category);
+  const vaultDocuments = documents ? (asyncValueOrUndefined(vaultValue) ?? []) : [];
+  const vaultOf = (item: PackingItem) => packingVaultBadge(category, item, vaultDocuments);
+  const done = category.items.filter((item) => item.isPacked || vaultOf(item) === 'held').length;
   const vimboId = list.vimboId;
 
   const sheetView = (() => {
@@ -366,6 +395,8 @@ function CategoryBody({
                     repository.setQuantity(vimboId, item.id, quantity).catch(reportFailure('Quantità non salvata'))
                   }
                   onOpen={() => setSheet({ kind: 'options', item })}
+                  vault={vaultOf(item)}
+                  onVault={() => void navigator.push(DocumentVaultRoute)}
                 />
               ))}
             </ul>

@@ -4,7 +4,14 @@
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { CategoryDetailRoute } from '@core/routing/app_routes.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import {
+  CategoryDetailRoute,
+  DietaryProfileRouteV10,
+  DocumentVaultRoute,
+  PersonalInfoRoute,
+  TravelHabitsProfileRoute,
+} from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import {
@@ -28,9 +35,14 @@ import {
   progressColourOf,
   totalItemsOf,
 } from '../domain/packing_list.ts';
+import { packingHintBannerText, packingProfileHints } from '../domain/packing_profile_hints.ts';
 import { domainColourOf, PACKING_ACCENT } from './packing_colours.ts';
 import styles from './packing_list_screen.module.css';
-import { packingListProvider } from './packing_screen_sources.ts';
+import {
+  packingListProvider,
+  profileCompletionMetricsProvider,
+  vimboStreamProvider,
+} from './packing_screen_sources.ts';
 import { type PickerOutcome, TemplatePickerSheet } from './template_picker_sheet.tsx';
 import { useFirstOpenSeed } from './use_first_open_seed.ts';
 
@@ -99,17 +111,57 @@ export function OutcomeSheet({ outcome, onClose }: { outcome: PickerOutcome; onC
   );
 }
 
+const HINT_ROUTES = {
+  registry: PersonalInfoRoute,
+  travel: TravelHabitsProfileRoute,
+  dietary: DietaryProfileRouteV10,
+  documents: DocumentVaultRoute,
+} as const;
+
+function ProfileHintBanner({ category }: { category: string | null }) {
+  const navigator = useAppNavigator();
+  const hints = packingProfileHints(useAtomValue(profileCompletionMetricsProvider));
+  if (hints.length === 0) return null;
+  return (
+    <section
+      className={`${listPageStyles.card} ${styles.hintBanner}`}
+      aria-label="Valigia pronta, profilo da completare"
+    >
+      <strong>
+        <AppIcon name="info" size="1em" /> Valigia pronta, profilo da completare
+      </strong>
+      <span>{packingHintBannerText(category)}</span>
+      <span className={styles.hintChips}>
+        {hints.map((hint) => (
+          <button
+            key={hint.target}
+            type="button"
+            className={styles.hintChip}
+            onClick={() => void navigator.push(HINT_ROUTES[hint.target])}
+          >
+            <AppIcon name="arrowForward" size="1em" /> {hint.label}
+          </button>
+        ))}
+      </span>
+    </section>
+  );
+}
+
 export function PackingListContent({
   list,
   onOpen,
   onAddTemplate,
+  category = null,
 }: {
   list: PackingList;
   onOpen: (category: PackingCategory) => void;
   onAddTemplate: () => void;
+  /** The vimbo's category, named in the profile banner. */
+  category?: string | null;
 }) {
   return (
     <div className={listPageStyles.body}>
+      <ProfileHintBanner category={category} />
       <div className={`${listPageStyles.card} ${styles.header}`}>
         <div className={styles.titleRow}>
           <span style={{ color: PACKING_ACCENT }} aria-hidden="true">
@@ -152,6 +204,7 @@ export function PackingListScreen({ vimboId }: { vimboId: string }) {
   const [outcome, setOutcome] = useState<PickerOutcome | null>(null);
   const openPicker = () => setPickerOpen(true);
   useFirstOpenSeed(vimboId, value);
+  const vimbo = asyncValueOrUndefined(useAtomValue(vimboStreamProvider(vimboId))) ?? null;
 
   const shown = value.kind === 'loading' ? value.previous : value;
   let body: React.ReactNode = null;
@@ -164,6 +217,7 @@ export function PackingListScreen({ vimboId }: { vimboId: string }) {
       ) : (
         <PackingListContent
           list={shown.value}
+          category={vimbo?.category ?? null}
           onOpen={(category) => void navigator.push(CategoryDetailRoute({ vimboId, categoryId: category.id }))}
           onAddTemplate={openPicker}
         />

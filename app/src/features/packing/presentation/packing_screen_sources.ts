@@ -1,4 +1,6 @@
-/** What the packing screens read: the packing data layer and the vimbo they belong to. */
+/** What the packing screens read: the packing data layer, the vimbo they belong to and the user's document vault. */
+export { documentsStreamProvider } from '@features/profile/data/document_vault_providers.ts';
+export { profileCompletionMetricsProvider } from '@features/profile/data/profile_completion_metrics_provider.ts';
 export {
   vimboByIdProvider,
   vimboStreamProvider,

@@ -14,8 +14,10 @@ import {
   VimboTopBarV10,
 } from './cambusa_bars.tsx';
 import styles from './cambusa_hub_screen.module.css';
-import { CatalogTab, CostsTab, InventoryTab, ListsTab } from './cambusa_hub_tabs.tsx';
+import { CatalogTab, CostsTab, ListsTab } from './cambusa_hub_tabs.tsx';
+import { CambusaInventoryTab } from './cambusa_inventory_tab.tsx';
 import { AccentPickerSheet, CambusaSettingsSheet } from './cambusa_settings_sheet.tsx';
+import { InventorySheets } from './inventory_sheets.tsx';
 import { PlanningTab } from './planning_tab.tsx';
 import { type CambusaHubState, HUB_TABS, useCambusaHub } from './use_cambusa_hub.ts';
 
@@ -32,7 +34,15 @@ function navItems(hub: CambusaHubState): VimboBottomNavItem[] {
 function CurrentTab({ hub }: { hub: CambusaHubState }) {
   switch (hub.tab) {
     case 1:
-      return <InventoryTab hub={hub} />;
+      return (
+        <CambusaInventoryTab
+          vimboId={hub.vimboId}
+          searchQuery={hub.query}
+          onAddItem={hub.onAddItem}
+          onItemTap={hub.onItemTap}
+          onClearSearch={hub.clearQuery}
+        />
+      );
     case 2:
       return <ListsTab hub={hub} />;
     case 3:
@@ -96,6 +106,7 @@ export function CambusaHubScreenV10({ vimboId, title }: { vimboId: string; title
             <>
               <BarIconButton icon="chatBubble" label="Chat Cambusa" onPress={() => void hub.openChat()} />
               {hub.tab !== 0 && <BarIconButton icon="search" label="Cerca" onPress={hub.openSearch} />}
+              {hub.tab === 1 && <BarIconButton icon="plus" label="Aggiungi" onPress={hub.onAddItem} />}
               {hub.tab === 4 && <BarIconButton icon="plus" label="Aggiungi" onPress={hub.addExpense} />}
               <BarIconButton icon="moreVertical" label="Altre opzioni Cambusa" onPress={hub.openOptions} />
             </>
@@ -109,6 +120,13 @@ export function CambusaHubScreenV10({ vimboId, title }: { vimboId: string; title
       {hub.searchOpen && <SearchDialog onSearch={hub.search} onCancel={hub.closeSearch} />}
       {hub.settingsOpen && <CambusaSettingsSheet vimboId={vimboId} onClose={hub.closeSettings} />}
       {hub.accentOpen && <AccentPickerSheet onClose={hub.closeAccent} />}
+      <InventorySheets
+        sheet={hub.inventorySheet}
+        vimboId={vimboId}
+        cambusaListId={hub.cambusaListId}
+        onOpen={hub.openInventorySheet}
+        onClose={hub.closeInventorySheet}
+      />
       {overlay !== null && (
         <div className={styles.overlay}>
           {overlay.kind === 'planner' ? (

@@ -6,7 +6,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { RecipeCatalogRoute, ShoppingListsRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { CAMBUSA_CATEGORY_LABELS, type RecipeCategory } from '@features/cambusa/domain/cambusa_enums.ts';
+import type { RecipeCategory } from '@features/cambusa/domain/cambusa_enums.ts';
 import {
   BAR_ZONE,
   countRecipesByCategory,
@@ -22,7 +22,6 @@ import {
 } from '@features/cambusa/domain/catalog/cambusa_expenses_summary.ts';
 import {
   allShoppingItemsStreamProvider,
-  cambusaItemsStreamProvider,
   shoppingListsStreamProvider,
 } from '@features/cambusa/providers/cambusa_providers.ts';
 import { recipesProvider } from '@features/cambusa/providers/recipes_provider.ts';
@@ -33,35 +32,6 @@ import type { CambusaHubState } from './use_cambusa_hub.ts';
 
 export function Empty({ text }: { text: string }) {
   return <p className={styles.empty}>{text}</p>;
-}
-
-export function InventoryTab({ hub }: { hub: CambusaHubState }) {
-  const items = asyncValueOrUndefined(useAtomValue(cambusaItemsStreamProvider(hub.vimboId))) ?? [];
-  const query = hub.query.toLowerCase();
-  const shown = query === '' ? items : items.filter((item) => item.name.toLowerCase().includes(query));
-  return (
-    <div className={styles.tabColumn}>
-      {hub.query !== '' && (
-        <button type="button" className={styles.secondaryButton} onClick={hub.clearQuery}>
-          Ricerca: {hub.query} ✕
-        </button>
-      )}
-      {shown.length === 0 ? (
-        <Empty text="Inventario vuoto" />
-      ) : (
-        <ul className={styles.list} aria-label="Inventario">
-          {shown.map((item) => (
-            <li key={item.itemId} className={styles.listCard}>
-              <span className={styles.listName}>{item.name}</span>
-              <span className={styles.listMeta}>
-                {item.currentQuantity} {item.unit} • {CAMBUSA_CATEGORY_LABELS[item.category]}
-              </span>
-            </li>
-          ))}
-        </ul>
-      )}
-    </div>
-  );
 }
 
 export function ListsTab({ hub }: { hub: CambusaHubState }) {

@@ -1,20 +1,22 @@
 /**
  * The cambusa's settings: the user's role and what it may do, the per-vimbo switch for shopping-list
- * notifications, and how many participants have stated their allergies.
+ * notifications, and the allergies and diets the group has declared.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { DietaryProfileRouteV10 } from '@core/routing/app_routes.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import type { CambusaParticipantProfile } from '@features/cambusa/domain/cambusa_participant_profile.ts';
+import { groupDietarySummary } from '@features/cambusa/domain/group_dietary_summary.ts';
 import { cambusaAccentProvider } from '@features/cambusa/providers/cambusa_accent_provider.ts';
 import { cambusaCurrentRoleProvider } from '@features/cambusa/providers/cambusa_providers.ts';
 import { CAMBUSA_ROLE_TEXTS } from '@features/cambusa/providers/cambusa_role_texts.ts';
-import { participantsNotReady } from '@features/cambusa/providers/dietary_gate.ts';
 import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
 import { useState } from 'react';
 import styles from './cambusa_hub_screen.module.css';
+import { HubSheet } from './hub_sheet.tsx';
 
 export const notificationsKey = (vimboId: string) => `cambusa_notifications_${vimboId}`;
 
@@ -26,23 +28,53 @@ function readNotifications(vimboId: string): boolean {
   }
 }
 
-function Sheet({ title, onClose, children }: { title: string; onClose: () => void; children: React.ReactNode }) {
+function SectionHeader({ title }: { title: string }) {
   return (
-    <div className={styles.sheetLayer}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onClose} />
-      <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={title}>
-        <span className={styles.handle} />
-        <h2 className={styles.sheetTitle}>{title}</h2>
-        {children}
+    <h3 className={styles.settingsHeader}>
+      <span aria-hidden="true" />
+      {title}
+    </h3>
+  );
+}
+
+function SummaryRow(props: { icon: 'warning' | 'spa'; title: string; texts: readonly string[]; color: string }) {
+  return (
+    <div className={styles.summaryRow} style={{ '--row-color': props.color } as React.CSSProperties}>
+      <AppIcon name={props.icon} size={16} />
+      <div>
+        <span className={styles.summaryTitle}>{props.title}</span>
+        <span className={styles.chips}>
+          {props.texts.length === 0 ? (
+            <span className={styles.none}>Nessuna</span>
+          ) : (
+            props.texts.map((text) => (
+              <span key={text} className={styles.chip}>
+                {text}
+              </span>
+            ))
+          )}
+        </span>
       </div>
     </div>
   );
 }
 
+function GroupProfiles({ profiles }: { profiles: readonly CambusaParticipantProfile[] }) {
+  if (profiles.length === 0) return <p className={styles.listMeta}>Nessun profilo alimentare configurato</p>;
+  const summary = groupDietarySummary(profiles);
+  return (
+    <>
+      <SummaryRow icon="warning" title="Allergie" texts={summary.allergies} color="#ff6b6b" />
+      {summary.diets.length > 0 && <SummaryRow icon="spa" title="Diete" texts={summary.diets} color="#4caf50" />}
+      <p className={styles.listMeta}>{summary.participantCount} partecipanti con profilo</p>
+    </>
+  );
+}
+
 export function CambusaSettingsSheet({ vimboId, onClose }: { vimboId: string; onClose: () => void }) {
   const navigator = useAppNavigator();
-  const role = asyncValueOrUndefined(useAtomValue(cambusaCurrentRoleProvider(vimboId)));
-  const profiles = asyncValueOrUndefined(useAtomValue(vimboParticipantProfilesProvider(vimboId)));
+  const role = useAtomValue(cambusaCurrentRoleProvider(vimboId));
+  const profiles = useAtomValue(vimboParticipantProfilesProvider(vimboId));
   const [notifications, setNotifications] = useState(() => readNotifications(vimboId));
   const toggle = (value: boolean) => {
     setNotifications(value);
@@ -52,44 +84,68 @@ export function CambusaSettingsSheet({ vimboId, onClose }: { vimboId: string; on
       // A refused write leaves the switch as shown for this session.
     }
   };
-  const ready = profiles === undefined ? null : profiles.length - participantsNotReady(profiles).length;
   return (
-    <Sheet title="Impostazioni Cambusa" onClose={onClose}>
-      <section className={styles.settingsBlock}>
-        <h3>Il tuo ruolo</h3>
-        <p className={styles.listName}>{role === undefined ? '…' : CAMBUSA_ROLE_TEXTS[role].label}</p>
-        {role !== undefined && <p className={styles.listMeta}>{CAMBUSA_ROLE_TEXTS[role].description}</p>}
+    <HubSheet title="Impostazioni Cambusa" onClose={onClose}>
+      <SectionHeader title="Il Tuo Ruolo" />
+      <section className={styles.settingsBlock} aria-label="Il Tuo Ruolo">
+        {role.kind === 'error' ? (
+          <p className={styles.listMeta}>Errore caricamento ruolo</p>
+        ) : role.kind !== 'data' ? (
+          <span className={styles.smallSpinner} role="progressbar" aria-label="Caricamento ruolo" />
+        ) : (
+          <div className={styles.roleTile}>
+            <span className={styles.roleEmoji}>{CAMBUSA_ROLE_TEXTS[role.value].label.split(' ')[0]}</span>
+            <span>
+              <span className={styles.listName}>{CAMBUSA_ROLE_TEXTS[role.value].label}</span>
+              <span className={styles.listMeta}>{CAMBUSA_ROLE_TEXTS[role.value].description}</span>
+            </span>
+          </div>
+        )}
       </section>
+      <SectionHeader title="Notifiche" />
       <label className={styles.settingsBlock} data-inline="true">
-        <span>Notifiche liste spesa</span>
-        <input type="checkbox" checked={notifications} onChange={(event) => toggle(event.target.checked)} />
+        <AppIcon name="bell" size={20} />
+        <span className={styles.switchText}>
+          <span className={styles.listName}>Notifiche spesa</span>
+          <span className={styles.listMeta}>Ricevi avvisi quando la lista viene aggiornata</span>
+        </span>
+        <input
+          type="checkbox"
+          role="switch"
+          aria-checked={notifications}
+          aria-label="Notifiche spesa"
+          checked={notifications}
+          onChange={(event) => toggle(event.target.checked)}
+        />
       </label>
-      <section className={styles.settingsBlock}>
-        <h3>Profili alimentari</h3>
-        <p className={styles.listMeta}>
-          {profiles === undefined || ready === null
-            ? 'Caricamento profili...'
-            : `${ready} su ${profiles.length} partecipanti hanno indicato le allergie`}
-        </p>
+      <SectionHeader title="Profili Alimentari Gruppo" />
+      <section className={styles.settingsBlock} aria-label="Profili Alimentari Gruppo">
+        {profiles.kind === 'error' ? (
+          <p className={styles.listMeta}>Errore caricamento profili</p>
+        ) : profiles.kind !== 'data' ? (
+          <span className={styles.smallSpinner} role="progressbar" aria-label="Caricamento profili" />
+        ) : (
+          <GroupProfiles profiles={profiles.value} />
+        )}
         <button
           type="button"
-          className={styles.secondaryButton}
+          className={styles.profilePill}
           onClick={() => {
             onClose();
             void navigator.push(DietaryProfileRouteV10);
           }}
         >
-          Il mio profilo alimentare
+          <AppIcon name="edit" size={16} /> Modifica il mio profilo alimentare
         </button>
       </section>
-    </Sheet>
+    </HubSheet>
   );
 }
 
 export function AccentPickerSheet({ onClose }: { onClose: () => void }) {
   const [accent, setAccent] = useAtom(cambusaAccentProvider);
   return (
-    <Sheet title="Colore tema" onClose={onClose}>
+    <HubSheet title="Colore tema" onClose={onClose}>
       <div className={styles.accentGrid}>
         {NeuAccent.values.map((value) => (
           <button
@@ -106,6 +162,6 @@ export function AccentPickerSheet({ onClose }: { onClose: () => void }) {
           />
         ))}
       </div>
-    </Sheet>
+    </HubSheet>
   );
 }

@@ -12,7 +12,10 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { DietaryProfileRouteV10 } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { dietarySectionWriterProvider } from '@features/cambusa/data/dietary_section_writer.ts';
+import { cambusaRepositoryIsarProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
+import type { MenuIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { cambusaVimboScheduleProvider, menusStreamProvider } from '@features/cambusa/providers/cambusa_providers.ts';
 import { isDietaryCheckInStale } from '@features/cambusa/providers/dietary_check_in.ts';
 import { DIETARY_GATE_MESSAGES, fetchFreshParticipantProfiles } from '@features/cambusa/providers/dietary_gate.ts';
@@ -27,6 +30,7 @@ import { Empty } from './cambusa_hub_tabs.tsx';
 import { DietaryCheckInSheet } from './dietary_check_in_sheet.tsx';
 import { participantsSummary } from './participants_summary.ts';
 import type { CambusaHubState } from './use_cambusa_hub.ts';
+import { menuValidationMessage, menuValidationPorts, validateMenuAndGenerateList } from './validate_menu_flow.ts';
 
 const dayMonth = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}`;
 const AI_MENU_MAX_DAYS = 14;
@@ -129,6 +133,19 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
   const vimbo = asyncValueOrUndefined(useAtomValue(vimboByIdProvider(vimboId))) ?? null;
   const profiles = asyncValueOrUndefined(useAtomValue(vimboParticipantProfilesProvider(vimboId))) ?? [];
   const [configuring, setConfiguring] = useState(false);
+  const [validating, setValidating] = useState(false);
+  const mounted = useMountedRef();
+  const validate = async (menu: MenuIsar) => {
+    setValidating(true);
+    const outcome = await validateMenuAndGenerateList(
+      menuValidationPorts(store, store.get(cambusaRepositoryIsarProvider), vimboId),
+      menu,
+    );
+    if (!mounted.current) return;
+    setValidating(false);
+    const message = menuValidationMessage(outcome);
+    NeuSnackBar.show(message.text, { isError: message.isError });
+  };
   // The section the check-in starts from, read again when it opens: a diet edited on the profile screen
   // meanwhile must not be written back over with the copy this tab first read.
   const [checkIn, setCheckIn] = useState<{ readonly dietaryProfile: DietaryProfile | null } | null>(null);
@@ -238,10 +255,23 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
                 }
               >
                 <span className={styles.listName}>{menu.name}</span>
+                <span className={styles.badge} data-validated={menu.status === 'validated' || undefined}>
+                  {menu.status === 'validated' ? 'Validato' : 'Proposto'}
+                </span>
                 <span className={styles.listMeta}>
                   {dayMonth(menu.startDate)} - {dayMonth(menu.endDate)} • {menu.totalMeals} pasti
                 </span>
               </button>
+              {menu.status === 'proposed' && hub.role === 'chef' && (
+                <button
+                  type="button"
+                  className={styles.secondaryButton}
+                  disabled={validating}
+                  onClick={() => void validate(menu)}
+                >
+                  <AppIcon name="checkCircle" size={18} /> Valida Menu & Genera Lista Spesa
+                </button>
+              )}
             </li>
           ))}
         </ul>

@@ -15,6 +15,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { aiCambusaMenuEnabledReaderProvider } from '@features/cambusa/data/ai_cambusa_menu_flag.ts';
 import { cambusaRepositoryIsarProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
+import type { CambusaItemIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { createCambusaListIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import {
   cambusaCurrentRoleProvider,
@@ -32,6 +33,12 @@ export const HUB_TABS = ['Planning', 'Inventario', 'Liste', 'Catalogo', 'Costi']
 const TAG = 'CambusaHubV10';
 export const DIETARY_CHECK_DELAY_MS = 2_000;
 
+/** The inventory's sheets: adding a provision, or one provision's detail or edit. */
+export type InventorySheet =
+  | { readonly kind: 'add' }
+  | { readonly kind: 'detail'; readonly item: CambusaItemIsar }
+  | { readonly kind: 'edit'; readonly item: CambusaItemIsar };
+
 export function useCambusaHub(vimboId: string) {
   const store = useStore();
   const navigator = useAppNavigator();
@@ -42,6 +49,7 @@ export function useCambusaHub(vimboId: string) {
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [accentOpen, setAccentOpen] = useState(false);
   const [overlay, setOverlay] = useState<HubOverlay | null>(null);
+  const [inventorySheet, setInventorySheet] = useState<InventorySheet | null>(null);
   const [cambusaListId, setCambusaListId] = useState<string | null>(null);
   const role = asyncValueOrUndefined(useAtomValue(cambusaCurrentRoleProvider(vimboId)));
   const freshness = useAtomValue(shoppingListFreshnessProvider(vimboId));
@@ -154,6 +162,17 @@ export function useCambusaHub(vimboId: string) {
     closeSettings: () => setSettingsOpen(false),
     accentOpen,
     closeAccent: () => setAccentOpen(false),
+    inventorySheet,
+    onAddItem: () => {
+      appLogger.info(`INFO[${TAG}]: Aggiungi item`);
+      setInventorySheet({ kind: 'add' });
+    },
+    onItemTap: (item: CambusaItemIsar) => {
+      appLogger.info(`INFO[${TAG}]: Tap su item ${item.itemId}`);
+      setInventorySheet({ kind: 'detail', item });
+    },
+    openInventorySheet: setInventorySheet,
+    closeInventorySheet: () => setInventorySheet(null),
     overlay,
     openOverlay: setOverlay,
     closeOverlay: () => setOverlay(null),

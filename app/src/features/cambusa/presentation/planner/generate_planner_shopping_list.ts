@@ -82,6 +82,7 @@ export function plannerDayCount(start: Date | null, end: Date | null): number | 
 export async function generatePlannerShoppingList(
   ports: PlannerShoppingListPorts,
   plans: readonly MealPlanIsar[],
+  title: string = PLANNER_LIST_TITLE,
 ): Promise<PlannerShoppingListOutcome> {
   const inCambusa = plans.filter(
     (plan) =>
@@ -126,7 +127,7 @@ export async function generatePlannerShoppingList(
       categoryId: vimbo?.categoryId ?? null,
       subcategoryId: vimbo?.subcategoryId ?? null,
       days: vimbo === null ? null : plannerDayCount(vimbo.startDate, vimbo.endDate),
-      title: PLANNER_LIST_TITLE,
+      title,
       mealPlans: effective,
       profiles: gate.profiles,
       participantIds,
@@ -143,7 +144,7 @@ export async function generatePlannerShoppingList(
       shoppingListId: ports.newId(),
       vimboId: ports.vimboId,
       cambusaListId: ports.vimboId,
-      name: PLANNER_LIST_TITLE,
+      name: title,
     });
     const items = generated.items.map((item, index) =>
       createShoppingItemIsar({

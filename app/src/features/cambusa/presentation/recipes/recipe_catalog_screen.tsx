@@ -32,6 +32,7 @@ import { CambusaPage, VimboTopBarV10 } from '../hub/cambusa_bars.tsx';
 import hub from '../hub/cambusa_hub_screen.module.css';
 import { signedInUidProvider } from '../shopping/shopping_sources.ts';
 import { ChefBarDashboard } from './chef_bar_dashboard.tsx';
+import { PlanRecipeSheet } from './plan_recipe_sheet.tsx';
 import styles from './recipe_catalog_screen.module.css';
 
 const categoryOf = (name: string | undefined): RecipeCategory | null =>
@@ -96,7 +97,17 @@ function ExploreSheet({
   );
 }
 
-function RecipeRow({ recipe, onOpen, onFavorite }: { recipe: Recipe; onOpen: () => void; onFavorite: () => void }) {
+function RecipeRow({
+  recipe,
+  onOpen,
+  onFavorite,
+  onPlan,
+}: {
+  recipe: Recipe;
+  onOpen: () => void;
+  onFavorite: () => void;
+  onPlan: () => void;
+}) {
   const display = RECIPE_CATEGORY_DISPLAY[recipe.category];
   return (
     <li className={`${hub.listCard} ${styles.recipeCard}`} style={{ flexDirection: 'row' }}>
@@ -115,6 +126,9 @@ function RecipeRow({ recipe, onOpen, onFavorite }: { recipe: Recipe; onOpen: () 
         onClick={onFavorite}
       >
         <AppIcon name="star" size="1em" filled={recipe.isFavorite} />
+      </button>
+      <button type="button" className={styles.star} aria-label={`Pianifica ${recipe.name}`} onClick={onPlan}>
+        <AppIcon name="calendar" size="1em" />
       </button>
     </li>
   );
@@ -149,6 +163,7 @@ export function RecipeCatalogScreen({
   });
   const [search, setSearch] = useState('');
   const [exploring, setExploring] = useState(false);
+  const [planning, setPlanning] = useState<Recipe | null>(null);
   const profileApplied = useRef(false);
   const change = (next: Partial<RecipeFilters>) => setFilters((current) => ({ ...current, ...next }));
 
@@ -266,6 +281,7 @@ export function RecipeCatalogScreen({
                     recipe={recipe}
                     onOpen={() => void navigator.push(RecipeEditRoute({ vimboId, recipeId: recipe.id }))}
                     onFavorite={() => toggleFavorite(recipe)}
+                    onPlan={() => setPlanning(recipe)}
                   />
                 ))}
               </ul>
@@ -281,6 +297,16 @@ export function RecipeCatalogScreen({
       >
         <AppIcon name="plus" size="1.4em" />
       </button>
+      {planning !== null && (
+        <PlanRecipeSheet
+          vimboId={vimboId}
+          recipe={planning}
+          onClose={(saved) => {
+            setPlanning(null);
+            if (saved) NeuSnackBar.show(`${planning.name} aggiunta al piano`);
+          }}
+        />
+      )}
       {exploring && <ExploreSheet filters={filters} onChange={change} onClose={() => setExploring(false)} />}
     </CambusaPage>
   );

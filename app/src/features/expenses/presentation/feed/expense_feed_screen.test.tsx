@@ -193,3 +193,47 @@ describe('the expense feed', () => {
     expect(share).toHaveBeenCalledOnce();
   });
 });
+
+describe('the vote on an estimate', () => {
+  const estimateItems = () =>
+    feedItemsOf({
+      expenses: [dinnerExpense({ paidById: 'userB', status: 'estimated' })],
+      transfers: [],
+      names: new Map([
+        ['userA', 'Anna'],
+        ['userB', 'Bruno'],
+      ]),
+      currentUserId: 'userB',
+      now: new Date(),
+    });
+
+  it('a "no" is acknowledged and changes nothing; a confirmed expense offers no vote', async () => {
+    const { TarvelleMenuHost } = await import('@core/widgets/bottom_sheet_menu.tsx');
+    const { NeuSheetHost } = await import('@core/widgets/neu/neu_sheets.tsx');
+    const notice = vi.spyOn(NeuSnackBar, 'show');
+    feed.value = AsyncValue.data(estimateItems());
+    const store = createStore();
+    render(
+      <Provider store={store}>
+        <ExpenseFeedScreen vimboId="vimbo-1" />
+        <TarvelleMenuHost />
+        <NeuSheetHost />
+      </Provider>,
+    );
+    const card = screen.getByRole('article', { name: 'Spesa Cena' });
+    fireEvent.click(within(card).getByRole('button', { name: 'Altro' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Vota/ }));
+    const sheet = await screen.findByText('Voto sulla spesa');
+    expect(screen.getByRole('button', { name: /Approvo/ })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /Non approvo/ }));
+    await vi.waitFor(() => expect(notice).toHaveBeenCalledWith('Voto registrato', { durationMs: 4000 }));
+    expect(sheet.isConnected).toBe(false);
+    expect(pushed).toEqual([]);
+    cleanup();
+    feed.value = AsyncValue.data(items());
+    show();
+    expect(
+      within(screen.getByRole('article', { name: 'Spesa Cena' })).queryByRole('button', { name: 'Approva' }),
+    ).toBeNull();
+  });
+});

@@ -31,6 +31,7 @@ import type { AddMenuChoice } from './expense_add_menu.tsx';
 import { expenseFeedSummaryText } from './expense_feed_summary.ts';
 import { expenseFilterProvider } from './expense_filter_providers.ts';
 import type { ExpenseCardActions } from './expense_post_card.tsx';
+import { showExpenseVoteSheet } from './expense_vote_sheet.tsx';
 import { expenseShareText, type FeedExpenseView, type FeedItemView } from './feed_view_items.ts';
 import { FilterService } from './filter/filter_service.ts';
 import { transferActionsOf } from './transfer_feed_actions.ts';
@@ -72,6 +73,19 @@ export function useExpenseFeed(vimboId: string) {
     invalidateProvider(store, vimboTransfersProvider(vimboId));
   };
   const repository = () => readFuture(store, expenseAdvancedRepositoryProvider);
+
+  /** The server lets only the payer turn an estimate into an active expense. */
+  const approve = async (item: FeedExpenseView) => {
+    try {
+      await (await repository()).updateExpenseStatus(item.id, 'active');
+    } catch (error) {
+      if (mounted.current) failure('Approvazione non riuscita: ', error);
+      return;
+    }
+    if (!mounted.current) return;
+    reload();
+    NeuSnackBar.show(`Spesa approvata: ${item.title}`);
+  };
 
   const expenseActions = (item: FeedExpenseView): ExpenseCardActions => ({
     onOpen: () => void navigator.push(ExpenseDetailRoute({ expenseId: item.id })),
@@ -145,16 +159,11 @@ export function useExpenseFeed(vimboId: string) {
       : {}),
     ...(item.type === 'estimate' && item.canEdit
       ? {
-          onApprove: async () => {
-            try {
-              await (await repository()).updateExpenseStatus(item.id, 'active');
-            } catch (error) {
-              if (mounted.current) failure('Approvazione non riuscita: ', error);
-              return;
-            }
-            if (!mounted.current) return;
-            reload();
-            NeuSnackBar.show(`Spesa approvata: ${item.title}`);
+          onApprove: () => approve(item),
+          onVote: async () => {
+            const vote = await showExpenseVoteSheet();
+            if (vote === 'approve') await approve(item);
+            else if (vote === 'reject') NeuSnackBar.show('Voto registrato', { durationMs: 4000 });
           },
           onConvert: async () => {
             try {
