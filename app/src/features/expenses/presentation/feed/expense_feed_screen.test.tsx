@@ -10,6 +10,7 @@ import { expenseFilterProvider } from './expense_filter_providers.ts';
 import { feedItemsOf } from './feed_items_of.ts';
 import type { FeedItemView } from './feed_view_items.ts';
 import { ExpenseFilter } from './filter/expense_filter.ts';
+import { REJECT_VOTE_NOT_KEPT } from './use_expense_feed.ts';
 
 const pushed = vi.hoisted(() => [] as { name: string; args?: unknown }[]);
 const feed = vi.hoisted(() => ({ value: undefined as unknown }));
@@ -226,7 +227,7 @@ describe('the vote on an estimate', () => {
     const sheet = await screen.findByText('Voto sulla spesa');
     expect(screen.getByRole('button', { name: /Approvo/ })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /Non approvo/ }));
-    await vi.waitFor(() => expect(notice).toHaveBeenCalledWith('Voto registrato', { durationMs: 4000 }));
+    await vi.waitFor(() => expect(notice).toHaveBeenCalledWith(REJECT_VOTE_NOT_KEPT, { durationMs: 4000 }));
     expect(sheet.isConnected).toBe(false);
     expect(pushed).toEqual([]);
     cleanup();

@@ -53,6 +53,8 @@ function failure(prefix: string, error: unknown): void {
   NeuSnackBar.show(`${prefix}${userFacingMessageOf(error, 'ExpenseFeed')}`, { isError: true });
 }
 
+export const REJECT_VOTE_NOT_KEPT = 'Voto contrario non registrato: scrivilo nella chat del vimbo';
+
 export function useExpenseFeed(vimboId: string) {
   const store = useStore();
   const navigator = useAppNavigator();
@@ -163,7 +165,8 @@ export function useExpenseFeed(vimboId: string) {
           onVote: async () => {
             const vote = await showExpenseVoteSheet();
             if (vote === 'approve') await approve(item);
-            else if (vote === 'reject') NeuSnackBar.show('Voto registrato', { durationMs: 4000 });
+            // A vote against is kept nowhere: saying it was recorded would claim what did not happen.
+            else if (vote === 'reject') NeuSnackBar.show(REJECT_VOTE_NOT_KEPT, { durationMs: 4000 });
           },
           onConvert: async () => {
             try {
