@@ -17,22 +17,11 @@ import { calendarClockProvider } from '../data/providers/calendar_providers.ts';
 import { deadlineActionsFor } from '../data/providers/deadline_providers.ts';
 import { deadlineFromDraft, expiryLabel } from '../domain/deadline.ts';
 import styles from './create_deadline_screen.module.css';
+import { DateTimePopup } from './date_time_popup.tsx';
 
 /** Where the picker starts without a chosen expiry: 30 days on. */
 export const DEFAULT_EXPIRY_OFFSET_MS = 2_592_000_000;
 export const SAVE_FAILED_MESSAGE = 'Impossibile salvare la scadenza. Riprova.';
-
-const two = (n: number) => String(n).padStart(2, '0');
-/** The value of a local date-and-time field (yyyy-mm-ddThh:mm). */
-export const toLocalInputValue = (d: Date) =>
-  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}`;
-
-export function fromLocalInputValue(value: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(value);
-  if (match === null) return null;
-  const [, y, m, d, h, min] = match.map(Number) as [number, number, number, number, number, number];
-  return new Date(y, m - 1, d, h, min);
-}
 
 export function CreateDeadlineScreen() {
   const navigator = useAppNavigator();
@@ -112,7 +101,8 @@ export function CreateDeadlineScreen() {
         </div>
       </ListScroll>
       {picking !== null && (
-        <ExpiryPicker
+        <DateTimePopup
+          labels={{ close: 'Chiudi scadenza', dialog: 'Scadenza', field: 'Data e ora di scadenza' }}
           start={picking}
           onDone={(chosen) => {
             if (chosen !== null) setExpiry(chosen);
@@ -121,38 +111,5 @@ export function CreateDeadlineScreen() {
         />
       )}
     </ListPage>
-  );
-}
-
-/** The expiry popup: turning the field only records; "Imposta" sets the last recorded value (or the start). */
-function ExpiryPicker({ start, onDone }: { start: Date; onDone: (chosen: Date | null) => void }) {
-  const recorded = useRef(start);
-  return (
-    <div className={styles.layer}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi scadenza" onClick={() => onDone(null)} />
-      <div
-        className={styles.popup}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Scadenza"
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onDone(null);
-        }}
-      >
-        <input
-          type="datetime-local"
-          className={styles.wheel}
-          aria-label="Data e ora di scadenza"
-          defaultValue={toLocalInputValue(start)}
-          onChange={(event) => {
-            const value = fromLocalInputValue(event.target.value);
-            if (value !== null) recorded.current = value;
-          }}
-        />
-        <button type="button" className={styles.setButton} onClick={() => onDone(recorded.current)}>
-          Imposta
-        </button>
-      </div>
-    </div>
   );
 }

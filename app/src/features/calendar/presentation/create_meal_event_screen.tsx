@@ -23,7 +23,7 @@ import {
   mealTimeLabel,
 } from '../domain/meal_event_draft.ts';
 import styles from './create_deadline_screen.module.css';
-import { fromLocalInputValue, toLocalInputValue } from './create_deadline_screen.tsx';
+import { DateTimePopup } from './date_time_popup.tsx';
 
 export const MEAL_SAVE_FAILED_MESSAGE = 'Impossibile salvare il pasto. Riprova.';
 
@@ -98,7 +98,8 @@ export function CreateMealEventScreen({ vimboId }: { vimboId: string }) {
         </div>
       </ListScroll>
       {picking && (
-        <TimePicker
+        <DateTimePopup
+          labels={{ close: 'Chiudi orario', dialog: 'Orario del pasto', field: 'Data e ora del pasto' }}
           start={scheduledAt}
           onDone={(chosen) => {
             if (chosen !== null) setScheduledAt(chosen);
@@ -137,39 +138,6 @@ function Segments({
           </button>
         ))}
       </fieldset>
-    </div>
-  );
-}
-
-/** Turning the field only records; "Imposta" sets the last recorded value (or the start). */
-function TimePicker({ start, onDone }: { start: Date; onDone: (chosen: Date | null) => void }) {
-  const recorded = useRef(start);
-  return (
-    <div className={styles.layer}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi orario" onClick={() => onDone(null)} />
-      <div
-        className={styles.popup}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Orario del pasto"
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onDone(null);
-        }}
-      >
-        <input
-          type="datetime-local"
-          className={styles.wheel}
-          aria-label="Data e ora del pasto"
-          defaultValue={toLocalInputValue(start)}
-          onChange={(event) => {
-            const value = fromLocalInputValue(event.target.value);
-            if (value !== null) recorded.current = value;
-          }}
-        />
-        <button type="button" className={styles.setButton} onClick={() => onDone(recorded.current)}>
-          Imposta
-        </button>
-      </div>
     </div>
   );
 }
