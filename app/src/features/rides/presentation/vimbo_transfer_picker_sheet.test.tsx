@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+
 import { Vimbo } from '@core/models/vimbo.ts';
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { NeuSheetHost } from '@core/widgets/neu/neu_sheets.tsx';
