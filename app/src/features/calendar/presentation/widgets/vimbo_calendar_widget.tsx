@@ -10,6 +10,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { atom, useAtom, useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { SettingsRoute } from '@core/routing/app_routes.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -49,6 +50,7 @@ import { PremiumEventGateSheet } from '../premium/premium_event_gate_sheet.tsx';
 import { showCalendarAddSheet } from './calendar_add_sheet.tsx';
 import { CalendarDailySummary, CalendarExperienceList } from './calendar_experience_list.tsx';
 import { CalendarFilterSheet } from './calendar_filter_sheet.tsx';
+import { CalendarModeTrigger } from './calendar_mode_trigger.tsx';
 import { CalendarMonthGrid } from './calendar_month_grid.tsx';
 import styles from './vimbo_calendar_widget.module.css';
 import { VoRudorAgendaView } from './vo_rudor_agenda_view.tsx';
@@ -100,7 +102,8 @@ export function VimboCalendarWidget({
   const format = isAgenda ? CalendarGridFormat.week : gridFormatOf(mode);
   const read = asyncValueOrUndefined(projections);
   const loaded = read === undefined ? null : visibleProjections(read, filter);
-  const isOrganizer = useAtomValue(profileTypeProvider) === ProfileType.business;
+  const [profileType, setProfileType] = useAtom(profileTypeProvider);
+  const isOrganizer = profileType === ProfileType.business;
   const experiences = useAtomValue(
     isAgenda
       ? allExperiencesForAgendaProvider
@@ -172,6 +175,13 @@ export function VimboCalendarWidget({
   return (
     <div className={styles.widget}>
       <div className={styles.strip} role="toolbar" aria-label="Comandi calendario">
+        <CalendarModeTrigger
+          isOrganizer={isOrganizer}
+          personalLabel="Utente"
+          onRoleChanged={(type) => {
+            if (type !== profileType) void setProfileType(type);
+          }}
+        />
         {!isAgenda && (
           <button
             type="button"
@@ -201,24 +211,35 @@ export function VimboCalendarWidget({
         <button type="button" className={styles.stripButton} onClick={goToToday}>
           Oggi
         </button>
-        <button
-          type="button"
-          className={styles.stripButton}
-          onClick={() =>
-            void showCalendarAddSheet(
-              navigator,
-              () => mounted.current,
-              null,
-              async () => {
-                const userId = store.get(signedInUidProvider) ?? '';
-                const vimbos = await readFuture(store, userVimbosStreamProvider(userId));
-                return vimbos.map((vimbo) => ({ id: vimbo.remoteId ?? String(vimbo.id), title: vimbo.title }));
-              },
-            )
-          }
-        >
-          Aggiungi
-        </button>
+        {isOrganizer ? (
+          <button
+            type="button"
+            className={styles.jump}
+            aria-label="Impostazioni"
+            onClick={() => void navigator.push(SettingsRoute)}
+          >
+            <AppIcon name="gear" size={20} />
+          </button>
+        ) : (
+          <button
+            type="button"
+            className={styles.stripButton}
+            onClick={() =>
+              void showCalendarAddSheet(
+                navigator,
+                () => mounted.current,
+                null,
+                async () => {
+                  const userId = store.get(signedInUidProvider) ?? '';
+                  const vimbos = await readFuture(store, userVimbosStreamProvider(userId));
+                  return vimbos.map((vimbo) => ({ id: vimbo.remoteId ?? String(vimbo.id), title: vimbo.title }));
+                },
+              )
+            }
+          >
+            Aggiungi
+          </button>
+        )}
       </div>
       <CalendarMonthGrid
         focused={focused}
