@@ -6,19 +6,13 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
-import {
-  CalendarTimelineRoute,
-  HubRoute,
-  ParticipantsRoute,
-  RideBoardRouteV64,
-  VimboDetailRoute,
-} from '@core/routing/app_routes.ts';
+import { CalendarTimelineRoute, HubRoute, ParticipantsRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { mutedTextColor } from '@core/theme/muted_text_color.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import type { CSSProperties } from 'react';
 import { hubCommandTasksProvider } from '../data/hub_data_providers.ts';
 import { hubStateProvider } from '../data/hub_providers.ts';
@@ -40,10 +34,10 @@ const vimboIdOf = (vimbo: Vimbo) => vimbo.remoteId ?? String(vimbo.id);
 
 export function EmbeddedHubScreen() {
   const state = useAtomValue(hubStateProvider);
-  const uid = useAtomValue(signedInUidProvider);
   const isDark = useAtomValue(isDarkModeSimpleProvider);
   const tasks = useAtomValue(hubCommandTasksProvider);
   const navigator = useAppNavigator();
+  const store = useStore();
   const reminders = useOrganizerReminders();
   const events = [...state.activeVimbos, ...state.upcomingVimbos];
   const accent = accentForMode(state.mode, isDark);
@@ -98,9 +92,8 @@ export function EmbeddedHubScreen() {
           <HubFrontiOperativiWidget
             tasks={tasks}
             onDomainTap={(domain, eventId) => go(routeOfHubDomain(domain, eventId))}
-            onRidesTap={() =>
-              go(currentId === null ? null : RideBoardRouteV64({ vimboId: currentId, currentUserId: uid ?? '' }))
-            }
+            // Rides belong to one vimbo: the user picks which, among all of theirs, before the ride hub.
+            onRidesTap={() => openTransferViaPicker(store)}
           />
           {currentId !== null && (
             <button type="button" className={styles.timelineLink} onClick={() => go(CalendarTimelineRoute)}>

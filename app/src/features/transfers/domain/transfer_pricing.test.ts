@@ -20,6 +20,18 @@ describe('transfer cost calculation', () => {
     expect(cost.costPerPassenger).toBeCloseTo(50.193, 9);
   });
 
+  it('prices a short trip without tolls, and a fuel missing from the table at 1.80', () => {
+    const cost = calculator.calculateCost('petrol', 1, [], 120, 7.2);
+    expect([cost.fuelCost, cost.tollCost, cost.wearTearCost, cost.totalCost]).toEqual([
+      expect.closeTo(15.984, 9),
+      0,
+      expect.closeTo(18, 9),
+      expect.closeTo(33.984, 9),
+    ]);
+    const unknown = calculator.calculateCost('hydrogen' as never, 1, [], 100, 10);
+    expect(unknown.fuelCost).toBeCloseTo(18, 9);
+  });
+
   it.each([
     [0, 7.2, 1, 'Distance must be positive'],
     [-1, 0, 0, 'Distance must be positive'],

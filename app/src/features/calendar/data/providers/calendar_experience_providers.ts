@@ -1,4 +1,6 @@
 /** The calendar experiences kept on the phone, as the agenda and the projection taps read them. */
+
+import { ProfileType } from '@core/models/person/profile_type.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
@@ -8,6 +10,7 @@ import type { CalendarExperience } from '../../domain/calendar_experience.ts';
 import { CalendarService } from '../../domain/services/calendar_service.ts';
 import { FirestoreCalendarRepository } from '../firestore_calendar_repository.ts';
 import { CalendarExperienceRepository } from '../local/calendar_experience_repository.ts';
+import { selectedDateProvider } from './calendar_providers.ts';
 
 export const calendarExperienceRepositoryProvider: Atom<CalendarExperienceRepository> = atom(
   () => new CalendarExperienceRepository(),
@@ -36,3 +39,26 @@ export const allExperiencesForAgendaProvider: FutureProvider<CalendarExperience[
   const experiences = await get(calendarExperienceRepositoryProvider).getAllCalendarExperiences();
   return calendarAgendaExperiencesForProfile(experiences, profileType, userId);
 });
+
+/** The selected day's experiences of others, for a personal profile; everyone's when nobody is signed in. */
+export const experiencesForUserSelectedDateProvider: FutureProvider<CalendarExperience[]> = futureProvider(
+  async (get) => {
+    const day = get(selectedDateProvider);
+    const service = get(calendarServiceProvider);
+    const userId = get(signedInUidProvider) ?? '';
+    if (get(profileTypeProvider) !== ProfileType.personal) return [];
+    const experiences = await service.getExperiencesForDate(day);
+    return userId === '' ? experiences : experiences.filter((e) => e.createdBy !== userId);
+  },
+);
+
+/** The selected day's experiences the signed-in organiser created; none for any other profile. */
+export const experiencesForOrganizerSelectedDateProvider: FutureProvider<CalendarExperience[]> = futureProvider(
+  async (get) => {
+    const day = get(selectedDateProvider);
+    const service = get(calendarServiceProvider);
+    const userId = get(signedInUidProvider) ?? '';
+    if (get(profileTypeProvider) !== ProfileType.business || userId === '') return [];
+    return (await service.getExperiencesForDate(day)).filter((e) => e.createdBy === userId);
+  },
+);

@@ -5,16 +5,23 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import { ProfileType } from '@core/models/person/profile_type.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtom, useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
+import { atom, useAtom, useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
+import { AsyncValue, asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { SettingsRoute } from '@core/routing/app_routes.ts';
+import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { allExperiencesForAgendaProvider } from '../../data/providers/calendar_experience_providers.ts';
+import {
+  allExperiencesForAgendaProvider,
+  experiencesForOrganizerSelectedDateProvider,
+  experiencesForUserSelectedDateProvider,
+} from '../../data/providers/calendar_experience_providers.ts';
 import {
   calendarClockProvider,
   calendarFilterStateProvider,
@@ -23,6 +30,7 @@ import {
   calendarViewModeStateProvider,
   selectedDateProvider,
 } from '../../data/providers/calendar_providers.ts';
+import { unifiedDayEventsForSelectedMonthProvider } from '../../data/providers/deadline_providers.ts';
 import { paidEventEntryCheckProvider } from '../../data/providers/premium_event_providers.ts';
 import { CalendarActionResolver } from '../../domain/calendar_agenda_grouping.ts';
 import { agendaRangeOf, compareLocalDates, monthRangeOf } from '../../domain/calendar_dates.ts';
@@ -37,9 +45,12 @@ import {
   viewModeFromGridFormat,
 } from '../../domain/calendar_view_mode.ts';
 import { canAccessEvent } from '../../domain/premium_event_gate.ts';
+import type { UnifiedDay } from '../../domain/unified_day_events.ts';
 import { PremiumEventGateSheet } from '../premium/premium_event_gate_sheet.tsx';
 import { showCalendarAddSheet } from './calendar_add_sheet.tsx';
+import { CalendarDailySummary, CalendarExperienceList } from './calendar_experience_list.tsx';
 import { CalendarFilterSheet } from './calendar_filter_sheet.tsx';
+import { CalendarModeTrigger } from './calendar_mode_trigger.tsx';
 import { CalendarMonthGrid } from './calendar_month_grid.tsx';
 import styles from './vimbo_calendar_widget.module.css';
 import { VoRudorAgendaView } from './vo_rudor_agenda_view.tsx';
@@ -50,6 +61,12 @@ export function projectionsForDay(day: Date, projections: readonly CalendarProje
     (p) => compareLocalDates(p.start, day) <= 0 && compareLocalDates(p.end ?? p.start, day) >= 0,
   );
 }
+
+/** Nothing to read: the month's unified events are only wanted while its projections are missing. */
+const NO_UNIFIED_DAYS = atom(() => AsyncValue.data([]) as AsyncValue<readonly UnifiedDay[]>);
+const selectedMonthUnifiedDays = atom(
+  (get): AsyncValue<readonly UnifiedDay[]> => get(get(unifiedDayEventsForSelectedMonthProvider)),
+);
 
 export function VimboCalendarWidget({
   onOpenVimbo,
@@ -85,6 +102,23 @@ export function VimboCalendarWidget({
   const format = isAgenda ? CalendarGridFormat.week : gridFormatOf(mode);
   const read = asyncValueOrUndefined(projections);
   const loaded = read === undefined ? null : visibleProjections(read, filter);
+  const [profileType, setProfileType] = useAtom(profileTypeProvider);
+  const isOrganizer = profileType === ProfileType.business;
+  const experiences = useAtomValue(
+    isAgenda
+      ? allExperiencesForAgendaProvider
+      : isOrganizer
+        ? experiencesForOrganizerSelectedDateProvider
+        : experiencesForUserSelectedDateProvider,
+  );
+  const dayExperiences = asyncValueOrUndefined(experiences);
+  // Markers fall back to the month's unified events only while its projections are missing.
+  const unifiedMonth = useAtomValue(loaded === null ? selectedMonthUnifiedDays : NO_UNIFIED_DAYS);
+  const unifiedDays = unifiedMonth.kind === 'data' ? unifiedMonth.value : [];
+  const markerCountOf = (day: Date) =>
+    loaded === null
+      ? (unifiedDays.find((entry) => compareLocalDates(entry.day, day) === 0)?.events.length ?? 0)
+      : projectionsForDay(day, loaded).length;
 
   const jumpTo = (day: Date) => {
     setFocused(day);
@@ -141,6 +175,13 @@ export function VimboCalendarWidget({
   return (
     <div className={styles.widget}>
       <div className={styles.strip} role="toolbar" aria-label="Comandi calendario">
+        <CalendarModeTrigger
+          isOrganizer={isOrganizer}
+          personalLabel="Utente"
+          onRoleChanged={(type) => {
+            if (type !== profileType) void setProfileType(type);
+          }}
+        />
         {!isAgenda && (
           <button
             type="button"
@@ -170,24 +211,35 @@ export function VimboCalendarWidget({
         <button type="button" className={styles.stripButton} onClick={goToToday}>
           Oggi
         </button>
-        <button
-          type="button"
-          className={styles.stripButton}
-          onClick={() =>
-            void showCalendarAddSheet(
-              navigator,
-              () => mounted.current,
-              null,
-              async () => {
-                const userId = store.get(signedInUidProvider) ?? '';
-                const vimbos = await readFuture(store, userVimbosStreamProvider(userId));
-                return vimbos.map((vimbo) => ({ id: vimbo.remoteId ?? String(vimbo.id), title: vimbo.title }));
-              },
-            )
-          }
-        >
-          Aggiungi
-        </button>
+        {isOrganizer ? (
+          <button
+            type="button"
+            className={styles.jump}
+            aria-label="Impostazioni"
+            onClick={() => void navigator.push(SettingsRoute)}
+          >
+            <AppIcon name="gear" size={20} />
+          </button>
+        ) : (
+          <button
+            type="button"
+            className={styles.stripButton}
+            onClick={() =>
+              void showCalendarAddSheet(
+                navigator,
+                () => mounted.current,
+                null,
+                async () => {
+                  const userId = store.get(signedInUidProvider) ?? '';
+                  const vimbos = await readFuture(store, userVimbosStreamProvider(userId));
+                  return vimbos.map((vimbo) => ({ id: vimbo.remoteId ?? String(vimbo.id), title: vimbo.title }));
+                },
+              )
+            }
+          >
+            Aggiungi
+          </button>
+        )}
       </div>
       <CalendarMonthGrid
         focused={focused}
@@ -195,7 +247,7 @@ export function VimboCalendarWidget({
         format={format}
         isAgenda={isAgenda}
         today={clock()}
-        countOf={(day) => (loaded === null ? 0 : projectionsForDay(day, loaded).length)}
+        countOf={markerCountOf}
         onDayTap={(day) => {
           setSelected(day);
           setFocused(day);
@@ -207,8 +259,23 @@ export function VimboCalendarWidget({
         }}
         onFormatButton={() => setMode(viewModeFromGridFormat(mode, nextGridFormat(format)))}
       />
+      {isOrganizer && dayExperiences !== undefined && <CalendarDailySummary experiences={dayExperiences} />}
       <div className={styles.list}>
-        {projections.kind === 'error' && loaded === null ? (
+        {!isAgenda && loaded === null ? (
+          experiences.kind === 'error' ? (
+            <p className={styles.centered}>Errore: {String(experiences.error)}</p>
+          ) : dayExperiences === undefined ? (
+            <p className={styles.centered} role="status" aria-label="Caricamento">
+              <span className={styles.spinner} />
+            </p>
+          ) : (
+            <CalendarExperienceList
+              experiences={dayExperiences}
+              isOrganizer={isOrganizer}
+              onExperienceTap={(experience) => void tapExperience(experience)}
+            />
+          )
+        ) : projections.kind === 'error' && loaded === null ? (
           <p className={styles.centered}>Errore: {String(projections.error)}</p>
         ) : loaded === null ? (
           <p className={styles.centered} role="status" aria-label="Caricamento">

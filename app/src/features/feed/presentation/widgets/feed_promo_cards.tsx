@@ -4,11 +4,12 @@
  * Each one is marked as Tarvelle's own, so it never passes for a person's post.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { OnboardingCheckRoute } from '@core/routing/app_routes.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { type CSSProperties, useEffect } from 'react';
 import {
   dismissedFeedCardsProvider,
@@ -115,8 +116,12 @@ const DISMISS_CHOICES: readonly {
   { kind: 'snooze30', title: 'Ho capito, grazie', icon: 'checkCircle' },
 ];
 
+/** The ride hub shows one vimbo's rides: from the feed the user picks the vimbo first. */
+const RIDE_HUB_PATH = '/ride-hub';
+
 export function FeedSponsoredCard({ model, now = new Date() }: { model: SponsoredCardModel; now?: Date }) {
   const navigator = useAppNavigator();
+  const store = useStore();
   const dismissals = useAtomValue(dismissedFeedCardsProvider);
   const auth = useAtomValue(authStateProvider);
   const userId = auth.kind === 'data' ? (auth.value?.uid ?? null) : null;
@@ -160,7 +165,11 @@ export function FeedSponsoredCard({ model, now = new Date() }: { model: Sponsore
         <p className={styles.sponsoredText}>{model.body}</p>
         {model.chips.length > 0 && <Chips chips={model.chips} className={styles.sponsoredChip} />}
         {route !== null && (
-          <button type="button" className={styles.cta} onClick={() => void navigator.pushPath(route)}>
+          <button
+            type="button"
+            className={styles.cta}
+            onClick={() => (route === RIDE_HUB_PATH ? openTransferViaPicker(store) : void navigator.pushPath(route))}
+          >
             {model.buttonLabel}
             <AppIcon name="arrowForward" size={14} />
           </button>
