@@ -23,6 +23,7 @@ export * from './realtime/tree_path.ts';
 export * from './realtime/tree_protocol.ts';
 export * from './realtime_protocol.ts';
 export * from './storage/index.ts';
+export * from './text/italian_calendar_names.ts';
 export * from './users/profile_wire.ts';
 export { type AppliedSearchPrivacy, appliedSearchPrivacy } from './users/search_privacy.ts';
 export * from './users/user_field_bounds.ts';

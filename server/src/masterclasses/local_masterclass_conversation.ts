@@ -7,6 +7,7 @@
  * place are missing the answer asks for them; then it proposes only what was written and leaves every other
  * group empty for the organiser to complete in the review. Later texts correct earlier ones.
  */
+import { ITALIAN_MONTHS } from '@tarvelle/common';
 
 export interface MasterclassConversationTurn {
   readonly messages: readonly string[];
@@ -77,21 +78,6 @@ export type MasterclassConversationAnswer =
 /** Said with every question, so the organiser knows no model reads the texts. */
 export const LOCAL_READER_NOTE = 'Leggo il tuo racconto senza un modello AI e propongo solo ciò che hai scritto.';
 
-const MONTHS = [
-  'gennaio',
-  'febbraio',
-  'marzo',
-  'aprile',
-  'maggio',
-  'giugno',
-  'luglio',
-  'agosto',
-  'settembre',
-  'ottobre',
-  'novembre',
-  'dicembre',
-];
-
 interface CivilDay {
   readonly year: number | null;
   readonly month: number;
@@ -134,9 +120,9 @@ function daysWritten(text: string): Array<{ at: number; day: CivilDay }> {
     const year = yearText === undefined ? null : Number(yearText.length === 2 ? `20${yearText}` : yearText);
     found.push({ at: match.index, day: { year, month: Number(match[2]), day: Number(match[1]) } });
   }
-  const named = new RegExp(`\\b(\\d{1,2})\\s+(${MONTHS.join('|')})(?:\\s+(\\d{4}))?`, 'giu');
+  const named = new RegExp(`\\b(\\d{1,2})\\s+(${ITALIAN_MONTHS.join('|')})(?:\\s+(\\d{4}))?`, 'giu');
   for (const match of text.matchAll(named)) {
-    const month = MONTHS.indexOf((match[2] ?? '').toLowerCase()) + 1;
+    const month = (ITALIAN_MONTHS as readonly string[]).indexOf((match[2] ?? '').toLowerCase()) + 1;
     found.push({
       at: match.index,
       day: { year: match[3] === undefined ? null : Number(match[3]), month, day: Number(match[1]) },

@@ -5,6 +5,7 @@
  * once both are known it proposes a draft built only from what was written, and says so. Later messages
  * correct earlier ones: the last place, the last dates and the last size mentioned win.
  */
+import { ITALIAN_MONTHS } from '@tarvelle/common';
 
 export interface ConversationTurn {
   readonly categoryId: string;
@@ -42,21 +43,6 @@ const CATEGORY_WORDS: Readonly<Record<string, string>> = {
   avventura_adrenalina: 'Avventura',
 };
 
-const MONTHS = [
-  'gennaio',
-  'febbraio',
-  'marzo',
-  'aprile',
-  'maggio',
-  'giugno',
-  'luglio',
-  'agosto',
-  'settembre',
-  'ottobre',
-  'novembre',
-  'dicembre',
-];
-
 interface Day {
   readonly year: number | null;
   readonly month: number;
@@ -89,13 +75,13 @@ function daysIn(text: string): Day[] {
     const year = match[3] === undefined ? null : Number(match[3].length === 2 ? `20${match[3]}` : match[3]);
     days.push({ at: match.index, day: { year, month: Number(match[2]), day: Number(match[1]) } });
   }
-  const monthNames = MONTHS.join('|');
+  const monthNames = ITALIAN_MONTHS.join('|');
   const named = new RegExp(
     `\\b(\\d{1,2})(?:\\s*(?:e|al|-|–)\\s*(\\d{1,2}))?\\s+(${monthNames})(?:\\s+(\\d{4}))?`,
     'giu',
   );
   for (const match of text.matchAll(named)) {
-    const month = MONTHS.indexOf((match[3] ?? '').toLowerCase()) + 1;
+    const month = (ITALIAN_MONTHS as readonly string[]).indexOf((match[3] ?? '').toLowerCase()) + 1;
     const year = match[4] === undefined ? null : Number(match[4]);
     days.push({ at: match.index, day: { year, month, day: Number(match[1]) } });
     if (match[2] !== undefined) days.push({ at: match.index + 1, day: { year, month, day: Number(match[2]) } });
@@ -150,7 +136,7 @@ function resolved(day: Day, today: { year: number; month: number; day: number })
 const localText = (day: Day, hour: number, minute: number) =>
   `${day.year}-${two(day.month)}-${two(day.day)}T${two(hour)}:${two(minute)}:00`;
 
-const spoken = (day: Day) => `${day.day} ${MONTHS[day.month - 1]}`;
+const spoken = (day: Day) => `${day.day} ${ITALIAN_MONTHS[day.month - 1]}`;
 
 export function answerConversation(turn: ConversationTurn, nowMs: number): ConversationAnswer {
   const local = new Date(nowMs + turn.utcOffsetMinutes * 60_000);

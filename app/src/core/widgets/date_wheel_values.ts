@@ -5,20 +5,7 @@
 
 export type DateWheelColumn = 'day' | 'month' | 'year';
 
-export const ITALIAN_MONTHS = [
-  'gennaio',
-  'febbraio',
-  'marzo',
-  'aprile',
-  'maggio',
-  'giugno',
-  'luglio',
-  'agosto',
-  'settembre',
-  'ottobre',
-  'novembre',
-  'dicembre',
-] as const;
+export { ITALIAN_MONTHS } from '@tarvelle/common';
 
 export interface DateBounds {
   readonly earliest: Date;

@@ -1,4 +1,5 @@
 /** The slots a recipe can be planned into: every day of the vimbo, with breakfast, lunch and dinner. */
+import { ITALIAN_MONTHS, ITALIAN_WEEKDAYS } from '@tarvelle/common';
 import type { MealPlanIsar } from './cambusa_records.ts';
 
 export const PLAN_MEALS = [
@@ -6,22 +7,6 @@ export const PLAN_MEALS = [
   { mealType: 'lunch', label: 'Pranzo' },
   { mealType: 'dinner', label: 'Cena' },
 ] as const;
-
-const WEEKDAYS = ['Domenica', 'Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì', 'Sabato'];
-const MONTHS = [
-  'gennaio',
-  'febbraio',
-  'marzo',
-  'aprile',
-  'maggio',
-  'giugno',
-  'luglio',
-  'agosto',
-  'settembre',
-  'ottobre',
-  'novembre',
-  'dicembre',
-];
 
 /** Local midnights from the start day on, built from calendar fields so a clock change skips no date. */
 export function planDays(startDate: Date, days: number): Date[] {
@@ -32,7 +17,7 @@ export function planDays(startDate: Date, days: number): Date[] {
 }
 
 export const planDayLabel = (day: Date): string =>
-  `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]}`;
+  `${ITALIAN_WEEKDAYS[day.getDay()]} ${day.getDate()} ${ITALIAN_MONTHS[day.getMonth()]}`;
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
