@@ -34,6 +34,7 @@ import { PexelsMoodLibrary } from '../../domain/background/pexels_mood_library.t
 import { useBackgroundSelectionSheet } from '../background/background_selection_sheet.tsx';
 import { profileV10EnabledProvider, roleToggleProvider } from '../providers/profile_v10_enabled.ts';
 import { AppBarHint } from './app_bar_hint.tsx';
+import { OrganizerDashboard } from './organizer_dashboard.tsx';
 import { PersonalProfileDashboard } from './personal_profile_dashboard.tsx';
 import styles from './profile_screen.module.css';
 import {
@@ -241,10 +242,10 @@ export function ProfileScreen({ renderPeopleYouMayKnow }: { readonly renderPeopl
     switch (state) {
       case 'guest':
         return <GuestBody onSignIn={() => toEntryGate('login')} />;
-      case 'personal':
       case 'business':
-        // The business view is the personal dashboard until the business tools have a body of their own;
-        // it receives the role picked in the menu.
+        return <OrganizerDashboard isEmbeddedTab={false} />;
+      case 'personal':
+        // It receives the role picked in the menu.
         return (
           <div className={styles.dashboard} data-role-toggle={roleToggle}>
             <PersonalProfileDashboard renderPeopleYouMayKnow={renderPeopleYouMayKnow} />
