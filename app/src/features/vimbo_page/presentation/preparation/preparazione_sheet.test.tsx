@@ -19,12 +19,15 @@ vi.mock('@features/packing/data/providers/packing_providers.ts', async () => {
   const { AsyncValue: Value } = await import('@core/providers/async_value.ts');
   const { packingCatalogFromJson } = await import('@features/packing/domain/packing_catalog.ts');
   const catalogue = (await import('@features/packing/data/packing_catalog_v1.json')).default;
+  const { packingTemplatesFromJson } = await import('@features/packing/domain/packing_templates.ts');
+  const templates = (await import('@features/packing/data/packing_templates.json')).default;
   return {
     packingListProvider: jotai.atomFamily((_vimboId: string) => jotai.atom(Value.loading() as unknown)),
     packingRepositoryProvider: jotai.atom({
       seedIfEmpty: (vimboId: string, groups: readonly unknown[]) => fake.seedIfEmpty(vimboId, groups),
     }),
     loadPackingCatalog: async () => packingCatalogFromJson(catalogue),
+    loadPackingTemplates: async () => packingTemplatesFromJson(templates),
     packingAutoSeedInProgressProvider: jotai.atomFamily((_vimboId: string) => jotai.atom(false)),
   };
 });
@@ -43,6 +46,9 @@ const vimbo = new Vimbo({
   description: '',
   ownerId: 'anna',
   vimboType: 'public',
+  // A known kind: its list comes from the catalogue rather than the themed templates.
+  categoryId: 'mare_acqua',
+  subcategoryId: 'vela_catamarano',
   startDate: new Date(2026, 6, 10, 10),
   endDate: new Date(2026, 6, 12, 10),
 });

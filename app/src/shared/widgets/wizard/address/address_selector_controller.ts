@@ -164,7 +164,14 @@ export class AddressSelectorController<P extends SelectablePlace> {
     this.initialValue = initialValue;
     if (initialValue === null) void this.loadCountryFromCode(countryCodeFromLocale(localeName));
     else this.loadFromInitialValue(initialValue);
-    if (this.options.countries.getAllCountries().length === 0) void this.options.countries.initialize();
+    if (this.options.countries.getAllCountries().length === 0) {
+      // What was typed before the list arrived is matched again once it is there.
+      void this.options.countries.initialize().then(() => {
+        if (this.mounted && this.state.countryText !== '' && this.state.country === null) {
+          this.onCountryTextChanged(this.state.countryText);
+        }
+      });
+    }
   }
 
   /** The selector is on screen (again, when a development double mount detached it). */
