@@ -13,18 +13,18 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
+import type { MasterclassConversationSnapshot } from '../data/local/masterclass_conversation_journal.ts';
 import type {
   MasterclassCreationOriginal,
   MasterclassDraftSnapshot,
 } from '../data/local/masterclass_draft_snapshot.ts';
+import type { MasterclassConversationCommand } from '../domain/models/masterclass_conversation_command.ts';
+import type { MasterclassConversationResponse } from '../domain/models/masterclass_conversation_response.ts';
 import type { MasterclassDraft } from '../domain/models/masterclass_draft.ts';
 import type { MasterclassPillar, MasterclassVisibilityType } from '../domain/models/masterclass_enums.ts';
 import type { MasterclassLocation } from '../domain/models/masterclass_location.ts';
 import type { MasterclassPricing } from '../domain/models/masterclass_pricing.ts';
 import type { MasterclassSchedule } from '../domain/models/masterclass_schedule.ts';
-import type { MasterclassConversationSnapshot } from '../data/local/masterclass_conversation_journal.ts';
-import type { MasterclassConversationCommand } from '../domain/models/masterclass_conversation_command.ts';
-import type { MasterclassConversationResponse } from '../domain/models/masterclass_conversation_response.ts';
 import type { MasterclassConversationReview } from '../domain/services/masterclass_conversation_review.ts';
 import type { CreateMasterclassPorts } from './create_masterclass_ports.ts';
 import type { MasterclassConversationPorts } from './masterclass_conversation_ports.ts';

@@ -8,7 +8,10 @@ import type {
   MasterclassConversationPrepared,
   MasterclassConversationSnapshot,
 } from '../data/local/masterclass_conversation_journal.ts';
-import type { MasterclassCreationOriginal, MasterclassDraftSnapshot } from '../data/local/masterclass_draft_snapshot.ts';
+import type {
+  MasterclassCreationOriginal,
+  MasterclassDraftSnapshot,
+} from '../data/local/masterclass_draft_snapshot.ts';
 import type { MasterclassStoreAdmissionCheck } from '../data/local/masterclass_isar_service.ts';
 import type { MasterclassConversationCommand } from '../domain/models/masterclass_conversation_command.ts';
 import type { MasterclassConversationResponse } from '../domain/models/masterclass_conversation_response.ts';

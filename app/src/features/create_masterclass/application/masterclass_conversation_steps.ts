@@ -5,21 +5,21 @@
  * step before it touches the state.
  */
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
+import { MasterclassConversationException } from '../data/local/masterclass_conversation_exception.ts';
 import type {
   MasterclassConversationApplied,
   MasterclassConversationPrepared,
   MasterclassConversationSnapshot,
 } from '../data/local/masterclass_conversation_journal.ts';
-import { MasterclassConversationException } from '../data/local/masterclass_conversation_exception.ts';
 import { localStamp, momentOf } from '../data/masterclass_local_time.ts';
 import { MasterclassConversationCommand } from '../domain/models/masterclass_conversation_command.ts';
 import type { MasterclassConversationResponse } from '../domain/models/masterclass_conversation_response.ts';
 import type { MasterclassDraft } from '../domain/models/masterclass_draft.ts';
+import { masterclassOriginalFingerprint } from '../domain/services/fingerprint/masterclass_original_fingerprint.ts';
 import {
   type MasterclassConversationReview,
   mapMasterclassConversationReview,
 } from '../domain/services/masterclass_conversation_review.ts';
-import { masterclassOriginalFingerprint } from '../domain/services/fingerprint/masterclass_original_fingerprint.ts';
 import type { CreateMasterclassNotifier } from './create_masterclass_notifier.ts';
 import { hasPersistableContent, masterclassDraftIdentity } from './masterclass_draft_saving.ts';
 import { notifierLog } from './masterclass_notifier_log.ts';
@@ -50,8 +50,7 @@ const fail = (failure: MasterclassConversationException['failure'], cause?: unkn
   throw new MasterclassConversationException(failure, cause === undefined ? {} : { cause });
 };
 
-const typeName = (error: unknown): string =>
-  error instanceof Error ? error.constructor.name : typeof error;
+const typeName = (error: unknown): string => (error instanceof Error ? error.constructor.name : typeof error);
 
 function takeSession(notifier: CreateMasterclassNotifier): ConversationSession {
   const uid = notifier.safeUid();
@@ -62,13 +61,8 @@ function takeSession(notifier: CreateMasterclassNotifier): ConversationSession {
     if (!current() || notifier.state.instructorId !== uid) fail('identityMismatch');
   };
   const session = { uid, generation: notifier.draftGeneration, current, admit };
-  // A draft of someone else (or of nobody yet) is taken over only by prepare, which fixes its identity.
-  if (!current()) fail('identityMismatch');
+  admit();
   return session;
-}
-
-function admitOwned(notifier: CreateMasterclassNotifier, session: ConversationSession): void {
-  session.admit();
 }
 
 function clearMutation(notifier: CreateMasterclassNotifier, session: ConversationSession): void {
@@ -228,7 +222,7 @@ async function journalStep<T>(
   notifier.conversationMutationGeneration = session.generation;
   try {
     const journal = await notifier.conversationPorts.conversationJournal();
-    admitOwned(notifier, session);
+    session.admit();
     const result = await run(journal, snapshot, session);
     session.admit();
     return result;
