@@ -11,10 +11,10 @@ import {
   createMasterclassNotifierProvider,
   useCreateMasterclassNotifier,
 } from '../../application/create_masterclass_notifier_provider.ts';
+import { masterclassConversationVisibleProvider } from '../../data/ai/masterclass_conversation_visible_provider.ts';
 import { masterclassIsarServiceProvider } from '../../data/providers/masterclass_store_providers.ts';
 import styles from './masterclass_conversation_entry.module.css';
 import { MasterclassConversationSheet } from './masterclass_conversation_sheet.tsx';
-import { masterclassConversationVisibleProvider } from './masterclass_conversation_visible_provider.ts';
 
 export const CONVERSATION_ENTRY_LABEL = 'Racconta il corso: crea con AI';
 
