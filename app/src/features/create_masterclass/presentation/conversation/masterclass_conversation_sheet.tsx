@@ -25,6 +25,9 @@ export const CONVERSATION_TEXTS = {
     'Non è stato possibile confermare l’esito. Non verrà reinviata una richiesta automaticamente. Chiudi e verifica la bozza prima di proseguire.',
   expired: 'La conversazione è scaduta. La richiesta originale non viene reinviata.',
   sessionChanged: 'La sessione è cambiata. Nessun testo è stato adottato.',
+  proposalReady: 'Proposta pronta',
+  reviewUnavailable:
+    'La revisione guidata della proposta non è ancora disponibile: nulla è stato applicato. Chiudi e completa la bozza nel wizard.',
   holdTitle: 'Bozza in attesa',
   holdText:
     'La chiusura locale non è confermata. Non verrà reinviata alcuna richiesta automaticamente. Verifica la bozza prima di proseguire.',
@@ -58,7 +61,10 @@ type Bubble = { readonly who: 'organiser' | 'ai'; readonly text: string };
 const typeName = (error: unknown): string => (error instanceof Error ? error.constructor.name : typeof error);
 
 export function MasterclassConversationSheet(props: MasterclassConversationSheetProps) {
-  const { ownerUid, readCurrentUid, advance, close, now, onDone } = props;
+  const { ownerUid, readCurrentUid, advance, now, onDone } = props;
+  // The listeners and the closing are set up once per sheet; they read the latest props through this.
+  const latest = useRef(props);
+  latest.current = props;
   const [input, setInput] = useState('');
   const [answers, setAnswers] = useState<readonly string[]>([]);
   const [transcript, setTranscript] = useState<readonly Bubble[]>([]);
@@ -86,7 +92,7 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
   );
 
   const runCleanup = useCallback((): Promise<boolean> => {
-    cleanup.current ??= close().then(
+    cleanup.current ??= latest.current.close().then(
       () => true,
       (error: unknown) => {
         appLogger.warn(`Masterclass: chiusura UI non confermata (${typeName(error)}).`);
@@ -94,7 +100,7 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
       },
     );
     return cleanup.current;
-  }, [close]);
+  }, []);
 
   const clearText = useCallback(() => {
     setInput('');
@@ -113,19 +119,19 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
 
   const checkExpiry = useCallback(() => {
     if (startedAt.current === null || expired.current) return;
-    if (now().getTime() - startedAt.current < CONVERSATION_HOUR_MS) return;
+    if (latest.current.now().getTime() - startedAt.current < CONVERSATION_HOUR_MS) return;
     expired.current = true;
     setTerminal(true);
     clearText();
     setStatus(CONVERSATION_TEXTS.expired);
     if (!sendingRef.current) void runCleanup();
-  }, [clearText, now, runCleanup]);
+  }, [clearText, runCleanup]);
 
   useEffect(() => {
     mounted.current = true;
     const stopEpoch = AuthSessionBoundary.epoch.listen(invalidate);
-    const stopUid = props.onUidChanged((uid) => {
-      if (uid !== ownerUid) invalidate();
+    const stopUid = latest.current.onUidChanged((uid) => {
+      if (uid !== latest.current.ownerUid) invalidate();
     });
     const timer = setInterval(checkExpiry, EXPIRY_TICK_MS);
     const onVisible = () => {
@@ -141,7 +147,7 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
       // A sheet removed without "Chiudi" still closes its conversation once.
       void runCleanup();
     };
-  }, [checkExpiry, invalidate, ownerUid, props.onUidChanged, runCleanup]);
+  }, [checkExpiry, invalidate, runCleanup]);
 
   const send = async () => {
     if (sendingRef.current || terminal || !current() || input.trim() === '') return;
@@ -248,7 +254,9 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
           {sending && <div className={styles.spinner} role="progressbar" aria-label="Invio in corso" />}
           {proposal !== null &&
             !terminal &&
-            props.renderReview?.({ response: proposal, isCurrent: isCurrentForReview })}
+            (props.renderReview?.({ response: proposal, isCurrent: isCurrentForReview }) ?? (
+              <ProposalSummary response={proposal} />
+            ))}
           {proposal === null && !terminal && !sending && (
             <div className={styles.composer}>
               <textarea
@@ -289,6 +297,21 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
           </div>
         </div>
       )}
+    </div>
+  );
+}
+
+/** What the proposal holds, read only, while the guided review is not offered. */
+function ProposalSummary({ response }: { readonly response: MasterclassConversationResponse }) {
+  const fields = (response.json.fields ?? {}) as Record<string, unknown>;
+  const title = typeof fields.title === 'string' ? fields.title : '';
+  const description = typeof fields.description === 'string' ? fields.description : '';
+  return (
+    <div className={styles.aiBubble} data-testid="mc-conversation-proposal">
+      <strong>{CONVERSATION_TEXTS.proposalReady}</strong>
+      {title !== '' && <div>{title}</div>}
+      {description !== '' && <div>{description}</div>}
+      <p className={styles.notice}>{CONVERSATION_TEXTS.reviewUnavailable}</p>
     </div>
   );
 }
