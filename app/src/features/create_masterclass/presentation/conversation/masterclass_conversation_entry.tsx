@@ -55,6 +55,9 @@ export function MasterclassConversationEntry() {
           readCurrentUid={readUid}
           onUidChanged={onUidChanged}
           advance={(turn) => notifier.advanceConversation(turn)}
+          apply={async (review) =>
+            (await notifier.applyConversationReviewConfirmed(review, new Date())).reflectedInCurrentState
+          }
           close={() => notifier.closeConversation()}
           now={() => new Date()}
           onDone={() => setOwnerUid(null)}

@@ -51,6 +51,7 @@ function mountSheet(
         turns.push(turn);
         return (options.advance ?? (async (t) => questionFor(t)))(turn);
       }}
+      apply={async () => false}
       close={close}
       now={() => new Date(clock)}
       onDone={onDone}

@@ -9,6 +9,7 @@ import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.t
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MasterclassConversationTurn } from '../../application/masterclass_conversation_steps.ts';
 import type { MasterclassConversationResponse } from '../../domain/models/masterclass_conversation_response.ts';
+import type { MasterclassConversationReview } from '../../domain/services/masterclass_conversation_review.ts';
 import styles from './masterclass_conversation_sheet.module.css';
 
 export const CONVERSATION_TEXTS = {
@@ -47,10 +48,13 @@ export interface MasterclassConversationSheetProps {
   readonly advance: (turn: MasterclassConversationTurn) => Promise<MasterclassConversationResponse>;
   readonly close: () => Promise<void>;
   readonly now: () => Date;
-  /** The review of a proposal; given the response, the current check and the apply action. */
+  /** Applies a reviewed proposal; true when the draft in the state now shows it. */
+  readonly apply: (review: MasterclassConversationReview) => Promise<boolean>;
+  /** The review form of a proposal; without one the proposal is shown read only and nothing is applied. */
   readonly renderReview?: (review: {
     readonly response: MasterclassConversationResponse;
     readonly isCurrent: () => boolean;
+    readonly onApply: (review: MasterclassConversationReview) => Promise<boolean>;
   }) => React.ReactNode;
   /** The sheet may leave: the conversation was closed (or its close failed and was acknowledged). */
   readonly onDone: () => void;
@@ -213,6 +217,22 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
 
   const isCurrentForReview = () => current() && !terminal;
 
+  const applyReview = async (review: MasterclassConversationReview): Promise<boolean> => {
+    if (sendingRef.current || terminal || !current()) return false;
+    sendingRef.current = true;
+    setSending(true);
+    let reflected: boolean;
+    try {
+      reflected = await latest.current.apply(review);
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+    if (!mounted.current || !current()) return false;
+    if (reflected) void closeSheet();
+    return reflected;
+  };
+
   return (
     <div className={styles.layer} data-theme={props.dark ? 'dark' : 'light'}>
       <div className={styles.barrier} />
@@ -254,7 +274,7 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
           {sending && <div className={styles.spinner} role="progressbar" aria-label="Invio in corso" />}
           {proposal !== null &&
             !terminal &&
-            (props.renderReview?.({ response: proposal, isCurrent: isCurrentForReview }) ?? (
+            (props.renderReview?.({ response: proposal, isCurrent: isCurrentForReview, onApply: applyReview }) ?? (
               <ProposalSummary response={proposal} />
             ))}
           {proposal === null && !terminal && !sending && (
