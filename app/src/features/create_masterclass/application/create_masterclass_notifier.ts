@@ -13,16 +13,34 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
+import type { MasterclassConversationSnapshot } from '../data/local/masterclass_conversation_journal.ts';
 import type {
   MasterclassCreationOriginal,
   MasterclassDraftSnapshot,
 } from '../data/local/masterclass_draft_snapshot.ts';
+import type { MasterclassConversationCommand } from '../domain/models/masterclass_conversation_command.ts';
+import type { MasterclassConversationResponse } from '../domain/models/masterclass_conversation_response.ts';
 import type { MasterclassDraft } from '../domain/models/masterclass_draft.ts';
 import type { MasterclassPillar, MasterclassVisibilityType } from '../domain/models/masterclass_enums.ts';
 import type { MasterclassLocation } from '../domain/models/masterclass_location.ts';
 import type { MasterclassPricing } from '../domain/models/masterclass_pricing.ts';
 import type { MasterclassSchedule } from '../domain/models/masterclass_schedule.ts';
+import type { MasterclassConversationReview } from '../domain/services/masterclass_conversation_review.ts';
 import type { CreateMasterclassPorts } from './create_masterclass_ports.ts';
+import type { MasterclassConversationPorts } from './masterclass_conversation_ports.ts';
+import {
+  advanceConversation,
+  applyConversationConfirmed,
+  applyConversationReviewConfirmed,
+  canStartConversation,
+  closeConversation,
+  type MasterclassConversationApplyRecord,
+  type MasterclassConversationTurn,
+  refreshActiveConversationRetention,
+  refreshConversationRetention,
+  scrubConversationDraft,
+  scrubConversationOwner,
+} from './masterclass_conversation_steps.ts';
 import {
   type CertificationUpdate,
   initialMasterclassDraft,
@@ -75,6 +93,17 @@ export class CreateMasterclassNotifier {
   /** @internal A publication was asked for and has not ended yet (a second tap is refused). */
   publicationRequested = false;
 
+  // The AI conversation's steps (masterclass_conversation_steps.ts).
+  /** @internal */ conversationCommand: MasterclassConversationCommand | null = null;
+  /** @internal */ conversationSnapshot: MasterclassConversationSnapshot | null = null;
+  /** @internal */ conversationDraftId: string | null = null;
+  /** @internal The draft generation while a journal step runs. */
+  conversationMutationGeneration: number | null = null;
+  /** @internal The draft generation while a whole turn runs. */
+  conversationAdvanceGeneration: number | null = null;
+  /** @internal Owners whose journal clean-up was not confirmed: no conversation starts for them. */
+  readonly unconfirmedJournalOwners = new Set<string>();
+
   private autoSaveTimer: ReturnType<typeof setInterval> | null = null;
   private readonly stopListening: Array<() => void> = [];
 
@@ -94,6 +123,10 @@ export class CreateMasterclassNotifier {
     // Opening the local store starts now, so the first save finds it open; its failure shows in the operations
     // that need it. (Deferred: the notifier is made inside a read of the store.)
     queueMicrotask(() => void ports.storeFuture().catch(() => {}));
+  }
+
+  get conversationPorts(): MasterclassConversationPorts {
+    return this.ports;
   }
 
   // ------------------------------------------------------------------ state
@@ -160,15 +193,28 @@ export class CreateMasterclassNotifier {
 
   private onAuthUser(uid: string | null): void {
     if (uid === this.sessionOwnerUid) return;
+    const previous = this.sessionOwnerUid;
+    const hadConversation = this.conversationDraftId !== null;
     if (!this.disposed) this.resetDraftState();
     this.sessionOwnerUid = uid;
+    // The previous owner's conversation must not survive the change of user.
+    if (previous !== null && (hadConversation || this.unconfirmedJournalOwners.has(previous))) {
+      void scrubConversationOwner(this, previous);
+    }
   }
 
   // ------------------------------------------------------------------ lifecycle
 
   /** Starts a new, empty masterclass; saved drafts stay in the local store. */
   resetToNew(): void {
+    this.scrubRunningConversation();
     this.resetDraftState();
+  }
+
+  private scrubRunningConversation(): void {
+    const owner = this.state.instructorId;
+    const draftId = this.conversationDraftId;
+    if (owner !== null && draftId !== null) void scrubConversationDraft(this, owner, draftId);
   }
 
   /** @internal */
@@ -181,6 +227,11 @@ export class CreateMasterclassNotifier {
     this.isSaving = false;
     this.runningSave = null;
     this.isPublishing = false;
+    this.conversationCommand = null;
+    this.conversationSnapshot = null;
+    this.conversationDraftId = null;
+    this.conversationMutationGeneration = null;
+    this.conversationAdvanceGeneration = null;
     this.state = initialMasterclassDraft({ now: this.ports.now(), instructorId: this.safeUid() });
     notifierLog('INFO', '✅ Reset a nuovo draft');
   }
@@ -188,6 +239,7 @@ export class CreateMasterclassNotifier {
   /** Stops every listener and timer; every later session check is false. */
   dispose(): void {
     if (this.disposed) return;
+    this.scrubRunningConversation();
     this.disposed = true;
     for (const stop of this.stopListening.splice(0)) stop();
     this.stopAutoSaveTimer();
@@ -197,6 +249,7 @@ export class CreateMasterclassNotifier {
 
   startAutoSaveTimer(): void {
     if (this.autoSaveTimer !== null || this.disposed) return;
+    void refreshActiveConversationRetention(this);
     this.autoSaveTimer = setInterval(() => void this.autoSave(), AUTO_SAVE_INTERVAL_MS);
   }
 
@@ -211,6 +264,7 @@ export class CreateMasterclassNotifier {
   }
 
   private async autoSave(): Promise<void> {
+    await refreshActiveConversationRetention(this);
     if (this.isSaving) return;
     await this.saveDraft();
     notifierLog('INFO', '✅ Auto-save completato');
@@ -265,6 +319,37 @@ export class CreateMasterclassNotifier {
 
   loadForEdit(masterclassId: string): Promise<void> {
     return loadForEdit(this, masterclassId);
+  }
+
+  // ------------------------------------------------------------------ AI conversation
+
+  /** Whether the conversation entry may be offered for the draft in the state. */
+  get canStartConversation(): boolean {
+    return canStartConversation(this);
+  }
+
+  /** One turn: journals the organiser's confirmed texts, sends them once and records the answer. */
+  advanceConversation(turn: MasterclassConversationTurn): Promise<MasterclassConversationResponse> {
+    return advanceConversation(this, turn);
+  }
+
+  applyConversationReviewConfirmed(
+    review: MasterclassConversationReview,
+    now: Date,
+  ): Promise<MasterclassConversationApplyRecord> {
+    return applyConversationReviewConfirmed(this, review, now);
+  }
+
+  applyConversationConfirmed(proposed: MasterclassDraft, now: Date): Promise<MasterclassConversationApplyRecord> {
+    return applyConversationConfirmed(this, proposed, now);
+  }
+
+  closeConversation(): Promise<void> {
+    return closeConversation(this);
+  }
+
+  refreshConversationRetention(now: Date): Promise<void> {
+    return refreshConversationRetention(this, now);
   }
 
   // ------------------------------------------------------------------ publishing

@@ -5,10 +5,11 @@
  */
 import type { MasterclassIsarService } from '../data/local/masterclass_isar_service.ts';
 import type { MasterclassBackendPort } from '../data/repositories/masterclass_backend_port.ts';
+import type { MasterclassConversationPorts } from './masterclass_conversation_ports.ts';
 
 export type AuthUserListener = (user: { readonly uid: string } | null) => void;
 
-export interface CreateMasterclassPorts {
+export interface CreateMasterclassPorts extends MasterclassConversationPorts {
   /** The uid signed in now (null: nobody); may throw when the authentication client is unusable. */
   readUid(): string | null;
   /** Called with the signed-in user whenever the signed-in uid changes; returns the unsubscribe. */

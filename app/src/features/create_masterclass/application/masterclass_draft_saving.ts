@@ -50,7 +50,11 @@ export function masterclassDraftIdentity(draft: MasterclassDraft, instructorId: 
 }
 
 export async function saveMasterclassDraft(notifier: CreateMasterclassNotifier): Promise<void> {
-  if (notifier.isSaving || notifier.isLoadingDraft) {
+  if (
+    notifier.isSaving ||
+    notifier.isLoadingDraft ||
+    notifier.conversationMutationGeneration === notifier.draftGeneration
+  ) {
     notifierLog('DEBUG', 'Save già in corso, skip');
     return;
   }

@@ -5,11 +5,30 @@ import { readFuture } from '@core/providers/async_value.ts';
 import { firebaseAuthProvider, firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CreateMasterclassPorts } from '../application/create_masterclass_ports.ts';
+import type { MasterclassConversationJournalPort } from '../application/masterclass_conversation_ports.ts';
+import { masterclassConversationGatewayProvider } from './ai/masterclass_conversation_gateway_provider.ts';
+import { LocalMasterclassIsarService } from './local/local_masterclass_isar_service.ts';
+import { MasterclassConversationException } from './local/masterclass_conversation_exception.ts';
+import { MasterclassConversationJournal } from './local/masterclass_conversation_journal.ts';
+import type { MasterclassIsarService } from './local/masterclass_isar_service.ts';
 import { masterclassRepositoryProvider } from './providers/masterclass_repository_provider.ts';
 import {
   masterclassIsarServiceProvider,
   requireMasterclassStoreReady,
 } from './providers/masterclass_store_providers.ts';
+
+const journals = new WeakMap<MasterclassIsarService, MasterclassConversationJournalPort>();
+
+/** The journal lives in the local database: a store of another kind has no conversation. */
+function journalOf(service: MasterclassIsarService): MasterclassConversationJournalPort {
+  if (!(service instanceof LocalMasterclassIsarService)) throw new MasterclassConversationException('hold');
+  let journal = journals.get(service);
+  if (journal === undefined) {
+    journal = new MasterclassConversationJournal(service);
+    journals.set(service, journal);
+  }
+  return journal;
+}
 
 export function appCreateMasterclassPorts(store: AppStore): CreateMasterclassPorts {
   return {
@@ -23,5 +42,7 @@ export function appCreateMasterclassPorts(store: AppStore): CreateMasterclassPor
       return snapshot.exists ? (snapshot.data() ?? {}) : null;
     },
     now: () => new Date(),
+    conversationJournal: async () => journalOf(await readFuture(store, masterclassIsarServiceProvider)),
+    conversationGateway: (ownerUid) => store.get(masterclassConversationGatewayProvider)(ownerUid),
   };
 }

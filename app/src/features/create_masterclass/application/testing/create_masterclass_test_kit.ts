@@ -4,6 +4,9 @@
  */
 import { createStore } from '@core/providers/app_jotai.ts';
 import type { Deferred } from '@core/testing/deferred.ts';
+import { LocalMasterclassIsarService } from '../../data/local/local_masterclass_isar_service.ts';
+import { MasterclassConversationException } from '../../data/local/masterclass_conversation_exception.ts';
+import { MasterclassConversationJournal } from '../../data/local/masterclass_conversation_journal.ts';
 import { MasterclassDraftStoreException } from '../../data/local/masterclass_draft_store_exception.ts';
 import type { MasterclassIsarService } from '../../data/local/masterclass_isar_service.ts';
 import { FakeMasterclassIsarService } from '../../data/local/testing/fake_masterclass_isar_service.ts';
@@ -11,6 +14,10 @@ import type { MasterclassBackendPort } from '../../data/repositories/masterclass
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import { CreateMasterclassNotifier } from '../create_masterclass_notifier.ts';
 import type { AuthUserListener, CreateMasterclassPorts } from '../create_masterclass_ports.ts';
+import type {
+  MasterclassConversationGatewayPort,
+  MasterclassConversationJournalPort,
+} from '../masterclass_conversation_ports.ts';
 
 export class FakeSession {
   uid: string | null;
@@ -95,6 +102,8 @@ export function createMasterclassKit(
     readonly repository?: MasterclassBackendPort;
     /** A real local store instead of the in-memory one. */
     readonly localStore?: MasterclassIsarService;
+    /** The gateway each conversation step gets (none: a step that sends fails). */
+    readonly gateway?: (ownerUid: string) => MasterclassConversationGatewayPort;
   } = {},
 ) {
   const session = new FakeSession(options.uid === undefined ? 'organiser-1' : options.uid);
@@ -104,6 +113,7 @@ export function createMasterclassKit(
   const kit = { session, store, backend, users, storeOpen: true, storeFutureReads: 0 } as {
     -readonly [K in keyof CreateMasterclassKit]: CreateMasterclassKit[K];
   };
+  let journal: MasterclassConversationJournalPort | undefined;
   const ports: CreateMasterclassPorts = {
     readUid: () => session.uid,
     onAuthStateChanged: (listener) => session.onAuthStateChanged(listener),
@@ -118,6 +128,16 @@ export function createMasterclassKit(
     repository: () => options.repository ?? backend,
     readUserDocument: async (uid) => users.get(uid) ?? null,
     now: options.now ?? (() => new Date()),
+    conversationJournal: async () => {
+      const local = options.localStore;
+      if (!(local instanceof LocalMasterclassIsarService)) throw new MasterclassConversationException('hold');
+      journal ??= new MasterclassConversationJournal(local);
+      return journal;
+    },
+    conversationGateway: (ownerUid) =>
+      options.gateway?.(ownerUid) ?? {
+        advance: () => Promise.reject(new MasterclassConversationException('failed')),
+      },
   };
   kit.notifier = new CreateMasterclassNotifier(createStore(), ports);
   return kit as CreateMasterclassKit;

@@ -24,6 +24,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { createMasterclassNotifierProvider } from '../../application/create_masterclass_notifier_provider.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import { masterclassPillarId } from '../../domain/models/masterclass_enums.ts';
+import { MasterclassConversationEntry } from '../conversation/masterclass_conversation_entry.tsx';
 import { MasterclassContentHub } from './content_hub/masterclass_content_hub.tsx';
 import { MorphingMasterclassPreviewHeader } from './header/morphing_masterclass_preview_header.tsx';
 import { MasterclassLaunchStep } from './launch/masterclass_launch_step.tsx';
@@ -348,6 +349,7 @@ export function CreateMasterclassV10Screen({
       >
         <MorphingMasterclassPreviewHeader colors={colors} scrollTop={scrollTop} />
         <main className={styles.page}>
+          <MasterclassConversationEntry />
           {entry('step1VisualImpact', null, true, <Step1VisualImpactMasterclass onSelectionMade={onSelectionMade} />)}
           <div className={styles.gap} />
           {entry('step6Media', hasCoverImages, false, <Step6MediaUploaderV10 />)}

@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { MasterclassConversationTurn } from '../../application/masterclass_conversation_steps.ts';
+import { MasterclassConversationCommand } from '../../domain/models/masterclass_conversation_command.ts';
+import { MasterclassConversationResponse } from '../../domain/models/masterclass_conversation_response.ts';
+import { CONVERSATION_TEXTS, MasterclassConversationSheet } from './masterclass_conversation_sheet.tsx';
+
+const START = Date.UTC(2026, 2, 1, 10, 0, 0);
+
+function questionFor(turn: MasterclassConversationTurn): MasterclassConversationResponse {
+  const command = new MasterclassConversationCommand({
+    requestId: turn.requestId,
+    issuedAt: turn.issuedAt,
+    draftId: 'mc_owner_1',
+    contentHash: 'a'.repeat(64),
+    messages: turn.confirmedMessages,
+    utcOffsetMinutes: turn.utcOffsetMinutes,
+  });
+  return MasterclassConversationResponse.fromJson(
+    {
+      protocolVersion: 1,
+      requestId: command.requestId,
+      originalDraft: { draftId: command.draftId, contentHash: command.contentHash },
+      kind: 'question',
+      missingFields: ['title'],
+      question: `Domanda ${turn.confirmedMessages.length}`,
+    },
+    command,
+  );
+}
+
+function mountSheet(
+  options: { advance?: (turn: MasterclassConversationTurn) => Promise<MasterclassConversationResponse> } = {},
+) {
+  let uid: string | null = 'owner';
+  let clock = START;
+  const uidListeners = new Set<(uid: string | null) => void>();
+  const turns: MasterclassConversationTurn[] = [];
+  const close = vi.fn(async () => {});
+  const onDone = vi.fn();
+  render(
+    <MasterclassConversationSheet
+      dark={false}
+      ownerUid="owner"
+      readCurrentUid={() => uid}
+      onUidChanged={(listener) => {
+        uidListeners.add(listener);
+        return () => uidListeners.delete(listener);
+      }}
+      advance={async (turn) => {
+        turns.push(turn);
+        return (options.advance ?? (async (t) => questionFor(t)))(turn);
+      }}
+      apply={async () => false}
+      close={close}
+      now={() => new Date(clock)}
+      onDone={onDone}
+    />,
+  );
+  const type = (text: string) =>
+    fireEvent.change(screen.getByTestId('mc-conversation-input'), { target: { value: text } });
+  const send = async (text: string) => {
+    type(text);
+    await act(async () => fireEvent.click(screen.getByTestId('mc-conversation-send')));
+  };
+  return {
+    turns,
+    close,
+    onDone,
+    send,
+    switchUser(next: string | null) {
+      uid = next;
+      act(() => {
+        for (const listener of uidListeners) listener(next);
+      });
+    },
+    advanceClock(ms: number) {
+      clock += ms;
+    },
+  };
+}
+
+describe('the masterclass conversation sheet', () => {
+  it('sends all confirmed texts each turn, shows the questions, and refuses a ninth text', async () => {
+    const sheet = mountSheet();
+    await act(async () => fireEvent.click(screen.getByTestId('mc-conversation-send')));
+    expect(sheet.turns).toHaveLength(0);
+    expect(screen.queryByTestId('mc-conversation-error')).toBeNull();
+    for (let n = 1; n <= 8; n += 1) await sheet.send(`testo ${n}`);
+    expect(sheet.turns).toHaveLength(8);
+    expect(sheet.turns[7]?.confirmedMessages).toEqual(Array.from({ length: 8 }, (_, i) => `testo ${i + 1}`));
+    expect(new Set(sheet.turns.map((turn) => turn.requestId)).size).toBe(8);
+    expect(screen.getAllByTestId('mc-conversation-bubble-ai').at(-1)?.textContent).toContain('Domanda 8');
+    await sheet.send('nono');
+    expect(sheet.turns).toHaveLength(8);
+    expect(screen.getByTestId('mc-conversation-error')?.textContent).toContain(CONVERSATION_TEXTS.limits);
+    expect((screen.getByTestId('mc-conversation-input') as HTMLTextAreaElement).value).toBe('nono');
+  });
+
+  it('takes a text of 1000 characters, refuses 1001 and a total over 4000, and keeps the text', async () => {
+    const sheet = mountSheet();
+    await sheet.send('x'.repeat(1001));
+    expect(sheet.turns).toHaveLength(0);
+    for (let n = 0; n < 4; n += 1) await sheet.send('x'.repeat(1000));
+    expect(sheet.turns).toHaveLength(4);
+    await sheet.send('y');
+    expect(sheet.turns).toHaveLength(4);
+    expect(screen.getByTestId('mc-conversation-error').textContent).toBe(CONVERSATION_TEXTS.limits);
+    expect((screen.getByTestId('mc-conversation-input') as HTMLTextAreaElement).value).toBe('y');
+  });
+
+  it('a turn whose outcome is unknown ends the sheet and closes the conversation once, never resending', async () => {
+    const sheet = mountSheet({ advance: () => Promise.reject(new Error('rete')) });
+    await sheet.send('Un corso di vela');
+    expect(screen.getByTestId('mc-conversation-error')?.textContent).toContain(CONVERSATION_TEXTS.unconfirmed);
+    expect(screen.queryByTestId('mc-conversation-input')).toBeNull();
+    expect(sheet.turns).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByTestId('mc-conversation-close')));
+    expect(sheet.close).toHaveBeenCalledTimes(1);
+    expect(sheet.onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('another account signing in clears the sheet and accepts no more input', async () => {
+    const sheet = mountSheet();
+    await sheet.send('Un corso di vela');
+    sheet.switchUser('intruder');
+    expect(screen.getByTestId('mc-conversation-error')?.textContent).toContain(CONVERSATION_TEXTS.sessionChanged);
+    expect(screen.queryByTestId('mc-conversation-bubble-organiser')).toBeNull();
+    expect(screen.queryByTestId('mc-conversation-input')).toBeNull();
+  });
+
+  it('expires one hour after the first send when the app comes back, even with later turns', async () => {
+    const sheet = mountSheet();
+    await sheet.send('primo');
+    sheet.advanceClock(3_540_000);
+    await sheet.send('secondo');
+    sheet.advanceClock(60_000);
+    await act(async () => document.dispatchEvent(new Event('visibilitychange')));
+    expect(screen.getByTestId('mc-conversation-error')?.textContent).toContain(CONVERSATION_TEXTS.expired);
+    expect(sheet.close).toHaveBeenCalledTimes(1);
+  });
+});
