@@ -126,7 +126,10 @@ export interface BuildServerOptions {
   proxy?: ProxySettings;
   /** The payment switch and keys; read from the process's settings when absent. */
   payments?: PaymentsSettings;
-  /** False: the server's own documents (the coin economy's defaults) are not seeded at start. True by default. */
+  /**
+   * False: the server writes none of its own documents (the coin economy's defaults, the community figures)
+   * by itself, so a store holds only what its callers wrote. True by default.
+   */
   seedServerDocuments?: boolean;
   /** Tests only: a provider in place of the one the payment settings choose. */
   paymentProvider?: PaymentProvider;
@@ -300,7 +303,10 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const scheduledMessages = startScheduledMessagePoster({ documents });
   const whispers = startWhisperExpirer({ documents });
   // Tests seed the figures they check: a test-hooks server counts them only as it starts.
-  const appStats = startAppStatsKeeper(documents, { repeat: !testHooks });
+  const appStats =
+    options.seedServerDocuments === false
+      ? { stop: () => {}, idle: () => Promise.resolve() }
+      : startAppStatsKeeper(documents, { repeat: !testHooks });
   const dueAccountDeletions = startDueAccountDeletions({
     documents,
     deleteAccount: async (uid) => accounts.deleteUser(uid),
