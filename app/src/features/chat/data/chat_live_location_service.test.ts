@@ -79,15 +79,20 @@ describe('ChatLiveLocationService', () => {
     expect(h.service.runningMessageId).toBeNull();
   });
 
-  it('drops positions that arrive while an update is still being written', async () => {
+  it('writes one move at a time and, after it, only the newest of those that came meanwhile', async () => {
     const h = harness();
     await h.service.start('r', place, h.at(600_000), 'm1');
     h.hold(true);
     h.move(45.1);
     h.move(45.2);
-    h.release();
+    h.move(45.3);
     await vi.advanceTimersByTimeAsync(0);
     expect(h.writes.map((write) => write.latitude)).toEqual([45.1]);
+    h.hold(false);
+    h.release();
+    await vi.advanceTimersByTimeAsync(0);
+    // The sender stopped at 45.3: that is where the others see them, with nothing more to come.
+    expect(h.writes.map((write) => write.latitude)).toEqual([45.1, 45.3]);
   });
 
   it('a position after the end time ends the share and writes its stop', async () => {

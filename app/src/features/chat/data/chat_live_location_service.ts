@@ -37,6 +37,8 @@ interface LiveLocationSession {
   stopWatch: (() => void) | null;
   endTimer: ReturnType<typeof setTimeout> | null;
   updating: boolean;
+  /** The latest position that came while a write ran; only the newest is kept, never a queue. */
+  waiting: GeoCoordinates | null;
 }
 
 /** The browser's position stream at high accuracy, reporting only moves of 20 m or more. */
@@ -90,6 +92,7 @@ export class ChatLiveLocationService {
       stopWatch: null,
       endTimer: null,
       updating: false,
+      waiting: null,
     };
     this.session = session;
     session.endTimer = setTimeout(() => void this.stopSilently(), remaining);
@@ -137,20 +140,34 @@ export class ChatLiveLocationService {
     }
   }
 
+  /**
+   * One write at a time. A position that comes meanwhile is kept (only the newest) and written once the
+   * running write ends: dropping it would leave the others looking at a place the sender has left, until a
+   * further move that may never come.
+   */
   private async onPosition(session: LiveLocationSession, position: GeoCoordinates): Promise<void> {
-    if (this.session !== session || session.updating) return;
-    if (session.until.getTime() <= this.now().getTime()) {
-      await this.stopSilently();
+    if (this.session !== session) return;
+    if (session.updating) {
+      session.waiting = position;
       return;
     }
-    session.updating = true;
-    session.content = session.content.copyWith(position);
-    try {
-      await this.chat.updateLiveLocationMessage(session.roomId, session.content, session.messageId);
-    } catch (error) {
-      appLogger.error(`ERROR[LiveLocation] Update messaggio fallito: ${String(error)}`);
-    } finally {
-      session.updating = false;
+    let next: GeoCoordinates | null = position;
+    while (next !== null && this.session === session) {
+      if (session.until.getTime() <= this.now().getTime()) {
+        await this.stopSilently();
+        return;
+      }
+      session.updating = true;
+      session.waiting = null;
+      session.content = session.content.copyWith(next);
+      try {
+        await this.chat.updateLiveLocationMessage(session.roomId, session.content, session.messageId);
+      } catch (error) {
+        appLogger.error(`ERROR[LiveLocation] Update messaggio fallito: ${String(error)}`);
+      } finally {
+        session.updating = false;
+      }
+      next = session.waiting;
     }
   }
 }
