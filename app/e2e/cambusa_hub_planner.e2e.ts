@@ -215,7 +215,12 @@ test.describe('cambusa hub and planner', () => {
       const validate = menus.getByRole('button', { name: 'Valida Menu & Genera Lista Spesa' });
       await expect(validate).toHaveCount(2, { timeout: 15_000 });
       await expect(menus.getByText('Proposto', { exact: true })).toHaveCount(2);
-      await validate.first().click();
+      // Two menus saved in one batch share their time, so their order is not fixed: validate the vegetarian one.
+      await menus
+        .getByRole('listitem')
+        .filter({ hasText: /^vegetarian / })
+        .getByRole('button', { name: 'Valida Menu & Genera Lista Spesa' })
+        .click();
       await expect(page.getByText(/^Menu validato! Lista spesa con [1-9]\d* ingredienti generata$/)).toBeVisible({
         timeout: 20_000,
       });
