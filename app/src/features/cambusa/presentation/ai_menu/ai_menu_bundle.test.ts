@@ -51,6 +51,40 @@ const line = (name: string, metadata: Record<string, unknown> | null = null): Sh
 describe('an accepted AI menu', () => {
   const days = [day(new Date(2026, 5, 28), 'Risotto'), day(new Date(2026, 6, 4), 'Curry')];
 
+  it('gives each diet group its own meal plans, so a second group never writes over the first', () => {
+    const mealPlans = projectMealPlans('v', days, profiles, 'anna', new Date(2026, 5, 1));
+    let id = 0;
+    const bundleFor = (groupLabel: string) =>
+      buildMenuBundle({
+        vimboId: 'v',
+        createdBy: 'anna',
+        days,
+        projection: {
+          mealPlans,
+          generation: {
+            shoppingList: {
+              id: 'l',
+              vimboId: 'v',
+              createdBy: 'anna',
+              createdAt: new Date(),
+              title: 'Spesa',
+              items: [],
+              notes: null,
+              updatedAt: null,
+              metadata: null,
+            },
+            missingRecipeIds: [],
+          },
+        },
+        profileCount: 1,
+        groupLabel,
+        newId: () => `id${++id}`,
+        inferCategory: () => 'other',
+      });
+    const ids = [...bundleFor('vegetarian').mealPlans, ...bundleFor('omnivore').mealPlans].map((p) => p.mealPlanId);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
   it('is one menu, its meal plans with their snapshots, and one list whose items keep their order', () => {
     const mealPlans = projectMealPlans('v', days, profiles, 'anna', new Date(2026, 5, 1));
     let id = 0;

@@ -66,7 +66,9 @@ export function buildMenuBundle(args: BundleArgs): GeneratedMenuBundle {
   const mealPlans = projection.mealPlans.map((plan) => {
     const snapshot = plan.generationSnapshot;
     return createMealPlanIsar({
-      mealPlanId: plan.id,
+      // One menu per diet group shares the days and meals of the others: without the group's menu in the id,
+      // each group's meals would overwrite the previous group's.
+      mealPlanId: args.groupLabel === null ? plan.id : `${plan.id}_${menu.menuId}`,
       vimboId: plan.vimboId,
       cambusaListId: vimboId,
       date: plan.date,
