@@ -4,32 +4,15 @@
  * the title opens the conversation's details page and comes back. Nothing reaches the server.
  */
 import { expect, test } from './fixtures/test.ts';
-import {
-  completeUserDocument,
-  seedDocuments,
-  signInWithGoogle,
-  WALKTHROUGH_PASSWORD,
-} from './support/returning_user.ts';
+import { openDevToolsAsDeveloper } from './support/developer_dev_tools.ts';
 
 test('a developer plays the demo conversation and opens its details', async ({ page, request }) => {
   test.setTimeout(150_000);
-  const person = { email: 'delia.demo@example.test', displayName: 'Delia Demo' };
-  const seeded = await request.post('/__test/seed/account', {
-    data: { ...person, phoneNumber: '+393331120093', password: WALKTHROUGH_PASSWORD },
+  await openDevToolsAsDeveloper(page, request, {
+    email: 'delia.demo@example.test',
+    displayName: 'Delia Demo',
+    phoneNumber: '+393331120093',
   });
-  expect(seeded.ok()).toBe(true);
-  const { uid } = (await seeded.json()) as { uid: string };
-  await seedDocuments(request, { [`users/${uid}`]: completeUserDocument(person) });
-  expect((await request.post('/__test/auth/custom-claims', { data: { uid, claims: { developer: true } } })).ok()).toBe(
-    true,
-  );
-
-  await page.goto('/');
-  await signInWithGoogle(page, person);
-  await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
-  await page.getByRole('dialog', { name: 'Menu' }).getByText('Impostazioni', { exact: true }).click();
-  await page.getByRole('button', { name: 'Opzioni Impostazioni' }).click({ timeout: 20_000 });
-  await page.getByRole('dialog', { name: 'Opzioni Impostazioni' }).getByText('🔧 Dev Tools').click();
   await page.getByRole('button', { name: /Neumorphic Hub/ }).click();
   await page.getByRole('button', { name: 'Nuovo Messaggio' }).click();
   await page.getByRole('dialog', { name: 'Nuovo Messaggio' }).getByRole('button', { name: 'Supporto' }).click();

@@ -4,31 +4,15 @@
  * send more, and the refresh action makes another room.
  */
 import { expect, test } from './fixtures/test.ts';
-import {
-  completeUserDocument,
-  seedDocuments,
-  signInWithGoogle,
-  WALKTHROUGH_PASSWORD,
-} from './support/returning_user.ts';
+import { openDevToolsAsDeveloper } from './support/developer_dev_tools.ts';
 
 test('a developer runs the chat system test against the real server', async ({ page, request }) => {
   test.setTimeout(150_000);
-  const person = { email: 'quinto.qa@example.test', displayName: 'Quinto QA' };
-  const seeded = await request.post('/__test/seed/account', {
-    data: { ...person, phoneNumber: '+393331120091', password: WALKTHROUGH_PASSWORD },
+  await openDevToolsAsDeveloper(page, request, {
+    email: 'quinto.qa@example.test',
+    displayName: 'Quinto QA',
+    phoneNumber: '+393331120091',
   });
-  expect(seeded.ok()).toBe(true);
-  const { uid } = (await seeded.json()) as { uid: string };
-  await seedDocuments(request, { [`users/${uid}`]: completeUserDocument(person) });
-  const claimed = await request.post('/__test/auth/custom-claims', { data: { uid, claims: { developer: true } } });
-  expect(claimed.ok()).toBe(true);
-
-  await page.goto('/');
-  await signInWithGoogle(page, person);
-  await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
-  await page.getByRole('dialog', { name: 'Menu' }).getByText('Impostazioni', { exact: true }).click();
-  await page.getByRole('button', { name: 'Opzioni Impostazioni' }).click({ timeout: 20_000 });
-  await page.getByRole('dialog', { name: 'Opzioni Impostazioni' }).getByText('🔧 Dev Tools').click();
   await page.getByRole('button', { name: /Chat Test Screen/ }).click();
 
   const screen = page.getByRole('region', { name: 'Chat System Test' });
@@ -65,22 +49,11 @@ test('a developer runs the chat system test against the real server', async ({ p
 
 test("a developer looks at the room information sheet of the tester's mock rooms", async ({ page, request }) => {
   test.setTimeout(120_000);
-  const person = { email: 'tina.tester@example.test', displayName: 'Tina Tester' };
-  const seeded = await request.post('/__test/seed/account', {
-    data: { ...person, phoneNumber: '+393331120095', password: WALKTHROUGH_PASSWORD },
+  await openDevToolsAsDeveloper(page, request, {
+    email: 'tina.tester@example.test',
+    displayName: 'Tina Tester',
+    phoneNumber: '+393331120095',
   });
-  expect(seeded.ok()).toBe(true);
-  const { uid } = (await seeded.json()) as { uid: string };
-  await seedDocuments(request, { [`users/${uid}`]: completeUserDocument(person) });
-  expect((await request.post('/__test/auth/custom-claims', { data: { uid, claims: { developer: true } } })).ok()).toBe(
-    true,
-  );
-  await page.goto('/');
-  await signInWithGoogle(page, person);
-  await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
-  await page.getByRole('dialog', { name: 'Menu' }).getByText('Impostazioni', { exact: true }).click();
-  await page.getByRole('button', { name: 'Opzioni Impostazioni' }).click({ timeout: 20_000 });
-  await page.getByRole('dialog', { name: 'Opzioni Impostazioni' }).getByText('🔧 Dev Tools').click();
   await page.getByRole('button', { name: /Chat Info Sheet Tester/ }).click();
 
   await test.step('a simulated group room opens the sheet from the centre of its header', async () => {
