@@ -1,11 +1,12 @@
 /**
  * The routed screens that show the people-you-may-know carousel, each with the carousel handed in: the
  * notifications (at most five, with the close control, above the social ones) and the personal dashboard.
- * The carousel belongs to the social feature, so the shell joins them here; the feed tab gets it from the
- * main screen.
+ * The carousel belongs to the social feature, and the guest's ride shortcut to the rides feature, so the shell
+ * joins them here; the feed tab gets the carousel from the main screen.
  */
 import { NotificationsScreen } from '@features/notifications/presentation/screens/notifications_screen.tsx';
 import { ProfileScreen } from '@features/profile/presentation/dashboard/profile_screen.tsx';
+import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { PymkWidget } from '@features/social/presentation/widgets/pymk_widget.tsx';
 
 const notificationSuggestions = () => (
@@ -18,5 +19,5 @@ export function NotificationsScreenWithSuggestions() {
 }
 
 export function ProfileScreenWithSuggestions() {
-  return <ProfileScreen renderPeopleYouMayKnow={dashboardSuggestions} />;
+  return <ProfileScreen renderPeopleYouMayKnow={dashboardSuggestions} openRides={openTransferViaPicker} />;
 }

@@ -50,7 +50,7 @@ describe('ProfileScreen', () => {
     await readFuture(app.store, authStateProvider);
     const push = renderScreen();
     expect(await screen.findByRole('heading', { name: 'Ospite', level: 1 })).toBeTruthy();
-    expect(screen.getByTestId('profile-guest-body')).toBeTruthy();
+    expect(screen.getByTestId('profile-simple-dashboard')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Atmosfera Profilo' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cambia aspetto del profilo' })).toBeNull();
 

@@ -5,7 +5,7 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
+import { type AppStore, useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authServiceProvider, authStateProvider, googleAuthStateProvider } from '@core/providers/auth_providers.ts';
 import {
@@ -36,6 +36,7 @@ import { profileV10EnabledProvider, roleToggleProvider } from '../providers/prof
 import { AppBarHint } from './app_bar_hint.tsx';
 import { OrganizerDashboard } from './organizer_dashboard.tsx';
 import { PersonalProfileDashboard } from './personal_profile_dashboard.tsx';
+import { PersonalProfileDashboardSimple } from './personal_profile_dashboard_simple.tsx';
 import styles from './profile_screen.module.css';
 import {
   avatarUrlOf,
@@ -89,20 +90,13 @@ function CornerAvatar({
   );
 }
 
-function GuestBody({ onSignIn }: { onSignIn: () => void }) {
-  return (
-    <div className={styles.guest} data-testid="profile-guest-body">
-      <AppIcon name="personCircle" size={64} />
-      <p className={styles.guestTitle}>Il tuo profilo ti aspetta</p>
-      <p className={styles.guestText}>Accedi per vedere il tuo profilo, i tuoi vimbo e le tue statistiche.</p>
-      <button type="button" className={styles.guestButton} onClick={onSignIn}>
-        Accedi
-      </button>
-    </div>
-  );
-}
-
-export function ProfileScreen({ renderPeopleYouMayKnow }: { readonly renderPeopleYouMayKnow?: () => ReactNode }) {
+export function ProfileScreen({
+  renderPeopleYouMayKnow,
+  openRides,
+}: {
+  readonly renderPeopleYouMayKnow?: () => ReactNode;
+  readonly openRides?: (store: AppStore) => void;
+}) {
   const store = useStore();
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
@@ -241,7 +235,7 @@ export function ProfileScreen({ renderPeopleYouMayKnow }: { readonly renderPeopl
   const body = (() => {
     switch (state) {
       case 'guest':
-        return <GuestBody onSignIn={() => toEntryGate('login')} />;
+        return <PersonalProfileDashboardSimple renderPeopleYouMayKnow={renderPeopleYouMayKnow} openRides={openRides} />;
       case 'business':
         return <OrganizerDashboard isEmbeddedTab={false} />;
       case 'personal':

@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+// The guest's dashboard against the real local server, signed out: defaults, tiles and quick actions.
+import 'fake-indexeddb/auto';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { Provider } from '@core/providers/app_jotai.ts';
+import { readFuture } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import {
+  ChatHubRoute,
+  PersonalInfoRoute,
+  ProfessionalProfileRoute,
+  UnifiedContactsHubRoute,
+} from '@core/routing/app_routes.ts';
+import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { profileV10EnabledProvider } from '../providers/profile_v10_enabled.ts';
+import { PersonalProfileDashboardSimple } from './personal_profile_dashboard_simple.tsx';
+
+let server: BackendTestServer;
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  server = await BackendTestServer.start({ realTokens: true, rules: [] });
+});
+afterAll(async () => {
+  await server.stop();
+});
+beforeEach(() => {
+  app = new AppUnderTest(server);
+});
+afterEach(() => {
+  cleanup();
+  app.dispose();
+});
+
+async function renderDashboard(push: AppNavigator['push'] = vi.fn(async () => true)) {
+  await readFuture(app.store, authStateProvider);
+  installAppNavigator(app.store, { push } as unknown as AppNavigator);
+  render(
+    <Provider store={app.store}>
+      <PersonalProfileDashboardSimple renderPeopleYouMayKnow={() => <p>Persone che potresti conoscere</p>} />
+      <NeuSnackBarHost />
+    </Provider>,
+  );
+  return push;
+}
+
+describe('PersonalProfileDashboardSimple', () => {
+  it('signed out shows the defaults: "Utente", 5.0, six counters at 000, grey rings and the carousel', async () => {
+    await renderDashboard();
+    expect(screen.getByText('Utente')).toBeTruthy();
+    expect(screen.getByText('5.0')).toBeTruthy();
+    expect(screen.getAllByText('000')).toHaveLength(6);
+    expect(screen.queryByText('Verificato')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Scorciatoie Operative' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Griglia di Profilazione' })).toBeTruthy();
+    const arcs = screen.getAllByTestId('completion-arc');
+    expect(arcs.every((arc) => arc.getAttribute('data-colour') === '#B0BEC5')).toBe(true);
+    expect(screen.getByText('Persone che potresti conoscere')).toBeTruthy();
+  });
+
+  it('opens what each tile and counter names; the skills tile is dimmed and still opens its section', async () => {
+    const push = await renderDashboard();
+    fireEvent.click(screen.getByRole('button', { name: 'Info Personali' }));
+    expect(push).toHaveBeenLastCalledWith(PersonalInfoRoute);
+
+    const skills = screen.getByRole('button', { name: 'Competenze' });
+    expect(skills.getAttribute('data-dimmed')).toBe('true');
+    expect(within(skills).getByText('Non attivo')).toBeTruthy();
+    fireEvent.click(skills);
+    expect(push).toHaveBeenLastCalledWith(ProfessionalProfileRoute);
+
+    fireEvent.click(screen.getByRole('button', { name: /Following/ }));
+    expect(push).toHaveBeenLastCalledWith(UnifiedContactsHubRoute({ initialTab: 0, initialCategoryName: 'seguendo' }));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Chat' }));
+    expect(push).toHaveBeenLastCalledWith(ChatHubRoute);
+  });
+
+  it('keeps a guest out of the document vault with a dialog that closes', async () => {
+    const push = await renderDashboard();
+    fireEvent.click(screen.getByRole('button', { name: 'Documenti' }));
+    const dialog = screen.getByRole('alertdialog', { name: 'Accesso richiesto' });
+    expect(dialog.textContent).toContain('Accedi per utilizzare il Document Vault e gestire i tuoi documenti.');
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Chiudi' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('tells a failed quick action in a snack bar and stays on the page', async () => {
+    await renderDashboard(vi.fn(async () => Promise.reject(new Error('rotta assente'))));
+    fireEvent.click(screen.getByRole('button', { name: 'Spese' }));
+    expect(await screen.findByText('Errore navigazione Spese: Error: rotta assente')).toBeTruthy();
+    expect(screen.getByText('Utente')).toBeTruthy();
+  });
+
+  it('flips the look switch from the avatar and back, with a note for each', async () => {
+    await renderDashboard();
+    const before = app.store.get(profileV10EnabledProvider);
+    const avatar = screen.getByRole('button', { name: 'Cambia versione profilo' });
+    fireEvent.click(avatar);
+    expect(await screen.findByText(before ? '🎨 Versione Normale Attivata' : '✨ Living UI V10 Attivata')).toBeTruthy();
+    act(() => fireEvent.click(avatar));
+    expect(await screen.findByText(before ? '✨ Living UI V10 Attivata' : '🎨 Versione Normale Attivata')).toBeTruthy();
+    expect(app.store.get(profileV10EnabledProvider)).toBe(before);
+  });
+});
