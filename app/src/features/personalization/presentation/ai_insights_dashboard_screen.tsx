@@ -251,6 +251,7 @@ export function AIInsightsDashboardScreen() {
             </div>
           </div>
           <div className={styles.tabStrip} role="tablist" aria-label="Sezioni insight">
+            <span className={styles.tabThumb} style={{ transform: `translateX(${tab * 100}%)` }} aria-hidden="true" />
             {TABS.map((entry, index) => (
               <button
                 key={entry.label}
