@@ -40,10 +40,10 @@ test.describe('the AI insights of each person', () => {
 
     const { page } = anna;
     // The tab thumb slides: the picture waits for it to settle.
-  const shot = async (name: string) => {
-    await page.waitForFunction(() => document.getAnimations().length === 0);
-    await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-  };
+    const shot = async (name: string) => {
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+    };
     await openFromMainMenu(page, 'Insight IA');
     await expect(page.getByText('Affidabilità segnali: 0%')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('preference-card')).toHaveCount(1);
