@@ -10,6 +10,24 @@ import { openMasterclassWizard, signedInMasterclassOrganizer } from './support/m
 
 const CONVERSATION_FLAG = 'ai_masterclass_conversation_enabled';
 
+/** The titles of the masterclass drafts the browser's local store holds, read straight from IndexedDB. */
+function storedDraftTitles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('tarvelle_db');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const rows = await new Promise<Record<string, unknown>[]>((resolve, reject) => {
+      const request = db.transaction('MasterclassDraftIsar', 'readonly').objectStore('MasterclassDraftIsar').getAll();
+      request.onsuccess = () => resolve(request.result as Record<string, unknown>[]);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return rows.map((row) => String(row.title));
+  });
+}
+
 /** A day `days` ahead as "dd/mm/yyyy": always in the future, whatever the day the walkthrough runs. */
 function dayAhead(days: number): string {
   const day = new Date(Date.now() + days * 24 * 60 * 60 * 1000);
@@ -158,5 +176,9 @@ test.describe('the masterclass AI conversation', () => {
       await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
     }
     await shot('review-applied');
+    // The confirmed review was saved with the draft on the device.
+    await expect
+      .poll(() => storedDraftTitles(page), { timeout: 10_000 })
+      .toEqual(['Un corso di vela per principianti']);
   });
 });
