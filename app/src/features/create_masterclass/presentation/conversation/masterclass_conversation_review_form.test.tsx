@@ -11,6 +11,12 @@ import {
 } from '../../domain/services/masterclass_conversation_review.ts';
 import { MasterclassConversationChoiceSheet } from './masterclass_conversation_choice_sheet.tsx';
 import { MasterclassConversationReviewForm, REVIEW_TEXTS } from './masterclass_conversation_review_form.tsx';
+import {
+  COMPLETE_PROPOSAL_FIELDS,
+  chooseInReview,
+  completeReviewChoices,
+  reviewInput,
+} from './testing/review_form_test_kit.ts';
 
 const NOW = new Date(Date.UTC(2027, 4, 1, 8, 0));
 const draft = emptyMasterclassDraft({ draftId: 'mc_u1_1', instructorId: 'u1' });
@@ -23,28 +29,7 @@ const command = new MasterclassConversationCommand({
   utcOffsetMinutes: 120,
 });
 
-const completeFields = {
-  title: 'Ceramica per principianti',
-  description: 'Tre sere al tornio.',
-  learningOutcomes: 'Modellare una tazza.',
-  taxonomy: { pillarId: 'creative_arts', elementIds: ['none'], subcategory: null, customSubcategory: 'Ceramica' },
-  schedule: {
-    dates: ['2027-06-12', '2027-06-19'],
-    hour: 18,
-    minute: 30,
-    durationMinutes: 90,
-    unresolvedDescription: null,
-  },
-  locations: [{ name: 'Bottega', type: 'physical', address: 'Via Roma 1, Milano', meetingLink: null }],
-  enrollment: {
-    deadlineDate: '2027-06-10',
-    minParticipants: 2,
-    maxParticipants: 8,
-    enableWaitlist: true,
-    autoApprove: false,
-  },
-  pricing: { type: 'paid', totalCents: 2_550, currency: 'EUR' },
-};
+const completeFields = COMPLETE_PROPOSAL_FIELDS;
 
 function proposal(fields: object, missingFields: string[] = []): MasterclassConversationResponse {
   return MasterclassConversationResponse.fromJson(
@@ -78,23 +63,10 @@ function mountForm(
       isCurrent={options.isCurrent ?? (() => true)}
     />,
   );
-  const input = (key: string) => screen.getByTestId(`mc-review-${key}`) as HTMLInputElement;
+  const input = reviewInput;
   const type = (key: string, value: string) => fireEvent.change(input(key), { target: { value } });
-  const choose = async (buttonTestId: string, search: string, option: string) => {
-    fireEvent.click(screen.getByTestId(buttonTestId));
-    const sheet = await screen.findByRole('dialog');
-    fireEvent.change(within(sheet).getByPlaceholderText('Cerca'), { target: { value: search } });
-    fireEvent.click(within(sheet).getByRole('button', { name: option }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-  };
-  const completeChoices = async (zone = 'Europe/Rome') => {
-    await choose('mc-review-timezone', zone, zone.replaceAll('_', ' '));
-    const lessons = screen.queryAllByTestId(/^mc-review-assignment-/).length;
-    for (let lesson = 1; lesson <= lessons; lesson += 1) await choose(`mc-review-assignment-${lesson}`, '', 'Bottega');
-    if (input('deadlineTime').value === '') type('deadlineTime', '20:00');
-    fireEvent.click(input('payment'));
-    fireEvent.click(input('confirm'));
-  };
+  const choose = chooseInReview;
+  const completeChoices = completeReviewChoices;
   const apply = async () => {
     await act(async () => {
       fireEvent.click(screen.getByTestId('mc-review-apply'));
