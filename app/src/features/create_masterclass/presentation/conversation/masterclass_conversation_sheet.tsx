@@ -263,9 +263,13 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
               {status}
             </p>
           )}
-          {sending && <div className={styles.spinner} role="progressbar" aria-label="Invio in corso" />}
+          {/* While a review is applied the form shows its own indicator. */}
+          {sending && proposal === null && (
+            <div className={styles.spinner} role="progressbar" aria-label="Invio in corso" />
+          )}
           {proposal !== null && !terminal && (
             <MasterclassConversationReviewForm
+              key={proposal.text}
               response={proposal}
               dark={props.dark}
               isCurrent={isCurrentForReview}
