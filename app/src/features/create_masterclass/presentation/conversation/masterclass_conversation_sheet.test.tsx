@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { MasterclassConversationTurn } from '../../application/masterclass_conversation_steps.ts';
 import { MasterclassConversationCommand } from '../../domain/models/masterclass_conversation_command.ts';
 import { MasterclassConversationResponse } from '../../domain/models/masterclass_conversation_response.ts';
+import { REVIEW_TEXTS } from './masterclass_conversation_review_form.tsx';
 import { CONVERSATION_TEXTS, MasterclassConversationSheet } from './masterclass_conversation_sheet.tsx';
+import { COMPLETE_PROPOSAL_FIELDS, completeReviewChoices } from './testing/review_form_test_kit.ts';
 
 const START = Date.UTC(2026, 2, 1, 10, 0, 0);
 
@@ -29,8 +31,34 @@ function questionFor(turn: MasterclassConversationTurn): MasterclassConversation
   );
 }
 
+function proposalFor(turn: MasterclassConversationTurn): MasterclassConversationResponse {
+  const command = new MasterclassConversationCommand({
+    requestId: turn.requestId,
+    issuedAt: turn.issuedAt,
+    draftId: 'mc_owner_1',
+    contentHash: 'a'.repeat(64),
+    messages: turn.confirmedMessages,
+    utcOffsetMinutes: turn.utcOffsetMinutes,
+  });
+  return MasterclassConversationResponse.fromJson(
+    {
+      protocolVersion: 1,
+      requestId: command.requestId,
+      originalDraft: { draftId: command.draftId, contentHash: command.contentHash },
+      kind: 'draftProposal',
+      missingFields: [],
+      fields: COMPLETE_PROPOSAL_FIELDS,
+      requiresWizardConfirmation: true,
+    },
+    command,
+  );
+}
+
 function mountSheet(
-  options: { advance?: (turn: MasterclassConversationTurn) => Promise<MasterclassConversationResponse> } = {},
+  options: {
+    advance?: (turn: MasterclassConversationTurn) => Promise<MasterclassConversationResponse>;
+    apply?: () => Promise<boolean>;
+  } = {},
 ) {
   let uid: string | null = 'owner';
   let clock = START;
@@ -51,7 +79,7 @@ function mountSheet(
         turns.push(turn);
         return (options.advance ?? (async (t) => questionFor(t)))(turn);
       }}
-      apply={async () => false}
+      apply={options.apply ?? (async () => false)}
       close={close}
       now={() => new Date(clock)}
       onDone={onDone}
@@ -137,6 +165,28 @@ describe('the masterclass conversation sheet', () => {
     sheet.advanceClock(60_000);
     await act(async () => document.dispatchEvent(new Event('visibilitychange')));
     expect(screen.getByTestId('mc-conversation-error')?.textContent).toContain(CONVERSATION_TEXTS.expired);
+    expect(sheet.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a proposal replaces the input with the review form; an apply not reflected leaves the sheet open', async () => {
+    const apply = vi.fn(async () => false);
+    const sheet = mountSheet({ advance: async (turn) => proposalFor(turn), apply });
+    await sheet.send('Ceramica a Milano');
+    expect(screen.queryByTestId('mc-conversation-input')).toBeNull();
+    await completeReviewChoices();
+    await act(async () => fireEvent.click(screen.getByTestId('mc-review-apply')));
+    expect(apply).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('mc-review-error').textContent).toBe(REVIEW_TEXTS.notReflected);
+    expect(sheet.close).not.toHaveBeenCalled();
+    expect(sheet.onDone).not.toHaveBeenCalled();
+  });
+
+  it('a reflected apply closes the conversation and the sheet', async () => {
+    const sheet = mountSheet({ advance: async (turn) => proposalFor(turn), apply: async () => true });
+    await sheet.send('Ceramica a Milano');
+    await completeReviewChoices();
+    await act(async () => fireEvent.click(screen.getByTestId('mc-review-apply')));
+    await waitFor(() => expect(sheet.onDone).toHaveBeenCalledTimes(1));
     expect(sheet.close).toHaveBeenCalledTimes(1);
   });
 });

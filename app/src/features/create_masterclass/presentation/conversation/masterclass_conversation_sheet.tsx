@@ -10,6 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MasterclassConversationTurn } from '../../application/masterclass_conversation_steps.ts';
 import type { MasterclassConversationResponse } from '../../domain/models/masterclass_conversation_response.ts';
 import type { MasterclassConversationReview } from '../../domain/services/masterclass_conversation_review.ts';
+import { MasterclassConversationReviewForm } from './masterclass_conversation_review_form.tsx';
 import styles from './masterclass_conversation_sheet.module.css';
 
 export const CONVERSATION_TEXTS = {
@@ -26,9 +27,6 @@ export const CONVERSATION_TEXTS = {
     'Non è stato possibile confermare l’esito. Non verrà reinviata una richiesta automaticamente. Chiudi e verifica la bozza prima di proseguire.',
   expired: 'La conversazione è scaduta. La richiesta originale non viene reinviata.',
   sessionChanged: 'La sessione è cambiata. Nessun testo è stato adottato.',
-  proposalReady: 'Proposta pronta',
-  reviewUnavailable:
-    'La revisione guidata della proposta non è ancora disponibile: nulla è stato applicato. Chiudi e completa la bozza nel wizard.',
   holdTitle: 'Bozza in attesa',
   holdText:
     'La chiusura locale non è confermata. Non verrà reinviata alcuna richiesta automaticamente. Verifica la bozza prima di proseguire.',
@@ -50,12 +48,6 @@ export interface MasterclassConversationSheetProps {
   readonly now: () => Date;
   /** Applies a reviewed proposal; true when the draft in the state now shows it. */
   readonly apply: (review: MasterclassConversationReview) => Promise<boolean>;
-  /** The review form of a proposal; without one the proposal is shown read only and nothing is applied. */
-  readonly renderReview?: (review: {
-    readonly response: MasterclassConversationResponse;
-    readonly isCurrent: () => boolean;
-    readonly onApply: (review: MasterclassConversationReview) => Promise<boolean>;
-  }) => React.ReactNode;
   /** The sheet may leave: the conversation was closed (or its close failed and was acknowledged). */
   readonly onDone: () => void;
 }
@@ -271,12 +263,19 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
               {status}
             </p>
           )}
-          {sending && <div className={styles.spinner} role="progressbar" aria-label="Invio in corso" />}
-          {proposal !== null &&
-            !terminal &&
-            (props.renderReview?.({ response: proposal, isCurrent: isCurrentForReview, onApply: applyReview }) ?? (
-              <ProposalSummary response={proposal} />
-            ))}
+          {/* While a review is applied the form shows its own indicator. */}
+          {sending && proposal === null && (
+            <div className={styles.spinner} role="progressbar" aria-label="Invio in corso" />
+          )}
+          {proposal !== null && !terminal && (
+            <MasterclassConversationReviewForm
+              key={proposal.text}
+              response={proposal}
+              dark={props.dark}
+              isCurrent={isCurrentForReview}
+              onApply={applyReview}
+            />
+          )}
           {proposal === null && !terminal && !sending && (
             <div className={styles.composer}>
               <textarea
@@ -317,21 +316,6 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
           </div>
         </div>
       )}
-    </div>
-  );
-}
-
-/** What the proposal holds, read only, while the guided review is not offered. */
-function ProposalSummary({ response }: { readonly response: MasterclassConversationResponse }) {
-  const fields = (response.json.fields ?? {}) as Record<string, unknown>;
-  const title = typeof fields.title === 'string' ? fields.title : '';
-  const description = typeof fields.description === 'string' ? fields.description : '';
-  return (
-    <div className={styles.aiBubble} data-testid="mc-conversation-proposal">
-      <strong>{CONVERSATION_TEXTS.proposalReady}</strong>
-      {title !== '' && <div>{title}</div>}
-      {description !== '' && <div>{description}</div>}
-      <p className={styles.notice}>{CONVERSATION_TEXTS.reviewUnavailable}</p>
     </div>
   );
 }
