@@ -2,7 +2,8 @@
  * Task and contact cards in a vimbo's room at 390 x 844. Alice composes a task from the paper clip's "Evento"
  * entry, sees it as the room's card and finds her own calendar copy stored; an older to-do Bob posted (a
  * format no screen writes any more) answers its check box truthfully; and the contact Bob shared, which no
- * screen of the room composes, opens that person's public profile.
+ * screen of the room composes, opens that person's public profile. The "Transfer" entry leads to the vimbo's
+ * ride hub.
  */
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
@@ -133,5 +134,14 @@ test('a task is composed and sent from the paper clip, an older to-do and a shar
     await expect(page).toHaveURL(new RegExp(carla.uid), { timeout: 15_000 });
     await expect(page.getByText('Carla Neri').first()).toBeVisible({ timeout: 20_000 });
     await page.screenshot({ path: test.info().outputPath('contact_profile.png') });
+  });
+
+  await test.step("the paper clip's Transfer entry opens the vimbo's ride hub", async () => {
+    await page.goBack();
+    await expect(room.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
+    await room.getByTestId('chat-attachment-button').click();
+    await page.getByTestId('chat-attachment-sheet').getByText('Transfer').click();
+    await expect(page.getByRole('heading', { name: 'Ride Hub' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Passaggio organizzato!')).toHaveCount(0);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * What the room's composer needs beyond text: the attachment sheet and what its entries open (the file picker
- * for "File", the poll sheet for "Sondaggio", the vimbo's expense form for "Spesa" and its shopping lists for
- * "Cambusa", the calendar composer for "Evento", whose action is posted and saved to the sender's own calendar), and voice notes recorded with the microphone, uploaded and
+ * for "File", the poll sheet for "Sondaggio", the vimbo's expense form for "Spesa", its ride hub for
+ * "Transfer" and its shopping lists for "Cambusa", the calendar composer for "Evento", whose action is posted and saved to the sender's own calendar), and voice notes recorded with the microphone, uploaded and
  * sent. The room hands in how to tell the user; this hook owns the sheets it shows and the recording's run.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -12,6 +12,7 @@ import { CambusaGlobalHubV10Route, ExpenseCreationRoute } from '@core/routing/ap
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { openTransferForVimbo } from '@features/rides/data/open_transfer_for_vimbo.ts';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { chatErrorNotice } from '../../../data/chat_error_reason.ts';
 import { ChatMediaError } from '../../../data/chat_media_uploads.ts';
@@ -53,6 +54,13 @@ export interface RoomAttachmentsArgs {
 }
 
 type OpenSheet = 'attachments' | 'poll' | 'calendar' | null;
+
+const WARNING_ORANGE: ArgbColor = 0xffff9800;
+const VIMBO_ONLY = {
+  [AttachmentType.expense]: 'Spese disponibili solo per Vimbo',
+  [AttachmentType.transfer]: 'Passaggi disponibili solo per Vimbo',
+  [AttachmentType.cambusa]: 'Cambusa disponibile solo per Vimbo',
+} as const;
 
 export interface RoomAttachments {
   readonly element: ReactNode;
@@ -100,25 +108,27 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
     [recorder, chat],
   );
 
-  // A vimbo's expenses and shopping lists open as their own pages; a room of no vimbo says so.
+  // A vimbo's expenses, rides and shopping lists open as their own pages; a room of no vimbo says so. Nothing
+  // comes back from those pages, so no success is told here: what was made shows in the room or in the hub.
   const openVimboFeature = useCallback(
-    (type: AttachmentType.expense | AttachmentType.cambusa) => {
+    (type: AttachmentType.expense | AttachmentType.transfer | AttachmentType.cambusa) => {
       const vimboId = latest.current.vimboId ?? '';
       if (vimboId === '') {
-        latest.current.notify(
-          'error',
-          type === AttachmentType.expense ? 'Spese disponibili solo per Vimbo' : 'Cambusa disponibile solo per Vimbo',
-        );
+        latest.current.feedback('warning', VIMBO_ONLY[type], { accentColor: WARNING_ORANGE });
         return;
       }
       ChatHaptics.light();
+      if (type === AttachmentType.transfer) {
+        void openTransferForVimbo(store, vimboId);
+        return;
+      }
       void navigator.push(
         type === AttachmentType.expense
           ? ExpenseCreationRoute({ type: 'group', vimboId, allowZeroAmount: false })
           : CambusaGlobalHubV10Route({}),
       );
     },
-    [navigator],
+    [navigator, store],
   );
 
   const choose = useCallback(
@@ -141,7 +151,7 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
         void shareLocation();
         return;
       }
-      if (type === AttachmentType.expense || type === AttachmentType.cambusa) {
+      if (type === AttachmentType.expense || type === AttachmentType.transfer || type === AttachmentType.cambusa) {
         openVimboFeature(type);
         return;
       }
