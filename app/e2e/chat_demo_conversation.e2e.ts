@@ -23,6 +23,13 @@ test('a developer plays the demo conversation and opens its details', async ({ p
     await expect(chat.getByTestId('demo-message')).toHaveCount(12);
     await expect(chat.getByTestId('demo-transaction')).toHaveCount(3);
     await expect(chat.getByTestId('demo-event')).toHaveCount(2);
+    // The sample events take the vimbo look and the masterclass look, one each.
+    await expect(chat.getByTestId('neu-event-card')).toHaveCount(2);
+    await expect(chat.getByText('VIMBO EXPERIENCE')).toBeVisible();
+    await expect(chat.getByText('MASTERCLASS')).toHaveCount(1);
+    await expect(chat.getByTestId('neu-transaction-card')).toHaveCount(3);
+    await chat.getByText('VIMBO EXPERIENCE').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('demo_event_cards.png') });
     await page.screenshot({ path: test.info().outputPath('demo_chat.png') });
   });
 

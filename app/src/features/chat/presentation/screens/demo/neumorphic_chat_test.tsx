@@ -8,7 +8,7 @@
 import { RoutePageActionsContext, useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
@@ -24,6 +24,7 @@ import { NeuWaveform } from '../../widgets/cards/neu_waveform.tsx';
 import { NeuMessageInteractiveShell } from '../../widgets/message_shell/neu_message_interactive_shell.tsx';
 import type { ShellMessageStatus } from '../../widgets/message_shell/shell_message_view.ts';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
+import { NeuEventCard, NeuMediaTile, NeuTransactionCard } from '../../widgets/neu_components/neu_display_cards.tsx';
 import { SwipeToReplyWrapper } from '../../widgets/swipe_to_reply_wrapper.tsx';
 import { NeuChatDetailsScreen } from '../details/neu_chat_details_screen.tsx';
 import { DEMO_SELF_ID, DEMO_USERS, NeuChatNotifier } from './neu_chat_demo_notifier.ts';
@@ -45,6 +46,12 @@ const QUICK_REACTIONS = ['🚀', '❤️', '🔥', '💪', '😂', '😮', '🤔
 const EDIT_WINDOW_MS = 15 * 60_000;
 const SNACK_MS = 4_000;
 const TRANSACTION_STATUS_LABELS: Readonly<Record<string, string>> = { pending: 'In attesa', total: 'Totale' };
+const TRANSACTION_ICONS: Readonly<Record<string, AppIconName>> = {
+  local_pizza: 'restaurant',
+  restaurant: 'restaurant',
+  receipt: 'receipt',
+  shopping_cart: 'cart',
+};
 
 /** What the control centre is handed; the shell draws it with the home's sheet. */
 export interface DemoControlCenter {
@@ -300,7 +307,13 @@ export function NeumorphicChatTest({ contact, renderControlCenter, renderGallery
                           {message.sender.username}
                         </span>
                       ) : null}
-                      <DemoContent message={message} mine={mine} palette={palette} accent={accent} />
+                      <DemoContent
+                        message={message}
+                        mine={mine}
+                        palette={palette}
+                        accent={accent}
+                        onOpenImage={(url) => setLayer({ kind: 'image', url })}
+                      />
                     </NeuMessageInteractiveShell>
                   </div>
                 </div>
@@ -451,30 +464,42 @@ function DemoContent({
   mine,
   palette,
   accent,
+  onOpenImage,
 }: {
   message: NeuChatMessage;
   mine: boolean;
   palette: NeuTheme;
   accent: ArgbColor;
+  onOpenImage: (url: string) => void;
 }) {
   const first = message.attachments?.[0];
   const textColour = mine ? '#f0f0f0' : cssColor(palette.textPrimary);
   switch (message.type) {
     case NeuMessageType.image: {
       const urls = (message.attachments ?? []).map((a) => a.url).filter((u) => u !== '');
-      return urls[0] ? <img className={styles.media} src={urls[0]} alt="Foto" /> : <span className={styles.media} />;
+      const [opened] = urls;
+      return (
+        <NeuMediaTile
+          urls={urls}
+          isVideo={false}
+          isMe={mine}
+          palette={palette}
+          accent={accent}
+          onTap={opened ? () => onOpenImage(opened) : undefined}
+          heroTag={opened ? `img_${message.id}` : null}
+        />
+      );
     }
     case NeuMessageType.video:
       return (
-        <span className={styles.video}>
-          {first?.thumbnailUrl || first?.url ? (
-            <img className={styles.media} src={first.thumbnailUrl ?? first.url} alt="Video" />
-          ) : null}
-          <span className={styles.play}>
-            <AppIcon name="play" size={28} />
-            {first?.formattedDuration ?? '0:00'}
-          </span>
-        </span>
+        <NeuMediaTile
+          urls={[first?.thumbnailUrl || first?.url || '']}
+          isVideo
+          label={first?.formattedDuration ?? null}
+          isMe={mine}
+          palette={palette}
+          accent={accent}
+        />
       );
     case NeuMessageType.audio: {
       const seconds = first?.durationSeconds ?? 12;
@@ -495,23 +520,16 @@ function DemoContent({
       const deal = message.transaction;
       if (!deal) return null;
       return (
-        <span className={styles.deal} style={{ color: textColour }} data-testid="demo-transaction">
-          <AppIcon
-            name={
-              deal.iconName === 'shopping_cart'
-                ? 'cart'
-                : deal.iconName === 'local_pizza' || deal.iconName === 'restaurant'
-                  ? 'restaurant'
-                  : 'receipt'
-            }
-            size={22}
+        <span data-testid="demo-transaction">
+          <NeuTransactionCard
+            title={deal.title}
+            amount={deal.formattedAmount}
+            status={TRANSACTION_STATUS_LABELS[deal.status] ?? deal.status}
+            icon={TRANSACTION_ICONS[deal.iconName] ?? 'receipt'}
+            isMe={mine}
+            palette={palette}
+            accent={accent}
           />
-          <span className={styles.dealTexts}>
-            <strong>{deal.title}</strong>
-            <span>
-              {deal.formattedAmount} · {TRANSACTION_STATUS_LABELS[deal.status] ?? deal.status}
-            </span>
-          </span>
         </span>
       );
     }
@@ -524,15 +542,8 @@ function DemoContent({
           </span>
         );
       return (
-        <span className={styles.event} style={{ color: textColour }} data-testid="demo-event">
-          <span className={styles.day}>
-            <small>{event.monthShort}</small>
-            <strong>{event.dayNumber}</strong>
-          </span>
-          <span className={styles.dealTexts}>
-            <strong>{event.title}</strong>
-            <span>{event.location}</span>
-          </span>
+        <span data-testid="demo-event">
+          <NeuEventCard event={event} palette={palette} accent={accent} />
         </span>
       );
     }

@@ -160,6 +160,9 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
         isError: kind === 'error',
       }),
     dismissFeedback: overlay.dismiss,
+    theme,
+    accent: screen.accent,
+    feedback: overlay.showFeedback,
   });
   const members = useMemo(
     () => mentionableMembers(screen.room, roomMessages.messages ?? []),

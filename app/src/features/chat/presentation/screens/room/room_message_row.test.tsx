@@ -1,8 +1,14 @@
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatMessage, type ChatMessageFields } from '../../../domain/models/chat_message.ts';
-import { ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
+import {
+  ChatMessageActionContent,
+  ChatMessageContactContent,
+  ChatMessageTextContent,
+} from '../../../domain/models/chat_message_content.ts';
 import { MessageStatus } from '../../../domain/models/message_status.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
 import { NeuMessageStatus, NeuMessageType } from '../../../domain/models/neu_chat_enums.ts';
@@ -29,7 +35,7 @@ function message(fields: Partial<ChatMessageFields> = {}): ChatMessage {
   });
 }
 
-function renderRow(overrides: Partial<RoomMessageRowProps>) {
+function renderRow(overrides: Partial<RoomMessageRowProps>, store: AppStore = createStore()) {
   const props: RoomMessageRowProps = {
     message: message(),
     isMe: false,
@@ -61,7 +67,11 @@ function renderRow(overrides: Partial<RoomMessageRowProps>) {
     onUnavailable: vi.fn(),
     ...overrides,
   };
-  render(<RoomMessageRow {...props} />);
+  render(
+    <Provider store={store}>
+      <RoomMessageRow {...props} />
+    </Provider>,
+  );
   return props;
 }
 
@@ -152,6 +162,51 @@ describe('a message row of the room', () => {
   ])('draws the trace of an ended whisper for a member %s from what is left of it', (_, userId, trace) => {
     renderRow({ message: endedWhisper, userId });
     expect(document.body.textContent).toBe(trace);
+  });
+});
+
+describe('the card a typed row takes', () => {
+  const action = (metadata: Record<string, unknown>) =>
+    message({
+      type: MessageType.action,
+      contentV2: new ChatMessageActionContent({ code: String(metadata.actionType), payload: null }),
+      metadata,
+    });
+
+  it.each([
+    ['an older task', action({ actionType: 'task', title: 'Portare le cime', dueDate: 'Sabato' }), 'task-message-card'],
+    ['an older reminder', action({ actionType: 'reminder', title: 'Chiamare il porto' }), 'reminder-message-card'],
+    [
+      'a task with a readable time',
+      action({
+        actionType: 'task',
+        calendarActionKind: 'task',
+        title: 'Vele',
+        scheduledAt: '2026-07-01T08:00:00.000Z',
+      }),
+      'chat-calendar-action-card',
+    ],
+    [
+      'a shared contact',
+      message({
+        type: MessageType.contact,
+        contentV2: new ChatMessageContactContent({ userId: 'carla', displayName: 'Carla Neri' }),
+      }),
+      'contact-message-bubble',
+    ],
+  ])('%s is drawn as its card', (_case, row, testId) => {
+    const store = createStore();
+    installAppNavigator(store, { push: vi.fn(), pop: vi.fn() } as unknown as AppNavigator);
+    renderRow({ message: row }, store);
+    expect(screen.getByTestId(testId)).toBeTruthy();
+    for (const other of [
+      'task-message-card',
+      'reminder-message-card',
+      'chat-calendar-action-card',
+      'contact-message-bubble',
+    ]) {
+      if (other !== testId) expect(screen.queryByTestId(other)).toBeNull();
+    }
   });
 });
 

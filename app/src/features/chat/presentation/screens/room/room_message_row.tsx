@@ -7,7 +7,8 @@
  * player inside a bubble; a ride message is the ride's own card, live and bookable; an invitation to a vimbo is
  * its answerable card, a transfer its card that opens the transfer, and a calendar action its card with
  * "Aggiungi al calendario"; an expense is its card that opens the expense, a shopping-list update its card that
- * opens the lists, an older event its date card and a video its frame that plays full screen; welcome messages and typed messages without a card of their own show their display
+ * opens the lists, an older event its date card, an older task or reminder its small card, a shared contact its
+ * bubble that opens the person's profile and a video its frame that plays full screen; welcome messages and typed messages without a card of their own show their display
  * text in a plain bubble.
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
@@ -24,6 +25,7 @@ import {
 } from '../../../domain/models/chat_message_content.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
+import { ContactMessageBubble } from '../../widgets/cards/contact_message_bubble.tsx';
 import { isLocationMessage } from '../../widgets/cards/location_card_model.ts';
 import { LocationMessageCard } from '../../widgets/cards/location_message_card.tsx';
 import { TypedMessageCard, typedCardKind } from '../../widgets/cards/typed_message_card.tsx';
@@ -42,9 +44,24 @@ import type { RoomInviteAnswers } from './room_invite_answers.ts';
 import { RoomInviteCard } from './room_invite_card.tsx';
 import styles from './room_message_row.module.css';
 import { RoomTransferCard } from './room_transfer_card.tsx';
-import { RoomCambusaCard, RoomExpenseCard, RoomLegacyEventCard, RoomVideoCard } from './room_typed_cards.tsx';
+import {
+  RoomCambusaCard,
+  RoomExpenseCard,
+  RoomLegacyEventCard,
+  RoomLegacyReminderCard,
+  RoomLegacyTaskCard,
+  RoomVideoCard,
+} from './room_typed_cards.tsx';
 import { toNeuChatMessage } from './to_neu_chat_message.ts';
-import { cambusaCardInputs, isExpenseMessage, legacyEventInputs, videoCardInputs } from './typed_card_texts.ts';
+import {
+  cambusaCardInputs,
+  contactCardInputs,
+  isExpenseMessage,
+  legacyEventInputs,
+  legacyReminderInputs,
+  legacyTaskInputs,
+  videoCardInputs,
+} from './typed_card_texts.ts';
 
 export interface RoomMessageRowProps {
   readonly message: ChatMessage;
@@ -177,6 +194,9 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
     message.type === MessageType.action ? ChatCalendarAction.fromMessageMetadata(message.metadata) : null;
   const cambusa = cambusaCardInputs(message);
   const legacyEvent = calendarAction ? null : legacyEventInputs(message);
+  const legacyTask = calendarAction ? null : legacyTaskInputs(message);
+  const legacyReminder = calendarAction ? null : legacyReminderInputs(message);
+  const contact = contactCardInputs(message);
   const feedback: CalendarFeedback =
     props.onFeedback ?? ((_icon, text, options) => notice(text, options?.isError === true));
   const time = (
@@ -208,7 +228,7 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
               ) : message.contentV2 instanceof ChatMessageTransferContent || message.type === MessageType.transfer ? (
                 <div className={styles.cardColumn}>
                   {senderLine}
-                  <RoomTransferCard message={message} theme={theme} />
+                  <RoomTransferCard message={message} isMe={isMe} theme={theme} />
                   {time}
                 </div>
               ) : invite ? (
@@ -254,6 +274,36 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
                 <div className={styles.cardColumn}>
                   {senderLine}
                   <RoomLegacyEventCard inputs={legacyEvent} theme={theme} feedback={feedback} />
+                  {time}
+                </div>
+              ) : legacyTask ? (
+                <div className={styles.cardColumn}>
+                  {senderLine}
+                  <RoomLegacyTaskCard
+                    message={message}
+                    inputs={legacyTask}
+                    isMe={isMe}
+                    userId={userId}
+                    feedback={feedback}
+                  />
+                  {time}
+                </div>
+              ) : legacyReminder ? (
+                <div className={styles.cardColumn}>
+                  {senderLine}
+                  <RoomLegacyReminderCard
+                    message={message}
+                    inputs={legacyReminder}
+                    isMe={isMe}
+                    userId={userId}
+                    feedback={feedback}
+                  />
+                  {time}
+                </div>
+              ) : contact ? (
+                <div className={styles.cardColumn}>
+                  {senderLine}
+                  <ContactMessageBubble {...contact} isMe={isMe} theme={theme} />
                   {time}
                 </div>
               ) : videoCardInputs(message) ? (

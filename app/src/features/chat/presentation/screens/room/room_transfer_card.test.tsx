@@ -34,10 +34,10 @@ function tap(message: ChatMessage) {
   installAppNavigator(store, { push, pop: vi.fn() } as unknown as AppNavigator);
   render(
     <Provider store={store}>
-      <RoomTransferCard message={message} theme={NeuTheme.light} />
+      <RoomTransferCard message={message} isMe={false} theme={NeuTheme.light} />
     </Provider>,
   );
-  fireEvent.click(screen.getByRole('button'));
+  fireEvent.click(screen.getByRole('button', { name: 'Prenota' }));
   return push;
 }
 

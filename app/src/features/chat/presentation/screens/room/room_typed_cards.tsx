@@ -1,11 +1,12 @@
 /**
  * The room's expense, cambusa, older event and video cards, wired to where each leads: an expense opens its
  * detail page once the stored expense is found, a cambusa update opens the shopping-list hub, a video plays
- * full screen. Feedback goes through the room's own card.
+ * full screen, an older task or reminder goes to the room's calendar handling. Feedback goes through the room's
+ * own card.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useStore } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { CambusaGlobalHubV10Route, ExpenseDetailRoute } from '@core/routing/app_routes.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
@@ -13,19 +14,25 @@ import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { expenseAdvancedRepositoryProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
 import { useState } from 'react';
+import type { ChatCalendarActionService } from '../../../data/chat_calendar_action_service.ts';
+import { chatCalendarActionServiceProvider } from '../../../data/providers/chat_calendar_action_providers.ts';
+import { ChatCalendarAction } from '../../../domain/calendar/chat_calendar_action.ts';
 import { ChatMediaKind } from '../../../domain/models/chat_media_kind.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { ChatHaptics } from '../../design/chat_haptics.ts';
 import { CambusaMessageCard } from '../../widgets/cards/cambusa_message_card.tsx';
 import { EventMessageCard } from '../../widgets/cards/event_message_card.tsx';
-import { TransactionMessageCard } from '../../widgets/cards/transaction_message_card.tsx';
+import { ExpenseMessageCard } from '../../widgets/cards/money_message_cards.tsx';
+import { ReminderMessageCard } from '../../widgets/cards/reminder_message_card.tsx';
+import { TaskMessageCard } from '../../widgets/cards/task_message_card.tsx';
 import { VideoMessageCard } from '../../widgets/cards/video_message_card.tsx';
 import { MediaFullscreenViewer } from '../media_gallery/media_fullscreen_viewer.tsx';
-import type { CalendarFeedback } from './room_calendar_action_card.tsx';
+import { addChatCalendarActionToCalendar, type CalendarFeedback } from './room_calendar_action_card.tsx';
 import {
   type CambusaCardInputs,
   expenseCardTexts,
   type LegacyEventInputs,
+  type LegacyTaskInputs,
   videoCardInputs,
 } from './typed_card_texts.ts';
 
@@ -68,15 +75,12 @@ export function RoomExpenseCard({
     }
   };
   return (
-    <TransactionMessageCard
+    <ExpenseMessageCard
       title={texts.title}
       amount={texts.amount}
-      subtitle={texts.status}
-      icon="receipt"
+      status={texts.status}
       isMe={isMe}
-      category="expense"
-      actionLabel="Paga"
-      onAction={() => void open()}
+      onPay={() => void open()}
       theme={theme}
     />
   );
@@ -161,5 +165,73 @@ export function RoomVideoCard({ message, isMe, theme }: { message: ChatMessage; 
         />
       ) : null}
     </>
+  );
+}
+
+/**
+ * A tap on an older task or reminder: the message is read again as a calendar action and added to the user's
+ * calendar like a calendar card; one whose metadata has no readable time says its format is too old. Nothing
+ * is ticked or dismissed on the card itself, since no stored state backs that.
+ */
+export async function handleLegacyCalendarActionTap(
+  service: Pick<ChatCalendarActionService, 'savePersonalCopy'>,
+  message: ChatMessage,
+  userId: string | null,
+  feedback: CalendarFeedback,
+): Promise<void> {
+  const action = ChatCalendarAction.fromMessageMetadata(message.metadata);
+  if (action === null) {
+    feedback('info', 'Questo allegato calendario usa un formato precedente', { accentColor: WARNING_ORANGE });
+    return;
+  }
+  await addChatCalendarActionToCalendar(service, action, message, userId, feedback);
+}
+
+export function RoomLegacyTaskCard({
+  message,
+  inputs,
+  isMe,
+  userId,
+  feedback,
+}: {
+  message: ChatMessage;
+  inputs: LegacyTaskInputs;
+  isMe: boolean;
+  userId: string | null;
+  feedback: CalendarFeedback;
+}) {
+  const service = useAtomValue(chatCalendarActionServiceProvider);
+  return (
+    <TaskMessageCard
+      title={inputs.title}
+      dueDate={inputs.dueDate}
+      status={inputs.status}
+      isMe={isMe}
+      onToggle={() => void handleLegacyCalendarActionTap(service, message, userId, feedback)}
+    />
+  );
+}
+
+export function RoomLegacyReminderCard({
+  message,
+  inputs,
+  isMe,
+  userId,
+  feedback,
+}: {
+  message: ChatMessage;
+  inputs: { title: string; time: string };
+  isMe: boolean;
+  userId: string | null;
+  feedback: CalendarFeedback;
+}) {
+  const service = useAtomValue(chatCalendarActionServiceProvider);
+  return (
+    <ReminderMessageCard
+      title={inputs.title}
+      time={inputs.time}
+      isMe={isMe}
+      onDismiss={() => void handleLegacyCalendarActionTap(service, message, userId, feedback)}
+    />
   );
 }

@@ -8,10 +8,12 @@ import { ChatMediaKind } from '../../../domain/models/chat_media_kind.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import {
   ChatMessageCambusaContent,
+  ChatMessageContactContent,
   ChatMessageExpenseContent,
   ChatMessageMediaContent,
 } from '../../../domain/models/chat_message_content.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
+import { TaskStatus } from '../../widgets/cards/task_message_card.tsx';
 
 type Metadata = ChatMessage['metadata'];
 
@@ -123,4 +125,50 @@ export function videoCardInputs(
   if (!(content instanceof ChatMessageMediaContent) || content.mediaKind !== ChatMediaKind.video) return null;
   if (content.url === '') return null;
   return { url: content.url, thumbnailUrl: textOf(content.thumbnailUrl) ?? content.url, caption: content.caption };
+}
+
+export interface LegacyTaskInputs {
+  readonly title: string;
+  readonly dueDate: string | null;
+  readonly status: TaskStatus;
+}
+
+/**
+ * An older action message holding a to-do ("actionType" "task"): its title else "Task", its due date as
+ * written, done only when "completed" is exactly true. Null for any other message.
+ */
+export function legacyTaskInputs(message: ChatMessage): LegacyTaskInputs | null {
+  if (message.type !== MessageType.action || message.metadata?.actionType !== 'task') return null;
+  const metadata = message.metadata;
+  return {
+    title: textOf(metadata.title) ?? 'Task',
+    dueDate: textOf(metadata.dueDate),
+    status: metadata.completed === true ? TaskStatus.done : TaskStatus.pending,
+  };
+}
+
+/** An older action message holding a reminder: its title else "Promemoria", its time else "Oggi". */
+export function legacyReminderInputs(message: ChatMessage): { title: string; time: string } | null {
+  if (message.type !== MessageType.action || message.metadata?.actionType !== 'reminder') return null;
+  const metadata = message.metadata;
+  return { title: textOf(metadata.title) ?? 'Promemoria', time: textOf(metadata.time) ?? 'Oggi' };
+}
+
+export interface ContactCardInputs {
+  readonly userId: string;
+  readonly displayName: string;
+  readonly username: string | null;
+  readonly avatarUrl: string | null;
+}
+
+/** A contact message's person, when its content reads as a contact; other messages are plain bubbles. */
+export function contactCardInputs(message: ChatMessage): ContactCardInputs | null {
+  const content = message.contentV2;
+  if (message.type !== MessageType.contact || !(content instanceof ChatMessageContactContent)) return null;
+  return {
+    userId: content.userId,
+    displayName: content.displayName,
+    username: textOf(content.username),
+    avatarUrl: textOf(content.avatarUrl),
+  };
 }

@@ -1,25 +1,33 @@
 /**
  * What the room's composer needs beyond text: the attachment sheet and what its entries open (the file picker
- * for "File", the poll sheet for "Sondaggio", the vimbo's expense form for "Spesa" and its shopping lists for
- * "Cambusa"), and voice notes recorded with the microphone, uploaded and
+ * for "File", the poll sheet for "Sondaggio", the vimbo's expense form for "Spesa", its ride hub for
+ * "Transfer" and its shopping lists for "Cambusa", the calendar composer for "Evento", whose action is posted and saved to the sender's own calendar), and voice notes recorded with the microphone, uploaded and
  * sent. The room hands in how to tell the user; this hook owns the sheets it shows and the recording's run.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { CambusaGlobalHubV10Route, ExpenseCreationRoute } from '@core/routing/app_routes.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { openTransferForVimbo } from '@features/rides/data/open_transfer_for_vimbo.ts';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { chatErrorNotice } from '../../../data/chat_error_reason.ts';
 import { ChatMediaError } from '../../../data/chat_media_uploads.ts';
+import { chatCalendarActionServiceProvider } from '../../../data/providers/chat_calendar_action_providers.ts';
 import { chatMediaServiceProvider, voiceRecorderProvider } from '../../../data/providers/chat_media_providers.ts';
 import { chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
 import { VoiceRecorderError } from '../../../data/voice_recorder.ts';
 import { ChatHaptics } from '../../design/chat_haptics.ts';
 import type { AmplitudeSubscribe } from '../composer/use_voice_recording_gesture.ts';
 import { ATTACHMENT_ENTRIES, AttachmentType } from './attachment_type.ts';
+import { ChatCalendarActionComposer, defaultChatCalendarActionDate } from './chat_calendar_action_composer.tsx';
 import { ChatModalSheet } from './chat_modal_sheet.tsx';
 import { NeuAttachmentSheetV2 } from './neu_attachment_sheet.tsx';
 import { PollCreationSheet } from './poll_creation_sheet.tsx';
+import { postChatCalendarAction } from './post_chat_calendar_action.ts';
 import { type LocationFeedback, useLocationShare } from './use_location_share.tsx';
 
 export type RoomNotice = (kind: 'info' | 'error' | 'mic' | 'success', text: string) => void;
@@ -34,9 +42,25 @@ export interface RoomAttachmentsArgs {
   /** The room's feedback for the position flow: its progress line stays until dismissed. */
   readonly locationFeedback: LocationFeedback;
   readonly dismissFeedback: () => void;
+  /** The room's palette and accent, for the sheets opened from here. */
+  readonly theme: NeuTheme;
+  readonly accent: ArgbColor;
+  /** The room's feedback card with its icon and colour. */
+  readonly feedback: (
+    icon: AppIconName,
+    text: string,
+    options?: { accentColor?: ArgbColor; isError?: boolean },
+  ) => void;
 }
 
-type OpenSheet = 'attachments' | 'poll' | null;
+type OpenSheet = 'attachments' | 'poll' | 'calendar' | null;
+
+const WARNING_ORANGE: ArgbColor = 0xffff9800;
+const VIMBO_ONLY = {
+  [AttachmentType.expense]: 'Spese disponibili solo per Vimbo',
+  [AttachmentType.transfer]: 'Passaggi disponibili solo per Vimbo',
+  [AttachmentType.cambusa]: 'Cambusa disponibile solo per Vimbo',
+} as const;
 
 export interface RoomAttachments {
   readonly element: ReactNode;
@@ -57,6 +81,8 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
   const media = useAtomValue(chatMediaServiceProvider);
   const recorder = useAtomValue(voiceRecorderProvider);
   const chat = useAtomValue(chatServiceProvider);
+  const calendar = useAtomValue(chatCalendarActionServiceProvider);
+  const store = useStore();
   const navigator = useAppNavigator();
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const fileInput = useRef<HTMLInputElement | null>(null);
@@ -82,25 +108,27 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
     [recorder, chat],
   );
 
-  // A vimbo's expenses and shopping lists open as their own pages; a room of no vimbo says so.
+  // A vimbo's expenses, rides and shopping lists open as their own pages; a room of no vimbo says so. Nothing
+  // comes back from those pages, so no success is told here: what was made shows in the room or in the hub.
   const openVimboFeature = useCallback(
-    (type: AttachmentType.expense | AttachmentType.cambusa) => {
+    (type: AttachmentType.expense | AttachmentType.transfer | AttachmentType.cambusa) => {
       const vimboId = latest.current.vimboId ?? '';
       if (vimboId === '') {
-        latest.current.notify(
-          'error',
-          type === AttachmentType.expense ? 'Spese disponibili solo per Vimbo' : 'Cambusa disponibile solo per Vimbo',
-        );
+        latest.current.feedback('warning', VIMBO_ONLY[type], { accentColor: WARNING_ORANGE });
         return;
       }
       ChatHaptics.light();
+      if (type === AttachmentType.transfer) {
+        void openTransferForVimbo(store, vimboId);
+        return;
+      }
       void navigator.push(
         type === AttachmentType.expense
           ? ExpenseCreationRoute({ type: 'group', vimboId, allowZeroAmount: false })
           : CambusaGlobalHubV10Route({}),
       );
     },
-    [navigator],
+    [navigator, store],
   );
 
   const choose = useCallback(
@@ -114,11 +142,16 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
         setSheet('poll');
         return;
       }
+      if (type === AttachmentType.event) {
+        ChatHaptics.light();
+        setSheet('calendar');
+        return;
+      }
       if (type === AttachmentType.location) {
         void shareLocation();
         return;
       }
-      if (type === AttachmentType.expense || type === AttachmentType.cambusa) {
+      if (type === AttachmentType.expense || type === AttachmentType.transfer || type === AttachmentType.cambusa) {
         openVimboFeature(type);
         return;
       }
@@ -203,6 +236,26 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
             isVimboChat={args.isVimboChat}
             isDirectConversation={args.isDirectConversation}
             isGroupOrVimboChat={args.isGroupOrVimboChat}
+          />
+        </ChatModalSheet>
+      ) : null}
+      {sheet === 'calendar' ? (
+        <ChatModalSheet label="Crea in chat" onDismiss={close}>
+          <ChatCalendarActionComposer
+            theme={args.theme}
+            accent={args.accent}
+            initialScheduledAt={defaultChatCalendarActionDate(new Date())}
+            onClose={close}
+            onCreated={(action) => {
+              close();
+              void postChatCalendarAction(
+                { chat, calendar },
+                latest.current.roomId,
+                action,
+                store.get(signedInUidProvider),
+                (icon, text, options) => latest.current.feedback(icon, text, options),
+              );
+            }}
           />
         </ChatModalSheet>
       ) : null}

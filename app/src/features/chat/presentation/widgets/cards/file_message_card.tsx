@@ -9,6 +9,7 @@ import { NeuDecoration } from '../../design/neu_decoration.ts';
 import { useChatDarkFlag } from '../../design/use_chat_dark_flag.ts';
 import styles from './file_message_card.module.css';
 import { ACCENT_THEME_COLORS, resolveFileMessageDescriptor } from './file_message_descriptor.ts';
+import { FileMessageVisual } from './file_message_visual.tsx';
 
 export interface FileMessageCardProps {
   readonly fileName: string;
@@ -26,7 +27,6 @@ export function FileMessageCard(props: FileMessageCardProps) {
   const theme = NeuTheme.forDarkFlag(useChatDarkFlag());
   const descriptor = resolveFileMessageDescriptor(props.fileName, props.typeLabel, props.mimeType);
   const accent = ACCENT_THEME_COLORS[descriptor.accent];
-  const thumbnail = props.thumbnailUrl?.trim() ?? '';
   const fill = props.isMe ? withOpacity(theme.base, 0.94) : theme.base;
   return (
     <button
@@ -43,16 +43,7 @@ export function FileMessageCard(props: FileMessageCardProps) {
       style={NeuDecoration.raised(fill, { radius: 18, theme })}
     >
       <span className={styles.upper}>
-        <span
-          className={styles.visual}
-          style={{ background: cssColor(withOpacity(accent, 0.14)), color: cssColor(accent) }}
-        >
-          {thumbnail !== '' ? (
-            <img className={styles.thumbnail} src={thumbnail} alt="" />
-          ) : (
-            <AppIcon name={descriptor.icon} filled size={30} />
-          )}
-        </span>
+        <FileMessageVisual thumbnailUrl={props.thumbnailUrl} descriptor={descriptor} accent={accent} />
         <span className={styles.column}>
           <span className={styles.kindRow}>
             <span className={styles.kind} style={{ color: cssColor(theme.textSecondary) }}>
