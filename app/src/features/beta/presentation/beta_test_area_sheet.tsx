@@ -2,15 +2,26 @@
  * The testers' "Area Test" sheet and the alert for a guide the browser would not open. They load when a
  * tester first long-presses the bug button, not with the app's first screen.
  */
-import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
+import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { betaGuideUnavailableText } from '../application/beta_bug_report.ts';
 
-export type TestAreaChoice = 'bug' | 'guide';
+export type TestAreaChoice = 'bug' | 'guide' | 'feedback_list';
 
-/** Resolves with the row chosen, or null when the sheet was closed. */
-export function showBetaTestArea(): Promise<TestAreaChoice | null> {
+const FEEDBACK_LIST_ROW: BottomSheetMenuItem = {
+  type: 'action',
+  icon: <AppIcon name="chatBubble" size={20} />,
+  title: 'Feedback dei tester',
+  keepsMenuOpen: true,
+  onTap: (menu) => menu.close('feedback_list'),
+};
+
+/**
+ * Resolves with the row chosen, or null when the sheet was closed. `staff` adds the row to what the testers
+ * sent; it only spares others a row the server would refuse them.
+ */
+export function showBetaTestArea(staff = false): Promise<TestAreaChoice | null> {
   return showTarvelleBottomSheetMenu<TestAreaChoice>(
     [
       {
@@ -27,6 +38,7 @@ export function showBetaTestArea(): Promise<TestAreaChoice | null> {
         keepsMenuOpen: true,
         onTap: (menu) => menu.close('guide'),
       },
+      ...(staff ? [FEEDBACK_LIST_ROW] : []),
     ],
     { title: 'Area Test', showHandle: true },
   );
