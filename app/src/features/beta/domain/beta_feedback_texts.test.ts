@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BetaReport } from './beta_feedback_entries.ts';
-import { bugTitle, feedbackTitle, reportDetailLines, reportSeverity } from './beta_feedback_texts.ts';
+import { bugSubtitle, bugTitle, feedbackTitle, reportDetailLines, reportSeverity } from './beta_feedback_texts.ts';
 
 const report = (changes: Partial<BetaReport> = {}): BetaReport => ({
   id: 'r1',
@@ -29,6 +29,9 @@ describe('the feedback list words', () => {
   it('titles a problem by its first line and an idea by its author, with a stand-in for none', () => {
     expect(bugTitle(report())).toBe('Il calendario salta un giorno');
     expect(bugTitle(report({ message: '  \nsecond' }))).toBe('Problema senza testo');
+    expect(bugSubtitle(report())).toBe('Succede a fine mese');
+    expect(bugSubtitle(report({ message: 'Salta', expected: 'Tutti i giorni' }))).toBe('Tutti i giorni');
+    expect(bugSubtitle(report({ message: 'Salta' }))).toBe('');
     expect(feedbackTitle(report({ type: 'suggestion' }))).toBe('Feedback da Anna Rossi');
     expect(feedbackTitle(report({ authorName: '' }))).toBe('Feedback da un tester');
   });

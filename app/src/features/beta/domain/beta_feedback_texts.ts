@@ -19,6 +19,12 @@ export function bugTitle(report: BetaReport): string {
   return first === '' ? 'Problema senza testo' : first;
 }
 
+/** Under a problem's title: the rest of its text, else what the tester expected; empty when neither. */
+export function bugSubtitle(report: BetaReport): string {
+  const rest = report.message.split('\n').slice(1).join(' ').trim();
+  return rest !== '' ? rest : report.expected;
+}
+
 export const feedbackTitle = (report: BetaReport) =>
   `Feedback da ${report.authorName === '' ? 'un tester' : report.authorName}`;
 

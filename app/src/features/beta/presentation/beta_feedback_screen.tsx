@@ -25,6 +25,7 @@ import { type ReactNode, useId, useState } from 'react';
 import { BetaFeedbackRefused, betaFeedbackListingProvider } from '../data/beta_feedback_listing.ts';
 import type { BetaCrash, BetaReport } from '../domain/beta_feedback_entries.ts';
 import {
+  bugSubtitle,
   bugTitle,
   crashSeverity,
   crashTitle,
@@ -110,9 +111,11 @@ function Chip({ severity }: { severity: Severity }) {
 }
 
 function ReportDetails({ report }: { report: BetaReport }) {
+  // A problem told in one line already reads whole in its title.
+  const whole = report.type !== 'bug' || report.message.trim() !== bugTitle(report);
   return (
     <>
-      <p className={styles.fullText}>{report.message}</p>
+      {whole && <p className={styles.fullText}>{report.message}</p>}
       {reportDetailLines(report).map((line) => (
         <p key={line} className={styles.detailLine}>
           {line}
@@ -129,7 +132,7 @@ function FeedbackList({ reports, now }: { reports: readonly BetaReport[]; now: n
     <Card
       key={report.id}
       title={feedbackTitle(report)}
-      subtitle={report.message}
+      subtitle={<span className={styles.clamp}>{report.message}</span>}
       trailing={<span className={styles.time}>{timeAgo(report.createdAt, now)}</span>}
       details={<ReportDetails report={report} />}
       onOpen={() => log('view_feedback_detail', { feedback_id: report.id })}
@@ -151,7 +154,7 @@ function BugReportList({ reports, now }: { reports: readonly BetaReport[]; now: 
       title={bugTitle(report)}
       subtitle={
         <>
-          <span className={styles.clamp}>{report.message}</span>
+          {bugSubtitle(report) !== '' && <span className={styles.clamp}>{bugSubtitle(report)}</span>}
           <span
             className={styles.small}
           >{`${report.authorName || 'un tester'} • ${timeAgo(report.createdAt, now)}`}</span>
