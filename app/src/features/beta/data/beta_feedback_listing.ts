@@ -2,7 +2,7 @@
  * What the testers sent, as the server lists it for staff: the reports queued by the feedback service (ideas
  * and other notes, problems) and the crashes the app's reporter sent. The server decides who may read it (the
  * `developer` or `admin` claim on the ID token); a refusal reaches the screen as `BetaFeedbackRefused`. One
- * call serves the three tabs of one opening; it is made again for another account or on a refresh.
+ * call serves the three tabs of one opening of the list.
  */
 import { BackendError } from '@core/backend/index.ts';
 import { atom } from '@core/providers/app_jotai.ts';
@@ -82,8 +82,12 @@ export const betaFeedbackCallProvider = atom((get): CallFunction => {
   return async (name, data) => (await functions.httpsCallable<Record<string, unknown>, unknown>(name)(data)).data;
 });
 
-export const betaFeedbackListingProvider = futureProvider((get) => {
-  // Another account gets its own answer (or its own refusal).
-  get(signedInUidProvider);
-  return fetchBetaFeedbackListing(get(betaFeedbackCallProvider));
-});
+/**
+ * The answer of one opening of the list: the screen makes one when it opens and drops it when it closes, so
+ * every opening shows what the server holds now. Asked again for another account or on a refresh.
+ */
+export const createBetaFeedbackListingProvider = () =>
+  futureProvider((get) => {
+    get(signedInUidProvider);
+    return fetchBetaFeedbackListing(get(betaFeedbackCallProvider));
+  });

@@ -48,8 +48,7 @@ const answer = {
   crashes: [],
 };
 
-function renderWith(call: (name: string) => Promise<unknown>) {
-  const store = createStore();
+function renderWith(call: (name: string) => Promise<unknown>, store = createStore()) {
   const calls = vi.fn(call);
   backendCall.current = calls;
   const logged = vi.spyOn(store.get(monitoringServiceProvider), 'logEvent').mockResolvedValue();
@@ -58,7 +57,7 @@ function renderWith(call: (name: string) => Promise<unknown>) {
       <BetaFeedbackScreen />
     </Provider>,
   );
-  return { calls, logged };
+  return { calls, logged, store };
 }
 
 describe('the beta feedback screen', () => {
@@ -99,5 +98,14 @@ describe('the beta feedback screen', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Riprova' })));
     expect(await screen.findByText('Feedback da Bruno Verdi')).toBeTruthy();
     expect(calls).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks the server once per opening, again when the list is opened another time', async () => {
+    const { calls, store } = renderWith(async () => answer);
+    expect(await screen.findByText('Feedback da Bruno Verdi')).toBeTruthy();
+    expect(calls).toHaveBeenCalledTimes(1);
+    cleanup();
+    renderWith(async () => ({ ...answer, feedback: [] }), store);
+    expect(await screen.findByText('Nessun feedback dai tester')).toBeTruthy();
   });
 });

@@ -22,7 +22,7 @@ import {
 import { NeuRaisedSurface } from '@shared/widgets/neu_surfaces.tsx';
 import { formatTimeAgo } from '@shared/widgets/vimbo_feed_card/post_header_texts.ts';
 import { type ReactNode, useId, useState } from 'react';
-import { BetaFeedbackRefused, betaFeedbackListingProvider } from '../data/beta_feedback_listing.ts';
+import { BetaFeedbackRefused, createBetaFeedbackListingProvider } from '../data/beta_feedback_listing.ts';
 import type { BetaCrash, BetaReport } from '../domain/beta_feedback_entries.ts';
 import {
   bugSubtitle,
@@ -197,7 +197,8 @@ function CrashReportList({ crashes, now }: { crashes: readonly BetaCrash[]; now:
 export function BetaFeedbackScreen() {
   const actions = useRoutePageActions();
   const invalidate = useInvalidate();
-  const listing = useAtomValue(betaFeedbackListingProvider);
+  const [provider] = useState(createBetaFeedbackListingProvider);
+  const listing = useAtomValue(provider);
   const [tab, setTab] = useState<Tab>('FEEDBACK');
   const tabsId = useId();
   const now = Date.now();
@@ -209,9 +210,7 @@ export function BetaFeedbackScreen() {
         title={BETA_FEEDBACK_TITLE}
         onBack={actions.canPop() ? actions.pop : undefined}
         actions={
-          refused ? undefined : (
-            <ListBarAction label="Aggiorna" icon="refresh" onPress={() => invalidate(betaFeedbackListingProvider)} />
-          )
+          refused ? undefined : <ListBarAction label="Aggiorna" icon="refresh" onPress={() => invalidate(provider)} />
         }
       />
       {refused ? (
@@ -244,7 +243,7 @@ export function BetaFeedbackScreen() {
                   <ListMessage
                     icon="warning"
                     title={`Errore: ${messageOf(error)}`}
-                    action={{ label: 'Riprova', onPress: () => invalidate(betaFeedbackListingProvider) }}
+                    action={{ label: 'Riprova', onPress: () => invalidate(provider) }}
                   />
                 ),
                 data: (value) =>
