@@ -54,6 +54,7 @@ test.describe('the testers’ feedback list', () => {
       await phone.getByRole('dialog', { name: 'Menu' }).getByText('Mostra Pulsante Bug', { exact: true }).click();
       const area = await openTestArea(phone);
       await expect(area.getByText('Feedback dei tester', { exact: true })).toHaveCount(0);
+      await expect(area.getByText('Distribuzione Beta', { exact: true })).toHaveCount(0);
       await phone.keyboard.press('Escape');
       await phone.goto('/beta/feedback');
       await expect(phone.getByTestId('beta-feedback-refusal')).toContainText(
@@ -111,6 +112,15 @@ test.describe('the testers’ feedback list', () => {
       await page.getByRole('tab', { name: 'CRASH' }).click();
       await expect(page.getByRole('tabpanel')).not.toBeEmpty();
       await page.screenshot({ path: test.info().outputPath('beta-feedback-crash.png') });
+      await page.getByRole('button', { name: 'Indietro' }).click();
+      await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible();
+    });
+
+    await test.step('the test area opens the beta distribution too, for a developer', async () => {
+      const area = await openTestArea(page);
+      await area.getByText('Distribuzione Beta', { exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Distribuzione Beta' })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByLabel('Gruppo di tester')).toBeVisible();
       await page.getByRole('button', { name: 'Indietro' }).click();
       await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible();
     });

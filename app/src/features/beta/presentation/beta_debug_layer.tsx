@@ -7,7 +7,7 @@
 import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { BetaFeedbackRoute } from '@core/routing/app_routes.ts';
+import { BetaDistributionRoute, BetaFeedbackRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
@@ -49,7 +49,8 @@ export default function BetaDebugLayer({
   const auth = useAtomValue(authStateProvider);
   // The server's claims on the ID token; the list's own call is what the server checks.
   const claims = auth.kind === 'data' ? auth.value?.customClaims : undefined;
-  const staff = claims?.developer === true || claims?.admin === true;
+  const developer = claims?.developer === true;
+  const staff = developer || claims?.admin === true;
 
   const report = useCallback(async () => {
     const { runBetaBugReport } = await import('../application/beta_bug_report.ts');
@@ -58,16 +59,17 @@ export default function BetaDebugLayer({
 
   const showTestArea = useCallback(async () => {
     const { showBetaTestArea } = await import('./beta_test_area_sheet.tsx');
-    const choice = await showBetaTestArea(staff);
+    const choice = await showBetaTestArea({ feedbackList: staff, distribution: developer });
     if (!mounted.current) return;
     if (choice === 'bug') await report();
     else if (choice === 'feedback_list') void store.get(appNavigatorProvider).push(BetaFeedbackRoute);
+    else if (choice === 'distribution') void store.get(appNavigatorProvider).push(BetaDistributionRoute);
     else if (choice === 'guide') {
       const { betaGuideAddress, openBetaGuide } = await import('../application/beta_bug_report.ts');
       const address = betaGuideAddress();
       if (!openBetaGuide(address) && mounted.current) setGuideAlert(address);
     }
-  }, [mounted, report, staff, store]);
+  }, [mounted, report, staff, developer, store]);
 
   return (
     <>

@@ -7,7 +7,15 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { betaGuideUnavailableText } from '../application/beta_bug_report.ts';
 
-export type TestAreaChoice = 'bug' | 'guide' | 'feedback_list';
+export type TestAreaChoice = 'bug' | 'guide' | 'feedback_list' | 'distribution';
+
+/** Which staff rows the signed-in account's claims open (the server checks each screen's own calls). */
+export interface TestAreaStaffRows {
+  readonly feedbackList: boolean;
+  readonly distribution: boolean;
+}
+
+const NO_STAFF_ROWS: TestAreaStaffRows = { feedbackList: false, distribution: false };
 
 const FEEDBACK_LIST_ROW: BottomSheetMenuItem = {
   type: 'action',
@@ -17,11 +25,19 @@ const FEEDBACK_LIST_ROW: BottomSheetMenuItem = {
   onTap: (menu) => menu.close('feedback_list'),
 };
 
+const DISTRIBUTION_ROW: BottomSheetMenuItem = {
+  type: 'action',
+  icon: <AppIcon name="rocket" size={20} />,
+  title: 'Distribuzione Beta',
+  keepsMenuOpen: true,
+  onTap: (menu) => menu.close('distribution'),
+};
+
 /**
- * Resolves with the row chosen, or null when the sheet was closed. `staff` adds the row to what the testers
- * sent; it only spares others a row the server would refuse them.
+ * Resolves with the row chosen, or null when the sheet was closed. The staff rows only spare others rows the
+ * server would refuse them.
  */
-export function showBetaTestArea(staff = false): Promise<TestAreaChoice | null> {
+export function showBetaTestArea(staff: TestAreaStaffRows = NO_STAFF_ROWS): Promise<TestAreaChoice | null> {
   return showTarvelleBottomSheetMenu<TestAreaChoice>(
     [
       {
@@ -38,7 +54,8 @@ export function showBetaTestArea(staff = false): Promise<TestAreaChoice | null> 
         keepsMenuOpen: true,
         onTap: (menu) => menu.close('guide'),
       },
-      ...(staff ? [FEEDBACK_LIST_ROW] : []),
+      ...(staff.feedbackList ? [FEEDBACK_LIST_ROW] : []),
+      ...(staff.distribution ? [DISTRIBUTION_ROW] : []),
     ],
     { title: 'Area Test', showHandle: true },
   );
