@@ -37,7 +37,7 @@ test.describe('the feedback sheet', () => {
     await question.getByRole('button', { name: 'Sì, allega' }).click();
 
     await expect(page.getByRole('heading', { name: 'Segnala un problema' })).toBeVisible({ timeout: 20_000 });
-    await expect(page).toHaveURL(/\/beta\/feedback$/);
+    await expect(page).toHaveURL(/\/feedback$/);
     const attach = page.getByRole('button', { name: 'Allega screenshot alla segnalazione' });
     await expect(attach).toHaveAttribute('aria-pressed', 'true');
     const preview = page.getByTestId('anteprima-schermata');

@@ -5,6 +5,7 @@
 import { ACCOUNT_DELETION_FUNCTIONS } from './accounts/account_deletion_functions.ts';
 import { ACCOUNTS_FUNCTIONS } from './accounts/accounts_functions.ts';
 import { refreshAccountFacts } from './accounts/refresh_account_facts.ts';
+import { BETA_FEEDBACK_LIST_FUNCTIONS } from './beta_feedback_list/list_beta_feedback.ts';
 import { CAMBUSA_FUNCTIONS } from './cambusa/generate_weekly_menu.ts';
 import { CAMBUSA_PARTICIPANT_FUNCTIONS } from './cambusa_participants/get_vimbo_participants_dietary.ts';
 import { CHAT_FUNCTIONS } from './chat/chat_functions.ts';
@@ -90,4 +91,6 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...ACCOUNT_DELETION_FUNCTIONS,
   // Testers' feedback reports, queued once per report for the makers.
   ...FEEDBACK_FUNCTIONS,
+  // What the testers sent, read by staff only.
+  ...BETA_FEEDBACK_LIST_FUNCTIONS,
 ];

@@ -8,6 +8,7 @@ import type { PushSender } from '../messaging/push_sender.ts';
 import type { PaymentsService } from '../payments/payments_service.ts';
 import type { StorageService } from '../storage/storage_service.ts';
 import type { DocumentService } from '../store/document_service.ts';
+import type { CrashEventSource } from './beta_feedback_list/list_beta_feedback.ts';
 
 export interface ServerServices {
   documents: DocumentService;
@@ -23,4 +24,6 @@ export interface ServerServices {
   accountDeletion?: { deleteAccount(uid: string): Promise<boolean> };
   /** The remote configuration the app reads; functions gated by a switch read the same value. */
   remoteConfig?: Pick<RemoteConfigTemplateService, 'getTemplate'>;
+  /** The diagnostics log the app's reporters fill, where this server keeps one (the staff's crash list). */
+  diagnostics?: CrashEventSource;
 }

@@ -258,6 +258,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     push,
     payments,
     remoteConfig: config.remoteConfig,
+    diagnostics: config.diagnostics,
   };
   const attestation = options.attestation ?? new AttestationService();
   await registerAttestationRoutes(http, { attestation });

@@ -258,6 +258,7 @@ export const CreateMealEventRoute = routeWithArgs('CreateMealEventRoute', Create
 export const AISettingsRoute = constantRoute('AISettingsRoute');
 export const BetaDistributionRoute = constantRoute('BetaDistributionRoute');
 export const BetaFeedbackRoute = constantRoute('BetaFeedbackRoute');
+export const FeedbackSheetRoute = constantRoute('FeedbackSheetRoute');
 export const ChatRoomTabbedRoute = constantRoute('ChatRoomTabbedRoute');
 export const ChatThemeSettingsRoute = constantRoute('ChatThemeSettingsRoute');
 export const ImportantMessagesRoute = constantRoute('ImportantMessagesRoute');
@@ -440,6 +441,7 @@ export const allRouteNames: readonly string[] = [
   'AISettingsRoute',
   'BetaDistributionRoute',
   'BetaFeedbackRoute',
+  'FeedbackSheetRoute',
   'ChatRoomTabbedRoute',
   'ChatThemeSettingsRoute',
   'ImportantMessagesRoute',

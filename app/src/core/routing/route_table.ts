@@ -171,6 +171,7 @@ const rows: readonly (readonly [path: string, name: string])[] = [
   ['/ai/settings', 'AISettingsRoute'],
   ['/beta/distribution', 'BetaDistributionRoute'],
   ['/beta/feedback', 'BetaFeedbackRoute'],
+  ['/feedback', 'FeedbackSheetRoute'],
   ['/chat/room-tabbed', 'ChatRoomTabbedRoute'],
   ['/chat/theme-settings', 'ChatThemeSettingsRoute'],
   ['/chat/important', 'ImportantMessagesRoute'],

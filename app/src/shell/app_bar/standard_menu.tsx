@@ -17,7 +17,7 @@ import {
   signedInUidProvider,
 } from '@core/providers/auth_providers.ts';
 import {
-  BetaFeedbackRoute,
+  FeedbackSheetRoute,
   HelpCenterRoute,
   MainRoute,
   OnboardingCheckRoute,
@@ -228,7 +228,7 @@ export async function handleBugReport(context: StandardMenuContext): Promise<voi
     const { beginFeedback } = await import('@features/feedback/application/begin_feedback.ts');
     await beginFeedback(
       () => {
-        if (context.isMounted()) void context.navigator.push(BetaFeedbackRoute);
+        if (context.isMounted()) void context.navigator.push(FeedbackSheetRoute);
       },
       context.store.get(isDarkModeSimpleProvider),
       context.store.get(signedInUidProvider),

@@ -11,10 +11,10 @@ import { authServiceProvider, signedInUidProvider } from '@core/providers/auth_p
 import {
   AIInsightsDashboardRoute,
   AIOnboardingRoute,
-  BetaFeedbackRoute,
   ConnectionsHubRoute,
   CreateMasterclassFlowRoute,
   CreateVimboV10Route,
+  FeedbackSheetRoute,
   GlobalSearchRoute,
   HelpCenterRoute,
   PrivacyHubRoute,
@@ -101,7 +101,7 @@ export async function handleUnifiedMenuSelection(
       // The feedback flow (type menu, screenshot question and capture) loads when it is first asked for.
       const { beginFeedback } = await import('@features/feedback/application/begin_feedback.ts');
       await beginFeedback(
-        () => void navigation.push(BetaFeedbackRoute),
+        () => void navigation.push(FeedbackSheetRoute),
         store.get(isDarkModeSimpleProvider),
         store.get(signedInUidProvider),
       );

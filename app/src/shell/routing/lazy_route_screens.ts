@@ -633,6 +633,10 @@ export const BetaDistributionScreen = lazyScreen(
   () => import('@features/tester_support/presentation/beta_distribution_screen.tsx'),
   'BetaDistributionScreen',
 );
+export const BetaFeedbackScreen = lazyScreen(
+  () => import('@features/beta/presentation/beta_feedback_screen.tsx'),
+  'BetaFeedbackScreen',
+);
 export const ClaimGatePage = lazyScreen(() => import('./claim_gate_page.tsx'), 'ClaimGatePage');
 export const AdminToolsEntry = lazyScreen(
   () => import('@features/debug/presentation/admin_tools_entry.tsx'),

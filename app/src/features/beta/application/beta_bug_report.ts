@@ -6,13 +6,13 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { BetaFeedbackRoute } from '@core/routing/app_routes.ts';
+import { FeedbackSheetRoute } from '@core/routing/app_routes.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 
 export const BUG_REPORT_FAILED = 'Errore durante la segnalazione. Riprova tra poco.';
-const SHEET_ROUTE = 'BetaFeedbackRoute';
+const SHEET_ROUTE = 'FeedbackSheetRoute';
 const SHEET_POLL_MS = 250;
 
 const stackOf = (error: unknown) => (error instanceof Error && error.stack ? error.stack : '');
@@ -41,7 +41,7 @@ export async function runBetaBugReport(store: AppStore, isMounted: () => boolean
       async () => {
         if (!isMounted()) return;
         const navigator = store.get(appNavigatorProvider);
-        const opened = await navigator.push(BetaFeedbackRoute);
+        const opened = await navigator.push(FeedbackSheetRoute);
         if (opened) await sheetClosed(() => navigator.currentRouteName());
       },
       store.get(isDarkModeSimpleProvider),

@@ -4,7 +4,10 @@
  * drag moves the button, within the screen, for as long as the app runs. Both are marked so the report's
  * drawing leaves them out.
  */
+import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { BetaDistributionRoute, BetaFeedbackRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
@@ -43,6 +46,11 @@ export default function BetaDebugLayer({
   const mounted = useMountedRef();
   const [guideAlert, setGuideAlert] = useState<string | null>(null);
   const badge = shouldShowBetaBadge(appEnv?.toLowerCase());
+  const auth = useAtomValue(authStateProvider);
+  // The server's claims on the ID token; the list's own call is what the server checks.
+  const claims = auth.kind === 'data' ? auth.value?.customClaims : undefined;
+  const developer = claims?.developer === true;
+  const staff = developer || claims?.admin === true;
 
   const report = useCallback(async () => {
     const { runBetaBugReport } = await import('../application/beta_bug_report.ts');
@@ -51,15 +59,17 @@ export default function BetaDebugLayer({
 
   const showTestArea = useCallback(async () => {
     const { showBetaTestArea } = await import('./beta_test_area_sheet.tsx');
-    const choice = await showBetaTestArea();
+    const choice = await showBetaTestArea({ feedbackList: staff, distribution: developer });
     if (!mounted.current) return;
     if (choice === 'bug') await report();
+    else if (choice === 'feedback_list') void store.get(appNavigatorProvider).push(BetaFeedbackRoute);
+    else if (choice === 'distribution') void store.get(appNavigatorProvider).push(BetaDistributionRoute);
     else if (choice === 'guide') {
       const { betaGuideAddress, openBetaGuide } = await import('../application/beta_bug_report.ts');
       const address = betaGuideAddress();
       if (!openBetaGuide(address) && mounted.current) setGuideAlert(address);
     }
-  }, [mounted, report]);
+  }, [mounted, report, staff, developer, store]);
 
   return (
     <>

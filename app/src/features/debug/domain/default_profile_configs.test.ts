@@ -40,4 +40,31 @@ describe('DefaultProfileConfigs.strategicCompleteConfig', () => {
     expect({ ...first, lastUpdate: '' }).toEqual({ ...second, lastUpdate: '' });
     expect(first.version).toBe('2.0.0');
   });
+
+  it('gives each of its 156 options a readable label and an emoji, keeping the labels of graded options', () => {
+    const fields = DefaultProfileConfigs.strategicCompleteConfig.sections.flatMap((section) => section.fields);
+    const options = fields.flatMap((field) => field.options.map((choice) => ({ field: field.id, ...choice })));
+    expect(options).toHaveLength(156);
+    for (const choice of options) {
+      expect([choice.field, choice.value, choice.label === choice.value || choice.label === '']).toEqual([
+        choice.field,
+        choice.value,
+        false,
+      ]);
+      expect([
+        choice.value,
+        /\p{Extended_Pictographic}|\p{Regional_Indicator}|\u20e3/u.test(choice.icon ?? ''),
+      ]).toEqual([choice.value, true]);
+    }
+    const labelsOf = (id: string) => fields.find((field) => field.id === id)?.options.map((choice) => choice.label);
+    expect(labelsOf('livello_trekking')).toEqual([
+      'Principiante (T)',
+      'Intermedio (E)',
+      'Avanzato (EE)',
+      'Esperto (EEA)',
+    ]);
+    expect(labelsOf('budget_vacanza')).toEqual(['€200-500', '€500-1000', '€1000-2000', '€2000+']);
+    // Only the budget options carry a colour.
+    expect(options.filter((choice) => choice.color !== undefined)).toHaveLength(8);
+  });
 });

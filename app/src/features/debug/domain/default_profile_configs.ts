@@ -12,6 +12,7 @@ import type {
   ProfileSection,
   WidgetType,
 } from './profile_form_config.ts';
+import { PROFILE_OPTION_FACES } from './profile_option_faces.ts';
 
 type FieldRow = readonly [
   id: string,
@@ -26,11 +27,21 @@ type FieldRow = readonly [
   },
 ];
 
-const option = (value: string | FieldOption): FieldOption =>
-  typeof value === 'string' ? { value, label: value, metadata: {} } : value;
+const iconOf = (value: string) => PROFILE_OPTION_FACES[value]?.[1];
+
+const option = (value: string | FieldOption): FieldOption => {
+  if (typeof value !== 'string') return value;
+  const face = PROFILE_OPTION_FACES[value];
+  return face === undefined
+    ? { value, label: value, metadata: {} }
+    : { value, label: face[0], icon: face[1], metadata: {} };
+};
 
 const labelled = (values: readonly string[], labels: readonly string[]): FieldOption[] =>
-  values.map((value, i) => ({ value, label: labels[i] ?? value, metadata: {} }));
+  values.map((value, i) => {
+    const icon = iconOf(value);
+    return { value, label: labels[i] ?? value, ...(icon === undefined ? {} : { icon }), metadata: {} };
+  });
 
 const budget = (labels: readonly string[]): FieldOption[] =>
   (['budget', 'standard', 'comfort', 'luxury'] as const).map((value, i) => ({

@@ -4,10 +4,11 @@
  * is written until a button is used; the server does every write, for developer accounts only.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
 import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { useEffect, useState } from 'react';
 import {
@@ -56,6 +57,7 @@ export function loadedDashboardState(profile: Record<string, unknown>): Loaded {
 
 export function DevDashboardScreen() {
   const navigator = useAppNavigator();
+  const store = useStore();
   const auth = useAtomValue(authStateProvider);
   const service = useAtomValue(devServiceProvider);
   const mounted = useMountedRef();
@@ -95,6 +97,11 @@ export function DevDashboardScreen() {
     setBusy(false);
     setStatus(result);
     if (result.success) {
+      // The profile is read once per account: read it again so the organiser state shows at once.
+      void store
+        .get(unifiedUserProfileNotifierProvider.notifier)
+        .refresh()
+        .catch(() => {});
       await new Promise((resolve) => setTimeout(resolve, CLOSE_AFTER_APPLY_MS));
       if (mounted.current) navigator.pop();
     }

@@ -11,11 +11,11 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authServiceProvider, authStateProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import {
   AISettingsRoute,
-  BetaFeedbackRoute,
   BillingHistoryRoute,
   BillingProfileRoute,
   DevToolsRoute,
   EmailPreferencesRoute,
+  FeedbackSheetRoute,
   HelpCenterRoute,
   PrivacyHubRoute,
   SocialConnectionsRoute,
@@ -340,7 +340,7 @@ export function SettingsScreen({
                 icon="chatBubble"
                 title="Invia feedback"
                 subtitle="Un problema, un'idea o altro"
-                onTap={() => void beginFeedback(push(BetaFeedbackRoute), darkMode, signedInUid)}
+                onTap={() => void beginFeedback(push(FeedbackSheetRoute), darkMode, signedInUid)}
               />
             )}
             <SettingsTile
