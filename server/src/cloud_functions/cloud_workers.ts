@@ -65,6 +65,8 @@ import {
 import { VimboReviewStatsKeeper } from '../vimbos/review_stats/vimbo_review_stats_keeper.ts';
 import { isDocumentId } from '../vimbos/vimbo_paths.ts';
 import { catchUpChatMessages } from './chat_message_catch_up.ts';
+import { catchUpExpenseCards } from './expense_card_catch_up.ts';
+import { catchUpInviteIntents } from './invite_intent_catch_up.ts';
 
 /** What the workers get: the functions' services, and the realtime tree when the project has one. */
 export interface WorkerServices extends ServerServices {
@@ -429,5 +431,17 @@ export const CLOUD_SCHEDULED_WORKERS: readonly CloudScheduledWorker[] = [
     name: 'catchUpChatMessages',
     schedule: 'every 10 minutes',
     pass: (services, log) => catchUpChatMessages(services, log),
+  },
+  // The same for the expense cards `postExpenseChatCards` never posted, the card being its own marker.
+  {
+    name: 'catchUpExpenseCards',
+    schedule: 'every 10 minutes',
+    pass: (services, log) => catchUpExpenseCards(services, log),
+  },
+  // Invite intents whose trigger never got through, or whose run died under its lease, are taken up again.
+  {
+    name: 'catchUpInviteIntents',
+    schedule: 'every 10 minutes',
+    pass: (services, log) => catchUpInviteIntents(services, log),
   },
 ];
