@@ -25,7 +25,10 @@ function recorded(id: string, minutesAgo: number, metadata: DocumentData = {}): 
   const at = Timestamp.fromMillis(NOW - minutesAgo * MINUTE);
   const expense = dinner({ id, paidById: MEMBER, totalCents: 6_000 }, { createdAt: at, updatedAt: at });
   const card = { _recordedById: MEMBER, _card: { category: 'Cibo', type: 'group' }, ...metadata };
-  return [`expenses_advanced/${id}`, { ...expense, title: `Spesa ${id}`, metadata: { ...(expense.metadata as DocumentData), ...card } }];
+  return [
+    `expenses_advanced/${id}`,
+    { ...expense, title: `Spesa ${id}`, metadata: { ...(expense.metadata as DocumentData), ...card } },
+  ];
 }
 
 async function seedVimbo(b: FunctionsBackend, expenses: Array<[string, DocumentData]>, posted: string[] = []) {
