@@ -67,6 +67,7 @@ import { isDocumentId } from '../vimbos/vimbo_paths.ts';
 import { catchUpChatMessages } from './chat_message_catch_up.ts';
 import { catchUpExpenseCards } from './expense_card_catch_up.ts';
 import { catchUpInviteIntents } from './invite_intent_catch_up.ts';
+import { catchUpNotifications } from './notification_catch_up.ts';
 
 /** What the workers get: the functions' services, and the realtime tree when the project has one. */
 export interface WorkerServices extends ServerServices {
@@ -443,5 +444,11 @@ export const CLOUD_SCHEDULED_WORKERS: readonly CloudScheduledWorker[] = [
     name: 'catchUpInviteIntents',
     schedule: 'every 10 minutes',
     pass: (services, log) => catchUpInviteIntents(services, log),
+  },
+  // The notifications of the events whose notification trigger never got through.
+  {
+    name: 'catchUpNotifications',
+    schedule: 'every 10 minutes',
+    pass: (services, log) => catchUpNotifications(services, log),
   },
 ];

@@ -37,11 +37,11 @@ export interface SweepMark {
   path: string | null;
 }
 
-/** One document a sweep met, with the marker its follow-up leaves. */
+/** One document a sweep met, with the marker its follow-up leaves (null: the follow-up reads its own). */
 export interface SweptDocument {
   path: string;
   data: DocumentData;
-  marker: string;
+  marker: string | null;
 }
 
 export interface FollowUpSweep {
@@ -59,8 +59,11 @@ export interface FollowUpSweep {
   readonly overlapMillis?: number;
   /** The documents after `after` up to `until`, oldest first (`sweepPage` makes it). */
   page(after: SweepMark, until: Timestamp, limit: number): QueryDescriptor;
-  /** The marker of a swept document's follow-up; null for a document that asks none. */
-  markerOf(path: string, data: DocumentData): string | null;
+  /**
+   * The marker of a swept document's follow-up; null for a document that asks none. A sweep without it runs the
+   * follow-up of every document it meets, the follow-up reading its own markers (one per effect, say).
+   */
+  markerOf?(path: string, data: DocumentData): string | null;
   /** The follow-up of one pass; it writes the document's marker in the commit of its effect. */
   followUp(
     services: ServerServices,
@@ -151,15 +154,16 @@ export async function runFollowUpSweep(
     const found = await data.query(sweep.page(cursor, until, limit));
     const swept = found.flatMap((doc) => {
       const time = doc.data[sweep.timeField];
-      const marker = sweep.markerOf(doc.path, doc.data);
+      const marker = sweep.markerOf === undefined ? undefined : sweep.markerOf(doc.path, doc.data);
       return time instanceof Timestamp ? [{ doc, time, marker }] : [];
     });
-    const wanted = swept.flatMap((item) => (item.marker === null ? [] : [item.marker]));
+    const wanted = swept.flatMap((item) => (typeof item.marker === 'string' ? [item.marker] : []));
     const markers = new Map((wanted.length === 0 ? [] : await data.get(wanted)).map((m) => [m.path, m.data]));
     for (const { doc, time, marker } of swept) {
-      if (marker !== null && markers.get(marker) == null) {
+      const due = marker === undefined || (marker !== null && markers.get(marker) == null);
+      if (due) {
         try {
-          await followUp({ path: doc.path, data: doc.data, marker });
+          await followUp({ path: doc.path, data: doc.data, marker: marker ?? null });
           replayed += 1;
         } catch (error) {
           failure = error;
