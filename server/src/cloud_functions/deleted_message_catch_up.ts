@@ -7,7 +7,7 @@
  * follow-up reads the room in its transaction and changes only what still names the message, so a pass meeting a
  * trigger still retrying the same delete mends the room once.
  */
-import { Timestamp } from '@tarvelle/common';
+import { type QueryDescriptor, Timestamp } from '@tarvelle/common';
 import { ChatMessageFollower } from '../chat/chat_message_follower.ts';
 import { chatMessagePath } from '../chat/chat_paths.ts';
 import { adminDataOf } from '../functions/accounts/admin_documents.ts';
@@ -24,6 +24,11 @@ export interface DeletedMessageCatchUpOptions {
   now?: () => number;
   page?: number;
 }
+
+/** The rooms after `after` up to `until`, by the time of their last message (a callback, as the sweeps' pages are). */
+const ROOMS: { page: (after: SweepMark, until: Timestamp, limit: number) => QueryDescriptor } = {
+  page: (after, until, limit) => sweepPage('chat_rooms', 'lastMessageTime', after, until, limit),
+};
 
 const idsOf = (value: unknown) =>
   Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string' && id !== '') : [];
@@ -42,7 +47,7 @@ export async function catchUpDeletedMessages(
   let settled = 0;
   let failure: unknown = null;
   for (let pages = 0; pages < PAGES_PER_PASS; pages += 1) {
-    const rooms = await data.query(sweepPage('chat_rooms', 'lastMessageTime', cursor, until, limit));
+    const rooms = await data.query(ROOMS.page(cursor, until, limit));
     const named = rooms.flatMap((room) => {
       const roomId = room.path.split('/')[1] ?? '';
       if (room.path !== `chat_rooms/${roomId}`) return [];
