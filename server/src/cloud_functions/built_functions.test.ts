@@ -186,4 +186,28 @@ describeWithFirebaseEmulators('the built functions on the platform', { firestore
     expect(await read('users/anna/invitations/v2_anna')).toMatchObject({ vimboId: 'v2', status: 'pending' });
     expect(await read('vimbo_drafts/owner_uid/drafts/d1')).toMatchObject({ inviteDispatchStatus: 'completed' });
   }, 120_000);
+
+  it("files a lost comment's notification and mends a room naming a deleted message on the sweeps' runs", async () => {
+    const earlier = (minutes: number) => Timestamp.fromMillis(Date.now() - minutes * 60 * 1000);
+    await seed({
+      [`vimbos/${VIMBO_ID}`]: chatVimbo(),
+      [`users/${MEMBER}`]: { firstName: 'Mario' },
+      'comments/c1': {
+        targetId: VIMBO_ID,
+        targetKind: 'vimbo',
+        userId: MEMBER,
+        text: 'Bello!',
+        createdAt: earlier(30),
+      },
+      [ROOM]: vimboRoom({ lastMessageId: 'gone', lastMessageTime: earlier(20), pinnedMessageIds: ['gone'] }),
+      [MESSAGE]: storedMessage('m1', MEMBER, { timestamp: earlier(40) }),
+    });
+    const runs: Delivery[] = [
+      { function: 'catchUpNotifications', scheduled: true },
+      { function: 'catchUpDeletedMessages', scheduled: true },
+    ];
+    expect(await deliver(runs)).toEqual([{ ok: true }, { ok: true }]);
+    expect(await read('notifications/feed_comment_c1')).toMatchObject({ recipientId: OWNER, senderId: MEMBER });
+    expect(await read(ROOM)).toMatchObject({ lastMessageId: 'm1', pinnedMessageIds: [] });
+  }, 120_000);
 });
