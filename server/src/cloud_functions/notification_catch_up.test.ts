@@ -90,6 +90,26 @@ describeFunctionsOnBackends('the notifications caught up by a sweep', (backend) 
     });
   });
 
+  it('tells the organiser of a seat taken while its trigger failed, and not of an old seat written again', async () => {
+    const b = backend();
+    const seat = (joinedMinutesAgo: number) => ({
+      userId: STRANGER,
+      status: 'confirmed',
+      seatedBy: STRANGER,
+      joinedAt: ago(joinedMinutesAgo),
+      updatedAt: ago(20),
+    });
+    await seedVimbo(b, [
+      [`vimbos/${VIMBO_ID}/participants/${STRANGER}`, seat(30)],
+      [`vimbos/${VIMBO_ID}/participants/${MEMBER}`, { ...seat(30 * 24 * 60), userId: MEMBER, seatedBy: MEMBER }],
+    ]);
+    await sweep(b.services);
+    const told = (uid: string, minutes: number) =>
+      b.read(notificationPath(notificationIdOf('vimbo_join', VIMBO_ID, uid, String(ago(minutes).toMillis()), OWNER)));
+    expect(await told(STRANGER, 30)).toMatchObject({ recipientId: OWNER, senderId: STRANGER, type: 'acceptance' });
+    expect(await told(MEMBER, 30 * 24 * 60)).toBeNull();
+  });
+
   it('fails a pass during which Firestore took no write; the next pass files what it left', async () => {
     const b = backend();
     await seedVimbo(b, [comment('c1', 30)]);

@@ -66,8 +66,9 @@ export const NOTIFICATION_SWEEPS: readonly FollowUpSweep[] = [
   notificationSweep('join_answers', JOIN_REQUEST_NOTIFICATIONS, 'processedAt', (after, until, limit) =>
     sweepPage('joinRequests', 'processedAt', after, until, limit),
   ),
-  notificationSweep('vimbo_joins', VIMBO_JOIN_NOTIFICATIONS, 'updatedAt', (after, until, limit) =>
-    sweepPage('participants', 'updatedAt', after, until, limit),
+  // By the seat's own time: a seat written again later (its role, its payment) is no new event.
+  notificationSweep('vimbo_joins', VIMBO_JOIN_NOTIFICATIONS, 'joinedAt', (after, until, limit) =>
+    sweepPage('participants', 'joinedAt', after, until, limit),
   ),
   notificationSweep('feed_likes', FEED_LIKE_NOTIFICATIONS, 'likedAt', (after, until, limit) =>
     sweepPage('liked_vimbos', 'likedAt', after, until, limit),
