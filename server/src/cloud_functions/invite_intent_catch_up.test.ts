@@ -63,6 +63,8 @@ describeFunctionsOnBackends('the invite intents caught up by a sweep', (backend)
       intent('dead', ['carla', 'dario'], { ...lease(-1), inviteDispatchCompletedTargetUserIds: ['carla'] }),
       intent('live', ['elena'], lease(5)),
       intent('done', ['elena'], { inviteDispatchStatus: 'completed' }),
+      // Published a moment ago: its own trigger is on it.
+      intent('young', ['elena'], { inviteDispatchUpdatedAt: Timestamp.fromMillis(Date.now() - 60_000) }),
     ]);
     // Two intents a page: the pass goes on past the first page.
     await catchUpInviteIntents(b.services, quiet, { page: 2 });
@@ -78,6 +80,7 @@ describeFunctionsOnBackends('the invite intents caught up by a sweep', (backend)
     });
     expect(await b.read(draftPath('live'))).toMatchObject({ inviteDispatchLeaseOwner: 'dispatcher-of-another-run' });
     expect((await b.read(draftPath('done')))?.inviteDispatchStatus).toBe('completed');
+    expect((await b.read(draftPath('young')))?.inviteDispatchStatus).toBe('pending');
   });
 
   it('goes on with the other intents past one that fails, and fails the pass', async () => {

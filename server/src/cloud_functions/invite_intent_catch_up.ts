@@ -4,13 +4,14 @@
  * the target's entry among the draft's completed targets, so a run taken up again never invites anyone twice.
  * What the local dispatcher's start-up pass does, a scheduled pass does here: it takes up every intent still
  * pending (its trigger never got through) or sending under a lease that ran out (its run died). One under a
- * live lease is another run's and is left to it.
+ * live lease is another run's and is left to it, and so is one written in the last minutes.
  */
-import { encodeValue, type QueryDescriptor } from '@tarvelle/common';
+import { encodeValue, type QueryDescriptor, Timestamp } from '@tarvelle/common';
 import { adminDataOf } from '../functions/accounts/admin_documents.ts';
 import type { ServerServices } from '../functions/server_services.ts';
 import { InviteIntentDispatcher } from '../vimbos/invite_intent_dispatcher.ts';
 import { parseRemoteDraftPath } from '../vimbos/vimbo_paths.ts';
+import { CATCH_UP_SETTLE_MILLIS } from './follow_up_sweep.ts';
 
 /** Drafts read at once, and pages one pass goes through; the rest waits for the next pass. */
 const PAGE = 200;
@@ -57,6 +58,7 @@ export async function catchUpInviteIntents(
     push: services.push,
     ...(options.now === undefined ? {} : { now: options.now }),
   });
+  const settledBefore = (options.now ?? Date.now)() - CATCH_UP_SETTLE_MILLIS;
   let after: string | null = null;
   let sent = 0;
   let failure: unknown = null;
@@ -64,7 +66,10 @@ export async function catchUpInviteIntents(
     const found = await data.query(unfinishedAfter(after, limit));
     for (const doc of found) {
       const draft = parseRemoteDraftPath(doc.path);
-      if (draft === null) continue;
+      // An intent written in the last minutes is still its trigger's: taken here too, the trigger would find
+      // the lease held and fail its run.
+      const written = doc.data.inviteDispatchUpdatedAt;
+      if (draft === null || (written instanceof Timestamp && written.toMillis() > settledBefore)) continue;
       try {
         const outcome = await dispatcher.dispatch(draft.uid, draft.draftId);
         if (outcome.status === 'completed') sent += 1;
