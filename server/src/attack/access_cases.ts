@@ -1099,6 +1099,12 @@ export function accessWorld(A: () => string) {
       () => 'chat_rooms/vimbo_va/followed_messages/m1',
       () => ({ followedAt: Timestamp.fromMillis(5_000) }),
     ),
+    // The markers of the notifications ever filed, which keep a deleted one from being filed again.
+    serverOnlyFamily(
+      'filed_notifications/{markerId}',
+      () => `filed_notifications/${'a'.repeat(64)}`,
+      () => ({ filedAt: Timestamp.fromMillis(5_000), expireAt: Timestamp.fromMillis(9_000) }),
+    ),
     // Filed by the server only; the recipient reads them, marks them read and deletes them.
     ownerFamily(
       'notifications/{notificationId}',

@@ -24,9 +24,12 @@ import {
   VIMBO_ID,
   vimboRoom,
 } from '../chat/testing/chat_test_fixtures.ts';
+import { expenseCardMessageId } from '../expenses/expense_chat_card_poster.ts';
+import { dinner } from '../expenses/testing/expense_test_fixtures.ts';
 import { courseIdOf, publishedCourse } from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { REPOSITORY_ROOT } from '../server_config.ts';
 import { describeWithFirebaseEmulators } from '../testing/firebase/describe_with_firebase_emulators.ts';
+import { publishedVimbo, user } from '../vimbos/vimbo_test_fixtures.ts';
 
 const run = promisify(execFile);
 const HARNESS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'testing', 'deliver_built_trigger.mjs');
@@ -142,5 +145,69 @@ describeWithFirebaseEmulators('the built functions on the platform', { firestore
     expect(await deliver([sweep, sweep])).toEqual([{ ok: true }, { ok: true }]);
     expect((await read(ROOM))?.unreadCounts).toEqual({ [OWNER]: 1, [MEMBER]: 3, [OTHER_MEMBER]: 2 });
     expect(await read(`${ROOM}/participants/${OTHER_MEMBER}`)).toEqual({ unreadCount: 2 });
+  }, 120_000);
+
+  it("posts a lost expense card and sends a lost intent's invitations on the sweeps' scheduled runs", async () => {
+    const recordedAt = Timestamp.fromMillis(Date.now() - 30 * 60 * 1000);
+    const expense = dinner({ id: 'e1', paidById: MEMBER }, { createdAt: recordedAt, title: 'Pizza' });
+    const { createdAt: _c, updatedAt: _u, ...vimbo } = publishedVimbo({ id: 'v2' });
+    await seed({
+      [`vimbos/${VIMBO_ID}`]: chatVimbo(),
+      [ROOM]: vimboRoom(),
+      [`users/${MEMBER}`]: { firstName: 'Mario' },
+      'expenses_advanced/e1': {
+        ...expense,
+        metadata: { ...(expense.metadata as DocumentData), _recordedById: MEMBER },
+      },
+      // An intent published while its trigger failed: still pending.
+      'users/owner_uid': user('Olga'),
+      'users/anna': user('Anna'),
+      'vimbos/v2': { ...vimbo, createdAt: recordedAt, updatedAt: recordedAt },
+      'vimbo_drafts/owner_uid/drafts/d1': {
+        publishedVimboId: 'v2',
+        invitedUserIds: ['anna'],
+        inviteDispatchGenerationId: 'gen-1',
+        inviteDispatchStatus: 'pending',
+        inviteDispatchPriceTier: 'standard',
+        inviteDispatchCompletedTargetUserIds: [],
+        isFree: true,
+      },
+    });
+    const runs: Delivery[] = ['catchUpExpenseCards', 'catchUpInviteIntents'].flatMap((name) => [
+      { function: name, scheduled: true as const },
+      { function: name, scheduled: true as const },
+    ]);
+    expect(await deliver(runs)).toEqual(runs.map(() => ({ ok: true })));
+    expect(await read(`${ROOM}/messages/${expenseCardMessageId('e1')}`)).toMatchObject({
+      type: 'expense',
+      senderId: MEMBER,
+      content: 'Pizza',
+    });
+    expect(await read('users/anna/invitations/v2_anna')).toMatchObject({ vimboId: 'v2', status: 'pending' });
+    expect(await read('vimbo_drafts/owner_uid/drafts/d1')).toMatchObject({ inviteDispatchStatus: 'completed' });
+  }, 120_000);
+
+  it("files a lost comment's notification and mends a room naming a deleted message on the sweeps' runs", async () => {
+    const earlier = (minutes: number) => Timestamp.fromMillis(Date.now() - minutes * 60 * 1000);
+    await seed({
+      [`vimbos/${VIMBO_ID}`]: chatVimbo(),
+      [`users/${MEMBER}`]: { firstName: 'Mario' },
+      'comments/c1': {
+        targetId: VIMBO_ID,
+        targetKind: 'vimbo',
+        userId: MEMBER,
+        text: 'Bello!',
+        createdAt: earlier(30),
+      },
+      [ROOM]: vimboRoom({ lastMessageId: 'gone', lastMessageTime: earlier(20), pinnedMessageIds: ['gone'] }),
+      [MESSAGE]: storedMessage('m1', MEMBER, { timestamp: earlier(40) }),
+    });
+    const runs: Delivery[] = [
+      { function: 'catchUpNotifications', scheduled: true },
+      { function: 'catchUpDeletedMessages', scheduled: true },
+    ];
+    expect(await deliver(runs)).toEqual([{ ok: true }, { ok: true }]);
+    expect(await read('notifications/feed_comment_c1')).toMatchObject({ recipientId: OWNER, senderId: MEMBER });
+    expect(await read(ROOM)).toMatchObject({ lastMessageId: 'm1', pinnedMessageIds: [] });
   }, 120_000);
 });

@@ -65,6 +65,10 @@ import {
 import { VimboReviewStatsKeeper } from '../vimbos/review_stats/vimbo_review_stats_keeper.ts';
 import { isDocumentId } from '../vimbos/vimbo_paths.ts';
 import { catchUpChatMessages } from './chat_message_catch_up.ts';
+import { catchUpDeletedMessages } from './deleted_message_catch_up.ts';
+import { catchUpExpenseCards } from './expense_card_catch_up.ts';
+import { catchUpInviteIntents } from './invite_intent_catch_up.ts';
+import { catchUpNotifications } from './notification_catch_up.ts';
 
 /** What the workers get: the functions' services, and the realtime tree when the project has one. */
 export interface WorkerServices extends ServerServices {
@@ -429,5 +433,30 @@ export const CLOUD_SCHEDULED_WORKERS: readonly CloudScheduledWorker[] = [
     name: 'catchUpChatMessages',
     schedule: 'every 10 minutes',
     pass: (services, log) => catchUpChatMessages(services, log),
+  },
+  // The same for the expense cards `postExpenseChatCards` never posted, the card being its own marker.
+  {
+    name: 'catchUpExpenseCards',
+    schedule: 'every 10 minutes',
+    pass: (services, log) => catchUpExpenseCards(services, log),
+  },
+  // Invite intents whose trigger never got through, or whose run died under its lease, are taken up again.
+  {
+    name: 'catchUpInviteIntents',
+    schedule: 'every 10 minutes',
+    pass: (services, log) => catchUpInviteIntents(services, log),
+  },
+  // The notifications of the events whose notification trigger never got through.
+  {
+    name: 'catchUpNotifications',
+    schedule: 'every 10 minutes',
+    pass: (services, log) => catchUpNotifications(services, log),
+  },
+  // Rooms still showing or pinning a message whose delete trigger never got through. Each pass reads every room
+  // active in the last week, so it runs less often than the sweeps that go on from a mark.
+  {
+    name: 'catchUpDeletedMessages',
+    schedule: 'every 6 hours',
+    pass: (services, log) => catchUpDeletedMessages(services, log),
   },
 ];

@@ -2,13 +2,17 @@
  * The one way the server files an in-app notification: `notifications/{id}` with the fields the app's
  * notification centre reads, unread, stamped with the server's time. Each event names its notification's id,
  * so running the same event twice files it once and never turns a notification the recipient has read back
- * to unread. A push with the same type and ids goes to the recipient's devices when a push service is given
+ * to unread. A marker written in the same commit (`filedNotificationMarkerPath`) keeps the id taken after the
+ * recipient deleted the notification, so a trigger retried late, or a sweep replaying the event, never files
+ * it again. A push with the same type and ids goes to the recipient's devices when a push service is given
  * and the recipient's notification preferences let it through.
  */
+import { createHash } from 'node:crypto';
 import {
   MAX_WRITES_PER_COMMIT,
   NOTIFICATIONS_COLLECTION,
   notificationPushAllowed,
+  Timestamp,
   type WriteData,
 } from '@tarvelle/common';
 import { readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
@@ -18,6 +22,19 @@ import { serverNow, setDocument } from '../vimbos/seat_writes.ts';
 
 export { NOTIFICATIONS_COLLECTION };
 export const notificationPath = (id: string) => `${NOTIFICATIONS_COLLECTION}/${id}`;
+/** Server-only markers of the notifications ever filed; no rule matches them. */
+export const FILED_NOTIFICATIONS_COLLECTION = 'filed_notifications';
+/**
+ * A filed notification's marker. Its id is a digest of the notification's, which names the users of the event:
+ * the marker keeps none of them.
+ */
+export const filedNotificationMarkerPath = (id: string) =>
+  `${FILED_NOTIFICATIONS_COLLECTION}/${createHash('sha256').update(id).digest('hex')}`;
+/**
+ * How long a marker is needed: past the platform's retries of a trigger (a week) and the sweeps' first-day
+ * window. A TTL policy on `expireAt` lets Firestore delete it after that.
+ */
+export const FILED_MARKER_LIFETIME_MILLIS = 8 * 24 * 60 * 60 * 1000;
 export const notificationPreferencesPath = (uid: string) => `users/${uid}/notificationSettings/preferences`;
 
 export interface NotificationInput {
@@ -86,20 +103,28 @@ export class NotificationWriter {
     const filed = inputs.flatMap((input, i) =>
       input.recipientId === '' || input.recipientId === input.senderId ? [] : [{ input, i }],
     );
-    for (let start = 0; start < filed.length; start += MAX_WRITES_PER_COMMIT) {
-      const chunk = filed.slice(start, start + MAX_WRITES_PER_COMMIT);
-      const paths = chunk.map(({ input }) => notificationPath(input.id));
+    // Each notification is written with its marker.
+    const perCommit = Math.floor(MAX_WRITES_PER_COMMIT / 2);
+    for (let start = 0; start < filed.length; start += perCommit) {
+      const chunk = filed.slice(start, start + perCommit);
+      const paths = chunk.flatMap(({ input }) => [notificationPath(input.id), filedNotificationMarkerPath(input.id)]);
+      const expireAt = Timestamp.fromMillis(Date.now() + FILED_MARKER_LIFETIME_MILLIS);
       const fresh = await runAdminTransaction(this.documents, paths, (read) => {
         // Two inputs with one id file it once, as two writes one after the other would.
         const seen = new Set<string>();
         const news = chunk.filter(({ input }) => {
           const path = notificationPath(input.id);
-          if (read.get(path)?.data || seen.has(path)) return false;
+          if (read.get(path)?.data || read.get(filedNotificationMarkerPath(input.id))?.data || seen.has(path)) {
+            return false;
+          }
           seen.add(path);
           return true;
         });
         return {
-          writes: news.map(({ input }) => setDocument(notificationPath(input.id), notificationDocument(input))),
+          writes: news.flatMap(({ input }) => [
+            setDocument(notificationPath(input.id), notificationDocument(input)),
+            setDocument(filedNotificationMarkerPath(input.id), { filedAt: serverNow(), expireAt }),
+          ]),
           result: news,
         };
       });

@@ -99,8 +99,6 @@ function defaultTier(draft: DocumentData): string | null {
 }
 
 class Superseded extends Error {}
-/** Thrown out of a transaction's decision to end it without a commit. */
-const STOP = Symbol('stop');
 
 /** Listeners hear a commit while it is still being delivered; the work it triggers starts after that. */
 const afterThisCommit = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -277,16 +275,11 @@ export class InviteIntentDispatcher extends CommitFollower {
     paths: readonly string[],
     decide: (read: ReadonlyMap<string, AdminDocument>) => WriteDescriptor[] | null,
   ): Promise<boolean> {
-    try {
-      return await runAdminTransaction(this.documents, paths, (read) => {
-        const writes = decide(read);
-        if (writes === null) throw STOP;
-        return { writes, result: true };
-      });
-    } catch (error) {
-      if (error === STOP) return false;
-      throw error;
-    }
+    // A stop is an answer, not a throw: Firestore's transaction runner wraps whatever its callback throws.
+    return runAdminTransaction(this.documents, paths, (read) => {
+      const writes = decide(read);
+      return writes === null ? { writes: [], result: false } : { writes, result: true };
+    });
   }
 
   private leaseUntil(): Timestamp {
