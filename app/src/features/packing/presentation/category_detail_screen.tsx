@@ -1,7 +1,8 @@
 /**
- * One category of a vimbo's packing list: its items with a check box and a quantity stepper, and per item
- * an options sheet (notes, assignment to a participant, removal). It follows the stored list live, so
- * another member's tick shows at once; every change writes only the item it touches.
+ * One category of a vimbo's packing list: its items with a check box, a reminder bell and a quantity
+ * stepper, and per item an options sheet (notes, assignment to a participant on a shared list, reminder,
+ * removal). It follows the stored list live, so another member's tick shows at once; every change writes
+ * only the item it touches.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
@@ -13,6 +14,7 @@ import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { PendingMark } from '@core/widgets/pending_mark.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import {
   ListBar,
   ListBarAction,
@@ -27,15 +29,30 @@ import {
 import { useState } from 'react';
 import { isPackingDocumentsCategory, packingVaultBadge } from '../domain/packing_document_readiness.ts';
 import type { PackingItem, PackingList } from '../domain/packing_list.ts';
+import {
+  defaultPackingReminderStart,
+  earliestPackingReminder,
+  packingReminderFieldValue,
+  packingReminderFromField,
+  packingReminderLabel,
+  pickablePackingReminder,
+} from '../domain/packing_reminder_times.ts';
 import styles from './category_detail_screen.module.css';
 import { PACKING_ACCENT } from './packing_colours.ts';
-import { assigneeLabelFor, type PackingParticipant, packingParticipantsOf } from './packing_participants.ts';
+import {
+  assigneeLabelFor,
+  type PackingParticipant,
+  packingItemOptions,
+  packingParticipantsFromProfiles,
+  participantRowName,
+} from './packing_participants.ts';
 import {
   documentsStreamProvider,
   packingListProvider,
   packingPendingItemIdsProvider,
+  packingRemindersProvider,
   packingRepositoryProvider,
-  vimboStreamProvider,
+  vimboParticipantProfilesProvider,
 } from './packing_screen_sources.ts';
 
 type Sheet =
@@ -43,7 +60,19 @@ type Sheet =
   | { kind: 'options'; item: PackingItem }
   | { kind: 'notes'; item: PackingItem }
   | { kind: 'assign'; item: PackingItem }
+  | { kind: 'reminder'; item: PackingItem }
   | { kind: 'delete'; item: PackingItem };
+
+/** A dialog over the screen: the reminder that was refused, or a tick that failed. */
+type Alert = { title: string; text: string };
+
+const REMINDER_REFUSED: Alert = {
+  title: 'Promemoria non impostato',
+  text: 'Non è stato possibile impostare il promemoria. Scegli un orario futuro o riprova più tardi.',
+};
+
+/** The participants as the assign sheet knows them: still loading, failed, or the list. */
+type ParticipantsState = { kind: 'loading' } | { kind: 'error' } | { kind: 'data'; value: PackingParticipant[] };
 
 function reportFailure(action: string) {
   return (error: unknown) => {
@@ -61,10 +90,12 @@ function PackingItemTile({
   onToggle,
   onQuantity,
   onOpen,
+  onReminder,
   vault,
   onVault,
 }: {
   item: PackingItem;
+  onReminder: () => void;
   assignee: string | null;
   /** For a travel document: whether the user's vault already holds one that serves. */
   vault: 'held' | 'missing' | null;
@@ -112,6 +143,19 @@ function PackingItemTile({
           </button>
         )}
       </span>
+      <button
+        type="button"
+        className={styles.bell}
+        data-set={item.reminderAt ? true : undefined}
+        aria-label={
+          item.reminderAt
+            ? `Promemoria ${item.name}: ${packingReminderLabel(item.reminderAt)}`
+            : `Promemoria ${item.name}`
+        }
+        onClick={onReminder}
+      >
+        <AppIcon name="bell" filled={Boolean(item.reminderAt)} size="1.15em" />
+      </button>
       <span className={styles.stepper}>
         {item.quantity >= 2 && (
           <button
@@ -190,28 +234,34 @@ function AssignSheet({
   onClose,
 }: {
   item: PackingItem;
-  participants: readonly PackingParticipant[];
+  participants: ParticipantsState;
   onAssign: (participant: PackingParticipant | null) => void;
   onClose: () => void;
 }) {
-  const current = item.assignedToUserId ?? '';
+  const current = item.assignedToUserId?.trim() ?? '';
   return (
     <ListSheet title="Assegna a" onClose={onClose}>
-      {participants.length === 0 && <p className={listPageStyles.muted}>Nessun partecipante nel vimbo</p>}
-      {participants.map((participant) => (
-        <button
-          key={participant.id}
-          type="button"
-          className={listPageStyles.sheetRow}
-          aria-pressed={participant.id === current}
-          onClick={() => onAssign(participant)}
-        >
-          <AppIcon name="person" size="1.2em" />
-          <span style={{ flex: 1 }}>{participant.name}</span>
-          {participant.id === current && <AppIcon name="check" size="1.1em" />}
-        </button>
-      ))}
-      {current !== '' && (
+      {participants.kind === 'loading' && <ListLoading />}
+      {participants.kind === 'error' && <p className={listPageStyles.muted}>Impossibile caricare i partecipanti</p>}
+      {participants.kind === 'data' && participants.value.length === 0 && (
+        <p className={listPageStyles.muted}>Nessun partecipante nel vimbo</p>
+      )}
+      {participants.kind === 'data' &&
+        participants.value.length > 0 &&
+        participants.value.map((participant) => (
+          <button
+            key={participant.id}
+            type="button"
+            className={listPageStyles.sheetRow}
+            aria-pressed={participant.id === current}
+            onClick={() => onAssign(participant)}
+          >
+            <AppIcon name="person" size="1.2em" />
+            <span style={{ flex: 1 }}>{participantRowName(participant)}</span>
+            {participant.id === current && <AppIcon name="check" size="1.1em" />}
+          </button>
+        ))}
+      {participants.kind === 'data' && participants.value.length > 0 && current !== '' && (
         <button
           type="button"
           className={listPageStyles.sheetRow}
@@ -225,6 +275,48 @@ function AssignSheet({
   );
 }
 
+/**
+ * The reminder's date and time: it starts at the item's reminder or 09:00 tomorrow and cannot go below one
+ * minute from its opening; only "Imposta" hands the time on.
+ */
+function ReminderSheet({
+  item,
+  onSet,
+  onClose,
+}: {
+  item: PackingItem;
+  onSet: (at: Date) => void;
+  onClose: () => void;
+}) {
+  const [opened] = useState(() => new Date());
+  const earliest = earliestPackingReminder(opened);
+  const [pending, setPending] = useState(() => defaultPackingReminderStart(item, opened));
+  return (
+    <ListSheet title="Promemoria" onClose={onClose}>
+      <p className={listPageStyles.muted}>{item.name}</p>
+      <input
+        type="datetime-local"
+        className={listPageStyles.field}
+        aria-label="Data e ora del promemoria"
+        min={packingReminderFieldValue(earliest)}
+        value={packingReminderFieldValue(pending)}
+        onChange={(event) => {
+          const picked = packingReminderFromField(event.target.value);
+          if (picked !== null) setPending(pickablePackingReminder(picked, earliest));
+        }}
+      />
+      <div className={listPageStyles.row}>
+        <button type="button" className={listPageStyles.textButton} onClick={onClose}>
+          Annulla
+        </button>
+        <button type="button" className={listPageStyles.button} onClick={() => onSet(pending)}>
+          Imposta
+        </button>
+      </div>
+    </ListSheet>
+  );
+}
+
 function CategoryBody({
   list,
   categoryId,
@@ -233,10 +325,12 @@ function CategoryBody({
 }: {
   list: PackingList;
   categoryId: string;
-  participants: readonly PackingParticipant[];
+  participants: ParticipantsState;
   onBack: (() => void) | undefined;
 }) {
   const repository = useAtomValue(packingRepositoryProvider);
+  const reminders = useAtomValue(packingRemindersProvider);
+  const [alert, setAlert] = useState<Alert | null>(null);
   const pending = useAtomValue(packingPendingItemIdsProvider(list.vimboId));
   const pendingIds = pending.kind === 'data' ? pending.value : NO_PENDING;
   const [sheet, setSheet] = useState<Sheet | null>(null);
@@ -257,6 +351,16 @@ function CategoryBody({
   const vaultOf = (item: PackingItem) => packingVaultBadge(category, item, vaultDocuments);
   const done = category.items.filter((item) => item.isPacked || vaultOf(item) === 'held').length;
   const vimboId = list.vimboId;
+  const known = participants.kind === 'data' ? participants.value : [];
+
+  const setReminder = (item: PackingItem, at: Date) => {
+    reminders
+      .set(vimboId, item, at)
+      .then((stored) => {
+        if (!stored) setAlert(REMINDER_REFUSED);
+      })
+      .catch(reportFailure('Promemoria non salvato'));
+  };
 
   const sheetView = (() => {
     if (sheet === null) return null;
@@ -304,6 +408,17 @@ function CategoryBody({
             }}
           />
         );
+      case 'reminder':
+        return (
+          <ReminderSheet
+            item={sheet.item}
+            onClose={close}
+            onSet={(at) => {
+              close();
+              setReminder(sheet.item, at);
+            }}
+          />
+        );
       case 'delete':
         return (
           <ListSheet title="Elimina Item" onClose={close}>
@@ -318,7 +433,7 @@ function CategoryBody({
                 style={{ background: '#ff3b30', color: '#fff' }}
                 onClick={() => {
                   close();
-                  repository.removeItem(vimboId, sheet.item.id).catch(reportFailure('Eliminazione fallita'));
+                  reminders.removeItem(vimboId, sheet.item).catch(reportFailure('Eliminazione fallita'));
                 }}
               >
                 Elimina
@@ -326,35 +441,46 @@ function CategoryBody({
             </div>
           </ListSheet>
         );
-      case 'options':
+      case 'options': {
+        const item = sheet.item;
+        const rows = {
+          notes: { icon: 'edit', label: 'Modifica Note', run: () => setSheet({ kind: 'notes', item }) },
+          assign: { icon: 'personAdd', label: 'Assegna', run: () => setSheet({ kind: 'assign', item }) },
+          setReminder: { icon: 'bell', label: 'Promemoria', run: () => setSheet({ kind: 'reminder', item }) },
+          changeReminder: {
+            icon: 'bell',
+            label: 'Modifica promemoria',
+            run: () => setSheet({ kind: 'reminder', item }),
+          },
+          clearReminder: {
+            icon: 'notificationsOff',
+            label: 'Rimuovi promemoria',
+            run: () => {
+              close();
+              reminders.clear(vimboId, item).catch(reportFailure('Promemoria non rimosso'));
+            },
+          },
+          delete: { icon: 'delete', label: 'Elimina', run: () => setSheet({ kind: 'delete', item }) },
+        } as const;
         return (
-          <ListSheet title={sheet.item.name} onClose={close}>
-            <button
-              type="button"
-              className={listPageStyles.sheetRow}
-              onClick={() => setSheet({ kind: 'notes', item: sheet.item })}
-            >
-              <AppIcon name="edit" size="1.2em" /> Modifica Note
-            </button>
-            {list.isShared && (
+          <ListSheet title={item.name} onClose={close}>
+            {item.reminderAt && (
+              <p className={listPageStyles.muted}>Promemoria: {packingReminderLabel(item.reminderAt)}</p>
+            )}
+            {packingItemOptions(item, list.isShared).map((option) => (
               <button
+                key={option}
                 type="button"
                 className={listPageStyles.sheetRow}
-                onClick={() => setSheet({ kind: 'assign', item: sheet.item })}
+                style={option === 'delete' ? { color: '#ff3b30' } : undefined}
+                onClick={rows[option].run}
               >
-                <AppIcon name="personAdd" size="1.2em" /> Assegna
+                <AppIcon name={rows[option].icon} size="1.2em" /> {rows[option].label}
               </button>
-            )}
-            <button
-              type="button"
-              className={listPageStyles.sheetRow}
-              style={{ color: '#ff3b30' }}
-              onClick={() => setSheet({ kind: 'delete', item: sheet.item })}
-            >
-              <AppIcon name="delete" size="1.2em" /> Elimina
-            </button>
+            ))}
           </ListSheet>
         );
+      }
     }
   })();
 
@@ -386,11 +512,15 @@ function CategoryBody({
                 <PackingItemTile
                   key={item.id}
                   item={item}
-                  assignee={list.isShared ? assigneeLabelFor(item, participants) : null}
+                  assignee={list.isShared ? assigneeLabelFor(item, known) : null}
                   pending={pendingIds.has(item.id)}
                   onToggle={() =>
-                    repository.setPacked(vimboId, item.id, !item.isPacked).catch(reportFailure('Spunta fallita'))
+                    repository.setPacked(vimboId, item.id, !item.isPacked).catch((error: unknown) => {
+                      appLogger.error(`❌ [Packing] Spunta fallita: ${String(error)}`);
+                      setAlert({ title: 'Errore', text: userFacingMessageOf(error, 'Packing') });
+                    })
                   }
+                  onReminder={() => setSheet({ kind: 'reminder', item })}
                   onQuantity={(quantity) =>
                     repository.setQuantity(vimboId, item.id, quantity).catch(reportFailure('Quantità non salvata'))
                   }
@@ -405,6 +535,15 @@ function CategoryBody({
       </ListScroll>
       {category.items.length > 0 && <ListFab label="Aggiungi" onPress={() => setSheet({ kind: 'add' })} />}
       {sheetView}
+      {alert !== null && (
+        <TarvelleAlertDialog
+          title={alert.title}
+          onCancel={() => setAlert(null)}
+          actions={[{ label: 'OK', isDefault: true, onPress: () => setAlert(null) }]}
+        >
+          {alert.text}
+        </TarvelleAlertDialog>
+      )}
     </>
   );
 }
@@ -412,19 +551,18 @@ function CategoryBody({
 export function CategoryDetailScreen({ vimboId, categoryId }: { vimboId: string; categoryId: string }) {
   const pageActions = useRoutePageActions();
   const value = useAtomValue(packingListProvider(vimboId));
-  const vimbo = asyncValueOrUndefined(useAtomValue(vimboStreamProvider(vimboId))) ?? null;
+  const profiles = useAtomValue(vimboParticipantProfilesProvider(vimboId));
+  const participants: ParticipantsState =
+    profiles.kind === 'data'
+      ? { kind: 'data', value: packingParticipantsFromProfiles(profiles.value) }
+      : profiles.kind === 'error'
+        ? { kind: 'error' }
+        : { kind: 'loading' };
   const shown = value.kind === 'loading' ? value.previous : value;
   const back = pageActions.canPop() ? pageActions.pop : undefined;
   let content: React.ReactNode;
   if (shown?.kind === 'data' && shown.value !== null) {
-    content = (
-      <CategoryBody
-        list={shown.value}
-        categoryId={categoryId}
-        participants={packingParticipantsOf(vimbo)}
-        onBack={back}
-      />
-    );
+    content = <CategoryBody list={shown.value} categoryId={categoryId} participants={participants} onBack={back} />;
   } else {
     content = (
       <>
