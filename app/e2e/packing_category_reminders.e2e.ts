@@ -1,8 +1,8 @@
 /**
  * One organiser's packing list, by her own taps: she publishes a vimbo, finds it in the Hub, opens its
  * checklist and one category, adds an item, sets a reminder on it, assigns it to herself, checks it off,
- * and removes the reminder again. The reminder's time is the picker's own start (09:00 of the next day), so
- * the walkthrough does not depend on the time of day.
+ * and removes the reminder again. The reminder is set on the picker's own day (tomorrow), so the walkthrough
+ * does not depend on the time of day.
  */
 import type { APIRequestContext, BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -65,14 +65,18 @@ test.describe('packing category', () => {
       await expect(page.getByText(`Completati: 0 / ${before + 1}`)).toBeVisible();
     });
 
-    await test.step('the bell sets a reminder at the picker’s start; the item keeps it', async () => {
+    await test.step('the bell opens the picker at 09:00 tomorrow; the item keeps the time chosen', async () => {
       await items.getByRole('button', { name: `Promemoria ${ITEM}`, exact: true }).click();
       const picker = page.getByRole('dialog', { name: 'Promemoria' });
-      await expect(picker.getByLabel('Data e ora del promemoria')).toHaveValue(/T09:00$/);
+      await expect(picker.getByLabel('Ora')).toHaveValue('9');
+      await expect(picker.getByLabel('Minuti')).toHaveValue('0');
+      // Tomorrow evening instead: later than the start, so never below the earliest time.
+      await picker.getByLabel('Ora').selectOption('18');
+      await picker.getByLabel('Minuti').selectOption('30');
       await page.screenshot({ path: test.info().outputPath('packing_reminder_picker.png') });
       await picker.getByRole('button', { name: 'Imposta' }).click();
       await expect(picker).toBeHidden();
-      await expect(items.getByRole('button', { name: new RegExp(`^Promemoria ${ITEM}: .*09:00`) })).toBeVisible({
+      await expect(items.getByRole('button', { name: new RegExp(`^Promemoria ${ITEM}: .*18:30`) })).toBeVisible({
         timeout: 15_000,
       });
       await expect.poll(async () => (await storedItem(request, vimboId)).reminderAt ?? null).not.toBeNull();

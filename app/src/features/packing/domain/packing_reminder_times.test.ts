@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   defaultPackingReminderStart,
   earliestPackingReminder,
-  packingReminderFieldValue,
-  packingReminderFromField,
   pickablePackingReminder,
 } from './packing_reminder_times.ts';
 
@@ -28,12 +26,5 @@ describe('the reminder picker', () => {
     expect(pickablePackingReminder(new Date(2026, 6, 14, 10, 1), earliest)).toBe(earliest);
     const later = new Date(2026, 6, 14, 18, 0);
     expect(pickablePackingReminder(later, earliest)).toBe(later);
-  });
-
-  it('reads back the local date and time it writes into the field', () => {
-    const at = new Date(2026, 2, 29, 2, 30);
-    expect(packingReminderFieldValue(at)).toBe('2026-03-29T02:30');
-    expect(packingReminderFromField('2026-03-29T02:30')).toEqual(at);
-    expect(packingReminderFromField('')).toBeNull();
   });
 });

@@ -21,20 +21,6 @@ export function pickablePackingReminder(picked: Date, earliest: Date): Date {
   return picked.getTime() < earliest.getTime() ? earliest : picked;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The local date and time as a date-time field holds it (yyyy-mm-ddThh:mm). */
-export function packingReminderFieldValue(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
-export function packingReminderFromField(value: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(value);
-  if (match === null) return null;
-  const [, y, m, d, h, min] = match.map(Number) as [number, number, number, number, number, number];
-  return new Date(y, m - 1, d, h, min);
-}
-
 /** "mar 30 dic, 09:00": the reminder as the item row and its options show it. */
 export function packingReminderLabel(date: Date): string {
   return new Intl.DateTimeFormat('it-IT', {

@@ -11,6 +11,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { DocumentVaultRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
+import { DateWheelPicker } from '@core/widgets/date_wheel_picker.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { PendingMark } from '@core/widgets/pending_mark.tsx';
@@ -26,14 +27,13 @@ import {
   ListSheet,
   listPageStyles,
 } from '@shared/widgets/list_page/list_page.tsx';
+import { PACKING_MAX_NOTES } from '@tarvelle/common';
 import { useState } from 'react';
 import { isPackingDocumentsCategory, packingVaultBadge } from '../domain/packing_document_readiness.ts';
 import type { PackingItem, PackingList } from '../domain/packing_list.ts';
 import {
   defaultPackingReminderStart,
   earliestPackingReminder,
-  packingReminderFieldValue,
-  packingReminderFromField,
   packingReminderLabel,
   pickablePackingReminder,
 } from '../domain/packing_reminder_times.ts';
@@ -188,11 +188,14 @@ function TextSheet({
   submitLabel,
   onSubmit,
   onClose,
+  multiline = false,
 }: {
   title: string;
   placeholder: string;
   initial: string;
   submitLabel: string;
+  /** Notes: three visible lines, within what the stored list keeps. */
+  multiline?: boolean;
   onSubmit: (text: string) => void;
   onClose: () => void;
 }) {
@@ -205,15 +208,29 @@ function TextSheet({
           onSubmit(text.trim());
         }}
       >
-        <input
-          className={listPageStyles.field}
-          value={text}
-          placeholder={placeholder}
-          aria-label={title}
-          // biome-ignore lint/a11y/noAutofocus: the sheet exists to type this one text
-          autoFocus
-          onChange={(event) => setText(event.target.value)}
-        />
+        {multiline ? (
+          <textarea
+            className={listPageStyles.field}
+            value={text}
+            rows={3}
+            maxLength={PACKING_MAX_NOTES}
+            placeholder={placeholder}
+            aria-label={title}
+            // biome-ignore lint/a11y/noAutofocus: the sheet exists to type this one text
+            autoFocus
+            onChange={(event) => setText(event.target.value)}
+          />
+        ) : (
+          <input
+            className={listPageStyles.field}
+            value={text}
+            placeholder={placeholder}
+            aria-label={title}
+            // biome-ignore lint/a11y/noAutofocus: the sheet exists to type this one text
+            autoFocus
+            onChange={(event) => setText(event.target.value)}
+          />
+        )}
         <div className={listPageStyles.row}>
           <button type="button" className={listPageStyles.textButton} onClick={onClose}>
             Annulla
@@ -275,9 +292,16 @@ function AssignSheet({
   );
 }
 
+const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
+const MINUTES = Array.from({ length: 60 }, (_, minute) => minute);
+const two = (n: number) => String(n).padStart(2, '0');
+/** Reminders are for the trip ahead: two years is far enough. */
+const REMINDER_REACH_MS = 2 * 365 * 86_400_000;
+
 /**
- * The reminder's date and time: it starts at the item's reminder or 09:00 tomorrow and cannot go below one
- * minute from its opening; only "Imposta" hands the time on.
+ * The reminder's day (the date wheel) and time (24-hour, whatever the device's locale): it starts at the
+ * item's reminder or 09:00 tomorrow and cannot go below one minute from its opening; only "Imposta" hands
+ * the time on.
  */
 function ReminderSheet({
   item,
@@ -290,21 +314,48 @@ function ReminderSheet({
 }) {
   const [opened] = useState(() => new Date());
   const earliest = earliestPackingReminder(opened);
+  const latest = new Date(opened.getTime() + REMINDER_REACH_MS);
   const [pending, setPending] = useState(() => defaultPackingReminderStart(item, opened));
+  const pick = (day: Date, hour: number, minute: number) =>
+    setPending(
+      pickablePackingReminder(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute), earliest),
+    );
   return (
     <ListSheet title="Promemoria" onClose={onClose}>
       <p className={listPageStyles.muted}>{item.name}</p>
-      <input
-        type="datetime-local"
-        className={listPageStyles.field}
-        aria-label="Data e ora del promemoria"
-        min={packingReminderFieldValue(earliest)}
-        value={packingReminderFieldValue(pending)}
-        onChange={(event) => {
-          const picked = packingReminderFromField(event.target.value);
-          if (picked !== null) setPending(pickablePackingReminder(picked, earliest));
-        }}
+      <DateWheelPicker
+        value={pending}
+        earliest={earliest}
+        latest={latest}
+        onChange={(day) => pick(day, pending.getHours(), pending.getMinutes())}
       />
+      <div className={styles.reminderTime}>
+        <select
+          className={listPageStyles.field}
+          aria-label="Ora"
+          value={pending.getHours()}
+          onChange={(event) => pick(pending, Number(event.target.value), pending.getMinutes())}
+        >
+          {HOURS.map((hour) => (
+            <option key={hour} value={hour}>
+              {two(hour)}
+            </option>
+          ))}
+        </select>
+        <span aria-hidden="true">:</span>
+        <select
+          className={listPageStyles.field}
+          aria-label="Minuti"
+          value={pending.getMinutes()}
+          onChange={(event) => pick(pending, pending.getHours(), Number(event.target.value))}
+        >
+          {MINUTES.map((minute) => (
+            <option key={minute} value={minute}>
+              {two(minute)}
+            </option>
+          ))}
+        </select>
+      </div>
       <div className={listPageStyles.row}>
         <button type="button" className={listPageStyles.textButton} onClick={onClose}>
           Annulla
@@ -385,6 +436,7 @@ function CategoryBody({
           <TextSheet
             title="Modifica Note"
             placeholder="Aggiungi note..."
+            multiline
             initial={sheet.item.notes ?? ''}
             submitLabel="Salva"
             onClose={close}
