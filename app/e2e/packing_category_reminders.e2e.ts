@@ -111,5 +111,21 @@ test.describe('packing category', () => {
       });
       await expect.poll(async () => (await storedItem(request, vimboId)).reminderAt ?? null).toBeNull();
     });
+    await test.step('back on the vimbo, she picks the cambusa’s colour and its bars take it', async () => {
+      await openFromHub(dora, 'Creati', TITLE);
+      await page.getByRole('button', { name: 'Cambusa', exact: true }).click({ timeout: 20_000 });
+      await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Altre opzioni Cambusa' }).click();
+      await page.getByText('Colore tema', { exact: true }).click();
+      const picker = page.getByRole('dialog', { name: 'Colore tema Cambusa' });
+      await expect(picker.getByText('Scegli il colore per la tua Cambusa')).toBeVisible();
+      await expect(picker.getByRole('button', { pressed: true })).toHaveCount(1);
+      await page.screenshot({ path: test.info().outputPath('cambusa_accent_picker.png') });
+      await picker.getByRole('button', { name: 'Navy', exact: true }).click();
+      await expect(picker).toBeHidden();
+      const stored = await page.evaluate(() => localStorage.getItem('cambusa_accent'));
+      expect(stored).toBe('9');
+      await page.screenshot({ path: test.info().outputPath('cambusa_hub_navy.png') });
+    });
   });
 });
