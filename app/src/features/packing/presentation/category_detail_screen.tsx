@@ -6,8 +6,8 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { DocumentVaultRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
@@ -28,9 +28,9 @@ import {
   listPageStyles,
 } from '@shared/widgets/list_page/list_page.tsx';
 import { PACKING_MAX_NOTES } from '@tarvelle/common';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { isPackingDocumentsCategory, packingVaultBadge } from '../domain/packing_document_readiness.ts';
-import type { PackingItem, PackingList } from '../domain/packing_list.ts';
+import type { PackingCategory, PackingItem, PackingList } from '../domain/packing_list.ts';
 import {
   defaultPackingReminderStart,
   earliestPackingReminder,
@@ -82,6 +82,7 @@ function reportFailure(action: string) {
 }
 
 const NO_PENDING: ReadonlySet<string> = new Set();
+const NO_VAULT_DOCUMENTS = atom(() => AsyncValue.data<readonly { documentType: string }[]>([]));
 
 function PackingItemTile({
   item,
@@ -386,8 +387,14 @@ function CategoryBody({
   const pendingIds = pending.kind === 'data' ? pending.value : NO_PENDING;
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const navigator = useAppNavigator();
-  const vaultValue = useAtomValue(documentsStreamProvider);
-  const category = list.categories.find((candidate) => candidate.id === categoryId);
+  // A category removed elsewhere while open stays shown as it was last seen.
+  const lastSeen = useRef<PackingCategory | undefined>(undefined);
+  const found = list.categories.find((candidate) => candidate.id === categoryId);
+  if (found !== undefined) lastSeen.current = found;
+  const category = found ?? lastSeen.current;
+  // Only the documents category reads the user's vault.
+  const documents = category !== undefined && isPackingDocumentsCategory(category);
+  const vaultValue = useAtomValue(documents ? documentsStreamProvider : NO_VAULT_DOCUMENTS);
   const close = () => setSheet(null);
   if (category === undefined) {
     return (
@@ -397,7 +404,6 @@ function CategoryBody({
       </>
     );
   }
-  const documents = isPackingDocumentsCategory(category);
   const vaultDocuments = documents ? (asyncValueOrUndefined(vaultValue) ?? []) : [];
   const vaultOf = (item: PackingItem) => packingVaultBadge(category, item, vaultDocuments);
   const done = category.items.filter((item) => item.isPacked || vaultOf(item) === 'held').length;
