@@ -11,7 +11,6 @@ import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.t
 import { DocumentVaultRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
-import { DateWheelPicker } from '@core/widgets/date_wheel_picker.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { PendingMark } from '@core/widgets/pending_mark.tsx';
@@ -31,21 +30,12 @@ import { PACKING_MAX_NOTES } from '@tarvelle/common';
 import { useRef, useState } from 'react';
 import { isPackingDocumentsCategory, packingVaultBadge } from '../domain/packing_document_readiness.ts';
 import type { PackingCategory, PackingItem, PackingList } from '../domain/packing_list.ts';
-import {
-  defaultPackingReminderStart,
-  earliestPackingReminder,
-  packingReminderLabel,
-  pickablePackingReminder,
-} from '../domain/packing_reminder_times.ts';
+import { packingReminderLabel } from '../domain/packing_reminder_times.ts';
 import styles from './category_detail_screen.module.css';
+import { AssignSheet, type ParticipantsState } from './packing_assign_sheet.tsx';
 import { PACKING_ACCENT } from './packing_colours.ts';
-import {
-  assigneeLabelFor,
-  type PackingParticipant,
-  packingItemOptions,
-  packingParticipantsFromProfiles,
-  participantRowName,
-} from './packing_participants.ts';
+import { assigneeLabelFor, packingItemOptions, packingParticipantsFromProfiles } from './packing_participants.ts';
+import { ReminderSheet } from './packing_reminder_sheet.tsx';
 import {
   documentsStreamProvider,
   packingListProvider,
@@ -70,9 +60,6 @@ const REMINDER_REFUSED: Alert = {
   title: 'Promemoria non impostato',
   text: 'Non è stato possibile impostare il promemoria. Scegli un orario futuro o riprova più tardi.',
 };
-
-/** The participants as the assign sheet knows them: still loading, failed, or the list. */
-type ParticipantsState = { kind: 'loading' } | { kind: 'error' } | { kind: 'data'; value: PackingParticipant[] };
 
 function reportFailure(action: string) {
   return (error: unknown) => {
@@ -241,130 +228,6 @@ function TextSheet({
           </button>
         </div>
       </form>
-    </ListSheet>
-  );
-}
-
-function AssignSheet({
-  item,
-  participants,
-  onAssign,
-  onClose,
-}: {
-  item: PackingItem;
-  participants: ParticipantsState;
-  onAssign: (participant: PackingParticipant | null) => void;
-  onClose: () => void;
-}) {
-  const current = item.assignedToUserId?.trim() ?? '';
-  return (
-    <ListSheet title="Assegna a" onClose={onClose}>
-      {participants.kind === 'loading' && <ListLoading />}
-      {participants.kind === 'error' && <p className={listPageStyles.muted}>Impossibile caricare i partecipanti</p>}
-      {participants.kind === 'data' && participants.value.length === 0 && (
-        <p className={listPageStyles.muted}>Nessun partecipante nel vimbo</p>
-      )}
-      {participants.kind === 'data' &&
-        participants.value.length > 0 &&
-        participants.value.map((participant) => (
-          <button
-            key={participant.id}
-            type="button"
-            className={listPageStyles.sheetRow}
-            aria-pressed={participant.id === current}
-            onClick={() => onAssign(participant)}
-          >
-            <AppIcon name="person" size="1.2em" />
-            <span style={{ flex: 1 }}>{participantRowName(participant)}</span>
-            {participant.id === current && <AppIcon name="check" size="1.1em" />}
-          </button>
-        ))}
-      {participants.kind === 'data' && participants.value.length > 0 && current !== '' && (
-        <button
-          type="button"
-          className={listPageStyles.sheetRow}
-          style={{ color: '#ff3b30' }}
-          onClick={() => onAssign(null)}
-        >
-          <AppIcon name="personRemove" size="1.2em" /> Rimuovi assegnazione
-        </button>
-      )}
-    </ListSheet>
-  );
-}
-
-const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
-const MINUTES = Array.from({ length: 60 }, (_, minute) => minute);
-const two = (n: number) => String(n).padStart(2, '0');
-/** Reminders are for the trip ahead: two years is far enough. */
-const REMINDER_REACH_MS = 2 * 365 * 86_400_000;
-
-/**
- * The reminder's day (the date wheel) and time (24-hour, whatever the device's locale): it starts at the
- * item's reminder or 09:00 tomorrow and cannot go below one minute from its opening; only "Imposta" hands
- * the time on.
- */
-function ReminderSheet({
-  item,
-  onSet,
-  onClose,
-}: {
-  item: PackingItem;
-  onSet: (at: Date) => void;
-  onClose: () => void;
-}) {
-  const [opened] = useState(() => new Date());
-  const earliest = earliestPackingReminder(opened);
-  const latest = new Date(opened.getTime() + REMINDER_REACH_MS);
-  const [pending, setPending] = useState(() => defaultPackingReminderStart(item, opened));
-  const pick = (day: Date, hour: number, minute: number) =>
-    setPending(
-      pickablePackingReminder(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute), earliest),
-    );
-  return (
-    <ListSheet title="Promemoria" onClose={onClose}>
-      <p className={listPageStyles.muted}>{item.name}</p>
-      <DateWheelPicker
-        value={pending}
-        earliest={earliest}
-        latest={latest}
-        onChange={(day) => pick(day, pending.getHours(), pending.getMinutes())}
-      />
-      <div className={styles.reminderTime}>
-        <select
-          className={listPageStyles.field}
-          aria-label="Ora"
-          value={pending.getHours()}
-          onChange={(event) => pick(pending, Number(event.target.value), pending.getMinutes())}
-        >
-          {HOURS.map((hour) => (
-            <option key={hour} value={hour}>
-              {two(hour)}
-            </option>
-          ))}
-        </select>
-        <span aria-hidden="true">:</span>
-        <select
-          className={listPageStyles.field}
-          aria-label="Minuti"
-          value={pending.getMinutes()}
-          onChange={(event) => pick(pending, pending.getHours(), Number(event.target.value))}
-        >
-          {MINUTES.map((minute) => (
-            <option key={minute} value={minute}>
-              {two(minute)}
-            </option>
-          ))}
-        </select>
-      </div>
-      <div className={listPageStyles.row}>
-        <button type="button" className={listPageStyles.textButton} onClick={onClose}>
-          Annulla
-        </button>
-        <button type="button" className={listPageStyles.button} onClick={() => onSet(pending)}>
-          Imposta
-        </button>
-      </div>
     </ListSheet>
   );
 }
