@@ -26,6 +26,7 @@ const ITEM_KEYS = [
   'completedBy',
   'notes',
   'packedAt',
+  'reminderAt',
   'position',
 ];
 
@@ -36,6 +37,7 @@ const text = (value: unknown, max = PACKING_MAX_TEXT): value is string =>
 const nonEmptyText = (value: unknown, max = PACKING_MAX_TEXT): value is string => text(value, max) && value !== '';
 const optionalText = (value: unknown, max = PACKING_MAX_TEXT) =>
   value === null || value === undefined || text(value, max);
+const optionalTime = (value: unknown) => value === null || value === undefined || value instanceof Timestamp;
 const wholeNumber = (value: unknown, min: number, max: number) =>
   typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 const onlyKeys = (value: Record<string, unknown>, keys: readonly string[]) =>
@@ -66,7 +68,8 @@ function wellFormedItem(item: unknown, categoryIds: ReadonlySet<string>): boolea
     optionalText(item.assignedToName) &&
     optionalText(item.completedBy, 128) &&
     optionalText(item.notes, PACKING_MAX_NOTES) &&
-    (item.packedAt === null || item.packedAt === undefined || item.packedAt instanceof Timestamp) &&
+    optionalTime(item.packedAt) &&
+    optionalTime(item.reminderAt) &&
     wholeNumber(item.position, 0, 1_000_000)
   );
 }

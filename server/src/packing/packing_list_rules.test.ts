@@ -48,8 +48,14 @@ describe('a vimbo packing list', () => {
     ['moves the creation time', { createdAt: now(), updatedAt: now() }],
     ['writes its own update time', { 'items.i1.notes': 'ok' }],
     ['renames the vimbo', { vimboId: 'v2', updatedAt: now() }],
+    ['gives a reminder that is no time', { 'items.i1.reminderAt': 'domani alle 9', updatedAt: now() }],
   ])('refuses a member who %s', async (_case, fields) => {
     await assertFails(as('bruno').update(LIST, fields as Record<string, WriteValue>));
+  });
+
+  it('lets a member set and clear an item’s reminder time', async () => {
+    await assertSucceeds(as('bruno').update(LIST, { 'items.i1.reminderAt': now(), updatedAt: now() }));
+    await assertSucceeds(as('bruno').update(LIST, { 'items.i1.reminderAt': null, updatedAt: now() }));
   });
 
   it('lets a member assign another member and add an item', async () => {

@@ -144,6 +144,7 @@ import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw'
 import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
 import bellLine from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import notificationsOffLine from '@material-symbols/svg-400/rounded/notifications_off.svg?raw';
+import bellFill from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
 import coinLine from '@material-symbols/svg-400/rounded/paid.svg?raw';
 import partlyCloudyLine from '@material-symbols/svg-400/rounded/partly_cloudy_day.svg?raw';
 import partlyCloudyFill from '@material-symbols/svg-400/rounded/partly_cloudy_day-fill.svg?raw';
@@ -245,7 +246,7 @@ export const APP_ICON_FILES = {
   plus: { line: plusLine },
   moreVertical: { line: moreVerticalLine },
   search: { line: searchLine },
-  bell: { line: bellLine },
+  bell: { line: bellLine, fill: bellFill },
   calendar: { line: calendarLine, fill: calendarFill },
   chevronDown: { line: chevronDownLine },
   chevronRight: { line: chevronRightLine },

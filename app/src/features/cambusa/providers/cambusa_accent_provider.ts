@@ -19,10 +19,16 @@ function storage(): Storage | null {
   }
 }
 
-function storedAccent(): NeuAccent {
-  const text = storage()?.getItem(CAMBUSA_ACCENT_KEY) ?? null;
-  const index = text === null ? Number.NaN : Number(text);
-  return (Number.isInteger(index) ? NeuAccent.values[index] : undefined) ?? NeuAccent.teal;
+/** The stored accent; a missing value, one outside 0..13 or not a whole number leaves teal. */
+export function storedAccent(store: Pick<Storage, 'getItem'> | null = storage()): NeuAccent {
+  try {
+    const text = store?.getItem(CAMBUSA_ACCENT_KEY) ?? null;
+    const index = text === null || text.trim() === '' ? Number.NaN : Number(text);
+    return (Number.isInteger(index) ? NeuAccent.values[index] : undefined) ?? NeuAccent.teal;
+  } catch (error) {
+    appLogger.warn(`[CambusaAccent] Error loading: ${String(error)}`);
+    return NeuAccent.teal;
+  }
 }
 
 const accentState = atom<NeuAccent | null>(null);
@@ -34,7 +40,7 @@ export const cambusaAccentProvider = atom(
     try {
       storage()?.setItem(CAMBUSA_ACCENT_KEY, String(accent.index));
     } catch (error) {
-      appLogger.warn(`WARN[CambusaAccent]: colore non salvato: ${String(error)}`);
+      appLogger.warn(`[CambusaAccent] Error saving: ${String(error)}`);
     }
   },
 );

@@ -37,6 +37,7 @@ function itemOf(id: string, json: Json): PackingItem | null {
     completedBy: textOrNull(json.completedBy),
     notes: textOrNull(json.notes),
     packedAt: dateOrNull(json.packedAt),
+    reminderAt: dateOrNull(json.reminderAt),
     position: numberOr(json.position, 0),
   };
 }
@@ -93,6 +94,7 @@ export function storedItem(fields: { categoryId: string; name: string; quantity:
     completedBy: null,
     notes: null,
     packedAt: null,
+    reminderAt: null,
     position: fields.position,
   };
 }

@@ -104,6 +104,17 @@ describe('PackingRepository against the real server', () => {
     expect(stored).toBeUndefined();
   });
 
+  it('stores an item’s reminder time and clears it', async () => {
+    const vimboId = await seededVimbo();
+    const repository = repositoryOf('carla');
+    const [first] = itemsOf((await repository.getList(vimboId)) as PackingList);
+    const at = new Date('2027-03-01T08:30:00.000Z');
+    await repository.setReminder(vimboId, first?.id as string, at);
+    expect(itemsOf((await repositoryOf('anna').getList(vimboId)) as PackingList)[0]?.reminderAt).toEqual(at);
+    await repository.setReminder(vimboId, first?.id as string, null);
+    expect(itemsOf((await repositoryOf('anna').getList(vimboId)) as PackingList)[0]?.reminderAt).toBeNull();
+  });
+
   it('marks the items ticked while the server is away as waiting, and clears them once it has them', async () => {
     const vimboId = await seededVimbo();
     const client = server.client('in-process', { uid: 'bruno' });

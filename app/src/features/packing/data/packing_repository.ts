@@ -194,6 +194,11 @@ export class PackingRepository {
     return this.updateItem(vimboId, itemId, { notes: notes.trim() });
   }
 
+  /** `at` null clears the reminder. Scheduling the notification itself is the caller's (it is per device). */
+  setReminder(vimboId: string, itemId: string, at: Date | null): Promise<void> {
+    return this.updateItem(vimboId, itemId, { reminderAt: at === null ? null : Timestamp.fromDate(at) });
+  }
+
   /** `userId` null removes the assignment. */
   assignItem(vimboId: string, itemId: string, userId: string | null, name: string | null): Promise<void> {
     const id = userId?.trim() ?? '';

@@ -17,6 +17,9 @@ describe('documentVaultRequirementForPackingItem', () => {
     ['Tessera sanitaria', ['health_card']],
     ['Assicurazione di viaggio', ['travel_insurance']],
     ['Assicurazione auto', null],
+    // The rows are tried in order: the insurance row comes before the ticket row.
+    ['Assicurazione viaggio e biglietti', ['travel_insurance']],
+    ['ESTA', ['visa_or_esta', 'visa', 'esta']],
     ['Visto turistico', ['visa_or_esta', 'visa', 'esta']],
     // A plain substring test: "esta" inside a longer word counts too.
     ['Testa di ricambio', ['visa_or_esta', 'visa', 'esta']],

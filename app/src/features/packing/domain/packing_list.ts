@@ -17,6 +17,8 @@ export interface PackingItem {
   readonly completedBy: string | null;
   readonly notes: string | null;
   readonly packedAt: Date | null;
+  /** When this device's local reminder for the item goes off; none without one. */
+  readonly reminderAt?: Date | null;
   readonly position: number;
 }
 

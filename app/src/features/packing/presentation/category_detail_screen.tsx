@@ -1,18 +1,20 @@
 /**
- * One category of a vimbo's packing list: its items with a check box and a quantity stepper, and per item
- * an options sheet (notes, assignment to a participant, removal). It follows the stored list live, so
- * another member's tick shows at once; every change writes only the item it touches.
+ * One category of a vimbo's packing list: its items with a check box, a reminder bell and a quantity
+ * stepper, and per item an options sheet (notes, assignment to a participant on a shared list, reminder,
+ * removal). It follows the stored list live, so another member's tick shows at once; every change writes
+ * only the item it touches.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { DocumentVaultRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { PendingMark } from '@core/widgets/pending_mark.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import {
   ListBar,
   ListBarAction,
@@ -24,18 +26,23 @@ import {
   ListSheet,
   listPageStyles,
 } from '@shared/widgets/list_page/list_page.tsx';
-import { useState } from 'react';
+import { PACKING_MAX_NOTES } from '@tarvelle/common';
+import { useRef, useState } from 'react';
 import { isPackingDocumentsCategory, packingVaultBadge } from '../domain/packing_document_readiness.ts';
-import type { PackingItem, PackingList } from '../domain/packing_list.ts';
+import type { PackingCategory, PackingItem, PackingList } from '../domain/packing_list.ts';
+import { packingReminderLabel } from '../domain/packing_reminder_times.ts';
 import styles from './category_detail_screen.module.css';
+import { AssignSheet, type ParticipantsState } from './packing_assign_sheet.tsx';
 import { PACKING_ACCENT } from './packing_colours.ts';
-import { assigneeLabelFor, type PackingParticipant, packingParticipantsOf } from './packing_participants.ts';
+import { assigneeLabelFor, packingItemOptions, packingParticipantsFromProfiles } from './packing_participants.ts';
+import { ReminderSheet } from './packing_reminder_sheet.tsx';
 import {
   documentsStreamProvider,
   packingListProvider,
   packingPendingItemIdsProvider,
+  packingRemindersProvider,
   packingRepositoryProvider,
-  vimboStreamProvider,
+  vimboParticipantProfilesProvider,
 } from './packing_screen_sources.ts';
 
 type Sheet =
@@ -43,7 +50,16 @@ type Sheet =
   | { kind: 'options'; item: PackingItem }
   | { kind: 'notes'; item: PackingItem }
   | { kind: 'assign'; item: PackingItem }
+  | { kind: 'reminder'; item: PackingItem }
   | { kind: 'delete'; item: PackingItem };
+
+/** A dialog over the screen: the reminder that was refused, or a tick that failed. */
+type Alert = { title: string; text: string };
+
+const REMINDER_REFUSED: Alert = {
+  title: 'Promemoria non impostato',
+  text: 'Non è stato possibile impostare il promemoria. Scegli un orario futuro o riprova più tardi.',
+};
 
 function reportFailure(action: string) {
   return (error: unknown) => {
@@ -53,6 +69,7 @@ function reportFailure(action: string) {
 }
 
 const NO_PENDING: ReadonlySet<string> = new Set();
+const NO_VAULT_DOCUMENTS = atom(() => AsyncValue.data<readonly { documentType: string }[]>([]));
 
 function PackingItemTile({
   item,
@@ -61,10 +78,12 @@ function PackingItemTile({
   onToggle,
   onQuantity,
   onOpen,
+  onReminder,
   vault,
   onVault,
 }: {
   item: PackingItem;
+  onReminder: () => void;
   assignee: string | null;
   /** For a travel document: whether the user's vault already holds one that serves. */
   vault: 'held' | 'missing' | null;
@@ -112,6 +131,19 @@ function PackingItemTile({
           </button>
         )}
       </span>
+      <button
+        type="button"
+        className={styles.bell}
+        data-set={item.reminderAt ? true : undefined}
+        aria-label={
+          item.reminderAt
+            ? `Promemoria ${item.name}: ${packingReminderLabel(item.reminderAt)}`
+            : `Promemoria ${item.name}`
+        }
+        onClick={onReminder}
+      >
+        <AppIcon name="bell" filled={Boolean(item.reminderAt)} size="1.15em" />
+      </button>
       <span className={styles.stepper}>
         {item.quantity >= 2 && (
           <button
@@ -144,11 +176,14 @@ function TextSheet({
   submitLabel,
   onSubmit,
   onClose,
+  multiline = false,
 }: {
   title: string;
   placeholder: string;
   initial: string;
   submitLabel: string;
+  /** Notes: three visible lines, within what the stored list keeps. */
+  multiline?: boolean;
   onSubmit: (text: string) => void;
   onClose: () => void;
 }) {
@@ -161,15 +196,29 @@ function TextSheet({
           onSubmit(text.trim());
         }}
       >
-        <input
-          className={listPageStyles.field}
-          value={text}
-          placeholder={placeholder}
-          aria-label={title}
-          // biome-ignore lint/a11y/noAutofocus: the sheet exists to type this one text
-          autoFocus
-          onChange={(event) => setText(event.target.value)}
-        />
+        {multiline ? (
+          <textarea
+            className={listPageStyles.field}
+            value={text}
+            rows={3}
+            maxLength={PACKING_MAX_NOTES}
+            placeholder={placeholder}
+            aria-label={title}
+            // biome-ignore lint/a11y/noAutofocus: the sheet exists to type this one text
+            autoFocus
+            onChange={(event) => setText(event.target.value)}
+          />
+        ) : (
+          <input
+            className={listPageStyles.field}
+            value={text}
+            placeholder={placeholder}
+            aria-label={title}
+            // biome-ignore lint/a11y/noAutofocus: the sheet exists to type this one text
+            autoFocus
+            onChange={(event) => setText(event.target.value)}
+          />
+        )}
         <div className={listPageStyles.row}>
           <button type="button" className={listPageStyles.textButton} onClick={onClose}>
             Annulla
@@ -183,48 +232,6 @@ function TextSheet({
   );
 }
 
-function AssignSheet({
-  item,
-  participants,
-  onAssign,
-  onClose,
-}: {
-  item: PackingItem;
-  participants: readonly PackingParticipant[];
-  onAssign: (participant: PackingParticipant | null) => void;
-  onClose: () => void;
-}) {
-  const current = item.assignedToUserId ?? '';
-  return (
-    <ListSheet title="Assegna a" onClose={onClose}>
-      {participants.length === 0 && <p className={listPageStyles.muted}>Nessun partecipante nel vimbo</p>}
-      {participants.map((participant) => (
-        <button
-          key={participant.id}
-          type="button"
-          className={listPageStyles.sheetRow}
-          aria-pressed={participant.id === current}
-          onClick={() => onAssign(participant)}
-        >
-          <AppIcon name="person" size="1.2em" />
-          <span style={{ flex: 1 }}>{participant.name}</span>
-          {participant.id === current && <AppIcon name="check" size="1.1em" />}
-        </button>
-      ))}
-      {current !== '' && (
-        <button
-          type="button"
-          className={listPageStyles.sheetRow}
-          style={{ color: '#ff3b30' }}
-          onClick={() => onAssign(null)}
-        >
-          <AppIcon name="personRemove" size="1.2em" /> Rimuovi assegnazione
-        </button>
-      )}
-    </ListSheet>
-  );
-}
-
 function CategoryBody({
   list,
   categoryId,
@@ -233,16 +240,24 @@ function CategoryBody({
 }: {
   list: PackingList;
   categoryId: string;
-  participants: readonly PackingParticipant[];
+  participants: ParticipantsState;
   onBack: (() => void) | undefined;
 }) {
   const repository = useAtomValue(packingRepositoryProvider);
+  const reminders = useAtomValue(packingRemindersProvider);
+  const [alert, setAlert] = useState<Alert | null>(null);
   const pending = useAtomValue(packingPendingItemIdsProvider(list.vimboId));
   const pendingIds = pending.kind === 'data' ? pending.value : NO_PENDING;
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const navigator = useAppNavigator();
-  const vaultValue = useAtomValue(documentsStreamProvider);
-  const category = list.categories.find((candidate) => candidate.id === categoryId);
+  // A category removed elsewhere while open stays shown as it was last seen.
+  const lastSeen = useRef<PackingCategory | undefined>(undefined);
+  const found = list.categories.find((candidate) => candidate.id === categoryId);
+  if (found !== undefined) lastSeen.current = found;
+  const category = found ?? lastSeen.current;
+  // Only the documents category reads the user's vault.
+  const documents = category !== undefined && isPackingDocumentsCategory(category);
+  const vaultValue = useAtomValue(documents ? documentsStreamProvider : NO_VAULT_DOCUMENTS);
   const close = () => setSheet(null);
   if (category === undefined) {
     return (
@@ -252,11 +267,20 @@ function CategoryBody({
       </>
     );
   }
-  const documents = isPackingDocumentsCategory(category);
   const vaultDocuments = documents ? (asyncValueOrUndefined(vaultValue) ?? []) : [];
   const vaultOf = (item: PackingItem) => packingVaultBadge(category, item, vaultDocuments);
   const done = category.items.filter((item) => item.isPacked || vaultOf(item) === 'held').length;
   const vimboId = list.vimboId;
+  const known = participants.kind === 'data' ? participants.value : [];
+
+  const setReminder = (item: PackingItem, at: Date) => {
+    reminders
+      .set(vimboId, item, at)
+      .then((stored) => {
+        if (!stored) setAlert(REMINDER_REFUSED);
+      })
+      .catch(reportFailure('Promemoria non salvato'));
+  };
 
   const sheetView = (() => {
     if (sheet === null) return null;
@@ -281,6 +305,7 @@ function CategoryBody({
           <TextSheet
             title="Modifica Note"
             placeholder="Aggiungi note..."
+            multiline
             initial={sheet.item.notes ?? ''}
             submitLabel="Salva"
             onClose={close}
@@ -304,6 +329,17 @@ function CategoryBody({
             }}
           />
         );
+      case 'reminder':
+        return (
+          <ReminderSheet
+            item={sheet.item}
+            onClose={close}
+            onSet={(at) => {
+              close();
+              setReminder(sheet.item, at);
+            }}
+          />
+        );
       case 'delete':
         return (
           <ListSheet title="Elimina Item" onClose={close}>
@@ -318,7 +354,7 @@ function CategoryBody({
                 style={{ background: '#ff3b30', color: '#fff' }}
                 onClick={() => {
                   close();
-                  repository.removeItem(vimboId, sheet.item.id).catch(reportFailure('Eliminazione fallita'));
+                  reminders.removeItem(vimboId, sheet.item).catch(reportFailure('Eliminazione fallita'));
                 }}
               >
                 Elimina
@@ -326,35 +362,46 @@ function CategoryBody({
             </div>
           </ListSheet>
         );
-      case 'options':
+      case 'options': {
+        const item = sheet.item;
+        const rows = {
+          notes: { icon: 'edit', label: 'Modifica Note', run: () => setSheet({ kind: 'notes', item }) },
+          assign: { icon: 'personAdd', label: 'Assegna', run: () => setSheet({ kind: 'assign', item }) },
+          setReminder: { icon: 'bell', label: 'Promemoria', run: () => setSheet({ kind: 'reminder', item }) },
+          changeReminder: {
+            icon: 'bell',
+            label: 'Modifica promemoria',
+            run: () => setSheet({ kind: 'reminder', item }),
+          },
+          clearReminder: {
+            icon: 'notificationsOff',
+            label: 'Rimuovi promemoria',
+            run: () => {
+              close();
+              reminders.clear(vimboId, item).catch(reportFailure('Promemoria non rimosso'));
+            },
+          },
+          delete: { icon: 'delete', label: 'Elimina', run: () => setSheet({ kind: 'delete', item }) },
+        } as const;
         return (
-          <ListSheet title={sheet.item.name} onClose={close}>
-            <button
-              type="button"
-              className={listPageStyles.sheetRow}
-              onClick={() => setSheet({ kind: 'notes', item: sheet.item })}
-            >
-              <AppIcon name="edit" size="1.2em" /> Modifica Note
-            </button>
-            {list.isShared && (
+          <ListSheet title={item.name} onClose={close}>
+            {item.reminderAt && (
+              <p className={listPageStyles.muted}>Promemoria: {packingReminderLabel(item.reminderAt)}</p>
+            )}
+            {packingItemOptions(item, list.isShared).map((option) => (
               <button
+                key={option}
                 type="button"
                 className={listPageStyles.sheetRow}
-                onClick={() => setSheet({ kind: 'assign', item: sheet.item })}
+                style={option === 'delete' ? { color: '#ff3b30' } : undefined}
+                onClick={rows[option].run}
               >
-                <AppIcon name="personAdd" size="1.2em" /> Assegna
+                <AppIcon name={rows[option].icon} size="1.2em" /> {rows[option].label}
               </button>
-            )}
-            <button
-              type="button"
-              className={listPageStyles.sheetRow}
-              style={{ color: '#ff3b30' }}
-              onClick={() => setSheet({ kind: 'delete', item: sheet.item })}
-            >
-              <AppIcon name="delete" size="1.2em" /> Elimina
-            </button>
+            ))}
           </ListSheet>
         );
+      }
     }
   })();
 
@@ -386,11 +433,15 @@ function CategoryBody({
                 <PackingItemTile
                   key={item.id}
                   item={item}
-                  assignee={list.isShared ? assigneeLabelFor(item, participants) : null}
+                  assignee={list.isShared ? assigneeLabelFor(item, known) : null}
                   pending={pendingIds.has(item.id)}
                   onToggle={() =>
-                    repository.setPacked(vimboId, item.id, !item.isPacked).catch(reportFailure('Spunta fallita'))
+                    repository.setPacked(vimboId, item.id, !item.isPacked).catch((error: unknown) => {
+                      appLogger.error(`❌ [Packing] Spunta fallita: ${String(error)}`);
+                      setAlert({ title: 'Errore', text: userFacingMessageOf(error, 'Packing') });
+                    })
                   }
+                  onReminder={() => setSheet({ kind: 'reminder', item })}
                   onQuantity={(quantity) =>
                     repository.setQuantity(vimboId, item.id, quantity).catch(reportFailure('Quantità non salvata'))
                   }
@@ -405,6 +456,15 @@ function CategoryBody({
       </ListScroll>
       {category.items.length > 0 && <ListFab label="Aggiungi" onPress={() => setSheet({ kind: 'add' })} />}
       {sheetView}
+      {alert !== null && (
+        <TarvelleAlertDialog
+          title={alert.title}
+          onCancel={() => setAlert(null)}
+          actions={[{ label: 'OK', isDefault: true, onPress: () => setAlert(null) }]}
+        >
+          {alert.text}
+        </TarvelleAlertDialog>
+      )}
     </>
   );
 }
@@ -412,19 +472,18 @@ function CategoryBody({
 export function CategoryDetailScreen({ vimboId, categoryId }: { vimboId: string; categoryId: string }) {
   const pageActions = useRoutePageActions();
   const value = useAtomValue(packingListProvider(vimboId));
-  const vimbo = asyncValueOrUndefined(useAtomValue(vimboStreamProvider(vimboId))) ?? null;
+  const profiles = useAtomValue(vimboParticipantProfilesProvider(vimboId));
+  const participants: ParticipantsState =
+    profiles.kind === 'data'
+      ? { kind: 'data', value: packingParticipantsFromProfiles(profiles.value) }
+      : profiles.kind === 'error'
+        ? { kind: 'error' }
+        : { kind: 'loading' };
   const shown = value.kind === 'loading' ? value.previous : value;
   const back = pageActions.canPop() ? pageActions.pop : undefined;
   let content: React.ReactNode;
   if (shown?.kind === 'data' && shown.value !== null) {
-    content = (
-      <CategoryBody
-        list={shown.value}
-        categoryId={categoryId}
-        participants={packingParticipantsOf(vimbo)}
-        onBack={back}
-      />
-    );
+    content = <CategoryBody list={shown.value} categoryId={categoryId} participants={participants} onBack={back} />;
   } else {
     content = (
       <>

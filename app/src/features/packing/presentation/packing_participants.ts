@@ -1,25 +1,22 @@
-/** Who an item can be assigned to: the vimbo's organiser and confirmed participants, with their shown names. */
-import type { Vimbo } from '@core/models/vimbo.ts';
+/** Who an item can be assigned to: the vimbo's participants as the server lists them, with their names. */
 
 export interface PackingParticipant {
   readonly id: string;
+  /** Name and surname, trimmed; empty when the profile has neither. */
   readonly name: string;
 }
 
-export function packingParticipantsOf(vimbo: Vimbo | null): PackingParticipant[] {
-  if (vimbo === null) return [];
-  const names = new Map<string, string>();
-  for (const preview of vimbo.participantsPreview ?? []) {
-    const name = preview.displayName?.trim() ?? '';
-    if (name !== '') names.set(preview.userId, name);
-  }
-  const ids = [...new Set([vimbo.ownerId, ...vimbo.confirmedParticipantIds, ...vimbo.participants])].filter(
-    (id) => id.trim() !== '',
-  );
-  return ids.map((id) => ({ id, name: names.get(id) ?? 'Partecipante' }));
+export function packingParticipantsFromProfiles(
+  profiles: readonly { readonly id: string; readonly name: string; readonly surname?: string | null }[],
+): PackingParticipant[] {
+  return profiles.map((profile) => ({ id: profile.id, name: `${profile.name} ${profile.surname ?? ''}`.trim() }));
 }
 
-/** The assignee's shown name: the stored name, else the participant's, else the id. */
+/** How a participant row reads: "Partecipante" for a profile without a name. */
+export const participantRowName = (participant: PackingParticipant): string =>
+  participant.name === '' ? 'Partecipante' : participant.name;
+
+/** The assignee's shown name: the stored name, else the participant's, else the id; null when unassigned. */
 export function assigneeLabelFor(
   item: { assignedToUserId: string | null; assignedToName: string | null },
   participants: readonly PackingParticipant[],
@@ -28,5 +25,19 @@ export function assigneeLabelFor(
   if (stored !== '') return stored;
   const id = item.assignedToUserId?.trim() ?? '';
   if (id === '') return null;
-  return participants.find((participant) => participant.id === id)?.name ?? id;
+  const name = participants.find((participant) => participant.id === id)?.name ?? '';
+  return name === '' ? id : name;
+}
+
+export type PackingItemOption = 'notes' | 'assign' | 'setReminder' | 'changeReminder' | 'clearReminder' | 'delete';
+
+/** The rows of an item's options sheet, in order: assignment only on a shared list. */
+export function packingItemOptions(item: { reminderAt?: Date | null }, isShared: boolean): PackingItemOption[] {
+  const hasReminder = item.reminderAt !== null && item.reminderAt !== undefined;
+  return [
+    'notes',
+    ...(isShared ? (['assign'] as const) : []),
+    ...(hasReminder ? (['changeReminder', 'clearReminder'] as const) : (['setReminder'] as const)),
+    'delete',
+  ];
 }

@@ -4,7 +4,7 @@
  * all of them at once.
  */
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
-import { type ArgbColor, cssColor, relativeLuminance, withOpacity } from '@core/theme/argb_color.ts';
+import { type ArgbColor, cssColor, mapHslLightness, relativeLuminance, withOpacity } from '@core/theme/argb_color.ts';
 import type { VimboCategoryColorScheme } from '@core/theme/vimbo_category_color_scheme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties, ReactNode } from 'react';
@@ -13,6 +13,11 @@ import styles from './cambusa_bars.module.css';
 /** Dark ink on a light primary, white otherwise. */
 export function barForeground(primary: ArgbColor): ArgbColor {
   return relativeLuminance(primary) > 0.4 ? 0xff1a1a1a : 0xffffffff;
+}
+
+/** A bar's dark tone: the primary with its HSL lightness lowered (0.3 for the top bar, 0.2 for the bottom). */
+export function barDarkTone(primary: ArgbColor, by: number): ArgbColor {
+  return mapHslLightness(primary, (lightness) => lightness - by);
 }
 
 export function cambusaStyle(scheme: VimboCategoryColorScheme): CSSProperties {
@@ -28,6 +33,8 @@ export function cambusaStyle(scheme: VimboCategoryColorScheme): CSSProperties {
     '--cb-error': cssColor(scheme.error),
     '--cb-success': cssColor(scheme.success),
     '--cb-on-primary': cssColor(barForeground(scheme.primary)),
+    '--cb-top-dark': cssColor(barDarkTone(scheme.primary, 0.3)),
+    '--cb-bottom-dark': cssColor(barDarkTone(scheme.primary, 0.2)),
   } as CSSProperties;
 }
 

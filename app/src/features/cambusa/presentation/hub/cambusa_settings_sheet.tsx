@@ -145,7 +145,8 @@ export function CambusaSettingsSheet({ vimboId, onClose }: { vimboId: string; on
 export function AccentPickerSheet({ onClose }: { onClose: () => void }) {
   const [accent, setAccent] = useAtom(cambusaAccentProvider);
   return (
-    <HubSheet title="Colore tema" onClose={onClose}>
+    <HubSheet title="Colore tema Cambusa" onClose={onClose} tone="dark">
+      <p className={styles.accentLine}>Scegli il colore per la tua Cambusa</p>
       <div className={styles.accentGrid}>
         {NeuAccent.values.map((value) => (
           <button
@@ -159,7 +160,9 @@ export function AccentPickerSheet({ onClose }: { onClose: () => void }) {
               setAccent(value);
               onClose();
             }}
-          />
+          >
+            {value.name === accent.name && <AppIcon name="check" size={22} />}
+          </button>
         ))}
       </div>
     </HubSheet>

@@ -2,11 +2,22 @@
 import type { ReactNode } from 'react';
 import styles from './cambusa_hub_screen.module.css';
 
-export function HubSheet({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
+export function HubSheet({
+  title,
+  onClose,
+  children,
+  tone,
+}: {
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+  /** The accent picker's dark panel, the same whatever the hub's brightness. */
+  tone?: 'dark';
+}) {
   return (
     <div className={styles.sheetLayer}>
       <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onClose} />
-      <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={title}>
+      <div className={styles.sheet} data-tone={tone} role="dialog" aria-modal="true" aria-label={title}>
         <span className={styles.handle} />
         <h2 className={styles.sheetTitle}>{title}</h2>
         {children}

@@ -14,9 +14,11 @@ import {
   firebaseSessionEpochProvider,
   firebaseSessionUidReaderProvider,
 } from '@core/providers/auth_providers.ts';
+import { calendarNotificationServiceProvider } from '@features/calendar/data/providers/deadline_providers.ts';
 import { type PackingCatalog, packingCatalogFromJson } from '../../domain/packing_catalog.ts';
 import type { PackingList } from '../../domain/packing_list.ts';
 import { type PackingTemplate, packingTemplatesFromJson } from '../../domain/packing_templates.ts';
+import { PackingReminders } from '../packing_reminders.ts';
 import { PackingRepository } from '../packing_repository.ts';
 
 export const packingRepositoryProvider: Atom<PackingRepository> = atom((get) => {
@@ -26,6 +28,11 @@ export const packingRepositoryProvider: Atom<PackingRepository> = atom((get) => 
     currentUserId: get(firebaseSessionUidReaderProvider),
   });
 });
+
+/** Item reminders: this device's notifications through the calendar's service, the time on the item. */
+export const packingRemindersProvider: Atom<PackingReminders> = atom(
+  (get) => new PackingReminders(get(packingRepositoryProvider), get(calendarNotificationServiceProvider)),
+);
 
 export const packingListProvider = atomFamily(
   (vimboId: string): StreamProvider<PackingList | null> =>
