@@ -1,5 +1,6 @@
 /**
- * The room's information sheet, opened by a tap on the top bar's title: who or what the conversation is and
+ * The room's information sheet, opened by a tap on the top bar's title: who or what the conversation is, the
+ * balance of shared expenses (with the other person of a direct room, or the vimbo's total for a group) and
  * the member's settings block for it. The member's mute flag is read once per opening; the block, leave and
  * report rows hand over to the room's own confirmations and report flow.
  */
@@ -14,6 +15,7 @@ import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { ChatRoomType, isSystemGroup } from '../../../domain/models/chat_room_type.ts';
 import { neuThemeVariables } from '../../design/chat_css_variables.ts';
 import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
+import { ExpenseBalanceCardV64 } from '../../widgets/cards/expense_balance_card_v64.tsx';
 import { ExpenseBalanceGroupCardV64 } from '../../widgets/cards/expense_balance_group_card_v64.tsx';
 import { RoomPreferencesSection } from '../../widgets/room_preferences/room_preferences_section.tsx';
 import styles from './room_info_sheet.module.css';
@@ -57,6 +59,7 @@ export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean
     const direct = type === ChatRoomType.direct || (host.room === null && !details.isGroup);
     const other = direct ? (details.otherUserId ?? '') : '';
     const hasOther = other !== '';
+    const me = service.currentUserId;
     const closingThen = (run: () => void) => () => {
       close();
       run();
@@ -67,7 +70,18 @@ export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean
           <span className={styles.handle} />
           <h2 className={styles.title}>{details.title}</h2>
           <p className={styles.subtitle}>{direct ? 'Chat diretta' : `${details.participantCount} membri`}</p>
-          {direct ? null : (
+          {direct ? (
+            hasOther && me !== null && other !== me ? (
+              <ExpenseBalanceCardV64
+                theme={host.theme}
+                accent={host.accent}
+                currentUserId={me}
+                otherUserId={other}
+                otherUserName={details.title}
+                onCloseHost={close}
+              />
+            ) : null
+          ) : (
             <ExpenseBalanceGroupCardV64
               theme={host.theme}
               accent={host.accent}
