@@ -18,6 +18,7 @@ import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
 import { ExpenseBalanceCardV64 } from '../../widgets/cards/expense_balance_card_v64.tsx';
 import { ExpenseBalanceGroupCardV64 } from '../../widgets/cards/expense_balance_group_card_v64.tsx';
 import { RoomPreferencesSection } from '../../widgets/room_preferences/room_preferences_section.tsx';
+import { roomTitle } from './room_header_text.ts';
 import styles from './room_info_sheet.module.css';
 
 export interface RoomInfoSheetHost {
@@ -60,6 +61,8 @@ export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean
     const other = direct ? (details.otherUserId ?? '') : '';
     const hasOther = other !== '';
     const me = service.currentUserId;
+    // A direct room is called after the other person, as its top bar calls it, not by its stored name.
+    const heading = direct ? roomTitle(details, null) : details.title;
     const closingThen = (run: () => void) => () => {
       close();
       run();
@@ -68,7 +71,7 @@ export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean
       <ChatModalSheet label="Info chat" onDismiss={close} testId="room-info-sheet">
         <div className={styles.card} style={neuThemeVariables(host.theme)}>
           <span className={styles.handle} />
-          <h2 className={styles.title}>{details.title}</h2>
+          <h2 className={styles.title}>{heading}</h2>
           <p className={styles.subtitle}>{direct ? 'Chat diretta' : `${details.participantCount} membri`}</p>
           {direct ? (
             hasOther && me !== null && other !== me ? (
@@ -77,7 +80,7 @@ export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean
                 accent={host.accent}
                 currentUserId={me}
                 otherUserId={other}
-                otherUserName={details.title}
+                otherUserName={heading}
                 onCloseHost={close}
               />
             ) : null
