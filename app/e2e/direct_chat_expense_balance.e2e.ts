@@ -9,7 +9,7 @@ import { expect, test } from './fixtures/test.ts';
 import { openChatHub } from './support/chat_groups.ts';
 import { typeExpenseAmount } from './support/expense_form.ts';
 import { expectInside, expectTextWhole, expectWithinViewportWidth } from './support/layout_checks.ts';
-import { seedDocuments } from './support/returning_user.ts';
+import { openFromMainMenu } from './support/main_menu.ts';
 import { joinAndOpenVimboChat, writeChatMessage } from './support/vimbo_chat.ts';
 import { type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
@@ -66,9 +66,17 @@ test('a shared expense reads as the same debt from both sides of the direct conv
   const anna = await personOnOwnPhone(browser, base, request, 'Anna Faro', '+393401170001', phones);
   await publishVimbo(anna, request, TITLE, { open: true, max: 6 });
   const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Faro', '+393401170002', phones);
-  // B lets anyone write to him directly, so A's message opens a room rather than a request.
-  await seedDocuments(request, {
-    [`users/${bruno.uid}/settings/social_privacy`]: { directMessagePrivacy: 'everyone' },
+  await test.step('B lets anyone write to him directly, so A opens a room rather than a request', async () => {
+    const { page } = bruno;
+    await openFromMainMenu(page, 'Privacy e visibilità');
+    await page.getByTestId('dm_privacy_picker_trigger').click({ timeout: 20_000 });
+    const picker = page.getByRole('dialog', { name: 'Chi può scrivermi' });
+    await picker.getByRole('button', { name: /Tutti/ }).click();
+    await picker.getByRole('button', { name: 'Conferma' }).click();
+    await expect(picker).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByTestId('privacy_save_feedback')).toHaveText('Impostazioni salvate', { timeout: 15_000 });
+    await expect(page.getByText('Tutti possono inviarti messaggi diretti')).toBeVisible();
+    await page.goto('/');
   });
   await joinAndOpenVimboChat(anna, bruno, TITLE);
 
