@@ -7,6 +7,7 @@ import { type DocumentData, encodeValue, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storedMessage, storedPollMessage } from '../chat/testing/chat_test_fixtures.ts';
 import { declaredSettlement } from '../expenses/testing/expense_test_fixtures.ts';
+import { directRoomId } from '../functions/chat/open_direct_conversation.ts';
 import { courseIdOf, enrollmentDoc, publishedCourse } from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { rideOffer, storedRide } from '../rides/testing/ride_test_fixtures.ts';
 import { storedTransferOffer, transferOfferInput } from '../transfers/testing/transfer_test_fixtures.ts';
@@ -657,6 +658,15 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     }),
     data: () => ({ chatRoomId: 'dm_a_partner', targetUserId: PARTNER }),
     missing: () => ({ chatRoomId: 'dm_ghost', targetUserId: PARTNER }),
+  },
+  {
+    label: 'getDmExpenseBalance on a direct partner id',
+    name: 'getDmExpenseBalance',
+    seed: () => ({
+      [`chat_rooms/${directRoomId(A(), PARTNER)}`]: { type: 'direct', participantIds: [A(), PARTNER] },
+    }),
+    data: () => ({ otherUserId: PARTNER }),
+    missing: () => ({ otherUserId: 'ghost_partner' }),
   },
   {
     label: 'recoverPendingVimboInviteIntent on a draft id',

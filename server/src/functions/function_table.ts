@@ -12,6 +12,7 @@ import { CHAT_FUNCTIONS } from './chat/chat_functions.ts';
 import { commitCheckedWritesFunction } from './checked_writes/commit_checked_writes.ts';
 import { CHEMISTRY_FUNCTIONS } from './chemistry/analyze_group_chemistry.ts';
 import { DEVELOPER_FUNCTIONS } from './developer/developer_functions.ts';
+import { DM_EXPENSE_BALANCE_FUNCTIONS } from './dm_expense_balance/get_dm_expense_balance.ts';
 import { EXPENSE_SETTLEMENT_CALLABLES } from './expenses/expense_settlement_functions.ts';
 import { FEED_FUNCTIONS } from './feed/feed_functions.ts';
 import { FEEDBACK_FUNCTIONS } from './feedback/report_bug_to_github.ts';
@@ -50,6 +51,8 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...RIDES_FUNCTIONS,
   ...TRANSFERS_FUNCTIONS,
   ...EXPENSE_SETTLEMENT_CALLABLES,
+  // What the two people of a direct conversation owe each other.
+  ...DM_EXPENSE_BALANCE_FUNCTIONS,
   ...SEARCH_FUNCTIONS,
   ...PAYMENTS_CALLABLES,
   // The developer dashboard: its accounts' own organiser state and coins, for the developer claim only.

@@ -1,5 +1,6 @@
 /**
- * The room's information sheet, opened by a tap on the top bar's title: who or what the conversation is and
+ * The room's information sheet, opened by a tap on the top bar's title: who or what the conversation is, the
+ * balance of shared expenses (with the other person of a direct room, or the vimbo's total for a group) and
  * the member's settings block for it. The member's mute flag is read once per opening; the block, leave and
  * report rows hand over to the room's own confirmations and report flow.
  */
@@ -14,8 +15,10 @@ import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { ChatRoomType, isSystemGroup } from '../../../domain/models/chat_room_type.ts';
 import { neuThemeVariables } from '../../design/chat_css_variables.ts';
 import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
+import { ExpenseBalanceCardV64 } from '../../widgets/cards/expense_balance_card_v64.tsx';
 import { ExpenseBalanceGroupCardV64 } from '../../widgets/cards/expense_balance_group_card_v64.tsx';
 import { RoomPreferencesSection } from '../../widgets/room_preferences/room_preferences_section.tsx';
+import { roomTitle } from './room_header_text.ts';
 import styles from './room_info_sheet.module.css';
 
 export interface RoomInfoSheetHost {
@@ -57,6 +60,9 @@ export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean
     const direct = type === ChatRoomType.direct || (host.room === null && !details.isGroup);
     const other = direct ? (details.otherUserId ?? '') : '';
     const hasOther = other !== '';
+    const me = service.currentUserId;
+    // A direct room is called after the other person, as its top bar calls it, not by its stored name.
+    const heading = direct ? roomTitle(details, null) : details.title;
     const closingThen = (run: () => void) => () => {
       close();
       run();
@@ -65,9 +71,20 @@ export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean
       <ChatModalSheet label="Info chat" onDismiss={close} testId="room-info-sheet">
         <div className={styles.card} style={neuThemeVariables(host.theme)}>
           <span className={styles.handle} />
-          <h2 className={styles.title}>{details.title}</h2>
+          <h2 className={styles.title}>{heading}</h2>
           <p className={styles.subtitle}>{direct ? 'Chat diretta' : `${details.participantCount} membri`}</p>
-          {direct ? null : (
+          {direct ? (
+            hasOther && me !== null && other !== me ? (
+              <ExpenseBalanceCardV64
+                theme={host.theme}
+                accent={host.accent}
+                currentUserId={me}
+                otherUserId={other}
+                otherUserName={heading}
+                onCloseHost={close}
+              />
+            ) : null
+          ) : (
             <ExpenseBalanceGroupCardV64
               theme={host.theme}
               accent={host.accent}
