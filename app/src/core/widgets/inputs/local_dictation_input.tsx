@@ -134,8 +134,8 @@ export function LocalDictationInput({
               boxShadow: neuShadowCss(theme, 4, 8, { inset: true }),
             }}
           />
-          <span className={styles.counter} data-over={candidate.length > maxLength || undefined}>
-            {`${candidate.length}/${maxLength}`}
+          <span className={styles.counter} data-over={preview.length > maxLength || undefined}>
+            {`${preview.length}/${maxLength}`}
           </span>
           {candidate.length > maxLength ? (
             <p className={styles.text} role="alert">{`Riduci il testo a ${maxLength} caratteri.`}</p>
