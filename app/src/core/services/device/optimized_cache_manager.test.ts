@@ -85,11 +85,19 @@ describe('OptimizedCacheManager', () => {
   it.each([
     ['without Cache Storage', null, 'https://img.test/a.png'],
     ['for an address that is not a download', 'memory', 'blob:https://app.test/1'],
+    ['for a data address', 'memory', 'data:image/png;base64,AAAA'],
   ])('remembers nothing and downloads nothing %s', async (_case, storage, url) => {
     const fetchFn = vi.fn(async () => image());
     const manager = new OptimizedCacheManager(storage === null ? null : memoryCaches().storage, fetchFn);
     await manager.remember(url);
     expect(fetchFn).not.toHaveBeenCalled();
+  });
+
+  it('remembers a picture the server gives by a path of its own', async () => {
+    const fetchFn = vi.fn(async () => image());
+    const manager = new OptimizedCacheManager(memoryCaches().storage, fetchFn);
+    await manager.remember('/storage/v1/o/users%2Fu1%2Favatar.png?alt=media');
+    expect(fetchFn).toHaveBeenCalledWith('/storage/v1/o/users%2Fu1%2Favatar.png?alt=media');
   });
 
   it('swallows a refused download when remembering', async () => {

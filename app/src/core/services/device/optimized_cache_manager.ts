@@ -46,6 +46,16 @@ export interface ImageCache {
   cachedImage(url: string): Promise<Blob | null>;
 }
 
+/** An address the network serves (absolute, or relative to the page): not a blob, data or asset address. */
+function isDownload(url: string): boolean {
+  try {
+    const base = typeof location === 'undefined' ? 'http://localhost/' : location.href;
+    return /^https?:$/.test(new URL(url, base).protocol);
+  } catch {
+    return false;
+  }
+}
+
 export class OptimizedCacheManager implements ImageCache {
   private static shared: OptimizedCacheManager | null = null;
   private running = 0;
@@ -90,7 +100,7 @@ export class OptimizedCacheManager implements ImageCache {
    * is downloaded (there is nowhere to keep it); a refused download (another site's picture) costs nothing.
    */
   async remember(url: string): Promise<void> {
-    if (this.storage === null || !/^https?:/i.test(url)) return;
+    if (this.storage === null || !isDownload(url)) return;
     try {
       await this.getImage(url);
     } catch (error) {

@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AvatarTier, avatarColour, effectiveTier, normalisedAvatarUrl, shieldOpacity } from './avatar_looks.ts';
 import { AvatarStack, avatarStackLayout } from './avatar_stack.tsx';
 import { AvatarTierWidget } from './avatar_tier_widget.tsx';
+import { CachedImage } from './cached_image.tsx';
 import { ImageOrPlaceholderWidget, imageSourceOf, placeholderShape } from './image_or_placeholder_widget.tsx';
 import { TappableUserAvatar, UserAvatar } from './user_avatar.tsx';
 
@@ -185,5 +186,16 @@ describe('the avatars on screen', () => {
     expect(screen.getByText('errore')).toBeTruthy();
     unmount();
     expect(revokeObjectURL).toHaveBeenCalledWith('blob:kept-lago');
+  });
+});
+
+describe('CachedImage', () => {
+  it('shows its fallback, not a broken picture, when neither the network nor the cache has the picture', async () => {
+    const cache = { remember: vi.fn(async () => {}), cachedImage: vi.fn(async () => null) };
+    render(<CachedImage src="https://example.test/via.jpg" imageCache={cache} fallback={<i>nessuna foto</i>} />);
+    await act(async () => fireEvent.error(document.querySelector('img') as HTMLImageElement));
+    expect(cache.cachedImage).toHaveBeenCalledWith('https://example.test/via.jpg');
+    expect(document.querySelector('img')).toBeNull();
+    expect(screen.getByText('nessuna foto')).toBeTruthy();
   });
 });
