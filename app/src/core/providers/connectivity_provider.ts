@@ -1,15 +1,15 @@
 /**
- * The app's connectivity reading, one per store: the device's network and, on the local backend, the
- * document client's channel and queue. Screens read it through `useConnectivity`.
+ * The app's connectivity reading, one per store: the device's network (the connectivity bridge) and, on the
+ * local backend, the document client's channel and queue. Screens read it through `useConnectivity`.
  */
 import {
-  browserNetwork,
   ConnectivityMonitor,
   type ConnectivitySnapshot,
   type ServerLink,
 } from '@core/backend/connectivity/connectivity_monitor.ts';
 import type { Backend } from '@core/backend/create_backend.ts';
 import { LocalDocumentClient } from '@core/backend/local/local_document_client.ts';
+import { connectivityBridgeProvider } from '@core/services/platform/connectivity_bridge.ts';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { atom, useAtomValue } from './app_jotai.ts';
 import { backendAtom } from './backend_provider.ts';
@@ -20,7 +20,7 @@ function serverLinkOf(backend: Backend): ServerLink | null {
 }
 
 export const connectivityMonitorAtom = atom(
-  (get) => new ConnectivityMonitor(browserNetwork(), serverLinkOf(get(backendAtom))),
+  (get) => new ConnectivityMonitor(get(connectivityBridgeProvider), serverLinkOf(get(backendAtom))),
 );
 
 export function useConnectivity(): ConnectivitySnapshot {

@@ -6,22 +6,28 @@ describe('retry passes', () => {
 
   it('run now, every interval and on reconnection, keep going after a failed pass, and stop when told', async () => {
     vi.useFakeTimers();
-    const target = new EventTarget();
+    let reconnect = () => {};
+    const onReconnected = (listener: () => void) => {
+      reconnect = listener;
+      return () => {
+        reconnect = () => {};
+      };
+    };
     let passes = 0;
     const stop = startRetryPasses(
       async () => {
         passes += 1;
         if (passes === 1) throw new Error('server away');
       },
-      { tag: 'Test', intervalMs: 1_000, target },
+      { tag: 'Test', intervalMs: 1_000, onReconnected },
     );
     expect(passes).toBe(1);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(passes).toBe(2);
-    target.dispatchEvent(new Event('online'));
+    reconnect();
     expect(passes).toBe(3);
     stop();
-    target.dispatchEvent(new Event('online'));
+    reconnect();
     await vi.advanceTimersByTimeAsync(5_000);
     expect(passes).toBe(3);
   });

@@ -3,17 +3,19 @@
  * when the phone is back online. A failed pass is logged and the next one tries again.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import { deviceConnectivity } from './platform/connectivity_bridge.ts';
 
 export interface RetryPassOptions {
   /** The log tag of failed passes, e.g. "FeedCommentQueue". */
   readonly tag: string;
   readonly intervalMs: number;
-  readonly target?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  /** Hears the phone coming back online; answers how to stop. The device's connectivity unless told. */
+  readonly onReconnected?: (listener: () => void) => () => void;
 }
 
 /** Starts the passes; answers the stop. */
 export function startRetryPasses(pass: () => Promise<unknown>, options: RetryPassOptions): () => void {
-  const target = options.target ?? window;
+  const onReconnected = options.onReconnected ?? ((listener: () => void) => deviceConnectivity.onReconnected(listener));
   const run = () => {
     pass().catch((error: unknown) => {
       appLogger.warn(`WARN[${options.tag}] passaggio fallito: ${String(error)}`);
@@ -21,10 +23,10 @@ export function startRetryPasses(pass: () => Promise<unknown>, options: RetryPas
   };
   run();
   const timer = setInterval(run, options.intervalMs);
-  target.addEventListener('online', run);
+  const stopReconnected = onReconnected(run);
   return () => {
     clearInterval(timer);
-    target.removeEventListener('online', run);
+    stopReconnected();
   };
 }
 

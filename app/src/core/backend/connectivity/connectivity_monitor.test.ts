@@ -1,3 +1,4 @@
+import { ConnectivityBridge, type ConnectivityResult } from '@core/services/platform/connectivity_bridge.ts';
 import { describe, expect, it, vi } from 'vitest';
 import type { ServerLinkStatus } from '../local/local_document_client.ts';
 import {
@@ -110,5 +111,30 @@ describe('ConnectivityMonitor', () => {
     expect(monitor.current.state).toBe('offline');
     device.set(true);
     expect(monitor.current.state).toBe('online');
+  });
+});
+
+describe('ConnectivityMonitor over the connectivity bridge', () => {
+  it('goes offline when the device loses its network and, back, says online and sends the queue', () => {
+    let reading: ConnectivityResult[] = ['wifi'];
+    let fire = () => {};
+    const bridge = new ConnectivityBridge(
+      () => reading,
+      (listener) => {
+        fire = listener;
+        return () => {};
+      },
+    );
+    const server = fakeServer('online');
+    const monitor = new ConnectivityMonitor(bridge, server);
+    const seen: string[] = [];
+    monitor.subscribe(() => seen.push(monitor.current.state));
+    reading = ['none'];
+    fire();
+    reading = ['mobile'];
+    fire();
+    expect(seen).toEqual(['offline', 'online']);
+    expect(server.syncNow).toHaveBeenCalledOnce();
+    monitor.dispose();
   });
 });

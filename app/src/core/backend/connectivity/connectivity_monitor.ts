@@ -13,7 +13,7 @@ export interface ConnectivitySnapshot {
   readonly state: ConnectivityState;
 }
 
-/** The device's own network: the browser's `navigator.onLine` and its `online`/`offline` events. */
+/** The device's own network: whether it is on one now, and a signal at each change. */
 export interface DeviceNetwork {
   isOnline(): boolean;
   subscribe(onChange: () => void): () => void;
@@ -82,20 +82,4 @@ export class ConnectivityMonitor {
     }
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** The browser's network reading; always online where there is no browser. */
-export function browserNetwork(win: Window | undefined = globalThis.window): DeviceNetwork {
-  return {
-    isOnline: () => win?.navigator.onLine ?? true,
-    subscribe: (onChange) => {
-      if (win === undefined) return () => {};
-      win.addEventListener('online', onChange);
-      win.addEventListener('offline', onChange);
-      return () => {
-        win.removeEventListener('online', onChange);
-        win.removeEventListener('offline', onChange);
-      };
-    },
-  };
 }

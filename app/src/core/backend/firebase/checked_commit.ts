@@ -5,6 +5,7 @@
  * server has them: without a connection such a commit fails at once with `unavailable`, which the features'
  * own queues retry.
  */
+import { deviceConnectivity } from '@core/services/platform/connectivity_bridge.ts';
 import { BackendError, COMMIT_CHECKED_WRITES_FUNCTION, type ReadVersion, type WriteDescriptor } from '@tarvelle/common';
 import type { HttpsCallable } from '../functions/backend_functions.ts';
 
@@ -20,7 +21,7 @@ export interface CheckedCommitFunctions {
 }
 
 function offline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
+  return !deviceConnectivity.isOnline();
 }
 
 function unavailable(): BackendError {

@@ -1,7 +1,7 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { MultiFormatImageService } from './multi_format_image_service.ts';
-import { IMAGE_CACHE_MAX_DOWNLOADS, OptimizedCacheManager } from './optimized_cache_manager.ts';
+import { AVATAR_CACHE_LIMITS, IMAGE_CACHE_MAX_DOWNLOADS, OptimizedCacheManager } from './optimized_cache_manager.ts';
 
 /** A Cache Storage of one cache, in put order, as the browser keeps it. */
 function memoryCaches() {
@@ -59,6 +59,71 @@ describe('OptimizedCacheManager', () => {
     expect(most).toBe(IMAGE_CACHE_MAX_DOWNLOADS);
     await expect(manager.getImage('https://img.test/bad.png')).rejects.toThrow('404');
     expect(entries.has('https://img.test/bad.png')).toBe(false);
+  });
+
+  it('downloads a picture asked for by many views at once a single time', async () => {
+    const fetchFn = vi.fn(async () => image());
+    const manager = new OptimizedCacheManager(memoryCaches().storage, fetchFn);
+    await Promise.all(Array.from({ length: 5 }, () => manager.getImage('https://img.test/same.png')));
+    expect(fetchFn).toHaveBeenCalledOnce();
+  });
+
+  it('remembers a drawn picture for offline use and gives back the kept copy even when stale', async () => {
+    const { storage } = memoryCaches();
+    let now = 0;
+    const manager = new OptimizedCacheManager(
+      storage,
+      async () => image(),
+      () => now,
+    );
+    expect(await manager.cachedImage('https://img.test/a.png')).toBeNull();
+    await manager.remember('https://img.test/a.png');
+    now += 30 * 86_400_000;
+    expect(await (await manager.cachedImage('https://img.test/a.png'))?.text()).toBe('png');
+  });
+
+  it.each([
+    ['without Cache Storage', null, 'https://img.test/a.png'],
+    ['for an address that is not a download', 'memory', 'blob:https://app.test/1'],
+    ['for a data address', 'memory', 'data:image/png;base64,AAAA'],
+  ])('remembers nothing and downloads nothing %s', async (_case, storage, url) => {
+    const fetchFn = vi.fn(async () => image());
+    const manager = new OptimizedCacheManager(storage === null ? null : memoryCaches().storage, fetchFn);
+    await manager.remember(url);
+    expect(fetchFn).not.toHaveBeenCalled();
+  });
+
+  it('remembers a picture the server gives by a path of its own', async () => {
+    const fetchFn = vi.fn(async () => image());
+    const manager = new OptimizedCacheManager(memoryCaches().storage, fetchFn);
+    await manager.remember('/storage/v1/o/users%2Fu1%2Favatar.png?alt=media');
+    expect(fetchFn).toHaveBeenCalledWith('/storage/v1/o/users%2Fu1%2Favatar.png?alt=media');
+  });
+
+  it('swallows a refused download when remembering', async () => {
+    const manager = new OptimizedCacheManager(memoryCaches().storage, async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(manager.remember('https://other.test/a.png')).resolves.toBeUndefined();
+  });
+
+  it('keeps the avatar photos in their own cache of 50 files', async () => {
+    const { storage, entries } = memoryCaches();
+    const opened: string[] = [];
+    const manager = new OptimizedCacheManager(
+      {
+        open: async (name) => {
+          opened.push(name);
+          return storage.open();
+        },
+      },
+      async () => image(),
+      Date.now,
+      AVATAR_CACHE_LIMITS,
+    );
+    for (let i = 0; i < 52; i += 1) await manager.getImage(`https://img.test/${i}.png`);
+    expect(entries.size).toBe(50);
+    expect(new Set(opened)).toEqual(new Set(['avatarCache']));
   });
 
   it('warms up without failing, also where the browser has no Cache Storage', async () => {

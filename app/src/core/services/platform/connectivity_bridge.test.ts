@@ -62,4 +62,33 @@ describe('ConnectivityBridge', () => {
       { isOnline: true, networkType: 'mobile' },
     ]);
   });
+
+  it('signals a return online and a change of network while online, not a loss or a repeat', () => {
+    let reading: ConnectivityResult[] = ['wifi'];
+    let fire = () => {};
+    const bridge = new ConnectivityBridge(
+      () => reading,
+      (listener) => {
+        fire = listener;
+        return () => {};
+      },
+    );
+    const back = vi.fn();
+    bridge.onReconnected(back);
+    const steps: [ConnectivityResult[], number][] = [
+      [['none'], 0],
+      [['wifi'], 1],
+      [['wifi'], 1],
+      [['mobile'], 2],
+      [['ethernet'], 2],
+      [['none'], 2],
+      [['other'], 3],
+    ];
+    for (const [next, calls] of steps) {
+      reading = next;
+      fire();
+      expect([next, back.mock.calls.length]).toEqual([next, calls]);
+    }
+    expect(bridge.isOnline()).toBe(true);
+  });
 });

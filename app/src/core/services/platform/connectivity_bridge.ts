@@ -74,22 +74,55 @@ export function onBrowserConnectivityChange(listener: () => void): () => void {
 const sameResults = (a: readonly ConnectivityResult[], b: readonly ConnectivityResult[]) =>
   a.length === b.length && a.every((result, i) => result === b[i]);
 
+/**
+ * The app's one reading of the device's network: the connectivity indicator, the sync queues and the screens
+ * that recover on reconnection all listen here rather than to the browser's events of their own.
+ */
 export class ConnectivityBridge {
   constructor(
     private readonly read: () => ConnectivityResult[] = () => browserConnectivityResults(),
-    private readonly subscribe: (listener: () => void) => () => void = onBrowserConnectivityChange,
+    private readonly listen: (listener: () => void) => () => void = onBrowserConnectivityChange,
   ) {}
+
+  /** The kinds of network the device is on now. */
+  results(): ConnectivityResult[] {
+    return this.read();
+  }
+
+  /** Whether the device is on any network now. */
+  isOnline(): boolean {
+    return connectivityStatusOf(this.read()).isOnline;
+  }
 
   /** Each change of the network as a status; consecutive equal readings are delivered once. */
   onStatusChanged(listener: (status: ConnectivityStatusBridge) => void): () => void {
     let last = this.read();
-    return this.subscribe(() => {
+    return this.listen(() => {
       const next = this.read();
       if (sameResults(next, last)) return;
       last = next;
       listener(connectivityStatusOf(next));
     });
   }
+
+  /** Every change of the network, as a bare signal; answers how to stop. */
+  subscribe = (onChange: () => void): (() => void) => this.onStatusChanged(() => onChange());
+
+  /**
+   * Calls `listener` when the device comes back online, or moves to another kind of network while online
+   * (Wi-Fi to mobile): the moments a screen that lost its connection should try again.
+   */
+  onReconnected(listener: () => void): () => void {
+    let last = connectivityStatusOf(this.read());
+    return this.onStatusChanged((status) => {
+      const back = status.isOnline && (!last.isOnline || status.networkType !== last.networkType);
+      last = status;
+      if (back) listener();
+    });
+  }
 }
 
-export const connectivityBridgeProvider = atom(() => new ConnectivityBridge());
+/** The one bridge of the process for code that lives outside the providers (queues started at boot). */
+export const deviceConnectivity = new ConnectivityBridge();
+
+export const connectivityBridgeProvider = atom(() => deviceConnectivity);

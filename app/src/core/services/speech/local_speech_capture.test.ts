@@ -203,4 +203,15 @@ describe('the Web Speech channel', () => {
     await none.start();
     expect(none.error).toBe('unavailable');
   });
+
+  it.each([
+    ['not-allowed', 'permission_denied'],
+    ['service-not-allowed', 'permission_denied'],
+    ['network', 'network'],
+  ])('turns the browser error %s into %s', async (browserError, code) => {
+    const capture = bound(webSpeechChannel(() => FakeRecognition));
+    await capture.start();
+    FakeRecognition.last?.onerror?.({ error: browserError });
+    expect([capture.error, capture.isRunning]).toEqual([code, false]);
+  });
 });

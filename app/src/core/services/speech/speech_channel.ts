@@ -53,6 +53,14 @@ function browserRecognition(): RecognitionConstructor | null {
   return scope.SpeechRecognition ?? scope.webkitSpeechRecognition ?? null;
 }
 
+/**
+ * The browser's refusals of the microphone or of the recognition service are the one code the dictation
+ * block explains with the settings to change; every other error keeps the browser's own code.
+ */
+export function recognitionErrorCode(browserError: string): string {
+  return browserError === 'not-allowed' || browserError === 'service-not-allowed' ? 'permission_denied' : browserError;
+}
+
 /** The Web Speech API behind the channel's protocol; one recognition at a time. */
 export function webSpeechChannel(
   recognitionOf: () => RecognitionConstructor | null = browserRecognition,
@@ -86,7 +94,7 @@ export function webSpeechChannel(
           };
           recognition.onerror = (event) => {
             // An abort is our own cancel: it has no result to report.
-            if (event.error !== 'aborted') send({ id: capture.id, error: event.error });
+            if (event.error !== 'aborted') send({ id: capture.id, error: recognitionErrorCode(event.error) });
             capture.cancelled = true;
           };
           recognition.onend = () => {

@@ -1,11 +1,12 @@
 import { installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AvatarTier, avatarColour, effectiveTier, normalisedAvatarUrl, shieldOpacity } from './avatar_looks.ts';
 import { AvatarStack, avatarStackLayout } from './avatar_stack.tsx';
 import { AvatarTierWidget } from './avatar_tier_widget.tsx';
+import { CachedImage } from './cached_image.tsx';
 import { ImageOrPlaceholderWidget, imageSourceOf, placeholderShape } from './image_or_placeholder_widget.tsx';
 import { TappableUserAvatar, UserAvatar } from './user_avatar.tsx';
 
@@ -81,12 +82,12 @@ describe('the rules of the avatars', () => {
 });
 
 describe('the avatars on screen', () => {
-  it('shows the initials when the photo fails, not a broken picture', () => {
+  it('shows the initials when the photo fails, not a broken picture', async () => {
     withNavigator(<UserAvatar imageUrl="https://example.test/broken.jpg" name="Ada Lovelace" radius={20} />);
     const avatar = screen.getByRole('img', { name: 'Ada Lovelace' });
     const photo = avatar.querySelector('img');
     expect(photo).not.toBeNull();
-    fireEvent.error(photo as HTMLImageElement);
+    await act(async () => fireEvent.error(photo as HTMLImageElement));
     expect(avatar.querySelector('img')).toBeNull();
     expect(avatar.textContent).toBe('AL');
   });
@@ -145,7 +146,7 @@ describe('the avatars on screen', () => {
     expect(document.querySelector('[data-badge]')).toBeNull();
   });
 
-  it('shows the placeholder for a blank address and the error widget when the picture fails', () => {
+  it('shows the placeholder for a blank address and the error widget when the picture fails', async () => {
     const { rerender } = render(<ImageOrPlaceholderWidget imageUrl=" " width={40} height={40} />);
     expect(document.querySelector('[data-placeholder="round"]')).not.toBeNull();
     rerender(
@@ -156,7 +157,45 @@ describe('the avatars on screen', () => {
         errorWidget={<b>errore</b>}
       />,
     );
-    fireEvent.error(document.querySelector('img') as HTMLImageElement);
+    await act(async () => fireEvent.error(document.querySelector('img') as HTMLImageElement));
     expect(screen.getByText('errore')).toBeTruthy();
+  });
+
+  it('keeps each picture it drew and, when the network fails, draws the kept copy before giving up', async () => {
+    const kept = new Map<string, Blob>([['https://example.test/lago.jpg', new Blob(['jpg'])]]);
+    const cache = {
+      remember: vi.fn(async () => {}),
+      cachedImage: vi.fn(async (url: string) => kept.get(url) ?? null),
+    };
+    const createObjectURL = vi.fn(() => 'blob:kept-lago');
+    const revokeObjectURL = vi.fn();
+    Object.assign(URL, { createObjectURL, revokeObjectURL });
+    const view = (url: string) => (
+      <ImageOrPlaceholderWidget imageUrl={url} width={40} height={40} imageCache={cache} errorWidget={<b>errore</b>} />
+    );
+    const { rerender, unmount } = render(view('https://example.test/mare.jpg'));
+    fireEvent.load(document.querySelector('img') as HTMLImageElement);
+    expect(cache.remember).toHaveBeenCalledWith('https://example.test/mare.jpg');
+
+    rerender(view('https://example.test/lago.jpg'));
+    await act(async () => fireEvent.error(document.querySelector('img') as HTMLImageElement));
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('blob:kept-lago');
+    fireEvent.load(document.querySelector('img') as HTMLImageElement);
+    expect(cache.remember).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.error(document.querySelector('img') as HTMLImageElement));
+    expect(screen.getByText('errore')).toBeTruthy();
+    unmount();
+    expect(revokeObjectURL).toHaveBeenCalledWith('blob:kept-lago');
+  });
+});
+
+describe('CachedImage', () => {
+  it('shows its fallback, not a broken picture, when neither the network nor the cache has the picture', async () => {
+    const cache = { remember: vi.fn(async () => {}), cachedImage: vi.fn(async () => null) };
+    render(<CachedImage src="https://example.test/via.jpg" imageCache={cache} fallback={<i>nessuna foto</i>} />);
+    await act(async () => fireEvent.error(document.querySelector('img') as HTMLImageElement));
+    expect(cache.cachedImage).toHaveBeenCalledWith('https://example.test/via.jpg');
+    expect(document.querySelector('img')).toBeNull();
+    expect(screen.getByText('nessuna foto')).toBeTruthy();
   });
 });

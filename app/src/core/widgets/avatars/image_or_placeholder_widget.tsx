@@ -2,10 +2,12 @@
  * The image box every card uses: the picture (a packaged asset or a download) fading in over 120 ms, or a
  * placeholder while there is none, while it loads and when it fails.
  */
+import { type ImageCache, OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { AppIcon } from '../icons/app_icon.tsx';
 import styles from './image_or_placeholder.module.css';
+import { useCachedImageSource } from './use_cached_image_source.ts';
 
 export interface ImageOrPlaceholderProps {
   readonly imageUrl?: string | null;
@@ -18,6 +20,8 @@ export interface ImageOrPlaceholderProps {
   readonly errorWidget?: ReactNode;
   readonly fadeInMs?: number;
   readonly alt?: string;
+  /** Where downloaded pictures are kept for offline use; the app-wide image cache unless told. */
+  readonly imageCache?: ImageCache;
 }
 
 /** The address to load: an asset path for "asset://" and "assets/" addresses, else the cleaned address. */
@@ -66,21 +70,26 @@ export function ImageOrPlaceholderWidget({
   errorWidget,
   fadeInMs = 120,
   alt = '',
+  imageCache,
 }: ImageOrPlaceholderProps) {
   const source = imageSourceOf(imageUrl);
+  const network = useCachedImageSource(
+    source.kind === 'network' ? source.src : null,
+    imageCache ?? OptimizedCacheManager.instance(),
+  );
   const w = width ?? size;
   const h = height ?? size;
   const [state, setState] = useState<{ src: string; loaded: boolean; failed: boolean } | null>(null);
   const fallback = placeholder ?? <DefaultImagePlaceholder width={width} height={height} size={size} />;
   if (source.kind === 'none') return <>{fallback}</>;
   const current = state?.src === source.src ? state : { src: source.src, loaded: false, failed: false };
-  if (current.failed)
+  if (current.failed || network.failed)
     return <>{errorWidget ?? <DefaultImagePlaceholder width={width} height={height} size={size} />}</>;
   return (
     <span className={styles.frame} style={{ width: w, height: h }}>
       {!current.loaded && source.kind === 'network' && <span className={styles.under}>{fallback}</span>}
       <img
-        src={source.src}
+        src={network.src ?? source.src}
         alt={alt}
         width={w}
         height={h}
@@ -92,8 +101,14 @@ export function ImageOrPlaceholderWidget({
           opacity: current.loaded || source.kind === 'asset' ? 1 : 0,
           transition: `opacity ${fadeInMs}ms ease-in`,
         }}
-        onLoad={() => setState({ src: source.src, loaded: true, failed: false })}
-        onError={() => setState({ src: source.src, loaded: false, failed: true })}
+        onLoad={() => {
+          setState({ src: source.src, loaded: true, failed: false });
+          network.onLoad();
+        }}
+        onError={() => {
+          if (source.kind === 'network') network.onError();
+          else setState({ src: source.src, loaded: false, failed: true });
+        }}
       />
     </span>
   );

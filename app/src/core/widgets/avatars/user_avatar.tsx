@@ -4,10 +4,11 @@
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import { useState } from 'react';
 import { avatarColour, userInitials } from './avatar_looks.ts';
 import styles from './avatars.module.css';
+import { useCachedImageSource } from './use_cached_image_source.ts';
 
 export interface UserAvatarProps {
   readonly imageUrl?: string | null;
@@ -53,8 +54,9 @@ function AvatarFace({
   borderWidth = 0,
   userId,
 }: UserAvatarProps) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const photo = imageUrl && imageUrl.trim() !== '' && failed !== imageUrl ? imageUrl : null;
+  // Avatar photos keep their own small cache, so that a long feed of pictures does not push them out.
+  const picture = useCachedImageSource(imageUrl && imageUrl.trim() !== '' ? imageUrl : null, avatarCacheManager());
+  const photo = picture.failed ? null : picture.src;
   const size = radius * 2;
   const face = (
     <span
@@ -81,7 +83,8 @@ function AvatarFace({
           height={size}
           loading="lazy"
           className={styles.photo}
-          onError={() => setFailed(photo)}
+          onLoad={picture.onLoad}
+          onError={picture.onError}
         />
       )}
     </span>

@@ -120,10 +120,10 @@ export const COMMENT_SYNC_INTERVAL_MS = 30_000;
 /** Runs passes now, every interval and on reconnection; answers the stop. */
 export function startCommentSync(
   queue: Pick<FeedCommentQueue, 'syncPendingOnce'>,
-  target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+  onReconnected?: (listener: () => void) => () => void,
   intervalMs = COMMENT_SYNC_INTERVAL_MS,
 ): () => void {
-  return startRetryPasses(() => queue.syncPendingOnce(), { tag: 'FeedCommentQueue', intervalMs, target });
+  return startRetryPasses(() => queue.syncPendingOnce(), { tag: 'FeedCommentQueue', intervalMs, onReconnected });
 }
 
 /**

@@ -17,6 +17,7 @@ import {
   StoryCreationRoute,
   VimboDetailRoute,
 } from '@core/routing/app_routes.ts';
+import { connectivityBridgeProvider } from '@core/services/platform/connectivity_bridge.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -154,20 +155,21 @@ export function FeedScreen({
   const examples = useFeedExamples(uid);
   const mounted = useMountedRef();
   const store = useStore();
+  const connectivity = useAtomValue(connectivityBridgeProvider);
 
   useEffect(() => {
     void controller.load();
     const recover = () => {
       if (document.visibilityState === 'visible') controller.recoverySignal();
     };
-    window.addEventListener('online', recover);
+    const stopNetwork = connectivity.onReconnected(recover);
     document.addEventListener('visibilitychange', recover);
     return () => {
-      window.removeEventListener('online', recover);
+      stopNetwork();
       document.removeEventListener('visibilitychange', recover);
       controller.stopRetries();
     };
-  }, [controller]);
+  }, [controller, connectivity]);
 
   useEffect(() => {
     if (uid !== null) ensureCommentSyncStarted(queue);

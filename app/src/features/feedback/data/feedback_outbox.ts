@@ -6,6 +6,7 @@
  * Drafts wait in order, newest first; the first failure ends the round (the network is gone again).
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import { deviceConnectivity } from '@core/services/platform/connectivity_bridge.ts';
 import { feedbackOwnerUid } from '../domain/feedback_pending_draft.ts';
 import type { FeedbackAutomaticSnapshot } from '../domain/feedback_report_text.ts';
 import type { FeedbackPendingDraftStore } from './feedback_pending_draft_store.ts';
@@ -18,12 +19,8 @@ export interface FeedbackConnectivity {
 }
 
 export const browserFeedbackConnectivity: FeedbackConnectivity = {
-  isOnline: () => (typeof navigator === 'undefined' ? true : navigator.onLine),
-  onOnline(listener) {
-    if (typeof window === 'undefined') return () => {};
-    window.addEventListener('online', listener);
-    return () => window.removeEventListener('online', listener);
-  },
+  isOnline: () => deviceConnectivity.isOnline(),
+  onOnline: (listener) => deviceConnectivity.onReconnected(listener),
 };
 
 export interface FeedbackOutboxDeps {

@@ -11,11 +11,10 @@ import type { LocalDatabase } from '@core/db/local_database.ts';
 import { clearSyncFailure, type SyncFailure, watchSyncFailures } from '@core/db/sync_failure.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import {
-  browserConnectivityResults,
   type ConnectivityResult,
   type ConnectivityState,
   connectivityStateOfResults,
-  onBrowserConnectivityChange,
+  deviceConnectivity,
 } from '@core/services/platform/connectivity_bridge.ts';
 import { recordRefusedWrites } from './refused_write_failures.ts';
 
@@ -38,9 +37,9 @@ const TAG = '🔄 [BackgroundSync]';
 const RETRY_INTERVAL_MS = 60_000;
 
 export const browserConnectivity: ConnectivitySource = {
-  isOnline: () => (typeof navigator === 'undefined' ? true : navigator.onLine),
-  results: () => browserConnectivityResults(),
-  onChange: (listener) => onBrowserConnectivityChange(() => listener(browserConnectivity.isOnline())),
+  isOnline: () => deviceConnectivity.isOnline(),
+  results: () => deviceConnectivity.results(),
+  onChange: (listener) => deviceConnectivity.onStatusChanged((status) => listener(status.isOnline)),
 };
 
 export class BackgroundSyncService {

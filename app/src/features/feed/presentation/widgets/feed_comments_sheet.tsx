@@ -6,6 +6,7 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { connectivityBridgeProvider } from '@core/services/platform/connectivity_bridge.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -45,6 +46,7 @@ export function FeedCommentsSheet({ targetId, kind = 'vimbo', viewer, onClose, o
   const [loaded, setLoaded] = useState(false);
   const [syncFailed, setSyncFailed] = useState(false);
   const watchEpoch = useAtomValue(feedCommentEpochWatcherProvider);
+  const connectivity = useAtomValue(connectivityBridgeProvider);
   const mounted = useRef(true);
   // Re-reads overlap (open, send, reconnection, the live epoch): only the newest one's answer is shown.
   const latestRead = useRef(0);
@@ -72,15 +74,15 @@ export function FeedCommentsSheet({ targetId, kind = 'vimbo', viewer, onClose, o
     const again = () => {
       void queue.syncPendingOnce().then(refresh);
     };
-    window.addEventListener('online', again);
+    const stopNetwork = connectivity.onReconnected(again);
     // Another reader's comment or like moves the epoch: the list re-reads what the server lets this reader see.
     const stopWatching = watchEpoch(targetId, () => void refresh());
     return () => {
       mounted.current = false;
-      window.removeEventListener('online', again);
+      stopNetwork();
       stopWatching();
     };
-  }, [queue, refresh, targetId, watchEpoch]);
+  }, [queue, refresh, targetId, watchEpoch, connectivity]);
 
   const shown = mergeComments(remote, pending);
   useEffect(() => {

@@ -11,6 +11,8 @@ import { invalidateProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import * as routes from '@core/routing/app_routes.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useEffect, useRef } from 'react';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
@@ -145,7 +147,15 @@ export function ProfileScreen4PillarsEnhanced({ isEmbeddedTab = false }: { isEmb
                 style={{ background: `conic-gradient(#9B7BF7 ${completion * 360}deg, var(--neu-border) 0deg)` }}
               >
                 <span className={styles.avatar}>
-                  {avatarUrl !== '' ? <img src={avatarUrl} alt="" /> : <AppIcon name="person" size={36} />}
+                  {avatarUrl !== '' ? (
+                    <CachedImage
+                      src={avatarUrl}
+                      imageCache={avatarCacheManager()}
+                      fallback={<AppIcon name="person" size={36} />}
+                    />
+                  ) : (
+                    <AppIcon name="person" size={36} />
+                  )}
                 </span>
               </span>
               <span className={styles.ringLabel}>{percent(completion)}%</span>

@@ -9,6 +9,7 @@ import type { UserDocument } from '@core/models/profile/user_document.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { useCameraAccess } from '@core/services/device/use_camera_access.tsx';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -39,6 +40,7 @@ export function DocumentVaultScreen() {
   const failed = stream.kind === 'error';
   const [busyType, setBusyType] = useState<string | null>(null);
   const dialogs = useVaultDialogs();
+  const cameraAccess = useCameraAccess();
 
   const current = (session: DocumentVaultWriteSession) => mounted.current && session.isCurrent;
   const service = () => store.get(documentVaultServiceProvider);
@@ -73,6 +75,9 @@ export function DocumentVaultScreen() {
       { title: `Aggiungi ${slot.label}` },
     );
     if (source === null || !current(session)) return null;
+    // The camera opens only once it may; a refusal has been explained by then.
+    if (source === 'camera' && !(await cameraAccess.request())) return null;
+    if (!current(session)) return null;
     const file = await pickDocumentFile(source);
     if (file === null || !current(session)) return null;
     const expiry = await dialogs.askExpiry(slot.label);
@@ -263,6 +268,7 @@ export function DocumentVaultScreen() {
         </div>
       </ListScroll>
       {dialogs.element}
+      {cameraAccess.dialog}
     </ListPage>
   );
 }

@@ -11,6 +11,7 @@ import { AsyncValue } from '@core/providers/async_value.ts';
 import { VimboMapFullscreenRoute } from '@core/routing/app_routes.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useState } from 'react';
 import { vimboPlacePositionProvider } from '../../data/providers/vimbo_geocode_providers.ts';
@@ -154,8 +155,7 @@ export function VimboAdaptiveHero(props: VimboAdaptiveHeroProps) {
 }
 
 /** A picture that cannot be loaded leaves the plain base colour; the shade, badges and title stay on top. */
+/** The cover through the app-wide image cache: kept for offline use, and nothing rather than a broken picture. */
 function CoverPicture({ url }: { url: string }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (failedUrl === url) return null;
-  return <img className={styles.cover} src={url} alt="" onError={() => setFailedUrl(url)} />;
+  return <CachedImage className={styles.cover} src={url} />;
 }

@@ -9,13 +9,10 @@
  *     (latitude and longitude 0), so a place can still be filled in by hand.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { Country, CountryService } from '@core/services/countries/country_service.ts';
 import { acquireKeyboardKeepFocusHold, releaseKeyboardKeepFocusHold } from '@core/widgets/keyboard_keep_focus.tsx';
 
-/** A country of the selector's list: its name and ISO code. */
-export interface Country {
-  readonly name: string;
-  readonly code: string;
-}
+export type { Country };
 
 /** What the selector fills in of the place it commits. */
 export interface SelectedPlaceFields {
@@ -40,12 +37,11 @@ export interface SelectablePlaceKind<P extends SelectablePlace> {
   hasUsableCoordinates(position: { readonly lat: number; readonly lng: number }): boolean;
 }
 
-/** The country list the selector searches; loading never rejects and leaves an empty list on failure. */
-export interface CountryDirectory {
-  initialize(): Promise<void>;
-  getAllCountries(): readonly Country[];
-  findByCode(code: string): Country | null;
-}
+/** The country list the selector searches (the app's `CountryService`); loading never rejects. */
+export type CountryDirectory = Pick<
+  CountryService,
+  'initialize' | 'getAllCountries' | 'findByCode' | 'searchCountries'
+>;
 
 export type AddressSelectorField = 'city' | 'address';
 
@@ -83,13 +79,6 @@ export function countryCodeFromLocale(localeName: string | null | undefined): st
   if (parts.length >= 2) return (parts[1] ?? '').toUpperCase() || 'IT';
   const [only] = parts;
   return only !== undefined && only.length === 2 ? only.toUpperCase() : 'IT';
-}
-
-/** Countries whose name contains the query, ignoring case, in list order; none for an empty query. */
-export function searchCountries(countries: readonly Country[], query: string): Country[] {
-  if (query === '') return [];
-  const wanted = query.toLowerCase();
-  return countries.filter((country) => country.name.toLowerCase().includes(wanted));
 }
 
 export class AddressSelectorController<P extends SelectablePlace> {
@@ -265,7 +254,7 @@ export class AddressSelectorController<P extends SelectablePlace> {
       this.update({ countryMatches: [] });
       return;
     }
-    const matches = searchCountries(this.options.countries.getAllCountries(), text);
+    const matches = this.options.countries.searchCountries(text);
     this.update({ countryMatches: matches });
     if (matches.length > 0 && this.countryFieldFocused) this.showCountryList();
     else this.hideCountryList();

@@ -7,6 +7,8 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { DrivingLicenseInfo } from '@core/models/profile/user_transport_profile.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import type { CameraPermissionService } from '@core/services/device/camera_permission_service.ts';
+import { useCameraAccess } from '@core/services/device/use_camera_access.tsx';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -28,6 +30,8 @@ export function useLicencePhoto(options: {
   readonly licences: () => readonly DrivingLicenseInfo[];
   /** Puts the licence with its photo back at its place (the autosave follows). */
   readonly replaceLicence: (index: number, licence: DrivingLicenseInfo) => void;
+  /** The camera's permission road; the browser's own unless a test gives another. */
+  readonly cameraPermission?: CameraPermissionService;
 }): {
   readonly upload: (index: number) => void;
   readonly busy: boolean;
@@ -44,10 +48,14 @@ export function useLicencePhoto(options: {
   const gallery = useRef<HTMLInputElement | null>(null);
   const picked = useRef<((file: File | null) => void) | null>(null);
   const { licences, replaceLicence } = options;
+  const cameraAccess = useCameraAccess(options.cameraPermission);
+  const requestCamera = cameraAccess.request;
 
   const pickPhoto = useCallback(
-    (source: LicensePhotoSource) =>
-      new Promise<File | null>((resolve) => {
+    async (source: LicensePhotoSource) => {
+      // The camera opens only once it may: a refusal is explained (and retried) before, never a silent no-op.
+      if (source === 'camera' && !(await requestCamera())) return null;
+      return new Promise<File | null>((resolve) => {
         const input = (source === 'camera' ? camera : gallery).current;
         if (input === null) {
           resolve(null);
@@ -56,8 +64,9 @@ export function useLicencePhoto(options: {
         picked.current = resolve;
         input.addEventListener('cancel', () => resolve(null), { once: true });
         input.click();
-      }),
-    [],
+      });
+    },
+    [requestCamera],
   );
 
   const upload = useCallback(
@@ -172,6 +181,7 @@ export function useLicencePhoto(options: {
       <>
         {input('camera')}
         {input('gallery')}
+        {cameraAccess.dialog}
       </>
     ),
   };

@@ -5,7 +5,6 @@ import {
   type Country,
   type CountryDirectory,
   countryCodeFromLocale,
-  searchCountries,
 } from '@shared/widgets/wizard/address/address_selector_controller.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { VimboPlaceV10, VimboPlaceV10Kind } from '../../../domain/models/vimbo_place_v10.ts';
@@ -44,6 +43,9 @@ class FakeCountries implements CountryDirectory {
   }
   findByCode(code: string): Country | null {
     return this.loaded.find((c) => c.code.toUpperCase() === code.toUpperCase()) ?? null;
+  }
+  searchCountries(text: string): Country[] {
+    return text === '' ? [] : this.loaded.filter((c) => c.name.toLowerCase().includes(text.toLowerCase()));
   }
 }
 
@@ -128,17 +130,6 @@ describe('countryCodeFromLocale', () => {
     [undefined, 'IT'],
   ])('%s gives %s', (locale, code) => {
     expect(countryCodeFromLocale(locale)).toBe(code);
-  });
-});
-
-describe('searchCountries', () => {
-  it.each([
-    ['ita', ['IT']],
-    ['IA', ['IT', 'FR']],
-    ['', []],
-    ['zz', []],
-  ])('"%s" finds %j, in list order and ignoring case', (query, codes) => {
-    expect(searchCountries(COUNTRIES, query).map((c) => c.code)).toEqual(codes);
   });
 });
 

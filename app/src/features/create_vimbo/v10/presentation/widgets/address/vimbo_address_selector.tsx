@@ -4,7 +4,7 @@
  */
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { countryServiceProvider } from '@features/onboarding/index.ts';
+import { countryServiceProvider } from '@core/services/countries/country_service.ts';
 import { AddressSelector, type AddressSelectorProps } from '@shared/widgets/wizard/address/address_selector.tsx';
 import { placeLookupPortProvider } from '../../../data/providers/place_lookup_provider.ts';
 import { type VimboPlaceV10, VimboPlaceV10Kind } from '../../../domain/models/vimbo_place_v10.ts';

@@ -9,8 +9,12 @@ import {
 
 function session(ownerUid: string | null) {
   let emit: (current: boolean) => void = () => {};
-  const bindings: Array<[string, string | null]> = [];
-  const dictation: ConversationDictation = { bindSession: (token, owner) => bindings.push([token, owner]) };
+  const bindings: Array<[object, unknown]> = [];
+  const dictation: ConversationDictation = {
+    bindSession: (token, owner) => bindings.push([token, owner]),
+    cancel: async () => {},
+    dispose: vi.fn(),
+  };
   let tokens = 0;
   const made = new AiVimboConversationSession({
     ownerUid,
@@ -20,9 +24,9 @@ function session(ownerUid: string | null) {
         emit = () => {};
       };
     },
-    createDictation: () => dictation,
-    newSessionToken: () => `t${++tokens}`,
+    newSessionToken: () => ({ token: ++tokens }),
   });
+  const detach = made.attachDictation(dictation);
   made.update((state) => ({
     ...state,
     input: 'domani',
@@ -33,14 +37,14 @@ function session(ownerUid: string | null) {
     proposal: { title: 'Lago' },
     onlineAssistance: true,
   }));
-  return { made, emit: (current: boolean) => emit(current), bindings };
+  return { made, emit: (current: boolean) => emit(current), bindings, dictation, detach };
 }
 
 describe('AiVimboConversationSession', () => {
   it('binds the dictation to the owner at the start', () => {
     const { made, bindings } = session('u1');
     expect(made.dictation).not.toBeNull();
-    expect(bindings).toEqual([['t1', 'u1']]);
+    expect(bindings).toEqual([[{ token: 1 }, 'u1']]);
   });
 
   it.each<[string, (h: ReturnType<typeof session>) => void]>([
@@ -65,7 +69,7 @@ describe('AiVimboConversationSession', () => {
       requestGeneration: generation + 1,
     });
     expect(h.made.isCurrentRequest(generation)).toBe(false);
-    expect(h.bindings.at(-1)).toEqual(['t2', null]);
+    expect(h.bindings.at(-1)).toEqual([{ token: 2 }, null]);
     expect(rendered).toHaveBeenCalled();
     h.made.dispose();
   });
@@ -81,6 +85,7 @@ describe('AiVimboConversationSession', () => {
   it('has no dictation without an owner and still clears', () => {
     const h = session(null);
     expect(h.made.dictation).toBeNull();
+    expect(h.dictation.dispose).toHaveBeenCalled();
     h.emit(false);
     expect(h.bindings).toEqual([]);
     expect(h.made.state.sessionClosed).toBe(true);
@@ -92,5 +97,16 @@ describe('AiVimboConversationSession', () => {
     AuthSessionBoundary.beginSignOut()();
     h.emit(false);
     expect(h.made.state.sessionClosed).toBe(false);
+  });
+
+  it('binds a dictation taken after the session closed to no owner, and disposes it on release', () => {
+    const h = session('u1');
+    h.emit(false);
+    const late = { bindSession: vi.fn(), cancel: async () => {}, dispose: vi.fn() };
+    const release = h.made.attachDictation(late);
+    expect(late.bindSession).toHaveBeenCalledWith(expect.anything(), null);
+    release();
+    expect(late.dispose).toHaveBeenCalled();
+    expect(h.made.dictation).toBeNull();
   });
 });

@@ -37,16 +37,16 @@ export const INITIAL_CONVERSATION_STATE: ConversationSessionState = Object.freez
 
 /** Local dictation, bound to one session token and owner at a time; a new binding stops a running capture. */
 export interface ConversationDictation {
-  bindSession(token: string, ownerUid: string | null): void;
+  bindSession(token: object, ownerKey: unknown): void;
+  cancel(): Promise<void>;
+  dispose(): void;
 }
 
 export interface ConversationSessionOptions {
   readonly ownerUid: string | null;
   /** Subscribes to "the owner and its session are still current"; returns the unsubscription. */
   readonly subscribeSessionStatus: (listener: (current: boolean) => void) => () => void;
-  /** Made only when there is an owner. */
-  readonly createDictation?: () => ConversationDictation;
-  readonly newSessionToken?: () => string;
+  readonly newSessionToken?: () => object;
 }
 
 /** The conversation with its session cleared: greeting only, notice set, closed, generation moved on. */
@@ -70,19 +70,41 @@ export class AiVimboConversationSession {
   private current: ConversationSessionState = INITIAL_CONVERSATION_STATE;
   private readonly listeners = new Set<() => void>();
   private readonly stops: Array<() => void> = [];
-  private readonly newToken: () => string;
-  readonly dictation: ConversationDictation | null;
+  private readonly newToken: () => object;
+  private readonly ownerUid: string | null;
+  private dictationNow: ConversationDictation | null = null;
 
   constructor(options: ConversationSessionOptions) {
-    this.newToken = options.newSessionToken ?? (() => crypto.randomUUID());
-    this.dictation = options.ownerUid !== null && options.createDictation ? options.createDictation() : null;
-    this.dictation?.bindSession(this.newToken(), options.ownerUid);
+    this.newToken = options.newSessionToken ?? (() => ({}));
+    this.ownerUid = options.ownerUid;
     this.stops.push(AuthSessionBoundary.epoch.listen(() => this.clearSession()));
     this.stops.push(
       options.subscribeSessionStatus((stillCurrent) => {
         if (!stillCurrent) this.clearSession();
       }),
     );
+  }
+
+  get dictation(): ConversationDictation | null {
+    return this.dictationNow;
+  }
+
+  /**
+   * Takes the sheet's dictation for this conversation: bound to a fresh token and the owner, or to no owner
+   * once the session is closed, so a cleared sheet cannot dictate. Only with an owner; answers how to release
+   * it, which disposes it.
+   */
+  attachDictation(dictation: ConversationDictation): () => void {
+    if (this.ownerUid === null) {
+      dictation.dispose();
+      return () => {};
+    }
+    this.dictationNow = dictation;
+    dictation.bindSession(this.newToken(), this.current.sessionClosed ? null : this.ownerUid);
+    return () => {
+      if (this.dictationNow === dictation) this.dictationNow = null;
+      dictation.dispose();
+    };
   }
 
   get state(): ConversationSessionState {
@@ -107,7 +129,7 @@ export class AiVimboConversationSession {
   }
 
   clearSession(): void {
-    this.dictation?.bindSession(this.newToken(), null);
+    this.dictationNow?.bindSession(this.newToken(), null);
     this.update(clearedConversation);
   }
 

@@ -1,5 +1,7 @@
+import { LocalSpeechCapture } from '@core/services/speech/local_speech_capture.ts';
+import type { SpeechChannel, SpeechChannelHandler } from '@core/services/speech/speech_channel.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AiVimboConversationResponse } from '../../../data/ai/vimbo_conversation_service.ts';
 import { ProposalFormatError } from '../../providers/draft_loader_ai_proposal.ts';
 import { ACCOUNT_CHANGED_NOTICE, CONVERSATION_GREETING } from './ai_vimbo_conversation_session.ts';
@@ -34,7 +36,35 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function renderSheet(advance: (request: Record<string, unknown>) => Promise<AiVimboConversationResponse>) {
+/** A device recogniser the test speaks through. */
+function recogniser() {
+  let handler: SpeechChannelHandler | null = null;
+  const calls: string[] = [];
+  const channel: SpeechChannel = {
+    key: 'sheet-test',
+    invoke: async (method) => {
+      calls.push(method);
+      return method === 'available' ? true : null;
+    },
+    setHandler: (next) => {
+      handler = next;
+    },
+  };
+  const captures: LocalSpeechCapture[] = [];
+  const create = () => {
+    const capture = new LocalSpeechCapture(channel, () => () => {});
+    captures.push(capture);
+    return capture;
+  };
+  return { create, calls, captures, say: (args: Record<string, unknown>) => act(() => handler?.('recognition', args)) };
+}
+
+afterEach(() => LocalSpeechCapture.resetForTests());
+
+function renderSheet(
+  advance: (request: Record<string, unknown>) => Promise<AiVimboConversationResponse>,
+  createSpeechCapture?: () => LocalSpeechCapture,
+) {
   let status: (current: boolean) => void = () => {};
   const onClose = vi.fn();
   render(
@@ -48,6 +78,7 @@ function renderSheet(advance: (request: Record<string, unknown>) => Promise<AiVi
       ownerUid="u1"
       dark={false}
       onClose={onClose}
+      createSpeechCapture={createSpeechCapture}
     />,
   );
   return { onClose, endSession: () => act(() => status(false)) };
@@ -173,5 +204,44 @@ describe('AiVimboConversationSheet', () => {
     expect(screen.getByTestId('ai-error').textContent).toBe(ACCOUNT_CHANGED_NOTICE);
     expect(screen.queryByTestId('ai-input')).toBeNull();
     expect(screen.queryByTestId('ai-online-assistance')).toBeNull();
+  });
+
+  describe('dictation', () => {
+    const dictate = async (line: ReturnType<typeof recogniser>, id: number, text: string) => {
+      await tap('local-dictation-start');
+      line.say({ id, text, final: true });
+      await tap('local-dictation-confirm');
+    };
+
+    it('puts the dictated text into the input, after a line break when it already holds text', async () => {
+      const line = recogniser();
+      renderSheet(async () => question(), line.create);
+      await act(async () => {});
+      await dictate(line, 1, 'Vela a Genova');
+      expect((screen.getByTestId('ai-input') as HTMLTextAreaElement).value).toBe('Vela a Genova');
+      await dictate(line, 2, 'sabato');
+      expect((screen.getByTestId('ai-input') as HTMLTextAreaElement).value).toBe('Vela a Genova\nsabato');
+    });
+
+    it('stops a running dictation when a step is sent', async () => {
+      const line = recogniser();
+      renderSheet(async () => question(), line.create);
+      await act(async () => {});
+      type('Vela a Genova');
+      allowOnline();
+      await tap('local-dictation-start');
+      await tap('ai-send');
+      expect(line.calls).toContain('cancel');
+      expect(line.captures.at(-1)?.isRunning).toBe(false);
+    });
+
+    it('offers no dictation once the session has ended, and disposes the capture with the sheet', async () => {
+      const line = recogniser();
+      const { endSession } = renderSheet(async () => question(), line.create);
+      await act(async () => {});
+      expect(screen.getByTestId('local-dictation-start')).toBeTruthy();
+      endSession();
+      expect(screen.queryByTestId('local-dictation')).toBeNull();
+    });
   });
 });

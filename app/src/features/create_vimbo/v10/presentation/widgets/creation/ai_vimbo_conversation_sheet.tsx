@@ -5,6 +5,9 @@
  * step keeps its request (same id) for "Recupera risposta"; a moved switch or a changed account drops the
  * answer still in flight; a changed account empties the sheet for good.
  */
+import { LocalSpeechCapture } from '@core/services/speech/local_speech_capture.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { LocalDictationInput } from '@core/widgets/inputs/local_dictation_input.tsx';
 import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { conversationErrorOutcome } from '../../../data/ai/vimbo_conversation_errors.ts';
 import type { AiVimboConversationResponse } from '../../../data/ai/vimbo_conversation_service.ts';
@@ -33,6 +36,8 @@ export interface AiVimboConversationSheetProps {
   readonly ownerUid: string | null;
   readonly dark: boolean;
   readonly onClose: (proposal: AiVimboProposal | null) => void;
+  /** The device's dictation for this opening; the browser's own recogniser unless a test gives another. */
+  readonly createSpeechCapture?: () => LocalSpeechCapture;
 }
 
 /** "dd/MM/yyyy HH:mm" of a local date-time text. */
@@ -67,6 +72,18 @@ export function AiVimboConversationSheet(props: AiVimboConversationSheetProps) {
       }),
   );
   useEffect(() => () => session.dispose(), [session]);
+  const [speech, setSpeech] = useState<LocalSpeechCapture | null>(null);
+  const { createSpeechCapture } = props;
+  useEffect(() => {
+    if (props.ownerUid === null) return;
+    const capture = createSpeechCapture?.() ?? new LocalSpeechCapture();
+    const release = session.attachDictation(capture);
+    setSpeech(capture);
+    return () => {
+      release();
+      setSpeech(null);
+    };
+  }, [session, props.ownerUid, createSpeechCapture]);
   const state: ConversationSessionState = useSyncExternalStore(
     (listener) => session.subscribe(listener),
     () => session.state,
@@ -94,6 +111,7 @@ export function AiVimboConversationSheet(props: AiVimboConversationSheetProps) {
   const send = async () => {
     const now = session.state;
     if (sending || now.sessionClosed || !now.onlineAssistance || concluded) return;
+    void session.dictation?.cancel();
     let request = now.pendingRequest;
     if (request === null) {
       const text = now.input.trim();
@@ -277,6 +295,21 @@ export function AiVimboConversationSheet(props: AiVimboConversationSheetProps) {
           )}
           {!cleared && (
             <>
+              {speech !== null && (
+                <LocalDictationInput
+                  capture={speech}
+                  theme={NeuTheme.forDarkFlag(props.dark)}
+                  maxLength={MESSAGE_LIMIT}
+                  onUse={(text) => {
+                    if (!mounted.current || session.state.sessionClosed) return;
+                    session.update((s) => ({
+                      ...s,
+                      proposal: null,
+                      input: s.input === '' ? text : `${s.input}\n${text}`,
+                    }));
+                  }}
+                />
+              )}
               <textarea
                 className={styles.input}
                 data-testid="ai-input"

@@ -1,0 +1,54 @@
+/**
+ * The camera of the document vault, on a phone: a document taken with the camera first asks for the camera;
+ * a refusal is explained and nothing opens; once the camera is allowed the camera's picker opens at once and
+ * the document goes on to its expiry.
+ */
+import type { BrowserContext } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { personOnOwnPhone } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+
+test.afterAll(async () => {
+  for (const phone of phones.splice(0)) await phone.close();
+});
+
+test('the vault asks for the camera before it opens, explains a refusal, and opens once allowed', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { page } = await personOnOwnPhone(browser, baseURL ?? '', request, 'Carlo Camera', '+393331290101', phones);
+  const context = page.context();
+  await context.clearPermissions();
+
+  await page
+    .getByRole('navigation', { name: 'Navigazione principale' })
+    .getByRole('button', { name: 'Il tuo profilo' })
+    .click();
+  const link = page.getByRole('button', { name: 'Documenti', exact: true });
+  await link.scrollIntoViewIfNeeded();
+  await link.click();
+  await expect(page.getByRole('heading', { name: 'I Tuoi Documenti' })).toBeVisible({ timeout: 20_000 });
+
+  let choosers = 0;
+  page.on('filechooser', () => {
+    choosers += 1;
+  });
+  await page.getByRole('button', { name: 'Passaporto, Non caricato' }).click();
+  await page.getByRole('button', { name: 'Fotocamera' }).click();
+  const refusal = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+  await expect(refusal.getByText(/Serve la fotocamera|Fotocamera non autorizzata/)).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: test.info().outputPath('camera-refused.png') });
+  await refusal.getByRole('button', { name: /Non ora|Annulla/ }).click();
+  await expect(page.getByRole('button', { name: 'Passaporto, Non caricato' })).toBeVisible();
+  expect(choosers).toBe(0);
+
+  await context.grantPermissions(['camera']);
+  await page.getByRole('button', { name: 'Passaporto, Non caricato' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Fotocamera' }).click();
+  await (await chooser).setFiles({ name: 'passaporto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('jpeg') });
+  await expect(page.getByRole('dialog', { name: 'Scadenza · Passaporto' })).toBeVisible();
+});
