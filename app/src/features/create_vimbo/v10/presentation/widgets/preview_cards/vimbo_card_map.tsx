@@ -33,7 +33,8 @@ export function VimboCardMap({ draft }: { readonly draft: VimboDraftV10 }) {
   const link = mapsAppLink(place.lat, place.lng, place.name, globalThis.navigator?.userAgent ?? '');
   return (
     <div className={styles.card} data-testid="vimbo-card-map">
-      <div className={styles.layer}>
+      {/* The ground reaches above the card so the place sits in its upper half, clear of the place box. */}
+      <div className={styles.layer} style={{ top: '-50%', height: '150%' }}>
         <DrawnMap
           centre={centre}
           zoom={MAP_ZOOM}
