@@ -119,6 +119,8 @@ test.describe('creating a vimbo', () => {
     await chooseDates(page);
     await expect(dots).toHaveCount(4);
     await expect(header.getByTestId('vimbo-card-date')).toHaveText(/^Dal 10 /);
+    await page.getByTestId('create-vimbo-scroll-view').evaluate((view) => view.scrollTo({ top: 0 }));
+    await page.screenshot({ path: test.info().outputPath('preview-cards-preview.png') });
 
     // A swipe to the left shows the complete info card.
     await page.getByRole('button', { name: 'Cambia Cover' }).scrollIntoViewIfNeeded();
