@@ -5,13 +5,15 @@
  * 60 px as the page scrolls; the cards never get shorter than 200 px, the shrinking bar clips them instead.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import styles from './morphing_vimbo_preview_header.module.css';
 import { cardTypesOf, expandedHeaderHeight } from './preview_card_values.ts';
 import { SwipeableVimboCardsV10 } from './swipeable_vimbo_cards_v10.tsx';
 
 const COLLAPSED_HEIGHT = 60;
+/** The header redraws on every scroll step; the cards only when the draft changes. */
+const Cards = memo(SwipeableVimboCardsV10);
 const TOOLBAR_HEIGHT = 56;
 const MIN_CARD_BOX = 200;
 
@@ -45,6 +47,7 @@ function useScrollParentOffset(ref: React.RefObject<HTMLElement | null>): number
 
 export function MorphingVimboPreviewHeader() {
   const draft = useAtomValue(vimboDraftV10NotifierProvider);
+  const cardTypes = useMemo(() => cardTypesOf(draft), [draft]);
   const ref = useRef<HTMLElement | null>(null);
   const expanded = expandedHeaderHeight(useScreenWidth());
   const visible = Math.max(COLLAPSED_HEIGHT, expanded - Math.max(0, useScrollParentOffset(ref)));
@@ -58,7 +61,7 @@ export function MorphingVimboPreviewHeader() {
       data-testid="vimbo-preview-header"
     >
       <div className={styles.box} style={{ height: box }}>
-        <SwipeableVimboCardsV10 draft={draft} cardTypes={cardTypesOf(draft)} />
+        <Cards draft={draft} cardTypes={cardTypes} />
       </div>
     </header>
   );
