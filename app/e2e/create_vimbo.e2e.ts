@@ -99,6 +99,80 @@ test.describe('creating a vimbo', () => {
     });
   });
 
+  test('the preview cards at the top grow with the draft and are swiped through by the organiser', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await signedInOrganizer(page, request, 'Franco', '+393401110004');
+    await openCreationPage(page);
+    const header = page.getByTestId('vimbo-preview-header');
+    const dots = header.getByRole('button', { name: /^Anteprima \d$/ });
+    await expect(header.getByTestId('vimbo-card-preview')).toContainText('Nuovo Vimbo');
+    await expect(dots).toHaveCount(2);
+    await expect(dots.first()).toHaveAttribute('aria-current', 'true');
+
+    await chooseLook(page);
+    await expect(header.getByTestId('vimbo-card-preview').getByTestId('vimbo-card-category')).toHaveText(/Mare/);
+    await choosePlace(page, 'Como');
+    await expect(dots).toHaveCount(3);
+    await chooseDates(page);
+    await expect(dots).toHaveCount(4);
+    await expect(header.getByTestId('vimbo-card-date')).toHaveText(/^Dal 10 /);
+    await page.getByTestId('create-vimbo-scroll-view').evaluate((view) => view.scrollTo({ top: 0 }));
+    await page.screenshot({ path: test.info().outputPath('preview-cards-preview.png') });
+
+    // A swipe to the left shows the complete info card.
+    await page.getByRole('button', { name: 'Cambia Cover' }).scrollIntoViewIfNeeded();
+    await page.getByTestId('create-vimbo-scroll-view').evaluate((view) => view.scrollTo({ top: 0 }));
+    const pages = header.getByTestId('vimbo-preview-pages');
+    // A page has come to rest when the pager's offset is a whole number of pages.
+    const settledOn = async (index: number) => {
+      await expect(dots.nth(index)).toHaveAttribute('aria-current', 'true');
+      await expect
+        .poll(() =>
+          pages.evaluate((view) =>
+            Math.abs(view.scrollLeft - Math.round(view.scrollLeft / view.clientWidth) * view.clientWidth),
+          ),
+        )
+        .toBeLessThan(1);
+      await expect.poll(() => pages.evaluate((view) => Math.round(view.scrollLeft / view.clientWidth))).toBe(index);
+    };
+    const box = await pages.boundingBox();
+    if (box === null) throw new Error('the preview pager is not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width, 0);
+    await settledOn(1);
+    const infoCard = header.getByTestId('vimbo-card-info-complete');
+    await expect(infoCard).toBeInViewport();
+    await expect(infoCard.getByTestId('vimbo-card-info-in')).toContainText('10/');
+    await expect(infoCard.getByTestId('vimbo-card-info-duration')).toContainText('2g');
+    await page.screenshot({ path: test.info().outputPath('preview-cards-info.png') });
+
+    // The map card shows the chosen city with the link to the maps app.
+    await dots.nth(2).click();
+    await settledOn(2);
+    const mapCard = header.getByTestId('vimbo-card-map');
+    await expect(mapCard).toBeInViewport();
+    await expect(mapCard.getByTestId('vimbo-card-map-place')).toHaveText('Como');
+    await expect(mapCard.getByRole('link', { name: 'Apri in Maps' })).toHaveAttribute('href', /maps/);
+    await expect(mapCard).toContainText('Torna alle info');
+    await page.screenshot({ path: test.info().outputPath('preview-cards-map.png') });
+
+    await dots.nth(3).click();
+    await settledOn(3);
+    const timeline = header.getByTestId('vimbo-card-timeline');
+    await expect(timeline).toBeInViewport();
+    await expect(timeline.getByTestId('vimbo-card-timeline-participants')).toContainText('PARTECIPANTI');
+    await expect(timeline.getByTestId('vimbo-card-timeline-cost')).toContainText('COSTO');
+    await page.screenshot({ path: test.info().outputPath('preview-cards-timeline.png') });
+
+    // Scrolling the page collapses the header into a thin pinned bar.
+    await page.getByTestId('create-vimbo-scroll-view').evaluate((view) => view.scrollTo({ top: 600 }));
+    await expect(header).toHaveAttribute('data-collapsed', 'true');
+    await expect(header).toBeInViewport();
+  });
+
   test('a half-filled draft survives a reload and is offered again when the creation page reopens', async ({
     page,
     request,

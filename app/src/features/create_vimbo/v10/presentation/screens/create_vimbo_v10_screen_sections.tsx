@@ -9,6 +9,7 @@ import type { ComponentType } from 'react';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { AiVimboConversationEntry } from '../widgets/creation/ai_vimbo_conversation_entry.tsx';
 import { ContentCreationHub } from '../widgets/creation/content_creation_hub.tsx';
+import { MorphingVimboPreviewHeader } from '../widgets/preview_cards/morphing_vimbo_preview_header.tsx';
 import { Step1IngressoFiltriV11 } from '../widgets/sections/access_step_1_ingresso_filtri_v11.tsx';
 import { Step2SmartCalendar } from '../widgets/sections/calendar_section.tsx';
 import { Step3CostiV10 } from '../widgets/sections/costs_section.tsx';
@@ -22,11 +23,6 @@ import { Step2VisibilitaPermessiV11 } from '../widgets/sections/visibility_step_
 import { Step1VisualImpact } from '../widgets/sections/visual_impact_section.tsx';
 import { Step3WaypointsManager } from '../widgets/sections/waypoints/waypoints_manager.tsx';
 import type { SectionKey } from '../widgets/validation/missing_step.ts';
-
-// Stand-ins for the sections not written yet: each renders nothing until its component is wired here.
-function MorphingVimboPreviewHeaderStandIn() {
-  return null;
-}
 
 export const hasSubcategory = (draft: VimboDraftV10): boolean =>
   draft.categoryId !== '' && draft.subcategoryId !== null && draft.subcategoryId !== '';
@@ -60,7 +56,7 @@ export interface CreationPageEntry {
 export const CREATION_PAGE_ENTRIES: readonly CreationPageEntry[] = [
   {
     id: 'previewHeader',
-    section: MorphingVimboPreviewHeaderStandIn,
+    section: MorphingVimboPreviewHeader,
     sectionKey: null,
     isVisible: null,
     direction: null,

@@ -1,0 +1,90 @@
+/** The pieces the creation page's preview cards share: the cover with its gradient fallback and the badges. */
+import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { useState } from 'react';
+import { MockVimboDataV10 } from '../../../data/catalogues/mock_vimbo_data_v10.ts';
+import type { VimboCategory } from '../../../domain/models/vimbo_category.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import styles from './vimbo_preview_cards.module.css';
+
+export const NO_CATEGORY_COLOR = 0xff1e88e5;
+
+export function cardCategoryOf(draft: VimboDraftV10): VimboCategory | null {
+  return draft.categoryId === '' ? null : MockVimboDataV10.getCategoryById(draft.categoryId);
+}
+
+/** The category's colour as a diagonal gradient, its mark (or the card's own icon) in the middle. */
+export function GradientPlaceholder({
+  category,
+  fallbackIcon,
+}: {
+  readonly category: VimboCategory | null;
+  readonly fallbackIcon: AppIconName;
+}) {
+  const color = category?.color ?? NO_CATEGORY_COLOR;
+  return (
+    <div
+      className={`${styles.layer} ${styles.placeholder}`}
+      data-testid="vimbo-card-placeholder"
+      style={{ background: `linear-gradient(135deg, ${cssColor(color)}, ${cssColor(withOpacity(color, 0.7))})` }}
+    >
+      <span style={{ fontSize: 80, color: 'rgb(255 255 255 / 30%)', opacity: category === null ? 1 : 0.45 }}>
+        {category === null ? <AppIcon name={fallbackIcon} size="1em" /> : category.emoji}
+      </span>
+    </div>
+  );
+}
+
+/** The draft's cover cropped to fill the card; the gradient while it loads, when it fails and when there is none. */
+export function CardCover({
+  draft,
+  fallbackIcon,
+}: {
+  readonly draft: VimboDraftV10;
+  readonly fallbackIcon: AppIconName;
+}) {
+  const url = draft.coverImageUrl;
+  const [state, setState] = useState({ url, loaded: false, failed: false });
+  const current = state.url === url ? state : { url, loaded: false, failed: false };
+  if (current !== state) setState(current);
+  const category = cardCategoryOf(draft);
+  return (
+    <>
+      {(url === '' || !current.loaded || current.failed) && (
+        <GradientPlaceholder category={category} fallbackIcon={fallbackIcon} />
+      )}
+      {url !== '' && !current.failed && (
+        <img
+          className={`${styles.layer} ${styles.coverImage}`}
+          src={url}
+          alt=""
+          style={{ visibility: current.loaded ? 'visible' : 'hidden' }}
+          onLoad={() => setState({ url, loaded: true, failed: false })}
+          onError={() => setState({ url, loaded: false, failed: true })}
+        />
+      )}
+    </>
+  );
+}
+
+export function CategoryBadge({ category }: { readonly category: VimboCategory }) {
+  return (
+    <span
+      className={styles.pill}
+      style={{ background: cssColor(withOpacity(category.color, 0.9)) }}
+      data-testid="vimbo-card-category"
+    >
+      <span aria-hidden="true" style={{ fontSize: 16, lineHeight: 1 }}>
+        {category.emoji}
+      </span>
+      <span className={styles.pillText}>{category.name}</span>
+    </span>
+  );
+}
+
+export function Shade({ background }: { readonly background: string }) {
+  return <div className={styles.layer} style={{ background }} aria-hidden="true" />;
+}
+
+export const THREE_STOP_SHADE =
+  'linear-gradient(to bottom, rgb(0 0 0 / 50%) 0%, rgb(0 0 0 / 60%) 30%, rgb(0 0 0 / 85%) 100%)';
