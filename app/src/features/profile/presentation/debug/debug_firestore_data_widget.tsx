@@ -10,7 +10,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { copyText } from '@shared/utils/copy_text.ts';
 import { ListBar, ListBarAction, ListLoading, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ownUserDocumentReaderProvider } from '../../data/own_user_document_read.ts';
 import styles from './debug_firestore_data_widget.module.css';
 import {
@@ -39,7 +39,7 @@ function FieldRow({ label, value }: { label: string; value: unknown }) {
   );
 }
 
-function Section({ title, children }: { title: string; children: React.ReactNode }) {
+function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className={styles.section} aria-label={title}>
       <h2 className={styles.sectionTitle}>{title}</h2>
@@ -75,7 +75,7 @@ function Header({ uid }: { uid: string | null }) {
   );
 }
 
-function DataView({ uid, data }: { uid: string | null; data: Readonly<Record<string, unknown>> }) {
+function DocumentDataView({ uid, data }: { uid: string | null; data: Readonly<Record<string, unknown>> }) {
   const names = sortedFieldNames(data);
   return (
     <div className={styles.body} data-testid="debug-data-view">
@@ -152,7 +152,7 @@ export function DebugFirestoreDataWidget() {
       );
     }
     if (state.data === null) return <div className={styles.centre}>Nessun dato</div>;
-    return <DataView uid={uid} data={state.data} />;
+    return <DocumentDataView uid={uid} data={state.data} />;
   })();
 
   return (
