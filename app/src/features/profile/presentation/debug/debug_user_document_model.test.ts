@@ -1,5 +1,5 @@
 // How the user-document diagnostic writes stored values, orders the fields and recognises staff.
-import { Timestamp } from '@core/backend/index.ts';
+import { Timestamp } from '@core/models/stored_values.ts';
 import { describe, expect, it } from 'vitest';
 import {
   fieldText,

@@ -2,7 +2,7 @@
  * What the user-document diagnostic shows: the fixed sections of fields worth checking, the registry
  * block and each stored value written out as text, a missing one marked as such.
  */
-import { Timestamp } from '@core/backend/index.ts';
+import { Timestamp } from '@core/models/stored_values.ts';
 
 export const DEBUG_SECTIONS: readonly { readonly title: string; readonly keys: readonly string[] }[] = [
   {
