@@ -40,6 +40,8 @@ test('a developer opens the Gallery & Vault from Dev Tools, in the dark palette,
   const background = await gallery.evaluate((element) => getComputedStyle(element).backgroundColor);
   const [r = 255, g = 255, b = 255] = (background.match(/\d+/g) ?? []).map(Number);
   expect(r + g + b, `gallery background ${background}`).toBeLessThan(3 * 90);
+  await expect(gallery.getByText('Nessun ricordo condiviso')).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: `${SHOTS}/dev_tools_gallery_photos.png` });
   await tabs.getByRole('tab', { name: 'VIDEO' }).click();
   await expect(tabs.getByRole('tab', { name: 'VIDEO' })).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: `${SHOTS}/dev_tools_gallery.png` });
