@@ -1,7 +1,7 @@
 /**
  * The developer tools with the screens their entries open: the sign-in screen, the older main layout (whose
- * contacts open the demo conversation), the chat system test and the chat info sheet tester; the retired
- * gallery shows the stand-in page.
+ * contacts open the demo conversation), the chat system test, the chat info sheet tester and the retired
+ * Gallery & Vault on the demo vimbo, always in the dark palette.
  */
 
 import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
@@ -11,6 +11,7 @@ import { NeumorphicChatTest } from '@features/chat/presentation/screens/demo/neu
 import { ChatInfoSheetTesterScreen } from '@features/chat/presentation/screens/testing/chat_info_sheet_tester_screen.tsx';
 import { ChatTestScreen } from '@features/chat/presentation/screens/testing/chat_test_screen.tsx';
 import { DevToolsScreen, type DevToolTarget } from '@features/debug/presentation/dev_tools_screen.tsx';
+import { NeuGalleryScreen } from '@features/gallery/presentation/neu_gallery_screen.tsx';
 import { MainLayoutScreen } from '@features/home/presentation/screens/main_layout_screen.tsx';
 import { NeuProfileSheet } from '@features/home/presentation/widgets/neu_profile_sheet.tsx';
 import { PhoneMigrationScreen } from '@features/onboarding/presentation/screens/phone_migration_screen.tsx';
@@ -60,6 +61,7 @@ function renderTarget(target: DevToolTarget): ReactNode | null {
   if (target === 'mainLayout') return <DemoHome />;
   if (target === 'chatTest') return <ChatTestScreen />;
   if (target === 'chatInfoSheetTester') return <ChatInfoSheetTesterScreen />;
+  if (target === 'gallery') return <NeuGalleryScreen vimboId="demo_vimbo" dark />;
   return null;
 }
 

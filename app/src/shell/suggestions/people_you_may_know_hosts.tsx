@@ -2,12 +2,14 @@
  * The routed screens that show the people-you-may-know carousel, each with the carousel handed in: the
  * notifications (at most five, with the close control, above the social ones) and the personal dashboard.
  * The carousel belongs to the social feature, and the guest's ride shortcut to the rides feature, so the shell
- * joins them here; the feed tab gets the carousel from the main screen.
+ * joins them here; the feed tab gets the carousel from the main screen. The organiser's recurring templates
+ * belong to the vimbo feature and reach the organiser's dashboard the same way.
  */
 import { NotificationsScreen } from '@features/notifications/presentation/screens/notifications_screen.tsx';
 import { ProfileScreen } from '@features/profile/presentation/dashboard/profile_screen.tsx';
 import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { PymkWidget } from '@features/social/presentation/widgets/pymk_widget.tsx';
+import { organizerTemplatesSource } from './organizer_templates_source.ts';
 
 const notificationSuggestions = () => (
   <PymkWidget maxSuggestions={5} showCloseButton testId="notifications_social_pymk" />
@@ -19,5 +21,11 @@ export function NotificationsScreenWithSuggestions() {
 }
 
 export function ProfileScreenWithSuggestions() {
-  return <ProfileScreen renderPeopleYouMayKnow={dashboardSuggestions} openRides={openTransferViaPicker} />;
+  return (
+    <ProfileScreen
+      renderPeopleYouMayKnow={dashboardSuggestions}
+      openRides={openTransferViaPicker}
+      organizerTemplates={organizerTemplatesSource}
+    />
+  );
 }

@@ -3,9 +3,9 @@
  * list, newest first, in a three-column grid; a tile opens the picture full screen. The empty photo tab offers
  * the upload of a first picture. Only members of the vimbo see or add anything: the server decides.
  */
-import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ListBar, ListLoading, ListPage } from '@shared/widgets/list_page/list_page.tsx';
@@ -46,8 +46,10 @@ function PhotoTab({
   );
 }
 
-export function NeuGalleryScreen({ vimboId }: { vimboId: string }) {
-  const navigator = useAppNavigator();
+/** `dark`: drawn in the dark palette whatever the app's mode; none follows the app. */
+export function NeuGalleryScreen({ vimboId, dark }: { vimboId: string; dark?: boolean }) {
+  // The page that hosts the gallery decides what back means (the router's pop, or closing a layer).
+  const actions = useRoutePageActions();
   const auth = useAtomValue(authStateProvider);
   const repository = useAtomValue(galleryRepositoryProvider);
   const analytics = useAtomValue(galleryAnalyticsProvider);
@@ -81,8 +83,8 @@ export function NeuGalleryScreen({ vimboId }: { vimboId: string }) {
   };
 
   return (
-    <ListPage label="Gallery & Vault" accent={ACCENT}>
-      <ListBar title="Gallery & Vault" onBack={() => navigator.pop()} />
+    <ListPage label="Gallery & Vault" accent={ACCENT} dark={dark}>
+      <ListBar title="Gallery & Vault" onBack={() => actions.pop()} />
       <div className={styles.tabs} role="tablist" aria-label="Tipo di media">
         {TABS.map((label, index) => (
           <button

@@ -25,14 +25,18 @@ export function ListPage({
   label,
   accent,
   tones = {},
+  dark,
   children,
 }: {
   label: string;
   accent: string;
   tones?: ListPageTones;
+  /** A fixed palette whatever the app's mode; none follows the app. */
+  dark?: boolean;
   children: ReactNode;
 }) {
-  const isDark = useAtomValue(isDarkModeSimpleProvider);
+  const appDark = useAtomValue(isDarkModeSimpleProvider);
+  const isDark = dark ?? appDark;
   const palette = NeuTheme.forDarkFlag(isDark);
   const style = {
     '--lp-base': cssColor(palette.base),

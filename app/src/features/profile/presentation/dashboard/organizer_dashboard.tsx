@@ -29,6 +29,7 @@ import {
   startDateLineOf,
 } from './organizer_activity.ts';
 import styles from './organizer_dashboard.module.css';
+import { type OrganizerTemplatesSource, RecurringTemplatesSection } from './organizer_templates.tsx';
 
 /** The uid whose list is read again when the dashboard comes back from a vimbo opened from it. */
 const refreshOnReturnProvider = atom<string | null>(null);
@@ -209,7 +210,14 @@ function ReferralSection({ uid }: { uid: string }) {
   );
 }
 
-export function OrganizerDashboard({ isEmbeddedTab }: { readonly isEmbeddedTab: boolean }) {
+export function OrganizerDashboard({
+  isEmbeddedTab,
+  templatesSource,
+}: {
+  readonly isEmbeddedTab: boolean;
+  /** The organiser's recurring templates; the vimbo feature owns them and the shell hands them in. */
+  readonly templatesSource?: OrganizerTemplatesSource;
+}) {
   const auth = useAtomValue(authStateProvider);
   const account = auth.kind === 'data' ? auth.value : null;
   const uid = account?.uid ?? null;
@@ -237,6 +245,7 @@ export function OrganizerDashboard({ isEmbeddedTab }: { readonly isEmbeddedTab: 
           <ActivityList uid={uid} />
           <WalletSections />
           <ReferralSection uid={uid} />
+          {templatesSource !== undefined && <RecurringTemplatesSection uid={uid} source={templatesSource} />}
         </>
       )}
       {VimboBottomNavBar.contentBottomSpacer(isEmbeddedTab)}

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The guest's dashboard against the real local server, signed out: defaults, tiles and quick actions.
 import 'fake-indexeddb/auto';
+import { GoogleAuthProvider } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { Provider } from '@core/providers/app_jotai.ts';
@@ -35,6 +36,18 @@ afterEach(() => {
   cleanup();
   app.dispose();
 });
+
+let claimSerial = 0;
+
+/** Signs the app in as a new person whose account carries the server's claims from the first token. */
+async function signInWithClaims(claims: Record<string, unknown>) {
+  claimSerial += 1;
+  const helper = server.backend('in-process');
+  helper.chooser.willPick({ email: `staff.${claimSerial}.${Date.now()}@example.com`, displayName: 'Staff' });
+  const { uid } = (await helper.auth.signInWithProvider(new GoogleAuthProvider())).user;
+  server.server.accounts.setCustomClaims(uid, claims);
+  return (await app.backend.auth.signInWithCustomToken(server.server.accounts.createCustomToken(uid))).user;
+}
 
 async function renderDashboard(push: AppNavigator['push'] = vi.fn(async () => true)) {
   await readFuture(app.store, authStateProvider);
@@ -106,5 +119,29 @@ describe('PersonalProfileDashboardSimple', () => {
     act(() => fireEvent.click(avatar));
     expect(await screen.findByText(before ? '✨ Living UI V10 Attivata' : '🎨 Versione Normale Attivata')).toBeTruthy();
     expect(app.store.get(profileV10EnabledProvider)).toBe(before);
+  });
+
+  it.each([
+    ['nobody signed in', null, false],
+    ['an account without claims', {}, false],
+    ['a claim that is not exactly true', { developer: 'true' }, false],
+    ['a developer', { developer: true }, true],
+    ['an administrator', { admin: true }, true],
+  ])('with %s the debug tile is shown: %s', async (_case, claims, shown) => {
+    if (claims !== null) await signInWithClaims(claims);
+    await renderDashboard();
+    expect(screen.queryByRole('button', { name: 'Debug Dati' }) !== null).toBe(shown);
+  });
+
+  it('opens the debug view from its tile, which tells a refused read as a failure; back closes it', async () => {
+    // This server's rules refuse every read: the view must say so, never show an empty document.
+    const person = await signInWithClaims({ developer: true });
+    await server.seed({ [`users/${person.uid}`]: { name: 'Dev' } });
+    await renderDashboard();
+    fireEvent.click(screen.getByRole('button', { name: 'Debug Dati' }));
+    const page = screen.getByTestId('debug-firestore-page');
+    expect((await within(page).findByRole('alert')).textContent).toMatch(/^Errore caricamento: .*permissions/);
+    fireEvent.click(within(page).getByRole('button', { name: 'Indietro' }));
+    expect(screen.queryByTestId('debug-firestore-page')).toBeNull();
   });
 });

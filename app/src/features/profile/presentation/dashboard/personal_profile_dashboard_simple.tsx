@@ -17,13 +17,16 @@ import {
   ExpenseHubRoute,
   UnifiedContactsHubRoute,
 } from '@core/routing/app_routes.ts';
+import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
-import { memo, type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useMemo, useState } from 'react';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
+import { DebugFirestoreDataWidget } from '../debug/debug_firestore_data_widget.tsx';
+import { isStaffAccount } from '../debug/debug_user_document_model.ts';
 import { profileV10EnabledProvider } from '../providers/profile_v10_enabled.ts';
 import styles from './personal_profile_dashboard_simple.module.css';
 import {
@@ -180,6 +183,11 @@ export function PersonalProfileDashboardSimple({
   const navigator = useAppNavigator();
   const snackBar = useFloatingSnackBar();
   const [askAccess, setAskAccess] = useState(false);
+  const auth = useAtomValue(authStateProvider);
+  // The diagnostic tile is for staff only, as the server marks them on the ID token.
+  const staff = auth.kind === 'data' && isStaffAccount(auth.value?.customClaims);
+  const [debugOpen, setDebugOpen] = useState(false);
+  const debugActions = useMemo(() => ({ canPop: () => true, pop: () => setDebugOpen(false) }), []);
 
   const flipLook = () => {
     const wasOn = store.get(profileV10EnabledProvider);
@@ -286,7 +294,24 @@ export function PersonalProfileDashboardSimple({
       </div>
 
       <h2 className={styles.sectionTitle}>Griglia di Profilazione</h2>
-      <div className={styles.grid}>{tiles}</div>
+      <div className={styles.grid}>
+        {tiles}
+        {staff && (
+          <button
+            type="button"
+            className={`${styles.tile} ${styles.debugTile}`}
+            aria-label="Debug Dati"
+            onClick={() => setDebugOpen(true)}
+          >
+            <span className={styles.ring}>
+              <span className={styles.ringIcon}>
+                <AppIcon name="info" size={16} />
+              </span>
+            </span>
+            <span className={styles.tileLabel}>{'🧪 Debug\nDati'}</span>
+          </button>
+        )}
+      </div>
 
       {renderPeopleYouMayKnow?.()}
       <div className={styles.bottomSpace} />
@@ -301,6 +326,13 @@ export function PersonalProfileDashboardSimple({
         >
           Accedi per utilizzare il Document Vault e gestire i tuoi documenti.
         </TarvelleAlertDialog>
+      )}
+      {debugOpen && (
+        <div className={styles.pushedPage} data-testid="debug-firestore-page">
+          <RoutePageActionsContext value={debugActions}>
+            <DebugFirestoreDataWidget />
+          </RoutePageActionsContext>
+        </div>
       )}
     </div>
   );

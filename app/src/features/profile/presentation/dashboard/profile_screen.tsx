@@ -35,6 +35,7 @@ import { useBackgroundSelectionSheet } from '../background/background_selection_
 import { profileV10EnabledProvider, roleToggleProvider } from '../providers/profile_v10_enabled.ts';
 import { AppBarHint } from './app_bar_hint.tsx';
 import { OrganizerDashboard } from './organizer_dashboard.tsx';
+import type { OrganizerTemplatesSource } from './organizer_templates.tsx';
 import { PersonalProfileDashboard } from './personal_profile_dashboard.tsx';
 import { PersonalProfileDashboardSimple } from './personal_profile_dashboard_simple.tsx';
 import styles from './profile_screen.module.css';
@@ -93,9 +94,12 @@ function CornerAvatar({
 export function ProfileScreen({
   renderPeopleYouMayKnow,
   openRides,
+  organizerTemplates,
 }: {
   readonly renderPeopleYouMayKnow?: () => ReactNode;
   readonly openRides?: (store: AppStore) => void;
+  /** The organiser's recurring templates, from the vimbo feature through the shell. */
+  readonly organizerTemplates?: OrganizerTemplatesSource;
 }) {
   const store = useStore();
   const navigator = useAppNavigator();
@@ -237,7 +241,7 @@ export function ProfileScreen({
       case 'guest':
         return <PersonalProfileDashboardSimple renderPeopleYouMayKnow={renderPeopleYouMayKnow} openRides={openRides} />;
       case 'business':
-        return <OrganizerDashboard isEmbeddedTab={false} />;
+        return <OrganizerDashboard isEmbeddedTab={false} templatesSource={organizerTemplates} />;
       case 'personal':
         // It receives the role picked in the menu.
         return (
