@@ -329,6 +329,14 @@ export function accessWorld(A: () => string) {
       () => ({ status: 'ignored' }),
       { create: NOBODY },
     ),
+    // A draft of the earlier creation flow: `a` reads it; nobody writes one from a client any more.
+    ownerFamily(
+      'users/{uid}/drafts/{draftId}',
+      () => `users/${A()}/drafts/dl1`,
+      () => ({ id: 'dl1', title: 'Gita al lago', updatedAt: now() }),
+      () => ({ title: 'Altro' }),
+      { create: NOBODY, update: NOBODY },
+    ),
     ownerFamily(
       'users/{uid}/saved_vimbos/{vimboId}',
       () => `users/${A()}/saved_vimbos/vx`,

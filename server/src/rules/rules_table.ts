@@ -39,6 +39,7 @@ import { FAVORITE_RULES } from './families/favorites_rules.ts';
 import { FEED_PREFERENCES_RULES } from './families/feed_preferences_rules.ts';
 import { IMAGE_CATALOG_RULES } from './families/image_catalog_rules.ts';
 import { INVITE_CONVERSION_RULES, USER_INVITATION_RULES } from './families/invitations_rules.ts';
+import { LEGACY_DRAFT_RULES } from './families/legacy_drafts_rules.ts';
 import { LIKED_VIMBO_RULES } from './families/liked_vimbos_rules.ts';
 import { MASTERCLASS_FAMILY_RULES } from './families/masterclasses_rules.ts';
 import { MESSAGE_REQUEST_RULES } from './families/message_requests_rules.ts';
@@ -188,4 +189,6 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   // Conflict alerts the server files for an organiser when two of their people block each other.
   CONFLICT_ALERT_RULES,
   BLOCKED_USERS_RULES,
+  // Drafts of the earlier creation flow, read once by the owner's phone to copy them locally.
+  LEGACY_DRAFT_RULES,
 ];

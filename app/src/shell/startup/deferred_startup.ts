@@ -226,7 +226,10 @@ export function deferredStartupServices(
     },
     placesService: null,
     imageCacheWarmup: () => OptimizedCacheManager.warmup(),
-    vimboDraftSync: null,
+    vimboDraftSync: () =>
+      import('@features/create_vimbo/v10/data/legacy/vimbo_draft_sync_providers.ts').then((module) =>
+        module.latestDraftProvider(store),
+      ),
     masterclassSync: () =>
       import('@features/create_masterclass/data/local/start_masterclass_sync.ts').then((module) =>
         module.masterclassSyncServiceFor(store),
