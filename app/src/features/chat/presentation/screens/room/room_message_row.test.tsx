@@ -3,6 +3,7 @@ import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { ChatMediaKind } from '../../../domain/models/chat_media_kind.ts';
 import { ChatMessage, type ChatMessageFields } from '../../../domain/models/chat_message.ts';
 import {
   ChatMessageActionContent,
@@ -10,7 +11,6 @@ import {
   ChatMessageMediaContent,
   ChatMessageTextContent,
 } from '../../../domain/models/chat_message_content.ts';
-import { ChatMediaKind } from '../../../domain/models/chat_media_kind.ts';
 import { MessageStatus } from '../../../domain/models/message_status.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
 import { NeuMessageStatus, NeuMessageType } from '../../../domain/models/neu_chat_enums.ts';
