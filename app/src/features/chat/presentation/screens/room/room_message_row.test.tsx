@@ -3,10 +3,12 @@ import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { ChatMediaKind } from '../../../domain/models/chat_media_kind.ts';
 import { ChatMessage, type ChatMessageFields } from '../../../domain/models/chat_message.ts';
 import {
   ChatMessageActionContent,
   ChatMessageContactContent,
+  ChatMessageMediaContent,
   ChatMessageTextContent,
 } from '../../../domain/models/chat_message_content.ts';
 import { MessageStatus } from '../../../domain/models/message_status.ts';
@@ -207,6 +209,36 @@ describe('the card a typed row takes', () => {
     ]) {
       if (other !== testId) expect(screen.queryByTestId(other)).toBeNull();
     }
+  });
+});
+
+describe('an image message in the room', () => {
+  const media = (mediaKind: ChatMediaKind, url: string, thumbnailUrl: string | null = null) =>
+    message({
+      id: 'img1',
+      type: mediaKind === ChatMediaKind.video ? MessageType.video : MessageType.image,
+      contentV2: new ChatMessageMediaContent({ mediaKind, url, thumbnailUrl, caption: 'Il lago' }),
+    });
+
+  it('is the framed media tile of its thumbnail, and a tap opens the picture itself full screen', () => {
+    renderRow({ message: media(ChatMediaKind.image, 'https://files.test/full.jpg', 'https://files.test/thumb.jpg') });
+    const tile = screen.getByRole('button', { name: 'Immagine' });
+    const picture = within(tile).getByRole('presentation', { hidden: true }) as HTMLImageElement;
+    expect(picture.getAttribute('src')).toBe('https://files.test/thumb.jpg');
+    expect(picture.dataset.hero).toBe('img_img1');
+    // Never its caption as text instead of the picture.
+    expect(screen.queryByText('📷 Foto')).toBeNull();
+    fireEvent.click(tile);
+    const viewer = screen.getByRole('dialog', { name: 'Media' });
+    expect(within(viewer).getByRole('img').getAttribute('src')).toBe('https://files.test/full.jpg');
+  });
+
+  it.each([
+    ['a video', media(ChatMediaKind.video, 'https://files.test/clip.mp4')],
+    ['an image without any address', media(ChatMediaKind.image, ' ')],
+  ])('%s takes no image tile', (_case, row) => {
+    renderRow({ message: row });
+    expect(screen.queryByRole('button', { name: 'Immagine' })).toBeNull();
   });
 });
 

@@ -8,7 +8,8 @@
  * its answerable card, a transfer its card that opens the transfer, and a calendar action its card with
  * "Aggiungi al calendario"; an expense is its card that opens the expense, a shopping-list update its card that
  * opens the lists, an older event its date card, an older task or reminder its small card, a shared contact its
- * bubble that opens the person's profile and a video its frame that plays full screen; welcome messages and typed messages without a card of their own show their display
+ * bubble that opens the person's profile, a video its frame that plays full screen and an image its framed tile
+ * that opens the picture full screen; welcome messages and typed messages without a card of their own show their display
  * text in a plain bubble.
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
@@ -40,6 +41,7 @@ import { RideCardInteractiveV64 } from '../../widgets/ride_card_interactive.tsx'
 import { SwipeToReplyWrapper } from '../../widgets/swipe_to_reply_wrapper.tsx';
 import { formatMessageTime } from './message_day_helpers.ts';
 import { type CalendarFeedback, RoomCalendarActionCard } from './room_calendar_action_card.tsx';
+import { RoomImageCard } from './room_image_card.tsx';
 import type { RoomInviteAnswers } from './room_invite_answers.ts';
 import { RoomInviteCard } from './room_invite_card.tsx';
 import styles from './room_message_row.module.css';
@@ -56,6 +58,7 @@ import { toNeuChatMessage } from './to_neu_chat_message.ts';
 import {
   cambusaCardInputs,
   contactCardInputs,
+  imageCardInputs,
   isExpenseMessage,
   legacyEventInputs,
   legacyReminderInputs,
@@ -311,6 +314,13 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
                   {senderLine}
                   {quote}
                   <RoomVideoCard message={message} isMe={isMe} theme={theme} />
+                  {time}
+                </div>
+              ) : imageCardInputs(message) ? (
+                <div className={styles.cardColumn}>
+                  {senderLine}
+                  {quote}
+                  <RoomImageCard message={message} isMe={isMe} theme={theme} accent={accent} />
                   {time}
                 </div>
               ) : isLocationMessage(message) ? (

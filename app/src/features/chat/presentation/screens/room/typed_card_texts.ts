@@ -127,6 +127,22 @@ export function videoCardInputs(
   return { url: content.url, thumbnailUrl: textOf(content.thumbnailUrl) ?? content.url, caption: content.caption };
 }
 
+/**
+ * An image or GIF message: the address the tile shows (its thumbnail, else the file), the file itself for the
+ * full-screen viewer, and the caption. Null for any other message or a media message without any address.
+ */
+export function imageCardInputs(
+  message: ChatMessage,
+): { displayUrl: string; url: string; kind: ChatMediaKind; caption: string | null } | null {
+  const content = message.contentV2;
+  if (!(content instanceof ChatMessageMediaContent)) return null;
+  if (content.mediaKind !== ChatMediaKind.image && content.mediaKind !== ChatMediaKind.gif) return null;
+  const displayUrl = textOf(content.thumbnailUrl?.trim()) ?? textOf(content.url.trim());
+  if (displayUrl === null) return null;
+  const url = textOf(content.url.trim()) ?? displayUrl;
+  return { displayUrl, url, kind: content.mediaKind, caption: content.caption };
+}
+
 export interface LegacyTaskInputs {
   readonly title: string;
   readonly dueDate: string | null;

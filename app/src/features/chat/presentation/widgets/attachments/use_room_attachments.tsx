@@ -1,7 +1,7 @@
 /**
  * What the room's composer needs beyond text: the attachment sheet and what its entries open (the file picker
  * for "File", the poll sheet for "Sondaggio", the vimbo's expense form for "Spesa", its ride hub for
- * "Transfer" and its shopping lists for "Cambusa", the calendar composer for "Evento", whose action is posted and saved to the sender's own calendar), and voice notes recorded with the microphone, uploaded and
+ * "Transfer" and its shopping lists for "Cambusa", the calendar composer for "Evento", whose action is posted and saved to the sender's own calendar, the direct chat's vimbo invitation for "Invita Vimbo"), and voice notes recorded with the microphone, uploaded and
  * sent. The room hands in how to tell the user; this hook owns the sheets it shows and the recording's run.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -28,6 +28,7 @@ import { ChatModalSheet } from './chat_modal_sheet.tsx';
 import { NeuAttachmentSheetV2 } from './neu_attachment_sheet.tsx';
 import { PollCreationSheet } from './poll_creation_sheet.tsx';
 import { postChatCalendarAction } from './post_chat_calendar_action.ts';
+import { useDmVimboInvite } from './use_dm_vimbo_invite.tsx';
 import { type LocationFeedback, useLocationShare } from './use_location_share.tsx';
 
 export type RoomNotice = (kind: 'info' | 'error' | 'mic' | 'success', text: string) => void;
@@ -91,6 +92,12 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
   const sending = useRef(false);
 
   const close = useCallback(() => setSheet(null), []);
+  const vimboInvite = useDmVimboInvite({
+    roomId: args.roomId,
+    accent: args.accent,
+    feedback: (icon, text, options) => latest.current.feedback(icon, text, options),
+  });
+  const startVimboInvite = vimboInvite.start;
   const shareLocation = useLocationShare(
     args.roomId,
     (kind, text, durationMs) => latest.current.locationFeedback(kind, text, durationMs),
@@ -155,10 +162,14 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
         openVimboFeature(type);
         return;
       }
+      if (type === AttachmentType.vimboInvite) {
+        startVimboInvite();
+        return;
+      }
       const label = ATTACHMENT_ENTRIES[type]?.label ?? 'Allegato';
       latest.current.notify('info', `${label}: non ancora disponibile`);
     },
-    [shareLocation, openVimboFeature],
+    [shareLocation, openVimboFeature, startVimboInvite],
   );
 
   const sendFile = useCallback(
@@ -269,6 +280,7 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
           />
         </ChatModalSheet>
       ) : null}
+      {vimboInvite.element}
     </>
   );
 

@@ -10,6 +10,7 @@ import {
   pendingVimboInviteIntentStoreProvider,
   pendingVimboInviteRecoveryServiceProvider,
 } from '@features/vimbo/data/invitations/pending_invite_intent/pending_invite_intent_providers.ts';
+import { sendInAppInvites } from '@features/vimbo/data/invitations/send_in_app_invites.ts';
 import { vimboSuccessBackendProvider } from '../../data/providers/vimbo_success_backend.ts';
 import {
   firstCategoryMembers,
@@ -17,7 +18,6 @@ import {
 } from '../../data/providers/vimbo_success_screen_excluded_invitees.ts';
 import type { SelectedInviteDispatchDependencies } from './vimbo_success_screen_invite_dispatch.ts';
 import { type InvitePeoplePickers, invitePeoplePickersProvider } from './vimbo_success_screen_pickers.ts';
-import { sendInAppInvites } from './vimbo_success_screen_send_invites.ts';
 
 export interface VimboSuccessScreenDependencies extends SelectedInviteDispatchDependencies {
   readonly loadExcludedUserIds: (vimboId: string) => Promise<ReadonlySet<string>>;

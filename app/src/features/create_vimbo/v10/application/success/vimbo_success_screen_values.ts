@@ -52,15 +52,7 @@ export function dispatchSuccessMessage(created: number, selected: number): strin
   return `${created} inviti nuovi; gli altri erano già stati gestiti.`;
 }
 
-/** Trimmed, without empty ids, each once, in first-seen order. */
-export function normalizeInviteeIds(ids: readonly string[]): readonly string[] {
-  const result: string[] = [];
-  for (const id of ids) {
-    const trimmed = id.trim();
-    if (trimmed !== '' && !result.includes(trimmed)) result.push(trimmed);
-  }
-  return Object.freeze(result);
-}
+export { normalizeInviteeIds } from '@features/vimbo/domain/invitations/invitee_ids.ts';
 
 export interface PriceTierCosts {
   readonly isFree: boolean;

@@ -16,6 +16,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { triggerEagerPackingSeed } from '@features/packing/data/packing_auto_seed.ts';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
+import { VimboInvitePriceTierSheet } from '@shared/widgets/invite_price_tier/vimbo_invite_price_tier_sheet.tsx';
 import { type CSSProperties, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { vimboSuccessScreenDependenciesProvider } from '../../application/success/vimbo_success_screen_dependencies.ts';
 import {
@@ -34,8 +35,12 @@ import {
   showPublishedVimbo,
 } from '../navigation/vimbo_success_navigation.ts';
 import styles from './vimbo_success_screen.module.css';
-import { handleInviteNow, type PriceTierQuestion, priceTierQuestion } from './vimbo_success_screen_invite_actions.ts';
-import { priceTierNeedsSheet, VimboInvitePriceTierSheet } from './vimbo_success_screen_price_tier_sheet.tsx';
+import {
+  handleInviteNow,
+  type PriceTierQuestion,
+  priceTierNeedsSheet,
+  priceTierQuestion,
+} from './vimbo_success_screen_invite_actions.ts';
 
 export interface VimboSuccessScreenProps {
   /** The draft as published, its `draftId` set to the vimbo's id. */
@@ -336,7 +341,11 @@ export function VimboSuccessScreen({ publishedDraft, sourceDraftId }: VimboSucce
       </div>
       {snackBar.element}
       {tierRequest !== null && (
-        <VimboInvitePriceTierSheet question={tierRequest.question} onAnswer={tierRequest.resolve} />
+        <VimboInvitePriceTierSheet
+          fixedCost={tierRequest.question.fixedCost}
+          vipPrice={tierRequest.question.vipPrice}
+          onAnswer={tierRequest.resolve}
+        />
       )}
     </div>
   );

@@ -10,6 +10,7 @@ import type { VimboSuccessScreenDependencies } from '../../application/success/v
 import {
   buildInviteCapacityGuidance,
   createdInvitesSnack,
+  isVimboInviteVipTierAvailable,
   SUCCESS_TEXTS,
 } from '../../application/success/vimbo_success_screen_values.ts';
 import { CostSplitModeV10 } from '../../domain/models/draft_enums.ts';
@@ -40,6 +41,11 @@ export function priceTierQuestion(draft: VimboDraftV10): PriceTierQuestion {
     fixedCost: draft.fixedCost ?? null,
     vipPrice: draft.vipPrice ?? null,
   };
+}
+
+/** Whether the question needs the sheet at all: without a VIP tier the answer is "standard". */
+export function priceTierNeedsSheet(question: PriceTierQuestion): boolean {
+  return isVimboInviteVipTierAvailable(question.costSplitModeName, question.fixedCost, question.vipPrice);
 }
 
 const MENU_ICONS = { people: '👥', group: '🫂' } as const;

@@ -1,6 +1,6 @@
 import { VimboParticipantMutationResult } from '@features/vimbo/domain/participants/vimbo_participant_mutation_result.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { sendInAppInvites } from './vimbo_success_screen_send_invites.ts';
+import { sendInAppInvites } from './send_in_app_invites.ts';
 
 const ORGANIZER = 'organizer-uid-0000000001';
 

@@ -4,9 +4,9 @@
  * A failing call ends the batch and reaches the caller; the count covers only what this batch created.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import type { VimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
-import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
-import { normalizeInviteeIds } from './vimbo_success_screen_values.ts';
+import { normalizeInviteeIds } from '../../domain/invitations/invitee_ids.ts';
+import { VimboParticipantAction } from '../../domain/participants/vimbo_participant_action.ts';
+import type { VimboParticipantAuthorityClient } from '../participants/vimbo_participant_authority_client.ts';
 
 export const ORGANIZER_IN_APP_SOURCE = 'organizer_in_app';
 
@@ -27,12 +27,16 @@ export interface InAppInviteTotals {
 
 const log = (text: string) => appLogger.info(`INFO[VimboInvitationService]: ${text}`);
 
-/** Invitations created: new pending invitations plus new waiting-list places. */
+/**
+ * Invitations created: new pending invitations plus new waiting-list places. `options.message` travels with
+ * each invitation (a direct chat's "Ti invito da questa chat").
+ */
 export async function sendInAppInvites(
   sender: InAppInviteSender,
   vimboId: string,
   priceTier: string,
   recipientIds: readonly string[],
+  options: { readonly message?: string } = {},
 ): Promise<number> {
   if (recipientIds.length === 0) {
     log(`Lista destinatari vuota per vimbo ${vimboId}`);
@@ -63,6 +67,7 @@ export async function sendInAppInvites(
         targetUserId,
         inviterId: organizerId,
         priceTier,
+        ...(options.message === undefined ? {} : { message: options.message }),
       },
     );
     if (result.changed) {
