@@ -1,0 +1,105 @@
+/**
+ * A packing reminder outlives a reload: an organiser sets the bell of an item by her own taps, the page is
+ * loaded again (every timer of the old page gone), and at the reminder's moment the notification still comes,
+ * once. The phone's clock is moved forward to that moment, so the walkthrough does not wait for it and does
+ * not depend on the time of day.
+ */
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { openFromHub, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+const TITLE = 'Weekend in tenda';
+const ITEM = 'Sacco a pelo';
+
+/** The system notifications the page asked for, as the person would see them in the phone's list. */
+async function recordSystemNotifications(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const Real = window.Notification;
+    const seen: { title: string; body: string }[] = [];
+    (window as unknown as { shownNotifications: typeof seen }).shownNotifications = seen;
+    window.Notification = class extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        seen.push({ title, body: options?.body ?? '' });
+        super(title, options);
+      }
+    } as typeof Notification;
+  });
+}
+
+const shownNotifications = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications);
+
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+});
+
+test('a packing reminder set before a reload still rings at its moment, once', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const dora = await personOnOwnPhone(browser, baseURL ?? '', request, 'Dora Tenda', '+393401180057', phones);
+  const page = dora.page;
+  const context = page.context();
+  await context.grantPermissions(['notifications'], { origin: baseURL ?? '' });
+  await recordSystemNotifications(context);
+  await publishVimbo(dora, request, TITLE, { open: false, max: 4 });
+  const items = page.getByRole('list', { name: 'Item' });
+
+  await test.step('she adds an item to a category of the checklist and sets its bell for tomorrow 09:00', async () => {
+    await openFromHub(dora, 'Creati', TITLE);
+    await page.getByRole('button', { name: 'Checklist', exact: true }).click({ timeout: 20_000 });
+    const categories = page.getByRole('list', { name: 'Categorie' });
+    await categories.getByRole('button').first().click({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Aggiungi Item' }).first().click();
+    const sheet = page.getByRole('dialog', { name: 'Aggiungi Item' });
+    await sheet.getByPlaceholder('Es. Crema solare').fill(ITEM);
+    await sheet.getByRole('button', { name: 'Aggiungi', exact: true }).click();
+    await items.getByRole('button', { name: `Promemoria ${ITEM}`, exact: true }).click({ timeout: 15_000 });
+    const picker = page.getByRole('dialog', { name: 'Promemoria' });
+    await picker.getByRole('button', { name: 'Imposta' }).click();
+    await expect(items.getByRole('button', { name: new RegExp(`^Promemoria ${ITEM}: .*09:00`) })).toBeVisible({
+      timeout: 15_000,
+    });
+  });
+
+  await test.step('the page is loaded again; the bell still shows and the reminder is armed again', async () => {
+    await page.clock.install();
+    // The app says in its log when it armed the kept reminders again: only then may the clock jump.
+    const rearmed = page.waitForEvent('console', {
+      predicate: (message) => message.text().includes('1 notifiche locali riprogrammate'),
+      timeout: 30_000,
+    });
+    await page.reload();
+    await rearmed;
+    await expect(items.getByRole('button', { name: new RegExp(`^Promemoria ${ITEM}: .*09:00`) })).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(await shownNotifications(page)).toEqual([]);
+  });
+
+  await test.step('at 09:00 tomorrow the notification comes, with the item in it', async () => {
+    // Up to tomorrow 09:00 from now: never short of the moment set earlier, so the reminder falls inside the jump.
+    const untilReminder = await page.evaluate(() => {
+      const at = new Date();
+      at.setDate(at.getDate() + 1);
+      at.setHours(9, 0, 0, 0);
+      return at.getTime() - Date.now();
+    });
+    await page.clock.fastForward(untilReminder + 60_000);
+    await expect
+      .poll(() => shownNotifications(page), { timeout: 15_000 })
+      .toEqual([{ title: 'Promemoria valigia', body: `Ricordati: ${ITEM}` }]);
+  });
+
+  await test.step('once rung, it is not armed again by the next reload', async () => {
+    const rearmed = page.waitForEvent('console', {
+      predicate: (message) => message.text().includes('0 notifiche locali riprogrammate'),
+      timeout: 30_000,
+    });
+    await page.reload();
+    await rearmed;
+  });
+});
