@@ -1,7 +1,7 @@
 /**
  * A packing reminder outlives a reload: an organiser sets the bell of an item by her own taps, the page is
  * loaded again (every timer of the old page gone), and at the reminder's moment the notification still comes,
- * once. The phone's clock is moved forward to that moment, so the walkthrough does not wait for it and does
+ * once; a reminder removed after the reload stays silent. The phone's clock is moved forward to that moment, so the walkthrough does not wait for it and does
  * not depend on the time of day.
  */
 import type { BrowserContext, Page } from '@playwright/test';
@@ -11,6 +11,7 @@ import { openFromHub, personOnOwnPhone, publishVimbo } from './support/vimbo_peo
 const phones: BrowserContext[] = [];
 const TITLE = 'Weekend in tenda';
 const ITEM = 'Sacco a pelo';
+const OTHER = 'Torcia frontale';
 
 /** The system notifications the page asked for, as the person would see them in the phone's list. */
 async function recordSystemNotifications(context: BrowserContext) {
@@ -30,11 +31,21 @@ async function recordSystemNotifications(context: BrowserContext) {
 const shownNotifications = (page: Page) =>
   page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications);
 
+/** Reloads the page and waits until the app armed its kept reminders again (it says so in its log). */
+async function reloadAndRearm(page: Page, count: number) {
+  const rearmed = page.waitForEvent('console', {
+    predicate: (message) => message.text().includes(`${count} notifiche locali riprogrammate`),
+    timeout: 30_000,
+  });
+  await page.reload();
+  await rearmed;
+}
+
 test.afterEach(async () => {
   await Promise.all(phones.splice(0).map((phone) => phone.close()));
 });
 
-test('a packing reminder set before a reload still rings at its moment, once', async ({
+test('packing reminders set before a reload still ring at their moment, once, unless removed', async ({
   browser,
   baseURL,
   request,
@@ -48,39 +59,42 @@ test('a packing reminder set before a reload still rings at its moment, once', a
   await publishVimbo(dora, request, TITLE, { open: false, max: 4 });
   const items = page.getByRole('list', { name: 'Item' });
 
-  await test.step('she adds an item to a category of the checklist and sets its bell for tomorrow 09:00', async () => {
+  const bell = (name: string) => items.getByRole('button', { name: new RegExp(`^Promemoria ${name}: .*09:00`) });
+
+  await test.step('she adds two items to a category of the checklist and sets their bells for tomorrow 09:00', async () => {
     await openFromHub(dora, 'Creati', TITLE);
     await page.getByRole('button', { name: 'Checklist', exact: true }).click({ timeout: 20_000 });
     const categories = page.getByRole('list', { name: 'Categorie' });
     await categories.getByRole('button').first().click({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'Aggiungi Item' }).first().click();
-    const sheet = page.getByRole('dialog', { name: 'Aggiungi Item' });
-    await sheet.getByPlaceholder('Es. Crema solare').fill(ITEM);
-    await sheet.getByRole('button', { name: 'Aggiungi', exact: true }).click();
-    await items.getByRole('button', { name: `Promemoria ${ITEM}`, exact: true }).click({ timeout: 15_000 });
-    const picker = page.getByRole('dialog', { name: 'Promemoria' });
-    await picker.getByRole('button', { name: 'Imposta' }).click();
-    await expect(items.getByRole('button', { name: new RegExp(`^Promemoria ${ITEM}: .*09:00`) })).toBeVisible({
+    for (const name of [ITEM, OTHER]) {
+      await page.getByRole('button', { name: 'Aggiungi Item' }).first().click();
+      const sheet = page.getByRole('dialog', { name: 'Aggiungi Item' });
+      await sheet.getByPlaceholder('Es. Crema solare').fill(name);
+      await sheet.getByRole('button', { name: 'Aggiungi', exact: true }).click();
+      await items.getByRole('button', { name: `Promemoria ${name}`, exact: true }).click({ timeout: 15_000 });
+      const picker = page.getByRole('dialog', { name: 'Promemoria' });
+      await picker.getByRole('button', { name: 'Imposta' }).click();
+      await expect(bell(name)).toBeVisible({ timeout: 15_000 });
+    }
+  });
+
+  await test.step('the page is loaded again: both bells still show and both reminders are armed again', async () => {
+    await page.clock.install();
+    await reloadAndRearm(page, 2);
+    await expect(bell(ITEM)).toBeVisible({ timeout: 20_000 });
+    await expect(bell(OTHER)).toBeVisible();
+    expect(await shownNotifications(page)).toEqual([]);
+  });
+
+  await test.step('she removes one of the two reminders', async () => {
+    await items.getByRole('button', { name: `Opzioni ${OTHER}` }).click();
+    await page.getByRole('dialog', { name: OTHER }).getByRole('button', { name: 'Rimuovi promemoria' }).click();
+    await expect(items.getByRole('button', { name: `Promemoria ${OTHER}`, exact: true })).toBeVisible({
       timeout: 15_000,
     });
   });
 
-  await test.step('the page is loaded again; the bell still shows and the reminder is armed again', async () => {
-    await page.clock.install();
-    // The app says in its log when it armed the kept reminders again: only then may the clock jump.
-    const rearmed = page.waitForEvent('console', {
-      predicate: (message) => message.text().includes('1 notifiche locali riprogrammate'),
-      timeout: 30_000,
-    });
-    await page.reload();
-    await rearmed;
-    await expect(items.getByRole('button', { name: new RegExp(`^Promemoria ${ITEM}: .*09:00`) })).toBeVisible({
-      timeout: 20_000,
-    });
-    expect(await shownNotifications(page)).toEqual([]);
-  });
-
-  await test.step('at 09:00 tomorrow the notification comes, with the item in it', async () => {
+  await test.step('at 09:00 tomorrow the kept reminder comes, with its item in it, and the removed one does not', async () => {
     // Up to tomorrow 09:00 from now: never short of the moment set earlier, so the reminder falls inside the jump.
     const untilReminder = await page.evaluate(() => {
       const at = new Date();
@@ -88,18 +102,12 @@ test('a packing reminder set before a reload still rings at its moment, once', a
       at.setHours(9, 0, 0, 0);
       return at.getTime() - Date.now();
     });
+    // A due notification is shown inside the jump itself, so none can still be on its way afterwards.
     await page.clock.fastForward(untilReminder + 60_000);
-    await expect
-      .poll(() => shownNotifications(page), { timeout: 15_000 })
-      .toEqual([{ title: 'Promemoria valigia', body: `Ricordati: ${ITEM}` }]);
+    expect(await shownNotifications(page)).toEqual([{ title: 'Promemoria valigia', body: `Ricordati: ${ITEM}` }]);
   });
 
   await test.step('once rung, it is not armed again by the next reload', async () => {
-    const rearmed = page.waitForEvent('console', {
-      predicate: (message) => message.text().includes('0 notifiche locali riprogrammate'),
-      timeout: 30_000,
-    });
-    await page.reload();
-    await rearmed;
+    await reloadAndRearm(page, 0);
   });
 });
