@@ -1,8 +1,8 @@
 /**
- * A packing reminder outlives a reload: an organiser sets the bell of an item by her own taps, the page is
- * loaded again (every timer of the old page gone), and at the reminder's moment the notification still comes,
- * once; a reminder removed after the reload stays silent. The phone's clock is moved forward to that moment, so the walkthrough does not wait for it and does
- * not depend on the time of day.
+ * Packing reminders outlive a reload: an organiser sets the bells of two items by her own taps, the page is
+ * loaded again (every timer of the old page gone), she removes one reminder, and at the moment only the kept
+ * one rings, once. The phone's clock is moved forward to that moment, so the walkthrough does not wait for it
+ * and does not depend on the time of day.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
