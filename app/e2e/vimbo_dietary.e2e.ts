@@ -1,13 +1,14 @@
 /**
  * The organiser's dietary overview on the participants page: A has filled in the food profile, B has not;
  * A sees the card count B as incomplete, opens the details and reminds everybody incomplete. The team
- * summary beside it counts both and no crew role filled.
+ * summary beside it counts both and no crew role filled. On the vimbo's own page B is asked for his food
+ * profile, and the banner's tap opens it; A, whose profile is there, is not asked.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { cambusaVimboDocument, declareDiet } from './support/cambusa_vimbo.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
-import { personOnOwnPhone } from './support/vimbo_people.ts';
+import { openFromHub, personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 const VIMBO = 'v_dietary_overview';
@@ -81,4 +82,18 @@ test('the organiser sees who lacks a food profile and reminds them', async ({ br
   await shot(page, 'dietary_broadcast');
   await ask.getByRole('button', { name: 'Invia a tutti' }).click();
   await expect(page.getByText(/^✅ Sollecito: (inviati|richieste) 1$/)).toBeVisible({ timeout: 20_000 });
+
+  await openFromHub(bruno, 'Partecipo', 'Cena al rifugio');
+  const banner = bruno.page.getByRole('button', { name: /Profilo alimentare mancante/ });
+  await expect(banner).toBeVisible({ timeout: 20_000 });
+  await expect(banner).toContainText('Compilalo per un menu Cambusa personalizzato');
+  await expectWithinViewportWidth(banner);
+  await banner.scrollIntoViewIfNeeded();
+  await shot(bruno.page, 'dietary_missing_banner');
+  await banner.click();
+  await expect(bruno.page.getByRole('heading', { name: 'Profilo Alimentare' })).toBeVisible({ timeout: 20_000 });
+
+  await openFromHub(anna, 'Creati', 'Cena al rifugio');
+  await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: /Profilo alimentare mancante/ })).toHaveCount(0);
 });

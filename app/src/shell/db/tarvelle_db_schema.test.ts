@@ -9,6 +9,7 @@ import { isarExpenseLayout } from '@core/db/isar_expense.ts';
 import { isarTransactionLayout } from '@core/db/isar_transaction.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { migrationStatusLayout } from '@core/db/migration_status.ts';
+import { scheduledLocalNotificationLayout } from '@core/db/scheduled_local_notification_isar.ts';
 import type { CollectionLayout, StoredRecord } from '@core/db/stored_layout.ts';
 import { syncFailureLayout } from '@core/db/sync_failure.ts';
 import { userPreferencesLayout } from '@core/db/user_preferences.ts';
@@ -53,6 +54,7 @@ const layouts: [string, CollectionLayout<StoredRecord>][] = [
   mealEventIsarLayout,
   dismissedPromoIsarLayout,
   liquidThemeCacheLayout,
+  scheduledLocalNotificationLayout,
 ].map((layout) => [layout.name, layout as unknown as CollectionLayout<StoredRecord>]);
 
 describe('tarvelle_db upgrade path', () => {
@@ -95,7 +97,7 @@ describe('tarvelle_db stored layout', () => {
   // A phone's stored database opens only against this layout: a change raises the table's version, with an upgrade
   // of its stored rows where they must change, and this pin with it; moving code never touches it.
   it('keeps the database version, the tables, their order and their indexes', () => {
-    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(24);
+    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(25);
     expect(Object.entries(storesOf(TARVELLE_DB_SCHEMAS))).toEqual(
       Object.entries({
         IsarExpense: '++id,vimboId',
@@ -131,6 +133,7 @@ describe('tarvelle_db stored layout', () => {
         DismissedPromoIsar: '++id,userId',
         SyncFailure: '++id,failedAt,errorType,entityType',
         PendingChatMessageIsar: '++id,&messageId,ownerUid',
+        ScheduledLocalNotificationIsar: '++id,&notificationId',
       }),
     );
   });

@@ -14,6 +14,7 @@ import { isarCommentSchema } from '@core/db/isar_comment.ts';
 import { isarExpenseSchema } from '@core/db/isar_expense.ts';
 import { isarTransactionSchema } from '@core/db/isar_transaction.ts';
 import { migrationStatusSchema } from '@core/db/migration_status.ts';
+import { scheduledLocalNotificationSchema } from '@core/db/scheduled_local_notification_isar.ts';
 import { syncFailureSchema } from '@core/db/sync_failure.ts';
 import { userPreferencesSchema } from '@core/db/user_preferences.ts';
 import { liquidThemeCacheSchema } from '@core/theme/liquid/liquid_theme_cache.ts';
@@ -74,6 +75,7 @@ export const TARVELLE_DB_COLLECTIONS: readonly RegisteredCollection[] = [
   { schema: dismissedPromoIsarSchema, owner: 'platform services' },
   { schema: syncFailureSchema, owner: 'platform services' },
   { schema: pendingChatMessageSchema, owner: 'chat' },
+  { schema: scheduledLocalNotificationSchema, owner: 'platform services, calendar' },
 ];
 
 export const TARVELLE_DB_SCHEMAS: readonly CollectionSchema[] = TARVELLE_DB_COLLECTIONS.map((c) => c.schema);

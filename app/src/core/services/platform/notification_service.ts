@@ -36,6 +36,10 @@ import {
   type RemoteNotificationLaunchQueue,
   sharedRemoteNotificationLaunchQueue,
 } from './remote_notification_launch_queue.ts';
+import {
+  type ScheduledLocalNotifications,
+  scheduledLocalNotificationsService,
+} from './scheduled_local_notifications.ts';
 
 /** Like a navigator key: `current` is set while the app's navigator exists. */
 export interface NavigatorKeyLike {
@@ -65,6 +69,8 @@ export interface NotificationServiceOptions {
     Partial<Pick<BackendMessaging, 'hasPendingInitialMessage' | 'subscribeToTopic' | 'unsubscribeFromTopic'>>;
   /** The browser's system notifications; none in tests that do not give them. */
   systemNotifications?: BrowserNotifications;
+  /** The device's scheduled local notifications, armed again when local notifications are set up. */
+  scheduledNotifications?: Pick<ScheduledLocalNotifications, 'rearm' | 'attachTapHandler'>;
   /** The platform preferences (the page's storage by default). */
   preferences?: () => Pick<Storage, 'getItem' | 'setItem'> | undefined;
   /** Now, in milliseconds since the epoch. */
@@ -227,6 +233,11 @@ export class NotificationService {
 
   async initializeLocalNotifications(navigatorKey: NavigatorKeyLike): Promise<void> {
     this.navigatorKey ??= navigatorKey;
+    const scheduled = this.options.scheduledNotifications;
+    if (scheduled) {
+      scheduled.attachTapHandler((id, payload) => this.queueLocalNotificationPayload(null, id, payload));
+      await scheduled.rearm();
+    }
   }
 
   /** Channels are a phone-platform concept; on the web a notification keeps its channel id as its tag. */
@@ -479,5 +490,6 @@ export const notificationServiceProvider = atom((get) => {
     auth: backend.auth,
     isAdmittedSession: (uid) => externalNavigationAdmissionCoordinator.isAdmittedSession(false, uid),
     systemNotifications: browserNotifications,
+    scheduledNotifications: scheduledLocalNotificationsService,
   });
 });

@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import type { BrowserNotificationPermission, SystemNotificationRequest } from './browser_notifications.ts';
 import { NotificationService } from './notification_service.ts';
 
-function setUp(options: { permission?: BrowserNotificationPermission; answer?: 'authorized' | 'denied' | Error } = {}) {
+function setUp(
+  options: {
+    permission?: BrowserNotificationPermission;
+    answer?: 'authorized' | 'denied' | Error;
+    scheduled?: ConstructorParameters<typeof NotificationService>[0]['scheduledNotifications'];
+  } = {},
+) {
   const stored = new Map<string, string>();
   const shown: SystemNotificationRequest[] = [];
   const topics: string[] = [];
@@ -33,6 +39,7 @@ function setUp(options: { permission?: BrowserNotificationPermission; answer?: '
       setItem: (key, value) => void stored.set(key, value),
     }),
     now: () => 1_700_000_000_500,
+    ...(options.scheduled ? { scheduledNotifications: options.scheduled } : {}),
   });
   return { service, stored, shown, topics };
 }
@@ -110,5 +117,16 @@ describe('the app’s own notifications', () => {
     await service.showLocalNotification('Ciao', 'chat_messages', null, 'Anna');
     await service.clearDeliveredNotifications();
     expect(shown).toEqual([]);
+  });
+
+  it('arms the device’s scheduled notifications again when set up, their taps joining the app’s own', async () => {
+    const taps: ((id: number, payload: string) => void)[] = [];
+    const rearm = vi.fn(async () => 2);
+    const { service } = setUp({ scheduled: { rearm, attachTapHandler: (handler) => void taps.push(handler) } });
+    const queued = vi.spyOn(service, 'queueLocalNotificationPayload');
+    await service.initializeLocalNotifications({ current: null });
+    expect(rearm).toHaveBeenCalledTimes(1);
+    taps[0]?.(42, 'packing:v_i');
+    expect(queued).toHaveBeenCalledWith(null, 42, 'packing:v_i');
   });
 });

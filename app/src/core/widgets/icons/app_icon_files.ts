@@ -153,6 +153,7 @@ import pauseFill from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
 import bikeLine from '@material-symbols/svg-400/rounded/pedal_bike.svg?raw';
 import personLine from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personAddLine from '@material-symbols/svg-400/rounded/person_add.svg?raw';
+import personAlertLine from '@material-symbols/svg-400/rounded/person_alert.svg?raw';
 import personRemoveLine from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
 import photoLine from '@material-symbols/svg-400/rounded/photo.svg?raw';
 import cameraLine from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
@@ -334,6 +335,7 @@ export const APP_ICON_FILES = {
   bolt: { line: boltLine },
   ticket: { line: ticketLine },
   personRemove: { line: personRemoveLine },
+  personAlert: { line: personAlertLine },
   snooze: { line: snoozeLine },
   call: { line: callLine },
   phone: { line: phoneLine },

@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import {
+  type LocalNotificationRequest,
+  ScheduledLocalNotifications,
+} from '@core/services/platform/scheduled_local_notifications.ts';
 import { LocalStoragePreferences } from '@core/services/platform_preferences.ts';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   CalendarNotificationService,
   dailyCounterKey,
   stableNotificationId,
   stringHash30,
 } from './calendar_notification_service.ts';
-import {
-  browserNotificationScheduler,
-  type LocalNotificationRequest,
-  type LocalNotificationScheduler,
-} from './local_notification_scheduler.ts';
+import type { LocalNotificationScheduler } from './local_notification_scheduler.ts';
 
 class FakeScheduler implements LocalNotificationScheduler {
   readonly scheduled: LocalNotificationRequest[] = [];
@@ -97,55 +97,31 @@ describe('CalendarNotificationService', () => {
   });
 });
 
-describe('browserNotificationScheduler', () => {
-  const shown: { title: string; options: NotificationOptions | undefined }[] = [];
-  beforeEach(() => {
-    vi.useFakeTimers({ now: now.getTime() });
-    shown.length = 0;
-    vi.stubGlobal(
-      'Notification',
-      Object.assign(
-        function fakeNotification(title: string, options?: NotificationOptions) {
-          shown.push({ title, options });
-        },
-        { permission: 'granted' },
-      ),
-    );
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+describe('packing reminders kept on the device', () => {
+  it('are armed again after a reload without using up the day, and a cancelled one stays gone', async () => {
+    const kept = new Map<number, LocalNotificationRequest>();
+    const store = {
+      list: async () => [...kept.values()],
+      save: async (request: LocalNotificationRequest) => void kept.set(request.id, request),
+      remove: async (id: number) => void kept.delete(id),
+    };
+    const openApp = () =>
+      new ScheduledLocalNotifications({
+        store,
+        notifications: { show: async () => true },
+        now: () => now.getTime(),
+        timers: { setTimeout: (() => 0) as unknown as typeof setTimeout, clearTimeout: () => {} },
+      });
+    const before = new CalendarNotificationService(openApp(), new LocalStoragePreferences(localStorage), () => now);
+    for (let i = 0; i < 29; i++) await before.schedulePackingReminder(`p${i}`, 'Zaino', local(2025, 3, 2, 8));
+    await before.cancelPackingReminder('p0');
 
-  it('shows a notification at its moment, once, replaced by a new request of the same id or cancelled', async () => {
-    const browser = browserNotificationScheduler();
-    const at = new Date(now.getTime() + 60_000);
-    await browser.schedule({ id: 7, title: 'Primo', body: 'b', at, payload: 'task:a' });
-    await browser.schedule({ id: 7, title: 'Secondo', body: 'b', at, payload: 'task:a' });
-    await browser.schedule({ id: 8, title: 'Annullato', body: 'b', at, payload: 'task:b' });
-    await browser.cancel(8);
-    vi.advanceTimersByTime(59_000);
-    expect(shown).toEqual([]);
-    vi.advanceTimersByTime(1_000);
-    expect(shown.map((n) => n.title)).toEqual(['Secondo']);
-  });
-
-  it('waits out a moment beyond the longest timer, and shows nothing without permission', async () => {
-    const browser = browserNotificationScheduler();
-    await browser.schedule({
-      id: 1,
-      title: 'Lontano',
-      body: 'b',
-      at: new Date(now.getTime() + 30 * 86_400_000),
-      payload: 'x',
-    });
-    vi.advanceTimersByTime(25 * 86_400_000);
-    expect(shown).toEqual([]);
-    vi.advanceTimersByTime(5 * 86_400_000);
-    expect(shown.map((n) => n.title)).toEqual(['Lontano']);
-    (Notification as unknown as { permission: string }).permission = 'denied';
-    await browser.schedule({ id: 2, title: 'Negato', body: 'b', at: new Date(Date.now() + 1000), payload: 'x' });
-    vi.advanceTimersByTime(1000);
-    expect(shown.map((n) => n.title)).toEqual(['Lontano']);
+    const reopened = openApp();
+    expect(await reopened.rearm()).toBe(28);
+    expect(kept.has(stableNotificationId('packing', 'p0'))).toBe(false);
+    expect(localStorage.getItem('cal_notif_packing_2025-3-2')).toBe('29');
+    const after = new CalendarNotificationService(reopened, new LocalStoragePreferences(localStorage), () => now);
+    expect(await after.schedulePackingReminder('new', 'Borraccia', local(2025, 3, 2, 9))).toBe(true);
+    expect(await after.schedulePackingReminder('one-too-many', 'Borraccia', local(2025, 3, 2, 9))).toBe(false);
   });
 });

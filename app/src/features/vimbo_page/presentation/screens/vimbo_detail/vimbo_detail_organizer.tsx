@@ -17,6 +17,7 @@ import {
 } from '@features/vimbo/data/participants/vimbo_people_providers.ts';
 import { LOCATION_TO_BE_DEFINED } from '@features/vimbo/domain/vimbo_view_resolver.ts';
 import { vimboDocumentStreamProvider } from '../../../../vimbo/data/vimbo_document_providers.ts';
+import { DietaryProfileMissingBanner } from '../../cards/dietary_profile_missing_banner.tsx';
 import { VimboFlightTicketCard } from '../../cards/vimbo_flight_ticket_card.tsx';
 import { VimboLivePositionsSection } from '../../cards/vimbo_live_positions_section.tsx';
 import { OrganizerActionsGrid } from '../../grids/vimbo_action_grids.tsx';
@@ -158,6 +159,7 @@ export function VimboDetailOrganizer({
       <VimboFlightTicketCard vimbo={vimbo} doc={live} metadata={live?.metadata ?? {}} palette={palette} />
       <OrganizerConflictAlertsSlot vimboId={vimboId} palette={palette} />
       <VimboKeyFactsCard facts={facts} />
+      <DietaryProfileMissingBanner vimbo={vimbo} palette={palette} />
       <MemberDescriptionCard vimboId={vimboId} vimbo={vimbo} live={live} pageTitle={pageTitle} palette={palette} />
       <SectionTitle>Azioni Rapide</SectionTitle>
       <OrganizerHubActions vimboId={vimboId} vimbo={vimbo} />

@@ -11,6 +11,7 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
 import { vimboDocumentStreamProvider } from '../../../../vimbo/data/vimbo_document_providers.ts';
+import { DietaryProfileMissingBanner } from '../../cards/dietary_profile_missing_banner.tsx';
 import { VimboFlightTicketCard } from '../../cards/vimbo_flight_ticket_card.tsx';
 import { VimboLivePositionsSection } from '../../cards/vimbo_live_positions_section.tsx';
 import { ParticipantActionsGrid } from '../../grids/vimbo_action_grids.tsx';
@@ -69,6 +70,7 @@ export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMembe
       {/* When it happens as a boarding pass; the key facts below keep where and how full. */}
       <VimboFlightTicketCard vimbo={vimbo} doc={live} metadata={live?.metadata ?? {}} palette={palette} />
       <VimboKeyFactsCard facts={vimboKeyFacts(vimbo, live, taken)} />
+      <DietaryProfileMissingBanner vimbo={vimbo} palette={palette} />
       {vimbo.startDate ? (
         <CalendarAddButton
           vimboId={vimboId}
