@@ -1,5 +1,7 @@
+import { LocalSpeechCapture } from '@core/services/speech/local_speech_capture.ts';
+import type { SpeechChannel, SpeechChannelHandler } from '@core/services/speech/speech_channel.ts';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MasterclassConversationTurn } from '../../application/masterclass_conversation_steps.ts';
 import { MasterclassConversationCommand } from '../../domain/models/masterclass_conversation_command.ts';
 import { MasterclassConversationResponse } from '../../domain/models/masterclass_conversation_response.ts';
@@ -54,10 +56,36 @@ function proposalFor(turn: MasterclassConversationTurn): MasterclassConversation
   );
 }
 
+/** A device recogniser the test speaks through. */
+function recogniser() {
+  let handler: SpeechChannelHandler | null = null;
+  const calls: string[] = [];
+  const channel: SpeechChannel = {
+    key: 'mc-sheet-test',
+    invoke: async (method) => {
+      calls.push(method);
+      return method === 'available' ? true : null;
+    },
+    setHandler: (next) => {
+      handler = next;
+    },
+  };
+  const captures: LocalSpeechCapture[] = [];
+  const create = () => {
+    const capture = new LocalSpeechCapture(channel, () => () => {});
+    captures.push(capture);
+    return capture;
+  };
+  return { create, calls, captures, say: (args: Record<string, unknown>) => act(() => handler?.('recognition', args)) };
+}
+
+afterEach(() => LocalSpeechCapture.resetForTests());
+
 function mountSheet(
   options: {
     advance?: (turn: MasterclassConversationTurn) => Promise<MasterclassConversationResponse>;
     apply?: () => Promise<boolean>;
+    createSpeechCapture?: () => LocalSpeechCapture;
   } = {},
 ) {
   let uid: string | null = 'owner';
@@ -66,7 +94,7 @@ function mountSheet(
   const turns: MasterclassConversationTurn[] = [];
   const close = vi.fn(async () => {});
   const onDone = vi.fn();
-  render(
+  const { unmount } = render(
     <MasterclassConversationSheet
       dark={false}
       ownerUid="owner"
@@ -83,6 +111,7 @@ function mountSheet(
       close={close}
       now={() => new Date(clock)}
       onDone={onDone}
+      createSpeechCapture={options.createSpeechCapture}
     />,
   );
   const type = (text: string) =>
@@ -96,6 +125,7 @@ function mountSheet(
     close,
     onDone,
     send,
+    unmount,
     switchUser(next: string | null) {
       uid = next;
       act(() => {
@@ -188,5 +218,47 @@ describe('the masterclass conversation sheet', () => {
     await act(async () => fireEvent.click(screen.getByTestId('mc-review-apply')));
     await waitFor(() => expect(sheet.onDone).toHaveBeenCalledTimes(1));
     expect(sheet.close).toHaveBeenCalledTimes(1);
+  });
+
+  describe('dictation', () => {
+    const tap = (testId: string) => act(async () => fireEvent.click(screen.getByTestId(testId)));
+    const input = () => (screen.getByTestId('mc-conversation-input') as HTMLTextAreaElement).value;
+
+    it('a confirmed dictation replaces the input as spoken; sending cancels a running one', async () => {
+      const line = recogniser();
+      const sheet = mountSheet({ createSpeechCapture: line.create });
+      await act(async () => {});
+      fireEvent.change(screen.getByTestId('mc-conversation-input'), { target: { value: 'da sostituire' } });
+      await tap('local-dictation-start');
+      line.say({ id: 1, text: ' Corso di vela a Genova ', final: true });
+      await tap('local-dictation-confirm');
+      expect(input()).toBe(' Corso di vela a Genova ');
+
+      await tap('local-dictation-start');
+      expect(line.captures[0]?.isRunning).toBe(true);
+      await tap('mc-conversation-send');
+      expect(sheet.turns.at(-1)?.confirmedMessages.at(-1)).toBe(' Corso di vela a Genova ');
+      expect(line.calls).toContain('cancel');
+      expect(line.captures[0]?.isRunning).toBe(false);
+      expect(line.captures).toHaveLength(1);
+    });
+
+    it('a change of account stops dictation and offers none; the capture goes with the sheet', async () => {
+      const line = recogniser();
+      const sheet = mountSheet({ createSpeechCapture: line.create });
+      await act(async () => {});
+      await tap('local-dictation-start');
+      sheet.switchUser('intruder');
+      await act(async () => {});
+      expect(screen.queryByTestId('local-dictation')).toBeNull();
+      const capture = line.captures[0];
+      expect(capture?.isRunning).toBe(false);
+      await act(async () => capture?.start());
+      expect(capture?.isRunning).toBe(false);
+
+      const dispose = vi.spyOn(capture as LocalSpeechCapture, 'dispose');
+      sheet.unmount();
+      expect(dispose).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -6,6 +6,9 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
+import { LocalSpeechCapture } from '@core/services/speech/local_speech_capture.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { LocalDictationInput } from '@core/widgets/inputs/local_dictation_input.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MasterclassConversationTurn } from '../../application/masterclass_conversation_steps.ts';
 import type { MasterclassConversationResponse } from '../../domain/models/masterclass_conversation_response.ts';
@@ -50,6 +53,8 @@ export interface MasterclassConversationSheetProps {
   readonly apply: (review: MasterclassConversationReview) => Promise<boolean>;
   /** The sheet may leave: the conversation was closed (or its close failed and was acknowledged). */
   readonly onDone: () => void;
+  /** The device's dictation for this opening; the browser's own recogniser unless a test gives another. */
+  readonly createSpeechCapture?: () => LocalSpeechCapture;
 }
 
 type Bubble = { readonly who: 'organiser' | 'ai'; readonly text: string };
@@ -77,6 +82,22 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
   const cleanup = useRef<Promise<boolean> | null>(null);
   const mounted = useRef(true);
   const [authEpoch] = useState(() => AuthSessionBoundary.epoch.value);
+  const [speech, setSpeech] = useState<LocalSpeechCapture | null>(null);
+  const speechRef = useRef<LocalSpeechCapture | null>(null);
+  const { createSpeechCapture } = props;
+
+  // One capture per opening, bound to this organiser; it goes with the sheet.
+  useEffect(() => {
+    const capture = createSpeechCapture?.() ?? new LocalSpeechCapture();
+    capture.bindSession({}, ownerUid);
+    speechRef.current = capture;
+    setSpeech(capture);
+    return () => {
+      if (speechRef.current === capture) speechRef.current = null;
+      capture.dispose();
+      setSpeech(null);
+    };
+  }, [createSpeechCapture, ownerUid]);
 
   const current = useCallback(
     () =>
@@ -103,6 +124,8 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
     setAnswers([]);
     setTranscript([]);
     setProposal(null);
+    // A fresh token without an owner stops a running dictation and refuses new ones for the cleared text.
+    speechRef.current?.bindSession({}, null);
   }, []);
 
   const invalidate = useCallback(() => {
@@ -162,6 +185,7 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
     setAnswers(messages);
     setTranscript((bubbles) => [...bubbles, { who: 'organiser', text }]);
     setInput('');
+    void speechRef.current?.cancel();
     let ended = false;
     try {
       const response = await advance({
@@ -278,6 +302,17 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
           )}
           {proposal === null && !terminal && !sending && (
             <div className={styles.composer}>
+              {speech !== null && (
+                <LocalDictationInput
+                  capture={speech}
+                  theme={NeuTheme.forDarkFlag(props.dark)}
+                  maxLength={MESSAGE_LIMIT}
+                  keepRawText
+                  onUse={(text) => {
+                    if (mounted.current && current()) setInput(text);
+                  }}
+                />
+              )}
               <textarea
                 className={styles.input}
                 data-testid="mc-conversation-input"

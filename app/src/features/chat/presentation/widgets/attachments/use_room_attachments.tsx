@@ -1,7 +1,13 @@
 /**
+<<<<<<< HEAD
  * What the room's composer needs beyond text: the attachment sheet and what its entries open (the file picker
  * for "File", the poll sheet for "Sondaggio", the vimbo's expense form for "Spesa", its ride hub for
  * "Transfer" and its shopping lists for "Cambusa", the calendar composer for "Evento", whose action is posted and saved to the sender's own calendar, the direct chat's vimbo invitation for "Invita Vimbo"), and voice notes recorded with the microphone, uploaded and
+=======
+ * What the room's composer needs beyond text: the attachment sheet and what its entries open (the camera, once
+ * its permission is given, for "Foto", the photo and video picker for "Galleria", the file picker for "File", the poll sheet for "Sondaggio", the vimbo's expense form for "Spesa", its ride hub for
+ * "Transfer" and its shopping lists for "Cambusa", the calendar composer for "Evento", whose action is posted and saved to the sender's own calendar), and voice notes recorded with the microphone, uploaded and
+>>>>>>> s18-wire
  * sent. The room hands in how to tell the user; this hook owns the sheets it shows and the recording's run.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -9,6 +15,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { CambusaGlobalHubV10Route, ExpenseCreationRoute } from '@core/routing/app_routes.ts';
+import { useCameraAccess } from '@core/services/device/use_camera_access.tsx';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
@@ -72,6 +79,14 @@ export interface RoomAttachments {
   readonly amplitudeStream: AmplitudeSubscribe;
 }
 
+const VIDEO_EXTENSIONS = new Set(['mp4', 'mov', 'avi', 'mkv', 'm4v', 'webm']);
+
+/** Whether a picked gallery file is a video, by its extension (any case), for the wording of a failed send. */
+export function isGalleryVideo(fileName: string): boolean {
+  const dot = fileName.lastIndexOf('.');
+  return dot >= 0 && VIDEO_EXTENSIONS.has(fileName.slice(dot + 1).toLowerCase());
+}
+
 function messageOf(error: unknown): string {
   if (error instanceof ChatMediaError || error instanceof VoiceRecorderError) return error.message;
   appLogger.warn(`WARN[ChatAttachments] ${String(error)}`);
@@ -87,6 +102,10 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
   const navigator = useAppNavigator();
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const fileInput = useRef<HTMLInputElement | null>(null);
+  const cameraInput = useRef<HTMLInputElement | null>(null);
+  const galleryInput = useRef<HTMLInputElement | null>(null);
+  const cameraAccess = useCameraAccess();
+  const requestCamera = cameraAccess.request;
   const latest = useRef(args);
   latest.current = args;
   const sending = useRef(false);
@@ -138,9 +157,23 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
     [navigator, store],
   );
 
+  // The camera opens only once its permission is given; a refusal is explained by the permission's own dialogs.
+  const pickImageFromCamera = useCallback(async () => {
+    if (!(await requestCamera())) return;
+    cameraInput.current?.click();
+  }, [requestCamera]);
+
   const choose = useCallback(
     (type: AttachmentType) => {
       setSheet(null);
+      if (type === AttachmentType.camera) {
+        void pickImageFromCamera();
+        return;
+      }
+      if (type === AttachmentType.gallery) {
+        galleryInput.current?.click();
+        return;
+      }
       if (type === AttachmentType.document) {
         fileInput.current?.click();
         return;
@@ -169,7 +202,7 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
       const label = ATTACHMENT_ENTRIES[type]?.label ?? 'Allegato';
       latest.current.notify('info', `${label}: non ancora disponibile`);
     },
-    [shareLocation, openVimboFeature, startVimboInvite],
+    [shareLocation, openVimboFeature, startVimboInvite, pickImageFromCamera],
   );
 
   const sendFile = useCallback(
@@ -181,6 +214,19 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
         notify('success', 'File inviato');
       } catch (error) {
         notify('error', messageOf(error));
+      }
+    },
+    [media],
+  );
+
+  // A photo or video goes out as the room's file message; only the failure's wording tells them apart.
+  const sendPicked = useCallback(
+    async (file: File, failure: string) => {
+      try {
+        await media.sendFile(latest.current.roomId, file);
+      } catch (error) {
+        appLogger.warn(`WARN[ChatAttachments] ${String(error)}`);
+        latest.current.notify('error', failure);
       }
     },
     [media],
@@ -240,6 +286,32 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
           if (file) void sendFile(file);
         }}
       />
+      <input
+        ref={cameraInput}
+        type="file"
+        accept="image/*"
+        capture="environment"
+        hidden
+        data-testid="chat-camera-input"
+        onChange={(event) => {
+          const file = event.target.files?.[0];
+          event.target.value = '';
+          if (file) void sendPicked(file, 'Errore invio foto. Riprova.');
+        }}
+      />
+      <input
+        ref={galleryInput}
+        type="file"
+        accept="image/*,video/*"
+        hidden
+        data-testid="chat-gallery-input"
+        onChange={(event) => {
+          const file = event.target.files?.[0];
+          event.target.value = '';
+          if (file) void sendPicked(file, `Errore invio ${isGalleryVideo(file.name) ? 'video' : 'immagine'}. Riprova.`);
+        }}
+      />
+      {cameraAccess.dialog}
       {sheet === 'attachments' ? (
         <ChatModalSheet label="Allegati" onDismiss={close}>
           <NeuAttachmentSheetV2
