@@ -1,14 +1,10 @@
 /**
-<<<<<<< HEAD
- * What the room's composer needs beyond text: the attachment sheet and what its entries open (the file picker
- * for "File", the poll sheet for "Sondaggio", the vimbo's expense form for "Spesa", its ride hub for
- * "Transfer" and its shopping lists for "Cambusa", the calendar composer for "Evento", whose action is posted and saved to the sender's own calendar, the direct chat's vimbo invitation for "Invita Vimbo"), and voice notes recorded with the microphone, uploaded and
-=======
  * What the room's composer needs beyond text: the attachment sheet and what its entries open (the camera, once
- * its permission is given, for "Foto", the photo and video picker for "Galleria", the file picker for "File", the poll sheet for "Sondaggio", the vimbo's expense form for "Spesa", its ride hub for
- * "Transfer" and its shopping lists for "Cambusa", the calendar composer for "Evento", whose action is posted and saved to the sender's own calendar), and voice notes recorded with the microphone, uploaded and
->>>>>>> s18-wire
- * sent. The room hands in how to tell the user; this hook owns the sheets it shows and the recording's run.
+ * its permission is given, for "Foto", the photo and video picker for "Galleria", the file picker for "File", the
+ * poll sheet for "Sondaggio", the vimbo's expense form for "Spesa", its ride hub for "Transfer" and its shopping
+ * lists for "Cambusa", the calendar composer for "Evento", whose action is posted and saved to the sender's own
+ * calendar, the direct chat's vimbo invitation for "Invita Vimbo"), and voice notes recorded with the microphone,
+ * uploaded and sent. The room hands in how to tell the user; this hook owns the sheets it shows and the recording's run.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
