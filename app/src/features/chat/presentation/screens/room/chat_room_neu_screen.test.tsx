@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { chatMessagesPath, chatParticipantPath } from '../../../data/chat_collections.ts';
 import { vimboDocument } from '../../../data/testing/chat_test_kit.ts';
 import { ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
@@ -89,7 +89,12 @@ describe('the chat room screen against the server', () => {
     const field = (await screen.findByRole('textbox', { name: 'Messaggio' }, SERVER)) as HTMLTextAreaElement;
     fireEvent.change(field, { target: { value: 'Ci sono anche io', selectionStart: 16, selectionEnd: 16 } });
 
+    // The line drops for the browser as well as for the server, as it does on a phone.
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     kit.app.offline = true;
+    act(() => {
+      window.dispatchEvent(new Event('offline'));
+    });
     fireEvent.click(screen.getByTestId('chat-send-button'));
     await waitFor(() => expect(field.value).toBe(''), SERVER);
     const bubble = (await screen.findByText('Ci sono anche io', {}, SERVER)).closest(
@@ -100,6 +105,7 @@ describe('the chat room screen against the server', () => {
     expect(await bob.serverDocs(chatMessagesPath(roomId))).toEqual([]);
 
     kit.app.offline = false;
+    onLine.mockRestore();
     act(() => {
       window.dispatchEvent(new Event('online'));
     });
