@@ -9,6 +9,15 @@ import type { PaymentsService } from '../payments/payments_service.ts';
 import type { StorageService } from '../storage/storage_service.ts';
 import type { DocumentService } from '../store/document_service.ts';
 
+export interface SessionTransfer {
+  /** The live session behind an ID token, with its claims; null when forged, expired or ended. */
+  verifyIdToken(
+    idToken: string,
+  ): Promise<{ uid: string; sessionId: string | null; claims: Record<string, unknown> } | null>;
+  /** A one-time token that signs into `uid` for a short while. */
+  createCustomToken(uid: string): Promise<string>;
+}
+
 export interface ServerServices {
   documents: DocumentService;
   /** Reads of the accounts (by id, by sign-in phone): the local accounts, or Auth on Cloud Functions. */
@@ -21,6 +30,11 @@ export interface ServerServices {
    * the account-deletion callable refuses instead of purging half an account.
    */
   accountDeletion?: { deleteAccount(uid: string): Promise<boolean> };
+  /**
+   * Checks another session's ID token and mints one-time sign-in tokens: the local accounts, or Auth on Cloud
+   * Functions. Where it is absent the account-merge authorisation refuses.
+   */
+  sessionTransfer?: SessionTransfer;
   /** The remote configuration the app reads; functions gated by a switch read the same value. */
   remoteConfig?: Pick<RemoteConfigTemplateService, 'getTemplate'>;
 }

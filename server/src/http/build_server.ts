@@ -254,6 +254,13 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     documents,
     accounts: localAccountDirectory(accounts),
     accountDeletion: { deleteAccount: async (uid) => accounts.deleteUser(uid) },
+    sessionTransfer: {
+      verifyIdToken: async (idToken) => {
+        const session = await accounts.verifySession(idToken);
+        return session === null ? null : { uid: session.uid, sessionId: session.sid, claims: { ...session.claims } };
+      },
+      createCustomToken: async (uid) => accounts.createCustomToken(uid),
+    },
     storage,
     push,
     payments,
