@@ -18,8 +18,8 @@ import { afterNextFrame, usePostFrameQueue } from '@core/navigation/post_frame_q
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined, invalidateProvider, whenAsync } from '@core/providers/async_value.ts';
 import { ENTRY_GATE_ROUTE_NAME } from '@core/routing/guards/global_navigation_guard.ts';
+import { accountMergeCoordinatorFor } from '@features/account_merge/data/account_merge_coordinator_for_store.ts';
 import { AccountMergeBackgroundRecoveryScheduler } from '@features/account_merge/domain/account_merge_background_recovery_scheduler.ts';
-import { AccountMergeFlowCoordinator } from '@features/account_merge/domain/account_merge_flow_coordinator.ts';
 import { OrbitAnimatedSplash } from '@features/splash/presentation/orbit_animated_splash.tsx';
 import { PendingVimboInviteRecoveryGate } from '@features/vimbo/presentation/pending_vimbo_invite_recovery_gate.tsx';
 import { lazyScreen } from '@shell/routing/lazy_screen.tsx';
@@ -146,14 +146,14 @@ function scheduleAccountMergeRecovery(gate: EntryGate, post: Post, uid: string):
       uid,
       readCurrentUid: () => (gate.mounted.current ? (currentUser(gate.store)?.uid ?? null) : null),
       onError: (error) => appLogger.warn(`[AUTH5] Account merge background resume failed: ${String(error)}`),
-      resume: () => AccountMergeFlowCoordinator.instance.resumePendingIfAny(),
+      resume: () => accountMergeCoordinatorFor(gate.store).resumePendingIfAny(),
       schedule: afterNextFrame,
     });
   });
 }
 
 async function retryAccountMergeState(gate: EntryGate, uid: string): Promise<void> {
-  await AccountMergeFlowCoordinator.instance.resumePendingIfAny();
+  await accountMergeCoordinatorFor(gate.store).resumePendingIfAny();
   if (gate.mounted.current && currentUser(gate.store)?.uid === uid) {
     invalidateProvider(gate.store, appEntryUserDocumentProvider(uid));
   }
@@ -392,7 +392,7 @@ function AccountStateStep({ gate, user }: StepProps) {
           `account-merge-apple-link-${uid}`,
           <AccountMergeAppleLinkRecoveryScreen
             onComplete={() =>
-              AccountMergeFlowCoordinator.instance.completePendingAppleLink(gate.store.get(authServiceProvider))
+              accountMergeCoordinatorFor(gate.store).completePendingAppleLink(gate.store.get(authServiceProvider))
             }
           />,
         );
