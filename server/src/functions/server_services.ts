@@ -9,11 +9,18 @@ import type { PaymentsService } from '../payments/payments_service.ts';
 import type { StorageService } from '../storage/storage_service.ts';
 import type { DocumentService } from '../store/document_service.ts';
 
+/** What an ID token of a live session proves. */
+export interface VerifiedSession {
+  readonly uid: string;
+  /** One sign-in: a later sign-in to the same account has another. */
+  readonly sessionId: string;
+  readonly signInProvider: string | null;
+  readonly authTimeSeconds: number | null;
+}
+
 export interface SessionTransfer {
-  /** The live session behind an ID token, with its claims; null when forged, expired or ended. */
-  verifyIdToken(
-    idToken: string,
-  ): Promise<{ uid: string; sessionId: string | null; claims: Record<string, unknown> } | null>;
+  /** The live session behind an ID token; null when forged, expired or ended. */
+  verifyIdToken(idToken: string): Promise<VerifiedSession | null>;
   /** A one-time token that signs into `uid` for a short while. */
   createCustomToken(uid: string): Promise<string>;
 }

@@ -257,7 +257,14 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     sessionTransfer: {
       verifyIdToken: async (idToken) => {
         const session = await accounts.verifySession(idToken);
-        return session === null ? null : { uid: session.uid, sessionId: session.sid, claims: { ...session.claims } };
+        if (session === null) return null;
+        const { auth_time: authTime, provider } = session.claims;
+        return {
+          uid: session.uid,
+          sessionId: session.sid,
+          signInProvider: provider?.sign_in_provider ?? null,
+          authTimeSeconds: typeof authTime === 'number' ? authTime : null,
+        };
       },
       createCustomToken: async (uid) => accounts.createCustomToken(uid),
     },

@@ -48,13 +48,6 @@ function recentlySignedIn(claims: Readonly<Record<string, unknown>>, now: number
   return typeof authTime === 'number' && now - authTime * 1000 <= RECENT_LOGIN_SECONDS * 1000;
 }
 
-function signInProvider(claims: Readonly<Record<string, unknown>>): string | null {
-  const provider = claims.provider;
-  if (provider === null || typeof provider !== 'object') return null;
-  const value = (provider as Record<string, unknown>).sign_in_provider;
-  return typeof value === 'string' ? value : null;
-}
-
 const appleUidOf = (user: WireUser | null) =>
   user?.providerData.find((provider) => provider.providerId === APPLE)?.uid ?? null;
 
@@ -213,8 +206,8 @@ export const authorizeAccountMergeTarget = defineFunction({
         reason: 'merge_target_token_invalid',
       });
     // Control of the target is proven only by a phone sign-in made just now, to an account other than the source.
-    if (target === null || target.uid === ctx.uid || target.sessionId === null) throw invalidTarget();
-    if (signInProvider(target.claims) !== 'phone' || !recentlySignedIn(target.claims, ctx.now())) {
+    if (target === null || target.uid === ctx.uid || target.sessionId === '') throw invalidTarget();
+    if (target.signInProvider !== 'phone' || !recentlySignedIn({ auth_time: target.authTimeSeconds }, ctx.now())) {
       throw invalidTarget();
     }
     if (operation.targetUid !== null && operation.targetUid !== target.uid) throw invalidTarget();
