@@ -101,3 +101,29 @@ export class FirebaseAccountDeletion {
     }
   }
 }
+
+/**
+ * Auth's side of an account merge: another session's ID token checked (revoked ones refused) and one-time
+ * sign-in tokens. A sign-in is named by its account and sign-in time, so a later sign-in is another one.
+ */
+export class FirebaseSessionTransfer {
+  constructor(private readonly auth: Pick<Auth, 'verifyIdToken' | 'createCustomToken'>) {}
+
+  async verifyIdToken(idToken: string) {
+    try {
+      const decoded = await this.auth.verifyIdToken(idToken, true);
+      return {
+        uid: decoded.uid,
+        sessionId: `${decoded.uid}:${decoded.auth_time}`,
+        signInProvider: decoded.firebase?.sign_in_provider ?? null,
+        authTimeSeconds: typeof decoded.auth_time === 'number' ? decoded.auth_time : null,
+      };
+    } catch {
+      return null;
+    }
+  }
+
+  createCustomToken(uid: string): Promise<string> {
+    return this.auth.createCustomToken(uid);
+  }
+}

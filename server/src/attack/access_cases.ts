@@ -1083,6 +1083,12 @@ export function accessWorld(A: () => string) {
       () => `username_owners/${A()}`,
       () => ({ usernameLower: 'anna' }),
     ),
+    // An account merge in progress: driven through its callables only, by the two accounts it proved.
+    serverOnlyFamily(
+      'account_merge_operations/{operationId}',
+      () => `account_merge_operations/${'a'.repeat(64)}`,
+      () => ({ sourceUid: A(), tokenHash: 'f'.repeat(64), state: 'begun', targetUid: null }),
+    ),
     // A scheduled deletion of an account: asked for and cancelled through its callables only.
     serverOnlyFamily(
       'account_deletions/{uid}',

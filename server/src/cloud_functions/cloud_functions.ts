@@ -23,7 +23,11 @@ import {
   onRequest,
 } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
-import { FirebaseAccountDeletion, FirebaseAccountDirectory } from '../account_directory/firebase_account_directory.ts';
+import {
+  FirebaseAccountDeletion,
+  FirebaseAccountDirectory,
+  FirebaseSessionTransfer,
+} from '../account_directory/firebase_account_directory.ts';
 import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
 import type { CallableDefinition, FunctionLog } from '../functions/function_registry.ts';
 import { FUNCTION_TABLE } from '../functions/function_table.ts';
@@ -94,6 +98,7 @@ function instanceServices(): CloudServices {
       warn: cloudLog.warn,
       accounts: new FirebaseAccountDirectory(getAuth(app)),
       accountDeletion: new FirebaseAccountDeletion(getAuth(app)),
+      sessionTransfer: new FirebaseSessionTransfer(getAuth(app)),
       push: new FirebasePushSender({ messaging: getMessaging(app), data, warn: cloudLog.warn }),
       ...(hasRealtimeDatabase(app.options.databaseURL, process.env)
         ? {

@@ -44,6 +44,8 @@ export interface CloudServicesOptions {
   files?: CloudFileService;
   /** Auth's account deletion (`FirebaseAccountDeletion`); without it no account is deleted. */
   accountDeletion?: ServerServices['accountDeletion'];
+  /** Auth's session checks and sign-in tokens (`FirebaseSessionTransfer`); without them no merge is authorised. */
+  sessionTransfer?: ServerServices['sessionTransfer'];
 }
 
 /** A service that is not there: any use refuses the call plainly instead of failing as `internal`. */
@@ -101,5 +103,6 @@ export function cloudServices(options: CloudServicesOptions): CloudServices {
     ...(options.indicators === undefined ? {} : { indicators: options.indicators }),
     ...(options.memberMirror === undefined ? {} : { memberMirror: options.memberMirror }),
     ...(options.accountDeletion === undefined ? {} : { accountDeletion: options.accountDeletion }),
+    ...(options.sessionTransfer === undefined ? {} : { sessionTransfer: options.sessionTransfer }),
   };
 }

@@ -2,6 +2,7 @@
  * Every server function the app can call, in one table. A feature adds its function's module beside its own
  * code and one line here; a name that no entry defines answers `not-found`.
  */
+import { ACCOUNT_MERGE_FUNCTIONS } from './account_merge/account_merge_functions.ts';
 import { ACCOUNT_DELETION_FUNCTIONS } from './accounts/account_deletion_functions.ts';
 import { ACCOUNTS_FUNCTIONS } from './accounts/accounts_functions.ts';
 import { refreshAccountFacts } from './accounts/refresh_account_facts.ts';
@@ -41,6 +42,8 @@ import { VIMBOS_FUNCTIONS } from './vimbos/vimbos_functions.ts';
 
 export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...ACCOUNTS_FUNCTIONS,
+  // Merging an account into the one a verified phone number already belongs to.
+  ...ACCOUNT_MERGE_FUNCTIONS,
   ...PRIVACY_FUNCTIONS,
   ...VIMBOS_FUNCTIONS,
   ...PUBLIC_VIMBO_FUNCTIONS,

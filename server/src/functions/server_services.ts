@@ -10,6 +10,22 @@ import type { StorageService } from '../storage/storage_service.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import type { CrashEventSource } from './beta_feedback_list/list_beta_feedback.ts';
 
+/** What an ID token of a live session proves. */
+export interface VerifiedSession {
+  readonly uid: string;
+  /** One sign-in: a later sign-in to the same account has another. */
+  readonly sessionId: string;
+  readonly signInProvider: string | null;
+  readonly authTimeSeconds: number | null;
+}
+
+export interface SessionTransfer {
+  /** The live session behind an ID token; null when forged, expired or ended. */
+  verifyIdToken(idToken: string): Promise<VerifiedSession | null>;
+  /** A one-time token that signs into `uid` for a short while. */
+  createCustomToken(uid: string): Promise<string>;
+}
+
 export interface ServerServices {
   documents: DocumentService;
   /** Reads of the accounts (by id, by sign-in phone): the local accounts, or Auth on Cloud Functions. */
@@ -22,6 +38,11 @@ export interface ServerServices {
    * the account-deletion callable refuses instead of purging half an account.
    */
   accountDeletion?: { deleteAccount(uid: string): Promise<boolean> };
+  /**
+   * Checks another session's ID token and mints one-time sign-in tokens: the local accounts, or Auth on Cloud
+   * Functions. Where it is absent the account-merge authorisation refuses.
+   */
+  sessionTransfer?: SessionTransfer;
   /** The remote configuration the app reads; functions gated by a switch read the same value. */
   remoteConfig?: Pick<RemoteConfigTemplateService, 'getTemplate'>;
   /** The diagnostics log the app's reporters fill, where this server keeps one (the staff's crash list). */

@@ -254,6 +254,20 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     documents,
     accounts: localAccountDirectory(accounts),
     accountDeletion: { deleteAccount: async (uid) => accounts.deleteUser(uid) },
+    sessionTransfer: {
+      verifyIdToken: async (idToken) => {
+        const session = await accounts.verifySession(idToken);
+        if (session === null) return null;
+        const { auth_time: authTime, provider } = session.claims;
+        return {
+          uid: session.uid,
+          sessionId: session.sid,
+          signInProvider: provider?.sign_in_provider ?? null,
+          authTimeSeconds: typeof authTime === 'number' ? authTime : null,
+        };
+      },
+      createCustomToken: async (uid) => accounts.createCustomToken(uid),
+    },
     storage,
     push,
     payments,

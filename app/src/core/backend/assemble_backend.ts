@@ -28,6 +28,12 @@ export interface Backend {
   /** The document client under `db` (cache, queue of unsent writes, listeners). */
   client: LocalDocumentClient;
   auth: BackendAuth;
+  /**
+   * A second accounts client with its own named, persisted session, apart from `auth` (the same one for the
+   * same name): signing another account in there never touches the app's session. Absent where the adapter
+   * has none.
+   */
+  isolatedAuth?: (name: string) => BackendAuth;
   appCheck: BackendAppCheck;
   functions: BackendFunctions;
   readonly storage: BackendStorage;
@@ -42,8 +48,8 @@ export interface Backend {
 }
 
 export interface BackendOptions {
-  /** Builds the accounts client over the same transport. */
-  createAuth: (transport: Transport) => BackendAuth;
+  /** Builds the accounts client over the same transport; `name` names a second, independent session. */
+  createAuth: (transport: Transport, name?: string) => BackendAuth;
   persistence?: BackendPersistence;
   cacheSizeBytes?: number;
   retryDelayMs?: number;
@@ -81,6 +87,7 @@ export function assembleBackend(
     openedMessageId: options.openedMessageId ?? null,
   });
   const reporters = createReporters(transport, auth);
+  const isolated = new Map<string, BackendAuth>();
   let late: LateBackendServices | null = null;
   const lateServices = (): LateBackendServices => {
     if (late === null) {
@@ -99,6 +106,14 @@ export function assembleBackend(
     db,
     client,
     auth,
+    isolatedAuth(name) {
+      let named = isolated.get(name);
+      if (named === undefined) {
+        named = options.createAuth(transport, name);
+        isolated.set(name, named);
+      }
+      return named;
+    },
     appCheck,
     functions: new BackendFunctions(transport, auth, appCheck),
     get storage() {
@@ -119,6 +134,7 @@ export function assembleBackend(
       late?.tree.dispose();
       messaging.dispose();
       client.dispose();
+      for (const named of isolated.values()) named.dispose();
       auth.dispose();
     },
   };

@@ -53,7 +53,8 @@ export function createPageBackend(options: PageBackendOptions): Backend {
   return assembleBackend(
     transport,
     {
-      createAuth: (line) => createPageAuth(line, { serverOrigin: options.origin }),
+      createAuth: (line, name) =>
+        createPageAuth(line, { serverOrigin: options.origin, ...(name === undefined ? {} : { name }) }),
       persistence,
       openedMessageId: takeOpenedMessageId(),
       ...(options.cacheSizeBytes === undefined ? {} : { cacheSizeBytes: options.cacheSizeBytes }),

@@ -18,8 +18,11 @@ import { afterNextFrame, usePostFrameQueue } from '@core/navigation/post_frame_q
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined, invalidateProvider, whenAsync } from '@core/providers/async_value.ts';
 import { ENTRY_GATE_ROUTE_NAME } from '@core/routing/guards/global_navigation_guard.ts';
+import {
+  completePendingAccountMergeAppleLink,
+  resumePendingAccountMerge,
+} from '@features/account_merge/data/account_merge_entry_actions.ts';
 import { AccountMergeBackgroundRecoveryScheduler } from '@features/account_merge/domain/account_merge_background_recovery_scheduler.ts';
-import { AccountMergeFlowCoordinator } from '@features/account_merge/domain/account_merge_flow_coordinator.ts';
 import { OrbitAnimatedSplash } from '@features/splash/presentation/orbit_animated_splash.tsx';
 import { PendingVimboInviteRecoveryGate } from '@features/vimbo/presentation/pending_vimbo_invite_recovery_gate.tsx';
 import { lazyScreen } from '@shell/routing/lazy_screen.tsx';
@@ -146,14 +149,14 @@ function scheduleAccountMergeRecovery(gate: EntryGate, post: Post, uid: string):
       uid,
       readCurrentUid: () => (gate.mounted.current ? (currentUser(gate.store)?.uid ?? null) : null),
       onError: (error) => appLogger.warn(`[AUTH5] Account merge background resume failed: ${String(error)}`),
-      resume: () => AccountMergeFlowCoordinator.instance.resumePendingIfAny(),
+      resume: () => resumePendingAccountMerge(gate.store),
       schedule: afterNextFrame,
     });
   });
 }
 
 async function retryAccountMergeState(gate: EntryGate, uid: string): Promise<void> {
-  await AccountMergeFlowCoordinator.instance.resumePendingIfAny();
+  await resumePendingAccountMerge(gate.store);
   if (gate.mounted.current && currentUser(gate.store)?.uid === uid) {
     invalidateProvider(gate.store, appEntryUserDocumentProvider(uid));
   }
@@ -391,9 +394,7 @@ function AccountStateStep({ gate, user }: StepProps) {
         return keyed(
           `account-merge-apple-link-${uid}`,
           <AccountMergeAppleLinkRecoveryScreen
-            onComplete={() =>
-              AccountMergeFlowCoordinator.instance.completePendingAppleLink(gate.store.get(authServiceProvider))
-            }
+            onComplete={() => completePendingAccountMergeAppleLink(gate.store, gate.store.get(authServiceProvider))}
           />,
         );
       }

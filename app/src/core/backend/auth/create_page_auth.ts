@@ -11,6 +11,8 @@ export interface PageAuthOptions {
   /** The local server's origin (the page's own when the server serves the app). */
   serverOrigin: string;
   win?: Window;
+  /** A second, independent session under its own storage key. */
+  name?: string;
 }
 
 function pageStorage(win: Window): AuthStorage {
@@ -26,5 +28,6 @@ export function createPageAuth(transport: Transport, options: PageAuthOptions): 
   return new BackendAuth(transport, {
     storage: pageStorage(win),
     accountChooser: createBrowserAccountChooser({ serverOrigin: options.serverOrigin, window: win }),
+    ...(options.name === undefined ? {} : { name: options.name }),
   });
 }

@@ -177,10 +177,11 @@ export class BackendTestServer {
     const transport = this.transport(kind);
     const chooser = new AccountChooserTestDriver(transport);
     const backend = createBackend(transport, {
-      createAuth: (line) =>
+      createAuth: (line, name) =>
         new BackendAuth(line, {
           storage: options.authStorage ?? new MemoryAuthStorage().tab(),
           accountChooser: chooser.chooser,
+          ...(name === undefined ? {} : { name }),
         }),
       retryDelayMs: 50,
       keyValueStorage: new MemoryKeyValueStorage(),

@@ -1,12 +1,15 @@
-/** The page that asks a user whose account merge waits for an Apple link to link Apple and finish the merge. */
+/**
+ * The page that asks a user whose account merge waits for an Apple link to link Apple and finish the merge.
+ * A link that ended without an error but did not finish the merge keeps the button for another try.
+ */
 
-import type { Result } from '@core/utils/result.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useState } from 'react';
+import type { AccountMergeResult } from '../domain/account_merge_result.ts';
 import styles from './account_merge_recovery.module.css';
 
 export interface AccountMergeAppleLinkRecoveryScreenProps {
-  readonly onComplete: () => Promise<Result<void>>;
+  readonly onComplete: () => Promise<AccountMergeResult>;
 }
 
 export function AccountMergeAppleLinkRecoveryScreen({ onComplete }: AccountMergeAppleLinkRecoveryScreenProps) {
@@ -22,8 +25,8 @@ export function AccountMergeAppleLinkRecoveryScreen({ onComplete }: AccountMerge
     try {
       const result = await onComplete();
       if (!mounted.current) return;
-      if (result.isSuccess) setLinked(true);
-      else setError(result.message);
+      if (result.outcome === 'completed') setLinked(true);
+      else if (result.message !== null) setError(result.message);
     } catch {
       if (mounted.current) setError('Collegamento non riuscito. Riprova.');
     } finally {

@@ -1,6 +1,6 @@
-import { Result } from '@core/utils/result.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { AccountMergeResult } from '../domain/account_merge_result.ts';
 import { AccountMergeAppleLinkRecoveryScreen } from './account_merge_apple_link_recovery_screen.tsx';
 import { AccountMergeBlockingRecoveryScreen } from './account_merge_blocking_recovery_screen.tsx';
 
@@ -28,13 +28,13 @@ describe('AccountMergeBlockingRecoveryScreen', () => {
 
 describe('AccountMergeAppleLinkRecoveryScreen', () => {
   it('confirms the link after success', async () => {
-    render(<AccountMergeAppleLinkRecoveryScreen onComplete={async () => Result.success(undefined)} />);
+    render(<AccountMergeAppleLinkRecoveryScreen onComplete={async () => AccountMergeResult.outcome('completed')} />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Collega Apple e completa' })));
     expect(screen.getByText('Apple è collegato')).toBeTruthy();
   });
 
   it('shows the failure message and keeps the button', async () => {
-    render(<AccountMergeAppleLinkRecoveryScreen onComplete={async () => Result.failure('Non ora.')} />);
+    render(<AccountMergeAppleLinkRecoveryScreen onComplete={async () => AccountMergeResult.message('Non ora.')} />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Collega Apple e completa' })));
     expect(screen.getByText('Non ora.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Collega Apple e completa' })).toBeTruthy();

@@ -2,7 +2,7 @@
  * What the personal-data screen's phone verification asks of the accounts: who is signed in and the guard of
  * that session, the SMS code's sending and check (which links the number to the account), the server's phone
  * index (one number, one account; the server owns the uniqueness) and the merge into the number's earlier
- * account, which this version does not offer.
+ * account.
  */
 import { PhoneAuthProvider } from '@core/backend/index.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
@@ -13,7 +13,8 @@ import type { AuthSessionGuard } from '@core/services/auth/auth_session_boundary
 import type { PhoneOtpCallbacks, PhoneVerificationResult } from '@core/services/auth/phone_auth_service.ts';
 import { PHONE_OWNED_BY_ANOTHER_ACCOUNT, PhoneIndexService } from '@core/services/auth/phone_index_service.ts';
 import type { Result } from '@core/utils/result.ts';
-import { ACCOUNT_MERGE_UNAVAILABLE_MESSAGE } from '@features/account_merge/domain/account_merge_flow_coordinator.ts';
+import { accountMergeCoordinatorFor } from '@features/account_merge/data/account_merge_coordinator_for_store.ts';
+import { accountMergeOutcomeKind } from '@features/account_merge/domain/account_merge_result.ts';
 
 /** How a merge into the number's earlier account ended; a message means it did not happen. */
 export type PhoneMergeOutcome =
@@ -63,7 +64,7 @@ export function appPhoneVerificationPorts(store: AppStore): PhoneVerificationPor
     ownedByAnotherAccount: async (phone) => (await index.lookupPhoneOwner(phone)) === PHONE_OWNED_BY_ANOTHER_ACCOUNT,
     normalizePhoneNumber: (text) => index.normalizePhoneNumber(text),
     codeCredential: (verificationId, code) => PhoneAuthProvider.credential(verificationId, code),
-    // This version offers no merge: the number's earlier account stays as it is.
-    beginMerge: async () => ({ kind: 'failed', message: ACCOUNT_MERGE_UNAVAILABLE_MESSAGE }),
+    beginMerge: async (credential) =>
+      accountMergeOutcomeKind(await accountMergeCoordinatorFor(store).beginMerge(coordinator(), credential)),
   };
 }

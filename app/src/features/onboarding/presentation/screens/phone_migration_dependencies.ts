@@ -1,10 +1,8 @@
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
 import type { PhoneAuthCredential } from '@core/providers/auth_types.ts';
-import {
-  ACCOUNT_MERGE_UNAVAILABLE_MESSAGE,
-  AccountMergeFlowCoordinator,
-} from '@features/account_merge/domain/account_merge_flow_coordinator.ts';
+import { accountMergeCoordinatorFor } from '@features/account_merge/data/account_merge_coordinator_for_store.ts';
+import { accountMergeOutcomeKind } from '@features/account_merge/domain/account_merge_result.ts';
 import { onboardingBackendProvider } from '../../data/onboarding_backend.ts';
 import {
   appPhoneVerificationDependencies,
@@ -35,17 +33,13 @@ export interface PhoneMigrationDependencies extends PhoneVerificationDependencie
 export function appPhoneMigrationDependencies(store: AppStore, localeTag?: string): PhoneMigrationDependencies {
   const backend = store.get(onboardingBackendProvider);
   const coordinator = () => store.get(authServiceProvider);
-  const merges = AccountMergeFlowCoordinator.instance;
+  const merges = accountMergeCoordinatorFor(store);
   return {
     ...appPhoneVerificationDependencies(store),
     readOnboardingComplete: (uid) => backend.readOnboardingComplete(uid),
     signOut: () => coordinator().signOut(),
-    // This version offers no merge: the number's earlier account stays as it is.
-    beginMerge: async () => ({ kind: 'failed', message: ACCOUNT_MERGE_UNAVAILABLE_MESSAGE }),
-    completePendingAppleLink: async () => {
-      const result = await merges.completePendingAppleLink(coordinator());
-      return result.isSuccess ? { kind: 'completed' } : { kind: 'failed', message: result.message };
-    },
+    beginMerge: async (credential) => accountMergeOutcomeKind(await merges.beginMerge(coordinator(), credential)),
+    completePendingAppleLink: async () => accountMergeOutcomeKind(await merges.completePendingAppleLink(coordinator())),
     resumePendingMerge: () => merges.resumePendingIfAny(),
     incrementSkip: () => new PhoneMigrationSkipNotifier(store).incrementSkip(),
     prefixSources: () =>

@@ -7,7 +7,7 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import type { BackendUser } from '@core/providers/auth_types.ts';
 import { PhoneVerificationResult } from '@core/services/auth/phone_auth_service.ts';
 import { Result } from '@core/utils/result.ts';
-import { ACCOUNT_MERGE_UNAVAILABLE_MESSAGE } from '@features/account_merge/domain/account_merge_flow_coordinator.ts';
+import { MERGE_STOPPED_MESSAGE } from '@features/account_merge/domain/account_merge_error_message.ts';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PersonalInfoServices } from '../../../data/personal_info_services.ts';
@@ -66,7 +66,7 @@ class FakePhonePorts implements PhoneVerificationPorts {
   codeCredential = (verificationId: string, code: string) => PhoneAuthProvider.credential(verificationId, code);
   beginMerge: PhoneVerificationPorts['beginMerge'] = async () => {
     this.merges += 1;
-    return { kind: 'failed', message: ACCOUNT_MERGE_UNAVAILABLE_MESSAGE };
+    return { kind: 'failed', message: MERGE_STOPPED_MESSAGE };
   };
 }
 
@@ -196,7 +196,7 @@ describe('the phone verification of the personal data', () => {
     await settle();
     expect(phone.merges).toBe(1);
     expect(screen.getByRole('alertdialog', { name: 'Fusione non completata' }).textContent).toContain(
-      ACCOUNT_MERGE_UNAVAILABLE_MESSAGE,
+      MERGE_STOPPED_MESSAGE,
     );
   });
 
