@@ -19,6 +19,7 @@ import { MASTERCLASS_CONVERSATION_FUNCTIONS } from './masterclasses/advance_mast
 import { completeMasterclassCertification } from './masterclasses/complete_masterclass_certification.ts';
 import { MASTERCLASS_ENROLLMENT_FUNCTIONS } from './masterclasses/create_masterclass_enroll_intent.ts';
 import { MASTERCLASS_CONTENT_FUNCTIONS } from './masterclasses/generate_masterclass_content.ts';
+import { concludeMasterclassLesson } from './masterclasses/conclude_masterclass_lesson.ts';
 import { MASTERCLASS_LISTING_FUNCTIONS } from './masterclasses/list_my_enrolled_masterclass_ids.ts';
 import { PAYMENTS_CALLABLES } from './payments/payments_functions.ts';
 import { PRIVACY_FUNCTIONS } from './privacy/privacy_functions.ts';
@@ -82,6 +83,8 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   refreshAccountFacts,
   // The courses the caller holds a seat in.
   ...MASTERCLASS_LISTING_FUNCTIONS,
+  // A started lesson concluded by its instructor: the attendance poll in the course's room.
+  concludeMasterclassLesson,
   // A course closed by its instructor, with who earned the certificate.
   completeMasterclassCertification,
   // Writes only our own rules can decide (expenses, packing lists), committed as the caller: Firebase's path.
