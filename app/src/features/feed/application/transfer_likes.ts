@@ -40,11 +40,9 @@ export function useTransferLikes(transferIds: readonly string[]): TransferLikes 
     );
   }, [key, server]);
 
-  const put = (transferId: string, state: TransferLikeState) =>
-    setLikes((before) => new Map([...before, [transferId, state]]));
-
   const toggle = useCallback(
     (transferId: string) => {
+      const put = (id: string, state: TransferLikeState) => setLikes((shown) => new Map([...shown, [id, state]]));
       const before = current.current.get(transferId) ?? { liked: false, likeCount: 0 };
       const liked = !before.liked;
       put(transferId, { liked, likeCount: Math.max(0, before.likeCount + (liked ? 1 : -1)) });
