@@ -1100,6 +1100,16 @@ describe('the function concludeMasterclassLesson', () => {
     expect(answers).toEqual({ a: 200, b: 403, anonymous: 403, noToken: 401, signedOut: 401 });
   });
 
+  it("opens the course's room without a vimbo to its instructor and its seats alone", async () => {
+    const answers: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) {
+      await seed();
+      answers[caller] = (await kit.call(kit.callers[caller], 'resolveVimboChatRoom', { vimboId: course() })).status;
+    }
+    // `b` holds a seat; a guest and signed-out callers are strangers to the course.
+    expect(answers).toEqual({ a: 200, b: 200, anonymous: 404, noToken: 401, signedOut: 401 });
+  });
+
   it('refuses hostile ids, numbers and a forged poll, writing nothing', async () => {
     await seed();
     const call = (data: unknown) => kit.call(kit.callers.a, 'concludeMasterclassLesson', data);

@@ -127,4 +127,16 @@ describe('concludeMasterclassLesson', () => {
     expect(room).toMatchObject({ type: 'vimbo', vimboId: COURSE });
     expect(room?.participantIds).toEqual(expect.arrayContaining([OWNER, MEMBER, OTHER_MEMBER]));
   });
+
+  it("opens the course's room to whoever is enrolled through the room resolution, and no one else", async () => {
+    const opened = await kit.call('resolveVimboChatRoom', { vimboId: COURSE }, MEMBER);
+    expect(opened.result).toEqual({ roomId: `vimbo_${COURSE}` });
+    expect(await kit.read(ROOM)).toMatchObject({ type: 'masterclass', participantIds: [MEMBER] });
+    // The instructor's conclusion then posts in the same room, seating herself.
+    expect((await conclude(OWNER)).error).toBeUndefined();
+    expect((await kit.read(ROOM))?.participantIds).toEqual([MEMBER, OWNER]);
+    for (const uid of [OTHER_MEMBER, STRANGER]) {
+      expect((await kit.call('resolveVimboChatRoom', { vimboId: COURSE }, uid)).error?.status).toBe('NOT_FOUND');
+    }
+  });
 });

@@ -11,9 +11,7 @@
  */
 import {
   autoId,
-  type DocumentData,
   encodeValue,
-  encodeWriteData,
   LESSON_OCCURRENCES_COLLECTION,
   lessonDocumentId,
   Timestamp,
@@ -26,6 +24,7 @@ import { assertMaySend } from '../../chat/chat_room_access.ts';
 import { senderIdentity } from '../../chat/chat_sender_identity.ts';
 import { serverPostedMessageData } from '../../chat/server_posted_message.ts';
 import { vimboRoomJoinWrites, vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
+import { courseRoomJoinWrites, runsCourse } from '../../masterclasses/course_chat_room.ts';
 import { enrollmentCountsPath, enrollmentPath, masterclassPath } from '../../masterclasses/masterclass_paths.ts';
 import { chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
 import { serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
@@ -51,7 +50,6 @@ export const ATTENDANCE_POLL = Object.freeze({
 
 /** Most enrolled people a course's new room seats in one commit; anyone beyond is seated on a later call. */
 export const MAX_ENROLLED_SEATED = 400;
-export const MASTERCLASS_ROOM_TYPE = 'masterclass';
 
 const lessonPath = (masterclassId: string, lessonNumber: number) =>
   `${LESSON_OCCURRENCES_COLLECTION}/${lessonDocumentId(masterclassId, lessonNumber)}`;
@@ -62,8 +60,6 @@ const notInstructor = () =>
   });
 const refused = (message: string, reason: string) => new HttpsError('failed-precondition', message, { reason });
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-
 function startMillis(value: unknown): number | null {
   if (value instanceof Timestamp) return value.toMillis();
   if (typeof value === 'string') {
@@ -71,11 +67,6 @@ function startMillis(value: unknown): number | null {
     return Number.isNaN(parsed) ? null : parsed;
   }
   return null;
-}
-
-/** Who may conclude: the course's instructor, or its owner where the two differ. */
-function concludes(course: DocumentData, uid: string): boolean {
-  return [text(course.instructorId), text(course.ownerId)].includes(uid);
 }
 
 /** The enrolled uids of the course, as listed now; re-checked inside the commit. */
@@ -90,16 +81,6 @@ async function enrolledIds(ctx: { documents: Parameters<typeof adminDataOf>[0] }
     limitType: 'first',
   });
   return found.map((doc) => doc.path.slice(doc.path.lastIndexOf('/') + 1)).filter(isDocumentId);
-}
-
-/** Marks the writes that create the course's own room as a course room, not a vimbo's. */
-function asCourseRoom(writes: WriteDescriptor[], roomId: string, masterclassId: string): WriteDescriptor[] {
-  const path = chatRoomPath(roomId);
-  return writes.map((write) =>
-    write.kind === 'set' && write.path === path
-      ? { ...write, data: { ...write.data, ...encodeWriteData({ type: MASTERCLASS_ROOM_TYPE, masterclassId }) } }
-      : write,
-  );
 }
 
 export const concludeMasterclassLesson = defineFunction({
@@ -132,7 +113,7 @@ export const concludeMasterclassLesson = defineFunction({
     return runAdminTransaction(ctx.documents, paths, (read) => {
       const get = (path: string) => read.get(path)?.data ?? null;
       const course = get(masterclassPath(masterclassId));
-      if (course === null || !concludes(course, uid)) throw notInstructor();
+      if (course === null || !runsCourse(course, uid)) throw notInstructor();
       const lesson = get(lessonPath(masterclassId, lessonNumber));
       if (lesson === null || lesson.masterclassId !== masterclassId) {
         throw new HttpsError('not-found', 'Lezione non trovata', { reason: 'lesson_not_found' });
@@ -160,9 +141,7 @@ export const concludeMasterclassLesson = defineFunction({
       } else {
         const stillEnrolled = enrolled.filter((id) => get(enrollmentPath(masterclassId, id))?.status === 'enrolled');
         const seated = [uid, ...stillEnrolled];
-        const shape = { title: text(course.title) || 'Masterclass', ownerId: uid, creatorId: uid, adminIds: [] };
-        const state = { roomId, vimboId: masterclassId, vimbo: shape, room, hasParticipantDoc, users };
-        roomWrites = asCourseRoom(vimboRoomJoinWrites(state, seated), roomId, masterclassId);
+        roomWrites = courseRoomJoinWrites({ masterclassId, course, room, hasParticipantDoc, users }, seated);
         members = new Set([...chatRoomMemberIds(room), ...seated]);
       }
       if (room !== null && chatRoomMemberIds(room).has(uid)) assertMaySend(room, uid, now);
