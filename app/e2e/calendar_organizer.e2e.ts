@@ -45,8 +45,14 @@ test('an organiser switches the calendar to organiser mode and sees the figures 
   await expect(strip.getByRole('button', { name: 'Aggiungi' })).toBeVisible({ timeout: 20_000 });
   await expect(calendar.getByRole('region', { name: 'Riepilogo del giorno' })).toHaveCount(0);
 
-  await strip.getByRole('button', { name: 'Modalità calendario: Utente' }).click();
-  await page.getByRole('button', { name: 'Organizzatore' }).click();
+  // The personal mode carries her own name, in the strip and in the mode sheet.
+  const personal = strip.getByRole('button', { name: 'Modalità calendario: Utente' });
+  await expect(personal).toContainText('Anna', { timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/calendar-organizer/personal.png' });
+  await personal.click();
+  const sheet = page.getByRole('dialog', { name: 'Modalità calendario' });
+  await expect(sheet.getByRole('button', { name: /Anna/ })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Organizzatore' }).click();
   await expect(strip.getByRole('button', { name: 'Modalità calendario: Organizzatore' })).toBeVisible();
   await expect(strip.getByRole('button', { name: 'Impostazioni' })).toBeVisible();
   await expect(strip.getByRole('button', { name: 'Aggiungi' })).toHaveCount(0);

@@ -1,7 +1,8 @@
 /**
  * Comments on a reimbursement, on two phones (A organises, B takes part): B sends A a reimbursement and
  * comments on it from its card, A finds the count on her card and answers in the same sheet, and B's
- * sheet shows both. Offline, B's next comment stays on his phone as waiting and is sent once he is back.
+ * sheet shows both. Offline, B's next comment stays on his phone as waiting and is sent once he is back. Both
+ * like the reimbursement, each like counted once.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -20,6 +21,7 @@ async function openExpenseFeed(page: Page): Promise<void> {
 
 const transferCard = (page: Page) => page.locator('[data-testid^="transfer_post_"]');
 const commentsButton = (page: Page) => transferCard(page).getByRole('button', { name: 'Commenti' });
+const likeButton = (page: Page) => transferCard(page).getByRole('button', { name: 'Mi piace' });
 const sheetOf = (page: Page) => page.getByRole('dialog', { name: 'Commenti al rimborso' });
 
 async function writeComment(page: Page, text: string): Promise<void> {
@@ -109,6 +111,21 @@ test.describe('comments on a reimbursement', () => {
       await b.context().setOffline(false);
       await expect(waiting).not.toContainText('In attesa di invio', { timeout: 40_000 });
       await expect(commentsButton(a)).toHaveText('3', { timeout: 20_000 });
+    });
+
+    await test.step('A likes the reimbursement; B finds her like counted on his card, and adds his', async () => {
+      await expect(likeButton(a)).toHaveAttribute('aria-pressed', 'false', { timeout: 15_000 });
+      await likeButton(a).click();
+      await expect(likeButton(a)).toHaveAttribute('aria-pressed', 'true');
+      await expect(likeButton(a)).toHaveText('1', { timeout: 15_000 });
+      await a.screenshot({ path: `${SHOTS}/transfer-liked-a.png` });
+      await sheetOf(b).getByRole('button', { name: 'Chiudi', exact: true }).click();
+      await b.reload();
+      await expect(b.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
+      await expect(likeButton(b)).toHaveText('1', { timeout: 15_000 });
+      await expect(likeButton(b)).toHaveAttribute('aria-pressed', 'false');
+      await likeButton(b).click();
+      await expect(likeButton(b)).toHaveText('2', { timeout: 15_000 });
     });
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Rides from the Hub: the "Passaggi" card knows no vimbo, so it asks which of the person's vimbos, and the
- * picked one's ride hub opens; dismissing the picker opens nothing.
+ * picked one's ride hub opens; dismissing the picker opens nothing. The profile's "Transfer" action asks the same.
  */
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -52,5 +52,18 @@ test('the Hub’s rides card asks for the vimbo, then opens that vimbo’s ride 
     // A hub bound to a vimbo links its board and lets the person offer a ride.
     await expect(page.getByRole('button', { name: 'Bacheca Ride' })).toBeVisible({ timeout: 15_000 });
     await page.screenshot({ path: `${SHOTS}/ride-hub.png` });
+  });
+
+  await test.step("the profile's Transfer action asks for the vimbo the same way", async () => {
+    await page.goto('/');
+    const tabs = page.getByRole('navigation', { name: 'Navigazione principale' });
+    await expect(tabs).toBeVisible({ timeout: 20_000 });
+    await tabs.getByRole('button', { name: 'Profilo' }).click();
+    await page.getByTestId('profile-action-transfer').click();
+    const picker = page.getByTestId('vimbo-transfer-picker');
+    await expect(picker.getByRole('heading', { name: 'Scegli un Vimbo' })).toBeVisible();
+    await picker.getByRole('button', { name: /Gita sul Lario/ }).click({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'Ride Hub' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Bacheca Ride' })).toBeVisible({ timeout: 15_000 });
   });
 });

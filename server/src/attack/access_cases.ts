@@ -1161,6 +1161,13 @@ export function accessWorld(A: () => string) {
       () => ({ likedAt: now() }),
       { create: NOBODY, update: NOBODY },
     ),
+    ownerFamily(
+      'users/{uid}/liked_transfers/{transferId}',
+      () => `users/${A()}/liked_transfers/tx`,
+      () => ({ transferId: 'tx', likedAt: now() }),
+      () => ({ likedAt: now() }),
+      { create: NOBODY, update: NOBODY },
+    ),
     // Linked outside accounts: the owner reads and removes them; a link (with its tokens) is the server's to write.
     ownerFamily(
       'users/{uid}/social_connections/{platform}',

@@ -1077,6 +1077,66 @@ describe('the function completeMasterclassCertification', () => {
   });
 });
 
+describe('the function concludeMasterclassLesson', () => {
+  const course = () => courseIdOf(A(), 1_700_000_000_888);
+  const B = () => kit.callers.b.uid as string;
+  const lessonAt = () => `lesson_occurrences/${course()}_1`;
+  const seed = () =>
+    kit.seed({
+      [`masterclasses/${course()}`]: publishedCourse(course(), A()),
+      [`masterclass_enrollments/${course()}/participants/${B()}`]: enrollmentDoc(course(), B(), 'enrolled'),
+      [lessonAt()]: {
+        lessonNumber: 1,
+        masterclassId: course(),
+        instructorId: A(),
+        startDateTime: Timestamp.fromMillis(Date.now() - 600_000),
+        durationMinutes: 60,
+        status: 'scheduled',
+      },
+    });
+  const errorOf = (answer: HttpAnswer) => (answer.body as { error?: { status?: string } }).error?.status;
+
+  it("lets only the course's instructor conclude a lesson; an enrolled member and strangers change nothing", async () => {
+    const answers: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) {
+      await seed();
+      const answer = await kit.call(kit.callers[caller], 'concludeMasterclassLesson', {
+        masterclassId: course(),
+        lessonNumber: 1,
+      });
+      answers[caller] = answer.status;
+      if (caller !== 'a') expect(kit.server.documents.store.getDocument(lessonAt())?.data.status).toBe('scheduled');
+    }
+    expect(answers).toEqual({ a: 200, b: 403, anonymous: 403, noToken: 401, signedOut: 401 });
+  });
+
+  it("opens the course's room without a vimbo to its instructor and its seats alone", async () => {
+    const answers: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) {
+      await seed();
+      answers[caller] = (await kit.call(kit.callers[caller], 'resolveVimboChatRoom', { vimboId: course() })).status;
+    }
+    // `b` holds a seat; a guest and signed-out callers are strangers to the course.
+    expect(answers).toEqual({ a: 200, b: 200, anonymous: 404, noToken: 401, signedOut: 401 });
+  });
+
+  it('refuses hostile ids, numbers and a forged poll, writing nothing', async () => {
+    await seed();
+    const call = (data: unknown) => kit.call(kit.callers.a, 'concludeMasterclassLesson', data);
+    for (const data of [
+      { masterclassId: course(), lessonNumber: 0 },
+      { masterclassId: course(), lessonNumber: 1.5 },
+      { masterclassId: course(), lessonNumber: '1' },
+      { masterclassId: 'x'.repeat(200), lessonNumber: 1 },
+      { masterclassId: course(), lessonNumber: 1, question: 'Vieni alla festa?' },
+    ]) {
+      expect(errorOf(await call(data))).toBe('INVALID_ARGUMENT');
+    }
+    expect(errorOf(await call({ masterclassId: '../users', lessonNumber: 1 }))).toBe('PERMISSION_DENIED');
+    expect(kit.server.documents.store.getDocument(lessonAt())?.data.status).toBe('scheduled');
+  });
+});
+
 // ------------------------------------------------------------------------------------------ social graph
 
 describe('the follow functions', () => {

@@ -96,6 +96,43 @@ describe("the feed's functions on a private vimbo of `a`", () => {
   });
 });
 
+describe('the likes of a reimbursement in a private vimbo of `a`', () => {
+  const seedTransfer = async () => {
+    await seedBoth();
+    await kit.seed({ 'transactions/fx_1': { vimboId: 'fa', fromUserId: A(), toUserId: A(), amount: 5 } });
+  };
+
+  it('are set by who takes part in its vimbo alone, answering others as for a missing one', async () => {
+    await seedTransfer();
+    const got = await answers(
+      async (caller) =>
+        (await kit.call(kit.callers[caller], 'setTransferLike', { transferId: 'fx_1', liked: true })).status,
+    );
+    expect(got).toEqual({ a: 200, b: 404, anonymous: 404, noToken: 401, signedOut: 401 });
+  });
+
+  it('are counted for who takes part alone; hostile ids and lists are refused', async () => {
+    await seedTransfer();
+    const ids = async (caller: CallerName) =>
+      statusOr(
+        await kit.call(kit.callers[caller], 'getTransferLikeFacts', { transferIds: ['fx_1', 'fa', 'ghost'] }),
+        (result: { facts: Array<{ transferId: string }> }) => result.facts.map((fact) => fact.transferId),
+      );
+    expect(await answers(ids)).toEqual({ a: ['fx_1'], b: [], anonymous: [], noToken: 401, signedOut: 401 });
+    for (const data of [
+      { transferIds: [] },
+      { transferIds: Array.from({ length: 51 }, (_, i) => `t${i}`) },
+      { transferIds: ['x'.repeat(200)] },
+      { transferIds: ['fx_1'], userId: B() },
+    ]) {
+      expect((await kit.call(kit.callers.a, 'getTransferLikeFacts', data)).status).toBe(400);
+    }
+    for (const transferId of ['a/b', '..', '']) {
+      expect((await kit.call(kit.callers.a, 'setTransferLike', { transferId, liked: true })).status).not.toBe(200);
+    }
+  });
+});
+
 describe("a vimbo's comment epoch", () => {
   const epochOf = async (caller: CallerName, targetId: string) => {
     const answer = await kit.documents(kit.callers[caller], 'get', { paths: [`feed_comment_epochs/${targetId}`] });

@@ -1,12 +1,13 @@
 /**
  * The feed's counters, counted from the records themselves whenever they are asked for: likes and bookmarks
- * from every user's `liked_vimbos`/`saved_vimbos` entry of the vimbo. No client
+ * from every user's `liked_vimbos`/`saved_vimbos` entry of the vimbo, and a reimbursement's likes from every
+ * `liked_transfers` entry of it. No client
  * writes a count, so none can drift or be forged.
  */
 import { BackendError, type CountReply, encodeValue, type WireError } from '@tarvelle/common';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import { LIKED_VIMBOS_COLLECTION, SAVED_VIMBOS_COLLECTION } from './feed_paths.ts';
+import { LIKED_TRANSFERS_COLLECTION, LIKED_VIMBOS_COLLECTION, SAVED_VIMBOS_COLLECTION } from './feed_paths.ts';
 
 async function countWhere(
   documents: DocumentService,
@@ -35,3 +36,6 @@ export const countVimboLikes = (documents: DocumentService, vimboId: string) =>
 
 export const countVimboBookmarks = (documents: DocumentService, vimboId: string) =>
   countWhere(documents, SAVED_VIMBOS_COLLECTION, true, 'vimboId', vimboId);
+
+export const countTransferLikes = (documents: DocumentService, transferId: string) =>
+  countWhere(documents, LIKED_TRANSFERS_COLLECTION, true, 'transferId', transferId);

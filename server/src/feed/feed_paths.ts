@@ -1,12 +1,16 @@
 /**
- * Where the feed's own records live: a user's likes and bookmarks, the comments on a vimbo and the counter
+ * Where the feed's own records live: a user's likes (of vimbos and of reimbursements) and bookmarks, the comments on a vimbo and the counter
  * that tells a vimbo's open comment lists to re-read, and the stories people publish about their vimbos.
  */
 export const LIKED_VIMBOS_COLLECTION = 'liked_vimbos';
 export const SAVED_VIMBOS_COLLECTION = 'saved_vimbos';
 export const COMMENTS_COLLECTION = 'comments';
 
+export const LIKED_TRANSFERS_COLLECTION = 'liked_transfers';
+
 export const likedVimboPath = (uid: string, vimboId: string) => `users/${uid}/${LIKED_VIMBOS_COLLECTION}/${vimboId}`;
+export const likedTransferPath = (uid: string, transferId: string) =>
+  `users/${uid}/${LIKED_TRANSFERS_COLLECTION}/${transferId}`;
 export const savedVimboPath = (uid: string, vimboId: string) => `users/${uid}/${SAVED_VIMBOS_COLLECTION}/${vimboId}`;
 export const commentPath = (commentId: string) => `${COMMENTS_COLLECTION}/${commentId}`;
 export const COMMENT_EPOCHS_COLLECTION = 'feed_comment_epochs';

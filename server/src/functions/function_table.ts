@@ -20,6 +20,7 @@ import { FEEDBACK_FUNCTIONS } from './feedback/report_bug_to_github.ts';
 import type { CallableDefinition } from './function_registry.ts';
 import { MASTERCLASS_CONVERSATION_FUNCTIONS } from './masterclasses/advance_masterclass_conversation.ts';
 import { completeMasterclassCertification } from './masterclasses/complete_masterclass_certification.ts';
+import { concludeMasterclassLesson } from './masterclasses/conclude_masterclass_lesson.ts';
 import { MASTERCLASS_ENROLLMENT_FUNCTIONS } from './masterclasses/create_masterclass_enroll_intent.ts';
 import { MASTERCLASS_CONTENT_FUNCTIONS } from './masterclasses/generate_masterclass_content.ts';
 import { MASTERCLASS_LISTING_FUNCTIONS } from './masterclasses/list_my_enrolled_masterclass_ids.ts';
@@ -89,6 +90,8 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   refreshAccountFacts,
   // The courses the caller holds a seat in.
   ...MASTERCLASS_LISTING_FUNCTIONS,
+  // A started lesson concluded by its instructor: the attendance poll in the course's room.
+  concludeMasterclassLesson,
   // A course closed by its instructor, with who earned the certificate.
   completeMasterclassCertification,
   // Writes only our own rules can decide (expenses, packing lists), committed as the caller: Firebase's path.

@@ -40,6 +40,7 @@ import { FEED_PREFERENCES_RULES } from './families/feed_preferences_rules.ts';
 import { IMAGE_CATALOG_RULES } from './families/image_catalog_rules.ts';
 import { INVITE_CONVERSION_RULES, USER_INVITATION_RULES } from './families/invitations_rules.ts';
 import { LEGACY_DRAFT_RULES } from './families/legacy_drafts_rules.ts';
+import { LIKED_TRANSFER_RULES } from './families/liked_transfers_rules.ts';
 import { LIKED_VIMBO_RULES } from './families/liked_vimbos_rules.ts';
 import { MASTERCLASS_FAMILY_RULES } from './families/masterclasses_rules.ts';
 import { MESSAGE_REQUEST_RULES } from './families/message_requests_rules.ts';
@@ -115,6 +116,7 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   SAVED_VIMBO_RULES,
   // The feed's likes (comments have no rule: only the server reads and writes them) and the comment epochs.
   LIKED_VIMBO_RULES,
+  LIKED_TRANSFER_RULES,
   FEED_COMMENT_EPOCH_RULES,
   STORY_RULES,
   POST_RULES,

@@ -29,6 +29,7 @@ import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profi
 import { BackgroundSelectionSheet } from '@features/profile/presentation/background/background_selection_sheet.tsx';
 import { ProfileScreen4PillarsEnhanced } from '@features/profile/presentation/main_tab/profile_screen_4_pillars_enhanced.tsx';
 import { ProfileMicroPromptCard } from '@features/profile/presentation/prompts/profile_micro_prompt_card.tsx';
+import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { useFeedItemActions } from '@features/social/presentation/feed_item/use_feed_item_actions.tsx';
 import { PymkWidget } from '@features/social/presentation/widgets/pymk_widget.tsx';
 import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
@@ -274,7 +275,7 @@ function buildTabContent(tab: number, openInvites: () => void): ReactNode {
     case MainTab.messages:
       return <ChatHubNeuScreen isEmbeddedTab />;
     case MainTab.profile:
-      return <ProfileScreen4PillarsEnhanced isEmbeddedTab />;
+      return <ProfileScreen4PillarsEnhanced isEmbeddedTab openRides={openTransferViaPicker} />;
     default:
       return (
         <FeedScreen

@@ -3,16 +3,25 @@
  * caller seated in it. Only who takes part in the vimbo (organiser, delegate, confirmed participant) is
  * seated; anyone else who may see the vimbo is refused and nothing is written. Calling again changes
  * nothing: same room, no second welcome. A new room seats everyone already taking part (up to a bound; the
- * rest are seated when they open it).
+ * rest are seated when they open it). A course known only by its `masterclasses` document answers its own
+ * room, for its instructor and whoever holds a seat (`course_chat_room.ts`).
  */
 import { z } from 'zod';
 import { chatParticipantPath, chatRoomPath, vimboRoomId } from '../../chat/chat_paths.ts';
 import { vimboRoomJoinWrites, vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
+import { resolveCourseChatRoom } from '../../masterclasses/course_chat_room.ts';
 import { updateFields } from '../../vimbos/seat_writes.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
-import { invitationPath, participantPath, userPath, vimboPath, waitlistEntryPath } from '../../vimbos/vimbo_paths.ts';
+import {
+  invitationPath,
+  isDocumentId,
+  participantPath,
+  userPath,
+  vimboPath,
+  waitlistEntryPath,
+} from '../../vimbos/vimbo_paths.ts';
 import { readVisibleVimbo, vimboNotFound } from '../../vimbos/visible_vimbo.ts';
-import { runAdminTransaction } from '../accounts/admin_documents.ts';
+import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
@@ -24,6 +33,14 @@ export const resolveVimboChatRoom = defineFunction({
   input: z.object({ vimboId: z.string().max(128) }),
   async handler(ctx, { vimboId }) {
     const uid = ctx.uid;
+    // A course published without a vimbo document has a room of its own, for its instructor and its seats.
+    if (isDocumentId(vimboId)) {
+      const [kept] = await readAdminDocuments(ctx.documents, [vimboPath(vimboId)]);
+      if (kept?.data == null) {
+        const course = await resolveCourseChatRoom(ctx.documents, vimboId, uid);
+        if (course !== null) return course;
+      }
+    }
     // A vimbo the caller may not see answers as a missing one.
     await readVisibleVimbo(ctx.documents, ctx.caller, vimboId);
     const roomId = vimboRoomId(vimboId);

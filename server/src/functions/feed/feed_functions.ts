@@ -7,6 +7,7 @@ import {
 } from './feed_comment_functions.ts';
 import { getFeedCardFacts, setVimboLike } from './feed_interaction_functions.ts';
 import { publishStory } from './feed_story_functions.ts';
+import { TRANSFER_LIKE_FUNCTIONS } from './transfer_like_functions.ts';
 
 export const FEED_FUNCTIONS: readonly CallableDefinition[] = [
   setVimboLike,
@@ -16,4 +17,5 @@ export const FEED_FUNCTIONS: readonly CallableDefinition[] = [
   toggleFeedCommentLike,
   countFeedComments,
   publishStory,
+  ...TRANSFER_LIKE_FUNCTIONS,
 ];

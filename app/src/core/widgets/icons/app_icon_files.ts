@@ -32,6 +32,7 @@ import brushLine from '@material-symbols/svg-400/rounded/brush.svg?raw';
 import bugLine from '@material-symbols/svg-400/rounded/bug_report.svg?raw';
 import bugFill from '@material-symbols/svg-400/rounded/bug_report-fill.svg?raw';
 import cakeLine from '@material-symbols/svg-400/rounded/cake.svg?raw';
+import calendarAddOnLine from '@material-symbols/svg-400/rounded/calendar_add_on.svg?raw';
 import calendarLine from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
 // Cambusa glyphs.
 import calendarFill from '@material-symbols/svg-400/rounded/calendar_month-fill.svg?raw';
@@ -205,6 +206,7 @@ import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
 import theaterLine from '@material-symbols/svg-400/rounded/theater_comedy.svg?raw';
 import stormLine from '@material-symbols/svg-400/rounded/thunderstorm.svg?raw';
 import timelapseLine from '@material-symbols/svg-400/rounded/timelapse.svg?raw';
+import todayLine from '@material-symbols/svg-400/rounded/today.svg?raw';
 import touchLine from '@material-symbols/svg-400/rounded/touch_app.svg?raw';
 import trainLine from '@material-symbols/svg-400/rounded/train.svg?raw';
 import trendingUpLine from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
@@ -249,6 +251,8 @@ export const APP_ICON_FILES = {
   search: { line: searchLine },
   bell: { line: bellLine, fill: bellFill },
   calendar: { line: calendarLine, fill: calendarFill },
+  calendarAddOn: { line: calendarAddOnLine },
+  today: { line: todayLine },
   chevronDown: { line: chevronDownLine },
   chevronRight: { line: chevronRightLine },
   gear: { line: gearLine },

@@ -48,7 +48,19 @@ export interface FeedServer {
   setCommentLike(commentId: string, liked: boolean): Promise<{ liked: boolean; likeCount: number }>;
   /** How many comments the caller sees on each target they may read; the others are left out. */
   countComments(targetIds: readonly string[]): Promise<ReadonlyMap<string, number>>;
+  /** The caller's like of a reimbursement of a vimbo they take part in. */
+  setTransferLike(transferId: string, liked: boolean): Promise<{ liked: boolean; likeCount: number }>;
+  /** The likes of each reimbursement the caller may see; the others are left out. */
+  transferLikes(transferIds: readonly string[]): Promise<ReadonlyMap<string, TransferLikeState>>;
 }
+
+export interface TransferLikeState {
+  readonly liked: boolean;
+  readonly likeCount: number;
+}
+
+/** The most reimbursements one likes call may name. */
+export const TRANSFER_LIKES_BATCH = 50;
 
 /** The most targets one count call may name. */
 export const COMMENT_COUNT_BATCH = 30;
@@ -143,6 +155,27 @@ export function backendFeedServer(functions: CallableHandle): FeedServer {
     },
     async setCommentLike(commentId, liked) {
       return readLike(await call('toggleFeedCommentLike', { commentId, liked }));
+    },
+    async setTransferLike(transferId, liked) {
+      return readLike(await call('setTransferLike', { transferId, liked }));
+    },
+    async transferLikes(transferIds) {
+      const likes = new Map<string, TransferLikeState>();
+      const unique = [...new Set(transferIds)];
+      for (let start = 0; start < unique.length; start += TRANSFER_LIKES_BATCH) {
+        const reply = record(
+          await call('getTransferLikeFacts', { transferIds: unique.slice(start, start + TRANSFER_LIKES_BATCH) }),
+          'reply',
+        );
+        for (const entry of list(reply.facts, 'facts')) {
+          const map = record(entry, 'fact');
+          likes.set(text(map.transferId, 'transferId'), {
+            liked: map.likedByMe === true,
+            likeCount: count(map.likeCount, 'likeCount'),
+          });
+        }
+      }
+      return likes;
     },
     async countComments(targetIds) {
       const counts = new Map<string, number>();

@@ -1,22 +1,37 @@
 /**
- * Marks a lesson concluded once its attendance poll is in the course's chat: completed, with the poll noted,
- * at the server's time. The lesson rules let only the course's instructor write it.
+ * Concludes a lesson through the server, which checks the caller teaches the course, posts the attendance
+ * poll for the next lesson in the course's group room (the vimbo's room, or the course's own when it has no
+ * vimbo) and marks the lesson completed in the same commit. The answer is the server's text when it refused.
  */
-import { type BackendDb, FieldValue } from '@core/backend/index.ts';
+import { type BackendFunctions, isFunctionsError } from '@core/backend/index.ts';
 import { atom } from '@core/providers/app_jotai.ts';
-import { firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
-import { LESSON_OCCURRENCES_COLLECTION, lessonDocumentId } from '@tarvelle/common';
+import { backendAtom } from '@core/providers/backend_provider.ts';
 
-export async function markLessonConcluded(db: BackendDb, masterclassId: string, lessonNumber: number): Promise<void> {
-  await db.doc(`${LESSON_OCCURRENCES_COLLECTION}/${lessonDocumentId(masterclassId, lessonNumber)}`).update({
-    status: 'completed',
-    attendancePollCreated: true,
-    attendancePollCreatedAt: FieldValue.serverTimestamp(),
-    updatedAt: FieldValue.serverTimestamp(),
-  });
+export const CONCLUDE_MASTERCLASS_LESSON_FUNCTION = 'concludeMasterclassLesson';
+const FALLBACK = 'Impossibile creare il sondaggio';
+
+export type LessonConclusionResult =
+  { readonly ok: true; readonly roomId: string } | { readonly ok: false; readonly message: string };
+
+export async function concludeLesson(
+  functions: Pick<BackendFunctions, 'httpsCallable'>,
+  masterclassId: string,
+  lessonNumber: number,
+): Promise<LessonConclusionResult> {
+  try {
+    const call = functions.httpsCallable<{ masterclassId: string; lessonNumber: number }, unknown>(
+      CONCLUDE_MASTERCLASS_LESSON_FUNCTION,
+    );
+    const reply = await call({ masterclassId, lessonNumber });
+    const roomId = (reply.data as { roomId?: unknown } | null)?.roomId;
+    return typeof roomId === 'string' && roomId !== '' ? { ok: true, roomId } : { ok: false, message: FALLBACK };
+  } catch (error) {
+    if (isFunctionsError(error) && error.message.trim() !== '') return { ok: false, message: error.message };
+    return { ok: false, message: FALLBACK };
+  }
 }
 
-export const lessonConclusionWriterProvider = atom((get) => {
-  const db = get(firebaseFirestoreProvider);
-  return (masterclassId: string, lessonNumber: number) => markLessonConcluded(db, masterclassId, lessonNumber);
+export const lessonConclusionProvider = atom((get) => {
+  const functions = get(backendAtom).functions;
+  return (masterclassId: string, lessonNumber: number) => concludeLesson(functions, masterclassId, lessonNumber);
 });

@@ -31,12 +31,3 @@ export function lessonToConclude<L extends ConcludableLesson>(
   const suffix = phase === 'inProgress' ? ' — In corso' : phase === 'past' ? ' — Terminata' : '';
   return { lesson, phase, canConclude: phase !== 'upcoming', title: `Lezione ${lesson.lessonNumber}${suffix}` };
 }
-
-/** The attendance poll posted in the course's chat when a lesson is concluded. */
-export const ATTENDANCE_POLL = Object.freeze({
-  question: 'Sei presente alla prossima lezione?',
-  options: ['Sì, ci sono!', 'Forse, non sono sicuro/a', 'No, non posso partecipare'],
-  anonymous: false,
-  multipleChoice: false,
-  durationMs: 48 * 60 * 60 * 1000,
-});

@@ -12,7 +12,6 @@ import { AsyncValue, asyncValueOrUndefined, readFuture } from '@core/providers/a
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { SettingsRoute } from '@core/routing/app_routes.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
@@ -22,6 +21,7 @@ import {
   experiencesForOrganizerSelectedDateProvider,
   experiencesForUserSelectedDateProvider,
 } from '../../data/providers/calendar_experience_providers.ts';
+import { calendarPersonalLabelProvider } from '../../data/providers/calendar_personal_label_provider.ts';
 import {
   calendarClockProvider,
   calendarFilterStateProvider,
@@ -35,7 +35,7 @@ import { paidEventEntryCheckProvider } from '../../data/providers/premium_event_
 import { CalendarActionResolver } from '../../domain/calendar_agenda_grouping.ts';
 import { agendaRangeOf, compareLocalDates, monthRangeOf } from '../../domain/calendar_dates.ts';
 import type { CalendarExperience } from '../../domain/calendar_experience.ts';
-import { hiddenCategoryCount, INITIAL_CALENDAR_FILTER, visibleProjections } from '../../domain/calendar_filter.ts';
+import { INITIAL_CALENDAR_FILTER, visibleProjections } from '../../domain/calendar_filter.ts';
 import type { CalendarProjection } from '../../domain/calendar_projection.ts';
 import {
   CalendarGridFormat,
@@ -48,9 +48,9 @@ import { canAccessEvent } from '../../domain/premium_event_gate.ts';
 import type { UnifiedDay } from '../../domain/unified_day_events.ts';
 import { PremiumEventGateSheet } from '../premium/premium_event_gate_sheet.tsx';
 import { showCalendarAddSheet } from './calendar_add_sheet.tsx';
+import { CalendarCommandStrip } from './calendar_command_strip.tsx';
 import { CalendarDailySummary, CalendarExperienceList } from './calendar_experience_list.tsx';
 import { CalendarFilterSheet } from './calendar_filter_sheet.tsx';
-import { CalendarModeTrigger } from './calendar_mode_trigger.tsx';
 import { CalendarMonthGrid } from './calendar_month_grid.tsx';
 import styles from './vimbo_calendar_widget.module.css';
 import { VoRudorAgendaView } from './vo_rudor_agenda_view.tsx';
@@ -86,7 +86,6 @@ export function VimboCalendarWidget({
   const previousMode = useRef(mode);
   const filter = useAtomValue(calendarFilterStateProvider);
   const [filtersOpen, setFiltersOpen] = useState(false);
-  const hidden = hiddenCategoryCount(filter);
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
 
@@ -104,6 +103,7 @@ export function VimboCalendarWidget({
   const loaded = read === undefined ? null : visibleProjections(read, filter);
   const [profileType, setProfileType] = useAtom(profileTypeProvider);
   const isOrganizer = profileType === ProfileType.business;
+  const personalLabel = useAtomValue(calendarPersonalLabelProvider);
   const experiences = useAtomValue(
     isAgenda
       ? allExperiencesForAgendaProvider
@@ -174,73 +174,30 @@ export function VimboCalendarWidget({
 
   return (
     <div className={styles.widget}>
-      <div className={styles.strip} role="toolbar" aria-label="Comandi calendario">
-        <CalendarModeTrigger
-          isOrganizer={isOrganizer}
-          personalLabel="Utente"
-          onRoleChanged={(type) => {
-            if (type !== profileType) void setProfileType(type);
-          }}
-        />
-        {!isAgenda && (
-          <button
-            type="button"
-            className={styles.jump}
-            aria-label={hidden > 0 ? `Filtri, ${hidden} nascoste` : 'Filtri'}
-            onClick={() => setFiltersOpen(true)}
-          >
-            <AppIcon name="sliders" size={20} />
-            {hidden > 0 && <span className={styles.badge}>{hidden}</span>}
-          </button>
-        )}
-        <label className={styles.jump}>
-          <AppIcon name="calendar" size={20} />
-          <span className={styles.hidden}>Vai a data</span>
-          <input
-            type="date"
-            className={styles.jumpInput}
-            min="2020-01-01"
-            max="2030-12-31"
-            onChange={(event) => {
-              const [y, m, d] = event.target.value.split('-').map(Number);
-              if (y !== undefined && m !== undefined && d !== undefined && !Number.isNaN(d))
-                jumpTo(new Date(y, m - 1, d));
-            }}
-          />
-        </label>
-        <button type="button" className={styles.stripButton} onClick={goToToday}>
-          Oggi
-        </button>
-        {isOrganizer ? (
-          <button
-            type="button"
-            className={styles.jump}
-            aria-label="Impostazioni"
-            onClick={() => void navigator.push(SettingsRoute)}
-          >
-            <AppIcon name="gear" size={20} />
-          </button>
-        ) : (
-          <button
-            type="button"
-            className={styles.stripButton}
-            onClick={() =>
-              void showCalendarAddSheet(
-                navigator,
-                () => mounted.current,
-                null,
-                async () => {
-                  const userId = store.get(signedInUidProvider) ?? '';
-                  const vimbos = await readFuture(store, userVimbosStreamProvider(userId));
-                  return vimbos.map((vimbo) => ({ id: vimbo.remoteId ?? String(vimbo.id), title: vimbo.title }));
-                },
-              )
-            }
-          >
-            Aggiungi
-          </button>
-        )}
-      </div>
+      <CalendarCommandStrip
+        isOrganizer={isOrganizer}
+        hideFilters={isAgenda}
+        personalLabel={personalLabel}
+        onRoleChanged={(type) => {
+          if (type !== profileType) void setProfileType(type);
+        }}
+        onAdd={() =>
+          void showCalendarAddSheet(
+            navigator,
+            () => mounted.current,
+            null,
+            async () => {
+              const userId = store.get(signedInUidProvider) ?? '';
+              const vimbos = await readFuture(store, userVimbosStreamProvider(userId));
+              return vimbos.map((vimbo) => ({ id: vimbo.remoteId ?? String(vimbo.id), title: vimbo.title }));
+            },
+          )
+        }
+        onFilters={() => setFiltersOpen(true)}
+        onJumpToDate={jumpTo}
+        onToday={goToToday}
+        onSettings={() => void navigator.push(SettingsRoute)}
+      />
       <CalendarMonthGrid
         focused={focused}
         selected={selected}

@@ -8,6 +8,7 @@ import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TargetCommentsSheet, useTargetCommentCounts } from '@features/feed/application/target_comments.tsx';
+import { useTransferLikes } from '@features/feed/application/transfer_likes.ts';
 import { useState } from 'react';
 import { StatsSheet, type StatsSheetContent } from '../balance/stats_sheet.tsx';
 import { vimboBalanceSummaryProvider } from '../expense_screen_sources.ts';
@@ -58,6 +59,7 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
         : [];
   // One count call for every reimbursement on screen; an open sheet then keeps its own card's count.
   const comments = useTargetCommentCounts(shownItems.filter((item) => item.kind !== 'expense').map((item) => item.id));
+  const likes = useTransferLikes(shownItems.filter((item) => item.kind !== 'expense').map((item) => item.id));
   const [commentsOf, setCommentsOf] = useState<string | null>(null);
 
   let body: React.ReactNode;
@@ -99,7 +101,12 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
               <li key={`t:${item.id}`}>
                 <TransferPostCard
                   item={item}
-                  actions={{ ...feed.transferActions(item), onComments: () => setCommentsOf(item.id) }}
+                  actions={{
+                    ...feed.transferActions(item),
+                    onLike: () => likes.toggle(item.id),
+                    onComments: () => setCommentsOf(item.id),
+                  }}
+                  like={likes.stateOf(item.id)}
                   isReceiver={feed.uid !== null && item.toUserId === feed.uid}
                   commentCount={comments.countOf(item.id)}
                 />

@@ -77,12 +77,15 @@ export function IconButton({
   onPress,
   count,
   colour,
+  pressed,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   count?: number | string;
   colour?: string;
+  /** A toggle (a like): filled and announced as pressed while on. */
+  pressed?: boolean;
 }) {
   return (
     <button
@@ -90,10 +93,11 @@ export function IconButton({
       className={styles.iconButton}
       onClick={onPress}
       aria-label={label}
+      aria-pressed={pressed}
       title={label}
       style={colour ? ({ '--icon': colour } as CSSProperties) : undefined}
     >
-      <AppIcon name={icon} size="1em" />
+      <AppIcon name={icon} size="1em" filled={pressed === true} />
       {count !== undefined && <span className={styles.count}>{count}</span>}
     </button>
   );

@@ -144,6 +144,19 @@ describe('the reimbursement post card', () => {
     expect(within(screen.getByRole('article')).queryByRole('button', { name: 'Commenti' })).toBeNull();
   });
 
+  it.each<[string, { liked: boolean; likeCount: number } | null, string, string]>([
+    ['before the likes are known', null, '0', 'false'],
+    ['liked by the viewer', { liked: true, likeCount: 3 }, '3', 'true'],
+    ['liked by others only', { liked: false, likeCount: 2 }, '2', 'false'],
+  ])('shows its likes %s, and a tap asks the screen', (_, like, count, pressed) => {
+    const onLike = vi.fn();
+    render(<TransferPostCard item={transferItem()} actions={transferActions({ onLike })} isReceiver like={like} />);
+    const heart = within(screen.getByRole('article')).getByRole('button', { name: 'Mi piace' });
+    expect([heart.textContent, heart.getAttribute('aria-pressed')]).toEqual([count, pressed]);
+    fireEvent.click(heart);
+    expect(onLike).toHaveBeenCalledOnce();
+  });
+
   it('lets the receiver of a pending payment confirm or reject it, and tells the sender who must confirm', () => {
     const actions = transferActions({ onConfirm: vi.fn(), onReject: vi.fn() });
     const { unmount } = render(<TransferPostCard item={transferItem()} actions={actions} isReceiver />);

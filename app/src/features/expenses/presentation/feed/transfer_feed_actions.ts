@@ -57,13 +57,13 @@ export function transferActionsOf(deps: TransferActionDeps) {
     await logEvent?.();
   };
 
-  return (item: FeedTransferView): TransferCardActions => {
+  // The like is the screen's: it holds the likes of all its reimbursements.
+  return (item: FeedTransferView): Omit<TransferCardActions, 'onLike'> => {
     const ref = refOf(item);
     const isPayee = deps.uid !== null && deps.uid === item.toUserId;
     const isPayer = deps.uid !== null && deps.uid === item.fromUserId;
     const settled = item.status === 'completed';
     return {
-      onLike: () => NeuSnackBar.show(`Like su trasferimento: ${item.id}`),
       onChat: () => void deps.push(ChatRoute({ vimboId: item.vimboId })),
       onShare: () => {
         const link = PublicLinkBuilder.transfer(item.vimboId, item.id).toString();

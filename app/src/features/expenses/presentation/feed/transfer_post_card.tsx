@@ -58,12 +58,15 @@ export function TransferPostCard({
   actions,
   isReceiver,
   commentCount = null,
+  like = null,
 }: {
   item: FeedTransferView;
   actions: TransferCardActions;
   isReceiver: boolean;
   /** How many comments the members wrote; null until known, and then no number is shown. */
   commentCount?: number | null;
+  /** The members' likes and the viewer's own; null until known. */
+  like?: { readonly liked: boolean; readonly likeCount: number } | null;
 }) {
   const { ask, dialog } = useConfirmDialog();
   const mounted = useMountedRef();
@@ -189,7 +192,14 @@ export function TransferPostCard({
       </div>
       <footer className={styles.footer}>
         <span className={styles.footerGroup}>
-          <IconButton icon="heart" label="Mi piace" count={0} onPress={actions.onLike} />
+          <IconButton
+            icon="heart"
+            label="Mi piace"
+            count={like?.likeCount ?? 0}
+            pressed={like?.liked ?? false}
+            colour={like?.liked === true ? RED : undefined}
+            onPress={actions.onLike}
+          />
           {actions.onComments && (
             <IconButton
               icon="chatBubble"

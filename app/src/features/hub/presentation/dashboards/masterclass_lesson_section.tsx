@@ -1,21 +1,18 @@
 /**
  * The organiser's row for concluding a masterclass lesson from the active hub: the lesson under way or over,
  * and "Concludi", which after a confirmation posts an attendance poll for the next lesson in the course's
- * chat and marks the lesson completed. A failed mark is only logged: the poll is what the members see.
+ * chat and marks the lesson completed. The server does both in one commit, so a lesson is never polled twice.
  */
-import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
+import { invalidateProvider } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { chatPollServiceProvider } from '@features/chat/data/providers/chat_media_providers.ts';
-import { vimboChatRoomReadyProvider } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
 import { lessonOccurrencesProvider } from '@features/masterclass/data/providers/masterclass_lesson_providers.ts';
 import { useState } from 'react';
-import { lessonConclusionWriterProvider } from '../../data/lesson_conclusion.ts';
-import { ATTENDANCE_POLL, lessonToConclude } from '../../domain/lesson_to_conclude.ts';
+import { lessonConclusionProvider } from '../../data/lesson_conclusion.ts';
+import { lessonToConclude } from '../../domain/lesson_to_conclude.ts';
 import styles from './hub_dashboards.module.css';
 import { useNow } from './use_now.ts';
 
@@ -25,7 +22,7 @@ export function MasterclassLessonSection({ masterclassId }: { readonly mastercla
   const store = useStore();
   const mounted = useMountedRef();
   const lessons = useAtomValue(lessonOccurrencesProvider(masterclassId));
-  const markConcluded = useAtomValue(lessonConclusionWriterProvider);
+  const concludeLesson = useAtomValue(lessonConclusionProvider);
   const now = useNow(30_000);
   const [asking, setAsking] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
@@ -38,25 +35,12 @@ export function MasterclassLessonSection({ masterclassId }: { readonly mastercla
     setAsking(null);
     setBusy(true);
     try {
-      let roomId: string;
-      try {
-        roomId = await readFuture(store, vimboChatRoomReadyProvider(masterclassId));
-      } catch (error) {
-        appLogger.warn(`WARN[Hub] chat del corso non disponibile: ${String(error)}`);
-        return;
-      }
-      const result = await store.get(chatPollServiceProvider).createPoll(roomId, ATTENDANCE_POLL, masterclassId);
+      const result = await concludeLesson(masterclassId, lessonNumber);
       if (!mounted.current) return;
       if (!result.ok) {
         NeuSnackBar.show(`Errore: ${result.message}`, { isError: true });
         return;
       }
-      try {
-        await markConcluded(masterclassId, lessonNumber);
-      } catch (error) {
-        appLogger.warn(`⚠️ [Hub] Update lesson_occurrence fallito (non bloccante): ${String(error)}`);
-      }
-      if (!mounted.current) return;
       NeuSnackBar.show('Sondaggio di presenza creato in chat ✅', { durationMs: 4000 });
       // The lessons are read once: the concluded one leaves the list on the next read.
       invalidateProvider(store, lessonOccurrencesProvider(masterclassId));

@@ -6,7 +6,7 @@
  */
 
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import * as routes from '@core/routing/app_routes.ts';
@@ -47,12 +47,13 @@ interface Shortcut {
   readonly label: string;
   readonly icon: AppIconName;
   readonly colour: string;
-  readonly route: AnyRouteValue;
+  /** Null: the action picks a vimbo first (rides always belong to one), through `openRides`. */
+  readonly route: AnyRouteValue | null;
 }
 
 const QUICK_ACTIONS: readonly Shortcut[] = [
   { label: 'Chat', icon: 'forum', colour: '#30B0C7', route: routes.ChatHubRoute },
-  { label: 'Transfer', icon: 'car', colour: '#5856D6', route: routes.RideHubRouteV64({ currentUserId: '' }) },
+  { label: 'Transfer', icon: 'car', colour: '#5856D6', route: null },
   { label: 'Spese', icon: 'euro', colour: '#34C759', route: routes.ExpenseHubRoute },
   { label: 'Planner', icon: 'calendar', colour: '#FF9500', route: routes.CambusaGlobalHubV10Route({}) },
 ];
@@ -84,7 +85,14 @@ interface AccountUser {
   readonly photoURL?: string | null;
 }
 
-export function ProfileScreen4PillarsEnhanced({ isEmbeddedTab = false }: { isEmbeddedTab?: boolean }) {
+export function ProfileScreen4PillarsEnhanced({
+  isEmbeddedTab = false,
+  openRides,
+}: {
+  isEmbeddedTab?: boolean;
+  /** The ride picker the shell hands in: the rides feature cannot be imported from here. */
+  readonly openRides?: (store: AppStore) => void;
+}) {
   const navigator = useAppNavigator();
   const auth = useAtomValue(authStateProvider);
   const account = auth.kind === 'data' ? (auth.value as AccountUser | null) : null;
@@ -108,7 +116,7 @@ export function ProfileScreen4PillarsEnhanced({ isEmbeddedTab = false }: { isEmb
     account?.email?.split('@')[0] ||
     'Utente';
   const counters = stats.kind === 'data' ? stats.value : null;
-  const go = (route: AnyRouteValue) => void navigator.push(route);
+  const go = (route: AnyRouteValue | null) => (route === null ? openRides?.(store) : void navigator.push(route));
   const photo = useProfilePhotoChange(uid);
   const pageRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);

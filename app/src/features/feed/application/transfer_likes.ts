@@ -1,0 +1,62 @@
+/**
+ * The likes of a screen of reimbursements, for screens outside the feed: the feed's own like service, which
+ * the server checks (only who takes part in the vimbo likes its reimbursements). A screen's opening asks for
+ * all its reimbursements in one call; a tap moves the heart at once and settles on the server's answer, or
+ * goes back when the server refused.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { feedServerProvider } from '../data/feed_providers.ts';
+import type { TransferLikeState } from '../data/feed_server.ts';
+
+export type { TransferLikeState } from '../data/feed_server.ts';
+
+export interface TransferLikes {
+  /** The reimbursement's likes, null until the server has answered for it. */
+  readonly stateOf: (transferId: string) => TransferLikeState | null;
+  readonly toggle: (transferId: string) => void;
+}
+
+export function useTransferLikes(transferIds: readonly string[]): TransferLikes {
+  const server = useAtomValue(feedServerProvider);
+  const [likes, setLikes] = useState<ReadonlyMap<string, TransferLikeState>>(new Map());
+  const current = useRef(likes);
+  current.current = likes;
+  const asked = useRef(new Set<string>());
+  const key = [...new Set(transferIds)].sort().join('\n');
+
+  useEffect(() => {
+    const fresh = (key === '' ? [] : key.split('\n')).filter((id) => !asked.current.has(id));
+    if (fresh.length === 0) return;
+    for (const id of fresh) asked.current.add(id);
+    server.transferLikes(fresh).then(
+      (answer) => setLikes((before) => new Map([...before, ...answer])),
+      (error: unknown) => {
+        for (const id of fresh) asked.current.delete(id);
+        appLogger.warn(`WARN[TransferLikes] mi piace non letti: ${String(error)}`);
+      },
+    );
+  }, [key, server]);
+
+  const toggle = useCallback(
+    (transferId: string) => {
+      const put = (id: string, state: TransferLikeState) => setLikes((shown) => new Map([...shown, [id, state]]));
+      const before = current.current.get(transferId) ?? { liked: false, likeCount: 0 };
+      const liked = !before.liked;
+      put(transferId, { liked, likeCount: Math.max(0, before.likeCount + (liked ? 1 : -1)) });
+      server.setTransferLike(transferId, liked).then(
+        (answer) => put(transferId, answer),
+        (error: unknown) => {
+          put(transferId, before);
+          appLogger.warn(`WARN[TransferLikes] mi piace non riuscito: ${String(error)}`);
+          NeuSnackBar.show('Operazione non riuscita. Riprova.', { isError: true });
+        },
+      );
+    },
+    [server],
+  );
+
+  return { stateOf: (transferId) => likes.get(transferId) ?? null, toggle };
+}
