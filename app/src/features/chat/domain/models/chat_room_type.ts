@@ -14,11 +14,16 @@ export enum ChatRoomType {
 
 export const CHAT_ROOM_TYPES: readonly ChatRoomType[] = Object.values(ChatRoomType);
 
+/**
+ * The server stores a course's own group room (a course with no vimbo document) as "masterclass", so its rules
+ * admit by the room's member list; on the phone it is the course's group chat, like a vimbo's.
+ */
+const STORED_ALIASES: ReadonlyMap<string, ChatRoomType> = new Map([['masterclass', ChatRoomType.vimbo]]);
+
 /** Exact, case-sensitive match of the stored text; anything else is `direct`. */
 export function chatRoomTypeFromStored(value: unknown): ChatRoomType {
-  return (
-    (typeof value === 'string' ? CHAT_ROOM_TYPES.find((type) => type === value) : undefined) ?? ChatRoomType.direct
-  );
+  if (typeof value !== 'string') return ChatRoomType.direct;
+  return CHAT_ROOM_TYPES.find((type) => type === value) ?? STORED_ALIASES.get(value) ?? ChatRoomType.direct;
 }
 
 export function chatRoomTypeName(type: ChatRoomType): string {
