@@ -197,6 +197,13 @@ test.describe('cambusa bar', () => {
       await page.getByRole('alertdialog', { name: 'Elimina ricetta' }).getByRole('button', { name: 'Elimina' }).click();
       await expect(page.getByText('Ricetta "Frittata del porto" eliminata')).toBeVisible({ timeout: 15_000 });
       await expect(card).toHaveCount(0);
+      // The assistant tags every recipe on the phone and says when it is done.
+      await page.getByRole('button', { name: 'Altre azioni', exact: true }).click();
+      await page.getByRole('button', { name: 'Assistente AI' }).click();
+      const done = page.getByRole('alertdialog', { name: 'Assistente AI completato' });
+      await expect(done).toContainText('Ricette arricchite con classificazione AI', { timeout: 20_000 });
+      await done.getByRole('button', { name: 'OK' }).click();
+      await expect(done).toHaveCount(0);
       await page.getByRole('textbox', { name: 'Cerca ricette' }).fill('');
       await expectWithinViewportWidth(page.getByRole('list', { name: 'Ricette' }));
       await page.screenshot({ path: `${SHOTS}/catalogue.png` });

@@ -30,6 +30,7 @@ import {
   type RecipeFilters,
   timeLabel,
 } from '../../domain/recipe_catalog_filters.ts';
+import { classifiedRecipe } from '../../domain/recipe_classification.ts';
 import { useCambusaColors } from '../../providers/cambusa_accent_provider.ts';
 import { recipesProvider } from '../../providers/recipes_provider.ts';
 import { vimboParticipantProfilesProvider } from '../../providers/vimbo_participant_profiles_providers.ts';
@@ -173,6 +174,8 @@ export function RecipeCatalogScreen({
   const [exploring, setExploring] = useState(false);
   const [planning, setPlanning] = useState<Recipe | null>(null);
   const [deleting, setDeleting] = useState<Recipe | null>(null);
+  const [assistantBusy, setAssistantBusy] = useState(false);
+  const [notice, setNotice] = useState<{ title: string; message: string; button: string } | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -266,6 +269,49 @@ export function RecipeCatalogScreen({
     if (mounted.current) NeuSnackBar.show(`Ricetta "${recipe.name}" eliminata`);
   };
 
+  // One save per recipe that changes, in order; a failure stops there and keeps what was saved before it.
+  const runAssistant = async () => {
+    setAssistantBusy(true);
+    const repository = store.get(recipeRepositoryProvider);
+    try {
+      for (const recipe of await repository.getRecipes(vimboId)) {
+        const classified = classifiedRecipe(recipe);
+        if (classified !== null) await repository.update(classified);
+      }
+      invalidateProvider(store, recipesProvider(vimboId));
+      if (mounted.current) {
+        setNotice({
+          title: 'Assistente AI completato',
+          message: 'Ricette arricchite con classificazione AI',
+          button: 'OK',
+        });
+      }
+    } catch (error) {
+      if (mounted.current) {
+        setNotice({
+          title: 'Errore Assistente AI',
+          message: `Elaborazione fallita: ${String(error)}`,
+          button: 'Chiudi',
+        });
+      }
+    }
+  };
+
+  const openMoreActions = () => {
+    void showTarvelleBottomSheetMenu(
+      [
+        {
+          type: 'action',
+          title: 'Assistente AI',
+          icon: <AppIcon name="sparkles" size={20} />,
+          isDisabled: assistantBusy,
+          onTap: () => void runAssistant(),
+        },
+      ],
+      { title: 'Altre azioni', showHandle: true },
+    );
+  };
+
   const crewOf = (recipe: Recipe) =>
     profiles.kind === 'data' && profiles.value.length > 0 ? evaluateCrewCompatibility(recipe, profiles.value) : null;
 
@@ -297,6 +343,15 @@ export function RecipeCatalogScreen({
               >
                 <AppIcon name="grid" size="1.1em" /> Esplora
                 {chips.length > 0 && <span className={styles.count}>{chips.length}</span>}
+              </button>
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label="Altre azioni"
+                aria-busy={assistantBusy || undefined}
+                onClick={openMoreActions}
+              >
+                <AppIcon name={assistantBusy ? 'hourglass' : 'moreVertical'} size="1.1em" />
               </button>
             </div>
             {chips.length > 0 && (
@@ -367,6 +422,27 @@ export function RecipeCatalogScreen({
           ]}
         >
           Sei sicuro di voler eliminare "{deleting.name}"?
+        </TarvelleAlertDialog>
+      )}
+      {notice !== null && (
+        <TarvelleAlertDialog
+          title={notice.title}
+          onCancel={() => {
+            setNotice(null);
+            setAssistantBusy(false);
+          }}
+          actions={[
+            {
+              label: notice.button,
+              isDefault: true,
+              onPress: () => {
+                setNotice(null);
+                setAssistantBusy(false);
+              },
+            },
+          ]}
+        >
+          {notice.message}
         </TarvelleAlertDialog>
       )}
       {exploring && <ExploreSheet filters={filters} onChange={change} onClose={() => setExploring(false)} />}
