@@ -118,8 +118,14 @@ test.describe('cambusa bar', () => {
       await expect(page.getByRole('button', { name: 'Rimuovi filtro Bar' })).toBeVisible();
       await expect(recipes.getByText('Peroni Nastro Azzurro', { exact: true })).toBeVisible();
       await page.getByRole('button', { name: /^Esplora/ }).click();
-      await page.getByRole('dialog', { name: 'Esplora' }).getByRole('button', { name: '🍹 Cocktail' }).click();
-      await page.getByRole('dialog', { name: 'Esplora' }).getByRole('button', { name: 'Fatto' }).click();
+      const explore = page.getByRole('dialog', { name: 'Esplora e Filtra' });
+      await explore.getByRole('button', { name: 'Cocktail', exact: true }).click();
+      await expect(explore.getByRole('button', { name: 'Cocktail', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await page.screenshot({ path: `${SHOTS}/recipe-explore-sheet.png` });
+      await explore.getByRole('button', { name: 'Chiudi', exact: true }).click();
       await expect(bar).toBeVisible();
     });
 
@@ -173,6 +179,31 @@ test.describe('cambusa bar', () => {
       await page.getByRole('button', { name: 'Rimuovi filtro Bar' }).click();
       await page.getByRole('textbox', { name: 'Cerca ricette' }).fill('frittata del');
       await expect(page.getByRole('button', { name: 'Apri Frittata del porto' })).toBeVisible();
+      const card = page
+        .getByRole('list', { name: 'Ricette' })
+        .getByRole('listitem')
+        .filter({ hasText: 'Frittata del porto' });
+      await expect(card).toContainText('1 ingr.');
+      await page.screenshot({ path: `${SHOTS}/recipe-card.png` });
+      // Dismissing the question keeps the recipe; confirming it removes it.
+      await page.getByRole('button', { name: 'Altre azioni per Frittata del porto' }).click();
+      await page.getByRole('button', { name: 'Elimina' }).click();
+      const question = page.getByRole('alertdialog', { name: 'Elimina ricetta' });
+      await expect(question).toContainText('Sei sicuro di voler eliminare "Frittata del porto"?');
+      await question.getByRole('button', { name: 'Annulla' }).click();
+      await expect(card).toBeVisible();
+      await page.getByRole('button', { name: 'Altre azioni per Frittata del porto' }).click();
+      await page.getByRole('button', { name: 'Elimina' }).click();
+      await page.getByRole('alertdialog', { name: 'Elimina ricetta' }).getByRole('button', { name: 'Elimina' }).click();
+      await expect(page.getByText('Ricetta "Frittata del porto" eliminata')).toBeVisible({ timeout: 15_000 });
+      await expect(card).toHaveCount(0);
+      // The assistant tags every recipe on the phone and says when it is done.
+      await page.getByRole('button', { name: 'Altre azioni', exact: true }).click();
+      await page.getByRole('button', { name: 'Assistente AI' }).click();
+      const done = page.getByRole('alertdialog', { name: 'Assistente AI completato' });
+      await expect(done).toContainText('Ricette arricchite con classificazione AI', { timeout: 20_000 });
+      await done.getByRole('button', { name: 'OK' }).click();
+      await expect(done).toHaveCount(0);
       await page.getByRole('textbox', { name: 'Cerca ricette' }).fill('');
       await expectWithinViewportWidth(page.getByRole('list', { name: 'Ricette' }));
       await page.screenshot({ path: `${SHOTS}/catalogue.png` });

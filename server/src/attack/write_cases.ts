@@ -985,6 +985,26 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       expect: 'refused',
     },
     {
+      label: 'a member the organiser made a viewer stocks the inventory',
+      seed: () => ({
+        'vimbos/vw': withB(),
+        [`vimbos/vw/cambusa_roles/${B()}`]: { role: 'viewer', updatedBy: A(), updatedAt: now() },
+      }),
+      as: 'b',
+      write: () => create('vimbos/vw/cambusa_items/iw', asWrite(inventoryItemDoc('vw', 'iw')())),
+      expect: 'refused',
+    },
+    {
+      label: 'a member with an unknown role stocks the inventory',
+      seed: () => ({
+        'vimbos/vw': withB(),
+        [`vimbos/vw/cambusa_roles/${B()}`]: { role: 'Chef', updatedBy: A(), updatedAt: now() },
+      }),
+      as: 'b',
+      write: () => create('vimbos/vw/cambusa_items/iw', asWrite(inventoryItemDoc('vw', 'iw')())),
+      expect: 'refused',
+    },
+    {
       label: 'a buyer makes themselves chef',
       seed: () => ({ 'vimbos/vw': withB() }),
       as: 'b',

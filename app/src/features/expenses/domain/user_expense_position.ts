@@ -4,12 +4,8 @@
  * the totals of the user's expenses. A share counts as open until it is settled on the expense or the server
  * confirmed it; amounts are in base cents.
  */
-import {
-  BALANCED_EXPENSE_STATUSES,
-  type ConfirmedSettlementInput,
-  convertCentsToBase,
-  settlementKey,
-} from '@tarvelle/common';
+import { BALANCED_EXPENSE_STATUSES, type ConfirmedSettlementInput, convertCentsToBase } from '@tarvelle/common';
+import { withConfirmedSettlements } from './confirmed_settlement_fold.ts';
 import type { ExpenseAdvanced } from './expense_advanced.ts';
 import type { ExpenseSplitAdvanced } from './expense_split_advanced.ts';
 
@@ -34,26 +30,16 @@ export const EMPTY_USER_EXPENSE_POSITION: UserExpensePosition = {
   totalCreditCents: 0,
 };
 
-function isOpenShare(
-  expense: ExpenseAdvanced,
-  split: ExpenseSplitAdvanced,
-  confirmed: ReadonlyMap<string, ConfirmedSettlementInput>,
-): boolean {
-  if (split.status === 'settled' || split.status === 'cancelled') return false;
-  const settlement = confirmed.get(settlementKey(expense.id, split.userId));
-  // A confirmation counts only when it is exactly this share, owed to this payer.
-  return !(settlement?.creditorUid === expense.paidById && settlement.amountCents === split.amountCents);
-}
+const isOpenShare = (split: ExpenseSplitAdvanced) => split.status !== 'settled' && split.status !== 'cancelled';
 
 export function userExpensePositionOf(
   expenses: readonly ExpenseAdvanced[],
   uid: string,
   confirmedSettlements: readonly ConfirmedSettlementInput[] = [],
 ): UserExpensePosition {
-  const confirmed = new Map(confirmedSettlements.map((s) => [settlementKey(s.expenseId, s.debtorUid), s]));
   const byVimbo = new Map<string, { credit: number; debt: number }>();
   let totalCreatedCents = 0;
-  for (const expense of expenses) {
+  for (const expense of withConfirmedSettlements(expenses, confirmedSettlements)) {
     const rate = expense.currency.rateToBase;
     const created =
       expense.paidById === uid ||
@@ -64,7 +50,7 @@ export function userExpensePositionOf(
     const entry = byVimbo.get(expense.vimboId) ?? { credit: 0, debt: 0 };
     byVimbo.set(expense.vimboId, entry);
     for (const split of expense.splits) {
-      if (split.userId === expense.paidById || !isOpenShare(expense, split, confirmed)) continue;
+      if (split.userId === expense.paidById || !isOpenShare(split)) continue;
       if (expense.paidById === uid) entry.credit += convertCentsToBase(split.amountCents, rate);
       else if (split.userId === uid) entry.debt += convertCentsToBase(split.amountCents, rate);
     }

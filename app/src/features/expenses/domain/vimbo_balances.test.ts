@@ -76,4 +76,15 @@ describe('settlementKeysFor', () => {
   it('asks nothing of estimates', () => {
     expect(settlementKeysFor([dinnerExpense({ status: 'estimated' })], 'userA')).toEqual([]);
   });
+
+  it('asks only about pending shares, each once', () => {
+    const expense = dinnerExpense();
+    const splits = expense.splits.map((split) =>
+      split.userId === 'userC' ? { ...split, status: 'approved' as const } : split,
+    );
+    const approvedC = copyExpenseAdvanced(expense, {
+      splits: [...splits, ...splits.filter((s) => s.userId === 'userB')],
+    });
+    expect(settlementKeysFor([approvedC], 'userA').map((k) => k.debtorUid)).toEqual(['userB']);
+  });
 });

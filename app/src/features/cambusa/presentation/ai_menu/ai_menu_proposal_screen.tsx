@@ -6,21 +6,35 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AIMeal, AIMenuResult, MealPlanDay } from '@features/cambusa/domain/ai_menu.ts';
 import { useCambusaColors } from '@features/cambusa/providers/cambusa_accent_provider.ts';
 import { extractAllDietaryRestrictions } from '@features/cambusa/providers/extract_all_dietary_restrictions.ts';
-import { formatMoneyEuros } from '@tarvelle/common';
 import { BarIconButton, CambusaPage, VimboTopBarV10 } from '../hub/cambusa_bars.tsx';
 import { MEAL_TYPE_LABELS, shortDayHeader } from '../planner/meal_planner_model.ts';
+import {
+  aiMealCalories,
+  aiMealMacroChips,
+  aiMealPrepTime,
+  aiMenuMoney,
+  SHOPPING_PREVIEW_LINES,
+  shoppingPreviewMore,
+} from './ai_menu_card_texts.ts';
 import styles from './ai_menu_proposal_screen.module.css';
 import { type AIMenuProposalArgs, type AIMenuProposalModel, useAIMenuProposal } from './use_ai_menu_proposal.ts';
 
 function MealCard({ meal }: { meal: AIMeal }) {
+  const macros = aiMealMacroChips(meal);
   return (
     <article className={styles.mealCard}>
       <header className={styles.mealHeader}>
         <span className={styles.mealLabel}>{MEAL_TYPE_LABELS[meal.mealType]}</span>
         <span className={styles.mealName}>{meal.name}</span>
         <span className={styles.chips}>
-          {meal.estimatedCalories !== null && <span className={styles.chip}>{meal.estimatedCalories} kcal</span>}
-          <span className={styles.chip}>{meal.prepTimeMinutes} min</span>
+          {meal.estimatedCalories !== null && (
+            <span className={`${styles.chip} ${styles.caloriesChip}`}>
+              <AppIcon name="flame" size={14} /> {aiMealCalories(meal.estimatedCalories)}
+            </span>
+          )}
+          <span className={styles.chip}>
+            <AppIcon name="schedule" size={14} /> {aiMealPrepTime(meal.prepTimeMinutes)}
+          </span>
         </span>
       </header>
       {meal.description !== '' && <p className={styles.description}>{meal.description}</p>}
@@ -29,6 +43,15 @@ function MealCard({ meal }: { meal: AIMeal }) {
           {meal.tags.slice(0, 4).map((tag) => (
             <span key={tag} className={styles.tag}>
               {tag}
+            </span>
+          ))}
+        </p>
+      )}
+      {macros.length > 0 && (
+        <p className={styles.tags}>
+          {macros.map((chip) => (
+            <span key={chip.text} className={styles.macroChip}>
+              {chip.emoji} {chip.text}
             </span>
           ))}
         </p>
@@ -57,7 +80,7 @@ function DayBlock({ day }: { day: MealPlanDay }) {
       )}
       <p className={styles.costRow}>
         <span>Costo stimato giornata</span>
-        <strong>{formatMoneyEuros(day.totalEstimatedCost)}</strong>
+        <strong>{aiMenuMoney(day.totalEstimatedCost)}</strong>
       </p>
     </div>
   );
@@ -92,6 +115,7 @@ function DaySelector({
 
 function ShoppingPreview({ lines }: { lines: readonly string[] }) {
   if (lines.length === 0) return null;
+  const more = shoppingPreviewMore(lines.length);
   return (
     <section className={styles.mealCard} aria-label="Lista della Spesa">
       <header className={styles.previewHeader}>
@@ -100,10 +124,11 @@ function ShoppingPreview({ lines }: { lines: readonly string[] }) {
         <span className={styles.chip}>{lines.length} articoli</span>
       </header>
       <ul className={styles.previewList}>
-        {lines.slice(0, 8).map((line) => (
+        {lines.slice(0, SHOPPING_PREVIEW_LINES).map((line) => (
           <li key={line}>{line}</li>
         ))}
       </ul>
+      {more !== null && <p className={styles.previewMore}>{more}</p>}
     </section>
   );
 }
@@ -279,8 +304,8 @@ export function AIMenuProposalScreen(props: AIMenuProposalArgs) {
       {proposed && !model.isSaving && (
         <footer className={styles.actionBar}>
           <p className={styles.budget}>
-            <span>Budget totale stimato</span>
-            <strong>{formatMoneyEuros(budget)}</strong>
+            <span>Budget stimato totale</span>
+            <strong>{aiMenuMoney(budget)}</strong>
           </p>
           <div className={styles.actionRow}>
             <button type="button" className={styles.rejectButton} onClick={model.reject}>

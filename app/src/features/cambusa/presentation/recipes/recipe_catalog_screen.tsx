@@ -7,16 +7,21 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { RecipeEditRoute } from '@core/routing/app_routes.ts';
+import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { recipeRepositoryProvider } from '../../data/providers/cambusa_data_providers.ts';
 import { RECIPE_CATEGORIES, type RecipeCategory } from '../../domain/cambusa_enums.ts';
-import { type DietTypeName, parseDietType } from '../../domain/dietary_filter.ts';
+import { type DietTypeName, evaluateCrewCompatibility, parseDietType } from '../../domain/dietary_filter.ts';
 import type { Recipe } from '../../domain/recipe.ts';
 import {
   activeFilterChips,
+  allergenLabel,
+  CATALOG_ALLERGEN_KEYS,
   catalogAllergenKeyOf,
+  dietLabel,
   type FilterChip,
   filterRecipes,
   isCatalogAllergenKey,
@@ -25,6 +30,7 @@ import {
   type RecipeFilters,
   timeLabel,
 } from '../../domain/recipe_catalog_filters.ts';
+import { classifiedRecipe } from '../../domain/recipe_classification.ts';
 import { useCambusaColors } from '../../providers/cambusa_accent_provider.ts';
 import { recipesProvider } from '../../providers/recipes_provider.ts';
 import { vimboParticipantProfilesProvider } from '../../providers/vimbo_participant_profiles_providers.ts';
@@ -33,6 +39,7 @@ import hub from '../hub/cambusa_hub_screen.module.css';
 import { signedInUidProvider } from '../shopping/shopping_sources.ts';
 import { ChefBarDashboard } from './chef_bar_dashboard.tsx';
 import { PlanRecipeSheet } from './plan_recipe_sheet.tsx';
+import { RecipeCard } from './recipe_card.tsx';
 import styles from './recipe_catalog_screen.module.css';
 
 const categoryOf = (name: string | undefined): RecipeCategory | null =>
@@ -40,6 +47,11 @@ const categoryOf = (name: string | undefined): RecipeCategory | null =>
 
 const addOnce = <T,>(list: readonly T[], value: T): T[] => (list.includes(value) ? [...list] : [...list, value]);
 
+const EXPLORE_DIETS: readonly DietTypeName[] = ['vegetarian', 'vegan', 'pescatarian', 'glutenFree', 'lactoseFree'];
+const toggled = <T,>(list: readonly T[], value: T): T[] =>
+  list.includes(value) ? list.filter((entry) => entry !== value) : [...list, value];
+
+/** Every tap changes the catalogue's filters at once; closing the sheet keeps them. */
 function ExploreSheet({
   filters,
   onChange,
@@ -49,88 +61,85 @@ function ExploreSheet({
   onChange: (next: Partial<RecipeFilters>) => void;
   onClose: () => void;
 }) {
-  return (
-    <div className={hub.sheetLayer}>
-      <button type="button" className={hub.barrier} aria-label="Chiudi" onClick={onClose} />
-      <div className={hub.sheet} role="dialog" aria-modal="true" aria-label="Esplora">
-        <span className={hub.handle} />
-        <h2 className={hub.sheetTitle}>Esplora</h2>
-        <div className={styles.chips} style={{ flexWrap: 'wrap' }}>
-          {RECIPE_CATEGORIES.map((category) => (
-            <button
-              key={category}
-              type="button"
-              className={styles.chip}
-              aria-pressed={filters.category === category}
-              onClick={() => onChange({ category: filters.category === category ? null : category })}
-            >
-              {RECIPE_CATEGORY_DISPLAY[category].emoji} {RECIPE_CATEGORY_DISPLAY[category].label}
-            </button>
-          ))}
-        </div>
-        <div className={styles.chips} style={{ flexWrap: 'wrap' }}>
-          <button
-            type="button"
-            className={styles.chip}
-            aria-pressed={filters.favoritesOnly}
-            onClick={() => onChange({ favoritesOnly: !filters.favoritesOnly })}
-          >
-            ⭐ Preferiti
-          </button>
-          {[null, 15, 30, 60].map((minutes) => (
-            <button
-              key={String(minutes)}
-              type="button"
-              className={styles.chip}
-              aria-pressed={filters.maxMinutes === minutes}
-              onClick={() => onChange({ maxMinutes: minutes })}
-            >
-              {timeLabel(minutes)}
-            </button>
-          ))}
-        </div>
-        <button type="button" className={hub.primaryButton} onClick={onClose}>
-          Fatto
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function RecipeRow({
-  recipe,
-  onOpen,
-  onFavorite,
-  onPlan,
-}: {
-  recipe: Recipe;
-  onOpen: () => void;
-  onFavorite: () => void;
-  onPlan: () => void;
-}) {
-  const display = RECIPE_CATEGORY_DISPLAY[recipe.category];
-  return (
-    <li className={`${hub.listCard} ${styles.recipeCard}`} style={{ flexDirection: 'row' }}>
-      <span className={styles.recipeEmoji} aria-hidden="true">
-        {display.emoji}
-      </span>
-      <button type="button" className={styles.recipeOpen} aria-label={`Apri ${recipe.name}`} onClick={onOpen}>
-        <span className={hub.listName}>{recipe.name}</span>
-        {recipe.description && <span className={hub.listMeta}>{recipe.description}</span>}
-      </button>
+  const tile = (label: string, emoji: string, selected: boolean, onPress: () => void) => (
+    <span key={label} className={styles.exploreTile}>
       <button
         type="button"
-        className={styles.star}
-        aria-pressed={recipe.isFavorite}
-        aria-label={recipe.isFavorite ? `Togli ${recipe.name} dai preferiti` : `Aggiungi ${recipe.name} ai preferiti`}
-        onClick={onFavorite}
+        className={styles.exploreTileButton}
+        aria-label={label}
+        aria-pressed={selected}
+        onClick={onPress}
       >
-        <AppIcon name="star" size="1em" filled={recipe.isFavorite} />
+        {emoji}
       </button>
-      <button type="button" className={styles.star} aria-label={`Pianifica ${recipe.name}`} onClick={onPlan}>
-        <AppIcon name="calendar" size="1em" />
-      </button>
-    </li>
+      {selected && <span className={styles.exploreTileLabel}>{label}</span>}
+    </span>
+  );
+  const chip = (label: string, selected: boolean, onPress: () => void) => (
+    <button key={label} type="button" className={styles.chip} aria-pressed={selected} onClick={onPress}>
+      {label}
+    </button>
+  );
+  return (
+    <div className={hub.sheetLayer}>
+      <button type="button" className={hub.barrier} aria-label="Chiudi il foglio" onClick={onClose} />
+      <div
+        className={`${hub.sheet} ${styles.exploreSheet}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Esplora e Filtra"
+      >
+        <span className={hub.handle} />
+        <div className={styles.exploreHeader}>
+          <h2 className={hub.sheetTitle}>Esplora e Filtra</h2>
+          <button type="button" className={styles.textButton} onClick={onClose}>
+            Chiudi
+          </button>
+        </div>
+        <div className={styles.exploreBody}>
+          <h3 className={styles.exploreSection}>Categoria</h3>
+          <div className={styles.exploreGrid}>
+            {tile('Tutti', '📋', filters.category === null, () => onChange({ category: null }))}
+            {RECIPE_CATEGORIES.map((category) =>
+              tile(
+                RECIPE_CATEGORY_DISPLAY[category].label,
+                RECIPE_CATEGORY_DISPLAY[category].emoji,
+                filters.category === category,
+                () => onChange({ category }),
+              ),
+            )}
+          </div>
+          <div className={styles.exploreChips}>
+            {chip('⭐ Solo preferiti', filters.favoritesOnly, () =>
+              onChange({ favoritesOnly: !filters.favoritesOnly }),
+            )}
+            {chip('Solo bevande', filters.onlyDrinks, () => onChange({ onlyDrinks: !filters.onlyDrinks }))}
+          </div>
+          <h3 className={styles.exploreSection}>Dieta</h3>
+          <div className={styles.exploreChips}>
+            {EXPLORE_DIETS.map((diet) =>
+              chip(dietLabel(diet), filters.diets.includes(diet), () =>
+                onChange({ diets: toggled(filters.diets, diet) }),
+              ),
+            )}
+          </div>
+          <h3 className={styles.exploreSection}>Allergeni da escludere</h3>
+          <div className={styles.exploreChips}>
+            {CATALOG_ALLERGEN_KEYS.map((key) =>
+              chip(allergenLabel(key), filters.allergens.includes(key), () =>
+                onChange({ allergens: toggled(filters.allergens, key) }),
+              ),
+            )}
+          </div>
+          <h3 className={styles.exploreSection}>Tempo di preparazione</h3>
+          <div className={styles.exploreChips}>
+            {[null, 15, 30, 60].map((minutes) =>
+              chip(timeLabel(minutes), filters.maxMinutes === minutes, () => onChange({ maxMinutes: minutes })),
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -164,6 +173,16 @@ export function RecipeCatalogScreen({
   const [search, setSearch] = useState('');
   const [exploring, setExploring] = useState(false);
   const [planning, setPlanning] = useState<Recipe | null>(null);
+  const [deleting, setDeleting] = useState<Recipe | null>(null);
+  const [assistantBusy, setAssistantBusy] = useState(false);
+  const [notice, setNotice] = useState<{ title: string; message: string; button: string } | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const profileApplied = useRef(false);
   const change = (next: Partial<RecipeFilters>) => setFilters((current) => ({ ...current, ...next }));
 
@@ -216,10 +235,85 @@ export function RecipeCatalogScreen({
       .update({ ...recipe, isFavorite: !recipe.isFavorite })
       .then(() => invalidateProvider(store, recipesProvider(vimboId)))
       .catch((error: unknown) => {
-        appLogger.error(`ERROR[RecipeCatalog]: Preferito non salvato: ${String(error)}`);
-        NeuSnackBar.show(`Errore: ${String(error)}`, { isError: true });
+        appLogger.error(`ERROR[RecipeCatalogScreen]: toggle favorite fallito: ${String(error)}`);
+        if (mounted.current) NeuSnackBar.show('Impossibile aggiornare i preferiti', { isError: true });
       });
   };
+
+  const openEditor = (recipe: Recipe) => void navigator.push(RecipeEditRoute({ vimboId, recipeId: recipe.id }));
+
+  const openRecipeMenu = (recipe: Recipe) => {
+    void showTarvelleBottomSheetMenu(
+      [
+        { type: 'action', title: 'Modifica', icon: <AppIcon name="edit" size={20} />, onTap: () => openEditor(recipe) },
+        {
+          type: 'action',
+          title: 'Elimina',
+          icon: (
+            <span style={{ color: '#ff3b30', display: 'inline-flex' }}>
+              <AppIcon name="delete" size={20} />
+            </span>
+          ),
+          onTap: () => setDeleting(recipe),
+        },
+      ],
+      { title: recipe.name, showHandle: true },
+    );
+  };
+
+  const confirmDelete = async (recipe: Recipe) => {
+    setDeleting(null);
+    // The store reports no failure here: the recipe leaves the list either way.
+    await store.get(recipeRepositoryProvider).delete(recipe.id, vimboId);
+    invalidateProvider(store, recipesProvider(vimboId));
+    if (mounted.current) NeuSnackBar.show(`Ricetta "${recipe.name}" eliminata`);
+  };
+
+  // One save per recipe that changes, in order; a failure stops there and keeps what was saved before it.
+  const runAssistant = async () => {
+    setAssistantBusy(true);
+    const repository = store.get(recipeRepositoryProvider);
+    try {
+      for (const recipe of await repository.getRecipes(vimboId)) {
+        const classified = classifiedRecipe(recipe);
+        if (classified !== null) await repository.update(classified);
+      }
+      invalidateProvider(store, recipesProvider(vimboId));
+      if (mounted.current) {
+        setNotice({
+          title: 'Assistente AI completato',
+          message: 'Ricette arricchite con classificazione AI',
+          button: 'OK',
+        });
+      }
+    } catch (error) {
+      if (mounted.current) {
+        setNotice({
+          title: 'Errore Assistente AI',
+          message: `Elaborazione fallita: ${String(error)}`,
+          button: 'Chiudi',
+        });
+      }
+    }
+  };
+
+  const openMoreActions = () => {
+    void showTarvelleBottomSheetMenu(
+      [
+        {
+          type: 'action',
+          title: 'Assistente AI',
+          icon: <AppIcon name="sparkles" size={20} />,
+          isDisabled: assistantBusy,
+          onTap: () => void runAssistant(),
+        },
+      ],
+      { title: 'Altre azioni', showHandle: true },
+    );
+  };
+
+  const crewOf = (recipe: Recipe) =>
+    profiles.kind === 'data' && profiles.value.length > 0 ? evaluateCrewCompatibility(recipe, profiles.value) : null;
 
   return (
     <CambusaPage scheme={scheme} label="Ricette">
@@ -250,6 +344,15 @@ export function RecipeCatalogScreen({
                 <AppIcon name="grid" size="1.1em" /> Esplora
                 {chips.length > 0 && <span className={styles.count}>{chips.length}</span>}
               </button>
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label="Altre azioni"
+                aria-busy={assistantBusy || undefined}
+                onClick={openMoreActions}
+              >
+                <AppIcon name={assistantBusy ? 'hourglass' : 'moreVertical'} size="1.1em" />
+              </button>
             </div>
             {chips.length > 0 && (
               <section className={styles.chips} aria-label="Filtri attivi">
@@ -274,13 +377,15 @@ export function RecipeCatalogScreen({
             ) : shown.length === 0 ? (
               <p className={hub.empty}>Nessuna ricetta trovata</p>
             ) : (
-              <ul className={hub.list} aria-label="Ricette">
+              <ul className={`${hub.list} ${styles.recipeList}`} aria-label="Ricette">
                 {shown.map((recipe) => (
-                  <RecipeRow
+                  <RecipeCard
                     key={recipe.id}
                     recipe={recipe}
-                    onOpen={() => void navigator.push(RecipeEditRoute({ vimboId, recipeId: recipe.id }))}
+                    crew={crewOf(recipe)}
+                    onOpen={() => openEditor(recipe)}
                     onFavorite={() => toggleFavorite(recipe)}
+                    onMore={() => openRecipeMenu(recipe)}
                     onPlan={() => setPlanning(recipe)}
                   />
                 ))}
@@ -306,6 +411,39 @@ export function RecipeCatalogScreen({
             if (saved) NeuSnackBar.show(`${planning.name} aggiunta al piano`);
           }}
         />
+      )}
+      {deleting !== null && (
+        <TarvelleAlertDialog
+          title="Elimina ricetta"
+          onCancel={() => setDeleting(null)}
+          actions={[
+            { label: 'Annulla', onPress: () => setDeleting(null) },
+            { label: 'Elimina', isDestructive: true, onPress: () => void confirmDelete(deleting) },
+          ]}
+        >
+          Sei sicuro di voler eliminare "{deleting.name}"?
+        </TarvelleAlertDialog>
+      )}
+      {notice !== null && (
+        <TarvelleAlertDialog
+          title={notice.title}
+          onCancel={() => {
+            setNotice(null);
+            setAssistantBusy(false);
+          }}
+          actions={[
+            {
+              label: notice.button,
+              isDefault: true,
+              onPress: () => {
+                setNotice(null);
+                setAssistantBusy(false);
+              },
+            },
+          ]}
+        >
+          {notice.message}
+        </TarvelleAlertDialog>
       )}
       {exploring && <ExploreSheet filters={filters} onChange={change} onClose={() => setExploring(false)} />}
     </CambusaPage>

@@ -79,14 +79,24 @@ export const expenseSettlementStatusProvider = (
   key: ExpenseSettlementKey,
 ): FutureProvider<ExpenseSettlementStatusResult> => statusFamily(keyText(key));
 
-/** The open shares of the expenses that the user owes or is owed, as status requests. */
+/**
+ * The pending shares of the expenses that the user owes or is owed, as status requests, each once in the order
+ * first met. Only a pending share can become settled by a confirmation, so only those are asked about.
+ */
 export function settlementKeysFor(expenses: readonly ExpenseAdvanced[], uid: string): ExpenseSettlementKey[] {
+  const seen = new Set<string>();
   return expenses.flatMap((expense) =>
     expense.status === 'active' || expense.status === 'completed'
       ? expense.splits
-          .filter((split) => split.userId !== expense.paidById && split.status !== 'cancelled' && split.amountCents > 0)
+          .filter((split) => split.userId !== expense.paidById && split.status === 'pending' && split.amountCents > 0)
           .filter((split) => split.userId === uid || expense.paidById === uid)
           .map((split) => ({ expenseId: expense.id, debtorUid: split.userId }))
+          .filter((key) => {
+            const text = keyText(key);
+            if (seen.has(text)) return false;
+            seen.add(text);
+            return true;
+          })
       : [],
   );
 }

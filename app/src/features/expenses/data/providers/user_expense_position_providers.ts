@@ -5,12 +5,18 @@
  */
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { withConfirmedSettlements } from '../../domain/confirmed_settlement_fold.ts';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import {
   EMPTY_USER_EXPENSE_POSITION,
   type UserExpensePosition,
   userExpensePositionOf,
 } from '../../domain/user_expense_position.ts';
+import {
+  EMPTY_USER_EXPENSE_STATS,
+  type UserExpenseStats,
+  userExpenseStatsOf,
+} from '../../domain/user_expense_stats.ts';
 import { expenseAdvancedRepositoryProvider } from './expense_source_providers.ts';
 import {
   confirmedSettlementsOf,
@@ -22,6 +28,8 @@ export const RECENT_EXPENSES_LIMIT = 20;
 
 export interface UserExpenseOverview {
   readonly position: UserExpensePosition;
+  /** The user's figures, with the shares the server confirmed counted as paid. */
+  readonly stats: UserExpenseStats;
   /** Newest first, at most `RECENT_EXPENSES_LIMIT`. */
   readonly recent: readonly ExpenseAdvanced[];
 }
@@ -29,12 +37,13 @@ export interface UserExpenseOverview {
 export const userExpenseOverviewProvider: FutureProvider<UserExpenseOverview> = futureProvider(async (get) => {
   get(settlementReadTickProvider);
   const uid = get(signedInUidProvider);
-  if (!uid) return { position: EMPTY_USER_EXPENSE_POSITION, recent: [] };
+  if (!uid) return { position: EMPTY_USER_EXPENSE_POSITION, stats: EMPTY_USER_EXPENSE_STATS, recent: [] };
   const repository = await get(expenseAdvancedRepositoryProvider.future);
   const expenses = await repository.getExpensesByUser(uid);
   const confirmed = await confirmedSettlementsOf(get(expenseSettlementGatewayProvider), expenses, uid);
   return {
     position: userExpensePositionOf(expenses, uid, confirmed),
+    stats: userExpenseStatsOf(withConfirmedSettlements(expenses, confirmed), uid),
     recent: expenses.slice(0, RECENT_EXPENSES_LIMIT),
   };
 });
