@@ -54,7 +54,11 @@ describe('reading the coin economy document', () => {
     ['a lease of 61 minutes', { vimboQuotaSeatLeaseMinutes: 61 }, { vimboQuotaSeatLeaseMinutes: 15 }],
     ['a lease as text', { vimboQuotaSeatLeaseMinutes: '20' }, { vimboQuotaSeatLeaseMinutes: 15 }],
     ['a lease at the bounds', { vimboQuotaSeatLeaseMinutes: 60 }, { vimboQuotaSeatLeaseMinutes: 60 }],
-    ['a reconciliation of 5 minutes', { vimboQuotaReconciliationMaxMinutes: 5 }, { vimboQuotaReconciliationMaxMinutes: 60 }],
+    [
+      'a reconciliation of 5 minutes',
+      { vimboQuotaReconciliationMaxMinutes: 5 },
+      { vimboQuotaReconciliationMaxMinutes: 60 },
+    ],
     ['a save time', { lastUpdated: Timestamp.fromMillis(0), vatIncludedInPrice: false }, { vatIncludedInPrice: false }],
     ['a save time as text', { lastUpdated: '2026-01-01' }, {}],
   ])('reads %s', (_case, data, expected) => {
