@@ -47,7 +47,8 @@ export function liveCardSheet(publishableKey: string | null): CardPaymentSheet {
   return {
     async present() {
       if (publishableKey === null || publishableKey === '') {
-        appLogger.error('❌ [StripePaymentService] publishableKey non configurato');
+        appLogger.error('❌ Stripe: publishableKey non configurato');
+        appLogger.error('❌ Stripe: publishableKey non configurato — presentPaymentSheet abortito');
         return false;
       }
       appLogger.error('❌ [StripePaymentService] sheet non disponibile in questa versione web');

@@ -1,6 +1,11 @@
-import type { BackendDb } from '@core/backend/index.ts';
+import { type BackendDb, Timestamp } from '@core/backend/index.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { MONETIZATION_CACHE_MS, MonetizationConfigService, SOFT_LAUNCH_CONFIG } from './monetization_config_service.ts';
+import {
+  MONETIZATION_CACHE_MS,
+  MonetizationConfigService,
+  monetizationConfigFromData,
+  SOFT_LAUNCH_CONFIG,
+} from './monetization_config_service.ts';
 import { BALANCE_FORMAT_ERROR, walletUserStateOf } from './wallet_read_service.ts';
 
 function dbAnswering(answers: Array<Record<string, unknown> | undefined | Error>) {
@@ -32,6 +37,42 @@ describe('the coin economy configuration', () => {
     const service = new MonetizationConfigService(db, () => 0);
     expect(await service.getConfig()).toEqual(SOFT_LAUNCH_CONFIG);
     expect(await service.getConfig()).toMatchObject({ vimboQuotaSeatLeaseMinutes: 15, welcomeBonusVC: 5 });
+  });
+});
+
+describe('reading the coin economy document', () => {
+  it('carries every key, taking the default for an absent or null one', () => {
+    const config = monetizationConfigFromData({ vatRate: 0.1, fidoMaxVC: null });
+    expect(config).toEqual({ ...SOFT_LAUNCH_CONFIG, vatRate: 0.1 });
+    expect(Object.keys(config)).toEqual(Object.keys(SOFT_LAUNCH_CONFIG));
+    expect(config).toMatchObject({ vcPremiumMaxPercent: 40, fidoPercentFatturato: 0.3, vatIncludedInPrice: true });
+  });
+
+  it.each([
+    ['an integer fee as a fraction', { platformFeePercent: 1 }, { platformFeePercent: 1 }],
+    ['a lease of 14 minutes', { vimboQuotaSeatLeaseMinutes: 14 }, { vimboQuotaSeatLeaseMinutes: 15 }],
+    ['a lease of 61 minutes', { vimboQuotaSeatLeaseMinutes: 61 }, { vimboQuotaSeatLeaseMinutes: 15 }],
+    ['a lease as text', { vimboQuotaSeatLeaseMinutes: '20' }, { vimboQuotaSeatLeaseMinutes: 15 }],
+    ['a lease at the bounds', { vimboQuotaSeatLeaseMinutes: 60 }, { vimboQuotaSeatLeaseMinutes: 60 }],
+    [
+      'a reconciliation of 5 minutes',
+      { vimboQuotaReconciliationMaxMinutes: 5 },
+      { vimboQuotaReconciliationMaxMinutes: 60 },
+    ],
+    ['a save time', { lastUpdated: Timestamp.fromMillis(0), vatIncludedInPrice: false }, { vatIncludedInPrice: false }],
+    ['a save time as text', { lastUpdated: '2026-01-01' }, {}],
+  ])('reads %s', (_case, data, expected) => {
+    expect(monetizationConfigFromData(data)).toEqual({ ...SOFT_LAUNCH_CONFIG, ...expected });
+  });
+
+  it.each([
+    ['a whole key holding a fraction', { referralBonusCoins: 10.5 }],
+    ['a whole key holding text', { vcExpiryMonths: '12' }],
+    ['a fraction key holding text', { vatRate: '0.22' }],
+    ['a yes/no key holding a number', { vatIncludedInPrice: 1 }],
+    ['a save time that is a number', { lastUpdated: 5 }],
+  ])('refuses %s', (_case, data) => {
+    expect(() => monetizationConfigFromData(data)).toThrow(TypeError);
   });
 });
 

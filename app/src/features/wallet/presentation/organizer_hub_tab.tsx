@@ -65,7 +65,7 @@ function ActivationCard({ onAlert }: { onAlert: (alert: Alert) => void }) {
       if (openExternalPage(result.url)) setOnboarding(true);
       else onAlert({ title: 'Attivazione pagamenti', text: 'Impossibile aprire Stripe. Riprova tra poco.' });
     } else {
-      onAlert({ title: 'Attivazione pagamenti', text: result.message });
+      onAlert({ title: 'Attivazione pagamenti', text: result.message || 'Errore durante onboarding Stripe' });
     }
   };
 

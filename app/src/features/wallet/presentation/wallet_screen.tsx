@@ -65,12 +65,11 @@ export function WalletScreen() {
   const focusPayments = useRef(store.get(walletFocusPaymentsProvider));
   const paymentsRef = useRef<HTMLDivElement>(null);
 
-  // Settings can change while the app is in the background: the policy and the public payment settings are
-  // asked again on each return (balances and movements are live already).
+  // Settings can change while the app is in the background: the public payment settings are asked again on
+  // each return (the policy does so on its own; balances and movements are live already).
   useEffect(() => {
     const onVisibility = () => {
       if (document.visibilityState !== 'visible') return;
-      invalidateProvider(store, launchPaymentPolicyProvider);
       invalidateProvider(store, paymentsPublicConfigProvider);
     };
     document.addEventListener('visibilitychange', onVisibility);
