@@ -2,7 +2,8 @@
  * A room's information sheet at 390 x 844: A makes a group with B from the hub, taps the room's title, mutes
  * the room for one day and picks Wi-Fi-only media saving. The server's participant entry holds the mute and
  * its end; after a reload the sheet still says the room is muted and keeps the device's media choice. Then
- * A picks the room's outgoing colour from the room's settings.
+ * A picks the room's outgoing colour from the room's settings, and from the sheet's quick actions is told where
+ * to search, copies the group's invitation link and opens its participants to add someone.
  */
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -117,5 +118,28 @@ test('A mutes a group for a day from its information sheet and finds it still mu
     await shot('accent_picker');
     await picker.getByRole('radio', { name: 'Gold' }).click();
     await expect(picker).toBeHidden();
+  });
+
+  await test.step("A uses the sheet's quick actions: search hint, invite link, then adds people", async () => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openInfo();
+    const actions = info.getByTestId('room-quick-actions');
+    await expect(actions.getByRole('button', { name: 'Aggiungi' })).toBeVisible();
+    await expect(info.getByTestId('room-entry-tiles').getByRole('button', { name: 'Cambusa' })).toBeVisible();
+    await shot('room_info_quick_actions');
+    await actions.getByRole('button', { name: 'Cerca' }).click();
+    await expect(page.getByText('Chiudi il profilo e usa la barra Cerca nella chat')).toBeVisible();
+    await actions.getByRole('button', { name: 'Link Invito' }).click();
+    await expect(page.getByText('Link invito copiato negli appunti')).toBeVisible();
+    await shot('room_info_invite_copied');
+    const link = new URL(await page.evaluate(() => navigator.clipboard.readText()));
+    expect(link.pathname).toMatch(new RegExp(`^/join/custom_${alice.uid}_`));
+    // A user group has no vimbo, so its expenses tile answers instead of opening a screen.
+    await info.getByTestId('room-entry-tiles').getByRole('button', { name: 'Spese' }).click();
+    await expect(page.getByText('Spese disponibili solo per Vimbo')).toBeVisible();
+    await actions.getByRole('button', { name: 'Aggiungi' }).click();
+    await expect(info).toBeHidden();
+    await expect(page.getByTestId('group-participants-screen')).toBeVisible();
+    await shot('room_info_add_members');
   });
 });
