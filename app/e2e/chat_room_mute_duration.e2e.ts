@@ -2,12 +2,15 @@
  * A room's information sheet at 390 x 844: A makes a group with B from the hub, taps the room's title, mutes
  * the room for one day and picks Wi-Fi-only media saving. The server's participant entry holds the mute and
  * its end; after a reload the sheet still says the room is muted and keeps the device's media choice. Then
- * A picks the room's outgoing colour from the room's settings.
+ * A picks the room's outgoing colour from the room's settings, and from the sheet's quick actions is told where
+ * to search, copies the group's invitation link and opens its participants to add someone. From there A writes
+ * to B directly: the direct conversation's sheet lists the group they share and leads back to it, and the
+ * hub's frequent row holds B, a tap away from the conversation.
  */
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { createGroupWithMember, openChatHub } from './support/chat_groups.ts';
-import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 interface StoredDoc {
   path: string;
@@ -33,7 +36,7 @@ test('A mutes a group for a day from its information sheet and finds it still mu
     phoneNumber: '+393471180001',
     userDocument: completeUserDocument({ email: 'alice.mute@example.test', displayName: 'Alice Bianchi' }),
   });
-  await seedPerson(request, {
+  const bob = await seedPerson(request, {
     email: 'bob.mute@example.test',
     displayName: 'Bob Rossi',
     phoneNumber: '+393471180002',
@@ -43,6 +46,8 @@ test('A mutes a group for a day from its information sheet and finds it still mu
       privacyMatrix: { fullNameVisibility: 'public' },
     },
   });
+  // B lets anyone write to him directly (his privacy screen has its own walkthrough), so A opens a room.
+  await seedDocuments(request, { [`users/${bob.uid}/settings/social_privacy`]: { directMessagePrivacy: 'everyone' } });
   const room = page.getByTestId('chat-room-screen');
   const info = page.getByTestId('room-info-sheet');
   const openInfo = async () => {
@@ -117,5 +122,74 @@ test('A mutes a group for a day from its information sheet and finds it still mu
     await shot('accent_picker');
     await picker.getByRole('radio', { name: 'Gold' }).click();
     await expect(picker).toBeHidden();
+  });
+
+  await test.step("A uses the sheet's quick actions: search hint, invite link, then adds people", async () => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openInfo();
+    const actions = info.getByTestId('room-quick-actions');
+    await expect(actions.getByRole('button', { name: 'Aggiungi' })).toBeVisible();
+    await expect(info.getByTestId('room-entry-tiles').getByRole('button', { name: 'Cambusa' })).toBeVisible();
+    await shot('room_info_quick_actions');
+    await actions.getByRole('button', { name: 'Cerca' }).click();
+    await expect(page.getByText('Chiudi il profilo e usa la barra Cerca nella chat')).toBeVisible();
+    await actions.getByRole('button', { name: 'Link Invito' }).click();
+    await expect(page.getByText('Link invito copiato negli appunti')).toBeVisible();
+    await shot('room_info_invite_copied');
+    const link = new URL(await page.evaluate(() => navigator.clipboard.readText()));
+    expect(link.pathname).toMatch(new RegExp(`^/join/custom_${alice.uid}_`));
+    // A user group has no vimbo, so its expenses tile answers instead of opening a screen.
+    await info.getByTestId('room-entry-tiles').getByRole('button', { name: 'Spese' }).click();
+    await expect(page.getByText('Spese disponibili solo per Vimbo')).toBeVisible();
+    await actions.getByRole('button', { name: 'Aggiungi' }).click();
+    await expect(info).toBeHidden();
+    await expect(page.getByTestId('group-participants-screen')).toBeVisible();
+    await shot('room_info_add_members');
+  });
+
+  await test.step('A writes to B directly; their sheet lists the group they share and the hub lists B as frequent', async () => {
+    page.setDefaultTimeout(15_000);
+    await page.getByRole('button', { name: 'Azioni per Bob Rossi' }).click();
+    await page.getByText('Messaggio diretto').click();
+    const directTitle = room.getByTestId('neu-chat-app-bar').getByRole('button', { name: /Bob Rossi/ });
+    await expect(directTitle).toBeVisible({ timeout: 20_000 });
+    const field = room.getByRole('textbox', { name: 'Messaggio' });
+    await field.fill('Ciao Bob');
+    await room.getByRole('button', { name: 'Invia' }).click({ timeout: 10_000 });
+    await expect(room.getByTestId('message-bubble').filter({ hasText: 'Ciao Bob' })).toBeVisible({ timeout: 20_000 });
+    await room
+      .getByTestId('neu-chat-app-bar')
+      .getByRole('button', { name: /Bob Rossi/ })
+      .click({ timeout: 10_000 });
+    await expect(info.getByRole('heading', { name: 'Bob Rossi' })).toBeVisible({ timeout: 20_000 });
+    const actions = info.getByTestId('room-quick-actions');
+    await expect(actions.getByRole('button', { name: 'Cerca' })).toBeVisible();
+    await expect(actions.getByRole('button', { name: 'Link Invito' })).toHaveCount(0);
+    await info
+      .getByTestId('room-entry-tiles')
+      .getByRole('button', { name: 'Gruppi in comune' })
+      .click({ timeout: 10_000 });
+    const groups = page.getByTestId('common-groups-sheet');
+    await expect(groups.getByText('Gruppi in comune (1)')).toBeVisible({ timeout: 20_000 });
+    await shot('room_info_common_groups');
+    await groups.getByRole('button', { name: 'Lago muto' }).click({ timeout: 10_000 });
+    await expect(room.getByTestId('neu-chat-app-bar').getByRole('button', { name: /Lago muto/ })).toBeVisible({
+      timeout: 20_000,
+    });
+
+    // Back through the rooms opened on the way, to the main tabs.
+    const tabs = page.getByRole('navigation', { name: 'Navigazione principale' });
+    for (let i = 0; i < 6 && !(await tabs.isVisible()); i++) {
+      // The screens below the top one are inert: only the top one's back buttons are offered, its overlay's last.
+      await page.getByRole('button', { name: 'Indietro' }).last().click();
+      await page.waitForTimeout(400);
+    }
+    await openChatHub(page);
+    const frequent = page.getByRole('region', { name: 'FREQUENTI' });
+    await expect(frequent.getByRole('button', { name: 'Bob Rossi' })).toBeVisible({ timeout: 20_000 });
+    await expect(frequent.getByText('Bob', { exact: true })).toBeVisible();
+    await shot('chat_hub_frequent_row');
+    await frequent.getByRole('button', { name: 'Bob Rossi' }).click({ timeout: 10_000 });
+    await expect(room.getByTestId('message-bubble').filter({ hasText: 'Ciao Bob' })).toBeVisible({ timeout: 20_000 });
   });
 });

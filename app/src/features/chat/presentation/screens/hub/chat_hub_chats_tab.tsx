@@ -21,6 +21,7 @@ import { useState } from 'react';
 import { ChatListFilterNotifier, chatListFilterProvider } from '../../providers/chat_hub_state_providers.ts';
 import styles from './chat_hub.module.css';
 import { ChatHubErrorState, ChatHubLoadingState, type HubInsets } from './chat_hub_states.tsx';
+import { HubFrequentContacts } from './hub_frequent_contacts.tsx';
 import {
   applySearch,
   applySelectedFilter,
@@ -168,31 +169,16 @@ function ConversationList({
     else next.add(id);
     onSelectionChange(next);
   };
-  const frequent = items.filter((item) => item.kind === 'direct').slice(0, 10);
   return (
     <>
-      {frequent.length > 0 && (
-        <section className={styles.frequent} aria-label="FREQUENTI">
-          <h2 className={styles.sectionLabel}>FREQUENTI</h2>
-          <div className={styles.frequentRow}>
-            {frequent.map((item) => (
-              <button
-                key={item.id}
-                type="button"
-                className={styles.frequentContact}
-                onClick={() => {
-                  appLogger.debug('🔧 [ChatHub] Apertura chat frequente');
-                  open(item);
-                }}
-              >
-                <Avatar item={item} size={52} />
-                <span className={styles.frequentName}>{itemDisplayName(item)}</span>
-                {itemUnreadCount(item, userId) > 0 && <span className={styles.frequentDot} />}
-              </button>
-            ))}
-          </div>
-        </section>
-      )}
+      <HubFrequentContacts
+        theme={theme}
+        items={items}
+        onOpen={(roomId) => {
+          appLogger.debug('🔧 [ChatHub] Apertura chat frequente');
+          void navigator.push(ChatRoomNeuRoute({ chatRoomId: roomId }));
+        }}
+      />
       <h2 className={styles.sectionHeader}>
         <span>Chat Recenti</span>
         <span className={styles.sectionCount}>{items.length}</span>

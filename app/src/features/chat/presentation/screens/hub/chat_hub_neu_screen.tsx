@@ -24,9 +24,11 @@ import {
   chatHubInitialTabProvider,
   chatSearchVisibleProvider,
 } from '../../providers/chat_hub_state_providers.ts';
+import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
+import { NeuSettingsMenu } from '../../widgets/pills/neu_settings_menu.tsx';
 import styles from './chat_hub.module.css';
 import { ChatHubChatsTab } from './chat_hub_chats_tab.tsx';
-import { showCreateMenu, showNewConnectionMenu } from './chat_hub_create_menus.tsx';
+import { newConnectionItems, showCreateMenu } from './chat_hub_create_menus.tsx';
 import { ChatHubBottomPill, ChatHubTopPill } from './chat_hub_pills.tsx';
 import { useChatHubRefresh } from './chat_hub_refresh.ts';
 import { ChatHubContactsTab, ChatHubSettingsTab } from './chat_hub_side_tabs.tsx';
@@ -45,6 +47,7 @@ export function ChatHubNeuScreen({ isEmbeddedTab = false }: { isEmbeddedTab?: bo
   const searchVisible = useAtomValue(chatSearchVisibleProvider);
   const refresh = useChatHubRefresh(userId, selectedTab);
   const newGroup = useNewGroupFlow();
+  const [connectionMenu, setConnectionMenu] = useState(false);
 
   useEffect(() => {
     // The next hub opens on the chats tab, and every hub opens unfiltered.
@@ -131,9 +134,7 @@ export function ChatHubNeuScreen({ isEmbeddedTab = false }: { isEmbeddedTab?: bo
           onClearSearch={() => setSearch('')}
           onClearSelection={() => setSelectedIds(new Set())}
           onCreate={() =>
-            selectedTab === CHAT_HUB_TABS.contacts
-              ? showNewConnectionMenu(navigator, newGroup.start)
-              : showCreateMenu(navigator, newGroup.start)
+            selectedTab === CHAT_HUB_TABS.contacts ? setConnectionMenu(true) : showCreateMenu(navigator, newGroup.start)
           }
           onBack={() => {
             if (selectedTab === 0) {
@@ -152,6 +153,16 @@ export function ChatHubNeuScreen({ isEmbeddedTab = false }: { isEmbeddedTab?: bo
         onTap={onBottomTap}
         onSearch={(text) => appLogger.debug(`🔍 [ChatHub] Ricerca aggiornata (${text.length} caratteri)`)}
       />
+      {connectionMenu && (
+        <ChatModalSheet label="Nuova Connessione" onDismiss={() => setConnectionMenu(false)}>
+          <NeuSettingsMenu
+            theme={theme}
+            title="Nuova Connessione"
+            items={newConnectionItems(navigator, newGroup.start, () => setConnectionMenu(false))}
+            onClose={() => setConnectionMenu(false)}
+          />
+        </ChatModalSheet>
+      )}
       {newGroup.overlay}
     </div>
   );

@@ -6,6 +6,7 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
+import { NeuPillRaisedButton, NeuTopPill, NeuTopPillWithSearch } from '../../widgets/pills/neu_top_pill.tsx';
 import styles from './chat_hub.module.css';
 import { selectionTitle, unreadBadgeLabel } from './unified_chat_items.ts';
 
@@ -37,61 +38,51 @@ export function ChatHubTopPill({
   /** The "+": the tab's creation menu. */
   onCreate: () => void;
 }) {
-  const pillStyle = { background: cssColor(theme.base), boxShadow: neuShadowCss(theme, 6, 14) };
+  const pillStyle = { boxShadow: neuShadowCss(theme, 6, 14) };
   if (searchVisible) {
     return (
-      <div className={styles.topPill} style={{ ...pillStyle, height: 52 }}>
-        <button type="button" className={styles.iconButton} aria-label="Chiudi ricerca" onClick={onCloseSearch}>
-          <AppIcon name="arrowBack" size={22} />
-        </button>
-        <input
-          className={styles.searchField}
-          placeholder="Cerca chat..."
-          value={search}
-          onChange={(event) => onSearchChange(event.target.value)}
-        />
-        <button type="button" className={styles.iconButton} aria-label="Cancella ricerca" onClick={onClearSearch}>
-          <AppIcon name="close" size={22} />
-        </button>
-      </div>
+      <NeuTopPillWithSearch
+        theme={theme}
+        className={styles.topPill}
+        style={pillStyle}
+        hint="Cerca chat..."
+        value={search}
+        onChanged={onSearchChange}
+        leading={{ icon: 'arrowBack', label: 'Chiudi ricerca', onTap: onCloseSearch }}
+        trailing={{ icon: 'close', label: 'Cancella ricerca', onTap: onClearSearch }}
+      />
     );
   }
   if (selectionCount > 0) {
     return (
-      <div className={styles.topPill} style={pillStyle} data-testid="chat-hub-selection-pill">
-        <button type="button" className={styles.iconButton} aria-label="Annulla selezione" onClick={onClearSelection}>
-          <AppIcon name="close" size={22} />
-        </button>
-        <span className={styles.topTitle}>{selectionTitle(selectionCount)}</span>
-        {/* Muting, archiving and deleting conversations come with the room preferences; shown, not offered. */}
-        {(
+      <NeuTopPill
+        theme={theme}
+        className={styles.topPill}
+        style={pillStyle}
+        testId="chat-hub-selection-pill"
+        title={selectionTitle(selectionCount)}
+        left={{ icon: 'close', label: 'Annulla selezione', onTap: onClearSelection }}
+        // Muting, archiving and deleting conversations come with the room preferences; shown, not offered.
+        trailing={(
           [
             ['snooze', 'Silenzia'],
             ['archive', 'Archivia'],
             ['delete', 'Elimina'],
           ] as const
-        ).map(([icon, label]) => (
-          <button key={label} type="button" className={styles.iconButton} aria-label={label} title={label} disabled>
-            <AppIcon name={icon} size={22} />
-          </button>
-        ))}
-      </div>
+        ).map(([icon, label]) => <NeuPillRaisedButton key={label} icon={icon} label={label} disabled />)}
+      />
     );
   }
   return (
-    <div className={styles.topPill} style={pillStyle}>
-      <button type="button" className={styles.iconButton} aria-label="Indietro" onClick={onBack}>
-        <AppIcon name="arrowBack" size={22} />
-      </button>
-      <span className={styles.topTitle}>{TOP_TITLES[selectedTab] ?? 'VimboChat'}</span>
-      {selectedTab === 2 ? (
-        <span className={styles.iconSpacer} />
-      ) : (
-        <button type="button" className={styles.iconButton} aria-label="Nuova chat" onClick={onCreate}>
-          <AppIcon name="plus" size={22} />
-        </button>
-      )}
-    </div>
+    <NeuTopPill
+      theme={theme}
+      className={styles.topPill}
+      style={pillStyle}
+      title={TOP_TITLES[selectedTab] ?? 'VimboChat'}
+      left={{ icon: 'arrowBack', label: 'Indietro', onTap: onBack }}
+      right={{ icon: 'plus', label: 'Nuova chat', onTap: onCreate }}
+      showRightButton={selectedTab !== 2}
+    />
   );
 }
 

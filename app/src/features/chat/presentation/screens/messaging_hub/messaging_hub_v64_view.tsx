@@ -23,6 +23,7 @@ import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestam
 import { type RefObject, useEffect } from 'react';
 import { ChatListFilterNotifier, chatListFilterProvider } from '../../providers/chat_hub_state_providers.ts';
 import { chatDefaultAccentProvider, chatThemeBrightnessProvider } from '../../providers/chat_theme_providers.ts';
+import { FrequentContactsV64 } from '../../widgets/frequent/frequent_contacts_v64.tsx';
 import {
   applySearch,
   buildUnifiedItems,
@@ -202,7 +203,7 @@ export function MessagingHubV64View(props: MessagingHubV64ViewProps) {
             />
           </div>
         )}
-        <FrequentContacts palette={palette} accent={accent} direct={settledValue(direct) ?? []} />
+        <FrequentContactsV64 theme={palette} accent={accent} maxContacts={8} />
         {auth.kind === 'loading' ? (
           <SkeletonList palette={palette} />
         ) : auth.kind === 'error' ? (
@@ -382,40 +383,6 @@ function ConversationRow({
         )}
       </span>
     </button>
-  );
-}
-
-function FrequentContacts({
-  palette,
-  accent,
-  direct,
-}: {
-  palette: Palette;
-  accent: string;
-  direct: readonly DirectConversationEntry[];
-}) {
-  const navigator = useAppNavigator();
-  if (direct.length === 0) return null;
-  return (
-    <nav className={styles.frequent} aria-label="Contatti frequenti">
-      {direct.slice(0, 8).map((entry) => (
-        <button
-          key={entry.roomId}
-          type="button"
-          className={styles.frequentItem}
-          aria-label={`Apri chat con ${entry.otherUserName}`}
-          onClick={() => void navigator.push(ChatRoomBasicRoute({ chatRoomId: entry.roomId }))}
-        >
-          <Avatar
-            name={entry.otherUserName}
-            url={entry.otherUserAvatarUrl?.trim() ?? ''}
-            palette={palette}
-            accent={accent}
-          />
-          <span className={styles.frequentName}>{entry.otherUserName}</span>
-        </button>
-      ))}
-    </nav>
   );
 }
 

@@ -131,6 +131,8 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     confirmLeave: settings.confirmLeave,
     openReport: (reportedUserId) =>
       report.open({ roomId: chatRoomId, chatName: roomTitle(screen.details, screen.roomName), reportedUserId }),
+    notify: (text) => overlay.showFeedback('info', text),
+    openMembers: (room) => setParticipantsOf(room),
   });
 
   const inviteAnswers = useRoomInviteAnswers(overlay.showFeedback);

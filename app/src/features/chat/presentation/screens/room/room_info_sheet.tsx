@@ -19,6 +19,7 @@ import { ExpenseBalanceCardV64 } from '../../widgets/cards/expense_balance_card_
 import { ExpenseBalanceGroupCardV64 } from '../../widgets/cards/expense_balance_group_card_v64.tsx';
 import { RoomPreferencesSection } from '../../widgets/room_preferences/room_preferences_section.tsx';
 import { roomTitle } from './room_header_text.ts';
+import { RoomEntryTiles, RoomQuickActionGrid } from './room_info_actions.tsx';
 import styles from './room_info_sheet.module.css';
 
 export interface RoomInfoSheetHost {
@@ -31,6 +32,9 @@ export interface RoomInfoSheetHost {
   readonly confirmUnblock: (userId: string) => void;
   readonly confirmLeave: () => void;
   readonly openReport: (reportedUserId: string | null) => void;
+  /** The short message at the bottom of the screen, and the participants screen, for the sheet's actions. */
+  readonly notify: (text: string) => void;
+  readonly openMembers: (room: ChatRoom) => void;
 }
 
 export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean; element: ReactNode } {
@@ -63,6 +67,7 @@ export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean
     const me = service.currentUserId;
     // A direct room is called after the other person, as its top bar calls it, not by its stored name.
     const heading = direct ? roomTitle(details, null) : details.title;
+    const actions = me !== null ? { ...host, details, userId: me, title: heading, close } : null;
     const closingThen = (run: () => void) => () => {
       close();
       run();
@@ -73,6 +78,7 @@ export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean
           <span className={styles.handle} />
           <h2 className={styles.title}>{heading}</h2>
           <p className={styles.subtitle}>{direct ? 'Chat diretta' : `${details.participantCount} membri`}</p>
+          {actions && <RoomQuickActionGrid host={actions} />}
           {direct ? (
             hasOther && me !== null && other !== me ? (
               <ExpenseBalanceCardV64
@@ -104,6 +110,7 @@ export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean
             onLeave={direct ? undefined : closingThen(host.confirmLeave)}
             onReport={closingThen(() => host.openReport(hasOther ? other : null))}
           />
+          {actions && <RoomEntryTiles host={actions} />}
         </div>
       </ChatModalSheet>
     );

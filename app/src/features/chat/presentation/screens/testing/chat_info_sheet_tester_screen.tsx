@@ -76,6 +76,8 @@ function MockRoomSheet({ context, onClosed }: { context: ChatTesterContext; onCl
     confirmUnblock: noop,
     confirmLeave: noop,
     openReport: noop,
+    notify: noop,
+    openMembers: noop,
   });
   const [opened, setOpened] = useState(false);
   useEffect(() => {
