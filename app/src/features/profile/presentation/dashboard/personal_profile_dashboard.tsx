@@ -11,7 +11,6 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import * as routes from '@core/routing/app_routes.ts';
-import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { messageOf, userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import {
@@ -23,7 +22,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { profileSectionUserServiceProvider, unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
 import type { UnifiedUserProfileState } from '../../domain/services/unified_user_profile_notifier.ts';
-import { useBackgroundSelectionSheet } from '../background/background_selection_sheet.tsx';
+import { PersonalDashboardSections } from './personal_dashboard_sections.tsx';
 import styles from './personal_profile_dashboard.module.css';
 import {
   changeNeedsHydration,
@@ -84,11 +83,16 @@ function useProfileHydration(state: UnifiedUserProfileState): void {
   }, [state, store]);
 }
 
-/** `renderPeopleYouMayKnow`: the social feature's suggestions carousel, handed in by the shell; none without it. */
+/**
+ * `renderPeopleYouMayKnow`: the social feature's suggestions carousel, handed in by the shell; none without it.
+ * `onLogout`: the host's sign-out (with its confirmation); the settings' Logout row shows only with one.
+ */
 export function PersonalProfileDashboard({
   renderPeopleYouMayKnow = () => null,
+  onLogout,
 }: {
   readonly renderPeopleYouMayKnow?: () => ReactNode;
+  readonly onLogout?: () => void;
 } = {}) {
   const [selectedTab, setSelectedTab] = useState(0);
   const state = useAtomValue(unifiedUserProfileNotifierProvider);
@@ -135,6 +139,7 @@ export function PersonalProfileDashboard({
           selectedTab={selectedTab}
           onSelectTab={setSelectedTab}
           suggestions={renderPeopleYouMayKnow()}
+          onLogout={onLogout}
         />
       );
   }
@@ -210,11 +215,13 @@ function LoadedDashboard({
   selectedTab,
   onSelectTab,
   suggestions,
+  onLogout,
 }: {
   profile: UnifiedUserProfile;
   selectedTab: number;
   onSelectTab: (key: number) => void;
   suggestions: ReactNode;
+  onLogout: (() => void) | undefined;
 }) {
   const stats = useAtomValue(publicProfileStatsProvider(profile.id));
   const counts =
@@ -259,7 +266,7 @@ function LoadedDashboard({
           </button>
         ))}
       </div>
-      <SegmentSections profile={profile} selectedTab={selectedTab} />
+      <PersonalDashboardSections profile={profile} selectedTab={selectedTab} onLogout={onLogout} />
       {suggestions}
       <div style={{ height: 32 }} />
     </div>
@@ -285,79 +292,5 @@ function ReputationRow({ profile }: { profile: UnifiedUserProfile }) {
       <span className={styles.secondary}>({profile.totalReviewsReceived} recensioni)</span>
       <AppIcon name="chevronRight" size={18} />
     </button>
-  );
-}
-
-interface SectionRow {
-  readonly label: string;
-  readonly value?: string;
-  readonly route?: AnyRouteValue;
-  /** A row that opens the profile's mood sheet instead of a page. */
-  readonly opensBackgroundSheet?: boolean;
-}
-
-function rowsOf(profile: UnifiedUserProfile, selectedTab: number): readonly SectionRow[] {
-  const orDash = (text: string | null | undefined) => (text?.trim() ? text : '—');
-  switch (selectedTab) {
-    case 0:
-      return [
-        { label: 'Nome', value: orDash(profile.name) },
-        { label: 'E-mail', value: orDash(profile.email) },
-        { label: 'Telefono', value: orDash(profile.phone) },
-        { label: 'Luogo', value: orDash(profile.location) },
-        { label: 'Modifica dati personali', route: routes.PersonalInfoRoute },
-        { label: 'Lavoro e Studio', route: routes.ProfessionalProfileRoute },
-      ];
-    case 1:
-      return [
-        { label: 'Abitudini di viaggio', route: routes.TravelHabitsProfileRoute },
-        { label: 'Alimentazione', route: routes.DietaryProfileRouteV10 },
-        { label: 'Trasporti', route: routes.TransportProfileRoute },
-      ];
-    case 2:
-      return [
-        { label: 'Documenti', route: routes.DocumentVaultRoute },
-        { label: 'Analytics documenti', route: routes.DocumentVaultAnalyticsDashboardRoute },
-        { label: 'Wallet', route: routes.WalletRoute },
-      ];
-    default:
-      return [
-        { label: 'Atmosfera Profilo', opensBackgroundSheet: true },
-        { label: 'Privacy', route: routes.PrivacyMatrixRoute },
-        { label: 'I Miei Gruppi', route: routes.SocialGroupsRoute },
-      ];
-  }
-}
-
-function SegmentSections({ profile, selectedTab }: { profile: UnifiedUserProfile; selectedTab: number }) {
-  const navigator = useAppNavigator();
-  const backgroundSheet = useBackgroundSelectionSheet();
-  return (
-    <section className={styles.card} data-testid={`dashboard-segment-${selectedTab}`}>
-      {rowsOf(profile, selectedTab).map((row) =>
-        row.opensBackgroundSheet ? (
-          <button key={row.label} type="button" className={styles.rowLink} onClick={backgroundSheet.open}>
-            <span>{row.label}</span>
-            <AppIcon name="brush" size={18} />
-          </button>
-        ) : row.route === undefined ? (
-          <div key={row.label} className={styles.row}>
-            <span className={styles.secondary}>{row.label}</span>
-            <span>{row.value}</span>
-          </div>
-        ) : (
-          <button
-            key={row.label}
-            type="button"
-            className={styles.rowLink}
-            onClick={() => void navigator.push(row.route as AnyRouteValue)}
-          >
-            <span>{row.label}</span>
-            <AppIcon name="chevronRight" size={18} />
-          </button>
-        ),
-      )}
-      {backgroundSheet.element}
-    </section>
   );
 }
