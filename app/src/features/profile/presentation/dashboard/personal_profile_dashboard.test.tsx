@@ -172,7 +172,7 @@ describe('PersonalProfileDashboard against the server', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Privacy' }));
     expect(pushed).toHaveLength(1);
   });
-  it('shows the segments\' own sections and writes the apps used before to the user document', async () => {
+  it("shows the segments' own sections and writes the apps used before to the user document", async () => {
     const { uid, store, pushed } = await mount({
       name: 'Ciro',
       email: 'ciro@example.com',
