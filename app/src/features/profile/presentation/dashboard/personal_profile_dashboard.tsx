@@ -19,9 +19,13 @@ import {
   selectedInterestsProvider,
 } from '@features/onboarding/index.ts';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { profileCompletionProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { profileSectionUserServiceProvider, unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
+import { type ProfileSection, sectionNeedsAttention } from '../../domain/completion/weighted_profile_completion.ts';
 import type { UnifiedUserProfileState } from '../../domain/services/unified_user_profile_notifier.ts';
+import { SectionAttentionDot } from '../widgets/completion/completion_badge.tsx';
+import { PersonalDashboardHeader } from './personal_dashboard_header.tsx';
 import { PersonalDashboardSections } from './personal_dashboard_sections.tsx';
 import styles from './personal_profile_dashboard.module.css';
 import {
@@ -34,11 +38,17 @@ import {
 
 const ERROR_RED = '#E53935';
 
-const SEGMENTS: readonly { readonly key: number; readonly label: string | null; readonly icon?: AppIconName }[] = [
-  { key: 0, label: 'Identità' },
-  { key: 1, label: 'Travel DNA' },
-  { key: 2, label: 'Cassaforte' },
-  { key: 3, label: null, icon: 'gear' },
+const SEGMENTS: readonly {
+  readonly key: number;
+  readonly label: string | null;
+  readonly icon?: AppIconName;
+  /** The section whose low score marks the segment with a dot. */
+  readonly section: ProfileSection;
+}[] = [
+  { key: 0, label: 'Identità', section: 'personalData' },
+  { key: 1, label: 'Travel DNA', section: 'travelPreferences' },
+  { key: 2, label: 'Cassaforte', section: 'savingsProfile' },
+  { key: 3, label: null, icon: 'gear', section: 'settings' },
 ];
 
 function accountOf(auth: ReturnType<typeof useAtomValue<typeof authStateProvider>>): DashboardAccount | null {
@@ -234,22 +244,10 @@ function LoadedDashboard({
         }
       : null;
   const card = dashboardPersonCard(profile, counts);
+  const completion = useAtomValue(profileCompletionProvider);
   return (
     <div className={styles.list} data-testid="dashboard-loaded">
-      <section className={styles.header} aria-label="Il tuo profilo">
-        <span className={styles.avatar}>
-          {card.avatarUrl !== '' ? <img src={card.avatarUrl} alt="" /> : <AppIcon name="person" size={36} />}
-        </span>
-        <div className={styles.headerTexts}>
-          <span className={styles.name}>{card.displayName}</span>
-          <span className={styles.secondary}>Profilo completo al {Math.round(card.profileCompletion * 100)}%</span>
-          <span className={styles.counts}>
-            <span>{card.followersCount} Followers</span>
-            <span>{card.followingCount} Following</span>
-            <span>{card.totalVimbos} Vimbos</span>
-          </span>
-        </div>
-      </section>
+      <PersonalDashboardHeader card={card} />
       <ReputationRow profile={profile} />
       <div className={styles.segments} role="tablist" aria-label="Sezioni del profilo">
         {SEGMENTS.map((segment) => (
@@ -262,7 +260,10 @@ function LoadedDashboard({
             className={selectedTab === segment.key ? styles.segmentSelected : styles.segment}
             onClick={() => onSelectTab(segment.key)}
           >
-            {segment.label ?? <AppIcon name={segment.icon ?? 'gear'} size={16} />}
+            <span className={styles.segmentContent}>
+              {segment.label ?? <AppIcon name={segment.icon ?? 'gear'} size={16} />}
+              {sectionNeedsAttention(completion, segment.section) && <SectionAttentionDot />}
+            </span>
           </button>
         ))}
       </div>
