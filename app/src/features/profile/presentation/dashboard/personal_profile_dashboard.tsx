@@ -25,6 +25,7 @@ import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
 import { type ProfileSection, sectionNeedsAttention } from '../../domain/completion/weighted_profile_completion.ts';
 import type { UnifiedUserProfileState } from '../../domain/services/unified_user_profile_notifier.ts';
 import { SectionAttentionDot } from '../widgets/completion/completion_badge.tsx';
+import { PersonalDashboardFallback } from './personal_dashboard_fallback.tsx';
 import { PersonalDashboardHeader } from './personal_dashboard_header.tsx';
 import { PersonalDashboardSections } from './personal_dashboard_sections.tsx';
 import styles from './personal_profile_dashboard.module.css';
@@ -115,7 +116,7 @@ export function PersonalProfileDashboard({
   switch (view.kind) {
     case 'fallback':
       appLogger.debug('❌ Provider in errore, mostro fallback');
-      return <DashboardFallback onReload={() => void notifier.refresh()} />;
+      return <PersonalDashboardFallback onReload={() => void notifier.refresh()} />;
     case 'loading':
       appLogger.debug('⏳ Caricamento profilo in corso...');
       return (
@@ -153,19 +154,6 @@ export function PersonalProfileDashboard({
         />
       );
   }
-}
-
-function DashboardFallback({ onReload }: { onReload: () => void }) {
-  return (
-    <div className={styles.centred} data-testid="dashboard-fallback">
-      <AppIcon name="person" size={48} />
-      <p className={styles.title}>Profilo non disponibile</p>
-      <p className={styles.secondary}>Non è stato possibile leggere il tuo profilo.</p>
-      <button type="button" className={styles.button} onClick={onReload}>
-        Ricarica Profilo
-      </button>
-    </div>
-  );
 }
 
 function CreateProfileView() {
