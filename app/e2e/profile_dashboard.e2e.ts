@@ -33,11 +33,37 @@ test('the dashboard opens from the profile tab and switches segments', async ({ 
   await expect(page.getByText('anna.cruscotto@example.test')).toBeVisible();
   await expectWithinViewportWidth(page.getByRole('tablist', { name: 'Sezioni del profilo' }));
   await page.screenshot({ path: `${SHOTS}/identity.png` });
+  await expect(page.getByText('Data di Nascita')).toBeVisible();
   await page.getByRole('tab', { name: 'Travel DNA' }).click();
+  await expect(page.getByText('Stili di Viaggio')).toBeVisible();
+  await expect(page.getByTestId('interests-selection')).toBeVisible();
+  await expectWithinViewportWidth(page.getByTestId('interests-selection'));
+  await page.screenshot({ path: `${SHOTS}/travel_dna.png`, fullPage: true });
   await expect(page.getByRole('button', { name: 'Trasporti' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Cassaforte' }).click();
+  await expect(page.getByText('Document Vault')).toBeVisible();
+  await expect(page.getByText('€ --')).toBeVisible();
+  await page.getByRole('button', { name: /Tracciamento debiti condivisi/ }).click();
+  await expect(page.getByText('€ 60')).toBeVisible();
+  await expect(page.getByText('Con Tarvelle è tutto GRATIS')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const users = await storedCollection(request, 'users');
+      return users.find((doc) => doc.data.email === 'anna.cruscotto@example.test')?.data.competitorAppsUsed;
+    })
+    .toEqual(['expense_tracking_app']);
+  await page.screenshot({ path: `${SHOTS}/cassaforte.png`, fullPage: true });
   await page.getByRole('tab', { name: 'Impostazioni' }).click();
+  await page.getByRole('switch', { name: 'Notifiche Push' }).click();
+  await expect(page.getByRole('switch', { name: 'Notifiche Push' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('button', { name: 'Privacy' })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/settings.png` });
+  await page.screenshot({ path: `${SHOTS}/settings.png`, fullPage: true });
+  // Logout asks first; staying keeps the person on the dashboard.
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Esci' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/logout_confirm.png` });
+  await page.getByRole('button', { name: 'Annulla' }).click();
+  await expect(page.getByTestId('dashboard-loaded')).toBeVisible();
 });
 
 /** A 2 × 2 PNG, as a photo picked from the gallery. */

@@ -68,4 +68,8 @@ export {
   SocialLinkRequiredScreen,
   type SocialLinkRequiredScreenProps,
 } from './presentation/screens/social_link_required_screen.tsx';
+export {
+  locationGrantedProvider,
+  pushGrantedProvider,
+} from './presentation/widgets/steps/onboarding_permissions_providers.ts';
 export { TemporaryOnboardingScreen } from './presentation/widgets/steps/temporary_onboarding_screen.tsx';

@@ -119,6 +119,11 @@ export class FirestoreUserService {
     }
   }
 
+  /** The apps the person used before and the yearly saving they add up to; `lastUpdated` takes the server's time. */
+  saveCompetitorApps(userId: string, appIds: readonly string[], savings: number): Promise<Result<null>> {
+    return this.updateUserProfile(userId, { competitorAppsUsed: [...appIds], totalSavingsVsCompetitors: savings });
+  }
+
   /**
    * Merges the whole record into `users/{uid}`. A new document also gets the username pair (empty when unset)
    * and the neutral organiser tier and statistics; an existing one keeps its stored handle, tier and

@@ -8,28 +8,74 @@ import { atom } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import {
+  locationGrantedProvider,
+  onboardingDataProvider,
+  pushGrantedProvider,
+  selectedInterestsProvider,
+} from '@features/onboarding/index.ts';
+import {
   type CompletionMetric,
   type InterestCounts,
   sectionCompletionMetrics,
 } from '../domain/completion/section_completion_metrics.ts';
+import {
+  calculateCompletion,
+  EMPTY_PROFILE_COMPLETION,
+  type ProfileCompletionData,
+} from '../domain/completion/weighted_profile_completion.ts';
 import { unifiedUserProfileNotifierProvider } from './profile_providers.ts';
 
 const EMPTY: ReadonlyMap<string, CompletionMetric> = new Map();
 
-const textCount = (value: unknown) =>
-  Array.isArray(value) ? new Set(value.filter((item) => typeof item === 'string')).size : 0;
+const textsOf = (value: unknown): readonly string[] =>
+  Array.isArray(value) ? [...new Set(value.filter((item): item is string => typeof item === 'string'))] : [];
 
-/** How many vimbo (`interests`) and masterclass interests the user document lists; null without a user. */
-export const userInterestCountsProvider: FutureProvider<InterestCounts | null> = futureProvider(async (get) => {
+export interface UserInterestLists {
+  readonly vimboInterests: readonly string[];
+  readonly masterclassInterests: readonly string[];
+}
+
+/** The vimbo (`interests`) and masterclass interests the user document lists, each without repeats; null without a user. */
+export const userInterestListsProvider: FutureProvider<UserInterestLists | null> = futureProvider(async (get) => {
   const uid = get(signedInUidProvider);
   if (uid === null || uid === '') return null;
   const snapshot = await get(firebaseFirestoreProvider).doc(userDocumentPath(uid)).get();
   const data = snapshot.exists ? (snapshot.data() ?? {}) : {};
-  return { vimboInterests: textCount(data.interests), masterclassInterests: textCount(data.masterclassInterests) };
+  return { vimboInterests: textsOf(data.interests), masterclassInterests: textsOf(data.masterclassInterests) };
+});
+
+/** How many vimbo and masterclass interests the user document lists; null without a user. */
+export const userInterestCountsProvider: FutureProvider<InterestCounts | null> = futureProvider(async (get) => {
+  const lists = await get(userInterestListsProvider.future);
+  return lists === null
+    ? null
+    : { vimboInterests: lists.vimboInterests.length, masterclassInterests: lists.masterclassInterests.length };
 });
 
 export const profileCompletionMetricsProvider = atom((get): ReadonlyMap<string, CompletionMetric> => {
   const profile = asyncValueOrUndefined(get(unifiedUserProfileNotifierProvider));
   if (profile === undefined || profile === null) return EMPTY;
   return sectionCompletionMetrics(profile, asyncValueOrUndefined(get(userInterestCountsProvider)) ?? null);
+});
+
+/**
+ * The weighted completion the dashboard header shows. Interests are the two lists of the user document, vimbo
+ * ones first, with repeats dropped; while they are unread the picker's current list stands in.
+ */
+export const profileCompletionProvider = atom((get): ProfileCompletionData => {
+  const profile = asyncValueOrUndefined(get(unifiedUserProfileNotifierProvider)) ?? null;
+  if (profile === null) return EMPTY_PROFILE_COMPLETION;
+  const uid = get(signedInUidProvider);
+  const lists = asyncValueOrUndefined(get(userInterestListsProvider)) ?? null;
+  const interests =
+    lists === null
+      ? get(selectedInterestsProvider)
+      : [...new Set([...lists.vimboInterests, ...lists.masterclassInterests])];
+  const signedIn = uid !== null && uid !== '';
+  return calculateCompletion(profile, {
+    competitorApps: get(onboardingDataProvider).competitorAppsUsed,
+    interests,
+    locationGranted: signedIn && get(locationGrantedProvider(uid)),
+    pushGranted: signedIn && get(pushGrantedProvider(uid)),
+  });
 });

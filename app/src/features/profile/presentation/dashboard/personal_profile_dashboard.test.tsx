@@ -172,4 +172,41 @@ describe('PersonalProfileDashboard against the server', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Privacy' }));
     expect(pushed).toHaveLength(1);
   });
+  it("shows the segments' own sections and writes the apps used before to the user document", async () => {
+    const { uid, store, pushed } = await mount({
+      name: 'Ciro',
+      email: 'ciro@example.com',
+      birthDate: '1990-03-05T00:00:00.000',
+      travelProfile: { styles: ['mare'] },
+    });
+    expect(await screen.findByTestId('dashboard-loaded', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText('5/3/1990')).toBeTruthy();
+    expect(screen.getAllByText('-')).toHaveLength(3);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Travel DNA' }));
+    expect(screen.getByText('mare')).toBeTruthy();
+    expect(screen.getAllByText('Nessuna selezione')).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Viaggi' }));
+    expect(store.get(selectedInterestsProvider)).toEqual(['travel']);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Cassaforte' }));
+    expect(screen.getByText('€ --')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /Divisione spese di gruppo/ }));
+    expect(screen.getByText('€ 36')).toBeTruthy();
+    await vi.waitFor(() => expect(stored(`users/${uid}`)?.competitorAppsUsed).toEqual(['expense_splitting_app']), {
+      timeout: 5000,
+    });
+    expect(stored(`users/${uid}`)?.totalSavingsVsCompetitors).toBeCloseTo(35.88);
+    expect(store.get(onboardingDataProvider).competitorAppsUsed).toEqual(['expense_splitting_app']);
+    fireEvent.click(screen.getByRole('button', { name: /Document Vault/ }));
+    expect(pushed).toHaveLength(1);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Impostazioni' }));
+    const position = screen.getByRole('switch', { name: 'Posizione' });
+    fireEvent.click(position);
+    expect(position.getAttribute('aria-checked')).toBe('true');
+    expect(store.get(onboardingDataProvider).locationGranted).toBe(true);
+    // Without a host sign-out the row is not offered.
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+  });
 });

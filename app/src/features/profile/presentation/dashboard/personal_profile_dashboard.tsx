@@ -11,7 +11,6 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import * as routes from '@core/routing/app_routes.ts';
-import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { messageOf, userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import {
@@ -20,10 +19,15 @@ import {
   selectedInterestsProvider,
 } from '@features/onboarding/index.ts';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { profileCompletionProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { profileSectionUserServiceProvider, unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
+import { type ProfileSection, sectionNeedsAttention } from '../../domain/completion/weighted_profile_completion.ts';
 import type { UnifiedUserProfileState } from '../../domain/services/unified_user_profile_notifier.ts';
-import { useBackgroundSelectionSheet } from '../background/background_selection_sheet.tsx';
+import { SectionAttentionDot } from '../widgets/completion/completion_badge.tsx';
+import { PersonalDashboardFallback } from './personal_dashboard_fallback.tsx';
+import { PersonalDashboardHeader } from './personal_dashboard_header.tsx';
+import { PersonalDashboardSections } from './personal_dashboard_sections.tsx';
 import styles from './personal_profile_dashboard.module.css';
 import {
   changeNeedsHydration,
@@ -35,11 +39,17 @@ import {
 
 const ERROR_RED = '#E53935';
 
-const SEGMENTS: readonly { readonly key: number; readonly label: string | null; readonly icon?: AppIconName }[] = [
-  { key: 0, label: 'Identità' },
-  { key: 1, label: 'Travel DNA' },
-  { key: 2, label: 'Cassaforte' },
-  { key: 3, label: null, icon: 'gear' },
+const SEGMENTS: readonly {
+  readonly key: number;
+  readonly label: string | null;
+  readonly icon?: AppIconName;
+  /** The section whose low score marks the segment with a dot. */
+  readonly section: ProfileSection;
+}[] = [
+  { key: 0, label: 'Identità', section: 'personalData' },
+  { key: 1, label: 'Travel DNA', section: 'travelPreferences' },
+  { key: 2, label: 'Cassaforte', section: 'savingsProfile' },
+  { key: 3, label: null, icon: 'gear', section: 'settings' },
 ];
 
 function accountOf(auth: ReturnType<typeof useAtomValue<typeof authStateProvider>>): DashboardAccount | null {
@@ -84,11 +94,16 @@ function useProfileHydration(state: UnifiedUserProfileState): void {
   }, [state, store]);
 }
 
-/** `renderPeopleYouMayKnow`: the social feature's suggestions carousel, handed in by the shell; none without it. */
+/**
+ * `renderPeopleYouMayKnow`: the social feature's suggestions carousel, handed in by the shell; none without it.
+ * `onLogout`: the host's sign-out (with its confirmation); the settings' Logout row shows only with one.
+ */
 export function PersonalProfileDashboard({
   renderPeopleYouMayKnow = () => null,
+  onLogout,
 }: {
   readonly renderPeopleYouMayKnow?: () => ReactNode;
+  readonly onLogout?: () => void;
 } = {}) {
   const [selectedTab, setSelectedTab] = useState(0);
   const state = useAtomValue(unifiedUserProfileNotifierProvider);
@@ -101,7 +116,7 @@ export function PersonalProfileDashboard({
   switch (view.kind) {
     case 'fallback':
       appLogger.debug('❌ Provider in errore, mostro fallback');
-      return <DashboardFallback onReload={() => void notifier.refresh()} />;
+      return <PersonalDashboardFallback onReload={() => void notifier.refresh()} />;
     case 'loading':
       appLogger.debug('⏳ Caricamento profilo in corso...');
       return (
@@ -135,22 +150,10 @@ export function PersonalProfileDashboard({
           selectedTab={selectedTab}
           onSelectTab={setSelectedTab}
           suggestions={renderPeopleYouMayKnow()}
+          onLogout={onLogout}
         />
       );
   }
-}
-
-function DashboardFallback({ onReload }: { onReload: () => void }) {
-  return (
-    <div className={styles.centred} data-testid="dashboard-fallback">
-      <AppIcon name="person" size={48} />
-      <p className={styles.title}>Profilo non disponibile</p>
-      <p className={styles.secondary}>Non è stato possibile leggere il tuo profilo.</p>
-      <button type="button" className={styles.button} onClick={onReload}>
-        Ricarica Profilo
-      </button>
-    </div>
-  );
 }
 
 function CreateProfileView() {
@@ -210,11 +213,13 @@ function LoadedDashboard({
   selectedTab,
   onSelectTab,
   suggestions,
+  onLogout,
 }: {
   profile: UnifiedUserProfile;
   selectedTab: number;
   onSelectTab: (key: number) => void;
   suggestions: ReactNode;
+  onLogout: (() => void) | undefined;
 }) {
   const stats = useAtomValue(publicProfileStatsProvider(profile.id));
   const counts =
@@ -227,22 +232,10 @@ function LoadedDashboard({
         }
       : null;
   const card = dashboardPersonCard(profile, counts);
+  const completion = useAtomValue(profileCompletionProvider);
   return (
     <div className={styles.list} data-testid="dashboard-loaded">
-      <section className={styles.header} aria-label="Il tuo profilo">
-        <span className={styles.avatar}>
-          {card.avatarUrl !== '' ? <img src={card.avatarUrl} alt="" /> : <AppIcon name="person" size={36} />}
-        </span>
-        <div className={styles.headerTexts}>
-          <span className={styles.name}>{card.displayName}</span>
-          <span className={styles.secondary}>Profilo completo al {Math.round(card.profileCompletion * 100)}%</span>
-          <span className={styles.counts}>
-            <span>{card.followersCount} Followers</span>
-            <span>{card.followingCount} Following</span>
-            <span>{card.totalVimbos} Vimbos</span>
-          </span>
-        </div>
-      </section>
+      <PersonalDashboardHeader card={card} />
       <ReputationRow profile={profile} />
       <div className={styles.segments} role="tablist" aria-label="Sezioni del profilo">
         {SEGMENTS.map((segment) => (
@@ -255,11 +248,14 @@ function LoadedDashboard({
             className={selectedTab === segment.key ? styles.segmentSelected : styles.segment}
             onClick={() => onSelectTab(segment.key)}
           >
-            {segment.label ?? <AppIcon name={segment.icon ?? 'gear'} size={16} />}
+            <span className={styles.segmentContent}>
+              {segment.label ?? <AppIcon name={segment.icon ?? 'gear'} size={16} />}
+              {sectionNeedsAttention(completion, segment.section) && <SectionAttentionDot />}
+            </span>
           </button>
         ))}
       </div>
-      <SegmentSections profile={profile} selectedTab={selectedTab} />
+      <PersonalDashboardSections profile={profile} selectedTab={selectedTab} onLogout={onLogout} />
       {suggestions}
       <div style={{ height: 32 }} />
     </div>
@@ -285,79 +281,5 @@ function ReputationRow({ profile }: { profile: UnifiedUserProfile }) {
       <span className={styles.secondary}>({profile.totalReviewsReceived} recensioni)</span>
       <AppIcon name="chevronRight" size={18} />
     </button>
-  );
-}
-
-interface SectionRow {
-  readonly label: string;
-  readonly value?: string;
-  readonly route?: AnyRouteValue;
-  /** A row that opens the profile's mood sheet instead of a page. */
-  readonly opensBackgroundSheet?: boolean;
-}
-
-function rowsOf(profile: UnifiedUserProfile, selectedTab: number): readonly SectionRow[] {
-  const orDash = (text: string | null | undefined) => (text?.trim() ? text : '—');
-  switch (selectedTab) {
-    case 0:
-      return [
-        { label: 'Nome', value: orDash(profile.name) },
-        { label: 'E-mail', value: orDash(profile.email) },
-        { label: 'Telefono', value: orDash(profile.phone) },
-        { label: 'Luogo', value: orDash(profile.location) },
-        { label: 'Modifica dati personali', route: routes.PersonalInfoRoute },
-        { label: 'Lavoro e Studio', route: routes.ProfessionalProfileRoute },
-      ];
-    case 1:
-      return [
-        { label: 'Abitudini di viaggio', route: routes.TravelHabitsProfileRoute },
-        { label: 'Alimentazione', route: routes.DietaryProfileRouteV10 },
-        { label: 'Trasporti', route: routes.TransportProfileRoute },
-      ];
-    case 2:
-      return [
-        { label: 'Documenti', route: routes.DocumentVaultRoute },
-        { label: 'Analytics documenti', route: routes.DocumentVaultAnalyticsDashboardRoute },
-        { label: 'Wallet', route: routes.WalletRoute },
-      ];
-    default:
-      return [
-        { label: 'Atmosfera Profilo', opensBackgroundSheet: true },
-        { label: 'Privacy', route: routes.PrivacyMatrixRoute },
-        { label: 'I Miei Gruppi', route: routes.SocialGroupsRoute },
-      ];
-  }
-}
-
-function SegmentSections({ profile, selectedTab }: { profile: UnifiedUserProfile; selectedTab: number }) {
-  const navigator = useAppNavigator();
-  const backgroundSheet = useBackgroundSelectionSheet();
-  return (
-    <section className={styles.card} data-testid={`dashboard-segment-${selectedTab}`}>
-      {rowsOf(profile, selectedTab).map((row) =>
-        row.opensBackgroundSheet ? (
-          <button key={row.label} type="button" className={styles.rowLink} onClick={backgroundSheet.open}>
-            <span>{row.label}</span>
-            <AppIcon name="brush" size={18} />
-          </button>
-        ) : row.route === undefined ? (
-          <div key={row.label} className={styles.row}>
-            <span className={styles.secondary}>{row.label}</span>
-            <span>{row.value}</span>
-          </div>
-        ) : (
-          <button
-            key={row.label}
-            type="button"
-            className={styles.rowLink}
-            onClick={() => void navigator.push(row.route as AnyRouteValue)}
-          >
-            <span>{row.label}</span>
-            <AppIcon name="chevronRight" size={18} />
-          </button>
-        ),
-      )}
-      {backgroundSheet.element}
-    </section>
   );
 }

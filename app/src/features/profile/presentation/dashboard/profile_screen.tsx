@@ -246,7 +246,10 @@ export function ProfileScreen({
         // It receives the role picked in the menu.
         return (
           <div className={styles.dashboard} data-role-toggle={roleToggle}>
-            <PersonalProfileDashboard renderPeopleYouMayKnow={renderPeopleYouMayKnow} />
+            <PersonalProfileDashboard
+              renderPeopleYouMayKnow={renderPeopleYouMayKnow}
+              onLogout={() => setAskLogout(true)}
+            />
           </div>
         );
     }

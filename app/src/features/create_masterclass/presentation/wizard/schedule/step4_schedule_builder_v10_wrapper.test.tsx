@@ -35,7 +35,13 @@ describe('Step4ScheduleBuilderV10Wrapper', () => {
   it('the custom duration reaches the lessons only with the next save', () => {
     const { draft } = renderMasterclassSection(<Step4ScheduleBuilderV10Wrapper />);
     click(day(/^15 febbraio 2027/));
+    expect(screen.getByRole('button', { name: /Personalizza Programma/ }).textContent).toContain(
+      'Tocca per opzioni avanzate',
+    );
     click(screen.getByRole('button', { name: /Personalizza Programma/ }));
+    expect(screen.getByRole('button', { name: /Personalizza Programma/ }).textContent).toContain(
+      'Configurazione avanzata attiva',
+    );
     click(screen.getByRole('button', { name: 'Personalizzata' }));
     type(screen.getAllByRole('textbox', { name: 'Ore' }).at(-1) as HTMLElement, '3');
     type(screen.getAllByRole('textbox', { name: 'Minuti' }).at(-1) as HTMLElement, '30');

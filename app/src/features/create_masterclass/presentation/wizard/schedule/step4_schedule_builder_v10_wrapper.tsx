@@ -198,7 +198,7 @@ export function Step5ScheduleSelectorV10() {
             <span className={styles.toggleTexts}>
               <span className={styles.toggleTitle}>Personalizza Programma</span>
               <span className={styles.toggleSubtitle} style={{ color: cssColor(colors.textSecondary) }}>
-                Lezioni, durata, frequenza e giorni
+                {panel.advancedOpen ? 'Configurazione avanzata attiva' : 'Tocca per opzioni avanzate'}
               </span>
             </span>
             <AppIcon name={panel.advancedOpen ? 'chevronUp' : 'chevronDown'} size="20px" />

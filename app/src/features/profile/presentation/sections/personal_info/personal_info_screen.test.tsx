@@ -333,5 +333,19 @@ describe('the personal-data editor', () => {
     for (const write of ports.writes) expect(write.sections.birthDate ?? '1980').toMatch(/^1980/);
     fireEvent.change(birth, { target: { value: '1990-05-04' } });
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText(/^\d+ anni$/)).toBeTruthy();
+    expect(birth.min).toBe(`${year - 120}-01-01`);
+    fireEvent.change(birth, { target: { value: '' } });
+    expect(birth.value).toBe('1990-05-04');
+  });
+
+  it('shows the allowed ages once the empty birth date field is touched', async () => {
+    ports.documents.set('anna', { ...ports.documents.get('anna'), birthDate: null });
+    await open();
+    const birth = screen.getByLabelText('Data di nascita') as HTMLInputElement;
+    expect(birth.value).toBe('');
+    expect(screen.queryByText(/Eta' minima/)).toBeNull();
+    fireEvent.focus(birth);
+    expect(screen.getByText(/Eta' minima: 18 anni • Eta' massima: 120 anni/)).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@
  * and three addresses, each datum with its privacy level beside it. Only its owner reads the document; what
  * others see of it the server decides from those levels.
  */
+import { AgePolicy } from '@core/audience/age_policy.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { Gender } from '@core/models/profile/profile_enums.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
@@ -340,6 +341,8 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
 function IdentitySection({ screen }: { screen: Screen }) {
   const { form, editForm } = screen;
   const [birthDateError, setBirthDateError] = useState<string | null>(null);
+  const [birthDateTouched, setBirthDateTouched] = useState(false);
+  const [today] = useState(() => new Date());
   const navigator = useAppNavigator();
   const birthField = (key: 'birthCity' | 'birthProvince' | 'birthCountry') => (value: string) => {
     screen.invalidatePlace('birth');
@@ -359,8 +362,14 @@ function IdentitySection({ screen }: { screen: Screen }) {
           id="personal-birth-date"
           className={INPUT_CLASS}
           type="date"
+          min={dateInputText(AgePolicy.earliestAllowedBirthDate(today))}
+          max={dateInputText(AgePolicy.latestAllowedBirthDate(today))}
           value={form.birthDate === null ? '' : dateInputText(form.birthDate)}
+          onFocus={() => setBirthDateTouched(true)}
           onChange={(event) => {
+            setBirthDateTouched(true);
+            // The browser also reports a half-typed date as empty: that keeps the stored date, never wipes it.
+            if (event.target.value === '') return;
             const [y, m, d] = event.target.value.split('-').map(Number);
             const date = y && m && d ? new Date(y, m - 1, d) : null;
             // A future date, a minor's or an impossible age is said and never stored.
@@ -371,6 +380,14 @@ function IdentitySection({ screen }: { screen: Screen }) {
             screen.computeTaxCode();
           }}
         />
+        {form.birthDate !== null && (
+          <span className={styles.support}>{AgePolicy.ageOn(form.birthDate, today)} anni</span>
+        )}
+        {birthDateTouched && form.birthDate === null && birthDateError === null && (
+          <span className={styles.support}>
+            <AppIcon name="info" size="1em" /> Eta&apos; minima: 18 anni • Eta&apos; massima: 120 anni
+          </span>
+        )}
         {birthDateError !== null && (
           <span className={styles.support} role="alert" style={{ color: '#c62828' }}>
             {birthDateError}

@@ -1,0 +1,86 @@
+/**
+ * The top of the personal dashboard: the avatar inside the completion ring with its percentage pill, six
+ * counters in two rows and, while the completion proposes one, the next step to take. It only shows.
+ */
+
+import { appLogger } from '@core/logging/app_logger.ts';
+import type { UserProfile } from '@core/models/person/user_profile.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useState } from 'react';
+import { profileCompletionProvider } from '../../data/profile_completion_metrics_provider.ts';
+import { globalScorePercentage } from '../../domain/completion/weighted_profile_completion.ts';
+import { CompletionRing } from '../widgets/completion/completion_ring.tsx';
+import styles from './personal_dashboard_header.module.css';
+
+/** A counter padded to three digits: 5 reads "005", 1234 stays "1234"; an absent one counts 0. */
+export function formatStat(value: number | null): string {
+  return String(value ?? 0).padStart(3, '0');
+}
+
+export function scorePillColour(score: number): string {
+  return score < 0.3 ? '#E53935' : score < 0.7 ? '#FFA000' : '#4CAF50';
+}
+
+export function headerCounters(card: UserProfile): readonly (readonly [label: string, value: string])[] {
+  return [
+    ['Vimbos', formatStat(card.totalVimbos)],
+    ['Mates', formatStat(card.totalCompanions)],
+    ['Crew', formatStat(card.totalTrips)],
+    ['Friends', formatStat(card.totalEvents)],
+    ['Followers', formatStat(card.followersCount)],
+    ['Following', formatStat(card.followingCount)],
+  ];
+}
+
+export function PersonalDashboardHeader({ card }: { readonly card: UserProfile }) {
+  const completion = useAtomValue(profileCompletionProvider);
+  const [brokenImage, setBrokenImage] = useState(false);
+  const pill = scorePillColour(completion.globalScore);
+  return (
+    <section className={styles.header} aria-label="Il tuo profilo">
+      <div className={styles.completion}>
+        <CompletionRing completion={completion.globalScore}>
+          <span className={card.avatarUrl === '' ? styles.avatarEmpty : styles.avatar}>
+            {card.avatarUrl !== '' && !brokenImage ? (
+              <img
+                src={card.avatarUrl}
+                alt=""
+                onError={() => {
+                  appLogger.error(`🛡️ ERROR: Failed to load profile image: ${card.avatarUrl}`);
+                  setBrokenImage(true);
+                }}
+              />
+            ) : card.avatarUrl === '' ? (
+              <AppIcon name="person" size={38} />
+            ) : null}
+          </span>
+        </CompletionRing>
+        <span className={styles.pill} style={{ background: pill, boxShadow: `0 2px 6px ${pill}66` }}>
+          {globalScorePercentage(completion.globalScore)}
+        </span>
+      </div>
+      <span className={styles.name}>{card.displayName}</span>
+      <div className={styles.counters}>
+        {headerCounters(card).map(([label, value]) => (
+          <span key={label} className={styles.stat}>
+            <span className={styles.statValue}>{value}</span>
+            <span className={styles.statLabel}>{label}</span>
+          </span>
+        ))}
+      </div>
+      {completion.nextAction !== null && (
+        <div className={styles.nextStep} data-testid="dashboard-next-step">
+          <AppIcon name="lightbulb" size={20} />
+          <span className={styles.nextTexts}>
+            <span className={styles.nextCaption}>Prossimo step</span>
+            <span className={styles.nextAction}>{completion.nextAction}</span>
+          </span>
+          <span className={styles.nextChevron}>
+            <AppIcon name="chevronRight" size={18} />
+          </span>
+        </div>
+      )}
+    </section>
+  );
+}
