@@ -418,8 +418,11 @@ describe('AppEntryPoint sessions and drains', () => {
     entryKit.checkAndShowReminder.mockImplementation(({ showBanner }) => showBanner(4_000));
     const { unmount } = renderGate();
     await advance(2_500);
-    await advance(0);
-    expect(entryKit.checkAndShowReminder).toHaveBeenCalled();
+    // The prompts' code is fetched after the first screen paints: wait for that fetch, not for a clock.
+    await vi.waitFor(async () => {
+      await act(() => vi.dynamicImportSettled());
+      expect(entryKit.checkAndShowReminder).toHaveBeenCalled();
+    });
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
