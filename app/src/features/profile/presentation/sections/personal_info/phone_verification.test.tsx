@@ -212,9 +212,7 @@ describe('the phone verification of the personal data', () => {
   });
 
   it('says when the phone check could not run and runs it again on Riprova', async () => {
-    const read = vi
-      .spyOn(SocialLinkGateService, 'readPhoneEvidence')
-      .mockRejectedValueOnce(new Error('rete assente'));
+    const read = vi.spyOn(SocialLinkGateService, 'readPhoneEvidence').mockRejectedValueOnce(new Error('rete assente'));
     await open({ name: 'Riprova' });
     expect(screen.getByTestId('phone-evidence-error').textContent).toContain('Verifica telefonica non disponibile.');
     expect(screen.queryByRole('button', { name: 'Verifica Telefono' })).toBeNull();
