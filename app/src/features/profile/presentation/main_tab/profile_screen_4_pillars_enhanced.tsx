@@ -14,10 +14,12 @@ import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { useEffect, useRef } from 'react';
+import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
+import { useEffect, useMemo, useRef } from 'react';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
+import { networkSummary, nextTripCard } from './main_tab_insights.ts';
 import {
   formatProfileStatCount,
   overallCompletion,
@@ -116,6 +118,10 @@ export function ProfileScreen4PillarsEnhanced({
     account?.email?.split('@')[0] ||
     'Utente';
   const counters = stats.kind === 'data' ? stats.value : null;
+  const network = networkSummary(counters?.followers ?? 0, counters?.following ?? 0);
+  const vimbos = useAtomValue(userVimbosStreamProvider(uid));
+  const vimboList = vimbos.kind === 'data' ? vimbos.value : null;
+  const nextTrip = useMemo(() => (vimboList === null ? null : nextTripCard(vimboList, new Date())), [vimboList]);
   const go = (route: AnyRouteValue | null) => (route === null ? openRides?.(store) : void navigator.push(route));
   const photo = useProfilePhotoChange(uid);
   const pageRef = useRef<HTMLDivElement | null>(null);
@@ -224,6 +230,18 @@ export function ProfileScreen4PillarsEnhanced({
           aria-label="La tua rete sociale, scopri persone che potresti conoscere"
           onClick={() => go(routes.ConnectionsHubRoute)}
         >
+          {network !== null && (
+            <>
+              <span className={styles.networkTexts} style={{ flex: '0 0 auto' }} data-testid="profile-network-counts">
+                <span className={styles.networkTitle}>
+                  <AppIcon name="people" size={16} /> La tua rete
+                </span>
+                <span>{network.followers}</span>
+                <span>{network.following}</span>
+              </span>
+              <span style={{ alignSelf: 'stretch', width: 1, background: 'var(--neu-border)' }} />
+            </>
+          )}
           <AppIcon name="sparkles" size={22} />
           <span className={styles.networkTexts}>
             <span className={styles.networkTitle}>Espandi la rete</span>
@@ -231,6 +249,25 @@ export function ProfileScreen4PillarsEnhanced({
           </span>
           <span className={styles.networkLink}>Scopri →</span>
         </button>
+        {uid !== '' && nextTrip !== null && (
+          <section className={styles.nextTrip} aria-label="Prossimo Viaggio" data-testid="profile-next-trip">
+            <span className={styles.networkTitle}>
+              <AppIcon name="flight" size={18} /> Prossimo Viaggio
+            </span>
+            <span>{nextTrip.location}</span>
+            <span className={styles.nextTripFacts}>
+              <span>
+                <AppIcon name="calendar" size={14} /> {nextTrip.dateText}
+              </span>
+              <span>
+                <AppIcon name="schedule" size={14} /> {nextTrip.daysText}
+              </span>
+              <span>
+                <AppIcon name="people" size={14} /> {nextTrip.peopleText}
+              </span>
+            </span>
+          </section>
+        )}
         <div className={styles.links}>
           {LINKS.map((link) => (
             <button
