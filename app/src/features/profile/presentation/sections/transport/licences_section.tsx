@@ -77,7 +77,11 @@ export function LicencesSection({
                 >
                   {licence.type}
                 </span>
-                {primary && <span style={{ color: '#2e7d32', fontSize: 12, fontWeight: 600 }}>★ Principale</span>}
+                {primary && (
+                  <span style={{ color: '#2e7d32', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>
+                    ★ Principale
+                  </span>
+                )}
                 {licence.verified && <span style={{ color: '#1e88e5', fontSize: 12 }}>Autodichiarata</span>}
                 <span style={{ flex: 1 }} />
                 {!primary && (
