@@ -1,6 +1,6 @@
 import { Vimbo } from '@core/models/vimbo.ts';
 import { describe, expect, it } from 'vitest';
-import { networkSummary, nextTripCard } from './main_tab_insights.ts';
+import { networkSummary, nextTripCard, quickActionBadgeText } from './main_tab_insights.ts';
 
 const trip = (title: string, start: string | null, end: string | null, location: string | null = title) => {
   const vimbo = new Vimbo({
@@ -60,5 +60,15 @@ describe('the network part of the card', () => {
     [0, 4, { followers: '0 follower', following: '4 seguiti' }],
   ])('followers %i and following %i', (followers, following, summary) => {
     expect(networkSummary(followers, following)).toEqual(summary);
+  });
+});
+
+describe('the badge of a quick action', () => {
+  it.each([
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+  ])('%i reads %s', (count, text) => {
+    expect(quickActionBadgeText(count)).toBe(text);
   });
 });

@@ -54,3 +54,8 @@ export function networkSummary(followers: number, following: number): { follower
   if (followers < 1 && following < 1) return null;
   return { followers: `${followers} follower`, following: `${following} seguiti` };
 }
+
+/** A quick action's red badge: the count below 100, else "99+". */
+export function quickActionBadgeText(count: number): string {
+  return count < 100 ? String(count) : '99+';
+}

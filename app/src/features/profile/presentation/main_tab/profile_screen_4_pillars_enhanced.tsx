@@ -15,11 +15,12 @@ import { avatarCacheManager } from '@core/services/device/optimized_cache_manage
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
+import { globalUnreadCountProvider } from '@shared/widgets/global_unread_count_provider.ts';
 import { useEffect, useMemo, useRef } from 'react';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
-import { networkSummary, nextTripCard } from './main_tab_insights.ts';
+import { networkSummary, nextTripCard, quickActionBadgeText } from './main_tab_insights.ts';
 import {
   formatProfileStatCount,
   overallCompletion,
@@ -118,6 +119,9 @@ export function ProfileScreen4PillarsEnhanced({
     account?.email?.split('@')[0] ||
     'Utente';
   const counters = stats.kind === 'data' ? stats.value : null;
+  const unread = useAtomValue(globalUnreadCountProvider(uid));
+  // While loading, after a failure or signed out the badge stays away.
+  const badges: Readonly<Record<string, number>> = { Chat: unread.kind === 'data' ? unread.value : 0 };
   const network = networkSummary(counters?.followers ?? 0, counters?.following ?? 0);
   const vimbos = useAtomValue(userVimbosStreamProvider(uid));
   const vimboList = vimbos.kind === 'data' ? vimbos.value : null;
@@ -218,6 +222,11 @@ export function ProfileScreen4PillarsEnhanced({
                 <AppIcon name={action.icon} size={24} />
               </span>
               <span className={styles.tileLabel}>{action.label}</span>
+              {(badges[action.label] ?? 0) > 0 && (
+                <span className={styles.tileBadge} data-testid={`profile-action-badge-${action.label.toLowerCase()}`}>
+                  {quickActionBadgeText(badges[action.label] ?? 0)}
+                </span>
+              )}
             </button>
           ))}
         </section>
