@@ -184,6 +184,19 @@ test("another person's profile shows her name, her interests and the counters of
   await expectWithinViewportWidth(recent);
   await paolo.page.screenshot({ path: `${SHOTS}/public_profile_counted.png` });
   expect([...giulia.failedCalls, ...paolo.failedCalls]).toEqual([]);
+  // Her profile is shared through the phone's share sheet, with its public link.
+  await paolo.page.evaluate(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { sharedProfiles: shared });
+    Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shared.push(data) });
+  });
+  await paolo.page.getByRole('button', { name: 'Opzioni Profilo' }).click();
+  await paolo.page.getByRole('button', { name: /Condividi profilo/ }).click();
+  await expect
+    .poll(() => paolo.page.evaluate(() => (window as unknown as { sharedProfiles: unknown[] }).sharedProfiles))
+    .toEqual([
+      { title: 'Profilo Tarvelle', text: expect.stringMatching(/^Dai un'occhiata a .+ su Tarvelle!\n.*\/profile\//) },
+    ]);
   // Her public vimbo opens from her profile.
   await recent.getByRole('button', { name: /Gita al lago/ }).click();
   await expect(paolo.page.getByRole('heading', { name: 'Gita al lago', level: 1 })).toBeVisible({ timeout: 20_000 });

@@ -79,6 +79,18 @@ test('dietary and transport edits are saved and there after a reload', async ({ 
   await expect(page.getByRole('heading', { name: 'Trasporti & Mobilità' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Transfer Sharing' })).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: `${SHOTS}/transport_top.png` });
+  const licences = page.getByRole('region', { name: 'Patenti di Guida' });
+  await licences.getByRole('button', { name: '+ Aggiungi Patente' }).click();
+  await page.getByLabel('Data Rilascio').fill('2015-03-09');
+  await page.getByLabel('Data Scadenza').fill('2025-03-09');
+  await expect(page.getByText('09/03/2015')).toBeVisible();
+  await page.getByRole('button', { name: 'Salva' }).last().click();
+  await expect(licences.getByText('Rilasciata: 09/03/2015')).toBeVisible({ timeout: 15_000 });
+  await expect(licences.getByRole('img', { name: 'Patente scaduta' })).toBeVisible();
+  await licences.getByRole('button', { name: /Segna come autodichiarata/ }).click();
+  await expect(licences.getByText('Autodichiarata', { exact: true })).toBeVisible();
+  await expectWithinViewportWidth(licences);
+  await licences.screenshot({ path: `${SHOTS}/transport_licences.png` });
   await page.getByRole('switch', { name: 'Ho un veicolo proprio' }).click();
   await page.getByRole('textbox', { name: 'Marca (es. Fiat, VW, Toyota)' }).fill('Fiat');
   await page.getByRole('textbox', { name: 'Numero Posti (es. 5)' }).fill('5');
@@ -93,6 +105,8 @@ test('dietary and transport edits are saved and there after a reload', async ({ 
     vehicle: { brand: 'Fiat', seats: 5 },
     availableAsDriver: true,
     transportPreferences: ['Treno'],
+    drivingLicenses: [{ type: 'B', issuingCountry: 'Italia', verified: true }],
+    primaryLicense: { type: 'B', verified: true },
   });
 
   await page.reload();
@@ -102,4 +116,6 @@ test('dietary and transport edits are saved and there after a reload', async ({ 
     timeout: 20_000,
   });
   await expect(page.getByRole('switch', { name: 'Disponibile come driver' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: /Vedi tutti i documenti/ }).click();
+  await expect(page.getByRole('heading', { name: /Documenti/ }).first()).toBeVisible({ timeout: 20_000 });
 });

@@ -8,6 +8,8 @@ import { useState } from 'react';
 import type { AccountMergeResult } from '../domain/account_merge_result.ts';
 import styles from './account_merge_recovery.module.css';
 
+const NOT_COMPLETED = 'Collegamento non completato. Usa lo stesso Apple ID usato poco fa e riprova.';
+
 export interface AccountMergeAppleLinkRecoveryScreenProps {
   readonly onComplete: () => Promise<AccountMergeResult>;
 }
@@ -26,9 +28,10 @@ export function AccountMergeAppleLinkRecoveryScreen({ onComplete }: AccountMerge
       const result = await onComplete();
       if (!mounted.current) return;
       if (result.outcome === 'completed') setLinked(true);
-      else if (result.message !== null) setError(result.message);
+      // A cancelled Apple sign-in and an Apple ID that does not match both come back without a message.
+      else setError(result.message ?? NOT_COMPLETED);
     } catch {
-      if (mounted.current) setError('Collegamento non riuscito. Riprova.');
+      if (mounted.current) setError('Collegamento non riuscito. La fusione resta al sicuro: riprova.');
     } finally {
       if (mounted.current) setRunning(false);
     }
@@ -36,13 +39,34 @@ export function AccountMergeAppleLinkRecoveryScreen({ onComplete }: AccountMerge
 
   return (
     <div className={styles.page}>
-      <h1 className={styles.title}>Completa l’unione degli account</h1>
+      <h1 className={styles.title}>{linked ? 'Apple è collegato' : 'Completa l’unione degli account'}</h1>
+      <p className={styles.explanation}>
+        {linked
+          ? 'Google e Apple ora aprono lo stesso profilo. Sto completando il rientro nell’app.'
+          : 'Hai verificato il tuo account originale. Conferma con lo stesso Apple ID usato poco fa per collegarlo allo stesso profilo, senza creare duplicati.'}
+      </p>
       {linked ? (
-        <p className={styles.explanation}>Apple è collegato</p>
+        <span className={styles.spinner} role="progressbar" aria-label="Rientro nell’app" />
       ) : (
-        <button type="button" className={styles.button} disabled={running} onClick={() => void complete()}>
-          Collega Apple e completa
-        </button>
+        <>
+          <button
+            type="button"
+            className={styles.button}
+            data-testid="complete-apple-account-merge"
+            disabled={running}
+            onClick={() => void complete()}
+          >
+            {running ? (
+              <span className={styles.buttonSpinner} role="progressbar" aria-label="Collega Apple e completa" />
+            ) : (
+              'Collega Apple e completa'
+            )}
+          </button>
+          <p className={styles.explanation} style={{ color: '#ff9500', fontSize: 13, lineHeight: 1.35 }}>
+            Questa fase protegge l’account originale. Completa qui il collegamento: uscire e accedere di nuovo con Apple
+            creerebbe un altro profilo.
+          </p>
+        </>
       )}
       {error !== null && <p className={styles.error}>{error}</p>}
     </div>

@@ -12,11 +12,13 @@ export type AccountMergeBlockingReason = 'inProgress' | 'verificationUnavailable
 const COPY: Readonly<Record<AccountMergeBlockingReason, { readonly title: string; readonly explanation: string }>> = {
   inProgress: {
     title: 'Unione degli account in corso',
-    explanation: 'Stiamo completando l’unione dei tuoi account. L’app si aprirà appena avremo finito.',
+    explanation:
+      'Stiamo consolidando il profilo originale. Resta qui: l’accesso riprenderà automaticamente appena il server completa la verifica.',
   },
   verificationUnavailable: {
     title: 'Verifica dell’account non disponibile',
-    explanation: 'Non riusciamo a verificare lo stato del tuo account. Controlla la connessione e riprova.',
+    explanation:
+      'Per proteggere i tuoi dati non possiamo aprire il profilo finché non rileggiamo lo stato della fusione dal server.',
   },
 };
 
@@ -47,9 +49,20 @@ export function AccountMergeBlockingRecoveryScreen({ reason, onRetry }: AccountM
   return (
     <div className={styles.page}>
       <h1 className={styles.title}>{copy.title}</h1>
-      <span className={styles.spinner} role="progressbar" aria-label={copy.title} />
+      <span
+        className={styles.spinner}
+        role="progressbar"
+        aria-label={copy.title}
+        data-testid="account-merge-blocking-spinner"
+      />
       <p className={styles.explanation}>{copy.explanation}</p>
-      <button type="button" className={styles.button} disabled={running} onClick={() => void retry()}>
+      <button
+        type="button"
+        className={styles.button}
+        data-testid="retry-account-merge-state"
+        disabled={running}
+        onClick={() => void retry()}
+      >
         {running ? <span className={styles.buttonSpinner} role="progressbar" aria-label="Riprova" /> : 'Riprova'}
       </button>
       {failed && <p className={styles.error}>Verifica non riuscita. Riprova tra poco.</p>}

@@ -27,10 +27,34 @@ describe('AccountMergeBlockingRecoveryScreen', () => {
 });
 
 describe('AccountMergeAppleLinkRecoveryScreen', () => {
-  it('confirms the link after success', async () => {
+  it('confirms the link after success and waits for the way back into the app', async () => {
     render(<AccountMergeAppleLinkRecoveryScreen onComplete={async () => AccountMergeResult.outcome('completed')} />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Collega Apple e completa' })));
-    expect(screen.getByText('Apple è collegato')).toBeTruthy();
+    expect(screen.getByRole('heading').textContent).toBe('Apple è collegato');
+    expect(
+      screen.getByText('Google e Apple ora aprono lo stesso profilo. Sto completando il rientro nell’app.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a link that did not finish, without a message',
+      async () => AccountMergeResult.outcome('appleLinkRequired'),
+      'Collegamento non completato. Usa lo stesso Apple ID usato poco fa e riprova.',
+    ],
+    [
+      'a link that threw',
+      async (): Promise<AccountMergeResult> => {
+        throw new Error('rete');
+      },
+      'Collegamento non riuscito. La fusione resta al sicuro: riprova.',
+    ],
+  ])('says what went wrong: %s', async (_label, onComplete, message) => {
+    render(<AccountMergeAppleLinkRecoveryScreen onComplete={onComplete} />);
+    await act(async () => fireEvent.click(screen.getByTestId('complete-apple-account-merge')));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByRole('heading').textContent).toBe('Completa l’unione degli account');
   });
 
   it('shows the failure message and keeps the button', async () => {

@@ -16,7 +16,10 @@ import type { DocumentVaultWriteSession } from './vaults/document_vault_write_se
 export class LicencePhotoService {
   constructor(
     private readonly storage: Pick<BackendStorage, 'ref' | 'uploadBytes' | 'getBytes'>,
-    private readonly vault: Pick<DocumentVaultService, 'syncDrivingLicenseFromTransport'>,
+    private readonly vault: Pick<
+      DocumentVaultService,
+      'syncDrivingLicenseFromTransport' | 'listDocumentsByTagForWriteSession' | 'updateVerificationStatus'
+    >,
   ) {}
 
   /** Uploads a new object (earlier photos stay) and gives its reference. */
@@ -45,6 +48,19 @@ export class LicencePhotoService {
 
   syncToVault(licence: LicenceCopy, session: DocumentVaultWriteSession) {
     return this.vault.syncDrivingLicenseFromTransport(licence, session);
+  }
+
+  /**
+   * A changed self-declaration sends the licence's vault record back to verification: whatever was checked
+   * before no longer stands. Null when there is no record of that licence or the session ended on the way.
+   */
+  async resetVaultVerification(licenceType: string, session: DocumentVaultWriteSession): Promise<boolean | null> {
+    const listed = await this.vault.listDocumentsByTagForWriteSession(session);
+    if (listed === null || !session.isCurrent) return null;
+    const mirror = listed.find((d) => d.documentType === 'driving_license' && d.metadata.licenseType === licenceType);
+    if (mirror === undefined) return null;
+    const updated = await this.vault.updateVerificationStatus(mirror.id, session);
+    return session.isCurrent ? updated : null;
   }
 }
 

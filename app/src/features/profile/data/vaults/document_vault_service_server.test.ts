@@ -2,6 +2,7 @@ import type { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { DocumentCategory } from '@core/models/profile/profile_enums.ts';
 import { describe, expect, it } from 'vitest';
+import { LicencePhotoService } from '../licence_photo_service.ts';
 import {
   autoDeadlineData,
   DocumentVaultService,
@@ -63,7 +64,7 @@ describe('the document vault against the server', () => {
       currentUid: () => backend.auth.currentUid(),
       deletion: new FunctionsDocumentVaultDeletionGateway(backend.functions),
     });
-    return { uid: user.uid, service, session, end: () => (current = false) };
+    return { uid: user.uid, backend, service, session, end: () => (current = false) };
   }
   const pdf = { name: 'scan.PDF', data: new Blob([new Uint8Array([37, 80, 68, 70])], { type: 'application/pdf' }) };
 
@@ -142,5 +143,31 @@ describe('the document vault against the server', () => {
     expect(await carla.service.updateVerificationStatus(first?.id as string, carla.session)).toBe(true);
     expect(stored(path)).toMatchObject({ verificationStatus: 'pending' });
     expect(stored(path)).not.toHaveProperty('verifiedBy');
+  });
+
+  it("a changed self-declaration sends only that licence type's record back to verification", async () => {
+    const dario = await owner();
+    const photos = new LicencePhotoService(dario.backend.storage, dario.service);
+    const licence = (licenseType: string) => ({
+      licenseType,
+      licenseNumber: null,
+      expiryDate: null,
+      issuingCountry: 'IT',
+      photoUrl: 'users/x/licenses/license_0_1.jpg',
+    });
+    const b = await dario.service.syncDrivingLicenseFromTransport(licence('B'), dario.session);
+    const c = await dario.service.syncDrivingLicenseFromTransport(licence('C'), dario.session);
+    const pathOf = (id: string | undefined) => `users/${dario.uid}/documents/${id}`;
+    for (const id of [b?.id, c?.id]) {
+      await signedIn.server.seed({ [pathOf(id)]: { ...stored(pathOf(id)), verificationStatus: 'verified' } });
+    }
+    expect(await photos.resetVaultVerification('B', dario.session)).toBe(true);
+    expect(stored(pathOf(b?.id))).toMatchObject({ verificationStatus: 'pending' });
+    expect(stored(pathOf(c?.id))).toMatchObject({ verificationStatus: 'verified' });
+    // No record of that type, or a session that ended: nothing is touched.
+    expect(await photos.resetVaultVerification('D', dario.session)).toBeNull();
+    dario.end();
+    expect(await photos.resetVaultVerification('C', dario.session)).toBeNull();
+    expect(stored(pathOf(c?.id))).toMatchObject({ verificationStatus: 'verified' });
   });
 });

@@ -14,10 +14,13 @@ import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { useEffect, useRef } from 'react';
+import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
+import { globalUnreadCountProvider } from '@shared/widgets/global_unread_count_provider.ts';
+import { useEffect, useMemo, useRef } from 'react';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
+import { networkSummary, nextTripCard, quickActionBadgeText } from './main_tab_insights.ts';
 import {
   formatProfileStatCount,
   overallCompletion,
@@ -116,6 +119,13 @@ export function ProfileScreen4PillarsEnhanced({
     account?.email?.split('@')[0] ||
     'Utente';
   const counters = stats.kind === 'data' ? stats.value : null;
+  const unread = useAtomValue(globalUnreadCountProvider(uid));
+  // While loading, after a failure or signed out the badge stays away.
+  const badges: Readonly<Record<string, number>> = { Chat: unread.kind === 'data' ? unread.value : 0 };
+  const network = networkSummary(counters?.followers ?? 0, counters?.following ?? 0);
+  const vimbos = useAtomValue(userVimbosStreamProvider(uid));
+  const vimboList = vimbos.kind === 'data' ? vimbos.value : null;
+  const nextTrip = useMemo(() => (vimboList === null ? null : nextTripCard(vimboList, new Date())), [vimboList]);
   const go = (route: AnyRouteValue | null) => (route === null ? openRides?.(store) : void navigator.push(route));
   const photo = useProfilePhotoChange(uid);
   const pageRef = useRef<HTMLDivElement | null>(null);
@@ -212,6 +222,11 @@ export function ProfileScreen4PillarsEnhanced({
                 <AppIcon name={action.icon} size={24} />
               </span>
               <span className={styles.tileLabel}>{action.label}</span>
+              {(badges[action.label] ?? 0) > 0 && (
+                <span className={styles.tileBadge} data-testid={`profile-action-badge-${action.label.toLowerCase()}`}>
+                  {quickActionBadgeText(badges[action.label] ?? 0)}
+                </span>
+              )}
             </button>
           ))}
         </section>
@@ -224,6 +239,18 @@ export function ProfileScreen4PillarsEnhanced({
           aria-label="La tua rete sociale, scopri persone che potresti conoscere"
           onClick={() => go(routes.ConnectionsHubRoute)}
         >
+          {network !== null && (
+            <>
+              <span className={styles.networkTexts} style={{ flex: '0 0 auto' }} data-testid="profile-network-counts">
+                <span className={styles.networkTitle}>
+                  <AppIcon name="people" size={16} /> La tua rete
+                </span>
+                <span>{network.followers}</span>
+                <span>{network.following}</span>
+              </span>
+              <span style={{ alignSelf: 'stretch', width: 1, background: 'var(--neu-border)' }} />
+            </>
+          )}
           <AppIcon name="sparkles" size={22} />
           <span className={styles.networkTexts}>
             <span className={styles.networkTitle}>Espandi la rete</span>
@@ -231,6 +258,25 @@ export function ProfileScreen4PillarsEnhanced({
           </span>
           <span className={styles.networkLink}>Scopri →</span>
         </button>
+        {uid !== '' && nextTrip !== null && (
+          <section className={styles.nextTrip} aria-label="Prossimo Viaggio" data-testid="profile-next-trip">
+            <span className={styles.networkTitle}>
+              <AppIcon name="flight" size={18} /> Prossimo Viaggio
+            </span>
+            <span>{nextTrip.location}</span>
+            <span className={styles.nextTripFacts}>
+              <span>
+                <AppIcon name="calendar" size={14} /> {nextTrip.dateText}
+              </span>
+              <span>
+                <AppIcon name="schedule" size={14} /> {nextTrip.daysText}
+              </span>
+              <span>
+                <AppIcon name="people" size={14} /> {nextTrip.peopleText}
+              </span>
+            </span>
+          </section>
+        )}
         <div className={styles.links}>
           {LINKS.map((link) => (
             <button

@@ -21,6 +21,7 @@ import {
   VimboDetailRoute,
 } from '@core/routing/app_routes.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
+import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -31,6 +32,7 @@ import { blockServiceProvider } from '@features/privacy/data/block_providers.ts'
 import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
+import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react';
 import { currentUserAffinityProvider } from '../../data/profile_tab_sources.ts';
@@ -217,9 +219,24 @@ export function PublicProfileScreen({
           .catch(() => mounted.current && snack('Impossibile bloccare il contatto. Riprova.', false)),
     });
 
+  const shareProfile = () => {
+    if (!profile) return;
+    const text = `Dai un'occhiata a ${name} su Tarvelle!\n${PublicLinkBuilder.profile(targetUserId).toString()}`;
+    // Closing the share sheet is the user's own choice, not a failure to report.
+    shareVimboText(text, 'Profilo Tarvelle').catch(() => {});
+  };
+
   const openOptions = async () => {
-    const chosen = await showTarvelleBottomSheetMenu<'block'>(
+    const chosen = await showTarvelleBottomSheetMenu<'share' | 'block'>(
       [
+        {
+          type: 'navigation',
+          title: 'Condividi profilo',
+          subtitle: 'Condividi questo profilo con altri',
+          icon: <AppIcon name="share" size={22} />,
+          keepsMenuOpen: true,
+          onTap: (menu) => menu.close('share'),
+        },
         {
           type: 'navigation',
           title: 'Blocca contatto',
@@ -231,7 +248,9 @@ export function PublicProfileScreen({
       ],
       { title: 'Opzioni Profilo', showHandle: true },
     );
-    if (chosen === 'block' && mounted.current) blockContact();
+    if (!mounted.current) return;
+    if (chosen === 'share') shareProfile();
+    else if (chosen === 'block') blockContact();
   };
 
   const openInvite = async () => {

@@ -6,6 +6,7 @@ import { PhoneAuthProvider } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import type { BackendUser } from '@core/providers/auth_types.ts';
 import { PhoneVerificationResult } from '@core/services/auth/phone_auth_service.ts';
+import { SocialLinkGateService } from '@core/services/auth/social_link_gate_service.ts';
 import { Result } from '@core/utils/result.ts';
 import { MERGE_STOPPED_MESSAGE } from '@features/account_merge/domain/account_merge_error_message.ts';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
@@ -87,7 +88,7 @@ describe('the phone verification of the personal data', () => {
     vi.restoreAllMocks();
   });
 
-  async function open() {
+  async function open(ready: { name: string } = { name: 'Verifica Telefono' }) {
     const me = await signed.signedInBackend();
     holder.backend = me.backend as Backend;
     phone.user = me.user;
@@ -101,7 +102,7 @@ describe('the phone verification of the personal data', () => {
         phone={{ ports: phone, countryCode: '+39', onVerified: (display) => verifiedDisplay.push(display) }}
       />,
     );
-    await screen.findByRole('button', { name: 'Verifica Telefono' });
+    await screen.findByRole('button', ready);
   }
 
   const typePhone = (text: string) => fireEvent.change(screen.getByLabelText('Telefono'), { target: { value: text } });
@@ -208,5 +209,17 @@ describe('the phone verification of the personal data', () => {
     await settle();
     expect(shown.at(-1)).toBe('❌ Troppi tentativi');
     expect(screen.queryByRole('alertdialog', { name: 'Verifica numero' })).toBeNull();
+  });
+
+  it('says when the phone check could not run and runs it again on Riprova', async () => {
+    const read = vi.spyOn(SocialLinkGateService, 'readPhoneEvidence').mockRejectedValueOnce(new Error('rete assente'));
+    await open({ name: 'Riprova' });
+    expect(screen.getByTestId('phone-evidence-error').textContent).toContain('Verifica telefonica non disponibile.');
+    expect(screen.queryByRole('button', { name: 'Verifica Telefono' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
+    expect(await screen.findByRole('button', { name: 'Verifica Telefono' })).toBeTruthy();
+    expect(screen.queryByTestId('phone-evidence-error')).toBeNull();
+    expect(read).toHaveBeenCalledTimes(2);
   });
 });

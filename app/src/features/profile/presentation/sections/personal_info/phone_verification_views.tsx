@@ -11,7 +11,23 @@ import { personalInfoStyles as styles } from './personal_info_fields.tsx';
 import type { PhoneDialog, PhoneVerification } from './use_phone_verification.ts';
 
 export function PhoneVerificationCta({ phone, locked }: { phone: PhoneVerification; locked: boolean }) {
-  if (locked || phone.evidence === null) return null;
+  if (locked) return null;
+  if (phone.evidenceFailed) {
+    return (
+      <div className={styles.phoneCta} data-testid="phone-evidence-error">
+        <p>Verifica telefonica non disponibile.</p>
+        <button
+          type="button"
+          className={styles.phoneCtaButton}
+          disabled={!phone.canRetryEvidence}
+          onClick={phone.retryEvidence}
+        >
+          Riprova
+        </button>
+      </div>
+    );
+  }
+  if (phone.evidence === null) return null;
   if (phone.evidence === AuthPhoneEvidence.phoneMultiFactor) {
     return (
       <div className={styles.phoneCta} data-testid="phone-mfa-note">

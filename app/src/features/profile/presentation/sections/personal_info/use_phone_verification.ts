@@ -53,6 +53,12 @@ export function usePhoneVerification(options: {
   );
   const evidenceValue = useAtomValue(evidenceAtom);
   const evidence = evidenceValue.kind === 'data' ? evidenceValue.value : null;
+  const evidenceFailed = evidenceValue.kind === 'error';
+  /** Reads the account's phone evidence again after a failed check; there is nothing to read when signed out. */
+  const retryEvidence = useCallback(() => {
+    if (user === null) return;
+    invalidateProvider(store, AuthPhoneEvidenceProviderFamily.call(user));
+  }, [store, user]);
 
   const [hasVerifiedPhone, setHasVerifiedPhone] = useState(() => hasPhoneSignIn(user));
   const [verifiedPhoneNumber, setVerifiedPhoneNumber] = useState<string | null>(() => user?.phoneNumber ?? null);
@@ -215,6 +221,9 @@ export function usePhoneVerification(options: {
 
   return {
     evidence,
+    evidenceFailed,
+    canRetryEvidence: user !== null,
+    retryEvidence,
     hasVerifiedPhone,
     busy,
     dialog,

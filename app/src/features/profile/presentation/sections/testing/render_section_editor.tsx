@@ -8,7 +8,11 @@ import { vi } from 'vitest';
 
 export function renderSectionEditor(element: ReactElement) {
   const store = createStore();
-  const navigator = { replaceAll: vi.fn(async () => true), replace: vi.fn(async () => true) };
+  const navigator = {
+    replaceAll: vi.fn(async () => true),
+    replace: vi.fn(async () => true),
+    push: vi.fn(async () => null),
+  };
   installAppNavigator(store, navigator as unknown as AppNavigator);
   const pop = vi.fn();
   const actions = { canPop: () => true, pop };

@@ -1,9 +1,12 @@
-/** "Patenti di Guida": the user's licences, the primary one marked, and the popup that adds one. */
+/**
+ * "Patenti di Guida": the user's licences with their dates (an expired one in red), the primary one marked,
+ * the user's own declaration that a licence is valid, the popup that adds one and the way to all documents.
+ */
 import { DrivingLicenseInfo } from '@core/models/profile/user_transport_profile.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { ListSheet } from '@shared/widgets/list_page/list_page.tsx';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ProfileSectionCard, sectionStyles } from '../frame/profile_section_page.tsx';
 import { SectionTextField, sectionControlStyles } from '../frame/section_controls.tsx';
 import { LicencePhotoStrip } from './licence_photo_views.tsx';
@@ -16,7 +19,10 @@ export function LicencesSection({
   onAdd,
   onRemove,
   onMakePrimary,
+  onToggleVerified,
+  onOpenVault,
   onUploadPhoto,
+  now = new Date(),
 }: {
   accent: string;
   form: TransportForm;
@@ -24,6 +30,10 @@ export function LicencesSection({
   onAdd: (licence: DrivingLicenseInfo) => Promise<boolean>;
   onRemove: (index: number) => void;
   onMakePrimary: (index: number) => void;
+  onToggleVerified: (index: number) => void;
+  onOpenVault: () => void;
+  /** The moment an expiry date is compared with. */
+  now?: Date;
   /** Takes a photo for the licence at this place; absent, the cards offer none. */
   onUploadPhoto?: (index: number) => void;
 }) {
@@ -67,7 +77,11 @@ export function LicencesSection({
                 >
                   {licence.type}
                 </span>
-                {primary && <span style={{ color: '#2e7d32', fontSize: 12, fontWeight: 600 }}>★ Principale</span>}
+                {primary && (
+                  <span style={{ color: '#2e7d32', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>
+                    ★ Principale
+                  </span>
+                )}
                 {licence.verified && <span style={{ color: '#1e88e5', fontSize: 12 }}>Autodichiarata</span>}
                 <span style={{ flex: 1 }} />
                 {!primary && (
@@ -88,6 +102,10 @@ export function LicencesSection({
                 <span style={{ fontSize: 13 }}>Numero: {licence.number}</span>
               )}
               {licence.issuingCountry !== null && <span style={{ fontSize: 13 }}>Paese: {licence.issuingCountry}</span>}
+              {licence.issuedAt != null && (
+                <span style={{ fontSize: 13 }}>Rilasciata: {dayText(new Date(licence.issuedAt))}</span>
+              )}
+              {licence.expiryDate != null && <ExpiryRow expiry={new Date(licence.expiryDate)} now={now} />}
               {licence.photoUrl != null && licence.photoUrl !== '' && <LicencePhotoStrip photoUrl={licence.photoUrl} />}
               {onUploadPhoto !== undefined && (
                 <button type="button" className={sectionControlStyles.chip} onClick={() => onUploadPhoto(index)}>
@@ -95,6 +113,10 @@ export function LicencesSection({
                   {licence.photoUrl == null ? 'Carica Foto Patente' : 'Sostituisci Foto'}
                 </button>
               )}
+              <button type="button" className={sectionControlStyles.chip} onClick={() => onToggleVerified(index)}>
+                <AppIcon name="verified" size="1em" />{' '}
+                {licence.verified ? 'Rimuovi autodichiarazione' : 'Segna come autodichiarata'}
+              </button>
             </div>
           );
         })
@@ -113,6 +135,27 @@ export function LicencesSection({
         }}
       >
         + Aggiungi Patente
+      </button>
+      <button
+        type="button"
+        onClick={onOpenVault}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          minHeight: 40,
+          padding: '0 10px',
+          borderRadius: 12,
+          border: '1px solid var(--lp-border)',
+          background: 'transparent',
+          color: '#7b1fa2',
+          font: 'inherit',
+          fontWeight: 600,
+        }}
+      >
+        <AppIcon name="folderOpen" size="1em" />
+        <span style={{ flex: 1, textAlign: 'left' }}>Vedi tutti i documenti</span>
+        <AppIcon name="chevronRight" size="1em" />
       </button>
       {adding && (
         <NewLicenceSheet
@@ -155,6 +198,8 @@ function NewLicenceSheet({
   const [category, setCategory] = useState('B');
   const [number, setNumber] = useState('');
   const [country, setCountry] = useState('Italia');
+  const [issuedAt, setIssuedAt] = useState<Date | null>(null);
+  const [expiryDate, setExpiryDate] = useState<Date | null>(null);
   return (
     <ListSheet title="Nuova Patente" onClose={onCancel} height="70%">
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -174,6 +219,8 @@ function NewLicenceSheet({
         </div>
         <SectionTextField placeholder="Numero Patente (opzionale)" value={number} onChange={setNumber} />
         <SectionTextField placeholder="Paese di Rilascio" value={country} onChange={setCountry} />
+        <DateRow label="Data Rilascio" value={issuedAt} onPick={setIssuedAt} />
+        <DateRow label="Data Scadenza" value={expiryDate} onPick={setExpiryDate} />
         <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end' }}>
           <button
             type="button"
@@ -192,6 +239,8 @@ function NewLicenceSheet({
                   type: category,
                   number: number === '' ? null : number,
                   issuingCountry: country === '' ? null : country,
+                  issuedAt: issuedAt?.toISOString() ?? null,
+                  expiryDate: expiryDate?.toISOString() ?? null,
                 }),
               )
             }
@@ -201,5 +250,53 @@ function NewLicenceSheet({
         </div>
       </div>
     </ListSheet>
+  );
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const dayText = (date: Date) => `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+const inputText = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+
+function ExpiryRow({ expiry, now }: { expiry: Date; now: Date }) {
+  const expired = expiry.getTime() < now.getTime();
+  return (
+    <span style={{ fontSize: 13, display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+      Scadenza:{' '}
+      <span style={expired ? { color: '#c62828', fontWeight: 600 } : undefined} data-expired={expired}>
+        {dayText(expiry)}
+      </span>
+      {expired && (
+        <span style={{ color: '#c62828', display: 'inline-flex' }} role="img" aria-label="Patente scaduta">
+          <AppIcon name="warning" size="1em" />
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** A date of the new licence, picked between 1950 and 2050; clearing the picker keeps the date. */
+function DateRow({ label, value, onPick }: { label: string; value: Date | null; onPick: (date: Date) => void }) {
+  const id = `licence-${label.replace(/\s+/g, '-').toLowerCase()}`;
+  const shown: ReactNode =
+    value === null ? <span style={{ color: 'var(--lp-text2)' }}>Seleziona</span> : <span>{dayText(value)}</span>;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <label htmlFor={id} style={{ flex: 1, fontSize: 14 }}>
+        {label}
+      </label>
+      {shown}
+      <input
+        id={id}
+        type="date"
+        min="1950-01-01"
+        max="2050-01-01"
+        value={value === null ? '' : inputText(value)}
+        onChange={(event) => {
+          const [y, m, d] = event.target.value.split('-').map(Number);
+          if (y && m && d) onPick(new Date(y, m - 1, d));
+        }}
+        style={{ width: 130, font: 'inherit' }}
+      />
+    </div>
   );
 }

@@ -10,6 +10,7 @@ import {
   removeLicenceAt,
   setAvailableAsDriver,
   toggleLabel,
+  toggleLicenceVerified,
   transportCompletion,
   transportFormFromSection,
   transportSectionFromForm,
@@ -116,6 +117,20 @@ describe('transport editing rules', () => {
     expect(removeLicenceAt(removeLicenceAt(two, 0), 0).primaryLicense).toBeNull();
     const first = addLicence(INITIAL_TRANSPORT_FORM, B);
     expect(withdrawLicence(first, B)).toMatchObject({ drivingLicenses: [], primaryLicense: null });
+  });
+
+  it('the self-declaration flips one licence; the primary follows its category', () => {
+    const otherB = new DrivingLicenseInfo({ type: 'B', number: 'X2' });
+    const form = addLicence(addLicence(addLicence(INITIAL_TRANSPORT_FORM, B), A), otherB);
+    const toggled = toggleLicenceVerified(form, 2);
+    expect(toggled?.licence.verified).toBe(true);
+    expect(toggled?.form.drivingLicenses.map((l) => l.verified)).toEqual([false, false, true]);
+    // Two licences of the primary's category: the toggled one becomes primary.
+    expect(toggled?.form.primaryLicense).toBe(toggled?.licence);
+    const ofA = toggleLicenceVerified(form, 1);
+    expect(ofA?.form.primaryLicense).toBe(B);
+    expect(toggleLicenceVerified(ofA?.form ?? form, 1)?.licence.verified).toBe(false);
+    expect(toggleLicenceVerified(form, 7)).toBeNull();
   });
 
   it.each([

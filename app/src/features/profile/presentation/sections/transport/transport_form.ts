@@ -188,6 +188,22 @@ export function withdrawLicence(form: TransportForm, licence: DrivingLicenseInfo
   return { ...form, drivingLicenses, primaryLicense };
 }
 
+/**
+ * Flips the user's own declaration that the licence is valid. The primary licence follows by category, so a
+ * toggled licence of the primary's category becomes the primary one.
+ */
+export function toggleLicenceVerified(
+  form: TransportForm,
+  index: number,
+): { readonly form: TransportForm; readonly licence: DrivingLicenseInfo } | null {
+  const current = form.drivingLicenses[index];
+  if (current === undefined) return null;
+  const licence = current.copyWith({ verified: !current.verified });
+  const drivingLicenses = form.drivingLicenses.map((entry, at) => (at === index ? licence : entry));
+  const primaryLicense = form.primaryLicense?.type === licence.type ? licence : form.primaryLicense;
+  return { form: { ...form, drivingLicenses, primaryLicense }, licence };
+}
+
 export function isPrimaryLicence(form: TransportForm, licence: DrivingLicenseInfo): boolean {
   return form.primaryLicense !== null && licence.equals(form.primaryLicense);
 }

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
+
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { DocumentVaultRoute } from '@core/routing/app_routes.ts';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
@@ -75,6 +77,53 @@ describe('the transport editor', () => {
     expect(screen.getByText('Salvataggio non riuscito')).toBeTruthy();
     expect(screen.getAllByText('C1')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Rimuovi patente B' })).toBeNull();
+  });
+
+  it('a licence shows its dates, an expired one in red, and its self-declaration is written by the autosave', async () => {
+    ports.documents.set('anna', {
+      transportProfile: {
+        drivingLicenses: [
+          { type: 'B', issuedAt: '2010-05-04T10:00:00.000Z', expiryDate: '2020-05-04T10:00:00.000Z' },
+          { type: 'A', expiryDate: '2090-01-02T10:00:00.000Z' },
+        ],
+      },
+    });
+    const { navigator } = await open();
+    expect(screen.getByText('Rilasciata: 04/05/2010')).toBeTruthy();
+    expect(screen.getByText('04/05/2020').dataset.expired).toBe('true');
+    expect(screen.getByText('02/01/2090').dataset.expired).toBe('false');
+    expect(screen.getAllByRole('img', { name: 'Patente scaduta' })).toHaveLength(1);
+
+    fireEvent.click(screen.getAllByRole('button', { name: /Segna come autodichiarata/ })[0] as HTMLElement);
+    expect(screen.getByText('Autodichiarata')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Rimuovi autodichiarazione/ })).toBeTruthy();
+    await advance(2000);
+    expect(ports.lastWritten('transportProfile')).toMatchObject({
+      drivingLicenses: [
+        { type: 'B', verified: true },
+        { type: 'A', verified: false },
+      ],
+    });
+    fireEvent.click(screen.getByRole('button', { name: /Vedi tutti i documenti/ }));
+    expect(navigator.push).toHaveBeenCalledWith(DocumentVaultRoute);
+  });
+
+  it('the new licence keeps the dates picked in the popup', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '+ Aggiungi Patente' }));
+    expect(screen.getAllByText('Seleziona')).toHaveLength(2);
+    fireEvent.change(screen.getByLabelText('Data Rilascio'), { target: { value: '2015-03-09' } });
+    fireEvent.change(screen.getByLabelText('Data Scadenza'), { target: { value: '2014-01-01' } });
+    expect(screen.getByText('09/03/2015')).toBeTruthy();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Salva' }).at(-1) as HTMLElement);
+    await flush();
+    const written = ports.lastWritten('transportProfile') as {
+      drivingLicenses: { issuedAt: string; expiryDate: string }[];
+    };
+    const [licence] = written.drivingLicenses;
+    expect(new Date(licence?.issuedAt ?? '').getFullYear()).toBe(2015);
+    // An expiry before the issue date is accepted as typed.
+    expect(new Date(licence?.expiryDate ?? '').getFullYear()).toBe(2014);
   });
 
   it('back saves first and pops; back from a failed load leaves without writing', async () => {

@@ -2,8 +2,10 @@
  * The transport section of the signed-in user's profile: licences, own vehicle, driving comfort, availability
  * as a driver, preferred means, seat and luggage, roles and notes. Ride sharing reads it later.
  */
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { DocumentVaultRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import type { ReactNode } from 'react';
@@ -12,7 +14,13 @@ import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { profileSectionPortsProvider } from '../frame/profile_section_ports_provider.ts';
 import photoStyles from './licence_photo_views.module.css';
 import { LicencesSection } from './licences_section.tsx';
-import { addLicence, removeLicenceAt, transportCompletion, withdrawLicence } from './transport_form.ts';
+import {
+  addLicence,
+  removeLicenceAt,
+  toggleLicenceVerified,
+  transportCompletion,
+  withdrawLicence,
+} from './transport_form.ts';
 import {
   DriverAvailabilitySection,
   DrivingComfortSection,
@@ -102,6 +110,7 @@ function PhotoNotices({ photo }: { photo: LicencePhoto }) {
 
 function TransportProfilePage({ screen, photo }: { screen: Screen; photo: LicencePhoto | null }) {
   const { form, editForm, controls } = screen;
+  const navigator = useAppNavigator();
   const saveWithFeedback = (closeOnSuccess: boolean) =>
     screen.saveProfile({ showErrorFeedback: true, closeOnSuccess, finalSave: false });
   return (
@@ -139,6 +148,13 @@ function TransportProfilePage({ screen, photo }: { screen: Screen; photo: Licenc
             onMakePrimary={(index) =>
               editForm((current) => ({ ...current, primaryLicense: current.drivingLicenses[index] ?? null }))
             }
+            onToggleVerified={(index) => {
+              const toggled = toggleLicenceVerified(controls.formNow(), index);
+              if (toggled === null) return;
+              editForm(() => toggled.form);
+              photo?.syncSelfDeclaration(toggled.licence);
+            }}
+            onOpenVault={() => void navigator.push(DocumentVaultRoute)}
             {...(photo === null ? {} : { onUploadPhoto: photo.upload })}
           />
           <VehicleSection accent={TRANSPORT_ACCENT} form={form} edit={editForm} />

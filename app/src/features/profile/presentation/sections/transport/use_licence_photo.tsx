@@ -34,6 +34,8 @@ export function useLicencePhoto(options: {
   readonly cameraPermission?: CameraPermissionService;
 }): {
   readonly upload: (index: number) => void;
+  /** Mirrors a changed self-declaration into the vault in the background; only licences with a photo have a record. */
+  readonly syncSelfDeclaration: (licence: DrivingLicenseInfo) => void;
   readonly busy: boolean;
   readonly notice: LicencePhotoNotice | null;
   readonly closeNotice: () => void;
@@ -155,6 +157,25 @@ export function useLicencePhoto(options: {
     [store, licences, replaceLicence, pickPhoto, photos, mounted],
   );
 
+  const syncSelfDeclaration = useCallback(
+    (licence: DrivingLicenseInfo) => {
+      if (licence.photoUrl == null) return;
+      const session = store.get(documentVaultWriteSessionProvider);
+      if (session === null || !session.isCurrent) return;
+      void photos
+        .resetVaultVerification(licence.type, session)
+        .then((updated) => {
+          if (updated === true && mounted.current) {
+            appLogger.info(`INFO[${TAG}]: Stato verifica sincronizzato con DocumentVault`);
+          }
+        })
+        .catch((error: unknown) => {
+          appLogger.error(`ERROR[${TAG}]: Errore sync verifica DocumentVault → ${String(error)}`);
+        });
+    },
+    [store, photos, mounted],
+  );
+
   const input = (source: LicensePhotoSource) => (
     <input
       ref={source === 'camera' ? camera : gallery}
@@ -174,6 +195,7 @@ export function useLicencePhoto(options: {
 
   return {
     upload,
+    syncSelfDeclaration,
     busy,
     notice,
     closeNotice: () => setNotice(null),

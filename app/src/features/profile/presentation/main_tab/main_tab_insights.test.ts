@@ -1,0 +1,74 @@
+import { Vimbo } from '@core/models/vimbo.ts';
+import { describe, expect, it } from 'vitest';
+import { networkSummary, nextTripCard, quickActionBadgeText } from './main_tab_insights.ts';
+
+const trip = (title: string, start: string | null, end: string | null, location: string | null = title) => {
+  const vimbo = new Vimbo({
+    title,
+    description: '',
+    ownerId: 'anna',
+    vimboType: 'trip',
+    remoteId: `v-${title}`,
+    location,
+    startDate: start === null ? null : new Date(start),
+    endDate: end === null ? null : new Date(end),
+  });
+  vimbo.participants = ['anna', 'bruno', 'carla'];
+  return vimbo;
+};
+
+describe('the next trip of the profile tab', () => {
+  const now = new Date('2027-03-01T12:00:00');
+
+  it('is the earliest vimbo still to start, with its date, length and people', () => {
+    const card = nextTripCard(
+      [
+        trip('Passato', '2027-02-01T09:00:00', '2027-02-03T09:00:00'),
+        trip('Dolomiti', '2027-04-10T09:00:00', '2027-04-12T18:00:00'),
+        trip('Senza data', null, null),
+        trip('Roma', '2027-03-05T09:00:00', '2027-03-05T20:00:00'),
+      ],
+      now,
+    );
+    // Ends within 24 hours of its start: one day.
+    expect(card).toEqual({
+      vimboId: 'v-Roma',
+      location: 'Roma',
+      dateText: '5 Marzo 2027',
+      daysText: '1 giorni',
+      peopleText: '3 persone',
+    });
+    expect(nextTripCard([trip('Dolomiti', '2027-04-10T09:00:00', '2027-04-12T18:00:00')], now)?.daysText).toBe(
+      '3 giorni',
+    );
+  });
+
+  it('is absent when nothing starts after now; a trip under way does not count', () => {
+    expect(nextTripCard([], now)).toBeNull();
+    expect(nextTripCard([trip('In corso', '2027-02-28T09:00:00', '2027-03-04T09:00:00')], now)).toBeNull();
+  });
+
+  it('falls back on the title when the vimbo has no place text', () => {
+    expect(nextTripCard([trip('Gita', '2027-12-31T09:00:00', null, '  ')], now)?.location).toBe('Gita');
+  });
+});
+
+describe('the network part of the card', () => {
+  it.each([
+    [0, 0, null],
+    [1, 0, { followers: '1 follower', following: '0 seguiti' }],
+    [0, 4, { followers: '0 follower', following: '4 seguiti' }],
+  ])('followers %i and following %i', (followers, following, summary) => {
+    expect(networkSummary(followers, following)).toEqual(summary);
+  });
+});
+
+describe('the badge of a quick action', () => {
+  it.each([
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+  ])('%i reads %s', (count, text) => {
+    expect(quickActionBadgeText(count)).toBe(text);
+  });
+});

@@ -1,0 +1,61 @@
+/**
+ * What the profile tab says about the user's network and next trip, computed from plain values so the tab
+ * only draws it.
+ */
+import type { Vimbo } from '@core/models/vimbo.ts';
+
+const MONTHS = [
+  'Gennaio',
+  'Febbraio',
+  'Marzo',
+  'Aprile',
+  'Maggio',
+  'Giugno',
+  'Luglio',
+  'Agosto',
+  'Settembre',
+  'Ottobre',
+  'Novembre',
+  'Dicembre',
+] as const;
+
+const DAY_MS = 86_400_000;
+
+export interface NextTripCard {
+  readonly vimboId: string;
+  readonly location: string;
+  /** "5 Marzo 2027". */
+  readonly dateText: string;
+  /** "3 giorni": whole 24-hour periods from start to end, plus one. */
+  readonly daysText: string;
+  readonly peopleText: string;
+}
+
+/** The earliest of the user's vimbos that starts after now; null when none does. */
+export function nextTripCard(vimbos: readonly Vimbo[], now: Date): NextTripCard | null {
+  const next = vimbos
+    .filter((v) => v.startDate !== null && v.startDate.getTime() > now.getTime())
+    .sort((a, b) => (a.startDate?.getTime() ?? 0) - (b.startDate?.getTime() ?? 0))[0];
+  if (next === undefined || next.startDate === null) return null;
+  const start = next.startDate;
+  const end = next.endDate ?? start;
+  const days = Math.max(0, Math.floor((end.getTime() - start.getTime()) / DAY_MS)) + 1;
+  return {
+    vimboId: next.remoteId ?? String(next.id),
+    location: (next.location ?? '').trim() || next.title,
+    dateText: `${start.getDate()} ${MONTHS[start.getMonth()]} ${start.getFullYear()}`,
+    daysText: `${days} giorni`,
+    peopleText: `${next.participants.length} persone`,
+  };
+}
+
+/** The network part of the card: shown only once the user follows someone or is followed. */
+export function networkSummary(followers: number, following: number): { followers: string; following: string } | null {
+  if (followers < 1 && following < 1) return null;
+  return { followers: `${followers} follower`, following: `${following} seguiti` };
+}
+
+/** A quick action's red badge: the count below 100, else "99+". */
+export function quickActionBadgeText(count: number): string {
+  return count < 100 ? String(count) : '99+';
+}
