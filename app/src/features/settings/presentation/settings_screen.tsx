@@ -34,6 +34,7 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { configuredLoginSupportEmail, readPackageInfo } from '@features/auth/domain/login_support_details.ts';
 import { BetaDebugButtonToggle, betaDebugButtonToggleProvider } from '@features/beta/data/beta_debug_button_toggle.ts';
+import { socialConnectionsCountProvider } from '@features/social/data/social_connection_repository.ts';
 import { beginFeedback } from '@features/feedback/application/begin_feedback.ts';
 import { usePrivacyRightsActions } from '@features/privacy/application/personal_data_request.tsx';
 import { ListBar, ListBarAction, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
@@ -41,6 +42,7 @@ import { type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { accountDeletionStatusProvider } from '../data/account_deletion_service.ts';
 import { SettingsService } from '../data/settings_service.ts';
 import { formatDataCancellazione } from '../domain/account_deletion_answers.ts';
+import { socialConnectionsSubtitle } from '../domain/social_connections_subtitle.ts';
 import { DEFAULT_USER_SETTINGS } from '../domain/user_settings.ts';
 import { LocationPrivacySheet } from './location_privacy_sheet.tsx';
 import styles from './settings_screen.module.css';
@@ -296,7 +298,7 @@ export function SettingsScreen({
             <SettingsTile
               icon="link"
               title="Connessioni Social"
-              subtitle="Collega Spotify, Instagram, Facebook"
+              subtitle={<SocialConnectionsSubtitle uid={signedInUid} />}
               onTap={push(SocialConnectionsRoute)}
             />
             <SettingsTile
@@ -459,4 +461,14 @@ export function SettingsScreen({
       {deletion.dialog}
     </ListPage>
   );
+}
+
+/** Its own component so that only the row waits for the count, not the whole screen. */
+function SocialConnectionsSubtitle({ uid }: { uid: string | null }): ReactNode {
+  if (uid === null) return socialConnectionsSubtitle(false, undefined);
+  return <SignedInSocialConnectionsSubtitle uid={uid} />;
+}
+
+function SignedInSocialConnectionsSubtitle({ uid }: { uid: string }): ReactNode {
+  return socialConnectionsSubtitle(true, useAtomValue(socialConnectionsCountProvider(uid)));
 }
