@@ -36,7 +36,7 @@ describe('the settings screen', () => {
     openUrl,
     seed,
   }: {
-    seed?: (uid: string) => Record<string, unknown>;
+    seed?: (uid: string) => Record<string, Record<string, unknown>>;
     signOut?: boolean;
     schedule?: boolean;
     openUrl?: (url: string, target: string) => Promise<boolean>;
