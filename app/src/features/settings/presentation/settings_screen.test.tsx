@@ -138,6 +138,18 @@ describe('the settings screen', () => {
     expect(screen.getByText('Collega Spotify, Instagram, Facebook')).toBeTruthy();
   });
 
+  it('counts quick taps on the app information row and refuses the dashboard to somebody without the claim', async () => {
+    const { pushed } = await mount();
+    const row = await screen.findByTestId('settings-app-info');
+    for (let tap = 0; tap < 3; tap += 1) fireEvent.click(row);
+    expect(await screen.findByText('🔐 2 tap per Dev Mode...')).toBeTruthy();
+    fireEvent.click(row);
+    fireEvent.click(row);
+    expect(await screen.findByText('⛔ Non autorizzato per Dev Mode')).toBeTruthy();
+    expect(pushed.map((route) => route.name)).not.toContain('DevDashboardRoute');
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+  });
+
   const link = {
     userId: 'me',
     platform: 'spotify',

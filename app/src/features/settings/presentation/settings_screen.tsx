@@ -13,6 +13,7 @@ import {
   AISettingsRoute,
   BillingHistoryRoute,
   BillingProfileRoute,
+  DevDashboardRoute,
   DevToolsRoute,
   EmailPreferencesRoute,
   FeedbackSheetRoute,
@@ -42,6 +43,7 @@ import { type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { accountDeletionStatusProvider } from '../data/account_deletion_service.ts';
 import { SettingsService } from '../data/settings_service.ts';
 import { formatDataCancellazione } from '../domain/account_deletion_answers.ts';
+import { DevModeTapCounter, devModeRemainingText } from '../domain/dev_mode_tap_counter.ts';
 import { socialConnectionsSubtitle } from '../domain/social_connections_subtitle.ts';
 import { DEFAULT_USER_SETTINGS } from '../domain/user_settings.ts';
 import { LocationPrivacySheet } from './location_privacy_sheet.tsx';
@@ -99,6 +101,7 @@ export function SettingsScreen({
   const mounted = useMountedRef();
   const setAudioPreview = useSetAtom(audioPreviewEnabledProvider);
   const signedInUid = useAtomValue(signedInUidProvider);
+  const [devTaps] = useState(() => new DevModeTapCounter());
   const signedIn = signedInUid !== null;
   const darkMode = useAtomValue(isDarkModeSimpleProvider);
   const deletionStatus = asyncValueOrUndefined(useAtomValue(accountDeletionStatusProvider));
@@ -206,6 +209,18 @@ export function SettingsScreen({
     }
     if (chosen === 'about' && mounted.current) setModal('about');
     if (chosen === 'dev_tools' && mounted.current) void navigator.push(DevToolsRoute);
+  };
+
+  /** Whether the dashboard opens is the server's claim on the token; the client decides nothing more. */
+  const devModeTap = () => {
+    const outcome = devTaps.tap(Date.now());
+    if (outcome.kind === 'remaining') NeuSnackBar.show(devModeRemainingText(outcome.left));
+    if (outcome.kind !== 'open') return;
+    if (asyncValueOrUndefined(store.get(authStateProvider))?.customClaims.developer === true) {
+      void navigator.push(DevDashboardRoute);
+    } else {
+      NeuSnackBar.show('⛔ Non autorizzato per Dev Mode', { isError: true });
+    }
   };
 
   const signOut = async () => {
@@ -392,7 +407,11 @@ export function SettingsScreen({
               icon="info"
               title="Informazioni App"
               subtitle={version === null ? '' : `Versione ${version}`}
-              onTap={() => setModal('about')}
+              onTap={() => {
+                devModeTap();
+                setModal('about');
+              }}
+              testId="settings-app-info"
             />
             <SettingsTile
               icon="document"
