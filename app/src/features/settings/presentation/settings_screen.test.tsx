@@ -34,13 +34,15 @@ describe('the settings screen', () => {
     signOut = false,
     schedule = false,
     openUrl,
+    seed,
   }: {
+    seed?: (uid: string) => Record<string, Record<string, unknown>>;
     signOut?: boolean;
     schedule?: boolean;
     openUrl?: (url: string, target: string) => Promise<boolean>;
   } = {}) {
     const me = await signed.signedInBackend();
-    await signed.server.seed({ [`users/${me.user.uid}`]: { displayName: 'Persona' } });
+    await signed.server.seed({ [`users/${me.user.uid}`]: { displayName: 'Persona' }, ...seed?.(me.user.uid) });
     holder.backend = me.backend as Backend;
     const store = createStore();
     await readFuture(store, authStateProvider);
@@ -77,6 +79,7 @@ describe('the settings screen', () => {
       screen.getByRole('region', { name: 'Privacy e visibilità' }).querySelector('[data-testid="consent-row"]'),
     ).not.toBeNull();
 
+    expect(await screen.findByText('Nessuna connessione')).toBeTruthy();
     fireEvent.click(switchOf('Servizi di Localizzazione'));
     expect(await screen.findByText('Impostazioni salvate!')).toBeTruthy();
     expect(JSON.parse(localStorage.getItem(USER_SETTINGS_PREFERENCE_KEY) ?? '{}')).toMatchObject({
@@ -132,5 +135,37 @@ describe('the settings screen', () => {
     expect(screen.queryByTestId('settings-deletion-scheduled')).toBeNull();
     expect(screen.queryByTestId('consent-row')).toBeNull();
     expect(screen.getByText('Esci')).toBeTruthy();
+    expect(screen.getByText('Collega Spotify, Instagram, Facebook')).toBeTruthy();
+  });
+
+  it('counts quick taps on the app information row and refuses the dashboard to somebody without the claim', async () => {
+    const { pushed } = await mount();
+    const row = await screen.findByTestId('settings-app-info');
+    for (let tap = 0; tap < 3; tap += 1) fireEvent.click(row);
+    expect(await screen.findByText('🔐 2 tap per Dev Mode...')).toBeTruthy();
+    fireEvent.click(row);
+    fireEvent.click(row);
+    expect(await screen.findByText('⛔ Non autorizzato per Dev Mode')).toBeTruthy();
+    expect(pushed.map((route) => route.name)).not.toContain('DevDashboardRoute');
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+  });
+
+  const link = {
+    userId: 'me',
+    platform: 'spotify',
+    platformUserId: 'sp-1',
+    platformUsername: 'ascolto',
+    accessToken: 'kept-on-the-server',
+    tokenExpiry: '2027-01-01T00:00:00.000Z',
+    permissions: [],
+    connectedAt: '2026-01-01T10:00:00.000Z',
+    lastUsedAt: '2026-01-01T10:00:00.000Z',
+  };
+  it.each([
+    ['one readable link counts', link, '1 connessioni attive'],
+    ['an unreadable link keeps the row checking rather than saying none', { platform: 'fax' }, 'Verifica connessioni…'],
+  ])('the linked accounts row: %s', async (_name, doc, expected) => {
+    await mount({ seed: (uid) => ({ [`users/${uid}/social_connections/spotify`]: doc }) });
+    expect(await screen.findByText(expected)).toBeTruthy();
   });
 });

@@ -13,6 +13,7 @@ import {
   AISettingsRoute,
   BillingHistoryRoute,
   BillingProfileRoute,
+  DevDashboardRoute,
   DevToolsRoute,
   EmailPreferencesRoute,
   FeedbackSheetRoute,
@@ -36,11 +37,14 @@ import { configuredLoginSupportEmail, readPackageInfo } from '@features/auth/dom
 import { BetaDebugButtonToggle, betaDebugButtonToggleProvider } from '@features/beta/data/beta_debug_button_toggle.ts';
 import { beginFeedback } from '@features/feedback/application/begin_feedback.ts';
 import { usePrivacyRightsActions } from '@features/privacy/application/personal_data_request.tsx';
+import { socialConnectionsCountProvider } from '@features/social/data/social_connection_repository.ts';
 import { ListBar, ListBarAction, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { accountDeletionStatusProvider } from '../data/account_deletion_service.ts';
 import { SettingsService } from '../data/settings_service.ts';
 import { formatDataCancellazione } from '../domain/account_deletion_answers.ts';
+import { DevModeTapCounter, devModeRemainingText } from '../domain/dev_mode_tap_counter.ts';
+import { socialConnectionsSubtitle } from '../domain/social_connections_subtitle.ts';
 import { DEFAULT_USER_SETTINGS } from '../domain/user_settings.ts';
 import { LocationPrivacySheet } from './location_privacy_sheet.tsx';
 import styles from './settings_screen.module.css';
@@ -97,6 +101,7 @@ export function SettingsScreen({
   const mounted = useMountedRef();
   const setAudioPreview = useSetAtom(audioPreviewEnabledProvider);
   const signedInUid = useAtomValue(signedInUidProvider);
+  const [devTaps] = useState(() => new DevModeTapCounter());
   const signedIn = signedInUid !== null;
   const darkMode = useAtomValue(isDarkModeSimpleProvider);
   const deletionStatus = asyncValueOrUndefined(useAtomValue(accountDeletionStatusProvider));
@@ -206,6 +211,18 @@ export function SettingsScreen({
     if (chosen === 'dev_tools' && mounted.current) void navigator.push(DevToolsRoute);
   };
 
+  /** Whether the dashboard opens is the server's claim on the token; the client decides nothing more. */
+  const devModeTap = () => {
+    const outcome = devTaps.tap(Date.now());
+    if (outcome.kind === 'remaining') NeuSnackBar.show(devModeRemainingText(outcome.left));
+    if (outcome.kind !== 'open') return;
+    if (asyncValueOrUndefined(store.get(authStateProvider))?.customClaims.developer === true) {
+      void navigator.push(DevDashboardRoute);
+    } else {
+      NeuSnackBar.show('⛔ Non autorizzato per Dev Mode', { isError: true });
+    }
+  };
+
   const signOut = async () => {
     setModal(null);
     await store.get(authServiceProvider).signOut();
@@ -296,7 +313,7 @@ export function SettingsScreen({
             <SettingsTile
               icon="link"
               title="Connessioni Social"
-              subtitle="Collega Spotify, Instagram, Facebook"
+              subtitle={<SocialConnectionsSubtitle uid={signedInUid} />}
               onTap={push(SocialConnectionsRoute)}
             />
             <SettingsTile
@@ -390,7 +407,11 @@ export function SettingsScreen({
               icon="info"
               title="Informazioni App"
               subtitle={version === null ? '' : `Versione ${version}`}
-              onTap={() => setModal('about')}
+              onTap={() => {
+                devModeTap();
+                setModal('about');
+              }}
+              testId="settings-app-info"
             />
             <SettingsTile
               icon="document"
@@ -459,4 +480,14 @@ export function SettingsScreen({
       {deletion.dialog}
     </ListPage>
   );
+}
+
+/** Its own component so that only the row waits for the count, not the whole screen. */
+function SocialConnectionsSubtitle({ uid }: { uid: string | null }): ReactNode {
+  if (uid === null) return socialConnectionsSubtitle(false, undefined);
+  return <SignedInSocialConnectionsSubtitle uid={uid} />;
+}
+
+function SignedInSocialConnectionsSubtitle({ uid }: { uid: string }): ReactNode {
+  return socialConnectionsSubtitle(true, useAtomValue(socialConnectionsCountProvider(uid)));
 }

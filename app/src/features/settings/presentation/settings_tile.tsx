@@ -9,7 +9,8 @@ import styles from './settings_tile.module.css';
 export interface SettingsTileProps {
   readonly icon: AppIconName;
   readonly title: string;
-  readonly subtitle: string;
+  /** Text, or an element for a subtitle that loads on its own. */
+  readonly subtitle: string | ReactNode;
   readonly onTap?: () => void;
   readonly switchValue?: boolean;
   readonly onSwitch?: (value: boolean) => void;
