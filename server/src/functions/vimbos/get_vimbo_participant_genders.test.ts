@@ -8,7 +8,9 @@ const MEMBERS_ONLY = 'members_uid_000000000000';
 const STRANGER = 'stranger_uid_00000000000';
 const VIMBO = 'vg1';
 
-const visible = (level: string) => ({ privacyMatrix: { fieldOverrides: [{ fieldName: 'gender', visibility: level }] } });
+const visible = (level: string) => ({
+  privacyMatrix: { fieldOverrides: [{ fieldName: 'gender', visibility: level }] },
+});
 
 let kit: ChatServerKit;
 const call = (uid: string | null, data: unknown = { vimboId: VIMBO }) =>
@@ -35,7 +37,10 @@ afterEach(() => kit.close());
 describe('getVimboParticipantGenders', () => {
   it('gives a participant only the genders their owners let co-members see, and nothing else of the profile', async () => {
     const reply = await call(SILENT);
-    expect(reply.result).toEqual({ success: true, genders: { [SHARER]: 'maschio', [MEMBERS_ONLY]: 'non_binary', [SILENT]: 'male' } });
+    expect(reply.result).toEqual({
+      success: true,
+      genders: { [SHARER]: 'maschio', [MEMBERS_ONLY]: 'non_binary', [SILENT]: 'male' },
+    });
   });
 
   it('keeps a gender without a privacy choice among friends, except for its owner', async () => {

@@ -14,6 +14,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { VimboManagementAppBarV64 } from '@shared/widgets/vimbo_management_app_bar_v64.tsx';
 import type { ReactNode } from 'react';
+import { participantGendersProvider } from '../../../data/participants/participant_genders_provider.ts';
 import {
   participantsViewerIdProvider,
   participantsVimboDataProvider,
@@ -113,6 +114,7 @@ function ParticipantsBody({
   const seatsState = useAtomValue(placeholderUsersStreamProvider(vimboId));
   const seats = asyncValueOrUndefined(seatsState) ?? [];
   const requests = asyncValueOrUndefined(useAtomValue(pendingJoinRequestsProvider(vimboId)));
+  const genders = asyncValueOrUndefined(useAtomValue(participantGendersProvider(vimboId)));
   const fields = participantsDocumentFields(data);
   const canManage = isVimboCreatorForManagement(data, viewerId);
   const confirmed = data !== null ? confirmedParticipantCountFromVimboData(data) : users.size;
@@ -162,6 +164,7 @@ function ParticipantsBody({
                   key={id}
                   participantId={id}
                   model={model}
+                  gender={genders?.get(id) ?? null}
                   hasMenu={offeredMenuItems(model).length > 0}
                   onOpenProfile={() => flows.openProfile(id)}
                   {...(canManage ? { dietaryVimboId: vimboId } : {})}
