@@ -43,6 +43,7 @@ import { FreeSeatRow, PlaceholderSeatRow, ReservedSeatRow } from '../widgets/sea
 import styles from './participants_management.module.css';
 import { useDietaryReminders } from './use_dietary_reminders.tsx';
 import { offeredMenuItems, type ParticipantsFlows, useParticipantsFlows } from './use_participants_flows.tsx';
+import { useParticipantsScreenActions } from './use_participants_screen_actions.tsx';
 import { type SeatFlows, useSeatFlows } from './use_seat_flows.tsx';
 
 /** Hands the vimbo's public join link to the system share sheet, or copies it where there is none. */
@@ -246,8 +247,14 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
   const flows = useParticipantsFlows(vimboId);
   const seatFlows = useSeatFlows(vimboId, () => void shareGeneralInvite(vimboId));
   const dietary = useDietaryReminders(vimboId);
-  const data = asyncValueOrUndefined(useAtomValue(participantsVimboDataProvider(vimboId))) ?? null;
-  const canManage = isVimboCreatorForManagement(data, useAtomValue(participantsViewerIdProvider));
+  const data = asyncValueOrUndefined(useAtomValue(participantsVimboDataProvider(vimboId)));
+  const canManage = isVimboCreatorForManagement(data ?? null, useAtomValue(participantsViewerIdProvider));
+  const screenActions = useParticipantsScreenActions({
+    vimboId,
+    data,
+    canManage,
+    users: asyncValueOrUndefined(usersState),
+  });
   return (
     <div className={styles.screen} style={participantsPaletteStyle(palette)}>
       <VimboManagementAppBarV64
@@ -255,6 +262,7 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
         dark={dark}
         onBack={() => navigator.pop()}
         onQr={() => void navigator.push(VimboInviteQrRoute({ vimboId, title: 'Partecipa al Vimbo' }))}
+        trailing={screenActions.moreButton}
       />
       {whenAsync(usersState, {
         loading: () => (
@@ -296,6 +304,7 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
       {flows.dialog}
       {seatFlows.dialog}
       {dietary.dialog}
+      {screenActions.dialog}
     </div>
   );
 }
