@@ -390,4 +390,36 @@ describe('the participants page', () => {
     expect(await screen.findByText('Posti liberi messi in standby')).toBeTruthy();
     expect(archiveUnassigned).toHaveBeenCalledWith('v1');
   });
+
+  it.each([
+    ['a completed share', async () => {}, 'Link invito condiviso'],
+    [
+      'a failing share',
+      async () => Promise.reject(new Error('rete assente')),
+      'Errore condivisione invito: rete assente',
+    ],
+  ])('sharing the invitation after %s says so', async (_label, share, message) => {
+    Object.defineProperty(navigator, 'share', { value: vi.fn(share), configurable: true });
+    try {
+      showAs('org');
+      fireEvent.click(screen.getByRole('button', { name: 'Condividi invito' }));
+      expect(await screen.findByText(message)).toBeTruthy();
+    } finally {
+      Reflect.deleteProperty(navigator, 'share');
+    }
+  });
+
+  it('closing the share sheet tells nothing', async () => {
+    const share = vi.fn(async () => Promise.reject(new DOMException('chiuso', 'AbortError')));
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    try {
+      showAs('org');
+      fireEvent.click(screen.getByRole('button', { name: 'Condividi invito' }));
+      await waitFor(() => expect(share).toHaveBeenCalled());
+      await act(async () => {});
+      expect(screen.queryByText(/condivisione invito/)).toBeNull();
+    } finally {
+      Reflect.deleteProperty(navigator, 'share');
+    }
+  });
 });

@@ -52,12 +52,17 @@ async function shareGeneralInvite(vimboId: string): Promise<void> {
   try {
     if (typeof navigator.share === 'function') {
       await navigator.share({ title: 'Partecipa al Vimbo', url });
+      NeuSnackBar.show('Link invito condiviso');
       return;
     }
     await navigator.clipboard.writeText(url);
     NeuSnackBar.show('Link di invito copiato');
-  } catch {
-    // The person closed the share sheet, or the clipboard is not available: nothing to tell.
+  } catch (error) {
+    // Closing the share sheet is the person's choice, not a failure.
+    if (error instanceof DOMException && error.name === 'AbortError') return;
+    NeuSnackBar.show(`Errore condivisione invito: ${error instanceof Error ? error.message : String(error)}`, {
+      isError: true,
+    });
   }
 }
 
