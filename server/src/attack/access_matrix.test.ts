@@ -486,6 +486,13 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     missing: () => ({ vimboId: 'ghost' }),
   },
   {
+    label: 'getVimboParticipantGenders on a vimbo id',
+    name: 'getVimboParticipantGenders',
+    seed: () => ({ 'vimbos/va': ownVimbo('va'), [`users/${A()}`]: { name: 'Anna', gender: 'female' } }),
+    data: () => ({ vimboId: 'va' }),
+    missing: () => ({ vimboId: 'ghost' }),
+  },
+  {
     label: 'analyzeGroupChemistry on a vimbo id',
     name: 'analyzeGroupChemistry',
     seed: () => ({ 'vimbos/va': ownVimbo('va'), [`users/${A()}`]: { name: 'Anna' } }),

@@ -34,6 +34,7 @@ import { SEARCH_FUNCTIONS } from './search/search_users.ts';
 import { SOCIAL_FUNCTIONS } from './social/social_functions.ts';
 import { TRANSFERS_FUNCTIONS } from './transfers/transfers_functions.ts';
 import { VIMBO_CONVERSATION_FUNCTIONS } from './vimbos/advance_vimbo_conversation.ts';
+import { PARTICIPANT_GENDER_FUNCTIONS } from './vimbos/get_vimbo_participant_genders.ts';
 import { INVITE_CHECK_FUNCTIONS } from './vimbos/invite_checks.ts';
 import { PUBLIC_VIMBO_FUNCTIONS } from './vimbos/public_vimbo_functions.ts';
 import { INVITE_REMINDER_FUNCTIONS } from './vimbos/resend_invite_reminder.ts';
@@ -65,6 +66,7 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...FEED_FUNCTIONS,
   ...SOCIAL_FUNCTIONS,
   ...CAMBUSA_PARTICIPANT_FUNCTIONS,
+  ...PARTICIPANT_GENDER_FUNCTIONS,
   // The chemistry of a vimbo's people.
   ...CHEMISTRY_FUNCTIONS,
   ...CAMBUSA_FUNCTIONS,

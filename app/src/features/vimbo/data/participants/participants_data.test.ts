@@ -6,6 +6,7 @@ import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/pa
 import { beforeAll, describe, expect, it } from 'vitest';
 import { VIMBO_FULL_TEXT } from '../../domain/participants/join_request_texts.ts';
 import { joinRequestApprovalFailureText } from './join_request_approval_failure.ts';
+import { GET_VIMBO_PARTICIPANT_GENDERS_FUNCTION, participantGendersFromReply } from './participant_genders_provider.ts';
 import { ParticipantsActions } from './participants_actions.ts';
 import { joinRequestsPath } from './participants_paths.ts';
 import { participantsUsersMap } from './participants_users.ts';
@@ -159,5 +160,25 @@ describe('the participants page against the server', () => {
     expect(users.get(organiser.uid)).toEqual({ displayName: 'Olga', avatarUrl: null });
     expect(users.get(bea.uid)).toEqual({ displayName: 'Bea', avatarUrl: 'https://example.test/b.png' });
     expect(users.get(cleo.uid)?.displayName).toBe('Unknown User');
+  });
+
+  it('rings only the genders people let co-members see', async () => {
+    const vimboId = await freshVimbo({ confirmed: [bea, cleo] });
+    await signedIn.server.seed({
+      [`users/${bea.uid}`]: {
+        ...(await bea.backend.db.doc(`users/${bea.uid}`).get()).data(),
+        genere: 'femmina',
+        privacyMatrix: { fieldOverrides: [{ fieldName: 'gender', visibility: 'public' }] },
+      },
+      [`users/${cleo.uid}`]: { ...(await cleo.backend.db.doc(`users/${cleo.uid}`).get()).data(), gender: 'male' },
+    });
+    const ask = (viewer: Person) =>
+      viewer.backend.functions
+        .functionsForRegion('europe-west1')
+        .httpsCallable<{ vimboId: string }, unknown>(GET_VIMBO_PARTICIPANT_GENDERS_FUNCTION)({ vimboId });
+    const seen = participantGendersFromReply((await ask(organiser)).data);
+    expect(seen.get(bea.uid)).toBe('female');
+    expect(seen.has(cleo.uid)).toBe(false);
+    expect(participantGendersFromReply((await ask(cleo)).data).get(cleo.uid)).toBe('male');
   });
 });

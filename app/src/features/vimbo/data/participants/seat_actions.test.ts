@@ -104,6 +104,43 @@ describe('the seat actions against the server', () => {
     expect(await seatOf(organiser, vimboId, invite.placeholderId)).toMatchObject({ status: 'standby' });
   });
 
+  it('sets the places for the organiser only, and puts only unclaimed active seats on standby', async () => {
+    const vimboId = await freshVimbo(4);
+    expect(await organiser.seats.readPlaces(vimboId)).toEqual({ max: 4, confirmed: 1 });
+    expect(await organiser.seats.readPlaces('seats_ghost')).toBeNull();
+    await organiser.seats.setMaxParticipants(vimboId, 6);
+    expect((await organiser.seats.readPlaces(vimboId))?.max).toBe(6);
+    await expect(bea.seats.setMaxParticipants(vimboId, 9)).rejects.toThrow();
+    const seat = (n: number, extra: Record<string, unknown>) => ({
+      [`${placeholderUsersPath(vimboId)}/placeholder_${vimboId}_${n}`]: {
+        id: `placeholder_${vimboId}_${n}`,
+        slotNumber: n,
+        vimboId,
+        displayName: 'Posto',
+        createdAt: new Date().toISOString(),
+        ...extra,
+      },
+    });
+    await signedIn.server.seed({
+      ...seat(1, { status: 'active' }),
+      ...seat(2, {}),
+      ...seat(3, { status: 'active', claimedByUserId: bea.uid }),
+      ...seat(4, { status: 'standby' }),
+    });
+    const statusOf = async (n: number) => (await seatOf(organiser, vimboId, `placeholder_${vimboId}_${n}`))?.status;
+    // Someone else changes nothing: the seats are not theirs to read as open, nor to write.
+    expect(await bea.seats.archiveUnassigned(vimboId).catch(() => 0)).toBe(0);
+    expect(await statusOf(1)).toBe('active');
+    expect(await statusOf(1)).toBe('active');
+    expect(await organiser.seats.archiveUnassigned(vimboId)).toBe(2);
+    expect([await statusOf(1), await statusOf(2), await statusOf(3), await statusOf(4)]).toEqual([
+      'standby',
+      'standby',
+      'active',
+      'standby',
+    ]);
+  });
+
   it('reminds the invited person once a day, for the organiser only', async () => {
     const vimboId = await freshVimbo(4);
     await organiser.seats.sendSeatInvite({

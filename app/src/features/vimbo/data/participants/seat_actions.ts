@@ -8,6 +8,7 @@ import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 import { MASTERCLASSES_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { VimboInviteCompatibilityResult } from '@features/vimbo/domain/invitations/direct_invite_checks.ts';
+import { confirmedParticipantCountFromVimboData } from '@features/vimbo/domain/participants/participants_management.ts';
 import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
 import { backendInviteExclusionSource, loadExcludedUserIdsForInvite } from '../invitations/invite_exclusions.ts';
 import { placeholderUsersPath, vimboPath } from './participants_paths.ts';
@@ -41,6 +42,11 @@ export interface ISeatActions {
   excludedUserIds(vimboId: string, currentPlaceholderId?: string): Promise<ReadonlySet<string>>;
   /** The server's answer to a reminder of the invitation the person has not answered yet. */
   remindInvite(vimboId: string, targetUserId: string): Promise<unknown>;
+  /** The number of places and the confirmed count it may not go below; null when the vimbo is gone. */
+  readPlaces(vimboId: string): Promise<{ readonly max: number; readonly confirmed: number } | null>;
+  setMaxParticipants(vimboId: string, max: number): Promise<void>;
+  /** Puts every active seat nobody claimed on standby, in one commit; the number of seats changed. */
+  archiveUnassigned(vimboId: string): Promise<number>;
 }
 
 export interface SeatActionsDependencies {
@@ -149,5 +155,32 @@ export class SeatActions implements ISeatActions {
       vimboId,
       currentPlaceholderId,
     );
+  }
+
+  async readPlaces(vimboId: string): Promise<{ readonly max: number; readonly confirmed: number } | null> {
+    const data = (await this.deps.db.doc(vimboPath(vimboId)).get()).data();
+    if (!hasData(data)) return null;
+    return { max: seatCount(data), confirmed: confirmedParticipantCountFromVimboData(data) };
+  }
+
+  async setMaxParticipants(vimboId: string, max: number): Promise<void> {
+    await this.deps.db
+      .doc(vimboPath(vimboId))
+      .update({ maxParticipants: max, updatedAt: FieldValue.serverTimestamp() });
+  }
+
+  async archiveUnassigned(vimboId: string): Promise<number> {
+    const seats = await this.deps.db.collection(placeholderUsersPath(vimboId)).get();
+    const open = seats.docs.filter((doc) => {
+      const seat = doc.data();
+      const claimed = typeof seat.claimedByUserId === 'string' && seat.claimedByUserId !== '';
+      return !claimed && (seat.status ?? 'active') === 'active';
+    });
+    if (open.length === 0) return 0;
+    const batch = this.deps.db.batch();
+    const archivedAt = new Date().toISOString();
+    for (const doc of open) batch.update(doc.ref, { status: 'standby', archivedAt });
+    await batch.commit();
+    return open.length;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { genderRingColor, participantInitials, ratingBadge } from './participant_avatar.ts';
+import { genderRingColor, parseGenderString, participantInitials, ratingBadge } from './participant_avatar.ts';
 
 describe('participant avatar', () => {
   it.each([
@@ -30,5 +30,21 @@ describe('participant avatar', () => {
     [{ kind: 'data', average: 4.66, count: 3 } as const, '4.7', false],
   ])('%o shows %s', (read, text, isPlaceholder) => {
     expect(ratingBadge(read)).toEqual({ text, isPlaceholder });
+  });
+
+  it.each([
+    ['Maschio', 'male'],
+    ['m', 'male'],
+    ['FEMMINA', 'female'],
+    ['non-binary', 'nonBinary'],
+    ['non_binary', 'nonBinary'],
+    ['altro', 'other'],
+    ['prefer_not_to_say', 'preferNotToSay'],
+    ['uomo', null],
+    [' male', null],
+    ['', null],
+    [null, null],
+  ] as const)('stored gender %j reads as %s', (text, gender) => {
+    expect(parseGenderString(text)).toBe(gender);
   });
 });

@@ -49,3 +49,24 @@ export const DIETARY_DOTS: Readonly<
   medium: { color: '#FFC107', tooltip: 'Dettagli dieta mancanti' },
   low: { color: '#9E9E9E', tooltip: 'Informazioni secondarie mancanti' },
 };
+
+const GENDER_BY_TEXT: Readonly<Record<string, GenderName>> = {
+  male: 'male',
+  maschio: 'male',
+  m: 'male',
+  female: 'female',
+  femmina: 'female',
+  f: 'female',
+  non_binary: 'nonBinary',
+  nonbinary: 'nonBinary',
+  'non-binary': 'nonBinary',
+  other: 'other',
+  altro: 'other',
+  prefer_not_to_say: 'preferNotToSay',
+};
+
+/** A profile's stored gender text as a gender, matched whole and without case; anything else is none. */
+export function parseGenderString(text: string | null | undefined): GenderName | null {
+  if (text === null || text === undefined || text === '') return null;
+  return GENDER_BY_TEXT[text.toLowerCase()] ?? null;
+}

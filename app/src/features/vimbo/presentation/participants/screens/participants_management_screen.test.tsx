@@ -20,6 +20,7 @@ import {
   participantsVimboDataProvider,
   pendingJoinRequestsProvider,
   placeholderUsersStreamProvider,
+  seatActionsProvider,
   usersMapProvider,
 } from '../../../data/participants/participants_providers.ts';
 import type { JoinRequestEntry } from '../../../data/participants/pending_join_requests.ts';
@@ -334,5 +335,91 @@ describe('the participants page', () => {
     expect(screen.getByRole('button', { name: 'Riprova' })).toBeTruthy();
     set(store, usersMapProvider('v1'), AsyncValue.data(new Map()));
     expect(screen.getByText('Nessun partecipante ancora')).toBeTruthy();
+  });
+
+  it('the more menu offers the organiser places, departure and export, and a participant the export only', async () => {
+    showAs('bea');
+    fireEvent.click(screen.getByTestId('participants-more-menu'));
+    expect(await screen.findByText('Gestione partecipanti')).toBeTruthy();
+    expect(screen.getByText('Esporta lista')).toBeTruthy();
+    expect(screen.queryByText('Modifica posti')).toBeNull();
+    expect(screen.queryByText('Conferma partenza')).toBeNull();
+  });
+
+  it('edits the places: checks the number as it is typed, saves a change and skips an unchanged one', async () => {
+    const seats = {
+      readPlaces: vi.fn(async () => ({ max: 4, confirmed: 2 })),
+      setMaxParticipants: vi.fn(async () => {}),
+      archiveUnassigned: vi.fn(async () => 1),
+    };
+    store.set(seatActionsProvider as unknown as PrimitiveAtom<unknown>, seats);
+    showAs('org');
+    const openPlaces = async () => {
+      fireEvent.click(screen.getByTestId('participants-more-menu'));
+      fireEvent.click(await screen.findByText('Modifica posti'));
+      return screen.findByRole('alertdialog', { name: 'Modifica posti' });
+    };
+    let dialog = await openPlaces();
+    expect(within(dialog).getByText('Confermati attuali: 2')).toBeTruthy();
+    const field = within(dialog).getByLabelText('Posti massimi');
+    fireEvent.change(field, { target: { value: '1' } });
+    expect(within(dialog).getByRole('alert').textContent).toBe('Deve essere ≥ ai confermati (2)');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Salva' }));
+    expect(seats.setMaxParticipants).not.toHaveBeenCalled();
+    fireEvent.change(field, { target: { value: '6' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Salva' }));
+    await waitFor(() => expect(seats.setMaxParticipants).toHaveBeenCalledWith('v1', 6));
+    expect(await screen.findByText('Posti massimi impostati a 6')).toBeTruthy();
+    dialog = await openPlaces();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Salva' }));
+    expect(await screen.findByText('Nessuna modifica applicata')).toBeTruthy();
+    expect(seats.setMaxParticipants).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Conferma partenza" puts the free seats on standby, and says so when it cannot', async () => {
+    const archiveUnassigned = vi.fn(async () => 2).mockRejectedValueOnce(new Error('permesso negato'));
+    store.set(seatActionsProvider as unknown as PrimitiveAtom<unknown>, { archiveUnassigned });
+    showAs('org');
+    const depart = async () => {
+      fireEvent.click(screen.getByTestId('participants-more-menu'));
+      fireEvent.click(await screen.findByText('Conferma partenza'));
+    };
+    await depart();
+    expect(await screen.findByText('Errore standby posti: permesso negato')).toBeTruthy();
+    await depart();
+    expect(await screen.findByText('Posti liberi messi in standby')).toBeTruthy();
+    expect(archiveUnassigned).toHaveBeenCalledWith('v1');
+  });
+
+  it.each([
+    ['a completed share', async () => {}, 'Link invito condiviso'],
+    [
+      'a failing share',
+      async () => Promise.reject(new Error('rete assente')),
+      'Errore condivisione invito: rete assente',
+    ],
+  ])('sharing the invitation after %s says so', async (_label, share, message) => {
+    Object.defineProperty(navigator, 'share', { value: vi.fn(share), configurable: true });
+    try {
+      showAs('org');
+      fireEvent.click(screen.getByRole('button', { name: 'Condividi invito' }));
+      expect(await screen.findByText(message)).toBeTruthy();
+    } finally {
+      Reflect.deleteProperty(navigator, 'share');
+    }
+  });
+
+  it('closing the share sheet tells nothing', async () => {
+    const share = vi.fn(async () => Promise.reject(new DOMException('chiuso', 'AbortError')));
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    try {
+      showAs('org');
+      fireEvent.click(screen.getByRole('button', { name: 'Condividi invito' }));
+      await waitFor(() => expect(share).toHaveBeenCalled());
+      await act(async () => {});
+      expect(screen.queryByText(/condivisione invito/)).toBeNull();
+    } finally {
+      Reflect.deleteProperty(navigator, 'share');
+    }
   });
 });

@@ -14,6 +14,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { VimboManagementAppBarV64 } from '@shared/widgets/vimbo_management_app_bar_v64.tsx';
 import type { ReactNode } from 'react';
+import { participantGendersProvider } from '../../../data/participants/participant_genders_provider.ts';
 import {
   participantsViewerIdProvider,
   participantsVimboDataProvider,
@@ -42,6 +43,7 @@ import { FreeSeatRow, PlaceholderSeatRow, ReservedSeatRow } from '../widgets/sea
 import styles from './participants_management.module.css';
 import { useDietaryReminders } from './use_dietary_reminders.tsx';
 import { offeredMenuItems, type ParticipantsFlows, useParticipantsFlows } from './use_participants_flows.tsx';
+import { useParticipantsScreenActions } from './use_participants_screen_actions.tsx';
 import { type SeatFlows, useSeatFlows } from './use_seat_flows.tsx';
 
 /** Hands the vimbo's public join link to the system share sheet, or copies it where there is none. */
@@ -50,12 +52,17 @@ async function shareGeneralInvite(vimboId: string): Promise<void> {
   try {
     if (typeof navigator.share === 'function') {
       await navigator.share({ title: 'Partecipa al Vimbo', url });
+      NeuSnackBar.show('Link invito condiviso');
       return;
     }
     await navigator.clipboard.writeText(url);
     NeuSnackBar.show('Link di invito copiato');
-  } catch {
-    // The person closed the share sheet, or the clipboard is not available: nothing to tell.
+  } catch (error) {
+    // Closing the share sheet is the person's choice, not a failure.
+    if (error instanceof DOMException && error.name === 'AbortError') return;
+    NeuSnackBar.show(`Errore condivisione invito: ${error instanceof Error ? error.message : String(error)}`, {
+      isError: true,
+    });
   }
 }
 
@@ -113,6 +120,7 @@ function ParticipantsBody({
   const seatsState = useAtomValue(placeholderUsersStreamProvider(vimboId));
   const seats = asyncValueOrUndefined(seatsState) ?? [];
   const requests = asyncValueOrUndefined(useAtomValue(pendingJoinRequestsProvider(vimboId)));
+  const genders = asyncValueOrUndefined(useAtomValue(participantGendersProvider(vimboId)));
   const fields = participantsDocumentFields(data);
   const canManage = isVimboCreatorForManagement(data, viewerId);
   const confirmed = data !== null ? confirmedParticipantCountFromVimboData(data) : users.size;
@@ -162,6 +170,7 @@ function ParticipantsBody({
                   key={id}
                   participantId={id}
                   model={model}
+                  gender={genders?.get(id) ?? null}
                   hasMenu={offeredMenuItems(model).length > 0}
                   onOpenProfile={() => flows.openProfile(id)}
                   {...(canManage ? { dietaryVimboId: vimboId } : {})}
@@ -243,8 +252,14 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
   const flows = useParticipantsFlows(vimboId);
   const seatFlows = useSeatFlows(vimboId, () => void shareGeneralInvite(vimboId));
   const dietary = useDietaryReminders(vimboId);
-  const data = asyncValueOrUndefined(useAtomValue(participantsVimboDataProvider(vimboId))) ?? null;
-  const canManage = isVimboCreatorForManagement(data, useAtomValue(participantsViewerIdProvider));
+  const data = asyncValueOrUndefined(useAtomValue(participantsVimboDataProvider(vimboId)));
+  const canManage = isVimboCreatorForManagement(data ?? null, useAtomValue(participantsViewerIdProvider));
+  const screenActions = useParticipantsScreenActions({
+    vimboId,
+    data,
+    canManage,
+    users: asyncValueOrUndefined(usersState),
+  });
   return (
     <div className={styles.screen} style={participantsPaletteStyle(palette)}>
       <VimboManagementAppBarV64
@@ -252,6 +267,7 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
         dark={dark}
         onBack={() => navigator.pop()}
         onQr={() => void navigator.push(VimboInviteQrRoute({ vimboId, title: 'Partecipa al Vimbo' }))}
+        trailing={screenActions.moreButton}
       />
       {whenAsync(usersState, {
         loading: () => (
@@ -293,6 +309,7 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
       {flows.dialog}
       {seatFlows.dialog}
       {dietary.dialog}
+      {screenActions.dialog}
     </div>
   );
 }

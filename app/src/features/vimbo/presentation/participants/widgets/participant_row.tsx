@@ -1,5 +1,6 @@
 /** One participant of the page: picture, name with role chips, and the action menu's button when it offers any. */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import type { GenderName } from '../../../domain/participants/participant_avatar.ts';
 import type { ParticipantRowModel } from '../../../domain/participants/participant_row_model.ts';
 import styles from '../screens/participants_management.module.css';
 import { ParticipantAvatarTile } from './participant_avatar_tile.tsx';
@@ -7,6 +8,7 @@ import { ParticipantAvatarTile } from './participant_avatar_tile.tsx';
 export function ParticipantRow({
   participantId,
   model,
+  gender = null,
   hasMenu,
   onOpenProfile,
   onOpenMenu,
@@ -15,6 +17,8 @@ export function ParticipantRow({
 }: {
   participantId: string;
   model: ParticipantRowModel;
+  /** The ring's colour; none (grey) when the person keeps it private or gave none. */
+  gender?: GenderName | null;
   /** Whether the menu would offer anything. */
   hasMenu: boolean;
   onOpenProfile: () => void;
@@ -30,6 +34,7 @@ export function ParticipantRow({
         userId={participantId}
         displayName={model.name}
         avatarUrl={model.avatarUrl}
+        gender={gender}
         {...(dietaryVimboId === undefined ? {} : { vimboId: dietaryVimboId, showDietaryIndicator: true })}
         {...(onMessage === undefined ? {} : { onMessageTap: onMessage })}
       />

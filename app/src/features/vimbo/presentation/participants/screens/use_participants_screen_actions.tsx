@@ -1,0 +1,195 @@
+/**
+ * The whole-vimbo actions behind the participants page's "more" button: the number of places, putting the
+ * unclaimed seats on standby before leaving, and the participant list as a CSV file. The organiser's entries
+ * show only to the organiser; the database rules check each write again.
+ */
+
+import { vimboParticipantIdsFromData } from '@core/models/vimbo_participant_ids.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { type ReactNode, useCallback, useState } from 'react';
+import { seatActionsProvider } from '../../../data/participants/participants_providers.ts';
+import type { ParticipantPerson } from '../../../domain/participants/participant_row_model.ts';
+import { vimboOrganizerId } from '../../../domain/participants/participants_management.ts';
+import {
+  maxParticipantsError,
+  participantsCsv,
+  participantsCsvFileName,
+} from '../../../domain/participants/participants_screen_actions.ts';
+import styles from './participants_management.module.css';
+import { useDialogSlot } from './use_dialog_slot.tsx';
+
+type VimboData = Readonly<Record<string, unknown>>;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function MaxPlacesDialog({
+  current,
+  confirmed,
+  answer,
+}: {
+  current: number;
+  confirmed: number;
+  answer: (value: number | null) => void;
+}) {
+  const [text, setText] = useState(String(current));
+  const [message, setMessage] = useState<string | null>(null);
+  const save = () => {
+    const error = maxParticipantsError(text, confirmed);
+    if (error !== null) setMessage(error);
+    else answer(Number.parseInt(text.trim(), 10));
+  };
+  return (
+    <TarvelleAlertDialog
+      title="Modifica posti"
+      actions={[
+        { label: 'Annulla', onPress: () => answer(null) },
+        { label: 'Salva', onPress: save, isDefault: true },
+      ]}
+    >
+      <p>{`Confermati attuali: ${confirmed}`}</p>
+      <input
+        className={styles.dialogInput}
+        inputMode="numeric"
+        aria-label="Posti massimi"
+        placeholder={String(current)}
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          setMessage(maxParticipantsError(event.target.value, confirmed));
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') save();
+        }}
+      />
+      {message !== null && (
+        <p role="alert" style={{ color: '#d32f2f', fontSize: 11 }}>
+          {message}
+        </p>
+      )}
+    </TarvelleAlertDialog>
+  );
+}
+
+/** Hands the file to the share sheet where the browser can share files, else saves it as a download. */
+async function shareCsv(fileName: string, text: string, count: number): Promise<void> {
+  const file = new File([text], fileName, { type: 'text/csv;charset=utf-8' });
+  const shareText = `Lista partecipanti (${count} persone)`;
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    try {
+      await navigator.share({ files: [file], title: 'Lista partecipanti', text: shareText });
+    } catch {
+      // The person closed the share sheet: nothing to tell.
+    }
+    return;
+  }
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+export function useParticipantsScreenActions({
+  vimboId,
+  data,
+  canManage,
+  users,
+}: {
+  vimboId: string;
+  /** The page's read of the vimbo; none while it is loading or failed. */
+  data: VimboData | null | undefined;
+  canManage: boolean;
+  users: ReadonlyMap<string, ParticipantPerson> | undefined;
+}): { readonly dialog: ReactNode; readonly moreButton: ReactNode } {
+  const actions = useAtomValue(seatActionsProvider);
+  const mounted = useMountedRef();
+  const { dialog, ask } = useDialogSlot();
+
+  const editMaxParticipants = useCallback(async () => {
+    try {
+      const places = await actions.readPlaces(vimboId);
+      if (places === null || !mounted.current) return;
+      const value = await ask<number | null>((answer) => (
+        <MaxPlacesDialog current={places.max} confirmed={places.confirmed} answer={answer} />
+      ));
+      if (value === null || !mounted.current) return;
+      if (value === places.max) {
+        NeuSnackBar.show('Nessuna modifica applicata');
+        return;
+      }
+      await actions.setMaxParticipants(vimboId, value);
+      if (mounted.current) NeuSnackBar.show(`Posti massimi impostati a ${value}`);
+    } catch (error) {
+      if (mounted.current) NeuSnackBar.show(`Errore modifica posti: ${errorText(error)}`, { isError: true });
+    }
+  }, [actions, ask, mounted, vimboId]);
+
+  const confirmDeparture = useCallback(async () => {
+    try {
+      await actions.archiveUnassigned(vimboId);
+      if (mounted.current) NeuSnackBar.show('Posti liberi messi in standby');
+    } catch (error) {
+      if (mounted.current) NeuSnackBar.show(`Errore standby posti: ${errorText(error)}`, { isError: true });
+    }
+  }, [actions, mounted, vimboId]);
+
+  const exportCsv = useCallback(async () => {
+    if (data === null || data === undefined) return;
+    const { text, count } = participantsCsv({
+      participantIds: vimboParticipantIdsFromData(data),
+      organizerId: vimboOrganizerId(data),
+      users: users ?? new Map(),
+      cambusaRoles: new Map(),
+    });
+    if (mounted.current) await shareCsv(participantsCsvFileName(vimboId), text, count);
+  }, [data, users, mounted, vimboId]);
+
+  const openMenu = useCallback(() => {
+    const items: BottomSheetMenuItem[] = [];
+    if (canManage) {
+      items.push(
+        {
+          type: 'action',
+          icon: <AppIcon name="sliders" />,
+          title: 'Modifica posti',
+          onTap: () => void editMaxParticipants(),
+        },
+        {
+          type: 'action',
+          icon: <AppIcon name="flag" />,
+          title: 'Conferma partenza',
+          onTap: () => void confirmDeparture(),
+        },
+      );
+    }
+    items.push({
+      type: 'action',
+      icon: <AppIcon name="download" />,
+      title: 'Esporta lista',
+      onTap: () => void exportCsv(),
+    });
+    void showTarvelleBottomSheetMenu(items, { title: 'Gestione partecipanti', showHandle: true });
+  }, [canManage, editMaxParticipants, confirmDeparture, exportCsv]);
+
+  const moreButton =
+    data === undefined ? null : (
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label="Altre azioni"
+        data-testid="participants-more-menu"
+        onClick={openMenu}
+      >
+        <AppIcon name="moreVertical" size={22} />
+      </button>
+    );
+  return { dialog, moreButton };
+}
