@@ -1,5 +1,5 @@
-import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
 import styles from './guest_my_vimbos_view.module.css';
 
 /**
