@@ -239,7 +239,12 @@ describe('MainScreen create position', () => {
     await renderShell();
     fireEvent.click(screen.getByRole('button', { name: 'Crea Nuovo' }));
     const menu = await screen.findByRole('dialog', { name: 'Crea Nuovo' });
-    fireEvent.click(within(menu).getByRole('button', { name: 'Nuovo Vimbo' }));
+    const titles = ['Nuovo Vimbo', 'Nuova Masterclass', 'Nuovo Passaggio', 'Il mio QR Code'];
+    const positions = titles.map((title) => (menu.textContent ?? '').indexOf(title));
+    expect(positions.every((position) => position >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(within(menu).getByRole('button', { name: /Nuovo Passaggio/ }).textContent).toContain('Offri un passaggio');
+    fireEvent.click(within(menu).getByRole('button', { name: /^Nuovo Vimbo/ }));
     await waitFor(() => expect(pushedNames()).toEqual(['CreateVimboV10Route']));
     expect(screen.queryByRole('dialog', { name: 'Crea Nuovo' })).toBeNull();
   });

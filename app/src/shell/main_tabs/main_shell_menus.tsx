@@ -33,6 +33,7 @@ import {
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { BetaDebugButtonToggle, betaDebugButtonToggleProvider } from '@features/beta/data/beta_debug_button_toggle.ts';
+import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { useMemo } from 'react';
 import { type MainShellNavigation, useMainShellNavigation } from './main_shell_navigation.ts';
 
@@ -177,7 +178,7 @@ export function unifiedMenuRows(
   ];
 }
 
-export function createMenuRows(navigation: MainShellNavigation): BottomSheetMenuItem[] {
+export function createMenuRows(navigation: MainShellNavigation, store: AppStore): BottomSheetMenuItem[] {
   const open = (route: Parameters<MainShellNavigation['push']>[0]) => () => void navigation.push(route);
   return [
     {
@@ -193,6 +194,14 @@ export function createMenuRows(navigation: MainShellNavigation): BottomSheetMenu
       title: 'Nuova Masterclass',
       subtitle: 'Crea un corso o evento multi-data',
       onTap: open(CreateMasterclassFlowRoute),
+    },
+    {
+      type: 'navigation',
+      icon: <AppIcon name="car" />,
+      title: 'Nuovo Passaggio',
+      subtitle: 'Offri un passaggio',
+      // A ride always belongs to one vimbo: the user picks it first.
+      onTap: () => openTransferViaPicker(store),
     },
     {
       type: 'navigation',
@@ -236,7 +245,8 @@ export function useMainShellMenus(): MainShellMenus {
           unifiedMenuRows(run, () => void navigation.push(HelpCenterRoute), store.get(betaDebugButtonToggleProvider)),
           { title: 'Menu' },
         ),
-      showCreateMenu: () => void showTarvelleBottomSheetMenu(createMenuRows(navigation), { title: 'Crea Nuovo' }),
+      showCreateMenu: () =>
+        void showTarvelleBottomSheetMenu(createMenuRows(navigation, store), { title: 'Crea Nuovo' }),
       showProfileRoleMenu: () =>
         void showTarvelleBottomSheetMenu(profileRoleMenuRows(store), { title: 'Modalità profilo' }),
     };
