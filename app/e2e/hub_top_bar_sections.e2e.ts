@@ -1,6 +1,7 @@
 /**
  * The hub tab's floating bar at 390 x 844: a signed-in organiser opens the Hub, picks a section of her vimbo
- * list from the bar's dropdown, and shows and hides the list's search from the bar's magnifier. A screenshot
+ * list from the bar's dropdown, shows and hides the list's search from the bar's magnifier, and changes the
+ * list's layout from the shell menu. A screenshot
  * of the open dropdown goes to the test output.
  */
 import type { BrowserContext } from '@playwright/test';
@@ -49,4 +50,16 @@ test('the hub bar switches the vimbo list section and toggles its search', async
   await expect(field).toBeHidden();
   await search.click();
   await expect(field).toBeVisible();
+
+  // The shell menu offers the layout of the list while the Hub is open.
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Cambia Layout' }).click();
+  const picker = page.getByRole('dialog', { name: 'Scegli Layout' });
+  await expect(picker.getByRole('button', { pressed: true })).toContainText('Enhanced (Consigliata)');
+  await page.screenshot({ path: testInfo.outputPath('hub-layout-picker.png') });
+  await picker.getByRole('button', { name: /Ultra Compatta/ }).click();
+  await expect(picker).toBeHidden();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Cambia Layout' }).click();
+  await expect(picker.getByRole('button', { pressed: true })).toContainText('Ultra Compatta');
 });

@@ -35,12 +35,16 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { BetaDebugButtonToggle, betaDebugButtonToggleProvider } from '@features/beta/data/beta_debug_button_toggle.ts';
 import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { useMemo } from 'react';
+import { MainTab } from '../tab_atoms/main_tab.ts';
+import { selectedMainTabProvider } from '../tab_atoms/selected_main_tab_provider.ts';
 import { type MainShellNavigation, useMainShellNavigation } from './main_shell_navigation.ts';
+import { showVimboLayoutPicker } from './widgets/vimbo_layout_picker.tsx';
 
 export type UnifiedMenuCommand =
   | 'toggle_bug_button'
   | 'profile'
   | 'atmosphere'
+  | 'change_layout'
   | 'people'
   | 'wallet'
   | 'settings'
@@ -79,6 +83,9 @@ export async function handleUnifiedMenuSelection(
     }
     case 'profile':
       await navigation.push(ProfileRoute4PillarsEnhanced({ isEmbeddedTab: false }));
+      return;
+    case 'change_layout':
+      void showVimboLayoutPicker(store);
       return;
     case 'atmosphere':
       store.set(atmosphereSheetOpenProvider, true);
@@ -132,7 +139,13 @@ export function unifiedMenuRows(
   run: (command: UnifiedMenuCommand) => void,
   openHelp: () => void,
   bugButtonVisible = true,
+  selectedTab = -1,
 ): BottomSheetMenuItem[] {
+  // The layout row only makes sense while the vimbo list it changes is on screen.
+  const layoutRows: BottomSheetMenuItem[] =
+    selectedTab === MainTab.hub
+      ? [{ type: 'action', icon: <AppIcon name="grid" />, title: 'Cambia Layout', onTap: () => run('change_layout') }]
+      : [];
   return [
     {
       type: 'action',
@@ -143,6 +156,7 @@ export function unifiedMenuRows(
     { type: 'header', title: 'Profilo e supporto', isDisabled: true },
     { type: 'navigation', icon: <AppIcon name="personCircle" />, title: 'Il Mio Profilo', onTap: () => run('profile') },
     { type: 'action', icon: <AppIcon name="brush" />, title: 'Atmosfera Profilo', onTap: () => run('atmosphere') },
+    ...layoutRows,
     { type: 'navigation', icon: <AppIcon name="people" />, title: 'Persone', onTap: () => run('people') },
     { type: 'navigation', icon: <AppIcon name="coin" />, title: 'Wallet', onTap: () => run('wallet') },
     { type: 'header', title: 'Impostazioni e privacy', isDisabled: true },
@@ -242,7 +256,12 @@ export function useMainShellMenus(): MainShellMenus {
     return {
       showUnifiedMenu: () =>
         void showTarvelleLateralMenu(
-          unifiedMenuRows(run, () => void navigation.push(HelpCenterRoute), store.get(betaDebugButtonToggleProvider)),
+          unifiedMenuRows(
+            run,
+            () => void navigation.push(HelpCenterRoute),
+            store.get(betaDebugButtonToggleProvider),
+            store.get(selectedMainTabProvider),
+          ),
           { title: 'Menu' },
         ),
       showCreateMenu: () =>
