@@ -56,6 +56,7 @@ test('the hub bar switches the vimbo list section and toggles its search', async
   await page.getByRole('button', { name: 'Cambia Layout' }).click();
   const picker = page.getByRole('dialog', { name: 'Scegli Layout' });
   await expect(picker.getByRole('button', { pressed: true })).toContainText('Enhanced (Consigliata)');
+  await expect(picker.getByRole('button', { name: /Feed Card/ })).toBeInViewport();
   await page.screenshot({ path: testInfo.outputPath('hub-layout-picker.png') });
   await picker.getByRole('button', { name: /Ultra Compatta/ }).click();
   await expect(picker).toBeHidden();
