@@ -250,17 +250,20 @@ describe('MainScreen create position', () => {
   });
 });
 
-describe('MainScreen mood sheet', () => {
-  it('opens "Atmosfera Profilo" from the menu over the shell and closes it again', async () => {
+describe('MainScreen menu sheets', () => {
+  it.each([
+    ['Atmosfera Profilo', (sheet: HTMLElement) => within(sheet).getAllByRole('button', { name: 'Chiudi' }).at(-1)],
+    ['Colori Calendario', () => screen.getAllByRole('button', { name: 'Chiudi' }).at(-1)],
+  ])('opens "%s" from the menu over the shell and closes it again', async (title, closeButton) => {
     await renderShell();
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     const menu = await screen.findByRole('dialog', { name: 'Menu' });
-    fireEvent.click(within(menu).getByRole('button', { name: 'Atmosfera Profilo' }));
-    const sheet = await screen.findByRole('dialog', { name: 'Atmosfera Profilo' });
+    fireEvent.click(within(menu).getByRole('button', { name: title }));
+    const sheet = await screen.findByRole('dialog', { name: title });
     expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull();
     expect(fakes.navigator.push).not.toHaveBeenCalled();
-    fireEvent.click(within(sheet).getAllByRole('button', { name: 'Chiudi' }).at(-1) as HTMLElement);
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Atmosfera Profilo' })).toBeNull());
+    fireEvent.click(closeButton(sheet) as HTMLElement);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: title })).toBeNull());
   });
 });
 

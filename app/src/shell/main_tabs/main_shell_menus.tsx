@@ -43,6 +43,7 @@ import { showVimboLayoutPicker } from './widgets/vimbo_layout_picker.tsx';
 export type UnifiedMenuCommand =
   | 'toggle_bug_button'
   | 'profile'
+  | 'calendar_colours'
   | 'atmosphere'
   | 'change_layout'
   | 'people'
@@ -59,6 +60,8 @@ const SYSTEM_RED = '#ff3b30';
 
 /** Whether the profile's mood sheet ("Atmosfera Profilo") is open over the main screen. */
 export const atmosphereSheetOpenProvider = atom(false);
+/** The calendar colour picker opened from the shell menu, drawn over the shell like the mood sheet. */
+export const calendarColoursSheetOpenProvider = atom(false);
 atmosphereSheetOpenProvider.debugLabel = 'atmosphereSheetOpenProvider';
 
 export interface MainShellMenuContext {
@@ -83,6 +86,9 @@ export async function handleUnifiedMenuSelection(
     }
     case 'profile':
       await navigation.push(ProfileRoute4PillarsEnhanced({ isEmbeddedTab: false }));
+      return;
+    case 'calendar_colours':
+      store.set(calendarColoursSheetOpenProvider, true);
       return;
     case 'change_layout':
       void showVimboLayoutPicker(store);
@@ -155,6 +161,12 @@ export function unifiedMenuRows(
     },
     { type: 'header', title: 'Profilo e supporto', isDisabled: true },
     { type: 'navigation', icon: <AppIcon name="personCircle" />, title: 'Il Mio Profilo', onTap: () => run('profile') },
+    {
+      type: 'action',
+      icon: <AppIcon name="brush" />,
+      title: 'Colori Calendario',
+      onTap: () => run('calendar_colours'),
+    },
     { type: 'action', icon: <AppIcon name="brush" />, title: 'Atmosfera Profilo', onTap: () => run('atmosphere') },
     ...layoutRows,
     { type: 'navigation', icon: <AppIcon name="people" />, title: 'Persone', onTap: () => run('people') },
