@@ -239,23 +239,31 @@ describe('MainScreen create position', () => {
     await renderShell();
     fireEvent.click(screen.getByRole('button', { name: 'Crea Nuovo' }));
     const menu = await screen.findByRole('dialog', { name: 'Crea Nuovo' });
-    fireEvent.click(within(menu).getByRole('button', { name: 'Nuovo Vimbo' }));
+    const titles = ['Nuovo Vimbo', 'Nuova Masterclass', 'Nuovo Passaggio', 'Il mio QR Code'];
+    const positions = titles.map((title) => (menu.textContent ?? '').indexOf(title));
+    expect(positions.every((position) => position >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(within(menu).getByRole('button', { name: /Nuovo Passaggio/ }).textContent).toContain('Offri un passaggio');
+    fireEvent.click(within(menu).getByRole('button', { name: /^Nuovo Vimbo/ }));
     await waitFor(() => expect(pushedNames()).toEqual(['CreateVimboV10Route']));
     expect(screen.queryByRole('dialog', { name: 'Crea Nuovo' })).toBeNull();
   });
 });
 
-describe('MainScreen mood sheet', () => {
-  it('opens "Atmosfera Profilo" from the menu over the shell and closes it again', async () => {
+describe('MainScreen menu sheets', () => {
+  it.each([
+    ['Atmosfera Profilo', (sheet: HTMLElement) => within(sheet).getAllByRole('button', { name: 'Chiudi' }).at(-1)],
+    ['Colori Calendario', () => screen.getAllByRole('button', { name: 'Chiudi' }).at(-1)],
+  ])('opens "%s" from the menu over the shell and closes it again', async (title, closeButton) => {
     await renderShell();
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     const menu = await screen.findByRole('dialog', { name: 'Menu' });
-    fireEvent.click(within(menu).getByRole('button', { name: 'Atmosfera Profilo' }));
-    const sheet = await screen.findByRole('dialog', { name: 'Atmosfera Profilo' });
+    fireEvent.click(within(menu).getByRole('button', { name: title }));
+    const sheet = await screen.findByRole('dialog', { name: title });
     expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull();
     expect(fakes.navigator.push).not.toHaveBeenCalled();
-    fireEvent.click(within(sheet).getAllByRole('button', { name: 'Chiudi' }).at(-1) as HTMLElement);
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Atmosfera Profilo' })).toBeNull());
+    fireEvent.click(closeButton(sheet) as HTMLElement);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: title })).toBeNull());
   });
 });
 

@@ -19,6 +19,7 @@ import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { PHONE_WIDTH } from '@core/widgets/phone_frame.tsx';
+import { CalendarAccentPickerSheet } from '@features/calendar/presentation/widgets/calendar_accent_picker_sheet.tsx';
 import { usePendingMessageSync } from '@features/chat/presentation/providers/use_pending_message_sync.ts';
 import { ChatHubNeuScreen } from '@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx';
 import { useQueuedExpenseConflictNotices } from '@features/expenses/presentation/use_queued_expense_conflict_notices.ts';
@@ -40,7 +41,11 @@ import { openVimboInvitesTab, useFeedUnseenInvites } from './feed_invite_notice_
 import { lastNonCreateTabProvider } from './last_non_create_tab_provider.ts';
 import styles from './main_screen.module.css';
 import { MAIN_SHELL_ACCENT } from './main_shell_accent.ts';
-import { atmosphereSheetOpenProvider, useMainShellMenus } from './main_shell_menus.tsx';
+import {
+  atmosphereSheetOpenProvider,
+  calendarColoursSheetOpenProvider,
+  useMainShellMenus,
+} from './main_shell_menus.tsx';
 import { useMainShellNavigation } from './main_shell_navigation.ts';
 import { MainTopBar } from './widgets/main_top_bar.tsx';
 
@@ -191,6 +196,7 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
   const profilePhotoUrl = profile.kind === 'data' ? (profile.value?.avatarUrl ?? '') : '';
   const menus = useMainShellMenus();
   const atmosphereOpen = useAtomValue(atmosphereSheetOpenProvider);
+  const calendarColoursOpen = useAtomValue(calendarColoursSheetOpenProvider);
   const accent = cssColor(MAIN_SHELL_ACCENT);
   const pageStyle = { background: cssColor(theme.base), color: cssColor(theme.textPrimary) };
 
@@ -251,6 +257,9 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
         <AppIcon name="plus" size={30} />
       </button>
       {atmosphereOpen && <BackgroundSelectionSheet onClose={() => store.set(atmosphereSheetOpenProvider, false)} />}
+      {calendarColoursOpen && (
+        <CalendarAccentPickerSheet onClose={() => store.set(calendarColoursSheetOpenProvider, false)} />
+      )}
     </div>
   );
 }

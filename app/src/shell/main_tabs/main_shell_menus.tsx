@@ -33,13 +33,19 @@ import {
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { BetaDebugButtonToggle, betaDebugButtonToggleProvider } from '@features/beta/data/beta_debug_button_toggle.ts';
+import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { useMemo } from 'react';
+import { MainTab } from '../tab_atoms/main_tab.ts';
+import { selectedMainTabProvider } from '../tab_atoms/selected_main_tab_provider.ts';
 import { type MainShellNavigation, useMainShellNavigation } from './main_shell_navigation.ts';
+import { showVimboLayoutPicker } from './widgets/vimbo_layout_picker.tsx';
 
 export type UnifiedMenuCommand =
   | 'toggle_bug_button'
   | 'profile'
+  | 'calendar_colours'
   | 'atmosphere'
+  | 'change_layout'
   | 'people'
   | 'wallet'
   | 'settings'
@@ -54,6 +60,8 @@ const SYSTEM_RED = '#ff3b30';
 
 /** Whether the profile's mood sheet ("Atmosfera Profilo") is open over the main screen. */
 export const atmosphereSheetOpenProvider = atom(false);
+/** The calendar colour picker opened from the shell menu, drawn over the shell like the mood sheet. */
+export const calendarColoursSheetOpenProvider = atom(false);
 atmosphereSheetOpenProvider.debugLabel = 'atmosphereSheetOpenProvider';
 
 export interface MainShellMenuContext {
@@ -78,6 +86,12 @@ export async function handleUnifiedMenuSelection(
     }
     case 'profile':
       await navigation.push(ProfileRoute4PillarsEnhanced({ isEmbeddedTab: false }));
+      return;
+    case 'calendar_colours':
+      store.set(calendarColoursSheetOpenProvider, true);
+      return;
+    case 'change_layout':
+      void showVimboLayoutPicker(store);
       return;
     case 'atmosphere':
       store.set(atmosphereSheetOpenProvider, true);
@@ -131,7 +145,13 @@ export function unifiedMenuRows(
   run: (command: UnifiedMenuCommand) => void,
   openHelp: () => void,
   bugButtonVisible = true,
+  selectedTab = -1,
 ): BottomSheetMenuItem[] {
+  // The layout row only makes sense while the vimbo list it changes is on screen.
+  const layoutRows: BottomSheetMenuItem[] =
+    selectedTab === MainTab.hub
+      ? [{ type: 'action', icon: <AppIcon name="grid" />, title: 'Cambia Layout', onTap: () => run('change_layout') }]
+      : [];
   return [
     {
       type: 'action',
@@ -141,7 +161,14 @@ export function unifiedMenuRows(
     },
     { type: 'header', title: 'Profilo e supporto', isDisabled: true },
     { type: 'navigation', icon: <AppIcon name="personCircle" />, title: 'Il Mio Profilo', onTap: () => run('profile') },
+    {
+      type: 'action',
+      icon: <AppIcon name="brush" />,
+      title: 'Colori Calendario',
+      onTap: () => run('calendar_colours'),
+    },
     { type: 'action', icon: <AppIcon name="brush" />, title: 'Atmosfera Profilo', onTap: () => run('atmosphere') },
+    ...layoutRows,
     { type: 'navigation', icon: <AppIcon name="people" />, title: 'Persone', onTap: () => run('people') },
     { type: 'navigation', icon: <AppIcon name="coin" />, title: 'Wallet', onTap: () => run('wallet') },
     { type: 'header', title: 'Impostazioni e privacy', isDisabled: true },
@@ -177,7 +204,7 @@ export function unifiedMenuRows(
   ];
 }
 
-export function createMenuRows(navigation: MainShellNavigation): BottomSheetMenuItem[] {
+export function createMenuRows(navigation: MainShellNavigation, store: AppStore): BottomSheetMenuItem[] {
   const open = (route: Parameters<MainShellNavigation['push']>[0]) => () => void navigation.push(route);
   return [
     {
@@ -193,6 +220,14 @@ export function createMenuRows(navigation: MainShellNavigation): BottomSheetMenu
       title: 'Nuova Masterclass',
       subtitle: 'Crea un corso o evento multi-data',
       onTap: open(CreateMasterclassFlowRoute),
+    },
+    {
+      type: 'navigation',
+      icon: <AppIcon name="car" />,
+      title: 'Nuovo Passaggio',
+      subtitle: 'Offri un passaggio',
+      // A ride always belongs to one vimbo: the user picks it first.
+      onTap: () => openTransferViaPicker(store),
     },
     {
       type: 'navigation',
@@ -233,10 +268,16 @@ export function useMainShellMenus(): MainShellMenus {
     return {
       showUnifiedMenu: () =>
         void showTarvelleLateralMenu(
-          unifiedMenuRows(run, () => void navigation.push(HelpCenterRoute), store.get(betaDebugButtonToggleProvider)),
+          unifiedMenuRows(
+            run,
+            () => void navigation.push(HelpCenterRoute),
+            store.get(betaDebugButtonToggleProvider),
+            store.get(selectedMainTabProvider),
+          ),
           { title: 'Menu' },
         ),
-      showCreateMenu: () => void showTarvelleBottomSheetMenu(createMenuRows(navigation), { title: 'Crea Nuovo' }),
+      showCreateMenu: () =>
+        void showTarvelleBottomSheetMenu(createMenuRows(navigation, store), { title: 'Crea Nuovo' }),
       showProfileRoleMenu: () =>
         void showTarvelleBottomSheetMenu(profileRoleMenuRows(store), { title: 'Modalità profilo' }),
     };

@@ -1,7 +1,7 @@
 /**
  * The music picker: a modal sheet whose search field starts with the given text and, when that text is not
- * blank, searches at once. It closes with the track tapped, or with null when dismissed. Without a music
- * service it says so and offers only to close.
+ * blank, searches at once; typing searches again once the keys rest for a moment. It closes with the track
+ * tapped, or with null when dismissed. Without a music service it says so and offers only to close.
  */
 import { useEffect, useId, useRef, useState } from 'react';
 import styles from './music_picker_sheet.module.css';
@@ -23,6 +23,9 @@ export interface MusicPickerSheetProps<T extends MusicPickerTrack> {
   readonly onClose: (track: T | null) => void;
 }
 
+/** How long typing must pause before the typed text is searched, so each key does not cost a call. */
+export const MUSIC_SEARCH_DEBOUNCE_MS = 350;
+
 type SearchState<T> =
   | { readonly kind: 'idle' }
   | { readonly kind: 'loading' }
@@ -39,11 +42,17 @@ export function MusicPickerSheet<T extends MusicPickerTrack>({
   const [query, setQuery] = useState(initialQuery);
   const [state, setState] = useState<SearchState<T>>({ kind: 'idle' });
   const requestSeq = useRef(0);
+  const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
 
   const runSearch = (text: string) => {
-    if (search === null || text.trim() === '') return;
+    if (search === null) return;
     requestSeq.current += 1;
     const seq = requestSeq.current;
+    if (text.trim() === '') {
+      setState({ kind: 'idle' });
+      return;
+    }
     setState({ kind: 'loading' });
     search.search(text.trim()).then(
       (tracks) => {
@@ -57,11 +66,22 @@ export function MusicPickerSheet<T extends MusicPickerTrack>({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start text is searched once, on opening.
   useEffect(() => {
-    runSearch(initialQuery);
+    if (initialQuery.trim() === '') inputRef.current?.focus();
+    else runSearch(initialQuery);
     return () => {
       requestSeq.current += 1;
+      if (typingTimer.current !== null) clearTimeout(typingTimer.current);
     };
   }, []);
+
+  const onTyped = (text: string) => {
+    setQuery(text);
+    if (typingTimer.current !== null) clearTimeout(typingTimer.current);
+    typingTimer.current = setTimeout(() => {
+      typingTimer.current = null;
+      runSearch(text);
+    }, MUSIC_SEARCH_DEBOUNCE_MS);
+  };
 
   return (
     <div className={styles.sheetLayer}>
@@ -84,10 +104,10 @@ export function MusicPickerSheet<T extends MusicPickerTrack>({
       >
         <div className={styles.sheetHeader}>
           <h3 id={titleId} className={styles.sheetTitle}>
-            Scegli la musica
+            Aggiungi traccia musicale
           </h3>
           <button type="button" className={styles.sheetClose} onClick={() => onClose(null)}>
-            Chiudi
+            Annulla
           </button>
         </div>
         {search === null ? (
@@ -98,19 +118,31 @@ export function MusicPickerSheet<T extends MusicPickerTrack>({
               Cerca una traccia
             </label>
             <input
+              ref={inputRef}
               id={inputId}
               className={styles.sheetInput}
               type="search"
+              placeholder="Cerca brano o artista"
               value={query}
-              onChange={(event) => setQuery(event.target.value)}
+              onChange={(event) => onTyped(event.target.value)}
               onKeyDown={(event) => {
-                if (event.key === 'Enter') runSearch(query);
+                if (event.key !== 'Enter') return;
+                if (typingTimer.current !== null) clearTimeout(typingTimer.current);
+                typingTimer.current = null;
+                runSearch(query);
               }}
             />
             {state.kind === 'loading' && <p className={styles.sheetNote}>Ricerca in corso…</p>}
-            {state.kind === 'failed' && <p className={styles.sheetNote}>Ricerca non riuscita. Riprova.</p>}
+            {state.kind === 'failed' && (
+              <p className={styles.sheetNote} role="alert">
+                Ricerca non disponibile, riprova più tardi.
+              </p>
+            )}
+            {state.kind === 'idle' && <p className={styles.sheetNote}>Inizia a digitare per cercare un brano</p>}
             {state.kind === 'done' && state.tracks.length === 0 && (
-              <p className={styles.sheetNote}>Nessuna traccia trovata</p>
+              <p className={styles.sheetNote}>
+                {query.trim() === '' ? 'Inizia a digitare per cercare un brano' : 'Nessun risultato'}
+              </p>
             )}
             {state.kind === 'done' && state.tracks.length > 0 && (
               <ul className={styles.trackList} aria-label="Tracce">

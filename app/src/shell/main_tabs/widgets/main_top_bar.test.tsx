@@ -2,9 +2,15 @@ import { ProfileType } from '@core/models/person/user_profile.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
-import { fireEvent, render, screen } from '@testing-library/react';
+import {
+  vimboSearchQueryProvider,
+  vimboSearchVisibleProvider,
+  vimboSelectedTabProvider,
+} from '@features/my_vimbos/presentation/providers/vimbo_list_tab_providers.ts';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MainTopBar, type MainTopBarProps, topBarLabelFontSize } from './main_top_bar.tsx';
+import { vimboListDropdownLabel } from './vimbo_list_tab_dropdown.tsx';
 
 vi.mock('@core/providers/auth_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
@@ -68,5 +74,52 @@ describe('MainTopBar', () => {
     expect(handlers.onProfileMode).toHaveBeenCalledOnce();
     await store.set(profileTypeProvider, ProfileType.business);
     expect(await screen.findByRole('button', { name: 'Modalità profilo: Organizzatore' })).toBeTruthy();
+  });
+
+  it.each([
+    [319, ['Menu']],
+    [359, ['Cerca', 'Menu']],
+    [390, ['Cerca', 'Notifiche', 'Calendario', 'Menu']],
+  ])('on the hub tab of a %d-px screen shows %j', (screenWidth, names) => {
+    renderBar({ tab: 1, screenWidth });
+    expect(buttonNames().filter((name) => name !== 'Sezione della lista')).toEqual(names);
+  });
+
+  it('hiding the vimbo search from the bar empties its text, showing it keeps the text', () => {
+    const { store } = renderBar({ tab: 1 });
+    act(() => store.set(vimboSearchQueryProvider, 'lago'));
+    fireEvent.click(screen.getByTestId('appbar-search'));
+    expect(store.get(vimboSearchVisibleProvider)).toBe(true);
+    expect(store.get(vimboSearchQueryProvider)).toBe('lago');
+    fireEvent.click(screen.getByTestId('appbar-search'));
+    expect(store.get(vimboSearchVisibleProvider)).toBe(false);
+    expect(store.get(vimboSearchQueryProvider)).toBe('');
+  });
+
+  it.each([
+    [0, 'Hub'],
+    [3, 'Inviti'],
+    [5, 'Salvati'],
+    [7, 'Salvati'],
+    [-1, 'Hub'],
+  ])('a stored vimbo section %d reads as %s', (selected, label) => {
+    expect(vimboListDropdownLabel(selected)).toBe(label);
+  });
+
+  it('the hub tab picks a vimbo section from its dropdown', () => {
+    const { store } = renderBar({ tab: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'Sezione della lista' }));
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual([
+      'Hub',
+      'Creati',
+      'Partecipo',
+      'Inviti',
+      'Archivio',
+      'Salvati',
+    ]);
+    fireEvent.click(screen.getByRole('option', { name: 'Archivio' }));
+    expect(store.get(vimboSelectedTabProvider)).toBe(4);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sezione della lista' }).textContent).toBe('Archivio');
   });
 });

@@ -1,18 +1,23 @@
 /**
  * The floating bar over every tab of the shell: a pill with the tab's own selector at the left, small raised
- * buttons at the right (notifications, calendar, menu). Everything it shows comes from its props and providers.
+ * buttons at the right (the vimbo list's search, notifications, calendar, menu). Everything it shows comes from its props and providers.
  */
 
 import { ProfileType } from '@core/models/person/user_profile.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtom, useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import {
+  vimboSearchQueryProvider,
+  vimboSearchVisibleProvider,
+} from '@features/my_vimbos/presentation/providers/vimbo_list_tab_providers.ts';
 import type { ReactNode } from 'react';
 import { MainTab } from '../../tab_atoms/main_tab.ts';
 import { MAIN_SHELL_ACCENT } from '../main_shell_accent.ts';
 import styles from './main_top_bar.module.css';
+import { VimboListTabDropdown } from './vimbo_list_tab_dropdown.tsx';
 
 /** Font size of the pill's label by the screen width. */
 export function topBarLabelFontSize(screenWidth: number): number {
@@ -45,9 +50,10 @@ export function MainTopBar({
   return (
     <div className={styles.bar} data-testid="main-top-bar">
       <div className={styles.pill}>
-        <TabSelector tab={tab} fontSize={fontSize} onProfileMode={onProfileMode} />
+        <TabSelector tab={tab} fontSize={fontSize} screenWidth={screenWidth} onProfileMode={onProfileMode} />
       </div>
       <div className={styles.buttons}>
+        {screenWidth >= 320 && tab === MainTab.hub && <VimboSearchButton color={iconColor} />}
         {wide && <RaisedButton icon="bell" label="Notifiche" color={iconColor} onPress={onNotifications} />}
         {wide && <RaisedButton icon="calendar" label="Calendario" color={iconColor} onPress={onCalendar} />}
         <RaisedButton icon="moreVertical" label="Menu" color={iconColor} onPress={onMenu} />
@@ -74,12 +80,44 @@ function RaisedButton({
   );
 }
 
+/** Shows or hides the vimbo list's search bar; hiding it also forgets what was typed. */
+function VimboSearchButton({ color }: { color: string }) {
+  const [visible, setVisible] = useAtom(vimboSearchVisibleProvider);
+  const setQuery = useSetAtom(vimboSearchQueryProvider);
+  return (
+    <button
+      type="button"
+      className={styles.raised}
+      aria-label="Cerca"
+      aria-pressed={visible}
+      data-testid="appbar-search"
+      style={{ color }}
+      onClick={() => {
+        if (visible) setQuery('');
+        setVisible(!visible);
+      }}
+    >
+      <AppIcon name="search" filled={visible} size={18} />
+    </button>
+  );
+}
+
 /** The tab's own selector: the feed's filter, the vimbo list's inner tab, the profile's mode. */
-function TabSelector({ tab, fontSize, onProfileMode }: { tab: number; fontSize: number; onProfileMode: () => void }) {
+function TabSelector({
+  tab,
+  fontSize,
+  screenWidth,
+  onProfileMode,
+}: {
+  tab: number;
+  fontSize: number;
+  screenWidth: number;
+  onProfileMode: () => void;
+}) {
   const profileType = useAtomValue(profileTypeProvider);
   let content: ReactNode = null;
   if (tab === MainTab.feed) content = <SelectorLabel text="Tutti" fontSize={fontSize} />;
-  else if (tab === MainTab.hub) content = <SelectorLabel text="Hub" fontSize={fontSize} />;
+  else if (tab === MainTab.hub) content = <VimboListTabDropdown fontSize={fontSize} screenWidth={screenWidth} />;
   else if (tab === MainTab.profile) {
     const label = profileType === ProfileType.business ? 'Organizzatore' : 'Utente';
     content = (

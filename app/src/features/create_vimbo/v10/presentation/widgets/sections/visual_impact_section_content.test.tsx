@@ -287,9 +287,9 @@ describe('audio preview', () => {
     const { draft } = await renderSection(chosenCover, { music: null });
     const before = draft();
     fireEvent.click(screen.getByRole('button', { name: /^Audio Preview/ }));
-    const dialog = screen.getByRole('dialog', { name: 'Scegli la musica' });
+    const dialog = screen.getByRole('dialog', { name: 'Aggiungi traccia musicale' });
     expect(within(dialog).getByText('Ricerca musicale non disponibile')).toBeTruthy();
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Chiudi' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Annulla' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(draft()).toBe(before);
   });
