@@ -170,9 +170,10 @@ test.describe('storage, backup and the staff tools', () => {
     await expect(alert).toBeVisible();
     await alert.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: /Gallery & Vault/ }).click();
-    await expect(page.getByTestId('route-placeholder')).toBeVisible();
-    await page.getByTestId('dev-tools-target').getByRole('button', { name: 'Indietro' }).click();
-    await expect(page.getByTestId('dev-tools-target')).toHaveCount(0);
+    const gallery = page.getByRole('region', { name: 'Gallery & Vault' });
+    await expect(gallery).toBeVisible({ timeout: 20_000 });
+    await gallery.getByRole('button', { name: 'Indietro' }).click();
+    await expect(gallery).toBeHidden();
 
     await page.goto('/beta/distribution');
     await expect(page.getByRole('heading', { name: 'Distribuzione Beta' })).toBeVisible({ timeout: 20_000 });
