@@ -133,6 +133,25 @@ function uploadFailure(error: unknown): ChatMediaError {
   return new ChatMediaError(chatErrorNotice('Caricamento non riuscito', error));
 }
 
+/** The bytes of a room's media address, read with the user's session; a refusal says so in the user's words. */
+export async function readChatMediaBytes(
+  storage: Pick<BackendStorage, 'ref' | 'getBytes'>,
+  url: string,
+): Promise<Uint8Array> {
+  try {
+    return await storage.getBytes(storage.ref(url));
+  } catch (error) {
+    if (error instanceof StorageError && DENIED_CODES.includes(error.code)) {
+      throw new ChatMediaError('Non hai accesso a questo file');
+    }
+    if (error instanceof StorageError && error.code === 'storage/object-not-found') {
+      throw new ChatMediaError('File non più disponibile');
+    }
+    appLogger.warn(`WARN[ChatMedia] download non riuscito: ${String(error)}`);
+    throw new ChatMediaError(chatErrorNotice('Errore download', error));
+  }
+}
+
 export class ChatMediaService {
   constructor(private readonly context: ChatMediaContext) {}
 
@@ -179,20 +198,8 @@ export class ChatMediaService {
   }
 
   /** The bytes a media message points at, read with the user's session. */
-  async downloadBytes(url: string): Promise<Uint8Array> {
-    const storage = this.context.storage();
-    try {
-      return await storage.getBytes(storage.ref(url));
-    } catch (error) {
-      if (error instanceof StorageError && DENIED_CODES.includes(error.code)) {
-        throw new ChatMediaError('Non hai accesso a questo file');
-      }
-      if (error instanceof StorageError && error.code === 'storage/object-not-found') {
-        throw new ChatMediaError('File non più disponibile');
-      }
-      appLogger.warn(`WARN[ChatMedia] download non riuscito: ${String(error)}`);
-      throw new ChatMediaError(chatErrorNotice('Errore download', error));
-    }
+  downloadBytes(url: string): Promise<Uint8Array> {
+    return readChatMediaBytes(this.context.storage(), url);
   }
 
   private requireUser(): string {
