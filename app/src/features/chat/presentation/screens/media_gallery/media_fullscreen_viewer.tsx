@@ -7,6 +7,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { MediaItem } from '@features/chat/domain/models/chat_media_item.ts';
 import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
 import { useState } from 'react';
+import { createPortal } from 'react-dom';
 import styles from './chat_media_gallery.module.css';
 import { useChatMediaDownload } from './use_chat_media_download.tsx';
 import { useChatMediaSource } from './use_chat_media_source.ts';
@@ -66,7 +67,9 @@ export function MediaFullscreenViewer({
   const download = useChatMediaDownload();
   const item = gallery[index];
   if (item === undefined) return null;
-  return (
+  // In the app's theme layer, beside its sheets and notices: a bubble that opens the viewer may be a transformed
+  // box that a fixed layer would stay inside.
+  return createPortal(
     <div
       className={styles.viewer}
       role="dialog"
@@ -129,6 +132,7 @@ export function MediaFullscreenViewer({
         ) : null}
       </div>
       <p className={styles.viewerCaption}>{item.caption ?? ''}</p>
-    </div>
+    </div>,
+    document.querySelector('[data-theme-role]') ?? document.body,
   );
 }

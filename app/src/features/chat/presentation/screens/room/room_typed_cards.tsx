@@ -28,8 +28,8 @@ import { TaskMessageCard } from '../../widgets/cards/task_message_card.tsx';
 import { VideoMessageCard } from '../../widgets/cards/video_message_card.tsx';
 import { MediaFullscreenViewer } from '../media_gallery/media_fullscreen_viewer.tsx';
 import { useChatMediaSource } from '../media_gallery/use_chat_media_source.ts';
-import { mediaMimeType } from './room_image_card.tsx';
 import { addChatCalendarActionToCalendar, type CalendarFeedback } from './room_calendar_action_card.tsx';
+import { mediaMimeType } from './room_image_card.tsx';
 import {
   type CambusaCardInputs,
   expenseCardTexts,
