@@ -76,7 +76,7 @@ describe('camera and gallery of a room against the server', () => {
         type: 'image',
         contentV2: { kind: 'media', mediaKind: 'image' },
       });
-      url = String((stored[0]?.contentV2 as { url: string }).url);
+      url = String((stored[0]?.contentV2 as { url?: string } | undefined)?.url);
     }, SERVER);
     expect(url).toMatch(/^\/storage\/v1\/o\/chat_files%2F/);
     expect([...(await bob.readMedia(url))]).toEqual([9, 8, 7]);
