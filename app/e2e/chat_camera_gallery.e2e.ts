@@ -1,14 +1,46 @@
 /**
  * The paper clip's Foto and Galleria at 390 x 844 in a vimbo's room: with the camera allowed for the site the
- * camera opens at once, and a photo taken or a video picked from the gallery reaches the room as
- * a file card.
+ * camera opens at once, a photo taken reaches the room as a picture and a video picked from the gallery as a
+ * video. The other member's phone draws the picture (read with that member's own session), opens it full
+ * screen and saves it through "Scarica media".
  */
 import { execFileSync } from 'node:child_process';
+import { crc32, deflateSync } from 'node:zlib';
+import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { completeUserDocument, seedPerson } from './support/returning_user.ts';
+import { newPhoneContext } from './support/phone_context.ts';
+import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 import { organizerOpensRoomFromHub, seededVimboRoomDocuments } from './support/seeded_vimbo_room.ts';
 
 const VIMBO = 'vcameragallery1';
+/** A real picture (120 x 80, one colour), so the tiles and the viewer have something to decode and draw. */
+function solidPng(width: number, height: number, rgb: readonly [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+const PNG = solidPng(120, 80, [32, 201, 186]);
+const phones: BrowserContext[] = [];
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+});
 
 function chromium(): string {
   return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -28,8 +60,13 @@ test.use({
   },
 });
 
-test('a photo from the camera and a video from the gallery are sent to the room', async ({ page, request }) => {
-  test.setTimeout(90_000);
+test('a photo from the camera and a video from the gallery are sent to the room', async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(150_000);
   const alice = await seedPerson(request, {
     email: 'alice.camera@example.test',
     displayName: 'Alice Bianchi',
@@ -40,6 +77,7 @@ test('a photo from the camera and a video from the gallery are sent to the room'
     email: 'bob.camera@example.test',
     displayName: 'Bob Rossi',
     phoneNumber: '+393471130002',
+    userDocument: completeUserDocument({ email: 'bob.camera@example.test', displayName: 'Bob Rossi' }),
   });
   const seeded = await request.post('/__test/seed/documents', {
     data: {
@@ -64,9 +102,11 @@ test('a photo from the camera and a video from the gallery are sent to the room'
     await page.getByTestId('chat-attachment-sheet').getByText('Foto').click();
     const camera = await chooser;
     expect(await camera.element().getAttribute('capture')).toBe('environment');
-    await camera.setFiles({ name: 'scatto.png', mimeType: 'image/png', buffer: Buffer.from([137, 80, 78, 71]) });
-    await expect(cards).toHaveCount(1, { timeout: 15_000 });
-    await expect(room.getByRole('button', { name: 'Scarica scatto.png' })).toBeVisible();
+    await camera.setFiles({ name: 'scatto.png', mimeType: 'image/png', buffer: PNG });
+    const tile = room.getByRole('button', { name: 'Immagine' });
+    await expect(tile).toHaveCount(1, { timeout: 15_000 });
+    await expect(tile.locator('img')).toHaveAttribute('src', /^blob:/, { timeout: 15_000 });
+    await expect(cards).toHaveCount(0);
   });
 
   await test.step('Galleria picks a video', async () => {
@@ -74,8 +114,47 @@ test('a photo from the camera and a video from the gallery are sent to the room'
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('chat-attachment-sheet').getByText('Galleria').click();
     await (await chooser).setFiles({ name: 'gita.mp4', mimeType: 'video/mp4', buffer: Buffer.from([0, 0, 0, 24]) });
-    await expect(cards).toHaveCount(2, { timeout: 15_000 });
-    await expect(room.getByRole('button', { name: 'Scarica gita.mp4' })).toBeVisible();
+    await expect(room.getByTestId('video-message-card')).toHaveCount(1, { timeout: 15_000 });
+    await expect(cards).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('camera_gallery_cards.png') });
+  });
+
+  const phone = await newPhoneContext(browser, { baseURL, viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+  phones.push(phone);
+  const bobPage = await phone.newPage();
+  const bobRoom = bobPage.getByTestId('chat-room-screen');
+
+  await test.step('the other member sees the photo as a picture and opens it full screen', async () => {
+    await bobPage.goto('/');
+    await signInWithGoogle(bobPage, bob);
+    const tabs = bobPage.getByRole('navigation', { name: 'Navigazione principale' });
+    await expect(tabs).toBeVisible({ timeout: 20_000 });
+    await tabs.getByRole('button', { name: 'Messaggi' }).click();
+    await bobPage.getByTestId('chat-hub-row').filter({ hasText: 'Weekend in barca' }).click();
+    const tile = bobRoom.getByRole('button', { name: 'Immagine' });
+    await expect(tile.locator('img')).toHaveAttribute('src', /^blob:/, { timeout: 20_000 });
+    await expect.poll(() => tile.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120);
+    await expect(bobRoom.getByTestId('video-message-card')).toHaveCount(1);
+    await bobPage.screenshot({ path: test.info().outputPath('member_sees_photo.png') });
+
+    await tile.click();
+    const viewer = bobPage.getByRole('dialog', { name: 'Media' });
+    const picture = viewer.getByRole('img', { name: 'Foto condivisa' });
+    await expect(picture).toHaveAttribute('src', /^blob:/, { timeout: 15_000 });
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120);
+    await bobPage.screenshot({ path: test.info().outputPath('member_photo_fullscreen.png'), animations: 'disabled' });
+  });
+
+  await test.step('Scarica media saves the photo under the message', async () => {
+    const viewer = bobPage.getByRole('dialog', { name: 'Media' });
+    await viewer.getByRole('button', { name: 'Salva' }).click();
+    const download = bobPage.waitForEvent('download');
+    await bobPage.getByRole('button', { name: 'Scarica', exact: true }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(/^vimbo_[0-9a-f-]+\.png$/);
+    await expect(bobPage.getByText('Salvato in galleria!')).toBeVisible();
+    await bobPage.screenshot({ path: test.info().outputPath('member_photo_saved.png'), animations: 'disabled' });
+    await viewer.getByRole('button', { name: 'Chiudi' }).click();
+    await expect(viewer).toHaveCount(0);
   });
 });

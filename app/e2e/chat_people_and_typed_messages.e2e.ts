@@ -253,8 +253,9 @@ test.describe('people of a vimbo and the typed messages of its room', () => {
 
       const bCard = room(bob.page).getByTestId('file-message-card');
       await expect(bCard).toHaveAccessibleName('Scarica Programma.pdf', { timeout: 15_000 });
-      const download = bob.page.waitForEvent('download');
       await bCard.click();
+      const download = bob.page.waitForEvent('download');
+      await bob.page.getByRole('dialog', { name: 'Scarica media' }).getByRole('button', { name: 'Scarica' }).click();
       const saved = await download;
       expect(saved.suggestedFilename()).toBe('Programma.pdf');
       expect(readFileSync(await saved.path()).equals(bytes)).toBe(true);

@@ -1,6 +1,6 @@
 /**
  * Typed messages at 390 x 844 in a vimbo's room: the poll card takes a vote, the attachment sheet offers the
- * vimbo's entries, a picked file becomes a card whose download gives the same bytes, and a voice note recorded
+ * vimbo's entries, a picked file becomes a card whose "Scarica media" download gives the same bytes, and a voice note recorded
  * from Chromium's fake microphone is sent and plays. Screenshots of each sheet and card go to the test output.
  */
 import { execFileSync } from 'node:child_process';
@@ -113,8 +113,9 @@ test('poll, file and voice-note cards and the attachment sheets work at phone si
     const card = room.getByTestId('file-message-card');
     await expect(card).toBeVisible({ timeout: 15_000 });
     await expect(card).toHaveAccessibleName('Scarica Itinerario.pdf');
-    const download = page.waitForEvent('download');
     await card.click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('dialog', { name: 'Scarica media' }).getByRole('button', { name: 'Scarica' }).click();
     const saved = await download;
     expect(saved.suggestedFilename()).toBe('Itinerario.pdf');
     const path = await saved.path();

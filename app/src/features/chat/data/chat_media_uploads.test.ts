@@ -1,7 +1,13 @@
 import { StorageError } from '@core/backend/index.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { describe, expect, it } from 'vitest';
-import { ChatMediaError, ChatMediaService, formatFileSize, type PickedFile } from './chat_media_uploads.ts';
+import {
+  ChatMediaError,
+  ChatMediaService,
+  chatFileTypeOfName,
+  formatFileSize,
+  type PickedFile,
+} from './chat_media_uploads.ts';
 import type { SendableContent, SendMessageOptions } from './message_sender.ts';
 
 interface Upload {
@@ -92,6 +98,44 @@ describe('voice notes and files of a room', () => {
       mediaKind: 'file',
       metadata: { fileName: 'Preventivo.pdf', mimeType: 'application/pdf', sizeBytes: 5000 },
     });
+  });
+
+  it.each([
+    ['scatto.JPG', 'image/jpeg', 'image', 'image'],
+    ['foto.webp', 'image/webp', 'image', 'image'],
+    ['ballo.gif', 'image/gif', 'gif', 'gif'],
+    ['gita.MOV', 'video/quicktime', 'video', 'video'],
+    ['gita.mp4', 'video/mp4', 'video', 'video'],
+    ['canto.m4a', 'audio/mp4', 'audio', 'audio'],
+    ['Preventivo.PDF', 'application/pdf', 'document', 'file'],
+    ['LEGGIMI', 'application/octet-stream', 'file', 'file'],
+    ['archivio.zip', 'application/zip', 'file', 'file'],
+  ])('sends %s as a %s message (%s)', async (name, type, fileType, mediaKind) => {
+    const fake = fakeMedia();
+    expect(chatFileTypeOfName(name)).toBe(fileType);
+    await fake.service.sendFile('room_1', picked(name, type, 10), 'msg_9');
+    expect(fake.uploads[0]).toMatchObject({ path: 'chat_files/room_1/alice_uid/msg_9', contentType: type });
+    expect(fake.uploads[0]?.customMetadata).toMatchObject({
+      schemaVersion: '1',
+      assetKind: 'file',
+      chatRoomId: 'room_1',
+      senderId: 'alice_uid',
+      fileId: 'msg_9',
+    });
+    expect(fake.sends[0]?.content).toMatchObject({
+      mediaKind,
+      url: '/storage/v1/o/chat_files%2Froom_1%2Falice_uid%2Fmsg_9',
+      metadata: { fileName: name, fileType, storagePath: 'chat_files/room_1/alice_uid/msg_9' },
+    });
+  });
+
+  it.each(['   ', 'a/b', '.', '..'])('uploads nothing for the room id %j', async (roomId) => {
+    const fake = fakeMedia();
+    await expect(fake.service.sendFile(roomId, picked('a.png', 'image/png', 3))).rejects.toThrow(
+      'segmento Storage non valido',
+    );
+    expect(fake.uploads).toEqual([]);
+    expect(fake.sends).toEqual([]);
   });
 
   it.each<[string, () => Promise<unknown>, string]>([

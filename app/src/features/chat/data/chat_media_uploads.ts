@@ -30,8 +30,61 @@ const AUDIO_EXTENSIONS: Readonly<Record<string, string>> = {
 export const chatAudioPath = (roomId: string, senderId: string, noteId: string, mimeType: string): string =>
   `${CHAT_AUDIO_FOLDER}/${roomId}/${senderId}/${noteId}.${AUDIO_EXTENSIONS[mimeType] ?? 'webm'}`;
 
+/** An id placed in a storage path: trimmed, non-empty, no "/", neither "." nor "..". */
+export function storageSegment(value: string, name: string): string {
+  const trimmed = value.trim();
+  if (trimmed === '' || trimmed.includes('/') || trimmed === '.' || trimmed === '..') {
+    throw new ChatMediaError(`${name}: segmento Storage non valido`);
+  }
+  return trimmed;
+}
+
 export const chatFilePath = (roomId: string, senderId: string, fileId: string): string =>
-  `${CHAT_FILES_FOLDER}/${roomId}/${senderId}/${fileId}`;
+  `${CHAT_FILES_FOLDER}/${storageSegment(roomId, 'chatRoomId')}/${storageSegment(senderId, 'senderId')}/${storageSegment(fileId, 'fileId')}`;
+
+/** What a file is, by the extension of its name; the name itself when it has no ".". */
+export type ChatFileType = 'image' | 'gif' | 'video' | 'audio' | 'document' | 'file';
+
+const FILE_TYPES: Readonly<Record<string, ChatFileType>> = {
+  jpg: 'image',
+  jpeg: 'image',
+  png: 'image',
+  webp: 'image',
+  gif: 'gif',
+  mp4: 'video',
+  mov: 'video',
+  avi: 'video',
+  mkv: 'video',
+  mp3: 'audio',
+  wav: 'audio',
+  aac: 'audio',
+  m4a: 'audio',
+  pdf: 'document',
+  doc: 'document',
+  docx: 'document',
+  txt: 'document',
+};
+
+export function chatFileTypeOfName(fileName: string): ChatFileType {
+  const extension = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
+  return Object.hasOwn(FILE_TYPES, extension) ? (FILE_TYPES[extension] as ChatFileType) : 'file';
+}
+
+/** The message a file travels as: pictures, videos, sounds and GIFs show themselves, the rest is a file card. */
+export function chatMediaKindOfFileType(fileType: ChatFileType): ChatMediaKind {
+  switch (fileType) {
+    case 'image':
+      return ChatMediaKind.image;
+    case 'video':
+      return ChatMediaKind.video;
+    case 'audio':
+      return ChatMediaKind.audio;
+    case 'gif':
+      return ChatMediaKind.gif;
+    default:
+      return ChatMediaKind.file;
+  }
+}
 
 export class ChatMediaError extends Error {
   constructor(message: string) {
@@ -80,6 +133,25 @@ function uploadFailure(error: unknown): ChatMediaError {
   return new ChatMediaError(chatErrorNotice('Caricamento non riuscito', error));
 }
 
+/** The bytes of a room's media address, read with the user's session; a refusal says so in the user's words. */
+export async function readChatMediaBytes(
+  storage: Pick<BackendStorage, 'ref' | 'getBytes'>,
+  url: string,
+): Promise<Uint8Array> {
+  try {
+    return await storage.getBytes(storage.ref(url));
+  } catch (error) {
+    if (error instanceof StorageError && DENIED_CODES.includes(error.code)) {
+      throw new ChatMediaError('Non hai accesso a questo file');
+    }
+    if (error instanceof StorageError && error.code === 'storage/object-not-found') {
+      throw new ChatMediaError('File non più disponibile');
+    }
+    appLogger.warn(`WARN[ChatMedia] download non riuscito: ${String(error)}`);
+    throw new ChatMediaError(chatErrorNotice('Errore download', error));
+  }
+}
+
 export class ChatMediaService {
   constructor(private readonly context: ChatMediaContext) {}
 
@@ -106,36 +178,28 @@ export class ChatMediaService {
     if (file.size > CHAT_FILE_MAX_BYTES) throw new ChatMediaError('File troppo grande (max 25 MB)');
     if (file.size === 0) throw new ChatMediaError('Il file è vuoto');
     const mimeType = bareContentType(file.type) || 'application/octet-stream';
+    // Checked before any byte leaves the phone: an id that is not one path segment uploads nothing.
     const path = chatFilePath(roomId, senderId, fileId);
+    const fileType = chatFileTypeOfName(file.name);
     await this.upload(path, new Uint8Array(await file.arrayBuffer()), mimeType, {
-      chatRoomId: roomId,
+      schemaVersion: '1',
+      assetKind: 'file',
+      chatRoomId: roomId.trim(),
       senderId,
-      fileId,
+      fileId: fileId.trim(),
       fileName: file.name,
     });
     const content = new ChatMessageMediaContent({
-      mediaKind: ChatMediaKind.file,
+      mediaKind: chatMediaKindOfFileType(fileType),
       url: storageObjectUrlPath(path),
-      metadata: { fileName: file.name, mimeType, sizeBytes: file.size, storagePath: path },
+      metadata: { fileName: file.name, fileType, mimeType, sizeBytes: file.size, storagePath: path },
     });
     return this.context.sendMessage(roomId, content, { messageId: fileId });
   }
 
   /** The bytes a media message points at, read with the user's session. */
-  async downloadBytes(url: string): Promise<Uint8Array> {
-    const storage = this.context.storage();
-    try {
-      return await storage.getBytes(storage.ref(url));
-    } catch (error) {
-      if (error instanceof StorageError && DENIED_CODES.includes(error.code)) {
-        throw new ChatMediaError('Non hai accesso a questo file');
-      }
-      if (error instanceof StorageError && error.code === 'storage/object-not-found') {
-        throw new ChatMediaError('File non più disponibile');
-      }
-      appLogger.warn(`WARN[ChatMedia] download non riuscito: ${String(error)}`);
-      throw new ChatMediaError(chatErrorNotice('Errore download', error));
-    }
+  downloadBytes(url: string): Promise<Uint8Array> {
+    return readChatMediaBytes(this.context.storage(), url);
   }
 
   private requireUser(): string {

@@ -8,7 +8,8 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { ChatAudioPlayback } from '../chat_audio_playback.ts';
 import { chatBackendProvider } from '../chat_backend.ts';
-import { ChatMediaService } from '../chat_media_uploads.ts';
+import { ChatMediaSources } from '../chat_media_sources.ts';
+import { ChatMediaService, readChatMediaBytes } from '../chat_media_uploads.ts';
 import { ChatPollService } from '../chat_polls.ts';
 import { RoomWallpaperStore } from '../room_wallpaper_store.ts';
 import { VoiceRecorder } from '../voice_recorder.ts';
@@ -37,6 +38,13 @@ export const voiceRecorderProvider: Atom<VoiceRecorder> = atom(() => new VoiceRe
 export const chatAudioPlaybackProvider: Atom<ChatAudioPlayback> = atom((get) => {
   const media = get(chatMediaServiceProvider);
   return new ChatAudioPlayback((url) => media.downloadBytes(url));
+});
+
+/** What the room's pictures and videos are drawn by; one read per file however many views show it. */
+export const chatMediaSourcesProvider: Atom<ChatMediaSources> = atom((get) => {
+  const backend = get(backendAtom);
+  // Only the file store, read at each use: a room drawing web pictures never waits for it.
+  return new ChatMediaSources((url) => readChatMediaBytes(backend.storage, url));
 });
 
 export interface PollVoteKey {

@@ -8,6 +8,10 @@ export interface MediaItem {
   readonly thumbnailUrl: string | null;
   readonly kind: ChatMediaKind;
   readonly caption: string | null;
+  /** The stored content type, when the message kept one. */
+  readonly mimeType?: string | null;
+  /** The message the media came with; a saved copy is named after it. */
+  readonly messageId?: string | null;
 }
 
 /** The media of the messages, in their order (the room's newest first); other messages give nothing. */
@@ -15,8 +19,16 @@ export function mediaItemsOf(messages: readonly ChatMessage[]): MediaItem[] {
   return messages.flatMap((message) => {
     const content = message.contentV2;
     if (!(content instanceof ChatMessageMediaContent)) return [];
+    const mimeType = content.metadata?.mimeType;
     return [
-      { url: content.url, thumbnailUrl: content.thumbnailUrl, kind: content.mediaKind, caption: content.caption },
+      {
+        url: content.url,
+        thumbnailUrl: content.thumbnailUrl,
+        kind: content.mediaKind,
+        caption: content.caption,
+        mimeType: typeof mimeType === 'string' ? mimeType : null,
+        messageId: message.id,
+      },
     ];
   });
 }

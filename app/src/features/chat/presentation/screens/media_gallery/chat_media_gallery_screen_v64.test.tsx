@@ -51,8 +51,8 @@ describe('mediaItemsOf', () => {
       message('m1', new ChatMessageMediaContent({ mediaKind: ChatMediaKind.audio, url: 'a.m4a', caption: 'nota' })),
     ];
     expect(mediaItemsOf(messages)).toEqual([
-      item(ChatMediaKind.video, 'v.mp4', null, 't.jpg'),
-      item(ChatMediaKind.audio, 'a.m4a', 'nota'),
+      { ...item(ChatMediaKind.video, 'v.mp4', null, 't.jpg'), mimeType: null, messageId: 'm3' },
+      { ...item(ChatMediaKind.audio, 'a.m4a', 'nota'), mimeType: null, messageId: 'm1' },
     ]);
   });
 });

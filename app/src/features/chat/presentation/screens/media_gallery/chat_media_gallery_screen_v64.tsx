@@ -14,6 +14,7 @@ import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
 import { useState } from 'react';
 import styles from './chat_media_gallery.module.css';
 import { MediaFullscreenViewer } from './media_fullscreen_viewer.tsx';
+import { useChatMediaSource } from './use_chat_media_source.ts';
 
 export const MEDIA_GALLERY_TABS: readonly {
   readonly tab: MediaGalleryTab;
@@ -55,6 +56,7 @@ function GridItem({ item, palette, onOpen }: { item: MediaItem; palette: Palette
     : item.kind === ChatMediaKind.video
       ? item.thumbnailUrl
       : null;
+  const shown = useChatMediaSource(cover, item.mimeType ?? 'image/jpeg');
   const label = item.caption ?? (picture ? 'Foto' : item.kind === ChatMediaKind.video ? 'Video' : 'Documento');
   return (
     <li>
@@ -65,14 +67,14 @@ function GridItem({ item, palette, onOpen }: { item: MediaItem; palette: Palette
         aria-label={label}
         onClick={onOpen}
       >
-        {cover !== null && !failed ? (
-          <img className={styles.cellImage} src={cover} alt="" loading="lazy" onError={() => setFailed(true)} />
+        {shown.src !== null && !failed ? (
+          <img className={styles.cellImage} src={shown.src} alt="" loading="lazy" onError={() => setFailed(true)} />
         ) : null}
         <span className={styles.cellIcon} style={{ color: cssColor(palette.textSecondary) }} aria-hidden="true">
           {item.kind === ChatMediaKind.video ? (
             <AppIcon name="play" filled size="1em" />
           ) : picture ? (
-            failed ? (
+            failed || shown.failed ? (
               <AppIcon name="warning" size="0.6em" />
             ) : null
           ) : (

@@ -6,9 +6,18 @@ import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { useState } from 'react';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
+import { ChatMessageMediaContent } from '../../../domain/models/chat_message_content.ts';
 import { NeuMediaTile } from '../../widgets/neu_components/neu_display_cards.tsx';
 import { MediaFullscreenViewer } from '../media_gallery/media_fullscreen_viewer.tsx';
+import { useChatMediaSource } from '../media_gallery/use_chat_media_source.ts';
 import { imageCardInputs } from './typed_card_texts.ts';
+
+/** The stored content type of a media message, for the blob a room file is drawn from. */
+export function mediaMimeType(message: ChatMessage, fallback: string): string {
+  const content = message.contentV2;
+  const mimeType = content instanceof ChatMessageMediaContent ? content.metadata?.mimeType : undefined;
+  return typeof mimeType === 'string' && mimeType !== '' ? mimeType : fallback;
+}
 
 export function RoomImageCard({
   message,
@@ -23,11 +32,14 @@ export function RoomImageCard({
 }) {
   const [open, setOpen] = useState(false);
   const image = imageCardInputs(message);
+  const shown = useChatMediaSource(image?.displayUrl ?? null, mediaMimeType(message, 'image/jpeg'));
   if (!image) return null;
   return (
     <>
       <NeuMediaTile
-        urls={[image.displayUrl]}
+        // A new address remounts the picture, so a load that failed before the read never sticks.
+        key={shown.src ?? 'loading'}
+        urls={[shown.src ?? '']}
         isVideo={false}
         isMe={isMe}
         palette={theme}
@@ -37,7 +49,16 @@ export function RoomImageCard({
       />
       {open ? (
         <MediaFullscreenViewer
-          gallery={[{ url: image.url, thumbnailUrl: image.displayUrl, kind: image.kind, caption: image.caption }]}
+          gallery={[
+            {
+              url: image.url,
+              thumbnailUrl: image.displayUrl,
+              kind: image.kind,
+              caption: image.caption,
+              mimeType: mediaMimeType(message, 'image/jpeg'),
+              messageId: message.id,
+            },
+          ]}
           initialIndex={0}
           onClose={() => setOpen(false)}
         />

@@ -27,7 +27,9 @@ import { ReminderMessageCard } from '../../widgets/cards/reminder_message_card.t
 import { TaskMessageCard } from '../../widgets/cards/task_message_card.tsx';
 import { VideoMessageCard } from '../../widgets/cards/video_message_card.tsx';
 import { MediaFullscreenViewer } from '../media_gallery/media_fullscreen_viewer.tsx';
+import { useChatMediaSource } from '../media_gallery/use_chat_media_source.ts';
 import { addChatCalendarActionToCalendar, type CalendarFeedback } from './room_calendar_action_card.tsx';
+import { mediaMimeType } from './room_image_card.tsx';
 import {
   type CambusaCardInputs,
   expenseCardTexts,
@@ -145,11 +147,17 @@ export function RoomLegacyEventCard({
 export function RoomVideoCard({ message, isMe, theme }: { message: ChatMessage; isMe: boolean; theme: NeuTheme }) {
   const [playing, setPlaying] = useState(false);
   const video = videoCardInputs(message);
+  // Without a thumbnail of its own the card shows its placeholder rather than read the whole video for it.
+  const poster = useChatMediaSource(
+    video && video.thumbnailUrl !== video.url ? video.thumbnailUrl : null,
+    'image/jpeg',
+  );
   if (!video) return null;
   return (
     <>
       <VideoMessageCard
-        thumbnailUrl={video.thumbnailUrl}
+        key={poster.src ?? 'placeholder'}
+        thumbnailUrl={poster.src ?? ''}
         durationLabel="0:00"
         isMe={isMe}
         theme={theme}
@@ -158,7 +166,14 @@ export function RoomVideoCard({ message, isMe, theme }: { message: ChatMessage; 
       {playing ? (
         <MediaFullscreenViewer
           gallery={[
-            { url: video.url, thumbnailUrl: video.thumbnailUrl, kind: ChatMediaKind.video, caption: video.caption },
+            {
+              url: video.url,
+              thumbnailUrl: video.thumbnailUrl,
+              kind: ChatMediaKind.video,
+              caption: video.caption,
+              mimeType: mediaMimeType(message, 'video/mp4'),
+              messageId: message.id,
+            },
           ]}
           initialIndex={0}
           onClose={() => setPlaying(false)}

@@ -59,7 +59,7 @@ describe('camera and gallery of a room against the server', () => {
     return { alice, bob, roomId, pick, cameraOpened };
   }
 
-  it('opens the camera once the permission is given and sends the photo as a file message', async () => {
+  it('opens the camera once the permission is given and sends the photo as a picture only members can read', async () => {
     browserCamera('granted');
     const { alice, bob, roomId, pick, cameraOpened } = await openRoom();
     await pick('Foto');
@@ -67,11 +67,21 @@ describe('camera and gallery of a room against the server', () => {
     const photo = new File([new Uint8Array([9, 8, 7])], 'scatto.jpg', { type: 'image/jpeg' });
     fireEvent.change(screen.getByTestId('chat-camera-input'), { target: { files: [photo] } });
 
+    let url = '';
     await waitFor(async () => {
       const stored = await bob.serverDocs(chatMessagesPath(roomId));
       expect(stored).toHaveLength(1);
-      expect(stored[0]).toMatchObject({ senderId: alice.uid, type: 'file' });
+      expect(stored[0]).toMatchObject({
+        senderId: alice.uid,
+        type: 'image',
+        contentV2: { kind: 'media', mediaKind: 'image' },
+      });
+      url = String((stored[0]?.contentV2 as { url?: string } | undefined)?.url);
     }, SERVER);
+    expect(url).toMatch(/^\/storage\/v1\/o\/chat_files%2F/);
+    expect([...(await bob.readMedia(url))]).toEqual([9, 8, 7]);
+    const stranger = await kit.other();
+    await expect(stranger.readMedia(url)).rejects.toThrow('Non hai accesso a questo file');
   });
 
   it('explains a refusal and opens the camera only after a retry that is allowed', async () => {
@@ -118,7 +128,7 @@ describe('camera and gallery of a room against the server', () => {
     await waitFor(async () => {
       const stored = await bob.serverDocs(chatMessagesPath(roomId));
       expect(stored).toHaveLength(1);
-      expect(stored[0]).toMatchObject({ senderId: alice.uid, type: 'file' });
+      expect(stored[0]).toMatchObject({ senderId: alice.uid, type: 'video', contentV2: { mediaKind: 'video' } });
     }, SERVER);
   });
 });

@@ -9,14 +9,13 @@ import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { ChatMessageMediaContent, ChatMessagePollContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { useState, useSyncExternalStore } from 'react';
-import { chatErrorNotice } from '../../../data/chat_error_reason.ts';
-import { ChatMediaError, formatFileSize } from '../../../data/chat_media_uploads.ts';
+import { formatFileSize } from '../../../data/chat_media_uploads.ts';
 import {
   chatAudioPlaybackProvider,
-  chatMediaServiceProvider,
   chatPollServiceProvider,
   ownPollVoteProvider,
 } from '../../../data/providers/chat_media_providers.ts';
+import { useChatMediaDownload } from '../../screens/media_gallery/use_chat_media_download.tsx';
 import { AudioMessageCard, voiceNoteDurationLabel } from './audio_message_card.tsx';
 import { FileMessageCard } from './file_message_card.tsx';
 import { PollMessageCard, type PollOption } from './poll_message_card.tsx';
@@ -165,21 +164,9 @@ function RoomPollCard({
   );
 }
 
-/** Hands bytes to the browser as a download of `fileName`. */
-function saveBytes(bytes: Uint8Array, fileName: string, type: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
-  const anchor = document.createElement('a');
-  anchor.href = url;
-  anchor.download = fileName;
-  anchor.rel = 'noopener';
-  document.body.append(anchor);
-  anchor.click();
-  anchor.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 30_000);
-}
-
-function RoomFileCard({ isMe, onNotice, content }: TypedMessageCardProps & { content: ChatMessageMediaContent }) {
-  const media = useAtomValue(chatMediaServiceProvider);
+/** A tap asks "Scarica media", then hands the file over under its own name (read with the member's session). */
+function RoomFileCard({ message, isMe, content }: TypedMessageCardProps & { content: ChatMessageMediaContent }) {
+  const download = useChatMediaDownload();
   const [busy, setBusy] = useState(false);
   const fileName = text(content.metadata?.fileName) || 'File';
   const mimeType = text(content.metadata?.mimeType) || null;
@@ -195,13 +182,13 @@ function RoomFileCard({ isMe, onNotice, content }: TypedMessageCardProps & { con
       isBusy={busy}
       onTap={() => {
         setBusy(true);
-        void media
-          .downloadBytes(content.url)
-          .then((bytes) => saveBytes(bytes, fileName, mimeType ?? 'application/octet-stream'))
-          .catch((error: unknown) =>
-            onNotice(error instanceof ChatMediaError ? error.message : chatErrorNotice('Errore download', error), true),
-          )
-          .finally(() => setBusy(false));
+        void download({
+          url: content.url,
+          kind: content.mediaKind,
+          messageId: message.id,
+          mimeType,
+          fileName: text(content.metadata?.fileName) || null,
+        }).finally(() => setBusy(false));
       }}
     />
   );

@@ -13,6 +13,7 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { chatBackendOf } from '../../../../data/chat_backend.ts';
 import { chatParticipantPath, chatRoomPath } from '../../../../data/chat_collections.ts';
+import { readChatMediaBytes } from '../../../../data/chat_media_uploads.ts';
 import { ChatService } from '../../../../data/chat_service.ts';
 import { participantDocument, roomDocument } from '../../../../data/testing/chat_test_kit.ts';
 
@@ -22,6 +23,8 @@ export interface OtherPerson {
   readonly service: ChatService;
   /** What the server holds now, read as this person. */
   serverDocs(collectionPath: string): Promise<Record<string, unknown>[]>;
+  /** The bytes of a room media address, read with this person's own session. */
+  readMedia(url: string): Promise<Uint8Array>;
 }
 
 let serial = 0;
@@ -76,6 +79,7 @@ export function useRoomScreenKit() {
           const snapshot = await backend.db.collection(collectionPath).get({ source: 'server' });
           return snapshot.docs.map((doc) => doc.data() ?? {});
         },
+        readMedia: (url) => readChatMediaBytes(backend.storage, url),
       };
     },
     /** A group room of these members, with their names in the room's participant entries. */

@@ -1,0 +1,46 @@
+/** The room's "Scarica media" action, wired to the phone: its sheet, the gallery permission, the notices. */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { requestGallerySavePermission } from '@core/services/device/camera_permission_service.ts';
+import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { chatMediaSourcesProvider } from '@features/chat/data/providers/chat_media_providers.ts';
+import type { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
+import { useCallback } from 'react';
+import { type ChatMediaDownloadTarget, downloadChatMedia, saveBytesAsDownload } from './chat_media_download.ts';
+
+function confirmDownload(kind: ChatMediaKind): Promise<boolean> {
+  return showTarvelleBottomSheetMenu<boolean>(
+    [
+      {
+        type: 'action',
+        title: 'Scarica',
+        subtitle: `Salvare ${kind} in galleria/download?`,
+        icon: <AppIcon name="download" size={20} />,
+        keepsMenuOpen: true,
+        onTap: (menu) => menu.close(true),
+      },
+    ],
+    { title: 'Scarica media', showHandle: true },
+  ).then((answer) => answer === true);
+}
+
+export function useChatMediaDownload(): (target: ChatMediaDownloadTarget) => Promise<void> {
+  const sources = useAtomValue(chatMediaSourcesProvider);
+  return useCallback(
+    (target) =>
+      downloadChatMedia(target, {
+        confirm: confirmDownload,
+        requestGallerySavePermission,
+        readBytes: (url) => sources.bytesOf(url),
+        save: saveBytesAsDownload,
+        notice: (text, { isError, sticky }) =>
+          void NeuSnackBar.show(text, {
+            isError: isError ?? false,
+            ...(sticky ? { durationMs: 24 * 60 * 60 * 1000 } : {}),
+          }),
+        dismiss: () => NeuSnackBar.hideCurrent(),
+      }),
+    [sources],
+  );
+}
