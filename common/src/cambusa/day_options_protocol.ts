@@ -37,4 +37,9 @@ export interface WireDayOption {
 
 export type DayOptionsReply =
   | { readonly success: true; readonly options: readonly WireDayOption[] }
-  | { readonly success: false; readonly error: string; readonly state?: 'in_flight' | 'unknown'; readonly retryAfterMs?: number };
+  | {
+      readonly success: false;
+      readonly error: string;
+      readonly state?: 'in_flight' | 'unknown';
+      readonly retryAfterMs?: number;
+    };

@@ -45,7 +45,9 @@ export function composeLocalDayOptions(request: LocalDayOptionsRequest): WireDay
       prepTimeMinutes: meal.prepTimeMinutes,
       estimatedCostPerPerson: meal.estimatedCostPerPerson,
       tags: meal.tags,
-      ...(meal.estimatedCaloriesPerPerson === null ? {} : { estimatedCaloriesPerPerson: meal.estimatedCaloriesPerPerson }),
+      ...(meal.estimatedCaloriesPerPerson === null
+        ? {}
+        : { estimatedCaloriesPerPerson: meal.estimatedCaloriesPerPerson }),
       ...(meal.estimatedProteinG === null ? {} : { estimatedProteinG: meal.estimatedProteinG }),
       ...(meal.estimatedFatG === null ? {} : { estimatedFatG: meal.estimatedFatG }),
       ...(meal.estimatedCarbsG === null ? {} : { estimatedCarbsG: meal.estimatedCarbsG }),

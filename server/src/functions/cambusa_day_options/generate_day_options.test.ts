@@ -91,7 +91,12 @@ describe('generateDayOptionsV2', () => {
     ['an unknown meal type', () => request(ANNA, { mealType: 'brunch' }), ANNA, 'INVALID_ARGUMENT'],
     ['too many participants', () => request(ANNA, { participants: 501 }), ANNA, 'INVALID_ARGUMENT'],
     ['a fractional count', () => request(ANNA, { participants: 2.5 }), ANNA, 'INVALID_ARGUMENT'],
-    ['too many meals of the day', () => request(ANNA, { existingMeals: Array(21).fill('x') }), ANNA, 'INVALID_ARGUMENT'],
+    [
+      'too many meals of the day',
+      () => request(ANNA, { existingMeals: Array(21).fill('x') }),
+      ANNA,
+      'INVALID_ARGUMENT',
+    ],
     ['a huge restriction', () => request(ANNA, { restrictions: ['x'.repeat(201)] }), ANNA, 'INVALID_ARGUMENT'],
     ['a path as vimbo id', () => request(ANNA, { vimboId: 'v1/participants/x' }), ANNA, 'INVALID_ARGUMENT'],
     ['extra fields', () => request(ANNA, { userId: ANNA }), ANNA, 'INVALID_ARGUMENT'],

@@ -26,17 +26,19 @@ import { HttpsError } from '../https_error.ts';
 
 const text = z.string().max(200);
 
-export const dayOptionsInput = z.object({
-  vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id'),
-  commandId: z.string().min(1).max(64),
-  expectedActorId: z.string().max(128),
-  date: z.string().max(64),
-  mealType: z.enum(['breakfast', 'lunch', 'dinner', 'snack', 'aperitivo']),
-  participants: z.number().int().min(0).max(DAY_OPTIONS_MAX_PARTICIPANTS),
-  restrictions: z.array(text).max(DAY_OPTIONS_MAX_RESTRICTIONS),
-  budgetLevel: z.enum(['low', 'medium', 'high']),
-  existingMeals: z.array(text).max(DAY_OPTIONS_MAX_EXISTING_MEALS).optional(),
-}).strict();
+export const dayOptionsInput = z
+  .object({
+    vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id'),
+    commandId: z.string().min(1).max(64),
+    expectedActorId: z.string().max(128),
+    date: z.string().max(64),
+    mealType: z.enum(['breakfast', 'lunch', 'dinner', 'snack', 'aperitivo']),
+    participants: z.number().int().min(0).max(DAY_OPTIONS_MAX_PARTICIPANTS),
+    restrictions: z.array(text).max(DAY_OPTIONS_MAX_RESTRICTIONS),
+    budgetLevel: z.enum(['low', 'medium', 'high']),
+    existingMeals: z.array(text).max(DAY_OPTIONS_MAX_EXISTING_MEALS).optional(),
+  })
+  .strict();
 
 /** Answers already given, by caller and command id: a retry never composes a second set of options. */
 const ANSWER_CACHE_LIMIT = 1_000;

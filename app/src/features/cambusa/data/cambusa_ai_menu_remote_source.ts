@@ -25,6 +25,12 @@ import {
 } from '../domain/ai_menu.ts';
 import { readWeeklyMenuReply } from '../domain/ai_menu_reader.ts';
 import {
+  buildCambusaAIMenuPreferencesPayload,
+  extractAllRestrictions,
+  groupParticipantsByDiet,
+  profilesRequireAuthoritativeRecipeMetadata,
+} from '../domain/ai_menu_request.ts';
+import {
   buildDayOptionsCallablePayload,
   DAY_OPTIONS_TEXTS,
   type DayOptionsRequest,
@@ -32,12 +38,6 @@ import {
   dayOptionsFailure,
   dayOptionsResultFromResponse,
 } from '../domain/day_options.ts';
-import {
-  buildCambusaAIMenuPreferencesPayload,
-  extractAllRestrictions,
-  groupParticipantsByDiet,
-  profilesRequireAuthoritativeRecipeMetadata,
-} from '../domain/ai_menu_request.ts';
 
 const TAG = 'CambusaAIMenuRemoteSource';
 export const AI_MENU_TIMEOUT_MS = 130_000;

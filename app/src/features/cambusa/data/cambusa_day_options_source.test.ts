@@ -55,7 +55,14 @@ const unavailable = new FunctionsError('unavailable', 'giù');
 
 describe('generateDayOptions attempt loop', () => {
   it.each([
-    ['in flight with 100 ms three times, then options', [inFlight(100), inFlight(100), inFlight(100), ok], 4, [250, 250, 250], true, null],
+    [
+      'in flight with 100 ms three times, then options',
+      [inFlight(100), inFlight(100), inFlight(100), ok],
+      4,
+      [250, 250, 250],
+      true,
+      null,
+    ],
     ['in flight asking for 8 s', [inFlight(8_000)], 1, [], false, 'in corso'],
     ['in flight without a pause four times', [inFlight()], 4, [1_000, 1_000, 1_000], false, 'in corso'],
     ['in flight asking for 3 s', [inFlight(3_000), ok], 2, [3_000], true, null],
@@ -124,8 +131,18 @@ describe('generateDayOptions attempt loop', () => {
       false,
       'Errore generazione alternative: TypeError: Ingrediente AI privo di nome, dose positiva o unita canonica',
     ],
-    ['options that are not a list', { success: true, options: 'x' }, false, 'Errore generazione alternative: TypeError: options non è una lista'],
-    ['a number as name', { success: true, options: [{ name: 3 }] }, false, 'Errore generazione alternative: TypeError: name non testuale'],
+    [
+      'options that are not a list',
+      { success: true, options: 'x' },
+      false,
+      'Errore generazione alternative: TypeError: options non è una lista',
+    ],
+    [
+      'a number as name',
+      { success: true, options: [{ name: 3 }] },
+      false,
+      'Errore generazione alternative: TypeError: name non testuale',
+    ],
   ])('reads %s', async (_name, answer, success, expected) => {
     const result = await harness([answer]).source.generateDayOptions(request());
     expect(result.success).toBe(success);

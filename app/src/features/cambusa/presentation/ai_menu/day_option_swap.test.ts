@@ -91,7 +91,12 @@ describe('the swap', () => {
   });
 
   it.each([
-    ['an old meal without servings uses the participants', meal('X', { servings: 0, estimatedCostPerPerson: 8 }), 300, 300 - 5 * 1.5],
+    [
+      'an old meal without servings uses the participants',
+      meal('X', { servings: 0, estimatedCostPerPerson: 8 }),
+      300,
+      300 - 5 * 1.5,
+    ],
     ['a budget that would go negative becomes 0', lunch, 2, 0],
     ['an absent budget counts as 0', lunch, null, 0],
   ])('%s', (_name, old, budget, expected) => {

@@ -10,6 +10,7 @@ import type { DayOptionsRequest } from '@features/cambusa/domain/day_options.ts'
 const sameRequest = (a: DayOptionsRequest, b: DayOptionsRequest) => JSON.stringify(a) === JSON.stringify(b);
 
 export const dayOptionsProvider = atomFamily(
-  (request: DayOptionsRequest) => futureProvider((get) => get(cambusaAIMenuServiceProvider).generateDayOptions(request)),
+  (request: DayOptionsRequest) =>
+    futureProvider((get) => get(cambusaAIMenuServiceProvider).generateDayOptions(request)),
   sameRequest,
 );

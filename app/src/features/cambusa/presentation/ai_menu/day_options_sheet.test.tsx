@@ -98,7 +98,13 @@ describe('NeuDayOptionsSheet', () => {
     fake.answers.push(async () =>
       ok([
         option({ tags: ['tag1', 'tag2', 'tag3', 'tag4', 'tag5'] }),
-        option({ name: 'Panino', style: 'street food', estimatedCostPerPerson: 0, prepTimeMinutes: 0, estimatedCaloriesPerPerson: null }),
+        option({
+          name: 'Panino',
+          style: 'street food',
+          estimatedCostPerPerson: 0,
+          prepTimeMinutes: 0,
+          estimatedCaloriesPerPerson: null,
+        }),
       ]),
     );
     open();
@@ -146,7 +152,7 @@ describe('NeuDayOptionsSheet', () => {
 
   it('closes with nothing when dismissed', () => {
     const onClose = open();
-    fireEvent.click(screen.getByRole('presentation'));
+    fireEvent.click(screen.getByRole('button', { name: 'Chiudi alternative' }));
     expect(onClose).toHaveBeenCalledWith(null);
   });
 });

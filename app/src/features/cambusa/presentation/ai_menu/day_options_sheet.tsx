@@ -9,8 +9,8 @@ import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { DayOption, DayOptionsRequest, DayOptionsResult } from '@features/cambusa/domain/day_options.ts';
 import { useEffect } from 'react';
 import { aiMealPrepTime, dayOptionCalories, dayOptionCost } from './ai_menu_card_texts.ts';
-import styles from './day_options_sheet.module.css';
 import { dayOptionsProvider } from './day_options_provider.ts';
+import styles from './day_options_sheet.module.css';
 
 export const NO_ALTERNATIVES = 'Nessuna alternativa disponibile';
 
@@ -123,9 +123,9 @@ export function NeuDayOptionsSheet({ request, mealName, onClose }: DayOptionsShe
     body =
       result.success && result.options.length > 0 ? (
         <div className={styles.list}>
-          {result.options.map((option, index) => (
+          {result.options.map((option) => (
             <DayOptionCard
-              key={`${index}-${option.name}`}
+              key={`${option.style}-${option.name}`}
               option={option}
               onTap={() => {
                 haptic();
@@ -143,13 +143,13 @@ export function NeuDayOptionsSheet({ request, mealName, onClose }: DayOptionsShe
   }
 
   return (
-    <div className={styles.scrim} onClick={() => onClose(null)} role="presentation">
+    <div className={styles.scrim}>
+      <button type="button" className={styles.backdrop} aria-label="Chiudi alternative" onClick={() => onClose(null)} />
       <section
         className={styles.sheet}
         role="dialog"
         aria-modal="true"
         aria-label={`Alternative per ${mealName}`}
-        onClick={(event) => event.stopPropagation()}
         onKeyDown={(event) => {
           if (event.key === 'Escape') onClose(null);
         }}

@@ -50,8 +50,8 @@ import {
   menuPollOptions,
 } from './ai_menu_bundle.ts';
 import { type AIMenuProjection, projectedResult, projectMealPlans } from './ai_menu_projection.ts';
-import { buildDayOptionsRequest, swappedResult } from './day_option_swap.ts';
 import { aiMenuProposalNotifier, aiMenuProposalProvider } from './ai_menu_proposal_state.ts';
+import { buildDayOptionsRequest, swappedResult } from './day_option_swap.ts';
 
 export const RAW_DIET_MESSAGE = 'Le restrizioni raw/fruttariana richiedono ricette verificate. Usa il planner manuale.';
 const BUDGET_PER_PERSON_PER_DAY = 20;
