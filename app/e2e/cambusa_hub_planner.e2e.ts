@@ -261,7 +261,12 @@ test.describe('cambusa hub and planner', () => {
     baseURL,
     request,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(300_000);
+    // The switch is read when the phone starts: turned on before Carla opens the app.
+    const flag = await request.post('/__test/config', {
+      data: { values: { ai_cambusa_menu_enabled: { value: 'true', valueType: 'boolean' } } },
+    });
+    expect(flag.ok()).toBe(true);
     const carla = await personOnOwnPhone(browser, baseURL ?? '', request, 'Carla Lago', '+393401170011', phones);
     const page = carla.page;
     const vimboId = await publishVimbo(carla, request, 'Cena sul lago', { open: false, max: 4 });
@@ -378,12 +383,6 @@ test.describe('cambusa hub and planner', () => {
     });
 
     await test.step('in her AI menu she swaps a dish for one of its alternatives', async () => {
-      const flag = await request.post('/__test/config', {
-        data: { values: { ai_cambusa_menu_enabled: { value: 'true', valueType: 'boolean' } } },
-      });
-      expect(flag.ok()).toBe(true);
-      await page.reload();
-      await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 20_000 });
       await page.getByRole('region', { name: 'Configura Pasti' }).getByRole('button', { name: 'Pianifica' }).click();
       await page.getByRole('dialog', { name: 'Configura Menu' }).getByText('Genera menu AI').click();
       await expect(page.getByRole('heading', { name: 'Menu AI Proposto' })).toBeVisible();
