@@ -261,12 +261,7 @@ test.describe('cambusa hub and planner', () => {
     baseURL,
     request,
   }) => {
-    test.setTimeout(300_000);
-    // The switch is read when the phone starts: turned on before Carla opens the app.
-    const flag = await request.post('/__test/config', {
-      data: { values: { ai_cambusa_menu_enabled: { value: 'true', valueType: 'boolean' } } },
-    });
-    expect(flag.ok()).toBe(true);
+    test.setTimeout(240_000);
     const carla = await personOnOwnPhone(browser, baseURL ?? '', request, 'Carla Lago', '+393401170011', phones);
     const page = carla.page;
     const vimboId = await publishVimbo(carla, request, 'Cena sul lago', { open: false, max: 4 });
@@ -381,8 +376,27 @@ test.describe('cambusa hub and planner', () => {
         dietaryCheckInAt: expect.any(String),
       });
     });
+  });
 
-    await test.step('in her AI menu she swaps a dish for one of its alternatives', async () => {
+  test('an organiser cooking alone swaps a dish of his AI menu for one of its alternatives', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    // The switch is read when the phone starts: turned on before Dario opens the app.
+    const flag = await request.post('/__test/config', {
+      data: { values: { ai_cambusa_menu_enabled: { value: 'true', valueType: 'boolean' } } },
+    });
+    expect(flag.ok()).toBe(true);
+    const dario = await personOnOwnPhone(browser, baseURL ?? '', request, 'Dario Monti', '+393401170022', phones);
+    const page = dario.page;
+    const vimboId = await publishVimbo(dario, request, 'Pranzo al rifugio', { open: false, max: 4 });
+    // His diet is stated through the profile screen in the walkthrough above; here it is only the premise.
+    await declareDiet(request, dario, ['vegetarian']);
+    await openHub(page, vimboId);
+
+    await test.step('in the AI menu he swaps a dish for one of its alternatives', async () => {
       await page.getByRole('region', { name: 'Configura Pasti' }).getByRole('button', { name: 'Pianifica' }).click();
       await page.getByRole('dialog', { name: 'Configura Menu' }).getByText('Genera menu AI').click();
       await expect(page.getByRole('heading', { name: 'Menu AI Proposto' })).toBeVisible();

@@ -122,6 +122,11 @@ describe('NeuDayOptionsSheet', () => {
 
   it.each([
     ['a success without options', ok([]), 'Nessuna alternativa disponibile'],
+    [
+      'a success offering only the dish itself',
+      ok([option({ name: 'Pasta al pomodoro' })]),
+      'Nessuna alternativa disponibile',
+    ],
     ['a failure with its text', failed('Errore Firebase: no'), 'Errore Firebase: no'],
     ['a failure without text', failed(null), 'Nessuna alternativa disponibile'],
   ])('shows %s without a refresh', async (_name, result, text) => {

@@ -120,10 +120,12 @@ export function NeuDayOptionsSheet({ request, mealName, onClose }: DayOptionsShe
     body = <ErrorView message={String(state.error)} />;
   } else {
     const result: DayOptionsResult = state.value;
+    // The request names only the day's other dishes, so the answer may hold the very dish being replaced.
+    const options = result.options.filter((option) => option.name !== mealName);
     body =
-      result.success && result.options.length > 0 ? (
+      result.success && options.length > 0 ? (
         <div className={styles.list}>
-          {result.options.map((option) => (
+          {options.map((option) => (
             <DayOptionCard
               key={`${option.style}-${option.name}`}
               option={option}
