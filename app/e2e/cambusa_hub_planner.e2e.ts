@@ -377,4 +377,46 @@ test.describe('cambusa hub and planner', () => {
       });
     });
   });
+
+  test('an organiser cooking alone swaps a dish of his AI menu for one of its alternatives', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    // The switch is read when the phone starts: turned on before Dario opens the app.
+    const flag = await request.post('/__test/config', {
+      data: { values: { ai_cambusa_menu_enabled: { value: 'true', valueType: 'boolean' } } },
+    });
+    expect(flag.ok()).toBe(true);
+    const dario = await personOnOwnPhone(browser, baseURL ?? '', request, 'Dario Monti', '+393401170022', phones);
+    const page = dario.page;
+    const vimboId = await publishVimbo(dario, request, 'Pranzo al rifugio', { open: false, max: 4 });
+    // His diet is stated through the profile screen in the walkthrough above; here it is only the premise.
+    await declareDiet(request, dario, ['vegetarian']);
+    await openHub(page, vimboId);
+
+    await test.step('in the AI menu he swaps a dish for one of its alternatives', async () => {
+      await page.getByRole('region', { name: 'Configura Pasti' }).getByRole('button', { name: 'Pianifica' }).click();
+      await page.getByRole('dialog', { name: 'Configura Menu' }).getByText('Genera menu AI').click();
+      await expect(page.getByRole('heading', { name: 'Menu AI Proposto' })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Accetta \(\d+ articoli\)$/ })).toBeVisible({ timeout: 60_000 });
+      const alternative = page.getByRole('button', { name: /^Alternative per / }).first();
+      const replaced = ((await alternative.getAttribute('aria-label')) ?? '').replace('Alternative per ', '');
+      await alternative.click();
+      const sheet = page.getByRole('dialog', { name: `Alternative per ${replaced}` });
+      await expect(sheet.getByText('Tocca per sostituire')).toBeVisible();
+      const choice = sheet.getByRole('button').first();
+      await expect(choice).toBeVisible({ timeout: 30_000 });
+      await page.screenshot({ path: `${SHOTS}/ai-menu-alternatives.png` });
+      const chosen = ((await choice.getAttribute('aria-label')) ?? '').replace(/^[^:]*: /, '');
+      expect(chosen).not.toBe(replaced);
+      await choice.click();
+      await expect(sheet).toHaveCount(0);
+      // The new dish takes the meal's place and the list is worked out again before the bar comes back.
+      await expect(page.getByRole('button', { name: `Alternative per ${chosen}` })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('button', { name: /^Accetta \(\d+ articoli\)$/ })).toBeVisible({ timeout: 20_000 });
+      await page.screenshot({ path: `${SHOTS}/ai-menu-swapped.png` });
+    });
+  });
 });

@@ -305,6 +305,18 @@ const PARTNER = 'direct_partner_outside_the_matrix';
 const inAMonth = () => new Date(Date.now() + 30 * 86_400_000).toISOString();
 const PUBLIC: DocumentData = { visibility: 'publicOpen', privacy: 'everyone', isPrivate: false };
 
+/** The day-options request as the app sends it, acting as `a`. */
+const dayOptionsRequest = (vimboId: string) => ({
+  vimboId,
+  commandId: `cmd-${vimboId}`,
+  expectedActorId: A(),
+  date: '2027-05-01T00:00:00.000Z',
+  mealType: 'lunch',
+  participants: 1,
+  restrictions: [],
+  budgetLevel: 'medium',
+});
+
 /** The AI menu request as the app sends it, acting as `a`. */
 const weeklyMenuRequest = (vimboId: string) => ({
   days: 2,
@@ -360,6 +372,13 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     seed: () => ({ 'vimbos/va': ownVimbo('va') }),
     data: () => weeklyMenuRequest('va'),
     missing: () => weeklyMenuRequest('ghost'),
+  },
+  {
+    label: 'generateDayOptionsV2 on a vimbo id',
+    name: 'generateDayOptionsV2',
+    seed: () => ({ 'vimbos/va': ownVimbo('va') }),
+    data: () => dayOptionsRequest('va'),
+    missing: () => dayOptionsRequest('ghost'),
   },
   {
     label: 'checkVimboInviteAgeEligibility on a vimbo id',

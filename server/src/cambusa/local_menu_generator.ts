@@ -68,7 +68,7 @@ export function recipeFitsRestrictions(recipe: CatalogueRecipe, restrictions: re
 
 const unitOf = (id: string): 'g' | 'ml' | 'pcs' => (id.endsWith('_ml') ? 'ml' : id.endsWith('_unit') ? 'pcs' : 'g');
 
-function mealOf(recipe: CatalogueRecipe, mealType: string, servings: number): WireAiMeal {
+export function catalogueMealOf(recipe: CatalogueRecipe, mealType: string, servings: number): WireAiMeal {
   return {
     name: recipe.name,
     description: recipe.description ?? '',
@@ -98,7 +98,7 @@ export interface LocalMenuRequest {
   readonly mealTypes: readonly string[];
 }
 
-const SLOT_TAGS: Readonly<Record<string, readonly string[]>> = {
+export const SLOT_TAGS: Readonly<Record<string, readonly string[]>> = {
   breakfast: ['colazione'],
   lunch: ['primo'],
   dinner: ['secondo', 'primo'],
@@ -116,7 +116,7 @@ export function composeLocalMenu(request: LocalMenuRequest): {
     const tags = SLOT_TAGS[slot] ?? [];
     const options = eligible.filter((recipe) => (recipe.tags ?? []).some((tag) => tags.includes(tag)));
     const recipe = options[day % Math.max(1, options.length)];
-    return recipe === undefined ? null : mealOf(recipe, slot, servings);
+    return recipe === undefined ? null : catalogueMealOf(recipe, slot, servings);
   };
   const mealPlan: WireMealPlanDay[] = [];
   for (let day = 0; day < request.days; day += 1) {

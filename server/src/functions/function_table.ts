@@ -8,6 +8,7 @@ import { ACCOUNTS_FUNCTIONS } from './accounts/accounts_functions.ts';
 import { refreshAccountFacts } from './accounts/refresh_account_facts.ts';
 import { BETA_FEEDBACK_LIST_FUNCTIONS } from './beta_feedback_list/list_beta_feedback.ts';
 import { CAMBUSA_FUNCTIONS } from './cambusa/generate_weekly_menu.ts';
+import { CAMBUSA_DAY_OPTIONS_FUNCTIONS } from './cambusa_day_options/generate_day_options.ts';
 import { CAMBUSA_PARTICIPANT_FUNCTIONS } from './cambusa_participants/get_vimbo_participants_dietary.ts';
 import { CHAT_FUNCTIONS } from './chat/chat_functions.ts';
 import { commitCheckedWritesFunction } from './checked_writes/commit_checked_writes.ts';
@@ -70,6 +71,7 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   // The chemistry of a vimbo's people.
   ...CHEMISTRY_FUNCTIONS,
   ...CAMBUSA_FUNCTIONS,
+  ...CAMBUSA_DAY_OPTIONS_FUNCTIONS,
   // A visitor's page: the facts beyond the public face, and the record of the visit.
   ...VIMBO_VISITOR_FUNCTIONS,
   // Profiles as other people see them.

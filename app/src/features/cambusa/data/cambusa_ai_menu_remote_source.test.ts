@@ -7,6 +7,7 @@ import {
   OWNER as A,
   MEMBER as B,
   chatVimbo,
+  STRANGER,
   VIMBO_ID,
 } from '../../../../../server/src/chat/testing/chat_test_fixtures.ts';
 import { allMealsOf } from '../domain/ai_menu.ts';
@@ -125,5 +126,30 @@ describe('the AI menu', () => {
     expect(sleeps).toEqual([1000, 2000]);
     const ids = payloads.map((payload) => (payload as { commandId: string }).commandId);
     expect(new Set(ids).size).toBe(1);
+  });
+});
+
+describe('alternatives for one meal against the server', () => {
+  const dayRequest = (uid: string) => ({
+    actorUid: uid,
+    vimboId: VIMBO_ID,
+    budgetLevel: 'medium',
+    commandId: crypto.randomUUID(),
+    date: '2027-05-01T00:00:00.000Z',
+    mealType: 'dinner',
+    participants: 3,
+    restrictions: ['VEGETARIAN'],
+    existingMeals: ['Pane e marmellata'],
+  });
+
+  it('gives a participant readable options and a stranger the server’s refusal', async () => {
+    setFlag(true);
+    const options = await sourceFor(B).generateDayOptions(dayRequest(B));
+    expect(options.success).toBe(true);
+    expect(options.options.length).toBeGreaterThan(0);
+    for (const option of options.options) expect(option.ingredients.length).toBeGreaterThan(0);
+    const refused = await sourceFor(STRANGER).generateDayOptions(dayRequest(STRANGER));
+    expect(refused.success).toBe(false);
+    expect(refused.error).toMatch(/^Errore Firebase: /);
   });
 });

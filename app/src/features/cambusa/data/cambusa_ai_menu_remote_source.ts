@@ -6,11 +6,13 @@
 import { isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { normalizeJsonForClient } from '@core/utils/sanitize_text_for_rendering.ts';
 import {
   AI_MENU_MAX_DAYS,
   AI_MENU_MESSAGES,
   AI_MENU_MIN_DAYS,
   budgetLevelFor,
+  GENERATE_DAY_OPTIONS_FUNCTION,
   GENERATE_WEEKLY_MENU_FUNCTION,
 } from '@tarvelle/common';
 import {
@@ -28,11 +30,25 @@ import {
   groupParticipantsByDiet,
   profilesRequireAuthoritativeRecipeMetadata,
 } from '../domain/ai_menu_request.ts';
+import {
+  buildDayOptionsCallablePayload,
+  DAY_OPTIONS_TEXTS,
+  type DayOptionsRequest,
+  type DayOptionsResult,
+  dayOptionsFailure,
+  dayOptionsResultFromResponse,
+} from '../domain/day_options.ts';
 
 const TAG = 'CambusaAIMenuRemoteSource';
 export const AI_MENU_TIMEOUT_MS = 130_000;
 export const AI_MENU_ATTEMPTS = 3;
 export const AI_MENU_RETRY_PAUSE_MS = 1_000;
+export const DAY_OPTIONS_ATTEMPTS = 4;
+const DAY_OPTIONS_DEFAULT_PAUSE_MS = 1_000;
+const DAY_OPTIONS_MIN_PAUSE_MS = 250;
+const DAY_OPTIONS_MAX_PAUSE_MS = 5_000;
+/** Server codes that leave the command possibly still running: ask again rather than give up. */
+const TRANSIENT_CODES: ReadonlySet<string> = new Set(['unavailable', 'deadline-exceeded', 'internal', 'unknown']);
 
 export interface CambusaAIMenuRemoteSourceOptions {
   readonly functions: CallableHandle;
@@ -118,6 +134,66 @@ export class CambusaAIMenuRemoteSource implements ICambusaAIService {
     const combined = [...new Set(groupMenus.flatMap((menu) => menu.result.shoppingList ?? []))];
     const total = groupMenus.reduce((sum, menu) => sum + (menu.result.totalEstimatedBudget ?? 0), 0);
     return { groupMenus, combinedShoppingList: combined, totalEstimatedBudget: total };
+  }
+
+  /** Never fails; an answer that arrives for a user no longer signed in is dropped. */
+  async generateDayOptions(request: DayOptionsRequest): Promise<DayOptionsResult> {
+    const uid = this.options.readUid();
+    if (uid === null) return dayOptionsFailure(DAY_OPTIONS_TEXTS.unauthenticated);
+    if (request.actorUid !== uid) return dayOptionsFailure(DAY_OPTIONS_TEXTS.sessionChanged);
+    try {
+      return await this.callDayOptionsWithRecovery(request.actorUid, buildDayOptionsCallablePayload(uid, request));
+    } catch (error) {
+      appLogger.warn(`WARN[${TAG}] generateDayOptions fallita: ${String(error)}`);
+      return dayOptionsFailure(`Errore generazione alternative: ${String(error)}`);
+    }
+  }
+
+  isCurrentDayOptionsActor(actorUid: string | null): boolean {
+    return this.options.readUid() === actorUid;
+  }
+
+  async callDayOptionsWithRecovery(actorUid: string, payload: Record<string, unknown>): Promise<DayOptionsResult> {
+    const call = this.options.functions.httpsCallable<Record<string, unknown>, unknown>(GENERATE_DAY_OPTIONS_FUNCTION, {
+      timeoutMs: AI_MENU_TIMEOUT_MS,
+      limitedUseAppCheckTokens: true,
+    });
+    const changed = () => dayOptionsFailure(DAY_OPTIONS_TEXTS.sessionChanged);
+    let latestInFlight: DayOptionsResult | null = null;
+    for (let attempt = 0; attempt < DAY_OPTIONS_ATTEMPTS; attempt += 1) {
+      if (!this.isCurrentDayOptionsActor(actorUid)) return changed();
+      try {
+        const answer = (await call(payload)).data;
+        if (!this.isCurrentDayOptionsActor(actorUid)) return changed();
+        const normalized = normalizeJsonForClient(answer);
+        const map =
+          typeof normalized === 'object' && normalized !== null && !Array.isArray(normalized)
+            ? (normalized as Record<string, unknown>)
+            : {};
+        const result = dayOptionsResultFromResponse(map);
+        if (result.success || result.status !== 'inFlight') return result;
+        latestInFlight = result;
+      } catch (error) {
+        if (!this.isCurrentDayOptionsActor(actorUid)) return changed();
+        if (isFunctionsError(error)) {
+          if (!TRANSIENT_CODES.has(error.code)) return dayOptionsFailure(`Errore Firebase: ${error.message}`);
+          latestInFlight = dayOptionsFailure(DAY_OPTIONS_TEXTS.transient, 'inFlight');
+        } else {
+          appLogger.warn(`WARN[${TAG}] Day Options non raggiungibile: ${String(error)}`);
+          return dayOptionsFailure(`Errore generazione alternative: ${String(error)}`);
+        }
+      }
+      if (attempt === DAY_OPTIONS_ATTEMPTS - 1) break;
+      const suggested = latestInFlight.retryAfterMs;
+      // A server that asks for a long pause is busy: the user refreshes later instead of the sheet waiting.
+      if (suggested !== null && suggested > DAY_OPTIONS_MAX_PAUSE_MS) break;
+      await this.options.sleep(
+        suggested === null
+          ? DAY_OPTIONS_DEFAULT_PAUSE_MS
+          : Math.min(DAY_OPTIONS_MAX_PAUSE_MS, Math.max(DAY_OPTIONS_MIN_PAUSE_MS, suggested)),
+      );
+    }
+    return latestInFlight ?? dayOptionsFailure(DAY_OPTIONS_TEXTS.exhausted);
   }
 
   private async callWithRetry(payload: Record<string, unknown>): Promise<AIMenuResult> {

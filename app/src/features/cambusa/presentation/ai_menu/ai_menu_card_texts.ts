@@ -9,6 +9,11 @@ export const aiMenuMoney = (amount: number): string => `€${amount.toFixed(2)}`
 
 export const aiMealCalories = (calories: number): string => `${roundHalfAway(calories)} kcal`;
 
+/** An alternative's price per person: "€6.5". */
+export const dayOptionCost = (amount: number): string => `€${amount.toFixed(1)}`;
+
+export const dayOptionCalories = (calories: number): string => `🔥 ${roundHalfAway(calories)} kcal/persona`;
+
 export const aiMealPrepTime = (minutes: number): string => `${Math.trunc(minutes)}'`;
 
 /** Protein, fat and carbohydrates that the meal states, in that order. */

@@ -17,9 +17,10 @@ import {
   shoppingPreviewMore,
 } from './ai_menu_card_texts.ts';
 import styles from './ai_menu_proposal_screen.module.css';
+import { NeuDayOptionsSheet } from './day_options_sheet.tsx';
 import { type AIMenuProposalArgs, type AIMenuProposalModel, useAIMenuProposal } from './use_ai_menu_proposal.ts';
 
-function MealCard({ meal }: { meal: AIMeal }) {
+function MealCard({ meal, onAlternative }: { meal: AIMeal; onAlternative?: () => void }) {
   const macros = aiMealMacroChips(meal);
   return (
     <article className={styles.mealCard}>
@@ -56,15 +57,36 @@ function MealCard({ meal }: { meal: AIMeal }) {
           ))}
         </p>
       )}
+      {onAlternative !== undefined && (
+        <button
+          type="button"
+          className={styles.alternativeButton}
+          aria-label={`Alternative per ${meal.name}`}
+          onClick={() => {
+            globalThis.navigator?.vibrate?.(5);
+            onAlternative();
+          }}
+        >
+          <AppIcon name="swap" size={16} /> Alternative
+        </button>
+      )}
     </article>
   );
 }
 
-function DayBlock({ day }: { day: MealPlanDay }) {
+/** The single menu gives every meal card an alternatives button; the multi-group view gives none. */
+function DayBlock({ day, onAlternative }: { day: MealPlanDay; onAlternative?: (meal: AIMeal) => void }) {
   return (
     <div className={styles.dayBlock}>
       {[day.breakfast, day.lunch, day.dinner].map(
-        (meal) => meal !== null && <MealCard key={meal.mealType} meal={meal} />,
+        (meal) =>
+          meal !== null && (
+            <MealCard
+              key={meal.mealType}
+              meal={meal}
+              onAlternative={onAlternative === undefined ? undefined : () => onAlternative(meal)}
+            />
+          ),
       )}
       {day.snacks.length > 0 && (
         <article className={styles.mealCard}>
@@ -135,7 +157,8 @@ function ShoppingPreview({ lines }: { lines: readonly string[] }) {
 
 function SingleMenu({ model, result }: { model: AIMenuProposalModel; result: AIMenuResult }) {
   const tags = extractAllDietaryRestrictions(model.participants);
-  const day = result.mealPlan[model.selectedDayIndex] ?? result.mealPlan[0];
+  const dayIndex = result.mealPlan[model.selectedDayIndex] === undefined ? 0 : model.selectedDayIndex;
+  const day = result.mealPlan[dayIndex];
   return (
     <>
       {tags.length > 0 && (
@@ -151,7 +174,9 @@ function SingleMenu({ model, result }: { model: AIMenuProposalModel; result: AIM
         </section>
       )}
       <DaySelector days={result.mealPlan} selected={model.selectedDayIndex} onSelect={model.selectDay} />
-      {day !== undefined && <DayBlock day={day} />}
+      {day !== undefined && (
+        <DayBlock day={day} onAlternative={(meal) => model.requestAlternatives(day, dayIndex, meal)} />
+      )}
       <ShoppingPreview lines={result.shoppingList ?? []} />
     </>
   );
@@ -316,6 +341,13 @@ export function AIMenuProposalScreen(props: AIMenuProposalArgs) {
             </button>
           </div>
         </footer>
+      )}
+      {model.dayOptions !== null && (
+        <NeuDayOptionsSheet
+          request={model.dayOptions.request}
+          mealName={model.dayOptions.mealName}
+          onClose={model.closeDayOptions}
+        />
       )}
     </CambusaPage>
   );

@@ -19,6 +19,7 @@ import {
   recipeRepositoryProvider,
 } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
 import {
+  type AIMeal,
   type AIMenuResult,
   type AIMultiGroupResult,
   aiMenuFailure,
@@ -29,9 +30,11 @@ import {
   profilesRequireAuthoritativeRecipeMetadata,
 } from '@features/cambusa/domain/ai_menu_request.ts';
 import { ShoppingListGenerationException } from '@features/cambusa/domain/cambusa_errors.ts';
+import { type DayOption, type DayOptionsRequest, dayOptionToAIMeal } from '@features/cambusa/domain/day_options.ts';
 import { inferCategoryFromName } from '@features/cambusa/domain/infer_category_from_name.ts';
 import { ShoppingListGeneratorService } from '@features/cambusa/domain/shopping_list_generator_service.ts';
 import { fetchFreshParticipantProfiles, participantsNotReady } from '@features/cambusa/providers/dietary_gate.ts';
+import { extractAllDietaryRestrictions } from '@features/cambusa/providers/extract_all_dietary_restrictions.ts';
 import { chatPollServiceProvider } from '@features/chat/data/providers/chat_media_providers.ts';
 import { accessibleVimboChatRoomIdProvider } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
@@ -48,9 +51,13 @@ import {
 } from './ai_menu_bundle.ts';
 import { type AIMenuProjection, projectedResult, projectMealPlans } from './ai_menu_projection.ts';
 import { aiMenuProposalNotifier, aiMenuProposalProvider } from './ai_menu_proposal_state.ts';
+import { buildDayOptionsRequest, swappedResult } from './day_option_swap.ts';
 
 export const RAW_DIET_MESSAGE = 'Le restrizioni raw/fruttariana richiedono ricette verificate. Usa il planner manuale.';
 const BUDGET_PER_PERSON_PER_DAY = 20;
+export const RAW_DIET_ALTERNATIVES_MESSAGE =
+  'Alternative AI non disponibili per restrizioni raw/fruttariana. Usa il planner manuale.';
+export const NO_SESSION_ALTERNATIVES_MESSAGE = 'Sessione non disponibile: alternative non richieste.';
 const POLL_QUESTION = '🍽️ Quale piatto del menu preferisci?';
 const POLL_DURATION_MS = 172_800_000;
 
@@ -110,6 +117,14 @@ async function projectDays(
   return { mealPlans, generation };
 }
 
+/** The open alternatives sheet: its request and the meal it would replace. */
+export interface DayOptionsSheetRequest {
+  readonly request: DayOptionsRequest;
+  readonly mealName: string;
+  readonly dayIndex: number;
+  readonly meal: AIMeal;
+}
+
 export interface AIMenuProposalArgs {
   readonly vimboId: string;
   readonly participants: readonly UnifiedUserProfile[];
@@ -129,6 +144,7 @@ export function useAIMenuProposal(args: AIMenuProposalArgs) {
   const [selectedDayIndex, setSelectedDayIndex] = useState(0);
   const [selectedGroupIndex, setSelectedGroupIndex] = useState(0);
   const [isSaving, setIsSaving] = useState(false);
+  const [dayOptions, setDayOptions] = useState<DayOptionsSheetRequest | null>(null);
 
   const projectResult = async (result: AIMenuResult, profiles: readonly UnifiedUserProfile[], base: boolean) => {
     if (!result.success) return result;
@@ -294,6 +310,65 @@ export function useAIMenuProposal(args: AIMenuProposalArgs) {
     args.onClose();
   };
 
+  const errorSnack = (message: string) => NeuSnackBar.show(message, { isError: true });
+
+  const requestAlternatives = async (day: MealPlanDay, dayIndex: number, meal: AIMeal) => {
+    let profiles: UnifiedUserProfile[];
+    try {
+      profiles = await unchangedProfiles(store, vimboId, fingerprint.current);
+    } catch (error) {
+      if (mounted.current) errorSnack(String(error));
+      return;
+    }
+    if (!mounted.current) return;
+    if (profilesRequireAuthoritativeRecipeMetadata(profiles)) {
+      errorSnack(RAW_DIET_ALTERNATIVES_MESSAGE);
+      return;
+    }
+    const actorUid = store.get(signedInUidProvider);
+    if (actorUid === null) {
+      errorSnack(NO_SESSION_ALTERNATIVES_MESSAGE);
+      return;
+    }
+    const request = buildDayOptionsRequest({
+      actorUid,
+      vimboId,
+      day,
+      meal,
+      participants: profiles.length,
+      restrictions: extractAllDietaryRestrictions(profiles),
+      commandId: newUuid(),
+    });
+    setDayOptions({ request, mealName: meal.name, dayIndex, meal });
+  };
+
+  /** The re-projection holds `isSaving`, so a swap and an acceptance never overlap. */
+  const swap = async (dayIndex: number, oldMeal: AIMeal, newMeal: AIMeal) => {
+    if (isSaving) return;
+    const current = store.get(aiMenuProposalProvider);
+    if (current.kind !== 'proposed') return;
+    const next = swappedResult(current.result, dayIndex, oldMeal, newMeal, args.participants.length);
+    if (next === null) return;
+    setIsSaving(true);
+    try {
+      const profiles = await unchangedProfiles(store, vimboId, fingerprint.current);
+      const projected = await projectResult(next, profiles, true);
+      if (mounted.current) notifier.setProposal(projected);
+    } catch (error) {
+      appLogger.error(`ERROR[AIMenuProposal]: Ricalcolo dopo swap fallito: ${String(error)}`);
+      if (mounted.current) errorSnack(`Sostituzione non applicata: ${String(error)}`);
+    } finally {
+      if (mounted.current) setIsSaving(false);
+    }
+  };
+
+  const closeDayOptions = (option: DayOption | null) => {
+    const open = dayOptions;
+    setDayOptions(null);
+    if (open === null || option === null || !mounted.current) return;
+    void swap(open.dayIndex, open.meal, dayOptionToAIMeal(option, open.meal.mealType, open.meal.servings));
+  };
+
   return {
     state,
     participants: args.participants,
@@ -308,6 +383,10 @@ export function useAIMenuProposal(args: AIMenuProposalArgs) {
     regenerate: () => void generate(),
     accept: () => void accept(),
     reject,
+    dayOptions,
+    requestAlternatives: (day: MealPlanDay, dayIndex: number, meal: AIMeal) =>
+      void requestAlternatives(day, dayIndex, meal),
+    closeDayOptions,
   };
 }
 

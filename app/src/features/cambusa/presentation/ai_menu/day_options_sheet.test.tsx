@@ -1,0 +1,163 @@
+// @vitest-environment jsdom
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import type { DayOption, DayOptionsRequest, DayOptionsResult } from '@features/cambusa/domain/day_options.ts';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NeuDayOptionsSheet } from './day_options_sheet.tsx';
+
+const fake = vi.hoisted(() => ({
+  answers: [] as Array<() => Promise<DayOptionsResult>>,
+  requests: [] as unknown[],
+}));
+
+vi.mock('@features/cambusa/data/providers/cambusa_data_providers.ts', async () => {
+  const jotai = await import('@core/providers/app_jotai.ts');
+  return {
+    cambusaAIMenuServiceProvider: jotai.atom(() => ({
+      generateDayOptions: (request: unknown) => {
+        fake.requests.push(request);
+        const next = fake.answers.shift();
+        return next === undefined ? new Promise(() => {}) : next();
+      },
+    })),
+  };
+});
+
+const request: DayOptionsRequest = {
+  actorUid: 'u1',
+  vimboId: 'v1',
+  budgetLevel: 'medium',
+  commandId: 'cmd-1',
+  date: '2027-05-01T00:00:00.000Z',
+  mealType: 'lunch',
+  participants: 2,
+  restrictions: [],
+};
+
+const option = (extra: Partial<DayOption> = {}): DayOption => ({
+  style: 'pratica',
+  name: 'Farro',
+  description: 'Con verdure',
+  ingredients: [],
+  prepTimeMinutes: 15,
+  estimatedCostPerPerson: 6.5,
+  tags: [],
+  estimatedCaloriesPerPerson: 549.5,
+  estimatedProteinG: null,
+  estimatedFatG: null,
+  estimatedCarbsG: null,
+  ...extra,
+});
+const ok = (options: DayOption[]): DayOptionsResult => ({
+  success: true,
+  options,
+  error: null,
+  status: null,
+  retryAfterMs: null,
+});
+const failed = (error: string | null, status: DayOptionsResult['status'] = null): DayOptionsResult => ({
+  success: false,
+  options: [],
+  error,
+  status,
+  retryAfterMs: null,
+});
+
+function open(onClose = vi.fn()) {
+  render(
+    <Provider store={createStore()}>
+      <NeuDayOptionsSheet request={request} mealName="Pasta al pomodoro" onClose={onClose} />
+    </Provider>,
+  );
+  return onClose;
+}
+
+afterEach(() => {
+  cleanup();
+  fake.answers = [];
+  fake.requests = [];
+});
+
+describe('NeuDayOptionsSheet', () => {
+  it('shows the running view under its title while the AI works', () => {
+    open();
+    expect(screen.getByText('Alternative per Pasta al pomodoro')).toBeTruthy();
+    expect(screen.getByText('Tocca per sostituire')).toBeTruthy();
+    expect(screen.getByText('Chef AI genera alternative...')).toBeTruthy();
+  });
+
+  it('lists the options and closes with the tapped one', async () => {
+    fake.answers.push(async () => ok([option(), option({ name: 'Risotto', style: 'Gourmet' })]));
+    const onClose = open();
+    const card = await screen.findByRole('button', { name: 'Gourmet: Risotto' });
+    fireEvent.click(card);
+    expect(onClose).toHaveBeenCalledWith(expect.objectContaining({ name: 'Risotto' }));
+  });
+
+  it('writes price, time, kcal and three tags, and leaves out a zero price and time', async () => {
+    fake.answers.push(async () =>
+      ok([
+        option({ tags: ['tag1', 'tag2', 'tag3', 'tag4', 'tag5'] }),
+        option({
+          name: 'Panino',
+          style: 'street food',
+          estimatedCostPerPerson: 0,
+          prepTimeMinutes: 0,
+          estimatedCaloriesPerPerson: null,
+        }),
+      ]),
+    );
+    open();
+    const first = await screen.findByRole('button', { name: 'Pratica: Farro' });
+    expect(first.textContent).toContain('€6.5');
+    expect(first.textContent).toContain("15'");
+    expect(first.textContent).toContain('🔥 550 kcal/persona');
+    expect(first.textContent).toContain('tag3');
+    expect(first.textContent).not.toContain('tag4');
+    const street = screen.getByRole('button', { name: 'street food: Panino' });
+    expect(street.textContent).not.toContain('€');
+    expect(street.textContent).not.toContain("'");
+    expect(street.textContent).not.toContain('kcal');
+  });
+
+  it.each([
+    ['a success without options', ok([]), 'Nessuna alternativa disponibile'],
+    [
+      'a success offering only the dish itself',
+      ok([option({ name: 'Pasta al pomodoro' })]),
+      'Nessuna alternativa disponibile',
+    ],
+    ['a failure with its text', failed('Errore Firebase: no'), 'Errore Firebase: no'],
+    ['a failure without text', failed(null), 'Nessuna alternativa disponibile'],
+  ])('shows %s without a refresh', async (_name, result, text) => {
+    fake.answers.push(async () => result);
+    open();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Aggiorna le alternative in elaborazione' })).toBeNull();
+  });
+
+  it('refreshes an in-flight command with the very same request', async () => {
+    fake.answers.push(async () => failed('Connessione in verifica. Aggiorna tra poco senza chiudere.', 'inFlight'));
+    fake.answers.push(async () => ok([option()]));
+    open();
+    const refresh = await screen.findByRole('button', { name: 'Aggiorna le alternative in elaborazione' });
+    await act(async () => fireEvent.click(refresh));
+    expect(await screen.findByRole('button', { name: 'Pratica: Farro' })).toBeTruthy();
+    expect(fake.requests).toEqual([request, request]);
+  });
+
+  it('shows a provider failure’s text without a refresh', async () => {
+    fake.answers.push(async () => {
+      throw new Error('rotto');
+    });
+    open();
+    expect(await screen.findByText('Error: rotto')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Aggiorna/ })).toBeNull();
+  });
+
+  it('closes with nothing when dismissed', () => {
+    const onClose = open();
+    fireEvent.click(screen.getByRole('button', { name: 'Chiudi alternative' }));
+    expect(onClose).toHaveBeenCalledWith(null);
+  });
+});

@@ -1,0 +1,97 @@
+/**
+ * "generateDayOptionsV2": alternative dishes for one meal slot of a vimbo's AI menu, behind the same remote
+ * switch as the menu itself. Only someone who takes part in the vimbo's cambusa is answered (anyone else hears
+ * of no such vimbo); the command belongs to the signed-in caller and a retry with the same command id gets the
+ * first answer. Without an AI service the options come from the local catalogue, as the menu does.
+ */
+import {
+  AI_CAMBUSA_MENU_FLAG,
+  AI_MENU_MESSAGES,
+  cambusaRoleDocumentPath,
+  DAY_OPTIONS_MAX_EXISTING_MEALS,
+  DAY_OPTIONS_MAX_PARTICIPANTS,
+  DAY_OPTIONS_MAX_RESTRICTIONS,
+  type DayOptionsReply,
+  GENERATE_DAY_OPTIONS_FUNCTION,
+  isValidSegment,
+} from '@tarvelle/common';
+import { z } from 'zod';
+import { takesPartInCambusa } from '../../cambusa/cambusa_access.ts';
+import { composeLocalDayOptions } from '../../cambusa/local_day_options.ts';
+import { DEFAULT_REMOTE_CONFIG } from '../../config/default_remote_config.ts';
+import { invitationPath, participantPath, vimboPath, waitlistEntryPath } from '../../vimbos/vimbo_paths.ts';
+import { readAdminDocuments } from '../accounts/admin_documents.ts';
+import { defineFunction } from '../function_registry.ts';
+import { HttpsError } from '../https_error.ts';
+
+const text = z.string().max(200);
+
+export const dayOptionsInput = z
+  .object({
+    vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id'),
+    commandId: z.string().min(1).max(64),
+    expectedActorId: z.string().max(128),
+    date: z.string().max(64),
+    mealType: z.enum(['breakfast', 'lunch', 'dinner', 'snack', 'aperitivo']),
+    participants: z.number().int().min(0).max(DAY_OPTIONS_MAX_PARTICIPANTS),
+    restrictions: z.array(text).max(DAY_OPTIONS_MAX_RESTRICTIONS),
+    budgetLevel: z.enum(['low', 'medium', 'high']),
+    existingMeals: z.array(text).max(DAY_OPTIONS_MAX_EXISTING_MEALS).optional(),
+  })
+  .strict();
+
+/** Answers already given, by caller and command id: a retry never composes a second set of options. */
+const ANSWER_CACHE_LIMIT = 1_000;
+const answers = new Map<string, DayOptionsReply>();
+
+function remember(key: string, reply: DayOptionsReply): DayOptionsReply {
+  if (answers.size >= ANSWER_CACHE_LIMIT) answers.delete(answers.keys().next().value as string);
+  answers.set(key, reply);
+  return reply;
+}
+
+function flagIsOn(template: { values: Readonly<Record<string, { value: string }>> } | null): boolean {
+  const entry = template?.values[AI_CAMBUSA_MENU_FLAG] ?? DEFAULT_REMOTE_CONFIG[AI_CAMBUSA_MENU_FLAG];
+  return entry?.value === 'true';
+}
+
+export const generateDayOptionsV2 = defineFunction({
+  name: GENERATE_DAY_OPTIONS_FUNCTION,
+  input: dayOptionsInput,
+  async handler(ctx, data): Promise<DayOptionsReply> {
+    const { vimboId } = data;
+    const paths = [
+      vimboPath(vimboId),
+      participantPath(vimboId, ctx.uid),
+      waitlistEntryPath(vimboId, ctx.uid),
+      invitationPath(vimboId, ctx.uid),
+      cambusaRoleDocumentPath(vimboId, ctx.uid),
+    ];
+    const read = new Map((await readAdminDocuments(ctx.documents, paths)).map((doc) => [doc.path, doc.data]));
+    if (!takesPartInCambusa(vimboId, ctx.uid, { get: (path) => read.get(path) ?? null })) {
+      // A vimbo the caller does not take part in answers as one that does not exist.
+      throw new HttpsError('not-found', 'Vimbo non trovato', { reason: 'not_a_participant' });
+    }
+    if (data.expectedActorId !== ctx.uid) {
+      throw new HttpsError('permission-denied', 'La richiesta non appartiene a questo utente', {
+        reason: 'actor_mismatch',
+      });
+    }
+    if (!flagIsOn(ctx.services.remoteConfig?.getTemplate() ?? null)) {
+      return { success: false, error: AI_MENU_MESSAGES.disabled };
+    }
+    const key = `${ctx.uid}/${data.commandId}`;
+    const known = answers.get(key);
+    if (known !== undefined) return known;
+    const options = composeLocalDayOptions({
+      mealType: data.mealType,
+      restrictions: data.restrictions,
+      existingMeals: data.existingMeals ?? [],
+      participants: data.participants,
+    });
+    ctx.log.info('day options composed', { vimboId, mealType: data.mealType, count: options.length });
+    return remember(key, { success: true, options });
+  },
+});
+
+export const CAMBUSA_DAY_OPTIONS_FUNCTIONS = [generateDayOptionsV2];
