@@ -57,7 +57,12 @@ export function CalendarCommandStrip(props: CalendarCommandStripProps) {
       />
       {!props.isOrganizer && <IconCommand icon="plus" label="Aggiungi" onTap={props.onAdd} />}
       {!props.hideFilters && (
-        <IconCommand icon="sliders" label="Filtri" onTap={props.onFilters}>
+        // The badge is drawn only; the count is in the name so a screen reader hears it too.
+        <IconCommand
+          icon="sliders"
+          label={hidden > 0 ? `Filtri, ${hidden} nascoste` : 'Filtri'}
+          onTap={props.onFilters}
+        >
           {hidden > 0 && (
             <span className={styles.badge} data-testid="calendar-filter-badge">
               {hidden}
