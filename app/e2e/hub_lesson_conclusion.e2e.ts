@@ -124,8 +124,10 @@ for (const course of COURSES) {
     expect(posted.map((doc) => doc.data.content)).toContain('📊 Sei presente alla prossima lezione?');
     // From the hub, the course's group chat shows the poll.
     await hub.getByRole('button', { name: 'Chat Gruppo', exact: true }).click();
-    await expect(page.getByText('Sei presente alla prossima lezione?').first()).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByText('Sì, ci sono!').first()).toBeVisible();
+    await expect(page.getByText('Sei presente alla prossima lezione?').filter({ visible: true }).first()).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.getByText('Sì, ci sono!').filter({ visible: true }).first()).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('course-chat-poll.png') });
   });
 }
