@@ -50,10 +50,10 @@ describe('PackingReminders', () => {
     expect(calls.filter((call) => call.startsWith('store'))).toEqual([]);
   });
 
-  it('clears the stored reminder before cancelling the notification', async () => {
+  it('cancels the notification before the bell goes out, so a removed reminder never rings', async () => {
     const { calls, reminders } = harness(true);
     await reminders.clear('v1', ITEM);
-    expect(calls).toEqual(['store v1/documenti__passport none', 'cancel v1_documenti__passport']);
+    expect(calls).toEqual(['cancel v1_documenti__passport', 'store v1/documenti__passport none']);
   });
 
   it.each([

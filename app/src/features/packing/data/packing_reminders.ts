@@ -1,8 +1,8 @@
 /**
  * An item's reminder: the local notification on this device and the time stored on the item. A reminder is
- * stored only once the notification was accepted, so the bell never promises one that will not come; a
- * removed reminder is cleared from the item before the notification is cancelled, and an item deleted with
- * a reminder has its notification cancelled first, so none rings for an item that is gone.
+ * stored only once the notification was accepted, so the bell never promises one that will not come. A
+ * removed reminder, and the reminder of a deleted item, has its notification cancelled first: once the bell
+ * goes out, or the item is gone, nothing can still ring for it.
  */
 import type { PackingItem } from '../domain/packing_list.ts';
 import type { PackingRepository } from './packing_repository.ts';
@@ -35,8 +35,8 @@ export class PackingReminders {
   }
 
   async clear(vimboId: string, item: Pick<PackingItem, 'id'>): Promise<void> {
-    await this.repository.setReminder(vimboId, item.id, null);
     await (await this.notifications()).cancelPackingReminder(packingReminderKey(vimboId, item.id));
+    await this.repository.setReminder(vimboId, item.id, null);
   }
 
   async removeItem(vimboId: string, item: Pick<PackingItem, 'id' | 'reminderAt'>): Promise<void> {
