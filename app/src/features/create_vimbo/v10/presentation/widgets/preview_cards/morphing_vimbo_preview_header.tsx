@@ -5,27 +5,14 @@
  * 60 px as the page scrolls; the cards never get shorter than 200 px, the shrinking bar clips them instead.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { MorphingPreviewHeader } from '@shared/widgets/preview_header/morphing_preview_header.tsx';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
-import styles from './morphing_vimbo_preview_header.module.css';
-import { cardTypesOf, expandedHeaderHeight } from './preview_card_values.ts';
+import { cardTypesOf } from './preview_card_values.ts';
 import { SwipeableVimboCardsV10 } from './swipeable_vimbo_cards_v10.tsx';
 
-const COLLAPSED_HEIGHT = 60;
 /** The header redraws on every scroll step; the cards only when the draft changes. */
 const Cards = memo(SwipeableVimboCardsV10);
-const TOOLBAR_HEIGHT = 56;
-const MIN_CARD_BOX = 200;
-
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
 
 /** How far the nearest scrolling ancestor has scrolled, followed as it scrolls. */
 function useScrollParentOffset(ref: React.RefObject<HTMLElement | null>): number {
@@ -49,20 +36,14 @@ export function MorphingVimboPreviewHeader() {
   const draft = useAtomValue(vimboDraftV10NotifierProvider);
   const cardTypes = useMemo(() => cardTypesOf(draft), [draft]);
   const ref = useRef<HTMLElement | null>(null);
-  const expanded = expandedHeaderHeight(useScreenWidth());
-  const visible = Math.max(COLLAPSED_HEIGHT, expanded - Math.max(0, useScrollParentOffset(ref)));
-  const box = Math.max(MIN_CARD_BOX, visible - 16 - TOOLBAR_HEIGHT);
   return (
-    <header
-      ref={ref}
-      className={styles.header}
-      style={{ height: expanded, top: COLLAPSED_HEIGHT - expanded }}
-      data-collapsed={visible <= COLLAPSED_HEIGHT + 24 || undefined}
-      data-testid="vimbo-preview-header"
+    <MorphingPreviewHeader
+      scrollTop={useScrollParentOffset(ref)}
+      testId="vimbo-preview-header"
+      fullBleed
+      headerRef={ref}
     >
-      <div className={styles.box} style={{ height: box }}>
-        <Cards draft={draft} cardTypes={cardTypes} />
-      </div>
-    </header>
+      <Cards draft={draft} cardTypes={cardTypes} />
+    </MorphingPreviewHeader>
   );
 }

@@ -12,7 +12,6 @@ import {
   daysUntilText,
   draftDate,
   durationText,
-  expandedHeaderHeight,
   fmtDayMonth,
   fmtTime,
   infoPlaceName,
@@ -59,18 +58,6 @@ describe('cardTypesOf', () => {
   it('drops the map card again when both places are cleared', () => {
     const withPlace = draft({ destination: DESTINATION });
     expect(cardTypesOf(withPlace.copyWith({ destination: null }))).toEqual(['preview', 'infoComplete']);
-  });
-});
-
-describe('expandedHeaderHeight', () => {
-  it.each([
-    [390, 320],
-    [412, 320],
-    [430, 329.875],
-    [555, 400],
-    [800, 400],
-  ])('at %i px wide is %d', (width, height) => {
-    expect(expandedHeaderHeight(width)).toBeCloseTo(height, 3);
   });
 });
 

@@ -21,11 +21,6 @@ export function cardTypesOf(draft: VimboDraftV10): VimboCardType[] {
   return types;
 }
 
-/** The header's expanded height for a screen width: 9/16 of it plus the toolbar band, within 320..400. */
-export function expandedHeaderHeight(screenWidth: number): number {
-  return Math.min(400, Math.max(320, (screenWidth * 9) / 16 + 88));
-}
-
 /** A draft's stored date-time; an unreadable text counts as unset rather than as a wrong day. */
 export function draftDate(text: string | null): Date | null {
   return text === null ? null : parseIsoDateTime(text);
