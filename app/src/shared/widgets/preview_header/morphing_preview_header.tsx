@@ -3,7 +3,8 @@
  * below shows at once. It expands to the screen width × 9/16 + 88 (320..400 px) and collapses to 60 px as
  * the page scrolls; the card box never gets shorter than 200 px, the shrinking bar clips it instead.
  */
-import { type ReactNode, type Ref, useEffect, useState } from 'react';
+import { useScreenWidth } from '@core/widgets/use_screen_width.ts';
+import type { ReactNode, Ref } from 'react';
 import styles from './morphing_preview_header.module.css';
 
 export const PREVIEW_HEADER_COLLAPSED_HEIGHT = 60;
@@ -13,16 +14,6 @@ const MIN_CARD_BOX = 200;
 /** The expanded height for a screen width: 9/16 of it plus the toolbar band, within 320..400. */
 export function expandedPreviewHeaderHeight(screenWidth: number): number {
   return Math.min(400, Math.max(320, (screenWidth * 9) / 16 + 88));
-}
-
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
 }
 
 export function MorphingPreviewHeader({

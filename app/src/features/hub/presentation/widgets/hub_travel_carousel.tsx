@@ -71,7 +71,7 @@ export function HubTravelCarousel({
   const [current, setCurrent] = useState(0);
   const setSelected = useSetAtom(hubSelectedVimboIndexProvider);
   const track = useRef<HTMLDivElement>(null);
-  const idsKey = vimbos.map((v) => v.remoteId ?? '').join('\u0000') + `#${vimbos.length}`;
+  const idsKey = `${vimbos.map((v) => v.remoteId ?? '').join('\u0000')}#${vimbos.length}`;
   const lastKey = useRef(idsKey);
 
   useEffect(() => {

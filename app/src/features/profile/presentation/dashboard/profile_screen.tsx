@@ -3,6 +3,7 @@
  * user. It picks the body for the role, paints the user's chosen background behind it, and carries a frosted
  * app bar with the role menu, the wallet, the messages, the statistics and the settings menu.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
@@ -25,9 +26,10 @@ import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { useScreenWidth } from '@core/widgets/use_screen_width.ts';
 import { onboardingStateProvider } from '@features/onboarding/index.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
 import { liquidBackgroundConfigProvider } from '../../data/background_selection_controller.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { PexelsMoodLibrary } from '../../domain/background/pexels_mood_library.ts';
@@ -51,16 +53,6 @@ import {
 import { usePictureTheme } from './use_picture_theme.ts';
 
 const VIOLET = 0xff9b7bf7;
-
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
 
 function withAlpha(colour: string, opacity: number): string {
   if (colour === 'transparent') return colour;
