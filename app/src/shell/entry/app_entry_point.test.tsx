@@ -32,6 +32,8 @@ beforeEach(() => {
   entryScreen.take.mockReset().mockReturnValue(null);
   admission.revokeAdmittedSession();
   resetPendingExternalNavigationDrain();
+  // The real resume reads the session of the page's backend, which would open a socket and arm its reconnect.
+  vi.spyOn(AccountMergeFlowCoordinator.instance, 'resumePendingIfAny').mockResolvedValue(undefined);
 });
 afterEach(() => {
   vi.useRealTimers();

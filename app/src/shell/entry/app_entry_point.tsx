@@ -226,9 +226,10 @@ export function AppEntryPoint() {
   const [splashElapsed, setSplashElapsed] = useState(false);
   const showNotificationBanner = (durationMs: number) => {
     if (!mounted.current) return;
-    void import('@shell/startup/notification_reminder_banner.ts').then(({ showNotificationReminder }) =>
-      showNotificationReminder(durationMs),
-    );
+    // The module may arrive after the gate left the screen: a banner shown then would outlive it.
+    void import('@shell/startup/notification_reminder_banner.ts').then(({ showNotificationReminder }) => {
+      if (mounted.current) showNotificationReminder(durationMs);
+    });
   };
   const gate: EntryGate = { store, mounted, scheduler: scheduler.current, showNotificationBanner };
   const auth = useAtomValue(authStateProvider);
