@@ -42,21 +42,21 @@ describe("the information sheet's actions against the server", () => {
     expect(sheet.queryByRole('button', { name: 'Gruppi in comune' })).toBeNull();
 
     fireEvent.click(sheet.getByRole('button', { name: 'Link Invito' }));
-    expect(await screen.findByText('Errore: appunti non disponibili')).toBeTruthy();
+    expect(await screen.findByText('Errore: appunti non disponibili', {}, SERVER)).toBeTruthy();
     expect(screen.queryByText('Link invito copiato negli appunti')).toBeNull();
     refuse = false;
     fireEvent.click(sheet.getByRole('button', { name: 'Link Invito' }));
-    expect(await screen.findByText('Link invito copiato negli appunti')).toBeTruthy();
+    expect(await screen.findByText('Link invito copiato negli appunti', {}, SERVER)).toBeTruthy();
     expect(new URL(writes[0] ?? '').pathname).toBe(`/join/${roomId}`);
 
     fireEvent.click(sheet.getByRole('button', { name: 'Cerca' }));
-    expect(await screen.findByText('Chiudi il profilo e usa la barra Cerca nella chat')).toBeTruthy();
+    expect(await screen.findByText('Chiudi il profilo e usa la barra Cerca nella chat', {}, SERVER)).toBeTruthy();
     // A group without a vimbo has no expenses to open.
     fireEvent.click(sheet.getByRole('button', { name: 'Spese' }));
-    expect(await screen.findByText('Spese disponibili solo per Vimbo')).toBeTruthy();
+    expect(await screen.findByText('Spese disponibili solo per Vimbo', {}, SERVER)).toBeTruthy();
 
     fireEvent.click(sheet.getByRole('button', { name: 'Aggiungi' }));
-    expect(await screen.findByTestId('group-participants-screen')).toBeTruthy();
+    expect(await screen.findByTestId('group-participants-screen', {}, SERVER)).toBeTruthy();
     expect(screen.queryByTestId('room-info-sheet')).toBeNull();
   });
 
