@@ -1,5 +1,6 @@
 // The field overrides of firestore.indexes.json that exempt fields from single-field indexing: one without
-// indexes per entry of FIELD_INDEX_EXEMPTIONS, the list the local store exempts too. A recorded query on an
+// indexes per entry of FIELD_INDEX_EXEMPTIONS, the list the local store exempts too, with its TTL policy where the
+// entry expires its document. A recorded query on an
 // exempt field fails the generation, since the cloud database would refuse it.
 import {
   FIELD_INDEX_EXEMPTIONS,
@@ -28,6 +29,7 @@ export function withFieldExemptions(
   const exempt = list.map((e) => ({
     collectionGroup: e.collectionGroup,
     fieldPath: formatFieldPath(e.fieldPath),
+    ...(e.expiresDocument === true ? { ttl: true } : {}),
     indexes: [],
   }));
   const fieldOverrides = [...plan.fieldOverrides, ...exempt].sort((a, b) => (key(a) < key(b) ? -1 : 1));

@@ -13,6 +13,8 @@ import { formatFieldPath } from './field_path.ts';
 export interface FieldIndexExemption {
   readonly collectionGroup: string;
   readonly fieldPath: readonly string[];
+  /** The field holds when its document may go: the cloud database deletes it after that time (a TTL policy). */
+  readonly expiresDocument?: true;
 }
 
 const exempt = (collectionGroup: string, ...fields: string[]): FieldIndexExemption[] =>
@@ -24,6 +26,8 @@ export const FIELD_INDEX_EXEMPTIONS: readonly FieldIndexExemption[] = Object.fre
   ...exempt('users', 'medicalNotes', 'emergencyContacts', 'avatarUrl', 'photoURL', 'fcmToken', 'fcmTokens'),
   // The people index is queried by its terms' rows and by findable / createdAtMs, never by what it shows.
   ...exempt('people_search', 'card', 'terms'),
+  // A filed notification's marker only has to outlive a trigger's retries; nothing queries when it expires.
+  { collectionGroup: 'filed_notifications', fieldPath: ['expireAt'], expiresDocument: true },
 ]);
 
 /** Whether `field` is `prefix` or lies inside it. */

@@ -29,6 +29,7 @@ export interface CompositeIndex {
 export interface FieldOverride {
   collectionGroup: string;
   fieldPath: string;
+  ttl?: boolean;
   indexes: Array<{
     queryScope: 'COLLECTION' | 'COLLECTION_GROUP';
     order?: IndexField['order'];
