@@ -56,8 +56,19 @@ test.describe('people you may know', () => {
     await expect(onDashboard).toBeVisible();
     await shot('pymk_dashboard');
 
+    // The profile tab's network card names the first person suggested and opens the people hub.
     await page.goto('/');
-    await page.getByRole('button', { name: 'Feed' }).click();
+    const tabs = page.getByRole('navigation', { name: 'Navigazione principale' });
+    await tabs.getByRole('button', { name: 'Profilo' }).click({ timeout: 20_000 });
+    const suggestion = page.getByTestId('profile-network-suggestion');
+    await suggestion.scrollIntoViewIfNeeded({ timeout: 20_000 });
+    await expect(suggestion).toContainText(/Persona che potresti conoscere|e altre \d+ persone/);
+    await expect(
+      page.getByRole('button', { name: 'La tua rete sociale, scopri persone che potresti conoscere' }),
+    ).toContainText('Esplora →');
+    await shot('pymk_profile_network_card');
+
+    await tabs.getByRole('button', { name: 'Feed' }).click();
     await card.scrollIntoViewIfNeeded({ timeout: 15_000 });
     await card.getByRole('button', { name: 'Segui', exact: true }).click();
     await expect(card).toHaveCount(0, { timeout: 15_000 });

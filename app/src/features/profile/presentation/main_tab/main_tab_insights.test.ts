@@ -1,6 +1,6 @@
 import { Vimbo } from '@core/models/vimbo.ts';
 import { describe, expect, it } from 'vitest';
-import { networkSummary, nextTripCard, quickActionBadgeText } from './main_tab_insights.ts';
+import { networkSuggestionInsight, networkSummary, nextTripCard, quickActionBadgeText } from './main_tab_insights.ts';
 
 const trip = (title: string, start: string | null, end: string | null, location: string | null = title) => {
   const vimbo = new Vimbo({
@@ -60,6 +60,40 @@ describe('the network part of the card', () => {
     [0, 4, { followers: '0 follower', following: '4 seguiti' }],
   ])('followers %i and following %i', (followers, following, summary) => {
     expect(networkSummary(followers, following)).toEqual(summary);
+  });
+});
+
+describe('the suggestion part of the network card', () => {
+  const person = (displayName: string, username = '') => ({ displayName, username });
+  it.each([
+    ['no suggestion', [], { kind: 'expand' }],
+    [
+      'one named person',
+      [person(' Giulia ')],
+      { kind: 'suggested', name: 'Giulia', subtitle: 'Persona che potresti conoscere' },
+    ],
+    [
+      'three people',
+      [person('Ada'), person('B'), person('C')],
+      { kind: 'suggested', name: 'Ada', subtitle: 'e altre 2 persone' },
+    ],
+    [
+      'a username only',
+      [person(' ', 'ada_l')],
+      { kind: 'suggested', name: 'ada_l', subtitle: 'Persona che potresti conoscere' },
+    ],
+    [
+      'one nameless person',
+      [person('')],
+      { kind: 'suggested', name: '1 persona', subtitle: 'Persona che potresti conoscere' },
+    ],
+    [
+      'two nameless people',
+      [person(''), person('')],
+      { kind: 'suggested', name: '2 persone', subtitle: 'e altre 1 persone' },
+    ],
+  ])('%s', (_, suggestions, insight) => {
+    expect(networkSuggestionInsight(suggestions)).toEqual(insight);
   });
 });
 

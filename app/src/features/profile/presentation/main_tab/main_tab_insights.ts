@@ -55,6 +55,21 @@ export function networkSummary(followers: number, following: number): { follower
   return { followers: `${followers} follower`, following: `${following} seguiti` };
 }
 
+/** The suggestion part of the network card, from the first suggested person's card and how many there are. */
+export type NetworkSuggestionInsight =
+  { readonly kind: 'expand' } | { readonly kind: 'suggested'; readonly name: string; readonly subtitle: string };
+
+export function networkSuggestionInsight(
+  suggestions: readonly { readonly displayName: string; readonly username: string }[],
+): NetworkSuggestionInsight {
+  const first = suggestions[0];
+  if (first === undefined) return { kind: 'expand' };
+  const count = suggestions.length;
+  const name = first.displayName.trim() || first.username.trim() || `${count} ${count === 1 ? 'persona' : 'persone'}`;
+  const subtitle = count === 1 ? 'Persona che potresti conoscere' : `e altre ${count - 1} persone`;
+  return { kind: 'suggested', name, subtitle };
+}
+
 /** A quick action's red badge: the count below 100, else "99+". */
 export function quickActionBadgeText(count: number): string {
   return count < 100 ? String(count) : '99+';

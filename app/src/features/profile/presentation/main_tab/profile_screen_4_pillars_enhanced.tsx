@@ -14,13 +14,14 @@ import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { globalUnreadCountProvider } from '@shared/widgets/global_unread_count_provider.ts';
 import { useEffect, useMemo, useRef } from 'react';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
-import { networkSummary, nextTripCard, quickActionBadgeText } from './main_tab_insights.ts';
+import { networkSuggestionInsight, networkSummary, nextTripCard, quickActionBadgeText } from './main_tab_insights.ts';
 import {
   formatProfileStatCount,
   overallCompletion,
@@ -123,6 +124,10 @@ export function ProfileScreen4PillarsEnhanced({
   // While loading, after a failure or signed out the badge stays away.
   const badges: Readonly<Record<string, number>> = { Chat: unread.kind === 'data' ? unread.value : 0 };
   const network = networkSummary(counters?.followers ?? 0, counters?.following ?? 0);
+  const suggestions = useAtomValue(filteredSuggestionsProvider);
+  // While the suggestions load or after a failure the card keeps only its counts, still tappable.
+  const insight =
+    suggestions.kind === 'data' ? networkSuggestionInsight(suggestions.value.map(({ profile }) => profile)) : null;
   const vimbos = useAtomValue(userVimbosStreamProvider(uid));
   const vimboList = vimbos.kind === 'data' ? vimbos.value : null;
   const nextTrip = useMemo(() => (vimboList === null ? null : nextTripCard(vimboList, new Date())), [vimboList]);
@@ -251,12 +256,26 @@ export function ProfileScreen4PillarsEnhanced({
               <span style={{ alignSelf: 'stretch', width: 1, background: 'var(--neu-border)' }} />
             </>
           )}
-          <AppIcon name="sparkles" size={22} />
-          <span className={styles.networkTexts}>
-            <span className={styles.networkTitle}>Espandi la rete</span>
-            <span>Trova chi conosci già su Tarvelle</span>
-          </span>
-          <span className={styles.networkLink}>Scopri →</span>
+          {insight?.kind === 'expand' && (
+            <>
+              <AppIcon name="sparkles" size={22} />
+              <span className={styles.networkTexts}>
+                <span className={styles.networkTitle}>Espandi la rete</span>
+                <span>Trova chi conosci già su Tarvelle</span>
+              </span>
+              <span className={styles.networkLink}>Scopri →</span>
+            </>
+          )}
+          {insight?.kind === 'suggested' && (
+            <>
+              <AppIcon name="sparkles" size={22} />
+              <span className={styles.networkTexts} data-testid="profile-network-suggestion">
+                <span className={styles.networkTitle}>{insight.name}</span>
+                <span>{insight.subtitle}</span>
+              </span>
+              <span className={styles.networkLink}>Esplora →</span>
+            </>
+          )}
         </button>
         {uid !== '' && nextTrip !== null && (
           <section className={styles.nextTrip} aria-label="Prossimo Viaggio" data-testid="profile-next-trip">

@@ -4,10 +4,10 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import { type AppStore, createStore } from '@core/providers/app_jotai.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { FOLLOW_MESSAGES } from '../../../../../../server/src/social/follow_messages.ts';
+import { followServiceProvider } from '../../data/follow_service_provider.ts';
 import type { ConnectionsHubData } from '../../domain/connections_hub_data.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
 import { ConnectionsHubController, connectionsHubViewProvider } from './connections_hub_controller.ts';
-import { followServiceProvider } from './follow_providers.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
 vi.mock('@core/providers/backend_provider.ts', async () => {

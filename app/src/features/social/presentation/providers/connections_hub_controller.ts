@@ -11,11 +11,11 @@ import type { AsyncValue } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { fullBlockedUserIdsSetProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
 import { useMemo } from 'react';
+import { followServiceProvider } from '../../data/follow_service_provider.ts';
 import type { ConnectionsHubData } from '../../domain/connections_hub_data.ts';
 import type { FollowActionResult } from '../../domain/follow_service.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
 import { connectionsHubDataProvider, connectionsHubServiceProvider } from './connections_hub_providers.ts';
-import { followServiceProvider } from './follow_providers.ts';
 
 interface HubOverlay {
   readonly uid: string;

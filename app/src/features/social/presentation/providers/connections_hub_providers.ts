@@ -6,10 +6,11 @@ import { atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { futureProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ConnectionsHubService } from '../../data/connections_hub_service.ts';
+import { followServiceProvider } from '../../data/follow_service_provider.ts';
 import { peopleDirectoryProvider } from '../../data/people_directory.ts';
 import { type ConnectionsHubData, EMPTY_CONNECTIONS_HUB_DATA } from '../../domain/connections_hub_data.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
-import { followServiceProvider, pendingFollowRequestsProvider } from './follow_providers.ts';
+import { pendingFollowRequestsProvider } from './follow_providers.ts';
 import { readFullBlockedIds } from './full_block_reader.ts';
 
 export const connectionsHubServiceProvider = atom(

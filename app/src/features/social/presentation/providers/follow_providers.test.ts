@@ -2,13 +2,9 @@ import { createStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { describe, expect, it, vi } from 'vitest';
+import { followServiceOverrideProvider } from '../../data/follow_service_provider.ts';
 import type { FollowService, LiveSink } from '../../domain/follow_service.ts';
-import {
-  followNotifierProvider,
-  followRelationProvider,
-  followServiceOverrideProvider,
-  mutualFriendsCountProvider,
-} from './follow_providers.ts';
+import { followNotifierProvider, followRelationProvider, mutualFriendsCountProvider } from './follow_providers.ts';
 
 vi.mock('@core/providers/auth_providers.ts', async () => {
   const jotai = await import('@core/providers/app_jotai.ts');

@@ -6,24 +6,16 @@
 import { atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, futureProvider, type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { backendFollowServiceProvider } from '../../data/backend_follow_service.ts';
+import { followServiceProvider } from '../../data/follow_service_provider.ts';
 import type { FollowRequest } from '../../domain/follow_request.ts';
 import type {
   FollowActionResult,
   FollowRelation,
   FollowRequestBadgeState,
-  FollowService,
   UserFollowCounters,
 } from '../../domain/follow_service.ts';
 import { ZERO_FOLLOW_COUNTERS } from '../../domain/follow_service.ts';
 import { FollowNotifier } from './follow_notifier.ts';
-
-/** Tests put a fake service here. */
-export const followServiceOverrideProvider = atom<FollowService | null>(null);
-
-export const followServiceProvider = atom<FollowService>(
-  (get) => get(followServiceOverrideProvider) ?? get(backendFollowServiceProvider),
-);
 
 /** Follow and unfollow as the signed-in user; a new notifier for every account. */
 export const followNotifierProvider = atom<FollowNotifier>((get) => {

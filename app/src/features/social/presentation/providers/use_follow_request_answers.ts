@@ -9,8 +9,8 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useInvalidate } from '@core/providers/async_value.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useCallback, useState } from 'react';
+import { followServiceProvider } from '../../data/follow_service_provider.ts';
 import { connectionsHubDataProvider } from './connections_hub_providers.ts';
-import { followServiceProvider } from './follow_providers.ts';
 
 export interface FollowRequestAnswers {
   readonly processing: ReadonlySet<string>;

@@ -25,7 +25,7 @@ vi.mock('@features/search/data/search_providers.ts', async () => {
     }),
   };
 });
-vi.mock('../providers/follow_providers.ts', async () => {
+vi.mock('../../data/follow_service_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { followServiceProvider: atom(fakes.follows) };
 });

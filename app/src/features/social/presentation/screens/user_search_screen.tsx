@@ -17,7 +17,7 @@ import { searchRepositoryProvider } from '@features/search/data/search_providers
 import type { SearchPrivacyFilter } from '@features/search/data/search_repository.ts';
 import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { followServiceProvider } from '../providers/follow_providers.ts';
+import { followServiceProvider } from '../../data/follow_service_provider.ts';
 import { type Notice, NoticeDialog } from '../widgets/notice_dialog.tsx';
 import { PymkWidget } from '../widgets/pymk_widget.tsx';
 import { SocialScreenBar } from '../widgets/social_screen_bar.tsx';

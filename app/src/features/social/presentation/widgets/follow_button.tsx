@@ -13,15 +13,12 @@ import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useState } from 'react';
+import { followServiceProvider } from '../../data/follow_service_provider.ts';
 import type { FollowRelation } from '../../domain/follow_service.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
 import { useConnectionsHubController } from '../providers/connections_hub_controller.ts';
 import { connectionsHubDataProvider } from '../providers/connections_hub_providers.ts';
-import {
-  followRelationProvider,
-  followServiceProvider,
-  sentFollowRequestProvider,
-} from '../providers/follow_providers.ts';
+import { followRelationProvider, sentFollowRequestProvider } from '../providers/follow_providers.ts';
 import styles from './follow_button.module.css';
 
 type ButtonState = 'follow' | 'requested' | 'following' | 'mutual';

@@ -7,8 +7,9 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useState } from 'react';
+import { followServiceProvider } from '../../data/follow_service_provider.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
-import { followRelationProvider, followServiceProvider } from '../providers/follow_providers.ts';
+import { followRelationProvider } from '../providers/follow_providers.ts';
 import styles from './follow_button.module.css';
 import { NoticeDialog } from './notice_dialog.tsx';
 

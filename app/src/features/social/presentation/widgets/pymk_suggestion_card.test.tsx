@@ -2,10 +2,10 @@
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { filterRelationAwareSuggestions } from '../../data/filtered_suggestions_provider.ts';
+import { followServiceOverrideProvider } from '../../data/follow_service_provider.ts';
 import type { PymkSuggestion } from '../../domain/connections_hub_data.ts';
 import type { FollowActionResult, FollowService } from '../../domain/follow_service.ts';
-import { followServiceOverrideProvider } from '../providers/follow_providers.ts';
-import { filterRelationAwareSuggestions } from '../providers/pymk_providers.ts';
 import { PymkSuggestionCard } from './pymk_suggestion_card.tsx';
 
 vi.mock('@core/providers/auth_providers.ts', async () => {

@@ -9,10 +9,10 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useEffect, useRef, useState } from 'react';
+import { followServiceProvider } from '../../data/follow_service_provider.ts';
 import { socialAnalyticsProvider } from '../../data/social_analytics.ts';
 import type { PymkSuggestion } from '../../domain/connections_hub_data.ts';
 import { personInitials } from '../../domain/person_card.ts';
-import { followServiceProvider } from '../providers/follow_providers.ts';
 import { type Notice, NoticeDialog } from './notice_dialog.tsx';
 import styles from './pymk_widget.module.css';
 

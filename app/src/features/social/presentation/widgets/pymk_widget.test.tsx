@@ -2,11 +2,11 @@
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { followServiceOverrideProvider } from '../../data/follow_service_provider.ts';
 import type { PeopleDirectory } from '../../data/people_directory.ts';
 import { peopleDirectoryOverrideProvider } from '../../data/people_directory.ts';
 import type { PymkSuggestion } from '../../domain/connections_hub_data.ts';
 import type { FollowService, LiveSink } from '../../domain/follow_service.ts';
-import { followServiceOverrideProvider } from '../providers/follow_providers.ts';
 import { PymkWidget } from './pymk_widget.tsx';
 
 vi.mock('@core/providers/auth_providers.ts', async () => {

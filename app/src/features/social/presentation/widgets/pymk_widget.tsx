@@ -9,9 +9,9 @@ import { type AsyncValue, useInvalidate } from '@core/providers/async_value.ts';
 import { PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useEffect, useRef, useState } from 'react';
+import { filteredSuggestionsProvider, suggestedUsersProvider } from '../../data/filtered_suggestions_provider.ts';
 import { socialAnalyticsProvider } from '../../data/social_analytics.ts';
 import type { PymkSuggestion } from '../../domain/connections_hub_data.ts';
-import { filteredSuggestionsProvider, suggestedUsersProvider } from '../providers/pymk_providers.ts';
 import { PymkSuggestionCard } from './pymk_suggestion_card.tsx';
 import styles from './pymk_widget.module.css';
 

@@ -13,8 +13,8 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { useEffect, useState } from 'react';
+import { followServiceProvider } from '../../data/follow_service_provider.ts';
 import { personInitials } from '../../domain/person_card.ts';
-import { followServiceProvider } from '../providers/follow_providers.ts';
 import { type Notice, NoticeDialog } from './notice_dialog.tsx';
 import styles from './user_search_result_tile.module.css';
 

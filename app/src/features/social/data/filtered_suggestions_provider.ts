@@ -1,14 +1,15 @@
 /**
  * People you may know for the signed-in user: the server's suggestions (kept 12 hours per user), less
- * everyone already followed, fully blocked or dismissed in this run, in the server's order.
+ * everyone already followed, fully blocked or dismissed in this run, in the server's order. The one source
+ * of suggestions: the carousel and other features' screens (the profile's network card) read it here.
  */
 import { atom } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, futureProvider, streamProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { fullBlockedUserIdsSetProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
-import { peopleDirectoryProvider } from '../../data/people_directory.ts';
-import type { PymkSuggestion } from '../../domain/connections_hub_data.ts';
-import { followServiceProvider } from './follow_providers.ts';
+import type { PymkSuggestion } from '../domain/connections_hub_data.ts';
+import { followServiceProvider } from './follow_service_provider.ts';
+import { peopleDirectoryProvider } from './people_directory.ts';
 
 export const suggestedUsersProvider = futureProvider(async (get): Promise<PymkSuggestion[]> => {
   const uid = get(signedInUidProvider);
