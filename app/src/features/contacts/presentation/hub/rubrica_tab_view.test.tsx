@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { atom, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { foundFriendsAtom, importErrorAtom, importStatusAtom } from '@features/social/data/contact_import_state.ts';
