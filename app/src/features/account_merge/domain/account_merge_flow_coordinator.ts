@@ -86,6 +86,8 @@ export class AccountMergeFlowCoordinator {
   attach(ports: AccountMergePorts | (() => AccountMergePorts), owner: unknown = ports): this {
     if (owner === this.attachedTo && this.ports !== null) return this;
     this.cancelRetryTimer();
+    // An attempt still running belongs to the services being replaced; the next call starts its own.
+    this.resumeInFlight = null;
     this.ports = typeof ports === 'function' ? ports() : ports;
     this.attachedTo = owner;
     return this;
