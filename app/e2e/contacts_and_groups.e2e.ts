@@ -110,6 +110,12 @@ test.describe('contacts and groups', () => {
     await expect(page.getByTestId(`hub-person-${anna.uid}`).first()).toBeVisible({ timeout: 20_000 });
     await look(page, 'hub-overview');
     await openTab(page, 'Esplora');
+    // The discovery lists reload from the search bar, and Anna is still there afterwards.
+    await page.getByRole('button', { name: 'Aggiorna' }).click();
+    await expect(page.getByRole('region', { name: '🆕 NUOVI UTENTI' }).getByText('Anna', { exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
+    await look(page, 'hub-explore-discovery');
     await page.getByLabel('Cerca utenti').fill('Ann');
     await expect(page.getByText('1 risultato')).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Segui Anna' }).click();

@@ -313,6 +313,22 @@ describe('resumePendingIfAny', () => {
     await vi.waitFor(() => expect(ports.calls).toHaveLength(2));
   });
 
+  it('lets a second call made while an attempt runs join it, and asks again once it is over', async () => {
+    ports.primary.currentUser = ports.user('U');
+    let release: (value: unknown) => void = () => {};
+    ports.server.set('resumeAccountMerge', () => new Promise((resolve) => (release = resolve)));
+    const first = coordinator.resumePendingIfAny();
+    const second = coordinator.resumePendingIfAny();
+    await vi.waitFor(() => expect(ports.calls).toHaveLength(1));
+    release({ success: true, found: false });
+    await Promise.all([first, second]);
+    expect(ports.callNames()).toEqual(['resumeAccountMerge']);
+    expect(record()).toEqual({});
+    ports.server.set('resumeAccountMerge', () => ({ success: true, found: false }));
+    await coordinator.resumePendingIfAny();
+    expect(ports.callNames()).toEqual(['resumeAccountMerge', 'resumeAccountMerge']);
+  });
+
   it('does nothing while nobody is signed in', async () => {
     await coordinator.resumePendingIfAny();
     expect(ports.calls).toEqual([]);

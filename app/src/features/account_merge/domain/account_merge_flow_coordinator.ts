@@ -73,6 +73,7 @@ export class AccountMergeFlowCoordinator {
   private ports: AccountMergePorts | null = null;
   private readonly gate = new AccountMergeConfirmationGate<ServerOutcome>();
   private retryTimer: unknown = null;
+  private resumeInFlight: Promise<void> | null = null;
 
   private constructor() {}
 
@@ -85,6 +86,8 @@ export class AccountMergeFlowCoordinator {
   attach(ports: AccountMergePorts | (() => AccountMergePorts), owner: unknown = ports): this {
     if (owner === this.attachedTo && this.ports !== null) return this;
     this.cancelRetryTimer();
+    // An attempt still running belongs to the services being replaced; the next call starts its own.
+    this.resumeInFlight = null;
     this.ports = typeof ports === 'function' ? ports() : ports;
     this.attachedTo = owner;
     return this;
@@ -324,14 +327,23 @@ export class AccountMergeFlowCoordinator {
 
   // ------------------------------------------------------------------ recovery
 
-  /** Carries a merge left pending on this device forward; completes when this attempt is over, never fails. */
-  async resumePendingIfAny(): Promise<void> {
-    if (this.ports === null) return;
-    try {
-      await this.resumePendingAccountMerge();
-    } catch {
-      // Every failure inside has already armed the next attempt.
-    }
+  /**
+   * Carries a merge left pending on this device forward; completes when this attempt is over, never fails. A
+   * call made while an attempt runs (a screen opening as the entry gate's background resume starts) joins that
+   * attempt instead of asking the server a second time with the same record.
+   */
+  resumePendingIfAny(): Promise<void> {
+    if (this.ports === null) return Promise.resolve();
+    if (this.resumeInFlight !== null) return this.resumeInFlight;
+    const attempt = this.resumePendingAccountMerge()
+      .catch(() => {
+        // Every failure inside has already armed the next attempt.
+      })
+      .finally(() => {
+        if (this.resumeInFlight === attempt) this.resumeInFlight = null;
+      });
+    this.resumeInFlight = attempt;
+    return attempt;
   }
 
   private async resumePendingAccountMerge(): Promise<void> {

@@ -46,6 +46,8 @@ export interface PhoneVerificationPorts {
   normalizePhoneNumber(text: string): string;
   codeCredential(verificationId: string, code: string): PhoneAuthCredential;
   beginMerge(credential: PhoneAuthCredential): Promise<PhoneMergeOutcome>;
+  /** Carries forward a merge left pending on this device (joining one already running); never fails. */
+  resumePendingMerge(): Promise<void>;
 }
 
 export function appPhoneVerificationPorts(store: AppStore): PhoneVerificationPorts {
@@ -66,5 +68,6 @@ export function appPhoneVerificationPorts(store: AppStore): PhoneVerificationPor
     codeCredential: (verificationId, code) => PhoneAuthProvider.credential(verificationId, code),
     beginMerge: async (credential) =>
       accountMergeOutcomeKind(await accountMergeCoordinatorFor(store).beginMerge(coordinator(), credential)),
+    resumePendingMerge: () => accountMergeCoordinatorFor(store).resumePendingIfAny(),
   };
 }

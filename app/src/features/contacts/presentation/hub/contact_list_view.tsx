@@ -229,6 +229,7 @@ function Overview({
             person={suggestion.profile}
             relations={relations}
             detail={suggestion.reasons.find((reason) => reason.trim() !== '') ?? 'Profilo affine alla tua rete'}
+            pillOnly
           />
         ))}
       </Section>,
@@ -272,7 +273,7 @@ function Overview({
           onSeeAll={() => openCategory('esplora')}
         >
           {people.slice(0, 3).map((person) => (
-            <FollowablePersonRow key={person.id} person={person} relations={relations} />
+            <FollowablePersonRow key={person.id} person={person} relations={relations} pillOnly />
           ))}
         </Section>,
       );

@@ -99,9 +99,19 @@ export function EsploraTabView() {
           value={text}
           onChange={(event) => change(event.target.value)}
         />
-        {searching && (
+        {searching ? (
           <button type="button" className={styles.iconButton} aria-label="Cancella ricerca" onClick={() => change('')}>
             <AppIcon name="close" size={16} />
+          </button>
+        ) : (
+          // The discovery lists reload from here: a browser page has no pull-down gesture of its own.
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Aggiorna"
+            onClick={() => refreshContactsHub(store)}
+          >
+            <AppIcon name="refresh" size={16} />
           </button>
         )}
       </div>

@@ -68,16 +68,19 @@ export function HubPersonRow({
 
 /**
  * The follow-state pill: "Amici" (both follow) opens a menu to stop following, "Seguito" stops at once,
- * "Ricambia" and "Segui" follow. Anyone related to the user also gets the direct-message button.
+ * "Ricambia" and "Segui" follow. Anyone related to the user also gets the direct-message button, unless the
+ * row is a short preview (`pillOnly`).
  */
 export function FollowPill({
   person,
   following,
   follower,
+  pillOnly = false,
 }: {
   person: PersonCard;
   following: boolean;
   follower: boolean;
+  pillOnly?: boolean;
 }) {
   const store = useStore();
   const pill = (() => {
@@ -130,7 +133,7 @@ export function FollowPill({
   })();
   return (
     <span className={styles.trailing}>
-      {(following || follower) && <DirectMessageButton person={person} />}
+      {!pillOnly && (following || follower) && <DirectMessageButton person={person} />}
       {pill}
     </span>
   );
@@ -197,10 +200,12 @@ export function FollowablePersonRow({
   person,
   relations,
   detail,
+  pillOnly,
 }: {
   person: PersonCard;
   relations: HubRelations;
   detail?: string;
+  pillOnly?: boolean;
 }) {
   return (
     <HubPersonRow
@@ -211,6 +216,7 @@ export function FollowablePersonRow({
           person={person}
           following={relations.following.has(person.id)}
           follower={relations.followers.has(person.id)}
+          pillOnly={pillOnly}
         />
       }
     />

@@ -31,7 +31,14 @@ export const careerProfileDataProvider: StreamProvider<CareerProfileData> = stre
   let user: DocumentSnapshot | null = null;
   const emit = () => {
     if (own === null || user === null) return;
-    sink.next(careerProfileDataFrom(own.exists ? own.data() : user.data()?.professionalProfile));
+    let data: CareerProfileData;
+    try {
+      data = careerProfileDataFrom(own.exists ? own.data() : user.data()?.professionalProfile);
+    } catch (error) {
+      sink.error(error);
+      return;
+    }
+    sink.next(data);
   };
   const fail = (error: Error) => sink.error(error);
   const stopOwn = db.doc(sectionDocumentPath(uid)).onSnapshot({

@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   careerProfileDataFrom,
   computeScopedReadiness,
+  domainPackForRoleId,
   expiringOrExpiredCertifications,
   expiryStatus,
+  isRoleReadinessAuthoritative,
+  kCareerDomainPacks,
   policyForRoleId,
   readinessProgress,
   resolveCanonicalRoleId,
@@ -61,5 +64,46 @@ describe('career readiness', () => {
     expect(careerProfileDataFrom({ roles: [], role: ' Guida ' }).roles).toEqual(['Guida']);
     const held = [cert('b', inDays(30)), cert('a', inDays(-2)), cert('c', inDays(200)), cert('d')];
     expect(expiringOrExpiredCertifications(held, NOW).map((c) => c.name)).toEqual(['a', 'b']);
+  });
+
+  it('keeps the domains in catalogue order with their labels, issuing bodies and notes; none is authoritative', () => {
+    expect([...kCareerDomainPacks.values()].map((pack) => pack.label)).toEqual([
+      'Nautica',
+      'Montagna',
+      'Trasporto',
+      'Cucina & Bar',
+      'Cultura',
+      'Media',
+      'Sicurezza',
+      'Intrattenimento',
+      'Wellness',
+    ]);
+    expect(domainPackForRoleId('ski_instructor')?.domainId).toBe('mountain');
+    expect(policyForRoleId('ski_instructor')?.issuingBodies).toBe('Collegio Maestri di Sci');
+    expect(policyForRoleId('bartender')?.issuingBodies).toBeNull();
+    expect(policyForRoleId('deckhand')?.note).toContain('Powerboat Level 2');
+    expect(domainPackForRoleId('astronaut')).toBeNull();
+    expect(['skipper', 'chef', 'astronaut'].map(isRoleReadinessAuthoritative)).toEqual([false, false, false]);
+  });
+
+  it('gives a first mate with a valid BLS-D two checks, one met', () => {
+    const policy = policyForRoleId('first_mate');
+    if (policy === null) throw new Error('no first mate policy');
+    const blsd = computeScopedReadiness([], NOW, policy).required[0];
+    const readiness = computeScopedReadiness([cert(blsd?.label ?? '', inDays(200))], NOW, policy);
+    expect(readiness.required.map((s) => s.met)).toEqual([true, false]);
+    expect(readinessProgress(readiness)).toBe(0.5);
+  });
+
+  it.each([
+    ['certifications', { certifications: 'BLS-D' }],
+    ['roles', { roles: 'skipper' }],
+    ['role', { role: 3 }],
+    ['availableForHire', { availableForHire: 'sì' }],
+    ['a certification name', { certifications: [{ name: 7 }] }],
+    ['a certification issuer', { certifications: [{ name: 'BLS-D', issuer: true }] }],
+    ['a certification mark', { certifications: [{ name: 'BLS-D', verified: 'yes' }] }],
+  ])('refuses a professional section whose %s has the wrong type', (_field, section) => {
+    expect(() => careerProfileDataFrom(section)).toThrow(TypeError);
   });
 });

@@ -15,7 +15,19 @@ export interface RolePolicy {
   readonly domainId: string;
   readonly stcwBaseline: boolean;
   readonly requirements: readonly (readonly [type: string, level: RequirementLevel])[];
+  /** Who issues the role's certificates, as the user should look for them. */
+  readonly issuingBodies: string | null;
+  readonly note: string | null;
+  /** Only a defined checklist yields a readiness. */
   readonly curated: boolean;
+}
+
+export interface DomainPack {
+  readonly domainId: string;
+  readonly label: string;
+  /** Whether the pack's readiness may stand for a verification; no pack claims that yet. */
+  readonly readinessAuthoritative: boolean;
+  readonly roles: ReadonlyMap<string, RolePolicy>;
 }
 
 export interface HeldCertification {
@@ -41,44 +53,157 @@ export interface ScopedReadiness {
   readonly manualReview: readonly RequirementStatus[];
 }
 
-const nautical = (roleId: string, stcwBaseline: boolean, requirements: RolePolicy['requirements']): RolePolicy => ({
-  roleId,
-  domainId: 'nautical',
-  stcwBaseline,
-  requirements,
-  curated: true,
-});
-const outline = (domainId: string, roles: readonly string[]): RolePolicy[] =>
-  roles.map((roleId) => ({ roleId, domainId, stcwBaseline: false, requirements: [], curated: false }));
+const nautical = (
+  roleId: string,
+  stcwBaseline: boolean,
+  requirements: RolePolicy['requirements'],
+  issuingBodies: string,
+  note: string,
+): RolePolicy => ({ roleId, domainId: 'nautical', stcwBaseline, requirements, issuingBodies, note, curated: true });
 
-/** The domains in catalogue order; only the nautical roles carry a checklist. */
-const POLICIES: readonly RolePolicy[] = [
-  nautical('skipper', true, [
-    ['patenteNauticaSenzaLimiti', 'requiredVerified'],
-    ['gmdssVhfSrc', 'requiredVerified'],
-    ['blsdBasicLifeSupport', 'requiredVerified'],
-    ['ryaYachtmasterOffshore', 'recommended'],
-    ['stcwMedicalCare', 'recommended'],
-  ]),
-  nautical('first_mate', false, [
-    ['blsdBasicLifeSupport', 'requiredVerified'],
-    ['ryaDaySkipper', 'recommended'],
-    ['gmdssVhfSrc', 'recommended'],
-  ]),
-  nautical('deckhand', true, [
-    ['ryaPowerboatLevel2', 'recommended'],
-    ['ryaCompetentCrew', 'recommended'],
-  ]),
-  nautical('diving_instructor', false, [['istruttorePadi', 'manualReview']]),
-  ...outline('mountain', ['mountain_guide', 'hiking_leader', 'ski_instructor', 'climbing_instructor']),
-  ...outline('transport', ['driver', 'professional_driver', 'motorcycle_rider']),
-  ...outline('culinary', ['chef', 'sommelier', 'bartender', 'cambusiere']),
-  ...outline('cultural', ['tour_guide', 'art_historian', 'local_expert']),
-  ...outline('media', ['photographer', 'videographer', 'drone_pilot']),
-  ...outline('safety', ['first_aider', 'lifeguard', 'safety_officer']),
-  ...outline('entertainment', ['dj', 'musician', 'event_organizer']),
-  ...outline('wellness', ['yoga_instructor', 'fitness_trainer', 'massage_therapist']),
-];
+/** A pack whose roles are named with their issuing bodies but carry no checklist yet. */
+const outline = (domainId: string, roles: readonly (readonly [roleId: string, issuingBodies: string | null])[]) =>
+  roles.map(
+    ([roleId, issuingBodies]): RolePolicy => ({
+      roleId,
+      domainId,
+      stcwBaseline: false,
+      requirements: [],
+      issuingBodies,
+      note: null,
+      curated: false,
+    }),
+  );
+
+const pack = (domainId: string, label: string, policies: readonly RolePolicy[]): DomainPack => ({
+  domainId,
+  label,
+  readinessAuthoritative: false,
+  roles: new Map(policies.map((policy) => [policy.roleId, policy])),
+});
+
+/** The professional domains in catalogue order; only the nautical roles carry a checklist. */
+export const kCareerDomainPacks: ReadonlyMap<string, DomainPack> = new Map(
+  [
+    pack('nautical', 'Nautica', [
+      nautical(
+        'skipper',
+        true,
+        [
+          ['patenteNauticaSenzaLimiti', 'requiredVerified'],
+          ['gmdssVhfSrc', 'requiredVerified'],
+          ['blsdBasicLifeSupport', 'requiredVerified'],
+          ['ryaYachtmasterOffshore', 'recommended'],
+          ['stcwMedicalCare', 'recommended'],
+        ],
+        'RYA / STCW / MCA',
+        'Su flottiglia in Grecia/Croazia servono i certificati da bareboat skipper.',
+      ),
+      nautical(
+        'first_mate',
+        false,
+        [
+          ['blsdBasicLifeSupport', 'requiredVerified'],
+          ['ryaDaySkipper', 'recommended'],
+          ['gmdssVhfSrc', 'recommended'],
+        ],
+        'RYA / flotilla crew',
+        "Co-Skipper/primo ufficiale: BLSD + documento. La baseline STCW si applica solo se l'ingaggio è commerciale.",
+      ),
+      nautical(
+        'deckhand',
+        true,
+        [
+          ['ryaPowerboatLevel2', 'recommended'],
+          ['ryaCompetentCrew', 'recommended'],
+        ],
+        'STCW / MCA',
+        'Il Powerboat Level 2 (tender) è richiesto dalla maggior parte degli ingaggi di coperta.',
+      ),
+      nautical(
+        'diving_instructor',
+        false,
+        [['istruttorePadi', 'manualReview']],
+        'PADI / SSI / CMAS',
+        "Abilitazione istruttore regolata dall'ente: verifica manuale, l'app non certifica al posto loro.",
+      ),
+    ]),
+    pack(
+      'mountain',
+      'Montagna',
+      outline('mountain', [
+        ['mountain_guide', 'CONAGAI (ente pubblico) / collegi regionali'],
+        ['hiking_leader', 'Accompagnatore media montagna'],
+        ['ski_instructor', 'Collegio Maestri di Sci'],
+        ['climbing_instructor', 'FASI / CAI'],
+      ]),
+    ),
+    pack(
+      'transport',
+      'Trasporto',
+      outline('transport', [
+        ['driver', 'Motorizzazione Civile'],
+        ['professional_driver', 'CQC'],
+        ['motorcycle_rider', 'Motorizzazione Civile'],
+      ]),
+    ),
+    pack(
+      'culinary',
+      'Cucina & Bar',
+      outline('culinary', [
+        ['chef', 'HACCP / Food Safety'],
+        ['sommelier', 'AIS / FIS'],
+        ['bartender', null],
+        ['cambusiere', null],
+      ]),
+    ),
+    pack(
+      'cultural',
+      'Cultura',
+      outline('cultural', [
+        ['tour_guide', 'Abilitazione regionale Guida Turistica'],
+        ['art_historian', null],
+        ['local_expert', null],
+      ]),
+    ),
+    pack(
+      'media',
+      'Media',
+      outline('media', [
+        ['photographer', null],
+        ['videographer', null],
+        ['drone_pilot', 'ENAC / EASA'],
+      ]),
+    ),
+    pack(
+      'safety',
+      'Sicurezza',
+      outline('safety', [
+        ['first_aider', 'BLSD / Croce Rossa'],
+        ['lifeguard', 'FIN / Società Salvamento'],
+        ['safety_officer', null],
+      ]),
+    ),
+    pack(
+      'entertainment',
+      'Intrattenimento',
+      outline('entertainment', [
+        ['dj', null],
+        ['musician', null],
+        ['event_organizer', null],
+      ]),
+    ),
+    pack(
+      'wellness',
+      'Wellness',
+      outline('wellness', [
+        ['yoga_instructor', 'Federazione/Scuola riconosciuta'],
+        ['fitness_trainer', 'Federazione/Diploma ISEF'],
+        ['massage_therapist', 'Qualifica regionale'],
+      ]),
+    ),
+  ].map((domain) => [domain.domainId, domain]),
+);
 
 const ALIASES: Readonly<Record<string, string>> = {
   skipper: 'skipper',
@@ -95,7 +220,30 @@ const ALIASES: Readonly<Record<string, string>> = {
   massaggiatore: 'massage_therapist',
 };
 
-export const policyForRoleId = (roleId: string): RolePolicy | null => POLICIES.find((p) => p.roleId === roleId) ?? null;
+/** The first pack, in catalogue order, that knows the role. */
+export function domainPackForRoleId(roleId: string): DomainPack | null {
+  for (const domain of kCareerDomainPacks.values()) if (domain.roles.has(roleId)) return domain;
+  return null;
+}
+
+export const policyForRoleId = (roleId: string): RolePolicy | null =>
+  domainPackForRoleId(roleId)?.roles.get(roleId) ?? null;
+
+export const isRoleReadinessAuthoritative = (roleId: string): boolean =>
+  domainPackForRoleId(roleId)?.readinessAuthoritative ?? false;
+
+const ofLevel = (policy: RolePolicy, level: RequirementLevel) =>
+  policy.requirements.filter(([, l]) => l === level).map(([type]) => type);
+
+/** The STCW baseline first when the role asks for it, then the role's own required types, each once. */
+export const requiredVerifiedCertifications = (policy: RolePolicy): string[] => [
+  ...new Set([
+    ...(policy.stcwBaseline ? ['stcwBasicSafety', 'eng1Medical'] : []),
+    ...ofLevel(policy, 'requiredVerified'),
+  ]),
+];
+export const recommendedCertifications = (policy: RolePolicy): string[] => ofLevel(policy, 'recommended');
+export const manualReviewCertifications = (policy: RolePolicy): string[] => ofLevel(policy, 'manualReview');
 
 export function resolveCanonicalRoleId(text: string): string {
   const trimmed = text.trim();
@@ -132,17 +280,13 @@ export function computeScopedReadiness(
   policy: RolePolicy,
 ): ScopedReadiness {
   if (!policy.curated) return { scope: policy.domainId, required: [], manualReview: [] };
-  const of = (level: RequirementLevel) => policy.requirements.filter(([, l]) => l === level).map(([t]) => t);
-  const required = [
-    ...new Set([...(policy.stcwBaseline ? ['stcwBasicSafety', 'eng1Medical'] : []), ...of('requiredVerified')]),
-  ];
   return {
     scope: policy.domainId,
     required: [
-      ...required.map((t) => statusOf(t, held, now)),
+      ...requiredVerifiedCertifications(policy).map((t) => statusOf(t, held, now)),
       { label: "Documento d'identità valido", met: false, expiringSoon: false },
     ],
-    manualReview: of('manualReview').map((t) => statusOf(t, held, now)),
+    manualReview: manualReviewCertifications(policy).map((t) => statusOf(t, held, now)),
   };
 }
 
@@ -162,6 +306,16 @@ export function expiringOrExpiredCertifications(held: readonly HeldCertification
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** A field that is there must have its type: a document written wrongly fails, rather than read as empty. */
+function expect<T>(value: unknown, field: string, is: (v: unknown) => v is T): T | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!is(value)) throw new TypeError(`${field} non è del tipo atteso`);
+  return value;
+}
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
+const isList = (v: unknown): v is unknown[] => Array.isArray(v);
+
 function heldFromMap(entry: Record<string, unknown>): HeldCertification {
   const raw = entry.expiresAt;
   let expiry: Date | null = null;
@@ -170,18 +324,22 @@ function heldFromMap(entry: Record<string, unknown>): HeldCertification {
     const parsed = new Date(raw);
     expiry = Number.isNaN(parsed.getTime()) ? null : parsed;
   }
-  const issuer = typeof entry.issuer === 'string' ? entry.issuer.trim() : null;
-  return { name: typeof entry.name === 'string' ? entry.name.trim() : '', issuer, expiry };
+  const name = expect(entry.name, 'certifications.name', isText);
+  const issuer = expect(entry.issuer, 'certifications.issuer', isText);
+  expect(entry.verified, 'certifications.verified', isFlag);
+  return { name: name?.trim() ?? '', issuer: issuer?.trim() ?? null, expiry };
 }
 
+/** The professional section as held certifications and roles; throws on a field of the wrong type. */
 export function careerProfileDataFrom(section: unknown): CareerProfileData {
   if (!isMap(section)) return { certifications: [], roles: [] };
-  const certifications = (Array.isArray(section.certifications) ? section.certifications : [])
+  const certifications = (expect(section.certifications, 'certifications', isList) ?? [])
     .filter(isMap)
     .map(heldFromMap);
-  const listed = (Array.isArray(section.roles) ? section.roles : []).filter(
+  const listed = (expect(section.roles, 'roles', isList) ?? []).filter(
     (r): r is string => typeof r === 'string' && r.trim() !== '',
   );
-  const role = typeof section.role === 'string' ? section.role.trim() : '';
+  const role = expect(section.role, 'role', isText)?.trim() ?? '';
+  expect(section.availableForHire, 'availableForHire', isFlag);
   return { certifications, roles: listed.length > 0 ? listed : role === '' ? [] : [role] };
 }

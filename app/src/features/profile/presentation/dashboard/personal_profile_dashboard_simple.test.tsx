@@ -110,15 +110,15 @@ describe('PersonalProfileDashboardSimple', () => {
     expect(screen.getByText('Utente')).toBeTruthy();
   });
 
-  it('flips the look switch from the avatar and back, with a note for each', async () => {
+  it('flips the look switch from the avatar and back, with a note for each; the V10 look is on at first', async () => {
     await renderDashboard();
-    const before = app.store.get(profileV10EnabledProvider);
+    expect(app.store.get(profileV10EnabledProvider)).toBe(true);
     const avatar = screen.getByRole('button', { name: 'Cambia versione profilo' });
     fireEvent.click(avatar);
-    expect(await screen.findByText(before ? '🎨 Versione Normale Attivata' : '✨ Living UI V10 Attivata')).toBeTruthy();
+    expect(await screen.findByText('🎨 Versione Normale Attivata')).toBeTruthy();
     act(() => fireEvent.click(avatar));
-    expect(await screen.findByText(before ? '✨ Living UI V10 Attivata' : '🎨 Versione Normale Attivata')).toBeTruthy();
-    expect(app.store.get(profileV10EnabledProvider)).toBe(before);
+    expect(await screen.findByText('✨ Living UI V10 Attivata')).toBeTruthy();
+    expect(app.store.get(profileV10EnabledProvider)).toBe(true);
   });
 
   it.each([

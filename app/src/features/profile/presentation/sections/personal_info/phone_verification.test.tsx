@@ -42,6 +42,7 @@ class FakePhonePorts implements PhoneVerificationPorts {
   verified: string[] = [];
   claims: string[] = [];
   merges = 0;
+  resumes = 0;
   sendFails: string | null = null;
   verifyAnswer: PhoneVerificationResult = PhoneVerificationResult.ok;
   claimAnswer: Result<null> = Result.success(null);
@@ -68,6 +69,9 @@ class FakePhonePorts implements PhoneVerificationPorts {
   beginMerge: PhoneVerificationPorts['beginMerge'] = async () => {
     this.merges += 1;
     return { kind: 'failed', message: MERGE_STOPPED_MESSAGE };
+  };
+  resumePendingMerge = async () => {
+    this.resumes += 1;
   };
 }
 
@@ -199,6 +203,14 @@ describe('the phone verification of the personal data', () => {
     expect(screen.getByRole('alertdialog', { name: 'Fusione non completata' }).textContent).toContain(
       MERGE_STOPPED_MESSAGE,
     );
+  });
+
+  it('carries forward a merge left pending once as the screen opens, not again as the form changes', async () => {
+    await open();
+    expect(phone.resumes).toBe(1);
+    typePhone('333 123');
+    await screen.findByRole('button', { name: 'Verifica Telefono' });
+    expect(phone.resumes).toBe(1);
   });
 
   it('says why no code was sent', async () => {

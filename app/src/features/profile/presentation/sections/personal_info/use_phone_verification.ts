@@ -3,7 +3,8 @@
  * the server's phone index then gives the number to it, and the person becomes a verified user. A number
  * that already belongs to another account leads to the offer to merge into that one. Each distinct new
  * number typed is offered for verification once. Every step after a wait checks that the screen is still
- * there before it touches anything.
+ * there before it touches anything. Opening the screen carries forward a merge this device left half-way, so
+ * the number's earlier account is not offered again while the last merge into it is still pending.
  */
 import { type Atom, atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { AsyncValue, invalidateProvider } from '@core/providers/async_value.ts';
@@ -14,7 +15,7 @@ import type { PhoneVerificationResult } from '@core/services/auth/phone_auth_ser
 import { PhoneFormatter } from '@core/utils/phone_formatter.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PhoneMergeOutcome, PhoneVerificationPorts } from '../../../data/phone_verification_ports.ts';
 
 export type PhoneDialog =
@@ -65,6 +66,12 @@ export function usePhoneVerification(options: {
   const lastPromptedPhone = useRef<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<PhoneDialog | null>(null);
+
+  // Once per opening, without waiting: the coordinator joins the entry gate's own resume when one runs.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per screen instance
+  useEffect(() => {
+    void ports.resumePendingMerge();
+  }, []);
 
   const canonical = useCallback((text: string) => PhoneFormatter.toE164(text, { countryCode }), [countryCode]);
 
