@@ -81,7 +81,7 @@ describe('booking a seat from the ride hub', () => {
   ] as const)('tells the passenger about %s', async (_case, answer, text, isError) => {
     hub.rides = [messaged('r1')];
     hub.answer = answer as ChatRideResult;
-    const snacks = vi.spyOn(NeuSnackBar, 'show').mockImplementation(() => {});
+    const snacks = vi.spyOn(NeuSnackBar, 'show');
     openHub();
     await bookFirstRide();
     await waitFor(() => expect(snacks).toHaveBeenCalled());
