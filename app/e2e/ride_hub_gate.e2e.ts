@@ -71,6 +71,15 @@ test.describe('a ride from the vimbo chat', () => {
       await expect(bruno.page.getByRole('heading', { name: 'Ride Hub' })).toBeVisible({ timeout: 20_000 });
       const hub = bruno.page.getByTestId('ride-hub');
       await expect(hub.locator('[data-testid^="ride-card-"]').getByText('€14.00')).toBeVisible({ timeout: 15_000 });
+      // A seat booked from the hub is confirmed to him there, and his card then shows the seat he holds.
+      await hub.getByRole('button', { name: 'Prenota Posto' }).click();
+      const booking = bruno.page.getByRole('dialog', { name: 'Prenota Ride' });
+      await booking.getByRole('button', { name: 'Conferma e Congela €14.00' }).click();
+      await expect(bruno.page.getByText('Posto prenotato! 🎉 Pagamento di prova: nessun addebito reale')).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(hub.getByText('Prenotato · 1 posto')).toBeVisible({ timeout: 10_000 });
+      await bruno.page.screenshot({ path: `${SHOTS}/hub-booked.png` });
       await hub.getByRole('button', { name: 'Nuova Offerta' }).click();
       const gate = bruno.page.getByRole('dialog', { name: 'Completa il profilo per continuare' });
       await expect(gate.getByText('Profilo Trasporti')).toBeVisible();

@@ -133,6 +133,9 @@ test.describe('transfers of a vimbo', () => {
       await expect(page.getByTestId('transfer-criteria')).toContainText('Milano Centrale -> Roma Termini');
       await expect(page.getByTestId('transfer-criteria')).toContainText('2 pax');
       await expect(page.getByText('Nessun risultato trovato')).toBeVisible();
+      // What the user typed is still there for the next search.
+      await expect(page.getByLabel('Da', { exact: true })).toHaveValue('Milano Centrale');
+      await expect(page.getByLabel('Passeggeri')).toHaveValue('2');
       await page.screenshot({ path: `${SHOTS}/sharing-search.png`, fullPage: true });
       // The screen's usage events reach the server's diagnostics log in the uploader's next batch.
       const kept = async () => {

@@ -2,7 +2,7 @@
  * The viewer's own booking on a ride, as its booking document holds it, and the payment methods a passenger
  * can book with. Only the server writes bookings; a cancelled one no longer holds seats.
  */
-import type { PaymentMethod } from './ride_offer.ts';
+import { isRidePriceVisible, type PaymentMethod, type RideOffer, ridePrice } from './ride_offer.ts';
 
 export interface MyRideBooking {
   readonly id: string;
@@ -40,4 +40,21 @@ export function bookingMethodsFor(
 ): readonly PaymentMethod[] {
   if (price > 0) return cardPayments && accepted.includes('stripe') ? ['stripe'] : [];
   return accepted.length > 0 ? accepted : ['vimboCoin'];
+}
+
+/**
+ * Whether a ride list opens the booking sheet for this ride: an open ride with a free seat, its price shown,
+ * and a method the driver takes. Any other ride would only be refused by the server.
+ */
+export function opensRideBooking(
+  ride: Pick<RideOffer, 'costPerPerson' | 'status' | 'availableSeats' | 'acceptedPayments'>,
+  paymentsEnabled: boolean,
+): boolean {
+  const price = ridePrice(ride);
+  return (
+    isRidePriceVisible(price, paymentsEnabled) &&
+    ride.status === 'open' &&
+    ride.availableSeats > 0 &&
+    bookingMethodsFor(ride.acceptedPayments, price, paymentsEnabled).length > 0
+  );
 }

@@ -23,16 +23,9 @@ import {
   vimboRidesProvider,
 } from '../data/ride_providers.ts';
 import { applyRideBoardFilters } from '../domain/ride_board_filters.ts';
-import { bookingMethodsFor } from '../domain/ride_booking.ts';
+import { opensRideBooking } from '../domain/ride_booking.ts';
 import { applyMatchRanking } from '../domain/ride_matcher.ts';
-import {
-  isRidePriceVisible,
-  type PaymentMethod,
-  type RideBoardFilter,
-  type RideOffer,
-  type RideRoleMode,
-  ridePrice,
-} from '../domain/ride_offer.ts';
+import type { PaymentMethod, RideBoardFilter, RideOffer, RideRoleMode } from '../domain/ride_offer.ts';
 import { bookedSeatMessage, type ChatRideResult, rideError } from '../domain/ride_results.ts';
 import styles from './ride_board.module.css';
 import type { RideSubmission } from './ride_creation_sheet.tsx';
@@ -109,12 +102,7 @@ export function RideBoardScreenV64({ vimboId, currentUserId, readyChatRoomId }: 
     setSheet({ kind: 'price', ride });
   };
 
-  // Only open rides with a free seat and a method the driver takes open the booking sheet: others would only fail.
-  const bookable = (ride: RideOffer) =>
-    isRidePriceVisible(ridePrice(ride), paymentsEnabled) &&
-    ride.status === 'open' &&
-    ride.availableSeats > 0 &&
-    bookingMethodsFor(ride.acceptedPayments, ridePrice(ride), paymentsEnabled).length > 0;
+  const bookable = (ride: RideOffer) => opensRideBooking(ride, paymentsEnabled);
 
   const section = (title: string, icon: AppIconName, accent: NeuAccent, list: RideOffer[], own: boolean) => {
     if (list.length === 0) return null;

@@ -34,6 +34,7 @@ export const bookableSeatLimit = (available: number) => Math.min(6, Math.max(1, 
 export function RideBookingSheetV64({ ride, onConfirm, onCancel, cardPayments = false }: RideBookingSheetProps) {
   const [seats, setSeats] = useState(1);
   const [booking, setBooking] = useState(false);
+  const [avatarFailed, setAvatarFailed] = useState(false);
   const perSeat = ridePrice(ride);
   const total = perSeat * seats;
   const free = perSeat === 0;
@@ -62,7 +63,18 @@ export function RideBookingSheetV64({ ride, onConfirm, onCancel, cardPayments = 
             justifyContent: 'center',
           }}
         >
-          <AppIcon name="person" />
+          {ride.driverAvatarUrl && !avatarFailed ? (
+            <img
+              src={ride.driverAvatarUrl}
+              alt=""
+              width={44}
+              height={44}
+              style={{ borderRadius: 22, objectFit: 'cover' }}
+              onError={() => setAvatarFailed(true)}
+            />
+          ) : (
+            <AppIcon name="person" />
+          )}
         </span>
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           <strong>{ride.driverName}</strong>

@@ -12,8 +12,9 @@ import { RideBoardRouteV64, TransportProfileRoute } from '@core/routing/app_rout
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useState } from 'react';
-import { RideNotifier } from '../data/ride_notifier.ts';
+import { RideNotifier, rideOperationStateProvider } from '../data/ride_notifier.ts';
 import {
   myRideBookingsProvider,
   myRideOffersProvider,
@@ -22,11 +23,12 @@ import {
   rideUserDocumentProvider,
   vimboRidesProvider,
 } from '../data/ride_providers.ts';
+import { opensRideBooking } from '../domain/ride_booking.ts';
 import { buildRideCreationDefaults, type RideCreationDefaults } from '../domain/ride_creation_defaults.ts';
 import { rideDriverReadiness } from '../domain/ride_driver_readiness.ts';
 import { isMyRideOffer, mergeMyTrips, myTripCounters } from '../domain/ride_hub_trips.ts';
-import { isRidePriceVisible, type PaymentMethod, type RideOffer, ridePrice } from '../domain/ride_offer.ts';
-import { type ChatRideResult, rideError } from '../domain/ride_results.ts';
+import type { PaymentMethod, RideOffer } from '../domain/ride_offer.ts';
+import { bookedSeatMessage, type ChatRideResult, rideError } from '../domain/ride_results.ts';
 import board from './ride_board.module.css';
 import type { RideSubmission } from './ride_creation_sheet.tsx';
 import { RideDriverGateSheet } from './ride_driver_gate_sheet.tsx';
@@ -66,6 +68,7 @@ export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: Ri
   const [sheet, setSheet] = useState<RideSheet>(null);
   const [gateShown, setGateShown] = useState(false);
   const notifier = new RideNotifier(store);
+  const operation = useAtomValue(rideOperationStateProvider);
 
   const explore = rides;
   const myTrips = mergeMyTrips(offers, bookings);
@@ -96,15 +99,19 @@ export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: Ri
 
   const paymentsNow = () => asyncValueOrUndefined(store.get(ridePaymentsEnabledProvider)) === true;
 
+  // The switch is read again when the passenger taps, so a rail closed meanwhile opens no sheet.
   const onBookRide = (ride: RideOffer) => {
-    if (ridePrice(ride) > 0 && !paymentsNow()) return;
+    if (!opensRideBooking(ride, paymentsNow())) return;
     setSheet({ kind: 'book', ride });
   };
 
-  const confirmBooking = (ride: RideOffer, seats: number, paymentMethod: PaymentMethod) => {
+  // The passenger is told how the booking went, as on the ride board: a refused seat is never silent.
+  const confirmBooking = async (ride: RideOffer, seats: number, paymentMethod: PaymentMethod) => {
     setSheet(null);
     if (!hasVimbo || !ride.chatRoomId || !ride.chatMessageId) return;
-    void notifier.bookSeat(key, ride.id, { seats, paymentMethod });
+    const result = await notifier.bookSeat(key, ride.id, { seats, paymentMethod });
+    if (result.kind === 'booked') NeuSnackBar.show(bookedSeatMessage(result));
+    else if (result.kind === 'error') NeuSnackBar.show(result.message, { isError: true });
   };
 
   const onManageRide = (ride: RideOffer) => {
@@ -169,7 +176,7 @@ export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: Ri
       <div className={styles.page}>
         {list.value.map((ride) => {
           const mine = isMyRideOffer(ride, userId);
-          const bookable = isRidePriceVisible(ridePrice(ride), paymentsEnabled);
+          const bookable = opensRideBooking(ride, paymentsEnabled);
           const manage = mine && paymentsEnabled ? () => onManageRide(ride) : null;
           return (
             <RideOfferCardV64
@@ -202,6 +209,9 @@ export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: Ri
           <AppIcon name="car" />
         </span>
         <h1 className={board.title}>Ride Hub</h1>
+        {operation.isLoading ? (
+          <span className={common.accentSpinner} role="progressbar" aria-label="Operazione in corso" />
+        ) : null}
         {hasVimbo ? (
           <button
             type="button"
@@ -260,7 +270,7 @@ export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: Ri
         cardPayments={paymentsEnabled}
         onPublish={publish}
         onSavePrice={(ride, price) => notifier.updateRidePrice(key, ride.id, price)}
-        onBook={(ride, seats, paymentMethod) => confirmBooking(ride, seats, paymentMethod)}
+        onBook={(ride, seats, paymentMethod) => void confirmBooking(ride, seats, paymentMethod)}
       />
     </div>
   );

@@ -126,6 +126,35 @@ export function TransferSharingScreen(_props: { vimboId?: string | null }) {
     ['offer', 'car', t('Offri', 'Offer')],
   ];
 
+  // The search form stays mounted under the loading and error states, so what the user typed survives a search.
+  const searchHidden = tab !== 'search' || (isLoading && matches.length === 0) || error !== null;
+  const searchTab = (
+    <div className={styles.form} style={{ gap: 24, display: searchHidden ? 'none' : undefined }}>
+      <TransferSearchForm t={t} locale={localeName} isLoading={isLoading} onSubmit={(r) => void handleSearch(r)} />
+      <section className={styles.form}>
+        <h2 className={styles.headline}>{t('Risultati Ricerca', 'Search Results')}</h2>
+        {lastCriteria !== null ? (
+          <span className={`${styles.small} ${styles.muted}`} data-testid="transfer-criteria">
+            {criteriaSummary(lastCriteria, localeName.replace('_', '-'))}
+          </span>
+        ) : null}
+        {matches.length === 0 ? (
+          <span className={styles.muted}>{t('Nessun risultato trovato', 'No results found')}</span>
+        ) : (
+          matches.map((match) => {
+            const score = scoreView(match.score, t);
+            return (
+              <div key={match.offer.id} className={styles.card}>
+                <span className={styles.bold}>{`${match.offer.from.name} → ${match.offer.to.name}`}</span>
+                <span style={{ color: cssColor(score.color) }}>{score.label}</span>
+              </div>
+            );
+          })
+        )}
+      </section>
+    </div>
+  );
+
   let content: React.ReactNode;
   if (isLoading && matches.length === 0) {
     content = (
@@ -156,32 +185,7 @@ export function TransferSharingScreen(_props: { vimboId?: string | null }) {
       </div>
     );
   } else if (tab === 'search') {
-    content = (
-      <div className={styles.form} style={{ gap: 24 }}>
-        <TransferSearchForm t={t} locale={localeName} isLoading={isLoading} onSubmit={(r) => void handleSearch(r)} />
-        <section className={styles.form}>
-          <h2 className={styles.headline}>{t('Risultati Ricerca', 'Search Results')}</h2>
-          {lastCriteria !== null ? (
-            <span className={`${styles.small} ${styles.muted}`} data-testid="transfer-criteria">
-              {criteriaSummary(lastCriteria, localeName.replace('_', '-'))}
-            </span>
-          ) : null}
-          {matches.length === 0 ? (
-            <span className={styles.muted}>{t('Nessun risultato trovato', 'No results found')}</span>
-          ) : (
-            matches.map((match) => {
-              const score = scoreView(match.score, t);
-              return (
-                <div key={match.offer.id} className={styles.card}>
-                  <span className={styles.bold}>{`${match.offer.from.name} → ${match.offer.to.name}`}</span>
-                  <span style={{ color: cssColor(score.color) }}>{score.label}</span>
-                </div>
-              );
-            })
-          )}
-        </section>
-      </div>
-    );
+    content = null;
   } else if (tab === 'available') {
     content = <div className={styles.center}>{t('Nessuna corsa disponibile', 'No available rides')}</div>;
   } else if (tab === 'mine') {
@@ -244,6 +248,7 @@ export function TransferSharingScreen(_props: { vimboId?: string | null }) {
           ))}
         </div>
         {content}
+        {searchTab}
       </div>
     </div>
   );

@@ -4,6 +4,7 @@
  * ("Posto prenotato! 🎉" or the reason it failed) and then sees the seats they hold; the driver sees "Tu" and
  * "La tua offerta"; the route opens in the web maps, and the map opens the vimbo's ride hub.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
@@ -12,8 +13,8 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ChatRideService } from '@features/rides/data/chat_ride_service.ts';
 import { openTransferForVimbo } from '@features/rides/data/open_transfer_for_vimbo.ts';
+import { RideNotifier } from '@features/rides/data/ride_notifier.ts';
 import {
-  chatRideServiceProvider,
   myRideBookingKey,
   myRideBookingProvider,
   rideDetailKey,
@@ -76,11 +77,12 @@ export function RideCardInteractiveV64({ ride, vimboId, currentUserId }: RideCar
       return;
     }
     setBooking(true);
-    const result = await store.get(chatRideServiceProvider).bookSeat(vimboId, ride.rideId, { paymentMethod });
+    const result = await new RideNotifier(store).bookSeat(vimboId, ride.rideId, { paymentMethod });
     if (!mounted.current) return;
     setBooking(false);
     if (result.kind === 'booked') NeuSnackBar.show(bookedSeatMessage(result), { durationMs: 3000 });
     else if (result.kind === 'error') NeuSnackBar.show(result.message, { isError: true });
+    else appLogger.warn('⚠️ [RideCardInteractiveV64] Risultato prezzo inatteso nel booking');
   };
 
   let bookingArea: React.ReactNode = null;
