@@ -44,7 +44,7 @@ test('personal data and medical data are saved through the server and there afte
   // The birth date on its wheel: one day on, and the tax code below follows it.
   const identity = page.getByRole('region', { name: 'Identità e nascita' });
   await expect(identity.getByText('01/05/1990')).toBeVisible();
-  await identity.getByRole('button', { name: 'Data di nascita' }).click();
+  await identity.getByRole('button', { name: 'Data di nascita', exact: true }).click();
   const wheel = page.getByRole('dialog', { name: 'Data di nascita' });
   await wheel.getByRole('spinbutton', { name: 'Giorno' }).press('ArrowUp');
   await page.screenshot({ path: `${SHOTS}/personal_birth_wheel.png` });
