@@ -89,6 +89,7 @@ test('dietary and transport edits are saved and there after a reload', async ({ 
   await expect(licences.getByRole('img', { name: 'Patente scaduta' })).toBeVisible();
   await licences.getByRole('button', { name: 'Azioni patente B' }).click();
   const actions = page.getByRole('dialog', { name: 'Patente B' });
+  await expect(actions.getByRole('button', { name: 'Modifica' })).toBeInViewport();
   await page.screenshot({ path: `${SHOTS}/transport_licence_actions.png` });
   await actions.getByRole('button', { name: 'Segna come autodichiarata' }).click();
   await expect(licences.getByText('Autodichiarata', { exact: true })).toBeVisible();

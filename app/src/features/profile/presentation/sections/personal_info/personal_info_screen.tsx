@@ -24,7 +24,6 @@ import { profileSectionPortsProvider } from '../frame/profile_section_ports_prov
 import { ToggleRow } from '../frame/section_controls.tsx';
 import {
   FIELD_ROW_CLASS,
-  INPUT_CLASS,
   LabelledField,
   PlaceSearchField,
   PrivacyRow,

@@ -108,7 +108,21 @@ export function LicencesSection({
                   type="button"
                   aria-label={`Azioni patente ${licence.type}`}
                   onClick={() => void openActions(licence, index, primary)}
-                  style={{ border: 'none', background: 'transparent', color: 'var(--lp-text2)', fontSize: 20 }}
+                  style={{
+                    flex: 'none',
+                    display: 'inline-flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    width: 40,
+                    height: 40,
+                    padding: 0,
+                    border: 'none',
+                    borderRadius: 20,
+                    boxShadow: 'none',
+                    background: 'transparent',
+                    color: 'var(--lp-text2)',
+                    fontSize: 20,
+                  }}
                 >
                   <AppIcon name="moreVertical" size="1em" />
                 </button>
