@@ -274,6 +274,33 @@ test.describe('expenses and their settlement', () => {
       await expect(shareRow(anna.page, bruno).getByText('Confermato')).toBeVisible({ timeout: 15_000 });
     });
 
+    await test.step('the profile tab counts on "Spese" the vimbos where each still owes: only C', async () => {
+      for (const [member, badge] of [
+        [carla, '1'],
+        [anna, null],
+        [bruno, null],
+      ] as const) {
+        await member.page.goto('/');
+        await member.page
+          .getByRole('navigation', { name: 'Navigazione principale' })
+          .getByRole('button', { name: 'Il tuo profilo' })
+          .click({ timeout: 20_000 });
+        // The first visit of the tab opens its tour over the shortcuts.
+        await member.page.getByTestId('profile-tour-skip').click({ timeout: 15_000 });
+        const spese = member.page.getByTestId('profile-action-spese');
+        await expect(spese).toBeVisible({ timeout: 15_000 });
+        const shown = member.page.getByTestId('profile-action-badge-spese');
+        if (badge === null) {
+          // Anna is only owed and Bruno's share is confirmed: neither owes anything.
+          await expect(member.page.getByTestId('profile-tab')).toBeVisible();
+          await expect(shown).toHaveCount(0);
+        } else {
+          await expect(shown).toHaveText(badge, { timeout: 15_000 });
+        }
+      }
+      await carla.page.screenshot({ path: test.info().outputPath('profile-spese-badge.png') });
+    });
+
     await test.step("B cannot edit A's expense: the server refuses and the expense stays as A wrote it", async () => {
       const stored = (await storedCollection(request, 'expenses_advanced')).find(
         (doc) => doc.path === `expenses_advanced/${EXPENSE_ID}`,

@@ -41,8 +41,17 @@ test('personal data and medical data are saved through the server and there afte
   await expect(username).toHaveValue('anna_nuova');
   await expect(page.getByText('Username disponibile')).toBeVisible({ timeout: 15_000 });
 
-  // The birth place from the search; a city the tax code does not know says so.
+  // The birth date on its wheel: one day on, and the tax code below follows it.
   const identity = page.getByRole('region', { name: 'Identità e nascita' });
+  await expect(identity.getByText('01/05/1990')).toBeVisible();
+  await identity.getByRole('button', { name: 'Data di nascita', exact: true }).click();
+  const wheel = page.getByRole('dialog', { name: 'Data di nascita' });
+  await wheel.getByRole('spinbutton', { name: 'Giorno' }).press('ArrowUp');
+  await page.screenshot({ path: `${SHOTS}/personal_birth_wheel.png` });
+  await wheel.getByRole('button', { name: 'Conferma' }).click();
+  await expect(identity.getByText('02/05/1990')).toBeVisible();
+
+  // The birth place from the search; a city the tax code does not know says so.
   await identity.getByRole('textbox', { name: 'Cerca città di nascita' }).fill('Roma');
   await identity.getByRole('button', { name: 'Roma, Italia' }).click();
   await expect(identity.getByRole('textbox', { name: 'Città', exact: true })).toHaveValue('Roma');
@@ -50,7 +59,7 @@ test('personal data and medical data are saved through the server and there afte
   await identity.getByRole('textbox', { name: 'Provincia' }).fill('RM');
   await identity.getByRole('button', { name: 'Donna' }).click();
   const taxCode = identity.getByRole('textbox', { name: 'Codice fiscale' });
-  await expect(taxCode).toHaveValue(/^DTANNA90E41H501[A-Z]$/);
+  await expect(taxCode).toHaveValue(/^DTANNA90E42H501[A-Z]$/);
   // The chosen sex is filled with the screen's accent, white on purple.
   await expect(identity.getByRole('button', { name: 'Donna' })).toHaveCSS('background-color', 'rgb(94, 53, 177)');
   await page.screenshot({ path: `${SHOTS}/personal_identity.png` });
@@ -66,7 +75,7 @@ test('personal data and medical data are saved through the server and there afte
   await identity.getByRole('textbox', { name: 'Città', exact: true }).fill('Roma');
   await identity.getByRole('textbox', { name: 'Provincia' }).fill('RM');
   await identity.getByRole('button', { name: 'Donna' }).click();
-  await expect(taxCode).toHaveValue(/^DTANNA90E41H501[A-Z]$/);
+  await expect(taxCode).toHaveValue(/^DTANNA90E42H501[A-Z]$/);
   await identity.getByRole('combobox', { name: 'Privacy Data di nascita' }).selectOption('private');
 
   const residence = page.getByRole('region', { name: 'Residenza' });
@@ -92,13 +101,13 @@ test('personal data and medical data are saved through the server and there afte
   const saved = await storedUser();
   expect(saved).toMatchObject({ username: 'anna_nuova', usernameLower: 'anna_nuova', gender: 'female' });
   expect(saved.privacyMatrix).toMatchObject({ birthDateVisibility: 'private' });
-  expect(String((saved.registryProfile as Record<string, unknown>).taxCode)).toMatch(/^DTANNA90E41H501[A-Z]$/);
+  expect(String((saved.registryProfile as Record<string, unknown>).taxCode)).toMatch(/^DTANNA90E42H501[A-Z]$/);
 
   await page.reload();
   await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
   await openProfileSubsection(page, 'identikit', 'personal_info');
   await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('anna_nuova', { timeout: 20_000 });
-  await expect(page.getByRole('textbox', { name: 'Codice fiscale' })).toHaveValue(/^DTANNA90E41H501[A-Z]$/);
+  await expect(page.getByRole('textbox', { name: 'Codice fiscale' })).toHaveValue(/^DTANNA90E42H501[A-Z]$/);
   await expect(page.getByRole('region', { name: 'Residenza' }).getByRole('textbox', { name: 'CAP' })).toHaveValue(
     '00184',
   );

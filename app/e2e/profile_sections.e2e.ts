@@ -87,8 +87,22 @@ test('dietary and transport edits are saved and there after a reload', async ({ 
   await page.getByRole('button', { name: 'Salva' }).last().click();
   await expect(licences.getByText('Rilasciata: 09/03/2015')).toBeVisible({ timeout: 15_000 });
   await expect(licences.getByRole('img', { name: 'Patente scaduta' })).toBeVisible();
-  await licences.getByRole('button', { name: /Segna come autodichiarata/ }).click();
+  await licences.getByRole('button', { name: 'Azioni patente B' }).click();
+  const actions = page.getByRole('dialog', { name: 'Patente B' });
+  await expect(actions.getByRole('button', { name: 'Modifica' })).toBeInViewport();
+  await page.screenshot({ path: `${SHOTS}/transport_licence_actions.png` });
+  await actions.getByRole('button', { name: 'Segna come autodichiarata' }).click();
   await expect(licences.getByText('Autodichiarata', { exact: true })).toBeVisible();
+  // "Modifica" opens the popup filled in; its save changes this licence and keeps the declaration.
+  await licences.getByRole('button', { name: 'Azioni patente B' }).click();
+  await page.getByRole('dialog', { name: 'Patente B' }).getByRole('button', { name: 'Modifica' }).click();
+  const edit = page.getByRole('dialog', { name: 'Modifica Patente' });
+  await expect(edit.getByText('09/03/2015')).toBeVisible();
+  await edit.getByPlaceholder('Numero Patente (opzionale)').fill('U1234567');
+  await edit.getByRole('button', { name: 'Salva' }).click();
+  await expect(licences.getByText('Numero: U1234567')).toBeVisible({ timeout: 15_000 });
+  await expect(licences.getByText('Autodichiarata', { exact: true })).toBeVisible();
+  await expect(licences.getByRole('button', { name: /^Azioni patente/ })).toHaveCount(1);
   await expectWithinViewportWidth(licences);
   await licences.screenshot({ path: `${SHOTS}/transport_licences.png` });
   await page.getByRole('switch', { name: 'Ho un veicolo proprio' }).click();

@@ -144,7 +144,8 @@ test('a driving licence takes a photo, which the vault keeps as the licence docu
   await page.getByRole('button', { name: 'Salva', exact: true }).last().click();
   await expect(page.getByText('Nessuna patente registrata')).toHaveCount(0, { timeout: 15_000 });
 
-  await page.getByRole('button', { name: 'Carica Foto Patente' }).click();
+  await page.getByRole('button', { name: 'Azioni patente B' }).click();
+  await page.getByRole('dialog', { name: 'Patente B' }).getByRole('button', { name: 'Carica Foto Patente' }).click();
   const sheet = page.getByRole('dialog', { name: 'Scegli sorgente' });
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Galleria' }).click();

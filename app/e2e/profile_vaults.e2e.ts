@@ -141,4 +141,19 @@ test('the career gate opens the career vault, which leads to the professional ed
   expect(users.find((doc) => doc.path === `users/${bruno.uid}`)?.data.careerProfileEnabled).toBe(true);
   await page.getByRole('button', { name: 'Profilo professionale' }).click();
   await expect(page.getByRole('heading', { name: 'Lavoro/Studio' })).toBeVisible({ timeout: 20_000 });
+
+  // With the career profile open, the profile tab's mode menu leads to it too.
+  await page.goto('/');
+  await page
+    .getByRole('navigation', { name: 'Navigazione principale' })
+    .getByRole('button', { name: 'Il tuo profilo' })
+    .click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Modalità profilo: Utente' }).click();
+  const modes = page.getByRole('dialog', { name: 'Modalità profilo' });
+  await expect(modes.getByRole('button', { name: 'Profilo Carriera' })).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${SHOTS}/profile_mode_career.png` });
+  await modes.getByRole('button', { name: 'Profilo Carriera' }).click();
+  await expect(
+    page.getByText('Aggiungi un ruolo professionale per iniziare a costruire il tuo profilo carriera.'),
+  ).toBeVisible({ timeout: 20_000 });
 });

@@ -105,17 +105,35 @@ test.describe('another person’s profile', () => {
     await anna.page.getByRole('button', { name: 'Segui', exact: true }).click();
     await expect(anna.page.getByText('Vi seguite a vicenda')).toBeVisible({ timeout: 15_000 });
 
-    // Anna invites him from his profile: the sheet lists her vimbo and opens it.
+    // Anna invites him from his profile: the menu, her vimbo in the list, the confirmation, and the server's word.
     await anna.page.getByRole('button', { name: 'Invita' }).click();
-    const sheet = anna.page.getByRole('dialog', { name: 'Invita Bruno Verdi a un vimbo' });
-    await expect(sheet.getByText('Weekend sul lago')).toBeInViewport();
+    const menu = anna.page.getByRole('dialog', { name: 'Invita Bruno Verdi a un Vimbo' });
     // Following back moved the match: friends who share two of three interests.
     await expect(anna.page.getByTestId('affinity-label')).toHaveText(/^8\d% Travel Soulmate$/);
+    await menu.getByText('Scegli Vimbo').click();
+    const list = anna.page.getByRole('dialog', { name: 'Seleziona Vimbo' });
+    await expect(list.getByText('Weekend sul lago')).toBeInViewport({ timeout: 15_000 });
     await anna.page.screenshot({ path: test.info().outputPath('profile-invite-sheet.png') });
-    await sheet.getByText('Weekend sul lago').click();
-    await expect(anna.page.getByRole('heading', { name: 'Weekend sul lago', level: 1 })).toBeVisible({
-      timeout: 20_000,
-    });
+    await list.getByText('Weekend sul lago').click();
+    const confirm = anna.page.getByRole('alertdialog', { name: 'Invia invito' });
+    await expect(confirm).toContainText('Vuoi invitare Bruno Verdi a "Weekend sul lago"?');
+    await confirm.getByRole('button', { name: 'Invia' }).click();
+    await expect(anna.page.getByText('Invito inviato a Bruno Verdi!')).toBeVisible({ timeout: 20_000 });
+    // A second invitation to the same vimbo: the server creates nothing and the screen says so.
+    await anna.page.getByRole('button', { name: 'Invita' }).click();
+    await anna.page.getByRole('dialog', { name: 'Invita Bruno Verdi a un Vimbo' }).getByText('Scegli Vimbo').click();
+    await anna.page.getByRole('dialog', { name: 'Seleziona Vimbo' }).getByText('Weekend sul lago').click();
+    await anna.page.getByRole('alertdialog', { name: 'Invia invito' }).getByRole('button', { name: 'Invia' }).click();
+    await expect(anna.page.getByText('Bruno Verdi è già invitato o partecipa già')).toBeVisible({ timeout: 20_000 });
+
+    // The trust sheet: the world-readable profile vouches for none of the checks.
+    await anna.page.getByRole('button', { name: /Nessuna recensione/ }).click();
+    const trust = anna.page.getByRole('dialog', { name: 'Trust & Verifiche' });
+    await expect(trust.getByText('Non verificato')).toHaveCount(3);
+    await expect(trust.getByText('Valutazione media')).toBeVisible();
+    await anna.page.screenshot({ path: test.info().outputPath('profile-trust-sheet.png') });
+    await trust.getByRole('button', { name: 'Chiudi' }).click();
+    await expect(trust).toHaveCount(0);
 
     // A friend: her name, a higher match, her follower count opening the list with Bruno in it.
     await openProfile(bruno, anna.uid);

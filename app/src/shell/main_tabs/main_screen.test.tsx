@@ -9,6 +9,7 @@ import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { deepLinkHandlerSingleton } from '@core/services/platform/deep_link_handler_service.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { selectedMainTabProvider } from '../tab_atoms/selected_main_tab_provider.ts';
@@ -274,7 +275,8 @@ describe('MainScreen logout', () => {
     fireEvent.click(within(menu).getByRole('button', { name: 'Esci' }));
   }
 
-  it('closes the menu, resets the profile mode, signs out and shows the entry gate', async () => {
+  it('closes the menu, resets the profile mode, signs out, shows the entry gate and says so', async () => {
+    const told = vi.spyOn(NeuSnackBar, 'show');
     const store = await renderShell();
     await act(async () => store.set(profileTypeProvider, ProfileType.business));
     await chooseLogout();
@@ -282,15 +284,18 @@ describe('MainScreen logout', () => {
     expect(fakes.signOut).toHaveBeenCalledOnce();
     expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull();
     await waitFor(() => expect(store.get(profileTypeProvider)).toBe(ProfileType.personal));
+    expect(told).toHaveBeenCalledWith('Azione: Logout', { durationMs: 4000 });
   });
 
   it('stays on the shell when the sign-out did not complete', async () => {
     fakes.signOut = vi.fn(async () => false);
+    const told = vi.spyOn(NeuSnackBar, 'show');
     await renderShell();
     await chooseLogout();
     await waitFor(() => expect(fakes.signOut).toHaveBeenCalledOnce());
     await settle();
     expect(fakes.navigator.resetToEntryGate).not.toHaveBeenCalled();
+    expect(told).not.toHaveBeenCalledWith('Azione: Logout', expect.anything());
   });
 
   it('resets the tabs when the user goes away and sends the app back to the entry gate', async () => {

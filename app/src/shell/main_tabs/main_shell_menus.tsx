@@ -11,6 +11,7 @@ import { authServiceProvider, signedInUidProvider } from '@core/providers/auth_p
 import {
   AIInsightsDashboardRoute,
   AIOnboardingRoute,
+  CareerVaultRoute,
   ConnectionsHubRoute,
   CreateMasterclassFlowRoute,
   CreateVimboV10Route,
@@ -33,6 +34,7 @@ import {
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { BetaDebugButtonToggle, betaDebugButtonToggleProvider } from '@features/beta/data/beta_debug_button_toggle.ts';
+import { careerProfileEnabledReaderProvider } from '@features/profile/data/vaults/career_providers.ts';
 import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { useMemo } from 'react';
 import { MainTab } from '../tab_atoms/main_tab.ts';
@@ -136,6 +138,7 @@ export async function handleUnifiedMenuSelection(
         return;
       }
       navigation.showEntryGate();
+      NeuSnackBar.show('Azione: Logout', { durationMs: 4000 });
       return;
     }
   }
@@ -239,8 +242,15 @@ export function createMenuRows(navigation: MainShellNavigation, store: AppStore)
   ];
 }
 
-export function profileRoleMenuRows(store: AppStore): BottomSheetMenuItem[] {
+export function profileRoleMenuRows(
+  store: AppStore,
+  careerProfileEnabled = false,
+  openCareer: () => void = () => {},
+): BottomSheetMenuItem[] {
   const switchTo = (type: ProfileType) => () => void store.set(profileTypeProvider, type);
+  const career: BottomSheetMenuItem[] = careerProfileEnabled
+    ? [{ type: 'action', icon: <AppIcon name="verified" />, title: 'Profilo Carriera', onTap: openCareer }]
+    : [];
   return [
     { type: 'action', icon: <AppIcon name="person" />, title: 'Utente', onTap: switchTo(ProfileType.personal) },
     {
@@ -249,6 +259,7 @@ export function profileRoleMenuRows(store: AppStore): BottomSheetMenuItem[] {
       title: 'Organizzatore',
       onTap: switchTo(ProfileType.business),
     },
+    ...career,
   ];
 }
 
@@ -279,7 +290,14 @@ export function useMainShellMenus(): MainShellMenus {
       showCreateMenu: () =>
         void showTarvelleBottomSheetMenu(createMenuRows(navigation, store), { title: 'Crea Nuovo' }),
       showProfileRoleMenu: () =>
-        void showTarvelleBottomSheetMenu(profileRoleMenuRows(store), { title: 'Modalità profilo' }),
+        void store
+          .get(careerProfileEnabledReaderProvider)()
+          .then((careerEnabled) =>
+            showTarvelleBottomSheetMenu(
+              profileRoleMenuRows(store, careerEnabled, () => void navigation.push(CareerVaultRoute)),
+              { title: 'Modalità profilo' },
+            ),
+          ),
     };
   }, [store, navigation]);
 }

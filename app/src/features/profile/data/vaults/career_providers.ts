@@ -97,3 +97,21 @@ export const careerProfileSwitchProvider = atom((get) => {
     }
   };
 });
+
+/**
+ * Whether the signed-in user has opened a career profile (`careerProfileEnabled` on their user document), read
+ * once when asked: false when signed out, without the flag or when the document cannot be read.
+ */
+export const careerProfileEnabledReaderProvider = atom((get) => {
+  const uid = get(signedInUidProvider);
+  const db = get(firebaseFirestoreProvider);
+  return async (): Promise<boolean> => {
+    if (uid === null) return false;
+    try {
+      const snapshot = await db.doc(userDocumentPath(uid)).get();
+      return snapshot.data()?.careerProfileEnabled === true;
+    } catch {
+      return false;
+    }
+  };
+});

@@ -3,6 +3,7 @@ import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_us
 import { describe, expect, it } from 'vitest';
 import {
   calculateCompletion,
+  getSectionScore,
   globalScorePercentage,
   sectionNeedsAttention,
   type WeightedCompletionInputs,
@@ -77,6 +78,11 @@ describe('the weighted profile completion', () => {
     expect(data.sectionScores.get('settings')).toBe(0.5);
     expect(sectionNeedsAttention(data, 'settings')).toBe(false);
     expect(sectionNeedsAttention(data, 'savingsProfile')).toBe(true);
+    // A section the data has no score for counts as 0, and so needs attention.
+    const partial = { ...data, sectionScores: new Map([['interests', 0.49] as const]) };
+    expect(getSectionScore(partial, 'settings')).toBe(0);
+    expect(sectionNeedsAttention(partial, 'settings')).toBe(true);
+    expect(sectionNeedsAttention(partial, 'interests')).toBe(true);
   });
 
   it.each([

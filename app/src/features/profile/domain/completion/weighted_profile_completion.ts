@@ -105,5 +105,10 @@ export function calculateCompletion(
 
 /** A section flags its segment while its score is below one half; a section without a score counts as 0. */
 export function sectionNeedsAttention(data: ProfileCompletionData, section: ProfileSection): boolean {
-  return (data.sectionScores.get(section) ?? 0) < 0.5;
+  return getSectionScore(data, section) < 0.5;
+}
+
+/** The section's score, 0 when the data has none for it. */
+export function getSectionScore(data: ProfileCompletionData, section: ProfileSection): number {
+  return data.sectionScores.get(section) ?? 0;
 }

@@ -54,4 +54,13 @@ describe('the dashboard shown while the profile cannot be read', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ricarica Profilo' }));
     expect(reload).toHaveBeenCalledOnce();
   });
+
+  it('shows the sample vimbo marked as an example, with nothing to tap', () => {
+    mount();
+    const sample = screen.getByRole('region', { name: 'Vimbo di esempio' });
+    expect(within(sample).getByText('Esempio')).toBeTruthy();
+    expect(within(sample).getByText('Vacanza Mare Sardegna')).toBeTruthy();
+    expect(within(sample).getByText('5/10')).toBeTruthy();
+    expect(within(sample).queryAllByRole('button')).toHaveLength(0);
+  });
 });

@@ -17,6 +17,58 @@ import { CompletionBadge } from '../widgets/completion/completion_badge.tsx';
 import styles from './personal_dashboard_fallback.module.css';
 import { PersonalDashboardHeader } from './personal_dashboard_header.tsx';
 
+const SAMPLE_STAYS: readonly (readonly [string, string, string, AppIconName])[] = [
+  ['CHECK-IN', '21/08', '11:58', 'chevronUp'],
+  ['DURATA', '6 GG', 'Tra 14 giorni', 'schedule'],
+  ['CHECK-OUT', '27/08', '11:58', 'chevronDown'],
+];
+
+const SAMPLE_AVATARS = ['#7c4dff', '#b39ddb', '#4caf50'] as const;
+
+/**
+ * How a vimbo looks on the dashboard, with made-up content: it is marked as an example so nobody takes it for a
+ * trip of theirs, and it has no action.
+ */
+function SampleVimboCard() {
+  return (
+    <section className={styles.card} aria-label="Vimbo di esempio" data-testid="dashboard-sample-vimbo">
+      <span className={styles.sampleTag}>Esempio</span>
+      <div className={styles.sampleTop}>
+        <span className={styles.sampleTitles}>
+          <strong>Vacanza Mare Sardegna</strong>
+          <span className={styles.secondary}>
+            <AppIcon name="place" size={14} /> Costa Smeralda, Sardegna
+          </span>
+        </span>
+        <span className={styles.samplePill}>
+          <AppIcon name="star" size={14} /> 4.8
+        </span>
+      </div>
+      <div className={styles.row}>
+        {SAMPLE_STAYS.map(([label, value, sub, icon]) => (
+          <span key={label} className={styles.sampleStay}>
+            <AppIcon name={icon} size={16} />
+            <span className={styles.sampleLabel}>{label}</span>
+            <strong>{value}</strong>
+            <span className={styles.sampleLabel}>{sub}</span>
+          </span>
+        ))}
+      </div>
+      <div className={styles.sampleTop}>
+        <span className={styles.sampleAvatars}>
+          {SAMPLE_AVATARS.map((colour) => (
+            <span key={colour} className={styles.sampleAvatar} style={{ background: colour }}>
+              <AppIcon name="person" size={14} />
+            </span>
+          ))}
+          <span className={styles.sampleMore}>+2</span>
+        </span>
+        <span className={styles.secondary}>5/10</span>
+      </div>
+    </section>
+  );
+}
+
 const FALLBACK_CARD = new UserProfile({
   id: 'fallback_user',
   email: 'fallback@tarvelle.invalid',
@@ -201,6 +253,7 @@ export function PersonalDashboardFallback({ onReload }: { readonly onReload: () 
         </span>
         <div className={styles.row}>{QUICK_ACTIONS.map((button) => tile(button, true))}</div>
       </section>
+      <SampleVimboCard />
       <section className={styles.card} aria-label="Funzionalità">
         <span className={styles.heading}>
           <AppIcon name="gear" size={18} />

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { interestsMetric } from '../../domain/completion/section_completion_metrics.ts';
-import { formatProfileStatCount, nextToComplete, type ProfilePillar, profilePillars } from './profile_pillars.ts';
+import {
+  formatProfileStatCount,
+  nextToComplete,
+  type ProfilePillar,
+  percent,
+  profilePillars,
+} from './profile_pillars.ts';
 
 function pillar(completions: number[]): ProfilePillar {
   const subSections = completions.map((completion, index) => ({
@@ -51,5 +57,18 @@ describe('the profile pillars', () => {
     [undefined, '—'],
   ])('writes the counter %j as %s', (value, text) => {
     expect(formatProfileStatCount(value)).toBe(text);
+  });
+});
+
+describe("a pillar's completion as a percentage", () => {
+  it.each([
+    [0.125, 13],
+    [0.994, 99],
+    [0.995, 100],
+    [0.5, 50],
+    [0, 0],
+    [1, 100],
+  ])('%s reads %i', (completion, shown) => {
+    expect(percent(completion)).toBe(shown);
   });
 });

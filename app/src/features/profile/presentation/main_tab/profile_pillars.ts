@@ -168,7 +168,11 @@ export function nextToComplete(pillar: ProfilePillar): ProfileSubSection | null 
   );
 }
 
-export const percent = (completion: number) => Math.round(completion * 100);
+/**
+ * A completion as a whole percentage, halves away from zero. Counted in millionths first, so that a binary
+ * fraction a hair below a half (0.995 × 100 is 99.4999…) still rounds the way the number is written.
+ */
+export const percent = (completion: number) => Math.round(Math.round(completion * 1_000_000) / 10_000);
 
 /** Header counters: "007", "042", "1234"; "—" without a whole number. */
 export function formatProfileStatCount(value: number | null | undefined): string {

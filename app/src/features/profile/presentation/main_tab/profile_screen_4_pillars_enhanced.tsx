@@ -14,6 +14,7 @@ import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { userExpenseOverviewProvider } from '@features/expenses/data/providers/user_expense_position_providers.ts';
 import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { globalUnreadCountProvider } from '@shared/widgets/global_unread_count_provider.ts';
@@ -21,7 +22,13 @@ import { useEffect, useMemo, useRef } from 'react';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
-import { networkSuggestionInsight, networkSummary, nextTripCard, quickActionBadgeText } from './main_tab_insights.ts';
+import {
+  networkSuggestionInsight,
+  networkSummary,
+  nextTripCard,
+  openDebtCount,
+  quickActionBadgeText,
+} from './main_tab_insights.ts';
 import {
   formatProfileStatCount,
   overallCompletion,
@@ -121,8 +128,13 @@ export function ProfileScreen4PillarsEnhanced({
     'Utente';
   const counters = stats.kind === 'data' ? stats.value : null;
   const unread = useAtomValue(globalUnreadCountProvider(uid));
-  // While loading, after a failure or signed out the badge stays away.
-  const badges: Readonly<Record<string, number>> = { Chat: unread.kind === 'data' ? unread.value : 0 };
+  // The expense hub's own figures: one read of the user's expenses across their vimbos, shared with the hub.
+  const expenses = useAtomValue(userExpenseOverviewProvider);
+  // While loading, after a failure or signed out the badges stay away.
+  const badges: Readonly<Record<string, number>> = {
+    Chat: unread.kind === 'data' ? unread.value : 0,
+    Spese: expenses.kind === 'data' ? openDebtCount(expenses.value.position.balances) : 0,
+  };
   const network = networkSummary(counters?.followers ?? 0, counters?.following ?? 0);
   const suggestions = useAtomValue(filteredSuggestionsProvider);
   // While the suggestions load or after a failure the card keeps only its counts, still tappable.

@@ -1,6 +1,13 @@
 import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
 import { describe, expect, it } from 'vitest';
-import { headerCount, overviewFacts, relationLine, seesCloseContent } from './public_profile_facts.ts';
+import {
+  headerCount,
+  overviewFacts,
+  relationLine,
+  seesCloseContent,
+  trustDetailRows,
+  trustRatingText,
+} from './public_profile_facts.ts';
 
 describe('what the public profile shows of the server view', () => {
   it('lists only the parts the server sent, the phone among them only when it came', () => {
@@ -39,5 +46,25 @@ describe('what the public profile shows of the server view', () => {
     [-1, '---'],
   ])('pads the header counter %j as %s', (value, text) => {
     expect(headerCount(value)).toBe(text);
+  });
+});
+
+describe('the trust sheet', () => {
+  it('verifies only what the server sent for this viewer', () => {
+    expect(trustDetailRows({}).map((row) => row.verified)).toEqual([false, false, false]);
+    expect(
+      trustDetailRows({ identityVerified: true, emailVerified: 'yes', socialLinked: ['instagram'] }).map(
+        (row) => row.verified,
+      ),
+    ).toEqual([true, false, true]);
+    expect(trustDetailRows({ socialLinked: [] })[2]?.verified).toBe(false);
+  });
+
+  it.each([
+    [4.46, 12, '4.5 su 5 (12 recensioni)'],
+    [0, 0, '0.0 su 5 (0 recensioni)'],
+    [Number.NaN, 3, '0.0 su 5 (3 recensioni)'],
+  ])('reads rating %s over %i reviews as %s', (rating, count, text) => {
+    expect(trustRatingText(rating, count)).toBe(text);
   });
 });

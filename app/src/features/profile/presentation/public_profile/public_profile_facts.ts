@@ -90,3 +90,27 @@ export function headerCount(value: number | null | undefined): string {
   if (value === null || value === undefined || !Number.isInteger(value) || value < 0) return '---';
   return String(value).padStart(3, '0');
 }
+
+export interface TrustDetailRow {
+  readonly label: string;
+  readonly verified: boolean;
+}
+
+/**
+ * The trust sheet's three checks, each verified only when the server sent the flag for this viewer; the
+ * world-readable profile carries none of them, so a stranger's checks read "Non verificato".
+ */
+export function trustDetailRows(profile: Readonly<Record<string, unknown>>): readonly TrustDetailRow[] {
+  const social = profile.socialLinked;
+  return [
+    { label: "Documento d'identità", verified: profile.identityVerified === true },
+    { label: 'Indirizzo email', verified: profile.emailVerified === true },
+    { label: 'Account social', verified: Array.isArray(social) && social.length > 0 },
+  ];
+}
+
+/** "4.5 su 5 (12 recensioni)". */
+export function trustRatingText(rating: number, reviewCount: number): string {
+  const shown = Number.isFinite(rating) ? rating : 0;
+  return `${shown.toFixed(1)} su 5 (${Math.max(0, Math.trunc(reviewCount))} recensioni)`;
+}

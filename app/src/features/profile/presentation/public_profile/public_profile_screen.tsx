@@ -8,17 +8,15 @@
  */
 
 import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
-import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { invalidateProvider } from '@core/providers/async_value.ts';
+import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import {
   ChatRoomNeuRoute,
   FollowersListRoute,
   FollowingListRoute,
   ProfileRoute4PillarsEnhanced,
-  VimboDetailRoute,
 } from '@core/routing/app_routes.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
@@ -28,12 +26,19 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
+import { createdVimbosStreamProvider } from '@features/my_vimbos/data/providers/my_vimbos_providers.ts';
 import { blockServiceProvider } from '@features/privacy/data/block_providers.ts';
 import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
-import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
+import { inAppInvitesProvider } from '@features/vimbo/data/invitations/in_app_invites_provider.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
+import { runWithCupertinoLoader } from '@shared/widgets/brand/run_with_cupertino_loader.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
+import {
+  type InvitePriceTier,
+  VimboInvitePriceTierSheet,
+} from '@shared/widgets/invite_price_tier/vimbo_invite_price_tier_sheet.tsx';
 import { type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react';
 import { currentUserAffinityProvider } from '../../data/profile_tab_sources.ts';
 import { publicProfileStatsProvider, publicProfileViewProvider } from '../../data/public_profile_view.ts';
@@ -42,9 +47,11 @@ import { OverviewTab } from './overview_tab.tsx';
 import { ProfileHeaderUnified } from './profile_header_unified.tsx';
 import { ProfileRatingBadge } from './profile_rating_badge.tsx';
 import { headerDisplayName, headerRating, headerUsername, seesCloseContent } from './public_profile_facts.ts';
+import { inviteVimboDateText, runProfileVimboInvite } from './public_profile_invite_flow.ts';
 import styles from './public_profile_screen.module.css';
 import { SkillsTab } from './skills_tab.tsx';
 import { TripsTimelineTab } from './trips_timeline_tab.tsx';
+import { TrustDetailsSheet } from './trust_details_sheet.tsx';
 
 const GREEN = 0xff4caf50;
 const RED = 0xffe53935;
@@ -64,7 +71,11 @@ interface Dialog {
   readonly title: string;
   readonly message: string;
   readonly confirmLabel?: string;
+  /** The confirmation goes ahead with something (an invitation) rather than taking something away. */
+  readonly constructive?: boolean;
   readonly onConfirm?: () => void;
+  /** Runs when the dialog closes without the confirmation. */
+  readonly onDismiss?: () => void;
 }
 
 function useFollowing(targetUserId: string, viewer: string | null): boolean {
@@ -76,12 +87,6 @@ function useFollowing(targetUserId: string, viewer: string | null): boolean {
     return follows.watchIsFollowing(targetUserId, { next: setFollowing, error: () => setFollowing(false) });
   }, [follows, targetUserId, viewer]);
   return following;
-}
-
-/** The viewer's own vimbos, to invite the person to one of them. */
-function useOwnVimbos(viewer: string | null): readonly Vimbo[] {
-  const vimbos = useAtomValue(userVimbosStreamProvider(viewer ?? ''));
-  return vimbos.kind === 'data' ? vimbos.value : [];
 }
 
 function Centre({ children }: { children: ReactNode }) {
@@ -113,7 +118,13 @@ export function PublicProfileScreen({
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [collapsed, setCollapsed] = useState(false);
   const headerRef = useRef<HTMLDivElement>(null);
-  const ownVimbos = useOwnVimbos(viewer);
+  const sendInvites = useAtomValue(inAppInvitesProvider);
+  const inviting = useRef(false);
+  const [tierAsk, setTierAsk] = useState<{
+    readonly vimbo: VimboDocument;
+    readonly answer: (tier: InvitePriceTier | null) => void;
+  } | null>(null);
+  const [trustOpen, setTrustOpen] = useState(false);
   // The reviews' own aggregate: the badge shows how many reviews the average rests on.
   const reputation = useAtomValue(userReputationProvider(targetUserId));
 
@@ -253,29 +264,72 @@ export function PublicProfileScreen({
     else if (chosen === 'block') blockContact();
   };
 
-  const openInvite = async () => {
+  const openInvite = () => {
     if (viewer === null) {
       snack('Devi effettuare il login', false);
       return;
     }
-    const mine = ownVimbos.filter((vimbo) => vimbo.ownerId === viewer && (vimbo.remoteId ?? '') !== '');
-    const chosen = await showTarvelleBottomSheetMenu<string>(
-      mine.length === 0
-        ? [{ type: 'header', title: 'Non hai ancora creato vimbo' }]
-        : mine.map((vimbo) => ({
+    // One invitation at a time: a second tap while the first is still open is ignored.
+    if (inviting.current) return;
+    inviting.current = true;
+    void runProfileVimboInvite<VimboDocument>({
+      name,
+      openMenu: (title) =>
+        showTarvelleBottomSheetMenu<boolean>(
+          [
+            {
+              type: 'navigation',
+              title: 'Scegli Vimbo',
+              subtitle: 'Seleziona un Vimbo a cui invitare questo utente',
+              icon: <AppIcon name="sparkles" size={22} />,
+              keepsMenuOpen: true,
+              onTap: (menu) => menu.close(true),
+            },
+          ],
+          { title, showHandle: true },
+        ).then((chosen) => chosen === true),
+      readOwnVimbos: () => runWithCupertinoLoader(() => readFuture(store, createdVimbosStreamProvider)),
+      showNoVimbos: () =>
+        setDialog({
+          title: 'Nessun Vimbo disponibile',
+          message: 'Non hai Vimbo attivi a cui invitare questo utente. Crea un nuovo Vimbo prima!',
+        }),
+      pickVimbo: (candidates) =>
+        showTarvelleBottomSheetMenu<string>(
+          candidates.map((vimbo) => ({
             type: 'navigation' as const,
             title: vimbo.title,
-            subtitle: 'Apri il vimbo per invitare',
+            subtitle: inviteVimboDateText(vimbo.startDate),
             icon: <AppIcon name="sparkles" size={22} />,
             keepsMenuOpen: true,
-            onTap: (menu: { close: (value: string) => void }) => menu.close(vimbo.remoteId ?? ''),
+            onTap: (menu: { close: (value: string) => void }) => menu.close(vimbo.id),
           })),
-      { title: `Invita ${nameOrSomeone} a un vimbo`, showHandle: true },
-    );
-    const picked = mine.find((vimbo) => vimbo.remoteId === chosen);
-    if (picked && mounted.current) {
-      await navigator.push(VimboDetailRoute({ vimboId: picked.remoteId ?? '', vimboTitle: picked.title }));
-    }
+          { title: 'Seleziona Vimbo', showHandle: true },
+        ).then((id) => candidates.find((vimbo) => vimbo.id === id) ?? null),
+      confirm: (message) =>
+        new Promise<boolean>((resolve) =>
+          setDialog({
+            title: 'Invia invito',
+            message,
+            confirmLabel: 'Invia',
+            constructive: true,
+            onConfirm: () => resolve(true),
+            onDismiss: () => resolve(false),
+          }),
+        ),
+      askTier: (vimbo) => new Promise((resolve) => setTierAsk({ vimbo, answer: resolve })),
+      send: (vimboId, tier) => sendInvites(vimboId, tier, [targetUserId]),
+      feedback: (text, ok) => snack(text, ok),
+      isMounted: () => mounted.current,
+    }).finally(() => {
+      inviting.current = false;
+    });
+  };
+
+  const dismissDialog = () => {
+    const dismissed = dialog?.onDismiss;
+    setDialog(null);
+    dismissed?.();
   };
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -326,7 +380,7 @@ export function PublicProfileScreen({
               onMore: () => void openOptions(),
               onFollow: () => void toggleFollow(),
               onMessage: () => void openChat(),
-              onInvite: () => void openInvite(),
+              onInvite: openInvite,
               onFollowers: () => void navigator.push(FollowersListRoute(listArgs)),
               onFollowing: () => void navigator.push(FollowingListRoute(listArgs)),
               onVimbos: () => setTab('vimbos'),
@@ -359,15 +413,7 @@ export function PublicProfileScreen({
               userId={targetUserId}
               profile={data}
               relation={relation}
-              onTrustTap={() =>
-                setDialog({
-                  title: 'Trust & Verifiche',
-                  message:
-                    reviewCount === 0
-                      ? `Valutazione media ${rating.toFixed(1)}. Nessuna recensione e nessuna verifica da mostrare.`
-                      : `Valutazione media ${rating.toFixed(1)} su ${reviewCount} recensioni.`,
-                })
-              }
+              onTrustTap={() => setTrustOpen(true)}
               onSeeAllVimbos={() => setTab('vimbos')}
             />
           )}
@@ -381,6 +427,14 @@ export function PublicProfileScreen({
           )}
           {tab === 'media' && <MediaGridTab userId={targetUserId} relation={relation} />}
         </div>
+        {trustOpen && (
+          <TrustDetailsSheet
+            profile={data}
+            rating={rating}
+            reviewCount={reviewCount}
+            onClose={() => setTrustOpen(false)}
+          />
+        )}
       </div>
     );
   };
@@ -407,17 +461,27 @@ export function PublicProfileScreen({
         </div>
       )}
       {snackBar.element}
+      {tierAsk !== null && (
+        <VimboInvitePriceTierSheet
+          fixedCost={tierAsk.vimbo.budget}
+          vipPrice={tierAsk.vimbo.vipPrice}
+          onAnswer={(tier) => {
+            setTierAsk(null);
+            tierAsk.answer(tier);
+          }}
+        />
+      )}
       {dialog !== null && (
         <TarvelleAlertDialog
           title={dialog.title}
-          onCancel={() => setDialog(null)}
+          onCancel={dismissDialog}
           actions={
             dialog.onConfirm
               ? [
-                  { label: 'Annulla', isDefault: true, onPress: () => setDialog(null) },
+                  { label: 'Annulla', isDefault: true, onPress: dismissDialog },
                   {
                     label: dialog.confirmLabel ?? 'OK',
-                    isDestructive: true,
+                    isDestructive: dialog.constructive !== true,
                     onPress: () => {
                       const confirm = dialog.onConfirm;
                       setDialog(null);
@@ -425,7 +489,7 @@ export function PublicProfileScreen({
                     },
                   },
                 ]
-              : [{ label: 'OK', isDefault: true, onPress: () => setDialog(null) }]
+              : [{ label: 'OK', isDefault: true, onPress: dismissDialog }]
           }
         >
           {dialog.message}

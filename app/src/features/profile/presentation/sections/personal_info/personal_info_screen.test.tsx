@@ -320,32 +320,20 @@ describe('the personal-data editor', () => {
     expect(ports.writes.at(-1)?.sections.surname).toBe('Monti');
   });
 
-  it('a birth date in the future or of a minor is said and not stored', async () => {
+  it('a birth date picked on the wheel is stored and shown with its age; the clear action empties it', async () => {
     await open();
-    const birth = screen.getByLabelText('Data di nascita') as HTMLInputElement;
-    const year = new Date().getFullYear();
-    fireEvent.change(birth, { target: { value: `${year + 1}-01-01` } });
-    expect(screen.getByRole('alert').textContent).toBe('La data di nascita non può essere nel futuro');
-    fireEvent.change(birth, { target: { value: `${year - 10}-01-01` } });
-    expect(screen.getByRole('alert').textContent).toBe("Devi avere almeno 18 anni per utilizzare l'app");
-    expect(birth.value).toBe('1980-01-01');
-    await advance(4000);
-    for (const write of ports.writes) expect(write.sections.birthDate ?? '1980').toMatch(/^1980/);
-    fireEvent.change(birth, { target: { value: '1990-05-04' } });
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('01/01/1980')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Data di nascita' }));
+    const wheel = screen.getByRole('dialog', { name: 'Data di nascita' });
+    fireEvent.keyDown(within(wheel).getByRole('spinbutton', { name: 'Anno' }), { key: 'ArrowUp' });
+    fireEvent.click(within(wheel).getByRole('button', { name: 'Conferma' }));
+    expect(screen.getByText('01/01/1981')).toBeTruthy();
     expect(screen.getByText(/^\d+ anni$/)).toBeTruthy();
-    expect(birth.min).toBe(`${year - 120}-01-01`);
-    fireEvent.change(birth, { target: { value: '' } });
-    expect(birth.value).toBe('1990-05-04');
-  });
-
-  it('shows the allowed ages once the empty birth date field is touched', async () => {
-    ports.documents.set('anna', { ...ports.documents.get('anna'), birthDate: null });
-    await open();
-    const birth = screen.getByLabelText('Data di nascita') as HTMLInputElement;
-    expect(birth.value).toBe('');
-    expect(screen.queryByText(/Eta' minima/)).toBeNull();
-    fireEvent.focus(birth);
+    await advance(4000);
+    expect(ports.writes.at(-1)?.sections.birthDate).toMatch(/^1981-01-01/);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancella data di nascita' }));
     expect(screen.getByText(/Eta' minima: 18 anni • Eta' massima: 120 anni/)).toBeTruthy();
+    await advance(4000);
+    expect(ports.writes.at(-1)?.sections.birthDate ?? null).toBeNull();
   });
 });

@@ -3,7 +3,6 @@
  * and three addresses, each datum with its privacy level beside it. Only its owner reads the document; what
  * others see of it the server decides from those levels.
  */
-import { AgePolicy } from '@core/audience/age_policy.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { Gender } from '@core/models/profile/profile_enums.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
@@ -18,13 +17,13 @@ import { type PersonalInfoServices, personalInfoServicesProvider } from '../../.
 import { appPhoneVerificationPorts, type PhoneVerificationPorts } from '../../../data/phone_verification_ports.ts';
 import { validateBirthDate } from '../../../domain/personal_info/validate_birth_date.ts';
 import { canEditField, type EditabilityResult, ProtectedField } from '../../../domain/services/profile_editability.ts';
+import { TarvelleBirthDateField } from '../../widgets/birth_date/tarvelle_birth_date_field.tsx';
 import { ProfileSectionCard, SectionEditorScaffold } from '../frame/profile_section_page.tsx';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { profileSectionPortsProvider } from '../frame/profile_section_ports_provider.ts';
 import { ToggleRow } from '../frame/section_controls.tsx';
 import {
   FIELD_ROW_CLASS,
-  INPUT_CLASS,
   LabelledField,
   PlaceSearchField,
   PrivacyRow,
@@ -46,9 +45,6 @@ import { PhoneVerificationCta, PhoneVerificationDialogs, PhoneVerifiedBadge } fr
 import { StripeInfoBanner } from './stripe_info_banner.tsx';
 import { usePersonalInfoScreen } from './use_personal_info_screen.ts';
 import { type PhoneVerification, usePhoneVerification } from './use_phone_verification.ts';
-
-const dateInputText = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
 export const PERSONAL_INFO_ACCENT = '#5e35b1';
 
@@ -340,8 +336,6 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
 
 function IdentitySection({ screen }: { screen: Screen }) {
   const { form, editForm } = screen;
-  const [birthDateError, setBirthDateError] = useState<string | null>(null);
-  const [birthDateTouched, setBirthDateTouched] = useState(false);
   const [today] = useState(() => new Date());
   const navigator = useAppNavigator();
   const birthField = (key: 'birthCity' | 'birthProvince' | 'birthCountry') => (value: string) => {
@@ -354,46 +348,16 @@ function IdentitySection({ screen }: { screen: Screen }) {
       accent={PERSONAL_INFO_ACCENT}
       title="Identità e nascita"
     >
-      <div className={styles.field}>
-        <label className={styles.caption} htmlFor="personal-birth-date">
-          Data di nascita
-        </label>
-        <input
-          id="personal-birth-date"
-          className={INPUT_CLASS}
-          type="date"
-          min={dateInputText(AgePolicy.earliestAllowedBirthDate(today))}
-          max={dateInputText(AgePolicy.latestAllowedBirthDate(today))}
-          value={form.birthDate === null ? '' : dateInputText(form.birthDate)}
-          onFocus={() => setBirthDateTouched(true)}
-          onChange={(event) => {
-            setBirthDateTouched(true);
-            // The browser also reports a half-typed date as empty: that keeps the stored date, never wipes it.
-            if (event.target.value === '') return;
-            const [y, m, d] = event.target.value.split('-').map(Number);
-            const date = y && m && d ? new Date(y, m - 1, d) : null;
-            // A future date, a minor's or an impossible age is said and never stored.
-            const error = validateBirthDate(date);
-            setBirthDateError(error);
-            if (error !== null) return;
-            editForm((current) => ({ ...current, birthDate: date ?? current.birthDate }));
-            screen.computeTaxCode();
-          }}
-        />
-        {form.birthDate !== null && (
-          <span className={styles.support}>{AgePolicy.ageOn(form.birthDate, today)} anni</span>
-        )}
-        {birthDateTouched && form.birthDate === null && birthDateError === null && (
-          <span className={styles.support}>
-            <AppIcon name="info" size="1em" /> Eta&apos; minima: 18 anni • Eta&apos; massima: 120 anni
-          </span>
-        )}
-        {birthDateError !== null && (
-          <span className={styles.support} role="alert" style={{ color: '#c62828' }}>
-            {birthDateError}
-          </span>
-        )}
-      </div>
+      <TarvelleBirthDateField
+        initialDate={form.birthDate}
+        today={today}
+        onChanged={(date) => {
+          // A date the rules refuse (the wheel's rolled-over 29 February) is said by the field and never stored.
+          if (validateBirthDate(date, today) !== null) return;
+          editForm((current) => ({ ...current, birthDate: date }));
+          screen.computeTaxCode();
+        }}
+      />
       <Privacy screen={screen} field="birthDate" label="Data di nascita" />
       <PlaceSearchField
         label="Cerca città di nascita"

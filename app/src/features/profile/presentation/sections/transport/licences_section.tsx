@@ -1,9 +1,11 @@
 /**
  * "Patenti di Guida": the user's licences with their dates (an expired one in red), the primary one marked,
- * the user's own declaration that a licence is valid, the popup that adds one and the way to all documents.
+ * the user's own declaration that a licence is valid, each licence's ⋮ sheet (photo, declaration, primary,
+ * edit, remove), the popup that adds or edits one and the way to all documents.
  */
 import { DrivingLicenseInfo } from '@core/models/profile/user_transport_profile.ts';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { ListSheet } from '@shared/widgets/list_page/list_page.tsx';
 import { type ReactNode, useState } from 'react';
@@ -17,6 +19,7 @@ export function LicencesSection({
   accent,
   form,
   onAdd,
+  onEdit,
   onRemove,
   onMakePrimary,
   onToggleVerified,
@@ -28,6 +31,8 @@ export function LicencesSection({
   form: TransportForm;
   /** Adds the licence and saves at once; false when the save failed (the licence is taken back). */
   onAdd: (licence: DrivingLicenseInfo) => Promise<boolean>;
+  /** Puts the edited licence in place of the one at `index` and saves at once; false when the save failed. */
+  onEdit: (index: number, licence: DrivingLicenseInfo) => Promise<boolean>;
   onRemove: (index: number) => void;
   onMakePrimary: (index: number) => void;
   onToggleVerified: (index: number) => void;
@@ -37,8 +42,23 @@ export function LicencesSection({
   /** Takes a photo for the licence at this place; absent, the cards offer none. */
   onUploadPhoto?: (index: number) => void;
 }) {
-  const [adding, setAdding] = useState(false);
+  /** The popup: a new licence, or the licence at this place being edited. */
+  const [editing, setEditing] = useState<{ readonly index: number | null } | null>(null);
   const [removing, setRemoving] = useState<number | null>(null);
+  const openActions = async (licence: DrivingLicenseInfo, index: number, primary: boolean) => {
+    const chosen = await showTarvelleBottomSheetMenu<LicenceAction>(
+      licenceActionItems(licence, primary, onUploadPhoto !== undefined),
+      {
+        title: `Patente ${licence.type}`,
+        showHandle: true,
+      },
+    );
+    if (chosen === 'photo') onUploadPhoto?.(index);
+    else if (chosen === 'verified') onToggleVerified(index);
+    else if (chosen === 'primary') onMakePrimary(index);
+    else if (chosen === 'edit') setEditing({ index });
+    else if (chosen === 'remove') setRemoving(index);
+  };
   return (
     <ProfileSectionCard
       icon={<AppIcon name="creditCard" size="1em" />}
@@ -84,18 +104,27 @@ export function LicencesSection({
                 )}
                 {licence.verified && <span style={{ color: '#1e88e5', fontSize: 12 }}>Autodichiarata</span>}
                 <span style={{ flex: 1 }} />
-                {!primary && (
-                  <button type="button" className={sectionControlStyles.chip} onClick={() => onMakePrimary(index)}>
-                    Imposta come principale
-                  </button>
-                )}
                 <button
                   type="button"
-                  aria-label={`Rimuovi patente ${licence.type}`}
-                  onClick={() => setRemoving(index)}
-                  style={{ border: 'none', background: 'transparent', color: 'var(--lp-text2)', fontSize: 20 }}
+                  aria-label={`Azioni patente ${licence.type}`}
+                  onClick={() => void openActions(licence, index, primary)}
+                  style={{
+                    flex: 'none',
+                    display: 'inline-flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    width: 40,
+                    height: 40,
+                    padding: 0,
+                    border: 'none',
+                    borderRadius: 20,
+                    boxShadow: 'none',
+                    background: 'transparent',
+                    color: 'var(--lp-text2)',
+                    fontSize: 20,
+                  }}
                 >
-                  <AppIcon name="delete" size="1em" />
+                  <AppIcon name="moreVertical" size="1em" />
                 </button>
               </div>
               {licence.number !== null && licence.number !== '' && (
@@ -107,23 +136,13 @@ export function LicencesSection({
               )}
               {licence.expiryDate != null && <ExpiryRow expiry={new Date(licence.expiryDate)} now={now} />}
               {licence.photoUrl != null && licence.photoUrl !== '' && <LicencePhotoStrip photoUrl={licence.photoUrl} />}
-              {onUploadPhoto !== undefined && (
-                <button type="button" className={sectionControlStyles.chip} onClick={() => onUploadPhoto(index)}>
-                  <AppIcon name={licence.photoUrl == null ? 'camera' : 'photo'} size="1em" />{' '}
-                  {licence.photoUrl == null ? 'Carica Foto Patente' : 'Sostituisci Foto'}
-                </button>
-              )}
-              <button type="button" className={sectionControlStyles.chip} onClick={() => onToggleVerified(index)}>
-                <AppIcon name="verified" size="1em" />{' '}
-                {licence.verified ? 'Rimuovi autodichiarazione' : 'Segna come autodichiarata'}
-              </button>
             </div>
           );
         })
       )}
       <button
         type="button"
-        onClick={() => setAdding(true)}
+        onClick={() => setEditing({ index: null })}
         style={{
           minHeight: 40,
           borderRadius: 12,
@@ -157,11 +176,13 @@ export function LicencesSection({
         <span style={{ flex: 1, textAlign: 'left' }}>Vedi tutti i documenti</span>
         <AppIcon name="chevronRight" size="1em" />
       </button>
-      {adding && (
+      {editing !== null && (
         <NewLicenceSheet
-          onCancel={() => setAdding(false)}
+          initial={editing.index === null ? null : (form.drivingLicenses[editing.index] ?? null)}
+          onCancel={() => setEditing(null)}
           onSave={async (licence) => {
-            if (await onAdd(licence)) setAdding(false);
+            const saved = editing.index === null ? await onAdd(licence) : await onEdit(editing.index, licence);
+            if (saved) setEditing(null);
           }}
         />
       )}
@@ -188,20 +209,61 @@ export function LicencesSection({
   );
 }
 
+type LicenceAction = 'photo' | 'verified' | 'primary' | 'edit' | 'remove';
+
+/** The rows of a licence's ⋮ sheet, in order; each closes the sheet with its action. */
+export function licenceActionItems(
+  licence: DrivingLicenseInfo,
+  primary: boolean,
+  canTakePhoto: boolean,
+): BottomSheetMenuItem[] {
+  const row = (action: LicenceAction, title: string, icon: AppIconName): BottomSheetMenuItem => ({
+    type: 'action',
+    title,
+    icon: <AppIcon name={icon} size={20} />,
+    keepsMenuOpen: true,
+    onTap: (menu) => menu.close(action),
+  });
+  return [
+    ...(canTakePhoto
+      ? [
+          licence.photoUrl == null
+            ? row('photo', 'Carica Foto Patente', 'camera')
+            : row('photo', 'Sostituisci Foto', 'photo'),
+        ]
+      : []),
+    licence.verified
+      ? row('verified', 'Rimuovi autodichiarazione', 'verifiedUser')
+      : row('verified', 'Segna come autodichiarata', 'verified'),
+    ...(primary ? [] : [row('primary', 'Imposta come principale', 'star')]),
+    row('edit', 'Modifica', 'edit'),
+    row('remove', 'Rimuovi', 'delete'),
+  ];
+}
+
+const dateOf = (value: string | Date | null | undefined): Date | null => {
+  if (value == null) return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+};
+
+/** The licence popup: empty for a new licence, filled in with the licence being edited. */
 function NewLicenceSheet({
+  initial,
   onCancel,
   onSave,
 }: {
+  initial: DrivingLicenseInfo | null;
   onCancel: () => void;
   onSave: (licence: DrivingLicenseInfo) => Promise<void>;
 }) {
-  const [category, setCategory] = useState('B');
-  const [number, setNumber] = useState('');
-  const [country, setCountry] = useState('Italia');
-  const [issuedAt, setIssuedAt] = useState<Date | null>(null);
-  const [expiryDate, setExpiryDate] = useState<Date | null>(null);
+  const [category, setCategory] = useState(initial?.type ?? 'B');
+  const [number, setNumber] = useState(initial?.number ?? '');
+  const [country, setCountry] = useState(initial === null ? 'Italia' : (initial.issuingCountry ?? ''));
+  const [issuedAt, setIssuedAt] = useState<Date | null>(dateOf(initial?.issuedAt));
+  const [expiryDate, setExpiryDate] = useState<Date | null>(dateOf(initial?.expiryDate));
   return (
-    <ListSheet title="Nuova Patente" onClose={onCancel} height="70%">
+    <ListSheet title={initial === null ? 'Nuova Patente' : 'Modifica Patente'} onClose={onCancel} height="70%">
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         <p className={sectionControlStyles.label}>Tipo Patente</p>
         <div style={{ display: 'flex', gap: 8, overflowX: 'auto', paddingBottom: 4 }}>

@@ -8,6 +8,7 @@ import {
   INITIAL_TRANSPORT_FORM,
   parseWholeNumber,
   removeLicenceAt,
+  replaceLicenceAt,
   setAvailableAsDriver,
   toggleLabel,
   toggleLicenceVerified,
@@ -131,6 +132,20 @@ describe('transport editing rules', () => {
     expect(ofA?.form.primaryLicense).toBe(B);
     expect(toggleLicenceVerified(ofA?.form ?? form, 1)?.licence.verified).toBe(false);
     expect(toggleLicenceVerified(form, 7)).toBeNull();
+  });
+
+  it('an edited licence takes its place, keeping its photo, its self-declaration and its primary status', () => {
+    const photographed = new DrivingLicenseInfo({ type: 'B', photoUrl: 'https://x/p.jpg', verified: true });
+    const form = addLicence(addLicence(INITIAL_TRANSPORT_FORM, photographed), A);
+    const edited = replaceLicenceAt(form, 0, new DrivingLicenseInfo({ type: 'BE', number: 'U123' }));
+    expect(edited.drivingLicenses.map((l) => [l.type, l.number, l.photoUrl, l.verified])).toEqual([
+      ['BE', 'U123', 'https://x/p.jpg', true],
+      ['A', null, null, false],
+    ]);
+    expect(edited.primaryLicense).toBe(edited.drivingLicenses[0]);
+    // Editing a licence that is not primary leaves the primary one alone.
+    expect(replaceLicenceAt(form, 1, new DrivingLicenseInfo({ type: 'AM' })).primaryLicense).toBe(photographed);
+    expect(replaceLicenceAt(form, 9, B)).toBe(form);
   });
 
   it.each([

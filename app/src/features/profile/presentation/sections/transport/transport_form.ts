@@ -204,6 +204,22 @@ export function toggleLicenceVerified(
   return { form: { ...form, drivingLicenses, primaryLicense }, licence };
 }
 
+/** The licence at `index` replaced by `licence` as it is; a primary licence's replacement is primary. */
+export function putLicenceAt(form: TransportForm, index: number, licence: DrivingLicenseInfo): TransportForm {
+  const current = form.drivingLicenses[index];
+  if (current === undefined) return form;
+  const drivingLicenses = form.drivingLicenses.map((entry, at) => (at === index ? licence : entry));
+  const wasPrimary = form.primaryLicense !== null && current.equals(form.primaryLicense);
+  return { ...form, drivingLicenses, primaryLicense: wasPrimary ? licence : form.primaryLicense };
+}
+
+/** An edited licence in place of the one at `index`: its photo and the user's self-declaration stay with it. */
+export function replaceLicenceAt(form: TransportForm, index: number, edited: DrivingLicenseInfo): TransportForm {
+  const current = form.drivingLicenses[index];
+  if (current === undefined) return form;
+  return putLicenceAt(form, index, edited.copyWith({ photoUrl: current.photoUrl, verified: current.verified }));
+}
+
 export function isPrimaryLicence(form: TransportForm, licence: DrivingLicenseInfo): boolean {
   return form.primaryLicense !== null && licence.equals(form.primaryLicense);
 }

@@ -2,7 +2,8 @@
 
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { DocumentVaultRoute } from '@core/routing/app_routes.ts';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { closeAllTarvelleMenus, TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
 import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
@@ -23,14 +24,27 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => closeAllTarvelleMenus());
   cleanup();
   vi.useRealTimers();
 });
 
 async function open() {
-  const view = renderSectionEditor(<TransportProfileEditor ports={ports} signedInUid="anna" />);
+  const view = renderSectionEditor(
+    <>
+      <TransportProfileEditor ports={ports} signedInUid="anna" />
+      <TarvelleMenuHost />
+    </>,
+  );
   await flush();
   return view;
+}
+
+async function chooseLicenceAction(type: string, row: RegExp) {
+  fireEvent.click(screen.getByRole('button', { name: `Azioni patente ${type}` }));
+  await flush();
+  fireEvent.click(within(screen.getByRole('dialog', { name: `Patente ${type}` })).getByRole('button', { name: row }));
+  await flush();
 }
 
 describe('the transport editor', () => {
@@ -76,7 +90,7 @@ describe('the transport editor', () => {
     await flush();
     expect(screen.getByText('Salvataggio non riuscito')).toBeTruthy();
     expect(screen.getAllByText('C1')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Rimuovi patente B' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Azioni patente B' })).toBeNull();
   });
 
   it('a licence shows its dates, an expired one in red, and its self-declaration is written by the autosave', async () => {
@@ -94,9 +108,13 @@ describe('the transport editor', () => {
     expect(screen.getByText('02/01/2090').dataset.expired).toBe('false');
     expect(screen.getAllByRole('img', { name: 'Patente scaduta' })).toHaveLength(1);
 
-    fireEvent.click(screen.getAllByRole('button', { name: /Segna come autodichiarata/ })[0] as HTMLElement);
+    await chooseLicenceAction('B', /Segna come autodichiarata/);
     expect(screen.getByText('Autodichiarata')).toBeTruthy();
-    expect(screen.getByRole('button', { name: /Rimuovi autodichiarazione/ })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Azioni patente B' }));
+    await flush();
+    const sheet = screen.getByRole('dialog', { name: 'Patente B' });
+    expect(within(sheet).getByRole('button', { name: /Rimuovi autodichiarazione/ })).toBeTruthy();
+    act(() => closeAllTarvelleMenus());
     await advance(2000);
     expect(ports.lastWritten('transportProfile')).toMatchObject({
       drivingLicenses: [
@@ -106,6 +124,61 @@ describe('the transport editor', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: /Vedi tutti i documenti/ }));
     expect(navigator.push).toHaveBeenCalledWith(DocumentVaultRoute);
+  });
+
+  it('"Modifica" edits a licence in place, saved at once, keeping its self-declaration', async () => {
+    ports.documents.set('anna', {
+      transportProfile: {
+        drivingLicenses: [{ type: 'A' }, { type: 'B', number: 'U1', verified: true }],
+        primaryLicense: { type: 'A' },
+      },
+    });
+    await open();
+    await chooseLicenceAction('B', /Modifica/);
+    const popup = screen.getByRole('dialog', { name: 'Modifica Patente' });
+    expect((within(popup).getByPlaceholderText('Numero Patente (opzionale)') as HTMLInputElement).value).toBe('U1');
+    fireEvent.click(within(popup).getByRole('button', { name: 'BE' }));
+    fireEvent.click(within(popup).getByRole('button', { name: 'Salva' }));
+    await flush();
+    expect(ports.lastWritten('transportProfile')).toMatchObject({
+      drivingLicenses: [{ type: 'A' }, { type: 'BE', number: 'U1', verified: true }],
+      primaryLicense: { type: 'A' },
+    });
+    expect(screen.queryByRole('dialog', { name: 'Modifica Patente' })).toBeNull();
+
+    // A failed save puts the licence back as it was.
+    ports.outcome = ProfileSaveOutcome.failed;
+    await chooseLicenceAction('BE', /Modifica/);
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: 'Modifica Patente' })).getByRole('button', { name: 'C' }),
+    );
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: 'Modifica Patente' })).getByRole('button', { name: 'Salva' }),
+    );
+    await flush();
+    expect(screen.getByRole('button', { name: 'Azioni patente BE' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Azioni patente C' })).toBeNull();
+  });
+
+  it('the sheet of a licence that is not primary makes it primary, and "Rimuovi" asks first', async () => {
+    ports.documents.set('anna', {
+      transportProfile: { drivingLicenses: [{ type: 'A' }, { type: 'B' }], primaryLicense: { type: 'A' } },
+    });
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Azioni patente A' }));
+    await flush();
+    const ofPrimary = screen.getByRole('dialog', { name: 'Patente A' });
+    expect(within(ofPrimary).getByRole('button', { name: /Modifica/ })).toBeTruthy();
+    expect(within(ofPrimary).queryByRole('button', { name: /Imposta come principale/ })).toBeNull();
+    act(() => closeAllTarvelleMenus());
+    await chooseLicenceAction('B', /Imposta come principale/);
+    await chooseLicenceAction('A', /^Rimuovi$/);
+    fireEvent.click(screen.getByRole('button', { name: 'Rimuovi' }));
+    await advance(2000);
+    expect(ports.lastWritten('transportProfile')).toMatchObject({
+      drivingLicenses: [{ type: 'B' }],
+      primaryLicense: { type: 'B' },
+    });
   });
 
   it('the new licence keeps the dates picked in the popup', async () => {

@@ -16,7 +16,9 @@ import photoStyles from './licence_photo_views.module.css';
 import { LicencesSection } from './licences_section.tsx';
 import {
   addLicence,
+  putLicenceAt,
   removeLicenceAt,
+  replaceLicenceAt,
   toggleLicenceVerified,
   transportCompletion,
   withdrawLicence,
@@ -142,6 +144,16 @@ function TransportProfilePage({ screen, photo }: { screen: Screen; photo: Licenc
               controls.replaceForm(addLicence(controls.formNow(), licence));
               const saved = await saveWithFeedback(false);
               if (!saved && controls.isMounted()) controls.replaceForm(withdrawLicence(controls.formNow(), licence));
+              return saved;
+            }}
+            onEdit={async (index, licence) => {
+              const before = controls.formNow().drivingLicenses[index];
+              if (before === undefined) return false;
+              screen.cancelAutosave();
+              controls.replaceForm(replaceLicenceAt(controls.formNow(), index, licence));
+              const saved = await saveWithFeedback(false);
+              // The edit is taken back as a whole: the licence returns as it was, photo and status included.
+              if (!saved && controls.isMounted()) controls.replaceForm(putLicenceAt(controls.formNow(), index, before));
               return saved;
             }}
             onRemove={(index) => editForm((current) => removeLicenceAt(current, index))}
