@@ -287,6 +287,22 @@ test.describe('rides, calendar and hub', () => {
     await expect(card.getByText('18:00', { exact: true })).toBeVisible();
     await card.scrollIntoViewIfNeeded();
     await anna.page.screenshot({ path: test.info().outputPath('calendar-agenda-check-in.png') });
+
+    // The profile's calendar page reads the vimbo through its own copy: its month view shows the same 18:00.
+    // The page has no control that opens it; it is restored from its route's history entry, as a reload does.
+    await anna.page.evaluate(() =>
+      window.history.pushState({ appRoute: { name: 'PlendoCalendarRoute' } }, '', '/profile/plendo-calendar'),
+    );
+    await anna.page.reload();
+    const month = anna.page.getByTestId('calendar-month-view');
+    await expect(month).toBeVisible({ timeout: 20_000 });
+    await month.getByRole('button', { name: 'Periodo successivo' }).click();
+    // Her only vimbo: its first marked day is its first day.
+    const firstDay = month.getByRole('button', { name: /, 1 eventi$/ }).first();
+    await expect(firstDay).toBeVisible({ timeout: 20_000 });
+    await firstDay.click();
+    await expect(month.getByRole('article', { name: title })).toContainText('18:00 • Esperienza', { timeout: 15_000 });
+    await anna.page.screenshot({ path: test.info().outputPath('calendar-month-check-in.png') });
   });
 
   test('a driver offers three seats; two people book, the next is refused, and every board follows live', async ({
