@@ -226,6 +226,10 @@ test('after a finished vimbo the full hub looks back at it in archived mode', as
   await expect(archived.getByRole('region', { name: 'Spese Totali' })).toHaveText('€0Spese Totali');
   await expectWithinViewportWidth(archived.getByRole('region', { name: 'Vimbo Summary' }));
   await page.screenshot({ path: test.info().outputPath('full-hub-archived.png') });
+  // No expenses and no group room: the only role is hers, as its organiser.
+  const roles = archived.getByRole('region', { name: 'Ruoli Sociali' });
+  await expect(roles.getByRole('button')).toHaveCount(1, { timeout: 20_000 });
+  await expect(roles.getByRole('button')).toHaveText(/Organizzatore$/);
   await archived.getByRole('region', { name: 'Prossima Avventura' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('full-hub-archived-next.png') });
   await archived.getByRole('button', { name: /Crea Vimbo Simile/ }).click();
