@@ -53,12 +53,12 @@ test('the full hub opens from the embedded hub (its "Vista completa") and shows 
   await expect(hub.getByRole('button', { name: 'Masterclass', exact: true })).toBeVisible();
   await expect(hub.getByTestId('discovery-hub')).toBeVisible();
   await expect(hub.getByTestId('hub-carousel')).toHaveCount(0);
-  // The strip opens expanded; the handle shrinks it and grows it back.
-  await expect.poll(async () => (await map.boundingBox())?.height).toBeGreaterThan(200);
-  await hub.getByRole('button', { name: 'Riduci mappa' }).click();
+  // The strip opens collapsed; the handle grows it and shrinks it back.
   await expect.poll(async () => (await map.boundingBox())?.height).toBeLessThanOrEqual(110);
   await hub.getByRole('button', { name: 'Espandi mappa' }).click();
   await expect.poll(async () => (await map.boundingBox())?.height).toBeGreaterThan(200);
+  await hub.getByRole('button', { name: 'Riduci mappa' }).click();
+  await expect.poll(async () => (await map.boundingBox())?.height).toBeLessThanOrEqual(110);
   await page.screenshot({ path: test.info().outputPath('full-hub-discovery.png') });
 
   // Her vimbo, from the full hub's own "Crea Vimbo".
@@ -226,6 +226,10 @@ test('after a finished vimbo the full hub looks back at it in archived mode', as
   await expect(archived.getByRole('region', { name: 'Spese Totali' })).toHaveText('€0Spese Totali');
   await expectWithinViewportWidth(archived.getByRole('region', { name: 'Vimbo Summary' }));
   await page.screenshot({ path: test.info().outputPath('full-hub-archived.png') });
+  // No expenses and no group room: the only role is hers, as its organiser.
+  const roles = archived.getByRole('region', { name: 'Ruoli Sociali' });
+  await expect(roles.getByRole('button')).toHaveCount(1, { timeout: 20_000 });
+  await expect(roles.getByRole('button')).toHaveText(/Organizzatore$/);
   await archived.getByRole('region', { name: 'Prossima Avventura' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('full-hub-archived-next.png') });
   await archived.getByRole('button', { name: /Crea Vimbo Simile/ }).click();

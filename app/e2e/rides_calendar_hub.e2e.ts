@@ -10,6 +10,7 @@ import {
   zoneInstant,
   zoneToday,
 } from './support/calendar_seed.ts';
+import { turnDateWheelTo } from './support/date_wheel.ts';
 import { expectReadable, expectTextWhole, expectWithinViewportWidth } from './support/layout_checks.ts';
 import { completeUserDocument } from './support/returning_user.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
@@ -242,9 +243,17 @@ test.describe('rides, calendar and hub', () => {
     // Jumping to a date shows that day's vimbo; a day without any says so.
     const iso = (d: { year: number; month: number; day: number }) =>
       `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
-    await calendar.getByLabel('Vai a data').fill(iso(evening));
+    const jumpTo = async (day: { year: number; month: number; day: number }) => {
+      await calendar.getByRole('button', { name: 'Vai a data' }).click();
+      const wheel = anna.page.getByRole('dialog', { name: 'Vai alla data' });
+      await turnDateWheelTo(anna.page, iso(day));
+      await anna.page.screenshot({ path: test.info().outputPath('calendar-jump.png') });
+      await wheel.getByRole('button', { name: 'Vai', exact: true }).click();
+      await expect(wheel).toHaveCount(0);
+    };
+    await jumpTo(evening);
     await expect(calendar.getByRole('button', { name: /Aperitivo al lago, 18:00/ })).toBeVisible({ timeout: 20_000 });
-    await calendar.getByLabel('Vai a data').fill(iso(zoneDayAfter(today, 10)));
+    await jumpTo(zoneDayAfter(today, 10));
     await expect(calendar.getByText('Nessun evento per questo giorno')).toBeVisible({ timeout: 20_000 });
 
     // Joining a second vimbo at an overlapping time asks first.
@@ -287,6 +296,22 @@ test.describe('rides, calendar and hub', () => {
     await expect(card.getByText('18:00', { exact: true })).toBeVisible();
     await card.scrollIntoViewIfNeeded();
     await anna.page.screenshot({ path: test.info().outputPath('calendar-agenda-check-in.png') });
+
+    // The profile's calendar page reads the vimbo through its own copy: its month view shows the same 18:00.
+    // The page has no control that opens it; it is restored from its route's history entry, as a reload does.
+    await anna.page.evaluate(() =>
+      window.history.pushState({ appRoute: { name: 'PlendoCalendarRoute' } }, '', '/profile/plendo-calendar'),
+    );
+    await anna.page.reload();
+    const month = anna.page.getByTestId('calendar-month-view');
+    await expect(month).toBeVisible({ timeout: 20_000 });
+    await month.getByRole('button', { name: 'Periodo successivo' }).click();
+    // Her only vimbo: its first marked day is its first day.
+    const firstDay = month.getByRole('button', { name: /, 1 eventi$/ }).first();
+    await expect(firstDay).toBeVisible({ timeout: 20_000 });
+    await firstDay.click();
+    await expect(month.getByRole('article', { name: title })).toContainText('18:00 • Esperienza', { timeout: 15_000 });
+    await anna.page.screenshot({ path: test.info().outputPath('calendar-month-check-in.png') });
   });
 
   test('a driver offers three seats; two people book, the next is refused, and every board follows live', async ({

@@ -4,6 +4,7 @@
  */
 import { Timestamp } from '@core/backend/index.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
+import { resolveVimboEndMoment, resolveVimboStartMoment } from '@features/vimbo/domain/vimbo_view_resolver.ts';
 import { CalendarExperience } from '../domain/calendar_experience.ts';
 
 type Fields = Readonly<Record<string, unknown>>;
@@ -110,8 +111,10 @@ export function isCalendarVimboForUser(data: Fields, uid: string): boolean {
 
 export function experienceFromVimbo(vimboId: string, data: Fields): CalendarExperience {
   const vimbo = Vimbo.fromFirebase(vimboId, data);
-  const start = vimbo.startDate ?? vimbo.createdAt;
-  const end = vimbo.endDate ?? start;
+  // The wizard stores the days at midnight and the check-in/out times beside them: the day alone would put an
+  // 18:00 start at 00:00 in every view that reads the copy.
+  const start = resolveVimboStartMoment(vimbo) ?? vimbo.createdAt;
+  const end = resolveVimboEndMoment(vimbo) ?? start;
   let sessionDates: Date[] | null = null;
   if (data.isMasterclass === true && data.sessionDates !== undefined && data.sessionDates !== null) {
     const raw = data.sessionDates;

@@ -1,6 +1,10 @@
 import { ProfileType } from '@core/models/person/profile_type.ts';
 import { describe, expect, it } from 'vitest';
-import { calendarAgendaExperiencesForProfile } from './calendar_agenda_experiences.ts';
+import {
+  calendarAgendaExperiencesForProfile,
+  organizerMonthExperiences,
+  userMonthExperiences,
+} from './calendar_agenda_experiences.ts';
 import type { CalendarExperience } from './calendar_experience.ts';
 
 const at = (day: number) => new Date(2027, 2, day, 18);
@@ -22,5 +26,29 @@ describe('calendarAgendaExperiencesForProfile', () => {
   it('leaves the given list in its order', () => {
     calendarAgendaExperiencesForProfile(experiences, ProfileType.personal, 'anna');
     expect(experiences.map((e) => e.id)).toEqual(['late', 'other', 'early']);
+  });
+});
+
+describe('the month lists of the two profiles', () => {
+  it.each<[string, ProfileType, string, string[], string[]]>([
+    [
+      'a personal user lists the whole month, own ones too',
+      ProfileType.personal,
+      'anna',
+      ['other', 'early', 'late'],
+      [],
+    ],
+    [
+      'a personal view with nobody signed in keeps the order it got',
+      ProfileType.personal,
+      '',
+      ['late', 'other', 'early'],
+      [],
+    ],
+    ['an organizer lists only their own', ProfileType.business, 'anna', [], ['late', 'early']],
+    ['an organizer without a user id lists nothing', ProfileType.business, '', [], []],
+  ])('%s', (_case, type, userId, user, organizer) => {
+    expect(userMonthExperiences(experiences, type, userId).map((e) => e.id)).toEqual(user);
+    expect(organizerMonthExperiences(experiences, type, userId).map((e) => e.id)).toEqual(organizer);
   });
 });

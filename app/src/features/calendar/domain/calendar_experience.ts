@@ -5,6 +5,7 @@
  */
 
 import { isSameDay } from 'date-fns';
+import { type ExperienceType, ExperienceTypeConfig } from './experience_type_config.ts';
 
 const MS_PER_DAY = 86_400_000;
 
@@ -112,6 +113,11 @@ export class CalendarExperience {
     this.entryPriceVimboCoins = init.entryPriceVimboCoins ?? null;
     this.sessionDates = init.sessionDates === undefined || init.sessionDates === null ? null : [...init.sessionDates];
     this.updateCalendarFields(now);
+  }
+
+  /** The catalogue type its name designates; an unknown name reads as the group experience. */
+  get experienceType(): ExperienceType {
+    return ExperienceTypeConfig.forTypeName(this.experienceTypeName);
   }
 
   /** `isToday` is a snapshot: it holds for the day this last ran. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { experience, localAt } from '../testing/calendar_fixtures.ts';
 import { ExperienceTypeConfig } from './experience_type_config.ts';
 
 describe('ExperienceTypeConfig.forTypeName', () => {
@@ -24,5 +25,14 @@ describe('ExperienceTypeConfig.forTypeName', () => {
       'weekendGetaway',
       'customExperience',
     ]);
+  });
+
+  it('gives each type its own record, and an experience the type its name designates', () => {
+    for (const type of ExperienceTypeConfig.getAllTypes()) {
+      expect(ExperienceTypeConfig.getConfiguration(type.type)).toBe(type);
+    }
+    const at = localAt(2027, 3, 5, 20);
+    expect(experience(at, at, { experienceTypeName: '💪 Gym Session' }).experienceType.type).toBe('gymSession');
+    expect(experience(at, at, { experienceTypeName: 'customExperience' }).experienceType.type).toBe('groupExperience');
   });
 });

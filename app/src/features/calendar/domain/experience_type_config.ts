@@ -104,6 +104,10 @@ const TYPES: readonly ExperienceType[] = [
 
 export const ExperienceTypeConfig = {
   getAllTypes: (): readonly ExperienceType[] => TYPES,
+  /** The catalogue record of a type; every type has one. */
+  getConfiguration(type: ExperienceTypeEnum): ExperienceType {
+    return TYPES.find((t) => t.type === type) ?? (TYPES[0] as ExperienceType);
+  },
   /** The first type whose display name is exactly `name`; else the group experience. */
   forTypeName(name: string): ExperienceType {
     return TYPES.find((t) => t.displayName === name) ?? (TYPES[0] as ExperienceType);

@@ -1,9 +1,10 @@
-/** The roles of a finished vimbo, from its owner and its expenses as this phone holds them, live. */
+/** The roles of a finished vimbo, from its owner, its expenses and its group room as this phone holds them. */
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { vimboExpensesProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
-import { calculateSocialRoles, type VimboSocialRoles } from '../domain/social_roles.ts';
+import { type ExpenseData, SocialRolesCalculator, type VimboSocialRoles } from '../domain/social_roles.ts';
 import { hubStateProvider } from './hub_providers.ts';
+import { hubVimboRoomsProvider } from './hub_room_providers.ts';
 
 export const socialRolesProvider = atomFamily(
   (vimboId: string): Atom<AsyncValue<VimboSocialRoles>> =>
@@ -23,6 +24,14 @@ export const socialRolesProvider = atomFamily(
           : expenses.kind === 'loading' && expenses.previous?.kind === 'data'
             ? expenses.previous.value
             : [];
-      return AsyncValue.data(calculateSocialRoles(vimbo.ownerId, list));
+      // A cancelled expense moved no money; each live one counts once, for its payer.
+      const paid: ExpenseData[] = list
+        .filter((e) => e.status === 'active')
+        .map((e) => ({ payerId: e.paidById, creatorId: e.paidById, amount: e.amount }));
+      // Rooms not loaded yet, or unreadable, count as none.
+      const rooms = get(hubVimboRoomsProvider(vimboId));
+      return AsyncValue.data(
+        SocialRolesCalculator.calculateRoles(vimbo, rooms.kind === 'data' ? rooms.value : [], paid),
+      );
     }),
 );

@@ -45,33 +45,97 @@ export class VimboSocialRoles {
 export type HubMapMarkerType = 'vimbo';
 export const hubMapMarkerTypeText = (type: HubMapMarkerType): string => `HubMapMarkerType.${type}`;
 
-export interface SocialRolesExpense {
-  readonly paidById: string;
+/** The calculator's view of one expense: who paid, who entered it (either may be empty), and the euros. */
+export interface ExpenseData {
+  readonly payerId: string;
+  readonly creatorId: string;
   readonly amount: number;
-  readonly status: string;
 }
 
-/**
- * The roles this installation can ground in data: the owner organised it (score 1); whoever paid the largest
- * part of the active expenses handled the money, scored by that part. A later role of the same person replaces
- * the earlier one. Roles that would need chat or photo counts are not handed out.
- */
-export function calculateSocialRoles(ownerId: string, expenses: readonly SocialRolesExpense[]): VimboSocialRoles {
-  const roles = new Map<string, ParticipantSocialRole>();
-  if (ownerId.trim() !== '') roles.set(ownerId, { userId: ownerId, role: 'organizer', score: 1 });
-  const paid = new Map<string, number>();
-  let total = 0;
-  for (const expense of expenses) {
-    if (expense.status !== 'active' || expense.paidById.trim() === '' || !(expense.amount > 0)) continue;
-    paid.set(expense.paidById, (paid.get(expense.paidById) ?? 0) + expense.amount);
-    total += expense.amount;
-  }
-  let treasurer: [string, number] | null = null;
-  for (const entry of paid) if (treasurer === null || entry[1] > treasurer[1]) treasurer = entry;
-  if (treasurer !== null && total > 0) {
-    const [userId, amount] = treasurer;
-    roles.delete(userId);
-    roles.set(userId, { userId, role: 'treasurer', score: Math.min(1, amount / total) });
-  }
-  return new VimboSocialRoles(roles);
+/** The calculator's view of one chat room. */
+export interface SocialRolesRoom {
+  readonly type: string;
+  readonly participantIds: readonly string[];
+  readonly unreadCounts?: Readonly<Record<string, number>> | null;
 }
+
+const GROUP_ROOM_TYPES = new Set(['group', 'vimbo_chat', 'vimbo']);
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+/** The top user of a tally; among users tied at the top the one counted first last wins. */
+function topOf(tally: ReadonlyMap<string, number>): string | null {
+  let best: string | null = null;
+  let bestValue = 0;
+  for (const [userId, value] of tally) {
+    if (best === null || !(bestValue > value)) {
+      best = userId;
+      bestValue = value;
+    }
+  }
+  return best;
+}
+
+const add = (tally: Map<string, number>, userId: string, value: number) =>
+  tally.set(userId, (tally.get(userId) ?? 0) + value);
+
+/**
+ * Four passes, each later one replacing an earlier role of the same person: organiser (the owner), treasurer
+ * (most expenses, scored by their euros against the largest total), party animal (most chat activity across the
+ * group rooms) and chronicler (most photos, when counts are given).
+ */
+export const SocialRolesCalculator = {
+  calculateRoles(
+    vimbo: { readonly ownerId: string },
+    rooms: readonly SocialRolesRoom[],
+    expenses: readonly ExpenseData[],
+    photoCounts?: ReadonlyMap<string, number> | null,
+  ): VimboSocialRoles {
+    const roles = new Map<string, ParticipantSocialRole>();
+    // Replacing a role keeps the person's place in the map.
+    const give = (userId: string, role: SocialRole, score: number) => {
+      roles.set(userId, { userId, role, score: clamp(score, 0, 1) });
+    };
+    if (vimbo.ownerId !== '') give(vimbo.ownerId, 'organizer', 1);
+
+    const counts = new Map<string, number>();
+    const amounts = new Map<string, number>();
+    for (const expense of expenses) {
+      if (expense.payerId !== '') {
+        add(counts, expense.payerId, 1);
+        add(amounts, expense.payerId, expense.amount);
+      }
+      if (expense.creatorId !== '' && expense.creatorId !== expense.payerId) {
+        add(counts, expense.creatorId, 1);
+        add(amounts, expense.creatorId, expense.amount);
+      }
+    }
+    const treasurer = topOf(counts);
+    if (treasurer !== null) {
+      const maxAmount = Math.max(...amounts.values());
+      give(treasurer, 'treasurer', maxAmount > 0 ? (amounts.get(treasurer) ?? 0) / maxAmount : 0.5);
+    }
+
+    const chat = new Map<string, number>();
+    for (const room of rooms) {
+      if (!GROUP_ROOM_TYPES.has(room.type) || room.participantIds.length === 0) continue;
+      const unread = room.unreadCounts;
+      const messages = unread == null ? 1 : Object.values(unread).reduce((sum, n) => sum + n, 0);
+      const share = Math.trunc(messages / clamp(room.participantIds.length, 1, 100));
+      for (const userId of room.participantIds) add(chat, userId, clamp(share, 1, 1000));
+    }
+    const partyAnimal = topOf(chat);
+    if (partyAnimal !== null) {
+      const highest = Math.max(...chat.values());
+      give(partyAnimal, 'partyAnimal', highest < 1 ? 0.5 : (chat.get(partyAnimal) ?? 0) / highest);
+    }
+
+    if (photoCounts != null && photoCounts.size > 0) {
+      const chronicler = topOf(photoCounts);
+      if (chronicler !== null) {
+        const highest = Math.max(...photoCounts.values());
+        give(chronicler, 'chronicler', highest < 1 ? 0.5 : (photoCounts.get(chronicler) ?? 0) / highest);
+      }
+    }
+    return new VimboSocialRoles(roles);
+  },
+} as const;

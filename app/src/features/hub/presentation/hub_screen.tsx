@@ -52,7 +52,8 @@ export function HubScreen({ forceMode }: { readonly forceMode?: unknown }) {
   const reminders = useOrganizerReminders();
   const navigator = useAppNavigator();
   const actions = useRoutePageActions();
-  const [mapExpanded, setMapExpanded] = useState(true);
+  // Every new hub opens with the strip collapsed.
+  const [mapExpanded, setMapExpanded] = useState(false);
 
   // A mode the route asks for stands after the one the app forces, before the computed one.
   const mode = forced ?? (isHubMode(forceMode) ? forceMode : state.mode);

@@ -1,4 +1,3 @@
-// Read and written by the calendar screens once they exist.
 /**
  * The calendar feature's access to the local calendar cache. Each operation first gets the open
  * database: the one it holds, else one shared warm-up through the database bootstrap; a failed

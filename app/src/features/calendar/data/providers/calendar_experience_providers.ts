@@ -5,7 +5,11 @@ import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
-import { calendarAgendaExperiencesForProfile } from '../../domain/calendar_agenda_experiences.ts';
+import {
+  calendarAgendaExperiencesForProfile,
+  organizerMonthExperiences,
+  userMonthExperiences,
+} from '../../domain/calendar_agenda_experiences.ts';
 import type { CalendarExperience } from '../../domain/calendar_experience.ts';
 import { CalendarService } from '../../domain/services/calendar_service.ts';
 import { FirestoreCalendarRepository } from '../firestore_calendar_repository.ts';
@@ -60,5 +64,31 @@ export const experiencesForOrganizerSelectedDateProvider: FutureProvider<Calenda
     const userId = get(signedInUidProvider) ?? '';
     if (get(profileTypeProvider) !== ProfileType.business || userId === '') return [];
     return (await service.getExperiencesForDate(day)).filter((e) => e.createdBy === userId);
+  },
+);
+
+/** The selected day's month for a personal profile, the user's own experiences included, earliest first. */
+export const experiencesForUserSelectedMonthProvider: FutureProvider<CalendarExperience[]> = futureProvider(
+  async (get) => {
+    const day = get(selectedDateProvider);
+    const service = get(calendarServiceProvider);
+    const profileType = get(profileTypeProvider);
+    const userId = get(signedInUidProvider) ?? '';
+    if (profileType !== ProfileType.personal) return [];
+    const month = await service.getExperiencesForMonth(day.getFullYear(), day.getMonth() + 1);
+    return userMonthExperiences(month, profileType, userId);
+  },
+);
+
+/** The selected day's month of experiences the signed-in organiser created; none for any other profile. */
+export const experiencesForOrganizerSelectedMonthProvider: FutureProvider<CalendarExperience[]> = futureProvider(
+  async (get) => {
+    const day = get(selectedDateProvider);
+    const service = get(calendarServiceProvider);
+    const profileType = get(profileTypeProvider);
+    const userId = get(signedInUidProvider) ?? '';
+    if (profileType !== ProfileType.business || userId === '') return [];
+    const month = await service.getExperiencesForMonth(day.getFullYear(), day.getMonth() + 1);
+    return organizerMonthExperiences(month, profileType, userId);
   },
 );

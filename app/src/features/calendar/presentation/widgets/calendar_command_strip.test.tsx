@@ -36,12 +36,15 @@ function strip(overrides: Partial<CalendarCommandStripProps> = {}, store = creat
 
 describe('CalendarCommandStrip', () => {
   it.each<[string, Partial<CalendarCommandStripProps>, (string | null)[]]>([
-    ['a person', {}, ['Modalità calendario: Utente', 'Aggiungi', 'Filtri', 'Oggi']],
-    ['an organiser', { isOrganizer: true }, ['Modalità calendario: Organizzatore', 'Filtri', 'Oggi', 'Impostazioni']],
-    ['the agenda', { hideFilters: true }, ['Modalità calendario: Utente', 'Aggiungi', 'Oggi']],
+    ['a person', {}, ['Modalità calendario: Utente', 'Aggiungi', 'Filtri', 'Vai a data', 'Oggi']],
+    [
+      'an organiser',
+      { isOrganizer: true },
+      ['Modalità calendario: Organizzatore', 'Filtri', 'Vai a data', 'Oggi', 'Impostazioni'],
+    ],
+    ['the agenda', { hideFilters: true }, ['Modalità calendario: Utente', 'Aggiungi', 'Vai a data', 'Oggi']],
   ])('shows %s its commands in order', (_, overrides, expected) => {
     expect(strip(overrides).labels).toEqual(expected);
-    expect(screen.getByLabelText('Vai a data')).toBeTruthy();
   });
 
   it("names the person's mode after them and each command calls its own callback", () => {
@@ -50,11 +53,10 @@ describe('CalendarCommandStrip', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Aggiungi' }));
     fireEvent.click(screen.getByRole('button', { name: 'Filtri' }));
     fireEvent.click(screen.getByRole('button', { name: 'Oggi' }));
-    fireEvent.change(screen.getByLabelText('Vai a data'), { target: { value: '2027-05-09' } });
-    expect([props.onAdd, props.onFilters, props.onToday].map((fn) => vi.mocked(fn).mock.calls.length)).toEqual([
-      1, 1, 1,
-    ]);
-    expect(props.onJumpToDate).toHaveBeenCalledWith(new Date(2027, 4, 9));
+    fireEvent.click(screen.getByRole('button', { name: 'Vai a data' }));
+    expect(
+      [props.onAdd, props.onFilters, props.onToday, props.onJumpToDate].map((fn) => vi.mocked(fn).mock.calls.length),
+    ).toEqual([1, 1, 1, 1]);
   });
 
   it('badges the filters with the hidden categories, and shows none while all are shown', () => {

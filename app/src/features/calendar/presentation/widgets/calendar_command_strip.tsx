@@ -21,8 +21,8 @@ export interface CalendarCommandStripProps {
   readonly onRoleChanged: (type: ProfileType) => void;
   readonly onAdd: () => void;
   readonly onFilters: () => void;
-  /** Called with the day the person picked. */
-  readonly onJumpToDate: (day: Date) => void;
+  /** Opens the jump-to-date wheel. */
+  readonly onJumpToDate: () => void;
   readonly onToday: () => void;
   readonly onSettings: () => void;
 }
@@ -70,23 +70,7 @@ export function CalendarCommandStrip(props: CalendarCommandStripProps) {
           )}
         </IconCommand>
       )}
-      {/* The platform's date picker opens from the transparent input laid over the icon. */}
-      <label className={styles.command}>
-        <AppIcon name="calendarAddOn" size={ICON_SIZE} />
-        <span className={styles.hidden}>Vai a data</span>
-        <input
-          type="date"
-          aria-label="Vai a data"
-          className={styles.jumpInput}
-          min="2020-01-01"
-          max="2030-12-31"
-          onChange={(event) => {
-            const [y, m, d] = event.target.value.split('-').map(Number);
-            if (y !== undefined && m !== undefined && d !== undefined && !Number.isNaN(d))
-              props.onJumpToDate(new Date(y, m - 1, d));
-          }}
-        />
-      </label>
+      <IconCommand icon="calendarAddOn" label="Vai a data" onTap={props.onJumpToDate} />
       <IconCommand icon="today" label="Oggi" onTap={props.onToday} />
       {props.isOrganizer && <IconCommand icon="gear" label="Impostazioni" onTap={props.onSettings} />}
     </div>

@@ -51,6 +51,7 @@ import { showCalendarAddSheet } from './calendar_add_sheet.tsx';
 import { CalendarCommandStrip } from './calendar_command_strip.tsx';
 import { CalendarDailySummary, CalendarExperienceList } from './calendar_experience_list.tsx';
 import { CalendarFilterSheet } from './calendar_filter_sheet.tsx';
+import { CalendarJumpDateSheet } from './calendar_jump_date_sheet.tsx';
 import { CalendarMonthGrid } from './calendar_month_grid.tsx';
 import styles from './vimbo_calendar_widget.module.css';
 import { VoRudorAgendaView } from './vo_rudor_agenda_view.tsx';
@@ -86,6 +87,7 @@ export function VimboCalendarWidget({
   const previousMode = useRef(mode);
   const filter = useAtomValue(calendarFilterStateProvider);
   const [filtersOpen, setFiltersOpen] = useState(false);
+  const [jumpOpen, setJumpOpen] = useState(false);
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
 
@@ -194,7 +196,7 @@ export function VimboCalendarWidget({
           )
         }
         onFilters={() => setFiltersOpen(true)}
-        onJumpToDate={jumpTo}
+        onJumpToDate={() => setJumpOpen(true)}
         onToday={goToToday}
         onSettings={() => void navigator.push(SettingsRoute)}
       />
@@ -250,6 +252,7 @@ export function VimboCalendarWidget({
         )}
       </div>
       {filtersOpen && <CalendarFilterSheet onClose={() => setFiltersOpen(false)} />}
+      {jumpOpen && <CalendarJumpDateSheet start={selected} onJump={jumpTo} onClose={() => setJumpOpen(false)} />}
       {gate !== null && (
         <PremiumEventGateSheet
           experience={gate.experience}
