@@ -33,12 +33,14 @@ describe('firestore.indexes.json', () => {
     expect(overrides).toEqual(expect.arrayContaining(['drafts', 'liked_vimbos', 'saved_vimbos']));
   });
 
-  it('deploys the expiry of the filed notifications\' markers as a TTL policy, on a field nothing indexes', () => {
+  it("deploys the expiry of the filed notifications' markers as a TTL policy, on a field nothing indexes", () => {
     const plan = JSON.parse(generated.text) as {
       fieldOverrides: Array<{ collectionGroup: string; fieldPath: string; ttl?: boolean; indexes: unknown[] }>;
     };
     const expiring = plan.fieldOverrides.filter((o) => o.ttl === true);
-    expect(expiring).toEqual([{ collectionGroup: 'filed_notifications', fieldPath: 'expireAt', ttl: true, indexes: [] }]);
+    expect(expiring).toEqual([
+      { collectionGroup: 'filed_notifications', fieldPath: 'expireAt', ttl: true, indexes: [] },
+    ]);
   });
 });
 
