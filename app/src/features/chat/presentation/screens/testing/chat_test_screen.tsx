@@ -17,6 +17,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { chatRoomStreamProvider } from '../../../data/providers/chat_room_providers.ts';
 import { chatMessagesProvider, chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
 import { ChatMessageSystemContent, ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
+import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
+import { ChatExpenseInputWidget } from '../../widgets/expense/chat_expense_input_widget.tsx';
 import { NeuBubbleContainer } from '../../widgets/neu_bubble_container.tsx';
 import styles from './chat_test_screen.module.css';
 
@@ -115,6 +117,8 @@ function ChatTestRoom({ roomId }: { roomId: string }) {
   const room = asyncValueOrUndefined(useAtomValue(chatRoomStreamProvider(roomId))) ?? null;
   const mounted = useMountedRef();
   const [text, setText] = useState('');
+  const [showAttachments, setShowAttachments] = useState(false);
+  const [expenseOpen, setExpenseOpen] = useState(false);
 
   const sendTest = async () => {
     try {
@@ -167,6 +171,32 @@ function ChatTestRoom({ roomId }: { roomId: string }) {
           Test Typing
         </button>
       </div>
+      {showAttachments ? (
+        <div className={styles.attachments} data-testid="chat-test-attachments">
+          <button
+            type="button"
+            className={styles.attachment}
+            onClick={() => {
+              setShowAttachments(false);
+              setExpenseOpen(true);
+            }}
+          >
+            <span className={styles.attachmentIcon}>
+              <AppIcon name="receipt" size={24} />
+            </span>
+            Spesa
+          </button>
+        </div>
+      ) : null}
+      {expenseOpen ? (
+        <ChatModalSheet label="Nuova Spesa" onDismiss={() => setExpenseOpen(false)}>
+          <ChatExpenseInputWidget
+            roomId={roomId}
+            onExpenseCreated={(description, amount) => appLogger.info(`Spesa creata: ${description} ${amount}`)}
+            onClose={() => setExpenseOpen(false)}
+          />
+        </ChatModalSheet>
+      ) : null}
       <form
         className={styles.composer}
         onSubmit={(event) => {
@@ -174,6 +204,16 @@ function ChatTestRoom({ roomId }: { roomId: string }) {
           void sendFree();
         }}
       >
+        <button
+          type="button"
+          className={styles.toggle}
+          aria-label="Allegati"
+          aria-expanded={showAttachments}
+          data-open={showAttachments ? 'true' : 'false'}
+          onClick={() => setShowAttachments((open) => !open)}
+        >
+          <AppIcon name="plus" size={22} />
+        </button>
         <input
           className={styles.field}
           aria-label="Messaggio"
