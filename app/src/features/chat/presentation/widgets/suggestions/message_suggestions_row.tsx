@@ -3,8 +3,8 @@
  * prefilled with the message, or the ride board; and a small pill that closes the chips of that message until
  * the app starts again. A message that suggests nothing shows nothing, not even the closing pill.
  */
-import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
+import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
+import { useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import { CambusaSimpleRoute, ExpenseCreationRoute, RideBoardRouteV64 } from '@core/routing/app_routes.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
@@ -67,7 +67,8 @@ function SuggestionPills({
 }: MessageSuggestionsRowProps & { text: string }) {
   const suggestions = useAtomValue(messageSuggestionsProvider(text));
   const dismiss = useSetAtom(dismissSuggestionsProvider);
-  const navigator = useAppNavigator();
+  // The router is read on a tap only: drawing the chips needs none.
+  const store = useStore();
   if (suggestions.length === 0) return null;
   const style = {
     '--pill-surface': cssColor(theme.surface),
@@ -89,7 +90,7 @@ function SuggestionPills({
           key={`${action.type}:${action.item ?? ''}`}
           type="button"
           className={styles.pill}
-          onClick={() => void navigator.push(suggestionRouteOf(action, roomId, text))}
+          onClick={() => void store.get(appNavigatorProvider).push(suggestionRouteOf(action, roomId, text))}
         >
           <span>{action.label}</span>
           <AppIcon name="chevronRight" size={12} />
