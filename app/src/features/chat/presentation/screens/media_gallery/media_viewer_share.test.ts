@@ -37,10 +37,11 @@ describe('shareChatMedia', () => {
       [null, MEDIA_SHARE_FALLBACK_TEXT],
       ['  ', MEDIA_SHARE_FALLBACK_TEXT],
     ] as const) {
-      const used = deps();
+      const share = vi.fn((_data: { files: File[]; text: string }) => Promise.resolve());
+      const used = deps({ share });
       expect(await shareChatMedia(target(ChatMediaKind.image, caption), used)).toEqual({ kind: 'shared' });
       expect(used.readBytes).toHaveBeenCalledWith('/storage/v1/o/a');
-      const data = used.share.mock.calls[0]?.[0];
+      const data = share.mock.calls[0]?.[0];
       expect(data?.text).toBe(text);
       expect(data?.files[0]?.name).toBe('vimbo_share_42.jpg');
       expect(data?.files[0]?.size).toBe(3);
