@@ -133,4 +133,30 @@ describe('the quick expense against the server', () => {
     const stored = await server.client('in-process', { uid: A }).db.doc(`expenses_advanced/${expense.id}`).get();
     expect(stored.data()).toMatchObject({ paidById: B, amountCents: 1250, vimboId: VIMBO_ID });
   });
+
+  it("is taken when the vimbo could not be read: the payer alone, the room's organiser named", async () => {
+    const expense = buildChatQuickExpense({
+      vimboId: VIMBO_ID,
+      vimbo: null,
+      roomOrganizerId: A,
+      payerId: C,
+      description: 'Ghiaccio',
+      amountCents: 300,
+      roomId: ROOM_ID,
+      now: new Date(Date.now() + 1),
+    });
+    expect(expense.category).toBe('other');
+    expect(await repositoryOf(C).createExpense(expense).confirmed).toEqual({ ok: true });
+    // Without the organiser its permissions are not the ones the server keeps, and it is refused.
+    const unnamed = buildChatQuickExpense({
+      vimboId: VIMBO_ID,
+      vimbo: null,
+      payerId: C,
+      description: 'Ghiaccio',
+      amountCents: 300,
+      roomId: ROOM_ID,
+      now: new Date(Date.now() + 2),
+    });
+    expect((await repositoryOf(C).createExpense(unnamed).confirmed).ok).toBe(false);
+  });
 });

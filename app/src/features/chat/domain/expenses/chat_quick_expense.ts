@@ -42,6 +42,8 @@ export function quickExpenseSharers(vimbo: Vimbo | null, payerId: string): strin
 export function buildChatQuickExpense(input: {
   readonly vimboId: string;
   readonly vimbo: Vimbo | null;
+  /** The organiser as the room names them: the expense names them even when the vimbo could not be read. */
+  readonly roomOrganizerId?: string | null;
   readonly payerId: string;
   readonly description: string;
   readonly amountCents: number;
@@ -75,7 +77,7 @@ export function buildChatQuickExpense(input: {
     permissions: normaliseExpensePermissions({
       paidById: payerId,
       splitUserIds: split.shares.map((share) => share.userId),
-      organiserId: input.vimbo?.ownerId ?? null,
+      organiserId: input.vimbo?.ownerId || input.roomOrganizerId || null,
     }),
   });
 }

@@ -58,6 +58,7 @@ export function ChatExpenseInputWidget({ roomId, onExpenseCreated, onClose }: Ch
         const expense = buildChatQuickExpense({
           vimboId,
           vimbo,
+          roomOrganizerId: room?.vimboOrganizerId ?? null,
           payerId,
           description: input.description,
           amountCents: input.amountCents,
