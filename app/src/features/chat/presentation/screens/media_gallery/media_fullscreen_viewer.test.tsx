@@ -89,4 +89,14 @@ describe('MediaFullscreenViewer', () => {
     expect(writeText).toHaveBeenCalledWith('https://files.test/storage/v1/o/chat_media%2Fr1%2Fa.jpg?alt=media');
     expect(await screen.findByText('Link copiato')).toBeTruthy();
   });
+
+  it('offers a file as a download read with the session, not as a bare link', () => {
+    const viewer = renderViewer({
+      gallery: [
+        { url: '/storage/v1/o/chat_files%2Fr1%2Fa%2Ff1', kind: ChatMediaKind.file, caption: null, thumbnailUrl: null },
+      ],
+    });
+    expect(within(viewer).getByRole('button', { name: 'Tocca per scaricare' })).toBeTruthy();
+    expect(within(viewer).queryByRole('link')).toBeNull();
+  });
 });

@@ -1,8 +1,8 @@
 /**
  * The full-screen viewer of the gallery: one item over a dark see-through backdrop, paged through the list it
  * was opened from, zoomed by pinch or wheel. Pictures and videos show themselves (a room file once read with the
- * user's session); sounds and files offer their link. A tap shows or hides the top bar (who sent it, when) and
- * the caption; the dots of a gallery stay. "Altro" saves, shares or copies the link of the item shown: sharing
+ * user's session); a sound shows its note and a file downloads on a tap. A tap elsewhere shows or hides the top
+ * bar (who sent it, when) and the caption; the dots of a gallery stay. "Altro" saves, shares or copies the link of the item shown: sharing
  * reads the bytes with the session, and a copied link of a stored file carries no download token, so whoever
  * opens it is checked by the server as a reader of the room.
  */
@@ -25,7 +25,7 @@ import { useZoomPan } from './use_zoom_pan.ts';
 const isDrawn = (kind: ChatMediaKind) =>
   kind === ChatMediaKind.image || kind === ChatMediaKind.gif || kind === ChatMediaKind.video;
 
-function Media({ item }: { item: MediaItem }) {
+function Media({ item, onDownload }: { item: MediaItem; onDownload: () => void }) {
   const fallbackType = item.kind === ChatMediaKind.video ? 'video/mp4' : 'image/jpeg';
   const shown = useChatMediaSource(isDrawn(item.kind) ? item.url : null, item.mimeType ?? fallbackType);
   if (isDrawn(item.kind) && shown.src === null) {
@@ -54,13 +54,19 @@ function Media({ item }: { item: MediaItem }) {
       />
     );
   }
+  if (item.kind === ChatMediaKind.audio) {
+    return (
+      <span className={styles.viewerFile} role="img" aria-label="Audio">
+        <AppIcon name="musicNote" size={80} />
+      </span>
+    );
+  }
+  // The file is read with the user's session, as every room file: a bare link would open without it.
   return (
-    <span className={styles.viewerFile}>
-      <AppIcon name="document" size="1em" />
-      <a href={item.url} target="_blank" rel="noreferrer">
-        Apri il file
-      </a>
-    </span>
+    <button type="button" className={styles.viewerFileButton} onClick={onDownload}>
+      <AppIcon name="document" size={80} />
+      Tocca per scaricare
+    </button>
   );
 }
 
@@ -210,7 +216,17 @@ export function MediaFullscreenViewer({
           data-scale={view.scale.toFixed(2)}
           style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
         >
-          <Media item={item} />
+          <Media
+            item={item}
+            onDownload={() =>
+              void download({
+                url: item.url,
+                kind: item.kind,
+                messageId: item.messageId ?? null,
+                mimeType: item.mimeType ?? null,
+              })
+            }
+          />
         </div>
         {index > 0 ? (
           <button
