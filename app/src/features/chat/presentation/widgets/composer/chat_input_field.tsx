@@ -94,7 +94,7 @@ export function ChatInputField({ chatRoomId, onMessageSent }: ChatInputFieldProp
     }
   };
 
-  const sendPicked = async (kind: keyof typeof PICK_ERRORS, file: File | undefined) => {
+  const sendPicked = async (file: File | undefined) => {
     setShowAttachments(false);
     if (file === undefined || !mounted.current) return;
     try {
@@ -134,7 +134,7 @@ export function ChatInputField({ chatRoomId, onMessageSent }: ChatInputFieldProp
       onChange={(event) => {
         const file = event.currentTarget.files?.[0];
         event.currentTarget.value = '';
-        void sendPicked(kind, file).catch((error: unknown) => showError(`${PICK_ERRORS[kind]}${errorText(error)}`));
+        void sendPicked(file).catch((error: unknown) => showError(`${PICK_ERRORS[kind]}${errorText(error)}`));
       }}
     />
   );
