@@ -2,7 +2,7 @@
  * The paper clip's Foto and Galleria at 390 x 844 in a vimbo's room: with the camera allowed for the site the
  * camera opens at once, a photo taken reaches the room as a picture and a video picked from the gallery as a
  * video. The other member's phone draws the picture (read with that member's own session), opens it full
- * screen and saves it through "Scarica media".
+ * screen, saves it from the viewer's options and copies its link, which carries no download token.
  */
 import { execFileSync } from 'node:child_process';
 import { crc32, deflateSync } from 'node:zlib';
@@ -145,15 +145,23 @@ test('a photo from the camera and a video from the gallery are sent to the room'
     await bobPage.screenshot({ path: test.info().outputPath('member_photo_fullscreen.png'), animations: 'disabled' });
   });
 
-  await test.step('Scarica media saves the photo under the message', async () => {
+  await test.step("the viewer's Salva saves the photo under the message; its copied link carries no token", async () => {
     const viewer = bobPage.getByRole('dialog', { name: 'Media' });
-    await viewer.getByRole('button', { name: 'Salva' }).click();
+    await viewer.getByRole('button', { name: 'Altro' }).click();
+    await bobPage.screenshot({ path: test.info().outputPath('member_photo_options.png'), animations: 'disabled' });
     const download = bobPage.waitForEvent('download');
-    await bobPage.getByRole('button', { name: 'Scarica', exact: true }).click();
+    await bobPage.getByRole('button', { name: 'Salva', exact: true }).click();
     const saved = await download;
     expect(saved.suggestedFilename()).toMatch(/^vimbo_[0-9a-f-]+\.png$/);
     await expect(bobPage.getByText('Salvato in galleria!')).toBeVisible();
     await bobPage.screenshot({ path: test.info().outputPath('member_photo_saved.png'), animations: 'disabled' });
+    await bobPage.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await viewer.getByRole('button', { name: 'Altro' }).click();
+    await bobPage.getByRole('button', { name: 'Copia link', exact: true }).click();
+    await expect(bobPage.getByText('Link copiato')).toBeVisible();
+    const link = await bobPage.evaluate(() => navigator.clipboard.readText());
+    expect(link).toContain('/storage/v1/o/');
+    expect(link).not.toMatch(/[?&]token=/);
     await viewer.getByRole('button', { name: 'Chiudi' }).click();
     await expect(viewer).toHaveCount(0);
   });

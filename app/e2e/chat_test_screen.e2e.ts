@@ -1,7 +1,7 @@
 /**
  * The developers' chat system test at 390 x 844: a developer opens it from the settings' Dev Tools; the server
  * makes a fresh room of the developer alone, the test messages arrive in order, "Invia Test" and the free field
- * send more, and the refresh action makes another room.
+ * send more, the quick expense form checks its fields, and the refresh action makes another room.
  */
 import { expect, test } from './fixtures/test.ts';
 import { openDevToolsAsDeveloper } from './support/developer_dev_tools.ts';
@@ -36,6 +36,24 @@ test('a developer runs the chat system test against the real server', async ({ p
     await screen.getByRole('textbox', { name: 'Messaggio' }).fill('Prova libera');
     await screen.getByRole('button', { name: 'Invia', exact: true }).click();
     await expect(messages.getByRole('listitem').first()).toHaveText('Prova libera', { timeout: 15_000 });
+  });
+
+  await test.step('the quick expense form checks what it is given and closes once filled', async () => {
+    await screen.getByRole('button', { name: 'Allegati' }).click();
+    await screen.getByRole('button', { name: 'Spesa' }).click();
+    const form = page.getByTestId('chat-expense-input');
+    await expect(form.getByRole('heading', { name: 'Nuova Spesa' })).toBeVisible();
+    await form.getByRole('button', { name: 'Crea' }).click();
+    await expect(page.getByText('Compila tutti i campi')).toBeVisible();
+    await form.getByRole('textbox', { name: 'Descrizione' }).fill('Pizza');
+    await form.getByRole('textbox', { name: 'Importo (EUR)' }).fill('12,50');
+    await form.getByRole('button', { name: 'Crea' }).click();
+    await expect(page.getByText('Inserisci un importo valido')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('chat_expense_input.png') });
+    // The test room belongs to no vimbo: nothing is booked, and the form closes.
+    await form.getByRole('textbox', { name: 'Importo (EUR)' }).fill('12.50');
+    await form.getByRole('button', { name: 'Crea' }).click();
+    await expect(form).toHaveCount(0, { timeout: 15_000 });
   });
 
   await test.step('the refresh action makes a new room', async () => {

@@ -17,8 +17,18 @@ interface Upload {
   customMetadata: Record<string, string> | undefined;
 }
 
-function fakeMedia(options: { uid?: string | null; uploadError?: unknown; readError?: unknown } = {}) {
+function fakeMedia(
+  options: {
+    uid?: string | null;
+    uploadError?: unknown;
+    readError?: unknown;
+    sendError?: unknown;
+    /** What the server answers about the message after a failed send; an error when it cannot be asked. */
+    existsOnServer?: boolean | Error;
+  } = {},
+) {
   const uploads: Upload[] = [];
+  const deletes: string[] = [];
   const reads: string[] = [];
   const sends: { roomId: string; content: Record<string, unknown>; options: SendMessageOptions }[] = [];
   const storage = {
@@ -41,18 +51,26 @@ function fakeMedia(options: { uid?: string | null; uploadError?: unknown; readEr
       reads.push(ref.fullPath);
       return new Uint8Array([1, 2, 3]);
     },
-    deleteObject: async () => {},
+    deleteObject: async (ref: { fullPath: string }) => {
+      deletes.push(ref.fullPath);
+    },
   };
   const service = new ChatMediaService({
     storage: () => storage as never,
     currentUid: () => (options.uid === undefined ? 'alice_uid' : options.uid),
     sendMessage: async (roomId: string, content: SendableContent, sendOptions: SendMessageOptions) => {
       sends.push({ roomId, content: content.toPersistence(), options: sendOptions });
+      if (options.sendError) throw options.sendError;
       return {} as ChatMessage;
+    },
+    messageExistsOnServer: async () => {
+      const answer = options.existsOnServer ?? false;
+      if (answer instanceof Error) throw answer;
+      return answer;
     },
     newId: () => 'id_1',
   });
-  return { service, uploads, sends, reads };
+  return { service, uploads, sends, reads, deletes };
 }
 
 const picked = (name: string, type: string, size: number): PickedFile => ({
@@ -185,5 +203,29 @@ describe('voice notes and files of a room', () => {
     [1536 * 1024, '1,5 MB'],
   ])('writes %d bytes as %s', (bytes, text) => {
     expect(formatFileSize(bytes)).toBe(text);
+  });
+
+  it.each([
+    ['the server holds no such message', false, ['chat_files/room_1/alice_uid/id_1']],
+    ['the message landed in spite of the error', true, []],
+    ['the server cannot be asked', new Error('offline'), []],
+  ])('after a failed send, when %s, removes %j', async (_case, existsOnServer, removed) => {
+    const fake = fakeMedia({ sendError: new Error('invio non riuscito'), existsOnServer });
+    await expect(fake.service.sendFile('room_1', picked('a.jpg', 'image/jpeg', 10))).rejects.toThrow(
+      'invio non riuscito',
+    );
+    expect(fake.deletes).toEqual(removed);
+  });
+
+  it('removes a lost voice note too, and nothing after a send that worked', async () => {
+    const blob = new Blob([new Uint8Array(10)], { type: 'audio/webm' });
+    const lost = fakeMedia({ sendError: new Error('x') });
+    await expect(
+      lost.service.sendVoiceNote('room_1', { blob, mimeType: 'audio/webm', durationMs: 1 }),
+    ).rejects.toThrow();
+    expect(lost.deletes).toEqual(['chat_audio/room_1/alice_uid/id_1.webm']);
+    const sent = fakeMedia();
+    await sent.service.sendVoiceNote('room_1', { blob, mimeType: 'audio/webm', durationMs: 1 });
+    expect(sent.deletes).toEqual([]);
   });
 });

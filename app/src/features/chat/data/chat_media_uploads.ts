@@ -3,7 +3,8 @@
  * id, then the message that points at them is sent through the chat's one send path. The message keeps the
  * object's address without a download token, so every read goes through the server with the reader's
  * session and only the room's current members get the bytes. The upload's id is the message's id, so a retry
- * never doubles the message.
+ * never doubles the message. When the send fails after the upload, the object is removed again, but only once
+ * the server confirms the message does not exist: a message that landed in spite of a lost answer keeps its file.
  */
 import { type BackendStorage, StorageError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -105,6 +106,8 @@ export interface ChatMediaContext {
   storage(): Pick<BackendStorage, 'ref' | 'uploadBytes' | 'getBytes' | 'deleteObject'>;
   currentUid(): string | null;
   sendMessage(roomId: string, content: SendableContent, options: SendMessageOptions): Promise<ChatMessage>;
+  /** Whether the server holds the message; fails when the server cannot be asked. */
+  messageExistsOnServer(roomId: string, messageId: string): Promise<boolean>;
   newId(): string;
 }
 
@@ -169,7 +172,7 @@ export class ChatMediaService {
       durationMs: Math.round(recording.durationMs),
       metadata: { mimeType, sizeBytes: recording.blob.size, storagePath: path },
     });
-    return this.context.sendMessage(roomId, content, { messageId: noteId });
+    return this.sendUploaded(roomId, path, content, noteId);
   }
 
   /** Uploads a picked file under the message's id and sends its message. */
@@ -194,12 +197,46 @@ export class ChatMediaService {
       url: storageObjectUrlPath(path),
       metadata: { fileName: file.name, fileType, mimeType, sizeBytes: file.size, storagePath: path },
     });
-    return this.context.sendMessage(roomId, content, { messageId: fileId });
+    return this.sendUploaded(roomId, path, content, fileId);
   }
 
   /** The bytes a media message points at, read with the user's session. */
   downloadBytes(url: string): Promise<Uint8Array> {
     return readChatMediaBytes(this.context.storage(), url);
+  }
+
+  /** Sends the message of an uploaded object; a send known not to have landed takes the object away again. */
+  private async sendUploaded(
+    roomId: string,
+    path: string,
+    content: ChatMessageMediaContent,
+    messageId: string,
+  ): Promise<ChatMessage> {
+    try {
+      return await this.context.sendMessage(roomId, content, { messageId });
+    } catch (error) {
+      if (await this.messageIsConfirmedMissing(roomId, messageId)) await this.deleteBestEffort(path);
+      throw error;
+    }
+  }
+
+  /** True only when the server answered and holds no such message; an unanswered question keeps the file. */
+  private async messageIsConfirmedMissing(roomId: string, messageId: string): Promise<boolean> {
+    try {
+      return !(await this.context.messageExistsOnServer(roomId, messageId));
+    } catch (error) {
+      appLogger.warn(`WARN[ChatMedia] esistenza del messaggio non verificata: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private async deleteBestEffort(path: string): Promise<void> {
+    try {
+      const storage = this.context.storage();
+      await storage.deleteObject(storage.ref(path));
+    } catch (error) {
+      appLogger.warn(`WARN[ChatMedia] file ${path} non rimosso: ${String(error)}`);
+    }
   }
 
   private requireUser(): string {

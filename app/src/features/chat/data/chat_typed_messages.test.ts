@@ -3,8 +3,8 @@ import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { ChatMessageMediaContent, ChatMessagePollContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { chatBackendOf } from './chat_backend.ts';
-import { chatParticipantPath, chatRoomPath } from './chat_collections.ts';
-import { ChatMediaError, ChatMediaService } from './chat_media_uploads.ts';
+import { chatMessagePath, chatParticipantPath, chatRoomPath } from './chat_collections.ts';
+import { type ChatMediaContext, ChatMediaError, ChatMediaService, chatFilePath } from './chat_media_uploads.ts';
 import { ChatPollService } from './chat_polls.ts';
 import { ChatService } from './chat_service.ts';
 import { CHAT_TEST_ACCOUNTS, participantDocument, roomDocument } from './testing/chat_test_kit.ts';
@@ -21,13 +21,21 @@ describe('typed messages against the server', () => {
       uid: user.uid,
       service,
       polls: new ChatPollService(chat.functions, chat.db),
-      media: new ChatMediaService({
+      media: mediaOf((roomId, content, options) => service.sendMessage(roomId, content, options)),
+      /** The same service over another send: a lost or failing send of the tests. */
+      mediaOf,
+      storage: backend.storage,
+    };
+    function mediaOf(send: ChatMediaContext['sendMessage']) {
+      return new ChatMediaService({
         storage: () => backend.storage,
         currentUid: () => backend.auth.currentUser?.uid ?? null,
-        sendMessage: (roomId, content, options) => service.sendMessage(roomId, content, options),
+        sendMessage: send,
+        messageExistsOnServer: async (roomId, messageId) =>
+          (await chat.db.doc(chatMessagePath(roomId, messageId)).get({ source: 'server' })).exists,
         newId: () => crypto.randomUUID(),
-      }),
-    };
+      });
+    }
   }
   type Person = Awaited<ReturnType<typeof person>>;
 
@@ -168,5 +176,28 @@ describe('typed messages against the server', () => {
     await expect(
       stranger.media.sendVoiceNote(roomId, { blob, mimeType: 'audio/webm', durationMs: 900 }, 'note_2'),
     ).rejects.toEqual(new ChatMediaError('Non puoi inviare file in questa chat'));
+  });
+
+  it('takes an uploaded file away when its message is confirmed lost, and keeps it when the message landed', async () => {
+    const roomId = await freshRoom();
+    const bytes = new Uint8Array([1, 2, 3, 4]);
+    const file = { name: 'foto.jpg', type: 'image/jpeg', size: 4, arrayBuffer: async () => bytes.slice().buffer };
+    const stored = (fileId: string) =>
+      alice.storage.getBytes(alice.storage.ref(chatFilePath(roomId, alice.uid, fileId))).then(
+        () => true,
+        () => false,
+      );
+
+    const lost = alice.mediaOf(() => Promise.reject(new Error('rete persa')));
+    await expect(lost.sendFile(roomId, file, 'lost_1')).rejects.toThrow('rete persa');
+    expect(await stored('lost_1')).toBe(false);
+
+    // The write landed, only its answer did not come back: the message keeps its file.
+    const answerLost = alice.mediaOf(async (id, content, options) => {
+      await alice.service.sendMessage(id, content, options);
+      throw new Error('risposta persa');
+    });
+    await expect(answerLost.sendFile(roomId, file, 'landed_1')).rejects.toThrow('risposta persa');
+    expect(await stored('landed_1')).toBe(true);
   });
 });

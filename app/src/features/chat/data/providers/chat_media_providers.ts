@@ -8,6 +8,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { ChatAudioPlayback } from '../chat_audio_playback.ts';
 import { chatBackendProvider } from '../chat_backend.ts';
+import { chatMessagePath } from '../chat_collections.ts';
 import { ChatMediaSources } from '../chat_media_sources.ts';
 import { ChatMediaService, readChatMediaBytes } from '../chat_media_uploads.ts';
 import { ChatPollService } from '../chat_polls.ts';
@@ -23,11 +24,15 @@ export const chatPollServiceProvider: Atom<ChatPollService> = atom((get) => {
 export const chatMediaServiceProvider: Atom<ChatMediaService> = atom((get) => {
   const backend = get(backendAtom);
   const chat = get(chatServiceProvider);
+  const db = get(chatBackendProvider).db;
   return new ChatMediaService({
     // The file store arrives after the first screen; read it at each use.
     storage: () => backend.storage,
     currentUid: () => backend.auth.currentUser?.uid ?? null,
     sendMessage: (roomId, content, options) => chat.sendMessage(roomId, content, options),
+    // The server's answer, never the cache: only a confirmed absence may take a file away.
+    messageExistsOnServer: async (roomId, messageId) =>
+      (await db.doc(chatMessagePath(roomId, messageId)).get({ source: 'server' })).exists,
     newId: () => crypto.randomUUID(),
   });
 });

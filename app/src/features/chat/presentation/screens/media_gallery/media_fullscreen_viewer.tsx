@@ -1,21 +1,31 @@
 /**
  * The full-screen viewer of the gallery: one item over a dark see-through backdrop, paged through the list it
- * was opened from. Pictures and videos show themselves (a room file once read with the user's session); sounds
- * and files offer their link. The download button saves the item shown.
+ * was opened from, zoomed by pinch or wheel. Pictures and videos show themselves (a room file once read with the
+ * user's session); a sound shows its note and a file downloads on a tap. A tap elsewhere shows or hides the top
+ * bar (who sent it, when) and the caption; the dots of a gallery stay. "Altro" saves, shares or copies the link of the item shown: sharing
+ * reads the bytes with the session, and a copied link of a stored file carries no download token, so whoever
+ * opens it is checked by the server as a reader of the room.
  */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { chatMediaSourcesProvider } from '@features/chat/data/providers/chat_media_providers.ts';
 import type { MediaItem } from '@features/chat/domain/models/chat_media_item.ts';
 import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import styles from './chat_media_gallery.module.css';
+import { shareChatMedia } from './media_viewer_share.ts';
+import { formatViewerTimestamp, shareableMediaLink } from './media_viewer_texts.ts';
 import { useChatMediaDownload } from './use_chat_media_download.tsx';
 import { useChatMediaSource } from './use_chat_media_source.ts';
+import { useZoomPan } from './use_zoom_pan.ts';
 
 const isDrawn = (kind: ChatMediaKind) =>
   kind === ChatMediaKind.image || kind === ChatMediaKind.gif || kind === ChatMediaKind.video;
 
-function Media({ item }: { item: MediaItem }) {
+function Media({ item, onDownload }: { item: MediaItem; onDownload: () => void }) {
   const fallbackType = item.kind === ChatMediaKind.video ? 'video/mp4' : 'image/jpeg';
   const shown = useChatMediaSource(isDrawn(item.kind) ? item.url : null, item.mimeType ?? fallbackType);
   if (isDrawn(item.kind) && shown.src === null) {
@@ -44,29 +54,118 @@ function Media({ item }: { item: MediaItem }) {
       />
     );
   }
+  if (item.kind === ChatMediaKind.audio) {
+    return (
+      <span className={styles.viewerFile} role="img" aria-label="Audio">
+        <AppIcon name="musicNote" size={80} />
+      </span>
+    );
+  }
+  // The file is read with the user's session, as every room file: a bare link would open without it.
   return (
-    <span className={styles.viewerFile}>
-      <AppIcon name="document" size="1em" />
-      <a href={item.url} target="_blank" rel="noreferrer">
-        Apri il file
-      </a>
-    </span>
+    <button type="button" className={styles.viewerFileButton} onClick={onDownload}>
+      <AppIcon name="document" size={80} />
+      Tocca per scaricare
+    </button>
   );
+}
+
+export interface MediaFullscreenViewerProps {
+  readonly gallery: readonly MediaItem[];
+  readonly initialIndex: number;
+  readonly onClose: () => void;
+  /** Who sent the media, shown in the top bar; the time shows only with a name. */
+  readonly senderName?: string | null;
+  readonly timestamp?: Date | null;
+}
+
+async function copyLink(url: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(shareableMediaLink(url));
+    NeuSnackBar.show('Link copiato', { durationMs: 4_000 });
+  } catch (error) {
+    NeuSnackBar.show(`Errore: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+  }
 }
 
 export function MediaFullscreenViewer({
   gallery,
   initialIndex,
   onClose,
-}: {
-  gallery: readonly MediaItem[];
-  initialIndex: number;
-  onClose: () => void;
-}) {
+  senderName,
+  timestamp,
+}: MediaFullscreenViewerProps) {
   const [index, setIndex] = useState(Math.min(Math.max(initialIndex, 0), gallery.length - 1));
-  const download = useChatMediaDownload();
+  const [overlays, setOverlays] = useState(true);
+  const download = useChatMediaDownload({ askFirst: false });
+  const sources = useAtomValue(chatMediaSourcesProvider);
+  const zoom = useZoomPan();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const { reset } = zoom;
+  // A new page starts unzoomed.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page index is what resets the zoom.
+  useEffect(() => reset(), [index, reset]);
   const item = gallery[index];
   if (item === undefined) return null;
+
+  const openOptions = () => {
+    // The rows act on the item shown when the sheet opened.
+    const selected = item;
+    void showTarvelleBottomSheetMenu(
+      [
+        {
+          type: 'action',
+          title: 'Salva',
+          icon: <AppIcon name="download" size={20} />,
+          onTap: () =>
+            void download({
+              url: selected.url,
+              kind: selected.kind,
+              messageId: selected.messageId ?? null,
+              mimeType: selected.mimeType ?? null,
+            }),
+        },
+        {
+          type: 'action',
+          title: 'Condividi',
+          icon: <AppIcon name="share" size={20} />,
+          onTap: () =>
+            void shareChatMedia(
+              {
+                url: selected.url,
+                kind: selected.kind,
+                caption: selected.caption,
+                mimeType: selected.mimeType ?? null,
+              },
+              {
+                readBytes: (url) => sources.bytesOf(url),
+                share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : null,
+                canShare: (data) => typeof navigator.canShare !== 'function' || navigator.canShare(data),
+                now: () => Date.now(),
+              },
+            ).then((outcome) => {
+              if (outcome.kind === 'failed' && mounted.current) NeuSnackBar.show(outcome.message, { isError: true });
+            }),
+        },
+        {
+          type: 'action',
+          title: 'Copia link',
+          icon: <AppIcon name="copy" size={20} />,
+          onTap: () => void copyLink(selected.url),
+        },
+      ],
+      { title: 'Media', showHandle: true },
+    );
+  };
+
+  const name = senderName?.trim() ?? '';
+  const { view } = zoom;
   // In the app's theme layer, beside its sheets and notices: a bubble that opens the viewer may be a transformed
   // box that a fixed layer would stay inside.
   return createPortal(
@@ -81,16 +180,45 @@ export function MediaFullscreenViewer({
         if (event.key === 'ArrowRight' && index < gallery.length - 1) setIndex(index + 1);
       }}
     >
-      <div className={styles.viewerBar}>
-        <span>
-          {index + 1} / {gallery.length}
-        </span>
-        <span className={styles.viewerActions}>
-          <button
-            type="button"
-            className={styles.barButton}
-            aria-label="Salva"
-            onClick={() =>
+      {overlays ? (
+        <div className={styles.viewerBar} data-testid="media-viewer-top">
+          <button type="button" className={styles.barButton} aria-label="Chiudi" onClick={onClose}>
+            <AppIcon name="close" size="1em" />
+          </button>
+          <span className={styles.viewerActions}>
+            {name !== '' ? (
+              <span className={styles.viewerSender}>
+                <strong>{name}</strong>
+                {timestamp ? <small>{formatViewerTimestamp(timestamp, new Date())}</small> : null}
+              </span>
+            ) : null}
+            <button type="button" className={styles.barButton} aria-label="Altro" onClick={openOptions}>
+              <AppIcon name="moreVertical" size="1em" />
+            </button>
+          </span>
+        </div>
+      ) : null}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the picture only shows or hides the bars; the keyboard has Escape and the arrows */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: as above; the pinch and pan are pointer gestures */}
+      <div
+        className={styles.viewerStage}
+        data-testid="media-viewer-stage"
+        {...zoom.handlers}
+        onClick={(event) => {
+          if (event.target instanceof Element && event.target.closest('button, a, video')) return;
+          if (zoom.moved()) return;
+          setOverlays((shown) => !shown);
+        }}
+        onDoubleClick={() => (view.scale === 1 ? undefined : reset())}
+      >
+        <div
+          className={styles.viewerZoom}
+          data-scale={view.scale.toFixed(2)}
+          style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
+        >
+          <Media
+            item={item}
+            onDownload={() =>
               void download({
                 url: item.url,
                 kind: item.kind,
@@ -98,16 +226,8 @@ export function MediaFullscreenViewer({
                 mimeType: item.mimeType ?? null,
               })
             }
-          >
-            <AppIcon name="download" size="1em" />
-          </button>
-          <button type="button" className={styles.barButton} aria-label="Chiudi" onClick={onClose}>
-            <AppIcon name="close" size="1em" />
-          </button>
-        </span>
-      </div>
-      <div className={styles.viewerStage}>
-        <Media item={item} />
+          />
+        </div>
         {index > 0 ? (
           <button
             type="button"
@@ -131,7 +251,22 @@ export function MediaFullscreenViewer({
           </button>
         ) : null}
       </div>
-      <p className={styles.viewerCaption}>{item.caption ?? ''}</p>
+      {gallery.length > 1 ? (
+        <div className={styles.viewerDots} data-testid="media-viewer-dots">
+          <span className={styles.viewerCount}>
+            {index + 1} / {gallery.length}
+          </span>
+          {gallery.map((entry, dot) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per place in the gallery.
+              key={`${entry.url}_${dot}`}
+              className={styles.viewerDot}
+              data-current={dot === index ? 'true' : 'false'}
+            />
+          ))}
+        </div>
+      ) : null}
+      <p className={styles.viewerCaption}>{overlays ? (item.caption ?? '') : ''}</p>
     </div>,
     document.querySelector('[data-theme-role]') ?? document.body,
   );

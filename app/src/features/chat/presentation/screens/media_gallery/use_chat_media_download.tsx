@@ -25,12 +25,16 @@ function confirmDownload(kind: ChatMediaKind): Promise<boolean> {
   ).then((answer) => answer === true);
 }
 
-export function useChatMediaDownload(): (target: ChatMediaDownloadTarget) => Promise<void> {
+/** `askFirst: false` where the user already chose "Salva" (the viewer's options), so nothing asks twice. */
+export function useChatMediaDownload(
+  options: { askFirst?: boolean } = {},
+): (target: ChatMediaDownloadTarget) => Promise<void> {
   const sources = useAtomValue(chatMediaSourcesProvider);
+  const askFirst = options.askFirst ?? true;
   return useCallback(
     (target) =>
       downloadChatMedia(target, {
-        confirm: confirmDownload,
+        confirm: askFirst ? confirmDownload : () => Promise.resolve(true),
         requestGallerySavePermission,
         readBytes: (url) => sources.bytesOf(url),
         save: saveBytesAsDownload,
@@ -41,6 +45,6 @@ export function useChatMediaDownload(): (target: ChatMediaDownloadTarget) => Pro
           }),
         dismiss: () => NeuSnackBar.hideCurrent(),
       }),
-    [sources],
+    [sources, askFirst],
   );
 }

@@ -408,6 +408,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       return (
         <RoomMessageRow
           message={actions.shown(message)}
+          roomId={chatRoomId}
           isMe={isMe}
           isGroup={isGroup}
           userId={screen.userId}
@@ -515,6 +516,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       );
     },
     [
+      chatRoomId,
       screen.userId,
       screen.room,
       screen.accent,

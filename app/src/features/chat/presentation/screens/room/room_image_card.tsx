@@ -60,6 +60,8 @@ export function RoomImageCard({
             },
           ]}
           initialIndex={0}
+          senderName={message.senderName}
+          timestamp={message.timestamp}
           onClose={() => setOpen(false)}
         />
       ) : null}

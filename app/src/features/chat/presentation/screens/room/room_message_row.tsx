@@ -10,7 +10,7 @@
  * opens the lists, an older event its date card, an older task or reminder its small card, a shared contact its
  * bubble that opens the person's profile, a video its frame that plays full screen and an image its framed tile
  * that opens the picture full screen; welcome messages and typed messages without a card of their own show their display
- * text in a plain bubble.
+ * text in a plain bubble. Under a text message stand the chips of what it seems to be about.
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
@@ -38,6 +38,7 @@ import { WhisperBubbleOverlay } from '../../widgets/message_shell/whisper_bubble
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
 import { NeuBubbleContainer } from '../../widgets/neu_bubble_container.tsx';
 import { RideCardInteractiveV64 } from '../../widgets/ride_card_interactive.tsx';
+import { MessageSuggestionsRow } from '../../widgets/suggestions/message_suggestions_row.tsx';
 import { SwipeToReplyWrapper } from '../../widgets/swipe_to_reply_wrapper.tsx';
 import { formatMessageTime } from './message_day_helpers.ts';
 import { type CalendarFeedback, RoomCalendarActionCard } from './room_calendar_action_card.tsx';
@@ -106,6 +107,8 @@ export interface RoomMessageRowProps {
   readonly onUnavailable: (text: string) => void;
   /** What a typed card has to tell (a refused vote, a file that cannot be fetched). */
   readonly onNotice?: (text: string, isError: boolean) => void;
+  /** The id of the room the row is in; the message's own room id when not given. */
+  readonly roomId?: string;
   /** The room the row is in, once known (its members are the calendar card's faces). */
   readonly room?: ChatRoom | null;
   /** The room's answers to invitation cards; without them an invitation is a plain bubble. */
@@ -370,6 +373,15 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
           </div>
         </div>
       </SwipeToReplyWrapper>
+      {message.type === MessageType.text ? (
+        <MessageSuggestionsRow
+          message={message}
+          roomId={props.roomId ?? message.chatRoomId}
+          isMe={isMe}
+          theme={theme}
+          accent={accent}
+        />
+      ) : null}
     </div>
   );
 });

@@ -176,6 +176,8 @@ export function RoomVideoCard({ message, isMe, theme }: { message: ChatMessage; 
             },
           ]}
           initialIndex={0}
+          senderName={message.senderName}
+          timestamp={message.timestamp}
           onClose={() => setPlaying(false)}
         />
       ) : null}

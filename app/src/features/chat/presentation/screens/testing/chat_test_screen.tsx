@@ -17,6 +17,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { chatRoomStreamProvider } from '../../../data/providers/chat_room_providers.ts';
 import { chatMessagesProvider, chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
 import { ChatMessageSystemContent, ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
+import { ChatInputField } from '../../widgets/composer/chat_input_field.tsx';
 import { NeuBubbleContainer } from '../../widgets/neu_bubble_container.tsx';
 import styles from './chat_test_screen.module.css';
 
@@ -114,7 +115,6 @@ function ChatTestRoom({ roomId }: { roomId: string }) {
   const chat = useAtomValue(chatServiceProvider);
   const room = asyncValueOrUndefined(useAtomValue(chatRoomStreamProvider(roomId))) ?? null;
   const mounted = useMountedRef();
-  const [text, setText] = useState('');
 
   const sendTest = async () => {
     try {
@@ -138,18 +138,6 @@ function ChatTestRoom({ roomId }: { roomId: string }) {
     }
   };
 
-  const sendFree = async () => {
-    const trimmed = text.trim();
-    if (trimmed === '') return;
-    setText('');
-    try {
-      await chat.sendMessage(roomId, new ChatMessageTextContent({ text: trimmed }));
-      appLogger.info(`Messaggio inviato: ${trimmed}`);
-    } catch (error) {
-      if (mounted.current) NeuSnackBar.show(`Errore invio messaggio: ${errorText(error)}`, { isError: true });
-    }
-  };
-
   return (
     <div className={styles.room}>
       <div className={styles.header} data-testid="chat-test-header">
@@ -167,25 +155,7 @@ function ChatTestRoom({ roomId }: { roomId: string }) {
           Test Typing
         </button>
       </div>
-      <form
-        className={styles.composer}
-        onSubmit={(event) => {
-          event.preventDefault();
-          void sendFree();
-        }}
-      >
-        <input
-          className={styles.field}
-          aria-label="Messaggio"
-          placeholder="Scrivi un messaggio..."
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          onKeyDown={() => void chat.sendTypingIndicator(roomId).catch(() => {})}
-        />
-        <button type="submit" className={styles.send} aria-label="Invia">
-          <AppIcon name="paperPlane" size={20} />
-        </button>
-      </form>
+      <ChatInputField chatRoomId={roomId} onMessageSent={(sent) => appLogger.info(`Messaggio inviato: ${sent}`)} />
     </div>
   );
 }

@@ -1,0 +1,102 @@
+// The viewer's bars, dots and options: who sent the item and when, hiding the bars by a tap, the options sheet,
+// and the link "Copia link" hands out.
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
+import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import type { MediaItem } from '@features/chat/domain/models/chat_media_item.ts';
+import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MediaFullscreenViewer, type MediaFullscreenViewerProps } from './media_fullscreen_viewer.tsx';
+
+const photo = (url: string, caption: string | null = null): MediaItem => ({
+  url,
+  kind: ChatMediaKind.image,
+  caption,
+  thumbnailUrl: null,
+});
+
+function renderViewer(props: Partial<MediaFullscreenViewerProps>) {
+  render(
+    <Provider store={createStore()}>
+      <MediaFullscreenViewer
+        gallery={[photo('https://files.test/a.jpg', 'Tramonto')]}
+        initialIndex={0}
+        onClose={vi.fn()}
+        {...props}
+      />
+      <TarvelleMenuHost />
+      <NeuSnackBarHost />
+    </Provider>,
+  );
+  return screen.getByRole('dialog', { name: 'Media' });
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('MediaFullscreenViewer', () => {
+  it('names the sender and the time only with a sender', () => {
+    const sent = new Date(Date.now() - 5 * 60_000);
+    const viewer = renderViewer({ senderName: 'Anna', timestamp: sent });
+    expect(within(viewer).getByTestId('media-viewer-top').textContent).toContain('Anna5 min fa');
+  });
+
+  it('shows no time without a sender', () => {
+    const viewer = renderViewer({ timestamp: new Date(Date.now() - 5 * 60_000) });
+    expect(within(viewer).getByTestId('media-viewer-top').textContent).not.toContain('min fa');
+  });
+
+  it('a tap on the picture hides the bars and the caption, another brings them back; the dots stay', () => {
+    const viewer = renderViewer({
+      gallery: [photo('https://files.test/a.jpg', 'Tramonto'), photo('https://files.test/b.jpg')],
+    });
+    const stage = within(viewer).getByTestId('media-viewer-stage');
+    fireEvent.click(stage);
+    expect(within(viewer).queryByTestId('media-viewer-top')).toBeNull();
+    expect(viewer.textContent).not.toContain('Tramonto');
+    expect(within(viewer).getByTestId('media-viewer-dots')).toBeTruthy();
+    fireEvent.click(stage);
+    expect(within(viewer).getByTestId('media-viewer-top')).toBeTruthy();
+    expect(viewer.textContent).toContain('Tramonto');
+  });
+
+  it('shows no dots for a gallery of one', () => {
+    const viewer = renderViewer({});
+    expect(within(viewer).queryByTestId('media-viewer-dots')).toBeNull();
+  });
+
+  it('zooms by the wheel between half and four times', () => {
+    const viewer = renderViewer({});
+    const stage = within(viewer).getByTestId('media-viewer-stage');
+    const zoomed = () => Number(stage.firstElementChild?.getAttribute('data-scale'));
+    for (let i = 0; i < 20; i += 1) fireEvent.wheel(stage, { deltaY: -200 });
+    expect(zoomed()).toBe(4);
+    for (let i = 0; i < 40; i += 1) fireEvent.wheel(stage, { deltaY: 200 });
+    expect(zoomed()).toBe(0.5);
+  });
+
+  it("copies a stored file's link without its download token", async () => {
+    const writeText = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    const viewer = renderViewer({
+      gallery: [photo('https://files.test/storage/v1/o/chat_media%2Fr1%2Fa.jpg?alt=media&token=secret')],
+    });
+    fireEvent.click(within(viewer).getByRole('button', { name: 'Altro' }));
+    for (const row of ['Salva', 'Condividi', 'Copia link']) expect(await screen.findByText(row)).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByText('Copia link'));
+    });
+    expect(writeText).toHaveBeenCalledWith('https://files.test/storage/v1/o/chat_media%2Fr1%2Fa.jpg?alt=media');
+    expect(await screen.findByText('Link copiato')).toBeTruthy();
+  });
+
+  it('offers a file as a download read with the session, not as a bare link', () => {
+    const viewer = renderViewer({
+      gallery: [
+        { url: '/storage/v1/o/chat_files%2Fr1%2Fa%2Ff1', kind: ChatMediaKind.file, caption: null, thumbnailUrl: null },
+      ],
+    });
+    expect(within(viewer).getByRole('button', { name: 'Tocca per scaricare' })).toBeTruthy();
+    expect(within(viewer).queryByRole('link')).toBeNull();
+  });
+});
