@@ -53,7 +53,7 @@ describe('the ride search source', () => {
       },
       userVimbos: () => ({
         subscribe: (observer) => {
-          observer.next([
+          observer.next?.([
             vimbo('v_lake', new Date(2030, 5, 14)),
             vimbo('v_past', new Date(2030, 4, 1)),
             vimbo('v_left', null),
