@@ -104,7 +104,7 @@ test.describe('transfers of a vimbo', () => {
     });
   });
 
-  test('a member searches a shared transfer from the vimbo, and offers one from the transfer hub', async ({
+  test('a member searches a shared transfer from the vimbo, offers one from the transfer hub, and the organiser finds it', async ({
     browser,
     baseURL,
     request,
@@ -160,24 +160,73 @@ test.describe('transfers of a vimbo', () => {
       await expect(page.getByText('Prossimamente').last()).toBeVisible();
     });
 
-    await test.step('the transfer hub acknowledges an offer made in its form', async () => {
+    // A day ahead of the vimbo's start, on the phones' calendar (Rome), whatever the hour the walk runs at.
+    const tripDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(
+      new Date(Date.now() + 5 * 86_400_000),
+    );
+
+    await test.step('the member offers a ride from the transfer hub in the vimbo he picks', async () => {
       await page.goto('/transfer-hub');
       await expect(page.getByRole('heading', { name: 'Hub Transfer' })).toBeVisible({ timeout: 20_000 });
-      await expect(page.getByText('Nessun transfer in programma')).toBeVisible();
+      await expect(page.getByText('Nessun transfer in programma')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('transfer-hub-Offerte Attive')).toContainText('0');
+      await expect(page.getByTestId('transfer-hub-Richieste')).toContainText('0');
       await page.screenshot({ path: `${SHOTS}/hub.png` });
       await page.getByRole('button', { name: 'Offri Passaggio' }).click();
+      const picker = page.getByTestId('vimbo-transfer-picker');
+      await expect(picker.getByText('Scegli il Vimbo in cui offrire il passaggio')).toBeVisible();
+      await picker.getByRole('button', { name: /Weekend a Cortina/ }).click({ timeout: 15_000 });
       const form = page.getByRole('dialog', { name: 'Nuovo Transfer' });
       await form.getByRole('button', { name: 'Crea' }).click();
       // Without both places nothing is built and the form stays.
       await expect(form).toBeVisible();
       await form.getByPlaceholder('Luogo di partenza').fill('Milano');
-      await form.getByPlaceholder('Luogo di arrivo').fill('Cortina');
+      await form.getByPlaceholder('Luogo di arrivo').fill("Cortina d'Ampezzo");
+      await form.getByRole('button', { name: /:/ }).click();
+      await page.getByLabel('Data e ora di partenza').fill(`${tripDay}T10:00`);
+      await page.getByRole('button', { name: 'OK' }).click();
       await form.getByRole('button', { name: 'van' }).click();
       await page.screenshot({ path: `${SHOTS}/hub-offer-form.png` });
       await form.getByRole('button', { name: 'Crea' }).click();
+      await expect(page.getByText('✅ Offerta creata!')).toBeVisible({ timeout: 15_000 });
       await expect(form).toHaveCount(0);
-      await expect(page.getByText('✅ Offerta creata!')).toBeVisible();
-      await expect(page.getByText('5', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('transfer-hub-Offerte Attive')).toContainText('1', { timeout: 15_000 });
+      const recent = page.getByRole('list', { name: 'Transfer Recenti' });
+      await expect(recent.getByText("Milano → Cortina d'Ampezzo")).toBeVisible();
+      await expect(recent).toContainText('Guidi tu');
+      await page.screenshot({ path: `${SHOTS}/hub-with-offer.png` });
+    });
+
+    await test.step('the organiser finds that offer from "Cerca Ride" and the board of the vimbo shows it', async () => {
+      const apage = anna.page;
+      await apage.goto('/transfer-hub');
+      await expect(apage.getByRole('heading', { name: 'Hub Transfer' })).toBeVisible({ timeout: 20_000 });
+      await apage.getByRole('button', { name: 'Cerca Ride' }).click();
+      await expect(apage.getByRole('heading', { name: 'Condivisione Trasferimenti' })).toBeVisible({
+        timeout: 20_000,
+      });
+      await apage.getByLabel('Da', { exact: true }).fill('milano');
+      await apage.getByLabel('A', { exact: true }).fill('Cortina');
+      await apage.getByLabel('Data', { exact: true }).fill(tripDay);
+      await apage.getByLabel('Ora', { exact: true }).fill('10:30');
+      await apage.getByRole('button', { name: 'Cerca', exact: true }).last().click();
+      const match = apage.getByTestId('transfer-match');
+      await expect(match).toHaveCount(1, { timeout: 20_000 });
+      await expect(match).toContainText("Milano → Cortina d'Ampezzo");
+      await expect(match).toContainText('Bruno');
+      await expect(match).toContainText('Eccellente');
+      await apage.screenshot({ path: `${SHOTS}/sharing-found.png`, fullPage: true });
+      // Another day finds nothing.
+      const otherDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(
+        new Date(Date.now() + 6 * 86_400_000),
+      );
+      await apage.getByLabel('Data', { exact: true }).fill(otherDay);
+      await apage.getByRole('button', { name: 'Cerca', exact: true }).last().click();
+      await expect(apage.getByText('Nessun risultato trovato')).toBeVisible({ timeout: 20_000 });
+      await apage.goto(`/transfers/board?experienceId=${VIMBO}`);
+      await expect(apage.getByRole('button', { name: "Milano → Cortina d'Ampezzo" })).toBeVisible({
+        timeout: 20_000,
+      });
     });
 
     await test.step('the ride hub of a vimbo lists no trips of the user yet', async () => {

@@ -28,6 +28,11 @@ export class RideOfferRepository {
       );
   }
 
+  /** The vimbo's rides once, as they stand (for a search, which needs no live list). */
+  async getVimboRides(vimboId: string): Promise<RideOffer[]> {
+    return ridesOf(await this.db.collection(ridesCollectionPath(vimboId)).get());
+  }
+
   watchMyOffers(vimboId: string, userId: string, observer: RideObserver<RideOffer[]>): () => void {
     return this.db
       .collection(ridesCollectionPath(vimboId))

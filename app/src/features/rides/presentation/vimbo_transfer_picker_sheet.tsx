@@ -15,15 +15,26 @@ import { useRideTheme } from './use_ride_theme.ts';
 import styles from './vimbo_transfer_picker_sheet.module.css';
 
 /** Opens the picker and returns at once; `onSelected` runs after the sheet has closed on a tapped vimbo. */
-export function showVimboTransferPickerSheet(onSelected: (vimbo: Vimbo) => void): void {
-  void showNeuModalSheet<Vimbo>((handle) => <VimboTransferPickerBody onPick={(vimbo) => handle.close(vimbo)} />).then(
-    (picked) => {
-      if (picked) onSelected(picked);
-    },
-  );
+export function showVimboTransferPickerSheet(
+  onSelected: (vimbo: Vimbo) => void,
+  subtitle: string = PICKER_SUBTITLE,
+): void {
+  void showNeuModalSheet<Vimbo>((handle) => (
+    <VimboTransferPickerBody subtitle={subtitle} onPick={(vimbo) => handle.close(vimbo)} />
+  )).then((picked) => {
+    if (picked) onSelected(picked);
+  });
 }
 
-export function VimboTransferPickerBody({ onPick }: { readonly onPick: (vimbo: Vimbo) => void }) {
+const PICKER_SUBTITLE = 'Scegli il Vimbo di cui vedere i passaggi';
+
+export function VimboTransferPickerBody({
+  onPick,
+  subtitle = PICKER_SUBTITLE,
+}: {
+  readonly onPick: (vimbo: Vimbo) => void;
+  readonly subtitle?: string;
+}) {
   const { variables } = useRideTheme();
   const userId = useAtomValue(signedInUidProvider) ?? '';
   const vimbos = useAtomValue(userVimbosStreamProvider(userId));
@@ -31,7 +42,7 @@ export function VimboTransferPickerBody({ onPick }: { readonly onPick: (vimbo: V
     <div className={styles.panel} style={variables} data-testid="vimbo-transfer-picker">
       <span className={styles.handle} />
       <h2 className={styles.title}>Scegli un Vimbo</h2>
-      <p className={styles.subtitle}>Scegli il Vimbo di cui vedere i passaggi</p>
+      <p className={styles.subtitle}>{subtitle}</p>
       {whenAsync(vimbos, {
         loading: () => <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />,
         error: (error) => <p className={styles.error}>{`Errore nel caricamento dei Vimbo: ${String(error)}`}</p>,

@@ -6,8 +6,9 @@ import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import { AsyncValue, readFuture } from '@core/providers/async_value.ts';
 import type { TransferOffer } from '../domain/transfer_offer.ts';
 import { TransferIsarMapper } from './transfer_mappers.ts';
+import type { TransferOfferIsar } from './transfer_offer_isar.ts';
 import { transferRepositoryProvider } from './transfer_providers.ts';
-import type { CreateTransferOfferInput } from './transfer_repository_isar.ts';
+import type { CreateTransferOfferInput, TransferRepositoryIsar } from './transfer_repository_isar.ts';
 
 export const createTransferStateProvider = atom<AsyncValue<TransferOffer | null>>(AsyncValue.data(null));
 export const transferStatusStateProvider = atom<AsyncValue<null>>(AsyncValue.data(null));
@@ -15,11 +16,22 @@ export const transferStatusStateProvider = atom<AsyncValue<null>>(AsyncValue.dat
 export class CreateTransferController {
   constructor(private readonly store: AppStore) {}
 
-  async create(input: CreateTransferOfferInput): Promise<TransferOffer | null> {
+  create(input: CreateTransferOfferInput): Promise<TransferOffer | null> {
+    return this.run((repository) => repository.createOffer(input));
+  }
+
+  /** Like `create`, but answers only once the backend holds the offer; a refusal answers null. */
+  publish(input: CreateTransferOfferInput): Promise<TransferOffer | null> {
+    return this.run((repository) => repository.publishOffer(input));
+  }
+
+  private async run(
+    write: (repository: TransferRepositoryIsar) => Promise<TransferOfferIsar>,
+  ): Promise<TransferOffer | null> {
     this.store.set(createTransferStateProvider, AsyncValue.loading());
     try {
       const repository = await readFuture(this.store, transferRepositoryProvider);
-      const offer = TransferIsarMapper.toDomain(await repository.createOffer(input));
+      const offer = TransferIsarMapper.toDomain(await write(repository));
       this.store.set(createTransferStateProvider, AsyncValue.data(offer));
       return offer;
     } catch (error) {

@@ -4,6 +4,7 @@
  */
 import type { QuerySnapshot } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { Vimbo } from '@core/models/vimbo.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import {
   AsyncValue,
@@ -14,12 +15,15 @@ import {
 } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { rideOfferRepositoryProvider } from '@features/rides/data/ride_providers.ts';
+import { userVimbosStreamProvider, vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { TransferCostCalculator } from '../domain/transfer_cost_calculator.ts';
 import { type TransferMatchPreviewState, transferMatchPreviewOf } from '../domain/transfer_match_preview.ts';
 import { TransferMatchingService } from '../domain/transfer_matching_service.ts';
 import { type TransferOffer, transferOfferKey } from '../domain/transfer_offer.ts';
 import type { TransferOfferKeyValue } from '../domain/transfer_offer_key_value.ts';
 import { TransferSharingService } from '../domain/transfer_sharing.ts';
+import { sharedRideSourceOf } from './shared_ride_source.ts';
 import { TRANSFER_OFFERS_COLLECTION, transferBackendProvider } from './transfer_backend.ts';
 import { mergeTransferOffers, TransferIsarMapper, transferOfferFromDocument } from './transfer_mappers.ts';
 import { TransferOfferRepository } from './transfer_offer_repository.ts';
@@ -114,6 +118,29 @@ export const transfersForVimboProvider = atomFamily(
     }),
 );
 
+/** The vimbo id transfers are filed under: the backend's id, else the local one. */
+export const transferVimboIdOf = (vimbo: Pick<Vimbo, 'remoteId' | 'id'>) => vimbo.remoteId ?? String(vimbo.id);
+
+/**
+ * Every transfer of the vimbos the user takes part in (one live list per vimbo, the same the board reads),
+ * departure time ascending; loading until each vimbo answered.
+ */
+export const userTransfersProvider = atomFamily(
+  (userId: string): Atom<AsyncValue<TransferOffer[]>> =>
+    atom((get) => {
+      const vimbos = get(userVimbosStreamProvider(userId));
+      if (vimbos.kind === 'error') return vimbos;
+      if (vimbos.kind === 'loading') return AsyncValue.loading<TransferOffer[]>();
+      const all: TransferOffer[] = [];
+      for (const vimbo of vimbos.value) {
+        const offers = get(transfersForVimboProvider(transferVimboIdOf(vimbo)));
+        if (offers.kind !== 'data') return offers;
+        all.push(...offers.value);
+      }
+      return AsyncValue.data(mergeTransferOffers([], all));
+    }),
+);
+
 /** What the board's refresh resets: the phone's list and the backend's. */
 export const transferBoardSources = (vimboId: string) => [
   localTransfersProvider(vimboId),
@@ -144,5 +171,14 @@ export const transferOfferProvider = atomFamily(
     futureProvider(async (get) => get(transferOfferRepositoryProvider).getOffer(transferId)),
 );
 
-/** The ride search of transfer sharing, one for the app's life. */
-export const transferSharingServiceProvider: Atom<TransferSharingService> = atom(() => new TransferSharingService());
+/** The ride search of transfer sharing over the user's vimbos' rides and transfers. */
+export const transferSharingServiceProvider: Atom<TransferSharingService> = atom((get) => {
+  const vimbos = get(vimboRepositoryProvider);
+  return new TransferSharingService(
+    sharedRideSourceOf({
+      db: get(transferBackendProvider).db,
+      rides: get(rideOfferRepositoryProvider),
+      userVimbos: (userId) => vimbos.watchUserVimbos(userId),
+    }),
+  );
+});

@@ -107,4 +107,20 @@ describe('the local-first transfer repository', () => {
     const rows = await transferOfferIsars(db).query().equalTo('transferId', 'same').findAll();
     expect(rows.map((r) => r.driverName)).toEqual(['Bea']);
   });
+
+  it('publishes an offer waiting for the backend: kept as synced once taken, nothing kept when refused', async () => {
+    const taken = backendThat(async () => ({ transferId: 't5' }));
+    const published = await new TransferRepositoryIsar(db, taken.backend, () => 't5').publishOffer(offer);
+    expect(published).toMatchObject({ transferId: 't5', syncStatus: 'synced' });
+    expect((await stored('t5'))?.syncStatus).toBe('synced');
+    expect(taken.calls.map((c) => c.name)).toEqual(['publishTransferOffer']);
+
+    const refused = backendThat(async () => {
+      throw new Error('permission-denied');
+    });
+    await expect(new TransferRepositoryIsar(db, refused.backend, () => 't6').publishOffer(offer)).rejects.toThrow(
+      'permission-denied',
+    );
+    expect(await stored('t6')).toBeNull();
+  });
 });

@@ -49,6 +49,24 @@ export class TransferRepositoryIsar {
     return record;
   }
 
+  /**
+   * An offer that exists only once the backend took it: the backend copy is written first and waited for, then
+   * the phone keeps it as already synced. A refusal or failure throws and leaves nothing behind, so a caller can
+   * tell the user whether the offer was really made.
+   */
+  async publishOffer(input: CreateTransferOfferInput): Promise<TransferOfferIsar> {
+    const record = TransferOfferIsar.create({ ...input, transferId: this.newId() });
+    await this.publish(record);
+    record.syncStatus = 'synced';
+    await this.db.writeTxn(async (txn) => {
+      await transferOfferIsars(txn).put(record);
+    });
+    appLogger.info(
+      `INFO[TransferRepositoryIsar] Pubblicato transfer ${record.transferId} per vimbo ${record.vimboId} da ${record.driverName}`,
+    );
+    return record;
+  }
+
   async updateStatus(transferId: string, status: TransferStatus): Promise<void> {
     const record = await this.db.writeTxn(async (txn): Promise<TransferOfferIsar | null> => {
       const collection = transferOfferIsars(txn);

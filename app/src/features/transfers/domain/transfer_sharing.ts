@@ -1,8 +1,10 @@
 /**
- * The records of the transfer sharing search and the ride search service. The service keeps its own list of ride
- * offers in memory, which nothing fills, so every search finds nothing; it never fails.
+ * The records of the transfer sharing search and the ride search service. The service asks its source for the
+ * rides and transfers the searching user may see (those of the vimbos they take part in) and keeps the
+ * compatible ones, best first; it never fails: a source that fails gives no results.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import { matchSharedRides } from './shared_ride_matching.ts';
 
 export interface LocationPoint {
   readonly latitude: number;
@@ -86,8 +88,15 @@ export interface PassengerProfile {
   readonly memberSince: Date;
 }
 
+/** A vimbo's ride (driver's car, seats for a price) or transfer offer, as the search compares them. */
 export interface SharedRideOffer {
   readonly id: string;
+  readonly kind: 'ride' | 'transfer';
+  readonly vimboId: string;
+  readonly driverId: string;
+  readonly driverName: string;
+  /** Open for booking: neither full, gone nor cancelled. */
+  readonly bookable: boolean;
   readonly from: LocationPoint;
   readonly to: LocationPoint;
   readonly departureTime: Date;
@@ -115,19 +124,22 @@ export interface BookingRequest {
   readonly status: BookingStatus;
 }
 
-export class TransferSharingService {
-  private readonly offers: SharedRideOffer[] = [];
+/** The offers a passenger may see; it may fail. */
+export type SharedRideSource = (passenger: PassengerProfile) => Promise<readonly SharedRideOffer[]>;
 
-  async findCompatibleRides(criteria: RideSearchCriteria, _passenger: PassengerProfile): Promise<MatchingResult[]> {
+export class TransferSharingService {
+  constructor(
+    private readonly source: SharedRideSource = async () => [],
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  async findCompatibleRides(criteria: RideSearchCriteria, passenger: PassengerProfile): Promise<MatchingResult[]> {
     try {
       appLogger.info('🤖 Starting AI-powered ride matching...');
+      const offers = await this.source(passenger);
       appLogger.info('🔍 Filtering rides by basic criteria...');
-      const kept = this.offers.filter(
-        (offer) => offer.availableSeats >= criteria.passengers && offer.departureTime >= criteria.departureTime,
-      );
       appLogger.info('🧠 Calculating compatibility scores...');
-      const results = kept.map((offer) => ({ offer, score: 0.5 }));
-      results.sort((a, b) => b.score - a.score);
+      const results = matchSharedRides(offers, criteria, passenger, this.now());
       appLogger.info(`✅ Found ${results.length} compatible rides`);
       return results;
     } catch (error) {
@@ -165,12 +177,18 @@ export function bookingStatusView(status: BookingStatus, t: Bilingual): { label:
   }
 }
 
+/** "5 luglio 2025 09:05", in the given locale. */
+export function criteriaDeparture(departure: Date, locale: string): string {
+  const date = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric' }).format(departure);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date} ${two(departure.getHours())}:${two(departure.getMinutes())}`;
+}
+
 /** "Milano -> Roma - 5 luglio 2025 09:05 - 2 pax", in the given locale. */
 export function criteriaSummary(criteria: RideSearchCriteria, locale: string): string {
-  const date = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric' }).format(
-    criteria.departureTime,
-  );
-  const two = (n: number) => String(n).padStart(2, '0');
-  const time = `${two(criteria.departureTime.getHours())}:${two(criteria.departureTime.getMinutes())}`;
-  return `${locationLabel(criteria.from)} -> ${locationLabel(criteria.to)} - ${date} ${time} - ${criteria.passengers} pax`;
+  return `${locationLabel(criteria.from)} -> ${locationLabel(criteria.to)} - ${criteriaDeparture(criteria.departureTime, locale)} - ${criteria.passengers} pax`;
 }
+
+/** The amount in the locale's currency format with the euro sign. */
+export const formatCurrency = (amount: number, locale: string) =>
+  new Intl.NumberFormat(locale, { style: 'currency', currency: 'EUR' }).format(amount);

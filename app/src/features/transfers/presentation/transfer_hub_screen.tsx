@@ -1,32 +1,75 @@
 /**
- * "Hub Transfer": an overview of transfer sharing with a creation form for an offer. The figures are fixed and
- * the recent list shows its empty placeholder: the hub reads no transfer data. An offer made here is kept on the
- * phone under an id of its own before the hub says it was created, so the confirmation never announces an offer
- * that went nowhere.
+ * "Hub Transfer": an overview of the user's transfer sharing across their vimbos. The two figures count the
+ * user's open offers and the seats they asked for; the recent list shows their coming transfers. An offer made
+ * here belongs to a vimbo the user picks first, and is confirmed only once the backend took it; "Cerca Ride"
+ * opens the ride search.
  */
-import { useStore } from '@core/providers/app_jotai.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { authStateProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { TransferDetailRoute, TransferSharingRoute } from '@core/routing/app_routes.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { pickVimboForTransferOffer } from '@features/rides/data/pick_vimbo_for_transfer.ts';
 import { useState } from 'react';
-import { transferOfferRepositoryProvider } from '../data/transfer_providers.ts';
+import { CreateTransferController, createTransferStateProvider, heldError } from '../data/transfer_controllers.ts';
+import { transferVimboIdOf, userTransfersProvider } from '../data/transfer_providers.ts';
+import { driverNameOf } from '../domain/transfer_board_texts.ts';
+import { transferHubSummaryOf } from '../domain/transfer_hub_summary.ts';
+import { formattedDeparture, type TransferOffer } from '../domain/transfer_offer.ts';
 import type { TransferOfferKeyValue } from '../domain/transfer_offer_key_value.ts';
 import { TransferOfferCreationModal } from './transfer_offer_creation_modal.tsx';
 import { TransferTopBar } from './transfer_top_bar.tsx';
 import styles from './transfers.module.css';
 import { useTransferTheme } from './use_transfer_theme.ts';
 
+interface OfferTarget {
+  readonly vimboId: string;
+  readonly confirmation: string;
+}
+
 export function TransferHubScreen() {
   const { variables } = useTransferTheme();
   const store = useStore();
-  const [confirmation, setConfirmation] = useState<string | null>(null);
-  const keep = async (offer: TransferOfferKeyValue, message: string) => {
-    try {
-      await store.get(transferOfferRepositoryProvider).updateOffer({ ...offer, id: crypto.randomUUID() });
-      NeuSnackBar.show(message, { durationMs: 4000 });
-    } catch (error) {
-      NeuSnackBar.show(`❌ Errore: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+  const navigator = useAppNavigator();
+  const uid = useAtomValue(signedInUidProvider) ?? '';
+  const transfers = useAtomValue(userTransfersProvider(uid));
+  const [target, setTarget] = useState<OfferTarget | null>(null);
+
+  // A transfer always belongs to a vimbo: the user picks one of theirs before describing the offer.
+  const offerRide = (confirmation: string) =>
+    pickVimboForTransferOffer((vimbo) => setTarget({ vimboId: transferVimboIdOf(vimbo), confirmation }));
+
+  const keep = async (offer: TransferOfferKeyValue, to: OfferTarget): Promise<boolean> => {
+    const user = asyncValueOrUndefined(store.get(authStateProvider)) ?? null;
+    if (user === null) {
+      NeuSnackBar.show('❌ Devi essere autenticato', { isError: true, durationMs: 4000 });
+      return false;
     }
+    const published = await new CreateTransferController(store).publish({
+      vimboId: to.vimboId,
+      departureLocationName: offer.from,
+      destinationName: offer.to,
+      departureTime: offer.departureTime,
+      carModel: offer.vehicleType ?? 'car',
+      totalSeats: offer.seatsTotal ?? offer.availableSeats,
+      totalContribution: null,
+      notes: offer.description.trim() === '' ? null : offer.description,
+      driverId: user.uid,
+      driverName: driverNameOf(user),
+      driverAvatarUrl: user.photoURL,
+    });
+    if (published === null) {
+      NeuSnackBar.show(`❌ Errore creazione transfer: ${heldError(store.get(createTransferStateProvider))}`, {
+        isError: true,
+      });
+      return false;
+    }
+    NeuSnackBar.show(to.confirmation, { durationMs: 4000 });
+    return true;
   };
+
   const tile = (label: string, icon: AppIconName, onTap: () => void) => (
     <button
       type="button"
@@ -38,12 +81,14 @@ export function TransferHubScreen() {
       <span className={styles.bold}>{label}</span>
     </button>
   );
-  const summary = (label: string, figure: string, icon: AppIconName, color: string) => (
-    <div className={styles.card}>
+  const figure = (count: (offers: TransferOffer[]) => number) =>
+    transfers.kind === 'data' ? String(count(transfers.value)) : '–';
+  const summary = (label: string, value: string, icon: AppIconName, color: string) => (
+    <div className={styles.card} data-testid={`transfer-hub-${label}`}>
       <span style={{ color, display: 'flex' }}>
         <AppIcon name={icon} size={26} />
       </span>
-      <span style={{ fontSize: 28, fontWeight: 800 }}>{figure}</span>
+      <span style={{ fontSize: 28, fontWeight: 800 }}>{value}</span>
       <span className={styles.muted}>{label}</span>
     </div>
   );
@@ -52,11 +97,7 @@ export function TransferHubScreen() {
       <TransferTopBar
         title="Hub Transfer"
         actions={[
-          {
-            icon: 'car',
-            label: 'Offri un transfer',
-            onPress: () => setConfirmation('✅ Offerta creata con successo!'),
-          },
+          { icon: 'car', label: 'Offri un transfer', onPress: () => offerRide('✅ Offerta creata con successo!') },
         ]}
       />
       <div className={styles.body}>
@@ -70,31 +111,99 @@ export function TransferHubScreen() {
           </div>
         </section>
         <div className={styles.grid2}>
-          {summary('Offerte Attive', '5', 'car', '#4CAF50')}
-          {summary('Richieste', '2', 'backHand', '#FFA000')}
+          {summary(
+            'Offerte Attive',
+            figure((offers) => transferHubSummaryOf(offers, uid).activeOffers),
+            'car',
+            '#4CAF50',
+          )}
+          {summary(
+            'Richieste',
+            figure((offers) => transferHubSummaryOf(offers, uid).requests),
+            'backHand',
+            '#FFA000',
+          )}
         </div>
         <h3 className={styles.bold} style={{ margin: 0 }}>
           Transfer Recenti
         </h3>
-        <div className={styles.card} style={{ alignItems: 'center', textAlign: 'center' }}>
-          <AppIcon name="car" size={32} />
-          <span className={styles.bold}>Nessun transfer in programma</span>
-          <span className={styles.muted}>Offri un passaggio o cerca una ride</span>
-        </div>
+        <RecentTransfers
+          transfers={transfers}
+          uid={uid}
+          onOpen={(offer) => void navigator.push(TransferDetailRoute({ transferId: offer.id }))}
+        />
         <h3 className={styles.bold} style={{ margin: 0 }}>
           Azioni Rapide
         </h3>
         <div className={styles.grid2}>
-          {tile('Offri Passaggio', 'car', () => setConfirmation('✅ Offerta creata!'))}
-          {tile('Cerca Ride', 'backHand', () => {})}
+          {tile('Offri Passaggio', 'car', () => offerRide('✅ Offerta creata!'))}
+          {tile('Cerca Ride', 'backHand', () => void navigator.push(TransferSharingRoute({})))}
         </div>
       </div>
-      {confirmation !== null ? (
-        <TransferOfferCreationModal
-          onClose={() => setConfirmation(null)}
-          onCreated={(offer) => void keep(offer, confirmation)}
-        />
+      {target !== null ? (
+        <TransferOfferCreationModal onClose={() => setTarget(null)} onCreated={(offer) => keep(offer, target)} />
       ) : null}
     </div>
+  );
+}
+
+function RecentTransfers({
+  transfers,
+  uid,
+  onOpen,
+}: {
+  readonly transfers: AsyncValue<TransferOffer[]>;
+  readonly uid: string;
+  readonly onOpen: (offer: TransferOffer) => void;
+}) {
+  if (transfers.kind === 'loading') {
+    return (
+      <div className={styles.card} style={{ alignItems: 'center' }}>
+        <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+      </div>
+    );
+  }
+  if (transfers.kind === 'error') {
+    return (
+      <div className={styles.card} style={{ alignItems: 'center', textAlign: 'center' }}>
+        <span className={styles.bold} style={{ color: 'var(--tr-red)' }}>
+          Errore Caricamento Transfer
+        </span>
+        <span className={styles.muted}>
+          {String(transfers.error instanceof Error ? transfers.error.message : transfers.error)}
+        </span>
+      </div>
+    );
+  }
+  const recent = transferHubSummaryOf(transfers.value, uid).recent;
+  if (recent.length === 0) {
+    return (
+      <div className={styles.card} style={{ alignItems: 'center', textAlign: 'center' }}>
+        <AppIcon name="car" size={32} />
+        <span className={styles.bold}>Nessun transfer in programma</span>
+        <span className={styles.muted}>Offri un passaggio o cerca una ride</span>
+      </div>
+    );
+  }
+  return (
+    <ul className={styles.form} style={{ listStyle: 'none', margin: 0, padding: 0 }} aria-label="Transfer Recenti">
+      {recent.map((offer) => (
+        <li key={offer.id}>
+          <button
+            type="button"
+            className={styles.card}
+            style={{ width: '100%', textAlign: 'left', cursor: 'pointer' }}
+            onClick={() => onOpen(offer)}
+          >
+            <span className={styles.bold}>
+              {`${offer.departureLocationName} → ${offer.destinationName ?? 'Destinazione'}`}
+            </span>
+            <span className={styles.muted}>
+              {`${formattedDeparture(offer)} · ${offer.driverId === uid ? 'Guidi tu' : `Con ${offer.driverName}`} · ${offer.availableSeats}/${offer.totalSeats} posti liberi`}
+            </span>
+          </button>
+        </li>
+      ))}
+    </ul>
   );
 }

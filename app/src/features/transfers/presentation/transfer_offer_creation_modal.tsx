@@ -1,6 +1,7 @@
 /**
  * The form in which a driver describes a transfer offer: places, departure, seats, vehicle and notes. It builds
- * the offer and hands it to its caller; it stores nothing itself.
+ * the offer and hands it to its caller, which stores it; the form closes only once the caller says the offer was
+ * kept, so a refused offer leaves what was typed in place for another try.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
@@ -24,7 +25,8 @@ export function TransferOfferCreationModal({
   onCreated,
   onClose,
 }: {
-  onCreated: (offer: TransferOfferKeyValue) => void;
+  /** Stores the offer; true once it is kept. */
+  onCreated: (offer: TransferOfferKeyValue) => Promise<boolean>;
   onClose: () => void;
 }) {
   const uid = useAtomValue(signedInUidProvider);
@@ -32,11 +34,15 @@ export function TransferOfferCreationModal({
   const [picking, setPicking] = useState<Date | null>(null);
   const set = (change: Partial<TransferOfferDraft>) => setDraft((current) => ({ ...current, ...change }));
 
-  const save = () => {
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
     const offer = offerOfDraft(draft, uid);
-    if (offer === null) return;
-    onCreated(offer);
-    onClose();
+    if (offer === null || saving) return;
+    setSaving(true);
+    const kept = await onCreated(offer).catch(() => false);
+    setSaving(false);
+    if (kept) onClose();
   };
 
   return (
@@ -47,7 +53,7 @@ export function TransferOfferCreationModal({
             Chiudi
           </button>
           <span className={styles.bold}>Nuovo Transfer</span>
-          <button type="button" className={styles.textButton} onClick={save}>
+          <button type="button" className={styles.textButton} disabled={saving} onClick={() => void save()}>
             Crea
           </button>
         </nav>

@@ -1,7 +1,8 @@
 /**
  * "Condivisione Trasferimenti": search rides going the user's way, and the places for available rides, the
- * user's bookings and offering one. Only the search does work: it asks the ride search service, which finds
- * nothing in this installation, so every tab shows its empty text and offering is announced as coming soon.
+ * user's bookings and offering one. Only the search does work: it asks the ride search service, which looks
+ * through the rides and transfers of the user's vimbos; the other tabs show their empty texts and offering is
+ * announced as coming soon.
  */
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
@@ -19,7 +20,9 @@ import {
   type Bilingual,
   type BookingRequest,
   bookingStatusView,
+  criteriaDeparture,
   criteriaSummary,
+  formatCurrency,
   type MatchingResult,
   manualLocationFromInput,
   type RideSearchCriteria,
@@ -144,8 +147,11 @@ export function TransferSharingScreen(_props: { vimboId?: string | null }) {
           matches.map((match) => {
             const score = scoreView(match.score, t);
             return (
-              <div key={match.offer.id} className={styles.card}>
+              <div key={match.offer.id} className={styles.card} data-testid="transfer-match">
                 <span className={styles.bold}>{`${match.offer.from.name} → ${match.offer.to.name}`}</span>
+                <span className={styles.muted}>
+                  {`${criteriaDeparture(match.offer.departureTime, localeName.replace('_', '-'))} · ${match.offer.driverName} · ${match.offer.availableSeats} ${t('posti', 'seats')} · ${formatCurrency(match.offer.pricePerSeat, localeName.replace('_', '-'))}`}
+                </span>
                 <span style={{ color: cssColor(score.color) }}>{score.label}</span>
               </div>
             );
