@@ -67,6 +67,9 @@ test.describe('people you may know', () => {
       page.getByRole('button', { name: 'La tua rete sociale, scopri persone che potresti conoscere' }),
     ).toContainText('Esplora →');
     await shot('pymk_profile_network_card');
+    await page.getByRole('button', { name: 'La tua rete sociale, scopri persone che potresti conoscere' }).click();
+    await expect(page.getByRole('tab', { name: /Esplora/, selected: true })).toBeVisible({ timeout: 20_000 });
+    await page.goBack();
 
     await tabs.getByRole('button', { name: 'Feed' }).click();
     await card.scrollIntoViewIfNeeded({ timeout: 15_000 });

@@ -96,6 +96,9 @@ interface AccountUser {
   readonly photoURL?: string | null;
 }
 
+/** The contacts hub's "Esplora" tab, where the network card sends the user to meet the people suggested. */
+const CONTACTS_HUB_EXPLORE_TAB = 3;
+
 export function ProfileScreen4PillarsEnhanced({
   isEmbeddedTab = false,
   openRides,
@@ -254,7 +257,7 @@ export function ProfileScreen4PillarsEnhanced({
           type="button"
           className={styles.networkCard}
           aria-label="La tua rete sociale, scopri persone che potresti conoscere"
-          onClick={() => go(routes.ConnectionsHubRoute)}
+          onClick={() => go(routes.UnifiedContactsHubRoute({ initialTab: CONTACTS_HUB_EXPLORE_TAB }))}
         >
           {network !== null && (
             <>
