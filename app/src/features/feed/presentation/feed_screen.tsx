@@ -8,6 +8,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { devicePositionPortProvider } from '@core/providers/place_discovery_providers.ts';
 import {
   CreateMasterclassV10Route,
   CreateVimboV10Route,
@@ -30,6 +31,7 @@ import type { UnseenVimboInvite } from '@features/vimbo/domain/invitations/unsee
 import { type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ensureCommentSyncStarted } from '../data/feed_comment_queue.ts';
 import { feedExamplesLoaderProvider } from '../data/feed_examples.ts';
+import { feedFavoritesLoaderProvider, feedFilterContextLoaderProvider } from '../data/feed_filter_sources.ts';
 import {
   type FeedViewer,
   feedBookmarkWriterProvider,
@@ -50,10 +52,19 @@ import {
 import { SPONSORED_CARDS, type SponsoredCardModel } from '../domain/cards/feed_promo_cards.ts';
 import { FeedController, type FeedFailure, feedVimboId } from '../domain/feed_controller.ts';
 import { feedErrorTexts } from '../domain/feed_error_texts.ts';
+import { type FeedDateRange, FeedFilter } from '../domain/feed_filter.ts';
+import {
+  currentUserLocationProvider,
+  feedDateRangeProvider,
+  feedFilterProvider,
+  nearbyRadiusProvider,
+} from '../domain/feed_filter_providers.ts';
+import { feedProvider } from '../domain/feed_provider.ts';
 import { resolvePrimaryVimboId } from '../domain/feed_vimbo_keys.ts';
 import styles from './feed_screen.module.css';
 import { FeedCommentsSheet } from './widgets/feed_comments_sheet.tsx';
 import { FeedExamplesCarousel } from './widgets/feed_examples_carousel.tsx';
+import { FeedFilterDropdown } from './widgets/feed_filter_dropdown.tsx';
 import { type UseFeedItemControls, useLinkOnlyControls } from './widgets/feed_item_controls.ts';
 import { FeedPostItem } from './widgets/feed_post_item.tsx';
 import {
@@ -101,21 +112,63 @@ function useFeedController(viewer: FeedViewer | null): FeedController {
   const blockLoader = useAtomValue(fullBlockUserIdsLoaderProvider);
   const setBookmark = useAtomValue(feedBookmarkWriterProvider);
   const preferences = useAtomValue(feedSmartPreferencesServiceProvider);
+  const filterContext = useAtomValue(feedFilterContextLoaderProvider);
+  const favorites = useAtomValue(feedFavoritesLoaderProvider);
+  const notifier = useAtomValue(feedProvider);
+  const store = useStore();
   const uid = viewer?.uid ?? null;
-  // A new signed-in person gets a feed of their own.
-  return useMemo(
+  // A new signed-in person gets a feed of their own, on the filter last chosen.
+  const controller = useMemo(
     () =>
-      new FeedController({
-        fetchPage: (cursor) =>
-          repository.fetchVimbosPage({ cursor: (cursor as PublicVimboProjectionCursor | null) ?? null }),
-        server,
-        // The server hides blocked people's vimbos too; the gate never opens for a signed-in person without it.
-        blockedIds: () => (uid === null ? Promise.resolve(new Set<string>()) : blockLoader()),
-        setBookmark,
-        preferences: () => preferences.loadSnapshot(),
-      }),
-    [repository, server, blockLoader, setBookmark, preferences, uid],
+      new FeedController(
+        {
+          fetchPage: (cursor) =>
+            repository.fetchVimbosPage({ cursor: (cursor as PublicVimboProjectionCursor | null) ?? null }),
+          server,
+          // The server hides blocked people's vimbos too; the gate never opens for a signed-in person without it.
+          blockedIds: () => (uid === null ? Promise.resolve(new Set<string>()) : blockLoader()),
+          setBookmark,
+          preferences: () => preferences.loadSnapshot(),
+          filterContext: (filter) =>
+            filterContext(filter, {
+              position: store.get(currentUserLocationProvider),
+              radiusKm: store.get(nearbyRadiusProvider),
+              dateRange: store.get(feedDateRangeProvider),
+            }),
+          favorites,
+          onFilterFallback: (filter) => {
+            notifier.noteFilter(filter);
+            store.set(feedFilterProvider, filter);
+          },
+        },
+        notifier.currentFilter,
+      ),
+    [repository, server, blockLoader, setBookmark, preferences, filterContext, favorites, notifier, store, uid],
   );
+  useEffect(() => notifier.attach(controller), [notifier, controller]);
+  return controller;
+}
+
+/** The filter menu's choices: the shown filter first, then the feed loads it; nearby asks for the position once. */
+function useFeedFilterChoice() {
+  const store = useStore();
+  const notifier = useAtomValue(feedProvider);
+  const positions = useAtomValue(devicePositionPortProvider);
+  const choose = async (filter: FeedFilter) => {
+    store.set(feedFilterProvider, filter);
+    if (filter === FeedFilter.nearby && store.get(currentUserLocationProvider) === null) {
+      const answer = await positions.currentPosition(10_000);
+      if (answer.kind === 'position') store.set(currentUserLocationProvider, answer.position);
+      else NeuSnackBar.show('Posizione non disponibile: attivala per vedere i Vimbo intorno a te', { isError: true });
+    }
+    await notifier.setFilter(filter);
+  };
+  const chooseDates = async (range: FeedDateRange) => {
+    store.set(feedDateRangeProvider, range);
+    store.set(feedFilterProvider, FeedFilter.dateRange);
+    await notifier.setFilter(FeedFilter.dateRange);
+  };
+  return { choose, chooseDates };
 }
 
 export interface FeedScreenProps {
@@ -156,6 +209,8 @@ export function FeedScreen({
   const mounted = useMountedRef();
   const store = useStore();
   const connectivity = useAtomValue(connectivityBridgeProvider);
+  const filter = useAtomValue(feedFilterProvider);
+  const filterChoice = useFeedFilterChoice();
 
   useEffect(() => {
     void controller.load();
@@ -249,7 +304,8 @@ export function FeedScreen({
 
   const now = new Date();
   const vimboCount = state.kind === 'data' ? state.vimbos.length : 0;
-  const shelves = exampleShelves(examples);
+  // The idea shelves belong to the whole feed, not to a filtered part of it.
+  const shelves = filter === FeedFilter.all ? exampleShelves(examples) : [];
   const entries =
     uid === null
       ? guestFeedEntries(vimboCount)
@@ -329,9 +385,16 @@ export function FeedScreen({
   return (
     <section className={styles.screen} data-testid="feed-page" aria-labelledby="feed-title">
       <div className={styles.headingRow}>
-        <h1 id="feed-title" className={styles.heading}>
-          Feed
-        </h1>
+        <div className={styles.headingTitle}>
+          <h1 id="feed-title" className={styles.heading}>
+            Feed
+          </h1>
+          <FeedFilterDropdown
+            current={filter}
+            onFilter={(next) => void filterChoice.choose(next)}
+            onDateRange={(range) => void filterChoice.chooseDates(range)}
+          />
+        </div>
         <div className={styles.headingActions}>
           <button
             type="button"
