@@ -251,7 +251,8 @@ export class FeedController {
         throw new TaggedFeedFailure('page', error);
       });
       if (generation !== this.generation) return null;
-      collected.push(...this.passing(next.vimbos, filter));
+      const known = new Set(collected.map(feedVimboId));
+      collected.push(...this.passing(next.vimbos, filter).filter((vimbo) => !known.has(feedVimboId(vimbo))));
       cursor = next.nextCursor;
       pages += 1;
     }
