@@ -60,7 +60,7 @@ export function FeedFilterDropdown({
         className={styles.button}
         aria-haspopup="listbox"
         aria-expanded={open}
-        aria-label={`Filtro del feed: ${label}`}
+        aria-label={`Filtro: ${label}`}
         onClick={() => setOpen((value) => !value)}
       >
         <AppIcon name={ICONS[shownValue] ?? 'sliders'} size={16} />
@@ -68,7 +68,7 @@ export function FeedFilterDropdown({
         <AppIcon name="chevronDown" size={16} />
       </button>
       {open && (
-        <div className={styles.menu} role="listbox" aria-label="Filtro del feed">
+        <div className={styles.menu} role="listbox" aria-label="Filtri">
           {FEED_FILTER_MENU.map((item) =>
             item.kind === 'caption' ? (
               <p key={item.value} className={styles.caption}>
