@@ -3,7 +3,9 @@
  * their interests, and the vimbos they liked, in the order of their likes. A read that fails leaves its part
  * empty: the filter then shows less, never an error of its own.
  */
+import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { UserProfile } from '@core/models/person/user_profile.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
@@ -11,7 +13,8 @@ import { interestsPortsProvider } from '@features/profile/data/interests_service
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
 import { vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { FeedFilter } from '../domain/feed_filter.ts';
-import type { FeedFilterContext } from '../domain/feed_filter_predicates.ts';
+import { type FeedFilterContext, NO_FEED_FILTER_CONTEXT } from '../domain/feed_filter_predicates.ts';
+import { EMPTY_RELEVANCE_PROFILE, type RelevanceProfile } from '../domain/feed_relevance.ts';
 import { likedVimbosCollectionPath } from './feed_paths.ts';
 import { feedViewerReaderProvider } from './feed_providers.ts';
 
@@ -21,21 +24,49 @@ export const FAVORITES_BATCH = 30;
 /** What the screen knows at load time: the device position, the radius and the days picked. */
 export type FeedFilterSettings = Pick<FeedFilterContext, 'position' | 'radiusKm' | 'dateRange'>;
 
+/** The person card's fields the relevance order reads; the interests are the ones the viewer picked. */
+function relevanceProfileOf(card: UserProfile, interests: readonly string[]): RelevanceProfile {
+  const year = card.birthDate === null ? null : Number.parseInt(card.birthDate.slice(0, 4), 10);
+  return {
+    interests,
+    travelStyles: card.travelStyles,
+    preferredClimates: card.preferredClimates,
+    budgetRange: card.budgetRange,
+    preferredRegions: card.preferredRegions,
+    visitedCountries: card.visitedCountries,
+    location: card.location,
+    preferredDurations: card.preferredDurations,
+    birthYear: year === null || Number.isNaN(year) ? null : year,
+    dietaryRestrictions: card.dietaryRestrictions,
+    foodAllergies: card.foodAllergies,
+    partyPreferences: card.partyPreferences,
+  };
+}
+
 export const feedFilterContextLoaderProvider = atom((get) => {
   const viewer = get(feedViewerReaderProvider);
   const follows = get(backendFollowServiceProvider);
   const interests = get(interestsPortsProvider);
+  const db = get(backendAtom).db;
   return async (filter: FeedFilter, settings: FeedFilterSettings): Promise<FeedFilterContext> => {
     const viewerId = viewer()?.uid ?? null;
     if (viewerId === null) {
-      return { ...settings, viewerId, followingIds: new Set(), interests: [], masterclassInterests: [] };
+      return { ...NO_FEED_FILTER_CONTEXT, ...settings };
     }
-    const [followingIds, stored] = await Promise.all([
+    const [followingIds, stored, card] = await Promise.all([
       filter === FeedFilter.following ? follows.getFollowingIds(viewerId) : new Set<string>(),
       interests.loadInterests(viewerId).catch((error: unknown) => {
         appLogger.warn(`WARN[FeedFilter]: interessi non letti (${String(error)})`);
         return { vimbo: [], masterclass: [] };
       }),
+      db
+        .doc(userDocumentPath(viewerId))
+        .get()
+        .then((snapshot) => UserProfile.fromJson({ ...(snapshot.data() ?? {}), id: viewerId }))
+        .catch((error: unknown) => {
+          appLogger.warn(`WARN[FeedFilter]: profilo non letto (${String(error)})`);
+          return null;
+        }),
     ]);
     return {
       ...settings,
@@ -43,6 +74,10 @@ export const feedFilterContextLoaderProvider = atom((get) => {
       followingIds,
       interests: stored.vimbo,
       masterclassInterests: stored.masterclass,
+      profile:
+        card === null
+          ? { ...EMPTY_RELEVANCE_PROFILE, interests: stored.vimbo }
+          : relevanceProfileOf(card, stored.vimbo),
     };
   };
 });

@@ -17,7 +17,7 @@ import {
   passesFeedFilter,
   sortByFilter,
 } from './feed_filter_predicates.ts';
-import { orderForViewer } from './feed_relevance.ts';
+import { FeedRelevanceCache, orderForViewer } from './feed_relevance.ts';
 import { FeedRetryController, isTransientFeedFailure } from './feed_retry_controller.ts';
 import { FeedSmartPreferencesSnapshot } from './feed_smart_preferences_snapshot.ts';
 import { resolveVimboKey } from './feed_vimbo_keys.ts';
@@ -107,6 +107,7 @@ export class FeedController {
   private filter: FeedFilter;
   private context: FeedFilterContext = NO_FEED_FILTER_CONTEXT;
   private pendingPriority: string | null = null;
+  private readonly relevance = new FeedRelevanceCache();
   private readonly retries = new FeedRetryController(() => {
     appLogger.info('INFO[Feed]: nuovo tentativo limitato del caricamento');
     if (this.state.kind === 'error') void this.loadAttempt();
@@ -158,6 +159,8 @@ export class FeedController {
   /** A load asked for by the person (first show, pull, "Riprova"): the automatic retries start over. */
   async load(): Promise<void> {
     this.retries.reset();
+    // A new boost, bury or profile change counts from the reload the person asked for.
+    this.relevance.invalidate();
     await this.loadAttempt();
   }
 
@@ -224,10 +227,9 @@ export class FeedController {
       const page = await this.gather(generation, first as FeedPage, filter);
       if (page === null) return;
       const now = this.now();
-      const ordered =
-        context.viewerId === null
-          ? insertPromotedSlots(orderForViewer(page.vimbos, preferences, now), now)
-          : applyCategoryBuckets(insertPromotedSlots(orderForViewer(page.vimbos, preferences, now), now), context);
+      const relevant = orderForViewer(page.vimbos, preferences, now, context.profile, this.relevance);
+      const promoted = insertPromotedSlots(relevant, now);
+      const ordered = context.viewerId === null ? promoted : applyCategoryBuckets(promoted, context);
       await this.publishFirst(generation, sortByFilter(ordered, filter), page.nextCursor);
     } catch (caught) {
       const tagged = caught instanceof TaggedFeedFailure ? caught : null;

@@ -4,6 +4,7 @@
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { isProjectionBackedPublicVimbo } from '@core/models/vimbo_visibility.ts';
 import { type FeedDateRange, FeedFilter, FeedFilterExtension, type FeedPosition } from './feed_filter.ts';
+import { EMPTY_RELEVANCE_PROFILE, type RelevanceProfile } from './feed_relevance.ts';
 
 /** What the filter tests need to know about the viewer, read once per first page. */
 export interface FeedFilterContext {
@@ -15,6 +16,8 @@ export interface FeedFilterContext {
   readonly position: FeedPosition | null;
   readonly radiusKm: number;
   readonly dateRange: FeedDateRange | null;
+  /** The viewer's person card as the relevance order reads it. */
+  readonly profile: RelevanceProfile;
 }
 
 export const NO_FEED_FILTER_CONTEXT: FeedFilterContext = {
@@ -25,6 +28,7 @@ export const NO_FEED_FILTER_CONTEXT: FeedFilterContext = {
   position: null,
   radiusKm: 10,
   dateRange: null,
+  profile: EMPTY_RELEVANCE_PROFILE,
 };
 
 /** The vimbo's category as the filters read it: its custom "category", "experienceType" or "type", then its first tag. */
