@@ -8,7 +8,6 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { devicePositionPortProvider } from '@core/providers/place_discovery_providers.ts';
 import {
   CreateMasterclassV10Route,
   CreateVimboV10Route,
@@ -52,7 +51,7 @@ import {
 import { SPONSORED_CARDS, type SponsoredCardModel } from '../domain/cards/feed_promo_cards.ts';
 import { FeedController, type FeedFailure, feedVimboId } from '../domain/feed_controller.ts';
 import { feedErrorTexts } from '../domain/feed_error_texts.ts';
-import { type FeedDateRange, FeedFilter } from '../domain/feed_filter.ts';
+import { FeedFilter } from '../domain/feed_filter.ts';
 import {
   currentUserLocationProvider,
   feedDateRangeProvider,
@@ -64,7 +63,7 @@ import { resolvePrimaryVimboId } from '../domain/feed_vimbo_keys.ts';
 import styles from './feed_screen.module.css';
 import { FeedCommentsSheet } from './widgets/feed_comments_sheet.tsx';
 import { FeedExamplesCarousel } from './widgets/feed_examples_carousel.tsx';
-import { FeedFilterDropdown } from './widgets/feed_filter_dropdown.tsx';
+import { FeedFilterMenu } from './widgets/feed_filter_dropdown.tsx';
 import { type UseFeedItemControls, useLinkOnlyControls } from './widgets/feed_item_controls.ts';
 import { FeedPostItem } from './widgets/feed_post_item.tsx';
 import {
@@ -149,28 +148,6 @@ function useFeedController(viewer: FeedViewer | null): FeedController {
   return controller;
 }
 
-/** The filter menu's choices: the shown filter first, then the feed loads it; nearby asks for the position once. */
-function useFeedFilterChoice() {
-  const store = useStore();
-  const notifier = useAtomValue(feedProvider);
-  const positions = useAtomValue(devicePositionPortProvider);
-  const choose = async (filter: FeedFilter) => {
-    store.set(feedFilterProvider, filter);
-    if (filter === FeedFilter.nearby && store.get(currentUserLocationProvider) === null) {
-      const answer = await positions.currentPosition(10_000);
-      if (answer.kind === 'position') store.set(currentUserLocationProvider, answer.position);
-      else NeuSnackBar.show('Posizione non disponibile: attivala per vedere i Vimbo intorno a te', { isError: true });
-    }
-    await notifier.setFilter(filter);
-  };
-  const chooseDates = async (range: FeedDateRange) => {
-    store.set(feedDateRangeProvider, range);
-    store.set(feedFilterProvider, FeedFilter.dateRange);
-    await notifier.setFilter(FeedFilter.dateRange);
-  };
-  return { choose, chooseDates };
-}
-
 export interface FeedScreenProps {
   /** The card's join, share and report controls, from the social feature; the link alone without them. */
   readonly useItemControls?: UseFeedItemControls;
@@ -210,7 +187,6 @@ export function FeedScreen({
   const store = useStore();
   const connectivity = useAtomValue(connectivityBridgeProvider);
   const filter = useAtomValue(feedFilterProvider);
-  const filterChoice = useFeedFilterChoice();
 
   useEffect(() => {
     void controller.load();
@@ -389,11 +365,7 @@ export function FeedScreen({
           <h1 id="feed-title" className={styles.heading}>
             Feed
           </h1>
-          <FeedFilterDropdown
-            current={filter}
-            onFilter={(next) => void filterChoice.choose(next)}
-            onDateRange={(range) => void filterChoice.chooseDates(range)}
-          />
+          <FeedFilterMenu />
         </div>
         <div className={styles.headingActions}>
           <button

@@ -4,15 +4,19 @@
  * captions are not choices; "Per data" asks for the days first and then loads them, even when the feed is
  * already filtered by date.
  */
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { devicePositionPortProvider } from '@core/providers/place_discovery_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useState } from 'react';
+import { FEED_FILTER_MENU, type FeedDateRange, FeedFilter, FeedFilterExtension } from '../../domain/feed_filter.ts';
 import {
-  FEED_FILTER_MENU,
-  type FeedDateRange,
-  type FeedFilter,
-  FeedFilterExtension,
-} from '../../domain/feed_filter.ts';
+  currentUserLocationProvider,
+  feedDateRangeProvider,
+  feedFilterProvider,
+} from '../../domain/feed_filter_providers.ts';
+import { feedProvider } from '../../domain/feed_provider.ts';
 import styles from './feed_filter_dropdown.module.css';
 
 const ICONS: Readonly<Record<string, AppIconName>> = {
@@ -34,6 +38,44 @@ const dayOf = (text: string): Date | null => {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   return match === null ? null : new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 };
+
+/** The menu's choices: the shown filter first, then the feed loads it; nearby asks for the position once. */
+function useFeedFilterChoice() {
+  const store = useStore();
+  const notifier = useAtomValue(feedProvider);
+  const positions = useAtomValue(devicePositionPortProvider);
+  const choose = async (filter: FeedFilter) => {
+    store.set(feedFilterProvider, filter);
+    if (filter === FeedFilter.nearby && store.get(currentUserLocationProvider) === null) {
+      const answer = await positions.currentPosition(10_000);
+      if (answer.kind === 'position') store.set(currentUserLocationProvider, answer.position);
+      else NeuSnackBar.show('Posizione non disponibile: attivala per vedere i Vimbo intorno a te', { isError: true });
+    }
+    await notifier.setFilter(filter);
+  };
+  const chooseDates = async (range: FeedDateRange) => {
+    store.set(feedDateRangeProvider, range);
+    store.set(feedFilterProvider, FeedFilter.dateRange);
+    await notifier.setFilter(FeedFilter.dateRange);
+  };
+  return { choose, chooseDates };
+}
+
+/**
+ * The filter menu wired to the feed: it shows `feedFilterProvider` and hands each choice to
+ * `FeedNotifier.setFilter`, so it can sit in the feed's heading or in the shell's top bar alike.
+ */
+export function FeedFilterMenu() {
+  const current = useAtomValue(feedFilterProvider);
+  const choice = useFeedFilterChoice();
+  return (
+    <FeedFilterDropdown
+      current={current}
+      onFilter={(filter) => void choice.choose(filter)}
+      onDateRange={(range) => void choice.chooseDates(range)}
+    />
+  );
+}
 
 export interface FeedFilterDropdownProps {
   readonly current: FeedFilter;
