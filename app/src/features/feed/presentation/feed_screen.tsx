@@ -65,6 +65,7 @@ import { FeedCommentsSheet } from './widgets/feed_comments_sheet.tsx';
 import { FeedExamplesCarousel } from './widgets/feed_examples_carousel.tsx';
 import { FeedFilterMenu } from './widgets/feed_filter_dropdown.tsx';
 import { type UseFeedItemControls, useLinkOnlyControls } from './widgets/feed_item_controls.ts';
+import { FeedPlaceholderPosts } from './widgets/feed_placeholder_posts.tsx';
 import { FeedPostItem } from './widgets/feed_post_item.tsx';
 import {
   FeedGuestWelcome,
@@ -401,13 +402,9 @@ export function FeedScreen({
         />
       )}
       {viewer !== null && <FeedRecentPosts viewer={viewer} now={now} />}
-      {state.kind === 'loading' && (
-        <p className={styles.line} role="status">
-          Caricamento…
-        </p>
-      )}
       {state.kind === 'error' && <FeedErrorState failure={state.failure} onRetry={() => void controller.load()} />}
       {state.kind === 'loading' && viewer === null && <FeedLoginPromoCard index={0} />}
+      {state.kind === 'loading' && <FeedPlaceholderPosts count={viewer === null ? 2 : 5} />}
       {state.kind === 'data' && viewer === null && state.vimbos.length === 0 && <FeedGuestWelcome />}
       {state.kind === 'data' && (viewer !== null || state.vimbos.length > 0) && (
         <ul className={styles.list} aria-label="Vimbo pubblici">
