@@ -90,7 +90,7 @@ export function HubPlanningChecklist({ vimbo, now = new Date() }: { readonly vim
                 <AppIcon name={item.icon} size={18} />
               </span>
               <span className={styles.itemLabel}>{item.label}</span>
-              <AppIcon name={done ? 'checkCircle' : 'removeCircle'} filled={done} size={20} />
+              {done ? <AppIcon name="checkCircle" filled size={20} /> : <span className={styles.openCircle} />}
             </button>
           );
         })}
