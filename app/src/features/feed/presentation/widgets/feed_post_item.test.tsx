@@ -80,7 +80,7 @@ function openMenu(viewerUid: string | null) {
   const tap = (title: string) =>
     act(async () => {
       const item = items.find((entry) => entry.type === 'action' && entry.title === title);
-      if (item?.type === 'action') item.onTap?.();
+      if (item?.type === 'action') item.onTap?.({} as never);
     });
   return { titles, tap };
 }
