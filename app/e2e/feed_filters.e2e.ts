@@ -2,7 +2,8 @@
  * The feed's filter menu, end to end: Anna publishes an open vimbo; Bruno finds it under "Tutti", sees
  * nothing under "Preferiti" until he likes it, and then finds it there; under "Following" it is gone, since
  * he follows nobody; "Per data" asks for the days and the feed shows only vimbos starting within them;
- * back on "Tutti" it is there again. The captions "PER TE" and "ESPLORA" are not choices.
+ * back on "Tutti" it is there again, and the search finds it by a word of its description. The captions
+ * "PER TE" and "ESPLORA" are not choices.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -82,5 +83,19 @@ test.describe('feed filters', () => {
 
     await pickFilter(feed, 'Tutti');
     await expect(post).toBeVisible({ timeout: 20_000 });
+
+    // The search finds the vimbo by a word of its description, not only of its title.
+    await feed.getByRole('button', { name: 'Cerca vimbo...' }).click();
+    const field = feed.getByRole('searchbox', { name: 'Cerca Vimbo...' });
+    await expect(feed.getByText('Digita almeno 2 caratteri per iniziare la ricerca')).toBeVisible({ timeout: 15_000 });
+    await field.fill('x');
+    await expect(feed.getByText('Nessun Vimbo trovato per "x"')).toBeVisible();
+    await field.fill('pranzo al sacco');
+    const found = feed.getByRole('list', { name: 'Risultati' }).getByRole('button', { name: new RegExp(title) });
+    await expect(found).toBeVisible({ timeout: 20_000 });
+    await expect(found).toContainText('Como');
+    await feed.screenshot({ path: test.info().outputPath('feed_search.png') });
+    await found.click();
+    await expect(feed).toHaveURL(/\/vimbo\//, { timeout: 15_000 });
   });
 });

@@ -218,4 +218,12 @@ describe('FeedController filters', () => {
     expect(sources.fetchPage).toHaveBeenCalledTimes(3);
     expect(ids(controller)).toEqual(['p1', 'a1']);
   });
+
+  it('leaves the first page in the server’s order when ordering for the viewer is off', async () => {
+    sources = { ...sources, filterContext: signedIn(), intelligenceEnabled: () => false };
+    const controller = new FeedController(sources);
+    await controller.load();
+    // Without the ordering the promoted vimbo keeps its place instead of going first.
+    expect(ids(controller)).toEqual(['a1', 'p1']);
+  });
 });

@@ -39,6 +39,8 @@ export interface FeedSources {
   readonly filterContext?: (filter: FeedFilter) => Promise<FeedFilterContext>;
   /** The vimbos the viewer liked, most recent like first; empty for a guest. */
   readonly favorites?: () => Promise<readonly Vimbo[]>;
+  /** False leaves the first page in the server's order: no mutes, relevance, promoted slots or buckets. */
+  readonly intelligenceEnabled?: () => boolean;
   /** Told when the controller itself switched filter, so what the top bar shows can follow. */
   readonly onFilterFallback?: (filter: FeedFilter) => void;
   readonly now?: () => Date;
@@ -227,9 +229,10 @@ export class FeedController {
       const page = await this.gather(generation, first as FeedPage, filter);
       if (page === null) return;
       const now = this.now();
-      const relevant = orderForViewer(page.vimbos, preferences, now, context.profile, this.relevance);
-      const promoted = insertPromotedSlots(relevant, now);
-      const ordered = context.viewerId === null ? promoted : applyCategoryBuckets(promoted, context);
+      const ordered =
+        this.sources.intelligenceEnabled?.() === false
+          ? page.vimbos
+          : this.forViewer(page.vimbos, preferences, context, now);
       await this.publishFirst(generation, sortByFilter(ordered, filter), page.nextCursor);
     } catch (caught) {
       const tagged = caught instanceof TaggedFeedFailure ? caught : null;
@@ -240,6 +243,17 @@ export class FeedController {
         this.retries.failed(error);
       }
     }
+  }
+
+  private forViewer(
+    vimbos: readonly Vimbo[],
+    preferences: FeedSmartPreferencesSnapshot,
+    context: FeedFilterContext,
+    now: Date,
+  ): Vimbo[] {
+    const relevant = orderForViewer(vimbos, preferences, now, context.profile, this.relevance);
+    const promoted = insertPromotedSlots(relevant, now);
+    return context.viewerId === null ? promoted : applyCategoryBuckets(promoted, context);
   }
 
   /** The first page's visible vimbos under the filter; under `following` up to four pages are read to fill it. */

@@ -19,3 +19,7 @@ nearbyRadiusProvider.debugLabel = 'nearbyRadiusProvider';
 /** The device position last asked for the nearby filter; none until the person allowed it. */
 export const currentUserLocationProvider = atom<FeedPosition | null>(null);
 currentUserLocationProvider.debugLabel = 'currentUserLocationProvider';
+
+/** Whether the first page is ordered for the viewer (mutes, relevance, promoted slots, interests); on at start. */
+export const feedIntelligenceEnabledProvider = atom(true);
+feedIntelligenceEnabledProvider.debugLabel = 'feedIntelligenceEnabledProvider';

@@ -56,6 +56,7 @@ import {
   currentUserLocationProvider,
   feedDateRangeProvider,
   feedFilterProvider,
+  feedIntelligenceEnabledProvider,
   nearbyRadiusProvider,
 } from '../domain/feed_filter_providers.ts';
 import { feedProvider } from '../domain/feed_provider.ts';
@@ -136,6 +137,7 @@ function useFeedController(viewer: FeedViewer | null): FeedController {
               dateRange: store.get(feedDateRangeProvider),
             }),
           favorites,
+          intelligenceEnabled: () => store.get(feedIntelligenceEnabledProvider),
           onFilterFallback: (filter) => {
             notifier.noteFilter(filter);
             store.set(feedFilterProvider, filter);
