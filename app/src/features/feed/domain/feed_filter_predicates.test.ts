@@ -1,6 +1,6 @@
 import { Vimbo } from '@core/models/vimbo.ts';
 import { PUBLIC_VIMBOS_COLLECTION } from '@tarvelle/common';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FEED_FILTER_MENU, FeedFilter, FeedFilterExtension, feedFilterMenuValue } from './feed_filter.ts';
 import {
   applyCategoryBuckets,
@@ -11,6 +11,7 @@ import {
   passesFeedFilter,
   sortByFilter,
 } from './feed_filter_predicates.ts';
+import { FeedNotifier } from './feed_provider.ts';
 
 const vimbo = (id: string, change: Partial<Vimbo> = {}, customFields: Record<string, unknown> = {}) => {
   const value = Vimbo.fromFirebase(id, { title: id, ownerId: 'owner', creatorId: 'owner', status: 'active' });
@@ -195,5 +196,23 @@ describe('ordering', () => {
     const ids = (context: FeedFilterContext) => applyCategoryBuckets(list, context).map((item) => item.remoteId);
     expect(ids({ ...viewer, interests: ['mare'] })).toEqual(['b', 'a', 'c']);
     expect(ids({ ...viewer, masterclassInterests: ['mare'] })).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('FeedNotifier', () => {
+  it('starts on everything, hands filters and refreshes to the feed on screen, and keeps a filter chosen without one', async () => {
+    const notifier = new FeedNotifier();
+    expect(notifier.currentFilter).toBe(FeedFilter.all);
+    await notifier.setFilter(FeedFilter.trending);
+    expect(notifier.currentFilter).toBe(FeedFilter.trending);
+    const feed = { setFilter: vi.fn(async () => {}), refresh: vi.fn(async () => {}) };
+    const detach = notifier.attach(feed);
+    await notifier.setFilter(FeedFilter.nearby);
+    await notifier.refreshFeed({ prioritizeVimboId: 'v9' });
+    expect(feed.setFilter).toHaveBeenCalledWith(FeedFilter.nearby);
+    expect(feed.refresh).toHaveBeenCalledWith('v9');
+    detach();
+    await notifier.setFilter(FeedFilter.recent);
+    expect(feed.setFilter).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,10 @@
  * again (another account, the tab built anew) starts on the filter last chosen.
  */
 import { atom } from '@core/providers/app_jotai.ts';
-import { FeedFilter } from './feed_filter.ts';
+// Only the type: the entry gate loads this file first, and the filters themselves wait for the feed.
+import type { FeedFilter } from './feed_filter.ts';
+
+const ALL = 'all' as FeedFilter;
 
 /** The feed on screen, as the notifier drives it. */
 export interface FeedFilterTarget {
@@ -14,7 +17,7 @@ export interface FeedFilterTarget {
 
 export class FeedNotifier {
   private initialized = false;
-  private filter: FeedFilter = FeedFilter.all;
+  private filter: FeedFilter = ALL;
   private target: FeedFilterTarget | null = null;
 
   /** Runs the feed's initial load once; later calls do nothing. */
