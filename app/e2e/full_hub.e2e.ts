@@ -111,6 +111,21 @@ test('the full hub opens from the embedded hub (its "Vista completa") and shows 
   await budget.scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('full-hub-planning-budget.png') });
 
+  // The preparation panel: one tap moves a traffic light from the level shown, one ticks an essential.
+  const logistics = planning.getByRole('region', { name: 'Controllo Logistica' });
+  await logistics.scrollIntoViewIfNeeded();
+  await logistics.getByRole('button', { name: 'Trasporti & Voli: Manca' }).click();
+  await expect(logistics.getByRole('button', { name: 'Trasporti & Voli: In corso' })).toBeVisible();
+  const essentials = planning.getByRole('region', { name: 'Checklist Operativa' });
+  await essentials.getByRole('button', { name: /Assicurazione viaggio/ }).click();
+  await expect(essentials.getByRole('button', { name: /Assicurazione viaggio/ })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expectWithinViewportWidth(essentials);
+  await page.screenshot({ path: test.info().outputPath('full-hub-planning-checklist.png') });
+  await budget.scrollIntoViewIfNeeded();
+
   await budget.getByRole('button', { name: 'Gestisci spese' }).click();
   await expect(page).toHaveURL(/\/feed\/[^/]+$/, { timeout: 15_000 });
 });

@@ -8,3 +8,6 @@ export const feedPreferencesPath = (uid: string, docId: 'categories' | 'users') 
 
 /** The counter the server moves on every change to a vimbo's comments. */
 export const commentEpochPath = (targetId: string) => `feed_comment_epochs/${targetId}`;
+
+/** The viewer's likes, one record per liked vimbo; only the server writes them. */
+export const likedVimbosCollectionPath = (uid: string) => `${userDocumentPath(uid)}/liked_vimbos`;

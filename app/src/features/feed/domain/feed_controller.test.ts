@@ -3,6 +3,8 @@ import { Vimbo } from '@core/models/vimbo.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeedCardFacts } from '../data/feed_server.ts';
 import { FeedController, type FeedSources } from './feed_controller.ts';
+import { FeedFilter } from './feed_filter.ts';
+import { type FeedFilterContext, NO_FEED_FILTER_CONTEXT } from './feed_filter_predicates.ts';
 
 const vimbo = (id: string, ownerId: string, promotedUntil: Date | null = null) => {
   const value = Vimbo.fromFirebase(id, { title: id, ownerId, creatorId: ownerId, status: 'active' });
@@ -118,5 +120,110 @@ describe('FeedController', () => {
     vi.mocked(sources.setBookmark).mockRejectedValueOnce(new Error('permission-denied'));
     await expect(controller.toggleBookmark('a1')).rejects.toThrow();
     expect(controller.factsFor('a1')).toMatchObject({ savedByMe: false, bookmarkCount: 0 });
+  });
+});
+
+describe('FeedController filters', () => {
+  const signedIn = (change: Partial<FeedFilterContext> = {}) =>
+    vi.fn(async () => ({ ...NO_FEED_FILTER_CONTEXT, viewerId: 'me', ...change }));
+
+  it('loads again only for a new filter, but always for nearby and a date range', async () => {
+    sources = { ...sources, filterContext: signedIn() };
+    const controller = new FeedController(sources);
+    await controller.load();
+    await controller.setFilter(FeedFilter.all);
+    expect(sources.fetchPage).toHaveBeenCalledTimes(1);
+    await controller.setFilter(FeedFilter.dateRange);
+    await controller.setFilter(FeedFilter.dateRange);
+    await controller.setFilter(FeedFilter.nearby);
+    await controller.setFilter(FeedFilter.nearby);
+    expect(sources.fetchPage).toHaveBeenCalledTimes(5);
+    expect(controller.currentFilter).toBe(FeedFilter.nearby);
+  });
+
+  it('switches a guest who asks for follows back to everything, and says so', async () => {
+    const onFilterFallback = vi.fn();
+    sources = { ...sources, filterContext: vi.fn(async () => NO_FEED_FILTER_CONTEXT), onFilterFallback };
+    const controller = new FeedController(sources);
+    await controller.setFilter(FeedFilter.following);
+    expect(controller.currentFilter).toBe(FeedFilter.all);
+    expect(onFilterFallback).toHaveBeenCalledWith(FeedFilter.all);
+    expect(ids(controller)).toEqual(['p1', 'a1']);
+  });
+
+  it('shows an ended, empty feed to someone who follows nobody, and fills a follows page from further pages', async () => {
+    sources = { ...sources, filterContext: signedIn() };
+    const controller = new FeedController(sources);
+    await controller.setFilter(FeedFilter.following);
+    expect(controller.snapshot).toMatchObject({ kind: 'data', vimbos: [], hasMore: false });
+    expect(sources.fetchPage).toHaveBeenCalledTimes(1);
+
+    sources = { ...sources, filterContext: signedIn({ followingIds: new Set(['anna']) }) };
+    const following = new FeedController(sources, FeedFilter.following);
+    await following.load();
+    // The first page holds one followed vimbo: the second page is read to fill it, without repeats.
+    expect(ids(following)).toEqual(['p1', 'a1', 'a2']);
+    expect(sources.fetchPage).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows the liked vimbos in the order of the likes, never a blocked person’s, with no further page', async () => {
+    sources = {
+      ...sources,
+      filterContext: signedIn(),
+      favorites: async () => [vimbo('l2', 'anna'), vimbo('x9', 'blocker'), vimbo('l1', 'anna')],
+    };
+    const controller = new FeedController(sources);
+    await controller.setFilter(FeedFilter.favorites);
+    expect(ids(controller)).toEqual(['l2', 'l1']);
+    expect(controller.snapshot).toMatchObject({ hasMore: false });
+    expect(sources.fetchPage).not.toHaveBeenCalled();
+  });
+
+  it('replaces the list of the filter left behind by an error when the new filter cannot load', async () => {
+    sources = { ...sources, filterContext: signedIn() };
+    const controller = new FeedController(sources);
+    await controller.load();
+    vi.mocked(sources.fetchPage).mockRejectedValueOnce(new Error('boom'));
+    await controller.setFilter(FeedFilter.trending);
+    expect(controller.snapshot).toEqual({ kind: 'error', failure: 'page' });
+    controller.stopRetries();
+  });
+
+  it('filters and sorts the further pages as the first', async () => {
+    const first = vimbo('c1', 'anna');
+    first.customFields = { ...first.customFields, category: 'aria_volo' };
+    const later = vimbo('c2', 'anna');
+    later.customFields = { ...later.customFields, category: 'aria_volo' };
+    sources = {
+      ...sources,
+      filterContext: signedIn(),
+      fetchPage: vi.fn(async (cursor: unknown) =>
+        cursor === null
+          ? { vimbos: [first, vimbo('a1', 'anna')], nextCursor: 'next' }
+          : { vimbos: [vimbo('a2', 'anna'), later], nextCursor: null },
+      ),
+    };
+    const controller = new FeedController(sources, FeedFilter.categoryAriaVolo);
+    await controller.load();
+    await controller.loadMore();
+    expect(ids(controller)).toEqual(['c1', 'c2']);
+  });
+
+  it('puts a just-published vimbo first, reading the feed once more when it is not there yet', async () => {
+    const controller = new FeedController(sources);
+    await controller.refresh('a1');
+    expect(ids(controller)).toEqual(['a1', 'p1']);
+    expect(sources.fetchPage).toHaveBeenCalledTimes(1);
+    await controller.refresh('missing');
+    expect(sources.fetchPage).toHaveBeenCalledTimes(3);
+    expect(ids(controller)).toEqual(['p1', 'a1']);
+  });
+
+  it('leaves the first page in the server’s order when ordering for the viewer is off', async () => {
+    sources = { ...sources, filterContext: signedIn(), intelligenceEnabled: () => false };
+    const controller = new FeedController(sources);
+    await controller.load();
+    // Without the ordering the promoted vimbo keeps its place instead of going first.
+    expect(ids(controller)).toEqual(['a1', 'p1']);
   });
 });

@@ -9,7 +9,15 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import type { FeedCardFacts, FeedServer } from '../data/feed_server.ts';
-import { orderForViewer } from './feed_relevance.ts';
+import { FeedFilter } from './feed_filter.ts';
+import {
+  applyCategoryBuckets,
+  type FeedFilterContext,
+  NO_FEED_FILTER_CONTEXT,
+  passesFeedFilter,
+  sortByFilter,
+} from './feed_filter_predicates.ts';
+import { FeedRelevanceCache, orderForViewer } from './feed_relevance.ts';
 import { FeedRetryController, isTransientFeedFailure } from './feed_retry_controller.ts';
 import { FeedSmartPreferencesSnapshot } from './feed_smart_preferences_snapshot.ts';
 import { resolveVimboKey } from './feed_vimbo_keys.ts';
@@ -27,8 +35,20 @@ export interface FeedSources {
   readonly setBookmark: (vimboId: string, saved: boolean) => Promise<void>;
   /** The viewer's boosts, buries and mutes; the empty snapshot for a guest. */
   readonly preferences?: () => Promise<FeedSmartPreferencesSnapshot>;
+  /** What the filter's test needs of the viewer (follows only under `following`); none for a guest. */
+  readonly filterContext?: (filter: FeedFilter) => Promise<FeedFilterContext>;
+  /** The vimbos the viewer liked, most recent like first; empty for a guest. */
+  readonly favorites?: () => Promise<readonly Vimbo[]>;
+  /** False leaves the first page in the server's order: no mutes, relevance, promoted slots or buckets. */
+  readonly intelligenceEnabled?: () => boolean;
+  /** Told when the controller itself switched filter, so what the top bar shows can follow. */
+  readonly onFilterFallback?: (filter: FeedFilter) => void;
   readonly now?: () => Date;
 }
+
+/** One page under `following` gathers up to this many vimbos, reading at most `FOLLOWING_MAX_PAGES` pages. */
+const FOLLOWING_TARGET = 20;
+const FOLLOWING_MAX_PAGES = 4;
 
 /**
  * Why the first page is missing: the block set (the privacy check every card needs) could not be read, for a
@@ -46,6 +66,15 @@ export type FeedState =
       readonly hasMore: boolean;
       readonly loadingMore: boolean;
     };
+
+/** The list with the vimbo of that backend id first, the others in their order; unchanged without it. */
+export function prioritizePostPublishVimbo(vimbos: readonly Vimbo[], vimboId: string | null): readonly Vimbo[] {
+  const wanted = vimboId?.trim() ?? '';
+  if (wanted === '' || vimbos.length === 0) return vimbos;
+  const index = vimbos.findIndex((vimbo) => vimbo.remoteId === wanted);
+  if (index <= 0) return vimbos;
+  return [vimbos[index] as Vimbo, ...vimbos.slice(0, index), ...vimbos.slice(index + 1)];
+}
 
 /** The key a card, its facts and its likes go by. */
 export const feedVimboId = (vimbo: Vimbo): string => resolveVimboKey(vimbo);
@@ -77,15 +106,42 @@ export class FeedController {
   private cursor: unknown = null;
   private blocked: ReadonlySet<string> = new Set();
   private generation = 0;
+  private filter: FeedFilter;
+  private context: FeedFilterContext = NO_FEED_FILTER_CONTEXT;
+  private pendingPriority: string | null = null;
+  private readonly relevance = new FeedRelevanceCache();
   private readonly retries = new FeedRetryController(() => {
     appLogger.info('INFO[Feed]: nuovo tentativo limitato del caricamento');
     if (this.state.kind === 'error') void this.loadAttempt();
   });
 
-  constructor(private readonly sources: FeedSources) {}
+  constructor(
+    private readonly sources: FeedSources,
+    initialFilter: FeedFilter = FeedFilter.all,
+  ) {
+    this.filter = initialFilter;
+  }
 
   get snapshot(): FeedState {
     return this.state;
+  }
+
+  /** The filter of the list shown (or being loaded); it falls back to `all` when a guest asks for follows. */
+  get currentFilter(): FeedFilter {
+    return this.filter;
+  }
+
+  /**
+   * Loads the feed under another filter; the same filter again does nothing, except nearby and a date
+   * range, whose position or days may have changed. The list stays on screen while a filter other than
+   * `all` loads; a failure then replaces it, since it belongs to the filter left behind.
+   */
+  async setFilter(filter: FeedFilter): Promise<void> {
+    if (filter === this.filter && filter !== FeedFilter.dateRange && filter !== FeedFilter.nearby) return;
+    this.filter = filter;
+    this.retries.reset();
+    if (filter === FeedFilter.all) this.set({ kind: 'loading' });
+    await this.loadAttempt(true);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -105,7 +161,21 @@ export class FeedController {
   /** A load asked for by the person (first show, pull, "Riprova"): the automatic retries start over. */
   async load(): Promise<void> {
     this.retries.reset();
+    // A new boost, bury or profile change counts from the reload the person asked for.
+    this.relevance.invalidate();
     await this.loadAttempt();
+  }
+
+  /**
+   * A reload after publishing: the new vimbo goes first. When the first page does not hold it yet (the
+   * projection lags), the feed is read once more, then the wish is dropped.
+   */
+  async refresh(prioritizeVimboId?: string): Promise<void> {
+    const wanted = prioritizeVimboId?.trim() ?? '';
+    if (wanted !== '') this.pendingPriority = wanted;
+    await this.load();
+    if (wanted !== '' && this.pendingPriority !== null) await this.load();
+    if (wanted !== '') this.pendingPriority = null;
   }
 
   /** The phone came back online or to the foreground: a failed first page is tried again at once. */
@@ -118,39 +188,105 @@ export class FeedController {
     this.retries.reset();
   }
 
-  private async loadAttempt(): Promise<void> {
+  private async loadAttempt(filterChanged = false): Promise<void> {
     const generation = ++this.generation;
+    const filter = this.filter;
     // A reload keeps the cards on screen until the new page is there; an error shows only without cards.
     const shown = this.state.kind === 'data' ? this.state : null;
     if (shown === null) this.set({ kind: 'loading' });
     try {
-      const [blocked, page, preferences] = await Promise.all([
+      const [blocked, first, preferences, context] = await Promise.all([
         this.sources.blockedIds().catch((error: unknown) => {
           throw new TaggedFeedFailure(isTransientFeedFailure(error) ? 'privacyTransient' : 'privacy', error);
         }),
-        this.sources.fetchPage(null).catch((error: unknown) => {
-          throw new TaggedFeedFailure('page', error);
-        }),
+        filter === FeedFilter.favorites
+          ? null
+          : this.sources.fetchPage(null).catch((error: unknown) => {
+              throw new TaggedFeedFailure('page', error);
+            }),
         this.sources.preferences?.() ?? FeedSmartPreferencesSnapshot.empty,
+        this.sources.filterContext?.(filter) ?? NO_FEED_FILTER_CONTEXT,
       ]);
       if (generation !== this.generation) return;
       this.blocked = blocked;
+      this.context = context;
+      if (filter === FeedFilter.following && context.viewerId === null) {
+        // Follows mean nothing without an account: the guest gets everything instead.
+        this.filter = FeedFilter.all;
+        this.sources.onFilterFallback?.(FeedFilter.all);
+        await this.loadAttempt(true);
+        return;
+      }
+      if (filter === FeedFilter.favorites) {
+        const liked = this.visible(await (this.sources.favorites?.() ?? Promise.resolve([])));
+        await this.publishFirst(generation, liked, null);
+        return;
+      }
+      if (filter === FeedFilter.following && context.followingIds.size === 0) {
+        await this.publishFirst(generation, [], null);
+        return;
+      }
+      const page = await this.gather(generation, first as FeedPage, filter);
+      if (page === null) return;
       const now = this.now();
-      const vimbos = insertPromotedSlots(orderForViewer(this.visible(page.vimbos), preferences, now), now);
-      const facts = await this.factsOf(vimbos);
-      if (generation !== this.generation) return;
-      this.cursor = page.nextCursor;
-      this.retries.reset();
-      this.set({ kind: 'data', vimbos, facts, hasMore: page.nextCursor !== null, loadingMore: false });
+      const ordered =
+        this.sources.intelligenceEnabled?.() === false
+          ? page.vimbos
+          : this.forViewer(page.vimbos, preferences, context, now);
+      await this.publishFirst(generation, sortByFilter(ordered, filter), page.nextCursor);
     } catch (caught) {
       const tagged = caught instanceof TaggedFeedFailure ? caught : null;
       const error = tagged?.cause ?? caught;
       appLogger.warn(`WARN[FeedController] feed non caricato: ${String(error)}`);
-      if (generation === this.generation && shown === null) {
+      if (generation === this.generation && (shown === null || filterChanged)) {
         this.set({ kind: 'error', failure: tagged?.failure ?? 'other' });
         this.retries.failed(error);
       }
     }
+  }
+
+  private forViewer(
+    vimbos: readonly Vimbo[],
+    preferences: FeedSmartPreferencesSnapshot,
+    context: FeedFilterContext,
+    now: Date,
+  ): Vimbo[] {
+    const relevant = orderForViewer(vimbos, preferences, now, context.profile, this.relevance);
+    const promoted = insertPromotedSlots(relevant, now);
+    return context.viewerId === null ? promoted : applyCategoryBuckets(promoted, context);
+  }
+
+  /** The first page's visible vimbos under the filter; under `following` up to four pages are read to fill it. */
+  private async gather(generation: number, first: FeedPage, filter: FeedFilter): Promise<FeedPage | null> {
+    const collected = this.passing(first.vimbos, filter);
+    let cursor = first.nextCursor;
+    let pages = 1;
+    while (filter === FeedFilter.following && collected.length < FOLLOWING_TARGET && cursor !== null) {
+      if (pages >= FOLLOWING_MAX_PAGES) break;
+      const next = await this.sources.fetchPage(cursor).catch((error: unknown) => {
+        throw new TaggedFeedFailure('page', error);
+      });
+      if (generation !== this.generation) return null;
+      const known = new Set(collected.map(feedVimboId));
+      collected.push(...this.passing(next.vimbos, filter).filter((vimbo) => !known.has(feedVimboId(vimbo))));
+      cursor = next.nextCursor;
+      pages += 1;
+    }
+    return { vimbos: collected, nextCursor: cursor };
+  }
+
+  private passing(vimbos: readonly Vimbo[], filter: FeedFilter): Vimbo[] {
+    return this.visible(vimbos).filter((vimbo) => passesFeedFilter(vimbo, filter, this.context));
+  }
+
+  private async publishFirst(generation: number, listed: readonly Vimbo[], nextCursor: unknown): Promise<void> {
+    const vimbos = prioritizePostPublishVimbo(listed, this.pendingPriority);
+    if (this.pendingPriority !== null && vimbos[0]?.remoteId === this.pendingPriority) this.pendingPriority = null;
+    const facts = await this.factsOf(vimbos);
+    if (generation !== this.generation) return;
+    this.cursor = nextCursor;
+    this.retries.reset();
+    this.set({ kind: 'data', vimbos, facts, hasMore: nextCursor !== null, loadingMore: false });
   }
 
   async loadMore(): Promise<void> {
@@ -161,13 +297,13 @@ export class FeedController {
     try {
       const page = await this.sources.fetchPage(this.cursor);
       const known = new Set(current.vimbos.map(feedVimboId));
-      const added = this.visible(page.vimbos).filter((vimbo) => !known.has(feedVimboId(vimbo)));
+      const added = this.passing(page.vimbos, this.filter).filter((vimbo) => !known.has(feedVimboId(vimbo)));
       const facts = await this.factsOf(added);
       if (generation !== this.generation || this.state.kind !== 'data') return;
       this.cursor = page.nextCursor;
       this.set({
         kind: 'data',
-        vimbos: [...this.state.vimbos, ...added],
+        vimbos: sortByFilter([...this.state.vimbos, ...added], this.filter),
         facts: new Map([...this.state.facts, ...facts]),
         hasMore: page.nextCursor !== null,
         loadingMore: false,

@@ -1,7 +1,20 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
-import { describe, expect, it } from 'vitest';
-import { feedCategoryOf, orderForViewer, temporalScore } from './feed_relevance.ts';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  budgetScore,
+  compatibilityScore,
+  EMPTY_RELEVANCE_PROFILE,
+  FeedRelevanceCache,
+  feedCategoryOf,
+  interestScore,
+  locationScore,
+  orderForViewer,
+  parseBudgetRange,
+  type RelevanceProfile,
+  relevanceScore,
+  temporalScore,
+} from './feed_relevance.ts';
 import { FeedSmartPreferencesSnapshot } from './feed_smart_preferences_snapshot.ts';
 
 const NOW = new Date(2026, 5, 10, 12, 0);
@@ -10,17 +23,76 @@ const vimbo = (id: string, data: Record<string, unknown> = {}) =>
   Vimbo.fromFirebase(id, { title: id, ownerId: 'anna', creatorId: 'anna', status: 'active', ...data });
 
 describe('temporalScore', () => {
+  const hours = (h: number) => new Date(NOW.getTime() + h * 3_600_000);
   it.each([
-    [null, 0.5],
-    [-1, 0],
-    [0, 1],
-    [2, 1],
-    [3, 0.85],
-    [8, 0.65],
-    [31, 0.4],
-    [91, 0.2],
-  ])('start in %s days scores %d', (days, expected) => {
-    expect(temporalScore(days === null ? null : inDays(days), NOW)).toBe(expected);
+    ['no start date', null, 0.5],
+    ['started 30 hours ago', -30, 0],
+    ['started 10 hours ago', -10, 1],
+    ['in 2 days and 23 hours', 71, 1],
+    ['in 3 days', 72, 0.85],
+    ['in 8 days', 8 * 24, 0.65],
+    ['in 31 days', 31 * 24, 0.4],
+    ['in 91 days', 91 * 24, 0.2],
+  ])('%s', (_name, offset, expected) => {
+    expect(temporalScore(offset === null ? null : hours(offset), NOW)).toBe(expected);
+  });
+});
+
+describe('the relevance components', () => {
+  const profile = (change: Partial<RelevanceProfile>): RelevanceProfile => ({ ...EMPTY_RELEVANCE_PROFILE, ...change });
+  it.each([
+    ['nothing configured', {}, {}, 0.5],
+    ['interests but neither tags nor category', { interests: ['mare'] }, {}, 0.5],
+    ['two tags of three interests', { interests: ['trekking', 'Mare', 'Cibo'] }, { tags: ['mare', 'cibo'] }, 2 / 3],
+    ['category within an interest', { interests: ['mare e sole'] }, { category: 'Mare' }, 1],
+    ['warm climate by the sea', { preferredClimates: ['warm'] }, { location: 'Costa Smeralda' }, 0.5],
+    ['cold climate by the sea', { preferredClimates: ['cold'] }, { location: 'Costa Smeralda' }, 0],
+  ])('interest: %s', (_name, card, data, expected) => {
+    expect(interestScore(vimbo('v', data), profile(card))).toBeCloseTo(expected, 5);
+  });
+
+  it.each([
+    ['300-600', 900, 0.5],
+    ['300-600', 1300, 0],
+    ['300-600', 200, 0.8],
+    ['1000', 1250, 1],
+    [' LUSSO ', 9000, 1],
+    ['medio', 1000, 1],
+    ['qualcosa', 1000, 0.5],
+    ['', 1000, 0.5],
+  ])('budget range %s with a budget of %d scores %d', (range, budget, expected) => {
+    expect(budgetScore(vimbo('v', { budget }), profile({ budgetRange: range }))).toBeCloseTo(expected, 5);
+  });
+
+  it('reads places, traits and age by calendar year', () => {
+    const card = profile({ visitedCountries: ['francia'], preferredRegions: ['liguria'], location: 'Genova' });
+    expect(locationScore(vimbo('v', { location: 'Genova, Liguria' }), card)).toBeCloseTo(1, 5);
+    expect(locationScore(vimbo('v', { location: 'Nizza, Francia' }), card)).toBeCloseTo(0.5, 5);
+    expect(locationScore(vimbo('v'), card)).toBe(0.5);
+    const trip = vimbo('v', { vimboType: 'trip' });
+    expect(compatibilityScore(trip, profile({ partyPreferences: ['relax'] }), NOW)).toBeCloseTo(0.65, 5);
+    expect(compatibilityScore(trip, profile({ partyPreferences: ['nightlife'] }), NOW)).toBeCloseTo(0.5, 5);
+    expect(compatibilityScore(trip, profile({ birthYear: NOW.getFullYear() - 17 }), NOW)).toBeCloseTo(0.4, 5);
+    expect(compatibilityScore(trip, profile({ birthYear: NOW.getFullYear() - 18 }), NOW)).toBeCloseTo(0.75, 5);
+    expect(parseBudgetRange('200 – 400')).toEqual({ min: 200, max: 400 });
+  });
+
+  it('moves the smart part 0.05 per net choice, and keeps a score five minutes until invalidated', () => {
+    const snapshot = FeedSmartPreferencesSnapshot.fromFirestoreData(
+      { boosts: { mare: 3 }, burries: { mare: 1 } },
+      null,
+    );
+    const sea = vimbo('v', { customFields: { category: 'mare' } });
+    expect(
+      relevanceScore(sea, snapshot, NOW) - relevanceScore(sea, FeedSmartPreferencesSnapshot.empty, NOW),
+    ).toBeCloseTo(0.1 * (snapshot.boostScoreFor('mare') + snapshot.burryScoreFor('mare')) * 0.005, 5);
+    const cache = new FeedRelevanceCache();
+    const compute = vi.fn(() => 0.3);
+    cache.scoreOf('v', NOW, compute);
+    expect(cache.scoreOf('v', new Date(NOW.getTime() + 299_000), () => 0.9)).toBe(0.3);
+    expect(cache.scoreOf('v', new Date(NOW.getTime() + 300_000), () => 0.9)).toBe(0.9);
+    cache.invalidate();
+    expect(cache.scoreOf('v', NOW, () => 0.7)).toBe(0.7);
   });
 });
 

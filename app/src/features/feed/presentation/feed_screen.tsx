@@ -30,6 +30,7 @@ import type { UnseenVimboInvite } from '@features/vimbo/domain/invitations/unsee
 import { type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ensureCommentSyncStarted } from '../data/feed_comment_queue.ts';
 import { feedExamplesLoaderProvider } from '../data/feed_examples.ts';
+import { feedFavoritesLoaderProvider, feedFilterContextLoaderProvider } from '../data/feed_filter_sources.ts';
 import {
   type FeedViewer,
   feedBookmarkWriterProvider,
@@ -50,11 +51,22 @@ import {
 import { SPONSORED_CARDS, type SponsoredCardModel } from '../domain/cards/feed_promo_cards.ts';
 import { FeedController, type FeedFailure, feedVimboId } from '../domain/feed_controller.ts';
 import { feedErrorTexts } from '../domain/feed_error_texts.ts';
+import { FeedFilter } from '../domain/feed_filter.ts';
+import {
+  currentUserLocationProvider,
+  feedDateRangeProvider,
+  feedFilterProvider,
+  feedIntelligenceEnabledProvider,
+  nearbyRadiusProvider,
+} from '../domain/feed_filter_providers.ts';
+import { feedProvider } from '../domain/feed_provider.ts';
 import { resolvePrimaryVimboId } from '../domain/feed_vimbo_keys.ts';
 import styles from './feed_screen.module.css';
 import { FeedCommentsSheet } from './widgets/feed_comments_sheet.tsx';
 import { FeedExamplesCarousel } from './widgets/feed_examples_carousel.tsx';
+import { FeedFilterMenu } from './widgets/feed_filter_dropdown.tsx';
 import { type UseFeedItemControls, useLinkOnlyControls } from './widgets/feed_item_controls.ts';
+import { FeedPlaceholderPosts } from './widgets/feed_placeholder_posts.tsx';
 import { FeedPostItem } from './widgets/feed_post_item.tsx';
 import {
   FeedGuestWelcome,
@@ -101,21 +113,42 @@ function useFeedController(viewer: FeedViewer | null): FeedController {
   const blockLoader = useAtomValue(fullBlockUserIdsLoaderProvider);
   const setBookmark = useAtomValue(feedBookmarkWriterProvider);
   const preferences = useAtomValue(feedSmartPreferencesServiceProvider);
+  const filterContext = useAtomValue(feedFilterContextLoaderProvider);
+  const favorites = useAtomValue(feedFavoritesLoaderProvider);
+  const notifier = useAtomValue(feedProvider);
+  const store = useStore();
   const uid = viewer?.uid ?? null;
-  // A new signed-in person gets a feed of their own.
-  return useMemo(
+  // A new signed-in person gets a feed of their own, on the filter last chosen.
+  const controller = useMemo(
     () =>
-      new FeedController({
-        fetchPage: (cursor) =>
-          repository.fetchVimbosPage({ cursor: (cursor as PublicVimboProjectionCursor | null) ?? null }),
-        server,
-        // The server hides blocked people's vimbos too; the gate never opens for a signed-in person without it.
-        blockedIds: () => (uid === null ? Promise.resolve(new Set<string>()) : blockLoader()),
-        setBookmark,
-        preferences: () => preferences.loadSnapshot(),
-      }),
-    [repository, server, blockLoader, setBookmark, preferences, uid],
+      new FeedController(
+        {
+          fetchPage: (cursor) =>
+            repository.fetchVimbosPage({ cursor: (cursor as PublicVimboProjectionCursor | null) ?? null }),
+          server,
+          // The server hides blocked people's vimbos too; the gate never opens for a signed-in person without it.
+          blockedIds: () => (uid === null ? Promise.resolve(new Set<string>()) : blockLoader()),
+          setBookmark,
+          preferences: () => preferences.loadSnapshot(),
+          filterContext: (filter) =>
+            filterContext(filter, {
+              position: store.get(currentUserLocationProvider),
+              radiusKm: store.get(nearbyRadiusProvider),
+              dateRange: store.get(feedDateRangeProvider),
+            }),
+          favorites,
+          intelligenceEnabled: () => store.get(feedIntelligenceEnabledProvider),
+          onFilterFallback: (filter) => {
+            notifier.noteFilter(filter);
+            store.set(feedFilterProvider, filter);
+          },
+        },
+        notifier.currentFilter,
+      ),
+    [repository, server, blockLoader, setBookmark, preferences, filterContext, favorites, notifier, store, uid],
   );
+  useEffect(() => notifier.attach(controller), [notifier, controller]);
+  return controller;
 }
 
 export interface FeedScreenProps {
@@ -156,6 +189,7 @@ export function FeedScreen({
   const mounted = useMountedRef();
   const store = useStore();
   const connectivity = useAtomValue(connectivityBridgeProvider);
+  const filter = useAtomValue(feedFilterProvider);
 
   useEffect(() => {
     void controller.load();
@@ -249,7 +283,8 @@ export function FeedScreen({
 
   const now = new Date();
   const vimboCount = state.kind === 'data' ? state.vimbos.length : 0;
-  const shelves = exampleShelves(examples);
+  // The idea shelves belong to the whole feed, not to a filtered part of it.
+  const shelves = filter === FeedFilter.all ? exampleShelves(examples) : [];
   const entries =
     uid === null
       ? guestFeedEntries(vimboCount)
@@ -329,9 +364,12 @@ export function FeedScreen({
   return (
     <section className={styles.screen} data-testid="feed-page" aria-labelledby="feed-title">
       <div className={styles.headingRow}>
-        <h1 id="feed-title" className={styles.heading}>
-          Feed
-        </h1>
+        <div className={styles.headingTitle}>
+          <h1 id="feed-title" className={styles.heading}>
+            Feed
+          </h1>
+          <FeedFilterMenu />
+        </div>
         <div className={styles.headingActions}>
           <button
             type="button"
@@ -366,13 +404,9 @@ export function FeedScreen({
         />
       )}
       {viewer !== null && <FeedRecentPosts viewer={viewer} now={now} />}
-      {state.kind === 'loading' && (
-        <p className={styles.line} role="status">
-          Caricamento…
-        </p>
-      )}
       {state.kind === 'error' && <FeedErrorState failure={state.failure} onRetry={() => void controller.load()} />}
       {state.kind === 'loading' && viewer === null && <FeedLoginPromoCard index={0} />}
+      {state.kind === 'loading' && <FeedPlaceholderPosts count={viewer === null ? 2 : 5} />}
       {state.kind === 'data' && viewer === null && state.vimbos.length === 0 && <FeedGuestWelcome />}
       {state.kind === 'data' && (viewer !== null || state.vimbos.length > 0) && (
         <ul className={styles.list} aria-label="Vimbo pubblici">

@@ -1,17 +1,26 @@
 /**
- * One card of the feed with its controls behind the "⋯" options ("Opzioni Smart"): more or less of the
- * vimbo's category, muting its organiser for a week, saving, and the social feature's join, share and
+ * One card of the feed with its controls behind the "⋯" options ("Opzioni Smart"): for the owner, editing,
+ * taking offline, archiving and deleting (the last two asked first); for everyone, more or less of the
+ * vimbo's category, muting or following its organiser, saving, and the social feature's join, share and
  * report (also the share cell), their dialogs drawn next to the card.
  */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { CreateVimboV10Route } from '@core/routing/app_routes.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { useState } from 'react';
+import { feedCardActionsProvider } from '../../data/feed_card_actions.ts';
 import type { FeedCardFacts } from '../../data/feed_server.ts';
 import type { FeedSmartPreferencesService } from '../../data/feed_smart_preferences_service.ts';
 import { feedCategoryOf } from '../../domain/feed_relevance.ts';
+import { resolveVimboKey } from '../../domain/feed_vimbo_keys.ts';
 import type { UseFeedItemControls } from './feed_item_controls.ts';
 import { FeedPostCard } from './feed_post_card.tsx';
 
@@ -37,8 +46,14 @@ const NO_CATEGORY = '⚠️ Impossibile identificare la categoria';
 const feedback = (message: string, options?: { readonly error?: boolean }) =>
   NeuSnackBar.show(message, { isError: options?.error === true, durationMs: 3000 });
 
+type OwnerQuestion = 'archive' | 'delete' | null;
+
 export function FeedPostItem({ useItemControls, refreshFeed, viewerUid, preferences, ...card }: FeedPostItemProps) {
   const controls = useItemControls({ vimbo: card.vimbo, feedback, refreshFeed });
+  const actions = useAtomValue(feedCardActionsProvider);
+  const navigator = useAppNavigator();
+  const mounted = useMountedRef();
+  const [question, setQuestion] = useState<OwnerQuestion>(null);
   const { participate, openShareSheet, report } = controls;
   const { vimbo, facts } = card;
   const isOwner = viewerUid !== null && viewerUid === vimbo.ownerId;
@@ -54,8 +69,58 @@ export function FeedPostItem({ useItemControls, refreshFeed, viewerUid, preferen
       feedback(`❌ Errore: ${userFacingMessageOf(error, 'FeedPostItem')}`, { error: true });
     }
   };
+  const key = resolveVimboKey(vimbo);
+  // The card may be gone when the server answers: its message is then dropped.
+  const act = async (run: () => Promise<unknown>, done: string) => {
+    try {
+      await run();
+      if (mounted.current) NeuSnackBar.show(done, { durationMs: 4000 });
+    } catch (error) {
+      if (mounted.current) feedback(`❌ Errore: ${userFacingMessageOf(error, 'FeedPostItem')}`, { error: true });
+    }
+  };
+  const follow = async () => {
+    try {
+      const result = await actions.follow(vimbo.ownerId);
+      if (mounted.current)
+        feedback(result === 'requestSent' ? `📨 Richiesta inviata a ${ownerName}` : `👤 Ora segui ${ownerName}`);
+    } catch (error) {
+      if (mounted.current) feedback(`❌ Errore: ${userFacingMessageOf(error, 'FeedPostItem')}`, { error: true });
+    }
+  };
+  const ownerItems = (): BottomSheetMenuItem[] => [
+    {
+      type: 'action',
+      icon: <AppIcon name="edit" />,
+      title: 'Modifica',
+      subtitle: 'Modifica questo Vimbo',
+      onTap: () => void navigator.push(CreateVimboV10Route({ vimboIdToEdit: key })),
+    },
+    {
+      type: 'action',
+      icon: <AppIcon name="visibilityOff" />,
+      title: 'Metti offline',
+      subtitle: 'Rendi invisibile nel feed fino a riattivazione',
+      onTap: () => void act(() => actions.setStatus(key, 'draft'), '✅ Vimbo messo offline'),
+    },
+    {
+      type: 'action',
+      icon: <AppIcon name="archive" />,
+      title: 'Archivia',
+      subtitle: 'Conserva ma rimuovi dal feed',
+      onTap: () => setQuestion('archive'),
+    },
+    {
+      type: 'action',
+      icon: <AppIcon name="delete" />,
+      title: 'Elimina',
+      subtitle: 'Elimina definitivamente questo Vimbo',
+      onTap: () => setQuestion('delete'),
+    },
+  ];
   const options = () => {
     const items: BottomSheetMenuItem[] = [
+      ...(isOwner ? ownerItems() : []),
       {
         type: 'action',
         icon: <AppIcon name="sparkles" />,
@@ -110,6 +175,15 @@ export function FeedPostItem({ useItemControls, refreshFeed, viewerUid, preferen
       subtitle: facts.savedByMe ? 'Rimuovi questo Vimbo dai tuoi salvati' : 'Salva questo Vimbo per dopo',
       onTap: card.onBookmark,
     });
+    if (viewerUid !== null && !isOwner) {
+      items.push({
+        type: 'action',
+        icon: <AppIcon name="personAdd" />,
+        title: 'Segui',
+        subtitle: `Segui ${ownerName}`,
+        onTap: () => void follow(),
+      });
+    }
     if (openShareSheet) {
       items.push({
         type: 'action',
@@ -141,6 +215,47 @@ export function FeedPostItem({ useItemControls, refreshFeed, viewerUid, preferen
     <>
       <FeedPostCard {...card} onShare={openShareSheet} onOptions={options} />
       {controls.overlay}
+      {question === 'archive' && (
+        <TarvelleAlertDialog
+          title="Archivia Vimbo"
+          onCancel={() => setQuestion(null)}
+          actions={[
+            { label: 'Annulla', onPress: () => setQuestion(null) },
+            {
+              label: 'Archivia',
+              isDefault: true,
+              onPress: () => {
+                setQuestion(null);
+                void act(() => actions.setStatus(key, 'archived'), '✅ Vimbo archiviato');
+              },
+            },
+          ]}
+        >
+          Vuoi archiviare questo Vimbo? Potrai ripristinarlo in seguito.
+        </TarvelleAlertDialog>
+      )}
+      {question === 'delete' && (
+        <TarvelleAlertDialog
+          title="Elimina Vimbo"
+          onCancel={() => setQuestion(null)}
+          actions={[
+            { label: 'Annulla', onPress: () => setQuestion(null) },
+            {
+              label: 'Elimina',
+              isDestructive: true,
+              onPress: () => {
+                setQuestion(null);
+                void act(() => actions.deleteVimbo(key), '✅ Vimbo eliminato');
+              },
+            },
+          ]}
+        >
+          ⚠️ Questa azione è irreversibile.
+          <br />
+          <br />
+          Vuoi eliminare definitivamente questo Vimbo?
+        </TarvelleAlertDialog>
+      )}
     </>
   );
 }

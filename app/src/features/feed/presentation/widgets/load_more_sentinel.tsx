@@ -3,6 +3,7 @@
  * a time. Without the browser's intersection watcher it falls back to a button.
  */
 import { useEffect, useRef } from 'react';
+import { FeedPlaceholderPosts } from './feed_placeholder_posts.tsx';
 
 export function LoadMoreSentinel({ loading, onVisible }: { loading: boolean; onVisible: () => void }) {
   const marker = useRef<HTMLDivElement>(null);
@@ -27,7 +28,7 @@ export function LoadMoreSentinel({ loading, onVisible }: { loading: boolean; onV
   return (
     <div ref={marker} data-testid="feed-load-more">
       {loading ? (
-        <p role="status">Caricamento…</p>
+        <FeedPlaceholderPosts count={3} />
       ) : (
         !canWatch && (
           <button type="button" onClick={onVisible}>

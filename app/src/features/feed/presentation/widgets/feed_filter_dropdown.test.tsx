@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { FeedFilter } from '../../domain/feed_filter.ts';
+import {
+  currentUserLocationProvider,
+  feedDateRangeProvider,
+  feedFilterProvider,
+} from '../../domain/feed_filter_providers.ts';
+import { feedProvider } from '../../domain/feed_provider.ts';
+import { FeedFilterMenu } from './feed_filter_dropdown.tsx';
+
+const currentPosition = vi.hoisted(() => vi.fn());
+vi.mock('@core/providers/place_discovery_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { devicePositionPortProvider: atom(() => ({ currentPosition })) };
+});
+
+function setUp() {
+  const store = createStore();
+  const target = { setFilter: vi.fn(async () => {}), refresh: vi.fn(async () => {}) };
+  store.get(feedProvider).attach(target);
+  currentPosition.mockResolvedValue({ kind: 'position', position: { latitude: 45, longitude: 9 } });
+  render(
+    <Provider store={store}>
+      <FeedFilterMenu />
+    </Provider>,
+  );
+  const pick = (name: string) => {
+    fireEvent.click(screen.getByRole('button', { name: /^Filtro: / }));
+    fireEvent.click(screen.getByRole('option', { name }));
+  };
+  return { store, target, pick };
+}
+
+describe('FeedFilterMenu', () => {
+  it('shows the chosen filter and has the feed load it; the captions are no choice', async () => {
+    const { store, target, pick } = setUp();
+    fireEvent.click(screen.getByRole('button', { name: 'Filtro: Tutti' }));
+    expect(screen.queryByRole('option', { name: 'PER TE' })).toBeNull();
+    expect(screen.getByText('ESPLORA')).toBeTruthy();
+    fireEvent.click(screen.getByRole('option', { name: 'Preferiti' }));
+    await waitFor(() => expect(target.setFilter).toHaveBeenCalledWith(FeedFilter.favorites));
+    expect(store.get(feedFilterProvider)).toBe(FeedFilter.favorites);
+    expect(screen.getByRole('button', { name: 'Filtro: Preferiti' })).toBeTruthy();
+    pick('Intorno a me');
+    await waitFor(() => expect(target.setFilter).toHaveBeenCalledWith(FeedFilter.nearby));
+    expect(store.get(currentUserLocationProvider)).toEqual({ latitude: 45, longitude: 9 });
+  });
+
+  it('asks for the days of "Per data" and loads them; cancelling changes nothing', async () => {
+    const { store, target, pick } = setUp();
+    pick('Per data');
+    fireEvent.click(screen.getByRole('button', { name: 'Annulla' }));
+    expect(target.setFilter).not.toHaveBeenCalled();
+    pick('Per data');
+    const apply = screen.getByRole('button', { name: 'Applica' }) as HTMLButtonElement;
+    expect(apply.disabled).toBe(true);
+    const next = new Date(Date.now() + 5 * 86_400_000);
+    const day = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`;
+    fireEvent.change(screen.getByLabelText('Dal'), { target: { value: day } });
+    fireEvent.change(screen.getByLabelText('Al'), { target: { value: day } });
+    fireEvent.click(apply);
+    await waitFor(() => expect(target.setFilter).toHaveBeenCalledWith(FeedFilter.dateRange));
+    expect(store.get(feedDateRangeProvider)?.start.getDate()).toBe(next.getDate());
+    expect(store.get(feedFilterProvider)).toBe(FeedFilter.dateRange);
+  });
+});

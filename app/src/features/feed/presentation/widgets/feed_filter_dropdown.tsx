@@ -1,0 +1,213 @@
+/**
+ * The feed's filter menu: the filter shown now, and a list in two parts, "PER TE" (the viewer's interests,
+ * liked vimbos, friends, follows) and "ESPLORA" (everything, trending, recent, nearby, by date). The
+ * captions are not choices; "Per data" asks for the days first and then loads them, even when the feed is
+ * already filtered by date.
+ */
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { devicePositionPortProvider } from '@core/providers/place_discovery_providers.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useState } from 'react';
+import { FEED_FILTER_MENU, type FeedDateRange, FeedFilter, FeedFilterExtension } from '../../domain/feed_filter.ts';
+import {
+  currentUserLocationProvider,
+  feedDateRangeProvider,
+  feedFilterProvider,
+} from '../../domain/feed_filter_providers.ts';
+import { feedProvider } from '../../domain/feed_provider.ts';
+import styles from './feed_filter_dropdown.module.css';
+
+const ICONS: Readonly<Record<string, AppIconName>> = {
+  'i miei interessi': 'star',
+  preferiti: 'heart',
+  amici: 'people',
+  following: 'arrowCircleRight',
+  tutti: 'sliders',
+  trending: 'trendingUp',
+  recenti: 'schedule',
+  'intorno a me': 'place',
+  'per data': 'event',
+};
+
+const DAY_MS = 86_400_000;
+const dayText = (day: Date) =>
+  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+const dayOf = (text: string): Date | null => {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return match === null ? null : new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+};
+
+/** The menu's choices: the shown filter first, then the feed loads it; nearby asks for the position once. */
+function useFeedFilterChoice() {
+  const store = useStore();
+  const notifier = useAtomValue(feedProvider);
+  const positions = useAtomValue(devicePositionPortProvider);
+  const choose = async (filter: FeedFilter) => {
+    store.set(feedFilterProvider, filter);
+    if (filter === FeedFilter.nearby && store.get(currentUserLocationProvider) === null) {
+      const answer = await positions.currentPosition(10_000);
+      if (answer.kind === 'position') store.set(currentUserLocationProvider, answer.position);
+      else NeuSnackBar.show('Posizione non disponibile: attivala per vedere i Vimbo intorno a te', { isError: true });
+    }
+    await notifier.setFilter(filter);
+  };
+  const chooseDates = async (range: FeedDateRange) => {
+    store.set(feedDateRangeProvider, range);
+    store.set(feedFilterProvider, FeedFilter.dateRange);
+    await notifier.setFilter(FeedFilter.dateRange);
+  };
+  return { choose, chooseDates };
+}
+
+/**
+ * The filter menu wired to the feed: it shows `feedFilterProvider` and hands each choice to
+ * `FeedNotifier.setFilter`, so it can sit in the feed's heading or in the shell's top bar alike.
+ */
+export function FeedFilterMenu() {
+  const current = useAtomValue(feedFilterProvider);
+  const choice = useFeedFilterChoice();
+  return (
+    <FeedFilterDropdown
+      current={current}
+      onFilter={(filter) => void choice.choose(filter)}
+      onDateRange={(range) => void choice.chooseDates(range)}
+    />
+  );
+}
+
+export interface FeedFilterDropdownProps {
+  readonly current: FeedFilter;
+  readonly onFilter: (filter: FeedFilter) => void;
+  readonly onDateRange: (range: FeedDateRange) => void;
+  /** Today, for the first day the date picker offers. */
+  readonly now?: () => Date;
+}
+
+export function FeedFilterDropdown({
+  current,
+  onFilter,
+  onDateRange,
+  now = () => new Date(),
+}: FeedFilterDropdownProps) {
+  const [open, setOpen] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const label = FeedFilterExtension.label(current);
+  const shownValue = label.toLowerCase();
+  return (
+    <div className={styles.dropdown}>
+      <button
+        type="button"
+        className={styles.button}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-label={`Filtro: ${label}`}
+        onClick={() => setOpen((value) => !value)}
+      >
+        <AppIcon name={ICONS[shownValue] ?? 'sliders'} size={16} />
+        {label}
+        <AppIcon name="chevronDown" size={16} />
+      </button>
+      {open && (
+        <div className={styles.menu} role="listbox" aria-label="Filtri">
+          {FEED_FILTER_MENU.map((item) =>
+            item.kind === 'caption' ? (
+              <p key={item.value} className={styles.caption}>
+                {item.text}
+              </p>
+            ) : (
+              <button
+                key={item.value}
+                type="button"
+                role="option"
+                aria-selected={item.value === shownValue}
+                className={styles.option}
+                onClick={() => {
+                  setOpen(false);
+                  if (item.kind === 'dateRange') setPicking(true);
+                  else onFilter(item.filter);
+                }}
+              >
+                <AppIcon name={ICONS[item.value] ?? 'sliders'} size={18} />
+                {item.text}
+              </button>
+            ),
+          )}
+        </div>
+      )}
+      {picking && (
+        <FeedDateRangeDialog
+          today={now()}
+          onCancel={() => setPicking(false)}
+          onPick={(range) => {
+            setPicking(false);
+            onDateRange(range);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The days of the date filter: from today to a year ahead, none chosen at first. */
+function FeedDateRangeDialog({
+  today,
+  onCancel,
+  onPick,
+}: {
+  readonly today: Date;
+  readonly onCancel: () => void;
+  readonly onPick: (range: FeedDateRange) => void;
+}) {
+  const first = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  const last = new Date(today.getTime() + 365 * DAY_MS);
+  const [from, setFrom] = useState('');
+  const [to, setTo] = useState('');
+  const start = dayOf(from);
+  const end = dayOf(to);
+  const valid =
+    start !== null &&
+    end !== null &&
+    start.getTime() >= first.getTime() &&
+    end.getTime() <= last.getTime() &&
+    start.getTime() <= end.getTime();
+  return (
+    <TarvelleAlertDialog
+      title="Scegli le date"
+      onCancel={onCancel}
+      actions={[
+        { label: 'Annulla', onPress: onCancel },
+        {
+          label: 'Applica',
+          isDefault: true,
+          disabled: !valid,
+          onPress: () => {
+            if (valid) onPick({ start, end });
+          },
+        },
+      ]}
+    >
+      <label className={styles.field}>
+        Dal
+        <input
+          type="date"
+          min={dayText(first)}
+          max={dayText(last)}
+          value={from}
+          onChange={(event) => setFrom(event.target.value)}
+        />
+      </label>
+      <label className={styles.field}>
+        Al
+        <input
+          type="date"
+          min={from === '' ? dayText(first) : from}
+          max={dayText(last)}
+          value={to}
+          onChange={(event) => setTo(event.target.value)}
+        />
+      </label>
+    </TarvelleAlertDialog>
+  );
+}
