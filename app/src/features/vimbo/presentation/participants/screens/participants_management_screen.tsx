@@ -15,6 +15,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { VimboManagementAppBarV64 } from '@shared/widgets/vimbo_management_app_bar_v64.tsx';
 import type { ReactNode } from 'react';
 import { participantGendersProvider } from '../../../data/participants/participant_genders_provider.ts';
+import { participantsCambusaRolesMapProvider } from '../../../data/participants/participants_cambusa_roles_provider.ts';
 import {
   participantsViewerIdProvider,
   participantsVimboDataProvider,
@@ -35,6 +36,7 @@ import {
 } from '../../../domain/participants/participants_management.ts';
 import { DietarySummaryCard } from '../widgets/dietary_summary_card.tsx';
 import { JoinRequestsSection } from '../widgets/join_requests_section.tsx';
+import { MasterclassEnrollmentRequestsSection } from '../widgets/masterclass_enrollment_requests_section.tsx';
 import { ParticipantRow } from '../widgets/participant_row.tsx';
 import { ParticipantsHeader } from '../widgets/participants_header.tsx';
 import { participantsPaletteStyle } from '../widgets/participants_palette.ts';
@@ -42,12 +44,13 @@ import { ParticipantsTeamSnapshotSection } from '../widgets/participants_team_sn
 import { FreeSeatRow, PlaceholderSeatRow, ReservedSeatRow } from '../widgets/seat_rows.tsx';
 import styles from './participants_management.module.css';
 import { useDietaryReminders } from './use_dietary_reminders.tsx';
+import { useGeneralInvite } from './use_general_invite.tsx';
 import { offeredMenuItems, type ParticipantsFlows, useParticipantsFlows } from './use_participants_flows.tsx';
 import { useParticipantsScreenActions } from './use_participants_screen_actions.tsx';
 import { type SeatFlows, useSeatFlows } from './use_seat_flows.tsx';
 
 /** Hands the vimbo's public join link to the system share sheet, or copies it where there is none. */
-async function shareGeneralInvite(vimboId: string): Promise<void> {
+async function shareInviteLink(vimboId: string): Promise<void> {
   const url = PublicLinkBuilder.invite(vimboId).toString();
   try {
     if (typeof navigator.share === 'function') {
@@ -78,7 +81,7 @@ function EmptyState({ vimboId }: { vimboId: string }) {
       </span>
       <p className={styles.stateTitle}>Nessun partecipante ancora</p>
       <p>Invita persone o aggiungi placeholder per riservare posti.</p>
-      <button type="button" className={styles.filledButton} onClick={() => void shareGeneralInvite(vimboId)}>
+      <button type="button" className={styles.filledButton} onClick={() => void shareInviteLink(vimboId)}>
         <AppIcon name="share" size={20} />
         Invita partecipante
       </button>
@@ -121,6 +124,7 @@ function ParticipantsBody({
   const seats = asyncValueOrUndefined(seatsState) ?? [];
   const requests = asyncValueOrUndefined(useAtomValue(pendingJoinRequestsProvider(vimboId)));
   const genders = asyncValueOrUndefined(useAtomValue(participantGendersProvider(vimboId)));
+  const cambusaRoles = asyncValueOrUndefined(useAtomValue(participantsCambusaRolesMapProvider(vimboId)));
   const fields = participantsDocumentFields(data);
   const canManage = isVimboCreatorForManagement(data, viewerId);
   const confirmed = data !== null ? confirmedParticipantCountFromVimboData(data) : users.size;
@@ -150,6 +154,13 @@ function ParticipantsBody({
         onApprove={(request) => void flows.approve(request)}
         onDecline={(request) => void flows.decline(request)}
       />
+      {canManage && (
+        <MasterclassEnrollmentRequestsSection
+          vimboId={vimboId}
+          onApprove={(id, name) => void flows.approveMasterclass(id, name)}
+          onReject={(id, name) => void flows.rejectMasterclass(id, name)}
+        />
+      )}
       {ids.length > 0 && (
         <section aria-label="Partecipanti">
           <SectionHeader>Partecipanti</SectionHeader>
@@ -163,7 +174,7 @@ function ParticipantsBody({
                 professionalRoles: fields.professionalRoles,
                 users,
                 crew: [],
-                cambusaRoles: new Map(),
+                cambusaRoles: cambusaRoles ?? new Map(),
               });
               return (
                 <ParticipantRow
@@ -250,7 +261,9 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
   const invalidate = useInvalidate();
   const usersState = useAtomValue(usersMapProvider(vimboId));
   const flows = useParticipantsFlows(vimboId);
-  const seatFlows = useSeatFlows(vimboId, () => void shareGeneralInvite(vimboId));
+  const generalInvite = useGeneralInvite(vimboId);
+  const cambusaRoles = asyncValueOrUndefined(useAtomValue(participantsCambusaRolesMapProvider(vimboId)));
+  const seatFlows = useSeatFlows(vimboId, () => void generalInvite.open());
   const dietary = useDietaryReminders(vimboId);
   const data = asyncValueOrUndefined(useAtomValue(participantsVimboDataProvider(vimboId)));
   const canManage = isVimboCreatorForManagement(data ?? null, useAtomValue(participantsViewerIdProvider));
@@ -259,6 +272,7 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
     data,
     canManage,
     users: asyncValueOrUndefined(usersState),
+    cambusaRoles,
   });
   return (
     <div className={styles.screen} style={participantsPaletteStyle(palette)}>
@@ -301,7 +315,7 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
           type="button"
           className={styles.raisedCircle}
           aria-label="Condividi invito"
-          onClick={() => void shareGeneralInvite(vimboId)}
+          onClick={() => void generalInvite.open()}
         >
           <AppIcon name="share" size={20} />
         </button>
@@ -310,6 +324,7 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
       {seatFlows.dialog}
       {dietary.dialog}
       {screenActions.dialog}
+      {generalInvite.dialog}
     </div>
   );
 }
