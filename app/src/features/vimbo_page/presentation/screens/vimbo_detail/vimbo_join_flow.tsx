@@ -18,6 +18,8 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { autoJoinVimboChat } from '@features/chat/domain/auto_join_vimbo_chat.ts';
 import { enrollInMasterclass } from '@features/masterclass/application/enroll_in_masterclass.ts';
+import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
+import { profileReadinessService } from '@features/profile/domain/readiness/profile_readiness_service.ts';
 import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
 import type { PublicVimboAdmissionPayment } from '@features/vimbo/data/admission/public_vimbo_admission_payment_service.ts';
@@ -32,6 +34,7 @@ import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { quotaPaymentDepsOf } from '@features/wallet/data/wallet_providers.ts';
 import { presentVimboQuotaPayment } from '@features/wallet/domain/present_vimbo_quota_payment.ts';
 import { type ReactNode, useRef, useState } from 'react';
+import { CAMBUSA_JOIN_REQUIREMENT, ProfileGateSheet } from './profile_gate/profile_gate_sheet.tsx';
 import styles from './vimbo_detail.module.css';
 
 const PAYMENTS_NOT_ACTIVE = 'Pagamenti non ancora attivi';
@@ -48,6 +51,11 @@ export interface JoinFlowServices {
   registerPaymentInterest(vimboId: string, uid: string): Promise<void>;
   quotaPayment(vimboId: string, ui: JoinFlowUi): Promise<QuotaPaymentOutcome>;
   autoJoinChat(vimboId: string): void;
+  /**
+   * Whether the signed-in user's food profile says what the cambusa's cooks must know (the allergies, or that
+   * there are none); `reread` asks the profile again first, for after the user edited it.
+   */
+  dietaryReadyForCambusa(reread: boolean): Promise<boolean>;
 }
 
 /** The flow's services over the app's providers. */
@@ -64,6 +72,14 @@ export function joinFlowServicesOf(store: AppStore): JoinFlowServices {
       store.get(vimboPaymentInterestServiceProvider).registerInterest(vimboId, uid),
     quotaPayment: (vimboId, ui) => presentVimboQuotaPayment(vimboId, quotaPaymentDepsOf(store), ui),
     autoJoinChat: (vimboId) => autoJoinVimboChat(store, vimboId),
+    dietaryReadyForCambusa: async (reread) => {
+      if (reread || store.get(unifiedUserProfileNotifierProvider).kind !== 'data') {
+        await store.get(unifiedUserProfileNotifierProvider.notifier).refresh();
+      }
+      const state = store.get(unifiedUserProfileNotifierProvider);
+      const dietary = state.kind === 'data' ? (state.value?.dietaryProfile ?? null) : null;
+      return profileReadinessService.forCambusaMenu(dietary).isReady;
+    },
   };
 }
 
@@ -105,6 +121,11 @@ export interface JoinFlowUi {
   snack(message: string, isError?: boolean): void;
   /** Resolves true for the default action, false for "Annulla" or any other way of closing. */
   confirm(request: ConfirmRequest): Promise<boolean>;
+  /**
+   * The "Prima di partecipare" sheet; true when the user goes on (anyway, or after completing the profile,
+   * which `recheckReady` tells). Without it the join does not ask.
+   */
+  profileGate?(recheckReady: () => Promise<boolean>): Promise<boolean>;
 }
 
 export interface ConfirmRequest {
@@ -199,6 +220,15 @@ export async function runJoinFlowOnce(input: JoinFlowInput, screenUi: JoinFlowUi
   }
   try {
     const doc = input.document;
+    // Where the group cooks together, the cooks must know the allergies before anyone joins: asked, not forced.
+    if (doc !== null && doc.customFields.hasCambusaManagement === true && ui.profileGate !== undefined) {
+      const ready = await services.dietaryReadyForCambusa(false);
+      if (!ui.isMounted()) return;
+      if (!ready) {
+        const goOn = await ui.profileGate(async () => ui.isMounted() && (await services.dietaryReadyForCambusa(true)));
+        if (!goOn || !ui.isMounted()) return;
+      }
+    }
     const paid = doc !== null && ((doc.budget ?? 0) > 0 || (doc.vipPrice ?? 0) > 0);
     if (paid) {
       const policy = await services.paymentPolicy();
@@ -208,8 +238,6 @@ export async function runJoinFlowOnce(input: JoinFlowInput, screenUi: JoinFlowUi
         return;
       }
     }
-    // The dietary gate of vimbos with a shared pantry needs the profile editor, which is not part of the app
-    // yet; until it is, such vimbos are joined like any other.
     let goPaid = paid;
     if (input.isProjection) {
       const admission = await services.admissionPayment(input.vimboId);
@@ -367,6 +395,10 @@ export function VimboJoinCta(props: VimboJoinCtaProps): ReactNode {
   const mounted = useMountedRef();
   const joining = useRef(false);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const [gate, setGate] = useState<{
+    recheckReady: () => Promise<boolean>;
+    answer: (proceed: boolean) => void;
+  } | null>(null);
   const { document } = props;
   const isMasterclass = props.isMasterclass ?? document.isMasterclass;
   const requiresApproval =
@@ -390,6 +422,16 @@ export function VimboJoinCta(props: VimboJoinCtaProps): ReactNode {
           answer: (value) => {
             setDialog(null);
             resolve(value);
+          },
+        });
+      }),
+    profileGate: (recheckReady) =>
+      new Promise<boolean>((resolve) => {
+        setGate({
+          recheckReady,
+          answer: (proceed) => {
+            setGate(null);
+            resolve(proceed);
           },
         });
       }),
@@ -439,6 +481,16 @@ export function VimboJoinCta(props: VimboJoinCtaProps): ReactNode {
     }
   };
 
+  const gateView =
+    gate !== null ? (
+      <ProfileGateSheet
+        requirements={[CAMBUSA_JOIN_REQUIREMENT]}
+        canProceedAnyway
+        recheckReady={gate.recheckReady}
+        onDone={gate.answer}
+      />
+    ) : null;
+
   const dialogView =
     dialog !== null ? (
       <TarvelleAlertDialog
@@ -458,6 +510,7 @@ export function VimboJoinCta(props: VimboJoinCtaProps): ReactNode {
       <>
         {props.replacedBy}
         {dialogView}
+        {gateView}
       </>
     );
   }
@@ -474,6 +527,7 @@ export function VimboJoinCta(props: VimboJoinCtaProps): ReactNode {
         </button>
       ) : null}
       {dialogView}
+      {gateView}
     </section>
   );
 }
