@@ -19,6 +19,7 @@ import {
   masterclassEnrollmentRequestsSourceProvider,
 } from '../../../data/participants/masterclass_enrollment_requests_source_provider.ts';
 import { participantBroadcastSenderProvider } from '../../../data/participants/participant_broadcast_sender_provider.ts';
+import { participantDetailsProvider } from '../../../data/participants/participant_details_provider.ts';
 import type { IParticipantsActions } from '../../../data/participants/participants_actions.ts';
 import { participantsCambusaRolesProvider } from '../../../data/participants/participants_cambusa_roles_provider.ts';
 import {
@@ -51,6 +52,13 @@ vi.mock('../../../data/participants/participants_providers.ts', async () => {
     seatActionsProvider: atom(null),
     publicDisplayNameProvider: (id: string) => atom(AsyncValue.data(id === 'dana' ? 'Dana Neri' : null)),
   };
+});
+
+vi.mock('../../../data/participants/participant_details_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  const details = atom(AsyncValue.data(new Map()));
+  return { participantDetailsProvider: () => details };
 });
 
 const set = <T,>(store: AppStore, provider: unknown, value: T) =>
@@ -633,6 +641,49 @@ describe('the participants page', () => {
       }));
       showAs('bea');
       expect(screen.queryByText(/Richieste Masterclass/)).toBeNull();
+    });
+  });
+
+  describe('what the server lets the organiser know', () => {
+    it('shows the age it gives under the name, and exports the e-mails it gives with the cambusa roles', async () => {
+      store.set(participantsCambusaRolesProvider, {
+        getAllRoles: async () => new Map([['bea', 'chef' as const]]),
+        getUserRole: async () => 'chef',
+        setUserRole: async () => true,
+      });
+      showAs('org');
+      set(
+        store,
+        participantDetailsProvider('v1'),
+        AsyncValue.data(new Map([['bea', { email: 'bea@example.test', age: 34 }]])),
+      );
+      const bea = screen.getByRole('listitem', { name: 'Bea' });
+      expect(within(bea).getByText('34 anni')).toBeTruthy();
+      expect(within(screen.getByRole('listitem', { name: 'Olga' })).queryByText(/anni/)).toBeNull();
+      let shared: File | undefined;
+      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+      Object.defineProperty(navigator, 'share', {
+        value: vi.fn(async (data: { files: File[] }) => {
+          shared = data.files[0];
+        }),
+        configurable: true,
+      });
+      try {
+        await waitFor(() => expect(screen.getAllByText('Chef').length).toBeGreaterThan(0));
+        fireEvent.click(screen.getByTestId('participants-more-menu'));
+        fireEvent.click(await screen.findByText('Esporta lista'));
+        await waitFor(() => expect(shared).toBeDefined());
+        const text = await (shared as File).text();
+        expect(text.replace(/^\uFEFF/, '').split('\n')).toEqual([
+          'Nome,Email,Ruolo,Cambusa',
+          'Olga,,Organizzatore,-',
+          'Bea,bea@example.test,Partecipante,Chef',
+          '',
+        ]);
+      } finally {
+        Reflect.deleteProperty(navigator, 'share');
+        Reflect.deleteProperty(navigator, 'canShare');
+      }
     });
   });
 });

@@ -4,8 +4,8 @@
  * controls show only to the vimbo's manager, and the server checks each change again.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined, useInvalidate, whenAsync } from '@core/providers/async_value.ts';
+import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { AsyncValue, asyncValueOrUndefined, useInvalidate, whenAsync } from '@core/providers/async_value.ts';
 import { VimboInviteQrRoute } from '@core/routing/app_routes.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
@@ -14,6 +14,10 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { VimboManagementAppBarV64 } from '@shared/widgets/vimbo_management_app_bar_v64.tsx';
 import type { ReactNode } from 'react';
+import {
+  type ParticipantDetails,
+  participantDetailsProvider,
+} from '../../../data/participants/participant_details_provider.ts';
 import { participantGendersProvider } from '../../../data/participants/participant_genders_provider.ts';
 import { participantsCambusaRolesMapProvider } from '../../../data/participants/participants_cambusa_roles_provider.ts';
 import {
@@ -26,6 +30,7 @@ import {
 import { storedExclusions } from '../../../domain/participants/expense_participation.ts';
 import { type ParticipantPerson, participantRowModel } from '../../../domain/participants/participant_row_model.ts';
 import {
+  ageSubtitle,
   availableParticipantSlotNumbers,
   confirmedParticipantCountFromVimboData,
   isVimboCreatorForManagement,
@@ -69,6 +74,9 @@ async function shareInviteLink(vimboId: string): Promise<void> {
   }
 }
 
+/** A participant's details are the organiser's to ask for; anyone else asks nothing. */
+const NO_DETAILS = atom(AsyncValue.data<ReadonlyMap<string, ParticipantDetails>>(new Map()));
+
 function SectionHeader({ children }: { children: ReactNode }) {
   return <h2 className={styles.sectionHeader}>{children}</h2>;
 }
@@ -111,9 +119,11 @@ function ParticipantsBody({
   flows,
   seatFlows,
   onOpenDietary,
+  details,
 }: {
   vimboId: string;
   users: ReadonlyMap<string, ParticipantPerson>;
+  details: ReadonlyMap<string, ParticipantDetails>;
   flows: ParticipantsFlows;
   seatFlows: SeatFlows;
   onOpenDietary: () => void;
@@ -182,6 +192,7 @@ function ParticipantsBody({
                   participantId={id}
                   model={model}
                   gender={genders?.get(id) ?? null}
+                  subtitle={ageSubtitle(details.get(id)?.age ?? null)}
                   hasMenu={offeredMenuItems(model).length > 0}
                   onOpenProfile={() => flows.openProfile(id)}
                   {...(canManage ? { dietaryVimboId: vimboId } : {})}
@@ -267,11 +278,14 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
   const dietary = useDietaryReminders(vimboId);
   const data = asyncValueOrUndefined(useAtomValue(participantsVimboDataProvider(vimboId)));
   const canManage = isVimboCreatorForManagement(data ?? null, useAtomValue(participantsViewerIdProvider));
+  const details =
+    asyncValueOrUndefined(useAtomValue(canManage ? participantDetailsProvider(vimboId) : NO_DETAILS)) ?? new Map();
   const screenActions = useParticipantsScreenActions({
     vimboId,
     data,
     canManage,
     users: asyncValueOrUndefined(usersState),
+    details,
     cambusaRoles,
   });
   return (
@@ -297,6 +311,7 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
             flows={flows}
             seatFlows={seatFlows}
             onOpenDietary={dietary.openDetails}
+            details={details}
           />
         ),
       })}

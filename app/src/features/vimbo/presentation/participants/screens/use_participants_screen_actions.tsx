@@ -13,6 +13,7 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useCallback, useState } from 'react';
 import { participantBroadcastSenderProvider } from '../../../data/participants/participant_broadcast_sender_provider.ts';
+import type { ParticipantDetails } from '../../../data/participants/participant_details_provider.ts';
 import {
   participantsViewerIdProvider,
   seatActionsProvider,
@@ -87,6 +88,14 @@ function MaxPlacesDialog({
   );
 }
 
+/** The people with the e-mail the server gave for them; nobody's e-mail is read from anywhere else. */
+function withEmails(
+  users: ReadonlyMap<string, ParticipantPerson>,
+  details: ReadonlyMap<string, ParticipantDetails>,
+): Map<string, ParticipantPerson & { readonly email: string | null }> {
+  return new Map([...users].map(([id, person]) => [id, { ...person, email: details.get(id)?.email ?? null }]));
+}
+
 /** Hands the file to the share sheet where the browser can share files, else saves it as a download. */
 async function shareCsv(fileName: string, text: string, count: number): Promise<void> {
   const file = new File([text], fileName, { type: 'text/csv;charset=utf-8' });
@@ -112,6 +121,7 @@ export function useParticipantsScreenActions({
   data,
   canManage,
   users,
+  details,
   cambusaRoles,
 }: {
   vimboId: string;
@@ -119,6 +129,8 @@ export function useParticipantsScreenActions({
   data: VimboData | null | undefined;
   canManage: boolean;
   users: ReadonlyMap<string, ParticipantPerson> | undefined;
+  /** What the server lets the organiser know of each participant: the export's e-mails. */
+  details: ReadonlyMap<string, ParticipantDetails>;
   /** The stored cambusa roles as the page last read them; none while they load. */
   cambusaRoles: ReadonlyMap<string, CambusaRoleName> | undefined;
 }): { readonly dialog: ReactNode; readonly moreButton: ReactNode } {
@@ -161,11 +173,11 @@ export function useParticipantsScreenActions({
     const { text, count } = participantsCsv({
       participantIds: vimboParticipantIdsFromData(data),
       organizerId: vimboOrganizerId(data),
-      users: users ?? new Map(),
+      users: withEmails(users ?? new Map(), details),
       cambusaRoles: cambusaRoles ?? new Map(),
     });
     if (mounted.current) await shareCsv(participantsCsvFileName(vimboId), text, count);
-  }, [data, users, cambusaRoles, mounted, vimboId]);
+  }, [data, users, details, cambusaRoles, mounted, vimboId]);
 
   const broadcast = useCallback(async () => {
     if (data === null || data === undefined) return;
