@@ -71,7 +71,7 @@ export async function publishVimbo(
   organizer: Person,
   request: APIRequestContext,
   title: string,
-  options: { open: boolean; max: number; min?: number; feeEuros?: string },
+  options: { open: boolean; max: number; min?: number; feeEuros?: string; cambusa?: boolean },
 ): Promise<string> {
   const { page } = organizer;
   await openCreationPage(page);
@@ -84,6 +84,7 @@ export async function publishVimbo(
   await writeTexts(page, title, 'Una giornata insieme sul lago, tra vela e pranzo al sacco.');
   // Who may see it is asked once the vimbo has a title.
   if (!options.open) await keepPrivate(page);
+  if (options.cambusa) await page.getByRole('switch', { name: 'Cambusa' }).check();
   await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
   await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toBeVisible({
     timeout: 20_000,

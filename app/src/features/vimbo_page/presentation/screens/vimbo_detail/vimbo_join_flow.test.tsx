@@ -29,6 +29,7 @@ interface Fakes {
   register?: () => Promise<void>;
   /** The answers of the dietary check, in order; ready once they run out. */
   dietaryReady?: boolean[];
+  projectionCooks?: boolean;
 }
 
 function fakeServices(fakes: Fakes = {}) {
@@ -46,6 +47,7 @@ function fakeServices(fakes: Fakes = {}) {
     quotaPayment: vi.fn(async () => fakes.quota ?? 'organizerNotReady'),
     autoJoinChat: vi.fn(),
     dietaryReadyForCambusa: vi.fn(async (_reread: boolean) => fakes.dietaryReady?.shift() ?? true),
+    projectionCooksTogether: vi.fn(async (_vimboId: string) => fakes.projectionCooks ?? false),
   } satisfies JoinFlowServices;
   return { services, join };
 }
@@ -191,6 +193,15 @@ describe('the cambusa gate before joining', () => {
     await runJoinFlowOnce(input({ data }), { ...ui.ui, profileGate: gate }, storeWith(services));
     expect(gate.mock.calls.length > 0).toBe(gateAnswer !== null);
     expect(join.attemptJoinVimbo.mock.calls.length > 0).toBe(joined);
+  });
+
+  it('a public face asks the server whether the group cooks together', async () => {
+    const { services, join } = fakeServices({ dietaryReady: [false], projectionCooks: true });
+    const gate = vi.fn(async () => false);
+    await runJoinFlowOnce(input({ isProjection: true }), { ...fakeUi().ui, profileGate: gate }, storeWith(services));
+    expect(services.projectionCooksTogether).toHaveBeenCalledWith('v1');
+    expect(gate).toHaveBeenCalled();
+    expect(join.attemptJoinVimbo).not.toHaveBeenCalled();
   });
 
   it('the re-check after editing reads the profile again', async () => {

@@ -34,6 +34,7 @@ import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { quotaPaymentDepsOf } from '@features/wallet/data/wallet_providers.ts';
 import { presentVimboQuotaPayment } from '@features/wallet/domain/present_vimbo_quota_payment.ts';
 import { type ReactNode, useRef, useState } from 'react';
+import { vimboVisitorFactsProvider } from '../../../data/providers/vimbo_visitor_providers.ts';
 import { CAMBUSA_JOIN_REQUIREMENT, ProfileGateSheet } from './profile_gate/profile_gate_sheet.tsx';
 import styles from './vimbo_detail.module.css';
 
@@ -56,6 +57,8 @@ export interface JoinFlowServices {
    * there are none); `reread` asks the profile again first, for after the user edited it.
    */
   dietaryReadyForCambusa(reread: boolean): Promise<boolean>;
+  /** Whether a vimbo seen through its public face cooks together, as the server's visitor facts tell. */
+  projectionCooksTogether(vimboId: string): Promise<boolean>;
 }
 
 /** The flow's services over the app's providers. */
@@ -72,6 +75,14 @@ export function joinFlowServicesOf(store: AppStore): JoinFlowServices {
       store.get(vimboPaymentInterestServiceProvider).registerInterest(vimboId, uid),
     quotaPayment: (vimboId, ui) => presentVimboQuotaPayment(vimboId, quotaPaymentDepsOf(store), ui),
     autoJoinChat: (vimboId) => autoJoinVimboChat(store, vimboId),
+    projectionCooksTogether: async (vimboId) => {
+      try {
+        return (await readFuture(store, vimboVisitorFactsProvider(vimboId)))?.hasCambusaManagement === true;
+      } catch {
+        // Without the facts the join goes on unasked: the gate is advice, and the server decides the join.
+        return false;
+      }
+    },
     dietaryReadyForCambusa: async (reread) => {
       if (reread || store.get(unifiedUserProfileNotifierProvider).kind !== 'data') {
         await store.get(unifiedUserProfileNotifierProvider.notifier).refresh();
@@ -221,7 +232,14 @@ export async function runJoinFlowOnce(input: JoinFlowInput, screenUi: JoinFlowUi
   try {
     const doc = input.document;
     // Where the group cooks together, the cooks must know the allergies before anyone joins: asked, not forced.
-    if (doc !== null && doc.customFields.hasCambusaManagement === true && ui.profileGate !== undefined) {
+    const cooksTogether =
+      ui.profileGate !== undefined &&
+      doc !== null &&
+      (input.isProjection
+        ? await services.projectionCooksTogether(input.vimboId)
+        : doc.customFields.hasCambusaManagement === true);
+    if (!ui.isMounted()) return;
+    if (cooksTogether && ui.profileGate !== undefined) {
       const ready = await services.dietaryReadyForCambusa(false);
       if (!ui.isMounted()) return;
       if (!ready) {
