@@ -6,7 +6,13 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { openFromFeed, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+import {
+  answerJoinGateByHand,
+  joinGate,
+  openFromFeed,
+  personOnOwnPhone,
+  publishVimbo,
+} from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 const TITLE = 'Grigliata al lago di Garda';
@@ -32,9 +38,10 @@ test('the cambusa gate, then the organiser broadcasts, names a chef and exports 
   const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Griglia', '+393401190202', phones);
 
   await test.step('B is asked for the allergies first, looks at the profile, and joins anyway', async () => {
+    await answerJoinGateByHand(bruno);
     await openFromFeed(bruno, TITLE);
     await bruno.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
-    const gate = bruno.page.getByRole('dialog', { name: 'Prima di partecipare' });
+    const gate = joinGate(bruno.page);
     await expect(gate).toBeVisible({ timeout: 15_000 });
     await expect(gate).toContainText('Le tue allergie');
     await shot(bruno.page, 'cambusa_join_gate');
