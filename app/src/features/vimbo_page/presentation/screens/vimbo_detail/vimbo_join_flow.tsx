@@ -33,9 +33,9 @@ import { type JoinResult, JoinStatus } from '@features/vimbo/domain/join_result.
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { quotaPaymentDepsOf } from '@features/wallet/data/wallet_providers.ts';
 import { presentVimboQuotaPayment } from '@features/wallet/domain/present_vimbo_quota_payment.ts';
+import { CAMBUSA_JOIN_REQUIREMENT, ProfileGateSheet } from '@shared/widgets/profile_gate/profile_gate_sheet.tsx';
 import { type ReactNode, useRef, useState } from 'react';
 import { vimboVisitorFactsProvider } from '../../../data/providers/vimbo_visitor_providers.ts';
-import { CAMBUSA_JOIN_REQUIREMENT, ProfileGateSheet } from './profile_gate/profile_gate_sheet.tsx';
 import styles from './vimbo_detail.module.css';
 
 const PAYMENTS_NOT_ACTIVE = 'Pagamenti non ancora attivi';

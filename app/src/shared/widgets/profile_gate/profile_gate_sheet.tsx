@@ -1,8 +1,9 @@
 /**
- * The sheet a join shows when the cambusa needs something the profile does not say yet: what is missing, and
- * the way to fill it in now. The cambusa's gate is soft: "Entra comunque" goes on regardless. With a re-check,
- * coming back from the profile screen with the data given closes the sheet and the join goes on; without one,
- * "Compila ora" ends the join and opens the screen.
+ * The sheet an action shows when it needs something the profile does not say yet: what is missing, and the
+ * way to fill it in now. A soft gate (joining a cambusa) lets the user go on regardless with "Entra comunque";
+ * a firm one (offering a ride) only with the data given. With a re-check, coming back from the profile screen
+ * with the data given closes the sheet and the action goes on; without one, "Compila ora" ends the action and
+ * opens the screen. The caller decides readiness; the sheet only asks.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
@@ -28,6 +29,13 @@ export const CAMBUSA_JOIN_REQUIREMENT: GateRequirement = {
   description:
     'In questa Cambusa si cucina per il gruppo. Dichiara le tue allergie e la loro gravità — oppure conferma di non averne. La tua sicurezza resta una tua responsabilità; questa informazione aiuta chi cucina.',
   destination: 'dietary',
+};
+
+export const RIDE_DRIVER_REQUIREMENT: GateRequirement = {
+  title: 'Profilo Trasporti',
+  description:
+    'Per offrire un passaggio servono la patente, la disponibilità a guidare e — se hai un mezzo tuo — i dati del veicolo.',
+  destination: 'transport',
 };
 
 const DESTINATION_LOOK: Readonly<Record<ProfileGateDestination, { icon: AppIconName; colour: string }>> = {

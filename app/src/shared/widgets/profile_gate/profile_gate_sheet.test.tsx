@@ -4,9 +4,9 @@ import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { RoutePageCoveredContext } from '@core/routing/pages/route_page_context.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CAMBUSA_JOIN_REQUIREMENT, ProfileGateSheet } from './profile_gate_sheet.tsx';
+import { CAMBUSA_JOIN_REQUIREMENT, ProfileGateSheet, RIDE_DRIVER_REQUIREMENT } from './profile_gate_sheet.tsx';
 
-function mount(options: { recheckReady?: () => Promise<boolean> } = {}) {
+function mount(options: { recheckReady?: () => Promise<boolean>; firm?: boolean } = {}) {
   const store = createStore();
   const pushed: AnyRouteValue[] = [];
   installAppNavigator(store, {
@@ -20,8 +20,8 @@ function mount(options: { recheckReady?: () => Promise<boolean> } = {}) {
     <Provider store={store}>
       <RoutePageCoveredContext.Provider value={covered}>
         <ProfileGateSheet
-          requirements={[CAMBUSA_JOIN_REQUIREMENT]}
-          canProceedAnyway
+          requirements={[options.firm ? RIDE_DRIVER_REQUIREMENT : CAMBUSA_JOIN_REQUIREMENT]}
+          canProceedAnyway={!options.firm}
           {...(options.recheckReady ? { recheckReady: options.recheckReady } : {})}
           onDone={onDone}
         />
@@ -65,5 +65,14 @@ describe('the "Prima di partecipare" sheet', () => {
     cover(true);
     await act(async () => cover(false));
     expect(onDone).toHaveBeenCalledWith(true);
+  });
+
+  it('a firm gate lets the user only fill in the data: "Più tardi" answers no', () => {
+    const { onDone } = mount({ firm: true });
+    expect(screen.getByRole('dialog', { name: 'Completa il profilo per continuare' })).toBeTruthy();
+    expect(screen.getByText('Questa azione richiede informazioni aggiuntive sul tuo profilo:')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Entra comunque' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Più tardi' }));
+    expect(onDone).toHaveBeenCalledWith(false);
   });
 });
