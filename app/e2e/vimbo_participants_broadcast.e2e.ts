@@ -6,13 +6,8 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import {
-  answerJoinGateByHand,
-  joinGate,
-  openFromFeed,
-  personOnOwnPhone,
-  publishVimbo,
-} from './support/vimbo_people.ts';
+import { joinGate } from './support/phone_context.ts';
+import { answerJoinGateByHand, openFromFeed, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 const TITLE = 'Grigliata al lago di Garda';

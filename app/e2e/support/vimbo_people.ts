@@ -15,7 +15,7 @@ import {
   storedCollection,
   writeTexts,
 } from './creation_page.ts';
-import { newPhoneContext } from './phone_context.ts';
+import { joinGate, newPhoneContext } from './phone_context.ts';
 import { completeUserDocument, seedDocuments, signInWithGoogle, WALKTHROUGH_PASSWORD } from './returning_user.ts';
 
 export interface Person {
@@ -54,11 +54,6 @@ export async function personOnOwnPhone(
   });
   phones.push(context);
   const page = await context.newPage();
-  // Vimbos made with the wizard cook together unless switched off, so a join first asks for the allergies; a
-  // walkthrough about something else joins anyway, as a person in a hurry would.
-  await page.addLocatorHandler(joinGate(page), async (gate) => {
-    await gate.getByRole('button', { name: 'Entra comunque' }).click();
-  });
   await page.goto('/');
   await signInWithGoogle(page, person);
   await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
@@ -69,11 +64,6 @@ async function keepPrivate(page: Page): Promise<void> {
   const visibility = page.getByRole('group', { name: 'Visibilità' });
   await visibility.getByText('Solo chi può entrare può vedere').click();
   await expect(visibility.getByRole('radio', { name: 'Privato' })).toBeChecked();
-}
-
-/** The sheet that asks for the allergies before joining a vimbo that cooks together. */
-export function joinGate(page: Page) {
-  return page.getByRole('dialog', { name: 'Prima di partecipare' });
 }
 
 /** For the walkthrough of the gate itself: the person answers the sheet by their own taps. */
