@@ -634,6 +634,18 @@ describe('the participants page', () => {
       expect(await screen.findByText('Richiesta di Dana Neri rifiutata')).toBeTruthy();
     });
 
+    it('a course, which has no vimbo document, still shows its instructor the requests above the empty list', () => {
+      withRequests([{ userId: 'dana', status: 'pending', enrolledAt: null }], () => ({
+        status: 'success',
+        message: null,
+      }));
+      showAs('org');
+      set(store, participantsVimboDataProvider('v1'), AsyncValue.data(null));
+      set(store, usersMapProvider('v1'), AsyncValue.data(new Map()));
+      expect(screen.getByText('Richieste Masterclass (1)')).toBeTruthy();
+      expect(screen.getByText('Nessun partecipante ancora')).toBeTruthy();
+    });
+
     it('takes no room without requests, nor for a participant', () => {
       withRequests([{ userId: 'dana', status: 'pending', enrolledAt: null }], () => ({
         status: 'success',

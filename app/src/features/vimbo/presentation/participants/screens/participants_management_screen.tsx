@@ -144,7 +144,24 @@ function ParticipantsBody({
   const seatsLoading = seatsState.kind === 'loading';
   const ids = participantRowIds({ crewIds: [], userIds: [...users.keys()], organizerId: fields.organizerId });
 
-  if (users.size === 0 && reserved.length === 0 && placeholders.length === 0) return <EmptyState vimboId={vimboId} />;
+  // A course has no vimbo document of its own: its requests are its instructor's, and the rules show them to
+  // nobody else, so where the page finds no vimbo it still asks.
+  const masterclassRequests = (canManage || data === null) && (
+    <MasterclassEnrollmentRequestsSection
+      vimboId={vimboId}
+      onApprove={(id, name) => void flows.approveMasterclass(id, name)}
+      onReject={(id, name) => void flows.rejectMasterclass(id, name)}
+    />
+  );
+
+  if (users.size === 0 && reserved.length === 0 && placeholders.length === 0) {
+    return (
+      <>
+        {masterclassRequests}
+        <EmptyState vimboId={vimboId} />
+      </>
+    );
+  }
 
   return (
     <div className={styles.body}>
@@ -164,13 +181,7 @@ function ParticipantsBody({
         onApprove={(request) => void flows.approve(request)}
         onDecline={(request) => void flows.decline(request)}
       />
-      {canManage && (
-        <MasterclassEnrollmentRequestsSection
-          vimboId={vimboId}
-          onApprove={(id, name) => void flows.approveMasterclass(id, name)}
-          onReject={(id, name) => void flows.rejectMasterclass(id, name)}
-        />
-      )}
+      {masterclassRequests}
       {ids.length > 0 && (
         <section aria-label="Partecipanti">
           <SectionHeader>Partecipanti</SectionHeader>
