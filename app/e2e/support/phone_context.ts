@@ -4,7 +4,13 @@
  * (as a user would leave it from the menu); a walkthrough about the button asks for it with `showBugButton`.
  * The preference is written only where none is stored, so a switch made during the walkthrough holds.
  */
-import { type Browser, type BrowserContext, type BrowserContextOptions, test as base } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  test as base,
+  type Page,
+} from '@playwright/test';
 
 /** The key-value store's key on disk: its own prefix ("tvl_") before the preference's name. */
 export const BUG_BUTTON_STORAGE_KEY = 'tvl_beta_bug_button_visible';
@@ -19,10 +25,29 @@ export async function hideBugButton(context: BrowserContext): Promise<void> {
   }, BUG_BUTTON_STORAGE_KEY);
 }
 
+/** The sheet that asks for the allergies before joining a vimbo that cooks together. */
+export function joinGate(page: Page) {
+  return page.getByRole('dialog', { name: 'Prima di partecipare' });
+}
+
+/**
+ * Vimbos made with the wizard cook together unless switched off, so a join first asks for the allergies; on
+ * every page of the phone a walkthrough about something else joins anyway, as a person in a hurry would. The
+ * gate's own walkthrough takes the answer back with `removeLocatorHandler(joinGate(page))`.
+ */
+export function joinThroughGateAnyway(context: BrowserContext): void {
+  context.on('page', (page) => {
+    void page.addLocatorHandler(joinGate(page), async (gate) => {
+      await gate.getByRole('button', { name: 'Entra comunque' }).click();
+    });
+  });
+}
+
 /** A second phone for a walkthrough, with the bug button switched off like the first. */
 export async function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext(options);
   await hideBugButton(context);
+  joinThroughGateAnyway(context);
   return context;
 }
 
@@ -31,6 +56,7 @@ export const phoneTest = base.extend<{ showBugButton: boolean }>({
   showBugButton: [false, { option: true }],
   context: async ({ context, showBugButton }, use) => {
     if (!showBugButton) await hideBugButton(context);
+    joinThroughGateAnyway(context);
     await use(context);
   },
 });

@@ -15,7 +15,7 @@ import {
   storedCollection,
   writeTexts,
 } from './creation_page.ts';
-import { newPhoneContext } from './phone_context.ts';
+import { joinGate, newPhoneContext } from './phone_context.ts';
 import { completeUserDocument, seedDocuments, signInWithGoogle, WALKTHROUGH_PASSWORD } from './returning_user.ts';
 
 export interface Person {
@@ -66,12 +66,17 @@ async function keepPrivate(page: Page): Promise<void> {
   await expect(visibility.getByRole('radio', { name: 'Privato' })).toBeChecked();
 }
 
+/** For the walkthrough of the gate itself: the person answers the sheet by their own taps. */
+export async function answerJoinGateByHand(person: Person): Promise<void> {
+  await person.page.removeLocatorHandler(joinGate(person.page));
+}
+
 /** Publishes a vimbo from the creation page; its id from the stored documents. */
 export async function publishVimbo(
   organizer: Person,
   request: APIRequestContext,
   title: string,
-  options: { open: boolean; max: number; min?: number; feeEuros?: string },
+  options: { open: boolean; max: number; min?: number; feeEuros?: string; cambusa?: boolean },
 ): Promise<string> {
   const { page } = organizer;
   await openCreationPage(page);
@@ -84,6 +89,7 @@ export async function publishVimbo(
   await writeTexts(page, title, 'Una giornata insieme sul lago, tra vela e pranzo al sacco.');
   // Who may see it is asked once the vimbo has a title.
   if (!options.open) await keepPrivate(page);
+  if (options.cambusa) await page.getByRole('switch', { name: 'Cambusa' }).check();
   await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
   await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toBeVisible({
     timeout: 20_000,

@@ -512,6 +512,16 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     missing: () => ({ vimboId: 'ghost' }),
   },
   {
+    label: 'getVimboParticipantDetails on a vimbo id',
+    name: 'getVimboParticipantDetails',
+    seed: () => ({
+      'vimbos/va': ownVimbo('va'),
+      [`users/${A()}`]: { name: 'Anna', email: 'anna@example.test', birthDate: '1990-03-07' },
+    }),
+    data: () => ({ vimboId: 'va' }),
+    missing: () => ({ vimboId: 'ghost' }),
+  },
+  {
     label: 'analyzeGroupChemistry on a vimbo id',
     name: 'analyzeGroupChemistry',
     seed: () => ({ 'vimbos/va': ownVimbo('va'), [`users/${A()}`]: { name: 'Anna' } }),

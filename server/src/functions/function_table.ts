@@ -35,6 +35,7 @@ import { SEARCH_FUNCTIONS } from './search/search_users.ts';
 import { SOCIAL_FUNCTIONS } from './social/social_functions.ts';
 import { TRANSFERS_FUNCTIONS } from './transfers/transfers_functions.ts';
 import { VIMBO_CONVERSATION_FUNCTIONS } from './vimbos/advance_vimbo_conversation.ts';
+import { PARTICIPANT_DETAILS_FUNCTIONS } from './vimbos/get_vimbo_participant_details.ts';
 import { PARTICIPANT_GENDER_FUNCTIONS } from './vimbos/get_vimbo_participant_genders.ts';
 import { INVITE_CHECK_FUNCTIONS } from './vimbos/invite_checks.ts';
 import { PUBLIC_VIMBO_FUNCTIONS } from './vimbos/public_vimbo_functions.ts';
@@ -68,6 +69,8 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...SOCIAL_FUNCTIONS,
   ...CAMBUSA_PARTICIPANT_FUNCTIONS,
   ...PARTICIPANT_GENDER_FUNCTIONS,
+  // What an organiser may know of their participants: e-mail and age, each as its owner allows.
+  ...PARTICIPANT_DETAILS_FUNCTIONS,
   // The chemistry of a vimbo's people.
   ...CHEMISTRY_FUNCTIONS,
   ...CAMBUSA_FUNCTIONS,

@@ -6,7 +6,7 @@ import {
   DIETARY_REMINDER_TEXT,
 } from '@features/vimbo/data/participants/dietary_reminder_sender_provider.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { dietaryReminderSenderOf } from './hand_in_participants_direct_message.ts';
+import { dietaryReminderSenderOf, participantBroadcastSenderOf } from './hand_in_participants_direct_message.ts';
 
 function firstPendingOf(person: ChatPerson): Promise<MessageRequest[]> {
   return new Promise((resolve, reject) => {
@@ -61,5 +61,16 @@ describe('dietary reminders sent through the server', () => {
 
   it('fails, sending nothing, for somebody who does not exist', async () => {
     await expect(dietaryReminderSenderOf(() => organiser.service).remind('nobody_here', 'x')).rejects.toThrow();
+  });
+
+  it('a broadcast is a plain message in the room, and a plain request where one is needed', async () => {
+    const sender = participantBroadcastSenderOf(() => organiser.service);
+    const opening = await sender.send(open.uid, 'Partenza alle 8');
+    expect(opening.kind).toBe('room');
+    if (opening.kind !== 'room') return;
+    const messages = await open.service.loadOlderMessages(opening.roomId, new Date(Date.now() + 86_400_000));
+    const sent = messages.find((message) => message.contentV2.displayText() === 'Partenza alle 8');
+    expect(sent?.senderId).toBe(organiser.uid);
+    expect(sent?.metadata?.actionType).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 /**
- * The vimbo's participants page opens direct conversations and sends dietary reminders through the chat,
- * which sits above the vimbo; the shell hands the chat's opener and sender over once per run.
+ * The vimbo's participants page opens direct conversations, sends dietary reminders and broadcasts through
+ * the chat, which sits above the vimbo; the shell hands the chat's opener and senders over once per run.
  */
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import type { ChatService } from '@features/chat/data/chat_service.ts';
@@ -11,25 +11,43 @@ import {
   type DietaryReminderSender,
   dietaryReminderSenderProvider,
 } from '@features/vimbo/data/participants/dietary_reminder_sender_provider.ts';
-import { directMessageOpenerProvider } from '@features/vimbo/data/participants/direct_message_opener_provider.ts';
+import {
+  type DirectMessageOpening,
+  directMessageOpenerProvider,
+} from '@features/vimbo/data/participants/direct_message_opener_provider.ts';
+import {
+  type ParticipantBroadcastSender,
+  participantBroadcastSenderProvider,
+} from '@features/vimbo/data/participants/participant_broadcast_sender_provider.ts';
 
 /** The server opens the room or files the request (with its own block and privacy checks); then the text. */
+async function sendPrivately(
+  service: ChatService,
+  participantId: string,
+  text: string,
+  metadata: Readonly<Record<string, string>> | null,
+): Promise<DirectMessageOpening> {
+  const opening = await service.getOrCreateDirectMessageRoom(participantId, {
+    firstMessagePreview: text,
+    ...(metadata !== null ? { requestMetadata: metadata } : {}),
+  });
+  if (opening.kind === 'room') {
+    await service.sendMessage(
+      opening.roomId,
+      new ChatMessageTextContent({ text, hasMarkdown: false }),
+      metadata !== null ? { metadata } : undefined,
+    );
+  }
+  return opening;
+}
+
 export function dietaryReminderSenderOf(chat: () => ChatService): DietaryReminderSender {
-  return {
-    remind: async (participantId, text) => {
-      const service = chat();
-      const opening = await service.getOrCreateDirectMessageRoom(participantId, {
-        firstMessagePreview: text,
-        requestMetadata: DIETARY_REMINDER_METADATA,
-      });
-      if (opening.kind === 'room') {
-        await service.sendMessage(opening.roomId, new ChatMessageTextContent({ text, hasMarkdown: false }), {
-          metadata: DIETARY_REMINDER_METADATA,
-        });
-      }
-      return opening;
-    },
-  };
+  return { remind: (participantId, text) => sendPrivately(chat(), participantId, text, DIETARY_REMINDER_METADATA) };
+}
+
+/** A broadcast is a plain text message to each participant, the request carrying it where one is needed. */
+export function participantBroadcastSenderOf(chat: () => ChatService): ParticipantBroadcastSender {
+  return { send: (participantId, text) => sendPrivately(chat(), participantId, text, null) };
 }
 
 export function handInParticipantsDirectMessage(store: AppStore): void {
@@ -39,5 +57,9 @@ export function handInParticipantsDirectMessage(store: AppStore): void {
   store.set(
     dietaryReminderSenderProvider,
     dietaryReminderSenderOf(() => store.get(chatServiceProvider)),
+  );
+  store.set(
+    participantBroadcastSenderProvider,
+    participantBroadcastSenderOf(() => store.get(chatServiceProvider)),
   );
 }

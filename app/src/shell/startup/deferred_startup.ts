@@ -23,8 +23,10 @@ import { configureDependencies } from '@shell/di/configure_dependencies.ts';
 import { handInAppBarPills } from '@shell/di/hand_in_app_bar_pills.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
+import { handInParticipantsCambusaRoles } from '@shell/di/hand_in_participants_cambusa_roles.ts';
 import { handInParticipantsDietaryProfiles } from '@shell/di/hand_in_participants_dietary_profiles.ts';
 import { handInParticipantsDirectMessage } from '@shell/di/hand_in_participants_direct_message.ts';
+import { handInParticipantsMasterclassRequests } from '@shell/di/hand_in_participants_masterclass_requests.ts';
 import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
 import { handInUserReputation } from '@shell/di/hand_in_user_reputation.ts';
 import { handInVimboDetailNeighbours } from '@shell/di/hand_in_vimbo_detail_neighbours.ts';
@@ -222,6 +224,8 @@ export function deferredStartupServices(
       handInVimboJoinGuards(store);
       handInParticipantsDirectMessage(store);
       handInParticipantsDietaryProfiles(store);
+      handInParticipantsCambusaRoles(store);
+      handInParticipantsMasterclassRequests(store);
       return configureDependencies(store);
     },
     placesService: null,

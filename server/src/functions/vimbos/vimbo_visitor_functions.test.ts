@@ -25,6 +25,7 @@ beforeEach(async () => {
       fixedCost: '35,50',
       vipPrice: 60,
       organizerRating: 4.6,
+      customFields: { hasCambusaManagement: true },
       participants: { accepted: [OWNER, GUEST, BLOCKED], pending: [], declined: [] },
       confirmedParticipantIds: [OWNER, GUEST, BLOCKED],
     }),
@@ -59,6 +60,7 @@ describe('getVimboVisitorFacts', () => {
       vipPrice: 60,
       currency: 'EUR',
       waitlistEnabled: true,
+      hasCambusaManagement: true,
       visitorCount: 2,
       saveCount: 1,
     });
@@ -154,6 +156,7 @@ describe('a course', () => {
       vipPrice: null,
       currency: 'EUR',
       waitlistEnabled: true,
+      hasCambusaManagement: false,
       visitorCount: 1,
       saveCount: 0,
     });

@@ -1,7 +1,8 @@
 /**
  * What a visitor's page shows of a vimbo beyond its public face, and the record of the visit.
  * `getVimboVisitorFacts` {vimboId} → the organiser (name, avatar, stored rating), seats taken and the limit,
- * the prices, whether a waiting list exists, and the counts of distinct visitors and savers; only for a vimbo
+ * the prices, whether a waiting list exists, whether the group cooks together (the cambusa, whose cooks ask for
+ * the allergies before a join), and the counts of distinct visitors and savers; only for a vimbo
  * (and the quorum) the caller may see (a member's, or a public one, and no full block with its organiser).
  * `recordVimboView` {vimboId} → {viewCount}: the caller's visit, counted once per call; the organiser's own
  * visits are not recorded.
@@ -60,6 +61,19 @@ interface Offer {
   vipPrice: number | null;
   currency: string;
   waitlistEnabled: boolean;
+  hasCambusaManagement: boolean;
+}
+
+/** The module switch as the wizard stores it: on the document, or among its custom fields. */
+function cooksTogether(vimbo: DocumentData): boolean {
+  const custom = vimbo.customFields;
+  const flag =
+    typeof vimbo.hasCambusaManagement === 'boolean'
+      ? vimbo.hasCambusaManagement
+      : custom !== null && typeof custom === 'object' && !Array.isArray(custom)
+        ? (custom as DocumentData).hasCambusaManagement
+        : undefined;
+  return flag === true;
 }
 
 function vimboOffer(vimbo: DocumentData, blocked: ReadonlySet<string>): Offer {
@@ -74,6 +88,7 @@ function vimboOffer(vimbo: DocumentData, blocked: ReadonlySet<string>): Offer {
     vipPrice: free ? null : positiveOrNull(vimbo.vipPrice),
     currency: 'EUR',
     waitlistEnabled: hasWaitlist(vimbo),
+    hasCambusaManagement: cooksTogether(vimbo),
   };
 }
 
@@ -90,6 +105,7 @@ function courseOffer({ course, counts, instructorId }: VisibleCourse): Offer {
     vipPrice: null,
     currency: terms.currency,
     waitlistEnabled: terms.enableWaitlist,
+    hasCambusaManagement: false,
   };
 }
 

@@ -101,6 +101,7 @@ import hikingLine from '@material-symbols/svg-400/rounded/hiking.svg?raw';
 import houseLine from '@material-symbols/svg-400/rounded/home.svg?raw';
 import houseFill from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import hourglassLine from '@material-symbols/svg-400/rounded/hourglass_top.svg?raw';
+import personCheckLine from '@material-symbols/svg-400/rounded/how_to_reg.svg?raw';
 import imageLine from '@material-symbols/svg-400/rounded/image.svg?raw';
 import inboxLine from '@material-symbols/svg-400/rounded/inbox.svg?raw';
 import infoLine from '@material-symbols/svg-400/rounded/info.svg?raw';
@@ -168,6 +169,7 @@ import psychologyLine from '@material-symbols/svg-400/rounded/psychology.svg?raw
 import globeLine from '@material-symbols/svg-400/rounded/public.svg?raw';
 import qrCodeLine from '@material-symbols/svg-400/rounded/qr_code.svg?raw';
 import targetLine from '@material-symbols/svg-400/rounded/radio_button_checked.svg?raw';
+import emptyCircleLine from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
 import rainyLine from '@material-symbols/svg-400/rounded/rainy.svg?raw';
 import rainyFill from '@material-symbols/svg-400/rounded/rainy-fill.svg?raw';
 import receiptLine from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
@@ -375,6 +377,8 @@ export const APP_ICON_FILES = {
   visibilityOff: { line: visibilityOffLine, fill: visibilityOffFill },
   addReaction: { line: addReactionLine },
   removeCircle: { line: removeCircleLine },
+  emptyCircle: { line: emptyCircleLine },
+  personCheck: { line: personCheckLine },
   attachFile: { line: attachFileLine },
   lockOpen: { line: lockOpenLine },
   cancel: { line: cancelLine },

@@ -55,3 +55,36 @@ export const pendingEnrollmentRequestsProvider = atomFamily(
         });
     }),
 );
+
+/** One request an instructor still decides on: pending, or on the waiting list. */
+export interface OpenEnrollmentRequest {
+  readonly userId: string;
+  readonly status: 'pending' | 'waitlisted';
+  readonly requestedAt: Date | null;
+}
+
+/** The course's pending and waitlisted requests, in the server's order; the rules show them to the instructor. */
+export const openEnrollmentRequestsProvider = atomFamily(
+  (masterclassId: string): StreamProvider<readonly OpenEnrollmentRequest[]> =>
+    streamProvider((get, sink) => {
+      get(signedInUidProvider);
+      return get(firebaseFirestoreProvider)
+        .collection(masterclassEnrollmentParticipantsPath(masterclassId))
+        .where('status', 'in', ['pending', 'waitlisted'])
+        .onSnapshot({
+          next: (snapshot: QuerySnapshot) =>
+            sink.next(
+              snapshot.docs.map((doc): OpenEnrollmentRequest => {
+                const data = doc.data() ?? {};
+                const created = data.createdAt;
+                return {
+                  userId: typeof data.userId === 'string' && data.userId !== '' ? data.userId : doc.id,
+                  status: data.status === 'waitlisted' ? 'waitlisted' : 'pending',
+                  requestedAt: created instanceof Timestamp ? created.toDate() : null,
+                };
+              }),
+            ),
+          error: (error: unknown) => sink.error(error),
+        });
+    }),
+);

@@ -7,7 +7,12 @@ import type { DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PlaceholderUser } from '@core/models/placeholder_user.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
-import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
+import {
+  type FutureProvider,
+  futureProvider,
+  type StreamProvider,
+  streamProvider,
+} from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
@@ -16,7 +21,7 @@ import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/pa
 import type { ParticipantPerson } from '../../domain/participants/participant_row_model.ts';
 import { type IParticipantsActions, ParticipantsActions } from './participants_actions.ts';
 import { placeholderUsersPath, vimboPath } from './participants_paths.ts';
-import { participantsUsersMap } from './participants_users.ts';
+import { participantsUsersMap, publicPerson } from './participants_users.ts';
 import { type JoinRequestEntry, watchPendingJoinRequests } from './pending_join_requests.ts';
 import { type ISeatActions, SeatActions } from './seat_actions.ts';
 
@@ -55,6 +60,12 @@ export const usersMapProvider = atomFamily(
         sink,
       );
     }),
+);
+
+/** The name someone's public profile gives, for people the vimbo does not list yet; null when none. */
+export const publicDisplayNameProvider = atomFamily(
+  (userId: string): FutureProvider<string | null> =>
+    futureProvider(async (get) => (await publicPerson(get(firebaseFirestoreProvider), userId))?.displayName ?? null),
 );
 
 /** The vimbo's pending join requests, oldest first. */

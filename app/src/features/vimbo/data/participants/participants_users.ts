@@ -43,7 +43,8 @@ export function peopleNamedByVimbo(data: VimboData): Map<string, ParticipantPers
   return people;
 }
 
-async function publicPerson(db: BackendDb, userId: string): Promise<ParticipantPerson | null> {
+/** The person as their public profile names them; null when it is missing, nameless or unreadable. */
+export async function publicPerson(db: BackendDb, userId: string): Promise<ParticipantPerson | null> {
   try {
     const snapshot = await db.doc(publicProfileDocumentPath(userId)).get();
     if (!snapshot.exists) return null;

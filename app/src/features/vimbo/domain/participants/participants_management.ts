@@ -151,3 +151,8 @@ export function fillLine(confirmed: number, maxParticipants: number, reservedCou
   const base = `Riempimento: ${confirmed} / ${maxParticipants} (${percent}%)`;
   return reservedCount > 0 ? `${base} · ${reservedCount} in attesa` : base;
 }
+
+/** The row's line under the name: the age in years, or nothing when the server gave none. */
+export function ageSubtitle(age: number | null): string {
+  return age === null ? '' : `${age} anni`;
+}

@@ -23,6 +23,8 @@ export interface VimboVisitorFacts {
   readonly vipPrice: number | null;
   readonly currency: string;
   readonly waitlistEnabled: boolean;
+  /** The group cooks together: a join first asks for the allergies. */
+  readonly hasCambusaManagement: boolean;
   readonly visitorCount: number;
   readonly saveCount: number;
 }
@@ -71,6 +73,7 @@ export function readVimboVisitorFacts(value: unknown): VimboVisitorFacts {
     vipPrice: orNull(map.vipPrice, amount, 'vipPrice'),
     currency: text(map.currency, 'currency'),
     waitlistEnabled: map.waitlistEnabled === true,
+    hasCambusaManagement: map.hasCambusaManagement === true,
     visitorCount: count(map.visitorCount, 'visitorCount'),
     saveCount: count(map.saveCount, 'saveCount'),
   };

@@ -1,7 +1,7 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { PlaceholderUser } from '@core/models/placeholder_user.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
-import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
+import { type AppStore, atom, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
@@ -13,7 +13,15 @@ import {
   type DirectMessageOpening,
   directMessageOpenerProvider,
 } from '../../../data/participants/direct_message_opener_provider.ts';
+import {
+  type MasterclassDecision,
+  type MasterclassEnrollmentRequest,
+  masterclassEnrollmentRequestsSourceProvider,
+} from '../../../data/participants/masterclass_enrollment_requests_source_provider.ts';
+import { participantBroadcastSenderProvider } from '../../../data/participants/participant_broadcast_sender_provider.ts';
+import { participantDetailsProvider } from '../../../data/participants/participant_details_provider.ts';
 import type { IParticipantsActions } from '../../../data/participants/participants_actions.ts';
+import { participantsCambusaRolesProvider } from '../../../data/participants/participants_cambusa_roles_provider.ts';
 import {
   participantsActionsProvider,
   participantsViewerIdProvider,
@@ -42,7 +50,15 @@ vi.mock('../../../data/participants/participants_providers.ts', async () => {
     participantsViewerIdProvider: atom<string | null>(null),
     participantsActionsProvider: atom(null),
     seatActionsProvider: atom(null),
+    publicDisplayNameProvider: (id: string) => atom(AsyncValue.data(id === 'dana' ? 'Dana Neri' : null)),
   };
+});
+
+vi.mock('../../../data/participants/participant_details_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  const details = atom(AsyncValue.data(new Map()));
+  return { participantDetailsProvider: () => details };
 });
 
 const set = <T,>(store: AppStore, provider: unknown, value: T) =>
@@ -391,35 +407,295 @@ describe('the participants page', () => {
     expect(archiveUnassigned).toHaveBeenCalledWith('v1');
   });
 
-  it.each([
-    ['a completed share', async () => {}, 'Link invito condiviso'],
-    [
-      'a failing share',
-      async () => Promise.reject(new Error('rete assente')),
-      'Errore condivisione invito: rete assente',
-    ],
-  ])('sharing the invitation after %s says so', async (_label, share, message) => {
-    Object.defineProperty(navigator, 'share', { value: vi.fn(share), configurable: true });
+  it('the share button shows the general invitation; "Condividi" hands its link on, "Chiudi" shares nothing', async () => {
+    const share = vi.fn(async () => {});
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
     try {
       showAs('org');
       fireEvent.click(screen.getByRole('button', { name: 'Condividi invito' }));
-      expect(await screen.findByText(message)).toBeTruthy();
+      let dialog = await screen.findByRole('alertdialog', { name: 'Invito Generale al Vimbo' });
+      const link = within(dialog).getByTestId('general-invite-link').textContent ?? '';
+      expect(link).toMatch(/\/join\/v1\?inviter=org$/);
+      expect(within(dialog).getByText(/assegnati al primo slot libero disponibile/)).toBeTruthy();
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Chiudi' }));
+      await act(async () => {});
+      expect(share).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByRole('button', { name: 'Condividi invito' }));
+      dialog = await screen.findByRole('alertdialog', { name: 'Invito Generale al Vimbo' });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Condividi' }));
+      await waitFor(() => expect(share).toHaveBeenCalledWith({ title: 'Unisciti al Vimbo!', text: link }));
+      expect(screen.queryByRole('alertdialog', { name: 'Invito Generale al Vimbo' })).toBeNull();
     } finally {
       Reflect.deleteProperty(navigator, 'share');
     }
   });
 
-  it('closing the share sheet tells nothing', async () => {
-    const share = vi.fn(async () => Promise.reject(new DOMException('chiuso', 'AbortError')));
+  it.each([
+    ['a failing share', new Error('rete assente'), 'Errore condivisione invito: rete assente'],
+    ['a closed share sheet', new DOMException('chiuso', 'AbortError'), null],
+  ])('the general invitation after %s', async (_label, failure, message) => {
+    const share = vi.fn(async () => Promise.reject(failure));
     Object.defineProperty(navigator, 'share', { value: share, configurable: true });
     try {
       showAs('org');
       fireEvent.click(screen.getByRole('button', { name: 'Condividi invito' }));
+      const dialog = await screen.findByRole('alertdialog', { name: 'Invito Generale al Vimbo' });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Condividi' }));
       await waitFor(() => expect(share).toHaveBeenCalled());
       await act(async () => {});
-      expect(screen.queryByText(/condivisione invito/)).toBeNull();
+      if (message !== null) expect(await screen.findByText(message)).toBeTruthy();
+      else expect(screen.queryByText(/condivisione invito/)).toBeNull();
     } finally {
       Reflect.deleteProperty(navigator, 'share');
     }
+  });
+
+  it('the empty list shares the invitation link at once', async () => {
+    const share = vi.fn(async () => {});
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    try {
+      showAs('org');
+      set(store, usersMapProvider('v1'), AsyncValue.data(new Map()));
+      fireEvent.click(screen.getByRole('button', { name: 'Invita partecipante' }));
+      expect(await screen.findByText('Link invito condiviso')).toBeTruthy();
+    } finally {
+      Reflect.deleteProperty(navigator, 'share');
+    }
+  });
+
+  describe('broadcast', () => {
+    const openBroadcast = async () => {
+      fireEvent.click(screen.getByTestId('participants-more-menu'));
+      fireEvent.click(await screen.findByText('Broadcast'));
+      return screen.findByRole('dialog', { name: 'Broadcast' });
+    };
+
+    it('is the organiser’s only', async () => {
+      showAs('bea');
+      fireEvent.click(screen.getByTestId('participants-more-menu'));
+      await screen.findByText('Esporta lista');
+      expect(screen.queryByText('Broadcast')).toBeNull();
+    });
+
+    it('sends to everyone but the sender, one after the other, and counts rooms, requests and failures', async () => {
+      const order: string[] = [];
+      const send = vi.fn(async (id: string, _text: string): Promise<DirectMessageOpening> => {
+        order.push(id);
+        if (id === 'cleo') return { kind: 'request' };
+        if (id === 'dana') throw new Error('bloccato');
+        return { kind: 'room', roomId: `dm_${id}` };
+      });
+      store.set(participantBroadcastSenderProvider, { send });
+      showAs('org');
+      set(
+        store,
+        participantsVimboDataProvider('v1'),
+        AsyncValue.data({ ...VIMBO, confirmedParticipantIds: ['org', 'bea', 'cleo', 'dana'] }),
+      );
+      const sheet = await openBroadcast();
+      expect(within(sheet).getByText('Invia un messaggio privato a tutti i 3 partecipanti confermati.')).toBeTruthy();
+      const field = within(sheet).getByLabelText('Messaggio');
+      expect(document.activeElement).toBe(field);
+      fireEvent.change(field, { target: { value: '   ' } });
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Invia a tutti' }));
+      expect(screen.getByRole('dialog', { name: 'Broadcast' })).toBeTruthy();
+      fireEvent.change(field, { target: { value: '  Partenza alle 8!  ' } });
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Invia a tutti' }));
+      expect(await screen.findByText('⚠️ Broadcast: inviati 1 · richieste 1 · falliti 1')).toBeTruthy();
+      expect(order).toEqual(['bea', 'cleo', 'dana']);
+      expect(send).toHaveBeenCalledWith('bea', 'Partenza alle 8!');
+    });
+
+    it('with nobody to write to says so, and "Annulla" sends nothing', async () => {
+      const send = vi.fn(async (): Promise<DirectMessageOpening> => ({ kind: 'room', roomId: 'r' }));
+      store.set(participantBroadcastSenderProvider, { send });
+      showAs('org');
+      set(store, participantsVimboDataProvider('v1'), AsyncValue.data({ ...VIMBO, confirmedParticipantIds: ['org'] }));
+      let sheet = await openBroadcast();
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Annulla' }));
+      await act(async () => {});
+      expect(screen.queryByText(/Broadcast:/)).toBeNull();
+      sheet = await openBroadcast();
+      fireEvent.change(within(sheet).getByLabelText('Messaggio'), { target: { value: 'ciao' } });
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Invia a tutti' }));
+      expect(await screen.findByText('✅ Broadcast: nessun destinatario')).toBeTruthy();
+      expect(send).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the cambusa role', () => {
+    it('marks the current role, stores a new one and refreshes the chips; the same role writes nothing', async () => {
+      const stored = new Map<string, 'chef' | 'buyer' | 'viewer'>();
+      const roles = {
+        getAllRoles: vi.fn(async () => new Map(stored)),
+        getUserRole: vi.fn(async (_v: string, id: string) => stored.get(id) ?? 'buyer'),
+        setUserRole: vi.fn(async (_v: string, id: string, role: 'chef' | 'buyer' | 'viewer') => {
+          stored.set(id, role);
+          return true;
+        }),
+      };
+      store.set(participantsCambusaRolesProvider, roles);
+      showAs('org');
+      const openCambusa = async () => {
+        fireEvent.click(screen.getByTestId('participant-row-menu-bea'));
+        fireEvent.click(await screen.findByText('Ruolo Cambusa'));
+        return screen.findByText('Ruolo Cambusa: Bea');
+      };
+      await openCambusa();
+      const current = screen.getByText('🛒 Acquirente').closest('button');
+      expect(current && within(current).getByRole('img', { name: 'Selezionato' })).toBeTruthy();
+      fireEvent.click(screen.getByText('🛒 Acquirente'));
+      await act(async () => {});
+      expect(roles.setUserRole).not.toHaveBeenCalled();
+      await openCambusa();
+      fireEvent.click(screen.getByText('👨‍🍳 Chef'));
+      expect(await screen.findByText('Bea → 👨‍🍳 Chef')).toBeTruthy();
+      expect(roles.setUserRole).toHaveBeenCalledWith('v1', 'bea', 'chef');
+      await waitFor(() => expect(screen.getAllByText('Chef').length).toBeGreaterThan(0));
+    });
+
+    it('a refused write says so', async () => {
+      store.set(participantsCambusaRolesProvider, {
+        getAllRoles: async () => new Map(),
+        getUserRole: async () => 'buyer',
+        setUserRole: async () => false,
+      });
+      showAs('org');
+      fireEvent.click(screen.getByTestId('participant-row-menu-bea'));
+      fireEvent.click(await screen.findByText('Ruolo Cambusa'));
+      fireEvent.click(await screen.findByText('👀 Partecipante'));
+      expect(await screen.findByText('Errore aggiornamento ruolo Cambusa')).toBeTruthy();
+    });
+  });
+
+  describe('masterclass requests', () => {
+    const hour = 3_600_000;
+    const withRequests = (
+      requests: MasterclassEnrollmentRequest[],
+      decide: (approve: boolean) => MasterclassDecision,
+    ) => {
+      const approve = vi.fn(async () => decide(true));
+      const reject = vi.fn(async () => decide(false));
+      const list = atom(AsyncValue.data(requests));
+      store.set(masterclassEnrollmentRequestsSourceProvider, { requests: () => list, approve, reject });
+      return { approve, reject };
+    };
+
+    it('lists the requests oldest first, undated last, with status and age', () => {
+      withRequests(
+        [
+          { userId: 'undated_user_1', status: 'pending', enrolledAt: null },
+          { userId: 'dana', status: 'waitlisted', enrolledAt: new Date(Date.now() - 2 * hour - 60_000) },
+          { userId: 'older_12345', status: 'pending', enrolledAt: new Date(Date.now() - 30 * hour) },
+        ],
+        () => ({ status: 'success', message: null }),
+      );
+      showAs('org');
+      expect(screen.getByText('Richieste Masterclass (3)')).toBeTruthy();
+      expect(screen.getByText('Candidature in attesa di approvazione organizzatore')).toBeTruthy();
+      const rows = screen.getAllByRole('listitem', { name: /^Richiesta Masterclass di / });
+      expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual([
+        'Richiesta Masterclass di olde...2345',
+        'Richiesta Masterclass di Dana Neri',
+        'Richiesta Masterclass di unda...er_1',
+      ]);
+      expect(within(rows[1] as HTMLElement).getByText("Lista d'attesa · 2 ore fa")).toBeTruthy();
+      expect(within(rows[2] as HTMLElement).getByText('In attesa')).toBeTruthy();
+    });
+
+    it('approves at once and tells a full course as an error', async () => {
+      const { approve } = withRequests([{ userId: 'dana', status: 'pending', enrolledAt: null }], () => ({
+        status: 'full',
+        message: null,
+      }));
+      showAs('org');
+      fireEvent.click(screen.getByRole('button', { name: 'Approva Masterclass Dana Neri' }));
+      expect(await screen.findByText('Masterclass al completo')).toBeTruthy();
+      expect(approve).toHaveBeenCalledWith('org', 'v1', 'dana');
+    });
+
+    it('asks before rejecting: "Annulla" calls nothing, "Rifiuta" tells the result', async () => {
+      const { reject } = withRequests([{ userId: 'dana', status: 'pending', enrolledAt: null }], () => ({
+        status: 'rejected',
+        message: null,
+      }));
+      showAs('org');
+      const ask = async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Rifiuta Masterclass Dana Neri' }));
+        return screen.findByRole('alertdialog', { name: 'Rifiutare richiesta?' });
+      };
+      let dialog = await ask();
+      expect(within(dialog).getByText('Stai rifiutando la candidatura di Dana Neri.')).toBeTruthy();
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Annulla' }));
+      await act(async () => {});
+      expect(reject).not.toHaveBeenCalled();
+      dialog = await ask();
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Rifiuta' }));
+      expect(await screen.findByText('Richiesta di Dana Neri rifiutata')).toBeTruthy();
+    });
+
+    it('a course, which has no vimbo document, still shows its instructor the requests above the empty list', () => {
+      withRequests([{ userId: 'dana', status: 'pending', enrolledAt: null }], () => ({
+        status: 'success',
+        message: null,
+      }));
+      showAs('org');
+      set(store, participantsVimboDataProvider('v1'), AsyncValue.data(null));
+      set(store, usersMapProvider('v1'), AsyncValue.data(new Map()));
+      expect(screen.getByText('Richieste Masterclass (1)')).toBeTruthy();
+      expect(screen.getByText('Nessun partecipante ancora')).toBeTruthy();
+    });
+
+    it('takes no room without requests, nor for a participant', () => {
+      withRequests([{ userId: 'dana', status: 'pending', enrolledAt: null }], () => ({
+        status: 'success',
+        message: null,
+      }));
+      showAs('bea');
+      expect(screen.queryByText(/Richieste Masterclass/)).toBeNull();
+    });
+  });
+
+  describe('what the server lets the organiser know', () => {
+    it('shows the age it gives under the name, and exports the e-mails it gives with the cambusa roles', async () => {
+      store.set(participantsCambusaRolesProvider, {
+        getAllRoles: async () => new Map([['bea', 'chef' as const]]),
+        getUserRole: async () => 'chef',
+        setUserRole: async () => true,
+      });
+      showAs('org');
+      set(
+        store,
+        participantDetailsProvider('v1'),
+        AsyncValue.data(new Map([['bea', { email: 'bea@example.test', age: 34 }]])),
+      );
+      const bea = screen.getByRole('listitem', { name: 'Bea' });
+      expect(within(bea).getByText('34 anni')).toBeTruthy();
+      expect(within(screen.getByRole('listitem', { name: 'Olga' })).queryByText(/anni/)).toBeNull();
+      let shared: File | undefined;
+      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+      Object.defineProperty(navigator, 'share', {
+        value: vi.fn(async (data: { files: File[] }) => {
+          shared = data.files[0];
+        }),
+        configurable: true,
+      });
+      try {
+        await waitFor(() => expect(screen.getAllByText('Chef').length).toBeGreaterThan(0));
+        fireEvent.click(screen.getByTestId('participants-more-menu'));
+        fireEvent.click(await screen.findByText('Esporta lista'));
+        await waitFor(() => expect(shared).toBeDefined());
+        const text = await (shared as File).text();
+        expect(text.replace(/^\uFEFF/, '').split('\n')).toEqual([
+          'Nome,Email,Ruolo,Cambusa',
+          'Olga,,Organizzatore,-',
+          'Bea,bea@example.test,Partecipante,Chef',
+          '',
+        ]);
+      } finally {
+        Reflect.deleteProperty(navigator, 'share');
+        Reflect.deleteProperty(navigator, 'canShare');
+      }
+    });
   });
 });

@@ -4,8 +4,8 @@
  * controls show only to the vimbo's manager, and the server checks each change again.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined, useInvalidate, whenAsync } from '@core/providers/async_value.ts';
+import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { AsyncValue, asyncValueOrUndefined, useInvalidate, whenAsync } from '@core/providers/async_value.ts';
 import { VimboInviteQrRoute } from '@core/routing/app_routes.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
@@ -14,7 +14,12 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { VimboManagementAppBarV64 } from '@shared/widgets/vimbo_management_app_bar_v64.tsx';
 import type { ReactNode } from 'react';
+import {
+  type ParticipantDetails,
+  participantDetailsProvider,
+} from '../../../data/participants/participant_details_provider.ts';
 import { participantGendersProvider } from '../../../data/participants/participant_genders_provider.ts';
+import { participantsCambusaRolesMapProvider } from '../../../data/participants/participants_cambusa_roles_provider.ts';
 import {
   participantsViewerIdProvider,
   participantsVimboDataProvider,
@@ -25,6 +30,7 @@ import {
 import { storedExclusions } from '../../../domain/participants/expense_participation.ts';
 import { type ParticipantPerson, participantRowModel } from '../../../domain/participants/participant_row_model.ts';
 import {
+  ageSubtitle,
   availableParticipantSlotNumbers,
   confirmedParticipantCountFromVimboData,
   isVimboCreatorForManagement,
@@ -35,6 +41,7 @@ import {
 } from '../../../domain/participants/participants_management.ts';
 import { DietarySummaryCard } from '../widgets/dietary_summary_card.tsx';
 import { JoinRequestsSection } from '../widgets/join_requests_section.tsx';
+import { MasterclassEnrollmentRequestsSection } from '../widgets/masterclass_enrollment_requests_section.tsx';
 import { ParticipantRow } from '../widgets/participant_row.tsx';
 import { ParticipantsHeader } from '../widgets/participants_header.tsx';
 import { participantsPaletteStyle } from '../widgets/participants_palette.ts';
@@ -42,12 +49,13 @@ import { ParticipantsTeamSnapshotSection } from '../widgets/participants_team_sn
 import { FreeSeatRow, PlaceholderSeatRow, ReservedSeatRow } from '../widgets/seat_rows.tsx';
 import styles from './participants_management.module.css';
 import { useDietaryReminders } from './use_dietary_reminders.tsx';
+import { useGeneralInvite } from './use_general_invite.tsx';
 import { offeredMenuItems, type ParticipantsFlows, useParticipantsFlows } from './use_participants_flows.tsx';
 import { useParticipantsScreenActions } from './use_participants_screen_actions.tsx';
 import { type SeatFlows, useSeatFlows } from './use_seat_flows.tsx';
 
 /** Hands the vimbo's public join link to the system share sheet, or copies it where there is none. */
-async function shareGeneralInvite(vimboId: string): Promise<void> {
+async function shareInviteLink(vimboId: string): Promise<void> {
   const url = PublicLinkBuilder.invite(vimboId).toString();
   try {
     if (typeof navigator.share === 'function') {
@@ -66,6 +74,9 @@ async function shareGeneralInvite(vimboId: string): Promise<void> {
   }
 }
 
+/** A participant's details are the organiser's to ask for; anyone else asks nothing. */
+const NO_DETAILS = atom(AsyncValue.data<ReadonlyMap<string, ParticipantDetails>>(new Map()));
+
 function SectionHeader({ children }: { children: ReactNode }) {
   return <h2 className={styles.sectionHeader}>{children}</h2>;
 }
@@ -78,7 +89,7 @@ function EmptyState({ vimboId }: { vimboId: string }) {
       </span>
       <p className={styles.stateTitle}>Nessun partecipante ancora</p>
       <p>Invita persone o aggiungi placeholder per riservare posti.</p>
-      <button type="button" className={styles.filledButton} onClick={() => void shareGeneralInvite(vimboId)}>
+      <button type="button" className={styles.filledButton} onClick={() => void shareInviteLink(vimboId)}>
         <AppIcon name="share" size={20} />
         Invita partecipante
       </button>
@@ -108,9 +119,11 @@ function ParticipantsBody({
   flows,
   seatFlows,
   onOpenDietary,
+  details,
 }: {
   vimboId: string;
   users: ReadonlyMap<string, ParticipantPerson>;
+  details: ReadonlyMap<string, ParticipantDetails>;
   flows: ParticipantsFlows;
   seatFlows: SeatFlows;
   onOpenDietary: () => void;
@@ -121,6 +134,7 @@ function ParticipantsBody({
   const seats = asyncValueOrUndefined(seatsState) ?? [];
   const requests = asyncValueOrUndefined(useAtomValue(pendingJoinRequestsProvider(vimboId)));
   const genders = asyncValueOrUndefined(useAtomValue(participantGendersProvider(vimboId)));
+  const cambusaRoles = asyncValueOrUndefined(useAtomValue(participantsCambusaRolesMapProvider(vimboId)));
   const fields = participantsDocumentFields(data);
   const canManage = isVimboCreatorForManagement(data, viewerId);
   const confirmed = data !== null ? confirmedParticipantCountFromVimboData(data) : users.size;
@@ -130,7 +144,24 @@ function ParticipantsBody({
   const seatsLoading = seatsState.kind === 'loading';
   const ids = participantRowIds({ crewIds: [], userIds: [...users.keys()], organizerId: fields.organizerId });
 
-  if (users.size === 0 && reserved.length === 0 && placeholders.length === 0) return <EmptyState vimboId={vimboId} />;
+  // A course has no vimbo document of its own: its requests are its instructor's, and the rules show them to
+  // nobody else, so where the page finds no vimbo it still asks.
+  const masterclassRequests = (canManage || data === null) && (
+    <MasterclassEnrollmentRequestsSection
+      vimboId={vimboId}
+      onApprove={(id, name) => void flows.approveMasterclass(id, name)}
+      onReject={(id, name) => void flows.rejectMasterclass(id, name)}
+    />
+  );
+
+  if (users.size === 0 && reserved.length === 0 && placeholders.length === 0) {
+    return (
+      <>
+        {masterclassRequests}
+        <EmptyState vimboId={vimboId} />
+      </>
+    );
+  }
 
   return (
     <div className={styles.body}>
@@ -150,6 +181,7 @@ function ParticipantsBody({
         onApprove={(request) => void flows.approve(request)}
         onDecline={(request) => void flows.decline(request)}
       />
+      {masterclassRequests}
       {ids.length > 0 && (
         <section aria-label="Partecipanti">
           <SectionHeader>Partecipanti</SectionHeader>
@@ -163,7 +195,7 @@ function ParticipantsBody({
                 professionalRoles: fields.professionalRoles,
                 users,
                 crew: [],
-                cambusaRoles: new Map(),
+                cambusaRoles: cambusaRoles ?? new Map(),
               });
               return (
                 <ParticipantRow
@@ -171,6 +203,7 @@ function ParticipantsBody({
                   participantId={id}
                   model={model}
                   gender={genders?.get(id) ?? null}
+                  subtitle={ageSubtitle(details.get(id)?.age ?? null)}
                   hasMenu={offeredMenuItems(model).length > 0}
                   onOpenProfile={() => flows.openProfile(id)}
                   {...(canManage ? { dietaryVimboId: vimboId } : {})}
@@ -250,15 +283,21 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
   const invalidate = useInvalidate();
   const usersState = useAtomValue(usersMapProvider(vimboId));
   const flows = useParticipantsFlows(vimboId);
-  const seatFlows = useSeatFlows(vimboId, () => void shareGeneralInvite(vimboId));
+  const generalInvite = useGeneralInvite(vimboId);
+  const cambusaRoles = asyncValueOrUndefined(useAtomValue(participantsCambusaRolesMapProvider(vimboId)));
+  const seatFlows = useSeatFlows(vimboId, () => void generalInvite.open());
   const dietary = useDietaryReminders(vimboId);
   const data = asyncValueOrUndefined(useAtomValue(participantsVimboDataProvider(vimboId)));
   const canManage = isVimboCreatorForManagement(data ?? null, useAtomValue(participantsViewerIdProvider));
+  const details =
+    asyncValueOrUndefined(useAtomValue(canManage ? participantDetailsProvider(vimboId) : NO_DETAILS)) ?? new Map();
   const screenActions = useParticipantsScreenActions({
     vimboId,
     data,
     canManage,
     users: asyncValueOrUndefined(usersState),
+    details,
+    cambusaRoles,
   });
   return (
     <div className={styles.screen} style={participantsPaletteStyle(palette)}>
@@ -283,6 +322,7 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
             flows={flows}
             seatFlows={seatFlows}
             onOpenDietary={dietary.openDetails}
+            details={details}
           />
         ),
       })}
@@ -301,7 +341,7 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
           type="button"
           className={styles.raisedCircle}
           aria-label="Condividi invito"
-          onClick={() => void shareGeneralInvite(vimboId)}
+          onClick={() => void generalInvite.open()}
         >
           <AppIcon name="share" size={20} />
         </button>
@@ -310,6 +350,7 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
       {seatFlows.dialog}
       {dietary.dialog}
       {screenActions.dialog}
+      {generalInvite.dialog}
     </div>
   );
 }

@@ -6,19 +6,30 @@
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useInvalidate } from '@core/providers/async_value.ts';
 import { ChatRoomNeuRoute, PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import type { CambusaRole } from '@tarvelle/common';
 import { type ReactNode, useCallback } from 'react';
 import { directMessageOpenerProvider } from '../../../data/participants/direct_message_opener_provider.ts';
 import { joinRequestApprovalFailureText } from '../../../data/participants/join_request_approval_failure.ts';
-import { participantsActionsProvider } from '../../../data/participants/participants_providers.ts';
+import { masterclassEnrollmentRequestsSourceProvider } from '../../../data/participants/masterclass_enrollment_requests_source_provider.ts';
+import {
+  participantsCambusaRolesMapProvider,
+  participantsCambusaRolesProvider,
+} from '../../../data/participants/participants_cambusa_roles_provider.ts';
+import {
+  participantsActionsProvider,
+  participantsViewerIdProvider,
+} from '../../../data/participants/participants_providers.ts';
 import type { JoinRequestEntry } from '../../../data/participants/pending_join_requests.ts';
 import { exclusionsSavedText, organizerSharesSavedText } from '../../../domain/participants/expense_participation.ts';
 import { joinRequestApprovalSuccessMessage } from '../../../domain/participants/join_request_texts.ts';
+import { masterclassEnrollmentMessage } from '../../../domain/participants/masterclass_enrollment_texts.ts';
 import type { ParticipantMenuItem, ParticipantRowModel } from '../../../domain/participants/participant_row_model.ts';
 import { PRO_ROLES } from '../../../domain/participants/participant_row_model.ts';
 import { isPlaceholderParticipantId } from '../../../domain/participants/participants_management.ts';
@@ -28,7 +39,20 @@ import { OrganizerExpenseSheet, ProfessionalExpenseSheet } from '../widgets/expe
 import { useDialogSlot } from './use_dialog_slot.tsx';
 
 /** The row menu's items this page can run today. */
-const OFFERED_MENU_ITEMS: readonly ParticipantMenuItem[] = ['professionalRole', 'directMessage', 'expenses', 'remove'];
+const OFFERED_MENU_ITEMS: readonly ParticipantMenuItem[] = [
+  'professionalRole',
+  'directMessage',
+  'expenses',
+  'cambusaRole',
+  'remove',
+];
+
+/** The cambusa menu's choices, in its order, with the labels its confirmation repeats. */
+export const CAMBUSA_ROLE_CHOICES: readonly { readonly role: CambusaRole; readonly label: string }[] = [
+  { role: 'chef', label: '👨‍🍳 Chef' },
+  { role: 'buyer', label: '🛒 Acquirente' },
+  { role: 'viewer', label: '👀 Partecipante' },
+];
 
 export function offeredMenuItems(model: ParticipantRowModel): ParticipantMenuItem[] {
   return model.menuItems.filter((item) => OFFERED_MENU_ITEMS.includes(item));
@@ -53,11 +77,17 @@ export interface ParticipantsFlows {
   openProfile(participantId: string): void;
   openMenu(participantId: string, model: ParticipantRowModel, expenses: ExpenseContext): void;
   startDirectMessage(participantId: string): Promise<void>;
+  approveMasterclass(requesterId: string, name: string): Promise<void>;
+  rejectMasterclass(requesterId: string, name: string): Promise<void>;
 }
 
 export function useParticipantsFlows(vimboId: string): ParticipantsFlows {
   const actions = useAtomValue(participantsActionsProvider);
   const directMessages = useAtomValue(directMessageOpenerProvider);
+  const cambusaRoles = useAtomValue(participantsCambusaRolesProvider);
+  const masterclass = useAtomValue(masterclassEnrollmentRequestsSourceProvider);
+  const viewerId = useAtomValue(participantsViewerIdProvider);
+  const invalidate = useInvalidate();
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
   const { dialog, ask } = useDialogSlot();
@@ -216,6 +246,91 @@ export function useParticipantsFlows(vimboId: string): ParticipantsFlows {
     [actions, ask, vimboId, mounted],
   );
 
+  const manageCambusaRole = useCallback(
+    async (participantId: string, menuLabel: string) => {
+      const current = await cambusaRoles.getUserRole(vimboId, participantId);
+      if (!mounted.current) return;
+      let chosen: CambusaRole | null = null;
+      const items: BottomSheetMenuItem[] = CAMBUSA_ROLE_CHOICES.map((choice) => ({
+        type: 'action',
+        icon: (
+          <AppIcon name={choice.role === current ? 'checkCircle' : 'emptyCircle'} filled={choice.role === current} />
+        ),
+        title: choice.label,
+        ...(choice.role === current
+          ? {
+              trailing: (
+                <span style={{ color: '#20C9BA' }} role="img" aria-label="Selezionato">
+                  <AppIcon name="check" size={16} />
+                </span>
+              ),
+            }
+          : {}),
+        onTap: () => {
+          chosen = choice.role;
+        },
+      }));
+      await showTarvelleBottomSheetMenu(items, { title: `Ruolo Cambusa: ${menuLabel}`, showHandle: true });
+      const picked = chosen as CambusaRole | null;
+      if (picked === null || picked === current || !mounted.current) return;
+      const saved = await cambusaRoles.setUserRole(vimboId, participantId, picked);
+      if (!mounted.current) return;
+      if (!saved) {
+        NeuSnackBar.show('Errore aggiornamento ruolo Cambusa', { isError: true });
+        return;
+      }
+      invalidate(participantsCambusaRolesMapProvider(vimboId));
+      const label = CAMBUSA_ROLE_CHOICES.find((choice) => choice.role === picked)?.label ?? picked;
+      NeuSnackBar.show(`${menuLabel} → ${label}`);
+    },
+    [cambusaRoles, invalidate, vimboId, mounted],
+  );
+
+  const approveMasterclass = useCallback(
+    async (requesterId: string, name: string) => {
+      try {
+        if (viewerId === null) throw new Error('User not authenticated');
+        const result = await masterclass.approve(viewerId, vimboId, requesterId);
+        if (!mounted.current) return;
+        NeuSnackBar.show(masterclassEnrollmentMessage(result, name), {
+          isError: result.status === 'error' || result.status === 'full',
+        });
+      } catch (error) {
+        if (mounted.current) {
+          NeuSnackBar.show(`Errore approvazione Masterclass: ${errorText(error)}`, { isError: true });
+        }
+      }
+    },
+    [masterclass, viewerId, vimboId, mounted],
+  );
+
+  const rejectMasterclass = useCallback(
+    async (requesterId: string, name: string) => {
+      const confirmed = await ask<boolean>((answer) => (
+        <TarvelleAlertDialog
+          title="Rifiutare richiesta?"
+          onCancel={() => answer(false)}
+          actions={[
+            { label: 'Annulla', onPress: () => answer(false) },
+            { label: 'Rifiuta', onPress: () => answer(true), isDestructive: true },
+          ]}
+        >
+          {`Stai rifiutando la candidatura di ${name}.`}
+        </TarvelleAlertDialog>
+      ));
+      if (!confirmed || !mounted.current) return;
+      try {
+        if (viewerId === null) throw new Error('User not authenticated');
+        const result = await masterclass.reject(viewerId, vimboId, requesterId);
+        if (!mounted.current) return;
+        NeuSnackBar.show(masterclassEnrollmentMessage(result, name), { isError: result.status === 'error' });
+      } catch (error) {
+        if (mounted.current) NeuSnackBar.show(`Errore rifiuto Masterclass: ${errorText(error)}`, { isError: true });
+      }
+    },
+    [masterclass, viewerId, vimboId, ask, mounted],
+  );
+
   const openProfile = useCallback(
     (participantId: string) => {
       if (isPlaceholderParticipantId(participantId)) return;
@@ -257,6 +372,14 @@ export function useParticipantsFlows(vimboId: string): ParticipantsFlows {
           onTap: () => void manageExpenses(participantId, model, expenses),
         });
       }
+      if (offered.includes('cambusaRole')) {
+        items.push({
+          type: 'action',
+          icon: <AppIcon name="cart" />,
+          title: 'Ruolo Cambusa',
+          onTap: () => void manageCambusaRole(participantId, model.menuLabel),
+        });
+      }
       if (offered.includes('remove')) {
         items.push({
           type: 'action',
@@ -268,8 +391,17 @@ export function useParticipantsFlows(vimboId: string): ParticipantsFlows {
       if (items.length === 0) return;
       void showTarvelleBottomSheetMenu(items, { title: model.menuLabel, showHandle: true });
     },
-    [mounted, startDirectMessage, removeParticipant, manageProfessionalRole, manageExpenses],
+    [mounted, startDirectMessage, removeParticipant, manageProfessionalRole, manageExpenses, manageCambusaRole],
   );
 
-  return { dialog, approve, decline, openProfile, openMenu, startDirectMessage };
+  return {
+    dialog,
+    approve,
+    decline,
+    openProfile,
+    openMenu,
+    startDirectMessage,
+    approveMasterclass,
+    rejectMasterclass,
+  };
 }

@@ -1,7 +1,7 @@
 /**
- * The whole-vimbo actions behind the participants page's "more" button: the number of places, putting the
- * unclaimed seats on standby before leaving, and the participant list as a CSV file. The organiser's entries
- * show only to the organiser; the database rules check each write again.
+ * The whole-vimbo actions behind the participants page's "more" button: the number of places, a private
+ * message to everyone, putting the unclaimed seats on standby before leaving, and the participant list as a
+ * CSV file. The organiser's entries show only to the organiser; the server checks each write again.
  */
 
 import { vimboParticipantIdsFromData } from '@core/models/vimbo_participant_ids.ts';
@@ -12,14 +12,25 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useCallback, useState } from 'react';
-import { seatActionsProvider } from '../../../data/participants/participants_providers.ts';
-import type { ParticipantPerson } from '../../../domain/participants/participant_row_model.ts';
+import { participantBroadcastSenderProvider } from '../../../data/participants/participant_broadcast_sender_provider.ts';
+import type { ParticipantDetails } from '../../../data/participants/participant_details_provider.ts';
+import {
+  participantsViewerIdProvider,
+  seatActionsProvider,
+} from '../../../data/participants/participants_providers.ts';
+import type { CambusaRoleName, ParticipantPerson } from '../../../domain/participants/participant_row_model.ts';
+import {
+  broadcastRecipients,
+  broadcastSummary,
+  sendBroadcast,
+} from '../../../domain/participants/participants_broadcast.ts';
 import { vimboOrganizerId } from '../../../domain/participants/participants_management.ts';
 import {
   maxParticipantsError,
   participantsCsv,
   participantsCsvFileName,
 } from '../../../domain/participants/participants_screen_actions.ts';
+import { BroadcastSheet } from '../widgets/broadcast_sheet.tsx';
 import styles from './participants_management.module.css';
 import { useDialogSlot } from './use_dialog_slot.tsx';
 
@@ -77,6 +88,14 @@ function MaxPlacesDialog({
   );
 }
 
+/** The people with the e-mail the server gave for them; nobody's e-mail is read from anywhere else. */
+function withEmails(
+  users: ReadonlyMap<string, ParticipantPerson>,
+  details: ReadonlyMap<string, ParticipantDetails>,
+): Map<string, ParticipantPerson & { readonly email: string | null }> {
+  return new Map([...users].map(([id, person]) => [id, { ...person, email: details.get(id)?.email ?? null }]));
+}
+
 /** Hands the file to the share sheet where the browser can share files, else saves it as a download. */
 async function shareCsv(fileName: string, text: string, count: number): Promise<void> {
   const file = new File([text], fileName, { type: 'text/csv;charset=utf-8' });
@@ -102,14 +121,22 @@ export function useParticipantsScreenActions({
   data,
   canManage,
   users,
+  details,
+  cambusaRoles,
 }: {
   vimboId: string;
   /** The page's read of the vimbo; none while it is loading or failed. */
   data: VimboData | null | undefined;
   canManage: boolean;
   users: ReadonlyMap<string, ParticipantPerson> | undefined;
+  /** What the server lets the organiser know of each participant: the export's e-mails. */
+  details: ReadonlyMap<string, ParticipantDetails>;
+  /** The stored cambusa roles as the page last read them; none while they load. */
+  cambusaRoles: ReadonlyMap<string, CambusaRoleName> | undefined;
 }): { readonly dialog: ReactNode; readonly moreButton: ReactNode } {
   const actions = useAtomValue(seatActionsProvider);
+  const broadcastSender = useAtomValue(participantBroadcastSenderProvider);
+  const viewerId = useAtomValue(participantsViewerIdProvider);
   const mounted = useMountedRef();
   const { dialog, ask } = useDialogSlot();
 
@@ -146,11 +173,25 @@ export function useParticipantsScreenActions({
     const { text, count } = participantsCsv({
       participantIds: vimboParticipantIdsFromData(data),
       organizerId: vimboOrganizerId(data),
-      users: users ?? new Map(),
-      cambusaRoles: new Map(),
+      users: withEmails(users ?? new Map(), details),
+      cambusaRoles: cambusaRoles ?? new Map(),
     });
     if (mounted.current) await shareCsv(participantsCsvFileName(vimboId), text, count);
-  }, [data, users, mounted, vimboId]);
+  }, [data, users, details, cambusaRoles, mounted, vimboId]);
+
+  const broadcast = useCallback(async () => {
+    if (data === null || data === undefined) return;
+    const recipients = broadcastRecipients(data, viewerId);
+    const text = await ask<string | null>((answer) => (
+      <BroadcastSheet recipientCount={recipients.length} onDone={answer} />
+    ));
+    if (text === null || !mounted.current) return;
+    NeuSnackBar.show(`Invio broadcast a ${recipients.length} partecipanti...`);
+    const counts = await sendBroadcast(recipients, (recipient) => broadcastSender.send(recipient, text));
+    if (!mounted.current) return;
+    const summary = broadcastSummary(counts);
+    NeuSnackBar.show(summary.text, { isError: summary.isError });
+  }, [data, viewerId, ask, mounted, broadcastSender]);
 
   const openMenu = useCallback(() => {
     const items: BottomSheetMenuItem[] = [];
@@ -161,6 +202,12 @@ export function useParticipantsScreenActions({
           icon: <AppIcon name="sliders" />,
           title: 'Modifica posti',
           onTap: () => void editMaxParticipants(),
+        },
+        {
+          type: 'action',
+          icon: <AppIcon name="bell" />,
+          title: 'Broadcast',
+          onTap: () => void broadcast(),
         },
         {
           type: 'action',
@@ -177,7 +224,7 @@ export function useParticipantsScreenActions({
       onTap: () => void exportCsv(),
     });
     void showTarvelleBottomSheetMenu(items, { title: 'Gestione partecipanti', showHandle: true });
-  }, [canManage, editMaxParticipants, confirmDeparture, exportCsv]);
+  }, [canManage, editMaxParticipants, broadcast, confirmDeparture, exportCsv]);
 
   const moreButton =
     data === undefined ? null : (

@@ -14,6 +14,7 @@ export function ParticipantRow({
   onOpenMenu,
   onMessage,
   dietaryVimboId,
+  subtitle = '',
 }: {
   participantId: string;
   model: ParticipantRowModel;
@@ -27,6 +28,8 @@ export function ParticipantRow({
   onMessage?: () => void;
   /** The vimbo whose dietary statuses mark the avatar; only an organiser's rows get one. */
   dietaryVimboId?: string;
+  /** The line under the name (the age, where the server gives it); nothing when empty. */
+  subtitle?: string;
 }) {
   return (
     <li className={styles.row} aria-label={model.name} data-testid="participant-row">
@@ -39,7 +42,10 @@ export function ParticipantRow({
         {...(onMessage === undefined ? {} : { onMessageTap: onMessage })}
       />
       <button type="button" className={styles.rowText} onClick={onOpenProfile}>
-        <span className={styles.rowName}>{model.name}</span>
+        <span className={styles.rowNameColumn}>
+          <span className={styles.rowName}>{model.name}</span>
+          {subtitle !== '' && <span className={styles.rowSubtitle}>{subtitle}</span>}
+        </span>
         <span className={styles.chips}>
           {model.chips.map((chip) => (
             <span key={chip.label} className={styles.chip}>

@@ -27,6 +27,9 @@ interface Fakes {
   admission?: 'free' | 'paymentRequired' | 'unavailable';
   quota?: Awaited<ReturnType<JoinFlowServices['quotaPayment']>>;
   register?: () => Promise<void>;
+  /** The answers of the dietary check, in order; ready once they run out. */
+  dietaryReady?: boolean[];
+  projectionCooks?: boolean;
 }
 
 function fakeServices(fakes: Fakes = {}) {
@@ -43,6 +46,8 @@ function fakeServices(fakes: Fakes = {}) {
     registerPaymentInterest: vi.fn(fakes.register ?? (async () => {})),
     quotaPayment: vi.fn(async () => fakes.quota ?? 'organizerNotReady'),
     autoJoinChat: vi.fn(),
+    dietaryReadyForCambusa: vi.fn(async (_reread: boolean) => fakes.dietaryReady?.shift() ?? true),
+    projectionCooksTogether: vi.fn(async (_vimboId: string) => fakes.projectionCooks ?? false),
   } satisfies JoinFlowServices;
   return { services, join };
 }
@@ -170,6 +175,42 @@ describe('the plain join', () => {
     await runJoinFlowOnce(flow, ui.ui, storeWith(services));
     expect(ui.snacks).toEqual([]);
     expect(flow.onJoined).not.toHaveBeenCalled();
+  });
+});
+
+describe('the cambusa gate before joining', () => {
+  const cambusa = { customFields: { hasCambusaManagement: true } };
+
+  it.each<[string, Record<string, unknown>, boolean[], boolean | null, boolean]>([
+    ['a vimbo without cambusa never asks', {}, [false], null, true],
+    ['a ready food profile passes at once', cambusa, [true], null, true],
+    ['"Entra comunque" joins with the profile still incomplete', cambusa, [false], true, true],
+    ['closing the sheet stops the join', cambusa, [false], false, false],
+  ])('%s', async (_case, data, dietaryReady, gateAnswer, joined) => {
+    const { services, join } = fakeServices({ dietaryReady });
+    const ui = fakeUi();
+    const gate = vi.fn(async () => gateAnswer ?? true);
+    await runJoinFlowOnce(input({ data }), { ...ui.ui, profileGate: gate }, storeWith(services));
+    expect(gate.mock.calls.length > 0).toBe(gateAnswer !== null);
+    expect(join.attemptJoinVimbo.mock.calls.length > 0).toBe(joined);
+  });
+
+  it('a public face asks the server whether the group cooks together', async () => {
+    const { services, join } = fakeServices({ dietaryReady: [false], projectionCooks: true });
+    const gate = vi.fn(async () => false);
+    await runJoinFlowOnce(input({ isProjection: true }), { ...fakeUi().ui, profileGate: gate }, storeWith(services));
+    expect(services.projectionCooksTogether).toHaveBeenCalledWith('v1');
+    expect(gate).toHaveBeenCalled();
+    expect(join.attemptJoinVimbo).not.toHaveBeenCalled();
+  });
+
+  it('the re-check after editing reads the profile again', async () => {
+    const { services, join } = fakeServices({ dietaryReady: [false, true] });
+    const ui = fakeUi();
+    const gate = vi.fn(async (recheck: () => Promise<boolean>) => recheck());
+    await runJoinFlowOnce(input({ data: cambusa }), { ...ui.ui, profileGate: gate }, storeWith(services));
+    expect(services.dietaryReadyForCambusa.mock.calls).toEqual([[false], [true]]);
+    expect(join.attemptJoinVimbo).toHaveBeenCalled();
   });
 });
 

@@ -18,6 +18,8 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { autoJoinVimboChat } from '@features/chat/domain/auto_join_vimbo_chat.ts';
 import { enrollInMasterclass } from '@features/masterclass/application/enroll_in_masterclass.ts';
+import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
+import { profileReadinessService } from '@features/profile/domain/readiness/profile_readiness_service.ts';
 import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
 import type { PublicVimboAdmissionPayment } from '@features/vimbo/data/admission/public_vimbo_admission_payment_service.ts';
@@ -31,7 +33,9 @@ import { type JoinResult, JoinStatus } from '@features/vimbo/domain/join_result.
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { quotaPaymentDepsOf } from '@features/wallet/data/wallet_providers.ts';
 import { presentVimboQuotaPayment } from '@features/wallet/domain/present_vimbo_quota_payment.ts';
+import { CAMBUSA_JOIN_REQUIREMENT, ProfileGateSheet } from '@shared/widgets/profile_gate/profile_gate_sheet.tsx';
 import { type ReactNode, useRef, useState } from 'react';
+import { vimboVisitorFactsProvider } from '../../../data/providers/vimbo_visitor_providers.ts';
 import styles from './vimbo_detail.module.css';
 
 const PAYMENTS_NOT_ACTIVE = 'Pagamenti non ancora attivi';
@@ -48,6 +52,13 @@ export interface JoinFlowServices {
   registerPaymentInterest(vimboId: string, uid: string): Promise<void>;
   quotaPayment(vimboId: string, ui: JoinFlowUi): Promise<QuotaPaymentOutcome>;
   autoJoinChat(vimboId: string): void;
+  /**
+   * Whether the signed-in user's food profile says what the cambusa's cooks must know (the allergies, or that
+   * there are none); `reread` asks the profile again first, for after the user edited it.
+   */
+  dietaryReadyForCambusa(reread: boolean): Promise<boolean>;
+  /** Whether a vimbo seen through its public face cooks together, as the server's visitor facts tell. */
+  projectionCooksTogether(vimboId: string): Promise<boolean>;
 }
 
 /** The flow's services over the app's providers. */
@@ -64,6 +75,22 @@ export function joinFlowServicesOf(store: AppStore): JoinFlowServices {
       store.get(vimboPaymentInterestServiceProvider).registerInterest(vimboId, uid),
     quotaPayment: (vimboId, ui) => presentVimboQuotaPayment(vimboId, quotaPaymentDepsOf(store), ui),
     autoJoinChat: (vimboId) => autoJoinVimboChat(store, vimboId),
+    projectionCooksTogether: async (vimboId) => {
+      try {
+        return (await readFuture(store, vimboVisitorFactsProvider(vimboId)))?.hasCambusaManagement === true;
+      } catch {
+        // Without the facts the join goes on unasked: the gate is advice, and the server decides the join.
+        return false;
+      }
+    },
+    dietaryReadyForCambusa: async (reread) => {
+      if (reread || store.get(unifiedUserProfileNotifierProvider).kind !== 'data') {
+        await store.get(unifiedUserProfileNotifierProvider.notifier).refresh();
+      }
+      const state = store.get(unifiedUserProfileNotifierProvider);
+      const dietary = state.kind === 'data' ? (state.value?.dietaryProfile ?? null) : null;
+      return profileReadinessService.forCambusaMenu(dietary).isReady;
+    },
   };
 }
 
@@ -105,6 +132,11 @@ export interface JoinFlowUi {
   snack(message: string, isError?: boolean): void;
   /** Resolves true for the default action, false for "Annulla" or any other way of closing. */
   confirm(request: ConfirmRequest): Promise<boolean>;
+  /**
+   * The "Prima di partecipare" sheet; true when the user goes on (anyway, or after completing the profile,
+   * which `recheckReady` tells). Without it the join does not ask.
+   */
+  profileGate?(recheckReady: () => Promise<boolean>): Promise<boolean>;
 }
 
 export interface ConfirmRequest {
@@ -199,6 +231,22 @@ export async function runJoinFlowOnce(input: JoinFlowInput, screenUi: JoinFlowUi
   }
   try {
     const doc = input.document;
+    // Where the group cooks together, the cooks must know the allergies before anyone joins: asked, not forced.
+    const cooksTogether =
+      ui.profileGate !== undefined &&
+      doc !== null &&
+      (input.isProjection
+        ? await services.projectionCooksTogether(input.vimboId)
+        : doc.customFields.hasCambusaManagement === true);
+    if (!ui.isMounted()) return;
+    if (cooksTogether && ui.profileGate !== undefined) {
+      const ready = await services.dietaryReadyForCambusa(false);
+      if (!ui.isMounted()) return;
+      if (!ready) {
+        const goOn = await ui.profileGate(async () => ui.isMounted() && (await services.dietaryReadyForCambusa(true)));
+        if (!goOn || !ui.isMounted()) return;
+      }
+    }
     const paid = doc !== null && ((doc.budget ?? 0) > 0 || (doc.vipPrice ?? 0) > 0);
     if (paid) {
       const policy = await services.paymentPolicy();
@@ -208,8 +256,6 @@ export async function runJoinFlowOnce(input: JoinFlowInput, screenUi: JoinFlowUi
         return;
       }
     }
-    // The dietary gate of vimbos with a shared pantry needs the profile editor, which is not part of the app
-    // yet; until it is, such vimbos are joined like any other.
     let goPaid = paid;
     if (input.isProjection) {
       const admission = await services.admissionPayment(input.vimboId);
@@ -367,6 +413,10 @@ export function VimboJoinCta(props: VimboJoinCtaProps): ReactNode {
   const mounted = useMountedRef();
   const joining = useRef(false);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const [gate, setGate] = useState<{
+    recheckReady: () => Promise<boolean>;
+    answer: (proceed: boolean) => void;
+  } | null>(null);
   const { document } = props;
   const isMasterclass = props.isMasterclass ?? document.isMasterclass;
   const requiresApproval =
@@ -390,6 +440,16 @@ export function VimboJoinCta(props: VimboJoinCtaProps): ReactNode {
           answer: (value) => {
             setDialog(null);
             resolve(value);
+          },
+        });
+      }),
+    profileGate: (recheckReady) =>
+      new Promise<boolean>((resolve) => {
+        setGate({
+          recheckReady,
+          answer: (proceed) => {
+            setGate(null);
+            resolve(proceed);
           },
         });
       }),
@@ -439,6 +499,16 @@ export function VimboJoinCta(props: VimboJoinCtaProps): ReactNode {
     }
   };
 
+  const gateView =
+    gate !== null ? (
+      <ProfileGateSheet
+        requirements={[CAMBUSA_JOIN_REQUIREMENT]}
+        canProceedAnyway
+        recheckReady={gate.recheckReady}
+        onDone={gate.answer}
+      />
+    ) : null;
+
   const dialogView =
     dialog !== null ? (
       <TarvelleAlertDialog
@@ -458,6 +528,7 @@ export function VimboJoinCta(props: VimboJoinCtaProps): ReactNode {
       <>
         {props.replacedBy}
         {dialogView}
+        {gateView}
       </>
     );
   }
@@ -474,6 +545,7 @@ export function VimboJoinCta(props: VimboJoinCtaProps): ReactNode {
         </button>
       ) : null}
       {dialogView}
+      {gateView}
     </section>
   );
 }

@@ -91,6 +91,7 @@ const FACTS: VimboVisitorFacts = {
   vipPrice: null,
   currency: 'EUR',
   waitlistEnabled: true,
+  hasCambusaManagement: false,
   visitorCount: 4,
   saveCount: 1,
 };

@@ -1,0 +1,95 @@
+/**
+ * The vimbo's general invitation: its public join link, shown in a dialog to read or copy, and handed to the
+ * share sheet on "Condividi". Whoever joins through it takes the first free seat; the server places them.
+ */
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { type ReactNode, useCallback } from 'react';
+import { participantsViewerIdProvider } from '../../../data/participants/participants_providers.ts';
+import { useDialogSlot } from './use_dialog_slot.tsx';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The join link without seat, naming the inviter so the server can credit the invitation. */
+export function generalInviteLink(vimboId: string, inviterId: string | null): string {
+  const url = PublicLinkBuilder.invite(vimboId);
+  if (inviterId !== null) url.searchParams.set('inviter', inviterId);
+  return url.toString();
+}
+
+async function shareLink(link: string): Promise<void> {
+  try {
+    if (typeof navigator.share === 'function') {
+      await navigator.share({ title: 'Unisciti al Vimbo!', text: link });
+      return;
+    }
+    await navigator.clipboard.writeText(link);
+    NeuSnackBar.show('Link di invito copiato');
+  } catch (error) {
+    // Closing the share sheet is the person's choice, not a failure.
+    if (error instanceof DOMException && error.name === 'AbortError') return;
+    NeuSnackBar.show(`Errore condivisione invito: ${errorText(error)}`, { isError: true });
+  }
+}
+
+function GeneralInviteDialog({
+  link,
+  dark,
+  answer,
+}: {
+  link: string;
+  dark: boolean;
+  answer: (share: boolean) => void;
+}) {
+  return (
+    <TarvelleAlertDialog
+      title="Invito Generale al Vimbo"
+      onCancel={() => answer(false)}
+      actions={[
+        { label: 'Chiudi', onPress: () => answer(false) },
+        { label: 'Condividi', onPress: () => answer(true), isDefault: true },
+      ]}
+    >
+      <p>Condividi questo link con i tuoi amici:</p>
+      <p
+        data-testid="general-invite-link"
+        style={{
+          fontSize: 12,
+          borderRadius: 8,
+          padding: '8px 10px',
+          background: dark ? '#3a3a3c' : '#eeeeee',
+          userSelect: 'text',
+          wordBreak: 'break-all',
+        }}
+      >
+        {link}
+      </p>
+      <p style={{ fontSize: 11 }}>I partecipanti saranno automaticamente assegnati al primo slot libero disponibile.</p>
+    </TarvelleAlertDialog>
+  );
+}
+
+export function useGeneralInvite(vimboId: string): { readonly dialog: ReactNode; readonly open: () => Promise<void> } {
+  const store = useStore();
+  const dark = useAtomValue(isDarkModeSimpleProvider);
+  const mounted = useMountedRef();
+  const { dialog, ask } = useDialogSlot();
+  const open = useCallback(async () => {
+    let link: string;
+    try {
+      link = generalInviteLink(vimboId, store.get(participantsViewerIdProvider));
+    } catch (error) {
+      NeuSnackBar.show(`Errore generazione invito: ${errorText(error)}`, { isError: true });
+      return;
+    }
+    const share = await ask<boolean>((answer) => <GeneralInviteDialog link={link} dark={dark} answer={answer} />);
+    if (share && mounted.current) await shareLink(link);
+  }, [vimboId, store, dark, ask, mounted]);
+  return { dialog, open };
+}

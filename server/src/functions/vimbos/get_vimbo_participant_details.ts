@@ -1,0 +1,79 @@
+/**
+ * `getVimboParticipantDetails` {vimboId} → {success, details: {uid: {email?, age?}}}: what the organiser of a
+ * vimbo may know of each participant for the participants page and its export. Other users' documents are
+ * private, so only the vimbo's owner may ask; an e-mail is given only where its owner's e-mail level opens it
+ * to co-members, and an age only where the age level does. The birth date itself never leaves the server: the
+ * age is counted here, in whole years.
+ */
+import { type DocumentData, isValidSegment, Timestamp } from '@tarvelle/common';
+import { z } from 'zod';
+import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
+import { canViewCoreContent, visibilityOf } from '../../profiles/profile_visibility.ts';
+import { readVimboOfMember } from '../../vimbos/read_member_vimbo.ts';
+import { userPath } from '../../vimbos/vimbo_paths.ts';
+import { vimboOwnerId } from '../../vimbos/vimbo_seat_state.ts';
+import { readAdminDocuments } from '../accounts/admin_documents.ts';
+import { isRealParticipantId } from '../cambusa_participants/get_vimbo_participants_dietary.ts';
+import { defineFunction } from '../function_registry.ts';
+import { HttpsError } from '../https_error.ts';
+
+export const ONLY_ORGANISER_MESSAGE = "Solo l'organizzatore vede i dettagli dei partecipanti";
+const MAX_EMAIL_LENGTH = 254;
+const MAX_AGE = 130;
+
+function birthDateOf(user: DocumentData): Date | null {
+  const value = user.birthDate ?? user.dataNascita;
+  if (value instanceof Timestamp) return value.toDate();
+  if (typeof value !== 'string') return null;
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value.trim());
+  if (match === null) return null;
+  const date = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Whole years from the birth date to `now`, one less before this year's birthday; null when implausible. */
+export function ageInYears(birth: Date, now: Date): number | null {
+  let age = now.getUTCFullYear() - birth.getUTCFullYear();
+  const beforeBirthday =
+    now.getUTCMonth() < birth.getUTCMonth() ||
+    (now.getUTCMonth() === birth.getUTCMonth() && now.getUTCDate() < birth.getUTCDate());
+  if (beforeBirthday) age -= 1;
+  return age >= 0 && age <= MAX_AGE ? age : null;
+}
+
+function emailOf(user: DocumentData): string | null {
+  const email = user.email;
+  if (typeof email !== 'string') return null;
+  const trimmed = email.trim();
+  return trimmed !== '' && trimmed.length <= MAX_EMAIL_LENGTH && trimmed.includes('@') ? trimmed : null;
+}
+
+export const getVimboParticipantDetails = defineFunction({
+  name: 'getVimboParticipantDetails',
+  input: z.object({ vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id') }).strict(),
+  async handler(ctx, { vimboId }) {
+    const uid = ctx.uid;
+    const vimbo = await readVimboOfMember(ctx.documents, ctx.caller, uid, vimboId, ONLY_ORGANISER_MESSAGE);
+    if (vimboOwnerId(vimbo) !== uid) throw new HttpsError('permission-denied', ONLY_ORGANISER_MESSAGE);
+    const ids = [...new Set([uid, ...vimboTakingPartIds(vimbo)])].filter(isRealParticipantId);
+    const users = ids.length === 0 ? [] : await readAdminDocuments(ctx.documents, ids.map(userPath));
+    const now = new Date();
+    const details: Record<string, { email?: string; age?: number }> = {};
+    ids.forEach((id, index) => {
+      const user = users[index]?.data ?? null;
+      if (user === null) return;
+      const sees = (key: 'emailVisibility' | 'ageVisibility') =>
+        id === uid || canViewCoreContent('vimboMember', visibilityOf(user, key));
+      const entry: { email?: string; age?: number } = {};
+      const email = emailOf(user);
+      if (email !== null && sees('emailVisibility')) entry.email = email;
+      const birth = birthDateOf(user);
+      const age = birth === null ? null : ageInYears(birth, now);
+      if (age !== null && sees('ageVisibility')) entry.age = age;
+      if (entry.email !== undefined || entry.age !== undefined) details[id] = entry;
+    });
+    return { success: true, details };
+  },
+});
+
+export const PARTICIPANT_DETAILS_FUNCTIONS = [getVimboParticipantDetails];
