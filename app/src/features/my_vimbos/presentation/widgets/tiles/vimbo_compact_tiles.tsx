@@ -5,8 +5,8 @@
  */
 
 import { resolveVimboCoverImage, type Vimbo } from '@core/models/vimbo.ts';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { formatDaysUntil, mediaCompactSubtitle, socialText, tileKind, tileParticipants } from './compact_tile_facts.ts';
 import styles from './compact_tiles.module.css';
 
