@@ -3,7 +3,7 @@ import { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { bottomBarNotchPath } from './bottom_bar_notch.ts';
 import { installGlobalUnreadCountSource } from './global_unread_count_provider.ts';
@@ -146,12 +146,12 @@ describe('VimboBottomNavBar', () => {
     expect(screen.queryByTestId('chat-dot')).toBeNull();
   });
 
-  it('shows the sign-in photo on the profile tab and the person icon when it fails to load', () => {
+  it('shows the sign-in photo on the profile tab and the person icon when it fails to load', async () => {
     renderBar({}, signedIn({ uid: 'u1', photoURL: ' https://photos.example/u1.png ' }));
     const profile = screen.getByRole('button', { name: 'Il tuo profilo' });
     const photo = profile.querySelector('img');
     expect(photo?.getAttribute('src')).toBe('https://photos.example/u1.png');
-    fireEvent.error(photo as HTMLImageElement);
+    await act(async () => fireEvent.error(photo as HTMLImageElement));
     expect(profile.querySelector('img')).toBeNull();
     expect(profile.querySelector('svg')?.getAttribute('data-icon')).toBe('personCircle');
   });

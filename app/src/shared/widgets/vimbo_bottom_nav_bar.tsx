@@ -6,9 +6,11 @@
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { PHONE_WIDTH } from '@core/widgets/phone_frame.tsx';
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
@@ -202,19 +204,27 @@ function ProfileTab({
   color: string;
   onTap: (index: number) => void;
 }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const photo = useCachedImageSource(photoUrl === '' ? null : photoUrl, avatarCacheManager());
   const fallbackIcon = (
     <span style={{ color, display: 'inline-flex' }}>
       <AppIcon name="personCircle" filled={selected} size={iconSize} />
     </span>
   );
-  const showPhoto = photoUrl !== '' && failedUrl !== photoUrl;
+  const showPhoto = photo.src !== null && !photo.failed;
   const diameter = iconSize + 6;
   return (
     <NavCell index={4} label="Il tuo profilo" selected={selected} onTap={onTap}>
       {showPhoto ? (
         <span className={styles.avatar} style={{ width: diameter, height: diameter, borderColor: color }}>
-          <img src={photoUrl} alt="" width={64} height={64} decoding="async" onError={() => setFailedUrl(photoUrl)} />
+          <img
+            src={photo.src ?? photoUrl}
+            alt=""
+            width={64}
+            height={64}
+            decoding="async"
+            onLoad={photo.onLoad}
+            onError={photo.onError}
+          />
         </span>
       ) : (
         fallbackIcon

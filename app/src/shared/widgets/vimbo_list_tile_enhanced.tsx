@@ -9,8 +9,8 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { useState } from 'react';
 import styles from './vimbo_list_tile_enhanced.module.css';
 import { vimboDateLabel, vimboParticipantsLine, vimboSocialLine, vimboStatusBadge } from './vimbo_tile_texts.ts';
 
@@ -37,24 +37,29 @@ export interface VimboListTileEnhancedProps {
 }
 
 function Cover({ url }: { url: string | null }) {
-  const [failed, setFailed] = useState(false);
   return (
     <div className={styles.cover}>
-      {url !== null && !failed ? (
-        <img className={styles.coverImage} src={url} alt="" onError={() => setFailed(true)} />
+      {url !== null ? (
+        <CachedImage className={styles.coverImage} src={url} alt="" fallback={<CoverPlaceholder failed />} />
       ) : (
-        <div className={styles.coverPlaceholder} aria-hidden="true">
-          <span className={styles.coverIcon}>
-            <AppIcon name={failed ? 'brokenImage' : 'image'} size="1em" />
-          </span>
-          {!failed && (
-            <span className={styles.coverText}>
-              Nessuna
-              <br />
-              foto
-            </span>
-          )}
-        </div>
+        <CoverPlaceholder failed={false} />
+      )}
+    </div>
+  );
+}
+
+function CoverPlaceholder({ failed }: { failed: boolean }) {
+  return (
+    <div className={styles.coverPlaceholder} aria-hidden="true">
+      <span className={styles.coverIcon}>
+        <AppIcon name={failed ? 'brokenImage' : 'image'} size="1em" />
+      </span>
+      {!failed && (
+        <span className={styles.coverText}>
+          Nessuna
+          <br />
+          foto
+        </span>
       )}
     </div>
   );

@@ -198,4 +198,13 @@ describe('CachedImage', () => {
     expect(document.querySelector('img')).toBeNull();
     expect(screen.getByText('nessuna foto')).toBeTruthy();
   });
+
+  it('keeps a drawn picture in the cache and still tells the screen it is drawn', () => {
+    const cache = { remember: vi.fn(async () => {}), cachedImage: vi.fn(async () => null) };
+    const onLoad = vi.fn();
+    render(<CachedImage src="https://example.test/lago.jpg" imageCache={cache} onLoad={onLoad} />);
+    fireEvent.load(document.querySelector('img') as HTMLImageElement);
+    expect(cache.remember).toHaveBeenCalledWith('https://example.test/lago.jpg');
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
 });

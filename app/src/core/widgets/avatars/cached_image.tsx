@@ -12,10 +12,23 @@ export interface CachedImageProps extends Omit<ImgHTMLAttributes<HTMLImageElemen
   /** The app-wide image cache unless told (avatar photos keep their own). */
   readonly imageCache?: ImageCache;
   readonly fallback?: ReactNode;
+  /** Told once the picture (its own or the kept copy) is drawn, for screens that fade it in. */
+  readonly onLoad?: () => void;
 }
 
-export function CachedImage({ src, imageCache, fallback = null, alt = '', ...rest }: CachedImageProps) {
+export function CachedImage({ src, imageCache, fallback = null, alt = '', onLoad, ...rest }: CachedImageProps) {
   const picture = useCachedImageSource(src, imageCache ?? OptimizedCacheManager.instance());
   if (picture.failed || picture.src === null) return <>{fallback}</>;
-  return <img {...rest} alt={alt} src={picture.src} onLoad={picture.onLoad} onError={picture.onError} />;
+  return (
+    <img
+      {...rest}
+      alt={alt}
+      src={picture.src}
+      onLoad={() => {
+        picture.onLoad();
+        onLoad?.();
+      }}
+      onError={picture.onError}
+    />
+  );
 }

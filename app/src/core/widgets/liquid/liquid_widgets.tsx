@@ -3,8 +3,10 @@
  * a veiled photo and a spinner while its colours are analysed, and the neumorphic gradient when there is no
  * photo or its analysis failed.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { isMasteryAtLeast, type MasteryLevel, masteryLevelProvider } from '@core/services/mastery/mastery_service.ts';
 import { type ArgbColor, cssColor, relativeLuminance } from '@core/theme/argb_color.ts';
 import { FALLBACK_DOMINANT } from '@core/theme/liquid/adaptive_theme_config.ts';
@@ -12,6 +14,8 @@ import { liquidDesignTokensProvider, liquidThemeProvider } from '@core/theme/liq
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { CachedImage } from '../avatars/cached_image.tsx';
+import { useCachedImageSource } from '../avatars/use_cached_image_source.ts';
 import { AppIcon } from '../icons/app_icon.tsx';
 import styles from './liquid_widgets.module.css';
 
@@ -122,7 +126,9 @@ export interface LiquidScaffoldProps {
 }
 
 function BackgroundPhoto({ url, placeholderColor }: { url: string; placeholderColor?: ArgbColor }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const picture = useCachedImageSource(url, OptimizedCacheManager.instance());
+  const [shownUrl, setShownUrl] = useState<string | null>(null);
+  const state = picture.failed ? 'failed' : shownUrl === url ? 'shown' : 'loading';
   return (
     <div
       className={styles.photo}
@@ -130,13 +136,16 @@ function BackgroundPhoto({ url, placeholderColor }: { url: string; placeholderCo
     >
       {state !== 'failed' && (
         <img
-          src={url}
+          src={picture.src ?? url}
           alt=""
           className={styles.photoImage}
           decoding="async"
           data-shown={state === 'shown' || undefined}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
+          onLoad={() => {
+            picture.onLoad();
+            setShownUrl(url);
+          }}
+          onError={picture.onError}
         />
       )}
       {state === 'loading' && <span className={styles.spinner} aria-hidden="true" />}
@@ -197,7 +206,7 @@ function ResolvedView(props: LiquidScaffoldProps & { url: string }) {
         data-view="loading"
         style={{ background: cssColor(props.placeholderColor ?? FALLBACK_DOMINANT) }}
       >
-        <img src={props.url} alt="" className={styles.photoImage} data-shown="" />
+        <CachedImage src={props.url} alt="" className={styles.photoImage} data-shown="" />
         <div className={styles.veil} />
         <span className={styles.spinner} role="progressbar" aria-label="Caricamento sfondo" />
       </div>

@@ -11,6 +11,7 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -45,7 +46,7 @@ const LISTS = {
 const confirmed = (text: string) => NeuSnackBar.show(`✅ ${text}`);
 
 function Thumb({ item, look, palette }: { item: FavoriteItem; look: FavoriteKindLook; palette: NeuTheme }) {
-  const [failed, setFailed] = useState(false);
+  const icon = <AppIcon name={look.icon} filled size="1em" />;
   return (
     <span
       className={styles.thumb}
@@ -53,11 +54,7 @@ function Thumb({ item, look, palette }: { item: FavoriteItem; look: FavoriteKind
       style={{ background: cssColor(palette.base), color: look.accent }}
       aria-hidden="true"
     >
-      {item.imageUrl !== null && !failed ? (
-        <img src={item.imageUrl} alt="" loading="lazy" onError={() => setFailed(true)} />
-      ) : (
-        <AppIcon name={look.icon} filled size="1em" />
-      )}
+      {item.imageUrl !== null ? <CachedImage src={item.imageUrl} alt="" loading="lazy" fallback={icon} /> : icon}
     </span>
   );
 }

@@ -3,6 +3,8 @@
  * confirmation and the sheet that explains a refused delete. Cards, dialogs and sheets are drawn dark whatever
  * the palette; the accent is cyan.
  */
+import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { NeuUserRole } from '@features/chat/domain/models/neu_chat_user.ts';
 import { useState } from 'react';
@@ -36,23 +38,27 @@ function RoleBadge({ role }: { role: NeuUserRole }) {
 }
 
 export function NeuMediaGridItem({ item, onTap }: { item: NeuMediaItem; onTap: () => void }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const thumb = useCachedImageSource(item.thumbnailUrl, OptimizedCacheManager.instance());
+  const [shown, setShown] = useState(false);
   return (
     <button type="button" className={styles.tile} onClick={onTap} aria-label={item.fileName}>
-      {state === 'failed' ? (
+      {thumb.failed ? (
         <AppIcon name="brokenImage" size={28} />
       ) : (
         <img
           className={styles.tileImage}
-          src={item.thumbnailUrl}
+          src={thumb.src ?? item.thumbnailUrl}
           alt=""
           loading="lazy"
           decoding="async"
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
+          onLoad={() => {
+            thumb.onLoad();
+            setShown(true);
+          }}
+          onError={thumb.onError}
         />
       )}
-      {state === 'loading' && <span className={styles.tileSpinner} role="progressbar" aria-label="Caricamento" />}
+      {!shown && !thumb.failed && <span className={styles.tileSpinner} role="progressbar" aria-label="Caricamento" />}
       {item.type === 'video' && (
         <span className={styles.playBadge}>
           <AppIcon name="play" size={14} />

@@ -4,6 +4,9 @@
  * role that may delete media) deletes it after a confirmation; anyone else gets the explanation of why not.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
+import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -66,7 +69,8 @@ export function NeuMediaDetailScreen({
   const repository = useAtomValue(galleryRepositoryProvider);
   const mounted = useMountedRef();
   const zoom = useZoom();
-  const [thumb, setThumb] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const thumb = useCachedImageSource(item.thumbnailUrl, OptimizedCacheManager.instance());
+  const [thumbShown, setThumbShown] = useState(false);
   const [standardShown, setStandardShown] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [explaining, setExplaining] = useState(false);
@@ -135,18 +139,22 @@ export function NeuMediaDetailScreen({
         onPointerLeave={zoom.onPointerUp}
       >
         <div className={styles.viewerLayers} style={zoom.style}>
-          {thumb === 'failed' ? (
+          {thumb.failed ? (
             <AppIcon name="brokenImage" size={64} />
           ) : (
             <img
               className={styles.viewerImage}
-              src={item.thumbnailUrl}
+              src={thumb.src ?? item.thumbnailUrl}
               alt={item.fileName}
-              onLoad={() => setThumb('shown')}
-              onError={() => setThumb('failed')}
+              onLoad={() => {
+                thumb.onLoad();
+                setThumbShown(true);
+              }}
+              onError={thumb.onError}
             />
           )}
-          <img
+          {/* The sharper picture covers the thumbnail once drawn; without it the thumbnail stays. */}
+          <CachedImage
             className={
               standardShown
                 ? `${styles.viewerImage} ${styles.viewerStandard} ${styles.viewerStandardShown}`
@@ -155,10 +163,11 @@ export function NeuMediaDetailScreen({
             src={item.standardUrl}
             alt=""
             onLoad={() => setStandardShown(true)}
-            onError={() => setStandardShown(false)}
           />
         </div>
-        {thumb === 'loading' && <span className={styles.tileSpinner} role="progressbar" aria-label="Caricamento" />}
+        {!thumbShown && !thumb.failed && (
+          <span className={styles.tileSpinner} role="progressbar" aria-label="Caricamento" />
+        )}
       </div>
       <div className={styles.detailPanels}>
         <NeuMediaContextPanel item={item} />

@@ -2,7 +2,10 @@
  * "/privacy/blocked-users": the people the signed-in user fully blocked, newest first, live. Each can be
  * unblocked or moved to the restrictions; the whole list can be unblocked at once.
  */
+
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -18,14 +21,13 @@ const RED = '#e53935';
 export const UNAVAILABLE_PERSON = 'Utente non disponibile';
 
 function BlockedAvatar({ name, photoUrl }: { name: string; photoUrl: string }) {
+  const noPhoto = name !== '' ? name.charAt(0).toUpperCase() : <AppIcon name="person" size={22} />;
   return (
     <span className={styles.avatar} style={{ background: 'rgb(229 57 53 / 15%)', color: RED }} aria-hidden="true">
       {photoUrl !== '' ? (
-        <img src={photoUrl} alt="" />
-      ) : name !== '' ? (
-        name.charAt(0).toUpperCase()
+        <CachedImage src={photoUrl} alt="" imageCache={avatarCacheManager()} fallback={noPhoto} />
       ) : (
-        <AppIcon name="person" size={22} />
+        noPhoto
       )}
     </span>
   );

@@ -3,12 +3,15 @@
  * and each of its people, with the review window's state), and the reviews already published. While the
  * window is open, every target and the floating button open the create-review sheet.
  */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
@@ -40,15 +43,11 @@ function ClosedHint({ text }: { text: string }) {
 }
 
 function CandidateAvatar({ candidate }: { candidate: ReviewCandidate }) {
-  const [failed, setFailed] = useState(false);
   const url = candidate.avatarUrl?.trim() ?? '';
+  const noPhoto = <AppIcon name="person" size={24} />;
   return (
     <span className={styles.avatar} aria-hidden="true">
-      {url !== '' && !failed ? (
-        <img src={url} alt="" onError={() => setFailed(true)} />
-      ) : (
-        <AppIcon name="person" size={24} />
-      )}
+      {url !== '' ? <CachedImage src={url} alt="" imageCache={avatarCacheManager()} fallback={noPhoto} /> : noPhoto}
     </span>
   );
 }

@@ -3,15 +3,18 @@
  * and three organiser figures. A quick run of five to ten taps on the rank pill opens the developer
  * dashboard for accounts the server marked as developers (a claim on their token); others are told no.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, whenAsync } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { DevDashboardRoute } from '@core/routing/app_routes.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { walletIdentityProvider } from '../data/wallet_providers.ts';
 import {
   initialsOf,
@@ -29,19 +32,27 @@ const NOT_AUTHORISED = '⛔ Non autorizzato per Dev Mode';
 
 function Avatar({ identity }: { identity: WalletIdentity }) {
   const color = RANK_LOOKS[identity.rank].color;
-  const [broken, setBroken] = useState(false);
-  const photo = identity.avatarUrl !== null && !broken ? identity.avatarUrl : null;
+  const photo = identity.avatarUrl;
+  const initials = (
+    <span className={header.initials} data-testid="identity-initials">
+      {initialsOf(identity.displayName)}
+    </span>
+  );
   return (
     <span
       className={header.avatarRing}
       style={{ background: `linear-gradient(135deg, ${color}, color-mix(in srgb, ${color} 60%, transparent))` }}
     >
       {photo !== null ? (
-        <img className={header.avatarPicture} src={photo} alt="" onError={() => setBroken(true)} />
+        <CachedImage
+          className={header.avatarPicture}
+          src={photo}
+          alt=""
+          imageCache={avatarCacheManager()}
+          fallback={initials}
+        />
       ) : (
-        <span className={header.initials} data-testid="identity-initials">
-          {initialsOf(identity.displayName)}
-        </span>
+        initials
       )}
     </span>
   );

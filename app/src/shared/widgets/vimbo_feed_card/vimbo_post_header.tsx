@@ -1,10 +1,12 @@
 /** Who organised the vimbo and how long ago, above its preview card, in the manner of a social post. */
+
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { firstSafeImageUrl } from '@core/utils/sanitize_image_url.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { useState } from 'react';
 import { formatTimeAgo, postActionText, postOwnerName } from './post_header_texts.ts';
 import styles from './vimbo_feed_card.module.css';
 
@@ -21,7 +23,6 @@ export function VimboPostHeader({
   const navigator = useAppNavigator();
   const name = postOwnerName(vimbo.customFields);
   const avatar = firstSafeImageUrl([vimbo.organizerAvatarUrl]);
-  const [failedAvatar, setFailedAvatar] = useState<string | null>(null);
   const ownerId = vimbo.ownerId.trim();
   return (
     <div className={styles.postHeader}>
@@ -40,8 +41,13 @@ export function VimboPostHeader({
           disabled={ownerId === ''}
           onClick={() => void navigator.push(PublicProfileRoute({ targetUserId: ownerId }))}
         >
-          {avatar !== null && failedAvatar !== avatar ? (
-            <img src={avatar} alt="" onError={() => setFailedAvatar(avatar)} />
+          {avatar !== null ? (
+            <CachedImage
+              src={avatar}
+              alt=""
+              imageCache={avatarCacheManager()}
+              fallback={<AppIcon name="person" size={22} />}
+            />
           ) : (
             <AppIcon name="person" size={22} />
           )}

@@ -1,6 +1,8 @@
 /** A participant on a vimbo's map: a disc in the user's own colour with their picture, or their initials. */
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import type { UserPosition } from '@core/services/location/user_position.ts';
-import { type CSSProperties, useState } from 'react';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
+import type { CSSProperties } from 'react';
 import { participantColor, participantInitials } from './participant_marker_look.ts';
 import styles from './participant_position_marker.module.css';
 
@@ -12,7 +14,6 @@ export interface ParticipantPositionMarkerProps {
 }
 
 export function ParticipantPositionMarker({ position, size, offset }: ParticipantPositionMarkerProps) {
-  const [avatarFailed, setAvatarFailed] = useState(false);
   const avatar = (position.avatarUrl ?? '').trim();
   const style: CSSProperties = {
     width: size,
@@ -24,8 +25,13 @@ export function ParticipantPositionMarker({ position, size, offset }: Participan
   };
   return (
     <span className={styles.marker} style={style} data-testid="participant-position" data-user-id={position.userId}>
-      {avatar !== '' && !avatarFailed ? (
-        <img src={avatar} alt="" onError={() => setAvatarFailed(true)} />
+      {avatar !== '' ? (
+        <CachedImage
+          src={avatar}
+          alt=""
+          imageCache={avatarCacheManager()}
+          fallback={participantInitials(position.displayName)}
+        />
       ) : (
         participantInitials(position.displayName)
       )}

@@ -1,6 +1,8 @@
 /** One round picture of the preview card: the photo, or the person placeholder when there is none or it fails. */
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { type CSSProperties, useState } from 'react';
+import type { CSSProperties } from 'react';
 import styles from './vimbo_preview_card.module.css';
 
 export function PreviewAvatar({
@@ -14,8 +16,8 @@ export function PreviewAvatar({
   ring?: boolean;
   style?: CSSProperties;
 }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const usable = url !== null && url.trim() !== '' && failedUrl !== url;
+  const usable = url !== null && url.trim() !== '';
+  const placeholder = <AppIcon name="person" size={Math.round(size * 0.6)} />;
   return (
     <span
       className={`${styles.avatar} ${ring ? styles.organizerRing : ''}`}
@@ -23,9 +25,9 @@ export function PreviewAvatar({
       data-avatar={usable ? 'photo' : 'placeholder'}
     >
       {usable ? (
-        <img src={url} alt="" loading="lazy" onError={() => setFailedUrl(url)} />
+        <CachedImage src={url} alt="" loading="lazy" imageCache={avatarCacheManager()} fallback={placeholder} />
       ) : (
-        <AppIcon name="person" size={Math.round(size * 0.6)} />
+        placeholder
       )}
     </span>
   );

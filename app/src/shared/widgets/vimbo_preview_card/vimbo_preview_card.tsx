@@ -5,6 +5,7 @@
  * check-out grid in the middle. A vimbo read from the public projection hides everything that needs its
  * private document. The card only reports the tap; its host decides what a tap does.
  */
+
 import { resolveVimboCoverImage, type Vimbo } from '@core/models/vimbo.ts';
 import { isLifecycleCancelled, isLifecycleEnded } from '@core/models/vimbo_lifecycle.ts';
 import { isProjectionBackedPublicVimbo } from '@core/models/vimbo_visibility.ts';
@@ -14,8 +15,9 @@ import {
   previewAudioCoordinatorProvider,
   usePreviewAudioState,
 } from '@core/services/audio/preview_audio_coordinator.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { resolveCardTitle } from './card_title.ts';
 import { FeedBadgeRow } from './feed_badge_row.tsx';
 import { middleGridTexts } from './middle_grid_values.ts';
@@ -44,16 +46,17 @@ const REFERENCE_HEIGHT = 220;
 const COMPACT_BELOW = 190;
 
 function Background({ url, ended }: { url: string | null; ended: boolean }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const usable = url !== null && failedUrl !== url;
+  const placeholder = (icon: 'image' | 'brokenImage') => (
+    <div className={styles.placeholder}>
+      <AppIcon name={icon} size={44} />
+    </div>
+  );
   return (
     <div className={styles.background} data-ended={ended}>
-      {usable ? (
-        <img key={url} className={styles.image} src={url} alt="" onError={() => setFailedUrl(url)} />
+      {url !== null ? (
+        <CachedImage key={url} className={styles.image} src={url} alt="" fallback={placeholder('brokenImage')} />
       ) : (
-        <div className={styles.placeholder}>
-          <AppIcon name={url === null ? 'image' : 'brokenImage'} size={44} />
-        </div>
+        placeholder('image')
       )}
       {ended && <div className={styles.veil} />}
     </div>

@@ -1,5 +1,8 @@
 /** The planner's pieces: legend, day card with its meal rows, the grid, conflict markers and their details. */
+
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { MEAL_COURSES, type MealAttendanceType, type MealType } from '@features/cambusa/domain/cambusa_enums.ts';
@@ -65,12 +68,23 @@ function initialsOf(profile: UnifiedUserProfile): string {
 }
 
 export function ParticipantAvatar({ profile, size }: { profile: UnifiedUserProfile; size: number }) {
-  return profile.avatarUrl ? (
-    <img className={styles.avatar} src={profile.avatarUrl} alt="" width={size} height={size} />
-  ) : (
+  const initials = (
     <span className={styles.avatar} style={{ width: size, height: size, fontSize: size * 0.42 }} aria-hidden="true">
       {initialsOf(profile)}
     </span>
+  );
+  return profile.avatarUrl ? (
+    <CachedImage
+      className={styles.avatar}
+      src={profile.avatarUrl}
+      alt=""
+      width={size}
+      height={size}
+      imageCache={avatarCacheManager()}
+      fallback={initials}
+    />
+  ) : (
+    initials
   );
 }
 

@@ -3,10 +3,13 @@
  * with a name and an optional emoji; a tapped group opens its members, where one is removed (after a
  * confirmation) or added from the people the user follows and who follow them.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { UserProfile } from '@core/models/person/user_profile.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useInvalidate } from '@core/providers/async_value.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
@@ -215,7 +218,16 @@ function SocialGroupDetailSheet({ group, onClose }: { group: SocialGroup; onClos
             return (
               <li key={memberId} className={styles.personRow}>
                 <span className={styles.avatar}>
-                  {card?.avatarUrl ? <img src={card.avatarUrl} alt="" /> : (name[0] ?? '?').toUpperCase()}
+                  {card?.avatarUrl ? (
+                    <CachedImage
+                      src={card.avatarUrl}
+                      alt=""
+                      imageCache={avatarCacheManager()}
+                      fallback={(name[0] ?? '?').toUpperCase()}
+                    />
+                  ) : (
+                    (name[0] ?? '?').toUpperCase()
+                  )}
                 </span>
                 <span className={styles.personName}>{name}</span>
                 <button
@@ -282,7 +294,12 @@ function MemberPickerSheet({ group, onClose }: { group: SocialGroup; onClose: ()
               >
                 <span className={styles.avatar}>
                   {person.avatarUrl !== null ? (
-                    <img src={person.avatarUrl} alt="" />
+                    <CachedImage
+                      src={person.avatarUrl}
+                      alt=""
+                      imageCache={avatarCacheManager()}
+                      fallback={(person.displayName[0] ?? '?').toUpperCase()}
+                    />
                   ) : (
                     (person.displayName[0] ?? '?').toUpperCase()
                   )}

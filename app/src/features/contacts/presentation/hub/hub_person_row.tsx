@@ -3,9 +3,12 @@
  * the control that fits where the row stands: the follow pill, the accept and reject pair of a request,
  * or nothing.
  */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { ChatRoomNeuRoute, PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { BottomSheetMenuItemType, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -37,7 +40,12 @@ export function PersonAvatar({ person, size = 36 }: { person: PersonCard; size?:
       }}
     >
       {person.avatarUrl !== null ? (
-        <img src={person.avatarUrl} alt="" />
+        <CachedImage
+          src={person.avatarUrl}
+          alt=""
+          imageCache={avatarCacheManager()}
+          fallback={personInitials(person.displayName).slice(0, 1)}
+        />
       ) : (
         personInitials(person.displayName).slice(0, 1)
       )}

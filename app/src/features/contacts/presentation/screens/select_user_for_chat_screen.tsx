@@ -3,15 +3,18 @@
  * contacts (whom they follow and who follows them); two or more typed characters search the whole community
  * half a second after the last keystroke. A tap opens the direct room, or says a message request was sent.
  */
+
 import type { UserProfile } from '@core/models/person/user_profile.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -147,7 +150,12 @@ export function SelectUserForChatScreen() {
           <button type="button" className={styles.row} onClick={() => void startDirectChat(person)}>
             <span className={styles.avatar}>
               {person.avatarUrl ? (
-                <img src={person.avatarUrl} alt="" />
+                <CachedImage
+                  src={person.avatarUrl}
+                  alt=""
+                  imageCache={avatarCacheManager()}
+                  fallback={person.displayName.slice(0, 1).toUpperCase() || '?'}
+                />
               ) : (
                 person.displayName.slice(0, 1).toUpperCase() || '?'
               )}

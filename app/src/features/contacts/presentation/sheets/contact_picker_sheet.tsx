@@ -8,7 +8,9 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { UserProfile } from '@core/models/person/user_profile.ts';
 import { type AppStore, useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ContactDirectory, contactDirectoryProvider } from '../../data/contact_directory.ts';
@@ -101,7 +103,6 @@ function ContactTile({
   multiSelect: boolean;
   onTap: () => void;
 }) {
-  const [failed, setFailed] = useState(false);
   const name = card.displayName === '' ? 'Utente' : card.displayName;
   const initial = card.displayName === '' ? '?' : card.displayName.charAt(0).toUpperCase();
   return (
@@ -114,8 +115,8 @@ function ContactTile({
       onClick={onTap}
     >
       <span className={styles.avatar} aria-hidden="true">
-        {card.avatarUrl !== '' && !failed ? (
-          <img src={card.avatarUrl} alt="" onError={() => setFailed(true)} />
+        {card.avatarUrl !== '' ? (
+          <CachedImage src={card.avatarUrl} alt="" imageCache={avatarCacheManager()} fallback={initial} />
         ) : (
           initial
         )}

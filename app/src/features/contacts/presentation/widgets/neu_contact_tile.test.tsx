@@ -32,12 +32,12 @@ describe('the contact tile', () => {
     expect(screen.queryByRole('img')).toBeNull();
   });
 
-  it('falls back to the initials once the photo fails, and shows both the online dot and the mutual star', () => {
+  it('falls back to the initials once the photo fails, and shows both the online dot and the mutual star', async () => {
     const { container } = show({ avatarUrl: 'https://example.test/broken.jpg', status: 'online', isMutual: true });
     const photo = container.querySelector('img');
     expect(photo).not.toBeNull();
     fireEvent.error(photo as HTMLImageElement);
-    expect(screen.getByText('AN')).toBeTruthy();
+    expect(await screen.findByText('AN')).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Online' })).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Amico stretto' })).toBeTruthy();
   });

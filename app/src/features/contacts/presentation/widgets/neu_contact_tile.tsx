@@ -5,10 +5,11 @@
  * palette and the dark flag. The row and the pill are separate buttons, so a tap on the pill is not a tap on
  * the row.
  */
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { useState } from 'react';
 import styles from './neu_contact_tile.module.css';
 
 export type NeuContactStatus = 'online' | 'offline';
@@ -56,8 +57,7 @@ export function NeuContactTile({
   isMutual = false,
 }: NeuContactTileProps) {
   const url = avatarUrl?.trim() || null;
-  const [failed, setFailed] = useState<string | null>(null);
-  const showPhoto = url !== null && failed !== url;
+  const initialsMark = <span className={styles.initials}>{initials}</span>;
   const background = cssColor(ChatColors.background);
   const tile = {
     background,
@@ -74,10 +74,17 @@ export function NeuContactTile({
       <button type="button" className={styles.main} aria-label={name} onClick={onTap}>
         <span className={styles.avatarBox}>
           <span className={styles.avatar} style={avatar}>
-            {showPhoto ? (
-              <img src={url} alt="" width={48} height={48} onError={() => setFailed(url)} />
+            {url !== null ? (
+              <CachedImage
+                src={url}
+                alt=""
+                width={48}
+                height={48}
+                imageCache={avatarCacheManager()}
+                fallback={initialsMark}
+              />
             ) : (
-              <span className={styles.initials}>{initials}</span>
+              initialsMark
             )}
           </span>
           {status === 'online' && (

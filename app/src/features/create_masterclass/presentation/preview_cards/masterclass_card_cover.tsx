@@ -1,5 +1,7 @@
 /** The cover of the two cover cards: the first cover image, or the pillar's gradient while it loads or fails. */
+
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
@@ -15,15 +17,11 @@ export interface CardCoverProps {
 
 export function CardCover({ draft, from, iconSize, iconOpacity }: CardCoverProps) {
   const cover = draft.coverImages[0] ?? null;
-  const [state, setState] = useState<{ url: string | null; loaded: boolean; failed: boolean }>({
-    url: cover,
-    loaded: false,
-    failed: false,
-  });
-  const current = state.url === cover ? state : { url: cover, loaded: false, failed: false };
-  if (current !== state) setState(current);
+  // The placeholder shows until the cover is drawn, and stays when it cannot be (the image draws nothing then).
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const loaded = cover !== null && loadedUrl === cover;
   const color = cardPillarColor(draft.pillar);
-  const showPlaceholder = cover === null || !current.loaded || current.failed;
+  const showPlaceholder = !loaded;
   return (
     <>
       {showPlaceholder && (
@@ -39,14 +37,13 @@ export function CardCover({ draft, from, iconSize, iconOpacity }: CardCoverProps
           </span>
         </div>
       )}
-      {cover !== null && !current.failed && (
-        <img
+      {cover !== null && (
+        <CachedImage
           className={styles.coverImage}
           src={cover}
           alt=""
-          style={{ visibility: current.loaded ? 'visible' : 'hidden' }}
-          onLoad={() => setState({ url: cover, loaded: true, failed: false })}
-          onError={() => setState({ url: cover, loaded: false, failed: true })}
+          style={{ visibility: loaded ? 'visible' : 'hidden' }}
+          onLoad={() => setLoadedUrl(cover)}
         />
       )}
     </>

@@ -1,5 +1,5 @@
 import { TimeOfDay } from '@features/create_vimbo/v10/domain/models/vimbo_draft_v10_time_of_day.ts';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LessonOccurrence } from '../../domain/models/lesson_occurrence.ts';
 import { emptyMasterclassDraft, type MasterclassDraftChanges } from '../../domain/models/masterclass_draft.ts';
@@ -42,11 +42,11 @@ describe('MasterclassPreviewCards', () => {
     expect(screen.queryByText(/^€/)).toBeNull();
   });
 
-  it('keeps the placeholder for a cover that fails to load', () => {
+  it('keeps the placeholder for a cover that fails to load', async () => {
     show('preview', { coverImages: ['https://img.example/broken.jpg'] });
     const image = document.querySelector('img') as HTMLImageElement;
     expect(screen.getByTestId('masterclass-card-placeholder')).toBeTruthy();
-    fireEvent.error(image);
+    await act(async () => fireEvent.error(image));
     expect(screen.getByTestId('masterclass-card-placeholder')).toBeTruthy();
     expect(document.querySelector('img')).toBeNull();
   });

@@ -1,4 +1,6 @@
 /** "Divisione Spesa": who takes part, each one's value in the current mode and share, and the mode selector. */
+
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
 import { formatCents } from '@tarvelle/common';
@@ -31,9 +33,10 @@ export interface ParticipantSelectorProps {
 }
 
 export function Avatar({ participant }: { participant: CreationParticipant }) {
+  const initial = participant.name.slice(0, 1).toUpperCase();
   return (
     <span className={styles.avatar} aria-hidden="true">
-      {participant.avatarUrl ? <img src={participant.avatarUrl} alt="" /> : participant.name.slice(0, 1).toUpperCase()}
+      {participant.avatarUrl ? <CachedImage src={participant.avatarUrl} alt="" fallback={initial} /> : initial}
     </span>
   );
 }

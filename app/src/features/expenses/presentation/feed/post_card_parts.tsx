@@ -2,6 +2,8 @@
  * The pieces the feed's expense and reimbursement cards are built from: the header, the picture with its
  * shade, the faces of the people involved, the footer's icon buttons, and the reminder question.
  */
+
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -44,17 +46,15 @@ export function PostHeader({
 
 /** The card's photo; while it loads, or when it cannot, the tint behind it shows. */
 export function CardPicture({ src }: { src: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (state === 'failed') return null;
+  const [shownSrc, setShownSrc] = useState<string | null>(null);
   return (
-    <img
+    <CachedImage
       className={styles.picture}
       src={src}
       alt=""
       loading="lazy"
-      style={{ opacity: state === 'shown' ? 1 : 0 }}
-      onLoad={() => setState('shown')}
-      onError={() => setState('failed')}
+      style={{ opacity: shownSrc === src ? 1 : 0 }}
+      onLoad={() => setShownSrc(src)}
     />
   );
 }

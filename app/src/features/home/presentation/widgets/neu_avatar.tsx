@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import styles from './neu_avatar.module.css';
 
 /** Initials of a name: the first letters of its first two words, "?" for no name. */
@@ -33,15 +34,18 @@ export function NeuAvatar({
   size: number;
   color?: string;
 }) {
-  const [failed, setFailed] = useState(false);
-  const showPhoto = isUsableAddress(imageUrl) && !failed;
+  const showPhoto = isUsableAddress(imageUrl);
   return (
     <span
       className={styles.avatar}
       style={{ width: size, height: size, fontSize: size * 0.38, background: color ?? '#2a2a3e' }}
       aria-hidden="true"
     >
-      {showPhoto ? <img src={imageUrl} alt="" onError={() => setFailed(true)} /> : avatarInitials(name)}
+      {showPhoto ? (
+        <CachedImage src={imageUrl} alt="" imageCache={avatarCacheManager()} fallback={avatarInitials(name)} />
+      ) : (
+        avatarInitials(name)
+      )}
     </span>
   );
 }

@@ -1,5 +1,6 @@
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { AccentTheme, accentColorOf } from '../../domain/accent_theme.ts';
 import { NeuAvatar } from './neu_avatar.tsx';
@@ -90,7 +91,7 @@ export function NeuProfileSheet(props: NeuProfileSheetProps) {
       </div>
       <div className={styles.media}>
         {props.sharedMedia.map((url) => (
-          <img key={url} src={url} alt="" className={styles.mediaItem} />
+          <CachedImage key={url} src={url} alt="" className={styles.mediaItem} />
         ))}
       </div>
 

@@ -8,6 +8,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { mapOffsetPx } from '@core/services/location/map_point.ts';
 import type { UserPosition } from '@core/services/location/user_position.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { namedSharedPositionsProvider } from '@features/vimbo/data/participants/named_shared_positions_provider.ts';
 import { ParticipantPositionMarker } from '@shared/widgets/vimbo_maps/participant_position_marker.tsx';
@@ -43,7 +44,6 @@ export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {
   const point = mapPoint(props.latitude, props.longitude);
   const [offset, setOffset] = useState<Offset>(CENTRE);
   const drag = useRef<{ x: number; y: number; from: Offset } | null>(null);
-  const [coverFailed, setCoverFailed] = useState(false);
   const positions = useSharedPositions(props.vimboId);
   const name = (props.locationName ?? '').trim();
   const cover = (props.coverImageUrl ?? '').trim();
@@ -77,8 +77,8 @@ export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {
       />
       <div className={styles.pin} style={{ left: `calc(50% + ${offset.x}px)`, top: `calc(50% + ${offset.y}px)` }}>
         <span className={styles.disc}>
-          {cover !== '' && !coverFailed ? (
-            <img src={cover} alt="" onError={() => setCoverFailed(true)} />
+          {cover !== '' ? (
+            <CachedImage src={cover} alt="" fallback={<AppIcon name="place" filled size={28} />} />
           ) : (
             <AppIcon name="place" filled size={28} />
           )}

@@ -7,7 +7,9 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { DietaryProfileRouteV10, PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import type { MessageRequest } from '@features/chat/data/message_requests.ts';
@@ -73,7 +75,11 @@ export function MessageRequestCard({ request, onAccepted, onRejected }: MessageR
           aria-label={`Profilo di ${name}`}
           onClick={() => void navigator.push(PublicProfileRoute({ targetUserId: request.senderId }))}
         >
-          {picture === null ? initials(name) : <img src={picture} alt="" />}
+          {picture === null ? (
+            initials(name)
+          ) : (
+            <CachedImage src={picture} alt="" imageCache={avatarCacheManager()} fallback={initials(name)} />
+          )}
         </button>
         <span className={styles.who}>
           <span className={styles.name}>{name}</span>

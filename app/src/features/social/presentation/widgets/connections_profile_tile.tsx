@@ -3,8 +3,11 @@
  * and a trailing control (the follow button unless the caller gives another); the picture opens their
  * public profile. No rating is shown: the card carries none that was really given.
  */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import type { ReactNode } from 'react';
 import { type PersonCard, personInitials } from '../../domain/person_card.ts';
 import styles from './connections_profile_tile.module.css';
@@ -39,7 +42,16 @@ export function ConnectionsProfileTile({
         aria-label={`Profilo di ${person.displayName}`}
         onClick={() => void navigator.push(PublicProfileRoute({ targetUserId: person.id }))}
       >
-        {picture !== null ? <img src={picture} alt="" /> : personInitials(person.displayName)}
+        {picture !== null ? (
+          <CachedImage
+            src={picture}
+            alt=""
+            imageCache={avatarCacheManager()}
+            fallback={personInitials(person.displayName)}
+          />
+        ) : (
+          personInitials(person.displayName)
+        )}
       </button>
       <div className={styles.text}>
         <span className={styles.name}>{person.displayName}</span>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { filterRelationAwareSuggestions } from '../../data/filtered_suggestions_provider.ts';
 import { followServiceOverrideProvider } from '../../data/follow_service_provider.ts';
@@ -50,6 +50,16 @@ describe('the people-you-may-know card', () => {
     finish('followed');
     expect(await screen.findByRole('button', { name: 'Segui già' })).toBeTruthy();
     expect(service.followOrRequestUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the initials, not a broken picture, when the photo cannot be drawn and no copy was kept', async () => {
+    const item = suggestion('eva');
+    renderCard({ ...item, profile: { ...item.profile, avatarUrl: '/media/avatars/eva.jpg' } }, async () => 'followed');
+    const photo = document.querySelector('img') as HTMLImageElement;
+    expect(photo.getAttribute('src')).toBe('/media/avatars/eva.jpg');
+    await act(async () => fireEvent.error(photo));
+    expect(document.querySelector('img')).toBeNull();
+    expect(screen.getByText('PE')).toBeTruthy();
   });
 
   it('tells a private target that a request went out and keeps "Segui"', async () => {

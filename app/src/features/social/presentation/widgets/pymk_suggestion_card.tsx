@@ -3,9 +3,12 @@
  * and a follow button that follows, unfollows or sends a request. A person who already follows the user
  * is marked "Ti segue" in teal. The card's follow state belongs to its person: cards are keyed by user id.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useEffect, useRef, useState } from 'react';
@@ -101,7 +104,16 @@ export function PymkSuggestionCard({
           </span>
         ) : null}
         <span className={styles.avatar}>
-          {picture !== null ? <img src={picture} alt="" /> : personInitials(profile.displayName)}
+          {picture !== null ? (
+            <CachedImage
+              src={picture}
+              alt=""
+              imageCache={avatarCacheManager()}
+              fallback={personInitials(profile.displayName)}
+            />
+          ) : (
+            personInitials(profile.displayName)
+          )}
         </span>
         <span className={styles.name}>{profile.username !== '' ? `@${profile.username}` : profile.displayName}</span>
         <span className={styles.reason}>{suggestion.reasons[0] ?? 'Potrebbe interessarti'}</span>

@@ -9,6 +9,8 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoomBasicRoute } from '@core/routing/app_routes.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
@@ -96,7 +98,16 @@ export function UserSearchResultTile({
         aria-label={`Profilo di ${name || person.username}`}
       >
         <span className={person.isVerified ? `${styles.avatar} ${styles.verified}` : styles.avatar}>
-          {picture !== null ? <img src={picture} alt="" /> : personInitials(name || person.username)}
+          {picture !== null ? (
+            <CachedImage
+              src={picture}
+              alt=""
+              imageCache={avatarCacheManager()}
+              fallback={personInitials(name || person.username)}
+            />
+          ) : (
+            personInitials(name || person.username)
+          )}
           {person.isVerified && (
             <span className={styles.seal} role="img" aria-label="Verificato">
               <AppIcon name="verified" size={12} />

@@ -10,6 +10,7 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { MasterclassColors } from '@core/theme/masterclass_colors.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -51,7 +52,6 @@ export function MasterclassSummaryBeforeLaunch() {
   const buttonColor = pillarId === null ? NO_PILLAR_LAUNCH_COLOR : MasterclassColors.getPillarColor(pillarId);
   const colors = pillarSchemeAtBrightness(isDark, pillarId);
   const cover = draft.coverImages[0];
-  const [coverFailed, setCoverFailed] = useState(false);
 
   const goToMissing = (key: string | null) => {
     if (key === null) return;
@@ -125,12 +125,10 @@ export function MasterclassSummaryBeforeLaunch() {
             : { background: cssColor(colors.background) }
         }
       >
-        {cover !== undefined && !coverFailed ? (
-          <img className={styles.cover} src={cover} alt="" onError={() => setCoverFailed(true)} />
+        {cover !== undefined ? (
+          <CachedImage className={styles.cover} src={cover} alt="" fallback={star(cssColor(colors.primary))} />
         ) : (
-          <span className={styles.star} style={{ color: cover === undefined ? '#fff' : cssColor(colors.primary) }}>
-            <AppIcon name="star" size="64px" />
-          </span>
+          star('#fff')
         )}
         <span className={styles.shade} />
         {draft.title !== '' && <h3 className={styles.title}>{draft.title}</h3>}
@@ -188,5 +186,13 @@ export function MasterclassSummaryBeforeLaunch() {
       )}
       {snackBars.element !== null && <SectionOverlay>{snackBars.element}</SectionOverlay>}
     </div>
+  );
+}
+
+function star(color: string) {
+  return (
+    <span className={styles.star} style={{ color }}>
+      <AppIcon name="star" size="64px" />
+    </span>
   );
 }

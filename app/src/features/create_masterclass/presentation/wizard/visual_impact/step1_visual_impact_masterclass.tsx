@@ -6,6 +6,7 @@
  */
 
 import { type ArgbColor, cssColor, mapHslLightness, withOpacity } from '@core/theme/argb_color.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';
@@ -247,7 +248,7 @@ function SelectedRow({
       >
         {image === null && <span className={styles.spinner} aria-hidden="true" />}
         {image === 'failed' && <AppIcon name="brokenImage" size="24px" />}
-        {image !== null && image !== 'failed' && <img className={styles.changeImage} src={image} alt="" />}
+        {image !== null && image !== 'failed' && <CachedImage className={styles.changeImage} src={image} alt="" />}
         <span className={styles.changeShade} style={shadeStyle(color)} />
         <span className={styles.changeText}>
           <AppIcon name="swap" size="20px" />
@@ -311,7 +312,6 @@ function CoverTile({
   background: ArgbColor;
   onPick: (url: string) => void;
 }) {
-  const [failed, setFailed] = useState(false);
   return (
     <button
       type="button"
@@ -322,11 +322,12 @@ function CoverTile({
       aria-description="Tocca per selezionare lo stile visivo"
       onClick={() => onPick(url)}
     >
-      {failed ? (
-        <AppIcon name="brokenImage" size="24px" />
-      ) : (
-        <img className={styles.coverImage} src={url} alt="" onError={() => setFailed(true)} />
-      )}
+      <CachedImage
+        className={styles.coverImage}
+        src={url}
+        alt=""
+        fallback={<AppIcon name="brokenImage" size="24px" />}
+      />
     </button>
   );
 }
@@ -335,7 +336,7 @@ function SelectedCoverRow({ color, url, onChange }: { color: ArgbColor; url: str
   return (
     <div className={styles.selectedRow} data-testid="masterclass-selected-cover">
       <div className={styles.selectedCover} style={{ borderColor: cssColor(color) }}>
-        <img className={styles.coverImage} src={url} alt="Copertina scelta" />
+        <CachedImage className={styles.coverImage} src={url} alt="Copertina scelta" />
         <span className={styles.checkMark} aria-hidden="true">
           <AppIcon name="check" size="16px" />
         </span>
@@ -346,7 +347,7 @@ function SelectedCoverRow({ color, url, onChange }: { color: ArgbColor; url: str
         style={{ background: cssColor(withOpacity(color, 0.3)) }}
         onClick={onChange}
       >
-        <img className={styles.changeImage} src={url} alt="" />
+        <CachedImage className={styles.changeImage} src={url} alt="" />
         <span className={styles.changeShade} style={shadeStyle(color)} />
         <span className={styles.changeText}>
           <AppIcon name="refresh" size="20px" />

@@ -103,14 +103,14 @@ describe('VimboSuccessScreen: what it shows', () => {
     expect(fallback.style.background).toBe(colorOf(color));
   });
 
-  it('shows the rocket fallback for a cover of spaces and for a cover that fails to load', () => {
+  it('shows the rocket fallback for a cover of spaces and for a cover that fails to load', async () => {
     const { unmount } = renderScreen({ coverImageUrl: '   ' }, { world: fakeWorld({ intent: null }) });
     expect(screen.getByTestId('cover-fallback')).toBeTruthy();
     unmount();
     renderScreen({ coverImageUrl: 'https://images.example.com/broken.jpg' }, { world: fakeWorld({ intent: null }) });
     const image = screen.getByTestId('published-vimbo-preview').querySelector('img');
     expect(image?.getAttribute('src')).toBe('https://images.example.com/broken.jpg');
-    act(() => {
+    await act(async () => {
       if (image) fireEvent.error(image);
     });
     expect(screen.getByTestId('cover-fallback')).toBeTruthy();

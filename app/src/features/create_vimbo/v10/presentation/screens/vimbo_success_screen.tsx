@@ -11,6 +11,7 @@ import { afterNextFrame } from '@core/navigation/post_frame_queue.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { triggerEagerPackingSeed } from '@features/packing/data/packing_auto_seed.ts';
@@ -91,18 +92,19 @@ function statusText(state: SelectedInviteDispatchState): string {
 
 function PublishedVimboPreview({ draft, color }: { draft: VimboDraftV10; color: number }) {
   const cover = draft.coverImageUrl.trim();
-  const [coverFailed, setCoverFailed] = useState(false);
-  const showCover = cover !== '' && !coverFailed;
+  const coverFallback = (
+    <div className={styles.coverFallback} data-testid="cover-fallback" style={{ background: cssColor(color) }}>
+      <span className={styles.rocket} aria-hidden="true">
+        <AppIcon name="rocket" size="1em" />
+      </span>
+    </div>
+  );
   return (
     <div className={styles.preview} data-testid="published-vimbo-preview">
-      {showCover ? (
-        <img className={styles.cover} src={cover} alt="" onError={() => setCoverFailed(true)} />
+      {cover !== '' ? (
+        <CachedImage className={styles.cover} src={cover} alt="" fallback={coverFallback} />
       ) : (
-        <div className={styles.coverFallback} data-testid="cover-fallback" style={{ background: cssColor(color) }}>
-          <span className={styles.rocket} aria-hidden="true">
-            <AppIcon name="rocket" size="1em" />
-          </span>
-        </div>
+        coverFallback
       )}
       <div className={styles.coverShade} />
       <div className={styles.publishedRow}>

@@ -5,8 +5,8 @@
  */
 
 import { resolveVimboCoverImage, type Vimbo } from '@core/models/vimbo.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { useState } from 'react';
 import { formatDaysUntil, mediaCompactSubtitle, socialText, tileKind, tileParticipants } from './compact_tile_facts.ts';
 import styles from './compact_tiles.module.css';
 
@@ -24,15 +24,12 @@ export interface CompactTileProps {
 
 function Cover({ vimbo }: { vimbo: Vimbo }) {
   const url = resolveVimboCoverImage(vimbo);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   return (
     <span className={styles.cover} aria-hidden="true">
       {url === null ? (
         <AppIcon name="image" size={22} />
-      ) : failedUrl === url ? (
-        <AppIcon name="brokenImage" size={22} />
       ) : (
-        <img src={url} alt="" onError={() => setFailedUrl(url)} />
+        <CachedImage src={url} alt="" fallback={<AppIcon name="brokenImage" size={22} />} />
       )}
     </span>
   );

@@ -4,8 +4,8 @@
  */
 
 import { resolveVimboCoverImage, type Vimbo } from '@core/models/vimbo.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { useState } from 'react';
 import { dashboardParticipants, formatDashboardDays, socialText, tilePlaceLine } from './compact_tile_facts.ts';
 import styles from './compact_tiles.module.css';
 import type { CompactTileProps } from './vimbo_compact_tiles.tsx';
@@ -19,18 +19,16 @@ export interface DashboardTileProps extends CompactTileProps {
 
 function DashCover({ vimbo }: { vimbo: Vimbo }) {
   const url = resolveVimboCoverImage(vimbo);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (url !== null && failedUrl !== url) {
-    return (
-      <span className={styles.dashCover} aria-hidden="true">
-        <img src={url} alt="" onError={() => setFailedUrl(url)} />
-      </span>
-    );
-  }
   return (
     <span className={styles.dashCover} aria-hidden="true">
-      <AppIcon name={url === null ? 'image' : 'brokenImage'} size={22} />
-      {url === null ? 'Nessuna\nfoto' : null}
+      {url === null ? (
+        <>
+          <AppIcon name="image" size={22} />
+          {'Nessuna\nfoto'}
+        </>
+      ) : (
+        <CachedImage src={url} alt="" fallback={<AppIcon name="brokenImage" size={22} />} />
+      )}
     </span>
   );
 }

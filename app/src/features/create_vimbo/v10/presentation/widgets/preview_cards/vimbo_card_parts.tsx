@@ -1,5 +1,7 @@
 /** The pieces the creation page's preview cards share: the cover with its gradient fallback and the badges. */
+
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
 import { MockVimboDataV10 } from '../../../data/catalogues/mock_vimbo_data_v10.ts';
@@ -44,23 +46,20 @@ export function CardCover({
   readonly fallbackIcon: AppIconName;
 }) {
   const url = draft.coverImageUrl;
-  const [state, setState] = useState({ url, loaded: false, failed: false });
-  const current = state.url === url ? state : { url, loaded: false, failed: false };
-  if (current !== state) setState(current);
+  // The gradient shows until the picture is drawn, and stays when it cannot be (the image draws nothing then).
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const loaded = url !== '' && loadedUrl === url;
   const category = cardCategoryOf(draft);
   return (
     <>
-      {(url === '' || !current.loaded || current.failed) && (
-        <GradientPlaceholder category={category} fallbackIcon={fallbackIcon} />
-      )}
-      {url !== '' && !current.failed && (
-        <img
+      {!loaded && <GradientPlaceholder category={category} fallbackIcon={fallbackIcon} />}
+      {url !== '' && (
+        <CachedImage
           className={`${styles.layer} ${styles.coverImage}`}
           src={url}
           alt=""
-          style={{ visibility: current.loaded ? 'visible' : 'hidden' }}
-          onLoad={() => setState({ url, loaded: true, failed: false })}
-          onError={() => setState({ url, loaded: false, failed: true })}
+          style={{ visibility: loaded ? 'visible' : 'hidden' }}
+          onLoad={() => setLoadedUrl(url)}
         />
       )}
     </>

@@ -189,7 +189,7 @@ describe('cover grid', () => {
     const { draft } = await renderSection(coverStage);
     const tile = screen.getByRole('button', { name: 'Copertina 3' });
     expect(tile.getAttribute('data-state')).toBe('loading');
-    fireEvent.error(tile.querySelector('img') as HTMLImageElement);
+    await act(async () => fireEvent.error(tile.querySelector('img') as HTMLImageElement));
     expect(tile.getAttribute('data-state')).toBe('failed');
     fireEvent.load(screen.getByRole('button', { name: 'Copertina 1' }).querySelector('img') as HTMLImageElement);
     expect(screen.getByRole('button', { name: 'Copertina 1' }).getAttribute('data-state')).toBe('loaded');

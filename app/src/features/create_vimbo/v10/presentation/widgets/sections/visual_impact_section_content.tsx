@@ -5,6 +5,7 @@
  * seed of every cover request, never reset while the section lives) and the last cover list.
  */
 
+import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { foregroundHoldingAA } from '@core/theme/accessibility_validator.ts';
 import {
   type ArgbColor,
@@ -15,6 +16,7 @@ import {
   withOpacity,
 } from '@core/theme/argb_color.ts';
 import { VimboCategoryColorScheme } from '@core/theme/vimbo_category_color_scheme.ts';
+import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { MusicPickerSheet } from '@shared/widgets/wizard/music_picker_sheet.tsx';
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
@@ -69,15 +71,23 @@ const darkened = (color: ArgbColor): ArgbColor => mapHslLightness(color, () => 0
 
 type ImageState = 'loading' | 'loaded' | 'failed';
 
-/** An image that reports whether it loaded; `src` changes start it again. */
-function useImageState(src: string): [ImageState, { onLoad: () => void; onError: () => void }] {
-  const [state, setState] = useState<{ src: string; state: ImageState }>({ src, state: 'loading' });
-  const current = state.src === src ? state.state : 'loading';
+/**
+ * An image drawn through the image cache that reports whether it loaded; `src` changes start it again. The
+ * handlers carry the address to draw (the kept copy when the network cannot deliver the picture).
+ */
+function useImageState(src: string): [ImageState, { src: string; onLoad: () => void; onError: () => void }] {
+  const picture = useCachedImageSource(src, OptimizedCacheManager.instance());
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const current: ImageState = picture.failed ? 'failed' : loaded === src ? 'loaded' : 'loading';
   return [
     current,
     {
-      onLoad: () => setState({ src, state: 'loaded' }),
-      onError: () => setState({ src, state: 'failed' }),
+      src: picture.src ?? src,
+      onLoad: () => {
+        picture.onLoad();
+        setLoaded(src);
+      },
+      onError: picture.onError,
     },
   ];
 }
@@ -104,7 +114,6 @@ function ImageTile({
   return (
     <button type="button" className={styles.imageTile} style={{ background }} onClick={onPress}>
       <img
-        src={src}
         alt=""
         className={styles.tileImage}
         style={{ visibility: state === 'loaded' ? 'visible' : 'hidden' }}
@@ -268,13 +277,7 @@ function CoverTile({
       aria-describedby={hintId}
       onClick={() => onSelect(url)}
     >
-      <img
-        src={url}
-        alt=""
-        className={styles.tileImage}
-        style={{ opacity: state === 'loaded' ? 1 : 0 }}
-        {...handlers}
-      />
+      <img alt="" className={styles.tileImage} style={{ opacity: state === 'loaded' ? 1 : 0 }} {...handlers} />
       {state === 'failed' && (
         <span className={styles.failedIcon} aria-hidden="true">
           ⊘
@@ -310,7 +313,6 @@ function SelectedCoverRow({
     <div className={styles.selectedRow}>
       <div className={styles.coverThumb} style={{ borderColor: cssColor(color) }} data-state={thumbState}>
         <img
-          src={url}
           alt="Copertina selezionata"
           className={styles.tileImage}
           style={{ visibility: thumbState === 'failed' ? 'hidden' : 'visible' }}

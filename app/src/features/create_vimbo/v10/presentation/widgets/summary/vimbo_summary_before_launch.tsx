@@ -9,6 +9,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { VimboCategoryColorScheme } from '@core/theme/vimbo_category_color_scheme.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { allowsPaidVimbos } from '@features/vimbo/data/admission/paid_admission_policy.ts';
@@ -309,13 +310,10 @@ export function VimboSummaryBeforeLaunch() {
 }
 
 function SummaryCover({ url, glyph }: { url: string; glyph: ReactNode }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <div className={styles.coverFallback} aria-hidden="true">
-        {glyph}
-      </div>
-    );
-  }
-  return <img className={styles.cover} src={url} alt="" onError={() => setFailed(true)} />;
+  const fallback = (
+    <div className={styles.coverFallback} aria-hidden="true">
+      {glyph}
+    </div>
+  );
+  return <CachedImage className={styles.cover} src={url} alt="" fallback={fallback} />;
 }
