@@ -23,7 +23,8 @@ export { AppUpdateService } from '@core/services/platform/app_update_service.ts'
 export { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 export { NotificationPermissionReminderService } from '@core/services/platform/notification_permission_reminder_service.ts';
 export { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-export { feedProvider } from '@features/feed/domain/feed_provider.ts';
+/** The feed's notifier, fetched with the preload that uses it rather than with the first screen. */
+export const loadFeedProvider = async () => (await import('@features/feed/domain/feed_provider.ts')).feedProvider;
 export { onboardingGateProvider } from '@features/onboarding/data/onboarding_gate_provider.ts';
 export { GateStatus } from '@features/onboarding/domain/providers/onboarding_gate_state.ts';
 

@@ -40,9 +40,9 @@ import {
   authStateProvider,
   deepLinkHandlerAccess,
   ENTRY_NEXT_SCREENS,
-  feedProvider,
   GateStatus,
   LoginScreen,
+  loadFeedProvider,
   MAIN_SHELL_NEXT_SCREENS,
   MainScreen,
   NotificationPermissionReminderService,
@@ -136,9 +136,8 @@ function scheduleUpdateCheck(gate: EntryGate, post: Post): void {
 function preloadFeedForReadyUser(gate: EntryGate, post: Post): void {
   post(() => {
     if (!gate.mounted.current) return;
-    void gate.store
-      .get(feedProvider)
-      .ensureInitialized()
+    void loadFeedProvider()
+      .then((provider) => (gate.mounted.current ? gate.store.get(provider).ensureInitialized() : undefined))
       .catch((error: unknown) => appLogger.warn(`[AUTH3] AppEntryPoint: feed preload failed: ${String(error)}`));
   });
 }

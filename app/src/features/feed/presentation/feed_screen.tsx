@@ -64,7 +64,6 @@ import { resolvePrimaryVimboId } from '../domain/feed_vimbo_keys.ts';
 import styles from './feed_screen.module.css';
 import { FeedCommentsSheet } from './widgets/feed_comments_sheet.tsx';
 import { FeedExamplesCarousel } from './widgets/feed_examples_carousel.tsx';
-import { FeedFilterMenu } from './widgets/feed_filter_dropdown.tsx';
 import { type UseFeedItemControls, useLinkOnlyControls } from './widgets/feed_item_controls.ts';
 import { FeedPlaceholderPosts } from './widgets/feed_placeholder_posts.tsx';
 import { FeedPostItem } from './widgets/feed_post_item.tsx';
@@ -368,7 +367,6 @@ export function FeedScreen({
           <h1 id="feed-title" className={styles.heading}>
             Feed
           </h1>
-          <FeedFilterMenu />
         </div>
         <div className={styles.headingActions}>
           <button

@@ -184,7 +184,8 @@ export const backendAtom = atom(() => ({ messaging: {} }));
 /** The server is reachable throughout: the entry gate's offline start is the tracker's own tests' concern. */
 export const connectivityMonitorAtom = atom(() => ({ current: { state: 'online' }, subscribe: () => () => {} }));
 export const isDarkModeSimpleProvider = atom(false);
-export const feedProvider = atom(() => ({ ensureInitialized: entryKit.ensureFeedInitialized }));
+const feedProvider = atom(() => ({ ensureInitialized: entryKit.ensureFeedInitialized }));
+export const loadFeedProvider = async () => feedProvider;
 export const onboardingGateProvider = onboarding.provider;
 export const AuthPhoneEvidenceProviderFamily = { call: (_user: BackendUser) => evidence.provider };
 export const appEntryAuthPhoneEvidenceProviderFamily = AuthPhoneEvidenceProviderFamily;

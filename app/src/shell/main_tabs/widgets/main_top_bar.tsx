@@ -13,11 +13,16 @@ import {
   vimboSearchQueryProvider,
   vimboSearchVisibleProvider,
 } from '@features/my_vimbos/presentation/providers/vimbo_list_tab_providers.ts';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { MainTab } from '../../tab_atoms/main_tab.ts';
 import { MAIN_SHELL_ACCENT } from '../main_shell_accent.ts';
 import styles from './main_top_bar.module.css';
 import { VimboListTabDropdown } from './vimbo_list_tab_dropdown.tsx';
+
+// The feed's filters arrive with the feed's own code, never with the first screen's.
+const FeedFilterMenu = lazy(async () => ({
+  default: (await import('@features/feed/presentation/widgets/feed_filter_dropdown.tsx')).FeedFilterMenu,
+}));
 
 /** Font size of the pill's label by the screen width. */
 export function topBarLabelFontSize(screenWidth: number): number {
@@ -116,8 +121,13 @@ function TabSelector({
 }) {
   const profileType = useAtomValue(profileTypeProvider);
   let content: ReactNode = null;
-  if (tab === MainTab.feed) content = <SelectorLabel text="Tutti" fontSize={fontSize} />;
-  else if (tab === MainTab.hub) content = <VimboListTabDropdown fontSize={fontSize} screenWidth={screenWidth} />;
+  if (tab === MainTab.feed) {
+    content = (
+      <Suspense fallback={<SelectorLabel text="Tutti" fontSize={fontSize} />}>
+        <FeedFilterMenu />
+      </Suspense>
+    );
+  } else if (tab === MainTab.hub) content = <VimboListTabDropdown fontSize={fontSize} screenWidth={screenWidth} />;
   else if (tab === MainTab.profile) {
     const label = profileType === ProfileType.business ? 'Organizzatore' : 'Utente';
     content = (
