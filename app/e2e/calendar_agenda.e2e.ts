@@ -1,7 +1,8 @@
 /**
  * The agenda page from the active hub's quick action "Aggiungi Evento": a new organiser creates a vimbo starting
  * in two days, opens the full hub (active mode), taps the action and lands on her agenda, opened on today. She
- * sees her vimbo's days listed, searches, taps today in the week strip, and from "Crea" → "Nuovo pasto" picks her vimbo for a new meal.
+ * sees her vimbo's days listed, searches, taps today in the week strip, and from "Crea" → "Nuovo pasto" picks
+ * her vimbo for a new meal.
  */
 import { expect, test } from './fixtures/test.ts';
 import { zoneDayAfter, zoneToday } from './support/calendar_seed.ts';
@@ -65,7 +66,7 @@ test('the agenda opens from the active hub, filters on the next day tap and plan
   await expect(todayButton).toHaveAttribute('aria-pressed', 'true');
   const agenda = agendaPage.getByRole('region', { name: 'Agenda', exact: true });
   await expect(agenda).toHaveAttribute('aria-busy', 'false', { timeout: 20_000 });
-  // Her vimbo, two days ahead, is inside the three-month window and opens its page from its row.
+  // Her vimbo, two days ahead, lies inside the three-month window: its rows lead to it.
   await expect(agenda.getByRole('button', { name: new RegExp(TITLE) }).first()).toBeVisible({ timeout: 20_000 });
   await expectWithinViewportWidth(header);
   await expectWithinViewportWidth(strip);
