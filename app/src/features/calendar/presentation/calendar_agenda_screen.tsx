@@ -126,6 +126,23 @@ export function CalendarAgendaScreen(_props: { initialDay?: Date; vimboId?: stri
     header?.scrollIntoView({ behavior: 'smooth', block: 'start' });
   }, [agenda]);
 
+  /** The days follow the first day whose header is at or below the list's top edge, without a new load. */
+  const followScroll = () => {
+    const list = listRef.current;
+    if (list === null) return;
+    const top = list.getBoundingClientRect().top;
+    let nearest: number | null = null;
+    for (const [key, header] of [...headers.current.entries()].sort(([a], [b]) => a - b)) {
+      if (header.getBoundingClientRect().top >= top - 1) {
+        nearest = key;
+        break;
+      }
+    }
+    if (nearest === null || nearest === days.day.getTime()) return;
+    const day = new Date(nearest);
+    setDays({ day, focusedDay: day, selectedDay: day });
+  };
+
   const goToToday = () => {
     const today = startOfLocalDay(now());
     scrollToToday.current = true;
@@ -270,7 +287,13 @@ export function CalendarAgendaScreen(_props: { initialDay?: Date; vimboId?: stri
           }}
           onPage={(focusedDay) => reload({ ...days, focusedDay })}
         />
-        <section className={styles.list} ref={listRef} aria-label="Agenda" aria-busy={agenda.kind === 'loading'}>
+        <section
+          className={styles.list}
+          ref={listRef}
+          aria-label="Agenda"
+          aria-busy={agenda.kind === 'loading'}
+          onScroll={followScroll}
+        >
           {agenda.kind === 'loading' && <progress className={styles.loading} aria-label="Caricamento agenda" />}
           {agenda.kind === 'error' && <p className={styles.error}>Errore durante il caricamento</p>}
           {agenda.kind === 'data' && (
