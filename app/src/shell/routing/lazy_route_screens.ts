@@ -111,6 +111,10 @@ export const ChatHubPage = lazyScreen(
   'ChatHubPage',
 );
 
+export const CalendarAgendaScreen = lazyScreen(
+  () => import('@features/calendar/presentation/calendar_agenda_screen.tsx'),
+  'CalendarAgendaScreen',
+);
 export const CalendarScreen = lazyScreen(
   () => import('@features/calendar/presentation/calendar_screen.tsx'),
   'CalendarScreen',

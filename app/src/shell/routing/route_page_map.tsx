@@ -30,6 +30,7 @@ import {
   BillingHistoryScreen,
   BillingProfileScreen,
   BlockedUsersScreen,
+  CalendarAgendaScreen,
   CalendarScreen,
   CalendarTimelineScreen,
   CambusaGlobalHubV10Screen,
@@ -761,7 +762,7 @@ const builders: Record<string, RoutePageBuilder> = {
   MealPlannerPlaceholderRoute: placeholder('MealPlannerPlaceholderScreen', () => <MealPlannerPlaceholderScreen />),
   CalendarTimelineRoute: placeholder('CalendarTimelineScreen', () => <CalendarTimelineScreen />),
   CalendarAgendaRoute: withArgs(routes.CalendarAgendaRouteArgs, defaults, 'CalendarAgendaScreen', (args) => (
-    <CalendarScreen initialDay={args.initialDay ?? undefined} />
+    <CalendarAgendaScreen initialDay={args.initialDay ?? undefined} vimboId={args.vimboId ?? undefined} />
   )),
   GlobalSearchRoute: withArgs(routes.GlobalSearchRouteArgs, defaults, 'GlobalSearchScreen', () => (
     <GlobalSearchScreen />

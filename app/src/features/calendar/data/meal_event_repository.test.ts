@@ -88,6 +88,19 @@ describe('the day of meals', () => {
     expect((await offline.getMealEventsForDay(day)).map((event) => event.id)).toEqual(['early', 'late']);
   });
 
+  it('reads a span of days in one query, its end excluded, from the backend and from the phone alike', async () => {
+    const anna = new MealEventService(new MealEventRepository(dbOf('anna'), () => phone));
+    await anna.createMealEvent(meal('span-first', new Date(2027, 8, 1, 0, 0)));
+    await anna.createMealEvent(meal('span-mid', new Date(2027, 8, 20, 13)));
+    await anna.createMealEvent(meal('span-after', new Date(2027, 9, 1, 0, 0)));
+    const from = new Date(2027, 8, 1);
+    const to = new Date(2027, 9, 1);
+    expect((await anna.getMealEventsBetween(from, to)).map((event) => event.id)).toEqual(['span-first', 'span-mid']);
+    const offline = new MealEventRepository(unreachable, () => phone);
+    expect((await offline.getMealEventsBetween(from, to)).map((event) => event.id)).toEqual(['span-first', 'span-mid']);
+    expect(await new MealEventRepository(dbOf('outsider'), () => phone).getMealEventsBetween(from, to)).toEqual([]);
+  });
+
   it('keeps nothing on the phone when the backend refuses the meal', async () => {
     const outsider = new MealEventService(new MealEventRepository(dbOf('outsider'), () => phone));
     await expect(

@@ -71,8 +71,16 @@ export class MealEventRepository {
   ) {}
 
   /** The meals of the local calendar day of `date`, earliest first; offline, the phone's copy. */
-  async getMealEventsForDay(date: Date): Promise<MealEvent[]> {
+  getMealEventsForDay(date: Date): Promise<MealEvent[]> {
     const { start, end } = mealDayBounds(date);
+    return this.getMealEventsBetween(start, end);
+  }
+
+  /**
+   * The meals from `start` up to `end` (excluded), earliest first, in one query: a view spanning many days reads
+   * them at once instead of day by day. Offline, the phone's copy.
+   */
+  async getMealEventsBetween(start: Date, end: Date): Promise<MealEvent[]> {
     try {
       const snapshot = await this.db
         .collection(MEAL_EVENTS_COLLECTION)
@@ -82,7 +90,7 @@ export class MealEventRepository {
         .get();
       return snapshot.docs.map((doc) => mealEventFromDocument(doc.data() ?? {}));
     } catch (error) {
-      appLogger.error(`ERROR[MealEventRepository]: forDay ${String(error)} — uso la copia locale`);
+      appLogger.error(`ERROR[MealEventRepository]: between ${String(error)} — uso la copia locale`);
       const rows = await mealEventIsars(await this.local())
         .query()
         .greaterThan('scheduledAt', start, true)
@@ -113,6 +121,10 @@ export class MealEventService {
 
   getMealEventsForDay(date: Date): Promise<MealEvent[]> {
     return this.repository.getMealEventsForDay(date);
+  }
+
+  getMealEventsBetween(start: Date, end: Date): Promise<MealEvent[]> {
+    return this.repository.getMealEventsBetween(start, end);
   }
 
   async createMealEvent(event: MealEvent): Promise<void> {

@@ -1,17 +1,13 @@
 /** The page of "/calendar": the shared back bar with the view-mode choice, over the vimbo calendar. */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtom } from '@core/providers/app_jotai.ts';
 import { VimboDetailRoute } from '@core/routing/app_routes.ts';
-import { cssColor } from '@core/theme/argb_color.ts';
-import { mutedTextColor } from '@core/theme/muted_text_color.ts';
-import { NeuAccent } from '@core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { type CSSProperties, useState } from 'react';
-import { calendarAccentProvider, calendarWeekendAccentProvider } from '../data/providers/calendar_accent_providers.ts';
+import { useState } from 'react';
 import { calendarViewModeStateProvider } from '../data/providers/calendar_providers.ts';
 import { CalendarViewMode, VIEW_MODE_LABELS, viewModeFromDropdown } from '../domain/calendar_view_mode.ts';
+import { useCalendarPalette } from './calendar_palette.ts';
 import styles from './calendar_screen.module.css';
 import { CalendarAccentPickerSheet } from './widgets/calendar_accent_picker_sheet.tsx';
 import { useResetCalendarOnOpen, VimboCalendarWidget } from './widgets/vimbo_calendar_widget.tsx';
@@ -21,28 +17,9 @@ const MODES = [CalendarViewMode.month, CalendarViewMode.twoWeeks, CalendarViewMo
 export function CalendarScreen({ initialDay }: { initialDay?: Date } = {}) {
   useResetCalendarOnOpen(initialDay);
   const navigator = useAppNavigator();
-  const isDark = useAtomValue(isDarkModeSimpleProvider);
   const [mode, setMode] = useAtom(calendarViewModeStateProvider);
-  const accent = useAtomValue(calendarAccentProvider);
-  const weekendAccent = useAtomValue(calendarWeekendAccentProvider);
   const [picking, setPicking] = useState(false);
-  const brightness = isDark ? 'dark' : 'light';
-  const palette = {
-    // The untouched defaults keep the tones tuned for readable day names on both backgrounds.
-    '--calendar-accent':
-      accent === NeuAccent.blue
-        ? isDark
-          ? '#20C9BA'
-          : '#0A7A6F'
-        : cssColor(NeuAccent.forBrightness(accent, brightness)),
-    '--calendar-weekend':
-      weekendAccent === NeuAccent.coral
-        ? isDark
-          ? '#FF8A80'
-          : '#B3261E'
-        : cssColor(NeuAccent.forBrightness(weekendAccent, brightness)),
-    '--muted-text': mutedTextColor(isDark),
-  } as CSSProperties;
+  const palette = useCalendarPalette();
   const openVimbo = (vimboId: string) => {
     navigator.push(VimboDetailRoute({ vimboId })).catch((error: unknown) => {
       appLogger.warn(`WARN[CalendarScreen]: apertura vimbo fallita: ${String(error)}`);

@@ -74,4 +74,12 @@ describe('CalendarService', () => {
     expect(await service.getExperiencesForMonth(2030, 5)).toHaveLength(1);
     expect(fetch).toHaveBeenCalledOnce();
   });
+
+  it('reads the backend once for empty months asked for together', async () => {
+    const fetch = vi.fn(async () => [experience('may', 12)]);
+    const service = new CalendarService(phoneStore([]), fetch);
+    const months = await Promise.all([4, 5, 6].map((month) => service.getExperiencesForMonth(2030, month)));
+    expect(months.map((list) => list.length)).toEqual([0, 1, 0]);
+    expect(fetch).toHaveBeenCalledOnce();
+  });
 });

@@ -16,6 +16,7 @@ export interface LocalCalendarExperiences {
 
 export class CalendarService {
   private cache: CalendarExperience[] = [];
+  private syncing: Promise<void> | null = null;
   private readonly listeners = new Set<(experiences: readonly CalendarExperience[]) => void>();
 
   constructor(
@@ -68,8 +69,18 @@ export class CalendarService {
     return this.local.getExperiencesForMonth(year, month);
   }
 
-  /** Copies every backend experience into the phone's store; a save that fails is logged and skipped. */
-  private async syncFromBackend(): Promise<void> {
+  /**
+   * Copies every backend experience into the phone's store; a save that fails is logged and skipped. Copies
+   * asked for while one runs share it: a page reading three empty months at once reads the backend once.
+   */
+  private syncFromBackend(): Promise<void> {
+    this.syncing ??= this.copyFromBackend().finally(() => {
+      this.syncing = null;
+    });
+    return this.syncing;
+  }
+
+  private async copyFromBackend(): Promise<void> {
     try {
       const remote = await this.fetchRemote();
       for (const experience of remote) {
