@@ -28,12 +28,7 @@ export const loadFeedProvider = async () => (await import('@features/feed/domain
 export { onboardingGateProvider } from '@features/onboarding/data/onboarding_gate_provider.ts';
 export { GateStatus } from '@features/onboarding/domain/providers/onboarding_gate_state.ts';
 
-import {
-  CreateVimboV10Screen,
-  MainScreen,
-  OnboardingScreenComplete,
-  VimboDetailScreen,
-} from '@shell/routing/entry_route_screens.ts';
+import { MainScreen, OnboardingScreenComplete } from '@shell/routing/entry_route_screens.ts';
 
 // Screens past the sign-in screen load when the gate first shows them, never as part of the first visit.
 export {
@@ -48,5 +43,3 @@ export { SignInScreen as LoginScreen } from './sign_in_screen.tsx';
 
 /** Fetched while the splash or the sign-in screen is up: where the gate goes next. */
 export const ENTRY_NEXT_SCREENS = [MainScreen, OnboardingScreenComplete] as const;
-/** Fetched once the main shell is shown: what its user most often opens from it. */
-export const MAIN_SHELL_NEXT_SCREENS = [CreateVimboV10Screen, VimboDetailScreen] as const;

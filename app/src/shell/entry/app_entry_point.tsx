@@ -43,7 +43,6 @@ import {
   GateStatus,
   LoginScreen,
   loadFeedProvider,
-  MAIN_SHELL_NEXT_SCREENS,
   MainScreen,
   NotificationPermissionReminderService,
   OnboardingScreenComplete,
@@ -207,7 +206,6 @@ function admitAndShowShell(gate: EntryGate, post: Post, uid: string): ReactEleme
       <PendingVimboInviteRecoveryGate userId={uid}>
         <MainScreen isGuestMode={false} />
       </PendingVimboInviteRecoveryGate>
-      <PrefetchWhenIdle screens={MAIN_SHELL_NEXT_SCREENS} />
     </AuthenticatedSessionBoundary>
   );
 }

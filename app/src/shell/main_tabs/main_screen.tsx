@@ -34,6 +34,8 @@ import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_pi
 import { useFeedItemActions } from '@features/social/presentation/feed_item/use_feed_item_actions.tsx';
 import { PymkWidget } from '@features/social/presentation/widgets/pymk_widget.tsx';
 import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
+import { MAIN_SHELL_NEXT_SCREENS } from '@shell/routing/main_shell_next_screens.ts';
+import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { MainTab } from '../tab_atoms/main_tab.ts';
 import { selectedMainTabProvider } from '../tab_atoms/selected_main_tab_provider.ts';
@@ -63,6 +65,8 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
   const auth = useAtomValue(authStateProvider);
   const isDark = useAtomValue(isDarkModeSimpleProvider);
   const theme = NeuTheme.forDarkFlag(isDark);
+  // What a signed-in user most often opens from here, fetched once the browser is idle.
+  usePrefetchWhenIdle(MAIN_SHELL_NEXT_SCREENS, !isGuestMode);
   const navigation = useMainShellNavigation();
   usePendingMessageSync();
   useQueuedExpenseConflictNotices();

@@ -23,16 +23,6 @@ export const SocialLinkRequiredScreen = lazyScreen(
   'SocialLinkRequiredScreen',
 );
 
-export const CreateVimboV10Screen = lazyScreen(
-  () => import('@features/create_vimbo/v10/presentation/screens/create_vimbo_v10_screen.tsx'),
-  'CreateVimboV10Screen',
-);
-
-export const VimboDetailScreen = lazyScreen(
-  () => import('@features/vimbo_page/presentation/screens/vimbo_detail_screen.tsx'),
-  'VimboDetailScreen',
-);
-
 export const AccountMergeBlockingRecoveryScreen = lazyScreen(
   () => import('@features/account_merge/presentation/account_merge_blocking_recovery_screen.tsx'),
   'AccountMergeBlockingRecoveryScreen',

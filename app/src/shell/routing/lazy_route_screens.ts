@@ -9,13 +9,12 @@ import { lazyScreen } from './lazy_screen.tsx';
 export {
   AccountMergeAppleLinkRecoveryScreen,
   AccountMergeBlockingRecoveryScreen,
-  CreateVimboV10Screen,
   MainScreen,
   OnboardingScreenComplete,
   PhoneMigrationScreen,
   SocialLinkRequiredScreen,
-  VimboDetailScreen,
 } from './entry_route_screens.ts';
+export { CreateVimboV10Screen, VimboDetailScreen } from './main_shell_next_screens.ts';
 
 export const OnboardingCheckScreen = lazyScreen(
   () => import('@features/onboarding/presentation/screens/onboarding_check_screen.tsx'),

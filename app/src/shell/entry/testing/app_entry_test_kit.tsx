@@ -19,7 +19,6 @@ export { SocialLinkGateService } from '@core/services/auth/social_link_gate_serv
 
 // The stand-in screens are already here: the entry gate's fetch ahead is only recorded.
 export const ENTRY_NEXT_SCREENS = [{ preload: () => entryKit.prefetchEntryNextScreen() }] as const;
-export const MAIN_SHELL_NEXT_SCREENS = [] as const;
 
 type Outcome<T> =
   | { readonly kind: 'pending' }
