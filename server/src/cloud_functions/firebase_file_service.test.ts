@@ -32,6 +32,9 @@ function fakeBucket(held: string[], failure: ((path: string) => unknown) | null 
         return [{}];
       },
     }),
+    getFiles: async () => [
+      [...objects].map((name) => ({ name, metadata: { timeCreated: new Date(0).toISOString() } })),
+    ],
   };
   return { bucket, deleted, objects };
 }
