@@ -6,7 +6,8 @@
 import { type DocumentData, isPlainMap, STORAGE_OBJECTS_PATH } from '@tarvelle/common';
 import { messageAuthor } from '../rules/families/chat_messages_rules.ts';
 
-const CHAT_MEDIA_FOLDERS: readonly string[] = ['chat_audio', 'chat_files'];
+/** The folders of chat media, each holding `{folder}/{roomId}/{sender}/{name}`. */
+export const CHAT_MEDIA_FOLDERS: readonly string[] = ['chat_audio', 'chat_files'];
 
 function pathOfUrl(url: unknown): string | null {
   if (typeof url !== 'string') return null;
@@ -19,6 +20,18 @@ function pathOfUrl(url: unknown): string | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * Every object path a message names, by its `metadata.storagePath` and by its address, whoever's folder it is in:
+ * what a sweep must keep while the message exists.
+ */
+export function chatMediaPathsNamed(message: DocumentData): string[] {
+  const content = message.contentV2;
+  if (!isPlainMap(content)) return [];
+  const metadata = isPlainMap(content.metadata) ? content.metadata : {};
+  const named = [typeof metadata.storagePath === 'string' ? metadata.storagePath : null, pathOfUrl(content.url)];
+  return named.filter((path): path is string => path !== null && path !== '');
 }
 
 export function ownChatMediaPath(roomId: string, message: DocumentData): string | null {

@@ -210,4 +210,12 @@ describeWithFirebaseEmulators('the built functions on the platform', { firestore
     expect(await read('notifications/feed_comment_c1')).toMatchObject({ recipientId: OWNER, senderId: MEMBER });
     expect(await read(ROOM)).toMatchObject({ lastMessageId: 'm1', pinnedMessageIds: [] });
   }, 120_000);
+
+  // Storage's client is not installed here (the platform installs it from functions/package-lock.json) and no
+  // Storage emulator runs, so the built sweep meets only a room past its week: the schedule is exported and its
+  // pass runs as the platform starts it. Listing and deleting objects is tested over the bucket's calls.
+  it('runs the chat media sweep on its schedule', async () => {
+    await seed({ [ROOM]: vimboRoom({ lastMessageTime: Timestamp.fromMillis(Date.now() - 8 * 24 * 60 * 60 * 1000) }) });
+    expect(await deliver([{ function: 'sweepOrphanChatMedia', scheduled: true }])).toEqual([{ ok: true }]);
+  }, 120_000);
 });

@@ -106,8 +106,11 @@ function instanceServices(): CloudServices {
             memberMirror: new FirebaseMemberMirrorTree(getDatabase(app)),
           }
         : {}),
-      // Storage's client loads on the first delete, not on every instance's first call.
-      files: new FirebaseFileService({ file: (path) => getStorage(app).bucket().file(path) }),
+      // Storage's client loads on the first delete or listing, not on every instance's first call.
+      files: new FirebaseFileService({
+        file: (path) => getStorage(app).bucket().file(path),
+        getFiles: (query) => getStorage(app).bucket().getFiles(query),
+      }),
     });
   }
   return services;

@@ -2,8 +2,8 @@
  * What the server functions get beside their call when they run as Cloud Functions. Documents go through the
  * port over Firestore, accounts are read from Auth, pushes go out through Cloud Messaging; payments read their
  * settings (and the provider keys, bound as function secrets) from the environment as the local server does.
- * Files are deleted in the project's Storage bucket; the file service's other operations answer `unimplemented`
- * there (no function or worker uses them).
+ * Files are listed and deleted in the project's Storage bucket; the file service's other operations answer
+ * `unimplemented` there (no function or worker uses them).
  */
 import type { AccountDirectory } from '../account_directory/account_directory.ts';
 import { HttpsError } from '../functions/https_error.ts';
@@ -66,6 +66,7 @@ function partFileService(files: CloudFileService): StorageService {
   return new Proxy(absent as object, {
     get(target, property) {
       if (property === 'delete') return files.delete.bind(files);
+      if (property === 'listBelow') return files.listBelow.bind(files);
       return Reflect.get(target, property);
     },
   }) as StorageService;

@@ -64,6 +64,7 @@ import {
 } from '../vimbos/public_projection/public_vimbo_projection_keeper.ts';
 import { VimboReviewStatsKeeper } from '../vimbos/review_stats/vimbo_review_stats_keeper.ts';
 import { isDocumentId } from '../vimbos/vimbo_paths.ts';
+import { sweepOrphanChatMedia } from './chat_media_sweep.ts';
 import { catchUpChatMessages } from './chat_message_catch_up.ts';
 import { catchUpDeletedMessages } from './deleted_message_catch_up.ts';
 import { catchUpExpenseCards } from './expense_card_catch_up.ts';
@@ -458,5 +459,11 @@ export const CLOUD_SCHEDULED_WORKERS: readonly CloudScheduledWorker[] = [
     name: 'catchUpDeletedMessages',
     schedule: 'every 6 hours',
     pass: (services, log) => catchUpDeletedMessages(services, log),
+  },
+  // Voice notes and files no message of their room names any more (a lost delete, an upload never sent).
+  {
+    name: 'sweepOrphanChatMedia',
+    schedule: 'every 6 hours',
+    pass: (services, log) => sweepOrphanChatMedia(services, log),
   },
 ];

@@ -8,6 +8,7 @@
  * trigger still retrying the same delete mends the room once.
  */
 import { type QueryDescriptor, Timestamp } from '@tarvelle/common';
+import type { AdminData, FoundAdminDocument } from '../admin_data/admin_data.ts';
 import { ChatMessageFollower } from '../chat/chat_message_follower.ts';
 import { chatMessagePath } from '../chat/chat_paths.ts';
 import { adminDataOf } from '../functions/accounts/admin_documents.ts';
@@ -33,6 +34,33 @@ const ROOMS: { page: (after: SweepMark, until: Timestamp, limit: number) => Quer
 const idsOf = (value: unknown) =>
   Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string' && id !== '') : [];
 
+/**
+ * The rooms with a message in the week before `now`, a page at a time in the order of their last message's time
+ * (the room's path breaking ties), at most `PAGES_PER_PASS` pages. The other room sweeps visit the same rooms.
+ */
+export async function* recentChatRoomPages(
+  data: AdminData,
+  now: number,
+  limit: number = PAGE,
+): AsyncGenerator<FoundAdminDocument[]> {
+  const until = Timestamp.fromMillis(now);
+  let cursor: SweepMark = { time: Timestamp.fromMillis(now - DELETED_MESSAGE_WINDOW_MILLIS), path: null };
+  for (let pages = 0; pages < PAGES_PER_PASS; pages += 1) {
+    const rooms = await data.query(ROOMS.page(cursor, until, limit));
+    if (rooms.length > 0) yield rooms;
+    const last = rooms.at(-1);
+    if (last === undefined || !(last.data.lastMessageTime instanceof Timestamp)) return;
+    cursor = { time: last.data.lastMessageTime, path: last.path };
+    if (rooms.length < limit) return;
+  }
+}
+
+/** The id of a room document a page holds, or null for a document of that name elsewhere. */
+export function chatRoomIdOf(room: FoundAdminDocument): string | null {
+  const roomId = room.path.split('/')[1] ?? '';
+  return room.path === `chat_rooms/${roomId}` ? roomId : null;
+}
+
 export async function catchUpDeletedMessages(
   services: ServerServices,
   log: (line: string) => void,
@@ -42,15 +70,12 @@ export async function catchUpDeletedMessages(
   const limit = options.page ?? PAGE;
   const data = adminDataOf(services.documents);
   const follower = new ChatMessageFollower({ documents: services.documents, now, log });
-  const until = Timestamp.fromMillis(now());
-  let cursor: SweepMark = { time: Timestamp.fromMillis(now() - DELETED_MESSAGE_WINDOW_MILLIS), path: null };
   let settled = 0;
   let failure: unknown = null;
-  for (let pages = 0; pages < PAGES_PER_PASS; pages += 1) {
-    const rooms = await data.query(ROOMS.page(cursor, until, limit));
+  for await (const rooms of recentChatRoomPages(data, now(), limit)) {
     const named = rooms.flatMap((room) => {
-      const roomId = room.path.split('/')[1] ?? '';
-      if (room.path !== `chat_rooms/${roomId}`) return [];
+      const roomId = chatRoomIdOf(room);
+      if (roomId === null) return [];
       const last = typeof room.data.lastMessageId === 'string' ? [room.data.lastMessageId] : [];
       return [...new Set([...last, ...idsOf(room.data.pinnedMessageIds)])].map((messageId) => ({ roomId, messageId }));
     });
@@ -64,10 +89,6 @@ export async function catchUpDeletedMessages(
         failure ??= error;
       }
     }
-    const last = rooms.at(-1);
-    if (last === undefined || !(last.data.lastMessageTime instanceof Timestamp)) break;
-    cursor = { time: last.data.lastMessageTime, path: last.path };
-    if (rooms.length < limit) break;
   }
   if (settled > 0) log(`INFO[DeletedMessageCatchUp] settled ${settled} deleted messages their rooms still named`);
   if (failure !== null) throw failure;

@@ -16,7 +16,7 @@ import { errorCodeOf } from '../storage/storage_test_kit.ts';
 import type { DocumentChange, StoredDocument } from '../store/change_feed.ts';
 import { cloudServices } from './cloud_services.ts';
 import { CLOUD_DOCUMENT_WORKERS } from './cloud_workers.ts';
-import { FirebaseFileService, type StorageBucketCalls } from './firebase_file_service.ts';
+import { type BucketFilesPage, FirebaseFileService, type StorageBucketCalls } from './firebase_file_service.ts';
 
 /** A bucket as the SDK answers: objects it holds delete, others fail with the JSON API's status. */
 function fakeBucket(held: string[], failure: ((path: string) => unknown) | null = null) {
@@ -32,6 +32,9 @@ function fakeBucket(held: string[], failure: ((path: string) => unknown) | null 
         return [{}];
       },
     }),
+    getFiles: async () => [
+      [...objects].map((name) => ({ name, metadata: { timeCreated: new Date(0).toISOString() } })),
+    ],
   };
   return { bucket, deleted, objects };
 }
@@ -66,6 +69,46 @@ describe('the file service over a Storage bucket', () => {
     expect(await errorCodeOf(() => files.delete(ADMIN_CALLER, ''))).toBe('invalid-argument');
     expect(deleted).toEqual([]);
     expect(objects.size).toBe(2);
+  });
+
+  it("lists below a folder a page at a time, with each object's creation time, for the server only", async () => {
+    const queries: unknown[] = [];
+    const pages: BucketFilesPage[] = [
+      [
+        [
+          { name: FILE, metadata: { timeCreated: '2026-01-01T10:00:00.000Z' } },
+          // No creation time: answered as just made, so a sweep by age keeps it.
+          { name: `chat_files/${ROOM_ID}/${MEMBER}/f2`, metadata: {} },
+        ],
+        { pageToken: 'next' },
+      ],
+      [[{ name: `chat_files/${ROOM_ID}/${OWNER}/f3`, metadata: { timeCreated: '2026-01-02T10:00:00.000Z' } }], null],
+    ];
+    const bucket: StorageBucketCalls = {
+      file: () => ({ delete: async () => [] }),
+      getFiles: async (query) => {
+        queries.push(query);
+        return pages[queries.length - 1] ?? [[]];
+      },
+    };
+    const files = new FirebaseFileService(bucket);
+    const folder = `chat_files/${ROOM_ID}/`;
+    const before = Date.now();
+    const first = await files.listBelow(ADMIN_CALLER, folder, { maxResults: 2 });
+    expect(first.nextPageToken).toBe('next');
+    expect(first.objects[0]).toEqual({ path: FILE, createdMillis: Date.UTC(2026, 0, 1, 10) });
+    expect(first.objects[1]?.createdMillis).toBeGreaterThanOrEqual(before);
+    const second = await files.listBelow(ADMIN_CALLER, folder, { maxResults: 2, pageToken: 'next' });
+    expect(second).toEqual({
+      objects: [{ path: `chat_files/${ROOM_ID}/${OWNER}/f3`, createdMillis: Date.UTC(2026, 0, 2, 10) }],
+    });
+    expect(queries).toEqual([
+      { prefix: folder, maxResults: 2, autoPaginate: false },
+      { prefix: folder, maxResults: 2, autoPaginate: false, pageToken: 'next' },
+    ]);
+    expect(await errorCodeOf(() => files.listBelow(userCaller(MEMBER), folder))).toBe('permission-denied');
+    expect(await errorCodeOf(() => files.listBelow(ADMIN_CALLER, ''))).toBe('permission-denied');
+    expect(queries).toHaveLength(2);
   });
 
   it("is the functions' file service for deletes; its other operations refuse as unimplemented", async () => {

@@ -4,17 +4,30 @@
  * Storage itself, under Storage's own rules, so a user caller is refused rather than let past rules this side
  * cannot read.
  */
-import { BackendError, parseStoragePath } from '@tarvelle/common';
+import { BackendError, MAX_LIST_RESULTS, parseStorageFolder, parseStoragePath } from '@tarvelle/common';
 import type { RequestCaller } from '../rules/request_caller.ts';
-import type { StorageService } from '../storage/storage_service.ts';
+import type { StorageObjectsPage, StorageService } from '../storage/storage_service.ts';
+
+/** One page of `getFiles` without auto-pagination: the files, then the query of the next page when there is one. */
+export type BucketFilesPage = [
+  Array<{ name: string; metadata: { timeCreated?: string | undefined } }>,
+  ({ pageToken?: string | undefined } | null | undefined)?,
+  ...unknown[],
+];
 
 /** The calls of a bucket (`getStorage().bucket()`) the service makes; tests pass a fake. */
 export interface StorageBucketCalls {
   file(path: string): { delete(): Promise<unknown> };
+  getFiles(query: {
+    prefix: string;
+    maxResults: number;
+    pageToken?: string;
+    autoPaginate: false;
+  }): Promise<BucketFilesPage>;
 }
 
 /** The file service's operations that exist on Cloud Functions. */
-export type CloudFileService = Pick<StorageService, 'delete'>;
+export type CloudFileService = Pick<StorageService, 'delete' | 'listBelow'>;
 
 /** Storage answers with the HTTP status of its JSON API (`code`); a failed connection has none. */
 function fileErrorOf(error: unknown): BackendError {
@@ -41,5 +54,45 @@ export class FirebaseFileService implements CloudFileService {
     } catch (error) {
       throw fileErrorOf(error);
     }
+  }
+
+  /**
+   * As the local service: every object below the folder, for the server only. An object whose creation time
+   * the bucket does not give is answered as just made, so a sweep by age leaves it alone.
+   */
+  async listBelow(
+    caller: RequestCaller,
+    folder: string,
+    options: { maxResults?: number; pageToken?: string } = {},
+  ): Promise<StorageObjectsPage> {
+    parseStorageFolder(folder);
+    if (caller.kind !== 'admin' || folder === '') {
+      throw new BackendError('permission-denied', 'Only the server lists whole folders');
+    }
+    const maxResults = options.maxResults ?? MAX_LIST_RESULTS;
+    if (!Number.isInteger(maxResults) || maxResults < 1 || maxResults > MAX_LIST_RESULTS) {
+      throw new BackendError('invalid-argument', `maxResults must be a whole number from 1 to ${MAX_LIST_RESULTS}`);
+    }
+    let page: BucketFilesPage;
+    try {
+      page = await this.bucket.getFiles({
+        prefix: folder,
+        maxResults,
+        autoPaginate: false,
+        ...(options.pageToken === undefined ? {} : { pageToken: options.pageToken }),
+      });
+    } catch (error) {
+      throw fileErrorOf(error);
+    }
+    const [files, next] = page;
+    const listedAt = Date.now();
+    const objects = files
+      .filter((file) => file.name.startsWith(folder) && !file.name.endsWith('/'))
+      .map((file) => {
+        const created = Date.parse(file.metadata.timeCreated ?? '');
+        return { path: file.name, createdMillis: Number.isFinite(created) ? created : listedAt };
+      });
+    const token = next?.pageToken;
+    return { objects, ...(typeof token === 'string' && token !== '' ? { nextPageToken: token } : {}) };
   }
 }

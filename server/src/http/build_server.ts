@@ -16,6 +16,7 @@ import {
   type VimboRoomMembershipKeeper,
 } from '../chat/vimbo_room_membership_keeper.ts';
 import { startWhisperExpirer, type WhisperExpirer } from '../chat/whisper_expirer.ts';
+import { startChatMediaSweeper } from '../cloud_functions/chat_media_sweep.ts';
 import { type ConfigServices, registerConfigRoutes } from '../config/config_routes.ts';
 import { type ExpenseChatCardPoster, startExpenseChatCardPoster } from '../expenses/expense_chat_card_poster.ts';
 import { type ExpenseSettlementVoider, startExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
@@ -327,6 +328,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     deleteAccount: async (uid) => accounts.deleteUser(uid),
   });
   const conflictAlerts = startConflictAlertScanner(documents);
+  const chatMediaSweeper = startChatMediaSweeper(services);
   // Invitations of a published vimbo are sent from the intent its draft records, after the commit.
   const inviteIntents =
     options.inviteIntentDispatch === false ? null : startInviteIntentDispatcher({ documents, push });
@@ -359,7 +361,9 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     dueAccountDeletions.stop();
     eventNotifications.stop();
     conflictAlerts.stop();
+    chatMediaSweeper.stop();
     await Promise.all([
+      chatMediaSweeper.idle(),
       conflictAlerts.idle(),
       chatMessages.idle(),
       vimboRoomMembers.idle(),

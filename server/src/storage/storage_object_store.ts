@@ -138,6 +138,9 @@ export class StorageObjectStore {
       firstAfter: db.prepare<[string, string], { path: string }>(
         'SELECT path FROM storage_objects WHERE path > ? AND path < ? ORDER BY path LIMIT 1',
       ),
+      below: db.prepare<[string, string, number], { path: string; created_millis: number }>(
+        'SELECT path, created_millis FROM storage_objects WHERE path > ? AND path < ? ORDER BY path LIMIT ?',
+      ),
       firstFromOpen: db.prepare<[string], { path: string }>(
         'SELECT path FROM storage_objects WHERE path >= ? ORDER BY path LIMIT 1',
       ),
@@ -294,6 +297,18 @@ export class StorageObjectStore {
       this.statements.addToken.run(path, token, now);
       return token;
     })();
+  }
+
+  /**
+   * Up to `maxResults` objects anywhere below `folder` (a path ending in "/"), after the path `after` (or from
+   * the start), in the byte order of the paths, with the time each was first stored.
+   */
+  listBelow(folder: string, after: string | null, maxResults: number): Array<{ path: string; createdMillis: number }> {
+    const upper = `${folder.slice(0, -1)}0`;
+    const start = after !== null && after > folder ? after : folder;
+    return this.statements.below
+      .all(start, upper, maxResults)
+      .map((row) => ({ path: row.path, createdMillis: row.created_millis }));
   }
 
   /**

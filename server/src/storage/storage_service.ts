@@ -276,6 +276,41 @@ export class StorageService {
       ...(page.next ? { nextPageToken: encodeCursor(page.next) } : {}),
     };
   }
+
+  /**
+   * Every object below a folder at any depth, with its creation time: for the server's own sweeps only (no
+   * rule describes such a listing, so a user caller is refused).
+   */
+  async listBelow(
+    caller: RequestCaller,
+    folder: string,
+    options: { maxResults?: number; pageToken?: string } = {},
+  ): Promise<StorageObjectsPage> {
+    parseStorageFolder(folder);
+    if (caller.kind !== 'admin' || folder === '') {
+      throw new BackendError('permission-denied', 'Only the server lists whole folders');
+    }
+    const maxResults = options.maxResults ?? MAX_LIST_RESULTS;
+    if (!Number.isInteger(maxResults) || maxResults < 1 || maxResults > MAX_LIST_RESULTS) {
+      throw invalid(`maxResults must be a whole number from 1 to ${MAX_LIST_RESULTS}`);
+    }
+    const after = options.pageToken === undefined ? null : decodeCursor(options.pageToken, folder).key;
+    const objects = this.objects.listBelow(folder, after, maxResults);
+    const last = objects.at(-1);
+    return {
+      objects,
+      ...(objects.length === maxResults && last
+        ? { nextPageToken: encodeCursor({ key: last.path, inclusive: false }) }
+        : {}),
+    };
+  }
+}
+
+/** One page of the objects below a folder, as server sweeps read them. */
+export interface StorageObjectsPage {
+  objects: Array<{ path: string; createdMillis: number }>;
+  /** Where the next page starts, when there may be one. */
+  nextPageToken?: string;
 }
 
 function applyUpdate(existing: StoredObject, patch: StorageMetadataUpdate): StoredObjectFields {
