@@ -57,7 +57,9 @@ describe('the sweep of chat media no message names (local store, real storage se
     const neighbour = `chat_files/${ROOM_ID}x/${MEMBER}/other.pdf`;
     const unproven = `chat_files/${FULL_ROOM}/${MEMBER}/lost.pdf`;
     const quiet = `chat_files/${QUIET_ROOM}/${MEMBER}/lost.pdf`;
-    for (const path of [orphan, named, byAddress, offShape, neighbour, unproven, quiet]) await put(path, 3 * DAY);
+    for (const path of [orphan, named, byAddress, offShape, neighbour, unproven, quiet]) {
+      await put(path, CHAT_MEDIA_GRACE_MILLIS + DAY);
+    }
     await put(young, CHAT_MEDIA_GRACE_MILLIS - HOUR);
     const room = (id: string, millisAgo: number) => vimboRoom({ id, lastMessageTime: at(millisAgo) });
     await seed({

@@ -15,8 +15,11 @@ import type { ServerServices } from '../functions/server_services.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { chatRoomIdOf, recentChatRoomPages } from './deleted_message_catch_up.ts';
 
-/** Objects younger than this are left alone, whatever names them. */
-export const CHAT_MEDIA_GRACE_MILLIS = 24 * 60 * 60 * 1000;
+/**
+ * Objects younger than this are left alone, whatever names them: a phone that uploaded and then went offline
+ * may send the message days later, and its file must still be there.
+ */
+export const CHAT_MEDIA_GRACE_MILLIS = 7 * 24 * 60 * 60 * 1000;
 /** How often the sweep runs (on Cloud Functions as a schedule, on the local server as a timer). */
 export const CHAT_MEDIA_SWEEP_EVERY_MILLIS = 6 * 60 * 60 * 1000;
 /** A room's media messages read at most; a room with more keeps all its objects. */
