@@ -18,7 +18,8 @@ afterAll(() => kit.close());
 const ROOM = 'chat_rooms/gp';
 const A = () => kit.ownerUid;
 const B = () => kit.callers.b.uid as string;
-const SECRET = 'Il codice del cancello è 4711';
+// Its code is no run of digits a timestamp or a version could hold, so its absence means the text is gone.
+const SECRET = 'Il codice del cancello è QX-cancello';
 const getAs = (caller: 'a' | 'b', path: string) => kit.documents(kit.callers[caller], 'get', { paths: [path] });
 const storedPins = async () => {
   const reply = (await kit.server.documents.handle(ADMIN_CALLER, { op: 'get', paths: [ROOM] })) as GetReply;
@@ -52,7 +53,7 @@ describe('a private message that is over', () => {
       const answer = await getAs(caller, `${ROOM}/messages/w`);
       expect(answer.status).toBe(200);
       expect(seen(answer)).toContain('whisperExpired');
-      expect(seen(answer)).not.toContain('4711');
+      expect(seen(answer)).not.toContain('QX-cancello');
     }
   });
 
@@ -67,12 +68,12 @@ describe('a private message that is over', () => {
     });
     await eventually(async () => seen(await getAs('b', `${ROOM}/messages/w`)).includes('whisperExpired'));
     const answer = await getAs('b', `${ROOM}/messages/w`);
-    expect(seen(answer)).not.toContain('4711');
+    expect(seen(answer)).not.toContain('QX-cancello');
     const listed = await kit.documents(kit.callers.b, 'query', {
       query: { parent: ROOM, collectionId: 'messages', allDescendants: false, orderBy: [], limitType: 'first' },
     });
     expect(listed.status).toBe(200);
-    expect(seen(listed)).not.toContain('4711');
+    expect(seen(listed)).not.toContain('QX-cancello');
   });
 });
 
