@@ -147,7 +147,23 @@ export class TransferSharingService {
       return [];
     }
   }
+
+  /**
+   * The offers the passenger could book now from the same source, soonest first: open, with a free seat, not
+   * yet gone and driven by someone else. Unlike the search, a failing source fails, so the list can say so.
+   */
+  async availableRides(passenger: PassengerProfile): Promise<SharedRideOffer[]> {
+    const now = this.now().getTime();
+    const offers = await this.source(passenger);
+    return offers
+      .filter((offer) => offer.bookable && offer.availableSeats > 0 && offer.driverId !== passenger.id)
+      .filter((offer) => offer.departureTime.getTime() >= now)
+      .sort((a, b) => a.departureTime.getTime() - b.departureTime.getTime());
+  }
 }
+
+/** The id of the ride or transfer a shared offer stands for, without its kind's prefix. */
+export const sharedOfferSourceId = (offer: SharedRideOffer) => offer.id.slice(offer.kind.length + 1);
 
 export type Bilingual = (it: string, en: string) => string;
 
