@@ -257,6 +257,9 @@ test.describe('transfers of a vimbo', () => {
       await expect(apage.getByRole('heading', { name: 'Condivisione Trasferimenti' })).toBeVisible({
         timeout: 20_000,
       });
+      // Booked, it is no longer among the rides she could book, but among her own.
+      await apage.getByRole('tab', { name: 'Disponibili' }).click();
+      await expect(apage.getByText('Nessuna corsa disponibile')).toBeVisible({ timeout: 20_000 });
       await apage.getByRole('tab', { name: 'Le Mie Corse' }).click();
       const mine = apage.getByRole('list', { name: 'Le Mie Corse' });
       const booked = mine.getByRole('button', { name: /Milano → Cortina d'Ampezzo/ });

@@ -26,6 +26,7 @@ const offer = (change: Partial<SharedRideOffer> = {}): SharedRideOffer => ({
   departureTime: at(12, 10),
   availableSeats: 3,
   pricePerSeat: 0,
+  passengerIds: [],
   ...change,
 });
 
@@ -136,6 +137,7 @@ describe('the rides a passenger could book', () => {
       offer({ id: 'transfer_own', driverId: 'bruno' }),
       offer({ id: 'transfer_closed', bookable: false }),
       offer({ id: 'transfer_full', availableSeats: 0 }),
+      offer({ id: 'transfer_booked', passengerIds: ['carla', 'bruno'] }),
       offer({ id: 'transfer_gone', departureTime: at(10, 7) }),
       offer({ id: 'ride_soon', kind: 'ride', departureTime: at(10, 9) }),
     ];

@@ -102,6 +102,8 @@ export interface SharedRideOffer {
   readonly departureTime: Date;
   readonly availableSeats: number;
   readonly pricePerSeat: number;
+  /** Who holds a seat, where the offer itself says so (a transfer); a ride's bookings are kept apart. */
+  readonly passengerIds: readonly string[];
 }
 
 export interface MatchingResult {
@@ -150,13 +152,14 @@ export class TransferSharingService {
 
   /**
    * The offers the passenger could book now from the same source, soonest first: open, with a free seat, not
-   * yet gone and driven by someone else. Unlike the search, a failing source fails, so the list can say so.
+   * yet gone, driven by someone else and without a seat of theirs already. Unlike the search, a failing source fails, so the list can say so.
    */
   async availableRides(passenger: PassengerProfile): Promise<SharedRideOffer[]> {
     const now = this.now().getTime();
     const offers = await this.source(passenger);
     return offers
       .filter((offer) => offer.bookable && offer.availableSeats > 0 && offer.driverId !== passenger.id)
+      .filter((offer) => !offer.passengerIds.includes(passenger.id))
       .filter((offer) => offer.departureTime.getTime() >= now)
       .sort((a, b) => a.departureTime.getTime() - b.departureTime.getTime());
   }
