@@ -4,7 +4,6 @@
  * look through the same source, the rides and transfers of the user's vimbos, read once per opening; the own
  * rides are the transfer hub's live list; offering takes the hub's road (vimbo, form, backend confirmation).
  */
-import type { BackendUser } from '@core/backend/index.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined, futureProvider, useInvalidate } from '@core/providers/async_value.ts';
@@ -45,7 +44,10 @@ import { useTransferTheme } from './use_transfer_theme.ts';
 type Tab = 'search' | 'available' | 'mine' | 'offer';
 
 /** The searching user as the ride search sees them. */
-function passengerProfileOf(user: BackendUser): PassengerProfile {
+function passengerProfileOf(user: {
+  readonly uid: string;
+  readonly metadata: { readonly creationTime?: string | null };
+}): PassengerProfile {
   const created = Date.parse(user.metadata.creationTime ?? '');
   return {
     id: user.uid,
