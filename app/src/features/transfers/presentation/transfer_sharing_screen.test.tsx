@@ -122,6 +122,7 @@ const transfer = (change: Partial<TransferOffer>): TransferOffer =>
     departureTime: tomorrow,
     departureLocationName: 'Milano',
     destinationName: 'Cortina',
+    costPerPerson: 0,
     status: 'open',
     ...change,
   }) as TransferOffer;
@@ -189,6 +190,24 @@ describe('the available rides tab', () => {
     // Switching tabs shows the list already read.
     openTab('Le Mie Corse');
     openTab('Disponibili');
+    expect(availableRides).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the live transfers once they answered: a seat just booked leaves, an offer just made arrives', async () => {
+    availableRides.mockResolvedValue([shared({ id: 'transfer_t1' }), shared({ id: 'ride_r9', kind: 'ride' })]);
+    renderScreen();
+    await act(async () => openTab('Disponibili'));
+    expect(within(screen.getByRole('list', { name: 'Disponibili' })).getAllByRole('button')).toHaveLength(2);
+    setTransfers(
+      AsyncValue.data([
+        transfer({ id: 't1', driverId: 'bruno', passengerIds: ['anna'] }),
+        transfer({ id: 't2', driverId: 'carla', driverName: 'Carla', departureLocationName: 'Bolzano' }),
+        transfer({ id: 't3' }),
+      ]),
+    );
+    const rows = within(screen.getByRole('list', { name: 'Disponibili' })).getAllByRole('button');
+    expect(rows.map((row) => row.textContent?.split(' → ')[0])).toEqual(['Milano', 'Bolzano']);
+    expect(rows[1]?.textContent).toContain('Carla');
     expect(availableRides).toHaveBeenCalledTimes(1);
   });
 

@@ -17,6 +17,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useAppLocalizationsOrNull } from '@l10n/app_localizations_scope.tsx';
 import { useEffect, useMemo, useState } from 'react';
+import { sharedOfferOfTransfer } from '../data/shared_ride_source.ts';
 import { transferSharingServiceProvider, userTransfersProvider } from '../data/transfer_providers.ts';
 import { type MyRideEntry, myRidesOf } from '../domain/transfer_my_rides.ts';
 import { departureOf, type TransferSearchFormResult } from '../domain/transfer_search_form_result.ts';
@@ -32,6 +33,7 @@ import {
   type SharedRideOffer,
   scoreView,
   sharedOfferSourceId,
+  withLiveTransfers,
 } from '../domain/transfer_sharing.ts';
 import { TransferGlassHeader, TransferSearchForm } from './transfer_search_form.tsx';
 import glass from './transfer_sharing.module.css';
@@ -94,8 +96,14 @@ export function TransferSharingScreen(_props: { vimboId?: string | null }) {
       return reader === null || reader.uid !== uid ? [] : service.availableRides(passengerProfileOf(reader));
     });
   }, [service, store, authLoading, uid, loads]);
-  const available = useAtomValue(availableProvider);
+  const availableRead = useAtomValue(availableProvider);
   const transfers = useAtomValue(userTransfersProvider(uid));
+  // The transfers come live from the hub's list once it answered, so a seat just booked leaves the list.
+  const available = useMemo((): AsyncValue<readonly SharedRideOffer[]> => {
+    if (availableRead.kind !== 'data' || transfers.kind !== 'data') return availableRead;
+    const live = transfers.value.map(sharedOfferOfTransfer);
+    return AsyncValue.data(withLiveTransfers(availableRead.value, live, uid, new Date()));
+  }, [availableRead, transfers, uid]);
   const myRides = useMemo((): AsyncValue<readonly MyRideEntry[]> => {
     if (transfers.kind === 'data') return AsyncValue.data(myRidesOf(transfers.value, uid));
     return transfers.kind === 'error' ? transfers : AsyncValue.loading();
