@@ -163,6 +163,7 @@ test.describe('transfers of a vimbo', () => {
       await page.getByRole('tab', { name: 'Offri' }).click();
       await expect(page.getByRole('button', { name: 'Offri', exact: true })).toBeVisible();
       await expect(page.getByText('Prossimamente')).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/sharing-offer-tab.png` });
     });
 
     // A day ahead of the vimbo's start, on the phones' calendar (Rome), whatever the hour the walk runs at.
