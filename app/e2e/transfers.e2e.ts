@@ -155,9 +155,15 @@ test.describe('transfers of a vimbo', () => {
           ['transfer_fallback_warning', 'Milano Centrale'],
         ]),
       );
+      // Nothing is on offer in his vimbos yet, and he has no rides of his own.
+      await page.getByRole('tab', { name: 'Disponibili' }).click();
+      await expect(page.getByText('Nessuna corsa disponibile')).toBeVisible({ timeout: 20_000 });
+      await page.getByRole('tab', { name: 'Le Mie Corse' }).click();
+      await expect(page.getByText('Nessuna prenotazione')).toBeVisible({ timeout: 20_000 });
       await page.getByRole('tab', { name: 'Offri' }).click();
-      await page.getByRole('button', { name: 'Offri', exact: true }).click();
-      await expect(page.getByText('Prossimamente').last()).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Offri', exact: true })).toBeVisible();
+      await expect(page.getByText('Prossimamente')).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/sharing-offer-tab.png` });
     });
 
     // A day ahead of the vimbo's start, on the phones' calendar (Rome), whatever the hour the walk runs at.
@@ -227,6 +233,59 @@ test.describe('transfers of a vimbo', () => {
       await expect(apage.getByRole('button', { name: "Milano → Cortina d'Ampezzo" })).toBeVisible({
         timeout: 20_000,
       });
+    });
+
+    await test.step('the organiser books that transfer from "Disponibili", finds it in "Le Mie Corse" and offers her own from "Offri"', async () => {
+      const apage = anna.page;
+      await apage.goto('/transfer-hub');
+      await apage.getByRole('button', { name: 'Cerca Ride' }).click({ timeout: 20_000 });
+      await expect(apage.getByRole('heading', { name: 'Condivisione Trasferimenti' })).toBeVisible({
+        timeout: 20_000,
+      });
+      await apage.getByRole('tab', { name: 'Disponibili' }).click();
+      const available = apage.getByRole('list', { name: 'Disponibili' });
+      const brunos = available.getByRole('button', { name: /Milano → Cortina d'Ampezzo/ });
+      await expect(brunos).toBeVisible({ timeout: 20_000 });
+      await expect(brunos).toContainText('Transfer');
+      await expect(brunos).toContainText('Bruno');
+      await apage.screenshot({ path: `${SHOTS}/sharing-available.png`, fullPage: true });
+      await brunos.click();
+      await expect(apage.getByRole('heading', { name: 'Dettaglio Transfer' })).toBeVisible({ timeout: 20_000 });
+      await apage.getByRole('button', { name: 'Prenota un posto' }).click();
+      await apage.getByRole('alertdialog', { name: 'Prenota posto' }).getByRole('button', { name: 'Prenota' }).click();
+      await expect(apage.getByText('✅ Posto prenotato con successo!')).toBeVisible({ timeout: 10_000 });
+      await apage.goBack();
+      await expect(apage.getByRole('heading', { name: 'Condivisione Trasferimenti' })).toBeVisible({
+        timeout: 20_000,
+      });
+      // Booked, it is no longer among the rides she could book, but among her own.
+      await apage.getByRole('tab', { name: 'Disponibili' }).click();
+      await expect(apage.getByText('Nessuna corsa disponibile')).toBeVisible({ timeout: 20_000 });
+      await apage.getByRole('tab', { name: 'Le Mie Corse' }).click();
+      const mine = apage.getByRole('list', { name: 'Le Mie Corse' });
+      const booked = mine.getByRole('button', { name: /Milano → Cortina d'Ampezzo/ });
+      await expect(booked).toContainText('Confermato', { timeout: 20_000 });
+      await expect(booked).toContainText('Con Bruno');
+
+      await apage.getByRole('tab', { name: 'Offri' }).click();
+      await apage.getByRole('button', { name: 'Offri', exact: true }).click();
+      const picker = apage.getByTestId('vimbo-transfer-picker');
+      await picker.getByRole('button', { name: /Weekend a Cortina/ }).click({ timeout: 15_000 });
+      const form = apage.getByRole('dialog', { name: 'Nuovo Transfer' });
+      await form.getByPlaceholder('Luogo di partenza').fill("Cortina d'Ampezzo");
+      await form.getByPlaceholder('Luogo di arrivo').fill('Milano');
+      await form.getByRole('button', { name: /:/ }).click();
+      await apage.getByLabel('Data e ora di partenza').fill(`${tripDay}T18:00`);
+      await apage.getByRole('button', { name: 'OK' }).click();
+      await form.getByRole('button', { name: 'Crea' }).click();
+      await expect(apage.getByText('✅ Offerta creata!')).toBeVisible({ timeout: 15_000 });
+      await expect(form).toHaveCount(0);
+      // Once stored, the new offer is among her rides, waiting for passengers.
+      const own = mine.getByRole('button', { name: /Cortina d'Ampezzo → Milano/ });
+      await expect(own).toContainText('In attesa', { timeout: 15_000 });
+      await expect(own).toContainText('Guidi tu');
+      await expect(mine.getByRole('button')).toHaveCount(2);
+      await apage.screenshot({ path: `${SHOTS}/sharing-my-rides.png`, fullPage: true });
     });
 
     await test.step('the ride hub of a vimbo lists no trips of the user yet', async () => {

@@ -69,6 +69,7 @@ export function sharedOfferOfRide(ride: RideOffer, vimboId: string): SharedRideO
     departureTime: ride.departureTime,
     availableSeats: ride.availableSeats,
     pricePerSeat: ridePrice(ride),
+    passengerIds: [],
   };
 }
 
@@ -89,6 +90,7 @@ export function sharedOfferOfTransfer(offer: TransferOffer): SharedRideOffer {
     departureTime: offer.departureTime,
     availableSeats: offer.availableSeats,
     pricePerSeat: offer.costPerPerson,
+    passengerIds: offer.passengerIds,
   };
 }
 

@@ -6,6 +6,7 @@ import {
   type PassengerProfile,
   type RideSearchCriteria,
   type SharedRideOffer,
+  sharedOfferSourceId,
   TransferSharingService,
 } from './transfer_sharing.ts';
 
@@ -25,6 +26,7 @@ const offer = (change: Partial<SharedRideOffer> = {}): SharedRideOffer => ({
   departureTime: at(12, 10),
   availableSeats: 3,
   pricePerSeat: 0,
+  passengerIds: [],
   ...change,
 });
 
@@ -125,5 +127,33 @@ describe('matchSharedRides and the service', () => {
       throw new Error('permission-denied');
     });
     await expect(failing.findCompatibleRides(search('Milano', 'Roma', at(12, 9)), bruno)).resolves.toEqual([]);
+  });
+});
+
+describe('the rides a passenger could book', () => {
+  it('keeps open offers of others with a free seat that are still to leave, soonest first', async () => {
+    const source = [
+      offer({ id: 'transfer_late', departureTime: at(14, 9) }),
+      offer({ id: 'transfer_own', driverId: 'bruno' }),
+      offer({ id: 'transfer_closed', bookable: false }),
+      offer({ id: 'transfer_full', availableSeats: 0 }),
+      offer({ id: 'transfer_booked', passengerIds: ['carla', 'bruno'] }),
+      offer({ id: 'transfer_gone', departureTime: at(10, 7) }),
+      offer({ id: 'ride_soon', kind: 'ride', departureTime: at(10, 9) }),
+    ];
+    const service = new TransferSharingService(
+      async () => source,
+      () => now,
+    );
+    const rides = await service.availableRides(bruno);
+    expect(rides.map((ride) => ride.id)).toEqual(['ride_soon', 'transfer_late']);
+    expect(rides.map(sharedOfferSourceId)).toEqual(['soon', 'late']);
+  });
+
+  it('fails when its source fails, so the list can say so', async () => {
+    const failing = new TransferSharingService(async () => {
+      throw new Error('permission-denied');
+    });
+    await expect(failing.availableRides(bruno)).rejects.toThrow('permission-denied');
   });
 });

@@ -102,6 +102,8 @@ export interface SharedRideOffer {
   readonly departureTime: Date;
   readonly availableSeats: number;
   readonly pricePerSeat: number;
+  /** Who holds a seat, where the offer itself says so (a transfer); a ride's bookings are kept apart. */
+  readonly passengerIds: readonly string[];
 }
 
 export interface MatchingResult {
@@ -147,7 +149,44 @@ export class TransferSharingService {
       return [];
     }
   }
+
+  /**
+   * The offers the passenger could book now from the same source, soonest first (`bookableBy`). Unlike the
+   * search, a failing source fails, so the list can say so.
+   */
+  async availableRides(passenger: PassengerProfile): Promise<SharedRideOffer[]> {
+    return bookableOffers(await this.source(passenger), passenger.id, this.now());
+  }
 }
+
+/** Open, with a free seat, not yet gone, driven by someone else and without a seat of the passenger's already. */
+export const bookableBy = (offer: SharedRideOffer, passengerId: string, now: Date) =>
+  offer.bookable &&
+  offer.availableSeats > 0 &&
+  offer.driverId !== passengerId &&
+  !offer.passengerIds.includes(passengerId) &&
+  offer.departureTime.getTime() >= now.getTime();
+
+export const bookableOffers = (offers: readonly SharedRideOffer[], passengerId: string, now: Date) =>
+  offers
+    .filter((offer) => bookableBy(offer, passengerId, now))
+    .sort((a, b) => a.departureTime.getTime() - b.departureTime.getTime());
+
+/**
+ * The bookable offers with the transfers taken from a live list instead of an earlier read, so a seat booked
+ * or an offer made since shows at once; the rides stay as read.
+ */
+export function withLiveTransfers(
+  offers: readonly SharedRideOffer[],
+  liveTransfers: readonly SharedRideOffer[],
+  passengerId: string,
+  now: Date,
+): SharedRideOffer[] {
+  return bookableOffers([...offers.filter((offer) => offer.kind !== 'transfer'), ...liveTransfers], passengerId, now);
+}
+
+/** The id of the ride or transfer a shared offer stands for, without its kind's prefix. */
+export const sharedOfferSourceId = (offer: SharedRideOffer) => offer.id.slice(offer.kind.length + 1);
 
 export type Bilingual = (it: string, en: string) => string;
 

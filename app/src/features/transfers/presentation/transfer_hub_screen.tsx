@@ -5,70 +5,25 @@
  * opens the ride search.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import { authStateProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import type { AsyncValue } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { TransferDetailRoute, TransferSharingRoute } from '@core/routing/app_routes.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import { pickVimboForTransferOffer } from '@features/rides/data/pick_vimbo_for_transfer.ts';
-import { useState } from 'react';
-import { CreateTransferController, createTransferStateProvider, heldError } from '../data/transfer_controllers.ts';
-import { transferVimboIdOf, userTransfersProvider } from '../data/transfer_providers.ts';
-import { driverNameOf } from '../domain/transfer_board_texts.ts';
+import { userTransfersProvider } from '../data/transfer_providers.ts';
 import { transferHubSummaryOf } from '../domain/transfer_hub_summary.ts';
 import { formattedDeparture, type TransferOffer } from '../domain/transfer_offer.ts';
-import type { TransferOfferKeyValue } from '../domain/transfer_offer_key_value.ts';
-import { TransferOfferCreationModal } from './transfer_offer_creation_modal.tsx';
 import { TransferTopBar } from './transfer_top_bar.tsx';
 import styles from './transfers.module.css';
+import { useTransferOfferFlow } from './use_transfer_offer_flow.tsx';
 import { useTransferTheme } from './use_transfer_theme.ts';
-
-interface OfferTarget {
-  readonly vimboId: string;
-  readonly confirmation: string;
-}
 
 export function TransferHubScreen() {
   const { variables } = useTransferTheme();
-  const store = useStore();
   const navigator = useAppNavigator();
   const uid = useAtomValue(signedInUidProvider) ?? '';
   const transfers = useAtomValue(userTransfersProvider(uid));
-  const [target, setTarget] = useState<OfferTarget | null>(null);
-
-  // A transfer always belongs to a vimbo: the user picks one of theirs before describing the offer.
-  const offerRide = (confirmation: string) =>
-    pickVimboForTransferOffer((vimbo) => setTarget({ vimboId: transferVimboIdOf(vimbo), confirmation }));
-
-  const keep = async (offer: TransferOfferKeyValue, to: OfferTarget): Promise<boolean> => {
-    const user = asyncValueOrUndefined(store.get(authStateProvider)) ?? null;
-    if (user === null) {
-      NeuSnackBar.show('❌ Devi essere autenticato', { isError: true, durationMs: 4000 });
-      return false;
-    }
-    const published = await new CreateTransferController(store).publish({
-      vimboId: to.vimboId,
-      departureLocationName: offer.from,
-      destinationName: offer.to,
-      departureTime: offer.departureTime,
-      carModel: offer.vehicleType ?? 'car',
-      totalSeats: offer.seatsTotal ?? offer.availableSeats,
-      totalContribution: null,
-      notes: offer.description.trim() === '' ? null : offer.description,
-      driverId: user.uid,
-      driverName: driverNameOf(user),
-      driverAvatarUrl: user.photoURL,
-    });
-    if (published === null) {
-      NeuSnackBar.show(`❌ Errore creazione transfer: ${heldError(store.get(createTransferStateProvider))}`, {
-        isError: true,
-      });
-      return false;
-    }
-    NeuSnackBar.show(to.confirmation, { durationMs: 4000 });
-    return true;
-  };
+  const { offerRide, form } = useTransferOfferFlow();
 
   const tile = (label: string, icon: AppIconName, onTap: () => void) => (
     <button
@@ -140,9 +95,7 @@ export function TransferHubScreen() {
           {tile('Cerca Ride', 'backHand', () => void navigator.push(TransferSharingRoute({})))}
         </div>
       </div>
-      {target !== null ? (
-        <TransferOfferCreationModal onClose={() => setTarget(null)} onCreated={(offer) => keep(offer, target)} />
-      ) : null}
+      {form}
     </div>
   );
 }
