@@ -5,7 +5,9 @@
  */
 import { Timestamp } from '@core/backend/index.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
-import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
+import { type FutureProvider, futureProvider, streamProvider } from '@core/providers/async_value.ts';
+import { followServiceProvider } from '@features/social/data/follow_service_provider.ts';
+import { type UserFollowCounters, ZERO_FOLLOW_COUNTERS } from '@features/social/domain/follow_service.ts';
 import { organizerDashboardFirestoreProvider } from './organizer_dashboard_reads.ts';
 
 /** More vimbos than this are counted as "at least" the bound. */
@@ -76,4 +78,15 @@ export const organizerSettledQuotasProvider = atomFamily(
       const quotas = snapshot.docs.map((doc) => settledQuotaOf(doc.data() ?? {}));
       return { quotas, capped: quotas.length >= BUSINESS_QUOTA_LIMIT };
     }),
+);
+
+/** The organiser's live follower counters, as the follow service keeps them; zero without a user. */
+export const businessFollowCountersProvider = atomFamily((uid: string) =>
+  streamProvider<UserFollowCounters>((get, sink) => {
+    if (uid === '') {
+      sink.next(ZERO_FOLLOW_COUNTERS);
+      return () => {};
+    }
+    return get(followServiceProvider).watchFollowCounters(uid, sink);
+  }),
 );

@@ -11,7 +11,10 @@ export const NO_FIGURE = '—';
 
 export interface BusinessFigureSources {
   /** The organiser's vimbo documents; null when they could not be read (yet). */
-  readonly vimbos: { readonly documents: readonly Readonly<Record<string, unknown>>[]; readonly capped: boolean } | null;
+  readonly vimbos: {
+    readonly documents: readonly Readonly<Record<string, unknown>>[];
+    readonly capped: boolean;
+  } | null;
   readonly quotas: { readonly quotas: readonly SettledQuota[]; readonly capped: boolean } | null;
   /** Received reviews: their average and count; null when unreadable. */
   readonly reputation: { readonly average: number; readonly count: number } | null;
@@ -72,8 +75,7 @@ export function businessFiguresOf(sources: BusinessFigureSources): BusinessFigur
     return code !== 'draft' && code !== 'cancelled';
   });
   const guestLists = held?.map((data) => guestIdsOf(data, ownerId));
-  const listsKnown = guestLists !== undefined && guestLists.every((ids) => ids !== null);
-  const lists = listsKnown ? (guestLists as string[][]) : null;
+  const lists = guestLists?.every((ids) => ids !== null) ? (guestLists as string[][]) : null;
   const seats = lists?.reduce((sum, ids) => sum + ids.length, 0) ?? null;
   const visits = new Map<string, number>();
   for (const ids of lists ?? []) for (const id of ids) visits.set(id, (visits.get(id) ?? 0) + 1);

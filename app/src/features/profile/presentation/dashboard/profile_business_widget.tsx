@@ -6,7 +6,7 @@
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
-import type { AsyncValue } from '@core/providers/async_value.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import {
   AIInsightsDashboardRoute,
@@ -17,9 +17,12 @@ import {
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { RatedAvatarBadge } from '@core/widgets/rated_avatar_badge/rated_avatar_badge.tsx';
 import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
-import { userFollowCountersProvider } from '@features/social/presentation/providers/follow_providers.ts';
 import { type ReactNode, useState } from 'react';
-import { businessVimbosProvider, organizerSettledQuotasProvider } from '../../data/business_profile_reads.ts';
+import {
+  businessFollowCountersProvider,
+  businessVimbosProvider,
+  organizerSettledQuotasProvider,
+} from '../../data/business_profile_reads.ts';
 import { roleToggleProvider } from '../providers/profile_v10_enabled.ts';
 import { type BusinessFigures, businessFiguresOf, NO_FIGURE } from './business_profile_figures.ts';
 import styles from './profile_business_widget.module.css';
@@ -36,7 +39,12 @@ interface BusinessTool {
 
 /** Marketing has no screen of its own in the app, so it is not offered. */
 export const BUSINESS_TOOLS: readonly BusinessTool[] = [
-  { title: 'Gestione Eventi', subtitle: 'Crea e modifica i tuoi vimbo', icon: 'calendarAddOn', action: 'manage_events' },
+  {
+    title: 'Gestione Eventi',
+    subtitle: 'Crea e modifica i tuoi vimbo',
+    icon: 'calendarAddOn',
+    action: 'manage_events',
+  },
   {
     title: 'Analytics Avanzati',
     subtitle: 'Insights dettagliati sui tuoi eventi',
@@ -52,8 +60,6 @@ export const BUSINESS_TOOLS: readonly BusinessTool[] = [
   { title: 'Customer Support', subtitle: 'Supporto prioritario 24/7', icon: 'help', action: 'support' },
 ];
 
-const valueOf = <T,>(value: AsyncValue<T>): T | null => (value.kind === 'data' ? value.value : null);
-
 function Stat({ value, label }: { value: string; label: string }) {
   return (
     <span className={styles.stat} data-testid={`business-stat-${label}`}>
@@ -65,8 +71,8 @@ function Stat({ value, label }: { value: string; label: string }) {
 
 /** Only this row follows the live follower counter. */
 function FollowerStat({ uid }: { uid: string }) {
-  const counters = useAtomValue(userFollowCountersProvider(uid));
-  const followers = valueOf(counters)?.followersCount ?? 0;
+  const counters = useAtomValue(businessFollowCountersProvider(uid));
+  const followers = asyncValueOrUndefined(counters)?.followersCount ?? 0;
   return <Stat value={String(Math.trunc(followers))} label="Follower" />;
 }
 
@@ -102,13 +108,12 @@ const SEGMENTS: readonly { readonly state: ProfileState; readonly label: string 
 function RoleToggle({ selected }: { selected: ProfileState }) {
   const setRole = useSetAtom(roleToggleProvider);
   return (
-    <div className={styles.toggle} role="radiogroup" aria-label="Vista del profilo">
+    <fieldset className={styles.toggle} aria-label="Vista del profilo">
       {SEGMENTS.map(({ state, label }) => (
         <button
           key={state}
           type="button"
-          role="radio"
-          aria-checked={selected === state}
+          aria-pressed={selected === state}
           className={styles.segment}
           data-selected={selected === state}
           onClick={() => {
@@ -118,7 +123,7 @@ function RoleToggle({ selected }: { selected: ProfileState }) {
           {label}
         </button>
       ))}
-    </div>
+    </fieldset>
   );
 }
 
@@ -171,13 +176,13 @@ export function ProfileBusinessWidget({
   const uid = account?.uid ?? '';
   const vimbos = useAtomValue(businessVimbosProvider(uid));
   const quotas = useAtomValue(organizerSettledQuotasProvider(uid));
-  const reputation = valueOf(useAtomValue(userReputationProvider(uid)));
+  const reputation = asyncValueOrUndefined(useAtomValue(userReputationProvider(uid))) ?? null;
   // The month the figures count in is the one of the opening.
   const [now] = useState(() => new Date());
   const asOrganizer = reputation?.countAsOrganizer ?? null;
   const figures = businessFiguresOf({
-    vimbos: uid === '' ? null : valueOf(vimbos),
-    quotas: uid === '' ? null : valueOf(quotas),
+    vimbos: uid === '' ? null : (asyncValueOrUndefined(vimbos) ?? null),
+    quotas: uid === '' ? null : (asyncValueOrUndefined(quotas) ?? null),
     reputation:
       reputation === null
         ? null
@@ -224,9 +229,7 @@ export function ProfileBusinessWidget({
         <PerformanceCard icon="star" value={figures.satisfaction} label="Soddisfazione" tone="orange" />
         <PerformanceCard icon="refresh" value={figures.repeatCustomers} label="Repeat Customers" tone="purple" />
       </div>
-      {Object.values(figures).includes(NO_FIGURE) && (
-        <p className={styles.note}>Alcuni dati non sono disponibili.</p>
-      )}
+      {Object.values(figures).includes(NO_FIGURE) && <p className={styles.note}>Alcuni dati non sono disponibili.</p>}
       <SectionTitle>Business Tools</SectionTitle>
       <div className={styles.tools}>
         {BUSINESS_TOOLS.map((tool) => (
