@@ -213,8 +213,11 @@ function ReferralSection({ uid }: { uid: string }) {
 export function OrganizerDashboard({
   isEmbeddedTab,
   templatesSource,
+  inline = false,
 }: {
   readonly isEmbeddedTab: boolean;
+  /** Laid out inside a page that scrolls it (the business profile), rather than scrolling on its own. */
+  readonly inline?: boolean;
   /** The organiser's recurring templates; the vimbo feature owns them and the shell hands them in. */
   readonly templatesSource?: OrganizerTemplatesSource;
 }) {
@@ -223,7 +226,7 @@ export function OrganizerDashboard({
   const uid = account?.uid ?? null;
   const avatarUrl = account?.photoURL ?? '';
   return (
-    <div className={styles.page} data-testid="organizer-dashboard">
+    <div className={inline ? `${styles.page} ${styles.inline}` : styles.page} data-testid="organizer-dashboard">
       <div className={styles.header}>
         <span className={styles.avatar}>
           <ImageOrPlaceholderWidget

@@ -40,6 +40,7 @@ import { OrganizerDashboard } from './organizer_dashboard.tsx';
 import type { OrganizerTemplatesSource } from './organizer_templates.tsx';
 import { PersonalProfileDashboard } from './personal_profile_dashboard.tsx';
 import { PersonalProfileDashboardSimple } from './personal_profile_dashboard_simple.tsx';
+import { ProfileBusinessWidget } from './profile_business_widget.tsx';
 import styles from './profile_screen.module.css';
 import {
   avatarUrlOf,
@@ -233,7 +234,12 @@ export function ProfileScreen({
       case 'guest':
         return <PersonalProfileDashboardSimple renderPeopleYouMayKnow={renderPeopleYouMayKnow} openRides={openRides} />;
       case 'business':
-        return <OrganizerDashboard isEmbeddedTab={false} templatesSource={organizerTemplates} />;
+        // The business body; the organiser's own sections (latest vimbos, wallet, templates) follow its tools.
+        return (
+          <ProfileBusinessWidget state={roleToggle}>
+            <OrganizerDashboard isEmbeddedTab={false} templatesSource={organizerTemplates} inline />
+          </ProfileBusinessWidget>
+        );
       case 'personal':
         // It receives the role picked in the menu.
         return (
