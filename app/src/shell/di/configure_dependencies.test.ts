@@ -2,11 +2,36 @@ import type { Backend } from '@core/backend/index.ts';
 import { ServiceLocator, ServiceNotRegisteredError } from '@core/di/service_locator.ts';
 import { type AppStore, createStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { groupChemistryServiceProvider } from '@core/services/group_chemistry/group_chemistry_service.ts';
 import { countryServiceProvider } from '@features/onboarding/index.ts';
-import { describe, expect, it } from 'vitest';
+import { roleRepositoryProvider } from '@features/vimbo_page/data/providers/role_assignment_providers.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { configureDependencies, ServiceKeys } from './configure_dependencies.ts';
 
-const backend = { auth: { marker: 'auth' }, db: { marker: 'db' } } as unknown as Backend;
+const calls = vi.hoisted(() => ({ regions: [] as string[], names: [] as string[] }));
+const backend = vi.hoisted(
+  () =>
+    ({
+      auth: { marker: 'auth' },
+      db: { marker: 'db' },
+      functions: {
+        functionsForRegion: (region: string) => {
+          calls.regions.push(region);
+          return {
+            httpsCallable: (name: string) => {
+              calls.names.push(name);
+              return async () => ({ data: null });
+            },
+          };
+        },
+      },
+    }) as unknown as Backend,
+);
+
+vi.mock('@core/providers/backend_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { backendAtom: atom(() => backend) };
+});
 
 /** The app's store with a stand-in backend; `reads` counts each provider read through it. */
 function appStore(fail?: unknown) {
@@ -34,13 +59,20 @@ describe('configureDependencies', () => {
     expect(locator.get(ServiceKeys.CountryService)).toBe(countries);
     expect(countries).toBe(store.get(countryServiceProvider));
     expect(countries.getAllCountries()).toEqual([]);
+    // The group-chemistry service and the role repository are the very instances the screens use.
+    expect(locator.get(ServiceKeys.GroupChemistryService)).toBe(store.get(groupChemistryServiceProvider));
+    expect(locator.get(ServiceKeys.RoleRepository)).toBe(store.get(roleRepositoryProvider));
+    expect(calls.regions).toEqual(['europe-west1']);
+    expect(calls.names).toEqual(['analyzeGroupChemistry']);
   });
 
-  it('builds the country list while it runs but leaves the backend clients to their first use', async () => {
+  it('builds the group chemistry and the country list while it runs, the rest on first use', async () => {
     const { app, reads } = appStore();
     await configureDependencies(app, new ServiceLocator());
+    expect(reads.get(groupChemistryServiceProvider)).toBe(1);
     expect(reads.get(countryServiceProvider)).toBe(1);
     expect(reads.has(backendAtom)).toBe(false);
+    expect(reads.has(roleRepositoryProvider)).toBe(false);
   });
 
   it('fails with the error of a factory it verifies, keeping the registrations made before', async () => {

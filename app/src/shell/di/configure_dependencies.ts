@@ -9,29 +9,40 @@ import { getIt, type ServiceKey, type ServiceLocator, serviceKey } from '@core/d
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import {
+  type GroupChemistryService,
+  groupChemistryServiceProvider,
+} from '@core/services/group_chemistry/group_chemistry_service.ts';
+import {
   type CountryService,
   countryServiceProvider,
 } from '@features/onboarding/domain/services/country_detection_country_service.ts';
+import { roleRepositoryProvider } from '@features/vimbo_page/data/providers/role_assignment_providers.ts';
+import type { RoleAssignmentRepository } from '@features/vimbo_page/data/services/role_assignment_repository.ts';
 
 /** The registered types, named as the services they stand for. */
 export const ServiceKeys = {
   FirebaseAuth: serviceKey<BackendAuth>('FirebaseAuth'),
   FirebaseFirestore: serviceKey<BackendDb>('FirebaseFirestore'),
+  GroupChemistryService: serviceKey<GroupChemistryService>('GroupChemistryService'),
   CountryService: serviceKey<CountryService>('CountryService'),
+  RoleRepository: serviceKey<RoleAssignmentRepository>('RoleRepository'),
 } as const;
 
 /** Resolved right after registration, in this order, to prove they can be built; the rest are built on first use. */
-const VERIFIED_KEYS: readonly ServiceKey<unknown>[] = [ServiceKeys.CountryService];
+const VERIFIED_KEYS: readonly ServiceKey<unknown>[] = [ServiceKeys.GroupChemistryService, ServiceKeys.CountryService];
 
 export async function configureDependencies(store: AppStore, locator: ServiceLocator = getIt): Promise<void> {
   locator.registerLazySingleton(ServiceKeys.FirebaseAuth, () => store.get(backendAtom).auth);
   locator.registerLazySingleton(ServiceKeys.FirebaseFirestore, () => store.get(backendAtom).db);
-  // The personalisation, behaviour-tracking, prediction, group-chemistry and proactive-suggestion engines, the
-  // user and experience services register here when the insights feature brings them.
-  // The places service registers here with the address search's places client.
+  // The personalisation, behaviour-tracking, prediction and proactive-suggestion engines, the user and
+  // experience services register here when the insights feature brings them.
+  // The group-chemistry service talks to the functions of europe-west1; it is the dashboard's own instance.
+  locator.registerLazySingleton(ServiceKeys.GroupChemistryService, () => store.get(groupChemistryServiceProvider));
+  // The places service registers here once the app keeps one shared places client (each field makes its own).
   locator.registerLazySingleton(ServiceKeys.CountryService, () => store.get(countryServiceProvider));
-  // The profile and role repositories register here with the profile feature, and its two repository
-  // providers read them back from the locator.
+  // The profile repository registers here with the profile feature. The role repository is the candidacy
+  // screens' own instance: its provider works before this runs, so an early screen never finds it missing.
+  locator.registerLazySingleton(ServiceKeys.RoleRepository, () => store.get(roleRepositoryProvider));
   await verifyDependencies(locator);
 }
 

@@ -2,7 +2,16 @@
  * The music picker: a modal sheet whose search field starts with the given text and, when that text is not
  * blank, searches at once; typing searches again once the keys rest for a moment. It closes with the track
  * tapped, or with null when dismissed. Without a music service it says so and offers only to close.
+ * A track with a preview (our server's proxied address) can be listened to from its row through the app's one
+ * preview player; the sheet stops that player when it goes away.
  */
+
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import {
+  previewAudioCoordinatorProvider,
+  usePreviewAudioState,
+} from '@core/services/audio/preview_audio_coordinator.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useEffect, useId, useRef, useState } from 'react';
 import styles from './music_picker_sheet.module.css';
 
@@ -11,6 +20,8 @@ export interface MusicPickerTrack {
   readonly id: string;
   readonly title: string;
   readonly artist: string;
+  /** Empty or absent when the track has no preview to listen to. */
+  readonly previewUrl?: string;
 }
 
 export interface MusicPickerSearch<T extends MusicPickerTrack> {
@@ -44,6 +55,21 @@ export function MusicPickerSheet<T extends MusicPickerTrack>({
   const requestSeq = useRef(0);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const inputRef = useRef<HTMLInputElement>(null);
+  const coordinator = useAtomValue(previewAudioCoordinatorProvider);
+  const preview = usePreviewAudioState();
+  const mounted = useRef(true);
+  const [silentUrl, setSilentUrl] = useState<string | null>(null);
+
+  const togglePreview = async (url: string) => {
+    setSilentUrl(null);
+    if (coordinator.isPlaying(url)) {
+      await coordinator.stop();
+      return;
+    }
+    await coordinator.play(url);
+    // The player settles idle, without a word, when a preview cannot sound; the row says so instead.
+    if (mounted.current && coordinator.current.url === null) setSilentUrl(url);
+  };
 
   const runSearch = (text: string) => {
     if (search === null) return;
@@ -68,7 +94,10 @@ export function MusicPickerSheet<T extends MusicPickerTrack>({
   useEffect(() => {
     if (initialQuery.trim() === '') inputRef.current?.focus();
     else runSearch(initialQuery);
+    mounted.current = true;
     return () => {
+      mounted.current = false;
+      void coordinator.stop().catch(() => undefined);
       requestSeq.current += 1;
       if (typingTimer.current !== null) clearTimeout(typingTimer.current);
     };
@@ -146,14 +175,52 @@ export function MusicPickerSheet<T extends MusicPickerTrack>({
             )}
             {state.kind === 'done' && state.tracks.length > 0 && (
               <ul className={styles.trackList} aria-label="Tracce">
-                {state.tracks.map((track) => (
-                  <li key={track.id}>
-                    <button type="button" className={styles.trackRow} onClick={() => onClose(track)}>
-                      <span className={styles.trackTitle}>{track.title}</span>{' '}
-                      <span className={styles.trackArtist}>{track.artist}</span>
-                    </button>
-                  </li>
-                ))}
+                {state.tracks.map((track) => {
+                  const url = track.previewUrl ?? '';
+                  const playing = url !== '' && preview.url === url && !preview.loading;
+                  const loading = url !== '' && preview.url === url && preview.loading;
+                  return (
+                    <li key={track.id} className={styles.trackItem}>
+                      <button type="button" className={styles.trackRow} onClick={() => onClose(track)}>
+                        <span className={styles.trackTile} aria-hidden="true">
+                          <AppIcon name="musicNote" size={22} />
+                        </span>
+                        <span className={styles.trackTexts}>
+                          <span className={styles.trackTitle}>{track.title}</span>{' '}
+                          <span className={styles.trackArtist}>{track.artist}</span>
+                          {silentUrl !== null && silentUrl === url && (
+                            <span className={styles.trackNote} role="status">
+                              Anteprima non disponibile
+                            </span>
+                          )}
+                        </span>
+                        <span className={styles.trackChevron} aria-hidden="true">
+                          <AppIcon name="chevronRight" size={18} />
+                        </span>
+                      </button>
+                      {url === '' ? (
+                        <span className={styles.previewNone}>
+                          <span className={styles.visuallyHidden}>Nessuna anteprima</span>
+                        </span>
+                      ) : (
+                        <button
+                          type="button"
+                          className={`${styles.previewButton} ${playing ? styles.previewPlaying : ''}`}
+                          aria-label={`${playing ? 'Ferma' : 'Ascolta'} anteprima di ${track.title}`}
+                          aria-busy={loading}
+                          disabled={loading}
+                          onClick={() => void togglePreview(url).catch(() => undefined)}
+                        >
+                          {loading ? (
+                            <span className={styles.previewSpinner} aria-hidden="true" />
+                          ) : (
+                            <AppIcon name={playing ? 'pause' : 'play'} filled={playing} size={28} />
+                          )}
+                        </button>
+                      )}
+                    </li>
+                  );
+                })}
               </ul>
             )}
           </>

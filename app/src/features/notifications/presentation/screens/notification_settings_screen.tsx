@@ -14,6 +14,8 @@ import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { ContextualBottomNavBar } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar.tsx';
+import { ContextualBottomNavBarFactories } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar_factories.ts';
 import { ListBar, ListLoading, ListPage, ListScroll, ListSheet } from '@shared/widgets/list_page/list_page.tsx';
 import { PreferenceSwitchRow } from '@shared/widgets/preference_switch/preference_switch_row.tsx';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -296,20 +298,14 @@ export function NotificationSettingsScreen() {
     <ListPage label="Notifiche" accent={ACCENT}>
       <ListBar title="Notifiche" onBack={actions.canPop() ? actions.pop : undefined} />
       {body}
-      <nav className={styles.bottomBar} aria-label="Azioni notifiche">
-        <button type="button" onClick={() => void save(prefs, () => mounted.current)}>
-          <AppIcon name="save" size={22} />
-          Salva Preferenze
-        </button>
-        <button type="button" onClick={() => setDialog('silence')}>
-          <AppIcon name="volumeOff" size={22} />
-          Silenzia Tutto
-        </button>
-        <button type="button" onClick={() => setDialog('reset')}>
-          <AppIcon name="restore" size={22} />
-          Ripristina Default
-        </button>
-      </nav>
+      <ContextualBottomNavBar
+        label="Azioni notifiche"
+        {...ContextualBottomNavBarFactories.forNotifications(
+          () => void save(prefs, () => mounted.current),
+          () => setDialog('silence'),
+          () => setDialog('reset'),
+        )}
+      />
       {editingTime !== null && (
         <TimeWheelSheet
           title={editingTime === 'dndStart' ? 'Inizio Non Disturbare' : 'Fine Non Disturbare'}

@@ -1,6 +1,13 @@
+import type { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { describe, expect, it } from 'vitest';
 import { OnboardingData } from '../../presentation/providers/onboarding_data.ts';
-import { buildOnboardingLocalProfile, type LocalProfileAccount } from './onboarding_local_profile.ts';
+import { LOCAL_PROFILE_KEY } from '../providers/local_onboarding_evidence.ts';
+import {
+  buildOnboardingLocalProfile,
+  type LocalProfileAccount,
+  recordLocalProfileOpen,
+  saveOnboardingLocalProfile,
+} from './onboarding_local_profile.ts';
 
 const ACCOUNT: LocalProfileAccount = {
   uid: 'u1',
@@ -40,5 +47,58 @@ describe('buildOnboardingLocalProfile', () => {
       appOpenCount: 1,
       ...expected,
     });
+  });
+});
+
+describe('recordLocalProfileOpen', () => {
+  const LATER = new Date(2026, 3, 5, 6, 7, 8, 9);
+
+  /** The store as the profile sees it: its one record and the behaviour records written beside it. */
+  function fakeStore(stored: Record<string, unknown> | null) {
+    const records = new Map<string, Record<string, unknown>>();
+    if (stored !== null) records.set(LOCAL_PROFILE_KEY, stored);
+    const behaviour: unknown[][] = [];
+    const store = {
+      waitUntilReady: async () => {},
+      getJson: (key: string) => records.get(key) ?? null,
+      setJson: async (key: string, value: Record<string, unknown>) => {
+        records.set(key, value);
+        return true;
+      },
+      trackUserBehavior: async (userId: string, action: string, context: unknown) => {
+        behaviour.push([userId, action, context]);
+      },
+    } as unknown as typeof LocalKeyValueStore;
+    return { store, profile: () => records.get(LOCAL_PROFILE_KEY) ?? null, behaviour };
+  }
+
+  it('counts the opening in the owner’s profile, stamps it active and records the new count', async () => {
+    const { store, profile, behaviour } = fakeStore(null);
+    await saveOnboardingLocalProfile(buildOnboardingLocalProfile(OnboardingData.empty, ACCOUNT, NOW), store);
+    expect(await recordLocalProfileOpen('u1', LATER, store)).toBe(2);
+    expect(await recordLocalProfileOpen('u1', LATER, store)).toBe(3);
+    expect(profile()).toMatchObject({
+      id: 'u1',
+      nome: 'Maria',
+      appOpenCount: 3,
+      profileCreatedAt: '2026-02-03T04:05:06.007',
+      lastActiveAt: '2026-04-05T06:07:08.009',
+    });
+    expect(behaviour).toEqual([
+      ['u1', 'app_open', { appOpenCount: 2 }],
+      ['u1', 'app_open', { appOpenCount: 3 }],
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown> | null, string]>([
+    ['no stored profile', null, 'u1'],
+    ['another person’s profile', { id: 'u2', appOpenCount: 4 }, 'u1'],
+    ['a count that is not an integer', { id: 'u1', appOpenCount: 2.5 }, 'u1'],
+    ['an empty uid', { id: '', appOpenCount: 1 }, ''],
+  ])('leaves %s alone', async (_case, stored, uid) => {
+    const { store, profile, behaviour } = fakeStore(stored);
+    expect(await recordLocalProfileOpen(uid, LATER, store)).toBeNull();
+    expect(profile()).toEqual(stored);
+    expect(behaviour).toEqual([]);
   });
 });

@@ -67,3 +67,35 @@ export async function saveOnboardingLocalProfile(
   await store.waitUntilReady();
   return store.setJson(LOCAL_PROFILE_KEY, { ...profile, interessi: [...profile.interessi] });
 }
+
+/**
+ * Counts one more opening of the app in the local profile of `uid` and stamps it active now, then records the
+ * "app_open" behaviour with the new count. A profile of someone else, a missing one or one whose count is not
+ * an integer is left untouched (null), so an opening never revives or rewrites a record it does not own.
+ */
+export async function recordLocalProfileOpen(
+  uid: string,
+  now: Date,
+  store: typeof LocalKeyValueStore = LocalKeyValueStore,
+): Promise<number | null> {
+  await store.waitUntilReady();
+  const stored = store.getJson(LOCAL_PROFILE_KEY);
+  if (stored === null || uid === '' || stored.id !== uid) return null;
+  const count = stored.appOpenCount ?? 1;
+  if (typeof count !== 'number' || !Number.isInteger(count)) return null;
+  const next = count + 1;
+  if (!(await store.setJson(LOCAL_PROFILE_KEY, { ...stored, appOpenCount: next, lastActiveAt: formatIsoLocal(now) }))) {
+    return null;
+  }
+  await store.trackUserBehavior(uid, 'app_open', { appOpenCount: next });
+  return next;
+}
+
+let openRecorded = false;
+
+/** The start-up's one count of this run: later checks in the same run (a new sign-in, a return) add nothing. */
+export function recordLocalProfileOpenOncePerRun(uid: string, now: Date = new Date()): Promise<number | null> {
+  if (openRecorded) return Promise.resolve(null);
+  openRecorded = true;
+  return recordLocalProfileOpen(uid, now);
+}

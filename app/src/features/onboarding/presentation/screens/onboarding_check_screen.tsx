@@ -22,6 +22,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { onboardingBackendProvider } from '../../data/onboarding_backend.ts';
 import { onboardingGateProvider } from '../../data/onboarding_gate_provider.ts';
 import { readCachedProfileOwner } from '../../domain/services/cached_profile_owner.ts';
+import { recordLocalProfileOpenOncePerRun } from '../../domain/services/onboarding_local_profile.ts';
 import { useReturnToEntryGate } from '../navigation/return_to_entry_gate.ts';
 import {
   isBootstrapSessionCurrent,
@@ -91,6 +92,12 @@ export function OnboardingCheckScreen({ intent = null, renderSignIn }: Onboardin
     if (!mounted.current || ticket !== run.current) return;
     appLogger.debug('[OFFLINE-FIRST] setState loading=false');
     setDecision(next);
+    // The gate has settled whose profile the device keeps: only now is this opening counted in it.
+    if (next.kind === 'entryGate') {
+      recordLocalProfileOpenOncePerRun(next.uid).catch((error: unknown) =>
+        appLogger.warn(`[OFFLINE-FIRST] app open not recorded: ${String(error)}`),
+      );
+    }
   }, [backend, intent, store]);
 
   useEffect(() => {

@@ -8,6 +8,8 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { ContextualBottomNavBar } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar.tsx';
+import { ContextualBottomNavBarFactories } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar_factories.ts';
 import { ListBar, ListLoading, ListMessage, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { VimboPreviewCard } from '@shared/widgets/vimbo_preview_card/vimbo_preview_card.tsx';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -89,21 +91,15 @@ export function MyVimbosScreen() {
         <AppIcon name="plus" size="1.2em" />
         Nuova Vacanza
       </button>
-      <nav className={styles.bottomBar} aria-label="Azioni">
-        <button type="button" onClick={() => showNotice(MY_VIMBOS_BAR_NOTICES.create)}>
-          <AppIcon name="plus" size="1.2em" />
-          Nuovo Vimbo
-        </button>
-        <button type="button" onClick={() => showNotice(MY_VIMBOS_BAR_NOTICES.archive)}>
-          <AppIcon name="archive" size="1.2em" />
-          Archivia
-        </button>
-        <span className={styles.barGap} />
-        <button type="button" onClick={() => showNotice(MY_VIMBOS_BAR_NOTICES.filter)}>
-          <AppIcon name="sliders" size="1.2em" />
-          Filtra
-        </button>
-      </nav>
+      <ContextualBottomNavBar
+        label="Azioni"
+        className={styles.bottomBar}
+        {...ContextualBottomNavBarFactories.forMyVimbos(
+          () => showNotice(MY_VIMBOS_BAR_NOTICES.create),
+          () => showNotice(MY_VIMBOS_BAR_NOTICES.archive),
+          () => showNotice(MY_VIMBOS_BAR_NOTICES.filter),
+        )}
+      />
     </ListPage>
   );
 }
