@@ -15,6 +15,7 @@ import {
   USER_RECEIPT_STORAGE_RULES,
   USER_VAULT_STORAGE_RULES,
 } from './families/user_files_storage_rules.ts';
+import { USER_BACKUP_STORAGE_RULES } from './families/user_backup_storage_rules.ts';
 import { VIMBO_MEDIA_STORAGE_RULES } from './families/vimbo_media_storage_rules.ts';
 import type { StorageRules } from './storage_rules.ts';
 
@@ -23,6 +24,7 @@ export const STORAGE_RULES_TABLE: StorageRules = [
   USER_LICENSE_STORAGE_RULES,
   USER_VAULT_STORAGE_RULES,
   USER_RECEIPT_STORAGE_RULES,
+  USER_BACKUP_STORAGE_RULES,
   POST_IMAGE_STORAGE_RULES,
   POST_VIDEO_STORAGE_RULES,
   STORY_IMAGE_STORAGE_RULES,
