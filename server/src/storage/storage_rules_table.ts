@@ -9,13 +9,13 @@ import {
 } from './families/chat_media_storage_rules.ts';
 import { POST_IMAGE_STORAGE_RULES, POST_VIDEO_STORAGE_RULES } from './families/post_media_storage_rules.ts';
 import { STORY_IMAGE_STORAGE_RULES } from './families/story_media_storage_rules.ts';
+import { USER_BACKUP_STORAGE_RULES } from './families/user_backup_storage_rules.ts';
 import {
   USER_AVATAR_STORAGE_RULES,
   USER_LICENSE_STORAGE_RULES,
   USER_RECEIPT_STORAGE_RULES,
   USER_VAULT_STORAGE_RULES,
 } from './families/user_files_storage_rules.ts';
-import { USER_BACKUP_STORAGE_RULES } from './families/user_backup_storage_rules.ts';
 import { VIMBO_MEDIA_STORAGE_RULES } from './families/vimbo_media_storage_rules.ts';
 import type { StorageRules } from './storage_rules.ts';
 
