@@ -87,6 +87,16 @@ describe('ChatBackupService', () => {
     );
   });
 
+  it('leaves out a room that still lists the user but whose messages they may no longer read', async () => {
+    const { service, me } = await seededUser(harness);
+    await harness.server.seed({
+      [chatRoomPath(`gone_${me}`)]: { participantIds: [me], type: 'vimbo', vimboId: `left_${me}`, name: 'Gita' },
+      [chatMessagePath(`gone_${me}`, 'g')]: message('other', 'Ugo', 'non più tua', 60),
+    });
+    const made = await service.backUp(DEFAULT_BACKUP_CHOICES, NOW);
+    expect(made.backup.chats.map((chat) => chat.name)).toEqual(['Lago']);
+  });
+
   it('refuses a stored file that is not a whole backup', async () => {
     const { backend, me, service } = await seededUser(harness);
     await backend.storage.uploadBytes(

@@ -94,12 +94,20 @@ export class ChatBackupService {
       .get();
     const chats: ArchivedChat[] = [];
     for (const room of rooms.docs) {
-      const messages = await this.db
-        .collection(chatMessagesPath(room.id))
-        .where('timestamp', '<', cutoff)
-        .orderBy('timestamp', 'desc')
-        .limit(MAX_MESSAGES_PER_CHAT)
-        .get();
+      let messages: Awaited<ReturnType<ReturnType<BackendDb['collection']>['get']>>;
+      try {
+        messages = await this.db
+          .collection(chatMessagesPath(room.id))
+          .where('timestamp', '<', cutoff)
+          .orderBy('timestamp', 'desc')
+          .limit(MAX_MESSAGES_PER_CHAT)
+          .get();
+      } catch (error) {
+        // A room still listing the user whose messages they may no longer read (a seat given up) is left out;
+        // any other failure ends the backup rather than store an incomplete one as complete.
+        if ((error as { code?: unknown } | null)?.code === 'permission-denied') continue;
+        throw error;
+      }
       const archived = messages.docs
         .map((doc) => archivedMessage(doc.id, doc.data() as Record<string, unknown>))
         .filter((message): message is ArchivedMessage => message !== null)
