@@ -67,7 +67,8 @@ test.describe('the chat backup', () => {
     await page.getByText('Ripristina da backup').click();
     await page.getByRole('dialog', { name: 'Ripristina backup' }).getByText('Ripristina chat specifica').click();
     const chats = page.getByRole('dialog', { name: 'Ripristina chat specifica' });
-    await expect(chats.getByText('3 messaggi')).toBeVisible({ timeout: 20_000 });
+    await expect(chats.getByText('3 messaggi')).toBeInViewport({ timeout: 20_000 });
+    await expect(page.getByText('Backup completato: 3 messaggi archiviati')).toBeHidden({ timeout: 20_000 });
     await page.screenshot({ path: test.info().outputPath('backup-chats.png') });
     const download = page.waitForEvent('download');
     await chats.getByText('Weekend al lago').click();
