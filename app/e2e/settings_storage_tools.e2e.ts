@@ -78,7 +78,7 @@ async function staffOnOwnPhone(
 }
 
 test.describe('storage, backup and the staff tools', () => {
-  test('a user dismisses a failed synchronisation, empties the caches, sets the backup choices, and is kept out of the staff tools', async ({
+  test('a user dismisses a failed synchronisation, empties the caches, and is kept out of the staff tools', async ({
     browser,
     baseURL,
     request,
@@ -122,22 +122,6 @@ test.describe('storage, backup and the staff tools', () => {
     await expect(page.getByTestId('storage-cache-limit')).toContainText('Illimitato');
     await page.getByTestId('storage-cache-limit').scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('storage-tiers.png') });
-
-    await page.goto('/settings/backup');
-    await expect(page.getByRole('heading', { name: 'Backup e Archiviazione' })).toBeVisible({ timeout: 20_000 });
-    const account = page.getByTestId('backup-account');
-    await expect(account).toContainText('Non connesso');
-    await expect(account).toContainText('Connetti Google Drive per backup');
-    await account.click();
-    await expect(page.getByText('Connessione annullata')).toBeVisible();
-    await page.getByTestId('backup-frequency').click();
-    await page.getByRole('dialog', { name: 'Frequenza backup' }).getByText('Settimanale').click();
-    await expect(page.getByTestId('backup-frequency')).toContainText('Settimanale');
-    await page.getByTestId('backup-archive-days').click();
-    await page.getByRole('dialog', { name: 'Archivia messaggi dopo' }).getByText('7 giorni').click();
-    await expect(page.getByTestId('backup-archive-days')).toContainText('7 giorni');
-    await expect(page.getByTestId('backup-archived-count')).toContainText('0', { timeout: 20_000 });
-    await page.screenshot({ path: test.info().outputPath('backup.png'), fullPage: true });
 
     for (const [path, title] of [
       ['/beta/distribution', 'Distribuzione Beta'],

@@ -202,6 +202,10 @@ const STORAGE_FAMILIES: readonly StorageFamilyRow[] = [
     'image/jpeg',
     { updateMetadata: NOBODY },
   ),
+  // A chat backup holds private conversations: its owner alone reads, replaces, lists and removes it.
+  ownerFolder('users/{uid}/backups/{fileName}', () => `users/${A()}/backups`, 'chat_backup.json', 'application/json', {
+    list: OWNER_ONLY,
+  }),
   ownerFolder('posts/{authorId}/image/{fileName}', () => `posts/${A()}/image`, 'lake.png', 'image/png', {
     metadata: SIGNED_IN,
     download: SIGNED_IN,

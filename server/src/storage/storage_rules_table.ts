@@ -9,6 +9,7 @@ import {
 } from './families/chat_media_storage_rules.ts';
 import { POST_IMAGE_STORAGE_RULES, POST_VIDEO_STORAGE_RULES } from './families/post_media_storage_rules.ts';
 import { STORY_IMAGE_STORAGE_RULES } from './families/story_media_storage_rules.ts';
+import { USER_BACKUP_STORAGE_RULES } from './families/user_backup_storage_rules.ts';
 import {
   USER_AVATAR_STORAGE_RULES,
   USER_LICENSE_STORAGE_RULES,
@@ -23,6 +24,7 @@ export const STORAGE_RULES_TABLE: StorageRules = [
   USER_LICENSE_STORAGE_RULES,
   USER_VAULT_STORAGE_RULES,
   USER_RECEIPT_STORAGE_RULES,
+  USER_BACKUP_STORAGE_RULES,
   POST_IMAGE_STORAGE_RULES,
   POST_VIDEO_STORAGE_RULES,
   STORY_IMAGE_STORAGE_RULES,

@@ -1,47 +1,80 @@
 // @vitest-environment jsdom
-// The backup screen before and after a Drive connection, its pickers and its restore rows still to come.
+// The backup screen over a stand-in of the stored backup (the real one is tested against the server): the
+// account and its space, backing up by hand and when due, the pickers kept on the device, and restoring.
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import {
-  GoogleDriveService,
-  type GoogleSignIn,
-  googleDriveServiceProvider,
-} from '@core/services/google_drive/google_drive_service.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BACKUP_CHOICES_STORAGE_KEY } from '../data/backup_providers.ts';
+import type { StoredBackup } from '../data/chat_backup_service.ts';
+import { type BackupChoices, type ChatBackup, DEFAULT_BACKUP_CHOICES } from '../domain/chat_backup.ts';
 import { BackupSettingsScreen } from './backup_settings_screen.tsx';
 
 vi.mock('@core/providers/backend_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
+  const user = { uid: 'dora', email: 'dora@example.test' };
   const auth = {
-    currentUser: null,
-    currentUid: () => null,
+    currentUser: user,
+    currentUid: () => 'dora',
     onUserChanged: () => () => {},
     onAuthStateChanged: () => () => {},
   };
-  return { backendAtom: atom(() => ({ auth, db: {} })) };
+  return { backendAtom: atom(() => ({ auth, db: {}, storage: {} })) };
 });
 
+const saved = vi.hoisted(() => ({ stored: null as StoredBackup | null, backUps: 0 }));
+vi.mock('../data/chat_backup_service.ts', async (original) => {
+  const real = await original<typeof import('../data/chat_backup_service.ts')>();
+  class StandIn {
+    async read() {
+      return saved.stored;
+    }
+    async backUp(choices: BackupChoices, now: Date) {
+      saved.backUps += 1;
+      const backup: ChatBackup = {
+        version: 1,
+        createdAt: now.toISOString(),
+        choices,
+        chats: [
+          {
+            roomId: 'r1',
+            name: 'Lago',
+            messages: [
+              { id: 'a', senderName: 'Dora', content: 'partiamo?', sentAt: '2026-04-01T08:00:00.000Z' },
+              { id: 'b', senderName: 'Ugo', content: 'sì', sentAt: '2026-04-01T09:00:00.000Z' },
+            ],
+          },
+          {
+            roomId: 'r2',
+            name: 'Ugo',
+            messages: [{ id: 'c', senderName: 'Ugo', content: 'ciao', sentAt: now.toISOString() }],
+          },
+        ],
+      };
+      saved.stored = { backup, sizeBytes: 2048 };
+      return saved.stored;
+    }
+  }
+  return { ...real, ChatBackupService: StandIn };
+});
+
+const createObjectURL = vi.fn(() => 'blob:backup');
+beforeEach(() => {
+  saved.stored = null;
+  saved.backUps = 0;
+  localStorage.clear();
+  createObjectURL.mockClear();
+  Object.assign(URL, { createObjectURL, revokeObjectURL: () => {} });
+});
 afterEach(cleanup);
 
-const account = { email: 'dora@example.test', authHeaders: async () => ({ authorization: 'Bearer t' }) };
-const signIn = (granted: boolean): GoogleSignIn => ({
-  signInSilently: async () => (granted ? account : null),
-  signIn: async () => (granted ? account : null),
-  requestScopes: async () => granted,
-});
+const keepChoices = (choices: Partial<BackupChoices>) =>
+  localStorage.setItem(BACKUP_CHOICES_STORAGE_KEY, JSON.stringify({ ...DEFAULT_BACKUP_CHOICES, ...choices }));
 
-/** Drive answers: an existing folder, then a quota without a limit. */
-const drive = vi.fn(async (url: string) =>
-  Response.json(url.includes('about') ? { storageQuota: { usage: '1048576' } } : { files: [{ id: 'folder1' }] }),
-);
-
-function mount(service: GoogleDriveService) {
-  const store = createStore();
-  store.set(googleDriveServiceProvider, service);
+function mount() {
   render(
-    <Provider store={store}>
+    <Provider store={createStore()}>
       <BackupSettingsScreen />
       <TarvelleMenuHost />
       <NeuSnackBarHost />
@@ -49,37 +82,80 @@ function mount(service: GoogleDriveService) {
   );
 }
 
-describe('the backup screen', () => {
-  it('offers the connection, and tells a cancelled one', async () => {
-    mount(new GoogleDriveService(signIn(false), drive));
-    const row = await screen.findByText('Non connesso');
-    expect(screen.getByText('Connetti Google Drive per backup')).toBeTruthy();
-    expect(screen.queryByText('Spazio utilizzato')).toBeNull();
-    await act(async () => fireEvent.click(row));
-    expect(await screen.findByText('Connessione annullata')).toBeTruthy();
-    expect(await screen.findByTestId('backup-archived-count')).toBeTruthy();
-    expect(screen.getByTestId('backup-archived-count').textContent).toContain('0');
-  });
+const tapMenuRow = async (text: string) => {
+  const row = await screen.findByText(text);
+  await act(async () => fireEvent.click(row));
+};
 
-  it('shows the account and its space once connected, a missing limit as 0 B', async () => {
-    mount(new GoogleDriveService(signIn(true), drive));
-    const row = await screen.findByText('Non connesso');
-    await act(async () => fireEvent.click(row));
-    expect(await screen.findByText('Google Drive connesso ✅')).toBeTruthy();
+describe('the backup screen', () => {
+  it('shows the account, an empty backup, and nothing to restore', async () => {
+    keepChoices({ autoBackup: false });
+    mount();
     expect(await screen.findByText('Account connesso')).toBeTruthy();
     expect(screen.getByText('dora@example.test')).toBeTruthy();
-    expect(screen.getByText('1.0 MB / 0 B')).toBeTruthy();
+    expect((await screen.findByTestId('backup-space')).textContent).toContain('0 B / 20.0 MB');
+    expect((await screen.findByTestId('backup-archived-count')).textContent).toContain('0');
+    expect(screen.getByText('Nessun backup')).toBeTruthy();
+    expect(screen.getByText('Archiviazione automatica attiva')).toBeTruthy();
+    fireEvent.click(screen.getByText('Ripristina da backup'));
+    await tapMenuRow('Ripristina tutti i messaggi');
+    expect(await screen.findByText('Nessun backup da ripristinare')).toBeTruthy();
+    expect(saved.backUps).toBe(0);
   });
 
-  it('sets the frequency from its picker and only announces the restore', async () => {
-    mount(new GoogleDriveService(signIn(false), drive));
+  it('backs up by hand, then shows the space used and the archived count', async () => {
+    keepChoices({ autoBackup: false });
+    mount();
+    await act(async () => fireEvent.click(await screen.findByTestId('backup-now')));
+    expect(await screen.findByText('Backup completato: 3 messaggi archiviati')).toBeTruthy();
+    await vi.waitFor(() => expect(screen.getByTestId('backup-archived-count').textContent).toContain('3'));
+    expect(screen.getByTestId('backup-space').textContent).toContain('2.0 KB / 20.0 MB');
+    expect(screen.getByText(/^Ultimo backup: /)).toBeTruthy();
+  });
+
+  it('backs up by itself when due, and not again within the interval', async () => {
+    mount();
+    await vi.waitFor(() => expect(saved.backUps).toBe(1));
+    cleanup();
+    mount();
+    await screen.findByTestId('backup-archived-count');
+    expect(saved.backUps).toBe(1);
+  });
+
+  it('keeps the pickers’ choices on the device', async () => {
+    keepChoices({ autoBackup: false });
+    mount();
     fireEvent.click(await screen.findByTestId('backup-frequency'));
-    const weekly = await screen.findByText('Settimanale');
-    await act(async () => fireEvent.click(weekly));
+    await tapMenuRow('Settimanale');
     await vi.waitFor(() => expect(screen.getByTestId('backup-frequency').textContent).toContain('Settimanale'));
+    fireEvent.click(screen.getByTestId('backup-archive-days'));
+    await tapMenuRow('90 giorni');
+    expect(JSON.parse(localStorage.getItem(BACKUP_CHOICES_STORAGE_KEY) ?? '{}')).toMatchObject({
+      frequencySeconds: 604_800,
+      archiveAfterDays: 90,
+      autoBackup: false,
+    });
+    cleanup();
+    mount();
+    expect((await screen.findByTestId('backup-frequency')).textContent).toContain('Settimanale');
+  });
+
+  it('restores the saved choices and every chat, or one chat, as a file', async () => {
+    keepChoices({ autoBackup: false, frequencySeconds: 604_800 });
+    mount();
+    await act(async () => fireEvent.click(await screen.findByTestId('backup-now')));
+    await screen.findByText('Backup completato: 3 messaggi archiviati');
+    fireEvent.click(screen.getByTestId('backup-frequency'));
+    await tapMenuRow('Ogni 6 ore');
     fireEvent.click(screen.getByText('Ripristina da backup'));
-    const chat = await screen.findByText('Ripristina chat specifica');
-    await act(async () => fireEvent.click(chat));
-    expect(await screen.findByText('Funzionalità in arrivo...')).toBeTruthy();
+    await tapMenuRow('Ripristina tutti i messaggi');
+    expect(await screen.findByText('Ripristinati 3 messaggi')).toBeTruthy();
+    expect(screen.getByTestId('backup-frequency').textContent).toContain('Settimanale');
+    expect(createObjectURL).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText('Ripristina da backup'));
+    await tapMenuRow('Ripristina chat specifica');
+    await tapMenuRow('Ugo');
+    expect(await screen.findByText('Ripristinato 1 messaggio')).toBeTruthy();
+    expect(createObjectURL).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,12 +1,11 @@
 /**
- * Backup and archiving: the Google Drive account and its space, the automatic-backup choices, the restore
- * actions still to come, and how many chat messages are archived. The choices are kept for this run only and
- * schedule nothing yet.
+ * Backup and archiving: the backup kept on Tarvelle's server in the account's private folder and the space
+ * it takes, the automatic-backup choices, backing up and restoring by hand, and how many chat messages the
+ * archive holds.
  */
 import { useAtom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { invalidateProvider, whenAsync } from '@core/providers/async_value.ts';
+import { whenAsync } from '@core/providers/async_value.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
-import { googleDriveServiceProvider } from '@core/services/google_drive/google_drive_service.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -15,44 +14,49 @@ import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_pa
 import { useState } from 'react';
 import {
   archiveAfterDaysProvider,
-  archiveStatsProvider,
   autoBackupEnabledProvider,
   backupFrequencyProvider,
   backupStatusProvider,
   backupWifiOnlyProvider,
+  storedBackupProvider,
 } from '../data/backup_providers.ts';
 import { ARCHIVE_DAY_CHOICES, BACKUP_FREQUENCY_CHOICES, formatBackupFrequency } from '../domain/backup_texts.ts';
+import { archivedMessageCount } from '../domain/chat_backup.ts';
 import { formatByteCount } from '../domain/storage_stats.ts';
 import { SettingsSection, SettingsTile } from './settings_tile.tsx';
 import styles from './storage_management_screen.module.css';
+import { backUpNow, NO_BACKUP_TO_RESTORE, restoreAll, restoreChat, useAutomaticChatBackup } from './use_chat_backup.ts';
+
+const lastBackupText = (iso: string) =>
+  new Date(iso).toLocaleString('it-IT', { dateStyle: 'medium', timeStyle: 'short' });
 
 export function BackupSettingsScreen() {
   const store = useStore();
   const actions = useRoutePageActions();
   const mounted = useMountedRef();
   const status = useAtomValue(backupStatusProvider);
-  const archive = useAtomValue(archiveStatsProvider);
+  const stored = useAtomValue(storedBackupProvider);
   const [autoBackup, setAutoBackup] = useAtom(autoBackupEnabledProvider);
   const [frequency, setFrequency] = useAtom(backupFrequencyProvider);
   const [wifiOnly, setWifiOnly] = useAtom(backupWifiOnlyProvider);
   const [archiveDays, setArchiveDays] = useAtom(archiveAfterDaysProvider);
-  const [connecting, setConnecting] = useState(false);
+  const [backingUp, setBackingUp] = useState(false);
+  useAutomaticChatBackup();
 
   const showMessage = (text: string) => {
     if (mounted.current) NeuSnackBar.show(text);
   };
+  const failed = (error: unknown) => showMessage(`Errore: ${messageOf(error)}`);
 
-  const connectGoogleDrive = async () => {
-    setConnecting(true);
+  const runBackup = async () => {
+    setBackingUp(true);
     try {
-      if (await store.get(googleDriveServiceProvider).initialize()) {
-        invalidateProvider(store, backupStatusProvider);
-        showMessage('Google Drive connesso ✅');
-      } else showMessage('Connessione annullata');
+      const done = await backUpNow(store);
+      showMessage(`Backup completato: ${archivedMessageCount(done.backup)} messaggi archiviati`);
     } catch (error) {
-      showMessage(`Errore: ${messageOf(error)}`);
+      failed(error);
     } finally {
-      if (mounted.current) setConnecting(false);
+      if (mounted.current) setBackingUp(false);
     }
   };
 
@@ -77,14 +81,26 @@ export function BackupSettingsScreen() {
       'Archivia messaggi dopo',
       ARCHIVE_DAY_CHOICES.map((days) => ({ title: `${days} giorni`, onTap: () => setArchiveDays(days) })),
     );
+  const showChatPicker = async () => {
+    const backup = (await store.get(storedBackupProvider.future))?.backup;
+    if (backup === undefined || backup.chats.length === 0) return showMessage(NO_BACKUP_TO_RESTORE);
+    pick(
+      'Ripristina chat specifica',
+      backup.chats.map((chat) => ({
+        title: chat.name,
+        subtitle: `${chat.messages.length} messaggi`,
+        onTap: () => showMessage(restoreChat(chat)),
+      })),
+    );
+  };
   const showRestoreOptions = () =>
     pick('Ripristina backup', [
       {
         title: 'Ripristina tutti i messaggi',
         subtitle: 'Scegli quale backup ripristinare',
-        onTap: () => showMessage('Funzionalità in arrivo...'),
+        onTap: () => void restoreAll(store).then(showMessage, failed),
       },
-      { title: 'Ripristina chat specifica', onTap: () => showMessage('Funzionalità in arrivo...') },
+      { title: 'Ripristina chat specifica', onTap: () => void showChatPicker().catch(failed) },
     ]);
 
   const value = (text: string) => <span className={styles.valueButton}>{text}</span>;
@@ -94,7 +110,7 @@ export function BackupSettingsScreen() {
       <ListBar title="Backup e Archiviazione" onBack={actions.canPop() ? actions.pop : undefined} />
       <ListScroll>
         <div className={styles.body}>
-          <SettingsSection title="Account Google Drive">
+          <SettingsSection title="Backup sul server di Tarvelle">
             {whenAsync(status, {
               loading: () => (
                 <SettingsTile icon="cloud" title="Verifica connessione..." subtitle="" trailing={<Spinner />} />
@@ -104,32 +120,21 @@ export function BackupSettingsScreen() {
                   <SettingsTile icon="warning" title="Errore connessione" subtitle={messageOf(error)} />
                 </div>
               ),
-              data: (drive) => (
+              data: (backup) => (
                 <>
-                  {drive.isConnected ? (
-                    <SettingsTile
-                      icon="checkCircle"
-                      title="Account connesso"
-                      subtitle={drive.email ?? 'Connetti Google Drive per backup'}
-                      testId="backup-account"
-                    />
-                  ) : (
-                    <SettingsTile
-                      icon="cloud"
-                      title="Non connesso"
-                      subtitle={drive.email ?? 'Connetti Google Drive per backup'}
-                      busy={connecting}
-                      trailing={value('Connetti')}
-                      onTap={() => void connectGoogleDrive()}
-                      testId="backup-account"
-                    />
-                  )}
-                  {drive.isConnected && (
+                  <SettingsTile
+                    icon={backup.isConnected ? 'checkCircle' : 'cloud'}
+                    title={backup.isConnected ? 'Account connesso' : 'Non connesso'}
+                    subtitle={backup.email ?? (backup.isConnected ? '' : 'Accedi per usare il backup')}
+                    testId="backup-account"
+                  />
+                  {backup.isConnected && (
                     <SettingsTile
                       icon="inventory"
                       title="Spazio utilizzato"
                       subtitle=""
-                      trailing={`${formatByteCount(drive.usedBytes)} / ${formatByteCount(drive.limitBytes)}`}
+                      trailing={`${formatByteCount(backup.usedBytes)} / ${formatByteCount(backup.limitBytes)}`}
+                      testId="backup-space"
                     />
                   )}
                 </>
@@ -137,8 +142,8 @@ export function BackupSettingsScreen() {
             })}
           </SettingsSection>
           <p className={styles.footer}>
-            Il backup usa la tua quota Google Drive (15 GB gratuiti). I tuoi dati sono criptati e accessibili solo da
-            te.
+            Il backup è conservato sul server di Tarvelle (20 MB per account), nella tua cartella privata: è accessibile
+            solo da te.
           </p>
           <SettingsSection title="Backup automatico">
             <SettingsTile
@@ -165,6 +170,19 @@ export function BackupSettingsScreen() {
             />
           </SettingsSection>
           <SettingsSection title="Azioni manuali">
+            <SettingsTile
+              icon="cloud"
+              title="Esegui backup ora"
+              subtitle={whenAsync(stored, {
+                loading: () => '',
+                error: () => '',
+                data: (saved) =>
+                  saved === null ? 'Nessun backup' : `Ultimo backup: ${lastBackupText(saved.backup.createdAt)}`,
+              })}
+              busy={backingUp}
+              onTap={backingUp ? undefined : () => void runBackup()}
+              testId="backup-now"
+            />
             <SettingsTile icon="restore" title="Ripristina da backup" subtitle="" onTap={showRestoreOptions} />
           </SettingsSection>
           <SettingsSection title="Archiviazione automatica">
@@ -176,17 +194,17 @@ export function BackupSettingsScreen() {
               onTap={showArchiveDaysPicker}
               testId="backup-archive-days"
             />
-            {whenAsync(archive, {
+            {whenAsync(stored, {
               loading: () => (
                 <SettingsTile icon="barChart" title="Caricamento statistiche..." subtitle="" trailing={<Spinner />} />
               ),
               error: () => null,
-              data: (stats) => (
+              data: (saved) => (
                 <SettingsTile
                   icon="barChart"
                   title="Messaggi archiviati"
                   subtitle=""
-                  trailing={String('archivedCount' in stats ? stats.archivedCount : 0)}
+                  trailing={String(archivedMessageCount(saved?.backup ?? null))}
                   testId="backup-archived-count"
                 />
               ),
@@ -198,8 +216,8 @@ export function BackupSettingsScreen() {
             />
           </SettingsSection>
           <p className={styles.footer}>
-            I messaggi più vecchi vengono spostati su Google Drive per ridurre i costi e velocizzare l'app. Puoi sempre
-            recuperarli.
+            I messaggi più vecchi vengono copiati nel tuo backup sul server di Tarvelle, senza toglierli dalle chat.
+            Puoi sempre recuperarli.
           </p>
         </div>
       </ListScroll>

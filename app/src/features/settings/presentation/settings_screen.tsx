@@ -11,6 +11,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authServiceProvider, authStateProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import {
   AISettingsRoute,
+  BackupSettingsRoute,
   BillingHistoryRoute,
   BillingProfileRoute,
   DevDashboardRoute,
@@ -50,6 +51,7 @@ import { LocationPrivacySheet } from './location_privacy_sheet.tsx';
 import styles from './settings_screen.module.css';
 import { SettingsSection, SettingsTile } from './settings_tile.tsx';
 import { useAccountDeletionFlow } from './use_account_deletion_flow.tsx';
+import { AutomaticChatBackup } from './use_chat_backup.ts';
 
 export const TERMS_URL = `https://${PRODUCT_WEB_SITE_HOST}/terms`;
 export const PRIVACY_URL = `https://${PRODUCT_WEB_SITE_HOST}/privacy`;
@@ -328,6 +330,13 @@ export function SettingsScreen({
               subtitle="Gestisci operazioni non sincronizzate"
               onTap={push(SyncFailuresRoute)}
             />
+            <SettingsTile
+              icon="restore"
+              title="Backup e Archiviazione"
+              subtitle="Backup delle chat sul server di Tarvelle"
+              onTap={push(BackupSettingsRoute)}
+            />
+            {signedIn && <AutomaticChatBackup />}
           </SettingsSection>
           <SettingsSection title="Privacy e visibilità">
             <SettingsTile

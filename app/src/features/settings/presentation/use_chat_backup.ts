@@ -1,0 +1,78 @@
+/**
+ * The backup's actions: back up now, restore everything (the saved choices and every archived chat) or one
+ * chat, and the automatic backup that runs when it is due. Restored chats come back to the device as a text
+ * file: their messages never left the chats, where the other members still read them, so nothing is written
+ * back into a room.
+ */
+
+import { appLogger } from '@core/logging/app_logger.ts';
+import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
+import { invalidateProvider } from '@core/providers/async_value.ts';
+import { useEffect } from 'react';
+import { backupChoicesProvider, chatBackupServiceProvider, storedBackupProvider } from '../data/backup_providers.ts';
+import type { StoredBackup } from '../data/chat_backup_service.ts';
+import { type ArchivedChat, archivedMessageCount, automaticBackupDue, chatTranscript } from '../domain/chat_backup.ts';
+import { saveTextFile } from './save_text_file.ts';
+
+export const NO_BACKUP_TO_RESTORE = 'Nessun backup da ripristinare';
+
+/** The connection's kind where the browser tells it ("wifi", "cellular"…), else undefined. */
+export function connectionType(): string | undefined {
+  const connection = (globalThis.navigator as { connection?: { type?: unknown } } | undefined)?.connection;
+  return typeof connection?.type === 'string' ? connection.type : undefined;
+}
+
+export async function backUpNow(store: AppStore, now = new Date()): Promise<StoredBackup> {
+  const stored = await store.get(chatBackupServiceProvider).backUp(store.get(backupChoicesProvider), now);
+  invalidateProvider(store, storedBackupProvider);
+  return stored;
+}
+
+const restoredText = (count: number) => (count === 1 ? 'Ripristinato 1 messaggio' : `Ripristinati ${count} messaggi`);
+
+/** Everything: the saved choices come back to this device and every archived chat to a file. */
+export async function restoreAll(store: AppStore): Promise<string> {
+  const stored = await store.get(storedBackupProvider.future);
+  if (stored === null) return NO_BACKUP_TO_RESTORE;
+  store.set(backupChoicesProvider, stored.backup.choices);
+  saveRestoredChats(stored.backup.chats);
+  return restoredText(archivedMessageCount(stored.backup));
+}
+
+export function restoreChat(chat: ArchivedChat): string {
+  saveRestoredChats([chat]);
+  return restoredText(chat.messages.length);
+}
+
+function saveRestoredChats(chats: readonly ArchivedChat[]): void {
+  if (chats.length > 0) saveTextFile(chatTranscript(chats), 'tarvelle_chat_backup.txt');
+}
+
+let automaticRun: Promise<void> | null = null;
+
+/** Backs up once when the automatic backup is due; one run at a time however many screens ask. */
+export function useAutomaticChatBackup(): void {
+  const store = useStore();
+  useEffect(() => {
+    if (automaticRun !== null) return;
+    automaticRun = (async () => {
+      try {
+        const stored = await store.get(storedBackupProvider.future);
+        const last = stored === null ? null : new Date(stored.backup.createdAt);
+        if (automaticBackupDue(store.get(backupChoicesProvider), last, new Date(), connectionType())) {
+          await backUpNow(store);
+        }
+      } catch (error) {
+        appLogger.warn(`💾 [ChatBackup] Automatic backup skipped: ${String(error)}`);
+      }
+    })().finally(() => {
+      automaticRun = null;
+    });
+  }, [store]);
+}
+
+/** Mounted where the user passes often (the settings), so a due backup runs without opening its screen. */
+export function AutomaticChatBackup(): null {
+  useAutomaticChatBackup();
+  return null;
+}
