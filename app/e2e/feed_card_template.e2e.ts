@@ -30,6 +30,15 @@ test("B saves A's vimbo from the feed as a template and starts a draft from it",
   const post = page.getByRole('list', { name: 'Vimbo pubblici' }).getByRole('article', { name: title });
   await expect(post).toBeVisible({ timeout: 20_000 });
 
+  // The feed's filters open from the top bar over the feed, whole and readable, and a tap elsewhere closes them.
+  await page.getByRole('button', { name: 'Filtro: Tutti' }).click();
+  const filters = page.getByRole('listbox', { name: 'Filtri' });
+  await expect(filters.getByRole('option', { name: 'Per data' })).toBeInViewport({ ratio: 1 });
+  await expect(filters.getByRole('option', { name: 'Preferiti' })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: test.info().outputPath('filters.png') });
+  await page.mouse.click(6, 600);
+  await expect(filters).toHaveCount(0);
+
   await post.getByRole('button', { name: 'Opzioni' }).click();
   const menu = page.getByRole('dialog', { name: 'Opzioni Smart' });
   const row = menu.getByRole('button', { name: /Salva come Template/ });
