@@ -6,6 +6,7 @@
  */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { isMasterclassVimbo } from '@core/models/vimbo_visibility.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import {
@@ -233,7 +234,8 @@ export function FeedPostItem({
       subtitle: facts.savedByMe ? 'Rimuovi questo Vimbo dai tuoi salvati' : 'Salva questo Vimbo per dopo',
       onTap: card.onBookmark,
     });
-    if (saveAsTemplate !== undefined) {
+    // A course's template belongs to the masterclass drafts, which "Bozze & Template" cannot list yet.
+    if (saveAsTemplate !== undefined && !isMasterclassVimbo(vimbo)) {
       items.push({
         type: 'action',
         icon: <AppIcon name="brush" />,

@@ -125,6 +125,14 @@ describe('saveVimboAsTemplate', () => {
     expect(await drafts.loadDraftById(first, ORGANISER)).toBeNull();
   });
 
+  it('refuses a course, whose template is not a vimbo draft', async () => {
+    const store = await openStore();
+    await expect(
+      saveVimboAsTemplate(store, vimbo({ vimboType: 'masterclass' }), VIEWER, () => {}, new Date(4_000)),
+    ).rejects.toThrow('Masterclass');
+    expect(await store.get(vimboDraftV10IsarServiceProvider).loadDraftById('template_v42_4000', VIEWER)).toBeNull();
+  });
+
   it('writes nothing once the session has changed', async () => {
     const store = await openStore();
     let current = true;

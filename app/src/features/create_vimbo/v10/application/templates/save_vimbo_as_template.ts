@@ -5,6 +5,7 @@
  * after the write, so a template never lands in the wrong account.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { isMasterclassVimbo } from '@core/models/vimbo_visibility.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
@@ -32,6 +33,8 @@ export async function saveVimboAsTemplate(
   admit: () => void,
   now: Date = new Date(),
 ): Promise<string> {
+  // A course would become a vimbo draft of the wrong kind: its template is the masterclass wizard's.
+  if (isMasterclassVimbo(vimbo)) throw new Error('una Masterclass non diventa un template Vimbo');
   admit();
   const template = vimboTemplateDraft(vimbo, now);
   const written = await store.get(vimboDraftV10IsarServiceProvider).saveDraft(template, uid, admit);
