@@ -1,12 +1,14 @@
 /**
- * The feed's filter menu, end to end: Anna publishes an open vimbo; Bruno finds it under "Tutti", sees
- * nothing under "Preferiti" until he likes it, and then finds it there; under "Following" it is gone, since
+ * The feed's filter menu, end to end: Anna publishes an open vimbo and a course; Bruno finds the vimbo under
+ * "Tutti", sees nothing under "Preferiti" until he likes it and the course, and then finds both there; under "Following" it is gone, since
  * he follows nobody; "Per data" asks for the days and the feed shows only vimbos starting within them;
  * back on "Tutti" it is there again, and the search finds it by a word of its description. The captions
  * "PER TE" and "ESPLORA" are not choices.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { zoneDayAfter, zoneToday } from './support/calendar_seed.ts';
+import { publishCourse } from './support/masterclass_courses.ts';
 import { personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -38,6 +40,14 @@ test.describe('feed filters', () => {
     const title = 'Giro in barca a Como';
     const anna = await personOnOwnPhone(browser, base, request, 'Anna Rossi', '+393401260001', phones);
     await publishVimbo(anna, request, title, { open: true, max: 6 });
+    const courseTitle = 'Stelle sul lago';
+    await publishCourse(request, anna, courseTitle, {
+      description: 'Tre sere con il telescopio',
+      firstDay: zoneDayAfter(zoneToday(), 10),
+      lessons: 2,
+      hour: 21,
+      minute: 0,
+    });
 
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Verdi', '+393401260002', phones);
     const feed = bruno.page;
@@ -62,9 +72,16 @@ test.describe('feed filters', () => {
     await expect(post).toBeVisible({ timeout: 20_000 });
     await post.getByRole('button', { name: 'Mi piace' }).click();
     await expect(post.getByRole('button', { name: 'Mi piace' })).toHaveAttribute('aria-pressed', 'true');
+    // A course of the feed is liked like a vimbo, and is a favourite too.
+    const course = card(feed, courseTitle);
+    await expect(course).toBeVisible({ timeout: 20_000 });
+    await course.getByRole('button', { name: 'Mi piace' }).click();
+    await expect(course.getByRole('button', { name: 'Mi piace' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(feed.getByText('Hai messo Mi piace')).toBeVisible();
 
     await pickFilter(feed, 'Preferiti');
     await expect(post).toBeVisible({ timeout: 20_000 });
+    await expect(course).toBeVisible();
     await feed.screenshot({ path: test.info().outputPath('feed_favorites.png') });
 
     await pickFilter(feed, 'Following');

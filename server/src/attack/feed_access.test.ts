@@ -5,6 +5,7 @@
  */
 import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { publishedCourse } from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 import { type AttackKit, CALLER_NAMES, type CallerName, startAttackKit } from './attack_kit.ts';
 
@@ -93,6 +94,20 @@ describe("the feed's functions on a private vimbo of `a`", () => {
         (await kit.call(kit.callers[caller], 'toggleFeedCommentLike', { commentId: 'c_fa_00001', liked: true })).status,
     );
     expect(got).toEqual({ a: 200, b: 404, anonymous: 404, noToken: 401, signedOut: 401 });
+  });
+});
+
+describe('likes of the courses of `a` the feed shows', () => {
+  it('takes a like of the public course from anyone signed in, and answers an unlisted one as a missing one', async () => {
+    await kit.seed({
+      'masterclasses/mc_open': publishedCourse('mc_open', A()),
+      'public_masterclasses/mc_open': { title: 'Corso di vela', kind: 'masterclass', organizer: { id: A() } },
+      'masterclasses/mc_closed': publishedCourse('mc_closed', A(), { isPublic: false }),
+    });
+    const like = (id: string) => (caller: CallerName) =>
+      kit.call(kit.callers[caller], 'setVimboLike', { vimboId: id, liked: true }).then((answer) => answer.status);
+    expect(await answers(like('mc_open'))).toEqual({ a: 200, b: 200, anonymous: 200, noToken: 401, signedOut: 401 });
+    expect(await answers(like('mc_closed'))).toEqual(await answers(like('ghost')));
   });
 });
 

@@ -24,6 +24,7 @@ import { usePendingMessageSync } from '@features/chat/presentation/providers/use
 import { ChatHubNeuScreen } from '@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx';
 import { useQueuedExpenseConflictNotices } from '@features/expenses/presentation/use_queued_expense_conflict_notices.ts';
 import { FeedScreen } from '@features/feed/presentation/feed_screen.tsx';
+import type { SaveVimboAsTemplate } from '@features/feed/presentation/widgets/feed_post_item.tsx';
 import { EmbeddedHubScreen } from '@features/hub/presentation/embedded_hub_screen.tsx';
 import { VimboListScreen } from '@features/my_vimbos/presentation/screens/vimbo_list_screen.tsx';
 import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
@@ -224,6 +225,7 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
           renderProfileMicroPrompt={feedMicroPrompt}
           useUnseenInvites={useFeedUnseenInvites}
           onUseExample={loadExampleAsDraft}
+          onSaveAsTemplate={saveVimboAsTemplate}
           onOpenAllInvites={() => openVimboInvitesTab(store)}
         />
       </div>
@@ -280,6 +282,15 @@ async function loadExampleAsDraft(exampleId: string, store: AppStore): Promise<v
   await store.get(vimboDraftV10NotifierProvider.notifier).loadExampleAsNewDraft(exampleId);
 }
 
+/** Like the examples, the creation's template store is loaded only when a card is saved as a template. */
+const saveVimboAsTemplate: SaveVimboAsTemplate = async (store, vimbo, uid, admit) =>
+  (await import('@features/create_vimbo/v10/application/templates/save_vimbo_as_template.ts')).saveVimboAsTemplate(
+    store,
+    vimbo,
+    uid,
+    admit,
+  );
+
 /** The content of one tab; any position the shell does not know shows the feed. */
 function buildTabContent(tab: number, openInvites: () => void): ReactNode {
   switch (tab) {
@@ -297,6 +308,7 @@ function buildTabContent(tab: number, openInvites: () => void): ReactNode {
           renderProfileMicroPrompt={feedMicroPrompt}
           useUnseenInvites={useFeedUnseenInvites}
           onUseExample={loadExampleAsDraft}
+          onSaveAsTemplate={saveVimboAsTemplate}
           onOpenAllInvites={openInvites}
         />
       );

@@ -1,6 +1,7 @@
 import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ChatServerKit, startChatServerKit } from '../../chat/testing/chat_server_kit.ts';
+import { publishedCourse } from '../../masterclasses/testing/masterclass_test_fixtures.ts';
 import { OWNER, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
 
 const FAN = 'fan_uid';
@@ -64,6 +65,27 @@ describe('likes and card facts', () => {
     expect((await facts(OTHER_FAN))[0]).toMatchObject({ likeCount: 1, likedByMe: false, savedByMe: false });
     // A guest sees the public vimbo's facts, never the private one's.
     expect((await facts(null)).map((fact) => fact.vimboId)).toEqual([PUBLIC_ID]);
+  });
+
+  it('likes a public course of the feed like a vimbo, never a course without its public listing', async () => {
+    const course = 'mc_public_1';
+    await kit.seed({
+      [`masterclasses/${course}`]: publishedCourse(course, OWNER),
+      [`public_masterclasses/${course}`]: { title: 'Corso di vela', kind: 'masterclass', organizer: { id: OWNER } },
+      'masterclasses/mc_hidden_1': publishedCourse('mc_hidden_1', OWNER, { isPublic: false }),
+    });
+    expect((await call('setVimboLike', { vimboId: course, liked: true }, FAN)).result).toEqual({
+      liked: true,
+      likeCount: 1,
+    });
+    expect(await facts(FAN, [course])).toEqual([
+      expect.objectContaining({ vimboId: course, likeCount: 1, likedByMe: true, hostName: 'Olga Verdi' }),
+    ]);
+    // Blocked by the instructor, unlisted, or a guest: the same answers as for a vimbo one may not see.
+    expect((await call('setVimboLike', { vimboId: course, liked: true }, BLOCKED)).error?.status).toBe('NOT_FOUND');
+    expect((await call('setVimboLike', { vimboId: 'mc_hidden_1', liked: true }, FAN)).error?.status).toBe('NOT_FOUND');
+    expect(await facts(BLOCKED, [course])).toEqual([]);
+    expect(await facts(null, [course])).toEqual([]);
   });
 
   it('refuses likes and facts for vimbos the caller may not see, the same way as for missing ones', async () => {

@@ -1,6 +1,6 @@
 /**
  * Likes and what a feed card needs to show. `setVimboLike` {vimboId, liked} → {liked, likeCount}: the caller's
- * own like of a vimbo they may see, stored at `users/{uid}/liked_vimbos/{vimboId}`; setting what is already
+ * own like of a vimbo they may see (or of a public course the feed shows), stored at `users/{uid}/liked_vimbos/{vimboId}`; setting what is already
  * set changes nothing. `getFeedCardFacts` {vimboIds} → {facts}: for each vimbo the caller may see, the counts
  * (counted from the records), whether the caller liked or saved it, the host's name and who is going; the
  * vimbos the caller may not see are left out. Guests may ask for the facts of public vimbos.
@@ -10,11 +10,16 @@ import { z } from 'zod';
 import { visibleCommentsOf } from '../../feed/feed_comments.ts';
 import { countVimboBookmarks, countVimboLikes } from '../../feed/feed_counts.ts';
 import { likedVimboPath, savedVimboPath } from '../../feed/feed_paths.ts';
-import { readFeedVimbo, readFeedVimboOrNull } from '../../feed/feed_vimbo_access.ts';
+import {
+  feedItemOwnerId,
+  readFeedMasterclassOrNull,
+  readFeedVimboOrNull,
+  readLikeableFeedItem,
+} from '../../feed/feed_vimbo_access.ts';
 import { assertNotRestrictedBy } from '../../privacy/restriction_checks.ts';
 import { previewIdentity, serverNow, setDocument } from '../../vimbos/seat_writes.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
-import { confirmedParticipantIds, vimboOwnerId } from '../../vimbos/vimbo_seat_state.ts';
+import { confirmedParticipantIds } from '../../vimbos/vimbo_seat_state.ts';
 import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
@@ -28,9 +33,9 @@ export const setVimboLike = defineFunction({
   input: z.object({ vimboId: vimboIdSchema, liked: z.boolean() }).strict(),
   async handler(ctx, { vimboId, liked }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
-    const vimbo = await readFeedVimbo(ctx.documents, ctx.caller, vimboId, blocked);
+    const item = await readLikeableFeedItem(ctx.documents, ctx.caller, vimboId, blocked);
     // Taking a like back is always allowed; a new one is an interaction a restriction forbids.
-    if (liked) await assertNotRestrictedBy(ctx.documents, vimboOwnerId(vimbo), ctx.uid);
+    if (liked) await assertNotRestrictedBy(ctx.documents, feedItemOwnerId(item), ctx.uid);
     const path = likedVimboPath(ctx.uid, vimboId);
     await runAdminTransaction(ctx.documents, [path], (read) => {
       const exists = read.get(path)?.data != null;
@@ -67,9 +72,12 @@ export const getFeedCardFacts = defineFunction({
     const unique = [...new Set(vimboIds)];
     const facts = await Promise.all(
       unique.map(async (vimboId) => {
-        const vimbo = await readFeedVimboOrNull(ctx.documents, ctx.caller, vimboId, blocked);
+        // A public course in the feed has its counts too, for those who may read courses at all.
+        const vimbo =
+          (await readFeedVimboOrNull(ctx.documents, ctx.caller, vimboId, blocked)) ??
+          (uid === null ? null : await readFeedMasterclassOrNull(ctx.documents, vimboId, blocked));
         if (vimbo === null) return null;
-        const owner = vimboOwnerId(vimbo);
+        const owner = feedItemOwnerId(vimbo);
         const mine = uid === null ? [] : [likedVimboPath(uid, vimboId), savedVimboPath(uid, vimboId)];
         const [likeCount, bookmarkCount, comments, read] = await Promise.all([
           countVimboLikes(ctx.documents, vimboId),

@@ -66,7 +66,7 @@ import { FeedCommentsSheet } from './widgets/feed_comments_sheet.tsx';
 import { FeedExamplesCarousel } from './widgets/feed_examples_carousel.tsx';
 import { type UseFeedItemControls, useLinkOnlyControls } from './widgets/feed_item_controls.ts';
 import { FeedPlaceholderPosts } from './widgets/feed_placeholder_posts.tsx';
-import { FeedPostItem } from './widgets/feed_post_item.tsx';
+import { FeedPostItem, type SaveVimboAsTemplate } from './widgets/feed_post_item.tsx';
 import {
   FeedGuestWelcome,
   FeedLoginPromoCard,
@@ -163,6 +163,8 @@ export interface FeedScreenProps {
   readonly renderPeopleYouMayKnow?: () => ReactNode;
   /** The profile feature's one-question card, closing a signed-in person's list; none without it. */
   readonly renderProfileMicroPrompt?: () => ReactNode;
+  /** The creation feature's save of a vimbo as a template; the card menu offers it only when given. */
+  readonly onSaveAsTemplate?: SaveVimboAsTemplate;
 }
 
 export function FeedScreen({
@@ -172,6 +174,7 @@ export function FeedScreen({
   onUseExample,
   renderPeopleYouMayKnow,
   renderProfileMicroPrompt,
+  onSaveAsTemplate,
 }: FeedScreenProps) {
   const readViewer = useAtomValue(feedViewerReaderProvider);
   const viewer = readViewer();
@@ -335,6 +338,7 @@ export function FeedScreen({
           refreshFeed={() => void controller.load()}
           viewerUid={uid}
           preferences={preferences}
+          saveAsTemplate={onSaveAsTemplate}
           onOpen={() => open(vimbo)}
           onOpenHost={vimbo.ownerId.trim() === '' ? undefined : () => openHost(vimbo.ownerId)}
           onLike={() => void like(vimboId)}

@@ -49,6 +49,21 @@ describe('FeedFilterMenu', () => {
     expect(store.get(currentUserLocationProvider)).toEqual({ latitude: 45, longitude: 9 });
   });
 
+  it('closes without choosing on a tap outside it or on Escape, and stays open for a tap inside', () => {
+    const { target } = setUp();
+    const toggle = screen.getByRole('button', { name: 'Filtro: Tutti' });
+    const leaves = [() => fireEvent.pointerDown(document.body), () => fireEvent.keyDown(document, { key: 'Escape' })];
+    for (const leave of leaves) {
+      fireEvent.click(toggle);
+      fireEvent.pointerDown(screen.getByText('ESPLORA'));
+      expect(screen.getByRole('listbox', { name: 'Filtri' })).toBeTruthy();
+      leave();
+      expect(screen.queryByRole('listbox', { name: 'Filtri' })).toBeNull();
+      expect(toggle.getAttribute('aria-expanded')).toBe('false');
+    }
+    expect(target.setFilter).not.toHaveBeenCalled();
+  });
+
   it('asks for the days of "Per data" and loads them; cancelling changes nothing', async () => {
     const { store, target, pick } = setUp();
     pick('Per data');

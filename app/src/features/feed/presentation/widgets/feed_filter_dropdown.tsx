@@ -9,7 +9,7 @@ import { devicePositionPortProvider } from '@core/providers/place_discovery_prov
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
-import { useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { FEED_FILTER_MENU, type FeedDateRange, FeedFilter, FeedFilterExtension } from '../../domain/feed_filter.ts';
 import {
   currentUserLocationProvider,
@@ -61,6 +61,25 @@ function useFeedFilterChoice() {
   return { choose, chooseDates };
 }
 
+/** Closes the open list on a tap anywhere outside `box` or on Escape, as a menu over the page is expected to. */
+function useCloseOnOutside(box: RefObject<HTMLElement | null>, open: boolean, close: () => void) {
+  useEffect(() => {
+    if (!open) return;
+    const onPointer = (event: PointerEvent) => {
+      if (!(event.target instanceof Node) || !box.current?.contains(event.target)) close();
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    document.addEventListener('pointerdown', onPointer, true);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('pointerdown', onPointer, true);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [box, open, close]);
+}
+
 /**
  * The filter menu wired to the feed: it shows `feedFilterProvider` and hands each choice to
  * `FeedNotifier.setFilter`, so it can sit in the feed's heading or in the shell's top bar alike.
@@ -93,10 +112,13 @@ export function FeedFilterDropdown({
 }: FeedFilterDropdownProps) {
   const [open, setOpen] = useState(false);
   const [picking, setPicking] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const [close] = useState(() => () => setOpen(false));
+  useCloseOnOutside(box, open, close);
   const label = FeedFilterExtension.label(current);
   const shownValue = label.toLowerCase();
   return (
-    <div className={styles.dropdown}>
+    <div className={styles.dropdown} ref={box}>
       <button
         type="button"
         className={styles.button}

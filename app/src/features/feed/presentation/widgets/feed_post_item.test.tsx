@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeedCardFacts } from '../../data/feed_server.ts';
 import { useLinkOnlyControls } from './feed_item_controls.ts';
-import { FeedPostItem } from './feed_post_item.tsx';
+import { FeedPostItem, type SaveVimboAsTemplate } from './feed_post_item.tsx';
 
 const fakes = vi.hoisted(() => ({
   menus: [] as BottomSheetMenuItem[][],
@@ -15,6 +15,13 @@ const fakes = vi.hoisted(() => ({
   follow: vi.fn(async () => 'followed' as const),
   push: vi.fn(async () => true),
   snacks: [] as string[],
+  session: { uid: 'bruno', current: true } as { uid: string; current: boolean } | null,
+}));
+vi.mock('@core/services/auth/auth_session_boundary.ts', () => ({
+  beginGuardedSession: () => {
+    const session = fakes.session;
+    return session === null ? null : { uid: session.uid, isCurrent: () => session.current };
+  },
 }));
 vi.mock('@core/widgets/bottom_sheet_menu.tsx', () => ({
   showTarvelleBottomSheetMenu: (items: BottomSheetMenuItem[]) => {
@@ -52,11 +59,21 @@ const facts: FeedCardFacts = {
 beforeEach(() => {
   fakes.menus.length = 0;
   fakes.snacks.length = 0;
+  fakes.session = { uid: 'bruno', current: true };
   vi.clearAllMocks();
 });
 
-function openMenu(viewerUid: string | null) {
-  const vimbo = Vimbo.fromFirebase('v1', { title: 'Gita', ownerId: 'anna', creatorId: 'anna', status: 'active' });
+function openMenu(
+  viewerUid: string | null,
+  { saveAsTemplate, type }: { saveAsTemplate?: SaveVimboAsTemplate; type?: string } = {},
+) {
+  const vimbo = Vimbo.fromFirebase('v1', {
+    title: 'Gita',
+    ownerId: 'anna',
+    creatorId: 'anna',
+    status: 'active',
+    ...(type === undefined ? {} : { type }),
+  });
   render(
     <Provider store={createStore()}>
       <FeedPostItem
@@ -71,6 +88,7 @@ function openMenu(viewerUid: string | null) {
         onBookmark={() => {}}
         viewerUid={viewerUid}
         preferences={{ boostCategory: vi.fn(), burryCategory: vi.fn(), muteUser: vi.fn() }}
+        saveAsTemplate={saveAsTemplate}
       />
     </Provider>,
   );
@@ -123,5 +141,53 @@ describe('the feed card’s options', () => {
   it('shows a guest neither mute nor follow nor the owner rows', () => {
     const { titles } = openMenu(null);
     expect(titles.some((title) => ['Segui', 'Modifica'].includes(title) || title.startsWith('🔇'))).toBe(false);
+  });
+
+  describe('"Salva come Template"', () => {
+    const SAVED = '✅ Template salvato. Da Template creerai sempre un nuovo contenuto precompilato';
+    it.each([
+      ['a save that lands', async () => {}, [SAVED]],
+      [
+        'a failing store',
+        async () => {
+          throw new Error('disco pieno');
+        },
+        ['❌ Errore salvataggio template: disco pieno'],
+      ],
+      [
+        'a sign-out meanwhile',
+        async () => {
+          if (fakes.session !== null) fakes.session.current = false;
+          throw new Error('La sessione è cambiata');
+        },
+        [],
+      ],
+    ] as const)('stores the vimbo under the viewer and tells the outcome of %s', async (_, outcome, snacks) => {
+      const save = vi.fn<SaveVimboAsTemplate>(outcome);
+      const { titles, tap } = openMenu('bruno', { saveAsTemplate: save });
+      expect(titles).toContain('Salva come Template');
+      await tap('Salva come Template');
+      expect(save).toHaveBeenCalledWith(
+        expect.anything(),
+        expect.objectContaining({ title: 'Gita' }),
+        'bruno',
+        expect.any(Function),
+      );
+      expect(fakes.snacks).toEqual(snacks);
+    });
+
+    it('asks a guest to sign in and stores nothing', async () => {
+      fakes.session = null;
+      const save = vi.fn<SaveVimboAsTemplate>(async () => {});
+      const { tap } = openMenu(null, { saveAsTemplate: save });
+      await tap('Salva come Template');
+      expect(save).not.toHaveBeenCalled();
+      expect(fakes.snacks).toEqual(['🔐 Accedi per salvare template personali']);
+    });
+
+    it('is not offered on a course', () => {
+      const { titles } = openMenu('bruno', { saveAsTemplate: vi.fn(), type: 'masterclass' });
+      expect(titles).not.toContain('Salva come Template');
+    });
   });
 });

@@ -6,9 +6,16 @@
  */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { isMasterclassVimbo } from '@core/models/vimbo_visibility.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { CreateVimboV10Route } from '@core/routing/app_routes.ts';
+import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import {
+  firebaseSessionEpochReaderProvider,
+  firebaseSessionUidReaderProvider,
+} from '@core/providers/auth_providers.ts';
+import { CreateVimboV10Route, TemplatesRoute } from '@core/routing/app_routes.ts';
+import { beginGuardedSession } from '@core/services/auth/auth_session_boundary.ts';
+import { GuestGateService } from '@core/services/guest/guest_gate_service.tsx';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -38,19 +45,34 @@ export interface FeedPostItemProps {
   /** Null for a guest. */
   readonly viewerUid: string | null;
   readonly preferences: Pick<FeedSmartPreferencesService, 'boostCategory' | 'burryCategory' | 'muteUser'>;
+  /** Keeps the vimbo among the signed-in person's templates; the creation feature's, handed in by the shell. */
+  readonly saveAsTemplate?: SaveVimboAsTemplate | undefined;
 }
+
+/** Stores the vimbo as a template of `uid`; `admit` throws once the save may no longer go ahead. */
+export type SaveVimboAsTemplate = (store: AppStore, vimbo: Vimbo, uid: string, admit: () => void) => Promise<unknown>;
 
 const SIGN_IN_FOR_PREFERENCES = 'Accedi per personalizzare il tuo feed';
 const NO_CATEGORY = '⚠️ Impossibile identificare la categoria';
+const TEMPLATE_SAVED = '✅ Template salvato. Da Template creerai sempre un nuovo contenuto precompilato';
+const SESSION_CHANGED = 'La sessione è cambiata';
 
 const feedback = (message: string, options?: { readonly error?: boolean }) =>
   NeuSnackBar.show(message, { isError: options?.error === true, durationMs: 3000 });
 
 type OwnerQuestion = 'archive' | 'delete' | null;
 
-export function FeedPostItem({ useItemControls, refreshFeed, viewerUid, preferences, ...card }: FeedPostItemProps) {
+export function FeedPostItem({
+  useItemControls,
+  refreshFeed,
+  viewerUid,
+  preferences,
+  saveAsTemplate,
+  ...card
+}: FeedPostItemProps) {
   const controls = useItemControls({ vimbo: card.vimbo, feedback, refreshFeed });
   const actions = useAtomValue(feedCardActionsProvider);
+  const store = useStore();
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
   const [question, setQuestion] = useState<OwnerQuestion>(null);
@@ -86,6 +108,43 @@ export function FeedPostItem({ useItemControls, refreshFeed, viewerUid, preferen
         feedback(result === 'requestSent' ? `📨 Richiesta inviata a ${ownerName}` : `👤 Ora segui ${ownerName}`);
     } catch (error) {
       if (mounted.current) feedback(`❌ Errore: ${userFacingMessageOf(error, 'FeedPostItem')}`, { error: true });
+    }
+  };
+  const saveTemplate = async (save: SaveVimboAsTemplate) => {
+    const guard = beginGuardedSession({
+      readUid: store.get(firebaseSessionUidReaderProvider),
+      readEpoch: store.get(firebaseSessionEpochReaderProvider),
+    });
+    if (guard === null) {
+      NeuSnackBar.show('🔐 Accedi per salvare template personali', {
+        actionLabel: 'Accedi',
+        onAction: () =>
+          void GuestGateService.showSheet({ store, isMounted: () => mounted.current }, 'salvare questo Vimbo'),
+      });
+      return;
+    }
+    // A sign-out or another account meanwhile stops the save, and its outcome is not shown to whoever is there now.
+    const current = () => mounted.current && guard.isCurrent();
+    const admit = () => {
+      if (!current()) throw new Error(SESSION_CHANGED);
+    };
+    try {
+      await save(store, vimbo, guard.uid, admit);
+      admit();
+      NeuSnackBar.show(TEMPLATE_SAVED, {
+        actionTimeoutMs: 4000,
+        actionLabel: 'Apri',
+        onAction: () => {
+          if (mounted.current) void navigator.push(TemplatesRoute);
+        },
+      });
+    } catch (error) {
+      if (current()) {
+        NeuSnackBar.show(`❌ Errore salvataggio template: ${userFacingMessageOf(error, 'FeedPostItem')}`, {
+          isError: true,
+          durationMs: 4000,
+        });
+      }
     }
   };
   const ownerItems = (): BottomSheetMenuItem[] => [
@@ -175,6 +234,16 @@ export function FeedPostItem({ useItemControls, refreshFeed, viewerUid, preferen
       subtitle: facts.savedByMe ? 'Rimuovi questo Vimbo dai tuoi salvati' : 'Salva questo Vimbo per dopo',
       onTap: card.onBookmark,
     });
+    // A course's template belongs to the masterclass drafts, which "Bozze & Template" cannot list yet.
+    if (saveAsTemplate !== undefined && !isMasterclassVimbo(vimbo)) {
+      items.push({
+        type: 'action',
+        icon: <AppIcon name="brush" />,
+        title: 'Salva come Template',
+        subtitle: 'Riusa questo Vimbo da Bozze & Template',
+        onTap: () => void saveTemplate(saveAsTemplate),
+      });
+    }
     if (viewerUid !== null && !isOwner) {
       items.push({
         type: 'action',
