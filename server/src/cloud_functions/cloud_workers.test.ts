@@ -371,7 +371,10 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
         },
       }),
       getFiles: async (query) => {
-        queries.push({ prefix: query.prefix, ...(query.pageToken === undefined ? {} : { pageToken: query.pageToken }) });
+        queries.push({
+          prefix: query.prefix,
+          ...(query.pageToken === undefined ? {} : { pageToken: query.pageToken }),
+        });
         const names = [...objects].filter((name) => name.startsWith(query.prefix)).sort();
         const start = query.pageToken === undefined ? 0 : names.indexOf(query.pageToken);
         const page = names.slice(start, start + 1);
@@ -379,7 +382,12 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
         return [page.map((name) => ({ name, metadata: {} })), next === undefined ? null : { pageToken: next }];
       },
     });
-    const storage = cloudServices({ documents: b.services.documents, payments: PAYMENTS_OFF, warn: quiet, files }).storage;
+    const storage = cloudServices({
+      documents: b.services.documents,
+      payments: PAYMENTS_OFF,
+      warn: quiet,
+      files,
+    }).storage;
     await pass?.pass({ ...b.services, accountDeletion, storage }, quiet);
     expect(deleted).toEqual(['dora']);
     expect([...objects]).toEqual(['users/walter/avatar/w.jpg']);
