@@ -34,6 +34,7 @@ import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test
 import { buildCloudWorkers, cloudTriggerOf } from './cloud_functions.ts';
 import { cloudServices } from './cloud_services.ts';
 import { CLOUD_DOCUMENT_WORKERS, CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
+import { FirebaseFileService } from './firebase_file_service.ts';
 import { describeFunctionsOnBackends } from './testing/describe_functions_on_backends.ts';
 import { servicesFailingWrites } from './testing/failing_writes.ts';
 import { cloudDocumentWorker, documentChange } from './testing/worker_changes.ts';
@@ -360,8 +361,40 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
         return true;
       },
     };
-    await pass?.pass({ ...b.services, accountDeletion }, quiet);
+    // The bucket answers a page at a time and only below the prefix asked for, as Storage does.
+    const objects = new Set(['users/dora/avatar/a.jpg', 'users/dora/backups/b.json', 'users/walter/avatar/w.jpg']);
+    const queries: Array<{ prefix: string; pageToken?: string }> = [];
+    const files = new FirebaseFileService({
+      file: (path) => ({
+        delete: async () => {
+          if (!objects.delete(path)) throw Object.assign(new Error('No such object'), { code: 404 });
+        },
+      }),
+      getFiles: async (query) => {
+        queries.push({
+          prefix: query.prefix,
+          ...(query.pageToken === undefined ? {} : { pageToken: query.pageToken }),
+        });
+        const names = [...objects].filter((name) => name.startsWith(query.prefix)).sort();
+        const start = query.pageToken === undefined ? 0 : names.indexOf(query.pageToken);
+        const page = names.slice(start, start + 1);
+        const next = names[start + 1];
+        return [page.map((name) => ({ name, metadata: {} })), next === undefined ? null : { pageToken: next }];
+      },
+    });
+    const storage = cloudServices({
+      documents: b.services.documents,
+      payments: PAYMENTS_OFF,
+      warn: quiet,
+      files,
+    }).storage;
+    await pass?.pass({ ...b.services, accountDeletion, storage }, quiet);
     expect(deleted).toEqual(['dora']);
+    expect([...objects]).toEqual(['users/walter/avatar/w.jpg']);
+    expect(queries).toEqual([
+      { prefix: 'users/dora/' },
+      { prefix: 'users/dora/', pageToken: 'users/dora/backups/b.json' },
+    ]);
     expect(await b.read('users/dora')).toBeNull();
     expect(await b.read('account_deletions/dora')).toBeNull();
     expect(await b.read('users/walter')).toEqual({ name: 'Walter' });

@@ -405,6 +405,7 @@ async function deleteDueAccounts(services: ServerServices, log: (line: string) =
         documents: services.documents,
         log,
         deleteAccount: (uid) => deletion.deleteAccount(uid),
+        files: services.storage,
       }),
   )(services, log);
 }

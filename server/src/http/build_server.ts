@@ -326,6 +326,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const dueAccountDeletions = startDueAccountDeletions({
     documents,
     deleteAccount: async (uid) => accounts.deleteUser(uid),
+    files: services.storage,
   });
   const conflictAlerts = startConflictAlertScanner(documents);
   const chatMediaSweeper = startChatMediaSweeper(services);

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { BackendError } from '@tarvelle/common';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TarvelleServer } from '../../http/build_server.ts';
 import { userCaller } from '../../rules/request_caller.ts';
+import { openSocialKit, type SocialKit } from '../../social/testing/social_call_kit.ts';
 import type { CallContext } from '../function_registry.ts';
 import { deleteUserAccount } from './account_deletion_functions.ts';
 
@@ -36,5 +39,52 @@ describe('an immediate account deletion', () => {
     await expect(
       deleteUserAccount.call(contextFor(claims, withDeletion), { expectedUserUid: 'anna' }),
     ).rejects.toMatchObject({ code });
+  });
+});
+
+describe('an immediate account deletion on the local server', () => {
+  let kit: SocialKit;
+  beforeEach(async () => {
+    kit = await openSocialKit();
+  });
+  afterEach(() => kit.close());
+
+  const storage = () => kit.server.services.storage;
+  const put = (path: string) =>
+    storage().objects.put(path, new Uint8Array([1]), { contentType: 'image/jpeg', customMetadata: {} }, () => {});
+  const held = (paths: string[]) => paths.filter((path) => storage().objects.get(path) !== null);
+  const deleting = (services: TarvelleServer['services']) =>
+    deleteUserAccount.call(
+      {
+        ...contextFor({ auth_time: Date.now() / 1000 }, true),
+        documents: kit.server.documents,
+        services,
+        now: () => Date.now(),
+      } as unknown as CallContext,
+      { expectedUserUid: 'anna' },
+    );
+
+  it("removes the caller's avatar, vault file and backup with the account, and nobody else's files", async () => {
+    const own = ['users/anna/avatar/me.jpg', 'users/anna/documents/id/front.jpg', 'users/anna/backups/chat.json'];
+    const others = ['users/bruno/avatar/me.jpg', 'users/annabella/backups/chat.json', 'posts/anna/image/p.jpg'];
+    await kit.seed({ 'users/anna': { name: 'Anna' } });
+    for (const path of [...own, ...others]) await put(path);
+
+    // A file that will not go fails the call before the account goes: its owner can sign in and try again.
+    const refusing = {
+      ...kit.server.services,
+      storage: Object.assign(Object.create(storage()), {
+        delete: async () => {
+          throw new BackendError('unavailable', 'Storage unreachable');
+        },
+      }),
+    };
+    await expect(deleting(refusing)).rejects.toMatchObject({ code: 'unavailable' });
+    expect(held(own)).toEqual(own);
+
+    await expect(deleting(kit.server.services)).resolves.toEqual({ success: true, uid: 'anna' });
+    expect(held(own)).toEqual([]);
+    expect(held(others)).toEqual(others);
+    expect(kit.doc('users/anna')).toBeNull();
   });
 });

@@ -2,8 +2,9 @@
  * The deletion of the caller's own account, at once or scheduled 30 days ahead, the status of a scheduled one
  * and its cancellation. An immediate deletion needs a sign-in of the last few minutes (the app confirms the
  * user's identity first); it removes the documents the server knows are the caller's own (the user and public
- * profile documents, the handle and phone claims, a scheduled request), then the account and its sessions.
- * Documents the account wrote elsewhere (vimbos, chats, expenses) stay. The scheduled request
+ * profile documents, the handle and phone claims, a scheduled request), every stored file below `users/{uid}/`,
+ * then the account and its sessions. Documents the account wrote elsewhere (vimbos, chats, expenses) stay, and
+ * so do the files they name (chat media, post and vimbo pictures). The scheduled request
  * lives in `account_deletions/{uid}`, which only the server reads and writes; the moment it was asked for
  * (seconds and nanoseconds) names it, so a cancellation sent back with another moment cancels nothing.
  *
@@ -15,6 +16,7 @@ import type { DocumentService } from '../../store/document_service.ts';
 import { type CallableDefinition, type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { readAdminDocuments, runAdminTransaction } from './admin_documents.ts';
+import { type AccountFiles, removeOwnAccountFiles } from './remove_own_account_files.ts';
 
 export const ACCOUNT_DELETIONS_COLLECTION = 'account_deletions';
 export const ACCOUNT_DELETION_DELAY_MS = 30 * 24 * 60 * 60 * 1000;
@@ -151,12 +153,13 @@ const ownIndexEntry = (data: Record<string, unknown> | null | undefined, field: 
 };
 
 /**
- * Removes the documents the server knows are `uid`'s own, then the account and its sessions. With `due`, only
- * while the scheduled request is still there and due when the commit reads it (a cancellation may come first).
- * Answers whether it deleted.
+ * Removes the documents the server knows are `uid`'s own, then its stored files, then the account and its
+ * sessions. With `due`, only while the scheduled request is still there and due when the commit reads it (a
+ * cancellation may come first). Answers whether it deleted.
  */
 export async function purgeOwnAccount(
   documents: DocumentService,
+  files: AccountFiles,
   uid: string,
   deleteAccount: (uid: string) => Promise<boolean>,
   due?: { readonly nowMillis: number },
@@ -185,6 +188,9 @@ export async function purgeOwnAccount(
     return { writes, result: true };
   });
   if (!purged) return false;
+  // The files go while the account is still there: a removal that fails leaves an account its owner can sign
+  // in to and delete again, and a scheduled request the purger carries out again.
+  await removeOwnAccountFiles(files, uid);
   await deleteAccount(uid);
   // The request goes last: a purge cut short before the account went is carried out again.
   await runAdminTransaction(documents, [request], (read) => ({
@@ -205,7 +211,7 @@ export const deleteUserAccount = defineFunction({
     }
     const deleter = ctx.services.accountDeletion;
     if (deleter === undefined) throw new HttpsError('unavailable', 'Account deletion is not available here');
-    await purgeOwnAccount(ctx.documents, ctx.uid, (uid) => deleter.deleteAccount(uid));
+    await purgeOwnAccount(ctx.documents, ctx.services.storage, ctx.uid, (uid) => deleter.deleteAccount(uid));
     ctx.log.info('account deleted');
     return { success: true, uid: ctx.uid };
   },

@@ -1,6 +1,8 @@
+import { BackendError } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSocialKit, type SocialKit } from '../../social/testing/social_call_kit.ts';
 import { DueAccountDeletions } from './due_account_deletions.ts';
+import type { AccountFiles } from './remove_own_account_files.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 // Far enough ahead that the server's own purger, on the real clock, leaves these requests alone.
@@ -20,8 +22,25 @@ const request = (uid: string, executeAtMillis: number) => ({
   executeAtMillis,
 });
 
+const storage = () => kit.server.services.storage;
+const putFiles = async (paths: string[]) => {
+  for (const path of paths) {
+    await storage().objects.put(path, new Uint8Array([1]), { contentType: 'image/jpeg', customMetadata: {} }, () => {});
+  }
+};
+const held = (paths: string[]) => paths.filter((path) => storage().objects.get(path) !== null);
+
+/** The account's own files, one of each kind its folder holds. */
+const ownFiles = (uid: string) => [
+  `users/${uid}/avatar/me.jpg`,
+  `users/${uid}/licenses/front.jpg`,
+  `users/${uid}/documents/passport/scan.pdf`,
+  `users/${uid}/receipts/e1/receipt.jpg`,
+  `users/${uid}/backups/chat_backup.json`,
+];
+
 describe('scheduled account deletions', () => {
-  it('are carried out once due, with the account own documents, and the others keep waiting', async () => {
+  it('are carried out once due, with the account own documents and files, and the others keep waiting', async () => {
     await kit.seed({
       'users/due': { name: 'Dora' },
       'public_profiles/due': { name: 'Dora' },
@@ -33,9 +52,18 @@ describe('scheduled account deletions', () => {
       'account_deletions/waiting': request('waiting', LATER + 20 * DAY),
       'vimbos/v1': { ownerId: 'due', title: 'Gita' },
     });
+    // What others see of the account (its chat files, posts) and other accounts' folders, a near name too.
+    const othersKeep = [
+      ...ownFiles('waiting'),
+      'users/due2/avatar/me.jpg',
+      'chat_files/vimbo_v1/due/menu.pdf',
+      'posts/due/image/p.jpg',
+    ];
+    await putFiles([...ownFiles('due'), ...othersKeep]);
     const deleteAccount = vi.fn(async () => true);
     const purger = new DueAccountDeletions({
       documents: kit.server.documents,
+      files: storage(),
       now: () => LATER + DAY,
       deleteAccount,
       log: () => {},
@@ -53,6 +81,8 @@ describe('scheduled account deletions', () => {
     ]) {
       expect(kit.doc(path), path).toBeNull();
     }
+    expect(held(ownFiles('due'))).toEqual([]);
+    expect(held(othersKeep)).toEqual(othersKeep);
     expect(kit.doc('account_deletions/due')).toBeNull();
     // What the account wrote elsewhere stays; the request not yet due waits with its account.
     expect(kit.doc('vimbos/v1')).not.toBeNull();
@@ -68,6 +98,7 @@ describe('scheduled account deletions', () => {
     const now = () => LATER + DAY;
     const first = new DueAccountDeletions({
       documents: kit.server.documents,
+      files: storage(),
       now,
       deleteAccount: failing,
       log: () => {},
@@ -78,7 +109,13 @@ describe('scheduled account deletions', () => {
     expect(kit.doc('account_deletions/cut')).toMatchObject({ state: 'scheduled' });
 
     const deleteAccount = vi.fn(async () => true);
-    const second = new DueAccountDeletions({ documents: kit.server.documents, now, deleteAccount, log: () => {} });
+    const second = new DueAccountDeletions({
+      documents: kit.server.documents,
+      files: storage(),
+      now,
+      deleteAccount,
+      log: () => {},
+    });
     await second.pass();
     expect(deleteAccount.mock.calls).toEqual([['cut']]);
     expect(kit.doc('account_deletions/cut')).toBeNull();
@@ -88,5 +125,43 @@ describe('scheduled account deletions', () => {
     second.stop();
     expect(kit.doc('users/kept')).not.toBeNull();
     expect(deleteAccount).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the request while a file will not go, and the next pass removes the rest', async () => {
+    await kit.seed({ 'users/stuck': { name: 'Sara' }, 'account_deletions/stuck': request('stuck', LATER) });
+    const files = ownFiles('stuck');
+    await putFiles(files);
+    const stubborn = files[2] as string;
+    const listed: string[] = [];
+    // The first pass: one delete fails outright, and the listing also names an object gone meanwhile.
+    const flaky: AccountFiles = {
+      async listBelow(caller, folder, options) {
+        const page = await storage().listBelow(caller, folder, options);
+        listed.push(folder);
+        return { ...page, objects: [{ path: `${folder}vanished.jpg`, createdMillis: 0 }, ...page.objects] };
+      },
+      async delete(caller, path) {
+        if (path === stubborn) throw new BackendError('unavailable', 'Storage unreachable');
+        return storage().delete(caller, path);
+      },
+    };
+    const deleteAccount = vi.fn(async () => true);
+    const options = { documents: kit.server.documents, now: () => LATER + DAY, deleteAccount, log: () => {} };
+    const first = new DueAccountDeletions({ ...options, files: flaky });
+    await first.pass();
+    first.stop();
+    expect(listed).toEqual(['users/stuck/']);
+    expect(held(files)).toContain(stubborn);
+    expect(kit.doc('users/stuck')).toBeNull();
+    // The account waits with its request: the purge is carried out again, never marked done.
+    expect(deleteAccount).not.toHaveBeenCalled();
+    expect(kit.doc('account_deletions/stuck')).toMatchObject({ state: 'scheduled' });
+
+    const second = new DueAccountDeletions({ ...options, files: storage() });
+    await second.pass();
+    second.stop();
+    expect(held(files)).toEqual([]);
+    expect(deleteAccount.mock.calls).toEqual([['stuck']]);
+    expect(kit.doc('account_deletions/stuck')).toBeNull();
   });
 });

@@ -2,26 +2,32 @@
  * Carries out scheduled account deletions when they fall due (a `DueWorkFollower`: one timer for the earliest
  * waiting request, at most an hour ahead, a pass whenever a request is written and at every start for whatever
  * fell due while the server was down). Each deletion re-reads its request in the commit that removes the
- * account's own documents, so a cancellation that came first wins.
+ * account's own documents, so a cancellation that came first wins; a deletion that fails on the way (a file
+ * that would not go, the account store down) keeps its request and is tried again.
  */
 import { decodeData, encodeValue } from '@tarvelle/common';
 import { type DueItem, DueWorkFollower, type DueWorkOptions } from '../../chat/due_work_follower.ts';
 import type { CommitEvent } from '../../store/change_feed.ts';
 import { ACCOUNT_DELETIONS_COLLECTION, purgeOwnAccount, scheduledOf } from './account_deletion_functions.ts';
+import type { AccountFiles } from './remove_own_account_files.ts';
 
 export const MAX_PURGER_WAIT_MILLIS = 60 * 60 * 1000;
 const PAGE = 50;
 
 export interface DueAccountDeletionsOptions extends DueWorkOptions {
   deleteAccount(uid: string): Promise<boolean>;
+  /** The file service the account's stored files are removed through. */
+  files: AccountFiles;
 }
 
 export class DueAccountDeletions extends DueWorkFollower {
   private readonly deleteAccount: (uid: string) => Promise<boolean>;
+  private readonly files: AccountFiles;
 
   constructor(options: DueAccountDeletionsOptions) {
     super(options, 'DueAccountDeletions', MAX_PURGER_WAIT_MILLIS, PAGE);
     this.deleteAccount = options.deleteAccount;
+    this.files = options.files;
   }
 
   protected override onCommit(event: CommitEvent): void {
@@ -52,7 +58,7 @@ export class DueAccountDeletions extends DueWorkFollower {
   }
 
   protected override async doDue(uid: string): Promise<void> {
-    await purgeOwnAccount(this.documents, uid, this.deleteAccount, { nowMillis: this.now() });
+    await purgeOwnAccount(this.documents, this.files, uid, this.deleteAccount, { nowMillis: this.now() });
   }
 }
 

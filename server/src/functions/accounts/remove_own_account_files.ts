@@ -1,0 +1,43 @@
+/**
+ * The removal of every stored file of an account: everything below `users/{uid}/` (the profile picture, licence
+ * photos, vault files, receipt photos, the chat backup). Files the account shared with others live elsewhere
+ * (chat media, post and vimbo pictures) and stay, as the conversations and vimbos that name them do.
+ */
+import { BackendError } from '@tarvelle/common';
+import { ADMIN_CALLER } from '../../rules/request_caller.ts';
+import type { StorageService } from '../../storage/storage_service.ts';
+
+/** What the removal needs of the file service: the local one, or the bucket's on Cloud Functions. */
+export type AccountFiles = Pick<StorageService, 'listBelow' | 'delete'>;
+
+const LIST_PAGE = 1000;
+
+export const ownFilesFolder = (uid: string) => `users/${uid}/`;
+
+/**
+ * Deletes every object below the account's folder; answers how many went. An object already gone (another run
+ * of the same purge) is what was wanted; any other failure is thrown, so the caller keeps what retries it.
+ */
+export async function removeOwnAccountFiles(files: AccountFiles, uid: string): Promise<number> {
+  const folder = ownFilesFolder(uid);
+  let removed = 0;
+  let pageToken: string | undefined;
+  do {
+    const page = await files.listBelow(ADMIN_CALLER, folder, {
+      maxResults: LIST_PAGE,
+      ...(pageToken === undefined ? {} : { pageToken }),
+    });
+    for (const object of page.objects) {
+      // A listing answers only below the folder; this keeps a neighbour's folder safe whatever it answers.
+      if (!object.path.startsWith(folder)) continue;
+      try {
+        await files.delete(ADMIN_CALLER, object.path);
+        removed += 1;
+      } catch (error) {
+        if (!(error instanceof BackendError && error.code === 'not-found')) throw error;
+      }
+    }
+    pageToken = page.nextPageToken;
+  } while (pageToken !== undefined);
+  return removed;
+}
