@@ -17,6 +17,7 @@ import { liquidThemeCacheLayout } from '@core/theme/liquid/liquid_theme_cache.ts
 import { calendarEventDataLayout } from '@features/calendar/data/local/calendar_event_data.ts';
 import { deadlineIsarLayout } from '@features/calendar/data/local/deadline_isar.ts';
 import { mealEventIsarLayout } from '@features/calendar/data/local/meal_event_isar.ts';
+import { taskIsarLayout } from '@features/calendar/data/local/task_isar.ts';
 import { pendingChatMessageLayout } from '@features/chat/data/local/pending_chat_message_isar.ts';
 import { masterclassConversationJournalIsarLayout } from '@features/create_masterclass/data/local/masterclass_conversation_journal_isar.ts';
 import { masterclassDraftIsarLayout } from '@features/create_masterclass/data/local/masterclass_draft_isar.ts';
@@ -52,6 +53,7 @@ const layouts: [string, CollectionLayout<StoredRecord>][] = [
   transferOfferIsarLayout,
   deadlineIsarLayout,
   mealEventIsarLayout,
+  taskIsarLayout,
   dismissedPromoIsarLayout,
   liquidThemeCacheLayout,
   scheduledLocalNotificationLayout,
@@ -97,7 +99,7 @@ describe('tarvelle_db stored layout', () => {
   // A phone's stored database opens only against this layout: a change raises the table's version, with an upgrade
   // of its stored rows where they must change, and this pin with it; moving code never touches it.
   it('keeps the database version, the tables, their order and their indexes', () => {
-    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(25);
+    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(26);
     expect(Object.entries(storesOf(TARVELLE_DB_SCHEMAS))).toEqual(
       Object.entries({
         IsarExpense: '++id,vimboId',
@@ -127,7 +129,7 @@ describe('tarvelle_db stored layout', () => {
         LiquidThemeCache: '++id,fingerprint',
         BackgroundSelectionIsar: '++id,&userId',
         ExpenseAdvancedIsar: '++id',
-        TaskIsar: '++id',
+        TaskIsar: '++id,taskId,vimboId,assignedTo',
         DeadlineIsar: '++id,userId,deadlineId',
         MealEventIsar: '++id,scheduledAt,mealEventId',
         DismissedPromoIsar: '++id,userId',

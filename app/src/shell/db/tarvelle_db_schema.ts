@@ -21,6 +21,7 @@ import { liquidThemeCacheSchema } from '@core/theme/liquid/liquid_theme_cache.ts
 import { calendarEventDataSchema } from '@features/calendar/data/local/calendar_event_data.ts';
 import { deadlineIsarSchema } from '@features/calendar/data/local/deadline_isar.ts';
 import { mealEventIsarSchema } from '@features/calendar/data/local/meal_event_isar.ts';
+import { taskIsarSchema } from '@features/calendar/data/local/task_isar.ts';
 import { pendingChatMessageSchema } from '@features/chat/data/local/pending_chat_message_isar.ts';
 import { masterclassConversationJournalIsarSchema } from '@features/create_masterclass/data/local/masterclass_conversation_journal_isar.ts';
 import { masterclassDraftIsarSchema } from '@features/create_masterclass/data/local/masterclass_draft_isar.ts';
@@ -69,7 +70,7 @@ export const TARVELLE_DB_COLLECTIONS: readonly RegisteredCollection[] = [
   { schema: liquidThemeCacheSchema, owner: 'theme' },
   { schema: backgroundSelectionSchema, owner: 'profile' },
   { schema: awaitingLayout('ExpenseAdvancedIsar'), owner: 'expenses' },
-  { schema: awaitingLayout('TaskIsar'), owner: 'calendar' },
+  { schema: taskIsarSchema, owner: 'calendar' },
   { schema: deadlineIsarSchema, owner: 'calendar' },
   { schema: mealEventIsarSchema, owner: 'calendar' },
   { schema: dismissedPromoIsarSchema, owner: 'platform services' },

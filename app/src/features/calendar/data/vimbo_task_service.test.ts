@@ -1,8 +1,23 @@
+import 'fake-indexeddb/auto';
+import type { BackendDb } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
-import { describe, expect, it } from 'vitest';
+import { LocalDatabase } from '@core/db/local_database.ts';
+import { createStore } from '@core/providers/app_jotai.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { publishedVimbo } from '../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
 import type { CalendarTask } from '../domain/calendar_sources.ts';
+import { taskIsarSchema } from './local/task_isar.ts';
+import { TaskActions } from './providers/task_providers.ts';
+import { TaskRepository, TaskService } from './task_repository.ts';
 import { newTaskId, VimboTaskService } from './vimbo_task_service.ts';
+
+const phone = LocalDatabase.open({ name: 'vimbo_task_phone', schemas: [taskIsarSchema] });
+const reminders = { scheduleTaskReminder: vi.fn(async () => {}) };
+
+function tasksOf(db: BackendDb) {
+  const service = new TaskService(new TaskRepository(db, () => phone), async () => reminders);
+  return new VimboTaskService(service, new TaskActions(service, createStore()));
+}
 
 describe("a vimbo's shared tasks against the server", () => {
   const signedIn = useSignedInTestServer({
@@ -57,21 +72,27 @@ describe("a vimbo's shared tasks against the server", () => {
       createdAt: now,
     };
 
-    await expect(new VimboTaskService(outsider.backend.db).createTask({ ...task, id: 'task_x_out' })).rejects.toThrow(
+    await expect(tasksOf(outsider.backend.db).createTask({ ...task, id: 'task_x_out' })).rejects.toThrow(
       /^Failed to create task: /,
     );
-    await new VimboTaskService(participant.backend.db).createTask(task);
-    const seen = await firstTasks(new VimboTaskService(organizer.backend.db), 'tasks_v');
+    await tasksOf(participant.backend.db).createTask(task);
+    const seen = await firstTasks(tasksOf(organizer.backend.db), 'tasks_v');
     expect(seen.map((t) => [t.title, t.status, t.deadline?.toISOString()])).toEqual([
       ['Compra il ghiaccio', 'open', '2027-05-02T18:00:00.000Z'],
     ]);
 
-    await expect(new VimboTaskService(participant.backend.db).assignTask(task.id, [outsider.user.uid])).rejects.toThrow(
+    await expect(tasksOf(participant.backend.db).assignTask(task.id, [outsider.user.uid])).rejects.toThrow(
       /^Failed to assign task: /,
     );
-    await new VimboTaskService(participant.backend.db).assignTask(task.id, [organizer.user.uid]);
+    await tasksOf(participant.backend.db).assignTask(task.id, [organizer.user.uid]);
     const stored = (await organizer.backend.db.doc(`tasks/${task.id}`).get()).data();
     expect(stored).toMatchObject({ assignedTo: organizer.user.uid, assignedToUsers: [organizer.user.uid] });
+    // The deadline's reminder comes with the task; an empty list hands it to nobody and keeps it as it was.
+    expect(reminders.scheduleTaskReminder).toHaveBeenCalledWith(task.id, task.deadline);
+    await tasksOf(participant.backend.db).assignTask(task.id, []);
+    expect((await organizer.backend.db.doc(`tasks/${task.id}`).get()).data()).toMatchObject({
+      assignedTo: organizer.user.uid,
+    });
   });
 
   it.each([

@@ -1,12 +1,11 @@
 /**
- * The shared to-do list of a vimbo in `tasks/{id}`: its tasks live, a new task, and a new set of assignees.
- * The server's rules decide who may: people who take part in the vimbo, assigning only to each other.
+ * The shared to-do list of a vimbo as its page uses it: its tasks live, a new task, and a new set of assignees,
+ * all through the task store. The server's rules decide who may: people who take part in the vimbo, assigning
+ * only to each other.
  */
-import { type BackendDb, type QuerySnapshot, Timestamp } from '@core/backend/index.ts';
-import { appLogger } from '@core/logging/app_logger.ts';
-import type { CalendarTask } from '../domain/calendar_sources.ts';
-import { TASKS_COLLECTION } from './calendar_collection_paths.ts';
-import { taskFromDocument } from './calendar_task_readers.ts';
+import type { Task } from '../domain/task.ts';
+import type { TaskActions } from './providers/task_providers.ts';
+import type { TaskService } from './task_repository.ts';
 
 export type TaskPriority = 'low' | 'medium' | 'high';
 
@@ -23,71 +22,40 @@ export interface NewVimboTask {
   readonly createdAt: Date;
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** "task_", the local milliseconds, "_" and the first six characters of the creator ("anon" when signed out). */
 export function newTaskId(now: Date, uid: string): string {
   return `task_${now.getTime()}_${uid === '' ? 'anon' : uid.slice(0, 6)}`;
 }
 
+/** A new task is open, and was last changed when it was made. */
+export const taskFromNew = (task: NewVimboTask): Task => ({
+  ...task,
+  assignedToUsers: [...task.assignedToUsers],
+  status: 'open',
+  completedAt: null,
+  updatedAt: task.createdAt,
+});
+
+type TaskWrites = Pick<TaskActions, 'createTask' | 'assignTask'>;
+
 export class VimboTaskService {
-  constructor(private readonly db: BackendDb) {}
+  constructor(
+    private readonly service: Pick<TaskService, 'watchTasksForVimbo'>,
+    private readonly writes: TaskWrites,
+  ) {}
 
-  /** The vimbo's tasks as they change; unreadable documents are left out. */
-  watchVimboTasks(
-    vimboId: string,
-    next: (tasks: CalendarTask[]) => void,
-    error: (failure: unknown) => void,
-  ): () => void {
-    return this.db
-      .collection(TASKS_COLLECTION)
-      .where('vimboId', '==', vimboId)
-      .onSnapshot({
-        next: (snapshot: QuerySnapshot) => {
-          const tasks: CalendarTask[] = [];
-          for (const doc of snapshot.docs) {
-            const task = taskFromDocument(doc.id, doc.data() ?? {});
-            if (task === null) appLogger.warn(`WARN[VimboTasks]: documento ${doc.id} saltato`);
-            else tasks.push(task);
-          }
-          next(tasks);
-        },
-        error,
-      });
+  /** The vimbo's tasks as they change; while the backend cannot answer, the phone's copy. */
+  watchVimboTasks(vimboId: string, next: (tasks: Task[]) => void, error: (failure: unknown) => void): () => void {
+    return this.service.watchTasksForVimbo(vimboId, next, error);
   }
 
-  async createTask(task: NewVimboTask): Promise<void> {
-    const stamp = Timestamp.fromDate(task.createdAt);
-    try {
-      await this.db.doc(`${TASKS_COLLECTION}/${task.id}`).set({
-        id: task.id,
-        vimboId: task.vimboId,
-        assignedTo: task.assignedTo,
-        assignedToUsers: [...task.assignedToUsers],
-        assignedBy: task.assignedBy,
-        title: task.title,
-        description: task.description,
-        status: 'open',
-        priority: task.priority,
-        deadline: task.deadline === null ? null : Timestamp.fromDate(task.deadline),
-        completedAt: null,
-        createdAt: stamp,
-        updatedAt: stamp,
-      });
-    } catch (error) {
-      throw new Error(`Failed to create task: ${messageOf(error)}`);
-    }
+  /** Schedules the reminder of a task with a deadline. */
+  createTask(task: NewVimboTask): Promise<void> {
+    return this.writes.createTask(taskFromNew(task));
   }
 
-  async assignTask(taskId: string, userIds: readonly string[]): Promise<void> {
-    try {
-      await this.db.doc(`${TASKS_COLLECTION}/${taskId}`).update({
-        assignedTo: userIds[0] ?? '',
-        assignedToUsers: [...userIds],
-        updatedAt: Timestamp.fromDate(new Date()),
-      });
-    } catch (error) {
-      throw new Error(`Failed to assign task: ${messageOf(error)}`);
-    }
+  /** An empty list changes nothing. */
+  assignTask(taskId: string, userIds: readonly string[]): Promise<void> {
+    return this.writes.assignTask(taskId, userIds);
   }
 }

@@ -28,14 +28,18 @@ const at = (d: Date) => Timestamp.fromDate(d);
 function taskDoc(uid: string, id: string, title: string, deadline: Date) {
   return {
     id,
+    vimboId: 'v_agenda',
     title,
     description: 'Da fare prima di partire',
     status: 'open',
+    priority: 'medium',
     assignedBy: 'system',
     assignedTo: uid,
     assignedToUsers: [uid],
     deadline: at(deadline),
+    completedAt: null,
     createdAt: at(NOW),
+    updatedAt: at(NOW),
   };
 }
 

@@ -78,13 +78,16 @@ describe('the calendar pages against the server', () => {
         'deadlines/d_march': deadlineDoc('d_march', uid, 'Carta di marzo', new Date(2026, 2, 31, 9, 0)),
         'tasks/t_auto': {
           id: 't_auto',
+          vimboId: 'v_cal',
           title: 'Controlla i documenti',
           status: 'open',
+          priority: 'medium',
           assignedBy: 'system',
           assignedTo: uid,
           assignedToUsers: [uid],
           deadline: at(new Date(2026, 3, 3, 12, 0)),
           createdAt: at(NOW),
+          updatedAt: at(NOW),
         },
       }));
       expect(screen.getByRole('tab', { name: 'Mese' }).getAttribute('aria-selected')).toBe('true');
@@ -137,12 +140,15 @@ describe('the calendar pages against the server', () => {
     it('names a task\'s assigner from their public profile, and an unknown one as "Unknown User"', async () => {
       const task = (id: string, uid: string, assignedBy: string) => ({
         id,
+        vimboId: 'v_cal',
         title: `Incarico ${id}`,
         status: 'open',
+        priority: 'medium',
         assignedBy,
         assignedTo: uid,
         deadline: at(new Date(2026, 3, 3, 12, 0)),
         createdAt: at(NOW),
+        updatedAt: at(NOW),
       });
       await mount('calendar', (uid) => ({
         'tasks/t_named': task('t_named', uid, 'bruno_uid'),

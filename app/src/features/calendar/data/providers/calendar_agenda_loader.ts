@@ -17,8 +17,9 @@ import {
 } from '../../domain/calendar_agenda_items.ts';
 import type { CalendarExperience } from '../../domain/calendar_experience.ts';
 import { calendarServiceProvider } from './calendar_experience_providers.ts';
-import { deadlinesForCurrentUserProvider, tasksForCurrentUserProvider } from './deadline_providers.ts';
+import { deadlinesForCurrentUserProvider } from './deadline_providers.ts';
 import { mealEventServiceProvider } from './meal_event_providers.ts';
+import { tasksForCurrentUserProvider } from './task_providers.ts';
 
 const SOURCE_TIMEOUT_MS = 8_000;
 const MEALS_TIMEOUT_MS = 5_000;

@@ -20,11 +20,11 @@ import {
 } from '../../domain/calendar_projection_adapters.ts';
 import { CalendarRangeAggregator } from '../../domain/calendar_range_aggregator.ts';
 import { CalendarViewMode, INITIAL_CALENDAR_VIEW_MODE } from '../../domain/calendar_view_mode.ts';
-import { readTasksForUser } from '../calendar_task_readers.ts';
 import { DeadlineRepository } from '../deadline_repository.ts';
 import { FirestoreCalendarRepository } from '../firestore_calendar_repository.ts';
 import { readMasterclassLessonProjections } from '../masterclass_lesson_calendar_source.ts';
 import { StrategicCalendarService } from '../strategic_calendar_service.ts';
+import { TaskRepository } from '../task_repository.ts';
 
 /** The highlighted day; the calendar screen puts it back to now each time it opens. */
 export const selectedDateProvider: PrimitiveAtom<Date> = atom<Date>(new Date());
@@ -79,7 +79,7 @@ const projectionsFamily = atomFamily((key: string): FutureProvider<readonly Cale
     const experiences = await safeSource('experiences', () =>
       new FirestoreCalendarRepository({ db, currentUserId }).getAllCalendarExperiences(),
     );
-    const tasks = await safeSource('tasks', () => readTasksForUser(db, uid));
+    const tasks = await safeSource('tasks', () => new TaskRepository(db).getTasksForUser(uid));
     // Through the deadline store, so that offline the phone's copy of the deadlines still shows.
     const deadlines = await safeSource('deadlines', () =>
       new DeadlineRepository(db, () => now).getDeadlinesForUser(uid),

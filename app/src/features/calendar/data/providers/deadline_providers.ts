@@ -8,11 +8,9 @@ import { type FutureProvider, futureProvider, invalidateProvider } from '@core/p
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import type { CalendarTask } from '../../domain/calendar_sources.ts';
 import type { Deadline } from '../../domain/deadline.ts';
 import { ExperienceTypeConfig } from '../../domain/experience_type_config.ts';
 import { type UnifiedDay, unifiedDayEventsOf } from '../../domain/unified_day_events.ts';
-import { readTasksForUser } from '../calendar_task_readers.ts';
 import { DeadlineRepository, DeadlineService } from '../deadline_repository.ts';
 import { FirestoreCalendarRepository } from '../firestore_calendar_repository.ts';
 import { CalendarNotificationService } from '../notifications/calendar_notification_service.ts';
@@ -57,13 +55,6 @@ export const deadlinesForCurrentUserProvider: FutureProvider<Deadline[]> = futur
 export const upcomingDeadlinesForCurrentUserProvider: FutureProvider<Deadline[]> = futureProvider(async (get) => {
   const uid = get(signedInUidProvider);
   return uid === null || uid === '' ? [] : get(deadlineServiceProvider).getUpcomingDeadlines(uid);
-});
-
-/** The signed-in user's tasks, so a day can list those falling due on it. */
-export const tasksForCurrentUserProvider: FutureProvider<CalendarTask[]> = futureProvider(async (get) => {
-  get(calendarOpeningProvider);
-  const uid = get(signedInUidProvider);
-  return uid === null ? [] : readTasksForUser(get(firebaseFirestoreProvider), uid);
 });
 
 export class DeadlineActions {

@@ -7,10 +7,10 @@ import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_va
 import { type ReactNode, useContext } from 'react';
 import { calendarClockProvider } from '../../data/providers/calendar_providers.ts';
 import {
-  tasksForCurrentUserProvider,
   unifiedDayEventsForSelectedMonthProvider,
   upcomingDeadlinesForCurrentUserProvider,
 } from '../../data/providers/deadline_providers.ts';
+import { tasksForCurrentUserProvider } from '../../data/providers/task_providers.ts';
 import { hourMinute, sameLocalDate } from '../../domain/calendar_dates.ts';
 import type { CalendarDeadline, CalendarTask } from '../../domain/calendar_sources.ts';
 import { deadlineDaysLeft } from '../../domain/deadline.ts';
