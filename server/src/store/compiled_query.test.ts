@@ -345,8 +345,10 @@ describe('queries against a naive model', () => {
           expect((error as { code?: string }).code).toBe('invalid-argument');
           return;
         }
-        // Each query also against a store that answers an equality ordered by the other field from a composite index.
-        for (const compositeIndexes of [[], COMPOSITE_INDEXES]) {
+        // Each query also against a store that answers an equality ordered by the other field from a composite index
+        // (only where one may fit: an equality and an order), which keeps the run's length.
+        const mayFit = q.orderBy.length > 0 && JSON.stringify(q.where ?? null).includes('"=="');
+        for (const compositeIndexes of mayFit ? [[], COMPOSITE_INDEXES] : [[]]) {
           const database = SqliteDatabase.openInMemory();
           try {
             const store = new DocumentStore(database, { compositeIndexes });

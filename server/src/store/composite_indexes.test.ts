@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type DocumentData, type DocumentValue, encodeValue, type StoreWrite, Timestamp } from '@tarvelle/common';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type CompositeIndex, compositeIndexesOf, DECLARED_COMPOSITE_INDEXES } from './composite_indexes.ts';
 import { compileQuery } from './compiled_query.ts';
+import { type CompositeIndex, compositeIndexesOf, DECLARED_COMPOSITE_INDEXES } from './composite_indexes.ts';
 import { DocumentCache } from './document_cache.ts';
 import { DocumentStore } from './document_store.ts';
 import { newScanMeter } from './scan_budget.ts';
@@ -311,7 +311,13 @@ describe('composite indexes', () => {
               { fieldPath: 'at', order: 'DESCENDING' },
             ],
           },
-          { collectionGroup: 'odd', fields: [{ fieldPath: '`a.b`', order: 'ASCENDING' }, { fieldPath: 'c', order: 'ASCENDING' }] },
+          {
+            collectionGroup: 'odd',
+            fields: [
+              { fieldPath: '`a.b`', order: 'ASCENDING' },
+              { fieldPath: 'c', order: 'ASCENDING' },
+            ],
+          },
         ],
       }),
     ).toEqual([{ collectionGroup: 'vimbos', equalities: [['organizer', 'id']], order: ['sortAt'] }]);

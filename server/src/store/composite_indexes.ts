@@ -71,7 +71,11 @@ export const DECLARED_COMPOSITE_INDEXES: readonly CompositeIndex[] = Object.free
 
 /** One text per index, what its stored rows are known by. */
 function definitionOf(index: CompositeIndex): string {
-  return JSON.stringify([index.collectionGroup, index.equalities.map((f) => fieldPathKey(f)), fieldPathKey(index.order)]);
+  return JSON.stringify([
+    index.collectionGroup,
+    index.equalities.map((f) => fieldPathKey(f)),
+    fieldPathKey(index.order),
+  ]);
 }
 
 /** The equalities' (cut) keys in one value, each after its length: two lists of keys never run together. */
@@ -176,29 +180,34 @@ export function applyCompositeIndexes(db: SqliteConnection, indexes: readonly Co
   // migration builds them all, since none is recorded as built.
   if (!tableExists(db)) return;
   const wanted = new Map(indexes.map((index) => [definitionOf(index), index]));
+  const stored = new Map(
+    db.prepare('SELECT definition, id FROM composite_indexes').raw().all() as Array<[string, number]>,
+  );
+  const keep = (index: CompositeIndex, id: number) => {
+    const list = byGroup.get(index.collectionGroup) ?? [];
+    list.push({ ...index, id });
+    byGroup.set(index.collectionGroup, list);
+  };
+  // Opened with the indexes it was left with (every open but the first after a change): nothing to write.
+  if (stored.size === wanted.size && [...wanted.keys()].every((definition) => stored.has(definition))) {
+    for (const [definition, index] of wanted) keep(index, stored.get(definition) as number);
+    return;
+  }
   db.transaction(() => {
-    const stored = db.prepare('SELECT id, definition FROM composite_indexes').raw().all() as Array<[number, string]>;
-    const storedIds = new Map<string, number>();
-    for (const [id, definition] of stored) {
-      if (wanted.has(definition)) {
-        storedIds.set(definition, id);
-        continue;
-      }
+    for (const [definition, id] of stored) {
+      if (wanted.has(definition)) continue;
       db.prepare('DELETE FROM composite_index_rows WHERE index_id = ?').run(id);
       db.prepare('DELETE FROM composite_indexes WHERE id = ?').run(id);
     }
+    const insert = db.prepare('INSERT INTO composite_indexes (definition) VALUES (?) RETURNING id').pluck();
+    const hasDocuments = db.prepare('SELECT 1 FROM documents WHERE collection_id = ? LIMIT 1').pluck();
     for (const [definition, index] of wanted) {
-      let id = storedIds.get(definition);
+      let id = stored.get(definition);
       if (id === undefined) {
-        id = db
-          .prepare('INSERT INTO composite_indexes (definition) VALUES (?) RETURNING id')
-          .pluck()
-          .get(definition) as number;
-        buildRows(db, { ...index, id });
+        id = insert.get(definition) as number;
+        if (hasDocuments.get(index.collectionGroup) !== undefined) buildRows(db, { ...index, id });
       }
-      const list = byGroup.get(index.collectionGroup) ?? [];
-      list.push({ ...index, id });
-      byGroup.set(index.collectionGroup, list);
+      keep(index, id);
     }
   })();
 }

@@ -571,7 +571,8 @@ export class DocumentStore {
           this.statement('DELETE FROM documents WHERE id = ?').run(rowId);
           this.cache.forget(rowId);
           for (const [field, key] of stored) removeField.run(collectionPath, field, key, name);
-          if (composites) this.writeComposite(composites, collectionPath, collectionId, name, rowId, storedComposite, null);
+          if (composites)
+            this.writeComposite(composites, collectionPath, collectionId, name, rowId, storedComposite, null);
         }
         if (entry.deletedAt !== null) {
           this.statement(
@@ -606,7 +607,8 @@ export class DocumentStore {
       }
       this.cache.forget(id);
       for (const [field, key] of wanted) insertField.run(collectionPath, collectionId, field, key, name, id);
-      if (composites) this.writeComposite(composites, collectionPath, collectionId, name, id, storedComposite, current.data);
+      if (composites)
+        this.writeComposite(composites, collectionPath, collectionId, name, id, storedComposite, current.data);
     }
     for (const { id, outcome } of batch.commitIds) this.appliedCommits.record(id, outcome, nowMillis);
     this.followerMarks.writePending();
