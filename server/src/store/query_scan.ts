@@ -2,6 +2,8 @@
  * Runs a compiled query: walks the index of its first order (`document_fields`, or the documents by name)
  * page by page from the tightest bounds its filters and cursors allow, and applies the rest in memory:
  * filters, cursors, the caller's read check, the full order among rows that share an index key, the limit.
+ * A query whose equalities and first order a composite index holds (`composite_indexes.ts`) walks that
+ * index's rows at the equalities' values instead, in the same order and with the same checks per row.
  */
 import {
   type CompiledFieldFilter,
