@@ -6,7 +6,15 @@ import { build } from 'esbuild';
 import { newestMtime, root } from './app_build.mjs';
 
 export const serverBundle = path.join(root, 'server', 'dist', 'main.mjs');
-const sources = ['server/src', 'server/package.json', 'common/src', 'package-lock.json', 'scripts/server_build.mjs'];
+// The store keeps the composite indexes the index file declares, so the bundle carries that file too.
+const sources = [
+  'server/src',
+  'server/package.json',
+  'common/src',
+  'firestore.indexes.json',
+  'package-lock.json',
+  'scripts/server_build.mjs',
+];
 
 export function serverBuildIsStale() {
   if (!existsSync(serverBundle)) return true;

@@ -15,6 +15,7 @@ import {
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { compileQuery } from './compiled_query.ts';
+import type { CompositeIndex } from './composite_indexes.ts';
 import { DocumentCache } from './document_cache.ts';
 import { DocumentStore } from './document_store.ts';
 import { SqliteDatabase } from './sqlite_database.ts';
@@ -326,6 +327,11 @@ function toDescriptor(q: ModelQuery): QueryDescriptor {
   };
 }
 
+const COMPOSITE_INDEXES: CompositeIndex[] = [
+  { collectionGroup: 'c', equalities: [['a']], order: ['b'] },
+  { collectionGroup: 'c', equalities: [['b']], order: ['a'] },
+];
+
 describe('queries against a naive model', () => {
   it('return exactly the model’s documents in the model’s order, across every value type', () => {
     let checked = 0;
@@ -339,18 +345,25 @@ describe('queries against a naive model', () => {
           expect((error as { code?: string }).code).toBe('invalid-argument');
           return;
         }
-        const database = SqliteDatabase.openInMemory();
-        try {
-          const store = new DocumentStore(database);
-          if (documents.length > 0) store.commit(documents.map((d) => ({ kind: 'set', path: d.path, data: d.data })));
-          expect(store.runQuery(compiled).map((d) => d.path)).toEqual(runModel(documents, modelQuery));
-          expect(store.countQuery(compileQuery({ ...toDescriptor(modelQuery), limitType: 'first' }))).toBe(
-            runModel(documents, { ...modelQuery, limitType: 'first' }).length,
-          );
-          checked += 1;
-        } finally {
-          database.close();
+        // Each query also against a store that answers an equality ordered by the other field from a composite index
+        // (only where one may fit: an equality and an order), which keeps the run's length.
+        const mayFit = q.orderBy.length > 0 && JSON.stringify(q.where ?? null).includes('"=="');
+        for (const compositeIndexes of mayFit ? [[], COMPOSITE_INDEXES] : [[]]) {
+          const database = SqliteDatabase.openInMemory();
+          try {
+            const store = new DocumentStore(database, { compositeIndexes });
+            if (documents.length > 0) {
+              store.commit(documents.map((d) => ({ kind: 'set', path: d.path, data: d.data })));
+            }
+            expect(store.runQuery(compiled).map((d) => d.path)).toEqual(runModel(documents, modelQuery));
+            expect(store.countQuery(compileQuery({ ...toDescriptor(modelQuery), limitType: 'first' }))).toBe(
+              runModel(documents, { ...modelQuery, limitType: 'first' }).length,
+            );
+          } finally {
+            database.close();
+          }
         }
+        checked += 1;
       }),
       { numRuns: 1000 },
     );

@@ -147,7 +147,14 @@ const growthSizes = [...GROWTH_SIZES, GROWTH_TOTAL - GROWTH_SIZES.reduce((a, b) 
 const growthDir = mkdtempSync(path.join(tmpdir(), 'tarvelle-bench-growth-'));
 // Loading is not what is measured: synced at checkpoints only.
 const growthDatabase = SqliteDatabase.open(growthDir, undefined, { durability: 'NORMAL' });
-const growth = new DocumentStore(growthDatabase);
+// The filtered rows' query declares its index, as the cloud database needs one for an equality and an order.
+const growth = new DocumentStore(growthDatabase, {
+  compositeIndexes: growthSizes.map((size) => ({
+    collectionGroup: `sized${size}`,
+    equalities: [['seats']],
+    order: ['createdAt'],
+  })),
+});
 const growthRaw = growthDatabase.connection;
 const emptyGrowthCache = () => DocumentCache.of(growthRaw).clear();
 growthRaw.exec(`CREATE TABLE raw_growth (path TEXT PRIMARY KEY, collection TEXT NOT NULL, created INTEGER NOT NULL,

@@ -40,6 +40,14 @@ import {
   type StoredDocument,
 } from './change_feed.ts';
 import { CommitBatch } from './commit_batch.ts';
+import {
+  applyCompositeIndexes,
+  type CompositeIndex,
+  compositeEntry,
+  DECLARED_COMPOSITE_INDEXES,
+  keptCompositeIndexes,
+  type StoredCompositeIndex,
+} from './composite_indexes.ts';
 import { DocumentCache } from './document_cache.ts';
 import { collectionOf, decodeRecord, encodeForStorage, encodeRecord, indexEntries } from './document_records.ts';
 import { applyFieldIndexExemptions } from './field_index_exemptions.ts';
@@ -63,6 +71,8 @@ export interface DocumentStoreOptions {
   commitIdRetentionMs?: number;
   /** Fields left out of the automatic index; the declared `FIELD_INDEX_EXEMPTIONS` unless given. */
   indexExemptions?: FieldIndexExemptions;
+  /** Composite indexes kept beside the automatic one; those `firestore.indexes.json` declares unless given. */
+  compositeIndexes?: readonly CompositeIndex[];
 }
 
 /** A change as the commit's access check sees it, before anything is written. */
@@ -157,6 +167,7 @@ export class DocumentStore {
     this.commitIdRetentionMs = options.commitIdRetentionMs ?? DEFAULT_COMMIT_ID_RETENTION_MS;
     this.exemptions = options.indexExemptions ?? new FieldIndexExemptions();
     applyFieldIndexExemptions(this.db, this.exemptions);
+    applyCompositeIndexes(this.db, options.compositeIndexes ?? DECLARED_COMPOSITE_INDEXES);
     this.appliedCommits = new AppliedCommits(this.statements);
     this.followerMarks = new FollowerMarks(this.statements);
     this.appliedCommits.pruneOlderThan(this.now() - this.commitIdRetentionMs);
@@ -549,6 +560,8 @@ export class DocumentStore {
       const { collectionPath, collectionId } = collectionOf(path);
       const { rowId, original, current } = entry;
       const name = rowId !== null || current !== null ? nameKey(path) : null;
+      const composites = keptCompositeIndexes(this.db, collectionId);
+      const storedComposite = composites && rowId !== null && original !== null ? original.data : null;
       // The index rows the stored document has, which a rewrite keeps where its field kept its key.
       const exempt = this.exemptions.of(collectionId);
       const stored =
@@ -558,6 +571,8 @@ export class DocumentStore {
           this.statement('DELETE FROM documents WHERE id = ?').run(rowId);
           this.cache.forget(rowId);
           for (const [field, key] of stored) removeField.run(collectionPath, field, key, name);
+          if (composites)
+            this.writeComposite(composites, collectionPath, collectionId, name, rowId, storedComposite, null);
         }
         if (entry.deletedAt !== null) {
           this.statement(
@@ -592,12 +607,45 @@ export class DocumentStore {
       }
       this.cache.forget(id);
       for (const [field, key] of wanted) insertField.run(collectionPath, collectionId, field, key, name, id);
+      if (composites)
+        this.writeComposite(composites, collectionPath, collectionId, name, id, storedComposite, current.data);
     }
     for (const { id, outcome } of batch.commitIds) this.appliedCommits.record(id, outcome, nowMillis);
     this.followerMarks.writePending();
     this.prune(nowMillis);
     const time = this.lastCommitTime;
     this.writeMeta('documents.sequence', `${this.sequenceValue}:${time.seconds}:${time.nanoseconds}`);
+  }
+
+  /** Moves a document's composite index rows from what it held (`before`) to what it holds now (`after`). */
+  private writeComposite(
+    indexes: readonly StoredCompositeIndex[],
+    collectionPath: string,
+    collectionId: string,
+    name: Buffer | null,
+    id: number,
+    before: DocumentData | null,
+    after: DocumentData | null,
+  ): void {
+    for (const index of indexes) {
+      const old = before === null ? null : compositeEntry(before, index);
+      const now = after === null ? null : compositeEntry(after, index);
+      if (old !== null && now !== null && old.equalKey.equals(now.equalKey) && old.valueKey.equals(now.valueKey)) {
+        continue;
+      }
+      if (old !== null) {
+        this.statement(
+          `DELETE FROM composite_index_rows WHERE index_id = ? AND collection_path = ? AND equal_key = ?
+           AND value_key = ? AND name_key = ?`,
+        ).run(index.id, collectionPath, old.equalKey, old.valueKey, name);
+      }
+      if (now !== null) {
+        this.statement(
+          `INSERT INTO composite_index_rows (index_id, collection_path, collection_id, equal_key, value_key,
+           name_key, document_id) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(index.id, collectionPath, collectionId, now.equalKey, now.valueKey, name, id);
+      }
+    }
   }
 
   private prune(nowMillis: number): void {

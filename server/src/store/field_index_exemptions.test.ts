@@ -180,7 +180,7 @@ describe('a database whose index rows were made under another list of exemptions
     old.close();
 
     const upgraded = SqliteDatabase.open(dir);
-    expect(upgraded.schemaVersion).toBe(FIELD_INDEX_EXEMPTIONS_MIGRATION.version);
+    expect(upgraded.schemaVersion).toBe(Math.max(...MIGRATIONS.map((m) => m.version)));
     expect(fieldRows(upgraded)).toEqual(['vimbos/v ["title"]']);
     const store = new DocumentStore(upgraded);
     expect(store.runQuery(query('vimbos', where(['title'], '==', 'Gita'))).map((d) => d.path)).toEqual(['vimbos/v']);

@@ -2,6 +2,8 @@
  * Runs a compiled query: walks the index of its first order (`document_fields`, or the documents by name)
  * page by page from the tightest bounds its filters and cursors allow, and applies the rest in memory:
  * filters, cursors, the caller's read check, the full order among rows that share an index key, the limit.
+ * A query whose equalities and first order a composite index holds (`composite_indexes.ts`) walks that
+ * index's rows at the equalities' values instead, in the same order and with the same checks per row.
  */
 import {
   type CompiledFieldFilter,
@@ -15,6 +17,7 @@ import {
   Timestamp,
 } from '@tarvelle/common';
 import type { StoredDocument } from './change_feed.ts';
+import { equalityKey, keptCompositeIndexes } from './composite_indexes.ts';
 import type { DocumentCache } from './document_cache.ts';
 import { MAX_INDEX_KEY_BYTES, truncate } from './document_records.ts';
 import { DEFAULT_SCAN_LIMITS, ScanBudget, type ScanLimits, type ScanMeter } from './scan_budget.ts';
@@ -221,12 +224,15 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
   const byName = first.field.length === 1 && first.field[0] === '__name__';
   const equality = byName ? equalityFilter(query) : undefined;
   const firstKey = fieldPathKey(first.field);
-  const probe = byName
-    ? undefined
-    : topLevelConjuncts(query.filter).find(
-        (f) =>
-          f.op === '==' && fieldPathKey(f.field) !== firstKey && !(f.field.length === 1 && f.field[0] === '__name__'),
-      );
+  const composite = byName ? undefined : fittingCompositeIndex(statements, query, firstKey);
+  // With a composite index the equalities are its key: every row it gives holds their values.
+  const probe =
+    byName || composite !== undefined
+      ? undefined
+      : topLevelConjuncts(query.filter).find(
+          (f) =>
+            f.op === '==' && fieldPathKey(f.field) !== firstKey && !(f.field.length === 1 && f.field[0] === '__name__'),
+        );
   const direction = first.direction === 'asc' ? 'ASC' : 'DESC';
   const after = first.direction === 'asc' ? '>' : '<';
   const bounds = scanBounds(query);
@@ -247,6 +253,12 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
     column = 'f.document_id';
     from = fieldsFrom;
     sortColumn = 'f.name_key';
+  } else if (composite !== undefined) {
+    where = `${scopeSql(query, 'f', 'd', baseParams)} AND f.index_id = ? AND f.equal_key = ?`;
+    baseParams.push(composite.id, composite.equalKey);
+    column = 'f.document_id';
+    from = fieldsFrom.replace('document_fields f', 'composite_index_rows f');
+    sortColumn = 'f.value_key';
   } else if (byName) {
     where = scopeSql(query, 'd', 'd', baseParams);
     column = 'd.id';
@@ -278,7 +290,7 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
   const nextPage = statements.get(`${select} WHERE ${continued} ORDER BY ${order} ${BOUND_LIMIT}`);
   // Read cold, the rows come with their stored text, and the screen runs in SQLite: a row it refuses comes
   // without its text, so it is neither handed to JS nor decoded.
-  const screen = textScreen(query, equality ?? (byName ? undefined : first));
+  const screen = composite === undefined ? textScreen(query, equality ?? (byName ? undefined : first)) : undefined;
   const withText = from.includes('documents d') ? from : `${from} JOIN documents d ON d.id = f.document_id`;
   const text =
     screen === undefined
@@ -327,6 +339,34 @@ function textScreen(query: CompiledQuery, walked: { field: readonly string[] } |
   }
   if (texts.length === 0) return undefined;
   return { key: texts.join('\n'), texts, passes: (record) => texts.every((text) => record.includes(text)) };
+}
+
+/**
+ * The composite index that answers the query's equalities and first order, and the key of their values: one
+ * whose order is the query's first order and whose equalities are exactly the query's top-level equalities on
+ * other fields (filters of any other kind are checked per row, as on every walk).
+ */
+function fittingCompositeIndex(
+  statements: StatementCache,
+  query: CompiledQuery,
+  firstKey: string,
+): { id: number; equalKey: Buffer } | undefined {
+  const indexes = keptCompositeIndexes(statements.connection, query.scope.collectionId);
+  if (indexes === undefined) return undefined;
+  const equalities = new Map<string, DocumentValue>();
+  for (const filter of topLevelConjuncts(query.filter)) {
+    if (filter.op !== '==' || (filter.field.length === 1 && filter.field[0] === '__name__')) continue;
+    const key = fieldPathKey(filter.field);
+    if (key !== firstKey && !equalities.has(key)) equalities.set(key, filter.value);
+  }
+  if (equalities.size === 0) return undefined;
+  for (const index of indexes) {
+    if (fieldPathKey(index.order) !== firstKey || index.equalities.length !== equalities.size) continue;
+    const values = index.equalities.map((field) => equalities.get(fieldPathKey(field)));
+    if (values.some((value) => value === undefined)) continue;
+    return { id: index.id, equalKey: equalityKey(values as DocumentValue[]) };
+  }
+  return undefined;
 }
 
 /** A value the encoder writes as its plain JSON, one way only. */

@@ -11,6 +11,7 @@ import { ACCOUNTS_MIGRATION, CHOOSER_BROWSERS_MIGRATION } from '../auth/accounts
 import { CONFIG_MIGRATION } from '../config/config_migration.ts';
 import { REALTIME_TREE_MIGRATION } from '../realtime/realtime_tree_migration.ts';
 import { STORAGE_MIGRATION } from '../storage/storage_migration.ts';
+import { COMPOSITE_INDEX_MIGRATION } from './composite_indexes.ts';
 import { FIELD_INDEX_EXEMPTIONS_MIGRATION } from './field_index_exemptions.ts';
 import { FIELD_INDEX_MIGRATION } from './field_index_migration.ts';
 import { FOLLOWER_MARKS_MIGRATION } from './follower_marks.ts';
@@ -117,6 +118,7 @@ export const MIGRATIONS: readonly Migration[] = [
   FIELD_INDEX_MIGRATION,
   FOLLOWER_MARKS_MIGRATION,
   FIELD_INDEX_EXEMPTIONS_MIGRATION,
+  COMPOSITE_INDEX_MIGRATION,
 ];
 
 export class SqliteDatabase {
