@@ -68,7 +68,7 @@ describe('NeuAvatar', () => {
     expect(avatarInitials(name)).toBe(initials);
   });
 
-  it('shows the initials without trying to load a blank address, and the photo for a usable one', () => {
+  it('shows the initials without trying to load a blank address, and the photo for a usable one', async () => {
     const { rerender, container } = render(<NeuAvatar imageUrl="  " size={40} theme={NeuTheme.light} name="Ada" />);
     expect(container.querySelector('img')).toBeNull();
     expect(screen.getByText('AD')).toBeTruthy();
@@ -76,8 +76,8 @@ describe('NeuAvatar', () => {
     const img = container.querySelector('img');
     expect(img?.getAttribute('src')).toBe('https://example.test/a.png');
     fireEvent.error(img as HTMLImageElement);
+    expect(await screen.findByText('AD')).toBeTruthy();
     expect(container.querySelector('img')).toBeNull();
-    expect(screen.getByText('AD')).toBeTruthy();
   });
 });
 

@@ -1,7 +1,8 @@
 /** A round neumorphic avatar: the photo when its address is usable, else the person's initials. */
 
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
-import { useState } from 'react';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { neuThemeVariables } from '../design/chat_css_variables.ts';
 import styles from './neu_avatar.module.css';
 
@@ -33,8 +34,11 @@ export function NeuAvatar({
   name?: string | null;
 }) {
   const url = usableImageUrl(imageUrl);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showPhoto = url !== null && failedUrl !== url;
+  const initials = (
+    <span className={styles.initials} style={{ fontSize: size * 0.4 }}>
+      {avatarInitials(name)}
+    </span>
+  );
   return (
     <div
       className={styles.outer}
@@ -42,12 +46,17 @@ export function NeuAvatar({
       data-testid="neu-avatar"
     >
       <div className={styles.inner}>
-        {showPhoto ? (
-          <img className={styles.photo} src={url} alt="" onError={() => setFailedUrl(url)} decoding="async" />
+        {url !== null ? (
+          <CachedImage
+            className={styles.photo}
+            src={url}
+            alt=""
+            decoding="async"
+            imageCache={avatarCacheManager()}
+            fallback={initials}
+          />
         ) : (
-          <span className={styles.initials} style={{ fontSize: size * 0.4 }}>
-            {avatarInitials(name)}
-          </span>
+          initials
         )}
       </div>
     </div>

@@ -3,8 +3,10 @@
  * message by a curved wire. Tapping the anchor is the caller's business (the room scrolls to the original).
  */
 
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import type { NeuThemeData } from '@core/theme/neu_theme.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { ReactNode } from 'react';
 import { usableImageUrl } from './neu_avatar.tsx';
@@ -79,7 +81,13 @@ export function NeuralLinkReplyWrapper({
     >
       <span className={styles.avatar} style={{ background: cssColor(themeData.pressed) }}>
         {photo ? (
-          <img src={photo} alt="" className={styles.avatarPhoto} />
+          <CachedImage
+            src={photo}
+            alt=""
+            className={styles.avatarPhoto}
+            imageCache={avatarCacheManager()}
+            fallback={<span style={{ color: cssColor(themeData.textSecondary) }}>{initial}</span>}
+          />
         ) : (
           <span style={{ color: cssColor(themeData.textSecondary) }}>{initial}</span>
         )}

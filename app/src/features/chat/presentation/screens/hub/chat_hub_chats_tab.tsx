@@ -8,8 +8,10 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type Atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import {
   directConversationsProvider,
@@ -208,14 +210,21 @@ const KIND_BADGE: Partial<Record<ChatRoomType, 'bolt' | 'star' | 'people'>> = {
 };
 
 function Avatar({ item, size }: { item: UnifiedChatItem; size: number }) {
-  const [failed, setFailed] = useState(false);
   const url = itemAvatarUrl(item);
+  const initials = <span style={{ color: TEAL }}>{initialsFromName(itemDisplayName(item))}</span>;
   return (
     <span className={styles.avatar} style={{ width: size, height: size }}>
-      {url !== '' && !failed ? (
-        <img src={url} alt="" width={size} height={size} onError={() => setFailed(true)} />
+      {url !== '' ? (
+        <CachedImage
+          src={url}
+          alt=""
+          width={size}
+          height={size}
+          imageCache={avatarCacheManager()}
+          fallback={initials}
+        />
       ) : (
-        <span style={{ color: TEAL }}>{initialsFromName(itemDisplayName(item))}</span>
+        initials
       )}
     </span>
   );

@@ -4,13 +4,16 @@
  * direct conversations, group rooms, vimbo rooms, or all three merged newest first. The typed search narrows
  * whichever list is shown by name and last message.
  */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoomBasicRoute } from '@core/routing/app_routes.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuAccent, NeuTheme, NeuThemeData, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { DirectConversationEntry } from '@features/chat/data/direct_conversations.ts';
 import {
@@ -339,7 +342,11 @@ function Avatar({ name, url, palette, accent }: { name: string; url: string; pal
       className={styles.avatar}
       style={{ borderColor: cssColor(palette.border), background: `${accent}33`, color: accent }}
     >
-      {url !== '' ? <img src={url} alt="" /> : initialsFromName(name.trim())}
+      {url !== '' ? (
+        <CachedImage src={url} alt="" imageCache={avatarCacheManager()} fallback={initialsFromName(name.trim())} />
+      ) : (
+        initialsFromName(name.trim())
+      )}
     </span>
   );
 }

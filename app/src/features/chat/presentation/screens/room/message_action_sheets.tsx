@@ -2,8 +2,10 @@
  * The sheets and the dialog of the message actions: the room picker of a forward, the message's info and the
  * personal reminder's date, time and note.
  */
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useMemo, useState } from 'react';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
@@ -56,7 +58,12 @@ export function ForwardChatSheet({
                 <button key={room.id} type="button" className={styles.roomRow} onClick={() => onChosen(room.id)}>
                   <span className={styles.roomAvatar}>
                     {room.avatarUrl ? (
-                      <img src={room.avatarUrl} alt="" />
+                      <CachedImage
+                        src={room.avatarUrl}
+                        alt=""
+                        imageCache={avatarCacheManager()}
+                        fallback={<AppIcon name={direct ? 'person' : 'people'} size={22} />}
+                      />
                     ) : (
                       <AppIcon name={direct ? 'person' : 'people'} size={22} />
                     )}

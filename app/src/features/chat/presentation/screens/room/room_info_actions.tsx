@@ -4,6 +4,7 @@
  * for another screen (closing it first), or answers with a short message; every wait checks that the sheet is
  * still there before touching the screen, and a failed read is told as a failure, never as "nothing found".
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
@@ -16,9 +17,11 @@ import {
   VimboDetailRoute,
 } from '@core/routing/app_routes.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { copyText } from '@shared/utils/copy_text.ts';
@@ -245,7 +248,16 @@ export function RoomEntryTiles({ host }: { host: RoomInfoActionsHost }) {
                     }}
                   >
                     <span className={styles.groupAvatar}>
-                      {group.avatarUrl ? <img src={group.avatarUrl} alt="" /> : <AppIcon name="people" size={20} />}
+                      {group.avatarUrl ? (
+                        <CachedImage
+                          src={group.avatarUrl}
+                          alt=""
+                          imageCache={avatarCacheManager()}
+                          fallback={<AppIcon name="people" size={20} />}
+                        />
+                      ) : (
+                        <AppIcon name="people" size={20} />
+                      )}
                     </span>
                     <span className={styles.groupName}>{group.name.trim() !== '' ? group.name : 'Gruppo'}</span>
                   </button>

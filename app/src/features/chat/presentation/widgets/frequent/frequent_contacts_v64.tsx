@@ -3,12 +3,15 @@
  * a tap opens the conversation. While the user or the conversations load it shimmers; without a user or on a
  * failed read it is not there; with no conversations it says so.
  */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoomBasicRoute } from '@core/routing/app_routes.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import type { NeuThemeData } from '@core/theme/neu_theme.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { NeuShimmer } from '@core/widgets/neu/neu_sheet_parts.tsx';
 import type { CSSProperties } from 'react';
 import { directConversationsProvider } from '../../../data/providers/chat_room_providers.ts';
@@ -103,7 +106,16 @@ export function FrequentContactsV64({
           >
             <span className={styles.ring}>
               <span className={styles.avatar}>
-                {url !== '' ? <img src={url} alt="" /> : frequentContactInitialsV64(entry.otherUserName)}
+                {url !== '' ? (
+                  <CachedImage
+                    src={url}
+                    alt=""
+                    imageCache={avatarCacheManager()}
+                    fallback={frequentContactInitialsV64(entry.otherUserName)}
+                  />
+                ) : (
+                  frequentContactInitialsV64(entry.otherUserName)
+                )}
               </span>
             </span>
             <span className={styles.name}>{entry.otherUserName}</span>

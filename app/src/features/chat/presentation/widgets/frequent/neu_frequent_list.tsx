@@ -3,8 +3,9 @@
  * dot while the person is online and a coral one while the conversation has unread messages, and the first
  * word of the name. Nothing at all without contacts.
  */
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
-import { useState } from 'react';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { neuThemeVariables } from '../../design/chat_css_variables.ts';
 import { frequentItemInitials, frequentItemShortName } from './frequent_contact_initials.ts';
 import styles from './neu_frequent_list.module.css';
@@ -19,16 +20,16 @@ export interface FrequentContact {
 }
 
 function FrequentContactItem({ contact, onTap }: { contact: FrequentContact; onTap: () => void }) {
-  const [failed, setFailed] = useState(false);
   const url = contact.avatarUrl?.trim() ?? '';
+  const initials = <span className={styles.initials}>{frequentItemInitials(contact.name)}</span>;
   return (
     <button type="button" className={styles.item} aria-label={contact.name} onClick={onTap}>
       <span className={styles.avatarBox}>
         <span className={styles.avatar}>
-          {url !== '' && !failed ? (
-            <img src={url} alt="" onError={() => setFailed(true)} />
+          {url !== '' ? (
+            <CachedImage src={url} alt="" imageCache={avatarCacheManager()} fallback={initials} />
           ) : (
-            <span className={styles.initials}>{frequentItemInitials(contact.name)}</span>
+            initials
           )}
         </span>
         {contact.isOnline && <span className={styles.onlineDot} data-testid="frequent-online-dot" />}

@@ -2,8 +2,10 @@
  * Who has read a message in a group and who has not: a sheet with the readers (latest first, with how long
  * ago) and the members still to read it. Opened from the read mark of the user's own group message.
  */
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties } from 'react';
 import type { ChatParticipant } from '../../../domain/models/chat_participant.ts';
@@ -101,7 +103,17 @@ function Avatar({ participant, read }: { participant: ChatParticipant; read: boo
   const url = participant.avatarUrl ?? '';
   return (
     <span className={styles.avatar} data-read={read ? 'true' : 'false'}>
-      {url !== '' ? <img src={url} alt="" className={styles.photo} /> : receiptInitial(participant.name)}
+      {url !== '' ? (
+        <CachedImage
+          src={url}
+          alt=""
+          className={styles.photo}
+          imageCache={avatarCacheManager()}
+          fallback={receiptInitial(participant.name)}
+        />
+      ) : (
+        receiptInitial(participant.name)
+      )}
     </span>
   );
 }
