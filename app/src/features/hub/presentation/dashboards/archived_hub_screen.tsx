@@ -2,11 +2,13 @@
  * The archived dashboard, looking back at the last finished vimbo: its card, its photos with a way into the
  * group chat's shared media, its summary figures, the roles its people earned, and the way to the next one.
  */
+
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { ChatMediaGalleryRoute, CreateVimboV10Route } from '@core/routing/app_routes.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -51,11 +53,10 @@ function PhotoPlaceholder() {
 }
 
 function MemoryPhoto({ url, index }: { readonly url: string; readonly index: number }) {
-  const [failed, setFailed] = useState(false);
   return (
     <div className={styles.photo} data-testid="memory-photo">
-      {isWebImageUrl(url) && !failed ? (
-        <img src={url} alt="" loading="lazy" onError={() => setFailed(true)} />
+      {isWebImageUrl(url) ? (
+        <CachedImage src={url} alt="" loading="lazy" fallback={<PhotoPlaceholder />} />
       ) : (
         <PhotoPlaceholder />
       )}

@@ -2,11 +2,15 @@
  * The marks of the hub's maps: a vimbo's pin (its cover, its head count, a tail pointing at the place), a
  * person's round avatar, a cluster of pins, and the card of a tapped pin.
  */
+
 import type { Vimbo } from '@core/models/vimbo.ts';
+import type { ImageCache } from '@core/services/device/optimized_cache_manager.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import type { MapPoint } from '@core/services/location/map_point.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { DrawnMapMarker } from '@shared/widgets/vimbo_maps/drawn_map.tsx';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import {
   badgeCount,
   clusterAvatarUrls,
@@ -25,15 +29,17 @@ function Picture({
   url,
   className,
   fallback,
+  imageCache,
 }: {
   url: string | null;
   className: string | undefined;
   fallback: ReactNode;
+  imageCache?: ImageCache;
 }) {
-  const [failed, setFailed] = useState<string | null>(null);
   const clean = (url ?? '').trim();
-  if (clean === '' || failed === clean) return <span className={className}>{fallback}</span>;
-  return <img className={className} src={clean} alt="" onError={() => setFailed(clean)} />;
+  const placeholder = <span className={className}>{fallback}</span>;
+  if (clean === '') return placeholder;
+  return <CachedImage className={className} src={clean} alt="" imageCache={imageCache} fallback={placeholder} />;
 }
 
 export function VimboAvatarPin({ marker, selected }: { readonly marker: VimboMapMarker; readonly selected: boolean }) {
@@ -62,6 +68,7 @@ export function AvatarCircle({
       <Picture
         url={url}
         className={styles.avatarPicture}
+        imageCache={avatarCacheManager()}
         fallback={<AppIcon name="person" size={Math.max(8, Math.round(size * 0.45))} />}
       />
     </span>

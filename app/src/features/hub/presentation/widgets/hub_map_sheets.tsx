@@ -1,4 +1,5 @@
 /** The sheets the hub's maps open: the data inspector of the strip's pins and the details of one pin. */
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type ReactNode, useState } from 'react';
 import { participantsText } from '../../domain/global_map_geometry.ts';
@@ -77,7 +78,6 @@ export function MarkerDetailsSheet({
   readonly marker: VimboMapMarker;
   readonly onClose: () => void;
 }) {
-  const [coverFailed, setCoverFailed] = useState(false);
   const cover = (marker.imageUrl ?? '').trim();
   return (
     <HubMapSheet top={80} label={marker.title} onClose={onClose}>
@@ -86,9 +86,7 @@ export function MarkerDetailsSheet({
           <AppIcon name="rocket" size={20} /> {marker.title}
         </strong>
         {marker.locationLabel !== null && <span>{marker.locationLabel}</span>}
-        {cover !== '' && !coverFailed && (
-          <img className={styles.detailsCover} src={cover} alt="" onError={() => setCoverFailed(true)} />
-        )}
+        {cover !== '' && <CachedImage className={styles.detailsCover} src={cover} alt="" />}
         <span className={styles.infoMeta}>
           <AppIcon name="people" size={16} /> {participantsText(marker.participantCount)}
         </span>

@@ -3,8 +3,10 @@
  * with page dots. The page shown is the hub's selected vimbo; a new list (other vimbos, or the same ones in
  * another order) starts again from the first page.
  */
+
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useSetAtom } from '@core/providers/app_jotai.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useEffect, useRef, useState } from 'react';
 import { hubSelectedVimboIndexProvider } from '../../data/hub_providers.ts';
@@ -26,14 +28,13 @@ export function carouselDots(count: number): { dots: number; extra: number } {
 }
 
 function CarouselCard({ vimbo }: { readonly vimbo: Vimbo }) {
-  const [failed, setFailed] = useState(false);
   const place = carouselLocationLabel(vimbo);
   const cover = vimbo.coverImageUrl;
   return (
     <div className={styles.carouselCard}>
       <span className={styles.carouselCover}>
-        {cover !== null && !failed ? (
-          <img src={cover} alt="" onError={() => setFailed(true)} />
+        {cover !== null ? (
+          <CachedImage src={cover} alt="" fallback={<AppIcon name="bolt" filled size={28} />} />
         ) : (
           <AppIcon name="bolt" filled size={28} />
         )}

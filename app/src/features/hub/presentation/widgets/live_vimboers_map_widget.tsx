@@ -3,12 +3,15 @@
  * position they share, framed together on the drawn map. Participants sharing nothing stand on a small circle
  * round the meeting point until someone shares; tapping an avatar shows a card with a way to the profile.
  */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { vimboParticipantsPositionsProvider } from '@core/providers/user_location_providers.ts';
 import { PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { type MapPoint, mapPoint } from '@core/services/location/map_point.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { usersMapProvider } from '@features/vimbo/data/participants/participants_providers.ts';
 import { DRAWN_MAP_NOTE, DrawnMap, type DrawnMapMarker } from '@shared/widgets/vimbo_maps/drawn_map.tsx';
@@ -165,23 +168,23 @@ export function MeetingPointMarker() {
 }
 
 function Avatar({ url, size, reloadKey }: { url: string | null; size: number; reloadKey: string }) {
-  const [failedKey, setFailedKey] = useState<string | null>(null);
   const clean = (url ?? '').trim();
-  if (clean === '' || failedKey === reloadKey) {
-    return (
-      <span className={styles.avatarFallback} style={{ width: size, height: size }}>
-        <AppIcon name="person" size={Math.round(size * 0.5)} />
-      </span>
-    );
-  }
+  const placeholder = (
+    <span className={styles.avatarFallback} style={{ width: size, height: size }}>
+      <AppIcon name="person" size={Math.round(size * 0.5)} />
+    </span>
+  );
+  if (clean === '') return placeholder;
+  // A new key draws the photo afresh, so a picture that failed earlier is tried again on the next refresh.
   return (
-    <img
+    <CachedImage
       key={reloadKey}
       className={styles.avatarImage}
       style={{ width: size, height: size }}
       src={clean}
       alt=""
-      onError={() => setFailedKey(reloadKey)}
+      imageCache={avatarCacheManager()}
+      fallback={placeholder}
     />
   );
 }

@@ -1,7 +1,10 @@
 /** "Ruoli Sociali": the roles a finished vimbo handed out, best contributors first; nothing when there are none. */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { usersMapProvider } from '@features/vimbo/data/participants/participants_providers.ts';
 import type { CSSProperties } from 'react';
@@ -43,7 +46,16 @@ export function SocialRolesWidget({ vimboId }: { readonly vimboId: string }) {
                   onClick={() => void navigator.push(PublicProfileRoute({ targetUserId: role.userId }))}
                 >
                   <span className={styles.avatar}>
-                    {avatar !== '' ? <img src={avatar} alt="" /> : <AppIcon name="person" size={28} />}
+                    {avatar !== '' ? (
+                      <CachedImage
+                        src={avatar}
+                        alt=""
+                        imageCache={avatarCacheManager()}
+                        fallback={<AppIcon name="person" size={28} />}
+                      />
+                    ) : (
+                      <AppIcon name="person" size={28} />
+                    )}
                     <span className={styles.badge}>{look.badge}</span>
                   </span>
                   <span className={styles.name}>{user?.displayName ?? ''}</span>

@@ -2,6 +2,8 @@
  * One task of the timeline on a frosted card: its status, who it concerns, its title and description, and for
  * money-related tasks the share of the vimbo's budget already spent on confirmed expenses.
  */
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { ParticipantPerson } from '@features/vimbo/domain/participants/participant_row_model.ts';
 import type { CSSProperties } from 'react';
@@ -54,7 +56,16 @@ export function TimelineParticipantStack({
         const avatar = user?.avatarUrl?.trim() ?? '';
         return (
           <span key={id} className={styles.avatar} style={{ left: -6 * i }} title={user?.displayName}>
-            {avatar !== '' ? <img src={avatar} alt="" /> : timelineInitials(user?.displayName ?? '')}
+            {avatar !== '' ? (
+              <CachedImage
+                src={avatar}
+                alt=""
+                imageCache={avatarCacheManager()}
+                fallback={timelineInitials(user?.displayName ?? '')}
+              />
+            ) : (
+              timelineInitials(user?.displayName ?? '')
+            )}
           </span>
         );
       })}
