@@ -2,8 +2,10 @@
  * The grouped agenda: period sections ("Oggi", "Domani", …) of projection cards on a timeline rail, with kind
  * chips in agenda mode. It loads nothing: its owner hands it the projections and the tap action.
  */
+
 import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { agendaKindFilterProvider, selectedDateProvider } from '../../data/providers/calendar_providers.ts';
 import {
@@ -141,7 +143,12 @@ function AgendaCard({
       <button type="button" className={styles.card} aria-label={label} onClick={onTap}>
         <span className={styles.thumb} style={{ color, background: `${color}22` }}>
           {projection.imageUrl !== null && projection.imageUrl !== '' ? (
-            <img src={projection.imageUrl} alt="" className={styles.thumbImage} />
+            <CachedImage
+              src={projection.imageUrl}
+              alt=""
+              className={styles.thumbImage}
+              fallback={<AppIcon name={KIND_ICONS[projection.kind]} size={26} />}
+            />
           ) : (
             <AppIcon name={KIND_ICONS[projection.kind]} size={26} />
           )}

@@ -9,10 +9,10 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { VimboMapFullscreenRoute } from '@core/routing/app_routes.ts';
 import { mapOffsetPx, mapPoint } from '@core/services/location/map_point.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { namedSharedPositionsProvider } from '@features/vimbo/data/participants/named_shared_positions_provider.ts';
 import { ParticipantPositionMarker } from '@shared/widgets/vimbo_maps/participant_position_marker.tsx';
-import { useState } from 'react';
 import { vimboCardStyle } from './vimbo_card_style.ts';
 import cards from './vimbo_cards.module.css';
 import styles from './vimbo_live_map_bento_card.module.css';
@@ -36,7 +36,6 @@ export function VimboLiveMapBentoCard(props: VimboLiveMapBentoCardProps) {
 
 function LiveMapCard(props: VimboLiveMapBentoCardProps & { latitude: number; longitude: number }) {
   const navigator = useAppNavigator();
-  const [coverFailed, setCoverFailed] = useState(false);
   // The latest list received; none while the first is on its way or when it failed.
   const positions = useAtomValue(namedSharedPositionsProvider(props.vimboId));
   const { latitude, longitude } = props;
@@ -72,8 +71,8 @@ function LiveMapCard(props: VimboLiveMapBentoCardProps & { latitude: number; lon
       <button type="button" className={cards.bentoMap} onClick={open} aria-label="Apri la mappa a schermo intero">
         <span className={cards.bentoPin} data-testid="vimbo-position">
           <span className={cards.bentoDisc}>
-            {cover !== '' && !coverFailed ? (
-              <img src={cover} alt="" onError={() => setCoverFailed(true)} />
+            {cover !== '' ? (
+              <CachedImage src={cover} alt="" fallback={<AppIcon name="place" filled size={24} />} />
             ) : (
               <AppIcon name="place" filled size={24} />
             )}

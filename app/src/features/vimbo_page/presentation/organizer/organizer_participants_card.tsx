@@ -4,6 +4,8 @@ import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { ParticipantsRoute } from '@core/routing/app_routes.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { pendingJoinRequestsProvider } from '@features/vimbo/data/participants/participants_providers.ts';
 import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
@@ -54,7 +56,12 @@ export function OrganizerParticipantsCard({
         {faces.length > 0 ? (
           <span className={styles.avatarStack}>
             {faces.map((face) => (
-              <img key={face.userId} src={face.avatarUrl} alt={face.displayName ?? ''} />
+              <CachedImage
+                key={face.userId}
+                src={face.avatarUrl}
+                alt={face.displayName ?? ''}
+                imageCache={avatarCacheManager()}
+              />
             ))}
           </span>
         ) : null}

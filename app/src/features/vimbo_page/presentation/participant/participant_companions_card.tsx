@@ -4,8 +4,10 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { usersMapProvider } from '@features/vimbo/data/participants/participants_providers.ts';
@@ -73,7 +75,16 @@ export function ParticipantCompanionsCard({
             return (
               <li key={id} className={styles.companion}>
                 {person?.avatarUrl ? (
-                  <img src={person.avatarUrl} alt="" />
+                  <CachedImage
+                    src={person.avatarUrl}
+                    alt=""
+                    imageCache={avatarCacheManager()}
+                    fallback={
+                      <span aria-hidden="true">
+                        <AppIcon name="person" size="1em" />
+                      </span>
+                    }
+                  />
                 ) : (
                   <span aria-hidden="true">
                     <AppIcon name="person" size="1em" />

@@ -4,8 +4,9 @@
  */
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { useState } from 'react';
 import styles from './visitor_cards.module.css';
 import { visitorFaceStack } from './visitor_faces.ts';
 import { visitorFacesProvider } from './visitor_faces_provider.ts';
@@ -14,11 +15,15 @@ const FACE = 38;
 const STEP = 28;
 
 function Face({ url, left }: { url: string | null; left: number }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const usable = url !== null && url.trim() !== '' && failedUrl !== url;
+  const picture = useCachedImageSource(url !== null && url.trim() !== '' ? url : null, avatarCacheManager());
+  const usable = picture.src !== null && !picture.failed;
   return (
     <span className={styles.face} style={{ left }} data-face={usable ? 'photo' : 'placeholder'}>
-      {usable ? <img src={url} alt="" loading="lazy" onError={() => setFailedUrl(url)} /> : <AppIcon name="person" />}
+      {usable ? (
+        <img src={picture.src ?? ''} alt="" loading="lazy" onLoad={picture.onLoad} onError={picture.onError} />
+      ) : (
+        <AppIcon name="person" />
+      )}
     </span>
   );
 }
