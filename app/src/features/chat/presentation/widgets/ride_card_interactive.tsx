@@ -4,10 +4,12 @@
  * ("Posto prenotato! 🎉" or the reason it failed) and then sees the seats they hold; the driver sees "Tu" and
  * "La tua offerta"; the route opens in the web maps, and the map opens the vimbo's ride hub.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -136,7 +138,11 @@ export function RideCardInteractiveV64({ ride, vimboId, currentUserId }: RideCar
         disabled={vimboId === ''}
         onClick={() => void openTransferForVimbo(store, vimboId)}
       >
-        {ride.staticMapUrl ? <img src={ride.staticMapUrl} alt="" /> : <AppIcon name="car" size={32} />}
+        {ride.staticMapUrl ? (
+          <CachedImage src={ride.staticMapUrl} alt="" fallback={<AppIcon name="car" size={32} />} />
+        ) : (
+          <AppIcon name="car" size={32} />
+        )}
       </button>
       <div className={styles.body}>
         <div className={styles.row}>
