@@ -6,8 +6,10 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { UserProfile } from '@core/models/person/user_profile.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { profileCompletionProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { globalScorePercentage } from '../../domain/completion/weighted_profile_completion.ts';
 import { CompletionRing } from '../widgets/completion/completion_ring.tsx';
@@ -35,22 +37,18 @@ export function headerCounters(card: UserProfile): readonly (readonly [label: st
 
 export function PersonalDashboardHeader({ card }: { readonly card: UserProfile }) {
   const completion = useAtomValue(profileCompletionProvider);
-  const [brokenImage, setBrokenImage] = useState(false);
+  const picture = useCachedImageSource(card.avatarUrl === '' ? null : card.avatarUrl, avatarCacheManager());
+  useEffect(() => {
+    if (picture.failed) appLogger.error(`🛡️ ERROR: Failed to load profile image: ${card.avatarUrl}`);
+  }, [picture.failed, card.avatarUrl]);
   const pill = scorePillColour(completion.globalScore);
   return (
     <section className={styles.header} aria-label="Il tuo profilo">
       <div className={styles.completion}>
         <CompletionRing completion={completion.globalScore}>
           <span className={card.avatarUrl === '' ? styles.avatarEmpty : styles.avatar}>
-            {card.avatarUrl !== '' && !brokenImage ? (
-              <img
-                src={card.avatarUrl}
-                alt=""
-                onError={() => {
-                  appLogger.error(`🛡️ ERROR: Failed to load profile image: ${card.avatarUrl}`);
-                  setBrokenImage(true);
-                }}
-              />
+            {picture.src !== null && !picture.failed ? (
+              <img src={picture.src} alt="" onLoad={picture.onLoad} onError={picture.onError} />
             ) : card.avatarUrl === '' ? (
               <AppIcon name="person" size={38} />
             ) : null}

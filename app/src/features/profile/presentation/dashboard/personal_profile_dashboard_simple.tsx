@@ -6,6 +6,7 @@
  * A guest has no account, so no reputation, statistics, verification or badges reach this page: those keep
  * their defaults (rating 5.0, counters "000", no mark, no badge) rather than being asked for with no user.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
@@ -18,6 +19,8 @@ import {
   UnifiedContactsHubRoute,
 } from '@core/routing/app_routes.ts';
 import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -141,7 +144,16 @@ function Header({ onAvatarTap }: { onAvatarTap: () => void }) {
       <div className={styles.identity}>
         <button type="button" className={styles.avatarRing} aria-label="Cambia versione profilo" onClick={onAvatarTap}>
           <span className={styles.avatar}>
-            {photo ? <img src={photo} alt="" /> : <AppIcon name="person" size={36} />}
+            {photo ? (
+              <CachedImage
+                src={photo}
+                alt=""
+                imageCache={avatarCacheManager()}
+                fallback={<AppIcon name="person" size={36} />}
+              />
+            ) : (
+              <AppIcon name="person" size={36} />
+            )}
           </span>
         </button>
         <span className={styles.name}>{name}</span>

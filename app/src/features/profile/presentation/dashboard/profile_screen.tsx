@@ -16,11 +16,13 @@ import {
   StatisticsDashboardRoute,
   WalletRoute,
 } from '@core/routing/app_routes.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 import { HINT_APPBAR_NOTIFICATIONS, HINT_APPBAR_SETTINGS } from '@core/services/platform/hint_service.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { profileThemeProvider } from '@core/theme/theme_providers.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -79,7 +81,16 @@ function CornerAvatar({
       aria-label="Cambia aspetto del profilo"
       onClick={onTap}
     >
-      {url === null ? <AppIcon name="person" size={size / 2} /> : <img src={url} alt="" />}
+      {url === null ? (
+        <AppIcon name="person" size={size / 2} />
+      ) : (
+        <CachedImage
+          src={url}
+          alt=""
+          imageCache={avatarCacheManager()}
+          fallback={<AppIcon name="person" size={size / 2} />}
+        />
+      )}
     </button>
   );
 }
@@ -109,7 +120,6 @@ export function ProfileScreen({
   const width = useScreenWidth();
   const [askLogout, setAskLogout] = useState(false);
   // A picture that cannot be reached leaves the dark backdrop, never a broken-image mark.
-  const [failedPicture, setFailedPicture] = useState<string | null>(null);
 
   const account = auth.kind === 'data' ? auth.value : null;
   const state: ProfileState = profileStateOf(account !== null, profileType.name);
@@ -268,9 +278,7 @@ export function ProfileScreen({
             aria-hidden="true"
             style={moodColour === undefined ? undefined : { backgroundColor: cssColor(moodColour) }}
           >
-            {failedPicture !== painted.url && (
-              <img src={painted.url} alt="" onError={() => setFailedPicture(painted.url)} />
-            )}
+            <CachedImage src={painted.url} alt="" />
             <span className={styles.backdropShade} data-light={(painted.luminance ?? 0) > 0.5} />
           </div>
         )}

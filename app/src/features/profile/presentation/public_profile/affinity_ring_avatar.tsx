@@ -3,9 +3,11 @@
  * one-line label that spells the match out. Both read the same score; while it loads or after it fails, the
  * avatar has no ring and the label takes no space.
  */
+
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { useState } from 'react';
 import { currentUserAffinityProvider } from '../../data/profile_tab_sources.ts';
 import { affinityArcFraction, affinityLabel, affinityRingColor } from '../../domain/public_profile/affinity_look.ts';
 import styles from './affinity_ring_avatar.module.css';
@@ -53,9 +55,13 @@ export function AffinityRingAvatar({
   ringWidth: number;
 }) {
   const score = useAffinity(userId);
-  const [failed, setFailed] = useState(false);
   const url = imageUrl.trim();
   const frame = (radius + RING_MARGIN) * 2;
+  const placeholder = (
+    <span className={styles.placeholder}>
+      <AppIcon name="person" size={radius * 0.6} />
+    </span>
+  );
   return (
     <span
       className={styles.frame}
@@ -65,12 +71,10 @@ export function AffinityRingAvatar({
     >
       {score !== null && <AffinityRing score={score} radius={radius + RING_MARGIN} strokeWidth={ringWidth} />}
       <span className={styles.photo} style={{ width: radius * 2, height: radius * 2 }}>
-        {url !== '' && !failed ? (
-          <img src={url} alt="" onError={() => setFailed(true)} />
+        {url !== '' ? (
+          <CachedImage src={url} alt="" imageCache={avatarCacheManager()} fallback={placeholder} />
         ) : (
-          <span className={styles.placeholder}>
-            <AppIcon name="person" size={radius * 0.6} />
-          </span>
+          placeholder
         )}
       </span>
     </span>

@@ -2,6 +2,8 @@
  * The full-screen photo viewer of a profile's gallery: one photo per page, changed only by a sideways swipe,
  * dismissed by its cross or a fast downward fling; it works on the list it was opened with.
  */
+import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type PointerEvent, useRef, useState } from 'react';
 import { photoHasLocation, photoIsFromVimbo, type UserPhoto } from '../../domain/public_profile/user_photo.ts';
@@ -14,11 +16,21 @@ const SWIPE_DISTANCE = 40;
 const photoDate = new Intl.DateTimeFormat('it-IT', { day: '2-digit', month: 'short', year: 'numeric' });
 
 function StoryPage({ photo }: { photo: UserPhoto }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const picture = useCachedImageSource(photo.imageUrl, OptimizedCacheManager.instance());
+  const [loaded, setLoaded] = useState(false);
+  const state = picture.failed ? 'failed' : loaded ? 'shown' : 'loading';
   return (
     <div className={styles.storyPage}>
       {state !== 'failed' && (
-        <img src={photo.imageUrl} alt="" onLoad={() => setState('shown')} onError={() => setState('failed')} />
+        <img
+          src={picture.src ?? ''}
+          alt=""
+          onLoad={() => {
+            picture.onLoad();
+            setLoaded(true);
+          }}
+          onError={picture.onError}
+        />
       )}
       {state === 'loading' && <span className={styles.smallSpinner} data-light="" />}
       {state === 'failed' && <AppIcon name="error" size={36} />}

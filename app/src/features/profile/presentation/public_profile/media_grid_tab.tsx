@@ -1,6 +1,9 @@
 /** The profile's Media tab: the owner's photos in a grid of three, each opening the full-screen viewer. */
+
 import type { ViewerRelation } from '@core/models/profile/profile_enums.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
 import { userPhotosProvider } from '../../data/profile_tab_sources.ts';
@@ -13,15 +16,20 @@ import styles from './profile_tabs.module.css';
 const PLACEHOLDER_CELLS = Array.from({ length: 9 }, (_, cell) => `cell-${cell}`);
 
 function PhotoTile({ photo, onTap }: { photo: UserPhoto; onTap: () => void }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const picture = useCachedImageSource(photo.thumbnailUrl ?? photo.imageUrl, OptimizedCacheManager.instance());
+  const [loaded, setLoaded] = useState(false);
+  const state = picture.failed ? 'failed' : loaded ? 'shown' : 'loading';
   return (
     <button type="button" className={styles.photoTile} onClick={onTap} aria-label="Apri foto" data-state={state}>
       {state !== 'failed' && (
         <img
-          src={photo.thumbnailUrl ?? photo.imageUrl}
+          src={picture.src ?? ''}
           alt=""
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
+          onLoad={() => {
+            picture.onLoad();
+            setLoaded(true);
+          }}
+          onError={picture.onError}
         />
       )}
       {state === 'loading' && <span className={styles.smallSpinner} />}

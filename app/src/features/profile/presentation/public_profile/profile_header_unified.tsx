@@ -4,7 +4,10 @@
  * signed-out viewer), the follow-status line and the Follow, Message and Invite buttons. Every visibility
  * follows the relation the server computed; what the server left out is simply absent.
  */
+
 import type { ViewerRelation } from '@core/models/profile/profile_enums.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { ProfileStats } from '@tarvelle/common';
 import type { ReactNode } from 'react';
@@ -107,7 +110,9 @@ export function ProfileHeaderUnified({
   return (
     <header className={styles.header} data-tall={line !== null || undefined}>
       <div className={styles.background} aria-hidden="true">
-        {cover && <img src={avatarUrl} alt="" className={styles.backgroundImage} />}
+        {cover && (
+          <CachedImage src={avatarUrl} alt="" className={styles.backgroundImage} imageCache={avatarCacheManager()} />
+        )}
       </div>
       <div className={styles.headerTop}>
         <button type="button" className={styles.circle} aria-label="Indietro" onClick={actions.onBack}>

@@ -2,9 +2,11 @@
  * The owner's recent public vimbos on their profile: a row of tiles, each opening the vimbo, and the way to
  * all of them once the row is full. Nothing while the list loads, after a failure, or when there is none.
  */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { VimboDetailRoute } from '@core/routing/app_routes.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { ownerPublicVimbosProvider, RECENT_PUBLIC_VIMBOS } from '../../data/public_profile_view.ts';
 import styles from './public_profile_screen.module.css';
@@ -28,7 +30,11 @@ export function RecentPublicVimbos({ ownerId, onSeeAll }: { ownerId: string; onS
             onClick={() => void navigator.push(VimboDetailRoute({ vimboId: vimbo.vimboId, vimboTitle: vimbo.title }))}
           >
             <span className={styles.recentCover}>
-              {vimbo.coverImageUrl !== null ? <img src={vimbo.coverImageUrl} alt="" /> : <AppIcon name="sparkles" />}
+              {vimbo.coverImageUrl !== null ? (
+                <CachedImage src={vimbo.coverImageUrl} alt="" fallback={<AppIcon name="sparkles" />} />
+              ) : (
+                <AppIcon name="sparkles" />
+              )}
             </span>
             <span className={styles.recentName}>{vimbo.title}</span>
             <span className={styles.recentPlace}>{vimbo.location || 'Posizione non specificata'}</span>

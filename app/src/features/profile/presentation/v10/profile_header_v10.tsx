@@ -8,6 +8,8 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { BackendUser } from '@core/providers/auth_types.ts';
 import { AuthPhoneEvidence, AuthPhoneEvidenceProviderFamily } from '@core/services/auth/auth_phone_evidence.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
 import type { UserProfileV10 } from '../../domain/models/user_profile_v10.ts';
@@ -33,10 +35,9 @@ function PhoneBadge({ user }: { user: BackendUser }) {
 export function ProfileHeaderV10({ profile }: { profile: UserProfileV10 }) {
   const auth = useAtomValue(authStateProvider);
   const account = auth.kind === 'data' ? (auth.value as BackendUser | null) : null;
-  const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
   const url = profile.avatarUrl;
-  const showImage = url !== '' && failed !== url;
+  const showImage = url !== '';
   const second = profile.displayName !== '' ? profile.displayName : profile.fullName;
   return (
     <header className={styles.header}>
@@ -45,13 +46,13 @@ export function ProfileHeaderV10({ profile }: { profile: UserProfileV10 }) {
           <span className={styles.initials}>{initialsV10(profile.name, profile.surname)}</span>
         )}
         {showImage && (
-          <img
+          <CachedImage
             src={url}
             alt=""
             className={styles.avatarImage}
             style={loaded === url ? undefined : { opacity: 0 }}
+            imageCache={avatarCacheManager()}
             onLoad={() => setLoaded(url)}
-            onError={() => setFailed(url)}
           />
         )}
       </span>

@@ -3,12 +3,15 @@
  * and three addresses, each datum with its privacy level beside it. Only its owner reads the document; what
  * others see of it the server decides from those levels.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { Gender } from '@core/models/profile/profile_enums.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { DocumentVaultRoute, IdentityOrientationRouteV10 } from '@core/routing/app_routes.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { OnboardingDataNotifier, onboardingDataProvider } from '@features/onboarding/index.ts';
@@ -261,12 +264,13 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
   return (
     <ProfileSectionCard icon={<AppIcon name="person" size="1em" />} accent={PERSONAL_INFO_ACCENT} title="Dati base">
       {form.avatarUrl !== '' && (
-        <img
+        <CachedImage
           src={form.avatarUrl}
           alt=""
           width={100}
           height={100}
           style={{ borderRadius: 50, alignSelf: 'center', objectFit: 'cover' }}
+          imageCache={avatarCacheManager()}
         />
       )}
       <LabelledField
