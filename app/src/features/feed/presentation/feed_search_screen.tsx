@@ -4,12 +4,14 @@
  * 2 characters; a tap opens the vimbo. Only the newest question's answer is shown, and never a vimbo of
  * someone the user has a full block with: when that set cannot be read the search is not shown at all.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { vimboVisibilityIdentityIds } from '@core/models/vimbo_visibility.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { VimboDetailRoute } from '@core/routing/app_routes.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { fullBlockUserIdsLoaderProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
 import { searchRepositoryProvider } from '@features/search/data/search_providers.ts';
@@ -158,7 +160,16 @@ function SearchResultCard({ vimbo, onOpen }: { vimbo: Vimbo; onOpen: () => void 
   return (
     <button type="button" className={styles.hit} onClick={onOpen}>
       <span className={styles.thumb}>
-        {cover === '' ? <AppIcon name="flight" size={28} /> : <img src={cover} alt="" className={styles.thumbImage} />}
+        {cover === '' ? (
+          <AppIcon name="flight" size={28} />
+        ) : (
+          <CachedImage
+            src={cover}
+            alt=""
+            className={styles.thumbImage}
+            fallback={<AppIcon name="flight" size={28} />}
+          />
+        )}
       </span>
       <span className={styles.hitText}>
         <span className={styles.hitTitle}>{vimbo.title.trim() || 'Vimbo'}</span>

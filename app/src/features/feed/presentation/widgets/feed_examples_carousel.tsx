@@ -5,22 +5,15 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { useEffect, useRef, useState } from 'react';
 import styles from './feed_examples_carousel.module.css';
 
 function Cover({ url }: { url: string | null }) {
   if (url === null || url.trim() === '') return null;
   return (
-    <img
-      className={styles.cover}
-      src={url}
-      alt=""
-      loading="lazy"
-      // A cover that cannot be loaded leaves the card's own surface.
-      onError={(event) => {
-        event.currentTarget.style.display = 'none';
-      }}
-    />
+    // A cover that cannot be drawn leaves the card's own surface.
+    <CachedImage className={styles.cover} src={url} alt="" loading="lazy" />
   );
 }
 

@@ -3,11 +3,14 @@
  * title and badges) and who is going, then the like, comment and save cells (counts as the server counted
  * them) and the "⋯" options. No rating or other figure is shown that the server did not give.
  */
+
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { firstSafeImageUrl } from '@core/utils/sanitize_image_url.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { markdownLitePlainText } from '@shared/widgets/premium_description/markdown_lite.ts';
 import { usePremiumDescriptionModal } from '@shared/widgets/premium_description/premium_description_view.tsx';
@@ -74,7 +77,13 @@ export function FeedPostCard({
 }: FeedPostCardProps) {
   const host = facts.hostName ?? 'Organizzatore';
   const avatar = firstSafeImageUrl([vimbo.organizerAvatarUrl]);
-  const avatarFace = avatar === null ? host.charAt(0).toUpperCase() : <img src={avatar} alt="" />;
+  const initial = host.charAt(0).toUpperCase();
+  const avatarFace =
+    avatar === null ? (
+      initial
+    ) : (
+      <CachedImage src={avatar} alt="" imageCache={avatarCacheManager()} fallback={initial} />
+    );
   const when = vimboWhen(vimbo);
   const comments = commentsLine(facts.commentCount);
   const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));

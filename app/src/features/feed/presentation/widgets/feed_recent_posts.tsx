@@ -8,6 +8,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useRoutePageCovered } from '@core/routing/pages/route_page_context.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { fullBlockUserIdsLoaderProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
 import { useEffect, useState } from 'react';
@@ -46,7 +47,7 @@ export function FeedRecentPosts({ viewer, now }: { readonly viewer: FeedViewer; 
             </div>
             {post.text !== '' && <p className={styles.text}>{post.text}</p>}
             {post.mediaUrl !== null && post.mediaType === 'image' && (
-              <img className={styles.media} src={post.mediaUrl} alt="Foto del post" loading="lazy" />
+              <CachedImage className={styles.media} src={post.mediaUrl} alt="Foto del post" loading="lazy" />
             )}
             {post.mediaUrl !== null && post.mediaType === 'video' && (
               // biome-ignore lint/a11y/useMediaCaption: people's own clips carry no caption track
