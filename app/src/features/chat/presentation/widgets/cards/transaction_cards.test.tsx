@@ -1,5 +1,5 @@
 import { NeuTheme } from '@core/theme/neu_theme.ts';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CambusaActionType } from '../../../domain/models/cambusa_action_type.ts';
 import { CambusaMessageCard, cambusaActionSubtitle, cambusaActionTitle } from './cambusa_message_card.tsx';
@@ -98,7 +98,7 @@ describe('event card', () => {
 });
 
 describe('video card', () => {
-  it('keeps the play button and badge when the thumbnail fails, and still opens', () => {
+  it('keeps the play button and badge when the thumbnail fails, and still opens', async () => {
     const onTap = vi.fn();
     const { container } = render(
       <VideoMessageCard
@@ -112,7 +112,7 @@ describe('video card', () => {
     const img = container.querySelector('img');
     expect(img).not.toBeNull();
     if (img) fireEvent.error(img);
-    expect(container.querySelector('img')).toBeNull();
+    await waitFor(() => expect(container.querySelector('img')).toBeNull());
     expect(screen.getByText('0:00')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Video, 0:00' }));
     expect(onTap).toHaveBeenCalledOnce();

@@ -3,11 +3,13 @@
  * thumbnail that does not load leaves the veil, the button and the badge, and the card still opens.
  */
 
+import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { type CSSProperties, useState } from 'react';
+import type { CSSProperties } from 'react';
 import styles from './video_message_card.module.css';
 
 export interface VideoMessageCardProps {
@@ -19,7 +21,7 @@ export interface VideoMessageCardProps {
 }
 
 export function VideoMessageCard({ thumbnailUrl, durationLabel, isMe, theme, onTap }: VideoMessageCardProps) {
-  const [failed, setFailed] = useState(false);
+  const picture = useCachedImageSource(thumbnailUrl === '' ? null : thumbnailUrl, OptimizedCacheManager.instance());
   const style = {
     '--video-frame': cssColor(isMe ? ChatColors.accent : ChatColors.surface),
     '--video-veil': cssColor(withOpacity(theme.base, 0.2)),
@@ -38,15 +40,16 @@ export function VideoMessageCard({ thumbnailUrl, durationLabel, isMe, theme, onT
       onClick={onTap}
     >
       <span className={styles.content}>
-        {thumbnailUrl !== '' && !failed ? (
+        {picture.src !== null && !picture.failed ? (
           // The thumbnail is a still frame the video message carries; it conveys nothing the label does not.
           <img
             className={styles.thumbnail}
-            src={thumbnailUrl}
+            src={picture.src}
             alt=""
             loading="lazy"
             decoding="async"
-            onError={() => setFailed(true)}
+            onLoad={picture.onLoad}
+            onError={picture.onError}
           />
         ) : null}
         <span className={styles.veil} />

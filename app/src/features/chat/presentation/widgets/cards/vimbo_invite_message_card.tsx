@@ -4,9 +4,11 @@
  * waiting list turns into an expired card at its deadline by itself. The card writes nothing: the room
  * carries out its four actions.
  */
+import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { InviteMessageActionButton } from '@shared/widgets/invite_message_action_button.tsx';
 import { type CSSProperties, useEffect, useState } from 'react';
@@ -173,24 +175,27 @@ function InviteCardBody(props: VimboInviteMessageCardProps & { status: ChatInvit
 
 function InviteCover({ url, masterclass }: { url: string; masterclass: boolean }) {
   const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState<string | null>(null);
+  const picture = useCachedImageSource(url === '' ? null : url, OptimizedCacheManager.instance());
   const fallback = (
     <span className={styles.coverFallback} data-testid="vimbo-invite-cover-fallback">
       <AppIcon name={masterclass ? 'book' : 'ticket'} size={22} />
       {masterclass ? 'Masterclass Invite' : 'Vimbo Invite'}
     </span>
   );
-  if (url === '' || failed === url) return fallback;
+  if (picture.src === null || picture.failed) return fallback;
   return (
     <span className={styles.cover}>
       {loaded ? null : fallback}
       <img
-        src={url}
+        src={picture.src}
         alt=""
         className={styles.coverImage}
         data-loaded={loaded ? 'true' : 'false'}
-        onLoad={() => setLoaded(true)}
-        onError={() => setFailed(url)}
+        onLoad={() => {
+          picture.onLoad();
+          setLoaded(true);
+        }}
+        onError={picture.onError}
       />
     </span>
   );
