@@ -9,8 +9,8 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { newPhoneContext } from './support/phone_context.ts';
-import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
-import { organizerOpensRoomFromHub, seededVimboRoomDocuments } from './support/seeded_vimbo_room.ts';
+import { signInWithGoogle } from './support/returning_user.ts';
+import { organizerOpensRoomFromHub, seedVimboRoomPair } from './support/seeded_vimbo_room.ts';
 
 const VIMBO = 'vcameragallery1';
 /** A real picture (120 x 80, one colour), so the tiles and the viewer have something to decode and draw. */
@@ -67,29 +67,12 @@ test('a photo from the camera and a video from the gallery are sent to the room'
   baseURL,
 }) => {
   test.setTimeout(150_000);
-  const alice = await seedPerson(request, {
-    email: 'alice.camera@example.test',
-    displayName: 'Alice Bianchi',
-    phoneNumber: '+393471130001',
-    userDocument: completeUserDocument({ email: 'alice.camera@example.test', displayName: 'Alice Bianchi' }),
-  });
-  const bob = await seedPerson(request, {
-    email: 'bob.camera@example.test',
-    displayName: 'Bob Rossi',
-    phoneNumber: '+393471130002',
-    userDocument: completeUserDocument({ email: 'bob.camera@example.test', displayName: 'Bob Rossi' }),
-  });
-  const seeded = await request.post('/__test/seed/documents', {
-    data: {
-      docs: seededVimboRoomDocuments({
-        vimboId: VIMBO,
-        organizerUid: alice.uid,
-        memberUid: bob.uid,
-        createdAt: new Date(Date.now() - 86_400_000),
-      }),
-    },
-  });
-  expect(seeded.ok()).toBe(true);
+  const { organizer: alice, member: bob } = await seedVimboRoomPair(
+    request,
+    VIMBO,
+    { email: 'alice.camera@example.test', displayName: 'Alice Bianchi', phoneNumber: '+393471130001' },
+    { email: 'bob.camera@example.test', displayName: 'Bob Rossi', phoneNumber: '+393471130002' },
+  );
 
   await organizerOpensRoomFromHub(page, alice);
   const room = page.getByTestId('chat-room-screen');

@@ -4,36 +4,18 @@
  * its title; back in the room, the closing pill hides that message's chips while another message keeps its own.
  */
 import { expect, test } from './fixtures/test.ts';
-import { completeUserDocument, seedPerson } from './support/returning_user.ts';
-import { organizerOpensRoomFromHub, seededVimboRoomDocuments } from './support/seeded_vimbo_room.ts';
+import { organizerOpensRoomFromHub, seedVimboRoomPair } from './support/seeded_vimbo_room.ts';
 
 const VIMBO = 'vsuggest1';
 
 test('chips under a message lead to the expense form and close on request', async ({ page, request }) => {
   test.setTimeout(120_000);
-  const alice = await seedPerson(request, {
-    email: 'alice.suggest@example.test',
-    displayName: 'Alice Verdi',
-    phoneNumber: '+393471130001',
-    userDocument: completeUserDocument({ email: 'alice.suggest@example.test', displayName: 'Alice Verdi' }),
-  });
-  const bob = await seedPerson(request, {
-    email: 'bob.suggest@example.test',
-    displayName: 'Bob Neri',
-    phoneNumber: '+393471130002',
-    userDocument: completeUserDocument({ email: 'bob.suggest@example.test', displayName: 'Bob Neri' }),
-  });
-  const seeded = await request.post('/__test/seed/documents', {
-    data: {
-      docs: seededVimboRoomDocuments({
-        vimboId: VIMBO,
-        organizerUid: alice.uid,
-        memberUid: bob.uid,
-        createdAt: new Date(Date.now() - 86_400_000),
-      }),
-    },
-  });
-  expect(seeded.ok()).toBe(true);
+  const { organizer: alice } = await seedVimboRoomPair(
+    request,
+    VIMBO,
+    { email: 'alice.suggest@example.test', displayName: 'Alice Verdi', phoneNumber: '+393471130001' },
+    { email: 'bob.suggest@example.test', displayName: 'Bob Neri', phoneNumber: '+393471130002' },
+  );
 
   await organizerOpensRoomFromHub(page, alice);
   const room = page.getByTestId('chat-room-screen');

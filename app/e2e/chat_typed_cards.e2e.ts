@@ -5,8 +5,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { expect, test } from './fixtures/test.ts';
-import { completeUserDocument, seedPerson } from './support/returning_user.ts';
-import { organizerOpensRoomFromHub, seededVimboRoomDocuments } from './support/seeded_vimbo_room.ts';
+import { organizerOpensRoomFromHub, seedVimboRoomPair } from './support/seeded_vimbo_room.ts';
 
 const VIMBO = 'vtypedcards1';
 
@@ -29,28 +28,12 @@ test.use({
 
 test('poll, file and voice-note cards and the attachment sheets work at phone size', async ({ page, request }) => {
   test.setTimeout(120_000);
-  const alice = await seedPerson(request, {
-    email: 'alice.cards@example.test',
-    displayName: 'Alice Bianchi',
-    phoneNumber: '+393471120001',
-    userDocument: completeUserDocument({ email: 'alice.cards@example.test', displayName: 'Alice Bianchi' }),
-  });
-  const bob = await seedPerson(request, {
-    email: 'bob.cards@example.test',
-    displayName: 'Bob Rossi',
-    phoneNumber: '+393471120002',
-  });
-  const seeded = await request.post('/__test/seed/documents', {
-    data: {
-      docs: seededVimboRoomDocuments({
-        vimboId: VIMBO,
-        organizerUid: alice.uid,
-        memberUid: bob.uid,
-        createdAt: new Date(Date.now() - 86_400_000),
-      }),
-    },
-  });
-  expect(seeded.ok()).toBe(true);
+  const { organizer: alice } = await seedVimboRoomPair(
+    request,
+    VIMBO,
+    { email: 'alice.cards@example.test', displayName: 'Alice Bianchi', phoneNumber: '+393471120001' },
+    { email: 'bob.cards@example.test', displayName: 'Bob Rossi', phoneNumber: '+393471120002', onboarded: false },
+  );
 
   await organizerOpensRoomFromHub(page, alice);
   const room = page.getByTestId('chat-room-screen');

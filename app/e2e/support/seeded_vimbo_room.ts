@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import { signInWithGoogle } from './returning_user.ts';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { completeUserDocument, type SeededPerson, seedPerson, signInWithGoogle } from './returning_user.ts';
 
 const DAY_MS = 86_400_000;
 
@@ -55,6 +55,42 @@ export function seededVimboRoomDocuments(seed: SeededVimboRoom): Record<string, 
 }
 
 /** Signs the organiser in and opens the vimbo's room from the Hub's "Creati" list. */
+/** One of the two people of a seeded room; `onboarded: false` leaves them without a user document. */
+export interface RoomPersonSeed {
+  readonly email: string;
+  readonly displayName: string;
+  readonly phoneNumber: string;
+  readonly onboarded?: boolean;
+}
+
+/**
+ * Seeds the organiser and the member as returning people, then their vimbo and its group room made a day ago:
+ * what a walkthrough in a vimbo's room starts from.
+ */
+export async function seedVimboRoomPair(
+  request: APIRequestContext,
+  vimboId: string,
+  organizer: RoomPersonSeed,
+  member: RoomPersonSeed,
+): Promise<{ organizer: SeededPerson; member: SeededPerson }> {
+  const seed = ({ onboarded = true, ...person }: RoomPersonSeed) =>
+    seedPerson(request, { ...person, ...(onboarded ? { userDocument: completeUserDocument(person) } : {}) });
+  const seededOrganizer = await seed(organizer);
+  const seededMember = await seed(member);
+  const seeded = await request.post('/__test/seed/documents', {
+    data: {
+      docs: seededVimboRoomDocuments({
+        vimboId,
+        organizerUid: seededOrganizer.uid,
+        memberUid: seededMember.uid,
+        createdAt: new Date(Date.now() - DAY_MS),
+      }),
+    },
+  });
+  expect(seeded.ok()).toBe(true);
+  return { organizer: seededOrganizer, member: seededMember };
+}
+
 export async function organizerOpensRoomFromHub(
   page: Page,
   organizer: Parameters<typeof signInWithGoogle>[1],
