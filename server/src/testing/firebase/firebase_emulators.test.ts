@@ -1,8 +1,11 @@
 import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { describeWithFirebaseEmulators } from './describe_with_firebase_emulators.ts';
+import { startFirestoreEmulator } from './firebase_emulators.ts';
 
 const OPEN_ONLY_RULES = `rules_version = '2';
 service cloud.firestore {
@@ -130,4 +133,26 @@ describe('a machine without the Firestore emulator', () => {
     },
     60_000,
   );
+});
+
+describe('starting again after the port was taken', () => {
+  const launcher = path.join(path.dirname(fileURLToPath(import.meta.url)), 'testing', 'flaky_port_launcher.sh');
+  const scratch = mkdtempSync(path.join(tmpdir(), 'tarvelle-flaky-launcher-'));
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  it('starts the second attempt in a folder of its own, with its rules, after the first one died', async () => {
+    vi.stubEnv('FIRESTORE_EMULATOR_LAUNCHER', launcher);
+    vi.stubEnv('FLAKY_LAUNCHER_COUNT', path.join(scratch, 'count'));
+    const firestore = await startFirestoreEmulator({ rules: OPEN_ONLY_RULES, timeoutMs: 20_000 });
+    try {
+      expect(readFileSync(path.join(scratch, 'count'), 'utf8').trim()).toBe('2');
+      expect(await (await fetch(firestore.url)).text()).toBe('Ok');
+    } finally {
+      await firestore.stop();
+    }
+    expect(existsSync(scratch)).toBe(true);
+  }, 60_000);
 });

@@ -188,6 +188,11 @@ async function launch(plan: LaunchPlan, port: number): Promise<{ child: ChildPro
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   running.add(child);
+  // A spawn that fails (its folder or program gone) emits 'error' and never 'exit'.
+  let spawnError: Error | null = null;
+  child.once('error', (error) => {
+    spawnError = error;
+  });
   let output = '';
   const append = (chunk: Buffer) => {
     output += String(chunk);
@@ -201,28 +206,40 @@ async function launch(plan: LaunchPlan, port: number): Promise<{ child: ChildPro
   const url = endpoint(port).url;
   const deadline = Date.now() + plan.timeoutMs;
   while (Date.now() < deadline) {
-    if (exited) break;
+    if (exited || spawnError) break;
     if (await plan.isReady(url).catch(() => false)) return { child, output: () => output };
     await delay(200);
   }
   await stopGroup(child);
-  const why = exited ? 'exited before it was ready' : `was not ready within ${plan.timeoutMs} ms`;
+  const why = spawnError
+    ? `could not be started (${String(spawnError)})`
+    : exited
+      ? 'exited before it was ready'
+      : `was not ready within ${plan.timeoutMs} ms`;
   throw new Error(`${plan.name} ${why}:\n${output}`);
 }
 
-/** Starts on a fresh free port, trying again on another one when a parallel test took it first. */
+/**
+ * Starts on a fresh free port, trying again on another one when a parallel test took it first. Every attempt
+ * gets a folder of its own: an emulator that dies takes its folder with it (see watch_parent.sh), so a retry
+ * in the same folder would start in a directory that no longer exists.
+ */
 async function launchOnFreePort(
-  makeSpec: (port: number) => Promise<LaunchPlan>,
-): Promise<{ child: ChildProcess; output: () => string; port: number }> {
+  folderPrefix: string,
+  makeSpec: (port: number, folder: string) => Promise<LaunchPlan>,
+): Promise<{ child: ChildProcess; output: () => string; port: number; folder: string }> {
   let lastError: unknown;
   for (let attempt = 0; attempt < START_ATTEMPTS; attempt++) {
     const port = await freePort();
+    const folder = mkdtempSync(path.join(tmpdir(), folderPrefix));
     try {
-      const started = await launch(await makeSpec(port), port);
-      return { ...started, port };
+      const started = await launch(await makeSpec(port, folder), port);
+      return { ...started, port, folder };
     } catch (error) {
+      rmSync(folder, { recursive: true, force: true });
       lastError = error;
-      if (!/address already in use|EADDRINUSE|port .* taken|not available/i.test(String(error))) break;
+      if (!/address already in use|EADDRINUSE|port .* taken|not available|could not be started/i.test(String(error)))
+        break;
     }
   }
   throw lastError;
@@ -242,121 +259,114 @@ export async function startFirestoreEmulator(options: StartFirestoreOptions = {}
   if (missing) throw new Error(missing);
   const launcher = findFirestoreEmulatorLauncher() as string;
   const projectId = options.projectId ?? FIREBASE_DEMO_PROJECT_ID;
-  const folder = mkdtempSync(path.join(tmpdir(), 'tarvelle-firestore-emulator-'));
-  let rulesFile = options.rulesFile;
-  if (options.rules !== undefined) {
-    rulesFile = path.join(folder, 'firestore.rules');
-    writeFileSync(rulesFile, options.rules);
-  }
-  try {
-    const { child, output, port } = await launchOnFreePort(async (port) => ({
-      name: 'Firestore emulator',
-      command: launcher,
-      args: [
-        'start',
-        `--host=${HOST}`,
-        `--port=${port}`,
-        `--websocket_port=${await freePort()}`,
-        `--project_id=${projectId}`,
-        ...(rulesFile ? [`--rules=${rulesFile}`] : []),
-      ],
-      cwd: folder,
-      env: { ...process.env, TMPDIR: folder, EMULATOR_FOLDER: folder },
-      isReady: (url) => answers(url, (body) => body.trim() === 'Ok'),
-      timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-    }));
-    const at = endpoint(port);
-    const projectUrl = `${at.url}/emulator/v1/projects/${projectId}`;
-    return {
-      ...at,
-      projectId,
-      processGroup: child.pid as number,
-      output,
-      stop: async () => {
-        await stopGroup(child);
-        rmSync(folder, { recursive: true, force: true });
-      },
-      clearData: async () => {
-        await expectOk(
-          await fetch(`${projectUrl}/databases/(default)/documents`, { method: 'DELETE' }),
-          'clearing the Firestore emulator',
-        );
-      },
-      loadRules: async (rules) => {
-        await expectOk(
-          await fetch(`${projectUrl}:securityRules`, {
-            method: 'PUT',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
-          }),
-          'loading rules into the Firestore emulator',
-        );
-      },
-    };
-  } catch (error) {
-    rmSync(folder, { recursive: true, force: true });
-    throw error;
-  }
+  const { child, output, port, folder } = await launchOnFreePort(
+    'tarvelle-firestore-emulator-',
+    async (port, folder) => {
+      let rulesFile = options.rulesFile;
+      if (options.rules !== undefined) {
+        rulesFile = path.join(folder, 'firestore.rules');
+        writeFileSync(rulesFile, options.rules);
+      }
+      return {
+        name: 'Firestore emulator',
+        command: launcher,
+        args: [
+          'start',
+          `--host=${HOST}`,
+          `--port=${port}`,
+          `--websocket_port=${await freePort()}`,
+          `--project_id=${projectId}`,
+          ...(rulesFile ? [`--rules=${rulesFile}`] : []),
+        ],
+        cwd: folder,
+        env: { ...process.env, TMPDIR: folder, EMULATOR_FOLDER: folder },
+        isReady: (url) => answers(url, (body) => body.trim() === 'Ok'),
+        timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      };
+    },
+  );
+  const at = endpoint(port);
+  const projectUrl = `${at.url}/emulator/v1/projects/${projectId}`;
+  return {
+    ...at,
+    projectId,
+    processGroup: child.pid as number,
+    output,
+    stop: async () => {
+      await stopGroup(child);
+      rmSync(folder, { recursive: true, force: true });
+    },
+    clearData: async () => {
+      await expectOk(
+        await fetch(`${projectUrl}/databases/(default)/documents`, { method: 'DELETE' }),
+        'clearing the Firestore emulator',
+      );
+    },
+    loadRules: async (rules) => {
+      await expectOk(
+        await fetch(`${projectUrl}:securityRules`, {
+          method: 'PUT',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+        }),
+        'loading rules into the Firestore emulator',
+      );
+    },
+  };
 }
 
 export async function startAuthEmulator(options: StartAuthOptions = {}): Promise<AuthEmulator> {
   const [missing] = missingFirebaseEmulators({ auth: true });
   if (missing) throw new Error(missing);
   const projectId = options.projectId ?? FIREBASE_DEMO_PROJECT_ID;
-  const folder = mkdtempSync(path.join(tmpdir(), 'tarvelle-auth-emulator-'));
-  try {
-    const { child, output, port } = await launchOnFreePort(async (port) => {
-      // The hub and the log server want ports of their own; fixed defaults would clash between parallel files.
-      const config = {
-        emulators: {
-          auth: { host: HOST, port },
-          hub: { host: HOST, port: await freePort() },
-          logging: { host: HOST, port: await freePort() },
-          ui: { enabled: false },
-          singleProjectMode: true,
-        },
-      };
-      writeFileSync(path.join(folder, 'firebase.json'), JSON.stringify(config));
-      return {
-        name: 'Auth emulator',
-        command: process.execPath,
-        args: [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', 'firebase.json'],
-        cwd: folder,
-        env: {
-          ...process.env,
-          // The hub's locator file lives in the temporary folder: a shared one makes a second emulator of the
-          // same project refuse to start.
-          TMPDIR: folder,
-          EMULATOR_FOLDER: folder,
-          XDG_CONFIG_HOME: path.join(folder, 'config'),
-          NO_UPDATE_NOTIFIER: '1',
-          FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
-        },
-        isReady: (url) => answers(url, (body) => body.includes('"ready": true') || body.includes('"ready":true')),
-        timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-      };
-    });
-    const at = endpoint(port);
-    return {
-      ...at,
-      projectId,
-      processGroup: child.pid as number,
-      output,
-      stop: async () => {
-        await stopGroup(child);
-        rmSync(folder, { recursive: true, force: true });
-      },
-      clearAccounts: async () => {
-        await expectOk(
-          await fetch(`${at.url}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' }),
-          'clearing the Auth emulator',
-        );
+  const { child, output, port, folder } = await launchOnFreePort('tarvelle-auth-emulator-', async (port, folder) => {
+    // The hub and the log server want ports of their own; fixed defaults would clash between parallel files.
+    const config = {
+      emulators: {
+        auth: { host: HOST, port },
+        hub: { host: HOST, port: await freePort() },
+        logging: { host: HOST, port: await freePort() },
+        ui: { enabled: false },
+        singleProjectMode: true,
       },
     };
-  } catch (error) {
-    rmSync(folder, { recursive: true, force: true });
-    throw error;
-  }
+    writeFileSync(path.join(folder, 'firebase.json'), JSON.stringify(config));
+    return {
+      name: 'Auth emulator',
+      command: process.execPath,
+      args: [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', 'firebase.json'],
+      cwd: folder,
+      env: {
+        ...process.env,
+        // The hub's locator file lives in the temporary folder: a shared one makes a second emulator of the
+        // same project refuse to start.
+        TMPDIR: folder,
+        EMULATOR_FOLDER: folder,
+        XDG_CONFIG_HOME: path.join(folder, 'config'),
+        NO_UPDATE_NOTIFIER: '1',
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+      },
+      isReady: (url) => answers(url, (body) => body.includes('"ready": true') || body.includes('"ready":true')),
+      timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    };
+  });
+  const at = endpoint(port);
+  return {
+    ...at,
+    projectId,
+    processGroup: child.pid as number,
+    output,
+    stop: async () => {
+      await stopGroup(child);
+      rmSync(folder, { recursive: true, force: true });
+    },
+    clearAccounts: async () => {
+      await expectOk(
+        await fetch(`${at.url}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' }),
+        'clearing the Auth emulator',
+      );
+    },
+  };
 }
 
 /** Starts the emulators asked for side by side; if one fails, the others are stopped again. */
