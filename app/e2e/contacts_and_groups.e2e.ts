@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { seedWire } from './support/calendar_seed.ts';
 import { callFunctionAs } from './support/call_function.ts';
@@ -15,6 +15,18 @@ const ANNA_PHONE = '+393331270001';
 
 async function look(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** A finger drawn from the row's end to its start, as a phone user swipes a row away. */
+async function swipeTowardsStart(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('the row is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, y + 2, { steps: 6 });
+  await page.mouse.move(box.x + 10, y + 3, { steps: 6 });
+  await page.mouse.up();
 }
 
 async function openTab(page: Page, label: string): Promise<void> {
@@ -163,6 +175,26 @@ test.describe('contacts and groups', () => {
     await expect(detail.getByText('1 membri')).toBeVisible({ timeout: 15_000 });
     await expect(detail.getByText('Anna', { exact: true })).toBeVisible({ timeout: 15_000 });
     await look(page, 'hub-group-detail');
+
+    // Swiping Anna's row away asks first: "Annulla" slides her back, "Rimuovi" takes her out of the group.
+    const annaRow = detail.getByTestId(`group-member-${anna.uid}`);
+    await swipeTowardsStart(page, annaRow);
+    const question = page.getByRole('alertdialog', { name: 'Rimuovi membro' });
+    await expect(question.getByText('Rimuovere Anna dal gruppo?')).toBeVisible();
+    await look(page, 'hub-group-member-swiped');
+    await question.getByRole('button', { name: 'Annulla' }).click();
+    await expect(question).toBeHidden();
+    await expect(annaRow.locator('[data-dragging]')).toHaveAttribute('style', /translateX\(0px\)/);
+    await swipeTowardsStart(page, annaRow);
+    await page.getByRole('alertdialog', { name: 'Rimuovi membro' }).getByRole('button', { name: 'Rimuovi' }).click();
+    await expect(annaRow).toBeHidden();
+    await expect(detail.getByText('0 membri')).toBeVisible({ timeout: 15_000 });
+    await expect(detail.getByText('Nessun membro nel gruppo')).toBeVisible();
+    // Added back, for the group pages below.
+    await detail.getByRole('button', { name: 'Aggiungi membro' }).click();
+    await page.getByRole('dialog', { name: 'Aggiungi membro' }).getByRole('button', { name: 'Anna' }).click();
+    await expect(detail.getByText('1 membri')).toBeVisible({ timeout: 15_000 });
+    await expect(annaRow).toBeVisible();
 
     // The groups cards: the new group leads, and its page shows its one member.
     await page.goto('/groups');

@@ -1,7 +1,7 @@
 /**
  * The hub's groups: the category groups apart from the user's own, from the live list. A group is created
- * with a name and an optional emoji; a tapped group opens its members, where one is removed (after a
- * confirmation) or added from the people the user follows and who follow them.
+ * with a name and an optional emoji; a tapped group opens its members, where one is swiped away (or its
+ * button tapped) and removed after a confirmation, or added from the people the user follows and who follow them.
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -9,8 +9,11 @@ import type { UserProfile } from '@core/models/person/user_profile.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useInvalidate } from '@core/providers/async_value.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { messageOf } from '@core/utils/error_message.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { SwipeAwayRow } from '@core/widgets/swipe_away_row.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
   socialGroupsProvider,
@@ -167,13 +170,30 @@ function shownName(card: UserProfile | undefined, memberId: string): string {
   return card?.displayName || card?.name || memberId;
 }
 
+/** The members shown: the group's, less those that have left the sheet, with those still shrinking away kept. */
+export function shownMemberIds(
+  memberIds: readonly string[],
+  gone: ReadonlySet<string>,
+  leaving: ReadonlyMap<string, number>,
+): string[] {
+  const rows = memberIds.filter((id) => !gone.has(id));
+  for (const [id, at] of leaving) {
+    if (!rows.includes(id)) rows.splice(Math.min(at, rows.length), 0, id);
+  }
+  return rows;
+}
+
 function SocialGroupDetailSheet({ group, onClose }: { group: SocialGroup; onClose: () => void }) {
   const directory = useAtomValue(contactDirectoryProvider);
   const service = useAtomValue(socialGroupsServiceProvider);
   const mounted = useMountedRef();
   const [cards, setCards] = useState<ReadonlyMap<string, UserProfile>>(new Map());
   const [loading, setLoading] = useState(true);
-  const [removing, setRemoving] = useState<string | null>(null);
+  /** The member whose removal is being asked, and whether a swipe (rather than the button) asked it. */
+  const [removing, setRemoving] = useState<{ id: string; swiped: boolean } | null>(null);
+  /** Rows shrinking away, by the place they held, and rows gone before the stream has caught up. */
+  const [leaving, setLeaving] = useState<ReadonlyMap<string, number>>(new Map());
+  const [gone, setGone] = useState<ReadonlySet<string>>(new Set());
   const [picking, setPicking] = useState(false);
   const memberKey = group.memberIds.join('/');
   useEffect(() => {
@@ -194,6 +214,33 @@ function SocialGroupDetailSheet({ group, onClose }: { group: SocialGroup; onClos
       },
     );
   }, [directory, memberKey, mounted]);
+  // Once the stored group no longer lists a removed member, a later addition must show them again.
+  useEffect(() => {
+    const ids = new Set(memberKey === '' ? [] : memberKey.split('/'));
+    setGone((current) => {
+      const kept = [...current].filter((id) => ids.has(id));
+      return kept.length === current.size ? current : new Set(kept);
+    });
+  }, [memberKey]);
+
+  const without = <T,>(map: ReadonlyMap<string, T>, id: string) => new Map([...map].filter(([key]) => key !== id));
+  const remove = (memberId: string) => {
+    setLeaving((current) => new Map(current).set(memberId, Math.max(0, group.memberIds.indexOf(memberId))));
+    service.removeMembersFromGroup(group.id, [memberId]).catch((error: unknown) => {
+      appLogger.warn(`❌ [GroupDetail] Errore rimozione membro: ${String(error)}`);
+      if (!mounted.current) return;
+      // The stored group still has them: the row comes back rather than pretend the removal happened.
+      setLeaving((current) => without(current, memberId));
+      setGone((current) => new Set([...current].filter((id) => id !== memberId)));
+      NeuSnackBar.show(`Errore: ${messageOf(error)}`, { isError: true });
+    });
+  };
+  const left = (memberId: string) => {
+    setLeaving((current) => without(current, memberId));
+    // A stream that already dropped them needs nothing hidden; a hidden id kept would hide a later re-addition.
+    if (group.memberIds.includes(memberId)) setGone((current) => new Set(current).add(memberId));
+  };
+  const rows = shownMemberIds(group.memberIds, gone, leaving);
 
   return (
     <Sheet title={group.name} onClose={onClose}>
@@ -208,15 +255,23 @@ function SocialGroupDetailSheet({ group, onClose }: { group: SocialGroup; onClos
       </button>
       {loading ? (
         <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
-      ) : group.memberIds.length === 0 ? (
+      ) : rows.length === 0 ? (
         <p className={styles.centredLine}>Nessun membro nel gruppo</p>
       ) : (
         <ul className={styles.memberList}>
-          {group.memberIds.map((memberId) => {
+          {rows.map((memberId) => {
             const card = cards.get(memberId);
             const name = shownName(card, memberId);
             return (
-              <li key={memberId} className={styles.personRow}>
+              <SwipeAwayRow
+                key={memberId}
+                testId={`group-member-${memberId}`}
+                className={styles.personRow}
+                held={removing?.id === memberId && removing.swiped}
+                leaving={leaving.has(memberId)}
+                onSwiped={() => setRemoving({ id: memberId, swiped: true })}
+                onLeft={() => left(memberId)}
+              >
                 <span className={styles.avatar}>
                   {card?.avatarUrl ? (
                     <CachedImage
@@ -234,11 +289,12 @@ function SocialGroupDetailSheet({ group, onClose }: { group: SocialGroup; onClos
                   type="button"
                   className={styles.reject}
                   aria-label={`Rimuovi ${name}`}
-                  onClick={() => setRemoving(memberId)}
+                  disabled={leaving.has(memberId)}
+                  onClick={() => setRemoving({ id: memberId, swiped: false })}
                 >
                   <AppIcon name="removeCircle" size={22} />
                 </button>
-              </li>
+              </SwipeAwayRow>
             );
           })}
         </ul>
@@ -248,13 +304,9 @@ function SocialGroupDetailSheet({ group, onClose }: { group: SocialGroup; onClos
           title="Rimuovi membro"
           confirmLabel="Rimuovi"
           onCancel={() => setRemoving(null)}
-          onConfirm={() =>
-            void service.removeMembersFromGroup(group.id, [removing]).catch((error: unknown) => {
-              appLogger.warn(`❌ [GroupDetail] Errore rimozione membro: ${String(error)}`);
-            })
-          }
+          onConfirm={() => remove(removing.id)}
         >
-          {`Rimuovere ${shownName(cards.get(removing), removing)} dal gruppo?`}
+          {`Rimuovere ${shownName(cards.get(removing.id), removing.id)} dal gruppo?`}
         </DestructiveConfirmDialog>
       )}
       {picking && <MemberPickerSheet group={group} onClose={() => setPicking(false)} />}
