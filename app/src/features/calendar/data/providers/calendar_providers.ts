@@ -34,6 +34,11 @@ export const calendarViewModeStateProvider: PrimitiveAtom<CalendarViewMode> =
 export const agendaKindFilterProvider: PrimitiveAtom<AgendaKindFilter> = atom<AgendaKindFilter>(AgendaKindFilter.all);
 /** Which kinds of day events show; each opening of the calendar starts from all of them. */
 export const calendarFilterStateProvider: PrimitiveAtom<CalendarFilter> = atom<CalendarFilter>(INITIAL_CALENDAR_FILTER);
+/**
+ * Whether the calendar's search bar is shown. It starts hidden and, unlike the filter, is not put back when
+ * the calendar opens again: a user who opened the bar finds it where they left it.
+ */
+export const calendarSearchVisibleProvider: PrimitiveAtom<boolean> = atom(false);
 /** Counts the calendar's openings: each opening reads every range afresh. */
 export const calendarOpeningProvider: PrimitiveAtom<number> = atom(0);
 const systemClock = () => new Date();
