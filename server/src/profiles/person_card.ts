@@ -72,6 +72,8 @@ export function publicPersonCard(uid: string, user: DocumentData): Record<string
     username: text(user.username),
     avatarUrl: opens('avatarVisibility') ? text(user.avatarUrl) || text(user.photoURL) : '',
     bio: opens('bioVisibility') ? text(user.bio) : '',
+    // Hidden unless the owner opens it to everyone: a card is read by anyone who finds the person.
+    location: opens('locationVisibility') ? text(user.location) : '',
     isVerified: user.isVerified === true,
     interests: opens('hobbiesVisibility') ? interests.slice(0, MAX_INTERESTS) : [],
     ...(createdAt === undefined ? {} : { createdAt }),

@@ -6,6 +6,8 @@ export interface PersonCard {
   readonly username: string;
   readonly avatarUrl: string | null;
   readonly bio: string;
+  /** Where the person lives, only when they show it to everyone signed in; empty or absent otherwise. */
+  readonly location?: string;
   /** Friends in common, when the server counted them. */
   readonly mutualCount: number | null;
 }
@@ -27,6 +29,7 @@ export function personCardFrom(raw: unknown): PersonCard | null {
     username,
     avatarUrl: avatar === '' ? null : avatar,
     bio: text(data.bio),
+    location: text(data.location),
     mutualCount: typeof data.mutualCount === 'number' && Number.isInteger(data.mutualCount) ? data.mutualCount : null,
   };
 }

@@ -18,12 +18,13 @@ vi.mock('../../data/contacts_hub_source.ts', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../data/contacts_hub_source.ts')>();
   const { atom: plain } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue: Value } = await import('@core/providers/async_value.ts');
-  const card = (id: string) => ({
+  const card = (id: string, location = '') => ({
     id,
     displayName: `Persona ${id}`,
     username: id,
     avatarUrl: null,
     bio: '',
+    location,
     mutualCount: null,
   });
   return {
@@ -31,7 +32,14 @@ vi.mock('../../data/contacts_hub_source.ts', async (importOriginal) => {
     contactsHubProvider: plain(
       Value.data({
         uid: 'me',
-        data: { ...EMPTY_CONNECTIONS_HUB_DATA, allPeople: ['me', 'a', 'b'].map(card) },
+        data: {
+          ...EMPTY_CONNECTIONS_HUB_DATA,
+          allPeople: [card('me', 'Torino'), card('a', 'Milano'), card('b')],
+          suggestions: [
+            { profile: card('c', 'Roma'), score: 1, reasons: [] },
+            { profile: card('d', 'Napoli'), score: 1, reasons: ['Ti segue'] },
+          ],
+        },
         requests: [],
         companions: [],
       }),
@@ -47,6 +55,8 @@ const { EsploraTabView } = await import('./esplora_tab_view.tsx');
 
 afterEach(cleanup);
 
+const detailOf = (id: string) => screen.getAllByTestId(`hub-person-${id}`)[0]?.textContent ?? '';
+
 describe("the hub's explore tab", () => {
   it('reloads the discovery lists from the search bar, which offers the clear button instead while searching', () => {
     render(
@@ -54,7 +64,7 @@ describe("the hub's explore tab", () => {
         <EsploraTabView />
       </Provider>,
     );
-    expect(screen.getByText('🌍 PERSONE SU TARVELLE (2)')).toBeTruthy();
+    expect(screen.getByText('🆕 NUOVI UTENTI (2)')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Aggiorna' }));
     expect(fake.refreshes).toBe(1);
     fireEvent.change(screen.getByLabelText('Cerca utenti'), { target: { value: ' ' } });
@@ -62,5 +72,21 @@ describe("the hub's explore tab", () => {
     expect(screen.queryByRole('button', { name: 'Aggiorna' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Cancella ricerca' }));
     expect(screen.getByRole('button', { name: 'Aggiorna' })).toBeTruthy();
+  });
+
+  it("puts a person's location under their name when their card carries it, a suggestion's reason first", () => {
+    render(
+      <Provider store={createStore()}>
+        <EsploraTabView />
+      </Provider>,
+    );
+    expect(detailOf('a')).toContain('Milano');
+    // No location on the card: the handle, as every other person row.
+    expect(detailOf('b')).toContain('@b');
+    expect(detailOf('c')).toContain('Roma');
+    expect(detailOf('d')).toContain('Ti segue');
+    expect(detailOf('d')).not.toContain('Napoli');
+    fireEvent.change(screen.getByLabelText('Cerca utenti'), { target: { value: 'Pers' } });
+    expect(detailOf('a')).toContain('Milano');
   });
 });

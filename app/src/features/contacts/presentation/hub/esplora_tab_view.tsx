@@ -22,6 +22,10 @@ import { FollowablePersonRow } from './hub_person_row.tsx';
 const SHOWN_SUGGESTIONS = 5;
 const SHOWN_PEOPLE = 10;
 
+/** The row's detail line: the person's location when their card carries one, else the row's own default. */
+const locationLine = (person: PersonCard): string | undefined =>
+  person.location !== undefined && person.location !== '' ? person.location : undefined;
+
 export function EsploraTabView() {
   const store = useStore();
   const hub = useAtomValue(contactsHubProvider);
@@ -66,7 +70,7 @@ export function EsploraTabView() {
                 key={suggestion.profile.id}
                 person={suggestion.profile}
                 relations={relations}
-                detail={suggestion.reasons[0]}
+                detail={suggestion.reasons.length > 0 ? suggestion.reasons[0] : locationLine(suggestion.profile)}
               />
             ))}
           </section>
@@ -80,7 +84,12 @@ export function EsploraTabView() {
             </strong>
             <hr className={styles.divider} />
             {people.slice(0, SHOWN_PEOPLE).map((person) => (
-              <FollowablePersonRow key={person.id} person={person} relations={relations} />
+              <FollowablePersonRow
+                key={person.id}
+                person={person}
+                relations={relations}
+                detail={locationLine(person)}
+              />
             ))}
           </section>
         )}
@@ -154,7 +163,7 @@ function SearchResults({
         {results.length} risultat{results.length === 1 ? 'o' : 'i'}
       </p>
       {results.map((person) => (
-        <FollowablePersonRow key={person.id} person={person} relations={relations} />
+        <FollowablePersonRow key={person.id} person={person} relations={relations} detail={locationLine(person)} />
       ))}
     </div>
   );
