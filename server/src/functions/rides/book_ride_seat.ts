@@ -8,7 +8,8 @@
  *
  * A paid seat ("stripe", the card) is charged the ride's own price per seat through the payment port, never
  * an amount from the request; the payment record and the confirmed booking are written in the seat's own
- * commit, so a seat is never paid without its booking nor booked without its payment. Coins do not pay for
+ * commit, so a seat is never paid without its booking nor booked without its payment. A paid booking names its
+ * payment record as `escrowId`, and the ride's `escrowStatus` becomes "frozen": money is held for it. Coins do not pay for
  * rides: a paid ride booked with them is refused ("payment-unavailable"). A method the driver did not accept
  * (the ride's `acceptedPayments`) is refused whatever the price ("payment-method-not-accepted").
  */
@@ -42,6 +43,9 @@ export interface RideBookingReply {
   /** Present on a seat paid in demo mode: no money moved. */
   demo?: true;
 }
+
+/** The id of the money held for a booking: its payment record's. */
+const paymentId = (paymentPath: string) => paymentPath.slice(paymentPath.lastIndexOf('/') + 1);
 
 const priceChanged = () =>
   new HttpsError('failed-precondition', 'Il prezzo del passaggio è cambiato: riprova', { reason: 'price-changed' });
@@ -160,6 +164,8 @@ export const bookRideSeat = defineFunction({
                 bookedSeats: change.bookedSeats,
                 status: change.status,
                 passengerIds: change.passengerIds,
+                // Money is now held for the ride; only this server sets the state of that hold.
+                ...(payment ? { escrowStatus: 'frozen' } : {}),
                 updatedAt: serverNow(),
               }),
               setDocument(booking, {
@@ -172,7 +178,7 @@ export const bookRideSeat = defineFunction({
                 status: 'confirmed',
                 paymentMethod,
                 amount: change.amount,
-                ...(payment ? { amountCents, paymentStatus: 'demo_paid' } : {}),
+                ...(payment ? { amountCents, paymentStatus: 'demo_paid', escrowId: paymentId(paymentPath) } : {}),
                 createdAt: serverNow(),
               }),
               ...(payment

@@ -54,6 +54,10 @@ describe('a paid ride seat by card in demo mode', () => {
       mode: 'demo',
     });
     expect(String(payments[0]?.data.providerIntentId)).toMatch(/^pi_demo_/);
+    // The held money: the booking names its record, the ride's hold is frozen.
+    const escrowId = (await t.read(`${RIDE}/bookings/booking-card-1`))?.escrowId;
+    expect(payments[0]?.path).toBe(`ride_seat_payments/${String(escrowId)}`);
+    expect(await t.read(RIDE)).toMatchObject({ escrowStatus: 'frozen' });
   });
 
   it('refuses the same booking id with other seats, coins the driver did not accept, outsiders and the driver', async () => {

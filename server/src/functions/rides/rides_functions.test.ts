@@ -175,6 +175,9 @@ describe('bookRideSeat', () => {
       seatsBooked: 1,
       status: 'confirmed',
     });
+    // Nothing is held for a free seat.
+    expect(await read('vimbos/v1/rides/r1/bookings/booking-carla-1')).not.toHaveProperty('escrowId');
+    expect(await read('vimbos/v1/rides/r1')).not.toHaveProperty('escrowStatus');
     const full = await book('dario', 'booking-dario-1');
     expect(full.error).toMatchObject({ status: 'FAILED_PRECONDITION', details: { reason: 'no-seats' } });
     expect(full.error?.message).toBe('Posti insufficienti (disponibili: 0)');

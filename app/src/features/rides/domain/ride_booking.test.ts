@@ -6,11 +6,19 @@ describe('myBookingFromDocuments', () => {
   it('takes the booking that still holds seats, passing over a cancelled one', () => {
     const docs = [
       { id: 'old', data: { status: 'cancelled', seatsBooked: 3, paymentMethod: 'stripe' } },
-      { id: 'now', data: { status: 'confirmed', seatsBooked: 2, paymentMethod: 'stripe' } },
+      { id: 'now', data: { status: 'confirmed', seatsBooked: 2, paymentMethod: 'stripe', escrowId: 'held1' } },
     ];
-    expect(myBookingFromDocuments(docs)).toEqual({ id: 'now', seatsBooked: 2, paymentMethod: 'stripe' });
+    expect(myBookingFromDocuments(docs)).toEqual({
+      id: 'now',
+      seatsBooked: 2,
+      paymentMethod: 'stripe',
+      escrowId: 'held1',
+    });
     expect(myBookingFromDocuments(docs.slice(0, 1))).toBeNull();
-    expect(myBookingFromDocuments([{ id: 'odd', data: { seatsBooked: 'two' } }])).toMatchObject({ seatsBooked: 1 });
+    expect(myBookingFromDocuments([{ id: 'odd', data: { seatsBooked: 'two', escrowId: 7 } }])).toMatchObject({
+      seatsBooked: 1,
+      escrowId: null,
+    });
   });
 });
 

@@ -8,6 +8,8 @@ export interface MyRideBooking {
   readonly id: string;
   readonly seatsBooked: number;
   readonly paymentMethod: PaymentMethod;
+  /** The money held for a paid booking, as the server named it; null for a free one. */
+  readonly escrowId: string | null;
 }
 
 /** The first booking among `docs` that still holds seats, or null. */
@@ -21,6 +23,7 @@ export function myBookingFromDocuments(
       id,
       seatsBooked: Math.max(1, Math.trunc(seats)),
       paymentMethod: data.paymentMethod === 'stripe' ? 'stripe' : 'vimboCoin',
+      escrowId: typeof data.escrowId === 'string' && data.escrowId.trim() !== '' ? data.escrowId : null,
     };
   }
   return null;

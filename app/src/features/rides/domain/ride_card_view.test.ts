@@ -36,7 +36,7 @@ describe('offerCardView', () => {
     ],
     [
       'an open ride the viewer already holds two seats on',
-      [ride('r'), false, true, false, { id: 'b', seatsBooked: 2, paymentMethod: 'vimboCoin' }],
+      [ride('r'), false, true, false, { id: 'b', seatsBooked: 2, paymentMethod: 'vimboCoin', escrowId: null }],
       { priceVisible: true, showBook: false, showManage: false, bookedSeats: 2 },
     ],
   ])('for %s', (_case, args, expected) => {

@@ -33,7 +33,12 @@ afterEach(() => {
 });
 
 const inStore = (node: ReactNode) => render(<Provider store={createStore()}>{node}</Provider>);
-const booked = (seats: number): MyRideBooking => ({ id: 'b1', seatsBooked: seats, paymentMethod: 'vimboCoin' });
+const booked = (seats: number): MyRideBooking => ({
+  id: 'b1',
+  seatsBooked: seats,
+  paymentMethod: 'vimboCoin',
+  escrowId: null,
+});
 
 describe('the board card of a passenger who holds seats', () => {
   it.each<[string, number, string]>([

@@ -36,7 +36,12 @@ afterEach(() => {
 });
 
 const inStore = (node: ReactNode) => render(<Provider store={createStore()}>{node}</Provider>);
-const booked = (seats: number): MyRideBooking => ({ id: 'b1', seatsBooked: seats, paymentMethod: 'vimboCoin' });
+const booked = (seats: number): MyRideBooking => ({
+  id: 'b1',
+  seatsBooked: seats,
+  paymentMethod: 'vimboCoin',
+  escrowId: null,
+});
 
 describe('the chat ride card of a passenger who holds seats', () => {
   const message = new ChatMessageRideContent({
