@@ -84,7 +84,44 @@ export function SwipeAwayRow({
 
   return (
     <li className={styles.row} data-leaving={leaving} data-testid={testId}>
-      <div className={styles.clip}>
+      {/* The whole row takes the gesture: a press on the band while the row slides back still counts. */}
+      <div
+        className={styles.clip}
+        onPointerDown={(event) => {
+          if (held || leaving || event.button !== 0) return;
+          swallowClick.current = false;
+          drag.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, sideways: null };
+        }}
+        onPointerMove={(event) => {
+          const current = drag.current;
+          if (current === null || current.pointerId !== event.pointerId) return;
+          const dx = event.clientX - current.x;
+          const dy = event.clientY - current.y;
+          if (current.sideways === null) {
+            if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return;
+            current.sideways = Math.abs(dx) > Math.abs(dy);
+            if (!current.sideways) {
+              drag.current = null;
+              return;
+            }
+            event.currentTarget.setPointerCapture?.(event.pointerId);
+            setDragging(true);
+          }
+          setOffset(Math.min(0, dx));
+        }}
+        onPointerUp={release}
+        onPointerCancel={() => {
+          drag.current = null;
+          setDragging(false);
+          setOffset(0);
+        }}
+        onClickCapture={(event) => {
+          if (!swallowClick.current) return;
+          swallowClick.current = false;
+          event.preventDefault();
+          event.stopPropagation();
+        }}
+      >
         <span className={styles.band} aria-hidden="true">
           <AppIcon name="delete" size="1em" />
         </span>
@@ -92,40 +129,6 @@ export function SwipeAwayRow({
           className={`${styles.content} ${className ?? ''}`}
           data-dragging={dragging}
           style={{ transform: `translateX(${offset}px)` }}
-          onPointerDown={(event) => {
-            if (held || leaving || event.button !== 0) return;
-            swallowClick.current = false;
-            drag.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, sideways: null };
-          }}
-          onPointerMove={(event) => {
-            const current = drag.current;
-            if (current === null || current.pointerId !== event.pointerId) return;
-            const dx = event.clientX - current.x;
-            const dy = event.clientY - current.y;
-            if (current.sideways === null) {
-              if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return;
-              current.sideways = Math.abs(dx) > Math.abs(dy);
-              if (!current.sideways) {
-                drag.current = null;
-                return;
-              }
-              event.currentTarget.setPointerCapture?.(event.pointerId);
-              setDragging(true);
-            }
-            setOffset(Math.min(0, dx));
-          }}
-          onPointerUp={release}
-          onPointerCancel={() => {
-            drag.current = null;
-            setDragging(false);
-            setOffset(0);
-          }}
-          onClickCapture={(event) => {
-            if (!swallowClick.current) return;
-            swallowClick.current = false;
-            event.preventDefault();
-            event.stopPropagation();
-          }}
         >
           {children}
         </div>
