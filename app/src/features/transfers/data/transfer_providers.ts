@@ -27,6 +27,7 @@ import { sharedRideSourceOf } from './shared_ride_source.ts';
 import { TRANSFER_OFFERS_COLLECTION, transferBackendProvider } from './transfer_backend.ts';
 import { mergeTransferOffers, TransferIsarMapper, transferOfferFromDocument } from './transfer_mappers.ts';
 import { TransferOfferRepository } from './transfer_offer_repository.ts';
+import { watchTransferOffersOfVimbos } from './transfer_offers_watch.ts';
 import { TransferRepositoryIsar } from './transfer_repository_isar.ts';
 
 export class LocalDatabaseNotInitialisedError extends Error {
@@ -121,9 +122,24 @@ export const transfersForVimboProvider = atomFamily(
 /** The vimbo id transfers are filed under: the backend's id, else the local one. */
 export const transferVimboIdOf = (vimbo: Pick<Vimbo, 'remoteId' | 'id'>) => vimbo.remoteId ?? String(vimbo.id);
 
+/** The backend's offers of several vimbos (their ids joined by new lines), a few live queries for all of them. */
+const backendTransfersOfVimbosProvider = atomFamily(
+  (joinedIds: string): StreamProvider<TransferOffer[]> =>
+    streamProvider((get, sink) => {
+      const uid = get(signedInUidProvider);
+      const ids = joinedIds === '' ? [] : joinedIds.split('\n');
+      if (uid === null || ids.length === 0) {
+        sink.next([]);
+        return () => {};
+      }
+      return watchTransferOffersOfVimbos(get(transferBackendProvider).db, ids, (offers) => sink.next(offers));
+    }),
+);
+
 /**
- * Every transfer of the vimbos the user takes part in (one live list per vimbo, the same the board reads),
- * departure time ascending; loading until each vimbo answered.
+ * Every transfer of the vimbos the user takes part in: the phone's own offers of each and the backend's of
+ * all of them through a few batched live queries (not one listener per vimbo), departure time ascending;
+ * loading until every vimbo answered.
  */
 export const userTransfersProvider = atomFamily(
   (userId: string): Atom<AsyncValue<TransferOffer[]>> =>
@@ -131,13 +147,16 @@ export const userTransfersProvider = atomFamily(
       const vimbos = get(userVimbosStreamProvider(userId));
       if (vimbos.kind === 'error') return vimbos;
       if (vimbos.kind === 'loading') return AsyncValue.loading<TransferOffer[]>();
-      const all: TransferOffer[] = [];
-      for (const vimbo of vimbos.value) {
-        const offers = get(transfersForVimboProvider(transferVimboIdOf(vimbo)));
+      const ids = [...new Set(vimbos.value.map(transferVimboIdOf).filter((id) => id !== ''))].sort();
+      const local: TransferOffer[] = [];
+      for (const id of ids) {
+        const offers = get(localTransfersProvider(id));
         if (offers.kind !== 'data') return offers;
-        all.push(...offers.value);
+        local.push(...offers.value);
       }
-      return AsyncValue.data(mergeTransferOffers([], all));
+      const remote = get(backendTransfersOfVimbosProvider(ids.join('\n')));
+      if (remote.kind === 'loading') return AsyncValue.loading<TransferOffer[]>();
+      return AsyncValue.data(mergeTransferOffers(local, remote.kind === 'data' ? remote.value : []));
     }),
 );
 
