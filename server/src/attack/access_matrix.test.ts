@@ -516,6 +516,13 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     missing: () => ({ vimboId: 'ghost' }),
   },
   {
+    label: 'getVimboParticipantNames on a vimbo id',
+    name: 'getVimboParticipantNames',
+    seed: () => ({ 'vimbos/va': ownVimbo('va'), [`users/${A()}`]: { name: 'Anna', surname: 'Rossi' } }),
+    data: () => ({ vimboId: 'va' }),
+    missing: () => ({ vimboId: 'ghost' }),
+  },
+  {
     label: 'getVimboParticipantDetails on a vimbo id',
     name: 'getVimboParticipantDetails',
     seed: () => ({

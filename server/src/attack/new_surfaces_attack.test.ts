@@ -103,6 +103,7 @@ const weeklyMenuRequest = () => ({
 const ID_TAKING_CALLS: ReadonlyArray<[string, (id: string) => unknown]> = [
   ['getVimboParticipantsDietary', (id) => ({ vimboId: id })],
   ['getVimboParticipantGenders', (id) => ({ vimboId: id })],
+  ['getVimboParticipantNames', (id) => ({ vimboId: id })],
   ['getVimboParticipantDetails', (id) => ({ vimboId: id })],
   ['analyzeGroupChemistry', (id) => ({ vimboId: id, userIds: [] })],
   ['analyzeGroupChemistry', (id) => ({ vimboId: 'vx', userIds: [id] })],

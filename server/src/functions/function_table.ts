@@ -37,6 +37,7 @@ import { TRANSFERS_FUNCTIONS } from './transfers/transfers_functions.ts';
 import { VIMBO_CONVERSATION_FUNCTIONS } from './vimbos/advance_vimbo_conversation.ts';
 import { PARTICIPANT_DETAILS_FUNCTIONS } from './vimbos/get_vimbo_participant_details.ts';
 import { PARTICIPANT_GENDER_FUNCTIONS } from './vimbos/get_vimbo_participant_genders.ts';
+import { PARTICIPANT_NAME_FUNCTIONS } from './vimbos/get_vimbo_participant_names.ts';
 import { INVITE_CHECK_FUNCTIONS } from './vimbos/invite_checks.ts';
 import { PUBLIC_VIMBO_FUNCTIONS } from './vimbos/public_vimbo_functions.ts';
 import { INVITE_REMINDER_FUNCTIONS } from './vimbos/resend_invite_reminder.ts';
@@ -69,6 +70,7 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...SOCIAL_FUNCTIONS,
   ...CAMBUSA_PARTICIPANT_FUNCTIONS,
   ...PARTICIPANT_GENDER_FUNCTIONS,
+  ...PARTICIPANT_NAME_FUNCTIONS,
   // What an organiser may know of their participants: e-mail and age, each as its owner allows.
   ...PARTICIPANT_DETAILS_FUNCTIONS,
   // The chemistry of a vimbo's people.

@@ -52,17 +52,17 @@ export function roundedCount(value: number): number {
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 
-function fullNameOf(user: DocumentData): string | null {
+export function fullNameOf(user: DocumentData): string | null {
   const joined = [text(user.name), text(user.surname)].filter((part) => part !== null).join(' ');
   return joined !== '' ? joined : (text(user.displayName) ?? null);
 }
 
-function avatarOf(user: DocumentData): string | null {
+export function avatarOf(user: DocumentData): string | null {
   return text(user.avatarUrl) ?? text(user.photoURL) ?? text(user.photoUrl);
 }
 
 /** The name shown to someone who may not see the full name: the handle, else the first name. */
-function publicNameOf(user: DocumentData): string | null {
+export function publicNameOf(user: DocumentData): string | null {
   return text(user.username) ?? text(user.name) ?? text(user.firstName);
 }
 

@@ -9,7 +9,7 @@ import { joinRequestApprovalFailureText } from './join_request_approval_failure.
 import { GET_VIMBO_PARTICIPANT_GENDERS_FUNCTION, participantGendersFromReply } from './participant_genders_provider.ts';
 import { ParticipantsActions } from './participants_actions.ts';
 import { joinRequestsPath } from './participants_paths.ts';
-import { participantsUsersMap } from './participants_users.ts';
+import { memberNamesOf, participantsUsersMap } from './participants_users.ts';
 import { type JoinRequestEntry, watchPendingJoinRequests } from './pending_join_requests.ts';
 
 interface Person {
@@ -160,6 +160,30 @@ describe('the participants page against the server', () => {
     expect(users.get(organiser.uid)).toEqual({ displayName: 'Olga', avatarUrl: null });
     expect(users.get(bea.uid)).toEqual({ displayName: 'Bea', avatarUrl: 'https://example.test/b.png' });
     expect(users.get(cleo.uid)?.displayName).toBe('Unknown User');
+  });
+
+  it('names people as a co-member sees them: their display name, their handle when they keep their name hidden', async () => {
+    const vimboId = await freshVimbo({ confirmed: [bea, cleo] });
+    const own = async (who: Person) => (await who.backend.db.doc(`users/${who.uid}`).get()).data();
+    await signedIn.server.seed({
+      [`users/${bea.uid}`]: { ...(await own(bea)), displayName: 'Bea Bianchi', username: 'beab' },
+      [`users/${cleo.uid}`]: {
+        ...(await own(cleo)),
+        displayName: 'Cleo Conti',
+        username: 'cleoc',
+        privacyMatrix: { fullNameVisibility: 'private' },
+      },
+    });
+    const data = (await organiser.backend.db.doc(`vimbos/${vimboId}`).get()).data() ?? {};
+    const functions = organiser.backend.functions.functionsForRegion('europe-west1');
+    const asked: (readonly string[])[] = [];
+    const users = await participantsUsersMap(organiser.backend.db, data, (ids) => {
+      asked.push(ids);
+      return memberNamesOf(functions, vimboId);
+    });
+    expect(asked).toHaveLength(1);
+    expect(users.get(bea.uid)?.displayName).toBe('Bea Bianchi');
+    expect(users.get(cleo.uid)?.displayName).toBe('cleoc');
   });
 
   it('rings only the genders people let co-members see', async () => {

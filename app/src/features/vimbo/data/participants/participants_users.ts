@@ -1,13 +1,15 @@
 /**
  * The people of a vimbo by user id, with the name and picture the page shows. Other users' own documents are
- * private to them, so names come first from what the server writes on the vimbo (its participants preview
- * and the organiser's name), then from the public profile when one is readable; nobody found reads as
- * "Unknown User".
+ * private to them, so names come first from the server's answer of how a co-member sees each person (their
+ * display name, or their handle when they keep their name to themselves), then from what the server writes on
+ * the vimbo (its participants preview and the organiser's name), then from the public profile when one is
+ * readable; nobody found reads as "Unknown User".
  */
 import type { BackendDb } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
 import { vimboParticipantIdsFromData } from '@core/models/vimbo_participant_ids.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { type ParticipantPerson, UNKNOWN_USER_NAME } from '../../domain/participants/participant_row_model.ts';
 import { isPlaceholderParticipantId, vimboOrganizerId } from '../../domain/participants/participants_management.ts';
@@ -58,15 +60,53 @@ export async function publicPerson(db: BackendDb, userId: string): Promise<Parti
   }
 }
 
-/** Every participant of the document (seats left out) with a name; the organiser is listed when named. */
-export async function participantsUsersMap(db: BackendDb, data: VimboData): Promise<Map<string, ParticipantPerson>> {
+export const GET_VIMBO_PARTICIPANT_NAMES_FUNCTION = 'getVimboParticipantNames';
+
+/** The answer's people by user id; an entry without a name is left out. */
+export function participantNamesFromReply(reply: unknown): Map<string, ParticipantPerson> {
+  const people = new Map<string, ParticipantPerson>();
+  const raw = isTextKeyedMap(reply) && isTextKeyedMap(reply.names) ? reply.names : {};
+  for (const [id, entry] of Object.entries(raw)) {
+    if (!isTextKeyedMap(entry)) continue;
+    const displayName = trimmedText(entry.displayName);
+    if (displayName !== null) people.set(id, { displayName, avatarUrl: trimmedText(entry.avatarUrl) });
+  }
+  return people;
+}
+
+/** How a co-member sees the vimbo's people, asked of the server; nobody when it cannot answer. */
+export async function memberNamesOf(
+  functions: CallableHandle,
+  vimboId: string,
+): Promise<ReadonlyMap<string, ParticipantPerson>> {
+  try {
+    const reply = await functions.httpsCallable<{ vimboId: string }, unknown>(GET_VIMBO_PARTICIPANT_NAMES_FUNCTION)({
+      vimboId,
+    });
+    return participantNamesFromReply(reply.data);
+  } catch (error) {
+    appLogger.debug(`[Participants] nomi dei partecipanti non letti per ${vimboId}: ${String(error)}`);
+    return new Map();
+  }
+}
+
+/**
+ * Every participant of the document (seats left out) with a name; the organiser is listed when named.
+ * `memberNames` gives the names a co-member sees, for the ids it is asked about.
+ */
+export async function participantsUsersMap(
+  db: BackendDb,
+  data: VimboData,
+  memberNames: (ids: readonly string[]) => Promise<ReadonlyMap<string, ParticipantPerson>> = async () => new Map(),
+): Promise<Map<string, ParticipantPerson>> {
   const named = peopleNamedByVimbo(data);
   const ids = vimboParticipantIdsFromData(data).filter((id) => !isPlaceholderParticipantId(id));
   const organizerId = vimboOrganizerId(data);
   if (organizerId !== null && named.has(organizerId) && !ids.includes(organizerId)) ids.unshift(organizerId);
+  const members = ids.length === 0 ? new Map<string, ParticipantPerson>() : await memberNames(ids);
   const people = await Promise.all(
     ids.map(async (id): Promise<[string, ParticipantPerson]> => {
-      const person = named.get(id) ?? (await publicPerson(db, id));
+      const person = members.get(id) ?? named.get(id) ?? (await publicPerson(db, id));
       return [id, person ?? { displayName: UNKNOWN_USER_NAME, avatarUrl: null }];
     }),
   );

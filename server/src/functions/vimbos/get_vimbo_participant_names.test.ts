@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type ChatServerKit, startChatServerKit } from '../../chat/testing/chat_server_kit.ts';
+import { OWNER, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+
+const OPEN = 'open_uid_000000000000000';
+const HIDDEN = 'hidden_uid_0000000000000';
+const PLAIN = 'plain_uid_00000000000000';
+const STRANGER = 'stranger_uid_00000000000';
+const VIMBO = 'vn1';
+
+let kit: ChatServerKit;
+const call = (uid: string | null, data: unknown = { vimboId: VIMBO }) =>
+  kit.call('getVimboParticipantNames', data, uid);
+
+beforeEach(async () => {
+  kit = await startChatServerKit();
+  const ids = [OWNER, OPEN, HIDDEN, PLAIN];
+  await kit.seed({
+    [`users/${OWNER}`]: { name: 'Olga', surname: 'Neri', username: 'olga', email: 'olga@example.test' },
+    [`users/${OPEN}`]: {
+      displayName: 'Sara B.',
+      name: 'Sara',
+      surname: 'Bianchi',
+      username: 'sarab',
+      avatarUrl: 'https://example.test/sara.jpg',
+      birthDate: '1990-01-01',
+    },
+    [`users/${HIDDEN}`]: {
+      name: 'Ugo',
+      surname: 'Verdi',
+      username: 'ugov',
+      avatarUrl: 'https://example.test/ugo.jpg',
+      privacyMatrix: { fullNameVisibility: 'private', avatarVisibility: 'friends' },
+    },
+    [`users/${PLAIN}`]: { name: 'Pia', surname: 'Gallo', username: 'piag' },
+    [`users/${STRANGER}`]: { name: 'Stefano', username: 'ste' },
+    [`vimbos/${VIMBO}`]: publishedVimbo({
+      id: VIMBO,
+      participants: { accepted: ids, pending: [], declined: [] },
+      confirmedParticipantIds: ids,
+    }),
+  });
+});
+afterEach(() => kit.close());
+
+describe('getVimboParticipantNames', () => {
+  it('names each co-participant as a member may see them: the display name by default, the handle when they hide it', async () => {
+    const reply = await call(PLAIN);
+    expect(reply.result).toEqual({
+      success: true,
+      names: {
+        [OPEN]: { displayName: 'Sara B.', avatarUrl: 'https://example.test/sara.jpg' },
+        [HIDDEN]: { displayName: 'ugov', avatarUrl: null },
+        [PLAIN]: { displayName: 'Pia Gallo', avatarUrl: null },
+      },
+    });
+    // Nothing else of the profile travels.
+    expect(JSON.stringify(reply.result)).not.toMatch(/1990|Bianchi/);
+  });
+
+  it('shows a person their own name and photo whatever their levels', async () => {
+    const reply = await call(HIDDEN);
+    expect(reply.result?.names[HIDDEN]).toEqual({
+      displayName: 'Ugo Verdi',
+      avatarUrl: 'https://example.test/ugo.jpg',
+    });
+  });
+
+  it.each([
+    ['someone outside the vimbo', STRANGER, { vimboId: VIMBO }],
+    ['nobody signed in', null, { vimboId: VIMBO }],
+    ['a malformed vimbo id', PLAIN, { vimboId: 'a/b' }],
+    ['extra fields', PLAIN, { vimboId: VIMBO, userIds: [STRANGER] }],
+  ])('refuses %s', async (_label, uid, data) => {
+    const reply = await call(uid, data);
+    expect(reply.error).toBeDefined();
+    expect(reply.result).toBeUndefined();
+  });
+});

@@ -1,0 +1,56 @@
+/**
+ * `getVimboParticipantNames` {vimboId} → {success, names: {uid: {displayName, avatarUrl}}}: each
+ * co-participant's name and photo as a member of the vimbo may see them. The public profile carries only what
+ * its owner opens to everyone (often just the handle), while the default levels open the full name and the
+ * photo to the people one shares a vimbo with. Other users' documents are private, so only someone who takes
+ * part in the vimbo may ask, and each person's own levels decide: their display name (else full name) where
+ * the name level lets a co-member see it, else their handle; their photo only where its level does.
+ */
+import { isValidSegment } from '@tarvelle/common';
+import { z } from 'zod';
+import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
+import { canViewCoreContent, visibilityOf } from '../../profiles/profile_visibility.ts';
+import { avatarOf, fullNameOf, publicNameOf } from '../../profiles/public_profile_format.ts';
+import { readVimboOfMember } from '../../vimbos/read_member_vimbo.ts';
+import { userPath } from '../../vimbos/vimbo_paths.ts';
+import { readAdminDocuments } from '../accounts/admin_documents.ts';
+import { isRealParticipantId } from '../cambusa_participants/get_vimbo_participants_dietary.ts';
+import { defineFunction } from '../function_registry.ts';
+
+/** No name or address on the answer is longer than this. */
+const MAX_TEXT = 512;
+
+const bounded = (value: string | null) => (value === null || value.length > MAX_TEXT ? null : value);
+
+export const getVimboParticipantNames = defineFunction({
+  name: 'getVimboParticipantNames',
+  input: z.object({ vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id') }).strict(),
+  async handler(ctx, { vimboId }) {
+    const uid = ctx.uid;
+    const vimbo = await readVimboOfMember(
+      ctx.documents,
+      ctx.caller,
+      uid,
+      vimboId,
+      'Solo i partecipanti del vimbo vedono i partecipanti',
+    );
+    const ids = [...new Set(vimboTakingPartIds(vimbo))].filter(isRealParticipantId);
+    const users = ids.length === 0 ? [] : await readAdminDocuments(ctx.documents, ids.map(userPath));
+    const names: Record<string, { displayName: string; avatarUrl: string | null }> = {};
+    ids.forEach((id, index) => {
+      const user = users[index]?.data ?? null;
+      if (user === null) return;
+      const sees = (key: 'fullNameVisibility' | 'avatarVisibility') =>
+        id === uid || canViewCoreContent('vimboMember', visibilityOf(user, key));
+      const ownName =
+        typeof user.displayName === 'string' && user.displayName.trim() !== '' ? user.displayName.trim() : null;
+      const displayName =
+        bounded(sees('fullNameVisibility') ? (ownName ?? fullNameOf(user)) : null) ?? bounded(publicNameOf(user));
+      if (displayName === null) return;
+      names[id] = { displayName, avatarUrl: sees('avatarVisibility') ? bounded(avatarOf(user)) : null };
+    });
+    return { success: true, names };
+  },
+});
+
+export const PARTICIPANT_NAME_FUNCTIONS = [getVimboParticipantNames];
