@@ -60,7 +60,7 @@ describe('getVimboParticipantNames', () => {
 
   it('shows a person their own name and photo whatever their levels', async () => {
     const reply = await call(HIDDEN);
-    expect(reply.result?.names[HIDDEN]).toEqual({
+    expect((reply.result?.names as Record<string, unknown> | undefined)?.[HIDDEN]).toEqual({
       displayName: 'Ugo Verdi',
       avatarUrl: 'https://example.test/ugo.jpg',
     });
