@@ -174,12 +174,20 @@ describe('the participants page against the server', () => {
         privacyMatrix: { fullNameVisibility: 'private' },
       },
     });
-    const data = (await organiser.backend.db.doc(`vimbos/${vimboId}`).get()).data() ?? {};
+    // A vimbo whose preview names neither of them.
+    const stored = (await organiser.backend.db.doc(`vimbos/${vimboId}`).get()).data() ?? {};
+    const data = { ...stored, participantsPreview: [] };
     const functions = organiser.backend.functions.functionsForRegion('europe-west1');
     const asked: (readonly string[])[] = [];
     const users = await participantsUsersMap(organiser.backend.db, data, (ids) => {
       asked.push(ids);
       return memberNamesOf(functions, vimboId);
+    });
+    expect(asked).toEqual([[bea.uid, cleo.uid]]);
+    // Where the vimbo names everyone, the server is not asked.
+    await participantsUsersMap(organiser.backend.db, stored, async (ids) => {
+      asked.push(ids);
+      return new Map();
     });
     expect(asked).toHaveLength(1);
     expect(users.get(bea.uid)?.displayName).toBe('Bea Bianchi');
