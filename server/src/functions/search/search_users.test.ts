@@ -93,6 +93,7 @@ describe('searchUsers', () => {
       username: 'anna_r',
       avatarUrl: '',
       bio: '',
+      location: '',
       isVerified: true,
       interests: ['a', 'b', 'c'],
     });
