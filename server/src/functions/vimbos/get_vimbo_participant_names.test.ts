@@ -18,7 +18,6 @@ beforeEach(async () => {
   await kit.seed({
     [`users/${OWNER}`]: { name: 'Olga', surname: 'Neri', username: 'olga', email: 'olga@example.test' },
     [`users/${OPEN}`]: {
-      displayName: 'Sara B.',
       name: 'Sara',
       surname: 'Bianchi',
       username: 'sarab',
@@ -32,7 +31,7 @@ beforeEach(async () => {
       avatarUrl: 'https://example.test/ugo.jpg',
       privacyMatrix: { fullNameVisibility: 'private', avatarVisibility: 'friends' },
     },
-    [`users/${PLAIN}`]: { name: 'Pia', surname: 'Gallo', username: 'piag' },
+    [`users/${PLAIN}`]: { displayName: 'Pia G.', username: 'piag' },
     [`users/${STRANGER}`]: { name: 'Stefano', username: 'ste' },
     [`vimbos/${VIMBO}`]: publishedVimbo({
       id: VIMBO,
@@ -44,18 +43,18 @@ beforeEach(async () => {
 afterEach(() => kit.close());
 
 describe('getVimboParticipantNames', () => {
-  it('names each co-participant as a member may see them: the display name by default, the handle when they hide it', async () => {
+  it('names each co-participant as a member may see them: the full name by default, the handle when they hide it', async () => {
     const reply = await call(PLAIN);
     expect(reply.result).toEqual({
       success: true,
       names: {
-        [OPEN]: { displayName: 'Sara B.', avatarUrl: 'https://example.test/sara.jpg' },
+        [OPEN]: { displayName: 'Sara Bianchi', avatarUrl: 'https://example.test/sara.jpg' },
         [HIDDEN]: { displayName: 'ugov', avatarUrl: null },
-        [PLAIN]: { displayName: 'Pia Gallo', avatarUrl: null },
+        [PLAIN]: { displayName: 'Pia G.', avatarUrl: null },
       },
     });
     // Nothing else of the profile travels.
-    expect(JSON.stringify(reply.result)).not.toMatch(/1990|Bianchi/);
+    expect(JSON.stringify(reply.result)).not.toMatch(/1990|Verdi/);
   });
 
   it('shows a person their own name and photo whatever their levels', async () => {

@@ -3,8 +3,8 @@
  * co-participant's name and photo as a member of the vimbo may see them. The public profile carries only what
  * its owner opens to everyone (often just the handle), while the default levels open the full name and the
  * photo to the people one shares a vimbo with. Other users' documents are private, so only someone who takes
- * part in the vimbo may ask, and each person's own levels decide: their display name (else full name) where
- * the name level lets a co-member see it, else their handle; their photo only where its level does.
+ * part in the vimbo may ask, and each person's own levels decide: their full name (else their display name)
+ * where the name level lets a co-member see it, else their handle; their photo only where its level does.
  */
 import { isValidSegment } from '@tarvelle/common';
 import { z } from 'zod';
@@ -42,10 +42,8 @@ export const getVimboParticipantNames = defineFunction({
       if (user === null) return;
       const sees = (key: 'fullNameVisibility' | 'avatarVisibility') =>
         id === uid || canViewCoreContent('vimboMember', visibilityOf(user, key));
-      const ownName =
-        typeof user.displayName === 'string' && user.displayName.trim() !== '' ? user.displayName.trim() : null;
-      const displayName =
-        bounded(sees('fullNameVisibility') ? (ownName ?? fullNameOf(user)) : null) ?? bounded(publicNameOf(user));
+      // The name the public projection would show were the level open to everyone, else the handle.
+      const displayName = bounded(sees('fullNameVisibility') ? fullNameOf(user) : null) ?? bounded(publicNameOf(user));
       if (displayName === null) return;
       names[id] = { displayName, avatarUrl: sees('avatarVisibility') ? bounded(avatarOf(user)) : null };
     });
