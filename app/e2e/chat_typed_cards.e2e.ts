@@ -137,7 +137,11 @@ test('poll, file and voice-note cards and the attachment sheets work at phone si
       if (!context) return null;
       context.drawImage(image, 0, 0);
       const [r, g, b] = context.getImageData(Math.floor(canvas.width / 2), Math.floor(canvas.height / 8), 1, 1).data;
-      return { width: image.naturalWidth, height: image.naturalHeight, blue: (b ?? 0) > 150 && (r ?? 255) < 100 && (g ?? 0) < 160 };
+      return {
+        width: image.naturalWidth,
+        height: image.naturalHeight,
+        blue: (b ?? 0) > 150 && (r ?? 255) < 100 && (g ?? 0) < 160,
+      };
     });
     expect(drawn).not.toBeNull();
     expect(drawn?.height).toBeGreaterThan(drawn?.width ?? 0);

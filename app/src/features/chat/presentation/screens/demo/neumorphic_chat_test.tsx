@@ -8,6 +8,7 @@
 import { RoutePageActionsContext, useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -449,7 +450,7 @@ export function NeumorphicChatTest({ contact, renderControlCenter, renderGallery
       ) : null}
       {layer?.kind === 'image' ? (
         <button type="button" className={styles.fullscreen} aria-label="Chiudi immagine" onClick={() => setLayer(null)}>
-          <img src={layer.url} alt="" />
+          <CachedImage src={layer.url} />
           <span className={styles.closeImage}>
             <AppIcon name="close" size={28} />
           </span>

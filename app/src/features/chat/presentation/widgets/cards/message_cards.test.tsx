@@ -155,7 +155,9 @@ describe('file message square', () => {
   });
 
   it('shows a page drawn on the phone (a blob address) as it is, and the icon again when it cannot be drawn', () => {
-    render(<FileMessageVisual thumbnailUrl="blob:http://localhost/page-1" descriptor={descriptor} accent={0xffe53935} />);
+    render(
+      <FileMessageVisual thumbnailUrl="blob:http://localhost/page-1" descriptor={descriptor} accent={0xffe53935} />,
+    );
     const picture = screen.getByTestId('file-message-thumbnail');
     expect(picture.getAttribute('src')).toBe('blob:http://localhost/page-1');
     fireEvent.load(picture);
