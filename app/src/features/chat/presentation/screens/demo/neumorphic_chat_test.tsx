@@ -313,7 +313,6 @@ export function NeumorphicChatTest({ contact, renderControlCenter, renderGallery
                         mine={mine}
                         palette={palette}
                         accent={accent}
-                        onOpenImage={(url) => setLayer({ kind: 'image', url })}
                       />
                     </NeuMessageInteractiveShell>
                   </div>
@@ -465,20 +464,19 @@ function DemoContent({
   mine,
   palette,
   accent,
-  onOpenImage,
 }: {
   message: NeuChatMessage;
   mine: boolean;
   palette: NeuTheme;
   accent: ArgbColor;
-  onOpenImage: (url: string) => void;
 }) {
   const first = message.attachments?.[0];
   const textColour = mine ? '#f0f0f0' : cssColor(palette.textPrimary);
   switch (message.type) {
     case NeuMessageType.image: {
       const urls = (message.attachments ?? []).map((a) => a.url).filter((u) => u !== '');
-      const [opened] = urls;
+      // The message's shell owns the tap: a single tap opens the picture once the double-tap window has
+      // passed (a double tap reacts). A second opener on the tile reopened the picture after it was closed.
       return (
         <NeuMediaTile
           urls={urls}
@@ -486,8 +484,7 @@ function DemoContent({
           isMe={mine}
           palette={palette}
           accent={accent}
-          onTap={opened ? () => onOpenImage(opened) : undefined}
-          heroTag={opened ? `img_${message.id}` : null}
+          heroTag={urls.length > 0 ? `img_${message.id}` : null}
         />
       );
     }
