@@ -308,12 +308,7 @@ export function NeumorphicChatTest({ contact, renderControlCenter, renderGallery
                           {message.sender.username}
                         </span>
                       ) : null}
-                      <DemoContent
-                        message={message}
-                        mine={mine}
-                        palette={palette}
-                        accent={accent}
-                      />
+                      <DemoContent message={message} mine={mine} palette={palette} accent={accent} />
                     </NeuMessageInteractiveShell>
                   </div>
                 </div>
