@@ -6,6 +6,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { expect, test } from './fixtures/test.ts';
+import { firstPageLooksDrawn, samplePdf } from './support/sample_pdf.ts';
 import { organizerOpensRoomFromHub, seedVimboRoomPair } from './support/seeded_vimbo_room.ts';
 
 const VIMBO = 'vtypedcards1';
@@ -111,13 +112,7 @@ test('poll, file and voice-note cards and the attachment sheets work at phone si
   });
 
   await test.step("a real PDF's card shows the file's first page", async () => {
-    const { jsPDF } = await import('jspdf');
-    const doc = new jsPDF({ unit: 'pt', format: 'a4' });
-    doc.setFillColor(32, 120, 200);
-    doc.rect(40, 40, 515, 300, 'F');
-    doc.setFontSize(36);
-    doc.text('Programma del weekend', 60, 420);
-    const pdf = Buffer.from(doc.output('arraybuffer'));
+    const pdf = await samplePdf('Programma del weekend');
     await room.getByTestId('chat-attachment-button').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('chat-attachment-sheet').getByText('File').click();
@@ -128,24 +123,7 @@ test('poll, file and voice-note cards and the attachment sheets work at phone si
     await expect(thumbnail).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
     await expect(thumbnail).toHaveAttribute('src', /^blob:/);
     // A drawn page: portrait, and not blank (the blue band is on it).
-    const drawn = await thumbnail.evaluate((element) => {
-      const image = element as HTMLImageElement;
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d');
-      if (!context) return null;
-      context.drawImage(image, 0, 0);
-      const [r, g, b] = context.getImageData(Math.floor(canvas.width / 2), Math.floor(canvas.height / 8), 1, 1).data;
-      return {
-        width: image.naturalWidth,
-        height: image.naturalHeight,
-        blue: (b ?? 0) > 150 && (r ?? 255) < 100 && (g ?? 0) < 160,
-      };
-    });
-    expect(drawn).not.toBeNull();
-    expect(drawn?.height).toBeGreaterThan(drawn?.width ?? 0);
-    expect(drawn?.blue).toBe(true);
+    expect(await thumbnail.evaluate(firstPageLooksDrawn)).toBe(true);
     await expect(card.getByTestId('file-message-fallback-icon')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('pdf_card.png') });
   });
