@@ -9,6 +9,8 @@
 export const PDF_THUMBNAIL_MAX_SCALE = 0.5;
 /** ...and its longer side never exceeds this, however large or oddly shaped the page is. */
 export const PDF_THUMBNAIL_MAX_SIDE = 256;
+/** A file that takes longer than this to draw is given up and its worker stopped: the card keeps its icon. */
+export const PDF_THUMBNAIL_MAX_MS = 20_000;
 
 /** The scale the page is drawn at: 36 dots per inch, smaller for pages whose longer side would pass the cap. */
 export function pdfThumbnailScale(pageWidth: number, pageHeight: number): number {
@@ -48,19 +50,28 @@ export async function renderPdfFirstPage(bytes: Uint8Array): Promise<Blob> {
     // Pictures inside the page larger than this are skipped rather than decoded.
     maxImageSize: 16 * 1024 * 1024,
   });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('anteprima PDF troppo lenta')), PDF_THUMBNAIL_MAX_MS);
+  });
   try {
-    const document = await task.promise;
-    const page = await document.getPage(1);
-    const base = page.getViewport({ scale: 1 });
-    const viewport = page.getViewport({ scale: pdfThumbnailScale(base.width, base.height) });
-    const canvas = window.document.createElement('canvas');
-    canvas.width = Math.max(1, Math.floor(viewport.width));
-    canvas.height = Math.max(1, Math.floor(viewport.height));
-    await page.render({ canvas, viewport, background: 'rgb(255,255,255)' }).promise;
-    return await new Promise<Blob>((resolve, reject) => {
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('PNG non prodotto'))), 'image/png');
-    });
+    return await Promise.race([drawFirstPage(task), expired]);
   } finally {
+    clearTimeout(timer);
     await task.destroy();
   }
+}
+
+async function drawFirstPage(task: ReturnType<PdfModule['getDocument']>): Promise<Blob> {
+  const document = await task.promise;
+  const page = await document.getPage(1);
+  const base = page.getViewport({ scale: 1 });
+  const viewport = page.getViewport({ scale: pdfThumbnailScale(base.width, base.height) });
+  const canvas = window.document.createElement('canvas');
+  canvas.width = Math.max(1, Math.floor(viewport.width));
+  canvas.height = Math.max(1, Math.floor(viewport.height));
+  await page.render({ canvas, viewport, background: 'rgb(255,255,255)' }).promise;
+  return await new Promise<Blob>((resolve, reject) => {
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('PNG non prodotto'))), 'image/png');
+  });
 }
