@@ -89,6 +89,7 @@ export const DEFERRED_MODULES: readonly {
   },
   { label: 'Dexie', pattern: /node_modules\/dexie\//, later: true },
   { label: 'the PDF builder', pattern: /node_modules\/jspdf\//, later: true },
+  { label: 'the PDF renderer', pattern: /node_modules\/pdfjs-dist\//, later: true },
   { label: 'the main screen', pattern: /shell\/main_tabs\/main_screen\.tsx$/, later: true },
   { label: 'the onboarding screens', pattern: /features\/onboarding\/presentation\/screens\//, later: true },
   { label: 'the chat', pattern: /features\/chat\//, later: true },

@@ -1,8 +1,9 @@
 /**
  * The paper clip's Foto and Galleria at 390 x 844 in a vimbo's room: with the camera allowed for the site the
  * camera opens at once, a photo taken reaches the room as a picture and a video picked from the gallery as a
- * video. The other member's phone draws the picture (read with that member's own session), opens it full
- * screen, saves it from the viewer's options and copies its link, which carries no download token.
+ * video, and a PDF picked as a file. The other member's phone draws the picture (read with that member's own
+ * session), opens it full screen, saves it from the viewer's options and copies its link, which carries no
+ * download token; it draws the PDF's first page on its card from its own read of the file too.
  */
 import { execFileSync } from 'node:child_process';
 import { crc32, deflateSync } from 'node:zlib';
@@ -10,6 +11,7 @@ import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { newPhoneContext } from './support/phone_context.ts';
 import { signInWithGoogle } from './support/returning_user.ts';
+import { firstPageLooksDrawn, samplePdf } from './support/sample_pdf.ts';
 import { organizerOpensRoomFromHub, seedVimboRoomPair } from './support/seeded_vimbo_room.ts';
 
 const VIMBO = 'vcameragallery1';
@@ -102,6 +104,18 @@ test('a photo from the camera and a video from the gallery are sent to the room'
     await page.screenshot({ path: test.info().outputPath('camera_gallery_cards.png') });
   });
 
+  await test.step('File sends a PDF, whose card shows its first page', async () => {
+    await room.getByTestId('chat-attachment-button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('chat-attachment-sheet').getByText('File').click();
+    const pdf = await samplePdf('Rotta per Capraia');
+    await (await chooser).setFiles({ name: 'Rotta.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await expect(cards).toHaveCount(1, { timeout: 15_000 });
+    await expect(cards.getByTestId('file-message-thumbnail')).toHaveAttribute('data-ready', 'true', {
+      timeout: 20_000,
+    });
+  });
+
   const phone = await newPhoneContext(browser, { baseURL, viewport: { width: 390, height: 844 }, locale: 'it-IT' });
   phones.push(phone);
   const bobPage = await phone.newPage();
@@ -147,5 +161,15 @@ test('a photo from the camera and a video from the gallery are sent to the room'
     expect(link).not.toMatch(/[?&]token=/);
     await viewer.getByRole('button', { name: 'Chiudi' }).click();
     await expect(viewer).toHaveCount(0);
+  });
+
+  await test.step("the member's phone draws the PDF's first page from its own read of the file", async () => {
+    const card = bobRoom.getByTestId('file-message-card');
+    await card.scrollIntoViewIfNeeded();
+    const thumbnail = card.getByTestId('file-message-thumbnail');
+    await expect(thumbnail).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+    await expect(thumbnail).toHaveAttribute('src', /^blob:/);
+    expect(await thumbnail.evaluate(firstPageLooksDrawn)).toBe(true);
+    await bobPage.screenshot({ path: test.info().outputPath('member_sees_pdf_page.png') });
   });
 });

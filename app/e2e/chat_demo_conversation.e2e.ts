@@ -1,7 +1,7 @@
 /**
  * The developers' demo conversation at 390 x 844: from Dev Tools' older main layout a contact opens the local
- * demo chat; a text gets the partner's typing cell and canned answer, a long press edits an own message, and
- * the title opens the conversation's details page and comes back. Nothing reaches the server.
+ * demo chat; its picture opens full screen, a text gets the partner's typing cell and canned answer, a long press
+ * edits an own message, and the title opens the conversation's details page and comes back. Nothing reaches the server.
  */
 import { expect, test } from './fixtures/test.ts';
 import { openDevToolsAsDeveloper } from './support/developer_dev_tools.ts';
@@ -31,6 +31,29 @@ test('a developer plays the demo conversation and opens its details', async ({ p
     await chat.getByText('VIMBO EXPERIENCE').scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('demo_event_cards.png') });
     await page.screenshot({ path: test.info().outputPath('demo_chat.png') });
+  });
+
+  await test.step('the picture message is drawn, opens full screen and closes with a tap', async () => {
+    const tile = chat.getByTestId('neu-media').first();
+    await tile.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => tile.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await tile.click();
+    const full = page.getByRole('button', { name: 'Chiudi immagine' });
+    await expect(full.locator('img')).toBeVisible();
+    await expect
+      .poll(() => full.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: test.info().outputPath('demo_chat_picture.png') });
+    await full.click();
+    await expect(full).toHaveCount(0);
+    // Opened and closed again at once: past the double-tap window nothing opens it behind the user's back.
+    await tile.click();
+    await expect(full).toBeVisible();
+    await full.click();
+    await page.waitForTimeout(600);
+    await expect(full).toHaveCount(0);
   });
 
   await test.step('a text gets the typing cell, then the canned answer', async () => {

@@ -1,10 +1,12 @@
 /**
  * Typed messages at 390 x 844 in a vimbo's room: the poll card takes a vote, the attachment sheet offers the
- * vimbo's entries, a picked file becomes a card whose "Scarica media" download gives the same bytes, and a voice note recorded
- * from Chromium's fake microphone is sent and plays. Screenshots of each sheet and card go to the test output.
+ * vimbo's entries, a picked file becomes a card whose "Scarica media" download gives the same bytes (a file that only
+ * claims to be a PDF keeps the PDF icon, a real PDF shows its first page), and a voice note recorded from Chromium's
+ * fake microphone is sent and plays. Screenshots of each sheet and card go to the test output.
  */
 import { execFileSync } from 'node:child_process';
 import { expect, test } from './fixtures/test.ts';
+import { firstPageLooksDrawn, samplePdf } from './support/sample_pdf.ts';
 import { organizerOpensRoomFromHub, seedVimboRoomPair } from './support/seeded_vimbo_room.ts';
 
 const VIMBO = 'vtypedcards1';
@@ -104,7 +106,26 @@ test('poll, file and voice-note cards and the attachment sheets work at phone si
     const path = await saved.path();
     const { readFileSync } = await import('node:fs');
     expect(readFileSync(path).equals(bytes)).toBe(true);
+    // Its bytes are no PDF a renderer can read: the card keeps the PDF icon, never a broken picture.
+    await expect(card.getByTestId('file-message-fallback-icon')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('file_card.png') });
+  });
+
+  await test.step("a real PDF's card shows the file's first page", async () => {
+    const pdf = await samplePdf('Programma del weekend');
+    await room.getByTestId('chat-attachment-button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('chat-attachment-sheet').getByText('File').click();
+    await (await chooser).setFiles({ name: 'Programma.pdf', mimeType: 'application/pdf', buffer: pdf });
+    const card = room.getByTestId('file-message-card').filter({ hasText: 'Programma.pdf' });
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    const thumbnail = card.getByTestId('file-message-thumbnail');
+    await expect(thumbnail).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+    await expect(thumbnail).toHaveAttribute('src', /^blob:/);
+    // A drawn page: portrait, and not blank (the blue band is on it).
+    expect(await thumbnail.evaluate(firstPageLooksDrawn)).toBe(true);
+    await expect(card.getByTestId('file-message-fallback-icon')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('pdf_card.png') });
   });
 
   await test.step('a voice note recorded by holding the microphone is sent and plays', async () => {

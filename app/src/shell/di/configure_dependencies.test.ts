@@ -3,6 +3,12 @@ import { ServiceLocator, ServiceNotRegisteredError } from '@core/di/service_loca
 import { type AppStore, createStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { groupChemistryServiceProvider } from '@core/services/group_chemistry/group_chemistry_service.ts';
+import {
+  BehavioralLearningEngine,
+  BehavioralTrackingService,
+  PredictiveMLEngine,
+  ProactiveSuggestionsEngine,
+} from '@core/services/insights/insight_engines.ts';
 import { countryServiceProvider } from '@features/onboarding/index.ts';
 import { roleRepositoryProvider } from '@features/vimbo_page/data/providers/role_assignment_providers.ts';
 import { describe, expect, it, vi } from 'vitest';
@@ -73,6 +79,29 @@ describe('configureDependencies', () => {
     expect(reads.get(countryServiceProvider)).toBe(1);
     expect(reads.has(backendAtom)).toBe(false);
     expect(reads.has(roleRepositoryProvider)).toBe(false);
+  });
+
+  it('builds the dormant engines while it runs, each the one shared instance, all empty', async () => {
+    const locator = new ServiceLocator();
+    await configureDependencies(appStore().app, locator);
+    const tracking = locator.get(ServiceKeys.BehavioralTrackingService);
+    const predictive = locator.get(ServiceKeys.PredictiveMLEngine);
+    const suggestions = locator.get(ServiceKeys.ProactiveSuggestionsService);
+    expect(tracking).toBe(BehavioralTrackingService.instance());
+    expect(predictive).toBe(PredictiveMLEngine.instance());
+    // The suggestion service works on the locator's engine; tracking and prediction share one learning engine.
+    expect(suggestions.engine).toBe(locator.get(ServiceKeys.ProactiveSuggestionsEngine));
+    expect(suggestions.engine).toBe(ProactiveSuggestionsEngine.instance());
+    expect(tracking.learning).toBe(BehavioralLearningEngine.instance());
+    expect(predictive.learning).toBe(tracking.learning);
+    expect([
+      tracking.learning.events.length,
+      tracking.learning.analyses.size,
+      predictive.reportCache.size,
+      predictive.reportCachedAt.size,
+      suggestions.engine.suggestions.size,
+      suggestions.engine.notifications.size,
+    ]).toEqual([0, 0, 0, 0, 0, 0]);
   });
 
   it('fails with the error of a factory it verifies, keeping the registrations made before', async () => {

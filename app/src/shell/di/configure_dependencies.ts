@@ -13,6 +13,13 @@ import {
   groupChemistryServiceProvider,
 } from '@core/services/group_chemistry/group_chemistry_service.ts';
 import {
+  BehavioralTrackingService,
+  InsightEngineKeys,
+  PredictiveMLEngine,
+  ProactiveSuggestionsEngine,
+  ProactiveSuggestionsService,
+} from '@core/services/insights/insight_engines.ts';
+import {
   type CountryService,
   countryServiceProvider,
 } from '@features/onboarding/domain/services/country_detection_country_service.ts';
@@ -23,21 +30,38 @@ import type { RoleAssignmentRepository } from '@features/vimbo_page/data/service
 export const ServiceKeys = {
   FirebaseAuth: serviceKey<BackendAuth>('FirebaseAuth'),
   FirebaseFirestore: serviceKey<BackendDb>('FirebaseFirestore'),
+  BehavioralTrackingService: InsightEngineKeys.BehavioralTrackingService,
+  PredictiveMLEngine: InsightEngineKeys.PredictiveMLEngine,
   GroupChemistryService: serviceKey<GroupChemistryService>('GroupChemistryService'),
+  ProactiveSuggestionsEngine: InsightEngineKeys.ProactiveSuggestionsEngine,
+  ProactiveSuggestionsService: InsightEngineKeys.ProactiveSuggestionsService,
   CountryService: serviceKey<CountryService>('CountryService'),
   RoleRepository: serviceKey<RoleAssignmentRepository>('RoleRepository'),
 } as const;
 
 /** Resolved right after registration, in this order, to prove they can be built; the rest are built on first use. */
-const VERIFIED_KEYS: readonly ServiceKey<unknown>[] = [ServiceKeys.GroupChemistryService, ServiceKeys.CountryService];
+const VERIFIED_KEYS: readonly ServiceKey<unknown>[] = [
+  ServiceKeys.BehavioralTrackingService,
+  ServiceKeys.PredictiveMLEngine,
+  ServiceKeys.GroupChemistryService,
+  ServiceKeys.ProactiveSuggestionsEngine,
+  ServiceKeys.ProactiveSuggestionsService,
+  ServiceKeys.CountryService,
+];
 
 export async function configureDependencies(store: AppStore, locator: ServiceLocator = getIt): Promise<void> {
   locator.registerLazySingleton(ServiceKeys.FirebaseAuth, () => store.get(backendAtom).auth);
   locator.registerLazySingleton(ServiceKeys.FirebaseFirestore, () => store.get(backendAtom).db);
-  // The personalisation, behaviour-tracking, prediction and proactive-suggestion engines, the user and
-  // experience services register here when the insights feature brings them.
+  // The personalisation engine and the user and experience services register here when the insights
+  // feature brings them. The behaviour, prediction and suggestion engines are dormant shared objects.
+  locator.registerLazySingleton(ServiceKeys.BehavioralTrackingService, () => BehavioralTrackingService.instance());
+  locator.registerLazySingleton(ServiceKeys.PredictiveMLEngine, () => PredictiveMLEngine.instance());
   // The group-chemistry service talks to the functions of europe-west1; it is the dashboard's own instance.
   locator.registerLazySingleton(ServiceKeys.GroupChemistryService, () => store.get(groupChemistryServiceProvider));
+  locator.registerLazySingleton(ServiceKeys.ProactiveSuggestionsEngine, () => ProactiveSuggestionsEngine.instance());
+  locator.registerLazySingleton(ServiceKeys.ProactiveSuggestionsService, () =>
+    ProactiveSuggestionsService.instance(locator),
+  );
   // The places service registers here once the app keeps one shared places client (each field makes its own).
   locator.registerLazySingleton(ServiceKeys.CountryService, () => store.get(countryServiceProvider));
   // The profile repository registers here with the profile feature. The role repository is the candidacy

@@ -12,6 +12,7 @@ import { chatMessagePath } from '../chat_collections.ts';
 import { ChatMediaSources } from '../chat_media_sources.ts';
 import { ChatMediaService, readChatMediaBytes } from '../chat_media_uploads.ts';
 import { ChatPollService } from '../chat_polls.ts';
+import { PdfThumbnails } from '../pdf_thumbnails.ts';
 import { RoomWallpaperStore } from '../room_wallpaper_store.ts';
 import { VoiceRecorder } from '../voice_recorder.ts';
 import { chatServiceProvider } from './chat_service_providers.ts';
@@ -50,6 +51,16 @@ export const chatMediaSourcesProvider: Atom<ChatMediaSources> = atom((get) => {
   const backend = get(backendAtom);
   // Only the file store, read at each use: a room drawing web pictures never waits for it.
   return new ChatMediaSources((url) => readChatMediaBytes(backend.storage, url));
+});
+
+/** The first-page pictures of the room's PDFs, drawn once per file for the whole app. */
+export const pdfThumbnailsProvider: Atom<PdfThumbnails> = atom((get) => {
+  const backend = get(backendAtom);
+  return new PdfThumbnails(
+    (url) => readChatMediaBytes(backend.storage, url),
+    // The renderer and its library load with the first PDF card, not with the room.
+    async (bytes) => (await import('../pdf_first_page_renderer.ts')).renderPdfFirstPage(bytes),
+  );
 });
 
 export interface PollVoteKey {

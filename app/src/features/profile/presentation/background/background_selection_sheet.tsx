@@ -6,6 +6,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -28,7 +29,6 @@ const CATEGORY_HEADINGS: Readonly<Record<MoodCategory, readonly [string, string]
 
 function MoodCard({ mood, selected, onTap }: { mood: PexelsMood; selected: boolean; onTap: () => void }) {
   const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
   return (
     <button
       type="button"
@@ -39,16 +39,15 @@ function MoodCard({ mood, selected, onTap }: { mood: PexelsMood; selected: boole
       style={{ backgroundColor: cssColor(mood.fallbackColor) }}
       onClick={onTap}
     >
-      {mood.imageUrl !== '' && !failed && (
-        <img
+      {/* Without a picture (or when neither it nor a kept copy can be drawn) the mood's colour shows. */}
+      {mood.imageUrl !== '' && (
+        <CachedImage
           className={styles.photo}
           data-loaded={loaded}
           src={mood.imageUrl}
-          alt=""
           loading="lazy"
           decoding="async"
           onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
         />
       )}
       <span className={styles.shade} />

@@ -8,6 +8,7 @@
 import { RoutePageActionsContext, useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -307,13 +308,7 @@ export function NeumorphicChatTest({ contact, renderControlCenter, renderGallery
                           {message.sender.username}
                         </span>
                       ) : null}
-                      <DemoContent
-                        message={message}
-                        mine={mine}
-                        palette={palette}
-                        accent={accent}
-                        onOpenImage={(url) => setLayer({ kind: 'image', url })}
-                      />
+                      <DemoContent message={message} mine={mine} palette={palette} accent={accent} />
                     </NeuMessageInteractiveShell>
                   </div>
                 </div>
@@ -449,7 +444,7 @@ export function NeumorphicChatTest({ contact, renderControlCenter, renderGallery
       ) : null}
       {layer?.kind === 'image' ? (
         <button type="button" className={styles.fullscreen} aria-label="Chiudi immagine" onClick={() => setLayer(null)}>
-          <img src={layer.url} alt="" />
+          <CachedImage src={layer.url} />
           <span className={styles.closeImage}>
             <AppIcon name="close" size={28} />
           </span>
@@ -464,20 +459,19 @@ function DemoContent({
   mine,
   palette,
   accent,
-  onOpenImage,
 }: {
   message: NeuChatMessage;
   mine: boolean;
   palette: NeuTheme;
   accent: ArgbColor;
-  onOpenImage: (url: string) => void;
 }) {
   const first = message.attachments?.[0];
   const textColour = mine ? '#f0f0f0' : cssColor(palette.textPrimary);
   switch (message.type) {
     case NeuMessageType.image: {
       const urls = (message.attachments ?? []).map((a) => a.url).filter((u) => u !== '');
-      const [opened] = urls;
+      // The message's shell owns the tap: a single tap opens the picture once the double-tap window has
+      // passed (a double tap reacts). A second opener on the tile reopened the picture after it was closed.
       return (
         <NeuMediaTile
           urls={urls}
@@ -485,8 +479,7 @@ function DemoContent({
           isMe={mine}
           palette={palette}
           accent={accent}
-          onTap={opened ? () => onOpenImage(opened) : undefined}
-          heroTag={opened ? `img_${message.id}` : null}
+          heroTag={urls.length > 0 ? `img_${message.id}` : null}
         />
       );
     }

@@ -3,7 +3,7 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContactMessageBubble } from './contact_message_bubble.tsx';
 import { FileMessageVisual } from './file_message_visual.tsx';
@@ -134,7 +134,7 @@ describe('file message square', () => {
     expect(screen.queryByTestId('file-message-thumbnail')).toBeNull();
   });
 
-  it('keeps the icon while the thumbnail loads, drops it once loaded, and brings it back when it fails', () => {
+  it('keeps the icon while the thumbnail loads, drops it once loaded, and brings it back when it fails', async () => {
     const { rerender } = render(
       <FileMessageVisual thumbnailUrl="https://files.example.test/a.png" descriptor={descriptor} accent={0xffe53935} />,
     );
@@ -149,6 +149,20 @@ describe('file message square', () => {
       />,
     );
     fireEvent.error(screen.getByTestId('file-message-thumbnail'));
+    expect(screen.getByTestId('file-message-fallback-icon')).toBeTruthy();
+    // Without a kept copy in the image cache nothing is left to draw: no broken picture stays.
+    await waitFor(() => expect(screen.queryByTestId('file-message-thumbnail')).toBeNull());
+  });
+
+  it('shows a page drawn on the phone (a blob address) as it is, and the icon again when it cannot be drawn', () => {
+    render(
+      <FileMessageVisual thumbnailUrl="blob:http://localhost/page-1" descriptor={descriptor} accent={0xffe53935} />,
+    );
+    const picture = screen.getByTestId('file-message-thumbnail');
+    expect(picture.getAttribute('src')).toBe('blob:http://localhost/page-1');
+    fireEvent.load(picture);
+    expect(screen.queryByTestId('file-message-fallback-icon')).toBeNull();
+    fireEvent.error(picture);
     expect(screen.getByTestId('file-message-fallback-icon')).toBeTruthy();
     expect(screen.queryByTestId('file-message-thumbnail')).toBeNull();
   });

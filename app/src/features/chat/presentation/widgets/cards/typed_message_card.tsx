@@ -18,7 +18,9 @@ import {
 import { useChatMediaDownload } from '../../screens/media_gallery/use_chat_media_download.tsx';
 import { AudioMessageCard, voiceNoteDurationLabel } from './audio_message_card.tsx';
 import { FileMessageCard } from './file_message_card.tsx';
+import { FileMessageSemantic, resolveFileMessageDescriptor } from './file_message_descriptor.ts';
 import { PollMessageCard, type PollOption } from './poll_message_card.tsx';
+import { usePdfThumbnail } from './use_pdf_thumbnail.ts';
 
 export type TypedNotice = (text: string, isError: boolean) => void;
 
@@ -164,20 +166,29 @@ function RoomPollCard({
   );
 }
 
-/** A tap asks "Scarica media", then hands the file over under its own name (read with the member's session). */
+/**
+ * A tap asks "Scarica media", then hands the file over under its own name (read with the member's session).
+ * A PDF without a thumbnail of its own shows its first page, drawn on this phone.
+ */
 function RoomFileCard({ message, isMe, content }: TypedMessageCardProps & { content: ChatMessageMediaContent }) {
   const download = useChatMediaDownload();
   const [busy, setBusy] = useState(false);
   const fileName = text(content.metadata?.fileName) || 'File';
   const mimeType = text(content.metadata?.mimeType) || null;
   const size = content.metadata?.sizeBytes;
+  const ownThumbnail = content.thumbnailUrl?.trim() || null;
+  const isPdf = resolveFileMessageDescriptor(fileName, 'file', mimeType).semantic === FileMessageSemantic.pdf;
+  const firstPage = usePdfThumbnail(
+    isPdf && ownThumbnail === null ? content.url : null,
+    typeof size === 'number' ? size : null,
+  );
   return (
     <FileMessageCard
       fileName={fileName}
       sizeLabel={typeof size === 'number' ? formatFileSize(size) : ''}
       typeLabel="file"
       mimeType={mimeType}
-      thumbnailUrl={content.thumbnailUrl}
+      thumbnailUrl={ownThumbnail ?? firstPage}
       isMe={isMe}
       isBusy={busy}
       onTap={() => {

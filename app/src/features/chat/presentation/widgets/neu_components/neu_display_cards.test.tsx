@@ -1,5 +1,5 @@
 import { NeuTheme } from '@core/theme/neu_theme.ts';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NeuEventType } from '../../../domain/models/neu_chat_enums.ts';
 import { NeuCalendarEvent } from '../../../domain/models/neu_chat_message.ts';
@@ -60,6 +60,26 @@ describe('NeuMediaTile', () => {
     expect(screen.getByText('0:42')).toBeTruthy();
     rerender(<NeuMediaTile urls={['i.jpg']} isVideo={false} isMe palette={palette} accent={accent} heroTag="img_m1" />);
     expect(container.querySelector('[data-hero="img_m1"]')).not.toBeNull();
+  });
+
+  it('draws a room file read into a blob as it is and a web picture through the cache; neither stays broken', async () => {
+    const { container } = render(
+      <NeuMediaTile
+        urls={['blob:http://localhost/room-file', 'https://example.test/unreachable.jpg']}
+        isVideo={false}
+        isMe={false}
+        palette={palette}
+        accent={accent}
+      />,
+    );
+    const pictures = () => Array.from(container.querySelectorAll('img'), (img) => img.getAttribute('src'));
+    expect(pictures()).toEqual(['blob:http://localhost/room-file', 'https://example.test/unreachable.jpg']);
+    // No kept copy of the web picture on this device: its frame is left empty, as is the blob's when it fails.
+    await act(async () => {
+      for (const img of Array.from(container.querySelectorAll('img'))) fireEvent.error(img);
+    });
+    expect(pictures()).toEqual([]);
+    expect(screen.getAllByTestId('neu-media')).toHaveLength(2);
   });
 });
 

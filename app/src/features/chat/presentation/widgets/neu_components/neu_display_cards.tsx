@@ -5,6 +5,7 @@
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useState } from 'react';
 import { NeuEventType } from '../../../domain/models/neu_chat_enums.ts';
@@ -95,7 +96,9 @@ function SingleMedia({
   const transition = heroTag !== null && !isVideo ? ({ viewTransitionName: heroTag } as CSSProperties) : undefined;
   return (
     <span className={styles.media} style={{ width, height }} data-testid="neu-media">
-      {!failed && (
+      {/* A room file arrives as a blob address read with the session and is drawn as it is; a picture on
+          the network goes through the image cache. Either way, one that cannot be drawn leaves the frame. */}
+      {url !== '' && url.startsWith('blob:') && !failed && (
         <img
           src={url}
           alt=""
@@ -105,6 +108,16 @@ function SingleMedia({
           style={transition}
           data-hero={transition === undefined ? undefined : heroTag}
           onError={() => setFailed(true)}
+        />
+      )}
+      {url !== '' && !url.startsWith('blob:') && (
+        <CachedImage
+          src={url}
+          width={width}
+          height={height}
+          className={styles.image}
+          style={transition}
+          data-hero={transition === undefined ? undefined : heroTag}
         />
       )}
       {isVideo && (
