@@ -4,12 +4,13 @@
  * failed read gives `none`: the badge is decoration, never a reason to fail a screen. Refreshed (written with
  * no value) after the developer dashboard changes the rank.
  */
+
+import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { OrganizerTier } from '@core/models/unified_user_profile/organizer_tier.ts';
 import { atomWithRefresh, type WritableAtom } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
-import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 
 const ORGANIZER_RANK_NAMES: ReadonlySet<string> = new Set(['spark', 'flame', 'blaze', 'supernova', 'vimboer']);
 
@@ -34,15 +35,18 @@ export function organizerTierOfUser(data: Readonly<Record<string, unknown>> | un
   return candidates.some(isRankName) ? OrganizerTier.verified : OrganizerTier.none;
 }
 
-export const currentUserOrganizerTierFromUsersProvider: WritableAtom<Promise<OrganizerTier>, [], void> =
-  atomWithRefresh(async (get) => {
-    const uid = asyncValueOrUndefined(get(authStateProvider))?.uid ?? '';
-    if (uid === '') return OrganizerTier.none;
-    try {
-      const snapshot = await get(firebaseFirestoreProvider).doc(userDocumentPath(uid)).get();
-      return snapshot.exists ? organizerTierOfUser(snapshot.data()) : OrganizerTier.none;
-    } catch (error) {
-      appLogger.warn(`WARN[OrganizerTier] tier not read: ${String(error)}`);
-      return OrganizerTier.none;
-    }
-  });
+export const currentUserOrganizerTierFromUsersProvider: WritableAtom<
+  Promise<OrganizerTier>,
+  [],
+  void
+> = atomWithRefresh(async (get) => {
+  const uid = asyncValueOrUndefined(get(authStateProvider))?.uid ?? '';
+  if (uid === '') return OrganizerTier.none;
+  try {
+    const snapshot = await get(firebaseFirestoreProvider).doc(userDocumentPath(uid)).get();
+    return snapshot.exists ? organizerTierOfUser(snapshot.data()) : OrganizerTier.none;
+  } catch (error) {
+    appLogger.warn(`WARN[OrganizerTier] tier not read: ${String(error)}`);
+    return OrganizerTier.none;
+  }
+});

@@ -28,27 +28,27 @@ function writeStorage(key: string, value: boolean): void {
 }
 
 /** The notifier behind the switch: loads (and once mutes) the stored value, and stores each change. */
-export class AudioPreviewSettingNotifier {
+export const AudioPreviewSettingNotifier = {
   /** The stored switch, muting it first on a device that never had the muted default. */
-  static load(): boolean {
+  load(): boolean {
     if (readStorage(AUDIO_PREVIEW_DEFAULT_MUTED_MARKER) !== 'true') {
       writeStorage(AUDIO_PREVIEW_PREFERENCE_KEY, false);
       writeStorage(AUDIO_PREVIEW_DEFAULT_MUTED_MARKER, true);
       return false;
     }
     return readStorage(AUDIO_PREVIEW_PREFERENCE_KEY) === 'true';
-  }
+  },
 
   /** Resolves once stored: false when storing failed (the switch still changed for this run). */
-  static async store(value: boolean): Promise<boolean> {
+  async store(value: boolean): Promise<boolean> {
     try {
       return await (await openLocalStoragePreferences()).setBool(AUDIO_PREVIEW_PREFERENCE_KEY, value);
     } catch (error) {
       appLogger.warn(`WARN[AudioPreviewSetting] switch not stored: ${String(error)}`);
       return false;
     }
-  }
-}
+  },
+} as const;
 
 const switchAtom = atom<boolean | null>(null);
 const loadedAtom = atom(() => AudioPreviewSettingNotifier.load());

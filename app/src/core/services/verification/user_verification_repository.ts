@@ -4,7 +4,7 @@
  * can never mark themselves verified. A failure to open the watch reaches the watcher as a stream error, with
  * the uid it was for.
  */
-import { BackendError, type BackendDb, type DocumentSnapshot } from '@core/backend/index.ts';
+import { type BackendDb, BackendError, type DocumentSnapshot } from '@core/backend/index.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 
@@ -18,12 +18,10 @@ export class UserVerificationRepository {
 
   watchVerificationStatus(uid: string, sink: StreamSink<boolean>): () => void {
     try {
-      return this.db
-        .doc(userDocumentPath(uid))
-        .onSnapshot({
-          next: (snapshot: DocumentSnapshot) => sink.next(snapshot.exists && isVerifiedUserDocument(snapshot.data())),
-          error: (error: unknown) => sink.error(error),
-        });
+      return this.db.doc(userDocumentPath(uid)).onSnapshot({
+        next: (snapshot: DocumentSnapshot) => sink.next(snapshot.exists && isVerifiedUserDocument(snapshot.data())),
+        error: (error: unknown) => sink.error(error),
+      });
     } catch (error) {
       sink.error(
         new Error(

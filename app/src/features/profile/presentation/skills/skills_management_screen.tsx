@@ -8,6 +8,8 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { ContextualBottomNavBar } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar.tsx';
+import { ContextualBottomNavBarFactories } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar_factories.ts';
 import {
   ListBar,
   ListLoading,
@@ -16,8 +18,6 @@ import {
   ListScroll,
   listPageStyles,
 } from '@shared/widgets/list_page/list_page.tsx';
-import { ContextualBottomNavBar } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar.tsx';
-import { ContextualBottomNavBarFactories } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar_factories.ts';
 import { useCallback, useRef, useState } from 'react';
 import { type SkillListPorts, skillListPortsProvider } from '../../data/skill_list_service.ts';
 import { addSkill, openSuggestions, skillAddedMessage, skillRemovedMessage } from '../../domain/skills/skill_list.ts';
