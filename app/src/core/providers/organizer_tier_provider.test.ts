@@ -13,6 +13,6 @@ describe('organizerTierOfUser', () => {
     ['an organiser profile that is not a map', { organizerProfile: 'flame' }, 'none'],
     ['an unknown plan', { subscriptionPlan: 'gold' }, 'none'],
   ] as const)('%s', (_case, data, expected) => {
-    expect(organizerTierOfUser(data)).toBe(expected);
+    expect(organizerTierOfUser(data).name).toBe(expected);
   });
 });
