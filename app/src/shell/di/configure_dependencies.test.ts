@@ -2,6 +2,7 @@ import type { Backend } from '@core/backend/index.ts';
 import { ServiceLocator, ServiceNotRegisteredError } from '@core/di/service_locator.ts';
 import { type AppStore, createStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { googlePlacesServiceProvider } from '@core/providers/places_service_provider.ts';
 import { groupChemistryServiceProvider } from '@core/services/group_chemistry/group_chemistry_service.ts';
 import {
   BehavioralLearningEngine,
@@ -10,6 +11,9 @@ import {
   ProactiveSuggestionsEngine,
 } from '@core/services/insights/insight_engines.ts';
 import { countryServiceProvider } from '@features/onboarding/index.ts';
+import { personalizationRepositoryProvider } from '@features/personalization/data/personalization_providers.ts';
+import { profileRepositoryV10Provider } from '@features/profile/data/profile_repository_v10.ts';
+import { vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { roleRepositoryProvider } from '@features/vimbo_page/data/providers/role_assignment_providers.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { configureDependencies, ServiceKeys } from './configure_dependencies.ts';
@@ -72,13 +76,36 @@ describe('configureDependencies', () => {
     expect(calls.names).toEqual(['analyzeGroupChemistry']);
   });
 
-  it('builds the group chemistry and the country list while it runs, the rest on first use', async () => {
+  it('builds the engines, the places client and the country list while it runs, the rest on first use', async () => {
     const { app, reads } = appStore();
     await configureDependencies(app, new ServiceLocator());
-    expect(reads.get(groupChemistryServiceProvider)).toBe(1);
-    expect(reads.get(countryServiceProvider)).toBe(1);
-    expect(reads.has(backendAtom)).toBe(false);
+    for (const built of [
+      personalizationRepositoryProvider,
+      groupChemistryServiceProvider,
+      googlePlacesServiceProvider,
+      countryServiceProvider,
+    ]) {
+      expect(reads.get(built)).toBe(1);
+    }
     expect(reads.has(roleRepositoryProvider)).toBe(false);
+    expect(reads.has(profileRepositoryV10Provider)).toBe(false);
+    expect(reads.has(vimboRepositoryProvider)).toBe(false);
+  });
+
+  it('hands out one object per type: the profile repository, the places client and the suggestion engines', async () => {
+    const { app, store } = appStore();
+    const locator = new ServiceLocator();
+    await configureDependencies(app, locator);
+    const profiles = locator.get(ServiceKeys.ProfileRepository);
+    expect(locator.get(ServiceKeys.ProfileRepository)).toBe(profiles);
+    expect(profiles).toBe(store.get(profileRepositoryV10Provider));
+    expect(locator.get(ServiceKeys.GooglePlacesService)).toBe(store.get(googlePlacesServiceProvider));
+    expect(locator.get(ServiceKeys.ProactiveSuggestionsService).engine).toBe(
+      locator.get(ServiceKeys.ProactiveSuggestionsEngine),
+    );
+    expect(locator.get(ServiceKeys.PredictiveMLEngine).learning).toBe(
+      locator.get(ServiceKeys.BehavioralTrackingService).learning,
+    );
   });
 
   it('builds the dormant engines while it runs, each the one shared instance, all empty', async () => {
@@ -87,18 +114,18 @@ describe('configureDependencies', () => {
     const tracking = locator.get(ServiceKeys.BehavioralTrackingService);
     const predictive = locator.get(ServiceKeys.PredictiveMLEngine);
     const suggestions = locator.get(ServiceKeys.ProactiveSuggestionsService);
-    expect(tracking).toBe(BehavioralTrackingService.instance());
-    expect(predictive).toBe(PredictiveMLEngine.instance());
+    expect(tracking).toBe(BehavioralTrackingService.instance);
+    expect(predictive).toBe(PredictiveMLEngine.instance);
     // The suggestion service works on the locator's engine; tracking and prediction share one learning engine.
     expect(suggestions.engine).toBe(locator.get(ServiceKeys.ProactiveSuggestionsEngine));
-    expect(suggestions.engine).toBe(ProactiveSuggestionsEngine.instance());
-    expect(tracking.learning).toBe(BehavioralLearningEngine.instance());
+    expect(suggestions.engine).toBe(ProactiveSuggestionsEngine.instance);
+    expect(tracking.learning).toBe(BehavioralLearningEngine.instance);
     expect(predictive.learning).toBe(tracking.learning);
     expect([
       tracking.learning.events.length,
       tracking.learning.analyses.size,
-      predictive.reportCache.size,
-      predictive.reportCachedAt.size,
+      predictive.chemistryReports.size,
+      predictive.cachedAt.size,
       suggestions.engine.suggestions.size,
       suggestions.engine.notifications.size,
     ]).toEqual([0, 0, 0, 0, 0, 0]);

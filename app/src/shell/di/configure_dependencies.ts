@@ -8,21 +8,33 @@ import type { BackendAuth, BackendDb } from '@core/backend/index.ts';
 import { getIt, type ServiceKey, type ServiceLocator, serviceKey } from '@core/di/service_locator.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { googlePlacesServiceProvider } from '@core/providers/places_service_provider.ts';
 import {
   type GroupChemistryService,
   groupChemistryServiceProvider,
 } from '@core/services/group_chemistry/group_chemistry_service.ts';
 import {
   BehavioralTrackingService,
-  InsightEngineKeys,
   PredictiveMLEngine,
   ProactiveSuggestionsEngine,
+  ProactiveSuggestionsEngineKey,
   ProactiveSuggestionsService,
 } from '@core/services/insights/insight_engines.ts';
+import type { GooglePlacesService } from '@core/services/platform/google_places_service.ts';
 import {
   type CountryService,
   countryServiceProvider,
 } from '@features/onboarding/domain/services/country_detection_country_service.ts';
+import { personalizationRepositoryProvider } from '@features/personalization/data/personalization_providers.ts';
+import type { PersonalizationRepository } from '@features/personalization/data/personalization_repository.ts';
+import type { FirestoreUserService } from '@features/profile/data/firestore_user_service.ts';
+import { profileSectionUserServiceProvider } from '@features/profile/data/profile_providers.ts';
+import {
+  type ProfileRepositoryV10,
+  profileRepositoryV10Provider,
+} from '@features/profile/data/profile_repository_v10.ts';
+import type { VimboRepository } from '@features/vimbo/data/vimbo_repository.ts';
+import { vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { roleRepositoryProvider } from '@features/vimbo_page/data/providers/role_assignment_providers.ts';
 import type { RoleAssignmentRepository } from '@features/vimbo_page/data/services/role_assignment_repository.ts';
 
@@ -30,42 +42,56 @@ import type { RoleAssignmentRepository } from '@features/vimbo_page/data/service
 export const ServiceKeys = {
   FirebaseAuth: serviceKey<BackendAuth>('FirebaseAuth'),
   FirebaseFirestore: serviceKey<BackendDb>('FirebaseFirestore'),
-  BehavioralTrackingService: InsightEngineKeys.BehavioralTrackingService,
-  PredictiveMLEngine: InsightEngineKeys.PredictiveMLEngine,
+  /** The personalisation feature's store of what the app learnt about the user. */
+  AIPersonalizationEngine: serviceKey<PersonalizationRepository>('AIPersonalizationEngine'),
+  BehavioralTrackingService: serviceKey<BehavioralTrackingService>('BehavioralTrackingService'),
+  PredictiveMLEngine: serviceKey<PredictiveMLEngine>('PredictiveMLEngine'),
   GroupChemistryService: serviceKey<GroupChemistryService>('GroupChemistryService'),
-  ProactiveSuggestionsEngine: InsightEngineKeys.ProactiveSuggestionsEngine,
-  ProactiveSuggestionsService: InsightEngineKeys.ProactiveSuggestionsService,
+  ProactiveSuggestionsEngine: ProactiveSuggestionsEngineKey,
+  ProactiveSuggestionsService: serviceKey<ProactiveSuggestionsService>('ProactiveSuggestionsService'),
+  /** The user document's reads and saves. */
+  UserService: serviceKey<FirestoreUserService>('UserService'),
+  /** The vimbos (experiences) of the local copy and the backend. */
+  ExperienceService: serviceKey<VimboRepository>('ExperienceService'),
+  GooglePlacesService: serviceKey<GooglePlacesService>('GooglePlacesService'),
   CountryService: serviceKey<CountryService>('CountryService'),
+  ProfileRepository: serviceKey<ProfileRepositoryV10>('ProfileRepository'),
   RoleRepository: serviceKey<RoleAssignmentRepository>('RoleRepository'),
 } as const;
 
 /** Resolved right after registration, in this order, to prove they can be built; the rest are built on first use. */
 const VERIFIED_KEYS: readonly ServiceKey<unknown>[] = [
+  ServiceKeys.AIPersonalizationEngine,
   ServiceKeys.BehavioralTrackingService,
   ServiceKeys.PredictiveMLEngine,
   ServiceKeys.GroupChemistryService,
   ServiceKeys.ProactiveSuggestionsEngine,
   ServiceKeys.ProactiveSuggestionsService,
+  ServiceKeys.GooglePlacesService,
   ServiceKeys.CountryService,
 ];
 
 export async function configureDependencies(store: AppStore, locator: ServiceLocator = getIt): Promise<void> {
   locator.registerLazySingleton(ServiceKeys.FirebaseAuth, () => store.get(backendAtom).auth);
   locator.registerLazySingleton(ServiceKeys.FirebaseFirestore, () => store.get(backendAtom).db);
-  // The personalisation engine and the user and experience services register here when the insights
-  // feature brings them. The behaviour, prediction and suggestion engines are dormant shared objects.
-  locator.registerLazySingleton(ServiceKeys.BehavioralTrackingService, () => BehavioralTrackingService.instance());
-  locator.registerLazySingleton(ServiceKeys.PredictiveMLEngine, () => PredictiveMLEngine.instance());
+  locator.registerLazySingleton(ServiceKeys.AIPersonalizationEngine, () =>
+    store.get(personalizationRepositoryProvider),
+  );
+  locator.registerLazySingleton(ServiceKeys.BehavioralTrackingService, () => BehavioralTrackingService.instance);
+  locator.registerLazySingleton(ServiceKeys.PredictiveMLEngine, () => PredictiveMLEngine.instance);
   // The group-chemistry service talks to the functions of europe-west1; it is the dashboard's own instance.
   locator.registerLazySingleton(ServiceKeys.GroupChemistryService, () => store.get(groupChemistryServiceProvider));
-  locator.registerLazySingleton(ServiceKeys.ProactiveSuggestionsEngine, () => ProactiveSuggestionsEngine.instance());
+  locator.registerLazySingleton(ServiceKeys.ProactiveSuggestionsEngine, () => ProactiveSuggestionsEngine.instance);
   locator.registerLazySingleton(ServiceKeys.ProactiveSuggestionsService, () =>
-    ProactiveSuggestionsService.instance(locator),
+    ProactiveSuggestionsService.instanceFrom(locator),
   );
-  // The places service registers here once the app keeps one shared places client (each field makes its own).
+  // Each of these is the providers' own instance, so the locator and the screens share one object.
+  locator.registerLazySingleton(ServiceKeys.UserService, () => store.get(profileSectionUserServiceProvider));
+  locator.registerLazySingleton(ServiceKeys.ExperienceService, () => store.get(vimboRepositoryProvider));
+  locator.registerLazySingleton(ServiceKeys.GooglePlacesService, () => store.get(googlePlacesServiceProvider));
   locator.registerLazySingleton(ServiceKeys.CountryService, () => store.get(countryServiceProvider));
-  // The profile repository registers here with the profile feature. The role repository is the candidacy
-  // screens' own instance: its provider works before this runs, so an early screen never finds it missing.
+  // The repositories' providers work before this runs, so an early screen never finds them missing.
+  locator.registerLazySingleton(ServiceKeys.ProfileRepository, () => store.get(profileRepositoryV10Provider));
   locator.registerLazySingleton(ServiceKeys.RoleRepository, () => store.get(roleRepositoryProvider));
   await verifyDependencies(locator);
 }

@@ -22,6 +22,7 @@ import { stackOf } from '@core/utils/error_stack.ts';
 import { configureDependencies } from '@shell/di/configure_dependencies.ts';
 import { handInAppBarPills } from '@shell/di/hand_in_app_bar_pills.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
+import { handInHubActivity } from '@shell/di/hand_in_hub_activity.ts';
 import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
 import { handInParticipantsCambusaRoles } from '@shell/di/hand_in_participants_cambusa_roles.ts';
 import { handInParticipantsDietaryProfiles } from '@shell/di/hand_in_participants_dietary_profiles.ts';
@@ -217,6 +218,7 @@ export function deferredStartupServices(
     configureDependencies: () => {
       handInAppBarPills(store);
       handInUserReputation(store);
+      handInHubActivity(store);
       handInContactPickers(store);
       handInPackingPanel(store);
       handInPaymentActivationSheet(store);

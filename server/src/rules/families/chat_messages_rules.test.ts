@@ -211,6 +211,7 @@ describe('receipts', () => {
 
   it.each([
     ['another member marker', { [`readBy.${OTHER_MEMBER}`]: serverTime() }],
+    ['another member delivery marker', { [`deliveredTo.${OTHER_MEMBER}`]: serverTime(), status: 'delivered' }],
     ['a marker at a device time', { [`readBy.${MEMBER}`]: Timestamp.fromMillis(1) }],
     ['a whole receipt map', { readBy: { [MEMBER]: serverTime(), [OTHER_MEMBER]: serverTime() } }],
     ['a status going back', { status: 'sending' }],
@@ -220,6 +221,13 @@ describe('receipts', () => {
     ['the expiry fields of a whisper', { whisperExpired: true }],
   ])('refuse a reader writing %s', async (_, fields) => {
     await assertFails(as(MEMBER).update(message('m1'), fields as never));
+  });
+
+  it('refuse a delivery marker from somebody outside the room, or signed out', async () => {
+    const delivered = (uid: string) => ({ [`deliveredTo.${uid}`]: serverTime(), status: 'delivered' });
+    await assertFails(as(STRANGER).update(message('m1'), delivered(STRANGER)));
+    await assertFails(as(REMOVED).update(message('m1'), delivered(REMOVED)));
+    await assertFails(env.unauthenticatedContext().update(message('m1'), delivered(MEMBER)));
   });
 
   it('let the sender confirm the send and nothing of the readers', async () => {

@@ -6,6 +6,7 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { currentUserOrganizerTierFromUsersProvider } from '@core/providers/organizer_tier_provider.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
@@ -97,7 +98,8 @@ export function DevDashboardScreen() {
     setBusy(false);
     setStatus(result);
     if (result.success) {
-      // The profile is read once per account: read it again so the organiser state shows at once.
+      // The tier and the profile are read once per account: read them again so the organiser state shows at once.
+      store.set(currentUserOrganizerTierFromUsersProvider);
       void store
         .get(unifiedUserProfileNotifierProvider.notifier)
         .refresh()

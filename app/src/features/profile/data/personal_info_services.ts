@@ -6,6 +6,7 @@
 import { type Backend, isFunctionsError } from '@core/backend/index.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { googlePlacesServiceProvider } from '@core/providers/places_service_provider.ts';
 import { GooglePlacesService, type PlacesSuggestion } from '@core/services/platform/google_places_service.ts';
 import { PROXY_PATHS } from '@tarvelle/common';
 import { NO_PLACE_ANSWER, type PlaceAnswer, readPlaceAnswer } from '../domain/personal_info/address_parts.ts';
@@ -44,11 +45,12 @@ const asMap = (data: unknown): Record<string, unknown> =>
 const TIMED_OUT = Symbol('timed out');
 
 export class BackendPersonalInfoServices implements PersonalInfoServices {
-  private readonly places: GooglePlacesService;
   private readonly editability: ProfileEditabilityService;
 
-  constructor(private readonly backend: Pick<Backend, 'functions' | 'outside' | 'db'>) {
-    this.places = new GooglePlacesService(backend.outside);
+  constructor(
+    private readonly backend: Pick<Backend, 'functions' | 'outside' | 'db'>,
+    private readonly places: GooglePlacesService = new GooglePlacesService(backend.outside),
+  ) {
     this.editability = new ProfileEditabilityService(backend.db);
   }
 
@@ -125,5 +127,5 @@ export class BackendPersonalInfoServices implements PersonalInfoServices {
 }
 
 export const personalInfoServicesProvider = atom<PersonalInfoServices>(
-  (get) => new BackendPersonalInfoServices(get(backendAtom)),
+  (get) => new BackendPersonalInfoServices(get(backendAtom), get(googlePlacesServiceProvider)),
 );

@@ -92,7 +92,7 @@ export class RoleExpertiseRepository {
       });
       return { ok: true, id: candidacy.id };
     } catch (error) {
-      return { ok: false, message: String(error) };
+      return { ok: false, message: `Errore nell'invio candidatura: ${String(error)}` };
     }
   }
 }

@@ -10,9 +10,13 @@ import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.t
 import { MasterclassOwnerAdmission } from '@features/create_masterclass/data/local/masterclass_owner_admission.ts';
 import { OnboardingData, onboardingDataProvider } from '@features/onboarding/index.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { AccountDeletionCancellationUnconfirmed } from '../domain/account_deletion_answers.ts';
+import {
+  AccountDeletionCancellationUnconfirmed,
+  AccountDeletionScheduleUnconfirmed,
+} from '../domain/account_deletion_answers.ts';
 import {
   type AccountDeletionCall,
+  AccountDeletionIntent,
   accountDeletionCallProvider,
   accountDeletionStatusProvider,
   deleteOwnAccountNow,
@@ -103,5 +107,39 @@ describe('account deletion requests', () => {
     expect(seenDuringCall).toEqual([true]);
     expect(AuthSessionBoundary.isSigningOut).toBe(false);
     expect((me.backend as Backend).auth.currentUser?.uid).toBe(me.user.uid);
+  });
+
+  it('an intent is used once, and one captured before a sign-out sends nothing', async () => {
+    const { store, me } = await signedInStore();
+    const sent = vi.fn<AccountDeletionCall>(async () => ({
+      success: true,
+      executeAt: '2030-01-01T00:00:00.000Z',
+      alreadyScheduled: false,
+    }));
+    const intent = AccountDeletionIntent.capture(store, me.user.uid);
+    const receipt = await intent.executeScheduleCallable(sent);
+    expect(receipt).toMatchObject({ alreadyScheduled: false, executeAt: new Date('2030-01-01T00:00:00.000Z') });
+    expect(receipt.ownsRemainingSession()).toBe(true);
+    await expect(intent.executeScheduleCallable(sent)).rejects.toThrow('Intento di cancellazione già utilizzato.');
+    await expect(intent.executeCallable(sent)).rejects.toThrow('Intento di cancellazione già utilizzato.');
+    expect(sent).toHaveBeenCalledOnce();
+
+    const late = AccountDeletionIntent.capture(store, me.user.uid);
+    await (me.backend as Backend).auth.signOut();
+    await expect(late.executeCallable(sent)).rejects.toMatchObject({ failure: 'identityMismatch' });
+    expect(sent).toHaveBeenCalledOnce();
+    expect(() => AccountDeletionIntent.capture(store, me.user.uid)).toThrow();
+  });
+
+  it.each([
+    ['a time without milliseconds', { success: true, executeAt: '2030-01-01T00:00:00Z', alreadyScheduled: false }],
+    ['no alreadyScheduled', { success: true, executeAt: '2030-01-01T00:00:00.000Z' }],
+    ['no success', { executeAt: '2030-01-01T00:00:00.000Z', alreadyScheduled: false }],
+  ])('refuses a scheduling answer with %s, as sent', async (_case, answer) => {
+    const { store, me } = await signedInStore();
+    const intent = AccountDeletionIntent.capture(store, me.user.uid);
+    const refused = intent.executeScheduleCallable(async () => answer);
+    await expect(refused).rejects.toBeInstanceOf(AccountDeletionScheduleUnconfirmed);
+    await expect(refused).rejects.toMatchObject({ requestSent: true });
   });
 });

@@ -22,6 +22,7 @@ import {
   beginGuardedSession,
 } from '@core/services/auth/auth_session_boundary.ts';
 import { messageOf } from '@core/utils/error_message.ts';
+import { MasterclassDraftStoreException } from '@features/create_masterclass/data/local/masterclass_draft_store_exception.ts';
 import {
   type MasterclassAccountDeletionLease,
   prepareOwnMasterclassPurge,
@@ -51,7 +52,7 @@ export const accountDeletionCallProvider: Atom<AccountDeletionCall> = atom((get)
 const SESSION_CHANGED = 'Sessione originale annullamento cambiata.';
 
 /** A scheduled request as the status named it, usable once and only in the session that read it. */
-export class AccountDeletionCancellation {
+export class AccountDeletionCancellationOriginal {
   private used = false;
 
   constructor(
@@ -84,7 +85,7 @@ export class AccountDeletionCancellation {
 }
 
 export interface AccountDeletionStatusView extends AccountDeletionStatus {
-  readonly cancellation: AccountDeletionCancellation | null;
+  readonly cancellation: AccountDeletionCancellationOriginal | null;
 }
 
 const NO_DELETION: AccountDeletionStatusView = {
@@ -103,29 +104,175 @@ export const accountDeletionStatusProvider: FutureProvider<AccountDeletionStatus
   if (!session.isCurrent()) throw new Error('Sessione originale dello stato cambiata.');
   const status = statusOfAnswer(answer, session.uid);
   const original = status.cancellationOriginal;
-  const cancellation = original === null ? null : new AccountDeletionCancellation(original, session);
+  const cancellation = original === null ? null : new AccountDeletionCancellationOriginal(original, session);
   return { ...status, cancellation: cancellation?.ownsRemainingSession() ? cancellation : null };
 });
 
-export interface ScheduledAccountDeletion extends AccountDeletionSchedule {
+const INTENT_USED = 'Intento di cancellazione già utilizzato.';
+
+/** A scheduled deletion as the server confirmed it, for the intent that asked. */
+export class AccountDeletionScheduleReceipt implements AccountDeletionSchedule {
+  constructor(
+    readonly executeAt: Date,
+    readonly alreadyScheduled: boolean,
+    readonly intent: AccountDeletionIntent,
+  ) {}
+
   /** False once the user or the session changed after the request: its effects must not follow. */
-  ownsRemainingSession(): boolean;
+  ownsRemainingSession(): boolean {
+    return this.intent.ownsRemainingSession();
+  }
+}
+
+/** An immediate deletion the server confirmed and the device purged. */
+export class AccountDeletionReceipt {
+  constructor(
+    readonly purgeOwnerUid: string,
+    private readonly readUid: () => string | null,
+    readonly boundaryEpoch: number,
+  ) {}
+
+  /** True while the boundary this deletion opened is the last one and nobody else signed in since. */
+  ownsRemainingSession(): boolean {
+    try {
+      const current = this.readUid();
+      return (
+        AuthSessionBoundary.epoch.value === this.boundaryEpoch && (current === null || current === this.purgeOwnerUid)
+      );
+    } catch {
+      return false;
+    }
+  }
+}
+
+/**
+ * One account-deletion request, bound to the user and the session that started it and usable once. Before and
+ * after every remote call it checks that the same user is signed in, the session has not moved and no sign-out
+ * runs; an answer that names another user or request is an unconfirmed error, never a success.
+ */
+export class AccountDeletionIntent {
+  private used = false;
+
+  private constructor(
+    private readonly store: AppStore,
+    readonly uid: string,
+    private readonly session: AuthSessionGuard,
+    private readonly readUid: () => string | null,
+  ) {}
+
+  /** Fails with `identityMismatch` unless `uid` is the one signed in, in a session no sign-out is ending. */
+  static capture(store: AppStore, uid: string): AccountDeletionIntent {
+    const readers = store.get(authSessionReadersProvider);
+    const session = beginGuardedSession(readers);
+    if (session === null || uid === '' || session.uid !== uid)
+      throw new MasterclassDraftStoreException('identityMismatch');
+    const intent = new AccountDeletionIntent(store, uid, session, readers.readUid);
+    intent.admitOriginal();
+    return intent;
+  }
+
+  admitOriginal(): void {
+    if (!this.session.isCurrent() || this.readUid() !== this.uid) {
+      throw new MasterclassDraftStoreException('identityMismatch');
+    }
+  }
+
+  ownsRemainingSession(): boolean {
+    try {
+      this.admitOriginal();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Deletes at once through `remoteDelete`. The local masterclass data is blocked first and purged only once
+   * the server confirmed; the sign-out boundary stays open meanwhile, so work started under this session drops
+   * its results instead of writing for an account that is going away.
+   */
+  async execute(
+    remoteDelete: (uid: string, revokedCheck: () => void) => Promise<void>,
+  ): Promise<AccountDeletionReceipt> {
+    if (this.used) throw new Error(INTENT_USED);
+    this.used = true;
+    this.admitOriginal();
+    let serverConfirmed = false;
+    let lease: MasterclassAccountDeletionLease | null = null;
+    let boundaryEpoch = Number.NaN;
+    const revokedCheck = () => {
+      const own =
+        AuthSessionBoundary.epoch.value === boundaryEpoch &&
+        AuthSessionBoundary.isSigningOut &&
+        this.readUid() === this.uid;
+      if (!own) throw new MasterclassDraftStoreException('identityMismatch');
+    };
+    // The preparation starts before the boundary opens and goes on inside it: each of its checks is the one of
+    // the moment (the intent's admission first, then this deletion's own boundary).
+    const stillOwner = () => {
+      if (Number.isNaN(boundaryEpoch)) return this.ownsRemainingSession();
+      try {
+        revokedCheck();
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const preparing = prepareOwnMasterclassPurge(this.store, this.uid, stillOwner);
+    const release = AuthSessionBoundary.beginSignOut();
+    boundaryEpoch = AuthSessionBoundary.epoch.value;
+    try {
+      lease = await preparing;
+      revokedCheck();
+      await remoteDelete(this.uid, revokedCheck);
+      serverConfirmed = true;
+      const purge = await lease.completeAfterRemoteAck();
+      return new AccountDeletionReceipt(purge.ownerUid, this.readUid, boundaryEpoch);
+    } catch (error) {
+      lease?.hold(error);
+      throw new AccountDeletionUnconfirmed(serverConfirmed, error);
+    } finally {
+      release();
+    }
+  }
+
+  /** `execute` through the server's `deleteUserAccount`, whose answer must name this user. */
+  executeCallable(call: AccountDeletionCall): Promise<AccountDeletionReceipt> {
+    return this.execute(async (uid, revokedCheck) => {
+      revokedCheck();
+      deletionOfAnswer(await call('deleteUserAccount', { expectedUserUid: uid }), uid);
+    });
+  }
+
+  /** Schedules the deletion through `scheduleAccountDeletion`; never opens the sign-out boundary. */
+  async executeScheduleCallable(call: AccountDeletionCall): Promise<AccountDeletionScheduleReceipt> {
+    if (this.used) throw new Error(INTENT_USED);
+    this.used = true;
+    let requestSent = false;
+    try {
+      this.admitOriginal();
+      requestSent = true;
+      const answer = await call('scheduleAccountDeletion', { expectedUserUid: this.uid });
+      this.admitOriginal();
+      const { executeAt, alreadyScheduled } = scheduleOfAnswer(answer);
+      return new AccountDeletionScheduleReceipt(executeAt, alreadyScheduled, this);
+    } catch (error) {
+      throw new AccountDeletionScheduleUnconfirmed(requestSent, error);
+    }
+  }
 }
 
 /** Schedules the signed-in user's deletion; null when nobody is signed in or a sign-out runs. */
-export async function scheduleOwnAccountDeletion(store: AppStore): Promise<ScheduledAccountDeletion | null> {
+export async function scheduleOwnAccountDeletion(store: AppStore): Promise<AccountDeletionScheduleReceipt | null> {
   const session = beginAuthSessionGuard(store);
   if (session === null) return null;
-  let requestSent = false;
+  let intent: AccountDeletionIntent;
   try {
-    const call = store.get(accountDeletionCallProvider);
-    requestSent = true;
-    const answer = await call('scheduleAccountDeletion', { expectedUserUid: session.uid });
-    if (!session.isCurrent()) throw new Error('Sessione cambiata durante la programmazione.');
-    return { ...scheduleOfAnswer(answer), ownsRemainingSession: () => session.isCurrent() };
+    intent = AccountDeletionIntent.capture(store, session.uid);
   } catch (error) {
-    throw new AccountDeletionScheduleUnconfirmed(requestSent, error);
+    throw new AccountDeletionScheduleUnconfirmed(false, error);
   }
+  return intent.executeScheduleCallable(store.get(accountDeletionCallProvider));
 }
 
 export interface DeletedAccount {
@@ -134,9 +281,9 @@ export interface DeletedAccount {
 }
 
 /**
- * Deletes the signed-in account at once (the person's identity confirmed just before), purges its local
- * masterclass data, then clears the device's preferences and onboarding answers and signs out. The server's acknowledgement must name the same account; each local step
- * runs only while nobody else signed in, and a failed one is logged, never reported as done.
+ * Deletes the signed-in account at once (the person's identity confirmed just before) through its intent, then
+ * clears the device's preferences and onboarding answers and signs out. Each local step runs only while nobody
+ * else signed in, and a failed one is logged, never reported as done.
  */
 export async function deleteOwnAccountNow(store: AppStore, uid: string): Promise<DeletedAccount> {
   const readers = store.get(authSessionReadersProvider);
@@ -144,35 +291,13 @@ export async function deleteOwnAccountNow(store: AppStore, uid: string): Promise
     const current = readers.readUid();
     return current === null || current === uid;
   };
-  let serverConfirmed = false;
-  let masterclassLease: MasterclassAccountDeletionLease | null = null;
-  const stillSignedIn = () => readers.readUid() === uid && !AuthSessionBoundary.isSigningOut;
+  let intent: AccountDeletionIntent;
   try {
-    if (!stillSignedIn()) throw new Error('Sessione cambiata.');
-    // The local masterclass data is blocked first and purged only once the server confirmed; a deletion that is
-    // never confirmed leaves it in place, still blocked.
-    masterclassLease = await prepareOwnMasterclassPurge(store, uid, stillSignedIn);
-    // The deletion holds the sign-out boundary open while the server deletes and the device purges: work that
-    // started under this session drops its results instead of writing for an account that is going away.
-    const release = AuthSessionBoundary.beginSignOut();
-    const boundaryEpoch = AuthSessionBoundary.epoch.value;
-    try {
-      const ownBoundary = () =>
-        AuthSessionBoundary.epoch.value === boundaryEpoch &&
-        AuthSessionBoundary.isSigningOut &&
-        readers.readUid() === uid;
-      if (!ownBoundary()) throw new Error('Sessione cambiata.');
-      const answer = await store.get(accountDeletionCallProvider)('deleteUserAccount', { expectedUserUid: uid });
-      deletionOfAnswer(answer, uid);
-      serverConfirmed = true;
-      await masterclassLease.completeAfterRemoteAck();
-    } finally {
-      release();
-    }
+    intent = AccountDeletionIntent.capture(store, uid);
   } catch (error) {
-    masterclassLease?.hold(error);
-    throw new AccountDeletionUnconfirmed(serverConfirmed, error);
+    throw new AccountDeletionUnconfirmed(false, error);
   }
+  const receipt = await intent.executeCallable(store.get(accountDeletionCallProvider));
   const step = async (name: string, run: () => unknown) => {
     if (!owns()) return;
     try {
@@ -181,8 +306,10 @@ export async function deleteOwnAccountNow(store: AppStore, uid: string): Promise
       appLogger.warn(`⚠️ [AccountDeletion] ${name}: ${messageOf(error)}`);
     }
   };
-  await step('preferenze', () => globalThis.localStorage?.clear());
-  await step('onboarding reset', () => resetOnboardingAnswers(store));
+  if (receipt.ownsRemainingSession()) {
+    await step('preferenze', () => globalThis.localStorage?.clear());
+    await step('onboarding reset', () => resetOnboardingAnswers(store));
+  }
   await step('signOut', () => store.get(authServiceProvider).signOut(uid));
   if (readers.readUid() !== null) throw new AccountDeletionUnconfirmed(true, new Error('still signed in'));
   return { ownsRemainingSession: owns };

@@ -39,6 +39,8 @@ import { BetaDebugButtonToggle, betaDebugButtonToggleProvider } from '@features/
 import { beginFeedback } from '@features/feedback/application/begin_feedback.ts';
 import { usePrivacyRightsActions } from '@features/privacy/application/personal_data_request.tsx';
 import { socialConnectionsCountProvider } from '@features/social/data/social_connection_repository.ts';
+import { ContextualBottomNavBar } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar.tsx';
+import { ContextualBottomNavBarFactories } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar_factories.ts';
 import { ListBar, ListBarAction, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { accountDeletionStatusProvider } from '../data/account_deletion_service.ts';
@@ -447,20 +449,14 @@ export function SettingsScreen({
           </SettingsSection>
         </div>
       </ListScroll>
-      <nav className={styles.bottomBar} aria-label="Azioni impostazioni">
-        <button type="button" onClick={() => void save(values)}>
-          <AppIcon name="save" size="1em" />
-          Salva Tutto
-        </button>
-        <button type="button" onClick={restoreDefaults}>
-          <AppIcon name="restore" size="1em" />
-          Ripristina Default
-        </button>
-        <button type="button" onClick={() => NeuSnackBar.show('Importazione configurazione...')}>
-          <AppIcon name="upload" size="1em" />
-          Importa Config
-        </button>
-      </nav>
+      <ContextualBottomNavBar
+        label="Azioni impostazioni"
+        {...ContextualBottomNavBarFactories.forSettings(
+          () => void save(values),
+          restoreDefaults,
+          () => NeuSnackBar.show('Importazione configurazione...'),
+        )}
+      />
       {dataRequest.dialog}
       {modal === 'locationPrivacy' && <LocationPrivacySheet onClose={() => setModal(null)} />}
       {modal === 'about' && (

@@ -22,7 +22,7 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useRef, useState } from 'react';
 import {
-  type AccountDeletionCancellation,
+  type AccountDeletionCancellationOriginal,
   accountDeletionCallProvider,
   accountDeletionStatusProvider,
   deleteOwnAccountNow,
@@ -63,7 +63,7 @@ type Dialog =
 export interface AccountDeletionFlow {
   readonly dialog: ReactNode;
   readonly startDeletion: () => Promise<void>;
-  readonly cancelDeletion: (cancellation: AccountDeletionCancellation) => Promise<void>;
+  readonly cancelDeletion: (cancellation: AccountDeletionCancellationOriginal) => Promise<void>;
 }
 
 export function useAccountDeletionFlow(): AccountDeletionFlow {
@@ -249,7 +249,7 @@ export function useAccountDeletionFlow(): AccountDeletionFlow {
     }
   };
 
-  const cancelDeletion = async (cancellation: AccountDeletionCancellation) => {
+  const cancelDeletion = async (cancellation: AccountDeletionCancellationOriginal) => {
     if (running.current || !mounted.current) return;
     running.current = true;
     show({ kind: 'progress', title: 'Un attimo...', message: 'Stiamo annullando la richiesta selezionata.' });

@@ -36,10 +36,11 @@ export const ContextualBottomNavBarFactories = {
     rightActions: [{ icon: 'restore', label: 'Ripristina Default', onPressed: reset }],
   }),
 
-  forSkillsManagement: (add: Press, sort: Press, filter: Press): NavBarActions => ({
+  /** Sorting waits until there are two skills to order. */
+  forSkillsManagement: (add: Press, sort: Press, filter: Press, { canSort = true } = {}): NavBarActions => ({
     leftActions: [
       { icon: 'plus', label: 'Aggiungi Skill', onPressed: add },
-      { icon: 'swap', label: 'Ordina', onPressed: sort },
+      { icon: 'swap', label: 'Ordina', onPressed: sort, disabled: !canSort },
     ],
     rightActions: [{ icon: 'search', label: 'Filtra', onPressed: filter }],
   }),

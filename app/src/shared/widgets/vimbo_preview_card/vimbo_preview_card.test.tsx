@@ -164,6 +164,8 @@ describe('VimboPreviewCard', () => {
   });
 
   it('with the switch on plays the preview of a card on screen', async () => {
+    localStorage.setItem('audio_preview_default_muted_v1', 'true');
+    localStorage.setItem('audio_preview_enabled', 'true');
     const withMusic = { ...base, audioPreviewEnabled: true, musicPreviewUrl: 'https://cdn.example/q.mp3' };
     show(previewVimbo(withMusic), true);
     await act(async () => {});

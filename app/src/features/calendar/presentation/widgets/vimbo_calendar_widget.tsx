@@ -14,6 +14,7 @@ import { SettingsRoute } from '@core/routing/app_routes.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -187,7 +188,7 @@ export function VimboCalendarWidget({
           void showCalendarAddSheet(
             navigator,
             () => mounted.current,
-            null,
+            store.get(currentVimboIdProvider),
             async () => {
               const userId = store.get(signedInUidProvider) ?? '';
               const vimbos = await readFuture(store, userVimbosStreamProvider(userId));

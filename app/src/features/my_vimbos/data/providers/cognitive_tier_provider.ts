@@ -1,38 +1,70 @@
 /**
  * The signed-in user's experience tier (novice, explorer, organizer), by which features are revealed step by
- * step. Read live from the counters of the user's own document: organizer once they organised a vimbo,
- * explorer once they took part in one. The hub's own activity signal joins in when the hub exists.
+ * step. From the counters of the user's own document (organizer once they organised a vimbo, explorer once they
+ * took part in one) and the hub's activity: a user whose hub already shows vimbos is at least an explorer, even
+ * while the counters load or fail.
  */
 
 import type { DocumentSnapshot } from '@core/backend/index.ts';
 import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
-import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { AsyncValue, type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { authStateProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
+import { hubHasActivityProvider } from '@core/providers/hub_activity_source_provider.ts';
 
 export type CognitiveTier = 'novice' | 'explorer' | 'organizer';
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-/** The tier a user document's counters give. */
-export function cognitiveTierOf(user: Readonly<Record<string, unknown>> | null | undefined): CognitiveTier {
-  const organized = count(user?.organizedCount);
-  const participated = count(user?.participatedCount);
-  if (organized > 0) return 'organizer';
-  return organized + participated > 0 ? 'explorer' : 'novice';
+/** The user's statistics as the tier reads them: vimbos organised, and vimbos organised or joined. */
+export interface TierStatistics {
+  readonly totalEvents: number;
+  readonly totalVimbos: number;
 }
 
-export const cognitiveTierProvider: StreamProvider<CognitiveTier> = streamProvider<CognitiveTier>((get, sink) => {
+export function tierStatisticsOf(user: Readonly<Record<string, unknown>> | null | undefined): TierStatistics {
+  const organized = count(user?.organizedCount);
+  return { totalEvents: organized, totalVimbos: organized + count(user?.participatedCount) };
+}
+
+/** The tier the statistics and the hub's activity give. */
+export function cognitiveTierFrom(stats: TierStatistics, hubActivity: boolean): CognitiveTier {
+  if (stats.totalEvents > 0) return 'organizer';
+  return stats.totalVimbos > 0 || hubActivity ? 'explorer' : 'novice';
+}
+
+/**
+ * The tier as an asynchronous value: no user is a novice; hub activity makes an explorer even while the
+ * statistics load or fail; otherwise loading and failure show through.
+ */
+export function cognitiveTierValue(
+  stats: AsyncValue<TierStatistics | null>,
+  hubActivity: () => boolean,
+): AsyncValue<CognitiveTier> {
+  if (stats.kind === 'data') {
+    return AsyncValue.data(stats.value === null ? 'novice' : cognitiveTierFrom(stats.value, hubActivity()));
+  }
+  if (hubActivity()) return AsyncValue.data('explorer');
+  return stats.kind === 'loading' ? AsyncValue.loading() : stats;
+}
+
+/** Null while nobody is signed in. */
+const tierStatisticsProvider: StreamProvider<TierStatistics | null> = streamProvider((get, sink) => {
   const auth = get(authStateProvider);
   const uid = auth.kind === 'data' ? (auth.value?.uid ?? '') : '';
   if (uid === '') {
-    sink.next('novice');
+    sink.next(null);
     return () => {};
   }
   return get(firebaseFirestoreProvider)
     .collection(USERS_COLLECTION)
     .doc(uid)
     .onSnapshot({
-      next: (snapshot: DocumentSnapshot) => sink.next(cognitiveTierOf(snapshot.data())),
+      next: (snapshot: DocumentSnapshot) => sink.next(tierStatisticsOf(snapshot.data())),
       error: (error: Error) => sink.error(error),
     });
 });
+
+export const cognitiveTierProvider: Atom<AsyncValue<CognitiveTier>> = atom((get) =>
+  cognitiveTierValue(get(tierStatisticsProvider), () => get(hubHasActivityProvider)),
+);

@@ -3,8 +3,9 @@
  * with a completion ring each, and the people-you-may-know carousel the shell hands in. It writes nothing: every
  * tile navigates, and the avatar only flips the look switch.
  *
- * A guest has no account, so no reputation, statistics, verification or badges reach this page: those keep
- * their defaults (rating 5.0, counters "000", no mark, no badge) rather than being asked for with no user.
+ * A guest has no account, so no reputation, statistics or badges reach this page: those keep their defaults
+ * (rating 5.0, counters "000", no badge) rather than being asked for with no user. The verified mark follows the
+ * server's flag for whoever is signed in, and is absent while it loads or fails.
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -12,6 +13,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { verificationStatusStreamProvider } from '@core/providers/user_verification_providers.ts';
 import {
   ChatHubRoute,
   DietaryProfileRouteV10,
@@ -139,6 +141,9 @@ function Header({ onAvatarTap }: { onAvatarTap: () => void }) {
   const name = simpleDashboardName(profile, account);
   // The photo is the account's, never the profile document's.
   const photo = account?.photoURL ?? null;
+  // Loading or failed: no mark.
+  const verification = useAtomValue(verificationStatusStreamProvider(account?.uid ?? ''));
+  const verified = verification.kind === 'data' && verification.value;
   return (
     <div className={styles.header}>
       <div className={styles.identity}>
@@ -163,6 +168,12 @@ function Header({ onAvatarTap }: { onAvatarTap: () => void }) {
           </span>
           {simpleDashboardRating(null)}
         </span>
+        {verified && (
+          <span className={styles.verified}>
+            <AppIcon name="checkCircle" size={16} />
+            Verificato
+          </span>
+        )}
       </div>
       <div className={styles.counters}>
         {DASHBOARD_COUNTERS.map((counter) => (

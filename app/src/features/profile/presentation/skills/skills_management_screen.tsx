@@ -8,6 +8,8 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { ContextualBottomNavBar } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar.tsx';
+import { ContextualBottomNavBarFactories } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar_factories.ts';
 import {
   ListBar,
   ListLoading,
@@ -166,24 +168,19 @@ export function SkillsManagementEditor({ ports }: { ports: SkillListPorts }) {
               </section>
             </div>
           </ListScroll>
-          <nav className={styles.bottomBar} aria-label="Azioni competenze">
-            <button
-              type="button"
-              onClick={() => {
+          <ContextualBottomNavBar
+            label="Azioni competenze"
+            className={styles.bottomBar}
+            {...ContextualBottomNavBarFactories.forSkillsManagement(
+              () => {
                 field.current?.focus();
                 success('➕ Aggiungi nuova skill...');
-              }}
-            >
-              <AppIcon name="plus" size="1em" /> Aggiungi Skill
-            </button>
-            <button type="button" onClick={sortSkills} disabled={skills.length < 2}>
-              <AppIcon name="swap" size="1em" /> Ordina
-            </button>
-            <span className={styles.spacer} />
-            <button type="button" onClick={() => success('🔍 Filtra skills...')}>
-              <AppIcon name="search" size="1em" /> Filtra
-            </button>
-          </nav>
+              },
+              sortSkills,
+              () => success('🔍 Filtra skills...'),
+              { canSort: skills.length >= 2 },
+            )}
+          />
         </>
       )}
       {confirmClear && (

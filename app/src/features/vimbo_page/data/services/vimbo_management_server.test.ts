@@ -312,16 +312,22 @@ describe('managing a vimbo against the server', () => {
         requestedAt: Timestamp.fromDate(new Date()),
         motivationMessage: 'Ho una reflex',
       });
-      const pending = await delegate.backend.db
-        .collection('role_assignments')
-        .where('experienceId', '==', id)
-        .where('status', '==', 'pending')
-        .get();
-      expect(pending.docs.map((doc) => doc.id)).toEqual(['c1']);
+      const pending = await new Promise<string[]>((resolve, reject) => {
+        const stop = new RoleAssignmentRepository(delegate.backend.db).watchPendingApplications(id, {
+          next: (requests) => {
+            stop();
+            resolve(requests.map((request) => request.id));
+          },
+          error: reject,
+        });
+      });
+      expect(pending).toEqual(['c1']);
 
-      expect(
-        (await new RoleAssignmentRepository(candidate.backend.db).approveAssignment(candidate.user.uid, 'c1')).ok,
-      ).toBe(false);
+      const refused = await new RoleAssignmentRepository(candidate.backend.db).approveAssignment(
+        candidate.user.uid,
+        'c1',
+      );
+      expect(refused.ok ? '' : refused.message).toMatch(/^Errore nell'approvazione candidatura: /);
       expect(
         await new RoleAssignmentRepository(delegate.backend.db).rejectAssignment(
           'Non specificato',
