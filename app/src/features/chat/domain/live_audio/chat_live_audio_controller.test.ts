@@ -53,7 +53,7 @@ function world(overrides: { join?: () => Promise<unknown>; acquire?: () => Promi
     (name: string, answer: () => Promise<unknown> = async () => undefined) =>
     async (...args: unknown[]) => {
       calls.push(name === 'confirm' || name === 'renew' || name === 'release' ? `${name}:${String(args[2])}` : name);
-      return answer();
+      return answer() as Promise<never>;
     };
   const backend = {
     join: vi.fn(

@@ -7,6 +7,7 @@
 import { ChatLiveAudioPhase } from '../models/chat_enumerations.ts';
 import {
   type ChatLiveAudioChannel,
+  ChatLiveAudioMicrophoneError,
   type ChatLiveAudioState,
   type ChatLiveAudioStateChange,
   channelHasActiveSpeaker,
@@ -37,8 +38,12 @@ export const LIVE_AUDIO_MESSAGES = {
   generic: 'Impossibile usare il canale live in questo momento',
 } as const;
 
-/** The words shown for a failure: only refused server calls carry a code; everything else is the generic text. */
+/**
+ * The words shown for a failure: refused server calls by their code; a refused microphone says so, since the
+ * user can fix it; everything else is the generic text.
+ */
 export function liveAudioMessageFor(error: unknown, refusal: ChatLiveAudioRefusal): string {
+  if (error instanceof ChatLiveAudioMicrophoneError) return error.message;
   const refused = refusal(error);
   switch (refused?.code) {
     case 'resource-exhausted':

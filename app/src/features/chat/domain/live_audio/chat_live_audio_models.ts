@@ -106,10 +106,18 @@ export function channelHasActiveSpeaker(channel: ChatLiveAudioChannel, now: Date
 
 /** 18 random bytes in URL-safe Base64 without padding: 24 characters. */
 export function newChatLiveAudioSessionId(
-  random: (bytes: Uint8Array) => Uint8Array = (b) => crypto.getRandomValues(b),
+  random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array = (bytes) => crypto.getRandomValues(bytes),
 ): string {
   const bytes = random(new Uint8Array(18));
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary).replaceAll('+', '-').replaceAll('/', '_').replaceAll('=', '');
+}
+
+/** The microphone was refused or is missing: the one transport failure whose words say what to do. */
+export class ChatLiveAudioMicrophoneError extends Error {
+  constructor(message = 'Microfono live non pubblicato: consenti l’accesso al microfono') {
+    super(message);
+    this.name = 'ChatLiveAudioMicrophoneError';
+  }
 }
