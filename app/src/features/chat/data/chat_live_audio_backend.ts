@@ -4,14 +4,14 @@
  * that is not a map, or lacks a field the controller needs, fails with a format error whose text is logged,
  * never shown.
  */
-
+import { isFunctionsError } from '@core/backend/index.ts';
 import {
   type ChatLiveAudioChannel,
   type ChatLiveAudioJoin,
   type ChatLiveAudioTurn,
   readChatLiveAudioChannel,
 } from '../domain/live_audio/chat_live_audio_models.ts';
-import type { ChatLiveAudioBackend } from '../domain/live_audio/chat_live_audio_ports.ts';
+import type { ChatLiveAudioBackend, ChatLiveAudioRefusal } from '../domain/live_audio/chat_live_audio_ports.ts';
 import type { ChatBackend } from './chat_backend.ts';
 
 export const LIVE_AUDIO_FUNCTIONS = {
@@ -114,3 +114,7 @@ export class FirebaseChatLiveAudioBackend implements ChatLiveAudioBackend {
     );
   }
 }
+
+/** The code and message of a refused server call, as the controller maps them to words; null otherwise. */
+export const chatLiveAudioRefusal: ChatLiveAudioRefusal = (error) =>
+  isFunctionsError(error) ? { code: error.code, message: error.message } : null;
