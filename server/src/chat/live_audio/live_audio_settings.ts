@@ -1,10 +1,10 @@
 /**
  * Where the live audio relay is and the secret its tickets are signed with. The secret comes from
- * `TARVELLE_LIVE_AUDIO_SECRET` or, unset, is made once and kept in the data folder (owner-only), so tickets
+ * `TARVELLE_LIVE_AUDIO_SECRET` or, unset, is made once and kept in `<data folder>/secrets/` (owner-only), so tickets
  * survive a restart; a server without a data folder makes one for its own lifetime. It is never logged.
  */
 import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { LiveAudioTokens } from './live_audio_tokens.ts';
 
@@ -24,7 +24,9 @@ export function liveAudioSecret(env: NodeJS.ProcessEnv, dataDir: string | null):
   const configured = env.TARVELLE_LIVE_AUDIO_SECRET?.trim();
   if (configured) return Buffer.from(configured, 'utf8');
   if (dataDir === null) return randomBytes(32);
-  const file = path.join(dataDir, SECRET_FILE);
+  const folder = path.join(dataDir, 'secrets');
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  const file = path.join(folder, SECRET_FILE);
   if (existsSync(file)) {
     const stored = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
     if (stored.length >= 32) return stored;
