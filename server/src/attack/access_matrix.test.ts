@@ -681,6 +681,9 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
       ['acquireChatLiveAudioTurn', false],
       ['confirmChatLiveAudioTurn', true],
       ['renewChatLiveAudioTurn', true],
+      // These two ask nothing of the room (a removed member still gives back), so they change only one's own lease.
+      ['leaveChatLiveAudio', false],
+      ['releaseChatLiveAudioTurn', true],
     ] as const
   ).map(([name, withTurn]) => ({
     label: `${name} on a room id`,
