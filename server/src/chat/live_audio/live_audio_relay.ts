@@ -86,7 +86,9 @@ export class LiveAudioRelay {
     );
     ws.once('message', (data, isBinary) => {
       clearTimeout(timeout);
-      void this.admit(ws, isBinary ? null : data.toString());
+      this.admit(ws, isBinary ? null : data.toString()).catch(() =>
+        ws.close(LIVE_AUDIO_CLOSE.leaseEnded.code, LIVE_AUDIO_CLOSE.leaseEnded.reason),
+      );
     });
     ws.on('error', () => ws.terminate());
     ws.once('close', () => clearTimeout(timeout));

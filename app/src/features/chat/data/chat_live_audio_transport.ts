@@ -48,7 +48,13 @@ function openRelaySocket(serverUrl: string, origin: string, token: string): Prom
     ws.onopen = () => ws.send(JSON.stringify({ type: 'auth', token }));
     ws.onmessage = (event) => {
       if (typeof event.data !== 'string') return;
-      if ((JSON.parse(event.data) as { type?: unknown }).type !== 'ready') return;
+      let type: unknown = null;
+      try {
+        type = (JSON.parse(event.data) as { type?: unknown }).type;
+      } catch {
+        // Not the relay's answer.
+      }
+      if (type !== 'ready') return;
       clearTimeout(timer);
       ws.onopen = ws.onmessage = ws.onclose = ws.onerror = null;
       resolve(ws);
