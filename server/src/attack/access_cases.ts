@@ -622,6 +622,24 @@ export function accessWorld(A: () => string) {
         extra,
       ),
     ),
+    // The live push-to-talk channel: the room's members read it, only its functions write it.
+    ownerFamily(
+      'chat_rooms/{roomId}/live_audio/{docId}',
+      () => 'chat_rooms/vimbo_va/live_audio/channel',
+      () => ({ phase: 'active', speakerId: A(), speakerName: 'Anna', listenerCount: 1, turnExpiresAt: now() }),
+      () => ({ phase: 'idle', speakerName: null }),
+      { create: NOBODY, update: NOBODY },
+      () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+    ),
+    // Each open panel's lease and the turn's holder, with their session ids: nobody but the server.
+    serverOnlyFamily(
+      'chat_rooms/{roomId}/live_audio_leases/{docId}',
+      () => 'chat_rooms/vimbo_va/live_audio_leases/state',
+      () => ({
+        members: { [`${A()}~sessionsessionsession1`]: { uid: A(), sessionId: 'sessionsessionsession1', expiresAt: 1 } },
+        turn: null,
+      }),
+    ),
     ownerFamily(
       'chat_rooms/{roomId}/participants/{uid}',
       () => `chat_rooms/vimbo_va/participants/${A()}`,

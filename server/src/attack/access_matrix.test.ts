@@ -344,6 +344,25 @@ const weeklyMenuRequest = (vimboId: string) => ({
   expectedActorId: A(),
 });
 
+const LIVE_SESSION = 'sessionsessionsession1';
+const LIVE_TURN = 'turnturnturnturnturn1';
+/** `a`'s open panel on the channel, with the turn when asked; both run for ten minutes more. */
+const liveAudioLeases = (withTurn: boolean): DocumentData => {
+  const expiresAt = Date.now() + 600_000;
+  const turn = {
+    turnId: LIVE_TURN,
+    uid: A(),
+    sessionId: LIVE_SESSION,
+    speakerName: 'Anna',
+    expiresAt,
+    confirmed: true,
+  };
+  return {
+    members: { [`${A()}~${LIVE_SESSION}`]: { uid: A(), sessionId: LIVE_SESSION, expiresAt } },
+    turn: withTurn ? turn : null,
+  };
+};
+
 const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
   // A visitor's page: facts beyond the public face and the visit record, for a vimbo `a` organises alone.
   {
@@ -660,6 +679,29 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     }),
     data: () => ({ chatRoomId: 'vimbo_va', messageId: 'poll1', optionIds: ['opt_1'] }),
     missing: () => ({ chatRoomId: 'vimbo_ghost', messageId: 'poll1', optionIds: ['opt_1'] }),
+  })),
+  // The live push-to-talk channel of `a`'s vimbo room, with `a`'s panel open and, for the turn's calls, on air.
+  ...(
+    [
+      ['joinChatLiveAudio', false],
+      ['heartbeatChatLiveAudio', false],
+      ['acquireChatLiveAudioTurn', false],
+      ['confirmChatLiveAudioTurn', true],
+      ['renewChatLiveAudioTurn', true],
+      // These two ask nothing of the room (a removed member still gives back), so they change only one's own lease.
+      ['leaveChatLiveAudio', false],
+      ['releaseChatLiveAudioTurn', true],
+    ] as const
+  ).map(([name, withTurn]) => ({
+    label: `${name} on a room id`,
+    name,
+    seed: () => ({
+      'vimbos/va': ownVimbo('va'),
+      'chat_rooms/vimbo_va': ownRoom(),
+      'chat_rooms/vimbo_va/live_audio_leases/state': liveAudioLeases(withTurn),
+    }),
+    data: () => ({ chatRoomId: 'vimbo_va', sessionId: LIVE_SESSION, ...(withTurn ? { turnId: LIVE_TURN } : {}) }),
+    missing: () => ({ chatRoomId: 'vimbo_ghost', sessionId: LIVE_SESSION, ...(withTurn ? { turnId: LIVE_TURN } : {}) }),
   })),
   {
     label: 'markWhisperViewed on a room and message id',

@@ -29,6 +29,7 @@ import {
   FirebaseSessionTransfer,
 } from '../account_directory/firebase_account_directory.ts';
 import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
+import { configuredLiveAudioService } from '../chat/live_audio/live_audio_settings.ts';
 import type { CallableDefinition, FunctionLog } from '../functions/function_registry.ts';
 import { FUNCTION_TABLE } from '../functions/function_table.ts';
 import {
@@ -99,6 +100,7 @@ function instanceServices(): CloudServices {
       accounts: new FirebaseAccountDirectory(getAuth(app)),
       accountDeletion: new FirebaseAccountDeletion(getAuth(app)),
       sessionTransfer: new FirebaseSessionTransfer(getAuth(app)),
+      ...liveAudioOption(),
       push: new FirebasePushSender({ messaging: getMessaging(app), data, warn: cloudLog.warn }),
       ...(hasRealtimeDatabase(app.options.databaseURL, process.env)
         ? {
@@ -215,4 +217,9 @@ export function buildCloudWorkers(): Record<string, unknown> {
   exported[OUTSIDE_SERVICES_FUNCTION] = cloudOutsideServices(CLOUD_REGION);
   exported[DIAGNOSTICS_FUNCTION] = cloudDiagnosticsUpload(CLOUD_REGION);
   return exported;
+}
+
+function liveAudioOption() {
+  const liveAudio = configuredLiveAudioService(process.env);
+  return liveAudio === null ? {} : { liveAudio };
 }

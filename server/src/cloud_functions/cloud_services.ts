@@ -46,6 +46,8 @@ export interface CloudServicesOptions {
   accountDeletion?: ServerServices['accountDeletion'];
   /** Auth's session checks and sign-in tokens (`FirebaseSessionTransfer`); without them no merge is authorised. */
   sessionTransfer?: ServerServices['sessionTransfer'];
+  /** A live audio relay configured elsewhere; without it the live channel's functions refuse plainly. */
+  liveAudio?: ServerServices['liveAudio'];
 }
 
 /** A service that is not there: any use refuses the call plainly instead of failing as `internal`. */
@@ -105,5 +107,6 @@ export function cloudServices(options: CloudServicesOptions): CloudServices {
     ...(options.memberMirror === undefined ? {} : { memberMirror: options.memberMirror }),
     ...(options.accountDeletion === undefined ? {} : { accountDeletion: options.accountDeletion }),
     ...(options.sessionTransfer === undefined ? {} : { sessionTransfer: options.sessionTransfer }),
+    ...(options.liveAudio === undefined ? {} : { liveAudio: options.liveAudio }),
   };
 }

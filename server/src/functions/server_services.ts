@@ -3,6 +3,7 @@
  * call's context. Each service the functions need is added here as it is built.
  */
 import type { AccountDirectory } from '../account_directory/account_directory.ts';
+import type { LiveAudioService } from '../chat/live_audio/live_audio_settings.ts';
 import type { RemoteConfigTemplateService } from '../config/remote_config_template_service.ts';
 import type { PushSender } from '../messaging/push_sender.ts';
 import type { PaymentsService } from '../payments/payments_service.ts';
@@ -47,4 +48,9 @@ export interface ServerServices {
   remoteConfig?: Pick<RemoteConfigTemplateService, 'getTemplate'>;
   /** The diagnostics log the app's reporters fill, where this server keeps one (the staff's crash list). */
   diagnostics?: CrashEventSource;
+  /**
+   * The live audio relay's address and ticket signer. Where it is absent (no relay configured) the live channel's
+   * functions refuse with "Canale live non disponibile".
+   */
+  liveAudio?: LiveAudioService;
 }

@@ -10,6 +10,12 @@ import { AttestationService } from '../attestation/attestation_service.ts';
 import { AccountsService, type AccountsServiceOptions } from '../auth/accounts_service.ts';
 import { registerAuthRoutes } from '../auth/register_auth_routes.ts';
 import { type ChatMessageFollower, startChatMessageFollower } from '../chat/chat_message_follower.ts';
+import { LiveAudioRelay } from '../chat/live_audio/live_audio_relay.ts';
+import {
+  LIVE_AUDIO_RELAY_PATH,
+  liveAudioServerUrl,
+  liveAudioTokensFor,
+} from '../chat/live_audio/live_audio_settings.ts';
 import { type ScheduledMessagePoster, startScheduledMessagePoster } from '../chat/scheduled_message_poster.ts';
 import {
   startVimboRoomMembershipKeeper,
@@ -175,6 +181,8 @@ export interface TarvelleServer {
   /** Seats and unseats people in a vimbo's group room as their seat in the vimbo changes. */
   vimboRoomMembers: VimboRoomMembershipKeeper;
   roomMemberMirror: ChatRoomMemberMirror;
+  /** The live channel's audio relay on `/live-audio` (call `sweep()` in tests instead of waiting for it). */
+  liveAudioRelay: LiveAudioRelay;
   /** Voids open settlement declarations an expense edit moved (await `idle()` in tests). */
   expenseSettlements: ExpenseSettlementVoider;
   /** Announces each new expense in its vimbo's room, once, however it arrived (await `idle()` in tests). */
@@ -245,6 +253,9 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
       : { maxDiagnosticEventsPerMinute: options.maxDiagnosticEventsPerMinute }),
   });
   await registerMessagingRoutes(http, { verifyToken, push, testHooks });
+  const liveAudioTokens = liveAudioTokensFor(process.env, dataDir);
+  const liveAudioRelay = new LiveAudioRelay({ tokens: liveAudioTokens, documents });
+  realtime.routeUpgrade(LIVE_AUDIO_RELAY_PATH, liveAudioRelay.handleUpgrade);
   const payments = createPaymentsService(
     documents,
     options.payments ?? readPaymentsSettings(process.env),
@@ -274,6 +285,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     payments,
     remoteConfig: config.remoteConfig,
     diagnostics: config.diagnostics,
+    liveAudio: { serverUrl: liveAudioServerUrl(process.env), tokens: liveAudioTokens, touched: liveAudioRelay.touched },
   };
   const attestation = options.attestation ?? new AttestationService();
   await registerAttestationRoutes(http, { attestation });
@@ -381,6 +393,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     inviteIntents?.stop();
     await inviteIntents?.idle();
     await realtime.close();
+    await liveAudioRelay.close();
     tree.close();
     push.close();
   });
@@ -388,6 +401,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   return {
     http,
     realtime,
+    liveAudioRelay,
     documents,
     services,
     accounts,

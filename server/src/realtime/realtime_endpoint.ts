@@ -1,7 +1,8 @@
 /**
- * The app's one WebSocket. It shares the HTTP port: Fastify hands us the upgrade of `/ws`, every other
- * upgrade is refused. Each connection is greeted, then becomes a connection of the listener registry:
- * frames in are its requests, its messages go out as frames.
+ * The app's one WebSocket. It shares the HTTP port: Fastify hands us the upgrade of `/ws`; a path another
+ * socket server registered (`routeUpgrade`) goes to it, every other upgrade is refused. Each connection is
+ * greeted, then becomes a connection of the listener registry: frames in are its requests, its messages go
+ * out as frames.
  */
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -28,6 +29,8 @@ export interface RealtimeEndpointOptions {
   heartbeatMs?: number;
 }
 
+export type UpgradeHandler = (request: IncomingMessage, socket: Duplex, head: Buffer) => void;
+
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 const SLOW_READER_GRACE_MS = 10_000;
 const HEARTBEAT_MS = 30_000;
@@ -42,8 +45,15 @@ export class RealtimeEndpoint<Caller = unknown> {
   /** Connections that answered since the last ping. */
   private readonly alive = new WeakSet<WebSocket>();
   private readonly heartbeat: ReturnType<typeof setInterval>;
+  /** Other WebSockets sharing the port (the live audio relay), by path. */
+  private readonly otherUpgrades = new Map<string, UpgradeHandler>();
   private readonly onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const pathname = (request.url ?? '').split('?')[0];
+    const pathname = (request.url ?? '').split('?')[0] ?? '';
+    const other = this.otherUpgrades.get(pathname);
+    if (other !== undefined) {
+      other(request, socket, head);
+      return;
+    }
     if (pathname !== REALTIME_PATH) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
@@ -62,6 +72,11 @@ export class RealtimeEndpoint<Caller = unknown> {
     this.heartbeat = setInterval(() => this.beat(), options.heartbeatMs ?? HEARTBEAT_MS);
     this.heartbeat.unref?.();
     httpServer.on('upgrade', this.onUpgrade);
+  }
+
+  /** Hands the upgrades of `pathname` to another socket server instead of refusing them. */
+  routeUpgrade(pathname: string, handler: UpgradeHandler): void {
+    this.otherUpgrades.set(pathname, handler);
   }
 
   /** One tick of the heartbeat; the timer calls it, and a test may call it instead of waiting for it. */

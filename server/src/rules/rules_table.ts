@@ -42,6 +42,7 @@ import { INVITE_CONVERSION_RULES, USER_INVITATION_RULES } from './families/invit
 import { LEGACY_DRAFT_RULES } from './families/legacy_drafts_rules.ts';
 import { LIKED_TRANSFER_RULES } from './families/liked_transfers_rules.ts';
 import { LIKED_VIMBO_RULES } from './families/liked_vimbos_rules.ts';
+import { LIVE_AUDIO_CHANNEL_RULES } from './families/live_audio_rules.ts';
 import { MASTERCLASS_FAMILY_RULES } from './families/masterclasses_rules.ts';
 import { MESSAGE_REQUEST_RULES } from './families/message_requests_rules.ts';
 import { NOTIFICATION_RULES } from './families/notifications_rules.ts';
@@ -138,6 +139,7 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   MARKETPLACE_PROFILE_RULES,
   CHAT_ROOM_RULES,
   CHAT_PARTICIPANT_RULES,
+  LIVE_AUDIO_CHANNEL_RULES,
   CHAT_MESSAGE_RULES,
   RIDE_RULES,
   RIDE_BOOKING_RULES,

@@ -95,6 +95,8 @@ import gridLine from '@material-symbols/svg-400/rounded/grid_view.svg?raw';
 import gridFill from '@material-symbols/svg-400/rounded/grid_view-fill.svg?raw';
 import peopleLine from '@material-symbols/svg-400/rounded/group.svg?raw';
 import peopleFill from '@material-symbols/svg-400/rounded/group-fill.svg?raw';
+// The live push-to-talk channel: its antenna and the listening pill.
+import headphonesLine from '@material-symbols/svg-400/rounded/headphones.svg?raw';
 import helpLine from '@material-symbols/svg-400/rounded/help.svg?raw';
 import brokenImageLine from '@material-symbols/svg-400/rounded/hide_image.svg?raw';
 import hikingLine from '@material-symbols/svg-400/rounded/hiking.svg?raw';
@@ -193,6 +195,7 @@ import sellLine from '@material-symbols/svg-400/rounded/sell.svg?raw';
 import paperPlaneLine from '@material-symbols/svg-400/rounded/send.svg?raw';
 import paperPlaneFill from '@material-symbols/svg-400/rounded/send-fill.svg?raw';
 import gearLine from '@material-symbols/svg-400/rounded/settings.svg?raw';
+import radioWavesLine from '@material-symbols/svg-400/rounded/settings_input_antenna.svg?raw';
 import shareLine from '@material-symbols/svg-400/rounded/share.svg?raw';
 import shieldLockLine from '@material-symbols/svg-400/rounded/shield_lock.svg?raw';
 import cartLine from '@material-symbols/svg-400/rounded/shopping_cart.svg?raw';
@@ -394,6 +397,8 @@ export const APP_ICON_FILES = {
   photoLibrary: { line: photoLibraryLine },
   event: { line: eventLine },
   graphicEq: { line: graphicEqLine },
+  headphones: { line: headphonesLine },
+  radioWaves: { line: radioWavesLine },
   inventory: { line: inventoryLine, fill: inventoryFill },
   receipt: { line: receiptLine, fill: receiptFill },
   sun: { line: sunLine },

@@ -58,6 +58,7 @@ import { scheduledEntriesFor } from './scheduled_projection.ts';
 import { useChatOverlay } from './use_chat_overlay.tsx';
 import { type ChatRoomScreenArgs, useChatRoomScreen } from './use_chat_room_screen.ts';
 import { useChatSettingsSheet } from './use_chat_settings_sheet.tsx';
+import { useLiveAudioSheet } from './use_live_audio_sheet.tsx';
 import { useMessageActions } from './use_message_actions.tsx';
 import { mentionableMembers, useRoomComposer } from './use_room_composer.ts';
 import { useRoomInviteAnswers } from './use_room_invite_answers.ts';
@@ -99,8 +100,16 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
   const navigator = useAppNavigator();
   const wallpapers = useAtomValue(roomWallpaperStoreProvider);
   const wallpaperPicture = useRoomWallpaperPicture(screen.wallpaperPath);
+  const liveAudio = useLiveAudioSheet({
+    roomId: chatRoomId,
+    room: screen.room,
+    theme,
+    accent: screen.accent,
+    notifyError: (message) => overlay.showFeedback('radioWaves', message, { isError: true, accentColor: 0xffe53935 }),
+  });
   const settings = useChatSettingsSheet({
     roomId: chatRoomId,
+    openVoiceMode: liveAudio.open,
     theme,
     accent: screen.accent,
     liveRoom: screen.room,
@@ -683,6 +692,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       {overlay.element}
       {infoSheet.element}
       {settings.element}
+      {liveAudio.element}
       {report.overlay}
       {participantsOf !== null ? (
         <GroupParticipantsScreen roomId={chatRoomId} room={participantsOf} onBack={() => setParticipantsOf(null)} />

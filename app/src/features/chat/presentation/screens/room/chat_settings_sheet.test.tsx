@@ -175,4 +175,25 @@ describe('the room settings sheet against the server', () => {
     );
     expect(sheet.getByRole('radio', { name: /Solo menzioni/ }).getAttribute('aria-checked')).toBe('true');
   });
+
+  it('offers the live channel under "Voce" in a group room only, and opens its panel after closing the sheet', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const direct = nextRoom();
+    await kit.groupRoom(direct, [alice, bob], { type: 'direct' });
+    const view = kit.render(<ChatRoomNeuScreen chatRoomId={direct} />);
+    expect((await openSheet()).queryByText('Voce')).toBeNull();
+    view.unmount();
+
+    const group = nextRoom();
+    await kit.groupRoom(group, [alice, bob]);
+    kit.render(<ChatRoomNeuScreen chatRoomId={group} />);
+    const sheet = await openSheet();
+    fireEvent.click(sheet.getByRole('button', { name: /Modalità voce \(VHF\)/ }));
+    const panel = within(await screen.findByTestId('vhf-panel', {}, SERVER));
+    expect(screen.queryByTestId('chat-settings-sheet')).toBeNull();
+    expect(panel.getByText('CANALE LIVE')).toBeTruthy();
+    fireEvent.click(panel.getByRole('button', { name: 'Chiudi canale live' }));
+    await waitFor(() => expect(screen.queryByTestId('vhf-panel')).toBeNull());
+  });
 });

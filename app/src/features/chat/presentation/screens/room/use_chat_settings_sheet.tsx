@@ -24,6 +24,7 @@ import { ChatAccentPickerSheet } from '../../widgets/settings/chat_accent_picker
 import { ChatSettingsSheetV64 } from '../../widgets/settings/chat_settings_sheet_v64.tsx';
 import { ChatWallpaperPickerSheet } from '../../widgets/settings/chat_wallpaper_picker_sheet.tsx';
 import styles from './chat_room_neu_screen.module.css';
+import { hasLiveAudioChannel } from './use_live_audio_sheet.tsx';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -57,6 +58,8 @@ export interface ChatSettingsHost {
   readonly openReport: (reportedUserId: string | null) => void;
   /** After leaving, blocking or unblocking: the room is left behind. */
   readonly leaveRoom: () => void;
+  /** Opens the live push-to-talk panel; offered only in group, vimbo and vimbo chat rooms. */
+  readonly openVoiceMode?: () => void;
   /** The room's background on this device; without them the sheet offers no wallpaper. */
   readonly wallpaper?: {
     readonly keepPicture: (picture: Blob) => Promise<string>;
@@ -250,6 +253,7 @@ export function useChatSettingsSheet(host: ChatSettingsHost): ChatSettingsSheetC
               }
             : undefined
         }
+        onOpenVoiceMode={room && hasLiveAudioChannel(room.type) ? host.openVoiceMode : undefined}
         onClose={close}
       />
     );

@@ -70,6 +70,8 @@ export interface ChatSettingsSheetProps {
   readonly onReport?: () => void;
   readonly onOpenAccentPicker?: () => void;
   readonly onOpenWallpaperPicker?: () => void;
+  /** Opens the room's live push-to-talk panel; the "Voce" section shows only when it is given. */
+  readonly onOpenVoiceMode?: () => void;
   readonly onClose: () => void;
 }
 
@@ -177,6 +179,18 @@ export function ChatSettingsSheetV64(props: ChatSettingsSheetProps) {
                   onTap={closingThen(props.onOpenWallpaperPicker)}
                 />
               ) : null}
+            </Section>
+          ) : null}
+
+          {props.onOpenVoiceMode ? (
+            <Section title="Voce">
+              <NavTile
+                icon="mic"
+                iconColor={accent}
+                title="Modalità voce (VHF)"
+                subtitle="Push to Talk"
+                onTap={closingThen(props.onOpenVoiceMode)}
+              />
             </Section>
           ) : null}
 
