@@ -270,7 +270,8 @@ export function decodeTrustedData(parsed: WireMap): DocumentData {
 }
 
 function reviveEntries(map: WireMap): DocumentData {
-  for (const key of Object.keys(map)) {
+  // `for…in` walks the parsed map's own keys (JSON.parse makes plain objects) without a list of them per map.
+  for (const key in map) {
     const value = map[key];
     if (typeof value !== 'object' || value === null) continue;
     const revived = revive(value);

@@ -169,11 +169,17 @@ export class DocumentCache {
     const found: StoredDocument[] = [];
     let misses = 0;
     for (let i = 0; i < rows.length; i += 1) {
-      const [id, record] = rows[i] as readonly [number, string | null];
+      const row = rows[i] as readonly [number, string | null];
+      const record = row[1];
       if (record === null) continue;
-      const held = this.entries.get(id)?.doc;
-      if (held === undefined) misses += 1;
-      found.push(held ?? this.decode(id, record, budget));
+      const id = row[0];
+      const entry = this.entries.get(id);
+      if (entry?.doc !== undefined) {
+        found.push(entry.doc);
+      } else {
+        misses += 1;
+        found.push(this.decode(id, record, budget, entry !== undefined));
+      }
       positions.push(i);
     }
     this.lastMisses = misses;
@@ -189,10 +195,11 @@ export class DocumentCache {
     return true;
   }
 
-  private decode(id: number, record: string, budget: ScanBudget | undefined): StoredDocument {
+  /** `held`: whether the id has an entry (its text) to replace; false spares looking it up again. */
+  private decode(id: number, record: string, budget: ScanBudget | undefined, held = true): StoredDocument {
     budget?.spendDecoded(record.length);
     const doc = decodeRecord(record);
-    this.remember(id, { doc, record: undefined, size: record.length, refusedBy: undefined });
+    this.remember(id, { doc, record: undefined, size: record.length, refusedBy: undefined }, held);
     return doc;
   }
 
@@ -224,10 +231,10 @@ export class DocumentCache {
     this.size -= entry.size;
   }
 
-  private remember(id: number, entry: CacheEntry): void {
+  private remember(id: number, entry: CacheEntry, held = true): void {
     const { size } = entry;
     if (size > this.capacity / 16) return;
-    this.drop(id);
+    if (held) this.drop(id);
     while (this.size + size > this.capacity && this.entries.size > 0) {
       let next = this.oldest.next();
       if (next.done) {

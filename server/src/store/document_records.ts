@@ -121,8 +121,9 @@ export function encodeRecord(
 
 /**
  * A stored row's document; its data was checked when it was written, so it is decoded without checks. The
- * fixed head `encodeRecord` writes is read by position and only the data goes through `JSON.parse`: on a
- * cold read the head is half of what would be parsed. A record of any other shape is parsed whole.
+ * fixed head `encodeRecord` writes is read in one pass by position and only the data goes through
+ * `JSON.parse`: on a cold read the head is half of what would be parsed. A record of any other shape is
+ * parsed whole.
  */
 export function decodeRecord(record: string): StoredDocument {
   return decodeWrittenHead(record) ?? decodeParsed(record);
@@ -133,55 +134,88 @@ const VERSION_AT = '","version":';
 const CREATE_AT = ',"createTime":[';
 const UPDATE_AT = '],"updateTime":[';
 const DATA_AT = '],"data":';
+const CLOSING_BRACE = 125;
 
-/** The integer `encodeRecord` wrote between `start` and `end` (digits, perhaps after a minus), or NaN. */
-function integerAt(record: string, start: number, end: number): number {
+/** Where the last `integerFrom` stopped reading: the first position after its digits, or -1 for none. */
+let integerEnd = -1;
+
+/**
+ * The integer `encodeRecord` wrote from `start` (digits, perhaps after a minus) as far as its digits go,
+ * leaving where they end in `integerEnd` (-1 when there are none, or more than a safe integer may have).
+ */
+function integerFrom(record: string, start: number): number {
   const negative = record.charCodeAt(start) === 45;
-  let at = negative ? start + 1 : start;
-  if (at >= end || end - at > 15) return Number.NaN;
+  const first = negative ? start + 1 : start;
+  let at = first;
   let value = 0;
-  for (; at < end; at += 1) {
+  for (;;) {
     const digit = record.charCodeAt(at) - 48;
-    if (digit < 0 || digit > 9) return Number.NaN;
+    // NaN past the end fails both tests.
+    if (!(digit >= 0 && digit <= 9)) break;
     value = value * 10 + digit;
+    at += 1;
   }
+  integerEnd = at === first || at - first > 15 ? -1 : at;
   return negative ? -value : value;
 }
 
-/** `seconds,nanos` from `start` up to `end` (where `]` is), or null. */
-function timeAt(record: string, start: number, end: number): Timestamp | null {
-  const comma = record.indexOf(',', start);
-  if (comma === -1 || comma > end) return null;
-  const seconds = integerAt(record, start, comma);
-  const nanos = integerAt(record, comma + 1, end);
-  if (Number.isNaN(seconds) || Number.isNaN(nanos)) return null;
-  return new Timestamp(seconds, nanos);
+/**
+ * The creation and update times of the row decoded last. The documents one commit writes share its time,
+ * and a document never updated was created then: neighbouring rows share one (immutable) instance.
+ */
+let lastCreate = new Timestamp(0, 0);
+let lastUpdate = lastCreate;
+
+function sameTime(time: Timestamp, seconds: number, nanoseconds: number): boolean {
+  return time.seconds === seconds && time.nanoseconds === nanoseconds;
 }
 
+/**
+ * The head `encodeRecord` writes, read in one pass: the integers are read where their keys end, and each is
+ * checked to end where the text that follows it there does: a record of another shape or spacing fails
+ * these checks and is parsed whole.
+ */
 function decodeWrittenHead(record: string): StoredDocument | null {
-  if (!record.startsWith(PATH_OPEN) || record.charCodeAt(record.length - 1) !== 125) return null;
+  if (!record.startsWith(PATH_OPEN) || record.charCodeAt(record.length - 1) !== CLOSING_BRACE) return null;
   // Inside the path's JSON text every quote is escaped, so the first unescaped `","version":` ends it.
   const pathEnd = record.indexOf(VERSION_AT, PATH_OPEN.length);
   if (pathEnd === -1) return null;
-  const versionStart = pathEnd + VERSION_AT.length;
-  const versionEnd = record.indexOf(CREATE_AT, versionStart);
-  if (versionEnd === -1) return null;
-  const createStart = versionEnd + CREATE_AT.length;
-  const createEnd = record.indexOf(UPDATE_AT, createStart);
-  if (createEnd === -1) return null;
-  const updateStart = createEnd + UPDATE_AT.length;
-  const updateEnd = record.indexOf(DATA_AT, updateStart);
-  if (updateEnd === -1) return null;
-  const version = integerAt(record, versionStart, versionEnd);
-  const createTime = timeAt(record, createStart, createEnd);
-  const updateTime = timeAt(record, updateStart, updateEnd);
-  if (Number.isNaN(version) || createTime === null || updateTime === null) return null;
+  const version = integerFrom(record, pathEnd + VERSION_AT.length);
+  if (!endsBefore(record, CREATE_AT)) return null;
+  const createSeconds = integerFrom(record, integerEnd + CREATE_AT.length);
+  if (!endsBefore(record, ',')) return null;
+  const createNanos = integerFrom(record, integerEnd + 1);
+  if (!endsBefore(record, UPDATE_AT)) return null;
+  const updateSeconds = integerFrom(record, integerEnd + UPDATE_AT.length);
+  if (!endsBefore(record, ',')) return null;
+  const updateNanos = integerFrom(record, integerEnd + 1);
+  if (!endsBefore(record, DATA_AT)) return null;
+  const dataStart = integerEnd + DATA_AT.length;
+  if (!sameTime(lastCreate, createSeconds, createNanos)) lastCreate = new Timestamp(createSeconds, createNanos);
+  if (!sameTime(lastUpdate, updateSeconds, updateNanos)) {
+    lastUpdate = sameTime(lastCreate, updateSeconds, updateNanos)
+      ? lastCreate
+      : new Timestamp(updateSeconds, updateNanos);
+  }
   const rawPath = record.slice(PATH_OPEN.length, pathEnd);
   const path = rawPath.includes('\\')
     ? (JSON.parse(record.slice(PATH_OPEN.length - 1, pathEnd + 1)) as string)
     : rawPath;
-  const data = JSON.parse(record.slice(updateEnd + DATA_AT.length, record.length - 1)) as WireMap;
-  return { path, data: decodeTrustedData(data), version, createTime, updateTime };
+  const data = JSON.parse(record.slice(dataStart, record.length - 1)) as WireMap;
+  return { path, data: decodeTrustedData(data), version, createTime: lastCreate, updateTime: lastUpdate };
+}
+
+/**
+ * Whether the integer read last is followed by `next`, told by its first and last characters (the text
+ * between is a key `encodeRecord` writes, the only writer of records of this shape).
+ */
+function endsBefore(record: string, next: string): boolean {
+  const at = integerEnd;
+  return (
+    at >= 0 &&
+    record.charCodeAt(at) === next.charCodeAt(0) &&
+    record.charCodeAt(at + next.length - 1) === next.charCodeAt(next.length - 1)
+  );
 }
 
 function decodeParsed(record: string): StoredDocument {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import {
   type DocumentData,
   DocumentReferenceValue,
+  decodeQuery,
   fieldTransform,
   MAX_DOCUMENT_BYTES,
   MAX_WRITES_PER_COMMIT,
@@ -549,5 +550,52 @@ describe('an equality beside an order on another field, as its rows come and go'
     }
     // The first run walked a bounded stretch before reading the ten; the runs after it read the ten alone.
     expect(meter.rows).toBeLessThanOrEqual(200 + 2 * 10);
+  });
+});
+
+describe('a limited window read row by row', () => {
+  const long = (k: number) => `${'x'.repeat(1100)}${String(k).padStart(3, '0')}`;
+  it.each<[string, (k: number) => DocumentData, unknown, string[], (rows: number) => boolean]>([
+    [
+      'by a number',
+      (k) => ({ at: k }),
+      [{ field: ['at'], direction: 'desc' }],
+      ['c/d9', 'c/d8', 'c/d7'],
+      (r) => r === 3,
+    ],
+    ['by name', (k) => ({ at: k }), undefined, ['c/d0', 'c/d1', 'c/d2'], (r) => r === 3],
+    // Keys cut at the index's length tie: the window reads on to see its last group whole.
+    [
+      'by texts whose keys are cut',
+      (k) => ({ t: long(k) }),
+      [{ field: ['t'], direction: 'asc' }],
+      ['c/d0', 'c/d1', 'c/d2'],
+      (r) => r > 3,
+    ],
+  ])(
+    'ordered %s, answers its window cold and warm, reading past it only when the last key is cut',
+    (_, data, orderBy, expected, rowsRead) => {
+      store.commit(Array.from({ length: 10 }, (_, k) => set(`c/d${k}`, data(k))));
+      const query = compileQuery({ parent: '', collectionId: 'c', ...(orderBy ? { orderBy } : {}), limit: 3 });
+      for (let run = 0; run < 3; run += 1) {
+        const meter = { rows: 0, decodedChars: 0 };
+        expect(store.runQuery(query, { meter }).map((d) => d.path)).toEqual(expected);
+        expect(rowsRead(meter.rows)).toBe(true);
+        expect(store.countQuery(query)).toBe(3);
+      }
+    },
+  );
+
+  it('answers nothing for a window of no rows, built without the server checks that refuse one', () => {
+    store.commit([set('c/d0', { at: 0 })]);
+    const query = decodeQuery({
+      parent: '',
+      collectionId: 'c',
+      allDescendants: false,
+      orderBy: [{ field: ['at'], direction: 'asc' }],
+      limit: 0,
+      limitType: 'first',
+    });
+    expect(store.runQuery(query)).toEqual([]);
   });
 });

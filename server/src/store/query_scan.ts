@@ -14,6 +14,7 @@ import {
   type DocumentValue,
   fieldPathKey,
   getField,
+  isNameField,
   Timestamp,
 } from '@tarvelle/common';
 import type { StoredDocument } from './change_feed.ts';
@@ -191,6 +192,11 @@ interface ScanPlan {
   probeValue: ((data: DocumentData) => DocumentValue | undefined) | undefined;
   /** Rows of one whole key come in the query's order already (see `namesBreakTiesInIndexOrder`). */
   nameTies: boolean;
+  /**
+   * Every row the walk reads matches: no filter, and no order but the walked field's and the name's. The
+   * statements keep to the scope, and a field's index holds only the documents that have the field.
+   */
+  rowsMatch: boolean;
   /** What a row's stored text must hold to match the filters the index walk leaves to memory (`textScreen`). */
   screen: TextScreen | undefined;
   /** `firstPage` and `nextPage` with each row's stored text, null where the screen refuses it. */
@@ -311,6 +317,7 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
     orderValue: fieldReader(first.field),
     probeValue: probe === undefined ? undefined : fieldReader(probe.field),
     nameTies: !byName && namesBreakTiesInIndexOrder(query),
+    rowsMatch: query.filter === null && query.orders.every((order, i) => i === 0 || isNameField(order.field)),
     screen,
     coldFirstPage: statements.get(`${coldSelect} WHERE ${where} ORDER BY ${order} ${BOUND_LIMIT}`),
     coldNextPage: statements.get(`${coldSelect} WHERE ${continued} ORDER BY ${order} ${BOUND_LIMIT}`),
@@ -420,6 +427,8 @@ export function scanQuery(
   if (plan === null) return [];
   const { first, byName, probe, baseParams, firstPage, nextPage, rateKey, orderValue, nameTies, probeValue, screen } =
     plan;
+  // Where every row of a whole key is a group of its own, the window's last row closes its group itself.
+  const rowsCloseGroups = byName || nameTies;
   const budget = new ScanBudget(options.scanLimits ?? DEFAULT_SCAN_LIMITS, options.meter);
   const limit = query.limit;
   // A filtered window starts from the share of rows that matched the last time it ran, so a repeated query
@@ -451,19 +460,19 @@ export function scanQuery(
   const group: StoredDocument[] = [];
   let groupValue: DocumentValue | undefined;
   let taken = 0;
-  // One row past the limit shows whether the last group of equal keys is complete.
+  // One row past the limit shows whether the last group of equal keys is complete, unless rows close theirs.
   let pageSize =
     limit === undefined
       ? 256
       : knownRate === undefined
-        ? Math.min(limit + 1, 1024)
+        ? Math.min(rowsCloseGroups ? Math.max(limit, 1) : limit + 1, 1024)
         : Math.min(Math.ceil((limit + 1) * knownRate * 1.1) + 8, 4096);
   let last: { key: Buffer; name: Buffer } | undefined;
   let done = false;
   let examined = 0;
   let consumed = 0;
   while (!done) {
-    let page: number[];
+    let pageLength: number;
     let docs: StoredDocument[];
     // The index of each document answered among the page's rows, when some rows give none.
     let positions: number[] | undefined;
@@ -484,7 +493,7 @@ export function scanQuery(
             : plan.coldNextPage.raw().all(...plan.coldParams, last.key, last.name, size)
       ) as Array<[number, string | null]>;
       budget.spendRows(rows.length);
-      page = rows.map((row) => row[0]);
+      pageLength = rows.length;
       positions = [];
       docs = cache.documentsOfRows(rows, budget, positions);
       // A page the screen refused whole tells nothing about the cache.
@@ -499,7 +508,7 @@ export function scanQuery(
         }
       }
     } else {
-      page =
+      const page =
         last === undefined
           ? readPage(firstPage, [...baseParams, size])
           : byName
@@ -510,10 +519,12 @@ export function scanQuery(
       positions = screen && [];
       docs = cache.documents(page, budget, screen && { ...screen, always: page[page.length - 1] }, positions);
       plan.cold = cache.lastMisses * 2 > page.length;
+      pageLength = page.length;
     }
-    examined += page.length;
+    examined += pageLength;
     const pageStart = consumed;
     let doc: StoredDocument | undefined;
+    let closed = false;
     for (let k = 0; k < docs.length; k += 1) {
       const current = docs[k] as StoredDocument;
       doc = current;
@@ -521,6 +532,7 @@ export function scanQuery(
       // Names are unique, so by name every row is a group of its own.
       const value = byName ? undefined : (orderValue(doc.data) ?? null);
       const ownGroup = byName || (nameTies && uncutKey(value as DocumentValue));
+      closed = ownGroup;
       if (ownGroup || groupValue === undefined || !sameIndexKey(groupValue, value as DocumentValue)) {
         taken += flushGroup(query, group, out, count);
         if (limit !== undefined && taken >= limit) {
@@ -534,11 +546,13 @@ export function scanQuery(
         const held = probeValue?.(doc.data);
         if (held !== undefined && !sameIndexKey(held, probe.value)) continue;
       }
-      if (!query.matches(doc) || !query.withinCursors(doc)) continue;
+      if (!(plan.rowsMatch || query.matches(doc)) || !query.withinCursors(doc)) continue;
       if (options.accept && !options.accept(doc)) continue;
       group.push(doc);
     }
-    if (page.length < size) done = true;
+    if (pageLength < size) done = true;
+    // The window is full and its last group (a row of its own) complete: no row after it can enter.
+    if (rowsCloseGroups && closed && limit !== undefined && taken + group.length >= limit) done = true;
     // Where the next page starts, only when there is one: the keys cost more than the rest of a row.
     if (doc && !done) {
       const name = nameKey(doc.path);
