@@ -60,7 +60,7 @@ describe('expense documents', () => {
     await env.seed({
       [`vimbos/${VIMBO_ID}`]: expenseVimbo({ confirmedParticipantIds: [OWNER], participants: {} }),
       [PATH]: split,
-      'expenses_advanced/unlisted': { ...unlisted, splits: split.splits },
+      'expenses_advanced/unlisted': { ...unlisted, splits: split.splits as DocumentData[] },
     });
     await assertSucceeds(as(MEMBER).get(PATH));
     await assertFails(as(MEMBER).get('expenses_advanced/unlisted'));
