@@ -143,15 +143,15 @@ describe('who reads a course and its lessons', () => {
 
   it('lists the courses a person runs by the query that names them, and refuses any other query whole', async () => {
     const named = (field: string, uid: string) => ({
-      kind: 'field',
+      kind: 'field' as const,
       field: [field],
-      op: '==',
+      op: '==' as const,
       value: encodeValue(uid),
     });
     // The app's query of the courses its user runs: one branch per field that names them.
     const runBy = (uid: string) => ({
       collectionId: 'masterclasses',
-      where: { kind: 'or', filters: [named('ownerId', uid), named('instructorId', uid)] },
+      where: { kind: 'or' as const, filters: [named('ownerId', uid), named('instructorId', uid)] },
     });
     expect((await as(TEACHER).query(runBy(TEACHER))).map((doc) => doc.path)).toEqual([COURSE_PATH]);
     expect(await as('anna').query(runBy('anna'))).toEqual([]);
