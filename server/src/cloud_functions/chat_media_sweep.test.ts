@@ -1,14 +1,18 @@
 import { type DocumentData, encodeData, storageObjectUrlPath, Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localAdminDataBackend } from '../admin_data/testing/describe_on_admin_data_backends.ts';
+import {
+  describeOnAdminDataBackends,
+  localAdminDataBackend,
+} from '../admin_data/testing/describe_on_admin_data_backends.ts';
 import { MEMBER, OWNER, ROOM_ID, storedMessage, vimboRoom } from '../chat/testing/chat_test_fixtures.ts';
 import { adminDataOf } from '../functions/accounts/admin_documents.ts';
 import type { ServerServices } from '../functions/server_services.ts';
 import { PAYMENTS_OFF } from '../payments/payments_settings.ts';
 import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
 import { createStorageTestEnvironment, errorCodeOf, type StorageTestEnvironment } from '../storage/storage_test_kit.ts';
+import { AdminDataDocumentPort } from './admin_data_document_port.ts';
 import { CHAT_MEDIA_GRACE_MILLIS, sweepOrphanChatMedia } from './chat_media_sweep.ts';
-import { cloudServices } from './cloud_services.ts';
+import { cloudServices, portAsDocuments } from './cloud_services.ts';
 import { CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
 
 const HOUR = 60 * 60 * 1000;
@@ -108,6 +112,33 @@ describe('the sweep of chat media no message names (local store, real storage se
     await sweepOrphanChatMedia(services, (line) => lines.push(line), { now: () => NOW });
     expect(paths.filter(held)).toEqual([kept]);
   }, 60_000);
+});
+
+// The walk's queries (rooms and messages by id, from a cursor) on both data backends, over the real storage.
+describeOnAdminDataBackends('the chat media sweep over successive passes', (backend) => {
+  let storage: StorageTestEnvironment;
+  let services: ServerServices;
+  let lines: string[];
+
+  beforeEach(() => {
+    storage = createStorageTestEnvironment();
+    const documents = portAsDocuments(new AdminDataDocumentPort(backend().data));
+    services = { ...cloudServices({ documents, payments: PAYMENTS_OFF, warn: () => {} }), storage: storage.service };
+    lines = [];
+  });
+  afterEach(() => storage.close());
+
+  const put = (path: string, millisAgo: number) =>
+    storage.service.objects.put(
+      path,
+      new Uint8Array([1]),
+      { contentType: 'audio/webm', customMetadata: {} },
+      () => {},
+      NOW - millisAgo,
+    );
+  const held = (path: string) => storage.service.objects.get(path) !== null;
+  const seed = (docs: Record<string, DocumentData>) =>
+    backend().data.commit(Object.entries(docs).map(([path, data]) => ({ kind: 'set', path, data: encodeData(data) })));
 
   it('walks every room over successive passes with bounded work, resuming where the last pass stopped', async () => {
     const rooms = ['vimbo_r1', 'vimbo_r2', 'vimbo_r3'];
