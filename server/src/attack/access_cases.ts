@@ -57,9 +57,9 @@ export interface DocumentFamilyRow {
   update(): WriteData;
   access: Readonly<Record<Operation, Access>>;
   /**
-   * The constraint the app's query of the collection carries. Firestore refuses a query whose every result
-   * its rules cannot vouch for, where the local server drops the documents the caller may not read; the
-   * local matrix lists the whole collection.
+   * The constraint the app's query of the collection carries, sent by both matrices. Firestore refuses a query
+   * whose every result its rules cannot vouch for; the local server does where the family's rules say which
+   * queries run (`list`), and elsewhere drops the documents the caller may not read.
    */
   listWhere?: () => ListFilter;
   /**
@@ -239,6 +239,7 @@ export function accessWorld(A: () => string) {
       () => ({ name: 'Anna', status: 'onboarding_started' }),
       () => ({ name: 'Anna Rossi' }),
       {
+        list: NOBODY,
         create: { allowed: NOBODY, unchecked: OWNER_ONLY },
         update: { allowed: NOBODY, unchecked: OWNER_ONLY },
         delete: { allowed: NOBODY, unchecked: OWNER_ONLY },
@@ -256,14 +257,14 @@ export function accessWorld(A: () => string) {
       () => `users/${A()}/onboarding/profile`,
       () => ({ step: 2 }),
       () => ({ step: 3 }),
-      {},
+      { list: NOBODY },
     ),
     ownerFamily(
       'users/{uid}/preferences/{docId}',
       () => `users/${A()}/preferences/interests`,
       () => ({ interests: ['trekking'] }),
       () => ({ interests: ['vela'] }),
-      {},
+      { list: NOBODY },
     ),
     // What the analysis inferred: its owner reads it; only the server writes it.
     ownerFamily(
@@ -271,21 +272,21 @@ export function accessWorld(A: () => string) {
       () => `users/${A()}/preferences/ai`,
       () => ({ preferredCategories: ['food'], confidenceScore: 0.5, dataPointsAnalyzed: 3 }),
       () => ({ confidenceScore: 1 }),
-      { create: NOBODY, update: NOBODY },
+      { list: NOBODY, create: NOBODY, update: NOBODY },
     ),
     ownerFamily(
       'users/{uid}/notificationSettings/{docId}',
       () => `users/${A()}/notificationSettings/preferences`,
       () => ({ allEnabled: true }),
       () => ({ chatMessages: false }),
-      {},
+      { list: NOBODY },
     ),
     ownerFamily(
       'users/{uid}/profile_data/{docId}',
       () => `users/${A()}/profile_data/professional`,
       () => ({ profession: 'Skipper', roles: ['Skipper'] }),
       () => ({ skills: ['Vela'] }),
-      {},
+      { list: NOBODY },
     ),
     ownerFamily(
       'presence/{uid}',
@@ -418,7 +419,7 @@ export function accessWorld(A: () => string) {
       () => `vimbos/vc/waitlist/${A()}`,
       () => ({ userId: A(), vimboId: 'vc', position: 1 }),
       () => ({ position: 0 }),
-      { create: NOBODY, update: NOBODY },
+      { list: NOBODY, create: NOBODY, update: NOBODY },
       hostedVimbo,
     ),
     {
@@ -441,7 +442,7 @@ export function accessWorld(A: () => string) {
       () => `vimbos/va/interested_participants/${A()}`,
       () => ({ userId: A(), requestedAt: now(), notified: false }),
       () => ({ requestedAt: now() }),
-      {},
+      { list: NOBODY },
       () => ({ 'vimbos/va': ownVimbo('va') }),
     ),
     {
@@ -645,7 +646,7 @@ export function accessWorld(A: () => string) {
       () => `chat_rooms/vimbo_va/participants/${A()}`,
       () => ({ unreadCount: 0, notificationLevel: 'all' }),
       () => ({ notificationLevel: 'mentions' }),
-      {},
+      { list: NOBODY },
       () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
     ),
     {
@@ -665,7 +666,7 @@ export function accessWorld(A: () => string) {
       () => 'vimbos/va/stats/reviews',
       () => ({ avgRating: 4.5, count: 2, distribution: { '4': 1, '5': 1 } }),
       () => ({ avgRating: 5, count: 99 }),
-      { create: NOBODY, update: NOBODY },
+      { list: NOBODY, create: NOBODY, update: NOBODY },
       () => ({ 'vimbos/va': ownVimbo('va') }),
     ),
     // Reviews: `a` reviews the vimbo `a` takes part in; an edit or a soft delete is theirs alone, a removal nobody's.
@@ -686,7 +687,7 @@ export function accessWorld(A: () => string) {
       () => `users/${A()}/stats/reputation`,
       () => ({ overallAvgRating: 4.5, overallCount: 2 }),
       () => ({ overallAvgRating: 5, overallCount: 99 }),
-      { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+      { get: SIGNED_IN, list: NOBODY, create: NOBODY, update: NOBODY },
     ),
     // Rides and their seats are written by the ride functions only; the vimbo's members read the rides.
     ownerFamily(
@@ -720,7 +721,7 @@ export function accessWorld(A: () => string) {
       () => 'experiences/va',
       () => ({ title: 'Gita al lago', crewMemberIds: [A()], organizerId: A() }),
       () => ({ crewMemberIds: ['someone-else'] }),
-      { create: NOBODY, update: NOBODY },
+      { list: NOBODY, create: NOBODY, update: NOBODY },
       () => ({ 'vimbos/va': ownVimbo('va') }),
     ),
     ownerFamily(
@@ -843,7 +844,7 @@ export function accessWorld(A: () => string) {
       () => `expense_settlement_read_epochs/${A()}`,
       () => ({ uid: A(), epoch: 3 }),
       () => ({ epoch: 4 }),
-      { create: NOBODY, update: NOBODY },
+      { list: NOBODY, create: NOBODY, update: NOBODY },
     ),
     {
       ...ownerFamily(
@@ -892,14 +893,16 @@ export function accessWorld(A: () => string) {
         data: { id: 'rt2', organizerId: A(), title: 'Cena sociale', isActive: true, createdAt: serverTime() },
       }),
     },
-    // The vimbo's packing list: its members read it and change it item by item; the organiser deletes it.
+    // The vimbo's packing list: its members read it (by its path, the vimbo's id) and change it item by item; the
+    // organiser deletes it. Its writes check every item (up to 500), past the rules language: on Firebase they go
+    // through the checked commit, as the app sends them.
     {
       ...ownerFamily(
         'vimbos/{vimboId}/packing_lists/{listId}',
         () => packingListPath('va'),
         () => storedPackingList('va', A()),
         () => ({ items: { i1: { isPacked: true, completedBy: A() } }, updatedAt: serverTime() }),
-        { delete: OWNER_ONLY },
+        { list: NOBODY, delete: OWNER_ONLY },
         () => ({ 'vimbos/va': ownVimbo('va'), 'vimbos/vp': ownVimbo('vp') }),
       ),
       create: () => ({
@@ -980,7 +983,7 @@ export function accessWorld(A: () => string) {
       () => `masterclasses/${courseIdOf(HOST)}`,
       () => publishedCourse(courseIdOf(HOST), HOST),
       () => ({ title: 'Corso di kayak' }),
-      { create: NOBODY, update: NOBODY },
+      { list: NOBODY, create: NOBODY, update: NOBODY },
       () => ({
         [`masterclass_enrollments/${courseIdOf(HOST)}/participants/${A()}`]: enrollmentDoc(
           courseIdOf(HOST),
@@ -1051,14 +1054,14 @@ export function accessWorld(A: () => string) {
       () => 'app_stats/global',
       () => ({ activeUsers: 3 }),
       () => ({ activeUsers: 4 }),
-      { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+      { get: SIGNED_IN, list: NOBODY, create: NOBODY, update: NOBODY },
     ),
     ownerFamily(
       'app_releases/{docId}',
       () => 'app_releases/current',
       () => ({ androidBuild: 3, testFocus: '- prova la chat' }),
       () => ({ androidBuild: 4 }),
-      { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+      { get: SIGNED_IN, list: NOBODY, create: NOBODY, update: NOBODY },
     ),
     ownerFamily(
       'image_catalog/{categoryId}',
@@ -1207,7 +1210,7 @@ export function accessWorld(A: () => string) {
       () => 'feed_comment_epochs/va',
       () => ({ epoch: 3, updatedAt: now() }),
       () => ({ epoch: 4 }),
-      { create: NOBODY, update: NOBODY },
+      { list: NOBODY, create: NOBODY, update: NOBODY },
       () => ({ 'vimbos/va': ownVimbo('va') }),
     ),
     serverOnlyFamily(
@@ -1312,7 +1315,7 @@ export function accessWorld(A: () => string) {
       () => 'admin_config/monetization',
       () => ({ welcomeBonusVC: 55, platformFeePercent: 0.15 }),
       () => ({ welcomeBonusVC: 5000 }),
-      { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+      { get: SIGNED_IN, list: NOBODY, create: NOBODY, update: NOBODY },
     ),
     serverOnlyFamily(
       'vimbo_quota_intents/{paymentId}',
@@ -1623,32 +1626,12 @@ export function accessWorld(A: () => string) {
   };
 }
 
-const ONE_DOCUMENT =
-  'the rule names one document of the collection (its id), which a query cannot: the app reads it by its path';
-
 /** What the Firestore runner needs beyond the shared row: the app's query filters, and where Firestore denies. */
 function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow, 'listWhere' | 'onFirestore'>> {
   const whereA = (field: string) => () => ({ field, op: '==' as const, value: A() });
   const listDenied = (why: string) => ({ onFirestore: { list: NOBODY, why } });
   const roomsOfA = () => roomsOf(A());
   const notes: Record<string, Pick<DocumentFamilyRow, 'listWhere' | 'onFirestore'>> = {
-    'users/{uid}': listDenied(ONE_DOCUMENT),
-    'users/{uid}/onboarding/{docId}': listDenied(ONE_DOCUMENT),
-    'users/{uid}/preferences/{docId}': listDenied(ONE_DOCUMENT),
-    'users/{uid}/notificationSettings/{docId}': listDenied(ONE_DOCUMENT),
-    'users/{uid}/profile_data/{docId}': listDenied(ONE_DOCUMENT),
-    'app_stats/{docId}': listDenied(ONE_DOCUMENT),
-    'app_releases/{docId}': listDenied(ONE_DOCUMENT),
-    'admin_config/{docId}': listDenied(ONE_DOCUMENT),
-    'expense_settlement_read_epochs/{uid}': listDenied(ONE_DOCUMENT),
-    'vimbos/{vimboId}/waitlist/{uid}': listDenied(ONE_DOCUMENT),
-    'vimbos/{vimboId}/interested_participants/{userId}': listDenied(ONE_DOCUMENT),
-    'chat_rooms/{roomId}/participants/{uid}': listDenied(ONE_DOCUMENT),
-    'vimbos/{vimboId}/stats/{statId}': listDenied(ONE_DOCUMENT),
-    // Its writes check every item of the list (up to 500), past the rules language: they go through the
-    // checked commit on Firebase, as the app sends them.
-    'vimbos/{vimboId}/packing_lists/{listId}': listDenied(ONE_DOCUMENT),
-    'feed_comment_epochs/{targetId}': listDenied(ONE_DOCUMENT),
     'stories/{storyId}': { listWhere: whereA('authorId') },
     'beta_feedback/{reportId}': { listWhere: whereA('authorId') },
     // The created and archived lists name the creator; every other membership is decided per vimbo from its id
@@ -1667,9 +1650,6 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     ),
     'vimbos/{vimboId}/rides/{rideId}/bookings/{bookingId}': { listWhere: whereA('passengerId') },
     'transfer_offers/{transferId}': { listWhere: () => ({ field: 'vimboId', op: '==', value: 'va' }) },
-    'experiences/{vimboId}': listDenied(
-      'the vimbo a reader takes part in is the document id, which no query filter can vouch for; the app follows one experience by its path',
-    ),
     'calendar_experiences/{experienceId}': { listWhere: whereA('ownerId') },
     'tasks/{taskId}': { listWhere: () => ({ field: 'vimboId', op: '==', value: 'va' }) },
     'deadlines/{deadlineId}': { listWhere: whereA('userId') },
@@ -1688,9 +1668,6 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     'masterclasses/{masterclassId}': { listWhere: whereA('instructorId') },
     'lesson_occurrences/{lessonId}': { listWhere: whereA('instructorId') },
     'masterclass_enrollments/{masterclassId}/participants/{userId}': { listWhere: whereA('userId') },
-    'masterclasses/{masterclassId} of a course a takes': listDenied(
-      'a participant is admitted by their enrolment document, which no query filter can vouch for; the app reads a course it takes by its path, after listMyEnrolledMasterclassIds',
-    ),
     // The enrolment is found from the course the query names.
     'lesson_occurrences/{lessonId} of a course a takes': {
       listWhere: () => ({ field: 'masterclassId', op: '==', value: courseIdOf(HOST) }),
@@ -1704,9 +1681,6 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     'reviews/{reviewId}': { listWhere: whereA('authorId') },
     'role_assignments/{requestId} for a role in general': { listWhere: whereA('userId') },
     'marketplace_profiles/{profileId}': { listWhere: () => ({ field: 'status', op: '==', value: 'verified' }) },
-    'users/{uid}/stats/{statId}': listDenied(
-      'only the reputation document is readable, which no query of the collection can vouch for; the app reads it by its path',
-    ),
   };
   // Each entry also weighs the list of the person it names, which a query cannot: only the owner lists.
   const entryWise =

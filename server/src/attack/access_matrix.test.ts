@@ -21,6 +21,7 @@ import {
   type DocumentFamilyRow,
   GUEST,
   HOST,
+  type ListFilter,
   NOBODY,
   OPERATIONS,
   type Operation,
@@ -53,13 +54,16 @@ function outcomeOf(answer: HttpAnswer): string {
   return `${answer.status} ${JSON.stringify(answer.body)}`;
 }
 
-/** The query that lists the collection holding `path`. */
-function collectionQuery(path: string) {
+/** The query that lists the collection holding `path`, with the app's filter when the row names one. */
+function collectionQuery(path: string, filter?: ListFilter) {
   const segments = path.split('/');
   return {
     parent: segments.slice(0, -2).join('/'),
     collectionId: segments.at(-2),
     allDescendants: false,
+    ...(filter === undefined
+      ? {}
+      : { where: { kind: 'field', field: filter.field.split('.'), op: filter.op, value: encodeValue(filter.value) } }),
     orderBy: [],
     limitType: 'first',
   };
@@ -74,7 +78,7 @@ async function attempt(row: DocumentFamilyRow, operation: Operation, caller: Cal
     case 'get':
       return outcomeOf(await kit.documents(who, 'get', { paths: [row.path()] }));
     case 'list': {
-      const answer = await kit.documents(who, 'query', { query: collectionQuery(row.path()) });
+      const answer = await kit.documents(who, 'query', { query: collectionQuery(row.path(), row.listWhere?.()) });
       if (answer.status !== 200) return outcomeOf(answer);
       const found = (answer.body as { documents: Array<{ path: string }> }).documents.map((doc) => doc.path);
       return found.includes(row.path()) ? 'ok' : 'refused';

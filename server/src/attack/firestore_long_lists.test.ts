@@ -16,12 +16,13 @@ import type { ServerServices } from '../functions/server_services.ts';
 import { describeWithFirebaseEmulators, RULES_LOAD_MS } from '../testing/firebase/describe_with_firebase_emulators.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 import { callAs, emulatorFunctions } from './emulator_functions.ts';
-import { type FirestoreEmulatorClient, firestoreEmulatorClient } from './firestore_emulator_client.ts';
+import { type FirestoreEmulatorClient, firestoreEmulatorClient, queriedPaths } from './firestore_emulator_client.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
-const [HOST, MEMBER] = ['host_long_lists_uid', 'member_long_lists_uid'];
+const [HOST, MEMBER, LEAVER] = ['host_long_lists_uid', 'member_long_lists_uid', 'leaver_long_lists_uid'];
 const member = { uid: MEMBER, provider: 'password' } as const;
 const host = { uid: HOST, provider: 'password' } as const;
+const leaver = { uid: LEAVER, provider: 'password' } as const;
 const splitsOf = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ userId: `person_${i}_uid`, amount: 1, status: 'pending' }));
 const longExpense = (splits: DocumentData[]) => ({
@@ -62,6 +63,27 @@ describeWithFirebaseEmulators('long lists on the Firestore emulator', { firestor
 
   it('lets a member of the vimbo read an expense split fifty ways without them', async () => {
     expect((await client.get(member, 'expenses_advanced/split_fifty')).status).toBe(200);
+  });
+
+  it('lets the 45th of a 50-way split who left the vimbo read and list it, by the view list alone', async () => {
+    const people = Array.from({ length: 50 }, (_, i) => (i === 44 ? LEAVER : `person_${i}_uid`));
+    await client.seed({
+      'expenses_advanced/split_leaver': {
+        ...longExpense(people.map((userId) => ({ userId, amount: 1, status: 'pending' }))),
+        permissions: { canView: [HOST, ...people], canEdit: [HOST], canDelete: [HOST], isPublic: false },
+      },
+    });
+    expect((await client.get(leaver, 'expenses_advanced/split_leaver')).status).toBe(200);
+    const listed = await client.list(leaver, 'expenses_advanced', {
+      field: 'permissions.canView',
+      op: 'array-contains',
+      value: LEAVER,
+    });
+    expect(listed.status, JSON.stringify(listed.body)).toBe(200);
+    expect(queriedPaths(listed.body, client.projectId)).toEqual(['expenses_advanced/split_leaver']);
+    // Named by a split alone, the way no writer stores an expense, it is not theirs to read.
+    await client.seed({ 'expenses_advanced/split_fifty': longExpense([...splitsOf(49), { userId: LEAVER }]) });
+    expect((await client.get(leaver, 'expenses_advanced/split_fifty')).status).toBe(403);
   });
 
   describe('deleting an expense split as many ways as an expense may be', () => {

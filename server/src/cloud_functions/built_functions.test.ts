@@ -30,6 +30,7 @@ import { courseIdOf, publishedCourse } from '../masterclasses/testing/masterclas
 import { REPOSITORY_ROOT } from '../server_config.ts';
 import { describeWithFirebaseEmulators } from '../testing/firebase/describe_with_firebase_emulators.ts';
 import { publishedVimbo, user } from '../vimbos/vimbo_test_fixtures.ts';
+import { CHAT_MEDIA_SWEEP_MARK } from './chat_media_sweep.ts';
 
 const run = promisify(execFile);
 const HARNESS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'testing', 'deliver_built_trigger.mjs');
@@ -212,10 +213,10 @@ describeWithFirebaseEmulators('the built functions on the platform', { firestore
   }, 120_000);
 
   // Storage's client is not installed here (the platform installs it from functions/package-lock.json) and no
-  // Storage emulator runs, so the built sweep meets only a room past its week: the schedule is exported and its
-  // pass runs as the platform starts it. Listing and deleting objects is tested over the bucket's calls.
+  // Storage emulator runs, so the built sweep meets no room: the schedule is exported and its pass runs as the
+  // platform starts it, down to the mark it leaves. Listing and deleting objects is tested over the bucket's calls.
   it('runs the chat media sweep on its schedule', async () => {
-    await seed({ [ROOM]: vimboRoom({ lastMessageTime: Timestamp.fromMillis(Date.now() - 8 * 24 * 60 * 60 * 1000) }) });
     expect(await deliver([{ function: 'sweepOrphanChatMedia', scheduled: true }])).toEqual([{ ok: true }]);
+    expect(await read(CHAT_MEDIA_SWEEP_MARK)).toMatchObject({ afterRoom: null, room: null });
   }, 120_000);
 });

@@ -1,14 +1,18 @@
 import { type DocumentData, encodeData, storageObjectUrlPath, Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localAdminDataBackend } from '../admin_data/testing/describe_on_admin_data_backends.ts';
+import {
+  describeOnAdminDataBackends,
+  localAdminDataBackend,
+} from '../admin_data/testing/describe_on_admin_data_backends.ts';
 import { MEMBER, OWNER, ROOM_ID, storedMessage, vimboRoom } from '../chat/testing/chat_test_fixtures.ts';
 import { adminDataOf } from '../functions/accounts/admin_documents.ts';
 import type { ServerServices } from '../functions/server_services.ts';
 import { PAYMENTS_OFF } from '../payments/payments_settings.ts';
 import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
 import { createStorageTestEnvironment, errorCodeOf, type StorageTestEnvironment } from '../storage/storage_test_kit.ts';
+import { AdminDataDocumentPort } from './admin_data_document_port.ts';
 import { CHAT_MEDIA_GRACE_MILLIS, sweepOrphanChatMedia } from './chat_media_sweep.ts';
-import { cloudServices } from './cloud_services.ts';
+import { cloudServices, portAsDocuments } from './cloud_services.ts';
 import { CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
 
 const HOUR = 60 * 60 * 1000;
@@ -48,7 +52,7 @@ describe('the sweep of chat media no message names (local store, real storage se
       Object.entries(docs).map(([path, data]) => ({ kind: 'set', path, data: encodeData(data) })),
     );
 
-  it('removes an aged orphan and keeps what a message names, what is young, and what a cut-short read could not clear', async () => {
+  it('removes aged orphans, in quiet rooms too, and keeps what a message names, what is young, and what a cut-short read could not clear', async () => {
     const orphan = `chat_files/${ROOM_ID}/${MEMBER}/lost.pdf`;
     const named = `chat_audio/${ROOM_ID}/${MEMBER}/note.webm`;
     const byAddress = `chat_files/${ROOM_ID}/${OWNER}/menu.pdf`;
@@ -77,13 +81,99 @@ describe('the sweep of chat media no message names (local store, real storage se
     const pass = () =>
       sweepOrphanChatMedia(services, (line) => lines.push(line), { now: () => NOW, page: 1, messageLimit: 3 });
     await pass();
-    expect(held(orphan)).toBe(false);
-    expect([named, byAddress, young, offShape, neighbour, unproven, quiet].filter((path) => !held(path))).toEqual([]);
+    expect([orphan, quiet].filter(held)).toEqual([]);
+    expect([named, byAddress, young, offShape, neighbour, unproven].filter((path) => !held(path))).toEqual([]);
     expect(lines).toEqual([
-      'INFO[ChatMediaSweep] removed 1 chat media objects no message names, kept every object of 1 rooms too full to check',
+      'INFO[ChatMediaSweep] removed 2 chat media objects no message names, kept every object of 1 rooms too full to check',
     ]);
     await pass();
     expect(lines.at(-1)).toMatch(/removed 0 chat media objects/);
+  });
+  it('pages past the first 2,000 objects of a folder, and reads every page of the media messages', async () => {
+    const paths = Array.from(
+      { length: 2_050 },
+      (_, i) => `chat_files/${ROOM_ID}/${MEMBER}/f${String(i).padStart(5, '0')}.pdf`,
+    );
+    for (let i = 0; i < paths.length; i += 100) {
+      await Promise.all(paths.slice(i, i + 100).map((path) => put(path, CHAT_MEDIA_GRACE_MILLIS + DAY)));
+    }
+    // The last object is named by the last of 1,001 media messages: a second page of messages holds it.
+    const kept = paths.at(-1) as string;
+    const messages = Object.fromEntries(
+      Array.from({ length: 1_001 }, (_, i) => {
+        const id = `m${String(i).padStart(5, '0')}`;
+        const path = i === 1_000 ? kept : `chat_files/${ROOM_ID}/${MEMBER}/gone${i}.pdf`;
+        return [`chat_rooms/${ROOM_ID}/messages/${id}`, storedMessage(id, MEMBER, media(path))];
+      }),
+    );
+    await seed({ [`chat_rooms/${ROOM_ID}`]: vimboRoom({ id: ROOM_ID, lastMessageTime: at(60 * DAY) }) });
+    const entries = Object.entries(messages);
+    for (let i = 0; i < entries.length; i += 400) await seed(Object.fromEntries(entries.slice(i, i + 400)));
+    await sweepOrphanChatMedia(services, (line) => lines.push(line), { now: () => NOW });
+    expect(paths.filter(held)).toEqual([kept]);
+  }, 60_000);
+});
+
+// The walk's queries (rooms and messages by id, from a cursor) on both data backends, over the real storage.
+describeOnAdminDataBackends('the chat media sweep over successive passes', (backend) => {
+  let storage: StorageTestEnvironment;
+  let services: ServerServices;
+  let lines: string[];
+
+  beforeEach(() => {
+    storage = createStorageTestEnvironment();
+    const documents = portAsDocuments(new AdminDataDocumentPort(backend().data));
+    services = { ...cloudServices({ documents, payments: PAYMENTS_OFF, warn: () => {} }), storage: storage.service };
+    lines = [];
+  });
+  afterEach(() => storage.close());
+
+  const put = (path: string, millisAgo: number) =>
+    storage.service.objects.put(
+      path,
+      new Uint8Array([1]),
+      { contentType: 'audio/webm', customMetadata: {} },
+      () => {},
+      NOW - millisAgo,
+    );
+  const held = (path: string) => storage.service.objects.get(path) !== null;
+  const seed = (docs: Record<string, DocumentData>) =>
+    backend().data.commit(Object.entries(docs).map(([path, data]) => ({ kind: 'set', path, data: encodeData(data) })));
+
+  it('walks every room over successive passes with bounded work, resuming where the last pass stopped', async () => {
+    const rooms = ['vimbo_r1', 'vimbo_r2', 'vimbo_r3'];
+    const orphansOf = (room: string) => [1, 2, 3].map((n) => `chat_files/${room}/${MEMBER}/lost${n}.pdf`);
+    const namedIn = (room: string) => `chat_audio/${room}/${MEMBER}/kept.webm`;
+    await seed(
+      Object.fromEntries(
+        rooms.flatMap((room) => [
+          [`chat_rooms/${room}`, vimboRoom({ id: room, lastMessageTime: at(90 * DAY) })],
+          [`chat_rooms/${room}/messages/m1`, storedMessage('m1', MEMBER, media(namedIn(room)))],
+        ]),
+      ),
+    );
+    for (const room of rooms) {
+      for (const path of [...orphansOf(room), namedIn(room)]) await put(path, CHAT_MEDIA_GRACE_MILLIS + DAY);
+    }
+    const orphans = rooms.flatMap(orphansOf);
+    const pass = () =>
+      sweepOrphanChatMedia(services, (line) => lines.push(line), { now: () => NOW, work: 3, listPage: 2 });
+    let passes = 0;
+    while (orphans.some(held) && passes < 20) {
+      const before = orphans.filter(held).length;
+      await pass();
+      passes += 1;
+      // Each pass lists a few objects and removes no more than it listed.
+      expect(before - orphans.filter(held).length).toBeLessThanOrEqual(2);
+    }
+    expect(orphans.filter(held)).toEqual([]);
+    expect(passes).toBeGreaterThan(rooms.length);
+    expect(rooms.map(namedIn).filter((path) => !held(path))).toEqual([]);
+    // Past the last room the walk starts over: a new orphan in the first room goes too.
+    const late = `chat_files/${rooms[0]}/${OWNER}/late.pdf`;
+    await put(late, CHAT_MEDIA_GRACE_MILLIS + DAY);
+    for (let more = 0; more < 20 && held(late); more += 1) await pass();
+    expect(held(late)).toBe(false);
   });
 });
 

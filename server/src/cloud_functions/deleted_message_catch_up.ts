@@ -36,9 +36,9 @@ const idsOf = (value: unknown) =>
 
 /**
  * The rooms with a message in the week before `now`, a page at a time in the order of their last message's time
- * (the room's path breaking ties), at most `PAGES_PER_PASS` pages. The other room sweeps visit the same rooms.
+ * (the room's path breaking ties), at most `PAGES_PER_PASS` pages.
  */
-export async function* recentChatRoomPages(
+async function* recentChatRoomPages(
   data: AdminData,
   now: number,
   limit: number = PAGE,

@@ -5,6 +5,10 @@
  * Everyone taking part in the expense's vimbo sees its expenses (the group's balances are computed from all of
  * them), and so does whoever the expense names: its payer and the users of its splits, also after they left the
  * vimbo, since they still owe or are owed money. Only the payer and the vimbo's organiser change or delete it.
+ *
+ * Those the splits name are found in `permissions.canView`, never by walking the splits: every writer keeps that
+ * list equal to the payer, the splits' users and the organiser (the document check refuses any other), and a
+ * look-up in a list is one step for Firestore's rules, where a walk over 50 splits runs out of evaluations.
  */
 import type { DocumentData } from '@tarvelle/common';
 import { type MembershipReader, takesPartIn } from '../vimbos/vimbo_membership.ts';
@@ -35,7 +39,6 @@ export function mayReadExpense(expense: DocumentData, uid: string | null, reader
   ) {
     return true;
   }
-  if (expenseSplitUserIds(expense).includes(uid)) return true;
   const vimbo = expenseVimbo(expense, reader);
   return vimbo !== null && takesPartIn(expense.vimboId as string, vimbo, uid, reader);
 }

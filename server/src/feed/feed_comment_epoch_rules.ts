@@ -4,7 +4,12 @@
  * that vimbo. A reimbursement's (an id that is no vimbo's but a transaction's) is read by those who take part
  * in the transaction's vimbo. Only the server writes it.
  */
-import type { CollectionRules, ReadRuleContext, RulesReader } from '../rules/collection_rules.ts';
+import {
+  type CollectionRules,
+  READ_BY_PATH_ONLY,
+  type ReadRuleContext,
+  type RulesReader,
+} from '../rules/collection_rules.ts';
 import { callerUid } from '../rules/request_caller.ts';
 import { fullBlockBetween } from '../social/social_graph_rules.ts';
 import { isProjectableVimbo } from '../vimbos/public_projection/public_vimbo_projection_format.ts';
@@ -34,4 +39,5 @@ function commentEpochReadable({ caller, params, db }: ReadRuleContext): boolean 
 export const FEED_COMMENT_EPOCH_RULES: CollectionRules = {
   match: `${COMMENT_EPOCHS_COLLECTION}/{targetId}`,
   read: commentEpochReadable,
+  list: READ_BY_PATH_ONLY,
 };

@@ -6,7 +6,12 @@
  * vimbo. Only the organiser deletes the list.
  */
 import { type DocumentData, isWellFormedPackingList, packingItemsOf, Timestamp } from '@tarvelle/common';
-import type { CollectionRules, ReadRuleContext, WriteRuleContext } from '../rules/collection_rules.ts';
+import {
+  type CollectionRules,
+  READ_BY_PATH_ONLY,
+  type ReadRuleContext,
+  type WriteRuleContext,
+} from '../rules/collection_rules.ts';
 import { callerUid } from '../rules/request_caller.ts';
 import { isServerTime } from '../rules/server_time.ts';
 import { takesPartIn } from '../vimbos/vimbo_membership.ts';
@@ -56,6 +61,8 @@ function writeList(context: WriteRuleContext, creating: boolean): boolean {
 export const PACKING_LIST_RULES: CollectionRules = {
   match: 'vimbos/{vimboId}/packing_lists/{listId}',
   read: (context) => memberOf(context) !== null,
+  // One list per vimbo, named by the vimbo's id: the app reads it by its path.
+  list: READ_BY_PATH_ONLY,
   create: (context) => writeList(context, true),
   update: (context) => writeList(context, false),
   delete: (context) => {

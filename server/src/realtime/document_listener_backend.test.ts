@@ -1,10 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { accountBudgetRetryAfterMs, type ListenTarget, type QueryDescriptor } from '@tarvelle/common';
+import { accountBudgetRetryAfterMs, encodeValue, type ListenTarget, type QueryDescriptor } from '@tarvelle/common';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccountBudgets, DEFAULT_ACCOUNT_BUDGETS } from '../http/account_budget.ts';
 import { userCaller } from '../rules/request_caller.ts';
+import { RulesEngine } from '../rules/rules_engine.ts';
+import { DocumentService } from '../store/document_service.ts';
 import { documentListenerBackend } from './document_listener_backend.ts';
 import { openSocketTestStack, type SocketTestStack, UID_TOKENS } from './socket_test_stack.ts';
 
@@ -48,5 +50,39 @@ describe("a listen's read work", () => {
     // Others' writes re-run her targets without asking her budget.
     expect(backend.evaluate(anna, target, 1_000, { sequence: 1, paths: ['wide/d1'] }).documents).toEqual([]);
     expect(backend.evaluate(userCaller('bruno'), target, 1_000).documents).toEqual([]);
+  });
+});
+
+describe('a listen of a collection whose rules say which queries run', () => {
+  it('is refused whole when its query is not one of them, and runs when it is', async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-listen-list-'));
+    stack = openSocketTestStack(dir);
+    await stack.seed({ 'drafts/d1': { authorId: 'anna' }, 'drafts/d2': { authorId: 'bruno' } });
+    const rules = new RulesEngine(
+      [
+        {
+          match: 'drafts/{id}',
+          read: ({ caller, data }) => caller.kind === 'user' && data?.authorId === caller.uid,
+          list: ({ caller, pinned }) => caller.kind === 'user' && pinned.get('authorId') === caller.uid,
+        },
+      ],
+      stack.store.rulesReader(),
+    );
+    const backend = documentListenerBackend(new DocumentService(stack.store, rules), UID_TOKENS);
+    const listen = (where?: QueryDescriptor['where']): ListenTarget => ({
+      kind: 'query',
+      query: {
+        parent: '',
+        collectionId: 'drafts',
+        allDescendants: false,
+        orderBy: [],
+        limitType: 'first',
+        ...(where ? { where } : {}),
+      },
+    });
+    const anna = userCaller('anna');
+    const byAnna = { kind: 'field' as const, field: ['authorId'], op: '==' as const, value: encodeValue('anna') };
+    expect(backend.evaluate(anna, listen(byAnna), 100).documents.map((doc) => doc.path)).toEqual(['drafts/d1']);
+    expect(() => backend.evaluate(anna, listen(), 100)).toThrow(expect.objectContaining({ code: 'permission-denied' }));
   });
 });

@@ -155,6 +155,7 @@ export function documentListenerBackend(
         return { documents: document ? [encodeStoredDocument(document)] : [], sequence, reads };
       }
       const query = queryOf(target);
+      rules.authorizeList(caller, query);
       // A commit's re-runs of a limited window: one read of the store for all of the query's listeners.
       if (commit !== undefined && query.limit !== undefined) {
         const window = windowOf(caller, target, query.limit, budget);

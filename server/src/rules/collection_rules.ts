@@ -4,7 +4,7 @@
  * operation it does not answer is denied. Rules are plain functions of the caller, the path's parameters
  * and the data: they must not throw (a rule that throws denies) and must not write.
  */
-import type { DocumentData, Timestamp } from '@tarvelle/common';
+import type { DocumentData, DocumentValue, Timestamp } from '@tarvelle/common';
 import type { RequestCaller } from './request_caller.ts';
 
 export interface RulesReader {
@@ -35,10 +35,28 @@ export interface WriteRuleContext {
   requestTime: Timestamp;
 }
 
+export interface ListRuleContext {
+  caller: RequestCaller;
+  /** The parameters the queried collection's path binds (every one of the pattern's but its last). */
+  params: Readonly<Record<string, string>>;
+  /** The values the query's top-level `==` filters pin, by dotted field name. */
+  pinned: ReadonlyMap<string, DocumentValue>;
+  db: RulesReader;
+}
+
 export interface CollectionRules {
   match: string;
   read?: (context: ReadRuleContext) => boolean;
+  /**
+   * Whether a query of the collection may run at all, from what it names alone: the collection's path and the
+   * values its filters pin. A family that answers it refuses a query it cannot vouch for whole, as Firestore
+   * does, rather than answering the documents `read` allows; without it a query answers those documents.
+   */
+  list?: (context: ListRuleContext) => boolean;
   create?: (context: WriteRuleContext) => boolean;
   update?: (context: WriteRuleContext) => boolean;
   delete?: (context: WriteRuleContext) => boolean;
 }
+
+/** For a family whose documents are read one by one, by their path: no query of the collection runs. */
+export const READ_BY_PATH_ONLY = (): boolean => false;

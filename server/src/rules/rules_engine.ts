@@ -2,7 +2,13 @@
  * Decides every read and write against the rules table. Default deny: a path no family matches cannot be
  * read or written by anyone but the server itself. When several families match, any one allowing is enough.
  */
-import { BackendError, type DocumentData } from '@tarvelle/common';
+import {
+  BackendError,
+  type CompiledFilter,
+  type CompiledQuery,
+  type DocumentData,
+  type DocumentValue,
+} from '@tarvelle/common';
 import type { CommitReader, PendingChange } from '../store/document_store.ts';
 import type { CollectionRules, RulesReader, WriteRuleContext } from './collection_rules.ts';
 import { allowsSafely, PathPattern } from './path_pattern.ts';
@@ -63,6 +69,36 @@ export class RulesEngine {
     );
   }
 
+  /**
+   * Whether the caller's query of a collection may run: where every family of the collection answers `list`,
+   * one of them must allow it (each branch of a top-level `or` on its own); otherwise the query answers the documents `canRead` allows. Collection-group
+   * queries answer the readable documents.
+   */
+  canList(caller: RequestCaller, query: CompiledQuery): boolean {
+    if (caller.kind === 'admin' || query.scope.kind !== 'collection') return true;
+    const parts = query.scope.collectionPath.split('/');
+    const families = this.table.flatMap(({ rules, pattern }) => {
+      const params = pattern.length === parts.length + 1 ? pattern.bindPrefix(parts) : null;
+      return params === null ? [] : [{ rules, params }];
+    });
+    if (families.length === 0 || families.some(({ rules }) => rules.list === undefined)) return true;
+    // A disjunction runs as its branches: each must be allowed on its own.
+    const branches = query.filter?.kind === 'or' ? query.filter.filters : [query.filter];
+    return branches.every((branch) => {
+      const pinned = pinnedValues(branch);
+      return families.some(({ rules, params }) =>
+        allowsSafely(() => rules.list?.({ caller, params, pinned, db: this.reader }) ?? false),
+      );
+    });
+  }
+
+  /** `canList`, failing as a refused query does. */
+  authorizeList(caller: RequestCaller, query: CompiledQuery): void {
+    if (!this.canList(caller, query)) {
+      throw new BackendError('permission-denied', 'Missing or insufficient permissions (query)');
+    }
+  }
+
   canWrite(caller: RequestCaller, change: PendingChange, reader: CommitReader): boolean {
     if (caller.kind === 'admin') return true;
     const before = change.before?.data ?? null;
@@ -92,4 +128,14 @@ export class RulesEngine {
       }
     };
   }
+}
+
+/** The values a filter's top-level `==` terms pin: every document it matches holds them. */
+function pinnedValues(filter: CompiledFilter | null): Map<string, DocumentValue> {
+  const pinned = new Map<string, DocumentValue>();
+  const terms = filter === null ? [] : filter.kind === 'and' ? filter.filters : filter.kind === 'field' ? [filter] : [];
+  for (const term of terms) {
+    if (term.kind === 'field' && term.op === '==') pinned.set(term.field.join('.'), term.value);
+  }
+  return pinned;
 }

@@ -4,8 +4,8 @@
  * app's in-process test transport both call it, so there is one behaviour to test.
  *
  * Queries and counts are filtered by the rules: they answer only the documents the caller may read, and a
- * limit counts readable documents only. (Refusing a whole query would need the rules to be analysable; ours
- * are plain functions.) A `get` of a document the caller may not read fails with `permission-denied`.
+ * limit counts readable documents only; a collection whose rules say which queries may run at all (`list`)
+ * refuses any other whole. A `get` of a document the caller may not read fails with `permission-denied`.
  * A commit may carry a `commitId`: the store applies each id once per caller and answers replays with the
  * first reply, so a client can resend its offline queue after a lost answer.
  */
@@ -129,6 +129,7 @@ export class DocumentService {
 
   private query(caller: RequestCaller, wireQuery: unknown, meter: ScanMeter | undefined): QueryReply {
     const query = compileQuery(wireQuery);
+    this.rules.authorizeList(caller, query);
     const sequence = this.store.sequence;
     const documents = this.store.runQuery(query, this.readOptions(caller, meter)).map(encodeStoredDocument);
     return { documents, readTime: this.readTime(), sequence };
@@ -136,6 +137,7 @@ export class DocumentService {
 
   private count(caller: RequestCaller, wireQuery: unknown, meter: ScanMeter | undefined): CountReply {
     const query = compileQuery(wireQuery);
+    this.rules.authorizeList(caller, query);
     const sequence = this.store.sequence;
     const count = this.store.countQuery(query, this.readOptions(caller, meter));
     return { count, readTime: this.readTime(), sequence };

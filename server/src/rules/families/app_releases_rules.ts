@@ -4,7 +4,7 @@
  * carried by the ID token, so no client can name itself publisher.
  */
 import { holdsStaffClaim } from '../../auth/staff_claims.ts';
-import type { CollectionRules } from '../collection_rules.ts';
+import { type CollectionRules, READ_BY_PATH_ONLY } from '../collection_rules.ts';
 import type { RequestCaller } from '../request_caller.ts';
 
 export const isReleasePublisher = (caller: RequestCaller): boolean => holdsStaffClaim(caller);
@@ -15,6 +15,7 @@ const publishes = ({ caller, params }: { caller: RequestCaller; params: Readonly
 export const APP_RELEASE_RULES: CollectionRules = {
   match: 'app_releases/{docId}',
   read: ({ caller, params }) => caller.kind === 'user' && params.docId === 'current',
+  list: READ_BY_PATH_ONLY,
   create: publishes,
   update: publishes,
   delete: publishes,

@@ -12,7 +12,13 @@ import { chatMessagePath } from '../../chat/chat_paths.ts';
 import { chatRoomAdmits, vimboOfGroupRoom } from '../../realtime/chat_room_membership.ts';
 import { changedKeys, isText, isTextList, unchanged } from '../../vimbos/document_field_checks.ts';
 import { vimboPath } from '../../vimbos/vimbo_paths.ts';
-import type { CollectionRules, ReadRuleContext, RulesReader, WriteRuleContext } from '../collection_rules.ts';
+import {
+  type CollectionRules,
+  READ_BY_PATH_ONLY,
+  type ReadRuleContext,
+  type RulesReader,
+  type WriteRuleContext,
+} from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 import { isServerTime } from '../server_time.ts';
 import { messageReadableBy } from './chat_messages_rules.ts';
@@ -170,6 +176,7 @@ function ownParticipantWrite(context: WriteRuleContext): boolean {
 export const CHAT_PARTICIPANT_RULES: CollectionRules = {
   match: 'chat_rooms/{roomId}/participants/{uid}',
   read: ({ caller, params }) => callerUid(caller) === params.uid,
+  list: READ_BY_PATH_ONLY,
   // A read marker merged into a room joined before participant documents existed creates it.
   create: ownParticipantWrite,
   update: ownParticipantWrite,

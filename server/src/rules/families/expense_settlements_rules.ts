@@ -3,7 +3,7 @@
  * read by that share's debtor and creditor; `expense_settlement_read_epochs/{uid}` (a counter the server moves
  * on every transition touching the user, so their devices re-read) by its user. Only the server writes either.
  */
-import type { CollectionRules } from '../collection_rules.ts';
+import { type CollectionRules, READ_BY_PATH_ONLY } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 
 export const EXPENSE_SETTLEMENT_RULES: CollectionRules = {
@@ -17,4 +17,5 @@ export const EXPENSE_SETTLEMENT_RULES: CollectionRules = {
 export const EXPENSE_SETTLEMENT_READ_EPOCH_RULES: CollectionRules = {
   match: 'expense_settlement_read_epochs/{uid}',
   read: ({ caller, params }) => callerUid(caller) === params.uid,
+  list: READ_BY_PATH_ONLY,
 };

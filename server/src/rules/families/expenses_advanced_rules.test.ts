@@ -1,4 +1,4 @@
-import { type DocumentData, Timestamp, type WriteValue } from '@tarvelle/common';
+import { type DocumentData, encodeValue, Timestamp, type WriteValue } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   dinner,
@@ -50,6 +50,25 @@ describe('expense documents', () => {
     // Someone who left the vimbo still sees what they owe.
     await env.seed({ [`vimbos/${VIMBO_ID}`]: expenseVimbo({ confirmedParticipantIds: [OWNER], participants: {} }) });
     await assertSucceeds(as(MEMBER).get(PATH));
+  });
+
+  it('are read by the 45th of a 50-way split after they left, found in the view list and not by the splits', async () => {
+    const people = Array.from({ length: 50 }, (_, i) => (i === 44 ? MEMBER : `person_${i}_uid`));
+    const split = dinner({ participants: people });
+    // Named by a split but left out of the view list, which no writer stores: readable on neither engine.
+    const unlisted = { ...dinner({ id: 'unlisted', participants: people.filter((uid) => uid !== MEMBER) }) };
+    await env.seed({
+      [`vimbos/${VIMBO_ID}`]: expenseVimbo({ confirmedParticipantIds: [OWNER], participants: {} }),
+      [PATH]: split,
+      'expenses_advanced/unlisted': { ...unlisted, splits: split.splits as DocumentData[] },
+    });
+    await assertSucceeds(as(MEMBER).get(PATH));
+    await assertFails(as(MEMBER).get('expenses_advanced/unlisted'));
+    const listed = await as(MEMBER).query({
+      collectionId: 'expenses_advanced',
+      where: { kind: 'field', field: ['permissions', 'canView'], op: 'array-contains', value: encodeValue(MEMBER) },
+    });
+    expect(listed.map((doc) => doc.path)).toEqual([PATH]);
   });
 
   it('are listed per vimbo with the hidden ones left out', async () => {

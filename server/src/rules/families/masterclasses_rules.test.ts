@@ -14,6 +14,7 @@ import {
   lessonPathOf,
   publishedCourse,
 } from '../../masterclasses/testing/masterclass_test_fixtures.ts';
+import { userCaller } from '../request_caller.ts';
 import {
   assertFails,
   assertSucceeds,
@@ -138,6 +139,31 @@ describe('who reads a course and its lessons', () => {
       await (allowed ? assertSucceeds(as(uid).get(path)) : assertFails(as(uid).get(path)));
     }
     await assertFails(as(uid).get(`masterclass_enrollments/${COURSE}`));
+  });
+
+  it('lists the courses a person runs by the query that names them, and refuses any other query whole', async () => {
+    const named = (field: string, uid: string) => ({
+      kind: 'field' as const,
+      field: [field],
+      op: '==' as const,
+      value: encodeValue(uid),
+    });
+    // The app's query of the courses its user runs: one branch per field that names them.
+    const runBy = (uid: string) => ({
+      collectionId: 'masterclasses',
+      where: { kind: 'or' as const, filters: [named('ownerId', uid), named('instructorId', uid)] },
+    });
+    expect((await as(TEACHER).query(runBy(TEACHER))).map((doc) => doc.path)).toEqual([COURSE_PATH]);
+    expect(await as('anna').query(runBy('anna'))).toEqual([]);
+    // The courses a participant takes are read by their paths: a query cannot name the enrolment.
+    for (const query of [{ collectionId: 'masterclasses' }, runBy(TEACHER)]) {
+      expect((await assertFails(as('anna').query(query))).code).toBe('permission-denied');
+    }
+    const count = await env.service.handle(userCaller('anna'), {
+      op: 'count',
+      query: { parent: '', collectionId: 'masterclasses', allDescendants: false, orderBy: [] },
+    });
+    expect(count).toMatchObject({ error: { code: 'permission-denied' } });
   });
 
   it('answers a missing course or lesson as not found, not as refused, to a signed-in user', async () => {

@@ -196,6 +196,12 @@ export const MASTERCLASS_RULES: CollectionRules = {
     if (uid === null) return false;
     return OWNER_KEYS.some((key) => data[key] === uid) || isEnrolled(db, params.masterclassId ?? '', uid);
   },
+  // A query names the course's people, never the enrolment that admits a participant: the courses a person
+  // runs are listed by their own id in one of those fields, and a course they take is read by its path.
+  list: ({ caller, pinned }) => {
+    const uid = callerUid(caller);
+    return uid !== null && OWNER_KEYS.some((key) => pinned.get(key) === uid);
+  },
   create: courseCreateAllowed,
   update: courseUpdateAllowed,
 };

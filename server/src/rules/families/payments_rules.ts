@@ -4,7 +4,7 @@
  * economy's configuration by anyone signed in. Open card intents (they hold client secrets) and the
  * idempotency receipts are read by nobody.
  */
-import type { CollectionRules, ReadRuleContext } from '../collection_rules.ts';
+import { type CollectionRules, READ_BY_PATH_ONLY, type ReadRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 
 const fieldIsCaller =
@@ -39,4 +39,5 @@ export const ORGANIZER_PAYOUT_RULES: CollectionRules = {
 export const ADMIN_CONFIG_RULES: CollectionRules = {
   match: 'admin_config/{docId}',
   read: ({ caller, params }) => callerUid(caller) !== null && params.docId === 'monetization',
+  list: READ_BY_PATH_ONLY,
 };

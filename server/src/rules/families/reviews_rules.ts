@@ -17,7 +17,13 @@ import {
 import { absentOr, isText, unchanged } from '../../vimbos/document_field_checks.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { isDocumentId, vimboPath } from '../../vimbos/vimbo_paths.ts';
-import type { CollectionRules, ReadRuleContext, RulesReader, WriteRuleContext } from '../collection_rules.ts';
+import {
+  type CollectionRules,
+  READ_BY_PATH_ONLY,
+  type ReadRuleContext,
+  type RulesReader,
+  type WriteRuleContext,
+} from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 import { isServerTime } from '../server_time.ts';
 
@@ -82,4 +88,5 @@ export const REVIEW_RULES: CollectionRules = {
 export const USER_STATS_RULES: CollectionRules = {
   match: 'users/{uid}/stats/{statId}',
   read: ({ caller, params }) => callerUid(caller) !== null && params.statId === 'reputation',
+  list: READ_BY_PATH_ONLY,
 };

@@ -7,7 +7,7 @@
  */
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { vimboPath } from '../../vimbos/vimbo_paths.ts';
-import type { CollectionRules, RulesReader } from '../collection_rules.ts';
+import { type CollectionRules, READ_BY_PATH_ONLY, type RulesReader } from '../collection_rules.ts';
 import type { RequestCaller } from '../request_caller.ts';
 import { callerUid } from '../request_caller.ts';
 
@@ -31,4 +31,6 @@ export const EXPERIENCE_TRANSFER_RULES: CollectionRules = {
 export const EXPERIENCE_RULES: CollectionRules = {
   match: 'experiences/{vimboId}',
   read: ({ caller, db, params }) => takesPartInVimbo(caller, db, params.vimboId),
+  // The vimbo is the document's id, which no query can pin: the app follows one experience by its path.
+  list: READ_BY_PATH_ONLY,
 };

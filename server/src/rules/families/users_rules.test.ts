@@ -53,7 +53,9 @@ describe('users/{uid}', () => {
     expect((await assertSucceeds(alice().get('users/alice')))?.data.email).toBe('alice@example.com');
     await assertFails(env.authenticatedContext('bob').get('users/alice'));
     await assertFails(env.unauthenticatedContext().get('users/alice'));
-    expect(await env.authenticatedContext('bob').query({ collectionId: 'users' })).toEqual([]);
+    // Read by its path only: a query of the collection is refused whole, the owner's own included.
+    for (const uid of ['bob', 'alice'])
+      await assertFails(env.authenticatedContext(uid).query({ collectionId: 'users' }));
   });
 
   it('lets the owner write the sign-in stub and the completed document', async () => {

@@ -23,7 +23,7 @@ import {
 } from '@tarvelle/common';
 import { normalizeUsername, usernameIndexPath } from '../../functions/accounts/account_indexes.ts';
 import { STORED_VISIBILITY_LEVELS } from '../../profiles/profile_visibility.ts';
-import type { CollectionRules, WriteRuleContext } from '../collection_rules.ts';
+import { type CollectionRules, READ_BY_PATH_ONLY, type WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 
 /** What the owner writes as they like: who they are, what they chose and where their devices are. */
@@ -338,6 +338,7 @@ export const USER_DOCUMENT_RULES: CollectionRules = {
   // Other people see a person through the public projections, never the full document (it holds
   // medical, identity and contact data).
   read: isOwner,
+  list: READ_BY_PATH_ONLY,
   create: userDocumentWriteAllowed,
   update: userDocumentWriteAllowed,
 };
@@ -346,6 +347,7 @@ export const USER_DOCUMENT_RULES: CollectionRules = {
 export const USER_ONBOARDING_RULES: CollectionRules = {
   match: 'users/{uid}/onboarding/{docId}',
   read: ownDocument('profile'),
+  list: READ_BY_PATH_ONLY,
   create: ownDocument('profile'),
   update: ownDocument('profile'),
 };
@@ -367,6 +369,7 @@ const SERVER_PREFERENCE_DOCUMENTS: readonly string[] = ['ai'];
 /** The interests (`interests`) and the onboarding's settings (`settings`), owner only; `ai` read-only. */
 export const USER_PREFERENCES_RULES: CollectionRules = {
   match: 'users/{uid}/preferences/{docId}',
+  list: READ_BY_PATH_ONLY,
   read: (context) =>
     isOwner(context) &&
     (Object.hasOwn(PREFERENCE_DOCUMENTS, context.params.docId ?? '') ||
@@ -437,6 +440,7 @@ const notificationPreferencesWriteAllowed = (context: WriteRuleContext): boolean
 export const USER_NOTIFICATION_SETTINGS_RULES: CollectionRules = {
   match: 'users/{uid}/notificationSettings/{docId}',
   read: ownDocument('preferences'),
+  list: READ_BY_PATH_ONLY,
   create: notificationPreferencesWriteAllowed,
   update: notificationPreferencesWriteAllowed,
 };
@@ -466,6 +470,7 @@ const professionalSectionWriteAllowed = (context: WriteRuleContext): boolean =>
 export const USER_PROFILE_DATA_RULES: CollectionRules = {
   match: 'users/{uid}/profile_data/{docId}',
   read: ownDocument('professional'),
+  list: READ_BY_PATH_ONLY,
   create: professionalSectionWriteAllowed,
   update: professionalSectionWriteAllowed,
 };

@@ -5,7 +5,7 @@
  */
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { vimboPath } from '../../vimbos/vimbo_paths.ts';
-import type { CollectionRules } from '../collection_rules.ts';
+import { type CollectionRules, READ_BY_PATH_ONLY } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 
 export const VIMBO_REVIEW_STATS_RULES: CollectionRules = {
@@ -17,4 +17,5 @@ export const VIMBO_REVIEW_STATS_RULES: CollectionRules = {
     const vimbo = db.get(vimboPath(vimboId));
     return vimbo !== null && takesPartIn(vimboId, vimbo, uid, db);
   },
+  list: READ_BY_PATH_ONLY,
 };

@@ -35,7 +35,13 @@ import {
   requiresPayment,
   vimboOwnerId,
 } from '../../vimbos/vimbo_seat_state.ts';
-import type { CollectionRules, ReadRuleContext, RulesReader, WriteRuleContext } from '../collection_rules.ts';
+import {
+  type CollectionRules,
+  READ_BY_PATH_ONLY,
+  type ReadRuleContext,
+  type RulesReader,
+  type WriteRuleContext,
+} from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 import { isServerTime } from '../server_time.ts';
 
@@ -420,6 +426,12 @@ export const VIMBO_WAITLIST_RULES: CollectionRules = {
     const vimbo = db.get(vimboPath(params.vimboId ?? ''));
     return vimbo !== null && isVimboOrganizer(vimbo, uid);
   },
+  // The organiser lists the whole list; a holder's own place is read by its path.
+  list: ({ caller, params, db }) => {
+    const uid = callerUid(caller);
+    const vimbo = db.get(vimboPath(params.vimboId ?? ''));
+    return uid !== null && vimbo !== null && isVimboOrganizer(vimbo, uid);
+  },
 };
 
 const JOIN_REQUEST_FIELDS: readonly string[] = [
@@ -512,6 +524,7 @@ function interestWriteAllowed({ caller, params, after, db }: WriteRuleContext): 
 export const VIMBO_INTERESTED_PARTICIPANT_RULES: CollectionRules = {
   match: 'vimbos/{vimboId}/interested_participants/{userId}',
   read: ({ caller, params }) => callerUid(caller) === params.userId,
+  list: READ_BY_PATH_ONLY,
   create: interestWriteAllowed,
   update: interestWriteAllowed,
 };

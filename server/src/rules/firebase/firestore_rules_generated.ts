@@ -108,21 +108,6 @@ function every(name: string, params: string, items: string, written: (item: stri
   );
 }
 
-/** True when `check` holds for some entry of the list `items` (entries past `BOUND` are not seen). */
-function some(name: string, params: string, items: string, written: (item: string) => string): string {
-  const { check, shared } = entryCheck(name, params, items, written);
-  const entry: Entry = (i) => check(`${items}[${i}]`);
-  const guarded: Entry = (i) => `(n > ${i} && ${entry(i)})`;
-  const calls = runCalls(name, params, items).map((call, i) =>
-    i === 0 ? call : `(${items}.size() > ${i * RUN} && ${call})`,
-  );
-  return (
-    `    function ${name}(${params}) {\n      return ${items} is list && (${calls.join('\n        || ')});\n    }\n` +
-    shared +
-    run(name, params, items, entry, guarded, 'false', '||')
-  );
-}
-
 const literal = (value: DocumentValue): string => JSON.stringify(value).replaceAll('"', "'");
 
 /**
@@ -292,7 +277,6 @@ export function generatedRulesBlock(): string {
       (x) => `(${x} in earlier || pinReadable(roomId, ${x}))`,
     ),
     every('allTakePartAfter', 'vimboId, l', 'l', (x) => `takesPartAfter(vimboId, ${x})`),
-    some('splitNames', 'l, uid', 'l', (x) => `(${x} is map && ${x}.get('userId', null) == uid)`),
     every('serverIntentKeysKept', 'l', 'l', (x) => `!(isServerIntentKey(${x}) && !unchanged(${x}))`),
     every('cambusaTextList', 'l', 'l', (x) => `isCambusaText(${x})`),
     every('allCustomGroupsAfter', 'uid, l', 'l', (x) => `customGroupAfter(uid, ${x})`),

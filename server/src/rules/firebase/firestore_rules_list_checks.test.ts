@@ -2,7 +2,7 @@
  * The generated checks over every entry of a list, run by the Firestore emulator: a list is checked in runs of
  * a few entries over its slices, so an entry at a run's edge, past the first run or at the bound is where a
  * fault would let a bad entry through. A probe collection, added to a copy of `firestore.rules`, calls the
- * generated `textList` (every entry) and `splitNames` (some entry) on the list it is given.
+ * generated `textList` on the list it is given.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -17,9 +17,7 @@ import { BOUND, GENERATED_MARK } from './firestore_rules_generated.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../../firestore.rules');
 const PROBE = `    match /list_probe/{id} {
-      allow create: if id.matches('every_.*')
-        ? textList(request.resource.data.l)
-        : splitNames(request.resource.data.l, 'probe_uid');
+      allow create: if textList(request.resource.data.l);
     }
 
 `;
@@ -41,41 +39,23 @@ describeWithFirebaseEmulators('generated list checks on the Firestore emulator',
     client = firestoreEmulatorClient(firestore.hostAndPort, emulators().projectId);
   }, RULES_LOAD_MS);
 
-  const allowed = async (kind: 'every' | 'some', list: DocumentValue[]) => {
+  const allowed = async (list: DocumentValue[]) => {
     written += 1;
-    const answer = await client.set(caller, `list_probe/${kind}_${written}`, { l: list });
+    const answer = await client.set(caller, `list_probe/every_${written}`, { l: list });
     return answer.status === 200;
   };
 
   describe('every entry (`textList`)', () => {
     it.each([0, 1, 9, 10, 11, 25, BOUND])('takes %i texts', async (length) => {
-      expect(await allowed('every', listWith(length, 'a', 1))).toBe(true);
+      expect(await allowed(listWith(length, 'a', 1))).toBe(true);
     });
 
     it('refuses a list past the bound', async () => {
-      expect(await allowed('every', listWith(BOUND + 1, 'a', 1))).toBe(false);
+      expect(await allowed(listWith(BOUND + 1, 'a', 1))).toBe(false);
     });
 
     it.each([0, 9, 10, 11, 19, 20, 35, BOUND - 1])('refuses a list whose entry %i is no text', async (odd) => {
-      expect(await allowed('every', listWith(BOUND, 'a', 1, odd))).toBe(false);
-    });
-  });
-
-  describe('some entry (`splitNames`)', () => {
-    const other = { userId: 'other_uid' };
-    const mine = { userId: 'probe_uid' };
-
-    // Past about 40 entries of maps the request runs out of the 1000 evaluations it may make, and is refused.
-    it.each([0, 9, 10, 11, 20, 29, 30, 39])('finds the caller at entry %i', async (at) => {
-      expect(await allowed('some', listWith(BOUND, other, mine, at))).toBe(true);
-    });
-
-    it.each([
-      ['an empty list', []],
-      ['a list without the caller', listWith(BOUND, other, mine)],
-      ['the caller past the entries looked at', listWith(BOUND + 1, other, mine, BOUND)],
-    ])('does not find the caller in %s', async (_case, list) => {
-      expect(await allowed('some', list)).toBe(false);
+      expect(await allowed(listWith(BOUND, 'a', 1, odd))).toBe(false);
     });
   });
 });

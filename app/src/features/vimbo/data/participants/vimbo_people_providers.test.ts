@@ -116,9 +116,9 @@ describe('vimboOrganizerPeopleProvider against the server', () => {
     expect(people?.waitlist).toEqual([{ userId: 'cleo', displayName: 'Cleo' }]);
   });
 
-  it('a participant sees the people; the waiting list query yields nobody else', async () => {
+  it('a participant sees the people; the waiting list is listed by its organiser alone', async () => {
     const people = await peopleAs('bea');
     expect(people?.participants.map((p) => p.userId)).toEqual(['ada', 'bea']);
-    expect(people?.waitlist).toEqual([]);
+    expect(people?.waitlist).toBeNull();
   });
 });
