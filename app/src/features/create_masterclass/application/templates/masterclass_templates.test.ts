@@ -40,17 +40,13 @@ function course(changes: Partial<Vimbo> = {}, customFields: Record<string, unkno
   return Object.assign(made, changes);
 }
 
-/** A store whose masterclass store is open (or not yet, with `ready` false). */
-async function storeWith(courses: MasterclassIsarService, ready = true) {
+/** A store whose masterclass store is open. */
+async function storeWith(courses: MasterclassIsarService) {
   opened.store = courses;
   opened.wait = null;
   const store = createStore();
-  if (ready) {
-    store.sub(masterclassIsarServiceProvider, () => {});
-    await vi.waitFor(() => expect(store.get(masterclassIsarServiceProvider).kind).toBe('data'));
-  } else {
-    opened.wait = new Promise(() => {});
-  }
+  store.sub(masterclassIsarServiceProvider, () => {});
+  await vi.waitFor(() => expect(store.get(masterclassIsarServiceProvider).kind).toBe('data'));
   return store;
 }
 
@@ -119,13 +115,18 @@ describe('saveMasterclassAsTemplate', () => {
     expect(await courses.loadDraftsByInstructor('teacher_uid')).toEqual([]);
   });
 
-  it('is held while the store is still opening, and writes nothing', async () => {
+  it('waits for the store to open on its first use', async () => {
     const courses = new FakeMasterclassIsarService();
-    const store = await storeWith(courses, false);
-    await expect(saveMasterclassAsTemplate(store, course(), VIEWER, NO_CHECK, NOW)).rejects.toMatchObject({
-      failure: 'hold',
+    let open = () => {};
+    opened.store = courses;
+    opened.wait = new Promise<void>((resolve) => {
+      open = resolve;
     });
-    expect(await courses.loadDraftsByInstructor(VIEWER)).toEqual([]);
+    const saving = saveMasterclassAsTemplate(createStore(), course(), VIEWER, NO_CHECK, new Date(5_000));
+    await Promise.resolve();
+    expect(courses.calls).toEqual([]);
+    open();
+    await expect(saving).resolves.toBe('template_masterclass_mc42_5000');
   });
 
   it('writes nothing once the session has changed', async () => {
@@ -184,7 +185,8 @@ describe('the masterclass drafts port', () => {
     const { courses, port } = await seeded();
     const before = await courses.loadDraft('template_masterclass_mc42_1', VIEWER);
     const id = await port.draftFromTemplate(VIEWER, 'template_masterclass_mc42_1', NO_CHECK);
-    expect(id).toBe(`masterclass_draft_from_template_${NOW.getTime()}`);
+    // The backend takes only course ids of this form, the copy's included.
+    expect(id).toBe(`mc_${VIEWER}_${NOW.getTime()}`);
     expect(await courses.loadDraft(id as string, VIEWER)).toMatchObject({
       title: 'Corso di vela',
       currentStep: 5,

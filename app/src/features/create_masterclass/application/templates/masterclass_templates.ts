@@ -14,16 +14,13 @@ import type {
   MasterclassDraftStorePort,
 } from '@features/create_vimbo/v10/data/providers/masterclass_draft_store_port.ts';
 import { localStamp } from '../../data/masterclass_local_time.ts';
-import {
-  masterclassIsarServiceProvider,
-  requireMasterclassStoreReady,
-} from '../../data/providers/masterclass_store_providers.ts';
+import { masterclassIsarServiceProvider } from '../../data/providers/masterclass_store_providers.ts';
 import { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import { MasterclassDraftSummary } from '../../domain/services/masterclass_draft_summary.ts';
 import { isResumableDraft } from '../masterclass_draft_loading.ts';
+import { masterclassDraftIdentity } from '../masterclass_draft_saving.ts';
 
 export const MASTERCLASS_TEMPLATE_PREFIX = 'template_masterclass_';
-export const MASTERCLASS_FROM_TEMPLATE_PREFIX = 'masterclass_draft_from_template_';
 
 const isCourseWord = (value: unknown): boolean =>
   typeof value === 'string' && value.trim().toLowerCase() === 'masterclass';
@@ -71,8 +68,8 @@ export async function saveMasterclassAsTemplate(
   now: Date = new Date(),
 ): Promise<string> {
   admit();
-  // The feed does not wait for the store to open: while it opens the save is held, and says so.
-  const courses = requireMasterclassStoreReady(store.get(masterclassIsarServiceProvider));
+  // The store opens on first use on this device, so the first save of a run waits for it rather than failing.
+  const courses = await readFuture(store, masterclassIsarServiceProvider);
   const capture = await courses.captureCreation(uid);
   const key = vimbo.remoteId ?? String(vimbo.id);
   const template = masterclassTemplateDraft(vimbo, `${MASTERCLASS_TEMPLATE_PREFIX}${key}_${now.getTime()}`, uid, now);
@@ -81,11 +78,15 @@ export async function saveMasterclassAsTemplate(
   return template.draftId as string;
 }
 
-/** A template's copy as a new draft of `uid`: fresh id and dates, unpublished, linked to no published course. */
+/**
+ * A template's copy as a new draft of `uid`: fresh id and dates, unpublished, linked to no published course.
+ * The id is the one every new course draft gets ("mc_{uid}_{ms}"): it is also the published course's id, and
+ * the backend takes no other, so a copy under any other id could be neither uploaded nor published.
+ */
 export function masterclassDraftFromTemplate(template: MasterclassDraft, uid: string, now: Date): MasterclassDraft {
   const stamp = localStamp(now);
   return template.copyWith({
-    draftId: `${MASTERCLASS_FROM_TEMPLATE_PREFIX}${now.getTime()}`,
+    draftId: masterclassDraftIdentity(new MasterclassDraft(), uid, now),
     instructorId: uid,
     createdAt: stamp,
     updatedAt: stamp,
@@ -129,8 +130,7 @@ export function masterclassDraftStorePortOf(
       return true;
     },
     async draftFromTemplate(ownerId, templateId, admit) {
-      // The list the template was picked from was read from this store, so it is open; if not, the copy is held.
-      const courses = requireMasterclassStoreReady(store.get(masterclassIsarServiceProvider));
+      const courses = await openCourses();
       const capture = await courses.captureCreation(ownerId);
       const template = await courses.loadDraft(templateId, ownerId);
       if (template === null) return null;
