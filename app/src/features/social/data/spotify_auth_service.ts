@@ -2,18 +2,24 @@
  * `SpotifyAuthService`: a person's music-service access token, with the authorisation code and PKCE. The app
  * makes the verifier, its challenge and a state, and keeps them for the one round trip; our server, which alone
  * holds the client settings, builds the authorisation address and trades the code (and later the refresh token)
- * for tokens ("spotifyAccountToken"). The service sends the person back to the app's "/spotify/callback", where
- * `completeAuthorization` checks the state and the account before anything is exchanged.
+ * for tokens ("spotifyAccountToken"). The service sends the person back to the app's social connections screen
+ * (`SPOTIFY_CALLBACK_PATH`), where `completeAuthorization` checks the state and the account before anything is
+ * exchanged.
  *
  * The tokens are kept only on this device, under the signed-in account (another account on the same device
  * never reads them), and are never logged. Without a client configured on the server nothing is stored and the
  * answer is no token: the music search then goes on with its catalogue and samples.
  */
 import type { BackendFunctions, KeyValueStorage } from '@core/backend/index.ts';
+import { GuardedKeyValueStorage, MemoryKeyValueStorage } from '@core/backend/local/key_value_storage.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { atom } from '@core/providers/app_jotai.ts';
+import { firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
 
 export const SPOTIFY_ACCOUNT_FUNCTION = 'spotifyAccountToken';
-export const SPOTIFY_CALLBACK_PATH = '/spotify/callback';
+/** Where the service sends the person back: the social connections screen, which completes the link. */
+export const SPOTIFY_CALLBACK_PATH = '/settings/social-connections';
 
 const ACCESS_TOKEN_KEY = 'spotify_access_token';
 const EXPIRES_AT_KEY = 'spotify_expires_at';
@@ -179,3 +185,35 @@ export class SpotifyAuthService {
     if (reply.refreshToken !== null) tokens.setItem(this.key(REFRESH_TOKEN_KEY, uid), reply.refreshToken);
   }
 }
+
+/** Whether an address carries the service's answer (a code, or an error) with a state. */
+export function isSpotifyCallback(url: string): boolean {
+  const query = new URL(url).searchParams;
+  return query.has('state') && (query.has('code') || query.has('error'));
+}
+
+function pageStorage(kind: 'localStorage' | 'sessionStorage'): KeyValueStorage {
+  try {
+    const storage = globalThis[kind];
+    if (storage !== undefined) return new GuardedKeyValueStorage(storage);
+  } catch {
+    // A page that blocks storage throws on the read.
+  }
+  return new MemoryKeyValueStorage();
+}
+
+/** Tests put a fake service here. */
+export const spotifyAuthServiceOverrideProvider = atom<SpotifyAuthService | null>(null);
+
+export const spotifyAuthServiceProvider = atom<SpotifyAuthService>(
+  (get) =>
+    get(spotifyAuthServiceOverrideProvider) ??
+    new SpotifyAuthService({
+      functions: get(backendAtom).functions,
+      tokens: pageStorage('localStorage'),
+      pending: pageStorage('sessionStorage'),
+      uid: get(firebaseSessionUidReaderProvider),
+      now: () => Date.now(),
+      navigate: (url) => globalThis.location.assign(url),
+    }),
+);
