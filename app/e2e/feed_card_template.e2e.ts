@@ -1,10 +1,13 @@
 /**
  * A vimbo of the feed kept as a template: Anna publishes a public vimbo; Bruno opens the card's options,
  * saves it as a template, and follows the message to "Bozze & Template", where it waits under his account
- * and becomes a new draft of his own in the creation wizard.
+ * and becomes a new draft of his own in the creation wizard. A course saved the same way waits among the
+ * masterclass templates and starts a course draft of his own in the masterclass wizard.
  */
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { zoneDayAfter, zoneToday } from './support/calendar_seed.ts';
+import { publishCourse } from './support/masterclass_courses.ts';
 import { personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -61,4 +64,66 @@ test("B saves A's vimbo from the feed as a template and starts a draft from it",
   await templates.getByText(title).click();
   await expect(page.getByRole('heading', { name: 'Scegli il tuo Vimbo' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('main')).toContainText(title);
+});
+
+test("B saves A's course from the feed as a template and starts a course draft from it", async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const base = baseURL ?? '';
+  const title = 'Stelle sul lago';
+  const anna = await personOnOwnPhone(browser, base, request, 'Anna Rossi', '+393401260003', phones);
+  await publishCourse(request, anna, title, {
+    description: 'Tre sere con il telescopio',
+    firstDay: zoneDayAfter(zoneToday(), 10),
+    lessons: 2,
+    hour: 21,
+    minute: 0,
+  });
+
+  const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Verdi', '+393401260004', phones);
+  const { page } = bruno;
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Missing or insufficient permissions')) refused.push(message.text());
+  });
+  await page.getByRole('button', { name: 'Feed' }).click();
+  const post = page.getByRole('list', { name: 'Vimbo pubblici' }).getByRole('article', { name: title });
+  await expect(post).toBeVisible({ timeout: 20_000 });
+
+  await post.getByRole('button', { name: 'Opzioni' }).click();
+  const menu = page.getByRole('dialog', { name: 'Opzioni Smart' });
+  await menu.getByRole('button', { name: /Salva come Template/ }).click();
+  await expect(menu).toHaveCount(0);
+  const saved = page.getByText('✅ Template salvato. Da Template creerai sempre un nuovo contenuto precompilato');
+  await expect(saved).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Apri', exact: true }).click();
+
+  await expect(page.getByRole('heading', { name: 'Bozze & Template' })).toBeVisible({ timeout: 15_000 });
+  // A course template is neither a vimbo nor a masterclass draft.
+  await page.getByRole('tab', { name: 'Bozze Masterclass' }).click();
+  await expect(page.getByText('Nessuna bozza Masterclass')).toBeVisible();
+  await page.getByRole('tab', { name: 'Template' }).click();
+  const templates = page.getByRole('region', { name: 'Template' });
+  await expect(templates.getByRole('heading', { name: 'Template Masterclass' })).toBeVisible();
+  await expect(templates.getByRole('heading', { name: 'Template Vimbo' })).toHaveCount(0);
+  await expect(templates.getByText(title)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('course_templates.png') });
+
+  await templates.getByText(title).click();
+  await expect(page.getByRole('heading', { name: 'Scegli la tua Masterclass' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('main')).toContainText(title);
+  await page.screenshot({ path: test.info().outputPath('course_wizard.png') });
+
+  // The copy is a draft of his own; the template stays.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Bozze & Template' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('tab', { name: 'Bozze Masterclass' }).click();
+  await expect(page.getByRole('region', { name: 'Bozze Masterclass' }).getByText(title)).toBeVisible();
+  await page.getByRole('tab', { name: 'Template' }).click();
+  await expect(templates.getByText(title)).toBeVisible();
+  // Neither the template nor its copy was turned away by the backend.
+  expect(refused).toEqual([]);
 });

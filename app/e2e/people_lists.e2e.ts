@@ -154,5 +154,20 @@ test.describe('the people lists, finding and inviting friends', () => {
     const failed = fabio.page.getByRole('alertdialog', { name: 'Errore' });
     await expect(failed).toContainText('Impossibile connettere Spotify: Exception: Spotify credentials missing');
     await fabio.page.screenshot({ path: test.info().outputPath('social-connections-spotify.png') });
+
+    // Coming back from the service with a refusal for an authorisation this tab began: nothing is exchanged,
+    // the screen says so, and the answer leaves the address.
+    await fabio.page.evaluate((uid) => {
+      sessionStorage.setItem(
+        'spotify_pending_authorization',
+        JSON.stringify({ state: 'state_e2e_0123456789', verifier: 'v'.repeat(128), uid, returnTo: '/' }),
+      );
+    }, fabio.uid);
+    await fabio.page.goto('/settings/social-connections?error=access_denied&state=state_e2e_0123456789');
+    const refused = fabio.page.getByRole('alertdialog', { name: 'Errore' });
+    await expect(refused).toContainText('Impossibile connettere Spotify: Exception: Authorization failed', {
+      timeout: 20_000,
+    });
+    expect(new URL(fabio.page.url()).search).toBe('');
   });
 });

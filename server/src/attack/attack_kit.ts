@@ -91,7 +91,12 @@ function json(body: string): unknown {
  * `accountBudgets`: what each account may spend (unbounded unless given).
  */
 export async function startAttackKit(
-  options: { payments?: PaymentsSettings; accountBudgets?: BuildServerOptions['accountBudgets'] } = {},
+  options: {
+    payments?: PaymentsSettings;
+    accountBudgets?: BuildServerOptions['accountBudgets'];
+    /** Outside-service settings, for a suite that plays against a fake upstream. */
+    proxy?: BuildServerOptions['proxy'];
+  } = {},
 ): Promise<AttackKit> {
   const root = mkdtempSync(path.join(tmpdir(), 'tarvelle-attack-'));
   const database = SqliteDatabase.open(path.join(root, 'data'));
@@ -103,6 +108,7 @@ export async function startAttackKit(
     // The suites drive their few accounts through hundreds of rows at machine speed: what they check is who may
     // do what, so budgets bind only where a suite asks for them.
     accountBudgets: options.accountBudgets ?? { settings: UNBOUNDED_ACCOUNT_BUDGETS },
+    ...(options.proxy === undefined ? {} : { proxy: options.proxy }),
   });
 
   const inject = async (options: InjectOptions): Promise<HttpAnswer> => {

@@ -7,6 +7,7 @@ import type { LiveAudioService } from '../chat/live_audio/live_audio_settings.ts
 import type { RemoteConfigTemplateService } from '../config/remote_config_template_service.ts';
 import type { PushSender } from '../messaging/push_sender.ts';
 import type { PaymentsService } from '../payments/payments_service.ts';
+import type { SpotifyAccountService } from '../proxy/spotify_account.ts';
 import type { StorageService } from '../storage/storage_service.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import type { CrashEventSource } from './beta_feedback_list/list_beta_feedback.ts';
@@ -46,6 +47,8 @@ export interface ServerServices {
   sessionTransfer?: SessionTransfer;
   /** The remote configuration the app reads; functions gated by a switch read the same value. */
   remoteConfig?: Pick<RemoteConfigTemplateService, 'getTemplate'>;
+  /** Links a person's music-service account with the server's client; absent, every step is "not configured". */
+  musicAccount?: SpotifyAccountService;
   /** The diagnostics log the app's reporters fill, where this server keeps one (the staff's crash list). */
   diagnostics?: CrashEventSource;
   /**

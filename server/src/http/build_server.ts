@@ -60,7 +60,8 @@ import { type PublicProfileKeeper, startPublicProfileKeeper } from '../profiles/
 import { startVimboCompanionKeeper, type VimboCompanionKeeper } from '../profiles/vimbo_companion_keeper.ts';
 import { startVimboCountKeeper, type VimboCountKeeper } from '../profiles/vimbo_count_keeper.ts';
 import { registerProxyRoutes } from '../proxy/proxy_routes.ts';
-import type { ProxySettings } from '../proxy/proxy_settings.ts';
+import { DEFAULT_PROXY_SETTINGS, type ProxySettings } from '../proxy/proxy_settings.ts';
+import { spotifyAccountService } from '../proxy/spotify_account.ts';
 import { type ChatRoomMemberMirror, startChatRoomMemberMirror } from '../realtime/chat_room_member_mirror.ts';
 import { documentListenerBackend } from '../realtime/document_listener_backend.ts';
 import { ListenerRegistry } from '../realtime/listener_registry.ts';
@@ -286,6 +287,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     remoteConfig: config.remoteConfig,
     diagnostics: config.diagnostics,
     liveAudio: { serverUrl: liveAudioServerUrl(process.env), tokens: liveAudioTokens, touched: liveAudioRelay.touched },
+    musicAccount: spotifyAccountService(options.proxy ?? DEFAULT_PROXY_SETTINGS),
   };
   const attestation = options.attestation ?? new AttestationService();
   await registerAttestationRoutes(http, { attestation });

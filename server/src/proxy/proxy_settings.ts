@@ -34,6 +34,11 @@ export interface ProxySettings {
   /** The music catalogue's client (`SPOTIFY_CLIENT_ID`, `SPOTIFY_CLIENT_SECRET`): searched before iTunes. */
   readonly spotifyClientId: string;
   readonly spotifyClientSecret: string;
+  /**
+   * Where the music service sends a person back after they allowed their account (`SPOTIFY_REDIRECT_URI`): the
+   * app's "/spotify/callback" on its own origin, registered with the service. Without it no account is linked.
+   */
+  readonly spotifyRedirectUri: string;
   /** Named in the user agent of forecast requests, as the open forecast services ask of their callers. */
   readonly weatherContactEmail: string;
   /** Whether the keyless services (address search, music search) may be reached. */
@@ -72,6 +77,7 @@ export const DEFAULT_PROXY_SETTINGS: ProxySettings = Object.freeze({
   openWeatherKey: '',
   spotifyClientId: '',
   spotifyClientSecret: '',
+  spotifyRedirectUri: '',
   weatherContactEmail: 'supporto@tarvelle.app',
   outsideNetwork: false,
   fetch: refuseNetwork,
@@ -88,7 +94,8 @@ export const DEFAULT_PROXY_SETTINGS: ProxySettings = Object.freeze({
 
 /**
  * `PLACES_API_KEY_ANDROID` (even when empty) else `PLACES_API_KEY`, `FOURSQUARE_API_KEY`, `PEXELS_API_KEY`,
- * `PIXABAY_API_KEY`, `OPENWEATHER_API_KEY`, `SPOTIFY_CLIENT_ID` with `SPOTIFY_CLIENT_SECRET`; `WEATHER_CONTACT_EMAIL` names us to the forecast services;
+ * `PIXABAY_API_KEY`, `OPENWEATHER_API_KEY`, `SPOTIFY_CLIENT_ID` with `SPOTIFY_CLIENT_SECRET` and
+ * `SPOTIFY_REDIRECT_URI`; `WEATHER_CONTACT_EMAIL` names us to the forecast services;
  * `TARVELLE_OUTSIDE_NETWORK` "0" keeps the keyless services off too (a test-hooks start keeps them off unless
  * it says "1"); `TARVELLE_MEDIA_SECRET` signs media addresses, else the data folder's secret file, else a fresh
  * secret for this run.
@@ -107,6 +114,7 @@ export function readProxySettings(env: NodeJS.ProcessEnv, dataDir: string | null
     openWeatherKey: (env.OPENWEATHER_API_KEY ?? '').trim(),
     spotifyClientId: (env.SPOTIFY_CLIENT_ID ?? '').trim(),
     spotifyClientSecret: (env.SPOTIFY_CLIENT_SECRET ?? '').trim(),
+    spotifyRedirectUri: (env.SPOTIFY_REDIRECT_URI ?? '').trim(),
     weatherContactEmail: env.WEATHER_CONTACT_EMAIL?.trim() || DEFAULT_PROXY_SETTINGS.weatherContactEmail,
     outsideNetwork,
     fetch: (url, init) => fetch(url, init),

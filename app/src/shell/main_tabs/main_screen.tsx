@@ -282,14 +282,12 @@ async function loadExampleAsDraft(exampleId: string, store: AppStore): Promise<v
   await store.get(vimboDraftV10NotifierProvider.notifier).loadExampleAsNewDraft(exampleId);
 }
 
-/** Like the examples, the creation's template store is loaded only when a card is saved as a template. */
+/**
+ * Like the examples, the template stores load only when a card is saved as a template; a course becomes a
+ * masterclass template, anything else a vimbo template.
+ */
 const saveVimboAsTemplate: SaveVimboAsTemplate = async (store, vimbo, uid, admit) =>
-  (await import('@features/create_vimbo/v10/application/templates/save_vimbo_as_template.ts')).saveVimboAsTemplate(
-    store,
-    vimbo,
-    uid,
-    admit,
-  );
+  (await import('./save_feed_template.ts')).saveFeedTemplate(store, vimbo, uid, admit);
 
 /** The content of one tab; any position the shell does not know shows the feed. */
 function buildTabContent(tab: number, openInvites: () => void): ReactNode {

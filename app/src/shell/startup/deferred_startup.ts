@@ -23,6 +23,7 @@ import { configureDependencies } from '@shell/di/configure_dependencies.ts';
 import { handInAppBarPills } from '@shell/di/hand_in_app_bar_pills.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInHubActivity } from '@shell/di/hand_in_hub_activity.ts';
+import { handInMasterclassDrafts } from '@shell/di/hand_in_masterclass_drafts.ts';
 import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
 import { handInParticipantsCambusaRoles } from '@shell/di/hand_in_participants_cambusa_roles.ts';
 import { handInParticipantsDietaryProfiles } from '@shell/di/hand_in_participants_dietary_profiles.ts';
@@ -228,6 +229,7 @@ export function deferredStartupServices(
       handInParticipantsDietaryProfiles(store);
       handInParticipantsCambusaRoles(store);
       handInParticipantsMasterclassRequests(store);
+      handInMasterclassDrafts(store);
       return configureDependencies(store);
     },
     placesService: null,

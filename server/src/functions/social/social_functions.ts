@@ -9,6 +9,7 @@ import {
   unfollowUser,
 } from './follow_functions.ts';
 import { getConnectionsHubPeople, getPymkSuggestions } from './people_functions.ts';
+import { spotifyAccountToken } from './spotify_account_token.ts';
 import { submitContentReport } from './submit_content_report.ts';
 
 export const SOCIAL_FUNCTIONS: readonly CallableDefinition[] = [
@@ -21,4 +22,5 @@ export const SOCIAL_FUNCTIONS: readonly CallableDefinition[] = [
   getPymkSuggestions,
   findContactMatches,
   submitContentReport,
+  spotifyAccountToken,
 ];

@@ -1,13 +1,15 @@
 /**
  * The v64 neumorphic surfaces: a raised one standing out of the background, a sunken one, and a pressable one
- * that sinks in while pressed. Each draws from the `NeuThemeData` its caller hands in.
+ * that sinks in while pressed. Each draws from the `NeuThemeData` its caller hands in; the resting two paint
+ * with `NeuRaisedPainter` and `NeuInsetPainter`.
  */
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
+import { NeuInsetPainter, NeuRaisedPainter } from '@core/theme/neu_surface_painters.ts';
 import { type NeuBorderRadius, NeuRadius, type NeuThemeData } from '@core/theme/neu_theme.ts';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { lightHaptic } from '../neu_snack_bar.tsx';
 import styles from './neu_surface.module.css';
-import { animatedSurfaceLook, insetSurfaceShadow, raisedSurfaceShadow } from './neu_surface_shadows.ts';
+import { animatedSurfaceLook } from './neu_surface_shadows.ts';
 
 export const NEU_CTA_ACCENT: ArgbColor = 0xff4ecdc4;
 
@@ -47,12 +49,7 @@ export function NeuSurface({
   const interactive = onTap !== undefined || onLongPress !== undefined;
   const [pressTimer, setPressTimer] = useState<ReturnType<typeof setTimeout> | null>(null);
   const style = {
-    '--neu-rim': cssColor(theme.surfaceElevated),
-    '--neu-rim-opacity': 0.35,
-    background: cssColor(color ?? theme.surface),
-    border: `1.5px solid ${cssColor(theme.border)}`,
-    borderRadius: radiusCss(borderRadius, 24),
-    boxShadow: raisedSurfaceShadow(theme),
+    ...new NeuRaisedPainter(color ?? theme.surface, borderRadius ?? NeuRadius.circular(24), theme).paint(),
     padding,
     width,
     height,
@@ -104,13 +101,7 @@ export function NeuInsetSurface({ children, theme, borderRadius, padding }: NeuI
   return (
     <div
       className={styles.inset}
-      style={{
-        background: cssColor(theme.shadowDark),
-        border: `2px solid ${cssColor(theme.border)}`,
-        borderRadius: radiusCss(borderRadius, 12),
-        boxShadow: insetSurfaceShadow(theme),
-        padding,
-      }}
+      style={{ ...new NeuInsetPainter(borderRadius ?? NeuRadius.circular(12), theme).paint(), padding }}
     >
       {children}
     </div>

@@ -1,44 +1,13 @@
 /**
- * The shadows of the neumorphic surfaces and buttons, as CSS `box-shadow` text from a `NeuThemeData`.
- * A toolkit "elevation" shadow becomes a drop shadow below the shape of half its height and a blur of it.
+ * The shadows of the neumorphic buttons and of the pressable surface, as CSS `box-shadow` text from a
+ * `NeuThemeData`; the resting surfaces are the painters' (`neu_surface_painters.ts`).
  */
 import { type ArgbColor, cssColor, lerpColor, withOpacity } from '@core/theme/argb_color.ts';
 import { boxShadow, cssBoxShadow } from '@core/theme/box_shadow.ts';
+import { insetShadowLayers, raisedShadowLayers } from '@core/theme/neu_surface_painters.ts';
 import type { NeuThemeData } from '@core/theme/neu_theme.ts';
 
 const at = (color: ArgbColor, opacity: number) => withOpacity(color, Math.min(1, Math.max(0, opacity)));
-const elevation = (color: ArgbColor, opacity: number, e: number) =>
-  boxShadow(at(color, opacity), { offsetY: e / 2, blurRadius: e });
-const inset = (color: ArgbColor, opacity: number, x: number, y: number, blur: number) =>
-  `inset ${x}px ${y}px ${blur}px 0 ${cssColor(at(color, opacity))}`;
-
-function raisedShadows(theme: NeuThemeData, rest: number): string[] {
-  return [
-    elevation(theme.shadowDark, rest * 0.65, rest * 24),
-    elevation(theme.shadowDark, rest * 0.85, rest * 12),
-    elevation(theme.shadowDark, rest * 0.95, rest * 8),
-    elevation(theme.shadowDark, rest * 0.98, rest * 3),
-    boxShadow(at(theme.shadowLight, rest * 0.55), { offsetX: -6 * rest, offsetY: -6 * rest, blurRadius: 16 * rest }),
-  ].map((shadow) => cssBoxShadow([shadow]));
-}
-
-function insetShadows(theme: NeuThemeData, depth: number): string[] {
-  return [
-    inset(theme.shadowLight, depth * 0.85, 10 * depth, 10 * depth, 18 * depth),
-    inset(theme.shadowDark, depth, -10 * depth, -12 * depth, 20 * depth),
-  ];
-}
-
-/** Raised surface: four drop shadows, then the light glow up and to the left. */
-export function raisedSurfaceShadow(theme: NeuThemeData): string {
-  return raisedShadows(theme, 1).join(', ');
-}
-
-/** Sunken surface: light inside along the top and left, dark along the bottom and right. */
-export function insetSurfaceShadow(theme: NeuThemeData): string {
-  return insetShadows(theme, 1).join(', ');
-}
-
 /**
  * The pressable surface at press value `t` (0 at rest, 1 pressed): the drop shadows fade out as the inner
  * ones fade in. The list keeps its shape at every `t`, so that the browser can animate between two presses.
@@ -49,7 +18,10 @@ export function animatedSurfaceLook(theme: NeuThemeData, t: number, accent: Argb
     background: cssColor(lerpColor(theme.surface, theme.pressed, t)),
     borderColor: cssColor(t > 0.3 ? lerpColor(theme.border, accent, t) : theme.border),
     borderWidth: 1.5 + 0.5 * t,
-    boxShadow: [...raisedShadows(theme, rest > 0.01 ? rest : 0), ...insetShadows(theme, t > 0.01 ? t : 0)].join(', '),
+    boxShadow: [
+      ...raisedShadowLayers(theme, rest > 0.01 ? rest : 0),
+      ...insetShadowLayers(theme, t > 0.01 ? t : 0),
+    ].join(', '),
     rimOpacity: rest > 0.1 ? rest * 0.35 : 0,
   };
 }

@@ -1,32 +1,23 @@
 /**
- * Linking the Spotify account. The authorization-code exchange needs the app's client secret, which must
- * stay on a server; this installation has neither that exchange nor a configured client, so linking stops
- * at the configuration check with the flow's own failure and nothing is stored.
+ * Linking the Spotify account: the authorisation with PKCE of `SpotifyAuthService`, whose client settings and
+ * code exchange are our server's. Without a client configured there, linking stops before anything opens with
+ * "Spotify credentials missing"; otherwise the app leaves for the service's page and the social connections
+ * screen completes the link when the person comes back.
  */
-import type { BackendRemoteConfig } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
-import type { SocialConnection } from '../domain/social_connection.ts';
+import { SPOTIFY_CALLBACK_PATH, type SpotifyAuthService, spotifyAuthServiceProvider } from './spotify_auth_service.ts';
 
-export const SPOTIFY_CLIENT_ID_KEY = 'spotify_client_id';
 export const SPOTIFY_CREDENTIALS_MISSING = 'Spotify credentials missing';
-/** What stops a configured client here: the code exchange is a server's, and none is built. */
-export const SPOTIFY_EXCHANGE_UNAVAILABLE = 'Spotify token exchange unavailable';
 
 export class SpotifyLinkService {
-  constructor(private readonly remoteConfig: Pick<BackendRemoteConfig, 'fetchAndActivate' | 'getString'>) {}
+  constructor(private readonly auth: Pick<SpotifyAuthService, 'authorize'>) {}
 
-  async connectSpotify(_userId: string): Promise<SocialConnection> {
+  /** Resolves once the app is on its way to the service's page. */
+  async connectSpotify(_userId: string): Promise<'redirecting'> {
     try {
-      try {
-        await this.remoteConfig.fetchAndActivate();
-      } catch {
-        // The built-in values stay; the check below decides.
-      }
-      if (this.remoteConfig.getString(SPOTIFY_CLIENT_ID_KEY).trim() === '')
-        throw new Error(SPOTIFY_CREDENTIALS_MISSING);
-      throw new Error(SPOTIFY_EXCHANGE_UNAVAILABLE);
+      if (!(await this.auth.authorize(SPOTIFY_CALLBACK_PATH))) throw new Error(SPOTIFY_CREDENTIALS_MISSING);
+      return 'redirecting';
     } catch (error) {
       appLogger.debug(`Spotify OAuth error: ${String(error)}`);
       throw error;
@@ -38,5 +29,5 @@ export class SpotifyLinkService {
 export const spotifyLinkServiceOverrideProvider = atom<SpotifyLinkService | null>(null);
 
 export const spotifyLinkServiceProvider = atom<SpotifyLinkService>(
-  (get) => get(spotifyLinkServiceOverrideProvider) ?? new SpotifyLinkService(get(backendAtom).remoteConfig),
+  (get) => get(spotifyLinkServiceOverrideProvider) ?? new SpotifyLinkService(get(spotifyAuthServiceProvider)),
 );

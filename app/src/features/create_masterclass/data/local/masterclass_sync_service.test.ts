@@ -73,6 +73,15 @@ async function syncKit(options: { online?: boolean } = {}) {
 }
 
 describe('the masterclass draft sync', () => {
+  it('leaves templates on the device, where they stay deletable', async () => {
+    const kit = await syncKit();
+    const template = await kit.save({ draftId: 'template_masterclass_mc42_1' });
+    const draft = await kit.save();
+    await kit.sync.syncUnsyncedDrafts();
+    expect(kit.remote.writes).toEqual([`create ${draft.draft.draftId}`]);
+    expect(await kit.phaseOf(template)).toBe('local');
+  });
+
   it('creates a never-uploaded draft on the backend and records the acknowledgement', async () => {
     const kit = await syncKit();
     const local = await kit.save();

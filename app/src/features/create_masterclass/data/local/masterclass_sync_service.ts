@@ -8,6 +8,7 @@ import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.t
 import { stackOf } from '@core/utils/error_stack.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
+import { isTemplateId } from '@features/create_vimbo/v10/application/templates/vimbo_draft_from_template.ts';
 import type { MasterclassDraftRemote } from './masterclass_draft_remote.ts';
 import type { MasterclassDraftSnapshot } from './masterclass_draft_snapshot.ts';
 import { MasterclassDraftStoreException } from './masterclass_draft_store_exception.ts';
@@ -108,9 +109,12 @@ export class MasterclassSyncService {
       if (batch.held.length > 0) {
         appLogger.info(`MasterclassSync: ${batch.held.length} bozze in HOLD, nessun retry automatico`);
       }
-      if (batch.ready.length === 0) return;
-      appLogger.debug(`🔄 [MasterclassSync] Avvio sync di ${batch.ready.length} bozze`);
-      for (const [index, snapshot] of batch.ready.entries()) {
+      // Templates stay on this device: the backend takes only course ids it can publish, and an upload it
+      // refused would leave the template on hold, no longer deletable.
+      const ready = batch.ready.filter((snapshot) => !isTemplateId(snapshot.draft.draftId ?? ''));
+      if (ready.length === 0) return;
+      appLogger.debug(`🔄 [MasterclassSync] Avvio sync di ${ready.length} bozze`);
+      for (const [index, snapshot] of ready.entries()) {
         admit();
         await this.syncSingleDraft(snapshot, admit);
         if (index % 2 === 1) await this.yieldToEventLoop();

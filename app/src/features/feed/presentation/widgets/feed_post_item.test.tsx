@@ -185,9 +185,9 @@ describe('the feed card’s options', () => {
       expect(fakes.snacks).toEqual(['🔐 Accedi per salvare template personali']);
     });
 
-    it('is not offered on a course', () => {
+    it('is offered on a course as on any vimbo', () => {
       const { titles } = openMenu('bruno', { saveAsTemplate: vi.fn(), type: 'masterclass' });
-      expect(titles).not.toContain('Salva come Template');
+      expect(titles).toContain('Salva come Template');
     });
   });
 });

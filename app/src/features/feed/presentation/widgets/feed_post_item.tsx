@@ -6,7 +6,6 @@
  */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
-import { isMasterclassVimbo } from '@core/models/vimbo_visibility.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import {
@@ -234,8 +233,7 @@ export function FeedPostItem({
       subtitle: facts.savedByMe ? 'Rimuovi questo Vimbo dai tuoi salvati' : 'Salva questo Vimbo per dopo',
       onTap: card.onBookmark,
     });
-    // A course's template belongs to the masterclass drafts, which "Bozze & Template" cannot list yet.
-    if (saveAsTemplate !== undefined && !isMasterclassVimbo(vimbo)) {
+    if (saveAsTemplate !== undefined) {
       items.push({
         type: 'action',
         icon: <AppIcon name="brush" />,

@@ -8,11 +8,16 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   socialConnectionRepositoryProvider,
   socialConnectionsProvider,
 } from '../../data/social_connection_repository.ts';
+import {
+  isSpotifyCallback,
+  type SpotifyCallbackOutcome,
+  spotifyAuthServiceProvider,
+} from '../../data/spotify_auth_service.ts';
 import { spotifyLinkServiceProvider } from '../../data/spotify_link_service.ts';
 import { connectionFor, type SocialConnection, type SocialPlatform } from '../../domain/social_connection.ts';
 import { ConnectionCard } from '../widgets/connection_card.tsx';
@@ -119,6 +124,37 @@ function AuthMethodCard({ method, linked }: { method: (typeof AUTH_METHODS)[numb
   );
 }
 
+const RETURN_NOTICES: Readonly<Record<SpotifyCallbackOutcome['kind'], Notice>> = {
+  linked: { title: 'Connesso!', text: 'Spotify connesso con successo.' },
+  refused: { title: 'Errore', text: 'Impossibile connettere Spotify: Exception: Authorization failed' },
+  notConfigured: { title: 'Errore', text: 'Impossibile connettere Spotify: Exception: Spotify credentials missing' },
+  exchangeFailed: { title: 'Errore', text: 'Impossibile connettere Spotify: Exception: Token exchange failed' },
+};
+
+/**
+ * The service sends the person back here with a code (or an error) and the state: the link is completed once,
+ * and the answer leaves the address so a reload does not present the code again.
+ */
+function useSpotifyReturn(show: (notice: Notice) => void): void {
+  const auth = useAtomValue(spotifyAuthServiceProvider);
+  const mounted = useMountedRef();
+  useEffect(() => {
+    const href = globalThis.location.href;
+    if (!isSpotifyCallback(href)) return;
+    const clean = new URL(href);
+    for (const key of ['code', 'state', 'error']) clean.searchParams.delete(key);
+    globalThis.history.replaceState(globalThis.history.state, '', clean.pathname + clean.search + clean.hash);
+    void auth.completeAuthorization(href).then(
+      (outcome) => {
+        if (mounted.current) show(RETURN_NOTICES[outcome.kind]);
+      },
+      () => {
+        if (mounted.current) show(RETURN_NOTICES.exchangeFailed);
+      },
+    );
+  }, [auth, mounted, show]);
+}
+
 function ConnectionsList({ uid, providers }: { uid: string; providers: ReadonlySet<string> }) {
   const connections = useAtomValue(socialConnectionsProvider(uid));
   const repository = useAtomValue(socialConnectionRepositoryProvider);
@@ -126,6 +162,7 @@ function ConnectionsList({ uid, providers }: { uid: string; providers: ReadonlyS
   const mounted = useMountedRef();
   const [linking, setLinking] = useState(false);
   const [alert, setAlert] = useState<Notice | null>(null);
+  useSpotifyReturn(setAlert);
 
   if (connections.kind === 'loading') return <p className={social.empty}>Caricamento...</p>;
   if (connections.kind === 'error') {
@@ -141,8 +178,8 @@ function ConnectionsList({ uid, providers }: { uid: string; providers: ReadonlyS
     if (linking) return;
     setLinking(true);
     try {
+      // The app is leaving for the service's page; the link is told when the person comes back here.
       await spotify.connectSpotify(uid);
-      if (mounted.current) setAlert({ title: 'Connesso!', text: 'Spotify connesso con successo.' });
     } catch (error) {
       const text = errorText(error);
       if (mounted.current && !isCancel(text))

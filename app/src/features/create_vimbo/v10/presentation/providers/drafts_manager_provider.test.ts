@@ -130,6 +130,7 @@ describe('DraftsManagerNotifier listing', () => {
 
   it('lists masterclass drafts of the store newest first', async () => {
     const store: MasterclassDraftStorePort = {
+      draftFromTemplate: async () => null,
       loadDraftSummaries: async () => [
         masterclass('a', '2026-12-01T00:00:00Z'),
         masterclass('b', '2026-12-05T00:00:00Z'),
@@ -276,6 +277,7 @@ describe('DraftsManagerNotifier deletions', () => {
   it('fails a masterclass deletion when a sign-out begins between its writes', async () => {
     let release: () => void = () => {};
     const store: MasterclassDraftStorePort = {
+      draftFromTemplate: async () => null,
       loadDraftSummaries: async () => [masterclass('m', '2026-12-01T00:00:00Z')],
       deleteDraft: async (_owner, _id, admit) => {
         admit();
@@ -298,6 +300,7 @@ describe('DraftsManagerNotifier deletions', () => {
   it('reloads both lists after a masterclass deletion', async () => {
     const rows = [masterclass('m1', '2026-12-01T00:00:00Z'), masterclass('m2', '2026-12-02T00:00:00Z')];
     const store: MasterclassDraftStorePort = {
+      draftFromTemplate: async () => null,
       loadDraftSummaries: async () => [...rows],
       deleteDraft: async (_owner, id) => {
         const index = rows.findIndex((row) => row.draftId === id);

@@ -22,32 +22,15 @@ import { storeBoundNotifier } from '@shared/widgets/wizard/store_bound_notifier.
 import type { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
 import { draftBackendProvider } from '../../data/providers/draft_backend.ts';
+import {
+  type MasterclassDraftStorePort,
+  type MasterclassDraftSummary,
+  masterclassDraftStorePortProvider,
+} from '../../data/providers/masterclass_draft_store_port.ts';
 import { deleteRemoteDraft, pullRemoteDrafts } from '../../data/repositories/remote_draft_pull.ts';
 import { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 
-/** One row of the saved masterclass drafts. */
-export interface MasterclassDraftSummary {
-  /** Empty when the draft has none. */
-  readonly draftId: string;
-  readonly title: string | null;
-  readonly currentStep: number;
-  readonly lastModified: Date;
-  readonly coverImageUrl: string | null;
-  /** 0..100. */
-  readonly progressPercent: number;
-  readonly lessonCount: number;
-}
-
-/**
- * The local masterclass draft store, as far as the manager needs it. The masterclass feature provides it;
- * until it does, there are no masterclass drafts on the device.
- */
-export interface MasterclassDraftStorePort {
-  /** The instructor's drafts (status draft only), newest first. */
-  loadDraftSummaries(instructorId: string): Promise<MasterclassDraftSummary[]>;
-  /** False when no such draft is stored; `admit` throws once the deletion may no longer go ahead. */
-  deleteDraft(ownerId: string, draftId: string, admit: () => void): Promise<boolean>;
-}
+export type { MasterclassDraftStorePort, MasterclassDraftSummary };
 
 export interface DraftsState {
   readonly vimboDrafts: readonly VimboDraftSummary[];
@@ -90,7 +73,7 @@ const REMOTE_PULL_TIMEOUT_MS = 3000;
 export function draftsManagerServicesFrom(store: AppStore): DraftsManagerServices {
   return {
     vimboDraftStore: () => store.get(vimboDraftV10IsarServiceProvider),
-    masterclassDraftStore: () => null,
+    masterclassDraftStore: () => store.get(masterclassDraftStorePortProvider),
     currentUid: () => store.get(firebaseSessionUidReaderProvider)(),
     readUid: () => store.get(firebaseSessionUidReaderProvider)(),
     readEpoch: () => store.get(firebaseSessionEpochReaderProvider)(),

@@ -1,6 +1,6 @@
 /**
  * "Bozze & Template": the signed-in user's vimbo drafts, masterclass drafts and templates, from the drafts
- * manager. A draft opens its wizard; a vimbo template becomes a fresh draft that opens in the wizard; drafts
+ * manager. A draft opens its wizard; a template becomes a fresh draft that opens in its wizard; drafts
  * and templates are deleted after a confirmation. Every list is the manager's: the screen removes nothing.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
@@ -31,6 +31,7 @@ import {
   vimboDraftFromTemplate,
 } from '../../application/templates/vimbo_draft_from_template.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
+import { masterclassDraftStorePortProvider } from '../../data/providers/masterclass_draft_store_port.ts';
 import type { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import {
   draftsManagerProvider,
@@ -111,6 +112,35 @@ export function TemplatesScreen() {
         NeuSnackBar.show(`❌ Errore creazione da template: ${error instanceof Error ? error.message : String(error)}`, {
           isError: true,
         });
+      }
+    }
+  };
+
+  const createFromMasterclassTemplate = async (summary: MasterclassDraftSummary) => {
+    const guard = beginGuardedSession({
+      readUid: store.get(firebaseSessionUidReaderProvider),
+      readEpoch: store.get(firebaseSessionEpochReaderProvider),
+    });
+    if (guard === null) return;
+    const admit = () => {
+      if (!mounted.current || !guard.isCurrent()) throw new Error(SESSION_CHANGED);
+    };
+    try {
+      const courses = store.get(masterclassDraftStorePortProvider);
+      if (courses === null) throw new Error('archivio Masterclass non disponibile');
+      const draftId = await courses.draftFromTemplate(guard.uid, summary.draftId, admit);
+      if (draftId === null) {
+        if (mounted.current) NeuSnackBar.show('❌ Template Masterclass non trovato', { durationMs: 4000 });
+        return;
+      }
+      void manager.refresh();
+      if (mounted.current) void navigator.push(CreateMasterclassV10Route({ draftId }));
+    } catch (error) {
+      if (mounted.current) {
+        NeuSnackBar.show(
+          `❌ Errore creazione Masterclass da template: ${error instanceof Error ? error.message : String(error)}`,
+          { isError: true },
+        );
       }
     }
   };
@@ -198,11 +228,7 @@ export function TemplatesScreen() {
           <MasterclassDraftCard
             key={row.draftId}
             summary={row}
-            onContinue={() =>
-              // The masterclass store offers no copy of a saved draft here yet, and opening the template itself
-              // would change it: say so rather than open anything.
-              NeuSnackBar.show('❌ Errore creazione Masterclass da template: copia non disponibile', { isError: true })
-            }
+            onContinue={() => void createFromMasterclassTemplate(row)}
             onDelete={askMasterclass(row)}
           />
         ))}

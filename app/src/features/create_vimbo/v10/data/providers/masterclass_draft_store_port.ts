@@ -1,0 +1,36 @@
+/**
+ * The local masterclass draft store, as far as "Bozze & Template" and the drafts manager need it: the course
+ * feature sits above this one, so the shell hands its store in here once per run. Until it does, the device
+ * simply has no masterclass drafts to list.
+ */
+import { atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
+
+/** One row of the saved masterclass drafts. */
+export interface MasterclassDraftSummary {
+  /** Empty when the draft has none. */
+  readonly draftId: string;
+  readonly title: string | null;
+  readonly currentStep: number;
+  readonly lastModified: Date;
+  readonly coverImageUrl: string | null;
+  /** 0..100. */
+  readonly progressPercent: number;
+  readonly lessonCount: number;
+}
+
+export interface MasterclassDraftStorePort {
+  /** The instructor's drafts (status draft only), newest first. */
+  loadDraftSummaries(instructorId: string): Promise<MasterclassDraftSummary[]>;
+  /** False when no such draft is stored; `admit` throws once the deletion may no longer go ahead. */
+  deleteDraft(ownerId: string, draftId: string, admit: () => void): Promise<boolean>;
+  /**
+   * Stores a new draft of `ownerId` copied from the template `templateId` (the template stays as it is) and
+   * answers the new draft's id; null when the owner has no such template. `admit` throws once the copy may
+   * no longer be written.
+   */
+  draftFromTemplate(ownerId: string, templateId: string, admit: () => void): Promise<string | null>;
+}
+
+export const masterclassDraftStorePortProvider: PrimitiveAtom<MasterclassDraftStorePort | null> =
+  atom<MasterclassDraftStorePort | null>(null);
+masterclassDraftStorePortProvider.debugLabel = 'masterclassDraftStorePortProvider';

@@ -1,0 +1,85 @@
+/**
+ * `spotifyAccountToken`: the server's half of linking a music-service account. `authorize` answers the address
+ * the app sends the person to (for the app's own PKCE challenge and state); `exchange` trades the returned code
+ * with the app's verifier for tokens; `refresh` renews an access token. The client id, secret and return address
+ * are the server's settings; without them every step answers `{configured: false}` and the app's music search
+ * goes on without an account. Tokens are answered to the caller only, never stored or logged here.
+ */
+import { z } from 'zod';
+import type { SpotifyTokenAnswer } from '../../proxy/spotify_account.ts';
+import { defineFunction } from '../function_registry.ts';
+import { HttpsError } from '../https_error.ts';
+
+/** Base64url without padding: a SHA-256 digest (43) or a verifier of 43 to 128 characters. */
+const CHALLENGE = z.string().regex(/^[A-Za-z0-9_-]{43}$/);
+const VERIFIER = z.string().regex(/^[A-Za-z0-9._~-]{43,128}$/);
+const STATE = z.string().regex(/^[A-Za-z0-9_-]{16,128}$/);
+const CODE = z.string().regex(/^[A-Za-z0-9._~-]{1,1024}$/);
+const REFRESH_TOKEN = z.string().regex(/^[A-Za-z0-9._~+/=-]{1,2048}$/);
+
+const input = z.discriminatedUnion('step', [
+  z.object({ step: z.literal('authorize'), codeChallenge: CHALLENGE, state: STATE }).strict(),
+  z.object({ step: z.literal('exchange'), code: CODE, codeVerifier: VERIFIER }).strict(),
+  z.object({ step: z.literal('refresh'), refreshToken: REFRESH_TOKEN }).strict(),
+]);
+
+export type SpotifyAccountTokenReply =
+  | { readonly configured: false }
+  | { readonly configured: true; readonly authorizeUrl: string }
+  | {
+      readonly configured: true;
+      readonly ok: true;
+      readonly accessToken: string;
+      readonly expiresIn: number;
+      readonly refreshToken: string | null;
+    }
+  | { readonly configured: true; readonly ok: false; readonly status: number };
+
+function replyOf(answer: SpotifyTokenAnswer): SpotifyAccountTokenReply {
+  switch (answer.kind) {
+    case 'notConfigured':
+      return { configured: false };
+    case 'tokens':
+      return {
+        configured: true,
+        ok: true,
+        accessToken: answer.accessToken,
+        expiresIn: answer.expiresIn,
+        refreshToken: answer.refreshToken,
+      };
+    case 'refused':
+      return { configured: true, ok: false, status: answer.status };
+    case 'unreachable':
+      throw new HttpsError('unavailable', 'Servizio musicale non raggiungibile');
+  }
+}
+
+const isAnonymous = (claims: Readonly<Record<string, unknown>>): boolean => {
+  const provider = claims.provider;
+  return (
+    typeof provider === 'object' &&
+    provider !== null &&
+    (provider as Record<string, unknown>).sign_in_provider === 'anonymous'
+  );
+};
+
+export const spotifyAccountToken = defineFunction({
+  name: 'spotifyAccountToken',
+  input,
+  async handler(ctx, data): Promise<SpotifyAccountTokenReply> {
+    // A music account belongs to a person: a guest session links none.
+    if (isAnonymous(ctx.caller.claims)) throw new HttpsError('permission-denied', 'Accedi per collegare Spotify');
+    const service = ctx.services.musicAccount;
+    if (service === undefined) return { configured: false };
+    if (data.step === 'authorize') {
+      const authorizeUrl = service.authorizeUrl(data.codeChallenge, data.state);
+      return authorizeUrl === null ? { configured: false } : { configured: true, authorizeUrl };
+    }
+    const answer =
+      data.step === 'exchange'
+        ? await service.exchangeCode(data.code, data.codeVerifier)
+        : await service.refresh(data.refreshToken);
+    ctx.log.info('Scambio token Spotify', { step: data.step, outcome: answer.kind });
+    return replyOf(answer);
+  },
+});
