@@ -5,10 +5,7 @@ import { readFileSync } from 'node:fs';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  factsFromFdcJson,
-  resolveMappings,
-} from '../../../../../server/src/cambusa/nutrition/fdc_nutrition_import.ts';
+import { factsFromFdcJson, resolveMappings } from '../../../../../server/src/cambusa/nutrition/fdc_nutrition_import.ts';
 import { IngredientNutritionMapper } from '../domain/ingredient_nutrition_mapper.ts';
 import type { Recipe } from '../domain/recipe.ts';
 import { recipeGramsByName } from '../providers/recipe_nutrition_providers.ts';
@@ -48,7 +45,12 @@ const readerOf =
 
 function memoryMarker() {
   let value: string | null = null;
-  return { read: () => value, write: async (next: string) => void (value = next) };
+  return {
+    read: () => value,
+    write: async (next: string) => {
+      value = next;
+    },
+  };
 }
 
 const recipe = (lines: [string, number][], calories: number | null = null): Recipe =>
