@@ -125,7 +125,7 @@ describe('tarvelle_db stored layout', () => {
         ShoppingItemIsar: '++id',
         MealPlanIsar: '++id',
         MenuIsar: '++id',
-        NutritionFactIsar: '++id,fdcId',
+        NutritionFactIsar: '++id,&fdcId,name',
         TransferOfferIsar: '++id,vimboId,transferId',
         VimboChecklistIsar: '++id,vimboId',
         LiquidThemeCache: '++id,fingerprint',

@@ -4,13 +4,24 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { factsFromFdcCsv, factsFromFdcJson, parseCsv, resolveMappings } from './fdc_nutrition_import.ts';
 
+/** Fibre and sugars the sample does not list count 0; sodium and cholesterol stay absent. */
+const none = { fiber: 0, sugar: 0, sodium: null, cholesterol: null };
+
 const sample = JSON.parse(readFileSync(new URL('./testing/fdc_sr_legacy_sample.json', import.meta.url), 'utf8'));
 
 describe('factsFromFdcJson', () => {
   it('reads kcal energy and the three macronutrients, skipping foods without energy and repeated ids', () => {
     expect(factsFromFdcJson(sample)).toEqual([
-      { fdcId: '171413', name: 'Oil, olive, salad or cooking', calories: 884, protein: 0, fat: 100, carbs: 0 },
-      { fdcId: '169761', name: 'Pasta, dry, enriched', calories: 371, protein: 13.04, fat: 1.51, carbs: 74.67 },
+      { fdcId: '171413', name: 'Oil, olive, salad or cooking', calories: 884, protein: 0, fat: 100, carbs: 0, ...none },
+      {
+        fdcId: '169761',
+        name: 'Pasta, dry, enriched',
+        calories: 371,
+        protein: 13.04,
+        fat: 1.51,
+        carbs: 74.67,
+        ...none,
+      },
     ]);
   });
 
@@ -50,13 +61,23 @@ describe('factsFromFdcCsv', () => {
     '"4","173424","1003","12.56","0"',
     '"5","173424","1004","9.51","0"',
     '"6","173424","1005","0.72","0"',
+    '"8","173424","1093","142","0"',
     '"7","999002","1003","1",""',
   ].join('\n');
 
   it('joins the two files by food id, in food.csv order', () => {
     expect(factsFromFdcCsv(food, nutrients)).toEqual([
-      { fdcId: '171413', name: 'Oil, olive, salad or cooking', calories: 884, protein: 0, fat: 100, carbs: 0 },
-      { fdcId: '173424', name: 'Egg, whole, raw, fresh', calories: 143, protein: 12.56, fat: 9.51, carbs: 0.72 },
+      { fdcId: '171413', name: 'Oil, olive, salad or cooking', calories: 884, protein: 0, fat: 100, carbs: 0, ...none },
+      {
+        fdcId: '173424',
+        name: 'Egg, whole, raw, fresh',
+        calories: 143,
+        protein: 12.56,
+        fat: 9.51,
+        carbs: 0.72,
+        ...none,
+        sodium: 142,
+      },
     ]);
   });
 

@@ -14,12 +14,37 @@ export interface NutritionFactRow {
   readonly protein: number;
   readonly fat: number;
   readonly carbs: number;
+  readonly fiber: number;
+  readonly sugar: number;
+  /** Absent where the food lists no value, which is not 0. */
+  readonly sodium: number | null;
+  readonly cholesterol: number | null;
 }
 
 /** Nutrient numbers of the JSON export; energy in kcal first, then the two Atwater energies. */
-const JSON_NUMBERS = { energy: ['208', '957', '958'], protein: '203', fat: '204', carbs: '205' } as const;
+const JSON_NUMBERS = {
+  energy: ['208', '957', '958'],
+  protein: '203',
+  fat: '204',
+  carbs: '205',
+  fiber: '291',
+  sugar: '269',
+  sodium: '307',
+  cholesterol: '601',
+} as const;
 /** The same nutrients by the CSV export's nutrient ids. */
-const CSV_IDS = { energy: ['1008', '2047', '2048'], protein: '1003', fat: '1004', carbs: '1005' } as const;
+const CSV_IDS = {
+  energy: ['1008', '2047', '2048'],
+  protein: '1003',
+  fat: '1004',
+  carbs: '1005',
+  fiber: '1079',
+  sugar: '2000',
+  sodium: '1093',
+  cholesterol: '1253',
+} as const;
+
+type NutrientNumbers = typeof JSON_NUMBERS | typeof CSV_IDS;
 
 const FOOD_LISTS = ['FoundationFoods', 'SRLegacyFoods', 'SurveyFoods', 'BrandedFoods'] as const;
 
@@ -35,7 +60,7 @@ function factOf(
   fdcId: unknown,
   description: unknown,
   amounts: ReadonlyMap<string, number>,
-  numbers: { energy: readonly string[]; protein: string; fat: string; carbs: string },
+  numbers: NutrientNumbers,
 ): NutritionFactRow | null {
   const id = typeof fdcId === 'number' || typeof fdcId === 'string' ? String(fdcId).trim() : '';
   const name = typeof description === 'string' ? description.trim() : '';
@@ -48,6 +73,10 @@ function factOf(
     protein: amounts.get(numbers.protein) ?? 0,
     fat: amounts.get(numbers.fat) ?? 0,
     carbs: amounts.get(numbers.carbs) ?? 0,
+    fiber: amounts.get(numbers.fiber) ?? 0,
+    sugar: amounts.get(numbers.sugar) ?? 0,
+    sodium: amounts.get(numbers.sodium) ?? null,
+    cholesterol: amounts.get(numbers.cholesterol) ?? null,
   };
 }
 
@@ -142,7 +171,7 @@ export function factsFromFdcCsv(foodCsv: string, foodNutrientCsv: string): Nutri
     'nutrient_id',
     'amount',
   ]);
-  const wanted = new Set<string>([...CSV_IDS.energy, CSV_IDS.protein, CSV_IDS.fat, CSV_IDS.carbs]);
+  const wanted = new Set<string>(Object.values(CSV_IDS).flat());
   const amounts = new Map<string, Map<string, number>>();
   for (const cells of nutrients.slice(1)) {
     const nutrient = cells[nutrientId] ?? '';

@@ -76,7 +76,13 @@ describe('NutritionFactStore', () => {
     expect(await store.fillFrom(readerOf(importedAssets('2027-01-01T00:00:00Z')), marker)).toBe(0);
     expect(await store.fillFrom(readerOf(importedAssets('2027-02-01T00:00:00Z')), marker)).toBe(2);
     expect(await nutritionFacts(db).count()).toBe(2);
-    expect(await store.firstByFdcId('169761')).toMatchObject({ name: 'Pasta, dry, enriched', calories: 371 });
+    expect(await store.firstByFdcId('169761')).toMatchObject({
+      name: 'Pasta, dry, enriched',
+      calories: 371,
+      sodium: null,
+      source: 'sample',
+      importedAt: new Date('2027-02-01T00:00:00Z'),
+    });
     expect(await store.firstNameContaining('OLIVE')).toMatchObject({ fdcId: '171413' });
   });
 

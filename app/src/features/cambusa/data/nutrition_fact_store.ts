@@ -29,18 +29,46 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 const number = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
 
+const extras = (fiber?: number, sugar?: number, sodium?: number | null, cholesterol?: number | null) => ({
+  fiber: fiber ?? 0,
+  sugar: sugar ?? 0,
+  sodium: sodium ?? null,
+  cholesterol: cholesterol ?? null,
+});
+
+export type ShippedNutritionFact = NutritionFact & ReturnType<typeof extras>;
+
 /** The shipped data set's facts; rows that are not complete facts are left out. */
-export function nutritionFactsFromAsset(text: string): { importedAt: string; facts: NutritionFact[] } {
+export function nutritionFactsFromAsset(text: string): {
+  importedAt: string;
+  source: string;
+  facts: ShippedNutritionFact[];
+} {
   const document: unknown = JSON.parse(text);
   if (!isObject(document) || !Array.isArray(document.facts)) throw new TypeError('nutrition facts: no "facts" list');
-  const facts = document.facts.flatMap((row): NutritionFact[] => {
+  const facts = document.facts.flatMap((row): ShippedNutritionFact[] => {
     if (!isObject(row) || typeof row.fdcId !== 'string' || typeof row.name !== 'string') return [];
     const values = [row.calories, row.protein, row.fat, row.carbs].map(number);
     if (values.some((value) => value === null)) return [];
     const [calories = 0, protein = 0, fat = 0, carbs = 0] = values as number[];
-    return [{ fdcId: row.fdcId, name: row.name, calories, protein, fat, carbs }];
+    const optional = (value: unknown) => number(value) ?? undefined;
+    return [
+      {
+        fdcId: row.fdcId,
+        name: row.name,
+        calories,
+        protein,
+        fat,
+        carbs,
+        ...extras(optional(row.fiber), optional(row.sugar), number(row.sodium), number(row.cholesterol)),
+      },
+    ];
   });
-  return { importedAt: typeof document.importedAt === 'string' ? document.importedAt : '', facts };
+  return {
+    importedAt: typeof document.importedAt === 'string' ? document.importedAt : '',
+    source: typeof document.source === 'string' ? document.source : 'FoodData Central',
+    facts,
+  };
 }
 
 export interface ImportMarker {
@@ -58,13 +86,11 @@ export class NutritionFactStore implements NutritionFactSource {
       appLogger.info('INFO[NutritionFacts]: nessun dato nutrizionale importato');
       return 0;
     }
-    const { importedAt, facts } = nutritionFactsFromAsset(text);
+    const { importedAt, source, facts } = nutritionFactsFromAsset(text);
     if (importedAt !== '' && marker.read() === importedAt) return 0;
+    const stamp = importedAt === '' ? new Date() : new Date(importedAt);
     await this.db.writeTxn((txn) =>
-      nutritionFacts(txn).putAllByIndex(
-        'fdcId',
-        facts.map((fact) => Object.assign(new NutritionFactIsar(), fact)),
-      ),
+      nutritionFacts(txn).putAll(facts.map((fact) => NutritionFactIsar.create({ ...fact, source, importedAt: stamp }))),
     );
     await marker.write(importedAt);
     return facts.length;
