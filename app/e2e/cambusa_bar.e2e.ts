@@ -228,9 +228,11 @@ test.describe('cambusa bar', () => {
         await page.getByRole('button', { name: 'Nuovo Item' }).click();
         await page.getByRole('textbox', { name: 'Nome prodotto' }).fill(name);
         await page.getByRole('textbox', { name: 'Nome prodotto' }).press('Enter');
-        await expect(page.getByRole('button', { name: `Segna acquistato ${name}` })).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByRole('checkbox', { name: `Segna ${name} come acquistato` })).toBeVisible({
+          timeout: 15_000,
+        });
       }
-      await page.getByRole('button', { name: 'Segna acquistato Mele' }).click();
+      await page.getByRole('checkbox', { name: 'Segna Mele come acquistato' }).click();
       await page.getByRole('button', { name: 'Condividi lista' }).click();
       await page.screenshot({ path: `${SHOTS}/export-sheet.png` });
       await page.getByRole('button', { name: 'Testo (WhatsApp, iMessage...)' }).click();
@@ -260,7 +262,7 @@ test.describe('cambusa bar', () => {
     });
 
     await test.step("A books the purchase and finds it among the cambusa's costs", async () => {
-      await page.getByRole('button', { name: 'Segna acquistato Prosecco' }).click();
+      await page.getByRole('checkbox', { name: 'Segna Prosecco come acquistato' }).click();
       await page.getByRole('button', { name: 'Completa Acquisto' }).click();
       const sheet = page.getByRole('dialog', { name: 'Completa Acquisto' });
       await sheet.getByRole('textbox', { name: 'Totale pagato' }).fill('12,50');

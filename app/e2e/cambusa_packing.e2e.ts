@@ -87,7 +87,11 @@ async function openShoppingList(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Lista Spesa' })).toBeVisible({ timeout: 20_000 });
 }
 
-const tick = (page: Page, name: string) => page.getByRole('button', { name: `Segna acquistato ${name}`, exact: true });
+/** An item's purchase box, whichever way it is ticked (its label says what a tap will do). */
+const tick = (page: Page, name: string) =>
+  page.getByRole('checkbox', {
+    name: new RegExp(`^Segna ${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} come (da acquistare|acquistato)$`),
+  });
 
 test.describe('cambusa and packing', () => {
   test.afterEach(async () => {
@@ -157,9 +161,9 @@ test.describe('cambusa and packing', () => {
       await expectWithinViewportWidth(page.getByRole('heading', { name: 'Lista Spesa' }));
       await page.screenshot({ path: `${SHOTS}/shopping-list.png` });
       itemNames = (await page
-        .getByRole('button', { name: /^Segna acquistato / })
+        .getByRole('checkbox', { name: / come acquistato$/ })
         .evaluateAll((nodes) =>
-          nodes.map((node) => (node.getAttribute('aria-label') ?? '').replace('Segna acquistato ', '')),
+          nodes.map((node) => (node.getAttribute('aria-label') ?? '').replace(/^Segna (.*) come acquistato$/, '$1')),
         )) as string[];
       expect(itemNames.length).toBeGreaterThan(2);
     });
@@ -169,8 +173,8 @@ test.describe('cambusa and packing', () => {
       const [first = '', second = ''] = itemNames;
       await Promise.all([tick(bruno.page, first).click(), tick(carla.page, second).click()]);
       for (const member of [anna, bruno, carla]) {
-        await expect(tick(member.page, first)).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
-        await expect(tick(member.page, second)).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
+        await expect(tick(member.page, first)).toBeChecked({ timeout: 15_000 });
+        await expect(tick(member.page, second)).toBeChecked({ timeout: 15_000 });
         await expect(member.page.getByText(`2/${itemNames.length} acquistati`, { exact: true })).toBeVisible();
       }
     });

@@ -37,6 +37,8 @@ export async function personOnOwnPhone(
   phoneNumber: string,
   phones: BrowserContext[],
   timezoneId = 'Europe/Rome',
+  /** Claims the server sets on the account before it signs in (a staff account's `developer`, say). */
+  claims?: Readonly<Record<string, unknown>>,
 ): Promise<Person> {
   const email = `${displayName.toLowerCase().replace(/\s+/g, '.')}@example.test`;
   const person = { email, displayName };
@@ -45,6 +47,9 @@ export async function personOnOwnPhone(
   });
   expect(seeded.ok()).toBe(true);
   const { uid, idToken } = (await seeded.json()) as { uid: string; idToken: string };
+  if (claims !== undefined) {
+    expect((await request.post('/__test/auth/custom-claims', { data: { uid, claims } })).ok()).toBe(true);
+  }
   await seedDocuments(request, { [`users/${uid}`]: completeUserDocument(person) });
   const context = await newPhoneContext(browser, {
     baseURL,

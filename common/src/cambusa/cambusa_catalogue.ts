@@ -42,6 +42,9 @@ function withoutComments<T>(table: Readonly<Record<string, T>>): Readonly<Record
   return Object.freeze(Object.fromEntries(Object.entries(table).filter(([key]) => !key.startsWith('_'))));
 }
 
+/** The ingredient file as it ships, for readers that apply their own rules to it. */
+export const BOOTSTRAP_INGREDIENTS_DOCUMENT: unknown = ingredients;
+
 export const BOOTSTRAP_RECIPES: readonly CatalogueRecipe[] = Object.freeze(recipes as CatalogueRecipe[]);
 
 export const BOOTSTRAP_INGREDIENT_TABLES: IngredientTables = Object.freeze({

@@ -7,6 +7,8 @@
 import { AUTH_ROUTES, readTokenReply } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signUpThroughChooser } from '../auth/auth_test_kit.ts';
+import type { PlaceholderMigrationPage } from '../functions/developer/vimbo_placeholder_migration.ts';
+import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 import { type AttackCaller, type AttackKit, CALLER_NAMES, startAttackKit } from './attack_kit.ts';
 
 let kit: AttackKit;
@@ -104,5 +106,78 @@ describe('developer functions', () => {
       const answer = await kit.call(dev, 'walletAdminAdjustBalance', { targetUserId: dev.uid, amount, reason: 'r' });
       expect([amount, answer.status]).toEqual([amount, 400]);
     }
+  });
+});
+
+describe('the placeholder seat migration', () => {
+  const seatPath = (vimboId: string, slot: number) =>
+    `vimbos/${vimboId}/placeholder_users/placeholder_${vimboId}_${slot}`;
+  const seat = (vimboId: string, slot: number) => kit.server.documents.store.getDocument(seatPath(vimboId, slot));
+
+  beforeAll(async () => {
+    await kit.seed({
+      'vimbos/mig_old': publishedVimbo({ id: 'mig_old', maxParticipants: 4 }),
+      'vimbos/mig_seated': publishedVimbo({ id: 'mig_seated', maxParticipants: 3 }),
+      [seatPath('mig_seated', 1)]: {
+        id: 'placeholder_mig_seated_1',
+        slotNumber: 1,
+        vimboId: 'mig_seated',
+        claimedByUserId: 'someone',
+      },
+      'vimbos/mig_solo': publishedVimbo({ id: 'mig_solo', maxParticipants: 1 }),
+    });
+  });
+
+  /** Every page of one run, in order. */
+  async function run(who: AttackCaller, dryRun: boolean): Promise<PlaceholderMigrationPage[]> {
+    const pages: PlaceholderMigrationPage[] = [];
+    let after: string | null = null;
+    do {
+      const answer = await kit.call(who, 'migrateVimboPlaceholderSeats', { dryRun, after });
+      expect(answer.status).toBe(200);
+      const page = (answer.body as { result: PlaceholderMigrationPage }).result;
+      pages.push(page);
+      after = page.next;
+    } while (after !== null && pages.length < 50);
+    return pages;
+  }
+  const outcomes = (pages: PlaceholderMigrationPage[]) =>
+    Object.fromEntries(
+      pages.flatMap((page) =>
+        page.lines.filter((line) => line.vimboId.startsWith('mig_')).map((line) => [line.vimboId, line.outcome]),
+      ),
+    );
+
+  it('is refused to every caller without a staff claim', async () => {
+    for (const name of CALLER_NAMES) {
+      const answer = await kit.call(kit.callers[name], 'migrateVimboPlaceholderSeats', { dryRun: true, after: null });
+      expect([name, answer.status === 200]).toEqual([name, false]);
+    }
+    expect(seat('mig_old', 1)).toBeNull();
+  });
+
+  it('counts in a dry run and writes nothing, then seats only the vimbo without seats, once', async () => {
+    expect(outcomes(await run(dev, true))).toEqual({
+      mig_old: 'would_migrate',
+      mig_seated: 'has_seats',
+      mig_solo: 'no_places',
+    });
+    expect(seat('mig_old', 1)).toBeNull();
+
+    expect(outcomes(await run(dev, false))).toMatchObject({ mig_old: 'migrated', mig_seated: 'has_seats' });
+    expect([1, 2, 3].map((slot) => seat('mig_old', slot)?.data.status)).toEqual(['active', 'active', 'active']);
+    expect(seat('mig_old', 4)).toBeNull();
+    expect(seat('mig_seated', 1)?.data.claimedByUserId).toBe('someone');
+    expect(seat('mig_seated', 2)).toBeNull();
+
+    expect(outcomes(await run(dev, false)).mig_old).toBe('has_seats');
+  });
+
+  it.each([
+    ['a path as the cursor', { dryRun: false, after: '../users/x' }],
+    ['a dry run as text', { dryRun: 'no', after: null }],
+    ['an extra field', { dryRun: true, after: null, limit: 10_000 }],
+  ])('refuses %s from staff', async (_, data) => {
+    expect((await kit.call(dev, 'migrateVimboPlaceholderSeats', data)).status).toBe(400);
   });
 });

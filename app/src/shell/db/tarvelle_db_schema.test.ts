@@ -1,4 +1,5 @@
 import { dismissedPromoIsarLayout } from '@core/db/dismissed_promo_isar.ts';
+import { nutritionFactIsarLayout } from '@features/cambusa/data/local/nutrition_fact_isar.ts';
 import 'fake-indexeddb/auto';
 import { appConfigIsarLayout } from '@core/db/app_config_isar.ts';
 import { Dexie } from '@core/db/app_dexie.ts';
@@ -55,6 +56,7 @@ const layouts: [string, CollectionLayout<StoredRecord>][] = [
   mealEventIsarLayout,
   taskIsarLayout,
   dismissedPromoIsarLayout,
+  nutritionFactIsarLayout,
   liquidThemeCacheLayout,
   scheduledLocalNotificationLayout,
 ].map((layout) => [layout.name, layout as unknown as CollectionLayout<StoredRecord>]);
@@ -99,7 +101,7 @@ describe('tarvelle_db stored layout', () => {
   // A phone's stored database opens only against this layout: a change raises the table's version, with an upgrade
   // of its stored rows where they must change, and this pin with it; moving code never touches it.
   it('keeps the database version, the tables, their order and their indexes', () => {
-    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(26);
+    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(27);
     expect(Object.entries(storesOf(TARVELLE_DB_SCHEMAS))).toEqual(
       Object.entries({
         IsarExpense: '++id,vimboId',
@@ -123,7 +125,7 @@ describe('tarvelle_db stored layout', () => {
         ShoppingItemIsar: '++id',
         MealPlanIsar: '++id',
         MenuIsar: '++id',
-        NutritionFactIsar: '++id',
+        NutritionFactIsar: '++id,&fdcId,name',
         TransferOfferIsar: '++id,vimboId,transferId',
         VimboChecklistIsar: '++id,vimboId',
         LiquidThemeCache: '++id,fingerprint',

@@ -22,6 +22,7 @@ import { calendarEventDataSchema } from '@features/calendar/data/local/calendar_
 import { deadlineIsarSchema } from '@features/calendar/data/local/deadline_isar.ts';
 import { mealEventIsarSchema } from '@features/calendar/data/local/meal_event_isar.ts';
 import { taskIsarSchema } from '@features/calendar/data/local/task_isar.ts';
+import { nutritionFactIsarSchema } from '@features/cambusa/data/local/nutrition_fact_isar.ts';
 import { pendingChatMessageSchema } from '@features/chat/data/local/pending_chat_message_isar.ts';
 import { masterclassConversationJournalIsarSchema } from '@features/create_masterclass/data/local/masterclass_conversation_journal_isar.ts';
 import { masterclassDraftIsarSchema } from '@features/create_masterclass/data/local/masterclass_draft_isar.ts';
@@ -64,7 +65,7 @@ export const TARVELLE_DB_COLLECTIONS: readonly RegisteredCollection[] = [
   { schema: awaitingLayout('ShoppingItemIsar'), owner: 'cambusa' },
   { schema: awaitingLayout('MealPlanIsar'), owner: 'cambusa' },
   { schema: awaitingLayout('MenuIsar'), owner: 'cambusa' },
-  { schema: awaitingLayout('NutritionFactIsar'), owner: 'cambusa' },
+  { schema: nutritionFactIsarSchema, owner: 'cambusa' },
   { schema: transferOfferIsarSchema, owner: 'transfers' },
   { schema: vimboChecklistSchema, owner: 'hub' },
   { schema: liquidThemeCacheSchema, owner: 'theme' },

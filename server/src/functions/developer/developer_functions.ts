@@ -12,6 +12,7 @@ import { userPath } from '../../vimbos/vimbo_paths.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
 import { type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
+import { migrateVimboPlaceholderSeats } from './vimbo_placeholder_migration.ts';
 
 export const DEV_MODE_REFUSAL = 'Non autorizzato per Dev Mode';
 export const ORGANIZER_RANK_FEES = { spark: 10.0, flame: 8.0, blaze: 6.0, supernova: 3.0 } as const;
@@ -129,4 +130,9 @@ export const walletAdminAdjustBalance = defineFunction({
   },
 });
 
-export const DEVELOPER_FUNCTIONS = [devSetOrganizerProfile, devResetWallet, walletAdminAdjustBalance];
+export const DEVELOPER_FUNCTIONS = [
+  devSetOrganizerProfile,
+  devResetWallet,
+  walletAdminAdjustBalance,
+  migrateVimboPlaceholderSeats,
+];

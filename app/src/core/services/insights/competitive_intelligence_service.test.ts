@@ -5,7 +5,6 @@ import {
   competitorDataText,
   competitorDataToJson,
 } from './competitive_intelligence_service.ts';
-import { VIMBO_MIGRATION_DISABLED, VimboMigrationService } from './vimbo_migration_service.ts';
 
 const { groupActivities, expenseSplitting, expenseTracking } = CompetitorKeys;
 
@@ -39,13 +38,5 @@ describe('calculateCostSavings', () => {
       'ourAdvantages',
     ]);
     expect(competitorDataText(row)).toBe(`CompetitorData(name: ${row.name}, monthly: 2.99)`);
-  });
-});
-
-describe('VimboMigrationService', () => {
-  it('refuses in the client', async () => {
-    await expect(new VimboMigrationService().migrateAllVimbosToPlaceholders()).rejects.toThrow(
-      VIMBO_MIGRATION_DISABLED,
-    );
   });
 });

@@ -1,27 +1,78 @@
 /**
- * The client side of the one-off migration that turned every vimbo's participants into placeholders. A
- * client may not rewrite other people's vimbos: the migration runs on the server, so here it always refuses.
+ * The client side of the staff's migration that gives vimbos published before reserved seats existed their
+ * placeholder seats. The work is the server's (`migrateVimboPlaceholderSeats`, staff only): a client may not
+ * write other people's vimbos. This walks its pages in order, reporting progress, until every vimbo was seen.
  */
-import { atom } from '@core/providers/app_jotai.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
 
-export const VIMBO_MIGRATION_DISABLED =
-  'Migrazione all-vimbos disabilitata nel client: usare Cloud Function/Admin SDK prima del tightening della rule Vimbo.';
+export const PLACEHOLDER_MIGRATION_FUNCTION = 'migrateVimboPlaceholderSeats';
+/** Far more pages than any run needs; a server that kept answering "more" would otherwise never end the run. */
+const MAX_PAGES = 1_000;
 
-/** What a migration did; the client never completes one. */
-export interface MigrationResult {
-  readonly migrated: number;
-  readonly failed: number;
+export type VimboSeatOutcome = 'migrated' | 'would_migrate' | 'has_seats' | 'no_places' | 'too_many_places';
+
+export interface PlaceholderMigrationPage {
+  readonly total: number;
+  readonly processed: number;
+  readonly lines: readonly { vimboId: string; outcome: VimboSeatOutcome; seats: number }[];
+  readonly next: string | null;
 }
 
-export class UnsupportedOperationError extends Error {
-  override readonly name = 'UnsupportedOperationError';
+export type PlaceholderMigrationCall = (request: {
+  dryRun: boolean;
+  after: string | null;
+}) => Promise<PlaceholderMigrationPage>;
+
+export interface MigrationProgress {
+  readonly processed: number;
+  readonly total: number;
+  readonly current: string | null;
+}
+
+/** What a run did (or, in a dry run, would do). */
+export interface MigrationResult {
+  readonly dryRun: boolean;
+  readonly examined: number;
+  /** Vimbos given seats (or that would be). */
+  readonly migrated: number;
+  readonly seats: number;
+  /** Vimbos too large for the migration, left to their organiser's next edit. */
+  readonly skippedLarge: number;
 }
 
 export class VimboMigrationService {
-  /** Fails at once; nothing is read or written. */
-  async migrateAllVimbosToPlaceholders(): Promise<MigrationResult> {
-    throw new UnsupportedOperationError(VIMBO_MIGRATION_DISABLED);
+  constructor(private readonly call: PlaceholderMigrationCall) {}
+
+  async migrateAllVimbosToPlaceholders(options: {
+    dryRun: boolean;
+    onProgress?: (progress: MigrationProgress) => void;
+  }): Promise<MigrationResult> {
+    let after: string | null = null;
+    let examined = 0;
+    let migrated = 0;
+    let seats = 0;
+    let skippedLarge = 0;
+    for (let pages = 0; pages < MAX_PAGES; pages += 1) {
+      const page = await this.call({ dryRun: options.dryRun, after });
+      examined += page.processed;
+      for (const line of page.lines) {
+        if (line.outcome === 'migrated' || line.outcome === 'would_migrate') {
+          migrated += 1;
+          seats += line.seats;
+        } else if (line.outcome === 'too_many_places') skippedLarge += 1;
+      }
+      options.onProgress?.({ processed: examined, total: page.total, current: page.lines.at(-1)?.vimboId ?? null });
+      if (page.next === null) return { dryRun: options.dryRun, examined, migrated, seats, skippedLarge };
+      after = page.next;
+    }
+    throw new Error('La migrazione non è terminata: troppe pagine');
   }
 }
 
-export const vimboMigrationServiceProvider = atom(() => new VimboMigrationService());
+export const vimboMigrationServiceProvider: Atom<VimboMigrationService> = atom((get) => {
+  const callable = get(backendAtom)
+    .functions.functionsForRegion('europe-west1')
+    .httpsCallable<{ dryRun: boolean; after: string | null }, PlaceholderMigrationPage>(PLACEHOLDER_MIGRATION_FUNCTION);
+  return new VimboMigrationService(async (request) => (await callable(request)).data);
+});

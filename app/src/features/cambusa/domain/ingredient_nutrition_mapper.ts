@@ -3,6 +3,7 @@
  * recipe's totals. Lookups never fail: a name the table or the facts lack simply does not count.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import { nutritionSlugOf } from '@tarvelle/common';
 
 export interface NutritionFact {
   readonly fdcId: string;
@@ -34,13 +35,7 @@ export const nutritionSummaryText = (summary: NutritionSummary): string =>
   `matched=${summary.matchedCount}/${summary.totalCount})`;
 
 /** "Olio d'oliva" → "olio-doliva": accents and punctuation go, blanks become one "-". */
-export function nameToSlug(name: string): string {
-  return name
-    .toLowerCase()
-    .trim()
-    .replace(/[^a-z0-9\s]/g, '')
-    .replace(/\s+/g, '-');
-}
+export const nameToSlug = (name: string): string => nutritionSlugOf(name);
 
 const roundHalfAway = (value: number): number => Math.sign(value) * Math.round(Math.abs(value));
 

@@ -18,6 +18,8 @@ export interface IngredientVocabulary {
   readonly names: Readonly<Record<string, string>>;
   readonly allergens: Readonly<Record<string, readonly string[]>>;
   readonly caloriesPer100g: Readonly<Record<string, number>>;
+  /** Grams of one piece, for the ids counted in pieces; the gate's own table when absent. */
+  readonly unitWeights?: Readonly<Record<string, number>>;
 }
 
 export interface RejectedClaim {
@@ -33,8 +35,12 @@ export interface RecipeSubmissionReview {
   readonly rejectedClaims: readonly RejectedClaim[];
 }
 
-/** Grams of one piece, for the ids counted in pieces. */
-const GATE_UNIT_WEIGHT_G: Readonly<Record<string, number>> = { egg_unit: 50, garlic_clove: 5, limone_unit: 100 };
+/** Grams of one piece, for the ids counted in pieces (fixed here, never read from the ingredient file). */
+export const INGREDIENT_UNIT_WEIGHTS_G: Readonly<Record<string, number>> = Object.freeze({
+  egg_unit: 50,
+  garlic_clove: 5,
+  limone_unit: 100,
+});
 
 const SUPPLY_CHAIN_DIETS = new Set(['halal', 'kosher', 'keto', 'paleo', 'carnivore', 'raw', 'fruitarian']);
 export const SUPPLY_CHAIN_REASON = 'Non certificabile automaticamente: richiede una verifica di filiera.';
@@ -77,8 +83,9 @@ function computeCalories(recipe: Recipe, vocabulary: IngredientVocabulary): numb
   let sum = 0;
   for (const line of recipe.ingredients) {
     if (!has(vocabulary.caloriesPer100g, line.ingredientId)) return null;
-    const grams = has(GATE_UNIT_WEIGHT_G, line.ingredientId)
-      ? line.quantityPerPerson * (GATE_UNIT_WEIGHT_G[line.ingredientId] ?? 1)
+    const weights = vocabulary.unitWeights ?? INGREDIENT_UNIT_WEIGHTS_G;
+    const grams = has(weights, line.ingredientId)
+      ? line.quantityPerPerson * (weights[line.ingredientId] ?? 1)
       : line.quantityPerPerson;
     sum += (grams / 100) * (vocabulary.caloriesPer100g[line.ingredientId] ?? 0);
   }

@@ -8,7 +8,9 @@ import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unifi
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { firebaseSessionEpochProvider } from '@core/providers/auth_providers.ts';
+import { vimboParticipantIdsReaderProvider } from '@features/cambusa/data/vimbo_participant_ids_source.ts';
 import { vimboParticipantProfilesFetcherProvider } from '@features/cambusa/data/vimbo_participant_profiles_fetcher.ts';
+import { type CrewMember, crewMemberFromProfile } from '@features/cambusa/domain/crew_member.ts';
 import { parseVimboParticipantProfilesResponse } from './parse_vimbo_participant_profiles_response.ts';
 
 export const vimboParticipantProfilesProvider = atomFamily(
@@ -25,5 +27,24 @@ export const vimboParticipantProfilesProvider = atomFamily(
         appLogger.warn(`[VimboParticipants] Errore fetch profili Cambusa: ${String(error)}`);
         throw error;
       }
+    }),
+);
+
+/** The same people as crew members, following every refresh of the profiles; their failure is its failure. */
+export const vimboCrewProvider = atomFamily(
+  (vimboId: string): FutureProvider<CrewMember[]> =>
+    futureProvider(async (get) =>
+      (await get(vimboParticipantProfilesProvider(vimboId).future)).map((profile) =>
+        crewMemberFromProfile(profile, vimboId),
+      ),
+    ),
+);
+
+/** The participant ids of the vimbo document, read once; an unreadable document gives none. */
+export const vimboParticipantIdsProvider = atomFamily(
+  (vimboId: string): FutureProvider<string[]> =>
+    futureProvider(async (get) => {
+      get(firebaseSessionEpochProvider);
+      return get(vimboParticipantIdsReaderProvider)(vimboId);
     }),
 );

@@ -15,9 +15,13 @@ vi.mock('@core/navigation/app_navigator.ts', () => ({
   }),
 }));
 vi.mock('@features/expenses/data/providers/expense_providers.ts', async () => {
-  const { streamProvider } = await import('@core/providers/async_value.ts');
+  const { futureProvider, streamProvider } = await import('@core/providers/async_value.ts');
   const never = streamProvider(() => () => {});
-  return { vimboExpensesProvider: () => never, vimboTransfersProvider: () => never };
+  return {
+    vimboExpensesProvider: () => never,
+    vimboTransfersProvider: () => never,
+    populateMockDataAsyncProvider: futureProvider(async () => {}),
+  };
 });
 
 function mount() {

@@ -5,12 +5,16 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
-import { invalidateProvider } from '@core/providers/async_value.ts';
+import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { ExpenseCreationRoute, ExpenseFeedRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { vimboExpensesProvider, vimboTransfersProvider } from '@features/expenses/data/providers/expense_providers.ts';
+import {
+  populateMockDataAsyncProvider,
+  vimboExpensesProvider,
+  vimboTransfersProvider,
+} from '@features/expenses/data/providers/expense_providers.ts';
 import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { type CSSProperties, useState } from 'react';
 import styles from './feed_launcher_screen.module.css';
@@ -61,9 +65,8 @@ export function FeedLauncherScreen() {
     log('🎯 [DEBUG] FeedLauncher: Mostro loading dialog');
     setPreparing(true);
     try {
-      // The demo data is whatever the local backend holds for the demo vimbo: nothing is written from here.
       log('🎯 [DEBUG] FeedLauncher: Chiamo populateMockDataAsyncProvider.future');
-      await Promise.resolve();
+      await readFuture(store, populateMockDataAsyncProvider);
       log('✅ [DEBUG] FeedLauncher: populateMockDataAsyncProvider completato!');
       log('🎯 [DEBUG] FeedLauncher: Invalido unifiedFeedProvider per forzare reload');
       invalidateProvider(store, vimboExpensesProvider(DEMO_VIMBO_ID));

@@ -16,8 +16,11 @@ export function participantsSummary(
   profiles: readonly UnifiedUserProfile[],
   vimboParticipants: number,
   maxParticipants: number | null,
+  participantIds: readonly string[] | undefined = undefined,
 ): ParticipantsSummary {
-  const count = profiles.length > 0 ? profiles.length : Math.max(0, vimboParticipants);
+  // The profiles when they arrived, else the vimbo's own list, else the ids its document holds.
+  const count =
+    profiles.length > 0 ? profiles.length : vimboParticipants > 0 ? vimboParticipants : (participantIds?.length ?? 0);
   const places = maxParticipants ?? 0;
   return {
     count,

@@ -19,7 +19,11 @@ import type { MenuIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { cambusaVimboScheduleProvider, menusStreamProvider } from '@features/cambusa/providers/cambusa_providers.ts';
 import { isDietaryCheckInStale } from '@features/cambusa/providers/dietary_check_in.ts';
 import { DIETARY_GATE_MESSAGES, fetchFreshParticipantProfiles } from '@features/cambusa/providers/dietary_gate.ts';
-import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
+import {
+  vimboCrewProvider,
+  vimboParticipantIdsProvider,
+  vimboParticipantProfilesProvider,
+} from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { hasPermission } from '@tarvelle/common';
 import { useState } from 'react';
@@ -82,8 +86,21 @@ function MealConfigurationCard({
   );
 }
 
-function ParticipantsCard({ profiles, vimbo }: { profiles: readonly UnifiedUserProfile[]; vimbo: Vimbo | null }) {
-  const summary = participantsSummary(profiles, vimbo?.participants.length ?? 0, vimbo?.maxParticipants ?? null);
+function ParticipantsCard({
+  profiles,
+  vimbo,
+  participantIds,
+}: {
+  profiles: readonly UnifiedUserProfile[];
+  vimbo: Vimbo | null;
+  participantIds: readonly string[] | undefined;
+}) {
+  const summary = participantsSummary(
+    profiles,
+    vimbo?.participants.length ?? 0,
+    vimbo?.maxParticipants ?? null,
+    participantIds,
+  );
   return (
     <section className={styles.card} aria-label="Partecipanti">
       <div className={styles.sectionHeader}>
@@ -132,6 +149,8 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
   const schedule = useAtomValue(cambusaVimboScheduleProvider(vimboId));
   const vimbo = asyncValueOrUndefined(useAtomValue(vimboByIdProvider(vimboId))) ?? null;
   const profiles = asyncValueOrUndefined(useAtomValue(vimboParticipantProfilesProvider(vimboId))) ?? [];
+  const crew = asyncValueOrUndefined(useAtomValue(vimboCrewProvider(vimboId))) ?? [];
+  const participantIds = asyncValueOrUndefined(useAtomValue(vimboParticipantIdsProvider(vimboId)));
   const [configuring, setConfiguring] = useState(false);
   const [validating, setValidating] = useState(false);
   const mounted = useMountedRef();
@@ -165,7 +184,7 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
   const canAi = hub.role !== undefined && hasPermission(hub.role, 'generateAIMenu') && hub.isAiMenuEnabled();
   const plannerArgs = {
     vimboId,
-    crewSize: profiles.length,
+    crewSize: crew.length,
     startDate: schedule.startDate,
     endDate: schedule.endDate,
     schedule,
@@ -227,7 +246,7 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
           </button>
         </div>
       </section>
-      <ParticipantsCard profiles={profiles} vimbo={vimbo} />
+      <ParticipantsCard profiles={profiles} vimbo={vimbo} participantIds={participantIds} />
       <div className={styles.sectionHeader}>
         <h2 className={styles.sectionTitle}>Menu Creati</h2>
         {menus.length > 0 && <span className={styles.badge}>{menus.length}</span>}

@@ -1,6 +1,7 @@
 /** The planner's pieces: legend, day card with its meal rows, the grid, conflict markers and their details. */
 
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
@@ -8,6 +9,7 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { MEAL_COURSES, type MealAttendanceType, type MealType } from '@features/cambusa/domain/cambusa_enums.ts';
 import type { MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { mealCourseOf } from '@features/cambusa/domain/meal_plan.ts';
+import { portataCaloriesProvider } from '@features/cambusa/providers/recipe_nutrition_providers.ts';
 import { useState } from 'react';
 import { COURSE_LABELS, isPlanConsumed } from './meal_courses.ts';
 import {
@@ -237,6 +239,14 @@ function MealRow({
   );
 }
 
+/** The course's calories from the recipe or its estimate; a recipe known only from the plan's copy shows its own. */
+function CourseCalories({ recipeId, ownCalories }: { recipeId: string; ownCalories: number | null }) {
+  const calories = useAtomValue(portataCaloriesProvider(recipeId));
+  const shown =
+    calories.kind === 'data' ? (calories.value ?? ownCalories) : calories.kind === 'loading' ? null : ownCalories;
+  return shown === null ? null : <small className={styles.muted}>~{shown} kcal</small>;
+}
+
 function CourseRow({
   state,
   day,
@@ -262,7 +272,7 @@ function CourseRow({
       <span className={styles.courseLabel}>{courseLabel}</span>
       <span className={styles.courseDish}>
         <span className={styles.dish}>{dish}</span>
-        {hasRecipe && recipe?.calories != null && <small className={styles.muted}>~{recipe.calories} kcal</small>}
+        {hasRecipe && <CourseCalories recipeId={plan.recipeId ?? ''} ownCalories={recipe?.calories ?? null} />}
         {consumed && hasRecipe && <small className={styles.muted}>Consumato · ricetta bloccata</small>}
       </span>
       {!state.readOnly && !consumed && (

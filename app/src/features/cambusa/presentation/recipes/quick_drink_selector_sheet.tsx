@@ -8,7 +8,7 @@ import { cambusaRepositoryIsarProvider } from '../../data/providers/cambusa_data
 import type { BarConsolidationResult } from '../../domain/bar/bar_aggregation_service.ts';
 import { barPeople } from '../../domain/bar/bar_dashboard_texts.ts';
 import { drinkRoundDateLabel, drinkRoundMealPlan, quickDrinkOptions } from '../../domain/bar/quick_drink_options.ts';
-import { vimboParticipantProfilesProvider } from '../../providers/vimbo_participant_profiles_providers.ts';
+import { vimboParticipantIdsProvider } from '../../providers/vimbo_participant_profiles_providers.ts';
 import hub from '../hub/cambusa_hub_screen.module.css';
 import { signedInUidProvider } from '../shopping/shopping_sources.ts';
 import styles from './recipe_catalog_screen.module.css';
@@ -30,7 +30,7 @@ export function QuickDrinkSelectorSheet({
   onClose: () => void;
 }) {
   const repository = useAtomValue(cambusaRepositoryIsarProvider);
-  const profiles = useAtomValue(vimboParticipantProfilesProvider(vimboId));
+  const participantIds = useAtomValue(vimboParticipantIdsProvider(vimboId));
   const uid = useAtomValue(signedInUidProvider);
   const options = useMemo(() => quickDrinkOptions(consolidation), [consolidation]);
   const [today] = useState(() => new Date());
@@ -38,7 +38,7 @@ export function QuickDrinkSelectorSheet({
   const [time, setTime] = useState('19:00');
   const [selected, setSelected] = useState<string | null>(null);
   const [scheduling, setScheduling] = useState(false);
-  const people = profiles.kind === 'data' ? profiles.value.length : 0;
+  const people = participantIds.kind === 'data' ? participantIds.value.length : 0;
   const lastDay = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 30);
 
   const schedule = async () => {

@@ -8,6 +8,7 @@ import type { RecipeCrewCompatibility } from '../../domain/dietary_filter.ts';
 import type { Recipe } from '../../domain/recipe.ts';
 import { cardMetaLine, cardTagsOf, crewBadgeOf } from '../../domain/recipe_card_texts.ts';
 import { RECIPE_CATEGORY_DISPLAY } from '../../domain/recipe_catalog_filters.ts';
+import { RecipeCaloriesBadge } from './recipe_calories_badge.tsx';
 import styles from './recipe_card.module.css';
 
 const CREW_ICONS = { fine: 'checkCircle', critical: 'warning', warning: 'personRemove' } as const;
@@ -39,7 +40,10 @@ export function RecipeCard({
       </span>
       <div className={styles.main}>
         <span className={styles.name}>{recipe.name}</span>
-        <span className={styles.meta}>{cardMetaLine(recipe, display.label)}</span>
+        <span className={styles.meta}>
+          {cardMetaLine(recipe, display.label)}
+          <RecipeCaloriesBadge recipeId={recipe.id} />
+        </span>
         {recipe.description && <span className={styles.description}>{recipe.description}</span>}
         {badge !== null && (
           <span className={styles.crew} data-tone={badge.tone}>

@@ -3,8 +3,8 @@
  * Saving passes the recipe through the submission review; its corrections are shown for confirmation first.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { useStore } from '@core/providers/app_jotai.ts';
-import { invalidateProvider } from '@core/providers/async_value.ts';
+import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
+import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -13,6 +13,7 @@ import { ingredientRepositoryProvider, recipeRepositoryProvider } from '../../da
 import type { Recipe } from '../../domain/recipe.ts';
 import { gateRecipe, type RecipeForm, type RecipeGateOutcome, recipeFromForm } from '../../domain/recipe_edit_form.ts';
 import { useCambusaColors } from '../../providers/cambusa_accent_provider.ts';
+import { ingredientVocabularyProvider } from '../../providers/ingredient_vocabulary_provider.ts';
 import { recipesProvider } from '../../providers/recipes_provider.ts';
 import { BarIconButton, CambusaPage, VimboTopBarV10 } from '../hub/cambusa_bars.tsx';
 import hub from '../hub/cambusa_hub_screen.module.css';
@@ -134,6 +135,20 @@ function CorrectionsDialog({ lines, onAnswer }: { lines: readonly string[]; onAn
   );
 }
 
+/**
+ * The recipe as the gate leaves it. Without a vocabulary nothing can be vouched for: the recipe is stored
+ * without computed allergens, calories or the verified mark, and without diet claims nobody checked, so no
+ * diet filter trusts them.
+ */
+async function gatedRecipe(store: AppStore, recipe: Recipe): Promise<RecipeGateOutcome> {
+  try {
+    return gateRecipe(recipe, await readFuture(store, ingredientVocabularyProvider));
+  } catch (error) {
+    appLogger.debug(`WARN[RecipeEdit] vocabolario non caricato: ${String(error)}`);
+    return { recipe: { ...recipe, dietaryInfo: [] }, lines: [] };
+  }
+}
+
 export function RecipeEditScreen({ vimboId, recipeId }: { vimboId: string; recipeId?: string }) {
   const scheme = useCambusaColors();
   const store = useStore();
@@ -180,7 +195,7 @@ export function RecipeEditScreen({ vimboId, recipeId }: { vimboId: string; recip
         existing: recipeId === undefined ? null : existing,
         now: new Date(),
       });
-      const outcome = gateRecipe(base);
+      const outcome = await gatedRecipe(store, base);
       if (outcome.lines.length > 0) {
         const confirmed = await new Promise<boolean>((resolve) => setAsking({ outcome, resolve }));
         setAsking(null);

@@ -34,18 +34,13 @@ import { createShoppingItemIsar, type ShoppingItemIsar } from '../../domain/camb
 import { exportFileNameOf, formatShoppingListText } from '../../domain/export/shopping_list_text_export.ts';
 import { inferCategoryFromName } from '../../domain/infer_category_from_name.ts';
 import { sharePdfFile } from './share_pdf_file.ts';
+import { ShoppingItemActionCard } from './shopping_item_action_card.tsx';
 import { ShoppingListActionsSheet } from './shopping_list_actions_sheet.tsx';
 import styles from './shopping_list_detail_screen.module.css';
 import { ShoppingListPdfExportService } from './shopping_list_pdf_export.ts';
 import { bookShoppingPurchase } from './shopping_purchase_booking.ts';
 import { regenerateShoppingList } from './shopping_regeneration.ts';
-import {
-  amountCentsOf,
-  prefilledAmountOf,
-  quantityLineOf,
-  shoppingSectionsOf,
-  shoppingSuggestionsOf,
-} from './shopping_sections.ts';
+import { amountCentsOf, prefilledAmountOf, shoppingSectionsOf, shoppingSuggestionsOf } from './shopping_sections.ts';
 import {
   cambusaRepositoryIsarProvider,
   expenseAdvancedRepositoryProvider,
@@ -64,43 +59,6 @@ export const SHOPPING_ACCENT = '#26a69a';
 const GREEN = '#4caf50';
 
 const errorText = (error: unknown) => userFacingMessageOf(error, 'ShoppingListDetail');
-
-function ShoppingItemRow({
-  item,
-  onToggle,
-  onDelete,
-}: {
-  item: ShoppingItemIsar;
-  onToggle: () => void;
-  onDelete: () => void;
-}) {
-  const quantity = quantityLineOf(item);
-  return (
-    <li className={styles.row}>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-pressed={item.isPurchased}
-        aria-label={`Segna acquistato ${item.name}`}
-        onClick={onToggle}
-      >
-        <AppIcon name="check" size="1em" />
-      </button>
-      <span className={styles.rowMain}>
-        <span className={`${styles.rowName} ${item.isPurchased ? styles.bought : ''}`}>{item.name}</span>
-        {quantity !== null && <span className={styles.rowQuantity}>{quantity}</span>}
-      </span>
-      <button
-        type="button"
-        className={`${styles.iconButton} ${styles.trash}`}
-        aria-label={`Rimuovi ${item.name}`}
-        onClick={onDelete}
-      >
-        <AppIcon name="delete" size="1em" />
-      </button>
-    </li>
-  );
-}
 
 function AddItemSheet({
   suggestions,
@@ -415,7 +373,7 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
             </h2>
             <ul className={styles.items}>
               {section.items.map((item) => (
-                <ShoppingItemRow
+                <ShoppingItemActionCard
                   key={item.shoppingItemId}
                   item={item}
                   onToggle={() =>

@@ -26,8 +26,12 @@ vi.mock('@core/navigation/app_navigator.ts', () => ({
 }));
 vi.mock('@core/providers/auth_providers.ts', async () => {
   const jotai = await import('@core/providers/app_jotai.ts');
-  return { signedInUidProvider: jotai.atom('userB') };
+  return {
+    signedInUidProvider: jotai.atom('userB'),
+    authStateProvider: jotai.atom(() => ({ kind: 'data', value: { uid: 'userB', customClaims: claims.current } })),
+  };
 });
+const claims = vi.hoisted(() => ({ current: {} as Record<string, unknown> }));
 vi.mock('../../data/providers/expense_providers.ts', async () => {
   const { streamProvider } = await import('@core/providers/async_value.ts');
   const never = () => streamProvider(() => () => {});
@@ -192,6 +196,18 @@ describe('the expense feed', () => {
     exportIt();
     expect(notice).toHaveBeenCalledWith('Nessuna spesa da condividere', { durationMs: 2000 });
     expect(share).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a member', {}, false],
+    ['staff', { developer: true }, true],
+  ])('a long press on the title opens the migration tool for %s only', (_, given, opens) => {
+    claims.current = given;
+    feed.value = AsyncValue.data([]);
+    show();
+    fireEvent.contextMenu(screen.getByRole('heading', { name: 'Feed Spese' }));
+    expect(screen.queryByRole('alertdialog', { name: '🔧 Dev Tools - Migration' }) !== null).toBe(opens);
+    claims.current = {};
   });
 });
 

@@ -5,7 +5,9 @@
  * member's new expense or a settled share appears without a reload.
  */
 import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { isStaffAccount } from '@core/utils/staff_claims.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TargetCommentsSheet, useTargetCommentCounts } from '@features/feed/application/target_comments.tsx';
 import { useTransferLikes } from '@features/feed/application/transfer_likes.ts';
@@ -20,6 +22,7 @@ import {
   ExpensePage,
   ExpenseScroll,
 } from '../widgets/expense_page.tsx';
+import { DevMigrationDialog } from './dev_migration_dialog.tsx';
 import { ExpenseAddMenu } from './expense_add_menu.tsx';
 import { ExpenseExportSheet } from './expense_export_sheet.tsx';
 import { ExpenseFeedDrawer } from './expense_feed_drawer.tsx';
@@ -48,7 +51,10 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
   const [filter, setFilter] = useAtom(expenseFilterProvider(vimboId));
   const feed = useExpenseFeed(vimboId);
   const [statsOpen, setStatsOpen] = useState(false);
-  const [menu, setMenu] = useState<'drawer' | 'add' | 'export' | null>(null);
+  const [menu, setMenu] = useState<'drawer' | 'add' | 'export' | 'migration' | null>(null);
+  // The developer tool opens only for accounts the server marked as staff; the server checks the call again.
+  const auth = useAtomValue(authStateProvider);
+  const staff = auth.kind === 'data' && isStaffAccount(auth.value?.customClaims);
   const closeMenu = () => setMenu(null);
   const value = feed.items;
   const shownItems: readonly FeedItemView[] =
@@ -122,6 +128,7 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
       <ExpenseBar
         title="Feed Spese"
         onBack={pageActions.canPop() ? pageActions.pop : undefined}
+        onTitleLongPress={staff ? () => setMenu('migration') : undefined}
         actions={
           <>
             <BarAction label="Filtri" icon="sliders" onPress={feed.openFilters} badge={filter.activeCount} />
@@ -167,6 +174,7 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
       )}
       {menu === 'add' && <ExpenseAddMenu onClose={closeMenu} onPick={(choice) => void feed.create(choice)} />}
       {menu === 'export' && <ExpenseExportSheet onClose={closeMenu} onShare={feed.shareSummary} />}
+      {menu === 'migration' && <DevMigrationDialog onClose={closeMenu} />}
       {commentsOf !== null && (
         <TargetCommentsSheet
           targetId={commentsOf}

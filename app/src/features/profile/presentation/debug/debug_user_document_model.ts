@@ -80,7 +80,4 @@ export function sortedFieldNames(data: Readonly<Record<string, unknown>>): strin
   return Object.keys(data).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-/** Staff status rides on the ID token the server signs; the app keeps no list of its own. */
-export function isStaffAccount(claims: Readonly<Record<string, unknown>> | undefined): boolean {
-  return claims?.developer === true || claims?.admin === true;
-}
+export { isStaffAccount } from '@core/utils/staff_claims.ts';
