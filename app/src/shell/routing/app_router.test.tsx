@@ -16,7 +16,7 @@ import type { GuardUser } from '@core/routing/guards/navigation_guard_types.ts';
 import { type OnboardingGateAnswer, OnboardingGuard } from '@core/routing/guards/onboarding_guard.ts';
 import { createBrowserHistory, createMemoryHistory, type RouterHistory, RouterProvider } from '@tanstack/react-router';
 import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type AppRouterOptions, appNavigatorOf, createAppRouter } from './app_router.tsx';
 import { buildRoutePage } from './route_page_map.tsx';
 
@@ -46,6 +46,15 @@ vi.mock('@features/onboarding/presentation/screens/onboarding_check_screen.tsx',
   const { createElement } = await import('react');
   return { OnboardingCheckScreen: () => createElement('p', null, 'onboarding check') };
 });
+
+// The lazy screens these tests open are loaded once up front: on a cold, busy run their first load alone takes
+// longer than a test waits for a heading, and the tests are about routing, not about loading code.
+beforeAll(async () => {
+  await Promise.all([
+    import('@features/settings/presentation/settings_screen.tsx'),
+    import('@features/cambusa/presentation/recipes/recipe_edit_screen.tsx'),
+  ]);
+}, 120_000);
 
 type CurrentUser = GuardUser | null | 'throws';
 

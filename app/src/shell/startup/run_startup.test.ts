@@ -24,7 +24,10 @@ let server: BackendTestServer;
 
 beforeAll(async () => {
   server = await BackendTestServer.start({ realTokens: true });
-});
+  // Start-up fetches these after the first frame; on a cold, busy run the first fetch alone takes longer than a
+  // test should wait, so they are loaded once here and the tests time what start-up does, not the transform.
+  await Promise.all([import('./deferred_startup.ts'), import('./notification_start.ts')]);
+}, 120_000);
 afterAll(async () => {
   await server.stop();
 });
@@ -122,7 +125,6 @@ describe('runStartup', () => {
         },
       }),
     );
-    // The timetable's module is fetched after the first frame: a cold, busy test run takes its time to load it.
     await vi.waitFor(
       () =>
         expect(printed().some((line) => line.startsWith('DEBUG[main]: Post-frame initialization started'))).toBe(true),
