@@ -96,6 +96,12 @@ test.describe('another person’s profile', () => {
     await tab(bruno, 'Vimbos').click();
     await expect(page.getByText('Viaggia insieme per vedere i suoi viaggi')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('profile-stranger-trips.png') });
+    // Her followers are not for strangers: the list says so rather than showing an empty list.
+    await stat(bruno, 'Followers').click();
+    await expect(page.getByText('Questo utente ha reso privata la lista follower.')).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: test.info().outputPath('profile-stranger-followers.png') });
+    await page.goBack();
+    await expect(tab(bruno, 'Overview')).toBeVisible({ timeout: 20_000 });
 
     // They follow each other, each from the other's profile.
     await page.getByRole('button', { name: 'Segui', exact: true }).click();

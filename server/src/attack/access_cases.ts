@@ -1544,7 +1544,8 @@ export function accessWorld(A: () => string) {
           [`users/${A()}/settings/social_privacy`]: openLists,
           [`users/${HOST}/settings/social_privacy`]: openLists,
         }),
-        { get: SIGNED_IN, list: SIGNED_IN },
+        // Only the owner lists; anyone else asks getFollowList, which answers the entries they may read.
+        { get: SIGNED_IN, list: OWNER_ONLY },
       ),
       row(
         "a's entry in an open list",
@@ -1554,7 +1555,7 @@ export function accessWorld(A: () => string) {
           [`users/${GUEST}/settings/social_privacy`]: openLists,
           [`users/${A()}/settings/social_privacy`]: friendsOnly,
         }),
-        { get: OWNER_ONLY, list: OWNER_ONLY },
+        { get: OWNER_ONLY, list: NOBODY },
       ),
     ]);
   }
@@ -1629,7 +1630,6 @@ export function accessWorld(A: () => string) {
 /** What the Firestore runner needs beyond the shared row: the app's query filters, and where Firestore denies. */
 function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow, 'listWhere' | 'onFirestore'>> {
   const whereA = (field: string) => () => ({ field, op: '==' as const, value: A() });
-  const listDenied = (why: string) => ({ onFirestore: { list: NOBODY, why } });
   const roomsOfA = () => roomsOf(A());
   const notes: Record<string, Pick<DocumentFamilyRow, 'listWhere' | 'onFirestore'>> = {
     'stories/{storyId}': { listWhere: whereA('authorId') },
@@ -1682,15 +1682,6 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     'role_assignments/{requestId} for a role in general': { listWhere: whereA('userId') },
     'marketplace_profiles/{profileId}': { listWhere: () => ({ field: 'status', op: '==', value: 'verified' }) },
   };
-  // Each entry also weighs the list of the person it names, which a query cannot: only the owner lists.
-  const entryWise =
-    "a follow entry is read past the owner only when the list of the person it names allows it too, which Firestore cannot check for a query's every result; others read entries by path";
-  for (const collection of ['following', 'followers']) {
-    notes[`users/{uid}/${collection}/{otherId} (both lists open to everyone)`] = {
-      onFirestore: { list: OWNER_ONLY, why: entryWise },
-    };
-    notes[`users/{uid}/${collection}/{otherId} (a's entry in an open list)`] = listDenied(entryWise);
-  }
   return notes;
 }
 

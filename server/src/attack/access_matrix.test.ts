@@ -1265,6 +1265,135 @@ describe('the follow functions', () => {
   });
 });
 
+describe('the function getFollowList', () => {
+  /** `a` follows the host, the guest and `b`; the host and the guest follow `a`; `a` keeps the followers to friends. */
+  const world = (): Record<string, DocumentData> => ({
+    [`users/${A()}/settings/social_privacy`]: {
+      followerListVisibility: 'friends',
+      followingListVisibility: 'everyone',
+    },
+    [`users/${HOST}/settings/social_privacy`]: {
+      followerListVisibility: 'everyone',
+      followingListVisibility: 'everyone',
+    },
+    [`users/${GUEST}/settings/social_privacy`]: {
+      followerListVisibility: 'friends',
+      followingListVisibility: 'friends',
+    },
+    [`users/${A()}/following/${HOST}`]: { createdAt: now() },
+    [`users/${A()}/following/${GUEST}`]: { createdAt: now() },
+    [`users/${A()}/following/${kit.callers.b.uid}`]: { createdAt: now() },
+    [`users/${A()}/followers/${HOST}`]: { createdAt: now() },
+    [`users/${A()}/followers/${GUEST}`]: { createdAt: now() },
+  });
+  const resultOf = (answer: HttpAnswer) =>
+    answer.status === 200
+      ? (answer.body as { result: { userIds: string[]; nextCursor: string | null } }).result
+      : answer.status;
+  const everyone = (which: string) => async () => {
+    const got: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) {
+      const answer = await kit.call(kit.callers[caller], 'getFollowList', { userId: A(), which });
+      const result = resultOf(answer);
+      got[caller] = typeof result === 'number' ? result : result.userIds;
+    }
+    return got;
+  };
+  const byName = (...ids: string[]) => [...ids].sort();
+
+  beforeAll(() => kit.seed(world()));
+  afterAll(() => kit.remove(Object.keys(world())));
+
+  it('answers each caller the entries they may read, as the read rule of each path decides', async () => {
+    const B = kit.callers.b.uid ?? '';
+    expect(await everyone('following')()).toEqual({
+      a: byName(HOST, GUEST, B),
+      // The guest keeps their own followers to friends; `b` always sees the entry about `b`.
+      b: byName(HOST, B),
+      anonymous: [HOST],
+      noToken: 401,
+      signedOut: 401,
+    });
+    // A list kept to friends is refused whole to everyone else, as a query of it is.
+    expect(await everyone('followers')()).toEqual({
+      // Rows before these may leave a follower of `a` behind.
+      a: expect.arrayContaining([HOST, GUEST]),
+      b: 403,
+      anonymous: 403,
+      noToken: 401,
+      signedOut: 401,
+    });
+  });
+
+  it('refuses an open list across a full block either way', async () => {
+    const B = kit.callers.b.uid ?? '';
+    for (const block of [`users/${A()}/blocked_users/${B}`, `users/${B}/blocked_users/${A()}`]) {
+      await kit.seed({ [block]: { blockedUserId: 'x', blockType: 'fullBlock' } });
+      expect((await kit.call(kit.callers.b, 'getFollowList', { userId: A(), which: 'following' })).status).toBe(403);
+      await kit.remove([block]);
+    }
+    // A restriction is no block.
+    const restriction = `users/${A()}/blocked_users/${B}`;
+    await kit.seed({ [restriction]: { blockedUserId: B, blockType: 'restriction' } });
+    expect((await kit.call(kit.callers.b, 'getFollowList', { userId: A(), which: 'following' })).status).toBe(200);
+    await kit.remove([restriction]);
+  });
+
+  it('pages by cursor, an entry kept from the caller still moving the cursor on', async () => {
+    const B = kit.callers.b.uid ?? '';
+    for (const [caller, expected] of [
+      ['a', byName(HOST, GUEST, B)],
+      ['b', byName(HOST, B)],
+    ] as const) {
+      const seen: string[] = [];
+      let cursor: string | null = null;
+      let pages = 0;
+      do {
+        const result = resultOf(
+          await kit.call(kit.callers[caller], 'getFollowList', {
+            userId: A(),
+            which: 'following',
+            limit: 1,
+            ...(cursor === null ? {} : { cursor }),
+          }),
+        );
+        if (typeof result === 'number') throw new Error(`refused: ${result}`);
+        seen.push(...result.userIds);
+        cursor = result.nextCursor;
+        pages += 1;
+      } while (cursor !== null && pages < 10);
+      expect(seen).toEqual(expected);
+      expect(pages).toBe(4);
+    }
+  });
+
+  it('refuses hostile input', async () => {
+    const bad: unknown[] = [
+      { userId: A(), which: 'following', limit: 51 },
+      { userId: A(), which: 'following', limit: 1_000_000 },
+      { userId: A(), which: 'following', limit: 0 },
+      { userId: A(), which: 'following', cursor: '../x' },
+      { userId: A(), which: 'following', cursor: `${HOST}/following/x` },
+      { userId: A(), which: 'following', cursor: '' },
+      { userId: A(), which: 'following', cursor: 42 },
+      { userId: A(), which: 'friends' },
+      { userId: `${A()}/following`, which: 'following' },
+      { userId: '', which: 'following' },
+      { which: 'following' },
+      { userId: A(), which: 'following', currentUserId: kit.callers.b.uid },
+      null,
+    ];
+    const got = await Promise.all(
+      bad.map(async (data) => (await kit.call(kit.callers.b, 'getFollowList', data)).status),
+    );
+    expect(got).toEqual(bad.map(() => 400));
+    // A person without a list setting keeps it to friends; a stranger's empty list is no way to probe ids.
+    expect((await kit.call(kit.callers.b, 'getFollowList', { userId: 'nobody_here', which: 'followers' })).status).toBe(
+      403,
+    );
+  });
+});
+
 describe('the function getFullBlockUserIds', () => {
   it("answers each caller's own blocks only, from the session", async () => {
     await kit.seed({ [`users/${A()}/blocked_users/${HOST}`]: { blockedUserId: HOST, blockType: 'fullBlock' } });

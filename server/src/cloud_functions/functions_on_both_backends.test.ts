@@ -203,4 +203,38 @@ describeFunctionsOnBackends('server functions as Cloud Functions', (backend) => 
     });
     expect(reasonOf(await b.call('listMyEnrolledMasterclassIds', {}, null))).toMatch(/^unauthenticated/);
   });
+
+  it("pages another person's follow list by cursor, keeping only the entries the caller may read", async () => {
+    const b = backend();
+    const open = { followerListVisibility: 'everyone', followingListVisibility: 'everyone' };
+    await b.seed({
+      'users/olga': open,
+      'users/anna': open,
+      'users/bea': { followerListVisibility: 'nobody' },
+      'users/carlo': open,
+      'users/olga/following/anna': {},
+      'users/olga/following/bea': {},
+      'users/olga/following/carlo': {},
+    });
+    const pages: unknown[] = [];
+    let cursor: string | undefined;
+    do {
+      const page = resultOf(
+        await b.call(
+          'getFollowList',
+          { userId: 'olga', which: 'following', limit: 2, ...(cursor ? { cursor } : {}) },
+          'zed',
+        ),
+      ) as { userIds: string[]; nextCursor: string | null };
+      pages.push(page);
+      cursor = page.nextCursor ?? undefined;
+    } while (cursor !== undefined && pages.length < 5);
+    expect(pages).toEqual([
+      { userIds: ['anna'], nextCursor: 'bea' },
+      { userIds: ['carlo'], nextCursor: null },
+    ]);
+    expect(reasonOf(await b.call('getFollowList', { userId: 'bea', which: 'followers' }, 'zed'))).toMatch(
+      /^permission-denied/,
+    );
+  });
 });

@@ -3,7 +3,7 @@
  * list is shown as its owner chose (`followerListVisibility`, `followingListVisibility`), and one entry of it
  * (B follows A) only when the list of the other side allows it too, so a private choice of A is not read
  * through B's open list. Never across a full block with the owner. The two people an entry is about always
- * read it. Friends lists stay open to anyone signed in but blocked. A follow request is read by its receiver
+ * read it; only the owner lists them, anyone else asks `getFollowList`. Friends lists stay open to anyone signed in but blocked. A follow request is read by its receiver
  * and by its sender (the sender's pending-between and daily queries). Public profiles are read by anyone
  * signed in.
  */
@@ -74,6 +74,12 @@ const followList = (collection: string, ownKey: FollowListKey, otherKey: FollowL
     if (fullBlockBetween(context.db, owner, viewer)) return false;
     if (viewer === other) return true;
     return followListOpenTo(context.db, owner, ownKey, viewer) && followListOpenTo(context.db, other, otherKey, viewer);
+  },
+  // Only the owner lists: for anyone else each entry also weighs the list of the person it names, which no
+  // query can vouch for; others get the entries they may read through `getFollowList`.
+  list: ({ caller, params }) => {
+    const viewer = callerUid(caller);
+    return viewer !== null && viewer === params.uid;
   },
 });
 

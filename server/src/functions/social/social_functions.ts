@@ -8,6 +8,7 @@ import {
   sendFollowRequest,
   unfollowUser,
 } from './follow_functions.ts';
+import { getFollowList } from './get_follow_list.ts';
 import { getConnectionsHubPeople, getPymkSuggestions } from './people_functions.ts';
 import { spotifyAccountToken } from './spotify_account_token.ts';
 import { submitContentReport } from './submit_content_report.ts';
@@ -20,6 +21,7 @@ export const SOCIAL_FUNCTIONS: readonly CallableDefinition[] = [
   cancelFollowRequest,
   getConnectionsHubPeople,
   getPymkSuggestions,
+  getFollowList,
   findContactMatches,
   submitContentReport,
   spotifyAccountToken,

@@ -210,6 +210,18 @@ export class BackendFollowService implements FollowService {
     );
   }
 
+  watchFollowsMe(targetUserId: string, sink: LiveSink<boolean>): Unsubscribe {
+    const me = this.currentUserId;
+    if (me === null) {
+      sink.next(false);
+      return () => {};
+    }
+    return this.backend.db.doc(followingEntryPath(targetUserId, me)).onSnapshot(
+      (snapshot: DocumentSnapshot) => sink.next(snapshot.exists),
+      (error: Error) => sink.error(error),
+    );
+  }
+
   watchFollowingIds(userId: string, sink: LiveSink<string[]>): Unsubscribe {
     return this.backend.db.collection(followingCollectionPath(userId)).onSnapshot(
       (snapshot: QuerySnapshot) => sink.next(snapshot.docs.map((doc) => doc.id)),

@@ -25,4 +25,5 @@ export const SOCIAL_FUNCTIONS = {
   cancelFollowRequest: 'cancelFollowRequest',
   getConnectionsHubPeople: 'getConnectionsHubPeople',
   getPymkSuggestions: 'getPymkSuggestions',
+  getFollowList: 'getFollowList',
 } as const;

@@ -66,6 +66,8 @@ export interface FollowService {
 
   /** Live reads: the signed-in user at subscription time; failures arrive on the sink. */
   watchIsFollowing(targetUserId: string, sink: LiveSink<boolean>): Unsubscribe;
+  /** Whether the target follows the signed-in user, from that one entry (another's list is not theirs to list). */
+  watchFollowsMe(targetUserId: string, sink: LiveSink<boolean>): Unsubscribe;
   watchFollowingIds(userId: string, sink: LiveSink<string[]>): Unsubscribe;
   watchPendingFollowRequests(sink: LiveSink<FollowRequest[]>): Unsubscribe;
   watchSentPendingRequest(targetUserId: string, sink: LiveSink<FollowRequest | null>): Unsubscribe;

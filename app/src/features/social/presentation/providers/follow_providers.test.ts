@@ -29,10 +29,7 @@ function fakeService(follows: Set<string>, requests: Set<string>, me: () => stri
     },
     followOrRequestUser: vi.fn(async () => 'followed' as const),
     watchIsFollowing: (target: string, sink: LiveSink<boolean>) => live(() => follows.has(`${me()}>${target}`))(sink),
-    watchFollowingIds: (user: string, sink: LiveSink<string[]>) =>
-      live(() => [...follows].filter((edge) => edge.startsWith(`${user}>`)).map((edge) => edge.split('>')[1] ?? ''))(
-        sink,
-      ),
+    watchFollowsMe: (target: string, sink: LiveSink<boolean>) => live(() => follows.has(`${target}>${me()}`))(sink),
     watchSentPendingRequest: (target: string, sink: LiveSink<null | { id: string }>) =>
       live(() => (requests.has(`${me()}>${target}`) ? { id: me() ?? '' } : null))(
         sink as LiveSink<null | { id: string }>,

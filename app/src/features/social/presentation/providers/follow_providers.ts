@@ -55,8 +55,8 @@ export const followsMeProvider = atomFamily((targetUserId: string) =>
       sink.next(false);
       return () => {};
     }
-    return get(followServiceProvider).watchFollowingIds(targetUserId, {
-      next: (ids) => sink.next(ids.includes(uid)),
+    return get(followServiceProvider).watchFollowsMe(targetUserId, {
+      next: (follows) => sink.next(follows),
       error: () => sink.next(false),
     });
   }),
