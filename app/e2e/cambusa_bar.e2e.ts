@@ -220,8 +220,8 @@ test.describe('cambusa bar', () => {
       await openCambusa(page, 'Liste');
       await page.getByRole('button', { name: 'Gestisci liste' }).click();
       await page.getByRole('button', { name: 'Nuova Lista Spesa' }).click();
-      await page.getByLabel('Nome lista').fill('Spesa bar');
-      await page.getByRole('button', { name: 'Crea Lista' }).click();
+      await page.getByRole('textbox', { name: 'Titolo della lista' }).fill('Spesa bar');
+      await page.getByRole('button', { name: 'Crea', exact: true }).click();
       await page.getByRole('list', { name: 'Liste Spesa' }).getByText('Spesa bar').click({ timeout: 15_000 });
       await expect(page.getByRole('heading', { name: 'Lista Spesa' })).toBeVisible({ timeout: 20_000 });
       for (const name of ['Mele', 'Prosecco']) {
