@@ -57,7 +57,8 @@ describe('the creation form split, in whole cents', () => {
     ],
     [
       'typed percentages within a hundredth of 100 stand',
-      (t) => ['33,335', '33.335', '33.335'].reduce((f, v, i) => typeValue(f, EVERYONE[i] ?? A, v, t), all(t, 'percentage')),
+      (t) =>
+        ['33,335', '33.335', '33.335'].reduce((f, v, i) => typeValue(f, EVERYONE[i] ?? A, v, t), all(t, 'percentage')),
       10_000,
       [3334, 3333, 3333],
     ],

@@ -97,18 +97,18 @@ function balanceCustom(form: SplitForm, totalCents: number): SplitForm {
  */
 function alignPercents(form: SplitForm): SplitForm {
   if (form.mode !== 'percentage' || form.selected.length === 0) return form;
-  const valueOf = (id: string) => form.percents[id] ?? 0;
+  const percentOf = (id: string) => form.percents[id] ?? 0;
   let edited = form.editedPercents;
   if (form.selected.every((id) => edited.includes(id))) {
     if (Math.abs(percentTotal(form) - 100) <= PERCENT_TOLERANCE) return form;
     let released: string | null = null;
     for (const id of edited) {
-      if (form.selected.includes(id) && (released === null || valueOf(id) < valueOf(released))) released = id;
+      if (form.selected.includes(id) && (released === null || percentOf(id) < percentOf(released))) released = id;
     }
     edited = edited.filter((id) => id !== released);
   }
   const untouched = form.selected.filter((id) => !edited.includes(id));
-  const assigned = sum(form.selected.filter((id) => edited.includes(id)).map(valueOf));
+  const assigned = sum(form.selected.filter((id) => edited.includes(id)).map(percentOf));
   const each = Math.max(0, 100 - assigned) / untouched.length;
   return {
     ...form,
