@@ -53,7 +53,8 @@ export function Empty({ text }: { text: string }) {
 
 export function ListsTab({ hub }: { hub: CambusaHubState }) {
   const navigator = useAppNavigator();
-  const lists = asyncValueOrUndefined(useAtomValue(shoppingListsStreamProvider(hub.vimboId))) ?? [];
+  const listsValue = useAtomValue(shoppingListsStreamProvider(hub.vimboId));
+  const lists = asyncValueOrUndefined(listsValue);
   const items = asyncValueOrUndefined(useAtomValue(allShoppingItemsStreamProvider(hub.vimboId))) ?? [];
   // The buyer's name comes from the profiles the hub has already loaded; this tab never asks for them itself.
   const profiles = peekProfiles(useStore(), hub.vimboId);
@@ -68,7 +69,11 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
         <AppIcon name="cart" size={18} /> Gestisci liste
       </button>
       {hub.listsBadge !== null && <p className={styles.notice}>Il menu è cambiato dopo l'ultima lista: rigenerala.</p>}
-      {lists.length === 0 ? (
+      {listsValue.kind === 'error' ? (
+        <Empty text={`Errore: ${String(listsValue.error)}`} />
+      ) : lists === undefined ? (
+        <Empty text="Caricamento liste spesa..." />
+      ) : lists.length === 0 ? (
         <div className={styles.empty}>
           <p>Nessuna lista spesa</p>
           <p>Crea la prima lista per organizzare gli acquisti</p>
