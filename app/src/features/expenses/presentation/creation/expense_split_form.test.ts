@@ -89,6 +89,9 @@ describe('the creation form split, in whole cents', () => {
     let form = typeValue(all(9_000, 'custom'), A, '50', 9_000);
     form = chooseMode(chooseMode(form, 'percentage', 9_000), 'custom', 9_000);
     expect(cents(form, 9_000)).toEqual([5000, 2000, 2000]);
+    // Brought back, every amount counts as typed: a new total leaves them as they are.
+    expect(form.editedCustom).toEqual(EVERYONE);
+    expect(cents(amountChanged(form, 12_000), 12_000)).toBeNull();
     form = typeValue(chooseMode(form, 'percentage', 9_000), A, '50', 9_000);
     form = amountChanged(form, 12_000);
     expect(cents(form, 12_000)).toEqual([4000, 4000, 4000]);

@@ -144,7 +144,11 @@ export function chooseMode(form: SplitForm, mode: ExpenseSplitType, totalCents: 
     (mode === 'byUnit' && Object.keys(form.units).length > 0) ||
     (mode === 'percentage' && Object.keys(form.percents).length > 0) ||
     (mode === 'custom' && Object.keys(form.customCents).length > 0);
-  return hasValues ? next : seed(next, totalCents);
+  if (!hasValues) return seed(next, totalCents);
+  // Values brought back from an earlier visit count as set by hand: balancing and alignment leave them alone.
+  if (mode === 'percentage') return { ...next, editedPercents: Object.keys(form.percents) };
+  if (mode === 'custom') return { ...next, editedCustom: Object.keys(form.customCents) };
+  return next;
 }
 
 export function toggleParticipant(form: SplitForm, userId: string, totalCents: number): SplitForm {
