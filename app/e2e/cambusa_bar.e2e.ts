@@ -219,10 +219,15 @@ test.describe('cambusa bar', () => {
       });
       await openCambusa(page, 'Liste');
       await page.getByRole('button', { name: 'Gestisci liste' }).click();
+      await expect(page.getByText(/Genera una lista dal Planner Pasti/)).toBeVisible({ timeout: 15_000 });
+      await page.screenshot({ path: `${SHOTS}/shopping_lists_empty.png` });
       await page.getByRole('button', { name: 'Nuova Lista Spesa' }).click();
-      await page.getByLabel('Nome lista').fill('Spesa bar');
-      await page.getByRole('button', { name: 'Crea Lista' }).click();
-      await page.getByRole('list', { name: 'Liste Spesa' }).getByText('Spesa bar').click({ timeout: 15_000 });
+      await page.getByRole('textbox', { name: 'Titolo della lista' }).fill('Spesa bar');
+      await page.getByRole('button', { name: 'Crea', exact: true }).click();
+      const lists = page.getByRole('list', { name: 'Liste Spesa' });
+      await expect(lists.getByRole('button', { name: /Spesa bar/ })).toContainText('Lista vuota', { timeout: 15_000 });
+      await page.screenshot({ path: `${SHOTS}/shopping_lists.png` });
+      await lists.getByText('Spesa bar').click();
       await expect(page.getByRole('heading', { name: 'Lista Spesa' })).toBeVisible({ timeout: 20_000 });
       for (const name of ['Mele', 'Prosecco']) {
         await page.getByRole('button', { name: 'Nuovo Item' }).click();

@@ -1,8 +1,10 @@
 /**
  * The hub's tabs after planning (`planning_tab.tsx`): the vimbo's pantry, lists, recipes and costs, each live.
  */
+
+import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { RecipeCatalogRoute, ShoppingListsRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -25,10 +27,25 @@ import {
   shoppingListsStreamProvider,
 } from '@features/cambusa/providers/cambusa_providers.ts';
 import { recipesProvider } from '@features/cambusa/providers/recipes_provider.ts';
+import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
 import { vimboExpensesProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
 import { CambusaBentoZone } from './cambusa_bento_zone.tsx';
 import styles from './cambusa_hub_screen.module.css';
 import type { CambusaHubState } from './use_cambusa_hub.ts';
+
+/** "Anna Rossi" for the list's buyer, "Assegnato" while their profile is not among those loaded. */
+export function assignedBuyerNameOf(
+  profiles: readonly Pick<UnifiedUserProfile, 'id' | 'name' | 'surname'>[],
+  userId: string,
+): string {
+  const profile = profiles.find((candidate) => candidate.id === userId);
+  return profile === undefined ? 'Assegnato' : `${profile.name} ${profile.surname ?? ''}`.trim() || 'Assegnato';
+}
+
+function peekProfiles(store: AppStore, vimboId: string): readonly UnifiedUserProfile[] {
+  const value = store.get(vimboParticipantProfilesProvider(vimboId));
+  return value.kind === 'data' ? value.value : [];
+}
 
 export function Empty({ text }: { text: string }) {
   return <p className={styles.empty}>{text}</p>;
@@ -36,8 +53,11 @@ export function Empty({ text }: { text: string }) {
 
 export function ListsTab({ hub }: { hub: CambusaHubState }) {
   const navigator = useAppNavigator();
-  const lists = asyncValueOrUndefined(useAtomValue(shoppingListsStreamProvider(hub.vimboId))) ?? [];
+  const listsValue = useAtomValue(shoppingListsStreamProvider(hub.vimboId));
+  const lists = asyncValueOrUndefined(listsValue);
   const items = asyncValueOrUndefined(useAtomValue(allShoppingItemsStreamProvider(hub.vimboId))) ?? [];
+  // The buyer's name comes from the profiles the hub has already loaded; this tab never asks for them itself.
+  const profiles = peekProfiles(useStore(), hub.vimboId);
   return (
     <div className={styles.tabColumn}>
       <h2 className={styles.sectionTitle}>Liste Spesa</h2>
@@ -49,8 +69,15 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
         <AppIcon name="cart" size={18} /> Gestisci liste
       </button>
       {hub.listsBadge !== null && <p className={styles.notice}>Il menu è cambiato dopo l'ultima lista: rigenerala.</p>}
-      {lists.length === 0 ? (
-        <Empty text="Nessuna lista spesa" />
+      {listsValue.kind === 'error' ? (
+        <Empty text={`Errore: ${String(listsValue.error)}`} />
+      ) : lists === undefined ? (
+        <Empty text="Caricamento liste spesa..." />
+      ) : lists.length === 0 ? (
+        <div className={styles.empty}>
+          <p>Nessuna lista spesa</p>
+          <p>Crea la prima lista per organizzare gli acquisti</p>
+        </div>
       ) : (
         <ul className={styles.list} aria-label="Liste spesa">
           {lists.map((list) => {
@@ -71,6 +98,14 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
                   <span className={styles.progress}>
                     <span style={{ width: `${percent}%` }} />
                   </span>
+                  {list.assignedUserId !== null && list.assignedUserId !== '' && (
+                    <span className={styles.listMeta}>
+                      <AppIcon name="person" size={14} /> {assignedBuyerNameOf(profiles, list.assignedUserId)}
+                    </span>
+                  )}
+                  {list.budgetEstimate !== null && list.budgetEstimate > 0 && (
+                    <span className={styles.listMeta}>Budget: €{list.budgetEstimate.toFixed(2)}</span>
+                  )}
                 </button>
               </li>
             );

@@ -6,15 +6,15 @@ import { ShoppingItemActionCard } from './shopping_item_action_card.tsx';
 
 afterEach(cleanup);
 
-const item = (isPurchased: boolean) => ({
+const item = (isPurchased: boolean, quantity = 2, unit = 'kg') => ({
   ...createShoppingItemIsar({
     vimboId: 'v1',
     shoppingListId: 'l1',
     shoppingItemId: 'i1',
     name: 'Mele',
     category: 'fruit',
-    quantity: 2,
-    unit: 'kg',
+    quantity,
+    unit,
     sortOrder: 0,
   }),
   isPurchased,
@@ -41,5 +41,15 @@ describe('ShoppingItemActionCard', () => {
     expect(remove.getAttribute('aria-description')).toBe('Elimina il prodotto dalla lista');
     fireEvent.click(remove);
     expect(onDelete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [2, 'pz', '2.0 pz'],
+    [1.25, 'kg', '1.25 kg'],
+    [0.5, 'l', '0.5 l'],
+    [0, 'pz', '0.0 pz'],
+  ])('the quantity chip of %s %s reads %s', (quantity, unit, shown) => {
+    render(<ShoppingItemActionCard item={item(false, quantity, unit)} onToggle={() => {}} onDelete={() => {}} />);
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });

@@ -2,7 +2,7 @@
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { ShoppingItemIsar } from '../../domain/cambusa_records.ts';
 import styles from './shopping_list_detail_screen.module.css';
-import { quantityLineOf } from './shopping_sections.ts';
+import { quantityChipText } from './shopping_sections.ts';
 
 export function ShoppingItemActionCard({
   item,
@@ -13,7 +13,7 @@ export function ShoppingItemActionCard({
   onToggle: () => void;
   onDelete: () => void;
 }) {
-  const quantity = quantityLineOf(item);
+  const quantity = quantityChipText(item);
   // Screen readers hear what the tap will do, and the purchased state as the box's checked state.
   const toggleLabel = item.isPurchased ? `Segna ${item.name} come da acquistare` : `Segna ${item.name} come acquistato`;
   const toggleHint = item.isPurchased
@@ -36,7 +36,7 @@ export function ShoppingItemActionCard({
       </label>
       <span className={styles.rowMain}>
         <span className={`${styles.rowName} ${item.isPurchased ? styles.bought : ''}`}>{item.name}</span>
-        {quantity !== null && <span className={styles.rowQuantity}>{quantity}</span>}
+        <span className={styles.rowQuantity}>{quantity}</span>
       </span>
       <button
         type="button"

@@ -1,6 +1,6 @@
 /**
- * The vimbo's shopping lists, newest first, each card with its bought count; a card opens the list. "Crea
- * Lista" makes an empty list (only the cambusa's chef may: anybody else is told it could not be created).
+ * The vimbo's shopping lists, newest first, each card with its bought and essentials counts; a card opens the
+ * list. "Crea" makes an empty list (only the cambusa's chef may: anybody else is told it could not be created).
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
@@ -8,6 +8,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { ShoppingListDetailRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import {
   ListBar,
@@ -19,8 +20,14 @@ import {
   ListSheet,
   listPageStyles,
 } from '@shared/widgets/list_page/list_page.tsx';
-import { useRef, useState } from 'react';
-import { createShoppingListIsar, type ShoppingItemIsar } from '../../domain/cambusa_records.ts';
+import { useEffect, useRef, useState } from 'react';
+import { createShoppingListIsar } from '../../domain/cambusa_records.ts';
+import {
+  listCardLineOf,
+  type ShoppingListCounts,
+  ShoppingListCreationController,
+  shoppingListCountsOf,
+} from './shopping_list_creation_controller.ts';
 import { SHOPPING_ACCENT } from './shopping_list_detail_screen.tsx';
 import styles from './shopping_lists_screen.module.css';
 import {
@@ -29,58 +36,65 @@ import {
   vimboShoppingItemsProvider,
 } from './shopping_sources.ts';
 
-/** "3/10 acquistati (30%)". */
-export function boughtLineOf(items: readonly ShoppingItemIsar[]): string {
-  const bought = items.filter((item) => item.isPurchased).length;
-  const percent = items.length === 0 ? 0 : Math.round((bought / items.length) * 100);
-  return `${bought}/${items.length} acquistati (${percent}%)`;
-}
-
 function CreateListSheet({ vimboId, onClose }: { vimboId: string; onClose: () => void }) {
   const repository = useAtomValue(cambusaRepositoryIsarProvider);
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const saving = useRef(false);
   const [busy, setBusy] = useState(false);
+  const controller = useRef(new ShoppingListCreationController()).current;
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  // The local copy holds the list at once; a role the repository refuses throws here.
+  const persist = async (trimmed: string) => {
+    await repository.saveShoppingList(
+      createShoppingListIsar({ vimboId, cambusaListId: vimboId, name: trimmed, shoppingListId: crypto.randomUUID() }),
+    );
+  };
   const create = async () => {
-    const trimmed = name.trim();
-    if (trimmed === '') {
-      setError('Inserisci un nome per la lista');
-      return;
-    }
-    if (saving.current) return;
-    saving.current = true;
-    setBusy(true);
-    try {
-      await repository.saveShoppingList(
-        createShoppingListIsar({ vimboId, cambusaListId: vimboId, name: trimmed, shoppingListId: crypto.randomUUID() }),
-      );
-      NeuSnackBar.show(`Lista "${trimmed}" creata`);
-      onClose();
-    } catch (failure) {
-      appLogger.error(`ERROR[ShoppingLists]: Errore creazione shopping list: ${String(failure)}`);
-      NeuSnackBar.show('Impossibile creare la lista. Riprova.', { isError: true });
-    } finally {
-      saving.current = false;
-      setBusy(false);
+    if (busy) return;
+    const pending = controller.create(persist, name);
+    if (controller.saving) setBusy(true);
+    const result = await pending;
+    // A creation that ends after its sheet was closed changes nothing on screen.
+    if (!shown.current) return;
+    switch (result.status) {
+      case 'created':
+        onClose();
+        NeuSnackBar.show(`Lista "${result.name}" creata`);
+        return;
+      case 'invalidName':
+        setError('Inserisci un nome per la lista');
+        return;
+      case 'alreadySaving':
+        return;
+      case 'failed':
+        appLogger.error(
+          `ERROR[ShoppingListsScreen]: Errore creazione shopping list: ${String(result.error)}\n${
+            result.error instanceof Error ? (result.error.stack ?? '') : ''
+          }`,
+        );
+        setBusy(false);
+        NeuSnackBar.show('Impossibile creare la lista. Riprova.', { isError: true });
     }
   };
   return (
-    <ListSheet title="Nuova Lista Spesa" onClose={onClose}>
+    <ListSheet title="Nuova Lista Spesa" onClose={() => !busy && onClose()}>
       <form
         onSubmit={(event) => {
           event.preventDefault();
           void create();
         }}
       >
-        <label className={listPageStyles.muted} htmlFor="new-shopping-list-name">
-          Nome lista
-        </label>
         <input
-          id="new-shopping-list-name"
           className={listPageStyles.field}
           value={name}
-          placeholder="es. Spesa settimanale"
+          aria-label="Titolo della lista"
+          placeholder="Titolo della lista"
           // biome-ignore lint/a11y/noAutofocus: the sheet exists to type this one name
           autoFocus
           onChange={(event) => {
@@ -88,14 +102,45 @@ function CreateListSheet({ vimboId, onClose }: { vimboId: string; onClose: () =>
             setError(null);
           }}
         />
-        {error !== null && <p className={styles.error}>{error}</p>}
+        {error !== null && (
+          <p className={styles.error} role="alert">
+            {error}
+          </p>
+        )}
         <div className={listPageStyles.row}>
-          <button type="submit" className={listPageStyles.button} disabled={busy}>
-            Crea Lista
+          <button type="button" className={styles.cancel} disabled={busy} onClick={onClose}>
+            Annulla
+          </button>
+          <button type="submit" className={listPageStyles.button} aria-busy={busy}>
+            {busy ? <span className={styles.spinner} role="progressbar" aria-label="Creazione" /> : 'Crea'}
           </button>
         </div>
       </form>
     </ListSheet>
+  );
+}
+
+function ShoppingListCard({ counts, name, onOpen }: { counts: ShoppingListCounts; name: string; onOpen: () => void }) {
+  const complete = counts.total >= 1 && counts.purchased === counts.total;
+  return (
+    <button type="button" className={styles.card} onClick={onOpen}>
+      <span className={`${styles.badge} ${complete ? styles.badgeDone : ''}`} aria-hidden="true">
+        <AppIcon name={complete ? 'checkCircle' : 'cart'} size="1.2em" />
+      </span>
+      <span className={styles.main}>
+        <span className={styles.name}>{name}</span>
+        <span className={listPageStyles.muted}>{listCardLineOf(counts)}</span>
+        {counts.total >= 1 && (
+          <span className={styles.bar}>
+            <span
+              className={complete ? styles.barDone : undefined}
+              style={{ width: `${(counts.purchased / counts.total) * 100}%` }}
+            />
+          </span>
+        )}
+      </span>
+      <AppIcon name="chevronRight" size="1.2em" />
+    </button>
   );
 }
 
@@ -109,26 +154,31 @@ export function ShoppingListsScreen({ vimboId }: { vimboId: string }) {
   let body: React.ReactNode;
   if (shown === undefined) body = <ListLoading />;
   else if (shown.kind === 'error')
-    body = <ListMessage icon="error" title="Errore caricamento" text={String(shown.error)} />;
-  else if (shown.value.length === 0) body = <ListMessage icon="cart" title="Nessuna lista spesa" />;
+    body = <ListMessage icon="error" title="Errore caricamento liste" text={String(shown.error)} />;
+  else if (shown.value.length === 0)
+    body = (
+      <div className={styles.emptyLines}>
+        <ListMessage
+          icon="cart"
+          title="Nessuna lista spesa"
+          text={'Genera una lista dal Planner Pasti\no creane una manualmente'}
+          action={{ label: 'Crea lista', onPress: () => setCreating(true) }}
+        />
+      </div>
+    );
   else {
     body = (
       <div className={listPageStyles.body}>
         <ul className={styles.cards} aria-label="Liste Spesa">
           {shown.value.map((list) => (
             <li key={list.shoppingListId}>
-              <button
-                type="button"
-                className={styles.card}
-                onClick={() =>
+              <ShoppingListCard
+                name={list.name}
+                counts={shoppingListCountsOf(items.filter((item) => item.shoppingListId === list.shoppingListId))}
+                onOpen={() =>
                   void navigator.push(ShoppingListDetailRoute({ vimboId, shoppingListId: list.shoppingListId }))
                 }
-              >
-                <span className={styles.name}>{list.name}</span>
-                <span className={listPageStyles.muted}>
-                  {boughtLineOf(items.filter((item) => item.shoppingListId === list.shoppingListId))}
-                </span>
-              </button>
+              />
             </li>
           ))}
         </ul>

@@ -62,13 +62,19 @@ const item = (id: string, fields: Partial<Parameters<typeof createShoppingItemIs
 describe('booking a bought list', () => {
   it('a buyer records one cambusa expense split 33.34 / 33.33 / 33.33, marks the list, and a second booking is refused', async () => {
     const chef = cambusaRepositoryFor(server, A);
-    const list = createShoppingListIsar({
-      vimboId: VIMBO_ID,
-      cambusaListId: VIMBO_ID,
-      name: 'Spesa',
-      shoppingListId: 'sl-buy',
-    });
-    const items = [item('Acqua'), item('Pasta')];
+    const list = {
+      ...createShoppingListIsar({
+        vimboId: VIMBO_ID,
+        cambusaListId: VIMBO_ID,
+        name: 'Spesa',
+        shoppingListId: 'sl-buy',
+      }),
+      storeName: 'Conad',
+    };
+    const items = [
+      { ...item('Acqua', { category: 'beverages' }), totalPrice: 10 },
+      { ...item('Pasta'), totalPrice: 30 },
+    ];
     await chef.saveGeneratedShoppingList(list, items);
     const now = new Date(2026, 11, 5, 12);
     const booked = await bookShoppingPurchase({
@@ -83,7 +89,26 @@ describe('booking a bought list', () => {
     });
     expect(booked).toEqual({ ok: true, expenseId: 'cambusa_sl-buy' });
     const expense = await expensesOf(A).getExpenseById('cambusa_sl-buy');
-    expect(expense).toMatchObject({ title: 'Cambusa: Spesa del 5/12/2026', category: 'cambusa', paidById: B });
+    expect(expense).toMatchObject({
+      title: 'Cambusa: Spesa del 5/12/2026',
+      description: '2 prodotti • Cibo 75% Bevande 25% • Conad',
+      category: 'cambusa',
+      paidById: B,
+    });
+    expect(expense?.metadata).toMatchObject({
+      source: 'cambusa_shopping_list',
+      shoppingListId: 'sl-buy',
+      shoppingListName: 'Spesa',
+      itemCount: 2,
+      foodAmount: 75,
+      beverageAmount: 25,
+      foodPercentage: 75,
+      beveragePercentage: 25,
+      isCambusa: true,
+      storeName: 'Conad',
+      bridgeVersion: 'v1.0',
+    });
+    expect(expense?.metadata).not.toHaveProperty('menuId');
     expect(expense?.splits.map((split) => [split.userId, split.amountCents])).toEqual([
       [A, 3334],
       [B, 3333],
@@ -107,6 +132,30 @@ describe('booking a bought list', () => {
       payerId: C,
     });
     expect(again).toEqual({ ok: false, message: 'Spesa già registrata' });
+  });
+
+  it.each([
+    ['a total of zero', 0, B, 'Importo totale deve essere > 0'],
+    ['a negative total', -100, B, 'Importo totale deve essere > 0'],
+    ['nobody to pay', 1000, ' ', 'Nessun partecipante per lo split'],
+  ])('refuses %s before reading or writing anything', async (_label, amountCents, payerId, message) => {
+    const list = createShoppingListIsar({
+      vimboId: VIMBO_ID,
+      cambusaListId: VIMBO_ID,
+      name: 'X',
+      shoppingListId: 'sl-no',
+    });
+    const result = await bookShoppingPurchase({
+      expenses: expensesOf(B),
+      cambusa: cambusaRepositoryFor(server, B),
+      vimbo: vimbo(),
+      list,
+      items: [],
+      amountCents,
+      payerId,
+    });
+    expect(result).toEqual({ ok: false, message });
+    expect(await expensesOf(B).getExpenseById('cambusa_sl-no')).toBeNull();
   });
 });
 

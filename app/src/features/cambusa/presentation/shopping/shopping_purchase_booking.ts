@@ -13,6 +13,7 @@ import { euroCurrency } from '@features/expenses/domain/expense_sub_records.ts';
 import { normaliseExpensePermissions, splitCents } from '@tarvelle/common';
 import type { CambusaRepositoryIsar } from '../../data/cambusa_repository.ts';
 import type { ShoppingItemIsar, ShoppingListIsar } from '../../domain/cambusa_records.ts';
+import { categoryBreakdownOf, shoppingExpenseDescriptionOf } from '../../domain/shopping_category_breakdown.ts';
 
 export type ShoppingBookingResult =
   { readonly ok: true; readonly expenseId: string } | { readonly ok: false; readonly message: string };
@@ -42,6 +43,8 @@ export async function bookShoppingPurchase(input: {
 }): Promise<ShoppingBookingResult> {
   const { list, payerId } = input;
   const now = input.now ?? new Date();
+  if (!(input.amountCents > 0)) return { ok: false, message: 'Importo totale deve essere > 0' };
+  if (payerId.trim() === '') return { ok: false, message: 'Nessun partecipante per lo split' };
   // The stored list, not the copy on screen: another phone may have booked it a moment ago.
   const stored = await input.cambusa.getShoppingListById(list.vimboId, list.shoppingListId);
   if (stored === null) return { ok: false, message: 'Lista non trovata' };
@@ -51,10 +54,14 @@ export async function bookShoppingPurchase(input: {
   const split = splitCents({ totalCents: input.amountCents, method: 'equal', participants });
   if (!split.ok) return { ok: false, message: 'Importo non valido' };
   const organiserId = input.vimbo?.ownerId ?? null;
+  const breakdown = categoryBreakdownOf(input.items, input.amountCents);
+  const storeName = list.storeName?.trim() || null;
+  const menuId = list.menuId?.trim() || null;
   const expense = expenseAdvanced({
     id: expenseId,
     vimboId: list.vimboId,
     title: shoppingExpenseTitleOf(now),
+    description: shoppingExpenseDescriptionOf(input.items.length, breakdown, storeName),
     amountCents: input.amountCents,
     currency: euroCurrency(now),
     paidById: payerId,
@@ -67,10 +74,19 @@ export async function bookShoppingPurchase(input: {
     createdAt: now,
     updatedAt: now,
     metadata: {
+      source: 'cambusa_shopping_list',
       _sourceScreen: 'shopping_list_detail',
       shoppingListId: list.shoppingListId,
       shoppingListName: list.name,
       itemCount: input.items.length,
+      foodAmount: breakdown.foodCents / 100,
+      beverageAmount: breakdown.beverageCents / 100,
+      foodPercentage: breakdown.foodPercentage,
+      beveragePercentage: breakdown.beveragePercentage,
+      isCambusa: true,
+      ...(storeName === null ? {} : { storeName }),
+      ...(menuId === null ? {} : { menuId }),
+      bridgeVersion: 'v1.0',
     },
     permissions: normaliseExpensePermissions({
       paidById: payerId,

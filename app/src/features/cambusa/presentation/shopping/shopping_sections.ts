@@ -5,6 +5,7 @@
 import type { BaseChecklistItem } from '../../domain/base_shopping_checklist.ts';
 import type { CambusaCategory } from '../../domain/cambusa_enums.ts';
 import type { ShoppingItemIsar } from '../../domain/cambusa_records.ts';
+import { exactQuantityText } from '../../domain/inventory/inventory_view.ts';
 
 export const SHOPPING_SECTION_HEADINGS: readonly (readonly [CambusaCategory, string])[] = [
   ['vegetables', '🥬 Verdure'],
@@ -57,6 +58,12 @@ export function shoppingSectionsOf(items: readonly ShoppingItemIsar[]): Shopping
 export function quantityLineOf(item: Pick<ShoppingItemIsar, 'quantity' | 'unit'>): string | null {
   if (!(item.quantity > 0)) return null;
   const amount = Number.isInteger(item.quantity) ? String(item.quantity) : item.quantity.toFixed(1);
+  return item.unit.trim() === '' ? amount : `${amount} ${item.unit}`;
+}
+
+/** The row's quantity chip: the exact decimal and the unit, so 2 pieces read "2.0 pz" and 1.25 kg "1.25 kg". */
+export function quantityChipText(item: Pick<ShoppingItemIsar, 'quantity' | 'unit'>): string {
+  const amount = exactQuantityText(item.quantity);
   return item.unit.trim() === '' ? amount : `${amount} ${item.unit}`;
 }
 

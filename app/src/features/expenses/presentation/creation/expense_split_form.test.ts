@@ -42,6 +42,26 @@ describe('the creation form split, in whole cents', () => {
       8_000,
       [4800, 3200],
     ],
+    // Every percentage typed and not making 100: the smallest typed one is released and takes up the rest.
+    [
+      '60 typed, then a digit for the second sets it back to 40',
+      (t) => typeValue(typeValue(chooseMode(twoOf(t), 'percentage', t), A, '60', t), B, '3', t),
+      8_000,
+      [4800, 3200],
+    ],
+    [
+      '50, 30 and 10 typed: the 10 is released back to 20',
+      (t) => ['50', '30', '10'].reduce((f, v, i) => typeValue(f, EVERYONE[i] ?? A, v, t), all(t, 'percentage')),
+      10_000,
+      [5000, 3000, 2000],
+    ],
+    [
+      'typed percentages within a hundredth of 100 stand',
+      (t) =>
+        ['33,335', '33.335', '33.335'].reduce((f, v, i) => typeValue(f, EVERYONE[i] ?? A, v, t), all(t, 'percentage')),
+      10_000,
+      [3334, 3333, 3333],
+    ],
     ['custom seeded on 90.00', (t) => all(t, 'custom'), 9_000, [3000, 3000, 3000]],
     ['custom 50 typed on 90.00', (t) => typeValue(all(t, 'custom'), A, '50', t), 9_000, [5000, 2000, 2000]],
     // The hand-set amounts exceed the total: nobody gets a negative share and the form refuses to save.
@@ -69,6 +89,9 @@ describe('the creation form split, in whole cents', () => {
     let form = typeValue(all(9_000, 'custom'), A, '50', 9_000);
     form = chooseMode(chooseMode(form, 'percentage', 9_000), 'custom', 9_000);
     expect(cents(form, 9_000)).toEqual([5000, 2000, 2000]);
+    // Brought back, every amount counts as typed: a new total leaves them as they are.
+    expect(form.editedCustom).toEqual(EVERYONE);
+    expect(cents(amountChanged(form, 12_000), 12_000)).toBeNull();
     form = typeValue(chooseMode(form, 'percentage', 9_000), A, '50', 9_000);
     form = amountChanged(form, 12_000);
     expect(cents(form, 12_000)).toEqual([4000, 4000, 4000]);
@@ -86,10 +109,12 @@ describe('the creation form split, in whole cents', () => {
     const short = typeValue(typeValue(twoOfCustom(10_000), A, '60', 10_000), B, '39.98', 10_000);
     expect(canSaveExpense(input(short, 10_000))).toBe(false);
     expect(validationLines(input(short, 10_000))).toEqual(['❌ Importi: 99.98€ (deve essere 100.00€)']);
-    const thirds = ['33.3', '33.3', '33.3'].reduce(
-      (form, text, index) => typeValue(form, EVERYONE[index] as string, text, 10_000),
-      all(10_000, 'percentage'),
-    );
+    // Typing would align them; three hand-set thirds are what a switch back to the mode can bring.
+    const thirds: SplitForm = {
+      ...all(10_000, 'percentage'),
+      percents: { [A]: 33.3, [B]: 33.3, [C]: 33.3 },
+      editedPercents: EVERYONE,
+    };
     expect(validationLines(input(thirds, 10_000))).toEqual(['❌ Percentuali: 99.9% (deve essere 100%)']);
     expect(validationLines(input(all(0), 0, ' '))).toEqual(['❌ Titolo mancante', '❌ Importo non valido']);
     expect(canSaveExpense(input(all(10_000), 10_000, ''))).toBe(true);

@@ -90,16 +90,31 @@ function balanceCustom(form: SplitForm, totalCents: number): SplitForm {
   return { ...form, customCents };
 }
 
-/** The participants nobody typed a percentage for share what is left of 100. */
+/**
+ * The participants nobody typed a percentage for share what is left of 100. When every selected percentage was
+ * typed and they do not make 100, the smallest typed one (the first of equals, in typing order) is released and
+ * takes up the difference, so the form never sits on a total it cannot save.
+ */
 function alignPercents(form: SplitForm): SplitForm {
   if (form.mode !== 'percentage' || form.selected.length === 0) return form;
-  const untouched = form.selected.filter((id) => !form.editedPercents.includes(id));
-  if (untouched.length === 0) return form;
-  const assigned = sum(
-    form.selected.filter((id) => form.editedPercents.includes(id)).map((id) => form.percents[id] ?? 0),
-  );
+  const percentOf = (id: string) => form.percents[id] ?? 0;
+  let edited = form.editedPercents;
+  if (form.selected.every((id) => edited.includes(id))) {
+    if (Math.abs(percentTotal(form) - 100) <= PERCENT_TOLERANCE) return form;
+    let released: string | null = null;
+    for (const id of edited) {
+      if (form.selected.includes(id) && (released === null || percentOf(id) < percentOf(released))) released = id;
+    }
+    edited = edited.filter((id) => id !== released);
+  }
+  const untouched = form.selected.filter((id) => !edited.includes(id));
+  const assigned = sum(form.selected.filter((id) => edited.includes(id)).map(percentOf));
   const each = Math.max(0, 100 - assigned) / untouched.length;
-  return { ...form, percents: { ...form.percents, ...Object.fromEntries(untouched.map((id) => [id, each])) } };
+  return {
+    ...form,
+    editedPercents: edited,
+    percents: { ...form.percents, ...Object.fromEntries(untouched.map((id) => [id, each])) },
+  };
 }
 
 /** The mode's values from scratch for the current selection. */
@@ -129,7 +144,11 @@ export function chooseMode(form: SplitForm, mode: ExpenseSplitType, totalCents: 
     (mode === 'byUnit' && Object.keys(form.units).length > 0) ||
     (mode === 'percentage' && Object.keys(form.percents).length > 0) ||
     (mode === 'custom' && Object.keys(form.customCents).length > 0);
-  return hasValues ? next : seed(next, totalCents);
+  if (!hasValues) return seed(next, totalCents);
+  // Values brought back from an earlier visit count as set by hand: balancing and alignment leave them alone.
+  if (mode === 'percentage') return { ...next, editedPercents: Object.keys(form.percents) };
+  if (mode === 'custom') return { ...next, editedCustom: Object.keys(form.customCents) };
+  return next;
 }
 
 export function toggleParticipant(form: SplitForm, userId: string, totalCents: number): SplitForm {

@@ -191,8 +191,13 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
     );
   };
   const onTypeValue = (id: string, text: string) => {
-    setDrafts((current) => ({ ...current, [id]: text }));
-    setSplit(typeValue(split, id, text, totalCents));
+    const next = typeValue(split, id, text, totalCents);
+    // A percentage the alignment took back shows its new value, not what was being typed into it.
+    const released = (key: string) => next.mode === 'percentage' && !next.editedPercents.includes(key);
+    setDrafts((current) =>
+      Object.fromEntries(Object.entries({ ...current, [id]: text }).filter(([key]) => !released(key))),
+    );
+    setSplit(next);
   };
 
   const showValidationInfo = () => {

@@ -4,7 +4,8 @@
  * Fields are rounded to two decimals on their own, so a tab may add up to a cent off its target; the splitter
  * normalises percentages and spreads any shortfall, so the amounts always add up to the total.
  */
-import { type SplitMethod, splitCents } from '@tarvelle/common';
+import type { SplitMethod } from '@tarvelle/common';
+import { ExpenseSplittingService, type SplitInput } from '../../domain/services/expense_splitting_service.ts';
 
 export type SplitEditorTab = 'percent' | 'fixed' | 'weight';
 
@@ -119,6 +120,11 @@ const TAB_METHOD: Readonly<Record<SplitEditorTab, SplitMethod>> = {
 const numbersOf = (texts: FieldTexts, ids: readonly string[]) =>
   Object.fromEntries(ids.map((id) => [id, readOrZero(texts[id])]));
 
+const splitting = new ExpenseSplittingService();
+
+const centsOf = (input: SplitInput): ReadonlyMap<string, number> =>
+  new Map([...splitting.split(input).amounts].map(([id, euros]) => [id, Math.round(euros * 100)]));
+
 /**
  * Each participant's share in cents for the tab's method; the equal split when the fields give no split (a
  * total the splitter refuses, for instance). Empty when there is nobody to share with.
@@ -129,16 +135,21 @@ export function computeSplitCents(
   fields: SplitEditorFields,
   totalCents: number,
 ): ReadonlyMap<string, number> {
-  const result = splitCents({
-    totalCents,
-    participants: ids,
-    method: TAB_METHOD[tab],
-    percents: numbersOf(fields.percent, ids),
-    weights: numbersOf(fields.weight, ids),
-    fixedCents: Object.fromEntries(ids.map((id) => [id, Math.round(readOrZero(fields.fixed[id]) * 100)])),
-  });
-  const shares = result.ok ? result.shares : null;
-  if (shares !== null) return new Map(shares.map((share) => [share.userId, share.cents]));
-  const equal = splitCents({ totalCents: Math.max(0, Math.round(totalCents)), participants: ids, method: 'equal' });
-  return equal.ok ? new Map(equal.shares.map((share) => [share.userId, share.cents])) : new Map();
+  const amount = Math.max(0, Math.round(totalCents)) / 100;
+  try {
+    return centsOf({
+      amount: totalCents / 100,
+      participants: ids,
+      method: TAB_METHOD[tab],
+      percents: numbersOf(fields.percent, ids),
+      weights: numbersOf(fields.weight, ids),
+      fixedAmounts: numbersOf(fields.fixed, ids),
+    });
+  } catch {
+    try {
+      return centsOf({ amount, participants: ids, method: 'equal' });
+    } catch {
+      return new Map();
+    }
+  }
 }
