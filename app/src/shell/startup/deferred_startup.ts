@@ -31,6 +31,7 @@ import { handInParticipantsDirectMessage } from '@shell/di/hand_in_participants_
 import { handInParticipantsMasterclassRequests } from '@shell/di/hand_in_participants_masterclass_requests.ts';
 import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
 import { handInUserReputation } from '@shell/di/hand_in_user_reputation.ts';
+import { handInVimboCreationProfile } from '@shell/di/hand_in_vimbo_creation_profile.ts';
 import { handInVimboDetailNeighbours } from '@shell/di/hand_in_vimbo_detail_neighbours.ts';
 import { handInVimboJoinGuards } from '@shell/di/hand_in_vimbo_join_guards.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
@@ -230,6 +231,7 @@ export function deferredStartupServices(
       handInParticipantsCambusaRoles(store);
       handInParticipantsMasterclassRequests(store);
       handInMasterclassDrafts(store);
+      handInVimboCreationProfile(store);
       return configureDependencies(store);
     },
     placesService: null,
