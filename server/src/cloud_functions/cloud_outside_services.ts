@@ -13,7 +13,11 @@ import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
 import { type HttpsFunction, onRequest } from 'firebase-functions/v2/https';
 import { coverArtworkAnswer } from '../http/artwork_routes.ts';
-import { createOutsideServiceHandler, type OutsideServiceHandler } from '../proxy/outside_service_handler.ts';
+import {
+  createOutsideServiceHandler,
+  MUSIC_ACCOUNT_TOKEN_HEADER,
+  type OutsideServiceHandler,
+} from '../proxy/outside_service_handler.ts';
 import { readProxySettings } from '../proxy/proxy_settings.ts';
 import { defaultApp } from './default_app.ts';
 import { firebaseTokenVerifier, type IdTokenChecks } from './firebase_token_verifier.ts';
@@ -101,7 +105,12 @@ export async function answerOutsideServiceRequest(
     return;
   }
   try {
-    const answer = await handler.handle(path, queryOf(url), bearerHeaderOf(request));
+    const answer = await handler.handle(
+      path,
+      queryOf(url),
+      bearerHeaderOf(request),
+      request.headers[MUSIC_ACCOUNT_TOKEN_HEADER],
+    );
     if (answer === null) {
       sendJson(response, 404, { error: 'not-found' }, NO_STORE);
       return;

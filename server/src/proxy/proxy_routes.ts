@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   createOutsideServiceHandler,
   type OutsideServiceAnswer,
+  MUSIC_ACCOUNT_TOKEN_HEADER,
   type OutsideServiceDeps,
 } from './outside_service_handler.ts';
 
@@ -22,7 +23,15 @@ export async function registerProxyRoutes(http: FastifyInstance, deps: ProxyRout
   await http.register(async (scope) => {
     for (const path of handler.servicePaths) {
       scope.get(path, async (request, reply) =>
-        send(reply, await handler.service(path, request.query, request.headers.authorization)),
+        send(
+          reply,
+          await handler.service(
+            path,
+            request.query,
+            request.headers.authorization,
+            request.headers[MUSIC_ACCOUNT_TOKEN_HEADER],
+          ),
+        ),
       );
     }
     scope.get(`${PROXY_PATHS.media}/*`, async (request, reply) =>
