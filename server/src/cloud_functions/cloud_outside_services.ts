@@ -7,17 +7,13 @@
  */
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { COVER_ARTWORK_PATH, OUTSIDE_SERVICES_FUNCTION } from '@tarvelle/common';
+import { COVER_ARTWORK_PATH, MUSIC_ACCOUNT_TOKEN_HEADER, OUTSIDE_SERVICES_FUNCTION } from '@tarvelle/common';
 import { getAuth } from 'firebase-admin/auth';
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
 import { type HttpsFunction, onRequest } from 'firebase-functions/v2/https';
 import { coverArtworkAnswer } from '../http/artwork_routes.ts';
-import {
-  createOutsideServiceHandler,
-  MUSIC_ACCOUNT_TOKEN_HEADER,
-  type OutsideServiceHandler,
-} from '../proxy/outside_service_handler.ts';
+import { createOutsideServiceHandler, type OutsideServiceHandler } from '../proxy/outside_service_handler.ts';
 import { readProxySettings } from '../proxy/proxy_settings.ts';
 import { defaultApp } from './default_app.ts';
 import { firebaseTokenVerifier, type IdTokenChecks } from './firebase_token_verifier.ts';

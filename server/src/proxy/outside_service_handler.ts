@@ -44,7 +44,7 @@ export interface OutsideServiceHandler {
   readonly servicePaths: readonly string[];
   /**
    * One service call; `query` as the HTTP server parsed it (a repeated key as an array). `accountToken` is the
-   * `MUSIC_ACCOUNT_TOKEN_HEADER` value: the person's own music-service token, which only the music search uses.
+   * `MUSIC_ACCOUNT_TOKEN_HEADER` value (`@tarvelle/common`): the person's own music-service token, which only the music search uses.
    */
   service(
     path: string,
@@ -63,8 +63,6 @@ export interface OutsideServiceHandler {
   ): Promise<OutsideServiceAnswer | null>;
 }
 
-/** Carries the person's own music-service token: a header, so it is never part of an address, a log or a cache key. */
-export const MUSIC_ACCOUNT_TOKEN_HEADER = 'x-music-account-token';
 const ACCOUNT_TOKEN = z.string().regex(/^[A-Za-z0-9._~+/=-]{1,2048}$/);
 
 const SEARCH_TEXT = z.string().trim().min(1).max(200);
@@ -237,9 +235,12 @@ export function createOutsideServiceHandler(deps: OutsideServiceDeps): OutsideSe
       PROXY_PATHS.images,
       entry('images', IMAGES_QUERY, (query) => searchImages(settings, query.provider, query.query, query.per_page)),
     ],
-    [PROXY_PATHS.music, entry('music', MUSIC_QUERY, (query, accountToken) =>
+    [
+      PROXY_PATHS.music,
+      entry('music', MUSIC_QUERY, (query, accountToken) =>
         searchMusic(settings, query.term, query.limit, accountToken),
-      )],
+      ),
+    ],
     [
       PROXY_PATHS.weatherForecast,
       entry('weather.forecast', WEATHER_FORECAST_QUERY, (query) =>

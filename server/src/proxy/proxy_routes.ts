@@ -2,12 +2,11 @@
  * `/proxy/…` on the local server: the app's only road to outside services, as `outside_service_handler.ts`
  * answers it.
  */
-import { PROXY_PATHS } from '@tarvelle/common';
+import { MUSIC_ACCOUNT_TOKEN_HEADER, PROXY_PATHS } from '@tarvelle/common';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   createOutsideServiceHandler,
   type OutsideServiceAnswer,
-  MUSIC_ACCOUNT_TOKEN_HEADER,
   type OutsideServiceDeps,
 } from './outside_service_handler.ts';
 

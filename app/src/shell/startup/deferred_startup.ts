@@ -24,6 +24,7 @@ import { handInAppBarPills } from '@shell/di/hand_in_app_bar_pills.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInHubActivity } from '@shell/di/hand_in_hub_activity.ts';
 import { handInMasterclassDrafts } from '@shell/di/hand_in_masterclass_drafts.ts';
+import { handInMusicAccountToken } from '@shell/di/hand_in_music_account_token.ts';
 import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
 import { handInParticipantsCambusaRoles } from '@shell/di/hand_in_participants_cambusa_roles.ts';
 import { handInParticipantsDietaryProfiles } from '@shell/di/hand_in_participants_dietary_profiles.ts';
@@ -232,6 +233,7 @@ export function deferredStartupServices(
       handInParticipantsMasterclassRequests(store);
       handInMasterclassDrafts(store);
       handInVimboCreationProfile(store);
+      handInMusicAccountToken(store);
       return configureDependencies(store);
     },
     placesService: null,

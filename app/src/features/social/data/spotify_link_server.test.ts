@@ -10,6 +10,7 @@ import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { OutsideFetch } from '../../../../../server/src/proxy/proxy_settings.ts';
 import { DEFAULT_PROXY_SETTINGS } from '../../../../../server/src/proxy/proxy_settings.ts';
+import { ProxiedMusicSearch, SAMPLE_TRACKS } from '../../create_vimbo/v10/data/providers/music_search_service.ts';
 import { SocialConnectionRepository } from './social_connection_repository.ts';
 import { SPOTIFY_CALLBACK_PATH, SpotifyAuthService } from './spotify_auth_service.ts';
 
@@ -29,6 +30,13 @@ const fakeSpotify: OutsideFetch = async (href, init) => {
     const ok = (init.headers as Record<string, string>).authorization === 'Bearer at_anna';
     return ok
       ? { status: 200, statusText: 'OK', json: async () => ({ id: 'sp_anna', display_name: null, images: [] }) }
+      : { status: 401, statusText: 'Unauthorized', json: async () => ({}) };
+  }
+  if (url.pathname === '/v1/search') {
+    const ok = (init.headers as Record<string, string>).authorization === 'Bearer at_anna';
+    const items = [{ id: 'sp_onda', name: 'Onda', artists: [{ name: 'Mia' }] }];
+    return ok
+      ? { status: 200, statusText: 'OK', json: async () => ({ tracks: { items } }) }
       : { status: 401, statusText: 'Unauthorized', json: async () => ({}) };
   }
   return { status: 404, statusText: 'Not Found', json: async () => ({}) };
@@ -69,7 +77,9 @@ describe('linking Spotify against the server', () => {
       const state = new URL(opened.at(-1) ?? '').searchParams.get('state');
       return auth.completeAuthorization(`https://app.example${SPOTIFY_CALLBACK_PATH}?code=${code}&state=${state}`);
     };
-    return { auth, back, tokens, uid: user.uid, links: new SocialConnectionRepository(backend.db) };
+    // The creation wizard's music search, with this device's token as the shell hands it in.
+    const music = new ProxiedMusicSearch(backend.outside, 'http://app.example', () => auth.storedValidToken());
+    return { auth, back, tokens, music, uid: user.uid, links: new SocialConnectionRepository(backend.db) };
   }
 
   it('shows the account as linked after the return, with no token in the link, and unlinks it', async () => {
@@ -90,6 +100,9 @@ describe('linking Spotify against the server', () => {
     // The token stays on the device and opens the music search without another sign-in.
     expect(await anna.auth.storedValidToken()).toBe('at_anna');
 
+    // The linked account opens the catalogue, which the server has no client of its own for.
+    expect((await anna.music.search('onda')).map((track) => track.id)).toEqual(['sp_onda']);
+
     await anna.links.deleteConnection('spotify', anna.uid);
     expect(await anna.links.getUserConnections(anna.uid)).toEqual([]);
   });
@@ -99,5 +112,7 @@ describe('linking Spotify against the server', () => {
     expect(await bruno.back('code_made_up')).toMatchObject({ kind: 'exchangeFailed' });
     expect(await bruno.links.getUserConnections(bruno.uid)).toEqual([]);
     expect(await bruno.auth.storedValidToken()).toBeNull();
+    // Without a token the search goes on to the samples (nothing else answers here), and nobody is sent away.
+    expect(await bruno.music.search('road')).toEqual(SAMPLE_TRACKS.filter((track) => track.id === 'apple_2'));
   });
 });
