@@ -42,6 +42,7 @@ test("B saves A's vimbo from the feed as a template and starts a draft from it",
   await page.mouse.click(6, 600);
   await expect(filters).toHaveCount(0);
 
+  const firstScreen = new URL(page.url()).pathname;
   await post.getByRole('button', { name: 'Opzioni' }).click();
   const menu = page.getByRole('dialog', { name: 'Opzioni Smart' });
   const row = menu.getByRole('button', { name: /Salva come Template/ });
@@ -51,6 +52,10 @@ test("B saves A's vimbo from the feed as a template and starts a draft from it",
   const saved = page.getByText('✅ Template salvato. Da Template creerai sempre un nuovo contenuto precompilato');
   await expect(saved).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: test.info().outputPath('template_saved.png') });
+  // Saved, the app is back on its first screen: the feed with the tab bar, nothing left above it.
+  expect(new URL(page.url()).pathname).toBe(firstScreen);
+  await expect(post).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Feed' })).toBeVisible();
   await page.getByRole('button', { name: 'Apri', exact: true }).click();
 
   await expect(page.getByRole('heading', { name: 'Bozze & Template' })).toBeVisible({ timeout: 15_000 });

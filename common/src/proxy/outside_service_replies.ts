@@ -20,6 +20,12 @@ export const PROXY_PATHS = Object.freeze({
 });
 
 /**
+ * The header of a music search that carries the person's own music-service token (from a linked account): a
+ * header, so the token is never part of an address, a log line or a cache key.
+ */
+export const MUSIC_ACCOUNT_TOKEN_HEADER = 'x-music-account-token';
+
+/**
  * The HTTPS Cloud Function that answers the paths above on Firebase, below
  * `https://<region>-<project>.cloudfunctions.net/<name>`.
  */

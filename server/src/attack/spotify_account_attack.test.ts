@@ -65,14 +65,33 @@ describe('spotifyAccountToken without a configured client', () => {
 describe('spotifyAccountToken with a configured client', () => {
   let kit: AttackKit;
   const forms: URLSearchParams[] = [];
-  const fetch = vi.fn<OutsideFetch>(async (_href, init) => {
+  const fetch = vi.fn<OutsideFetch>(async (href, init) => {
+    if (new URL(href).pathname === '/v1/me') {
+      // Whose account a token opens: A's token opens A's account; a token the service disowns opens none.
+      const bearer = (init.headers as Record<string, string>).authorization;
+      return bearer === 'Bearer access_of_a'
+        ? {
+            status: 200,
+            statusText: 'OK',
+            json: async () => ({ id: 'sp_anna', display_name: 'Anna', images: [{ url: 'https://i.example/a.jpg' }] }),
+          }
+        : { status: 401, statusText: 'Unauthorized', json: async () => ({}) };
+    }
     const form = new URLSearchParams(init.body ?? '');
     forms.push(form);
     const known = form.get('code') === 'code_of_a' || form.get('refresh_token') === 'refresh_of_a';
+    if (form.get('code') === 'code_of_nobody') {
+      return { status: 200, statusText: 'OK', json: async () => ({ access_token: 'access_of_nobody' }) };
+    }
     return known
       ? { status: 200, statusText: 'OK', json: async () => ({ access_token: 'access_of_a', expires_in: 3600 }) }
       : { status: 400, statusText: 'Bad Request', json: async () => ({ error: 'invalid_grant' }) };
   });
+  const linkOf = async (caller: 'a' | 'b', owner: 'a' | 'b' = caller) =>
+    kit.documents(kit.callers[caller], 'get', {
+      paths: [`users/${kit.callers[owner].uid}/social_connections/spotify`],
+    });
+  type Link = { results: { document: { data: Record<string, unknown> } | null }[] };
   beforeAll(async () => {
     kit = await startAttackKit({
       proxy: {
@@ -129,6 +148,42 @@ describe('spotifyAccountToken with a configured client', () => {
     expect(guessed.body).toEqual({ result: { configured: true, ok: false, status: 400 } });
     const refreshed = await kit.call(kit.callers.b, 'spotifyAccountToken', { step: 'refresh', refreshToken: 'rt_x' });
     expect(refreshed.body).toEqual({ result: { configured: true, ok: false, status: 400 } });
+  });
+
+  it("links A's account to A alone after A's exchange, with no token in the link", async () => {
+    await kit.call(kit.callers.a, 'spotifyAccountToken', {
+      step: 'exchange',
+      code: 'code_of_a',
+      codeVerifier: VERIFIER,
+    });
+    const mine = await linkOf('a');
+    expect(mine.status).toBe(200);
+    const link = (mine.body as Link).results[0]?.document?.data;
+    expect(link).toMatchObject({
+      userId: kit.callers.a.uid,
+      platform: 'spotify',
+      platformUserId: 'sp_anna',
+      platformUsername: 'Anna',
+      platformAvatarUrl: 'https://i.example/a.jpg',
+      permissions: ['readLibrary', 'readPlaylists', 'controlPlayback'],
+      isActive: true,
+    });
+    expect(JSON.stringify(link)).not.toContain('access_of_a');
+    expect(link).not.toHaveProperty('accessToken');
+    expect(link).not.toHaveProperty('refreshToken');
+    expect((await linkOf('b', 'a')).status).toBe(403);
+    // B's refused exchange linked nothing under B.
+    expect((await linkOf('b')).body).toMatchObject({ results: [{ document: null }] });
+  });
+
+  it('links nothing and answers a refusal when the token opens no account', async () => {
+    const answer = await kit.call(kit.callers.b, 'spotifyAccountToken', {
+      step: 'exchange',
+      code: 'code_of_nobody',
+      codeVerifier: VERIFIER,
+    });
+    expect(answer.body).toEqual({ result: { configured: true, ok: false, status: 401 } });
+    expect((await linkOf('b')).body).toMatchObject({ results: [{ document: null }] });
   });
 
   it('asks nothing upstream for a guest or a hostile step', async () => {

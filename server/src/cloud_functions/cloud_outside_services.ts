@@ -7,7 +7,7 @@
  */
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { COVER_ARTWORK_PATH, OUTSIDE_SERVICES_FUNCTION } from '@tarvelle/common';
+import { COVER_ARTWORK_PATH, MUSIC_ACCOUNT_TOKEN_HEADER, OUTSIDE_SERVICES_FUNCTION } from '@tarvelle/common';
 import { getAuth } from 'firebase-admin/auth';
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
@@ -101,7 +101,12 @@ export async function answerOutsideServiceRequest(
     return;
   }
   try {
-    const answer = await handler.handle(path, queryOf(url), bearerHeaderOf(request));
+    const answer = await handler.handle(
+      path,
+      queryOf(url),
+      bearerHeaderOf(request),
+      request.headers[MUSIC_ACCOUNT_TOKEN_HEADER],
+    );
     if (answer === null) {
       sendJson(response, 404, { error: 'not-found' }, NO_STORE);
       return;

@@ -42,13 +42,28 @@ export type OutsideServiceAnswer =
 export interface OutsideServiceHandler {
   /** The services' paths (`PROXY_PATHS`, media aside). */
   readonly servicePaths: readonly string[];
-  /** One service call; `query` as the HTTP server parsed it (a repeated key as an array). */
-  service(path: string, query: unknown, authorization: string | undefined): Promise<OutsideServiceAnswer>;
+  /**
+   * One service call; `query` as the HTTP server parsed it (a repeated key as an array). `accountToken` is the
+   * `MUSIC_ACCOUNT_TOKEN_HEADER` value (`@tarvelle/common`): the person's own music-service token, which only the music search uses.
+   */
+  service(
+    path: string,
+    query: unknown,
+    authorization: string | undefined,
+    accountToken?: unknown,
+  ): Promise<OutsideServiceAnswer>;
   /** `{media}/{id}`: the id alone is the permission (`<img>` and `<audio>` send no bearer header). */
   media(id: string): Promise<OutsideServiceAnswer>;
   /** Any GET below the proxy's paths; null for a path that is none of them. */
-  handle(path: string, query: unknown, authorization: string | undefined): Promise<OutsideServiceAnswer | null>;
+  handle(
+    path: string,
+    query: unknown,
+    authorization: string | undefined,
+    accountToken?: unknown,
+  ): Promise<OutsideServiceAnswer | null>;
 }
+
+const ACCOUNT_TOKEN = z.string().regex(/^[A-Za-z0-9._~+/=-]{1,2048}$/);
 
 const SEARCH_TEXT = z.string().trim().min(1).max(200);
 const LANGUAGE = z.string().regex(/^[a-z]{2}$/);
@@ -151,16 +166,28 @@ function isAnonymous(caller: RequestCaller): boolean {
 
 interface ServiceEntry {
   readonly name: string;
-  run(query: unknown): { ok: true; answer: () => Promise<ProxyReply>; key: string } | { ok: false };
+  run(
+    query: unknown,
+    accountToken: string | null,
+  ): { ok: true; answer: () => Promise<ProxyReply>; key: string } | { ok: false };
 }
 
-function entry<T>(name: string, schema: z.ZodType<T>, run: (query: T) => Promise<ProxyReply>): ServiceEntry {
+function entry<T>(
+  name: string,
+  schema: z.ZodType<T>,
+  run: (query: T, accountToken: string | null) => Promise<ProxyReply>,
+): ServiceEntry {
   return {
     name,
-    run(query) {
+    run(query, accountToken) {
       const parsed = schema.safeParse(query ?? {});
       if (!parsed.success) return { ok: false };
-      return { ok: true, answer: () => run(parsed.data), key: `${name}\u0000${JSON.stringify(parsed.data)}` };
+      // The key never holds the token: the catalogue answers a term alike whoever's token asked.
+      return {
+        ok: true,
+        answer: () => run(parsed.data, accountToken),
+        key: `${name}\u0000${JSON.stringify(parsed.data)}`,
+      };
     },
   };
 }
@@ -208,7 +235,12 @@ export function createOutsideServiceHandler(deps: OutsideServiceDeps): OutsideSe
       PROXY_PATHS.images,
       entry('images', IMAGES_QUERY, (query) => searchImages(settings, query.provider, query.query, query.per_page)),
     ],
-    [PROXY_PATHS.music, entry('music', MUSIC_QUERY, (query) => searchMusic(settings, query.term, query.limit))],
+    [
+      PROXY_PATHS.music,
+      entry('music', MUSIC_QUERY, (query, accountToken) =>
+        searchMusic(settings, query.term, query.limit, accountToken),
+      ),
+    ],
     [
       PROXY_PATHS.weatherForecast,
       entry('weather.forecast', WEATHER_FORECAST_QUERY, (query) =>
@@ -221,7 +253,7 @@ export function createOutsideServiceHandler(deps: OutsideServiceDeps): OutsideSe
     ],
   ]);
 
-  const service = async (path: string, query: unknown, authorization: string | undefined) => {
+  const service = async (path: string, query: unknown, authorization: string | undefined, accountToken?: unknown) => {
     const known = services.get(path);
     if (known === undefined) throw new Error(`Not an outside service: ${path}`);
     try {
@@ -231,7 +263,9 @@ export function createOutsideServiceHandler(deps: OutsideServiceDeps): OutsideSe
       }
       if (!limiter.tryTake(caller.uid))
         throw new BackendError('resource-exhausted', 'Too many requests, try again later');
-      const call = known.run(query);
+      const token = accountToken === undefined ? null : ACCOUNT_TOKEN.safeParse(accountToken);
+      if (token !== null && !token.success) throw new BackendError('invalid-argument', 'Invalid query');
+      const call = known.run(query, token?.data ?? null);
       if (!call.ok) throw new BackendError('invalid-argument', 'Invalid query');
       const kept = cache.get(call.key);
       if (kept !== undefined) return { status: 200, headers: NO_STORE, json: kept };
@@ -267,8 +301,8 @@ export function createOutsideServiceHandler(deps: OutsideServiceDeps): OutsideSe
     servicePaths: [...services.keys()],
     service,
     media,
-    async handle(path, query, authorization) {
-      if (services.has(path)) return service(path, query, authorization);
+    async handle(path, query, authorization, accountToken) {
+      if (services.has(path)) return service(path, query, authorization, accountToken);
       if (path.startsWith(MEDIA_PREFIX)) return media(path.slice(MEDIA_PREFIX.length));
       return null;
     },

@@ -277,13 +277,20 @@ export async function searchImages(
 }
 
 /**
- * Music search: the catalogue with the server's own client first (when it has one, within its allowance), then
- * iTunes, which needs no key; `available` false when neither can be reached (or may be).
+ * Music search: the catalogue with the person's own token when the app sends one, else (or when that token is
+ * refused) with the server's own client (when it has one, within its allowance), then iTunes, which needs no
+ * key; `available` false when neither can be reached (or may be).
  */
-export async function searchMusic(settings: ProxySettings, term: string, limit: number): Promise<ProxyReply> {
+export async function searchMusic(
+  settings: ProxySettings,
+  term: string,
+  limit: number,
+  accountToken: string | null = null,
+): Promise<ProxyReply> {
   const unavailable: ProxyMusicReply = { available: false, tracks: [] };
   if (!settings.outsideNetwork) return { httpStatus: 200, body: unavailable, cacheable: false };
-  const catalogue = await searchSpotify(settings, term, limit);
+  const own = accountToken === null ? null : await searchSpotify(settings, term, limit, Date.now(), accountToken);
+  const catalogue = own !== null && own.length > 0 ? own : await searchSpotify(settings, term, limit);
   if (catalogue !== null && catalogue.length > 0) {
     const reply: ProxyMusicReply = { available: true, tracks: catalogue.slice(0, limit) };
     return { httpStatus: 200, body: reply, cacheable: true };

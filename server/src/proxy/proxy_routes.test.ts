@@ -52,8 +52,12 @@ async function start(settings: Partial<ProxySettings>, upstream: Upstream) {
     settings: { ...DEFAULT_PROXY_SETTINGS, ...settings, fetch: upstream.fetch },
   });
   const app = http;
-  return async (url: string, token: string | null = 'uid:alice') => {
-    const reply = await app.inject({ method: 'GET', url, headers: token ? { authorization: `Bearer ${token}` } : {} });
+  return async (url: string, token: string | null = 'uid:alice', extra: Record<string, string> = {}) => {
+    const reply = await app.inject({
+      method: 'GET',
+      url,
+      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...extra },
+    });
     return { status: reply.statusCode, body: reply.json() as Record<string, unknown>, raw: reply.body };
   };
 }
@@ -233,6 +237,24 @@ describe('the outside-service proxy', () => {
       fakeUpstream(() => 'fail'),
     );
     expect((await down('/proxy/music/search?term=estate')).body).toEqual({ available: false, tracks: [] });
+  });
+
+  it("searches the catalogue with the person's own music token, sent as a header, and refuses a hostile one", async () => {
+    const upstream = fakeUpstream((url) =>
+      url.hostname === 'api.spotify.com'
+        ? { status: 200, body: { tracks: { items: [{ id: 'sp9', name: 'Onda', artists: [{ name: 'Mia' }] }] } } }
+        : { status: 200, body: { results: [] } },
+    );
+    // No server client: only the person's token can open the catalogue.
+    const get = await start({ outsideNetwork: true }, upstream);
+    const own = await get('/proxy/music/search?term=onda', 'uid:alice', { 'x-music-account-token': 'BQ_person.1' });
+    expect(own.body).toMatchObject({ available: true, tracks: [{ id: 'sp9', title: 'Onda' }] });
+    expect(upstream.calls[0]?.headers.authorization).toBe('Bearer BQ_person.1');
+    expect(upstream.calls[0]?.url.search).not.toContain('BQ_person');
+    const calls = upstream.calls.length;
+    const hostile = await get('/proxy/music/search?term=onda', 'uid:alice', { 'x-music-account-token': 'a b\r\nx' });
+    expect(hostile.status).toBe(400);
+    expect(upstream.calls).toHaveLength(calls);
   });
 
   it.each<[string, string | null, number]>([

@@ -2,7 +2,7 @@
  * `/proxy/…` on the local server: the app's only road to outside services, as `outside_service_handler.ts`
  * answers it.
  */
-import { PROXY_PATHS } from '@tarvelle/common';
+import { MUSIC_ACCOUNT_TOKEN_HEADER, PROXY_PATHS } from '@tarvelle/common';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   createOutsideServiceHandler,
@@ -22,7 +22,15 @@ export async function registerProxyRoutes(http: FastifyInstance, deps: ProxyRout
   await http.register(async (scope) => {
     for (const path of handler.servicePaths) {
       scope.get(path, async (request, reply) =>
-        send(reply, await handler.service(path, request.query, request.headers.authorization)),
+        send(
+          reply,
+          await handler.service(
+            path,
+            request.query,
+            request.headers.authorization,
+            request.headers[MUSIC_ACCOUNT_TOKEN_HEADER],
+          ),
+        ),
       );
     }
     scope.get(`${PROXY_PATHS.media}/*`, async (request, reply) =>

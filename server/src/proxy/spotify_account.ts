@@ -6,7 +6,7 @@
  */
 import { outsideRequest } from './outside_request.ts';
 import type { ProxySettings } from './proxy_settings.ts';
-import { SPOTIFY_ACCOUNTS_ORIGIN } from './spotify_music.ts';
+import { SPOTIFY_ACCOUNTS_ORIGIN, SPOTIFY_API_ORIGIN } from './spotify_music.ts';
 
 export const SPOTIFY_ACCOUNT_SCOPE = 'user-read-email';
 
@@ -23,11 +23,24 @@ export type SpotifyTokenAnswer =
   | { readonly kind: 'refused'; readonly status: number }
   | { readonly kind: 'unreachable' };
 
+/** The linked account as the service names it (its Web API `/v1/me`). */
+export type SpotifyProfileAnswer =
+  | {
+      readonly kind: 'profile';
+      readonly id: string;
+      readonly username: string;
+      readonly avatarUrl: string | null;
+    }
+  | { readonly kind: 'refused'; readonly status: number }
+  | { readonly kind: 'unreachable' };
+
 export interface SpotifyAccountService {
   /** The service's authorisation address for this challenge and state; null when no client is configured. */
   authorizeUrl(codeChallenge: string, state: string): string | null;
   exchangeCode(code: string, codeVerifier: string): Promise<SpotifyTokenAnswer>;
   refresh(refreshToken: string): Promise<SpotifyTokenAnswer>;
+  /** The account a fresh access token belongs to. */
+  profile(accessToken: string): Promise<SpotifyProfileAnswer>;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -85,5 +98,22 @@ export function spotifyAccountService(settings: ProxySettings): SpotifyAccountSe
         code_verifier: codeVerifier,
       }),
     refresh: (refreshToken) => tokenRequest({ grant_type: 'refresh_token', refresh_token: refreshToken }),
+    async profile(accessToken) {
+      const answer = await outsideRequest(settings, new URL('/v1/me', SPOTIFY_API_ORIGIN), {
+        authorization: `Bearer ${accessToken}`,
+      });
+      if (answer.kind === 'unreachable') return answer;
+      // Without an account id there is nothing to link: the link is not made at all.
+      if (answer.status !== 200 || !isRecord(answer.body)) return { kind: 'refused', status: answer.status };
+      const { id, display_name: displayName, images } = answer.body;
+      if (typeof id !== 'string' || id === '') return { kind: 'refused', status: answer.status };
+      const first = Array.isArray(images) && isRecord(images[0]) ? images[0].url : undefined;
+      return {
+        kind: 'profile',
+        id,
+        username: typeof displayName === 'string' && displayName !== '' ? displayName : id,
+        avatarUrl: typeof first === 'string' && /^https:\/\//.test(first) ? first : null,
+      };
+    },
   };
 }

@@ -92,6 +92,23 @@ describe('the music catalogue before iTunes', () => {
     expect(await searchSpotify(settings, 'mare', 20, 1_000)).toBeNull();
   });
 
+  it("uses the person's token first, and the server client when the service refuses that token", async () => {
+    const personal: Route = (url, init) =>
+      url.hostname === 'api.spotify.com' && init.headers.authorization === 'Bearer scaduto'
+        ? { status: 401, body: {} }
+        : catalogue(url, init);
+    const { settings, fetch } = settingsWith(personal);
+    expect((await searchMusic(settings, 'mare', 20, 'mio')).body).toMatchObject({ tracks: [{ id: 'sp1' }] });
+    expect(fetch.mock.calls.map(([, init]) => init.headers.authorization)).toEqual(['Bearer mio']);
+    fetch.mockClear();
+    expect((await searchMusic(settings, 'mare', 20, 'scaduto')).body).toMatchObject({ tracks: [{ id: 'sp1' }] });
+    expect(fetch.mock.calls.map(([href]) => new URL(href).hostname)).toEqual([
+      'api.spotify.com',
+      'accounts.spotify.com',
+      'api.spotify.com',
+    ]);
+  });
+
   it('lets the music route fall back to iTunes when the catalogue gives nothing', async () => {
     const empty: Route = (url, init) =>
       url.hostname === 'api.spotify.com' ? { status: 200, body: { tracks: { items: [] } } } : catalogue(url, init);

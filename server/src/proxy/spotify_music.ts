@@ -70,23 +70,28 @@ async function accessToken(settings: ProxySettings, now: number): Promise<string
   return token;
 }
 
-/** The catalogue's tracks for the term, or null when it is not configured, not allowed now, or fails. */
+/**
+ * The catalogue's tracks for the term, or null when it is not configured, not allowed now, or fails. With the
+ * person's own token (from a linked account) the search goes out with it, and needs no server client.
+ */
 export async function searchSpotify(
   settings: ProxySettings,
   term: string,
   limit: number,
   now: number = Date.now(),
+  accountToken: string | null = null,
 ): Promise<ProxyMusicTrack[] | null> {
-  if (!settings.outsideNetwork || settings.spotifyClientId === '' || settings.spotifyClientSecret === '') return null;
+  if (!settings.outsideNetwork) return null;
+  if (accountToken === null && (settings.spotifyClientId === '' || settings.spotifyClientSecret === '')) return null;
   if (!allowSpotifyRequest(settings, now)) return null;
-  const token = await accessToken(settings, now);
+  const token = accountToken ?? (await accessToken(settings, now));
   if (token === null) return null;
   const url = new URL('/v1/search', SPOTIFY_API_ORIGIN);
   url.search = new URLSearchParams({ q: term, type: 'track', limit: String(limit) }).toString();
   const answer = await outsideRequest(settings, url, { authorization: `Bearer ${token}` });
   if (answer.kind !== 'answer' || answer.status !== 200 || !isRecord(answer.body)) {
-    // A refused token is dropped, so the next search asks for a new one.
-    if (answer.kind === 'answer' && answer.status === 401) stateOf(settings, now).token = null;
+    // A refused server token is dropped, so the next search asks for a new one.
+    if (answer.kind === 'answer' && answer.status === 401 && accountToken === null) stateOf(settings, now).token = null;
     return null;
   }
   const tracks = isRecord(answer.body.tracks) ? answer.body.tracks.items : undefined;

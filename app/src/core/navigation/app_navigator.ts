@@ -98,6 +98,28 @@ export class AppNavigator implements GuardRouter {
     if (this.canPop()) this.options.router.history.back();
   }
 
+  /**
+   * Pops one page at a time until the first route of the stack shows (its base, or the first page of this
+   * visit); a step the history does not take (a blocker, a page that is already the first) ends it.
+   */
+  async popToFirst(): Promise<void> {
+    const history = this.options.router.history;
+    while (this.canPop()) {
+      const from = history.location.state.__TSR_index;
+      await new Promise<void>((resolve) => {
+        const settle = () => {
+          stop();
+          clearTimeout(timer);
+          resolve();
+        };
+        const stop = history.subscribe(settle);
+        const timer = setTimeout(settle, 1_000);
+        history.back();
+      });
+      if (history.location.state.__TSR_index === from) return;
+    }
+  }
+
   canPop(): boolean {
     const state = readAppRouteState(this.options.router.history.location.state);
     return state?.stackBase !== true && this.options.router.history.canGoBack();

@@ -231,6 +231,9 @@ describe('MainScreen create position', () => {
     act(() => store.set(selectedMainTabProvider, 2));
     await settle();
     expect(pushedNames()).toEqual([]);
+    // Held at the create position, the shell shows the creation app bar with its step selector.
+    const steps = await screen.findByRole('navigation', { name: 'Passi di creazione' }, { timeout: 10_000 });
+    expect(steps.textContent).toContain('Pianifica');
     rerender(shell(false));
     await settle();
     expect(pushedNames()).toEqual(['CreateVimboFlowRoute']);

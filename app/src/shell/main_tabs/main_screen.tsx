@@ -37,7 +37,7 @@ import { PymkWidget } from '@features/social/presentation/widgets/pymk_widget.ts
 import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
 import { MAIN_SHELL_NEXT_SCREENS } from '@shell/routing/main_shell_next_screens.ts';
 import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef } from 'react';
 import { MainTab } from '../tab_atoms/main_tab.ts';
 import { selectedMainTabProvider } from '../tab_atoms/selected_main_tab_provider.ts';
 import { openVimboInvitesTab, useFeedUnseenInvites } from './feed_invite_notice_source.ts';
@@ -51,6 +51,12 @@ import {
 } from './main_shell_menus.tsx';
 import { useMainShellNavigation } from './main_shell_navigation.ts';
 import { MainTopBar } from './widgets/main_top_bar.tsx';
+
+// The creation app bar's step selector comes with the creation flow's code, never with the first screen's.
+const VimboCreationStepSelector = lazy(async () => ({
+  default: (await import('@features/create_vimbo/v10/presentation/widgets/legacy/vimbo_creation_step_selector.tsx'))
+    .VimboCreationStepSelector,
+}));
 
 interface AuthUser {
   readonly uid: string;
@@ -219,6 +225,11 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
   if (tab === MainTab.create) {
     return (
       <div className={styles.page} style={pageStyle} data-testid="main-screen" data-selected-tab={tab}>
+        <header className={styles.topBar}>
+          <Suspense fallback={null}>
+            <VimboCreationStepSelector theme={theme} accent={MAIN_SHELL_ACCENT} />
+          </Suspense>
+        </header>
         <FeedScreen
           useItemControls={useFeedItemActions}
           renderPeopleYouMayKnow={feedSuggestions}

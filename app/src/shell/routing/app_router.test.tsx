@@ -418,6 +418,22 @@ describe('typed values and paths', () => {
     expect(t.navigator.canPop()).toBe(false);
   });
 
+  it('popToFirst goes back to the bottom of the stack and stops there', async () => {
+    const t = await setup();
+    t.signIn(ada);
+    await act(() => t.navigator.replaceAll([MainRoute({})]));
+    await act(() => t.navigator.push(SettingsRoute));
+    await act(() => t.navigator.push(RecipeEditRoute({ vimboId: 'v1' })));
+    await screen.findByRole('heading', { name: 'Nuova Ricetta' });
+    await act(() => t.navigator.popToFirst());
+    await findShown('main shell');
+    expect(t.pathname()).toBe('/main');
+    expect(t.navigator.canPop()).toBe(false);
+    // Already at the first route: nothing moves.
+    await act(() => t.navigator.popToFirst());
+    expect(t.pathname()).toBe('/main');
+  });
+
   it('keeps records and the stack bottom over the browser history as well', async () => {
     window.history.replaceState(null, '', '/');
     const t = await setup({ history: createBrowserHistory() });

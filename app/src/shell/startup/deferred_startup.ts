@@ -24,6 +24,7 @@ import { handInAppBarPills } from '@shell/di/hand_in_app_bar_pills.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInHubActivity } from '@shell/di/hand_in_hub_activity.ts';
 import { handInMasterclassDrafts } from '@shell/di/hand_in_masterclass_drafts.ts';
+import { handInMusicAccountToken } from '@shell/di/hand_in_music_account_token.ts';
 import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
 import { handInParticipantsCambusaRoles } from '@shell/di/hand_in_participants_cambusa_roles.ts';
 import { handInParticipantsDietaryProfiles } from '@shell/di/hand_in_participants_dietary_profiles.ts';
@@ -31,6 +32,7 @@ import { handInParticipantsDirectMessage } from '@shell/di/hand_in_participants_
 import { handInParticipantsMasterclassRequests } from '@shell/di/hand_in_participants_masterclass_requests.ts';
 import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
 import { handInUserReputation } from '@shell/di/hand_in_user_reputation.ts';
+import { handInVimboCreationProfile } from '@shell/di/hand_in_vimbo_creation_profile.ts';
 import { handInVimboDetailNeighbours } from '@shell/di/hand_in_vimbo_detail_neighbours.ts';
 import { handInVimboJoinGuards } from '@shell/di/hand_in_vimbo_join_guards.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
@@ -230,6 +232,8 @@ export function deferredStartupServices(
       handInParticipantsCambusaRoles(store);
       handInParticipantsMasterclassRequests(store);
       handInMasterclassDrafts(store);
+      handInVimboCreationProfile(store);
+      handInMusicAccountToken(store);
       return configureDependencies(store);
     },
     placesService: null,

@@ -26,12 +26,24 @@ export class BackendOutsideServices {
     readonly mediaBase: string | null = null,
   ) {}
 
-  /** Fails with `unavailable` or `deadline-exceeded` only when our server cannot be reached. */
-  async get(path: string, query: Readonly<Record<string, string | number | undefined>>): Promise<OutsideServiceAnswer> {
+  /**
+   * Fails with `unavailable` or `deadline-exceeded` only when our server cannot be reached. `headers` carry
+   * what must stay out of the address (the person's music token).
+   */
+  async get(
+    path: string,
+    query: Readonly<Record<string, string | number | undefined>>,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<OutsideServiceAnswer> {
     const search = new URLSearchParams();
     for (const [key, value] of Object.entries(query)) if (value !== undefined) search.set(key, String(value));
     const response = await this.transport.exchange(
-      { method: 'GET', path: `${path}?${search.toString()}`, timeoutMs: OUTSIDE_SERVICE_TIMEOUT_MS },
+      {
+        method: 'GET',
+        path: `${path}?${search.toString()}`,
+        timeoutMs: OUTSIDE_SERVICE_TIMEOUT_MS,
+        ...(headers === undefined ? {} : { headers }),
+      },
       await this.session.getIdToken(),
     );
     let body: unknown = null;

@@ -3,6 +3,7 @@
  * backends already signed in with a fresh Google account, and fresh phone numbers.
  */
 import { afterAll, beforeAll } from 'vitest';
+import type { BuildServerOptions } from '../../../../../server/src/http/build_server.ts';
 import type { BackendUser } from '../index.ts';
 import { GoogleAuthProvider } from '../index.ts';
 import { BackendTestServer, type TestBackend } from './backend_test_server.ts';
@@ -12,8 +13,11 @@ export interface SignedInTestServerOptions {
   readonly account: (serial: number) => { readonly emailName: string; readonly displayName: string };
   /** The first digits of the numbers `nextPhone` hands out, e.g. "+39348". */
   readonly phonePrefix?: string;
-  /** Server settings beyond the defaults (e.g. leaving invite intents as written). */
-  readonly build?: { readonly inviteIntentDispatch?: boolean };
+  /** Server settings beyond the defaults (e.g. leaving invite intents as written, a fake outside service). */
+  readonly build?: {
+    readonly inviteIntentDispatch?: boolean;
+    readonly proxy?: BuildServerOptions['proxy'];
+  };
 }
 
 export interface SignedInTestServer {

@@ -103,6 +103,18 @@ export class SpotifyAuthService {
    * (the app leaves for the service's page) and there is no token now.
    */
   async getValidToken(returnTo: string): Promise<string | null> {
+    if (this.ports.uid() === null) return null;
+    const token = await this.storedValidToken();
+    if (token !== null) return token;
+    await this.authorize(returnTo);
+    return null;
+  }
+
+  /**
+   * The signed-in account's token when this device holds one that has not expired, or one the stored refresh
+   * token buys; never leaves the app (a search must not be interrupted by the service's sign-in page).
+   */
+  async storedValidToken(): Promise<string | null> {
     const uid = this.ports.uid();
     if (uid === null) return null;
     const { tokens } = this.ports;
@@ -110,12 +122,8 @@ export class SpotifyAuthService {
     const expiresAt = Number(tokens.getItem(this.key(EXPIRES_AT_KEY, uid)) ?? Number.NaN);
     if (token !== null && token !== '' && expiresAt > this.ports.now()) return token;
     const refreshToken = tokens.getItem(this.key(REFRESH_TOKEN_KEY, uid));
-    if (refreshToken !== null && refreshToken !== '') {
-      const refreshed = await this._refreshToken(uid, refreshToken);
-      if (refreshed !== null) return refreshed;
-    }
-    await this.authorize(returnTo);
-    return null;
+    if (refreshToken === null || refreshToken === '') return null;
+    return this._refreshToken(uid, refreshToken);
   }
 
   /** Starts the authorisation; false when the server has no client configured (nothing is opened then). */

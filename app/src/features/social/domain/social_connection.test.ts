@@ -24,11 +24,15 @@ describe('a stored linked account', () => {
     expect(socialConnectionFromJson({ ...stored, stats: { songsUsed: 4.9 } }).stats.songsUsed).toBe(4);
   });
 
+  it('reads a link written without tokens, as the server writes it', () => {
+    const { accessToken: _, ...withoutTokens } = stored;
+    expect(socialConnectionFromJson(withoutTokens).platformUsername).toBe('fabio');
+  });
+
   it.each([
     ['an unknown platform', { platform: 'myspace' }],
     ['an unknown permission', { permissions: ['readLibrary', 'everything'] }],
     ['no username', { platformUsername: undefined }],
-    ['no access token', { accessToken: 7 }],
   ])('is unreadable with %s', (_, change) => {
     expect(() => socialConnectionFromJson({ ...stored, ...change })).toThrow();
   });

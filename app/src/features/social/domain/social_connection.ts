@@ -98,8 +98,9 @@ export function connectionStatsFromJson(raw: unknown): ConnectionStats {
 }
 
 /**
- * A stored link. The platform's tokens are deliberately not read into the app: nothing here uses them,
- * and a record that never holds them cannot leak them into a log or a screen.
+ * A stored link. The platform's tokens are deliberately not read into the app: the server writes the link
+ * without them (they stay on the device that linked), and a record that never holds them cannot leak them
+ * into a log or a screen.
  */
 export function socialConnectionFromJson(raw: unknown): SocialConnection {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
@@ -117,7 +118,6 @@ export function socialConnectionFromJson(raw: unknown): SocialConnection {
       throw new SocialConnectionReadError(`permesso sconosciuto: ${String(permission)}`);
     }
   }
-  requiredText(data, 'accessToken');
   return {
     userId: requiredText(data, 'userId'),
     platform: platform as SocialPlatform,

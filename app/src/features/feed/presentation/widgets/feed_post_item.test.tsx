@@ -14,6 +14,7 @@ const fakes = vi.hoisted(() => ({
   deleteVimbo: vi.fn(async () => {}),
   follow: vi.fn(async () => 'followed' as const),
   push: vi.fn(async () => true),
+  popToFirst: vi.fn(async () => {}),
   snacks: [] as string[],
   session: { uid: 'bruno', current: true } as { uid: string; current: boolean } | null,
 }));
@@ -39,7 +40,9 @@ vi.mock('../../data/feed_card_actions.ts', async () => {
     })),
   };
 });
-vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => ({ push: fakes.push }) }));
+vi.mock('@core/navigation/app_navigator.ts', () => ({
+  useAppNavigator: () => ({ push: fakes.push, popToFirst: fakes.popToFirst }),
+}));
 vi.mock('@core/widgets/neu_snack_bar.tsx', () => ({
   NeuSnackBar: { show: (message: string) => fakes.snacks.push(message) },
 }));
@@ -146,13 +149,14 @@ describe('the feed card’s options', () => {
   describe('"Salva come Template"', () => {
     const SAVED = '✅ Template salvato. Da Template creerai sempre un nuovo contenuto precompilato';
     it.each([
-      ['a save that lands', async () => {}, [SAVED]],
+      ['a save that lands', async () => {}, [SAVED], 1],
       [
         'a failing store',
         async () => {
           throw new Error('disco pieno');
         },
         ['❌ Errore salvataggio template: disco pieno'],
+        0,
       ],
       [
         'a sign-out meanwhile',
@@ -161,8 +165,10 @@ describe('the feed card’s options', () => {
           throw new Error('La sessione è cambiata');
         },
         [],
+        0,
       ],
-    ] as const)('stores the vimbo under the viewer and tells the outcome of %s', async (_, outcome, snacks) => {
+    ] as const)('stores the vimbo under the viewer and tells the outcome of %s', async (_, outcome, snacks, pops) => {
+      fakes.popToFirst.mockClear();
       const save = vi.fn<SaveVimboAsTemplate>(outcome);
       const { titles, tap } = openMenu('bruno', { saveAsTemplate: save });
       expect(titles).toContain('Salva come Template');
@@ -174,6 +180,8 @@ describe('the feed card’s options', () => {
         expect.any(Function),
       );
       expect(fakes.snacks).toEqual(snacks);
+      // Only a saved template takes the viewer back to the first screen.
+      expect(fakes.popToFirst).toHaveBeenCalledTimes(pops);
     });
 
     it('asks a guest to sign in and stores nothing', async () => {

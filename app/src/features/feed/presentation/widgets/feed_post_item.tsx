@@ -130,6 +130,9 @@ export function FeedPostItem({
     try {
       await save(store, vimbo, guard.uid, admit);
       admit();
+      // Saved: back to the first screen, where the message and its way to the templates are shown.
+      await navigator.popToFirst();
+      if (!mounted.current) return;
       NeuSnackBar.show(TEMPLATE_SAVED, {
         actionTimeoutMs: 4000,
         actionLabel: 'Apri',

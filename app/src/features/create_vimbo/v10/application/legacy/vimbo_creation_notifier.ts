@@ -8,7 +8,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { type VimboVisibility, VimboVisibilityExtension } from '@core/models/vimbo_visibility.ts';
-import { type Atom, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { parseIsoDateTimeInItsZone } from '@core/utils/iso_date_time.ts';
 import type { DiscoveryLevel } from '@features/vimbo/domain/records/escalation_phase.ts';
 import { EscalationPhase } from '@features/vimbo/domain/records/escalation_phase.ts';
@@ -16,17 +16,14 @@ import { TimelineConfig } from '@features/vimbo/domain/records/privacy_timeline_
 import { VimboPrivacyConfig } from '@features/vimbo/domain/vimbo_privacy_config.ts';
 import { AgeRangeConfig } from '../../domain/models/legacy/vimbo_creation_configs.ts';
 import { VimboCreationState } from '../../domain/models/legacy/vimbo_creation_state.ts';
+import {
+  type VimboCreationProfileSource,
+  vimboCreationProfileSourceProvider,
+} from './vimbo_creation_profile_source.ts';
+
+export type { VimboCreationProfileSource } from './vimbo_creation_profile_source.ts';
 
 export const VIMBO_CREATION_STEPS = ['Tipo', 'Pianifica', 'Luogo', 'Features', 'Team', 'Privacy'] as const;
-
-/** The signed-in person's profile: its value right now, and its value once loaded (none without one). */
-export interface VimboCreationProfileSource {
-  current():
-    | { readonly kind: 'loading' }
-    | { readonly kind: 'error' }
-    | { readonly kind: 'data'; readonly value: UnifiedUserProfile | null };
-  load(): Promise<UnifiedUserProfile | null>;
-}
 
 const GROUP_RANGES: Readonly<Record<string, readonly [number, number]>> = {
   solo: [1, 2],
@@ -204,13 +201,6 @@ export class VimboCreationNotifier {
     }
   }
 }
-
-/** Where the notifier reads the signed-in person's profile; none loaded until something hands a source in. */
-export const vimboCreationProfileSourceProvider: PrimitiveAtom<VimboCreationProfileSource> =
-  atom<VimboCreationProfileSource>({
-    current: () => ({ kind: 'data' as const, value: null }),
-    load: async () => null,
-  });
 
 /** One notifier for the store's life, made on the first read. */
 export const vimboCreationProvider: Atom<VimboCreationNotifier> = atom(

@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { describe, expect, it } from 'vitest';
 import { ProxiedMusicSearch, SAMPLE_TRACKS } from './music_search_service.ts';
 
@@ -54,6 +55,33 @@ describe('ProxiedMusicSearch', () => {
   ])('offers the matching sample tracks when %s', async (_, search) => {
     expect((await search.search('road')).map((track) => track.id)).toEqual(['apple_2']);
     expect(await search.search('nothing like it')).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<string | null>, Record<string, string> | undefined]>([
+    ['a valid token this device holds', async () => 'BQ_anna', { 'x-music-account-token': 'BQ_anna' }],
+    ['no linked account', async () => null, undefined],
+    [
+      'a token that cannot be had',
+      async () => {
+        throw new Error('refresh failed');
+      },
+      undefined,
+    ],
+  ])("searches with the person's own token only with %s", async (_, token, headers) => {
+    spyOnAppLog().mockImplementation(() => {});
+    const sent: (Record<string, string> | undefined)[] = [];
+    const search = new ProxiedMusicSearch(
+      {
+        get: async (_path, _query, given) => {
+          sent.push(given === undefined ? undefined : { ...given });
+          return { status: 200, body: { available: true, tracks: [{ id: 's1', title: 'Onda', artist: 'Mia' }] } };
+        },
+      },
+      ORIGIN,
+      token,
+    );
+    expect((await search.search('onda')).map((track) => track.id)).toEqual(['s1']);
+    expect(sent).toEqual([headers]);
   });
 
   it('offers every sample for an empty query without asking', async () => {

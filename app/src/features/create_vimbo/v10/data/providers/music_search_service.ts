@@ -1,7 +1,8 @@
 /**
  * The music search behind the audio preview's picker, through our server's proxy (the app never calls the
- * music service itself). When the service gives nothing, or cannot be reached, the picker is offered the
- * built-in sample tracks whose title or artist contains the query.
+ * music service itself). With a linked music account whose token this device holds, the proxy searches with
+ * the person's token; otherwise with the server's own client or iTunes. When the service gives nothing, or
+ * cannot be reached, the picker is offered the built-in sample tracks whose title or artist contains the query.
  */
 import { backendProbeDependenciesAtom } from '@core/backend/backend_status_atoms.ts';
 import type { Backend } from '@core/backend/index.ts';
@@ -9,7 +10,8 @@ import { proxyMediaUrl } from '@core/backend/outside_services/proxy_media_url.ts
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { PROXY_PATHS } from '@tarvelle/common';
+import { MUSIC_ACCOUNT_TOKEN_HEADER, PROXY_PATHS } from '@tarvelle/common';
+import { type MusicAccountToken, musicAccountTokenProvider } from './music_account_token_provider.ts';
 
 export interface MusicTrack {
   readonly id: string;
@@ -62,14 +64,26 @@ export class ProxiedMusicSearch implements MusicSearchPort {
   constructor(
     private readonly outside: Pick<Backend['outside'], 'get'>,
     private readonly origin: string,
+    private readonly accountToken: MusicAccountToken = async () => null,
   ) {}
+
+  /** A token that cannot be had is no reason to stop the search: it goes on without one. */
+  private async ownToken(): Promise<Record<string, string> | undefined> {
+    try {
+      const token = await this.accountToken();
+      return token === null || token === '' ? undefined : { [MUSIC_ACCOUNT_TOKEN_HEADER]: token };
+    } catch (error) {
+      appLogger.warn(`WARN[MusicSearchService]: Spotify non disponibile, provo Apple: ${String(error)}`);
+      return undefined;
+    }
+  }
 
   /** Never fails: the service's tracks, else the matching samples (which may be none). */
   async search(query: string): Promise<readonly MusicTrack[]> {
     const text = query.trim();
     if (text === '') return [...SAMPLE_TRACKS];
     try {
-      const answer = await this.outside.get(PROXY_PATHS.music, { term: text, limit: 20 });
+      const answer = await this.outside.get(PROXY_PATHS.music, { term: text, limit: 20 }, await this.ownToken());
       const tracks = answer.status === 200 ? readProxyMusicTracks(answer.body, this.origin) : null;
       if (tracks !== null && tracks.length > 0) return tracks;
     } catch (error) {
@@ -81,5 +95,9 @@ export class ProxiedMusicSearch implements MusicSearchPort {
 
 export const musicSearchPortProvider: Atom<MusicSearchPort | null> = atom((get) => {
   const outside = get(backendAtom).outside;
-  return new ProxiedMusicSearch(outside, outside.mediaBase ?? get(backendProbeDependenciesAtom).origin);
+  return new ProxiedMusicSearch(
+    outside,
+    outside.mediaBase ?? get(backendProbeDependenciesAtom).origin,
+    get(musicAccountTokenProvider),
+  );
 });
