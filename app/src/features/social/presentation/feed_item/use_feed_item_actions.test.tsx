@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { Vimbo } from '@core/models/vimbo.ts';
+import type { BottomSheetMenuItem } from '@core/widgets/bottom_sheet_menu.tsx';
+import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { JoinResult } from '@features/vimbo/domain/join_result.ts';
@@ -24,8 +26,18 @@ vi.mock('@core/services/content_reports/content_report_service.ts', async () => 
   return { contentReportServiceProvider: jotai.atom(() => reports) };
 });
 vi.mock('@features/chat/domain/auto_join_vimbo_chat.ts', () => ({ autoJoinVimboChat: vi.fn() }));
+const menus: { title: string; items: BottomSheetMenuItem[] }[] = [];
+vi.mock('@core/widgets/bottom_sheet_menu.tsx', () => ({
+  showTarvelleBottomSheetMenu: (items: BottomSheetMenuItem[], options: { title: string }) => {
+    menus.push({ title: options.title, items });
+    return Promise.resolve(null);
+  },
+}));
 
-afterEach(() => vi.clearAllMocks());
+afterEach(() => {
+  vi.clearAllMocks();
+  menus.length = 0;
+});
 
 const vimbo = new Vimbo({ title: 'Gita', description: '', ownerId: 'host', vimboType: 'trip', remoteId: 'v1' });
 
@@ -59,7 +71,7 @@ function mount(signedIn: boolean) {
       <Card holder={holder} feedback={feedback} toggleLike={toggleLike} />
     </Provider>,
   );
-  return { feedback, toggleLike, actions: () => holder.actions as FeedItemActions };
+  return { store, feedback, toggleLike, actions: () => holder.actions as FeedItemActions };
 }
 
 describe('the feed card actions', () => {
@@ -108,5 +120,22 @@ describe('the feed card actions', () => {
       'Hai messo Mi piace',
       'Segnalazione inviata. La esaminiamo al più presto.',
     ]);
+  });
+
+  it('offer Instagram through its own sheet, and put the shared vimbo in focus for the calendar', () => {
+    const { store, actions } = mount(true);
+    act(() => actions().openShareSheet());
+    expect(menus[0]?.title).toBe('Condividi questo Vimbo');
+    expect(menus[0]?.items.map((item) => item.title)).toEqual([
+      'Condividi su Instagram',
+      'Invia su WhatsApp',
+      'Copia link',
+      'Altro…',
+    ]);
+    expect(store.get(currentVimboIdProvider)).toBeNull();
+    act(() => menus[0]?.items[0]?.onTap?.({ close: () => {} }));
+    expect(menus[1]?.title).toBe('Instagram');
+    expect(menus[1]?.items.map((item) => item.title)).toEqual(['Post / Feed']);
+    expect(store.get(currentVimboIdProvider)).toBe('v1');
   });
 });

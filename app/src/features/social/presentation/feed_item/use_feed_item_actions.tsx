@@ -15,6 +15,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { autoJoinVimboChat } from '@features/chat/domain/auto_join_vimbo_chat.ts';
+import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import { vimboJoinServiceProvider } from '@features/vimbo/data/join/vimbo_join_service_provider.ts';
 import { JoinStatus } from '@features/vimbo/domain/join_result.ts';
 import { useMemo, useRef, useState } from 'react';
@@ -168,19 +169,28 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
     feedback(collected[0] ?? '✅ Condiviso');
   };
 
+  const entry = (title: string, icon: 'image' | 'forum' | 'link' | 'share', onTap: () => void) => ({
+    type: 'action' as const,
+    title,
+    icon: <AppIcon name={icon} size={20} />,
+    onTap,
+  });
+  const channelEntry = (title: string, icon: 'image' | 'forum' | 'link' | 'share', channel: FeedShareChannel) =>
+    entry(title, icon, () => void share(new Set([channel])));
+
+  // Sharing to the stories puts this vimbo in focus: the calendar screens opened next work on it.
+  const openInstagramSheet = () => {
+    store.set(currentVimboIdProvider, actionId);
+    void showTarvelleBottomSheetMenu([channelEntry('Post / Feed', 'image', 'generic')], { title: 'Instagram' });
+  };
+
   const openShareSheet = () => {
-    const entry = (title: string, icon: 'image' | 'forum' | 'link' | 'share', channel: FeedShareChannel) => ({
-      type: 'action' as const,
-      title,
-      icon: <AppIcon name={icon} size={20} />,
-      onTap: () => void share(new Set([channel])),
-    });
     void showTarvelleBottomSheetMenu(
       [
-        entry('Condividi su Instagram', 'image', 'generic'),
-        entry('Invia su WhatsApp', 'forum', 'whatsapp'),
-        entry('Copia link', 'link', 'link'),
-        entry('Altro…', 'share', 'generic'),
+        entry('Condividi su Instagram', 'image', openInstagramSheet),
+        channelEntry('Invia su WhatsApp', 'forum', 'whatsapp'),
+        channelEntry('Copia link', 'link', 'link'),
+        channelEntry('Altro…', 'share', 'generic'),
       ],
       { title: 'Condividi questo Vimbo' },
     );
