@@ -4,16 +4,16 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { unwrap, useAtomValue } from '@core/providers/app_jotai.ts';
 import { CambusaSimpleRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { mapsAppLink } from '@core/services/location/maps_app_links.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { tasksForVimboProvider } from '@features/calendar/data/providers/vimbo_task_providers.ts';
+import { currentVimboIdProvider, currentVimboProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import { usersMapProvider } from '@features/vimbo/data/participants/participants_providers.ts';
 import { type ReactNode, useState } from 'react';
 import { hubExpensesProvider } from '../data/hub_data_providers.ts';
-import { hubStateProvider } from '../data/hub_providers.ts';
 import {
   type TimelinePlace,
   tasksForDay,
@@ -183,20 +183,23 @@ function Timeline({ vimboId, budget, place }: { vimboId: string; budget: number 
   );
 }
 
+// The timeline shows at once for the id; budget and place join when the vimbo's context map has been read.
+const currentVimboContext = unwrap(currentVimboProvider, (previous) => previous ?? null);
+
 export function CalendarTimelineScreen() {
-  const current = useAtomValue(hubStateProvider).currentVimbo;
-  const vimboId = (current?.remoteId ?? '').trim();
+  const vimboId = (useAtomValue(currentVimboIdProvider) ?? '').trim();
+  const context = useAtomValue(currentVimboContext);
   return (
     <main className={styles.page} data-testid="calendar-timeline">
-      {current === null || vimboId === '' ? (
+      {vimboId === '' ? (
         <div className={styles.body}>
           <MessageCard title="Timeline" text="Seleziona prima un vimbo per vedere i task" />
         </div>
       ) : (
         <Timeline
           vimboId={vimboId}
-          budget={typeof current.budget === 'number' ? current.budget : null}
-          place={timelinePlaceOf({ name: current.title, destination: current.destination })}
+          budget={typeof context?.budget === 'number' ? context.budget : null}
+          place={context === null ? null : timelinePlaceOf(context)}
         />
       )}
     </main>

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { Vimbo } from '@core/models/vimbo.ts';
-import type { BottomSheetMenuItem } from '@core/widgets/bottom_sheet_menu.tsx';
-import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import type { BottomSheetMenuItem } from '@core/widgets/bottom_sheet_menu.tsx';
+import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import { JoinResult } from '@features/vimbo/domain/join_result.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
