@@ -8,6 +8,7 @@ import { type AsyncValue, useInvalidate } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { isMasteryAtLeast, masteryLevelProvider } from '@core/services/mastery/mastery_service.ts';
+import { ContextualHelpIcon } from '@core/widgets/hints/contextual_help_icon.tsx';
 import { GuidedOnboardingWrapper } from '@core/widgets/hints/guided_onboarding_wrapper.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -150,6 +151,7 @@ function RoleCard({ role, onApply }: { role: RoleMap; onApply: () => void }) {
               <AppIcon name="verified" size={16} filled />
             </span>
           )}
+          <ContextualHelpIcon helpKey={text(role.helpContentKey)} />
         </span>
         <p className={styles.description}>{text(role.description)}</p>
         <span className={styles.row}>
@@ -386,6 +388,7 @@ export function RoleExpertiseScreen({ vimboId }: { vimboId?: string }) {
         <div className={styles.header}>
           <div className={styles.headerRow}>
             <h2 className={styles.headerTitle}>🎓 Ruoli Specializzati</h2>
+            <ContextualHelpIcon helpKey="role_expertise_explainer" />
             <span className={styles.squareButton} aria-hidden="true">
               <AppIcon name="category" size={20} />
             </span>
