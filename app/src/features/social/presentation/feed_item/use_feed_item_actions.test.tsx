@@ -3,6 +3,7 @@ import { Vimbo } from '@core/models/vimbo.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { BottomSheetMenuItem } from '@core/widgets/bottom_sheet_menu.tsx';
+import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
 import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import { JoinResult } from '@features/vimbo/domain/join_result.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
@@ -25,7 +26,12 @@ vi.mock('@core/services/content_reports/content_report_service.ts', async () => 
   const jotai = await import('@core/providers/app_jotai.ts');
   return { contentReportServiceProvider: jotai.atom(() => reports) };
 });
+vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => ({ push: async () => true }) }));
 vi.mock('@features/chat/domain/auto_join_vimbo_chat.ts', () => ({ autoJoinVimboChat: vi.fn() }));
+vi.mock('@features/profile/data/profile_providers.ts', async () => {
+  const jotai = await import('@core/providers/app_jotai.ts');
+  return { unifiedUserProfileNotifierProvider: jotai.atom<unknown>({ kind: 'data', value: null }) };
+});
 const menus: { title: string; items: BottomSheetMenuItem[] }[] = [];
 vi.mock('@core/widgets/bottom_sheet_menu.tsx', () => ({
   showTarvelleBottomSheetMenu: (items: BottomSheetMenuItem[], options: { title: string }) => {
@@ -40,6 +46,9 @@ afterEach(() => {
 });
 
 const vimbo = new Vimbo({ title: 'Gita', description: '', ownerId: 'host', vimboType: 'trip', remoteId: 'v1' });
+/** A dinner whose group cooks together. */
+const cooking = new Vimbo({ title: 'Cena', description: '', ownerId: 'host', vimboType: 'dinner', remoteId: 'v2' });
+cooking.customFields = { hasCambusaManagement: true };
 
 interface Holder {
   actions?: FeedItemActions;
@@ -48,27 +57,31 @@ interface Holder {
 /** One card's actions, kept where the test can call them. */
 function Card({
   holder,
+  subject,
   feedback,
   toggleLike,
 }: {
   holder: Holder;
+  subject: Vimbo;
   feedback: () => void;
   toggleLike: () => Promise<void>;
 }) {
-  holder.actions = useFeedItemActions({ vimbo, feedback, toggleLike, liked: false });
+  holder.actions = useFeedItemActions({ vimbo: subject, feedback, toggleLike, liked: false });
   return <>{holder.actions.overlay}</>;
 }
 
-function mount(signedIn: boolean) {
+function mount(signedIn: boolean, subject: Vimbo = vimbo, profile: unknown = null) {
   const store = createStore();
   const auth = authStateProvider as unknown as import('jotai').PrimitiveAtom<unknown>;
   store.set(auth, { kind: 'data', value: signedIn ? { uid: 'bruno', displayName: 'Bruno', photoURL: null } : null });
+  const profiles = unifiedUserProfileNotifierProvider as unknown as import('jotai').PrimitiveAtom<unknown>;
+  store.set(profiles, { kind: 'data', value: profile });
   const feedback = vi.fn();
   const toggleLike = vi.fn(async () => {});
   const holder: Holder = {};
   render(
     <Provider store={store}>
-      <Card holder={holder} feedback={feedback} toggleLike={toggleLike} />
+      <Card holder={holder} subject={subject} feedback={feedback} toggleLike={toggleLike} />
     </Provider>,
   );
   return { store, feedback, toggleLike, actions: () => holder.actions as FeedItemActions };
@@ -107,6 +120,42 @@ describe('the feed card actions', () => {
     await act(() => confirmed);
     expect(feedback).toHaveBeenCalledWith('✅ Partecipazione confermata', undefined);
     expect(join.executeJoin).toHaveBeenCalledWith('bruno', 'v1');
+  });
+
+  it('ask about the allergies before joining a cambusa: closing joins nothing, "Entra comunque" joins', async () => {
+    join.attemptJoinVimbo.mockResolvedValue(JoinResult.success());
+    const { feedback, actions } = mount(true, cooking);
+
+    const closed = actions().participate();
+    fireEvent.click(await screen.findByRole('button', { name: 'Chiudi' }));
+    await act(() => closed);
+    expect(join.attemptJoinVimbo).not.toHaveBeenCalled();
+
+    const onward = actions().participate();
+    expect(await screen.findByText('Le tue allergie')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Entra comunque' }));
+    await act(() => onward);
+    expect(join.attemptJoinVimbo).toHaveBeenCalledWith('v2');
+    expect(feedback).toHaveBeenCalledWith('✅ Sei entrato nel Vimbo', undefined);
+  });
+
+  it('join a cambusa at once when the allergies are known, and any other vimbo without asking', async () => {
+    join.attemptJoinVimbo.mockResolvedValue(JoinResult.success());
+    const known = {
+      dietaryProfile: {
+        allergies: [],
+        hasConfirmedNoAllergies: true,
+        dietTypes: [],
+        intolerances: [],
+        hasConfirmedNoIntolerances: false,
+        preferredCuisines: [],
+        customCuisinePreferences: [],
+      },
+    };
+    const { actions } = mount(true, cooking, known);
+    await act(() => actions().participate());
+    expect(join.attemptJoinVimbo).toHaveBeenCalledWith('v2');
+    expect(screen.queryByText('Le tue allergie')).toBeNull();
   });
 
   it('say what a like did, and report with the vimbo and its host', async () => {

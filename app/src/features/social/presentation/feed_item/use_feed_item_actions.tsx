@@ -15,9 +15,12 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { autoJoinVimboChat } from '@features/chat/domain/auto_join_vimbo_chat.ts';
+import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
+import { profileReadinessService } from '@features/profile/domain/readiness/profile_readiness_service.ts';
 import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import { vimboJoinServiceProvider } from '@features/vimbo/data/join/vimbo_join_service_provider.ts';
 import { JoinStatus } from '@features/vimbo/domain/join_result.ts';
+import { CAMBUSA_JOIN_REQUIREMENT, ProfileGateSheet } from '@shared/widgets/profile_gate/profile_gate_sheet.tsx';
 import { useMemo, useRef, useState } from 'react';
 import type { FeedItemActionInputs, FeedItemActions, FeedShareChannel } from './feed_item_actions.ts';
 import {
@@ -51,6 +54,7 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
   const mounted = useMountedRef();
   const [confirm, setConfirm] = useState<ConfirmDialog | null>(null);
   const [info, setInfo] = useState<InfoDialog | null>(null);
+  const [gate, setGate] = useState<((proceed: boolean) => void) | null>(null);
   const latest = useRef(inputs);
   latest.current = inputs;
   const { vimbo } = inputs;
@@ -68,12 +72,25 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
       setConfirm({ title, message, confirmLabel, answer: resolve });
     });
   const refresh = () => latest.current.refreshFeed?.();
+  const dietaryReadyForCambusa = () => {
+    const profile = store.get(unifiedUserProfileNotifierProvider);
+    const dietary = profile.kind === 'data' ? (profile.value?.dietaryProfile ?? null) : null;
+    return profileReadinessService.forCambusaMenu(dietary).isReady;
+  };
 
   const participate = async () => {
     const uid = auth?.uid ?? null;
     if (uid === null) {
       feedback('Devi essere autenticato per partecipare');
       return;
+    }
+    // The cooks of a cambusa must know the allergies: the gate asks first, and the user may still go on.
+    if (vimbo.hasCambusaManagement && !dietaryReadyForCambusa()) {
+      const proceed = await new Promise<boolean>((resolve) => {
+        if (!mounted.current) resolve(false);
+        else setGate(() => resolve);
+      });
+      if (!proceed || !mounted.current) return;
     }
     const result = await joinService.attemptJoinVimbo(actionId);
     switch (result.status) {
@@ -237,6 +254,18 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
   };
 
   const overlay = useMemo(() => {
+    if (gate !== null) {
+      return (
+        <ProfileGateSheet
+          requirements={[CAMBUSA_JOIN_REQUIREMENT]}
+          canProceedAnyway
+          onDone={(proceed) => {
+            setGate(null);
+            gate(proceed);
+          }}
+        />
+      );
+    }
     if (confirm !== null) {
       const close = (answer: boolean) => {
         setConfirm(null);
@@ -267,7 +296,7 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
       );
     }
     return null;
-  }, [confirm, info]);
+  }, [confirm, info, gate]);
 
   return {
     actionId,
