@@ -65,10 +65,9 @@ export function InteractiveLocationMap({
   // The links take the place as given, not the clamped point; without a name the query is the coordinates.
   const link = mapsAppLink(latitude, longitude, label ?? null, globalThis.navigator?.userAgent ?? '');
   return (
-    <div
+    <figure
       className={styles.box}
       style={{ height }}
-      role="group"
       aria-label={label ? `Mappa: ${label}` : 'Mappa'}
       data-testid="interactive-location-map"
     >
@@ -88,6 +87,6 @@ export function InteractiveLocationMap({
           Apri in Maps
         </a>
       ) : null}
-    </div>
+    </figure>
   );
 }

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { Vimbo } from '@core/models/vimbo.ts';
-import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { atom, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { BottomSheetMenuItem } from '@core/widgets/bottom_sheet_menu.tsx';
-import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
 import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import { JoinResult } from '@features/vimbo/domain/join_result.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { feedCambusaReadinessSlot } from '../../data/feed_cambusa_readiness_slot.ts';
 import type { FeedItemActions } from './feed_item_actions.ts';
 import { useFeedItemActions } from './use_feed_item_actions.tsx';
 
@@ -28,10 +28,6 @@ vi.mock('@core/services/content_reports/content_report_service.ts', async () => 
 });
 vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => ({ push: async () => true }) }));
 vi.mock('@features/chat/domain/auto_join_vimbo_chat.ts', () => ({ autoJoinVimboChat: vi.fn() }));
-vi.mock('@features/profile/data/profile_providers.ts', async () => {
-  const jotai = await import('@core/providers/app_jotai.ts');
-  return { unifiedUserProfileNotifierProvider: jotai.atom<unknown>({ kind: 'data', value: null }) };
-});
 const menus: { title: string; items: BottomSheetMenuItem[] }[] = [];
 vi.mock('@core/widgets/bottom_sheet_menu.tsx', () => ({
   showTarvelleBottomSheetMenu: (items: BottomSheetMenuItem[], options: { title: string }) => {
@@ -70,12 +66,11 @@ function Card({
   return <>{holder.actions.overlay}</>;
 }
 
-function mount(signedIn: boolean, subject: Vimbo = vimbo, profile: unknown = null) {
+function mount(signedIn: boolean, subject: Vimbo = vimbo, allergiesKnown = false) {
   const store = createStore();
   const auth = authStateProvider as unknown as import('jotai').PrimitiveAtom<unknown>;
   store.set(auth, { kind: 'data', value: signedIn ? { uid: 'bruno', displayName: 'Bruno', photoURL: null } : null });
-  const profiles = unifiedUserProfileNotifierProvider as unknown as import('jotai').PrimitiveAtom<unknown>;
-  store.set(profiles, { kind: 'data', value: profile });
+  store.set(feedCambusaReadinessSlot, atom(allergiesKnown));
   const feedback = vi.fn();
   const toggleLike = vi.fn(async () => {});
   const holder: Holder = {};
@@ -141,18 +136,7 @@ describe('the feed card actions', () => {
 
   it('join a cambusa at once when the allergies are known, and any other vimbo without asking', async () => {
     join.attemptJoinVimbo.mockResolvedValue(JoinResult.success());
-    const known = {
-      dietaryProfile: {
-        allergies: [],
-        hasConfirmedNoAllergies: true,
-        dietTypes: [],
-        intolerances: [],
-        hasConfirmedNoIntolerances: false,
-        preferredCuisines: [],
-        customCuisinePreferences: [],
-      },
-    };
-    const { actions } = mount(true, cooking, known);
+    const { actions } = mount(true, cooking, true);
     await act(() => actions().participate());
     expect(join.attemptJoinVimbo).toHaveBeenCalledWith('v2');
     expect(screen.queryByText('Le tue allergie')).toBeNull();

@@ -15,13 +15,12 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { autoJoinVimboChat } from '@features/chat/domain/auto_join_vimbo_chat.ts';
-import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
-import { profileReadinessService } from '@features/profile/domain/readiness/profile_readiness_service.ts';
 import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import { vimboJoinServiceProvider } from '@features/vimbo/data/join/vimbo_join_service_provider.ts';
 import { JoinStatus } from '@features/vimbo/domain/join_result.ts';
 import { CAMBUSA_JOIN_REQUIREMENT, ProfileGateSheet } from '@shared/widgets/profile_gate/profile_gate_sheet.tsx';
 import { useMemo, useRef, useState } from 'react';
+import { feedCambusaReadinessSlot } from '../../data/feed_cambusa_readiness_slot.ts';
 import type { FeedItemActionInputs, FeedItemActions, FeedShareChannel } from './feed_item_actions.ts';
 import {
   feedActionId,
@@ -73,9 +72,8 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
     });
   const refresh = () => latest.current.refreshFeed?.();
   const dietaryReadyForCambusa = () => {
-    const profile = store.get(unifiedUserProfileNotifierProvider);
-    const dietary = profile.kind === 'data' ? (profile.value?.dietaryProfile ?? null) : null;
-    return profileReadinessService.forCambusaMenu(dietary).isReady;
+    const readiness = store.get(feedCambusaReadinessSlot);
+    return readiness === null || store.get(readiness);
   };
 
   const participate = async () => {
