@@ -144,8 +144,15 @@ test('a vimbo and its expense created through the screens show on the hub, its o
   await expect(page).toHaveURL(/\/feed\/[^/]+$/, { timeout: 15_000 });
   await expect(page.getByText('Noleggio barca').first()).toBeVisible({ timeout: 20_000 });
 
-  // The task timeline of the current vimbo: the top bar, seven days, today's task, none tomorrow.
-  await page.goto('/hub/calendar-timeline');
+  // The task timeline of the current vimbo, from the hub's link: the top bar, seven days, today's task, none
+  // tomorrow.
+  await page.goto('/');
+  await expect(tabs).toBeVisible({ timeout: 20_000 });
+  await tabs.getByRole('button', { name: 'Hub' }).click();
+  await page.getByRole('tab', { name: 'Hub' }).click();
+  await page.getByTestId('embedded-hub').getByRole('button', { name: 'I miei task del giorno' }).click({
+    timeout: 20_000,
+  });
   const timeline = page.getByTestId('calendar-timeline');
   await expect(timeline.getByRole('heading', { name: 'My Tasks' })).toBeVisible({ timeout: 20_000 });
   await expect(timeline.getByRole('list', { name: 'Giorni' }).getByRole('button')).toHaveCount(7);

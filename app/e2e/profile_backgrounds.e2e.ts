@@ -5,6 +5,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { seedWire, wireInstant } from './support/calendar_seed.ts';
+import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { openFromFeed, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -98,9 +99,11 @@ test('a companion walks Anna’s profile tabs and photo; Anna picks and removes 
   await own.screenshot({ path: test.info().outputPath('own-profile.png') });
   // The app bar's one-time hints, dismissed once and for good.
   for (const hint of ['Notifiche', 'Impostazioni']) {
-    await expect(own.getByRole('note', { name: hint })).toBeVisible();
-    await own.getByRole('button', { name: `Chiudi suggerimento ${hint}` }).click();
-    await expect(own.getByRole('note', { name: hint })).toHaveCount(0);
+    const card = own.getByRole('dialog', { name: hint });
+    await expect(card).toBeVisible();
+    await expectWithinViewportWidth(card);
+    await card.getByRole('button', { name: 'Ho capito' }).click();
+    await expect(card).toHaveCount(0);
   }
 
   // She picks a mood: the sheet closes and the page paints it.
@@ -117,7 +120,8 @@ test('a companion walks Anna’s profile tabs and photo; Anna picks and removes 
   // Kept on the phone: after a reload the sheet marks it and offers to remove it.
   await own.reload();
   await expect(screen).toHaveAttribute('data-background-source', 'mood', { timeout: 25_000 });
-  await expect(own.getByRole('note')).toHaveCount(0);
+  await expect(own.getByRole('dialog', { name: 'Notifiche' })).toHaveCount(0);
+  await expect(own.getByRole('dialog', { name: 'Impostazioni' })).toHaveCount(0);
   // This time from the dashboard's own settings.
   await own.getByRole('tab', { name: 'Impostazioni' }).click();
   await own.getByTestId('dashboard-segment-3').getByRole('button', { name: 'Atmosfera Profilo' }).click();

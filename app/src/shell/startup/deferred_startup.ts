@@ -22,6 +22,7 @@ import { stackOf } from '@core/utils/error_stack.ts';
 import { configureDependencies } from '@shell/di/configure_dependencies.ts';
 import { handInAppBarPills } from '@shell/di/hand_in_app_bar_pills.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
+import { handInFeedCambusaReadiness } from '@shell/di/hand_in_feed_cambusa_readiness.ts';
 import { handInHubActivity } from '@shell/di/hand_in_hub_activity.ts';
 import { handInMasterclassDrafts } from '@shell/di/hand_in_masterclass_drafts.ts';
 import { handInMusicAccountToken } from '@shell/di/hand_in_music_account_token.ts';
@@ -227,6 +228,7 @@ export function deferredStartupServices(
       handInPaymentActivationSheet(store);
       handInVimboDetailNeighbours(store);
       handInVimboJoinGuards(store);
+      handInFeedCambusaReadiness(store);
       handInParticipantsDirectMessage(store);
       handInParticipantsDietaryProfiles(store);
       handInParticipantsCambusaRoles(store);

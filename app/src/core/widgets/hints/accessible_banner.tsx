@@ -1,4 +1,7 @@
-/** A warning box that stays in the page (it takes no taps): an icon, an optional title and the message. */
+/**
+ * A warning box that stays in the page (it takes no taps): an icon, an optional title and the message. Built
+ * of inline elements so it may also sit inside a tappable card.
+ */
 import { AppIcon } from '../icons/app_icon.tsx';
 import styles from './hints.module.css';
 
@@ -15,7 +18,7 @@ export function AccessibleBanner({
   readonly title?: string;
 }) {
   return (
-    <div className={styles.banner} data-type={type} role="note">
+    <span className={styles.banner} data-type={type} role="note">
       <span className={styles.bannerIcon} aria-hidden="true">
         <AppIcon name="warning" filled size={20} />
       </span>
@@ -23,6 +26,6 @@ export function AccessibleBanner({
         {title !== undefined && <strong className={styles.bannerTitle}>{title}</strong>}
         <span className={styles.bannerMessage}>{message}</span>
       </span>
-    </div>
+    </span>
   );
 }

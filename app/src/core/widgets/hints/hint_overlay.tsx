@@ -90,7 +90,9 @@ export function HintOverlay({
       screen: { width: globalThis.innerWidth, height: globalThis.innerHeight },
       insets: { top: 0, bottom: 0 },
     });
-    setPosition({ left: anchorBox.left + offset.x, top: anchorBox.top + offset.y });
+    // A card beside a control near the screen's edge would hang off it: it slides back inside, 8 px clear.
+    const maxLeft = Math.max(8, globalThis.innerWidth - cardBox.width - 8);
+    setPosition({ left: Math.min(Math.max(anchorBox.left + offset.x, 8), maxLeft), top: anchorBox.top + offset.y });
   });
 
   return (

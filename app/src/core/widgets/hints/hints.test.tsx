@@ -58,6 +58,24 @@ function Anchored({ onDismiss }: { onDismiss: () => void }) {
 }
 
 describe('the hints on screen', () => {
+  it('a card under a control at the right edge slides back inside the screen', () => {
+    const boxes = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const isCard = this.getAttribute('role') === 'dialog';
+      return (
+        isCard ? { left: 0, top: 0, width: 280, height: 90 } : { left: 340, top: 40, width: 40, height: 40 }
+      ) as DOMRect;
+    });
+    vi.stubGlobal('innerWidth', 390);
+    render(<Anchored onDismiss={() => {}} />);
+    const card = screen.getByRole('dialog', { name: 'Le tue impostazioni' });
+    // 12 under the control's top, its right edge 8 inside the 390-wide screen.
+    expect([card.style.left, card.style.top]).toEqual(['102px', '52px']);
+    boxes.mockRestore();
+    vi.unstubAllGlobals();
+  });
+
   it('the close cross and "Ho capito" both only call back', () => {
     const onDismiss = vi.fn();
     render(<Anchored onDismiss={onDismiss} />);

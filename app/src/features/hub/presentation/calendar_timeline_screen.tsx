@@ -4,16 +4,16 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { unwrap, useAtomValue } from '@core/providers/app_jotai.ts';
 import { CambusaSimpleRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
-import { mapsAppLink } from '@core/services/location/maps_app_links.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { tasksForVimboProvider } from '@features/calendar/data/providers/vimbo_task_providers.ts';
+import { currentVimboIdProvider, currentVimboProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import { usersMapProvider } from '@features/vimbo/data/participants/participants_providers.ts';
+import { InteractiveLocationMap } from '@shared/widgets/vimbo_maps/interactive_location_map.tsx';
 import { type ReactNode, useState } from 'react';
 import { hubExpensesProvider } from '../data/hub_data_providers.ts';
-import { hubStateProvider } from '../data/hub_providers.ts';
 import {
   type TimelinePlace,
   tasksForDay,
@@ -90,17 +90,16 @@ function MapSheet({ place, onClose }: { readonly place: TimelinePlace; readonly 
             <AppIcon name="cancel" size={24} />
           </button>
         </div>
-        <p className={styles.coordinates}>
-          {place.latitude.toFixed(5)}, {place.longitude.toFixed(5)}
-        </p>
-        <a
-          className={styles.mapsLink}
-          href={mapsAppLink(place.latitude, place.longitude, place.name, navigator.userAgent)}
-          target="_blank"
-          rel="noreferrer"
-        >
-          <AppIcon name="map" size={18} /> Apri in Maps
-        </a>
+        <div className={styles.sheetMap}>
+          <InteractiveLocationMap
+            latitude={place.latitude}
+            longitude={place.longitude}
+            label={place.name}
+            height={220}
+            zoom={15}
+            showOpenInMaps
+          />
+        </div>
       </div>
     </div>
   );
@@ -183,20 +182,23 @@ function Timeline({ vimboId, budget, place }: { vimboId: string; budget: number 
   );
 }
 
+// The timeline shows at once for the id; budget and place join when the vimbo's context map has been read.
+const currentVimboContext = unwrap(currentVimboProvider, (previous) => previous ?? null);
+
 export function CalendarTimelineScreen() {
-  const current = useAtomValue(hubStateProvider).currentVimbo;
-  const vimboId = (current?.remoteId ?? '').trim();
+  const vimboId = (useAtomValue(currentVimboIdProvider) ?? '').trim();
+  const context = useAtomValue(currentVimboContext);
   return (
     <main className={styles.page} data-testid="calendar-timeline">
-      {current === null || vimboId === '' ? (
+      {vimboId === '' ? (
         <div className={styles.body}>
           <MessageCard title="Timeline" text="Seleziona prima un vimbo per vedere i task" />
         </div>
       ) : (
         <Timeline
           vimboId={vimboId}
-          budget={typeof current.budget === 'number' ? current.budget : null}
-          place={timelinePlaceOf({ name: current.title, destination: current.destination })}
+          budget={typeof context?.budget === 'number' ? context.budget : null}
+          place={context === null ? null : timelinePlaceOf(context)}
         />
       )}
     </main>

@@ -13,6 +13,7 @@ import { mutedTextColor } from '@core/theme/muted_text_color.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
+import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import type { CSSProperties } from 'react';
 import { hubCommandTasksProvider } from '../data/hub_data_providers.ts';
 import { hubStateProvider } from '../data/hub_providers.ts';
@@ -96,7 +97,15 @@ export function EmbeddedHubScreen() {
             onRidesTap={() => openTransferViaPicker(store)}
           />
           {currentId !== null && (
-            <button type="button" className={styles.timelineLink} onClick={() => go(CalendarTimelineRoute)}>
+            <button
+              type="button"
+              className={styles.timelineLink}
+              onClick={() => {
+                // The timeline works on the vimbo in focus: the hub's current one.
+                store.set(currentVimboIdProvider, currentId);
+                go(CalendarTimelineRoute);
+              }}
+            >
               <AppIcon name="viewAgenda" size={18} />I miei task del giorno
               <AppIcon name="chevronRight" size={18} />
             </button>

@@ -8,11 +8,12 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, type Atom, atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { RideBoardRouteV64, TransportProfileRoute } from '@core/routing/app_routes.ts';
+import { RideBoardRouteV64 } from '@core/routing/app_routes.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { ProfileGateSheet, RIDE_DRIVER_REQUIREMENT } from '@shared/widgets/profile_gate/profile_gate_sheet.tsx';
 import { useState } from 'react';
 import { RideNotifier, rideOperationStateProvider } from '../data/ride_notifier.ts';
 import {
@@ -31,7 +32,6 @@ import type { PaymentMethod, RideOffer } from '../domain/ride_offer.ts';
 import { bookedSeatMessage, type ChatRideResult, rideError } from '../domain/ride_results.ts';
 import board from './ride_board.module.css';
 import type { RideSubmission } from './ride_creation_sheet.tsx';
-import { RideDriverGateSheet } from './ride_driver_gate_sheet.tsx';
 import styles from './ride_hub.module.css';
 import { RideOfferCardV64 } from './ride_offer_card.tsx';
 import { type RideSheet, RideSheets } from './ride_sheets.tsx';
@@ -255,12 +255,10 @@ export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: Ri
         Nuova Offerta
       </button>
       {gateShown ? (
-        <RideDriverGateSheet
-          onLater={() => setGateShown(false)}
-          onFillIn={() => {
-            setGateShown(false);
-            void navigator.push(TransportProfileRoute);
-          }}
+        <ProfileGateSheet
+          requirements={[RIDE_DRIVER_REQUIREMENT]}
+          canProceedAnyway={false}
+          onDone={() => setGateShown(false)}
         />
       ) : null}
       <RideSheets

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RoleExpertiseScreen } from './role_expertise_screen.tsx';
 
@@ -22,6 +22,7 @@ vi.mock('../data/role_expertise_providers.ts', async () => {
     responsibilityLevel,
     baseCompensation: 100,
     requiredSkills: [],
+    helpContentKey: id === 'Skipper' ? 'professional_verification_explainer' : 'guide_help',
   });
   return {
     roleExpertiseRepositoryProvider: atom(() => ({})),
@@ -62,5 +63,19 @@ describe('the role cards', () => {
     const guide = await screen.findByRole('article', { name: 'Guida' });
     expect(guide.textContent).toContain('Sconosciuto');
     expect(guide.textContent).not.toContain('PREMIUM');
+  });
+
+  it("explain each role through its help key, and the page's header through its own", async () => {
+    level.value = 'beginner';
+    await show();
+    const skipper = within(await screen.findByRole('article', { name: 'Skipper' }));
+    fireEvent.click(skipper.getByRole('button', { name: 'Aiuto: Verifica Professionale' }));
+    expect(screen.getByRole('alertdialog', { name: 'Verifica Professionale' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    const guide = within(await screen.findByRole('article', { name: 'Guida' }));
+    expect(guide.getByRole('button', { name: 'Aiuto: Aiuto' })).toBeTruthy();
+    const header = screen.getByRole('heading', { name: '🎓 Ruoli Specializzati' }).parentElement as HTMLElement;
+    fireEvent.click(within(header).getByRole('button', { name: 'Aiuto: Aiuto' }));
+    expect(screen.getByText('Spiegazione non ancora disponibile.')).toBeTruthy();
   });
 });

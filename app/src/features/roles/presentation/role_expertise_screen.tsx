@@ -8,6 +8,8 @@ import { type AsyncValue, useInvalidate } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { isMasteryAtLeast, masteryLevelProvider } from '@core/services/mastery/mastery_service.ts';
+import { ContextualHelpIcon } from '@core/widgets/hints/contextual_help_icon.tsx';
+import { GuidedOnboardingWrapper } from '@core/widgets/hints/guided_onboarding_wrapper.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -149,6 +151,7 @@ function RoleCard({ role, onApply }: { role: RoleMap; onApply: () => void }) {
               <AppIcon name="verified" size={16} filled />
             </span>
           )}
+          <ContextualHelpIcon helpKey={text(role.helpContentKey)} />
         </span>
         <p className={styles.description}>{text(role.description)}</p>
         <span className={styles.row}>
@@ -379,66 +382,74 @@ export function RoleExpertiseScreen({ vimboId }: { vimboId?: string }) {
   const look = TABS[tab] as TabLook;
 
   return (
-    <ListPage label="Ruoli e Competenze" accent={ACCENT}>
-      <ListBar title="Ruoli e Competenze" onBack={pageActions.canPop() ? pageActions.pop : undefined} />
-      <div className={styles.header}>
-        <div className={styles.headerRow}>
-          <h2 className={styles.headerTitle}>🎓 Ruoli Specializzati</h2>
-          <span className={styles.squareButton} aria-hidden="true">
-            <AppIcon name="category" size={20} />
-          </span>
+    <GuidedOnboardingWrapper featureKey="role_based_expertise">
+      <ListPage label="Ruoli e Competenze" accent={ACCENT}>
+        <ListBar title="Ruoli e Competenze" onBack={pageActions.canPop() ? pageActions.pop : undefined} />
+        <div className={styles.header}>
+          <div className={styles.headerRow}>
+            <h2 className={styles.headerTitle}>🎓 Ruoli Specializzati</h2>
+            <ContextualHelpIcon helpKey="role_expertise_explainer" />
+            <span className={styles.squareButton} aria-hidden="true">
+              <AppIcon name="category" size={20} />
+            </span>
+          </div>
+          <input
+            className={styles.search}
+            type="search"
+            placeholder="Cerca ruoli o competenze..."
+            aria-label="Cerca ruoli o competenze"
+          />
         </div>
-        <input
-          className={styles.search}
-          type="search"
-          placeholder="Cerca ruoli o competenze..."
-          aria-label="Cerca ruoli o competenze"
-        />
-      </div>
-      <div className={styles.tabs} role="tablist">
-        {TABS.map((entry, index) => (
-          <button
-            key={entry.label}
-            type="button"
-            role="tab"
-            className={styles.tab}
-            aria-selected={tab === index}
-            onClick={() => setTab(index)}
+        <div className={styles.tabs} role="tablist">
+          {TABS.map((entry, index) => (
+            <button
+              key={entry.label}
+              type="button"
+              role="tab"
+              className={styles.tab}
+              aria-selected={tab === index}
+              onClick={() => setTab(index)}
+            >
+              {entry.label}
+            </button>
+          ))}
+        </div>
+        <ListScroll>
+          <TabPage
+            look={look}
+            value={values[tab] as AsyncValue<RoleMap[]>}
+            onRetry={() => invalidate(providers[tab] as (typeof providers)[number])}
+            {...(tab === 1 ? { onEmptyAction: () => setTab(0) } : {})}
+            card={cards[tab] as (map: RoleMap) => ReactNode}
+          />
+        </ListScroll>
+        <button type="button" className={styles.fab}>
+          <AppIcon name="plus" size={18} /> Crea Ruolo
+        </button>
+        {applying !== null && (
+          <MotivationSheet
+            roleName={text(applying.name) || 'Ruolo'}
+            onClose={() => setApplying(null)}
+            onSend={(message) => void submit(applying, message)}
+          />
+        )}
+        {dialog !== null && (
+          <TarvelleAlertDialog
+            title={dialog.title}
+            onCancel={() => setDialog(null)}
+            actions={[
+              {
+                label: 'OK',
+                isDestructive: dialog.isError,
+                isDefault: !dialog.isError,
+                onPress: () => setDialog(null),
+              },
+            ]}
           >
-            {entry.label}
-          </button>
-        ))}
-      </div>
-      <ListScroll>
-        <TabPage
-          look={look}
-          value={values[tab] as AsyncValue<RoleMap[]>}
-          onRetry={() => invalidate(providers[tab] as (typeof providers)[number])}
-          {...(tab === 1 ? { onEmptyAction: () => setTab(0) } : {})}
-          card={cards[tab] as (map: RoleMap) => ReactNode}
-        />
-      </ListScroll>
-      <button type="button" className={styles.fab}>
-        <AppIcon name="plus" size={18} /> Crea Ruolo
-      </button>
-      {applying !== null && (
-        <MotivationSheet
-          roleName={text(applying.name) || 'Ruolo'}
-          onClose={() => setApplying(null)}
-          onSend={(message) => void submit(applying, message)}
-        />
-      )}
-      {dialog !== null && (
-        <TarvelleAlertDialog
-          title={dialog.title}
-          onCancel={() => setDialog(null)}
-          actions={[
-            { label: 'OK', isDestructive: dialog.isError, isDefault: !dialog.isError, onPress: () => setDialog(null) },
-          ]}
-        >
-          {dialog.text}
-        </TarvelleAlertDialog>
-      )}
-    </ListPage>
+            {dialog.text}
+          </TarvelleAlertDialog>
+        )}
+      </ListPage>
+    </GuidedOnboardingWrapper>
   );
 }

@@ -14,13 +14,11 @@ import {
   ExpenseFeedRoute,
   PackingListRoute,
 } from '@core/routing/app_routes.ts';
-import { mapPoint } from '@core/services/location/map_point.ts';
-import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
-import { DrawnMap } from '@shared/widgets/vimbo_maps/drawn_map.tsx';
+import { InteractiveLocationMap } from '@shared/widgets/vimbo_maps/interactive_location_map.tsx';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { hubExpensesProvider, hubExpensesRetry } from '../../data/hub_data_providers.ts';
 import { hubSelectedVimboIndexProvider, hubStateProvider } from '../../data/hub_providers.ts';
@@ -36,7 +34,7 @@ import {
 } from '../../domain/hub_dashboard_figures.ts';
 import { activeHubVimbo, hubPositionShareText, hubVimboCentre, hubVimboKey } from '../../domain/hub_vimbo_selection.ts';
 import { GlobalMapFullscreenPage } from '../widgets/global_vimboers_map_widget.tsx';
-import { LiveVimboersMapWidget, MeetingPointMarker } from '../widgets/live_vimboers_map_widget.tsx';
+import { LiveVimboersMapWidget } from '../widgets/live_vimboers_map_widget.tsx';
 import styles from './hub_dashboards.module.css';
 import { MasterclassLessonSection } from './masterclass_lesson_section.tsx';
 import { useHubLocationSharing } from './use_hub_location_sharing.tsx';
@@ -64,7 +62,6 @@ function liveMapParticipantIds(vimbo: Vimbo): readonly string[] {
 
 function LiveMapSection({ vimbo }: { readonly vimbo: Vimbo }) {
   const centre = hubVimboCentre(vimbo);
-  const dark = useAtomValue(isDarkModeSimpleProvider);
   const [fullscreen, setFullscreen] = useState(false);
   const key = liveMapKey(vimbo);
   return (
@@ -93,21 +90,13 @@ function LiveMapSection({ vimbo }: { readonly vimbo: Vimbo }) {
         />
       ) : (
         <div className={styles.placeMap}>
-          <DrawnMap
-            centre={mapPoint(centre.lat, centre.lng)}
+          <InteractiveLocationMap
+            latitude={centre.lat}
+            longitude={centre.lng}
+            label={vimbo.location}
+            height={200}
             zoom={14}
-            dark={dark}
-            markers={[
-              {
-                key: 'place',
-                point: mapPoint(centre.lat, centre.lng),
-                width: 58,
-                height: 58,
-                child: <MeetingPointMarker />,
-              },
-            ]}
           />
-          <span className={styles.placeName}>{vimbo.location}</span>
         </div>
       )}
     </section>

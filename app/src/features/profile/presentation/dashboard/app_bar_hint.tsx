@@ -4,21 +4,23 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { hintServiceProvider } from '@core/services/platform/hint_service.ts';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { useEffect, useState } from 'react';
-import styles from './profile_screen.module.css';
+import { HintOverlay, HintPlacement } from '@core/widgets/hints/hint_overlay.tsx';
+import { type RefObject, useEffect, useState } from 'react';
 
 export function AppBarHint({
   hintId,
   title,
   message,
   enabled,
+  anchorRef,
   onGone,
 }: {
   readonly hintId: string;
   readonly title: string;
   readonly message: string;
   readonly enabled: boolean;
+  /** The button the hint explains. */
+  readonly anchorRef: RefObject<HTMLElement | null>;
   /** Told once the hint is known seen or has been dismissed. */
   readonly onGone?: () => void;
 }) {
@@ -44,14 +46,12 @@ export function AppBarHint({
     onGone?.();
   };
   return (
-    <div className={styles.hint} role="note" aria-label={title}>
-      <span className={styles.hintText}>
-        <strong>{title}</strong>
-        <span>{message}</span>
-      </span>
-      <button type="button" className={styles.hintClose} aria-label={`Chiudi suggerimento ${title}`} onClick={dismiss}>
-        <AppIcon name="close" size={14} />
-      </button>
-    </div>
+    <HintOverlay
+      title={title}
+      message={message}
+      onDismiss={dismiss}
+      anchorRef={anchorRef}
+      placement={HintPlacement.below}
+    />
   );
 }

@@ -31,7 +31,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useScreenWidth } from '@core/widgets/use_screen_width.ts';
 import { onboardingStateProvider } from '@features/onboarding/index.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
-import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
 import { liquidBackgroundConfigProvider } from '../../data/background_selection_controller.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { PexelsMoodLibrary } from '../../domain/background/pexels_mood_library.ts';
@@ -135,6 +135,9 @@ export function ProfileScreen({
   // The two hints would overlap under the bar: the settings hint waits for the bell's to go.
   const [notificationsHintGone, setNotificationsHintGone] = useState(false);
   const firstHintGone = useCallback(() => setNotificationsHintGone(true), []);
+  // Each hint hangs from a mark under its button, so the card never covers the button it explains.
+  const bellRef = useRef<HTMLSpanElement | null>(null);
+  const moreRef = useRef<HTMLSpanElement | null>(null);
 
   const toEntryGate = (intent: 'login' | 'register') => {
     // The entry gate is where a guest signs in or signs up.
@@ -322,11 +325,13 @@ export function ProfileScreen({
               >
                 <AppIcon name="bell" size={20} />
               </button>
+              <span ref={bellRef} className={styles.hintAnchor} aria-hidden="true" />
               <AppBarHint
                 hintId={HINT_APPBAR_NOTIFICATIONS}
                 title="Notifiche"
                 message="Resta aggiornato su attività e messaggi."
                 enabled={onboardingDone}
+                anchorRef={bellRef}
                 onGone={firstHintGone}
               />
             </span>
@@ -334,11 +339,13 @@ export function ProfileScreen({
               <button type="button" className={styles.action} aria-label="Impostazioni" onClick={openSettingsMenu}>
                 <AppIcon name="moreVertical" size={20} />
               </button>
+              <span ref={moreRef} className={styles.hintAnchor} aria-hidden="true" />
               <AppBarHint
                 hintId={HINT_APPBAR_SETTINGS}
                 title="Impostazioni"
                 message="Apri il menu per QR e impostazioni."
                 enabled={onboardingDone && notificationsHintGone}
+                anchorRef={moreRef}
               />
             </span>
           </div>

@@ -15,9 +15,12 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { autoJoinVimboChat } from '@features/chat/domain/auto_join_vimbo_chat.ts';
+import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import { vimboJoinServiceProvider } from '@features/vimbo/data/join/vimbo_join_service_provider.ts';
 import { JoinStatus } from '@features/vimbo/domain/join_result.ts';
+import { CAMBUSA_JOIN_REQUIREMENT, ProfileGateSheet } from '@shared/widgets/profile_gate/profile_gate_sheet.tsx';
 import { useMemo, useRef, useState } from 'react';
+import { feedCambusaReadinessSlot } from '../../data/feed_cambusa_readiness_slot.ts';
 import type { FeedItemActionInputs, FeedItemActions, FeedShareChannel } from './feed_item_actions.ts';
 import {
   feedActionId,
@@ -50,6 +53,7 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
   const mounted = useMountedRef();
   const [confirm, setConfirm] = useState<ConfirmDialog | null>(null);
   const [info, setInfo] = useState<InfoDialog | null>(null);
+  const [gate, setGate] = useState<((proceed: boolean) => void) | null>(null);
   const latest = useRef(inputs);
   latest.current = inputs;
   const { vimbo } = inputs;
@@ -67,12 +71,24 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
       setConfirm({ title, message, confirmLabel, answer: resolve });
     });
   const refresh = () => latest.current.refreshFeed?.();
+  const dietaryReadyForCambusa = () => {
+    const readiness = store.get(feedCambusaReadinessSlot);
+    return readiness === null || store.get(readiness);
+  };
 
   const participate = async () => {
     const uid = auth?.uid ?? null;
     if (uid === null) {
       feedback('Devi essere autenticato per partecipare');
       return;
+    }
+    // The cooks of a cambusa must know the allergies: the gate asks first, and the user may still go on.
+    if (vimbo.hasCambusaManagement && !dietaryReadyForCambusa()) {
+      const proceed = await new Promise<boolean>((resolve) => {
+        if (!mounted.current) resolve(false);
+        else setGate(() => resolve);
+      });
+      if (!proceed || !mounted.current) return;
     }
     const result = await joinService.attemptJoinVimbo(actionId);
     switch (result.status) {
@@ -168,19 +184,28 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
     feedback(collected[0] ?? '✅ Condiviso');
   };
 
+  const entry = (title: string, icon: 'image' | 'forum' | 'link' | 'share', onTap: () => void) => ({
+    type: 'action' as const,
+    title,
+    icon: <AppIcon name={icon} size={20} />,
+    onTap,
+  });
+  const channelEntry = (title: string, icon: 'image' | 'forum' | 'link' | 'share', channel: FeedShareChannel) =>
+    entry(title, icon, () => void share(new Set([channel])));
+
+  // Sharing to the stories puts this vimbo in focus: the calendar screens opened next work on it.
+  const openInstagramSheet = () => {
+    store.set(currentVimboIdProvider, actionId);
+    void showTarvelleBottomSheetMenu([channelEntry('Post / Feed', 'image', 'generic')], { title: 'Instagram' });
+  };
+
   const openShareSheet = () => {
-    const entry = (title: string, icon: 'image' | 'forum' | 'link' | 'share', channel: FeedShareChannel) => ({
-      type: 'action' as const,
-      title,
-      icon: <AppIcon name={icon} size={20} />,
-      onTap: () => void share(new Set([channel])),
-    });
     void showTarvelleBottomSheetMenu(
       [
-        entry('Condividi su Instagram', 'image', 'generic'),
-        entry('Invia su WhatsApp', 'forum', 'whatsapp'),
-        entry('Copia link', 'link', 'link'),
-        entry('Altro…', 'share', 'generic'),
+        entry('Condividi su Instagram', 'image', openInstagramSheet),
+        channelEntry('Invia su WhatsApp', 'forum', 'whatsapp'),
+        channelEntry('Copia link', 'link', 'link'),
+        channelEntry('Altro…', 'share', 'generic'),
       ],
       { title: 'Condividi questo Vimbo' },
     );
@@ -227,6 +252,18 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
   };
 
   const overlay = useMemo(() => {
+    if (gate !== null) {
+      return (
+        <ProfileGateSheet
+          requirements={[CAMBUSA_JOIN_REQUIREMENT]}
+          canProceedAnyway
+          onDone={(proceed) => {
+            setGate(null);
+            gate(proceed);
+          }}
+        />
+      );
+    }
     if (confirm !== null) {
       const close = (answer: boolean) => {
         setConfirm(null);
@@ -257,7 +294,7 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
       );
     }
     return null;
-  }, [confirm, info]);
+  }, [confirm, info, gate]);
 
   return {
     actionId,

@@ -113,7 +113,7 @@ describe('the dietary overview card', () => {
     expect(view.getByText('2/2')).toBeTruthy();
     expect(view.getByText('Tutti completi ✓')).toBeTruthy();
     expect(view.queryByText('Tocca per dettagli')).toBeNull();
-    expect(view.queryByRole('status')).toBeNull();
+    expect(view.queryByRole('note')).toBeNull();
     const dialog = await openDetails();
     expect(dialog.queryByText(/Sollecita/)).toBeNull();
     expect(dialog.getByText('92%')).toBeTruthy();
@@ -127,8 +127,8 @@ describe('the dietary overview card', () => {
     expect(view.getByText('2 critici')).toBeTruthy();
     expect(view.getByText('1 incompleti')).toBeTruthy();
     expect(view.getByText('Tocca per dettagli')).toBeTruthy();
-    expect(view.getByRole('status').textContent).toContain(
-      '2 partecipanti hanno allergie non specificate — rischio sicurezza.',
+    expect(view.getByRole('note').textContent).toBe(
+      'Allergie senza gravità2 partecipanti hanno allergie non specificate — rischio sicurezza.',
     );
     expect(criticalBannerMessage(1)).toBe('1 partecipante ha allergie non specificate — rischio sicurezza.');
   });

@@ -5,6 +5,7 @@
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { AccessibleBanner, BannerType } from '@core/widgets/hints/accessible_banner.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { dietaryStatsProvider } from '../../../data/participants/dietary_completion_providers.ts';
 import { DIETARY_GREEN, DIETARY_ORANGE, DIETARY_RED, tint } from './dietary_palette.ts';
@@ -55,13 +56,11 @@ export function DietarySummaryCard({ vimboId, onTap }: { vimboId: string; onTap:
         {incompleteCount > 0 && <span className={styles.tapHint}>Tocca per dettagli</span>}
       </span>
       {criticalCount > 0 && (
-        <span className={styles.banner} role="status">
-          <AppIcon name="warning" size={16} />
-          <span>
-            <strong className={styles.bannerTitle}>Allergie senza gravità</strong>
-            <span className={styles.bannerMessage}>{criticalBannerMessage(criticalCount)}</span>
-          </span>
-        </span>
+        <AccessibleBanner
+          type={BannerType.warning}
+          title="Allergie senza gravità"
+          message={criticalBannerMessage(criticalCount)}
+        />
       )}
     </button>
   );

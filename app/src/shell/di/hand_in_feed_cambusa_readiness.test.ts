@@ -1,0 +1,36 @@
+import { createStore } from '@core/providers/app_jotai.ts';
+import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
+import { feedCambusaReadinessSlot } from '@features/social/data/feed_cambusa_readiness_slot.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { handInFeedCambusaReadiness } from './hand_in_feed_cambusa_readiness.ts';
+
+vi.mock('@features/profile/data/profile_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { unifiedUserProfileNotifierProvider: atom<unknown>({ kind: 'loading' }) };
+});
+
+const dietary = (allergies: string[], hasConfirmedNoAllergies: boolean) => ({
+  allergies,
+  hasConfirmedNoAllergies,
+  dietTypes: [],
+  intolerances: [],
+  hasConfirmedNoIntolerances: false,
+  preferredCuisines: [],
+  customCuisinePreferences: [],
+});
+
+describe('the allergies the feed asks about before a cambusa', () => {
+  it.each([
+    ['a profile still loading', { kind: 'loading' }, false],
+    ['no dietary section', { kind: 'data', value: {} }, false],
+    ['allergies neither listed nor denied', { kind: 'data', value: { dietaryProfile: dietary([], false) } }, false],
+    ['no allergies, confirmed', { kind: 'data', value: { dietaryProfile: dietary([], true) } }, true],
+    ['a listed allergy', { kind: 'data', value: { dietaryProfile: dietary(['arachidi'], false) } }, true],
+  ])('%s: known %s', (_name, profile, known) => {
+    const store = createStore();
+    store.set(unifiedUserProfileNotifierProvider as unknown as import('jotai').PrimitiveAtom<unknown>, profile);
+    handInFeedCambusaReadiness(store);
+    const readiness = store.get(feedCambusaReadinessSlot);
+    expect(readiness === null ? null : store.get(readiness)).toBe(known);
+  });
+});

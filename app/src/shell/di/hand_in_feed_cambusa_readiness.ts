@@ -1,0 +1,18 @@
+/**
+ * The feed's participate button asks about allergies before joining a cambusa; the answer comes from the
+ * signed-in user's dietary profile, which the profile feature owns. A profile not loaded counts as unknown.
+ */
+import { type AppStore, atom } from '@core/providers/app_jotai.ts';
+import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
+import { profileReadinessService } from '@features/profile/domain/readiness/profile_readiness_service.ts';
+import { feedCambusaReadinessSlot } from '@features/social/data/feed_cambusa_readiness_slot.ts';
+
+const dietaryReadyForCambusa = atom((get) => {
+  const profile = get(unifiedUserProfileNotifierProvider);
+  const dietary = profile.kind === 'data' ? (profile.value?.dietaryProfile ?? null) : null;
+  return profileReadinessService.forCambusaMenu(dietary).isReady;
+});
+
+export function handInFeedCambusaReadiness(store: AppStore): void {
+  store.set(feedCambusaReadinessSlot, dietaryReadyForCambusa);
+}
