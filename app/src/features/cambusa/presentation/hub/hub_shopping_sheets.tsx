@@ -9,6 +9,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { ListSheet, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { CAMBUSA_CATEGORIES, CAMBUSA_CATEGORY_LABELS } from '../../domain/cambusa_enums.ts';
 import { createShoppingItemIsar, type ShoppingListIsar } from '../../domain/cambusa_records.ts';
 import { inferCategoryFromName } from '../../domain/infer_category_from_name.ts';
 import { ShoppingListActionsSheet } from '../shopping/shopping_list_actions_sheet.tsx';
@@ -19,6 +20,11 @@ import { cambusaRepositoryIsarProvider, shoppingItemsStreamProvider } from '../s
 import styles from './hub_shopping_sheets.module.css';
 
 const TAG = 'CambusaHubV10';
+
+/** The hub lists its sections plainly, in the categories' own order. */
+const HUB_SECTION_HEADINGS = CAMBUSA_CATEGORIES.map(
+  (category) => [category, category === 'personal' ? 'Cura persona' : CAMBUSA_CATEGORY_LABELS[category]] as const,
+);
 
 export type HubShoppingSheet =
   | { readonly kind: 'create' }
@@ -80,7 +86,7 @@ function DetailBody({ vimboId, list }: { vimboId: string; list: ShoppingListIsar
   if (shown === undefined || shown.kind !== 'data') {
     return <span className={styles.spinner} role="progressbar" aria-label="Caricamento articoli" />;
   }
-  const sections = shoppingSectionsOf(shown.value);
+  const sections = shoppingSectionsOf(shown.value, HUB_SECTION_HEADINGS);
   if (sections.length === 0) return <p className={listPageStyles.muted}>Nessun articolo. Aggiungi il primo!</p>;
   const toggle = (itemId: string) => {
     repository
