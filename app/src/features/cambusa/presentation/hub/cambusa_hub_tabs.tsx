@@ -54,7 +54,7 @@ export function Empty({ text }: { text: string }) {
 
 const LONG_PRESS_MS = 500;
 
-/** A list card: a tap opens its items, a held press (or the context menu) its actions. */
+/** A list card: a tap opens the list's screen, a held press (or the context menu) the hub's actions for it. */
 function ShoppingListCardButton({
   onTap,
   onLongPress,
@@ -152,7 +152,7 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
             return (
               <li key={list.shoppingListId}>
                 <ShoppingListCardButton
-                  onTap={() => hub.onShoppingListTap(list)}
+                  onTap={() => void navigator.pushPath(`/vimbo/${hub.vimboId}/shopping-list/${list.shoppingListId}`)}
                   onLongPress={() => hub.onShoppingListLongPress(list)}
                 >
                   <span className={styles.listName}>{list.name}</span>

@@ -180,10 +180,6 @@ export function useCambusaHub(vimboId: string) {
       appLogger.info(`INFO[${TAG}]: Crea shopping list`);
       setShoppingSheet({ kind: 'create' });
     },
-    onShoppingListTap: (list: ShoppingListIsar) => {
-      appLogger.info(`INFO[${TAG}]: Tap su shopping list ${list.shoppingListId}`);
-      setShoppingSheet({ kind: 'detail', list });
-    },
     onShoppingListLongPress: (list: ShoppingListIsar) => setShoppingSheet({ kind: 'actions', list }),
     openShoppingSheet: setShoppingSheet,
     closeShoppingSheet: () => setShoppingSheet(null),
