@@ -169,7 +169,7 @@ function DetailSheet({
   onClose: () => void;
 }) {
   return (
-    <ListSheet title={list.name} onClose={onClose} height="70%">
+    <ListSheet title={list.name} onClose={onClose}>
       <div className={styles.header}>
         <span className={styles.headerIcon} aria-hidden="true">
           <AppIcon name="cart" filled size={28} />
