@@ -17,6 +17,7 @@ import styles from './cambusa_hub_screen.module.css';
 import { CatalogTab, CostsTab, ListsTab } from './cambusa_hub_tabs.tsx';
 import { CambusaInventoryTab } from './cambusa_inventory_tab.tsx';
 import { AccentPickerSheet, CambusaSettingsSheet } from './cambusa_settings_sheet.tsx';
+import { HubShoppingSheets } from './hub_shopping_sheets.tsx';
 import { InventorySheets } from './inventory_sheets.tsx';
 import { PlanningTab } from './planning_tab.tsx';
 import { type CambusaHubState, HUB_TABS, useCambusaHub } from './use_cambusa_hub.ts';
@@ -107,6 +108,7 @@ export function CambusaHubScreenV10({ vimboId, title }: { vimboId: string; title
               <BarIconButton icon="chatBubble" label="Chat Cambusa" onPress={() => void hub.openChat()} />
               {hub.tab !== 0 && <BarIconButton icon="search" label="Cerca" onPress={hub.openSearch} />}
               {hub.tab === 1 && <BarIconButton icon="plus" label="Aggiungi" onPress={hub.onAddItem} />}
+              {hub.tab === 2 && <BarIconButton icon="plus" label="Nuova lista" onPress={hub.onCreateShoppingList} />}
               {hub.tab === 4 && <BarIconButton icon="plus" label="Aggiungi" onPress={hub.addExpense} />}
               <BarIconButton icon="moreVertical" label="Altre opzioni Cambusa" onPress={hub.openOptions} />
             </>
@@ -126,6 +128,12 @@ export function CambusaHubScreenV10({ vimboId, title }: { vimboId: string; title
         cambusaListId={hub.cambusaListId}
         onOpen={hub.openInventorySheet}
         onClose={hub.closeInventorySheet}
+      />
+      <HubShoppingSheets
+        sheet={hub.shoppingSheet}
+        vimboId={vimboId}
+        onOpen={hub.openShoppingSheet}
+        onClose={hub.closeShoppingSheet}
       />
       {overlay !== null && (
         <div className={styles.overlay}>

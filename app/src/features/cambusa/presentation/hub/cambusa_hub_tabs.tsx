@@ -29,6 +29,7 @@ import {
 import { recipesProvider } from '@features/cambusa/providers/recipes_provider.ts';
 import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
 import { vimboExpensesProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { CambusaBentoZone } from './cambusa_bento_zone.tsx';
 import styles from './cambusa_hub_screen.module.css';
 import type { CambusaHubState } from './use_cambusa_hub.ts';
@@ -49,6 +50,67 @@ function peekProfiles(store: AppStore, vimboId: string): readonly UnifiedUserPro
 
 export function Empty({ text }: { text: string }) {
   return <p className={styles.empty}>{text}</p>;
+}
+
+const LONG_PRESS_MS = 500;
+
+/** A list card: a tap opens the list's screen, a held press (or the context menu) the hub's actions for it. */
+function ShoppingListCardButton({
+  onTap,
+  onLongPress,
+  children,
+}: {
+  onTap: () => void;
+  onLongPress: () => void;
+  children: ReactNode;
+}) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The click that ends a long press must not also open the list.
+  const pressedLong = useRef(false);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return (
+    <button
+      type="button"
+      className={styles.listCard}
+      onPointerDown={() => {
+        pressedLong.current = false;
+        cancel();
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          pressedLong.current = true;
+          onLongPress();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        if (pressedLong.current) return;
+        cancel();
+        pressedLong.current = true;
+        onLongPress();
+      }}
+      onClick={() => {
+        if (pressedLong.current) {
+          pressedLong.current = false;
+          return;
+        }
+        onTap();
+      }}
+    >
+      {children}
+    </button>
+  );
 }
 
 export function ListsTab({ hub }: { hub: CambusaHubState }) {
@@ -77,6 +139,9 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
         <div className={styles.empty}>
           <p>Nessuna lista spesa</p>
           <p>Crea la prima lista per organizzare gli acquisti</p>
+          <button type="button" className={styles.secondaryButton} onClick={hub.onCreateShoppingList}>
+            <AppIcon name="cart" size={18} /> Crea lista
+          </button>
         </div>
       ) : (
         <ul className={styles.list} aria-label="Liste spesa">
@@ -86,10 +151,9 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
             const percent = own.length === 0 ? 0 : Math.round((bought / own.length) * 100);
             return (
               <li key={list.shoppingListId}>
-                <button
-                  type="button"
-                  className={styles.listCard}
-                  onClick={() => void navigator.pushPath(`/vimbo/${hub.vimboId}/shopping-list/${list.shoppingListId}`)}
+                <ShoppingListCardButton
+                  onTap={() => void navigator.pushPath(`/vimbo/${hub.vimboId}/shopping-list/${list.shoppingListId}`)}
+                  onLongPress={() => hub.onShoppingListLongPress(list)}
                 >
                   <span className={styles.listName}>{list.name}</span>
                   <span className={styles.listMeta}>
@@ -106,7 +170,7 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
                   {list.budgetEstimate !== null && list.budgetEstimate > 0 && (
                     <span className={styles.listMeta}>Budget: €{list.budgetEstimate.toFixed(2)}</span>
                   )}
-                </button>
+                </ShoppingListCardButton>
               </li>
             );
           })}

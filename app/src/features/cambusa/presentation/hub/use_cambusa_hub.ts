@@ -15,7 +15,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { aiCambusaMenuEnabledReaderProvider } from '@features/cambusa/data/ai_cambusa_menu_flag.ts';
 import { cambusaRepositoryIsarProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
-import type { CambusaItemIsar } from '@features/cambusa/domain/cambusa_records.ts';
+import type { CambusaItemIsar, ShoppingListIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { createCambusaListIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import {
   cambusaCurrentRoleProvider,
@@ -28,6 +28,7 @@ import { vimboChatRoomReadyProvider } from '@features/chat/data/providers/vimbo_
 import { cambusaListIdForVimbo } from '@tarvelle/common';
 import { useEffect, useState } from 'react';
 import type { HubOverlay } from './hub_overlay.ts';
+import type { HubShoppingSheet } from './hub_shopping_sheets.tsx';
 
 export const HUB_TABS = ['Planning', 'Inventario', 'Liste', 'Catalogo', 'Costi'] as const;
 const TAG = 'CambusaHubV10';
@@ -50,6 +51,7 @@ export function useCambusaHub(vimboId: string) {
   const [accentOpen, setAccentOpen] = useState(false);
   const [overlay, setOverlay] = useState<HubOverlay | null>(null);
   const [inventorySheet, setInventorySheet] = useState<InventorySheet | null>(null);
+  const [shoppingSheet, setShoppingSheet] = useState<HubShoppingSheet | null>(null);
   const [cambusaListId, setCambusaListId] = useState<string | null>(null);
   const role = asyncValueOrUndefined(useAtomValue(cambusaCurrentRoleProvider(vimboId)));
   const freshness = useAtomValue(shoppingListFreshnessProvider(vimboId));
@@ -173,6 +175,14 @@ export function useCambusaHub(vimboId: string) {
     },
     openInventorySheet: setInventorySheet,
     closeInventorySheet: () => setInventorySheet(null),
+    shoppingSheet,
+    onCreateShoppingList: () => {
+      appLogger.info(`INFO[${TAG}]: Crea shopping list`);
+      setShoppingSheet({ kind: 'create' });
+    },
+    onShoppingListLongPress: (list: ShoppingListIsar) => setShoppingSheet({ kind: 'actions', list }),
+    openShoppingSheet: setShoppingSheet,
+    closeShoppingSheet: () => setShoppingSheet(null),
     overlay,
     openOverlay: setOverlay,
     closeOverlay: () => setOverlay(null),

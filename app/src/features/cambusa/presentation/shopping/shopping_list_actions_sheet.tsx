@@ -16,20 +16,25 @@ import { cambusaRepositoryIsarProvider, vimboParticipantProfilesProvider } from 
 export const participantNameOf = (profile: Pick<UnifiedUserProfile, 'name' | 'surname'>) =>
   `${profile.name ?? ''} ${profile.surname ?? ''}`.trim();
 
-type Step = 'menu' | 'assign' | 'delete';
+export type ShoppingListActionsStep = 'menu' | 'assign' | 'delete';
 
 export function ShoppingListActionsSheet({
   list,
   onClose,
   onDeleted,
+  onOpenDetail,
+  initialStep = 'menu',
 }: {
   list: ShoppingListIsar;
   onClose: () => void;
   onDeleted: () => void;
+  /** The hub's light detail of the list; the detail screen has no such row. */
+  onOpenDetail?: () => void;
+  initialStep?: ShoppingListActionsStep;
 }) {
   const repository = useAtomValue(cambusaRepositoryIsarProvider);
   const profiles = useAtomValue(vimboParticipantProfilesProvider(list.vimboId));
-  const [step, setStep] = useState<Step>('menu');
+  const [step, setStep] = useState<ShoppingListActionsStep>(initialStep);
   const refused = (action: string) => (error: unknown) => {
     appLogger.error(`ERROR[ShoppingListActions]: ${action}: ${String(error)}`);
     NeuSnackBar.show('Operazione non consentita per il tuo ruolo', { isError: true });
@@ -109,8 +114,20 @@ export function ShoppingListActionsSheet({
   return (
     <ListSheet title={list.name} onClose={onClose}>
       <button type="button" className={listPageStyles.sheetRow} onClick={() => setStep('assign')}>
-        <AppIcon name="personAdd" size="1.2em" /> Assegna acquirente
+        <AppIcon name="personAdd" size="1.2em" />
+        <span>
+          Assegna acquirente
+          <span className={listPageStyles.muted}>
+            {' · '}
+            {list.assignedUserId === null || list.assignedUserId === '' ? 'Chi fa la spesa?' : 'Cambia assegnatario'}
+          </span>
+        </span>
       </button>
+      {onOpenDetail !== undefined && (
+        <button type="button" className={listPageStyles.sheetRow} onClick={onOpenDetail}>
+          <AppIcon name="cart" size="1.2em" /> Apri dettaglio
+        </button>
+      )}
       <button
         type="button"
         className={listPageStyles.sheetRow}

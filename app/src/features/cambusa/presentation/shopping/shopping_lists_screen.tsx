@@ -36,7 +36,8 @@ import {
   vimboShoppingItemsProvider,
 } from './shopping_sources.ts';
 
-function CreateListSheet({ vimboId, onClose }: { vimboId: string; onClose: () => void }) {
+/** The create sheet of a vimbo's lists, also the hub's: one list per sheet, however fast "Crea" is pressed. */
+export function CreateListSheet({ vimboId, onClose }: { vimboId: string; onClose: () => void }) {
   const repository = useAtomValue(cambusaRepositoryIsarProvider);
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);

@@ -38,17 +38,20 @@ const section = (key: string, heading: string, items: readonly ShoppingItemIsar[
   purchased: items.filter((item) => item.isPurchased).length,
 });
 
-export function shoppingSectionsOf(items: readonly ShoppingItemIsar[]): ShoppingSection[] {
+export function shoppingSectionsOf(
+  items: readonly ShoppingItemIsar[],
+  headings: readonly (readonly [CambusaCategory, string])[] = SHOPPING_SECTION_HEADINGS,
+): ShoppingSection[] {
   const sections: ShoppingSection[] = [];
   const base = items.filter((item) => item.isBaseItem);
   if (base.length > 0) sections.push(section('base', BASE_KIT_HEADING, base));
   const others = items.filter((item) => !item.isBaseItem);
-  for (const [category, heading] of SHOPPING_SECTION_HEADINGS) {
+  for (const [category, heading] of headings) {
     const inCategory = others.filter((item) => item.category === category);
     if (inCategory.length > 0) sections.push(section(category, heading, inCategory));
   }
   // A category this screen does not know still shows, with the others.
-  const known = new Set(SHOPPING_SECTION_HEADINGS.map(([category]) => category as string));
+  const known = new Set(headings.map(([category]) => category as string));
   const unknown = others.filter((item) => !known.has(item.category));
   if (unknown.length > 0) sections.push(section('unknown', '📦 Altro', unknown));
   return sections;
