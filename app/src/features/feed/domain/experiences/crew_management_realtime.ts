@@ -2,35 +2,9 @@
  * The live crew of one experience as the participant screens read it: the experience's title and the crew as
  * full crew members. Until the crew arrives, and after it fails, there is no crew.
  */
+import { type CrewMember, NEUTRAL_CREW_FIELDS } from '@core/models/crew_member.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import type { CrewMemberLite, ExperienceLite } from './experience_lite.ts';
-
-/** One participant as the crew screens show them. */
-export interface CrewMember {
-  readonly id: string;
-  readonly userId: string | null;
-  readonly experienceId: string;
-  readonly nome: string;
-  readonly cognome: string;
-  readonly nomeCompleto: string | null;
-  readonly role: 'organizer' | 'participant';
-  readonly lastActiveAt: Date | null;
-  readonly isOnline: boolean;
-  readonly metadata: Readonly<Record<string, unknown>> | null;
-  readonly isProfessionalVerified: boolean;
-  readonly professionalRating: number;
-  readonly certifications: readonly string[];
-  readonly specialSkills: readonly string[];
-  readonly professionalBio: string | null;
-  readonly conflictsResolved: number;
-  readonly emergenciesHandled: number;
-  readonly positiveReviews: number;
-  readonly totalReviews: number;
-  readonly averageRating: number;
-  readonly referralsMade: number;
-  readonly socialMediaFollowers: number;
-  readonly isInfluencer: boolean;
-}
 
 /** The data of a value, also while it reloads over earlier data. */
 function dataOf<T>(value: AsyncValue<T>): { value: T } | null {
@@ -65,20 +39,7 @@ export class CrewManagementRealtime {
       role: member.isOrganizer ? 'organizer' : 'participant',
       lastActiveAt: now,
       isOnline: true,
-      metadata: null,
-      isProfessionalVerified: false,
-      professionalRating: 0,
-      certifications: [],
-      specialSkills: [],
-      professionalBio: null,
-      conflictsResolved: 0,
-      emergenciesHandled: 0,
-      positiveReviews: 0,
-      totalReviews: 0,
-      averageRating: 0,
-      referralsMade: 0,
-      socialMediaFollowers: 0,
-      isInfluencer: false,
+      ...NEUTRAL_CREW_FIELDS,
     }));
   }
 }
