@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { cambusaVimboDocument } from './support/cambusa_vimbo.ts';
+import { seedChefCambusaVimbo } from './support/cambusa_vimbo.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -35,23 +35,7 @@ test.describe('cambusa hub lists', () => {
   }) => {
     test.setTimeout(180_000);
     const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Rifugio', '+393401190001', phones);
-    const seeded = await request.post('/__test/seed/documents', {
-      data: {
-        docs: {
-          [`vimbos/${VIMBO}`]: cambusaVimboDocument({
-            vimboId: VIMBO,
-            title: 'Rifugio in quota',
-            organizer: anna,
-            members: [],
-            maxParticipants: 4,
-            daysAhead: 3,
-            days: 1,
-            fields: { customFields: { hasCambusaManagement: true } },
-          }),
-        },
-      },
-    });
-    expect(seeded.ok()).toBe(true);
+    await seedChefCambusaVimbo(request, { vimboId: VIMBO, title: 'Rifugio in quota', organizer: anna });
     const page = anna.page;
     const lists = page.getByRole('list', { name: 'Liste spesa' });
     const card = lists.getByRole('button').filter({ hasText: 'Spesa rifugio' });

@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { cambusaVimboDocument } from './support/cambusa_vimbo.ts';
+import { seedChefCambusaVimbo } from './support/cambusa_vimbo.ts';
 import type { StoredDocument } from './support/creation_page.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
@@ -40,23 +40,7 @@ test.describe('cambusa inventory', () => {
   }) => {
     test.setTimeout(180_000);
     const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Dispensa', '+393401180001', phones);
-    const seeded = await request.post('/__test/seed/documents', {
-      data: {
-        docs: {
-          [`vimbos/${VIMBO}`]: cambusaVimboDocument({
-            vimboId: VIMBO,
-            title: 'Rifugio alpino',
-            organizer: anna,
-            members: [],
-            maxParticipants: 4,
-            daysAhead: 3,
-            days: 1,
-            fields: { customFields: { hasCambusaManagement: true } },
-          }),
-        },
-      },
-    });
-    expect(seeded.ok()).toBe(true);
+    await seedChefCambusaVimbo(request, { vimboId: VIMBO, title: 'Rifugio alpino', organizer: anna });
     const page = anna.page;
 
     await test.step('the empty pantry offers to add; a blank name is refused', async () => {

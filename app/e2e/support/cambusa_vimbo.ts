@@ -27,6 +27,31 @@ export function cambusaVimboDocument(seed: CambusaVimboSeed): Record<string, unk
 }
 
 /**
+ * A one-day cambusa vimbo three days ahead, its organiser alone in it and the cambusa on: where the chef's own
+ * walkthroughs start (the pantry, the hub's lists).
+ */
+export async function seedChefCambusaVimbo(
+  request: APIRequestContext,
+  seed: { vimboId: string; title: string; organizer: Person },
+): Promise<void> {
+  const seeded = await request.post('/__test/seed/documents', {
+    data: {
+      docs: {
+        [`vimbos/${seed.vimboId}`]: cambusaVimboDocument({
+          ...seed,
+          members: [],
+          maxParticipants: 4,
+          daysAhead: 3,
+          days: 1,
+          fields: { customFields: { hasCambusaManagement: true } },
+        }),
+      },
+    },
+  });
+  expect(seeded.ok()).toBe(true);
+}
+
+/**
  * A person's own write of their food profile, as the profile screens make it: to their own user document,
  * which the rules allow. Allergies and intolerances confirmed absent; `dietTypes` as given.
  */

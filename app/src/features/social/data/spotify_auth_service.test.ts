@@ -83,7 +83,7 @@ describe('the PKCE values', () => {
     const verifier = generateCodeVerifier();
     expect(verifier).toMatch(/^[A-Za-z0-9_-]{128}$/);
     expect(generateCodeVerifier()).not.toBe(verifier);
-    // The example pair of the PKCE specification.
+    // The example verifier and challenge of RFC 7636.
     expect(await generateCodeChallenge('dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk')).toBe(
       'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM',
     );
