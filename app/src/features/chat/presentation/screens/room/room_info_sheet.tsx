@@ -8,7 +8,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type { ChatRoomDetails } from '../../../data/chat_room_details.ts';
 import { chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
@@ -41,7 +41,12 @@ export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean
   const service = useAtomValue(chatServiceProvider);
   const mounted = useMountedRef();
   const [muted, setMuted] = useState<boolean | null>(null);
-  const { roomId, details } = host;
+  const { roomId } = host;
+  // An open sheet keeps what it was opened with while the room's details refresh or a refresh fails: it
+  // neither vanishes under the user's finger nor drops the answer to an action that is still running.
+  const shown = useRef<ChatRoomDetails | null>(null);
+  if (host.details) shown.current = host.details;
+  const details = host.details ?? (muted === null ? null : shown.current);
 
   /** False when there is nothing to show yet (no details or nobody signed in). */
   const open = () => {
