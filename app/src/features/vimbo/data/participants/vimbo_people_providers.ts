@@ -1,8 +1,7 @@
 /**
  * The people of one vimbo as its organiser sees them: the confirmed participants (the vimbo's roster together
- * with its participant documents) and the waiting list, each with a display name. Other users' documents are
- * private to them: names come from the entry itself, else the server's answer of how a co-member sees each
- * person, else the vimbo's participant previews (which carry only what each person opens to everyone).
+ * with its participant documents) and the waiting list, each with a display name. Names come from the vimbo's
+ * own participant previews or the entry itself, since other users' documents are private to them.
  */
 
 import type { DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
@@ -10,8 +9,6 @@ import { vimboCollectionPath, vimboDocumentPath } from '@core/data_paths/vimbo_p
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
-import { memberNamesOf } from './participants_users.ts';
 
 export const UNKNOWN_PERSON_NAME = 'Utente';
 
@@ -124,27 +121,7 @@ export const vimboOrganizerPeopleProvider = atomFamily(
   (vimboId: string): StreamProvider<VimboPeople> =>
     streamProvider<VimboPeople>((get, sink) => {
       const db = get(firebaseFirestoreProvider);
-      const functions = get(backendAtom).functions.functionsForRegion('europe-west1');
       const raw: RawPeople = { roster: undefined, names: undefined, participants: undefined, waitlist: undefined };
-      let previews: ReadonlyMap<string, string> = new Map();
-      let members: ReadonlyMap<string, string> = new Map();
-      // Asked again only when the roster changes, not on every change of the vimbo document.
-      let askedFor: string | null = null;
-      let stopped = false;
-      const mergeNames = () => {
-        raw.names = new Map([...previews, ...members]);
-      };
-      const askMembers = (roster: readonly string[]) => {
-        const key = [...roster].sort().join('\n');
-        if (roster.length === 0 || key === askedFor) return;
-        askedFor = key;
-        void memberNamesOf(functions, vimboId).then((people) => {
-          if (stopped || askedFor !== key) return;
-          members = new Map([...people].map(([id, person]) => [id, person.displayName]));
-          mergeNames();
-          emit();
-        });
-      };
       const emit = () => {
         if (raw.roster === undefined || raw.names === undefined || raw.participants === undefined) return;
         if (raw.waitlist === undefined) return;
@@ -162,10 +139,8 @@ export const vimboOrganizerPeopleProvider = atomFamily(
           next: (snapshot: DocumentSnapshot) => {
             const data = snapshot.data() ?? null;
             raw.roster = rosterOf(data);
-            previews = previewNames(data);
-            mergeNames();
+            raw.names = previewNames(data);
             emit();
-            askMembers(raw.roster);
           },
           error: () => {
             raw.roster = [];
@@ -195,7 +170,6 @@ export const vimboOrganizerPeopleProvider = atomFamily(
         }),
       ];
       return () => {
-        stopped = true;
         for (const stop of stops) stop();
       };
     }),
