@@ -222,7 +222,8 @@ async function launch(plan: LaunchPlan, port: number): Promise<{ child: ChildPro
 /**
  * Starts on a fresh free port, trying again on another one when a parallel test took it first. Every attempt
  * gets a folder of its own: an emulator that dies takes its folder with it (see watch_parent.sh), so a retry
- * in the same folder would start in a directory that no longer exists.
+ * in the same folder would start in a directory that no longer exists. An emulator that exits while starting is
+ * tried again too: its side ports (hub, log server) are picked free beforehand and can be taken in between.
  */
 async function launchOnFreePort(
   folderPrefix: string,
@@ -238,7 +239,11 @@ async function launchOnFreePort(
     } catch (error) {
       rmSync(folder, { recursive: true, force: true });
       lastError = error;
-      if (!/address already in use|EADDRINUSE|port .* taken|not available|could not be started/i.test(String(error)))
+      if (
+        !/address already in use|EADDRINUSE|port .* taken|not available|could not be started|exited before it was ready/i.test(
+          String(error),
+        )
+      )
         break;
     }
   }
