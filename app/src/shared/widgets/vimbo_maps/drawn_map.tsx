@@ -29,6 +29,8 @@ export interface DrawnMapProps {
 }
 
 export const DRAWN_MAP_NOTE = 'Mappa disegnata: lo sfondo cartografico non si carica qui';
+/** The same note where a small card has room for two words only. */
+export const DRAWN_MAP_SHORT_NOTE = 'Mappa disegnata';
 
 export function DrawnMap({ centre, zoom, markers, dark, onBackgroundTap, reach, testId }: DrawnMapProps) {
   const { halfWidth, halfHeight } = reach ?? { halfWidth: 420, halfHeight: 460 };

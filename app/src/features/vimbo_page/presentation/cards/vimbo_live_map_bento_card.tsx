@@ -12,6 +12,7 @@ import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { namedSharedPositionsProvider } from '@features/vimbo/data/participants/named_shared_positions_provider.ts';
+import { DRAWN_MAP_SHORT_NOTE } from '@shared/widgets/vimbo_maps/drawn_map.tsx';
 import { ParticipantPositionMarker } from '@shared/widgets/vimbo_maps/participant_position_marker.tsx';
 import { vimboCardStyle } from './vimbo_card_style.ts';
 import cards from './vimbo_cards.module.css';
@@ -94,7 +95,8 @@ function LiveMapCard(props: VimboLiveMapBentoCardProps & { latitude: number; lon
         <span className={cards.bentoPrivacy}>
           <AppIcon name="lock" size={12} /> Posizioni approssimate
         </span>
-        <span className={styles.attribution}>© CartoDB © OSM</span>
+        {/* No tile server is reachable here: the ground is drawn, so no map vendor is credited. */}
+        <span className={styles.attribution}>{DRAWN_MAP_SHORT_NOTE}</span>
         <span className={cards.bentoExpand}>
           <AppIcon name="viewDay" size={12} /> Espandi
         </span>
