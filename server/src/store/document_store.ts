@@ -69,6 +69,11 @@ import { nameKey } from './value_order.ts';
 
 export type { ReadOptions } from './query_scan.ts';
 
+/** A document row of `documents d`, as `decodeRow` reads it. */
+const ROW_COLUMNS = documentColumns('d');
+/** One text for every point get, so the statement cache hashes no new string per read. */
+const GET_DOCUMENT_SQL = `SELECT ${ROW_COLUMNS} FROM documents d WHERE d.path = ?`;
+
 const DEFAULT_TOMBSTONE_RETENTION_MS = 24 * 60 * 60 * 1000;
 const PRUNE_INTERVAL_MS = 60_000;
 
@@ -217,9 +222,7 @@ export class DocumentStore {
     // While a group is being applied, its checks read what its earlier commits wrote.
     const pending = this.batch?.get(path);
     if (pending !== undefined) return pending.current;
-    const row = this.statement(`SELECT ${documentColumns('d')} FROM documents d WHERE d.path = ?`)
-      .raw()
-      .get(path) as DocumentRow | undefined;
+    const row = this.statement(GET_DOCUMENT_SQL).raw().get(path) as DocumentRow | undefined;
     if (row === undefined) return null;
     budget?.spendDecoded((row[ROW_DATA] as string).length);
     return decodeRow(row);
@@ -294,7 +297,7 @@ export class DocumentStore {
     const params: unknown[] = [];
     const scope = scopeSql(query, 'd', 'd', params);
     const rows = this.statement(
-      `SELECT ${documentColumns('d')} FROM documents d WHERE ${scope} AND d.version > ? ORDER BY d.version`,
+      `SELECT ${ROW_COLUMNS} FROM documents d WHERE ${scope} AND d.version > ? ORDER BY d.version`,
     )
       .raw()
       .all(...params, sequence) as DocumentRow[];
@@ -313,7 +316,7 @@ export class DocumentStore {
    */
   changedInGroup(collectionId: string, cursor: GroupCursor, upTo: number, limit: number): GroupPage<StoredDocument> {
     const rows = this.statement(
-      `SELECT ${documentColumns('d')} FROM documents d WHERE d.collection_id = ? AND d.version <= ?
+      `SELECT ${ROW_COLUMNS} FROM documents d WHERE d.collection_id = ? AND d.version <= ?
        AND (d.version > ? OR (d.version = ? AND d.id > ?)) ORDER BY d.version, d.id ${BOUND_LIMIT}`,
     )
       .raw()
