@@ -6,7 +6,7 @@
  * transaction: a start stopped midway leaves the old table whole, and the next start copies again.
  */
 import { type DocumentData, decodeTrustedData, type WireMap } from '@tarvelle/common';
-import type { Migration } from './sqlite_database.ts';
+import type { Migration, SqliteConnection } from './sqlite_database.ts';
 
 const ROWS_PER_READ = 1000;
 
@@ -24,6 +24,18 @@ function parseLegacyRecord(record: string): LegacyRecord {
 /** The data of a `record` text, for the migrations that run before this one. */
 export function legacyRecordData(record: string): DocumentData {
   return decodeTrustedData(parseLegacyRecord(record).data);
+}
+
+/** Puts `table` in the place of `documents`, with the indexes `documents` has had since migration 2. */
+export function replaceDocumentsTable(db: SqliteConnection, table: string): void {
+  db.exec(`
+    DROP TABLE documents;
+    ALTER TABLE ${table} RENAME TO documents;
+    CREATE INDEX documents_by_collection ON documents (collection_path, name_key);
+    CREATE INDEX documents_by_group ON documents (collection_id, name_key);
+    CREATE INDEX documents_by_collection_version ON documents (collection_path, version);
+    CREATE INDEX documents_by_group_version ON documents (collection_id, version);
+  `);
 }
 
 export const DOCUMENT_COLUMNS_MIGRATION: Migration = {
@@ -63,13 +75,6 @@ export const DOCUMENT_COLUMNS_MIGRATION: Migration = {
       }
       if (rows.length < ROWS_PER_READ) break;
     }
-    db.exec(`
-      DROP TABLE documents;
-      ALTER TABLE documents_by_column RENAME TO documents;
-      CREATE INDEX documents_by_collection ON documents (collection_path, name_key);
-      CREATE INDEX documents_by_group ON documents (collection_id, name_key);
-      CREATE INDEX documents_by_collection_version ON documents (collection_path, version);
-      CREATE INDEX documents_by_group_version ON documents (collection_id, version);
-    `);
+    replaceDocumentsTable(db, 'documents_by_column');
   },
 };

@@ -3,7 +3,7 @@
  * documents are written by today's store, with their rows in today's columns meanwhile, and are put back in
  * the one `record` text of before when it is closed, byte for byte what the servers of then wrote.
  */
-import { DOCUMENT_COLUMNS_MIGRATION } from '../store/document_columns_migration.ts';
+import { DOCUMENT_COLUMNS_MIGRATION, replaceDocumentsTable } from '../store/document_columns_migration.ts';
 import { DocumentStore, type DocumentStoreOptions } from '../store/document_store.ts';
 import { MIGRATIONS, type SqliteConnection, SqliteDatabase } from '../store/sqlite_database.ts';
 
@@ -81,12 +81,5 @@ function toRecords(db: SqliteConnection): void {
       oldRecord(path, version, [cs, cn], [us, un], json),
     );
   }
-  db.exec(`
-    DROP TABLE documents;
-    ALTER TABLE documents_with_records RENAME TO documents;
-    CREATE INDEX documents_by_collection ON documents (collection_path, name_key);
-    CREATE INDEX documents_by_group ON documents (collection_id, name_key);
-    CREATE INDEX documents_by_collection_version ON documents (collection_path, version);
-    CREATE INDEX documents_by_group_version ON documents (collection_id, version);
-  `);
+  replaceDocumentsTable(db, 'documents_with_records');
 }
