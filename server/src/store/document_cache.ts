@@ -101,7 +101,7 @@ export class DocumentCache {
   /**
    * The documents of these row ids, in the same order; an id without a row (there should be none) is left
    * out. With a screen, a row not decoded yet whose stored data the screen refuses is left out too, without
-   * decoding it, and kept as text for the next reader; so is never the screen's `always` id. `positions`
+   * decoding it, and kept as read for the next reader; so is never the screen's `always` id. `positions`
    * receives the index in `ids` of each document answered.
    */
   documents(ids: readonly number[], budget?: ScanBudget, screen?: DataScreen, positions?: number[]): StoredDocument[] {
