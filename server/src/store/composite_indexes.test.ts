@@ -3,12 +3,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type DocumentData, type DocumentValue, encodeValue, type StoreWrite, Timestamp } from '@tarvelle/common';
 import { afterEach, describe, expect, it } from 'vitest';
+import { openOldFormatDataFolder } from '../testing/old_format_data_folder.ts';
 import { compileQuery } from './compiled_query.ts';
 import { type CompositeIndex, compositeIndexesOf, DECLARED_COMPOSITE_INDEXES } from './composite_indexes.ts';
 import { DocumentCache } from './document_cache.ts';
 import { DocumentStore } from './document_store.ts';
 import { newScanMeter } from './scan_budget.ts';
-import { MIGRATIONS, SqliteDatabase } from './sqlite_database.ts';
+import { SqliteDatabase } from './sqlite_database.ts';
 
 const INDEXES: CompositeIndex[] = [
   { collectionGroup: 'trips', equalities: [['seats']], order: ['at'] },
@@ -17,6 +18,8 @@ const INDEXES: CompositeIndex[] = [
   { collectionGroup: 'trips', equalities: [['tags']], order: ['at'] },
 ];
 
+/** A document row's stored columns. */
+const STORED = 'path, version, create_seconds, create_nanos, update_seconds, update_nanos, data';
 const long = 'x'.repeat(1500);
 const at = (i: number) => Timestamp.fromMillis(1_700_000_000_000 + i * 1000);
 /** Order values of every type class, ties, cut keys and absent ones, so the index order meets them all. */
@@ -255,21 +258,17 @@ describe('composite indexes', () => {
   it('are built for a database written before they existed, which then answers every query as before', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-composite-'));
     dirs.push(dir);
-    const previous = MIGRATIONS.filter((m) => m.version < 12);
-    const old = SqliteDatabase.open(dir, previous);
-    const oldStore = new DocumentStore(old);
+    const { database: old, store: oldStore, close } = openOldFormatDataFolder(dir, 12);
     seed(oldStore, 300);
     churn(oldStore, 300);
     const written = answers(oldStore, old);
-    const documents = old.connection.prepare('SELECT path, version, record FROM documents ORDER BY path').all();
-    old.close();
+    const documents = old.connection.prepare(`SELECT ${STORED} FROM documents ORDER BY path`).all();
+    close();
 
     const upgraded = SqliteDatabase.open(dir);
     const store = new DocumentStore(upgraded, { compositeIndexes: INDEXES });
     expect(upgraded.connection.prepare('SELECT COUNT(*) FROM composite_index_rows').pluck().get()).toBeGreaterThan(0);
-    expect(upgraded.connection.prepare('SELECT path, version, record FROM documents ORDER BY path').all()).toEqual(
-      documents,
-    );
+    expect(upgraded.connection.prepare(`SELECT ${STORED} FROM documents ORDER BY path`).all()).toEqual(documents);
     expect(answers(store, upgraded)).toEqual(written);
     upgraded.close();
 

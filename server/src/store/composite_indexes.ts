@@ -10,7 +10,7 @@
  */
 import { type DocumentData, type DocumentValue, fieldPathKey, getField } from '@tarvelle/common';
 import declaredIndexFile from '../../../firestore.indexes.json';
-import { collectionOf, decodeRecord, truncate } from './document_records.ts';
+import { collectionOf, decodeStoredData, truncate } from './document_records.ts';
 import type { Migration, SqliteConnection } from './sqlite_database.ts';
 import { nameKey, valueKey } from './value_order.ts';
 
@@ -142,7 +142,7 @@ export function keptCompositeIndexes(
 
 function buildRows(db: SqliteConnection, index: StoredCompositeIndex): void {
   const read = db
-    .prepare('SELECT id, path, record FROM documents WHERE collection_id = ? AND id > ? ORDER BY id LIMIT ?')
+    .prepare('SELECT id, path, data FROM documents WHERE collection_id = ? AND id > ? ORDER BY id LIMIT ?')
     .raw();
   const insert = db.prepare(
     `INSERT INTO composite_index_rows (index_id, collection_path, collection_id, equal_key, value_key, name_key,
@@ -151,9 +151,9 @@ function buildRows(db: SqliteConnection, index: StoredCompositeIndex): void {
   let after = 0;
   for (;;) {
     const rows = read.all(index.collectionGroup, after, ROWS_PER_READ) as Array<[number, string, string]>;
-    for (const [id, path, record] of rows) {
+    for (const [id, path, data] of rows) {
       after = id;
-      const entry = compositeEntry(decodeRecord(record).data, index);
+      const entry = compositeEntry(decodeStoredData(data), index);
       if (entry === null) continue;
       const { collectionPath } = collectionOf(path);
       insert.run(index.id, collectionPath, index.collectionGroup, entry.equalKey, entry.valueKey, nameKey(path), id);

@@ -5,7 +5,6 @@ import { SqliteDatabase } from './sqlite_database.ts';
 
 let database: SqliteDatabase;
 let ids: number[];
-// A fixed clock keeps every record the same length (commit times are part of it).
 const newStore = () => new DocumentStore(database, { now: () => 1_700_000_000_123 });
 
 function seed(store: DocumentStore, count = 3): void {
@@ -13,7 +12,7 @@ function seed(store: DocumentStore, count = 3): void {
     Array.from({ length: count }, (_, i) => ({
       kind: 'set' as const,
       path: `c/${String.fromCharCode(97 + i)}`,
-      data: { s: 'x'.repeat(100) },
+      data: { s: 'x'.repeat(100), n: String.fromCharCode(97 + i) },
     })),
   );
   ids = database.connection.prepare('SELECT id FROM documents ORDER BY path').pluck().all() as number[];
@@ -38,8 +37,8 @@ describe('DocumentCache', () => {
   });
 
   it('keeps no more stored text than its capacity, dropping the oldest entries first', () => {
-    // Records here are 214 characters: room for 18 of them, and none of twice the size.
-    const cache = DocumentCache.of(database.connection, 16 * 250);
+    // Stored data here is 116 characters: room for 18 of them, and none of 300.
+    const cache = DocumentCache.of(database.connection, 16 * 135);
     seed(newStore(), 19);
     const [first, second] = ids.map((id) => cache.documents([id])[0]);
     expect(cache.documents([ids[1] as number])[0]).toBe(second);
@@ -50,26 +49,26 @@ describe('DocumentCache', () => {
   });
 
   it('after reading far more than it holds, keeps exactly the newest rows that fit, rewritten ones included', () => {
-    const cache = DocumentCache.of(database.connection, 16 * 250);
+    const cache = DocumentCache.of(database.connection, 16 * 135);
     const store = newStore();
     seed(store, 26);
     // Rows pass through the cache many times over (each read misses: 26 rows cycle through room for 18), and
     // a rewrite drops one of them on the way.
     let lastRound: Array<ReturnType<typeof cache.documents>[number]> = [];
     for (let round = 0; round < 50; round += 1) {
-      if (round === 25) store.commit([{ kind: 'set', path: 'c/m', data: { s: 'y'.repeat(100) } }]);
+      if (round === 25) store.commit([{ kind: 'set', path: 'c/m', data: { s: 'y'.repeat(100), n: 'm' } }]);
       lastRound = ids.map((id) => cache.documents([id])[0] as (typeof lastRound)[number]);
     }
     ids.slice(-18).forEach((id, i) => {
       expect(cache.documents([id])[0]).toBe(lastRound[i + 8]);
     });
     expect(cache.documents([ids[0] as number])[0]).not.toBe(lastRound[0]);
-    expect(lastRound[12]?.data).toEqual({ s: 'y'.repeat(100) });
+    expect(lastRound[12]?.data).toEqual({ s: 'y'.repeat(100), n: 'm' });
   });
 });
 
 describe('DocumentCache with a screen', () => {
-  it('leaves out rows whose text the screen refuses, undecoded, and answers them whole to a reader without one', () => {
+  it('leaves out rows whose data the screen refuses, undecoded, and answers them whole to a reader without one', () => {
     const store = newStore();
     seed(store, 4);
     const cache = DocumentCache.of(database.connection);
@@ -77,9 +76,9 @@ describe('DocumentCache with a screen', () => {
     const screen = (key: string, always?: number) => ({
       key,
       always,
-      passes: (record: string) => {
+      passes: (data: string) => {
         tested += 1;
-        return record.includes('"path":"c/b"');
+        return data.includes('"n":"b"');
       },
     });
     const positions: number[] = [];
@@ -95,7 +94,7 @@ describe('DocumentCache with a screen', () => {
     expect(tested).toBe(2);
     const all = cache.documents(ids);
     expect(all.map((d) => [d.path, d.data])).toEqual(
-      ['a', 'b', 'c', 'd'].map((n) => [`c/${n}`, { s: 'x'.repeat(100) }]),
+      ['a', 'b', 'c', 'd'].map((n) => [`c/${n}`, { s: 'x'.repeat(100), n }]),
     );
     expect(cache.documents(ids)[0]).toBe(all[0]);
     expect(cache.documents(ids, undefined, screen('b'))).toHaveLength(4);

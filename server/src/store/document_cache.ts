@@ -1,21 +1,21 @@
 /**
  * Decoded documents by row id, so a scan that meets the same unchanged rows again (a query re-run for a
- * listener, a page read twice) reads only ids from the index and skips decoding their stored JSON. The store
+ * listener, a page read twice) reads only ids from the index and skips decoding their stored data. The store
  * is the database's only writer and forgets every row it writes or deletes, inside the commit, so an entry
  * is always the row as committed. There is one cache per connection, shared by every store opened on it, so
  * a write through one store is never hidden from another by a stale entry. Documents are shared between
  * readers and must be treated as immutable, as everywhere in the store. A scan may pass a screen, a test on
- * the stored text that its filters imply: rows it refuses are not decoded and are held as text, decoded by
- * the first reader that wants them. The oldest entries go first once their stored text exceeds the
+ * the stored data that its filters imply: rows it refuses are not decoded and are held as read, decoded by
+ * the first reader that wants them. The oldest entries go first once their stored data exceeds the
  * capacity; documents larger than a sixteenth of it are not kept.
  */
 import type { StoredDocument } from './change_feed.ts';
-import { decodeRecord } from './document_records.ts';
+import { type DocumentRow, decodeRow, documentColumns, ROW_DATA } from './document_records.ts';
 import type { ScanBudget } from './scan_budget.ts';
 import type { SqliteConnection } from './sqlite_database.ts';
 import type { Statement } from './statement_cache.ts';
 
-/** Bound on the stored text of cached documents (decoded ones take a few times more). */
+/** Bound on the stored data of cached documents (decoded ones take a few times more). */
 const DEFAULT_CAPACITY_CHARS = 16 * 1024 * 1024;
 
 /** Ids read by one statement at most. */
@@ -24,25 +24,25 @@ const MAX_LOAD = 256;
 const caches = new WeakMap<SqliteConnection, DocumentCache>();
 
 /**
- * A row as held: decoded, or only its stored text when a screen left it undecoded (decoded by the first
- * reader that needs it). Its size is the stored text's length either way.
+ * A row as held: decoded, or only as read when a screen left it undecoded (decoded by the first reader that
+ * needs it). Its size is the stored data's length either way.
  */
 interface CacheEntry {
   doc: StoredDocument | undefined;
-  record: string | undefined;
+  row: DocumentRow | undefined;
   size: number;
-  /** The key of the last screen that refused the text. */
+  /** The key of the last screen that refused the data. */
   refusedBy: string | undefined;
 }
 
 /**
- * A test a row's stored text must pass to be worth decoding: false only when the document cannot be what
- * the reader wants (a necessary condition, never a match by itself).
+ * A test a row's stored data (its JSON text) must pass to be worth decoding: false only when the document
+ * cannot be what the reader wants (a necessary condition, never a match by itself).
  */
-export interface RecordScreen {
-  /** Names the test: one that refused a row refuses it again, so it is not run twice on the same text. */
+export interface DataScreen {
+  /** Names the test: one that refused a row refuses it again, so it is not run twice on the same data. */
   key: string;
-  passes: (record: string) => boolean;
+  passes: (data: string) => boolean;
   /** An id decoded whatever its text (a scan's last row, whose key the next page starts after). */
   always?: number;
 }
@@ -67,8 +67,8 @@ export class DocumentCache {
   ) {}
 
   /** The rows of these ids, in any order, read in lists of a power of two, the last padded with its last id. */
-  private loadRows(ids: readonly number[]): Array<[number, string]> {
-    const rows: Array<[number, string]> = [];
+  private loadRows(ids: readonly number[]): DocumentRow[] {
+    const rows: DocumentRow[] = [];
     for (let start = 0; start < ids.length; start += MAX_LOAD) {
       const count = Math.min(MAX_LOAD, ids.length - start);
       const order = Math.ceil(Math.log2(count));
@@ -76,14 +76,14 @@ export class DocumentCache {
       if (statement === undefined) {
         statement = this.connection
           .prepare<unknown[], unknown>(
-            `SELECT id, record FROM documents WHERE id IN (${new Array(2 ** order).fill('?').join(',')})`,
+            `SELECT ${documentColumns('d')} FROM documents d WHERE d.id IN (${new Array(2 ** order).fill('?').join(',')})`,
           )
           .raw();
         this.loads[order] = statement;
       }
       const bound = ids.slice(start, start + count);
       while (bound.length < 2 ** order) bound.push(bound[count - 1] as number);
-      for (const row of statement.all(...bound) as Array<[number, string]>) rows.push(row);
+      for (const row of statement.all(...bound) as DocumentRow[]) rows.push(row);
     }
     return rows;
   }
@@ -100,16 +100,11 @@ export class DocumentCache {
 
   /**
    * The documents of these row ids, in the same order; an id without a row (there should be none) is left
-   * out. With a screen, a row not decoded yet whose stored text the screen refuses is left out too, without
-   * decoding it, and kept as text for the next reader; so is never the screen's `always` id. `positions`
+   * out. With a screen, a row not decoded yet whose stored data the screen refuses is left out too, without
+   * decoding it, and kept as read for the next reader; so is never the screen's `always` id. `positions`
    * receives the index in `ids` of each document answered.
    */
-  documents(
-    ids: readonly number[],
-    budget?: ScanBudget,
-    screen?: RecordScreen,
-    positions?: number[],
-  ): StoredDocument[] {
+  documents(ids: readonly number[], budget?: ScanBudget, screen?: DataScreen, positions?: number[]): StoredDocument[] {
     const out: Array<StoredDocument | undefined> = new Array(ids.length);
     let complete = true;
     let missing: number[] | undefined;
@@ -125,7 +120,7 @@ export class DocumentCache {
       } else if (this.refuses(screen, id, entry)) {
         complete = false;
       } else {
-        out[i] = this.decode(id, entry.record as string, budget);
+        out[i] = this.decode(id, entry.row as DocumentRow, budget);
       }
     }
     this.lastMisses = missing?.length ?? 0;
@@ -135,15 +130,16 @@ export class DocumentCache {
       return out as StoredDocument[];
     }
     if (missing !== undefined) {
-      const loaded = new Map<number, string>();
-      for (const [id, record] of this.loadRows(missing)) loaded.set(id, record);
+      const loaded = new Map<number, DocumentRow>();
+      for (const row of this.loadRows(missing)) loaded.set(row[0], row);
       for (let i = 0; i < ids.length; i += 1) {
         const id = ids[i] as number;
-        const record = out[i] === undefined ? loaded.get(id) : undefined;
-        if (record === undefined) continue;
-        const entry: CacheEntry = { doc: undefined, record, size: record.length, refusedBy: undefined };
+        const row = out[i] === undefined ? loaded.get(id) : undefined;
+        if (row === undefined) continue;
+        const size = (row[ROW_DATA] as string).length;
+        const entry: CacheEntry = { doc: undefined, row, size, refusedBy: undefined };
         if (this.refuses(screen, id, entry)) this.remember(id, entry);
-        else out[i] = this.decode(id, record, budget);
+        else out[i] = this.decode(id, row, budget);
       }
     }
     const found: StoredDocument[] = [];
@@ -157,28 +153,23 @@ export class DocumentCache {
   }
 
   /**
-   * The documents of rows read with their stored text, in the same order, taken from the cache where held;
-   * a row without text (a screen in the statement refused it) gives none. `positions` receives the index in
-   * `rows` of each document answered.
+   * The documents of rows read whole, in the same order, taken from the cache where held; a row without
+   * data (a screen in the statement refused it) gives none. `positions` receives the index in `rows` of
+   * each document answered.
    */
-  documentsOfRows(
-    rows: ReadonlyArray<readonly [number, string | null]>,
-    budget: ScanBudget | undefined,
-    positions: number[],
-  ): StoredDocument[] {
+  documentsOfRows(rows: readonly DocumentRow[], budget: ScanBudget | undefined, positions: number[]): StoredDocument[] {
     const found: StoredDocument[] = [];
     let misses = 0;
     for (let i = 0; i < rows.length; i += 1) {
-      const row = rows[i] as readonly [number, string | null];
-      const record = row[1];
-      if (record === null) continue;
+      const row = rows[i] as DocumentRow;
+      if (row[ROW_DATA] === null) continue;
       const id = row[0];
       const entry = this.entries.get(id);
       if (entry?.doc !== undefined) {
         found.push(entry.doc);
       } else {
         misses += 1;
-        found.push(this.decode(id, record, budget, entry !== undefined));
+        found.push(this.decode(id, row, budget, entry !== undefined));
       }
       positions.push(i);
     }
@@ -187,19 +178,20 @@ export class DocumentCache {
   }
 
   /** Whether the screen leaves this undecoded row out; a refusal is remembered for the same screen's next read. */
-  private refuses(screen: RecordScreen | undefined, id: number, entry: CacheEntry): boolean {
+  private refuses(screen: DataScreen | undefined, id: number, entry: CacheEntry): boolean {
     if (screen === undefined || id === screen.always) return false;
     if (entry.refusedBy === screen.key) return true;
-    if (screen.passes(entry.record as string)) return false;
+    if (screen.passes((entry.row as DocumentRow)[ROW_DATA] as string)) return false;
     entry.refusedBy = screen.key;
     return true;
   }
 
-  /** `held`: whether the id has an entry (its text) to replace; false spares looking it up again. */
-  private decode(id: number, record: string, budget: ScanBudget | undefined, held = true): StoredDocument {
-    budget?.spendDecoded(record.length);
-    const doc = decodeRecord(record);
-    this.remember(id, { doc, record: undefined, size: record.length, refusedBy: undefined }, held);
+  /** `held`: whether the id has an entry (its row) to replace; false spares looking it up again. */
+  private decode(id: number, row: DocumentRow, budget: ScanBudget | undefined, held = true): StoredDocument {
+    const size = (row[ROW_DATA] as string).length;
+    budget?.spendDecoded(size);
+    const doc = decodeRow(row);
+    this.remember(id, { doc, row: undefined, size, refusedBy: undefined }, held);
     return doc;
   }
 

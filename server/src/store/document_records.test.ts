@@ -1,6 +1,6 @@
 import { DocumentReferenceValue, encodeData, Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
-import { decodeRecord, encodeRecord } from './document_records.ts';
+import { type DocumentRow, decodeRow, rowValues } from './document_records.ts';
 
 const created = new Timestamp(1_700_000_000, 5);
 const updated = new Timestamp(-62_135_596_800, 999_999_999);
@@ -11,16 +11,13 @@ const data = {
   nested: { '@odd': ['a', { b: null }] },
 };
 
-describe('decodeRecord', () => {
-  it.each([
-    ['a plain path', 'groups/g1/vimbos/v1'],
-    ['a quote in the id', 'c/a"b'],
-    ['a backslash at the end of the id', 'c/a\\'],
-    ['the head text inside the id', 'c/x","version":9,"createTime":[1,2'],
-    ['a control character and accents', 'c/a\nè\u2028'],
-  ])('reads back what encodeRecord wrote, with %s', (_, path) => {
-    const record = encodeRecord(path, 42, created, updated, JSON.stringify(encodeData(data)));
-    expect(decodeRecord(record)).toEqual({ path, data, version: 42, createTime: created, updateTime: updated });
+const row = (path: string, version: number, createTime: Timestamp, updateTime: Timestamp, json: string) =>
+  [1, path, ...rowValues(version, createTime, updateTime, json)] as DocumentRow;
+
+describe('decodeRow', () => {
+  it('reads back what rowValues stored, tagged values and all', () => {
+    const stored = row('c/a"b', 42, created, updated, JSON.stringify(encodeData(data)));
+    expect(decodeRow(stored)).toEqual({ path: 'c/a"b', data, version: 42, createTime: created, updateTime: updated });
   });
 
   it('reads each row its own times when rows decoded one after another share some and not others', () => {
@@ -36,37 +33,8 @@ describe('decodeRecord', () => {
       [c, c],
     ];
     const decoded = rows.map(([createTime, updateTime], i) =>
-      decodeRecord(encodeRecord(`c/d${i}`, i, createTime, updateTime, '{"n":1}')),
+      decodeRow(row(`c/d${i}`, i, createTime, updateTime, '{"n":1}')),
     );
     expect(decoded.map((doc) => [doc.createTime, doc.updateTime])).toEqual(rows);
-  });
-
-  it.each([
-    ['a space after a key', '{"path":"c/d","version": 3,"createTime":[1,2],"updateTime":[3,4],"data":{"n":1}}'],
-    ['a space inside a time', '{"path":"c/d","version":3,"createTime":[1, 2],"updateTime":[3,4],"data":{"n":1}}'],
-    ['a space before a key', '{"path":"c/d","version":3, "createTime":[1,2],"updateTime":[3,4],"data":{"n":1}}'],
-  ])('reads a record with %s whole', (_, record) => {
-    expect(decodeRecord(record)).toEqual({
-      path: 'c/d',
-      data: { n: 1 },
-      version: 3,
-      createTime: new Timestamp(1, 2),
-      updateTime: new Timestamp(3, 4),
-    });
-  });
-
-  it('reads a record of another key order or spacing whole', () => {
-    const record = JSON.stringify(
-      { version: 3, path: 'c/d', createTime: [1, 2], updateTime: [3, 4], data: { n: 1 } },
-      null,
-      1,
-    );
-    expect(decodeRecord(record)).toEqual({
-      path: 'c/d',
-      data: { n: 1 },
-      version: 3,
-      createTime: new Timestamp(1, 2),
-      updateTime: new Timestamp(3, 4),
-    });
   });
 });

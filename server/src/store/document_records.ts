@@ -1,7 +1,7 @@
 /**
- * A document's row: the `record` column holds its path, version, times and data (wire JSON) in one text,
- * because one column is the cheapest thing to hand from SQLite to JS; `document_fields` holds its index
- * entries. Document size is the UTF-8 byte length of the data's stored encoding; the limit is 1 MiB. Index
+ * A document's row: its path, version and times (create, update: seconds and nanoseconds) in columns of
+ * their own and its data (wire JSON) in `data`, so a read parses only the data; `document_fields` holds its
+ * index entries. Every reader takes a row as `DOCUMENT_COLUMNS` lists it and decodes it with `decodeRow`. Document size is the UTF-8 byte length of the data's stored encoding; the limit is 1 MiB. Index
  * keys longer than `MAX_INDEX_KEY_BYTES` are cut: the order of cut keys is only a prefix of the true order,
  * so scans sort rows that share a key in memory.
  */
@@ -28,15 +28,6 @@ import { valueKey } from './value_order.ts';
 export const MAX_INDEX_KEY_BYTES = 1024;
 export const MAX_INDEX_ENTRIES = 40_000;
 const RESERVED_FIELD = /^__.*__$/;
-
-/** The JSON of a row's `record` column. */
-interface StoredRecord {
-  path: string;
-  version: number;
-  createTime: [number, number];
-  updateTime: [number, number];
-  data: unknown;
-}
 
 function bad(message: string): BackendError {
   return new BackendError('invalid-argument', message);
@@ -108,55 +99,43 @@ function collectEntries(
   }
 }
 
-/** The `record` column of a document. */
-export function encodeRecord(
+/**
+ * A document row as read: its id, then the columns of `DOCUMENT_COLUMNS`. The data is null where a read's
+ * screen (`documentColumns`) refused the row.
+ */
+export type DocumentRow = [
+  id: number,
   path: string,
+  version: number,
+  createSeconds: number,
+  createNanos: number,
+  updateSeconds: number,
+  updateNanos: number,
+  data: string | null,
+];
+
+/** Where a `DocumentRow` holds the data. */
+export const ROW_DATA = 7;
+
+/** The columns of `documents` a read selects, after the id, in the order `DocumentRow` has them. */
+const DOCUMENT_COLUMNS = ['path', 'version', 'create_seconds', 'create_nanos', 'update_seconds', 'update_nanos'];
+
+/**
+ * The select list of a `DocumentRow` from `documents` under `alias`, its id read as `id` (another table's
+ * column holding it saves a lookup) and its data as `data` (an expression that may answer null instead).
+ */
+export function documentColumns(alias: string, id = `${alias}.id`, data = `${alias}.data`): string {
+  return `${id}, ${DOCUMENT_COLUMNS.map((column) => `${alias}.${column}`).join(', ')}, ${data}`;
+}
+
+/** The values a write stores beside the path: version, times and data, as `documentColumns` reads them back. */
+export function rowValues(
   version: number,
   createTime: Timestamp,
   updateTime: Timestamp,
   json: string,
-): string {
-  return `{"path":${JSON.stringify(path)},"version":${version},"createTime":[${createTime.seconds},${createTime.nanoseconds}],"updateTime":[${updateTime.seconds},${updateTime.nanoseconds}],"data":${json}}`;
-}
-
-/**
- * A stored row's document; its data was checked when it was written, so it is decoded without checks. The
- * fixed head `encodeRecord` writes is read in one pass by position and only the data goes through
- * `JSON.parse`: on a cold read the head is half of what would be parsed. A record of any other shape is
- * parsed whole.
- */
-export function decodeRecord(record: string): StoredDocument {
-  return decodeWrittenHead(record) ?? decodeParsed(record);
-}
-
-const PATH_OPEN = '{"path":"';
-const VERSION_AT = '","version":';
-const CREATE_AT = ',"createTime":[';
-const UPDATE_AT = '],"updateTime":[';
-const DATA_AT = '],"data":';
-const CLOSING_BRACE = 125;
-
-/** Where the last `integerFrom` stopped reading: the first position after its digits, or -1 for none. */
-let integerEnd = -1;
-
-/**
- * The integer `encodeRecord` wrote from `start` (digits, perhaps after a minus) as far as its digits go,
- * leaving where they end in `integerEnd` (-1 when there are none, or more than a safe integer may have).
- */
-function integerFrom(record: string, start: number): number {
-  const negative = record.charCodeAt(start) === 45;
-  const first = negative ? start + 1 : start;
-  let at = first;
-  let value = 0;
-  for (;;) {
-    const digit = record.charCodeAt(at) - 48;
-    // NaN past the end fails both tests.
-    if (!(digit >= 0 && digit <= 9)) break;
-    value = value * 10 + digit;
-    at += 1;
-  }
-  integerEnd = at === first || at - first > 15 ? -1 : at;
-  return negative ? -value : value;
+): [number, number, number, number, number, string] {
+  return [version, createTime.seconds, createTime.nanoseconds, updateTime.seconds, updateTime.nanoseconds, json];
 }
 
 /**
@@ -170,61 +149,23 @@ function sameTime(time: Timestamp, seconds: number, nanoseconds: number): boolea
   return time.seconds === seconds && time.nanoseconds === nanoseconds;
 }
 
-/**
- * The head `encodeRecord` writes, read in one pass: the integers are read where their keys end, and each is
- * checked to end where the text that follows it there does: a record of another shape or spacing fails
- * these checks and is parsed whole.
- */
-function decodeWrittenHead(record: string): StoredDocument | null {
-  if (!record.startsWith(PATH_OPEN) || record.charCodeAt(record.length - 1) !== CLOSING_BRACE) return null;
-  // Inside the path's JSON text every quote is escaped, so the first unescaped `","version":` ends it.
-  const pathEnd = record.indexOf(VERSION_AT, PATH_OPEN.length);
-  if (pathEnd === -1) return null;
-  const version = integerFrom(record, pathEnd + VERSION_AT.length);
-  if (!endsBefore(record, CREATE_AT)) return null;
-  const createSeconds = integerFrom(record, integerEnd + CREATE_AT.length);
-  if (!endsBefore(record, ',')) return null;
-  const createNanos = integerFrom(record, integerEnd + 1);
-  if (!endsBefore(record, UPDATE_AT)) return null;
-  const updateSeconds = integerFrom(record, integerEnd + UPDATE_AT.length);
-  if (!endsBefore(record, ',')) return null;
-  const updateNanos = integerFrom(record, integerEnd + 1);
-  if (!endsBefore(record, DATA_AT)) return null;
-  const dataStart = integerEnd + DATA_AT.length;
+/** A stored row's document; its data was checked when it was written, so it is decoded without checks. */
+export function decodeRow(row: DocumentRow): StoredDocument {
+  const createSeconds = row[3];
+  const createNanos = row[4];
+  const updateSeconds = row[5];
+  const updateNanos = row[6];
   if (!sameTime(lastCreate, createSeconds, createNanos)) lastCreate = new Timestamp(createSeconds, createNanos);
   if (!sameTime(lastUpdate, updateSeconds, updateNanos)) {
     lastUpdate = sameTime(lastCreate, updateSeconds, updateNanos)
       ? lastCreate
       : new Timestamp(updateSeconds, updateNanos);
   }
-  const rawPath = record.slice(PATH_OPEN.length, pathEnd);
-  const path = rawPath.includes('\\')
-    ? (JSON.parse(record.slice(PATH_OPEN.length - 1, pathEnd + 1)) as string)
-    : rawPath;
-  const data = JSON.parse(record.slice(dataStart, record.length - 1)) as WireMap;
-  return { path, data: decodeTrustedData(data), version, createTime: lastCreate, updateTime: lastUpdate };
+  const data = decodeStoredData(row[ROW_DATA] as string);
+  return { path: row[1], data, version: row[2], createTime: lastCreate, updateTime: lastUpdate };
 }
 
-/**
- * Whether the integer read last is followed by `next`, told by its first and last characters (the text
- * between is a key `encodeRecord` writes, the only writer of records of this shape).
- */
-function endsBefore(record: string, next: string): boolean {
-  const at = integerEnd;
-  return (
-    at >= 0 &&
-    record.charCodeAt(at) === next.charCodeAt(0) &&
-    record.charCodeAt(at + next.length - 1) === next.charCodeAt(next.length - 1)
-  );
-}
-
-function decodeParsed(record: string): StoredDocument {
-  const stored = JSON.parse(record) as StoredRecord;
-  return {
-    path: stored.path,
-    data: decodeTrustedData(stored.data as WireMap),
-    version: stored.version,
-    createTime: new Timestamp(stored.createTime[0], stored.createTime[1]),
-    updateTime: new Timestamp(stored.updateTime[0], stored.updateTime[1]),
-  };
+/** A row's `data` column, decoded without checks: it was checked when it was written. */
+export function decodeStoredData(json: string): DocumentData {
+  return decodeTrustedData(JSON.parse(json) as WireMap);
 }

@@ -269,11 +269,13 @@ const cases: Record<string, BenchCase> = {
     raw: () => Promise.all(Array.from({ length: 50 }, async () => rawIncrement.run())),
     rounds: 300,
   },
+  // A few microseconds a run: enough rounds that the p99 is the 200th slowest of each side, not one preemption.
   'equality matching nothing in 100,000, cold': {
     store: () => wide.runQuery(matchesNothingByEquality),
     raw: rawEquality,
     prepare: emptyWideCache,
     target: COLD_READ,
+    rounds: 20_000,
   },
   'scan refused at its bound in 100,000, cold': {
     store: refusedScan,

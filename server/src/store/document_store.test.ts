@@ -480,7 +480,7 @@ describe('how much a query may read', () => {
 
   it('bounds the stored text a get decodes', () => {
     const many = Array.from({ length: 40 }, (_, i) => `g/${i % 2}/v/d${String(i).padStart(3, '0')}`);
-    const narrow = { scanLimits: { rows: 1, decodedChars: 5_000 } };
+    const narrow = { scanLimits: { rows: 1, decodedChars: 1_000 } };
     expect(codeOf(() => store.getDocuments(many, narrow))).toBe('resource-exhausted');
     expect(store.getDocuments(many.slice(0, 3), narrow).documents).toHaveLength(3);
     expect(store.getDocuments(many).documents.every((d) => d !== null)).toBe(true);
@@ -488,7 +488,7 @@ describe('how much a query may read', () => {
 
   it('bounds the stored text a query decodes, not what it already holds', () => {
     const all = query({ where: where('tags', 'array-contains', 't') });
-    const narrow = { scanLimits: { rows: Number.POSITIVE_INFINITY, decodedChars: 5_000 } };
+    const narrow = { scanLimits: { rows: Number.POSITIVE_INFINITY, decodedChars: 1_000 } };
     expect(paths(() => store.runQuery(all, narrow))).toBe('resource-exhausted');
     expect(store.runQuery(all)).toHaveLength(100);
     // Now in the cache: reading the same documents again decodes nothing.

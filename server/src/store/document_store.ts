@@ -49,7 +49,16 @@ import {
   type StoredCompositeIndex,
 } from './composite_indexes.ts';
 import { DocumentCache } from './document_cache.ts';
-import { collectionOf, decodeRecord, encodeForStorage, encodeRecord, indexEntries } from './document_records.ts';
+import {
+  collectionOf,
+  type DocumentRow,
+  decodeRow,
+  documentColumns,
+  encodeForStorage,
+  indexEntries,
+  ROW_DATA,
+  rowValues,
+} from './document_records.ts';
 import { applyFieldIndexExemptions } from './field_index_exemptions.ts';
 import { FollowerMarks } from './follower_marks.ts';
 import { type ReadOptions, scanQuery, scopeSql } from './query_scan.ts';
@@ -59,6 +68,11 @@ import { BOUND_LIMIT, type Statement, StatementCache } from './statement_cache.t
 import { nameKey } from './value_order.ts';
 
 export type { ReadOptions } from './query_scan.ts';
+
+/** A document row of `documents d`, as `decodeRow` reads it. */
+const ROW_COLUMNS = documentColumns('d');
+/** One text for every point get, so the statement cache hashes no new string per read. */
+const GET_DOCUMENT_SQL = `SELECT ${ROW_COLUMNS} FROM documents d WHERE d.path = ?`;
 
 const DEFAULT_TOMBSTONE_RETENTION_MS = 24 * 60 * 60 * 1000;
 const PRUNE_INTERVAL_MS = 60_000;
@@ -208,12 +222,10 @@ export class DocumentStore {
     // While a group is being applied, its checks read what its earlier commits wrote.
     const pending = this.batch?.get(path);
     if (pending !== undefined) return pending.current;
-    const record = this.statement('SELECT record FROM documents WHERE path = ?').pluck().get(path) as
-      | string
-      | undefined;
-    if (record === undefined) return null;
-    budget?.spendDecoded(record.length);
-    return decodeRecord(record);
+    const row = this.statement(GET_DOCUMENT_SQL).raw().get(path) as DocumentRow | undefined;
+    if (row === undefined) return null;
+    budget?.spendDecoded((row[ROW_DATA] as string).length);
+    return decodeRow(row);
   }
 
   /** The document's data, or null when it does not exist: what rules read. */
@@ -284,15 +296,17 @@ export class DocumentStore {
     if (sequence < this.resumableFrom) return null;
     const params: unknown[] = [];
     const scope = scopeSql(query, 'd', 'd', params);
-    const rows = this.statement(`SELECT d.record FROM documents d WHERE ${scope} AND d.version > ? ORDER BY d.version`)
-      .pluck()
-      .all(...params, sequence) as string[];
+    const rows = this.statement(
+      `SELECT ${ROW_COLUMNS} FROM documents d WHERE ${scope} AND d.version > ? ORDER BY d.version`,
+    )
+      .raw()
+      .all(...params, sequence) as DocumentRow[];
     const tombstones = this.statement(
       `SELECT d.path FROM document_tombstones d WHERE ${scope} AND d.sequence > ? ORDER BY d.sequence`,
     )
       .pluck()
       .all(...params, sequence) as string[];
-    return { sequence: this.sequenceValue, changed: rows.map((r) => decodeRecord(r)), deleted: tombstones };
+    return { sequence: this.sequenceValue, changed: rows.map((r) => decodeRow(r)), deleted: tombstones };
   }
 
   /**
@@ -302,12 +316,12 @@ export class DocumentStore {
    */
   changedInGroup(collectionId: string, cursor: GroupCursor, upTo: number, limit: number): GroupPage<StoredDocument> {
     const rows = this.statement(
-      `SELECT id, record FROM documents WHERE collection_id = ? AND version <= ?
-       AND (version > ? OR (version = ? AND id > ?)) ORDER BY version, id ${BOUND_LIMIT}`,
+      `SELECT ${ROW_COLUMNS} FROM documents d WHERE d.collection_id = ? AND d.version <= ?
+       AND (d.version > ? OR (d.version = ? AND d.id > ?)) ORDER BY d.version, d.id ${BOUND_LIMIT}`,
     )
       .raw()
-      .all(collectionId, upTo, cursor.version, cursor.version, cursor.id, limit) as Array<[number, string]>;
-    const items = rows.map(([, record]) => decodeRecord(record));
+      .all(collectionId, upTo, cursor.version, cursor.version, cursor.id, limit) as DocumentRow[];
+    const items = rows.map((row) => decodeRow(row));
     const last = rows.at(-1);
     const lastItem = items.at(-1);
     const next =
@@ -584,12 +598,16 @@ export class DocumentStore {
         continue;
       }
       const json = entry.json as string;
-      const record = encodeRecord(path, current.version, current.createTime, current.updateTime, json);
+      const values = rowValues(current.version, current.createTime, current.updateTime, json);
       const wanted = indexEntries(current.data, exempt);
       let id: number;
       if (rowId !== null) {
         // A plain update: the row, its version indexes and only the field index rows that changed.
-        this.statement('UPDATE documents SET version = ?, record = ? WHERE id = ?').run(current.version, record, rowId);
+        // The creation time too: a group may delete the document and make it again.
+        this.statement(
+          `UPDATE documents SET version = ?, create_seconds = ?, create_nanos = ?, update_seconds = ?,
+           update_nanos = ?, data = ? WHERE id = ?`,
+        ).run(...values, rowId);
         id = rowId;
         for (const [field, key] of stored) {
           if (wanted.get(field)?.equals(key)) wanted.delete(field);
@@ -597,11 +615,11 @@ export class DocumentStore {
         }
       } else {
         id = this.statement(
-          `INSERT INTO documents (path, collection_path, collection_id, name_key, version, record)
-           VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+          `INSERT INTO documents (path, collection_path, collection_id, name_key, version, create_seconds,
+           create_nanos, update_seconds, update_nanos, data) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
         )
           .pluck()
-          .get(path, collectionPath, collectionId, name, current.version, record) as number;
+          .get(path, collectionPath, collectionId, name, ...values) as number;
         // Only a document that had no row can have a tombstone from before.
         this.statement('DELETE FROM document_tombstones WHERE path = ?').run(path);
       }

@@ -5,6 +5,7 @@ import { FIELD_INDEX_EXEMPTIONS, FieldIndexExemptions, formatFieldPath } from '@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { RulesEngine } from '../rules/rules_engine.ts';
+import { openOldFormatDataFolder } from '../testing/old_format_data_folder.ts';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentService } from './document_service.ts';
 import { DocumentStore } from './document_store.ts';
@@ -163,12 +164,13 @@ describe('a database whose index rows were made under another list of exemptions
 
   it('drops the declared exempt rows of a database written before fields could be exempt', () => {
     const dir = dataDir();
-    const old = SqliteDatabase.open(
-      dir,
-      MIGRATIONS.filter((m) => m.version < FIELD_INDEX_EXEMPTIONS_MIGRATION.version),
-    );
+    const {
+      database: old,
+      store: then,
+      close,
+    } = openOldFormatDataFolder(dir, FIELD_INDEX_EXEMPTIONS_MIGRATION.version, { indexExemptions: NONE });
     // What a server of then wrote: every field indexed, and no record of any exemption.
-    new DocumentStore(old, { indexExemptions: NONE }).commit([
+    then.commit([
       {
         kind: 'set',
         path: 'vimbos/v',
@@ -177,7 +179,7 @@ describe('a database whose index rows were made under another list of exemptions
     ]);
     old.connection.prepare("DELETE FROM server_meta WHERE key = 'documents.index_exemptions'").run();
     expect(fieldRows(old)).toHaveLength(3);
-    old.close();
+    close();
 
     const upgraded = SqliteDatabase.open(dir);
     expect(upgraded.schemaVersion).toBe(Math.max(...MIGRATIONS.map((m) => m.version)));

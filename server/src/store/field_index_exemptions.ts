@@ -5,7 +5,7 @@
  * the stored documents. Migration 11 does it once for the databases written before fields could be exempt.
  */
 import { type FieldIndexExemption, FieldIndexExemptions, fieldPathKey, isFieldPathWithin } from '@tarvelle/common';
-import { decodeRecord, indexEntries } from './document_records.ts';
+import { decodeStoredData, indexEntries } from './document_records.ts';
 import type { Migration, SqliteConnection } from './sqlite_database.ts';
 
 const META_KEY = 'documents.index_exemptions';
@@ -36,7 +36,7 @@ function indexAgain(db: SqliteConnection, exemptions: FieldIndexExemptions, coll
   const field = JSON.parse(key) as string[];
   const read = db
     .prepare(
-      'SELECT id, collection_path, name_key, record FROM documents WHERE collection_id = ? AND id > ? ORDER BY id LIMIT ?',
+      'SELECT id, collection_path, name_key, data FROM documents WHERE collection_id = ? AND id > ? ORDER BY id LIMIT ?',
     )
     .raw();
   const insert = db.prepare(
@@ -46,8 +46,8 @@ function indexAgain(db: SqliteConnection, exemptions: FieldIndexExemptions, coll
   let after = 0;
   for (;;) {
     const rows = read.all(collectionGroup, after, ROWS_PER_READ) as Array<[number, string, Buffer, string]>;
-    for (const [id, collectionPath, name, record] of rows) {
-      for (const [entry, value] of indexEntries(decodeRecord(record).data, exemptions.of(collectionGroup))) {
+    for (const [id, collectionPath, name, data] of rows) {
+      for (const [entry, value] of indexEntries(decodeStoredData(data), exemptions.of(collectionGroup))) {
         if (isFieldPathWithin(JSON.parse(entry) as string[], field)) {
           insert.run(collectionPath, collectionGroup, entry, value, name, id);
         }

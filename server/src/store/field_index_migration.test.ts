@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { openOldFormatDataFolder } from '../testing/old_format_data_folder.ts';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentStore } from './document_store.ts';
 import { FIELD_INDEX_MIGRATION } from './field_index_migration.ts';
@@ -30,11 +31,7 @@ describe('a data folder from before the field index lost its by-document index',
   it('opens with its documents, index rows made again from them, and takes writes', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-field-index-'));
     dirs.push(dir);
-    const old = SqliteDatabase.open(
-      dir,
-      MIGRATIONS.filter((m) => m.version < FIELD_INDEX_MIGRATION.version),
-    );
-    const before = new DocumentStore(old);
+    const { database: old, store: before, close } = openOldFormatDataFolder(dir, FIELD_INDEX_MIGRATION.version);
     before.commit([
       { kind: 'set', path: 'c/a', data: { seats: 3, at: 1 } },
       { kind: 'set', path: 'c/b', data: { seats: 1, at: 2, tags: { x: true } } },
@@ -47,7 +44,7 @@ describe('a data folder from before the field index lost its by-document index',
       .run('c', 'c', '["seats"]', valueKey(1), nameKey('c/a'), idOfA);
     expect(indexNames(old)).toContain('document_fields_by_document');
     const sequence = before.sequence;
-    old.close();
+    close();
 
     const upgraded = SqliteDatabase.open(dir);
     expect(upgraded.schemaVersion).toBe(Math.max(...MIGRATIONS.map((m) => m.version)));

@@ -4,7 +4,8 @@
  * field. The rows of every stored document are made again from its data on the way, so each one is exactly
  * what `indexEntries` answers, whatever wrote it before.
  */
-import { collectionOf, decodeRecord, indexEntries } from './document_records.ts';
+import { legacyRecordData } from './document_columns_migration.ts';
+import { collectionOf, indexEntries } from './document_records.ts';
 import type { Migration } from './sqlite_database.ts';
 import { nameKey } from './value_order.ts';
 
@@ -25,7 +26,7 @@ export const FIELD_INDEX_MIGRATION: Migration = {
       for (const [id, path, record] of rows) {
         const { collectionPath, collectionId } = collectionOf(path);
         const name = nameKey(path);
-        for (const [field, key] of indexEntries(decodeRecord(record).data)) {
+        for (const [field, key] of indexEntries(legacyRecordData(record))) {
           insert.run(collectionPath, collectionId, field, key, name, id);
         }
         after = id;

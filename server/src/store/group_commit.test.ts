@@ -92,7 +92,9 @@ function outcomeOf(settled: PromiseSettledResult<Awaited<ReturnType<DocumentStor
 function storedState(database: SqliteDatabase): unknown {
   const all = (sql: string) => database.connection.prepare(sql).all();
   return {
-    documents: all('SELECT path, version, record FROM documents ORDER BY path'),
+    documents: all(
+      'SELECT path, version, create_seconds, create_nanos, update_seconds, update_nanos, data FROM documents ORDER BY path',
+    ),
     fields: all(
       `SELECT d.path, f.field, hex(f.value_key) AS key FROM document_fields f JOIN documents d ON d.id = f.document_id
        ORDER BY d.path, f.field`,

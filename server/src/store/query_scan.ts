@@ -20,7 +20,7 @@ import {
 import type { StoredDocument } from './change_feed.ts';
 import { equalityKey, keptCompositeIndexes } from './composite_indexes.ts';
 import type { DocumentCache } from './document_cache.ts';
-import { MAX_INDEX_KEY_BYTES, truncate } from './document_records.ts';
+import { type DocumentRow, documentColumns, MAX_INDEX_KEY_BYTES, ROW_DATA, truncate } from './document_records.ts';
 import { DEFAULT_SCAN_LIMITS, ScanBudget, type ScanLimits, type ScanMeter } from './scan_budget.ts';
 import { BOUND_LIMIT, type Statement, type StatementCache } from './statement_cache.ts';
 import { nameKey, valueKey } from './value_order.ts';
@@ -197,9 +197,9 @@ interface ScanPlan {
    * statements keep to the scope, and a field's index holds only the documents that have the field.
    */
   rowsMatch: boolean;
-  /** What a row's stored text must hold to match the filters the index walk leaves to memory (`textScreen`). */
+  /** What a row's stored data must hold to match the filters the index walk leaves to memory (`textScreen`). */
   screen: TextScreen | undefined;
-  /** `firstPage` and `nextPage` with each row's stored text, null where the screen refuses it. */
+  /** `firstPage` and `nextPage` with each row whole, its data null where the screen refuses it. */
   coldFirstPage: Statement;
   coldNextPage: Statement;
   /** The screen's texts, then `baseParams`. */
@@ -211,7 +211,7 @@ interface ScanPlan {
 interface TextScreen {
   key: string;
   texts: string[];
-  passes: (record: string) => boolean;
+  passes: (data: string) => boolean;
 }
 
 const plans = new WeakMap<CompiledQuery, { statements: StatementCache; plan: ScanPlan | null }>();
@@ -294,15 +294,15 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
     ? `${where} AND ${sortColumn} ${after} ?`
     : `${where} AND (f.value_key, f.name_key) ${after} (?, ?)`;
   const nextPage = statements.get(`${select} WHERE ${continued} ORDER BY ${order} ${BOUND_LIMIT}`);
-  // Read cold, the rows come with their stored text, and the screen runs in SQLite: a row it refuses comes
-  // without its text, so it is neither handed to JS nor decoded.
+  // Read cold, the rows come whole, and the screen runs in SQLite: a row it refuses comes without its data,
+  // so the data is neither handed to JS nor decoded.
   const screen = composite === undefined ? textScreen(query, equality ?? (byName ? undefined : first)) : undefined;
   const withText = from.includes('documents d') ? from : `${from} JOIN documents d ON d.id = f.document_id`;
-  const text =
+  const data =
     screen === undefined
-      ? 'd.record'
-      : `CASE WHEN ${screen.texts.map(() => 'instr(d.record, ?) > 0').join(' AND ')} THEN d.record END`;
-  const coldSelect = `SELECT ${column}, ${text} FROM ${withText}`;
+      ? 'd.data'
+      : `CASE WHEN ${screen.texts.map(() => 'instr(d.data, ?) > 0').join(' AND ')} THEN d.data END`;
+  const coldSelect = `SELECT ${documentColumns('d', column, data)} FROM ${withText}`;
   const coldParams = [...(screen?.texts ?? []), ...baseParams];
   const rateKey = query.limit !== undefined && query.filter !== null ? hitRateKey(firstPage, baseParams) : undefined;
   return {
@@ -327,7 +327,7 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
 }
 
 /**
- * The texts a matching document's stored JSON holds, from the top-level conjuncts a walk checks in memory:
+ * The texts a matching document's stored data holds, from the top-level conjuncts a walk checks in memory:
  * an equality with a plain value on a top-level field is that field's key and value as the encoder writes
  * them ("seats":3), an array-contains with a text is that text in quotes. Values with tags, maps or arrays
  * may be written another way (key order, tags), so they give none. A row without one of them cannot match
@@ -345,7 +345,7 @@ function textScreen(query: CompiledQuery, walked: { field: readonly string[] } |
     else if (filter.op === 'array-contains' && typeof value === 'string') texts.push(JSON.stringify(value));
   }
   if (texts.length === 0) return undefined;
-  return { key: texts.join('\n'), texts, passes: (record) => texts.every((text) => record.includes(text)) };
+  return { key: texts.join('\n'), texts, passes: (data) => texts.every((text) => data.includes(text)) };
 }
 
 /**
@@ -491,7 +491,7 @@ export function scanQuery(
           : byName
             ? plan.coldNextPage.raw().all(...plan.coldParams, last.name, size)
             : plan.coldNextPage.raw().all(...plan.coldParams, last.key, last.name, size)
-      ) as Array<[number, string | null]>;
+      ) as DocumentRow[];
       budget.spendRows(rows.length);
       pageLength = rows.length;
       positions = [];
@@ -500,7 +500,7 @@ export function scanQuery(
       if (docs.length > 0) plan.cold = cache.lastMisses * 2 > docs.length;
       // The next page starts after the last row, refused or not: its document gives the key.
       const lastRow = rows[rows.length - 1];
-      if (lastRow !== undefined && lastRow[1] === null && rows.length === size) {
+      if (lastRow !== undefined && lastRow[ROW_DATA] === null && rows.length === size) {
         const [lastDoc] = cache.documents([lastRow[0]], budget);
         if (lastDoc !== undefined) {
           docs.push(lastDoc);

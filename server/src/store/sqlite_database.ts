@@ -12,6 +12,7 @@ import { CONFIG_MIGRATION } from '../config/config_migration.ts';
 import { REALTIME_TREE_MIGRATION } from '../realtime/realtime_tree_migration.ts';
 import { STORAGE_MIGRATION } from '../storage/storage_migration.ts';
 import { COMPOSITE_INDEX_MIGRATION } from './composite_indexes.ts';
+import { DOCUMENT_COLUMNS_MIGRATION } from './document_columns_migration.ts';
 import { FIELD_INDEX_EXEMPTIONS_MIGRATION } from './field_index_exemptions.ts';
 import { FIELD_INDEX_MIGRATION } from './field_index_migration.ts';
 import { FOLLOWER_MARKS_MIGRATION } from './follower_marks.ts';
@@ -60,7 +61,7 @@ export const MIGRATIONS: readonly Migration[] = [
           collection_id TEXT NOT NULL,
           name_key BLOB NOT NULL,
           version INTEGER NOT NULL,
-          -- {"path","version","createTime":[s,n],"updateTime":[s,n],"data":<wire map>}: one column reads fastest.
+          -- {"path","version","createTime":[s,n],"updateTime":[s,n],"data":<wire map>}, until migration 13.
           record TEXT NOT NULL
         ) STRICT;
         CREATE INDEX documents_by_collection ON documents (collection_path, name_key);
@@ -119,6 +120,7 @@ export const MIGRATIONS: readonly Migration[] = [
   FOLLOWER_MARKS_MIGRATION,
   FIELD_INDEX_EXEMPTIONS_MIGRATION,
   COMPOSITE_INDEX_MIGRATION,
+  DOCUMENT_COLUMNS_MIGRATION,
 ];
 
 export class SqliteDatabase {
