@@ -183,15 +183,16 @@ describe('the participants page against the server', () => {
       asked.push(ids);
       return memberNamesOf(functions, vimboId);
     });
-    expect(asked).toEqual([[bea.uid, cleo.uid]]);
-    // Where the vimbo names everyone, the server is not asked.
-    await participantsUsersMap(organiser.backend.db, stored, async (ids) => {
-      asked.push(ids);
-      return new Map();
-    });
-    expect(asked).toHaveLength(1);
+    expect(asked).toEqual([[organiser.uid, bea.uid, cleo.uid]]);
     expect(users.get(bea.uid)?.displayName).toBe('Bea Bianchi');
     expect(users.get(cleo.uid)?.displayName).toBe('cleoc');
+    // The preview holds only what each person opens to everyone: a co-member's view comes first.
+    const previewed = {
+      ...stored,
+      participantsPreview: [{ userId: bea.uid, displayName: 'beab', avatarUrl: '' }],
+    };
+    const again = await participantsUsersMap(organiser.backend.db, previewed, () => memberNamesOf(functions, vimboId));
+    expect(again.get(bea.uid)?.displayName).toBe('Bea Bianchi');
   });
 
   it('rings only the genders people let co-members see', async () => {

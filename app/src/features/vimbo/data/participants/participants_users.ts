@@ -1,9 +1,9 @@
 /**
  * The people of a vimbo by user id, with the name and picture the page shows. Other users' own documents are
- * private to them, so names come first from what the server writes on the vimbo (its participants preview and
- * the organiser's name), then from the server's answer of how a co-member sees each person (their display
- * name, or their handle when they keep their name to themselves; the public profile often carries only the
- * handle), then from the public profile when one is readable; nobody found reads as "Unknown User".
+ * private to them, so names come first from the server's answer of how a co-member sees each person (their
+ * display name, or their handle when they keep their name to themselves), then from what the server writes on
+ * the vimbo (its participants preview, which carries only what each person opens to everyone, and the
+ * organiser's name), then from the public profile when one is readable; nobody found reads as "Unknown User".
  */
 import type { BackendDb } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -92,7 +92,8 @@ export async function memberNamesOf(
 
 /**
  * Every participant of the document (seats left out) with a name; the organiser is listed when named.
- * `memberNames` gives the names a co-member sees, for the ids it is asked about: those the vimbo does not name.
+ * `memberNames` gives the names a co-member sees, for the ids it is asked about; someone who is not a member
+ * gets none and reads the names the vimbo itself carries.
  */
 export async function participantsUsersMap(
   db: BackendDb,
@@ -103,12 +104,10 @@ export async function participantsUsersMap(
   const ids = vimboParticipantIdsFromData(data).filter((id) => !isPlaceholderParticipantId(id));
   const organizerId = vimboOrganizerId(data);
   if (organizerId !== null && named.has(organizerId) && !ids.includes(organizerId)) ids.unshift(organizerId);
-  // Only people the vimbo does not name are asked about; a vimbo that names everyone costs no call.
-  const unnamed = ids.filter((id) => !named.has(id));
-  const members = unnamed.length === 0 ? new Map<string, ParticipantPerson>() : await memberNames(unnamed);
+  const members = ids.length === 0 ? new Map<string, ParticipantPerson>() : await memberNames(ids);
   const people = await Promise.all(
     ids.map(async (id): Promise<[string, ParticipantPerson]> => {
-      const person = named.get(id) ?? members.get(id) ?? (await publicPerson(db, id));
+      const person = members.get(id) ?? named.get(id) ?? (await publicPerson(db, id));
       return [id, person ?? { displayName: UNKNOWN_USER_NAME, avatarUrl: null }];
     }),
   );

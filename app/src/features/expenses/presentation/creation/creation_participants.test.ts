@@ -1,0 +1,31 @@
+import type { Vimbo } from '@core/models/vimbo.ts';
+import { describe, expect, it } from 'vitest';
+import { creationParticipants, rowName } from './creation_participants.ts';
+
+describe('creationParticipants', () => {
+  it('names the expense form’s people as a co-member sees them, the preview for the rest', () => {
+    const stored = {
+      ownerId: 'ada',
+      confirmedParticipantIds: ['ada', 'bea', 'cleo'],
+      participantsPreview: [
+        { userId: 'bea', displayName: 'beab', avatarUrl: '', isOrganizer: false },
+        { userId: 'cleo', displayName: 'cleoc', avatarUrl: 'https://example.com/c.png', isOrganizer: false },
+      ],
+    } as unknown as Vimbo;
+    const members = new Map([['bea', { displayName: 'Bea Bianchi', avatarUrl: 'https://example.com/b.png' }]]);
+    const people = creationParticipants(stored, 'ada', 'Ada', members);
+    expect(people.map((p) => [p.id, p.name, p.avatarUrl])).toEqual([
+      ['ada', 'Ada', ''],
+      ['bea', 'Bea Bianchi', 'https://example.com/b.png'],
+      ['cleo', 'cleoc', 'https://example.com/c.png'],
+    ]);
+  });
+
+  it.each([
+    ['Anna Rossi', 'Anna R.'],
+    ['anna.r', 'anna.r'],
+    ['   ', 'Utente'],
+  ])('a row names %o as %o', (name, expected) => {
+    expect(rowName({ id: 'x', name, avatarUrl: '', isOrganizer: false }, 'me')).toBe(expected);
+  });
+});
