@@ -48,9 +48,9 @@ describe('getVimboParticipantNames', () => {
     expect(reply.result).toEqual({
       success: true,
       names: {
-        [OPEN]: { displayName: 'Sara Bianchi', avatarUrl: 'https://example.test/sara.jpg' },
-        [HIDDEN]: { displayName: 'ugov', avatarUrl: null },
-        [PLAIN]: { displayName: 'Pia G.', avatarUrl: null },
+        [OPEN]: { displayName: 'Sara Bianchi', shortName: 'Sara', avatarUrl: 'https://example.test/sara.jpg' },
+        [HIDDEN]: { displayName: 'ugov', shortName: 'ugov', avatarUrl: null },
+        [PLAIN]: { displayName: 'Pia G.', shortName: 'Pia G.', avatarUrl: null },
       },
     });
     // Nothing else of the profile travels.
@@ -61,6 +61,7 @@ describe('getVimboParticipantNames', () => {
     const reply = await call(HIDDEN);
     expect((reply.result?.names as Record<string, unknown> | undefined)?.[HIDDEN]).toEqual({
       displayName: 'Ugo Verdi',
+      shortName: 'Ugo',
       avatarUrl: 'https://example.test/ugo.jpg',
     });
   });

@@ -12,11 +12,13 @@ describe('creationParticipants', () => {
         { userId: 'cleo', displayName: 'cleoc', avatarUrl: 'https://example.com/c.png', isOrganizer: false },
       ],
     } as unknown as Vimbo;
-    const members = new Map([['bea', { displayName: 'Bea Bianchi', avatarUrl: 'https://example.com/b.png' }]]);
+    const members = new Map([
+      ['bea', { displayName: 'Bea Bianchi', shortName: 'Bea', avatarUrl: 'https://example.com/b.png' }],
+    ]);
     const people = creationParticipants(stored, 'ada', 'Ada', members);
     expect(people.map((p) => [p.id, p.name, p.avatarUrl])).toEqual([
       ['ada', 'Ada', ''],
-      ['bea', 'Bea Bianchi', 'https://example.com/b.png'],
+      ['bea', 'Bea', 'https://example.com/b.png'],
       ['cleo', 'cleoc', 'https://example.com/c.png'],
     ]);
   });

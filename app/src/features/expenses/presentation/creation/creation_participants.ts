@@ -25,7 +25,7 @@ export function creationParticipants(
   const entries = [...new Set(ids)].map((id) => {
     const preview = previews.find((entry) => entry.userId === id);
     const member = members.get(id);
-    const name = member?.displayName || preview?.displayName?.trim() || `Partecipante ${id.slice(0, 6)}`;
+    const name = member?.shortName || preview?.displayName?.trim() || `Partecipante ${id.slice(0, 6)}`;
     return {
       id,
       name,

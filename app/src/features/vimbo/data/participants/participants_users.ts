@@ -62,14 +62,21 @@ export async function publicPerson(db: BackendDb, userId: string): Promise<Parti
 
 export const GET_VIMBO_PARTICIPANT_NAMES_FUNCTION = 'getVimboParticipantNames';
 
+/** A person as a co-member sees them; `shortName` is what the vimbo's own lists call them (a first name). */
+export interface MemberPerson extends ParticipantPerson {
+  readonly shortName: string;
+}
+
 /** The answer's people by user id; an entry without a name is left out. */
-export function participantNamesFromReply(reply: unknown): Map<string, ParticipantPerson> {
-  const people = new Map<string, ParticipantPerson>();
+export function participantNamesFromReply(reply: unknown): Map<string, MemberPerson> {
+  const people = new Map<string, MemberPerson>();
   const raw = isTextKeyedMap(reply) && isTextKeyedMap(reply.names) ? reply.names : {};
   for (const [id, entry] of Object.entries(raw)) {
     if (!isTextKeyedMap(entry)) continue;
     const displayName = trimmedText(entry.displayName);
-    if (displayName !== null) people.set(id, { displayName, avatarUrl: trimmedText(entry.avatarUrl) });
+    if (displayName === null) continue;
+    const shortName = trimmedText(entry.shortName) ?? displayName;
+    people.set(id, { displayName, shortName, avatarUrl: trimmedText(entry.avatarUrl) });
   }
   return people;
 }
@@ -78,7 +85,7 @@ export function participantNamesFromReply(reply: unknown): Map<string, Participa
 export async function memberNamesOf(
   functions: CallableHandle,
   vimboId: string,
-): Promise<ReadonlyMap<string, ParticipantPerson>> {
+): Promise<ReadonlyMap<string, MemberPerson>> {
   try {
     const reply = await functions.httpsCallable<{ vimboId: string }, unknown>(GET_VIMBO_PARTICIPANT_NAMES_FUNCTION)({
       vimboId,
@@ -93,21 +100,27 @@ export async function memberNamesOf(
 /**
  * Every participant of the document (seats left out) with a name; the organiser is listed when named.
  * `memberNames` gives the names a co-member sees, for the ids it is asked about; someone who is not a member
- * gets none and reads the names the vimbo itself carries.
+ * gets none and reads the names the vimbo itself carries. Whom the vimbo's list names keeps the short name it
+ * would show a co-member, the others their full name.
  */
 export async function participantsUsersMap(
   db: BackendDb,
   data: VimboData,
-  memberNames: (ids: readonly string[]) => Promise<ReadonlyMap<string, ParticipantPerson>> = async () => new Map(),
+  memberNames: (ids: readonly string[]) => Promise<ReadonlyMap<string, MemberPerson>> = async () => new Map(),
 ): Promise<Map<string, ParticipantPerson>> {
   const named = peopleNamedByVimbo(data);
   const ids = vimboParticipantIdsFromData(data).filter((id) => !isPlaceholderParticipantId(id));
   const organizerId = vimboOrganizerId(data);
   if (organizerId !== null && named.has(organizerId) && !ids.includes(organizerId)) ids.unshift(organizerId);
-  const members = ids.length === 0 ? new Map<string, ParticipantPerson>() : await memberNames(ids);
+  const members = ids.length === 0 ? new Map<string, MemberPerson>() : await memberNames(ids);
   const people = await Promise.all(
     ids.map(async (id): Promise<[string, ParticipantPerson]> => {
-      const person = members.get(id) ?? named.get(id) ?? (await publicPerson(db, id));
+      const member = members.get(id);
+      const seen = member && {
+        displayName: named.has(id) ? member.shortName : member.displayName,
+        avatarUrl: member.avatarUrl,
+      };
+      const person = seen ?? named.get(id) ?? (await publicPerson(db, id));
       return [id, person ?? { displayName: UNKNOWN_USER_NAME, avatarUrl: null }];
     }),
   );

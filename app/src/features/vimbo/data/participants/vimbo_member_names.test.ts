@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { forgetVimboMemberNames, namesBeforePreview, vimboMemberNames } from './vimbo_member_names.ts';
 
 /** A server that answers `reply` (or fails when it is an Error), counting the questions. */
-function server(reply: () => Record<string, { displayName: string }> | Error) {
+function server(reply: () => Record<string, { displayName: string; shortName?: string }> | Error) {
   const asked: unknown[] = [];
   const functions = {
     httpsCallable: (name: string) => async (data: unknown) => {
@@ -22,12 +22,12 @@ describe('vimboMemberNames', () => {
   beforeEach(() => forgetVimboMemberNames());
 
   it('asks once per viewer, vimbo and roster, whoever reads it; a new seat or another viewer asks again', async () => {
-    const { functions, asked } = server(() => ({ bea: { displayName: 'Bea Bianchi' } }));
+    const { functions, asked } = server(() => ({ bea: { displayName: 'Bea Bianchi', shortName: 'Bea' } }));
     const [first, second] = await Promise.all([
       vimboMemberNames(functions, 'ada', 'v1', vimbo(['ada', 'bea'])),
       vimboMemberNames(functions, 'ada', 'v1', { ...vimbo(['bea', 'ada']), title: 'changed' }),
     ]);
-    expect(first.get('bea')?.displayName).toBe('Bea Bianchi');
+    expect(first.get('bea')).toEqual({ displayName: 'Bea Bianchi', shortName: 'Bea', avatarUrl: null });
     expect(second).toBe(first);
     expect(asked).toHaveLength(1);
     await vimboMemberNames(functions, 'ada', 'v1', vimbo(['ada', 'bea', 'cleo']));

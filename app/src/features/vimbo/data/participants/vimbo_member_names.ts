@@ -14,10 +14,9 @@ import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import type { ParticipantPerson } from '../../domain/participants/participant_row_model.ts';
-import { memberNamesOf } from './participants_users.ts';
+import { type MemberPerson, memberNamesOf } from './participants_users.ts';
 
-export type MemberNames = ReadonlyMap<string, ParticipantPerson>;
+export type MemberNames = ReadonlyMap<string, MemberPerson>;
 
 const NOBODY: MemberNames = new Map();
 

@@ -100,7 +100,11 @@ describe('vimboOrganizerPeopleProvider against the server', () => {
   });
 
   /** `memberNames`: what the server answers of how a co-member sees each person. */
-  async function peopleAs(uid: string, memberNames: Record<string, { displayName: string }> = {}, expected?: string[]) {
+  async function peopleAs(
+    uid: string,
+    memberNames: Record<string, { displayName: string; shortName?: string }> = {},
+    expected?: string[],
+  ) {
     const asked: unknown[] = [];
     const functions = {
       functionsForRegion: () => ({
@@ -138,8 +142,8 @@ describe('vimboOrganizerPeopleProvider against the server', () => {
   });
 
   it('names people as the server says a co-member sees them, before the preview, which holds only open names', async () => {
-    const people = await peopleAs('ada', { bea: { displayName: 'Bea Bianchi' } }, ['Ada', 'Bea Bianchi']);
-    expect(people?.participants.map((p) => p.displayName)).toEqual(['Ada', 'Bea Bianchi']);
+    const people = await peopleAs('ada', { bea: { displayName: 'Bea Bianchi', shortName: 'Bice' } }, ['Ada', 'Bice']);
+    expect(people?.participants.map((p) => p.displayName)).toEqual(['Ada', 'Bice']);
   });
 
   it('a participant sees the people; the waiting list is listed by its organiser alone', async () => {

@@ -155,7 +155,7 @@ export const vimboOrganizerPeopleProvider = atomFamily(
             latest = asked;
             void asked.then((people) => {
               if (stopped || latest !== asked) return;
-              members = new Map([...people].map(([id, person]) => [id, person.displayName]));
+              members = new Map([...people].map(([id, person]) => [id, person.shortName]));
               raw.names = namesBeforePreview(members, previews);
               emit();
             });

@@ -71,10 +71,10 @@ describe('teamMembers', () => {
       profiles: new Map(),
       currentUserId: 'me',
       now: NOW,
-      members: new Map([['a', { displayName: 'Anna Rossi', avatarUrl: 'https://img/a' }]]),
+      members: new Map([['a', { shortName: 'Anna', avatarUrl: 'https://img/a' }]]),
     });
     const byId = new Map(members.map((m) => [m.id, m]));
-    expect(byId.get('a')).toMatchObject({ name: 'Anna Rossi', avatarUrl: 'https://img/a' });
+    expect(byId.get('a')).toMatchObject({ name: 'Anna', avatarUrl: 'https://img/a' });
     expect(byId.get('b')).toMatchObject({ name: 'bruno.n', avatarUrl: 'https://img/b' });
   });
 });

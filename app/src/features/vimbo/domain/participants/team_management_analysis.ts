@@ -98,7 +98,7 @@ export interface TeamSources {
   readonly currentUserId: string | null;
   readonly now: Date;
   /** How a co-member sees each member, as the server answers it; the preview and profile name the rest. */
-  readonly members?: ReadonlyMap<string, { readonly displayName: string; readonly avatarUrl: string | null }>;
+  readonly members?: ReadonlyMap<string, { readonly shortName: string; readonly avatarUrl: string | null }>;
 }
 
 /** The member ids, each once: listed participants, then the owner, then the previews. */
@@ -130,7 +130,7 @@ export function teamMembers({ vimbo, profiles, currentUserId, now, members: seen
     const fullName = [trimmed(profile?.name), trimmed(profile?.surname)].filter((part) => part !== '').join(' ');
     const member = seen?.get(id) ?? null;
     const name =
-      trimmed(member?.displayName) ||
+      trimmed(member?.shortName) ||
       trimmed(preview?.displayName) ||
       trimmed(profile?.displayName) ||
       fullName ||
