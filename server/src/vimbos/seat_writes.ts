@@ -13,6 +13,7 @@ import {
   type WriteDescriptor,
   type WriteValue,
 } from '@tarvelle/common';
+import { seatPreviewIdentity } from './seat_preview_identity.ts';
 import { invitationPath, participantPath, vimboPath, waitlistEntryPath } from './vimbo_paths.ts';
 import { confirmedParticipantIds, nextWaitlistPosition, vimboOwnerId } from './vimbo_seat_state.ts';
 
@@ -68,7 +69,7 @@ export interface SeatContext {
 /** Seats `uid`: participant document, the vimbo's lists, the invitation accepted, the waitlist entry gone. */
 export function seatWrites(context: SeatContext): WriteDescriptor[] {
   const { vimboId, vimbo, uid, user } = context;
-  const identity = previewIdentity(user);
+  const identity = seatPreviewIdentity(user);
   // The owner may take a seat later (publishing without taking part): they still show as the organiser.
   const isOwner = vimboOwnerId(vimbo) === uid;
   const ids = confirmedParticipantIds(vimbo);
@@ -137,11 +138,14 @@ export function unseatWrites(
   invitationStatus: string,
 ): WriteDescriptor[] {
   const participants = participantsMap(vimbo);
-  const preview = list(vimbo.participantsPreview).filter(
-    (entry) => !(entry && typeof entry === 'object' && (entry as Record<string, unknown>).userId === uid),
-  );
+  const entries = list(vimbo.participantsPreview);
+  const isOwn = (entry: unknown) =>
+    !!entry && typeof entry === 'object' && (entry as Record<string, unknown>).userId === uid;
+  const own = entries.find(isOwn) as Record<string, unknown> | undefined;
+  const preview = entries.filter((entry) => !isOwn(entry));
   const avatars = list(vimbo.confirmedParticipantAvatarUrls);
-  const avatar = previewIdentity(user).avatarUrl;
+  // The photo the seat put on the list, which the person may have changed or hidden since.
+  const avatar = typeof own?.avatarUrl === 'string' ? own.avatarUrl : seatPreviewIdentity(user).avatarUrl;
   const at = avatar === '' ? -1 : avatars.indexOf(avatar);
   if (at >= 0) avatars.splice(at, 1);
   const writes: WriteDescriptor[] = [
