@@ -168,7 +168,7 @@ describe('join_self', () => {
     await env.seed({ 'users/anna': user('Anna', { surname: 'Rossi', username: 'anna.r', ...extra }) });
     await mutate('anna', {});
     const vimbo = doc('vimbos/v1');
-    const entry = (vimbo?.participantsPreview as DocumentData[]).find((item) => item.userId === 'anna');
+    const entry = ((vimbo?.participantsPreview ?? []) as DocumentData[]).find((item) => item.userId === 'anna');
     expect(entry).toMatchObject(expected);
     expect(JSON.stringify(vimbo)).not.toContain('Rossi');
     expect(vimbo?.confirmedParticipantAvatarUrls).toEqual(expected.avatarUrl === '' ? [] : [expected.avatarUrl]);
