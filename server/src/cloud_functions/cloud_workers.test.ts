@@ -362,7 +362,13 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
       },
     };
     // The bucket answers a page at a time and only below the prefix asked for, as Storage does.
-    const objects = new Set(['users/dora/avatar/a.jpg', 'users/dora/backups/b.json', 'users/walter/avatar/w.jpg']);
+    const objects = new Set([
+      'users/dora/avatar/a.jpg',
+      'users/dora/backups/b.json',
+      'stories/dora/image/s.jpg',
+      'users/walter/avatar/w.jpg',
+      'stories/walter/image/w.jpg',
+    ]);
     const queries: Array<{ prefix: string; pageToken?: string }> = [];
     const files = new FirebaseFileService({
       file: (path) => ({
@@ -390,10 +396,11 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     }).storage;
     await pass?.pass({ ...b.services, accountDeletion, storage }, quiet);
     expect(deleted).toEqual(['dora']);
-    expect([...objects]).toEqual(['users/walter/avatar/w.jpg']);
+    expect([...objects]).toEqual(['users/walter/avatar/w.jpg', 'stories/walter/image/w.jpg']);
     expect(queries).toEqual([
       { prefix: 'users/dora/' },
       { prefix: 'users/dora/', pageToken: 'users/dora/backups/b.json' },
+      { prefix: 'stories/dora/' },
     ]);
     expect(await b.read('users/dora')).toBeNull();
     expect(await b.read('account_deletions/dora')).toBeNull();

@@ -2,8 +2,8 @@
  * The deletion of the caller's own account, at once or scheduled 30 days ahead, the status of a scheduled one
  * and its cancellation. An immediate deletion needs a sign-in of the last few minutes (the app confirms the
  * user's identity first); it removes the documents the server knows are the caller's own (the user and public
- * profile documents, the handle and phone claims, a scheduled request), every stored file below `users/{uid}/`,
- * then the account and its sessions. Documents the account wrote elsewhere (vimbos, chats, expenses) stay, and
+ * profile documents, the handle and phone claims, a scheduled request), every stored file below `users/{uid}/`
+ * and the story pictures below `stories/{uid}/`, then the account and its sessions. Documents the account wrote elsewhere (vimbos, chats, expenses) stay, and
  * so do the files they name (chat media, post and vimbo pictures). The scheduled request
  * lives in `account_deletions/{uid}`, which only the server reads and writes; the moment it was asked for
  * (seconds and nanoseconds) names it, so a cancellation sent back with another moment cancels nothing.

@@ -37,6 +37,7 @@ const ownFiles = (uid: string) => [
   `users/${uid}/documents/passport/scan.pdf`,
   `users/${uid}/receipts/e1/receipt.jpg`,
   `users/${uid}/backups/chat_backup.json`,
+  `stories/${uid}/image/sunset.jpg`,
 ];
 
 describe('scheduled account deletions', () => {
@@ -56,6 +57,7 @@ describe('scheduled account deletions', () => {
     const othersKeep = [
       ...ownFiles('waiting'),
       'users/due2/avatar/me.jpg',
+      'stories/due2/image/s.jpg',
       'chat_files/vimbo_v1/due/menu.pdf',
       'posts/due/image/p.jpg',
     ];
@@ -127,11 +129,14 @@ describe('scheduled account deletions', () => {
     expect(deleteAccount).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the request while a file will not go, and the next pass removes the rest', async () => {
+  it.each([
+    ['a vault file', 2, ['users/stuck/']],
+    ['a story picture', 5, ['users/stuck/', 'stories/stuck/']],
+  ])('keeps the request while %s will not go, and the next pass removes the rest', async (_case, at, folders) => {
     await kit.seed({ 'users/stuck': { name: 'Sara' }, 'account_deletions/stuck': request('stuck', LATER) });
     const files = ownFiles('stuck');
     await putFiles(files);
-    const stubborn = files[2] as string;
+    const stubborn = files[at] as string;
     const listed: string[] = [];
     // The first pass: one delete fails outright, and the listing also names an object gone meanwhile.
     const flaky: AccountFiles = {
@@ -150,7 +155,7 @@ describe('scheduled account deletions', () => {
     const first = new DueAccountDeletions({ ...options, files: flaky });
     await first.pass();
     first.stop();
-    expect(listed).toEqual(['users/stuck/']);
+    expect(listed).toEqual(folders);
     expect(held(files)).toContain(stubborn);
     expect(kit.doc('users/stuck')).toBeNull();
     // The account waits with its request: the purge is carried out again, never marked done.
