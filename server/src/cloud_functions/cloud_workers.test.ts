@@ -403,7 +403,7 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
       { prefix: 'stories/dora/' },
     ]);
     expect(await b.read('users/dora')).toBeNull();
-    expect(await b.read('account_deletions/dora')).toBeNull();
+    expect(await b.read('account_deletions/dora')).toMatchObject({ state: 'sweep' });
     expect(await b.read('users/walter')).toEqual({ name: 'Walter' });
     expect(await b.read('account_deletions/walter')).toMatchObject({ state: 'scheduled' });
   });
