@@ -121,6 +121,31 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     expect(await b.read(publicProfileDocumentPath('anna'))).toBeNull();
   });
 
+  it("rewrites a person's seat previews when they narrow their name or photo, and leaves them for other edits", async () => {
+    const b = backend();
+    const photo = 'https://example.com/Anna.png';
+    const open = user('Anna', { username: 'anna_l', privacyMatrix: { fullNameVisibility: 'public' } });
+    const entry = { userId: 'anna', avatarUrl: photo, displayName: 'Anna' };
+    await b.seed({
+      'users/anna': open,
+      'vimbos/v1': publishedVimbo({
+        confirmedParticipantIds: [VIMBO_OWNER, 'anna'],
+        participantsPreview: [entry],
+        confirmedParticipantAvatarUrls: [photo],
+      }),
+    });
+    const bio = { ...open, bio: 'Montagna' };
+    await b.seed({ 'users/anna': bio });
+    await worker('keepSeatPreviews').follow(b.services, change('users/anna', open, bio), quiet);
+    expect((await b.read('vimbos/v1'))?.participantsPreview).toEqual([entry]);
+    const hidden = { ...bio, privacyMatrix: { fullNameVisibility: 'friends', avatarVisibility: 'private' } };
+    await b.seed({ 'users/anna': hidden });
+    await worker('keepSeatPreviews').follow(b.services, change('users/anna', bio, hidden), quiet);
+    const vimbo = await b.read('vimbos/v1');
+    expect(vimbo?.participantsPreview).toEqual([{ userId: 'anna', avatarUrl: '', displayName: 'anna_l' }]);
+    expect(vimbo?.confirmedParticipantAvatarUrls).toEqual([]);
+  });
+
   it('keeps a person in the people index with their terms, and removes both with the user', async () => {
     const b = backend();
     const anna = user('Anna', { username: 'anna_l', searchPrivacy: 'everyone' });

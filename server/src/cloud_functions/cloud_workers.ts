@@ -63,6 +63,7 @@ import {
   publicVimboSourcePaths,
 } from '../vimbos/public_projection/public_vimbo_projection_keeper.ts';
 import { VimboReviewStatsKeeper } from '../vimbos/review_stats/vimbo_review_stats_keeper.ts';
+import { previewedPeopleOf, refreshSeatPreviews } from '../vimbos/seat_preview_keeper.ts';
 import { isDocumentId } from '../vimbos/vimbo_paths.ts';
 import { sweepOrphanChatMedia } from './chat_media_sweep.ts';
 import { catchUpChatMessages } from './chat_message_catch_up.ts';
@@ -284,6 +285,13 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
   projectionWorker('keepPublicProfiles', 'users/{uid}', PUBLIC_PROFILES),
   projectionWorker('keepPublicProfilesPrivacy', 'users/{uid}/settings/social_privacy', PUBLIC_PROFILES),
   projectionWorker('keepPeopleSearch', 'users/{uid}', PEOPLE_SEARCH),
+  // A name or photo narrowed (or changed) after a seat was taken leaves the previews of the person's vimbos.
+  {
+    name: 'keepSeatPreviews',
+    document: 'users/{uid}',
+    follow: (services: WorkerServices, change: DocumentChange) =>
+      refreshSeatPreviews(adminDataOf(services.documents), previewedPeopleOf([change])),
+  },
   projectionWorker('keepPublicVimbos', 'vimbos/{vimboId}', PUBLIC_VIMBOS),
   // Enrolments write the projection in their own commit; the course's own edits (publishing above all) do not.
   projectionWorker('keepPublicMasterclasses', `${MASTERCLASSES}/{masterclassId}`, PUBLIC_MASTERCLASSES),
