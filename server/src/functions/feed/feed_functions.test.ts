@@ -24,8 +24,7 @@ const listed = async (uid: string | null, targetId = PUBLIC_ID) => {
 beforeEach(async () => {
   kit = await startChatServerKit();
   await kit.seed({
-    // Her name is open to everyone: the vimbo's preview, which the feed reads, may show it.
-    [`users/${OWNER}`]: { displayName: 'Olga Verdi', privacyMatrix: { fullNameVisibility: 'public' } },
+    [`users/${OWNER}`]: { displayName: 'Olga Verdi' },
     [`users/${FAN}`]: { displayName: 'Fabio Neri' },
     [`users/${OTHER_FAN}`]: { displayName: 'Ottavia' },
     [`users/${BLOCKED}`]: { displayName: 'Bianca' },
