@@ -1,7 +1,8 @@
 /**
  * Keeps each person's entry in the `participantsPreview` of the vimbos they hold a seat in (and the photo on
- * `confirmedParticipantAvatarUrls`) in step with what they open to everyone: a name or photo they narrow, or
- * change, after taking the seat leaves those documents too. It follows writes to `users/{uid}` that change
+ * `confirmedParticipantAvatarUrls`) in step with what they open to everyone (not on the vimbos they organise,
+ * whose documents name them for everyone): a name or photo they narrow, or change, after taking the seat
+ * leaves those documents too. It follows writes to `users/{uid}` that change
  * what the preview shows; at start the local server brings every seat to it, so previews written before
  * converge. One person's refresh touches at most `MAX_REFRESHED_VIMBOS` vimbos, the most a change can cost.
  */
@@ -23,6 +24,7 @@ import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';
 import { seatPreviewIdentity } from './seat_preview_identity.ts';
 import { updateFields } from './seat_writes.ts';
 import { isDocumentId, userPath, vimboPath } from './vimbo_paths.ts';
+import { vimboOwnerId } from './vimbo_seat_state.ts';
 
 export const MAX_REFRESHED_VIMBOS = 100;
 const USER_ROOT = /^users\/([^/]+)$/;
@@ -49,6 +51,8 @@ export function seatPreviewRefresh(
   uid: string,
   user: DocumentData,
 ): Record<string, WriteValue> | null {
+  // The organiser's own entry shows the name their vimbo carries for everyone anyway.
+  if (vimboOwnerId(vimbo) === uid) return null;
   const entries = Array.isArray(vimbo.participantsPreview) ? vimbo.participantsPreview : [];
   const identity = seatPreviewIdentity(user);
   const avatars = Array.isArray(vimbo.confirmedParticipantAvatarUrls) ? [...vimbo.confirmedParticipantAvatarUrls] : [];

@@ -69,9 +69,10 @@ export interface SeatContext {
 /** Seats `uid`: participant document, the vimbo's lists, the invitation accepted, the waitlist entry gone. */
 export function seatWrites(context: SeatContext): WriteDescriptor[] {
   const { vimboId, vimbo, uid, user } = context;
-  const identity = seatPreviewIdentity(user);
-  // The owner may take a seat later (publishing without taking part): they still show as the organiser.
+  // The owner may take a seat later (publishing without taking part): they still show as the organiser, by
+  // the name their vimbo shows everyone anyway.
   const isOwner = vimboOwnerId(vimbo) === uid;
+  const identity = isOwner ? previewIdentity(user) : seatPreviewIdentity(user);
   const ids = confirmedParticipantIds(vimbo);
   const participants = participantsMap(vimbo);
   const accepted = list(participants.accepted).filter((id) => id !== uid);
@@ -182,8 +183,9 @@ export function waitlistWrites(
   user: DocumentData | null,
 ): WriteDescriptor[] {
   const position = nextWaitlistPosition(vimbo);
-  // The organiser cannot read other people's user documents: the entry carries the name they are shown by.
-  const identity = previewIdentity(user);
+  // The organiser cannot read other people's user documents: the entry carries the name they are shown by,
+  // as someone who does not share the vimbo with them yet sees it.
+  const identity = seatPreviewIdentity(user);
   const writes: WriteDescriptor[] = [
     setDocument(waitlistEntryPath(vimboId, uid), {
       userId: uid,
@@ -242,7 +244,9 @@ export function invitationWrites(fields: InvitationFields): WriteDescriptor[] {
     vimboLocation: text(vimbo.locationName),
     vimboCoverImageUrl: text(vimbo.coverImageUrl),
     inviterId: fields.inviterId,
-    inviterName: previewIdentity(fields.inviter).displayName,
+    // The invited person shares nothing with the inviter yet; the organiser's name is on their vimbo anyway.
+    inviterName: (vimboOwnerId(vimbo) === fields.inviterId ? previewIdentity : seatPreviewIdentity)(fields.inviter)
+      .displayName,
     status: fields.waitlisted ? 'waitlisted' : 'pending',
     waitlistManaged: fields.waitlisted,
     priceTier: fields.priceTier,

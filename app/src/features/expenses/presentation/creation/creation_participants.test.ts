@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { creationParticipants, rowName } from './creation_participants.ts';
 
 describe('creationParticipants', () => {
-  it('names the expense form’s people as a co-member sees them, the preview for the rest', () => {
+  it('names the expense form’s people as a co-member sees them where the preview shows only their handle', () => {
     const stored = {
       ownerId: 'ada',
       confirmedParticipantIds: ['ada', 'bea', 'cleo'],
@@ -13,13 +13,18 @@ describe('creationParticipants', () => {
       ],
     } as unknown as Vimbo;
     const members = new Map([
-      ['bea', { displayName: 'Bea Bianchi', shortName: 'Bea', avatarUrl: 'https://example.com/b.png' }],
+      [
+        'bea',
+        { displayName: 'Bea Bianchi', shortName: 'Bea', publicName: 'beab', avatarUrl: 'https://example.com/b.png' },
+      ],
+      ['cleo', { displayName: 'Cleo Conti', shortName: 'Cleo', publicName: 'cleo.c', avatarUrl: null }],
     ]);
     const people = creationParticipants(stored, 'ada', 'Ada', members);
     expect(people.map((p) => [p.id, p.name, p.avatarUrl])).toEqual([
       ['ada', 'Ada', ''],
       ['bea', 'Bea', 'https://example.com/b.png'],
-      ['cleo', 'cleoc', 'https://example.com/c.png'],
+      // A preview name that says more than the public form (written before, or by the organiser) is kept.
+      ['cleo', 'cleoc', ''],
     ]);
   });
 

@@ -3,7 +3,7 @@
  * `members` is how a co-member sees them; the vimbo's preview names whoever it does not know yet.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
-import type { MemberNames } from '@features/vimbo/data/participants/vimbo_member_names.ts';
+import { coMemberName, type MemberNames } from '@features/vimbo/data/participants/vimbo_member_names.ts';
 
 export interface CreationParticipant {
   readonly id: string;
@@ -25,7 +25,7 @@ export function creationParticipants(
   const entries = [...new Set(ids)].map((id) => {
     const preview = previews.find((entry) => entry.userId === id);
     const member = members.get(id);
-    const name = member?.shortName || preview?.displayName?.trim() || `Partecipante ${id.slice(0, 6)}`;
+    const name = coMemberName(preview?.displayName?.trim() || null, member) ?? `Partecipante ${id.slice(0, 6)}`;
     return {
       id,
       name,

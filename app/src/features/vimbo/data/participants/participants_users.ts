@@ -62,9 +62,24 @@ export async function publicPerson(db: BackendDb, userId: string): Promise<Parti
 
 export const GET_VIMBO_PARTICIPANT_NAMES_FUNCTION = 'getVimboParticipantNames';
 
-/** A person as a co-member sees them; `shortName` is what the vimbo's own lists call them (a first name). */
+/**
+ * A person as a co-member sees them. `shortName` is what the vimbo's own lists call them (a first name),
+ * `publicName` what the vimbo's preview shows everyone of them.
+ */
 export interface MemberPerson extends ParticipantPerson {
   readonly shortName: string;
+  readonly publicName: string | null;
+}
+
+/**
+ * The name a vimbo's screens give a co-member its preview names `previewName`: the preview's own name unless
+ * it is only what everyone may see (their handle, say), then the short name a co-member sees; someone the
+ * preview does not name goes by the full name a co-member sees.
+ */
+export function coMemberName(previewName: string | null, member: MemberPerson | undefined): string | null {
+  if (member === undefined) return previewName;
+  if (previewName === null) return member.displayName;
+  return previewName === member.publicName ? member.shortName : previewName;
 }
 
 /** The answer's people by user id; an entry without a name is left out. */
@@ -76,7 +91,8 @@ export function participantNamesFromReply(reply: unknown): Map<string, MemberPer
     const displayName = trimmedText(entry.displayName);
     if (displayName === null) continue;
     const shortName = trimmedText(entry.shortName) ?? displayName;
-    people.set(id, { displayName, shortName, avatarUrl: trimmedText(entry.avatarUrl) });
+    const publicName = trimmedText(entry.publicName);
+    people.set(id, { displayName, shortName, publicName, avatarUrl: trimmedText(entry.avatarUrl) });
   }
   return people;
 }
@@ -100,8 +116,7 @@ export async function memberNamesOf(
 /**
  * Every participant of the document (seats left out) with a name; the organiser is listed when named.
  * `memberNames` gives the names a co-member sees, for the ids it is asked about; someone who is not a member
- * gets none and reads the names the vimbo itself carries. Whom the vimbo's list names keeps the short name it
- * would show a co-member, the others their full name.
+ * gets none and reads the names the vimbo itself carries (see `coMemberName`).
  */
 export async function participantsUsersMap(
   db: BackendDb,
@@ -116,11 +131,10 @@ export async function participantsUsersMap(
   const people = await Promise.all(
     ids.map(async (id): Promise<[string, ParticipantPerson]> => {
       const member = members.get(id);
-      const seen = member && {
-        displayName: named.has(id) ? member.shortName : member.displayName,
-        avatarUrl: member.avatarUrl,
-      };
-      const person = seen ?? named.get(id) ?? (await publicPerson(db, id));
+      const previewed = named.get(id);
+      const name = coMemberName(previewed?.displayName ?? null, member);
+      const avatarUrl = member?.avatarUrl ?? previewed?.avatarUrl ?? null;
+      const person = name === null ? await publicPerson(db, id) : { displayName: name, avatarUrl };
       return [id, person ?? { displayName: UNKNOWN_USER_NAME, avatarUrl: null }];
     }),
   );

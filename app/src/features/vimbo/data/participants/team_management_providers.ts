@@ -15,7 +15,8 @@ import {
   teamMembers,
 } from '../../domain/participants/team_management_analysis.ts';
 import { publicProfileDocumentPath, vimboPath } from './participants_paths.ts';
-import { vimboMemberNames } from './vimbo_member_names.ts';
+import { namesOverPreview, vimboMemberNames } from './vimbo_member_names.ts';
+import { previewNames } from './vimbo_people_providers.ts';
 
 export const teamManagementProvider = atomFamily(
   (vimboId: string): FutureProvider<TeamManagementState> =>
@@ -29,7 +30,10 @@ export const teamManagementProvider = atomFamily(
         const snapshot = await db.doc(vimboPath(id)).get();
         if (!snapshot.exists) return analyseTeam([]);
         const vimbo = snapshot.data() ?? {};
-        const members = await vimboMemberNames(functions, currentUserId, id, vimbo);
+        const names = namesOverPreview(
+          await vimboMemberNames(functions, currentUserId, id, vimbo),
+          previewNames(vimbo),
+        );
         const profiles = new Map<string, Readonly<Record<string, unknown>>>();
         for (const memberId of teamMemberIds(vimbo)) {
           try {
@@ -39,7 +43,7 @@ export const teamManagementProvider = atomFamily(
             // Counted without profile data.
           }
         }
-        return analyseTeam(teamMembers({ vimbo, profiles, currentUserId, now: new Date(), members }));
+        return analyseTeam(teamMembers({ vimbo, profiles, currentUserId, now: new Date(), names }));
       } catch (error) {
         appLogger.debug(`[Team] squadra del vimbo ${id} non leggibile: ${String(error)}`);
         return analyseTeam([]);

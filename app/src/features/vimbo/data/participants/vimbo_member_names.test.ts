@@ -1,6 +1,6 @@
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { forgetVimboMemberNames, namesBeforePreview, vimboMemberNames } from './vimbo_member_names.ts';
+import { forgetVimboMemberNames, namesOverPreview, vimboMemberNames } from './vimbo_member_names.ts';
 
 /** A server that answers `reply` (or fails when it is an Error), counting the questions. */
 function server(reply: () => Record<string, { displayName: string; shortName?: string }> | Error) {
@@ -27,7 +27,12 @@ describe('vimboMemberNames', () => {
       vimboMemberNames(functions, 'ada', 'v1', vimbo(['ada', 'bea'])),
       vimboMemberNames(functions, 'ada', 'v1', { ...vimbo(['bea', 'ada']), title: 'changed' }),
     ]);
-    expect(first.get('bea')).toEqual({ displayName: 'Bea Bianchi', shortName: 'Bea', avatarUrl: null });
+    expect(first.get('bea')).toEqual({
+      displayName: 'Bea Bianchi',
+      shortName: 'Bea',
+      publicName: null,
+      avatarUrl: null,
+    });
     expect(second).toBe(first);
     expect(asked).toHaveLength(1);
     await vimboMemberNames(functions, 'ada', 'v1', vimbo(['ada', 'bea', 'cleo']));
@@ -53,18 +58,32 @@ describe('vimboMemberNames', () => {
   });
 });
 
-describe('names before the preview', () => {
-  it('lets the co-member view win and keeps whom only the preview knows', () => {
-    const names = namesBeforePreview(
-      new Map([['bea', 'Bea Bianchi']]),
+describe('namesOverPreview', () => {
+  const person = (displayName: string, shortName: string, publicName: string | null) => ({
+    displayName,
+    shortName,
+    publicName,
+    avatarUrl: null,
+  });
+
+  it('replaces a preview name only where it is the public form, and names whom only the answer knows', () => {
+    const names = namesOverPreview(
+      new Map([
+        ['bea', person('Bea Bianchi', 'Bea', 'beab')],
+        ['cleo', person('Cleo Conti', 'Cleo', 'cleoc')],
+        ['dino', person('Dino Dini', 'Dino', 'dinod')],
+      ]),
       new Map([
         ['bea', 'beab'],
-        ['cleo', 'cleoc'],
+        ['cleo', 'Cleo Conti'],
+        ['ezio', 'Ezio'],
       ]),
     );
     expect([...names]).toEqual([
-      ['bea', 'Bea Bianchi'],
-      ['cleo', 'cleoc'],
+      ['bea', 'Bea'],
+      ['cleo', 'Cleo Conti'],
+      ['ezio', 'Ezio'],
+      ['dino', 'Dino Dini'],
     ]);
   });
 });

@@ -14,7 +14,7 @@ import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { type MemberPerson, memberNamesOf } from './participants_users.ts';
+import { coMemberName, type MemberPerson, memberNamesOf } from './participants_users.ts';
 
 export type MemberNames = ReadonlyMap<string, MemberPerson>;
 
@@ -65,13 +65,20 @@ export function forgetVimboMemberNames(): void {
   asked.clear();
 }
 
-/** The names first, each person the preview alone knows after them. */
-export function namesBeforePreview<T>(
-  members: ReadonlyMap<string, T>,
-  preview: ReadonlyMap<string, T>,
-): Map<string, T> {
-  return new Map([...preview, ...members]);
+/**
+ * userId → name for a vimbo's screens: each name of the preview as `coMemberName` settles it, then whom only
+ * the answer names.
+ */
+export function namesOverPreview(members: MemberNames, preview: ReadonlyMap<string, string>): Map<string, string> {
+  const names = new Map<string, string>();
+  for (const id of new Set([...preview.keys(), ...members.keys()])) {
+    const name = coMemberName(preview.get(id) ?? null, members.get(id));
+    if (name !== null) names.set(id, name);
+  }
+  return names;
 }
+
+export { coMemberName };
 
 /** The co-member names of a vimbo, live with its roster; empty while they load or when they cannot be read. */
 export const vimboMemberNamesProvider = atomFamily(

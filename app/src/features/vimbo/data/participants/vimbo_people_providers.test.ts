@@ -102,7 +102,7 @@ describe('vimboOrganizerPeopleProvider against the server', () => {
   /** `memberNames`: what the server answers of how a co-member sees each person. */
   async function peopleAs(
     uid: string,
-    memberNames: Record<string, { displayName: string; shortName?: string }> = {},
+    memberNames: Record<string, { displayName: string; shortName?: string; publicName?: string }> = {},
     expected?: string[],
   ) {
     const asked: unknown[] = [];
@@ -142,7 +142,11 @@ describe('vimboOrganizerPeopleProvider against the server', () => {
   });
 
   it('names people as the server says a co-member sees them, before the preview, which holds only open names', async () => {
-    const people = await peopleAs('ada', { bea: { displayName: 'Bea Bianchi', shortName: 'Bice' } }, ['Ada', 'Bice']);
+    const people = await peopleAs(
+      'ada',
+      { bea: { displayName: 'Bea Bianchi', shortName: 'Bice', publicName: 'Bea' } },
+      ['Ada', 'Bice'],
+    );
     expect(people?.participants.map((p) => p.displayName)).toEqual(['Ada', 'Bice']);
   });
 

@@ -11,7 +11,7 @@ import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { namesBeforePreview, vimboMemberNames } from './vimbo_member_names.ts';
+import { type MemberNames, namesOverPreview, vimboMemberNames } from './vimbo_member_names.ts';
 
 export const UNKNOWN_PERSON_NAME = 'Utente';
 
@@ -128,7 +128,7 @@ export const vimboOrganizerPeopleProvider = atomFamily(
       const functions = get(backendAtom).functions.functionsForRegion('europe-west1');
       const raw: RawPeople = { roster: undefined, names: undefined, participants: undefined, waitlist: undefined };
       let previews: ReadonlyMap<string, string> = new Map();
-      let members: ReadonlyMap<string, string> = new Map();
+      let members: MemberNames = new Map();
       let stopped = false;
       let latest: Promise<unknown> | null = null;
       const emit = () => {
@@ -149,14 +149,14 @@ export const vimboOrganizerPeopleProvider = atomFamily(
             const data = snapshot.data() ?? null;
             raw.roster = rosterOf(data);
             previews = previewNames(data);
-            raw.names = namesBeforePreview(members, previews);
+            raw.names = namesOverPreview(members, previews);
             emit();
             const asked = vimboMemberNames(functions, viewerId, vimboId, data);
             latest = asked;
             void asked.then((people) => {
               if (stopped || latest !== asked) return;
-              members = new Map([...people].map(([id, person]) => [id, person.shortName]));
-              raw.names = namesBeforePreview(members, previews);
+              members = people;
+              raw.names = namesOverPreview(members, previews);
               emit();
             });
           },

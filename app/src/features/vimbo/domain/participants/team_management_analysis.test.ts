@@ -58,7 +58,7 @@ describe('teamMembers', () => {
     expect(covered(analyseTeam(members))).toEqual(['skipper', 'cook', 'treasurer']);
   });
 
-  it('names a member as a co-member sees them before the preview, which holds only what they open to all', () => {
+  it('names a member by the names the data layer settled, before those of the preview', () => {
     const members = teamMembers({
       vimbo: {
         ownerId: 'me',
@@ -71,10 +71,10 @@ describe('teamMembers', () => {
       profiles: new Map(),
       currentUserId: 'me',
       now: NOW,
-      members: new Map([['a', { shortName: 'Anna', avatarUrl: 'https://img/a' }]]),
+      names: new Map([['a', 'Anna']]),
     });
     const byId = new Map(members.map((m) => [m.id, m]));
-    expect(byId.get('a')).toMatchObject({ name: 'Anna', avatarUrl: 'https://img/a' });
+    expect(byId.get('a')).toMatchObject({ name: 'Anna', avatarUrl: '' });
     expect(byId.get('b')).toMatchObject({ name: 'bruno.n', avatarUrl: 'https://img/b' });
   });
 });

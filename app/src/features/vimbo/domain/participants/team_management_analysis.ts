@@ -97,8 +97,8 @@ export interface TeamSources {
   readonly profiles: ReadonlyMap<string, JsonMap>;
   readonly currentUserId: string | null;
   readonly now: Date;
-  /** How a co-member sees each member, as the server answers it; the preview and profile name the rest. */
-  readonly members?: ReadonlyMap<string, { readonly shortName: string; readonly avatarUrl: string | null }>;
+  /** The names a co-member sees, over the preview's (the data layer settles them); the profile names the rest. */
+  readonly names?: ReadonlyMap<string, string>;
 }
 
 /** The member ids, each once: listed participants, then the owner, then the previews. */
@@ -117,7 +117,7 @@ function previewsOf(vimbo: JsonMap): JsonMap[] {
   return Array.isArray(vimbo.participantsPreview) ? vimbo.participantsPreview.filter(isMap) : [];
 }
 
-export function teamMembers({ vimbo, profiles, currentUserId, now, members: seen }: TeamSources): TeamMember[] {
+export function teamMembers({ vimbo, profiles, currentUserId, now, names }: TeamSources): TeamMember[] {
   const owner = trimmed(vimbo.ownerId);
   const previews = previewsOf(vimbo);
   const metadata = isMap(vimbo.metadata) ? vimbo.metadata : {};
@@ -128,18 +128,13 @@ export function teamMembers({ vimbo, profiles, currentUserId, now, members: seen
     const preview = previews.find((entry) => trimmed(entry.userId) === id) ?? null;
     const profile = profiles.get(id) ?? null;
     const fullName = [trimmed(profile?.name), trimmed(profile?.surname)].filter((part) => part !== '').join(' ');
-    const member = seen?.get(id) ?? null;
     const name =
-      trimmed(member?.shortName) ||
+      trimmed(names?.get(id)) ||
       trimmed(preview?.displayName) ||
       trimmed(profile?.displayName) ||
       fullName ||
       (id === currentUserId ? 'Tu' : 'Membro team');
-    const avatarUrl =
-      trimmed(member?.avatarUrl) ||
-      trimmed(preview?.avatarUrl) ||
-      trimmed(profile?.avatarUrl) ||
-      trimmed(profile?.photoURL);
+    const avatarUrl = trimmed(preview?.avatarUrl) || trimmed(profile?.avatarUrl) || trimmed(profile?.photoURL);
     const role =
       roles.get(id) ?? metadataRoles.get(id) ?? crew.get(id) ?? (id === owner ? 'Organizzatore' : 'Partecipante');
     const joinedAt =
