@@ -1,4 +1,4 @@
-import type { DocumentData } from '@tarvelle/common';
+import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import { feedNotification } from '../notifications/feed_notifications.ts';
 import { vimboJoinNotifications } from '../notifications/vimbo_join_notifications.ts';
@@ -54,7 +54,7 @@ describe('the faces on notifications', () => {
   it('name a newcomer to the organiser as a co-member sees them', () => {
     const [note] = vimboJoinNotifications(
       { vimboId: 'v1', uid: 'anna' },
-      { seatedBy: 'anna', inviterId: null, joinedAt: new Date(1) },
+      { seatedBy: 'anna', inviterId: null, joinedAt: Timestamp.fromMillis(1) },
       publishedVimbo(),
       hidden,
     );
