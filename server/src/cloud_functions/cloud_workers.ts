@@ -71,6 +71,7 @@ import { catchUpDeletedMessages } from './deleted_message_catch_up.ts';
 import { catchUpExpenseCards } from './expense_card_catch_up.ts';
 import { catchUpInviteIntents } from './invite_intent_catch_up.ts';
 import { catchUpNotifications } from './notification_catch_up.ts';
+import { convergeSeatPreviews } from './seat_preview_convergence.ts';
 
 /** What the workers get: the functions' services, and the realtime tree when the project has one. */
 export interface WorkerServices extends ServerServices {
@@ -468,6 +469,12 @@ export const CLOUD_SCHEDULED_WORKERS: readonly CloudScheduledWorker[] = [
     name: 'catchUpDeletedMessages',
     schedule: 'every 6 hours',
     pass: (services, log) => catchUpDeletedMessages(services, log),
+  },
+  // Seat previews written before they heeded their holders' levels, brought to them once, a page a pass.
+  {
+    name: 'convergeSeatPreviews',
+    schedule: 'every 10 minutes',
+    pass: (services, log) => convergeSeatPreviews(services, log),
   },
   // Voice notes and files no message of their room names any more (a lost delete, an upload never sent).
   {
