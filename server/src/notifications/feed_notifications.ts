@@ -6,7 +6,7 @@
 import type { DocumentData } from '@tarvelle/common';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import { faceFor } from '../vimbos/seat_preview_identity.ts';
+import { previewIdentity } from '../vimbos/seat_writes.ts';
 import { isDocumentId, userPath, vimboPath } from '../vimbos/vimbo_paths.ts';
 import { vimboOwnerId } from '../vimbos/vimbo_seat_state.ts';
 import { type NotificationSource, textOf, vimboTitleOf } from './notification_follower.ts';
@@ -35,8 +35,8 @@ export function feedNotification(
 ): NotificationInput | null {
   const organizer = vimboOwnerId(vimbo);
   if (organizer === null) return null;
-  // The organiser may share nothing with whoever liked or commented: they see them as everyone does.
-  const face = faceFor(actor, 'everyone');
+  // The person turned to the organiser themselves (a like, a comment, a request to join).
+  const face = previewIdentity(actor);
   const vimboTitle = vimboTitleOf(vimbo);
   const common = {
     recipientId: organizer,

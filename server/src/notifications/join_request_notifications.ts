@@ -5,7 +5,7 @@
  */
 import type { DocumentData } from '@tarvelle/common';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
-import { faceFor } from '../vimbos/seat_preview_identity.ts';
+import { previewIdentity } from '../vimbos/seat_writes.ts';
 import { userPath, vimboPath } from '../vimbos/vimbo_paths.ts';
 import { vimboOwnerId } from '../vimbos/vimbo_seat_state.ts';
 import { type NotificationSource, textOf, vimboTitleOf } from './notification_follower.ts';
@@ -36,8 +36,8 @@ export function joinRequestNotification(
   if (event === 'created') {
     const organizer = vimbo === null ? null : vimboOwnerId(vimbo);
     if (organizer === null) return null;
-    // Someone asking to join shares nothing with the organiser yet.
-    const face = faceFor(author, 'everyone');
+    // The person turned to the organiser themselves (a like, a comment, a request to join).
+    const face = previewIdentity(author);
     return {
       id: notificationIdOf('join_request', ids.vimboId, ids.requestId),
       recipientId: organizer,

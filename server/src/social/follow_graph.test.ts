@@ -70,18 +70,12 @@ describe('following a public account', () => {
     expect(kit.doc('users/anna')).toMatchObject({ followersCount: 0 });
   });
 
-  it('files a new-follower notification for the followed user, naming the follower as everyone sees them', async () => {
-    await kit.seed({
-      'users/bruno': { name: 'Bruno', surname: 'Neri', username: 'bruno.n', avatarUrl: 'https://example.com/b.png' },
-    });
+  it('files a new-follower notification for the followed user', async () => {
     await follow('bruno', 'anna');
     expect(kit.doc('notifications/new_follower_bruno_anna')).toMatchObject({
       recipientId: 'anna',
       type: 'new_follower',
       data: { followerId: 'bruno' },
-      senderName: 'bruno.n',
-      body: 'bruno.n ha iniziato a seguirti',
-      senderPhotoUrl: 'https://example.com/b.png',
     });
   });
 

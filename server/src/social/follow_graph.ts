@@ -13,8 +13,7 @@ import { fullBlockUserIdsOf } from '../functions/privacy/full_block_functions.ts
 import type { NotificationWriter } from '../notifications/notification_writer.ts';
 import { notificationIdOf } from '../notifications/notification_writer.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import { faceFor } from '../vimbos/seat_preview_identity.ts';
-import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
+import { previewIdentity, serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
 import { DAILY_FOLLOW_REQUEST_LIMIT, DAILY_PAIR_REQUEST_LIMIT, FOLLOW_MESSAGES } from './follow_messages.ts';
 import { countPendingRequestsSince, pendingRequestBetween } from './follow_request_queries.ts';
 import { PerKeyQueue } from './per_key_queue.ts';
@@ -306,10 +305,9 @@ export class FollowGraph {
     });
   }
 
-  /** A follow's notifications reach someone who may share nothing with the person: they see them as everyone does. */
   private async identity(uid: string) {
     const [user] = await this.read([userDocPath(uid)]);
-    return faceFor(user?.data ?? null, 'everyone');
+    return previewIdentity(user?.data ?? null);
   }
 
   private async notifyNewFollower(follower: string, target: string): Promise<void> {

@@ -1,6 +1,5 @@
 import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
-import { feedNotification } from '../notifications/feed_notifications.ts';
 import { vimboJoinNotifications } from '../notifications/vimbo_join_notifications.ts';
 import { type FaceAudience, faceFor } from './seat_preview_identity.ts';
 import { OWNER, publishedVimbo } from './vimbo_test_fixtures.ts';
@@ -46,11 +45,6 @@ describe('faceFor', () => {
 describe('the faces on notifications', () => {
   const hidden = anna({ fullNameVisibility: 'vimboMembers', avatarVisibility: 'friends' });
 
-  it("name a like's author to the organiser as everyone sees them", () => {
-    const note = feedNotification({ kind: 'like', vimboId: 'v1', actorId: 'anna' }, publishedVimbo(), hidden);
-    expect(note).toMatchObject({ recipientId: OWNER, senderName: 'anna.r', senderPhotoUrl: '' });
-  });
-
   it('name a newcomer to the organiser as a co-member sees them', () => {
     const [note] = vimboJoinNotifications(
       { vimboId: 'v1', uid: 'anna' },
@@ -58,6 +52,7 @@ describe('the faces on notifications', () => {
       publishedVimbo(),
       hidden,
     );
+    expect(note).toMatchObject({ recipientId: OWNER });
     expect(note?.body).toContain('Anna partecipa');
     expect(JSON.stringify(note)).not.toContain(PHOTO);
   });

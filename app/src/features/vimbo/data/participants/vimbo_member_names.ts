@@ -60,7 +60,7 @@ export function vimboMemberNames(
   return names;
 }
 
-/** Forgets every answer: for tests, and for a session that ends. */
+/** Forgets every answer (tests start from none). */
 export function forgetVimboMemberNames(): void {
   asked.clear();
 }
