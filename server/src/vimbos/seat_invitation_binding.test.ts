@@ -152,20 +152,13 @@ describe('the names the server copies for people who share nothing with the pers
     privacyMatrix: { fullNameVisibility: 'friends' },
   });
 
-  it('names the reserved seat and the waiting list entry by handle where the name is not open to everyone', async () => {
+  it('names the reserved seat by handle where the name is not open to everyone', async () => {
     await env.seed({ 'users/anna': hidden });
     await inviteIntoSeat(OWNER, 'anna', { placeholderId: 'placeholder_v1_3', slotNumber: 3 });
     expect(doc(SEAT3)).toMatchObject({ targetedUserId: 'anna', displayName: 'anna.r' });
     // The organiser's own name is on their vimbo for everyone: the invitation keeps it.
     expect(doc('users/anna/invitations/v1_anna')).toMatchObject({ inviterName: 'Olga' });
-
-    await env.seed({
-      'vimbos/v1': publishedVimbo({ maxParticipants: 1, waitlistEnabled: true }),
-      'users/bruno': hidden,
-    });
-    await mutate('bruno', { action: 'join_self' });
-    expect(doc('vimbos/v1/waitlist/bruno')).toMatchObject({ status: 'waiting', displayName: 'anna.r' });
-    expect(JSON.stringify([doc(SEAT3), doc('vimbos/v1/waitlist/bruno')])).not.toContain('Rossi');
+    expect(JSON.stringify(doc(SEAT3))).not.toContain('Rossi');
   });
 
   it.each([

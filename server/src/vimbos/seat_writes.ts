@@ -183,9 +183,10 @@ export function waitlistWrites(
   user: DocumentData | null,
 ): WriteDescriptor[] {
   const position = nextWaitlistPosition(vimbo);
-  // The organiser cannot read other people's user documents: the entry carries the name they are shown by,
-  // as someone who does not share the vimbo with them yet sees it.
-  const identity = seatPreviewIdentity(user);
+  // The organiser cannot read other people's user documents: the entry carries the name they are shown by.
+  // Only the organiser and the person read it, and the person turned to the organiser themselves, as a join
+  // request does.
+  const identity = previewIdentity(user);
   const writes: WriteDescriptor[] = [
     setDocument(waitlistEntryPath(vimboId, uid), {
       userId: uid,
