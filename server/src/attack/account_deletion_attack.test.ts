@@ -157,12 +157,14 @@ describe('deleting an account at once', () => {
       `username_owners/${me}`,
       'usernames/anon_handle',
       `phone_index_owners/${me}`,
-      `account_deletions/${me}`,
       'phone_index/+393330000999',
     ];
     const stored = await readAdminDocuments(kit.server.documents, paths);
     // The phone entry names somebody else, whatever the owner record said: it stays.
     expect(stored.filter((doc) => doc.data !== null).map((doc) => doc.path)).toEqual(['phone_index/+393330000999']);
+    // The scheduled request became the later sweep of files uploaded with a token that outlived the account.
+    const [request] = await readAdminDocuments(kit.server.documents, [`account_deletions/${me}`]);
+    expect(request?.data).toMatchObject({ ownerUid: me, state: 'sweep' });
     // The account's sessions ended with it.
     expect((await kit.call(kit.callers.anonymous, 'getAccountDeletionStatusOriginal', {})).status).toBe(401);
   });

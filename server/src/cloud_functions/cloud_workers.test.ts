@@ -121,6 +121,31 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     expect(await b.read(publicProfileDocumentPath('anna'))).toBeNull();
   });
 
+  it("rewrites a person's seat previews when they narrow their name or photo, and leaves them for other edits", async () => {
+    const b = backend();
+    const photo = 'https://example.com/Anna.png';
+    const open = user('Anna', { username: 'anna_l', privacyMatrix: { fullNameVisibility: 'public' } });
+    const entry = { userId: 'anna', avatarUrl: photo, displayName: 'Anna' };
+    await b.seed({
+      'users/anna': open,
+      'vimbos/v1': publishedVimbo({
+        confirmedParticipantIds: [VIMBO_OWNER, 'anna'],
+        participantsPreview: [entry],
+        confirmedParticipantAvatarUrls: [photo],
+      }),
+    });
+    const bio = { ...open, bio: 'Montagna' };
+    await b.seed({ 'users/anna': bio });
+    await worker('keepSeatPreviews').follow(b.services, change('users/anna', open, bio), quiet);
+    expect((await b.read('vimbos/v1'))?.participantsPreview).toEqual([entry]);
+    const hidden = { ...bio, privacyMatrix: { fullNameVisibility: 'friends', avatarVisibility: 'private' } };
+    await b.seed({ 'users/anna': hidden });
+    await worker('keepSeatPreviews').follow(b.services, change('users/anna', bio, hidden), quiet);
+    const vimbo = await b.read('vimbos/v1');
+    expect(vimbo?.participantsPreview).toEqual([{ userId: 'anna', avatarUrl: '', displayName: 'anna_l' }]);
+    expect(vimbo?.confirmedParticipantAvatarUrls).toEqual([]);
+  });
+
   it('keeps a person in the people index with their terms, and removes both with the user', async () => {
     const b = backend();
     const anna = user('Anna', { username: 'anna_l', searchPrivacy: 'everyone' });
@@ -362,7 +387,13 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
       },
     };
     // The bucket answers a page at a time and only below the prefix asked for, as Storage does.
-    const objects = new Set(['users/dora/avatar/a.jpg', 'users/dora/backups/b.json', 'users/walter/avatar/w.jpg']);
+    const objects = new Set([
+      'users/dora/avatar/a.jpg',
+      'users/dora/backups/b.json',
+      'stories/dora/image/s.jpg',
+      'users/walter/avatar/w.jpg',
+      'stories/walter/image/w.jpg',
+    ]);
     const queries: Array<{ prefix: string; pageToken?: string }> = [];
     const files = new FirebaseFileService({
       file: (path) => ({
@@ -390,13 +421,14 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     }).storage;
     await pass?.pass({ ...b.services, accountDeletion, storage }, quiet);
     expect(deleted).toEqual(['dora']);
-    expect([...objects]).toEqual(['users/walter/avatar/w.jpg']);
+    expect([...objects]).toEqual(['users/walter/avatar/w.jpg', 'stories/walter/image/w.jpg']);
     expect(queries).toEqual([
       { prefix: 'users/dora/' },
       { prefix: 'users/dora/', pageToken: 'users/dora/backups/b.json' },
+      { prefix: 'stories/dora/' },
     ]);
     expect(await b.read('users/dora')).toBeNull();
-    expect(await b.read('account_deletions/dora')).toBeNull();
+    expect(await b.read('account_deletions/dora')).toMatchObject({ state: 'sweep' });
     expect(await b.read('users/walter')).toEqual({ name: 'Walter' });
     expect(await b.read('account_deletions/walter')).toMatchObject({ state: 'scheduled' });
   });

@@ -63,6 +63,7 @@ import {
   publicVimboSourcePaths,
 } from '../vimbos/public_projection/public_vimbo_projection_keeper.ts';
 import { VimboReviewStatsKeeper } from '../vimbos/review_stats/vimbo_review_stats_keeper.ts';
+import { previewedPeopleOf, refreshSeatPreviews } from '../vimbos/seat_preview_keeper.ts';
 import { isDocumentId } from '../vimbos/vimbo_paths.ts';
 import { sweepOrphanChatMedia } from './chat_media_sweep.ts';
 import { catchUpChatMessages } from './chat_message_catch_up.ts';
@@ -70,6 +71,7 @@ import { catchUpDeletedMessages } from './deleted_message_catch_up.ts';
 import { catchUpExpenseCards } from './expense_card_catch_up.ts';
 import { catchUpInviteIntents } from './invite_intent_catch_up.ts';
 import { catchUpNotifications } from './notification_catch_up.ts';
+import { convergeSeatPreviews } from './seat_preview_convergence.ts';
 
 /** What the workers get: the functions' services, and the realtime tree when the project has one. */
 export interface WorkerServices extends ServerServices {
@@ -284,6 +286,13 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
   projectionWorker('keepPublicProfiles', 'users/{uid}', PUBLIC_PROFILES),
   projectionWorker('keepPublicProfilesPrivacy', 'users/{uid}/settings/social_privacy', PUBLIC_PROFILES),
   projectionWorker('keepPeopleSearch', 'users/{uid}', PEOPLE_SEARCH),
+  // A name or photo narrowed (or changed) after a seat was taken leaves the previews of the person's vimbos.
+  {
+    name: 'keepSeatPreviews',
+    document: 'users/{uid}',
+    follow: (services: WorkerServices, change: DocumentChange) =>
+      refreshSeatPreviews(adminDataOf(services.documents), previewedPeopleOf([change])),
+  },
   projectionWorker('keepPublicVimbos', 'vimbos/{vimboId}', PUBLIC_VIMBOS),
   // Enrolments write the projection in their own commit; the course's own edits (publishing above all) do not.
   projectionWorker('keepPublicMasterclasses', `${MASTERCLASSES}/{masterclassId}`, PUBLIC_MASTERCLASSES),
@@ -460,6 +469,12 @@ export const CLOUD_SCHEDULED_WORKERS: readonly CloudScheduledWorker[] = [
     name: 'catchUpDeletedMessages',
     schedule: 'every 6 hours',
     pass: (services, log) => catchUpDeletedMessages(services, log),
+  },
+  // Seat previews written before they heeded their holders' levels, brought to them once, a page a pass.
+  {
+    name: 'convergeSeatPreviews',
+    schedule: 'every 10 minutes',
+    pass: (services, log) => convergeSeatPreviews(services, log),
   },
   // Voice notes and files no message of their room names any more (a lost delete, an upload never sent).
   {

@@ -88,6 +88,7 @@ import {
   startVimboReviewStatsKeeper,
   type VimboReviewStatsKeeper,
 } from '../vimbos/review_stats/vimbo_review_stats_keeper.ts';
+import { type SeatPreviewKeeper, startSeatPreviewKeeper } from '../vimbos/seat_preview_keeper.ts';
 import { type AccountBudgetSettings, AccountBudgets, DEFAULT_ACCOUNT_BUDGETS } from './account_budget.ts';
 import { registerAppStatic } from './app_static.ts';
 import { registerArtworkRoutes } from './artwork_routes.ts';
@@ -169,6 +170,8 @@ export interface TarvelleServer {
   vimboCompanions: VimboCompanionKeeper;
   /** Keeps the vimbo counters of `users/{uid}` (organised, taken part in, companions). */
   vimboCounts: VimboCountKeeper;
+  /** Keeps each seat holder's entry in the previews of their vimbos to what they open to everyone. */
+  seatPreviews: SeatPreviewKeeper;
   inferredPreferences: InferredPreferencesKeeper;
   documentMetrics: DocumentMetricsKeeper;
   /** Gives a published vimbo's organiser their participant document (await `idle()` in tests). */
@@ -312,6 +315,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const categoryMemberships = startCategoryMembershipKeeper(documents);
   const vimboCompanions = startVimboCompanionKeeper(documents);
   const vimboCounts = startVimboCountKeeper(documents);
+  const seatPreviews = startSeatPreviewKeeper(documents);
   const inferredPreferences = startInferredPreferencesKeeper(documents);
   const releaseAnnouncer = startReleaseAnnouncer(documents, push);
   const documentMetrics = startDocumentMetricsKeeper(documents);
@@ -357,6 +361,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     categoryMemberships.stop();
     vimboCompanions.stop();
     vimboCounts.stop();
+    seatPreviews.stop();
     inferredPreferences.stop();
     releaseAnnouncer.stop();
     documentMetrics.stop();
@@ -417,6 +422,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     categoryMemberships,
     vimboCompanions,
     vimboCounts,
+    seatPreviews,
     inferredPreferences,
     documentMetrics,
     organizerSeats,

@@ -35,6 +35,7 @@ export function feedNotification(
 ): NotificationInput | null {
   const organizer = vimboOwnerId(vimbo);
   if (organizer === null) return null;
+  // The person turned to the organiser themselves (a like, a comment, a request to join).
   const face = previewIdentity(actor);
   const vimboTitle = vimboTitleOf(vimbo);
   const common = {

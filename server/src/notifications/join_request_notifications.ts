@@ -36,6 +36,7 @@ export function joinRequestNotification(
   if (event === 'created') {
     const organizer = vimbo === null ? null : vimboOwnerId(vimbo);
     if (organizer === null) return null;
+    // The person turned to the organiser themselves (a like, a comment, a request to join).
     const face = previewIdentity(author);
     return {
       id: notificationIdOf('join_request', ids.vimboId, ids.requestId),

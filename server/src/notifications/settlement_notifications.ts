@@ -7,7 +7,7 @@
 import { type DocumentData, formatCents, formatMoneyCents, isPlainMap } from '@tarvelle/common';
 import { expensePath } from '../expenses/expense_paths.ts';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
-import { previewIdentity } from '../vimbos/seat_writes.ts';
+import { faceFor } from '../vimbos/seat_preview_identity.ts';
 import { isDocumentId, userPath } from '../vimbos/vimbo_paths.ts';
 import { type NotificationSource, textOf } from './notification_follower.ts';
 import { type NotificationInput, notificationIdOf } from './notification_writer.ts';
@@ -61,7 +61,8 @@ export function settlementNotification(
   const recipientId = event.told === 'creditor' ? creditor : debtor;
   // Only the other side of the share acts in these transitions; anything else is nobody's news.
   if (actorId !== (event.told === 'creditor' ? debtor : creditor)) return null;
-  const face = previewIdentity(actor);
+  // Both sides of a share take part in its vimbo.
+  const face = faceFor(actor, 'vimboMember');
   const amount = amountText(record.amountCents, record.currency);
   const expenseTitle = textOf(expense?.title);
   const what = [amount, expenseTitle === '' ? '' : `per ${expenseTitle}`].filter((part) => part !== '').join(' ');

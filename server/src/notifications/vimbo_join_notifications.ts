@@ -7,7 +7,7 @@
 import type { DocumentData } from '@tarvelle/common';
 import { Timestamp } from '@tarvelle/common';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
-import { previewIdentity } from '../vimbos/seat_writes.ts';
+import { faceFor } from '../vimbos/seat_preview_identity.ts';
 import { userPath, vimboPath } from '../vimbos/vimbo_paths.ts';
 import { vimboOwnerId } from '../vimbos/vimbo_seat_state.ts';
 import { type NotificationSource, textOf, vimboTitleOf } from './notification_follower.ts';
@@ -33,7 +33,8 @@ export function vimboJoinNotifications(
   // Only seats given through the participant mutations say who gave them; a repaired record is no news.
   if (organizer === null || seatedBy === '' || seatedBy === organizer) return [];
   const inviter = textOf(participant.inviterId);
-  const face = previewIdentity(newcomer);
+  // The newcomer now shares the vimbo with whoever hears of it.
+  const face = faceFor(newcomer, 'vimboMember');
   const vimboTitle = vimboTitleOf(vimbo);
   const stamp = seatStamp(participant);
   const recipients = [...new Set([organizer, inviter])].filter((uid) => uid !== '' && uid !== seatedBy);

@@ -57,6 +57,11 @@ export function fullNameOf(user: DocumentData): string | null {
   return joined !== '' ? joined : (text(user.displayName) ?? null);
 }
 
+/** The first name alone, as the vimbo's own lists show a person; the display name when there is none. */
+export function firstNameOf(user: DocumentData): string | null {
+  return text(user.name) ?? text(user.displayName) ?? null;
+}
+
 export function avatarOf(user: DocumentData): string | null {
   return text(user.avatarUrl) ?? text(user.photoURL) ?? text(user.photoUrl);
 }

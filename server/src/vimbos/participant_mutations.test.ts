@@ -135,6 +135,52 @@ describe('join_self', () => {
     expect(doc('vimbos/v1')?.participantsPreview).toEqual([expect.objectContaining({ userId: uid, isOrganizer })]);
   });
 
+  // The vimbo document is read by the invited and the waiting too: the preview holds only what is open to all.
+  it.each<[string, DocumentData, { displayName: string; avatarUrl: string }]>([
+    ['default levels: the handle, the photo', {}, { displayName: 'anna.r', avatarUrl: 'https://example.com/Anna.png' }],
+    [
+      'name and photo open to everyone',
+      { privacyMatrix: { fullNameVisibility: 'public', avatarVisibility: 'anonymous' } },
+      { displayName: 'Anna', avatarUrl: 'https://example.com/Anna.png' },
+    ],
+    [
+      'name for co-members only, photo for friends only',
+      { privacyMatrix: { fullNameVisibility: 'vimboMembers', avatarVisibility: 'friends' } },
+      { displayName: 'anna.r', avatarUrl: '' },
+    ],
+    [
+      'a private name and no handle',
+      { username: null, privacyMatrix: { fullNameVisibility: 'private' } },
+      {
+        displayName: 'Anna',
+        avatarUrl: 'https://example.com/Anna.png',
+      },
+    ],
+    [
+      'an unknown level, read as private',
+      { privacyMatrix: { fullNameVisibility: 'tutti' } },
+      {
+        displayName: 'anna.r',
+        avatarUrl: 'https://example.com/Anna.png',
+      },
+    ],
+  ])('previews the new seat holder by their own levels: %s', async (_case, extra, expected) => {
+    await env.seed({ 'users/anna': user('Anna', { surname: 'Rossi', username: 'anna.r', ...extra }) });
+    await mutate('anna', {});
+    const vimbo = doc('vimbos/v1');
+    const entry = ((vimbo?.participantsPreview ?? []) as DocumentData[]).find((item) => item.userId === 'anna');
+    expect(entry).toMatchObject(expected);
+    expect(JSON.stringify(vimbo)).not.toContain('Rossi');
+    expect(vimbo?.confirmedParticipantAvatarUrls).toEqual(expected.avatarUrl === '' ? [] : [expected.avatarUrl]);
+  });
+
+  it('takes back the photo the seat showed even after the person hid it', async () => {
+    await mutate('anna', {});
+    await env.seed({ 'users/anna': user('Anna', { privacyMatrix: { avatarVisibility: 'private' } }) });
+    await mutate('anna', { action: 'remove_participant', targetUserId: 'anna' });
+    expect(doc('vimbos/v1')?.confirmedParticipantAvatarUrls).toEqual([]);
+  });
+
   it('refuses to seat someone else', async () => {
     expect(await refusal(mutate('anna', { targetUserId: 'bruno' }))).toEqual({
       code: 'permission-denied',

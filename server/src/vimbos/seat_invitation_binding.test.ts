@@ -2,6 +2,7 @@ import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
 import { mutateParticipant, type ParticipantMutationRequest } from './participant_mutations.ts';
+import { invitationWrites } from './seat_writes.ts';
 import { OWNER, placeholderSeat, publishedVimbo, refusal, user } from './vimbo_test_fixtures.ts';
 
 let env: RulesTestEnvironment;
@@ -141,5 +142,40 @@ describe('inviting into a seat', () => {
     expect(failure.reason).toBe(reason);
     expect(doc('users/anna/invitations/v1_anna')).toBeNull();
     if (stored === null) expect(doc(SEAT3)).toBeNull();
+  });
+});
+
+describe('the names the server copies for people who share nothing with the person yet', () => {
+  const hidden = user('Anna', {
+    surname: 'Rossi',
+    username: 'anna.r',
+    privacyMatrix: { fullNameVisibility: 'friends' },
+  });
+
+  it('names the reserved seat by handle where the name is not open to everyone', async () => {
+    await env.seed({ 'users/anna': hidden });
+    await inviteIntoSeat(OWNER, 'anna', { placeholderId: 'placeholder_v1_3', slotNumber: 3 });
+    expect(doc(SEAT3)).toMatchObject({ targetedUserId: 'anna', displayName: 'anna.r' });
+    // The organiser's own name is on their vimbo for everyone: the invitation keeps it.
+    expect(doc('users/anna/invitations/v1_anna')).toMatchObject({ inviterName: 'Olga' });
+    expect(JSON.stringify(doc(SEAT3))).not.toContain('Rossi');
+  });
+
+  it.each([
+    ['the organiser', OWNER, 'Olga'],
+    ['a participant who keeps the name to friends', 'anna', 'anna.r'],
+  ])('names an invitation from %s as the invited person may see them', (_case, inviterId, expected) => {
+    const [write] = invitationWrites({
+      vimboId: 'v1',
+      vimbo: publishedVimbo(),
+      targetUid: 'bruno',
+      inviterId,
+      inviter: inviterId === OWNER ? user('Olga') : hidden,
+      priceTier: 'standard',
+      source: 'test',
+      waitlisted: false,
+    });
+    expect(JSON.stringify(write)).toContain(`"${expected}"`);
+    expect(JSON.stringify(write)).not.toContain('Rossi');
   });
 });

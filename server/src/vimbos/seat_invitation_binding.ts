@@ -5,7 +5,8 @@
  */
 import type { DocumentData, WriteDescriptor } from '@tarvelle/common';
 import { HttpsError } from '../functions/https_error.ts';
-import { previewIdentity, setDocument, updateFields } from './seat_writes.ts';
+import { seatPreviewIdentity } from './seat_preview_identity.ts';
+import { setDocument, updateFields } from './seat_writes.ts';
 import { isDocumentId, vimboPath } from './vimbo_paths.ts';
 import { seatLimit } from './vimbo_seat_state.ts';
 
@@ -65,8 +66,9 @@ export function seatReservationWrites(input: {
       throw refuse('failed-precondition', 'placeholder_not_available');
     }
     const slotNumber = typeof seat.slotNumber === 'number' ? Math.trunc(seat.slotNumber) : request.slotNumber;
-    // The seat is named after the person it is kept for, as a free seat reserved for them is.
-    const displayName = previewIdentity(input.targetUser).displayName;
+    // The seat is named after the person it is kept for, as a free seat reserved for them is; the vimbo's
+    // members read it before that person shares the vimbo with them.
+    const displayName = seatPreviewIdentity(input.targetUser).displayName;
     const writes = [updateFields(path, { inviteType: 'targeted', targetedUserId: target, displayName })];
     return { writes, slotNumber };
   }
@@ -82,7 +84,7 @@ export function seatReservationWrites(input: {
       slotNumber: request.slotNumber,
       inviteType: 'targeted',
       targetedUserId: target,
-      displayName: previewIdentity(input.targetUser).displayName,
+      displayName: seatPreviewIdentity(input.targetUser).displayName,
       status: 'active',
     }),
   ];

@@ -13,6 +13,7 @@ import {
   type WriteDescriptor,
   type WriteValue,
 } from '@tarvelle/common';
+import { seatPreviewIdentity } from './seat_preview_identity.ts';
 import { invitationPath, participantPath, vimboPath, waitlistEntryPath } from './vimbo_paths.ts';
 import { confirmedParticipantIds, nextWaitlistPosition, vimboOwnerId } from './vimbo_seat_state.ts';
 
@@ -68,9 +69,10 @@ export interface SeatContext {
 /** Seats `uid`: participant document, the vimbo's lists, the invitation accepted, the waitlist entry gone. */
 export function seatWrites(context: SeatContext): WriteDescriptor[] {
   const { vimboId, vimbo, uid, user } = context;
-  const identity = previewIdentity(user);
-  // The owner may take a seat later (publishing without taking part): they still show as the organiser.
+  // The owner may take a seat later (publishing without taking part): they still show as the organiser, by
+  // the name their vimbo shows everyone anyway.
   const isOwner = vimboOwnerId(vimbo) === uid;
+  const identity = isOwner ? previewIdentity(user) : seatPreviewIdentity(user);
   const ids = confirmedParticipantIds(vimbo);
   const participants = participantsMap(vimbo);
   const accepted = list(participants.accepted).filter((id) => id !== uid);
@@ -137,11 +139,14 @@ export function unseatWrites(
   invitationStatus: string,
 ): WriteDescriptor[] {
   const participants = participantsMap(vimbo);
-  const preview = list(vimbo.participantsPreview).filter(
-    (entry) => !(entry && typeof entry === 'object' && (entry as Record<string, unknown>).userId === uid),
-  );
+  const entries = list(vimbo.participantsPreview);
+  const isOwn = (entry: unknown) =>
+    !!entry && typeof entry === 'object' && (entry as Record<string, unknown>).userId === uid;
+  const own = entries.find(isOwn) as Record<string, unknown> | undefined;
+  const preview = entries.filter((entry) => !isOwn(entry));
   const avatars = list(vimbo.confirmedParticipantAvatarUrls);
-  const avatar = previewIdentity(user).avatarUrl;
+  // The photo the seat put on the list, which the person may have changed or hidden since.
+  const avatar = typeof own?.avatarUrl === 'string' ? own.avatarUrl : seatPreviewIdentity(user).avatarUrl;
   const at = avatar === '' ? -1 : avatars.indexOf(avatar);
   if (at >= 0) avatars.splice(at, 1);
   const writes: WriteDescriptor[] = [
@@ -179,6 +184,8 @@ export function waitlistWrites(
 ): WriteDescriptor[] {
   const position = nextWaitlistPosition(vimbo);
   // The organiser cannot read other people's user documents: the entry carries the name they are shown by.
+  // Only the organiser and the person read it, and the person turned to the organiser themselves, as a join
+  // request does.
   const identity = previewIdentity(user);
   const writes: WriteDescriptor[] = [
     setDocument(waitlistEntryPath(vimboId, uid), {
@@ -238,7 +245,9 @@ export function invitationWrites(fields: InvitationFields): WriteDescriptor[] {
     vimboLocation: text(vimbo.locationName),
     vimboCoverImageUrl: text(vimbo.coverImageUrl),
     inviterId: fields.inviterId,
-    inviterName: previewIdentity(fields.inviter).displayName,
+    // The invited person shares nothing with the inviter yet; the organiser's name is on their vimbo anyway.
+    inviterName: (vimboOwnerId(vimbo) === fields.inviterId ? previewIdentity : seatPreviewIdentity)(fields.inviter)
+      .displayName,
     status: fields.waitlisted ? 'waitlisted' : 'pending',
     waitlistManaged: fields.waitlisted,
     priceTier: fields.priceTier,

@@ -64,9 +64,20 @@ describe('an immediate account deletion on the local server', () => {
       { expectedUserUid: 'anna' },
     );
 
-  it("removes the caller's avatar, vault file and backup with the account, and nobody else's files", async () => {
-    const own = ['users/anna/avatar/me.jpg', 'users/anna/documents/id/front.jpg', 'users/anna/backups/chat.json'];
-    const others = ['users/bruno/avatar/me.jpg', 'users/annabella/backups/chat.json', 'posts/anna/image/p.jpg'];
+  it("removes the caller's avatar, vault file, backup and story pictures with the account, and nobody else's files", async () => {
+    const own = [
+      'users/anna/avatar/me.jpg',
+      'users/anna/documents/id/front.jpg',
+      'users/anna/backups/chat.json',
+      'stories/anna/image/lake.jpg',
+    ];
+    const others = [
+      'users/bruno/avatar/me.jpg',
+      'users/annabella/backups/chat.json',
+      'posts/anna/image/p.jpg',
+      'stories/bruno/image/lake.jpg',
+      'stories/annabella/image/lake.jpg',
+    ];
     await kit.seed({ 'users/anna': { name: 'Anna' } });
     for (const path of [...own, ...others]) await put(path);
 

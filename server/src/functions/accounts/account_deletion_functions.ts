@@ -2,13 +2,18 @@
  * The deletion of the caller's own account, at once or scheduled 30 days ahead, the status of a scheduled one
  * and its cancellation. An immediate deletion needs a sign-in of the last few minutes (the app confirms the
  * user's identity first); it removes the documents the server knows are the caller's own (the user and public
- * profile documents, the handle and phone claims, a scheduled request), every stored file below `users/{uid}/`,
- * then the account and its sessions. Documents the account wrote elsewhere (vimbos, chats, expenses) stay, and
+ * profile documents, the handle and phone claims, a scheduled request), every stored file below `users/{uid}/`
+ * and the story pictures below `stories/{uid}/`, then the account and its sessions. Documents the account wrote elsewhere (vimbos, chats, expenses) stay, and
  * so do the files they name (chat media, post and vimbo pictures). The scheduled request
  * lives in `account_deletions/{uid}`, which only the server reads and writes; the moment it was asked for
  * (seconds and nanoseconds) names it, so a cancellation sent back with another moment cancels nothing.
  *
  * A due request is carried out by the server's purger (`due_account_deletions.ts`), with the same removals.
+ *
+ * A sign-in token stays good for file uploads until it expires (up to an hour on Firebase), even once its
+ * account is gone: an upload racing the deletion can land after the files went. So a purge leaves the request
+ * behind in the state "sweep", due when every token of the account has expired; the purger then empties the
+ * account's folders once more and only then drops the request.
  */
 import { encodeData, RECENT_LOGIN_SECONDS, type WriteDescriptor } from '@tarvelle/common';
 import { z } from 'zod';
@@ -25,6 +30,10 @@ const ORIGINAL_SCHEMA_VERSION = 2;
 const CANCELLATION_SCHEMA_VERSION = 1;
 
 export const deletionPath = (uid: string) => `${ACCOUNT_DELETIONS_COLLECTION}/${uid}`;
+/** The state of a request whose account is gone and whose folders are swept once more when it falls due. */
+export const SWEEP_STATE = 'sweep';
+/** The longest a sign-in token lives, and a margin for clocks: a late upload has landed by then. */
+export const LATE_UPLOAD_SWEEP_DELAY_MS = 65 * 60 * 1000;
 
 interface ScheduledDeletion {
   readonly seconds: number;
@@ -192,9 +201,41 @@ export async function purgeOwnAccount(
   // in to and delete again, and a scheduled request the purger carries out again.
   await removeOwnAccountFiles(files, uid);
   await deleteAccount(uid);
-  // The request goes last: a purge cut short before the account went is carried out again.
+  // The request changes last: a purge cut short before the account went is carried out again. It stays as the
+  // later sweep of files uploaded with a token that outlived the account.
+  const sweep = encodeData({
+    ownerUid: uid,
+    state: SWEEP_STATE,
+    executeAtMillis: (due?.nowMillis ?? Date.now()) + LATE_UPLOAD_SWEEP_DELAY_MS,
+  });
+  await runAdminTransaction(documents, [request], () => ({
+    writes: [{ kind: 'set', path: request, data: sweep }],
+    result: null,
+  }));
+  return true;
+}
+
+/**
+ * The later sweep of a deleted account's folders. Answers false when `uid`'s request is not a sweep (the
+ * caller goes on with it as a scheduled deletion); otherwise, once it is due, empties the folders and drops the
+ * request. A file that will not go keeps the request, so the next pass sweeps again.
+ */
+export async function sweepDeletedAccountFiles(
+  documents: DocumentService,
+  files: AccountFiles,
+  uid: string,
+  nowMillis: number,
+): Promise<boolean> {
+  const request = deletionPath(uid);
+  const [stored] = await readAdminDocuments(documents, [request]);
+  const data = stored?.data;
+  if (data?.state !== SWEEP_STATE) return false;
+  const dueAt = data.executeAtMillis;
+  if (typeof dueAt === 'number' && dueAt > nowMillis) return true;
+  await removeOwnAccountFiles(files, uid);
+  // A new request in the meantime (the same id signed up again) is not this sweep's to drop.
   await runAdminTransaction(documents, [request], (read) => ({
-    writes: read.get(request)?.data ? [{ kind: 'delete', path: request }] : [],
+    writes: read.get(request)?.data?.state === SWEEP_STATE ? [{ kind: 'delete', path: request }] : [],
     result: null,
   }));
   return true;

@@ -1,6 +1,7 @@
 import { BackendError } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSocialKit, type SocialKit } from '../../social/testing/social_call_kit.ts';
+import { LATE_UPLOAD_SWEEP_DELAY_MS } from './account_deletion_functions.ts';
 import { DueAccountDeletions } from './due_account_deletions.ts';
 import type { AccountFiles } from './remove_own_account_files.ts';
 
@@ -37,6 +38,7 @@ const ownFiles = (uid: string) => [
   `users/${uid}/documents/passport/scan.pdf`,
   `users/${uid}/receipts/e1/receipt.jpg`,
   `users/${uid}/backups/chat_backup.json`,
+  `stories/${uid}/image/sunset.jpg`,
 ];
 
 describe('scheduled account deletions', () => {
@@ -56,6 +58,7 @@ describe('scheduled account deletions', () => {
     const othersKeep = [
       ...ownFiles('waiting'),
       'users/due2/avatar/me.jpg',
+      'stories/due2/image/s.jpg',
       'chat_files/vimbo_v1/due/menu.pdf',
       'posts/due/image/p.jpg',
     ];
@@ -83,7 +86,12 @@ describe('scheduled account deletions', () => {
     }
     expect(held(ownFiles('due'))).toEqual([]);
     expect(held(othersKeep)).toEqual(othersKeep);
-    expect(kit.doc('account_deletions/due')).toBeNull();
+    // The request stays as the later sweep of uploads made with a token that outlived the account.
+    expect(kit.doc('account_deletions/due')).toEqual({
+      ownerUid: 'due',
+      state: 'sweep',
+      executeAtMillis: LATER + DAY + LATE_UPLOAD_SWEEP_DELAY_MS,
+    });
     // What the account wrote elsewhere stays; the request not yet due waits with its account.
     expect(kit.doc('vimbos/v1')).not.toBeNull();
     expect(kit.doc('users/waiting')).not.toBeNull();
@@ -118,7 +126,7 @@ describe('scheduled account deletions', () => {
     });
     await second.pass();
     expect(deleteAccount.mock.calls).toEqual([['cut']]);
-    expect(kit.doc('account_deletions/cut')).toBeNull();
+    expect(kit.doc('account_deletions/cut')).toMatchObject({ state: 'sweep' });
 
     await kit.seed({ 'users/kept': { name: 'Kia' } });
     await second.pass();
@@ -127,11 +135,14 @@ describe('scheduled account deletions', () => {
     expect(deleteAccount).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the request while a file will not go, and the next pass removes the rest', async () => {
+  it.each([
+    ['a vault file', 2, ['users/stuck/']],
+    ['a story picture', 5, ['users/stuck/', 'stories/stuck/']],
+  ])('keeps the request while %s will not go, and the next pass removes the rest', async (_case, at, folders) => {
     await kit.seed({ 'users/stuck': { name: 'Sara' }, 'account_deletions/stuck': request('stuck', LATER) });
     const files = ownFiles('stuck');
     await putFiles(files);
-    const stubborn = files[2] as string;
+    const stubborn = files[at] as string;
     const listed: string[] = [];
     // The first pass: one delete fails outright, and the listing also names an object gone meanwhile.
     const flaky: AccountFiles = {
@@ -150,7 +161,7 @@ describe('scheduled account deletions', () => {
     const first = new DueAccountDeletions({ ...options, files: flaky });
     await first.pass();
     first.stop();
-    expect(listed).toEqual(['users/stuck/']);
+    expect(listed).toEqual(folders);
     expect(held(files)).toContain(stubborn);
     expect(kit.doc('users/stuck')).toBeNull();
     // The account waits with its request: the purge is carried out again, never marked done.
@@ -162,6 +173,46 @@ describe('scheduled account deletions', () => {
     second.stop();
     expect(held(files)).toEqual([]);
     expect(deleteAccount.mock.calls).toEqual([['stuck']]);
-    expect(kit.doc('account_deletions/stuck')).toBeNull();
+    expect(kit.doc('account_deletions/stuck')).toMatchObject({ state: 'sweep' });
+  });
+
+  it('sweeps the folders again once every token of the account expired, then drops the request', async () => {
+    await kit.seed({ 'users/late': { name: 'Lia' }, 'account_deletions/late': request('late', LATER) });
+    await putFiles(ownFiles('late'));
+    let now = LATER + DAY;
+    const deleteAccount = vi.fn(async () => true);
+    const options = { documents: kit.server.documents, now: () => now, deleteAccount, log: () => {} };
+    const purger = new DueAccountDeletions({ ...options, files: storage() });
+    await purger.pass();
+    expect(held(ownFiles('late'))).toEqual([]);
+    // Uploads racing the deletion, with a token still good, land after the files went.
+    const late = ['stories/late/image/after.jpg', 'users/late/avatar/after.jpg'];
+    await putFiles(late);
+    now += LATE_UPLOAD_SWEEP_DELAY_MS - 1;
+    await purger.pass();
+    expect(held(late)).toEqual(late);
+    expect(kit.doc('account_deletions/late')).toMatchObject({ state: 'sweep' });
+
+    // A sweep that cannot remove a file keeps its request; the next pass finishes it.
+    now += 1;
+    const refusing = new DueAccountDeletions({
+      ...options,
+      files: {
+        listBelow: (caller, folder, page) => storage().listBelow(caller, folder, page),
+        delete: async () => {
+          throw new BackendError('unavailable', 'Storage unreachable');
+        },
+      },
+    });
+    await refusing.pass();
+    refusing.stop();
+    expect(held(late)).toEqual(late);
+    expect(kit.doc('account_deletions/late')).toMatchObject({ state: 'sweep' });
+
+    await purger.pass();
+    purger.stop();
+    expect(held(late)).toEqual([]);
+    expect(kit.doc('account_deletions/late')).toBeNull();
+    expect(deleteAccount).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The removal of every stored file of an account: everything below `users/{uid}/` (the profile picture, licence
- * photos, vault files, receipt photos, the chat backup). Files the account shared with others live elsewhere
- * (chat media, post and vimbo pictures) and stay, as the conversations and vimbos that name them do.
+ * photos, vault files, receipt photos, the chat backup) and the pictures of its stories below `stories/{uid}/`,
+ * which are the person's own and would otherwise outlive them. Files the account shared with others elsewhere
+ * (chat media, post and vimbo pictures) stay, as the conversations and vimbos that name them do.
  */
 import { BackendError } from '@tarvelle/common';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
@@ -13,13 +14,22 @@ export type AccountFiles = Pick<StorageService, 'listBelow' | 'delete'>;
 const LIST_PAGE = 1000;
 
 export const ownFilesFolder = (uid: string) => `users/${uid}/`;
+export const ownStoriesFolder = (uid: string) => `stories/${uid}/`;
+
+/** The folders that hold only the account's own files, in the order they are emptied. */
+export const ownAccountFolders = (uid: string) => [ownFilesFolder(uid), ownStoriesFolder(uid)];
 
 /**
- * Deletes every object below the account's folder; answers how many went. An object already gone (another run
+ * Deletes every object below the account's folders; answers how many went. An object already gone (another run
  * of the same purge) is what was wanted; any other failure is thrown, so the caller keeps what retries it.
  */
 export async function removeOwnAccountFiles(files: AccountFiles, uid: string): Promise<number> {
-  const folder = ownFilesFolder(uid);
+  let removed = 0;
+  for (const folder of ownAccountFolders(uid)) removed += await emptyFolder(files, folder);
+  return removed;
+}
+
+async function emptyFolder(files: AccountFiles, folder: string): Promise<number> {
   let removed = 0;
   let pageToken: string | undefined;
   do {

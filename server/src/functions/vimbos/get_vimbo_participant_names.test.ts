@@ -48,9 +48,14 @@ describe('getVimboParticipantNames', () => {
     expect(reply.result).toEqual({
       success: true,
       names: {
-        [OPEN]: { displayName: 'Sara Bianchi', avatarUrl: 'https://example.test/sara.jpg' },
-        [HIDDEN]: { displayName: 'ugov', avatarUrl: null },
-        [PLAIN]: { displayName: 'Pia G.', avatarUrl: null },
+        [OPEN]: {
+          displayName: 'Sara Bianchi',
+          shortName: 'Sara',
+          publicName: 'sarab',
+          avatarUrl: 'https://example.test/sara.jpg',
+        },
+        [HIDDEN]: { displayName: 'ugov', shortName: 'ugov', publicName: 'ugov', avatarUrl: null },
+        [PLAIN]: { displayName: 'Pia G.', shortName: 'Pia G.', publicName: 'piag', avatarUrl: null },
       },
     });
     // Nothing else of the profile travels.
@@ -61,6 +66,8 @@ describe('getVimboParticipantNames', () => {
     const reply = await call(HIDDEN);
     expect((reply.result?.names as Record<string, unknown> | undefined)?.[HIDDEN]).toEqual({
       displayName: 'Ugo Verdi',
+      shortName: 'Ugo',
+      publicName: 'ugov',
       avatarUrl: 'https://example.test/ugo.jpg',
     });
   });

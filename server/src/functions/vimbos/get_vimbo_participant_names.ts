@@ -1,17 +1,21 @@
 /**
- * `getVimboParticipantNames` {vimboId} → {success, names: {uid: {displayName, avatarUrl}}}: each
+ * `getVimboParticipantNames` {vimboId} → {success, names: {uid: {displayName, shortName, avatarUrl}}}: each
  * co-participant's name and photo as a member of the vimbo may see them. The public profile carries only what
  * its owner opens to everyone (often just the handle), while the default levels open the full name and the
  * photo to the people one shares a vimbo with. Other users' documents are private, so only someone who takes
  * part in the vimbo may ask, and each person's own levels decide: their full name (else their display name)
  * where the name level lets a co-member see it, else their handle; their photo only where its level does.
+ * `shortName` is what the vimbo's own lists call them (the first name, under the same level, else the handle),
+ * `publicName` what the vimbo's preview shows everyone of them: where the preview says no more, the app shows
+ * the short name instead.
  */
 import { isValidSegment } from '@tarvelle/common';
 import { z } from 'zod';
 import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
 import { canViewCoreContent, visibilityOf } from '../../profiles/profile_visibility.ts';
-import { avatarOf, fullNameOf, publicNameOf } from '../../profiles/public_profile_format.ts';
+import { avatarOf, firstNameOf, fullNameOf, publicNameOf } from '../../profiles/public_profile_format.ts';
 import { readVimboOfMember } from '../../vimbos/read_member_vimbo.ts';
+import { seatPreviewIdentity } from '../../vimbos/seat_preview_identity.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
 import { readAdminDocuments } from '../accounts/admin_documents.ts';
 import { isRealParticipantId } from '../cambusa_participants/get_vimbo_participants_dietary.ts';
@@ -36,16 +40,24 @@ export const getVimboParticipantNames = defineFunction({
     );
     const ids = [...new Set(vimboTakingPartIds(vimbo))].filter(isRealParticipantId);
     const users = ids.length === 0 ? [] : await readAdminDocuments(ctx.documents, ids.map(userPath));
-    const names: Record<string, { displayName: string; avatarUrl: string | null }> = {};
+    const names: Record<
+      string,
+      { displayName: string; shortName: string; publicName: string; avatarUrl: string | null }
+    > = {};
     ids.forEach((id, index) => {
       const user = users[index]?.data ?? null;
       if (user === null) return;
       const sees = (key: 'fullNameVisibility' | 'avatarVisibility') =>
         id === uid || canViewCoreContent('vimboMember', visibilityOf(user, key));
       // The name the public projection would show were the level open to everyone, else the handle.
-      const displayName = bounded(sees('fullNameVisibility') ? fullNameOf(user) : null) ?? bounded(publicNameOf(user));
+      const named = sees('fullNameVisibility');
+      const handle = bounded(publicNameOf(user));
+      const displayName = bounded(named ? fullNameOf(user) : null) ?? handle;
       if (displayName === null) return;
-      names[id] = { displayName, avatarUrl: sees('avatarVisibility') ? bounded(avatarOf(user)) : null };
+      const shortName = bounded(named ? firstNameOf(user) : null) ?? handle ?? displayName;
+      const publicName = bounded(seatPreviewIdentity(user).displayName) ?? shortName;
+      const avatarUrl = sees('avatarVisibility') ? bounded(avatarOf(user)) : null;
+      names[id] = { displayName, shortName, publicName, avatarUrl };
     });
     return { success: true, names };
   },

@@ -1,5 +1,9 @@
-/** The people a vimbo's expense can name: the signed-in user first, then the organiser and everyone seated. */
+/**
+ * The people a vimbo's expense can name: the signed-in user first, then the organiser and everyone seated.
+ * `members` is how a co-member sees them; the vimbo's preview names whoever it does not know yet.
+ */
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { coMemberName, type MemberNames } from '@features/vimbo/data/participants/vimbo_member_names.ts';
 
 export interface CreationParticipant {
   readonly id: string;
@@ -8,18 +12,24 @@ export interface CreationParticipant {
   readonly isOrganizer: boolean;
 }
 
-export function creationParticipants(vimbo: Vimbo | null, uid: string, ownName: string): CreationParticipant[] {
+export function creationParticipants(
+  vimbo: Vimbo | null,
+  uid: string,
+  ownName: string,
+  members: MemberNames = new Map(),
+): CreationParticipant[] {
   const own: CreationParticipant = { id: uid, name: ownName, avatarUrl: '', isOrganizer: vimbo?.ownerId === uid };
   if (vimbo === null) return [own];
   const ids = [vimbo.ownerId, ...vimbo.confirmedParticipantIds].filter((id) => id.trim() !== '' && id !== uid);
   const previews = vimbo.participantsPreview ?? [];
   const entries = [...new Set(ids)].map((id) => {
     const preview = previews.find((entry) => entry.userId === id);
-    const name = preview?.displayName?.trim() || `Partecipante ${id.slice(0, 6)}`;
+    const member = members.get(id);
+    const name = coMemberName(preview?.displayName?.trim() || null, member) ?? `Partecipante ${id.slice(0, 6)}`;
     return {
       id,
       name,
-      avatarUrl: preview?.avatarUrl ?? '',
+      avatarUrl: member !== undefined ? (member.avatarUrl ?? '') : (preview?.avatarUrl ?? ''),
       isOrganizer: id === vimbo.ownerId || preview?.isOrganizer === true,
     };
   });

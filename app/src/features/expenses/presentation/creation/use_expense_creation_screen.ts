@@ -10,6 +10,7 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { vimboMemberNamesProvider } from '@features/vimbo/data/participants/vimbo_member_names.ts';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { BackendError, type BackendErrorCode } from '@tarvelle/common';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -76,9 +77,10 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
   const uid = auth?.uid ?? '';
   const vimboValue = useAtomValue(vimboByIdProvider(props.vimboId ?? ''));
   const vimbo = props.vimboId ? (asyncValueOrUndefined(vimboValue) ?? null) : null;
+  const members = asyncValueOrUndefined(useAtomValue(vimboMemberNamesProvider(props.vimboId ?? '')));
   const participants: CreationParticipant[] = useMemo(
-    () => creationParticipants(vimbo, uid, ownLabel(auth)),
-    [vimbo, uid, auth],
+    () => creationParticipants(vimbo, uid, ownLabel(auth), members),
+    [vimbo, uid, auth, members],
   );
   const editing = Boolean(props.expenseId);
 

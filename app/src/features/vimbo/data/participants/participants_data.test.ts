@@ -166,10 +166,11 @@ describe('the participants page against the server', () => {
     const vimboId = await freshVimbo({ confirmed: [bea, cleo] });
     const own = async (who: Person) => (await who.backend.db.doc(`users/${who.uid}`).get()).data();
     await signedIn.server.seed({
-      [`users/${bea.uid}`]: { ...(await own(bea)), displayName: 'Bea Bianchi', username: 'beab' },
+      [`users/${bea.uid}`]: { ...(await own(bea)), name: 'Bea', surname: 'Bianchi', username: 'beab' },
       [`users/${cleo.uid}`]: {
         ...(await own(cleo)),
-        displayName: 'Cleo Conti',
+        name: 'Cleo',
+        surname: 'Conti',
         username: 'cleoc',
         privacyMatrix: { fullNameVisibility: 'private' },
       },
@@ -183,15 +184,21 @@ describe('the participants page against the server', () => {
       asked.push(ids);
       return memberNamesOf(functions, vimboId);
     });
-    expect(asked).toEqual([[bea.uid, cleo.uid]]);
-    // Where the vimbo names everyone, the server is not asked.
-    await participantsUsersMap(organiser.backend.db, stored, async (ids) => {
-      asked.push(ids);
-      return new Map();
-    });
-    expect(asked).toHaveLength(1);
+    expect(asked).toEqual([[organiser.uid, bea.uid, cleo.uid]]);
     expect(users.get(bea.uid)?.displayName).toBe('Bea Bianchi');
     expect(users.get(cleo.uid)?.displayName).toBe('cleoc');
+    // The preview holds only what each person opens to everyone: a co-member's view comes first, as short as
+    // the preview's own names.
+    const previewed = {
+      ...stored,
+      participantsPreview: [
+        { userId: bea.uid, displayName: 'beab', avatarUrl: '' },
+        { userId: cleo.uid, displayName: 'cleoc', avatarUrl: '' },
+      ],
+    };
+    const again = await participantsUsersMap(organiser.backend.db, previewed, () => memberNamesOf(functions, vimboId));
+    expect(again.get(bea.uid)?.displayName).toBe('Bea');
+    expect(again.get(cleo.uid)?.displayName).toBe('cleoc');
   });
 
   it('rings only the genders people let co-members see', async () => {

@@ -21,9 +21,10 @@ import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/pa
 import type { ParticipantPerson } from '../../domain/participants/participant_row_model.ts';
 import { type IParticipantsActions, ParticipantsActions } from './participants_actions.ts';
 import { placeholderUsersPath, vimboPath } from './participants_paths.ts';
-import { memberNamesOf, participantsUsersMap, publicPerson } from './participants_users.ts';
+import { participantsUsersMap, publicPerson } from './participants_users.ts';
 import { type JoinRequestEntry, watchPendingJoinRequests } from './pending_join_requests.ts';
 import { type ISeatActions, SeatActions } from './seat_actions.ts';
+import { vimboMemberNames } from './vimbo_member_names.ts';
 
 type VimboData = Readonly<Record<string, unknown>>;
 
@@ -51,20 +52,17 @@ export const participantsVimboDataProvider = atomFamily(
 export const usersMapProvider = atomFamily(
   (vimboId: string): StreamProvider<ReadonlyMap<string, ParticipantPerson>> =>
     streamProvider((get, sink) => {
-      get(signedInUidProvider);
+      const viewerId = get(signedInUidProvider);
       const db = get(firebaseFirestoreProvider);
       const functions = get(backendAtom).functions.functionsForRegion('europe-west1');
-      // The server is asked again only when the people change, not on every change of the vimbo document.
-      let asked: { key: string; names: Promise<ReadonlyMap<string, ParticipantPerson>> } | null = null;
-      const memberNames = (ids: readonly string[]) => {
-        const key = [...ids].sort().join('\n');
-        if (asked?.key !== key) asked = { key, names: memberNamesOf(functions, vimboId) };
-        return asked.names;
-      };
       const source = db.doc(vimboPath(vimboId)) as unknown as SnapshotSource<DocumentSnapshot>;
       return watchSerially(
         source,
-        (snapshot) => (snapshot.exists ? participantsUsersMap(db, snapshot.data() ?? {}, memberNames) : new Map()),
+        (snapshot) => {
+          if (!snapshot.exists) return new Map();
+          const data = snapshot.data() ?? {};
+          return participantsUsersMap(db, data, () => vimboMemberNames(functions, viewerId, vimboId, data));
+        },
         sink,
       );
     }),

@@ -1,9 +1,9 @@
 /**
  * The people of a vimbo by user id, with the name and picture the page shows. Other users' own documents are
- * private to them, so names come first from what the server writes on the vimbo (its participants preview and
- * the organiser's name), then from the server's answer of how a co-member sees each person (their display
- * name, or their handle when they keep their name to themselves; the public profile often carries only the
- * handle), then from the public profile when one is readable; nobody found reads as "Unknown User".
+ * private to them, so names come first from the server's answer of how a co-member sees each person (their
+ * display name, or their handle when they keep their name to themselves), then from what the server writes on
+ * the vimbo (its participants preview, which carries only what each person opens to everyone, and the
+ * organiser's name), then from the public profile when one is readable; nobody found reads as "Unknown User".
  */
 import type { BackendDb } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -62,14 +62,37 @@ export async function publicPerson(db: BackendDb, userId: string): Promise<Parti
 
 export const GET_VIMBO_PARTICIPANT_NAMES_FUNCTION = 'getVimboParticipantNames';
 
+/**
+ * A person as a co-member sees them. `shortName` is what the vimbo's own lists call them (a first name),
+ * `publicName` what the vimbo's preview shows everyone of them.
+ */
+export interface MemberPerson extends ParticipantPerson {
+  readonly shortName: string;
+  readonly publicName: string | null;
+}
+
+/**
+ * The name a vimbo's screens give a co-member its preview names `previewName`: the preview's own name unless
+ * it is only what everyone may see (their handle, say), then the short name a co-member sees; someone the
+ * preview does not name goes by the full name a co-member sees.
+ */
+export function coMemberName(previewName: string | null, member: MemberPerson | undefined): string | null {
+  if (member === undefined) return previewName;
+  if (previewName === null) return member.displayName;
+  return previewName === member.publicName ? member.shortName : previewName;
+}
+
 /** The answer's people by user id; an entry without a name is left out. */
-export function participantNamesFromReply(reply: unknown): Map<string, ParticipantPerson> {
-  const people = new Map<string, ParticipantPerson>();
+export function participantNamesFromReply(reply: unknown): Map<string, MemberPerson> {
+  const people = new Map<string, MemberPerson>();
   const raw = isTextKeyedMap(reply) && isTextKeyedMap(reply.names) ? reply.names : {};
   for (const [id, entry] of Object.entries(raw)) {
     if (!isTextKeyedMap(entry)) continue;
     const displayName = trimmedText(entry.displayName);
-    if (displayName !== null) people.set(id, { displayName, avatarUrl: trimmedText(entry.avatarUrl) });
+    if (displayName === null) continue;
+    const shortName = trimmedText(entry.shortName) ?? displayName;
+    const publicName = trimmedText(entry.publicName);
+    people.set(id, { displayName, shortName, publicName, avatarUrl: trimmedText(entry.avatarUrl) });
   }
   return people;
 }
@@ -78,7 +101,7 @@ export function participantNamesFromReply(reply: unknown): Map<string, Participa
 export async function memberNamesOf(
   functions: CallableHandle,
   vimboId: string,
-): Promise<ReadonlyMap<string, ParticipantPerson>> {
+): Promise<ReadonlyMap<string, MemberPerson>> {
   try {
     const reply = await functions.httpsCallable<{ vimboId: string }, unknown>(GET_VIMBO_PARTICIPANT_NAMES_FUNCTION)({
       vimboId,
@@ -92,23 +115,26 @@ export async function memberNamesOf(
 
 /**
  * Every participant of the document (seats left out) with a name; the organiser is listed when named.
- * `memberNames` gives the names a co-member sees, for the ids it is asked about: those the vimbo does not name.
+ * `memberNames` gives the names a co-member sees, for the ids it is asked about; someone who is not a member
+ * gets none and reads the names the vimbo itself carries (see `coMemberName`).
  */
 export async function participantsUsersMap(
   db: BackendDb,
   data: VimboData,
-  memberNames: (ids: readonly string[]) => Promise<ReadonlyMap<string, ParticipantPerson>> = async () => new Map(),
+  memberNames: (ids: readonly string[]) => Promise<ReadonlyMap<string, MemberPerson>> = async () => new Map(),
 ): Promise<Map<string, ParticipantPerson>> {
   const named = peopleNamedByVimbo(data);
   const ids = vimboParticipantIdsFromData(data).filter((id) => !isPlaceholderParticipantId(id));
   const organizerId = vimboOrganizerId(data);
   if (organizerId !== null && named.has(organizerId) && !ids.includes(organizerId)) ids.unshift(organizerId);
-  // Only people the vimbo does not name are asked about; a vimbo that names everyone costs no call.
-  const unnamed = ids.filter((id) => !named.has(id));
-  const members = unnamed.length === 0 ? new Map<string, ParticipantPerson>() : await memberNames(unnamed);
+  const members = ids.length === 0 ? new Map<string, MemberPerson>() : await memberNames(ids);
   const people = await Promise.all(
     ids.map(async (id): Promise<[string, ParticipantPerson]> => {
-      const person = named.get(id) ?? members.get(id) ?? (await publicPerson(db, id));
+      const member = members.get(id);
+      const previewed = named.get(id);
+      const name = coMemberName(previewed?.displayName ?? null, member);
+      const avatarUrl = member?.avatarUrl ?? previewed?.avatarUrl ?? null;
+      const person = name === null ? await publicPerson(db, id) : { displayName: name, avatarUrl };
       return [id, person ?? { displayName: UNKNOWN_USER_NAME, avatarUrl: null }];
     }),
   );

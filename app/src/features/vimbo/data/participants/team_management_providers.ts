@@ -7,6 +7,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
 import {
   analyseTeam,
   type TeamManagementState,
@@ -14,18 +15,25 @@ import {
   teamMembers,
 } from '../../domain/participants/team_management_analysis.ts';
 import { publicProfileDocumentPath, vimboPath } from './participants_paths.ts';
+import { namesOverPreview, vimboMemberNames } from './vimbo_member_names.ts';
+import { previewNames } from './vimbo_people_providers.ts';
 
 export const teamManagementProvider = atomFamily(
   (vimboId: string): FutureProvider<TeamManagementState> =>
     futureProvider(async (get) => {
       const currentUserId = get(signedInUidProvider);
       const db = get(firebaseFirestoreProvider);
+      const functions = get(backendAtom).functions.functionsForRegion('europe-west1');
       const id = vimboId.trim();
       if (id === '') return analyseTeam([]);
       try {
         const snapshot = await db.doc(vimboPath(id)).get();
         if (!snapshot.exists) return analyseTeam([]);
         const vimbo = snapshot.data() ?? {};
+        const names = namesOverPreview(
+          await vimboMemberNames(functions, currentUserId, id, vimbo),
+          previewNames(vimbo),
+        );
         const profiles = new Map<string, Readonly<Record<string, unknown>>>();
         for (const memberId of teamMemberIds(vimbo)) {
           try {
@@ -35,7 +43,7 @@ export const teamManagementProvider = atomFamily(
             // Counted without profile data.
           }
         }
-        return analyseTeam(teamMembers({ vimbo, profiles, currentUserId, now: new Date() }));
+        return analyseTeam(teamMembers({ vimbo, profiles, currentUserId, now: new Date(), names }));
       } catch (error) {
         appLogger.debug(`[Team] squadra del vimbo ${id} non leggibile: ${String(error)}`);
         return analyseTeam([]);

@@ -1,6 +1,7 @@
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { forgetVimboMemberNames } from './vimbo_member_names.ts';
 import { combineVimboPeople, previewNames, rosterOf, vimboOrganizerPeopleProvider } from './vimbo_people_providers.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
@@ -98,13 +99,37 @@ describe('vimboOrganizerPeopleProvider against the server', () => {
     await server.stop();
   });
 
-  async function peopleAs(uid: string) {
-    holder.backend = { db: server.client('in-process', { uid }).db, auth: { currentUser: null } };
+  /** `memberNames`: what the server answers of how a co-member sees each person. */
+  async function peopleAs(
+    uid: string,
+    memberNames: Record<string, { displayName: string; shortName?: string; publicName?: string }> = {},
+    expected?: string[],
+  ) {
+    const asked: unknown[] = [];
+    const functions = {
+      functionsForRegion: () => ({
+        httpsCallable: (name: string) => async (data: unknown) => {
+          asked.push([name, data]);
+          return { data: { success: true, names: memberNames } };
+        },
+      }),
+    };
+    const auth = { currentUser: { uid }, onUserChanged: () => () => {} };
+    holder.backend = { db: server.client('in-process', { uid }).db, auth, functions };
+    forgetVimboMemberNames();
     const store = createStore();
     const provider = vimboOrganizerPeopleProvider(`v1`);
     const stop = store.sub(provider, () => {});
     await vi.waitFor(() => expect(store.get(provider).kind).toBe('data'));
+    if (expected !== undefined) {
+      await vi.waitFor(() => {
+        const value = store.get(provider);
+        expect(value.kind === 'data' ? value.value.participants.map((p) => p.displayName) : null).toEqual(expected);
+      });
+    }
     stop();
+    // One question per roster, however often the document changes.
+    expect(asked).toEqual([['getVimboParticipantNames', { vimboId: 'v1' }]]);
     const value = store.get(provider);
     vimboOrganizerPeopleProvider.remove('v1');
     return value.kind === 'data' ? value.value : null;
@@ -114,6 +139,15 @@ describe('vimboOrganizerPeopleProvider against the server', () => {
     const people = await peopleAs('ada');
     expect(people?.participants.map((p) => p.displayName)).toEqual(['Ada', 'Bea']);
     expect(people?.waitlist).toEqual([{ userId: 'cleo', displayName: 'Cleo' }]);
+  });
+
+  it('names people as the server says a co-member sees them, before the preview, which holds only open names', async () => {
+    const people = await peopleAs(
+      'ada',
+      { bea: { displayName: 'Bea Bianchi', shortName: 'Bice', publicName: 'Bea' } },
+      ['Ada', 'Bice'],
+    );
+    expect(people?.participants.map((p) => p.displayName)).toEqual(['Ada', 'Bice']);
   });
 
   it('a participant sees the people; the waiting list is listed by its organiser alone', async () => {

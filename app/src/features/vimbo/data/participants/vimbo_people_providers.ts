@@ -1,14 +1,17 @@
 /**
  * The people of one vimbo as its organiser sees them: the confirmed participants (the vimbo's roster together
- * with its participant documents) and the waiting list, each with a display name. Names come from the vimbo's
- * own participant previews or the entry itself, since other users' documents are private to them.
+ * with its participant documents) and the waiting list, each with a display name. Other users' documents are
+ * private to them: names come from the entry itself, else from how a co-member sees each person (asked of the
+ * server), else from the vimbo's participant previews, which carry only what each person opens to everyone.
  */
 
 import type { DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
 import { vimboCollectionPath, vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
-import { firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
+import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { type MemberNames, namesOverPreview, vimboMemberNames } from './vimbo_member_names.ts';
 
 export const UNKNOWN_PERSON_NAME = 'Utente';
 
@@ -120,8 +123,14 @@ export function rosterOf(data: Readonly<Record<string, unknown>> | null): string
 export const vimboOrganizerPeopleProvider = atomFamily(
   (vimboId: string): StreamProvider<VimboPeople> =>
     streamProvider<VimboPeople>((get, sink) => {
+      const viewerId = get(signedInUidProvider);
       const db = get(firebaseFirestoreProvider);
+      const functions = get(backendAtom).functions.functionsForRegion('europe-west1');
       const raw: RawPeople = { roster: undefined, names: undefined, participants: undefined, waitlist: undefined };
+      let previews: ReadonlyMap<string, string> = new Map();
+      let members: MemberNames = new Map();
+      let stopped = false;
+      let latest: Promise<unknown> | null = null;
       const emit = () => {
         if (raw.roster === undefined || raw.names === undefined || raw.participants === undefined) return;
         if (raw.waitlist === undefined) return;
@@ -139,8 +148,17 @@ export const vimboOrganizerPeopleProvider = atomFamily(
           next: (snapshot: DocumentSnapshot) => {
             const data = snapshot.data() ?? null;
             raw.roster = rosterOf(data);
-            raw.names = previewNames(data);
+            previews = previewNames(data);
+            raw.names = namesOverPreview(members, previews);
             emit();
+            const asked = vimboMemberNames(functions, viewerId, vimboId, data);
+            latest = asked;
+            void asked.then((people) => {
+              if (stopped || latest !== asked) return;
+              members = people;
+              raw.names = namesOverPreview(members, previews);
+              emit();
+            });
           },
           error: () => {
             raw.roster = [];
@@ -170,6 +188,7 @@ export const vimboOrganizerPeopleProvider = atomFamily(
         }),
       ];
       return () => {
+        stopped = true;
         for (const stop of stops) stop();
       };
     }),

@@ -57,6 +57,26 @@ describe('teamMembers', () => {
     expect(byId.get('me')).toMatchObject({ role: 'Organizzatore', name: 'Tu', joinedAt: NOW });
     expect(covered(analyseTeam(members))).toEqual(['skipper', 'cook', 'treasurer']);
   });
+
+  it('names a member by the names the data layer settled, before those of the preview', () => {
+    const members = teamMembers({
+      vimbo: {
+        ownerId: 'me',
+        participants: ['a', 'b'],
+        participantsPreview: [
+          { userId: 'a', displayName: 'anna.r', avatarUrl: '' },
+          { userId: 'b', displayName: 'bruno.n', avatarUrl: 'https://img/b' },
+        ],
+      },
+      profiles: new Map(),
+      currentUserId: 'me',
+      now: NOW,
+      names: new Map([['a', 'Anna']]),
+    });
+    const byId = new Map(members.map((m) => [m.id, m]));
+    expect(byId.get('a')).toMatchObject({ name: 'Anna', avatarUrl: '' });
+    expect(byId.get('b')).toMatchObject({ name: 'bruno.n', avatarUrl: 'https://img/b' });
+  });
 });
 
 describe('extractors', () => {

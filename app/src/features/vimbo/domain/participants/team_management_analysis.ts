@@ -97,6 +97,8 @@ export interface TeamSources {
   readonly profiles: ReadonlyMap<string, JsonMap>;
   readonly currentUserId: string | null;
   readonly now: Date;
+  /** The names a co-member sees, over the preview's (the data layer settles them); the profile names the rest. */
+  readonly names?: ReadonlyMap<string, string>;
 }
 
 /** The member ids, each once: listed participants, then the owner, then the previews. */
@@ -115,7 +117,7 @@ function previewsOf(vimbo: JsonMap): JsonMap[] {
   return Array.isArray(vimbo.participantsPreview) ? vimbo.participantsPreview.filter(isMap) : [];
 }
 
-export function teamMembers({ vimbo, profiles, currentUserId, now }: TeamSources): TeamMember[] {
+export function teamMembers({ vimbo, profiles, currentUserId, now, names }: TeamSources): TeamMember[] {
   const owner = trimmed(vimbo.ownerId);
   const previews = previewsOf(vimbo);
   const metadata = isMap(vimbo.metadata) ? vimbo.metadata : {};
@@ -127,6 +129,7 @@ export function teamMembers({ vimbo, profiles, currentUserId, now }: TeamSources
     const profile = profiles.get(id) ?? null;
     const fullName = [trimmed(profile?.name), trimmed(profile?.surname)].filter((part) => part !== '').join(' ');
     const name =
+      trimmed(names?.get(id)) ||
       trimmed(preview?.displayName) ||
       trimmed(profile?.displayName) ||
       fullName ||

@@ -1,0 +1,59 @@
+import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { describe, expect, it } from 'vitest';
+import { vimboJoinNotifications } from '../notifications/vimbo_join_notifications.ts';
+import { type FaceAudience, faceFor } from './seat_preview_identity.ts';
+import { OWNER, publishedVimbo } from './vimbo_test_fixtures.ts';
+
+const PHOTO = 'https://example.com/anna.png';
+const anna = (privacyMatrix: DocumentData = {}) => ({
+  name: 'Anna',
+  surname: 'Rossi',
+  username: 'anna.r',
+  avatarUrl: PHOTO,
+  privacyMatrix,
+});
+
+describe('faceFor', () => {
+  it.each<[string, DocumentData | null, FaceAudience, { displayName: string; avatarUrl: string }]>([
+    ['default levels, for everyone', anna(), 'everyone', { displayName: 'anna.r', avatarUrl: PHOTO }],
+    ['default levels, for a co-member', anna(), 'vimboMember', { displayName: 'Anna', avatarUrl: PHOTO }],
+    [
+      'name and photo open to everyone',
+      anna({ fullNameVisibility: 'public', avatarVisibility: 'anonymous' }),
+      'everyone',
+      { displayName: 'Anna', avatarUrl: PHOTO },
+    ],
+    [
+      'name and photo kept to friends, for a co-member',
+      anna({ fullNameVisibility: 'friends', avatarVisibility: 'friends' }),
+      'vimboMember',
+      { displayName: 'anna.r', avatarUrl: '' },
+    ],
+    [
+      'a private name and no handle: the first name is what the public profile shows too',
+      { ...anna({ fullNameVisibility: 'private' }), username: null },
+      'everyone',
+      { displayName: 'Anna', avatarUrl: PHOTO },
+    ],
+    ['nobody known', null, 'vimboMember', { displayName: 'Utente', avatarUrl: '' }],
+  ])('%s', (_case, user, audience, expected) => {
+    expect(faceFor(user, audience)).toEqual(expected);
+    expect(JSON.stringify(faceFor(user, audience))).not.toContain('Rossi');
+  });
+});
+
+describe('the faces on notifications', () => {
+  const hidden = anna({ fullNameVisibility: 'vimboMembers', avatarVisibility: 'friends' });
+
+  it('name a newcomer to the organiser as a co-member sees them', () => {
+    const [note] = vimboJoinNotifications(
+      { vimboId: 'v1', uid: 'anna' },
+      { seatedBy: 'anna', inviterId: null, joinedAt: Timestamp.fromMillis(1) },
+      publishedVimbo(),
+      hidden,
+    );
+    expect(note).toMatchObject({ recipientId: OWNER });
+    expect(note?.body).toContain('Anna partecipa');
+    expect(JSON.stringify(note)).not.toContain(PHOTO);
+  });
+});

@@ -1,0 +1,84 @@
+import type { DocumentData } from '@tarvelle/common';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openSocialKit, type SocialKit } from '../social/testing/social_call_kit.ts';
+import { SeatPreviewKeeper, seatPreviewRefresh } from './seat_preview_keeper.ts';
+import { OWNER, publishedVimbo, user } from './vimbo_test_fixtures.ts';
+
+const ANNA_PHOTO = 'https://example.com/Anna.png';
+/** A seat written before previews heeded the holder's levels: the first name and photo, whatever they chose. */
+const oldEntry = { userId: 'anna', avatarUrl: ANNA_PHOTO, displayName: 'Anna', isVerified: false, invitedCount: 0 };
+const organiser = { userId: OWNER, avatarUrl: '', displayName: 'Olga', isOrganizer: true };
+const seated = (entry: DocumentData = oldEntry) =>
+  publishedVimbo({
+    participants: { accepted: [OWNER, 'anna'], pending: [], declined: [] },
+    confirmedParticipantIds: [OWNER, 'anna'],
+    participantsPreview: [organiser, entry],
+    confirmedParticipantAvatarUrls: ['https://example.com/other.png', ANNA_PHOTO],
+  });
+const anna = (privacyMatrix: DocumentData = {}) =>
+  user('Anna', { surname: 'Rossi', username: 'anna.r', privacyMatrix });
+
+describe('seatPreviewRefresh', () => {
+  it.each<[string, DocumentData, DocumentData | null]>([
+    [
+      'name kept to co-members, photo to friends: the handle, no photo',
+      anna({ avatarVisibility: 'friends' }),
+      {
+        participantsPreview: [organiser, { ...oldEntry, displayName: 'anna.r', avatarUrl: '' }],
+        confirmedParticipantAvatarUrls: ['https://example.com/other.png'],
+      },
+    ],
+    [
+      'a new photo open to everyone replaces the old one on the list',
+      { ...anna({ fullNameVisibility: 'public' }), avatarUrl: 'https://example.com/new.png' },
+      {
+        participantsPreview: [organiser, { ...oldEntry, avatarUrl: 'https://example.com/new.png' }],
+        confirmedParticipantAvatarUrls: ['https://example.com/other.png', 'https://example.com/new.png'],
+      },
+    ],
+    ['everything open and unchanged: nothing to write', anna({ fullNameVisibility: 'anonymous' }), null],
+  ])('%s', (_case, person, expected) => {
+    expect(seatPreviewRefresh(seated(), 'anna', person)).toEqual(expected);
+  });
+
+  it('leaves a vimbo that does not preview the person', () => {
+    expect(seatPreviewRefresh(seated(organiser), 'anna', anna())).toBeNull();
+  });
+});
+
+describe('the seat preview keeper on the local server', () => {
+  let kit: SocialKit;
+  beforeEach(async () => {
+    kit = await openSocialKit();
+  });
+  afterEach(() => kit.close());
+
+  const annaEntry = () =>
+    (kit.doc('vimbos/v1')?.participantsPreview as DocumentData[] | undefined)?.find((e) => e.userId === 'anna');
+
+  it('brings previews written before to the levels at start, and follows a level narrowed later', async () => {
+    // Seeded open, so the running keeper leaves the old entry as it is.
+    await kit.seed({
+      'users/anna': anna({ fullNameVisibility: 'public' }),
+      'vimbos/v1': seated(),
+      'vimbos/v2': publishedVimbo({ id: 'v2', participantsPreview: [organiser] }),
+    });
+    await kit.seed({ 'users/anna': anna() });
+    expect(annaEntry()).toMatchObject({ displayName: 'anna.r' });
+
+    // A document written while no keeper ran converges when one starts.
+    await kit.seed({ 'vimbos/v1': seated() });
+    expect(annaEntry()).toMatchObject({ displayName: 'Anna' });
+    kit.server.seatPreviews.stop();
+    const keeper = new SeatPreviewKeeper(kit.server.documents);
+    keeper.start();
+    expect(annaEntry()).toMatchObject({ displayName: 'anna.r', avatarUrl: ANNA_PHOTO });
+
+    await kit.seed({ 'users/anna': anna({ avatarVisibility: 'private' }) });
+    keeper.stop();
+    expect(annaEntry()).toMatchObject({ displayName: 'anna.r', avatarUrl: '' });
+    expect(kit.doc('vimbos/v1')?.confirmedParticipantAvatarUrls).toEqual(['https://example.com/other.png']);
+    expect(JSON.stringify(kit.doc('vimbos/v1'))).not.toContain('Rossi');
+    expect(kit.doc('vimbos/v2')?.participantsPreview).toEqual([organiser]);
+  });
+});
