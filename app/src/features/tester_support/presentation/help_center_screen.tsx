@@ -11,8 +11,9 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { configuredLoginSupportEmail } from '@features/auth/domain/login_support_details.ts';
-import { AppBarDefaultPills } from '@shared/widgets/app_bar_default_pills_slot.tsx';
 import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
+import { VIMBO_APP_BAR_NO_TAB } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
+import { AppBarDefaultPills } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar_parts_slot.tsx';
 import { useState } from 'react';
 import styles from './help_center_screen.module.css';
 
@@ -70,7 +71,7 @@ export function HelpCenterScreen({
       <ListBar
         title="Centro Supporto"
         onBack={actions.canPop() ? actions.pop : undefined}
-        actions={<AppBarDefaultPills />}
+        actions={<AppBarDefaultPills currentIndex={VIMBO_APP_BAR_NO_TAB} />}
       />
       <ListScroll>
         <div className={styles.body}>

@@ -1,0 +1,121 @@
+/**
+ * The floating top bar most screens put above their content: no full-width bar, one row of raised pills
+ * 16 px in from each edge under the status bar. At the left the caller's element, a back pill or the user's
+ * avatar; in the centre the title, the caller's element or the drop-down of a shell tab; at the right the
+ * caller's actions or the default pills (the feed's search, the bell, the menu).
+ */
+
+import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { TopBarColors } from '@core/theme/theme_css_variables.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import type { CSSProperties, ReactNode } from 'react';
+import { AppBarBackPill, AppBarRoundPill } from './app_bar_pill.tsx';
+import styles from './vimbo_app_bar.module.css';
+import { AppBarAvatarPill, AppBarDefaultPills, AppBarTabDropdown } from './vimbo_app_bar_parts_slot.tsx';
+
+/** A tab bar under the pill row, with the height it asks for. */
+export interface VimboAppBarBottom {
+  readonly content: ReactNode;
+  readonly preferredHeight: number;
+}
+
+export interface VimboAppBarProps {
+  /** The shell tab whose drop-down fills the centre when neither `title` nor `titleWidget` is given. */
+  readonly currentIndex?: number;
+  readonly title?: string;
+  /** Wins over `title` and the drop-down. */
+  readonly titleWidget?: ReactNode;
+  /** Replaces the default pills; an empty list leaves the right side empty. */
+  readonly actions?: readonly ReactNode[];
+  /** Wins over the back pill and the avatar. */
+  readonly leading?: ReactNode;
+  /** A back pill even where the navigator cannot go back. */
+  readonly showBackButton?: boolean;
+  readonly bottom?: VimboAppBarBottom;
+  readonly onDropdownChanged?: (label: string) => void;
+  /** Runs in place of the standard menu. */
+  readonly onMenuPressed?: () => void;
+  readonly onProfileDoubleTap?: () => void;
+  /** The default pills shrink to the menu pill. */
+  readonly menuOnly?: boolean;
+  /** No avatar where it would stand. */
+  readonly hideProfileAvatar?: boolean;
+  /** A long press (or the context menu) on the title. */
+  readonly onTitleLongPress?: () => void;
+}
+
+const PILL_ROW_HEIGHT = 56;
+
+/** The `currentIndex` of a screen outside the shell's tabs: no drop-down, no feed search, no calendar row. */
+export const VIMBO_APP_BAR_NO_TAB = -1;
+
+/** The height the bar asks for: the pill row and the tab bar under it. */
+export function vimboAppBarPreferredHeight(bottom?: VimboAppBarBottom): number {
+  return PILL_ROW_HEIGHT + (bottom?.preferredHeight ?? 0);
+}
+
+export function VimboAppBar({
+  currentIndex = 0,
+  title,
+  titleWidget,
+  actions,
+  leading,
+  showBackButton = false,
+  bottom,
+  onDropdownChanged,
+  onMenuPressed,
+  onProfileDoubleTap,
+  menuOnly = false,
+  hideProfileAvatar = false,
+  onTitleLongPress,
+}: VimboAppBarProps) {
+  const isDark = useAtomValue(isDarkModeSimpleProvider);
+  const navigator = useAtomValue(appNavigatorProvider);
+  const colours = {
+    '--top-bar-fg': cssColor(TopBarColors.foreground(isDark)),
+    '--top-bar-pill-fill': cssColor(TopBarColors.pillFill(isDark)),
+  } as CSSProperties;
+
+  let left: ReactNode = null;
+  if (leading !== undefined) left = <AppBarRoundPill>{leading}</AppBarRoundPill>;
+  else if (showBackButton || navigator.canPop()) left = <AppBarBackPill onPress={() => navigator.pop()} />;
+  else if (!hideProfileAvatar) left = <AppBarAvatarPill onDoubleTap={onProfileDoubleTap} />;
+
+  let centre: ReactNode;
+  if (titleWidget !== undefined) centre = titleWidget;
+  else if (title !== undefined) {
+    centre = (
+      <h1
+        className={styles.title}
+        title={title}
+        onContextMenu={
+          onTitleLongPress === undefined
+            ? undefined
+            : (event) => {
+                event.preventDefault();
+                onTitleLongPress();
+              }
+        }
+      >
+        {title}
+      </h1>
+    );
+  } else centre = <AppBarTabDropdown currentIndex={currentIndex} onDropdownChanged={onDropdownChanged} />;
+
+  return (
+    <header className={styles.bar} style={colours} data-testid="vimbo-app-bar">
+      <div className={styles.row}>
+        <div className={styles.left}>{left}</div>
+        <div className={styles.centre}>{centre}</div>
+        <div className={styles.actions}>
+          {actions ?? (
+            <AppBarDefaultPills currentIndex={currentIndex} menuOnly={menuOnly} onMenuPressed={onMenuPressed} />
+          )}
+        </div>
+      </div>
+      {bottom !== undefined && <div style={{ height: bottom.preferredHeight }}>{bottom.content}</div>}
+    </header>
+  );
+}
