@@ -12,7 +12,7 @@ import {
 import { vimboAppBarPartsProvider } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar_parts_slot.tsx';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppBarAvatarPillPart } from './app_bar_avatar_pill.tsx';
+import { AppBarLeftPillPart } from './app_bar_left_pill.tsx';
 import { AppBarPills } from './app_bar_pills.tsx';
 import { AppBarTabDropdownPart } from './app_bar_tab_dropdown.tsx';
 import { bellBadgeCount } from './bell_badge_count.ts';
@@ -52,7 +52,7 @@ function renderBar(props: VimboAppBarProps, { canPop = false } = {}) {
   store.set(vimboAppBarPartsProvider, {
     Pills: AppBarPills,
     TabDropdown: AppBarTabDropdownPart,
-    AvatarPill: AppBarAvatarPillPart,
+    LeftPill: AppBarLeftPillPart,
   });
   render(
     <Provider store={store}>

@@ -1,5 +1,5 @@
 /**
- * The top bar's parts that belong to features (the default pills, the tabs' drop-downs, the avatar pill) lead
+ * The top bar's parts that belong to features (the default pills, the tabs' drop-downs, the left pill) lead
  * to many features' screens; the shell hands them over once per run, as their own chunks, so the menu's flows
  * stay out of the first load.
  */
@@ -11,10 +11,10 @@ const Pills = lazy(async () => ({ default: (await import('@shell/app_bar/app_bar
 const TabDropdown = lazy(async () => ({
   default: (await import('@shell/app_bar/app_bar_tab_dropdown.tsx')).AppBarTabDropdownPart,
 }));
-const AvatarPill = lazy(async () => ({
-  default: (await import('@shell/app_bar/app_bar_avatar_pill.tsx')).AppBarAvatarPillPart,
+const LeftPill = lazy(async () => ({
+  default: (await import('@shell/app_bar/app_bar_left_pill.tsx')).AppBarLeftPillPart,
 }));
 
 export function handInAppBarPills(store: AppStore): void {
-  store.set(vimboAppBarPartsProvider, { Pills, TabDropdown, AvatarPill });
+  store.set(vimboAppBarPartsProvider, { Pills, TabDropdown, LeftPill });
 }

@@ -12,8 +12,6 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { configuredLoginSupportEmail } from '@features/auth/domain/login_support_details.ts';
 import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
-import { VIMBO_APP_BAR_NO_TAB } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
-import { AppBarDefaultPills } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar_parts_slot.tsx';
 import { useState } from 'react';
 import styles from './help_center_screen.module.css';
 
@@ -68,11 +66,7 @@ export function HelpCenterScreen({
 
   return (
     <ListPage label="Centro Supporto" accent="#007aff">
-      <ListBar
-        title="Centro Supporto"
-        onBack={actions.canPop() ? actions.pop : undefined}
-        actions={<AppBarDefaultPills currentIndex={VIMBO_APP_BAR_NO_TAB} />}
-      />
+      <ListBar title="Centro Supporto" onBack={actions.canPop() ? actions.pop : undefined} />
       <ListScroll>
         <div className={styles.body}>
           <span className={styles.icon} aria-hidden="true">

@@ -63,6 +63,28 @@ export function AppBarRoundPill({ children }: { children: ReactNode }) {
   return <span className={`${styles.pill} ${styles.clipped}`}>{children}</span>;
 }
 
-export function AppBarBackPill({ onPress }: { onPress: () => void }) {
-  return <AppBarPill label="Indietro" icon="chevronLeft" onPress={onPress} />;
+/** A control filling a round pill the bar draws around it (the left slot's `leading`). */
+export function AppBarPillButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={styles.pillButton} aria-label={label} onClick={onPress}>
+      {children}
+    </button>
+  );
+}
+
+/** The back control of the left pill; the caller decides what going back means. */
+export function AppBarBackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <AppBarPillButton label="Indietro" onPress={onPress}>
+      <AppIcon name="chevronLeft" size={18} />
+    </AppBarPillButton>
+  );
 }

@@ -5,15 +5,14 @@
  * caller's actions or the default pills (the feed's search, the bell, the menu).
  */
 
-import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { TopBarColors } from '@core/theme/theme_css_variables.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { CSSProperties, ReactNode } from 'react';
-import { AppBarBackPill, AppBarRoundPill } from './app_bar_pill.tsx';
+import { AppBarRoundPill } from './app_bar_pill.tsx';
 import styles from './vimbo_app_bar.module.css';
-import { AppBarAvatarPill, AppBarDefaultPills, AppBarTabDropdown } from './vimbo_app_bar_parts_slot.tsx';
+import { AppBarDefaultPills, AppBarLeftPill, AppBarTabDropdown } from './vimbo_app_bar_parts_slot.tsx';
 
 /** A tab bar under the pill row, with the height it asks for. */
 export interface VimboAppBarBottom {
@@ -72,16 +71,21 @@ export function VimboAppBar({
   onTitleLongPress,
 }: VimboAppBarProps) {
   const isDark = useAtomValue(isDarkModeSimpleProvider);
-  const navigator = useAtomValue(appNavigatorProvider);
   const colours = {
     '--top-bar-fg': cssColor(TopBarColors.foreground(isDark)),
     '--top-bar-pill-fill': cssColor(TopBarColors.pillFill(isDark)),
   } as CSSProperties;
 
-  let left: ReactNode = null;
-  if (leading !== undefined) left = <AppBarRoundPill>{leading}</AppBarRoundPill>;
-  else if (showBackButton || navigator.canPop()) left = <AppBarBackPill onPress={() => navigator.pop()} />;
-  else if (!hideProfileAvatar) left = <AppBarAvatarPill onDoubleTap={onProfileDoubleTap} />;
+  const left =
+    leading !== undefined ? (
+      <AppBarRoundPill>{leading}</AppBarRoundPill>
+    ) : (
+      <AppBarLeftPill
+        showBackButton={showBackButton}
+        hideProfileAvatar={hideProfileAvatar}
+        onProfileDoubleTap={onProfileDoubleTap}
+      />
+    );
 
   let centre: ReactNode;
   if (titleWidget !== undefined) centre = titleWidget;

@@ -24,18 +24,23 @@ export interface AppBarTabDropdownProps {
   readonly onDropdownChanged?: (label: string) => void;
 }
 
-export interface AppBarAvatarPillProps {
-  readonly onDoubleTap?: () => void;
+export interface AppBarLeftPillProps {
+  /** A back pill even where the navigator cannot go back. */
+  readonly showBackButton: boolean;
+  /** No avatar where it would stand. */
+  readonly hideProfileAvatar: boolean;
+  readonly onProfileDoubleTap?: () => void;
 }
 
 export interface VimboAppBarParts {
   readonly Pills: ComponentType<AppBarDefaultPillsProps>;
   /** Draws nothing for a tab without a drop-down. */
   readonly TabDropdown: ComponentType<AppBarTabDropdownProps>;
-  readonly AvatarPill: ComponentType<AppBarAvatarPillProps>;
+  /** The back pill where the navigator can go back (or is asked to), else the avatar; may draw nothing. */
+  readonly LeftPill: ComponentType<AppBarLeftPillProps>;
 }
 
-/** Set by the shell to its pills, drop-downs and avatar pill. */
+/** Set by the shell to its pills, drop-downs and left pill. */
 export const vimboAppBarPartsProvider = atom<VimboAppBarParts | null>(null);
 
 function useHandedIn<K extends keyof VimboAppBarParts>(key: K): VimboAppBarParts[K] | null {
@@ -62,12 +67,12 @@ export function AppBarTabDropdown(props: AppBarTabDropdownProps) {
   );
 }
 
-export function AppBarAvatarPill(props: AppBarAvatarPillProps) {
-  const AvatarPill = useHandedIn('AvatarPill');
-  if (AvatarPill === null) return null;
+export function AppBarLeftPill(props: AppBarLeftPillProps) {
+  const LeftPill = useHandedIn('LeftPill');
+  if (LeftPill === null) return null;
   return (
     <Suspense fallback={null}>
-      <AvatarPill {...props} />
+      <LeftPill {...props} />
     </Suspense>
   );
 }

@@ -1,7 +1,8 @@
 /**
- * The signed-in user's photo in the top bar's left pill: a tap opens their profile, or the registration for a
- * guest; a double tap is the screen's own. With a double tap to wait for, a single tap acts only once the
- * second one is no longer coming.
+ * The top bar's left pill when the screen gives none: a back pill where the navigator can go back (or the
+ * screen asks for one), else the signed-in user's photo. A tap on the photo opens their profile, or the
+ * registration for a guest; a double tap is the screen's own. With a double tap to wait for, a single tap
+ * acts only once the second one is no longer coming.
  */
 import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
@@ -9,14 +10,27 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { OnboardingCheckRoute, ProfileRoute4PillarsEnhanced } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
-import { AppBarRoundPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
-import type { AppBarAvatarPillProps } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar_parts_slot.tsx';
+import { AppBarBackButton, AppBarPillButton, AppBarRoundPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import type { AppBarLeftPillProps } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar_parts_slot.tsx';
 import { useEffect, useRef, useState } from 'react';
 import styles from './app_bar_pills.module.css';
 
 const DOUBLE_TAP_MS = 300;
 
-export function AppBarAvatarPillPart({ onDoubleTap }: AppBarAvatarPillProps) {
+export function AppBarLeftPillPart({ showBackButton, hideProfileAvatar, onProfileDoubleTap }: AppBarLeftPillProps) {
+  const navigator = useAtomValue(appNavigatorProvider);
+  if (showBackButton || navigator.canPop()) {
+    return (
+      <AppBarRoundPill>
+        <AppBarBackButton onPress={() => navigator.pop()} />
+      </AppBarRoundPill>
+    );
+  }
+  if (hideProfileAvatar) return null;
+  return <AvatarPill onDoubleTap={onProfileDoubleTap} />;
+}
+
+function AvatarPill({ onDoubleTap }: { onDoubleTap?: () => void }) {
   const store = useStore();
   const navigator = useAtomValue(appNavigatorProvider);
   const profile = useAtomValue(unifiedUserProfileNotifierProvider);
@@ -50,7 +64,7 @@ export function AppBarAvatarPillPart({ onDoubleTap }: AppBarAvatarPillProps) {
 
   return (
     <AppBarRoundPill>
-      <button type="button" className={styles.avatar} aria-label="Il mio profilo" onClick={onTap}>
+      <AppBarPillButton label="Il mio profilo" onPress={onTap}>
         {photo !== '' && failed !== photo ? (
           <img
             className={styles.avatarPhoto}
@@ -63,7 +77,7 @@ export function AppBarAvatarPillPart({ onDoubleTap }: AppBarAvatarPillProps) {
         ) : (
           <AppIcon name="person" filled size={18} />
         )}
-      </button>
+      </AppBarPillButton>
     </AppBarRoundPill>
   );
 }
