@@ -32,6 +32,7 @@ export function AppBarPill({
   testId,
   pressed,
   filled,
+  disabled,
 }: {
   label: string;
   icon: AppIconName;
@@ -41,9 +42,11 @@ export function AppBarPill({
   /** For a toggle: whether it is on. */
   pressed?: boolean;
   filled?: boolean;
+  disabled?: boolean;
 }) {
   return (
     <button
+      disabled={disabled}
       type="button"
       className={styles.pill}
       onClick={onPress}
