@@ -5,11 +5,7 @@
  * caller's actions or the default pills (the feed's search, the bell, the menu).
  */
 
-import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { cssColor } from '@core/theme/argb_color.ts';
-import { TopBarColors } from '@core/theme/theme_css_variables.ts';
-import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppBarRoundPill } from './app_bar_pill.tsx';
 import styles from './vimbo_app_bar.module.css';
 import { AppBarDefaultPills, AppBarLeftPill, AppBarTabDropdown } from './vimbo_app_bar_parts_slot.tsx';
@@ -70,12 +66,6 @@ export function VimboAppBar({
   hideProfileAvatar = false,
   onTitleLongPress,
 }: VimboAppBarProps) {
-  const isDark = useAtomValue(isDarkModeSimpleProvider);
-  const colours = {
-    '--top-bar-fg': cssColor(TopBarColors.foreground(isDark)),
-    '--top-bar-pill-fill': cssColor(TopBarColors.pillFill(isDark)),
-  } as CSSProperties;
-
   const left =
     leading !== undefined ? (
       <AppBarRoundPill>{leading}</AppBarRoundPill>
@@ -109,7 +99,7 @@ export function VimboAppBar({
   } else centre = <AppBarTabDropdown currentIndex={currentIndex} onDropdownChanged={onDropdownChanged} />;
 
   return (
-    <header className={styles.bar} style={colours} data-testid="vimbo-app-bar">
+    <header className={styles.bar} data-testid="vimbo-app-bar">
       <div className={styles.row}>
         <div className={styles.left}>{left}</div>
         <div className={styles.centre}>{centre}</div>
