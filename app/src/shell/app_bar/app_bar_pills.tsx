@@ -1,32 +1,36 @@
 /**
- * The top bar's default pills at the right: the bell opens the notification centre, the menu pill the
- * standard menu. The pill owns the dialogs its menu rows open (the "Esci" question, the AI features, the
+ * The top bar's default pills at the right: on the feed tab the search pill, the bell (with the count of
+ * what waits for the user) opening the notification centre, and the menu pill opening the standard menu. The pill owns the dialogs its menu rows open (the "Esci" question, the AI features, the
  * calendar colours, the profile's mood), so they close with the bar.
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
-import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { useAtom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { AIOnboardingRoute, NotificationsRoute } from '@core/routing/app_routes.ts';
 import { deepLinkHandlerSingleton } from '@core/services/platform/deep_link_handler_service.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { CalendarAccentPickerSheet } from '@features/calendar/presentation/widgets/calendar_accent_picker_sheet.tsx';
+import { feedSearchVisibleProvider } from '@features/feed/domain/feed_filter_providers.ts';
+import { filteredInvitesProvider } from '@features/my_vimbos/presentation/providers/invites_providers.ts';
 import {
+  notificationCenterBadgeCountProvider,
   notificationCenterEntryPaneProvider,
   notificationsInitialPaneProvider,
 } from '@features/notifications/data/notifications_providers.ts';
 import { BackgroundSelectionSheet } from '@features/profile/presentation/background/background_selection_sheet.tsx';
-import type { AppBarDefaultPillsProps } from '@shared/widgets/app_bar_default_pills_slot.tsx';
-import { ListBarAction } from '@shared/widgets/list_page/list_page.tsx';
+import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import type { AppBarDefaultPillsProps } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar_parts_slot.tsx';
 import { useRef, useState } from 'react';
 import styles from './app_bar_pills.module.css';
+import { bellBadgeCount } from './bell_badge_count.ts';
 import { type StandardMenuContext, showStandardMenu } from './standard_menu.tsx';
 
 type Shown = 'logout' | 'ai' | 'calendar' | 'atmosphere' | null;
 
-export function AppBarPills({ currentIndex = 0 }: AppBarDefaultPillsProps) {
+export function AppBarPills({ currentIndex = 0, menuOnly = false, onMenuPressed }: AppBarDefaultPillsProps) {
   const store = useStore();
   const navigator = useAtomValue(appNavigatorProvider);
   const mounted = useMountedRef();
@@ -63,8 +67,13 @@ export function AppBarPills({ currentIndex = 0 }: AppBarDefaultPillsProps) {
 
   return (
     <>
-      <ListBarAction label="Notifiche" icon="bell" onPress={openNotifications} />
-      <ListBarAction label="Menu" icon="moreVertical" onPress={() => showStandardMenu(context, currentIndex)} />
+      {!menuOnly && currentIndex === 0 && <FeedSearchPill />}
+      {!menuOnly && <BellPill onPress={openNotifications} />}
+      <AppBarPill
+        label="Menu"
+        icon="moreVertical"
+        onPress={() => (onMenuPressed ?? (() => showStandardMenu(context, currentIndex)))()}
+      />
       {shown === 'logout' && (
         <TarvelleAlertDialog
           title="Esci"
@@ -118,4 +127,25 @@ export function AppBarPills({ currentIndex = 0 }: AppBarDefaultPillsProps) {
       {shown === 'atmosphere' && <BackgroundSelectionSheet onClose={() => setShown(null)} />}
     </>
   );
+}
+
+function FeedSearchPill() {
+  const [visible, setVisible] = useAtom(feedSearchVisibleProvider);
+  return (
+    <AppBarPill
+      label="Cerca"
+      icon="search"
+      testId="feed_search_button"
+      pressed={visible}
+      filled={visible}
+      onPress={() => setVisible(!visible)}
+    />
+  );
+}
+
+/** Its own component, so the counts are watched only while the bell is on view. */
+function BellPill({ onPress }: { onPress: () => void }) {
+  const centreCount = useAtomValue(notificationCenterBadgeCountProvider);
+  const invites = useAtomValue(filteredInvitesProvider);
+  return <AppBarPill label="Notifiche" icon="bell" badge={bellBadgeCount(centreCount, invites)} onPress={onPress} />;
 }

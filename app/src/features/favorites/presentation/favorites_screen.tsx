@@ -7,7 +7,6 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, useInvalidate } from '@core/providers/async_value.ts';
 import { PublicProfileRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
-import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
@@ -15,6 +14,7 @@ import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { type PointerEvent, useRef, useState } from 'react';
 import {
   favoriteDestinationsProvider,
@@ -216,7 +216,6 @@ function TabContent({
 
 export function FavoritesScreen() {
   const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
-  const actions = useRoutePageActions();
   const navigator = useAppNavigator();
   const invalidate = useInvalidate();
   const service = useAtomValue(favoritesServiceProvider);
@@ -254,12 +253,7 @@ export function FavoritesScreen() {
       style={{ background: cssColor(palette.base), color: cssColor(palette.textPrimary) }}
       aria-label="Preferiti"
     >
-      <header className={styles.bar}>
-        <button type="button" className={styles.barButton} aria-label="Indietro" onClick={actions.pop}>
-          <AppIcon name="arrowBack" size="1em" />
-        </button>
-        <h1 className={styles.barTitle}>Preferiti</h1>
-      </header>
+      <VimboAppBar currentIndex={VIMBO_APP_BAR_NO_TAB} title="Preferiti" />
       <div className={styles.body}>
         <label
           className={styles.search}

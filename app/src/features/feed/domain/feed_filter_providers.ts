@@ -9,6 +9,9 @@ import { type FeedDateRange, FeedFilter, type FeedPosition } from './feed_filter
 export const feedFilterProvider = atom<FeedFilter>(FeedFilter.all);
 feedFilterProvider.debugLabel = 'feedFilterProvider';
 
+/** Whether the feed's search bar is open: the top bar's search pill flips it. */
+export const feedSearchVisibleProvider = atom(false);
+
 export const feedDateRangeProvider = atom<FeedDateRange | null>(null);
 feedDateRangeProvider.debugLabel = 'feedDateRangeProvider';
 

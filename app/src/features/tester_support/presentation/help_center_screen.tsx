@@ -11,7 +11,6 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { configuredLoginSupportEmail } from '@features/auth/domain/login_support_details.ts';
-import { AppBarDefaultPills } from '@shared/widgets/app_bar_default_pills_slot.tsx';
 import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { useState } from 'react';
 import styles from './help_center_screen.module.css';
@@ -67,11 +66,7 @@ export function HelpCenterScreen({
 
   return (
     <ListPage label="Centro Supporto" accent="#007aff">
-      <ListBar
-        title="Centro Supporto"
-        onBack={actions.canPop() ? actions.pop : undefined}
-        actions={<AppBarDefaultPills />}
-      />
+      <ListBar title="Centro Supporto" onBack={actions.canPop() ? actions.pop : undefined} />
       <ListScroll>
         <div className={styles.body}>
           <span className={styles.icon} aria-hidden="true">

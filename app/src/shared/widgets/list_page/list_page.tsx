@@ -1,6 +1,6 @@
 /**
  * The frame of the list screens (packing, shopping): the page in the neumorphic palette with one accent, the
- * shell's top bar pills (back, title, actions), the centred states, a bottom sheet and a floating button. The
+ * shared top bar (back, title, actions), the centred states, a bottom sheet and a floating button. The
  * page is exactly the screen: its content scrolls inside, so sheets cover what is on view.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
@@ -9,6 +9,8 @@ import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties, ReactNode } from 'react';
+import { AppBarBackButton, AppBarPill } from '../vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '../vimbo_app_bar/vimbo_app_bar.tsx';
 import styles from './list_page.module.css';
 
 export { styles as listPageStyles };
@@ -60,6 +62,10 @@ export function ListScroll({ children }: { children: ReactNode }) {
   return <div className={styles.scrollArea}>{children}</div>;
 }
 
+/**
+ * The list screens' top bar: the shared bar with their title, a back pill when they take one, and their
+ * actions, or the default pills (bell and menu) when they bring none.
+ */
 export function ListBar({
   title,
   onBack,
@@ -72,31 +78,17 @@ export function ListBar({
   onTitleLongPress?: () => void;
 }) {
   return (
-    <header className={styles.bar}>
-      {onBack !== undefined && (
-        <button type="button" className={styles.pill} onClick={onBack} aria-label="Indietro">
-          <AppIcon name="arrowBack" size="1em" />
-        </button>
-      )}
-      <h1
-        className={styles.barTitle}
-        title={title}
-        onContextMenu={
-          onTitleLongPress === undefined
-            ? undefined
-            : (event) => {
-                event.preventDefault();
-                onTitleLongPress();
-              }
-        }
-      >
-        {title}
-      </h1>
-      {actions}
-    </header>
+    <VimboAppBar
+      currentIndex={VIMBO_APP_BAR_NO_TAB}
+      title={title}
+      leading={onBack === undefined ? undefined : <AppBarBackButton onPress={onBack} />}
+      actions={actions === undefined ? undefined : [actions]}
+      onTitleLongPress={onTitleLongPress}
+    />
   );
 }
 
+/** An action pill of a list screen's bar; `badge` counts what waits behind it. */
 export function ListBarAction({
   label,
   icon,
@@ -108,16 +100,7 @@ export function ListBarAction({
   onPress: () => void;
   badge?: number;
 }) {
-  return (
-    <button type="button" className={styles.pill} onClick={onPress} aria-label={label} title={label}>
-      <AppIcon name={icon} size="1em" />
-      {badge !== undefined && badge > 0 && (
-        <span className={styles.badge} data-testid="bar-action-badge">
-          {badge}
-        </span>
-      )}
-    </button>
-  );
+  return <AppBarPill label={label} icon={icon} onPress={onPress} badge={badge} />;
 }
 
 export function ListLoading({ text }: { text?: string }) {

@@ -28,7 +28,15 @@ export function vimboListDropdownLabel(selected: number): (typeof VIMBO_TAB_LABE
   return VIMBO_TAB_LABELS[index] ?? 'Hub';
 }
 
-export function VimboListTabDropdown({ fontSize, screenWidth }: { fontSize: number; screenWidth: number }) {
+export function VimboListTabDropdown({
+  fontSize,
+  screenWidth,
+  onChosen,
+}: {
+  fontSize: number;
+  screenWidth: number;
+  onChosen?: (label: string) => void;
+}) {
   const [selected, setSelected] = useAtom(vimboSelectedTabProvider);
   const [open, setOpen] = useState(false);
   const current = vimboListDropdownLabel(selected);
@@ -63,6 +71,7 @@ export function VimboListTabDropdown({ fontSize, screenWidth }: { fontSize: numb
               onClick={() => {
                 setOpen(false);
                 setSelected(getTabIndexFromLabel(label));
+                onChosen?.(label);
               }}
             >
               <AppIcon name={SECTION_ICONS[label].icon} filled={SECTION_ICONS[label].filled} size={18} />

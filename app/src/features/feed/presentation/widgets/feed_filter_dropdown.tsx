@@ -84,14 +84,20 @@ function useCloseOnOutside(box: RefObject<HTMLElement | null>, open: boolean, cl
  * The filter menu wired to the feed: it shows `feedFilterProvider` and hands each choice to
  * `FeedNotifier.setFilter`, so it can sit in the feed's heading or in the shell's top bar alike.
  */
-export function FeedFilterMenu() {
+export function FeedFilterMenu({ onChosen }: { readonly onChosen?: (label: string) => void } = {}) {
   const current = useAtomValue(feedFilterProvider);
   const choice = useFeedFilterChoice();
   return (
     <FeedFilterDropdown
       current={current}
-      onFilter={(filter) => void choice.choose(filter)}
-      onDateRange={(range) => void choice.chooseDates(range)}
+      onFilter={(filter) => {
+        void choice.choose(filter);
+        onChosen?.(FeedFilterExtension.label(filter));
+      }}
+      onDateRange={(range) => {
+        void choice.chooseDates(range);
+        onChosen?.(FeedFilterExtension.label(FeedFilter.dateRange));
+      }}
     />
   );
 }

@@ -5,7 +5,6 @@
  */
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
@@ -14,6 +13,7 @@ import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { canManageVimbo, vimboDashboardPortProvider } from '../../data/dashboard/vimbo_dashboard_port.ts';
 import { composeVimboInviteMessage, vimboInviteSubject } from '../../data/dashboard/vimbo_invite_message.ts';
@@ -57,7 +57,6 @@ function BarAction({ icon, label, notice }: { icon: AppIconName; label: string; 
 
 export function VimboDashboardScreen({ vimboId }: { vimboId: string }) {
   const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
-  const page = useRoutePageActions();
   const port = useAtomValue(vimboDashboardPortProvider);
   const canManage = useCanManage(vimboId);
   const mounted = useMountedRef();
@@ -90,12 +89,7 @@ export function VimboDashboardScreen({ vimboId }: { vimboId: string }) {
   } as CSSProperties;
   return (
     <div className={styles.page} style={style}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.barButton} aria-label="Indietro" onClick={page.pop}>
-          <AppIcon name="arrowBack" size={20} />
-        </button>
-        <h1 className={styles.appBarTitle}>Dashboard Vimbo</h1>
-      </header>
+      <VimboAppBar currentIndex={VIMBO_APP_BAR_NO_TAB} title="Dashboard Vimbo" />
       <main className={styles.body}>
         <VimboHeaderWidget />
         <h2 className={styles.sectionTitle}>Gestione Vimbo</h2>

@@ -5,7 +5,6 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { whenAsync } from '@core/providers/async_value.ts';
-import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
@@ -13,6 +12,8 @@ import { messageOf, userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { functionsErrorReason } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
+import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { type CSSProperties, useState } from 'react';
 import { waitlistActionsProvider, waitlistStreamProvider } from '../../data/waitlist/waitlist_providers.ts';
 import { type WaitlistEntry, waitlistEntrySubtitle, waitlistEntryTitle } from '../../domain/waitlist/waitlist_entry.ts';
@@ -86,7 +87,6 @@ function WaitlistRows({
 
 export function WaitlistAdminScreen({ vimboId }: { vimboId: string }) {
   const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
-  const page = useRoutePageActions();
   const actions = useAtomValue(waitlistActionsProvider);
   const waitlist = useAtomValue(waitlistStreamProvider(vimboId));
   const mounted = useMountedRef();
@@ -128,32 +128,29 @@ export function WaitlistAdminScreen({ vimboId }: { vimboId: string }) {
 
   return (
     <div className={styles.page} style={paletteStyle(palette)}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.barButton} onClick={page.pop} aria-label="Indietro">
-          <AppIcon name="arrowBack" size={20} />
-        </button>
-        <h1 className={styles.barTitle}>Waitlist Admin</h1>
-        <button
-          type="button"
-          className={styles.barButton}
-          disabled={busy}
-          title="Metti me in coda"
-          aria-label="Metti me in coda"
-          onClick={() => void enqueueMe()}
-        >
-          <AppIcon name="personAdd" size={20} />
-        </button>
-        <button
-          type="button"
-          className={styles.barButton}
-          disabled={busy}
-          title="Aggiungi 1 posto"
-          aria-label="Aggiungi 1 posto"
-          onClick={() => void incrementCapacity()}
-        >
-          <AppIcon name="plus" size={20} />
-        </button>
-      </header>
+      <div className={styles.bar}>
+        <VimboAppBar
+          currentIndex={VIMBO_APP_BAR_NO_TAB}
+          title="Waitlist Admin"
+          showBackButton
+          actions={[
+            <AppBarPill
+              key="enqueue"
+              label="Metti me in coda"
+              icon="personAdd"
+              disabled={busy}
+              onPress={() => void enqueueMe()}
+            />,
+            <AppBarPill
+              key="capacity"
+              label="Aggiungi 1 posto"
+              icon="plus"
+              disabled={busy}
+              onPress={() => void incrementCapacity()}
+            />,
+          ]}
+        />
+      </div>
       <div className={styles.body}>
         {error !== null ? <Banner kind="error" text={error} onDismiss={() => setError(null)} /> : null}
         {info !== null ? <Banner kind="info" text={info} onDismiss={() => setInfo(null)} /> : null}

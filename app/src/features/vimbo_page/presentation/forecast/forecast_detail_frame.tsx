@@ -4,6 +4,8 @@
  */
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { AppBarBackButton } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import type { ReactNode } from 'react';
 import styles from './forecast_detail.module.css';
 
@@ -37,12 +39,13 @@ export function ForecastDetailFrame(props: ForecastDetailFrameProps) {
   const page = useRoutePageActions();
   return (
     <section className={styles.page} aria-label={props.title}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} onClick={page.pop} aria-label="Indietro">
-          <AppIcon name="arrowBack" size={18} />
-        </button>
-        <h1 className={styles.title}>{props.title}</h1>
-      </header>
+      <div className={styles.barRow}>
+        <VimboAppBar
+          currentIndex={VIMBO_APP_BAR_NO_TAB}
+          title={props.title}
+          leading={<AppBarBackButton onPress={page.pop} />}
+        />
+      </div>
       <div className={styles.card}>
         <div className={styles.cardTop}>
           <AppIcon name={props.icon} filled size={26} />

@@ -12,6 +12,8 @@ import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { blockServiceProvider } from '@features/privacy/data/block_providers.ts';
+import { AppBarBackButton } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useState } from 'react';
 import { chatErrorNotice } from '../../../data/chat_error_reason.ts';
 import { ChatRoomType, isSystemGroup } from '../../../domain/models/chat_room_type.ts';
@@ -138,12 +140,11 @@ export function NeuChatDetailsScreen({
       style={{ background: cssColor(theme.base), color: cssColor(theme.textPrimary) }}
       data-testid="neu-chat-details-screen"
     >
-      <header className={styles.bar}>
-        <button type="button" className={styles.barButton} aria-label="Indietro" onClick={actions.pop}>
-          <AppIcon name="arrowBack" size="1em" />
-        </button>
-        <h1 className={styles.barTitle}>Dettagli chat</h1>
-      </header>
+      <VimboAppBar
+        currentIndex={VIMBO_APP_BAR_NO_TAB}
+        title="Dettagli chat"
+        leading={<AppBarBackButton onPress={actions.pop} />}
+      />
       <div className={styles.body}>
         <section className={styles.header} aria-label="Chat">
           <span className={styles.avatarBox}>

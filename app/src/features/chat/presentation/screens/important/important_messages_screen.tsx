@@ -22,6 +22,8 @@ import {
 } from '@features/chat/data/providers/chat_service_providers.ts';
 import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestamp_formatter.ts';
 import { clipText } from '@features/chat/domain/text/clip_text.ts';
+import { AppBarBackButton } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import type { CSSProperties } from 'react';
 import styles from './important_messages.module.css';
 
@@ -72,17 +74,18 @@ export function ImportantMessagesScreen() {
 
   return (
     <main className={styles.page} style={style} data-testid="important-messages-screen">
-      <header className={styles.bar}>
-        <button type="button" className={styles.barButton} aria-label="Indietro" onClick={actions.pop}>
-          <AppIcon name="arrowBack" size="1em" />
-        </button>
-        <h1 className={styles.barTitle}>
-          <span className={styles.star}>
-            <AppIcon name="star" filled size={22} />
-          </span>
-          Messaggi importanti
-        </h1>
-      </header>
+      <VimboAppBar
+        currentIndex={VIMBO_APP_BAR_NO_TAB}
+        leading={<AppBarBackButton onPress={actions.pop} />}
+        titleWidget={
+          <h1 className={styles.barTitle}>
+            <span className={styles.star}>
+              <AppIcon name="star" filled size={22} />
+            </span>
+            Messaggi importanti
+          </h1>
+        }
+      />
       <div className={styles.body}>
         {shown.kind === 'loading' ? (
           <div className={styles.centre} role="status" aria-label="Caricamento" />

@@ -11,6 +11,8 @@ import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { chatMediaItemsProvider } from '@features/chat/data/providers/chat_media_items_provider.ts';
 import { type MediaGalleryTab, type MediaItem, mediaOfTab } from '@features/chat/domain/models/chat_media_item.ts';
 import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
+import { AppBarBackButton } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useState } from 'react';
 import styles from './chat_media_gallery.module.css';
 import { MediaFullscreenViewer } from './media_fullscreen_viewer.tsx';
@@ -98,12 +100,11 @@ export function ChatMediaGalleryScreenV64({ roomId }: { roomId: string }) {
   const secondary = cssColor(palette.textSecondary);
   return (
     <main className={styles.page} style={{ background: cssColor(palette.background), color: primary }}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.barButton} aria-label="Indietro" onClick={actions.pop}>
-          <AppIcon name="arrowBack" size="1em" />
-        </button>
-        <h1 className={styles.barTitle}>Media condivisi</h1>
-      </header>
+      <VimboAppBar
+        currentIndex={VIMBO_APP_BAR_NO_TAB}
+        title="Media condivisi"
+        leading={<AppBarBackButton onPress={actions.pop} />}
+      />
       <div className={styles.body}>
         <div className={styles.tabs} role="tablist" aria-label="Filtri">
           {MEDIA_GALLERY_TABS.map((entry, index) => (

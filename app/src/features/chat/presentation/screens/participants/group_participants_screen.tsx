@@ -16,6 +16,8 @@ import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/wid
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { AppBarBackButton, AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { type CSSProperties, useEffect, useState } from 'react';
 import type { ParticipantProfile } from '../../../data/group_participants.ts';
 import {
@@ -230,22 +232,23 @@ export function GroupParticipantsScreen({ roomId, room: opened, onBack }: GroupP
 
   return (
     <section className={styles.screen} style={style} aria-label="Partecipanti" data-testid="group-participants-screen">
-      <header className={styles.bar}>
-        <button type="button" className={styles.iconButton} aria-label="Indietro" onClick={onBack}>
-          <AppIcon name="arrowBack" size={22} />
-        </button>
-        <h1 className={styles.title}>{participantsTitle(ids.length, room)}</h1>
-        {NeuChatPermissions.canAddMember(room, me) ? (
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="Aggiungi partecipante"
-            onClick={() => void addParticipants()}
-          >
-            <AppIcon name="personAdd" size={22} />
-          </button>
-        ) : null}
-      </header>
+      <VimboAppBar
+        currentIndex={VIMBO_APP_BAR_NO_TAB}
+        title={participantsTitle(ids.length, room)}
+        leading={<AppBarBackButton onPress={onBack} />}
+        actions={
+          NeuChatPermissions.canAddMember(room, me)
+            ? [
+                <AppBarPill
+                  key="add"
+                  label="Aggiungi partecipante"
+                  icon="personAdd"
+                  onPress={() => void addParticipants()}
+                />,
+              ]
+            : []
+        }
+      />
       {body()}
       {notice !== null ? (
         <TarvelleAlertDialog title="" actions={[]}>

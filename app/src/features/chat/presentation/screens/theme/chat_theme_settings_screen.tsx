@@ -10,6 +10,8 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuAccent, NeuThemeData } from '@core/theme/neu_theme.ts';
 import { appThemeModeProvider, isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { AppBarBackButton } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import type { CSSProperties } from 'react';
 import {
   ChatDefaultAccentNotifier,
@@ -57,12 +59,11 @@ export function ChatThemeSettingsScreen() {
       style={{ background: cssColor(palette.background), color: cssColor(palette.textPrimary) }}
       data-testid="chat-theme-settings-screen"
     >
-      <header className={styles.bar}>
-        <button type="button" className={styles.barButton} aria-label="Indietro" onClick={actions.pop}>
-          <AppIcon name="arrowBack" size="1em" />
-        </button>
-        <h1 className={styles.barTitle}>Tema Chat</h1>
-      </header>
+      <VimboAppBar
+        currentIndex={VIMBO_APP_BAR_NO_TAB}
+        title="Tema Chat"
+        leading={<AppBarBackButton onPress={actions.pop} />}
+      />
       <div className={styles.body}>
         <p className={styles.intro} style={{ color: secondary }}>
           Personalizza l'aspetto delle chat: tema chiaro/scuro e colore dei messaggi in uscita.

@@ -19,6 +19,8 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { NeuInsetSurface, NeuRaisedSurface } from '@shared/widgets/neu_surfaces.tsx';
+import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 import { vimboDraftV10NotifierProvider } from '../providers/vimbo_draft_v10_provider.ts';
 import styles from './destination_discovery_screen.module.css';
@@ -195,15 +197,15 @@ export function DestinationDiscoveryScreen() {
 
   return (
     <section className={styles.page} style={style} aria-label="Destination Discovery">
-      <header className={styles.bar}>
-        <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
-          <AppIcon name="arrowBack" size={18} />
-        </button>
-        <h1 className={styles.barTitle}>Destination Discovery</h1>
-        <button type="button" className={styles.pill} aria-label="Aggiorna" onClick={() => void loadInitialData()}>
-          <AppIcon name="refresh" size={18} />
-        </button>
-      </header>
+      <div className={styles.barRow}>
+        <VimboAppBar
+          currentIndex={VIMBO_APP_BAR_NO_TAB}
+          title="Destination Discovery"
+          actions={[
+            <AppBarPill key="refresh" label="Aggiorna" icon="refresh" onPress={() => void loadInitialData()} />,
+          ]}
+        />
+      </div>
       <NeuRaisedSurface dark={isDark} radius={16} padding={16} className={styles.header}>
         <div className={styles.headerTitle}>
           <span className={styles.cyan}>

@@ -1,0 +1,115 @@
+/**
+ * The floating top bar most screens put above their content: no full-width bar, one row of raised pills
+ * 16 px in from each edge under the status bar. At the left the caller's element, a back pill or the user's
+ * avatar; in the centre the title, the caller's element or the drop-down of a shell tab; at the right the
+ * caller's actions or the default pills (the feed's search, the bell, the menu).
+ */
+
+import type { ReactNode } from 'react';
+import { AppBarRoundPill } from './app_bar_pill.tsx';
+import styles from './vimbo_app_bar.module.css';
+import { AppBarDefaultPills, AppBarLeftPill, AppBarTabDropdown } from './vimbo_app_bar_parts_slot.tsx';
+
+/** A tab bar under the pill row, with the height it asks for. */
+export interface VimboAppBarBottom {
+  readonly content: ReactNode;
+  readonly preferredHeight: number;
+}
+
+export interface VimboAppBarProps {
+  /** The shell tab whose drop-down fills the centre when neither `title` nor `titleWidget` is given. */
+  readonly currentIndex?: number;
+  readonly title?: string;
+  /** Wins over `title` and the drop-down. */
+  readonly titleWidget?: ReactNode;
+  /** Replaces the default pills; an empty list leaves the right side empty. */
+  readonly actions?: readonly ReactNode[];
+  /** Wins over the back pill and the avatar. */
+  readonly leading?: ReactNode;
+  /** A back pill even where the navigator cannot go back. */
+  readonly showBackButton?: boolean;
+  readonly bottom?: VimboAppBarBottom;
+  readonly onDropdownChanged?: (label: string) => void;
+  /** Runs in place of the standard menu. */
+  readonly onMenuPressed?: () => void;
+  readonly onProfileDoubleTap?: () => void;
+  /** The default pills shrink to the menu pill. */
+  readonly menuOnly?: boolean;
+  /** No avatar where it would stand. */
+  readonly hideProfileAvatar?: boolean;
+  /** A long press (or the context menu) on the title. */
+  readonly onTitleLongPress?: () => void;
+}
+
+const PILL_ROW_HEIGHT = 56;
+
+/** The `currentIndex` of a screen outside the shell's tabs: no drop-down, no feed search, no calendar row. */
+export const VIMBO_APP_BAR_NO_TAB = -1;
+
+/** The height the bar asks for: the pill row and the tab bar under it. */
+export function vimboAppBarPreferredHeight(bottom?: VimboAppBarBottom): number {
+  return PILL_ROW_HEIGHT + (bottom?.preferredHeight ?? 0);
+}
+
+export function VimboAppBar({
+  currentIndex = 0,
+  title,
+  titleWidget,
+  actions,
+  leading,
+  showBackButton = false,
+  bottom,
+  onDropdownChanged,
+  onMenuPressed,
+  onProfileDoubleTap,
+  menuOnly = false,
+  hideProfileAvatar = false,
+  onTitleLongPress,
+}: VimboAppBarProps) {
+  const left =
+    leading !== undefined ? (
+      <AppBarRoundPill>{leading}</AppBarRoundPill>
+    ) : (
+      <AppBarLeftPill
+        showBackButton={showBackButton}
+        hideProfileAvatar={hideProfileAvatar}
+        onProfileDoubleTap={onProfileDoubleTap}
+      />
+    );
+
+  let centre: ReactNode;
+  if (titleWidget !== undefined) centre = titleWidget;
+  else if (title !== undefined) {
+    centre = (
+      <h1
+        className={styles.title}
+        title={title}
+        onContextMenu={
+          onTitleLongPress === undefined
+            ? undefined
+            : (event) => {
+                event.preventDefault();
+                onTitleLongPress();
+              }
+        }
+      >
+        {title}
+      </h1>
+    );
+  } else centre = <AppBarTabDropdown currentIndex={currentIndex} onDropdownChanged={onDropdownChanged} />;
+
+  return (
+    <header className={styles.bar} data-testid="vimbo-app-bar">
+      <div className={styles.row}>
+        <div className={styles.left}>{left}</div>
+        <div className={styles.centre}>{centre}</div>
+        <div className={styles.actions}>
+          {actions ?? (
+            <AppBarDefaultPills currentIndex={currentIndex} menuOnly={menuOnly} onMenuPressed={onMenuPressed} />
+          )}
+        </div>
+      </div>
+      {bottom !== undefined && <div style={{ height: bottom.preferredHeight }}>{bottom.content}</div>}
+    </header>
+  );
+}
