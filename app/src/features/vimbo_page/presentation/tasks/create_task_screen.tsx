@@ -6,11 +6,12 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { vimboTaskServiceProvider } from '@features/calendar/data/providers/vimbo_task_providers.ts';
 import { newTaskId, type TaskPriority } from '@features/calendar/data/vimbo_task_service.ts';
+import { AppBarTextAction } from '@shared/widgets/app_bar_text_action/app_bar_text_action.tsx';
 import { MultiAssignSheet } from '@shared/widgets/multi_assign_sheet.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useState } from 'react';
 import { deadlineLabel, pageAssigneeLabel } from './vimbo_task_labels.ts';
 import styles from './vimbo_tasks.module.css';
@@ -66,15 +67,15 @@ export function CreateTaskScreen({ vimboId }: { vimboId: string }) {
 
   return (
     <section className={styles.page} style={style} aria-label="Nuovo incarico">
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} onClick={page.pop} aria-label="Indietro">
-          <AppIcon name="arrowBack" size={18} />
-        </button>
-        <h1 className={styles.barTitle}>Nuovo incarico</h1>
-        <button type="button" className={styles.textButton} onClick={() => void save()}>
-          Salva
-        </button>
-      </header>
+      <div className={styles.barSlot}>
+        <VimboAppBar
+          currentIndex={VIMBO_APP_BAR_NO_TAB}
+          title="Nuovo incarico"
+          actions={[
+            <AppBarTextAction key="save" label="Salva" colour="var(--tk-accent)" onPress={() => void save()} />,
+          ]}
+        />
+      </div>
       <input
         className={styles.field}
         placeholder="Titolo"
