@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { chooseCalendarView } from './support/calendar_view.ts';
 import { zoneDayAfter, zoneToday } from './support/calendar_seed.ts';
+import { chooseCalendarView } from './support/calendar_view.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { type Course, enrol, enrolmentStatus, ORGANISER_ZONE, publishCourse } from './support/masterclass_courses.ts';
 import {

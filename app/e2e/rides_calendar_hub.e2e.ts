@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { normaliseExpensePermissions } from '@tarvelle/common';
 import { expect, test } from './fixtures/test.ts';
-import { calendarViewButton, chooseCalendarView } from './support/calendar_view.ts';
 import {
   seedWire,
   shortDay,
@@ -11,6 +10,7 @@ import {
   zoneInstant,
   zoneToday,
 } from './support/calendar_seed.ts';
+import { calendarViewButton, chooseCalendarView } from './support/calendar_view.ts';
 import { turnDateWheelTo } from './support/date_wheel.ts';
 import { expectReadable, expectTextWhole, expectWithinViewportWidth } from './support/layout_checks.ts';
 import { completeUserDocument } from './support/returning_user.ts';
