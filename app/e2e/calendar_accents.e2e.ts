@@ -1,11 +1,17 @@
 /**
- * The calendar's colours: from the calendar's bar the user opens "Colori Calendario", picks navy for the
+ * The calendar's colours: from the menu of the calendar's bar the user opens "Colori Calendario", picks navy for the
  * weekend and forest for the weekdays, sees the calendar behind take them, finds them again after a reload,
  * and puts the defaults back.
  */
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
+
+/** The calendar's colours are a row of its top bar's menu. */
+async function openCalendarColours(page: Page): Promise<void> {
+  await page.getByTestId('calendar-screen').getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Colori Calendario' }).click();
+}
 
 const phones: BrowserContext[] = [];
 const SHOTS = 'test-results/calendar_accents';
@@ -27,7 +33,7 @@ test('the calendar keeps the weekday and weekend colours the user picks, and res
   const accentOf = () => calendar.evaluate((el) => getComputedStyle(el).getPropertyValue('--calendar-weekend').trim());
   const before = await accentOf();
 
-  await page.getByRole('button', { name: 'Colori Calendario' }).click();
+  await openCalendarColours(page);
   const sheet = page.getByRole('dialog', { name: 'Colori Calendario' });
   await expect(sheet.getByText('Personalizza i colori del tuo calendario')).toBeVisible();
   const weekend = sheet.getByRole('region', { name: 'Weekend (Sab-Dom)' });
@@ -41,7 +47,7 @@ test('the calendar keeps the weekday and weekend colours the user picks, and res
 
   await page.reload();
   await expect(calendar).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Colori Calendario' }).click();
+  await openCalendarColours(page);
   await expect(weekend.getByRole('button', { name: 'Navy' })).toHaveAttribute('aria-pressed', 'true');
   await expect(weekdays.getByRole('button', { name: 'Forest' })).toHaveAttribute('aria-pressed', 'true');
 

@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { zoneDayAfter, zoneToday } from './support/calendar_seed.ts';
+import { chooseCalendarView } from './support/calendar_view.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { type Course, enrol, enrolmentStatus, ORGANISER_ZONE, publishCourse } from './support/masterclass_courses.ts';
 import {
@@ -32,7 +33,7 @@ async function expectLessonsOnDays(
   check: (lesson: Date, day: string, grid: Locator) => Promise<void> | void = () => {},
 ): Promise<void> {
   const calendar = page.getByTestId('calendar-screen');
-  await calendar.getByRole('combobox', { name: 'Vista' }).selectOption('Mese');
+  await chooseCalendarView(calendar, 'Mese');
   const grid = calendar.getByTestId('calendar-grid');
   await expect(grid).toHaveAttribute('data-format', 'month');
   const monthOf = (day: string) => day.split('-').slice(0, 2).join('-');

@@ -10,6 +10,7 @@ import {
   zoneInstant,
   zoneToday,
 } from './support/calendar_seed.ts';
+import { calendarViewButton, chooseCalendarView } from './support/calendar_view.ts';
 import { turnDateWheelTo } from './support/date_wheel.ts';
 import { expectReadable, expectTextWhole, expectWithinViewportWidth } from './support/layout_checks.ts';
 import { completeUserDocument } from './support/returning_user.ts';
@@ -186,7 +187,7 @@ test.describe('rides, calendar and hub', () => {
     await bruno.page.screenshot({ path: test.info().outputPath('calendar-participant-dark.png') });
     // And his month view marks the vimbo's day, whose day list shows it.
     const brunoCalendar = bruno.page.getByTestId('calendar-screen');
-    await brunoCalendar.getByRole('combobox', { name: 'Vista' }).selectOption('Mese');
+    await chooseCalendarView(brunoCalendar, 'Mese');
     const brunoGrid = brunoCalendar.getByTestId('calendar-grid');
     await expect(brunoGrid).toHaveAttribute('data-format', 'month');
     if (tomorrow.month !== today.month) await brunoGrid.getByRole('button', { name: 'Periodo successivo' }).click();
@@ -200,7 +201,7 @@ test.describe('rides, calendar and hub', () => {
     await anna.page.getByRole('banner').getByRole('button', { name: 'Calendario' }).click();
     await expect(anna.page).toHaveURL(/\/calendar$/);
     const calendar = anna.page.getByTestId('calendar-screen');
-    await expect(calendar.getByRole('combobox', { name: 'Vista' })).toHaveValue('Agenda', { timeout: 20_000 });
+    await expect(calendarViewButton(calendar, 'Agenda')).toBeVisible({ timeout: 20_000 });
     const domani = calendar.getByRole('region', { name: 'Domani' });
     await expect(domani.getByRole('button', { name: /Weekend a Cortina/ })).toBeVisible({ timeout: 20_000 });
     await expect(calendar.getByRole('button', { name: 'Filtro Tutti' })).toHaveAttribute('aria-pressed', 'true');
@@ -211,7 +212,7 @@ test.describe('rides, calendar and hub', () => {
     await anna.page.screenshot({ path: test.info().outputPath('calendar-agenda.png') });
 
     // The month grid marks the vimbo's days; the day list shows it.
-    await calendar.getByRole('combobox', { name: 'Vista' }).selectOption('Mese');
+    await chooseCalendarView(calendar, 'Mese');
     const grid = calendar.getByTestId('calendar-grid');
     await expect(grid).toHaveAttribute('data-format', 'month');
     if (tomorrow.month !== today.month) await grid.getByRole('button', { name: 'Periodo successivo' }).click();
@@ -290,7 +291,7 @@ test.describe('rides, calendar and hub', () => {
     });
     await anna.page.getByRole('banner').getByRole('button', { name: 'Calendario' }).click();
     const calendar = anna.page.getByTestId('calendar-screen');
-    await expect(calendar.getByRole('combobox', { name: 'Vista' })).toHaveValue('Agenda', { timeout: 20_000 });
+    await expect(calendarViewButton(calendar, 'Agenda')).toBeVisible({ timeout: 20_000 });
     const card = calendar.getByRole('button', { name: new RegExp(`^${title}, `) });
     await expect(card).toHaveAccessibleName(new RegExp(`^${title}, 18:00`), { timeout: 20_000 });
     await expect(card.getByText('18:00', { exact: true })).toBeVisible();

@@ -22,6 +22,8 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { TextScaleHelper } from '@shared/utils/text_scale_helper.ts';
+import { AppBarTextAction } from '@shared/widgets/app_bar_text_action/app_bar_text_action.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { loadCalendarAgenda } from '../data/providers/calendar_agenda_loader.ts';
 import { calendarServiceProvider } from '../data/providers/calendar_experience_providers.ts';
@@ -219,20 +221,13 @@ export function CalendarAgendaScreen(_props: { initialDay?: Date; vimboId?: stri
 
   return (
     <div className={styles.page} style={palette} data-testid="calendar-agenda-screen">
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.round}
-          aria-label="Indietro"
-          onClick={() => (navigator.canPop() ? navigator.pop() : undefined)}
-        >
-          <AppIcon name="arrowBack" size={22} />
-        </button>
-        <h1 className={styles.title}>{agendaPageTitle(name)}</h1>
-        <button type="button" className={styles.textButton} onClick={showCreateMenu}>
-          Crea
-        </button>
-      </header>
+      <VimboAppBar
+        currentIndex={VIMBO_APP_BAR_NO_TAB}
+        title={agendaPageTitle(name)}
+        actions={[
+          <AppBarTextAction key="create" label="Crea" colour="var(--calendar-accent)" onPress={showCreateMenu} />,
+        ]}
+      />
       <main className={styles.body}>
         <section className={styles.card} aria-label="Intestazione agenda">
           <p className={styles.owner}>{agendaHeaderTitle(name)}</p>

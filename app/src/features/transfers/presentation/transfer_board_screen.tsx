@@ -178,6 +178,7 @@ export function TransferBoardScreen({ experienceId }: { experienceId: string }) 
     <div className={styles.screen} style={variables} data-testid="transfer-board">
       <TransferTopBar
         title="🚀 Transfer Board - Real-Time"
+        showBackButton
         actions={[
           {
             icon: 'refresh',

@@ -81,7 +81,7 @@ let snack: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   store = createStore();
-  installAppNavigator(store, { pop: vi.fn(), push } as unknown as AppNavigator);
+  installAppNavigator(store, { canPop: () => true, pop: vi.fn(), push } as unknown as AppNavigator);
   store.set(authStateProvider as unknown as PrimitiveAtom<unknown>, {
     kind: 'data',
     value: { uid: 'anna', displayName: 'Anna', email: null, photoURL: null, metadata: {} },

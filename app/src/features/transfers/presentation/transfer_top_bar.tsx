@@ -1,6 +1,7 @@
-/** The top bar of the transfer screens: a back control, the title and the screen's actions. */
-import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+/** The top bar of the transfer screens: the shared bar with the screen's title and its own action pills. */
+import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import styles from './transfers.module.css';
 
 export interface TransferBarAction {
@@ -9,26 +10,26 @@ export interface TransferBarAction {
   readonly onPress: () => void;
 }
 
-export function TransferTopBar({ title, actions = [] }: { title: string; actions?: readonly TransferBarAction[] }) {
-  const navigator = useAppNavigator();
+export function TransferTopBar({
+  title,
+  actions = [],
+  showBackButton = false,
+}: {
+  title: string;
+  actions?: readonly TransferBarAction[];
+  /** A back pill even where the navigator cannot go back. */
+  showBackButton?: boolean;
+}) {
   return (
-    <header className={styles.topBar}>
-      <button type="button" className={styles.iconButton} aria-label="Indietro" onClick={() => navigator.pop()}>
-        <AppIcon name="arrowBack" />
-      </button>
-      <h1 className={styles.topTitle}>{title}</h1>
-      {actions.map((action) => (
-        <button
-          key={action.label}
-          type="button"
-          className={styles.iconButton}
-          aria-label={action.label}
-          title={action.label}
-          onClick={action.onPress}
-        >
-          <AppIcon name={action.icon} />
-        </button>
-      ))}
-    </header>
+    <div className={styles.topBar}>
+      <VimboAppBar
+        currentIndex={VIMBO_APP_BAR_NO_TAB}
+        title={title}
+        showBackButton={showBackButton}
+        actions={actions.map((action) => (
+          <AppBarPill key={action.label} icon={action.icon} label={action.label} onPress={action.onPress} />
+        ))}
+      />
+    </div>
   );
 }

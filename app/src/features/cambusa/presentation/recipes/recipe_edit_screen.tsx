@@ -8,6 +8,8 @@ import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { AppBarTextAction } from '@shared/widgets/app_bar_text_action/app_bar_text_action.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useEffect, useId, useRef, useState } from 'react';
 import { ingredientRepositoryProvider, recipeRepositoryProvider } from '../../data/providers/cambusa_data_providers.ts';
 import type { Recipe } from '../../domain/recipe.ts';
@@ -15,7 +17,7 @@ import { gateRecipe, type RecipeForm, type RecipeGateOutcome, recipeFromForm } f
 import { useCambusaColors } from '../../providers/cambusa_accent_provider.ts';
 import { ingredientVocabularyProvider } from '../../providers/ingredient_vocabulary_provider.ts';
 import { recipesProvider } from '../../providers/recipes_provider.ts';
-import { BarIconButton, CambusaPage, VimboTopBarV10 } from '../hub/cambusa_bars.tsx';
+import { CambusaPage } from '../hub/cambusa_bars.tsx';
 import hub from '../hub/cambusa_hub_screen.module.css';
 import {
   type EditableIngredient,
@@ -217,16 +219,10 @@ export function RecipeEditScreen({ vimboId, recipeId }: { vimboId: string; recip
   return (
     <CambusaPage scheme={scheme} label={recipeId === undefined ? 'Nuova Ricetta' : 'Modifica Ricetta'}>
       <div className={hub.frame}>
-        <VimboTopBarV10
+        <VimboAppBar
+          currentIndex={VIMBO_APP_BAR_NO_TAB}
           title={recipeId === undefined ? 'Nuova Ricetta' : 'Modifica Ricetta'}
-          subtitle="Ricette"
-          actions={
-            saving ? (
-              <span className={hub.listMeta}>…</span>
-            ) : (
-              <BarIconButton icon="check" label="Salva" onPress={() => void save()} />
-            )
-          }
+          actions={[<AppBarTextAction key="save" label="Salva" busy={saving} onPress={() => void save()} />]}
         />
         <div className={hub.body}>
           <div className={hub.tabColumn}>

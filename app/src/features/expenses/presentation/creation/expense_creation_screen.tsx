@@ -4,6 +4,8 @@
  * the amount is divided; the bottom bar holds the validation information, save-and-close and save-and-new.
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { CreationParticipantSelector } from './creation_participant_selector.tsx';
 import {
   CATEGORY_CHOICES,
@@ -33,19 +35,14 @@ export function ExpenseCreationScreen(props: ExpenseCreationScreenProps) {
   const showsPayer = type !== 'reimbursement' && type !== 'separate';
   return (
     <div className={styles.screen} data-screen="ExpenseCreationScreen">
-      <header className={styles.topBar}>
-        <button type="button" className={styles.iconButton} onClick={form.close} aria-label="Chiudi" title="Chiudi">
-          <AppIcon name="close" size="1em" />
-        </button>
-        <h1 className={styles.topTitle}>{form.screenTitle}</h1>
-        {form.editing ? (
-          <button type="button" className={styles.iconButton} onClick={form.openMenu} aria-label="Altro" title="Altro">
-            <AppIcon name="moreVertical" size="1em" />
-          </button>
-        ) : (
-          <span style={{ width: 40 }} />
-        )}
-      </header>
+      <VimboAppBar
+        currentIndex={VIMBO_APP_BAR_NO_TAB}
+        title={form.screenTitle}
+        leading={<AppBarPill label="Chiudi" icon="close" onPress={form.close} />}
+        actions={
+          form.editing ? [<AppBarPill key="more" label="Altro" icon="moreVertical" onPress={form.openMenu} />] : []
+        }
+      />
       <main className={styles.body}>
         <label className={styles.section}>
           <span className={styles.label}>Titolo</span>

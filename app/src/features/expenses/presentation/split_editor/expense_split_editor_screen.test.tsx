@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
@@ -38,8 +39,10 @@ const PEOPLE = [
 
 function show(expense = dinnerExpense({ amountCents: 9000 })) {
   const onClose = vi.fn();
+  const store = createStore();
+  installAppNavigator(store, { canPop: () => true, pop: vi.fn() } as unknown as AppNavigator);
   render(
-    <Provider store={createStore()}>
+    <Provider store={store}>
       <ExpenseSplitEditorScreen expense={expense} participants={PEOPLE} onClose={onClose} />
       <NeuSnackBarHost />
     </Provider>,

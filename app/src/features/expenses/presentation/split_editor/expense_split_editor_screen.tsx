@@ -6,12 +6,17 @@ import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { centsToEuros } from '@tarvelle/common';
 import { useState } from 'react';
 import type { ExpenseCategory } from '../../domain/expense_enums.ts';
 import styles from './expense_split_editor_screen.module.css';
 import { euroText, SPLIT_EDITOR_TABS, SPLIT_TAB_LABELS, type SplitEditorTab } from './split_editor_values.ts';
 import { type SplitEditorProps, type SplitParticipant, useSplitEditor } from './use_split_editor.ts';
+
+/** The tab strip under the bar's pills. */
+const SPLIT_TABS_HEIGHT = 48;
 
 const CATEGORY_LABELS: readonly (readonly [ExpenseCategory, string])[] = [
   ['food', '🍕 Cibo'],
@@ -131,35 +136,31 @@ export function ExpenseSplitEditorScreen(props: SplitEditorProps) {
   };
   return (
     <div className={styles.screen} data-screen="ExpenseSplitEditorScreen" role="dialog" aria-label="Editor Split Spese">
-      <header className={styles.topBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          onClick={() => props.onClose(false)}
-          aria-label="Indietro"
-          title="Indietro"
-        >
-          <AppIcon name="arrowBack" size="1em" />
-        </button>
-        <h1 className={styles.topTitle}>Editor Split Spese</h1>
-        <button type="button" className={styles.iconButton} onClick={openOptions} aria-label="Opzioni" title="Opzioni">
-          <AppIcon name="moreVertical" size="1em" />
-        </button>
-      </header>
-      <div className={styles.tabs} role="tablist" aria-label="Metodo di divisione">
-        {SPLIT_EDITOR_TABS.map((tab) => (
-          <button
-            key={tab}
-            type="button"
-            role="tab"
-            aria-selected={editor.tab === tab}
-            className={`${styles.tab} ${editor.tab === tab ? styles.tabOn : ''}`}
-            onClick={() => editor.setTab(tab)}
-          >
-            {SPLIT_TAB_LABELS[tab]}
-          </button>
-        ))}
-      </div>
+      <VimboAppBar
+        currentIndex={VIMBO_APP_BAR_NO_TAB}
+        title="Editor Split Spese"
+        leading={<AppBarPill label="Indietro" icon="chevronLeft" onPress={() => props.onClose(false)} />}
+        onMenuPressed={openOptions}
+        bottom={{
+          preferredHeight: SPLIT_TABS_HEIGHT,
+          content: (
+            <div className={styles.tabs} role="tablist" aria-label="Metodo di divisione">
+              {SPLIT_EDITOR_TABS.map((tab) => (
+                <button
+                  key={tab}
+                  type="button"
+                  role="tab"
+                  aria-selected={editor.tab === tab}
+                  className={`${styles.tab} ${editor.tab === tab ? styles.tabOn : ''}`}
+                  onClick={() => editor.setTab(tab)}
+                >
+                  {SPLIT_TAB_LABELS[tab]}
+                </button>
+              ))}
+            </div>
+          ),
+        }}
+      />
       <main className={styles.body}>
         <div className={styles.card}>
           <div className={styles.detailsRow}>

@@ -9,6 +9,7 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { vimboTaskServiceProvider } from '@features/calendar/data/providers/vimbo_task_providers.ts';
 import { newTaskId, type TaskPriority } from '@features/calendar/data/vimbo_task_service.ts';
+import { AppBarTextAction } from '@shared/widgets/app_bar_text_action/app_bar_text_action.tsx';
 import { MultiAssignSheet } from '@shared/widgets/multi_assign_sheet.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useState } from 'react';
@@ -66,14 +67,12 @@ export function CreateTaskScreen({ vimboId }: { vimboId: string }) {
 
   return (
     <section className={styles.page} style={style} aria-label="Nuovo incarico">
-      <div className={styles.barRow}>
+      <div className={styles.barSlot}>
         <VimboAppBar
           currentIndex={VIMBO_APP_BAR_NO_TAB}
           title="Nuovo incarico"
           actions={[
-            <button key="save" type="button" className={styles.textButton} onClick={() => void save()}>
-              Salva
-            </button>,
+            <AppBarTextAction key="save" label="Salva" colour="var(--tk-accent)" onPress={() => void save()} />,
           ]}
         />
       </div>
