@@ -27,6 +27,17 @@ vi.mock('@core/navigation/app_navigator.ts', async () => {
   return { useAppNavigator: () => navigator, appNavigatorProvider: atom(() => navigator) };
 });
 
+/** The shell hands the bar its drop-downs; this one tells which tab it was asked for and picks "Archiviati". */
+const told: number[] = [];
+function StubTabDropdown({ currentIndex, onDropdownChanged }: AppBarTabDropdownProps) {
+  told.push(currentIndex);
+  return (
+    <button type="button" onClick={() => onDropdownChanged?.('Archiviati')}>
+      Sezione della lista
+    </button>
+  );
+}
+
 function show(groups: readonly SocialGroup[], barParts?: Partial<VimboAppBarParts>) {
   const store = createStore();
   if (barParts !== undefined) store.set(vimboAppBarPartsProvider, barParts as VimboAppBarParts);
@@ -47,17 +58,8 @@ function show(groups: readonly SocialGroup[], barParts?: Partial<VimboAppBarPart
 
 describe('GroupsScreen', () => {
   it('shows the vimbo list drop-down in its bar and writes the picked section into the groups filter', async () => {
-    const told: number[] = [];
-    const store = show([SocialGroup.custom('g1', 'o1', 'Velisti', '⛵')], {
-      TabDropdown: ({ currentIndex, onDropdownChanged }: AppBarTabDropdownProps) => {
-        told.push(currentIndex);
-        return (
-          <button type="button" onClick={() => onDropdownChanged?.('Archiviati')}>
-            Sezione della lista
-          </button>
-        );
-      },
-    });
+    told.length = 0;
+    const store = show([SocialGroup.custom('g1', 'o1', 'Velisti', '⛵')], { TabDropdown: StubTabDropdown });
     expect(await screen.findByText('⛵ Velisti')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Gruppi' })).toBeTruthy();
     expect(told.at(-1)).toBe(3);
