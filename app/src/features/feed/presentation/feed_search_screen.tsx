@@ -84,10 +84,7 @@ export function FeedSearchScreen() {
   }, [text, repository, readViewer, blockLoader]);
 
   return (
-    <section className={styles.page} aria-labelledby="feed-search-title">
-      <h1 id="feed-search-title" className={styles.srOnly}>
-        Cerca nel Feed
-      </h1>
+    <section className={styles.page} aria-label="Cerca nel Feed">
       <div className={styles.appBar}>
         <VimboAppBar
           currentIndex={VIMBO_APP_BAR_NO_TAB}
