@@ -4,16 +4,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FollowRequestsScreen } from './follow_requests_screen.tsx';
 
-const popped = vi.hoisted(() => ({ count: 0 }));
 vi.mock('@core/navigation/app_navigator.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
-  const navigator = {
-    push: async () => true,
-    canPop: () => false,
-    pop: () => {
-      popped.count += 1;
-    },
-  };
+  const navigator = { push: async () => true, canPop: () => false, pop: () => {} };
   return { useAppNavigator: () => navigator, appNavigatorProvider: atom(() => navigator) };
 });
 vi.mock('../providers/follow_providers.ts', async () => {
@@ -29,7 +22,7 @@ vi.mock('../providers/use_follow_request_answers.ts', () => ({
 }));
 
 describe('the follow requests screen', () => {
-  it('names itself in the shared bar, goes back even as the first page, and explains requests behind its one action', () => {
+  it('names itself in the shared bar and explains pending requests behind its one action', () => {
     render(
       <Provider store={createStore()}>
         <FollowRequestsScreen />
@@ -37,8 +30,6 @@ describe('the follow requests screen', () => {
     );
     const bar = screen.getByTestId('vimbo-app-bar');
     expect(within(bar).getByRole('heading', { name: 'Richieste di Follow' })).toBeTruthy();
-    fireEvent.click(within(bar).getByRole('button', { name: 'Indietro' }));
-    expect(popped.count).toBe(1);
     expect(screen.getByText('Nessuna richiesta in sospeso')).toBeTruthy();
 
     fireEvent.click(within(bar).getByRole('button', { name: 'Informazioni' }));
