@@ -202,9 +202,9 @@ test.describe('contacts and groups', () => {
     const card = page.getByRole('button', { name: /Velisti/ });
     await expect(card).toContainText('1 members');
     // The bar's dropdown of the vimbo sections: a pick keeps every group on show.
-    await page.getByRole('button', { name: 'Sezioni dei vimbo' }).click();
+    await page.getByRole('button', { name: 'Sezione della lista' }).click();
     await page.getByRole('option', { name: 'Partecipo' }).click();
-    await expect(page.getByRole('button', { name: 'Sezioni dei vimbo' })).toContainText('Partecipo');
+    await expect(page.getByRole('button', { name: 'Sezione della lista' })).toContainText('Partecipo');
     await expect(page.getByText('Tutti i Vimbo')).toBeVisible();
     await look(page, 'groups-cards');
     await card.click();

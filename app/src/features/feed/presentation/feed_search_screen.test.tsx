@@ -17,9 +17,11 @@ vi.mock('../data/feed_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { feedViewerReaderProvider: atom(() => () => ({ uid: 'me', name: 'Io', avatarUrl: null })) };
 });
-vi.mock('@core/navigation/app_navigator.ts', () => ({
-  useAppNavigator: () => ({ push: fakes.push, pop: vi.fn() }),
-}));
+vi.mock('@core/navigation/app_navigator.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const navigator = { push: fakes.push, pop: vi.fn(), canPop: () => true };
+  return { useAppNavigator: () => navigator, appNavigatorProvider: atom(() => navigator) };
+});
 
 const hit = (id: string, ownerId: string, title: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -15,6 +15,7 @@ import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { fullBlockUserIdsLoaderProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
 import { searchRepositoryProvider } from '@features/search/data/search_providers.ts';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useEffect, useRef, useState } from 'react';
 import { feedViewerReaderProvider } from '../data/feed_providers.ts';
 import styles from './feed_search_screen.module.css';
@@ -83,28 +84,28 @@ export function FeedSearchScreen() {
   }, [text, repository, readViewer, blockLoader]);
 
   return (
-    <section className={styles.page} aria-labelledby="feed-search-title">
-      <div className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Indietro" onClick={() => navigator.pop()}>
-          <AppIcon name="arrowBack" size={20} />
-        </button>
-        <h1 id="feed-search-title" className={styles.title}>
-          Cerca nel Feed
-        </h1>
-      </div>
-      <label className={styles.field}>
-        <AppIcon name="search" size={20} />
-        <input
-          className={styles.input}
-          type="search"
-          placeholder="Cerca Vimbo..."
-          aria-label="Cerca Vimbo..."
-          // biome-ignore lint/a11y/noAutofocus: the page exists to type a search; the field is all it holds.
-          autoFocus
-          value={text}
-          onChange={(event) => setText(event.target.value)}
+    <section className={styles.page} aria-label="Cerca nel Feed">
+      <div className={styles.appBar}>
+        <VimboAppBar
+          currentIndex={VIMBO_APP_BAR_NO_TAB}
+          showBackButton
+          titleWidget={
+            <label className={styles.field}>
+              <AppIcon name="search" size={18} />
+              <input
+                className={styles.input}
+                type="search"
+                placeholder="Cerca Vimbo..."
+                aria-label="Cerca Vimbo..."
+                // biome-ignore lint/a11y/noAutofocus: the page exists to type a search; the field is all it holds.
+                autoFocus
+                value={text}
+                onChange={(event) => setText(event.target.value)}
+              />
+            </label>
+          }
         />
-      </label>
+      </div>
       {answer.kind === 'idle' && (
         <SearchMessage icon="search" title="Cerca Vimbo" text="Digita almeno 2 caratteri per iniziare la ricerca" />
       )}

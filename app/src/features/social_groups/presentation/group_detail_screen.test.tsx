@@ -7,9 +7,11 @@ import type { SocialGroupsService } from '../data/social_groups_service.ts';
 import { SocialGroup } from '../domain/social_group.ts';
 import { GroupDetailScreen } from './group_detail_screen.tsx';
 
-vi.mock('@core/navigation/app_navigator.ts', () => ({
-  useAppNavigator: () => ({ push: async () => true, canPop: () => true, pop: () => {} }),
-}));
+vi.mock('@core/navigation/app_navigator.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const navigator = { push: async () => true, canPop: () => true, pop: () => {} };
+  return { useAppNavigator: () => navigator, appNavigatorProvider: atom(() => navigator) };
+});
 
 describe('GroupDetailScreen', () => {
   it('says an unknown group is not found, and reads the groups again when it is opened anew', async () => {

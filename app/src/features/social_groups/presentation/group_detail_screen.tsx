@@ -6,6 +6,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { SocialGroupsRoute } from '@core/routing/app_routes.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { groupDetailProvider } from '../data/group_cards_providers.ts';
 import type { GroupModel } from '../domain/group_model.ts';
 import styles from './groups.module.css';
@@ -28,12 +29,7 @@ export function GroupDetailScreen({ groupId }: { groupId: string }) {
   };
   return (
     <div className={styles.page}>
-      <div className={styles.bar}>
-        <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
-          <AppIcon name="arrowBack" size={18} />
-        </button>
-        <h1 className={styles.title}>Dettagli Gruppo</h1>
-      </div>
+      <VimboAppBar title="Dettagli Gruppo" currentIndex={VIMBO_APP_BAR_NO_TAB} showBackButton />
       {body()}
     </div>
   );

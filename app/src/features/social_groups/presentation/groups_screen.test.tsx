@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { requestedVimboInnerTabProvider } from '@shell/tab_atoms/requested_vimbo_inner_tab_provider.ts';
+import {
+  type AppBarTabDropdownProps,
+  type VimboAppBarParts,
+  vimboAppBarPartsProvider,
+} from '@shared/widgets/vimbo_app_bar/vimbo_app_bar_parts_slot.tsx';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { groupsFilterProvider } from '../data/group_cards_providers.ts';
@@ -10,19 +14,33 @@ import { SocialGroup } from '../domain/social_group.ts';
 import { GroupsScreen } from './groups_screen.tsx';
 
 const pushed: unknown[] = [];
-vi.mock('@core/navigation/app_navigator.ts', () => ({
-  useAppNavigator: () => ({
+vi.mock('@core/navigation/app_navigator.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const navigator = {
     push: async (route: unknown) => {
       pushed.push(route);
       return true;
     },
     canPop: () => true,
     pop: () => {},
-  }),
-}));
+  };
+  return { useAppNavigator: () => navigator, appNavigatorProvider: atom(() => navigator) };
+});
 
-function show(groups: readonly SocialGroup[]) {
+/** The shell hands the bar its drop-downs; this one tells which tab it was asked for and picks "Archiviati". */
+const told: number[] = [];
+function StubTabDropdown({ currentIndex, onDropdownChanged }: AppBarTabDropdownProps) {
+  told.push(currentIndex);
+  return (
+    <button type="button" onClick={() => onDropdownChanged?.('Archiviati')}>
+      Sezione della lista
+    </button>
+  );
+}
+
+function show(groups: readonly SocialGroup[], barParts?: Partial<VimboAppBarParts>) {
   const store = createStore();
+  if (barParts !== undefined) store.set(vimboAppBarPartsProvider, barParts as VimboAppBarParts);
   const service = {
     watchAllGroups: (sink: { next: (value: readonly SocialGroup[]) => void }) => {
       sink.next(groups);
@@ -39,20 +57,16 @@ function show(groups: readonly SocialGroup[]) {
 }
 
 describe('GroupsScreen', () => {
-  it('hands a picked section of the vimbo list to the list and keeps showing every group', async () => {
-    const store = show([SocialGroup.custom('g1', 'o1', 'Velisti', '⛵')]);
+  it('shows the vimbo list drop-down in its bar and writes the picked section into the groups filter', async () => {
+    told.length = 0;
+    const store = show([SocialGroup.custom('g1', 'o1', 'Velisti', '⛵')], { TabDropdown: StubTabDropdown });
     expect(await screen.findByText('⛵ Velisti')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sezioni dei vimbo' }).textContent).toContain('Tutti');
-    fireEvent.click(screen.getByRole('button', { name: 'Sezioni dei vimbo' }));
-    const labels = screen.getAllByRole('option').map((option) => option.textContent);
-    expect(labels).toEqual(['Creati', 'Partecipo', 'Inviti', 'Archiviati', 'Salvati']);
-    await act(async () => fireEvent.click(screen.getByRole('option', { name: 'Archiviati' })));
+    expect(screen.getByRole('heading', { name: 'Gruppi' })).toBeTruthy();
+    expect(told.at(-1)).toBe(3);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Sezione della lista' })));
     expect(store.get(groupsFilterProvider)).toBe('Archiviati');
-    expect(store.get(requestedVimboInnerTabProvider)).toBe(4);
-    expect(screen.queryByRole('listbox')).toBeNull();
     // No entry of the bar narrows the content: it still reads as every vimbo.
     expect(screen.getByText('Tutti i Vimbo')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sezioni dei vimbo' }).textContent).toContain('Archiviati');
   });
 
   it('shows only the own groups under "I miei", and says so when there are none', async () => {

@@ -6,11 +6,12 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/profile_type.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { GroupDetailRoute, SocialGroupsRoute } from '@core/routing/app_routes.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import {
   groupsFilterProvider,
   MY_GROUPS_FILTER,
@@ -19,22 +20,17 @@ import {
 } from '../data/group_cards_providers.ts';
 import { type GroupModel, groupAvatarText, groupCategoryIcon } from '../domain/group_model.ts';
 import styles from './groups.module.css';
-import { VimboListDropdown } from './vimbo_list_dropdown.tsx';
+
+/** The shell tab whose drop-down the bar shows: the vimbo list's sections. */
+const VIMBO_LIST_TAB = 3;
 
 export function GroupsScreen() {
   const navigator = useAppNavigator();
-  const [filter, setFilter] = useAtom(groupsFilterProvider);
+  const setFilter = useSetAtom(groupsFilterProvider);
   return (
     <div className={styles.page}>
-      <div className={styles.bar}>
-        {navigator.canPop() && (
-          <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
-            <AppIcon name="arrowBack" size={18} />
-          </button>
-        )}
-        <h1 className={styles.srOnly}>Gruppi</h1>
-        <VimboListDropdown current={filter} onPicked={setFilter} />
-      </div>
+      <h1 className={styles.srOnly}>Gruppi</h1>
+      <VimboAppBar currentIndex={VIMBO_LIST_TAB} onDropdownChanged={setFilter} />
       <VimboGroupsContent />
       <button type="button" className={styles.manageBar} onClick={() => void navigator.push(SocialGroupsRoute)}>
         <AppIcon name="personAdd" size={20} />

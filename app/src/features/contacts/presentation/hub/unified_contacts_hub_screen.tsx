@@ -3,9 +3,8 @@
  * the tribe, the address-book import, the exploration of new people and the groups. A category name opens
  * the overview with that category chosen; the chosen category outlives the screen.
  */
-import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useSetAtom } from '@core/providers/app_jotai.ts';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useEffect, useRef, useState } from 'react';
 import { selectedCategoryAtom } from '../../data/contacts_hub_source.ts';
 import { contactCategoryByName } from '../../domain/contact_category.ts';
@@ -46,7 +45,6 @@ export interface UnifiedContactsHubScreenProps {
 }
 
 export function UnifiedContactsHubScreen({ initialTab = 0, initialCategoryName }: UnifiedContactsHubScreenProps) {
-  const navigator = useAppNavigator();
   const [tab, setTab] = useState(() => initialHubTab(initialTab, initialCategoryName));
   const selectCategory = useSetAtom(selectedCategoryAtom);
   const applied = useRef(false);
@@ -60,14 +58,8 @@ export function UnifiedContactsHubScreen({ initialTab = 0, initialCategoryName }
 
   return (
     <div className={styles.page}>
-      <div className={styles.bar}>
-        {navigator.canPop() && (
-          <button type="button" className={styles.roundPill} aria-label="Indietro" onClick={() => navigator.pop()}>
-            <AppIcon name="arrowBack" size={18} />
-          </button>
-        )}
-        <h1 className={styles.title}>Contatti</h1>
-      </div>
+      {/* The hub reads as the first shell tab: its default pills, feed search included. */}
+      <VimboAppBar title="Contatti" currentIndex={0} />
       <div className={styles.tabBar} role="tablist" aria-label="Sezioni dei contatti">
         {HUB_TABS.map((entry, index) => (
           <button

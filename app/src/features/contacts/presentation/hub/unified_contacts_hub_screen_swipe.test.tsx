@@ -4,9 +4,11 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { UnifiedContactsHubScreen } from './unified_contacts_hub_screen.tsx';
 
-vi.mock('@core/navigation/app_navigator.ts', () => ({
-  useAppNavigator: () => ({ push: async () => true, canPop: () => false, pop: () => {} }),
-}));
+vi.mock('@core/navigation/app_navigator.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const navigator = { push: async () => true, canPop: () => false, pop: () => {} };
+  return { useAppNavigator: () => navigator, appNavigatorProvider: atom(() => navigator) };
+});
 vi.mock('./panoramica_tab_view.tsx', () => ({ PanoramicaTabView: () => <p>panoramica</p> }));
 vi.mock('./tribu_tab_view.tsx', () => ({
   TribuTabView: () => (

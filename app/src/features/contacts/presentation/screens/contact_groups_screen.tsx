@@ -3,11 +3,12 @@
  * first, with the way to create, open, edit and delete one. The list is the live stream, so every save shows
  * on its own; an opened group is the snapshot it was when tapped.
  */
-import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useInvalidate } from '@core/providers/async_value.ts';
 import { BottomSheetMenuItemType, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { AppBarRoundPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useState } from 'react';
 import { contactGroupRepositoryProvider, contactGroupsProvider } from '../../data/contact_group_repository.ts';
 import {
@@ -24,7 +25,6 @@ import styles from './contact_groups.module.css';
 type FormState = { readonly group?: ContactGroup } | null;
 
 export function ContactGroupsScreen() {
-  const navigator = useAppNavigator();
   const groupsValue = useAtomValue(contactGroupsProvider);
   const repository = useAtomValue(contactGroupRepositoryProvider);
   const invalidate = useInvalidate();
@@ -89,17 +89,23 @@ export function ContactGroupsScreen() {
 
   return (
     <div className={styles.page}>
-      <div className={styles.bar}>
-        <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
-          <AppIcon name="arrowBack" size={18} />
-        </button>
-        <h1 className={styles.title}>Gruppi Contatti</h1>
-        <button type="button" className={styles.pill} aria-label="Nuovo gruppo" onClick={() => setForm({})}>
-          <span style={{ color: '#FF6B6B', display: 'flex' }}>
-            <AppIcon name="plus" size={20} />
-          </span>
-        </button>
-      </div>
+      <VimboAppBar
+        title="Gruppi Contatti"
+        currentIndex={VIMBO_APP_BAR_NO_TAB}
+        showBackButton
+        actions={[
+          <AppBarRoundPill key="new">
+            <button
+              type="button"
+              className={styles.newGroupButton}
+              aria-label="Nuovo gruppo"
+              onClick={() => setForm({})}
+            >
+              <AppIcon name="plus" size={20} />
+            </button>
+          </AppBarRoundPill>,
+        ]}
+      />
       {body()}
       {form !== null && <ContactGroupFormDialog group={form.group} onClose={() => setForm(null)} />}
       {deleting !== null && (

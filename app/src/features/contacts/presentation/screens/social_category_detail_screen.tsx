@@ -17,6 +17,8 @@ import {
   socialGroupsServiceProvider,
 } from '@features/social_groups/data/social_groups_providers.ts';
 import { type SocialCategoryName, socialCategoryByName } from '@features/social_groups/domain/social_category.ts';
+import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useEffect, useState } from 'react';
 import { contactDirectoryProvider } from '../../data/contact_directory.ts';
 import { DestructiveConfirmDialog } from '../destructive_confirm_dialog.tsx';
@@ -150,23 +152,18 @@ export function SocialCategoryDetailScreen({ categoryName }: { categoryName: Soc
 
   return (
     <div className={styles.page}>
-      <div className={styles.bar}>
-        <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
-          <AppIcon name="arrowBack" size={18} />
-        </button>
-        <h1 className={styles.title} style={{ flex: '1 1 auto' }}>
-          {category.emoji} {label}
-        </h1>
-        <button
-          type="button"
-          className={styles.pill}
-          aria-label={`Apri chat ${label}`}
-          title={`Apri chat ${label}`}
-          onClick={() => void openCategoryChat()}
-        >
-          <AppIcon name="chatBubble" size={18} />
-        </button>
-      </div>
+      <VimboAppBar
+        title={`${category.emoji} ${label}`}
+        currentIndex={VIMBO_APP_BAR_NO_TAB}
+        actions={[
+          <AppBarPill
+            key="chat"
+            label={`Apri chat ${label}`}
+            icon="chatBubble"
+            onPress={() => void openCategoryChat()}
+          />,
+        ]}
+      />
       <div className={styles.scroll}>
         <input
           className={styles.nameField}

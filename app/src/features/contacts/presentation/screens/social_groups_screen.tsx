@@ -10,6 +10,8 @@ import type { AsyncValue } from '@core/providers/async_value.ts';
 import { NeuContactsRoute, SocialCategoryDetailRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useState } from 'react';
 import { categoryEntries, customGroupEntries, socialGroupsCommandsProvider } from '../../data/social_groups_access.ts';
 import { type ContactGroupEntry, memberCountText } from '../../domain/contact_group_entry.ts';
@@ -66,20 +68,18 @@ export function SocialGroupsScreen() {
 
   return (
     <div className={styles.page}>
-      <div className={styles.bar}>
-        <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
-          <AppIcon name="arrowBack" size={18} />
-        </button>
-        <h1 className={styles.title}>I Miei Gruppi</h1>
-        <button
-          type="button"
-          className={styles.pill}
-          aria-label="Contatti"
-          onClick={() => void navigator.push(NeuContactsRoute)}
-        >
-          <AppIcon name="people" size={18} />
-        </button>
-      </div>
+      <VimboAppBar
+        title="I Miei Gruppi"
+        currentIndex={VIMBO_APP_BAR_NO_TAB}
+        actions={[
+          <AppBarPill
+            key="contacts"
+            label="Contatti"
+            icon="people"
+            onPress={() => void navigator.push(NeuContactsRoute)}
+          />,
+        ]}
+      />
       <div className={styles.scroll}>
         <p className={styles.intro}>
           Organizza i tuoi contatti in categorie e gruppi per invitarli facilmente ai vimbo e gestire la privacy.

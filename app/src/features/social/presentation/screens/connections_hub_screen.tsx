@@ -19,6 +19,8 @@ import {
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { type ReactNode, useRef, useState } from 'react';
 import { EMPTY_CONNECTIONS_HUB_DATA } from '../../domain/connections_hub_data.ts';
 import type { FollowRequest } from '../../domain/follow_request.ts';
@@ -306,35 +308,32 @@ export function ConnectionsHubScreen() {
 
   return (
     <div className={styles.page}>
-      <div className={styles.bar}>
-        <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
-          <AppIcon name="arrowBack" size={18} />
-        </button>
-        <h1 className={styles.title}>Persone</h1>
-        <button
-          type="button"
-          className={styles.pill}
-          aria-label="Contatti"
-          onClick={() => void navigator.push(NeuContactsRoute)}
-        >
-          <AppIcon name="people" size={18} />
-        </button>
-        <button
-          type="button"
-          className={styles.pill}
-          aria-label="I miei gruppi"
-          onClick={() => void navigator.push(SocialGroupsRoute)}
-        >
-          <AppIcon name="folderOpen" size={18} />
-        </button>
-        <button
-          type="button"
-          className={styles.pill}
-          aria-label="Aggiorna"
-          onClick={() => invalidate(connectionsHubDataProvider)}
-        >
-          <AppIcon name="refresh" size={18} />
-        </button>
+      <div className={styles.appBar}>
+        <VimboAppBar
+          title="Persone"
+          currentIndex={VIMBO_APP_BAR_NO_TAB}
+          showBackButton
+          actions={[
+            <AppBarPill
+              key="contacts"
+              label="Contatti"
+              icon="people"
+              onPress={() => void navigator.push(NeuContactsRoute)}
+            />,
+            <AppBarPill
+              key="groups"
+              label="I miei gruppi"
+              icon="folderOpen"
+              onPress={() => void navigator.push(SocialGroupsRoute)}
+            />,
+            <AppBarPill
+              key="refresh"
+              label="Aggiorna"
+              icon="refresh"
+              onPress={() => invalidate(connectionsHubDataProvider)}
+            />,
+          ]}
+        />
       </div>
       <label className={styles.search}>
         <AppIcon name="search" size={18} />

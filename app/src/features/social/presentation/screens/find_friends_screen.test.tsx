@@ -11,9 +11,11 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { signedInUidProvider: atom('me') };
 });
-vi.mock('@core/navigation/app_navigator.ts', () => ({
-  useAppNavigator: () => ({ push: async () => true, pop: () => {} }),
-}));
+vi.mock('@core/navigation/app_navigator.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const navigator = { push: async () => true, pop: () => {}, canPop: () => true };
+  return { useAppNavigator: () => navigator, appNavigatorProvider: atom(() => navigator) };
+});
 const fake = vi.hoisted(() => ({ service: null as unknown, picker: true }));
 vi.mock('../../data/contact_import_service.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');

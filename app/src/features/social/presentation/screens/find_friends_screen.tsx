@@ -10,6 +10,7 @@ import { useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { AddressBookFileInput } from '@shared/widgets/address_book_file_input.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useEffect, useRef } from 'react';
 import { contactImportServiceProvider, hasContactPicker } from '../../data/contact_import_service.ts';
 import { type AddressBookSource, IMPORT_DETAIL, runContactImport } from '../../domain/contact_import.ts';
@@ -24,7 +25,6 @@ import {
 import { ConnectionsProfileTile } from '../widgets/connections_profile_tile.tsx';
 import { DirectChatButton } from '../widgets/direct_chat_button.tsx';
 import { FollowButton } from '../widgets/follow_button.tsx';
-import { SocialScreenBar } from '../widgets/social_screen_bar.tsx';
 import styles from './find_friends_screen.module.css';
 import social from './social_screen.module.css';
 
@@ -171,7 +171,9 @@ export function FindFriendsScreen() {
 
   return (
     <div className={social.page}>
-      <SocialScreenBar title="Trova Amici" />
+      <div className={social.appBar}>
+        <VimboAppBar title="Trova Amici" currentIndex={VIMBO_APP_BAR_NO_TAB} showBackButton />
+      </div>
       {body()}
       <AddressBookFileInput inputRef={fileInput} onFile={(file) => run({ kind: 'file', text: () => file.text() })} />
     </div>

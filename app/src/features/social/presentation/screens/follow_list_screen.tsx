@@ -12,6 +12,8 @@ import { UserSearchRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageCovered } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { followServiceProvider } from '../../data/follow_service_provider.ts';
@@ -22,7 +24,6 @@ import { connectionsHubDataProvider } from '../providers/connections_hub_provide
 import { ConnectionsProfileTile } from '../widgets/connections_profile_tile.tsx';
 import { DirectChatButton } from '../widgets/direct_chat_button.tsx';
 import { ListFollowButton } from '../widgets/list_follow_button.tsx';
-import { SocialScreenBar } from '../widgets/social_screen_bar.tsx';
 import styles from './social_screen.module.css';
 
 export type FollowListKind = SocialListKind | 'mutual';
@@ -190,14 +191,14 @@ export function FollowListScreen({
 
   return (
     <div className={styles.page} style={{ paddingBottom: 120 }}>
-      <SocialScreenBar
-        title={titleOf(kind, userName)}
-        action={
-          <button type="button" className={styles.pill} aria-label="Aggiorna" onClick={reload}>
-            <AppIcon name="refresh" size={18} />
-          </button>
-        }
-      />
+      <div className={styles.appBar}>
+        <VimboAppBar
+          title={titleOf(kind, userName)}
+          currentIndex={VIMBO_APP_BAR_NO_TAB}
+          showBackButton
+          actions={[<AppBarPill key="refresh" label="Aggiorna" icon="refresh" onPress={reload} />]}
+        />
+      </div>
       {body()}
       <VimboBottomNavBar currentIndex={0} onTap={() => navigator.pop()} />
     </div>

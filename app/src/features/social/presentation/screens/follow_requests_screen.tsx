@@ -5,13 +5,20 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useState } from 'react';
 import { requestSendersProvider } from '../providers/connections_hub_providers.ts';
 import { pendingFollowRequestsProvider } from '../providers/follow_providers.ts';
 import { useFollowRequestAnswers } from '../providers/use_follow_request_answers.ts';
 import { FollowRequestTile } from '../widgets/follow_request_tile.tsx';
-import { SocialScreenBar } from '../widgets/social_screen_bar.tsx';
 import styles from './social_screen.module.css';
+
+const INFO_DIALOG: Dialog = {
+  title: 'ℹ️ Richieste di Follow',
+  message:
+    "Qui trovi tutte le richieste di follow in sospeso.\n\nQuando accetti una richiesta, l'utente potrà:\n• Vedere i tuoi contenuti privati\n• Vedere le tue liste di follower/following\n• Interagire con te nell'app\n\nLe richieste non risposte scadono dopo 30 giorni.",
+};
 
 interface Dialog {
   readonly title: string;
@@ -77,7 +84,14 @@ export function FollowRequestsScreen() {
 
   return (
     <div className={styles.page}>
-      <SocialScreenBar title="Richieste di Follow" />
+      <div className={styles.appBar}>
+        <VimboAppBar
+          title="Richieste di Follow"
+          currentIndex={VIMBO_APP_BAR_NO_TAB}
+          showBackButton
+          actions={[<AppBarPill key="info" label="Informazioni" icon="info" onPress={() => setDialog(INFO_DIALOG)} />]}
+        />
+      </div>
       {body()}
       {dialog !== null ? (
         <TarvelleAlertDialog
@@ -100,7 +114,7 @@ export function FollowRequestsScreen() {
               : [{ label: 'OK', isDefault: true, onPress: () => setDialog(null) }]
           }
         >
-          {dialog.message}
+          <span className={styles.dialogText}>{dialog.message}</span>
         </TarvelleAlertDialog>
       ) : null}
     </div>

@@ -6,9 +6,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InviteFriendsScreen, NO_SHARE_SHEET_COPIED } from './invite_friends_screen.tsx';
 
 const pushed: unknown[] = [];
-vi.mock('@core/navigation/app_navigator.ts', () => ({
-  useAppNavigator: () => ({ push: async (route: unknown) => pushed.push(route), pop: () => {} }),
-}));
+vi.mock('@core/navigation/app_navigator.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const navigator = { push: async (route: unknown) => pushed.push(route), pop: () => {}, canPop: () => true };
+  return { useAppNavigator: () => navigator, appNavigatorProvider: atom(() => navigator) };
+});
 vi.mock('@core/providers/auth_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { authStateProvider: atom({ kind: 'data', value: { displayName: 'Ada' } }) };

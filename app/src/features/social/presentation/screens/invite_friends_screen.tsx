@@ -14,8 +14,9 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { copyText } from '@shared/utils/copy_text.ts';
+import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { appInvitationText, whatsAppShareUrl } from '../feed_item/feed_share_text.ts';
-import { SocialScreenBar } from '../widgets/social_screen_bar.tsx';
 import styles from './invite_friends_screen.module.css';
 import social from './social_screen.module.css';
 
@@ -100,14 +101,13 @@ export function InviteFriendsScreen() {
 
   return (
     <div className={social.page}>
-      <SocialScreenBar
-        title="Invita Amici"
-        action={
-          <button type="button" className={social.pill} aria-label="Condividi" onClick={() => void shareOrCopy()}>
-            <AppIcon name="share" size={18} />
-          </button>
-        }
-      />
+      <div className={social.appBar}>
+        <VimboAppBar
+          title="Invita Amici"
+          currentIndex={VIMBO_APP_BAR_NO_TAB}
+          actions={[<AppBarPill key="share" label="Condividi" icon="share" onPress={() => void shareOrCopy()} />]}
+        />
+      </div>
       <section className={styles.header}>
         <span style={{ color: ACCENT }}>
           <AppIcon name="heart" size={48} />

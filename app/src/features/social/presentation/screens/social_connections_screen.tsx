@@ -8,6 +8,7 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useEffect, useState } from 'react';
 import {
   socialConnectionRepositoryProvider,
@@ -22,7 +23,6 @@ import { spotifyLinkServiceProvider } from '../../data/spotify_link_service.ts';
 import { connectionFor, type SocialConnection, type SocialPlatform } from '../../domain/social_connection.ts';
 import { ConnectionCard } from '../widgets/connection_card.tsx';
 import { type Notice, NoticeDialog } from '../widgets/notice_dialog.tsx';
-import { SocialScreenBar } from '../widgets/social_screen_bar.tsx';
 import styles from './social_connections_screen.module.css';
 import social from './social_screen.module.css';
 
@@ -248,7 +248,9 @@ export function SocialConnectionsScreen() {
 
   return (
     <div className={social.page}>
-      <SocialScreenBar title="Connessioni Social" />
+      <div className={social.appBar}>
+        <VimboAppBar title="Connessioni Social" currentIndex={VIMBO_APP_BAR_NO_TAB} showBackButton />
+      </div>
       {body()}
     </div>
   );
