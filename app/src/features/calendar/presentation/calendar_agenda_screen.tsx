@@ -22,7 +22,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { TextScaleHelper } from '@shared/utils/text_scale_helper.ts';
-import { AppBarTextAction } from '@shared/widgets/app_bar_text_action/app_bar_text_action.tsx';
+import { AppBarTextAction } from '@shared/widgets/vimbo_app_bar/app_bar_text_action.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { loadCalendarAgenda } from '../data/providers/calendar_agenda_loader.ts';
