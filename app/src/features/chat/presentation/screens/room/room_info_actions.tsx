@@ -103,7 +103,6 @@ function ActionTile({ icon, label, onTap }: { icon: AppIconName; label: string; 
 
 /** The quick action grid and, under it, the shared media tile. */
 export function RoomQuickActionGrid({ host }: { host: RoomInfoActionsHost }) {
-  const mounted = useMountedRef();
   const { snack, leaveFor } = useSheetExits(host);
   const flags = roomInfoFlags(host.room, host.details, host.userId);
   const openMedia = () => leaveFor(ChatMediaGalleryRoute({ roomId: host.roomId }));
@@ -113,9 +112,11 @@ export function RoomQuickActionGrid({ host }: { host: RoomInfoActionsHost }) {
       const link = PublicLinkBuilder.invite(host.roomId).toString();
       // The clipboard may be missing or refuse: only a copy that happened is told as copied.
       if (!(await copyText(link))) throw new Error('appunti non disponibili');
-      if (mounted.current) snack(ROOM_INFO_TEXTS.inviteCopied);
+      // The notice belongs to the conversation, not to this grid: it is told even when the sheet redrew
+      // (or closed) while the clipboard answered, so a copy is never left without its answer.
+      snack(ROOM_INFO_TEXTS.inviteCopied);
     } catch (error) {
-      if (mounted.current) snack(ROOM_INFO_TEXTS.error(error));
+      snack(ROOM_INFO_TEXTS.error(error));
     }
   };
 
