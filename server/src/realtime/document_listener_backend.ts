@@ -126,6 +126,28 @@ export function documentListenerBackend(
     return allowed;
   }
 
+  /**
+   * A document target touched by `commit`: the same answer as `evaluate`, without rebuilding the whole
+   * target, since its one document is all there is to check. Null when `paths` is not that document.
+   */
+  function documentPaths(
+    caller: RequestCaller,
+    path: string,
+    paths: readonly string[],
+    commit: CommitNotice,
+  ): PathsResult | null {
+    if (paths.length !== 1 || paths[0] !== path) return null;
+    const written = committed.get(commit);
+    const fromCommit = written?.has(path) === true;
+    const document = fromCommit ? (written?.get(path) ?? null) : store.getDocument(path);
+    const reads = new Map<string, string[]>();
+    if (!readable(caller, path, document?.data ?? null, reads)) {
+      throw new BackendError('permission-denied', `Missing or insufficient permissions (${path})`);
+    }
+    const documents = new Map([[path, document === null ? null : encodeStoredDocument(document)]]);
+    return { documents, sequence: fromCommit ? commit.sequence : store.sequence, reads };
+  }
+
   return {
     unauthenticated: UNAUTHENTICATED_CALLER,
 
@@ -187,7 +209,7 @@ export function documentListenerBackend(
     },
 
     evaluatePaths(caller, target, paths, held, commit): PathsResult | null {
-      if (target.kind === 'document') return null;
+      if (target.kind === 'document') return documentPaths(caller, target.path, paths, commit);
       const query = queryOf(target);
       const reads = new Map<string, string[]>();
       const documents = new Map<string, WireDocument | null>();

@@ -25,8 +25,27 @@ function compilePattern(rules: CollectionRules): CompiledRules {
   return { rules, pattern };
 }
 
+interface MatchedFamily {
+  rules: CollectionRules;
+  params: Readonly<Record<string, string>>;
+}
+
+/** The rules' reader that tells `onRead` of every document it reads. */
+class NotingReader implements RulesReader {
+  constructor(
+    private readonly reader: RulesReader,
+    private readonly onRead: (readPath: string) => void,
+  ) {}
+
+  get(readPath: string): ReturnType<RulesReader['get']> {
+    this.onRead(readPath);
+    return this.reader.get(readPath);
+  }
+}
+
 export class RulesEngine {
   private readonly table: CompiledRules[];
+  private lastMatched: { path: string; families: readonly MatchedFamily[] } | undefined;
 
   constructor(
     rules: readonly CollectionRules[],
@@ -35,13 +54,17 @@ export class RulesEngine {
     this.table = rules.map(compilePattern);
   }
 
-  private matching(path: string): Array<{ rules: CollectionRules; params: Record<string, string> }> {
-    const found: Array<{ rules: CollectionRules; params: Record<string, string> }> = [];
+  private matching(path: string): readonly MatchedFamily[] {
+    // A commit delivered to many listeners checks one path for each of them in a row.
+    if (path === this.lastMatched?.path) return this.lastMatched.families;
+    const families: MatchedFamily[] = [];
     for (const compiled of this.table) {
       const params = compiled.pattern.match(path);
-      if (params) found.push({ rules: compiled.rules, params });
+      // Shared by the checks that reuse this match: a rule cannot change what the next one sees.
+      if (params) families.push({ rules: compiled.rules, params: Object.freeze(params) });
     }
-    return found;
+    this.lastMatched = { path, families };
+    return families;
   }
 
   /**
@@ -55,18 +78,14 @@ export class RulesEngine {
     onRead?: (readPath: string) => void,
   ): boolean {
     if (caller.kind === 'admin') return true;
-    const reader = this.reader;
-    const db: RulesReader = onRead
-      ? {
-          get: (readPath) => {
-            onRead(readPath);
-            return reader.get(readPath);
-          },
-        }
-      : reader;
-    return this.matching(path).some(({ rules, params }) =>
-      allowsSafely(() => rules.read?.({ caller, path, params, data, db }) ?? false),
-    );
+    const families = this.matching(path);
+    if (families.length === 0) return false;
+    const db: RulesReader = onRead ? new NotingReader(this.reader, onRead) : this.reader;
+    for (const { rules, params } of families) {
+      const read = rules.read;
+      if (read !== undefined && allowsSafely(() => read({ caller, path, params, data, db }))) return true;
+    }
+    return false;
   }
 
   /**
