@@ -47,6 +47,8 @@ export function documentListenerBackend(
 ): ListenerBackend<RequestCaller> {
   const { store, rules } = service;
   const compiled = new WeakMap<ListenTarget, CompiledQuery>();
+  /** Each listened query as text, which listeners of the same query share. */
+  const queryKeys = new WeakMap<ListenTarget, string>();
   /** What each commit being delivered wrote, by path (null: deleted)… */
   const committed = new WeakMap<CommitNotice, ReadonlyMap<string, StoredDocument | null>>();
   /** …and what those documents were before it. */
@@ -54,10 +56,19 @@ export function documentListenerBackend(
   /** Limited queries read for listeners as of `sequence`, by query (null: that read failed). */
   let shared: { sequence: number; runs: Map<string, SharedRun | null> } = { sequence: -1, runs: new Map() };
 
+  function queryKey(target: ListenTarget & { kind: 'query' }): string {
+    let key = queryKeys.get(target);
+    if (key === undefined) {
+      key = JSON.stringify(target.query);
+      queryKeys.set(target, key);
+    }
+    return key;
+  }
+
   /** The query read once for every listener of it while the store stays at this sequence. */
   function sharedRun(target: ListenTarget & { kind: 'query' }, limit: number): SharedRun | null {
     if (shared.sequence !== store.sequence) shared = { sequence: store.sequence, runs: new Map() };
-    const key = JSON.stringify(target.query);
+    const key = queryKey(target);
     let run = shared.runs.get(key);
     if (run === undefined) {
       const reach = limit * 2 + SHARED_SLACK;

@@ -25,6 +25,9 @@ function compilePattern(rules: CollectionRules): CompiledRules {
   return { rules, pattern };
 }
 
+/** Paths whose matches are kept, enough for the documents of a commit and of the windows it moves. */
+const MATCHED_PATHS_KEPT = 1024;
+
 interface MatchedFamily {
   rules: CollectionRules;
   params: Readonly<Record<string, string>>;
@@ -45,7 +48,10 @@ class NotingReader implements RulesReader {
 
 export class RulesEngine {
   private readonly table: CompiledRules[];
-  private lastMatched: { path: string; families: readonly MatchedFamily[] } | undefined;
+  /** The families each recently checked path matched. */
+  private readonly matched = new Map<string, readonly MatchedFamily[]>();
+  /** …and the families each recently queried collection holds. */
+  private readonly listed = new Map<string, readonly MatchedFamily[]>();
 
   constructor(
     rules: readonly CollectionRules[],
@@ -55,15 +61,18 @@ export class RulesEngine {
   }
 
   private matching(path: string): readonly MatchedFamily[] {
-    // A commit delivered to many listeners checks one path for each of them in a row.
-    if (path === this.lastMatched?.path) return this.lastMatched.families;
-    const families: MatchedFamily[] = [];
+    // A commit delivered to many listeners checks the same few paths for each of them.
+    let families = this.matched.get(path);
+    if (families !== undefined) return families;
+    const found: MatchedFamily[] = [];
     for (const compiled of this.table) {
       const params = compiled.pattern.match(path);
       // Shared by the checks that reuse this match: a rule cannot change what the next one sees.
-      if (params) families.push({ rules: compiled.rules, params: Object.freeze(params) });
+      if (params) found.push({ rules: compiled.rules, params: Object.freeze(params) });
     }
-    this.lastMatched = { path, families };
+    families = found;
+    if (this.matched.size >= MATCHED_PATHS_KEPT) this.matched.clear();
+    this.matched.set(path, families);
     return families;
   }
 
@@ -88,6 +97,22 @@ export class RulesEngine {
     return false;
   }
 
+  /** The families of the documents of a collection, with the parameters its path binds. */
+  private listFamilies(collectionPath: string): readonly MatchedFamily[] {
+    let families = this.listed.get(collectionPath);
+    if (families !== undefined) return families;
+    const parts = collectionPath.split('/');
+    const found: MatchedFamily[] = [];
+    for (const { rules, pattern } of this.table) {
+      const params = pattern.length === parts.length + 1 ? pattern.bindPrefix(parts) : null;
+      if (params !== null) found.push({ rules, params: Object.freeze(params) });
+    }
+    families = found;
+    if (this.listed.size >= MATCHED_PATHS_KEPT) this.listed.clear();
+    this.listed.set(collectionPath, families);
+    return families;
+  }
+
   /**
    * Whether the caller's query of a collection may run: where every family of the collection answers `list`,
    * one of them must allow it (each branch of a top-level `or` on its own); otherwise the query answers the documents `canRead` allows. Collection-group
@@ -95,11 +120,7 @@ export class RulesEngine {
    */
   canList(caller: RequestCaller, query: CompiledQuery): boolean {
     if (caller.kind === 'admin' || query.scope.kind !== 'collection') return true;
-    const parts = query.scope.collectionPath.split('/');
-    const families = this.table.flatMap(({ rules, pattern }) => {
-      const params = pattern.length === parts.length + 1 ? pattern.bindPrefix(parts) : null;
-      return params === null ? [] : [{ rules, params }];
-    });
+    const families = this.listFamilies(query.scope.collectionPath);
     if (families.length === 0 || families.some(({ rules }) => rules.list === undefined)) return true;
     // A disjunction runs as its branches: each must be allowed on its own.
     const branches = query.filter?.kind === 'or' ? query.filter.filters : [query.filter];
