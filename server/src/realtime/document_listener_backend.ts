@@ -47,6 +47,8 @@ export function documentListenerBackend(
 ): ListenerBackend<RequestCaller> {
   const { store, rules } = service;
   const compiled = new WeakMap<ListenTarget, CompiledQuery>();
+  /** Each listened query as text, which listeners of the same query share. */
+  const queryKeys = new WeakMap<ListenTarget, string>();
   /** What each commit being delivered wrote, by path (null: deleted)… */
   const committed = new WeakMap<CommitNotice, ReadonlyMap<string, StoredDocument | null>>();
   /** …and what those documents were before it. */
@@ -54,10 +56,19 @@ export function documentListenerBackend(
   /** Limited queries read for listeners as of `sequence`, by query (null: that read failed). */
   let shared: { sequence: number; runs: Map<string, SharedRun | null> } = { sequence: -1, runs: new Map() };
 
+  function queryKey(target: ListenTarget & { kind: 'query' }): string {
+    let key = queryKeys.get(target);
+    if (key === undefined) {
+      key = JSON.stringify(target.query);
+      queryKeys.set(target, key);
+    }
+    return key;
+  }
+
   /** The query read once for every listener of it while the store stays at this sequence. */
   function sharedRun(target: ListenTarget & { kind: 'query' }, limit: number): SharedRun | null {
     if (shared.sequence !== store.sequence) shared = { sequence: store.sequence, runs: new Map() };
-    const key = JSON.stringify(target.query);
+    const key = queryKey(target);
     let run = shared.runs.get(key);
     if (run === undefined) {
       const reach = limit * 2 + SHARED_SLACK;
@@ -126,6 +137,28 @@ export function documentListenerBackend(
     return allowed;
   }
 
+  /**
+   * A document target touched by `commit`: the same answer as `evaluate`, without rebuilding the whole
+   * target, since its one document is all there is to check. Null when `paths` is not that document.
+   */
+  function documentPaths(
+    caller: RequestCaller,
+    path: string,
+    paths: readonly string[],
+    commit: CommitNotice,
+  ): PathsResult | null {
+    if (paths.length !== 1 || paths[0] !== path) return null;
+    const written = committed.get(commit);
+    const fromCommit = written?.has(path) === true;
+    const document = fromCommit ? (written?.get(path) ?? null) : store.getDocument(path);
+    const reads = new Map<string, string[]>();
+    if (!readable(caller, path, document?.data ?? null, reads)) {
+      throw new BackendError('permission-denied', `Missing or insufficient permissions (${path})`);
+    }
+    const documents = new Map([[path, document === null ? null : encodeStoredDocument(document)]]);
+    return { documents, sequence: fromCommit ? commit.sequence : store.sequence, reads };
+  }
+
   return {
     unauthenticated: UNAUTHENTICATED_CALLER,
 
@@ -187,7 +220,7 @@ export function documentListenerBackend(
     },
 
     evaluatePaths(caller, target, paths, held, commit): PathsResult | null {
-      if (target.kind === 'document') return null;
+      if (target.kind === 'document') return documentPaths(caller, target.path, paths, commit);
       const query = queryOf(target);
       const reads = new Map<string, string[]>();
       const documents = new Map<string, WireDocument | null>();

@@ -6,7 +6,8 @@
  * comparison; the table at the end gives p50 / p99, the ratios, the growth from 50 to 1,000 clients and the
  * longest the event loop went without a turn while a commit was delivered (other requests wait that long; the clients
  * run in this process too, so the raw broadcast's figure is given beside it), then the same as JSON. The
- * listeners and the raw broadcast are timed turn about, each percentile the median of three repeats.
+ * listeners and the raw broadcast are timed turn about, each percentile the median of three repeats; the
+ * target is a p99 within 1.5x of the raw update and broadcast.
  *
  * Then live limited queries against document listeners: 25, 100 and 400 signed-in clients listen to one
  * window of 20 documents or each to one document, commit to last delivery, timed turn about; the ratio is
@@ -294,7 +295,7 @@ afterAll(async () => {
     window.close();
     document.close();
   }
-  const rows: Record<string, Record<string, number>> = {};
+  const rows: Record<string, Record<string, number | string>> = {};
   let smallest: number | undefined;
   for (const [clients, fanOutCase] of cases) {
     // The baseline that does the same work: one synced write, then the frame to every client. The broadcast
@@ -322,6 +323,8 @@ afterAll(async () => {
       'longest turn ms': Number(longestTurn.toFixed(2)),
       // The clients share this process: their reading shows in both.
       'raw longest turn ms': Number(rawLongestTurn.toFixed(2)),
+      target: '1.5x',
+      within: listeners.p99 / durable.p99 <= 1.5 ? 'yes' : 'NO',
     };
     rows[`fan-out to ${clients} clients`] = row;
     console.log(JSON.stringify({ benchmark: `fan-out to ${clients} clients`, ...row }));

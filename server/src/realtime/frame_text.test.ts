@@ -1,6 +1,6 @@
 import type { ServerMessage, WireDocument } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
-import { frameText } from './frame_text.ts';
+import { frameBytes, frameText } from './frame_text.ts';
 
 const document: WireDocument = {
   path: 'trips/"quoted"\\n',
@@ -48,5 +48,24 @@ describe('frame text', () => {
     ]) {
       expect(frameText(message)).toBe(JSON.stringify(message));
     }
+  });
+});
+
+describe('frame bytes', () => {
+  it('are the UTF-8 bytes of each frame, shared by the connections that get the same frame', () => {
+    const changes = (targetId: number): ServerMessage => ({
+      type: 'changes',
+      targetId,
+      changes: [{ kind: 'modified', document }],
+      resumeToken: '9',
+    });
+    const first = frameBytes(changes(1));
+    expect(frameBytes(changes(1))).toBe(first);
+    const sequence = [changes(2), changes(1), { type: 'error', error: { code: 'internal', message: 'è' } }, changes(1)];
+    for (const message of sequence as ServerMessage[]) {
+      expect(frameBytes(message).toString('utf8')).toBe(JSON.stringify(message));
+    }
+    // The bytes handed out before still hold their own frame.
+    expect(first.toString('utf8')).toBe(JSON.stringify(changes(1)));
   });
 });

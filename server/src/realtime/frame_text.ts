@@ -43,3 +43,19 @@ export function frameText(message: ServerMessage): string {
   }
   return text;
 }
+
+let lastText: string | undefined;
+let lastBytes: Buffer = Buffer.alloc(0);
+
+/**
+ * The frame as the UTF-8 bytes a socket sends. Connections that get the same frame text get the same bytes,
+ * encoded once, instead of each socket encoding its own copy of the text.
+ */
+export function frameBytes(message: ServerMessage): Buffer {
+  const text = frameText(message);
+  if (text !== lastText) {
+    lastText = text;
+    lastBytes = Buffer.from(text, 'utf8');
+  }
+  return lastBytes;
+}

@@ -400,6 +400,43 @@ describe('access decided by other documents', () => {
   });
 });
 
+describe('listeners of one document', () => {
+  const SHARED_RULES: CollectionRules[] = [
+    {
+      match: 'notes/{id}',
+      read: ({ caller, data }) =>
+        caller.kind === 'user' && (data === null || (data.readers as string[]).includes(caller.uid)),
+    },
+  ];
+
+  it('each get what their own caller may see of every commit, and lose it alone', async () => {
+    rebuild(SHARED_RULES);
+    await commit(['notes/n', { readers: ['anna', 'bob', 'carla'], v: 0 }]);
+    const readers = ['anna', 'bob', 'carla'].map((uid) => connect(`uid:${uid}`));
+    for (const reader of readers)
+      reader.send({ type: 'listen', targetId: 4, target: { kind: 'document', path: 'notes/n' } });
+    await registry.idle();
+    await commit(['notes/n', { readers: ['anna', 'bob', 'carla'], v: 1 }]);
+    await commit(['notes/n', { readers: ['anna', 'carla'], v: 2 }]);
+    await commit(['notes/n', null]);
+    await commit(['notes/n', { readers: ['carla'], v: 'three' }]);
+    const [anna, bob, carla] = readers.map((reader) => ({ frames: reader.summary(), errors: reader.errors() }));
+    expect(anna).toEqual({
+      frames: [['added:notes/n'], ['modified:notes/n'], ['modified:notes/n'], ['removed:notes/n']],
+      errors: ['4:permission-denied'],
+    });
+    expect(bob).toEqual({ frames: [['added:notes/n'], ['modified:notes/n']], errors: ['4:permission-denied'] });
+    expect(carla).toEqual({
+      frames: [['added:notes/n'], ['modified:notes/n'], ['modified:notes/n'], ['removed:notes/n'], ['added:notes/n']],
+      errors: [],
+    });
+    // What carla got last is the document as it now stands.
+    expect(readers[2]?.changes().at(-1)?.changes).toMatchObject([
+      { kind: 'added', document: { data: { v: 'three' } } },
+    ]);
+  });
+});
+
 describe('tokens with an expiry', () => {
   it('ends the access of a connection whose token expires, unless a fresh auth extended it', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });

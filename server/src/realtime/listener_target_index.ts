@@ -76,25 +76,52 @@ export class TargetIndex<T extends IndexedTarget> {
    */
   touched(paths: readonly string[]): Array<{ target: T; paths: string[] }> {
     const found = new Map<T, Set<string>>();
-    const touch = (target: T, path: string) => {
-      let set = found.get(target);
-      if (set === undefined) {
-        set = new Set();
-        found.set(target, set);
-      }
-      set.add(path);
-    };
-    for (const path of paths) {
-      for (const target of this.byScope.get(documentKey(path)) ?? []) touch(target, path);
-      for (const target of this.byScope.get(collectionKey(collectionIdOf(path))) ?? []) {
-        if (targetCovers(target.target, path)) touch(target, path);
+    const keys = scopeKeysOf(paths);
+    for (let i = 0; i < paths.length; i += 1) {
+      const path = paths[i] as string;
+      const { document, collection } = keys[i] as ScopeKeys;
+      for (const target of this.byScope.get(document) ?? []) touch(found, target, path);
+      for (const target of this.byScope.get(collection) ?? []) {
+        if (targetCovers(target.target, path)) touch(found, target, path);
       }
       for (const target of this.byRead.get(path) ?? []) {
-        for (const dependent of target.dependents.get(path) ?? []) touch(target, dependent);
+        for (const dependent of target.dependents.get(path) ?? []) touch(found, target, dependent);
       }
     }
-    return [...found]
-      .map(([target, touchedPaths]) => ({ target, paths: [...touchedPaths] }))
-      .sort((a, b) => (this.order.get(a.target) ?? 0) - (this.order.get(b.target) ?? 0));
+    const touchedTargets: Array<{ target: T; paths: string[] }> = [];
+    for (const [target, touchedPaths] of found) touchedTargets.push({ target, paths: [...touchedPaths] });
+    if (touchedTargets.length > 1) {
+      touchedTargets.sort((a, b) => (this.order.get(a.target) ?? 0) - (this.order.get(b.target) ?? 0));
+    }
+    return touchedTargets;
   }
+}
+
+function touch<T>(found: Map<T, Set<string>>, target: T, path: string): void {
+  let set = found.get(target);
+  if (set === undefined) {
+    set = new Set();
+    found.set(target, set);
+  }
+  set.add(path);
+}
+
+interface ScopeKeys {
+  document: string;
+  collection: string;
+}
+
+/**
+ * The scope keys of a commit's paths. Every connection looks up the same commit's paths array, so the keys
+ * are made once per commit instead of once per connection.
+ */
+const scopeKeysByPaths = new WeakMap<readonly string[], readonly ScopeKeys[]>();
+
+function scopeKeysOf(paths: readonly string[]): readonly ScopeKeys[] {
+  let keys = scopeKeysByPaths.get(paths);
+  if (keys === undefined) {
+    keys = paths.map((path) => ({ document: documentKey(path), collection: collectionKey(collectionIdOf(path)) }));
+    scopeKeysByPaths.set(paths, keys);
+  }
+  return keys;
 }

@@ -14,7 +14,7 @@ import {
   SLOW_READER_CLOSE,
 } from '@tarvelle/common';
 import { type WebSocket, WebSocketServer } from 'ws';
-import { frameText } from './frame_text.ts';
+import { frameBytes } from './frame_text.ts';
 import type { ListenerRegistry } from './listener_registry.ts';
 
 export interface RealtimeEndpointOptions {
@@ -36,6 +36,8 @@ const SLOW_READER_GRACE_MS = 10_000;
 const HEARTBEAT_MS = 30_000;
 /** Frames past this are cut by the socket library before they are buffered whole. */
 const HARD_MAX_PAYLOAD_BYTES = 4 * MAX_FRAME_BYTES;
+/** Frames go out as bytes made once per frame, sent as text. */
+const TEXT_FRAME = Object.freeze({ binary: false });
 
 export class RealtimeEndpoint<Caller = unknown> {
   private readonly maxBufferedBytes: number;
@@ -108,7 +110,7 @@ export class RealtimeEndpoint<Caller = unknown> {
         connection.close();
         return;
       }
-      ws.send(frameText(message));
+      ws.send(frameBytes(message), TEXT_FRAME);
     });
     ws.on('message', (data, isBinary) => {
       const bytes = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);

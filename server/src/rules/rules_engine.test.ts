@@ -36,6 +36,35 @@ describe('RulesEngine.canRead', () => {
     expect(seen).toEqual(reads);
   });
 
+  it('answers each path with its own parameters, checks in a row or interleaved, whatever a rule did to them', () => {
+    const tampering = new RulesEngine(
+      [
+        {
+          match: 'rooms/{id}',
+          read: ({ params }) => {
+            (params as Record<string, string>).id = 'open';
+            return true;
+          },
+        },
+        { match: 'lists/{id}', read: ({ params }) => params.id === 'open' },
+      ],
+      { get: () => null },
+    );
+    const anna = userCaller('anna');
+    // The rule that rewrites its parameters fails, so it denies.
+    expect(tampering.canRead(anna, 'rooms/r1', null)).toBe(false);
+    const checks: Array<[string, boolean]> = [
+      ['lists/open', true],
+      ['lists/open', true],
+      ['lists/closed', false],
+      ['lists/open', true],
+      ['rooms/r1', false],
+      ['lists/closed', false],
+      ['lists/closed', false],
+    ];
+    for (const [path, allowed] of checks) expect(tampering.canRead(anna, path, null), path).toBe(allowed);
+  });
+
   it('reads nothing for the admin caller', () => {
     const seen: string[] = [];
     expect(engine.canRead(ADMIN_CALLER, 'boards/b9', null, (p) => seen.push(p))).toBe(true);

@@ -25,8 +25,33 @@ function compilePattern(rules: CollectionRules): CompiledRules {
   return { rules, pattern };
 }
 
+/** Paths whose matches are kept, enough for the documents of a commit and of the windows it moves. */
+const MATCHED_PATHS_KEPT = 1024;
+
+interface MatchedFamily {
+  rules: CollectionRules;
+  params: Readonly<Record<string, string>>;
+}
+
+/** The rules' reader that tells `onRead` of every document it reads. */
+class NotingReader implements RulesReader {
+  constructor(
+    private readonly reader: RulesReader,
+    private readonly onRead: (readPath: string) => void,
+  ) {}
+
+  get(readPath: string): ReturnType<RulesReader['get']> {
+    this.onRead(readPath);
+    return this.reader.get(readPath);
+  }
+}
+
 export class RulesEngine {
   private readonly table: CompiledRules[];
+  /** The families each recently checked path matched. */
+  private readonly matched = new Map<string, readonly MatchedFamily[]>();
+  /** …and the families each recently queried collection holds. */
+  private readonly listed = new Map<string, readonly MatchedFamily[]>();
 
   constructor(
     rules: readonly CollectionRules[],
@@ -35,13 +60,20 @@ export class RulesEngine {
     this.table = rules.map(compilePattern);
   }
 
-  private matching(path: string): Array<{ rules: CollectionRules; params: Record<string, string> }> {
-    const found: Array<{ rules: CollectionRules; params: Record<string, string> }> = [];
+  private matching(path: string): readonly MatchedFamily[] {
+    // A commit delivered to many listeners checks the same few paths for each of them.
+    let families = this.matched.get(path);
+    if (families !== undefined) return families;
+    const found: MatchedFamily[] = [];
     for (const compiled of this.table) {
       const params = compiled.pattern.match(path);
-      if (params) found.push({ rules: compiled.rules, params });
+      // Shared by the checks that reuse this match: a rule cannot change what the next one sees.
+      if (params) found.push({ rules: compiled.rules, params: Object.freeze(params) });
     }
-    return found;
+    families = found;
+    if (this.matched.size >= MATCHED_PATHS_KEPT) this.matched.clear();
+    this.matched.set(path, families);
+    return families;
   }
 
   /**
@@ -55,18 +87,30 @@ export class RulesEngine {
     onRead?: (readPath: string) => void,
   ): boolean {
     if (caller.kind === 'admin') return true;
-    const reader = this.reader;
-    const db: RulesReader = onRead
-      ? {
-          get: (readPath) => {
-            onRead(readPath);
-            return reader.get(readPath);
-          },
-        }
-      : reader;
-    return this.matching(path).some(({ rules, params }) =>
-      allowsSafely(() => rules.read?.({ caller, path, params, data, db }) ?? false),
-    );
+    const families = this.matching(path);
+    if (families.length === 0) return false;
+    const db: RulesReader = onRead ? new NotingReader(this.reader, onRead) : this.reader;
+    for (const { rules, params } of families) {
+      const read = rules.read;
+      if (read !== undefined && allowsSafely(() => read({ caller, path, params, data, db }))) return true;
+    }
+    return false;
+  }
+
+  /** The families of the documents of a collection, with the parameters its path binds. */
+  private listFamilies(collectionPath: string): readonly MatchedFamily[] {
+    let families = this.listed.get(collectionPath);
+    if (families !== undefined) return families;
+    const parts = collectionPath.split('/');
+    const found: MatchedFamily[] = [];
+    for (const { rules, pattern } of this.table) {
+      const params = pattern.length === parts.length + 1 ? pattern.bindPrefix(parts) : null;
+      if (params !== null) found.push({ rules, params: Object.freeze(params) });
+    }
+    families = found;
+    if (this.listed.size >= MATCHED_PATHS_KEPT) this.listed.clear();
+    this.listed.set(collectionPath, families);
+    return families;
   }
 
   /**
@@ -76,11 +120,7 @@ export class RulesEngine {
    */
   canList(caller: RequestCaller, query: CompiledQuery): boolean {
     if (caller.kind === 'admin' || query.scope.kind !== 'collection') return true;
-    const parts = query.scope.collectionPath.split('/');
-    const families = this.table.flatMap(({ rules, pattern }) => {
-      const params = pattern.length === parts.length + 1 ? pattern.bindPrefix(parts) : null;
-      return params === null ? [] : [{ rules, params }];
-    });
+    const families = this.listFamilies(query.scope.collectionPath);
     if (families.length === 0 || families.some(({ rules }) => rules.list === undefined)) return true;
     // A disjunction runs as its branches: each must be allowed on its own.
     const branches = query.filter?.kind === 'or' ? query.filter.filters : [query.filter];
