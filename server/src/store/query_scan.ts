@@ -204,6 +204,12 @@ interface ScanPlan {
   coldNextPage: Statement;
   /** The screen's texts, then `baseParams`. */
   coldParams: unknown[];
+  /**
+   * `baseParams` and `coldParams` with a last slot for the page size: a first page binds them as they stand,
+   * since copying the values into a new list each run costs as much as a short probe's own JS.
+   */
+  firstParams: unknown[];
+  coldFirstParams: unknown[];
   /** Whether most rows the last page asked for had to be decoded: the next pages are read with their text. */
   cold: boolean;
 }
@@ -322,6 +328,8 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
     coldFirstPage: statements.get(`${coldSelect} WHERE ${where} ORDER BY ${order} ${BOUND_LIMIT}`),
     coldNextPage: statements.get(`${coldSelect} WHERE ${continued} ORDER BY ${order} ${BOUND_LIMIT}`),
     coldParams,
+    firstParams: [...baseParams, 0],
+    coldFirstParams: [...coldParams, 0],
     cold: false,
   };
 }
@@ -384,6 +392,12 @@ function plainJsonValue(value: unknown): boolean {
     typeof value === 'string' ||
     (typeof value === 'number' && Number.isFinite(value))
   );
+}
+
+/** A plan's first-page values with the page size in their last slot; they are bound at once, before any reentry. */
+function withPageSize(params: unknown[], size: number): unknown[] {
+  params[params.length - 1] = size;
+  return params;
 }
 
 /** The ids of one page. */
@@ -487,7 +501,7 @@ export function scanQuery(
     if (plan.cold) {
       const rows = (
         last === undefined
-          ? plan.coldFirstPage.raw().all(...plan.coldParams, size)
+          ? plan.coldFirstPage.raw().all(...withPageSize(plan.coldFirstParams, size))
           : byName
             ? plan.coldNextPage.raw().all(...plan.coldParams, last.name, size)
             : plan.coldNextPage.raw().all(...plan.coldParams, last.key, last.name, size)
@@ -510,7 +524,7 @@ export function scanQuery(
     } else {
       const page =
         last === undefined
-          ? readPage(firstPage, [...baseParams, size])
+          ? readPage(firstPage, withPageSize(plan.firstParams, size))
           : byName
             ? readPage(nextPage, [...baseParams, last.name, size])
             : readPage(nextPage, [...baseParams, last.key, last.name, size]);
