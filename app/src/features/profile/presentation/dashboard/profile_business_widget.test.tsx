@@ -141,12 +141,15 @@ describe('ProfileBusinessWidget', () => {
     await app.signIn();
     await readFuture(app.store, authStateProvider);
     renderWidget();
-    await vi.waitFor(() => expect(stat('Eventi')).toBe('0'));
-    await vi.waitFor(() => expect(stat('Reviews')).toBe('0'));
-    expect(stat('Partecipanti')).toBe('0');
-    expect(stat('Revenue')).toBe('€0');
+    // The counts arrive from separate reads: wait for all of them, not only the first two.
+    await vi.waitFor(() => {
+      expect(stat('Eventi')).toBe('0');
+      expect(stat('Reviews')).toBe('0');
+      expect(stat('Partecipanti')).toBe('0');
+      expect(stat('Revenue')).toBe('€0');
+      expect(stat('Follower')).toBe('0');
+    });
     expect(stat('Rating')).toBe('—');
-    expect(stat('Follower')).toBe('0');
     expect(shown('business-performance-Repeat Customers')).toBe('—');
     expect(screen.queryByTestId('rated-badge')).toBeNull();
   });
