@@ -17,7 +17,6 @@ import { PendingMark } from '@core/widgets/pending_mark.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import {
   ListBar,
-  ListBarAction,
   ListFab,
   ListLoading,
   ListMessage,
@@ -26,6 +25,8 @@ import {
   ListSheet,
   listPageStyles,
 } from '@shared/widgets/list_page/list_page.tsx';
+import { AppBarBackButton, AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { PACKING_MAX_NOTES } from '@tarvelle/common';
 import { useRef, useState } from 'react';
 import { isPackingDocumentsCategory, packingVaultBadge } from '../domain/packing_document_readiness.ts';
@@ -407,10 +408,15 @@ function CategoryBody({
 
   return (
     <>
-      <ListBar
-        title={`${category.emoji} ${category.name}`}
-        onBack={onBack}
-        actions={<ListBarAction label="Aggiungi Item" icon="plus" onPress={() => setSheet({ kind: 'add' })} />}
+      <VimboAppBar
+        currentIndex={VIMBO_APP_BAR_NO_TAB}
+        titleWidget={
+          <h1 className={styles.barTitle}>
+            <span>{category.emoji}</span> <span className={styles.barName}>{category.name}</span>
+          </h1>
+        }
+        leading={onBack === undefined ? undefined : <AppBarBackButton onPress={onBack} />}
+        actions={[<AppBarPill key="add" label="Aggiungi Item" icon="plus" onPress={() => setSheet({ kind: 'add' })} />]}
       />
       <ListScroll>
         <div className={listPageStyles.body}>

@@ -6,7 +6,9 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
-import { ListBar, ListLoading, ListPage, ListScroll, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
+import { ListLoading, ListPage, ListScroll, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
+import { AppBarBackButton } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { PublicReviewsPager } from '../data/public_reviews_pager.ts';
 import {
@@ -46,40 +48,47 @@ function ReviewsList({
   );
 }
 
-function OwnReviews({ userId }: { userId: string }) {
-  const [tab, setTab] = useState<'written' | 'received'>('written');
+type OwnTab = 'written' | 'received';
+
+/** The own view's two tabs, shown under the bar's pill row. */
+function OwnReviewsTabs({ tab, onTab }: { tab: OwnTab; onTab: (tab: OwnTab) => void }) {
+  return (
+    <div className={styles.tabs} role="tablist">
+      <button
+        type="button"
+        role="tab"
+        className={styles.tab}
+        aria-selected={tab === 'written'}
+        onClick={() => onTab('written')}
+      >
+        Ho Scritto
+      </button>
+      <button
+        type="button"
+        role="tab"
+        className={styles.tab}
+        aria-selected={tab === 'received'}
+        onClick={() => onTab('received')}
+      >
+        Ho Ricevuto
+      </button>
+    </div>
+  );
+}
+
+const TABS_HEIGHT = 48;
+
+function OwnReviews({ userId, tab }: { userId: string; tab: OwnTab }) {
   const written = useAtomValue(myWrittenReviewsProvider(userId));
   const received = useAtomValue(myReceivedReviewsProvider(userId));
   return (
-    <>
-      <div className={styles.tabs} role="tablist">
-        <button
-          type="button"
-          role="tab"
-          className={styles.tab}
-          aria-selected={tab === 'written'}
-          onClick={() => setTab('written')}
-        >
-          Ho Scritto
-        </button>
-        <button
-          type="button"
-          role="tab"
-          className={styles.tab}
-          aria-selected={tab === 'received'}
-          onClick={() => setTab('received')}
-        >
-          Ho Ricevuto
-        </button>
-      </div>
-      <ListScroll>
-        {tab === 'written' ? (
-          <ReviewsList reviews={written} viewerId={userId} emptyText="Non hai ancora scritto recensioni" />
-        ) : (
-          <ReviewsList reviews={received} viewerId={userId} emptyText="Non hai ancora ricevuto recensioni" />
-        )}
-      </ListScroll>
-    </>
+    <ListScroll>
+      {tab === 'written' ? (
+        <ReviewsList reviews={written} viewerId={userId} emptyText="Non hai ancora scritto recensioni" />
+      ) : (
+        <ReviewsList reviews={received} viewerId={userId} emptyText="Non hai ancora ricevuto recensioni" />
+      )}
+    </ListScroll>
   );
 }
 
@@ -150,16 +159,24 @@ export function MyReviewsScreen({ userId, userDisplayName }: { userId?: string; 
   const subject = isPublic ? publicId : (signedIn ?? '');
   const name = userDisplayName?.trim() ?? '';
   const title = isPublic ? (name !== '' ? `Recensioni di ${name}` : 'Recensioni ricevute') : 'Le mie Recensioni';
-  const back = pageActions.canPop() ? pageActions.pop : undefined;
+  const [tab, setTab] = useState<OwnTab>('written');
+  const ownView = !isPublic && subject !== '';
   return (
     <ListPage label={title} accent={REVIEWS_ACCENT}>
-      <ListBar title={subject === '' ? 'Le mie Recensioni' : title} onBack={back} />
+      <VimboAppBar
+        currentIndex={VIMBO_APP_BAR_NO_TAB}
+        title={subject === '' ? 'Le mie Recensioni' : title}
+        leading={pageActions.canPop() ? <AppBarBackButton onPress={pageActions.pop} /> : undefined}
+        bottom={
+          ownView ? { content: <OwnReviewsTabs tab={tab} onTab={setTab} />, preferredHeight: TABS_HEIGHT } : undefined
+        }
+      />
       {subject === '' ? (
         <p className={listPageStyles.centre}>Accedi per vedere le tue recensioni</p>
       ) : isPublic ? (
         <PublicReviews key={subject} userId={subject} />
       ) : (
-        <OwnReviews key={subject} userId={subject} />
+        <OwnReviews key={subject} userId={subject} tab={tab} />
       )}
     </ListPage>
   );

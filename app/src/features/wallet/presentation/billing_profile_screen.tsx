@@ -3,7 +3,6 @@
  * invoicing. The form opens with what was saved last, so a save never blanks data the user cannot see.
  * Only the selected type is saved; what was typed in the other form stays while the screen is open.
  */
-import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -22,6 +21,7 @@ import {
 } from '../domain/billing_profile.ts';
 import billing from './billing.module.css';
 import styles from './wallet.module.css';
+import { WalletTopBar } from './wallet_top_bar.tsx';
 
 interface FieldLook {
   readonly label: string;
@@ -65,7 +65,6 @@ type Load = 'loading' | 'ready' | 'failed';
 
 export function BillingProfileScreen() {
   const store = useStore();
-  const navigator = useAppNavigator();
   const mounted = useMountedRef();
   const uid = useAtomValue(signedInUidProvider);
   const [type, setType] = useState<BillingProfileType>('private');
@@ -192,12 +191,7 @@ export function BillingProfileScreen() {
 
   return (
     <section className={styles.page} aria-label="Dati di Fatturazione">
-      <div className={styles.bar}>
-        <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
-          <AppIcon name="arrowBack" size={20} />
-        </button>
-        <h1 className={styles.title}>Dati di Fatturazione</h1>
-      </div>
+      <WalletTopBar title="Dati di Fatturazione" />
       {body}
       {notice !== null ? (
         <TarvelleAlertDialog

@@ -18,6 +18,7 @@ import { ActionRequestIds } from '../domain/action_request_ids.ts';
 import { parseSendCoinAmount, roundedSuggestedAmount, SEND_COIN_TEXTS } from '../domain/send_coin_amount.ts';
 import { RecipientPickerSheet } from './recipient_picker_sheet.tsx';
 import styles from './wallet.module.css';
+import { WalletTopBar } from './wallet_top_bar.tsx';
 
 export interface SendVimboCoinScreenProps {
   readonly recipientId?: string | undefined;
@@ -198,13 +199,14 @@ export function SendVimboCoinScreen(props: SendVimboCoinScreenProps) {
 
   return (
     <section className={styles.page} aria-label={settle ? 'Salda debito' : 'Invia VimboCoin'}>
-      <div className={styles.bar}>
-        <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
-          <AppIcon name="arrowBack" size={20} />
-        </button>
-        <h1 className={styles.title}>{settle ? 'Salda debito' : 'Invia VimboCoin'}</h1>
-        {sending ? <div className={styles.spinner} role="progressbar" aria-label="Invio in corso" /> : null}
-      </div>
+      <WalletTopBar
+        title={settle ? 'Salda debito' : 'Invia VimboCoin'}
+        actions={
+          sending
+            ? [<div key="sending" className={styles.spinner} role="progressbar" aria-label="Invio in corso" />]
+            : []
+        }
+      />
       {body}
       {picking ? (
         <RecipientPickerSheet

@@ -11,6 +11,7 @@ import { BillingHistoryRoute, BillingProfileRoute, HelpCenterRoute } from '@core
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
+import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { useEffect, useRef } from 'react';
 import { paymentsPublicConfigProvider, walletFocusPaymentsProvider } from '../data/wallet_providers.ts';
 import { DEMO_PAYMENTS_NOTICE } from './external_page.ts';
@@ -18,6 +19,7 @@ import { OrganizerHubTab } from './organizer_hub_tab.tsx';
 import { UserIdentityHeader } from './user_identity_header.tsx';
 import { VimboCoinTab } from './vimbo_coin_tab.tsx';
 import styles from './wallet.module.css';
+import { WalletTopBar } from './wallet_top_bar.tsx';
 
 function SectionHeader({ title, subtitle, id }: { title: string; subtitle: string; id?: string }) {
   return (
@@ -85,20 +87,17 @@ export function WalletScreen() {
 
   return (
     <section className={styles.page} aria-label="Wallet">
-      <div className={styles.bar}>
-        <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
-          <AppIcon name="arrowBack" size={20} />
-        </button>
-        <h1 className={styles.title}>Wallet</h1>
-        <button
-          type="button"
-          className={styles.pill}
-          aria-label="Opzioni Wallet"
-          onClick={() => openOptions(navigator)}
-        >
-          <AppIcon name="moreVertical" size={20} />
-        </button>
-      </div>
+      <WalletTopBar
+        title="Wallet"
+        actions={[
+          <AppBarPill
+            key="options"
+            label="Opzioni Wallet"
+            icon="moreVertical"
+            onPress={() => openOptions(navigator)}
+          />,
+        ]}
+      />
       {user === null || user.isAnonymous ? (
         <div className={styles.center}>
           <AppIcon name="person" size={48} />

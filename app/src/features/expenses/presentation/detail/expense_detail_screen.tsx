@@ -12,6 +12,8 @@ import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { AppBarBackButton } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { formatMoneyCents } from '@tarvelle/common';
 import { useCallback, useState } from 'react';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
@@ -24,14 +26,7 @@ import {
   vimboPeopleNamesProvider,
 } from '../expense_screen_sources.ts';
 import { ExpenseSplitEditorScreen } from '../split_editor/expense_split_editor_screen.tsx';
-import {
-  BarAction,
-  CentredLoading,
-  CentredMessage,
-  ExpenseBar,
-  ExpensePage,
-  ExpenseScroll,
-} from '../widgets/expense_page.tsx';
+import { CentredLoading, CentredMessage, ExpenseBar, ExpensePage, ExpenseScroll } from '../widgets/expense_page.tsx';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import { type ConvertExpenseResult, ConvertExpenseSheet } from './convert_expense_sheet.tsx';
 import {
@@ -338,10 +333,11 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
 
   return (
     <>
-      <ExpenseBar
+      <VimboAppBar
+        currentIndex={VIMBO_APP_BAR_NO_TAB}
         title={expense.title}
-        onBack={pageActions.canPop() ? pageActions.pop : undefined}
-        actions={mayManage ? <BarAction label="Opzioni" icon="moreVertical" onPress={openOptions} /> : undefined}
+        leading={pageActions.canPop() ? <AppBarBackButton onPress={pageActions.pop} /> : undefined}
+        onMenuPressed={mayManage ? openOptions : undefined}
       />
       {busy ? (
         <CentredLoading />

@@ -17,15 +17,20 @@ import { postiRiservatiProvider } from '@features/vimbo/data/admission/seat_rese
 import { contaPostiRiservati } from '@features/vimbo/domain/admission/seat_reservations.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { PremiumDescriptionView } from '@shared/widgets/premium_description/premium_description_view.tsx';
+import { AppBarTextAction } from '@shared/widgets/vimbo_app_bar/app_bar_text_action.tsx';
 import type { ReactNode } from 'react';
 import { vimboDocumentStreamProvider } from '../../../vimbo/data/vimbo_document_providers.ts';
 import { VimboAdaptiveHero } from '../cards/vimbo_adaptive_hero.tsx';
 import { vimboModificationPath } from '../management/vimbo_management_entry.tsx';
 import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
-import { VimboDetailBar, VimboDetailPage } from '../screens/vimbo_detail/vimbo_detail_pages.tsx';
+import { VimboDetailPage } from '../screens/vimbo_detail/vimbo_detail_pages.tsx';
+import { VimboPageAppBar } from '../screens/vimbo_detail/vimbo_page_app_bar.tsx';
 import { useCourseSeatsTaken } from '../utils/use_course_seats_taken.ts';
 import { type InfoRow, vimboInfoModel } from './vimbo_info_model.ts';
 import { VimboInfoPlaceArea } from './vimbo_info_place_area.tsx';
+
+/** The organiser's way into the modification page stands out from the bar's other pills. */
+const MODIFY_ACCENT = '#ff6b6b';
 
 /** The page's column: 20 at the sides, 14 between the panels (18 after the header picture). */
 const INFO_COLUMN = { padding: '12px 20px 32px', gap: 14 } as const;
@@ -90,7 +95,7 @@ export function VimboInfoScreen({ vimboId }: { vimboId: string }) {
   if (state.kind !== 'data' || state.value === null) {
     return (
       <VimboDetailPage palette={palette} label="Info Vimbo">
-        <VimboDetailBar title="Info Vimbo" onBack={actions.pop} />
+        <VimboPageAppBar title="Info Vimbo" onBack={actions.pop} />
         <div className={styles.centre}>
           {state.kind === 'loading' ? (
             <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
@@ -108,19 +113,20 @@ export function VimboInfoScreen({ vimboId }: { vimboId: string }) {
   const isMember = model.isOrganizer || (uid !== null && doc.participants.includes(uid));
   return (
     <VimboDetailPage palette={palette} label={model.title}>
-      <VimboDetailBar
+      <VimboPageAppBar
         title={model.title}
         onBack={actions.pop}
         actions={
-          model.isOrganizer ? (
-            <button
-              type="button"
-              className={styles.linkButton}
-              onClick={() => void navigator.pushPath(vimboModificationPath(vimboId))}
-            >
-              Modifica
-            </button>
-          ) : undefined
+          model.isOrganizer
+            ? [
+                <AppBarTextAction
+                  key="modify"
+                  label="Modifica"
+                  colour={MODIFY_ACCENT}
+                  onPress={() => void navigator.pushPath(vimboModificationPath(vimboId))}
+                />,
+              ]
+            : []
         }
       />
       <div className={styles.scroll} style={INFO_COLUMN}>

@@ -12,7 +12,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import type { ReactNode } from 'react';
 import { vimboDocumentStreamProvider } from '../../../vimbo/data/vimbo_document_providers.ts';
-import { VimboDetailBar } from '../screens/vimbo_detail/vimbo_detail_pages.tsx';
+import { VimboPageAppBar } from '../screens/vimbo_detail/vimbo_page_app_bar.tsx';
 import styles from './management.module.css';
 import { useQuickEditPaletteStyle } from './quick_edit/quick_edit_sheet.tsx';
 import { VimboManagementPanel } from './vimbo_management_panel.tsx';
@@ -22,7 +22,7 @@ function Frame({ title, children }: { title: string; children: ReactNode }) {
   const page = useRoutePageActions();
   return (
     <div className={styles.page} style={palette}>
-      <VimboDetailBar title={title} onBack={page.pop} />
+      <VimboPageAppBar title={title} onBack={page.pop} />
       <div className={styles.pageBody}>{children}</div>
     </div>
   );
