@@ -69,7 +69,7 @@ function VimboDropdown({ onDropdownChanged }: Told) {
   const label = useAtomValue(vimboTabLabelProvider);
   return (
     <AppBarDropdown
-      name="Sezione dei vimbo"
+      name="Sezione della lista"
       // The archive tab's row reads "Archiviati"; the hub has no row and shows its own name, none selected.
       value={label === 'Archivio' ? 'Archiviati' : label}
       rows={VIMBO_ROWS}

@@ -149,7 +149,7 @@ describe('VimboAppBar', () => {
   ])('the vimbo list drop-down chosen with %s selects tab %d', async (label, tab) => {
     const onDropdownChanged = vi.fn();
     const { store } = renderBar({ currentIndex: 3, actions: [], hideProfileAvatar: true, onDropdownChanged });
-    fireEvent.click(await screen.findByRole('button', { name: 'Sezione dei vimbo: Hub' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Sezione della lista: Hub' }));
     const options = screen.getAllByRole('option').map((option) => option.textContent);
     expect(options).toEqual(['Creati', 'Partecipo', 'Inviti', 'Archiviati', 'Salvati']);
     fireEvent.click(screen.getByRole('option', { name: label }));
@@ -161,7 +161,7 @@ describe('VimboAppBar', () => {
     const store = createStore();
     store.set(vimboSelectedTabProvider, 4);
     renderBar({ currentIndex: 3, actions: [], hideProfileAvatar: true }, {}, store);
-    fireEvent.click(await screen.findByRole('button', { name: 'Sezione dei vimbo: Archiviati' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Sezione della lista: Archiviati' }));
     expect(screen.getByRole('option', { name: 'Archiviati' }).getAttribute('aria-selected')).toBe('true');
   });
 
@@ -260,6 +260,14 @@ describe('VimboAppBar', () => {
     expect(bellBadgeCount(3, AsyncValue.loading())).toBe(3);
     expect(bellBadgeCount(3, AsyncValue.error(new Error('x')))).toBe(3);
     expect(badgeText(1000)).toBe('99+');
+  });
+
+  it('logs the screen and row widths at debug level', () => {
+    const debug = vi.spyOn(appLogger, 'debug');
+    renderBar({ title: 'T', actions: [] });
+    const width = globalThis.innerWidth;
+    expect(debug).toHaveBeenCalledWith(`🔍 DEBUG[VimboAppBar]: screenWidth=${width}, rowWidth=${width - 32}`);
+    debug.mockRestore();
   });
 
   it('asks for 56 px, and the tab bar on top', () => {
