@@ -9,16 +9,15 @@ import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { calendarViewModeStateProvider } from '@features/calendar/data/providers/calendar_providers.ts';
 import { VIEW_MODE_LABELS, viewModeFromDropdown } from '@features/calendar/domain/calendar_view_mode.ts';
+import {
+  getTabIndexFromLabel,
+  vimboSelectedTabProvider,
+  vimboTabLabelProvider,
+} from '@features/my_vimbos/presentation/providers/vimbo_list_tab_providers.ts';
 import { AppBarDropdown, type AppBarDropdownRow } from '@shared/widgets/vimbo_app_bar/app_bar_dropdown.tsx';
 import type { AppBarTabDropdownProps } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar_parts_slot.tsx';
-import { lazy, Suspense } from 'react';
-import { VimboListTabDropdown } from '../main_tabs/widgets/vimbo_list_tab_dropdown.tsx';
+import { AppBarFeedDropdown } from './app_bar_feed_dropdown.tsx';
 import styles from './app_bar_pills.module.css';
-
-// The feed's filters arrive with the feed's own code, never with the first screen's.
-const FeedFilterMenu = lazy(async () => ({
-  default: (await import('@features/feed/presentation/widgets/feed_filter_dropdown.tsx')).FeedFilterMenu,
-}));
 
 const CALENDAR_ROWS: readonly AppBarDropdownRow[] = [
   { label: 'Mese', icon: 'calendar' },
@@ -27,21 +26,23 @@ const CALENDAR_ROWS: readonly AppBarDropdownRow[] = [
   { label: 'Agenda', icon: 'viewList' },
 ];
 
+const VIMBO_ROWS: readonly AppBarDropdownRow[] = [
+  { label: 'Creati', icon: 'rocket' },
+  { label: 'Partecipo', icon: 'people' },
+  { label: 'Inviti', icon: 'mail' },
+  { label: 'Archiviati', icon: 'archive' },
+  { label: 'Salvati', icon: 'bookmark' },
+];
+
 const PROFILE_ROWS: readonly AppBarDropdownRow[] = [
   { label: 'Utente', icon: 'personCircle' },
   { label: 'Organizzatore', icon: 'star', filled: true },
 ];
 
 export function AppBarTabDropdownPart({ currentIndex, onDropdownChanged }: AppBarTabDropdownProps) {
-  if (currentIndex === 0) {
-    return (
-      <Suspense fallback={null}>
-        <FeedFilterMenu onChosen={onDropdownChanged} />
-      </Suspense>
-    );
-  }
+  if (currentIndex === 0) return <AppBarFeedDropdown onDropdownChanged={onDropdownChanged} />;
   if (currentIndex === 1) return <CalendarDropdown onDropdownChanged={onDropdownChanged} />;
-  if (currentIndex === 3) return <VimboListTabDropdown fontSize={16} screenWidth={390} onChosen={onDropdownChanged} />;
+  if (currentIndex === 3) return <VimboDropdown onDropdownChanged={onDropdownChanged} />;
   if (currentIndex === 4) return <ProfileDropdown onDropdownChanged={onDropdownChanged} />;
   return null;
 }
@@ -58,6 +59,23 @@ function CalendarDropdown({ onDropdownChanged }: Told) {
       onChoose={(label) => {
         setMode(viewModeFromDropdown(label));
         onDropdownChanged?.(label);
+      }}
+    />
+  );
+}
+
+function VimboDropdown({ onDropdownChanged }: Told) {
+  const store = useStore();
+  const label = useAtomValue(vimboTabLabelProvider);
+  return (
+    <AppBarDropdown
+      name="Sezione della lista"
+      // The archive tab's row reads "Archiviati"; the hub has no row and shows its own name, none selected.
+      value={label === 'Archivio' ? 'Archiviati' : label}
+      rows={VIMBO_ROWS}
+      onChoose={(chosen) => {
+        store.set(vimboSelectedTabProvider, getTabIndexFromLabel(chosen));
+        onDropdownChanged?.(chosen);
       }}
     />
   );

@@ -1,7 +1,10 @@
+import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
-import { feedSearchVisibleProvider } from '@features/feed/domain/feed_filter_providers.ts';
+import { FeedFilter } from '@features/feed/domain/feed_filter.ts';
+import { feedFilterProvider, feedSearchVisibleProvider } from '@features/feed/domain/feed_filter_providers.ts';
+import { feedProvider } from '@features/feed/domain/feed_provider.ts';
 import { vimboSelectedTabProvider } from '@features/my_vimbos/presentation/providers/vimbo_list_tab_providers.ts';
 import { badgeText } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import {
@@ -45,8 +48,7 @@ vi.mock('@features/profile/data/profile_providers.ts', async () => {
   return { unifiedUserProfileNotifierProvider: atom(Async.data(null)) };
 });
 
-function renderBar(props: VimboAppBarProps, { canPop = false } = {}) {
-  const store = createStore();
+function renderBar(props: VimboAppBarProps, { canPop = false } = {}, store = createStore()) {
   const navigator = { canPop: () => canPop, pop: vi.fn(), push: vi.fn(async () => true) };
   installAppNavigator(store, navigator as unknown as AppNavigator);
   store.set(vimboAppBarPartsProvider, {
@@ -138,13 +140,76 @@ describe('VimboAppBar', () => {
     expect(pillNames().filter((name) => !name?.startsWith('Vista'))).toEqual(['Notifiche', 'Menu']);
   });
 
-  it('the vimbo list drop-down chosen with the archive selects tab 4', async () => {
+  it.each([
+    ['Creati', 1],
+    ['Partecipo', 2],
+    ['Inviti', 3],
+    ['Archiviati', 4],
+    ['Salvati', 5],
+  ])('the vimbo list drop-down chosen with %s selects tab %d', async (label, tab) => {
     const onDropdownChanged = vi.fn();
     const { store } = renderBar({ currentIndex: 3, actions: [], hideProfileAvatar: true, onDropdownChanged });
-    fireEvent.click(await screen.findByTestId('vimbo-list-section-dropdown'));
-    fireEvent.click(screen.getByRole('option', { name: 'Archivio' }));
-    expect(store.get(vimboSelectedTabProvider)).toBe(4);
-    expect(onDropdownChanged).toHaveBeenCalledWith('Archivio');
+    fireEvent.click(await screen.findByRole('button', { name: 'Sezione della lista: Hub' }));
+    const options = screen.getAllByRole('option').map((option) => option.textContent);
+    expect(options).toEqual(['Creati', 'Partecipo', 'Inviti', 'Archiviati', 'Salvati']);
+    fireEvent.click(screen.getByRole('option', { name: label }));
+    expect(store.get(vimboSelectedTabProvider)).toBe(tab);
+    expect(onDropdownChanged).toHaveBeenCalledWith(label);
+  });
+
+  it('the vimbo list drop-down shows the archive tab as its "Archiviati" row', async () => {
+    const store = createStore();
+    store.set(vimboSelectedTabProvider, 4);
+    renderBar({ currentIndex: 3, actions: [], hideProfileAvatar: true }, {}, store);
+    fireEvent.click(await screen.findByRole('button', { name: 'Sezione della lista: Archiviati' }));
+    expect(screen.getByRole('option', { name: 'Archiviati' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it.each([
+    ['Tutti', FeedFilter.all],
+    ['Recenti', FeedFilter.recent],
+    ['Mare & Acqua', FeedFilter.categoryMareAcqua],
+    ['Natura & Outdoor', FeedFilter.categoryNaturaOutdoor],
+  ])('the feed drop-down chosen with %s sets the filter, loads it and tells the label', async (label, filter) => {
+    const debug = vi.spyOn(appLogger, 'debug');
+    const onDropdownChanged = vi.fn();
+    const store = createStore();
+    store.set(feedFilterProvider, FeedFilter.trending);
+    const setFilter = vi.spyOn(store.get(feedProvider), 'setFilter');
+    renderBar({ currentIndex: 0, actions: [], hideProfileAvatar: true, onDropdownChanged }, {}, store);
+    fireEvent.click(await screen.findByRole('button', { name: 'Filtro del feed: Trending' }));
+    fireEvent.click(screen.getByRole('option', { name: new RegExp(label) }));
+    expect(store.get(feedFilterProvider)).toBe(filter);
+    expect(setFilter).toHaveBeenCalledWith(filter);
+    expect(onDropdownChanged).toHaveBeenCalledWith(label);
+    expect(debug).toHaveBeenCalledWith(`🔍 DEBUG[VimboAppBar]: Dropdown TAP detected - filter=${filter}`);
+    debug.mockRestore();
+  });
+
+  it('the feed drop-down lists five filters, a divider that is no choice, then ten categories', async () => {
+    renderBar({ currentIndex: 0, actions: [], hideProfileAvatar: true });
+    fireEvent.click(await screen.findByRole('button', { name: 'Filtro del feed: Tutti' }));
+    const menu = screen.getByRole('listbox', { name: 'Filtro del feed' });
+    const options = within(menu)
+      .getAllByRole('option')
+      .map((option) => option.textContent);
+    expect(options.slice(0, 5)).toEqual(['Tutti', 'Amici', 'Following', 'Trending', 'Recenti']);
+    expect(options[5]).toBe('🌊Mare & Acqua');
+    expect(options).toHaveLength(15);
+    expect(menu.querySelectorAll('hr')).toHaveLength(1);
+  });
+
+  it.each([
+    [FeedFilter.categoryGustoSapori, '🍷', 'Gusto & Sapori'],
+    [FeedFilter.nearby, '', 'Intorno a me'],
+    [FeedFilter.categoryAriaVolo, '', 'Tutti'],
+  ])('the closed feed drop-down for %s shows only its mark', async (filter, text, name) => {
+    const store = createStore();
+    store.set(feedFilterProvider, filter);
+    renderBar({ currentIndex: 0, actions: [], hideProfileAvatar: true }, {}, store);
+    const shown = await screen.findByRole('button', { name: `Filtro del feed: ${name}` });
+    expect(shown.textContent).toBe(text);
+    expect(shown.querySelectorAll('svg').length).toBeGreaterThan(0);
   });
 
   it('a guest sees "Utente Ospite" in the profile tab', async () => {
@@ -195,6 +260,14 @@ describe('VimboAppBar', () => {
     expect(bellBadgeCount(3, AsyncValue.loading())).toBe(3);
     expect(bellBadgeCount(3, AsyncValue.error(new Error('x')))).toBe(3);
     expect(badgeText(1000)).toBe('99+');
+  });
+
+  it('logs the screen and row widths at debug level', () => {
+    const debug = vi.spyOn(appLogger, 'debug');
+    renderBar({ title: 'T', actions: [] });
+    const width = globalThis.innerWidth;
+    expect(debug).toHaveBeenCalledWith(`🔍 DEBUG[VimboAppBar]: screenWidth=${width}, rowWidth=${width - 32}`);
+    debug.mockRestore();
   });
 
   it('asks for 56 px, and the tab bar on top', () => {

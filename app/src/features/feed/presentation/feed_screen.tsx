@@ -11,7 +11,6 @@ import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai
 import {
   CreateMasterclassV10Route,
   CreateVimboV10Route,
-  FeedSearchRoute,
   PostCreationRoute,
   PublicProfileRoute,
   StoryCreationRoute,
@@ -62,6 +61,7 @@ import {
 import { feedProvider } from '../domain/feed_provider.ts';
 import { resolvePrimaryVimboId } from '../domain/feed_vimbo_keys.ts';
 import styles from './feed_screen.module.css';
+import { useFeedSearchOpening } from './use_feed_search_opening.ts';
 import { FeedCommentsSheet } from './widgets/feed_comments_sheet.tsx';
 import { FeedExamplesCarousel } from './widgets/feed_examples_carousel.tsx';
 import { type UseFeedItemControls, useLinkOnlyControls } from './widgets/feed_item_controls.ts';
@@ -192,6 +192,7 @@ export function FeedScreen({
   const store = useStore();
   const connectivity = useAtomValue(connectivityBridgeProvider);
   const filter = useAtomValue(feedFilterProvider);
+  const openSearch = useFeedSearchOpening();
 
   useEffect(() => {
     void controller.load();
@@ -393,7 +394,7 @@ export function FeedScreen({
           )}
         </div>
       </div>
-      <button type="button" className={styles.search} onClick={() => void appNavigator.push(FeedSearchRoute)}>
+      <button type="button" className={styles.search} onClick={openSearch}>
         <AppIcon name="search" size={18} />
         Cerca vimbo...
       </button>

@@ -19,6 +19,7 @@ import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar
 import { useEffect, useRef, useState } from 'react';
 import { feedViewerReaderProvider } from '../data/feed_providers.ts';
 import styles from './feed_search_screen.module.css';
+import { useFeedSearchClosing } from './use_feed_search_opening.ts';
 
 const DEBOUNCE_MS = 300;
 const MIN_CHARACTERS = 2;
@@ -38,6 +39,7 @@ export function feedSearchDate(date: Date): string {
 
 export function FeedSearchScreen() {
   const navigator = useAppNavigator();
+  useFeedSearchClosing();
   const repository = useAtomValue(searchRepositoryProvider);
   const readViewer = useAtomValue(feedViewerReaderProvider);
   const blockLoader = useAtomValue(fullBlockUserIdsLoaderProvider);

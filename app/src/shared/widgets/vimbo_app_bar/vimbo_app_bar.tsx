@@ -5,7 +5,8 @@
  * caller's actions or the default pills (the feed's search, the bell, the menu).
  */
 
-import type { ReactNode } from 'react';
+import { appLogger } from '@core/logging/app_logger.ts';
+import { type ReactNode, useEffect } from 'react';
 import { AppBarRoundPill } from './app_bar_pill.tsx';
 import styles from './vimbo_app_bar.module.css';
 import { AppBarDefaultPills, AppBarLeftPill, AppBarTabDropdown } from './vimbo_app_bar_parts_slot.tsx';
@@ -42,6 +43,8 @@ export interface VimboAppBarProps {
 }
 
 const PILL_ROW_HEIGHT = 56;
+/** The pill row stands 16 px in from each edge. */
+const ROW_INSET = 32;
 
 /** The `currentIndex` of a screen outside the shell's tabs: no drop-down, no feed search, no calendar row. */
 export const VIMBO_APP_BAR_NO_TAB = -1;
@@ -66,6 +69,12 @@ export function VimboAppBar({
   hideProfileAvatar = false,
   onTitleLongPress,
 }: VimboAppBarProps) {
+  const screenWidth = globalThis.innerWidth ?? 0;
+  useEffect(() => {
+    appLogger.debug(
+      `🔍 DEBUG[VimboAppBar]: screenWidth=${screenWidth}, rowWidth=${Math.max(screenWidth - ROW_INSET, 0)}`,
+    );
+  }, [screenWidth]);
   const left =
     leading !== undefined ? (
       <AppBarRoundPill>{leading}</AppBarRoundPill>
