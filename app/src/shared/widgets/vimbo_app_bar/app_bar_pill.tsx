@@ -33,6 +33,7 @@ export function AppBarPill({
   pressed,
   filled,
   disabled,
+  iconColour,
 }: {
   label: string;
   icon: AppIconName;
@@ -43,6 +44,8 @@ export function AppBarPill({
   pressed?: boolean;
   filled?: boolean;
   disabled?: boolean;
+  /** A screen's own accent for the icon; the bar's foreground otherwise. */
+  iconColour?: string;
 }) {
   return (
     <button
@@ -54,6 +57,7 @@ export function AppBarPill({
       title={label}
       aria-pressed={pressed}
       data-testid={testId}
+      style={iconColour === undefined ? undefined : { color: iconColour }}
     >
       <AppIcon name={icon} size={18} filled={filled} />
       {badge !== undefined && <AppBarPillBadge count={badge} />}

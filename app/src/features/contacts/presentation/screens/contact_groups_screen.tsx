@@ -7,7 +7,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useInvalidate } from '@core/providers/async_value.ts';
 import { BottomSheetMenuItemType, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { AppBarRoundPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useState } from 'react';
 import { contactGroupRepositoryProvider, contactGroupsProvider } from '../../data/contact_group_repository.ts';
@@ -94,16 +94,7 @@ export function ContactGroupsScreen() {
         currentIndex={VIMBO_APP_BAR_NO_TAB}
         showBackButton
         actions={[
-          <AppBarRoundPill key="new">
-            <button
-              type="button"
-              className={styles.newGroupButton}
-              aria-label="Nuovo gruppo"
-              onClick={() => setForm({})}
-            >
-              <AppIcon name="plus" size={20} />
-            </button>
-          </AppBarRoundPill>,
+          <AppBarPill key="new" label="Nuovo gruppo" icon="plus" iconColour="#ff6b6b" onPress={() => setForm({})} />,
         ]}
       />
       {body()}
