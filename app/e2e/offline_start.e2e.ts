@@ -7,6 +7,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { DeviceNetwork } from './support/device_network.ts';
 import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
 import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
@@ -89,8 +90,9 @@ test('offline, a reload opens the expenses from the device and says so; an expen
   const indicator = page.getByRole('status', { name: 'Stato della connessione' });
   await expect(indicator).toHaveCount(0);
 
-  await context.setOffline(true);
-  await page.reload();
+  const network = new DeviceNetwork(context, page);
+  await network.setOffline(true);
+  await network.reload();
   await expect(indicator).toHaveText('Sei offline · modifiche salvate sul telefono', { timeout: 20_000 });
   await expect(page.getByText('Nessuna spesa ancora')).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: test.info().outputPath('offline_start.png') });
@@ -111,7 +113,7 @@ test('offline, a reload opens the expenses from the device and says so; an expen
     (await storedCollection(request, 'expenses_advanced')).filter((doc) => doc.data.title === 'Gelati').length;
   expect(await stored()).toBe(0);
 
-  await context.setOffline(false);
+  await network.setOffline(false);
   await expect(indicator).toHaveCount(0, { timeout: 30_000 });
   await expect(mark).toHaveCount(0, { timeout: 30_000 });
   await expect(card).toBeVisible();
@@ -120,13 +122,13 @@ test('offline, a reload opens the expenses from the device and says so; an expen
 
   // A fresh start without a network straight onto the vimbo opens its page from the copy the device kept, and
   // it stays when the network is back.
-  await context.setOffline(true);
-  await page.goto(vimboPage);
+  await network.setOffline(true);
+  await network.goto(vimboPage);
   await expect(indicator).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Spese', exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Impossibile caricare i dettagli' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('offline_vimbo_page.png') });
-  await context.setOffline(false);
+  await network.setOffline(false);
   await expect(indicator).toHaveCount(0, { timeout: 30_000 });
   await expect(page.getByRole('button', { name: 'Spese', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Impossibile caricare i dettagli' })).toHaveCount(0);
@@ -142,13 +144,13 @@ test('offline, a reload opens the expenses from the device and says so; an expen
     .first();
   await expect(tick).toBeVisible({ timeout: 15_000 });
   const itemTile = page.getByRole('list', { name: 'Item' }).getByRole('listitem').first();
-  await context.setOffline(true);
+  await network.setOffline(true);
   await expect(indicator).toBeVisible({ timeout: 10_000 });
   await tick.click();
   await expect(tick).toHaveAttribute('aria-pressed', 'true');
   await expect(itemTile.getByRole('status', { name: 'In attesa di invio' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('offline_tick_pending.png') });
-  await context.setOffline(false);
+  await network.setOffline(false);
   await expect(itemTile.getByRole('status', { name: 'In attesa di invio' })).toHaveCount(0, { timeout: 30_000 });
   await expect(tick).toHaveAttribute('aria-pressed', 'true');
   await expect(indicator).toHaveCount(0);
