@@ -259,3 +259,30 @@ describe('against the server', () => {
     await expect(failed).resolves.toMatchObject({ code: 'permission-denied' });
   });
 });
+
+describe('FirebaseOperationalVimboAccessClient', () => {
+  it('answers questions asked together with one call, and asks again once that call has answered', async () => {
+    let calls = 0;
+    let answer: (ids: string[]) => void = () => {};
+    const functions = {
+      httpsCallable: () => () => {
+        calls++;
+        return new Promise((resolve) => {
+          answer = (ids) => resolve({ data: { vimboIds: ids } });
+        });
+      },
+    } as unknown as ConstructorParameters<typeof FirebaseOperationalVimboAccessClient>[0];
+    const client = new FirebaseOperationalVimboAccessClient(functions);
+    const first = client.fetchIds();
+    const second = new FirebaseOperationalVimboAccessClient(functions).fetchIds();
+    expect(calls).toBe(1);
+    answer(['vimbo_a']);
+    expect([...(await first)]).toEqual(['vimbo_a']);
+    expect([...(await second)]).toEqual(['vimbo_a']);
+
+    const later = client.fetchIds();
+    expect(calls).toBe(2);
+    answer(['vimbo_a', 'vimbo_b']);
+    expect([...(await later)]).toEqual(['vimbo_a', 'vimbo_b']);
+  });
+});

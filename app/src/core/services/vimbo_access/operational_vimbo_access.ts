@@ -98,10 +98,25 @@ export interface OperationalVimboAccessClient {
   fetchIds(): Promise<ReadonlySet<string>>;
 }
 
+/** The question in flight per handle: screens that ask together while it runs share its answer. */
+const askedInFlight = new WeakMap<CallableHandle, Promise<ReadonlySet<string>>>();
+
 export class FirebaseOperationalVimboAccessClient implements OperationalVimboAccessClient {
   constructor(private readonly functions: CallableHandle) {}
 
-  async fetchIds(): Promise<ReadonlySet<string>> {
+  fetchIds(): Promise<ReadonlySet<string>> {
+    // A screen opening reads the list from several places at once; one call answers them all, and the next
+    // question after it has answered asks again, so a change of access is never hidden.
+    const running = askedInFlight.get(this.functions);
+    if (running !== undefined) return running;
+    const asked = this.ask().finally(() => {
+      if (askedInFlight.get(this.functions) === asked) askedInFlight.delete(this.functions);
+    });
+    askedInFlight.set(this.functions, asked);
+    return asked;
+  }
+
+  private async ask(): Promise<ReadonlySet<string>> {
     const call = this.functions.httpsCallable<Record<string, never>, unknown>(LIST_MY_OPERATIONAL_VIMBO_IDS_FUNCTION, {
       timeoutMs: OPERATIONAL_VIMBO_IDS_TIMEOUT_MS,
       limitedUseAppCheckTokens: false,

@@ -5,7 +5,7 @@
  * the vimbo (its participants preview, which carries only what each person opens to everyone, and the
  * organiser's name), then from the public profile when one is readable; nobody found reads as "Unknown User".
  */
-import type { BackendDb } from '@core/backend/index.ts';
+import { type BackendDb, BackendError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
 import { vimboParticipantIdsFromData } from '@core/models/vimbo_participant_ids.ts';
@@ -97,19 +97,39 @@ export function participantNamesFromReply(reply: unknown): Map<string, MemberPer
   return people;
 }
 
+/** Waits before asking again after an answer that may come once the server has room (budget, time-out, outage). */
+export const MEMBER_NAMES_RETRY_DELAYS_MS: readonly number[] = [3_000, 10_000, 20_000];
+
+function mayAnswerLater(error: unknown): boolean {
+  return (
+    error instanceof BackendError &&
+    (error.code === 'resource-exhausted' || error.code === 'deadline-exceeded' || error.code === 'unavailable')
+  );
+}
+
 /** How a co-member sees the vimbo's people, asked of the server; nobody when it cannot answer. */
 export async function memberNamesOf(
   functions: CallableHandle,
   vimboId: string,
+  retryDelaysMs: readonly number[] = MEMBER_NAMES_RETRY_DELAYS_MS,
 ): Promise<ReadonlyMap<string, MemberPerson>> {
-  try {
-    const reply = await functions.httpsCallable<{ vimboId: string }, unknown>(GET_VIMBO_PARTICIPANT_NAMES_FUNCTION)({
-      vimboId,
-    });
-    return participantNamesFromReply(reply.data);
-  } catch (error) {
-    appLogger.debug(`[Participants] nomi dei partecipanti non letti per ${vimboId}: ${String(error)}`);
-    return new Map();
+  // A refusal for a busy account is not an answer: asked again a little later, the names come, where giving
+  // up at once would leave co-members under their handles until the vimbo changes.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const reply = await functions.httpsCallable<{ vimboId: string }, unknown>(GET_VIMBO_PARTICIPANT_NAMES_FUNCTION)({
+        vimboId,
+      });
+      return participantNamesFromReply(reply.data);
+    } catch (error) {
+      const wait = retryDelaysMs[attempt];
+      if (wait !== undefined && mayAnswerLater(error)) {
+        await new Promise((resolve) => setTimeout(resolve, wait));
+        continue;
+      }
+      appLogger.debug(`[Participants] nomi dei partecipanti non letti per ${vimboId}: ${String(error)}`);
+      return new Map();
+    }
   }
 }
 
