@@ -7,6 +7,7 @@
 import { type BackendDb, BackendError, type DocumentSnapshot } from '@core/backend/index.ts';
 import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { isCanonicalVimboId } from '@core/models/canonical_vimbo_id.ts';
+import { shareInFlight } from '@core/utils/load_once.ts';
 import type { CallableHandle } from '../email_identity_service.ts';
 import { VimboReadFailedException } from './vimbo_read_failed_exception.ts';
 
@@ -98,8 +99,8 @@ export interface OperationalVimboAccessClient {
   fetchIds(): Promise<ReadonlySet<string>>;
 }
 
-/** The question in flight per handle: screens that ask together while it runs share its answer. */
-const askedInFlight = new WeakMap<CallableHandle, Promise<ReadonlySet<string>>>();
+/** The question per handle: screens that ask together while it runs share its answer. */
+const sharedAsks = new WeakMap<CallableHandle, () => Promise<ReadonlySet<string>>>();
 
 export class FirebaseOperationalVimboAccessClient implements OperationalVimboAccessClient {
   constructor(private readonly functions: CallableHandle) {}
@@ -107,13 +108,12 @@ export class FirebaseOperationalVimboAccessClient implements OperationalVimboAcc
   fetchIds(): Promise<ReadonlySet<string>> {
     // A screen opening reads the list from several places at once; one call answers them all, and the next
     // question after it has answered asks again, so a change of access is never hidden.
-    const running = askedInFlight.get(this.functions);
-    if (running !== undefined) return running;
-    const asked = this.ask().finally(() => {
-      if (askedInFlight.get(this.functions) === asked) askedInFlight.delete(this.functions);
-    });
-    askedInFlight.set(this.functions, asked);
-    return asked;
+    let ask = sharedAsks.get(this.functions);
+    if (ask === undefined) {
+      ask = shareInFlight(() => this.ask());
+      sharedAsks.set(this.functions, ask);
+    }
+    return ask();
   }
 
   private async ask(): Promise<ReadonlySet<string>> {

@@ -9,6 +9,7 @@ import type { CrashReporter } from '@core/backend/reporters/crash_reporter.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { shareInFlight } from '@core/utils/load_once.ts';
 
 export const FULL_BLOCK_FUNCTIONS_REGION = 'europe-west1';
 export const GET_FULL_BLOCK_USER_IDS = 'getFullBlockUserIds';
@@ -26,9 +27,11 @@ export const fullBlockBackendProvider: Atom<FullBlockBackend> = atom((get) => {
   const callable = backend.functions
     .functionsForRegion(FULL_BLOCK_FUNCTIONS_REGION)
     .httpsCallable<null, unknown>(GET_FULL_BLOCK_USER_IDS);
+  // Gates that load together share the call in flight; one asked after it answered asks the server again.
+  const fetchFullBlockUserIds = shareInFlight(async () => (await callable()).data);
   return {
     watchUserDocument: (uid, next, error) => backend.db.doc(userDocumentPath(uid)).onSnapshot({ next, error }),
-    fetchFullBlockUserIds: async () => (await callable()).data,
+    fetchFullBlockUserIds,
     crash: backend.reporters.crash,
     refusalCode: callableRefusalCode,
   };
