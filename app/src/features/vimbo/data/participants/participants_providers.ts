@@ -56,15 +56,34 @@ export const usersMapProvider = atomFamily(
       const db = get(firebaseFirestoreProvider);
       const functions = get(backendAtom).functions.functionsForRegion('europe-west1');
       const source = db.doc(vimboPath(vimboId)) as unknown as SnapshotSource<DocumentSnapshot>;
-      return watchSerially(
+      let latest = 0;
+      let stopped = false;
+      const stop = watchSerially(
         source,
-        (snapshot) => {
+        async (snapshot) => {
           if (!snapshot.exists) return new Map();
           const data = snapshot.data() ?? {};
-          return participantsUsersMap(db, data, () => vimboMemberNames(functions, viewerId, vimboId, data));
+          const turn = ++latest;
+          let answered = false;
+          const names = vimboMemberNames(functions, viewerId, vimboId, data).finally(() => {
+            answered = true;
+          });
+          // The people the vimbo itself lists show at once, so a slow or busy server never leaves a screen
+          // without anyone to pick; the names a co-member sees replace them when the server answers.
+          void participantsUsersMap(db, data).then(
+            (early) => {
+              if (!stopped && !answered && turn === latest) sink.next(early);
+            },
+            () => {},
+          );
+          return participantsUsersMap(db, data, () => names);
         },
         sink,
       );
+      return () => {
+        stopped = true;
+        stop();
+      };
     }),
 );
 
