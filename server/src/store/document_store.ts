@@ -59,6 +59,7 @@ import {
   ROW_DATA,
   rowValues,
 } from './document_records.ts';
+import { FieldIds } from './field_ids.ts';
 import { applyFieldIndexExemptions } from './field_index_exemptions.ts';
 import { FollowerMarks } from './follower_marks.ts';
 import { type ReadOptions, scanQuery, scopeSql } from './query_scan.ts';
@@ -159,6 +160,7 @@ export class DocumentStore {
   private readonly statements: StatementCache;
   private readonly cache: DocumentCache;
   private readonly exemptions: FieldIndexExemptions;
+  private readonly fieldIds: FieldIds;
   /** Compiled queries `checkIndexed` let through. */
   private readonly indexedQueries = new WeakSet<CompiledQuery>();
   /** Where the change-feed followers keep how far they have got; written with the commits. */
@@ -181,6 +183,7 @@ export class DocumentStore {
     this.commitIdRetentionMs = options.commitIdRetentionMs ?? DEFAULT_COMMIT_ID_RETENTION_MS;
     this.exemptions = options.indexExemptions ?? new FieldIndexExemptions();
     applyFieldIndexExemptions(this.db, this.exemptions);
+    this.fieldIds = FieldIds.of(this.db);
     applyCompositeIndexes(this.db, options.compositeIndexes ?? DECLARED_COMPOSITE_INDEXES);
     this.appliedCommits = new AppliedCommits(this.statements);
     this.followerMarks = new FollowerMarks(this.statements);
@@ -430,6 +433,8 @@ export class DocumentStore {
         for (const { writes, options } of group) outcomes.push(this.applyInBatch(batch, writes, options));
         this.writeBatch(batch);
         this.statement(nested ? 'RELEASE group_commit' : 'COMMIT').run();
+        // Inside a caller's transaction the ids made may yet be rolled back with it.
+        if (!nested) this.fieldIds.keepWritten();
       } catch (error) {
         if (this.db.inTransaction) {
           this.statement(nested ? 'ROLLBACK TO group_commit' : 'ROLLBACK').run();
@@ -563,13 +568,18 @@ export class DocumentStore {
   /** Writes what the group left of each document it touched, once, and the group's bookkeeping. */
   private writeBatch(batch: CommitBatch): void {
     const nowMillis = this.now();
-    const insertField = this.statement(
-      `INSERT INTO document_fields (collection_path, collection_id, field, value_key, name_key, document_id)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+    const insertRow = this.statement(
+      'INSERT INTO document_fields (field_id, group_field_id, value_key, name_key, document_id) VALUES (?, ?, ?, ?, ?)',
     );
-    const removeField = this.statement(
-      'DELETE FROM document_fields WHERE collection_path = ? AND field = ? AND value_key = ? AND name_key = ?',
+    const removeRow = this.statement(
+      'DELETE FROM document_fields WHERE field_id = ? AND value_key = ? AND name_key = ?',
     );
+    const fieldIds = this.fieldIds;
+    fieldIds.startWrite();
+    const removeField = (collectionPath: string, field: string, key: Buffer, name: Buffer | null) => {
+      const fieldId = fieldIds.forRemoval(collectionPath, field);
+      if (fieldId !== undefined) removeRow.run(fieldId, key, name);
+    };
     for (const [path, entry] of batch.documents) {
       const { collectionPath, collectionId } = collectionOf(path);
       const { rowId, original, current } = entry;
@@ -584,7 +594,7 @@ export class DocumentStore {
         if (rowId !== null) {
           this.statement('DELETE FROM documents WHERE id = ?').run(rowId);
           this.cache.forget(rowId);
-          for (const [field, key] of stored) removeField.run(collectionPath, field, key, name);
+          for (const [field, key] of stored) removeField(collectionPath, field, key, name);
           if (composites)
             this.writeComposite(composites, collectionPath, collectionId, name, rowId, storedComposite, null);
         }
@@ -611,7 +621,7 @@ export class DocumentStore {
         id = rowId;
         for (const [field, key] of stored) {
           if (wanted.get(field)?.equals(key)) wanted.delete(field);
-          else removeField.run(collectionPath, field, key, name);
+          else removeField(collectionPath, field, key, name);
         }
       } else {
         id = this.statement(
@@ -624,7 +634,8 @@ export class DocumentStore {
         this.statement('DELETE FROM document_tombstones WHERE path = ?').run(path);
       }
       this.cache.forget(id);
-      for (const [field, key] of wanted) insertField.run(collectionPath, collectionId, field, key, name, id);
+      for (const [field, key] of wanted)
+        insertRow.run(...fieldIds.forInsert(collectionPath, collectionId, field), key, name, id);
       if (composites)
         this.writeComposite(composites, collectionPath, collectionId, name, id, storedComposite, current.data);
     }

@@ -5,6 +5,7 @@ import { FIELD_INDEX_EXEMPTIONS, FieldIndexExemptions, formatFieldPath } from '@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { RulesEngine } from '../rules/rules_engine.ts';
+import { fieldIndexRows } from '../testing/field_index_rows.ts';
 import { openOldFormatDataFolder } from '../testing/old_format_data_folder.ts';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentService } from './document_service.ts';
@@ -34,14 +35,7 @@ const note = (at: number) => ({
   meta: { blob: { deep: { er: at } }, kept: at },
 });
 
-const fieldRows = (db: SqliteDatabase) =>
-  db.connection
-    .prepare(
-      `SELECT d.path || ' ' || f.field FROM document_fields f JOIN documents d ON d.id = f.document_id
-       ORDER BY d.path, f.field`,
-    )
-    .pluck()
-    .all();
+const fieldRows = (db: SqliteDatabase) => fieldIndexRows(db).map((row) => `${row.path} ${row.field}`);
 
 const query = (collectionId: string, extra: Record<string, unknown>) =>
   compileQuery({ parent: '', collectionId, allDescendants: false, ...extra });

@@ -2,10 +2,11 @@
  * Keeps the `document_fields` rows in step with the store's field exemptions (`FieldIndexExemptions`): the
  * list a database's rows were made under is recorded beside them, and whenever the store opens with another
  * list, the rows of newly exempted fields are dropped and the fields no longer exempt are indexed again from
- * the stored documents. Migration 11 does it once for the databases written before fields could be exempt.
+ * the stored documents. Migration 11 did it once for the databases written before fields could be exempt.
  */
 import { type FieldIndexExemption, FieldIndexExemptions, fieldPathKey, isFieldPathWithin } from '@tarvelle/common';
 import { decodeStoredData, indexEntries } from './document_records.ts';
+import { FieldIds } from './field_ids.ts';
 import type { Migration, SqliteConnection } from './sqlite_database.ts';
 
 const META_KEY = 'documents.index_exemptions';
@@ -19,16 +20,18 @@ function listed(exemptions: readonly FieldIndexExemption[]): Applied {
   return [...unique.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, key]) => key);
 }
 
+/** The bounds of the keys of the fields inside a field: its key with more segments, `["a","b",` up to `["a","b"-`. */
+function insideBounds(key: string): [string, string] {
+  // ',' + 1 is '-'.
+  return [`${key.slice(0, -1)},`, `${key.slice(0, -1)}-`];
+}
+
 /** Drops the index rows of a field and of everything inside it, in one collection group. */
 function dropRows(db: SqliteConnection, collectionGroup: string, key: string): void {
-  // A subfield's key is the field's key with more segments: it begins `["a","b",`, and ',' + 1 is '-'.
-  const inside = `${key.slice(0, -1)},`;
-  db.prepare(`DELETE FROM document_fields WHERE collection_id = ? AND (field = ? OR (field >= ? AND field < ?))`).run(
-    collectionGroup,
-    key,
-    inside,
-    `${key.slice(0, -1)}-`,
-  );
+  db.prepare(
+    `DELETE FROM document_fields WHERE group_field_id IN (SELECT id FROM indexed_group_fields
+     WHERE collection_id = ? AND (field = ? OR (field >= ? AND field < ?)))`,
+  ).run(collectionGroup, key, ...insideBounds(key));
 }
 
 /** Indexes a field (and what lies inside it) again in every document of its group, as `indexEntries` would. */
@@ -40,16 +43,16 @@ function indexAgain(db: SqliteConnection, exemptions: FieldIndexExemptions, coll
     )
     .raw();
   const insert = db.prepare(
-    `INSERT OR IGNORE INTO document_fields (collection_path, collection_id, field, value_key, name_key, document_id)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    'INSERT OR IGNORE INTO document_fields (field_id, group_field_id, value_key, name_key, document_id) VALUES (?, ?, ?, ?, ?)',
   );
+  const ids = FieldIds.of(db);
   let after = 0;
   for (;;) {
     const rows = read.all(collectionGroup, after, ROWS_PER_READ) as Array<[number, string, Buffer, string]>;
     for (const [id, collectionPath, name, data] of rows) {
       for (const [entry, value] of indexEntries(decodeStoredData(data), exemptions.of(collectionGroup))) {
         if (isFieldPathWithin(JSON.parse(entry) as string[], field)) {
-          insert.run(collectionPath, collectionGroup, entry, value, name, id);
+          insert.run(...ids.forInsert(collectionPath, collectionGroup, entry), value, name, id);
         }
       }
       after = id;
@@ -66,16 +69,36 @@ export function applyFieldIndexExemptions(db: SqliteConnection, exemptions: Fiel
   const text = JSON.stringify(wanted);
   if (stored === text) return;
   const has = (list: Applied, [group, key]: [string, string]) => list.some(([g, k]) => g === group && k === key);
+  const nested = db.inTransaction;
+  const ids = FieldIds.of(db);
+  ids.startWrite();
   db.transaction(() => {
     for (const entry of wanted) if (!has(applied, entry)) dropRows(db, ...entry);
     for (const entry of applied) if (!has(wanted, entry)) indexAgain(db, exemptions, ...entry);
-    db.prepare(
-      'INSERT INTO server_meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-    ).run(META_KEY, text);
+    recordApplied(db, text);
   })();
+  if (!nested) ids.keepWritten();
 }
 
+function recordApplied(db: SqliteConnection, text: string): void {
+  db.prepare(
+    'INSERT INTO server_meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(META_KEY, text);
+}
+
+/**
+ * The declared exemptions applied to the rows as they stood then, keyed by their texts (migration 14 keys
+ * them by id). No database of then recorded a list, so there is nothing to index again, and the documents
+ * had no data column to index it from.
+ */
 export const FIELD_INDEX_EXEMPTIONS_MIGRATION: Migration = {
   version: 11,
-  up: (db) => applyFieldIndexExemptions(db, new FieldIndexExemptions()),
+  up: (db) => {
+    const wanted = listed(new FieldIndexExemptions().list);
+    const drop = db.prepare(
+      'DELETE FROM document_fields WHERE collection_id = ? AND (field = ? OR (field >= ? AND field < ?))',
+    );
+    for (const [group, key] of wanted) drop.run(group, key, ...insideBounds(key));
+    recordApplied(db, JSON.stringify(wanted));
+  },
 };

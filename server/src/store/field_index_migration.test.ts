@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { fieldIndexRows } from '../testing/field_index_rows.ts';
 import { openOldFormatDataFolder } from '../testing/old_format_data_folder.ts';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentStore } from './document_store.ts';
@@ -19,32 +20,31 @@ const indexNames = (db: SqliteDatabase) =>
     .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'document_fields'")
     .pluck()
     .all();
-const fieldRows = (db: SqliteDatabase) =>
-  db.connection
-    .prepare(
-      `SELECT d.path, f.field, hex(f.value_key) AS key FROM document_fields f JOIN documents d ON d.id = f.document_id
-       ORDER BY d.path, f.field`,
-    )
-    .all();
+const fieldRows = fieldIndexRows;
 
 describe('a data folder from before the field index lost its by-document index', () => {
   it('opens with its documents, index rows made again from them, and takes writes', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-field-index-'));
     dirs.push(dir);
-    const { database: old, store: before, close } = openOldFormatDataFolder(dir, FIELD_INDEX_MIGRATION.version);
+    const { store: before, close } = openOldFormatDataFolder(dir, FIELD_INDEX_MIGRATION.version);
     before.commit([
       { kind: 'set', path: 'c/a', data: { seats: 3, at: 1 } },
       { kind: 'set', path: 'c/b', data: { seats: 1, at: 2, tags: { x: true } } },
       { kind: 'set', path: 'c/x', data: { seats: 3, at: 3 } },
     ]);
+    const sequence = before.sequence;
+    close();
+    const old = SqliteDatabase.open(
+      dir,
+      MIGRATIONS.filter((m) => m.version < FIELD_INDEX_MIGRATION.version),
+    );
     const idOfA = old.connection.prepare("SELECT id FROM documents WHERE path = 'c/a'").pluck().get();
     // A row no encoder of today would write for c/a: it must not survive the upgrade.
     old.connection
       .prepare('INSERT INTO document_fields VALUES (?, ?, ?, ?, ?, ?)')
       .run('c', 'c', '["seats"]', valueKey(1), nameKey('c/a'), idOfA);
     expect(indexNames(old)).toContain('document_fields_by_document');
-    const sequence = before.sequence;
-    close();
+    old.close();
 
     const upgraded = SqliteDatabase.open(dir);
     expect(upgraded.schemaVersion).toBe(Math.max(...MIGRATIONS.map((m) => m.version)));

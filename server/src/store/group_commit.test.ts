@@ -1,6 +1,7 @@
 import { BackendError, fieldTransform, type StoreWrite } from '@tarvelle/common';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
+import { fieldIndexRows } from '../testing/field_index_rows.ts';
 import type { CommitEvent } from './change_feed.ts';
 import type { CommitOptions } from './document_store.ts';
 import { DocumentStore } from './document_store.ts';
@@ -95,10 +96,7 @@ function storedState(database: SqliteDatabase): unknown {
     documents: all(
       'SELECT path, version, create_seconds, create_nanos, update_seconds, update_nanos, data FROM documents ORDER BY path',
     ),
-    fields: all(
-      `SELECT d.path, f.field, hex(f.value_key) AS key FROM document_fields f JOIN documents d ON d.id = f.document_id
-       ORDER BY d.path, f.field`,
-    ),
+    fields: fieldIndexRows(database),
     tombstones: all('SELECT path, sequence FROM document_tombstones ORDER BY path'),
     commitIds: all('SELECT caller, commit_id, reply FROM applied_commits ORDER BY commit_id'),
     meta: all("SELECT value FROM server_meta WHERE key = 'documents.sequence'"),

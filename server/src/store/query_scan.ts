@@ -21,6 +21,7 @@ import type { StoredDocument } from './change_feed.ts';
 import { equalityKey, keptCompositeIndexes } from './composite_indexes.ts';
 import type { DocumentCache } from './document_cache.ts';
 import { type DocumentRow, documentColumns, MAX_INDEX_KEY_BYTES, ROW_DATA, truncate } from './document_records.ts';
+import { FieldIds } from './field_ids.ts';
 import { DEFAULT_SCAN_LIMITS, ScanBudget, type ScanLimits, type ScanMeter } from './scan_budget.ts';
 import { BOUND_LIMIT, type Statement, type StatementCache } from './statement_cache.ts';
 import { nameKey, valueKey } from './value_order.ts';
@@ -63,6 +64,36 @@ export function scopeSql(query: CompiledQuery, table: string, paths: string, par
   // Descendants of the parent: paths between "parent/" and "parent0" ('0' follows '/').
   params.push(`${query.scope.parent}/`, `${query.scope.parent}0`);
   return `${table}.collection_id = ? AND ${paths}.path > ? AND ${paths}.path < ?`;
+}
+
+/** What a scope binds for a field none of its documents was indexed on: no row has it, so a scan finds none. */
+const NO_FIELD_ID = -1;
+
+/**
+ * The rows of one field in the query's scope, for `table` a `document_fields` alias and `paths` the documents
+ * (joined only for a group under a parent): the field's id in the collection or the group. `settled` when
+ * the id is known committed, so a plan binding it may be kept; not while the field has no id yet, which the
+ * first write of the field in the scope makes.
+ */
+function fieldScopeSql(
+  ids: FieldIds,
+  query: CompiledQuery,
+  field: string,
+  table: string,
+  paths: string,
+  params: unknown[],
+): { sql: string; settled: boolean } {
+  const { scope } = query;
+  const found =
+    scope.kind === 'collection'
+      ? ids.ofCollection(scope.collectionPath, field)
+      : ids.ofGroup(scope.collectionId, field);
+  params.push(found?.id ?? NO_FIELD_ID);
+  const settled = found?.committed ?? false;
+  if (scope.kind === 'collection') return { sql: `${table}.field_id = ?`, settled };
+  if (scope.parent === '') return { sql: `${table}.group_field_id = ?`, settled };
+  params.push(`${scope.parent}/`, `${scope.parent}0`);
+  return { sql: `${table}.group_field_id = ? AND ${paths}.path > ? AND ${paths}.path < ?`, settled };
 }
 
 function scanBounds(query: CompiledQuery): ScanBounds {
@@ -212,6 +243,10 @@ interface ScanPlan {
   coldFirstParams: unknown[];
   /** Whether most rows the last page asked for had to be decoded: the next pages are read with their text. */
   cold: boolean;
+  /** The rows of `probe`'s value. */
+  equal: EqualityRows | undefined;
+  /** Every field id it binds is known committed: it may be kept and run again. */
+  settled: boolean;
 }
 
 interface TextScreen {
@@ -226,7 +261,8 @@ function scanPlan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
   const known = plans.get(query);
   if (known !== undefined && known.statements === statements) return known.plan;
   const plan = planScan(statements, query);
-  plans.set(query, { statements, plan });
+  // A plan binding a field that had no id, or one not known committed, is made again at the next run.
+  if (plan === null || plan.settled) plans.set(query, { statements, plan });
   return plan;
 }
 
@@ -250,6 +286,14 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
   const bounds = scanBounds(query);
   const empty = bounds.low !== undefined && bounds.high !== undefined && Buffer.compare(bounds.low, bounds.high) > 0;
   const baseParams: unknown[] = [];
+  const ids = FieldIds.of(statements.connection);
+  // Kept only once every id it binds is known committed (see `fieldScopeSql`).
+  let settled = true;
+  const fieldScope = (field: readonly string[]) => {
+    const scoped = fieldScopeSql(ids, query, fieldPathKey(field), 'f', 'd', baseParams);
+    settled &&= scoped.settled;
+    return scoped.sql;
+  };
   let column: string;
   let from: string;
   let sortColumn: string;
@@ -260,8 +304,8 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
       ? 'document_fields f JOIN documents d ON d.id = f.document_id'
       : 'document_fields f';
   if (equality !== undefined) {
-    where = `${scopeSql(query, 'f', 'd', baseParams)} AND f.field = ? AND f.value_key = ?`;
-    baseParams.push(fieldPathKey(equality.field), truncate(valueKey(equality.value)));
+    where = `${fieldScope(equality.field)} AND f.value_key = ?`;
+    baseParams.push(truncate(valueKey(equality.value)));
     column = 'f.document_id';
     from = fieldsFrom;
     sortColumn = 'f.name_key';
@@ -277,8 +321,7 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
     from = 'documents d';
     sortColumn = 'd.name_key';
   } else {
-    where = `${scopeSql(query, 'f', 'd', baseParams)} AND f.field = ?`;
-    baseParams.push(fieldPathKey(first.field));
+    where = fieldScope(first.field);
     column = 'f.document_id';
     from = fieldsFrom;
     sortColumn = 'f.value_key';
@@ -311,6 +354,7 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
   const coldSelect = `SELECT ${documentColumns('d', column, data)} FROM ${withText}`;
   const coldParams = [...(screen?.texts ?? []), ...baseParams];
   const rateKey = query.limit !== undefined && query.filter !== null ? hitRateKey(firstPage, baseParams) : undefined;
+  const equal = probe === undefined ? undefined : equalityRows(ids, query, probe);
   return {
     first,
     byName,
@@ -331,6 +375,8 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
     firstParams: [...baseParams, 0],
     coldFirstParams: [...coldParams, 0],
     cold: false,
+    equal,
+    settled: settled && (equal?.settled ?? true),
   };
 }
 
@@ -452,9 +498,8 @@ export function scanQuery(
   // With few rows at the equality's value, the walk goes on only while it costs less than decoding them all:
   // past this many rows (or when the last run says it would get there) the window is read from those rows.
   let walkBound: number | undefined;
-  let equal: EqualityRows | undefined;
-  if (probe !== undefined) {
-    equal = equalityRows(query, probe);
+  const equal = plan.equal;
+  if (equal !== undefined) {
     if (limit === undefined) return scanAllEqualRows(statements, cache, query, equal, budget, options, count);
     const few = fewEqualRows(statements, cache, equal);
     if (few !== undefined) {
@@ -642,17 +687,18 @@ interface EqualityRows {
   from: string;
   where: string;
   params: unknown[];
+  settled: boolean;
 }
 
-function equalityRows(query: CompiledQuery, filter: CompiledFieldFilter): EqualityRows {
+function equalityRows(ids: FieldIds, query: CompiledQuery, filter: CompiledFieldFilter): EqualityRows {
   const params: unknown[] = [];
   const from =
     query.scope.kind === 'group' && query.scope.parent !== ''
       ? 'document_fields e JOIN documents d ON d.id = e.document_id'
       : 'document_fields e';
-  const where = `${scopeSql(query, 'e', 'd', params)} AND e.field = ? AND e.value_key = ?`;
-  params.push(fieldPathKey(filter.field), truncate(valueKey(filter.value)));
-  return { from, where, params };
+  const scoped = fieldScopeSql(ids, query, fieldPathKey(filter.field), 'e', 'd', params);
+  params.push(truncate(valueKey(filter.value)));
+  return { from, where: `${scoped.sql} AND e.value_key = ?`, params, settled: scoped.settled };
 }
 
 /**

@@ -13,6 +13,7 @@ import { REALTIME_TREE_MIGRATION } from '../realtime/realtime_tree_migration.ts'
 import { STORAGE_MIGRATION } from '../storage/storage_migration.ts';
 import { COMPOSITE_INDEX_MIGRATION } from './composite_indexes.ts';
 import { DOCUMENT_COLUMNS_MIGRATION } from './document_columns_migration.ts';
+import { FIELD_IDS_MIGRATION } from './field_ids_migration.ts';
 import { FIELD_INDEX_EXEMPTIONS_MIGRATION } from './field_index_exemptions.ts';
 import { FIELD_INDEX_MIGRATION } from './field_index_migration.ts';
 import { FOLLOWER_MARKS_MIGRATION } from './follower_marks.ts';
@@ -68,6 +69,7 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX documents_by_group ON documents (collection_id, name_key);
         CREATE INDEX documents_by_collection_version ON documents (collection_path, version);
         CREATE INDEX documents_by_group_version ON documents (collection_id, version);
+        -- Keyed by its texts until migration 14 (field_ids_migration.ts).
         CREATE TABLE document_fields (
           collection_path TEXT NOT NULL,
           collection_id TEXT NOT NULL,
@@ -121,6 +123,7 @@ export const MIGRATIONS: readonly Migration[] = [
   FIELD_INDEX_EXEMPTIONS_MIGRATION,
   COMPOSITE_INDEX_MIGRATION,
   DOCUMENT_COLUMNS_MIGRATION,
+  FIELD_IDS_MIGRATION,
 ];
 
 export class SqliteDatabase {

@@ -1,10 +1,12 @@
 /**
  * A data folder as a server of an older schema left it, for the tests of the migrations after it. Its
- * documents are written by today's store, with their rows in today's columns meanwhile, and are put back in
- * the one `record` text of before when it is closed, byte for byte what the servers of then wrote.
+ * documents are written by today's store, with their rows in today's tables meanwhile, and are put back as
+ * that schema kept them when it is closed, byte for byte what the servers of then wrote: the field index
+ * keyed by its texts, and before the document columns, each document in the one `record` text.
  */
 import { DOCUMENT_COLUMNS_MIGRATION, replaceDocumentsTable } from '../store/document_columns_migration.ts';
 import { DocumentStore, type DocumentStoreOptions } from '../store/document_store.ts';
+import { FIELD_IDS_MIGRATION } from '../store/field_ids_migration.ts';
 import { MIGRATIONS, type SqliteConnection, SqliteDatabase } from '../store/sqlite_database.ts';
 
 export interface OldFormatDataFolder {
@@ -14,28 +16,58 @@ export interface OldFormatDataFolder {
   close: () => void;
 }
 
-/** Opens `dir` at the schema before migration `version` (one before the document columns), rows in columns. */
+/**
+ * Opens `dir` at the schema before migration `version` (at most the field ids'), with today's tables while
+ * it is open.
+ */
 export function openOldFormatDataFolder(
   dir: string,
   version: number,
   options?: DocumentStoreOptions,
 ): OldFormatDataFolder {
-  if (version > DOCUMENT_COLUMNS_MIGRATION.version) throw new Error(`Schema ${version} keeps its rows in columns`);
+  if (version > FIELD_IDS_MIGRATION.version) throw new Error(`Schema ${version} keys its field index by ids`);
   const database = SqliteDatabase.open(
     dir,
     MIGRATIONS.filter((m) => m.version < version),
   );
   const db = database.connection;
-  db.transaction(() => DOCUMENT_COLUMNS_MIGRATION.up(db))();
+  const records = version <= DOCUMENT_COLUMNS_MIGRATION.version;
+  // The field index as that schema made it (which indexes it had varies), to make again on the way back.
+  const fieldIndexSql = db
+    .prepare("SELECT sql FROM sqlite_master WHERE tbl_name = 'document_fields' AND sql IS NOT NULL ORDER BY type DESC")
+    .pluck()
+    .all() as string[];
+  db.transaction(() => {
+    if (records) DOCUMENT_COLUMNS_MIGRATION.up(db);
+    FIELD_IDS_MIGRATION.up(db);
+  })();
   const store = new DocumentStore(database, options);
   return {
     database,
     store,
     close: () => {
-      db.transaction(() => toRecords(db))();
+      db.transaction(() => {
+        toTextKeys(db, fieldIndexSql);
+        if (records) toRecords(db);
+      })();
       database.close();
     },
   };
+}
+
+/** The field index keyed by its texts again, made by `fieldIndexSql` (its table first, then its indexes). */
+function toTextKeys(db: SqliteConnection, fieldIndexSql: readonly string[]): void {
+  db.exec('DROP INDEX document_fields_by_group; ALTER TABLE document_fields RENAME TO document_fields_by_id');
+  for (const sql of fieldIndexSql) db.exec(sql);
+  db.exec(`
+    INSERT INTO document_fields (collection_path, collection_id, field, value_key, name_key, document_id)
+      SELECT p.collection_path, g.collection_id, p.field, f.value_key, f.name_key, f.document_id
+      FROM document_fields_by_id f JOIN indexed_fields p ON p.id = f.field_id
+      JOIN indexed_group_fields g ON g.id = f.group_field_id;
+    DROP TABLE document_fields_by_id;
+    DROP TABLE indexed_fields;
+    DROP TABLE indexed_group_fields;
+  `);
 }
 
 /** What the servers before the document columns wrote in `record`. */
