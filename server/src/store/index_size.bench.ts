@@ -2,9 +2,9 @@
  * What the automatic index costs on disk: 100,000 vimbo documents of about 0.6 KB (a description, a cover
  * address, a preview of who joins, the fields queries filter and order on) written to a store that indexes
  * every field and to one that leaves out the declared exemptions (`FIELD_INDEX_EXEMPTIONS`), with the size
- * of each file, of its documents and of its field index, and index rows per document. The timed rows are a
- * commit of 100 such documents into each, since every index row is also written. Target: the exempting store
- * at most three quarters of the size of the one that indexes everything.
+ * of each file, of its documents and of its field index, and index rows and field index bytes per document.
+ * The timed rows are a commit of 100 such documents into each, since every index row is also written. Target:
+ * the exempting store at most three quarters of the size of the one that indexes everything.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -86,8 +86,10 @@ afterAll(() => {
     return {
       file: bytes('%') / MIB,
       documents: bytes('documents%') / MIB,
-      fieldIndex: bytes('document_fields%') / MIB,
+      // With the ids its rows are keyed by.
+      fieldIndex: (bytes('document_fields%') + bytes('indexed_%')) / MIB,
       rowsPerDocument: rows / documents,
+      count: documents,
     };
   };
   const before = sizes(everyField.database);
@@ -97,6 +99,7 @@ afterAll(() => {
     'documents MiB': s.documents.toFixed(1),
     'field index MiB': s.fieldIndex.toFixed(1),
     'index rows per document': s.rowsPerDocument.toFixed(1),
+    'field index bytes per document': ((s.fieldIndex * MIB) / s.count).toFixed(0),
   });
   console.log(`${DOCUMENTS.toLocaleString('en')} documents, ${averageBytes.toFixed(0)} bytes of data each on average`);
   console.table({ 'every field indexed': row(before), 'exempt fields left out': row(after) });
