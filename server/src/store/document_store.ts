@@ -1,7 +1,8 @@
 /**
  * The document store: documents on SQLite, one row each, with one row per field value in `document_fields`
- * (the automatic single-field index, keyed by the order keys of `value_order.ts`) so ordered and ranged
- * queries read an index instead of the whole collection (`query_scan.ts`). Reads are plain statements; a
+ * (the automatic single-field index, keyed by the field's id in its collection (`field_ids.ts`) and the order
+ * keys of `value_order.ts`) so ordered and ranged queries read an index instead of the whole collection
+ * (`query_scan.ts`). Reads are plain statements; a
  * commit lands whole or not at all, inside one SQLite transaction that commits arriving together share
  * (`commitGrouped`, their writes combined in `commit_batch.ts`), and its changes go to the change feed only
  * once that transaction is on disk. Each commit takes the next number of one persisted sequence, which is also the version
