@@ -1,4 +1,4 @@
-import { BackendError, fieldTransform, type StoreWrite } from '@tarvelle/common';
+import { BackendError, encodeData, fieldTransform, MAX_DOCUMENT_BYTES, type StoreWrite } from '@tarvelle/common';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CommitEvent } from './change_feed.ts';
@@ -149,6 +149,68 @@ describe('group commit', () => {
       }),
       { numRuns: 300 },
     );
+  });
+
+  it('refuses at the size and field-name limits exactly the numeric updates it refuses one by one', async () => {
+    // One byte under the limit: each write below moves its size by the length of the numbers it writes.
+    const base = { pad: '', n: 9, m: 5 };
+    const pad = 'x'.repeat(MAX_DOCUMENT_BYTES - 1 - JSON.stringify(encodeData(base)).length);
+    const seed: StoreWrite[] = [
+      { kind: 'set', path: 'c/big', data: { ...base, pad } },
+      { kind: 'set', path: 'c/a', data: { n: 0 } },
+    ];
+    const update = (...fields: Array<[string, unknown]>): CommitPlan => ({
+      writes: [
+        {
+          kind: 'update',
+          path: 'c/big',
+          fields: fields.map(([field, value]) => ({ field: [field], value: value as number })),
+        },
+      ],
+      reads: [],
+    });
+    const plus = (by: number) => fieldTransform({ op: 'increment', by });
+    const plans: CommitPlan[] = [
+      update(['n', plus(1)]), // 10: at the limit
+      update(['n', plus(1)]),
+      update(['n', 100]), // one byte over
+      update(['n', -5]),
+      update(['n', plus(1)], ['m', plus(1)]),
+      update(['n', 5]), // a byte under
+      update(['n', plus(3)], ['n', plus(3)]), // named twice: 11, at the limit
+      update(['n', Number.NaN]),
+      update(['n', 1.5e300]),
+      update(['__x__', plus(1)]),
+      { writes: [{ kind: 'update', path: 'c/a', fields: [{ field: ['n'], value: plus(1) }] }], reads: [] },
+      update(['n', fieldTransform({ op: 'delete' })]),
+      update(['n', plus(1)]),
+      update(['n', plus(9)]),
+      update(['n', plus(90)]), // 100: over again
+      update(['n', plus(-9)]), // the group ends within the limit, so its last write checks nothing again
+    ];
+    const alone = await runOneByOne(seed, plans);
+    const grouped = await runGrouped(seed, plans);
+    expect(alone.outcomes.map((o) => ('code' in o ? o.code : 'ok'))).toEqual([
+      'ok',
+      'ok',
+      'invalid-argument',
+      'ok',
+      'ok',
+      'ok',
+      'ok',
+      'invalid-argument',
+      'invalid-argument',
+      'invalid-argument',
+      'ok',
+      'ok',
+      'ok',
+      'ok',
+      'invalid-argument',
+      'ok',
+    ]);
+    expect(grouped.outcomes).toEqual(alone.outcomes);
+    expect(grouped.events).toEqual(alone.events);
+    expect(grouped.state).toEqual(alone.state);
   });
 
   it('commits the neighbours of refused commits, each with its own sequence number', async () => {
