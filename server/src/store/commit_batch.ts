@@ -47,6 +47,8 @@ export class CommitBatch {
   readonly documents = new Map<string, BatchDocument>();
   readonly commitIds: Array<{ id: CommitId; outcome: CommitOutcome }> = [];
   private readonly outcomes = new Map<string, CommitOutcome>();
+  /** The sequence of the last commit merged that left a document (written, not deleted); -1: none. */
+  lastDocumentSequence = -1;
 
   /** `rowIdOf` finds the row of a document the group meets first. */
   constructor(private readonly rowIdOf: (path: string) => number | null) {}
@@ -108,6 +110,7 @@ export class CommitBatch {
       entry.current = after;
       entry.json = after === null ? null : (jsons[i] ?? null);
       entry.bytes = after === null ? 0 : (sizes[i] ?? 0);
+      if (after !== null) this.lastDocumentSequence = sequence;
     }
   }
 

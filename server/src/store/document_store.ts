@@ -199,10 +199,15 @@ export class DocumentStore {
     this.appliedCommits = new AppliedCommits(this.statements);
     this.followerMarks = new FollowerMarks(this.statements);
     this.appliedCommits.pruneOlderThan(this.now() - this.commitIdRetentionMs);
-    // "sequence:seconds:nanos" of the last commit, written with it.
+    // "sequence:seconds:nanos" of the last commit, written with it unless a document's row holds them.
     const [sequence, seconds, nanos] = (this.readMeta('documents.sequence') ?? '0:-62135596800:0').split(':');
     this.sequenceValue = Number(sequence);
     this.lastCommitTime = new Timestamp(Number(seconds), Number(nanos));
+    const newer = this.newestWriteAfter(this.sequenceValue);
+    if (newer !== null) {
+      this.sequenceValue = newer.version;
+      this.lastCommitTime = newer.updateTime;
+    }
     this.resumableFrom = Number(this.readMeta('documents.resumable_from') ?? 0);
   }
 
@@ -224,6 +229,29 @@ export class DocumentStore {
       | { value: string }
       | undefined;
     return row?.value;
+  }
+
+  /**
+   * The version and update time of the document written last, when that is after `sequence`: one indexed
+   * look per collection group, each finding its newest version.
+   */
+  private newestWriteAfter(sequence: number): { version: number; updateTime: Timestamp } | null {
+    const nextGroup = this.db
+      .prepare('SELECT collection_id FROM documents WHERE collection_id > ? ORDER BY collection_id LIMIT 1')
+      .pluck();
+    const newestIn = this.db
+      .prepare(
+        `SELECT version, update_seconds, update_nanos FROM documents WHERE collection_id = ? AND version > ?
+         ORDER BY version DESC LIMIT 1`,
+      )
+      .raw();
+    let newest: [number, number, number] | undefined;
+    for (let group = nextGroup.get('') as string | undefined; group !== undefined; ) {
+      const row = newestIn.get(group, newest?.[0] ?? sequence) as [number, number, number] | undefined;
+      if (row !== undefined) newest = row;
+      group = nextGroup.get(group) as string | undefined;
+    }
+    return newest === undefined ? null : { version: newest[0], updateTime: new Timestamp(newest[1], newest[2]) };
   }
 
   private writeMeta(key: string, value: string): void {
@@ -694,8 +722,12 @@ export class DocumentStore {
     for (const { id, outcome } of batch.commitIds) this.appliedCommits.record(id, outcome, nowMillis);
     this.followerMarks.writePending();
     this.prune(nowMillis);
-    const time = this.lastCommitTime;
-    this.writeMeta('documents.sequence', `${this.sequenceValue}:${time.seconds}:${time.nanoseconds}`);
+    // A group whose last commit wrote a document leaves its sequence and time in that document's row,
+    // where opening finds them (`newestWriteAfter`): one page fewer in every such group's transaction.
+    if (batch.lastDocumentSequence !== this.sequenceValue) {
+      const time = this.lastCommitTime;
+      this.writeMeta('documents.sequence', `${this.sequenceValue}:${time.seconds}:${time.nanoseconds}`);
+    }
   }
 
   /** Moves a document's composite index rows from what it held (`before`) to what it holds now (`after`). */

@@ -101,7 +101,8 @@ function storedState(database: SqliteDatabase): unknown {
     ),
     tombstones: all('SELECT path, sequence FROM document_tombstones ORDER BY path'),
     commitIds: all('SELECT caller, commit_id, reply FROM applied_commits ORDER BY commit_id'),
-    meta: all("SELECT value FROM server_meta WHERE key = 'documents.sequence'"),
+    // What a store opened on these rows would take up from.
+    sequence: new DocumentStore(database, { now: () => NOW }).sequence,
   };
 }
 
