@@ -171,44 +171,30 @@ describe('group commit', () => {
       reads: [],
     });
     const plus = (by: number) => fieldTransform({ op: 'increment', by });
-    const plans: CommitPlan[] = [
-      update(['n', plus(1)]), // 10: at the limit
-      update(['n', plus(1)]),
-      update(['n', 100]), // one byte over
-      update(['n', -5]),
-      update(['n', plus(1)], ['m', plus(1)]),
-      update(['n', 5]), // a byte under
-      update(['n', plus(3)], ['n', plus(3)]), // named twice: 11, at the limit
-      update(['n', Number.NaN]),
-      update(['n', 1.5e300]),
-      update(['__x__', plus(1)]),
-      { writes: [{ kind: 'update', path: 'c/a', fields: [{ field: ['n'], value: plus(1) }] }], reads: [] },
-      update(['n', fieldTransform({ op: 'delete' })]),
-      update(['n', plus(1)]),
-      update(['n', plus(9)]),
-      update(['n', plus(90)]), // 100: over again
-      update(['n', plus(-9)]), // the group ends within the limit, so its last write checks nothing again
+    const ok = 'ok';
+    const refused = 'invalid-argument';
+    const table: Array<[CommitPlan, string]> = [
+      [update(['n', plus(1)]), ok], // 10: at the limit
+      [update(['n', plus(1)]), ok],
+      [update(['n', 100]), refused], // one byte over
+      [update(['n', -5]), ok],
+      [update(['n', plus(1)], ['m', plus(1)]), ok],
+      [update(['n', 5]), ok], // a byte under
+      [update(['n', plus(3)], ['n', plus(3)]), ok], // named twice: 11, at the limit
+      [update(['n', Number.NaN]), refused],
+      [update(['n', 1.5e300]), refused],
+      [update(['__x__', plus(1)]), refused],
+      [{ writes: [{ kind: 'update', path: 'c/a', fields: [{ field: ['n'], value: plus(1) }] }], reads: [] }, ok],
+      [update(['n', fieldTransform({ op: 'delete' })]), ok],
+      [update(['n', plus(1)]), ok],
+      [update(['n', plus(9)]), ok],
+      [update(['n', plus(90)]), refused], // 100: over again
+      [update(['n', plus(-9)]), ok], // the group ends within the limit, so its last write checks nothing again
     ];
+    const plans = table.map(([plan]) => plan);
     const alone = await runOneByOne(seed, plans);
     const grouped = await runGrouped(seed, plans);
-    expect(alone.outcomes.map((o) => ('code' in o ? o.code : 'ok'))).toEqual([
-      'ok',
-      'ok',
-      'invalid-argument',
-      'ok',
-      'ok',
-      'ok',
-      'ok',
-      'invalid-argument',
-      'invalid-argument',
-      'invalid-argument',
-      'ok',
-      'ok',
-      'ok',
-      'ok',
-      'invalid-argument',
-      'ok',
-    ]);
+    expect(alone.outcomes.map((o) => ('code' in o ? o.code : ok))).toEqual(table.map(([, outcome]) => outcome));
     expect(grouped.outcomes).toEqual(alone.outcomes);
     expect(grouped.events).toEqual(alone.events);
     expect(grouped.state).toEqual(alone.state);
