@@ -16,7 +16,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CommitEvent } from './change_feed.ts';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentStore } from './document_store.ts';
-import { SqliteDatabase } from './sqlite_database.ts';
+import { SEQUENCE_IN_DOCUMENTS_MIGRATION } from './sequence_migration.ts';
+import { MIGRATIONS, SqliteDatabase } from './sqlite_database.ts';
 
 let database: SqliteDatabase;
 let store: DocumentStore;
@@ -295,6 +296,23 @@ describe('on disk', () => {
     expect(next.sequence).toBe(sequence + 1);
     expect(next.commitTime.compareTo(commitTime)).toBeGreaterThan(0);
     db.close();
+  });
+
+  it('opens a data folder written before with its sequence, and an older build refuses it once opened here', () => {
+    const before = MIGRATIONS.filter((m) => m.version < SEQUENCE_IN_DOCUMENTS_MIGRATION.version);
+    let db = SqliteDatabase.open(dir, before);
+    const earlier = new DocumentStore(db, { now: () => clock });
+    earlier.commit([set('c/a', { n: 1 })]);
+    const { sequence } = earlier.commit([{ kind: 'delete', path: 'c/never' }]);
+    db.close();
+
+    db = SqliteDatabase.open(dir);
+    expect(db.schemaVersion).toBe(SEQUENCE_IN_DOCUMENTS_MIGRATION.version);
+    const upgraded = new DocumentStore(db, { now: () => clock });
+    expect(upgraded.sequence).toBe(sequence);
+    expect(upgraded.commit([update('c/a', { n: 2 })]).sequence).toBe(sequence + 1);
+    db.close();
+    expect(() => SqliteDatabase.open(dir, before)).toThrow(/più recente/);
   });
 
   it('takes up the sequence and commit clock of the last group, whatever its last commit did', async () => {

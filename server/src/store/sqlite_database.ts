@@ -16,6 +16,7 @@ import { DOCUMENT_COLUMNS_MIGRATION } from './document_columns_migration.ts';
 import { FIELD_INDEX_EXEMPTIONS_MIGRATION } from './field_index_exemptions.ts';
 import { FIELD_INDEX_MIGRATION } from './field_index_migration.ts';
 import { FOLLOWER_MARKS_MIGRATION } from './follower_marks.ts';
+import { SEQUENCE_IN_DOCUMENTS_MIGRATION } from './sequence_migration.ts';
 
 export type SqliteConnection = Database.Database;
 
@@ -121,6 +122,7 @@ export const MIGRATIONS: readonly Migration[] = [
   FIELD_INDEX_EXEMPTIONS_MIGRATION,
   COMPOSITE_INDEX_MIGRATION,
   DOCUMENT_COLUMNS_MIGRATION,
+  SEQUENCE_IN_DOCUMENTS_MIGRATION,
 ];
 
 export class SqliteDatabase {
