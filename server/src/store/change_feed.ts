@@ -48,10 +48,17 @@ export interface ChangesSince {
 
 export class ChangeFeed {
   private readonly listeners = new Set<CommitListener>();
+  /** The listeners as a list, made again only when they change: an event is delivered to those there when it began. */
+  private snapshot: readonly CommitListener[] = [];
 
   onCommit(listener: CommitListener): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.snapshot = [...this.listeners];
+    return () => {
+      const removed = this.listeners.delete(listener);
+      if (removed) this.snapshot = [...this.listeners];
+      return removed;
+    };
   }
 
   private readonly queue: CommitEvent[] = [];
@@ -67,10 +74,15 @@ export class ChangeFeed {
 
   /** Delivers a group's events in order, each to every listener, before any commit a listener makes meanwhile. */
   emitAll(events: readonly CommitEvent[]): void {
-    this.queue.push(...events);
-    if (this.emitting || this.queue.length === 0) return;
+    if (this.emitting || this.queue.length > 0) {
+      this.queue.push(...events);
+      if (this.emitting) return;
+      events = [];
+    }
     this.emitting = true;
     try {
+      // Nothing waits while nothing is being delivered, so this group goes first, then what it caused.
+      for (const event of events) this.deliver(event);
       for (let next = this.queue.shift(); next !== undefined; next = this.queue.shift()) this.deliver(next);
     } finally {
       this.emitting = false;
@@ -78,7 +90,7 @@ export class ChangeFeed {
   }
 
   private deliver(event: CommitEvent): void {
-    for (const listener of [...this.listeners]) {
+    for (const listener of this.snapshot) {
       try {
         listener(event);
       } catch (error) {

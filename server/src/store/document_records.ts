@@ -43,11 +43,17 @@ export function truncate(key: Buffer): Buffer {
   return key.length > MAX_INDEX_KEY_BYTES ? key.subarray(0, MAX_INDEX_KEY_BYTES) : key;
 }
 
+/** Refuses a document whose stored JSON would take `bytes` (UTF-8). */
+export function checkStoredSize(path: string, bytes: number): void {
+  if (bytes > MAX_DOCUMENT_BYTES) throw bad(`Document is larger than ${MAX_DOCUMENT_BYTES} bytes: ${path}`);
+}
+
 /**
- * Checks a document about to be stored and returns its stored JSON. Its index entries (`indexEntries`) are
- * made only for what is finally written: a group that rewrites one document fifty times keys it once.
+ * Checks a document about to be stored and returns its stored JSON and that JSON's UTF-8 size. Its index
+ * entries (`indexEntries`) are made only for what is finally written: a group that rewrites one document
+ * fifty times keys it once.
  */
-export function encodeForStorage(path: string, data: DocumentData): string {
+export function encodeForStorage(path: string, data: DocumentData): { json: string; bytes: number } {
   let count = 0;
   for (const [field] of fieldPaths(data)) {
     const last = field[field.length - 1] ?? '';
@@ -61,10 +67,9 @@ export function encodeForStorage(path: string, data: DocumentData): string {
     count += 1;
   }
   const json = JSON.stringify(encodeData(data));
-  if (Buffer.byteLength(json, 'utf8') > MAX_DOCUMENT_BYTES) {
-    throw bad(`Document is larger than ${MAX_DOCUMENT_BYTES} bytes: ${path}`);
-  }
-  return json;
+  const bytes = Buffer.byteLength(json, 'utf8');
+  checkStoredSize(path, bytes);
+  return { json, bytes };
 }
 
 /**

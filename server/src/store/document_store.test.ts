@@ -16,7 +16,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CommitEvent } from './change_feed.ts';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentStore } from './document_store.ts';
-import { SqliteDatabase } from './sqlite_database.ts';
+import { SEQUENCE_IN_DOCUMENTS_MIGRATION } from './sequence_migration.ts';
+import { MIGRATIONS, SqliteDatabase } from './sqlite_database.ts';
 
 let database: SqliteDatabase;
 let store: DocumentStore;
@@ -295,6 +296,57 @@ describe('on disk', () => {
     expect(next.sequence).toBe(sequence + 1);
     expect(next.commitTime.compareTo(commitTime)).toBeGreaterThan(0);
     db.close();
+  });
+
+  it('opens a data folder written before with its sequence, and an older build refuses it once opened here', () => {
+    const before = MIGRATIONS.filter((m) => m.version < SEQUENCE_IN_DOCUMENTS_MIGRATION.version);
+    let db = SqliteDatabase.open(dir, before);
+    const earlier = new DocumentStore(db, { now: () => clock });
+    earlier.commit([set('c/a', { n: 1 })]);
+    const { sequence } = earlier.commit([{ kind: 'delete', path: 'c/never' }]);
+    db.close();
+
+    db = SqliteDatabase.open(dir);
+    expect(db.schemaVersion).toBe(SEQUENCE_IN_DOCUMENTS_MIGRATION.version);
+    const upgraded = new DocumentStore(db, { now: () => clock });
+    expect(upgraded.sequence).toBe(sequence);
+    expect(upgraded.commit([update('c/a', { n: 2 })]).sequence).toBe(sequence + 1);
+    db.close();
+    expect(() => SqliteDatabase.open(dir, before)).toThrow(/più recente/);
+  });
+
+  it('takes up the sequence and commit clock of the last group, whatever its last commit did', async () => {
+    const increment = update('c/n', { n: fieldTransform({ op: 'increment', by: 1 }) });
+    const groups: Array<[string, StoreWrite[][]]> = [
+      ['ends on a write', [[increment], [increment], [increment]]],
+      ['ends on a delete', [[increment], [{ kind: 'delete', path: 'c/gone' }]]],
+      ['ends on a commit that changes nothing', [[increment], [{ kind: 'delete', path: 'c/never' }]]],
+      ['writes after a delete', [[{ kind: 'delete', path: 'c/n' }], [set('c/other/x/y', { n: 1 })]]],
+      ['ends on a refused commit', [[increment], [update('c/never', { n: 1 })]]],
+    ];
+    for (const [name, commits] of groups) {
+      let db = SqliteDatabase.open(dir);
+      let disk = new DocumentStore(db, { now: () => clock });
+      if (disk.getDocument('c/n') === null) disk.commit([set('c/n', { n: 0 }), set('c/gone', {})]);
+      const settled = await Promise.allSettled(commits.map((writes) => disk.commitGrouped(writes)));
+      const times = settled.flatMap((s) => (s.status === 'fulfilled' ? [s.value.commitTime] : []));
+      const last = { sequence: disk.sequence, time: times.at(-1) };
+      db.close();
+
+      db = SqliteDatabase.open(dir);
+      // A clock that went back: the next commit's time is the last one's plus a microsecond.
+      disk = new DocumentStore(db, { now: () => clock - 10_000 });
+      expect(disk.sequence, name).toBe(last.sequence);
+      const next = disk.commit([set('c/probe', {})]);
+      expect(next.sequence, name).toBe(last.sequence + 1);
+      const expected = last.time as Timestamp;
+      expect([next.commitTime.seconds, next.commitTime.nanoseconds], name).toEqual(
+        expected.nanoseconds + 1000 > 999_999_999
+          ? [expected.seconds + 1, expected.nanoseconds + 1000 - 1_000_000_000]
+          : [expected.seconds, expected.nanoseconds + 1000],
+      );
+      db.close();
+    }
   });
 });
 

@@ -51,6 +51,7 @@ import {
 } from './composite_indexes.ts';
 import { DocumentCache } from './document_cache.ts';
 import {
+  checkStoredSize,
   collectionOf,
   type DocumentRow,
   decodeRow,
@@ -136,7 +137,17 @@ function bad(message: string): BackendError {
 /** A bound on one group's transaction; a commit is never split, so a group may pass it by one commit. */
 const MAX_WRITES_PER_GROUP = 5_000;
 
-type CommitOutcomeOrError = { result: CommitResult } | { error: unknown };
+const NO_READS: readonly ReadVersion[] = [];
+
+/** A commit of a group that failed, beside the results of those that did not. */
+class CommitFailure {
+  constructor(readonly error: unknown) {}
+}
+
+type CommitOutcomeOrError = CommitResult | CommitFailure;
+
+/** What a commit given no options gets: shared, so a grouped commit allocates none. */
+const NO_OPTIONS: CommitOptions = Object.freeze({});
 
 interface QueuedCommit {
   writes: readonly StoreWrite[];
@@ -174,6 +185,9 @@ export class DocumentStore {
   private readonly queued: QueuedCommit[] = [];
   /** The group being applied, while it is. */
   private batch: CommitBatch | null = null;
+  /** The stored JSON (null: left to the write) and its size of each change of the commit being checked. */
+  private readonly stagedJson: Array<string | null> = [];
+  private readonly stagedBytes: number[] = [];
 
   constructor(database: SqliteDatabase, options: DocumentStoreOptions = {}) {
     this.db = database.connection;
@@ -189,10 +203,15 @@ export class DocumentStore {
     this.appliedCommits = new AppliedCommits(this.statements);
     this.followerMarks = new FollowerMarks(this.statements);
     this.appliedCommits.pruneOlderThan(this.now() - this.commitIdRetentionMs);
-    // "sequence:seconds:nanos" of the last commit, written with it.
+    // "sequence:seconds:nanos" of the last commit, written with it unless a document's row holds them.
     const [sequence, seconds, nanos] = (this.readMeta('documents.sequence') ?? '0:-62135596800:0').split(':');
     this.sequenceValue = Number(sequence);
     this.lastCommitTime = new Timestamp(Number(seconds), Number(nanos));
+    const newer = this.newestWriteAfter(this.sequenceValue);
+    if (newer !== null) {
+      this.sequenceValue = newer.version;
+      this.lastCommitTime = newer.updateTime;
+    }
     this.resumableFrom = Number(this.readMeta('documents.resumable_from') ?? 0);
   }
 
@@ -214,6 +233,29 @@ export class DocumentStore {
       | { value: string }
       | undefined;
     return row?.value;
+  }
+
+  /**
+   * The version and update time of the document written last, when that is after `sequence`: one indexed
+   * look per collection group, each finding its newest version.
+   */
+  private newestWriteAfter(sequence: number): { version: number; updateTime: Timestamp } | null {
+    const nextGroup = this.db
+      .prepare('SELECT collection_id FROM documents WHERE collection_id > ? ORDER BY collection_id LIMIT 1')
+      .pluck();
+    const newestIn = this.db
+      .prepare(
+        `SELECT version, update_seconds, update_nanos FROM documents WHERE collection_id = ? AND version > ?
+         ORDER BY version DESC LIMIT 1`,
+      )
+      .raw();
+    let newest: [number, number, number] | undefined;
+    for (let group = nextGroup.get('') as string | undefined; group !== undefined; ) {
+      const row = newestIn.get(group, newest?.[0] ?? sequence) as [number, number, number] | undefined;
+      if (row !== undefined) newest = row;
+      group = nextGroup.get(group) as string | undefined;
+    }
+    return newest === undefined ? null : { version: newest[0], updateTime: new Timestamp(newest[1], newest[2]) };
   }
 
   private writeMeta(key: string, value: string): void {
@@ -366,11 +408,11 @@ export class DocumentStore {
    * Applies the writes as one transaction, now: all of them, or none and an error with its code. For server
    * code that needs the outcome in the same turn; requests go through `commitGrouped`.
    */
-  commit(writes: readonly StoreWrite[], options: CommitOptions = {}): CommitResult {
+  commit(writes: readonly StoreWrite[], options: CommitOptions = NO_OPTIONS): CommitResult {
     checkWriteCount(writes);
     const [outcome] = this.runGroup([{ writes, options }]);
-    if (outcome === undefined || 'error' in outcome) throw outcome?.error;
-    return outcome.result;
+    if (outcome === undefined || outcome instanceof CommitFailure) throw outcome?.error;
+    return outcome;
   }
 
   /**
@@ -379,7 +421,7 @@ export class DocumentStore {
    * checks, outcome and change event, as if they had run one after another in arrival order; one that fails
    * fails alone. Nothing is answered, and no change event emitted, before the group's COMMIT has returned.
    */
-  commitGrouped(writes: readonly StoreWrite[], options: CommitOptions = {}): Promise<CommitResult> {
+  commitGrouped(writes: readonly StoreWrite[], options: CommitOptions = NO_OPTIONS): Promise<CommitResult> {
     try {
       checkWriteCount(writes);
     } catch (error) {
@@ -404,13 +446,15 @@ export class DocumentStore {
     try {
       outcomes = this.runGroup(group);
     } catch (error) {
-      outcomes = group.map(() => ({ error }));
+      outcomes = group.map(() => new CommitFailure(error));
     }
-    group.forEach((pending, i) => {
+    for (let i = 0; i < group.length; i += 1) {
+      const pending = group[i] as QueuedCommit;
       const outcome = outcomes[i];
-      if (outcome !== undefined && 'result' in outcome) pending.resolve(outcome.result);
-      else pending.reject(outcome?.error ?? new BackendError('internal', 'Commit lost'));
-    });
+      if (outcome === undefined) pending.reject(new BackendError('internal', 'Commit lost'));
+      else if (outcome instanceof CommitFailure) pending.reject(outcome.error);
+      else pending.resolve(outcome);
+    }
   }
 
   /**
@@ -424,14 +468,17 @@ export class DocumentStore {
     if (this.batch !== null) throw new Error('A commit was started while another was being applied');
     const sequenceBefore = this.sequenceValue;
     const timeBefore = this.lastCommitTime;
-    const batch = new CommitBatch();
-    const outcomes: CommitOutcomeOrError[] = [];
+    const batch = new CommitBatch((path) => this.rowIdOf(path));
+    const outcomes: CommitOutcomeOrError[] = new Array(group.length);
     const nested = this.db.inTransaction;
     this.batch = batch;
     try {
       this.statement(nested ? 'SAVEPOINT group_commit' : 'BEGIN IMMEDIATE').run();
       try {
-        for (const { writes, options } of group) outcomes.push(this.applyInBatch(batch, writes, options));
+        for (let i = 0; i < group.length; i += 1) {
+          const { writes, options } = group[i] as (typeof group)[number];
+          outcomes[i] = this.applyInBatch(batch, writes, options);
+        }
         this.writeBatch(batch);
         this.statement(nested ? 'RELEASE group_commit' : 'COMMIT').run();
         // Inside a caller's transaction the ids made may yet be rolled back with it.
@@ -448,16 +495,19 @@ export class DocumentStore {
       this.lastCommitTime = timeBefore;
       this.batch = null;
       if (group.length > 1) return group.flatMap((one) => this.runGroup([one]));
-      return [{ error }];
+      return [new CommitFailure(error)];
     } finally {
       this.batch = null;
     }
-    const events: CommitEvent[] = [];
+    const events: CommitEvent[] = new Array(outcomes.length);
+    let eventCount = 0;
     for (const outcome of outcomes) {
-      if (!('result' in outcome) || outcome.result.replayed) continue;
-      const { sequence, commitTime, changes } = outcome.result;
-      events.push({ sequence, commitTime, changes });
+      if (outcome instanceof CommitFailure || outcome.replayed) continue;
+      const { sequence, commitTime, changes } = outcome;
+      events[eventCount] = { sequence, commitTime, changes };
+      eventCount += 1;
     }
+    events.length = eventCount;
     this.feed.emitAll(events);
     return outcomes;
   }
@@ -472,16 +522,15 @@ export class DocumentStore {
       const commitId = options.commitId;
       if (commitId !== undefined) {
         const known = batch.outcomeOf(commitId) ?? this.appliedCommits.find(commitId);
-        if (known) return { result: { ...known, changes: [], replayed: true } };
+        if (known) return { ...known, changes: [], replayed: true };
       }
-      const { result, encoded } = this.applyWrites(writes, options);
-      batch.merge(result.sequence, result.changes, encoded, (path) => this.rowIdOf(path));
+      const result = this.applyWrites(batch, writes, options);
       this.sequenceValue = result.sequence;
       this.lastCommitTime = result.commitTime;
       if (commitId !== undefined) batch.recordCommitId(commitId, result);
-      return { result };
+      return result;
     } catch (error) {
-      return { error };
+      return new CommitFailure(error);
     }
   }
 
@@ -498,11 +547,12 @@ export class DocumentStore {
     );
   }
 
-  private applyWrites(
-    writes: readonly StoreWrite[],
-    options: CommitOptions,
-  ): { result: CommitResult; encoded: Map<string, string> } {
-    const reads = options.readVersions ?? [];
+  /**
+   * One commit against the documents as the group has left them: its checks in order, then, once nothing
+   * can refuse it any more, its changes merged into `batch`.
+   */
+  private applyWrites(batch: CommitBatch, writes: readonly StoreWrite[], options: CommitOptions): CommitResult {
+    const reads = options.readVersions ?? NO_READS;
     const authorizeRead = options.authorizeRead;
     if (authorizeRead) for (const read of reads) authorizeRead(read.path, this.readForRules(read.path));
     for (const read of reads) {
@@ -512,14 +562,24 @@ export class DocumentStore {
     }
     const sequence = this.sequenceValue + 1;
     const commitTime = this.nextCommitTime();
-    const before = new Map<string, StoredDocument | null>();
-    const after = new Map<string, DocumentData | null>();
-    const results: CommitResult['results'] = [];
-    for (const write of writes) {
-      if (!before.has(write.path)) before.set(write.path, this.getDocument(write.path));
-      const original = before.get(write.path) ?? null;
-      const written = after.has(write.path);
-      const current = written ? (after.get(write.path) ?? null) : (original?.data ?? null);
+    // Each document the commit touches, in the order it first does, found by path through `slots` when the
+    // commit has several writes; `onlyWrites` holds a document's write while it has just one (a commit of
+    // one write has neither). The lists are made at their final size (and cut to it): a group of fifty
+    // commits makes them fifty times.
+    const pending: PendingChange[] = new Array(writes.length);
+    const slots = writes.length > 1 ? new Map<string, number>() : null;
+    const onlyWrites: Array<StoreWrite | null> | null = slots === null ? null : new Array(writes.length);
+    const results: CommitResult['results'] = new Array(writes.length);
+    let touchedCount = 0;
+    for (let w = 0; w < writes.length; w += 1) {
+      const write = writes[w] as StoreWrite;
+      const slot = slots?.get(write.path);
+      const written = slot !== undefined;
+      const change = written
+        ? (pending[slot] as PendingChange)
+        : { path: write.path, before: this.getDocument(write.path), after: null };
+      const original = change.before;
+      const current = written ? change.after : (original?.data ?? null);
       const version = written ? (current === null ? null : sequence) : (original?.version ?? null);
       const refusal = stateRefusal(write, current !== null, version);
       if (refusal !== null) {
@@ -528,42 +588,72 @@ export class DocumentStore {
         throw refusal;
       }
       const next = applyWrite(current, write, commitTime);
-      after.set(write.path, next);
-      results.push({
+      change.after = next;
+      if (written) (onlyWrites as Array<StoreWrite | null>)[slot] = null;
+      else {
+        slots?.set(write.path, touchedCount);
+        pending[touchedCount] = change;
+        if (onlyWrites !== null) onlyWrites[touchedCount] = write;
+        touchedCount += 1;
+      }
+      results[w] = {
         path: write.path,
         version: next === null ? null : sequence,
         updateTime: next === null ? null : commitTime,
-      });
+      };
     }
+    pending.length = touchedCount;
 
-    const pending: PendingChange[] = [...after].map(([path, data]) => ({
-      path,
-      before: before.get(path) ?? null,
-      after: data,
-    }));
     options.authorize?.(pending, {
-      get: (path) => (before.has(path) ? (before.get(path)?.data ?? null) : this.readForRules(path)),
-      getAfter: (path) => (after.has(path) ? (after.get(path) ?? null) : this.readForRules(path)),
+      get: (path) => {
+        const change = touched(pending, slots, path);
+        return change === undefined ? this.readForRules(path) : (change.before?.data ?? null);
+      },
+      getAfter: (path) => {
+        const change = touched(pending, slots, path);
+        return change === undefined ? this.readForRules(path) : change.after;
+      },
       commitTime,
     });
     // Only once the caller may make the change: a size refusal would otherwise measure a hidden document.
-    const encoded = new Map<string, string>();
-    for (const [path, data] of after) if (data !== null) encoded.set(path, encodeForStorage(path, data));
-
-    const changes: DocumentChange[] = [];
-    for (const { path, before: old, after: data } of pending) {
+    const changes: DocumentChange[] = new Array(touchedCount);
+    // Reused by every commit in turn (nothing below runs another commit's checks); past `changeCount`
+    // they hold an earlier commit's, which `merge` never reads.
+    const jsons = this.stagedJson;
+    const sizes = this.stagedBytes;
+    let changeCount = 0;
+    for (let i = 0; i < touchedCount; i += 1) {
+      const { path, before: old, after: data } = pending[i] as PendingChange;
       if (data === null) {
-        if (old !== null) changes.push({ path, before: old, after: null });
+        if (old === null) continue;
+        changes[changeCount] = { path, before: old, after: null };
+        jsons[changeCount] = null;
+        sizes[changeCount] = 0;
+        changeCount += 1;
         continue;
       }
+      const proven = batch.sizeWithoutEncoding(
+        old,
+        data,
+        onlyWrites === null ? (writes[0] ?? null) : (onlyWrites[i] ?? null),
+      );
+      if (proven === null) {
+        const { json, bytes } = encodeForStorage(path, data);
+        jsons[changeCount] = json;
+        sizes[changeCount] = bytes;
+      } else {
+        checkStoredSize(path, proven);
+        jsons[changeCount] = null;
+        sizes[changeCount] = proven;
+      }
       const createTime = old?.createTime ?? commitTime;
-      changes.push({
-        path,
-        before: old,
-        after: { path, data, version: sequence, createTime, updateTime: commitTime },
-      });
+      const stored = { path, data, version: sequence, createTime, updateTime: commitTime };
+      changes[changeCount] = { path, before: old, after: stored };
+      changeCount += 1;
     }
-    return { result: { sequence, commitTime, results, changes, replayed: false }, encoded };
+    changes.length = changeCount;
+    batch.merge(sequence, changes, jsons, sizes);
+    return { sequence, commitTime, results, changes, replayed: false };
   }
 
   /** Writes what the group left of each document it touched, once, and the group's bookkeeping. */
@@ -608,7 +698,8 @@ export class DocumentStore {
         }
         continue;
       }
-      const json = entry.json as string;
+      // A version whose checks were proven without its JSON is encoded now, once, as the group leaves it.
+      const json = entry.json ?? encodeForStorage(path, current.data).json;
       const values = rowValues(current.version, current.createTime, current.updateTime, json);
       const wanted = indexEntries(current.data, exempt);
       let id: number;
@@ -643,8 +734,12 @@ export class DocumentStore {
     for (const { id, outcome } of batch.commitIds) this.appliedCommits.record(id, outcome, nowMillis);
     this.followerMarks.writePending();
     this.prune(nowMillis);
-    const time = this.lastCommitTime;
-    this.writeMeta('documents.sequence', `${this.sequenceValue}:${time.seconds}:${time.nanoseconds}`);
+    // A group whose last commit wrote a document leaves its sequence and time in that document's row,
+    // where opening finds them (`newestWriteAfter`): one page fewer in every such group's transaction.
+    if (batch.lastDocumentSequence !== this.sequenceValue) {
+      const time = this.lastCommitTime;
+      this.writeMeta('documents.sequence', `${this.sequenceValue}:${time.seconds}:${time.nanoseconds}`);
+    }
   }
 
   /** Moves a document's composite index rows from what it held (`before`) to what it holds now (`after`). */
@@ -706,6 +801,17 @@ export interface GroupPage<T> {
 
 function limitOf(query: CompiledQuery, count: number): number {
   return query.limit === undefined ? count : Math.min(count, query.limit);
+}
+
+/** The change of `pending` at `path`, found through `slots`, or as the only one when there are no slots. */
+function touched(
+  pending: readonly PendingChange[],
+  slots: ReadonlyMap<string, number> | null,
+  path: string,
+): PendingChange | undefined {
+  if (slots === null) return pending[0]?.path === path ? pending[0] : undefined;
+  const slot = slots.get(path);
+  return slot === undefined ? undefined : pending[slot];
 }
 
 /** Why the write cannot apply to the document as it stands (its precondition, or an update of nothing). */

@@ -1,4 +1,4 @@
-import { BackendError, fieldTransform, type StoreWrite } from '@tarvelle/common';
+import { BackendError, encodeData, fieldTransform, MAX_DOCUMENT_BYTES, type StoreWrite } from '@tarvelle/common';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fieldIndexRows } from '../testing/field_index_rows.ts';
@@ -99,7 +99,8 @@ function storedState(database: SqliteDatabase): unknown {
     fields: fieldIndexRows(database),
     tombstones: all('SELECT path, sequence FROM document_tombstones ORDER BY path'),
     commitIds: all('SELECT caller, commit_id, reply FROM applied_commits ORDER BY commit_id'),
-    meta: all("SELECT value FROM server_meta WHERE key = 'documents.sequence'"),
+    // What a store opened on these rows would take up from.
+    sequence: new DocumentStore(database, { now: () => NOW }).sequence,
   };
 }
 
@@ -147,6 +148,54 @@ describe('group commit', () => {
       }),
       { numRuns: 300 },
     );
+  });
+
+  it('refuses at the size and field-name limits exactly the numeric updates it refuses one by one', async () => {
+    // One byte under the limit: each write below moves its size by the length of the numbers it writes.
+    const base = { pad: '', n: 9, m: 5 };
+    const pad = 'x'.repeat(MAX_DOCUMENT_BYTES - 1 - JSON.stringify(encodeData(base)).length);
+    const seed: StoreWrite[] = [
+      { kind: 'set', path: 'c/big', data: { ...base, pad } },
+      { kind: 'set', path: 'c/a', data: { n: 0 } },
+    ];
+    const update = (...fields: Array<[string, unknown]>): CommitPlan => ({
+      writes: [
+        {
+          kind: 'update',
+          path: 'c/big',
+          fields: fields.map(([field, value]) => ({ field: [field], value: value as number })),
+        },
+      ],
+      reads: [],
+    });
+    const plus = (by: number) => fieldTransform({ op: 'increment', by });
+    const ok = 'ok';
+    const refused = 'invalid-argument';
+    const table: Array<[CommitPlan, string]> = [
+      [update(['n', plus(1)]), ok], // 10: at the limit
+      [update(['n', plus(1)]), ok],
+      [update(['n', 100]), refused], // one byte over
+      [update(['n', -5]), ok],
+      [update(['n', plus(1)], ['m', plus(1)]), ok],
+      [update(['n', 5]), ok], // a byte under
+      [update(['n', plus(3)], ['n', plus(3)]), ok], // named twice: 11, at the limit
+      [update(['n', Number.NaN]), refused],
+      [update(['n', 1.5e300]), refused],
+      [update(['__x__', plus(1)]), refused],
+      [{ writes: [{ kind: 'update', path: 'c/a', fields: [{ field: ['n'], value: plus(1) }] }], reads: [] }, ok],
+      [update(['n', fieldTransform({ op: 'delete' })]), ok],
+      [update(['n', plus(1)]), ok],
+      [update(['n', plus(9)]), ok],
+      [update(['n', plus(90)]), refused], // 100: over again
+      [update(['n', plus(-9)]), ok], // the group ends within the limit, so its last write checks nothing again
+    ];
+    const plans = table.map(([plan]) => plan);
+    const alone = await runOneByOne(seed, plans);
+    const grouped = await runGrouped(seed, plans);
+    expect(alone.outcomes.map((o) => ('code' in o ? o.code : ok))).toEqual(table.map(([, outcome]) => outcome));
+    expect(grouped.outcomes).toEqual(alone.outcomes);
+    expect(grouped.events).toEqual(alone.events);
+    expect(grouped.state).toEqual(alone.state);
   });
 
   it('commits the neighbours of refused commits, each with its own sequence number', async () => {

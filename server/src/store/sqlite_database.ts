@@ -17,6 +17,7 @@ import { FIELD_IDS_MIGRATION } from './field_ids_migration.ts';
 import { FIELD_INDEX_EXEMPTIONS_MIGRATION } from './field_index_exemptions.ts';
 import { FIELD_INDEX_MIGRATION } from './field_index_migration.ts';
 import { FOLLOWER_MARKS_MIGRATION } from './follower_marks.ts';
+import { SEQUENCE_IN_DOCUMENTS_MIGRATION } from './sequence_migration.ts';
 
 export type SqliteConnection = Database.Database;
 
@@ -124,6 +125,7 @@ export const MIGRATIONS: readonly Migration[] = [
   COMPOSITE_INDEX_MIGRATION,
   DOCUMENT_COLUMNS_MIGRATION,
   FIELD_IDS_MIGRATION,
+  SEQUENCE_IN_DOCUMENTS_MIGRATION,
 ];
 
 export class SqliteDatabase {
