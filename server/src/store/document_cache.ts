@@ -154,10 +154,9 @@ export class DocumentCache {
 
   /**
    * The documents of rows read whole, in the same order, taken from the cache where held; a row without
-   * data (a screen in the statement refused it) gives none. `positions` receives the index in `rows` of
-   * each document answered.
+   * data (a screen in the statement refused it) gives none.
    */
-  documentsOfRows(rows: readonly DocumentRow[], budget: ScanBudget | undefined, positions: number[]): StoredDocument[] {
+  documentsOfRows(rows: readonly DocumentRow[], budget: ScanBudget | undefined): StoredDocument[] {
     const found: StoredDocument[] = [];
     let misses = 0;
     for (let i = 0; i < rows.length; i += 1) {
@@ -171,7 +170,6 @@ export class DocumentCache {
         misses += 1;
         found.push(this.decode(id, row, budget, entry !== undefined));
       }
-      positions.push(i);
     }
     this.lastMisses = misses;
     return found;

@@ -35,6 +35,12 @@ export interface ReadOptions {
   meter?: ScanMeter;
 }
 
+/** Where the next page of a walk starts: after this key (by a field) and name. */
+interface PageStart {
+  key: Buffer;
+  name: Buffer;
+}
+
 interface ScanBounds {
   low?: Buffer;
   high?: Buffer;
@@ -338,11 +344,11 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
   // Only ids are read: documents come from the cache when unchanged. Keys are recomputed from the documents
   // rather than selected, since handing BLOBs to JS costs more.
   const select = `SELECT ${column} FROM ${from}`;
-  const firstPage = statements.get(`${select} WHERE ${where} ORDER BY ${order} ${BOUND_LIMIT}`);
+  const firstPage = statements.pluck(`${select} WHERE ${where} ORDER BY ${order} ${BOUND_LIMIT}`);
   const continued = byName
     ? `${where} AND ${sortColumn} ${after} ?`
     : `${where} AND (f.value_key, f.name_key) ${after} (?, ?)`;
-  const nextPage = statements.get(`${select} WHERE ${continued} ORDER BY ${order} ${BOUND_LIMIT}`);
+  const nextPage = statements.pluck(`${select} WHERE ${continued} ORDER BY ${order} ${BOUND_LIMIT}`);
   // Read cold, the rows come whole, and the screen runs in SQLite: a row it refuses comes without its data,
   // so the data is neither handed to JS nor decoded.
   const screen = composite === undefined ? textScreen(query, equality ?? (byName ? undefined : first)) : undefined;
@@ -369,8 +375,8 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
     nameTies: !byName && namesBreakTiesInIndexOrder(query),
     rowsMatch: query.filter === null && query.orders.every((order, i) => i === 0 || isNameField(order.field)),
     screen,
-    coldFirstPage: statements.get(`${coldSelect} WHERE ${where} ORDER BY ${order} ${BOUND_LIMIT}`),
-    coldNextPage: statements.get(`${coldSelect} WHERE ${continued} ORDER BY ${order} ${BOUND_LIMIT}`),
+    coldFirstPage: statements.rawRows(`${coldSelect} WHERE ${where} ORDER BY ${order} ${BOUND_LIMIT}`),
+    coldNextPage: statements.rawRows(`${coldSelect} WHERE ${continued} ORDER BY ${order} ${BOUND_LIMIT}`),
     coldParams,
     firstParams: [...baseParams, 0],
     coldFirstParams: [...coldParams, 0],
@@ -446,9 +452,33 @@ function withPageSize(params: unknown[], size: number): unknown[] {
   return params;
 }
 
-/** The ids of one page. */
-function readPage(statement: Statement, params: unknown[]): number[] {
-  return statement.pluck().all(...params) as number[];
+/** One page of whole rows, the first or the one after `last`. */
+function coldRows(plan: ScanPlan, last: PageStart | undefined, size: number): DocumentRow[] {
+  return (
+    last === undefined
+      ? plan.coldFirstPage.all(...withPageSize(plan.coldFirstParams, size))
+      : plan.byName
+        ? plan.coldNextPage.all(...plan.coldParams, last.name, size)
+        : plan.coldNextPage.all(...plan.coldParams, last.key, last.name, size)
+  ) as DocumentRow[];
+}
+
+/** One page of ids, the first or the one after `last`. */
+function pageIds(plan: ScanPlan, last: PageStart | undefined, size: number): number[] {
+  return (
+    last === undefined
+      ? plan.firstPage.all(...withPageSize(plan.firstParams, size))
+      : plan.byName
+        ? plan.nextPage.all(...plan.baseParams, last.name, size)
+        : plan.nextPage.all(...plan.baseParams, last.key, last.name, size)
+  ) as number[];
+}
+
+/** The index of each row that has its data: the rows a page read whole answers documents for. */
+function rowsWithData(rows: readonly DocumentRow[]): number[] {
+  const positions: number[] = [];
+  for (let i = 0; i < rows.length; i += 1) if ((rows[i] as DocumentRow)[ROW_DATA] !== null) positions.push(i);
+  return positions;
 }
 
 /** The documents of one group of equal keys, in the query's full order, handed on; how many there were. */
@@ -460,9 +490,14 @@ function flushGroup(
 ): number {
   const size = group.length;
   if (size === 0) return 0;
+  // A group of one, what most are: popped, since setting an array's length is a call into the runtime.
+  if (size === 1 && !count) {
+    out.push(group.pop() as StoredDocument);
+    return 1;
+  }
   if (count) for (const doc of group) count(doc);
   else {
-    if (size > 1) group.sort(query.compare.bind(query));
+    group.sort(query.compare.bind(query));
     for (const doc of group) out.push(doc);
   }
   group.length = 0;
@@ -485,8 +520,7 @@ export function scanQuery(
 ): StoredDocument[] {
   const plan = scanPlan(statements, query);
   if (plan === null) return [];
-  const { first, byName, probe, baseParams, firstPage, nextPage, rateKey, orderValue, nameTies, probeValue, screen } =
-    plan;
+  const { first, byName, probe, rateKey, orderValue, nameTies, probeValue, screen } = plan;
   // Where every row of a whole key is a group of its own, the window's last row closes its group itself.
   const rowsCloseGroups = byName || nameTies;
   const budget = new ScanBudget(options.scanLimits ?? DEFAULT_SCAN_LIMITS, options.meter);
@@ -526,7 +560,7 @@ export function scanQuery(
       : knownRate === undefined
         ? Math.min(rowsCloseGroups ? Math.max(limit, 1) : limit + 1, 1024)
         : Math.min(Math.ceil((limit + 1) * knownRate * 1.1) + 8, 4096);
-  let last: { key: Buffer; name: Buffer } | undefined;
+  let last: PageStart | undefined;
   let done = false;
   let examined = 0;
   let consumed = 0;
@@ -544,35 +578,26 @@ export function scanQuery(
     // A walk that may give up for the equality's rows reads no further than it may go.
     const size = walkBound === undefined ? pageSize : Math.min(pageSize, walkBound - examined);
     if (plan.cold) {
-      const rows = (
-        last === undefined
-          ? plan.coldFirstPage.raw().all(...withPageSize(plan.coldFirstParams, size))
-          : byName
-            ? plan.coldNextPage.raw().all(...plan.coldParams, last.name, size)
-            : plan.coldNextPage.raw().all(...plan.coldParams, last.key, last.name, size)
-      ) as DocumentRow[];
+      const rows = coldRows(plan, last, size);
       budget.spendRows(rows.length);
       pageLength = rows.length;
-      positions = [];
-      docs = cache.documentsOfRows(rows, budget, positions);
+      docs = cache.documentsOfRows(rows, budget);
       // A page the screen refused whole tells nothing about the cache.
       if (docs.length > 0) plan.cold = cache.lastMisses * 2 > docs.length;
-      // The next page starts after the last row, refused or not: its document gives the key.
-      const lastRow = rows[rows.length - 1];
-      if (lastRow !== undefined && lastRow[ROW_DATA] === null && rows.length === size) {
-        const [lastDoc] = cache.documents([lastRow[0]], budget);
-        if (lastDoc !== undefined) {
-          docs.push(lastDoc);
-          positions.push(rows.length - 1);
+      if (docs.length < rows.length) {
+        positions = rowsWithData(rows);
+        // The next page starts after the last row, refused or not: its document gives the key.
+        const lastRow = rows[rows.length - 1] as DocumentRow;
+        if (lastRow[ROW_DATA] === null && rows.length === size) {
+          const [lastDoc] = cache.documents([lastRow[0]], budget);
+          if (lastDoc !== undefined) {
+            docs.push(lastDoc);
+            positions.push(rows.length - 1);
+          }
         }
       }
     } else {
-      const page =
-        last === undefined
-          ? readPage(firstPage, withPageSize(plan.firstParams, size))
-          : byName
-            ? readPage(nextPage, [...baseParams, last.name, size])
-            : readPage(nextPage, [...baseParams, last.key, last.name, size]);
+      const page = pageIds(plan, last, size);
       budget.spendRows(page.length);
       // Rows the screen leaves out count as read up to where the walk stops: the next page's size comes from it.
       positions = screen && [];
@@ -626,7 +651,7 @@ export function scanQuery(
   }
   taken += flushGroup(query, group, out, count);
   if (rates !== undefined && rateKey !== undefined && taken > 0) rememberHitRate(rates, rateKey, consumed / taken);
-  return limit === undefined ? out : out.slice(0, limit);
+  return limit === undefined || out.length <= limit ? out : out.slice(0, limit);
 }
 
 /** `getField` for one field, read at every row of a scan: a top-level field is one own-property lookup. */
@@ -726,8 +751,7 @@ function fewEqualRows(
     if (known.rows >= EQUALITY_DRIVE_ROWS && known.rows - since >= EQUALITY_DRIVE_ROWS) return undefined;
   }
   const rows = statements
-    .get(`SELECT COUNT(*) FROM (SELECT 1 FROM ${from} WHERE ${where} ${BOUND_LIMIT})`)
-    .pluck()
+    .pluck(`SELECT COUNT(*) FROM (SELECT 1 FROM ${from} WHERE ${where} ${BOUND_LIMIT})`)
     .get(...params, EQUALITY_COUNT_CAP) as number;
   if (keep) {
     counts.delete(key);
@@ -750,10 +774,7 @@ function scanAllEqualRows(
   options: ReadOptions,
   count?: (doc: StoredDocument) => void,
 ): StoredDocument[] {
-  const ids = statements
-    .get(`SELECT e.document_id FROM ${from} WHERE ${where}`)
-    .pluck()
-    .all(...params) as number[];
+  const ids = statements.pluck(`SELECT e.document_id FROM ${from} WHERE ${where}`).all(...params) as number[];
   budget.spendRows(ids.length);
   const found = sortedByQuery(
     query,

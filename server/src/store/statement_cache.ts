@@ -11,16 +11,43 @@ export type Statement = Database.Statement<unknown[], unknown>;
  */
 export const BOUND_LIMIT = 'LIMIT CAST(? AS INTEGER)';
 
+/** How a statement hands its rows over: objects, arrays of the columns (`raw`), or the first column alone. */
+type RowMode = 'objects' | 'raw' | 'pluck';
+
 export class StatementCache {
-  private readonly statements = new Map<string, Statement>();
+  private readonly statements: Record<RowMode, Map<string, Statement>> = {
+    objects: new Map(),
+    raw: new Map(),
+    pluck: new Map(),
+  };
 
   constructor(readonly connection: SqliteConnection) {}
 
+  /** A statement its callers set to the row mode they want at each run. */
   get(sql: string): Statement {
-    let statement = this.statements.get(sql);
+    return this.prepared(sql, 'objects');
+  }
+
+  /**
+   * The statement set once to hand rows over as arrays (`rawRows`) or first columns (`pluck`): a statement
+   * toggled at each run pays a native call for it, a few percent of a short page.
+   */
+  rawRows(sql: string): Statement {
+    return this.prepared(sql, 'raw');
+  }
+
+  pluck(sql: string): Statement {
+    return this.prepared(sql, 'pluck');
+  }
+
+  private prepared(sql: string, mode: RowMode): Statement {
+    const known = this.statements[mode];
+    let statement = known.get(sql);
     if (statement === undefined) {
       statement = this.connection.prepare<unknown[], unknown>(sql);
-      this.statements.set(sql, statement);
+      if (mode === 'raw') statement.raw();
+      else if (mode === 'pluck') statement.pluck();
+      known.set(sql, statement);
     }
     return statement;
   }
