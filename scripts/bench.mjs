@@ -7,10 +7,15 @@ import { root } from './app_build.mjs';
 
 const output = path.join(root, 'bench-results.json');
 rmSync(output, { force: true });
-const run = spawnSync('npx', ['vitest', 'bench', '--run', '--passWithNoTests', '--outputJson', output], {
-  cwd: root,
-  stdio: ['ignore', 'inherit', 'inherit'],
-});
+// One bench file at a time: rows timed while another file loads a million documents would measure that load.
+const run = spawnSync(
+  'npx',
+  ['vitest', 'bench', '--run', '--no-file-parallelism', '--passWithNoTests', '--outputJson', output],
+  {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  },
+);
 const results = existsSync(output) ? JSON.parse(readFileSync(output, 'utf8')) : { files: [] };
 let webStatus = 0;
 if (process.env.BENCH_WEB !== '0') {
