@@ -452,26 +452,33 @@ function withPageSize(params: unknown[], size: number): unknown[] {
   return params;
 }
 
+/**
+ * One page of a walk, the first (`first` bound with `firstParams`, whose last slot takes the size) or the one
+ * after `last` (`next` bound with `params` and where the last page ended).
+ */
+function readWalkPage(
+  first: Statement,
+  next: Statement,
+  firstParams: unknown[],
+  params: unknown[],
+  byName: boolean,
+  last: PageStart | undefined,
+  size: number,
+): unknown[] {
+  if (last === undefined) return first.all(...withPageSize(firstParams, size));
+  return byName ? next.all(...params, last.name, size) : next.all(...params, last.key, last.name, size);
+}
+
 /** One page of whole rows, the first or the one after `last`. */
 function coldRows(plan: ScanPlan, last: PageStart | undefined, size: number): DocumentRow[] {
-  return (
-    last === undefined
-      ? plan.coldFirstPage.all(...withPageSize(plan.coldFirstParams, size))
-      : plan.byName
-        ? plan.coldNextPage.all(...plan.coldParams, last.name, size)
-        : plan.coldNextPage.all(...plan.coldParams, last.key, last.name, size)
-  ) as DocumentRow[];
+  const { coldFirstPage, coldNextPage, coldFirstParams, coldParams, byName } = plan;
+  return readWalkPage(coldFirstPage, coldNextPage, coldFirstParams, coldParams, byName, last, size) as DocumentRow[];
 }
 
 /** One page of ids, the first or the one after `last`. */
 function pageIds(plan: ScanPlan, last: PageStart | undefined, size: number): number[] {
-  return (
-    last === undefined
-      ? plan.firstPage.all(...withPageSize(plan.firstParams, size))
-      : plan.byName
-        ? plan.nextPage.all(...plan.baseParams, last.name, size)
-        : plan.nextPage.all(...plan.baseParams, last.key, last.name, size)
-  ) as number[];
+  const { firstPage, nextPage, firstParams, baseParams, byName } = plan;
+  return readWalkPage(firstPage, nextPage, firstParams, baseParams, byName, last, size) as number[];
 }
 
 /** The index of each row that has its data: the rows a page read whole answers documents for. */
