@@ -52,8 +52,7 @@ export class AppliedCommits {
 
   find(commitId: CommitId): CommitOutcome | null {
     const reply = this.statements
-      .get('SELECT reply FROM applied_commits WHERE caller = ? AND commit_id = ?')
-      .pluck()
+      .pluck('SELECT reply FROM applied_commits WHERE caller = ? AND commit_id = ?')
       .get(commitId.caller, commitId.id) as string | undefined;
     return reply === undefined ? null : decodeCommitReply(reply);
   }

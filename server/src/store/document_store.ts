@@ -268,7 +268,7 @@ export class DocumentStore {
     // While a group is being applied, its checks read what its earlier commits wrote.
     const pending = this.batch?.get(path);
     if (pending !== undefined) return pending.current;
-    const row = this.statement(GET_DOCUMENT_SQL).raw().get(path) as DocumentRow | undefined;
+    const row = this.statements.rawRows(GET_DOCUMENT_SQL).get(path) as DocumentRow | undefined;
     if (row === undefined) return null;
     budget?.spendDecoded((row[ROW_DATA] as string).length);
     return decodeRow(row);
@@ -292,7 +292,7 @@ export class DocumentStore {
   private readForRules(path: string): DocumentData | null {
     const pending = this.batch?.get(path);
     if (pending !== undefined) return pending.current?.data ?? null;
-    const id = this.statement('SELECT id FROM documents WHERE path = ?').pluck().get(path) as number | undefined;
+    const id = this.statements.pluck('SELECT id FROM documents WHERE path = ?').get(path) as number | undefined;
     if (id === undefined) return null;
     return this.cache.documents([id])[0]?.data ?? null;
   }
@@ -342,15 +342,11 @@ export class DocumentStore {
     if (sequence < this.resumableFrom) return null;
     const params: unknown[] = [];
     const scope = scopeSql(query, 'd', 'd', params);
-    const rows = this.statement(
-      `SELECT ${ROW_COLUMNS} FROM documents d WHERE ${scope} AND d.version > ? ORDER BY d.version`,
-    )
-      .raw()
+    const rows = this.statements
+      .rawRows(`SELECT ${ROW_COLUMNS} FROM documents d WHERE ${scope} AND d.version > ? ORDER BY d.version`)
       .all(...params, sequence) as DocumentRow[];
-    const tombstones = this.statement(
-      `SELECT d.path FROM document_tombstones d WHERE ${scope} AND d.sequence > ? ORDER BY d.sequence`,
-    )
-      .pluck()
+    const tombstones = this.statements
+      .pluck(`SELECT d.path FROM document_tombstones d WHERE ${scope} AND d.sequence > ? ORDER BY d.sequence`)
       .all(...params, sequence) as string[];
     return { sequence: this.sequenceValue, changed: rows.map((r) => decodeRow(r)), deleted: tombstones };
   }
@@ -361,11 +357,11 @@ export class DocumentStore {
    * An indexed scan, so a follower catching up reads only what changed since its mark.
    */
   changedInGroup(collectionId: string, cursor: GroupCursor, upTo: number, limit: number): GroupPage<StoredDocument> {
-    const rows = this.statement(
-      `SELECT ${ROW_COLUMNS} FROM documents d WHERE d.collection_id = ? AND d.version <= ?
+    const rows = this.statements
+      .rawRows(
+        `SELECT ${ROW_COLUMNS} FROM documents d WHERE d.collection_id = ? AND d.version <= ?
        AND (d.version > ? OR (d.version = ? AND d.id > ?)) ORDER BY d.version, d.id ${BOUND_LIMIT}`,
-    )
-      .raw()
+      )
       .all(collectionId, upTo, cursor.version, cursor.version, cursor.id, limit) as DocumentRow[];
     const items = rows.map((row) => decodeRow(row));
     const last = rows.at(-1);
@@ -379,11 +375,11 @@ export class DocumentStore {
 
   /** One page of the paths of collection group `collectionId` deleted after `cursor.version` (up to `upTo`). */
   deletedInGroup(collectionId: string, cursor: GroupCursor, upTo: number, limit: number): GroupPage<string> {
-    const rows = this.statement(
-      `SELECT rowid, sequence, path FROM document_tombstones WHERE collection_id = ? AND sequence <= ?
+    const rows = this.statements
+      .rawRows(
+        `SELECT rowid, sequence, path FROM document_tombstones WHERE collection_id = ? AND sequence <= ?
        AND (sequence > ? OR (sequence = ? AND rowid > ?)) ORDER BY sequence, rowid ${BOUND_LIMIT}`,
-    )
-      .raw()
+      )
       .all(collectionId, upTo, cursor.version, cursor.version, cursor.id, limit) as Array<[number, number, string]>;
     const last = rows.at(-1);
     const next = rows.length < limit || last === undefined ? null : { version: last[1], id: last[0] };
@@ -499,15 +495,12 @@ export class DocumentStore {
     } finally {
       this.batch = null;
     }
-    const events: CommitEvent[] = new Array(outcomes.length);
-    let eventCount = 0;
+    const events: CommitEvent[] = [];
     for (const outcome of outcomes) {
       if (outcome instanceof CommitFailure || outcome.replayed) continue;
       const { sequence, commitTime, changes } = outcome;
-      events[eventCount] = { sequence, commitTime, changes };
-      eventCount += 1;
+      events.push({ sequence, commitTime, changes });
     }
-    events.length = eventCount;
     this.feed.emitAll(events);
     return outcomes;
   }
@@ -535,7 +528,7 @@ export class DocumentStore {
   }
 
   private rowIdOf(path: string): number | null {
-    return (this.statement('SELECT id FROM documents WHERE path = ?').pluck().get(path) as number | undefined) ?? null;
+    return (this.statements.pluck('SELECT id FROM documents WHERE path = ?').get(path) as number | undefined) ?? null;
   }
 
   /** The version of the document now, as the commit being applied sees it (null: none). */
@@ -543,7 +536,7 @@ export class DocumentStore {
     const pending = this.batch?.get(path);
     if (pending !== undefined) return pending.current?.version ?? null;
     return (
-      (this.statement('SELECT version FROM documents WHERE path = ?').pluck().get(path) as number | undefined) ?? null
+      (this.statements.pluck('SELECT version FROM documents WHERE path = ?').get(path) as number | undefined) ?? null
     );
   }
 
@@ -716,11 +709,11 @@ export class DocumentStore {
           else removeField(collectionPath, field, key, name);
         }
       } else {
-        id = this.statement(
-          `INSERT INTO documents (path, collection_path, collection_id, name_key, version, create_seconds,
+        id = this.statements
+          .pluck(
+            `INSERT INTO documents (path, collection_path, collection_id, name_key, version, create_seconds,
            create_nanos, update_seconds, update_nanos, data) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-        )
-          .pluck()
+          )
           .get(path, collectionPath, collectionId, name, ...values) as number;
         // Only a document that had no row can have a tombstone from before.
         this.statement('DELETE FROM document_tombstones WHERE path = ?').run(path);
@@ -778,8 +771,8 @@ export class DocumentStore {
     this.lastPruneMillis = nowMillis;
     this.appliedCommits.pruneOlderThan(nowMillis - this.commitIdRetentionMs);
     const cutoff = nowMillis - this.tombstoneRetentionMs;
-    const newest = this.statement('SELECT MAX(sequence) FROM document_tombstones WHERE deleted_millis < ?')
-      .pluck()
+    const newest = this.statements
+      .pluck('SELECT MAX(sequence) FROM document_tombstones WHERE deleted_millis < ?')
       .get(cutoff) as number | null;
     if (newest === null) return;
     this.statement('DELETE FROM document_tombstones WHERE deleted_millis < ?').run(cutoff);

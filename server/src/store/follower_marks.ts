@@ -24,10 +24,9 @@ export class FollowerMarks {
   read(follower: string): number | null {
     const pending = this.pending.get(follower);
     if (pending !== undefined) return pending;
-    const stored = this.statements
-      .get('SELECT sequence FROM follower_marks WHERE follower = ?')
-      .pluck()
-      .get(follower) as number | undefined;
+    const stored = this.statements.pluck('SELECT sequence FROM follower_marks WHERE follower = ?').get(follower) as
+      | number
+      | undefined;
     return stored ?? null;
   }
 
