@@ -16,9 +16,15 @@ test.describe('links and tapped pushes', () => {
     await signInWithGoogle(page, person);
     await expect(page).toHaveURL(/\/vimbo\/V1$/, { timeout: 20_000 });
     await page.screenshot({ path: 'test-results/platform_links_join.png' });
+    // A reload restores the page it was on, so the reload happens on the feed: a replayed link would leave it.
+    await page.getByRole('button', { name: 'Torna Indietro' }).click();
+    await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+    await expect(page).toHaveURL(/\/$/);
     await page.reload();
     await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
-    await page.waitForTimeout(4_000);
+    await page.waitForTimeout(5_000);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible();
     expect(await page.evaluate((key) => localStorage.getItem(key), PARKED_LINK_KEY)).toBeNull();
   });
 
