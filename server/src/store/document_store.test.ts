@@ -307,7 +307,7 @@ describe('on disk', () => {
     db.close();
 
     db = SqliteDatabase.open(dir);
-    expect(db.schemaVersion).toBe(SEQUENCE_IN_DOCUMENTS_MIGRATION.version);
+    expect(db.schemaVersion).toBe(Math.max(...MIGRATIONS.map((m) => m.version)));
     const upgraded = new DocumentStore(db, { now: () => clock });
     expect(upgraded.sequence).toBe(sequence);
     expect(upgraded.commit([update('c/a', { n: 2 })]).sequence).toBe(sequence + 1);

@@ -69,6 +69,7 @@ import { DEFAULT_SCAN_LIMITS, ScanBudget } from './scan_budget.ts';
 import type { SqliteConnection, SqliteDatabase } from './sqlite_database.ts';
 import { BOUND_LIMIT, type Statement, StatementCache } from './statement_cache.ts';
 import { nameKey } from './value_order.ts';
+import { versionOrderedRead, versionScopeOf } from './version_order.ts';
 
 export type { ReadOptions } from './query_scan.ts';
 
@@ -243,15 +244,18 @@ export class DocumentStore {
     const nextGroup = this.db
       .prepare('SELECT collection_id FROM documents WHERE collection_id > ? ORDER BY collection_id LIMIT 1')
       .pluck();
-    const newestIn = this.db
-      .prepare(
-        `SELECT version, update_seconds, update_nanos FROM documents WHERE collection_id = ? AND version > ?
-         ORDER BY version DESC LIMIT 1`,
-      )
-      .raw();
+    const newestIn = (collectionId: string, after: number) =>
+      versionOrderedRead(
+        { kind: 'group', collectionId, parent: '' },
+        'd.version, d.update_seconds, d.update_nanos',
+        'd.version > ?',
+        [after],
+        'ORDER BY version DESC LIMIT 1',
+      );
+    const look = this.db.prepare(newestIn('', 0).sql).raw();
     let newest: [number, number, number] | undefined;
     for (let group = nextGroup.get('') as string | undefined; group !== undefined; ) {
-      const row = newestIn.get(group, newest?.[0] ?? sequence) as [number, number, number] | undefined;
+      const row = look.get(...newestIn(group, newest?.[0] ?? sequence).params) as [number, number, number] | undefined;
       if (row !== undefined) newest = row;
       group = nextGroup.get(group) as string | undefined;
     }
@@ -340,11 +344,17 @@ export class DocumentStore {
   /** See `change_feed.ts`: what changed in the query's scope after `sequence`, or null if no longer known. */
   changesSince(query: CompiledQuery, sequence: number): ChangesSince | null {
     if (sequence < this.resumableFrom) return null;
+    // Documents of one commit share a version; row order keeps their order fixed.
+    const read = versionOrderedRead(
+      versionScopeOf(query),
+      ROW_COLUMNS,
+      'd.version > ?',
+      [sequence],
+      'ORDER BY version, id',
+    );
+    const rows = this.statements.rawRows(read.sql).all(...read.params) as DocumentRow[];
     const params: unknown[] = [];
     const scope = scopeSql(query, 'd', 'd', params);
-    const rows = this.statements
-      .rawRows(`SELECT ${ROW_COLUMNS} FROM documents d WHERE ${scope} AND d.version > ? ORDER BY d.version`)
-      .all(...params, sequence) as DocumentRow[];
     const tombstones = this.statements
       .pluck(`SELECT d.path FROM document_tombstones d WHERE ${scope} AND d.sequence > ? ORDER BY d.sequence`)
       .all(...params, sequence) as string[];
@@ -357,12 +367,15 @@ export class DocumentStore {
    * An indexed scan, so a follower catching up reads only what changed since its mark.
    */
   changedInGroup(collectionId: string, cursor: GroupCursor, upTo: number, limit: number): GroupPage<StoredDocument> {
-    const rows = this.statements
-      .rawRows(
-        `SELECT ${ROW_COLUMNS} FROM documents d WHERE d.collection_id = ? AND d.version <= ?
-       AND (d.version > ? OR (d.version = ? AND d.id > ?)) ORDER BY d.version, d.id ${BOUND_LIMIT}`,
-      )
-      .all(collectionId, upTo, cursor.version, cursor.version, cursor.id, limit) as DocumentRow[];
+    const read = versionOrderedRead(
+      { kind: 'group', collectionId, parent: '' },
+      ROW_COLUMNS,
+      'd.version <= ? AND (d.version > ? OR (d.version = ? AND d.id > ?))',
+      [upTo, cursor.version, cursor.version, cursor.id],
+      `ORDER BY version, id ${BOUND_LIMIT}`,
+      [limit],
+    );
+    const rows = this.statements.rawRows(read.sql).all(...read.params) as DocumentRow[];
     const items = rows.map((row) => decodeRow(row));
     const last = rows.at(-1);
     const lastItem = items.at(-1);

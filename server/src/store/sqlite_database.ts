@@ -18,6 +18,7 @@ import { FIELD_INDEX_EXEMPTIONS_MIGRATION } from './field_index_exemptions.ts';
 import { FIELD_INDEX_MIGRATION } from './field_index_migration.ts';
 import { FOLLOWER_MARKS_MIGRATION } from './follower_marks.ts';
 import { SEQUENCE_IN_DOCUMENTS_MIGRATION } from './sequence_migration.ts';
+import { NESTED_GROUP_VERSIONS_MIGRATION } from './version_order.ts';
 
 export type SqliteConnection = Database.Database;
 
@@ -126,6 +127,7 @@ export const MIGRATIONS: readonly Migration[] = [
   DOCUMENT_COLUMNS_MIGRATION,
   FIELD_IDS_MIGRATION,
   SEQUENCE_IN_DOCUMENTS_MIGRATION,
+  NESTED_GROUP_VERSIONS_MIGRATION,
 ];
 
 export class SqliteDatabase {
