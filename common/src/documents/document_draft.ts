@@ -7,11 +7,14 @@ import { type DocumentData, type DocumentValue, isPlainMap } from './document_va
 import { copyMap, getField } from './field_values.ts';
 
 export class DocumentDraft {
-  private readonly owned = new Set<DocumentData>();
   private root: DocumentData;
+  private rootOwned: boolean;
+  // Most writes change only top-level fields: the set of nested maps copied is made at the first one.
+  private ownedMaps: Set<DocumentData> | null = null;
 
   constructor(base: DocumentData | null) {
-    this.root = base ?? this.own({});
+    this.root = base ?? {};
+    this.rootOwned = base === null;
   }
 
   get data(): DocumentData {
@@ -57,16 +60,21 @@ export class DocumentDraft {
   }
 
   private ownRoot(): DocumentData {
-    this.root = this.ownCopy(this.root);
+    if (!this.rootOwned) {
+      this.root = copyMap(this.root);
+      this.rootOwned = true;
+    }
     return this.root;
   }
 
+  /** A nested map this draft may change: `map` itself once copied, else its copy. */
   private ownCopy(map: DocumentData): DocumentData {
-    return this.owned.has(map) ? map : this.own(copyMap(map));
+    return this.ownedMaps?.has(map) === true ? map : this.own(copyMap(map));
   }
 
   private own(map: DocumentData): DocumentData {
-    this.owned.add(map);
+    this.ownedMaps ??= new Set();
+    this.ownedMaps.add(map);
     return map;
   }
 }

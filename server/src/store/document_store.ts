@@ -405,12 +405,15 @@ export class DocumentStore {
   }
 
   private nextCommitTime(): Timestamp {
-    const candidate = Timestamp.fromMillis(this.now());
-    if (candidate.compareTo(this.lastCommitTime) > 0) return candidate;
-    const nanos = this.lastCommitTime.nanoseconds + 1000;
-    return nanos > 999_999_999
-      ? new Timestamp(this.lastCommitTime.seconds + 1, nanos - 1_000_000_000)
-      : new Timestamp(this.lastCommitTime.seconds, nanos);
+    const millis = this.now();
+    const { seconds, nanoseconds } = this.lastCommitTime;
+    // Commits within one millisecond are the rule in a group: the clock's time is made only when it may be later.
+    if (millis > this.lastCommitTime.toMillis()) {
+      const candidate = Timestamp.fromMillis(millis);
+      if (candidate.compareTo(this.lastCommitTime) > 0) return candidate;
+    }
+    const nanos = nanoseconds + 1000;
+    return nanos > 999_999_999 ? new Timestamp(seconds + 1, nanos - 1_000_000_000) : new Timestamp(seconds, nanos);
   }
 
   /**
