@@ -8,6 +8,7 @@
  * committed (`keepWritten`).
  */
 
+import { NO_GROUP_FIELD_ID } from './group_field_rows.ts';
 import type { SqliteConnection } from './sqlite_database.ts';
 import type { Statement } from './statement_cache.ts';
 
@@ -118,12 +119,18 @@ export class FieldIds {
     return this.groups.find(collectionId, field);
   }
 
-  /** Inside a write transaction: the ids a new index row is written under, made for a pair that has none. */
+  /**
+   * Inside a write transaction: the ids a new index row is written under, made for a pair that has none. A
+   * top-level document's row has no group id (`group_field_rows.ts`). The group's id and its top-level
+   * collection's are made either way, so a query of the group finds both once any of its documents has the
+   * field, and its plan may be kept.
+   */
   forInsert(collectionPath: string, collectionId: string, field: string): [fieldId: number, groupFieldId: number] {
-    return [
-      this.paths.forWrite(collectionPath, field, true) as number,
-      this.groups.forWrite(collectionId, field, true) as number,
-    ];
+    const fieldId = this.paths.forWrite(collectionPath, field, true) as number;
+    const groupFieldId = this.groups.forWrite(collectionId, field, true) as number;
+    if (collectionPath === collectionId) return [fieldId, NO_GROUP_FIELD_ID];
+    this.paths.forWrite(collectionId, field, true);
+    return [fieldId, groupFieldId];
   }
 
   /** Inside a write transaction: the id a stored row lies under, undefined when the pair has no rows at all. */

@@ -83,13 +83,18 @@ function textRows(dir: string): unknown[] {
   return rows;
 }
 
-/** The same rows after the upgrade, named by the texts of their ids. */
+/**
+ * The same rows after the upgrade, named by the texts of their ids (a top-level document's rows have no
+ * group id: their collection is their group).
+ */
 function rowsById(database: SqliteDatabase): unknown[] {
   return database.connection
     .prepare(
-      `SELECT p.collection_path, g.collection_id, p.field, hex(f.value_key) AS value, hex(f.name_key) AS name,
-       f.document_id FROM document_fields f JOIN indexed_fields p ON p.id = f.field_id
-       JOIN indexed_group_fields g ON g.id = f.group_field_id ORDER BY p.collection_path, p.field, f.value_key, f.name_key`,
+      `SELECT p.collection_path, coalesce(g.collection_id, p.collection_path) AS collection_id, p.field,
+       hex(f.value_key) AS value, hex(f.name_key) AS name, f.document_id
+       FROM document_fields f JOIN indexed_fields p ON p.id = f.field_id
+       LEFT JOIN indexed_group_fields g ON g.id = f.group_field_id
+       ORDER BY p.collection_path, p.field, f.value_key, f.name_key`,
     )
     .all();
 }

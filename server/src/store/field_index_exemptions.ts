@@ -28,10 +28,17 @@ function insideBounds(key: string): [string, string] {
 
 /** Drops the index rows of a field and of everything inside it, in one collection group. */
 function dropRows(db: SqliteConnection, collectionGroup: string, key: string): void {
+  const fields = 'field = ? OR (field >= ? AND field < ?)';
+  const bounds = [key, ...insideBounds(key)];
   db.prepare(
     `DELETE FROM document_fields WHERE group_field_id IN (SELECT id FROM indexed_group_fields
-     WHERE collection_id = ? AND (field = ? OR (field >= ? AND field < ?)))`,
-  ).run(collectionGroup, key, ...insideBounds(key));
+     WHERE collection_id = ? AND (${fields}))`,
+  ).run(collectionGroup, ...bounds);
+  // The group's top-level documents have rows under their collection's ids only.
+  db.prepare(
+    `DELETE FROM document_fields WHERE field_id IN (SELECT id FROM indexed_fields
+     WHERE collection_path = ? AND (${fields}))`,
+  ).run(collectionGroup, ...bounds);
 }
 
 /** Indexes a field (and what lies inside it) again in every document of its group, as `indexEntries` would. */

@@ -22,6 +22,7 @@ import { equalityKey, keptCompositeIndexes } from './composite_indexes.ts';
 import type { DocumentCache } from './document_cache.ts';
 import { type DocumentRow, documentColumns, MAX_INDEX_KEY_BYTES, ROW_DATA, truncate } from './document_records.ts';
 import { FieldIds } from './field_ids.ts';
+import { groupFieldRows, nestedRowsOf, orderedGroupFieldRows } from './group_field_rows.ts';
 import { DEFAULT_SCAN_LIMITS, ScanBudget, type ScanLimits, type ScanMeter } from './scan_budget.ts';
 import { BOUND_LIMIT, type Statement, type StatementCache } from './statement_cache.ts';
 import { nameKey, valueKey } from './value_order.ts';
@@ -76,10 +77,12 @@ export function scopeSql(query: CompiledQuery, table: string, paths: string, par
 const NO_FIELD_ID = -1;
 
 /**
- * The rows of one field in the query's scope, for `table` a `document_fields` alias and `paths` the documents
- * (joined only for a group under a parent): the field's id in the collection or the group. `settled` when
- * the id is known committed, so a plan binding it may be kept; not while the field has no id yet, which the
- * first write of the field in the scope makes.
+ * The rows of one field in the query's scope: `from`, the rows as table `table` (joined to the documents
+ * `paths` only for a group under a parent), and `where`, the condition that keeps them to the scope, or
+ * none when `from` holds only the scope's rows. A whole group reads its top-level collection's rows beside
+ * its nested ones (`group_field_rows.ts`). `settled` when every id bound is known committed, so a plan
+ * binding them may be kept; not while the field has no id yet, which the first write of the field in the
+ * scope makes.
  */
 function fieldScopeSql(
   ids: FieldIds,
@@ -88,18 +91,32 @@ function fieldScopeSql(
   table: string,
   paths: string,
   params: unknown[],
-): { sql: string; settled: boolean } {
+): { from: string; where: string | undefined; settled: boolean } {
   const { scope } = query;
-  const found =
-    scope.kind === 'collection'
-      ? ids.ofCollection(scope.collectionPath, field)
-      : ids.ofGroup(scope.collectionId, field);
-  params.push(found?.id ?? NO_FIELD_ID);
-  const settled = found?.committed ?? false;
-  if (scope.kind === 'collection') return { sql: `${table}.field_id = ?`, settled };
-  if (scope.parent === '') return { sql: `${table}.group_field_id = ?`, settled };
-  params.push(`${scope.parent}/`, `${scope.parent}0`);
-  return { sql: `${table}.group_field_id = ? AND ${paths}.path > ? AND ${paths}.path < ?`, settled };
+  if (scope.kind === 'collection') {
+    const found = ids.ofCollection(scope.collectionPath, field);
+    params.push(found?.id ?? NO_FIELD_ID);
+    return { from: `document_fields ${table}`, where: `${table}.field_id = ?`, settled: found?.committed ?? false };
+  }
+  const group = ids.ofGroup(scope.collectionId, field);
+  if (scope.parent === '') {
+    const topLevel = ids.ofCollection(scope.collectionId, field);
+    params.push(topLevel?.id ?? NO_FIELD_ID, group?.id ?? NO_FIELD_ID);
+    const settled = (topLevel?.committed ?? false) && (group?.committed ?? false);
+    return { from: groupFieldRows(table), where: undefined, settled };
+  }
+  // Under a parent every document is nested.
+  params.push(group?.id ?? NO_FIELD_ID, `${scope.parent}/`, `${scope.parent}0`);
+  return {
+    from: `document_fields ${table} JOIN documents ${paths} ON ${paths}.id = ${table}.document_id`,
+    where: `${nestedRowsOf(table)} AND ${paths}.path > ? AND ${paths}.path < ?`,
+    settled: group?.committed ?? false,
+  };
+}
+
+/** The conditions that are there (not undefined or empty), joined; empty when there are none. */
+function allOf(...conditions: Array<string | undefined>): string {
+  return conditions.filter((condition) => condition !== undefined && condition !== '').join(' AND ');
 }
 
 function scanBounds(query: CompiledQuery): ScanBounds {
@@ -220,9 +237,9 @@ interface ScanPlan {
   /** The bounds admit no key: the query answers nothing. */
   empty: boolean;
   baseParams: unknown[];
-  firstPage: Statement;
+  firstPage: PageReader;
   /** Continues after the last name (by name) or the last key and name (by a field). */
-  nextPage: Statement;
+  nextPage: PageReader;
   /** Where a filtered window's hit rate is remembered. */
   rateKey: string | undefined;
   orderValue: (data: DocumentData) => DocumentValue | undefined;
@@ -237,8 +254,8 @@ interface ScanPlan {
   /** What a row's stored data must hold to match the filters the index walk leaves to memory (`textScreen`). */
   screen: TextScreen | undefined;
   /** `firstPage` and `nextPage` with each row whole, its data null where the screen refuses it. */
-  coldFirstPage: Statement;
-  coldNextPage: Statement;
+  coldFirstPage: PageReader;
+  coldNextPage: PageReader;
   /** The screen's texts, then `baseParams`. */
   coldParams: unknown[];
   /**
@@ -259,6 +276,34 @@ interface TextScreen {
   key: string;
   texts: string[];
   passes: (data: string) => boolean;
+}
+
+/** What a walk reads its pages with: a statement, or one that binds its values in another order. */
+interface PageReader {
+  readonly source: string;
+  all(...params: unknown[]): unknown[];
+}
+
+/**
+ * A merged group read (`orderedGroupFieldRows`) bound as the walk binds a page: the values before the
+ * field's ids (`skip`: the screen's texts), the two ids, the conditions' values and the page size; each arm
+ * takes its own id and the conditions' values.
+ */
+function bindingBothArms(statement: Statement, skip: number): PageReader {
+  return {
+    source: statement.source,
+    all: (...params) => {
+      const conditions = params.slice(skip + 2, -1);
+      return statement.all(
+        ...params.slice(0, skip),
+        params[skip],
+        ...conditions,
+        params[skip + 1],
+        ...conditions,
+        params[params.length - 1],
+      );
+    },
+  };
 }
 
 const plans = new WeakMap<CompiledQuery, { statements: StatementCache; plan: ScanPlan | null }>();
@@ -298,28 +343,32 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
   const fieldScope = (field: readonly string[]) => {
     const scoped = fieldScopeSql(ids, query, fieldPathKey(field), 'f', 'd', baseParams);
     settled &&= scoped.settled;
-    return scoped.sql;
+    return scoped;
   };
   let column: string;
   let from: string;
   let sortColumn: string;
   let where: string;
-  // Only a group query under a parent needs the documents' paths; the index alone answers the rest.
-  const fieldsFrom =
-    query.scope.kind === 'group' && query.scope.parent !== ''
-      ? 'document_fields f JOIN documents d ON d.id = f.document_id'
-      : 'document_fields f';
+  // A whole group's rows come from two ranges merged in order (`groupFieldRows`), which SQLite does only
+  // for a query that joins nothing: read cold, the page is read first and then joined to its documents.
+  let merged = false;
   if (equality !== undefined) {
-    where = `${fieldScope(equality.field)} AND f.value_key = ?`;
+    const scoped = fieldScope(equality.field);
+    where = allOf(scoped.where, 'f.value_key = ?');
     baseParams.push(truncate(valueKey(equality.value)));
     column = 'f.document_id';
-    from = fieldsFrom;
+    from = scoped.from;
+    merged = scoped.where === undefined;
     sortColumn = 'f.name_key';
   } else if (composite !== undefined) {
     where = `${scopeSql(query, 'f', 'd', baseParams)} AND f.index_id = ? AND f.equal_key = ?`;
     baseParams.push(composite.id, composite.equalKey);
     column = 'f.document_id';
-    from = fieldsFrom.replace('document_fields f', 'composite_index_rows f');
+    // Only a group query under a parent needs the documents' paths; the index alone answers the rest.
+    from =
+      query.scope.kind === 'group' && query.scope.parent !== ''
+        ? 'composite_index_rows f JOIN documents d ON d.id = f.document_id'
+        : 'composite_index_rows f';
     sortColumn = 'f.value_key';
   } else if (byName) {
     where = scopeSql(query, 'd', 'd', baseParams);
@@ -327,37 +376,62 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
     from = 'documents d';
     sortColumn = 'd.name_key';
   } else {
-    where = fieldScope(first.field);
+    const scoped = fieldScope(first.field);
+    where = allOf(scoped.where);
     column = 'f.document_id';
-    from = fieldsFrom;
+    from = scoped.from;
+    merged = scoped.where === undefined;
     sortColumn = 'f.value_key';
   }
   if (bounds.low) {
-    where += ` AND ${sortColumn} >= ?`;
+    where = allOf(where, `${sortColumn} >= ?`);
     baseParams.push(bounds.low);
   }
   if (bounds.high) {
-    where += ` AND ${sortColumn} <= ?`;
+    where = allOf(where, `${sortColumn} <= ?`);
     baseParams.push(bounds.high);
   }
   const order = byName ? `${sortColumn} ${direction}` : `f.value_key ${direction}, f.name_key ${direction}`;
+  const whereClause = (condition: string) => (condition === '' ? '' : `WHERE ${condition}`);
   // Only ids are read: documents come from the cache when unchanged. Keys are recomputed from the documents
   // rather than selected, since handing BLOBs to JS costs more.
   const select = `SELECT ${column} FROM ${from}`;
-  const firstPage = statements.pluck(`${select} WHERE ${where} ORDER BY ${order} ${BOUND_LIMIT}`);
   const continued = byName
-    ? `${where} AND ${sortColumn} ${after} ?`
-    : `${where} AND (f.value_key, f.name_key) ${after} (?, ?)`;
-  const nextPage = statements.pluck(`${select} WHERE ${continued} ORDER BY ${order} ${BOUND_LIMIT}`);
+    ? allOf(where, `${sortColumn} ${after} ?`)
+    : allOf(where, `(f.value_key, f.name_key) ${after} (?, ?)`);
   // Read cold, the rows come whole, and the screen runs in SQLite: a row it refuses comes without its data,
   // so the data is neither handed to JS nor decoded.
   const screen = composite === undefined ? textScreen(query, equality ?? (byName ? undefined : first)) : undefined;
-  const withText = from.includes('documents d') ? from : `${from} JOIN documents d ON d.id = f.document_id`;
   const data =
     screen === undefined
       ? 'd.data'
       : `CASE WHEN ${screen.texts.map(() => 'instr(d.data, ?) > 0').join(' AND ')} THEN d.data END`;
-  const coldSelect = `SELECT ${documentColumns('d', column, data)} FROM ${withText}`;
+  const columns = documentColumns('d', column, data);
+  let pages: (condition: string) => PageReader;
+  let coldPages: (condition: string) => PageReader;
+  if (merged) {
+    const mergedOrder = `value_key ${direction}, name_key ${direction}`;
+    const page = (condition: string) => orderedGroupFieldRows(condition, mergedOrder, BOUND_LIMIT);
+    pages = (condition) => bindingBothArms(statements.pluck(page(condition)), 0);
+    coldPages = (condition) =>
+      bindingBothArms(
+        statements.rawRows(
+          // In the page's own order (under an equality, one value's names), which SQLite keeps unsorted.
+          `SELECT ${columns} FROM (${page(condition)}) f JOIN documents d ON d.id = f.document_id
+           ORDER BY f.value_key ${direction}, f.name_key ${direction}`,
+        ),
+        screen?.texts.length ?? 0,
+      );
+  } else {
+    const withText = from.includes('documents d') ? from : `${from} JOIN documents d ON d.id = f.document_id`;
+    pages = (condition) => statements.pluck(`${select} ${whereClause(condition)} ORDER BY ${order} ${BOUND_LIMIT}`);
+    coldPages = (condition) =>
+      statements.rawRows(
+        `SELECT ${columns} FROM ${withText} ${whereClause(condition)} ORDER BY ${order} ${BOUND_LIMIT}`,
+      );
+  }
+  const firstPage = pages(where);
+  const nextPage = pages(continued);
   const coldParams = [...(screen?.texts ?? []), ...baseParams];
   const rateKey = query.limit !== undefined && query.filter !== null ? hitRateKey(firstPage, baseParams) : undefined;
   const equal = probe === undefined ? undefined : equalityRows(ids, query, probe);
@@ -375,8 +449,8 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
     nameTies: !byName && namesBreakTiesInIndexOrder(query),
     rowsMatch: query.filter === null && query.orders.every((order, i) => i === 0 || isNameField(order.field)),
     screen,
-    coldFirstPage: statements.rawRows(`${coldSelect} WHERE ${where} ORDER BY ${order} ${BOUND_LIMIT}`),
-    coldNextPage: statements.rawRows(`${coldSelect} WHERE ${continued} ORDER BY ${order} ${BOUND_LIMIT}`),
+    coldFirstPage: coldPages(where),
+    coldNextPage: coldPages(continued),
     coldParams,
     firstParams: [...baseParams, 0],
     coldFirstParams: [...coldParams, 0],
@@ -457,8 +531,8 @@ function withPageSize(params: unknown[], size: number): unknown[] {
  * after `last` (`next` bound with `params` and where the last page ended).
  */
 function readWalkPage(
-  first: Statement,
-  next: Statement,
+  first: PageReader,
+  next: PageReader,
   firstParams: unknown[],
   params: unknown[],
   byName: boolean,
@@ -682,7 +756,7 @@ function hitRatesOf(cache: DocumentCache): Map<string, number> {
   return rates;
 }
 
-function hitRateKey(statement: Statement, params: readonly unknown[]): string {
+function hitRateKey(statement: PageReader, params: readonly unknown[]): string {
   let key = statement.source;
   for (const p of params) key += `\n${Buffer.isBuffer(p) ? p.toString('hex') : JSON.stringify(p)}`;
   return key;
@@ -724,13 +798,9 @@ interface EqualityRows {
 
 function equalityRows(ids: FieldIds, query: CompiledQuery, filter: CompiledFieldFilter): EqualityRows {
   const params: unknown[] = [];
-  const from =
-    query.scope.kind === 'group' && query.scope.parent !== ''
-      ? 'document_fields e JOIN documents d ON d.id = e.document_id'
-      : 'document_fields e';
   const scoped = fieldScopeSql(ids, query, fieldPathKey(filter.field), 'e', 'd', params);
   params.push(truncate(valueKey(filter.value)));
-  return { from, where: `${scoped.sql} AND e.value_key = ?`, params, settled: scoped.settled };
+  return { from: scoped.from, where: allOf(scoped.where, 'e.value_key = ?'), params, settled: scoped.settled };
 }
 
 /**

@@ -17,6 +17,7 @@ import { FIELD_IDS_MIGRATION } from './field_ids_migration.ts';
 import { FIELD_INDEX_EXEMPTIONS_MIGRATION } from './field_index_exemptions.ts';
 import { FIELD_INDEX_MIGRATION } from './field_index_migration.ts';
 import { FOLLOWER_MARKS_MIGRATION } from './follower_marks.ts';
+import { NESTED_GROUP_FIELDS_MIGRATION } from './group_field_rows.ts';
 import { SEQUENCE_IN_DOCUMENTS_MIGRATION } from './sequence_migration.ts';
 import { NESTED_GROUP_VERSIONS_MIGRATION } from './version_order.ts';
 
@@ -128,6 +129,7 @@ export const MIGRATIONS: readonly Migration[] = [
   FIELD_IDS_MIGRATION,
   SEQUENCE_IN_DOCUMENTS_MIGRATION,
   NESTED_GROUP_VERSIONS_MIGRATION,
+  NESTED_GROUP_FIELDS_MIGRATION,
 ];
 
 export class SqliteDatabase {

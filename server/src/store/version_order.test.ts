@@ -154,7 +154,7 @@ describe('documents in version order across top-level and nested collections', (
     old.db.close();
 
     const db = SqliteDatabase.open(dir);
-    expect(db.schemaVersion).toBe(NESTED_GROUP_VERSIONS_MIGRATION.version);
+    expect(db.schemaVersion).toBe(Math.max(...MIGRATIONS.map((m) => m.version)));
     const index = db.connection
       .prepare("SELECT sql FROM sqlite_master WHERE name = 'documents_by_group_version'")
       .pluck()

@@ -61,9 +61,11 @@ function toTextKeys(db: SqliteConnection, fieldIndexSql: readonly string[]): voi
   for (const sql of fieldIndexSql) db.exec(sql);
   db.exec(`
     INSERT INTO document_fields (collection_path, collection_id, field, value_key, name_key, document_id)
-      SELECT p.collection_path, g.collection_id, p.field, f.value_key, f.name_key, f.document_id
+      SELECT p.collection_path, coalesce(g.collection_id, p.collection_path), p.field, f.value_key, f.name_key,
+        f.document_id
       FROM document_fields_by_id f JOIN indexed_fields p ON p.id = f.field_id
-      JOIN indexed_group_fields g ON g.id = f.group_field_id;
+      -- A top-level document's rows have no group id: its collection path is its collection id.
+      LEFT JOIN indexed_group_fields g ON g.id = f.group_field_id;
     DROP TABLE document_fields_by_id;
     DROP TABLE indexed_fields;
     DROP TABLE indexed_group_fields;
