@@ -349,8 +349,8 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
   let from: string;
   let sortColumn: string;
   let where: string;
-  // A whole group's rows come from two ranges merged in order (`groupFieldRows`), which SQLite does only
-  // for a query that joins nothing: read cold, the page is read first and then joined to its documents.
+  // A whole group's rows come from two ranges, which SQLite merges in order only in a compound statement
+  // ordered by its own columns (`orderedGroupFieldRows`): read cold, that page is joined to its documents.
   let merged = false;
   if (equality !== undefined) {
     const scoped = fieldScope(equality.field);
