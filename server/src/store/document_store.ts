@@ -69,7 +69,13 @@ import { DEFAULT_SCAN_LIMITS, ScanBudget } from './scan_budget.ts';
 import type { SqliteConnection, SqliteDatabase } from './sqlite_database.ts';
 import { BOUND_LIMIT, type Statement, StatementCache } from './statement_cache.ts';
 import { nameKey } from './value_order.ts';
-import { versionOrderedRead, versionScopeOf } from './version_order.ts';
+import {
+  shapeOf,
+  type VersionScopeShape,
+  versionOrderedSql,
+  versionOrderedValues,
+  versionScopeOf,
+} from './version_order.ts';
 
 export type { ReadOptions } from './query_scan.ts';
 
@@ -77,6 +83,24 @@ export type { ReadOptions } from './query_scan.ts';
 const ROW_COLUMNS = documentColumns('d');
 /** One text for every point get, so the statement cache hashes no new string per read. */
 const GET_DOCUMENT_SQL = `SELECT ${ROW_COLUMNS} FROM documents d WHERE d.path = ?`;
+// Documents of one commit share a version; row order keeps their order fixed.
+const CHANGES_SINCE_SQL: Record<VersionScopeShape, string> = {
+  collection: versionOrderedSql('collection', ROW_COLUMNS, 'd.version > ?', 'ORDER BY version, id'),
+  group: versionOrderedSql('group', ROW_COLUMNS, 'd.version > ?', 'ORDER BY version, id'),
+  groupUnderParent: versionOrderedSql('groupUnderParent', ROW_COLUMNS, 'd.version > ?', 'ORDER BY version, id'),
+};
+const CHANGED_IN_GROUP_SQL = versionOrderedSql(
+  'group',
+  ROW_COLUMNS,
+  'd.version <= ? AND (d.version > ? OR (d.version = ? AND d.id > ?))',
+  `ORDER BY version, id ${BOUND_LIMIT}`,
+);
+const NEWEST_IN_GROUP_SQL = versionOrderedSql(
+  'group',
+  'd.version, d.update_seconds, d.update_nanos',
+  'd.version > ?',
+  'ORDER BY version DESC LIMIT 1',
+);
 
 const DEFAULT_TOMBSTONE_RETENTION_MS = 24 * 60 * 60 * 1000;
 const PRUNE_INTERVAL_MS = 60_000;
@@ -244,18 +268,12 @@ export class DocumentStore {
     const nextGroup = this.db
       .prepare('SELECT collection_id FROM documents WHERE collection_id > ? ORDER BY collection_id LIMIT 1')
       .pluck();
-    const newestIn = (collectionId: string, after: number) =>
-      versionOrderedRead(
-        { kind: 'group', collectionId, parent: '' },
-        'd.version, d.update_seconds, d.update_nanos',
-        'd.version > ?',
-        [after],
-        'ORDER BY version DESC LIMIT 1',
-      );
-    const look = this.db.prepare(newestIn('', 0).sql).raw();
+    const newestIn = this.db.prepare(NEWEST_IN_GROUP_SQL).raw();
     let newest: [number, number, number] | undefined;
     for (let group = nextGroup.get('') as string | undefined; group !== undefined; ) {
-      const row = look.get(...newestIn(group, newest?.[0] ?? sequence).params) as [number, number, number] | undefined;
+      const after = newest?.[0] ?? sequence;
+      const values = versionOrderedValues({ kind: 'group', collectionId: group, parent: '' }, [after]);
+      const row = newestIn.get(...values) as [number, number, number] | undefined;
       if (row !== undefined) newest = row;
       group = nextGroup.get(group) as string | undefined;
     }
@@ -344,19 +362,14 @@ export class DocumentStore {
   /** See `change_feed.ts`: what changed in the query's scope after `sequence`, or null if no longer known. */
   changesSince(query: CompiledQuery, sequence: number): ChangesSince | null {
     if (sequence < this.resumableFrom) return null;
-    // Documents of one commit share a version; row order keeps their order fixed.
-    const read = versionOrderedRead(
-      versionScopeOf(query),
-      ROW_COLUMNS,
-      'd.version > ?',
-      [sequence],
-      'ORDER BY version, id',
-    );
-    const rows = this.statements.rawRows(read.sql).all(...read.params) as DocumentRow[];
+    const scope = versionScopeOf(query);
+    const rows = this.statements
+      .rawRows(CHANGES_SINCE_SQL[shapeOf(scope)])
+      .all(...versionOrderedValues(scope, [sequence])) as DocumentRow[];
     const params: unknown[] = [];
-    const scope = scopeSql(query, 'd', 'd', params);
+    const tombstoneScope = scopeSql(query, 'd', 'd', params);
     const tombstones = this.statements
-      .pluck(`SELECT d.path FROM document_tombstones d WHERE ${scope} AND d.sequence > ? ORDER BY d.sequence`)
+      .pluck(`SELECT d.path FROM document_tombstones d WHERE ${tombstoneScope} AND d.sequence > ? ORDER BY d.sequence`)
       .all(...params, sequence) as string[];
     return { sequence: this.sequenceValue, changed: rows.map((r) => decodeRow(r)), deleted: tombstones };
   }
@@ -367,15 +380,12 @@ export class DocumentStore {
    * An indexed scan, so a follower catching up reads only what changed since its mark.
    */
   changedInGroup(collectionId: string, cursor: GroupCursor, upTo: number, limit: number): GroupPage<StoredDocument> {
-    const read = versionOrderedRead(
+    const values = versionOrderedValues(
       { kind: 'group', collectionId, parent: '' },
-      ROW_COLUMNS,
-      'd.version <= ? AND (d.version > ? OR (d.version = ? AND d.id > ?))',
       [upTo, cursor.version, cursor.version, cursor.id],
-      `ORDER BY version, id ${BOUND_LIMIT}`,
       [limit],
     );
-    const rows = this.statements.rawRows(read.sql).all(...read.params) as DocumentRow[];
+    const rows = this.statements.rawRows(CHANGED_IN_GROUP_SQL).all(...values) as DocumentRow[];
     const items = rows.map((row) => decodeRow(row));
     const last = rows.at(-1);
     const lastItem = items.at(-1);

@@ -393,9 +393,6 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
   }
   const order = byName ? `${sortColumn} ${direction}` : `f.value_key ${direction}, f.name_key ${direction}`;
   const whereClause = (condition: string) => (condition === '' ? '' : `WHERE ${condition}`);
-  // Only ids are read: documents come from the cache when unchanged. Keys are recomputed from the documents
-  // rather than selected, since handing BLOBs to JS costs more.
-  const select = `SELECT ${column} FROM ${from}`;
   const continued = byName
     ? allOf(where, `${sortColumn} ${after} ?`)
     : allOf(where, `(f.value_key, f.name_key) ${after} (?, ?)`);
@@ -423,6 +420,9 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
         screen?.texts.length ?? 0,
       );
   } else {
+    // Only ids are read: documents come from the cache when unchanged. Keys are recomputed from the documents
+    // rather than selected, since handing BLOBs to JS costs more.
+    const select = `SELECT ${column} FROM ${from}`;
     const withText = from.includes('documents d') ? from : `${from} JOIN documents d ON d.id = f.document_id`;
     pages = (condition) => statements.pluck(`${select} ${whereClause(condition)} ORDER BY ${order} ${BOUND_LIMIT}`);
     coldPages = (condition) =>

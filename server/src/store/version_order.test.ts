@@ -6,7 +6,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentStore } from './document_store.ts';
 import { MIGRATIONS, SqliteDatabase } from './sqlite_database.ts';
-import { NESTED_GROUP_VERSIONS_MIGRATION, versionOrderedRead } from './version_order.ts';
+import {
+  NESTED_GROUP_VERSIONS_MIGRATION,
+  shapeOf,
+  type VersionScope,
+  versionOrderedSql,
+  versionOrderedValues,
+} from './version_order.ts';
 
 let dir: string;
 beforeEach(() => {
@@ -112,28 +118,14 @@ describe('documents in version order across top-level and nested collections', (
 
   it('reads each arm from its index, merged without a sort', () => {
     const { db } = filledStore();
+    const read = (scope: VersionScope, tail: string) => ({
+      sql: versionOrderedSql(shapeOf(scope), 'd.id, d.version', 'd.version > ?', tail),
+      params: versionOrderedValues(scope, [0]),
+    });
     const reads = [
-      versionOrderedRead(
-        { kind: 'group', collectionId: 'items', parent: '' },
-        'd.id, d.version',
-        'd.version > ?',
-        [0],
-        'ORDER BY version, id LIMIT 5',
-      ),
-      versionOrderedRead(
-        { kind: 'group', collectionId: 'items', parent: 'g/1' },
-        'd.id, d.version',
-        'd.version > ?',
-        [0],
-        'ORDER BY version',
-      ),
-      versionOrderedRead(
-        { kind: 'collection', collectionPath: 'items' },
-        'd.id, d.version',
-        'd.version > ?',
-        [0],
-        'ORDER BY version',
-      ),
+      read({ kind: 'group', collectionId: 'items', parent: '' }, 'ORDER BY version, id LIMIT 5'),
+      read({ kind: 'group', collectionId: 'items', parent: 'g/1' }, 'ORDER BY version'),
+      read({ kind: 'collection', collectionPath: 'items' }, 'ORDER BY version'),
     ];
     for (const read of reads) {
       const plan = (

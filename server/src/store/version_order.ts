@@ -36,48 +36,44 @@ export function versionScopeOf(query: CompiledQuery): VersionScope {
     : { kind: 'group', collectionId: query.scope.collectionId, parent: query.scope.parent };
 }
 
-/** One arm of a read: its condition on `documents d` and what it binds. */
-interface Arm {
-  where: string;
-  params: unknown[];
+/** What a read's text depends on: the kind of scope, not its values. */
+export type VersionScopeShape = 'collection' | 'group' | 'groupUnderParent';
+
+export function shapeOf(scope: VersionScope): VersionScopeShape {
+  if (scope.kind === 'collection') return 'collection';
+  return scope.parent === '' ? 'group' : 'groupUnderParent';
 }
 
-function armsOf(scope: VersionScope): Arm[] {
-  if (scope.kind === 'collection') return [{ where: 'd.collection_path = ?', params: [scope.collectionPath] }];
-  const nested = `d.collection_id = ? AND ${NESTED_IN_READS}`;
+const NESTED_ARM = `d.collection_id = ? AND ${NESTED_IN_READS}`;
+/** The conditions of each shape's arms on `documents d`. */
+const ARMS: Record<VersionScopeShape, readonly string[]> = {
+  collection: ['d.collection_path = ?'],
+  group: ['d.collection_path = ?', NESTED_ARM],
   // Under a parent every document is nested; paths between "parent/" and "parent0" ('0' follows '/').
-  if (scope.parent !== '') {
-    return [
-      {
-        where: `${nested} AND d.path > ? AND d.path < ?`,
-        params: [scope.collectionId, `${scope.parent}/`, `${scope.parent}0`],
-      },
-    ];
-  }
-  return [
-    { where: 'd.collection_path = ?', params: [scope.collectionId] },
-    { where: nested, params: [scope.collectionId] },
-  ];
+  groupUnderParent: [`${NESTED_ARM} AND d.path > ? AND d.path < ?`],
+};
+
+/** What each arm of `scope` binds for its own conditions, in the order of `ARMS`. */
+function armValues(scope: VersionScope): unknown[][] {
+  if (scope.kind === 'collection') return [[scope.collectionPath]];
+  if (scope.parent !== '') return [[scope.collectionId, `${scope.parent}/`, `${scope.parent}0`]];
+  return [[scope.collectionId], [scope.collectionId]];
 }
 
 /**
- * A read of `columns` from `documents d` in `scope` meeting `condition` (binding `conditionParams` in each
- * arm), ended by `tail` (its ORDER BY names result columns, as a compound needs) binding `tailParams`.
+ * The text of a read of `columns` from `documents d` in a scope of `shape` meeting `condition`, ended by
+ * `tail` (its ORDER BY names result columns, as a compound needs). Fixed per caller, so it is made once.
  */
-export function versionOrderedRead(
+export function versionOrderedSql(shape: VersionScopeShape, columns: string, condition: string, tail: string): string {
+  const arms = ARMS[shape].map((where) => `SELECT ${columns} FROM documents d WHERE ${where} AND ${condition}`);
+  return `${arms.join(' UNION ALL ')} ${tail}`;
+}
+
+/** What that read binds for `scope`: each arm its own values and `conditionValues`, then `tailValues`. */
+export function versionOrderedValues(
   scope: VersionScope,
-  columns: string,
-  condition: string,
-  conditionParams: readonly unknown[],
-  tail: string,
-  tailParams: readonly unknown[] = [],
-): { sql: string; params: unknown[] } {
-  const arms = armsOf(scope);
-  const sql = arms
-    .map((arm) => `SELECT ${columns} FROM documents d WHERE ${arm.where} AND ${condition}`)
-    .join(' UNION ALL ');
-  return {
-    sql: `${sql} ${tail}`,
-    params: [...arms.flatMap((arm) => [...arm.params, ...conditionParams]), ...tailParams],
-  };
+  conditionValues: readonly unknown[],
+  tailValues: readonly unknown[] = [],
+): unknown[] {
+  return [...armValues(scope).flatMap((values) => [...values, ...conditionValues]), ...tailValues];
 }
