@@ -35,7 +35,13 @@ function commitIdKey(id: CommitId): string {
 }
 
 /** The characters (ASCII, so bytes) a number takes in stored JSON. */
-function numberBytes(value: number): number {
+export function numberBytes(value: number): number {
+  // A counter's integers are counted without making their text: a safe integer is written as its digits.
+  if (Number.isSafeInteger(value)) {
+    let length = value < 0 ? 2 : 1;
+    for (let rest = Math.abs(value); rest >= 10; rest = Math.floor(rest / 10)) length += 1;
+    return length;
+  }
   return Number.isFinite(value) ? String(value).length : JSON.stringify(encodeValue(value)).length;
 }
 
@@ -47,6 +53,8 @@ export class CommitBatch {
   readonly documents = new Map<string, BatchDocument>();
   readonly commitIds: Array<{ id: CommitId; outcome: CommitOutcome }> = [];
   private readonly outcomes = new Map<string, CommitOutcome>();
+  /** Rows the group's checks read by path, so a document met first that way is not looked up twice. */
+  private readonly readRowIds = new Map<string, number>();
   /** The sequence of the last commit merged that left a document (written, not deleted); -1: none. */
   lastDocumentSequence = -1;
 
@@ -55,6 +63,11 @@ export class CommitBatch {
 
   get(path: string): BatchDocument | undefined {
     return this.documents.get(path);
+  }
+
+  /** Notes the row a check of this group read `path` from. */
+  noteRowId(path: string, rowId: number): void {
+    this.readRowIds.set(path, rowId);
   }
 
   /**
@@ -97,7 +110,7 @@ export class CommitBatch {
       let entry = this.documents.get(path);
       if (entry === undefined) {
         entry = {
-          rowId: before === null ? null : this.rowIdOf(path),
+          rowId: before === null ? null : (this.readRowIds.get(path) ?? this.rowIdOf(path)),
           original: before,
           current: before,
           json: null,

@@ -292,6 +292,7 @@ export class DocumentStore {
     if (pending !== undefined) return pending.current;
     const row = this.statements.rawRows(GET_DOCUMENT_SQL).get(path) as DocumentRow | undefined;
     if (row === undefined) return null;
+    this.batch?.noteRowId(path, row[0]);
     budget?.spendDecoded((row[ROW_DATA] as string).length);
     return decodeRow(row);
   }
@@ -521,11 +522,11 @@ export class DocumentStore {
     } finally {
       this.batch = null;
     }
+    // A commit's result is its change event too: a group of fifty makes no second object for each.
     const events: CommitEvent[] = [];
     for (const outcome of outcomes) {
       if (outcome instanceof CommitFailure || outcome.replayed) continue;
-      const { sequence, commitTime, changes } = outcome;
-      events.push({ sequence, commitTime, changes });
+      events.push(outcome);
     }
     this.feed.emitAll(events);
     return outcomes;

@@ -27,21 +27,29 @@ export const TYPE_ARRAY = 0x2d;
 export const TYPE_MAP = 0x32;
 
 const END = 0x00;
-const SCRATCH = new Uint8Array(8);
-const SCRATCH_VIEW = new DataView(SCRATCH.buffer);
 const encoder = new TextEncoder();
+/** A scratch buffer past this size is let go once its key is copied out: one large key keeps no memory. */
+const KEPT_SCRATCH_BYTES = 64 * 1024;
 
+/**
+ * Builds one key at a time in a scratch buffer (building never nests) and copies it out at its final
+ * length: every field of every document written is keyed, so a key costs one small allocation.
+ */
 class KeyWriter {
-  private buffer = new Uint8Array(64);
+  private buffer = Buffer.allocUnsafe(256);
   private length = 0;
 
   private reserve(extra: number): void {
     if (this.length + extra <= this.buffer.length) return;
     let size = this.buffer.length * 2;
     while (size < this.length + extra) size *= 2;
-    const next = new Uint8Array(size);
-    next.set(this.buffer.subarray(0, this.length));
+    const next = Buffer.allocUnsafe(size);
+    this.buffer.copy(next, 0, 0, this.length);
     this.buffer = next;
+  }
+
+  start(): void {
+    this.length = 0;
   }
 
   byte(value: number): void {
@@ -52,40 +60,87 @@ class KeyWriter {
   /** Escaped so that a shorter run sorts first: 0x00 → 0x00 0xFF, terminated by 0x00 0x01. */
   escaped(bytes: Uint8Array): void {
     this.reserve(bytes.length * 2 + 2);
+    const buffer = this.buffer;
+    let at = this.length;
     for (const b of bytes) {
-      this.buffer[this.length++] = b;
-      if (b === 0) this.buffer[this.length++] = 0xff;
+      buffer[at++] = b;
+      if (b === 0) buffer[at++] = 0xff;
     }
-    this.buffer[this.length++] = 0x00;
-    this.buffer[this.length++] = 0x01;
+    buffer[at++] = 0x00;
+    buffer[at++] = 0x01;
+    this.length = at;
+  }
+
+  /** A text's UTF-8 bytes, escaped: ASCII written as it is read, the rest through the encoder. */
+  escapedText(text: string): void {
+    this.reserve(text.length * 2 + 2);
+    const buffer = this.buffer;
+    let at = this.length;
+    for (let i = 0; i < text.length; i += 1) {
+      const code = text.charCodeAt(i);
+      if (code >= 0x80) {
+        // Everything before is ASCII, so no surrogate pair is cut.
+        this.length = at;
+        this.escapedNonAscii(text, i);
+        return;
+      }
+      buffer[at++] = code;
+      if (code === 0) buffer[at++] = 0xff;
+    }
+    buffer[at++] = 0x00;
+    buffer[at++] = 0x01;
+    this.length = at;
+  }
+
+  private escapedNonAscii(text: string, from: number): void {
+    const bytes = encoder.encode(text.slice(from));
+    this.reserve(bytes.length * 2 + 2);
+    const buffer = this.buffer;
+    let at = this.length;
+    for (const b of bytes) {
+      buffer[at++] = b;
+      if (b === 0) buffer[at++] = 0xff;
+    }
+    buffer[at++] = 0x00;
+    buffer[at++] = 0x01;
+    this.length = at;
   }
 
   /** A double in 8 bytes whose unsigned order is the numeric order. */
   double(value: number): void {
-    SCRATCH_VIEW.setFloat64(0, value === 0 ? 0 : value);
-    const negative = ((SCRATCH[0] ?? 0) & 0x80) !== 0;
     this.reserve(8);
-    for (let i = 0; i < 8; i += 1) {
-      const b = SCRATCH[i] ?? 0;
-      this.buffer[this.length++] = negative ? ~b & 0xff : i === 0 ? b | 0x80 : b;
+    const buffer = this.buffer;
+    const at = this.length;
+    buffer.writeDoubleBE(value === 0 ? 0 : value, at);
+    if ((buffer[at] as number) & 0x80) {
+      for (let i = at; i < at + 8; i += 1) buffer[i] = ~(buffer[i] as number) & 0xff;
+    } else {
+      buffer[at] = (buffer[at] as number) | 0x80;
     }
+    this.length = at + 8;
   }
 
   uint32(value: number): void {
     this.reserve(4);
-    this.buffer[this.length++] = (value >>> 24) & 0xff;
-    this.buffer[this.length++] = (value >>> 16) & 0xff;
-    this.buffer[this.length++] = (value >>> 8) & 0xff;
-    this.buffer[this.length++] = value & 0xff;
+    this.buffer.writeUInt32BE(value >>> 0, this.length);
+    this.length += 4;
   }
 
   finish(): Buffer {
-    return Buffer.from(this.buffer.buffer, 0, this.length);
+    const length = this.length;
+    const key = Buffer.allocUnsafe(length);
+    // A native copy costs more than a loop over the few bytes most keys have.
+    if (length <= 64) for (let i = 0; i < length; i += 1) key[i] = this.buffer[i] as number;
+    else this.buffer.copy(key, 0, 0, length);
+    if (this.buffer.length > KEPT_SCRATCH_BYTES) this.buffer = Buffer.allocUnsafe(256);
+    return key;
   }
 }
 
+const writer = new KeyWriter();
+
 function writePathSegments(writer: KeyWriter, path: string): void {
-  for (const segment of path.split('/')) writer.escaped(encoder.encode(segment));
+  for (const segment of path.split('/')) writer.escapedText(segment);
   writer.byte(END);
   writer.byte(END);
 }
@@ -116,7 +171,7 @@ function writeValue(writer: KeyWriter, value: DocumentValue, depth: number): voi
   }
   if (typeof value === 'string') {
     writer.byte(TYPE_STRING);
-    writer.escaped(encoder.encode(value));
+    writer.escapedText(value);
     return;
   }
   if (value instanceof Timestamp) {
@@ -150,7 +205,7 @@ function writeValue(writer: KeyWriter, value: DocumentValue, depth: number): voi
   writer.byte(TYPE_MAP);
   const keys = Object.keys(value).sort(compareStrings);
   for (const key of keys) {
-    writer.escaped(encoder.encode(key));
+    writer.escapedText(key);
     writeValue(writer, value[key] as DocumentValue, depth + 1);
   }
   writer.byte(END);
@@ -159,7 +214,7 @@ function writeValue(writer: KeyWriter, value: DocumentValue, depth: number): voi
 
 /** The order key of a value. */
 export function valueKey(value: DocumentValue): Buffer {
-  const writer = new KeyWriter();
+  writer.start();
   writeValue(writer, value, 0);
   return writer.finish();
 }
