@@ -34,8 +34,23 @@ export default defineConfig({
           root: './server',
           environment: 'node',
           include: ['src/**/*.test.ts'],
-          benchmark: { include: ['src/**/*.bench.ts'] },
+          benchmark: { include: [] },
           testTimeout: 30_000,
+        },
+      },
+      // The server's benches time its code against raw SQLite, so they load it as the server runs: through
+      // Node's own module loading (TypeScript compiled file by file, as the server's bundle is by the same
+      // compiler), not through Vite's module runner, whose indirection on every call between modules the
+      // server never pays. No bench mocks a module, which is what the runner would be needed for.
+      {
+        test: {
+          name: 'server-bench',
+          root: './server',
+          environment: 'node',
+          include: [],
+          benchmark: { include: ['src/**/*.bench.ts'] },
+          experimental: { viteModuleRunner: false },
+          execArgv: ['--import', 'tsx'],
         },
       },
       {
