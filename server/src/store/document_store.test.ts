@@ -13,11 +13,13 @@ import {
   type WriteData,
 } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fieldIndexRows } from '../testing/field_index_rows.ts';
 import type { CommitEvent } from './change_feed.ts';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentStore } from './document_store.ts';
 import { SEQUENCE_IN_DOCUMENTS_MIGRATION } from './sequence_migration.ts';
 import { MIGRATIONS, SqliteDatabase } from './sqlite_database.ts';
+import { valueKey } from './value_order.ts';
 
 let database: SqliteDatabase;
 let store: DocumentStore;
@@ -437,6 +439,28 @@ describe('the field index after rewrites', () => {
     expect(indexRows()).toBe(6);
     store.commit([{ kind: 'delete', path: 'c/a' }]);
     expect(indexRows()).toBe(2);
+  });
+
+  it('holds after rewrites the rows the same documents get when written once, and makes a row it misses', () => {
+    const rewrites: StoreWrite[][] = [
+      [set('c/a', { n: 1, s: 'x', m: { k: 1 } }), set('g/p/items/i', { n: 1, s: 'x' })],
+      [update('c/a', { n: fieldTransform({ op: 'increment', by: 9 }) }), update('g/p/items/i', { n: 10 })],
+      [update('c/a', { s: 'y', 'm.k': 'z' }), update('g/p/items/i', { s: fieldTransform({ op: 'delete' }) })],
+      [update('c/a', { n: 10.5, m: {} }), update('g/p/items/i', { n: 'ten', t: true })],
+    ];
+    for (const writes of rewrites) store.commit(writes);
+    // A row lost from where the stored data puts it is written again by the next change of its field.
+    database.connection
+      .prepare('DELETE FROM document_fields WHERE hex(value_key) = ?')
+      .run(valueKey('ten').toString('hex').toUpperCase());
+    store.commit([update('g/p/items/i', { n: 'eleven' })]);
+    const fresh = SqliteDatabase.openInMemory();
+    try {
+      new DocumentStore(fresh).commit(['c/a', 'g/p/items/i'].map((p) => set(p, data(p) as WriteData)));
+      expect(fieldIndexRows(database)).toEqual(fieldIndexRows(fresh));
+    } finally {
+      fresh.close();
+    }
   });
 });
 

@@ -685,6 +685,9 @@ export class DocumentStore {
     const removeRow = this.statement(
       'DELETE FROM document_fields WHERE field_id = ? AND value_key = ? AND name_key = ?',
     );
+    const moveRow = this.statement(
+      'UPDATE document_fields SET value_key = ? WHERE field_id = ? AND value_key = ? AND name_key = ?',
+    );
     const fieldIds = this.fieldIds;
     fieldIds.startWrite();
     const removeField = (collectionPath: string, field: string, key: Buffer, name: Buffer | null) => {
@@ -732,8 +735,17 @@ export class DocumentStore {
         ).run(...values, rowId);
         id = rowId;
         for (const [field, key] of stored) {
-          if (wanted.get(field)?.equals(key)) wanted.delete(field);
-          else removeField(collectionPath, field, key, name);
+          const now = wanted.get(field);
+          if (now === undefined) {
+            removeField(collectionPath, field, key, name);
+            continue;
+          }
+          wanted.delete(field);
+          if (now.equals(key)) continue;
+          // A field that kept its place and changed its value (a counter) moves its row: one statement. A row
+          // that is not where the stored data puts it is made, as it would be had it been removed.
+          const fieldId = fieldIds.forRemoval(collectionPath, field);
+          if (fieldId === undefined || moveRow.run(now, fieldId, key, name).changes === 0) wanted.set(field, now);
         }
       } else {
         id = this.statements
