@@ -72,7 +72,10 @@ test.describe('people you may know', () => {
     await page.goBack();
 
     await tabs.getByRole('button', { name: 'Feed' }).click();
-    await card.scrollIntoViewIfNeeded({ timeout: 15_000 });
+    // The feed fills its rows again on coming back, so the card met first may be replaced while it is scrolled to.
+    await expect(async () => {
+      await card.scrollIntoViewIfNeeded({ timeout: 3_000 });
+    }).toPass({ timeout: 20_000 });
     await card.getByRole('button', { name: 'Segui', exact: true }).click();
     await expect(card).toHaveCount(0, { timeout: 15_000 });
   });
