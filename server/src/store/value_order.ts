@@ -81,25 +81,11 @@ class KeyWriter {
       if (code >= 0x80) {
         // Everything before is ASCII, so no surrogate pair is cut.
         this.length = at;
-        this.escapedNonAscii(text, i);
+        this.escaped(encoder.encode(text.slice(i)));
         return;
       }
       buffer[at++] = code;
       if (code === 0) buffer[at++] = 0xff;
-    }
-    buffer[at++] = 0x00;
-    buffer[at++] = 0x01;
-    this.length = at;
-  }
-
-  private escapedNonAscii(text: string, from: number): void {
-    const bytes = encoder.encode(text.slice(from));
-    this.reserve(bytes.length * 2 + 2);
-    const buffer = this.buffer;
-    let at = this.length;
-    for (const b of bytes) {
-      buffer[at++] = b;
-      if (b === 0) buffer[at++] = 0xff;
     }
     buffer[at++] = 0x00;
     buffer[at++] = 0x01;
