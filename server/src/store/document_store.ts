@@ -740,12 +740,14 @@ export class DocumentStore {
             removeField(collectionPath, field, key, name);
             continue;
           }
-          wanted.delete(field);
-          if (now.equals(key)) continue;
+          if (now.equals(key)) {
+            wanted.delete(field);
+            continue;
+          }
           // A field that kept its place and changed its value (a counter) moves its row: one statement. A row
-          // that is not where the stored data puts it is made, as it would be had it been removed.
+          // that is not where the stored data puts it stays wanted, so it is made as it would be had it been removed.
           const fieldId = fieldIds.forRemoval(collectionPath, field);
-          if (fieldId === undefined || moveRow.run(now, fieldId, key, name).changes === 0) wanted.set(field, now);
+          if (fieldId !== undefined && moveRow.run(now, fieldId, key, name).changes > 0) wanted.delete(field);
         }
       } else {
         id = this.statements
