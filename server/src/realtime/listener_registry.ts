@@ -42,7 +42,7 @@ import {
   type WireDocument,
 } from '@tarvelle/common';
 import { type RevokedSessions, revokes } from '../auth/session_revocations.ts';
-import { TargetIndex } from './listener_target_index.ts';
+import { ConnectionWatch, TargetIndex } from './listener_target_index.ts';
 
 /** Per document checked: the other documents its read check consulted. */
 export type TargetReads = ReadonlyMap<string, readonly string[]>;
@@ -207,7 +207,7 @@ export class ListenerConnection<Caller> {
   private readonly sessions: Array<{ service: RealtimeService<Caller>; session: ServiceSession }> = [];
   readonly targets = new Map<number, LiveTarget>();
   /** The same targets by the paths that can touch them. */
-  private readonly index = new TargetIndex<LiveTarget>();
+  private readonly index: TargetIndex<LiveTarget>;
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
   private heldCount = 0;
@@ -219,7 +219,10 @@ export class ListenerConnection<Caller> {
   constructor(
     private readonly registry: ListenerRegistry<Caller>,
     private readonly sendMessage: (message: ServerMessage) => void,
+    /** The connection's place among the registry's, which commits reach them in. */
+    readonly serial: number,
   ) {
+    this.index = new TargetIndex(registry.watch.watcherOf(this));
     this.caller = registry.backend.unauthenticated;
     this.listenTokens = registry.limits.listenBurst;
     for (const service of registry.services) this.openSession(service);
@@ -610,15 +613,23 @@ function diff(held: Map<string, number>, documents: readonly WireDocument[]): Li
 /** How long one slice of a commit's delivery may hold the event loop before other work gets a turn. */
 export const FAN_OUT_SLICE_MS = 4;
 
-/** A commit being delivered: to the connections open when it landed, from `next` on. */
+/**
+ * A commit being delivered, from `next` on, to the connections it may touch: found when its delivery starts
+ * (null until then), as every commit before it has been delivered and left their targets as they stand.
+ */
 interface Delivery<Caller> {
   commit: CommitNotice;
-  connections: ListenerConnection<Caller>[];
+  connections: ListenerConnection<Caller>[] | null;
   next: number;
 }
 
+const serialOf = (connection: ListenerConnection<unknown>) => connection.serial;
+
 export class ListenerRegistry<Caller> {
   private readonly connections = new Set<ListenerConnection<Caller>>();
+  /** Which connections hold targets that which paths can touch. */
+  readonly watch = new ConnectionWatch<ListenerConnection<Caller>>();
+  private connected = 0;
   private readonly serviceList: RealtimeService<Caller>[] = [];
   private readonly unsubscribe: () => void;
 
@@ -662,7 +673,8 @@ export class ListenerRegistry<Caller> {
   }
 
   connect(send: (message: ServerMessage) => void): ListenerConnection<Caller> {
-    const connection = new ListenerConnection(this, send);
+    const connection = new ListenerConnection(this, send, this.connected);
+    this.connected += 1;
     this.connections.add(connection);
     return connection;
   }
@@ -687,7 +699,7 @@ export class ListenerRegistry<Caller> {
    * commits one after another in sequence order, so its frames keep their order.
    */
   private dispatch(commit: CommitNotice): void {
-    this.deliveries.push({ commit, connections: [...this.connections], next: 0 });
+    this.deliveries.push({ commit, connections: null, next: 0 });
     if (this.deliveries.length > 1) return;
     this.delivered = new Promise((resolve) => {
       this.markDelivered = resolve;
@@ -699,6 +711,7 @@ export class ListenerRegistry<Caller> {
     const deadline = performance.now() + this.sliceMs;
     let sinceCheck = 0;
     for (let head = this.deliveries[0]; head !== undefined; head = this.deliveries[0]) {
+      head.connections ??= this.watch.touched(head.commit.paths, serialOf);
       while (head.next < head.connections.length) {
         const connection = head.connections[head.next] as ListenerConnection<Caller>;
         head.next += 1;

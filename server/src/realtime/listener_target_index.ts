@@ -3,6 +3,8 @@
  * reach instead of every target the connection holds: document targets by their path, query targets by
  * their collection id (`targetCovers` then decides), and every target by the documents its read checks
  * consulted. Touched targets come back in the order they were added, as the connection's frames go out.
+ * `ConnectionWatch` is the same one level up: which connections hold a target a path can touch, so a commit
+ * visits those and not every open connection.
  */
 import { type ListenTarget, splitLast } from '@tarvelle/common';
 import { targetCovers } from './target_scope.ts';
@@ -24,21 +26,32 @@ function collectionIdOf(path: string): string {
   return splitLast(splitLast(path).parent).id;
 }
 
-function addTo<K, T>(map: Map<K, Set<T>>, key: K, value: T): void {
+/** Adds `value` under `key`; true when it is the key's first. */
+function addTo<K, T>(map: Map<K, Set<T>>, key: K, value: T): boolean {
   let set = map.get(key);
   if (set === undefined) {
     set = new Set();
     map.set(key, set);
   }
+  const size = set.size;
   set.add(value);
+  return size === 0 && set.size === 1;
 }
 
-function removeFrom<K, T>(map: Map<K, Set<T>>, key: K, value: T): void {
+/** Removes `value` from under `key`; true when the key is left with none. */
+function removeFrom<K, T>(map: Map<K, Set<T>>, key: K, value: T): boolean {
   const set = map.get(key);
-  if (set === undefined) return;
-  set.delete(value);
-  if (set.size === 0) map.delete(key);
+  if (set === undefined || !set.delete(value)) return false;
+  if (set.size > 0) return false;
+  map.delete(key);
+  return true;
 }
+
+/** A read path as a key beside the scope keys. */
+const readKey = (path: string) => `r/${path}`;
+
+/** Told when a key first gets a target of the index, and when its last one goes. */
+export type KeyWatcher = (key: string, present: boolean) => void;
 
 export class TargetIndex<T extends IndexedTarget> {
   /** Each target's place in the order it was added. */
@@ -47,27 +60,35 @@ export class TargetIndex<T extends IndexedTarget> {
   private readonly byScope = new Map<string, Set<T>>();
   private readonly byRead = new Map<string, Set<T>>();
 
+  constructor(private readonly watcher: KeyWatcher = () => {}) {}
+
   add(target: T): void {
     this.order.set(target, this.added);
     this.added += 1;
-    addTo(this.byScope, scopeKey(target.target), target);
-    for (const read of target.dependents.keys()) addTo(this.byRead, read, target);
+    const scope = scopeKey(target.target);
+    if (addTo(this.byScope, scope, target)) this.watcher(scope, true);
+    for (const read of target.dependents.keys()) this.addRead(target, read);
   }
 
   remove(target: T): void {
     if (!this.order.delete(target)) return;
-    removeFrom(this.byScope, scopeKey(target.target), target);
-    for (const read of target.dependents.keys()) removeFrom(this.byRead, read, target);
+    const scope = scopeKey(target.target);
+    if (removeFrom(this.byScope, scope, target)) this.watcher(scope, false);
+    for (const read of target.dependents.keys()) this.readRemoved(target, read);
   }
 
   /** The target's read checks now consult `read` (called when its first dependent appears)… */
   readAdded(target: T, read: string): void {
-    if (this.order.has(target)) addTo(this.byRead, read, target);
+    if (this.order.has(target)) this.addRead(target, read);
   }
 
   /** …or no longer do (called when its last dependent goes). */
   readRemoved(target: T, read: string): void {
-    removeFrom(this.byRead, read, target);
+    if (removeFrom(this.byRead, read, target)) this.watcher(readKey(read), false);
+  }
+
+  private addRead(target: T, read: string): void {
+    if (addTo(this.byRead, read, target)) this.watcher(readKey(read), true);
   }
 
   /**
@@ -109,6 +130,7 @@ function touch<T>(found: Map<T, Set<string>>, target: T, path: string): void {
 interface ScopeKeys {
   document: string;
   collection: string;
+  read: string;
 }
 
 /**
@@ -120,8 +142,44 @@ const scopeKeysByPaths = new WeakMap<readonly string[], readonly ScopeKeys[]>();
 function scopeKeysOf(paths: readonly string[]): readonly ScopeKeys[] {
   let keys = scopeKeysByPaths.get(paths);
   if (keys === undefined) {
-    keys = paths.map((path) => ({ document: documentKey(path), collection: collectionKey(collectionIdOf(path)) }));
+    keys = paths.map((path) => ({
+      document: documentKey(path),
+      collection: collectionKey(collectionIdOf(path)),
+      read: readKey(path),
+    }));
     scopeKeysByPaths.set(paths, keys);
   }
   return keys;
+}
+
+/**
+ * The connections whose target indexes hold each key. A connection none of a commit's keys names would find
+ * nothing to touch, so it is not visited: a commit costs what its listeners cost, not what every open
+ * connection would cost to look through.
+ */
+export class ConnectionWatch<C> {
+  private readonly byKey = new Map<string, Set<C>>();
+
+  /** The watcher of one connection's `TargetIndex`. */
+  watcherOf(connection: C): KeyWatcher {
+    return (key, present) => {
+      if (present) addTo(this.byKey, key, connection);
+      else removeFrom(this.byKey, key, connection);
+    };
+  }
+
+  /** The connections a commit of `paths` may touch, in the order of `rank`. */
+  touched(paths: readonly string[], rank: (connection: C) => number): C[] {
+    const keys = scopeKeysOf(paths);
+    const found = new Set<C>();
+    for (const { document, collection, read } of keys) {
+      for (const key of [document, collection, read]) {
+        const connections = this.byKey.get(key);
+        if (connections !== undefined) for (const connection of connections) found.add(connection);
+      }
+    }
+    const touchedConnections = [...found];
+    if (touchedConnections.length > 1) touchedConnections.sort((a, b) => rank(a) - rank(b));
+    return touchedConnections;
+  }
 }

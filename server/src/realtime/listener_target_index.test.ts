@@ -1,0 +1,68 @@
+import type { ListenTarget } from '@tarvelle/common';
+import { describe, expect, it } from 'vitest';
+import { ConnectionWatch, type IndexedTarget, TargetIndex } from './listener_target_index.ts';
+
+interface Connection {
+  name: string;
+  serial: number;
+  index: TargetIndex<IndexedTarget>;
+}
+
+function target(of: ListenTarget, reads: string[] = []): IndexedTarget {
+  return { target: of, dependents: new Map(reads.map((read) => [read, new Set(['some/doc'])])) };
+}
+
+const trips: ListenTarget = {
+  kind: 'query',
+  query: { parent: '', collectionId: 'trips', allDescendants: false, orderBy: [], limitType: 'first' },
+} as ListenTarget;
+
+describe('which connections a commit visits', () => {
+  const setup = () => {
+    const watch = new ConnectionWatch<Connection>();
+    const connections = ['anna', 'bob', 'carla'].map((name, serial) => {
+      const connection = { name, serial } as Connection;
+      connection.index = new TargetIndex(watch.watcherOf(connection));
+      return connection;
+    });
+    const visited = (...paths: string[]) => watch.touched(paths, (c) => c.serial).map((connection) => connection.name);
+    return { connections, visited };
+  };
+
+  it('are those holding a target that a written path, its collection or a consulted document names', () => {
+    const { connections, visited } = setup();
+    const [anna, bob, carla] = connections as [Connection, Connection, Connection];
+    carla.index.add(target({ kind: 'document', path: 'trips/a' }));
+    bob.index.add(target(trips));
+    anna.index.add(target({ kind: 'document', path: 'boards/b1' }, ['boards/b1/members/anna']));
+    expect([
+      visited('trips/a'),
+      visited('trips/z'),
+      visited('boards/b1/members/anna'),
+      visited('boards/b1/members/bob'),
+      visited('other/x'),
+      visited('other/x', 'boards/b1', 'trips/a'),
+    ]).toEqual([['bob', 'carla'], ['bob'], ['anna'], [], [], ['anna', 'bob', 'carla']]);
+  });
+
+  it('stop visiting a connection once its last target under a key goes, and not before', () => {
+    const { connections, visited } = setup();
+    const anna = connections[0] as Connection;
+    const first = target({ kind: 'document', path: 'trips/a' }, ['boards/b1']);
+    const second = target({ kind: 'document', path: 'trips/a' });
+    anna.index.add(first);
+    anna.index.add(second);
+    anna.index.remove(first);
+    expect([visited('trips/a'), visited('boards/b1')]).toEqual([['anna'], []]);
+    anna.index.readAdded(second, 'boards/b2');
+    expect(visited('boards/b2')).toEqual(['anna']);
+    anna.index.readRemoved(second, 'boards/b2');
+    anna.index.remove(second);
+    // Removing what is already gone tells the watch nothing it would count twice.
+    anna.index.remove(second);
+    anna.index.readRemoved(second, 'boards/b2');
+    expect([visited('trips/a'), visited('boards/b2')]).toEqual([[], []]);
+    anna.index.add(second);
+    expect(visited('trips/a')).toEqual(['anna']);
+  });
+});
