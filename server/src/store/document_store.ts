@@ -682,18 +682,11 @@ export class DocumentStore {
     const insertRow = this.statement(
       'INSERT INTO document_fields (field_id, group_field_id, value_key, name_key, document_id) VALUES (?, ?, ?, ?, ?)',
     );
-    const removeRow = this.statement(
-      'DELETE FROM document_fields WHERE field_id = ? AND value_key = ? AND name_key = ?',
-    );
     const moveRow = this.statement(
       'UPDATE document_fields SET value_key = ? WHERE field_id = ? AND value_key = ? AND name_key = ?',
     );
     const fieldIds = this.fieldIds;
     fieldIds.startWrite();
-    const removeField = (collectionPath: string, field: string, key: Buffer, name: Buffer | null) => {
-      const fieldId = fieldIds.forRemoval(collectionPath, field);
-      if (fieldId !== undefined) removeRow.run(fieldId, key, name);
-    };
     for (const [path, entry] of batch.documents) {
       const { collectionPath, collectionId } = collectionOf(path);
       const { rowId, original, current } = entry;
@@ -708,7 +701,7 @@ export class DocumentStore {
         if (rowId !== null) {
           this.statement('DELETE FROM documents WHERE id = ?').run(rowId);
           this.cache.forget(rowId);
-          for (const [field, key] of stored) removeField(collectionPath, field, key, name);
+          for (const [field, key] of stored) this.removeField(collectionPath, field, key, name);
           if (composites)
             this.writeComposite(composites, collectionPath, collectionId, name, rowId, storedComposite, null);
         }
@@ -737,7 +730,7 @@ export class DocumentStore {
         for (const [field, key] of stored) {
           const now = wanted.get(field);
           if (now === undefined) {
-            removeField(collectionPath, field, key, name);
+            this.removeField(collectionPath, field, key, name);
             continue;
           }
           if (now.equals(key)) {
@@ -774,6 +767,17 @@ export class DocumentStore {
       const time = this.lastCommitTime;
       this.writeMeta('documents.sequence', `${this.sequenceValue}:${time.seconds}:${time.nanoseconds}`);
     }
+  }
+
+  /** Takes out the index row of `field` of the document named `name`, stored under `key`. */
+  private removeField(collectionPath: string, field: string, key: Buffer, name: Buffer | null): void {
+    const fieldId = this.fieldIds.forRemoval(collectionPath, field);
+    if (fieldId === undefined) return;
+    this.statement('DELETE FROM document_fields WHERE field_id = ? AND value_key = ? AND name_key = ?').run(
+      fieldId,
+      key,
+      name,
+    );
   }
 
   /** Moves a document's composite index rows from what it held (`before`) to what it holds now (`after`). */
