@@ -258,11 +258,12 @@ const cases: Record<string, BenchCase> = {
     target: COLD_READ,
   },
   '50 newest of 1,000 in 100,000, warm (store from its decoded cache)': { store: newestStore, raw: newestRaw },
+  // Half a millisecond a round: a thousand of them make the p99 the tenth slowest, not the third.
   '50 concurrent increments, raw in one transaction': {
     store: fiftyIncrements,
     raw: rawIncrementsTogether,
     target: LIKE_FOR_LIKE,
-    rounds: 300,
+    rounds: 1000,
   },
   '50 concurrent increments, raw as 50 synced autocommits': {
     store: fiftyIncrements,

@@ -415,8 +415,8 @@ export class DocumentStore {
     return this.resumableFrom;
   }
 
-  private nextCommitTime(): Timestamp {
-    const millis = this.now();
+  /** The time of the next commit, `millis` being the clock as its group started. */
+  private nextCommitTime(millis: number): Timestamp {
     const { seconds, nanoseconds } = this.lastCommitTime;
     // Commits within one millisecond are the rule in a group: the clock's time is made only when it may be later.
     if (millis > this.lastCommitTime.toMillis()) {
@@ -493,6 +493,8 @@ export class DocumentStore {
     const timeBefore = this.lastCommitTime;
     const batch = new CommitBatch((path) => this.rowIdOf(path));
     const outcomes: CommitOutcomeOrError[] = new Array(group.length);
+    // One reading of the clock for the group: its commits land together, each a microsecond after the last.
+    const millis = this.now();
     const nested = this.db.inTransaction;
     this.batch = batch;
     try {
@@ -500,7 +502,7 @@ export class DocumentStore {
       try {
         for (let i = 0; i < group.length; i += 1) {
           const { writes, options } = group[i] as (typeof group)[number];
-          outcomes[i] = this.applyInBatch(batch, writes, options);
+          outcomes[i] = this.applyInBatch(batch, writes, options, millis);
         }
         this.writeBatch(batch);
         this.statement(nested ? 'RELEASE group_commit' : 'COMMIT').run();
@@ -537,6 +539,7 @@ export class DocumentStore {
     batch: CommitBatch,
     writes: readonly StoreWrite[],
     options: CommitOptions,
+    millis: number,
   ): CommitOutcomeOrError {
     try {
       const commitId = options.commitId;
@@ -544,7 +547,7 @@ export class DocumentStore {
         const known = batch.outcomeOf(commitId) ?? this.appliedCommits.find(commitId);
         if (known) return { ...known, changes: [], replayed: true };
       }
-      const result = this.applyWrites(batch, writes, options);
+      const result = this.applyWrites(batch, writes, options, millis);
       this.sequenceValue = result.sequence;
       this.lastCommitTime = result.commitTime;
       if (commitId !== undefined) batch.recordCommitId(commitId, result);
@@ -571,7 +574,12 @@ export class DocumentStore {
    * One commit against the documents as the group has left them: its checks in order, then, once nothing
    * can refuse it any more, its changes merged into `batch`.
    */
-  private applyWrites(batch: CommitBatch, writes: readonly StoreWrite[], options: CommitOptions): CommitResult {
+  private applyWrites(
+    batch: CommitBatch,
+    writes: readonly StoreWrite[],
+    options: CommitOptions,
+    millis: number,
+  ): CommitResult {
     const reads = options.readVersions ?? NO_READS;
     const authorizeRead = options.authorizeRead;
     if (authorizeRead) for (const read of reads) authorizeRead(read.path, this.readForRules(read.path));
@@ -581,7 +589,7 @@ export class DocumentStore {
       }
     }
     const sequence = this.sequenceValue + 1;
-    const commitTime = this.nextCommitTime();
+    const commitTime = this.nextCommitTime(millis);
     // Each document the commit touches, in the order it first does, found by path through `slots` when the
     // commit has several writes; `onlyWrites` holds a document's write while it has just one (a commit of
     // one write has neither). The lists are made at their final size (and cut to it): a group of fifty
