@@ -152,6 +152,10 @@ function scopeKeysOf(paths: readonly string[]): readonly ScopeKeys[] {
   return keys;
 }
 
+function addEach<T>(found: Set<T>, values: ReadonlySet<T> | undefined): void {
+  if (values !== undefined) for (const value of values) found.add(value);
+}
+
 /**
  * The connections whose target indexes hold each key. A connection none of a commit's keys names would find
  * nothing to touch, so it is not visited: a commit costs what its listeners cost, not what every open
@@ -173,10 +177,9 @@ export class ConnectionWatch<C> {
     const keys = scopeKeysOf(paths);
     const found = new Set<C>();
     for (const { document, collection, read } of keys) {
-      for (const key of [document, collection, read]) {
-        const connections = this.byKey.get(key);
-        if (connections !== undefined) for (const connection of connections) found.add(connection);
-      }
+      addEach(found, this.byKey.get(document));
+      addEach(found, this.byKey.get(collection));
+      addEach(found, this.byKey.get(read));
     }
     const touchedConnections = [...found];
     if (touchedConnections.length > 1) touchedConnections.sort((a, b) => rank(a) - rank(b));
