@@ -6,8 +6,9 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
-import { readFuture } from '@core/providers/async_value.ts';
+import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { expenseAdvancedRepositoryProvider } from '../../data/providers/expense_providers.ts';
+import { userExpenseOverviewProvider } from '../../data/providers/user_expense_position_providers.ts';
 import { type NewReimbursement, reimbursementWriterProvider } from '../../data/reimbursement_writes.ts';
 import { SETTLED_SHARE_LOCKED_MESSAGE, settledSharesChangedBy } from '../../domain/apply_edit_to_expense.ts';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
@@ -31,6 +32,8 @@ export async function saveExpenseFromForm(
   }
   const write = existing ? repository.editExpense(existing, expense) : repository.createExpense(expense);
   appLogger.info(`✅ [EXPENSE] Advanced ${existing ? 'UPDATE' : 'write'} OK: ${expense.id}`);
+  // The expense hub may be waiting under this screen: its totals and recent list read the repository once.
+  invalidateProvider(store, userExpenseOverviewProvider);
   return write;
 }
 
@@ -42,7 +45,10 @@ export function saveReimbursement(store: AppStore, reimbursement: NewReimburseme
   store
     .get(reimbursementWriterProvider)(reimbursement)
     .then(
-      () => appLogger.info('✅ Salvato su Firestore come Transaction'),
+      () => {
+        appLogger.info('✅ Salvato su Firestore come Transaction');
+        invalidateProvider(store, userExpenseOverviewProvider);
+      },
       (error: unknown) => appLogger.warn(`⚠️ Firestore save failed (non-blocking): ${String(error)}`),
     );
 }

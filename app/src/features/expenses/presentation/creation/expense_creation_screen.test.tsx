@@ -51,7 +51,15 @@ vi.mock('@features/vimbo/data/vimbo_repository_providers.ts', async () => {
       { userId: 'carla', displayName: 'Carla', avatarUrl: '', isOrganizer: false },
     ],
   };
-  return { vimboByIdProvider: () => jotai.atom(Value.data(vimbo)) };
+  const mine = [
+    { remoteId: 'v9', title: 'Weekend in baita', isDeleted: false },
+    { remoteId: 'v2', title: 'Arrampicata', isDeleted: false },
+    { remoteId: 'v3', title: 'Vecchia gita', isDeleted: true },
+  ];
+  return {
+    vimboByIdProvider: () => jotai.atom(Value.data(vimbo)),
+    userVimbosStreamProvider: (uid: string) => jotai.atom(Value.data(uid === 'anna' ? mine : [])),
+  };
 });
 vi.mock('../../data/providers/expense_providers.ts', async () => {
   const jotai = await import('@core/providers/app_jotai.ts');
@@ -59,10 +67,10 @@ vi.mock('../../data/providers/expense_providers.ts', async () => {
   return { expenseAdvancedRepositoryProvider: jotai.atom(Value.loading()) };
 });
 
-function show(type = 'group') {
+function show(type = 'group', vimboId: string | null = 'v1') {
   render(
     <Provider store={createStore()}>
-      <ExpenseCreationScreen type={type} vimboId="v1" expenseId={null} allowZeroAmount={false} />
+      <ExpenseCreationScreen type={type} vimboId={vimboId} expenseId={null} allowZeroAmount={false} />
       <NeuSnackBarHost />
     </Provider>,
   );
@@ -134,5 +142,39 @@ describe('the expense creation screen', () => {
     // The title is missing too: the information lists both, one per line.
     expect(await screen.findByText(/❌ Titolo mancante\s+❌ Importi: 99\.98€ \(deve essere 100\.00€\)/)).toBeTruthy();
     expect(saves.calls).toHaveLength(0);
+  });
+
+  describe('opened without a vimbo, as the expense hub opens it', () => {
+    const vimboField = () => screen.getByRole('combobox', { name: 'Vimbo' }) as HTMLSelectElement;
+
+    it("offers the user's vimbos by title and records the expense in the one picked", async () => {
+      show('personal', null);
+      expect(screen.getByRole('heading', { name: 'Nuova Spesa Personale' })).toBeTruthy();
+      expect([...vimboField().options].map((option) => option.textContent)).toEqual([
+        'Scegli il vimbo',
+        'Arrampicata',
+        'Weekend in baita',
+      ]);
+      typeAmount('1200');
+      fireEvent.change(vimboField(), { target: { value: 'v9' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+      await act(async () => saves.finish?.());
+      expect(saves.calls[0]).toMatchObject({ vimboId: 'v9', type: 'personal', totalCents: 1200, isPaid: true });
+      expect(pops.count).toBe(1);
+    });
+
+    it('refuses to save until a vimbo is picked, and keeps the form', async () => {
+      show('personal', null);
+      typeAmount('1200');
+      fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+      expect(await screen.findByText('❌ Impossibile salvare: vimbo non selezionato')).toBeTruthy();
+      expect(saves.calls).toHaveLength(0);
+      expect(amountField().value).toBe('12,00');
+    });
+  });
+
+  it('asks for no vimbo when it was opened with one', () => {
+    show('personal');
+    expect(screen.queryByRole('combobox', { name: 'Vimbo' })).toBeNull();
   });
 });

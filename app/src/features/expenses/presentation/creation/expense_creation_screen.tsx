@@ -44,6 +44,25 @@ export function ExpenseCreationScreen(props: ExpenseCreationScreenProps) {
         }
       />
       <main className={styles.body}>
+        {form.vimboChoices !== null && (
+          <label className={styles.section}>
+            <span className={styles.label}>Vimbo</span>
+            <select
+              className={styles.field}
+              value={form.chosenVimboId}
+              onChange={(event) => form.setChosenVimboId(event.currentTarget.value)}
+            >
+              <option value="" disabled>
+                {form.vimboChoices.length === 0 ? 'Nessun vimbo' : 'Scegli il vimbo'}
+              </option>
+              {form.vimboChoices.map((choice) => (
+                <option key={choice.id} value={choice.id}>
+                  {choice.title}
+                </option>
+              ))}
+            </select>
+          </label>
+        )}
         <label className={styles.section}>
           <span className={styles.label}>Titolo</span>
           <input

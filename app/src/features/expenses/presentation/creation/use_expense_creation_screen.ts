@@ -21,6 +21,7 @@ import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import { type ExpenseSplitType, expenseSplitTypeReader } from '../../domain/expense_enums.ts';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import { type CreationParticipant, creationParticipants, ownLabel } from './creation_participants.ts';
+import { NO_MEMBERS, NO_VIMBO, useVimboChoices } from './creation_vimbo_choices.ts';
 import { canSaveExpense, READY_TO_SAVE, validationLines } from './expense_creation_checks.ts';
 import {
   creationScreenTitle,
@@ -75,9 +76,13 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
   const store = useStore();
   const auth = asyncValueOrUndefined(useAtomValue(authStateProvider)) ?? null;
   const uid = auth?.uid ?? '';
-  const vimboValue = useAtomValue(vimboByIdProvider(props.vimboId ?? ''));
-  const vimbo = props.vimboId ? (asyncValueOrUndefined(vimboValue) ?? null) : null;
-  const members = asyncValueOrUndefined(useAtomValue(vimboMemberNamesProvider(props.vimboId ?? '')));
+  // Opened without a vimbo (the expense hub), the user says which of their vimbos the expense belongs to.
+  const [chosenVimboId, setChosenVimboId] = useState('');
+  const vimboId = props.vimboId || chosenVimboId;
+  const choices = useVimboChoices(props.vimboId ? '' : uid);
+  const vimboValue = useAtomValue(vimboId ? vimboByIdProvider(vimboId) : NO_VIMBO);
+  const vimbo = vimboId ? (asyncValueOrUndefined(vimboValue) ?? null) : null;
+  const members = asyncValueOrUndefined(useAtomValue(vimboId ? vimboMemberNamesProvider(vimboId) : NO_MEMBERS));
   const participants: CreationParticipant[] = useMemo(
     () => creationParticipants(vimbo, uid, ownLabel(auth), members),
     [vimbo, uid, auth, members],
@@ -258,7 +263,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
       showValidationInfo();
       return;
     }
-    if (!props.vimboId) {
+    if (!vimboId) {
       NeuSnackBar.show('❌ Impossibile salvare: vimbo non selezionato', { isError: true, durationMs: 4000 });
       return;
     }
@@ -267,7 +272,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
       const method = title.trim() === '' ? DEFAULT_TITLE.reimbursement : title.trim();
       saveReimbursement(store, {
         id: props.expenseId ?? newExpenseId(),
-        vimboId: props.vimboId,
+        vimboId,
         payerId: paidById || uid,
         payeeId,
         amountCents: totalCents,
@@ -301,7 +306,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
         store,
         {
           id: existing?.id ?? props.expenseId ?? newExpenseId(),
-          vimboId: props.vimboId,
+          vimboId,
           uid,
           type: props.type,
           title: savedTitle,
@@ -344,6 +349,9 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
 
   return {
     uid,
+    vimboChoices: props.vimboId ? null : choices,
+    chosenVimboId,
+    setChosenVimboId,
     screenTitle: creationScreenTitle(props.type, editing),
     participants,
     title,

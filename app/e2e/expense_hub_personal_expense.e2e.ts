@@ -1,0 +1,113 @@
+/**
+ * A new organiser records a personal expense from the expense hub at 390 x 844: Hub → "Spese" opens "Hub Spese",
+ * whose quick actions and top bar plus all open the personal expense form (also offline), which asks which of
+ * their vimbos it belongs to; saved, it is stored for that vimbo and listed under "Spese Recenti".
+ */
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { storedCollection } from './support/creation_page.ts';
+import { DeviceNetwork } from './support/device_network.ts';
+import { typeExpenseAmount } from './support/expense_form.ts';
+import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+const TITLE = 'Vela sul lago di Como';
+
+async function openExpenseHub(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Hub' }).click();
+  await page.getByRole('tab', { name: 'Hub' }).click();
+  const hub = page.getByTestId('embedded-hub');
+  await expect(hub).toBeVisible({ timeout: 15_000 });
+  await hub.getByRole('button', { name: /^Spese/ }).click();
+  await expect(page.getByRole('heading', { name: 'Hub Spese' })).toBeVisible({ timeout: 15_000 });
+}
+
+const creationForm = (page: Page) => page.locator('[data-screen="ExpenseCreationScreen"]');
+
+/** The form the hub's controls open: the personal expense, with no error where the form should be. */
+async function expectPersonalForm(page: Page): Promise<void> {
+  const form = creationForm(page);
+  await expect(form.getByRole('heading', { name: 'Nuova Spesa Personale' })).toBeVisible({ timeout: 15_000 });
+  await expect(form.getByRole('combobox', { name: 'Vimbo' })).toBeVisible();
+  await expect(page.getByText(/BackendError|Invalid document path/)).toHaveCount(0);
+}
+
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+});
+
+test('a new organiser adds a personal expense from the expense hub and finds it among the recent ones', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(240_000);
+  const marta = await personOnOwnPhone(browser, baseURL ?? '', request, 'Marta Hub', '+393401160001', phones);
+  const vimboId = await publishVimbo(marta, request, TITLE, { open: false, max: 4 });
+  const { page } = marta;
+
+  await test.step('every control of the hub that adds an expense opens the personal form, offline too', async () => {
+    await openExpenseHub(page);
+    await expect(page.getByText('Nessuna spesa recente')).toBeVisible();
+    await page.getByRole('button', { name: 'Scansiona Scontrino' }).click();
+    await expectPersonalForm(page);
+    await creationForm(page).getByRole('button', { name: 'Chiudi' }).click();
+    await page.getByRole('button', { name: 'Nuova spesa personale' }).click();
+    await expectPersonalForm(page);
+    await creationForm(page).getByRole('button', { name: 'Chiudi' }).click();
+
+    const network = new DeviceNetwork(page.context(), page);
+    await network.setOffline(true);
+    await page.getByRole('button', { name: 'Aggiungi Manuale' }).click();
+    await expectPersonalForm(page);
+    await creationForm(page).getByRole('button', { name: 'Chiudi' }).click();
+    await network.setOffline(false);
+  });
+
+  await test.step('the form names the vimbo, is filled and saved', async () => {
+    await page.getByRole('button', { name: 'Aggiungi Manuale' }).click();
+    await expectPersonalForm(page);
+    const form = creationForm(page);
+    const vimbo = form.getByRole('combobox', { name: 'Vimbo' });
+    await expect(vimbo.getByRole('option', { name: TITLE })).toHaveCount(1);
+    await form.getByPlaceholder('es. Cena al ristorante').fill('Noleggio giubbotti');
+    await typeExpenseAmount(form, '1850', { shown: '18,50' });
+    // Saving before the vimbo is named says so and keeps the form.
+    await form.getByRole('button', { name: 'Salva', exact: true }).click();
+    await expect(page.getByText('❌ Impossibile salvare: vimbo non selezionato')).toBeVisible();
+    await vimbo.selectOption({ label: TITLE });
+    await expectWithinViewportWidth(vimbo);
+    await page.screenshot({ path: test.info().outputPath('personal-expense-form.png') });
+    await form.getByRole('button', { name: 'Salva', exact: true }).click();
+    await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+  });
+
+  await test.step('the hub lists it, and the server holds it for that vimbo, paid and the user’s alone', async () => {
+    await expect(page.getByRole('heading', { name: 'Hub Spese' })).toBeVisible();
+    const row = page.getByRole('button', { name: 'Apri Noleggio giubbotti' });
+    await expect(row).toBeVisible({ timeout: 15_000 });
+    await expect(row).toContainText(/18,50\s€/);
+    await expect(page.getByTestId('hub-total-created')).toContainText(/18,50\s€/);
+    await page.screenshot({ path: test.info().outputPath('hub-with-expense.png'), fullPage: true });
+    await expect
+      .poll(async () =>
+        (await storedCollection(request, 'expenses_advanced'))
+          .filter((doc) => doc.data.title === 'Noleggio giubbotti')
+          .map((doc) => ({
+            vimboId: doc.data.vimboId,
+            paidById: doc.data.paidById,
+            status: doc.data.status,
+            splits: (doc.data.splits as { userId: string; amountCents: number }[]).map((s) => [
+              s.userId,
+              s.amountCents,
+            ]),
+          })),
+      )
+      .toEqual([{ vimboId, paidById: marta.uid, status: 'completed', splits: [[marta.uid, 1850]] }]);
+    await row.click();
+    await expect(page.getByText('Noleggio giubbotti').first()).toBeVisible({ timeout: 15_000 });
+  });
+});
