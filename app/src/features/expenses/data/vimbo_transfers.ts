@@ -20,6 +20,16 @@ export function watchVimboTransfers(db: BackendDb, vimboId: string): WatchStream
   };
 }
 
+/** The vimbo's reimbursements once; none when they cannot be read (logged), so balances rest on the expenses. */
+export async function readVimboTransfers(db: BackendDb, vimboId: string): Promise<ExpenseTransfer[]> {
+  try {
+    return readTransfers(await db.collection(TRANSACTIONS_COLLECTION).where('vimboId', '==', vimboId).get());
+  } catch (error) {
+    appLogger.warn(`WARN[ExpenseTransfers]: Rimborsi di ${vimboId} non letti: ${String(error)}`);
+    return [];
+  }
+}
+
 function readTransfers(snapshot: QuerySnapshot): ExpenseTransfer[] {
   const transfers: ExpenseTransfer[] = [];
   for (const doc of snapshot.docs) {

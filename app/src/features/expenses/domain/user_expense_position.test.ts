@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { dinnerExpense } from '../testing/expense_fixtures.ts';
 import type { ExpenseAdvanced } from './expense_advanced.ts';
 import type { ExpenseStatus, SplitStatus } from './expense_enums.ts';
+import type { ExpenseTransfer } from './expense_transfer.ts';
 import { userExpensePositionOf } from './user_expense_position.ts';
+import { vimboBalancesOf } from './vimbo_balances.ts';
 
 /** userA paid 100.00 for A, B and C (33.34, 33.33, 33.33), in `vimboId`. */
 function dinner(
@@ -51,20 +53,83 @@ describe('userExpensePositionOf', () => {
     ],
     ['estimates count for nothing', [dinner('e1', 'v1', {}, 'estimated')], 'userA', [], [], 0],
     [
-      'credit and debt of one vimbo stand side by side; the larger vimbo comes first',
+      'credit and debt of one vimbo net out, as in its balance; the larger vimbo comes first',
       [dinner('e1', 'v1'), { ...dinner('e2', 'v1'), paidById: 'userB' }, dinner('e3', 'v2'), dinner('e4', 'v2')],
       'userA',
       [],
       [
         ['v2', 13_332, 0],
-        ['v1', 6666, 3334],
+        ['v1', 3332, 0],
       ],
-      19_998,
+      16_664,
     ],
   ])('%s', (_name, expenses, uid, confirmed, balances, credit) => {
     const position = userExpensePositionOf(expenses, uid, confirmed);
     expect(position.balances.map((b) => [b.vimboId, b.creditCents, b.debtCents])).toEqual(balances);
     expect(position.totalCreditCents).toBe(credit);
+  });
+
+  describe("reimbursements count, as in the vimbo's balance", () => {
+    const transfer = (payerId: string, payeeId: string, amountCents: number, flags: Partial<ExpenseTransfer> = {}) => ({
+      id: `t-${payerId}-${amountCents}`,
+      vimboId: 'v1',
+      payerId,
+      payeeId,
+      amountCents,
+      isSettled: true,
+      isRejected: false,
+      date: new Date(2025, 0, 1),
+      method: null,
+      createdAt: null,
+      settledAt: null,
+      rejectedAt: null,
+      ...flags,
+    });
+    // B paid 30.00 back to A by hand, C repaid the exact 33.33 share: both are settled in the group.
+    const settledByHand = new Map([['v1', [transfer('userB', 'userA', 3333), transfer('userC', 'userA', 3333)]]]);
+    it.each<[string, string, ReadonlyMap<string, ExpenseTransfer[]>, [string, number, number][]]>([
+      ['the payer is owed nothing once both repaid', 'userA', settledByHand, []],
+      ['a debtor who repaid owes nothing', 'userB', settledByHand, []],
+      [
+        'a refused or unconfirmed reimbursement does not count',
+        'userA',
+        new Map([
+          [
+            'v1',
+            [
+              transfer('userB', 'userA', 3333, { isRejected: true }),
+              transfer('userC', 'userA', 3333, { isSettled: false }),
+            ],
+          ],
+        ]),
+        [['v1', 6666, 0]],
+      ],
+      [
+        'a reimbursement larger than the share turns the debt into a credit',
+        'userB',
+        new Map([['v1', [transfer('userB', 'userA', 5000)]]]),
+        [['v1', 1667, 0]],
+      ],
+      [
+        'a reimbursement of another vimbo changes nothing here',
+        'userB',
+        new Map([['v2', [transfer('userB', 'userA', 3333)]]]),
+        [['v1', 0, 3333]],
+      ],
+    ])('%s', (_name, uid, transfers, balances) => {
+      const position = userExpensePositionOf([dinner('e1', 'v1')], uid, [], transfers);
+      expect(position.balances.map((b) => [b.vimboId, b.creditCents, b.debtCents])).toEqual(balances);
+    });
+
+    it('agrees with the vimbo balance engine for every member', () => {
+      const expenses = [dinner('e1', 'v1'), { ...dinner('e2', 'v1'), paidById: 'userB' }];
+      const transfers = [transfer('userC', 'userB', 1000), transfer('userC', 'userA', 2000)];
+      const group = vimboBalancesOf(expenses, transfers, [confirmedB]);
+      for (const uid of ['userA', 'userB', 'userC']) {
+        const [own] = userExpensePositionOf(expenses, uid, [confirmedB], new Map([['v1', transfers]])).balances;
+        expect((own?.creditCents ?? 0) - (own?.debtCents ?? 0)).toBe(group.netByUser.get(uid) ?? 0);
+      }
+    });
   });
 
   it('totals what the user paid or may manage, estimates included', () => {

@@ -1,13 +1,15 @@
 /**
- * The signed-in user's position across all their vimbos, for the expense hub: per vimbo the open credit (shares
- * others still owe the user) and the open debt (the user's own shares still owed to others), side by side, and
- * the totals of the user's expenses. A share counts as open until it is settled on the expense or the server
- * confirmed it; amounts are in base cents.
+ * The signed-in user's position across all their vimbos, for the expense hub: per vimbo what the others still
+ * owe the user (credit) or what the user still owes (debt), and the totals of the user's expenses. Each vimbo's
+ * figure is the user's net balance from the one balance engine, over its expenses, its completed
+ * reimbursements and the shares the server confirmed: exactly what the vimbo's own balance shows, so the hub
+ * never tells someone they are owed money the group already settled. Amounts are in base cents.
  */
-import { BALANCED_EXPENSE_STATUSES, type ConfirmedSettlementInput, convertCentsToBase } from '@tarvelle/common';
-import { withConfirmedSettlements } from './confirmed_settlement_fold.ts';
+import type { ConfirmedSettlementInput } from '@tarvelle/common';
+import { convertCentsToBase } from '@tarvelle/common';
 import type { ExpenseAdvanced } from './expense_advanced.ts';
-import type { ExpenseSplitAdvanced } from './expense_split_advanced.ts';
+import type { ExpenseTransfer } from './expense_transfer.ts';
+import { vimboBalancesOf } from './vimbo_balances.ts';
 
 export interface VimboExpenseBalance {
   readonly vimboId: string;
@@ -30,33 +32,33 @@ export const EMPTY_USER_EXPENSE_POSITION: UserExpensePosition = {
   totalCreditCents: 0,
 };
 
-const isOpenShare = (split: ExpenseSplitAdvanced) => split.status !== 'settled' && split.status !== 'cancelled';
-
+/** A balance the engine nets: one of credit or debt is zero. */
 export function userExpensePositionOf(
   expenses: readonly ExpenseAdvanced[],
   uid: string,
   confirmedSettlements: readonly ConfirmedSettlementInput[] = [],
+  transfersByVimbo: ReadonlyMap<string, readonly ExpenseTransfer[]> = new Map(),
 ): UserExpensePosition {
-  const byVimbo = new Map<string, { credit: number; debt: number }>();
+  const byVimbo = new Map<string, ExpenseAdvanced[]>();
   let totalCreatedCents = 0;
-  for (const expense of withConfirmedSettlements(expenses, confirmedSettlements)) {
-    const rate = expense.currency.rateToBase;
+  for (const expense of expenses) {
     const created =
       expense.paidById === uid ||
       expense.permissions.canEdit.includes(uid) ||
       expense.permissions.canDelete.includes(uid);
-    if (created) totalCreatedCents += convertCentsToBase(expense.amountCents, rate);
-    if (!BALANCED_EXPENSE_STATUSES.has(expense.status)) continue;
-    const entry = byVimbo.get(expense.vimboId) ?? { credit: 0, debt: 0 };
-    byVimbo.set(expense.vimboId, entry);
-    for (const split of expense.splits) {
-      if (split.userId === expense.paidById || !isOpenShare(split)) continue;
-      if (expense.paidById === uid) entry.credit += convertCentsToBase(split.amountCents, rate);
-      else if (split.userId === uid) entry.debt += convertCentsToBase(split.amountCents, rate);
-    }
+    if (created) totalCreatedCents += convertCentsToBase(expense.amountCents, expense.currency.rateToBase);
+    const list = byVimbo.get(expense.vimboId) ?? [];
+    list.push(expense);
+    byVimbo.set(expense.vimboId, list);
   }
   const balances = [...byVimbo.entries()]
-    .map(([vimboId, { credit, debt }]) => ({ vimboId, creditCents: credit, debtCents: debt }))
+    .map(([vimboId, vimboExpenses]) => {
+      const ids = new Set(vimboExpenses.map((expense) => expense.id));
+      const confirmed = confirmedSettlements.filter((settlement) => ids.has(settlement.expenseId));
+      const engine = vimboBalancesOf(vimboExpenses, transfersByVimbo.get(vimboId) ?? [], confirmed);
+      const net = engine.netByUser.get(uid) ?? 0;
+      return { vimboId, creditCents: Math.max(net, 0), debtCents: Math.max(-net, 0) };
+    })
     .filter((balance) => balance.creditCents > 1 || balance.debtCents > 1)
     .sort((a, b) => b.creditCents + b.debtCents - (a.creditCents + a.debtCents));
   return {
