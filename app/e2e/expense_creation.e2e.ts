@@ -108,10 +108,10 @@ test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33,
   await expect(screen.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
   const row = (id: string) => screen.locator(`[data-participant="${id}"]`);
   await expect(row(anna.uid)).toContainText('Io');
-  await expect(row(anna.uid)).toContainText('€ 33.34');
+  await expect(row(anna.uid)).toContainText(/33,34\s€/);
   await expect(row(bruno.uid)).toContainText('Bruno S.');
-  await expect(row(bruno.uid)).toContainText('€ 33.33');
-  await expect(row(carla.uid)).toContainText('€ 33.33');
+  await expect(row(bruno.uid)).toContainText(/33,33\s€/);
+  await expect(row(carla.uid)).toContainText(/33,33\s€/);
   await expect(screen.getByRole('button', { name: 'Equa' })).toHaveAttribute('aria-pressed', 'true');
 
   // At phone size: nothing past the sides, row texts whole, the save button inside the screen.
@@ -128,11 +128,11 @@ test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33,
   const annaValue = screen.getByRole('textbox', { name: 'Valore di Io (€)' });
   await expect(annaValue).toHaveValue('33.34');
   await annaValue.fill('50');
-  await expect(row(bruno.uid)).toContainText('€ 25.00');
+  await expect(row(bruno.uid)).toContainText(/25,00\s€/);
   await expect(screen.getByRole('textbox', { name: 'Valore di Carla S. (€)' })).toHaveValue('25.00');
   await page.screenshot({ path: test.info().outputPath('expense_creation_custom.png') });
   await screen.getByRole('button', { name: 'Equa', exact: true }).click();
-  await expect(row(anna.uid)).toContainText('€ 33.34');
+  await expect(row(anna.uid)).toContainText(/33,34\s€/);
 
   await screen.getByRole('button', { name: 'Salva', exact: true }).click();
   await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });

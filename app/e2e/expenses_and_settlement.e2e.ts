@@ -72,7 +72,7 @@ async function openExpenseFeed(page: Page): Promise<void> {
 }
 
 /** The balancing tab of the statistics sheet, its figures checked, then closed. */
-async function expectBalancing(page: Page, payments: string[], perUser: Record<string, string>) {
+async function expectBalancing(page: Page, payments: RegExp[], perUser: Record<string, RegExp>) {
   await page.getByRole('button', { name: 'Bilancio' }).click();
   const sheet = page.getByRole('dialog', { name: 'Statistiche & Bilanciamento' });
   await expect(sheet).toBeVisible();
@@ -86,9 +86,13 @@ async function expectBalancing(page: Page, payments: string[], perUser: Record<s
   }
   await sheet.getByRole('tab', { name: 'Bilanciamento' }).click();
   await expect(
-    sheet.getByText(`Salda tutti i debiti con ${payments.length} pagamenti suggeriti`, { exact: true }),
+    sheet.getByText(
+      `Salda tutti i debiti con ${payments.length} ${payments.length === 1 ? 'pagamento suggerito' : 'pagamenti suggeriti'}`,
+      { exact: true },
+    ),
   ).toBeVisible();
   await expect(sheet.getByTestId('suggested-payment')).toHaveCount(payments.length);
+  await page.screenshot({ path: test.info().outputPath(`balancing-${payments.length}.png`) });
   for (const [index, payment] of payments.entries()) {
     await expect(sheet.getByTestId('suggested-payment').nth(index)).toContainText(payment);
   }
@@ -166,10 +170,10 @@ test.describe('expenses and their settlement', () => {
 
     await test.step("the balances read exactly the splitter's figures on all three screens", async () => {
       for (const member of everyone) {
-        await expectBalancing(member.page, ['€33.33', '€33.33'], {
-          Anna: '€66.66',
-          Bruno: '€-33.33',
-          Carla: '€-33.33',
+        await expectBalancing(member.page, [/33,33\s€/, /33,33\s€/], {
+          Anna: /^66,66\s€$/,
+          Bruno: /^-33,33\s€$/,
+          Carla: /^-33,33\s€$/,
         });
         await member.page.getByRole('button', { name: 'Apri Cena' }).click();
         await expect(member.page.getByRole('heading', { name: 'Cena' })).toBeVisible({ timeout: 15_000 });
@@ -244,10 +248,10 @@ test.describe('expenses and their settlement', () => {
       for (const member of everyone) {
         await member.page.getByRole('button', { name: 'Indietro' }).click();
         await expect(member.page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 15_000 });
-        await expectBalancing(member.page, ['€33.33'], {
-          Anna: '€33.33',
-          Bruno: '€0.00',
-          Carla: '€-33.33',
+        await expectBalancing(member.page, [/33,33\s€/], {
+          Anna: /^33,33\s€$/,
+          Bruno: /^0,00\s€$/,
+          Carla: /^-33,33\s€$/,
         });
       }
     });

@@ -6,8 +6,8 @@
 
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import { formatMoneyCents } from '@tarvelle/common';
 import { useState } from 'react';
+import { italianMoneyText } from '../../domain/italian_money_text.ts';
 import { ExpenseSheet } from '../widgets/expense_sheet.tsx';
 import styles from './stats_sheet.module.css';
 import {
@@ -25,6 +25,10 @@ const PAYMENT_METHODS = [
   { label: 'Altro', icon: 'moreVertical' },
 ] as const;
 
+/** "Salda tutti i debiti con 2 pagamenti suggeriti", and with one payment its singular. */
+export const settleAllText = (count: number): string =>
+  `Salda tutti i debiti con ${count} ${count === 1 ? 'pagamento suggerito' : 'pagamenti suggeriti'}`;
+
 function StatsTab({ members }: { members: readonly MemberBalanceRow[] }) {
   return (
     <ul className={styles.list} aria-label="Per Utente">
@@ -36,13 +40,13 @@ function StatsTab({ members }: { members: readonly MemberBalanceRow[] }) {
           <span className={styles.grow}>
             <span className={styles.name}>{member.name}</span>
             <span className={styles.chips}>
-              <span className={styles.chip}>Speso: {formatMoneyCents(member.paidCents)}</span>
-              <span className={styles.chip}>Dovuto: {formatMoneyCents(member.owedCents)}</span>
+              <span className={styles.chip}>Speso: {italianMoneyText(member.paidCents)}</span>
+              <span className={styles.chip}>Dovuto: {italianMoneyText(member.owedCents)}</span>
               {member.sentCents > 0 && (
-                <span className={styles.chip}>Versato: {formatMoneyCents(member.sentCents)}</span>
+                <span className={styles.chip}>Versato: {italianMoneyText(member.sentCents)}</span>
               )}
               {member.receivedCents > 0 && (
-                <span className={styles.chip}>Ricevuto: {formatMoneyCents(member.receivedCents)}</span>
+                <span className={styles.chip}>Ricevuto: {italianMoneyText(member.receivedCents)}</span>
               )}
             </span>
           </span>
@@ -50,7 +54,7 @@ function StatsTab({ members }: { members: readonly MemberBalanceRow[] }) {
             className={`${styles.balance} ${member.netCents >= 0 ? styles.positive : styles.negative}`}
             data-testid="stats-member-balance"
           >
-            {formatMoneyCents(member.netCents)}
+            {italianMoneyText(member.netCents)}
           </span>
         </li>
       ))}
@@ -69,7 +73,7 @@ function BalanceRow({ member, side }: { member: MemberBalanceRow; side: 'credit'
       <li className={styles.creditorRow} data-testid="balance-creditor">
         <span className={styles.creditChip}>
           <span className={styles.chipName}>{member.name}</span>
-          <strong>{formatMoneyCents(member.netCents)}</strong>
+          <strong>{italianMoneyText(member.netCents)}</strong>
         </span>
         {avatar}
       </li>
@@ -79,7 +83,7 @@ function BalanceRow({ member, side }: { member: MemberBalanceRow; side: 'credit'
     <li className={styles.debtorRow} data-testid="balance-debtor">
       {avatar}
       <span className={styles.debtChip}>
-        <strong>{formatMoneyCents(-member.netCents)}</strong>
+        <strong>{italianMoneyText(-member.netCents)}</strong>
         <span className={styles.chipName}>{member.name}</span>
       </span>
     </li>
@@ -103,7 +107,7 @@ function PaymentCard({ payment, onPay }: { payment: SuggestedPayment; onPay: () 
         <span className={styles.chip}>Pagamento suggerito</span>
       </span>
       <span className={styles.paymentAmount}>
-        <span>{formatMoneyCents(payment.amountCents)}</span>
+        <span>{italianMoneyText(payment.amountCents)}</span>
         <button type="button" className={styles.pay} onClick={onPay}>
           Paga
         </button>
@@ -120,7 +124,7 @@ function SettlementTab({ summary }: { summary: VimboBalanceSummary }) {
         <span className={styles.bulb} aria-hidden="true">
           <AppIcon name="bolt" size="1em" />
         </span>
-        <span>Salda tutti i debiti con {summary.payments.length} pagamenti suggeriti</span>
+        <span>{settleAllText(summary.payments.length)}</span>
       </div>
       <section className={styles.box} aria-labelledby="saldi-attuali">
         <h3 id="saldi-attuali" className={styles.boxTitle}>

@@ -3,8 +3,8 @@
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
-import { formatCents } from '@tarvelle/common';
 import type { ExpenseSplitType } from '../../domain/expense_enums.ts';
+import { italianMoneyText } from '../../domain/italian_money_text.ts';
 import { type CreationParticipant, rowName } from './creation_participants.ts';
 import styles from './expense_creation_screen.module.css';
 import { fieldText, type SplitForm, shownShareCents } from './expense_split_form.ts';
@@ -94,7 +94,7 @@ export function CreationParticipantSelector(props: ParticipantSelectorProps) {
                 )}
                 {selected && (
                   <span className={styles.share}>
-                    € {formatCents(shownShareCents(split, props.totalCents, participant.id))}
+                    {italianMoneyText(shownShareCents(split, props.totalCents, participant.id))}
                   </span>
                 )}
                 <input

@@ -99,9 +99,9 @@ describe('the expense creation screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Seleziona Tutti' }));
     const rows = document.querySelectorAll('[data-participant]');
     expect([...rows].map((row) => row.textContent)).toEqual([
-      expect.stringMatching(/^A?Io€ 33\.34$/),
-      expect.stringMatching(/Bruno B\.€ 33\.33$/),
-      expect.stringMatching(/Carla€ 33\.33$/),
+      expect.stringMatching(/^A?Io33,34\u00a0€$/),
+      expect.stringMatching(/Bruno B\.33,33\u00a0€$/),
+      expect.stringMatching(/Carla33,33\u00a0€$/),
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
     await act(async () => {});

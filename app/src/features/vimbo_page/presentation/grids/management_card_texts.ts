@@ -1,14 +1,17 @@
 /** The texts of the preparation cards: the expense summary, the packing and checklist progress. */
+import { italianMoneyText } from '@features/expenses/domain/italian_money_text.ts';
 
-/** "+ 3.00 €", "− 12.50 €" (with the true minus sign), "0.00 €"; "—" while unknown. */
+const cents = (euros: number) => Math.round(Math.abs(euros) * 100);
+
+/** "+ 3,00 €", "− 12,50 €" (with the true minus sign), "0,00 €"; "—" while unknown. */
 export function balanceText(balance: number | null): string {
   if (balance === null) return '—';
-  if (balance === 0) return '0.00 €';
-  return `${balance < 0 ? '\u2212' : '+'} ${Math.abs(balance).toFixed(2)} €`;
+  if (cents(balance) === 0) return italianMoneyText(0);
+  return `${balance < 0 ? '\u2212' : '+'} ${italianMoneyText(cents(balance))}`;
 }
 
 export function groupTotalText(total: number | null): string {
-  return total === null ? '—' : `${total.toFixed(2)} €`;
+  return total === null ? '—' : italianMoneyText(Math.round(total * 100));
 }
 
 export function expenseSummaryLine(balance: number | null, total: number | null): string {

@@ -5,16 +5,17 @@ import { balanceText, expenseSummaryLine, groupTotalText, progressBlock } from '
 describe('expense summary card', () => {
   it.each([
     [null, '—'],
-    [0, '0.00 €'],
-    [-12.5, '\u2212 12.50 €'],
-    [3, '+ 3.00 €'],
+    [0, '0,00\u00a0€'],
+    [-12.5, '\u2212 12,50\u00a0€'],
+    [3, '+ 3,00\u00a0€'],
+    [-0.004, '0,00\u00a0€'],
   ])('balance %s reads %s', (balance, text) => {
     expect(balanceText(balance)).toBe(text);
   });
 
   it('prints the group total without a sign', () => {
     expect(groupTotalText(null)).toBe('—');
-    expect(groupTotalText(40)).toBe('40.00 €');
+    expect(groupTotalText(40)).toBe('40,00\u00a0€');
   });
 
   it.each([
