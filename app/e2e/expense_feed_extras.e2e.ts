@@ -212,5 +212,22 @@ test.describe('expense feed extras', () => {
       await a.getByRole('navigation', { name: 'Gestione Spese' }).getByRole('button', { name: 'Statistiche' }).click();
       await expect(a.getByRole('dialog', { name: 'Statistiche & Bilanciamento' })).toBeVisible();
     });
+
+    await test.step('Hub → Spese counts the confirmed reimbursement as the balance does: 19,50 € left either way', async () => {
+      // B's share of the dinner is 50,00; the 30,50 he paid back leaves 19,50, whichever screen says it.
+      for (const [page, caption] of [
+        [a, 'Ti devono'],
+        [b, 'Devi'],
+      ] as const) {
+        await page.goto('/expense-hub');
+        await expect(page.getByRole('heading', { name: 'Hub Spese' })).toBeVisible({ timeout: 20_000 });
+        const card = page.getByRole('button', { name: `Saldo ${TITLE}` });
+        await expect(card).toContainText(caption, { timeout: 15_000 });
+        await expect(card).toContainText(/19,50\s€/);
+        await expect(card).not.toContainText('Credito');
+      }
+      await expect(a.getByTestId('hub-total-credit')).toContainText(/19,50\s€/);
+      await b.screenshot({ path: `${SHOTS}/hub-after-reimbursement.png` });
+    });
   });
 });
