@@ -206,7 +206,7 @@ test.describe('the app against the emulator suite', () => {
       await form.getByRole('button', { name: 'Salva', exact: true }).click();
       await expect(bruna.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 15_000 });
       const lunch = bruna.getByRole('article', { name: 'Spesa Pranzo' });
-      await expect(lunch).toContainText('€30.00', { timeout: 15_000 });
+      await expect(lunch).toContainText(/30,00\s€/, { timeout: 15_000 });
       await expect
         .poll(async () => (await storedExpense(emulators, 'Pranzo')).shares, { timeout: 20_000 })
         .toEqual([1500, 1500]);
@@ -223,12 +223,12 @@ test.describe('the app against the emulator suite', () => {
       await openCreatedVimbo(page);
       await openExpenseFeed(page);
       const seen = page.getByRole('article', { name: 'Spesa Pranzo' });
-      await expect(seen).toContainText('€30.00', { timeout: 30_000 });
+      await expect(seen).toContainText(/30,00\s€/, { timeout: 30_000 });
       await page.getByRole('button', { name: 'Apri Pranzo' }).click();
       await expect(page.getByRole('heading', { name: 'Pranzo' })).toBeVisible({ timeout: 15_000 });
       const share = page.getByRole('listitem', { name: /^Quota di Elena/ });
-      await expect(share).toContainText('Quota: €15.00 (50.0%)', { timeout: 15_000 });
-      await expect(page.getByRole('listitem', { name: /^Quota di Bruna/ })).toContainText('Quota: €15.00 (50.0%)');
+      await expect(share).toContainText(/Quota: 15,00\s€ \(50,0%\)/, { timeout: 15_000 });
+      await expect(page.getByRole('listitem', { name: /^Quota di Bruna/ })).toContainText(/Quota: 15,00\s€ \(50,0%\)/);
       expect(refusals, 'Firestore refused a read or write of the expense').toEqual([]);
       await page.screenshot({ path: test.info().outputPath('expense_on_emulators.png') });
     } finally {

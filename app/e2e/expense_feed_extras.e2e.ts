@@ -94,8 +94,8 @@ test.describe('expense feed extras', () => {
 
       await card.getByRole('button', { name: 'Statistiche spesa' }).click();
       const stats = a.getByRole('dialog', { name: 'Statistiche Spesa' });
-      await expect(stats.getByText('Quota: €50.00')).toHaveCount(2);
-      await expect(stats).toContainText('€100.00');
+      await expect(stats.getByText(/^Quota: 50,00\s€$/)).toHaveCount(2);
+      await expect(stats).toContainText(/100,00\s€/);
       await expect(stats).toContainText('Pagato da');
       await expectWithinViewportWidth(stats);
       await a.screenshot({ path: `${SHOTS}/expense-stats.png` });
@@ -130,14 +130,14 @@ test.describe('expense feed extras', () => {
       await b.screenshot({ path: `${SHOTS}/transfer-edit.png` });
       await sheet.getByRole('button', { name: 'Salva' }).click();
       await expect(b.getByText('Rimborso aggiornato')).toBeVisible({ timeout: 15_000 });
-      await expect(transferCard(a)).toContainText('€30.50', { timeout: 15_000 });
+      await expect(transferCard(a)).toContainText(/30,50\s€/, { timeout: 15_000 });
       await expect(transferCard(a)).toContainText('Contanti');
     });
 
     await test.step('A refuses it after the question; B sees it refused and proposes it again', async () => {
       await transferCard(a).getByRole('button', { name: 'Rifiuta' }).click();
       const question = a.getByRole('alertdialog', { name: 'Rifiutare rimborso?' });
-      await expect(question).toContainText('Stai per rifiutare €30.50 da Bruno.');
+      await expect(question).toContainText(/Stai per rifiutare 30,50\s€ da Bruno\./);
       await a.screenshot({ path: `${SHOTS}/transfer-refuse-question.png` });
       await question.getByRole('button', { name: 'Rifiuta' }).click();
       await expect(a.getByText('Rimborso rifiutato')).toBeVisible({ timeout: 15_000 });

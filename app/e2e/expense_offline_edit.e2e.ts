@@ -92,7 +92,7 @@ test.describe('expenses written offline', () => {
         .toBe(1);
       expenseId = (await storedExpenses(request)).find((doc) => doc.data.title === 'Pizza')?.path.split('/')[1] ?? '';
       await expect.poll(() => cardsOf(request, anna, vimboId, expenseId), { timeout: 15_000 }).toBe(1);
-      await expect(anna.page.getByRole('article', { name: 'Spesa Pizza' })).toContainText('€60.00', {
+      await expect(anna.page.getByRole('article', { name: 'Spesa Pizza' })).toContainText(/60,00\s€/, {
         timeout: 15_000,
       });
     });
@@ -136,7 +136,7 @@ test.describe('expenses written offline', () => {
         4_000, 4_000,
       ]);
       // Bruno's phone follows the server: the card shows Anna's edit, and no second card was posted.
-      await expect(bruno.page.getByRole('article', { name: 'Spesa Pizzeria Da Gino' })).toContainText('€80.00', {
+      await expect(bruno.page.getByRole('article', { name: 'Spesa Pizzeria Da Gino' })).toContainText(/80,00\s€/, {
         timeout: 15_000,
       });
       await bruno.page.screenshot({ path: test.info().outputPath('expense_offline_conflict.png') });

@@ -75,7 +75,7 @@ test('an expense divided 50 / 30 / 20 in the split editor is stored to the cent 
   await expect(card).toBeVisible({ timeout: 15_000 });
   await expect(card).toContainText('Anna Divide ha inserito una spesa');
   await expect(card).toContainText('Pagato da: Anna Divide');
-  await expect(card).toContainText('€120.00');
+  await expect(card).toContainText(/120,00\s€/);
   await expect(card).toContainText('3 di 3');
 
   let expenseId = '';
@@ -93,7 +93,7 @@ test('an expense divided 50 / 30 / 20 in the split editor is stored to the cent 
   await expect(editor).toBeVisible({ timeout: 15_000 });
   const percent = (name: string) => editor.getByRole('textbox', { name: `Percentuale di ${name}` });
   const share = (uid: string) => editor.getByTestId(`split_amount_${uid}`);
-  await expect(share(anna.uid)).toHaveText('€ 40.00');
+  await expect(share(anna.uid)).toHaveText(/^40,00\s€$/);
   // Leaving a field (here by tapping the next one) shares what is left among those not yet set.
   await percent('Anna Divide').fill('50');
   await percent('Bruno Divide').click();
@@ -101,9 +101,9 @@ test('an expense divided 50 / 30 / 20 in the split editor is stored to the cent 
   await percent('Bruno Divide').fill('30');
   await percent('Carla Divide').click();
   await expect(percent('Carla Divide')).toHaveValue('20.00');
-  await expect(share(anna.uid)).toHaveText('€ 60.00');
-  await expect(share(bruno.uid)).toHaveText('€ 36.00');
-  await expect(share(carla.uid)).toHaveText('€ 24.00');
+  await expect(share(anna.uid)).toHaveText(/^60,00\s€$/);
+  await expect(share(bruno.uid)).toHaveText(/^36,00\s€$/);
+  await expect(share(carla.uid)).toHaveText(/^24,00\s€$/);
   await page.screenshot({ path: test.info().outputPath('split_editor.png') });
   await editor.getByRole('button', { name: 'Salva' }).click();
   await expect(page.getByText('✅ Spesa salvata con successo!')).toBeVisible({ timeout: 10_000 });
@@ -126,9 +126,9 @@ test('an expense divided 50 / 30 / 20 in the split editor is stored to the cent 
   await expect(stats).toBeVisible();
   const rows = stats.getByRole('list', { name: 'Partecipanti' }).getByRole('listitem');
   await expect(rows).toHaveCount(3);
-  await expect(rows.nth(0)).toContainText('Quota: €60.00');
-  await expect(rows.nth(1)).toContainText('Quota: €36.00');
-  await expect(rows.nth(2)).toContainText('Quota: €24.00');
+  await expect(rows.nth(0)).toContainText(/Quota: 60,00\s€/);
+  await expect(rows.nth(1)).toContainText(/Quota: 36,00\s€/);
+  await expect(rows.nth(2)).toContainText(/Quota: 24,00\s€/);
   await expect(stats).toContainText('0/3');
   await page.screenshot({ path: test.info().outputPath('split_stats.png') });
   await stats.getByRole('button', { name: 'Chiudi' }).click();

@@ -155,12 +155,12 @@ test.describe('expenses and their settlement', () => {
       await expect(anna.page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 15_000 });
       for (const member of everyone) {
         await expect(member.page.getByRole('article', { name: 'Spesa Cena' })).toBeVisible({ timeout: 15_000 });
-        await expect(member.page.getByRole('article', { name: 'Spesa Cena' })).toContainText('€100.00');
+        await expect(member.page.getByRole('article', { name: 'Spesa Cena' })).toContainText(/100,00\s€/);
       }
       // At phone size: the card within the screen's width, its title and amount whole and readable.
       const card = bruno.page.getByRole('article', { name: 'Spesa Cena' });
       await expectWithinViewportWidth(card);
-      for (const text of [card.getByText('Cena', { exact: true }), card.getByText('€100.00')]) {
+      for (const text of [card.getByText('Cena', { exact: true }), card.getByText(/^100,00\s€$/)]) {
         await expectTextWhole(text);
         await expectReadable(bruno.page, text);
       }
@@ -177,14 +177,14 @@ test.describe('expenses and their settlement', () => {
         });
         await member.page.getByRole('button', { name: 'Apri Cena' }).click();
         await expect(member.page.getByRole('heading', { name: 'Cena' })).toBeVisible({ timeout: 15_000 });
-        await expect(shareRow(member.page, anna)).toContainText('Quota: €33.34 (33.3%)');
-        await expect(shareRow(member.page, bruno)).toContainText('Quota: €33.33 (33.3%)');
-        await expect(shareRow(member.page, carla)).toContainText('Quota: €33.33 (33.3%)');
+        await expect(shareRow(member.page, anna)).toContainText(/Quota: 33,34\s€ \(33,3%\)/);
+        await expect(shareRow(member.page, bruno)).toContainText(/Quota: 33,33\s€ \(33,3%\)/);
+        await expect(shareRow(member.page, carla)).toContainText(/Quota: 33,33\s€ \(33,3%\)/);
         await expect(member.page.getByText('3 persone')).toBeVisible();
       }
       await expect(shareRow(bruno.page, bruno).getByText('Regola la tua quota')).toBeVisible({ timeout: 15_000 });
       await expectWithinViewportWidth(shareRow(bruno.page, bruno));
-      await expectTextWhole(shareRow(bruno.page, bruno).getByText('Quota: €33.33 (33.3%)'));
+      await expectTextWhole(shareRow(bruno.page, bruno).getByText(/^Quota: 33,33\s€ \(33,3%\)$/));
       await expect(bruno.page.getByText('Questa quota richiede una verifica')).toHaveCount(0);
     });
 
@@ -221,10 +221,10 @@ test.describe('expenses and their settlement', () => {
       for (const member of everyone) {
         await expect(shareRow(member.page, bruno).getByText('Confermato')).toBeVisible({ timeout: 15_000 });
         // The payer is now owed C's share alone, as the balances say.
-        await expect(shareRow(member.page, anna)).toContainText('Deve ricevere:+€33.33');
-        await expect(shareRow(member.page, anna).getByText('Deve ricevere €33.33')).toBeVisible();
-        await expect(shareRow(member.page, anna)).not.toContainText('66.66');
-        await expect(shareRow(member.page, carla)).toContainText('Deve dare:-€33.33');
+        await expect(shareRow(member.page, anna)).toContainText(/Deve ricevere:\+33,33\s€/);
+        await expect(shareRow(member.page, anna).getByText(/Deve ricevere 33,33\s€/)).toBeVisible();
+        await expect(shareRow(member.page, anna)).not.toContainText(/66,66/);
+        await expect(shareRow(member.page, carla)).toContainText(/Deve dare:-33,33\s€/);
       }
     });
 

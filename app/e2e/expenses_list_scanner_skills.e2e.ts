@@ -85,13 +85,13 @@ test('a receipt photo is attached to a typed expense, listed by day, and the ski
   await scanner.getByRole('button', { name: 'Vedi tutte' }).click();
   const list = page.getByRole('region', { name: 'Expenses' });
   await expect(list.getByText('TOTAL EXPENSES')).toBeVisible({ timeout: 20_000 });
-  await expect(list.getByTestId('expenses-total')).toHaveText('€45.30');
-  await expect(list.getByTestId('chip-Actual')).toHaveText('Actual€45');
+  await expect(list.getByTestId('expenses-total')).toHaveText(/^45,30\s€$/);
+  await expect(list.getByTestId('chip-Actual')).toHaveText(/^Actual45\s€$/);
   await expect(list.getByRole('heading', { level: 2 })).toHaveText(/^(TODAY - )?\d{2}\/\d{2}\/\d{4}$/);
   await list.getByRole('button', { name: /Altro/ }).click();
   await expect(list.getByRole('button', { name: /Altro/ })).toHaveAttribute('aria-pressed', 'true');
   const card = list.getByRole('button', { name: 'Open Spesa al mercato' });
-  await expect(card).toHaveText(/Spesa al mercato€45\.30 {2}• {2}\S+ paidSplit Intera {2}• {2}🔷 Actual/);
+  await expect(card).toHaveText(/Spesa al mercato45,30\s€ {2}• {2}\S+ paidSplit Intera {2}• {2}🔷 Actual/);
   await expectWithinViewportWidth(card);
   await page.screenshot({ path: `${SHOTS}/04-expenses-list.png` });
   await card.click();

@@ -14,10 +14,10 @@ function open() {
 describe('the conversion of an estimate', () => {
   it.each([
     ['the estimate unchanged', '100.00', 10_000, null],
-    ['a higher amount typed with a comma', '112,50', 11_250, 'Varianza: +€12.50 (12.5%)'],
-    ['a lower amount', '90', 9_000, 'Varianza: €10.00 (-10.0%)'],
+    ['a higher amount typed with a comma', '112,50', 11_250, 'Varianza: +12,50\u00a0€ (12,5%)'],
+    ['a lower amount', '90', 9_000, 'Varianza: 10,00\u00a0€ (-10,0%)'],
     ['one cent off', '100.01', 10_001, null],
-    ['two cents off', '100.02', 10_002, 'Varianza: +€0.02 (0.0%)'],
+    ['two cents off', '100.02', 10_002, 'Varianza: +0,02\u00a0€ (0,0%)'],
     ['an empty field falls back to the estimate', '', 10_000, null],
     ['letters fall back to the estimate', 'cento', 10_000, null],
   ])('%s', (_name, typed, cents, variance) => {

@@ -3,8 +3,9 @@
  * the sheet opened. It writes nothing; the detail page converts. Amounts are read and compared in cents.
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { formatCents, formatMoneyCents, parseAmountTextToCents } from '@tarvelle/common';
+import { formatCents, parseAmountTextToCents } from '@tarvelle/common';
 import { useState } from 'react';
+import { italianMoneyText } from '../../domain/italian_money_text.ts';
 import { ExpenseSheet } from '../widgets/expense_sheet.tsx';
 import styles from './expense_settlement_section.module.css';
 
@@ -13,12 +14,12 @@ export interface ConvertExpenseResult {
   readonly actualDate: Date;
 }
 
-/** "+€12.50 (12.5%)" over the estimate, "€10.00 (-10.0%)" under it; null within a cent. */
+/** "+12,50 € (12,5%)" over the estimate, "10,00 € (-10,0%)" under it; null within a cent. */
 export function conversionVarianceText(estimateCents: number, actualCents: number): string | null {
   const variance = actualCents - estimateCents;
   if (Math.abs(variance) <= 1) return null;
-  const percent = estimateCents > 0 ? ((variance / estimateCents) * 100).toFixed(1) : '—';
-  return `Varianza: ${variance > 0 ? '+' : ''}${formatMoneyCents(Math.abs(variance))} (${percent}%)`;
+  const percent = estimateCents > 0 ? ((variance / estimateCents) * 100).toFixed(1).replace('.', ',') : '—';
+  return `Varianza: ${variance > 0 ? '+' : ''}${italianMoneyText(Math.abs(variance))} (${percent}%)`;
 }
 
 export function ConvertExpenseSheet({
@@ -44,7 +45,7 @@ export function ConvertExpenseSheet({
           <span>
             <strong>{title}</strong>
             <br />
-            Importo Stimato: {formatMoneyCents(estimateCents)}
+            Importo Stimato: {italianMoneyText(estimateCents)}
           </span>
         </div>
         <label className={styles.text}>

@@ -9,9 +9,9 @@ describe('the detail figures of A paying 100.00 for three', () => {
 
   it("reads exactly the splitter's shares and balances", () => {
     expect(expense.splits.map((split) => shareLine('€', split))).toEqual([
-      'Quota: €33.34 (33.3%)',
-      'Quota: €33.33 (33.3%)',
-      'Quota: €33.33 (33.3%)',
+      'Quota: 33,34\u00a0€ (33,3%)',
+      'Quota: 33,33\u00a0€ (33,3%)',
+      'Quota: 33,33\u00a0€ (33,3%)',
     ]);
     expect(peopleCountText(expense.splits.length)).toBe('3 persone');
   });
@@ -39,12 +39,12 @@ describe('the detail figures of A paying 100.00 for three', () => {
   });
 
   it.each([
-    ['the payer is owed the others’ shares', 6666, 10000, { label: 'Deve ricevere:', amountText: '+€66.66' }],
+    ['the payer is owed the others’ shares', 6666, 10000, { label: 'Deve ricevere:', amountText: '+66,66\u00a0€' }],
     [
       'a debtor owes their share',
       -3333,
       10000,
-      { label: 'Deve dare:', amountText: '-€33.33', caption: '33% del totale' },
+      { label: 'Deve dare:', amountText: '-33,33\u00a0€', caption: '33% del totale' },
     ],
     ['two cents still show', 2, 10000, { label: 'Deve ricevere:' }],
     ['a total of zero fills the bar', -500, 0, { fraction: 1, caption: '100% del totale' }],

@@ -2,10 +2,11 @@
  * The figures the detail page writes for one expense, all from its integer cents: each participant's balance
  * (what they paid minus their own share), the share lines and the balance bars.
  */
-import { computeBalancesCents, formatMoneyCents } from '@tarvelle/common';
+import { computeBalancesCents } from '@tarvelle/common';
 import { balanceInputOfExpense, type ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseStatus } from '../../domain/expense_enums.ts';
 import type { ExpenseSplitAdvanced } from '../../domain/expense_split_advanced.ts';
+import { italianMoneyText } from '../../domain/italian_money_text.ts';
 
 /**
  * Each participant's balance on this one expense, from the balance engine, so the page agrees with the vimbo's
@@ -32,9 +33,9 @@ export function participantBalancesCents(
   }).netByUser;
 }
 
-/** "Quota: €33.34 (33.3%)". */
+/** "Quota: 33,34 € (33,3%)". */
 export function shareLine(symbol: string, split: ExpenseSplitAdvanced): string {
-  return `Quota: ${formatMoneyCents(split.amountCents, symbol)} (${split.percentage.toFixed(1)}%)`;
+  return `Quota: ${italianMoneyText(split.amountCents, symbol)} (${split.percentage.toFixed(1).replace('.', ',')}%)`;
 }
 
 export interface BalanceBar {
@@ -54,7 +55,7 @@ export function balanceBar(symbol: string, balanceCents: number, totalCents: num
   const fraction = totalCents <= 0 ? 1 : Math.min(1, magnitude / totalCents);
   return {
     label: owes ? 'Deve dare:' : 'Deve ricevere:',
-    amountText: `${owes ? '-' : '+'}${formatMoneyCents(magnitude, symbol)}`,
+    amountText: `${owes ? '-' : '+'}${italianMoneyText(magnitude, symbol)}`,
     fraction,
     caption: `${Math.round(fraction * 100)}% del totale`,
     owes,

@@ -14,10 +14,10 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { AppBarBackButton } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
-import { formatMoneyCents } from '@tarvelle/common';
 import { useCallback, useState } from 'react';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseSplitAdvanced } from '../../domain/expense_split_advanced.ts';
+import { italianMoneyText } from '../../domain/italian_money_text.ts';
 import {
   expenseAdvancedRepositoryProvider,
   expenseByIdProvider,
@@ -69,13 +69,13 @@ function HeaderCard({ expense }: { expense: ExpenseAdvanced }) {
       <span className={styles.headerIcon} aria-hidden="true">
         <AppIcon name="euro" size="1em" />
       </span>
-      <span className={styles.headerAmount}>{formatMoneyCents(expense.amountCents, expense.currency.symbol)}</span>
+      <span className={styles.headerAmount}>{italianMoneyText(expense.amountCents, expense.currency.symbol)}</span>
       <span className={styles.headerCaption}>{estimated ? 'Importo Preventivato' : 'Totale Spesa'}</span>
       {variance !== null && (
         <span className={styles.pillBadge}>
           Varianza: {sign(variance.cents)}
-          {formatMoneyCents(variance.cents)} ({sign(variance.percent)}
-          {variance.percent.toFixed(1)}%)
+          {italianMoneyText(variance.cents)} ({sign(variance.percent)}
+          {variance.percent.toFixed(1).replace('.', ',')}%)
         </span>
       )}
     </section>
@@ -181,7 +181,7 @@ function SplitRow({
       )}
       {!confirmed && balance > 1 && (
         <div className={styles.greenBox}>
-          <AppIcon name="info" size={16} /> Deve ricevere {formatMoneyCents(balance, symbol)}
+          <AppIcon name="info" size={16} /> Deve ricevere {italianMoneyText(balance, symbol)}
         </div>
       )}
       {confirmed && (
@@ -271,7 +271,7 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
       await repository.convertEstimatedToActual(expense.id, result.actualAmountCents, result.actualDate);
       if (!mounted.current) return;
       const sign = varianceCents >= 0 ? '+' : '';
-      NeuSnackBar.show(`✅ Spesa convertita! Varianza: ${sign}${formatMoneyCents(varianceCents)}`, {
+      NeuSnackBar.show(`✅ Spesa convertita! Varianza: ${sign}${italianMoneyText(varianceCents)}`, {
         durationMs: 3000,
       });
     } catch (error) {

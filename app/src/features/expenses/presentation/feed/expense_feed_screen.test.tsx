@@ -106,7 +106,7 @@ describe('the expense feed', () => {
     show();
     expect(screen.getByRole('toolbar', { name: 'Filtri rapidi' })).toBeTruthy();
     const card = screen.getByRole('article', { name: 'Spesa Cena' });
-    expect(within(card).getByText('€100.00')).toBeTruthy();
+    expect(within(card).getByText('100,00 €')).toBeTruthy();
     expect(within(card).queryByText('Modifica')).toBeNull();
     fireEvent.click(within(card).getByRole('button', { name: 'Apri Cena' }));
     expect(pushed).toMatchObject([{ name: 'ExpenseDetailRoute', args: { expenseId: 'expense-1' } }]);

@@ -7,6 +7,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useEffect } from 'react';
 import styles from './expense_stats_dialog.module.css';
 import type { FeedExpenseView } from './feed_view_items.ts';
+import { cardAmountText } from './post_card_texts.ts';
 
 type StatsExpense = Pick<
   FeedExpenseView,
@@ -45,7 +46,7 @@ export function ExpenseStatsDialog({ expense, onClose }: { expense: StatsExpense
         <hr className={styles.divider} />
         <p className={styles.title}>{expense.title}</p>
         <p className={styles.secondary}>
-          €{expense.amount.toFixed(2)}
+          {cardAmountText(expense.amount)}
           {'  •  '}
           {expense.categoryName}
         </p>
@@ -61,7 +62,7 @@ export function ExpenseStatsDialog({ expense, onClose }: { expense: StatsExpense
                 </span>
                 <span className={styles.rowTexts}>
                   <span className={styles.name}>{name}</span>
-                  <span className={styles.small}>Quota: €{(expense.participantShares[index] ?? 0).toFixed(2)}</span>
+                  <span className={styles.small}>Quota: {cardAmountText(expense.participantShares[index] ?? 0)}</span>
                 </span>
                 <span
                   className={isApproved ? styles.approved : styles.pending}

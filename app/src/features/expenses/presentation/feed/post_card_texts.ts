@@ -3,6 +3,7 @@
  * count, a readable name for an id nobody names, the category's colour and stock photo. How long ago is the
  * social posts' own `formatTimeAgo`.
  */
+import { italianMoneyText } from '../../domain/italian_money_text.ts';
 
 const MONTHS = ['GEN', 'FEB', 'MAR', 'APR', 'MAG', 'GIU', 'LUG', 'AGO', 'SET', 'OTT', 'NOV', 'DIC'] as const;
 
@@ -11,8 +12,8 @@ export function formatDateLabel(when: Date): string {
   return `${when.getDate()} ${MONTHS[when.getMonth()]} ${when.getFullYear()}`;
 }
 
-/** "€12.50": the cards' amount, with a point. */
-export const cardAmountText = (euros: number): string => `€${euros.toFixed(2)}`;
+/** "12,50 €": the cards' amount, rounded to the cent. */
+export const cardAmountText = (euros: number): string => italianMoneyText(Math.round(euros * 100));
 
 export const expenseParticipantCountLabel = (count: number): string => `${count} di ${count}`;
 

@@ -37,7 +37,7 @@ describe('the expense post card', () => {
     const card = screen.getByRole('article', { name: 'Spesa Cena' });
     expect(card.textContent).toContain('Anna ha inserito una spesa');
     expect(card.textContent).toContain('Pagato da: Anna');
-    expect(card.textContent).toContain('€100.00');
+    expect(card.textContent).toContain('100,00\u00a0€');
     expect(card.textContent).toContain('1 GIU 2026');
     expect(card.textContent).toContain('CIBO E BEVANDE');
     expect(card.textContent).toContain('3 di 3');
@@ -77,9 +77,9 @@ describe('the expense post card', () => {
     const dialog = screen.getByRole('dialog', { name: 'Statistiche Spesa' });
     const rows = within(within(dialog).getByRole('list', { name: 'Partecipanti' })).getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual([
-      'AAnnaQuota: €5.00',
-      'BBrunoQuota: €3.00',
-      'CCarlaQuota: €2.00',
+      'AAnnaQuota: 5,00\u00a0€',
+      'BBrunoQuota: 3,00\u00a0€',
+      'CCarlaQuota: 2,00\u00a0€',
     ]);
     expect(dialog.textContent).toContain('Approvazioni1/3');
     expect(dialog.textContent).toContain('Pagato daAnna');
@@ -191,7 +191,7 @@ describe('the reimbursement post card', () => {
     fireEvent.click(within(screen.getByRole('article')).getByRole('button', { name: 'Rifiuta' }));
     let dialog = await screen.findByRole('alertdialog');
     expect(dialog.textContent).toContain('Rifiutare rimborso?');
-    expect(dialog.textContent).toContain('Stai per rifiutare €33.33 da Bruno.');
+    expect(dialog.textContent).toContain('Stai per rifiutare 33,33\u00a0€ da Bruno.');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Annulla' }));
     await vi.waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(onReject).not.toHaveBeenCalled();

@@ -79,7 +79,7 @@ export function TransferPostCard({
       ask,
       {
         title: 'Rifiutare rimborso?',
-        message: `Stai per rifiutare €${item.amount.toFixed(2)} da ${item.fromUserName}.\n\nQuesta azione sarà visibile nel feed.`,
+        message: `Stai per rifiutare ${cardAmountText(item.amount)} da ${item.fromUserName}.\n\nQuesta azione sarà visibile nel feed.`,
         confirmLabel: 'Rifiuta',
         destructive: true,
       },

@@ -101,14 +101,14 @@ describe('the expense list screen', () => {
   it('with rows: the summary stays whatever pill is picked, and a card opens its expense', async () => {
     source.load = async () => [row('a', 1250, day(1), 'food', 'estimated'), row('b', 750, day(2), 'transportation')];
     show();
-    expect((await screen.findByTestId('expenses-total')).textContent).toBe('€20.00');
-    expect(screen.getByTestId('chip-Estimated').textContent).toBe('Estimated€13');
-    expect(screen.getByTestId('chip-Actual').textContent).toBe('Actual€8');
+    expect((await screen.findByTestId('expenses-total')).textContent).toBe('20,00\u00a0€');
+    expect(screen.getByTestId('chip-Estimated').textContent).toBe('Estimated13\u00a0€');
+    expect(screen.getByTestId('chip-Actual').textContent).toBe('Actual8\u00a0€');
     fireEvent.click(screen.getByRole('button', { name: /Trasporti/ }));
     expect(screen.queryByRole('button', { name: 'Open Spesa a' })).toBeNull();
-    expect(screen.getByTestId('expenses-total').textContent).toBe('€20.00');
+    expect(screen.getByTestId('expenses-total').textContent).toBe('20,00\u00a0€');
     const card = screen.getByRole('button', { name: 'Open Spesa b' });
-    expect(card.textContent).toContain('€7.50  •  Anna paidSplit Equa  •  🔷 Actual');
+    expect(card.textContent).toContain('7,50\u00a0€  •  Anna paidSplit Equa  •  🔷 Actual');
     fireEvent.click(card);
     expect(pushed.at(-1)?.name).toBe('ExpenseDetailRoute');
     expect(pushed.at(-1)?.args?.expenseId).toBe('b');
@@ -134,6 +134,6 @@ describe('the expense list screen', () => {
     expect(await screen.findByText('Unable to load expenses. Please try again.')).toBeTruthy();
     source.load = async () => [row('a', 500, day(1))];
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect((await screen.findByTestId('expenses-total')).textContent).toBe('€5.00');
+    expect((await screen.findByTestId('expenses-total')).textContent).toBe('5,00\u00a0€');
   });
 });

@@ -2,6 +2,8 @@
  * What the expense list shows, derived from the recent rows at every build: the category pills (with "All"
  * first), the summary over every row, and the day sections after the pill filter. Only the pill index is state.
  */
+
+import { italianMoneyText } from '../../domain/italian_money_text.ts';
 import type { RecentExpenseListItem } from '../../domain/recent_expense_list_item.ts';
 
 export interface ExpenseCategoryPill {
@@ -79,4 +81,5 @@ export function sectionHeaderText(date: Date, now: Date): string {
 }
 
 /** "€" and the amount; `toFixed` rounds the exact value, halves away from zero. */
-export const euroText = (amount: number, decimals: 0 | 2) => `€${amount.toFixed(decimals)}`;
+export const euroText = (amount: number, decimals: 0 | 2) =>
+  decimals === 2 ? italianMoneyText(Math.round(amount * 100)) : `${amount.toFixed(0)}\u00a0€`;

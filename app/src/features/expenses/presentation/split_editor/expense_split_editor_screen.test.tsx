@@ -56,13 +56,13 @@ const amounts = () => PEOPLE.map((p) => screen.getByTestId(`split_amount_${p.use
 describe('the split editor', () => {
   it('rebalances the others when a percentage is left and saves the division onto the same expense', async () => {
     const onClose = show();
-    expect(amounts()).toEqual(['€ 30.00', '€ 30.00', '€ 30.00']);
+    expect(amounts()).toEqual(['30,00\u00a0€', '30,00\u00a0€', '30,00\u00a0€']);
     fireEvent.change(field('Percentuale di Anna'), { target: { value: '50' } });
     // Typing recomputes at once; the others move only when the field is left.
     expect(field('Percentuale di Bruno').value).toBe('33.33');
     fireEvent.blur(field('Percentuale di Anna'));
     expect([field('Percentuale di Bruno').value, field('Percentuale di Carla').value]).toEqual(['25.00', '25.00']);
-    expect(amounts()).toEqual(['€ 45.00', '€ 22.50', '€ 22.50']);
+    expect(amounts()).toEqual(['45,00\u00a0€', '22,50\u00a0€', '22,50\u00a0€']);
     fireEvent.click(screen.getByRole('button', { name: /Salva/ }));
     await vi.waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     const [base, edited] = edits.calls[0] ?? [];
@@ -76,11 +76,11 @@ describe('the split editor', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Quote' }));
     fireEvent.change(field('Quote di Anna'), { target: { value: '3' } });
     fireEvent.blur(field('Quote di Anna'));
-    expect(amounts()).toEqual(['€ 54.00', '€ 18.00', '€ 18.00']);
+    expect(amounts()).toEqual(['54,00\u00a0€', '18,00\u00a0€', '18,00\u00a0€']);
     fireEvent.change(field('Importo'), { target: { value: '' } });
-    expect(amounts()).toEqual(['€ 54.00', '€ 18.00', '€ 18.00']);
+    expect(amounts()).toEqual(['54,00\u00a0€', '18,00\u00a0€', '18,00\u00a0€']);
     fireEvent.change(field('Importo'), { target: { value: '100' } });
-    expect(amounts()).toEqual(['€ 60.00', '€ 20.00', '€ 20.00']);
+    expect(amounts()).toEqual(['60,00\u00a0€', '20,00\u00a0€', '20,00\u00a0€']);
   });
 
   it('keeps a settled share as it was: changing it is refused, and untouched states are kept', async () => {

@@ -71,7 +71,8 @@ describe('split editor fields', () => {
     expect(parseSplitNumber(' 12,5 ')).toBe(12.5);
     expect(parseSplitNumber('')).toBeNull();
     expect(parseSplitNumber('abc')).toBeNull();
-    expect(euroText(7.5)).toBe('€ 7.50');
-    expect(euroText(0)).toBe('€ 0.00');
+    expect(euroText(7.5)).toBe('7,50\u00a0€');
+    expect(euroText(0)).toBe('0,00\u00a0€');
+    expect(euroText(1234.5)).toBe('1.234,50\u00a0€');
   });
 });

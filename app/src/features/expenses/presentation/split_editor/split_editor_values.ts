@@ -5,6 +5,7 @@
  * normalises percentages and spreads any shortfall, so the amounts always add up to the total.
  */
 import type { SplitMethod } from '@tarvelle/common';
+import { italianMoneyText } from '../../domain/italian_money_text.ts';
 import { ExpenseSplittingService, type SplitInput } from '../../domain/services/expense_splitting_service.ts';
 
 export type SplitEditorTab = 'percent' | 'fixed' | 'weight';
@@ -43,8 +44,8 @@ export function parseSplitNumber(text: string): number | null {
 /** Two decimals, a point, no grouping. */
 export const twoDecimals = (value: number): string => value.toFixed(2);
 
-/** "€ 12.50": how each participant's computed amount is shown. */
-export const euroText = (euros: number): string => `€ ${twoDecimals(euros)}`;
+/** "12,50 €": how each participant's computed amount is shown. */
+export const euroText = (euros: number): string => italianMoneyText(Math.round(euros * 100));
 
 const readOrZero = (text: string | undefined): number => {
   const value = parseSplitNumber(text ?? '');

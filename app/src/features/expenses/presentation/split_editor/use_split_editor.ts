@@ -16,6 +16,7 @@ import { SETTLED_SHARE_LOCKED_MESSAGE, settledSharesChangedBy } from '../../doma
 import { copyExpenseAdvanced, type ExpenseAdvanced, splitsOfShares } from '../../domain/expense_advanced.ts';
 import type { ExpenseCategory } from '../../domain/expense_enums.ts';
 import { expenseSplit } from '../../domain/expense_split_advanced.ts';
+import { italianMoneyText } from '../../domain/italian_money_text.ts';
 import { outcomeError } from '../creation/use_expense_creation_screen.ts';
 import {
   computeSplitCents,
@@ -140,10 +141,9 @@ export function useSplitEditor({ expense, participants, onClose }: SplitEditorPr
           });
       });
       if (!mounted.current) return;
-      NeuSnackBar.show(
-        `✅ Spesa salvata con successo!\n${ids.length} partecipanti · €${twoDecimals(centsToEuros(totalCents))}`,
-        { durationMs: 3000 },
-      );
+      NeuSnackBar.show(`✅ Spesa salvata con successo!\n${ids.length} partecipanti · ${italianMoneyText(totalCents)}`, {
+        durationMs: 3000,
+      });
       onClose(true);
     } catch (error) {
       if (!mounted.current) return;
