@@ -9,7 +9,7 @@ import { storedCollection } from './support/creation_page.ts';
 import { DeviceNetwork } from './support/device_network.ts';
 import { typeExpenseAmount } from './support/expense_form.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
-import { personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+import { openFromHub, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 const TITLE = 'Vela sul lago di Como';
@@ -109,5 +109,15 @@ test('a new organiser adds a personal expense from the expense hub and finds it 
       .toEqual([{ vimboId, paidById: marta.uid, status: 'completed', splits: [[marta.uid, 1850]] }]);
     await row.click();
     await expect(page.getByText('Noleggio giubbotti').first()).toBeVisible({ timeout: 15_000 });
+  });
+
+  await test.step('the vimbo page counts it in the group total; her own balance stays even', async () => {
+    await openFromHub(marta, 'Creati', TITLE);
+    const card = page.getByRole('button', { name: 'Cassa e spese' });
+    await card.scrollIntoViewIfNeeded({ timeout: 20_000 });
+    await expect(card).toContainText(/Il tuo saldo\s*0,00\s€/, { timeout: 15_000 });
+    await expect(card).toContainText(/Totale gruppo\s*18,50\s€/);
+    await expectWithinViewportWidth(card);
+    await page.screenshot({ path: test.info().outputPath('vimbo-expense-card.png') });
   });
 });

@@ -56,8 +56,8 @@ describe('hub tile statuses', () => {
     ['no expenses at all', new Map(), 'Nessuna spesa', 'euro'],
     ['exactly half a euro owed', new Map([['me', 0.5]]), 'Tutto saldato', 'settled'],
     ['exactly half a euro owing', new Map([['me', -0.5]]), 'Tutto saldato', 'settled'],
-    ['owed a little more', new Map([['me', 0.51]]), '+€0.51', 'owed'],
-    ['owing', new Map([['me', -12.5]]), '-€12.50', 'owes'],
+    ['owed a little more', new Map([['me', 0.51]]), '+0,51\u00a0€', 'owed'],
+    ['owing', new Map([['me', -12.5]]), '-12,50\u00a0€', 'owes'],
     ['absent from a non-empty map', new Map([['other', 40]]), 'Tutto saldato', 'settled'],
   ])('expenses: %s', (_case, balances, text, icon) => {
     expect(expenseTileStatus(balances, 'me')).toMatchObject({ text, icon });

@@ -1,6 +1,7 @@
 /** The live one-line statuses of a vimbo's hub tiles, and which tiles each role's grid shows. */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { italianMoneyText } from '@features/expenses/domain/italian_money_text.ts';
 
 /** Teal: something waits or is available; green: done; amber: owing; red: a favourite; none: nothing to report. */
 export type HubAccent = 'waiting' | 'done' | 'owing' | 'favorite' | null;
@@ -41,8 +42,9 @@ export function expenseTileStatus(
 ): HubStatus & { icon: ExpenseTileIcon } {
   if (balances.size === 0) return { text: 'Nessuna spesa', accent: null, icon: 'euro' };
   const balance = balances.get(userId) ?? 0;
-  if (balance > 0.5) return { text: `+€${balance.toFixed(2)}`, accent: 'done', icon: 'owed' };
-  if (balance < -0.5) return { text: `-€${(-balance).toFixed(2)}`, accent: 'owing', icon: 'owes' };
+  if (balance > 0.5) return { text: `+${italianMoneyText(Math.round(balance * 100))}`, accent: 'done', icon: 'owed' };
+  if (balance < -0.5)
+    return { text: `-${italianMoneyText(Math.round(-balance * 100))}`, accent: 'owing', icon: 'owes' };
   return { text: 'Tutto saldato', accent: 'done', icon: 'settled' };
 }
 
