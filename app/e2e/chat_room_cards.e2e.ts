@@ -90,7 +90,7 @@ test('read receipts and the expense card of a vimbo room', async ({ browser, bas
     await page.getByRole('button', { name: /^Cena al Lago/ }).click();
     const card = page.getByTestId('room-info-sheet').getByTestId('expense-balance-group-card');
     await expect(card.getByText('Bilancio gruppo')).toBeVisible({ timeout: 15_000 });
-    await expect(card.getByText('Totale spese: 24.50€')).toBeVisible({ timeout: 15_000 });
+    await expect(card.getByText(/^Totale spese: 24,50\s€$/)).toBeVisible({ timeout: 15_000 });
     await page.screenshot({ path: test.info().outputPath('room_info_expenses.png') });
     await card.getByRole('button', { name: 'Vedi spese' }).click();
     await expect(page.getByTestId('room-info-sheet')).toHaveCount(0);

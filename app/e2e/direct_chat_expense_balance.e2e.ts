@@ -103,7 +103,7 @@ test('a shared expense reads as the same debt from both sides of the direct conv
     await writeChatMessage(page, 'Ti giro la mia parte della benzina');
     const card = await openBalance(page, 'Bruno Faro');
     const label = card.getByTestId('expense-balance-label');
-    await expect(label).toHaveText('Devi a Bruno Faro: 12.25€', { timeout: 20_000 });
+    await expect(label).toHaveText(/^Devi a Bruno Faro: 12,25\s€$/, { timeout: 20_000 });
     await expect(card.getByRole('button', { name: 'Saldami' })).toBeEnabled();
     await expectWithinViewportWidth(card);
     await expectInside(label, card);
@@ -119,7 +119,7 @@ test('a shared expense reads as the same debt from both sides of the direct conv
     await page.getByTestId('chat-hub-row').filter({ hasText: 'Ti giro la mia parte della benzina' }).click();
     await expect(room(page).getByText('Ti giro la mia parte della benzina')).toBeVisible({ timeout: 20_000 });
     const card = await openBalance(page, 'Anna Faro');
-    await expect(card.getByTestId('expense-balance-label')).toHaveText('Anna Faro ti deve: 12.25€', {
+    await expect(card.getByTestId('expense-balance-label')).toHaveText(/^Anna Faro ti deve: 12,25\s€$/, {
       timeout: 20_000,
     });
     await page.screenshot({ path: test.info().outputPath('direct_balance_owed.png') });

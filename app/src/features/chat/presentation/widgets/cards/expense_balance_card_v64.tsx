@@ -9,6 +9,7 @@ import { ExpenseCreationRoute, SendVimboCoinRoute } from '@core/routing/app_rout
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { italianMoneyText } from '@features/expenses/domain/italian_money_text.ts';
 import type { CSSProperties } from 'react';
 import { expenseBalanceBetweenUsersProvider } from '../../../data/providers/expense_balance_between_users_provider.ts';
 import styles from './expense_balance_card_v64.module.css';
@@ -26,8 +27,8 @@ export interface ExpenseBalanceCardV64Props {
 /** The balance in words; under a cent either way the two are even. */
 export function balanceLabel(balance: number, otherUserName: string): string {
   if (balance === 0 || Math.abs(balance) < 0.01) return 'Siete in pari';
-  if (balance > 0) return `${otherUserName} ti deve: ${balance.toFixed(2)}€`;
-  return `Devi a ${otherUserName}: ${Math.abs(balance).toFixed(2)}€`;
+  if (balance > 0) return `${otherUserName} ti deve: ${italianMoneyText(Math.round(balance * 100))}`;
+  return `Devi a ${otherUserName}: ${italianMoneyText(Math.round(Math.abs(balance) * 100))}`;
 }
 
 export function ExpenseBalanceCardV64(props: ExpenseBalanceCardV64Props) {

@@ -10,6 +10,7 @@ import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { vimboExpenseTotalProvider } from '@features/expenses/data/providers/balance_providers.ts';
+import { italianMoneyText } from '@features/expenses/domain/italian_money_text.ts';
 import type { CSSProperties } from 'react';
 import styles from './expense_balance_card_v64.module.css';
 
@@ -74,7 +75,7 @@ function GroupTotal({
         </span>
         <span className={styles.heading}>Bilancio gruppo</span>
       </div>
-      <span className={styles.total}>Totale spese: {(cents / 100).toFixed(2)}€</span>
+      <span className={styles.total}>Totale spese: {italianMoneyText(cents)}</span>
       <div className={styles.actions}>
         <button type="button" className={styles.action} onClick={() => open(ExpenseFeedRoute({ vimboId }))}>
           Vedi spese
