@@ -141,9 +141,12 @@ export function useSplitEditor({ expense, participants, onClose }: SplitEditorPr
           });
       });
       if (!mounted.current) return;
-      NeuSnackBar.show(`✅ Spesa salvata con successo!\n${ids.length} partecipanti · ${italianMoneyText(totalCents)}`, {
-        durationMs: 3000,
-      });
+      NeuSnackBar.show(
+        `✅ Spesa salvata con successo!\n${ids.length} ${ids.length === 1 ? 'partecipante' : 'partecipanti'} · ${italianMoneyText(totalCents)}`,
+        {
+          durationMs: 3000,
+        },
+      );
       onClose(true);
     } catch (error) {
       if (!mounted.current) return;
