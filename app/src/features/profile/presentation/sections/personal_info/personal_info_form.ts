@@ -4,12 +4,13 @@
  * privacy levels the user changed (one key each, so the matrix's other entries stay as stored).
  */
 
+import { birthDateAsLocalDate } from '@core/audience/birth_date_day_text.ts';
 import { FieldVisibility, PrivacyMatrix } from '@core/models/profile/privacy_matrix.ts';
 import { AddressType, Gender, VisibilityLevel } from '@core/models/profile/profile_enums.ts';
 import { BirthPlace, RegistryProfile, UserAddress } from '@core/models/profile/registry_profile.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { sectionMap, serializeRegistryProfile } from '@core/models/unified_user_profile/user_document_serializers.ts';
-import { formatIsoLocal, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import {
   type AddressParts,
   addressFieldsMatch,
@@ -206,7 +207,7 @@ export function personalInfoFormFromProfile(
     email: fillIfEmpty(form.email, profile.email),
     phone: fillIfEmpty(form.phone, profile.phone),
     avatarUrl: fillIfEmpty(form.avatarUrl, profile.avatarUrl),
-    birthDate: form.birthDate ?? (profile.birthDate === null ? null : parseIsoDateTime(profile.birthDate)),
+    birthDate: form.birthDate ?? birthDateAsLocalDate(profile.birthDate),
     username: fillIfEmpty(form.username, profile.username),
     storedUsername: profile.username,
     savedUsername: normalizeUsername(profile.username ?? form.username),
