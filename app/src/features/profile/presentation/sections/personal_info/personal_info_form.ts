@@ -196,6 +196,8 @@ export function copyResidenceToDomicile(form: PersonalInfoForm, syncSearch: bool
 export function personalInfoFormFromProfile(
   profile: UnifiedUserProfile | null,
   form: PersonalInfoForm,
+  /** The number the account verified, in the field's display form: the phone when the profile has none. */
+  verifiedPhone = '',
 ): PersonalInfoForm {
   if (profile === null) return form;
   const registry = profile.registryProfile;
@@ -205,7 +207,7 @@ export function personalInfoFormFromProfile(
     name: fillIfEmpty(form.name, profile.name),
     surname: fillIfEmpty(form.surname, profile.surname),
     email: fillIfEmpty(form.email, profile.email),
-    phone: fillIfEmpty(form.phone, profile.phone),
+    phone: fillIfEmpty(fillIfEmpty(form.phone, profile.phone), verifiedPhone),
     avatarUrl: fillIfEmpty(form.avatarUrl, profile.avatarUrl),
     birthDate: form.birthDate ?? birthDateAsLocalDate(profile.birthDate),
     username: fillIfEmpty(form.username, profile.username),
