@@ -31,6 +31,8 @@ test('the dashboard opens from the profile tab and switches segments', async ({ 
   await link.click();
   await expect(page.getByTestId('dashboard-loaded')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('anna.cruscotto@example.test')).toBeVisible();
+  // The phone her account verified at sign-up, which her profile document does not hold.
+  await expect(page.getByText('+393331270061')).toBeVisible();
   await expectWithinViewportWidth(page.getByRole('tablist', { name: 'Sezioni del profilo' }));
   await page.screenshot({ path: `${SHOTS}/identity.png` });
   await expect(page.getByText('Data di Nascita')).toBeVisible();

@@ -15,14 +15,17 @@ export function birthDateText(birthDate: string | null | undefined): string {
 
 const orDash = (text: string | null | undefined) => (text === null || text === undefined || text === '' ? '-' : text);
 
-/** Name and e-mail are shown as stored, also when empty; the optional fields read "-" when absent. */
-export function identityTilesOf(profile: UnifiedUserProfile): readonly InfoTile[] {
+/**
+ * Name and e-mail are shown as stored, also when empty; the optional fields read "-" when absent. The phone
+ * is the profile's, else the one the account verified.
+ */
+export function identityTilesOf(profile: UnifiedUserProfile, accountPhone = ''): readonly InfoTile[] {
   return [
     { label: 'Nome', value: profile.name },
     { label: 'Cognome', value: orDash(profile.surname) },
     { label: 'Username', value: orDash(profile.username) },
     { label: 'Email', value: profile.email },
-    { label: 'Telefono', value: orDash(profile.phone) },
+    { label: 'Telefono', value: orDash(profile.phone?.trim() || accountPhone) },
     { label: 'Data di Nascita', value: birthDateText(profile.birthDate) },
   ];
 }

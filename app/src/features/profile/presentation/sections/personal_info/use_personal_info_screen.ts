@@ -5,12 +5,11 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { authStateProvider } from '@core/providers/auth_providers.ts';
-import type { BackendUser } from '@core/providers/auth_types.ts';
 import { PhoneFormatter } from '@core/utils/phone_formatter.ts';
 import { Failure, Success } from '@core/utils/result.ts';
 import { onboardingDataProvider } from '@features/onboarding/index.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { accountPhoneNumberProvider } from '../../../data/account_phone_number_provider.ts';
 import type { PersonalInfoServices } from '../../../data/personal_info_services.ts';
 import { profileDataProvider } from '../../../data/profile_data_provider.ts';
 import { ProfileAutosaveService } from '../../../domain/autosave/profile_autosave_service.ts';
@@ -103,9 +102,8 @@ export function usePersonalInfoScreen(
     };
   }, [services, signedInUid]);
   // A number verified at sign-up may be on the account only: the owner's own field shows it all the same.
-  const auth = useAtomValue(authStateProvider);
+  const accountPhone = useAtomValue(accountPhoneNumberProvider);
   const countryCode = useAtomValue(onboardingDataProvider).countryCode;
-  const accountPhone = auth.kind === 'data' ? ((auth.value as BackendUser | null)?.phoneNumber ?? '') : '';
   const verifiedPhoneRef = useRef('');
   verifiedPhoneRef.current = PhoneFormatter.toDisplayNumber(accountPhone, countryCode);
   const loadedForm = useRef(false);
