@@ -85,7 +85,7 @@ export default defineConfig({
           hookTimeout: 60_000,
         },
       },
-      // The calendar, the hub and the masterclass schedules count local days: their tests run again in two zones on either side of UTC,
+      // The calendar, the hub, the masterclass schedules and the birth dates count local days: their tests run again in two zones on either side of UTC,
       // each crossing a daylight-saving change on its own date.
       ...['Europe/Rome', 'America/Los_Angeles'].map((zone) => ({
         resolve: { alias: sourceAliases },
@@ -97,6 +97,9 @@ export default defineConfig({
             'src/features/calendar/**/*.test.ts',
             'src/features/hub/**/*.test.ts',
             'src/features/create_masterclass/domain/**/*.test.ts',
+            'src/core/audience/**/*.test.ts',
+            'src/features/profile/presentation/public_profile/public_profile_facts.test.ts',
+            'src/features/profile/presentation/dashboard/personal_dashboard_sections_model.test.ts',
           ],
           setupFiles: ['./src/test_setup.ts'],
           // A bench is measured once, in the machine's own zone.

@@ -31,6 +31,8 @@ test('the dashboard opens from the profile tab and switches segments', async ({ 
   await link.click();
   await expect(page.getByTestId('dashboard-loaded')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('anna.cruscotto@example.test')).toBeVisible();
+  // The phone her account verified at sign-up, which her profile document does not hold.
+  await expect(page.getByText('+393331270061')).toBeVisible();
   await expectWithinViewportWidth(page.getByRole('tablist', { name: 'Sezioni del profilo' }));
   await page.screenshot({ path: `${SHOTS}/identity.png` });
   await expect(page.getByText('Data di Nascita')).toBeVisible();
@@ -81,7 +83,13 @@ async function newPersonOnOwnPhone(
   last: string,
   phoneNumber: string,
 ): Promise<Person & { failedCalls: string[] }> {
-  const context = await newPhoneContext(browser, { baseURL, viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+  // East of UTC, where a date read as a local time and printed as a UTC day moved back by one.
+  const context = await newPhoneContext(browser, {
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'it-IT',
+    timezoneId: 'Europe/Rome',
+  });
   phones.push(context);
   const page = await context.newPage();
   const failedCalls: string[] = [];
@@ -159,6 +167,21 @@ test("another person's profile shows her name, her interests and the counters of
   await giulia.page.reload();
   await expect(giulia.page.getByRole('heading', { name: 'Privacy & Visibilità' })).toBeVisible({ timeout: 25_000 });
   await expect(giulia.page.getByRole('button', { name: 'Open', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  // Her birth date for the people of her vimbos.
+  await giulia.page.getByTestId('privacy-row-birthDateVisibility').click();
+  const picker = giulia.page.getByRole('dialog', { name: 'Data di nascita' });
+  await picker.getByRole('option', { name: /Vimbo/ }).click();
+  await picker.getByRole('button', { name: 'Conferma' }).click();
+  await expect
+    .poll(
+      async () => {
+        const users = await storedCollection(request, 'users');
+        const matrix = users.find((doc) => doc.path === `users/${giulia.uid}`)?.data.privacyMatrix;
+        return (matrix as { birthDateVisibility?: string } | undefined)?.birthDateVisibility;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe('vimbo_members');
 
   // Paolo, new too, joins her vimbo from the feed and then opens her profile.
   const paolo = await newPersonOnOwnPhone(browser, base, request, 'Paolo', 'Neri', '+393471310002');
@@ -171,6 +194,9 @@ test("another person's profile shows her name, her interests and the counters of
   await expect(paolo.page.getByText('Giulia Verdi', { exact: true })).toBeVisible();
   await expect(paolo.page.getByRole('banner').getByText('@giuliaverdi')).toBeVisible();
   await expect(paolo.page.getByTestId('profile-fact-interests')).toContainText('Viaggi, Natura, Avventura');
+  // The birth date she typed, the same day on his phone: a date has no time to shift through a zone.
+  const [day, month, year] = birthDateYearsAgo(31).split('/').map(Number);
+  await expect(paolo.page.getByTestId('profile-fact-birthDate')).toContainText(`${day}/${month}/${year}`);
   const stats = paolo.page.getByRole('region', { name: 'Statistiche' });
   for (const [label, count] of [
     ['Crew', '001'],

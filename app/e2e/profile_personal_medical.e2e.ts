@@ -32,6 +32,8 @@ test('personal data and medical data are saved through the server and there afte
   await expect(page.getByRole('heading', { name: 'Dati Personali' })).toBeVisible({ timeout: 20_000 });
   const username = page.getByRole('textbox', { name: 'Username' });
   await expect(page.getByRole('textbox', { name: 'Nome', exact: true })).toHaveValue('Anna', { timeout: 20_000 });
+  // The number her account verified, though her profile holds none, behind the dial code.
+  await expect(page.getByRole('textbox', { name: 'Telefono', exact: true })).toHaveValue('3331270051');
   await page.screenshot({ path: `${SHOTS}/personal_top.png` });
 
   // A handle too short is refused here, in Italian, before the server is asked.

@@ -158,6 +158,47 @@ describe('chat message notifications', () => {
   });
 });
 
+describe('expense notifications', () => {
+  /** An expense MEMBER recorded on the expense screen, as the app stores it. */
+  const recorded = (id: string, by: string, title: string, totalCents: number) => {
+    const expense = dinner({ id, paidById: by, totalCents });
+    return {
+      ...expense,
+      title,
+      metadata: {
+        ...(expense.metadata as DocumentData),
+        _recordedById: by,
+        _card: { category: 'Cibo', type: 'group' },
+      },
+    };
+  };
+
+  it("tell every other member of the room, the recorder's own row each, whoever records it", async () => {
+    await kit.seed({
+      [`chat_rooms/${ROOM_ID}`]: vimboRoom(),
+      [`users/${OWNER}`]: { name: 'Olga' },
+    });
+    // A chat message of the same sender first: the expense must not fold into its "n nuovi messaggi" row.
+    await kit.set(OWNER, `chat_rooms/${ROOM_ID}/messages/m0`, sentMessage('m0', OWNER, ROOM_ID));
+    await idle();
+    await kit.set(OWNER, 'expenses_advanced/e1', recorded('e1', OWNER, 'Cena', 9_000));
+    await kit.set(MEMBER, 'expenses_advanced/e2', recorded('e2', MEMBER, 'Pranzo', 3_050));
+    await idle();
+    const expenses = async (uid: string) =>
+      (await notificationsOf(uid))
+        .filter((n) => n.type === 'expense')
+        .map((n) => ({ body: n.body, sender: n.senderId, expenseId: (n.data as DocumentData).expenseId }))
+        .sort((a, b) => String(a.expenseId).localeCompare(String(b.expenseId)));
+    const fromOwner = { body: 'Olga ha inserito una spesa: Cena (90,00\u00a0€)', sender: OWNER, expenseId: 'e1' };
+    const fromMember = { body: 'Mara ha inserito una spesa: Pranzo (30,50\u00a0€)', sender: MEMBER, expenseId: 'e2' };
+    expect(await expenses(OWNER)).toEqual([fromMember]);
+    expect(await expenses(MEMBER)).toEqual([fromOwner]);
+    expect(await expenses(OTHER_MEMBER)).toEqual([fromOwner, fromMember]);
+    const [one] = (await notificationsOf(OTHER_MEMBER)).filter((n) => n.type === 'expense');
+    expect(one).toMatchObject({ title: 'Nuova spesa', vimboId: VIMBO_ID, isRead: false });
+  });
+});
+
 describe('notifications filed together', () => {
   const input = (id: string, recipientId: string, title = 'Mara'): NotificationInput => ({
     id,

@@ -7,8 +7,10 @@ import type { AppStore } from '@core/providers/app_jotai.ts';
 import { musicAccountTokenProvider } from '@features/create_vimbo/v10/data/providers/music_account_token_provider.ts';
 
 export function handInMusicAccountToken(store: AppStore): void {
-  store.set(musicAccountTokenProvider, async () => {
-    const { spotifyAuthServiceProvider } = await import('@features/social/data/spotify_auth_service.ts');
-    return store.get(spotifyAuthServiceProvider).storedValidToken();
+  store.set(musicAccountTokenProvider, {
+    token: async () => {
+      const { spotifyAuthServiceProvider } = await import('@features/social/data/spotify_auth_service.ts');
+      return store.get(spotifyAuthServiceProvider).storedValidToken();
+    },
   });
 }

@@ -2,9 +2,9 @@
  * The onboarding answers for the whole app run: one record in the store, changed only through the
  * notifier's operations (one setter per answer, reset, and the hydration from an existing profile).
  */
+import { birthDateAsLocalDate } from '@core/audience/birth_date_day_text.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
-import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { OnboardingData, type OnboardingDataChanges } from './onboarding_data.ts';
 
 export const onboardingDataNotifierProvider = atom(OnboardingData.empty);
@@ -67,7 +67,7 @@ export class OnboardingDataNotifier {
   hydrateFromUserProfile(profile: UnifiedUserProfile): OnboardingData {
     const current = this.state;
     const travel = profile.travelProfile ?? null;
-    const birthDate = profile.birthDate ? parseIsoDateTime(profile.birthDate) : null;
+    const birthDate = birthDateAsLocalDate(profile.birthDate);
     return this.update({
       name: nonEmpty(profile.name) ? profile.name : current.name,
       surname: nonEmpty(profile.surname) ? profile.surname : current.surname,

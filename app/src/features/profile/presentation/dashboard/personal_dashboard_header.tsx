@@ -9,9 +9,11 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import type { ProfileStats } from '@tarvelle/common';
 import { useEffect } from 'react';
 import { profileCompletionProvider } from '../../data/profile_completion_metrics_provider.ts';
-import { globalScorePercentage } from '../../domain/completion/weighted_profile_completion.ts';
+import { overallProfileCompletionProvider } from '../main_tab/overall_profile_completion_provider.ts';
+import { percent } from '../main_tab/profile_pillars.ts';
 import { CompletionRing } from '../widgets/completion/completion_ring.tsx';
 import styles from './personal_dashboard_header.module.css';
 
@@ -24,7 +26,24 @@ export function scorePillColour(score: number): string {
   return score < 0.3 ? '#E53935' : score < 0.7 ? '#FFA000' : '#4CAF50';
 }
 
-export function headerCounters(card: UserProfile): readonly (readonly [label: string, value: string])[] {
+/**
+ * The six counters. With the server's counts (the same ones the profile tab and the public profile show) each
+ * counter reads its own count, Friends the mutual follows; without them the person card's numbers stand in.
+ */
+export function headerCounters(
+  card: UserProfile,
+  stats: ProfileStats | null = null,
+): readonly (readonly [label: string, value: string])[] {
+  if (stats !== null) {
+    return [
+      ['Vimbos', formatStat(stats.totalVimbos)],
+      ['Mates', formatStat(stats.mates)],
+      ['Crew', formatStat(stats.crew)],
+      ['Friends', formatStat(stats.friends)],
+      ['Followers', formatStat(stats.followers)],
+      ['Following', formatStat(stats.following)],
+    ];
+  }
   return [
     ['Vimbos', formatStat(card.totalVimbos)],
     ['Mates', formatStat(card.totalCompanions)],
@@ -35,17 +54,25 @@ export function headerCounters(card: UserProfile): readonly (readonly [label: st
   ];
 }
 
-export function PersonalDashboardHeader({ card }: { readonly card: UserProfile }) {
+export function PersonalDashboardHeader({
+  card,
+  stats = null,
+}: {
+  readonly card: UserProfile;
+  readonly stats?: ProfileStats | null;
+}) {
+  // The next step comes from the weighted model; the figure is the profile's one completion.
   const completion = useAtomValue(profileCompletionProvider);
+  const overall = useAtomValue(overallProfileCompletionProvider);
   const picture = useCachedImageSource(card.avatarUrl === '' ? null : card.avatarUrl, avatarCacheManager());
   useEffect(() => {
     if (picture.failed) appLogger.error(`🛡️ ERROR: Failed to load profile image: ${card.avatarUrl}`);
   }, [picture.failed, card.avatarUrl]);
-  const pill = scorePillColour(completion.globalScore);
+  const pill = scorePillColour(overall);
   return (
     <section className={styles.header} aria-label="Il tuo profilo">
       <div className={styles.completion}>
-        <CompletionRing completion={completion.globalScore}>
+        <CompletionRing completion={overall}>
           <span className={card.avatarUrl === '' ? styles.avatarEmpty : styles.avatar}>
             {picture.src !== null && !picture.failed ? (
               <img src={picture.src} alt="" onLoad={picture.onLoad} onError={picture.onError} />
@@ -55,12 +82,12 @@ export function PersonalDashboardHeader({ card }: { readonly card: UserProfile }
           </span>
         </CompletionRing>
         <span className={styles.pill} style={{ background: pill, boxShadow: `0 2px 6px ${pill}66` }}>
-          {globalScorePercentage(completion.globalScore)}
+          {percent(overall)}%
         </span>
       </div>
       <span className={styles.name}>{card.displayName}</span>
       <div className={styles.counters}>
-        {headerCounters(card).map(([label, value]) => (
+        {headerCounters(card, stats).map(([label, value]) => (
           <span key={label} className={styles.stat}>
             <span className={styles.statValue}>{value}</span>
             <span className={styles.statLabel}>{label}</span>

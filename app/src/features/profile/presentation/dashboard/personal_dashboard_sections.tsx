@@ -6,10 +6,12 @@
 
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
 import * as routes from '@core/routing/app_routes.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { ReactNode } from 'react';
+import { accountPhoneNumberProvider } from '../../data/account_phone_number_provider.ts';
 import { DOCUMENTS_METRIC } from '../../domain/completion/section_completion_metrics.ts';
 import { useBackgroundSelectionSheet } from '../background/background_selection_sheet.tsx';
 import { CompetitorAppsWidget } from '../widgets/competitor_apps/competitor_apps_widget.tsx';
@@ -68,9 +70,10 @@ function SectionTitle({ children }: { readonly children: ReactNode }) {
 }
 
 function IdentitySections({ profile }: { readonly profile: UnifiedUserProfile }) {
+  const accountPhone = useAtomValue(accountPhoneNumberProvider);
   return (
     <section className={styles.column} aria-label="Identità">
-      {identityTilesOf(profile).map((tile) => (
+      {identityTilesOf(profile, accountPhone).map((tile) => (
         <div key={tile.label} className={styles.infoTile}>
           <span className={styles.secondary}>{tile.label}</span>
           <span className={styles.infoValue}>{tile.value}</span>

@@ -26,6 +26,15 @@ describe('the identity tiles', () => {
     ]);
   });
 
+  it.each<[string, string | undefined, string, string]>([
+    ['the profile', '3331112222', '+393401150001', '3331112222'],
+    ['the account, verified at sign-up, when the profile has none', undefined, '+393401150001', '+393401150001'],
+    ['neither', undefined, '', '-'],
+  ])('show the phone of %s', (_, stored, account, shown) => {
+    const tiles = identityTilesOf(profile(stored === undefined ? {} : { phone: stored }), account);
+    expect(tiles.find((tile) => tile.label === 'Telefono')?.value).toBe(shown);
+  });
+
   it.each([
     ['2001-01-07T00:00:00.000', '7/1/2001'],
     ['1990-03-05', '5/3/1990'],

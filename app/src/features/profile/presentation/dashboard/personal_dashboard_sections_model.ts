@@ -1,5 +1,6 @@
 /** What the dashboard's identity and travel sections show, from the loaded profile. */
 
+import { birthDateDayText } from '@core/audience/birth_date_day_text.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 
 export interface InfoTile {
@@ -7,23 +8,24 @@ export interface InfoTile {
   readonly value: string;
 }
 
-/** Day/month/year of the stored date as plain numbers (5 March 1990 reads 5/3/1990), read off the civil date. */
+/** Day/month/year of the stored date as plain numbers (5 March 1990 reads 5/3/1990); "-" without one. */
 export function birthDateText(birthDate: string | null | undefined): string {
-  const civil = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthDate ?? '');
-  if (civil === null) return '-';
-  return `${Number(civil[3])}/${Number(civil[2])}/${Number(civil[1])}`;
+  return birthDateDayText(birthDate) ?? '-';
 }
 
 const orDash = (text: string | null | undefined) => (text === null || text === undefined || text === '' ? '-' : text);
 
-/** Name and e-mail are shown as stored, also when empty; the optional fields read "-" when absent. */
-export function identityTilesOf(profile: UnifiedUserProfile): readonly InfoTile[] {
+/**
+ * Name and e-mail are shown as stored, also when empty; the optional fields read "-" when absent. The phone
+ * is the profile's, else the one the account verified.
+ */
+export function identityTilesOf(profile: UnifiedUserProfile, accountPhone = ''): readonly InfoTile[] {
   return [
     { label: 'Nome', value: profile.name },
     { label: 'Cognome', value: orDash(profile.surname) },
     { label: 'Username', value: orDash(profile.username) },
     { label: 'Email', value: profile.email },
-    { label: 'Telefono', value: orDash(profile.phone) },
+    { label: 'Telefono', value: orDash(profile.phone?.trim() || accountPhone) },
     { label: 'Data di Nascita', value: birthDateText(profile.birthDate) },
   ];
 }

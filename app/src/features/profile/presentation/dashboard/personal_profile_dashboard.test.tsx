@@ -12,6 +12,8 @@ import { onboardingDataProvider, selectedInterestsProvider } from '@features/onb
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UnifiedUserProfileState } from '../../domain/services/unified_user_profile_notifier.ts';
+import { overallProfileCompletionProvider } from '../main_tab/overall_profile_completion_provider.ts';
+import { percent } from '../main_tab/profile_pillars.ts';
 import { PersonalProfileDashboard } from './personal_profile_dashboard.tsx';
 import {
   changeNeedsHydration,
@@ -104,9 +106,12 @@ describe('PersonalProfileDashboard against the server', () => {
   const stored = (path: string) => signed.server.server.documents.store.getDocument(path)?.data ?? null;
   afterEach(cleanup);
 
-  async function mount(seed: Record<string, unknown> | null) {
+  async function mount(
+    seed: Record<string, unknown> | null,
+    more: (uid: string) => Record<string, Record<string, unknown>> = () => ({}),
+  ) {
     const me = await signed.signedInBackend();
-    if (seed !== null) await signed.server.seed({ [`users/${me.user.uid}`]: seed });
+    if (seed !== null) await signed.server.seed({ [`users/${me.user.uid}`]: seed, ...more(me.user.uid) });
     holder.backend = me.backend as Backend;
     const store = createStore();
     const pushed: unknown[] = [];
@@ -141,6 +146,21 @@ describe('PersonalProfileDashboard against the server', () => {
     expect(screen.getByTestId('dashboard-create')).toBeTruthy();
     expect(screen.queryByText('carosello')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it("counts and completes as the profile tab does: the server's friends, the pillars' completion", async () => {
+    const { store } = await mount({ name: 'Dora', email: 'dora@example.com', phone: '+39 333 111' }, (uid) => ({
+      [`users/${uid}/friends/f1`]: { userId: 'f1' },
+    }));
+    expect(await screen.findByTestId('dashboard-loaded', {}, { timeout: 5000 })).toBeTruthy();
+    const counter = (label: string) =>
+      screen.getByText(label, { selector: 'span' }).previousElementSibling?.textContent;
+    // Before the fix the card's event count stood in for friends: "000" beside the profile's "001".
+    await vi.waitFor(() => expect(counter('Friends')).toBe('001'), { timeout: 5000 });
+    expect(counter('Followers')).toBe('000');
+    const overall = store.get(overallProfileCompletionProvider);
+    expect(overall).toBeGreaterThan(0);
+    expect(screen.getByText(`${percent(overall)}%`)).toBeTruthy();
   });
 
   it('shows a stored profile by segment and copies it into the onboarding answers', async () => {

@@ -235,7 +235,7 @@ function LoadedDashboard({
   const completion = useAtomValue(profileCompletionProvider);
   return (
     <div className={styles.list} data-testid="dashboard-loaded">
-      <PersonalDashboardHeader card={card} />
+      <PersonalDashboardHeader card={card} stats={stats.kind === 'data' ? stats.value : null} />
       <ReputationRow profile={profile} />
       <div className={styles.segments} role="tablist" aria-label="Sezioni del profilo">
         {SEGMENTS.map((segment) => (

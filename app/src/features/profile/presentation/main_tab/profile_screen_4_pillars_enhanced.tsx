@@ -29,13 +29,8 @@ import {
   openDebtCount,
   quickActionBadgeText,
 } from './main_tab_insights.ts';
-import {
-  formatProfileStatCount,
-  overallCompletion,
-  percent,
-  profilePillars,
-  type SubSectionId,
-} from './profile_pillars.ts';
+import { overallProfileCompletionProvider } from './overall_profile_completion_provider.ts';
+import { formatProfileStatCount, percent, profilePillars, type SubSectionId } from './profile_pillars.ts';
 import { ProfilePillarsSection } from './profile_pillars_section.tsx';
 import styles from './profile_tab.module.css';
 import { useProfileTour } from './profile_tour.tsx';
@@ -120,7 +115,7 @@ export function ProfileScreen4PillarsEnhanced({
     if (uid !== '') invalidateProvider(store, publicProfileStatsProvider(uid));
   }, [store, uid]);
   const pillars = profilePillars(profile, useAtomValue(profileCompletionMetricsProvider));
-  const completion = Math.min(1, Math.max(0, overallCompletion(pillars)));
+  const completion = useAtomValue(overallProfileCompletionProvider);
 
   const avatarUrl = profile?.avatarUrl.trim() || account?.photoURL?.trim() || '';
   const name =

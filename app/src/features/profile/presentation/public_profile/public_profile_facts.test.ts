@@ -26,6 +26,10 @@ describe('what the public profile shows of the server view', () => {
       ['phone', '+393331260001'],
       ['birthDate', '1/5/1990'],
     ]);
+    // As the onboarding and the profile form store it (local midnight, no zone): the day typed, in every zone.
+    expect(overviewFacts({ birthDate: '1990-03-15T00:00:00.000' })).toEqual([
+      { key: 'birthDate', label: 'Data di nascita', value: '15/3/1990' },
+    ]);
   });
 
   it.each([

@@ -3,6 +3,7 @@
  * stored levels keep from this viewer; the header then applies its own fixed rules on top (the display name
  * line only for friends and vimbo members, the counters for everyone signed in).
  */
+import { birthDateDayText } from '@core/audience/birth_date_day_text.ts';
 import { interestName } from '@core/models/interests/macro_categories.ts';
 import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
 
@@ -46,12 +47,9 @@ export function headerDisplayName(profile: Readonly<Record<string, unknown>>): s
   return text(profile.displayName) || text(profile.username);
 }
 
+/** The day the owner entered, in any zone; a text that names no day is shown as sent. */
 function birthDateText(value: unknown): string {
-  const raw = text(value);
-  if (raw === '') return '';
-  const date = new Date(raw);
-  if (Number.isNaN(date.getTime())) return raw;
-  return `${date.getUTCDate()}/${date.getUTCMonth() + 1}/${date.getUTCFullYear()}`;
+  return birthDateDayText(value) ?? text(value);
 }
 
 function locationText(value: unknown): string {

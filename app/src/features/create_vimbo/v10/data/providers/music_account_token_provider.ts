@@ -7,4 +7,14 @@ import { atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 
 export type MusicAccountToken = () => Promise<string | null>;
 
-export const musicAccountTokenProvider: PrimitiveAtom<MusicAccountToken> = atom<MusicAccountToken>(async () => null);
+/**
+ * The source sits in a holder: an atom made from a bare function takes it for its read function and is no
+ * slot at all, so the shell's hand-in failed and took the rest of the start-up's registration with it.
+ */
+export interface MusicAccountTokenSource {
+  readonly token: MusicAccountToken;
+}
+
+export const musicAccountTokenProvider: PrimitiveAtom<MusicAccountTokenSource> = atom<MusicAccountTokenSource>({
+  token: async () => null,
+});

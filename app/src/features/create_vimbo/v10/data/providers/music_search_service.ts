@@ -98,6 +98,6 @@ export const musicSearchPortProvider: Atom<MusicSearchPort | null> = atom((get) 
   return new ProxiedMusicSearch(
     outside,
     outside.mediaBase ?? get(backendProbeDependenciesAtom).origin,
-    get(musicAccountTokenProvider),
+    get(musicAccountTokenProvider).token,
   );
 });

@@ -46,6 +46,17 @@ describe('the personal-data form from the user document', () => {
     expect(form.hasManualTaxCode).toBe(true);
   });
 
+  it.each<[string, string | undefined, string, string, string]>([
+    ['a number verified at sign-up, absent from the document', undefined, '3401150001', '', '3401150001'],
+    ['the stored number, before the verified one', '3331112222', '3401150001', '', '3331112222'],
+    ['what the user already typed', '3331112222', '3401150001', '3209998888', '3209998888'],
+    ['no number anywhere', undefined, '', '', ''],
+  ])('fills the phone from %s', (_, stored, verified, typed, shown) => {
+    const profile = UnifiedUserProfile.fromJson({ id: 'anna', ...(stored === undefined ? {} : { phone: stored }) });
+    const form = personalInfoFormFromProfile(profile, { ...INITIAL_PERSONAL_INFO_FORM, phone: typed }, verified);
+    expect(form.phone).toBe(shown);
+  });
+
   it('a residence edit clears its position and, linked, the domicile follows', () => {
     const form = loaded({ currentResidence: address('Via Roma', { coordinates: { lat: 45.4, lng: 9.1 } }) });
     const edited = editAddressField(form, 'residence', 'street', 'Via Po');

@@ -4,12 +4,13 @@
  * privacy levels the user changed (one key each, so the matrix's other entries stay as stored).
  */
 
+import { birthDateAsLocalDate } from '@core/audience/birth_date_day_text.ts';
 import { FieldVisibility, PrivacyMatrix } from '@core/models/profile/privacy_matrix.ts';
 import { AddressType, Gender, VisibilityLevel } from '@core/models/profile/profile_enums.ts';
 import { BirthPlace, RegistryProfile, UserAddress } from '@core/models/profile/registry_profile.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { sectionMap, serializeRegistryProfile } from '@core/models/unified_user_profile/user_document_serializers.ts';
-import { formatIsoLocal, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import {
   type AddressParts,
   addressFieldsMatch,
@@ -195,6 +196,8 @@ export function copyResidenceToDomicile(form: PersonalInfoForm, syncSearch: bool
 export function personalInfoFormFromProfile(
   profile: UnifiedUserProfile | null,
   form: PersonalInfoForm,
+  /** The number the account verified, in the field's display form: the phone when the profile has none. */
+  verifiedPhone = '',
 ): PersonalInfoForm {
   if (profile === null) return form;
   const registry = profile.registryProfile;
@@ -204,9 +207,9 @@ export function personalInfoFormFromProfile(
     name: fillIfEmpty(form.name, profile.name),
     surname: fillIfEmpty(form.surname, profile.surname),
     email: fillIfEmpty(form.email, profile.email),
-    phone: fillIfEmpty(form.phone, profile.phone),
+    phone: fillIfEmpty(fillIfEmpty(form.phone, profile.phone), verifiedPhone),
     avatarUrl: fillIfEmpty(form.avatarUrl, profile.avatarUrl),
-    birthDate: form.birthDate ?? (profile.birthDate === null ? null : parseIsoDateTime(profile.birthDate)),
+    birthDate: form.birthDate ?? birthDateAsLocalDate(profile.birthDate),
     username: fillIfEmpty(form.username, profile.username),
     storedUsername: profile.username,
     savedUsername: normalizeUsername(profile.username ?? form.username),

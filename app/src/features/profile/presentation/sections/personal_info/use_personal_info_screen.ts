@@ -5,8 +5,11 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { PhoneFormatter } from '@core/utils/phone_formatter.ts';
 import { Failure, Success } from '@core/utils/result.ts';
+import { onboardingDataProvider } from '@features/onboarding/index.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { accountPhoneNumberProvider } from '../../../data/account_phone_number_provider.ts';
 import type { PersonalInfoServices } from '../../../data/personal_info_services.ts';
 import { profileDataProvider } from '../../../data/profile_data_provider.ts';
 import { ProfileAutosaveService } from '../../../domain/autosave/profile_autosave_service.ts';
@@ -98,6 +101,11 @@ export function usePersonalInfoScreen(
       current = false;
     };
   }, [services, signedInUid]);
+  // A number verified at sign-up may be on the account only: the owner's own field shows it all the same.
+  const accountPhone = useAtomValue(accountPhoneNumberProvider);
+  const countryCode = useAtomValue(onboardingDataProvider).countryCode;
+  const verifiedPhoneRef = useRef('');
+  verifiedPhoneRef.current = PhoneFormatter.toDisplayNumber(accountPhone, countryCode);
   const loadedForm = useRef(false);
   const holdsOwnData = useCallback(() => loadedForm.current, []);
   const basicData = useBasicDataAutosave(ports, holdsOwnData);
@@ -106,7 +114,7 @@ export function usePersonalInfoScreen(
   const editor = useProfileSectionEditor<PersonalInfoForm>(ports, signedInUid, {
     logTag: TAG,
     initialForm: INITIAL_PERSONAL_INFO_FORM,
-    formFromProfile: (profile, form) => personalInfoFormFromProfile(profile, form),
+    formFromProfile: (profile, form) => personalInfoFormFromProfile(profile, form, verifiedPhoneRef.current),
     async writeSection({ uid, form, request }, frame) {
       let username = form.storedUsername;
       let renameTried = false;
