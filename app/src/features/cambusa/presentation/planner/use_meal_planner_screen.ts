@@ -87,6 +87,9 @@ export interface MealPlannerArgs {
   readonly onOpenShoppingLists?: () => void;
 }
 
+/** How long the planner's offer of the check-in stays, untouched, under a refused recipe. */
+const REFUSAL_ACTION_MS = 8000;
+
 const valueOr = <T>(value: AsyncValue<T>, fallback: T): T => asyncValueOrUndefined(value) ?? fallback;
 
 export function useMealPlannerScreen(args: MealPlannerArgs) {
@@ -154,8 +157,11 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
       isError: true,
       actionLabel: 'Check-in',
       onAction: openCheckIn,
+      actionTimeoutMs: REFUSAL_ACTION_MS,
     });
   };
+  // The offer belongs to the planner: leaving it takes the bar away, so it covers nothing elsewhere.
+  useEffect(() => () => refusalBar.current?.close(), []);
   const allergyBlock =
     menuGate !== null && !menuGate.ok && menuGate.notReady !== undefined
       ? { message: menuGate.message, explanation: menuGate.notReady.explanation, mine: blocksMe(menuGate) }
