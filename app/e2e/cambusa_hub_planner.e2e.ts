@@ -357,6 +357,25 @@ test.describe('cambusa hub and planner', () => {
       await expect(card).toContainText('Spesa Planner');
       await expect(card).toContainText(/0\/[1-9]\d* acquistati \(0%\)/);
       await page.screenshot({ path: `${SHOTS}/new-organiser-lists.png` });
+      // The list asks for each thing once, in Italian numbers: the dinners' olive oil stands for the kit's oil.
+      await card.click();
+      const detail = page.getByRole('region', { name: 'Lista Spesa' });
+      const kit = detail.getByRole('region', { name: 'Kit & Essenziali' });
+      await expect(kit.getByRole('listitem').filter({ hasText: 'Aceto' })).toContainText('1 bottiglia', {
+        timeout: 15_000,
+      });
+      const ticks = await detail
+        .getByRole('checkbox')
+        .evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-label') ?? ''));
+      const names = ticks.map((label) => label.replace(/^Segna (.*) come acquistato$/, '$1'));
+      expect(names.length).toBeGreaterThan(0);
+      expect(new Set(names).size).toBe(names.length);
+      expect(names.filter((name) => /^olio\b/i.test(name)).length).toBeLessThanOrEqual(1);
+      // No "1.0 bottiglia": whole quantities bare, fractions with a comma (the water's "bottiglia 1.5L" is a label).
+      await expect(detail).not.toContainText(/\d\.0\b/);
+      await page.screenshot({ path: `${SHOTS}/new-organiser-list-detail.png` });
+      await detail.getByRole('button', { name: 'Indietro' }).click();
+      await expect(detail).toHaveCount(0);
     });
 
     await test.step('the check-in, opened again, shows the saved diet and confirms it', async () => {

@@ -14,7 +14,13 @@ import { RouteBuildError } from '@core/routing/route_build_error.ts';
 import type { RouteData } from '@core/routing/route_data.ts';
 import type { RouteEntryStore } from '@core/routing/route_entry_store.ts';
 import { type AppRouteEntryState, readAppRouteState } from '@core/routing/route_history_state.ts';
-import { buildRouteUrl, findRouteRow, matchRoutePath, type RouteRow } from '@core/routing/route_table.ts';
+import {
+  buildRouteUrl,
+  findRouteRow,
+  matchAddressPath,
+  matchRoutePath,
+  type RouteRow,
+} from '@core/routing/route_table.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import type { AnyRouter } from '@tanstack/react-router';
 
@@ -156,7 +162,8 @@ export class AppNavigator implements GuardRouter {
     const state = readAppRouteState(location.state);
     const stored = this.options.entries.get(state?.entryId);
     if (stored && stored.name === state?.name) return stored;
-    const match = matchRoutePath(location.href);
+    // A location whose entry names no route was opened by its address.
+    const match = matchAddressPath(location.href);
     const namedRow = state ? findRouteRow(state.name) : undefined;
     if (namedRow) {
       return {

@@ -16,14 +16,21 @@ describe('the screen a fresh tab returns to once admitted', () => {
     expect(entryScreenPathOf({ pathname, search })).toBe(expected);
   });
 
-  // The same address names two screens: typed in, a person's profile; reloaded, the screen it was.
-  it.each<[string, string | undefined, string | null]>([
-    ['the privacy screen, reloaded', 'PrivacyMatrixRoute', 'PrivacyMatrixRoute'],
-    ['the address typed in', undefined, null],
-    ['a route name whose row does not cover the address', 'ChatHubRoute', null],
-  ])('%s', (_case, routeName, expected) => {
-    const entry = { pathname: '/profile/privacy', search: '', ...(routeName ? { routeName } : {}) };
-    expect(entryScreenOf(entry)).toEqual({ path: '/profile/privacy', routeName: expected });
+  // An own page under "/profile/" is that page however the tab got there, named so that pushing its path does
+  // not open the profile of a person called "privacy".
+  it.each<[string, string, string | undefined, string | null]>([
+    ['the privacy screen, reloaded', '/profile/privacy', 'PrivacyMatrixRoute', 'PrivacyMatrixRoute'],
+    ['the privacy screen, typed in', '/profile/privacy', undefined, 'PrivacyMatrixRoute'],
+    [
+      'the dietary screen, reloaded after it opened as a profile',
+      '/profile/dietary',
+      'PublicProfileRoute',
+      'DietaryProfileRouteV10',
+    ],
+    ['a route name whose row does not cover the address', '/profile/privacy', 'ChatHubRoute', 'PrivacyMatrixRoute'],
+  ])('%s', (_case, pathname, routeName, expected) => {
+    const entry = { pathname, search: '', ...(routeName ? { routeName } : {}) };
+    expect(entryScreenOf(entry)).toEqual({ path: pathname, routeName: expected });
   });
 
   it('has nothing to return to without an entry address', () => {

@@ -6,7 +6,7 @@
  * the gate's own routes are nothing to return to. It is handed out at most once per page load.
  */
 import { ENTRY_GATE_ROUTE_NAME, exemptRouteNames } from '@core/routing/guards/global_navigation_guard.ts';
-import { matchRoutePath } from '@core/routing/route_table.ts';
+import { matchAddressPath, matchRoutePath } from '@core/routing/route_table.ts';
 import { type EntryLocation, linkOfEntry, OPEN_LINK_PATH } from '@core/services/platform/app_link_source.ts';
 import { capturePageEntryLocation } from '@core/services/platform/page_entry_location.ts';
 
@@ -22,17 +22,19 @@ export function entryScreenPathOf(entry: EntryLocation | null): string | null {
 }
 
 /**
- * The screen to open once admitted, or null. A reload keeps the route its entry named, so "/profile/privacy"
- * reloaded stays the privacy screen although the same address typed in is a person's profile.
+ * The screen to open once admitted, or null. A reload keeps the route its entry named; an own page under
+ * "/profile/" ("/profile/dietary") is that page, typed in or reloaded, never a person's profile. The route is
+ * named whenever the path alone, pushed in table order, would open another row.
  */
 export function entryScreenOf(entry: EntryLocation | null): EntryScreen | null {
   if (entry === null || entry.pathname === '/' || entry.pathname === OPEN_LINK_PATH) return null;
   if (linkOfEntry(entry) !== null) return null;
   const path = `${entry.pathname}${entry.search}`;
-  const match = matchRoutePath(path, entry.routeName);
+  const match = matchAddressPath(path, entry.routeName);
   if (match === null || match.row.path === '/') return null;
   if (match.row.name === ENTRY_GATE_ROUTE_NAME || exemptRouteNames.has(match.row.name)) return null;
-  return { path, routeName: match.row.name === entry.routeName ? match.row.name : null };
+  const named = match.row.name === entry.routeName || match.row.name !== matchRoutePath(path)?.row.name;
+  return { path, routeName: named ? match.row.name : null };
 }
 
 let handedOut = false;

@@ -7,7 +7,14 @@ import {
   RideBoardRouteV64,
   VimboDetailRoute,
 } from './app_routes.ts';
-import { appRouteTable, buildRouteUrl, defaultRoutePath, findRouteRow, matchRoutePath } from './route_table.ts';
+import {
+  appRouteTable,
+  buildRouteUrl,
+  defaultRoutePath,
+  findRouteRow,
+  matchAddressPath,
+  matchRoutePath,
+} from './route_table.ts';
 
 describe('route table', () => {
   it('holds uniquely named rows with "/" as the only initial row and a guard only on the main route', () => {
@@ -58,6 +65,17 @@ describe('matching a path in table order', () => {
       expect(matchRoutePath(path)).toBeNull();
     },
   );
+
+  it.each([
+    ['/profile/dietary', 'DietaryProfileRouteV10', {}],
+    ['/profile/document-vault?x=1', 'DocumentVaultRoute', {}],
+    ['/profile/u123', 'PublicProfileRoute', { targetUserId: 'u123' }],
+    ['/chat/important', 'ChatRoomBasicRoute', { chatRoomId: 'important' }],
+  ])('an address %s opens %s', (path, name, params) => {
+    const match = matchAddressPath(path);
+    expect(match?.row.name).toBe(name);
+    expect(match?.pathParams).toEqual(params);
+  });
 
   it('separates the query and the fragment', () => {
     const match = matchRoutePath('/vimbo/abc/qr?title=Gita%20al%20lago#top');

@@ -295,6 +295,22 @@ export function matchRoutePath(location: string, preferredName?: string | null):
 }
 
 /**
+ * Matches an address the app was opened at (typed, pasted, or a fresh tab): as `matchRoutePath`, except that
+ * "/profile/dietary" and the other own pages under "/profile/" open those pages, never the profile of a person
+ * with that id (no person is called that), so such a page survives being opened by its address or reloaded.
+ * A path pushed from inside the app still follows the table's order.
+ */
+const PUBLIC_PROFILE_ROUTE_NAME = 'PublicProfileRoute';
+
+export function matchAddressPath(location: string, preferredName?: string | null): RoutePathMatch | null {
+  const match = matchRoutePath(location, preferredName);
+  const segment = match?.row.name === PUBLIC_PROFILE_ROUTE_NAME ? match.pathParams.targetUserId : undefined;
+  if (segment === undefined || !OWN_PROFILE_PAGE_SEGMENTS.has(segment)) return match;
+  const ownPage = appRouteTable.find((row) => row.path === `/profile/${segment}`);
+  return ownPage === undefined ? match : matchRoutePath(location, ownPage.name);
+}
+
+/**
  * The URL of a typed route value: the template with each ":name" replaced by the value's parameter of that
  * name (a parameter the value does not give keeps the template text), then the query parameters.
  */

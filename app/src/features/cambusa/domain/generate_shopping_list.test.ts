@@ -87,6 +87,8 @@ const RECIPES = [
   recipe('milk', [['latte_intero', 200]]),
   recipe('spritz', [['cocktail_aperol', 60]], { category: 'aperitivo' }),
   recipe('sauce', [['salsa_tbsp', 2]]),
+  recipe('chili', [['chili_flakes', 1]]),
+  recipe('pepper', [['pepe_nero_g', 1]]),
 ];
 const INGREDIENTS = [
   ingredient('spaghetti_g', 'Spaghetti', 'g'),
@@ -208,12 +210,22 @@ describe('generating a shopping list', () => {
   });
 
   it('carries the sixteen default essentials, sorted by category then name, condiments first', async () => {
-    const { shoppingList } = await generate({ mealPlans: [plan('pasta')], participantIds: ['a'] });
+    const { shoppingList } = await generate({ mealPlans: [plan('milk')], participantIds: ['a'] });
     expect(shoppingList.items.filter((item) => item.metadata?.isBaseItem)).toHaveLength(16);
     expect(shoppingList.items[0]?.category).toBe('condiments');
     const ranks = shoppingList.items.map((item) => item.category);
     expect(ranks.indexOf('other')).toBeGreaterThan(ranks.lastIndexOf('cleaning'));
     expect(ranks.lastIndexOf('condiments')).toBeLessThan(ranks.indexOf('hygiene'));
+  });
+  it.each<[string, string[], string[], string[]]>([
+    ['the meals\' "Olio EVO" covers the kit\'s "Olio"', ['pasta'], ['Olio EVO', 'Pepe'], ['Olio']],
+    ['"Pepe nero" covers "Pepe"', ['pepper'], ['Pepe nero', 'Olio'], ['Pepe']],
+    ['"Peperoncino in fiocchi" is not a kind of "Pepe"', ['chili'], ['Peperoncino in fiocchi', 'Pepe'], []],
+  ])('lists a kit item once: %s', async (_label, recipes, present, absent) => {
+    const { shoppingList } = await generate({ mealPlans: recipes.map((id) => plan(id)), participantIds: ['a'] });
+    const names = shoppingList.items.map((item) => item.name);
+    for (const name of present) expect(names.filter((listed) => listed === name)).toHaveLength(1);
+    for (const name of absent) expect(names).not.toContain(name);
   });
 });
 

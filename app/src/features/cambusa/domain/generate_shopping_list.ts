@@ -303,9 +303,12 @@ export async function generateShoppingList(
     const people = participantIds.length;
     const days = input.days ?? 1;
     const seen = new Set(lines.map((line) => line.name.toLowerCase().trim()));
+    // The kit's "Olio" is already bought as the meals' "Olio EVO": a line that names a kind of the kit item
+    // (the item's name and then more words) covers it, so the list does not ask for oil twice.
+    const covered = (key: string) => seen.has(key) || [...seen].some((name) => name.startsWith(`${key} `));
     const addUnseen = (line: ShoppingListItem) => {
       const key = line.name.toLowerCase().trim();
-      if (seen.has(key)) return;
+      if (covered(key)) return;
       seen.add(key);
       lines.push(line);
     };

@@ -23,6 +23,14 @@ export const emptyDietaryProfile = (): DietaryProfile => DietaryProfile.fromJson
 export const confirmedDietaryProfile = (profile: DietaryProfile | null, now: Date): DietaryProfile =>
   (profile ?? emptyDietaryProfile()).copyWith({ updatedAt: now.toISOString(), dietaryCheckInAt: now.toISOString() });
 
+/** Whether the section says anything about allergies: one listed, or none confirmed. An empty list alone does not. */
+export const allergyStatusKnown = (profile: DietaryProfile | null): boolean =>
+  profile !== null && (profile.allergies.length > 0 || profile.hasConfirmedNoAllergies === true);
+
+/** Confirmed as current now by a person who stated, in the same step, that they have no allergy. */
+export const confirmedWithoutAllergies = (profile: DietaryProfile | null, now: Date): DietaryProfile =>
+  confirmedDietaryProfile(profile, now).copyWith({ allergies: [], hasConfirmedNoAllergies: true });
+
 export const captureDietaryPreset = (profile: DietaryProfile, id: string, label: string): DietaryPreset =>
   new DietaryPreset({
     id,

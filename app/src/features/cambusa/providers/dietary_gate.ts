@@ -11,11 +11,17 @@ import {
   evaluateRecipeForParticipants,
 } from '@features/cambusa/domain/dietary_filter.ts';
 import type { Recipe } from '@features/cambusa/domain/recipe.ts';
+import { namesText } from './cambusa_role_texts.ts';
 import { vimboParticipantProfilesProvider } from './vimbo_participant_profiles_providers.ts';
 
 export type DietaryGateResult =
   | { readonly ok: true; readonly profiles: readonly UnifiedUserProfile[] }
-  | { readonly ok: false; readonly message: string };
+  | {
+      readonly ok: false;
+      readonly message: string;
+      /** Set only when the refusal is someone's unknown allergies: who they are, and how it is settled. */
+      readonly notReady?: { readonly ids: readonly string[]; readonly explanation: string };
+    };
 
 export const DIETARY_GATE_MESSAGES = {
   unavailable: 'Profili alimentari non disponibili. Riprova prima di modificare il menu.',
@@ -34,9 +40,28 @@ export function participantsNotReady(profiles: readonly UnifiedUserProfile[]): U
   return profiles.filter((profile) => !dietaryConstraintsFromProfile(profile).isProfileComplete);
 }
 
+const nameOf = (profile: UnifiedUserProfile) =>
+  `${profile.name} ${profile.surname ?? ''}`.trim() || (profile.username ? `@${profile.username}` : 'Utente');
+
+/**
+ * Who blocks the menu and how they unblock it: a refusal that named nobody left the chef guessing, and the
+ * members did not know the check-in is where it is settled.
+ */
+export function notReadyExplanation(notReady: readonly UnifiedUserProfile[]): string {
+  const verb = notReady.length === 1 ? 'deve' : 'devono';
+  return `${namesText(notReady.map(nameOf))} ${verb} indicare le allergie oppure confermare di non averne, dal Check-in alimentare della Cambusa.`;
+}
+
 export function dietaryGateOf(profiles: readonly UnifiedUserProfile[]): DietaryGateResult {
   if (profiles.length === 0) return { ok: false, message: DIETARY_GATE_MESSAGES.empty };
-  if (participantsNotReady(profiles).length > 0) return { ok: false, message: DIETARY_GATE_MESSAGES.notReady };
+  const notReady = participantsNotReady(profiles);
+  if (notReady.length > 0) {
+    return {
+      ok: false,
+      message: DIETARY_GATE_MESSAGES.notReady,
+      notReady: { ids: notReady.map((profile) => profile.id), explanation: notReadyExplanation(notReady) },
+    };
+  }
   return { ok: true, profiles };
 }
 

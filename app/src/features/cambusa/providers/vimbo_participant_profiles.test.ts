@@ -93,15 +93,43 @@ describe('extractAllDietaryRestrictions', () => {
 });
 
 describe('the dietary gate', () => {
+  const LOCKED = 'Completa lo stato allergie di tutti i partecipanti prima di modificare il menu.';
+  const HOW = 'indicare le allergie oppure confermare di non averne, dal Check-in alimentare della Cambusa.';
+  const person = (id: string, name: string, dietaryProfile?: Record<string, unknown>) => ({
+    id,
+    name,
+    ...(dietaryProfile ? { dietaryProfile } : {}),
+  });
+
+  it('refuses nobody at all', () => {
+    expect(dietaryGateOf([])).toEqual({
+      ok: false,
+      message: 'Nessun profilo partecipante disponibile: menu non modificato.',
+    });
+  });
+
   it.each([
-    ['nobody', [], 'Nessun profilo partecipante disponibile: menu non modificato.'],
     [
-      'a participant who never stated allergies',
-      [{ id: 'a', dietaryProfile: { hasConfirmedNoAllergies: true } }, { id: 'b' }],
-      'Completa lo stato allergie di tutti i partecipanti prima di modificare il menu.',
+      'one participant who never stated allergies',
+      [person('a', 'Anna', { hasConfirmedNoAllergies: true }), person('b', 'Bruno')],
+      `Bruno deve ${HOW}`,
+      ['b'],
     ],
-  ])('refuses %s', (_name, maps, message) => {
-    expect(dietaryGateOf(maps.map((map) => UnifiedUserProfile.fromJson(map)))).toEqual({ ok: false, message });
+    [
+      // A check-in that only confirmed an empty list says nothing about allergies.
+      'people whose check-in left the allergies unstated, more than three named by count',
+      ['Carla', 'Dario', 'Elena', 'Fabio'].map((name) =>
+        person(name.toLowerCase(), name, { dietaryCheckInAt: '2026-12-30T10:00:00.000Z' }),
+      ),
+      `Carla, Dario, Elena e altri 1 devono ${HOW}`,
+      ['carla', 'dario', 'elena', 'fabio'],
+    ],
+  ])('refuses %s, naming who and where to settle it', (_name, maps, explanation, ids) => {
+    expect(dietaryGateOf(maps.map((map) => UnifiedUserProfile.fromJson(map)))).toEqual({
+      ok: false,
+      message: LOCKED,
+      notReady: { ids, explanation },
+    });
   });
 
   it('lets through a group where everyone listed an allergy or confirmed none', () => {

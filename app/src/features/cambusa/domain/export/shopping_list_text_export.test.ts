@@ -60,11 +60,13 @@ describe('formatShoppingListText', () => {
 
 describe('formatExportQuantity', () => {
   it.each([
-    [0.33, 'l', '0.3 l'],
-    [2.5, 'kg', '2.5 kg'],
-    [12000, 'g', '12000.0 g'],
+    [0.33, 'l', '0,3 l'],
+    [2.5, 'kg', '2,5 kg'],
+    [1, 'bottiglia', '1 bottiglia'],
+    [12000, 'g', '12000 g'],
     [-3, 'pz', '-3 pz'],
     [500, 'g', '500 g'],
+    [1.96, 'kg', '2 kg'],
   ])('%s %s reads %s', (quantity, unit, expected) => {
     expect(formatExportQuantity(unit, quantity)).toBe(expected);
   });

@@ -1,4 +1,5 @@
 /** A shopping list as plain text for messaging apps, and the quantity rule the printable list shares. */
+import { italianDecimalText } from '@core/utils/number_text.ts';
 import type { CambusaCategory } from '../cambusa_enums.ts';
 import type { ShoppingItemIsar } from '../cambusa_records.ts';
 
@@ -21,10 +22,9 @@ export const EXPORT_CATEGORY_ORDER: readonly { category: CambusaCategory; emoji:
   { category: 'other', emoji: '📦', label: 'ALTRO' },
 ];
 
-/** "2 kg", "2.5 kg"; a whole quantity from 10000 up keeps its decimal ("12000.0 g"). */
+/** "2 kg", "2,5 kg", "12000 g": Italian decimals to one digit, never a trailing ",0". */
 export function formatExportQuantity(unit: string, quantity: number): string {
-  const whole = quantity === Math.round(quantity) && quantity < 10000;
-  return `${whole ? String(quantity) : quantity.toFixed(1)} ${unit}`;
+  return `${italianDecimalText(quantity, 1)} ${unit}`;
 }
 
 /** The groups that have items, in shop order, each keeping the list's own order. */

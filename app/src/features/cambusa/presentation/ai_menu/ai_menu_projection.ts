@@ -4,6 +4,7 @@
  * generator's, computed for the current profiles (never the AI's own list).
  */
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import { italianDecimalText } from '@core/utils/number_text.ts';
 import type { AIIngredient, AIMeal, AIMenuResult, MealPlanDay } from '@features/cambusa/domain/ai_menu.ts';
 import { allMealsOf } from '@features/cambusa/domain/ai_menu.ts';
 import type { MealPlan } from '@features/cambusa/domain/meal_plan.ts';
@@ -108,7 +109,9 @@ export interface AIMenuProjection {
 }
 
 export const displayShoppingList = (projection: AIMenuProjection): string[] =>
-  projection.generation.shoppingList.items.map((item) => `${item.name} - ${item.quantity} ${item.unit}`);
+  projection.generation.shoppingList.items.map((item) =>
+    `${item.name} - ${italianDecimalText(item.quantity, 2)} ${item.unit}`.trimEnd(),
+  );
 
 /** The result shown: the AI's days with the list computed for the group in place of the AI's own. */
 export function projectedResult(result: AIMenuResult, projection: AIMenuProjection): AIMenuResult {

@@ -36,18 +36,49 @@ function open(dietaryProfile: DietaryProfile | null, answers: boolean[] = []) {
 }
 
 describe('DietaryCheckInSheet', () => {
-  it('confirms a person without a section as an empty one, checked in now', async () => {
+  it('asks a person without a section about allergies before confirming, and records the answer', async () => {
     const { sheet, written, messages, onClose, onSaved } = open(null);
     expect(sheet.textContent).toContain('Nessuna indicata');
     expect(within(sheet).queryByText('Salva dieta corrente come preset')).toBeNull();
     expect(within(sheet).queryByText('I tuoi preset')).toBeNull();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Confermo, è aggiornato' }));
+    const question = screen.getByRole('alertdialog', { name: 'Hai allergie alimentari?' });
+    expect(written).toHaveLength(0);
+    fireEvent.click(within(question).getByRole('button', { name: 'Nessuna allergia' }));
     await waitFor(() => expect(onSaved).toHaveBeenCalledOnce());
     expect(onClose).toHaveBeenCalled();
     expect(written).toHaveLength(1);
     expect(written[0]?.dietaryCheckInAt).toEqual(expect.any(String));
-    expect(written[0]?.hasConfirmedNoAllergies).toBe(false);
+    expect(written[0]?.hasConfirmedNoAllergies).toBe(true);
+    expect(written[0]?.allergies).toEqual([]);
     expect(messages()).toEqual([['Profilo alimentare confermato', false]]);
+  });
+
+  it.each([
+    ['an empty section', DietaryProfile.fromJson({ dietTypes: ['vegan'] })],
+    ['a section with only intolerances', DietaryProfile.fromJson({ intolerances: ['Lattosio'] })],
+  ])('writes nothing for %s until the allergies are answered', async (_name, section) => {
+    const { sheet, written, onEditProfile, onClose } = open(section);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Confermo, è aggiornato' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Annulla' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Confermo, è aggiornato' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Aggiungi allergia' }));
+    expect(onClose).toHaveBeenCalled();
+    expect(onEditProfile).toHaveBeenCalledOnce();
+    expect(written).toHaveLength(0);
+  });
+
+  it.each([
+    ['an allergy listed', withPresets],
+    ['no allergy confirmed', DietaryProfile.fromJson({ hasConfirmedNoAllergies: true })],
+  ])('confirms at once a section with %s, keeping what it says', async (_name, section) => {
+    const { sheet, written, onSaved } = open(section);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Confermo, è aggiornato' }));
+    await waitFor(() => expect(onSaved).toHaveBeenCalledOnce());
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(written[0]?.allergies).toEqual(section.allergies);
+    expect(written[0]?.hasConfirmedNoAllergies).toBe(section.hasConfirmedNoAllergies);
   });
 
   it('says so when the confirmation is not saved, and has nobody read the section again', async () => {

@@ -1,7 +1,9 @@
 /**
  * The dietary check-in: the person's allergies and diets at a glance, confirmed as current with one tap, kept
  * as named presets to switch between, or edited in full on the dietary profile screen. Every write starts from
- * the section as last saved here, so a removed preset never comes back with a later write.
+ * the section as last saved here, so a removed preset never comes back with a later write. A confirmation of a
+ * section that says nothing about allergies first asks whether there are any: the cambusa plans only for people
+ * whose allergies are known, and an unanswered "current" would leave the menu locked with nobody knowing why.
  */
 import type { DietaryPreset, DietaryProfile } from '@core/models/profile/dietary_profile.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -9,9 +11,11 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
+  allergyStatusKnown,
   appliedDietaryPreset,
   captureDietaryPreset,
   confirmedDietaryProfile,
+  confirmedWithoutAllergies,
   dietaryPresetSubtitle,
   emptyDietaryProfile,
   hasCurrentDiet,
@@ -34,7 +38,10 @@ export interface DietaryCheckInSheetProps {
 }
 
 type Dialog =
-  { readonly kind: 'savePreset' } | { readonly kind: 'deletePreset'; readonly preset: DietaryPreset } | null;
+  | { readonly kind: 'savePreset' }
+  | { readonly kind: 'deletePreset'; readonly preset: DietaryPreset }
+  | { readonly kind: 'allergyStatus' }
+  | null;
 
 /** Microseconds since the epoch, as text. */
 const newPresetId = () => `${Date.now() * 1000}`;
@@ -60,8 +67,11 @@ export function DietaryCheckInSheet({
     return true;
   };
 
-  const confirm = async () => {
-    const section = confirmedDietaryProfile(current, new Date());
+  const confirm = async (noAllergies = false) => {
+    setDialog(null);
+    if (!noAllergies && !allergyStatusKnown(current)) return setDialog({ kind: 'allergyStatus' });
+    const now = new Date();
+    const section = noAllergies ? confirmedWithoutAllergies(current, now) : confirmedDietaryProfile(current, now);
     onClose();
     if (await write(section)) NeuSnackBar.show('Profilo alimentare confermato');
     else NeuSnackBar.show('Conferma non riuscita, riprova', { isError: true });
@@ -93,6 +103,11 @@ export function DietaryCheckInSheet({
     if (!mounted.current) return;
     if (saved) NeuSnackBar.show('Preset rimosso');
     else NeuSnackBar.show('Rimozione non riuscita, riprova', { isError: true });
+  };
+
+  const editProfile = () => {
+    onClose();
+    onEditProfile();
   };
 
   const presets = current?.dietaryPresets ?? [];
@@ -162,14 +177,7 @@ export function DietaryCheckInSheet({
         <button type="button" className={sheet.confirm} onClick={() => void confirm()}>
           Confermo, è aggiornato
         </button>
-        <button
-          type="button"
-          className={styles.secondaryButton}
-          onClick={() => {
-            onClose();
-            onEditProfile();
-          }}
-        >
+        <button type="button" className={styles.secondaryButton} onClick={editProfile}>
           Modifica profilo
         </button>
       </div>
@@ -194,6 +202,20 @@ export function DietaryCheckInSheet({
               if (event.key === 'Enter') void savePreset(presetName.trim());
             }}
           />
+        </TarvelleAlertDialog>
+      )}
+      {dialog?.kind === 'allergyStatus' && (
+        <TarvelleAlertDialog
+          title="Hai allergie alimentari?"
+          onCancel={() => setDialog(null)}
+          stacked
+          actions={[
+            { label: 'Nessuna allergia', isDefault: true, onPress: () => void confirm(true) },
+            { label: 'Aggiungi allergia', onPress: editProfile },
+            { label: 'Annulla', onPress: () => setDialog(null) },
+          ]}
+        >
+          In questa Cambusa si cucina per il gruppo: conferma di non averne, oppure indicale nel profilo.
         </TarvelleAlertDialog>
       )}
       {dialog?.kind === 'deletePreset' && (

@@ -1,24 +1,16 @@
-/**
- * The hub's planning tab: the dietary check-in while it is due, the chef's meal configuration, the vimbo's
- * dates, who takes part, and the menus made so far, each opening the planner.
- */
-import type { DietaryProfile } from '@core/models/profile/dietary_profile.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
-import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined, invalidateProvider } from '@core/providers/async_value.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { DietaryProfileRouteV10 } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { dietarySectionWriterProvider } from '@features/cambusa/data/dietary_section_writer.ts';
 import { cambusaRepositoryIsarProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
 import type { MenuIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { cambusaVimboScheduleProvider, menusStreamProvider } from '@features/cambusa/providers/cambusa_providers.ts';
 import { isDietaryCheckInStale } from '@features/cambusa/providers/dietary_check_in.ts';
-import { DIETARY_GATE_MESSAGES, fetchFreshParticipantProfiles } from '@features/cambusa/providers/dietary_gate.ts';
+import { participantsNotReady } from '@features/cambusa/providers/dietary_gate.ts';
 import {
   vimboCrewProvider,
   vimboParticipantIdsProvider,
@@ -31,7 +23,7 @@ import { participantDisplayName } from '../planner/meal_planner_model.ts';
 import { ParticipantAvatar } from '../planner/meal_planner_parts.tsx';
 import styles from './cambusa_hub_screen.module.css';
 import { Empty } from './cambusa_hub_tabs.tsx';
-import { DietaryCheckInSheet } from './dietary_check_in_sheet.tsx';
+import { useDietaryCheckIn } from './dietary_check_in_host.tsx';
 import { participantsSummary } from './participants_summary.ts';
 import type { CambusaHubState } from './use_cambusa_hub.ts';
 import { menuValidationMessage, menuValidationPorts, validateMenuAndGenerateList } from './validate_menu_flow.ts';
@@ -41,6 +33,8 @@ const AI_MENU_MAX_DAYS = 14;
 const AI_MENU_DEFAULT_DAYS = 7;
 const fullDate = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 const dayCount = (days: number) => `${days} ${days === 1 ? 'giorno' : 'giorni'}`;
+/** Whether the menus may be planned for this person: the planner refuses while their allergies are unknown. */
+const isReadyForMenus = (profile: UnifiedUserProfile) => participantsNotReady([profile]).length === 0;
 
 /** Where food planning starts: the days the vimbo gives, and the two ways to plan them. */
 function MealConfigurationCard({
@@ -123,6 +117,11 @@ function ParticipantsCard({
                     <span className={styles.personRole}>Organizzatore</span>
                   </>
                 )}
+                {!isReadyForMenus(profile) && (
+                  <span className={styles.personRole} data-warning>
+                    Allergie da confermare
+                  </span>
+                )}
               </span>
             </li>
           ))}
@@ -165,19 +164,7 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
     const message = menuValidationMessage(outcome);
     NeuSnackBar.show(message.text, { isError: message.isError });
   };
-  // The section the check-in starts from, read again when it opens: a diet edited on the profile screen
-  // meanwhile must not be written back over with the copy this tab first read.
-  const [checkIn, setCheckIn] = useState<{ readonly dietaryProfile: DietaryProfile | null } | null>(null);
-  const openCheckIn = async () => {
-    try {
-      const fresh = await fetchFreshParticipantProfiles(store, vimboId);
-      setCheckIn({ dietaryProfile: fresh.find((profile) => profile.id === uid)?.dietaryProfile ?? null });
-    } catch {
-      NeuSnackBar.show(DIETARY_GATE_MESSAGES.unavailable, { isError: true });
-    }
-  };
-  const navigator = useAppNavigator();
-  const dietaryWriter = useAtomValue(dietarySectionWriterProvider);
+  const checkIn = useDietaryCheckIn(vimboId);
   const uid = useAtomValue(signedInUidProvider);
   const own = profiles.find((profile) => profile.id === uid);
   const canManage = hub.role !== undefined && hasPermission(hub.role, 'manageMenu');
@@ -195,8 +182,8 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
     hub.openOverlay({ kind: 'aiMenu', participants: profiles, days, startDate });
   return (
     <div className={styles.tabColumn}>
-      {own !== undefined && isDietaryCheckInStale(own.dietaryProfile, new Date()) && (
-        <button type="button" className={styles.listCard} onClick={() => void openCheckIn()}>
+      {own !== undefined && (isDietaryCheckInStale(own.dietaryProfile, new Date()) || !isReadyForMenus(own)) && (
+        <button type="button" className={styles.listCard} onClick={() => void checkIn.open()}>
           <span className={styles.listName}>Check-in alimentare</span>
           <span className={styles.listMeta}>Conferma allergie e preferenze per un menu corretto</span>
         </button>
@@ -326,15 +313,7 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
           </div>
         </div>
       )}
-      {checkIn !== null && (
-        <DietaryCheckInSheet
-          dietaryProfile={checkIn.dietaryProfile}
-          writeSection={(section) => dietaryWriter.write(section)}
-          onClose={() => setCheckIn(null)}
-          onSaved={() => invalidateProvider(store, vimboParticipantProfilesProvider(vimboId))}
-          onEditProfile={() => void navigator.push(DietaryProfileRouteV10)}
-        />
-      )}
+      {checkIn.sheet}
     </div>
   );
 }

@@ -42,6 +42,19 @@ export function MealPlannerScreen(props: MealPlannerScreenProps) {
   } else {
     body = (
       <div className={styles.column}>
+        {state.allergyBlock !== null && (
+          <section className={styles.allergyBlock} role="alert" aria-label="Stato allergie da confermare">
+            <AppIcon name="warning" size={18} />
+            <p>
+              {state.allergyBlock.message} {state.allergyBlock.explanation}
+            </p>
+            {state.allergyBlock.mine && (
+              <button type="button" className={styles.allergyBlockAction} onClick={state.openCheckIn}>
+                Check-in alimentare
+              </button>
+            )}
+          </section>
+        )}
         <PlannerLegend />
         {state.gridLayout ? (
           <MealGrid
@@ -117,6 +130,7 @@ export function MealPlannerScreen(props: MealPlannerScreenProps) {
           onClose={state.closeRecipePicker}
         />
       )}
+      {state.checkInSheet}
       {state.conflictDetails !== null && (
         <ConflictDetailsDialog conflicts={state.conflictDetails} onClose={state.closeConflictDetails} />
       )}

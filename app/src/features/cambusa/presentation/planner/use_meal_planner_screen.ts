@@ -7,8 +7,9 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined, invalidateProvider } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar, type NeuSnackBarHandle } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { recipeRepositoryProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
 import type { MealAttendanceType, MealType } from '@features/cambusa/domain/cambusa_enums.ts';
@@ -28,6 +29,7 @@ import {
 import { recipesProvider } from '@features/cambusa/providers/recipes_provider.ts';
 import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useDietaryCheckIn } from '../hub/dietary_check_in_host.tsx';
 import { generatePlannerShoppingList, plannerListSavedMessage } from './generate_planner_shopping_list.ts';
 import { consumedMessage, consumeMealCourse } from './meal_consumption_flow.ts';
 import {
@@ -85,6 +87,9 @@ export interface MealPlannerArgs {
   readonly onOpenShoppingLists?: () => void;
 }
 
+/** How long the planner's offer of the check-in stays, untouched, under a refused recipe. */
+const REFUSAL_ACTION_MS = 8000;
+
 const valueOr = <T>(value: AsyncValue<T>, fallback: T): T => asyncValueOrUndefined(value) ?? fallback;
 
 export function useMealPlannerScreen(args: MealPlannerArgs) {
@@ -133,6 +138,35 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
   useEffect(() => {
     if (!readOnly) void refreshMenuGate();
   }, [readOnly, refreshMenuGate]);
+  // A refusal because someone's allergies are unknown says who and how above the days, from the gate as just
+  // asked; the person who can settle it, the signed-in one, gets the check-in right here, and the planner asks
+  // the gate again once it is saved.
+  const uid = useAtomValue(signedInUidProvider);
+  const checkIn = useDietaryCheckIn(vimboId, () => void refreshMenuGate());
+  const refusalBar = useRef<NeuSnackBarHandle | null>(null);
+  const openCheckIn = () => {
+    refusalBar.current?.close();
+    void checkIn.open();
+  };
+  const blocksMe = (gate: DietaryGateResult) => !gate.ok && uid !== null && gate.notReady?.ids.includes(uid) === true;
+  const showGateRefusal = (gate: DietaryGateResult & { ok: false }) => {
+    if (!mounted.current) return;
+    if (gate.notReady !== undefined) setMenuGate(gate);
+    if (!blocksMe(gate)) return showError(gate.message);
+    refusalBar.current = NeuSnackBar.show(gate.message, {
+      isError: true,
+      actionLabel: 'Check-in',
+      onAction: openCheckIn,
+      actionTimeoutMs: REFUSAL_ACTION_MS,
+    });
+  };
+  // The offer belongs to the planner: leaving it takes the bar away, so it covers nothing elsewhere.
+  useEffect(() => () => refusalBar.current?.close(), []);
+  const allergyBlock =
+    menuGate !== null && !menuGate.ok && menuGate.notReady !== undefined
+      ? { message: menuGate.message, explanation: menuGate.notReady.explanation, mine: blocksMe(menuGate) }
+      : null;
+
   const recipeMenuOf = useCallback(
     (mealType: MealType) => recipeMenuFor(recipes, menuGate, mealType),
     [recipes, menuGate],
@@ -197,7 +231,7 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
     if (existing !== undefined && isPlanConsumed(existing)) return showError(RECIPE_LOCKED);
     const gate = await loadDietaryProfiles(store, vimboId);
     if (!mounted.current) return;
-    if (!gate.ok) return showError(gate.message);
+    if (!gate.ok) return showGateRefusal(gate);
     const candidates = recipeMenuFor(recipes, gate, mealType).recipes;
     if (candidates.length === 0) {
       return showError(`Nessuna ricetta sicura disponibile per ${MEAL_TYPE_LABELS[mealType].toLowerCase()}.`);
@@ -220,7 +254,7 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
     const existing = course ?? findPlansFor(plans, day, mealType)[0];
     if (existing !== undefined && isPlanConsumed(existing)) return showError(RECIPE_LOCKED);
     const gate = await loadDietaryProfiles(store, vimboId);
-    if (!gate.ok) return showError(gate.message);
+    if (!gate.ok) return showGateRefusal(gate);
     if (!recipesRemainCompatible([recipe], gate.profiles)) {
       return showError('I profili alimentari sono cambiati: ricetta non salvata.');
     }
@@ -317,7 +351,14 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
     showConflictDetails: (conflicts: readonly MealParticipantConflict[]) =>
       conflicts.length > 0 && setConflictDetails(conflicts),
     closeConflictDetails: () => setConflictDetails(null),
-    refresh: () => invalidateProvider(store, plansProvider),
+    refresh: () => {
+      invalidateProvider(store, plansProvider);
+      if (!readOnly) void refreshMenuGate();
+    },
+    /** Why no recipe can be chosen while someone's allergies are unknown, and whether it is the signed-in person. */
+    allergyBlock,
+    openCheckIn,
+    checkInSheet: checkIn.sheet,
   };
 }
 

@@ -44,10 +44,12 @@ describe('ShoppingItemActionCard', () => {
   });
 
   it.each([
-    [2, 'pz', '2.0 pz'],
-    [1.25, 'kg', '1.25 kg'],
-    [0.5, 'l', '0.5 l'],
-    [0, 'pz', '0.0 pz'],
+    [2, 'pz', '2 pz'],
+    [1, 'bottiglia', '1 bottiglia'],
+    [1.25, 'kg', '1,25 kg'],
+    [0.5, 'l', '0,5 l'],
+    [1 / 3, 'l', '0,333 l'],
+    [0, 'pz', '0 pz'],
   ])('the quantity chip of %s %s reads %s', (quantity, unit, shown) => {
     render(<ShoppingItemActionCard item={item(false, quantity, unit)} onToggle={() => {}} onDelete={() => {}} />);
     expect(screen.getByText(shown)).toBeTruthy();

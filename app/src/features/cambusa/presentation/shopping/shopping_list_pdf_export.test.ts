@@ -39,7 +39,7 @@ describe('the shopping list PDF', () => {
       item('Patatine', { category: 'snacks' }),
       item('Gelato', { category: 'frozen' }),
     ]);
-    const order = ['FRUTTA', 'Mele', '1.5 kg', 'Pere', '3 pz', 'LATTICINI', 'Yogurt', 'SURGELATI', 'Gelato', 'SNACK'];
+    const order = ['FRUTTA', 'Mele', '1,5 kg', 'Pere', '3 pz', 'LATTICINI', 'Yogurt', 'SURGELATI', 'Gelato', 'SNACK'];
     expect(shown.filter((text) => order.includes(text ?? ''))).toEqual(order);
     expect(shown).toContain('1 / 5 acquistati');
   });

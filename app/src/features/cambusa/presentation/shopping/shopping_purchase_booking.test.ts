@@ -188,7 +188,7 @@ describe('the shopping list detail figures', () => {
   });
 
   it('writes quantities without needless decimals and pre-fills the amount only from prices', () => {
-    expect([2, 1 / 3, 0].map((quantity) => quantityLineOf({ quantity, unit: 'l' }))).toEqual(['2 l', '0.3 l', null]);
+    expect([2, 1 / 3, 0].map((quantity) => quantityLineOf({ quantity, unit: 'l' }))).toEqual(['2 l', '0,3 l', null]);
     expect(prefilledAmountOf([item('a'), item('b')])).toBe('');
     expect(
       prefilledAmountOf([

@@ -2,10 +2,10 @@
  * The sections of a shopping list: the essentials kit first, then one section per food category in a fixed
  * order, each only when it has items; items keep the list's order within a section.
  */
+import { italianDecimalText } from '@core/utils/number_text.ts';
 import type { BaseChecklistItem } from '../../domain/base_shopping_checklist.ts';
 import type { CambusaCategory } from '../../domain/cambusa_enums.ts';
 import type { ShoppingItemIsar } from '../../domain/cambusa_records.ts';
-import { exactQuantityText } from '../../domain/inventory/inventory_view.ts';
 
 export const SHOPPING_SECTION_HEADINGS: readonly (readonly [CambusaCategory, string])[] = [
   ['vegetables', '🥬 Verdure'],
@@ -57,16 +57,16 @@ export function shoppingSectionsOf(
   return sections;
 }
 
-/** 2 reads "2", a third of a litre "0.3"; nothing is shown for 0 or less. */
+/** 2 reads "2", a third of a litre "0,3"; nothing is shown for 0 or less. */
 export function quantityLineOf(item: Pick<ShoppingItemIsar, 'quantity' | 'unit'>): string | null {
   if (!(item.quantity > 0)) return null;
-  const amount = Number.isInteger(item.quantity) ? String(item.quantity) : item.quantity.toFixed(1);
+  const amount = italianDecimalText(item.quantity, 1);
   return item.unit.trim() === '' ? amount : `${amount} ${item.unit}`;
 }
 
-/** The row's quantity chip: the exact decimal and the unit, so 2 pieces read "2.0 pz" and 1.25 kg "1.25 kg". */
+/** The row's quantity chip, to the gram of a kilo: 1 bottle reads "1 bottiglia", 1.25 kg "1,25 kg". */
 export function quantityChipText(item: Pick<ShoppingItemIsar, 'quantity' | 'unit'>): string {
-  const amount = exactQuantityText(item.quantity);
+  const amount = italianDecimalText(item.quantity, 3);
   return item.unit.trim() === '' ? amount : `${amount} ${item.unit}`;
 }
 
