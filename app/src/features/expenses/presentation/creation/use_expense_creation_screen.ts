@@ -20,7 +20,12 @@ import { formatCurrencyInput, formatItalianCents } from '../../domain/currency_i
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import { type ExpenseSplitType, expenseSplitTypeReader } from '../../domain/expense_enums.ts';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
-import { type CreationParticipant, creationParticipants, ownLabel } from './creation_participants.ts';
+import {
+  type CreationParticipant,
+  creationParticipants,
+  creationParticipantsState,
+  ownLabel,
+} from './creation_participants.ts';
 import { canSaveExpense, READY_TO_SAVE, validationLines } from './expense_creation_checks.ts';
 import {
   creationScreenTitle,
@@ -77,6 +82,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
   const uid = auth?.uid ?? '';
   const vimboValue = useAtomValue(vimboByIdProvider(props.vimboId ?? ''));
   const vimbo = props.vimboId ? (asyncValueOrUndefined(vimboValue) ?? null) : null;
+  const participantsState = creationParticipantsState(props.vimboId, vimboValue);
   const members = asyncValueOrUndefined(useAtomValue(vimboMemberNamesProvider(props.vimboId ?? '')));
   const participants: CreationParticipant[] = useMemo(
     () => creationParticipants(vimbo, uid, ownLabel(auth), members),
@@ -161,7 +167,15 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
     return participants.find((p) => p.id !== paidById)?.id ?? null;
   }, [props.type, payeeChoice, paidById, participants]);
 
-  const checkInput = { type: props.type, title, totalCents, allowZeroAmount: props.allowZeroAmount, split, payeeId };
+  const checkInput = {
+    type: props.type,
+    title,
+    totalCents,
+    allowZeroAmount: props.allowZeroAmount,
+    split,
+    payeeId,
+    participants: participantsState,
+  };
   const canSave =
     canSaveExpense(checkInput) && uid !== '' && !(editing && existing === null && props.type !== 'reimbursement');
 
@@ -346,6 +360,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
     uid,
     screenTitle: creationScreenTitle(props.type, editing),
     participants,
+    participantsState,
     title,
     setTitle,
     amountText,
