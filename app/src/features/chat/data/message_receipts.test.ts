@@ -1,5 +1,14 @@
-import type { BackendDb } from '@core/backend/index.ts';
-import { describe, expect, it } from 'vitest';
+import {
+  type BackendDb,
+  type DocumentReference,
+  FieldValue,
+  onRefusedQueuedWrites,
+  Timestamp,
+  type Transaction,
+} from '@core/backend/index.ts';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chatMessagePath } from './chat_collections.ts';
 import type { ChatRoomAccessDecision } from './chat_room_access.ts';
 import { DELIVERY_MARK_CONCURRENCY, markMessagesAsDelivered, type ReceiptContext } from './message_receipts.ts';
 
@@ -9,6 +18,14 @@ function countingStore(messageCount: number) {
   for (let i = 0; i < messageCount; i += 1) docs.set(`m${i}`, { senderId: 'alice', status: 'sent' });
   const stats = { reads: 0, updates: 0, inFlight: 0, mostInFlight: 0, accessChecks: 0 };
   const db = {
+    runTransaction: async (run: (transaction: unknown) => Promise<void>) =>
+      run({
+        get: (ref: { get: () => Promise<unknown> }) => ref.get(),
+        update: (
+          ref: { update: (fields: Record<string, unknown>) => Promise<void> },
+          fields: Record<string, unknown>,
+        ) => void ref.update(fields),
+      }),
     doc: (path: string) => {
       const id = path.split('/').pop() ?? '';
       return {
@@ -52,5 +69,87 @@ describe('delivery marks', () => {
     await markMessagesAsDelivered(context, 'room_1', ids);
     await markMessagesAsDelivered(context, 'room_1', ids);
     expect(stats).toMatchObject({ reads: 6, updates: 3 });
+  });
+});
+
+describe('delivery marks against the server', () => {
+  let server: BackendTestServer;
+  beforeAll(async () => {
+    server = await BackendTestServer.start({ network: false });
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  it('are made from the message as the server holds it, so a read mark landing meanwhile refuses nothing', async () => {
+    const room = 'group_receipts';
+    const message = chatMessagePath(room, 'm1');
+    await server.seed({
+      [`chat_rooms/${room}`]: { type: 'group', participantIds: ['ada', 'bea'] },
+      [message]: { senderId: 'ada', text: 'ciao', status: 'sent', timestamp: Timestamp.now() },
+    });
+    const db = server.client('in-process', { uid: 'bea' }).db;
+    const refused: unknown[] = [];
+    const stop = onRefusedQueuedWrites(db, (refusal) => refused.push(refusal));
+    // Bea's own read mark reaches the server right after the delivery mark first read the message.
+    let readMarked = false;
+    const markRead = async () => {
+      if (readMarked) return;
+      readMarked = true;
+      await db.doc(message).update({
+        'readBy.bea': FieldValue.serverTimestamp(),
+        'deliveredTo.bea': FieldValue.serverTimestamp(),
+        deliveredAt: FieldValue.serverTimestamp(),
+        firstReadTime: FieldValue.serverTimestamp(),
+        status: 'read',
+        updatedAt: FieldValue.serverTimestamp(),
+      });
+    };
+    const racing = new Proxy(db, {
+      get(target, key, receiver) {
+        if (key === 'runTransaction') {
+          return (run: (transaction: Transaction) => Promise<unknown>) =>
+            target.runTransaction((transaction) =>
+              run(
+                new Proxy(transaction, {
+                  get(inner, name) {
+                    if (name !== 'get') return Reflect.get(inner, name, inner);
+                    return async (ref: DocumentReference) => {
+                      const snapshot = await inner.get(ref);
+                      await markRead();
+                      return snapshot;
+                    };
+                  },
+                }),
+              ),
+            );
+        }
+        if (key === 'doc') {
+          return (path: string) => {
+            const ref = target.doc(path);
+            return new Proxy(ref, {
+              get(inner, name) {
+                if (name !== 'get') return Reflect.get(inner, name, inner);
+                return async () => {
+                  const snapshot = await inner.get();
+                  await markRead();
+                  return snapshot;
+                };
+              },
+            });
+          };
+        }
+        return Reflect.get(target, key, receiver);
+      },
+    }) as BackendDb;
+    await markMessagesAsDelivered(
+      { db: racing, currentUserId: () => 'bea', roomAccess: async () => ({ allowed: true }) as ChatRoomAccessDecision },
+      room,
+      ['m1'],
+    );
+    stop();
+    expect(refused).toEqual([]);
+    const stored = server.server.documents.store.getDocument(message)?.data as Record<string, unknown>;
+    expect(stored.status).toBe('read');
   });
 });

@@ -64,23 +64,17 @@ export async function markMessagesAsDelivered(
   try {
     const access = await context.roomAccess(roomId);
     if (!access.allowed) return;
+    // The first-time stamps and the status are decided from the message as the server holds it now: the
+    // room's read mark (or another member) may have stamped it a moment ago, and an update made from an
+    // older copy would be refused and left among the failed synchronisations. A transaction that finds the
+    // message moved reads it again; without the server it fails at once and queues nothing.
     const markOne = async (messageId: string) => {
       const ref = context.db.doc(chatMessagePath(roomId, messageId));
-      const data = (await ref.get()).data();
-      if (!data) return;
-      if (messageSenderId(data) === userId) return;
-      if (hasUserMarker(data.readBy, userId) || hasUserMarker(data.deliveredTo, userId)) return;
-      const marker = currentUserMarkerUpdate('deliveredTo', data.deliveredTo, userId);
-      if (!marker) return;
-      const update: Record<string, unknown> = { ...marker, updatedAt: FieldValue.serverTimestamp() };
-      if (markerShape(data.deliveredTo) !== 'list') {
-        if (data.deliveredAt === undefined || data.deliveredAt === null) {
-          update.deliveredAt = FieldValue.serverTimestamp();
-        }
-        const status = typeof data.status === 'string' ? data.status : 'sent';
-        if (status === 'sending' || status === 'sent') update.status = 'delivered';
-      }
-      await ref.update(update);
+      await context.db.runTransaction(async (transaction) => {
+        const data = (await transaction.get(ref)).data();
+        const update = data === undefined ? null : deliveryMarkUpdate(data, userId);
+        if (update !== null) transaction.update(ref, update);
+      });
     };
     const queue = [...pending];
     const worker = async () => {
@@ -98,6 +92,24 @@ export async function markMessagesAsDelivered(
   } finally {
     for (const id of pending) deliveryMarksInFlight.delete(markKey(id));
   }
+}
+
+/** The update that marks one message delivered to the user, or null when it needs none. */
+export function deliveryMarkUpdate(
+  data: Readonly<Record<string, unknown>>,
+  userId: string,
+): Record<string, unknown> | null {
+  if (messageSenderId(data) === userId) return null;
+  if (hasUserMarker(data.readBy, userId) || hasUserMarker(data.deliveredTo, userId)) return null;
+  const marker = currentUserMarkerUpdate('deliveredTo', data.deliveredTo, userId);
+  if (!marker) return null;
+  const update: Record<string, unknown> = { ...marker, updatedAt: FieldValue.serverTimestamp() };
+  if (markerShape(data.deliveredTo) !== 'list') {
+    if (data.deliveredAt === undefined || data.deliveredAt === null) update.deliveredAt = FieldValue.serverTimestamp();
+    const status = typeof data.status === 'string' ? data.status : 'sent';
+    if (status === 'sending' || status === 'sent') update.status = 'delivered';
+  }
+  return update;
 }
 
 /** The update that marks one message read by the user, or null when nothing is missing. */

@@ -233,7 +233,7 @@ describe('getVimbo without the server', () => {
       online = value;
       client.inProcess?.setReachable(value);
     };
-    return { service, setOnline };
+    return { service, setOnline, db };
   }
 
   it('opens a vimbo read before from the copy the device kept, and the server’s copy once it is back', async () => {
@@ -247,6 +247,28 @@ describe('getVimbo without the server', () => {
     expect(await service.getVimbo(id)).toMatchObject({ id, title: 'Sul lago', creatorId: 'olga' });
     setOnline(true);
     expect((await service.getVimbo(id))?.title).toBe('Al mare');
+  });
+
+  it('gives a member the kept vimbo, not the kept projection, when the access list cannot be asked', async () => {
+    const id = fresh('member');
+    await server.seed({
+      [`vimbos/${id}`]: vimbo('olga', {
+        ...publicFields,
+        title: 'Sul lago',
+        participants: { accepted: ['olga', 'bea'], pending: [], declined: [] },
+      }),
+      [`public_vimbos/${id}`]: projection(id),
+    });
+    const { service, setOnline, db } = offlineCapable('bea', [id]);
+    expect((await service.getVimbo(id))?.participants).toContain('bea');
+    // The feed reads the projection too, so the device holds both copies.
+    expect((await db.doc(`public_vimbos/${id}`).get()).exists).toBe(true);
+    setOnline(false);
+    logLines();
+    const kept = await service.getVimbo(id);
+    expect(kept).toMatchObject({ id, title: 'Sul lago' });
+    expect(kept?.participants).toContain('bea');
+    expect(kept?.metadata.sourceCollection).toBeUndefined();
   });
 
   it('opens a public vimbo an outsider saw from its kept projection', async () => {

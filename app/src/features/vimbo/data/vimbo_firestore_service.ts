@@ -242,7 +242,7 @@ export class VimboFirestoreService {
 
       const operational = await this.loadOperationalVimbo(vimboId);
       if (operational === 'masterclass') return null;
-      if (operational !== null) return VimboDocument.fromFirestore(operational);
+      if (operational !== null) return operational;
 
       const publicVimbo = await this.loadPublicVimbo(vimboId);
       if (publicVimbo !== null) return publicVimbo;
@@ -275,16 +275,12 @@ export class VimboFirestoreService {
         return null;
       }
     };
-    const isOwn = (doc: VimboDocument) => uid !== null && (doc.creatorId === uid || doc.participants.includes(uid));
     const masterclass = await cached(`${MASTERCLASSES_COLLECTION}/${vimboId}`);
     if (masterclass !== null && isUserAuthorizedForRawMasterclass(masterclass, uid)) {
       return VimboDocument.fromMap(vimboId, normalizeMasterclassDocumentForVimbo(vimboId, masterclass));
     }
-    const root = await cached(`${VIMBOS_COLLECTION}/${vimboId}`);
-    if (root !== null && !isRawMasterclassData(root)) {
-      const doc = VimboDocument.fromMap(vimboId, root);
-      if (isOwn(doc)) return this.keptCopy(doc);
-    }
+    const own = await this.cachedOwnRoot(vimboId);
+    if (own !== null) return own;
     const publicVimbo = await cached(`${PUBLIC_VIMBOS_COLLECTION}/${vimboId}`);
     const projection = publicVimbo === null ? null : PublicVimboProjection.tryFromFirestore(vimboId, publicVimbo);
     if (projection !== null) {
@@ -294,6 +290,22 @@ export class VimboFirestoreService {
     const reader = this.publicMasterclassProjection;
     const shaped = publicMasterclass === null || reader === null ? null : reader(vimboId, publicMasterclass);
     return shaped === null ? null : this.keptCopy(VimboDocument.fromMap(shaped.id, shaped.data));
+  }
+
+  /** The device's copy of the root document, only while the signed-in user organises or takes part in it. */
+  private async cachedOwnRoot(vimboId: string): Promise<VimboDocument | null> {
+    const uid = this.currentUserId();
+    if (uid === null || uid === '') return null;
+    let root: DataMap | null;
+    try {
+      const snapshot = await this.db.doc(`${VIMBOS_COLLECTION}/${vimboId}`).get({ source: 'cache' });
+      root = snapshot.exists ? (snapshot.data() ?? null) : null;
+    } catch {
+      return null;
+    }
+    if (root === null || isRawMasterclassData(root)) return null;
+    const doc = VimboDocument.fromMap(vimboId, root);
+    return doc.creatorId === uid || doc.participants.includes(uid) ? this.keptCopy(doc) : null;
   }
 
   private keptCopy(doc: VimboDocument): VimboDocument {
@@ -338,18 +350,20 @@ export class VimboFirestoreService {
     return projection === null ? null : VimboDocument.fromMap(projection.id, projection.data);
   }
 
-  private async loadOperationalVimbo(vimboId: string): Promise<DocumentSnapshot | 'masterclass' | null> {
+  private async loadOperationalVimbo(vimboId: string): Promise<VimboDocument | 'masterclass' | null> {
     let snapshot: DocumentSnapshot | null;
     try {
       snapshot = await this.rootReader.fetchOne(vimboId);
     } catch (error) {
       if (isPrivacyExpectedReadError(error)) return null;
       appLogger.warn(`WARN[${TAG}] Canale operativo non disponibile per ${vimboId}: ${runtimeTypeName(error)}`);
-      return null;
+      // Out of reach the access list cannot be asked: a member's own copy on the device answers before the
+      // public projection, which would show them their vimbo as a stranger sees it.
+      return backendCode(error) === 'unavailable' ? this.cachedOwnRoot(vimboId) : null;
     }
     const data = snapshot?.data();
     if (snapshot === null || data === undefined) return null;
-    return isRawMasterclassData(data) ? 'masterclass' : snapshot;
+    return isRawMasterclassData(data) ? 'masterclass' : VimboDocument.fromFirestore(snapshot);
   }
 
   private async loadPublicVimbo(vimboId: string): Promise<VimboDocument | null> {

@@ -194,7 +194,7 @@ describe('getVimboById without the server', () => {
       online = value;
       client.inProcess?.setReachable(value);
     };
-    return { repo, setOnline };
+    return { repo, setOnline, db: client.db };
   }
 
   it('gives the row the device kept when the vimbo was last read', async () => {
@@ -204,6 +204,22 @@ describe('getVimboById without the server', () => {
     expect((await repo.getVimboById(id))?.title).toBe('Gita al lago');
     setOnline(false);
     expect(await repo.getVimboById(id)).toMatchObject({ title: 'Gita al lago', ownerId: 'olga' });
+  });
+
+  it("keeps a member's row when the device holds the public projection too", async () => {
+    const id = nextId('member');
+    await server.seed({
+      [`vimbos/${id}`]: publicRootVimboData(['olga', 'bob', 'cleo']),
+      [`public_vimbos/${id}`]: publicVimboProjectionData(id),
+    });
+    const { repo, setOnline, db: phone } = offlineCapable(id);
+    expect((await repo.getVimboById(id))?.participants).toEqual(['olga', 'bob', 'cleo']);
+    expect((await phone.doc(`public_vimbos/${id}`).get()).exists).toBe(true);
+    setOnline(false);
+    const kept = await repo.getVimboById(id);
+    expect(kept && isProjectionBackedPublicVimbo(kept)).toBe(false);
+    expect(kept?.participants).toEqual(['olga', 'bob', 'cleo']);
+    expect((await cachedRow(id))?.participantsJson).toBe('olga|||bob|||cleo');
   });
 
   it('gives null for a vimbo the device never read', async () => {

@@ -247,10 +247,16 @@ export class VimboRepositoryImplV2 implements VimboRepository {
       if (masterclass !== null) return await this.cacheRemoteVimbo(masterclass);
 
       let unreachable = false;
-      if (this.signedInUid() !== null) {
+      const uid = this.signedInUid();
+      if (uid !== null) {
         const operational = await this.readOperational(vimboId);
-        if (operational === UNREACHABLE) unreachable = true;
-        else if (operational !== null) return await this.cacheRemoteVimbo(operational);
+        if (operational === UNREACHABLE) {
+          unreachable = true;
+          // The access list cannot be asked: a member's own row answers, and the public projection (which
+          // lists nobody) must not replace it.
+          const kept = await this.localCopy(vimboId);
+          if (kept !== null && (kept.ownerId === uid || kept.participants.includes(uid))) return kept;
+        } else if (operational !== null) return await this.cacheRemoteVimbo(operational);
       }
 
       let snapshot: DocumentSnapshot | null = null;

@@ -3,6 +3,8 @@
  * `members` is how a co-member sees them; the vimbo's preview names whoever it does not know yet.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { isProjectionBackedPublicVimbo } from '@core/models/vimbo_visibility.ts';
+import type { AsyncValue } from '@core/providers/async_value.ts';
 import { coMemberName, type MemberNames } from '@features/vimbo/data/participants/vimbo_member_names.ts';
 
 export interface CreationParticipant {
@@ -34,6 +36,23 @@ export function creationParticipants(
     };
   });
   return [own, ...entries];
+}
+
+/**
+ * Whether the form knows the vimbo's people: `loading` until the vimbo is read, `unknown` when it could not be
+ * (or only its public projection, which lists nobody), `known` otherwise and without a vimbo. A split made
+ * from a list that is not known would silently leave members out.
+ */
+export type CreationParticipantsState = 'loading' | 'known' | 'unknown';
+
+export function creationParticipantsState(
+  vimboId: string | null | undefined,
+  vimbo: AsyncValue<Vimbo | null>,
+): CreationParticipantsState {
+  if (!vimboId) return 'known';
+  if (vimbo.kind === 'loading') return 'loading';
+  if (vimbo.kind === 'error' || vimbo.value === null || isProjectionBackedPublicVimbo(vimbo.value)) return 'unknown';
+  return 'known';
 }
 
 /** "Io" for oneself; "Anna R." for "Anna Rossi"; "Utente" for a name of blanks. */

@@ -1,5 +1,6 @@
 /** When the creation form may be saved, and the lines that say what is missing. */
 import { formatCents } from '@tarvelle/common';
+import type { CreationParticipantsState } from './creation_participants.ts';
 import type { ExpenseCreationType } from './expense_creation_kind.ts';
 import { isSharedKind } from './expense_creation_kind.ts';
 import { customTotalCents, formShares, percentTotal, type SplitForm } from './expense_split_form.ts';
@@ -12,7 +13,12 @@ export interface CreationCheckInput {
   readonly split: SplitForm;
   /** A reimbursement needs someone to pay back. */
   readonly payeeId: string | null;
+  /** A shared expense is split only among people the form could read; known when not given. */
+  readonly participants?: CreationParticipantsState;
 }
+
+export const PARTICIPANTS_LOADING_LINE = '❌ Partecipanti in caricamento';
+export const PARTICIPANTS_UNKNOWN_LINE = '❌ Partecipanti del vimbo non disponibili';
 
 const amountValid = ({ totalCents, allowZeroAmount }: CreationCheckInput) =>
   Number.isSafeInteger(totalCents) && (allowZeroAmount ? totalCents >= 0 : totalCents > 0);
@@ -21,6 +27,7 @@ export function canSaveExpense(input: CreationCheckInput): boolean {
   if (!amountValid(input)) return false;
   if (input.type === 'reimbursement') return input.payeeId !== null;
   if (!isSharedKind(input.type)) return true;
+  if ((input.participants ?? 'known') !== 'known') return false;
   return formShares(input.split, input.totalCents) !== null;
 }
 
@@ -31,6 +38,8 @@ export function validationLines(input: CreationCheckInput): string[] {
   if (!amountValid(input)) lines.push('❌ Importo non valido');
   if (input.type === 'reimbursement' && input.payeeId === null) lines.push('❌ Nessun destinatario del rimborso');
   if (!isSharedKind(input.type)) return lines;
+  if (input.participants === 'loading') lines.push(PARTICIPANTS_LOADING_LINE);
+  if (input.participants === 'unknown') lines.push(PARTICIPANTS_UNKNOWN_LINE);
   const { split } = input;
   if (split.selected.length === 0) {
     lines.push('❌ Nessun partecipante selezionato');

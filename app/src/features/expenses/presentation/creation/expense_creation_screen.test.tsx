@@ -11,6 +11,8 @@ const saves = vi.hoisted(() => ({
   finish: null as null | (() => void),
 }));
 const pops = vi.hoisted(() => ({ count: 0 }));
+/** What reading the vimbo gave: the stored vimbo unless a test says otherwise. */
+const vimboRead = vi.hoisted(() => ({ state: 'stored' as 'stored' | 'unreadable' | 'projection' }));
 
 vi.mock('./expense_creation_saver.ts', () => ({
   saveExpenseFromForm: (_store: unknown, values: unknown) => {
@@ -50,14 +52,22 @@ vi.mock('@features/vimbo/data/vimbo_repository_providers.ts', async () => {
       { userId: 'bruno', displayName: 'Bruno Bianchi', avatarUrl: '', isOrganizer: false },
       { userId: 'carla', displayName: 'Carla', avatarUrl: '', isOrganizer: false },
     ],
+    customFields: {},
   };
   const mine = [
     { remoteId: 'v9', title: 'Weekend in baita', isDeleted: false },
     { remoteId: 'v2', title: 'Arrampicata', isDeleted: false },
     { remoteId: 'v3', title: 'Vecchia gita', isDeleted: true },
   ];
+  // The public projection lists nobody but its organiser.
+  const projection = {
+    ownerId: 'anna',
+    confirmedParticipantIds: [],
+    customFields: { sourceCollection: 'public_vimbos' },
+  };
+  const read = () => (vimboRead.state === 'stored' ? vimbo : vimboRead.state === 'projection' ? projection : null);
   return {
-    vimboByIdProvider: () => jotai.atom(Value.data(vimbo)),
+    vimboByIdProvider: () => jotai.atom(() => Value.data(read())),
     userVimbosStreamProvider: (uid: string) => jotai.atom(Value.data(uid === 'anna' ? mine : [])),
   };
 });
@@ -83,6 +93,7 @@ function typeAmount(digits: string) {
 }
 
 beforeEach(() => {
+  vimboRead.state = 'stored';
   saves.calls.length = 0;
   saves.finish = null;
   pops.count = 0;
@@ -176,5 +187,31 @@ describe('the expense creation screen', () => {
   it('asks for no vimbo when it was opened with one', () => {
     show('personal');
     expect(screen.queryByRole('combobox', { name: 'Vimbo' })).toBeNull();
+  });
+
+  it.each(['unreadable', 'projection'] as const)(
+    'never splits among the user alone when the vimbo’s people could not be read (%s)',
+    async (state) => {
+      vimboRead.state = state;
+      show();
+      typeAmount('3000');
+      expect(screen.getByRole('alert').textContent).toContain('Non riusciamo a leggere i partecipanti di questo vimbo');
+      const save = screen.getByRole('button', { name: 'Salva' }) as HTMLButtonElement;
+      expect(save.disabled).toBe(true);
+      fireEvent.click(save);
+      fireEvent.click(screen.getByRole('button', { name: 'Info Validazione' }));
+      expect(await screen.findByText(/❌ Partecipanti del vimbo non disponibili/)).toBeTruthy();
+      expect(saves.calls).toHaveLength(0);
+    },
+  );
+
+  it('saves an expense of one’s own without the vimbo’s people', async () => {
+    vimboRead.state = 'unreadable';
+    show('personal');
+    typeAmount('1200');
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await act(async () => {});
+    expect(saves.calls).toHaveLength(1);
   });
 });

@@ -208,6 +208,12 @@ export function ExpenseCreationScreen(props: ExpenseCreationScreenProps) {
             </select>
           </label>
         )}
+        {isSharedKind(type) && form.participantsState === 'unknown' && (
+          <p className={styles.participantsNotice} role="alert">
+            Non riusciamo a leggere i partecipanti di questo vimbo: la spesa non può essere divisa. Riprova quando sei
+            di nuovo online.
+          </p>
+        )}
         {isSharedKind(type) && (
           <CreationParticipantSelector
             uid={form.uid}

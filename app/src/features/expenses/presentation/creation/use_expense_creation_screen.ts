@@ -20,7 +20,12 @@ import { formatCurrencyInput, formatItalianCents } from '../../domain/currency_i
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import { type ExpenseSplitType, expenseSplitTypeReader } from '../../domain/expense_enums.ts';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
-import { type CreationParticipant, creationParticipants, ownLabel } from './creation_participants.ts';
+import {
+  type CreationParticipant,
+  creationParticipants,
+  creationParticipantsState,
+  ownLabel,
+} from './creation_participants.ts';
 import { NO_MEMBERS, NO_VIMBO, useVimboChoices } from './creation_vimbo_choices.ts';
 import { canSaveExpense, READY_TO_SAVE, validationLines } from './expense_creation_checks.ts';
 import {
@@ -82,6 +87,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
   const choices = useVimboChoices(props.vimboId ? '' : uid);
   const vimboValue = useAtomValue(vimboId ? vimboByIdProvider(vimboId) : NO_VIMBO);
   const vimbo = vimboId ? (asyncValueOrUndefined(vimboValue) ?? null) : null;
+  const participantsState = creationParticipantsState(vimboId, vimboValue);
   const members = asyncValueOrUndefined(useAtomValue(vimboId ? vimboMemberNamesProvider(vimboId) : NO_MEMBERS));
   const participants: CreationParticipant[] = useMemo(
     () => creationParticipants(vimbo, uid, ownLabel(auth), members),
@@ -166,7 +172,15 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
     return participants.find((p) => p.id !== paidById)?.id ?? null;
   }, [props.type, payeeChoice, paidById, participants]);
 
-  const checkInput = { type: props.type, title, totalCents, allowZeroAmount: props.allowZeroAmount, split, payeeId };
+  const checkInput = {
+    type: props.type,
+    title,
+    totalCents,
+    allowZeroAmount: props.allowZeroAmount,
+    split,
+    payeeId,
+    participants: participantsState,
+  };
   const canSave =
     canSaveExpense(checkInput) && uid !== '' && !(editing && existing === null && props.type !== 'reimbursement');
 
@@ -354,6 +368,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
     setChosenVimboId,
     screenTitle: creationScreenTitle(props.type, editing),
     participants,
+    participantsState,
     title,
     setTitle,
     amountText,

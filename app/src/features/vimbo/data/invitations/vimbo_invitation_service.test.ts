@@ -1,4 +1,4 @@
-import { FunctionsError } from '@core/backend/index.ts';
+import { FunctionsError, onRefusedQueuedWrites } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { BackendError, type DocumentData, decodeData, type QueryReply, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -99,8 +99,9 @@ function serviceFor(
   const participants = serverAuthority(uid);
   const ageEligibility = { check: vi.fn(async () => age) };
   const trackEvent = vi.fn();
+  const db = server.client('in-process', { uid }).db;
   const service = new VimboInvitationService({
-    db: server.client('in-process', { uid }).db,
+    db,
     currentUserId,
     functions: {
       httpsCallable: () => {
@@ -111,7 +112,7 @@ function serviceFor(
     ageEligibility,
     trackEvent,
   });
-  return { service, participants, ageEligibility, trackEvent };
+  return { service, participants, ageEligibility, trackEvent, db };
 }
 
 const inviteActions = (trackEvent: ReturnType<typeof vi.fn>) =>
@@ -164,6 +165,31 @@ describe('acceptInvite', () => {
         component: 'service',
       },
     ]);
+  });
+
+  it('brings the chat card that announced the invitation in step, and writes no card where none came', async () => {
+    const { service, db } = serviceFor('anna');
+    const refused: unknown[] = [];
+    const stop = onRefusedQueuedWrites(db, (refusal) => refused.push(refusal.path));
+    // This invitation came without a chat: nothing is written for a card that does not exist.
+    expect(await service.acceptInvite(invitationId, 'button')).toBe(true);
+    expect(refused).toEqual([]);
+
+    const second = await invited();
+    const room = `chat_rooms/dm_anna_${OWNER}`;
+    await server.seed({
+      [room]: { type: 'direct', participantIds: ['anna', OWNER] },
+      [`${room}/messages/invite_${second}`]: {
+        senderId: OWNER,
+        type: 'vimbo_invite',
+        timestamp: Timestamp.now(),
+        contentV2: { kind: 'vimbo_invite', contextId: vimboId, invitationId: second, invitationStatus: 'pending' },
+      },
+    });
+    expect(await service.acceptInvite(second, 'chat_card')).toBe(true);
+    expect(stored(`${room}/messages/invite_${second}`)?.contentV2).toMatchObject({ invitationStatus: 'accepted' });
+    stop();
+    expect(refused).toEqual([]);
   });
 
   it('self-heals an invitation whose vimbo already lists the user, without asking the server', async () => {

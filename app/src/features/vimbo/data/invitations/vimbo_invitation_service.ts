@@ -397,7 +397,7 @@ export class VimboInvitationService implements IInvitationService {
           updatedAt: FieldValue.serverTimestamp(),
           respondedAt: FieldValue.serverTimestamp(),
         });
-        void this.syncInviteMessageStatus(invitationId, inviterId, 'accepted', uid);
+        await this.syncInviteMessageStatus(invitationId, inviterId, 'accepted', uid);
       }
       this.acceptTelemetry(base, { success: result });
       return result;
@@ -580,13 +580,14 @@ export class VimboInvitationService implements IInvitationService {
   ): Promise<void> {
     if (inviterId === null || inviterId === '') return;
     const [first, second] = [userId, inviterId].sort();
+    const card = this.db.doc(`chat_rooms/dm_${first}_${second}/messages/invite_${invitationId}`);
     try {
-      await this.db.doc(`chat_rooms/dm_${first}_${second}/messages/invite_${invitationId}`).update({
-        'contentV2.invitationStatus': status,
-        updatedAt: FieldValue.serverTimestamp(),
-      });
+      // An invitation that did not come through a chat has no card: writing one blind is refused by the
+      // rules and would wait among the failed synchronisations for good.
+      if (!(await card.get()).exists) return;
+      await card.update({ 'contentV2.invitationStatus': status, updatedAt: FieldValue.serverTimestamp() });
     } catch {
-      // The card may not exist (the invitation did not come through a chat); the answer stands regardless.
+      // A room the user cannot read, or no network: the answer stands regardless.
     }
   }
 

@@ -1,5 +1,5 @@
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetVimboMemberNames, namesOverPreview, vimboMemberNames } from './vimbo_member_names.ts';
 
 /** A server that answers `reply` (or fails when it is an Error), counting the questions. */
@@ -55,6 +55,38 @@ describe('vimboMemberNames', () => {
     expect((await vimboMemberNames(functions, 'ada', 'v2', {})).size).toBe(0);
     expect((await vimboMemberNames(functions, 'ada', 'v2', null)).size).toBe(0);
     expect(asked).toHaveLength(2);
+  });
+
+  describe('without the server', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('names co-members as the last answer did, for that viewer only, and asks again once it can', async () => {
+      let reply: Record<string, { displayName: string; shortName?: string }> | Error = {
+        bea: { displayName: 'Bea Bianchi', shortName: 'Bea' },
+      };
+      const { functions, asked } = server(() => reply);
+      const shortNameOf = async (viewer: string, ids: string[]) =>
+        (await vimboMemberNames(functions, viewer, 'v1', vimbo(ids))).get('bea')?.shortName;
+      expect(await shortNameOf('ada', ['ada', 'bea'])).toBe('Bea');
+
+      // Off the network a new roster is answered from the kept copy, without asking.
+      vi.stubGlobal('navigator', { onLine: false });
+      reply = new Error('unavailable');
+      expect(await shortNameOf('ada', ['ada', 'bea', 'cleo'])).toBe('Bea');
+      expect(asked).toHaveLength(1);
+      // Another person on the same phone has nothing kept: asked, and nobody named.
+      expect(await shortNameOf('cleo', ['ada', 'bea', 'cleo'])).toBeUndefined();
+      expect(asked).toHaveLength(2);
+
+      // Back on the network the server is asked again: failing, the kept copy stands; answering, it wins.
+      vi.stubGlobal('navigator', { onLine: true });
+      expect(await shortNameOf('ada', ['ada', 'bea', 'cleo'])).toBe('Bea');
+      reply = { bea: { displayName: 'Beatrice Bianchi', shortName: 'Beatrice' } };
+      expect(await shortNameOf('ada', ['ada', 'bea', 'cleo'])).toBe('Beatrice');
+      expect(asked).toHaveLength(4);
+    });
   });
 });
 

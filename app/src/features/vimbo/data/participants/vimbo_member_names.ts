@@ -4,6 +4,8 @@
  * only what each person opens to everyone (the invited and the waiting read it too), so every screen that
  * names co-members asks here first and falls back on the preview while the answer loads or when it fails.
  * One answer per signed-in user, vimbo and roster: screens opened together share it, a new seat asks again.
+ * The last answer is also kept on the device, per viewer and vimbo: without the network the screens name
+ * co-members as they did online instead of by their handles or ids.
  */
 import type { DocumentSnapshot } from '@core/backend/index.ts';
 import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
@@ -13,8 +15,10 @@ import { type StreamProvider, streamProvider } from '@core/providers/async_value
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
+import { browserConnectivityResults } from '@core/services/platform/connectivity_bridge.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { coMemberName, type MemberPerson, memberNamesOf } from './participants_users.ts';
+import { coMemberName, type MemberPerson, memberNamesOf, participantNamesFromReply } from './participants_users.ts';
 
 export type MemberNames = ReadonlyMap<string, MemberPerson>;
 
@@ -40,7 +44,38 @@ function rosterKeyOf(data: VimboData): string {
   return [...people].sort().join('\n');
 }
 
-/** The people of the vimbo `data` as a co-member sees them; nobody for someone signed out. */
+export const keptMemberNamesKey = (viewerId: string, vimboId: string) => `vimbo_member_names.v1.${viewerId}.${vimboId}`;
+
+/** The keys this run wrote, so tests can start from none. */
+const keptKeys = new Set<string>();
+
+async function keptMemberNames(viewerId: string, vimboId: string): Promise<MemberNames> {
+  try {
+    await LocalKeyValueStore.waitUntilReady();
+    return participantNamesFromReply(LocalKeyValueStore.getJson(keptMemberNamesKey(viewerId, vimboId)));
+  } catch {
+    return NOBODY;
+  }
+}
+
+async function keepMemberNames(viewerId: string, vimboId: string, people: MemberNames): Promise<void> {
+  const key = keptMemberNamesKey(viewerId, vimboId);
+  keptKeys.add(key);
+  try {
+    // The same shape as the server's answer, so one reader decodes both.
+    await LocalKeyValueStore.setJson(key, { names: Object.fromEntries(people) });
+  } catch {
+    // Without the kept copy only the offline names are lost.
+  }
+}
+
+const deviceOffline = () => browserConnectivityResults().includes('none');
+
+/**
+ * The people of the vimbo `data` as a co-member sees them; nobody for someone signed out. When the server
+ * cannot answer, the answer this device kept last time; with the device off the network that copy answers at
+ * once (asking would only wait for the retries).
+ */
 export function vimboMemberNames(
   functions: CallableHandle,
   viewerId: string | null,
@@ -52,17 +87,31 @@ export function vimboMemberNames(
   const key = `${viewerId}\n${vimboId}`;
   const known = asked.get(key);
   if (known?.roster === rosterKey) return known.names;
-  const names = memberNamesOf(functions, vimboId).then((people) => {
-    if (people.size === 0 && asked.get(key)?.names === names) asked.delete(key);
+  const ask = async (): Promise<{ people: MemberNames; fresh: boolean }> => {
+    const kept = deviceOffline() ? await keptMemberNames(viewerId, vimboId) : NOBODY;
+    if (kept.size > 0) return { people: kept, fresh: false };
+    const people = await memberNamesOf(functions, vimboId);
+    if (people.size > 0) {
+      await keepMemberNames(viewerId, vimboId, people);
+      return { people, fresh: true };
+    }
+    return { people: await keptMemberNames(viewerId, vimboId), fresh: false };
+  };
+  const names = ask().then(({ people, fresh }) => {
+    // Only the server's own answer is shared: once it can be asked again, the next reader asks.
+    if (!fresh && asked.get(key)?.names === names) asked.delete(key);
     return people;
   });
   asked.set(key, { roster: rosterKey, names });
   return names;
 }
 
-/** Forgets every answer (tests start from none). */
-export function forgetVimboMemberNames(): void {
+/** Forgets every answer, the kept ones too (tests start from none). */
+export async function forgetVimboMemberNames(): Promise<void> {
   asked.clear();
+  const keys = [...keptKeys];
+  keptKeys.clear();
+  await Promise.all(keys.map((key) => LocalKeyValueStore.remove(key)));
 }
 
 /**

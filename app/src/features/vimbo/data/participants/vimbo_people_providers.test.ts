@@ -116,7 +116,7 @@ describe('vimboOrganizerPeopleProvider against the server', () => {
     };
     const auth = { currentUser: { uid }, onUserChanged: () => () => {} };
     holder.backend = { db: server.client('in-process', { uid }).db, auth, functions };
-    forgetVimboMemberNames();
+    await forgetVimboMemberNames();
     const store = createStore();
     const provider = vimboOrganizerPeopleProvider(`v1`);
     const stop = store.sub(provider, () => {});
