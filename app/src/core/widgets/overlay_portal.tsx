@@ -23,6 +23,11 @@ export function OverlayRoot({ children }: { children: ReactNode }) {
   );
 }
 
+/** The screen's layer for a tree rendered apart from the app's (a sheet opened in a root of its own). */
+function mountedOverlayRoot(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('[data-overlay-root]');
+}
+
 /** The custom properties whose value at `from` differs from the one at `root`. */
 export function customPropertiesOf(from: Element, root: Element): Record<string, string> {
   const here = getComputedStyle(from);
@@ -49,11 +54,11 @@ export function customPropertiesOf(from: Element, root: Element): Record<string,
 }
 
 /**
- * Draws its children in the screen's overlay layer (in the document's body where the app's root is not
- * mounted, as in a component's own test). Events still reach the React ancestors of the place it is used.
+ * Draws its children in the screen's overlay layer (in the document's body where the app is not mounted, as
+ * in a component's own test). Events still reach the React ancestors of the place it is used.
  */
 export function OverlayPortal({ children }: { children: ReactNode }) {
-  const root = useContext(OverlayRootContext);
+  const root = useContext(OverlayRootContext) ?? mountedOverlayRoot();
   const anchor = useRef<HTMLSpanElement | null>(null);
   const [look, setLook] = useState<Record<string, string>>({});
   const target = root ?? (typeof document === 'undefined' ? null : document.body);
