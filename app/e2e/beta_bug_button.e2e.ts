@@ -1,10 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { birthDateYearsAgo, continueFromBasicInfo, fillBasicInfo } from './support/onboarding_pages.ts';
 import {
   completeUserDocument,
   seedDocuments,
   signInWithGoogle,
+  signUpWithGoogle,
   WALKTHROUGH_PASSWORD,
 } from './support/returning_user.ts';
 
@@ -22,7 +24,85 @@ async function longPress(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * The controls of the screen that the bug button's face overlaps, by their names: none, once the button has
+ * settled where it rests.
+ */
+async function controlsUnderButton(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const face = document.querySelector('[data-testid="beta-debug-button"] button');
+    if (face === null) return ['(no button)'];
+    const a = face.getBoundingClientRect();
+    const selector =
+      'button, a[href], input, select, textarea, label, [role="button"], [role="switch"], [role="checkbox"]';
+    const covered: string[] = [];
+    for (const control of document.querySelectorAll<HTMLElement>(selector)) {
+      if (control.closest('[data-testid="beta-debug-button"]') !== null) continue;
+      const b = control.getBoundingClientRect();
+      if (b.width === 0 || b.height === 0 || b.width * b.height > (390 * 844) / 3) continue;
+      const overlaps = a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      // Only what a person can see there: the control is the topmost thing at some point of the overlap.
+      const x = (Math.max(a.left, b.left) + Math.min(a.right, b.right)) / 2;
+      const y = (Math.max(a.top, b.top) + Math.min(a.bottom, b.bottom)) / 2;
+      const seen = document.elementsFromPoint(x, y).find((element) => !face.contains(element));
+      if (overlaps && seen !== undefined && control.contains(seen))
+        covered.push(control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName);
+    }
+    return covered;
+  });
+}
+
+async function expectNoControlUnderButton(page: Page): Promise<void> {
+  await expect(bugButton(page)).toBeVisible();
+  await expect.poll(() => controlsUnderButton(page), { timeout: 5_000 }).toEqual([]);
+}
+
 test.describe('the testers’ bug button', () => {
+  test('on a new person’s onboarding it never sits on a control: the interests, the consents, the notifications', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const person = {
+      email: 'nora.nuova@example.test',
+      displayName: 'Nora Nuova',
+      name: 'Nora',
+      surname: 'Nuova',
+      birthDate: birthDateYearsAgo(30),
+    };
+    await page.goto('/');
+    await signUpWithGoogle(page, person);
+    await fillBasicInfo(page, person);
+    await expectNoControlUnderButton(page);
+    await continueFromBasicInfo(page);
+    const onboarding = page.getByRole('main', { name: 'Onboarding' });
+    const next = () => onboarding.getByRole('button', { name: 'Continua', exact: true });
+    await onboarding.getByRole('button', { name: 'Con amici' }).click();
+    await expectNoControlUnderButton(page);
+    await next().click();
+    await onboarding.getByRole('button', { name: 'Tutte le età' }).click();
+    await next().click();
+    // The interests: chosen ones are counted at the bottom, where the button rests.
+    const chips = onboarding.locator('[data-testid^="macro_category_chip_"]');
+    await expect(chips.first()).toBeVisible({ timeout: 10_000 });
+    for (const chip of (await chips.all()).slice(0, 3)) await chip.click();
+    await expectNoControlUnderButton(page);
+    await page.screenshot({ path: test.info().outputPath('bug-button-interests.png') });
+    await next().click();
+    await onboarding.getByRole('checkbox', { name: 'Ho letto e accetto i Termini di Servizio' }).check();
+    await onboarding.getByRole('checkbox', { name: "Ho letto l'Informativa sulla Privacy" }).check();
+    await expectNoControlUnderButton(page);
+    await onboarding.getByRole('button', { name: 'Avanti', exact: true }).click();
+    const notify = onboarding.getByRole('button', { name: /^(Continua|Attiva notifiche)$/ });
+    await expect(notify).toBeInViewport({ ratio: 1, timeout: 10_000 });
+    await expectNoControlUnderButton(page);
+    await page.screenshot({ path: test.info().outputPath('bug-button-permissions.png') });
+    // And the control is there for a tap where the person sees it.
+    const box = await notify.boundingBox();
+    if (box === null) throw new Error('the notifications button is not laid out');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByRole('button', { name: 'Completa Onboarding' })).toBeVisible({ timeout: 15_000 });
+  });
+
   test('floats over the app, moves where it is dragged, opens the test area on a long press, reports a problem with the screen on a tap, and the menus switch it off and on', async ({
     page,
     request,

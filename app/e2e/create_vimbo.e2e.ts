@@ -9,6 +9,7 @@ import {
   storedCollection,
   writeTexts,
 } from './support/creation_page.ts';
+import { expectReadable } from './support/layout_checks.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 async function signedInOrganizer(
@@ -189,6 +190,31 @@ test.describe('creating a vimbo', () => {
     await page.getByRole('button', { name: 'Continua' }).click();
     await expect(page.getByRole('img', { name: 'Copertina selezionata' })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('textbox', { name: 'CITTÀ' })).toHaveValue('Como');
+  });
+
+  test('the chosen dates under "Quando?" read on a dark category and on a light one', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await signedInOrganizer(page, request, 'Dario', '+393401110004');
+    await openCreationPage(page);
+    const looks = [
+      ['Montagna & Vette', 'Trekking & Hiking'],
+      ['Mare & Acqua', 'Vela & Catamarano'],
+    ] as const;
+    for (const [category, kind] of looks) {
+      if (category !== looks[0][0]) await page.getByRole('button', { name: 'Cambia Categoria' }).click();
+      await page.getByRole('button', { name: category }).click({ timeout: 15_000 });
+      await page.getByRole('button', { name: kind }).click();
+      if (category === looks[0][0]) {
+        await page.getByRole('button', { name: 'Copertina 1' }).click();
+        await choosePlace(page, 'Como');
+        await chooseDates(page);
+      }
+      const dates = page.getByRole('region', { name: 'Quando?' }).getByRole('status', { name: 'Date selezionate' });
+      await expect(dates).toContainText('10');
+      await dates.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: test.info().outputPath(`dates-line-${category.split(' ')[0]}.png`) });
+      await expectReadable(page, dates);
+    }
   });
 
   test('a launch with a missing required field names it in Italian and scrolls to its section', async ({

@@ -81,7 +81,15 @@ export async function publishVimbo(
   organizer: Person,
   request: APIRequestContext,
   title: string,
-  options: { open: boolean; max: number; min?: number; feeEuros?: string; cambusa?: boolean },
+  options: {
+    open: boolean;
+    max: number;
+    min?: number;
+    feeEuros?: string;
+    cambusa?: boolean;
+    /** Public, but each request waits for the organiser's yes. */
+    approval?: boolean;
+  },
 ): Promise<string> {
   const { page } = organizer;
   await openCreationPage(page);
@@ -90,6 +98,7 @@ export async function publishVimbo(
   await chooseDates(page);
   await chooseParticipants(page, options.min ?? 2, options.max);
   if (options.open) await openToEveryone(page);
+  if (options.approval) await page.getByRole('region', { name: 'Ingresso & Filtri' }).getByText('con Autor.').click();
   if (options.feeEuros !== undefined) await chooseFixedFee(page, options.feeEuros);
   await writeTexts(page, title, 'Una giornata insieme sul lago, tra vela e pranzo al sacco.');
   // Who may see it is asked once the vimbo has a title.

@@ -16,6 +16,7 @@ import { LocalizationService } from '@core/services/platform/localization_servic
 import { ThemeHost } from '@core/theme/theme_host.tsx';
 import { InAppNotificationBannerHost } from '@core/widgets/in_app_notification_banner.tsx';
 import { dismissKeyboardOnPointerDown } from '@core/widgets/keyboard_keep_focus.tsx';
+import { OverlayRoot } from '@core/widgets/overlay_portal.tsx';
 import { PhoneFrame } from '@core/widgets/phone_frame.tsx';
 import { BetaDebugOverlay } from '@features/beta/presentation/beta_debug_overlay.tsx';
 import { onboardingGateProvider } from '@features/onboarding/data/onboarding_gate_provider.ts';
@@ -157,31 +158,33 @@ export function TarvelleApp({
   return (
     <PhoneFrame>
       <ThemeHost>
-        <AppLocalizationsScope>
-          <StartupErrorBoundary>
-            <BetaDebugOverlay appEnv={appEnvironmentName()}>
-              <div className={styles.column}>
-                <ConnectionIndicator />
-                <div className={styles.page} onPointerDownCapture={(event) => dismissKeyboardOnPointerDown(event)}>
-                  <RouterProvider router={router} />
+        <OverlayRoot>
+          <AppLocalizationsScope>
+            <StartupErrorBoundary>
+              <BetaDebugOverlay appEnv={appEnvironmentName()}>
+                <div className={styles.column}>
+                  <ConnectionIndicator />
+                  <div className={styles.page} onPointerDownCapture={(event) => dismissKeyboardOnPointerDown(event)}>
+                    <RouterProvider router={router} />
+                  </div>
                 </div>
-              </div>
-            </BetaDebugOverlay>
-            <Suspense fallback={null}>
-              <TarvelleMenuHost />
-            </Suspense>
-            <Suspense fallback={null}>
-              <NeuSnackBarHost />
-            </Suspense>
-            <Suspense fallback={null}>
-              <NeuSheetHost />
-            </Suspense>
-            <InAppNotificationBannerHost />
-            <Suspense fallback={null}>
-              <AppUpdateHost />
-            </Suspense>
-          </StartupErrorBoundary>
-        </AppLocalizationsScope>
+              </BetaDebugOverlay>
+              <Suspense fallback={null}>
+                <TarvelleMenuHost />
+              </Suspense>
+              <Suspense fallback={null}>
+                <NeuSnackBarHost />
+              </Suspense>
+              <Suspense fallback={null}>
+                <NeuSheetHost />
+              </Suspense>
+              <InAppNotificationBannerHost />
+              <Suspense fallback={null}>
+                <AppUpdateHost />
+              </Suspense>
+            </StartupErrorBoundary>
+          </AppLocalizationsScope>
+        </OverlayRoot>
       </ThemeHost>
     </PhoneFrame>
   );

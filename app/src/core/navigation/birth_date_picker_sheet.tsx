@@ -7,6 +7,7 @@
 
 import { DateWheelPicker } from '@core/widgets/date_wheel_picker.tsx';
 import { clampDate } from '@core/widgets/date_wheel_values.ts';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useState } from 'react';
 import styles from './birth_date_picker_sheet.module.css';
 
@@ -30,35 +31,37 @@ export function BirthDatePickerSheet({
 }: BirthDatePickerSheetProps) {
   const [pending, setPending] = useState(() => clampDate(initial, { earliest, latest }));
   return (
-    <div className={styles.layer}>
-      <button
-        type="button"
-        className={styles.barrier}
-        data-testid="birth-date-picker-barrier"
-        aria-label="Chiudi"
-        onClick={onDismiss}
-      />
-      <div
-        className={styles.sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Seleziona la data di nascita"
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onDismiss();
-        }}
-      >
-        <div className={styles.bar}>
-          {withCancel && (
-            <button type="button" className={styles.cancel} onClick={onDismiss}>
-              Annulla
+    <OverlayPortal>
+      <div className={styles.layer}>
+        <button
+          type="button"
+          className={styles.barrier}
+          data-testid="birth-date-picker-barrier"
+          aria-label="Chiudi"
+          onClick={onDismiss}
+        />
+        <div
+          className={styles.sheet}
+          role="dialog"
+          aria-modal="true"
+          aria-label="Seleziona la data di nascita"
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') onDismiss();
+          }}
+        >
+          <div className={styles.bar}>
+            {withCancel && (
+              <button type="button" className={styles.cancel} onClick={onDismiss}>
+                Annulla
+              </button>
+            )}
+            <button type="button" className={styles.confirm} onClick={() => onConfirm(pending)}>
+              Conferma
             </button>
-          )}
-          <button type="button" className={styles.confirm} onClick={() => onConfirm(pending)}>
-            Conferma
-          </button>
+          </div>
+          <DateWheelPicker value={pending} earliest={earliest} latest={latest} onChange={setPending} />
         </div>
-        <DateWheelPicker value={pending} earliest={earliest} latest={latest} onChange={setPending} />
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

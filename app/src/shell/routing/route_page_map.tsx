@@ -390,7 +390,7 @@ const builders: Record<string, RoutePageBuilder> = {
     />
   )),
   CreateVimboFlowRoute: withArgs(routes.CreateVimboFlowRouteArgs, defaults, 'CreateVimboV10Screen', (args) => (
-    <CreateVimboV10Screen vimboIdToEdit={args.vimboIdToEdit ?? null} />
+    <CreateVimboV10Screen vimboIdToEdit={args.vimboIdToEdit ?? null} initialStep={args.initialStep ?? null} />
   )),
   CreateVimboV10Route: withArgs(routes.CreateVimboV10RouteArgs, defaults, 'CreateVimboV10Screen', (args) => (
     <CreateVimboV10Screen

@@ -4,6 +4,7 @@
  * Escape, except while the download runs. Closing the sheet cancels a running download silently.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useEffect, useRef, useState } from 'react';
 import { BuildDownloadError, type NewestBuild } from '../data/newest_build.ts';
 import styles from './app_update_bottom_sheet.module.css';
@@ -80,94 +81,96 @@ export function AppUpdateBottomSheet(props: AppUpdateBottomSheetProps) {
   }, [closable, onClose]);
 
   return (
-    <div className={styles.layer}>
-      <button
-        type="button"
-        className={styles.barrier}
-        aria-hidden="true"
-        tabIndex={-1}
-        data-testid="app-update-sheet-barrier"
-        onClick={() => {
-          if (closable) onClose();
-        }}
-      />
-      <section
-        className={styles.sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="app-update-sheet-title"
-        data-testid="app-update-sheet"
-      >
-        {forceUpdate ? <div className={styles.gap} /> : <div className={styles.handle} />}
-        <div className={styles.body}>
-          <header className={styles.header}>
-            <span className={styles.badge} aria-hidden="true">
-              🚀
-            </span>
-            <div>
-              <h2 id="app-update-sheet-title" className={styles.title}>
-                {forceUpdate ? 'Aggiornamento obbligatorio' : 'Nuova versione disponibile'}
-              </h2>
-              <p className={styles.builds}>{`Build ${currentBuild} → ${latestBuild}`}</p>
-            </div>
-          </header>
-          {releaseNotes !== '' && (
-            <div className={styles.inset}>
-              <p className={styles.caption}>📋 Cosa c'è di nuovo</p>
-              <p className={styles.notes}>{releaseNotes}</p>
-            </div>
-          )}
-          {state === 'loading' && (
-            <div className={styles.progress}>
-              <div className={styles.progressRow}>
-                <span>Download in corso...</span>
-                <span>{percent}</span>
+    <OverlayPortal>
+      <div className={styles.layer}>
+        <button
+          type="button"
+          className={styles.barrier}
+          aria-hidden="true"
+          tabIndex={-1}
+          data-testid="app-update-sheet-barrier"
+          onClick={() => {
+            if (closable) onClose();
+          }}
+        />
+        <section
+          className={styles.sheet}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="app-update-sheet-title"
+          data-testid="app-update-sheet"
+        >
+          {forceUpdate ? <div className={styles.gap} /> : <div className={styles.handle} />}
+          <div className={styles.body}>
+            <header className={styles.header}>
+              <span className={styles.badge} aria-hidden="true">
+                🚀
+              </span>
+              <div>
+                <h2 id="app-update-sheet-title" className={styles.title}>
+                  {forceUpdate ? 'Aggiornamento obbligatorio' : 'Nuova versione disponibile'}
+                </h2>
+                <p className={styles.builds}>{`Build ${currentBuild} → ${latestBuild}`}</p>
               </div>
-              <div
-                className={styles.track}
-                role="progressbar"
-                aria-valuemin={0}
-                aria-valuemax={100}
-                aria-valuenow={Math.round(progress * 100)}
-              >
-                <div className={styles.fill} style={{ width: percent }} />
+            </header>
+            {releaseNotes !== '' && (
+              <div className={styles.inset}>
+                <p className={styles.caption}>📋 Cosa c'è di nuovo</p>
+                <p className={styles.notes}>{releaseNotes}</p>
               </div>
-            </div>
-          )}
-          {state === 'done' && (
-            <div className={styles.inset}>Nuova versione scaricata: l'app si riapre su questa versione.</div>
-          )}
-          {state === 'error' && error !== null && (
-            <div className={styles.error} role="alert">
-              {error}
-            </div>
-          )}
-        </div>
-        <div className={styles.buttons}>
-          {!forceUpdate && state !== 'loading' && (
-            <button type="button" className={styles.later} onClick={onClose}>
-              Più tardi
-            </button>
-          )}
-          <button
-            type="button"
-            className={styles.main}
-            disabled={state === 'loading'}
-            onClick={() => void (state === 'done' ? launch() : start())}
-          >
-            {state === 'loading' ? (
-              <>
-                <span className={styles.spinner} data-determinate={progress > 0 || undefined} aria-hidden="true" />
-                {percent}
-              </>
-            ) : state === 'error' ? (
-              'Riprova'
-            ) : (
-              'Aggiorna ora'
             )}
-          </button>
-        </div>
-      </section>
-    </div>
+            {state === 'loading' && (
+              <div className={styles.progress}>
+                <div className={styles.progressRow}>
+                  <span>Download in corso...</span>
+                  <span>{percent}</span>
+                </div>
+                <div
+                  className={styles.track}
+                  role="progressbar"
+                  aria-valuemin={0}
+                  aria-valuemax={100}
+                  aria-valuenow={Math.round(progress * 100)}
+                >
+                  <div className={styles.fill} style={{ width: percent }} />
+                </div>
+              </div>
+            )}
+            {state === 'done' && (
+              <div className={styles.inset}>Nuova versione scaricata: l'app si riapre su questa versione.</div>
+            )}
+            {state === 'error' && error !== null && (
+              <div className={styles.error} role="alert">
+                {error}
+              </div>
+            )}
+          </div>
+          <div className={styles.buttons}>
+            {!forceUpdate && state !== 'loading' && (
+              <button type="button" className={styles.later} onClick={onClose}>
+                Più tardi
+              </button>
+            )}
+            <button
+              type="button"
+              className={styles.main}
+              disabled={state === 'loading'}
+              onClick={() => void (state === 'done' ? launch() : start())}
+            >
+              {state === 'loading' ? (
+                <>
+                  <span className={styles.spinner} data-determinate={progress > 0 || undefined} aria-hidden="true" />
+                  {percent}
+                </>
+              ) : state === 'error' ? (
+                'Riprova'
+              ) : (
+                'Aggiorna ora'
+              )}
+            </button>
+          </div>
+        </section>
+      </div>
+    </OverlayPortal>
   );
 }

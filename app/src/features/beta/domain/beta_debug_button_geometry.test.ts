@@ -3,6 +3,7 @@ import {
   clampPositionToScreen,
   defaultButtonPlace,
   isStoredPosition,
+  placeClearOfControls,
   shouldShowBetaBadge,
 } from './beta_debug_button_geometry.ts';
 
@@ -55,5 +56,31 @@ describe('where the bug button may sit', () => {
     expect(isStoredPosition({ x: 0, y: 7 })).toBe(false);
     expect(isStoredPosition({ x: 5, y: -1 })).toBe(false);
     expect(isStoredPosition(null)).toBe(false);
+  });
+});
+
+describe('the bug button steps aside from a control', () => {
+  const start = defaultButtonPlace(phone);
+  /** A control spanning the given heights of the footprint's top, over the given side of the screen. */
+  const controlAt =
+    (top: number, bottom: number, side: 'right' | 'both' = 'right') =>
+    (place: { x: number; y: number }) =>
+      place.y >= top && place.y <= bottom && (side === 'both' || place.x > 195);
+
+  it('stays where it is when nothing lies under it', () => {
+    expect(placeClearOfControls(start, phone, () => false)).toEqual(start);
+  });
+
+  it.each([
+    ['a control down to the lowest place: the nearest free height above', controlAt(560, 598), { x: 288, y: 558 }],
+    ['a control right under it: the nearest free height, here just below', controlAt(560, 590), { x: 288, y: 594 }],
+    ['a control reaching the top: the nearest free height below', controlAt(16, 590), { x: 288, y: 594 }],
+    ['its whole side taken: the same height on the other side', controlAt(0, 1000), { x: 10, y: 582 }],
+  ])('%s', (_case, covers, expected) => {
+    expect(placeClearOfControls(start, phone, covers)).toEqual(expected);
+  });
+
+  it('keeps its place, inside the screen, when every place covers a control', () => {
+    expect(placeClearOfControls(start, phone, controlAt(0, 1000, 'both'))).toEqual(start);
   });
 });

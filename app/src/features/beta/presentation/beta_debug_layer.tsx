@@ -1,8 +1,9 @@
 /**
  * The testers' tools drawn over the app: the "BETA" badge on beta and staging builds and the floating bug
  * button. A tap reports a problem with a drawing of the screen; a long press opens the "Area Test" sheet; a
- * drag moves the button, within the screen, for as long as the app runs. Both are marked so the report's
- * drawing leaves them out.
+ * drag moves the button, within the screen, for as long as the app runs. At rest the button never covers a
+ * control of the screen below: when one lies under it (the page scrolled, a sheet opened), it steps aside.
+ * Both are marked so the report's drawing leaves them out.
  */
 import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
@@ -21,6 +22,7 @@ import {
   defaultButtonPlace,
   isStoredPosition,
   type Offset,
+  placeClearOfControls,
   type ScreenBox,
   shouldShowBetaBadge,
 } from '../domain/beta_debug_button_geometry.ts';
@@ -125,6 +127,99 @@ function useScreenBox(rootRef: React.RefObject<HTMLDivElement | null>): ScreenBo
   return box;
 }
 
+/** What a person taps: a control under the button is one they could no longer reach. */
+const CONTROL =
+  'button, a[href], input, select, textarea, label, summary, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="slider"], [role="option"], [role="menuitem"]';
+/** The button's 68 px face inside its footprint. */
+const FACE = { left: 12, top: 16, size: 68 };
+
+/**
+ * Whether the button's face, at `place`, would lie over a control: at nine points of the face, the topmost
+ * element under the button is a control or inside one. A full-screen barrier of a sheet is not a control.
+ */
+function facesControlAt(root: HTMLElement, footprint: HTMLElement, place: Offset): boolean {
+  const doc = root.ownerDocument;
+  if (typeof doc.elementsFromPoint !== 'function') return false;
+  const frame = root.getBoundingClientRect();
+  const scale = root.clientWidth > 0 ? frame.width / root.clientWidth : 1;
+  const screenArea = frame.width * frame.height;
+  for (const fx of [0.1, 0.5, 0.9]) {
+    for (const fy of [0.1, 0.5, 0.9]) {
+      const x = frame.left + (place.x + FACE.left + FACE.size * fx) * scale;
+      const y = frame.top + (place.y + FACE.top + FACE.size * fy) * scale;
+      const under = doc.elementsFromPoint(x, y).find((element) => !footprint.contains(element));
+      const control = under?.closest(CONTROL);
+      if (control === null || control === undefined) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width * box.height < screenArea / 3) return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * The place the button is shown at: `place`, or the nearest one beside it that covers no control. Looked at
+ * again once the screen below settles after a scroll, a resize or a change of what it shows.
+ */
+function usePlaceClearOfControls(
+  rootRef: React.RefObject<HTMLDivElement | null>,
+  footprintRef: React.RefObject<HTMLDivElement | null>,
+  place: Offset | null,
+  screen: ScreenBox | null,
+  held: () => boolean,
+): Offset | null {
+  // The place found, with the place it was found for: a stale answer is never shown for a newer place.
+  const [clear, setClear] = useState<{ readonly for: Offset; readonly at: Offset } | null>(null);
+  const x = place?.x ?? null;
+  const y = place?.y ?? null;
+  useEffect(() => {
+    const root = rootRef.current;
+    const footprint = footprintRef.current;
+    if (root === null || footprint === null || screen === null || x === null || y === null) return;
+    let frame: number | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const check = () => {
+      timer = null;
+      frame = null;
+      if (held()) return;
+      const next = placeClearOfControls({ x, y }, screen, (at) => facesControlAt(root, footprint, at));
+      setClear((current) =>
+        current !== null &&
+        current.for.x === x &&
+        current.for.y === y &&
+        current.at.x === next.x &&
+        current.at.y === next.y
+          ? current
+          : { for: { x, y }, at: next },
+      );
+    };
+    const soon = () => {
+      if (timer !== null) clearTimeout(timer);
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = null;
+      timer = setTimeout(() => {
+        frame = requestAnimationFrame(check);
+      }, 120);
+    };
+    check();
+    const observer = typeof MutationObserver === 'undefined' ? null : new MutationObserver(soon);
+    observer?.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
+    const doc = root.ownerDocument;
+    // A page that slides or fades in moves its controls without a scroll or a change of what it shows.
+    const settles = ['scroll', 'transitionend', 'animationend'] as const;
+    for (const type of settles) doc.addEventListener(type, soon, { capture: true, passive: true });
+    doc.defaultView?.addEventListener('resize', soon);
+    return () => {
+      observer?.disconnect();
+      for (const type of settles) doc.removeEventListener(type, soon, { capture: true });
+      doc.defaultView?.removeEventListener('resize', soon);
+      if (timer !== null) clearTimeout(timer);
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [rootRef, footprintRef, x, y, screen, held]);
+  return clear !== null && clear.for.x === x && clear.for.y === y ? clear.at : null;
+}
+
 interface Press {
   readonly pointerId: number;
   readonly startX: number;
@@ -153,6 +248,8 @@ function BetaDebugButton({
   const busyRef = useRef(false);
   const [own, setOwn] = useState<Offset | null>(null);
   const press = useRef<Press | null>(null);
+  const footprintRef = useRef<HTMLDivElement | null>(null);
+  const held = useCallback(() => press.current !== null, []);
 
   const restored = useRef(false);
 
@@ -164,8 +261,12 @@ function BetaDebugButton({
     if (isStoredPosition(stored)) setOwn(clampPositionToScreen(stored, screen));
   }, [store, screen]);
 
-  if (screen === null) return null;
-  const place = clampPositionToScreen(own ?? defaultButtonPlace(screen), screen);
+  // Where the rules put it (its own place or the default one), and, at rest, beside any control there.
+  const base = screen === null ? null : clampPositionToScreen(own ?? defaultButtonPlace(screen), screen);
+  const shown = usePlaceClearOfControls(rootRef, footprintRef, base, screen, held);
+  if (screen === null || base === null) return null;
+  // A drag starts from the place shown; while held, the button follows the finger.
+  const place = press.current !== null ? base : (shown ?? base);
 
   const tap = async () => {
     if (busyRef.current) return;
@@ -187,6 +288,7 @@ function BetaDebugButton({
 
   return (
     <div
+      ref={footprintRef}
       className={styles.footprint}
       style={{ left: place.x, top: place.y }}
       {...SKIP_CAPTURE}

@@ -2,6 +2,8 @@
  * The calendar's date-and-time popup: turning the field only records; "Imposta" sets the last recorded value
  * (or the start), and the barrier or Escape closes it with nothing.
  */
+
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useRef } from 'react';
 import styles from './create_deadline_screen.module.css';
 
@@ -27,31 +29,33 @@ export interface DateTimePopupProps {
 export function DateTimePopup({ start, onDone, labels }: DateTimePopupProps) {
   const recorded = useRef(start);
   return (
-    <div className={styles.layer}>
-      <button type="button" className={styles.barrier} aria-label={labels.close} onClick={() => onDone(null)} />
-      <div
-        className={styles.popup}
-        role="dialog"
-        aria-modal="true"
-        aria-label={labels.dialog}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onDone(null);
-        }}
-      >
-        <input
-          type="datetime-local"
-          className={styles.wheel}
-          aria-label={labels.field}
-          defaultValue={toLocalInputValue(start)}
-          onChange={(event) => {
-            const value = fromLocalInputValue(event.target.value);
-            if (value !== null) recorded.current = value;
+    <OverlayPortal>
+      <div className={styles.layer}>
+        <button type="button" className={styles.barrier} aria-label={labels.close} onClick={() => onDone(null)} />
+        <div
+          className={styles.popup}
+          role="dialog"
+          aria-modal="true"
+          aria-label={labels.dialog}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') onDone(null);
           }}
-        />
-        <button type="button" className={styles.setButton} onClick={() => onDone(recorded.current)}>
-          Imposta
-        </button>
+        >
+          <input
+            type="datetime-local"
+            className={styles.wheel}
+            aria-label={labels.field}
+            defaultValue={toLocalInputValue(start)}
+            onChange={(event) => {
+              const value = fromLocalInputValue(event.target.value);
+              if (value !== null) recorded.current = value;
+            }}
+          />
+          <button type="button" className={styles.setButton} onClick={() => onDone(recorded.current)}>
+            Imposta
+          </button>
+        </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

@@ -9,6 +9,7 @@ import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { ExpenseCreationRoute, ExpenseFeedRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
   populateMockDataAsyncProvider,
@@ -142,9 +143,11 @@ export function FeedLauncherScreen() {
         </div>
       </ListScroll>
       {preparing && (
-        <div className={styles.dialog} role="dialog" aria-modal="true" aria-label="Preparazione del feed">
-          <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
-        </div>
+        <OverlayPortal>
+          <div className={styles.dialog} role="dialog" aria-modal="true" aria-label="Preparazione del feed">
+            <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+          </div>
+        </OverlayPortal>
       )}
     </ListPage>
   );

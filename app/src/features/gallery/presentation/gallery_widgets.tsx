@@ -6,6 +6,7 @@
 import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import type { NeuUserRole } from '@features/chat/domain/models/neu_chat_user.ts';
 import { useState } from 'react';
 import { canDeleteMedia, fileNameChip, uploaderInitial } from '../domain/gallery_rules.ts';
@@ -186,21 +187,23 @@ export function NeuConfirmDialog({
   onAnswer: (answer: boolean | null) => void;
 }) {
   return (
-    <div className={styles.scrim}>
-      <button type="button" className={styles.scrimClose} aria-label="Chiudi" onClick={() => onAnswer(null)} />
-      <div className={styles.dialog} role="alertdialog" aria-label={title}>
-        <h2 className={styles.dialogTitle}>{title}</h2>
-        <p className={styles.dialogText}>{message}</p>
-        <div className={styles.dialogButtons}>
-          <button type="button" className={styles.plainButton} onClick={() => onAnswer(false)}>
-            {cancelLabel}
-          </button>
-          <button type="button" className={styles.destructiveButton} onClick={() => onAnswer(true)}>
-            {confirmLabel}
-          </button>
+    <OverlayPortal>
+      <div className={styles.scrim}>
+        <button type="button" className={styles.scrimClose} aria-label="Chiudi" onClick={() => onAnswer(null)} />
+        <div className={styles.dialog} role="alertdialog" aria-label={title}>
+          <h2 className={styles.dialogTitle}>{title}</h2>
+          <p className={styles.dialogText}>{message}</p>
+          <div className={styles.dialogButtons}>
+            <button type="button" className={styles.plainButton} onClick={() => onAnswer(false)}>
+              {cancelLabel}
+            </button>
+            <button type="button" className={styles.destructiveButton} onClick={() => onAnswer(true)}>
+              {confirmLabel}
+            </button>
+          </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }
 
@@ -212,27 +215,29 @@ export function NeuPermissionEducationSheet({
   onLearnMore: () => void;
 }) {
   return (
-    <div className={styles.sheetScrim} role="presentation">
-      <div className={styles.sheet} role="dialog" aria-label="Eliminare media">
-        <span className={styles.handle} />
-        <h2 className={styles.sheetTitle}>
-          <AppIcon name="info" size={22} />
-          Eliminare media
-        </h2>
-        <p className={styles.dialogText}>
-          Solo il proprietario o Media Crew può eliminare questo media. Il ruolo Media Crew permette di gestire i
-          contenuti della gallery.
-        </p>
-        <p className={styles.sheetRole}>Il tuo ruolo attuale: Membro</p>
-        <div className={styles.dialogButtons}>
-          <button type="button" className={styles.plainButton} onClick={onDismiss}>
-            Chiudi
-          </button>
-          <button type="button" className={styles.cyanButton} onClick={onLearnMore}>
-            Scopri di più
-          </button>
+    <OverlayPortal>
+      <div className={styles.sheetScrim} role="presentation">
+        <div className={styles.sheet} role="dialog" aria-label="Eliminare media">
+          <span className={styles.handle} />
+          <h2 className={styles.sheetTitle}>
+            <AppIcon name="info" size={22} />
+            Eliminare media
+          </h2>
+          <p className={styles.dialogText}>
+            Solo il proprietario o Media Crew può eliminare questo media. Il ruolo Media Crew permette di gestire i
+            contenuti della gallery.
+          </p>
+          <p className={styles.sheetRole}>Il tuo ruolo attuale: Membro</p>
+          <div className={styles.dialogButtons}>
+            <button type="button" className={styles.plainButton} onClick={onDismiss}>
+              Chiudi
+            </button>
+            <button type="button" className={styles.cyanButton} onClick={onLearnMore}>
+              Scopri di più
+            </button>
+          </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

@@ -8,6 +8,7 @@ import { unwrap, useAtomValue } from '@core/providers/app_jotai.ts';
 import { CambusaSimpleRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { tasksForVimboProvider } from '@features/calendar/data/providers/vimbo_task_providers.ts';
 import { currentVimboIdProvider, currentVimboProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import { usersMapProvider } from '@features/vimbo/data/participants/participants_providers.ts';
@@ -81,27 +82,29 @@ export function TimelineDatePicker({
 function MapSheet({ place, onClose }: { readonly place: TimelinePlace; readonly onClose: () => void }) {
   const name = place.name.trim() === '' ? 'Mappa' : place.name;
   return (
-    <div className={styles.scrim}>
-      <button type="button" className={styles.scrimButton} aria-label="Chiudi mappa" onClick={onClose} />
-      <div className={styles.sheet} role="dialog" aria-label={name}>
-        <div className={styles.sheetHead}>
-          <strong>{name}</strong>
-          <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
-            <AppIcon name="cancel" size={24} />
-          </button>
-        </div>
-        <div className={styles.sheetMap}>
-          <InteractiveLocationMap
-            latitude={place.latitude}
-            longitude={place.longitude}
-            label={place.name}
-            height={220}
-            zoom={15}
-            showOpenInMaps
-          />
+    <OverlayPortal>
+      <div className={styles.scrim}>
+        <button type="button" className={styles.scrimButton} aria-label="Chiudi mappa" onClick={onClose} />
+        <div className={styles.sheet} role="dialog" aria-label={name}>
+          <div className={styles.sheetHead}>
+            <strong>{name}</strong>
+            <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
+              <AppIcon name="cancel" size={24} />
+            </button>
+          </div>
+          <div className={styles.sheetMap}>
+            <InteractiveLocationMap
+              latitude={place.latitude}
+              longitude={place.longitude}
+              label={place.name}
+              height={220}
+              zoom={15}
+              showOpenInMaps
+            />
+          </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }
 

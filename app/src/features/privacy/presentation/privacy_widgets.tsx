@@ -1,5 +1,6 @@
 /** The pieces the privacy screens are made of: sections, segmented choices, rows, switches and a choice sheet. */
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type ReactNode, useState } from 'react';
 import styles from './privacy_widgets.module.css';
 
@@ -152,40 +153,42 @@ export function ChoiceSheet<T extends string>({
 }) {
   const [pending, setPending] = useState<T>(value);
   return (
-    <div className={styles.sheetLayer}>
-      <div className={styles.sheet} role="dialog" aria-label={title}>
-        <div className={styles.sheetBar}>
-          <button type="button" className={styles.sheetButton} data-muted="" onClick={onClose}>
-            Annulla
-          </button>
-          <span className={styles.sheetTitle}>{title}</span>
-          <button
-            type="button"
-            className={styles.sheetButton}
-            onClick={() =>
-              void onConfirm(pending).then((saved) => {
-                if (saved) onClose();
-              })
-            }
-          >
-            Conferma
-          </button>
-        </div>
-        <fieldset className={styles.options} aria-label={title}>
-          {options.map((option) => (
-            <button
-              key={option.value}
-              type="button"
-              aria-pressed={option.value === pending}
-              className={styles.option}
-              onClick={() => setPending(option.value)}
-            >
-              <span aria-hidden="true">{option.emoji}</span>
-              {option.label}
+    <OverlayPortal>
+      <div className={styles.sheetLayer}>
+        <div className={styles.sheet} role="dialog" aria-label={title}>
+          <div className={styles.sheetBar}>
+            <button type="button" className={styles.sheetButton} data-muted="" onClick={onClose}>
+              Annulla
             </button>
-          ))}
-        </fieldset>
+            <span className={styles.sheetTitle}>{title}</span>
+            <button
+              type="button"
+              className={styles.sheetButton}
+              onClick={() =>
+                void onConfirm(pending).then((saved) => {
+                  if (saved) onClose();
+                })
+              }
+            >
+              Conferma
+            </button>
+          </div>
+          <fieldset className={styles.options} aria-label={title}>
+            {options.map((option) => (
+              <button
+                key={option.value}
+                type="button"
+                aria-pressed={option.value === pending}
+                className={styles.option}
+                onClick={() => setPending(option.value)}
+              >
+                <span aria-hidden="true">{option.emoji}</span>
+                {option.label}
+              </button>
+            ))}
+          </fieldset>
+        </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

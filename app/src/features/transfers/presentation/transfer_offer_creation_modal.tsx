@@ -6,6 +6,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useState } from 'react';
 import {
   draftDepartureLabel,
@@ -46,107 +47,109 @@ export function TransferOfferCreationModal({
   };
 
   return (
-    <div className={modal.layer}>
-      <div className={modal.sheet} role="dialog" aria-modal="true" aria-label="Nuovo Transfer">
-        <nav className={modal.nav}>
-          <button type="button" className={styles.textButton} onClick={onClose}>
-            Chiudi
-          </button>
-          <span className={styles.bold}>Nuovo Transfer</span>
-          <button type="button" className={styles.textButton} disabled={saving} onClick={() => void save()}>
-            Crea
-          </button>
-        </nav>
-        <div className={modal.content}>
-          <span className={styles.label}>Partenza</span>
-          <label className={styles.field}>
-            <input
-              placeholder="Luogo di partenza"
-              aria-label="Luogo di partenza"
-              value={draft.departure}
-              onChange={(event) => set({ departure: event.target.value })}
-            />
-          </label>
-          <span className={styles.label}>Arrivo</span>
-          <label className={styles.field}>
-            <input
-              placeholder="Luogo di arrivo"
-              aria-label="Luogo di arrivo"
-              value={draft.arrival}
-              onChange={(event) => set({ arrival: event.target.value })}
-            />
-          </label>
-          <span className={styles.label}>Data/Ora Partenza</span>
-          <button type="button" className={styles.field} onClick={() => setPicking(draft.departureTime)}>
-            <AppIcon name="schedule" size={18} />
-            {draftDepartureLabel(draft.departureTime)}
-          </button>
-          <span className={styles.label}>Posti totali</span>
-          <div className={styles.row}>
-            <input
-              type="range"
-              min={1}
-              max={12}
-              step={1}
-              aria-label="Posti totali"
-              value={draft.seats}
-              onChange={(event) => set({ seats: Math.round(Number(event.target.value)) })}
-              style={{ flex: 1 }}
-            />
-            <span className={styles.bold}>{draft.seats}</span>
-          </div>
-          <span className={styles.label}>Tipo veicolo</span>
-          <div className={styles.chips}>
-            {TRANSFER_VEHICLE_TYPES.map((type) => (
-              <button
-                key={type}
-                type="button"
-                aria-pressed={draft.vehicleType === type}
-                className={draft.vehicleType === type ? modal.chipOn : modal.chipOff}
-                onClick={() => set({ vehicleType: type })}
-              >
-                {type}
-              </button>
-            ))}
-          </div>
-          <span className={styles.label}>Note (opzionale)</span>
-          <label className={styles.field}>
-            <textarea
-              rows={3}
-              placeholder="Dettagli aggiuntivi..."
-              aria-label="Dettagli aggiuntivi"
-              value={draft.notes}
-              onChange={(event) => set({ notes: event.target.value })}
-            />
-          </label>
-        </div>
-        {picking !== null ? (
-          <div className={modal.layer}>
-            <button type="button" className={modal.barrier} aria-label="Chiudi" onClick={() => setPicking(null)} />
-            <div className={modal.picker}>
+    <OverlayPortal>
+      <div className={modal.layer}>
+        <div className={modal.sheet} role="dialog" aria-modal="true" aria-label="Nuovo Transfer">
+          <nav className={modal.nav}>
+            <button type="button" className={styles.textButton} onClick={onClose}>
+              Chiudi
+            </button>
+            <span className={styles.bold}>Nuovo Transfer</span>
+            <button type="button" className={styles.textButton} disabled={saving} onClick={() => void save()}>
+              Crea
+            </button>
+          </nav>
+          <div className={modal.content}>
+            <span className={styles.label}>Partenza</span>
+            <label className={styles.field}>
               <input
-                type="datetime-local"
-                aria-label="Data e ora di partenza"
-                value={localInputValue(picking)}
-                onChange={(event) => {
-                  const next = new Date(event.target.value);
-                  if (!Number.isNaN(next.getTime())) setPicking(next);
-                }}
+                placeholder="Luogo di partenza"
+                aria-label="Luogo di partenza"
+                value={draft.departure}
+                onChange={(event) => set({ departure: event.target.value })}
               />
-              <button
-                type="button"
-                className={styles.filledButton}
-                onClick={() => {
-                  set({ departureTime: picking });
-                  setPicking(null);
-                }}
-              >
-                OK
-              </button>
+            </label>
+            <span className={styles.label}>Arrivo</span>
+            <label className={styles.field}>
+              <input
+                placeholder="Luogo di arrivo"
+                aria-label="Luogo di arrivo"
+                value={draft.arrival}
+                onChange={(event) => set({ arrival: event.target.value })}
+              />
+            </label>
+            <span className={styles.label}>Data/Ora Partenza</span>
+            <button type="button" className={styles.field} onClick={() => setPicking(draft.departureTime)}>
+              <AppIcon name="schedule" size={18} />
+              {draftDepartureLabel(draft.departureTime)}
+            </button>
+            <span className={styles.label}>Posti totali</span>
+            <div className={styles.row}>
+              <input
+                type="range"
+                min={1}
+                max={12}
+                step={1}
+                aria-label="Posti totali"
+                value={draft.seats}
+                onChange={(event) => set({ seats: Math.round(Number(event.target.value)) })}
+                style={{ flex: 1 }}
+              />
+              <span className={styles.bold}>{draft.seats}</span>
             </div>
+            <span className={styles.label}>Tipo veicolo</span>
+            <div className={styles.chips}>
+              {TRANSFER_VEHICLE_TYPES.map((type) => (
+                <button
+                  key={type}
+                  type="button"
+                  aria-pressed={draft.vehicleType === type}
+                  className={draft.vehicleType === type ? modal.chipOn : modal.chipOff}
+                  onClick={() => set({ vehicleType: type })}
+                >
+                  {type}
+                </button>
+              ))}
+            </div>
+            <span className={styles.label}>Note (opzionale)</span>
+            <label className={styles.field}>
+              <textarea
+                rows={3}
+                placeholder="Dettagli aggiuntivi..."
+                aria-label="Dettagli aggiuntivi"
+                value={draft.notes}
+                onChange={(event) => set({ notes: event.target.value })}
+              />
+            </label>
           </div>
-        ) : null}
+          {picking !== null ? (
+            <div className={modal.layer}>
+              <button type="button" className={modal.barrier} aria-label="Chiudi" onClick={() => setPicking(null)} />
+              <div className={modal.picker}>
+                <input
+                  type="datetime-local"
+                  aria-label="Data e ora di partenza"
+                  value={localInputValue(picking)}
+                  onChange={(event) => {
+                    const next = new Date(event.target.value);
+                    if (!Number.isNaN(next.getTime())) setPicking(next);
+                  }}
+                />
+                <button
+                  type="button"
+                  className={styles.filledButton}
+                  onClick={() => {
+                    set({ departureTime: picking });
+                    setPicking(null);
+                  }}
+                >
+                  OK
+                </button>
+              </div>
+            </div>
+          ) : null}
+        </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

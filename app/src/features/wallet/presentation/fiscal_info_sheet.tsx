@@ -3,6 +3,7 @@
  * happens past it, the VAT number, the platform's reporting duty and its responsibility. Texts only.
  */
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import styles from './wallet.module.css';
 
 interface GuideSection {
@@ -120,55 +121,57 @@ const NOTICE_LINES = [
 
 export function FiscalInfoSheet({ onClose }: { onClose: () => void }) {
   return (
-    <div className={styles.sheetLayer}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label="Guida Fiscale per Organizzatori"
-        className={styles.sheet}
-        style={{ height: '85%', maxHeight: '85%', overflow: 'hidden' }}
-      >
-        <span className={styles.sheetHandle} aria-hidden="true" />
-        <div className={styles.balanceLabel}>
-          <AppIcon name="document" size={22} /> Guida Fiscale per Organizzatori
-        </div>
-        <hr className={styles.divider} />
-        <div className={styles.sheetScroll}>
-          {SECTIONS.map((section) => (
-            <section key={section.title} className={styles.guideSection} aria-label={section.title}>
-              <span className={styles.tileLabel} style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-                <span style={{ color: section.color }} aria-hidden="true">
-                  <AppIcon name={section.icon} size={22} />
-                </span>
-                {section.title}
-              </span>
-              {section.body.map((lines) => (
-                <p key={lines[0]} className={styles.muted}>
-                  {lines.map((line, index) => (
-                    <span key={line}>
-                      {index > 0 ? <br /> : null}
-                      {line}
-                    </span>
-                  ))}
-                </p>
-              ))}
-            </section>
-          ))}
-          <div className={styles.notice} style={{ alignItems: 'flex-start' }}>
-            <AppIcon name="error" size={18} />
-            <span>
-              {NOTICE_LINES.map((line) => (
-                <p key={line} className={styles.small}>
-                  {line}
-                </p>
-              ))}
-            </span>
+    <OverlayPortal>
+      <div className={styles.sheetLayer}>
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-label="Guida Fiscale per Organizzatori"
+          className={styles.sheet}
+          style={{ height: '85%', maxHeight: '85%', overflow: 'hidden' }}
+        >
+          <span className={styles.sheetHandle} aria-hidden="true" />
+          <div className={styles.balanceLabel}>
+            <AppIcon name="document" size={22} /> Guida Fiscale per Organizzatori
           </div>
+          <hr className={styles.divider} />
+          <div className={styles.sheetScroll}>
+            {SECTIONS.map((section) => (
+              <section key={section.title} className={styles.guideSection} aria-label={section.title}>
+                <span className={styles.tileLabel} style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+                  <span style={{ color: section.color }} aria-hidden="true">
+                    <AppIcon name={section.icon} size={22} />
+                  </span>
+                  {section.title}
+                </span>
+                {section.body.map((lines) => (
+                  <p key={lines[0]} className={styles.muted}>
+                    {lines.map((line, index) => (
+                      <span key={line}>
+                        {index > 0 ? <br /> : null}
+                        {line}
+                      </span>
+                    ))}
+                  </p>
+                ))}
+              </section>
+            ))}
+            <div className={styles.notice} style={{ alignItems: 'flex-start' }}>
+              <AppIcon name="error" size={18} />
+              <span>
+                {NOTICE_LINES.map((line) => (
+                  <p key={line} className={styles.small}>
+                    {line}
+                  </p>
+                ))}
+              </span>
+            </div>
+          </div>
+          <button type="button" className={`${styles.cta} ${styles.wide}`} onClick={onClose}>
+            Chiudi
+          </button>
         </div>
-        <button type="button" className={`${styles.cta} ${styles.wide}`} onClick={onClose}>
-          Chiudi
-        </button>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

@@ -6,6 +6,7 @@
  */
 
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useEffect, useId } from 'react';
 import styles from './vimbo_invite_price_tier_sheet.module.css';
 
@@ -42,42 +43,44 @@ export function VimboInvitePriceTierSheet({
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [onAnswer]);
   return (
-    <div className={styles.sheetLayer}>
-      <button
-        type="button"
-        className={styles.sheetBarrier}
-        aria-label={PRICE_TIER_TEXTS.dismiss}
-        tabIndex={-1}
-        onClick={() => onAnswer(null)}
-      />
-      <div role="dialog" aria-modal="true" aria-labelledby={titleId} className={styles.sheet}>
-        <h2 id={titleId} className={styles.sheetTitle}>
-          {PRICE_TIER_TEXTS.title}
-        </h2>
-        <p className={styles.sheetNote}>{PRICE_TIER_TEXTS.note}</p>
-        <div className={styles.tierColumn}>
-          <button
-            type="button"
-            className={styles.tierButton}
-            aria-label={`${PRICE_TIER_TEXTS.standard} ${formatTierPrice(fixedCost ?? 0)}`}
-            onClick={() => onAnswer('standard')}
-          >
-            <AppIcon name="person" size={20} />
-            <span className={styles.tierLabel}>{PRICE_TIER_TEXTS.standard}</span>
-            <span className={styles.tierPrice}>{formatTierPrice(fixedCost ?? 0)}</span>
-          </button>
-          <button
-            type="button"
-            className={styles.tierButton}
-            aria-label={`${PRICE_TIER_TEXTS.vip} ${formatTierPrice(vipPrice ?? 0)}`}
-            onClick={() => onAnswer('vip')}
-          >
-            <AppIcon name="star" filled size={20} />
-            <span className={styles.tierLabel}>{PRICE_TIER_TEXTS.vip}</span>
-            <span className={styles.tierPrice}>{formatTierPrice(vipPrice ?? 0)}</span>
-          </button>
+    <OverlayPortal>
+      <div className={styles.sheetLayer}>
+        <button
+          type="button"
+          className={styles.sheetBarrier}
+          aria-label={PRICE_TIER_TEXTS.dismiss}
+          tabIndex={-1}
+          onClick={() => onAnswer(null)}
+        />
+        <div role="dialog" aria-modal="true" aria-labelledby={titleId} className={styles.sheet}>
+          <h2 id={titleId} className={styles.sheetTitle}>
+            {PRICE_TIER_TEXTS.title}
+          </h2>
+          <p className={styles.sheetNote}>{PRICE_TIER_TEXTS.note}</p>
+          <div className={styles.tierColumn}>
+            <button
+              type="button"
+              className={styles.tierButton}
+              aria-label={`${PRICE_TIER_TEXTS.standard} ${formatTierPrice(fixedCost ?? 0)}`}
+              onClick={() => onAnswer('standard')}
+            >
+              <AppIcon name="person" size={20} />
+              <span className={styles.tierLabel}>{PRICE_TIER_TEXTS.standard}</span>
+              <span className={styles.tierPrice}>{formatTierPrice(fixedCost ?? 0)}</span>
+            </button>
+            <button
+              type="button"
+              className={styles.tierButton}
+              aria-label={`${PRICE_TIER_TEXTS.vip} ${formatTierPrice(vipPrice ?? 0)}`}
+              onClick={() => onAnswer('vip')}
+            >
+              <AppIcon name="star" filled size={20} />
+              <span className={styles.tierLabel}>{PRICE_TIER_TEXTS.vip}</span>
+              <span className={styles.tierPrice}>{formatTierPrice(vipPrice ?? 0)}</span>
+            </button>
+          </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

@@ -8,6 +8,7 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppBarBackButton, AppBarPill } from '../vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '../vimbo_app_bar/vimbo_app_bar.tsx';
@@ -155,26 +156,28 @@ export function ListSheet({
   height?: string;
 }) {
   return (
-    <div className={styles.layer}>
-      <button type="button" className={styles.barrier} aria-hidden="true" tabIndex={-1} onClick={onClose} />
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        className={styles.sheet}
-        style={height === undefined ? undefined : { height }}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
-        }}
-      >
-        <span className={styles.handle} aria-hidden="true" />
-        <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
-          <AppIcon name="close" size="1em" />
-        </button>
-        {title !== undefined && <h2 className={styles.title}>{title}</h2>}
-        <div className={styles.content}>{children}</div>
+    <OverlayPortal>
+      <div className={styles.layer}>
+        <button type="button" className={styles.barrier} aria-hidden="true" tabIndex={-1} onClick={onClose} />
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-label={title}
+          className={styles.sheet}
+          style={height === undefined ? undefined : { height }}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') onClose();
+          }}
+        >
+          <span className={styles.handle} aria-hidden="true" />
+          <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
+            <AppIcon name="close" size="1em" />
+          </button>
+          {title !== undefined && <h2 className={styles.title}>{title}</h2>}
+          <div className={styles.content}>{children}</div>
+        </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }
 

@@ -9,6 +9,7 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type CSSProperties, useState } from 'react';
 import styles from './location_privacy_consent_sheet.module.css';
 
@@ -35,44 +36,46 @@ export function LocationPrivacyConsentSheet({ onDone }: { onDone: (choice: Locat
     '--lp-text2': cssColor(palette.textSecondary),
   } as CSSProperties;
   return (
-    <div className={styles.layer} style={style}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={() => onDone(null)} />
-      <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby="lp-consent-title">
-        <span className={styles.handle} aria-hidden="true" />
-        <h2 id="lp-consent-title" className={styles.title}>
-          📍 Dove sei durante il Vimbo?
-        </h2>
-        <p className={styles.subtitle}>I partecipanti possono vederti sulla mappa.</p>
-        <fieldset className={styles.options} aria-label="Precisione della posizione">
-          {LOCATION_PRIVACY_OPTIONS.map((option) => {
-            const checked = option.value === selected;
-            return (
-              <label key={option.value} className={styles.option} data-selected={checked}>
-                <input
-                  type="radio"
-                  name="location-privacy"
-                  value={option.value}
-                  checked={checked}
-                  aria-label={option.title}
-                  className={styles.radio}
-                  onChange={() => setSelected(option.value)}
-                />
-                <AppIcon name={option.icon} size={22} />
-                <span className={styles.texts}>
-                  <span className={styles.optionTitle}>
-                    {option.title}
-                    {option.isDefault ? <span className={styles.badge}>DEFAULT</span> : null}
+    <OverlayPortal>
+      <div className={styles.layer} style={style}>
+        <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={() => onDone(null)} />
+        <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby="lp-consent-title">
+          <span className={styles.handle} aria-hidden="true" />
+          <h2 id="lp-consent-title" className={styles.title}>
+            📍 Dove sei durante il Vimbo?
+          </h2>
+          <p className={styles.subtitle}>I partecipanti possono vederti sulla mappa.</p>
+          <fieldset className={styles.options} aria-label="Precisione della posizione">
+            {LOCATION_PRIVACY_OPTIONS.map((option) => {
+              const checked = option.value === selected;
+              return (
+                <label key={option.value} className={styles.option} data-selected={checked}>
+                  <input
+                    type="radio"
+                    name="location-privacy"
+                    value={option.value}
+                    checked={checked}
+                    aria-label={option.title}
+                    className={styles.radio}
+                    onChange={() => setSelected(option.value)}
+                  />
+                  <AppIcon name={option.icon} size={22} />
+                  <span className={styles.texts}>
+                    <span className={styles.optionTitle}>
+                      {option.title}
+                      {option.isDefault ? <span className={styles.badge}>DEFAULT</span> : null}
+                    </span>
+                    <span className={styles.example}>{option.example}</span>
                   </span>
-                  <span className={styles.example}>{option.example}</span>
-                </span>
-              </label>
-            );
-          })}
-        </fieldset>
-        <button type="button" className={styles.continue} onClick={() => onDone(selected)}>
-          Continua
-        </button>
+                </label>
+              );
+            })}
+          </fieldset>
+          <button type="button" className={styles.continue} onClick={() => onDone(selected)}>
+            Continua
+          </button>
+        </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

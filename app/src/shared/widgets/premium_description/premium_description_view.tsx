@@ -7,6 +7,7 @@
 import { cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { type MarkdownLiteSpan, markdownLiteBlocks } from './markdown_lite.ts';
 import styles from './premium_description_view.module.css';
@@ -130,15 +131,17 @@ export function PremiumDescriptionSheet({
     return () => window.removeEventListener('keydown', onKey);
   }, [onClose]);
   return (
-    <div className={styles.layer} style={paletteStyle(palette)}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onClose} />
-      <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={title}>
-        <span className={styles.handle} aria-hidden="true" />
-        <div className={styles.sheetScroll}>
-          <PremiumDescriptionView title={title} description={description} palette={palette} inset={false} />
+    <OverlayPortal>
+      <div className={styles.layer} style={paletteStyle(palette)}>
+        <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onClose} />
+        <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={title}>
+          <span className={styles.handle} aria-hidden="true" />
+          <div className={styles.sheetScroll}>
+            <PremiumDescriptionView title={title} description={description} palette={palette} inset={false} />
+          </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }
 

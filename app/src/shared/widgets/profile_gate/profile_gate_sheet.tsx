@@ -13,6 +13,7 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useEffect, useId, useRef, useState } from 'react';
 import styles from './profile_gate_sheet.module.css';
 
@@ -108,72 +109,74 @@ export function ProfileGateSheet({
   };
 
   return (
-    <div className={styles.layer}>
-      <button
-        type="button"
-        className={styles.barrier}
-        aria-label="Chiudi"
-        tabIndex={-1}
-        onClick={() => onDone(false)}
-      />
-      <div
-        className={styles.sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        style={{ background: cssColor(palette.base), color: cssColor(palette.textPrimary) }}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onDone(false);
-        }}
-      >
-        <span className={styles.handle} aria-hidden="true" />
-        <div className={styles.header}>
-          <span className={styles.shield} style={{ color: TEAL }} aria-hidden="true">
-            <AppIcon name="security" size={24} />
-          </span>
-          <h2 id={titleId} className={styles.title}>
-            {canProceedAnyway ? 'Prima di partecipare' : 'Completa il profilo per continuare'}
-          </h2>
-        </div>
-        <p className={styles.intro} style={{ color: cssColor(palette.textSecondary) }}>
-          {canProceedAnyway
-            ? 'Per la Cambusa è importante controllare queste informazioni:'
-            : 'Questa azione richiede informazioni aggiuntive sul tuo profilo:'}
-        </p>
-        {requirements.map((requirement) => {
-          const look = DESTINATION_LOOK[requirement.destination];
-          return (
-            <div
-              key={requirement.title}
-              className={styles.card}
-              style={{ borderColor: `${look.colour}55`, background: `${look.colour}14` }}
-            >
-              <span className={styles.cardIcon} style={{ color: look.colour, background: `${look.colour}22` }}>
-                <AppIcon name={look.icon} size={20} />
-              </span>
-              <span className={styles.cardText}>
-                <span className={styles.cardTitle}>{requirement.title}</span>
-                <span className={styles.cardDescription} style={{ color: cssColor(palette.textSecondary) }}>
-                  {requirement.description}
+    <OverlayPortal>
+      <div className={styles.layer}>
+        <button
+          type="button"
+          className={styles.barrier}
+          aria-label="Chiudi"
+          tabIndex={-1}
+          onClick={() => onDone(false)}
+        />
+        <div
+          className={styles.sheet}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+          style={{ background: cssColor(palette.base), color: cssColor(palette.textPrimary) }}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') onDone(false);
+          }}
+        >
+          <span className={styles.handle} aria-hidden="true" />
+          <div className={styles.header}>
+            <span className={styles.shield} style={{ color: TEAL }} aria-hidden="true">
+              <AppIcon name="security" size={24} />
+            </span>
+            <h2 id={titleId} className={styles.title}>
+              {canProceedAnyway ? 'Prima di partecipare' : 'Completa il profilo per continuare'}
+            </h2>
+          </div>
+          <p className={styles.intro} style={{ color: cssColor(palette.textSecondary) }}>
+            {canProceedAnyway
+              ? 'Per la Cambusa è importante controllare queste informazioni:'
+              : 'Questa azione richiede informazioni aggiuntive sul tuo profilo:'}
+          </p>
+          {requirements.map((requirement) => {
+            const look = DESTINATION_LOOK[requirement.destination];
+            return (
+              <div
+                key={requirement.title}
+                className={styles.card}
+                style={{ borderColor: `${look.colour}55`, background: `${look.colour}14` }}
+              >
+                <span className={styles.cardIcon} style={{ color: look.colour, background: `${look.colour}22` }}>
+                  <AppIcon name={look.icon} size={20} />
                 </span>
-              </span>
-            </div>
-          );
-        })}
-        <div className={styles.actions}>
-          <button
-            type="button"
-            className={styles.secondary}
-            style={{ color: cssColor(palette.textSecondary) }}
-            onClick={() => onDone(canProceedAnyway)}
-          >
-            {canProceedAnyway ? 'Entra comunque' : 'Più tardi'}
-          </button>
-          <button type="button" className={styles.primary} onClick={() => void fillInNow()}>
-            Compila ora
-          </button>
+                <span className={styles.cardText}>
+                  <span className={styles.cardTitle}>{requirement.title}</span>
+                  <span className={styles.cardDescription} style={{ color: cssColor(palette.textSecondary) }}>
+                    {requirement.description}
+                  </span>
+                </span>
+              </div>
+            );
+          })}
+          <div className={styles.actions}>
+            <button
+              type="button"
+              className={styles.secondary}
+              style={{ color: cssColor(palette.textSecondary) }}
+              onClick={() => onDone(canProceedAnyway)}
+            >
+              {canProceedAnyway ? 'Entra comunque' : 'Più tardi'}
+            </button>
+            <button type="button" className={styles.primary} onClick={() => void fillInNow()}>
+              Compila ora
+            </button>
+          </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

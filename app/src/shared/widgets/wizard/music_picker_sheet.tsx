@@ -12,6 +12,7 @@ import {
   usePreviewAudioState,
 } from '@core/services/audio/preview_audio_coordinator.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useEffect, useId, useRef, useState } from 'react';
 import styles from './music_picker_sheet.module.css';
 
@@ -113,119 +114,121 @@ export function MusicPickerSheet<T extends MusicPickerTrack>({
   };
 
   return (
-    <div className={styles.sheetLayer}>
-      {/* The dimmed page behind the sheet: a tap dismisses it; the sheet's own button names that action. */}
-      <button
-        type="button"
-        className={styles.sheetBarrier}
-        aria-hidden="true"
-        tabIndex={-1}
-        onClick={() => onClose(null)}
-      />
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        className={styles.sheet}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose(null);
-        }}
-      >
-        <div className={styles.sheetHeader}>
-          <h3 id={titleId} className={styles.sheetTitle}>
-            Aggiungi traccia musicale
-          </h3>
-          <button type="button" className={styles.sheetClose} onClick={() => onClose(null)}>
-            Annulla
-          </button>
-        </div>
-        {search === null ? (
-          <p className={styles.sheetNote}>Ricerca musicale non disponibile</p>
-        ) : (
-          <>
-            <label htmlFor={inputId} className={styles.sheetLabel}>
-              Cerca una traccia
-            </label>
-            <input
-              ref={inputRef}
-              id={inputId}
-              className={styles.sheetInput}
-              type="search"
-              placeholder="Cerca brano o artista"
-              value={query}
-              onChange={(event) => onTyped(event.target.value)}
-              onKeyDown={(event) => {
-                if (event.key !== 'Enter') return;
-                if (typingTimer.current !== null) clearTimeout(typingTimer.current);
-                typingTimer.current = null;
-                runSearch(query);
-              }}
-            />
-            {state.kind === 'loading' && <p className={styles.sheetNote}>Ricerca in corso…</p>}
-            {state.kind === 'failed' && (
-              <p className={styles.sheetNote} role="alert">
-                Ricerca non disponibile, riprova più tardi.
-              </p>
-            )}
-            {state.kind === 'idle' && <p className={styles.sheetNote}>Inizia a digitare per cercare un brano</p>}
-            {state.kind === 'done' && state.tracks.length === 0 && (
-              <p className={styles.sheetNote}>
-                {query.trim() === '' ? 'Inizia a digitare per cercare un brano' : 'Nessun risultato'}
-              </p>
-            )}
-            {state.kind === 'done' && state.tracks.length > 0 && (
-              <ul className={styles.trackList} aria-label="Tracce">
-                {state.tracks.map((track) => {
-                  const url = track.previewUrl ?? '';
-                  const playing = url !== '' && preview.url === url && !preview.loading;
-                  const loading = url !== '' && preview.url === url && preview.loading;
-                  return (
-                    <li key={track.id} className={styles.trackItem}>
-                      <button type="button" className={styles.trackRow} onClick={() => onClose(track)}>
-                        <span className={styles.trackTile} aria-hidden="true">
-                          <AppIcon name="musicNote" size={22} />
-                        </span>
-                        <span className={styles.trackTexts}>
-                          <span className={styles.trackTitle}>{track.title}</span>{' '}
-                          <span className={styles.trackArtist}>{track.artist}</span>
-                          {silentUrl !== null && silentUrl === url && (
-                            <span className={styles.trackNote} role="status">
-                              Anteprima non disponibile
-                            </span>
-                          )}
-                        </span>
-                        <span className={styles.trackChevron} aria-hidden="true">
-                          <AppIcon name="chevronRight" size={18} />
-                        </span>
-                      </button>
-                      {url === '' ? (
-                        <span className={styles.previewNone}>
-                          <span className={styles.visuallyHidden}>Nessuna anteprima</span>
-                        </span>
-                      ) : (
-                        <button
-                          type="button"
-                          className={`${styles.previewButton} ${playing ? styles.previewPlaying : ''}`}
-                          aria-label={`${playing ? 'Ferma' : 'Ascolta'} anteprima di ${track.title}`}
-                          aria-busy={loading}
-                          disabled={loading}
-                          onClick={() => void togglePreview(url).catch(() => undefined)}
-                        >
-                          {loading ? (
-                            <span className={styles.previewSpinner} aria-hidden="true" />
-                          ) : (
-                            <AppIcon name={playing ? 'pause' : 'play'} filled={playing} size={28} />
-                          )}
+    <OverlayPortal>
+      <div className={styles.sheetLayer}>
+        {/* The dimmed page behind the sheet: a tap dismisses it; the sheet's own button names that action. */}
+        <button
+          type="button"
+          className={styles.sheetBarrier}
+          aria-hidden="true"
+          tabIndex={-1}
+          onClick={() => onClose(null)}
+        />
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+          className={styles.sheet}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') onClose(null);
+          }}
+        >
+          <div className={styles.sheetHeader}>
+            <h3 id={titleId} className={styles.sheetTitle}>
+              Aggiungi traccia musicale
+            </h3>
+            <button type="button" className={styles.sheetClose} onClick={() => onClose(null)}>
+              Annulla
+            </button>
+          </div>
+          {search === null ? (
+            <p className={styles.sheetNote}>Ricerca musicale non disponibile</p>
+          ) : (
+            <>
+              <label htmlFor={inputId} className={styles.sheetLabel}>
+                Cerca una traccia
+              </label>
+              <input
+                ref={inputRef}
+                id={inputId}
+                className={styles.sheetInput}
+                type="search"
+                placeholder="Cerca brano o artista"
+                value={query}
+                onChange={(event) => onTyped(event.target.value)}
+                onKeyDown={(event) => {
+                  if (event.key !== 'Enter') return;
+                  if (typingTimer.current !== null) clearTimeout(typingTimer.current);
+                  typingTimer.current = null;
+                  runSearch(query);
+                }}
+              />
+              {state.kind === 'loading' && <p className={styles.sheetNote}>Ricerca in corso…</p>}
+              {state.kind === 'failed' && (
+                <p className={styles.sheetNote} role="alert">
+                  Ricerca non disponibile, riprova più tardi.
+                </p>
+              )}
+              {state.kind === 'idle' && <p className={styles.sheetNote}>Inizia a digitare per cercare un brano</p>}
+              {state.kind === 'done' && state.tracks.length === 0 && (
+                <p className={styles.sheetNote}>
+                  {query.trim() === '' ? 'Inizia a digitare per cercare un brano' : 'Nessun risultato'}
+                </p>
+              )}
+              {state.kind === 'done' && state.tracks.length > 0 && (
+                <ul className={styles.trackList} aria-label="Tracce">
+                  {state.tracks.map((track) => {
+                    const url = track.previewUrl ?? '';
+                    const playing = url !== '' && preview.url === url && !preview.loading;
+                    const loading = url !== '' && preview.url === url && preview.loading;
+                    return (
+                      <li key={track.id} className={styles.trackItem}>
+                        <button type="button" className={styles.trackRow} onClick={() => onClose(track)}>
+                          <span className={styles.trackTile} aria-hidden="true">
+                            <AppIcon name="musicNote" size={22} />
+                          </span>
+                          <span className={styles.trackTexts}>
+                            <span className={styles.trackTitle}>{track.title}</span>{' '}
+                            <span className={styles.trackArtist}>{track.artist}</span>
+                            {silentUrl !== null && silentUrl === url && (
+                              <span className={styles.trackNote} role="status">
+                                Anteprima non disponibile
+                              </span>
+                            )}
+                          </span>
+                          <span className={styles.trackChevron} aria-hidden="true">
+                            <AppIcon name="chevronRight" size={18} />
+                          </span>
                         </button>
-                      )}
-                    </li>
-                  );
-                })}
-              </ul>
-            )}
-          </>
-        )}
+                        {url === '' ? (
+                          <span className={styles.previewNone}>
+                            <span className={styles.visuallyHidden}>Nessuna anteprima</span>
+                          </span>
+                        ) : (
+                          <button
+                            type="button"
+                            className={`${styles.previewButton} ${playing ? styles.previewPlaying : ''}`}
+                            aria-label={`${playing ? 'Ferma' : 'Ascolta'} anteprima di ${track.title}`}
+                            aria-busy={loading}
+                            disabled={loading}
+                            onClick={() => void togglePreview(url).catch(() => undefined)}
+                          >
+                            {loading ? (
+                              <span className={styles.previewSpinner} aria-hidden="true" />
+                            ) : (
+                              <AppIcon name={playing ? 'pause' : 'play'} filled={playing} size={28} />
+                            )}
+                          </button>
+                        )}
+                      </li>
+                    );
+                  })}
+                </ul>
+              )}
+            </>
+          )}
+        </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

@@ -5,6 +5,7 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useState } from 'react';
@@ -77,42 +78,44 @@ export function PremiumEventGateView({
   };
 
   return (
-    <div className={sheetFrame.scrim}>
-      <button type="button" className={sheetFrame.backdrop} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
-      <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={`Ingresso: ${title}`}>
-        <span className={styles.handle} aria-hidden="true" />
-        <h2 className={styles.title}>{title}</h2>
-        {price !== null && (
-          <>
-            <p className={styles.balance}>Saldo attuale: {balance} VC</p>
-            {balance >= price ? (
-              <button type="button" className={styles.pay} disabled={paying} onClick={() => void payEntry(price)}>
-                <AppIcon name="coin" size={20} />
-                Paga {price} VC
-              </button>
-            ) : (
-              <p className={styles.missing}>Ti mancano {price - balance} VC</p>
-            )}
-          </>
-        )}
-        <button type="button" className={styles.later} onClick={onClose}>
-          Non ora
-        </button>
-      </div>
-      {paying && (
-        <div className={styles.progress} role="status" aria-label="Pagamento in corso">
-          <span className={styles.spinner} />
+    <OverlayPortal>
+      <div className={sheetFrame.scrim}>
+        <button type="button" className={sheetFrame.backdrop} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
+        <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={`Ingresso: ${title}`}>
+          <span className={styles.handle} aria-hidden="true" />
+          <h2 className={styles.title}>{title}</h2>
+          {price !== null && (
+            <>
+              <p className={styles.balance}>Saldo attuale: {balance} VC</p>
+              {balance >= price ? (
+                <button type="button" className={styles.pay} disabled={paying} onClick={() => void payEntry(price)}>
+                  <AppIcon name="coin" size={20} />
+                  Paga {price} VC
+                </button>
+              ) : (
+                <p className={styles.missing}>Ti mancano {price - balance} VC</p>
+              )}
+            </>
+          )}
+          <button type="button" className={styles.later} onClick={onClose}>
+            Non ora
+          </button>
         </div>
-      )}
-      {failed && (
-        <TarvelleAlertDialog
-          title="Pagamento non riuscito"
-          actions={[{ label: 'OK', isDefault: true, onPress: () => setFailed(false) }]}
-          onCancel={() => setFailed(false)}
-        >
-          Saldo VimboCoin insufficiente o errore di rete. Riprova.
-        </TarvelleAlertDialog>
-      )}
-    </div>
+        {paying && (
+          <div className={styles.progress} role="status" aria-label="Pagamento in corso">
+            <span className={styles.spinner} />
+          </div>
+        )}
+        {failed && (
+          <TarvelleAlertDialog
+            title="Pagamento non riuscito"
+            actions={[{ label: 'OK', isDefault: true, onPress: () => setFailed(false) }]}
+            onCancel={() => setFailed(false)}
+          >
+            Saldo VimboCoin insufficiente o errore di rete. Riprova.
+          </TarvelleAlertDialog>
+        )}
+      </div>
+    </OverlayPortal>
   );
 }

@@ -7,6 +7,7 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuAccent, NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import type { CSSProperties } from 'react';
 import {
   CalendarAccentNotifier,
@@ -63,25 +64,27 @@ export function CalendarAccentPickerSheet({ onClose }: { onClose: () => void }) 
   const weekdays = new CalendarAccentNotifier(store);
   const weekends = new CalendarWeekendAccentNotifier(store);
   return (
-    <div className={styles.layer}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onClose} />
-      <div className={styles.sheet} style={colours} role="dialog" aria-modal="true" aria-label="Colori Calendario">
-        <span className={styles.handle} />
-        <h2 className={styles.title}>Colori Calendario</h2>
-        <p className={styles.subtitle}>Personalizza i colori del tuo calendario</p>
-        <AccentGrid label="Giorni feriali (Lun-Ven)" chosen={weekday} onPick={(a) => void weekdays.setAccent(a)} />
-        <AccentGrid label="Weekend (Sab-Dom)" chosen={weekend} onPick={(a) => void weekends.setAccent(a)} />
-        <button
-          type="button"
-          className={styles.reset}
-          onClick={() => {
-            void weekdays.resetToDefault();
-            void weekends.resetToDefault();
-          }}
-        >
-          Ripristina predefiniti
-        </button>
+    <OverlayPortal>
+      <div className={styles.layer}>
+        <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onClose} />
+        <div className={styles.sheet} style={colours} role="dialog" aria-modal="true" aria-label="Colori Calendario">
+          <span className={styles.handle} />
+          <h2 className={styles.title}>Colori Calendario</h2>
+          <p className={styles.subtitle}>Personalizza i colori del tuo calendario</p>
+          <AccentGrid label="Giorni feriali (Lun-Ven)" chosen={weekday} onPick={(a) => void weekdays.setAccent(a)} />
+          <AccentGrid label="Weekend (Sab-Dom)" chosen={weekend} onPick={(a) => void weekends.setAccent(a)} />
+          <button
+            type="button"
+            className={styles.reset}
+            onClick={() => {
+              void weekdays.resetToDefault();
+              void weekends.resetToDefault();
+            }}
+          >
+            Ripristina predefiniti
+          </button>
+        </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

@@ -7,6 +7,7 @@ import { ProfileType } from '@core/models/person/profile_type.ts';
 import { useAtom, useStore } from '@core/providers/app_jotai.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useState } from 'react';
 import { calendarFilterStateProvider } from '../../data/providers/calendar_providers.ts';
 import {
@@ -92,45 +93,47 @@ export function CalendarFilterSheet({ onClose }: { readonly onClose: () => void 
   const [filter, setFilter] = useAtom(calendarFilterStateProvider);
   const [organiser] = useState(() => store.get(profileTypeProvider) === ProfileType.business);
   return (
-    <div className={styles.scrim}>
-      <button type="button" className={styles.backdrop} aria-label="Chiudi filtri" tabIndex={-1} onClick={onClose} />
-      <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="Filtri calendario">
-        <div className={styles.heading}>
-          <h2 className={styles.title}>Filtri</h2>
-          <button type="button" className={styles.close} onClick={onClose}>
-            Chiudi
-          </button>
+    <OverlayPortal>
+      <div className={styles.scrim}>
+        <button type="button" className={styles.backdrop} aria-label="Chiudi filtri" tabIndex={-1} onClick={onClose} />
+        <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="Filtri calendario">
+          <div className={styles.heading}>
+            <h2 className={styles.title}>Filtri</h2>
+            <button type="button" className={styles.close} onClick={onClose}>
+              Chiudi
+            </button>
+          </div>
+          {KINDS.map(({ flag, icon, title, subtitle }) => (
+            <FilterRow
+              key={flag}
+              icon={icon}
+              title={title}
+              subtitle={subtitle}
+              on={filter[flag] === true}
+              onFlip={() => setFilter(copyCalendarFilter(filter, { [flag]: !filter[flag] }))}
+            />
+          ))}
+          {organiser && (
+            <>
+              <h3 className={styles.section}>Stato evento</h3>
+              {STATUSES.map(({ status, icon, title }) => {
+                const on = filter.statuses.includes(status);
+                return (
+                  <FilterRow
+                    key={status}
+                    icon={icon}
+                    title={title}
+                    on={on}
+                    onFlip={() =>
+                      setFilter(copyCalendarFilter(filter, { statuses: toggledStatuses(filter.statuses, status, !on) }))
+                    }
+                  />
+                );
+              })}
+            </>
+          )}
         </div>
-        {KINDS.map(({ flag, icon, title, subtitle }) => (
-          <FilterRow
-            key={flag}
-            icon={icon}
-            title={title}
-            subtitle={subtitle}
-            on={filter[flag] === true}
-            onFlip={() => setFilter(copyCalendarFilter(filter, { [flag]: !filter[flag] }))}
-          />
-        ))}
-        {organiser && (
-          <>
-            <h3 className={styles.section}>Stato evento</h3>
-            {STATUSES.map(({ status, icon, title }) => {
-              const on = filter.statuses.includes(status);
-              return (
-                <FilterRow
-                  key={status}
-                  icon={icon}
-                  title={title}
-                  on={on}
-                  onFlip={() =>
-                    setFilter(copyCalendarFilter(filter, { statuses: toggledStatuses(filter.statuses, status, !on) }))
-                  }
-                />
-              );
-            })}
-          </>
-        )}
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

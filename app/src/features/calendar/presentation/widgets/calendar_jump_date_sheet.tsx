@@ -4,6 +4,7 @@
  * barrier leave the calendar as it was.
  */
 import { DateWheelPicker } from '@core/widgets/date_wheel_picker.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useState } from 'react';
 import styles from './calendar_filter_sheet.module.css';
 
@@ -21,41 +22,43 @@ export function CalendarJumpDateSheet({
 }) {
   const [shown, setShown] = useState(() => new Date(start.getFullYear(), start.getMonth(), start.getDate()));
   return (
-    <div className={styles.scrim}>
-      <button type="button" className={styles.backdrop} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
-      <div
-        className={styles.sheet}
-        style={{ height: 300 }}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Vai alla data"
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
-        }}
-      >
-        <div className={styles.heading}>
-          <button
-            type="button"
-            className={styles.close}
-            style={{ color: 'inherit', fontWeight: 500 }}
-            onClick={onClose}
-          >
-            Annulla
-          </button>
-          <h2 className={styles.title}>Vai alla data</h2>
-          <button
-            type="button"
-            className={styles.close}
-            onClick={() => {
-              onClose();
-              onJump(shown);
-            }}
-          >
-            Vai
-          </button>
+    <OverlayPortal>
+      <div className={styles.scrim}>
+        <button type="button" className={styles.backdrop} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
+        <div
+          className={styles.sheet}
+          style={{ height: 300 }}
+          role="dialog"
+          aria-modal="true"
+          aria-label="Vai alla data"
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') onClose();
+          }}
+        >
+          <div className={styles.heading}>
+            <button
+              type="button"
+              className={styles.close}
+              style={{ color: 'inherit', fontWeight: 500 }}
+              onClick={onClose}
+            >
+              Annulla
+            </button>
+            <h2 className={styles.title}>Vai alla data</h2>
+            <button
+              type="button"
+              className={styles.close}
+              onClick={() => {
+                onClose();
+                onJump(shown);
+              }}
+            >
+              Vai
+            </button>
+          </div>
+          <DateWheelPicker value={shown} earliest={JUMP_EARLIEST} latest={JUMP_LATEST} onChange={setShown} />
         </div>
-        <DateWheelPicker value={shown} earliest={JUMP_EARLIEST} latest={JUMP_LATEST} onChange={setShown} />
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

@@ -6,6 +6,7 @@
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import type { DayOption, DayOptionsRequest, DayOptionsResult } from '@features/cambusa/domain/day_options.ts';
 import { useEffect } from 'react';
 import { aiMealPrepTime, dayOptionCalories, dayOptionCost } from './ai_menu_card_texts.ts';
@@ -145,29 +146,36 @@ export function NeuDayOptionsSheet({ request, mealName, onClose }: DayOptionsShe
   }
 
   return (
-    <div className={styles.scrim}>
-      <button type="button" className={styles.backdrop} aria-label="Chiudi alternative" onClick={() => onClose(null)} />
-      <section
-        className={styles.sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-label={`Alternative per ${mealName}`}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose(null);
-        }}
-      >
-        <span className={styles.handle} />
-        <header className={styles.header}>
-          <span className={styles.headerIcon}>
-            <AppIcon name="swap" size={22} />
-          </span>
-          <span className={styles.headerTexts}>
-            <span className={styles.title}>Alternative per {mealName}</span>
-            <span className={styles.subtitle}>Tocca per sostituire</span>
-          </span>
-        </header>
-        <div className={styles.body}>{body}</div>
-      </section>
-    </div>
+    <OverlayPortal>
+      <div className={styles.scrim}>
+        <button
+          type="button"
+          className={styles.backdrop}
+          aria-label="Chiudi alternative"
+          onClick={() => onClose(null)}
+        />
+        <section
+          className={styles.sheet}
+          role="dialog"
+          aria-modal="true"
+          aria-label={`Alternative per ${mealName}`}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') onClose(null);
+          }}
+        >
+          <span className={styles.handle} />
+          <header className={styles.header}>
+            <span className={styles.headerIcon}>
+              <AppIcon name="swap" size={22} />
+            </span>
+            <span className={styles.headerTexts}>
+              <span className={styles.title}>Alternative per {mealName}</span>
+              <span className={styles.subtitle}>Tocca per sostituire</span>
+            </span>
+          </header>
+          <div className={styles.body}>{body}</div>
+        </section>
+      </div>
+    </OverlayPortal>
   );
 }

@@ -2,6 +2,8 @@
  * The cambusa hub of one vimbo: five tabs (planning, inventory, lists, catalogue, costs), the role subtitle,
  * chat, search, contextual add and options. The planner and the AI menu open over it.
  */
+
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useCambusaColors } from '@features/cambusa/providers/cambusa_accent_provider.ts';
 import { useState } from 'react';
 import { AIMenuProposalScreen } from '../ai_menu/ai_menu_proposal_screen.tsx';
@@ -58,37 +60,39 @@ function CurrentTab({ hub }: { hub: CambusaHubState }) {
 function SearchDialog({ onSearch, onCancel }: { onSearch: (text: string) => void; onCancel: () => void }) {
   const [text, setText] = useState('');
   return (
-    <div className={styles.sheetLayer} data-centred="true">
-      <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onCancel} />
-      <form
-        className={styles.dialog}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Cerca nell'inventario"
-        onSubmit={(event) => {
-          event.preventDefault();
-          onSearch(text);
-        }}
-      >
-        <h2 className={styles.sheetTitle}>Cerca nell'inventario</h2>
-        <input
-          className={styles.input}
-          // biome-ignore lint/a11y/noAutofocus: the dialog exists to type a search
-          autoFocus
-          placeholder="Nome prodotto..."
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-        />
-        <div className={styles.dialogActions}>
-          <button type="button" className={styles.textButton} data-muted="true" onClick={onCancel}>
-            Annulla
-          </button>
-          <button type="submit" className={styles.textButton}>
-            Cerca
-          </button>
-        </div>
-      </form>
-    </div>
+    <OverlayPortal>
+      <div className={styles.sheetLayer} data-centred="true">
+        <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onCancel} />
+        <form
+          className={styles.dialog}
+          role="dialog"
+          aria-modal="true"
+          aria-label="Cerca nell'inventario"
+          onSubmit={(event) => {
+            event.preventDefault();
+            onSearch(text);
+          }}
+        >
+          <h2 className={styles.sheetTitle}>Cerca nell'inventario</h2>
+          <input
+            className={styles.input}
+            // biome-ignore lint/a11y/noAutofocus: the dialog exists to type a search
+            autoFocus
+            placeholder="Nome prodotto..."
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+          />
+          <div className={styles.dialogActions}>
+            <button type="button" className={styles.textButton} data-muted="true" onClick={onCancel}>
+              Annulla
+            </button>
+            <button type="submit" className={styles.textButton}>
+              Cerca
+            </button>
+          </div>
+        </form>
+      </div>
+    </OverlayPortal>
   );
 }
 

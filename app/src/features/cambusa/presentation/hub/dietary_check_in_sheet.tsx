@@ -8,6 +8,7 @@
 import type { DietaryPreset, DietaryProfile } from '@core/models/profile/dietary_profile.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
@@ -114,122 +115,124 @@ export function DietaryCheckInSheet({
   const allergies = current?.allergies.map((allergy) => allergy.name).join(', ') || 'Nessuna indicata';
   const diets = current?.dietTypes.map((diet) => diet.name).join(', ') || 'Nessuna';
   return (
-    <div className={styles.sheetLayer}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onClose} />
-      <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="Check-in alimentare">
-        <span className={styles.handle} />
-        <h2 className={sheet.title}>
-          <span className={sheet.accent}>
-            <AppIcon name="verified" filled size={22} />
-          </span>
-          Check-in alimentare
-        </h2>
-        <p className={styles.cardText}>
-          Conferma che il profilo è aggiornato: il menu Cambusa userà allergie e preferenze corrette.
-        </p>
-        <dl className={sheet.summary}>
-          <div className={sheet.summaryLine}>
-            <AppIcon name="security" size={18} />
-            <dt>Allergie</dt>
-            <dd>{allergies}</dd>
-          </div>
-          <div className={sheet.summaryLine}>
-            <AppIcon name="restore" size={18} />
-            <dt>Diete</dt>
-            <dd>{diets}</dd>
-          </div>
-        </dl>
-        {presets.length > 0 && (
-          <>
-            <h3 className={sheet.caption}>I tuoi preset</h3>
-            <ul className={sheet.presets} aria-label="I tuoi preset">
-              {presets.map((preset) => (
-                <li key={preset.id} className={sheet.preset}>
-                  <button type="button" className={sheet.presetApply} onClick={() => void applyPreset(preset)}>
-                    <span className={sheet.presetLabel}>{preset.label}</span>
-                    <span className={sheet.presetSubtitle}>{dietaryPresetSubtitle(preset)}</span>
-                  </button>
-                  <button
-                    type="button"
-                    className={sheet.presetDelete}
-                    aria-label={`Elimina ${preset.label}`}
-                    onClick={() => setDialog({ kind: 'deletePreset', preset })}
-                  >
-                    <AppIcon name="cancel" size={18} />
-                  </button>
-                </li>
-              ))}
-            </ul>
-          </>
-        )}
-        {hasCurrentDiet(current) && (
-          <button
-            type="button"
-            className={sheet.textAction}
-            onClick={() => {
-              setPresetName('');
-              setDialog({ kind: 'savePreset' });
-            }}
-          >
-            <AppIcon name="plus" size={18} /> Salva dieta corrente come preset
+    <OverlayPortal>
+      <div className={styles.sheetLayer}>
+        <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onClose} />
+        <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="Check-in alimentare">
+          <span className={styles.handle} />
+          <h2 className={sheet.title}>
+            <span className={sheet.accent}>
+              <AppIcon name="verified" filled size={22} />
+            </span>
+            Check-in alimentare
+          </h2>
+          <p className={styles.cardText}>
+            Conferma che il profilo è aggiornato: il menu Cambusa userà allergie e preferenze corrette.
+          </p>
+          <dl className={sheet.summary}>
+            <div className={sheet.summaryLine}>
+              <AppIcon name="security" size={18} />
+              <dt>Allergie</dt>
+              <dd>{allergies}</dd>
+            </div>
+            <div className={sheet.summaryLine}>
+              <AppIcon name="restore" size={18} />
+              <dt>Diete</dt>
+              <dd>{diets}</dd>
+            </div>
+          </dl>
+          {presets.length > 0 && (
+            <>
+              <h3 className={sheet.caption}>I tuoi preset</h3>
+              <ul className={sheet.presets} aria-label="I tuoi preset">
+                {presets.map((preset) => (
+                  <li key={preset.id} className={sheet.preset}>
+                    <button type="button" className={sheet.presetApply} onClick={() => void applyPreset(preset)}>
+                      <span className={sheet.presetLabel}>{preset.label}</span>
+                      <span className={sheet.presetSubtitle}>{dietaryPresetSubtitle(preset)}</span>
+                    </button>
+                    <button
+                      type="button"
+                      className={sheet.presetDelete}
+                      aria-label={`Elimina ${preset.label}`}
+                      onClick={() => setDialog({ kind: 'deletePreset', preset })}
+                    >
+                      <AppIcon name="cancel" size={18} />
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            </>
+          )}
+          {hasCurrentDiet(current) && (
+            <button
+              type="button"
+              className={sheet.textAction}
+              onClick={() => {
+                setPresetName('');
+                setDialog({ kind: 'savePreset' });
+              }}
+            >
+              <AppIcon name="plus" size={18} /> Salva dieta corrente come preset
+            </button>
+          )}
+          <button type="button" className={sheet.confirm} onClick={() => void confirm()}>
+            Confermo, è aggiornato
           </button>
+          <button type="button" className={styles.secondaryButton} onClick={editProfile}>
+            Modifica profilo
+          </button>
+        </div>
+        {dialog?.kind === 'savePreset' && (
+          <TarvelleAlertDialog
+            title="Salva preset"
+            onCancel={() => setDialog(null)}
+            actions={[
+              { label: 'Annulla', onPress: () => setDialog(null) },
+              { label: 'Salva', isDefault: true, onPress: () => void savePreset(presetName.trim()) },
+            ]}
+          >
+            <input
+              className={styles.input}
+              aria-label="Nome del preset"
+              placeholder="Nome (es. Vacanza vegana)"
+              value={presetName}
+              // biome-ignore lint/a11y/noAutofocus: the dialog asks for this one name only
+              autoFocus
+              onChange={(event) => setPresetName(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') void savePreset(presetName.trim());
+              }}
+            />
+          </TarvelleAlertDialog>
         )}
-        <button type="button" className={sheet.confirm} onClick={() => void confirm()}>
-          Confermo, è aggiornato
-        </button>
-        <button type="button" className={styles.secondaryButton} onClick={editProfile}>
-          Modifica profilo
-        </button>
+        {dialog?.kind === 'allergyStatus' && (
+          <TarvelleAlertDialog
+            title="Hai allergie alimentari?"
+            onCancel={() => setDialog(null)}
+            stacked
+            actions={[
+              { label: 'Nessuna allergia', isDefault: true, onPress: () => void confirm(true) },
+              { label: 'Aggiungi allergia', onPress: editProfile },
+              { label: 'Annulla', onPress: () => setDialog(null) },
+            ]}
+          >
+            In questa Cambusa si cucina per il gruppo: conferma di non averne, oppure indicale nel profilo.
+          </TarvelleAlertDialog>
+        )}
+        {dialog?.kind === 'deletePreset' && (
+          <TarvelleAlertDialog
+            title="Eliminare il preset?"
+            onCancel={() => setDialog(null)}
+            actions={[
+              { label: 'Annulla', onPress: () => setDialog(null) },
+              { label: 'Elimina', isDestructive: true, onPress: () => void deletePreset(dialog.preset) },
+            ]}
+          >
+            "{dialog.preset.label}" verrà rimosso dalla tua libreria.
+          </TarvelleAlertDialog>
+        )}
       </div>
-      {dialog?.kind === 'savePreset' && (
-        <TarvelleAlertDialog
-          title="Salva preset"
-          onCancel={() => setDialog(null)}
-          actions={[
-            { label: 'Annulla', onPress: () => setDialog(null) },
-            { label: 'Salva', isDefault: true, onPress: () => void savePreset(presetName.trim()) },
-          ]}
-        >
-          <input
-            className={styles.input}
-            aria-label="Nome del preset"
-            placeholder="Nome (es. Vacanza vegana)"
-            value={presetName}
-            // biome-ignore lint/a11y/noAutofocus: the dialog asks for this one name only
-            autoFocus
-            onChange={(event) => setPresetName(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') void savePreset(presetName.trim());
-            }}
-          />
-        </TarvelleAlertDialog>
-      )}
-      {dialog?.kind === 'allergyStatus' && (
-        <TarvelleAlertDialog
-          title="Hai allergie alimentari?"
-          onCancel={() => setDialog(null)}
-          stacked
-          actions={[
-            { label: 'Nessuna allergia', isDefault: true, onPress: () => void confirm(true) },
-            { label: 'Aggiungi allergia', onPress: editProfile },
-            { label: 'Annulla', onPress: () => setDialog(null) },
-          ]}
-        >
-          In questa Cambusa si cucina per il gruppo: conferma di non averne, oppure indicale nel profilo.
-        </TarvelleAlertDialog>
-      )}
-      {dialog?.kind === 'deletePreset' && (
-        <TarvelleAlertDialog
-          title="Eliminare il preset?"
-          onCancel={() => setDialog(null)}
-          actions={[
-            { label: 'Annulla', onPress: () => setDialog(null) },
-            { label: 'Elimina', isDestructive: true, onPress: () => void deletePreset(dialog.preset) },
-          ]}
-        >
-          "{dialog.preset.label}" verrà rimosso dalla tua libreria.
-        </TarvelleAlertDialog>
-      )}
-    </div>
+    </OverlayPortal>
   );
 }

@@ -5,6 +5,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { cambusaRepositoryIsarProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
 import type { MenuIsar } from '@features/cambusa/domain/cambusa_records.ts';
@@ -283,35 +284,42 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
         </ul>
       )}
       {configuring && (
-        <div className={styles.sheetLayer}>
-          <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={() => setConfiguring(false)} />
-          <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="Configura Menu">
-            <span className={styles.handle} />
-            <h2 className={styles.sheetTitle}>Configura Menu</h2>
+        <OverlayPortal>
+          <div className={styles.sheetLayer}>
             <button
               type="button"
-              className={styles.sheetOption}
-              onClick={() => {
-                setConfiguring(false);
-                hub.openOverlay({ kind: 'planner', args: plannerArgs });
-              }}
-            >
-              <AppIcon name="calendar" size={20} /> Pianifica giorno per giorno
-            </button>
-            {canAi && (
+              className={styles.barrier}
+              aria-label="Chiudi"
+              onClick={() => setConfiguring(false)}
+            />
+            <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="Configura Menu">
+              <span className={styles.handle} />
+              <h2 className={styles.sheetTitle}>Configura Menu</h2>
               <button
                 type="button"
                 className={styles.sheetOption}
                 onClick={() => {
                   setConfiguring(false);
-                  openAiMenu(Math.min(AI_MENU_MAX_DAYS, Math.max(1, schedule.days || 7)), schedule.startDate);
+                  hub.openOverlay({ kind: 'planner', args: plannerArgs });
                 }}
               >
-                <AppIcon name="sparkles" size={20} /> Genera menu AI
+                <AppIcon name="calendar" size={20} /> Pianifica giorno per giorno
               </button>
-            )}
+              {canAi && (
+                <button
+                  type="button"
+                  className={styles.sheetOption}
+                  onClick={() => {
+                    setConfiguring(false);
+                    openAiMenu(Math.min(AI_MENU_MAX_DAYS, Math.max(1, schedule.days || 7)), schedule.startDate);
+                  }}
+                >
+                  <AppIcon name="sparkles" size={20} /> Genera menu AI
+                </button>
+              )}
+            </div>
           </div>
-        </div>
+        </OverlayPortal>
       )}
       {checkIn.sheet}
     </div>

@@ -4,6 +4,7 @@
  * Changes of other members arrive through the watched plans; "Genera Lista Spesa" makes the shopping list.
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useCambusaColors } from '@features/cambusa/providers/cambusa_accent_provider.ts';
 import { useState } from 'react';
 import { BarIconButton, CambusaPage, VimboTopBarV10 } from '../hub/cambusa_bars.tsx';
@@ -109,19 +110,21 @@ export function MealPlannerScreen(props: MealPlannerScreenProps) {
         </button>
       )}
       {state.missingSummary !== null && (
-        <div className={styles.sheetLayer}>
-          <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={state.closeMissingSummary} />
-          <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="Completa il menu">
-            <span className={styles.handle} />
-            <h2 className={styles.sheetTitle}>Completa il menu</h2>
-            <p className={styles.sheetText}>{missingMenuMessage(state.missingSummary)}</p>
-            <div className={styles.sheetActions}>
-              <button type="button" className={styles.textButton} onClick={state.closeMissingSummary}>
-                OK
-              </button>
+        <OverlayPortal>
+          <div className={styles.sheetLayer}>
+            <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={state.closeMissingSummary} />
+            <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="Completa il menu">
+              <span className={styles.handle} />
+              <h2 className={styles.sheetTitle}>Completa il menu</h2>
+              <p className={styles.sheetText}>{missingMenuMessage(state.missingSummary)}</p>
+              <div className={styles.sheetActions}>
+                <button type="button" className={styles.textButton} onClick={state.closeMissingSummary}>
+                  OK
+                </button>
+              </div>
             </div>
           </div>
-        </div>
+        </OverlayPortal>
       )}
       {state.recipePicker !== null && (
         <RecipePickerSheet

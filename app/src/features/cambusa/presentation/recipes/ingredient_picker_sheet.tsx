@@ -4,6 +4,7 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useState } from 'react';
 import type { Ingredient } from '../../domain/recipe.ts';
 import type { RecipeFormRow } from '../../domain/recipe_edit_form.ts';
@@ -27,38 +28,40 @@ export const quantityText = (quantity: number): string =>
 function QuantitySheet({ name, onDone }: { name: string; onDone: (quantity: number | null) => void }) {
   const [text, setText] = useState('1');
   return (
-    <div className={hub.sheetLayer} style={{ zIndex: 2 }}>
-      <button type="button" className={hub.barrier} aria-label="Chiudi quantità" onClick={() => onDone(null)} />
-      <div className={hub.sheet} role="dialog" aria-modal="true" aria-label="Quantità per persona">
-        <span className={hub.handle} />
-        <h2 className={hub.sheetTitle}>Quantità per persona</h2>
-        <p className={hub.listMeta}>{name}</p>
-        <input
-          className={hub.input}
-          inputMode="decimal"
-          placeholder="Quantità"
-          aria-label="Quantità"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-        />
-        <div className={hub.dialogActions}>
-          <button type="button" className={hub.textButton} data-muted="true" onClick={() => onDone(null)}>
-            Annulla
-          </button>
-          <button
-            type="button"
-            className={hub.secondaryButton}
-            aria-label="Conferma quantità"
-            onClick={() => {
-              const quantity = parseQuantity(text);
-              if (quantity !== null) onDone(quantity);
-            }}
-          >
-            Conferma
-          </button>
+    <OverlayPortal>
+      <div className={hub.sheetLayer} style={{ zIndex: 2 }}>
+        <button type="button" className={hub.barrier} aria-label="Chiudi quantità" onClick={() => onDone(null)} />
+        <div className={hub.sheet} role="dialog" aria-modal="true" aria-label="Quantità per persona">
+          <span className={hub.handle} />
+          <h2 className={hub.sheetTitle}>Quantità per persona</h2>
+          <p className={hub.listMeta}>{name}</p>
+          <input
+            className={hub.input}
+            inputMode="decimal"
+            placeholder="Quantità"
+            aria-label="Quantità"
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+          />
+          <div className={hub.dialogActions}>
+            <button type="button" className={hub.textButton} data-muted="true" onClick={() => onDone(null)}>
+              Annulla
+            </button>
+            <button
+              type="button"
+              className={hub.secondaryButton}
+              aria-label="Conferma quantità"
+              onClick={() => {
+                const quantity = parseQuantity(text);
+                if (quantity !== null) onDone(quantity);
+              }}
+            >
+              Conferma
+            </button>
+          </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }
 
@@ -72,65 +75,67 @@ export function IngredientPickerSheet({ onPicked }: { onPicked: (row: EditableIn
       ? ingredients.value.filter((ingredient) => query === '' || ingredient.name.toLowerCase().includes(query))
       : null;
   return (
-    <div className={hub.sheetLayer}>
-      <button type="button" className={hub.barrier} aria-label="Chiudi" onClick={() => onPicked(null)} />
-      <div
-        className={hub.sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Seleziona ingrediente"
-        style={{ maxHeight: '85%' }}
-      >
-        <span className={hub.handle} />
-        <h2 className={hub.sheetTitle}>Seleziona ingrediente</h2>
-        <label className={styles.search}>
-          <AppIcon name="search" size="1.1em" />
-          <input
-            aria-label="Cerca ingrediente"
-            placeholder="Cerca ingrediente"
-            value={search}
-            onChange={(event) => setSearch(event.target.value.trim())}
+    <OverlayPortal>
+      <div className={hub.sheetLayer}>
+        <button type="button" className={hub.barrier} aria-label="Chiudi" onClick={() => onPicked(null)} />
+        <div
+          className={hub.sheet}
+          role="dialog"
+          aria-modal="true"
+          aria-label="Seleziona ingrediente"
+          style={{ maxHeight: '85%' }}
+        >
+          <span className={hub.handle} />
+          <h2 className={hub.sheetTitle}>Seleziona ingrediente</h2>
+          <label className={styles.search}>
+            <AppIcon name="search" size="1.1em" />
+            <input
+              aria-label="Cerca ingrediente"
+              placeholder="Cerca ingrediente"
+              value={search}
+              onChange={(event) => setSearch(event.target.value.trim())}
+            />
+          </label>
+          {shown === null ? (
+            <p className={hub.empty}>Caricamento...</p>
+          ) : (
+            <ul className={styles.options} aria-label="Ingredienti">
+              {shown.map((ingredient) => (
+                <li key={ingredient.id}>
+                  <button
+                    type="button"
+                    className={styles.option}
+                    style={{ width: '100%' }}
+                    onClick={() => setAsking(ingredient)}
+                  >
+                    <span className={styles.recipeText}>
+                      <span className={styles.baseName}>{ingredient.name}</span>
+                      {ingredient.category !== null && <small>{ingredient.category}</small>}
+                    </span>
+                    <AppIcon name="chevronRight" size="1em" />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+        {asking !== null && (
+          <QuantitySheet
+            name={asking.name}
+            onDone={(quantity) => {
+              const picked = asking;
+              setAsking(null);
+              if (quantity === null) return;
+              onPicked({
+                ingredientId: picked.id,
+                name: picked.name,
+                quantityPerPerson: quantity,
+                text: quantityText(quantity),
+              });
+            }}
           />
-        </label>
-        {shown === null ? (
-          <p className={hub.empty}>Caricamento...</p>
-        ) : (
-          <ul className={styles.options} aria-label="Ingredienti">
-            {shown.map((ingredient) => (
-              <li key={ingredient.id}>
-                <button
-                  type="button"
-                  className={styles.option}
-                  style={{ width: '100%' }}
-                  onClick={() => setAsking(ingredient)}
-                >
-                  <span className={styles.recipeText}>
-                    <span className={styles.baseName}>{ingredient.name}</span>
-                    {ingredient.category !== null && <small>{ingredient.category}</small>}
-                  </span>
-                  <AppIcon name="chevronRight" size="1em" />
-                </button>
-              </li>
-            ))}
-          </ul>
         )}
       </div>
-      {asking !== null && (
-        <QuantitySheet
-          name={asking.name}
-          onDone={(quantity) => {
-            const picked = asking;
-            setAsking(null);
-            if (quantity === null) return;
-            onPicked({
-              ingredientId: picked.id,
-              name: picked.name,
-              quantityPerPerson: quantity,
-              text: quantityText(quantity),
-            });
-          }}
-        />
-      )}
-    </div>
+    </OverlayPortal>
   );
 }

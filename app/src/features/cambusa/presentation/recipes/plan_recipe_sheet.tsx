@@ -5,6 +5,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { cambusaRepositoryIsarProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
 import { createMealPlanIsar, type MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
@@ -91,78 +92,80 @@ export function PlanRecipeSheet({
   const people = headCount >= 1 ? ` · per ${headCount} ${headCount === 1 ? 'persona' : 'persone'}` : '';
   const start = schedule.startDate;
   return (
-    <div className={hub.sheetLayer}>
-      <button type="button" className={hub.barrier} aria-label="Chiudi" onClick={() => onClose(false)} />
-      <div className={hub.sheet} role="dialog" aria-modal="true" aria-label="Quando la cuciniamo?">
-        <span className={hub.handle} />
-        <h2 className={hub.sheetTitle}>Quando la cuciniamo?</h2>
-        <p className={hub.listMeta}>
-          {recipe.name}
-          {people}
-        </p>
-        {start === null ? (
-          <p className={hub.notice}>Questo Vimbo non ha ancora una data: impostala per poter pianificare i pasti.</p>
-        ) : (
-          planDays(start, schedule.days).map((day) => {
-            const dayLabel = planDayLabel(day);
-            return (
-              <section key={day.toDateString()} className={styles.planDay} aria-label={dayLabel}>
-                <h3>{dayLabel}</h3>
-                <div className={styles.planSlots}>
-                  {PLAN_MEALS.map(({ mealType, label }) => {
-                    const plan = existingPlan(plans, day, mealType);
-                    const dish = plan?.dishName.trim() ?? '';
-                    return (
-                      <button
-                        key={mealType}
-                        type="button"
-                        className={styles.planSlot}
-                        data-taken={plan !== null || undefined}
-                        disabled={saving}
-                        aria-label={
-                          plan === null
-                            ? `${label} del ${dayLabel}, libero`
-                            : `${label} del ${dayLabel}, occupato da ${dish === '' ? 'un piatto' : dish}`
-                        }
-                        onClick={() => tap({ day, mealType, label, plan })}
-                      >
-                        <span>{label}</span>
-                        {dish !== '' && <small>{dish}</small>}
-                      </button>
-                    );
-                  })}
-                </div>
-              </section>
-            );
-          })
-        )}
-        {error !== null && <p className={styles.planError}>{error}</p>}
-      </div>
-      {confirming !== null && (
-        <div className={hub.sheetLayer} data-centred="true">
-          <div
-            className={hub.dialog}
-            role="alertdialog"
-            aria-modal="true"
-            aria-label={`${confirming.label} già pianificato`}
-          >
-            <h2 className={hub.sheetTitle}>{confirming.label} già pianificato</h2>
-            <p>
-              {(confirming.plan?.dishName.trim() ?? '') === ''
-                ? `Vuoi mettere ${recipe.name} in questo slot?`
-                : `Sostituire "${confirming.plan?.dishName.trim()}" con ${recipe.name}?`}
-            </p>
-            <div className={hub.dialogActions}>
-              <button type="button" className={hub.textButton} data-muted="true" onClick={() => setConfirming(null)}>
-                Annulla
-              </button>
-              <button type="button" className={hub.textButton} onClick={() => void save(confirming)}>
-                Sostituisci
-              </button>
+    <OverlayPortal>
+      <div className={hub.sheetLayer}>
+        <button type="button" className={hub.barrier} aria-label="Chiudi" onClick={() => onClose(false)} />
+        <div className={hub.sheet} role="dialog" aria-modal="true" aria-label="Quando la cuciniamo?">
+          <span className={hub.handle} />
+          <h2 className={hub.sheetTitle}>Quando la cuciniamo?</h2>
+          <p className={hub.listMeta}>
+            {recipe.name}
+            {people}
+          </p>
+          {start === null ? (
+            <p className={hub.notice}>Questo Vimbo non ha ancora una data: impostala per poter pianificare i pasti.</p>
+          ) : (
+            planDays(start, schedule.days).map((day) => {
+              const dayLabel = planDayLabel(day);
+              return (
+                <section key={day.toDateString()} className={styles.planDay} aria-label={dayLabel}>
+                  <h3>{dayLabel}</h3>
+                  <div className={styles.planSlots}>
+                    {PLAN_MEALS.map(({ mealType, label }) => {
+                      const plan = existingPlan(plans, day, mealType);
+                      const dish = plan?.dishName.trim() ?? '';
+                      return (
+                        <button
+                          key={mealType}
+                          type="button"
+                          className={styles.planSlot}
+                          data-taken={plan !== null || undefined}
+                          disabled={saving}
+                          aria-label={
+                            plan === null
+                              ? `${label} del ${dayLabel}, libero`
+                              : `${label} del ${dayLabel}, occupato da ${dish === '' ? 'un piatto' : dish}`
+                          }
+                          onClick={() => tap({ day, mealType, label, plan })}
+                        >
+                          <span>{label}</span>
+                          {dish !== '' && <small>{dish}</small>}
+                        </button>
+                      );
+                    })}
+                  </div>
+                </section>
+              );
+            })
+          )}
+          {error !== null && <p className={styles.planError}>{error}</p>}
+        </div>
+        {confirming !== null && (
+          <div className={hub.sheetLayer} data-centred="true">
+            <div
+              className={hub.dialog}
+              role="alertdialog"
+              aria-modal="true"
+              aria-label={`${confirming.label} già pianificato`}
+            >
+              <h2 className={hub.sheetTitle}>{confirming.label} già pianificato</h2>
+              <p>
+                {(confirming.plan?.dishName.trim() ?? '') === ''
+                  ? `Vuoi mettere ${recipe.name} in questo slot?`
+                  : `Sostituire "${confirming.plan?.dishName.trim()}" con ${recipe.name}?`}
+              </p>
+              <div className={hub.dialogActions}>
+                <button type="button" className={hub.textButton} data-muted="true" onClick={() => setConfirming(null)}>
+                  Annulla
+                </button>
+                <button type="button" className={hub.textButton} onClick={() => void save(confirming)}>
+                  Sostituisci
+                </button>
+              </div>
             </div>
           </div>
-        </div>
-      )}
-    </div>
+        )}
+      </div>
+    </OverlayPortal>
   );
 }

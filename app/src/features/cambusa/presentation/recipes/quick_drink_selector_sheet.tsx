@@ -3,6 +3,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useMemo, useState } from 'react';
 import { cambusaRepositoryIsarProvider } from '../../data/providers/cambusa_data_providers.ts';
 import type { BarConsolidationResult } from '../../domain/bar/bar_aggregation_service.ts';
@@ -70,84 +71,86 @@ export function QuickDrinkSelectorSheet({
   };
 
   return (
-    <div className={hub.sheetLayer}>
-      <button type="button" className={hub.barrier} aria-label="Chiudi" onClick={onClose} />
-      <div
-        className={hub.sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Programma un Giro"
-        style={{ maxHeight: '75%' }}
-      >
-        <span className={hub.handle} />
-        <div className={styles.barHeader}>
-          <span className={styles.barIcon}>🍸</span>
-          <span className={styles.barTitle}>
-            <strong>Programma un Giro</strong>
-            {people > 0 && <small>Per {barPeople(people)}</small>}
-          </span>
-          <button type="button" className={styles.star} aria-label="Chiudi selettore" onClick={onClose}>
-            <AppIcon name="close" size="1em" />
+    <OverlayPortal>
+      <div className={hub.sheetLayer}>
+        <button type="button" className={hub.barrier} aria-label="Chiudi" onClick={onClose} />
+        <div
+          className={hub.sheet}
+          role="dialog"
+          aria-modal="true"
+          aria-label="Programma un Giro"
+          style={{ maxHeight: '75%' }}
+        >
+          <span className={hub.handle} />
+          <div className={styles.barHeader}>
+            <span className={styles.barIcon}>🍸</span>
+            <span className={styles.barTitle}>
+              <strong>Programma un Giro</strong>
+              {people > 0 && <small>Per {barPeople(people)}</small>}
+            </span>
+            <button type="button" className={styles.star} aria-label="Chiudi selettore" onClick={onClose}>
+              <AppIcon name="close" size="1em" />
+            </button>
+          </div>
+          <div className={styles.pickers}>
+            <label className={styles.picker}>
+              <AppIcon name="calendar" size="1.1em" />
+              <span>{drinkRoundDateLabel(day)}</span>
+              <input
+                type="date"
+                className={styles.overlay}
+                aria-label="Giorno del giro"
+                value={isoDay(day)}
+                min={isoDay(today)}
+                max={isoDay(lastDay)}
+                onClick={(event) => event.currentTarget.showPicker?.()}
+                onChange={(event) => event.target.value !== '' && setDay(dayOf(event.target.value))}
+              />
+            </label>
+            <label className={styles.picker}>
+              <AppIcon name="schedule" size="1.1em" />
+              <span>{time}</span>
+              <input
+                type="time"
+                className={styles.overlay}
+                onClick={(event) => event.currentTarget.showPicker?.()}
+                aria-label="Ora del giro"
+                value={time}
+                onChange={(event) => event.target.value !== '' && setTime(event.target.value)}
+              />
+            </label>
+          </div>
+          <ul className={styles.options} aria-label="Drink">
+            {options.map((option) => (
+              <li key={option.recipeId}>
+                <button
+                  type="button"
+                  className={styles.option}
+                  style={{ width: '100%' }}
+                  aria-pressed={selected === option.recipeId}
+                  onClick={() => setSelected(option.recipeId)}
+                >
+                  <span aria-hidden="true">{option.emoji}</span>
+                  <span className={styles.recipeText}>
+                    <span className={styles.baseName}>{option.name}</span>
+                    {option.subtitle !== null && <span className={styles.optionSub}>{option.subtitle}</span>}
+                  </span>
+                  {option.recommended && <span className={styles.top}>TOP</span>}
+                  {selected === option.recipeId && <AppIcon name="check" size="1.1em" />}
+                </button>
+              </li>
+            ))}
+          </ul>
+          <button
+            type="button"
+            className={styles.barButton}
+            disabled={scheduling || selected === null}
+            onClick={() => void schedule()}
+          >
+            {scheduling ? '…' : selected === null ? 'Seleziona un drink' : 'Programma Giro 🍸'}
           </button>
         </div>
-        <div className={styles.pickers}>
-          <label className={styles.picker}>
-            <AppIcon name="calendar" size="1.1em" />
-            <span>{drinkRoundDateLabel(day)}</span>
-            <input
-              type="date"
-              className={styles.overlay}
-              aria-label="Giorno del giro"
-              value={isoDay(day)}
-              min={isoDay(today)}
-              max={isoDay(lastDay)}
-              onClick={(event) => event.currentTarget.showPicker?.()}
-              onChange={(event) => event.target.value !== '' && setDay(dayOf(event.target.value))}
-            />
-          </label>
-          <label className={styles.picker}>
-            <AppIcon name="schedule" size="1.1em" />
-            <span>{time}</span>
-            <input
-              type="time"
-              className={styles.overlay}
-              onClick={(event) => event.currentTarget.showPicker?.()}
-              aria-label="Ora del giro"
-              value={time}
-              onChange={(event) => event.target.value !== '' && setTime(event.target.value)}
-            />
-          </label>
-        </div>
-        <ul className={styles.options} aria-label="Drink">
-          {options.map((option) => (
-            <li key={option.recipeId}>
-              <button
-                type="button"
-                className={styles.option}
-                style={{ width: '100%' }}
-                aria-pressed={selected === option.recipeId}
-                onClick={() => setSelected(option.recipeId)}
-              >
-                <span aria-hidden="true">{option.emoji}</span>
-                <span className={styles.recipeText}>
-                  <span className={styles.baseName}>{option.name}</span>
-                  {option.subtitle !== null && <span className={styles.optionSub}>{option.subtitle}</span>}
-                </span>
-                {option.recommended && <span className={styles.top}>TOP</span>}
-                {selected === option.recipeId && <AppIcon name="check" size="1.1em" />}
-              </button>
-            </li>
-          ))}
-        </ul>
-        <button
-          type="button"
-          className={styles.barButton}
-          disabled={scheduling || selected === null}
-          onClick={() => void schedule()}
-        >
-          {scheduling ? '…' : selected === null ? 'Seleziona un drink' : 'Programma Giro 🍸'}
-        </button>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

@@ -10,6 +10,7 @@ import { RecipeEditRoute } from '@core/routing/app_routes.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { recipeRepositoryProvider } from '../../data/providers/cambusa_data_providers.ts';
@@ -81,65 +82,67 @@ function ExploreSheet({
     </button>
   );
   return (
-    <div className={hub.sheetLayer}>
-      <button type="button" className={hub.barrier} aria-label="Chiudi il foglio" onClick={onClose} />
-      <div
-        className={`${hub.sheet} ${styles.exploreSheet}`}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Esplora e Filtra"
-      >
-        <span className={hub.handle} />
-        <div className={styles.exploreHeader}>
-          <h2 className={hub.sheetTitle}>Esplora e Filtra</h2>
-          <button type="button" className={styles.textButton} onClick={onClose}>
-            Chiudi
-          </button>
-        </div>
-        <div className={styles.exploreBody}>
-          <h3 className={styles.exploreSection}>Categoria</h3>
-          <div className={styles.exploreGrid}>
-            {tile('Tutti', '📋', filters.category === null, () => onChange({ category: null }))}
-            {RECIPE_CATEGORIES.map((category) =>
-              tile(
-                RECIPE_CATEGORY_DISPLAY[category].label,
-                RECIPE_CATEGORY_DISPLAY[category].emoji,
-                filters.category === category,
-                () => onChange({ category }),
-              ),
-            )}
+    <OverlayPortal>
+      <div className={hub.sheetLayer}>
+        <button type="button" className={hub.barrier} aria-label="Chiudi il foglio" onClick={onClose} />
+        <div
+          className={`${hub.sheet} ${styles.exploreSheet}`}
+          role="dialog"
+          aria-modal="true"
+          aria-label="Esplora e Filtra"
+        >
+          <span className={hub.handle} />
+          <div className={styles.exploreHeader}>
+            <h2 className={hub.sheetTitle}>Esplora e Filtra</h2>
+            <button type="button" className={styles.textButton} onClick={onClose}>
+              Chiudi
+            </button>
           </div>
-          <div className={styles.exploreChips}>
-            {chip('⭐ Solo preferiti', filters.favoritesOnly, () =>
-              onChange({ favoritesOnly: !filters.favoritesOnly }),
-            )}
-            {chip('Solo bevande', filters.onlyDrinks, () => onChange({ onlyDrinks: !filters.onlyDrinks }))}
-          </div>
-          <h3 className={styles.exploreSection}>Dieta</h3>
-          <div className={styles.exploreChips}>
-            {EXPLORE_DIETS.map((diet) =>
-              chip(dietLabel(diet), filters.diets.includes(diet), () =>
-                onChange({ diets: toggled(filters.diets, diet) }),
-              ),
-            )}
-          </div>
-          <h3 className={styles.exploreSection}>Allergeni da escludere</h3>
-          <div className={styles.exploreChips}>
-            {CATALOG_ALLERGEN_KEYS.map((key) =>
-              chip(allergenLabel(key), filters.allergens.includes(key), () =>
-                onChange({ allergens: toggled(filters.allergens, key) }),
-              ),
-            )}
-          </div>
-          <h3 className={styles.exploreSection}>Tempo di preparazione</h3>
-          <div className={styles.exploreChips}>
-            {[null, 15, 30, 60].map((minutes) =>
-              chip(timeLabel(minutes), filters.maxMinutes === minutes, () => onChange({ maxMinutes: minutes })),
-            )}
+          <div className={styles.exploreBody}>
+            <h3 className={styles.exploreSection}>Categoria</h3>
+            <div className={styles.exploreGrid}>
+              {tile('Tutti', '📋', filters.category === null, () => onChange({ category: null }))}
+              {RECIPE_CATEGORIES.map((category) =>
+                tile(
+                  RECIPE_CATEGORY_DISPLAY[category].label,
+                  RECIPE_CATEGORY_DISPLAY[category].emoji,
+                  filters.category === category,
+                  () => onChange({ category }),
+                ),
+              )}
+            </div>
+            <div className={styles.exploreChips}>
+              {chip('⭐ Solo preferiti', filters.favoritesOnly, () =>
+                onChange({ favoritesOnly: !filters.favoritesOnly }),
+              )}
+              {chip('Solo bevande', filters.onlyDrinks, () => onChange({ onlyDrinks: !filters.onlyDrinks }))}
+            </div>
+            <h3 className={styles.exploreSection}>Dieta</h3>
+            <div className={styles.exploreChips}>
+              {EXPLORE_DIETS.map((diet) =>
+                chip(dietLabel(diet), filters.diets.includes(diet), () =>
+                  onChange({ diets: toggled(filters.diets, diet) }),
+                ),
+              )}
+            </div>
+            <h3 className={styles.exploreSection}>Allergeni da escludere</h3>
+            <div className={styles.exploreChips}>
+              {CATALOG_ALLERGEN_KEYS.map((key) =>
+                chip(allergenLabel(key), filters.allergens.includes(key), () =>
+                  onChange({ allergens: toggled(filters.allergens, key) }),
+                ),
+              )}
+            </div>
+            <h3 className={styles.exploreSection}>Tempo di preparazione</h3>
+            <div className={styles.exploreChips}>
+              {[null, 15, 30, 60].map((minutes) =>
+                chip(timeLabel(minutes), filters.maxMinutes === minutes, () => onChange({ maxMinutes: minutes })),
+              )}
+            </div>
           </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }
 

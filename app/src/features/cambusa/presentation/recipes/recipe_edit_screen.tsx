@@ -8,6 +8,7 @@ import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { AppBarTextAction } from '@shared/widgets/vimbo_app_bar/app_bar_text_action.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useEffect, useId, useRef, useState } from 'react';
@@ -115,25 +116,27 @@ function Field({
 
 function CorrectionsDialog({ lines, onAnswer }: { lines: readonly string[]; onAnswer: (save: boolean) => void }) {
   return (
-    <div className={hub.sheetLayer} data-centred="true">
-      <div className={hub.barrier} />
-      <div className={hub.dialog} role="alertdialog" aria-modal="true" aria-label="Controllo della ricetta">
-        <h2 className={hub.sheetTitle}>Controllo della ricetta</h2>
-        {lines.map((line) => (
-          <p key={line} className={hub.cardText}>
-            • {line}
-          </p>
-        ))}
-        <div className={hub.dialogActions}>
-          <button type="button" className={hub.textButton} data-muted="true" onClick={() => onAnswer(false)}>
-            Modifica
-          </button>
-          <button type="button" className={hub.textButton} onClick={() => onAnswer(true)}>
-            Salva così
-          </button>
+    <OverlayPortal>
+      <div className={hub.sheetLayer} data-centred="true">
+        <div className={hub.barrier} />
+        <div className={hub.dialog} role="alertdialog" aria-modal="true" aria-label="Controllo della ricetta">
+          <h2 className={hub.sheetTitle}>Controllo della ricetta</h2>
+          {lines.map((line) => (
+            <p key={line} className={hub.cardText}>
+              • {line}
+            </p>
+          ))}
+          <div className={hub.dialogActions}>
+            <button type="button" className={hub.textButton} data-muted="true" onClick={() => onAnswer(false)}>
+              Modifica
+            </button>
+            <button type="button" className={hub.textButton} onClick={() => onAnswer(true)}>
+              Salva così
+            </button>
+          </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }
 

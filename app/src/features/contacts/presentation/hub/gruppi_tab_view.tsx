@@ -13,6 +13,7 @@ import { messageOf } from '@core/utils/error_message.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { SwipeAwayRow } from '@core/widgets/swipe_away_row.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
@@ -100,12 +101,14 @@ export function GruppiTabView() {
 
 function Sheet({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
   return (
-    <div className={styles.sheetLayer}>
-      <button type="button" className={styles.sheetBarrier} aria-label="Chiudi" onClick={onClose} />
-      <section className={styles.sheet} role="dialog" aria-modal="true" aria-label={title}>
-        {children}
-      </section>
-    </div>
+    <OverlayPortal>
+      <div className={styles.sheetLayer}>
+        <button type="button" className={styles.sheetBarrier} aria-label="Chiudi" onClick={onClose} />
+        <section className={styles.sheet} role="dialog" aria-modal="true" aria-label={title}>
+          {children}
+        </section>
+      </div>
+    </OverlayPortal>
   );
 }
 

@@ -5,6 +5,7 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useState } from 'react';
@@ -91,145 +92,150 @@ export function ContactGroupFormDialog({ group, onClose }: ContactGroupFormDialo
   };
 
   return (
-    <div className={styles.formLayer}>
-      <button type="button" className={styles.formBarrier} aria-label="Chiudi" onClick={onClose} />
-      <section
-        className={styles.form}
-        role="dialog"
-        aria-modal="true"
-        aria-label={isEditing ? 'Modifica Gruppo' : 'Nuovo Gruppo'}
-      >
-        <header className={styles.formBar}>
-          <button type="button" className={styles.textButton} disabled={saving} onClick={onClose}>
-            Annulla
-          </button>
-          <h2 className={styles.formTitle}>{isEditing ? 'Modifica Gruppo' : 'Nuovo Gruppo'}</h2>
-          {saving ? (
-            <span className={styles.smallSpinner} role="progressbar" aria-label="Salvataggio" />
-          ) : (
-            <button
-              type="button"
-              className={styles.textButton}
-              style={{ color: name === '' ? 'var(--neu-text-secondary)' : TEAL, fontWeight: 700 }}
-              onClick={() => void save()}
-            >
-              Salva
+    <OverlayPortal>
+      <div className={styles.formLayer}>
+        <button type="button" className={styles.formBarrier} aria-label="Chiudi" onClick={onClose} />
+        <section
+          className={styles.form}
+          role="dialog"
+          aria-modal="true"
+          aria-label={isEditing ? 'Modifica Gruppo' : 'Nuovo Gruppo'}
+        >
+          <header className={styles.formBar}>
+            <button type="button" className={styles.textButton} disabled={saving} onClick={onClose}>
+              Annulla
             </button>
-          )}
-        </header>
-        <div className={styles.formBody}>
-          <FormSection label="Nome Gruppo">
-            <input
-              className={styles.field}
-              aria-label="Nome Gruppo"
-              placeholder="Es. Famiglia, Amici calcetto..."
-              value={name}
-              onChange={(event) => setName(event.target.value)}
-            />
-          </FormSection>
-          <FormSection label="Descrizione (opzionale)">
-            <textarea
-              className={styles.field}
-              aria-label="Descrizione (opzionale)"
-              placeholder="Aggiungi una descrizione..."
-              rows={3}
-              value={description}
-              onChange={(event) => setDescription(event.target.value)}
-            />
-          </FormSection>
-          <FormSection label="Icona">
-            <div className={styles.choiceWrap}>
-              {CONTACT_GROUP_ICONS.map((choice) => (
-                <button
-                  key={choice}
-                  type="button"
-                  className={styles.iconTile}
-                  aria-pressed={choice === icon}
-                  aria-label={`Icona ${choice}`}
-                  style={choice === icon ? { background: `${shown}33`, borderColor: shown } : undefined}
-                  onClick={() => setIcon(choice)}
-                >
-                  {choice}
-                </button>
-              ))}
-            </div>
-          </FormSection>
-          <FormSection label="Colore">
-            <div className={styles.choiceWrap}>
-              {CONTACT_GROUP_COLORS.map((choice) => (
-                <button
-                  key={choice}
-                  type="button"
-                  className={styles.colorTile}
-                  aria-pressed={choice === color}
-                  aria-label={`Colore ${choice}`}
-                  data-selected={choice === color || undefined}
-                  style={{ background: `#${choice}` }}
-                  onClick={() => setColor(choice)}
-                >
-                  {choice === color && <AppIcon name="check" size={20} />}
-                </button>
-              ))}
-            </div>
-          </FormSection>
-          <FormSection
-            label={`Contatti (${contacts.length})`}
-            control={
-              <button type="button" className={styles.addControl} onClick={() => setAdding(true)}>
-                <AppIcon name="plus" size={16} />
-                Aggiungi
-              </button>
-            }
-          >
-            {contacts.length === 0 ? (
-              <div className={styles.emptyBox}>
-                <AppIcon name="people" size={28} />
-                <strong>Nessun contatto</strong>
-                <span>Aggiungi contatti al gruppo</span>
-              </div>
+            <h2 className={styles.formTitle}>{isEditing ? 'Modifica Gruppo' : 'Nuovo Gruppo'}</h2>
+            {saving ? (
+              <span className={styles.smallSpinner} role="progressbar" aria-label="Salvataggio" />
             ) : (
-              <ul className={styles.contactBox}>
-                {contacts.map((entry, index) => (
-                  // Entries may repeat on purpose, so the position tells rows apart.
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the list is only appended to or cut by position
-                  <li key={`${index}-${entry.type}-${entry.value}`} className={styles.contactRow}>
-                    <span className={styles.initials} style={{ background: `${shown}33`, color: shown }}>
-                      {contactInitials(entry)}
-                    </span>
-                    <span className={styles.contactTexts}>
-                      <span className={styles.contactTitle}>{entry.displayName ?? entry.value}</span>
-                      <span className={styles.contactValue}>{entry.value}</span>
-                    </span>
-                    <button
-                      type="button"
-                      className={styles.removeButton}
-                      aria-label={`Rimuovi ${entry.displayName ?? entry.value}`}
-                      onClick={() => setContacts((list) => list.filter((_, at) => at !== index))}
-                    >
-                      <AppIcon name="removeCircle" size={22} />
-                    </button>
-                  </li>
-                ))}
-              </ul>
+              <button
+                type="button"
+                className={styles.textButton}
+                style={{ color: name === '' ? 'var(--neu-text-secondary)' : TEAL, fontWeight: 700 }}
+                onClick={() => void save()}
+              >
+                Salva
+              </button>
             )}
-          </FormSection>
-        </div>
-      </section>
-      {adding && (
-        <AddContactDialog
-          onAdd={(entry) => {
-            setContacts((list) => [...list, entry]);
-            setAdding(false);
-          }}
-          onCancel={() => setAdding(false)}
-        />
-      )}
-      {error !== null && (
-        <TarvelleAlertDialog title="Errore" actions={[{ label: 'OK', isDefault: true, onPress: () => setError(null) }]}>
-          {error}
-        </TarvelleAlertDialog>
-      )}
-    </div>
+          </header>
+          <div className={styles.formBody}>
+            <FormSection label="Nome Gruppo">
+              <input
+                className={styles.field}
+                aria-label="Nome Gruppo"
+                placeholder="Es. Famiglia, Amici calcetto..."
+                value={name}
+                onChange={(event) => setName(event.target.value)}
+              />
+            </FormSection>
+            <FormSection label="Descrizione (opzionale)">
+              <textarea
+                className={styles.field}
+                aria-label="Descrizione (opzionale)"
+                placeholder="Aggiungi una descrizione..."
+                rows={3}
+                value={description}
+                onChange={(event) => setDescription(event.target.value)}
+              />
+            </FormSection>
+            <FormSection label="Icona">
+              <div className={styles.choiceWrap}>
+                {CONTACT_GROUP_ICONS.map((choice) => (
+                  <button
+                    key={choice}
+                    type="button"
+                    className={styles.iconTile}
+                    aria-pressed={choice === icon}
+                    aria-label={`Icona ${choice}`}
+                    style={choice === icon ? { background: `${shown}33`, borderColor: shown } : undefined}
+                    onClick={() => setIcon(choice)}
+                  >
+                    {choice}
+                  </button>
+                ))}
+              </div>
+            </FormSection>
+            <FormSection label="Colore">
+              <div className={styles.choiceWrap}>
+                {CONTACT_GROUP_COLORS.map((choice) => (
+                  <button
+                    key={choice}
+                    type="button"
+                    className={styles.colorTile}
+                    aria-pressed={choice === color}
+                    aria-label={`Colore ${choice}`}
+                    data-selected={choice === color || undefined}
+                    style={{ background: `#${choice}` }}
+                    onClick={() => setColor(choice)}
+                  >
+                    {choice === color && <AppIcon name="check" size={20} />}
+                  </button>
+                ))}
+              </div>
+            </FormSection>
+            <FormSection
+              label={`Contatti (${contacts.length})`}
+              control={
+                <button type="button" className={styles.addControl} onClick={() => setAdding(true)}>
+                  <AppIcon name="plus" size={16} />
+                  Aggiungi
+                </button>
+              }
+            >
+              {contacts.length === 0 ? (
+                <div className={styles.emptyBox}>
+                  <AppIcon name="people" size={28} />
+                  <strong>Nessun contatto</strong>
+                  <span>Aggiungi contatti al gruppo</span>
+                </div>
+              ) : (
+                <ul className={styles.contactBox}>
+                  {contacts.map((entry, index) => (
+                    // Entries may repeat on purpose, so the position tells rows apart.
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the list is only appended to or cut by position
+                    <li key={`${index}-${entry.type}-${entry.value}`} className={styles.contactRow}>
+                      <span className={styles.initials} style={{ background: `${shown}33`, color: shown }}>
+                        {contactInitials(entry)}
+                      </span>
+                      <span className={styles.contactTexts}>
+                        <span className={styles.contactTitle}>{entry.displayName ?? entry.value}</span>
+                        <span className={styles.contactValue}>{entry.value}</span>
+                      </span>
+                      <button
+                        type="button"
+                        className={styles.removeButton}
+                        aria-label={`Rimuovi ${entry.displayName ?? entry.value}`}
+                        onClick={() => setContacts((list) => list.filter((_, at) => at !== index))}
+                      >
+                        <AppIcon name="removeCircle" size={22} />
+                      </button>
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </FormSection>
+          </div>
+        </section>
+        {adding && (
+          <AddContactDialog
+            onAdd={(entry) => {
+              setContacts((list) => [...list, entry]);
+              setAdding(false);
+            }}
+            onCancel={() => setAdding(false)}
+          />
+        )}
+        {error !== null && (
+          <TarvelleAlertDialog
+            title="Errore"
+            actions={[{ label: 'OK', isDefault: true, onPress: () => setError(null) }]}
+          >
+            {error}
+          </TarvelleAlertDialog>
+        )}
+      </div>
+    </OverlayPortal>
   );
 }
 

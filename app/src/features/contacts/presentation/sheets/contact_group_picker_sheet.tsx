@@ -6,6 +6,7 @@
 import { type AppStore, type Atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import type { ReactNode } from 'react';
 import { type ContactGroupEntry, memberCountText } from '../../domain/contact_group_entry.ts';
 import styles from './sheet.module.css';
@@ -68,25 +69,27 @@ export function ContactGroupPickerSheet({
   onCancel: () => void;
 }) {
   return (
-    <div className={styles.layer}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onCancel} />
-      <div className={styles.sheet} role="dialog" aria-label={GROUP_PICKER_TITLE} style={{ height: '55%' }}>
-        <div className={styles.handle} aria-hidden="true" />
-        <h2 className={styles.title}>{GROUP_PICKER_TITLE}</h2>
-        <p className={styles.subtitle}>{subtitle}</p>
-        <div className={styles.results}>
-          <h3 className={styles.sectionHeader}>📋 CATEGORIE PREDEFINITE</h3>
-          {section(sources.categories, () => 'Nessuna categoria con membri', onPick)}
-          <h3 className={styles.sectionHeader}>📁 GRUPPI PERSONALIZZATI</h3>
-          {section(
-            sources.groups,
-            (all) => (all.length === 0 ? 'Nessun gruppo personalizzato' : 'Nessun gruppo con membri'),
-            onPick,
-          )}
-          <div style={{ height: 32 }} />
+    <OverlayPortal>
+      <div className={styles.layer}>
+        <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onCancel} />
+        <div className={styles.sheet} role="dialog" aria-label={GROUP_PICKER_TITLE} style={{ height: '55%' }}>
+          <div className={styles.handle} aria-hidden="true" />
+          <h2 className={styles.title}>{GROUP_PICKER_TITLE}</h2>
+          <p className={styles.subtitle}>{subtitle}</p>
+          <div className={styles.results}>
+            <h3 className={styles.sectionHeader}>📋 CATEGORIE PREDEFINITE</h3>
+            {section(sources.categories, () => 'Nessuna categoria con membri', onPick)}
+            <h3 className={styles.sectionHeader}>📁 GRUPPI PERSONALIZZATI</h3>
+            {section(
+              sources.groups,
+              (all) => (all.length === 0 ? 'Nessun gruppo personalizzato' : 'Nessun gruppo con membri'),
+              onPick,
+            )}
+            <div style={{ height: 32 }} />
+          </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }
 

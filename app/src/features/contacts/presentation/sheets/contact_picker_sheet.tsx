@@ -12,6 +12,7 @@ import { avatarCacheManager } from '@core/services/device/optimized_cache_manage
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ContactDirectory, contactDirectoryProvider } from '../../data/contact_directory.ts';
 import { cardsFor, selectedCountText, sortedByName, suggestionIds } from '../../domain/contact_suggestions.ts';
@@ -303,49 +304,51 @@ export function ContactPickerSheet({
 
   const guidance = options.guidanceText?.trim() ?? '';
   return (
-    <div className={styles.layer}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onCancel} />
-      <div className={styles.sheet} role="dialog" aria-label={options.title} style={{ height: '85%' }}>
-        <div className={styles.handle} aria-hidden="true" />
-        <div className={styles.header}>
-          <button type="button" className={styles.textButton} onClick={onCancel}>
-            Annulla
-          </button>
-          <h2 className={styles.title}>{options.title}</h2>
-          {options.multiSelect ? (
-            <button
-              type="button"
-              className={styles.confirmButton}
-              disabled={chosen.size === 0}
-              onClick={() => onConfirm([...chosen.values()])}
-            >
-              {options.confirmButtonText ?? 'Aggiungi'}
+    <OverlayPortal>
+      <div className={styles.layer}>
+        <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onCancel} />
+        <div className={styles.sheet} role="dialog" aria-label={options.title} style={{ height: '85%' }}>
+          <div className={styles.handle} aria-hidden="true" />
+          <div className={styles.header}>
+            <button type="button" className={styles.textButton} onClick={onCancel}>
+              Annulla
             </button>
-          ) : (
-            <span />
-          )}
-        </div>
-        {guidance !== '' && (
-          <div className={styles.guidance}>
-            <AppIcon name="people" size={18} />
-            <span>{guidance}</span>
+            <h2 className={styles.title}>{options.title}</h2>
+            {options.multiSelect ? (
+              <button
+                type="button"
+                className={styles.confirmButton}
+                disabled={chosen.size === 0}
+                onClick={() => onConfirm([...chosen.values()])}
+              >
+                {options.confirmButtonText ?? 'Aggiungi'}
+              </button>
+            ) : (
+              <span />
+            )}
           </div>
-        )}
-        {options.multiSelect && chosen.size > 0 && (
-          <span className={styles.countPill}>{selectedCountText(chosen.size)}</span>
-        )}
-        <input
-          className={styles.search}
-          type="search"
-          placeholder="Cerca per nome o username..."
-          aria-label="Cerca per nome o username..."
-          value={query}
-          onChange={(event) => onQueryChanged(event.target.value)}
-        />
-        <div className={styles.divider} />
-        <div className={styles.results}>{results()}</div>
+          {guidance !== '' && (
+            <div className={styles.guidance}>
+              <AppIcon name="people" size={18} />
+              <span>{guidance}</span>
+            </div>
+          )}
+          {options.multiSelect && chosen.size > 0 && (
+            <span className={styles.countPill}>{selectedCountText(chosen.size)}</span>
+          )}
+          <input
+            className={styles.search}
+            type="search"
+            placeholder="Cerca per nome o username..."
+            aria-label="Cerca per nome o username..."
+            value={query}
+            onChange={(event) => onQueryChanged(event.target.value)}
+          />
+          <div className={styles.divider} />
+          <div className={styles.results}>{results()}</div>
+        </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }
 

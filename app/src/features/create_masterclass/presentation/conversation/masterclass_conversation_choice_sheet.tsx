@@ -4,6 +4,8 @@
  * `showMasterclassConversationChoice`, which completes with the chosen key, or null when the list is
  * cancelled, replaced or removed.
  */
+
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import styles from './masterclass_conversation_review_form.module.css';
 
@@ -77,29 +79,31 @@ export function MasterclassConversationChoiceSheet({
   const needle = search.toLowerCase();
   const shown = [...options].filter(([, label]) => label.toLowerCase().includes(needle)).slice(0, MAX_SHOWN);
   return (
-    <div className={styles.choiceLayer} data-theme={dark ? 'dark' : 'light'}>
-      <div className={styles.choiceBarrier} />
-      <section className={styles.choiceSheet} role="dialog" aria-modal="true" aria-label={title}>
-        <h3 className={styles.choiceTitle}>{title}</h3>
-        <input
-          className={styles.input}
-          type="search"
-          placeholder="Cerca"
-          data-testid="mc-choice-search"
-          value={search}
-          onChange={(event) => setSearch(event.currentTarget.value)}
-        />
-        <div className={styles.choiceList}>
-          {shown.map(([key, label]) => (
-            <button key={key} type="button" className={styles.choiceOption} onClick={() => onDone(key)}>
-              {label}
-            </button>
-          ))}
-        </div>
-        <button type="button" className={styles.button} onClick={() => onDone(null)}>
-          Annulla
-        </button>
-      </section>
-    </div>
+    <OverlayPortal>
+      <div className={styles.choiceLayer} data-theme={dark ? 'dark' : 'light'}>
+        <div className={styles.choiceBarrier} />
+        <section className={styles.choiceSheet} role="dialog" aria-modal="true" aria-label={title}>
+          <h3 className={styles.choiceTitle}>{title}</h3>
+          <input
+            className={styles.input}
+            type="search"
+            placeholder="Cerca"
+            data-testid="mc-choice-search"
+            value={search}
+            onChange={(event) => setSearch(event.currentTarget.value)}
+          />
+          <div className={styles.choiceList}>
+            {shown.map(([key, label]) => (
+              <button key={key} type="button" className={styles.choiceOption} onClick={() => onDone(key)}>
+                {label}
+              </button>
+            ))}
+          </div>
+          <button type="button" className={styles.button} onClick={() => onDone(null)}>
+            Annulla
+          </button>
+        </section>
+      </div>
+    </OverlayPortal>
   );
 }

@@ -9,6 +9,7 @@ import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.t
 import { LocalSpeechCapture } from '@core/services/speech/local_speech_capture.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { LocalDictationInput } from '@core/widgets/inputs/local_dictation_input.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MasterclassConversationTurn } from '../../application/masterclass_conversation_steps.ts';
 import type { MasterclassConversationResponse } from '../../domain/models/masterclass_conversation_response.ts';
@@ -250,107 +251,109 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
   };
 
   return (
-    <div className={styles.layer} data-theme={props.dark ? 'dark' : 'light'}>
-      <div className={styles.barrier} />
-      <section className={styles.sheet} role="dialog" aria-modal="true" aria-label={CONVERSATION_TEXTS.title}>
-        <div className={styles.scroll}>
-          <header className={styles.header}>
-            <h2 className={styles.title}>{CONVERSATION_TEXTS.title}</h2>
-            {!sending && !closing && (
-              <button
-                type="button"
-                className={styles.closeButton}
-                data-testid="mc-conversation-close"
-                onClick={() => void closeSheet()}
-              >
-                {CONVERSATION_TEXTS.close}
-              </button>
-            )}
-          </header>
-          <p className={styles.intro}>{CONVERSATION_TEXTS.intro}</p>
-          <p className={styles.notice} data-testid="mc-conversation-local-composer">
-            {CONVERSATION_TEXTS.localComposer}
-          </p>
-          {transcript.map((bubble, index) => (
-            <p
-              // The transcript only grows until it is cleared as a whole.
-              // biome-ignore lint/suspicious/noArrayIndexKey: append-only list
-              key={index}
-              className={bubble.who === 'ai' ? styles.aiBubble : styles.organiserBubble}
-              data-testid={`mc-conversation-bubble-${bubble.who}`}
-            >
-              {bubble.text}
-            </p>
-          ))}
-          {status !== null && (
-            <p className={styles.status} data-testid="mc-conversation-error" role="alert">
-              {status}
-            </p>
-          )}
-          {/* While a review is applied the form shows its own indicator. */}
-          {sending && proposal === null && (
-            <div className={styles.spinner} role="progressbar" aria-label="Invio in corso" />
-          )}
-          {proposal !== null && !terminal && (
-            <MasterclassConversationReviewForm
-              key={proposal.text}
-              response={proposal}
-              dark={props.dark}
-              isCurrent={isCurrentForReview}
-              onApply={applyReview}
-            />
-          )}
-          {proposal === null && !terminal && !sending && (
-            <div className={styles.composer}>
-              {speech !== null && (
-                <LocalDictationInput
-                  capture={speech}
-                  theme={NeuTheme.forDarkFlag(props.dark)}
-                  maxLength={MESSAGE_LIMIT}
-                  keepRawText
-                  onUse={(text) => {
-                    if (mounted.current && current()) setInput(text);
-                  }}
-                />
+    <OverlayPortal>
+      <div className={styles.layer} data-theme={props.dark ? 'dark' : 'light'}>
+        <div className={styles.barrier} />
+        <section className={styles.sheet} role="dialog" aria-modal="true" aria-label={CONVERSATION_TEXTS.title}>
+          <div className={styles.scroll}>
+            <header className={styles.header}>
+              <h2 className={styles.title}>{CONVERSATION_TEXTS.title}</h2>
+              {!sending && !closing && (
+                <button
+                  type="button"
+                  className={styles.closeButton}
+                  data-testid="mc-conversation-close"
+                  onClick={() => void closeSheet()}
+                >
+                  {CONVERSATION_TEXTS.close}
+                </button>
               )}
-              <textarea
-                className={styles.input}
-                data-testid="mc-conversation-input"
-                placeholder={CONVERSATION_TEXTS.placeholder}
-                rows={3}
-                maxLength={MESSAGE_LIMIT}
-                value={input}
-                onChange={(event) => setInput(event.currentTarget.value)}
+            </header>
+            <p className={styles.intro}>{CONVERSATION_TEXTS.intro}</p>
+            <p className={styles.notice} data-testid="mc-conversation-local-composer">
+              {CONVERSATION_TEXTS.localComposer}
+            </p>
+            {transcript.map((bubble, index) => (
+              <p
+                // The transcript only grows until it is cleared as a whole.
+                // biome-ignore lint/suspicious/noArrayIndexKey: append-only list
+                key={index}
+                className={bubble.who === 'ai' ? styles.aiBubble : styles.organiserBubble}
+                data-testid={`mc-conversation-bubble-${bubble.who}`}
+              >
+                {bubble.text}
+              </p>
+            ))}
+            {status !== null && (
+              <p className={styles.status} data-testid="mc-conversation-error" role="alert">
+                {status}
+              </p>
+            )}
+            {/* While a review is applied the form shows its own indicator. */}
+            {sending && proposal === null && (
+              <div className={styles.spinner} role="progressbar" aria-label="Invio in corso" />
+            )}
+            {proposal !== null && !terminal && (
+              <MasterclassConversationReviewForm
+                key={proposal.text}
+                response={proposal}
+                dark={props.dark}
+                isCurrent={isCurrentForReview}
+                onApply={applyReview}
               />
+            )}
+            {proposal === null && !terminal && !sending && (
+              <div className={styles.composer}>
+                {speech !== null && (
+                  <LocalDictationInput
+                    capture={speech}
+                    theme={NeuTheme.forDarkFlag(props.dark)}
+                    maxLength={MESSAGE_LIMIT}
+                    keepRawText
+                    onUse={(text) => {
+                      if (mounted.current && current()) setInput(text);
+                    }}
+                  />
+                )}
+                <textarea
+                  className={styles.input}
+                  data-testid="mc-conversation-input"
+                  placeholder={CONVERSATION_TEXTS.placeholder}
+                  rows={3}
+                  maxLength={MESSAGE_LIMIT}
+                  value={input}
+                  onChange={(event) => setInput(event.currentTarget.value)}
+                />
+                <button
+                  type="button"
+                  className={styles.sendButton}
+                  data-testid="mc-conversation-send"
+                  onClick={() => void send()}
+                >
+                  {CONVERSATION_TEXTS.send}
+                </button>
+              </div>
+            )}
+          </div>
+        </section>
+        {holdAlert && (
+          <div className={styles.alertLayer} role="alertdialog" aria-label={CONVERSATION_TEXTS.holdTitle}>
+            <div className={styles.alert}>
+              <h3>{CONVERSATION_TEXTS.holdTitle}</h3>
+              <p>{CONVERSATION_TEXTS.holdText}</p>
               <button
                 type="button"
-                className={styles.sendButton}
-                data-testid="mc-conversation-send"
-                onClick={() => void send()}
+                onClick={() => {
+                  setHoldAlert(false);
+                  onDone();
+                }}
               >
-                {CONVERSATION_TEXTS.send}
+                OK
               </button>
             </div>
-          )}
-        </div>
-      </section>
-      {holdAlert && (
-        <div className={styles.alertLayer} role="alertdialog" aria-label={CONVERSATION_TEXTS.holdTitle}>
-          <div className={styles.alert}>
-            <h3>{CONVERSATION_TEXTS.holdTitle}</h3>
-            <p>{CONVERSATION_TEXTS.holdText}</p>
-            <button
-              type="button"
-              onClick={() => {
-                setHoldAlert(false);
-                onDone();
-              }}
-            >
-              OK
-            </button>
           </div>
-        </div>
-      )}
-    </div>
+        )}
+      </div>
+    </OverlayPortal>
   );
 }

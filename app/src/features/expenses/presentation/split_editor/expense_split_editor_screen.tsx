@@ -5,6 +5,7 @@
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
@@ -135,121 +136,128 @@ export function ExpenseSplitEditorScreen(props: SplitEditorProps) {
     );
   };
   return (
-    <div className={styles.screen} data-screen="ExpenseSplitEditorScreen" role="dialog" aria-label="Editor Split Spese">
-      <VimboAppBar
-        currentIndex={VIMBO_APP_BAR_NO_TAB}
-        title="Editor Split Spese"
-        leading={<AppBarPill label="Indietro" icon="chevronLeft" onPress={() => props.onClose(false)} />}
-        onMenuPressed={openOptions}
-        bottom={{
-          preferredHeight: SPLIT_TABS_HEIGHT,
-          content: (
-            <div className={styles.tabs} role="tablist" aria-label="Metodo di divisione">
-              {SPLIT_EDITOR_TABS.map((tab) => (
-                <button
-                  key={tab}
-                  type="button"
-                  role="tab"
-                  aria-selected={editor.tab === tab}
-                  className={`${styles.tab} ${editor.tab === tab ? styles.tabOn : ''}`}
-                  onClick={() => editor.setTab(tab)}
-                >
-                  {SPLIT_TAB_LABELS[tab]}
-                </button>
-              ))}
-            </div>
-          ),
-        }}
-      />
-      <main className={styles.body}>
-        <div className={styles.card}>
-          <div className={styles.detailsRow}>
-            <label className={styles.field} style={{ flex: 6 }}>
-              <span className={styles.label}>Titolo *</span>
-              <input
-                className={styles.input}
-                placeholder="es. Cena"
-                value={editor.title}
-                onChange={(event) => editor.setTitle(event.currentTarget.value)}
-              />
-            </label>
-            <label className={styles.field} style={{ flex: 4 }}>
-              <span className={styles.label}>Importo *</span>
-              <span className={styles.inputBox}>
-                <span className={styles.affix}>€ </span>
-                <input
-                  className={styles.valueInput}
-                  inputMode="decimal"
-                  placeholder="120.00"
-                  aria-label="Importo"
-                  value={editor.amountText}
-                  onChange={(event) => editor.onAmountText(event.currentTarget.value)}
-                />
-              </span>
-            </label>
-          </div>
-          <div className={styles.detailsRow}>
-            <label className={styles.field} style={{ flex: 55 }}>
-              <span className={`${styles.label} ${styles.secondary}`}>Descrizione</span>
-              <input
-                className={styles.input}
-                placeholder="Dettagli..."
-                value={editor.description}
-                onChange={(event) => editor.setDescription(event.currentTarget.value)}
-              />
-            </label>
-            <label className={styles.field} style={{ flex: 45 }}>
-              <span className={styles.label}>Categoria *</span>
-              <select
-                className={styles.input}
-                value={editor.category}
-                onChange={(event) => editor.setCategory(event.currentTarget.value as ExpenseCategory)}
-              >
-                {CATEGORY_LABELS.map(([value, label]) => (
-                  <option key={value} value={value}>
-                    {label}
-                  </option>
+    <OverlayPortal>
+      <div
+        className={styles.screen}
+        data-screen="ExpenseSplitEditorScreen"
+        role="dialog"
+        aria-label="Editor Split Spese"
+      >
+        <VimboAppBar
+          currentIndex={VIMBO_APP_BAR_NO_TAB}
+          title="Editor Split Spese"
+          leading={<AppBarPill label="Indietro" icon="chevronLeft" onPress={() => props.onClose(false)} />}
+          onMenuPressed={openOptions}
+          bottom={{
+            preferredHeight: SPLIT_TABS_HEIGHT,
+            content: (
+              <div className={styles.tabs} role="tablist" aria-label="Metodo di divisione">
+                {SPLIT_EDITOR_TABS.map((tab) => (
+                  <button
+                    key={tab}
+                    type="button"
+                    role="tab"
+                    aria-selected={editor.tab === tab}
+                    className={`${styles.tab} ${editor.tab === tab ? styles.tabOn : ''}`}
+                    onClick={() => editor.setTab(tab)}
+                  >
+                    {SPLIT_TAB_LABELS[tab]}
+                  </button>
                 ))}
-                {editor.category === 'cambusa' && <option value="cambusa">🛒 Cambusa</option>}
-              </select>
-            </label>
+              </div>
+            ),
+          }}
+        />
+        <main className={styles.body}>
+          <div className={styles.card}>
+            <div className={styles.detailsRow}>
+              <label className={styles.field} style={{ flex: 6 }}>
+                <span className={styles.label}>Titolo *</span>
+                <input
+                  className={styles.input}
+                  placeholder="es. Cena"
+                  value={editor.title}
+                  onChange={(event) => editor.setTitle(event.currentTarget.value)}
+                />
+              </label>
+              <label className={styles.field} style={{ flex: 4 }}>
+                <span className={styles.label}>Importo *</span>
+                <span className={styles.inputBox}>
+                  <span className={styles.affix}>€ </span>
+                  <input
+                    className={styles.valueInput}
+                    inputMode="decimal"
+                    placeholder="120.00"
+                    aria-label="Importo"
+                    value={editor.amountText}
+                    onChange={(event) => editor.onAmountText(event.currentTarget.value)}
+                  />
+                </span>
+              </label>
+            </div>
+            <div className={styles.detailsRow}>
+              <label className={styles.field} style={{ flex: 55 }}>
+                <span className={`${styles.label} ${styles.secondary}`}>Descrizione</span>
+                <input
+                  className={styles.input}
+                  placeholder="Dettagli..."
+                  value={editor.description}
+                  onChange={(event) => editor.setDescription(event.currentTarget.value)}
+                />
+              </label>
+              <label className={styles.field} style={{ flex: 45 }}>
+                <span className={styles.label}>Categoria *</span>
+                <select
+                  className={styles.input}
+                  value={editor.category}
+                  onChange={(event) => editor.setCategory(event.currentTarget.value as ExpenseCategory)}
+                >
+                  {CATEGORY_LABELS.map(([value, label]) => (
+                    <option key={value} value={value}>
+                      {label}
+                    </option>
+                  ))}
+                  {editor.category === 'cambusa' && <option value="cambusa">🛒 Cambusa</option>}
+                </select>
+              </label>
+            </div>
           </div>
-        </div>
-        <SplitPanel tab={editor.tab} participants={props.participants} editor={editor} />
-      </main>
-      <footer className={styles.bottomBar}>
-        {editor.saving ? (
-          <span className={styles.progress} role="progressbar" aria-label="Salvataggio in corso" />
-        ) : (
-          <>
-            <button type="button" className={styles.backButton} onClick={() => props.onClose(false)}>
-              <AppIcon name="arrowBack" size="1em" /> Indietro
-            </button>
-            <button type="button" className={styles.saveButton} onClick={() => void editor.save()}>
-              <AppIcon name="save" size="1em" /> Salva
-            </button>
-          </>
+          <SplitPanel tab={editor.tab} participants={props.participants} editor={editor} />
+        </main>
+        <footer className={styles.bottomBar}>
+          {editor.saving ? (
+            <span className={styles.progress} role="progressbar" aria-label="Salvataggio in corso" />
+          ) : (
+            <>
+              <button type="button" className={styles.backButton} onClick={() => props.onClose(false)}>
+                <AppIcon name="arrowBack" size="1em" /> Indietro
+              </button>
+              <button type="button" className={styles.saveButton} onClick={() => void editor.save()}>
+                <AppIcon name="save" size="1em" /> Salva
+              </button>
+            </>
+          )}
+        </footer>
+        {guideOpen && (
+          <TarvelleAlertDialog
+            title="💡 Guida Split Spese"
+            onCancel={() => setGuideOpen(false)}
+            actions={[{ label: 'Ho capito', onPress: () => setGuideOpen(false), isDefault: true }]}
+          >
+            <strong>Percentuale</strong>
+            <br />
+            Dividi la spesa in percentuali. La somma deve essere 100%.
+            <br />
+            <strong>Importo Fisso</strong>
+            <br />
+            Assegna importi specifici a ogni partecipante.
+            <br />
+            <strong>Quote</strong>
+            <br />
+            Usa pesi/quote per distribuire la spesa proporzionalmente.
+          </TarvelleAlertDialog>
         )}
-      </footer>
-      {guideOpen && (
-        <TarvelleAlertDialog
-          title="💡 Guida Split Spese"
-          onCancel={() => setGuideOpen(false)}
-          actions={[{ label: 'Ho capito', onPress: () => setGuideOpen(false), isDefault: true }]}
-        >
-          <strong>Percentuale</strong>
-          <br />
-          Dividi la spesa in percentuali. La somma deve essere 100%.
-          <br />
-          <strong>Importo Fisso</strong>
-          <br />
-          Assegna importi specifici a ogni partecipante.
-          <br />
-          <strong>Quote</strong>
-          <br />
-          Usa pesi/quote per distribuire la spesa proporzionalmente.
-        </TarvelleAlertDialog>
-      )}
-    </div>
+      </div>
+    </OverlayPortal>
   );
 }

@@ -9,6 +9,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { connectivityBridgeProvider } from '@core/services/platform/connectivity_bridge.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -150,72 +151,74 @@ export function FeedCommentsSheet({ targetId, kind = 'vimbo', viewer, onClose, o
 
   const now = new Date();
   return (
-    <div className={styles.scrim}>
-      <button
-        type="button"
-        className={styles.backdrop}
-        aria-label="Chiudi i commenti"
-        tabIndex={-1}
-        onClick={onClose}
-      />
-      <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby="feed-comments-title">
-        <header className={styles.header}>
-          <h2 id="feed-comments-title" className={styles.title}>
-            {TITLES[kind]}
-          </h2>
-          <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
-            <AppIcon name="close" size={22} />
-          </button>
-        </header>
-        {loaded && shown.length === 0 ? (
-          <p className={styles.empty}>Nessun commento. Scrivi il primo…</p>
-        ) : (
-          <ul className={styles.list} aria-label="Commenti">
-            {shown.map((comment) => (
-              <CommentTile
-                key={comment.commentId}
-                comment={comment}
-                viewerId={viewer.uid}
-                now={now}
-                onToggleLike={(commentId, liked) => void toggleLike(commentId, liked)}
-              />
-            ))}
-          </ul>
+    <OverlayPortal>
+      <div className={styles.scrim}>
+        <button
+          type="button"
+          className={styles.backdrop}
+          aria-label="Chiudi i commenti"
+          tabIndex={-1}
+          onClick={onClose}
+        />
+        <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby="feed-comments-title">
+          <header className={styles.header}>
+            <h2 id="feed-comments-title" className={styles.title}>
+              {TITLES[kind]}
+            </h2>
+            <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
+              <AppIcon name="close" size={22} />
+            </button>
+          </header>
+          {loaded && shown.length === 0 ? (
+            <p className={styles.empty}>Nessun commento. Scrivi il primo…</p>
+          ) : (
+            <ul className={styles.list} aria-label="Commenti">
+              {shown.map((comment) => (
+                <CommentTile
+                  key={comment.commentId}
+                  comment={comment}
+                  viewerId={viewer.uid}
+                  now={now}
+                  onToggleLike={(commentId, liked) => void toggleLike(commentId, liked)}
+                />
+              ))}
+            </ul>
+          )}
+          <form
+            className={styles.composer}
+            onSubmit={(event) => {
+              event.preventDefault();
+              void send();
+            }}
+          >
+            {/* One to three lines, growing with the text; a line break is part of the comment, the arrow sends. */}
+            <textarea
+              className={styles.input}
+              value={draft}
+              rows={1}
+              maxLength={2000}
+              enterKeyHint="enter"
+              placeholder="Aggiungi un commento…"
+              aria-label="Aggiungi un commento…"
+              onChange={(event) => setDraft(event.target.value)}
+            />
+            <button type="submit" className={styles.send} aria-label="Pubblica" disabled={draft.trim() === ''}>
+              <AppIcon name="paperPlane" size={22} />
+            </button>
+          </form>
+        </div>
+        {syncFailed && (
+          <TarvelleAlertDialog
+            title="Sincronizzazione non riuscita"
+            onCancel={() => setSyncFailed(false)}
+            actions={[{ label: 'OK', isDefault: true, onPress: () => setSyncFailed(false) }]}
+          >
+            Commento salvato solo localmente.
+            <br />
+            La sincronizzazione online non e&apos; riuscita. Riproveremo quando possibile.
+          </TarvelleAlertDialog>
         )}
-        <form
-          className={styles.composer}
-          onSubmit={(event) => {
-            event.preventDefault();
-            void send();
-          }}
-        >
-          {/* One to three lines, growing with the text; a line break is part of the comment, the arrow sends. */}
-          <textarea
-            className={styles.input}
-            value={draft}
-            rows={1}
-            maxLength={2000}
-            enterKeyHint="enter"
-            placeholder="Aggiungi un commento…"
-            aria-label="Aggiungi un commento…"
-            onChange={(event) => setDraft(event.target.value)}
-          />
-          <button type="submit" className={styles.send} aria-label="Pubblica" disabled={draft.trim() === ''}>
-            <AppIcon name="paperPlane" size={22} />
-          </button>
-        </form>
       </div>
-      {syncFailed && (
-        <TarvelleAlertDialog
-          title="Sincronizzazione non riuscita"
-          onCancel={() => setSyncFailed(false)}
-          actions={[{ label: 'OK', isDefault: true, onPress: () => setSyncFailed(false) }]}
-        >
-          Commento salvato solo localmente.
-          <br />
-          La sincronizzazione online non e&apos; riuscita. Riproveremo quando possibile.
-        </TarvelleAlertDialog>
-      )}
-    </div>
+    </OverlayPortal>
   );
 }

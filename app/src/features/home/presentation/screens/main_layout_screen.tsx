@@ -9,6 +9,7 @@ import { authServiceProvider } from '@core/providers/auth_providers.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { NeuFloatingNavBar } from '@shared/widgets/neu_floating_nav_bar.tsx';
 import { useState } from 'react';
 import { type AccentTheme, accentColorOf } from '../../domain/accent_theme.ts';
@@ -115,41 +116,43 @@ function NewMessageSheet({
   const [search, setSearch] = useState('');
   const accentColor = accentColorOf(accent);
   return (
-    <div className={styles.sheetLayer}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label="Nuovo Messaggio"
-        className={styles.sheet}
-        style={{ background: cssColor(palette.base), color: cssColor(palette.textPrimary) }}
-      >
-        <div className={styles.handle} aria-hidden="true" />
-        <h2 className={styles.sheetTitle}>Nuovo Messaggio</h2>
-        <NeuSearchBar
-          palette={palette}
-          accentColor={accentColor}
-          value={search}
-          onValueChange={setSearch}
-          hintText="Cerca contatti..."
-        />
-        <div className={styles.contacts}>
-          {SAMPLE_CONTACTS.map((contact) => (
-            <HomeNeuChatTile
-              key={contact.user.id}
-              name={contact.user.username}
-              lastMessage={contact.status}
-              time=""
-              avatarUrl={contact.user.avatarUrl}
-              unreadCount={0}
-              isTyping={false}
-              palette={palette}
-              accentColor={accentColor}
-              onTap={() => onPick(contact.user)}
-            />
-          ))}
+    <OverlayPortal>
+      <div className={styles.sheetLayer}>
+        <button type="button" className={styles.barrier} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-label="Nuovo Messaggio"
+          className={styles.sheet}
+          style={{ background: cssColor(palette.base), color: cssColor(palette.textPrimary) }}
+        >
+          <div className={styles.handle} aria-hidden="true" />
+          <h2 className={styles.sheetTitle}>Nuovo Messaggio</h2>
+          <NeuSearchBar
+            palette={palette}
+            accentColor={accentColor}
+            value={search}
+            onValueChange={setSearch}
+            hintText="Cerca contatti..."
+          />
+          <div className={styles.contacts}>
+            {SAMPLE_CONTACTS.map((contact) => (
+              <HomeNeuChatTile
+                key={contact.user.id}
+                name={contact.user.username}
+                lastMessage={contact.status}
+                time=""
+                avatarUrl={contact.user.avatarUrl}
+                unreadCount={0}
+                isTyping={false}
+                palette={palette}
+                accentColor={accentColor}
+                onTap={() => onPick(contact.user)}
+              />
+            ))}
+          </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

@@ -9,6 +9,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type MapPoint, mapPoint } from '@core/services/location/map_point.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { DRAWN_MAP_NOTE, DrawnMap, type DrawnMapMarker } from '@shared/widgets/vimbo_maps/drawn_map.tsx';
 import { useRef, useState } from 'react';
 import { globalVimboMarkersProvider } from '../../data/global_vimbo_markers_provider.ts';
@@ -148,17 +149,19 @@ export function GlobalMapFullscreenPage({
   readonly onClose: () => void;
 }) {
   return (
-    <div className={styles.fullscreen} role="dialog" aria-label="Live Vimboers">
-      <header className={styles.fullscreenBar}>
-        <button type="button" className={styles.roundButton} aria-label="Chiudi" onClick={onClose}>
-          <AppIcon name="close" size={22} />
-        </button>
-        <strong>Live Vimboers</strong>
-      </header>
-      <div className={styles.fullscreenBody}>
-        <GlobalVimboersMapWidget vimbo={vimbo} isFullscreen initialCenter={mapPoint(latitude, longitude)} />
+    <OverlayPortal>
+      <div className={styles.fullscreen} role="dialog" aria-label="Live Vimboers">
+        <header className={styles.fullscreenBar}>
+          <button type="button" className={styles.roundButton} aria-label="Chiudi" onClick={onClose}>
+            <AppIcon name="close" size={22} />
+          </button>
+          <strong>Live Vimboers</strong>
+        </header>
+        <div className={styles.fullscreenBody}>
+          <GlobalVimboersMapWidget vimbo={vimbo} isFullscreen initialCenter={mapPoint(latitude, longitude)} />
+        </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }
 

@@ -1,6 +1,7 @@
 /** The sheets the hub's maps open: the data inspector of the strip's pins and the details of one pin. */
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type ReactNode, useState } from 'react';
 import { participantsText } from '../../domain/global_map_geometry.ts';
 import { HubMapMarkerType, type VimboMapMarker } from '../../domain/vimbo_map_marker.ts';
@@ -18,12 +19,14 @@ export function HubMapSheet({
   readonly children: ReactNode;
 }) {
   return (
-    <div className={styles.sheetLayer} role="dialog" aria-label={label}>
-      <button type="button" className={styles.sheetBarrier} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
-      <div className={styles.sheetPanel} style={{ top }}>
-        {children}
+    <OverlayPortal>
+      <div className={styles.sheetLayer} role="dialog" aria-label={label}>
+        <button type="button" className={styles.sheetBarrier} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
+        <div className={styles.sheetPanel} style={{ top }}>
+          {children}
+        </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }
 

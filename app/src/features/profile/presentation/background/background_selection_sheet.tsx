@@ -8,6 +8,7 @@ import { readFuture } from '@core/providers/async_value.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
@@ -106,55 +107,57 @@ export function BackgroundSelectionSheet({ onClose }: { readonly onClose: () => 
   }, [controller, mounted, onClose, store]);
 
   return (
-    <div className={styles.layer}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
-      <section className={styles.sheet} role="dialog" aria-modal="true" aria-label="Atmosfera Profilo">
-        <div className={styles.handle} />
-        <header className={styles.header}>
-          <span className={styles.headerIcon}>
-            <AppIcon name="brush" size={22} />
-          </span>
-          <span className={styles.headerText}>
-            <h2 className={styles.title}>Atmosfera Profilo</h2>
-            <span className={styles.subtitle}>Scegli il mood che ti rappresenta</span>
-          </span>
-          <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
-            <AppIcon name="close" size={20} />
-          </button>
-        </header>
-        <div className={styles.scroll}>
-          {hasChoice && (
-            <button type="button" className={styles.remove} onClick={() => void remove()}>
-              <AppIcon name="delete" size={18} />
-              Rimuovi atmosfera
+    <OverlayPortal>
+      <div className={styles.layer}>
+        <button type="button" className={styles.barrier} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
+        <section className={styles.sheet} role="dialog" aria-modal="true" aria-label="Atmosfera Profilo">
+          <div className={styles.handle} />
+          <header className={styles.header}>
+            <span className={styles.headerIcon}>
+              <AppIcon name="brush" size={22} />
+            </span>
+            <span className={styles.headerText}>
+              <h2 className={styles.title}>Atmosfera Profilo</h2>
+              <span className={styles.subtitle}>Scegli il mood che ti rappresenta</span>
+            </span>
+            <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
+              <AppIcon name="close" size={20} />
             </button>
-          )}
-          {MOOD_CATEGORIES.map((category) => {
-            const moods = grouped.get(category) ?? [];
-            if (moods.length === 0) return null;
-            const [emoji, label] = CATEGORY_HEADINGS[category];
-            return (
-              <section key={category} className={styles.category} aria-label={label}>
-                <h3 className={styles.categoryTitle}>
-                  <span aria-hidden="true">{emoji}</span> {label}
-                  <span className={styles.rule} />
-                </h3>
-                <div className={styles.grid}>
-                  {moods.map((mood) => (
-                    <MoodCard
-                      key={mood.id}
-                      mood={mood}
-                      selected={mood.id === selectedId}
-                      onTap={() => void pick(mood)}
-                    />
-                  ))}
-                </div>
-              </section>
-            );
-          })}
-        </div>
-      </section>
-    </div>
+          </header>
+          <div className={styles.scroll}>
+            {hasChoice && (
+              <button type="button" className={styles.remove} onClick={() => void remove()}>
+                <AppIcon name="delete" size={18} />
+                Rimuovi atmosfera
+              </button>
+            )}
+            {MOOD_CATEGORIES.map((category) => {
+              const moods = grouped.get(category) ?? [];
+              if (moods.length === 0) return null;
+              const [emoji, label] = CATEGORY_HEADINGS[category];
+              return (
+                <section key={category} className={styles.category} aria-label={label}>
+                  <h3 className={styles.categoryTitle}>
+                    <span aria-hidden="true">{emoji}</span> {label}
+                    <span className={styles.rule} />
+                  </h3>
+                  <div className={styles.grid}>
+                    {moods.map((mood) => (
+                      <MoodCard
+                        key={mood.id}
+                        mood={mood}
+                        selected={mood.id === selectedId}
+                        onTap={() => void pick(mood)}
+                      />
+                    ))}
+                  </div>
+                </section>
+              );
+            })}
+          </div>
+        </section>
+      </div>
+    </OverlayPortal>
   );
 }
 

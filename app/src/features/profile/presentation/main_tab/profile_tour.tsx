@@ -8,6 +8,7 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { AppTourService } from '@core/services/tour/app_tour_service.ts';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type ReactElement, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import styles from './profile_tour.module.css';
 
@@ -204,44 +205,55 @@ export function useProfileTour(
   return {
     targets,
     overlay: (
-      <div className={styles.overlay} data-testid="profile-tour">
-        <div
-          className={styles.cutout}
-          style={{ top: rect.top - 4, left: rect.left - 4, width: rect.width + 8, height: rect.height + 8 }}
-        />
-        <div
-          className={styles.tooltip}
-          style={tooltipStyle}
-          role="dialog"
-          aria-label={step.title ?? 'Tour del profilo'}
-        >
-          <span className={below ? styles.arrowUp : styles.arrowDown} style={{ left: arrowLeft }} aria-hidden="true" />
-          {step.title && <strong className={styles.title}>{step.title}</strong>}
-          {step.description && <p className={styles.description}>{step.description}</p>}
-          <button type="button" className={styles.next} onClick={() => (last ? end('finish') : goTo(stepIndex + 1))}>
-            {last ? 'Fine' : 'Avanti'}
-          </button>
-        </div>
-        <div className={styles.chips} style={{ bottom: clearance.bottom + 16 }}>
-          <button type="button" className={styles.skip} data-testid="profile-tour-skip" onClick={() => end('dismiss')}>
-            Salta tour
-          </button>
-          {stepIndex >= 1 && (
+      <OverlayPortal>
+        <div className={styles.overlay} data-testid="profile-tour">
+          <div
+            className={styles.cutout}
+            style={{ top: rect.top - 4, left: rect.left - 4, width: rect.width + 8, height: rect.height + 8 }}
+          />
+          <div
+            className={styles.tooltip}
+            style={tooltipStyle}
+            role="dialog"
+            aria-label={step.title ?? 'Tour del profilo'}
+          >
+            <span
+              className={below ? styles.arrowUp : styles.arrowDown}
+              style={{ left: arrowLeft }}
+              aria-hidden="true"
+            />
+            {step.title && <strong className={styles.title}>{step.title}</strong>}
+            {step.description && <p className={styles.description}>{step.description}</p>}
+            <button type="button" className={styles.next} onClick={() => (last ? end('finish') : goTo(stepIndex + 1))}>
+              {last ? 'Fine' : 'Avanti'}
+            </button>
+          </div>
+          <div className={styles.chips} style={{ bottom: clearance.bottom + 16 }}>
             <button
               type="button"
-              className={styles.optOut}
-              data-testid="profile-tour-optout"
-              onClick={() => {
-                void AppTourService.disableProfileTourAutoShow().then(() => {
-                  if (mounted.current) end('dismiss');
-                });
-              }}
+              className={styles.skip}
+              data-testid="profile-tour-skip"
+              onClick={() => end('dismiss')}
             >
-              Non mostrare più
+              Salta tour
             </button>
-          )}
+            {stepIndex >= 1 && (
+              <button
+                type="button"
+                className={styles.optOut}
+                data-testid="profile-tour-optout"
+                onClick={() => {
+                  void AppTourService.disableProfileTourAutoShow().then(() => {
+                    if (mounted.current) end('dismiss');
+                  });
+                }}
+              >
+                Non mostrare più
+              </button>
+            )}
+          </div>
         </div>
-      </div>
+      </OverlayPortal>
     ),
   };
 }

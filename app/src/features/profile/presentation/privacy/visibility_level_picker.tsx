@@ -3,6 +3,7 @@
  * only moves the selection, "Conferma" applies it and "Annulla" changes nothing.
  */
 import { VisibilityLevel } from '@core/models/profile/profile_enums.ts';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useState } from 'react';
 import { LEVEL_LOOK } from './privacy_matrix_form.ts';
 import styles from './privacy_matrix_screen.module.css';
@@ -20,43 +21,45 @@ export function VisibilityLevelPicker({
 }) {
   const [selected, setSelected] = useState(current);
   return (
-    <div className={styles.pickerLayer}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onCancel} />
-      <div className={styles.picker} role="dialog" aria-label={label}>
-        <div className={styles.pickerBar}>
-          <button type="button" className={styles.pickerAction} onClick={onCancel}>
-            Annulla
-          </button>
-          <span className={styles.pickerTitle}>{label}</span>
-          <button
-            type="button"
-            className={`${styles.pickerAction} ${styles.pickerConfirm}`}
-            onClick={() => onConfirm(selected)}
-          >
-            Conferma
-          </button>
-        </div>
-        <div className={styles.pickerDivider} />
-        <div className={styles.wheel} role="listbox" aria-label={label}>
-          {VisibilityLevel.values.map((level) => {
-            const look = LEVEL_LOOK[level.name];
-            return (
-              <button
-                key={level.name}
-                type="button"
-                role="option"
-                aria-selected={selected === level}
-                className={styles.wheelItem}
-                data-on={selected === level || undefined}
-                onClick={() => setSelected(level)}
-              >
-                <span style={{ color: look?.colour }}>{look?.label}</span>
-                <span className={styles.wheelHint}>{look?.hint}</span>
-              </button>
-            );
-          })}
+    <OverlayPortal>
+      <div className={styles.pickerLayer}>
+        <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onCancel} />
+        <div className={styles.picker} role="dialog" aria-label={label}>
+          <div className={styles.pickerBar}>
+            <button type="button" className={styles.pickerAction} onClick={onCancel}>
+              Annulla
+            </button>
+            <span className={styles.pickerTitle}>{label}</span>
+            <button
+              type="button"
+              className={`${styles.pickerAction} ${styles.pickerConfirm}`}
+              onClick={() => onConfirm(selected)}
+            >
+              Conferma
+            </button>
+          </div>
+          <div className={styles.pickerDivider} />
+          <div className={styles.wheel} role="listbox" aria-label={label}>
+            {VisibilityLevel.values.map((level) => {
+              const look = LEVEL_LOOK[level.name];
+              return (
+                <button
+                  key={level.name}
+                  type="button"
+                  role="option"
+                  aria-selected={selected === level}
+                  className={styles.wheelItem}
+                  data-on={selected === level || undefined}
+                  onClick={() => setSelected(level)}
+                >
+                  <span style={{ color: look?.colour }}>{look?.label}</span>
+                  <span className={styles.wheelHint}>{look?.hint}</span>
+                </button>
+              );
+            })}
+          </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

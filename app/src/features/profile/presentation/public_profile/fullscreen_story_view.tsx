@@ -5,6 +5,7 @@
 import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type PointerEvent, useRef, useState } from 'react';
 import { photoHasLocation, photoIsFromVimbo, type UserPhoto } from '../../domain/public_profile/user_photo.ts';
 import styles from './profile_tabs.module.css';
@@ -71,43 +72,45 @@ export function FullscreenStoryView({
   };
 
   return (
-    <div
-      className={styles.story}
-      role="dialog"
-      aria-modal="true"
-      aria-label="Foto"
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-    >
-      <StoryPage key={photo.id} photo={photo} />
-      <button type="button" className={styles.storyClose} aria-label="Chiudi" onClick={onDismiss}>
-        <AppIcon name="close" size={20} />
-      </button>
-      {photos.length >= 2 && (
-        <span className={styles.storyCounter}>
-          {index + 1} / {photos.length}
-        </span>
-      )}
-      <div className={styles.storyInfo}>
-        {photoHasLocation(photo) && (
-          <span className={styles.storyLocation}>
-            <AppIcon name="place" size={16} />
-            {photo.location}
+    <OverlayPortal>
+      <div
+        className={styles.story}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Foto"
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+      >
+        <StoryPage key={photo.id} photo={photo} />
+        <button type="button" className={styles.storyClose} aria-label="Chiudi" onClick={onDismiss}>
+          <AppIcon name="close" size={20} />
+        </button>
+        {photos.length >= 2 && (
+          <span className={styles.storyCounter}>
+            {index + 1} / {photos.length}
           </span>
         )}
-        {photo.caption !== null && photo.caption.trim() !== '' && (
-          <span className={styles.storyCaption}>{photo.caption}</span>
-        )}
-        <span className={styles.storyMeta}>
-          {photoDate.format(photo.date)}
-          {photoIsFromVimbo(photo) && (
-            <>
-              <AppIcon name="sparkles" size={14} />
-              {photo.vimboTitle !== null && photo.vimboTitle.trim() !== '' ? photo.vimboTitle : 'Vimbo'}
-            </>
+        <div className={styles.storyInfo}>
+          {photoHasLocation(photo) && (
+            <span className={styles.storyLocation}>
+              <AppIcon name="place" size={16} />
+              {photo.location}
+            </span>
           )}
-        </span>
+          {photo.caption !== null && photo.caption.trim() !== '' && (
+            <span className={styles.storyCaption}>{photo.caption}</span>
+          )}
+          <span className={styles.storyMeta}>
+            {photoDate.format(photo.date)}
+            {photoIsFromVimbo(photo) && (
+              <>
+                <AppIcon name="sparkles" size={14} />
+                {photo.vimboTitle !== null && photo.vimboTitle.trim() !== '' ? photo.vimboTitle : 'Vimbo'}
+              </>
+            )}
+          </span>
+        </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

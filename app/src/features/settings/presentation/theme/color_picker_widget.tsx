@@ -5,6 +5,7 @@
 import { AccessibilityValidator, WCAGLevel } from '@core/theme/accessibility_validator.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { useId, useState } from 'react';
 import { colorFromHexInput, contrastColorOf, hexCodeOf, paletteForTitle } from '../../domain/theme_color_choice.ts';
@@ -65,106 +66,110 @@ export function ColorPickerWidget({
   const palette = paletteForTitle(title);
 
   return (
-    <div className={listPageStyles.layer}>
-      <button type="button" className={listPageStyles.barrier} aria-hidden="true" tabIndex={-1} onClick={onClose} />
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        className={styles.panel}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
-        }}
-      >
-        <span className={listPageStyles.handle} aria-hidden="true" />
-        <header className={styles.header}>
-          <button type="button" className={styles.headerAction} onClick={onClose}>
-            Annulla
-          </button>
-          <h2 className={styles.headerTitle}>{title}</h2>
-          <button
-            type="button"
-            className={styles.headerAction}
-            data-strong
-            onClick={() => {
-              onColorSelected(selected);
-              onClose();
-            }}
-          >
-            Fatto
-          </button>
-        </header>
-        <div className={styles.scroll}>
-          <div className={styles.selectedCard}>
-            <div className={styles.selectedRow}>
-              <span className={styles.bigSwatch} style={{ background: cssColor(selected) }} aria-hidden="true" />
-              <span className={styles.selectedTexts}>
-                <span className={styles.caption}>Colore selezionato</span>
-                <span className={styles.hexCode} data-testid="selected-hex">
-                  {hexCodeOf(selected)}
-                </span>
-              </span>
-            </div>
-            {contrastBackground !== undefined && (
-              <AccessibilityIndicator color={selected} background={contrastBackground} />
-            )}
-          </div>
-          <label className={styles.caption} htmlFor={fieldId}>
-            Codice esadecimale
-          </label>
-          <div className={styles.hexField}>
-            <span aria-hidden="true">#</span>
-            <input
-              id={fieldId}
-              type="text"
-              placeholder="RRGGBB"
-              maxLength={6}
-              autoComplete="off"
-              spellCheck={false}
-              value={hexText}
-              onChange={(event) => {
-                const text = event.target.value;
-                setHexText(text);
-                const color = colorFromHexInput(text);
-                if (color !== null) setSelected(color);
+    <OverlayPortal>
+      <div className={listPageStyles.layer}>
+        <button type="button" className={listPageStyles.barrier} aria-hidden="true" tabIndex={-1} onClick={onClose} />
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-label={title}
+          className={styles.panel}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') onClose();
+          }}
+        >
+          <span className={listPageStyles.handle} aria-hidden="true" />
+          <header className={styles.header}>
+            <button type="button" className={styles.headerAction} onClick={onClose}>
+              Annulla
+            </button>
+            <h2 className={styles.headerTitle}>{title}</h2>
+            <button
+              type="button"
+              className={styles.headerAction}
+              data-strong
+              onClick={() => {
+                onColorSelected(selected);
+                onClose();
               }}
-            />
-          </div>
-          <span className={styles.caption}>Colori suggeriti</span>
-          <div className={styles.palette}>
-            {palette.map((color) => {
-              const marked = color >>> 0 === selected >>> 0;
-              return (
-                <button
-                  key={color}
-                  type="button"
-                  className={styles.swatch}
-                  data-marked={marked || undefined}
-                  aria-label={`#${hexCodeOf(color)}`}
-                  aria-pressed={marked}
-                  style={{
-                    background: cssColor(color),
-                    boxShadow: marked ? `0 2px 8px color-mix(in srgb, ${cssColor(color)} 40%, transparent)` : undefined,
-                  }}
-                  onClick={() => {
-                    setSelected(color);
-                    setHexText(hexCodeOf(color));
-                  }}
-                >
-                  {marked && (
-                    <span
-                      style={{ color: cssColor(contrastColorOf(color)), display: 'inline-flex' }}
-                      aria-hidden="true"
-                    >
-                      <AppIcon name="check" size={22} />
-                    </span>
-                  )}
-                </button>
-              );
-            })}
+            >
+              Fatto
+            </button>
+          </header>
+          <div className={styles.scroll}>
+            <div className={styles.selectedCard}>
+              <div className={styles.selectedRow}>
+                <span className={styles.bigSwatch} style={{ background: cssColor(selected) }} aria-hidden="true" />
+                <span className={styles.selectedTexts}>
+                  <span className={styles.caption}>Colore selezionato</span>
+                  <span className={styles.hexCode} data-testid="selected-hex">
+                    {hexCodeOf(selected)}
+                  </span>
+                </span>
+              </div>
+              {contrastBackground !== undefined && (
+                <AccessibilityIndicator color={selected} background={contrastBackground} />
+              )}
+            </div>
+            <label className={styles.caption} htmlFor={fieldId}>
+              Codice esadecimale
+            </label>
+            <div className={styles.hexField}>
+              <span aria-hidden="true">#</span>
+              <input
+                id={fieldId}
+                type="text"
+                placeholder="RRGGBB"
+                maxLength={6}
+                autoComplete="off"
+                spellCheck={false}
+                value={hexText}
+                onChange={(event) => {
+                  const text = event.target.value;
+                  setHexText(text);
+                  const color = colorFromHexInput(text);
+                  if (color !== null) setSelected(color);
+                }}
+              />
+            </div>
+            <span className={styles.caption}>Colori suggeriti</span>
+            <div className={styles.palette}>
+              {palette.map((color) => {
+                const marked = color >>> 0 === selected >>> 0;
+                return (
+                  <button
+                    key={color}
+                    type="button"
+                    className={styles.swatch}
+                    data-marked={marked || undefined}
+                    aria-label={`#${hexCodeOf(color)}`}
+                    aria-pressed={marked}
+                    style={{
+                      background: cssColor(color),
+                      boxShadow: marked
+                        ? `0 2px 8px color-mix(in srgb, ${cssColor(color)} 40%, transparent)`
+                        : undefined,
+                    }}
+                    onClick={() => {
+                      setSelected(color);
+                      setHexText(hexCodeOf(color));
+                    }}
+                  >
+                    {marked && (
+                      <span
+                        style={{ color: cssColor(contrastColorOf(color)), display: 'inline-flex' }}
+                        aria-hidden="true"
+                      >
+                        <AppIcon name="check" size={22} />
+                      </span>
+                    )}
+                  </button>
+                );
+              })}
+            </div>
           </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

@@ -1,6 +1,7 @@
 /**
  * The detail screen's own tool sections, which host the compact grids: the organiser's opens the dates quick
- * edit, the roles and the visibility dialogs; a participant's names itself after the participant's role.
+ * edit, the roles dialog and the edit flow at the vimbo's places; a participant's names itself after the
+ * participant's role.
  * Both follow the live document.
  */
 
@@ -9,7 +10,13 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { CambusaSimpleRoute, ChatRoute, DocumentVaultRoute } from '@core/routing/app_routes.ts';
+import {
+  CambusaSimpleRoute,
+  ChatRoute,
+  CreateMasterclassV11Route,
+  CreateVimboFlowRoute,
+  DocumentVaultRoute,
+} from '@core/routing/app_routes.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
@@ -27,12 +34,17 @@ import styles from './vimbo_tool_grids.module.css';
 import { OwnerToolsGrid, ParticipantToolsGrid } from './vimbo_tool_grids.tsx';
 import { participantToolsTitle } from './vimbo_tool_items.ts';
 
+/** The step of the edit flow that holds the places. */
+const PLACES_STEP = 2;
+
 /**
  * The organiser's twelve tools. "Date & Check-in" reads the document afresh, as every quick edit does, and
  * says why when the dates can no longer change.
  */
 export function VimboOwnerTools({ vimboId }: { vimboId: string }) {
+  const navigator = useAppNavigator();
   const reader = useAtomValue(vimboDocumentReaderProvider);
+  const live = asyncValueOrUndefined(useAtomValue(vimboDocumentStreamProvider(vimboId))) ?? null;
   const dialogs = useDetailQuickEditDialogs(vimboId);
   const sheetPalette = useQuickEditPaletteStyle();
   const mounted = useMountedRef();
@@ -64,7 +76,13 @@ export function VimboOwnerTools({ vimboId }: { vimboId: string }) {
         vimboId={vimboId}
         onOpenDates={() => void openDates()}
         onOpenRoles={() => void dialogs.open('roles')}
-        onOpenPlacesAndPrivacy={() => void dialogs.open('visibility')}
+        onOpenPlacesAndPrivacy={() =>
+          void navigator.push(
+            live?.isMasterclass === true
+              ? CreateMasterclassV11Route({ masterclassIdToEdit: vimboId, initialStep: PLACES_STEP })
+              : CreateVimboFlowRoute({ vimboIdToEdit: vimboId, initialStep: PLACES_STEP }),
+          )
+        }
       />
       {datesDoc !== null ? (
         <div style={sheetPalette}>

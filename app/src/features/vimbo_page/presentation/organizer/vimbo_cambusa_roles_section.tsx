@@ -9,13 +9,13 @@ import { type FutureProvider, futureProvider, useInvalidate } from '@core/provid
 import { type MenuHandle, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { cambusaRoleServiceProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
 import { CAMBUSA_ROLE_TEXTS } from '@features/cambusa/providers/cambusa_role_texts.ts';
 import { usersMapProvider } from '@features/vimbo/data/participants/participants_providers.ts';
 import { CAMBUSA_ROLES, type CambusaRole } from '@tarvelle/common';
 import { useEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
 import {
   CAMBUSA_ROLE_SAVE_TEXTS,
@@ -204,8 +204,7 @@ export function VimboCambusaRolesSection({
           );
         })}
       </ul>
-      {/* Over the role menu too: from the themed root, where the menus are drawn. */}
-      {dialog !== null ? createPortal(dialogView, document.querySelector('[data-theme]') ?? document.body) : null}
+      {dialog !== null ? <OverlayPortal>{dialogView}</OverlayPortal> : null}
     </section>
   );
 }

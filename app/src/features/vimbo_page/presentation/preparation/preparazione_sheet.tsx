@@ -7,6 +7,7 @@ import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import {
   packingListNeedsSeed,
   seedSmartPackingList,
@@ -103,60 +104,62 @@ export function PreparazioneSheet({ vimboId, vimbo, onClose }: { vimboId: string
   };
 
   return (
-    <div className={styles.layer} style={usePreparationSheetPalette()}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label="Preparazione"
-        className={styles.sheet}
-        style={{ height: `${share * 100}%` }}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
-        }}
-      >
+    <OverlayPortal>
+      <div className={styles.layer} style={usePreparationSheetPalette()}>
+        <button type="button" className={styles.barrier} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
         <div
-          className={styles.handleArea}
-          onPointerDown={onDragStart}
-          onPointerMove={onDragMove}
-          onPointerUp={onDragEnd}
-          onPointerCancel={onDragEnd}
-          aria-hidden="true"
+          role="dialog"
+          aria-modal="true"
+          aria-label="Preparazione"
+          className={styles.sheet}
+          style={{ height: `${share * 100}%` }}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') onClose();
+          }}
         >
-          <span className={styles.handle} />
-        </div>
-        <div className={styles.header}>
-          <span className={styles.headerIcon} aria-hidden="true">
-            <AppIcon name="viewList" size="1em" />
-          </span>
-          <h2 className={styles.title}>Preparazione</h2>
-        </div>
-        <div className={styles.segments} role="tablist" aria-label="Sezioni">
-          <span className={styles.thumb} style={{ transform: `translateX(${tab * 100}%)` }} aria-hidden="true" />
-          {TABS.map((label, index) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={tab === index}
-              className={styles.segment}
-              onClick={() => setTab(index)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-        <div className={styles.body} role="tabpanel" aria-label={TABS[tab]}>
-          {tab === 0 ? (
-            <>
-              <PlanningChecklist vimboId={vimboId} />
-              <SuitcaseSummaryTile list={shown.kind === 'data' ? shown.value : null} onOpen={() => setTab(1)} />
-            </>
-          ) : (
-            <ValigiaTab vimboId={vimboId} value={shown} />
-          )}
+          <div
+            className={styles.handleArea}
+            onPointerDown={onDragStart}
+            onPointerMove={onDragMove}
+            onPointerUp={onDragEnd}
+            onPointerCancel={onDragEnd}
+            aria-hidden="true"
+          >
+            <span className={styles.handle} />
+          </div>
+          <div className={styles.header}>
+            <span className={styles.headerIcon} aria-hidden="true">
+              <AppIcon name="viewList" size="1em" />
+            </span>
+            <h2 className={styles.title}>Preparazione</h2>
+          </div>
+          <div className={styles.segments} role="tablist" aria-label="Sezioni">
+            <span className={styles.thumb} style={{ transform: `translateX(${tab * 100}%)` }} aria-hidden="true" />
+            {TABS.map((label, index) => (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={tab === index}
+                className={styles.segment}
+                onClick={() => setTab(index)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          <div className={styles.body} role="tabpanel" aria-label={TABS[tab]}>
+            {tab === 0 ? (
+              <>
+                <PlanningChecklist vimboId={vimboId} />
+                <SuitcaseSummaryTile list={shown.kind === 'data' ? shown.value : null} onOpen={() => setTab(1)} />
+              </>
+            ) : (
+              <ValigiaTab vimboId={vimboId} value={shown} />
+            )}
+          </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

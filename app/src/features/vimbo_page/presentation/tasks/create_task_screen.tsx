@@ -6,6 +6,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { vimboTaskServiceProvider } from '@features/calendar/data/providers/vimbo_task_providers.ts';
 import { newTaskId, type TaskPriority } from '@features/calendar/data/vimbo_task_service.ts';
@@ -135,36 +136,38 @@ export function CreateTaskScreen({ vimboId }: { vimboId: string }) {
         />
       ) : null}
       {picking === 'deadline' ? (
-        <div className={styles.popupLayer}>
-          <button
-            type="button"
-            aria-label="Chiudi"
-            style={{ flex: 1, border: 'none', background: 'none' }}
-            onClick={() => setPicking(null)}
-          />
-          <div className={styles.popup} role="dialog" aria-label="Scadenza">
-            <input
-              type="datetime-local"
-              className={styles.field}
-              aria-label="Scadenza"
-              value={localInputValue(wheel)}
-              onChange={(event) => {
-                const picked = new Date(event.target.value);
-                if (!Number.isNaN(picked.getTime())) setWheel(picked);
-              }}
-            />
+        <OverlayPortal>
+          <div className={styles.popupLayer}>
             <button
               type="button"
-              className={styles.textButton}
-              onClick={() => {
-                setDeadline(wheel);
-                setPicking(null);
-              }}
-            >
-              Imposta
-            </button>
+              aria-label="Chiudi"
+              style={{ flex: 1, border: 'none', background: 'none' }}
+              onClick={() => setPicking(null)}
+            />
+            <div className={styles.popup} role="dialog" aria-label="Scadenza">
+              <input
+                type="datetime-local"
+                className={styles.field}
+                aria-label="Scadenza"
+                value={localInputValue(wheel)}
+                onChange={(event) => {
+                  const picked = new Date(event.target.value);
+                  if (!Number.isNaN(picked.getTime())) setWheel(picked);
+                }}
+              />
+              <button
+                type="button"
+                className={styles.textButton}
+                onClick={() => {
+                  setDeadline(wheel);
+                  setPicking(null);
+                }}
+              >
+                Imposta
+              </button>
+            </div>
           </div>
-        </div>
+        </OverlayPortal>
       ) : null}
     </section>
   );

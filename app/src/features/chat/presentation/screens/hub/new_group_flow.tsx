@@ -9,6 +9,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoomBasicRoute } from '@core/routing/app_routes.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { groupChatMemberIds, manualGroupId } from '@features/chat/data/group_chat_rooms.ts';
@@ -222,24 +223,26 @@ function SourceChooser({
 }) {
   const question = 'Come vuoi aggiungere i membri?';
   return (
-    <div className={styles.sheetLayer}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onClose} />
-      <div className={styles.sheet} role="dialog" aria-label={question}>
-        <div className={styles.handle} aria-hidden="true" />
-        <h2 className={styles.question}>{question}</h2>
-        <SourceOption
-          icon="people"
-          title="Seleziona manualmente"
-          subtitle="Scegli i contatti uno per uno"
-          onTap={onManual}
-        />
-        <SourceOption
-          icon="folderOpen"
-          title="Da gruppo contatti"
-          subtitle="Usa una categoria o gruppo esistente"
-          onTap={onContactGroup}
-        />
+    <OverlayPortal>
+      <div className={styles.sheetLayer}>
+        <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onClose} />
+        <div className={styles.sheet} role="dialog" aria-label={question}>
+          <div className={styles.handle} aria-hidden="true" />
+          <h2 className={styles.question}>{question}</h2>
+          <SourceOption
+            icon="people"
+            title="Seleziona manualmente"
+            subtitle="Scegli i contatti uno per uno"
+            onTap={onManual}
+          />
+          <SourceOption
+            icon="folderOpen"
+            title="Da gruppo contatti"
+            subtitle="Usa una categoria o gruppo esistente"
+            onTap={onContactGroup}
+          />
+        </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

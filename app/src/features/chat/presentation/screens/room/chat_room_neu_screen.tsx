@@ -158,6 +158,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     isVimboChat: screen.isVimboRoom,
     isDirectConversation: screen.isDirect,
     isGroupOrVimboChat: isGroup || screen.isVimboRoom,
+    onSent: () => requestAnimationFrame(scrollToLatest),
     notify: (kind, text) =>
       overlay.showFeedback(
         kind === 'mic' ? 'mic' : kind === 'error' ? 'warning' : kind === 'success' ? 'checkCircle' : 'info',

@@ -7,6 +7,7 @@ import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type CSSProperties, useMemo, useState } from 'react';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
@@ -144,56 +145,58 @@ export function ReminderDialog({
     onSave({ at: new Date(year ?? 0, (month ?? 1) - 1, day ?? 1, hour ?? 0, minute ?? 0, 0, 0), note });
   };
   return (
-    <div className={styles.dialogLayer} style={sheetStyle(theme, accent)}>
-      <div className={styles.dialog} role="dialog" aria-modal="true" aria-label="Promemoria">
-        <div className={styles.dialogHeader}>
-          <span style={{ color: '#ffb347', display: 'flex' }}>
-            <AppIcon name="alarm" size={24} />
-          </span>
-          Aggiungi Promemoria
-        </div>
-        <p className={styles.hint}>Quando vuoi essere ricordato?</p>
-        <div className={styles.pickers}>
-          <label className={styles.picker}>
-            <AppIcon name="calendar" size={18} />
-            <input
-              type="date"
-              aria-label="Data del promemoria"
-              value={date}
-              min={dateInputValue(opened)}
-              max={lastDate}
-              onChange={(event) => event.target.value && setDate(event.target.value)}
-            />
-          </label>
-          <label className={styles.picker}>
-            <AppIcon name="schedule" size={18} />
-            <input
-              type="time"
-              aria-label="Ora del promemoria"
-              step={300}
-              value={time}
-              onChange={(event) => event.target.value && setTime(event.target.value)}
-            />
-          </label>
-        </div>
-        <textarea
-          className={styles.field}
-          rows={2}
-          placeholder="Nota personale (opzionale)"
-          aria-label="Nota personale (opzionale)"
-          value={note}
-          onChange={(event) => setNote(event.target.value)}
-        />
-        <div className={styles.buttons}>
-          <button type="button" className={styles.button} onClick={onDismiss}>
-            Annulla
-          </button>
-          <button type="button" className={styles.primary} onClick={save}>
-            Salva Promemoria
-          </button>
+    <OverlayPortal>
+      <div className={styles.dialogLayer} style={sheetStyle(theme, accent)}>
+        <div className={styles.dialog} role="dialog" aria-modal="true" aria-label="Promemoria">
+          <div className={styles.dialogHeader}>
+            <span style={{ color: '#ffb347', display: 'flex' }}>
+              <AppIcon name="alarm" size={24} />
+            </span>
+            Aggiungi Promemoria
+          </div>
+          <p className={styles.hint}>Quando vuoi essere ricordato?</p>
+          <div className={styles.pickers}>
+            <label className={styles.picker}>
+              <AppIcon name="calendar" size={18} />
+              <input
+                type="date"
+                aria-label="Data del promemoria"
+                value={date}
+                min={dateInputValue(opened)}
+                max={lastDate}
+                onChange={(event) => event.target.value && setDate(event.target.value)}
+              />
+            </label>
+            <label className={styles.picker}>
+              <AppIcon name="schedule" size={18} />
+              <input
+                type="time"
+                aria-label="Ora del promemoria"
+                step={300}
+                value={time}
+                onChange={(event) => event.target.value && setTime(event.target.value)}
+              />
+            </label>
+          </div>
+          <textarea
+            className={styles.field}
+            rows={2}
+            placeholder="Nota personale (opzionale)"
+            aria-label="Nota personale (opzionale)"
+            value={note}
+            onChange={(event) => setNote(event.target.value)}
+          />
+          <div className={styles.buttons}>
+            <button type="button" className={styles.button} onClick={onDismiss}>
+              Annulla
+            </button>
+            <button type="button" className={styles.primary} onClick={save}>
+              Salva Promemoria
+            </button>
+          </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }
 
@@ -210,19 +213,21 @@ export function ConfirmDeleteDialog({
   onDismiss: () => void;
 }) {
   return (
-    <div className={styles.dialogLayer} style={sheetStyle(theme, accent)}>
-      <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-label="Elimina messaggio">
-        <div className={styles.dialogHeader}>Elimina messaggio</div>
-        <p className={styles.hint}>Il messaggio verrà eliminato per tutti i partecipanti alla chat.</p>
-        <div className={styles.buttons}>
-          <button type="button" className={styles.button} onClick={onDismiss}>
-            Annulla
-          </button>
-          <button type="button" className={styles.primary} style={{ background: '#e53935' }} onClick={onConfirm}>
-            Elimina
-          </button>
+    <OverlayPortal>
+      <div className={styles.dialogLayer} style={sheetStyle(theme, accent)}>
+        <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-label="Elimina messaggio">
+          <div className={styles.dialogHeader}>Elimina messaggio</div>
+          <p className={styles.hint}>Il messaggio verrà eliminato per tutti i partecipanti alla chat.</p>
+          <div className={styles.buttons}>
+            <button type="button" className={styles.button} onClick={onDismiss}>
+              Annulla
+            </button>
+            <button type="button" className={styles.primary} style={{ background: '#e53935' }} onClick={onConfirm}>
+              Elimina
+            </button>
+          </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

@@ -7,6 +7,7 @@
 /** The open sheets, the newest last. */
 const openSheets: symbol[] = [];
 
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type ReactNode, useEffect, useRef } from 'react';
 import styles from './chat_modal_sheet.module.css';
 
@@ -36,11 +37,13 @@ export function ChatModalSheet({
     };
   }, []);
   return (
-    <div className={styles.layer}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onDismiss} />
-      <div className={styles.panel} role="dialog" aria-modal="true" aria-label={label} data-testid={testId}>
-        {children}
+    <OverlayPortal>
+      <div className={styles.layer}>
+        <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onDismiss} />
+        <div className={styles.panel} role="dialog" aria-modal="true" aria-label={label} data-testid={testId}>
+          {children}
+        </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

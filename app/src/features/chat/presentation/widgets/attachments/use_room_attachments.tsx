@@ -49,6 +49,8 @@ export interface RoomAttachmentsArgs {
   /** The room's palette and accent, for the sheets opened from here. */
   readonly theme: NeuTheme;
   readonly accent: ArgbColor;
+  /** A voice note, file, photo or video went out: the room shows its newest message. */
+  readonly onSent?: () => void;
   /** The room's feedback card with its icon and colour. */
   readonly feedback: (
     icon: AppIconName,
@@ -208,6 +210,7 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
       try {
         await media.sendFile(roomId, file);
         notify('success', 'File inviato');
+        latest.current.onSent?.();
       } catch (error) {
         notify('error', messageOf(error));
       }
@@ -220,6 +223,7 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
     async (file: File, failure: string) => {
       try {
         await media.sendFile(latest.current.roomId, file);
+        latest.current.onSent?.();
       } catch (error) {
         appLogger.warn(`WARN[ChatAttachments] ${String(error)}`);
         latest.current.notify('error', failure);
@@ -255,6 +259,7 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
     try {
       await media.sendVoiceNote(roomId, note);
       notify('success', `Messaggio vocale inviato (${Math.ceil(note.durationMs / 1000)}s)`);
+      latest.current.onSent?.();
     } catch (error) {
       notify('error', messageOf(error));
     } finally {

@@ -5,6 +5,7 @@
  */
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { DateWheelPicker } from '@core/widgets/date_wheel_picker.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useState } from 'react';
 import type { MasterclassPillarColorScheme } from '../theme/masterclass_pillar_color_scheme.ts';
 import styles from './masterclass_launch_step.module.css';
@@ -40,54 +41,56 @@ export function PublishDateSheet({ openedAt, startValue, pillar, colors, onMoved
   const day = new Date(shown.getFullYear(), shown.getMonth(), shown.getDate());
   const earliestDay = new Date(openedAt.getFullYear(), openedAt.getMonth(), openedAt.getDate());
   return (
-    <div className={styles.sheetLayer}>
-      <button type="button" className={styles.sheetBarrier} aria-label="Chiudi" onClick={onClose} />
-      <div
-        role="dialog"
-        aria-label="Data e Ora"
-        className={styles.sheet}
-        style={{ background: cssColor(colors.surface), color: cssColor(colors.textPrimary) }}
-      >
-        <div className={styles.sheetHeader}>
-          <button type="button" className={styles.sheetAction} style={{ color: cssColor(pillar) }} onClick={onClose}>
-            Annulla
-          </button>
-          <span className={styles.sheetTitle}>Data e Ora</span>
-          <button type="button" className={styles.sheetAction} style={{ color: cssColor(pillar) }} onClick={onClose}>
-            Conferma
-          </button>
-        </div>
-        <DateWheelPicker value={day} earliest={earliestDay} latest={latest} onChange={onDay} />
-        <div className={styles.timeRow}>
-          <select
-            aria-label="Ora"
-            className={styles.timeSelect}
-            style={{ borderColor: cssColor(colors.border), color: cssColor(colors.textPrimary) }}
-            value={shown.getHours()}
-            onChange={(event) => onTime(Number(event.target.value), shown.getMinutes())}
-          >
-            {HOURS.map((hour) => (
-              <option key={hour} value={hour}>
-                {two(hour)}
-              </option>
-            ))}
-          </select>
-          <span aria-hidden="true">:</span>
-          <select
-            aria-label="Minuti"
-            className={styles.timeSelect}
-            style={{ borderColor: cssColor(colors.border), color: cssColor(colors.textPrimary) }}
-            value={shown.getMinutes()}
-            onChange={(event) => onTime(shown.getHours(), Number(event.target.value))}
-          >
-            {MINUTES.map((minute) => (
-              <option key={minute} value={minute}>
-                {two(minute)}
-              </option>
-            ))}
-          </select>
+    <OverlayPortal>
+      <div className={styles.sheetLayer}>
+        <button type="button" className={styles.sheetBarrier} aria-label="Chiudi" onClick={onClose} />
+        <div
+          role="dialog"
+          aria-label="Data e Ora"
+          className={styles.sheet}
+          style={{ background: cssColor(colors.surface), color: cssColor(colors.textPrimary) }}
+        >
+          <div className={styles.sheetHeader}>
+            <button type="button" className={styles.sheetAction} style={{ color: cssColor(pillar) }} onClick={onClose}>
+              Annulla
+            </button>
+            <span className={styles.sheetTitle}>Data e Ora</span>
+            <button type="button" className={styles.sheetAction} style={{ color: cssColor(pillar) }} onClick={onClose}>
+              Conferma
+            </button>
+          </div>
+          <DateWheelPicker value={day} earliest={earliestDay} latest={latest} onChange={onDay} />
+          <div className={styles.timeRow}>
+            <select
+              aria-label="Ora"
+              className={styles.timeSelect}
+              style={{ borderColor: cssColor(colors.border), color: cssColor(colors.textPrimary) }}
+              value={shown.getHours()}
+              onChange={(event) => onTime(Number(event.target.value), shown.getMinutes())}
+            >
+              {HOURS.map((hour) => (
+                <option key={hour} value={hour}>
+                  {two(hour)}
+                </option>
+              ))}
+            </select>
+            <span aria-hidden="true">:</span>
+            <select
+              aria-label="Minuti"
+              className={styles.timeSelect}
+              style={{ borderColor: cssColor(colors.border), color: cssColor(colors.textPrimary) }}
+              value={shown.getMinutes()}
+              onChange={(event) => onTime(shown.getHours(), Number(event.target.value))}
+            >
+              {MINUTES.map((minute) => (
+                <option key={minute} value={minute}>
+                  {two(minute)}
+                </option>
+              ))}
+            </select>
+          </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

@@ -38,6 +38,8 @@ export { makeDraftGuard } from './make_draft_guard.ts';
 export interface CreateVimboV10ScreenProps extends CreationOpeningInputs {
   /** Timing of the saved-drafts check; the default is 5 s. */
   readonly draftCheckTimeoutMs?: number;
+  /** The part of an edited vimbo to show first (1 the dates, 2 the places). */
+  readonly initialStep?: number | null;
 }
 
 const SNACK_ICONS: Record<OpeningSnackBar['icon'] | CreationSnackBar['icon'], AppIconName> = {
@@ -62,6 +64,7 @@ export function CreateVimboV10Screen({
   vimboIdToDuplicate,
   draftId,
   draftCheckTimeoutMs,
+  initialStep = null,
 }: CreateVimboV10ScreenProps) {
   const store = useStore();
   const navigator = useAppNavigator();
@@ -108,7 +111,12 @@ export function CreateVimboV10Screen({
   }, [navigator]);
 
   const host: CreationScreenHost = { store, notifier, isMounted, snack, showErrorDialog, showDialog, leaveScreen };
-  const selection = useCreationOpening(host, { vimboIdToEdit, vimboIdToDuplicate, draftId }, draftCheckTimeoutMs);
+  const selection = useCreationOpening(
+    host,
+    { vimboIdToEdit, vimboIdToDuplicate, draftId },
+    draftCheckTimeoutMs,
+    initialStep,
+  );
   const { scrollView, anchorRefs } = useSectionScrolling(isMounted);
   useSavesWhenPageIsLeft(store, isMounted, leftThroughExitFlow);
   const exit = useCreationExit(host, leftThroughExitFlow);

@@ -14,10 +14,10 @@ import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useCallback } from 'react';
-import { createPortal } from 'react-dom';
 import {
   directInviteChecksProvider,
   vimboInviteCompatibilityProvider,
@@ -65,15 +65,7 @@ function vipTierOffered(pricing: VimboData): boolean {
   );
 }
 
-/** Dialogs go over the whole phone, above a picker sheet that may be open. */
-function overlayContainer(): HTMLElement {
-  return (
-    document.querySelector<HTMLElement>('[data-theme-role]') ??
-    document.querySelector<HTMLElement>('[data-phone-scale]') ??
-    document.body
-  );
-}
-
+/** The flows' dialog is drawn over the whole phone, above a picker sheet that may be open. */
 export interface SeatFlows {
   readonly dialog: ReactNode;
   addSlot(): Promise<void>;
@@ -426,7 +418,7 @@ export function useSeatFlows(vimboId: string, shareGeneralInvite: () => void): S
   );
 
   return {
-    dialog: dialog === null ? null : createPortal(dialog, overlayContainer()),
+    dialog: dialog === null ? null : <OverlayPortal>{dialog}</OverlayPortal>,
     addSlot,
     openFreeSeatMenu,
     openReservedSeatMenu,

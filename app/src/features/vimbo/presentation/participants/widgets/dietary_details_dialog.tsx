@@ -7,6 +7,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { whenAsync } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useCallback, useRef, useState } from 'react';
 import { dietaryCompletionProvider } from '../../../data/participants/dietary_completion_providers.ts';
@@ -143,64 +144,66 @@ export function DietaryDetailsDialog({
   );
 
   return (
-    <div className={styles.layer}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
-      <div role="dialog" aria-modal="true" aria-labelledby="dietary-details-title" className={styles.dialog}>
-        <h2 id="dietary-details-title" className={styles.dialogTitle}>
-          <AppIcon name="cart" size={18} />
-          Profili Alimentari
-        </h2>
-        <div className={styles.dialogContent}>
-          {whenAsync(completion, {
-            loading: () => <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />,
-            error: () => <p className={styles.secondary}>Errore caricamento</p>,
-            data: (map) => {
-              const statuses = sortByDietaryPriority(map.values());
-              const incomplete = statuses.filter((status) => !status.isComplete);
-              const critical = statuses.filter((status) => status.priority === 'critical').length;
-              return (
-                <>
-                  <div className={styles.badges}>
-                    <CountBadge label="Completi" count={statuses.length - incomplete.length} color={DIETARY_GREEN} />
-                    <CountBadge label="Da completare" count={incomplete.length} color={DIETARY_ORANGE} />
-                    <CountBadge label="Critici" count={critical} color={DIETARY_RED} />
-                  </div>
-                  <hr className={styles.divider} />
-                  <ul className={styles.rows} aria-label="Profili partecipanti">
-                    {statuses.map((status) => (
-                      <ParticipantDietaryRow
-                        key={status.userId}
-                        status={status}
-                        sending={sending.has(status.userId)}
-                        onRemind={() => void remindOne(status)}
-                      />
-                    ))}
-                  </ul>
-                  {incomplete.length > 0 && (
-                    <>
-                      <hr className={styles.divider} />
-                      <button
-                        type="button"
-                        className={styles.remindAll}
-                        style={{ color: AMBER, background: tint(AMBER, 0.15) }}
-                        onClick={() => onRemindAll(incomplete)}
-                      >
-                        <AppIcon name="paperPlane" size={16} />
-                        {`Sollecita tutti (${incomplete.length})`}
-                      </button>
-                    </>
-                  )}
-                </>
-              );
-            },
-          })}
-        </div>
-        <div className={styles.dialogActions}>
-          <button type="button" className={styles.textAction} onClick={onClose}>
-            Chiudi
-          </button>
+    <OverlayPortal>
+      <div className={styles.layer}>
+        <button type="button" className={styles.barrier} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
+        <div role="dialog" aria-modal="true" aria-labelledby="dietary-details-title" className={styles.dialog}>
+          <h2 id="dietary-details-title" className={styles.dialogTitle}>
+            <AppIcon name="cart" size={18} />
+            Profili Alimentari
+          </h2>
+          <div className={styles.dialogContent}>
+            {whenAsync(completion, {
+              loading: () => <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />,
+              error: () => <p className={styles.secondary}>Errore caricamento</p>,
+              data: (map) => {
+                const statuses = sortByDietaryPriority(map.values());
+                const incomplete = statuses.filter((status) => !status.isComplete);
+                const critical = statuses.filter((status) => status.priority === 'critical').length;
+                return (
+                  <>
+                    <div className={styles.badges}>
+                      <CountBadge label="Completi" count={statuses.length - incomplete.length} color={DIETARY_GREEN} />
+                      <CountBadge label="Da completare" count={incomplete.length} color={DIETARY_ORANGE} />
+                      <CountBadge label="Critici" count={critical} color={DIETARY_RED} />
+                    </div>
+                    <hr className={styles.divider} />
+                    <ul className={styles.rows} aria-label="Profili partecipanti">
+                      {statuses.map((status) => (
+                        <ParticipantDietaryRow
+                          key={status.userId}
+                          status={status}
+                          sending={sending.has(status.userId)}
+                          onRemind={() => void remindOne(status)}
+                        />
+                      ))}
+                    </ul>
+                    {incomplete.length > 0 && (
+                      <>
+                        <hr className={styles.divider} />
+                        <button
+                          type="button"
+                          className={styles.remindAll}
+                          style={{ color: AMBER, background: tint(AMBER, 0.15) }}
+                          onClick={() => onRemindAll(incomplete)}
+                        >
+                          <AppIcon name="paperPlane" size={16} />
+                          {`Sollecita tutti (${incomplete.length})`}
+                        </button>
+                      </>
+                    )}
+                  </>
+                );
+              },
+            })}
+          </div>
+          <div className={styles.dialogActions}>
+            <button type="button" className={styles.textAction} onClick={onClose}>
+              Chiudi
+            </button>
+          </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

@@ -3,6 +3,7 @@
  * categories a hired professional is left out of. Each answers what "Salva" should store, or null.
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type ReactNode, useId, useState } from 'react';
 import {
   EXCLUSION_CATEGORIES,
@@ -29,35 +30,37 @@ function ExpenseSheet({
 }) {
   const titleId = useId();
   return (
-    <div className={styles.sheetLayer}>
-      <button type="button" className={styles.sheetBarrier} aria-label="Chiudi" tabIndex={-1} onClick={onCancel} />
-      <div
-        className={`${styles.sheet} ${styles.expenseSheet}`}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onCancel();
-        }}
-      >
-        <span className={styles.handle} aria-hidden="true" />
-        <div className={styles.expenseHeader}>
-          <AppIcon name="euro" size={24} />
-          <h2 id={titleId} className={`${styles.sheetTitle} ${styles.expenseTitle}`}>
-            {`Spese: ${menuLabel}`}
-          </h2>
-        </div>
-        {children}
-        <div className={styles.sheetActions}>
-          <button type="button" className={styles.plainButton} onClick={onCancel}>
-            Annulla
-          </button>
-          <button type="button" className={styles.declineButton} style={{ background: BLUE }} onClick={onSave}>
-            Salva
-          </button>
+    <OverlayPortal>
+      <div className={styles.sheetLayer}>
+        <button type="button" className={styles.sheetBarrier} aria-label="Chiudi" tabIndex={-1} onClick={onCancel} />
+        <div
+          className={`${styles.sheet} ${styles.expenseSheet}`}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') onCancel();
+          }}
+        >
+          <span className={styles.handle} aria-hidden="true" />
+          <div className={styles.expenseHeader}>
+            <AppIcon name="euro" size={24} />
+            <h2 id={titleId} className={`${styles.sheetTitle} ${styles.expenseTitle}`}>
+              {`Spese: ${menuLabel}`}
+            </h2>
+          </div>
+          {children}
+          <div className={styles.sheetActions}>
+            <button type="button" className={styles.plainButton} onClick={onCancel}>
+              Annulla
+            </button>
+            <button type="button" className={styles.declineButton} style={{ background: BLUE }} onClick={onSave}>
+              Salva
+            </button>
+          </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }
 

@@ -9,6 +9,7 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { messageOf } from '@core/utils/error_message.ts';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './quick_edit.module.css';
@@ -42,13 +43,15 @@ export function BottomSheetLayer({
 }) {
   const palette = useQuickEditPaletteStyle();
   return (
-    <div className={styles.layer} style={palette}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onClose} />
-      <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={label}>
-        <span className={styles.handle} aria-hidden="true" />
-        {children}
+    <OverlayPortal>
+      <div className={styles.layer} style={palette}>
+        <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onClose} />
+        <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={label}>
+          <span className={styles.handle} aria-hidden="true" />
+          {children}
+        </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }
 

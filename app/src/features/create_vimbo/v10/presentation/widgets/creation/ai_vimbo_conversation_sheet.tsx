@@ -8,6 +8,7 @@
 import { LocalSpeechCapture } from '@core/services/speech/local_speech_capture.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { LocalDictationInput } from '@core/widgets/inputs/local_dictation_input.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { conversationErrorOutcome } from '../../../data/ai/vimbo_conversation_errors.ts';
 import type { AiVimboConversationResponse } from '../../../data/ai/vimbo_conversation_service.ts';
@@ -207,152 +208,154 @@ export function AiVimboConversationSheet(props: AiVimboConversationSheetProps) {
   const theme = { colorScheme: props.dark ? 'dark' : 'light' } as CSSProperties;
 
   return (
-    <div className={styles.layer} data-theme={props.dark ? 'dark' : 'light'} style={theme}>
-      <button
-        type="button"
-        className={styles.barrier}
-        aria-label="Chiudi"
-        tabIndex={-1}
-        onClick={() => !sending && onClose(null)}
-      />
-      <div
-        className={styles.sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Crea con AI"
-        data-testid="ai-conversation-sheet"
-      >
-        <div ref={scroller} className={styles.scroll}>
-          <div className={styles.header}>
-            <h2 className={styles.title}>Crea con AI</h2>
-            <button
-              type="button"
-              className={styles.close}
-              aria-label="Chiudi"
-              disabled={sending}
-              onClick={() => onClose(null)}
-            >
-              ✕
-            </button>
-          </div>
-          <p className={styles.text}>La bozza resta modificabile. Sarai tu a pubblicarla.</p>
-          <p className={styles.heading}>Assistenza AI</p>
-          <p className={styles.text}>
-            AI sul telefono non disponibile per questa conversazione. Puoi scrivere o dettare, se la dettatura locale è
-            disponibile.
-          </p>
-          {!cleared && (
-            <>
-              <label className={styles.switchRow}>
-                <span>Assistenza online</span>
-                <input
-                  type="checkbox"
-                  role="switch"
-                  data-testid="ai-online-assistance"
-                  checked={online}
-                  aria-checked={online}
-                  onChange={(event) => setOnlineAllowed(event.target.checked)}
-                />
-              </label>
-              <p className={styles.small}>
-                Solo per questa conversazione. Con Continua invii il racconto e le risposte al servizio AI. Attivare il
-                permesso non invia il testo già scritto.
-              </p>
-            </>
-          )}
-          <div className={styles.bubbles}>
-            {state.bubbles.map((bubble, index) => (
-              <p
-                // Bubbles only grow or shrink at the end: the position is their identity.
-                // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                key={index}
-                className={index % 2 === 1 ? styles.inset : styles.raised}
-                data-testid="ai-bubble"
-              >
-                {bubble}
-              </p>
-            ))}
-          </div>
-          {proposal !== null && (
-            <div className={styles.proposal}>
-              <p className={styles.raised} data-testid="ai-proposal">
-                {`${proposal.title}\n\n${proposal.description}\n\n${proposal.feedPost}\n\n${proposal.locationQuery}\n${shown(proposal.startDate)} → ${shown(proposal.endDate)}\n${proposal.minParticipants}–${proposal.maxParticipants} persone`}
-              </p>
-              <p className={styles.small}>
-                Conferma il luogo su Maps nella bozza, poi verifica date, partecipanti e permessi.
-              </p>
+    <OverlayPortal>
+      <div className={styles.layer} data-theme={props.dark ? 'dark' : 'light'} style={theme}>
+        <button
+          type="button"
+          className={styles.barrier}
+          aria-label="Chiudi"
+          tabIndex={-1}
+          onClick={() => !sending && onClose(null)}
+        />
+        <div
+          className={styles.sheet}
+          role="dialog"
+          aria-modal="true"
+          aria-label="Crea con AI"
+          data-testid="ai-conversation-sheet"
+        >
+          <div ref={scroller} className={styles.scroll}>
+            <div className={styles.header}>
+              <h2 className={styles.title}>Crea con AI</h2>
               <button
                 type="button"
-                className={styles.primary}
-                data-testid="ai-accept"
-                onClick={() => {
-                  if (!session.state.sessionClosed && session.state.proposal === proposal) onClose(proposal);
-                }}
+                className={styles.close}
+                aria-label="Chiudi"
+                disabled={sending}
+                onClick={() => onClose(null)}
               >
-                Usa questa bozza
+                ✕
               </button>
             </div>
-          )}
-          {!cleared && (
-            <>
-              {speech !== null && (
-                <LocalDictationInput
-                  capture={speech}
-                  theme={NeuTheme.forDarkFlag(props.dark)}
-                  maxLength={MESSAGE_LIMIT}
-                  onUse={(text) => {
-                    if (!mounted.current || session.state.sessionClosed) return;
-                    session.update((s) => ({
-                      ...s,
-                      proposal: null,
-                      input: s.input === '' ? text : `${s.input}\n${text}`,
-                    }));
+            <p className={styles.text}>La bozza resta modificabile. Sarai tu a pubblicarla.</p>
+            <p className={styles.heading}>Assistenza AI</p>
+            <p className={styles.text}>
+              AI sul telefono non disponibile per questa conversazione. Puoi scrivere o dettare, se la dettatura locale
+              è disponibile.
+            </p>
+            {!cleared && (
+              <>
+                <label className={styles.switchRow}>
+                  <span>Assistenza online</span>
+                  <input
+                    type="checkbox"
+                    role="switch"
+                    data-testid="ai-online-assistance"
+                    checked={online}
+                    aria-checked={online}
+                    onChange={(event) => setOnlineAllowed(event.target.checked)}
+                  />
+                </label>
+                <p className={styles.small}>
+                  Solo per questa conversazione. Con Continua invii il racconto e le risposte al servizio AI. Attivare
+                  il permesso non invia il testo già scritto.
+                </p>
+              </>
+            )}
+            <div className={styles.bubbles}>
+              {state.bubbles.map((bubble, index) => (
+                <p
+                  // Bubbles only grow or shrink at the end: the position is their identity.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                  key={index}
+                  className={index % 2 === 1 ? styles.inset : styles.raised}
+                  data-testid="ai-bubble"
+                >
+                  {bubble}
+                </p>
+              ))}
+            </div>
+            {proposal !== null && (
+              <div className={styles.proposal}>
+                <p className={styles.raised} data-testid="ai-proposal">
+                  {`${proposal.title}\n\n${proposal.description}\n\n${proposal.feedPost}\n\n${proposal.locationQuery}\n${shown(proposal.startDate)} → ${shown(proposal.endDate)}\n${proposal.minParticipants}–${proposal.maxParticipants} persone`}
+                </p>
+                <p className={styles.small}>
+                  Conferma il luogo su Maps nella bozza, poi verifica date, partecipanti e permessi.
+                </p>
+                <button
+                  type="button"
+                  className={styles.primary}
+                  data-testid="ai-accept"
+                  onClick={() => {
+                    if (!session.state.sessionClosed && session.state.proposal === proposal) onClose(proposal);
+                  }}
+                >
+                  Usa questa bozza
+                </button>
+              </div>
+            )}
+            {!cleared && (
+              <>
+                {speech !== null && (
+                  <LocalDictationInput
+                    capture={speech}
+                    theme={NeuTheme.forDarkFlag(props.dark)}
+                    maxLength={MESSAGE_LIMIT}
+                    onUse={(text) => {
+                      if (!mounted.current || session.state.sessionClosed) return;
+                      session.update((s) => ({
+                        ...s,
+                        proposal: null,
+                        input: s.input === '' ? text : `${s.input}\n${text}`,
+                      }));
+                    }}
+                  />
+                )}
+                <textarea
+                  className={styles.input}
+                  data-testid="ai-input"
+                  aria-label="La tua idea o risposta"
+                  placeholder="La tua idea o risposta…"
+                  rows={3}
+                  value={state.input}
+                  onFocus={showLatest}
+                  onChange={(event) => {
+                    const input = event.target.value;
+                    session.update((s) => ({ ...s, input, proposal: null }));
                   }}
                 />
-              )}
-              <textarea
-                className={styles.input}
-                data-testid="ai-input"
-                aria-label="La tua idea o risposta"
-                placeholder="La tua idea o risposta…"
-                rows={3}
-                value={state.input}
-                onFocus={showLatest}
-                onChange={(event) => {
-                  const input = event.target.value;
-                  session.update((s) => ({ ...s, input, proposal: null }));
-                }}
-              />
-              <span className={styles.counter} data-over={state.input.length > MESSAGE_LIMIT || undefined}>
-                {`${state.input.length}/${MESSAGE_LIMIT}`}
-              </span>
-              {canSend && (
-                <button type="button" className={styles.primary} data-testid="ai-send" onClick={() => void send()}>
-                  Continua
-                </button>
-              )}
-            </>
-          )}
-          {sending && <span className={styles.spinner} role="progressbar" aria-label="Invio in corso" />}
-          {state.notice !== null && (
-            <>
-              <p className={styles.error} data-testid="ai-error" role="alert">
-                {state.notice}
-              </p>
-              {canRetry && (
-                <button type="button" className={styles.secondary} data-testid="ai-retry" onClick={() => void send()}>
-                  Recupera risposta
-                </button>
-              )}
-              {!sending && !cleared && (
-                <button type="button" className={styles.secondary} onClick={newConversation}>
-                  Nuova conversazione
-                </button>
-              )}
-            </>
-          )}
+                <span className={styles.counter} data-over={state.input.length > MESSAGE_LIMIT || undefined}>
+                  {`${state.input.length}/${MESSAGE_LIMIT}`}
+                </span>
+                {canSend && (
+                  <button type="button" className={styles.primary} data-testid="ai-send" onClick={() => void send()}>
+                    Continua
+                  </button>
+                )}
+              </>
+            )}
+            {sending && <span className={styles.spinner} role="progressbar" aria-label="Invio in corso" />}
+            {state.notice !== null && (
+              <>
+                <p className={styles.error} data-testid="ai-error" role="alert">
+                  {state.notice}
+                </p>
+                {canRetry && (
+                  <button type="button" className={styles.secondary} data-testid="ai-retry" onClick={() => void send()}>
+                    Recupera risposta
+                  </button>
+                )}
+                {!sending && !cleared && (
+                  <button type="button" className={styles.secondary} onClick={newConversation}>
+                    Nuova conversazione
+                  </button>
+                )}
+              </>
+            )}
+          </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

@@ -6,6 +6,7 @@
 
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type CSSProperties, useId, useState } from 'react';
 import styles from './launch_date_time_slot_picker_dialog.module.css';
 import {
@@ -56,74 +57,78 @@ export function DateTimeSlotPickerDialog({
   const accentStyle = { '--dialog-accent': cssColor(accentColor) } as CSSProperties;
 
   return (
-    <div className={styles.layer} style={accentStyle}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        className={styles.dialog}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
-        }}
-      >
-        <div className={styles.titleRow}>
-          <h2 id={titleId} className={styles.title}>
-            Data e ora pubblicazione
-          </h2>
-          <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
-            <AppIcon name="close" size="1em" />
-          </button>
-        </div>
-        <p className={styles.caption}>Data</p>
-        <div className={styles.slots}>
-          <LaunchSlotPicker
-            label="Anno"
-            values={years}
-            current={selected.year}
-            accentColor={accentColor}
-            onChanged={(year) => setSelected((day) => ({ ...day, year, day: clampDay(year, day.month, day.day) }))}
-          />
-          <LaunchSlotPicker
-            label="Mese"
-            values={MONTHS}
-            current={selected.month}
-            accentColor={accentColor}
-            onChanged={(month) => setSelected((day) => ({ ...day, month, day: clampDay(day.year, month, day.day) }))}
-          />
-          <LaunchSlotPicker
-            key={`${selected.year}-${selected.month}`}
-            label="Giorno"
-            values={days}
-            current={selected.day}
-            accentColor={accentColor}
-            onChanged={(day) => setSelected((current) => ({ ...current, day }))}
-          />
-        </div>
-        <p className={styles.caption}>Ora</p>
-        <div className={styles.time}>
-          <LaunchSlotPicker
-            label="Ora"
-            values={HALF_HOURS}
-            current={halfHourSlotOf(time.hour, time.minute)}
-            accentColor={accentColor}
-            format={halfHourSlotText}
-            onChanged={(slot) => setTime(halfHourSlotTime(slot))}
-          />
-        </div>
-        <div className={styles.actions}>
-          <button type="button" className={styles.cancel} onClick={onClose}>
-            Annulla
-          </button>
-          <button
-            type="button"
-            className={styles.confirm}
-            onClick={() => onConfirm(new Date(selected.year, selected.month - 1, selected.day, time.hour, time.minute))}
-          >
-            Conferma
-          </button>
+    <OverlayPortal>
+      <div className={styles.layer} style={accentStyle}>
+        <button type="button" className={styles.barrier} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+          className={styles.dialog}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') onClose();
+          }}
+        >
+          <div className={styles.titleRow}>
+            <h2 id={titleId} className={styles.title}>
+              Data e ora pubblicazione
+            </h2>
+            <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
+              <AppIcon name="close" size="1em" />
+            </button>
+          </div>
+          <p className={styles.caption}>Data</p>
+          <div className={styles.slots}>
+            <LaunchSlotPicker
+              label="Anno"
+              values={years}
+              current={selected.year}
+              accentColor={accentColor}
+              onChanged={(year) => setSelected((day) => ({ ...day, year, day: clampDay(year, day.month, day.day) }))}
+            />
+            <LaunchSlotPicker
+              label="Mese"
+              values={MONTHS}
+              current={selected.month}
+              accentColor={accentColor}
+              onChanged={(month) => setSelected((day) => ({ ...day, month, day: clampDay(day.year, month, day.day) }))}
+            />
+            <LaunchSlotPicker
+              key={`${selected.year}-${selected.month}`}
+              label="Giorno"
+              values={days}
+              current={selected.day}
+              accentColor={accentColor}
+              onChanged={(day) => setSelected((current) => ({ ...current, day }))}
+            />
+          </div>
+          <p className={styles.caption}>Ora</p>
+          <div className={styles.time}>
+            <LaunchSlotPicker
+              label="Ora"
+              values={HALF_HOURS}
+              current={halfHourSlotOf(time.hour, time.minute)}
+              accentColor={accentColor}
+              format={halfHourSlotText}
+              onChanged={(slot) => setTime(halfHourSlotTime(slot))}
+            />
+          </div>
+          <div className={styles.actions}>
+            <button type="button" className={styles.cancel} onClick={onClose}>
+              Annulla
+            </button>
+            <button
+              type="button"
+              className={styles.confirm}
+              onClick={() =>
+                onConfirm(new Date(selected.year, selected.month - 1, selected.day, time.hour, time.minute))
+              }
+            >
+              Conferma
+            </button>
+          </div>
         </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

@@ -5,6 +5,7 @@
  */
 import { type ArgbColor, cssColor, fromHsl, toHsl } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type CSSProperties, useState } from 'react';
 import { type TransportMode, TransportModeExtension } from '../../../../domain/models/transport_mode.ts';
 import { VimboPlaceV10 } from '../../../../domain/models/vimbo_place_v10.ts';
@@ -75,78 +76,82 @@ export function WaypointSheet({ color, editing, preset, onDone }: WaypointSheetP
         : 'Dove ci fermiamo?';
 
   return (
-    <div className={styles.sheetLayer}>
-      <button
-        type="button"
-        className={styles.sheetBarrier}
-        aria-label="Chiudi"
-        tabIndex={-1}
-        onClick={() => onDone(null)}
-      />
-      <div className={styles.sheet} style={palette} role="dialog" aria-modal="true" aria-label={title}>
-        <div className={styles.sheetHandle} />
-        <div className={styles.sheetHeader}>
-          <AppIcon name={editing === null ? 'place' : 'edit'} size={22} />
-          <div className={styles.sheetTitles}>
-            <h2 className={styles.sheetTitle}>{title}</h2>
-            <p className={styles.sheetSubtitle}>{subtitle}</p>
+    <OverlayPortal>
+      <div className={styles.sheetLayer}>
+        <button
+          type="button"
+          className={styles.sheetBarrier}
+          aria-label="Chiudi"
+          tabIndex={-1}
+          onClick={() => onDone(null)}
+        />
+        <div className={styles.sheet} style={palette} role="dialog" aria-modal="true" aria-label={title}>
+          <div className={styles.sheetHandle} />
+          <div className={styles.sheetHeader}>
+            <AppIcon name={editing === null ? 'place' : 'edit'} size={22} />
+            <div className={styles.sheetTitles}>
+              <h2 className={styles.sheetTitle}>{title}</h2>
+              <p className={styles.sheetSubtitle}>{subtitle}</p>
+            </div>
+            <button type="button" className={styles.sheetClose} aria-label="Chiudi" onClick={() => onDone(null)}>
+              <AppIcon name="close" size={20} />
+            </button>
           </div>
-          <button type="button" className={styles.sheetClose} aria-label="Chiudi" onClick={() => onDone(null)}>
-            <AppIcon name="close" size={20} />
-          </button>
-        </div>
-        <p className={styles.sheetLabel}>Come ci arrivi?</p>
-        <fieldset className={styles.chips} aria-label="Come ci arrivi?">
-          {CHOOSABLE_MODES.map((choice) => {
-            const chosen = choice === mode;
-            const chipLook = TRANSPORT_LOOKS[choice];
-            return (
+          <p className={styles.sheetLabel}>Come ci arrivi?</p>
+          <fieldset className={styles.chips} aria-label="Come ci arrivi?">
+            {CHOOSABLE_MODES.map((choice) => {
+              const chosen = choice === mode;
+              const chipLook = TRANSPORT_LOOKS[choice];
+              return (
+                <button
+                  key={choice}
+                  type="button"
+                  className={styles.chip}
+                  aria-pressed={chosen}
+                  style={
+                    chosen ? { color: cssColor(chipLook.color), borderColor: cssColor(chipLook.color) } : undefined
+                  }
+                  onClick={() => setMode(chosen ? 'unknown' : choice)}
+                >
+                  <AppIcon name={chipLook.icon} size={16} />
+                  {chipLook.label}
+                </button>
+              );
+            })}
+          </fieldset>
+          <div className={styles.sheetSelector}>
+            <VimboAddressSelector
+              label=""
+              subtitle={editing === null ? 'Cerca indirizzo completo...' : 'Modifica indirizzo...'}
+              initialValue={initial}
+              onChanged={(place) => {
+                if (place !== null && place.name !== '') onDone({ kind: 'place', stop: stopFrom(place, mode) });
+              }}
+              accentColor={color}
+              cityOnly={false}
+              emitCityBeforeAddress
+              glassStyle={false}
+            />
+          </div>
+          {editing !== null && (
+            <>
               <button
-                key={choice}
                 type="button"
-                className={styles.chip}
-                aria-pressed={chosen}
-                style={chosen ? { color: cssColor(chipLook.color), borderColor: cssColor(chipLook.color) } : undefined}
-                onClick={() => setMode(chosen ? 'unknown' : choice)}
+                className={styles.saveButton}
+                style={mode === 'unknown' ? undefined : { background: cssColor(look.color) }}
+                onClick={() => onDone({ kind: 'save', stop: stopFrom(editing.stop, mode), mode })}
               >
-                <AppIcon name={chipLook.icon} size={16} />
-                {chipLook.label}
+                <AppIcon name={mode === 'unknown' ? 'check' : look.icon} size={18} />
+                {mode === 'unknown' ? 'Salva senza mezzo' : `Salva: ${look.label}`}
               </button>
-            );
-          })}
-        </fieldset>
-        <div className={styles.sheetSelector}>
-          <VimboAddressSelector
-            label=""
-            subtitle={editing === null ? 'Cerca indirizzo completo...' : 'Modifica indirizzo...'}
-            initialValue={initial}
-            onChanged={(place) => {
-              if (place !== null && place.name !== '') onDone({ kind: 'place', stop: stopFrom(place, mode) });
-            }}
-            accentColor={color}
-            cityOnly={false}
-            emitCityBeforeAddress
-            glassStyle={false}
-          />
+              <button type="button" className={styles.deleteButton} onClick={() => onDone({ kind: 'delete' })}>
+                <AppIcon name="delete" size={18} />
+                Elimina Tappa
+              </button>
+            </>
+          )}
         </div>
-        {editing !== null && (
-          <>
-            <button
-              type="button"
-              className={styles.saveButton}
-              style={mode === 'unknown' ? undefined : { background: cssColor(look.color) }}
-              onClick={() => onDone({ kind: 'save', stop: stopFrom(editing.stop, mode), mode })}
-            >
-              <AppIcon name={mode === 'unknown' ? 'check' : look.icon} size={18} />
-              {mode === 'unknown' ? 'Salva senza mezzo' : `Salva: ${look.label}`}
-            </button>
-            <button type="button" className={styles.deleteButton} onClick={() => onDone({ kind: 'delete' })}>
-              <AppIcon name="delete" size={18} />
-              Elimina Tappa
-            </button>
-          </>
-        )}
       </div>
-    </div>
+    </OverlayPortal>
   );
 }

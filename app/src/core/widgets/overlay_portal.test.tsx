@@ -1,0 +1,57 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { OverlayRoot } from './overlay_portal.tsx';
+import { TarvelleAlertDialog } from './tarvelle_alert_dialog.tsx';
+
+/** A long page that scrolls by itself, with a dialog opened from far down it under a palette of its own. */
+function ScrolledPage({ onOk }: { onOk: () => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div data-testid="page" style={{ position: 'relative', overflowY: 'auto', height: 844 }}>
+      <div style={{ height: 3000 }} />
+      <section style={{ '--neu-base': 'rgb(1, 2, 3)' } as React.CSSProperties}>
+        <button type="button" onClick={() => setOpen(true)}>
+          Richiedi di partecipare
+        </button>
+        {open && (
+          <TarvelleAlertDialog title="Richiesta inviata" actions={[{ label: 'OK', isDefault: true, onPress: onOk }]}>
+            L'organizzatore riceverà una notifica.
+          </TarvelleAlertDialog>
+        )}
+      </section>
+    </div>
+  );
+}
+
+describe('the overlay layer', () => {
+  it('draws a dialog opened inside a scrolled page in the screen’s layer, with the look of where it came from', () => {
+    const onOk = vi.fn();
+    render(
+      <OverlayRoot>
+        <ScrolledPage onOk={onOk} />
+      </OverlayRoot>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Richiedi di partecipare' }));
+    const dialog = screen.getByRole('alertdialog', { name: 'Richiesta inviata' });
+    const layer = document.querySelector('[data-overlay-root]');
+    // Outside the page, whose scrolled box would otherwise place it; inside the layer over the screen.
+    expect(screen.getByTestId('page').contains(dialog)).toBe(false);
+    expect(layer?.contains(dialog)).toBe(true);
+    // The palette set on the section that opened it still reaches it.
+    const carried = dialog.closest<HTMLElement>('[style]');
+    expect(carried?.style.getPropertyValue('--neu-base')).toBe('rgb(1, 2, 3)');
+    // Its actions answer as before.
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(onOk).toHaveBeenCalledTimes(1);
+  });
+
+  it('without the app around it (a component on its own) draws in the document', () => {
+    render(
+      <TarvelleAlertDialog title="Da solo" actions={[{ label: 'Chiudi', onPress: () => {} }]}>
+        Testo
+      </TarvelleAlertDialog>,
+    );
+    expect(document.body.contains(screen.getByRole('alertdialog', { name: 'Da solo' }))).toBe(true);
+  });
+});
