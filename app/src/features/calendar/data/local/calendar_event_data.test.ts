@@ -81,15 +81,15 @@ describe('calendar cache rows', () => {
     expect((await calendarEventDatas(db).query().findFirst())?.isAllDay).toBe(allDay);
   });
 
-  it('reads back every field it stores, with updatedAt defaulting to createdAt and no session dates', async () => {
+  it("reads back every field it stores, a course's lesson dates included, with updatedAt defaulting to createdAt", async () => {
     const saved = experience('e1', march1(10), march1(12), {
-      sessionDates: [march1(10)],
+      sessionDates: [march1(10), march1(18, 30)],
       entryPriceVimboCoins: 5,
       description: 'Cena',
     });
     await repo.saveCalendarExperience(saved);
     const [back] = await repo.getAllCalendarExperiences();
-    expect(back).toEqual({ ...saved, updatedAt: saved.createdAt, sessionDates: null });
+    expect(back).toEqual({ ...saved, updatedAt: saved.createdAt });
   });
 
   it.each([

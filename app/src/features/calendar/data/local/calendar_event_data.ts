@@ -96,7 +96,7 @@ export class CalendarEventData {
       version: strictInt(extra.version, 'version') ?? 1,
       isPremiumEvent: strictBool(extra.isPremiumEvent, 'isPremiumEvent') ?? false,
       entryPriceVimboCoins: strictInt(extra.entryPriceVimboCoins, 'entryPriceVimboCoins'),
-      sessionDates: null,
+      sessionDates: sessionDatesOf(extra.sessionDates),
     });
   }
 
@@ -111,6 +111,16 @@ export class CalendarEventData {
       return {};
     }
   }
+}
+
+function sessionDatesOf(value: unknown): Date[] | null {
+  const list = strictList(value, 'sessionDates');
+  if (list === null) return null;
+  return list.map((item) => {
+    const date = typeof item === 'string' ? parseIsoDateTime(item) : null;
+    if (date === null) throw new TypeError('"sessionDates": expected a list of ISO date-times');
+    return date;
+  });
 }
 
 function extraDataOf(experience: CalendarExperience): Record<string, unknown> {
@@ -128,6 +138,8 @@ function extraDataOf(experience: CalendarExperience): Record<string, unknown> {
     isPremiumEvent: experience.isPremiumEvent,
   };
   if (experience.entryPriceVimboCoins !== null) extra.entryPriceVimboCoins = experience.entryPriceVimboCoins;
+  // A course's lessons are instants: kept in UTC, they stay on their moment when the phone changes zone.
+  if (experience.sessionDates !== null) extra.sessionDates = experience.sessionDates.map((date) => date.toISOString());
   return extra;
 }
 

@@ -82,4 +82,13 @@ describe('CalendarService', () => {
     expect(months.map((list) => list.length)).toEqual([0, 1, 0]);
     expect(fetch).toHaveBeenCalledOnce();
   });
+
+  it('refreshes a month it already holds, so a vimbo joined since the last copy shows in it', async () => {
+    let remote = [experience('sailing', 3)];
+    const service = new CalendarService(phoneStore([experience('sailing', 3)]), async () => remote);
+    remote = [experience('sailing', 3), experience('joined', 20)];
+    expect((await service.getExperiencesForMonth(2030, 5)).map((e) => e.id)).toEqual(['sailing']);
+    await service.refresh();
+    expect((await service.getExperiencesForMonth(2030, 5)).map((e) => e.id)).toEqual(['sailing', 'joined']);
+  });
 });

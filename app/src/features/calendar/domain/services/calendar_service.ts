@@ -70,6 +70,14 @@ export class CalendarService {
   }
 
   /**
+   * Copies the backend's experiences into the phone's store now, even for months that already hold some: a
+   * vimbo joined or a course enrolled in since the last copy would otherwise stay missing from those months.
+   */
+  refresh(): Promise<void> {
+    return this.syncFromBackend();
+  }
+
+  /**
    * Copies every backend experience into the phone's store; a save that fails is logged and skipped. Copies
    * asked for while one runs share it: a page reading three empty months at once reads the backend once.
    */
