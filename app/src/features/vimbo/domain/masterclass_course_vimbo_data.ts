@@ -24,7 +24,8 @@ const COURSE_MODULE_KEYS = [
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 
-function firstAddressOf(locations: unknown): string | null {
+/** The address of a course's first place held in person, or null for a course held online only. */
+export function courseAddressOf(locations: unknown): string | null {
   if (!Array.isArray(locations)) return null;
   for (const place of locations) {
     if (!isTextKeyedMap(place) || (place.type !== 'physical' && place.type !== 'hybrid')) continue;
@@ -65,7 +66,7 @@ export function masterclassCourseVimboData(id: string, data: Data): Record<strin
   if (Array.isArray(data.locations)) vimbo.locations = data.locations;
   // Only those who may read the course document (its instructor and enrolled participants) get here: for
   // them the place is the address of its first place held in person, which the public face never carries.
-  const address = firstAddressOf(data.locations);
+  const address = courseAddressOf(data.locations);
   if (address !== null) vimbo.location = address;
   if (typeof cover === 'string') vimbo.coverImageUrl = cover.trim();
   const schedule = isTextKeyedMap(data.schedule) ? data.schedule : {};
