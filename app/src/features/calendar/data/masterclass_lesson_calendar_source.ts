@@ -54,16 +54,21 @@ export interface CalendarCourseLessons {
   readonly lessons: readonly LessonDocument[];
 }
 
-/** The courses the user teaches or holds a seat in that have published lessons, taught first. */
+/**
+ * The courses the user teaches or holds a seat in that have published lessons, taught first. Enrolments that
+ * cannot be listed leave only the taught courses, unless `strict`: then the read fails.
+ */
 export async function readCalendarCourses(
   db: BackendDb,
   functions: CallableHandle,
   uid: string,
+  { strict = false }: { readonly strict?: boolean } = {},
 ): Promise<CalendarCourseLessons[]> {
   const [taught, enrolledIds] = await Promise.all([
     readTaughtLessons(db, uid),
     readEnrolledMasterclassIds(functions).catch((error: unknown) => {
       appLogger.debug(`[CalendarMasterclasses] iscrizioni non leggibili: ${String(error)}`);
+      if (strict) throw error;
       return [] as string[];
     }),
   ]);

@@ -5,7 +5,6 @@
  * own. One source reads the server's list of the person's vimbos once, however many parts ask for it.
  */
 import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
-import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
@@ -41,13 +40,14 @@ export class PersonCalendarSource {
     };
   }
 
-  /** The person's entries and vimbos as calendar experiences; a failed listing of their vimbos fails it. */
+  /** The person's entries and vimbos as calendar experiences; any failed read fails it, never empties it. */
   experiences(): Promise<CalendarExperience[]> {
     const { db, uid } = this.deps;
     return new FirestoreCalendarRepository({
       db,
       currentUserId: () => uid,
       rootReader: this.reader,
+      failuresReachCaller: true,
     }).getAllCalendarExperiences();
   }
 
@@ -62,17 +62,16 @@ export class PersonCalendarSource {
   }
 
   /**
-   * Everything the agenda lists as experiences: the entries and vimbos, then each course once. Courses that
-   * cannot be read leave the rest of the calendar as it is.
+   * Everything the agenda lists as experiences: the entries and vimbos, then each course once. It is the whole
+   * calendar or a failure, never a part: the phone's copy is replaced by it.
    */
   async agendaExperiences(): Promise<CalendarExperience[]> {
-    const courses = this.readCourses().catch((error: unknown) => {
-      appLogger.debug(`[PersonCalendar] corsi non leggibili: ${String(error)}`);
-      return [] as CalendarCourseLessons[];
-    });
-    const [experiences, readCourses] = await Promise.all([this.experiences(), courses]);
+    const [experiences, courses] = await Promise.all([
+      this.experiences(),
+      readCalendarCourses(this.deps.db, this.deps.functions, this.deps.uid, { strict: true }),
+    ]);
     const listed = new Set(experiences.map((experience) => experience.id));
-    return [...experiences, ...readCourses.filter((c) => !listed.has(c.masterclassId)).map(courseExperienceOf)];
+    return [...experiences, ...courses.filter((c) => !listed.has(c.masterclassId)).map(courseExperienceOf)];
   }
 
   private readCourses(): Promise<CalendarCourseLessons[]> {

@@ -72,6 +72,14 @@ describe('calendar cache rows', () => {
     expect(rows[0]).toMatchObject({ id: first?.id, title: 'Nuovo titolo' });
   });
 
+  it('keeps only the rows it is told to keep', async () => {
+    for (const id of ['a', 'b', 'c']) await repo.saveCalendarExperience(experience(id, march1(10), march1(12)));
+    await repo.retainOnly(new Set(['b', 'zzz']));
+    expect((await repo.getAllCalendarExperiences()).map((e) => e.id)).toEqual(['b']);
+    await repo.retainOnly(new Set());
+    expect(await repo.getAllCalendarExperiences()).toEqual([]);
+  });
+
   it.each([
     ['00:00 to 23:30', march1(0), march1(23, 30), true],
     ['00:00 to 22:59', march1(0), march1(22, 59), false],

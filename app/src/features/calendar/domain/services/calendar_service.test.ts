@@ -34,6 +34,9 @@ function phoneStore(initial: CalendarExperience[], refuse?: string): LocalCalend
       saved.push(e.id);
       rows.set(e.id, e);
     },
+    retainOnly: async (kept) => {
+      for (const id of [...rows.keys()]) if (!kept.has(id)) rows.delete(id);
+    },
   };
 }
 
@@ -90,5 +93,18 @@ describe('CalendarService', () => {
     expect((await service.getExperiencesForMonth(2030, 5)).map((e) => e.id)).toEqual(['sailing']);
     await service.refresh();
     expect((await service.getExperiencesForMonth(2030, 5)).map((e) => e.id)).toEqual(['sailing', 'joined']);
+  });
+
+  it("forgets what the backend no longer holds, and keeps the phone's copy when the backend cannot be read", async () => {
+    let remote: () => Promise<CalendarExperience[]> = async () => [experience('kept', 3)];
+    const store = phoneStore([experience('kept', 3), experience('left', 4), experience('other-account', 5)]);
+    const service = new CalendarService(store, () => remote());
+    await service.refresh();
+    expect((await service.getExperiencesForMonth(2030, 5)).map((e) => e.id)).toEqual(['kept']);
+    remote = async () => {
+      throw new Error('offline');
+    };
+    await service.refresh();
+    expect((await service.getExperiencesForMonth(2030, 5)).map((e) => e.id)).toEqual(['kept']);
   });
 });

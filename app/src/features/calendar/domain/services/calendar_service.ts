@@ -12,6 +12,8 @@ export interface LocalCalendarExperiences {
   getExperiencesForMonth(year: number, month: number): Promise<CalendarExperience[]>;
   getExperiencesForDate(date: Date): Promise<CalendarExperience[]>;
   saveCalendarExperience(experience: CalendarExperience): Promise<void>;
+  /** Forgets the kept experiences whose ids are not in `kept`. */
+  retainOnly(kept: ReadonlySet<string>): Promise<void>;
 }
 
 export class CalendarService {
@@ -97,6 +99,13 @@ export class CalendarService {
         } catch (error) {
           appLogger.debug(`[CalendarService] Salvataggio locale saltato per ${experience.id}: ${String(error)}`);
         }
+      }
+      // The backend's answer is the whole calendar: what it no longer holds (a vimbo left, a course dropped, the
+      // previous account's entries) leaves the phone too.
+      try {
+        await this.local.retainOnly(new Set(remote.map((experience) => experience.id)));
+      } catch (error) {
+        appLogger.debug(`[CalendarService] Pulizia locale non riuscita: ${String(error)}`);
       }
       this.cache = [...remote];
       this.publish();
