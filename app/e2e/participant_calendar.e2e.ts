@@ -182,4 +182,41 @@ test.describe("a participant's calendar", () => {
     await expect(card).toContainText('1 partecipante', { timeout: 20_000 });
     await expect(card).not.toContainText('Ancora nessun partecipante');
   });
+
+  test("a request the organiser approves opens the course's address on the student's open page", async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Smalti', '+393401290021', phones);
+    const address = 'Via Borgo Vico 3, Como';
+    const course = await publishCourse(request, anna, 'Smalti e cotture', {
+      description: 'Due sere tra forno e smalti.',
+      firstDay: zoneDayAfter(zoneToday(), 6),
+      lessons: 2,
+      hour: 19,
+      minute: 0,
+      onApplication: true,
+      fields: { locations: [{ id: 'loc_1', name: 'Forno', type: 'physical', address }] },
+    });
+    const carla = await personOnOwnPhone(browser, base, request, 'Carla Smalti', '+393401290022', phones);
+    await openFromFeed(carla, course.title);
+    await enrol(carla.page, "L'organizzatore valuterà la tua candidatura", 'Richiedi iscrizione');
+    const hero = carla.page.getByRole('region', { name: 'Copertina del vimbo' });
+    await expect(hero).toContainText('Luogo da definire');
+
+    await anna.page.goto(`/vimbo/${course.id}`);
+    const requests = anna.page.getByRole('region', { name: 'Richieste di iscrizione' });
+    await requests.getByRole('button', { name: 'Approva' }).click();
+    await expect(anna.page.getByText('Iscrizione approvata')).toBeVisible({ timeout: 20_000 });
+
+    // Carla's page, still open, follows the server: enrolled, with the address and her seat counted.
+    await expect(carla.page.getByRole('region', { name: 'Iscrizione' })).toContainText('Iscrizione confermata', {
+      timeout: 20_000,
+    });
+    await expect(hero).toContainText(address, { timeout: 20_000 });
+    await expect(carla.page.getByRole('region', { name: 'Posti' }).getByTestId('visitor-fill')).toHaveText('1/20');
+  });
 });
