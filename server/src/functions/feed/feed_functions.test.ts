@@ -72,6 +72,7 @@ describe('likes and card facts', () => {
     await kit.seed({
       [`masterclasses/${course}`]: publishedCourse(course, OWNER),
       [`public_masterclasses/${course}`]: { title: 'Corso di vela', kind: 'masterclass', organizer: { id: OWNER } },
+      [`masterclass_enrollments/${course}`]: { masterclassId: course, enrolledCount: 2, pendingCount: 1 },
       'masterclasses/mc_hidden_1': publishedCourse('mc_hidden_1', OWNER, { isPublic: false }),
     });
     expect((await call('setVimboLike', { vimboId: course, liked: true }, FAN)).result).toEqual({
@@ -79,7 +80,15 @@ describe('likes and card facts', () => {
       likeCount: 1,
     });
     expect(await facts(FAN, [course])).toEqual([
-      expect.objectContaining({ vimboId: course, likeCount: 1, likedByMe: true, hostName: 'Olga Verdi' }),
+      // Its enrolled people count as going; the public listing names none of them.
+      expect.objectContaining({
+        vimboId: course,
+        likeCount: 1,
+        likedByMe: true,
+        hostName: 'Olga Verdi',
+        goingCount: 2,
+        goingNames: [],
+      }),
     ]);
     // Blocked by the instructor, unlisted, or a guest: the same answers as for a vimbo one may not see.
     expect((await call('setVimboLike', { vimboId: course, liked: true }, BLOCKED)).error?.status).toBe('NOT_FOUND');

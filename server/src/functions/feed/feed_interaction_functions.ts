@@ -62,6 +62,16 @@ function goingPeople(vimbo: DocumentData, blocked: ReadonlySet<string>): { count
   return { count: ids.length, names: names.slice(0, GOING_NAMES) };
 }
 
+/**
+ * Who takes a course's seats: its public listing counts its enrolled people and names none of them, so the
+ * card says how many without a name.
+ */
+function enrolledPeople(listing: DocumentData): { count: number; names: string[] } {
+  const enrollment = isPlainMap(listing.enrollment) ? listing.enrollment : {};
+  const count = enrollment.enrolledCount;
+  return { count: typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0, names: [] };
+}
+
 export const getFeedCardFacts = defineFunction({
   name: 'getFeedCardFacts',
   input: z.object({ vimboIds: z.array(vimboIdSchema).min(1).max(30) }).strict(),
@@ -73,9 +83,10 @@ export const getFeedCardFacts = defineFunction({
     const facts = await Promise.all(
       unique.map(async (vimboId) => {
         // A public course in the feed has its counts too, for those who may read courses at all.
-        const vimbo =
-          (await readFeedVimboOrNull(ctx.documents, ctx.caller, vimboId, blocked)) ??
-          (uid === null ? null : await readFeedMasterclassOrNull(ctx.documents, vimboId, blocked));
+        const feedVimbo = await readFeedVimboOrNull(ctx.documents, ctx.caller, vimboId, blocked);
+        const course =
+          feedVimbo !== null || uid === null ? null : await readFeedMasterclassOrNull(ctx.documents, vimboId, blocked);
+        const vimbo = feedVimbo ?? course;
         if (vimbo === null) return null;
         const owner = feedItemOwnerId(vimbo);
         const mine = uid === null ? [] : [likedVimboPath(uid, vimboId), savedVimboPath(uid, vimboId)];
@@ -86,7 +97,7 @@ export const getFeedCardFacts = defineFunction({
           readAdminDocuments(ctx.documents, [...mine, ...(owner === null ? [] : [userPath(owner)])]),
         ]);
         const byPath = new Map(read.map((doc) => [doc.path, doc.data]));
-        const going = goingPeople(vimbo, blocked);
+        const going = course !== null ? enrolledPeople(course) : goingPeople(vimbo, blocked);
         return {
           vimboId,
           likeCount,

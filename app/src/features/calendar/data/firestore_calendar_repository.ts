@@ -25,6 +25,11 @@ export interface FirestoreCalendarRepositoryOptions {
   readonly currentUserId: () => string | null;
   /** Lists the vimbos the server lets the user read; without it only owned and created vimbos are found. */
   readonly rootReader?: Pick<OperationalVimboRootReader, 'fetchMany'> | null;
+  /**
+   * A failed read gives an empty calendar unless this is set: then it reaches the caller, who can tell an empty
+   * calendar from one that could not be read.
+   */
+  readonly failuresReachCaller?: boolean;
 }
 
 function readEach<T>(
@@ -48,11 +53,13 @@ export class FirestoreCalendarRepository implements CalendarRangeSource {
   private readonly db: BackendDb;
   private readonly currentUserId: () => string | null;
   private readonly rootReader: Pick<OperationalVimboRootReader, 'fetchMany'> | null;
+  private readonly failuresReachCaller: boolean;
 
   constructor(options: FirestoreCalendarRepositoryOptions) {
     this.db = options.db;
     this.currentUserId = options.currentUserId;
     this.rootReader = options.rootReader ?? null;
+    this.failuresReachCaller = options.failuresReachCaller === true;
   }
 
   /** The user's own entries overlapping [start, end), earliest first; empty when the read fails. */
@@ -119,6 +126,7 @@ export class FirestoreCalendarRepository implements CalendarRangeSource {
       );
     } catch (error) {
       appLogger.error(`❌ [CalendarRepo] Error retrieving calendar experiences from Firestore: ${String(error)}`);
+      if (this.failuresReachCaller) throw error;
       return [];
     }
   }

@@ -14,6 +14,7 @@ import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { readEnrolledMasterclassIds } from '@core/services/masterclass_enrollment_ids.ts';
 import { readCourseLessons, readTaughtLessons } from '@features/masterclass/data/services/masterclass_lesson_reader.ts';
 import type { LessonDocument } from '@tarvelle/common';
+import { CalendarExperience } from '../domain/calendar_experience.ts';
 import type { CalendarProjection } from '../domain/calendar_projection.ts';
 import {
   type CalendarCourse,
@@ -46,15 +47,28 @@ async function readCourse(db: BackendDb, masterclassId: string): Promise<Calenda
   return UNTITLED;
 }
 
-export async function readMasterclassLessonProjections(
+/** One course of the user's calendar with its published lessons. */
+export interface CalendarCourseLessons {
+  readonly masterclassId: string;
+  readonly course: CalendarCourse;
+  readonly lessons: readonly LessonDocument[];
+}
+
+/**
+ * The courses the user teaches or holds a seat in that have published lessons, taught first. Enrolments that
+ * cannot be listed leave only the taught courses, unless `strict`: then the read fails.
+ */
+export async function readCalendarCourses(
   db: BackendDb,
   functions: CallableHandle,
   uid: string,
-): Promise<CalendarProjection[]> {
+  { strict = false }: { readonly strict?: boolean } = {},
+): Promise<CalendarCourseLessons[]> {
   const [taught, enrolledIds] = await Promise.all([
     readTaughtLessons(db, uid),
     readEnrolledMasterclassIds(functions).catch((error: unknown) => {
       appLogger.debug(`[CalendarMasterclasses] iscrizioni non leggibili: ${String(error)}`);
+      if (strict) throw error;
       return [] as string[];
     }),
   ]);
@@ -64,11 +78,54 @@ export async function readMasterclassLessonProjections(
   const enrolledOnly = enrolledIds.filter((id) => !byCourse.has(id));
   const enrolledLessons = await Promise.all(enrolledOnly.map((id) => readCourseLessons(db, id)));
   for (const [index, id] of enrolledOnly.entries()) byCourse.set(id, enrolledLessons[index] ?? []);
-  const projections: CalendarProjection[] = [];
+  const courses: CalendarCourseLessons[] = [];
   for (const [masterclassId, lessons] of byCourse) {
     if (lessons.length === 0) continue;
-    const course = await readCourse(db, masterclassId);
-    for (const lesson of lessons) projections.push(MasterclassLessonProjectionAdapter.project(lesson, course));
+    courses.push({ masterclassId, course: await readCourse(db, masterclassId), lessons });
   }
-  return projections;
+  return courses;
+}
+
+/** One calendar item per lesson of those courses. */
+export function lessonProjectionsOf(courses: readonly CalendarCourseLessons[]): CalendarProjection[] {
+  return courses.flatMap(({ course, lessons }) =>
+    lessons.map((lesson) => MasterclassLessonProjectionAdapter.project(lesson, course)),
+  );
+}
+
+/**
+ * A course as one entry of the agenda's experiences: its lessons are its session dates, so the agenda lists
+ * the lesson days only, not every day between the first and the last lesson.
+ */
+export function courseExperienceOf({ masterclassId, course, lessons }: CalendarCourseLessons): CalendarExperience {
+  const ordered = [...lessons].sort((a, b) => a.startMillis - b.startMillis);
+  const first = ordered[0];
+  const last = ordered.at(-1);
+  const start = new Date(first?.startMillis ?? 0);
+  const end = new Date(Math.max(...ordered.map((lesson) => lesson.startMillis + lesson.durationMinutes * 60_000)));
+  return new CalendarExperience({
+    id: masterclassId,
+    groupId: masterclassId,
+    title: course.title,
+    description: null,
+    startDate: start,
+    endDate: last === undefined ? start : end,
+    experienceTypeName: 'masterclass',
+    statusName: 'confirmed',
+    location: null,
+    tags: [],
+    imageUrl: course.coverImageUrl,
+    isPrivate: !course.isPublic,
+    createdBy: first?.instructorId ?? '',
+    createdAt: start,
+    sessionDates: ordered.map((lesson) => new Date(lesson.startMillis)),
+  });
+}
+
+export async function readMasterclassLessonProjections(
+  db: BackendDb,
+  functions: CallableHandle,
+  uid: string,
+): Promise<CalendarProjection[]> {
+  return lessonProjectionsOf(await readCalendarCourses(db, functions, uid));
 }

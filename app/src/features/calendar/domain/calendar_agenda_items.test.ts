@@ -75,6 +75,27 @@ describe('the agenda rows', () => {
     ]);
   });
 
+  it("lists a course on its lesson days at each lesson's time, never on the days between, and only within the window", () => {
+    const lessons = [
+      localAt(2026, 2, 24, 19),
+      localAt(2026, 3, 3, 18, 30),
+      localAt(2026, 3, 10, 19),
+      localAt(2026, 5, 5, 19),
+    ];
+    const course = experience(lessons[0] as Date, localAt(2026, 5, 5, 20), {
+      id: 'mc1',
+      groupId: 'mc1',
+      title: 'Ceramica',
+      sessionDates: lessons,
+    });
+    expect(shown({ experiences: [course] })).toEqual([
+      '24/2 evento Ceramica @19:0 → mc1',
+      '3/3 evento Ceramica @18:30 → mc1',
+      '10/3 evento Ceramica @19:0 → mc1',
+    ]);
+    expect(shown({ experiences: [course] }, 'zzz')).toEqual([]);
+  });
+
   it('places tasks on their deadline or creation day, deadlines on their expiry, and leaves out what is outside', () => {
     expect(
       shown({

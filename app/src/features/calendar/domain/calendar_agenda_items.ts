@@ -114,6 +114,15 @@ export function buildAgenda(sources: AgendaSources, window: AgendaWindow, query:
     const firstDay = start < window.from ? midnight(window.from) : midnight(start);
     const lastDay = end > window.to ? midnight(window.to) : midnight(end);
     const vimboId = experience.groupId === '' ? null : experience.groupId;
+    const sessions = experience.sessionDates;
+    if (sessions !== null && sessions.length > 0) {
+      // A course meets on its lesson days only, each at its own time.
+      for (const time of sessions) {
+        if (inWindow(time))
+          add({ kind: 'evento', title: experience.title, subtitle: experience.location, time, vimboId });
+      }
+      continue;
+    }
     for (let day = firstDay; day <= lastDay; day = nextDay(day)) {
       add({
         kind: 'evento',

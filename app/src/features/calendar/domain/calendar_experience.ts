@@ -174,3 +174,19 @@ export function calendarExperienceOverlapsHalfOpen(
   const end = Math.max(start, experience.endDate.getTime());
   return start < rangeEnd.getTime() && end > rangeStart.getTime();
 }
+
+/**
+ * Whether the experience happens within [rangeStart, rangeEnd): a course only on its lesson days, anything
+ * else whenever it overlaps the range.
+ */
+export function calendarExperienceOccursIn(
+  experience: Pick<CalendarExperience, 'startDate' | 'endDate' | 'sessionDates'>,
+  rangeStart: Date,
+  rangeEnd: Date,
+): boolean {
+  const sessions = experience.sessionDates;
+  if (sessions === null || sessions.length === 0) {
+    return calendarExperienceOverlapsHalfOpen(experience, rangeStart, rangeEnd);
+  }
+  return sessions.some((date) => date >= rangeStart && date < rangeEnd);
+}

@@ -90,12 +90,13 @@ export function CalendarAgendaScreen(_props: { initialDay?: Date; vimboId?: stri
     setReloads((count) => count + 1);
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each reload reads the state of its own change
+  // Each reload reads the state of its own change (the days and the query), kept in `latest`.
   useEffect(() => {
     let current = true;
     const { days: at, query: search } = latest.current;
     setAgenda({ kind: 'loading' });
-    loadCalendarAgenda(store, at.day, search).then(
+    // The page's first load takes the backend's calendar afresh; later loads (day taps, week pages) read the copy.
+    loadCalendarAgenda(store, at.day, search, { refresh: reloads === 0 }).then(
       (value) => {
         if (current) setAgenda({ kind: 'data', value });
       },

@@ -7,6 +7,10 @@ import {
   OperationalVimboRootReader,
 } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  enrollmentDoc,
+  publishedCourse,
+} from '../../../../../server/src/masterclasses/testing/masterclass_test_fixtures.ts';
 import type { VimboDocument } from '../domain/vimbo_document.ts';
 import {
   invitationEntryFromDocument,
@@ -167,6 +171,33 @@ describe('getVimbo', () => {
     const lines = logLines();
     expect(await serviceFor('olga', [id]).service.getVimbo(id)).toBeNull();
     expect(lines().some((line) => line.includes('Document not found'))).toBe(false);
+  });
+
+  it('opens a course to its instructor and its enrolled participants, with its address; others get its public face', async () => {
+    const id = `mc_anna_${1_700_000_000_000 + serial}`;
+    serial += 1;
+    await server.seed({
+      [`masterclasses/${id}`]: publishedCourse(id, 'anna', {
+        title: 'Ceramica',
+        locations: [
+          { id: 'l1', name: 'Aula', type: 'online', meetingLink: 'https://meet.example.test/c' },
+          { id: 'l2', name: 'Bottega', type: 'physical', address: 'Via Roma 12, Como' },
+        ],
+      }),
+      [`masterclass_enrollments/${id}/participants/bruno`]: enrollmentDoc(id, 'bruno', 'enrolled'),
+      [`masterclass_enrollments/${id}/participants/carla`]: enrollmentDoc(id, 'carla', 'pending'),
+    });
+    for (const uid of ['anna', 'bruno']) {
+      const record = await serviceFor(uid).service.getVimbo(id);
+      expect(record).toMatchObject({ id, title: 'Ceramica', isMasterclass: true, location: 'Via Roma 12, Como' });
+      expect(record?.metadata.sourceCollection).toBe('masterclasses');
+    }
+    for (const uid of ['carla', 'mallory']) {
+      const record = await serviceFor(uid).service.getVimbo(id);
+      expect(record?.title).toBe('Ceramica');
+      expect(record?.metadata.sourceCollection).not.toBe('masterclasses');
+      expect(JSON.stringify(record)).not.toContain('Via Roma');
+    }
   });
 
   it('gives none for an id that exists nowhere', async () => {

@@ -34,6 +34,7 @@ import { stackOf } from '@core/utils/error_stack.ts';
 import { doubleOrNull } from '@core/utils/loose_values.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { courseAddressOf } from '../domain/masterclass_course_vimbo_data.ts';
 import { VimboDocument } from '../domain/vimbo_document.ts';
 
 /** How often the participating list asks the server again. */
@@ -103,6 +104,10 @@ function masterclassMemberIds(data: DataMap): Set<string> {
   return new Set(['participantIds', 'confirmedParticipantIds', 'participants'].flatMap((key) => textIdsOf(data[key])));
 }
 
+/**
+ * Whether the course names `uid` among its people. Only the phone's kept copy is judged by it: a copy read
+ * offline has no server answer to vouch for it.
+ */
 export function isUserAuthorizedForRawMasterclass(data: DataMap, uid: string | null): boolean {
   if (uid === null || uid === '') return false;
   if ([data.ownerId, data.creatorId, data.instructorId].includes(uid)) return true;
@@ -156,6 +161,8 @@ export function normalizeMasterclassDocumentForVimbo(masterclassId: string, data
     if (!present(data.budget)) result.budget = totalCost;
   }
   if (!present(data.coverImageUrl) && coverImages.length > 0) result.coverImageUrl = coverImages[0];
+  const address = courseAddressOf(data.locations);
+  if (!present(data.location) && address !== null) result.location = address;
 
   if (!present(metadata.sourceCollection)) metadata.sourceCollection = 'masterclasses';
   if (!present(metadata.fallbackHydratedAt)) metadata.fallbackHydratedAt = FieldValue.serverTimestamp();
@@ -334,8 +341,10 @@ export class VimboFirestoreService {
       if (isPrivacyExpectedReadError(error)) return null;
       throw error;
     }
+    // The rules open a course to its instructor and to its enrolled participants only. A participant's seat
+    // is kept apart from the course, so the course names none of them: the answer itself is the admission.
     const data = snapshot.data();
-    if (data === undefined || !isUserAuthorizedForRawMasterclass(data, this.currentUserId())) return null;
+    if (data === undefined) return null;
     const record = VimboDocument.fromMap(masterclassId, normalizeMasterclassDocumentForVimbo(masterclassId, data));
     appLogger.debug(`DEBUG[${TAG}] Authorized Masterclass fallback OK: title="${record.title}"`);
     return record;

@@ -73,4 +73,26 @@ describe('a course document on the vimbo detail page', () => {
     expect(doc.customFields).toMatchObject({ ...modules, isFullyOnline: true });
     expect(read(course({ hasCambusaManagement: true })).customFields.hasCambusaManagement).toBe(true);
   });
+
+  it.each<[string, unknown, string | null]>([
+    [
+      'the address of its first place held in person',
+      [
+        { id: 'l1', name: 'Aula', type: 'online', meetingLink: 'https://meet.example.test/x' },
+        { id: 'l2', name: 'Bottega', type: 'physical', address: ' Via Roma 12, Como ' },
+        { id: 'l3', name: 'Lago', type: 'hybrid', address: 'Lungolago 1, Lecco' },
+      ],
+      'Via Roma 12, Como',
+    ],
+    [
+      'a hybrid place with an address',
+      [{ id: 'l1', name: 'Lago', type: 'hybrid', address: 'Lungolago 1' }],
+      'Lungolago 1',
+    ],
+    ['no place for a course held online', [{ id: 'l1', name: 'Aula', type: 'online' }], null],
+    ['no place without an address', [{ id: 'l1', name: 'Bottega', type: 'physical', address: ' ' }], null],
+    ['no place without places', undefined, null],
+  ])('is held at %s', (_name, locations, place) => {
+    expect(read(course({ locations })).location).toBe(place);
+  });
 });

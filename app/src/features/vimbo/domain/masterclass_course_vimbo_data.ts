@@ -24,6 +24,17 @@ const COURSE_MODULE_KEYS = [
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 
+/** The address of a course's first place held in person, or null for a course held online only. */
+export function courseAddressOf(locations: unknown): string | null {
+  if (!Array.isArray(locations)) return null;
+  for (const place of locations) {
+    if (!isTextKeyedMap(place) || (place.type !== 'physical' && place.type !== 'hybrid')) continue;
+    const address = text(place.address);
+    if (address !== null) return address;
+  }
+  return null;
+}
+
 export function masterclassCourseVimboData(id: string, data: Data): Record<string, unknown> {
   const terms = readMasterclassCourseTerms(data);
   const organizerId = terms.instructorId ?? text(data.ownerId) ?? text(data.creatorId) ?? '';
@@ -53,6 +64,10 @@ export function masterclassCourseVimboData(id: string, data: Data): Record<strin
   // The modules the organiser chose in the wizard, and the places that tell whether it is fully online.
   for (const key of COURSE_MODULE_KEYS) if (typeof data[key] === 'boolean') vimbo[key] = data[key];
   if (Array.isArray(data.locations)) vimbo.locations = data.locations;
+  // Only those who may read the course document (its instructor and enrolled participants) get here: for
+  // them the place is the address of its first place held in person, which the public face never carries.
+  const address = courseAddressOf(data.locations);
+  if (address !== null) vimbo.location = address;
   if (typeof cover === 'string') vimbo.coverImageUrl = cover.trim();
   const schedule = isTextKeyedMap(data.schedule) ? data.schedule : {};
   if (schedule.startDate instanceof Timestamp) vimbo.startDate = schedule.startDate;

@@ -72,6 +72,14 @@ describe('calendar cache rows', () => {
     expect(rows[0]).toMatchObject({ id: first?.id, title: 'Nuovo titolo' });
   });
 
+  it('keeps only the rows it is told to keep', async () => {
+    for (const id of ['a', 'b', 'c']) await repo.saveCalendarExperience(experience(id, march1(10), march1(12)));
+    await repo.retainOnly(new Set(['b', 'zzz']));
+    expect((await repo.getAllCalendarExperiences()).map((e) => e.id)).toEqual(['b']);
+    await repo.retainOnly(new Set());
+    expect(await repo.getAllCalendarExperiences()).toEqual([]);
+  });
+
   it.each([
     ['00:00 to 23:30', march1(0), march1(23, 30), true],
     ['00:00 to 22:59', march1(0), march1(22, 59), false],
@@ -81,15 +89,15 @@ describe('calendar cache rows', () => {
     expect((await calendarEventDatas(db).query().findFirst())?.isAllDay).toBe(allDay);
   });
 
-  it('reads back every field it stores, with updatedAt defaulting to createdAt and no session dates', async () => {
+  it("reads back every field it stores, a course's lesson dates included, with updatedAt defaulting to createdAt", async () => {
     const saved = experience('e1', march1(10), march1(12), {
-      sessionDates: [march1(10)],
+      sessionDates: [march1(10), march1(18, 30)],
       entryPriceVimboCoins: 5,
       description: 'Cena',
     });
     await repo.saveCalendarExperience(saved);
     const [back] = await repo.getAllCalendarExperiences();
-    expect(back).toEqual({ ...saved, updatedAt: saved.createdAt, sessionDates: null });
+    expect(back).toEqual({ ...saved, updatedAt: saved.createdAt });
   });
 
   it.each([

@@ -1,7 +1,8 @@
 /**
  * `CalendarEventData`: the phone's copy of the user's calendar experiences, one row per experience
  * id. The fields without a property of their own travel as one JSON object in `participantsJson`
- * (which, despite its name, holds no participants). Rows are upserted by event id and never deleted.
+ * (which, despite its name, holds no participants). Rows are upserted by event id; a complete copy from the
+ * backend drops the rows it no longer holds.
  */
 import type { CollectionSchema } from '@core/db/collection_schema.ts';
 import type { LocalCollection } from '@core/db/local_collection.ts';
@@ -96,7 +97,7 @@ export class CalendarEventData {
       version: strictInt(extra.version, 'version') ?? 1,
       isPremiumEvent: strictBool(extra.isPremiumEvent, 'isPremiumEvent') ?? false,
       entryPriceVimboCoins: strictInt(extra.entryPriceVimboCoins, 'entryPriceVimboCoins'),
-      sessionDates: null,
+      sessionDates: sessionDatesOf(extra.sessionDates),
     });
   }
 
@@ -111,6 +112,16 @@ export class CalendarEventData {
       return {};
     }
   }
+}
+
+function sessionDatesOf(value: unknown): Date[] | null {
+  const list = strictList(value, 'sessionDates');
+  if (list === null) return null;
+  return list.map((item) => {
+    const date = typeof item === 'string' ? parseIsoDateTime(item) : null;
+    if (date === null) throw new TypeError('"sessionDates": expected a list of ISO date-times');
+    return date;
+  });
 }
 
 function extraDataOf(experience: CalendarExperience): Record<string, unknown> {
@@ -128,6 +139,8 @@ function extraDataOf(experience: CalendarExperience): Record<string, unknown> {
     isPremiumEvent: experience.isPremiumEvent,
   };
   if (experience.entryPriceVimboCoins !== null) extra.entryPriceVimboCoins = experience.entryPriceVimboCoins;
+  // A course's lessons are instants: kept in UTC, they stay on their moment when the phone changes zone.
+  if (experience.sessionDates !== null) extra.sessionDates = experience.sessionDates.map((date) => date.toISOString());
   return extra;
 }
 
@@ -171,6 +184,20 @@ export function storeCalendarExperience(db: LocalDatabase, experience: CalendarE
     if (existing?.id !== undefined) row.id = existing.id;
     await collection.put(row);
     return existing === null;
+  });
+}
+
+/** Drops, in one write transaction, every row whose experience is not in `kept`; tells how many went. */
+export function removeCalendarExperiencesExcept(db: LocalDatabase, kept: ReadonlySet<string>): Promise<number> {
+  return db.writeTxn(async (txn) => {
+    const collection = calendarEventDatas(txn);
+    let removed = 0;
+    for (const row of await collection.query().findAll()) {
+      if (row.id === undefined || kept.has(row.eventId)) continue;
+      await collection.delete(row.id);
+      removed += 1;
+    }
+    return removed;
   });
 }
 

@@ -13,6 +13,7 @@ import {
   monthRange,
   readAllCalendarExperiences,
   readCalendarExperiencesInRange,
+  removeCalendarExperiencesExcept,
   storeCalendarExperience,
 } from './calendar_event_data.ts';
 
@@ -48,6 +49,12 @@ export class CalendarExperienceRepository {
       appLogger.error(stackOf(error));
       throw error;
     }
+  }
+
+  /** Forgets every kept experience whose id is not in `kept`: a vimbo left, a course dropped, another account's. */
+  async retainOnly(kept: ReadonlySet<string>): Promise<void> {
+    const removed = await removeCalendarExperiencesExcept(await this.database(), kept);
+    if (removed > 0) appLogger.debug(`📅 [CalendarRepo] ${removed} esperienze non più nel calendario rimosse`);
   }
 
   async getAllCalendarExperiences(): Promise<CalendarExperience[]> {

@@ -40,9 +40,19 @@ async function boundedOrEmpty<T>(label: string, read: () => Promise<readonly T[]
   return [];
 }
 
-export async function loadCalendarAgenda(store: AppStore, day: Date, query: string): Promise<AgendaMap> {
+/**
+ * `refresh` first copies the person's calendar from the backend (bounded like every source; offline the
+ * phone's copy answers), so a page opened after joining a vimbo lists it even in a month it already knew.
+ */
+export async function loadCalendarAgenda(
+  store: AppStore,
+  day: Date,
+  query: string,
+  { refresh = false }: { readonly refresh?: boolean } = {},
+): Promise<AgendaMap> {
   const calendar = store.get(calendarServiceProvider);
   const meals = store.get(mealEventServiceProvider);
+  if (refresh) await waitAtMost(calendar.refresh(), SOURCE_TIMEOUT_MS);
   const tasks = await boundedOrEmpty('tasks', () => readFuture(store, tasksForCurrentUserProvider), SOURCE_TIMEOUT_MS);
   const deadlines = await boundedOrEmpty(
     'deadlines',

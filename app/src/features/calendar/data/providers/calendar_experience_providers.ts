@@ -4,6 +4,8 @@ import { ProfileType } from '@core/models/person/profile_type.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import {
   calendarAgendaExperiencesForProfile,
@@ -12,20 +14,25 @@ import {
 } from '../../domain/calendar_agenda_experiences.ts';
 import type { CalendarExperience } from '../../domain/calendar_experience.ts';
 import { CalendarService } from '../../domain/services/calendar_service.ts';
-import { FirestoreCalendarRepository } from '../firestore_calendar_repository.ts';
 import { CalendarExperienceRepository } from '../local/calendar_experience_repository.ts';
+import { PersonCalendarSource } from '../person_calendar_source.ts';
 import { selectedDateProvider } from './calendar_providers.ts';
 
 export const calendarExperienceRepositoryProvider: Atom<CalendarExperienceRepository> = atom(
   () => new CalendarExperienceRepository(),
 );
 
-/** The calendar's cache over the phone's store, filled from the signed-in user's experiences on the backend. */
+/**
+ * The calendar's cache over the phone's store, filled from the person's calendar on the backend: the same
+ * entries, vimbos and courses the month views show.
+ */
 export const calendarServiceProvider: Atom<CalendarService> = atom((get) => {
   const db = get(firebaseFirestoreProvider);
+  const functions = get(backendAtom).functions;
+  const rootReader = get(operationalVimboRootReaderProvider);
   const uid = get(signedInUidProvider);
-  return new CalendarService(get(calendarExperienceRepositoryProvider), () =>
-    new FirestoreCalendarRepository({ db, currentUserId: () => uid }).getAllCalendarExperiences(),
+  return new CalendarService(get(calendarExperienceRepositoryProvider), async () =>
+    uid === null ? [] : new PersonCalendarSource({ db, functions, rootReader, uid }).agendaExperiences(),
   );
 });
 

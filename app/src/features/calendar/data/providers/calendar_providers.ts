@@ -1,7 +1,8 @@
 /**
  * The calendar's view state and the projections of a range. A range's projections come from five sources read
- * one after the other, each failing alone into an empty list: vimbos, masterclass lessons, calendar
- * experiences, tasks, deadlines, in that order, so a vimbo read from its own document wins over a copy.
+ * one after the other, each failing alone into an empty list: the person's calendar (vimbos, masterclass
+ * lessons, calendar experiences, the same the agenda lists), tasks and deadlines, in that order, so a vimbo
+ * read from its own document wins over a copy.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom, atomFamily, type PrimitiveAtom, type WritableAtom } from '@core/providers/app_jotai.ts';
@@ -21,9 +22,7 @@ import {
 import { CalendarRangeAggregator } from '../../domain/calendar_range_aggregator.ts';
 import { CalendarViewMode, INITIAL_CALENDAR_VIEW_MODE } from '../../domain/calendar_view_mode.ts';
 import { DeadlineRepository } from '../deadline_repository.ts';
-import { FirestoreCalendarRepository } from '../firestore_calendar_repository.ts';
-import { readMasterclassLessonProjections } from '../masterclass_lesson_calendar_source.ts';
-import { StrategicCalendarService } from '../strategic_calendar_service.ts';
+import { PersonCalendarSource } from '../person_calendar_source.ts';
 import { TaskRepository } from '../task_repository.ts';
 
 /** The highlighted day; the calendar screen puts it back to now each time it opens. */
@@ -76,14 +75,10 @@ const projectionsFamily = atomFamily((key: string): FutureProvider<readonly Cale
     const rootReader = get(operationalVimboRootReaderProvider);
     const now = get(calendarClockProvider)();
     if (uid === null) return [];
-    const currentUserId = () => uid;
-    const vimbos = await safeSource('vimbos', () =>
-      new StrategicCalendarService(rootReader, currentUserId).getCanonicalVimbosForRange(start, end),
-    );
-    const masterclasses = await safeSource('masterclasses', () => readMasterclassLessonProjections(db, functions, uid));
-    const experiences = await safeSource('experiences', () =>
-      new FirestoreCalendarRepository({ db, currentUserId }).getAllCalendarExperiences(),
-    );
+    const person = new PersonCalendarSource({ db, functions, rootReader, uid });
+    const vimbos = await safeSource('vimbos', () => person.vimbosForRange(start, end));
+    const masterclasses = await safeSource('masterclasses', () => person.lessons());
+    const experiences = await safeSource('experiences', () => person.experiences());
     const tasks = await safeSource('tasks', () => new TaskRepository(db).getTasksForUser(uid));
     // Through the deadline store, so that offline the phone's copy of the deadlines still shows.
     const deadlines = await safeSource('deadlines', () =>

@@ -34,6 +34,9 @@ function phoneStore(initial: CalendarExperience[], refuse?: string): LocalCalend
       saved.push(e.id);
       rows.set(e.id, e);
     },
+    retainOnly: async (kept) => {
+      for (const id of [...rows.keys()]) if (!kept.has(id)) rows.delete(id);
+    },
   };
 }
 
@@ -81,5 +84,27 @@ describe('CalendarService', () => {
     const months = await Promise.all([4, 5, 6].map((month) => service.getExperiencesForMonth(2030, month)));
     expect(months.map((list) => list.length)).toEqual([0, 1, 0]);
     expect(fetch).toHaveBeenCalledOnce();
+  });
+
+  it('refreshes a month it already holds, so a vimbo joined since the last copy shows in it', async () => {
+    let remote = [experience('sailing', 3)];
+    const service = new CalendarService(phoneStore([experience('sailing', 3)]), async () => remote);
+    remote = [experience('sailing', 3), experience('joined', 20)];
+    expect((await service.getExperiencesForMonth(2030, 5)).map((e) => e.id)).toEqual(['sailing']);
+    await service.refresh();
+    expect((await service.getExperiencesForMonth(2030, 5)).map((e) => e.id)).toEqual(['sailing', 'joined']);
+  });
+
+  it("forgets what the backend no longer holds, and keeps the phone's copy when the backend cannot be read", async () => {
+    let remote: () => Promise<CalendarExperience[]> = async () => [experience('kept', 3)];
+    const store = phoneStore([experience('kept', 3), experience('left', 4), experience('other-account', 5)]);
+    const service = new CalendarService(store, () => remote());
+    await service.refresh();
+    expect((await service.getExperiencesForMonth(2030, 5)).map((e) => e.id)).toEqual(['kept']);
+    remote = async () => {
+      throw new Error('offline');
+    };
+    await service.refresh();
+    expect((await service.getExperiencesForMonth(2030, 5)).map((e) => e.id)).toEqual(['kept']);
   });
 });

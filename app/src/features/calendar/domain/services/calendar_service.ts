@@ -12,6 +12,8 @@ export interface LocalCalendarExperiences {
   getExperiencesForMonth(year: number, month: number): Promise<CalendarExperience[]>;
   getExperiencesForDate(date: Date): Promise<CalendarExperience[]>;
   saveCalendarExperience(experience: CalendarExperience): Promise<void>;
+  /** Forgets the kept experiences whose ids are not in `kept`. */
+  retainOnly(kept: ReadonlySet<string>): Promise<void>;
 }
 
 export class CalendarService {
@@ -70,6 +72,14 @@ export class CalendarService {
   }
 
   /**
+   * Copies the backend's experiences into the phone's store now, even for months that already hold some: a
+   * vimbo joined or a course enrolled in since the last copy would otherwise stay missing from those months.
+   */
+  refresh(): Promise<void> {
+    return this.syncFromBackend();
+  }
+
+  /**
    * Copies every backend experience into the phone's store; a save that fails is logged and skipped. Copies
    * asked for while one runs share it: a page reading three empty months at once reads the backend once.
    */
@@ -89,6 +99,13 @@ export class CalendarService {
         } catch (error) {
           appLogger.debug(`[CalendarService] Salvataggio locale saltato per ${experience.id}: ${String(error)}`);
         }
+      }
+      // The backend's answer is the whole calendar: what it no longer holds (a vimbo left, a course dropped, the
+      // previous account's entries) leaves the phone too.
+      try {
+        await this.local.retainOnly(new Set(remote.map((experience) => experience.id)));
+      } catch (error) {
+        appLogger.debug(`[CalendarService] Pulizia locale non riuscita: ${String(error)}`);
       }
       this.cache = [...remote];
       this.publish();

@@ -5,7 +5,7 @@
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { addLocalDays, sameLocalDate, startOfLocalDay } from '../../domain/calendar_dates.ts';
-import { type CalendarExperience, calendarExperienceOverlapsHalfOpen } from '../../domain/calendar_experience.ts';
+import { type CalendarExperience, calendarExperienceOccursIn } from '../../domain/calendar_experience.ts';
 import styles from './agenda_week_strip.module.css';
 
 const FIRST_DAY = new Date(2020, 0, 1);
@@ -35,7 +35,7 @@ export function weekStartOf(day: Date, firstWeekday: number): Date {
 export function markerCount(experiences: readonly CalendarExperience[], day: Date): number {
   const start = startOfLocalDay(day);
   const end = new Date(start.getTime() + 24 * 3_600_000);
-  const touching = experiences.filter((e) => calendarExperienceOverlapsHalfOpen(e, start, end)).length;
+  const touching = experiences.filter((e) => calendarExperienceOccursIn(e, start, end)).length;
   return Math.min(touching, MAX_MARKERS);
 }
 

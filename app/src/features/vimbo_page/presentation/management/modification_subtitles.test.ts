@@ -53,5 +53,6 @@ describe("the modification page's row subtitles", () => {
   it('a lesson schedule with and without its sessions', () => {
     expect(scheduleSubtitle({})).toBe('Programma non definito');
     expect(scheduleSubtitle({ estimatedTotalSessions: 6, sessionDuration: '90 min' })).toBe('6 lezioni · 90 min');
+    expect(scheduleSubtitle({ estimatedTotalSessions: 1 })).toBe('1 lezione');
   });
 });

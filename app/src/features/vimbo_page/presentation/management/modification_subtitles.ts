@@ -2,6 +2,7 @@
 
 import { VimboVisibilityV10Contract } from '@features/create_vimbo/v10/domain/models/vimbo_visibility_v10_contract.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { lessonCountLabel } from '@shared/utils/lesson_count_label.ts';
 import { formatShortDate } from './quick_edit/quick_edit_changes.ts';
 
 const TITLE_PREVIEW_LENGTH = 40;
@@ -41,8 +42,8 @@ export function scheduleSubtitle(metadata: Readonly<Record<string, unknown>>): s
   if (sessions === undefined || sessions === null) return 'Programma non definito';
   const duration = metadata.sessionDuration;
   return duration === undefined || duration === null
-    ? `${String(sessions)} lezioni`
-    : `${String(sessions)} lezioni · ${String(duration)}`;
+    ? lessonCountLabel(String(sessions))
+    : `${lessonCountLabel(String(sessions))} · ${String(duration)}`;
 }
 
 export function delegateSubtitle(delegateUserId: string | null): string {

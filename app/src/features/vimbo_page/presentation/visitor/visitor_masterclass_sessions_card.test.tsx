@@ -12,6 +12,7 @@ describe("a course's lessons card", () => {
     { name: 'an estimate as text', metadata: { estimatedTotalSessions: '8' }, text: '8 lezioni' },
     { name: 'a decimal estimate', metadata: { estimatedTotalSessions: 5.9 }, text: '5 lezioni' },
     { name: 'a schedule list', metadata: { schedule: [{}, {}, {}] }, text: '3 lezioni' },
+    { name: 'a single lesson', metadata: { schedule: [{}] }, text: '1 lezione' },
     { name: 'a schedule of occurrences', metadata: { schedule: { occurrences: [1, 2, 3, 4] } }, text: '4 lezioni' },
     {
       name: 'the estimate before the schedule, with the length',

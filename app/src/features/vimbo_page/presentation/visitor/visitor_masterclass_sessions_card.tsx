@@ -2,6 +2,7 @@
 
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { lessonCountLabel } from '@shared/utils/lesson_count_label.ts';
 import cards from '../cards/vimbo_cards.module.css';
 import { masterclassSessionsFacts } from './masterclass_sessions_facts.ts';
 import { visitorCardStyle } from './visitor_card_style.ts';
@@ -28,7 +29,7 @@ export function VisitorMasterclassSessionsCard({
           <div className={styles.sessionChips}>
             {facts.count !== null ? (
               <span className={styles.sessionChip}>
-                <AppIcon name="book" size={14} /> {facts.count} lezioni
+                <AppIcon name="book" size={14} /> {lessonCountLabel(facts.count)}
               </span>
             ) : null}
             {facts.duration !== null ? (

@@ -34,7 +34,7 @@ describe('summary rows', () => {
     expect(rows(draft)).toEqual({
       Titolo: 'Vela',
       Categoria: 'Action & Elements • Nautica & Vela',
-      Programma: '1 lezioni • 12 mar - 12 mar',
+      Programma: '1 lezione • 12 mar - 12 mar',
       Location: 'Online',
       Prezzo: '€0.00',
       Visibilità: 'Su Approvazione',

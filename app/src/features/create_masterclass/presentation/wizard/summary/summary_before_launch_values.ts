@@ -6,6 +6,7 @@
 import { MainRoute, MasterclassSuccessRoute } from '@core/routing/app_routes.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { lessonCountLabel } from '@shared/utils/lesson_count_label.ts';
 import { format } from 'date-fns';
 import { it as italian } from 'date-fns/locale';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
@@ -54,7 +55,7 @@ export function summaryRows(draft: MasterclassDraft): SummaryRow[] {
     const zone = schedule.timeZone;
     rows.push({
       label: 'Programma',
-      value: `${schedule.occurrences.length} lezioni • ${shortDate(schedule.startDate, zone)} - ${shortDate(schedule.endDate, zone)}`,
+      value: `${lessonCountLabel(schedule.occurrences.length)} • ${shortDate(schedule.startDate, zone)} - ${shortDate(schedule.endDate, zone)}`,
       icon: 'calendar',
     });
   }

@@ -9,7 +9,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { PUBLIC_MASTERCLASSES_COLLECTION } from '@core/models/public_masterclass_projection.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { type AppStore, atom, useStore } from '@core/providers/app_jotai.ts';
-import { readFuture } from '@core/providers/async_value.ts';
+import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -226,7 +226,11 @@ export async function runJoinFlowOnce(input: JoinFlowInput, screenUi: JoinFlowUi
       appLogger.warn(`WARN[VimboJoinFlow] no enrolment flow for masterclass ${input.vimboId}`);
       return;
     }
-    if ((await input.enrollMasterclass(uid)) && ui.isMounted()) input.onJoined();
+    if ((await input.enrollMasterclass(uid)) && ui.isMounted()) {
+      // The server's seat count changed with the enrolment: the page reads it again with the course.
+      invalidateProvider(store, vimboVisitorFactsProvider(input.vimboId));
+      input.onJoined();
+    }
     return;
   }
   try {

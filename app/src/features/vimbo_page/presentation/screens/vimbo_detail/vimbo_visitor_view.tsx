@@ -6,8 +6,8 @@
  */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { AsyncValue, asyncValueOrUndefined, useInvalidate } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import {
   DEMAND_SIGNAL_MIN_VIEWS_FALLBACK,
@@ -15,10 +15,12 @@ import {
 } from '@core/services/platform/remote_config_service.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { myMasterclassEnrollmentProvider } from '@features/masterclass/data/providers/masterclass_enrollment_state_providers.ts';
+import { type EnrollmentResult, EnrollmentStatus } from '@features/masterclass/domain/models/enrollment_result.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { resolveJoinEntryDeadline } from '@features/vimbo/domain/vimbo_view_resolver.ts';
 import { RemoteConfigKeys } from '@tarvelle/common';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   type ViewerFollowGraph,
   viewerFollowGraphProvider,
@@ -120,9 +122,37 @@ function ProjectionAdmissionGate({
   return guarded ? <VimboLaunchAdmissionGate vimboId={vimboId}>{children}</VimboLaunchAdmissionGate> : children;
 }
 
+const NO_ENROLMENT = atom(AsyncValue.data<EnrollmentResult | null>(null));
+
+/**
+ * A course's public face turns into the course once the server enrols a visitor who was waiting (the organiser
+ * approving a request, a seat freed on the waiting list): the page reads the course and its seat count again.
+ */
+function useReloadOnEnrolment(vimboId: string, watch: boolean, onEnrolled: () => void): void {
+  const invalidate = useInvalidate();
+  const stored = useAtomValue(watch ? myMasterclassEnrollmentProvider(vimboId) : NO_ENROLMENT);
+  const status = stored.kind === 'data' ? (stored.value?.status ?? null) : undefined;
+  // Only a seat granted by someone else counts: a request approved, a place freed on the waiting list. The
+  // visitor's own tap reloads the page itself once its outcome has been told.
+  const before = useRef<EnrollmentStatus | null | undefined>(undefined);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the moment the seat is granted matters
+  useEffect(() => {
+    if (status === undefined) return;
+    const was = before.current;
+    before.current = status;
+    const waited = was === EnrollmentStatus.pendingApproval || was === EnrollmentStatus.waitlisted;
+    if (!waited || status !== EnrollmentStatus.success) return;
+    invalidate(vimboVisitorFactsProvider(vimboId));
+    onEnrolled();
+  }, [status, vimboId]);
+}
+
 export function VimboVisitorView(props: VimboVisitorViewProps) {
   const { doc, vimbo, isProjection, palette, vimboId } = props;
   useVisitorViewTracking(vimboId, props.scheduleReturnToAppEntry);
+  // A course's public face is not the course document, which only its instructor and students may read.
+  const coursePublicFace = looksLikeMasterclass(vimbo, doc) && doc.metadata.sourceCollection !== 'masterclasses';
+  useReloadOnEnrolment(vimboId, coursePublicFace, props.onJoined);
   const [openCard, setOpenCard] = useState<VisitorExpandedCard>('none');
   const toggle = (card: VisitorExpandedCard) => setOpenCard((open) => (open === card ? 'none' : card));
   const uid = asyncValueOrUndefined(useAtomValue(authStateProvider))?.uid ?? null;
