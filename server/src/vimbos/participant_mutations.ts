@@ -957,8 +957,7 @@ async function approveJoinRequest(ctx: ParticipantMutationContext, request: Part
     if ((access === 'full' || access === 'held') && hasWaitlist(reads.vimbo)) {
       // Yes to someone with no seat left is a place in the queue: the seat offered from it later is this
       // admission, so the request is settled now and is not asked again.
-      const place =
-        reads.waitlist === null ? waitlistDecision(request, reads, uid).writes : ([] as WriteDescriptor[]);
+      const place = reads.waitlist === null ? waitlistDecision(request, reads, uid).writes : ([] as WriteDescriptor[]);
       return {
         writes: [...plan.writes, ...place, settle('approved')],
         result: reply(true, uid, 'waitlisted'),

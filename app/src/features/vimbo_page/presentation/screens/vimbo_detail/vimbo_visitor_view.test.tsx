@@ -16,6 +16,7 @@ const server = vi.hoisted(() => ({
   facts: null as VimboVisitorFacts | null,
   recordView: vi.fn(async () => 1),
   uid: 'vera' as string | null,
+  admission: null as string | null,
 }));
 
 vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
@@ -59,9 +60,18 @@ vi.mock('@shared/widgets/vimbo_preview_card/preview_person_card_provider.ts', as
   return { previewPersonCardProvider: atomFamily(() => atom(AsyncValue.data(null))) };
 });
 vi.mock('./vimbo_join_flow.tsx', () => ({
-  VimboJoinCta: ({ copy }: { copy?: { ctaLabel: string | null } }) =>
-    copy?.ctaLabel ? <button type="button">{copy.ctaLabel}</button> : null,
+  VimboJoinCta: ({ copy, replacedBy }: { copy?: { ctaLabel: string | null }; replacedBy?: unknown }) =>
+    replacedBy ? replacedBy : copy?.ctaLabel ? <button type="button">{copy.ctaLabel}</button> : null,
 }));
+// The server's word on what admission costs is the gate's own concern: here it lets the join area through.
+vi.mock('../../info/vimbo_launch_admission_gate.tsx', () => ({
+  VimboLaunchAdmissionGate: ({ children }: { children: unknown }) => children,
+}));
+vi.mock('@features/vimbo/data/admission/my_vimbo_admission_providers.ts', async () => {
+  const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  return { myVimboAdmissionProvider: atomFamily(() => atom(() => AsyncValue.data(server.admission))) };
+});
 
 const COVER = 'https://images.example.com/portofino.jpg';
 const ADDRESS = 'Via Roma 1, Portofino';
@@ -105,6 +115,7 @@ beforeEach(() => {
   });
   server.facts = FACTS;
   server.uid = 'vera';
+  server.admission = null;
   server.recordView.mockClear();
   spyOnAppLog().mockImplementation(() => {});
 });
@@ -237,6 +248,28 @@ describe('VimboVisitorView', () => {
     await act(async () => {});
     expect(screen.getByText('Olga Verdi')).toBeTruthy();
     expect(log.mock.calls.flat().join(' ')).toContain('[VimboDetail] Visitor tracking skipped: Error: offline');
+  });
+
+  describe('the join area of a public face that needs approval', () => {
+    const full = { ...FACTS, seatsTaken: 3, maxParticipants: 3 };
+    it.each<[string, VimboVisitorFacts, string | null, string | null, string | null]>([
+      ['with seats left offers the request', FACTS, null, 'Richiedi di partecipare', null],
+      ['full offers the waiting list, as the server counts it', full, null, "Entra in lista d'attesa", null],
+      ['full without a waiting list offers nothing', { ...full, waitlistEnabled: false }, null, null, null],
+      ['shows a request already sent instead of the button', full, 'pendingApproval', null, 'Richiesta inviata'],
+      ['shows the place on the waiting list', full, 'waitlisted', null, "Lista d'attesa"],
+      ['shows the seat the waiting list offers', full, 'seatOffered', null, 'Posto disponibile'],
+    ])('%s', (_case, facts, admission, button, card) => {
+      server.facts = facts;
+      server.admission = admission;
+      show(projectionDoc({ manualConfirmation: true }));
+      const buttons = ["Entra in lista d'attesa", 'Richiedi di partecipare'];
+      for (const label of buttons) {
+        expect(screen.queryByRole('button', { name: label }) !== null).toBe(label === button);
+      }
+      const region = screen.queryByRole('region', { name: 'Partecipazione' });
+      expect(region?.querySelector('h2')?.textContent ?? null).toBe(card);
+    });
   });
 
   describe("a course's public face", () => {
