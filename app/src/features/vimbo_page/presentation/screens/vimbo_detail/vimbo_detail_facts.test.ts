@@ -57,6 +57,8 @@ describe('isOrganiserBlocked', () => {
 describe('buildVimboDetailAppBarTitle', () => {
   it.each<[string | null, string | null, string]>([
     ['Trekking', 'Cervinia, AO', 'Trekking • Cervinia'],
+    ['event', 'Portofino, GE', 'Evento • Portofino'],
+    ['masterclass', null, 'Masterclass'],
     ['Barca a vela', 'Portofino, GE', 'Barca a vela • Portofino'],
     [null, 'Roma', 'Roma'],
     ['  Yoga ', null, 'Yoga'],

@@ -48,12 +48,21 @@ export function vimboDetailPageTitle(vimboTitle: string | null | undefined, doc:
 }
 
 /** Experience type and the place up to its first comma, joined; whichever exists; else the display title. */
+/** The stored kinds the app writes in English, as the page names them; any other kind as typed. */
+function kindWord(kind: string): string {
+  const lower = kind.toLowerCase();
+  if (lower.includes('masterclass')) return 'Masterclass';
+  if (lower.includes('workshop')) return 'Workshop';
+  if (lower === 'event' || lower === 'events') return 'Evento';
+  return kind;
+}
+
 export function buildVimboDetailAppBarTitle(
   experienceType: string | null | undefined,
   fallbackTitle: string,
   location: string | null | undefined,
 ): string {
-  const type = (experienceType ?? '').trim();
+  const type = kindWord((experienceType ?? '').trim());
   let place = (location ?? '').trim();
   const comma = place.indexOf(',');
   if (comma > 0) place = place.slice(0, comma).trim();

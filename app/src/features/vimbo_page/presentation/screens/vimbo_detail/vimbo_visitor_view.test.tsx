@@ -10,6 +10,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VimboVisitorFacts } from '../../../data/services/vimbo_visitor_facts_service.ts';
 import { assembleDetailVimbo } from './vimbo_detail_assembly.ts';
+import { buildVimboDetailAppBarTitle } from './vimbo_detail_facts.ts';
 import { VimboVisitorView } from './vimbo_visitor_view.tsx';
 
 const server = vi.hoisted(() => ({
@@ -132,7 +133,7 @@ function show(doc: VimboDocument, scheduleReturnToAppEntry = vi.fn()) {
         vimbo={vimbo}
         isProjection={doc.metadata.sourceCollection === 'public_vimbos'}
         pageTitle={doc.title}
-        appBarTitle="unused"
+        appBarTitle={buildVimboDetailAppBarTitle(doc.experienceType, doc.title, doc.location)}
         vimboPaymentsDemo
         masterclassPaymentsDemo
         palette={NeuTheme.light}
@@ -153,7 +154,7 @@ describe('VimboVisitorView', () => {
   it('shows a public vimbo under its own title and cover, with the organiser, the fill and the price', () => {
     show(projectionDoc());
     expect(screen.getAllByText('Gita a Portofino')).toHaveLength(1);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Evento');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Evento • Via Roma 1');
     expect(screen.getAllByText(ADDRESS)).toHaveLength(1);
     const hero = screen.getByLabelText('Copertina del vimbo');
     expect(hero.getAttribute('data-form')).toBe('cover');

@@ -51,7 +51,6 @@ import {
   looksLikeMasterclass,
   PAYMENTS_NOT_ACTIVE_TEXT,
   visitorCopyFromVimbo,
-  visitorKindLabel,
   visitorSessionsLabel,
 } from './visitor_copy.ts';
 
@@ -161,7 +160,7 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
   return (
     <VimboDetailPage palette={palette} label={props.pageTitle}>
       <VimboDetailBar
-        title={visitorKindLabel(doc, vimbo)}
+        title={props.appBarTitle}
         tooltip={title}
         onBack={props.onBack}
         actions={<VimboDetailAppBarActions vimboId={vimboId} title={title} doc={doc} onClose={props.onBack} />}

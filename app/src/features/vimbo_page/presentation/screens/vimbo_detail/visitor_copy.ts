@@ -208,17 +208,6 @@ export function visitorSessionsLabel(metadata: Readonly<Record<string, unknown>>
   return sessionsPart(metadata);
 }
 
-/** The kind as the page names it: "Masterclass", "Workshop", "Evento", else the kind capitalised; "Vimbo" without one. */
-export function visitorKindLabel(doc: VimboDocument, vimbo: Vimbo): string {
-  const kind = (doc.experienceType ?? vimbo.vimboType).trim();
-  const lower = kind.toLowerCase();
-  if (kind === '') return 'Vimbo';
-  if (lower.includes('masterclass') || looksLikeMasterclass(vimbo, doc)) return 'Masterclass';
-  if (lower.includes('workshop')) return 'Workshop';
-  if (lower.includes('event')) return 'Evento';
-  return capitalizeFirst(kind.replaceAll('_', ' '));
-}
-
 /** Kind, place and, for a course, its number of sessions, joined by " · ". */
 export function visitorDescriptionSubtitle(
   doc: VimboDocument,
