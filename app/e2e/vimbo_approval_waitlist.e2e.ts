@@ -111,6 +111,12 @@ test.describe('the waiting list of a full vimbo that needs approval', () => {
       await expect(page.getByRole('region', { name: 'Posti' }).getByTestId('visitor-fill')).toHaveText('3/3', {
         timeout: 15_000,
       });
+      // The cover Anna chose, under a top bar that names the place.
+      const hero = page.getByLabel('Copertina del vimbo');
+      await expect(hero).toHaveAttribute('data-form', 'cover');
+      await expect(hero.locator('img')).toHaveAttribute('src', /\/artwork\/cover\.svg\?/);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Como');
+      await page.screenshot({ path: test.info().outputPath('visitor_top.png') });
       await expect(joinArea(page)).toContainText("I posti sono esauriti, ma puoi entrare in lista d'attesa");
       await sendRequest(dario, "Entra in lista d'attesa");
       await expect(joinArea(page).getByRole('heading', { name: 'Richiesta inviata' })).toBeVisible({
