@@ -57,15 +57,22 @@ function kindWord(kind: string): string {
   return kind;
 }
 
+/** The place up to its first comma; a street with its house number gives way to the part after it. */
+function placeWord(location: string): string {
+  if (location.indexOf(',') <= 0) return location;
+  const parts = location.split(',').map((part) => part.trim());
+  const first = parts[0] ?? '';
+  const next = parts[1] ?? '';
+  return /\d/.test(first) && next !== '' ? next : first;
+}
+
 export function buildVimboDetailAppBarTitle(
   experienceType: string | null | undefined,
   fallbackTitle: string,
   location: string | null | undefined,
 ): string {
   const type = kindWord((experienceType ?? '').trim());
-  let place = (location ?? '').trim();
-  const comma = place.indexOf(',');
-  if (comma > 0) place = place.slice(0, comma).trim();
+  const place = placeWord((location ?? '').trim());
   if (type === '' && place === '') return fallbackTitle;
   if (type === '') return place;
   if (place === '') return type;

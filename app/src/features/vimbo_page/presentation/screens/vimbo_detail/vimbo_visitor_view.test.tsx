@@ -154,7 +154,7 @@ describe('VimboVisitorView', () => {
   it('shows a public vimbo under its own title and cover, with the organiser, the fill and the price', () => {
     show(projectionDoc());
     expect(screen.getAllByText('Gita a Portofino')).toHaveLength(1);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Evento • Via Roma 1');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Evento • Portofino');
     expect(screen.getAllByText(ADDRESS)).toHaveLength(1);
     const hero = screen.getByLabelText('Copertina del vimbo');
     expect(hero.getAttribute('data-form')).toBe('cover');
