@@ -172,10 +172,10 @@ test.describe('the vimbo page of its members', () => {
       await reachFromPage(page, gridTile('cambusa'), new RegExp(`/vimbo/${VIMBO}/cambusa$`));
       await reachFromPage(page, gridTile('passaggi'), new RegExp(`/vimbo/${VIMBO}/rides`));
       await openVimboPage(page);
-      // The dates tile opens the vimbo's own edit page, its dates among what it shows.
+      // Both members hold their seats and the quorum is reached: the dates are no longer the organiser's to move.
       await page.getByTestId('vimbo-action-date-check-in').click();
-      await expect(page).toHaveURL(/\/create-vimbo/, { timeout: 10_000 });
-      await expect(page.getByRole('region', { name: 'Quando?' })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText('quorum raggiunto', { exact: false })).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('dialog', { name: 'Modifica Date & Orari' })).toHaveCount(0);
       await page.screenshot({ path: `${SHOTS}/organizer-tool-grid-dates.png` });
     });
 
