@@ -62,7 +62,7 @@ test.describe('people you may know', () => {
     await tabs.getByRole('button', { name: 'Profilo' }).click({ timeout: 20_000 });
     const suggestion = page.getByTestId('profile-network-suggestion');
     await suggestion.scrollIntoViewIfNeeded({ timeout: 20_000 });
-    await expect(suggestion).toContainText(/Persona che potresti conoscere|e altre \d+ persone/);
+    await expect(suggestion).toContainText(/Persona che potresti conoscere|e un'altra persona|e altre \d+ persone/);
     await expect(
       page.getByRole('button', { name: 'La tua rete sociale, scopri persone che potresti conoscere' }),
     ).toContainText('Esplora →');

@@ -55,7 +55,7 @@ test.describe('a course on the vimbo page', () => {
       await vera.page.goto(page);
       const fill = vera.page.getByRole('region', { name: 'Posti' });
       await expect(fill.getByTestId('visitor-fill')).toHaveText('0/20', { timeout: 20_000 });
-      await expect(fill).toContainText('Mancano 1 al via');
+      await expect(fill).toContainText('Manca 1 al via');
       await expect(vera.page.getByRole('article', { name: 'Organizzatore' })).toContainText('Olga');
       await expect.poll(() => visitsOf(request, course.id), { timeout: 15_000 }).toEqual([vera.uid]);
 

@@ -48,9 +48,12 @@ test.describe('finding, opening and joining vimbos', () => {
     await carla.page.clock.fastForward('01:05:00');
     await blocksReread;
     await expect(seatsHeader).toBeVisible();
-    // An outsider sees the public projection, which tells nothing of seats: the server finds it full.
-    await carla.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
+    // An outsider sees the public projection, which tells nothing of seats: the server's count offers the queue.
+    await carla.page.getByRole('button', { name: "Entra in lista d'attesa" }).click();
     await expect(carla.page.getByText("Vimbo completo: sei in lista d'attesa")).toBeVisible({ timeout: 15_000 });
+    await expect(
+      carla.page.getByRole('region', { name: 'Partecipazione' }).getByRole('heading', { name: "Lista d'attesa" }),
+    ).toBeVisible({ timeout: 15_000 });
 
     await openFromHub(anna, 'Creati', 'Vela a Como');
     await expect(roleBadge(anna.page, "Sei l'organizzatore", 'star')).toBeVisible({ timeout: 20_000 });

@@ -142,7 +142,13 @@ test.describe('the vimbo page of its members', () => {
       await expect(overview).toContainText('Vista organizzatore', { timeout: 15_000 });
       await expect(overview).toContainText('2/6');
       await expect(page.getByRole('button', { name: 'Modifica' })).toBeVisible();
+      await expect(overview).toContainText('stato attivo');
       await page.screenshot({ path: `${SHOTS}/info-organizer.png` });
+      // A private vimbo: no public link, not in search, whatever the switches nobody stored would say.
+      const search = page.getByText('Visibile in ricerca', { exact: true });
+      await search.scrollIntoViewIfNeeded();
+      await expect(search.locator('xpath=..')).toContainText('No');
+      await page.screenshot({ path: `${SHOTS}/info-organizer-category.png` });
     });
 
     await test.step('from the page the organiser reaches participants, chat, expenses, cambusa and rides', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coverArtworkQuery, coverArtworkSvg, readCoverArtworkQuery } from './cover_artwork.ts';
+import { coverArtworkPathOf, coverArtworkQuery, coverArtworkSvg, readCoverArtworkQuery } from './cover_artwork.ts';
 
 const ARTWORK = { light: '#8fd3ff', base: '#1e88e5', dark: '#0b3a66', index: 7, label: 'Vela & <Catamarano>' };
 
@@ -24,5 +24,22 @@ describe('cover artwork', () => {
     ['a label too long', { l: '8fd3ff', b: '1e88e5', d: '0b3a66', i: '1', t: 'x'.repeat(81) }],
   ])('refuses %s', (_case, query) => {
     expect(readCoverArtworkQuery(query)).toBeNull();
+  });
+});
+
+describe('coverArtworkPathOf', () => {
+  const path = `/artwork/cover.svg?${coverArtworkQuery(ARTWORK)}`;
+  it.each<[string, unknown, string | null]>([
+    ['the address on a local origin', `http://localhost:8080${path}`, path],
+    ['the address on a deployed origin', `https://tarvelle.example${path}`, path],
+    ['the path itself', path, path],
+    ['another picture on the same origin', 'http://localhost:8080/storage/c.jpg', null],
+    ['a drawing whose query is out of bounds', '/artwork/cover.svg?l=red&b=1e88e5&d=0b3a66&i=1&t=x', null],
+    ['a drawing under a user name', `https://me@tarvelle.example${path}`, null],
+    ['a drawing on a scheme of its own', `javascript:alert(1)//${path}`, null],
+    ['a drawing with a fragment', `${path}#x`, null],
+    ['no text', 42, null],
+  ])('%s', (_case, value, expected) => {
+    expect(coverArtworkPathOf(value)).toBe(expected);
   });
 });

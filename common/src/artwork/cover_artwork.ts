@@ -69,3 +69,19 @@ export function readCoverArtworkQuery(query: Readonly<Record<string, unknown>>):
   }
   return { light, base, dark, index, label };
 }
+
+/**
+ * A drawn cover's address without its origin ("/artwork/cover.svg?…"), from the address the app stored on
+ * whichever origin it ran; null for anything that is not a valid drawing. The path form is the same on every
+ * origin, so a public face can carry it where it carries no other address but a public https one.
+ */
+export function coverArtworkPathOf(value: unknown): string | null {
+  if (typeof value !== 'string' || value.length > 2048 || value.includes('#')) return null;
+  const at = value.indexOf(`${COVER_ARTWORK_PATH}?`);
+  if (at < 0) return null;
+  const origin = value.slice(0, at);
+  if (origin !== '' && !/^https?:\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(origin)) return null;
+  const params = new URLSearchParams(value.slice(at + COVER_ARTWORK_PATH.length + 1));
+  const artwork = readCoverArtworkQuery(Object.fromEntries(params));
+  return artwork === null ? null : `${COVER_ARTWORK_PATH}?${coverArtworkQuery(artwork)}`;
+}

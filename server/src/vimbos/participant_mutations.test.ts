@@ -545,6 +545,72 @@ describe('approve_join_request', () => {
   });
 });
 
+describe('approve_join_request on a full vimbo that needs approval', () => {
+  const full = (overrides: DocumentData = {}) =>
+    publishedVimbo({
+      accessLevel: 'publicApproval',
+      visibility: 'publicApproval',
+      maxParticipants: 2,
+      confirmedParticipantIds: [OWNER, 'bruno'],
+      participants: { accepted: [OWNER, 'bruno'], pending: [], declined: [] },
+      ...overrides,
+    });
+
+  beforeEach(async () => {
+    await env.seed({
+      'vimbos/v1': full(),
+      'vimbos/v1/participants/bruno': { userId: 'bruno', status: 'confirmed' },
+      'vimbos/v1/joinRequests/anna': { userId: 'anna', status: 'pending', via: 'join_button' },
+    });
+  });
+
+  it('queues the author, settles the request, and the seat freed later is theirs without a second yes', async () => {
+    expect(await mutate(OWNER, { action: 'approve_join_request', requestId: 'anna' })).toEqual({
+      changed: true,
+      targetUserId: 'anna',
+      status: 'waitlisted',
+    });
+    expect(doc('vimbos/v1/joinRequests/anna')).toMatchObject({ status: 'approved', processedBy: OWNER });
+    expect(doc('vimbos/v1/waitlist/anna')).toMatchObject({ userId: 'anna', status: 'waiting', displayName: 'Anna' });
+    expect(doc('vimbos/v1')?.confirmedParticipantIds).toEqual([OWNER, 'bruno']);
+
+    await mutate(OWNER, { action: 'remove_participant', targetUserId: 'bruno' });
+    expect(doc('users/anna/invitations/v1_anna')).toMatchObject({ waitlistManaged: true });
+    expect(await mutate('anna', { action: 'accept_invite', targetUserId: 'anna', invitationId: 'v1_anna' })).toEqual({
+      changed: true,
+      targetUserId: 'anna',
+      status: 'confirmed',
+    });
+    expect(doc('vimbos/v1')?.confirmedParticipantIds).toEqual([OWNER, 'anna']);
+  });
+
+  it('without a waiting list refuses as full and leaves the request pending', async () => {
+    await env.seed({ 'vimbos/v1': full({ waitlistEnabled: false }) });
+    expect(await refusal(mutate(OWNER, { action: 'approve_join_request', requestId: 'anna' }))).toEqual({
+      code: 'resource-exhausted',
+      reason: 'vimbo_full',
+    });
+    expect(doc('vimbos/v1/joinRequests/anna')).toMatchObject({ status: 'pending' });
+    expect(doc('vimbos/v1/waitlist/anna')).toBeNull();
+  });
+
+  it.each<[string, Partial<ParticipantMutationRequest>, string]>([
+    ['the seat', {}, 'approval_required'],
+    ['a place in the queue', { action: 'enqueue_waitlist' }, 'approval_required'],
+    ['a place in the queue for someone else', { action: 'enqueue_waitlist', targetUserId: 'anna' }, 'not_organizer'],
+  ])('refuses %s to a caller the organiser has not approved', async (_case, request, reason) => {
+    expect((await refusal(mutate('carla', request))).reason).toBe(reason);
+    expect(doc('vimbos/v1/waitlist/carla')).toBeNull();
+    expect(doc('vimbos/v1/waitlist/anna')).toBeNull();
+  });
+
+  it('lets the organiser queue people themselves', async () => {
+    expect(await mutate(OWNER, { action: 'enqueue_waitlist', targetUserId: 'carla' })).toMatchObject({
+      status: 'waitlisted',
+    });
+  });
+});
+
 describe('approve_join_request by someone who does not organise the vimbo', () => {
   it('answers the same for a request id that is taken and one that is not', async () => {
     await env.seed({

@@ -817,6 +817,16 @@ function enqueueWaitlist(ctx: ParticipantMutationContext, request: ParticipantMu
     ) {
       throw refuseUninvited();
     }
+    // The queue's offer seats its holder without a further yes: where the organiser approves each entry, only
+    // the organiser's approval (or invitation) puts someone in it.
+    if (
+      target === ctx.uid &&
+      reads.vimbo.accessLevel === 'publicApproval' &&
+      !isVimboOrganizer(reads.vimbo, ctx.uid) &&
+      !invitationAdmits(reads.invitation)
+    ) {
+      throw refuse('failed-precondition', 'approval_required');
+    }
     // Seats held by offers to others are not free to the newcomer: they queue behind those waiting.
     const { access, plan } = seatAccess(ctx, request, reads, queue, target);
     if (access === 'open') throw refuse('failed-precondition', 'waitlist_not_needed');
@@ -944,6 +954,15 @@ async function approveJoinRequest(ctx: ParticipantMutationContext, request: Part
     assertMayTakeSeat(reads, ctx.nowMillis);
     const queue = queueFrom(read, request.vimboId, snapshot);
     const { access, plan } = seatAccess(ctx, request, reads, queue, uid);
+    if ((access === 'full' || access === 'held') && hasWaitlist(reads.vimbo)) {
+      // Yes to someone with no seat left is a place in the queue: the seat offered from it later is this
+      // admission, so the request is settled now and is not asked again.
+      const place = reads.waitlist === null ? waitlistDecision(request, reads, uid).writes : ([] as WriteDescriptor[]);
+      return {
+        writes: [...plan.writes, ...place, settle('approved')],
+        result: reply(true, uid, 'waitlisted'),
+      };
+    }
     if (access === 'full') throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
     if (access === 'held')
       return { writes: plan.writes, result: reply(false, uid, 'pending'), refusal: refuseHeldSeat() };

@@ -86,10 +86,9 @@ describe('a seat that frees while people wait', () => {
 
   it('is kept for the holder: others are refused, and may still queue behind', async () => {
     await freeSeat();
-    await env.seed({ 'vimbos/v1/joinRequests/r1': { vimboId: 'v1', userId: 'dario', status: 'pending' } });
+    await env.seed({ 'vimbos/v1/joinRequests/r1': { vimboId: 'v1', userId: 'elena', status: 'pending' } });
     const sequence = env.store.sequence;
     expect(await refusal(mutate('dario', {}))).toEqual(HELD);
-    expect(await refusal(mutate(OWNER, { action: 'approve_join_request', requestId: 'r1' }))).toEqual(HELD);
     expect(await refusal(mutate('carla', { action: 'accept_invite' }))).toEqual(HELD);
     expect(await refusal(mutate('carla', {}))).toEqual(HELD);
     expect(env.store.sequence).toBe(sequence);
@@ -98,6 +97,12 @@ describe('a seat that frees while people wait', () => {
       status: 'waitlisted',
     });
     expect(entry('dario')).toMatchObject({ status: 'waiting', position: 3 });
+    // The organiser's yes to a request while the seat is held queues its author behind those waiting.
+    expect(await mutate(OWNER, { action: 'approve_join_request', requestId: 'r1' })).toMatchObject({
+      status: 'waitlisted',
+    });
+    expect(entry('elena')).toMatchObject({ status: 'waiting', position: 4 });
+    expect(entry('bruno')).toMatchObject({ status: 'offered' });
   });
 
   it.each(['accept_invite', 'join_self'] as const)('goes to the holder through %s, once', async (action) => {

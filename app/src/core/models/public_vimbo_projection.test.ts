@@ -73,6 +73,7 @@ describe('PublicVimboProjection.tryFromFirestore', () => {
     ['check-in 0:59', schedule({ checkIn: { hour: 0, minute: 59 } })],
     ['an example', { isExample: true }],
     ['every admission mode', { admissionMode: 'friendsOfFriends' }],
+    ['a drawn cover by its path', { coverImageUrl: '/artwork/cover.svg?l=8fd3ff&b=1e88e5&d=0b3a66&i=7&t=Vela' }],
   ])('accepts %s', (_case, overrides) => {
     expect(read(valid(overrides))).not.toBeNull();
   });
@@ -111,6 +112,11 @@ describe('PublicVimboProjection.tryFromFirestore', () => {
     ['a cover with an upper-case host', { coverImageUrl: 'https://CDN.example.com/c.jpg' }],
     ['a localhost cover', { coverImageUrl: 'https://localhost/c.jpg' }],
     ['a cover on 127.x', { coverImageUrl: 'https://127.0.0.1/c.jpg' }],
+    ['a drawn cover whose query is out of bounds', { coverImageUrl: '/artwork/cover.svg?l=red&b=1&d=2&i=1&t=x' }],
+    [
+      'a drawn cover with its origin',
+      { coverImageUrl: 'http://localhost:8080/artwork/cover.svg?l=8fd3ff&b=1e88e5&d=0b3a66&i=7&t=Vela' },
+    ],
     ['a cover longer than 2048', { coverImageUrl: `https://cdn.example.com/${'a'.repeat(2040)}` }],
     ['check-in hour 24', schedule({ checkIn: { hour: 24, minute: 0 } })],
     ['check-in without minute', schedule({ checkOut: { hour: 7 } })],

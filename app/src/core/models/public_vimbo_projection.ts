@@ -10,6 +10,7 @@ import { Timestamp } from '@core/backend/index.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import {
   PUBLIC_VIMBO_CATEGORY_MAX as CATEGORY_MAX,
+  coverArtworkPathOf,
   PUBLIC_VIMBO_DESCRIPTION_MAX as DESCRIPTION_MAX,
   isCanonicalVimboId,
   isSafeCanonicalHttpsUrl,
@@ -318,7 +319,8 @@ function readProjection(vimboId: string, data: unknown): PublicVimboProjectionFi
   if (categoryId === undefined || subcategoryId === undefined) return null;
   let coverImageUrl: string | null = null;
   if (Object.hasOwn(data, 'coverImageUrl')) {
-    if (!isSafeCanonicalHttpsUrl(data.coverImageUrl)) return null;
+    const drawn = coverArtworkPathOf(data.coverImageUrl);
+    if (!isSafeCanonicalHttpsUrl(data.coverImageUrl) && (drawn === null || drawn !== data.coverImageUrl)) return null;
     coverImageUrl = data.coverImageUrl;
   }
 

@@ -8,6 +8,7 @@ import {
   isMasterclassType,
 } from '@core/models/vimbo_lifecycle.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
+import { missingCountText } from '@core/utils/missing_count_text.ts';
 
 export interface VimboStatusBadge {
   readonly color: ArgbColor;
@@ -51,7 +52,7 @@ export function vimboParticipantsLine(vimbo: Vimbo, spotsLeft: number | null): {
   let text = `${count}`;
   if (max > 0) text += `/${max}`;
   text += ' Partecipanti';
-  if (left > 0) text += ` • Mancano ${left}`;
+  if (left > 0) text += ` • ${missingCountText(left)}`;
   return { text, emphasised: left >= 1 };
 }
 

@@ -8,6 +8,7 @@ import {
   PublicProfileRoute,
   VimboDetailRoute,
   VimboDetailRouteArgs,
+  VimboReviewsRoute,
 } from '@core/routing/app_routes.ts';
 import { RoutePlaceholderPage } from '@core/routing/pages/route_placeholder_page.tsx';
 import type { RouteArgsRecord } from '@core/routing/route_args_record.ts';
@@ -194,6 +195,13 @@ describe('page map', () => {
     expect(() => buildRoutePage(dataForPath('/packing'))).toThrowError(
       expect.objectContaining({ kind: 'missingParameter' }),
     );
+  });
+
+  it("opens a vimbo's reviews from the address its typed value gives, so a reload keeps them", () => {
+    const typed = VimboReviewsRoute({ vimboId: 'v1', title: 'Gita' });
+    expect(typed.path).toBe('/vimbo/v1/reviews');
+    expect(propsOf(buildRoutePage(dataForValue(typed)))).toMatchObject({ vimboId: 'v1', title: 'Gita' });
+    expect(propsOf(buildRoutePage(dataForPath(typed.path)))).toMatchObject({ vimboId: 'v1' });
   });
 
   it('opens a chat room from its typed value and again from the address that value gave', () => {

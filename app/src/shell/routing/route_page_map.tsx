@@ -596,7 +596,8 @@ const builders: Record<string, RoutePageBuilder> = {
   ParticipantsRoute: withArgs(routes.ParticipantsRouteArgs, vimboIdFromPath, 'ParticipantsManagementScreen', (args) => (
     <ParticipantsPage vimboId={args.vimboId} />
   )),
-  VimboReviewsRoute: withArgs(routes.VimboReviewsRouteArgs, 'required', 'VimboReviewsScreen', (args) => (
+  // The address names the vimbo, so a reload reopens its reviews; the title comes with a tap only.
+  VimboReviewsRoute: withArgs(routes.VimboReviewsRouteArgs, vimboIdFromPath, 'VimboReviewsScreen', (args) => (
     <VimboReviewsScreen vimboId={args.vimboId} {...(args.title === undefined ? {} : { title: args.title })} />
   )),
   MyReviewsRoute: withArgs(

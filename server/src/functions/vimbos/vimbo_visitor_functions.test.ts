@@ -18,13 +18,14 @@ beforeEach(async () => {
   kit = await startChatServerKit();
   await kit.seed({
     [`users/${OWNER}`]: { name: 'Olga Verdi', avatarUrl: 'https://example.com/olga.png' },
+    [`users/${OWNER}/stats/reputation`]: { overallAvgRating: 4.6, overallCount: 5 },
     [`users/${VISITOR}`]: { name: 'Vera' },
     [`vimbos/${PUBLIC_ID}`]: publishedVimbo({
       maxParticipants: 8,
       isFree: false,
       fixedCost: '35,50',
       vipPrice: 60,
-      organizerRating: 4.6,
+      organizerRating: 5,
       customFields: { hasCambusaManagement: true },
       participants: { accepted: [OWNER, GUEST, BLOCKED], pending: [], declined: [] },
       confirmedParticipantIds: [OWNER, GUEST, BLOCKED],
@@ -64,6 +65,15 @@ describe('getVimboVisitorFacts', () => {
       visitorCount: 2,
       saveCount: 1,
     });
+  });
+
+  it.each<[string, DocumentData | null]>([
+    ['no reputation on file', null],
+    ['a reputation of no reviews', { overallAvgRating: 0, overallCount: 0 }],
+  ])('gives no rating for an organiser with %s, whatever the vimbo copied', async (_case, reputation) => {
+    if (reputation === null) await kit.commit(null, [{ kind: 'delete', path: `users/${OWNER}/stats/reputation` }]);
+    else await kit.seed({ [`users/${OWNER}/stats/reputation`]: reputation });
+    expect((await call('getVimboVisitorFacts', PUBLIC_ID, VISITOR)).result?.organizer).toMatchObject({ rating: null });
   });
 
   it('leaves the name empty for an organiser whose user document has none', async () => {

@@ -1,6 +1,6 @@
 /**
  * What a visitor's page shows of a vimbo beyond its public face, and the record of the visit.
- * `getVimboVisitorFacts` {vimboId} → the organiser (name, avatar, stored rating), seats taken and the limit,
+ * `getVimboVisitorFacts` {vimboId} → the organiser (name, avatar, the rating its reviews give), seats taken and the limit,
  * the prices, whether a waiting list exists, whether the group cooks together (the cambusa, whose cooks ask for
  * the allergies before a join), and the counts of distinct visitors and savers; only for a vimbo
  * (and the quorum) the caller may see (a member's, or a public one, and no full block with its organiser).
@@ -16,6 +16,7 @@ import { countVimboBookmarks } from '../../feed/feed_counts.ts';
 import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
 import { courseSeatsOf } from '../../masterclasses/public_masterclass_projection_keeper.ts';
 import { readVisibleCourse, type VisibleCourse } from '../../masterclasses/visible_course.ts';
+import { userReputationPath } from '../../reviews/user_reputation.ts';
 import type { RequestCaller } from '../../rules/request_caller.ts';
 import type { DocumentService } from '../../store/document_service.ts';
 import { previewIdentity, serverNow, setDocument } from '../../vimbos/seat_writes.ts';
@@ -44,16 +45,20 @@ function positiveOrNull(value: unknown): number | null {
   return number !== null && number > 0 ? number : null;
 }
 
-/** The stored rating when it is a real one (0..5), else null. */
-function storedRating(vimbo: DocumentData): number | null {
-  const rating = finiteOrNull(vimbo.organizerRating);
+/**
+ * The organiser's rating as the reviews of them make it, as their profile shows it: none while nobody has
+ * reviewed them (no reputation on file is none), whatever figure a document copied at publication.
+ */
+function reputationRating(reputation: DocumentData | null): number | null {
+  const count = finiteOrNull(reputation?.overallCount);
+  if (count === null || count <= 0) return null;
+  const rating = finiteOrNull(reputation?.overallAvgRating);
   return rating !== null && rating > 0 && rating <= 5 ? rating : null;
 }
 
 /** What the page shows about seats and money, from a vimbo or from a course's own terms. */
 interface Offer {
   ownerId: string | null;
-  rating: number | null;
   seatsTaken: number;
   maxParticipants: number | null;
   minParticipants: number | null;
@@ -80,7 +85,6 @@ function vimboOffer(vimbo: DocumentData, blocked: ReadonlySet<string>): Offer {
   const free = vimbo.isFree === true;
   return {
     ownerId: vimboOwnerId(vimbo),
-    rating: storedRating(vimbo),
     seatsTaken: confirmedParticipantIds(vimbo).filter((id) => !blocked.has(id)).length,
     maxParticipants: seatLimit(vimbo),
     minParticipants: positiveOrNull(vimbo.minParticipants),
@@ -96,7 +100,6 @@ function courseOffer({ course, counts, instructorId }: VisibleCourse): Offer {
   const terms = readMasterclassCourseTerms(course);
   return {
     ownerId: instructorId,
-    rating: storedRating(course),
     seatsTaken: counts.enrolledCount,
     // The same limit the public face shows.
     maxParticipants: courseSeatsOf(course),
@@ -130,13 +133,14 @@ export const getVimboVisitorFacts = defineFunction({
   input,
   async handler(ctx, { vimboId }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
-    const { ownerId: owner, rating, ...offer } = await readVisitorOffer(ctx.documents, ctx.caller, vimboId, blocked);
+    const { ownerId: owner, ...offer } = await readVisitorOffer(ctx.documents, ctx.caller, vimboId, blocked);
     const [read, visitorCount, saveCount] = await Promise.all([
-      readAdminDocuments(ctx.documents, owner === null ? [] : [userPath(owner)]),
+      readAdminDocuments(ctx.documents, owner === null ? [] : [userPath(owner), userReputationPath(owner)]),
       countVimboVisitors(ctx.documents, vimboId),
       countVimboBookmarks(ctx.documents, vimboId),
     ]);
     const user = read[0]?.data ?? null;
+    const rating = reputationRating(read[1]?.data ?? null);
     const identity = owner === null ? null : previewIdentity(user);
     // A user document without a name leaves the name to the app's own fallback.
     const named = [user?.name, user?.displayName].some((v) => typeof v === 'string' && v.trim() !== '');

@@ -6,6 +6,7 @@
  */
 import {
   PUBLIC_VIMBO_CATEGORY_MAX as CATEGORY_MAX,
+  coverArtworkPathOf,
   PUBLIC_VIMBO_DESCRIPTION_MAX as DESCRIPTION_MAX,
   type DocumentData,
   isCanonicalVimboId,
@@ -140,6 +141,10 @@ export function buildPublicVimboProjection(
   };
   if (categoryId !== null) projection.categoryId = categoryId;
   if (subcategoryId !== null) projection.subcategoryId = subcategoryId;
-  if (isSafeCanonicalHttpsUrl(vimbo.coverImageUrl)) projection.coverImageUrl = vimbo.coverImageUrl;
+  // A drawn cover lives on whichever origin served the app: the face carries its origin-free path.
+  const cover = isSafeCanonicalHttpsUrl(vimbo.coverImageUrl)
+    ? vimbo.coverImageUrl
+    : coverArtworkPathOf(vimbo.coverImageUrl);
+  if (cover !== null) projection.coverImageUrl = cover;
   return projection;
 }

@@ -119,6 +119,15 @@ describe('PublicVimboProjectionKeeper', () => {
     expect(data).not.toHaveProperty('categoryId');
   });
 
+  it('carries a cover drawn by the server by its path, whatever origin the app stored it from', async () => {
+    keeper.start();
+    const path = '/artwork/cover.svg?l=8fd3ff&b=1e88e5&d=0b3a66&i=7&t=Vela';
+    await env.seed({ 'vimbos/v1': vimbo({ coverImageUrl: `http://localhost:8080${path}` }) });
+    expect(projection()?.data.coverImageUrl).toBe(path);
+    await env.seed({ 'vimbos/v1': vimbo({ coverImageUrl: 'http://localhost:8080/storage/c.jpg' }) });
+    expect(projection()?.data).not.toHaveProperty('coverImageUrl');
+  });
+
   it('follows the times the quick edit keeps in customFields, ahead of the top-level ones', async () => {
     keeper.start();
     await env.seed({

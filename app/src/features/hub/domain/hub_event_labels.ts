@@ -1,4 +1,5 @@
 /** The texts of the hub's countdown card, carousel card, upcoming-events rows and organiser reminders. */
+import { missingCountText } from '@core/utils/missing_count_text.ts';
 import { resolveVimboLifecycle } from '@features/vimbo/domain/vimbo_lifecycle_phase.ts';
 
 const DAY_MS = 86_400_000;
@@ -64,5 +65,5 @@ export function reminderSubtitle(status: string, participantCount: number, minPa
   if (status === 'draft') return 'Bozza · pubblica e invita partecipanti';
   const minimum = Math.max(0, minParticipants);
   const missing = Math.min(minimum, Math.max(0, minimum - participantCount));
-  return `Mancano ${missing} partecipanti (${participantCount}/${minimum})`;
+  return `${missingCountText(missing)} ${missing === 1 ? 'partecipante' : 'partecipanti'} (${participantCount}/${minimum})`;
 }

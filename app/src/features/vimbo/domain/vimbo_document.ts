@@ -45,6 +45,7 @@ const FILL_IN_KEYS_CARRIED = [
   'inviteDeadlineConfig',
   'joinDeadlineType',
   'hoursBeforeCheckIn',
+  'categoryId',
 ] as const;
 const FILL_IN_KEYS_COORDINATES = ['lat', 'lng', 'locationGeoPoint'] as const;
 const FILL_IN_KEYS_PLACES = [

@@ -53,6 +53,7 @@ describe('goingLine', () => {
     [0, [], 'Ancora nessun partecipante'],
     [1, ['Anna'], 'Anna partecipa'],
     [2, ['Anna', 'Bruno'], 'Anna e Bruno partecipano'],
+    [3, ['Marco', 'Giulia', 'Luca'], 'Marco, Giulia e Luca partecipano'],
     [5, ['Anna', 'Bruno', 'Carla'], 'Anna, Bruno, Carla e altri 2 partecipano'],
     [4, ['Anna', 'Bruno', 'Carla'], 'Anna, Bruno, Carla e un altro partecipano'],
     [3, [], '3 partecipanti'],

@@ -48,13 +48,16 @@ export function vimboWhen(vimbo: Vimbo): string | null {
   return sameDay ? `${DAY_FORMAT.format(start)}${time}` : `${DAY_FORMAT.format(start)} – ${DAY_FORMAT.format(end)}`;
 }
 
-/** "Olga, Bruno e altri 2 partecipano", or how many when no names can be shown. */
+/** "Olga, Bruno e altri 2 partecipano", "Olga, Bruno e Carla partecipano", or how many when no names can be shown. */
 export function goingLine(facts: FeedCardFacts): string {
   const { goingCount: count, goingNames: names } = facts;
   if (count === 0) return 'Ancora nessun partecipante';
   if (names.length === 0) return count === 1 ? '1 partecipante' : `${count} partecipanti`;
   const others = count - names.length;
-  const who = others > 0 ? `${names.join(', ')} e ${others === 1 ? 'un altro' : `altri ${others}`}` : names.join(' e ');
+  const who =
+    others > 0
+      ? `${names.join(', ')} e ${others === 1 ? 'un altro' : `altri ${others}`}`
+      : `${names.slice(0, -1).join(', ')}${names.length > 1 ? ' e ' : ''}${names.at(-1) ?? ''}`;
   return `${who} ${count === 1 ? 'partecipa' : 'partecipano'}`;
 }
 

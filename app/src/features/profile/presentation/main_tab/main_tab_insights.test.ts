@@ -96,7 +96,7 @@ describe('the suggestion part of the network card', () => {
     [
       'two nameless people',
       [person(''), person('')],
-      { kind: 'suggested', name: '2 persone', subtitle: 'e altre 1 persone' },
+      { kind: 'suggested', name: '2 persone', subtitle: "e un'altra persona" },
     ],
   ])('%s', (_, suggestions, insight) => {
     expect(networkSuggestionInsight(suggestions)).toEqual(insight);

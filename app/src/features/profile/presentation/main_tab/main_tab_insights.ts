@@ -66,7 +66,12 @@ export function networkSuggestionInsight(
   if (first === undefined) return { kind: 'expand' };
   const count = suggestions.length;
   const name = first.displayName.trim() || first.username.trim() || `${count} ${count === 1 ? 'persona' : 'persone'}`;
-  const subtitle = count === 1 ? 'Persona che potresti conoscere' : `e altre ${count - 1} persone`;
+  const subtitle =
+    count === 1
+      ? 'Persona che potresti conoscere'
+      : count === 2
+        ? "e un'altra persona"
+        : `e altre ${count - 1} persone`;
   return { kind: 'suggested', name, subtitle };
 }
 

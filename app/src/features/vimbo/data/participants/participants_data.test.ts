@@ -51,7 +51,12 @@ describe('the participants page against the server', () => {
   });
 
   /** A fresh approval-only vimbo of the organiser with `confirmed` seated and a pending request per `asking`. */
-  async function freshVimbo(options: { confirmed?: Person[]; asking?: Person[]; max?: number }): Promise<string> {
+  async function freshVimbo(options: {
+    confirmed?: Person[];
+    asking?: Person[];
+    max?: number;
+    waitlist?: boolean;
+  }): Promise<string> {
     serial += 1;
     const vimboId = `people_vimbo_${serial}`;
     const confirmed = [organiser, ...(options.confirmed ?? [])].map((p) => p.uid);
@@ -66,6 +71,7 @@ describe('the participants page against the server', () => {
         visibility: 'public',
         accessLevel: 'publicApproval',
         maxParticipants: options.max ?? 4,
+        waitlistEnabled: options.waitlist ?? true,
         confirmedParticipantIds: confirmed,
         participants: { accepted: confirmed, pending: [], declined: [] },
         participantsPreview: (options.confirmed ?? []).map((p, i) => ({ userId: p.uid, displayName: `Nome ${i}` })),
@@ -132,10 +138,18 @@ describe('the participants page against the server', () => {
     await pendingAs(organiser, vimboId, (list) => list.length === 0);
   });
 
-  it('an approval into a full vimbo reads as the full-vimbo text', async () => {
-    const vimboId = await freshVimbo({ confirmed: [bea], asking: [cleo], max: 2 });
+  it('an approval into a full vimbo without a waiting list reads as the full-vimbo text', async () => {
+    const vimboId = await freshVimbo({ confirmed: [bea], asking: [cleo], max: 2, waitlist: false });
     const failure = await organiser.actions.approveJoinRequest(vimboId, cleo.uid).catch((error: unknown) => error);
     expect(joinRequestApprovalFailureText(failure)).toBe(VIMBO_FULL_TEXT);
+  });
+
+  it('an approval into a full vimbo with a waiting list queues the requester and settles the request', async () => {
+    const vimboId = await freshVimbo({ confirmed: [bea], asking: [cleo], max: 2 });
+    expect(await organiser.actions.approveJoinRequest(vimboId, cleo.uid)).toMatchObject({ status: 'waitlisted' });
+    await pendingAs(organiser, vimboId, (list) => list.length === 0);
+    const entry = await organiser.backend.db.doc(`vimbos/${vimboId}/waitlist/${cleo.uid}`).get();
+    expect(entry.exists).toBe(true);
   });
 
   it('the organiser removes a participant, never themselves', async () => {

@@ -27,5 +27,8 @@ describe('approval texts', () => {
       'Richiesta approvata: Bea dovrà completare il pagamento per entrare.',
     );
     expect(joinRequestApprovalSuccessMessage({ status: 'confirmed' }, 'Bea')).toBe('✅ Bea aggiunto al Vimbo!');
+    expect(joinRequestApprovalSuccessMessage({ status: 'waitlisted' }, 'Bea')).toBe(
+      "Richiesta approvata: Bea è in lista d'attesa ed entrerà appena si libera un posto.",
+    );
   });
 });

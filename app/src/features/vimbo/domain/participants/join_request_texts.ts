@@ -21,6 +21,10 @@ export function joinRequestApprovalSuccessMessage(result: ApprovalOutcome, name:
   if (result.status === 'approved_pending_payment') {
     return `Richiesta approvata: ${name} dovrà completare il pagamento per entrare.`;
   }
+  // A full vimbo with a waiting list: the yes is a place in the queue, and the first seat freed is offered.
+  if (result.status === 'waitlisted') {
+    return `Richiesta approvata: ${name} è in lista d'attesa ed entrerà appena si libera un posto.`;
+  }
   return `✅ ${name} aggiunto al Vimbo!`;
 }
 

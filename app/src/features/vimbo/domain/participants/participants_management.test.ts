@@ -8,6 +8,7 @@ import {
   isVimboCreatorForManagement,
   participantRowIds,
   participantsDocumentFields,
+  placeholderSeatsLeft,
   reservedSeats,
 } from './participants_management.ts';
 
@@ -65,6 +66,31 @@ describe('confirmed count and document fields', () => {
 function seat(slotNumber: number, fields: Partial<ConstructorParameters<typeof PlaceholderUser>[0]> = {}) {
   return new PlaceholderUser({ id: `s${slotNumber}`, slotNumber, vimboId: 'v1', ...fields });
 }
+
+describe('placeholderSeatsLeft', () => {
+  // The seats a publication of three places leaves beside its organiser: placeholders 1 and 2.
+  const published = () => [seat(1), seat(2)];
+  it.each<[string, number, ReturnType<typeof seat>[], number[]]>([
+    ['the organiser alone leaves both to fill', 1, published(), [1, 2]],
+    ['one joined without claiming a seat: one left', 2, published(), [2]],
+    ['full: none left, as no number is free', 3, published(), []],
+    [
+      'a reserved seat takes a free number from the placeholders',
+      1,
+      [seat(1), seat(2), seat(3, { targetedUserId: 'b' })],
+      [2],
+    ],
+    [
+      'a claimed placeholder is a participant, not a seat to fill',
+      2,
+      [seat(1, { claimedByUserId: 'a' }), seat(2)],
+      [2],
+    ],
+  ])('%s', (_case, confirmed, seats, expected) => {
+    const free = availableParticipantSlotNumbers(confirmed, seats, 3);
+    expect(placeholderSeatsLeft(seats, free).map((s) => s.slotNumber)).toEqual(expected);
+  });
+});
 
 describe('availableParticipantSlotNumbers', () => {
   it('fills the lowest numbers no seat holds with unseated people', () => {

@@ -95,6 +95,19 @@ export function openPlaceholderSeats(seats: readonly PlaceholderUser[]): Placeho
 }
 
 /**
+ * The open placeholder seats still to fill: no more than the free seat numbers, since whoever took a seat
+ * without claiming a placeholder filled one of them all the same. Seats on a free number stay first.
+ */
+export function placeholderSeatsLeft(seats: readonly PlaceholderUser[], free: readonly number[]): PlaceholderUser[] {
+  const freeNumbers = new Set(free);
+  const open = openPlaceholderSeats(seats);
+  // People fill the lowest numbers: of the seats on no free number, the highest are the ones still open.
+  const rank = (seat: PlaceholderUser) => (freeNumbers.has(seat.slotNumber) ? -1e9 : 0) - seat.slotNumber;
+  const kept = new Set([...open].sort((a, b) => rank(a) - rank(b)).slice(0, free.length));
+  return open.filter((seat) => kept.has(seat));
+}
+
+/**
  * The free seat numbers, ascending: confirmed people without a claimed seat fill the lowest numbers no seat
  * holds; what is neither taken nor reserved is free. Open placeholder seats hold no number.
  */

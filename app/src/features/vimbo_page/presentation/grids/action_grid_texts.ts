@@ -13,9 +13,15 @@ export function formatShortDate(date: Date): string {
 const STATUS_WORDS: Readonly<Record<string, string>> = {
   draft: 'Bozza',
   active: 'Attivo',
+  scheduled: 'Programmato',
   completed: 'Completato',
   cancelled: 'Annullato',
 };
+
+/** A vimbo's stored status in Italian ("active" is "Attivo"); a status without a word shows as stored. */
+export function vimboStatusWord(status: string): string {
+  return STATUS_WORDS[status] ?? status;
+}
 
 /** "Attivo · 12 ago · Roma"; without date and place "Bozza · Apri editor vimbo". */
 export function modificationSubtitle(vimbo: {

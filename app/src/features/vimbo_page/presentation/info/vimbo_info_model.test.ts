@@ -20,6 +20,54 @@ function documentWith(data: Record<string, unknown>): VimboDocument {
 const row = (rows: readonly (readonly [string, string])[], label: string) => rows.find(([key]) => key === label)?.[1];
 
 describe('vimbo information', () => {
+  // A vimbo as the creation page publishes it: a category, no kind, its visibility in the usual three keys.
+  const published = { categoryId: 'montagna_vette', visibility: 'publicOpen', privacy: 'everyone', isPrivate: false };
+  it.each<[string, Record<string, unknown>, string, string, string, string]>([
+    ['a published public vimbo', published, 'Montagna & Vette', 'Attivo', 'Sì', 'stato attivo'],
+    [
+      'a public vimbo whose organiser turned both off',
+      { ...published, metadata: { sharingEnabled: false, searchable: false } },
+      'Montagna & Vette',
+      'Disattivo',
+      'No',
+      'stato attivo',
+    ],
+    [
+      'a private vimbo',
+      { ...published, visibility: 'privateInvite', privacy: 'private', isPrivate: true },
+      'Montagna & Vette',
+      'Disattivo',
+      'No',
+      'stato attivo',
+    ],
+    [
+      'a scheduled one',
+      { ...published, status: 'scheduled' },
+      'Montagna & Vette',
+      'Disattivo',
+      'No',
+      'stato programmato',
+    ],
+    ['a workshop', { ...published, experienceType: 'workshop' }, 'Workshop', 'Attivo', 'Sì', 'stato attivo'],
+    ['nothing known of its kind', {}, 'N/A', 'Disattivo', 'No', 'stato attivo'],
+  ])('%s: kind, link, search and status read from what it stores', (_case, data, kind, link, search, chip) => {
+    const model = vimboInfoModel(documentWith(data), 'olga', NOW);
+    expect(row(model.category, 'Tipo')).toBe(kind);
+    expect(row(model.category, 'Link condivisione')).toBe(link);
+    expect(row(model.category, 'Visibile in ricerca')).toBe(search);
+    expect(model.overview.present).toContain(chip);
+  });
+
+  it.each<[Record<string, unknown>, string, string]>([
+    [{ visibility: 'publicOpen', accessLevel: 'publicApproval' }, 'Pubblico', 'Richiede approvazione'],
+    [{ visibility: 'publicOpen', accessLevel: 'publicOpen' }, 'Pubblico', 'Aperto'],
+    [{ visibility: 'privateInvite', accessLevel: 'directInvite' }, 'Privato', 'Su invito'],
+  ])('names the way in of %o', (data, visibility, join) => {
+    const model = vimboInfoModel(documentWith(data), null, NOW);
+    expect(row(model.access, 'Visibilità')).toBe(visibility);
+    expect(row(model.access, 'Join')).toBe(join);
+  });
+
   it.each([
     ['olga', 'Vista organizzatore', ['coordinare inviti e accessi', 'monitorare quorum e moduli attivi']],
     ['piero', 'Vista partecipante', ['usare hub, spese e board', 'seguire logistica e prossimi step']],

@@ -3,6 +3,7 @@
  * overview for the viewer's role, where, when, what it costs, who is in, how one gets in, the category.
  */
 
+import { MockVimboDataV10 } from '@features/create_vimbo/v10/data/catalogues/mock_vimbo_data_v10.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import {
   formatVimboDateTime,
@@ -15,6 +16,8 @@ import {
   resolveVimboLongitude,
   resolveVimboStartDate,
 } from '@features/vimbo/domain/vimbo_view_resolver.ts';
+import { isPublicVimboDocumentData } from '@tarvelle/common';
+import { vimboStatusWord } from '../grids/action_grid_texts.ts';
 import { quorumOf, seatsTakenOf } from '../utils/vimbo_seat_counts.ts';
 
 export type InfoRow = readonly [label: string, value: string];
@@ -52,6 +55,7 @@ const JOIN_RULES: Readonly<Record<string, string>> = {
   open: 'Aperto',
   approval: 'Richiede approvazione',
 };
+const ACCESS_JOIN_RULES: Readonly<Record<string, string>> = { publicOpen: 'open', publicApproval: 'approval' };
 const JOIN_DEADLINES: Readonly<Record<string, string>> = {
   '24h': 'Fino 24h prima',
   '48h': 'Fino 48h prima',
@@ -59,7 +63,9 @@ const JOIN_DEADLINES: Readonly<Record<string, string>> = {
 };
 const VISIBILITIES: Readonly<Record<string, string>> = {
   public: 'Pubblico',
+  publicOpen: 'Pubblico',
   private: 'Privato',
+  privateInvite: 'Privato',
   friends: 'Solo Amici',
 };
 const AUDIENCES: Readonly<Record<string, string>> = {
@@ -73,6 +79,23 @@ function mapped(value: unknown, table: Readonly<Record<string, string>>, absent:
   if (value === undefined || value === null) return absent;
   const text = String(value);
   return table[text] ?? text;
+}
+
+/** An explicit switch wins; without one, what the vimbo's publication gives. */
+const switchedOn = (value: unknown, byDefault: boolean): boolean => (typeof value === 'boolean' ? value : byDefault);
+
+const KIND_WORDS: Readonly<Record<string, string>> = {
+  event: 'Evento',
+  workshop: 'Workshop',
+  masterclass: 'Masterclass',
+};
+
+/** The kind of experience, else the category the organiser picked, by name. */
+function kindText(doc: VimboDocument): string {
+  const kind = doc.experienceType?.trim() ?? '';
+  if (kind !== '') return KIND_WORDS[kind.toLowerCase()] ?? kind;
+  const categoryId = typeof doc.metadata.categoryId === 'string' ? doc.metadata.categoryId : '';
+  return MockVimboDataV10.getCategoryById(categoryId)?.name ?? 'N/A';
 }
 
 const HOUR_MS = 3_600_000;
@@ -133,14 +156,19 @@ export function vimboInfoModel(
   const hasMap = latitude !== null && longitude !== null;
   const start = resolveVimboStartDate({ doc, metadata });
   const end = resolveVimboEndDate({ doc, metadata });
-  const joinRule = mapped(metadata.joinRule, JOIN_RULES, 'Su invito');
+  // Where no rule of its own is stored, the vimbo's way in says it.
+  const joinRule = mapped(
+    metadata.joinRule ?? ACCESS_JOIN_RULES[String(metadata.accessLevel)],
+    JOIN_RULES,
+    'Su invito',
+  );
   const joinDeadline = mapped(metadata.joinDeadline, JOIN_DEADLINES, 'Fino 24h prima');
 
   const present: string[] = [];
   if (hasMap) present.push('mappa disponibile');
   if (price > 0) present.push('quota pubblicata');
   if (confirmed > 0) present.push(`${confirmed} confermati`);
-  if (doc.status.trim() !== '') present.push(`stato ${doc.status}`);
+  if (doc.status.trim() !== '') present.push(`stato ${vimboStatusWord(doc.status).toLowerCase()}`);
   const canDoNow = [
     ...(isOrganizer ? ['coordinare inviti e accessi', 'monitorare quorum e moduli attivi'] : []),
     ...(isParticipant ? ['usare hub, spese e board', 'seguire logistica e prossimi step'] : []),
@@ -175,11 +203,14 @@ export function vimboInfoModel(
     if (reservedSeats > 0) people.push(['di cui riservati a inviti', String(reservedSeats)]);
   }
 
-  const category: InfoRow[] = [['Tipo', doc.experienceType ?? 'N/A']];
+  // A published public vimbo has a public face: its link opens for anyone and search finds it, unless the
+  // organiser turned either off.
+  const publicFace = isPublicVimboDocumentData(metadata) && doc.status === 'active' && !doc.isDeleted;
+  const category: InfoRow[] = [['Tipo', kindText(doc)]];
   if (doc.categories.length > 0) category.push(['Categorie', doc.categories.join(', ')]);
   category.push(
-    ['Link condivisione', metadata.sharingEnabled === true ? 'Attivo' : 'Disattivo'],
-    ['Visibile in ricerca', metadata.searchable === true ? 'Sì' : 'No'],
+    ['Link condivisione', switchedOn(metadata.sharingEnabled, publicFace) ? 'Attivo' : 'Disattivo'],
+    ['Visibile in ricerca', switchedOn(metadata.searchable, publicFace) ? 'Sì' : 'No'],
   );
 
   return {
@@ -223,7 +254,7 @@ export function vimboInfoModel(
       rows: [
         ['Regola ingresso', joinRule],
         ['Finestra ingresso', joinDeadline],
-        ['Stato vimbo', doc.status],
+        ['Stato vimbo', vimboStatusWord(doc.status)],
       ],
       paragraph: isOrganizer
         ? "Sei l'organizzatore: questa schermata ti mostra il quadro informativo che vedono gli altri."

@@ -37,7 +37,7 @@ describe('visitorFillTexts', () => {
     [7, 8, 1, '7/8', 0.875, 'Pronti! Gruppo attivo', '1 posto libero'],
     [9, 8, 1, '9/8', 1, 'Pronti! Gruppo attivo', 'Posti esauriti'],
     [3, null, 0, '3/open', 0, 'Pronti! Gruppo attivo', null],
-    [0, 0, 0, '0/open', 0, 'Mancano 1 al via', null],
+    [0, 0, 0, '0/open', 0, 'Manca 1 al via', null],
   ])('%s of %s with quorum %s', (taken, max, quorum, count, progress, status, seatsLeft) => {
     expect(visitorFillTexts(taken, max, quorum)).toMatchObject({ count, progress, status, seatsLeft });
   });

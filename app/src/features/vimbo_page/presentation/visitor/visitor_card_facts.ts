@@ -3,6 +3,8 @@
  * The server's facts come first where the page's document is only the public face.
  */
 
+import { missingCountText } from '@core/utils/missing_count_text.ts';
+
 /** "€12" for a whole amount, else one decimal rounded to the nearest: "€12.3". */
 export function formatVisitorMoney(amount: number): string {
   if (Number.isInteger(amount)) return `€${amount}`;
@@ -78,7 +80,7 @@ export function visitorFillTexts(taken: number, maximum: number | null, quorum: 
     count: max < 1 ? `${taken}/open` : `${taken}/${max}`,
     progress: max >= 1 ? Math.min(1, Math.max(0, taken / max)) : 0,
     reachedQuorum: missing === 0,
-    status: missing >= 1 ? `Mancano ${missing} al via` : 'Pronti! Gruppo attivo',
+    status: missing >= 1 ? `${missingCountText(missing)} al via` : 'Pronti! Gruppo attivo',
     seatsLeft:
       left === null ? null : left === 0 ? 'Posti esauriti' : left === 1 ? '1 posto libero' : `${left} posti liberi`,
   };

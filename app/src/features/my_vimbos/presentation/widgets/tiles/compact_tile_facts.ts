@@ -1,5 +1,7 @@
 /** What the two dense list layouts print: the kind's label and icon, the participants figure and the days to go. */
+
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { missingCountText } from '@core/utils/missing_count_text.ts';
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
 
 export interface TileKind {
@@ -63,6 +65,6 @@ export function dashboardParticipants(confirmed: number, maximum: number): { val
   const left = maximum >= 1 ? maximum - confirmed : 0;
   return {
     value: maximum >= 1 ? `${confirmed}/${maximum}` : `${confirmed}`,
-    label: left < 1 ? 'Completo' : `Mancano ${left}`,
+    label: left < 1 ? 'Completo' : missingCountText(left),
   };
 }

@@ -34,9 +34,9 @@ import {
   availableParticipantSlotNumbers,
   confirmedParticipantCountFromVimboData,
   isVimboCreatorForManagement,
-  openPlaceholderSeats,
   participantRowIds,
   participantsDocumentFields,
+  placeholderSeatsLeft,
   reservedSeats,
 } from '../../../domain/participants/participants_management.ts';
 import { DietarySummaryCard } from '../widgets/dietary_summary_card.tsx';
@@ -140,7 +140,7 @@ function ParticipantsBody({
   const confirmed = data !== null ? confirmedParticipantCountFromVimboData(data) : users.size;
   const free = availableParticipantSlotNumbers(confirmed, seats, fields.maxParticipants);
   const reserved = reservedSeats(seats);
-  const placeholders = openPlaceholderSeats(seats);
+  const placeholders = placeholderSeatsLeft(seats, free);
   const seatsLoading = seatsState.kind === 'loading';
   const ids = participantRowIds({ crewIds: [], userIds: [...users.keys()], organizerId: fields.organizerId });
 

@@ -57,6 +57,9 @@ describe('isOrganiserBlocked', () => {
 describe('buildVimboDetailAppBarTitle', () => {
   it.each<[string | null, string | null, string]>([
     ['Trekking', 'Cervinia, AO', 'Trekking • Cervinia'],
+    ['event', 'Portofino, GE', 'Evento • Portofino'],
+    ['event', 'Via Roma 1, Portofino', 'Evento • Portofino'],
+    ['masterclass', null, 'Masterclass'],
     ['Barca a vela', 'Portofino, GE', 'Barca a vela • Portofino'],
     [null, 'Roma', 'Roma'],
     ['  Yoga ', null, 'Yoga'],

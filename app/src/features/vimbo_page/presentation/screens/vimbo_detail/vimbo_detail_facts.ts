@@ -48,15 +48,31 @@ export function vimboDetailPageTitle(vimboTitle: string | null | undefined, doc:
 }
 
 /** Experience type and the place up to its first comma, joined; whichever exists; else the display title. */
+/** The stored kinds the app writes in English, as the page names them; any other kind as typed. */
+function kindWord(kind: string): string {
+  const lower = kind.toLowerCase();
+  if (lower.includes('masterclass')) return 'Masterclass';
+  if (lower.includes('workshop')) return 'Workshop';
+  if (lower === 'event' || lower === 'events') return 'Evento';
+  return kind;
+}
+
+/** The place up to its first comma; a street with its house number gives way to the part after it. */
+function placeWord(location: string): string {
+  if (location.indexOf(',') <= 0) return location;
+  const parts = location.split(',').map((part) => part.trim());
+  const first = parts[0] ?? '';
+  const next = parts[1] ?? '';
+  return /\d/.test(first) && next !== '' ? next : first;
+}
+
 export function buildVimboDetailAppBarTitle(
   experienceType: string | null | undefined,
   fallbackTitle: string,
   location: string | null | undefined,
 ): string {
-  const type = (experienceType ?? '').trim();
-  let place = (location ?? '').trim();
-  const comma = place.indexOf(',');
-  if (comma > 0) place = place.slice(0, comma).trim();
+  const type = kindWord((experienceType ?? '').trim());
+  const place = placeWord((location ?? '').trim());
   if (type === '' && place === '') return fallbackTitle;
   if (type === '') return place;
   if (place === '') return type;

@@ -10,12 +10,14 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VimboVisitorFacts } from '../../../data/services/vimbo_visitor_facts_service.ts';
 import { assembleDetailVimbo } from './vimbo_detail_assembly.ts';
+import { buildVimboDetailAppBarTitle } from './vimbo_detail_facts.ts';
 import { VimboVisitorView } from './vimbo_visitor_view.tsx';
 
 const server = vi.hoisted(() => ({
   facts: null as VimboVisitorFacts | null,
   recordView: vi.fn(async () => 1),
   uid: 'vera' as string | null,
+  admission: null as string | null,
 }));
 
 vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
@@ -59,9 +61,18 @@ vi.mock('@shared/widgets/vimbo_preview_card/preview_person_card_provider.ts', as
   return { previewPersonCardProvider: atomFamily(() => atom(AsyncValue.data(null))) };
 });
 vi.mock('./vimbo_join_flow.tsx', () => ({
-  VimboJoinCta: ({ copy }: { copy?: { ctaLabel: string | null } }) =>
-    copy?.ctaLabel ? <button type="button">{copy.ctaLabel}</button> : null,
+  VimboJoinCta: ({ copy, replacedBy }: { copy?: { ctaLabel: string | null }; replacedBy?: unknown }) =>
+    replacedBy ? replacedBy : copy?.ctaLabel ? <button type="button">{copy.ctaLabel}</button> : null,
 }));
+// The server's word on what admission costs is the gate's own concern: here it lets the join area through.
+vi.mock('../../info/vimbo_launch_admission_gate.tsx', () => ({
+  VimboLaunchAdmissionGate: ({ children }: { children: unknown }) => children,
+}));
+vi.mock('@features/vimbo/data/admission/my_vimbo_admission_providers.ts', async () => {
+  const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  return { myVimboAdmissionProvider: atomFamily(() => atom(() => AsyncValue.data(server.admission))) };
+});
 
 const COVER = 'https://images.example.com/portofino.jpg';
 const ADDRESS = 'Via Roma 1, Portofino';
@@ -105,6 +116,7 @@ beforeEach(() => {
   });
   server.facts = FACTS;
   server.uid = 'vera';
+  server.admission = null;
   server.recordView.mockClear();
   spyOnAppLog().mockImplementation(() => {});
 });
@@ -121,7 +133,7 @@ function show(doc: VimboDocument, scheduleReturnToAppEntry = vi.fn()) {
         vimbo={vimbo}
         isProjection={doc.metadata.sourceCollection === 'public_vimbos'}
         pageTitle={doc.title}
-        appBarTitle="unused"
+        appBarTitle={buildVimboDetailAppBarTitle(doc.experienceType, doc.title, doc.location)}
         vimboPaymentsDemo
         masterclassPaymentsDemo
         palette={NeuTheme.light}
@@ -142,7 +154,7 @@ describe('VimboVisitorView', () => {
   it('shows a public vimbo under its own title and cover, with the organiser, the fill and the price', () => {
     show(projectionDoc());
     expect(screen.getAllByText('Gita a Portofino')).toHaveLength(1);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Evento');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Evento • Portofino');
     expect(screen.getAllByText(ADDRESS)).toHaveLength(1);
     const hero = screen.getByLabelText('Copertina del vimbo');
     expect(hero.getAttribute('data-form')).toBe('cover');
@@ -237,6 +249,28 @@ describe('VimboVisitorView', () => {
     await act(async () => {});
     expect(screen.getByText('Olga Verdi')).toBeTruthy();
     expect(log.mock.calls.flat().join(' ')).toContain('[VimboDetail] Visitor tracking skipped: Error: offline');
+  });
+
+  describe('the join area of a public face that needs approval', () => {
+    const full = { ...FACTS, seatsTaken: 3, maxParticipants: 3 };
+    it.each<[string, VimboVisitorFacts, string | null, string | null, string | null]>([
+      ['with seats left offers the request', FACTS, null, 'Richiedi di partecipare', null],
+      ['full offers the waiting list, as the server counts it', full, null, "Entra in lista d'attesa", null],
+      ['full without a waiting list offers nothing', { ...full, waitlistEnabled: false }, null, null, null],
+      ['shows a request already sent instead of the button', full, 'pendingApproval', null, 'Richiesta inviata'],
+      ['shows the place on the waiting list', full, 'waitlisted', null, "Lista d'attesa"],
+      ['shows the seat the waiting list offers', full, 'seatOffered', null, 'Posto disponibile'],
+    ])('%s', (_case, facts, admission, button, card) => {
+      server.facts = facts;
+      server.admission = admission;
+      show(projectionDoc({ manualConfirmation: true }));
+      const buttons = ["Entra in lista d'attesa", 'Richiedi di partecipare'];
+      for (const label of buttons) {
+        expect(screen.queryByRole('button', { name: label }) !== null).toBe(label === button);
+      }
+      const region = screen.queryByRole('region', { name: 'Partecipazione' });
+      expect(region?.querySelector('h2')?.textContent ?? null).toBe(card);
+    });
   });
 
   describe("a course's public face", () => {

@@ -45,6 +45,7 @@ import { VisitorPaymentPendingBanner } from '../../visitor/visitor_payment_pendi
 import { visitorInterestLine, visitorSocialProof } from '../../visitor/visitor_social_proof.ts';
 import { VisitorSocialProofCard } from '../../visitor/visitor_social_proof_card.tsx';
 import { MasterclassEnrollmentStateCard } from './masterclass_enrollment/masterclass_enrollment_state_card.tsx';
+import { VimboAdmissionStateCard } from './vimbo_admission_state_card.tsx';
 import styles from './vimbo_detail.module.css';
 import { VimboDetailBar, VimboDetailPage } from './vimbo_detail_pages.tsx';
 import { VimboJoinCta } from './vimbo_join_flow.tsx';
@@ -52,7 +53,6 @@ import {
   looksLikeMasterclass,
   PAYMENTS_NOT_ACTIVE_TEXT,
   visitorCopyFromVimbo,
-  visitorKindLabel,
   visitorSessionsLabel,
 } from './visitor_copy.ts';
 
@@ -173,6 +173,10 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
     experienceType: masterclass ? 'masterclass' : doc.experienceType,
     joinDeadline: resolveJoinEntryDeadline(vimbo, { doc }),
     now,
+    seats:
+      isProjection && facts !== null
+        ? { taken: facts.seatsTaken, maximum: facts.maxParticipants, waitlistEnabled: facts.waitlistEnabled }
+        : null,
   });
   const kindDemo = doc.isMasterclass ? props.masterclassPaymentsDemo : props.vimboPaymentsDemo;
   const costsMoney = (vimbo.fixedCost ?? 0) > 0 || (doc.vipPrice ?? 0) > 0;
@@ -186,7 +190,7 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
   return (
     <VimboDetailPage palette={palette} label={props.pageTitle}>
       <VimboDetailBar
-        title={visitorKindLabel(doc, vimbo)}
+        title={props.appBarTitle}
         tooltip={title}
         onBack={props.onBack}
         actions={<VimboDetailAppBarActions vimboId={vimboId} title={title} doc={doc} onClose={props.onBack} />}
@@ -290,17 +294,22 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
           </MasterclassEnrollmentStateCard>
         ) : showJoin ? (
           <ProjectionAdmissionGate vimboId={vimboId} guarded={isProjection}>
-            <VimboJoinCta
-              vimboId={vimboId}
-              document={doc}
-              isPublicProjection={isProjection}
-              onJoined={props.onJoined}
-              scheduleReturnToAppEntry={props.scheduleReturnToAppEntry}
-              copy={copy}
-              isMasterclass={masterclass}
-              requiresApproval={vimbo.requiresAdmissionApproval}
-              directInviteProjection={isProjection && vimbo.isDirectInvite}
-            />
+            <VimboAdmissionStateCard vimboId={vimboId}>
+              {(stateCard) => (
+                <VimboJoinCta
+                  vimboId={vimboId}
+                  document={doc}
+                  isPublicProjection={isProjection}
+                  onJoined={props.onJoined}
+                  scheduleReturnToAppEntry={props.scheduleReturnToAppEntry}
+                  copy={copy}
+                  isMasterclass={masterclass}
+                  requiresApproval={vimbo.requiresAdmissionApproval}
+                  directInviteProjection={isProjection && vimbo.isDirectInvite}
+                  replacedBy={stateCard}
+                />
+              )}
+            </VimboAdmissionStateCard>
           </ProjectionAdmissionGate>
         ) : null}
         <VisitorDescriptionCard

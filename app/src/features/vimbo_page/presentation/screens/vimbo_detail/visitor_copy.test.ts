@@ -1,13 +1,25 @@
 import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { describe, expect, it } from 'vitest';
 import { assembleDetailVimbo } from './vimbo_detail_assembly.ts';
-import { coerceInt, looksLikeMasterclass, visitorCopyFromVimbo, visitorDescriptionSubtitle } from './visitor_copy.ts';
+import {
+  coerceInt,
+  looksLikeMasterclass,
+  type VisitorSeats,
+  visitorCopyFromVimbo,
+  visitorDescriptionSubtitle,
+} from './visitor_copy.ts';
 
 const NOW = new Date(2030, 5, 1, 12, 0);
 
 function copyOf(
   data: Record<string, unknown>,
-  options: { vimboDemo?: boolean; masterclassDemo?: boolean; deadline?: Date | null; type?: string | null } = {},
+  options: {
+    vimboDemo?: boolean;
+    masterclassDemo?: boolean;
+    deadline?: Date | null;
+    type?: string | null;
+    seats?: VisitorSeats | null;
+  } = {},
 ) {
   const doc = VimboDocument.fromMap('v1', {
     creatorId: 'org',
@@ -24,6 +36,7 @@ function copyOf(
     experienceType: options.type === undefined ? doc.experienceType : options.type,
     joinDeadline: options.deadline ?? null,
     now: NOW,
+    seats: options.seats ?? null,
   });
 }
 
@@ -72,6 +85,28 @@ describe('visitorCopyFromVimbo', () => {
       {},
       null,
       "Questo vimbo e al completo e non prevede lista d'attesa.",
+    ],
+    // A public face carries no seats: the server's count decides, and a request vimbo still offers the queue.
+    [
+      'a public face the server finds full, its waiting list on',
+      { manualConfirmation: true },
+      { seats: { taken: 3, maximum: 3, waitlistEnabled: true } },
+      "Entra in lista d'attesa",
+      "I posti sono esauriti, ma puoi entrare in lista d'attesa per questo vimbo.",
+    ],
+    [
+      'a public face the server finds full, its waiting list off',
+      { manualConfirmation: true },
+      { seats: { taken: 3, maximum: 3, waitlistEnabled: false } },
+      null,
+      "Questo vimbo e al completo e non prevede lista d'attesa.",
+    ],
+    [
+      'a public face with seats left',
+      { manualConfirmation: true },
+      { seats: { taken: 2, maximum: 3, waitlistEnabled: true } },
+      'Richiedi di partecipare',
+      "Invia la richiesta di partecipazione: l'organizzatore dovra approvarla prima di farti entrare.",
     ],
     [
       'maximum 0 is never full',

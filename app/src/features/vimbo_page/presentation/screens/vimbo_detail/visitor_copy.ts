@@ -27,6 +27,16 @@ export interface VisitorCopyInput {
   /** The resolved join-entry deadline, null when entry never closes. */
   readonly joinDeadline: Date | null;
   readonly now: Date;
+  /**
+   * Seats as the server tells a visitor, for a public face that carries none; null reads them from the record.
+   */
+  readonly seats?: VisitorSeats | null;
+}
+
+export interface VisitorSeats {
+  readonly taken: number;
+  readonly maximum: number | null;
+  readonly waitlistEnabled: boolean;
 }
 
 /** Paid when the document's budget (else the record's fixed cost) or VIP price (document's, else record's) is above 0. */
@@ -43,9 +53,11 @@ interface Row {
 
 function chooseRow(input: VisitorCopyInput, course: boolean): Row {
   const { vimbo, doc } = input;
-  const count = vimbo.confirmedParticipantIds.length;
-  const max = vimbo.maxParticipants ?? 0;
+  const seats = input.seats ?? null;
+  const count = seats?.taken ?? vimbo.confirmedParticipantIds.length;
+  const max = (seats !== null ? seats.maximum : vimbo.maxParticipants) ?? 0;
   const full = max >= 1 && count >= max;
+  const waitlist = seats?.waitlistEnabled ?? vimbo.enableWaitlist;
   const kindDemo = course ? input.masterclassPaymentsDemo : input.vimboPaymentsDemo;
   if (isLifecycleCancelled(vimbo)) {
     return { status: ['Questa esperienza e stata annullata.', 'Questa masterclass e stata annullata.'], cta: null };
@@ -75,7 +87,7 @@ function chooseRow(input: VisitorCopyInput, course: boolean): Row {
     const text = 'Il Vimbo è visibile, ma possono entrare solo le persone che hanno ricevuto un invito valido.';
     return { status: [text, text], cta: ['Verifica il tuo invito', 'Verifica il tuo invito'] };
   }
-  if (full && vimbo.enableWaitlist) {
+  if (full && waitlist) {
     return {
       status: [
         "I posti sono esauriti, ma puoi entrare in lista d'attesa per questo vimbo.",
@@ -194,17 +206,6 @@ function sessionsPart(metadata: Readonly<Record<string, unknown>>): string | nul
 /** "1 sessione", "8 sessioni", "Più sessioni" when the course does not say; null for none. */
 export function visitorSessionsLabel(metadata: Readonly<Record<string, unknown>>): string | null {
   return sessionsPart(metadata);
-}
-
-/** The kind as the page names it: "Masterclass", "Workshop", "Evento", else the kind capitalised; "Vimbo" without one. */
-export function visitorKindLabel(doc: VimboDocument, vimbo: Vimbo): string {
-  const kind = (doc.experienceType ?? vimbo.vimboType).trim();
-  const lower = kind.toLowerCase();
-  if (kind === '') return 'Vimbo';
-  if (lower.includes('masterclass') || looksLikeMasterclass(vimbo, doc)) return 'Masterclass';
-  if (lower.includes('workshop')) return 'Workshop';
-  if (lower.includes('event')) return 'Evento';
-  return capitalizeFirst(kind.replaceAll('_', ' '));
 }
 
 /** Kind, place and, for a course, its number of sessions, joined by " · ". */
