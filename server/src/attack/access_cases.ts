@@ -1244,6 +1244,28 @@ export function accessWorld(A: () => string) {
       () => ({ archived: true }),
       { create: NOBODY, delete: OWNER_ONLY },
     ),
+    // A current story another member wrote for the members of the vimbo `a` takes part in (not the host's:
+    // `a` blocks the host in another row): `a` reads it by its path and
+    // neither lists, rewrites nor deletes it; nobody outside the vimbo reads it.
+    ownerFamily(
+      'stories/{storyId} of a vimbo a takes part in',
+      () => 'stories/s_guest_0001',
+      () => ({
+        storyId: 's_guest_0001',
+        authorId: GUEST,
+        authorName: 'Gea',
+        vimboId: 'vc',
+        mediaUrl: `https://files.example/stories/${GUEST}/image/lake.jpg`,
+        mediaType: 'image',
+        createdAt: now(),
+        expiresAt: Timestamp.fromMillis(Date.now() + 3_600_000),
+        archived: false,
+        visibility: 'vimbo_members',
+      }),
+      () => ({ archived: true }),
+      { list: NOBODY, create: NOBODY, update: NOBODY, delete: NOBODY },
+      hostedVimbo,
+    ),
     // A post: its author writes it whole (counters at 0, the server's time); anyone signed in reads it; nobody
     // rewrites it; its author deletes it.
     {

@@ -61,6 +61,7 @@ describe("the feed's functions on a private vimbo of `a`", () => {
       data: (id: string) => ({ commentId: `c_${id}_attack`, targetId: id, text: 'Ciao', createdAtMs: Date.now() }),
     },
     { name: 'listFeedComments', data: (id: string) => ({ targetId: id }) },
+    { name: 'listVimboStories', data: (id: string) => ({ vimboId: id }) },
   ];
   it.each(rows)('$name answers others as for a missing vimbo', async ({ name, data }) => {
     await seedBoth();
@@ -94,6 +95,46 @@ describe("the feed's functions on a private vimbo of `a`", () => {
         (await kit.call(kit.callers[caller], 'toggleFeedCommentLike', { commentId: 'c_fa_00001', liked: true })).status,
     );
     expect(got).toEqual({ a: 200, b: 404, anonymous: 404, noToken: 401, signedOut: 401 });
+  });
+});
+
+describe('the stories of the public vimbo of `a`', () => {
+  const story = (id: string, visibility: string): DocumentData => ({
+    storyId: id,
+    authorId: A(),
+    authorName: 'Anna',
+    vimboId: 'fp',
+    mediaUrl: `https://files.example/stories/${A()}/image/${id}.jpg`,
+    mediaType: 'image',
+    createdAt: Timestamp.fromMillis(Date.now() - 1000),
+    expiresAt: Timestamp.fromMillis(Date.now() + 3_600_000),
+    archived: false,
+    visibility,
+  });
+
+  it('are listed to each caller as their audience says; hostile ids are refused', async () => {
+    await seedBoth();
+    await kit.seed({
+      'stories/st_members': story('st_members', 'vimbo_members'),
+      'stories/st_public': story('st_public', 'public'),
+    });
+    const ids = (vimboId: string) => async (caller: CallerName) =>
+      statusOr(
+        await kit.call(kit.callers[caller], 'listVimboStories', { vimboId }),
+        (result: { stories: Array<{ storyId: string }> }) => result.stories.map((one) => one.storyId).sort(),
+      );
+    expect(await answers(ids('fp'))).toEqual({
+      a: ['st_members', 'st_public'],
+      b: ['st_public'],
+      anonymous: ['st_public'],
+      noToken: 401,
+      signedOut: 401,
+    });
+    for (const vimboId of ['a/b', 'x'.repeat(200), '', '__all__']) {
+      const status = (await kit.call(kit.callers.a, 'listVimboStories', { vimboId })).status;
+      expect([400, 404]).toContain(status);
+    }
+    expect((await kit.call(kit.callers.a, 'listVimboStories', { vimboId: 'fp', limit: 1 })).status).toBe(400);
   });
 });
 

@@ -6,7 +6,7 @@ import {
   toggleFeedCommentLike,
 } from './feed_comment_functions.ts';
 import { getFeedCardFacts, setVimboLike } from './feed_interaction_functions.ts';
-import { publishStory } from './feed_story_functions.ts';
+import { listVimboStories, publishStory } from './feed_story_functions.ts';
 import { TRANSFER_LIKE_FUNCTIONS } from './transfer_like_functions.ts';
 
 export const FEED_FUNCTIONS: readonly CallableDefinition[] = [
@@ -17,5 +17,6 @@ export const FEED_FUNCTIONS: readonly CallableDefinition[] = [
   toggleFeedCommentLike,
   countFeedComments,
   publishStory,
+  listVimboStories,
   ...TRANSFER_LIKE_FUNCTIONS,
 ];
