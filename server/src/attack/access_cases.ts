@@ -1213,6 +1213,28 @@ export function accessWorld(A: () => string) {
       { list: NOBODY, create: NOBODY, update: NOBODY },
       () => ({ 'vimbos/va': ownVimbo('va') }),
     ),
+    // A post's comment epoch: read by anyone signed in (no block stands with its author), written by the server.
+    ownerFamily(
+      'feed_comment_epochs/{targetId} of a post',
+      () => 'feed_comment_epochs/p_a_00002',
+      () => ({ epoch: 1, updatedAt: now() }),
+      () => ({ epoch: 2 }),
+      { get: SIGNED_IN, list: NOBODY, create: NOBODY, update: NOBODY },
+      () => ({
+        'posts/p_a_00002': {
+          postId: 'p_a_00002',
+          authorId: A(),
+          authorName: 'User',
+          authorAvatarUrl: null,
+          text: 'Tramonto',
+          mediaUrl: null,
+          mediaType: null,
+          likesCount: 0,
+          commentsCount: 0,
+          createdAt: now(),
+        },
+      }),
+    ),
     serverOnlyFamily(
       'comments/{commentId}',
       () => 'comments/c_a_00001',

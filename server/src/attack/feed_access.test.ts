@@ -138,6 +138,65 @@ describe('the stories of the public vimbo of `a`', () => {
   });
 });
 
+describe('a post of `a`', () => {
+  const seedPost = (postId = 'p_fa_00001') =>
+    kit.seed({
+      [`posts/${postId}`]: {
+        postId,
+        authorId: A(),
+        authorName: 'User',
+        authorAvatarUrl: null,
+        text: 'Tramonto',
+        mediaUrl: null,
+        mediaType: null,
+        likesCount: 0,
+        commentsCount: 0,
+        createdAt: Timestamp.fromMillis(1),
+      },
+    });
+  const rows = [
+    { name: 'setPostLike', data: (id: string) => ({ postId: id, liked: true }) },
+    {
+      name: 'addFeedComment',
+      // Each caller writes a comment of their own.
+      data: (id: string) => ({
+        commentId: `c_${id}_${crypto.randomUUID()}`,
+        targetId: id,
+        text: 'Bello',
+        createdAtMs: 1,
+      }),
+    },
+    { name: 'listFeedComments', data: (id: string) => ({ targetId: id }) },
+  ];
+
+  it.each(rows)('$name takes anyone signed in, and answers a missing post as not found', async ({ name, data }) => {
+    await seedPost();
+    const got = await answers(async (caller) => (await kit.call(kit.callers[caller], name, data('p_fa_00001'))).status);
+    const missing = await answers(
+      async (caller) => (await kit.call(kit.callers[caller], name, data('p_ghost'))).status,
+    );
+    expect(got).toMatchObject({ a: 200, b: 200, anonymous: 200, signedOut: 401 });
+    // A post is for people signed in: a request without a token is refused or answered as for a missing post.
+    expect([401, 404]).toContain(got.noToken);
+    expect(missing).toMatchObject({ a: 404, b: 404, signedOut: 401 });
+  });
+
+  it('gives like facts to each caller, their own like only', async () => {
+    await seedPost('p_fa_00002');
+    await kit.call(kit.callers.b, 'setPostLike', { postId: 'p_fa_00002', liked: true });
+    const mine = async (caller: CallerName) =>
+      statusOr(
+        await kit.call(kit.callers[caller], 'getPostLikeFacts', { postIds: ['p_fa_00002', 'p_ghost'] }),
+        (result: { facts: Array<{ likeCount: number; likedByMe: boolean }> }) =>
+          result.facts.map((fact) => [fact.likeCount, fact.likedByMe]),
+      );
+    expect(await answers(mine)).toMatchObject({ a: [[1, false]], b: [[1, true]], noToken: 401, signedOut: 401 });
+    for (const postIds of [[], Array.from({ length: 51 }, (_, i) => `p${i}`), ['a/b']]) {
+      expect((await kit.call(kit.callers.a, 'getPostLikeFacts', { postIds })).status).toBe(400);
+    }
+  });
+});
+
 describe('likes of the courses of `a` the feed shows', () => {
   it('takes a like of the public course from anyone signed in, and answers an unlisted one as a missing one', async () => {
     await kit.seed({

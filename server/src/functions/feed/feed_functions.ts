@@ -7,6 +7,7 @@ import {
 } from './feed_comment_functions.ts';
 import { getFeedCardFacts, setVimboLike } from './feed_interaction_functions.ts';
 import { listVimboStories, publishStory } from './feed_story_functions.ts';
+import { POST_LIKE_FUNCTIONS } from './post_like_functions.ts';
 import { TRANSFER_LIKE_FUNCTIONS } from './transfer_like_functions.ts';
 
 export const FEED_FUNCTIONS: readonly CallableDefinition[] = [
@@ -19,4 +20,5 @@ export const FEED_FUNCTIONS: readonly CallableDefinition[] = [
   publishStory,
   listVimboStories,
   ...TRANSFER_LIKE_FUNCTIONS,
+  ...POST_LIKE_FUNCTIONS,
 ];
