@@ -23,7 +23,8 @@ export function storyVisibleTo(story: DocumentData, uid: string, db: RulesReader
   if (typeof author !== 'string' || author === '') return false;
   if (author === uid) return true;
   if (!isCurrentStory(story, nowMillis) || fullBlockBetween(db, author, uid)) return false;
-  const visibility = story.visibility ?? DEFAULT_STORY_VISIBILITY;
+  // Only an absent key reads as the default, as Firestore's rules read it.
+  const visibility = story.visibility === undefined ? DEFAULT_STORY_VISIBILITY : story.visibility;
   if (visibility === 'public') return true;
   if (visibility === 'friends') return db.get(friendPath(author, uid)) !== null;
   if (visibility !== DEFAULT_STORY_VISIBILITY) return false;
