@@ -101,14 +101,17 @@ test.describe('feed filters', () => {
     await pickFilter(feed, 'Tutti');
     await expect(post).toBeVisible({ timeout: 20_000 });
 
-    // The search finds the vimbo by a word of its description, not only of its title.
+    // The search finds the vimbo by a word of its description, or the start of one, not only of its title.
     await feed.getByRole('button', { name: 'Cerca vimbo...' }).click();
     const field = feed.getByRole('searchbox', { name: 'Cerca Vimbo...' });
     await expect(feed.getByText('Digita almeno 2 caratteri per iniziare la ricerca')).toBeVisible({ timeout: 15_000 });
     await field.fill('x');
     await expect(feed.getByText('Nessun Vimbo trovato per "x"')).toBeVisible();
-    await field.fill('pranzo al sacco');
     const found = feed.getByRole('list', { name: 'Risultati' }).getByRole('button', { name: new RegExp(title) });
+    // The start of a word is enough, as a person types it.
+    await field.fill('Pranz');
+    await expect(found).toBeVisible({ timeout: 20_000 });
+    await field.fill('pranzo al sacco');
     await expect(found).toBeVisible({ timeout: 20_000 });
     await expect(found).toContainText('Como');
     await feed.screenshot({ path: test.info().outputPath('feed_search.png') });

@@ -2,7 +2,8 @@
  * Stories and comment likes, end to end at phone size: Anna publishes a vimbo, then from the feed posts a
  * story about it (her own picture and a line of text), moves it to the archive and finds it there; she sets
  * her story defaults and finds them kept after a reload, restores the story out of the archive, and likes a
- * comment under her vimbo.
+ * comment under her vimbo. Bruno's story for the members of a vimbo is seen on the vimbo's page by Carla, who
+ * takes part, and not by Dario, who does not.
  */
 
 import { fileURLToPath } from 'node:url';
@@ -10,7 +11,7 @@ import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { zoneToday } from './support/calendar_seed.ts';
 import { storedCollection } from './support/creation_page.ts';
-import { personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+import { openFromFeed, openFromHub, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 const PICTURE = fileURLToPath(new URL('../public/icon-512.png', import.meta.url));
@@ -50,7 +51,7 @@ test.describe('stories', () => {
     await publish.click();
     const done = page.getByRole('status').filter({ hasText: 'Storia pubblicata' });
     await expect(done).toBeVisible({ timeout: 20_000 });
-    await expect(done).toContainText('Resta visibile per 24 ore.');
+    await expect(done).toContainText('I membri del vimbo la vedono sulla sua pagina per 24 ore.');
     const [published] = (await storedCollection(request, 'stories')).filter((doc) => doc.data.authorId === anna.uid);
     expect(published?.data).toMatchObject({
       vimboId,
@@ -128,5 +129,61 @@ test.describe('stories', () => {
     expect(comments.map((doc) => [doc.data.text, doc.data.likeCount, doc.data.likedBy])).toEqual([
       ['Chi porta il pranzo?', 1, [anna.uid]],
     ]);
+  });
+
+  test('B posts a story for the members of a vimbo; C, a member, sees and opens it on the vimbo page; D, outside, does not', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(300_000);
+    const base = baseURL ?? '';
+    const title = 'Vela a Bellagio';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Riva', '+393401260011', phones);
+    await publishVimbo(anna, request, title, { open: true, max: 6 });
+    // The others open the app once the vimbo is out, so their feed lists it.
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Sala', '+393401260012', phones);
+    const carla = await personOnOwnPhone(browser, base, request, 'Carla Neri', '+393401260013', phones);
+    const dario = await personOnOwnPhone(browser, base, request, 'Dario Fo', '+393401260014', phones);
+    for (const person of [bruno, carla]) {
+      await openFromFeed(person, title);
+      await person.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
+      await expect(person.page.getByText('✅ Sei entrato nel Vimbo!')).toBeVisible({ timeout: 15_000 });
+    }
+
+    // Bruno's story, for the vimbo's members as his defaults say; the confirmation says who sees it and where.
+    const b = bruno.page;
+    await b.goto('/');
+    await b.getByRole('button', { name: 'Feed' }).click();
+    await b.getByRole('button', { name: 'Storia' }).click();
+    await expect(b.getByTestId('story-defaults')).toHaveText('Durata 15s · Membri del Vimbo', { timeout: 15_000 });
+    await b.getByRole('combobox', { name: 'Vimbo' }).selectOption({ label: title });
+    await b.getByLabel('Scegli foto').setInputFiles(PICTURE);
+    await b.getByRole('textbox', { name: 'Testo sulla storia' }).fill('Vento perfetto!');
+    await b.getByRole('button', { name: 'Pubblica' }).click();
+    const done = b.getByRole('status').filter({ hasText: 'Storia pubblicata' });
+    await expect(done).toContainText('I membri del vimbo la vedono sulla sua pagina per 24 ore.', { timeout: 20_000 });
+
+    // Carla opens the vimbo she takes part in: Bruno's story is there, and opens full screen.
+    const c = carla.page;
+    await openFromHub(carla, 'Partecipo', title);
+    const strip = c.getByRole('region', { name: 'Storie del vimbo' });
+    await expect(strip).toBeVisible({ timeout: 20_000 });
+    await c.screenshot({ path: test.info().outputPath('member_page_stories.png') });
+    await strip.getByRole('button', { name: 'Storia di Bruno' }).click();
+    const viewer = c.getByRole('dialog', { name: /^Storia di Bruno/ });
+    await expect(viewer).toContainText('Vento perfetto!');
+    await expect(viewer.getByRole('img', { name: 'Vento perfetto!' })).toHaveJSProperty('complete', true);
+    await expect(viewer).toContainText(/pochi secondi fa|1 minuto fa|\d+ minuti fa/);
+    await c.screenshot({ path: test.info().outputPath('story_viewer.png') });
+    await viewer.getByRole('button', { name: 'Chiudi' }).click();
+    await expect(viewer).toHaveCount(0);
+    await expect(c.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible();
+
+    // Dario, who does not take part, finds the vimbo in the feed: no story of Bruno's on its page.
+    await openFromFeed(dario, title);
+    await expect(dario.page.getByRole('button', { name: 'Partecipa al Vimbo' })).toBeVisible({ timeout: 20_000 });
+    await expect(dario.page.getByRole('region', { name: 'Storie del vimbo' })).toHaveCount(0);
+    await expect(dario.page.getByRole('button', { name: 'Storia di Bruno' })).toHaveCount(0);
   });
 });

@@ -41,6 +41,31 @@ export function normalizedPublicVimboSearchTokens(texts: readonly string[]): str
   return tokens;
 }
 
+/** The longest word start the search index keeps besides the whole words. */
+export const SEARCH_PREFIX_MAX = 20;
+/** Whole words and word starts together; 80 words of common length stay well inside. */
+export const SEARCH_PREFIXES_MAX = 640;
+
+/**
+ * The search index of a projection: each search token, then the starts of each token from 2 letters up to
+ * `SEARCH_PREFIX_MAX` (a search word matches a word it begins), first occurrences only, at most
+ * `SEARCH_PREFIXES_MAX`. Server-side only: the listing matches a search word against it.
+ */
+export function publicVimboSearchPrefixes(tokens: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const add = (piece: string) => {
+    if (seen.size < SEARCH_PREFIXES_MAX) seen.add(piece);
+  };
+  for (const token of tokens) add(token);
+  for (const token of tokens) {
+    // Whole letters: a start never splits a character outside the basic plane.
+    const letters = [...token];
+    const longest = Math.min(letters.length - 1, SEARCH_PREFIX_MAX);
+    for (let length = SEARCH_TOKEN_MIN; length <= longest; length += 1) add(letters.slice(0, length).join(''));
+  }
+  return [...seen];
+}
+
 /** One search word as a listing accepts it: trimmed, lower-cased, 2..64 letters and numbers; else null. */
 export function canonicalSearchToken(value: string): string | null {
   const token = value.trim().toLowerCase();

@@ -35,7 +35,13 @@ export const PUBLIC_VIMBO_PROJECTION_REQUIRED_KEYS = [
   'searchTokens',
   'projectionUpdatedAt',
 ] as const;
-export const PUBLIC_VIMBO_PROJECTION_OPTIONAL_KEYS = ['categoryId', 'subcategoryId', 'coverImageUrl'] as const;
+/** `searchPrefixes` is the listing's search index (`publicVimboSearchPrefixes`), absent from older projections. */
+export const PUBLIC_VIMBO_PROJECTION_OPTIONAL_KEYS = [
+  'categoryId',
+  'subcategoryId',
+  'coverImageUrl',
+  'searchPrefixes',
+] as const;
 export const PUBLIC_VIMBO_SCHEDULE_KEYS = ['startAt', 'endAt', 'checkIn', 'checkOut'] as const;
 export const PUBLIC_VIMBO_CLOCK_TIME_KEYS = ['hour', 'minute'] as const;
 

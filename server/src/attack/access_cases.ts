@@ -1213,6 +1213,28 @@ export function accessWorld(A: () => string) {
       { list: NOBODY, create: NOBODY, update: NOBODY },
       () => ({ 'vimbos/va': ownVimbo('va') }),
     ),
+    // A post's comment epoch: read by anyone signed in (no block stands with its author), written by the server.
+    ownerFamily(
+      'feed_comment_epochs/{targetId} of a post',
+      () => 'feed_comment_epochs/p_a_00002',
+      () => ({ epoch: 1, updatedAt: now() }),
+      () => ({ epoch: 2 }),
+      { get: SIGNED_IN, list: NOBODY, create: NOBODY, update: NOBODY },
+      () => ({
+        'posts/p_a_00002': {
+          postId: 'p_a_00002',
+          authorId: A(),
+          authorName: 'User',
+          authorAvatarUrl: null,
+          text: 'Tramonto',
+          mediaUrl: null,
+          mediaType: null,
+          likesCount: 0,
+          commentsCount: 0,
+          createdAt: now(),
+        },
+      }),
+    ),
     serverOnlyFamily(
       'comments/{commentId}',
       () => 'comments/c_a_00001',
@@ -1243,6 +1265,28 @@ export function accessWorld(A: () => string) {
       }),
       () => ({ archived: true }),
       { create: NOBODY, delete: OWNER_ONLY },
+    ),
+    // A current story another member wrote for the members of the vimbo `a` takes part in (not the host's:
+    // `a` blocks the host in another row): `a` reads it by its path and
+    // neither lists, rewrites nor deletes it; nobody outside the vimbo reads it.
+    ownerFamily(
+      'stories/{storyId} of a vimbo a takes part in',
+      () => 'stories/s_guest_0001',
+      () => ({
+        storyId: 's_guest_0001',
+        authorId: GUEST,
+        authorName: 'Gea',
+        vimboId: 'vc',
+        mediaUrl: `https://files.example/stories/${GUEST}/image/lake.jpg`,
+        mediaType: 'image',
+        createdAt: now(),
+        expiresAt: Timestamp.fromMillis(Date.now() + 3_600_000),
+        archived: false,
+        visibility: 'vimbo_members',
+      }),
+      () => ({ archived: true }),
+      { list: NOBODY, create: NOBODY, update: NOBODY, delete: NOBODY },
+      hostedVimbo,
     ),
     // A post: its author writes it whole (counters at 0, the server's time); anyone signed in reads it; nobody
     // rewrites it; its author deletes it.

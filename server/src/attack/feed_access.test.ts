@@ -61,6 +61,7 @@ describe("the feed's functions on a private vimbo of `a`", () => {
       data: (id: string) => ({ commentId: `c_${id}_attack`, targetId: id, text: 'Ciao', createdAtMs: Date.now() }),
     },
     { name: 'listFeedComments', data: (id: string) => ({ targetId: id }) },
+    { name: 'listVimboStories', data: (id: string) => ({ vimboId: id }) },
   ];
   it.each(rows)('$name answers others as for a missing vimbo', async ({ name, data }) => {
     await seedBoth();
@@ -94,6 +95,105 @@ describe("the feed's functions on a private vimbo of `a`", () => {
         (await kit.call(kit.callers[caller], 'toggleFeedCommentLike', { commentId: 'c_fa_00001', liked: true })).status,
     );
     expect(got).toEqual({ a: 200, b: 404, anonymous: 404, noToken: 401, signedOut: 401 });
+  });
+});
+
+describe('the stories of the public vimbo of `a`', () => {
+  const story = (id: string, visibility: string): DocumentData => ({
+    storyId: id,
+    authorId: A(),
+    authorName: 'Anna',
+    vimboId: 'fp',
+    mediaUrl: `https://files.example/stories/${A()}/image/${id}.jpg`,
+    mediaType: 'image',
+    createdAt: Timestamp.fromMillis(Date.now() - 1000),
+    expiresAt: Timestamp.fromMillis(Date.now() + 3_600_000),
+    archived: false,
+    visibility,
+  });
+
+  it('are listed to each caller as their audience says; hostile ids are refused', async () => {
+    await seedBoth();
+    await kit.seed({
+      'stories/st_members': story('st_members', 'vimbo_members'),
+      'stories/st_public': story('st_public', 'public'),
+    });
+    const ids = (vimboId: string) => async (caller: CallerName) =>
+      statusOr(
+        await kit.call(kit.callers[caller], 'listVimboStories', { vimboId }),
+        (result: { stories: Array<{ storyId: string }> }) => result.stories.map((one) => one.storyId).sort(),
+      );
+    expect(await answers(ids('fp'))).toEqual({
+      a: ['st_members', 'st_public'],
+      b: ['st_public'],
+      anonymous: ['st_public'],
+      noToken: 401,
+      signedOut: 401,
+    });
+    for (const vimboId of ['a/b', 'x'.repeat(200), '', '__all__']) {
+      const status = (await kit.call(kit.callers.a, 'listVimboStories', { vimboId })).status;
+      expect([400, 404]).toContain(status);
+    }
+    expect((await kit.call(kit.callers.a, 'listVimboStories', { vimboId: 'fp', limit: 1 })).status).toBe(400);
+  });
+});
+
+describe('a post of `a`', () => {
+  const seedPost = (postId = 'p_fa_00001') =>
+    kit.seed({
+      [`posts/${postId}`]: {
+        postId,
+        authorId: A(),
+        authorName: 'User',
+        authorAvatarUrl: null,
+        text: 'Tramonto',
+        mediaUrl: null,
+        mediaType: null,
+        likesCount: 0,
+        commentsCount: 0,
+        createdAt: Timestamp.fromMillis(1),
+      },
+    });
+  const rows = [
+    { name: 'setPostLike', data: (id: string) => ({ postId: id, liked: true }) },
+    {
+      name: 'addFeedComment',
+      // Each caller writes a comment of their own.
+      data: (id: string) => ({
+        commentId: `c_${id}_${crypto.randomUUID()}`,
+        targetId: id,
+        text: 'Bello',
+        createdAtMs: 1,
+      }),
+    },
+    { name: 'listFeedComments', data: (id: string) => ({ targetId: id }) },
+  ];
+
+  it.each(rows)('$name takes anyone signed in, and answers a missing post as not found', async ({ name, data }) => {
+    await seedPost();
+    const got = await answers(async (caller) => (await kit.call(kit.callers[caller], name, data('p_fa_00001'))).status);
+    const missing = await answers(
+      async (caller) => (await kit.call(kit.callers[caller], name, data('p_ghost'))).status,
+    );
+    expect(got).toMatchObject({ a: 200, b: 200, anonymous: 200, signedOut: 401 });
+    // A post is for people signed in: a request without a token is refused or answered as for a missing post.
+    expect([401, 404]).toContain(got.noToken);
+    expect(missing).toMatchObject({ a: 404, b: 404, signedOut: 401 });
+  });
+
+  it('gives like facts to each caller, their own like only', async () => {
+    await seedPost('p_fa_00002');
+    await kit.call(kit.callers.b, 'setPostLike', { postId: 'p_fa_00002', liked: true });
+    const mine = async (caller: CallerName) =>
+      statusOr(
+        await kit.call(kit.callers[caller], 'getPostLikeFacts', { postIds: ['p_fa_00002', 'p_ghost'] }),
+        (result: { facts: Array<{ likeCount: number; likedByMe: boolean }> }) =>
+          result.facts.map((fact) => [fact.likeCount, fact.likedByMe]),
+      );
+    expect(await answers(mine)).toMatchObject({ a: [[1, false]], b: [[1, true]], noToken: 401, signedOut: 401 });
+    for (const postIds of [[], Array.from({ length: 51 }, (_, i) => `p${i}`), ['a/b']]) {
+      expect((await kit.call(kit.callers.a, 'getPostLikeFacts', { postIds })).status).toBe(400);
+    }
   });
 });
 

@@ -1,7 +1,8 @@
 /**
- * What a comment hangs on: a vimbo of the feed (its id) or a reimbursement between two members of a vimbo,
- * shown in that vimbo's expense feed (the transaction's id). The kind is decided on the server from what is
- * stored, never taken from the phone: a vimbo id is a vimbo's, else a transaction's id is a transfer's. Each
+ * What a comment hangs on: a vimbo of the feed (its id), a reimbursement between two members of a vimbo,
+ * shown in that vimbo's expense feed (the transaction's id), or a person's post (the post's id). The kind is
+ * decided on the server from what is stored, never taken from the phone: a vimbo id is a vimbo's, else a
+ * transaction's id is a transfer's, else a post's id is a post's. Each
  * comment keeps the kind it was written under, so a vimbo and a transaction that share an id never show each
  * other's comments.
  */
@@ -12,14 +13,14 @@ import type { DocumentService } from '../store/document_service.ts';
 import { takesPartIn } from '../vimbos/vimbo_membership.ts';
 import { invitationPath, isDocumentId, participantPath, vimboPath, waitlistEntryPath } from '../vimbos/vimbo_paths.ts';
 import { vimboNotFound } from '../vimbos/visible_vimbo.ts';
-import { transactionPath } from './feed_paths.ts';
+import { postPath, transactionPath } from './feed_paths.ts';
 import { readFeedVimbo } from './feed_vimbo_access.ts';
 
-export type CommentTargetKind = 'vimbo' | 'transfer';
+export type CommentTargetKind = 'vimbo' | 'transfer' | 'post';
 
 /** The kind a stored comment was written under; comments from before kinds existed are a vimbo's. */
 export const storedTargetKind = (data: DocumentData): CommentTargetKind =>
-  data.targetKind === 'transfer' ? 'transfer' : 'vimbo';
+  data.targetKind === 'transfer' || data.targetKind === 'post' ? data.targetKind : 'vimbo';
 
 /** Whether `uid` takes part in the vimbo the transaction belongs to, read as the server. */
 async function takesPartInTransferVimbo(documents: DocumentService, transaction: DocumentData, uid: string) {
@@ -39,8 +40,8 @@ async function takesPartInTransferVimbo(documents: DocumentService, transaction:
 
 /**
  * The kind of the target the caller may read and write comments on. A vimbo follows the feed's visibility;
- * a transfer admits only those who take part in its vimbo (never a guest). Anything else, hidden or missing,
- * answers the same `not-found`.
+ * a transfer admits only those who take part in its vimbo (never a guest); a post, anyone signed in who has
+ * no full block with its author, either way. Anything else, hidden or missing, answers the same `not-found`.
  */
 export async function readCommentTarget(
   documents: DocumentService,
@@ -49,7 +50,16 @@ export async function readCommentTarget(
   blockedIds: ReadonlySet<string>,
 ): Promise<CommentTargetKind> {
   if (!isDocumentId(targetId)) throw vimboNotFound();
-  const [vimbo, transaction] = await readAdminDocuments(documents, [vimboPath(targetId), transactionPath(targetId)]);
+  const [vimbo, transaction, post] = await readAdminDocuments(documents, [
+    vimboPath(targetId),
+    transactionPath(targetId),
+    postPath(targetId),
+  ]);
+  if (vimbo?.data == null && transaction?.data == null && post?.data != null) {
+    const author = post.data.authorId;
+    if (callerUid(caller) === null || typeof author !== 'string' || blockedIds.has(author)) throw vimboNotFound();
+    return 'post';
+  }
   if (vimbo?.data == null && transaction?.data != null) {
     const uid = callerUid(caller);
     if (uid === null || !(await takesPartInTransferVimbo(documents, transaction.data, uid))) throw vimboNotFound();

@@ -2,7 +2,8 @@
  * A vimbo's comment epoch is read by whoever may see the vimbo (a member, or anyone signed in for a public
  * one) and has no full block with its organiser, either way: the same people `listFeedComments` answers for
  * that vimbo. A reimbursement's (an id that is no vimbo's but a transaction's) is read by those who take part
- * in the transaction's vimbo. Only the server writes it.
+ * in the transaction's vimbo; a post's, by anyone signed in with no full block with its author. Only the
+ * server writes it.
  */
 import {
   type CollectionRules,
@@ -16,7 +17,7 @@ import { isProjectableVimbo } from '../vimbos/public_projection/public_vimbo_pro
 import { isOperationalMember, takesPartIn } from '../vimbos/vimbo_membership.ts';
 import { vimboPath } from '../vimbos/vimbo_paths.ts';
 import { vimboOwnerId } from '../vimbos/vimbo_seat_state.ts';
-import { COMMENT_EPOCHS_COLLECTION, transactionPath } from './feed_paths.ts';
+import { COMMENT_EPOCHS_COLLECTION, postPath, transactionPath } from './feed_paths.ts';
 
 function transferEpochReadable(db: RulesReader, transactionId: string, uid: string): boolean {
   const vimboId = db.get(transactionPath(transactionId))?.vimboId;
@@ -25,12 +26,21 @@ function transferEpochReadable(db: RulesReader, transactionId: string, uid: stri
   return vimbo !== null && takesPartIn(vimboId, vimbo, uid, db);
 }
 
+/** A post's, by anyone signed in with no full block with its author, either way. */
+function postEpochReadable(db: RulesReader, postId: string, uid: string): boolean {
+  const author = db.get(postPath(postId))?.authorId;
+  return typeof author === 'string' && author !== '' && (author === uid || !fullBlockBetween(db, author, uid));
+}
+
 function commentEpochReadable({ caller, params, db }: ReadRuleContext): boolean {
   const uid = callerUid(caller);
   const targetId = params.targetId ?? '';
   if (uid === null) return false;
   const vimbo = db.get(vimboPath(targetId));
-  if (vimbo === null) return transferEpochReadable(db, targetId, uid);
+  if (vimbo === null) {
+    if (db.get(transactionPath(targetId)) !== null) return transferEpochReadable(db, targetId, uid);
+    return postEpochReadable(db, targetId, uid);
+  }
   if (!isOperationalMember(targetId, vimbo, uid, db) && !isProjectableVimbo(vimbo)) return false;
   const owner = vimboOwnerId(vimbo);
   return owner === null || owner === uid || !fullBlockBetween(db, owner, uid);

@@ -7,7 +7,12 @@
 import { BackendError, type CountReply, encodeValue, type WireError } from '@tarvelle/common';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import { LIKED_TRANSFERS_COLLECTION, LIKED_VIMBOS_COLLECTION, SAVED_VIMBOS_COLLECTION } from './feed_paths.ts';
+import {
+  LIKED_POSTS_COLLECTION,
+  LIKED_TRANSFERS_COLLECTION,
+  LIKED_VIMBOS_COLLECTION,
+  SAVED_VIMBOS_COLLECTION,
+} from './feed_paths.ts';
 
 async function countWhere(
   documents: DocumentService,
@@ -36,6 +41,9 @@ export const countVimboLikes = (documents: DocumentService, vimboId: string) =>
 
 export const countVimboBookmarks = (documents: DocumentService, vimboId: string) =>
   countWhere(documents, SAVED_VIMBOS_COLLECTION, true, 'vimboId', vimboId);
+
+export const countPostLikes = (documents: DocumentService, postId: string) =>
+  countWhere(documents, LIKED_POSTS_COLLECTION, true, 'postId', postId);
 
 export const countTransferLikes = (documents: DocumentService, transferId: string) =>
   countWhere(documents, LIKED_TRANSFERS_COLLECTION, true, 'transferId', transferId);

@@ -21,6 +21,9 @@ export const storyPath = (storyId: string) => `${STORIES_COLLECTION}/${storyId}`
 export const storyMediaFolder = (uid: string) => `${STORIES_COLLECTION}/${uid}/image`;
 /** People's posts: a text with at most one picture or video, under "posts/{authorId}/" in the file store. */
 export const POSTS_COLLECTION = 'posts';
+export const postPath = (postId: string) => `${POSTS_COLLECTION}/${postId}`;
+export const LIKED_POSTS_COLLECTION = 'liked_posts';
+export const likedPostPath = (uid: string, postId: string) => `users/${uid}/${LIKED_POSTS_COLLECTION}/${postId}`;
 /** Reimbursements between members of a vimbo, which its expense feed shows and members comment on. */
 export const TRANSACTIONS_COLLECTION = 'transactions';
 export const transactionPath = (transactionId: string) => `${TRANSACTIONS_COLLECTION}/${transactionId}`;

@@ -1,12 +1,15 @@
 /**
  * Stories `stories/{storyId}`: the server writes them (`publishStory` checks that the author takes part in
- * the vimbo and sets the times); the author alone reads theirs, moves one in or out of the archive (only the
- * `archived` flag, as a flag) and deletes it.
+ * the vimbo and sets the times). The author reads theirs, moves one in or out of the archive (only the
+ * `archived` flag, as a flag) and deletes it; while a story is current, the audience it names reads it by its
+ * path too (`storyVisibleTo`). Only the author's own queries run: others list a vimbo's stories through
+ * `listVimboStories`.
  */
 import { valuesEqual } from '@tarvelle/common';
-import type { CollectionRules, ReadRuleContext, WriteRuleContext } from '../rules/collection_rules.ts';
+import type { CollectionRules, ListRuleContext, ReadRuleContext, WriteRuleContext } from '../rules/collection_rules.ts';
 import { callerUid } from '../rules/request_caller.ts';
 import { STORIES_COLLECTION } from './feed_paths.ts';
+import { storyVisibleTo } from './story_visibility.ts';
 
 const isAuthor = (caller: ReadRuleContext['caller'], data: Record<string, unknown> | null) => {
   const uid = callerUid(caller);
@@ -28,7 +31,14 @@ function archiveFlagChangeOnly({ caller, before, after }: WriteRuleContext): boo
 
 export const STORY_RULES: CollectionRules = {
   match: `${STORIES_COLLECTION}/{storyId}`,
-  read: ({ caller, data }) => isAuthor(caller, data),
+  read: ({ caller, data, db }) => {
+    const uid = callerUid(caller);
+    return uid !== null && data !== null && storyVisibleTo(data, uid, db, Date.now());
+  },
+  list: ({ caller, pinned }: ListRuleContext) => {
+    const uid = callerUid(caller);
+    return uid !== null && pinned.get('authorId') === uid;
+  },
   update: archiveFlagChangeOnly,
   delete: ({ caller, before }) => isAuthor(caller, before),
 };

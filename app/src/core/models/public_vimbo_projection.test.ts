@@ -1,4 +1,5 @@
 import { Timestamp } from '@core/backend/index.ts';
+import { publicVimboSearchPrefixes } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import {
   normalizedPublicVimboSearchTokens,
@@ -37,6 +38,12 @@ const withCategory = (categoryId: unknown) => ({ categoryId, searchTokens: ['cen
 const titled = (title: string) => ({ title, searchTokens: normalizedPublicVimboSearchTokens([title, '', 'Como']) });
 
 describe('PublicVimboProjection.tryFromFirestore', () => {
+  it('reads a projection with the search index the server stores beside its tokens', () => {
+    const searchPrefixes = publicVimboSearchPrefixes(['cena', 'al', 'lago', 'como']);
+    expect(searchPrefixes).toContain('lag');
+    expect(read(valid({ searchPrefixes }))?.searchTokens).toEqual(['cena', 'al', 'lago', 'como']);
+  });
+
   it('reads every field of an accepted projection', () => {
     const projection = read(
       valid({
@@ -107,6 +114,8 @@ describe('PublicVimboProjection.tryFromFirestore', () => {
     ['a one-letter token', { searchTokens: ['cena', 'al', 'lago', 'como', 'x'] }],
     ['a repeated token', { searchTokens: ['cena', 'al', 'lago', 'como', 'como'] }],
     ['81 tokens', { searchTokens: Array.from({ length: 81 }, (_, i) => `t${i}`) }],
+    ['a search index its tokens do not make', { searchPrefixes: ['cena', 'al', 'lago', 'como', 'zz'] }],
+    ['a search index that is no list', { searchPrefixes: 'cena' }],
     ['an http cover', { coverImageUrl: 'http://cdn.example.com/c.jpg' }],
     ['a cover with user info', { coverImageUrl: 'https://me@cdn.example.com/c.jpg' }],
     ['a cover with an upper-case host', { coverImageUrl: 'https://CDN.example.com/c.jpg' }],

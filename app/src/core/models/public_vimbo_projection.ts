@@ -22,6 +22,7 @@ import {
   PUBLIC_VIMBO_PROJECTION_VERSION,
   PUBLIC_VIMBO_SCHEDULE_KEYS,
   PUBLIC_VIMBOS_COLLECTION,
+  publicVimboSearchPrefixes,
   PUBLIC_VIMBO_PROJECTION_REQUIRED_KEYS as REQUIRED_KEYS,
   SEARCH_TOKEN_MAX,
   SEARCH_TOKEN_MIN,
@@ -336,6 +337,11 @@ function readProjection(vimboId: string, data: unknown): PublicVimboProjectionFi
   if (categoryId !== null) tokenTexts.push(categoryId);
   if (subcategoryId !== null) tokenTexts.push(subcategoryId);
   if (!sameStrings(tokens, normalizedPublicVimboSearchTokens(tokenTexts))) return null;
+  // The search index, where stored, is the one its tokens make.
+  if (Object.hasOwn(data, 'searchPrefixes')) {
+    const index = data.searchPrefixes;
+    if (!Array.isArray(index) || !sameStrings(index, publicVimboSearchPrefixes(tokens))) return null;
+  }
 
   const checkIn = optionalClockTime(schedule, 'checkIn');
   const checkOut = optionalClockTime(schedule, 'checkOut');

@@ -1,6 +1,7 @@
 /**
- * The members' vimbo pages show the privacy feature's conflict alerts and the profile feature's hint banner;
- * the shell hands both over once per run, each as its own chunk, so neither joins the first load.
+ * The members' vimbo pages show the privacy feature's conflict alerts, the profile feature's hint banner and
+ * the feed's stories of the vimbo; the shell hands them over once per run, each as its own chunk, so none
+ * joins the first load.
  */
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { vimboDetailNeighboursProvider } from '@features/vimbo_page/presentation/screens/vimbo_detail/vimbo_detail_neighbour_slots.tsx';
@@ -15,6 +16,10 @@ const ProfileHint = lazy(async () => ({
     .VimboProfileHintBanner,
 }));
 
+const Stories = lazy(async () => ({
+  default: (await import('@features/feed/presentation/stories/vimbo_stories_strip.tsx')).VimboStoriesStrip,
+}));
+
 export function handInVimboDetailNeighbours(store: AppStore): void {
-  store.set(vimboDetailNeighboursProvider, { ConflictAlerts, ProfileHint });
+  store.set(vimboDetailNeighboursProvider, { ConflictAlerts, ProfileHint, Stories });
 }

@@ -1,5 +1,6 @@
 /**
- * Comments on the vimbos of the feed and on the reimbursements of a vimbo's expense feed (`comment_target`). `addFeedComment` {commentId, targetId, text, createdAtMs} →
+ * Comments on the vimbos of the feed, on the reimbursements of a vimbo's expense feed and on people's posts
+ * (`comment_target`). `addFeedComment` {commentId, targetId, text, createdAtMs} →
  * {comment, created}: creates the comment once; the same id sent again by its author answers the stored
  * comment unchanged (its likes kept), by anyone else `already-exists`. `listFeedComments` {targetId} →
  * {comments}, oldest first, without those of people with whom the caller has a full block; guests read
@@ -17,7 +18,7 @@ import {
 } from '../../feed/comment_target.ts';
 import { commentEpochBump } from '../../feed/feed_comment_epoch.ts';
 import { COMMENT_TEXT_MAX, commentReply, visibleCommentsOf } from '../../feed/feed_comments.ts';
-import { commentEpochPath, commentPath } from '../../feed/feed_paths.ts';
+import { commentEpochPath, commentPath, postPath } from '../../feed/feed_paths.ts';
 import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
 import { assertNotRestrictedBy } from '../../privacy/restriction_checks.ts';
 import { previewIdentity, serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
@@ -35,14 +36,23 @@ const COMMENT_ID = /^[A-Za-z0-9_-]{8,128}$/;
 
 const commentNotFound = () => new HttpsError('not-found', 'Commento non trovato', { reason: 'comment_not_found' });
 
-/** A person the organiser restricted may read a vimbo's comments but not add to them; transfers are the members' own. */
+/**
+ * A person the organiser restricted may read a vimbo's comments but not add to them, and one a post's author
+ * restricted the same on the post; transfers are the members' own.
+ */
 async function assertNotRestrictedOnVimbo(
   ctx: CallContext,
   kind: CommentTargetKind,
   targetId: string,
   blocked: ReadonlySet<string>,
 ): Promise<void> {
-  if (kind !== 'vimbo' || ctx.uid === null) return;
+  if (ctx.uid === null || kind === 'transfer') return;
+  if (kind === 'post') {
+    const [post] = await readAdminDocuments(ctx.documents, [postPath(targetId)]);
+    const author = post?.data?.authorId;
+    if (typeof author === 'string') await assertNotRestrictedBy(ctx.documents, author, ctx.uid);
+    return;
+  }
   const vimbo = await readFeedVimbo(ctx.documents, ctx.caller, targetId, blocked);
   await assertNotRestrictedBy(ctx.documents, vimboOwnerId(vimbo), ctx.uid);
 }

@@ -6,7 +6,8 @@ import {
   toggleFeedCommentLike,
 } from './feed_comment_functions.ts';
 import { getFeedCardFacts, setVimboLike } from './feed_interaction_functions.ts';
-import { publishStory } from './feed_story_functions.ts';
+import { listVimboStories, publishStory } from './feed_story_functions.ts';
+import { POST_LIKE_FUNCTIONS } from './post_like_functions.ts';
 import { TRANSFER_LIKE_FUNCTIONS } from './transfer_like_functions.ts';
 
 export const FEED_FUNCTIONS: readonly CallableDefinition[] = [
@@ -17,5 +18,7 @@ export const FEED_FUNCTIONS: readonly CallableDefinition[] = [
   toggleFeedCommentLike,
   countFeedComments,
   publishStory,
+  listVimboStories,
   ...TRANSFER_LIKE_FUNCTIONS,
+  ...POST_LIKE_FUNCTIONS,
 ];

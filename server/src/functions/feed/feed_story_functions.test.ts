@@ -1,4 +1,4 @@
-import type { Timestamp } from '@tarvelle/common';
+import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ChatServerKit, startChatServerKit } from '../../chat/testing/chat_server_kit.ts';
 import { OWNER, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
@@ -92,5 +92,82 @@ describe('publishStory', () => {
 
   it('refuses a guest', async () => {
     expect((await kit.call('publishStory', request(), null)).error?.status).toBe('UNAUTHENTICATED');
+  });
+});
+
+describe('listVimboStories', () => {
+  const MEMBER = 'member_uid';
+  const FRIEND = 'friend_uid';
+  const hour = 3_600_000;
+  const stored = (id: string, overrides: DocumentData = {}): DocumentData => ({
+    storyId: id,
+    authorId: OWNER,
+    authorName: 'Olga Verdi',
+    authorAvatarUrl: null,
+    vimboId: 'v1',
+    mediaUrl: media(OWNER, `${id}.jpg`),
+    mediaType: 'image',
+    durationInSeconds: 15,
+    createdAt: Timestamp.fromMillis(Date.now() - hour),
+    expiresAt: Timestamp.fromMillis(Date.now() + hour),
+    archived: false,
+    overlayText: null,
+    locationName: null,
+    visibility: 'vimbo_members',
+    ...overrides,
+  });
+  const ids = async (uid: string | null, vimboId = 'v1') => {
+    const reply = await kit.call('listVimboStories', { vimboId }, uid);
+    if (reply.error) return reply.error.status;
+    return (reply.result as { stories: { storyId: string }[] }).stories.map((story) => story.storyId);
+  };
+
+  beforeEach(async () => {
+    await kit.seed({
+      'vimbos/v1': publishedVimbo({ confirmedParticipantIds: [OWNER, MEMBER] }),
+      'vimbos/vp': publishedVimbo({
+        id: 'vp',
+        visibility: 'privateInvite',
+        privacy: 'private',
+        isPrivate: true,
+        confirmedParticipantIds: [OWNER, MEMBER],
+      }),
+      [`users/${OWNER}/friends/${FRIEND}`]: { since: 1 },
+      'stories/s_members': stored('s_members'),
+      'stories/s_public': stored('s_public', { visibility: 'public', createdAt: Timestamp.fromMillis(Date.now()) }),
+      'stories/s_friends': stored('s_friends', { visibility: 'friends' }),
+      'stories/s_archived': stored('s_archived', { archived: true }),
+      'stories/s_expired': stored('s_expired', { expiresAt: Timestamp.fromMillis(Date.now() - 1) }),
+      'stories/s_private': stored('s_private', { vimboId: 'vp' }),
+    });
+  });
+
+  it('gives each person the current stories whose audience holds them, newest first', async () => {
+    expect(await ids(OWNER)).toEqual(['s_public', 's_friends', 's_members']);
+    expect(await ids(MEMBER)).toEqual(['s_public', 's_members']);
+    expect(await ids(FRIEND)).toEqual(['s_public', 's_friends']);
+    expect(await ids(STRANGER)).toEqual(['s_public']);
+    expect(await ids(MEMBER, 'vp')).toEqual(['s_private']);
+  });
+
+  it('answers a private vimbo to an outsider, and a missing one, as not found, and a guest not at all', async () => {
+    expect(await ids(STRANGER, 'vp')).toBe('NOT_FOUND');
+    expect(await ids(MEMBER, 'ghost')).toBe('NOT_FOUND');
+    expect(await ids(null)).toBe('UNAUTHENTICATED');
+  });
+
+  it('leaves out the stories of someone with a full block either way', async () => {
+    await kit.seed({ [`users/${MEMBER}/blocked_users/${OWNER}`]: { blockType: 'fullBlock' } });
+    expect(await ids(MEMBER)).toBe('NOT_FOUND');
+    await kit.seed({
+      'vimbos/v2': publishedVimbo({
+        id: 'v2',
+        creatorId: MEMBER,
+        ownerId: MEMBER,
+        confirmedParticipantIds: [MEMBER, OWNER],
+      }),
+      'stories/s_v2': stored('s_v2', { vimboId: 'v2' }),
+    });
+    expect(await ids(MEMBER, 'v2')).toEqual([]);
   });
 });

@@ -3,18 +3,30 @@
  * locationName?} → {storyId, created}: a story of the caller about a vimbo they take part in, its picture
  * already in the caller's own story folder. The server takes the author's name from the user document and
  * sets the times (shown for a day). The same id sent again by its author answers the stored story; by anyone
- * else `already-exists`.
+ * else `already-exists`. `listVimboStories` {vimboId} → {stories}: the current stories of a vimbo the caller
+ * may see (a member's, or a public vimbo's), newest first, each only when its audience includes the caller.
  */
-import { Timestamp } from '@tarvelle/common';
+import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { z } from 'zod';
-import { storyMediaFolder, storyPath } from '../../feed/feed_paths.ts';
+import { STORIES_COLLECTION, storyMediaFolder, storyPath } from '../../feed/feed_paths.ts';
+import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
+import { isCurrentStory, storyVisibleTo } from '../../feed/story_visibility.ts';
+import { friendPath } from '../../social/social_paths.ts';
 import { previewIdentity, setDocument } from '../../vimbos/seat_writes.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
-import { isDocumentId, participantPath, userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
+import {
+  invitationPath,
+  isDocumentId,
+  participantPath,
+  userPath,
+  vimboPath,
+  waitlistEntryPath,
+} from '../../vimbos/vimbo_paths.ts';
 import { vimboNotFound } from '../../vimbos/visible_vimbo.ts';
-import { runAdminTransaction } from '../accounts/admin_documents.ts';
+import { queryAdminByField, readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
+import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
 
 /** How long a story stays current after it is published. */
 export const STORY_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -130,5 +142,77 @@ export const publishStory = defineFunction({
         };
       },
     );
+  },
+});
+
+/** A vimbo's stories shown at once; a day of them stays far below. */
+export const VIMBO_STORIES_MAX = 100;
+
+const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+const millisOf = (value: unknown) => (value instanceof Timestamp ? value.toMillis() : 0);
+
+function storyReply(storyId: string, data: DocumentData) {
+  return {
+    storyId,
+    authorId: String(data.authorId),
+    authorName: typeof data.authorName === 'string' ? data.authorName : '',
+    authorAvatarUrl: textOrNull(data.authorAvatarUrl),
+    vimboId: String(data.vimboId),
+    mediaUrl: typeof data.mediaUrl === 'string' ? data.mediaUrl : '',
+    mediaType: data.mediaType === 'video' ? 'video' : 'image',
+    durationInSeconds: typeof data.durationInSeconds === 'number' ? Math.trunc(data.durationInSeconds) : 15,
+    overlayText: textOrNull(data.overlayText),
+    locationName: textOrNull(data.locationName),
+    visibility: typeof data.visibility === 'string' ? data.visibility : 'vimbo_members',
+    createdAtMs: millisOf(data.createdAt),
+    expiresAtMs: millisOf(data.expiresAt),
+  };
+}
+
+export const listVimboStories = defineFunction({
+  name: 'listVimboStories',
+  // One plain segment: the store's reserved `__…__` ids name no vimbo.
+  input: z
+    .object({
+      vimboId: z
+        .string()
+        .regex(/^[A-Za-z0-9_-]{1,128}$/)
+        .refine((id) => !/^__.*__$/.test(id)),
+    })
+    .strict(),
+  async handler(ctx, { vimboId }) {
+    const uid = ctx.uid;
+    const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, uid));
+    // A vimbo the caller may not see answers as a missing one.
+    await readFeedVimbo(ctx.documents, ctx.caller, vimboId, blocked);
+    const now = ctx.now();
+    const found = (await queryAdminByField(ctx.documents, STORIES_COLLECTION, 'vimboId', [vimboId])).filter((doc) =>
+      isCurrentStory(doc.data, now),
+    );
+    const authors = [
+      ...new Set(
+        found.map((doc) => doc.data.authorId).filter((a): a is string => typeof a === 'string' && isDocumentId(a)),
+      ),
+    ];
+    // Everything the audience check may look at, read once.
+    const paths = [
+      vimboPath(vimboId),
+      participantPath(vimboId, uid),
+      waitlistEntryPath(vimboId, uid),
+      invitationPath(vimboId, uid),
+      ...authors.flatMap((author) => [
+        `users/${author}/blocked_users/${uid}`,
+        `users/${uid}/blocked_users/${author}`,
+        friendPath(author, uid),
+      ]),
+    ];
+    const read = new Map((await readAdminDocuments(ctx.documents, paths)).map((doc) => [doc.path, doc.data]));
+    const reader = { get: (path: string) => read.get(path) ?? null };
+    const stories = found
+      .filter((doc) => storyVisibleTo(doc.data, uid, reader, now))
+      .map((doc) => storyReply(doc.path.slice(STORIES_COLLECTION.length + 1), doc.data))
+      .sort((a, b) => b.createdAtMs - a.createdAtMs || (a.storyId < b.storyId ? -1 : 1))
+      .slice(0, VIMBO_STORIES_MAX);
+    return { stories };
   },
 });

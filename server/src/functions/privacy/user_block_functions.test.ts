@@ -104,4 +104,32 @@ describe('setUserBlock and removeUserBlock', () => {
       ['v1', 'alice', 'bob'],
     ]);
   });
+
+  it('keep the name and handle the blocker could see, which a later block from the other side does not erase', async () => {
+    const stored = () => fns.read('users/alice/blocked_users/bob');
+    await fns.seed({ 'users/bob': { name: 'Bob', surname: 'Rossi', username: 'unod4or314', blockedByIds: [] } });
+    // A stranger sees only the handle: the full name is for people Bob shares a vimbo with.
+    await block('fullBlock');
+    expect(await stored()).toMatchObject({ blockedUserName: 'unod4or314', blockedUsername: 'unod4or314' });
+    await unblock('bob');
+
+    await fns.seed({
+      'vimbos/v1': publishedVimbo({ id: 'v1', confirmedParticipantIds: ['alice', 'bob'] }),
+    });
+    await block('restriction');
+    expect(await stored()).toMatchObject({ blockedUserName: 'Bob Rossi', blockedUsername: 'unod4or314' });
+    await fns.call('setUserBlock', { blockedUserId: 'alice', blockType: 'fullBlock' }, 'bob');
+    await block('fullBlock');
+    expect(await stored()).toMatchObject({ blockedUserName: 'Bob Rossi', blockedUsername: 'unod4or314' });
+  });
+
+  it('store no name of a person whose profile is already hidden from the blocker', async () => {
+    await fns.seed({ 'users/bob': { name: 'Bob', username: 'bobby', blockedByIds: [] } });
+    await fns.call('setUserBlock', { blockedUserId: 'alice', blockType: 'fullBlock' }, 'bob');
+    await block('fullBlock');
+    expect(await fns.read('users/alice/blocked_users/bob')).toMatchObject({
+      blockedUserName: null,
+      blockedUsername: null,
+    });
+  });
 });

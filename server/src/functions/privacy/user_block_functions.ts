@@ -4,10 +4,15 @@
  * `users/{caller}/blocked_users/{blocked}` (created, or its type replaced; the first `blockedAt` stays);
  * `removeUserBlock` {blockedUserId} → {} deletes it. In the same commit both user documents follow: the
  * caller's `blockedUserIds` and the other's `blockedByIds` hold exactly the full blocks, and
- * `blockRelationsUpdatedAt` moves on both, so each side loads its full-block set again.
+ * `blockRelationsUpdatedAt` moves on both, so each side loads its full-block set again. The block keeps the
+ * name and the handle the blocker could see of the person when blocking (`blockedUserName`,
+ * `blockedUsername`), so the blocker's own lists still tell who it is once the block hides the profile.
  */
 import { fieldTransform, isValidSegment, type WriteDescriptor } from '@tarvelle/common';
 import { z } from 'zod';
+import { buildPublicProfileView } from '../../profiles/public_profile_format.ts';
+import { viewerRelationOf } from '../../profiles/viewer_relation.ts';
+import type { DocumentService } from '../../store/document_service.ts';
 import { serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
 import { type AdminDocument, runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
@@ -61,6 +66,25 @@ function relationWrites(
   return writes;
 }
 
+const NAME_MAX = 100;
+const shortText = (value: unknown) =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim().slice(0, NAME_MAX) : null;
+
+/** The name and handle the blocker may see of the person now; nulls when the profile is hidden from them. */
+async function namesSeenBy(
+  documents: DocumentService,
+  blocker: string,
+  blocked: string,
+): Promise<{ name: string | null; username: string | null }> {
+  const outcome = await viewerRelationOf(documents, blocker, blocked);
+  if (outcome.kind === 'hidden') return { name: null, username: null };
+  const view = buildPublicProfileView(blocked, outcome.owner, outcome.relation, {
+    phone: null,
+    isPrivateAccount: false,
+  });
+  return { name: shortText(view.displayName), username: shortText(view.username) };
+}
+
 export const setUserBlock = defineFunction({
   name: 'setUserBlock',
   input: z.object({ blockedUserId, blockType: z.enum(BLOCK_TYPES) }).strict(),
@@ -68,6 +92,8 @@ export const setUserBlock = defineFunction({
     const blocker = ctx.uid;
     const blocked = data.blockedUserId;
     if (blocked === blocker) throw new HttpsError('invalid-argument', USER_BLOCK_MESSAGES.self);
+    // Read before the block is written: afterwards the profile is hidden from the blocker.
+    const seen = await namesSeenBy(ctx.documents, blocker, blocked);
     await runAdminTransaction(
       ctx.documents,
       [userDoc(blocker), userDoc(blocked), blockDoc(blocker, blocked)],
@@ -78,6 +104,9 @@ export const setUserBlock = defineFunction({
           blockedUserId: blocked,
           blockerUserId: blocker,
           blockType: data.blockType,
+          // A name once seen stays when the profile has since been hidden (the other side blocked too).
+          blockedUserName: seen.name ?? shortText(existing?.blockedUserName),
+          blockedUsername: seen.username ?? shortText(existing?.blockedUsername),
           reason: null,
           blockedAt: existing?.blockedAt ?? serverNow(),
           updatedAt: serverNow(),

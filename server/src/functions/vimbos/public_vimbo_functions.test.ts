@@ -53,11 +53,18 @@ describe('listPublicVimboProjections', () => {
     expect(item?.vimboId).toBe('v4');
     expect(item?.sortAt).toEqual({ _seconds: 300, _nanoseconds: 0 });
     expect(item?.schedule).toEqual({ startAt: { _seconds: 1_900_000_000, _nanoseconds: 0 } });
+    // The search index stays on the server; the app's reader knows the projection without it.
+    expect(item).not.toHaveProperty('searchPrefixes');
+    expect(item?.searchTokens).toEqual(expect.arrayContaining(['esempio']));
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
     ['organizer', { scope: 'organizer', organizerId: 'bruno' }, ['v3']],
     ['search', { scope: 'search', searchToken: 'cena' }, ['v3', 'v1']],
+    ['search by the start of a word', { scope: 'search', searchToken: 'mont' }, ['v3']],
+    ['search by a word start of two letters', { scope: 'search', searchToken: 'ce' }, ['v3', 'v1']],
+    ['search by a piece inside a word', { scope: 'search', searchToken: 'ontagna' }, []],
+    ['search by more than the word', { scope: 'search', searchToken: 'cenaa' }, []],
     ['examples', { scope: 'examples' }, ['v4']],
   ])('selects by the %s scope', async (_scope, request, expected) => {
     expect(ids(await list({ limit: 30, ...request }))).toEqual(expected);

@@ -1,8 +1,10 @@
 /**
  * `listPublicVimboProjections`: pages of `public_vimbos`, newest publication first (then vimbo id, both
  * descending), for the feed, the feed's examples, one organiser's public vimbos or one search word. Guests
- * may list too; a signed-in caller never sees the vimbos of people with whom a full block exists. Each item
- * is the stored projection with its times as `{_seconds, _nanoseconds}`; the reply is exactly
+ * may list too; a signed-in caller never sees the vimbos of people with whom a full block exists. A search
+ * word finds the vimbos with a word it begins ("dolom" finds "Dolomiti"), through the projection's
+ * `searchPrefixes`. Each item is the stored projection, without that index, with its times as
+ * `{_seconds, _nanoseconds}`; the reply is exactly
  * `{vimbos, nextCursor}`, the cursor naming the last item when more may follow.
  */
 import { canonicalSearchToken, type DocumentData, encodeValue, isCanonicalVimboId, Timestamp } from '@tarvelle/common';
@@ -48,6 +50,12 @@ function replyValue(value: unknown): unknown {
   return value;
 }
 
+/** The search index is the server's own: the app's reader knows the projection without it. */
+function withoutSearchIndex(data: DocumentData): DocumentData {
+  const { searchPrefixes: _index, ...projection } = data;
+  return projection;
+}
+
 function scopeFilter(request: ListRequest) {
   switch (request.scope) {
     case 'feed':
@@ -64,7 +72,7 @@ function scopeFilter(request: ListRequest) {
     case 'search':
       return {
         kind: 'field' as const,
-        field: ['searchTokens'],
+        field: ['searchPrefixes'],
         op: 'array-contains' as const,
         value: request.searchToken ?? '',
       };
@@ -167,7 +175,7 @@ export const listPublicVimboProjections = defineFunction({
     const { found, scannedTo } = await visibleProjections(adminDataOf(ctx.documents), request, blocked);
     const page = found.slice(0, request.limit);
     const nextCursor = cursorAt(found.length > request.limit ? page.at(-1) : scannedTo);
-    return { vimbos: page.map((doc) => replyValue(doc.data)), nextCursor };
+    return { vimbos: page.map((doc) => replyValue(withoutSearchIndex(doc.data))), nextCursor };
   },
 });
 

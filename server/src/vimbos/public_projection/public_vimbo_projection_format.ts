@@ -19,6 +19,7 @@ import {
   PUBLIC_VIMBO_PROJECTION_KIND,
   PUBLIC_VIMBO_PROJECTION_VERSION,
   PUBLIC_VIMBOS_COLLECTION,
+  publicVimboSearchPrefixes,
   PUBLIC_VIMBO_TITLE_MAX as TITLE_MAX,
   Timestamp,
   VIMBO_ACCESS_LEVELS,
@@ -121,6 +122,7 @@ export function buildPublicVimboProjection(
   if (categoryId !== null) tokenTexts.push(categoryId);
   if (subcategoryId !== null) tokenTexts.push(subcategoryId);
 
+  const searchTokens = normalizedPublicVimboSearchTokens(tokenTexts);
   const projection: DocumentData = {
     projectionVersion: PUBLIC_VIMBO_PROJECTION_VERSION,
     kind: PUBLIC_VIMBO_PROJECTION_KIND,
@@ -136,7 +138,8 @@ export function buildPublicVimboProjection(
     publishedAt,
     sortAt: publishedAt,
     isExample: vimbo.isExample === true,
-    searchTokens: normalizedPublicVimboSearchTokens(tokenTexts),
+    searchTokens,
+    searchPrefixes: publicVimboSearchPrefixes(searchTokens),
     projectionUpdatedAt: now,
   };
   if (categoryId !== null) projection.categoryId = categoryId;

@@ -56,6 +56,10 @@ describe('PublicVimboProjectionKeeper', () => {
       sortAt: CREATED,
       isExample: false,
       searchTokens: ['gita', 'al', 'lago', 'in', 'barca', 'como', 'mare'],
+      searchPrefixes: [
+        ...['gita', 'al', 'lago', 'in', 'barca', 'como', 'mare'],
+        ...['gi', 'git', 'la', 'lag', 'ba', 'bar', 'barc', 'co', 'com', 'ma', 'mar'],
+      ],
       projectionUpdatedAt: expect.any(Timestamp),
       categoryId: 'mare',
       coverImageUrl: 'https://example.com/c.jpg',

@@ -52,6 +52,10 @@ export interface FeedServer {
   setTransferLike(transferId: string, liked: boolean): Promise<{ liked: boolean; likeCount: number }>;
   /** The likes of each reimbursement the caller may see; the others are left out. */
   transferLikes(transferIds: readonly string[]): Promise<ReadonlyMap<string, TransferLikeState>>;
+  /** The caller's like of someone's post. */
+  setPostLike(postId: string, liked: boolean): Promise<{ liked: boolean; likeCount: number }>;
+  /** The likes of each post the caller may see; the others are left out. */
+  postLikes(postIds: readonly string[]): Promise<ReadonlyMap<string, TransferLikeState>>;
 }
 
 export interface TransferLikeState {
@@ -128,6 +132,22 @@ const readLike = (value: unknown) => {
 };
 
 export function backendFeedServer(functions: CallableHandle): FeedServer {
+  /** The like facts of many ids, asked in batches; the ids the server leaves out are not in the answer. */
+  const likeFacts = async (ids: readonly string[], name: string, listKey: string, idKey: string) => {
+    const likes = new Map<string, TransferLikeState>();
+    const unique = [...new Set(ids)];
+    for (let start = 0; start < unique.length; start += TRANSFER_LIKES_BATCH) {
+      const reply = record(await call(name, { [listKey]: unique.slice(start, start + TRANSFER_LIKES_BATCH) }), 'reply');
+      for (const entry of list(reply.facts, 'facts')) {
+        const map = record(entry, 'fact');
+        likes.set(text(map[idKey], idKey), {
+          liked: map.likedByMe === true,
+          likeCount: count(map.likeCount, 'likeCount'),
+        });
+      }
+    }
+    return likes;
+  };
   const call = async (name: string, data: unknown) =>
     (await functions.httpsCallable<unknown, unknown>(name)(data)).data;
   return {
@@ -160,22 +180,13 @@ export function backendFeedServer(functions: CallableHandle): FeedServer {
       return readLike(await call('setTransferLike', { transferId, liked }));
     },
     async transferLikes(transferIds) {
-      const likes = new Map<string, TransferLikeState>();
-      const unique = [...new Set(transferIds)];
-      for (let start = 0; start < unique.length; start += TRANSFER_LIKES_BATCH) {
-        const reply = record(
-          await call('getTransferLikeFacts', { transferIds: unique.slice(start, start + TRANSFER_LIKES_BATCH) }),
-          'reply',
-        );
-        for (const entry of list(reply.facts, 'facts')) {
-          const map = record(entry, 'fact');
-          likes.set(text(map.transferId, 'transferId'), {
-            liked: map.likedByMe === true,
-            likeCount: count(map.likeCount, 'likeCount'),
-          });
-        }
-      }
-      return likes;
+      return likeFacts(transferIds, 'getTransferLikeFacts', 'transferIds', 'transferId');
+    },
+    async setPostLike(postId, liked) {
+      return readLike(await call('setPostLike', { postId, liked }));
+    },
+    async postLikes(postIds) {
+      return likeFacts(postIds, 'getPostLikeFacts', 'postIds', 'postId');
     },
     async countComments(targetIds) {
       const counts = new Map<string, number>();

@@ -18,7 +18,8 @@ export const blockedPersonCardProvider = atomFamily(
         const snapshot = await get(backendAtom).db.doc(`public_profiles/${userId}`).get();
         const data = snapshot.exists ? snapshot.data() : undefined;
         if (data === undefined) return null;
-        const fullName = `${text(data.firstName)} ${text(data.lastName)}`.trim();
+        // The projection carries the full name only where its owner shows it to everyone; else the handle.
+        const fullName = `${text(data.name)} ${text(data.surname)}`.trim();
         return { name: fullName || text(data.displayName), photoUrl: text(data.avatarUrl) };
       } catch {
         return null;

@@ -27,7 +27,12 @@ export interface UserBlock {
   readonly reasonNote: string | null;
   readonly blockedAt: Date;
   readonly updatedAt: Date | null;
+  /** The name and the handle the blocker could see of the person when blocking; null when none was seen. */
+  readonly blockedUserName: string | null;
+  readonly blockedUsername: string | null;
 }
+
+const shownText = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
 
 function requiredText(data: Readonly<Record<string, unknown>>, key: string): string {
   const value = data[key];
@@ -66,6 +71,8 @@ export function userBlockFromDocument(
     reasonNote: typeof reasonNote === 'string' ? reasonNote : null,
     blockedAt: storedDate(data.blockedAt, now),
     updatedAt: data.updatedAt === undefined || data.updatedAt === null ? null : storedDate(data.updatedAt, now),
+    blockedUserName: shownText(data.blockedUserName),
+    blockedUsername: shownText(data.blockedUsername),
   };
 }
 

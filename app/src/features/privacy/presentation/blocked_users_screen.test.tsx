@@ -27,12 +27,17 @@ vi.mock('../data/block_providers.ts', async () => {
 vi.mock('../data/blocked_person_card.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const values = await import('@core/providers/async_value.ts');
-  const cards: Record<string, unknown> = { bea: { name: 'Bea Rossi', photoUrl: '' }, gone: null };
+  const cards: Record<string, unknown> = {
+    bea: { name: 'Bea Rossi', photoUrl: '' },
+    gone: null,
+    // Once blocked, the public profile shows only the handle.
+    hid: { name: 'unod4or314', photoUrl: '' },
+  };
   return { blockedPersonCardProvider: (id: string) => atom(values.AsyncValue.data(cards[id] ?? null)) };
 });
 
-const block = (id: string) =>
-  userBlockFromDocument(id, { blockedUserId: id, blockerUserId: 'me', blockType: BlockType.fullBlock });
+const block = (id: string, seen: Record<string, string> = {}) =>
+  userBlockFromDocument(id, { blockedUserId: id, blockerUserId: 'me', blockType: BlockType.fullBlock, ...seen });
 
 function show(value: AsyncValue<UserBlock[]>) {
   const store = createStore();
@@ -69,6 +74,16 @@ describe('the blocked users screen', () => {
     expect(screen.getByText('Bea Rossi')).toBeTruthy();
     expect(screen.getByText('B')).toBeTruthy();
     expect(screen.getByText('Utente non disponibile')).toBeTruthy();
+  });
+
+  it.each([
+    ['the name seen when blocking', 'hid', { blockedUserName: 'Ugo Noto', blockedUsername: 'unod4or314' }, 'Ugo Noto'],
+    ['the profile when no name was kept', 'bea', {}, 'Bea Rossi'],
+    ['the handle seen when blocking when the profile is gone', 'gone', { blockedUsername: 'ugo_n' }, 'ugo_n'],
+  ])('names a person by %s', (_case, id, seen, title) => {
+    show(AsyncValue.data([block(id, seen)]));
+    expect(screen.getByRole('button', { name: `Gestione blocco: ${title}` })).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
   });
 
   it('tells a failed unblock instead of leaving the list silently unchanged', async () => {

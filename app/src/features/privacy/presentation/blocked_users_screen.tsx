@@ -36,7 +36,8 @@ function BlockedAvatar({ name, photoUrl }: { name: string; photoUrl: string }) {
 function BlockedUserTile({ block, onMenu }: { block: UserBlock; onMenu: (name: string) => void }) {
   const card = useAtomValue(blockedPersonCardProvider(block.blockedUserId));
   const person = card.kind === 'data' ? card.value : null;
-  const name = person?.name ?? '';
+  // The name seen when blocking first: once blocked, the profile may show the person only by a handle.
+  const name = block.blockedUserName ?? person?.name ?? block.blockedUsername ?? '';
   const title = name === '' ? UNAVAILABLE_PERSON : name;
   return (
     <>

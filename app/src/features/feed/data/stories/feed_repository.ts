@@ -1,9 +1,11 @@
 /**
  * The feed's story store: the author's archive (read once, newest first), moving a story in or out of it,
- * deleting it, and publishing a new one (the picture into the author's own story folder, then the server's
- * `publishStory`, which checks the vimbo and sets the times).
+ * deleting it, publishing a new one (the picture into the author's own story folder, then the server's
+ * `publishStory`, which checks the vimbo and sets the times), and the current stories of a vimbo that the
+ * server lets the signed-in person see (`listVimboStories`).
  */
 import type { BackendDb, BackendStorage } from '@core/backend/index.ts';
+import { Timestamp } from '@core/models/stored_values.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { hasRenderableMedia, readStory, type Story } from '../../domain/stories/story.ts';
 
@@ -43,6 +45,19 @@ export interface FeedRepository {
   archiveStory(storyId: string): Promise<void>;
   deleteStory(storyId: string): Promise<void>;
   publishStory(authorId: string, story: NewStory): Promise<string>;
+  listVimboStories(vimboId: string): Promise<Story[]>;
+}
+
+/** One story of the server's answer as the story record; the times come as milliseconds. */
+export function readVimboStoryReply(value: unknown): Story {
+  if (typeof value !== 'object' || value === null) throw new FeedException('Storia non valida');
+  const { createdAtMs, expiresAtMs, ...rest } = value as Record<string, unknown>;
+  if (typeof createdAtMs !== 'number' || typeof expiresAtMs !== 'number') throw new FeedException('Storia non valida');
+  return readStory({
+    ...rest,
+    createdAt: Timestamp.fromMillis(createdAtMs),
+    expiresAt: Timestamp.fromMillis(expiresAtMs),
+  });
 }
 
 export class FeedRepositoryImpl implements FeedRepository {
@@ -113,6 +128,17 @@ export class FeedRepositoryImpl implements FeedRepository {
       return story.storyId;
     } catch (error) {
       throw new FeedException(`Errore pubblicazione storia: ${reason(error)}`);
+    }
+  }
+
+  async listVimboStories(vimboId: string): Promise<Story[]> {
+    try {
+      const { data } = await this.functions().httpsCallable('listVimboStories')({ vimboId });
+      const stories = (data as { stories?: unknown } | null)?.stories;
+      if (!Array.isArray(stories)) throw new FeedException('Risposta non valida');
+      return stories.map(readVimboStoryReply).filter((story) => hasRenderableMedia(story));
+    } catch (error) {
+      throw new FeedException(`Errore caricamento storie: ${reason(error)}`);
     }
   }
 }

@@ -30,7 +30,22 @@ const ACCENT = '#5b8def';
 const OVERLAY_MAX = 200;
 export const STORY_PICTURE_MAX_BYTES = 10 * 1024 * 1024;
 
-type Stage = { kind: 'editing' } | { kind: 'publishing' } | { kind: 'published'; storyId: string; archived: boolean };
+type Stage =
+  | { kind: 'editing' }
+  | { kind: 'publishing' }
+  | { kind: 'published'; storyId: string; archived: boolean; visibility: string };
+
+/** Who sees a published story, and where: on the vimbo's page, for a day. */
+export function publishedStoryAudience(visibility: string): string {
+  switch (visibility) {
+    case 'public':
+      return 'Chi apre la pagina del vimbo la vede per 24 ore.';
+    case 'friends':
+      return 'I tuoi amici che aprono la pagina del vimbo la vedono per 24 ore.';
+    default:
+      return 'I membri del vimbo la vedono sulla sua pagina per 24 ore.';
+  }
+}
 
 export function StoryCreationScreen() {
   const navigator = useAppNavigator();
@@ -93,7 +108,7 @@ export function StoryCreationScreen() {
         locationName: null,
       });
       if (!mounted.current) return;
-      setStage({ kind: 'published', storyId, archived: false });
+      setStage({ kind: 'published', storyId, archived: false, visibility: settings.defaultVisibility });
     } catch (error) {
       appLogger.warn(`WARN[StoryCreation] ${String(error)}`);
       if (!mounted.current) return;
@@ -102,10 +117,10 @@ export function StoryCreationScreen() {
     }
   };
 
-  const archive = async (storyId: string) => {
+  const archive = async (storyId: string, visibility: string) => {
     try {
       await repository.archiveStory(storyId);
-      if (mounted.current) setStage({ kind: 'published', storyId, archived: true });
+      if (mounted.current) setStage({ kind: 'published', storyId, archived: true, visibility });
     } catch (error) {
       appLogger.warn(`WARN[StoryCreation] ${String(error)}`);
       NeuSnackBar.show('Archiviazione non riuscita. Riprova.', { isError: true });
@@ -157,10 +172,14 @@ export function StoryCreationScreen() {
             <div className={styles.done} role="status">
               <p className={styles.doneTitle}>{stage.archived ? 'Storia archiviata' : 'Storia pubblicata'}</p>
               <p className={styles.muted}>
-                {stage.archived ? 'La trovi nel tuo archivio.' : 'Resta visibile per 24 ore.'}
+                {stage.archived ? 'La trovi nel tuo archivio.' : publishedStoryAudience(stage.visibility)}
               </p>
               {!stage.archived && (
-                <button type="button" className={styles.secondary} onClick={() => void archive(stage.storyId)}>
+                <button
+                  type="button"
+                  className={styles.secondary}
+                  onClick={() => void archive(stage.storyId, stage.visibility)}
+                >
                   Archivia
                 </button>
               )}

@@ -36,7 +36,11 @@ export interface FeedCommentsSheetProps {
 
 const newCommentId = () => crypto.randomUUID();
 
-const TITLES: Readonly<Record<CommentTargetKind, string>> = { vimbo: 'Commenti', transfer: 'Commenti al rimborso' };
+const TITLES: Readonly<Record<CommentTargetKind, string>> = {
+  vimbo: 'Commenti',
+  transfer: 'Commenti al rimborso',
+  post: 'Commenti al post',
+};
 
 export function FeedCommentsSheet({ targetId, kind = 'vimbo', viewer, onClose, onCount }: FeedCommentsSheetProps) {
   const server = useAtomValue(feedServerProvider);

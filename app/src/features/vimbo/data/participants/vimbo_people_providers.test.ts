@@ -91,7 +91,8 @@ describe('vimboOrganizerPeopleProvider against the server', () => {
         ],
       },
       'vimbos/v1/participants/ada': { userId: 'ada', status: 'confirmed', role: 'organizer' },
-      'vimbos/v1/participants/bea': { userId: 'bea', status: 'confirmed', role: 'participant' },
+      // The seat keeps the face everyone may see, as the server writes it.
+      'vimbos/v1/participants/bea': { userId: 'bea', status: 'confirmed', role: 'participant', displayName: 'Bea' },
       'vimbos/v1/waitlist/cleo': { userId: 'cleo', status: 'waiting', displayName: 'Cleo', joinedAt: new Date() },
     });
   });

@@ -52,8 +52,12 @@ export function previewNames(vimboData: Readonly<Record<string, unknown>> | null
   return names;
 }
 
+/**
+ * The name the vimbo's screens know first (how a co-member sees the person), else the seat's own: a seat keeps
+ * only the face everyone may see, often just the handle.
+ */
 function entryName(entry: PeopleEntry, names: ReadonlyMap<string, string>): string {
-  return text(entry.data.displayName) ?? text(entry.data.userName) ?? names.get(entry.id) ?? UNKNOWN_PERSON_NAME;
+  return names.get(entry.id) ?? text(entry.data.displayName) ?? text(entry.data.userName) ?? UNKNOWN_PERSON_NAME;
 }
 
 /**

@@ -11,6 +11,8 @@ const block = (blockedUserId: string, blockType: BlockType): UserBlock => ({
   reasonNote: null,
   blockedAt: new Date(0),
   updatedAt: null,
+  blockedUserName: null,
+  blockedUsername: null,
 });
 
 describe('whether the signed-in user fully blocks the other person', () => {

@@ -1,6 +1,6 @@
 /**
- * Places on the members' pages that show other features' widgets: the organiser's conflict alerts (privacy)
- * and the participant's profile hint (profile). Features never reach another feature's screens, so the shell
+ * Places on the members' pages that show other features' widgets: the organiser's conflict alerts (privacy),
+ * the participant's profile hint (profile) and the vimbo's current stories (feed). Features never reach another feature's screens, so the shell
  * hands the widgets in at start-up, each in its own chunk; before that, and in tests that hand nothing in,
  * the places stay empty.
  */
@@ -18,9 +18,15 @@ export interface VimboProfileHintProps {
   readonly vimboCategory: string;
 }
 
+export interface VimboStoriesProps {
+  readonly vimboId: string;
+  readonly palette: NeuTheme;
+}
+
 export interface VimboDetailNeighbours {
   readonly ConflictAlerts: ComponentType<OrganizerConflictAlertsProps>;
   readonly ProfileHint: ComponentType<VimboProfileHintProps>;
+  readonly Stories: ComponentType<VimboStoriesProps>;
 }
 
 /** Set by the shell. */
@@ -42,6 +48,16 @@ export function VimboProfileHintSlot(props: VimboProfileHintProps) {
   return (
     <Suspense fallback={null}>
       <neighbours.ProfileHint {...props} />
+    </Suspense>
+  );
+}
+
+export function VimboStoriesSlot(props: VimboStoriesProps) {
+  const neighbours = useAtomValue(vimboDetailNeighboursProvider);
+  if (neighbours === null) return null;
+  return (
+    <Suspense fallback={null}>
+      <neighbours.Stories {...props} />
     </Suspense>
   );
 }

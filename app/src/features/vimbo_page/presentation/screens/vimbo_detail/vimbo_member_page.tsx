@@ -11,6 +11,7 @@ import { VimboDescriptionCard } from '../../cards/vimbo_description_card.tsx';
 import { VimboOrganizerTrustCard } from '../../cards/vimbo_organizer_trust_card.tsx';
 import { vimboPlaceText } from '../../info/vimbo_key_facts.ts';
 import styles from './vimbo_detail.module.css';
+import { VimboStoriesSlot } from './vimbo_detail_neighbour_slots.tsx';
 import { VimboDetailPage } from './vimbo_detail_pages.tsx';
 import { VimboMemberHeader } from './vimbo_member_header.tsx';
 
@@ -44,6 +45,9 @@ export function VimboMemberPage({
           actions={headerActions}
           badge={badge}
         />
+        {typeof vimbo.remoteId === 'string' && vimbo.remoteId !== '' && (
+          <VimboStoriesSlot vimboId={vimbo.remoteId} palette={palette} />
+        )}
         {children}
       </div>
     </VimboDetailPage>
