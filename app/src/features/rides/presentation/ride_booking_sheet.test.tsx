@@ -40,16 +40,17 @@ describe('the payment method of the booking sheet', () => {
 
 describe('the driver card of the booking sheet', () => {
   it('shows the driver’s picture, and the person icon once the picture fails to load', () => {
-    const { container } = render(
+    // The sheet draws in the shared overlay layer, outside the render container.
+    render(
       <RideBookingSheetV64
         ride={ride('r1', { driverAvatarUrl: 'https://example.test/anna.jpg' })}
         onConfirm={() => {}}
         onCancel={() => {}}
       />,
     );
-    const picture = container.querySelector('img[src="https://example.test/anna.jpg"]');
+    const picture = document.querySelector('img[src="https://example.test/anna.jpg"]');
     expect(picture).not.toBeNull();
     fireEvent.error(picture as Element);
-    expect(container.querySelector('img[src="https://example.test/anna.jpg"]')).toBeNull();
+    expect(document.querySelector('img[src="https://example.test/anna.jpg"]')).toBeNull();
   });
 });
