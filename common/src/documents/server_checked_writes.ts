@@ -1,6 +1,6 @@
 /**
  * The write families whose rules only our own engine can decide (a sum over a list, a check per entry of a
- * map of hundreds): on Firebase the app commits them through one callable that applies those rules, and
+ * map of hundreds, a vimbo date kept in any of its stored forms): on Firebase the app commits them through one callable that applies those rules, and
  * Firestore's rules refuse them from clients. The list is short and named on purpose: the callable refuses
  * any other path, so it never becomes a way around Firestore's rules.
  */
@@ -8,6 +8,7 @@
 export const SERVER_CHECKED_WRITE_FAMILIES = [
   'expenses_advanced/{expenseId}',
   'vimbos/{vimboId}/packing_lists/{listId}',
+  'reviews/{reviewId}',
 ] as const;
 
 /**

@@ -677,7 +677,8 @@ export function accessWorld(A: () => string) {
         () => ({ ...reviewWrite({ vimboId: 'va', authorId: A() }).data, createdAt: now(), updatedAt: now() }),
         () => ({ text: 'Testo corretto', status: 'edited', updatedAt: serverTime() }),
         {},
-        () => ({ 'vimbos/va': ownVimbo('va') }),
+        // Ended yesterday: its review window is open.
+        () => ({ 'vimbos/va': ownVimbo('va', { endDate: Timestamp.fromMillis(Date.now() - 86_400_000) }) }),
       ),
       create: () => reviewWrite({ vimboId: 'va', authorId: A() }),
     },
