@@ -288,13 +288,17 @@ export function accessWorld(A: () => string) {
       () => ({ skills: ['Vela'] }),
       { list: NOBODY },
     ),
-    ownerFamily(
-      'presence/{uid}',
-      () => `presence/${A()}`,
-      () => ({ lastSeenAt: now() }),
-      () => ({ updatedAt: now() }),
-      { get: SIGNED_IN, list: SIGNED_IN },
-    ),
+    // Last seen: written only as the server's "now".
+    {
+      ...ownerFamily(
+        'presence/{uid}',
+        () => `presence/${A()}`,
+        () => ({ lastSeenAt: now(), updatedAt: now() }),
+        () => ({ lastSeenAt: serverTime(), updatedAt: serverTime() }),
+        { get: SIGNED_IN, list: SIGNED_IN },
+      ),
+      create: () => ({ path: `presence/${A()}`, data: { lastSeenAt: serverTime(), updatedAt: serverTime() } }),
+    },
     // The position `a` shares with a vimbo they hold a seat in; `b` takes no part in it.
     {
       ...ownerFamily(

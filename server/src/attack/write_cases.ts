@@ -665,6 +665,39 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       write: () => create(`presence/${A()}`, { lastSeenAt: now(), status: 'online' }),
       expect: 'refused',
     },
+    // Last seen is the server's "now": a time the device picks, ahead or behind, never lands.
+    ...(
+      [
+        ['marks themselves seen now', () => ({ lastSeenAt: serverTime(), updatedAt: serverTime() }), 'ok'],
+        [
+          'marks themselves seen ten years ahead',
+          () => ({ lastSeenAt: Timestamp.fromMillis(Date.now() + 10 * 365 * 86_400_000), updatedAt: serverTime() }),
+          'refused',
+        ],
+        ['marks themselves seen at their own clock', () => ({ lastSeenAt: now(), updatedAt: now() }), 'refused'],
+        ['keeps a future last seen while touching the update time', () => ({ updatedAt: serverTime() }), 'refused'],
+      ] as const
+    ).map(
+      ([label, data, expected]): WriteCase => ({
+        label: `a ${label}`,
+        seed: () => ({
+          [`presence/${A()}`]: {
+            lastSeenAt: Timestamp.fromMillis(Date.now() + 10 * 365 * 86_400_000),
+            updatedAt: now(),
+          },
+        }),
+        as: 'a',
+        write: () => merge(`presence/${A()}`, data()),
+        expect: expected,
+      }),
+    ),
+    {
+      label: 'b marks a as seen now',
+      seed: () => ({}),
+      as: 'b',
+      write: () => create(`presence/${A()}`, { lastSeenAt: serverTime(), updatedAt: serverTime() }),
+      expect: 'refused',
+    },
     // The position a participant shares with their vimbo.
     ...sharedPositionCases(),
     // A vimbo: the organiser edits what it is, the server who takes part.
