@@ -96,6 +96,10 @@ export function accessWorld(A: () => string) {
       ],
       ...overrides,
     });
+  /** The accounts the contact-list rows name (`a` blocks `HOST` in the block row, so not them). */
+  const LISTED = ['listed_user_outside_the_matrix', 'listed_user_also_outside_it'] as const;
+  const listedAccounts = (): Record<string, DocumentData> =>
+    Object.fromEntries(LISTED.map((id) => [`users/${id}`, { name: id }]));
   /** The group room of `a`'s vimbo, `a` its only member. */
   const ownRoom = (): DocumentData => ({
     id: 'vimbo_va',
@@ -1406,13 +1410,14 @@ export function accessWorld(A: () => string) {
       { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
     ),
     // A vimbo's cambusa: its members read it and write by their cambusa role; records are soft-deleted only.
-    // Contact lists are the owner's; the members' records of them are the server's.
+    // Contact lists are the owner's, naming accounts that exist; the members' records of them are the server's.
     ownerFamily(
       'users/{uid}/social_groups/{groupId}',
       () => `users/${A()}/social_groups/family`,
-      () => ({ ownerId: A(), name: 'Family', memberIds: [HOST], isDefault: true, category: 'family' }),
+      () => ({ ownerId: A(), name: 'Family', memberIds: [LISTED[0]], isDefault: true, category: 'family' }),
       () => ({ name: 'Famiglia' }),
       { delete: OWNER_ONLY },
+      listedAccounts,
     ),
     ownerFamily(
       'users/{uid}/social_group_index/{docId}',
@@ -1424,9 +1429,10 @@ export function accessWorld(A: () => string) {
     ownerFamily(
       'users/{uid}/social_categories/{category}',
       () => `users/${A()}/social_categories/family`,
-      () => ({ category: 'family', memberIds: [HOST] }),
-      () => ({ memberIds: [HOST, GUEST] }),
+      () => ({ category: 'family', memberIds: [LISTED[0]] }),
+      () => ({ memberIds: [...LISTED] }),
       {},
+      listedAccounts,
     ),
     ownerFamily(
       'users/{uid}/contactGroups/{groupId}',

@@ -34,6 +34,9 @@ it('covers every server-checked family', () => {
   expect(CHECKED_ROWS.map((row) => row.family).sort()).toEqual([
     'expenses_advanced/{expenseId}',
     'reviews/{reviewId}',
+    'users/{uid}/social_categories/{category}',
+    'users/{uid}/social_group_index/{docId}',
+    'users/{uid}/social_groups/{groupId}',
     'vimbos/{vimboId}/packing_lists/{listId}',
   ]);
 });
