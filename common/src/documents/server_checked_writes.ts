@@ -1,6 +1,7 @@
 /**
  * The write families whose rules only our own engine can decide (a sum over a list, a check per entry of a
- * map of hundreds): on Firebase the app commits them through one callable that applies those rules, and
+ * map of hundreds, a vimbo date kept in any of its stored forms, hundreds of listed accounts looked up and all
+ * of an owner's contact lists read at once): on Firebase the app commits them through one callable that applies those rules, and
  * Firestore's rules refuse them from clients. The list is short and named on purpose: the callable refuses
  * any other path, so it never becomes a way around Firestore's rules.
  */
@@ -8,6 +9,10 @@
 export const SERVER_CHECKED_WRITE_FAMILIES = [
   'expenses_advanced/{expenseId}',
   'vimbos/{vimboId}/packing_lists/{listId}',
+  'reviews/{reviewId}',
+  'users/{uid}/social_categories/{category}',
+  'users/{uid}/social_groups/{groupId}',
+  'users/{uid}/social_group_index/{docId}',
 ] as const;
 
 /**

@@ -96,6 +96,10 @@ export function accessWorld(A: () => string) {
       ],
       ...overrides,
     });
+  /** The accounts the contact-list rows name (`a` blocks `HOST` in the block row, so not them). */
+  const LISTED = ['listed_user_outside_the_matrix', 'listed_user_also_outside_it'] as const;
+  const listedAccounts = (): Record<string, DocumentData> =>
+    Object.fromEntries(LISTED.map((id) => [`users/${id}`, { name: id }]));
   /** The group room of `a`'s vimbo, `a` its only member. */
   const ownRoom = (): DocumentData => ({
     id: 'vimbo_va',
@@ -288,13 +292,17 @@ export function accessWorld(A: () => string) {
       () => ({ skills: ['Vela'] }),
       { list: NOBODY },
     ),
-    ownerFamily(
-      'presence/{uid}',
-      () => `presence/${A()}`,
-      () => ({ lastSeenAt: now() }),
-      () => ({ updatedAt: now() }),
-      { get: SIGNED_IN, list: SIGNED_IN },
-    ),
+    // Last seen: written only as the server's "now".
+    {
+      ...ownerFamily(
+        'presence/{uid}',
+        () => `presence/${A()}`,
+        () => ({ lastSeenAt: now(), updatedAt: now() }),
+        () => ({ lastSeenAt: serverTime(), updatedAt: serverTime() }),
+        { get: SIGNED_IN, list: SIGNED_IN },
+      ),
+      create: () => ({ path: `presence/${A()}`, data: { lastSeenAt: serverTime(), updatedAt: serverTime() } }),
+    },
     // The position `a` shares with a vimbo they hold a seat in; `b` takes no part in it.
     {
       ...ownerFamily(
@@ -677,7 +685,8 @@ export function accessWorld(A: () => string) {
         () => ({ ...reviewWrite({ vimboId: 'va', authorId: A() }).data, createdAt: now(), updatedAt: now() }),
         () => ({ text: 'Testo corretto', status: 'edited', updatedAt: serverTime() }),
         {},
-        () => ({ 'vimbos/va': ownVimbo('va') }),
+        // Ended yesterday: its review window is open.
+        () => ({ 'vimbos/va': ownVimbo('va', { endDate: Timestamp.fromMillis(Date.now() - 86_400_000) }) }),
       ),
       create: () => reviewWrite({ vimboId: 'va', authorId: A() }),
     },
@@ -1445,13 +1454,14 @@ export function accessWorld(A: () => string) {
       { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
     ),
     // A vimbo's cambusa: its members read it and write by their cambusa role; records are soft-deleted only.
-    // Contact lists are the owner's; the members' records of them are the server's.
+    // Contact lists are the owner's, naming accounts that exist; the members' records of them are the server's.
     ownerFamily(
       'users/{uid}/social_groups/{groupId}',
       () => `users/${A()}/social_groups/family`,
-      () => ({ ownerId: A(), name: 'Family', memberIds: [HOST], isDefault: true, category: 'family' }),
+      () => ({ ownerId: A(), name: 'Family', memberIds: [LISTED[0]], isDefault: true, category: 'family' }),
       () => ({ name: 'Famiglia' }),
       { delete: OWNER_ONLY },
+      listedAccounts,
     ),
     ownerFamily(
       'users/{uid}/social_group_index/{docId}',
@@ -1463,9 +1473,10 @@ export function accessWorld(A: () => string) {
     ownerFamily(
       'users/{uid}/social_categories/{category}',
       () => `users/${A()}/social_categories/family`,
-      () => ({ category: 'family', memberIds: [HOST] }),
-      () => ({ memberIds: [HOST, GUEST] }),
+      () => ({ category: 'family', memberIds: [LISTED[0]] }),
+      () => ({ memberIds: [...LISTED] }),
       {},
+      listedAccounts,
     ),
     ownerFamily(
       'users/{uid}/contactGroups/{groupId}',

@@ -1,6 +1,6 @@
 /**
- * `commitCheckedWrites` under attack over the real routes: the access rows of the two server-checked families
- * written through it answer exactly as direct writes do, and hostile calls (paths outside the two families,
+ * `commitCheckedWrites` under attack over the real routes: the access rows of the server-checked families
+ * written through it answer exactly as direct writes do, and hostile calls (paths outside the families,
  * forged values, oversized batches, somebody else's expense, a read version of a hidden document) are refused
  * without writing anything.
  */
@@ -30,9 +30,13 @@ function outcomeOf(answer: HttpAnswer): string {
   return `${answer.status} ${JSON.stringify(answer.body)}`;
 }
 
-it('covers both server-checked families', () => {
+it('covers every server-checked family', () => {
   expect(CHECKED_ROWS.map((row) => row.family).sort()).toEqual([
     'expenses_advanced/{expenseId}',
+    'reviews/{reviewId}',
+    'users/{uid}/social_categories/{category}',
+    'users/{uid}/social_group_index/{docId}',
+    'users/{uid}/social_groups/{groupId}',
     'vimbos/{vimboId}/packing_lists/{listId}',
   ]);
 });

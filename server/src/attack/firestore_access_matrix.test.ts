@@ -4,10 +4,11 @@
  * `a`, `b` and the anonymous account send unsigned emulator tokens; a request without a token and a
  * signed-out session send none (the SDK stops sending the token at sign-out). The server-checked families'
  * writes go where the app sends them on Firebase: to `commitCheckedWrites` over the emulator's data, after a
- * check that Firestore refuses them straight from the client.
+ * check that Firestore refuses them straight from the client; so do the write cases that land in them.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { encodeWriteData, isServerCheckedPath } from '@tarvelle/common';
 import type { Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commitCheckedWritesFunction } from '../functions/checked_writes/commit_checked_writes.ts';
@@ -179,6 +180,24 @@ describeWithFirebaseEmulators('the access cases on the Firestore emulator', { fi
       write.kind === 'delete'
         ? await client.delete(who, write.path)
         : await client.set(who, write.path, write.data, write.merge);
+    if (isServerCheckedPath(write.path)) {
+      // Firestore's own rules refuse these from clients; the app sends them to the checked commit.
+      expect(outcomeOf(answer), 'written straight to Firestore').toBe('refused');
+      const writes = [
+        write.kind === 'delete'
+          ? write
+          : {
+              kind: 'set',
+              path: write.path,
+              data: encodeWriteData(write.data),
+              ...(write.merge ? { merge: true } : {}),
+            },
+      ];
+      const code = await callAs(services, commitCheckedWritesFunction, { writes }, who);
+      const outcome = code === 'permission-denied' || code === 'unauthenticated' ? 'refused' : code;
+      expect(outcome).toBe(writeCase.onFirestore?.expect ?? writeCase.expect);
+      return;
+    }
     // A refusal's message names the rule and why (a limit reached, an evaluation error) when it was not meant.
     expect(outcomeOf(answer), JSON.stringify(answer.body)).toBe(writeCase.onFirestore?.expect ?? writeCase.expect);
   });

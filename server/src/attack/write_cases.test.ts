@@ -23,7 +23,9 @@ const touched = new Set<string>();
 it.each(cases)('$label: $expect', async (writeCase) => {
   const write = writeCase.write();
   const seed = writeCase.seed();
-  await kit.remove([...touched, write.path]);
+  const stale = [...touched, write.path];
+  // A commit takes at most 500 writes, and a case may seed that many.
+  for (let i = 0; i < stale.length; i += 400) await kit.remove(stale.slice(i, i + 400));
   touched.clear();
   for (const path of [...Object.keys(seed), write.path]) touched.add(path);
   await kit.seed(seed);

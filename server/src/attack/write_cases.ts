@@ -342,6 +342,11 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
     [indexPath()]: { groupIds: customIds(count - unlisted) },
   });
   const memberIds = (count: number) => Array.from({ length: count }, (_, i) => `member_${i}`);
+  /** The accounts a list names: a person is listed only when their account exists. */
+  const accounts = (ids: readonly string[]): Record<string, DocumentData> =>
+    Object.fromEntries(ids.map((id) => [`users/${id}`, { name: id }]));
+  /** 500 people: the owner and 499 accounts (one commit seeds at most 500 documents). */
+  const fullList = () => [A(), ...memberIds(499)];
   const contactGroupPath = () => `users/${A()}/contactGroups/cg1`;
   const contactEntries = (count: number): WriteData[string] =>
     Array.from({ length: count }, (_, i) => ({
@@ -663,6 +668,39 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       seed: () => ({}),
       as: 'a',
       write: () => create(`presence/${A()}`, { lastSeenAt: now(), status: 'online' }),
+      expect: 'refused',
+    },
+    // Last seen is the server's "now": a time the device picks, ahead or behind, never lands.
+    ...(
+      [
+        ['marks themselves seen now', () => ({ lastSeenAt: serverTime(), updatedAt: serverTime() }), 'ok'],
+        [
+          'marks themselves seen ten years ahead',
+          () => ({ lastSeenAt: Timestamp.fromMillis(Date.now() + 10 * 365 * 86_400_000), updatedAt: serverTime() }),
+          'refused',
+        ],
+        ['marks themselves seen at their own clock', () => ({ lastSeenAt: now(), updatedAt: now() }), 'refused'],
+        ['keeps a future last seen while touching the update time', () => ({ updatedAt: serverTime() }), 'refused'],
+      ] as const
+    ).map(
+      ([label, data, expected]): WriteCase => ({
+        label: `a ${label}`,
+        seed: () => ({
+          [`presence/${A()}`]: {
+            lastSeenAt: Timestamp.fromMillis(Date.now() + 10 * 365 * 86_400_000),
+            updatedAt: now(),
+          },
+        }),
+        as: 'a',
+        write: () => merge(`presence/${A()}`, data()),
+        expect: expected,
+      }),
+    ),
+    {
+      label: 'b marks a as seen now',
+      seed: () => ({}),
+      as: 'b',
+      write: () => create(`presence/${A()}`, { lastSeenAt: serverTime(), updatedAt: serverTime() }),
       expect: 'refused',
     },
     // The position a participant shares with their vimbo.
@@ -1034,7 +1072,7 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
     },
     {
       label: 'a names a group with 50 characters',
-      seed: () => ({}),
+      seed: () => accounts([B()]),
       as: 'a',
       write: () => create(groupPath('family'), familyGroup({ name: 'x'.repeat(50) })),
       expect: 'ok',
@@ -1055,19 +1093,53 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
     },
     {
       label: 'a puts 500 people in a group',
-      seed: () => ({}),
+      seed: () => accounts(memberIds(499)),
       as: 'a',
-      write: () => create(groupPath('family'), familyGroup({ memberIds: memberIds(500) })),
+      write: () => create(groupPath('family'), familyGroup({ memberIds: fullList() })),
       expect: 'ok',
     },
     {
       label: 'a puts 500 people in a category',
-      seed: () => ({}),
+      seed: () => accounts(memberIds(499)),
       as: 'a',
       write: () =>
-        create(`users/${A()}/social_categories/closeFriends`, { category: 'closeFriends', memberIds: memberIds(500) }),
+        create(`users/${A()}/social_categories/closeFriends`, { category: 'closeFriends', memberIds: fullList() }),
       expect: 'ok',
     },
+    // A person listed is an account the owner may list: it exists, and no full block stands either way.
+    ...(
+      [
+        ['an id of nobody', () => 'nobody_listed_0000', () => ({}), 'refused'],
+        ['b, whose account exists', B, () => accounts([B()]), 'ok'],
+        [
+          'b, whom a blocked',
+          B,
+          () => ({ ...accounts([B()]), [`users/${A()}/blocked_users/${B()}`]: { blockedUserId: B() } }),
+          'refused',
+        ],
+        [
+          'b, who blocked a',
+          B,
+          () => ({ ...accounts([B()]), [`users/${B()}/blocked_users/${A()}`]: { blockedUserId: A() } }),
+          'refused',
+        ],
+      ] as const
+    ).flatMap(([who, id, seed, expect]) => [
+      {
+        label: `a puts ${who} in a category`,
+        seed,
+        as: 'a' as const,
+        write: () => create(`users/${A()}/social_categories/family`, { category: 'family', memberIds: [id()] }),
+        expect,
+      },
+      {
+        label: `a puts ${who} in a group`,
+        seed,
+        as: 'a' as const,
+        write: () => create(groupPath('family'), familyGroup({ memberIds: [id()] })),
+        expect,
+      },
+    ]),
     // Member ids name user documents: a text, not empty, without "/", checked on every entry, the last one too.
     ...(
       [
@@ -1080,7 +1152,7 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       ] as const
     ).map(([what, ids, expect]) => ({
       label: `a puts ${what} in a group`,
-      seed: () => ({}),
+      seed: () => accounts([B(), 'null']),
       as: 'a' as const,
       write: () => create(groupPath('family'), familyGroup({ memberIds: ids() as unknown as WriteData[string] })),
       expect,

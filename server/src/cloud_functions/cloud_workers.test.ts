@@ -304,8 +304,13 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
   it("keeps a member's record of the owner's groups from the lists as they are now", async () => {
     const b = backend();
     const list = 'users/olga/social_groups/g1';
-    const withAnna = { name: 'Vela', isDefault: false, memberIds: ['anna', 'olga'] };
-    await b.seed({ [list]: withAnna, 'users/olga/social_categories/friends': { memberIds: ['anna'] } });
+    const withAnna = { name: 'Vela', isDefault: false, memberIds: ['anna', 'olga', 'ghost'] };
+    await b.seed({
+      'users/anna': { name: 'Anna' },
+      'users/olga': { name: 'Olga' },
+      [list]: withAnna,
+      'users/olga/social_categories/friends': { memberIds: ['anna'] },
+    });
     const keeper = worker('keepGroupMemberships');
     await keeper.follow(b.services, change(list, null, withAnna), quiet);
     expect(await b.read(categoryMembershipDocumentPath('anna', 'olga'))).toMatchObject({
@@ -314,6 +319,8 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
       groupIds: ['g1'],
     });
     expect(await b.read(categoryMembershipDocumentPath('olga', 'olga'))).toBeNull();
+    // An id of nobody gets no record: nothing is written under a user who does not exist.
+    expect(await b.read(categoryMembershipDocumentPath('ghost', 'olga'))).toBeNull();
     const withoutAnna = { ...withAnna, memberIds: ['olga'] };
     await b.seed({ [list]: withoutAnna, 'users/olga/social_categories/friends': { memberIds: [] } });
     await keeper.follow(b.services, change(list, withAnna, withoutAnna), quiet);

@@ -37,7 +37,7 @@ import { NOTIFICATION_SOURCES } from '../notifications/notification_sources.ts';
 import { NotificationWriter } from '../notifications/notification_writer.ts';
 import { ConflictAlertScanner } from '../privacy/conflict_alert_scanner.ts';
 import {
-  categoryMembershipDocumentPath,
+  categoryMembershipReadPaths,
   categoryMembershipWrites,
   categoryMembersTouched,
   ownerListsQuery,
@@ -164,7 +164,7 @@ const listsSeen = (docs: ReadonlyArray<{ path: string; version: number }>) =>
 async function keepCategoryMemberships(services: ServerServices, change: DocumentChange): Promise<void> {
   const data = adminDataOf(services.documents);
   for (const [owner, members] of categoryMembersTouched([change])) {
-    const paths = [...members].map((member) => categoryMembershipDocumentPath(member, owner));
+    const paths = categoryMembershipReadPaths(owner, members);
     let written: string | null = null;
     for (let pass = 0; pass < MEMBERSHIP_PASSES; pass += 1) {
       const [categories, groups] = await Promise.all([

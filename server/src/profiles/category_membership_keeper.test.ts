@@ -29,6 +29,7 @@ const createGroup = (id: string, memberIds: string[]) =>
 
 beforeEach(async () => {
   kit = await startChatServerKit();
+  await kit.seed({ 'users/anna': { name: 'Anna' }, 'users/bruno': { name: 'Bruno' } });
 });
 afterEach(() => kit.close());
 
@@ -53,6 +54,16 @@ describe("a member's category_memberships record", () => {
     await kit.commit('anna', [
       { kind: 'delete', path: 'users/anna/social_groups/velisti' },
       set('users/anna/social_group_index/custom', { groupIds: remove('velisti') }, true),
+    ]);
+    expect(await mirror('bruno')).toBeNull();
+  });
+
+  it('is written under nobody whose account has gone, and goes with it', async () => {
+    await createGroup('velisti', ['bruno']);
+    await kit.commit(null, [{ kind: 'delete', path: 'users/bruno' }]);
+    // Any change of the owner's lists that touches the gone account writes nothing under it.
+    await kit.commit('anna', [
+      set('users/anna/social_groups/velisti', { name: 'Vela', memberIds: union('anna') }, true),
     ]);
     expect(await mirror('bruno')).toBeNull();
   });

@@ -3,7 +3,8 @@
  * {userId, categories, groupIds, updatedAt}, from the owner's own lists: the six categories
  * (`social_categories`) and the custom groups (`social_groups` with `isDefault` false). Only the server writes
  * it, in the turn of the owner's commit; a member left in none of the owner's lists has no record. The owner
- * never gets a record of their own.
+ * never gets a record of their own, and an id whose account does not exist (or no longer does) gets none:
+ * nothing is written under a user who is not there.
  */
 import {
   type DocumentData,
@@ -22,6 +23,11 @@ const OWNER_LIST = /^users\/([^/]+)\/(social_groups|social_categories)\/[^/]+$/;
 
 export const categoryMembershipDocumentPath = (member: string, owner: string) =>
   `users/${member}/category_memberships/${owner}`;
+const memberAccountPath = (member: string) => `users/${member}`;
+
+/** What the writes read: each member's record of the owner and the member's own user document. */
+export const categoryMembershipReadPaths = (owner: string, members: Iterable<string>): string[] =>
+  [...members].flatMap((member) => [categoryMembershipDocumentPath(member, owner), memberAccountPath(member)]);
 
 function memberIdsOf(data: DocumentData | null | undefined): string[] {
   const ids = data?.memberIds;
@@ -88,7 +94,10 @@ interface OwnerList {
   readonly data: DocumentData;
 }
 
-/** The writes that bring `members`' records of `owner` in step with the owner's lists as they are. */
+/**
+ * The writes that bring `members`' records of `owner` in step with the owner's lists as they are;
+ * `readExisting` answers the paths of `categoryMembershipReadPaths`.
+ */
 export function categoryMembershipWrites(
   owner: string,
   members: ReadonlySet<string>,
@@ -110,7 +119,7 @@ export function categoryMembershipWrites(
     const inCategories = listsWith(lists.categories, member);
     const inGroups = listsWith(groups, member);
     const existing = readExisting(path);
-    if (inCategories.length === 0 && inGroups.length === 0) {
+    if ((inCategories.length === 0 && inGroups.length === 0) || readExisting(memberAccountPath(member)) === null) {
       if (existing !== null) writes.push({ kind: 'delete', path });
       continue;
     }

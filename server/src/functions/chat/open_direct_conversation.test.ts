@@ -1,6 +1,7 @@
 import { Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ChatServerKit, startChatServerKit } from '../../chat/testing/chat_server_kit.ts';
+import { serverNow, updateFields } from '../../vimbos/seat_writes.ts';
 
 let kit: ChatServerKit;
 const ALICE = 'alice_uid_0000000000000';
@@ -87,6 +88,27 @@ describe('openDirectConversation', () => {
     expect(renewed?.createdAt).toEqual(request?.createdAt);
     expect(await kit.read(ROOM)).toBeNull();
   });
+
+  it.each(['rejected', 'blocked'])(
+    'keeps a request its receiver %s answered, however often it is sent again',
+    async (status) => {
+      const { requestId } = (await open(ALICE, BOB, { firstMessagePreview: 'Ciao' })).result as { requestId: string };
+      const path = `message_requests/${requestId}`;
+      await kit.commit(BOB, [updateFields(path, { status, updatedAt: serverNow() })]);
+      const answered = await kit.read(path);
+      const version = await kit.version(path);
+      for (const preview of ['Ciao di nuovo', undefined]) {
+        expect((await open(ALICE, BOB, { firstMessagePreview: preview })).result).toEqual({
+          kind: 'request',
+          requestId,
+        });
+      }
+      expect(await kit.version(path)).toBe(version);
+      expect(await kit.read(path)).toEqual(answered);
+      expect(answered).toMatchObject({ status, firstMessagePreview: 'Ciao' });
+      expect(await kit.read(ROOM)).toBeNull();
+    },
+  );
 
   it('accepts the pending request of the other user when they are opened in turn', async () => {
     const { requestId } = (await open(ALICE, BOB)).result as { requestId: string };

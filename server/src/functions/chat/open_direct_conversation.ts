@@ -5,7 +5,9 @@
  * room that exists is answered as it is (its members seated again when one was taken off). Otherwise the
  * other user's privacy decides: allowed opens the room; not allowed leaves one pending message request
  * from the caller to them (`message_requests/{id}`, one per pair and direction, renewed on every opening);
- * a block either way refuses. When the other user has a pending request to the caller, opening accepts it.
+ * a block either way refuses. A request its receiver rejected or blocked stays answered: opening again
+ * names it and writes nothing, so a sender cannot put a refused request back in front of them. When the
+ * other user has a pending request to the caller, opening accepts it.
  */
 import type { DocumentData, WriteDescriptor, WriteValue } from '@tarvelle/common';
 import { z } from 'zod';
@@ -28,6 +30,8 @@ export const directRoomId = (a: string, b: string) => (a < b ? `dm_${a}_${b}` : 
 export const messageRequestPath = (requestId: string) => `message_requests/${requestId}`;
 /** One request per sender and receiver: opening again renews it instead of piling up requests. */
 export const messageRequestId = (sender: string, receiver: string) => `mr_${sender}_${receiver}`;
+/** The receiver's answers that a new opening by the sender must not undo. */
+const ANSWERED_STATUSES: readonly unknown[] = ['rejected', 'blocked'];
 
 const userId = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
 
@@ -183,6 +187,9 @@ export const openDirectConversation = defineFunction({
         return { writes, result: { kind: 'room' as const, roomId } };
       }
       const requestId = messageRequestId(uid, other);
+      if (ANSWERED_STATUSES.includes(mine?.status)) {
+        return { writes: [], result: { kind: 'request' as const, requestId } };
+      }
       const preview = text(data.firstMessagePreview)?.slice(0, MAX_REQUEST_PREVIEW_LENGTH) ?? DEFAULT_REQUEST_PREVIEW;
       const request: Record<string, WriteValue> = {
         id: requestId,

@@ -1,4 +1,4 @@
-import type { WriteData } from '@tarvelle/common';
+import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reviewWrite, serverTime } from '../../reviews/testing/review_test_fixtures.ts';
 import { rideVimboDocuments } from '../../rides/testing/ride_test_fixtures.ts';
@@ -14,9 +14,17 @@ const as = (uid: string) => env.authenticatedContext(uid);
 const ofVimbo = reviewWrite({ vimboId: 'v1', authorId: 'bruno' });
 const ofAnna = reviewWrite({ vimboId: 'v1', authorId: 'bruno', targetId: 'anna' });
 
+const DAY = 86_400_000;
+/** A vimbo end `days` from now (negative: past). */
+const endingIn = (days: number) => Timestamp.fromMillis(Date.now() + days * DAY);
+const seedV1 = (overrides: DocumentData) => env.seed(rideVimboDocuments('v1', 'anna', ['bruno', 'carla'], overrides));
+
 beforeEach(async () => {
   env = createRulesTestEnvironment();
-  await env.seed({ ...rideVimboDocuments('v1', 'anna', ['bruno', 'carla']), ...rideVimboDocuments('v2', 'dario', []) });
+  await env.seed({
+    ...rideVimboDocuments('v1', 'anna', ['bruno', 'carla'], { endDate: endingIn(-1) }),
+    ...rideVimboDocuments('v2', 'dario', [], { endDate: endingIn(-1) }),
+  });
 });
 afterEach(() => env.close());
 
@@ -77,6 +85,41 @@ describe('reviews', () => {
   ];
   it.each(refused)('refuse %s', async (_case, uid, path, data) => {
     await assertFails(as(uid).set(path, data));
+  });
+});
+
+describe("reviews and the vimbo's review window", () => {
+  const hour = DAY / 24;
+  it.each([
+    ['an end ten days ahead', { startDate: endingIn(9), endDate: endingIn(10) }, false],
+    ['an end a day and an hour ahead', { endDate: Timestamp.fromMillis(Date.now() + DAY + hour) }, false],
+    ['an end an hour ahead', { endDate: Timestamp.fromMillis(Date.now() + hour) }, true],
+    ['an end thirteen days ago', { endDate: endingIn(-13) }, true],
+    ['an end fifteen days ago', { endDate: endingIn(-15) }, false],
+    ['only a start, yesterday', { startDate: endingIn(-1) }, true],
+    [
+      'an end kept as text in the schedule',
+      { metadata: { schedule: { endDate: new Date(Date.now() - DAY).toISOString() } } },
+      true,
+    ],
+    ['an end kept as milliseconds', { checkOutDate: Date.now() - DAY }, true],
+    ['no date it can read', { endDate: 'domani' }, false],
+  ])('open to writing by the vimbo and its people with %s: %s', async (_case, dates, open) => {
+    await seedV1({ endDate: null, ...dates });
+    for (const review of [ofVimbo, ofAnna]) {
+      const write = as('bruno').set(review.path, review.data);
+      await (open ? assertSucceeds(write) : assertFails(write));
+    }
+  });
+
+  it('take no edit once the window has closed, and are still deleted by their author', async () => {
+    await as('bruno').set(ofAnna.path, ofAnna.data);
+    await seedV1({ endDate: endingIn(-20) });
+    await assertFails(
+      as('bruno').update(ofAnna.path, { text: 'Più tardi', status: 'edited', updatedAt: serverTime() }),
+    );
+    await assertFails(as('bruno').set(ofAnna.path, ofAnna.data));
+    await assertSucceeds(as('bruno').update(ofAnna.path, { status: 'deleted', updatedAt: serverTime() }));
   });
 });
 

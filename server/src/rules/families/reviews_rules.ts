@@ -1,10 +1,12 @@
 /**
  * Reviews `reviews/{id}`: whoever takes part in a vimbo writes their own reviews of it and of the other
- * people taking part, under the id the review's identity gives; a review is never removed, only marked
- * deleted. The author, the reviewed person and the vimbo's people read it. A user's reputation
+ * people taking part, under the id the review's identity gives, while its review window is open (from a day
+ * before its end to fourteen days after it; its text is edited in the same window); a review is never
+ * removed, only marked deleted, which its author may do at any time. Firestore's rules cannot read the end
+ * date the ways the vimbo keeps it, so on Firebase the app writes reviews through the checked commit. The author, the reviewed person and the vimbo's people read it. A user's reputation
  * `users/{uid}/stats/reputation` is the server's, read by anyone signed in (profiles show it).
  */
-import type { DocumentData } from '@tarvelle/common';
+import { type DocumentData, isReviewWindowOpen, reviewEndDateFromVimboData } from '@tarvelle/common';
 import {
   overallRating,
   REVIEW_FIELDS,
@@ -66,6 +68,12 @@ function shapeValid(after: DocumentData, uid: string, id: string, db: RulesReade
   );
 }
 
+/** Whether the vimbo's review window is open at the commit's time. */
+function windowOpen(db: RulesReader, vimboId: unknown, context: WriteRuleContext): boolean {
+  const vimbo = isText(vimboId) && isDocumentId(vimboId) ? db.get(vimboPath(vimboId)) : null;
+  return vimbo !== null && isReviewWindowOpen(reviewEndDateFromVimboData(vimbo), context.requestTime.toDate());
+}
+
 function writeReview(context: WriteRuleContext): boolean {
   const uid = callerUid(context.caller);
   const { before, after, params, db } = context;
@@ -73,6 +81,7 @@ function writeReview(context: WriteRuleContext): boolean {
   if (!isServerTime(after.updatedAt, context)) return false;
   // Writing the review again starts it over; an edit or a delete keeps its ratings and its time.
   const rewrite = after.status === 'active' && isServerTime(after.createdAt, context);
+  if (after.status !== 'deleted' && !windowOpen(db, after.vimboId, context)) return false;
   if (before === null || rewrite) return rewrite;
   if (before.status === 'deleted' || (after.status !== 'edited' && after.status !== 'deleted')) return false;
   return REVIEW_RATING_FIELDS.every((field) => unchanged(before, after, field));

@@ -1,5 +1,12 @@
-import { encodeWriteData, fieldTransform, type WriteData, type WriteDescriptor } from '@tarvelle/common';
+import {
+  type DocumentData,
+  encodeWriteData,
+  fieldTransform,
+  type WriteData,
+  type WriteDescriptor,
+} from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ADMIN_CALLER } from '../request_caller.ts';
 import {
   assertFails,
   assertSucceeds,
@@ -12,8 +19,14 @@ const now = () => fieldTransform({ op: 'serverTimestamp' });
 const union = (...values: string[]) => fieldTransform({ op: 'arrayUnion', values });
 const remove = (...values: string[]) => fieldTransform({ op: 'arrayRemove', values });
 
-beforeEach(() => {
+/** `m0`…: accounts that exist, as every listed person must. */
+const people = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `m${from + i}`);
+const accounts = (ids: readonly string[]) => Object.fromEntries(ids.map((id) => [`users/${id}`, { name: id }]));
+
+beforeEach(async () => {
   env = createRulesTestEnvironment();
+  const ids = ['anna', 'bruno', ...people(1_100)];
+  for (let i = 0; i < ids.length; i += 400) await env.seed(accounts(ids.slice(i, i + 400)));
 });
 afterEach(() => env.close());
 
@@ -59,7 +72,7 @@ describe('users/{uid}/social_groups/{groupId}', () => {
     ['a name with blanks around it', group({ name: ' Velisti ' })],
     ['a name of 51 characters', group({ name: 'a'.repeat(51) })],
     ['another owner', group({ ownerId: 'bruno' })],
-    ['501 members', group({ memberIds: Array.from({ length: 501 }, (_, i) => `m${i}`) })],
+    ['501 members', group({ memberIds: people(501) })],
     ['a field a group does not have', group({ isAdmin: true })],
     ['a category on a custom group', group({ category: 'family' })],
   ])('refuses a group with %s', async (_case, data) => {
@@ -67,9 +80,7 @@ describe('users/{uid}/social_groups/{groupId}', () => {
   });
 
   it('takes a name of exactly 50 characters and 500 members', async () => {
-    await assertSucceeds(
-      create('g1', group({ name: 'a'.repeat(50), memberIds: Array.from({ length: 500 }, (_, i) => `m${i}`) })),
-    );
+    await assertSucceeds(create('g1', group({ name: 'a'.repeat(50), memberIds: people(500) })));
   });
 
   it('holds the owner to 20 custom groups, however they are written', async () => {
@@ -119,6 +130,46 @@ describe('users/{uid}/social_categories/{category}', () => {
     ['someone else’s categories', 'users/bruno/social_categories/family', { category: 'family', memberIds: ['anna'] }],
   ])('refuses %s', async (_case, path, data) => {
     await assertFails(anna().set(path, data));
+  });
+});
+
+describe('the people an owner lists', () => {
+  const category = (name: string, memberIds: WriteData['memberIds']) =>
+    set(`users/anna/social_categories/${name}`, { category: name, memberIds, updatedAt: now() }, true);
+
+  it.each<[string, Record<string, DocumentData>, string]>([
+    ['an id of nobody', {}, 'ghost_0000000000'],
+    ['someone the owner blocked', { 'users/anna/blocked_users/bruno': { blockedUserId: 'bruno' } }, 'bruno'],
+    ['someone who blocked the owner', { 'users/bruno/blocked_users/anna': { blockedUserId: 'anna' } }, 'bruno'],
+  ])('refuse %s, in a category and in a group', async (_case, docs, id) => {
+    await env.seed(docs);
+    await assertFails(anna().commit([category('family', union(id))]));
+    await assertFails(create('g1', group({ memberIds: [id] })));
+  });
+
+  it('take the owner, a restricted account, and keep an id whose account has gone', async () => {
+    await env.seed({ 'users/anna/blocked_users/bruno': { blockType: 'restriction' } });
+    await assertSucceeds(create('g1', group({ memberIds: ['anna', 'bruno', 'm1'] })));
+    await env.service.handle(ADMIN_CALLER, { op: 'commit', writes: [{ kind: 'delete', path: 'users/m1' }] });
+    // Renaming or taking somebody out does not ask about the people already listed.
+    await assertSucceeds(anna().update('users/anna/social_groups/g1', { name: 'Vela', memberIds: remove('bruno') }));
+  });
+
+  it('are added at most one full group per commit', async () => {
+    await assertFails(anna().commit([category('family', people(300)), category('staff', people(201, 300))]));
+    await assertSucceeds(anna().commit([category('family', people(300)), category('staff', people(200, 300))]));
+    // Entries already listed are not counted again.
+    await assertSucceeds(anna().commit([category('closeFriends', people(500))]));
+  });
+
+  it('are at most a thousand across all the lists, and may always be taken out', async () => {
+    await assertSucceeds(anna().commit([category('family', people(500))]));
+    await assertSucceeds(anna().commit([category('staff', people(500, 500))]));
+    await assertFails(anna().commit([category('closeFriends', ['m1000'])]));
+    await assertFails(create('g1', group({ memberIds: ['m1001'] })));
+    await assertSucceeds(anna().commit([category('closeFriends', ['m0'])]));
+    await assertSucceeds(anna().commit([category('staff', remove('m500'))]));
+    await assertSucceeds(anna().commit([category('closeFriends', union('m1000'))]));
   });
 });
 

@@ -5,6 +5,11 @@
  * `users/{o}/social_group_index/custom` {groupIds}: a custom group exists exactly when its id is listed there,
  * so a commit that creates or deletes one also adds or removes its id, and the index holds at most 20.
  * The members' records `users/{m}/category_memberships/{o}` are the server's; each member reads their own.
+ * Since the server writes one record per person listed, a person is added to a list only when they are an
+ * account the owner may list (one that exists, with no full block either way), a commit adds at most
+ * `MAX_NEWLY_LISTED_PER_COMMIT` entries across the owner's lists, and the lists name at most
+ * `MAX_LISTED_PEOPLE` people in all. Lists are written through the checked commit on Firebase: its rules
+ * can neither look up hundreds of accounts nor read all of an owner's lists at once.
  */
 import { type DocumentData, type DocumentValue, SOCIAL_CATEGORY_NAMES, Timestamp } from '@tarvelle/common';
 import type { CollectionRules, RulesReader, WriteRuleContext } from '../collection_rules.ts';
@@ -14,6 +19,10 @@ const CATEGORY_NAMES: readonly string[] = SOCIAL_CATEGORY_NAMES;
 export const MAX_CUSTOM_GROUPS = 20;
 export const MAX_GROUP_NAME_LENGTH = 50;
 export const MAX_GROUP_MEMBERS = 500;
+/** The people one owner's lists name in all, each one a record the server keeps under them. */
+export const MAX_LISTED_PEOPLE = 1_000;
+/** The entries one commit may add across an owner's lists: one full group at a time. */
+export const MAX_NEWLY_LISTED_PER_COMMIT = MAX_GROUP_MEMBERS;
 const MAX_ICON_LENGTH = 16;
 const MAX_COLOR_LENGTH = 32;
 
@@ -75,6 +84,57 @@ function groupShapeValid(owner: string, id: string, after: DocumentData): boolea
   );
 }
 
+const idsIn = (data: DocumentData | null | undefined): string[] =>
+  Array.isArray(data?.memberIds) ? data.memberIds.filter(isText) : [];
+
+/** Every list of the owner: the six categories, the six default groups and the indexed custom groups. */
+function ownerLists(db: RulesReader, owner: string): Map<string, DocumentData | null> {
+  const paths = [
+    ...CATEGORY_NAMES.map((name) => `users/${owner}/social_categories/${name}`),
+    ...CATEGORY_NAMES.map((name) => socialGroupPath(owner, name)),
+    ...indexedIds(db, owner).map((id) => socialGroupPath(owner, id)),
+  ];
+  return new Map(paths.map((path) => [path, db.get(path)]));
+}
+
+/**
+ * What the written list adds must be people the owner may list, and the owner's lists as the commit leaves
+ * them stay within the commit's and the account's bounds. Removing people is always allowed.
+ */
+function listedPeopleAllowed(context: WriteRuleContext): boolean {
+  const { before, after, db, dbAfter } = context;
+  const owner = context.params.uid ?? '';
+  const had = new Set(idsIn(before));
+  const added = [...new Set(idsIn(after))].filter((id) => !had.has(id));
+  if (added.length === 0) return true;
+  // Every lookup is made before any is judged, so the checked commit on Firebase finds them in one round.
+  const lookups = added.map((id) => ({
+    id,
+    account: db.get(`users/${id}`),
+    blockedByOwner: db.get(`users/${owner}/blocked_users/${id}`),
+    blockingOwner: db.get(`users/${id}/blocked_users/${owner}`),
+  }));
+  const fullBlock = (block: DocumentData | null) => block !== null && block.blockType !== 'restriction';
+  const listable = lookups.map(
+    (found) =>
+      found.id === owner ||
+      (found.account !== null && !fullBlock(found.blockedByOwner) && !fullBlock(found.blockingOwner)),
+  );
+  if (!listable.every(Boolean)) return false;
+  const listsBefore = ownerLists(db, owner);
+  const listsAfter = ownerLists(dbAfter, owner);
+  let newEntries = 0;
+  const people = new Set<string>();
+  for (const [path, list] of listsAfter) {
+    const was = new Set(idsIn(listsBefore.get(path) ?? db.get(path)));
+    for (const id of idsIn(list)) {
+      people.add(id);
+      if (!was.has(id)) newEntries += 1;
+    }
+  }
+  return newEntries <= MAX_NEWLY_LISTED_PER_COMMIT && people.size <= MAX_LISTED_PEOPLE;
+}
+
 function groupWriteAllowed(context: WriteRuleContext): boolean {
   const { before, after, params, dbAfter } = context;
   const owner = params.uid ?? '';
@@ -82,6 +142,7 @@ function groupWriteAllowed(context: WriteRuleContext): boolean {
   if (!isOwner(context) || after === null || !groupShapeValid(owner, id, after)) return false;
   // Custom or default is decided at creation.
   if (before !== null && before.isDefault !== after.isDefault) return false;
+  if (!listedPeopleAllowed(context)) return false;
   return after.isDefault === true || indexedIds(dbAfter, owner).includes(id);
 }
 
@@ -121,7 +182,8 @@ function categoryWriteAllowed(context: WriteRuleContext): boolean {
     Object.keys(after).every((key) => key === 'category' || key === 'memberIds' || key === 'updatedAt') &&
     after.category === category &&
     isIdList(after.memberIds, MAX_GROUP_MEMBERS) &&
-    (after.updatedAt === undefined || after.updatedAt instanceof Timestamp)
+    (after.updatedAt === undefined || after.updatedAt instanceof Timestamp) &&
+    listedPeopleAllowed(context)
   );
 }
 

@@ -498,7 +498,15 @@ describe('presence/{uid}', () => {
   it.each<[string, string, WriteData]>([
     ['another user', 'bob', { lastSeenAt: now() }],
     ['another field', 'alice', { lastSeenAt: now(), locationVimboId: 'v1' }],
-    ['a time that is not a time', 'alice', { lastSeenAt: 'now' }],
+    ['a time that is not a time', 'alice', { lastSeenAt: 'now', updatedAt: now() }],
+    [
+      'a last seen ten years ahead',
+      'alice',
+      { lastSeenAt: Timestamp.fromMillis(Date.now() + 10 * 365 * 86_400_000), updatedAt: now() },
+    ],
+    ['a last seen a minute ago', 'alice', { lastSeenAt: Timestamp.fromMillis(Date.now() - 60_000), updatedAt: now() }],
+    ['an update time of its own', 'alice', { lastSeenAt: now(), updatedAt: Timestamp.fromMillis(Date.now()) }],
+    ['the server time for one field only', 'alice', { updatedAt: now() }],
   ])('refuses %s', async (_name, uid, data) => {
     await assertFails(env.authenticatedContext(uid).set('presence/alice', data, true));
   });

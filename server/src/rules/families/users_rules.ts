@@ -25,6 +25,7 @@ import { normalizeUsername, usernameIndexPath } from '../../functions/accounts/a
 import { STORED_VISIBILITY_LEVELS } from '../../profiles/profile_visibility.ts';
 import { type CollectionRules, READ_BY_PATH_ONLY, type WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
+import { isServerTime } from '../server_time.ts';
 
 /** What the owner writes as they like: who they are, what they chose and where their devices are. */
 export const OWNER_USER_FIELDS: ReadonlySet<string> = new Set([
@@ -477,15 +478,23 @@ export const USER_PROFILE_DATA_RULES: CollectionRules = {
 
 const PRESENCE_FIELDS: readonly string[] = ['lastSeenAt', 'updatedAt'];
 
-/** Last seen: anyone signed in reads it (online status); only the owner writes their two time fields. */
+/**
+ * Last seen: anyone signed in reads it (online status); only the owner writes it, and only as "now" by the
+ * server's clock (both time fields the commit's server time), so nobody shows online into the future.
+ */
 export const PRESENCE_RULES: CollectionRules = {
   match: 'presence/{uid}',
   read: ({ caller }) => caller.kind === 'user',
-  create: (context) => isOwner(context) && presenceValid(context.after),
-  update: (context) => isOwner(context) && presenceValid(context.after),
+  create: (context) => isOwner(context) && presenceValid(context),
+  update: (context) => isOwner(context) && presenceValid(context),
 };
 
-function presenceValid(after: DocumentData | null): boolean {
+function presenceValid(context: WriteRuleContext): boolean {
+  const { after } = context;
   if (after === null) return false;
-  return Object.entries(after).every(([key, value]) => PRESENCE_FIELDS.includes(key) && value instanceof Timestamp);
+  const keys = Object.keys(after);
+  return (
+    keys.length === PRESENCE_FIELDS.length &&
+    PRESENCE_FIELDS.every((field) => keys.includes(field) && isServerTime(after[field], context))
+  );
 }

@@ -1,18 +1,12 @@
 /**
  * The generated block at the end of `firestore.rules`, built from the server's own tables so the two cannot
  * drift: the writable fields and neutral starting values of the user and vimbo documents, the cambusa schemas,
- * the stored privacy level texts and contact-list category names,
+ * the stored privacy level texts,
  * and checks over every entry of a list. The rules language has no loop, so such a check is written out entry
  * by entry in one run of a few entries, called on the list and on its slices; past `BOUND` entries it denies. Write the block
  * with `node --import tsx scripts/firestore_rules/write_generated_rules.ts`; a test keeps the file current.
  */
-import {
-  type DocumentValue,
-  MAX_EUROS,
-  SOCIAL_CATEGORY_NAMES,
-  STORED_VISIBILITY_LEVELS,
-  USER_FIELD_BOUNDS,
-} from '@tarvelle/common';
+import { type DocumentValue, MAX_EUROS, STORED_VISIBILITY_LEVELS, USER_FIELD_BOUNDS } from '@tarvelle/common';
 import {
   CAMBUSA_ITEM_SCHEMA,
   CAMBUSA_LIST_SCHEMA,
@@ -279,8 +273,6 @@ export function generatedRulesBlock(): string {
     every('allTakePartAfter', 'vimboId, l', 'l', (x) => `takesPartAfter(vimboId, ${x})`),
     every('serverIntentKeysKept', 'l', 'l', (x) => `!(isServerIntentKey(${x}) && !unchanged(${x}))`),
     every('cambusaTextList', 'l', 'l', (x) => `isCambusaText(${x})`),
-    every('allCustomGroupsAfter', 'uid, l', 'l', (x) => `customGroupAfter(uid, ${x})`),
-    every('allGroupsGoneAfter', 'uid, l', 'l', (x) => `groupGoneAfter(uid, ${x})`),
     every('mediaUrlList', 'l', 'l', (x) => `(${x} is string && ${x}.matches('(https?|gs)://\\\\S+'))`),
     moneyBound(),
     knownLevelsStored(),
@@ -302,7 +294,6 @@ export function generatedRulesBlock(): string {
     bounded('userFieldsBounded'),
     seeds('vimboNeutralSeeds', NEUTRAL_START_VIMBO_FIELDS),
     writable('storedVisibilityLevels', STORED_VISIBILITY_LEVELS),
-    writable('socialCategoryNames', SOCIAL_CATEGORY_NAMES),
     writable('courseWritableFields', COURSE_KEYS),
     writable('serverCourseFields', SERVER_COURSE_KEYS),
     writable('lessonFields', LESSON_FIELDS),

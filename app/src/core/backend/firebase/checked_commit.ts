@@ -1,5 +1,5 @@
 /**
- * Commits that touch a server-checked family (`SERVER_CHECKED_WRITE_FAMILIES`: expenses, packing lists) go to
+ * Commits that touch a server-checked family (`SERVER_CHECKED_WRITE_FAMILIES`: expenses, packing lists, reviews) go to
  * the `commitCheckedWrites` callable instead of Firestore, whose rules refuse them from clients: the server
  * applies our own rules, the same as the local server's. They are not queued offline and not shown before the
  * server has them: without a connection such a commit fails at once with `unavailable`, which the features'

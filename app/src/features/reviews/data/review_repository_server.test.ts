@@ -37,6 +37,8 @@ describe('reviews through the real server', () => {
         ownerId: organizer.user.uid,
         confirmedParticipantIds: seated,
         participants: { accepted: seated, pending: [], declined: [] },
+        // Ended an hour ago: its review window is open.
+        endDate: new Date(Date.now() - 3_600_000).toISOString(),
       }),
     });
     const call = async (request: Record<string, unknown>) =>

@@ -3,7 +3,15 @@
  * picture, a role and their rating, and the review window, which opens a day before the vimbo's end and closes
  * fourteen days after it. The readers below take the raw vimbo document.
  */
-import { isStoredTime } from './review.ts';
+import { REVIEW_CLOSES_AFTER_END_MS, REVIEW_OPENS_BEFORE_END_MS, reviewDateFromStored } from '@tarvelle/common';
+
+// The window and the end date are the server's too: it refuses a review written outside the same window.
+export {
+  isReviewWindowOpen,
+  REVIEW_CLOSES_AFTER_END_MS,
+  REVIEW_OPENS_BEFORE_END_MS,
+  reviewEndDateFromVimboData,
+} from '@tarvelle/common';
 
 export interface ReviewCandidate {
   readonly userId: string;
@@ -22,19 +30,10 @@ export interface VimboReviewContextData {
 
 export const EMPTY_REVIEW_CONTEXT: VimboReviewContextData = { candidates: [], isWindowOpen: false, endDate: null };
 
-export const REVIEW_OPENS_BEFORE_END_MS = 86_400_000;
-export const REVIEW_CLOSES_AFTER_END_MS = 1_209_600_000;
-
 export const writeOpensAt = (endDate: Date | null): Date | null =>
   endDate === null ? null : new Date(endDate.getTime() - REVIEW_OPENS_BEFORE_END_MS);
 export const writeClosesAt = (endDate: Date | null): Date | null =>
   endDate === null ? null : new Date(endDate.getTime() + REVIEW_CLOSES_AFTER_END_MS);
-
-export function isReviewWindowOpen(endDate: Date | null, now: Date = new Date()): boolean {
-  if (endDate === null) return false;
-  const t = now.getTime();
-  return t > endDate.getTime() - REVIEW_OPENS_BEFORE_END_MS && t < endDate.getTime() + REVIEW_CLOSES_AFTER_END_MS;
-}
 
 type VimboData = Readonly<Record<string, unknown>>;
 
@@ -83,38 +82,7 @@ export function reviewParticipantPreviewsFromVimboData(data: VimboData): Map<str
   return previews;
 }
 
-export function reviewDateFromFirestore(value: unknown): Date | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  if (isStoredTime(value)) return value.toDate();
-  if (typeof value === 'number' && Number.isFinite(value)) return new Date(Math.trunc(value));
-  if (typeof value === 'string') {
-    if (!/^\d{4}-\d{2}-\d{2}/.test(value.trim())) return null;
-    const parsed = new Date(value.trim());
-    return Number.isNaN(parsed.getTime()) ? null : parsed;
-  }
-  return null;
-}
-
-const asMap = (value: unknown): VimboData =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as VimboData) : {};
-
-export function reviewEndDateFromVimboData(data: VimboData): Date | null {
-  const metadata = asMap(data.metadata);
-  const schedule = asMap(metadata.schedule);
-  const places = [data, metadata, schedule];
-  for (const keys of [
-    ['endDate', 'checkOutDate'],
-    ['startDate', 'checkInDate'],
-  ]) {
-    for (const place of places) {
-      for (const key of keys) {
-        const date = reviewDateFromFirestore(place[key]);
-        if (date !== null) return date;
-      }
-    }
-  }
-  return null;
-}
+export const reviewDateFromFirestore = reviewDateFromStored;
 
 /** Organiser first, then the staff, then everybody else; by name within a rank. */
 export function sortReviewCandidates(

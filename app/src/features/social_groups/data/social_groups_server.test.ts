@@ -16,8 +16,10 @@ describe('the social groups service against the server', () => {
   });
   const stored = (path: string) => signedIn.server.server.documents.store.getDocument(path)?.data ?? null;
 
+  /** An account with its user document, as onboarding leaves it: only such a person is listed. */
   async function owner() {
     const { backend, user } = await signedIn.signedInBackend();
+    await signedIn.server.seed({ [`users/${user.uid}`]: { name: `Persona ${user.uid}` } });
     return {
       uid: user.uid,
       backend,
