@@ -321,6 +321,19 @@ describe('the audience and the join deadline, for someone who comes in on their 
       DEADLINE,
     ],
     ['the entry open until check-in, two days away', closedAt('atCheckIn', NOW + 2 * DAY), {}, null],
+    // The start day at its own check-in time, late that evening, whichever form the time is stored in.
+    [
+      'the entry open until a check-in later today',
+      closedAt('atCheckIn', NOW - 3_600_000, { checkInTime: '23:30' }),
+      {},
+      null,
+    ],
+    [
+      'the entry open until a check-in later today, stored as hour and minute',
+      closedAt('atCheckIn', NOW - 3_600_000, { checkInTime: { hour: 23, minute: 30 } }),
+      {},
+      null,
+    ],
     ['the entry open until the last minute', closedAt('lastMinute', NOW - 3_600_000), {}, null],
     ['the entry open until check-out', closedAt('atCheckOut', NOW - 3_600_000), {}, null],
   ])('%s: a seat and a waiting-list place alike', async (_case, overrides, facts, expected) => {
