@@ -44,7 +44,7 @@ describe('faceFor', () => {
 });
 
 describe('the face copied for everyone', () => {
-  const LEVELS = ['public', 'anonymous', 'verifiedUsers', 'vimboMembers', 'friends', 'private', 'nonsense', undefined];
+  const LEVELS = ['public', 'anonymous', 'verifiedUsers', 'vimboMembers', 'friends', 'private', 'nonsense', null];
   const people: Array<[string, DocumentData]> = [
     ['a full profile', anna()],
     ['no handle', { ...anna(), username: null }],
