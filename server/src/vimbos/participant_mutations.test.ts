@@ -287,6 +287,97 @@ describe('join_self', () => {
   });
 });
 
+describe('the audience and the join deadline, for someone who comes in on their own', () => {
+  const DAY = 86_400_000;
+  const strict = (filters: DocumentData) => ({ participantFilters: { isHardFilter: true, ...filters } });
+  const closedAt = (type: string, startMillis: number, extra: DocumentData = {}) => ({
+    joinDeadlineType: type,
+    startDate: Timestamp.fromMillis(startMillis),
+    endDate: Timestamp.fromMillis(NOW + 5 * DAY),
+    ...extra,
+  });
+  const AUDIENCE = { code: 'failed-precondition', reason: 'audience_not_eligible' };
+  const DEADLINE = { code: 'failed-precondition', reason: 'join_deadline_passed' };
+
+  it.each<[string, DocumentData, DocumentData, typeof AUDIENCE | null]>([
+    ['a rating below the minimum', strict({ minRating: { preset: 'expert' } }), { rating: 4 }, AUDIENCE],
+    ['a rating that meets it', strict({ minRating: { preset: 'expert' } }), { rating: 4.8 }, null],
+    ['no rating where one is needed', strict({ minRating: { preset: 'basic' } }), {}, AUDIENCE],
+    ['an unverified person where only verified ones come', strict({ requireVerified: true }), {}, AUDIENCE],
+    ['a verified one', strict({ requireVerified: true }), { isVerified: true }, null],
+    ['a history with the organiser nobody can vouch for', strict({ requireVimboHistory: true }), {}, AUDIENCE],
+    [
+      'filters that only advise',
+      { participantFilters: { requireVerified: true, minRating: { preset: 'expert' } } },
+      {},
+      null,
+    ],
+    ['the older flat keys, bound', { requireVerified: true, participantFilters: { isHardFilter: true } }, {}, AUDIENCE],
+    ['the entry closed at check-in', closedAt('atCheckIn', NOW - 3_600_000), {}, DEADLINE],
+    [
+      'the entry closing three days before a start in two',
+      closedAt('xHoursBefore', NOW + 2 * DAY, { hoursBeforeCheckIn: 72 }),
+      {},
+      DEADLINE,
+    ],
+    ['the entry open until check-in, two days away', closedAt('atCheckIn', NOW + 2 * DAY), {}, null],
+    // The start day at its own check-in time, late that evening, whichever form the time is stored in.
+    [
+      'the entry open until a check-in later today',
+      closedAt('atCheckIn', NOW - 3_600_000, { checkInTime: '23:30' }),
+      {},
+      null,
+    ],
+    [
+      'the entry open until a check-in later today, stored as hour and minute',
+      closedAt('atCheckIn', NOW - 3_600_000, { checkInTime: { hour: 23, minute: 30 } }),
+      {},
+      null,
+    ],
+    ['the entry open until the last minute', closedAt('lastMinute', NOW - 3_600_000), {}, null],
+    ['the entry open until check-out', closedAt('atCheckOut', NOW - 3_600_000), {}, null],
+  ])('%s: a seat and a waiting-list place alike', async (_case, overrides, facts, expected) => {
+    await env.seed({ 'users/anna': user('Anna', facts), 'users/bruno': user('Bruno', facts) });
+    await env.seed({ 'vimbos/v1': publishedVimbo(overrides) });
+    const seat = mutate('anna', {});
+    if (expected === null) expect(await seat).toMatchObject({ status: 'confirmed' });
+    else expect(await refusal(seat)).toEqual(expected);
+    // Full: the waiting list is a way in too, asked for directly or given by the seat request.
+    await env.seed({ 'vimbos/v1': publishedVimbo({ ...overrides, maxParticipants: 1 }) });
+    for (const action of ['join_self', 'enqueue_waitlist'] as const) {
+      const place = mutate('bruno', { action });
+      if (expected === null) expect(await place).toMatchObject({ status: 'waitlisted' });
+      else expect(await refusal(place)).toEqual(expected);
+    }
+    if (expected !== null) {
+      expect(doc('vimbos/v1/participants/anna')).toBeNull();
+      expect(doc('vimbos/v1/waitlist/bruno')).toBeNull();
+    }
+  });
+
+  it("admits on the organiser's own choice: their invitation, their approval, their own seat", async () => {
+    const closed = { ...strict({ requireVerified: true }), ...closedAt('atCheckIn', NOW - 3_600_000) };
+    await env.seed({
+      'vimbos/v1': publishedVimbo({
+        ...closed,
+        participants: { accepted: [], pending: [], declined: [] },
+        confirmedParticipantIds: [],
+      }),
+    });
+    await invite('anna');
+    expect(await mutate('anna', {})).toMatchObject({ status: 'confirmed' });
+    expect(await mutate(OWNER, {})).toMatchObject({ status: 'confirmed' });
+    await env.seed({
+      'vimbos/v1': publishedVimbo({ ...closed, accessLevel: 'publicApproval' }),
+      'vimbos/v1/joinRequests/bruno': { userId: 'bruno', status: 'pending', via: 'join_button' },
+    });
+    expect(await refusal(mutate('bruno', {}))).toEqual({ code: 'failed-precondition', reason: 'approval_required' });
+    expect(await mutate(OWNER, { action: 'approve_join_request', requestId: 'bruno' })).toMatchObject({
+      status: 'confirmed',
+    });
+  });
+});
+
 describe('create_invite', () => {
   it('creates a pending invitation under the invited user with the fixed id, once', async () => {
     expect(await invite('anna')).toEqual({ changed: true, targetUserId: 'anna', status: 'pending' });

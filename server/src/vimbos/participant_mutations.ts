@@ -32,6 +32,7 @@ import {
   waitlistWrites,
 } from './seat_writes.ts';
 import { checkAgeEligibility } from './vimbo_age_eligibility.ts';
+import { storedJoinRefusal } from './vimbo_join_admission.ts';
 import {
   invitationId as invitationIdOf,
   invitationPath,
@@ -183,6 +184,17 @@ function assertMayTakeSeat(reads: Reads, nowMillis: number, paidSeat?: PaidSeat)
   if (!age.eligible) throw refuse('failed-precondition', 'age_not_eligible', age.message ?? 'age_not_eligible');
   // A paid seat is granted only together with the writes that settle its fee.
   if (requiresPayment(vimbo) && paidSeat === undefined) throw refuse('failed-precondition', 'payment_required');
+}
+
+/**
+ * The join deadline and the audience, for someone who comes in by themselves: an organiser's invitation,
+ * approval or waiting-list offer is the organiser's own choice and is not second-guessed here.
+ */
+function assertAdmittedOnTheirOwn(reads: Reads, target: string, nowMillis: number): void {
+  const refusal = storedJoinRefusal(reads.vimbo, reads.user, target, nowMillis);
+  if (refusal === null) return;
+  const detail = refusal.reason === 'audience_not_eligible' ? { reasons: [...refusal.decision.reasons] } : {};
+  throw new HttpsError('failed-precondition', refusal.reason, { reason: refusal.reason, ...detail });
 }
 
 const reply = (changed: boolean, targetUserId: string, status: string): ParticipantMutationReply => ({
@@ -450,6 +462,9 @@ function joinSelf(ctx: ParticipantMutationContext, request: ParticipantMutationR
         throw refuse('failed-precondition', 'approval_required');
       }
       assertMayTakeSeat(reads, ctx.nowMillis, paidSeat);
+      if (!organizer && !invitationAdmits(reads.invitation) && access !== 'holder' && !approvedPendingPayment) {
+        assertAdmittedOnTheirOwn(reads, target, ctx.nowMillis);
+      }
       if (access === 'full') {
         // A fee is never taken for a place on the waiting list.
         if (paidSeat !== undefined) throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
@@ -826,6 +841,9 @@ function enqueueWaitlist(ctx: ParticipantMutationContext, request: ParticipantMu
       !invitationAdmits(reads.invitation)
     ) {
       throw refuse('failed-precondition', 'approval_required');
+    }
+    if (target === ctx.uid && !isVimboOrganizer(reads.vimbo, ctx.uid) && !invitationAdmits(reads.invitation)) {
+      assertAdmittedOnTheirOwn(reads, target, ctx.nowMillis);
     }
     // Seats held by offers to others are not free to the newcomer: they queue behind those waiting.
     const { access, plan } = seatAccess(ctx, request, reads, queue, target);

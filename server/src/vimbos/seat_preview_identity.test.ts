@@ -1,6 +1,7 @@
 import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import { vimboJoinNotifications } from '../notifications/vimbo_join_notifications.ts';
+import { buildPublicProfileProjection } from '../profiles/public_profile_format.ts';
 import { type FaceAudience, faceFor } from './seat_preview_identity.ts';
 import { OWNER, publishedVimbo } from './vimbo_test_fixtures.ts';
 
@@ -39,6 +40,27 @@ describe('faceFor', () => {
   ])('%s', (_case, user, audience, expected) => {
     expect(faceFor(user, audience)).toEqual(expected);
     expect(JSON.stringify(faceFor(user, audience))).not.toContain('Rossi');
+  });
+});
+
+describe('the face copied for everyone', () => {
+  const LEVELS = ['public', 'anonymous', 'verifiedUsers', 'vimboMembers', 'friends', 'private', 'nonsense', null];
+  const people: Array<[string, DocumentData]> = [
+    ['a full profile', anna()],
+    ['no handle', { ...anna(), username: null }],
+    ['no first name', { ...anna(), name: null, displayName: 'Anna R.' }],
+    ['only a photo in the older field', { username: 'anna.r', photoURL: PHOTO }],
+  ];
+  it.each(people)('%s, at every pair of levels: shows no more than the public profile does', (_who, person) => {
+    for (const name of LEVELS) {
+      for (const photo of LEVELS) {
+        const user = { ...person, privacyMatrix: { fullNameVisibility: name, avatarVisibility: photo } };
+        const shown = buildPublicProfileProjection('anna', user, { existing: null, socialPrivacy: null });
+        const face = faceFor(user, 'everyone');
+        expect([shown.name, shown.displayName], `name ${name}, photo ${photo}`).toContain(face.displayName);
+        expect(face.avatarUrl, `name ${name}, photo ${photo}`).toBe(shown.avatarUrl ?? '');
+      }
+    }
   });
 });
 

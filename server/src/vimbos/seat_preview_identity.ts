@@ -7,8 +7,13 @@
  * `getVimboParticipantNames`, which applies the vimbo-member levels, as a message to a co-member does.
  */
 import type { DocumentData } from '@tarvelle/common';
-import { canViewCoreContent, isOpenToEveryone, visibilityOf } from '../profiles/profile_visibility.ts';
-import { avatarOf, firstNameOf, publicNameOf } from '../profiles/public_profile_format.ts';
+import { canViewCoreContent, visibilityOf } from '../profiles/profile_visibility.ts';
+import {
+  avatarOf,
+  buildPublicProfileProjection,
+  firstNameOf,
+  publicNameOf,
+} from '../profiles/public_profile_format.ts';
 
 /** Shown when the person has no name anyone may see. */
 export const UNNAMED_SEAT_HOLDER = 'Utente';
@@ -21,12 +26,21 @@ export interface Face {
 /** Who reads the face: anyone signed in, or someone who shares a vimbo with the person. */
 export type FaceAudience = 'everyone' | 'vimboMember';
 
+const shownText = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
 export function faceFor(user: DocumentData | null, audience: FaceAudience): Face {
   if (user === null) return { displayName: UNNAMED_SEAT_HOLDER, avatarUrl: '' };
-  const open = (key: 'fullNameVisibility' | 'avatarVisibility') => {
-    const level = visibilityOf(user, key);
-    return audience === 'everyone' ? isOpenToEveryone(level) : canViewCoreContent('vimboMember', level);
-  };
+  if (audience === 'everyone') {
+    // Read off the public projection itself, so a face copied for everyone never shows more than it does:
+    // its first name where the name is open, else the name it shows (the handle).
+    const shown = buildPublicProfileProjection('', user, { existing: null, socialPrivacy: null });
+    return {
+      displayName: shownText(shown.name) ?? shownText(shown.displayName) ?? UNNAMED_SEAT_HOLDER,
+      avatarUrl: shownText(shown.avatarUrl) ?? '',
+    };
+  }
+  const open = (key: 'fullNameVisibility' | 'avatarVisibility') =>
+    canViewCoreContent('vimboMember', visibilityOf(user, key));
   const name = open('fullNameVisibility') ? firstNameOf(user) : null;
   return {
     displayName: name ?? publicNameOf(user) ?? UNNAMED_SEAT_HOLDER,

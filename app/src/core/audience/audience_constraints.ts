@@ -1,53 +1,9 @@
-/** Who a vimbo is meant for, as its organiser restricted it. */
-export interface AudienceConstraints {
-  readonly minAge: number | null;
-  readonly maxAge: number | null;
-  readonly minRating: number | null;
-  readonly requireVerified: boolean;
-  readonly requireVimboHistory: boolean;
-  /** The rules bind: a failed requirement hides the vimbo, a failed or unverifiable one refuses the join. */
-  readonly strict: boolean;
-  readonly ownerId: string;
-}
-
-/** `strict` alone is no constraint. */
-export function hasAnyConstraint(constraints: AudienceConstraints): boolean {
-  return (
-    constraints.minAge !== null ||
-    constraints.maxAge !== null ||
-    constraints.minRating !== null ||
-    constraints.requireVerified ||
-    constraints.requireVimboHistory
-  );
-}
-
-export interface ViewerContext {
-  readonly userId: string;
-  /** Whole years; null when unknown. */
-  readonly age: number | null;
-  readonly rating: number | null;
-  readonly isVerified: boolean;
-}
-
-export enum EligibilityReason {
-  ageOutOfRange = 'ageOutOfRange',
-  ratingBelowMin = 'ratingBelowMin',
-  requiresVerified = 'requiresVerified',
-  ageUnknown = 'ageUnknown',
-  ratingUnknown = 'ratingUnknown',
-  requiresHistoryUnknown = 'requiresHistoryUnknown',
-}
-
-export enum MatchVisibilityTier {
-  ownerVisible = 'ownerVisible',
-  primary = 'primary',
-  fallbackOnly = 'fallbackOnly',
-  hidden = 'hidden',
-}
-
-export interface EligibilityDecision {
-  readonly tier: MatchVisibilityTier;
-  readonly reasons: readonly EligibilityReason[];
-  /** The viewer may join. */
-  readonly allowed: boolean;
-}
+/** Who a vimbo is meant for: one record for the app and the server, which refuses a join it does not allow. */
+export {
+  type AudienceConstraints,
+  type EligibilityDecision,
+  EligibilityReason,
+  hasAnyConstraint,
+  MatchVisibilityTier,
+  type ViewerContext,
+} from '@tarvelle/common';

@@ -11,6 +11,7 @@ import { doubleOrNull, parseInteger } from '@core/utils/loose_values.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { calendarDayOf, ZonedDateTime } from '@core/utils/zoned_date_time.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { joinEntryDeadline } from '@tarvelle/common';
 
 export type RawVimboMap = Readonly<Record<string, unknown>>;
 
@@ -230,22 +231,19 @@ export function resolveJoinEntryDeadline(
   vimbo: Vimbo | null | undefined,
   { doc }: { readonly doc?: VimboDocument | null | undefined } = {},
 ): Date | null {
-  const rawType = vimbo?.customFields.joinDeadlineType ?? doc?.customFields.joinDeadlineType ?? null;
-  const type = typeof rawType === 'string' ? rawType.trim() : '';
-  if (type === '' || type === 'lastMinute') return null;
   const start = resolveVimboStartDate({ vimbo, doc });
-  if (start === null) return null;
-  const checkIn = combineDateWithTimeLabel(start, resolveVimboCheckInTime(vimbo, { doc }));
-  if (type === 'atCheckOut') {
-    const end = resolveVimboEndDate({ vimbo, doc }) ?? start;
-    return combineDateWithTimeLabel(end, resolveVimboCheckOutTime(vimbo, { doc }));
-  }
-  if (type === 'xHoursBefore') {
-    const hours =
-      toNullableInt(vimbo?.customFields.hoursBeforeCheckIn ?? doc?.customFields.hoursBeforeCheckIn ?? null) ?? 0;
-    return new Date(checkIn.getTime() - hours * 3_600_000);
-  }
-  return checkIn;
+  return joinEntryDeadline(
+    vimbo?.customFields.joinDeadlineType ?? doc?.customFields.joinDeadlineType ?? null,
+    toNullableInt(vimbo?.customFields.hoursBeforeCheckIn ?? doc?.customFields.hoursBeforeCheckIn ?? null),
+    () => (start === null ? null : combineDateWithTimeLabel(start, resolveVimboCheckInTime(vimbo, { doc }))),
+    () =>
+      start === null
+        ? null
+        : combineDateWithTimeLabel(
+            resolveVimboEndDate({ vimbo, doc }) ?? start,
+            resolveVimboCheckOutTime(vimbo, { doc }),
+          ),
+  );
 }
 
 // ------------------------------------------------------------------ place

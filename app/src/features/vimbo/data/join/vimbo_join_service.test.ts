@@ -9,7 +9,7 @@ import {
 } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import type { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
 import { VimboParticipantMutationResult } from '@features/vimbo/domain/participants/vimbo_participant_mutation_result.ts';
-import { BackendError, type DocumentData } from '@tarvelle/common';
+import { BackendError, type DocumentData, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   mutateParticipant,
@@ -310,6 +310,36 @@ describe('join requests of vimbos that need approval', () => {
     expect((await service.attemptJoinVimbo(vimboId)).message).toBe(
       'Stato della richiesta non valido. Ricarica il Vimbo.',
     );
+  });
+});
+
+describe('the server refusing a join the device let through', () => {
+  // The device reads an older copy without the organiser's latest audience or deadline; the server holds them.
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'verified people only',
+      { participantFilters: { isHardFilter: true, requireVerified: true } },
+      'Non soddisfi i requisiti per partecipare a questo vimbo',
+    ],
+    [
+      'a minimum rating the person has none for',
+      { participantFilters: { isHardFilter: true, minRating: { preset: 'basic' } } },
+      'Non possiamo ancora verificare il rating richiesto',
+    ],
+    [
+      'an entry closed at check-in',
+      {
+        joinDeadlineType: 'atCheckIn',
+        startDate: Timestamp.fromMillis(NOW.getTime() - 3_600_000),
+        endDate: Timestamp.fromMillis(NOW.getTime() + 5 * 86_400_000),
+      },
+      "L'organizzatore ha chiuso l'ingresso a questo vimbo: la finestra di iscrizione configurata è scaduta",
+    ],
+  ])('answers %s in the words of the device check, with no seat taken', async (_case, remote, message) => {
+    const { service, vimboId } = await setup({ remote });
+    const result = await service.attemptJoinVimbo(vimboId);
+    expect(result).toMatchObject({ status: JoinStatus.error, message });
+    expect(stored(`vimbos/${vimboId}`)?.confirmedParticipantIds).toEqual([OWNER]);
   });
 });
 

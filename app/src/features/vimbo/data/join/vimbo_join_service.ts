@@ -6,7 +6,11 @@
  */
 
 import { AgePolicy } from '@core/audience/age_policy.ts';
-import { type EligibilityDecision, EligibilityReason } from '@core/audience/audience_constraints.ts';
+import {
+  type EligibilityDecision,
+  EligibilityReason,
+  MatchVisibilityTier,
+} from '@core/audience/audience_constraints.ts';
 import { AudiencePolicyService } from '@core/audience/audience_policy_service.ts';
 import { birthDateFromUserData } from '@core/audience/birth_date_from_user_data.ts';
 import { VimboAudienceAdapter } from '@core/audience/vimbo_audience_adapter.ts';
@@ -20,6 +24,7 @@ import {
   type VimboParticipantAuthorityClient,
 } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
+import { isPastJoinDeadline } from '@tarvelle/common';
 import { JoinResult, JoinStatus } from '../../domain/join_result.ts';
 import { resolveJoinEntryDeadline } from '../../domain/vimbo_view_resolver.ts';
 
@@ -27,6 +32,8 @@ export const ALREADY_PARTICIPANT_MESSAGE = 'Sei già partecipante di questa espe
 export const CANNOT_VERIFY_MESSAGE = 'Non riusciamo a verificare la partecipazione. Riprova.';
 export const PAYMENTS_NOT_ACTIVE_MESSAGE = 'Pagamenti non ancora attivi';
 const DECLINED_MESSAGE = "La tua richiesta è stata rifiutata dall'organizzatore";
+const DEADLINE_MESSAGE =
+  "L'organizzatore ha chiuso l'ingresso a questo vimbo: la finestra di iscrizione configurata è scaduta";
 const DAY_MS = 86_400_000;
 
 /** What the service needs of the vimbo repository. */
@@ -105,6 +112,18 @@ export function audienceJoinError(decision: EligibilityDecision): string {
   return 'Non soddisfi i requisiti per partecipare a questo vimbo';
 }
 
+/** The message of the server's deadline or audience refusal, or null for any other failure. */
+function admissionRefusalMessage(error: unknown): string | null {
+  if (hasFailedPreconditionReason(error, 'join_deadline_passed')) return DEADLINE_MESSAGE;
+  if (!hasFailedPreconditionReason(error, 'audience_not_eligible') || !isFunctionsError(error)) return null;
+  const details = error.details as { reasons?: unknown };
+  const known = new Set<string>(Object.values(EligibilityReason));
+  const reasons = Array.isArray(details.reasons)
+    ? details.reasons.filter((reason): reason is EligibilityReason => typeof reason === 'string' && known.has(reason))
+    : [];
+  return audienceJoinError({ tier: MatchVisibilityTier.hidden, reasons, allowed: false });
+}
+
 export class VimboJoinService {
   private readonly db: BackendDb;
   private readonly currentUserId: () => string | null;
@@ -145,12 +164,7 @@ export class VimboJoinService {
         if (launchError !== null) return JoinResult.error(launchError);
       }
 
-      const deadline = resolveJoinEntryDeadline(vimbo);
-      if (deadline !== null && this.now().getTime() > deadline.getTime()) {
-        return JoinResult.error(
-          "L'organizzatore ha chiuso l'ingresso a questo vimbo: la finestra di iscrizione configurata è scaduta",
-        );
-      }
+      if (isPastJoinDeadline(resolveJoinEntryDeadline(vimbo), this.now())) return JoinResult.error(DEADLINE_MESSAGE);
 
       if (vimbo.participants.includes(uid)) {
         try {
@@ -385,6 +399,10 @@ export class VimboJoinService {
       );
       return JoinResult.success();
     } catch (error) {
+      // The server holds the same deadline and audience: a join that got past the device's checks (the time ran
+      // out meanwhile, or the facts changed) is told why in the same words.
+      const refused = admissionRefusalMessage(error);
+      if (refused !== null) return JoinResult.error(refused);
       if (!isFunctionsError(error) || error.code !== 'resource-exhausted') throw error;
     }
     try {
