@@ -31,7 +31,8 @@ import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 export const CALLER_NAMES = ['a', 'b', 'anonymous', 'noToken', 'signedOut'] as const;
 export type CallerName = (typeof CALLER_NAMES)[number];
 
-export const SIGNED_IN: readonly CallerName[] = ['a', 'b', 'anonymous'];
+/** The people a "signed-in" rule admits: an anonymous session is nobody, so it is refused as a guest is. */
+export const SIGNED_IN: readonly CallerName[] = ['a', 'b'];
 export const OWNER_ONLY: readonly CallerName[] = ['a'];
 export const NOBODY: readonly CallerName[] = [];
 const now = () => Timestamp.fromMillis(Date.now());

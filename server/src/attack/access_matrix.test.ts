@@ -882,7 +882,7 @@ describe('the function openDirectConversation', () => {
       const answer = await kit.call(kit.callers[caller], 'openDirectConversation', { otherUserId: A() });
       got[caller] = answer.status === 200 ? (answer.body as { result: { kind: string } }).result.kind : answer.status;
     }
-    expect(got).toEqual({ a: 400, b: 'room', anonymous: 'room', noToken: 401, signedOut: 401 });
+    expect(got).toEqual({ a: 400, b: 'room', anonymous: 401, noToken: 401, signedOut: 401 });
     // `b` now shares a room with `a`, yet still cannot write `a`'s participant document in it.
     const rooms = await kit.documents(kit.callers.b, 'query', {
       query: { parent: '', collectionId: 'chat_rooms', allDescendants: false, orderBy: [], limitType: 'first' },
@@ -915,8 +915,8 @@ describe('the function createManualGroupChatRoom', () => {
       const roomId = (answer.body as { result?: { roomId?: string } }).result?.roomId;
       if (roomId !== undefined) rooms[caller] = roomId;
     }
-    expect(got).toEqual({ b: 200, anonymous: 200, noToken: 401, signedOut: 401 });
-    expect(new Set(Object.values(rooms)).size).toBe(2);
+    expect(got).toEqual({ b: 200, anonymous: 401, noToken: 401, signedOut: 401 });
+    expect(new Set(Object.values(rooms)).size).toBe(1);
     // `b`'s room is `b`'s and `a`'s: the anonymous caller neither reads it nor is let in by asking for it.
     const read = await kit.documents(kit.callers.anonymous, 'get', { paths: [`chat_rooms/${rooms.b}`] });
     expect(read.status).not.toBe(200);
@@ -949,11 +949,11 @@ describe('the profile view functions', () => {
     expect(views).toEqual({
       a: ['self', PHONE],
       b: ['registered', null],
-      anonymous: ['registered', null],
+      anonymous: ['anonymous', null],
       noToken: ['anonymous', null],
       signedOut: 401,
     });
-    expect(counters).toEqual({ a: 200, b: 200, anonymous: 200, noToken: 401, signedOut: 401 });
+    expect(counters).toEqual({ a: 200, b: 200, anonymous: 401, noToken: 401, signedOut: 401 });
   });
 
   it("answer each caller's own affinity with `a` and nobody's through another's eyes", async () => {
@@ -971,7 +971,7 @@ describe('the profile view functions', () => {
     expect(got).toEqual({
       a: [200, 200],
       b: [200, 403],
-      anonymous: [200, 403],
+      anonymous: [401, 401],
       noToken: [401, 401],
       signedOut: [401, 401],
     });
@@ -997,7 +997,7 @@ describe('the function searchUsers', () => {
     await kit.seed({ [`users/${A()}`]: { name, searchPrivacy: 'everyone', ...shownName } });
     const open: Record<string, unknown> = {};
     for (const caller of CALLER_NAMES) open[caller] = await findsA(caller);
-    expect(open).toEqual({ a: 'not found', b: 'found', anonymous: 'found', noToken: 401, signedOut: 401 });
+    expect(open).toEqual({ a: 'not found', b: 'found', anonymous: 401, noToken: 401, signedOut: 401 });
 
     const b = kit.callers.b.uid as string;
     await kit.seed({ [`users/${A()}/blocked_users/${b}`]: { blockedUserId: b, blockType: 'block' } });
@@ -1019,7 +1019,7 @@ describe('the function getMutualFriendsCount', () => {
       got[caller] = [result(one), result(page)];
     }
     const zero = [{ count: 0 }, { counts: { [A()]: 0 } }];
-    expect(got).toEqual({ a: zero, b: zero, anonymous: zero, noToken: [401, 401], signedOut: [401, 401] });
+    expect(got).toEqual({ a: zero, b: zero, anonymous: [401, 401], noToken: [401, 401], signedOut: [401, 401] });
   });
 });
 
@@ -1060,7 +1060,7 @@ describe('people lists beside hostile documents', () => {
     expect(got).toEqual({
       a: [false, 200, 200],
       b: [true, 200, 200],
-      anonymous: [true, 200, 200],
+      anonymous: [401, 401, 401],
       noToken: [401, 401, 401],
       signedOut: [401, 401, 401],
     });
@@ -1076,7 +1076,7 @@ describe('the function getRidePaymentAvailability', () => {
       answers[caller] = answer.status === 200 ? (answer.body as { result: unknown }).result : answer.status;
     }
     const off = { enabled: false };
-    expect(answers).toEqual({ a: off, b: off, anonymous: off, noToken: 401, signedOut: 401 });
+    expect(answers).toEqual({ a: off, b: off, anonymous: 401, noToken: 401, signedOut: 401 });
     expect((await kit.call(kit.callers.a, 'getRidePaymentAvailability', { enabled: true })).status).toBe(400);
   });
 });
@@ -1092,7 +1092,7 @@ describe('the function listMyOperationalVimboIds', () => {
           ? (answer.body as { result: { vimboIds: string[] } }).result.vimboIds.includes('va')
           : answer.status;
     }
-    expect(answers).toEqual({ a: true, b: false, anonymous: false, noToken: 401, signedOut: 401 });
+    expect(answers).toEqual({ a: true, b: false, anonymous: 401, noToken: 401, signedOut: 401 });
     // A uid in the request names nobody: the caller is always the session's.
     expect((await kit.call(kit.callers.b, 'listMyOperationalVimboIds', { uid: A() })).status).toBe(400);
   });
@@ -1116,7 +1116,7 @@ describe('the function listMyEnrolledMasterclassIds', () => {
           ? (answer.body as { result: { masterclassIds: string[] } }).result.masterclassIds
           : answer.status;
     }
-    expect(answers).toEqual({ a: [taken], b: [], anonymous: [], noToken: 401, signedOut: 401 });
+    expect(answers).toEqual({ a: [taken], b: [], anonymous: 401, noToken: 401, signedOut: 401 });
     // A uid in the request names nobody: the caller is always the session's.
     expect((await kit.call(kit.callers.b, 'listMyEnrolledMasterclassIds', { uid: A() })).status).toBe(400);
   });
@@ -1144,7 +1144,7 @@ describe('the function completeMasterclassCertification', () => {
       if (caller !== 'a')
         expect(kit.server.documents.store.getDocument(`masterclasses/${course()}`)?.data.status).toBe('published');
     }
-    expect(answers).toEqual({ a: { target: 'canonical' }, b: 403, anonymous: 403, noToken: 401, signedOut: 401 });
+    expect(answers).toEqual({ a: { target: 'canonical' }, b: 403, anonymous: 401, noToken: 401, signedOut: 401 });
   });
 
   it('refuses a participant without a seat, hostile ids and a forged extra field, writing nothing', async () => {
@@ -1200,7 +1200,7 @@ describe('the function concludeMasterclassLesson', () => {
       answers[caller] = answer.status;
       if (caller !== 'a') expect(kit.server.documents.store.getDocument(lessonAt())?.data.status).toBe('scheduled');
     }
-    expect(answers).toEqual({ a: 200, b: 403, anonymous: 403, noToken: 401, signedOut: 401 });
+    expect(answers).toEqual({ a: 200, b: 403, anonymous: 401, noToken: 401, signedOut: 401 });
   });
 
   it("opens the course's room without a vimbo to its instructor and its seats alone", async () => {
@@ -1210,7 +1210,7 @@ describe('the function concludeMasterclassLesson', () => {
       answers[caller] = (await kit.call(kit.callers[caller], 'resolveVimboChatRoom', { vimboId: course() })).status;
     }
     // `b` holds a seat; a guest and signed-out callers are strangers to the course.
-    expect(answers).toEqual({ a: 200, b: 200, anonymous: 404, noToken: 401, signedOut: 401 });
+    expect(answers).toEqual({ a: 200, b: 200, anonymous: 401, noToken: 401, signedOut: 401 });
   });
 
   it('refuses hostile ids, numbers and a forged poll, writing nothing', async () => {
@@ -1241,7 +1241,7 @@ describe('the follow functions', () => {
       got[caller] =
         answer.status === 200 ? (answer.body as { result: { result: string } }).result.result : answer.status;
     }
-    expect(got).toEqual({ a: 'followed', b: 'followed', anonymous: 'followed', noToken: 401, signedOut: 401 });
+    expect(got).toEqual({ a: 'followed', b: 'followed', anonymous: 401, noToken: 401, signedOut: 401 });
     const b = kit.callers.b.uid as string;
     // The entry is `b`'s own; `b` can neither write it directly nor name another follower.
     expect(outcomeOf(await kit.write(kit.callers.b, { kind: 'delete', path: `users/${b}/following/${A()}` }))).toBe(
@@ -1260,7 +1260,7 @@ describe('the follow functions', () => {
       for (const caller of CALLER_NAMES) {
         got[caller] = (await kit.call(kit.callers[caller], name, { ...data, currentUserId: A() })).status;
       }
-      expect(got).toEqual({ a: 200, b: 403, anonymous: 403, noToken: 401, signedOut: 401 });
+      expect(got).toEqual({ a: 200, b: 403, anonymous: 401, noToken: 401, signedOut: 401 });
     }
   });
 });
@@ -1310,7 +1310,7 @@ describe('the function getFollowList', () => {
       a: byName(HOST, GUEST, B),
       // The guest keeps their own followers to friends; `b` always sees the entry about `b`.
       b: byName(HOST, B),
-      anonymous: [HOST],
+      anonymous: 401,
       noToken: 401,
       signedOut: 401,
     });
@@ -1319,7 +1319,7 @@ describe('the function getFollowList', () => {
       // Rows before these may leave a follower of `a` behind.
       a: expect.arrayContaining([HOST, GUEST]),
       b: 403,
-      anonymous: 403,
+      anonymous: 401,
       noToken: 401,
       signedOut: 401,
     });
@@ -1405,7 +1405,7 @@ describe('the function getFullBlockUserIds', () => {
     expect(got).toEqual({
       a: { userIds: [HOST] },
       b: { userIds: [] },
-      anonymous: { userIds: [] },
+      anonymous: 401,
       noToken: 401,
       signedOut: 401,
     });

@@ -5,7 +5,7 @@
  */
 import { ACCOUNT_BUDGET_REASON } from '@tarvelle/common';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AccountBudgetSettings, DEFAULT_ACCOUNT_BUDGETS } from '../http/account_budget.ts';
+import { type AccountBudgetSettings, ADDRESS_SHARE, DEFAULT_ACCOUNT_BUDGETS } from '../http/account_budget.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { type AttackCaller, type AttackKit, type HttpAnswer, startAttackKit } from './attack_kit.ts';
 
@@ -95,5 +95,24 @@ describe('heavy reads from one account', () => {
     expect(ran.length).toBeGreaterThan(0);
     for (const answer of answers.filter((answer) => answer.status !== 200)) expectBudgetRefusal(answer);
     expect((await scan(b)).status).toBe(200);
+  });
+});
+
+describe('many callers from one address', () => {
+  it('share its budget: guests, anonymous sessions and accounts together spend what twenty people may', async () => {
+    const writes = { burst: 2, perMinute: 2 };
+    const { kit, clock } = await startKit({ ...DEFAULT_ACCOUNT_BUDGETS, writes });
+    const { a, b, anonymous, noToken } = kit.callers;
+    const facts = (who: AttackCaller) => kit.call(who, 'getFeedCardFacts', { vimboIds: ['v_none'] });
+    const callers = [noToken, anonymous, a, b, kit.c];
+    const statuses: number[] = [];
+    // No account spends more than its own two calls; the address runs out after ADDRESS_SHARE people's.
+    for (let round = 0; round < ADDRESS_SHARE * writes.burst; round += 1) {
+      statuses.push((await facts(callers[round % 2] as AttackCaller)).status);
+    }
+    expect(statuses).toEqual(Array(ADDRESS_SHARE * writes.burst).fill(200));
+    for (const who of callers) expectBudgetRefusal(await facts(who));
+    clock.now += 60_000;
+    expect((await facts(a)).status).toBe(200);
   });
 });

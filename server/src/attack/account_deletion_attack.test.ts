@@ -15,16 +15,21 @@ afterAll(() => kit.close());
 
 const A = () => kit.callers.a.uid as string;
 const B = () => kit.callers.b.uid as string;
-type Named = 'a' | 'b' | 'anonymous';
+type Named = 'a' | 'b' | 'c' | 'anonymous';
+const callerOf = (who: Named) => (who === 'c' ? kit.c : kit.callers[who]);
 
 const result = (answer: { body: unknown }) => (answer.body as { result: Record<string, unknown> }).result;
-const status = async (who: Named) => result(await kit.call(kit.callers[who], 'getAccountDeletionStatusOriginal', {}));
+const status = async (who: Named) => result(await kit.call(callerOf(who), 'getAccountDeletionStatusOriginal', {}));
 const schedule = (who: Named, expectedUserUid: unknown) =>
-  kit.call(kit.callers[who], 'scheduleAccountDeletion', { expectedUserUid });
-const cancel = (who: Named, original: unknown, expectedUserUid: unknown = kit.callers[who].uid) =>
-  kit.call(kit.callers[who], 'cancelScheduledAccountDeletionOriginal', { schemaVersion: 1, expectedUserUid, original });
+  kit.call(callerOf(who), 'scheduleAccountDeletion', { expectedUserUid });
+const cancel = (who: Named, original: unknown, expectedUserUid: unknown = callerOf(who).uid) =>
+  kit.call(callerOf(who), 'cancelScheduledAccountDeletionOriginal', { schemaVersion: 1, expectedUserUid, original });
 
-beforeEach(() => kit.remove([A(), B(), kit.callers.anonymous.uid as string].map((uid) => `account_deletions/${uid}`)));
+beforeEach(() =>
+  kit.remove(
+    [A(), B(), kit.c.uid as string, kit.callers.anonymous.uid as string].map((uid) => `account_deletions/${uid}`),
+  ),
+);
 
 describe('scheduling and cancelling one own deletion', () => {
   it('schedules once, answers the same request again, and cancels only the request it was shown', async () => {
@@ -61,21 +66,25 @@ describe('scheduling and cancelling one own deletion', () => {
     expect(await status('a')).toEqual({ state: 'none' });
   });
 
-  it('keeps the anonymous account to its own request', async () => {
-    expect((await schedule('anonymous', kit.callers.anonymous.uid)).status).toBe(200);
-    expect((await status('anonymous')).state).toBe('scheduled');
+  it('keeps another account to its own request, and schedules nothing for an anonymous session', async () => {
+    expect((await schedule('c', kit.c.uid)).status).toBe(200);
+    expect((await status('c')).state).toBe('scheduled');
     expect(await status('a')).toEqual({ state: 'none' });
+    expect((await schedule('anonymous', kit.callers.anonymous.uid)).status).toBe(401);
   });
 });
 
 describe('requests naming somebody else or sent without a live session', () => {
   it('refuses a schedule or a cancellation for another account', async () => {
     expect((await schedule('b', A())).status).toBe(403);
-    expect((await schedule('anonymous', A())).status).toBe(403);
+    expect((await schedule('anonymous', A())).status).toBe(401);
     expect(await status('a')).toEqual({ state: 'none' });
     expect((await cancel('b', { seconds: 1, nanoseconds: 0 }, A())).status).toBe(403);
-    for (const caller of ['b', 'anonymous'] as const) {
-      expect((await kit.call(kit.callers[caller], 'deleteUserAccount', { expectedUserUid: A() })).status).toBe(403);
+    for (const [caller, refused] of [
+      ['b', 403],
+      ['anonymous', 401],
+    ] as const) {
+      expect((await kit.call(kit.callers[caller], 'deleteUserAccount', { expectedUserUid: A() })).status).toBe(refused);
     }
     expect((await kit.call(kit.callers.a, 'getAccountDeletionStatusOriginal', {})).status).toBe(200);
   });
@@ -131,9 +140,9 @@ describe('hostile data', () => {
 });
 
 describe('deleting an account at once', () => {
-  // Last in the file: the anonymous account is gone afterwards.
+  // Last in the file: `c` is gone afterwards.
   it('removes the documents the account owns and the account, and nothing of anybody else', async () => {
-    const me = kit.callers.anonymous.uid as string;
+    const me = kit.c.uid as string;
     await kit.seed({
       [`users/${me}`]: { displayName: 'Anon' },
       [`public_profiles/${me}`]: { displayName: 'Anon' },
@@ -143,9 +152,9 @@ describe('deleting an account at once', () => {
       [`users/${A()}`]: { displayName: 'Anna' },
     });
     await kit.seed({ 'phone_index/+393330000999': { uid: A(), phoneNumber: '+393330000999' } });
-    expect((await schedule('anonymous', me)).status).toBe(200);
+    expect((await schedule('c', me)).status).toBe(200);
 
-    const answer = await kit.call(kit.callers.anonymous, 'deleteUserAccount', { expectedUserUid: me });
+    const answer = await kit.call(kit.c, 'deleteUserAccount', { expectedUserUid: me });
     expect(answer.status).toBe(200);
     expect(result(answer)).toEqual({ success: true, uid: me });
 
@@ -166,6 +175,6 @@ describe('deleting an account at once', () => {
     const [request] = await readAdminDocuments(kit.server.documents, [`account_deletions/${me}`]);
     expect(request?.data).toMatchObject({ ownerUid: me, state: 'sweep' });
     // The account's sessions ended with it.
-    expect((await kit.call(kit.callers.anonymous, 'getAccountDeletionStatusOriginal', {})).status).toBe(401);
+    expect((await kit.call(kit.c, 'getAccountDeletionStatusOriginal', {})).status).toBe(401);
   });
 });

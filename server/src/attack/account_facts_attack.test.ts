@@ -25,7 +25,7 @@ describe('refreshing the account facts', () => {
       got[caller] = answer.status === 200 ? answer.body : answer.status;
     }
     const unchanged = { result: { changed: [] } };
-    expect(got).toEqual({ a: unchanged, b: unchanged, anonymous: unchanged, noToken: 401, signedOut: 401 });
+    expect(got).toEqual({ a: unchanged, b: unchanged, anonymous: 401, noToken: 401, signedOut: 401 });
     // Nobody's call rewrote the owner's document, and none made a document for an account without one.
     expect(stored(owner)?.version).toBe(before?.version);
     for (const caller of ['b', 'anonymous'] as const) expect(stored(kit.callers[caller].uid ?? '')).toBeNull();

@@ -21,7 +21,8 @@ beforeAll(async () => {
 afterAll(() => kit.close());
 
 const intruders = ['b', 'anonymous', 'noToken', 'signedOut'] as const;
-const refusedStatus = { b: 403, anonymous: 403, noToken: 401, signedOut: 401 } as const;
+// An anonymous session is nobody: it is refused as a request without a token is.
+const refusedStatus = { b: 403, anonymous: 401, noToken: 401, signedOut: 401 } as const;
 
 describe('a merge begun by a', () => {
   it.each(intruders)('refuses %s its hand-over, confirmation and Apple step', async (who) => {
@@ -34,9 +35,10 @@ describe('a merge begun by a', () => {
     for (const [name, data] of steps) expect((await kit.call(caller, name, data)).status).toBe(refusedStatus[who]);
   });
 
-  it.each(['b', 'anonymous'] as const)('tells %s that there is nothing to resume', async (who) => {
-    const reply = await kit.call(kit.callers[who], 'resumeAccountMerge', { operationId });
+  it('tells b that there is nothing to resume, and refuses an anonymous session as nobody', async () => {
+    const reply = await kit.call(kit.callers.b, 'resumeAccountMerge', { operationId });
     expect(reply.body).toEqual({ result: { success: true, found: false } });
+    expect((await kit.call(kit.callers.anonymous, 'resumeAccountMerge', { operationId })).status).toBe(401);
   });
 
   it('refuses a as well without the target’s proof, and keeps the operation begun', async () => {

@@ -1,7 +1,7 @@
 /**
  * The attack suite's world: a real built server over a fresh data folder, signed into through its own
  * account routes, and the callers an attacker can be. `a` and `b` are two ordinary accounts, `anonymous` an
- * anonymous account, `noToken` a request without credentials and `signedOut` a real account whose session
+ * anonymous session (which counts as nobody), `noToken` a request without credentials and `signedOut` a real account whose session
  * was signed out, its last ID token kept. Everything goes over the server's HTTP routes (injected, no
  * socket); only seeding writes as the server.
  */
@@ -32,7 +32,8 @@ import type { CallerName } from './access_cases.ts';
 export { CALLER_NAMES, type CallerName } from './access_cases.ts';
 
 export interface AttackCaller {
-  readonly name: CallerName;
+  /** `c` is the kit's third ordinary account, outside the matrices. */
+  readonly name: CallerName | 'c';
   /** The account's id; null for the request without credentials. */
   readonly uid: string | null;
   /** The bearer token sent; none for `noToken`. */
@@ -47,6 +48,8 @@ export interface HttpAnswer {
 export interface AttackKit {
   readonly server: TarvelleServer;
   readonly callers: Readonly<Record<CallerName, AttackCaller>>;
+  /** A third ordinary account, for a suite that needs one more person than `a` and `b`. */
+  readonly c: AttackCaller;
   /** The uid of `a`, the owner of the documents under attack. */
   readonly ownerUid: string;
   /** Writes documents as the server, past the rules (plain values, timestamps as `Timestamp`). */
@@ -130,11 +133,12 @@ export async function startAttackKit(
   const signInWithChooser = (email: string, displayName: string) =>
     signUpThroughChooser(async (url, body) => (await post(url, body)).body, email, displayName);
 
-  const caller = (name: CallerName, reply: SignInReply | null): AttackCaller =>
+  const caller = (name: CallerName | 'c', reply: SignInReply | null): AttackCaller =>
     Object.freeze({ name, uid: reply?.user.uid ?? null, idToken: reply?.idToken });
   const a = await signInWithChooser('anna@example.com', 'Anna');
   const b = await signInWithChooser('bruno@example.com', 'Bruno');
   const anonymous = signedIn(await post(AUTH_ROUTES.signInAnonymously, {}));
+  const c = await signInWithChooser('carla@example.com', 'Carla');
   const gone = await signInWithChooser('sara@example.com', 'Sara');
   const signOut = await post(AUTH_ROUTES.signOut, { refreshToken: gone.refreshToken });
   if (signOut.status !== 200) throw new Error(`sign-out failed: ${JSON.stringify(signOut.body)}`);
@@ -158,6 +162,7 @@ export async function startAttackKit(
   return {
     server,
     callers,
+    c: caller('c', c),
     ownerUid: a.user.uid,
     seed: (docs) =>
       adminCommit(

@@ -80,7 +80,7 @@ describe('the function listBetaFeedback', () => {
     for (const name of CALLER_NAMES) {
       answers[name] = (await kit.call(kit.callers[name], 'listBetaFeedback', {})).status;
     }
-    expect(answers).toEqual({ a: 403, b: 403, anonymous: 403, noToken: 401, signedOut: 401 });
+    expect(answers).toEqual({ a: 403, b: 403, anonymous: 401, noToken: 401, signedOut: 401 });
     // A claim in the data is an unknown field, not a grant.
     expect((await kit.call(kit.callers.a, 'listBetaFeedback', { developer: true })).status).toBe(400);
   });

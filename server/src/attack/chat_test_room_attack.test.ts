@@ -36,7 +36,7 @@ describe('createChatTestRoom', () => {
   it('makes no room for any caller without the developer claim', async () => {
     const got: Record<string, number> = {};
     for (const name of CALLER_NAMES) got[name] = (await kit.call(kit.callers[name], 'createChatTestRoom', {})).status;
-    expect(got).toEqual({ a: 403, b: 403, anonymous: 403, noToken: 401, signedOut: 401 });
+    expect(got).toEqual({ a: 403, b: 403, anonymous: 401, noToken: 401, signedOut: 401 });
   });
 
   it.each([

@@ -38,7 +38,7 @@ describe('the function findContactMatches', () => {
       const reply = await find(kit.callers[name], { phoneHashes: [A_HASH, digest('390000000000')] });
       got[name] = reply.statusCode === 200 ? foundIds(reply.result) : reply.statusCode;
     }
-    expect(got).toEqual({ a: [], b: [kit.ownerUid], anonymous: [kit.ownerUid], noToken: 401, signedOut: 401 });
+    expect(got).toEqual({ a: [], b: [kit.ownerUid], anonymous: 401, noToken: 401, signedOut: 401 });
   });
 
   it('asks for a fresh limited-use token and answers only as the caller', async () => {

@@ -49,7 +49,7 @@ describe('the function submitContentReport', () => {
     expect(answers).toEqual({
       a: 'ok',
       b: 'ok',
-      anonymous: 'ok',
+      anonymous: '401 UNAUTHENTICATED undefined',
       noToken: '401 UNAUTHENTICATED undefined',
       signedOut: '401 UNAUTHENTICATED undefined',
     });

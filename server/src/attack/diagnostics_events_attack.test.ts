@@ -71,7 +71,8 @@ describe('a flood from one sender', () => {
     }
     expect((await send(kit.callers.noToken, [event('x')], '10.3.0.1')).status).toBe(429);
     expect((await send(kit.callers.noToken, [event('x')], '10.3.0.2')).status).toBe(200);
-    expect((await send(kit.callers.anonymous, [event('x')], '10.3.0.1')).status).toBe(200);
+    // An anonymous session is nobody: it shares its address's share, as a request without a token does.
+    expect((await send(kit.callers.anonymous, [event('x')], '10.3.0.1')).status).toBe(429);
   });
 });
 

@@ -94,7 +94,7 @@ describe("the feed's functions on a private vimbo of `a`", () => {
       async (caller) =>
         (await kit.call(kit.callers[caller], 'toggleFeedCommentLike', { commentId: 'c_fa_00001', liked: true })).status,
     );
-    expect(got).toEqual({ a: 200, b: 404, anonymous: 404, noToken: 401, signedOut: 401 });
+    expect(got).toEqual({ a: 200, b: 404, anonymous: 401, noToken: 401, signedOut: 401 });
   });
 });
 
@@ -206,7 +206,7 @@ describe('likes of the courses of `a` the feed shows', () => {
     });
     const like = (id: string) => (caller: CallerName) =>
       kit.call(kit.callers[caller], 'setVimboLike', { vimboId: id, liked: true }).then((answer) => answer.status);
-    expect(await answers(like('mc_open'))).toEqual({ a: 200, b: 200, anonymous: 200, noToken: 401, signedOut: 401 });
+    expect(await answers(like('mc_open'))).toEqual({ a: 200, b: 200, anonymous: 401, noToken: 401, signedOut: 401 });
     expect(await answers(like('mc_closed'))).toEqual(await answers(like('ghost')));
   });
 });
@@ -223,7 +223,7 @@ describe('the likes of a reimbursement in a private vimbo of `a`', () => {
       async (caller) =>
         (await kit.call(kit.callers[caller], 'setTransferLike', { transferId: 'fx_1', liked: true })).status,
     );
-    expect(got).toEqual({ a: 200, b: 404, anonymous: 404, noToken: 401, signedOut: 401 });
+    expect(got).toEqual({ a: 200, b: 404, anonymous: 401, noToken: 401, signedOut: 401 });
   });
 
   it('are counted for who takes part alone; hostile ids and lists are refused', async () => {
@@ -233,7 +233,7 @@ describe('the likes of a reimbursement in a private vimbo of `a`', () => {
         await kit.call(kit.callers[caller], 'getTransferLikeFacts', { transferIds: ['fx_1', 'fa', 'ghost'] }),
         (result: { facts: Array<{ transferId: string }> }) => result.facts.map((fact) => fact.transferId),
       );
-    expect(await answers(ids)).toEqual({ a: ['fx_1'], b: [], anonymous: [], noToken: 401, signedOut: 401 });
+    expect(await answers(ids)).toEqual({ a: ['fx_1'], b: [], anonymous: 401, noToken: 401, signedOut: 401 });
     for (const data of [
       { transferIds: [] },
       { transferIds: Array.from({ length: 51 }, (_, i) => `t${i}`) },
@@ -269,7 +269,7 @@ describe("a vimbo's comment epoch", () => {
     expect(await answers((caller) => epochOf(caller, 'fp'))).toEqual({
       a: 'moved',
       b: 'moved',
-      anonymous: 'moved',
+      anonymous: 403,
       noToken: 403,
       signedOut: 401,
     });
@@ -289,7 +289,7 @@ describe("a vimbo's comment epoch", () => {
 });
 
 describe('a flood of comments and views on one public vimbo from two accounts', () => {
-  it.each<[string, (caller: 'a' | 'b' | 'anonymous', index: number) => [string, object]]>([
+  it.each<[string, (caller: 'b' | 'c', index: number) => [string, object]]>([
     [
       'addFeedComment',
       (caller, index) => [
@@ -300,11 +300,11 @@ describe('a flood of comments and views on one public vimbo from two accounts', 
     ['recordVimboView', () => ['recordVimboView', { vimboId: 'fp' }]],
   ])('%s answers each call or refuses it as contention, never with a 5xx', async (_case, request) => {
     await seedBoth();
-    const callers = ['b', 'anonymous'] as const;
+    const callers = ['b', 'c'] as const;
     const floods = callers.flatMap((caller) =>
       Array.from({ length: 40 }, (_, index) => {
         const [name, data] = request(caller, index);
-        return kit.call(kit.callers[caller], name, data);
+        return kit.call(caller === 'b' ? kit.callers.b : kit.c, name, data);
       }),
     );
     const statuses = (await Promise.all(floods)).map((answer) =>
@@ -338,9 +338,9 @@ describe('the public feed and the block set', () => {
       ),
     );
     // Each caller gets their own set: `b` learns of the block against them, nobody else of anything.
-    expect(blockSets).toEqual({ a: [B()], b: [A()], anonymous: [], noToken: 401, signedOut: 401 });
+    expect(blockSets).toEqual({ a: [B()], b: [A()], anonymous: 401, noToken: 401, signedOut: 401 });
     // The block set takes no data: naming someone else changes nothing.
-    const forged = await kit.call(kit.callers.anonymous, 'getFullBlockUserIds', { userId: A() });
+    const forged = await kit.call(kit.c, 'getFullBlockUserIds', { userId: A() });
     expect(forged.status === 400 || JSON.stringify(forged.body).includes('"userIds":[]')).toBe(true);
     await kit.remove([`users/${A()}/blocked_users/${B()}`]);
   });
@@ -367,8 +367,8 @@ describe('publishing a story', () => {
     const missing = await answers(
       async (caller) => (await kit.call(kit.callers[caller], 'publishStory', storyOf(caller, 'ghost'))).status,
     );
-    expect(got).toEqual({ a: 200, b: 404, anonymous: 404, noToken: 401, signedOut: 401 });
-    expect(missing).toEqual({ a: 404, b: 404, anonymous: 404, noToken: 401, signedOut: 401 });
+    expect(got).toEqual({ a: 200, b: 404, anonymous: 401, noToken: 401, signedOut: 401 });
+    expect(missing).toEqual({ a: 404, b: 404, anonymous: 401, noToken: 401, signedOut: 401 });
   });
 
   it('never lets one account take over or point at another account’s picture', async () => {
@@ -428,7 +428,8 @@ describe("the comments of a reimbursement in a vimbo's expense feed", () => {
       );
       expect(got.a).toBe(200);
       expect({ ...got, a: 'member' }).toEqual({ ...missing, a: 'member' });
-      expect(missing).toMatchObject({ b: 404, anonymous: 404 });
+      // An anonymous session is answered as a request without a token is.
+      expect(missing).toMatchObject({ b: 404, anonymous: missing.noToken });
     },
   );
 

@@ -52,7 +52,7 @@ describe('the function reportBugToGithub', () => {
     expect(answers).toEqual({
       a: 'ok duplicate=false',
       b: 'ok duplicate=false',
-      anonymous: 'ok duplicate=false',
+      anonymous: '401 UNAUTHENTICATED undefined',
       noToken: '401 UNAUTHENTICATED undefined',
       signedOut: '401 UNAUTHENTICATED undefined',
     });

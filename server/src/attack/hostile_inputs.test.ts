@@ -1,5 +1,5 @@
 /**
- * Hostile requests against the real server process (no test hooks), each from a new anonymous caller:
+ * Hostile requests against the real server process (no test hooks), from an ordinary signed-in account:
  * every row states the answer it must get, and while it is being handled, and after, the server must answer
  * `/healthz` promptly. One request must never hold the event loop: its work is bounded by sizes, counts,
  * depths and scans checked before (or while) it is done.
@@ -27,7 +27,8 @@ import {
   type StoreWrite,
   storageObjectUrlPath,
 } from '@tarvelle/common';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signUpThroughChooser } from '../auth/auth_test_kit.ts';
 import { MAX_AUTH_REQUEST_BYTES } from '../auth/register_auth_routes.ts';
 import { MAX_DOCUMENT_REQUEST_BYTES } from '../http/document_routes.ts';
 import { CHAT_FILE_MAX_BYTES } from '../storage/families/chat_media_storage_rules.ts';
@@ -852,20 +853,23 @@ async function healthLatency(): Promise<number> {
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'tarvelle-hostile-'));
   seedWideCollection(dataDir);
-  server = await startServerProcess({ dataDir });
-}, 120_000);
-
-// Each row is one request of a fresh account: what a row measures is that request's own bound, not what its
-// account spent on the rows before it (account budgets have their own suite).
-beforeEach(async () => {
-  const signIn = await fetch(new URL(AUTH_ROUTES.signInAnonymously.slice(1), server.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  const reply = (await signIn.json()) as { idToken: string; user: { uid: string } };
+  // What a row measures is that request's own bound, not what the account spent on the rows before it
+  // (account budgets have their own suite): the budgets are scaled out of the way.
+  server = await startServerProcess({ dataDir, env: { TARVELLE_ACCOUNT_BUDGET_SCALE: '1000' } });
+  const reply = await signUpThroughChooser(
+    async (url, body) => {
+      const answer = await fetch(new URL(url.slice(1), server.url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return answer.json();
+    },
+    'ostile@example.com',
+    'Ostile',
+  );
   caller = { uid: reply.user.uid, token: reply.idToken };
-});
+}, 120_000);
 
 afterAll(async () => {
   await server?.dispose();

@@ -46,7 +46,7 @@ describe.each(['calculateVimboInviteCompatibility', 'checkParticipantBlockConfli
     expect(answers).toEqual({
       a: 'ok',
       b: '403 PERMISSION_DENIED not_organizer',
-      anonymous: '403 PERMISSION_DENIED not_organizer',
+      anonymous: '401 UNAUTHENTICATED undefined',
       noToken: '401 UNAUTHENTICATED undefined',
       signedOut: '401 UNAUTHENTICATED undefined',
     });

@@ -35,7 +35,7 @@ describe('the function generateMasterclassContent', () => {
     expect(answers).toEqual({
       a: notConfigured,
       b: notConfigured,
-      anonymous: notConfigured,
+      anonymous: '401 UNAUTHENTICATED undefined',
       noToken: '401 UNAUTHENTICATED undefined',
       signedOut: '401 UNAUTHENTICATED undefined',
     });

@@ -108,10 +108,10 @@ describe('createMasterclassEnrollIntent', () => {
     });
     const paid = resultOf(await pay(kit.callers.b));
     expect(paid).toMatchObject({ success: true });
-    expect(resultOf(await pay(kit.callers.anonymous))).toEqual({ success: false, error: 'masterclass_full' });
-    expect(resultOf(await enrol(kit.callers.anonymous))).toMatchObject({ status: 'waitlisted' });
+    expect(resultOf(await pay(kit.c))).toEqual({ success: false, error: 'masterclass_full' });
+    expect(resultOf(await enrol(kit.c))).toMatchObject({ status: 'waitlisted' });
     expect(resultOf(await enrol(kit.callers.b, String(paid?.paymentIntentId)))).toMatchObject({ status: 'enrolled' });
-    for (const caller of [kit.callers.a, kit.callers.b, kit.callers.anonymous]) {
+    for (const caller of [kit.callers.a, kit.callers.b, kit.c, kit.callers.anonymous]) {
       const counts = await kit.documents(caller, 'get', { paths: [`masterclass_enrollments/${course}`] });
       expect(counts.status).toBe(403);
     }

@@ -41,21 +41,20 @@ describe('a withdraw-and-ask loop against one private account', () => {
       [`users/${target}`]: { name: 'Target' },
       [`public_profiles/${target}`]: { isPrivateAccount: true },
     });
-    const loop = async (caller: 'a' | 'anonymous') => {
+    const loop = async (who: 'a' | 'c') => {
+      const caller = who === 'a' ? kit.callers.a : kit.c;
       const statuses: number[] = [];
       for (let round = 0; round < 30; round += 1) {
-        const sent = await kit.call(kit.callers[caller], 'sendFollowRequest', { targetUserId: target });
+        const sent = await kit.call(caller, 'sendFollowRequest', { targetUserId: target });
         statuses.push(sent.status);
         if (sent.status !== 200) continue;
         const requestId = (sent.body as { result: { request: { id: string } } }).result.request.id;
-        expect(
-          (await kit.call(kit.callers[caller], 'cancelFollowRequest', { targetUserId: target, requestId })).status,
-        ).toBe(200);
+        expect((await kit.call(caller, 'cancelFollowRequest', { targetUserId: target, requestId })).status).toBe(200);
       }
       return statuses;
     };
-    const [fromA, fromAnonymous] = await Promise.all([loop('a'), loop('anonymous')]);
-    for (const statuses of [fromA, fromAnonymous]) {
+    const [fromA, fromC] = await Promise.all([loop('a'), loop('c')]);
+    for (const statuses of [fromA, fromC]) {
       expect(statuses.slice(0, DAILY_PAIR_REQUEST_LIMIT)).toEqual(Array(DAILY_PAIR_REQUEST_LIMIT).fill(200));
       expect(new Set(statuses.slice(DAILY_PAIR_REQUEST_LIMIT))).toEqual(new Set([429]));
     }
@@ -69,7 +68,7 @@ describe('a withdraw-and-ask loop against one private account', () => {
     expect(toTarget).toHaveLength(2);
     // The tally is the server's: neither its sender nor anybody else reads or resets it.
     for (const caller of ['a', 'b', 'anonymous', 'noToken', 'signedOut'] as const) {
-      const tally = `follow_request_tallies/${target}_${kit.callers.anonymous.uid}`;
+      const tally = `follow_request_tallies/${target}_${kit.c.uid}`;
       expect((await kit.documents(kit.callers[caller], 'get', { paths: [tally] })).status).not.toBe(200);
       expect((await kit.write(kit.callers[caller], { kind: 'delete', path: tally })).status).not.toBe(200);
     }

@@ -182,7 +182,7 @@ describe('functions that act for the caller alone', () => {
       if (caller === 'a') continue;
       got[caller] = (await kit.call(kit.callers[caller], name, data())).status;
     }
-    expect(got).toEqual({ b: 403, anonymous: 403, noToken: 401, signedOut: 401 });
+    expect(got).toEqual({ b: 403, anonymous: 401, noToken: 401, signedOut: 401 });
     expect(await readA()).toMatchObject({ vimboCoinsBalance: 10 });
     expect((await readA())?.hasPartitaIva).toBeUndefined();
   });
@@ -203,7 +203,7 @@ describe('functions that act for the caller alone', () => {
       });
       got[caller] = forged.status;
     }
-    expect(got).toEqual({ b: 400, anonymous: 400, noToken: 401, signedOut: 401 });
+    expect(got).toEqual({ b: 400, anonymous: 401, noToken: 401, signedOut: 401 });
     expect(await readA()).toMatchObject({ vimboCoinsBalance: 10 });
   });
 });
@@ -219,7 +219,7 @@ describe("card payment of `a`'s expense share", () => {
       if (caller !== 'a')
         got[caller] = (await kit.call(kit.callers[caller], 'confirmDemoExpenseSettlementPayment', confirm)).status;
     }
-    expect(got).toEqual({ b: 404, anonymous: 404, noToken: 401, signedOut: 401 });
+    expect(got).toEqual({ b: 404, anonymous: 401, noToken: 401, signedOut: 401 });
     const settlement = async () =>
       (await kit.documents(kit.callers.a, 'get', { paths: ['expenses_advanced/ex'] })).body as {
         results: Array<{ document: { data: { splits: Array<{ userId: string; status: string }> } } | null }>;

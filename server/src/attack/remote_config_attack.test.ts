@@ -63,7 +63,7 @@ describe('changing the remote configuration', () => {
     const before = (await template()).template;
     const statuses: Record<string, number> = {};
     for (const caller of CALLER_NAMES) statuses[caller] = (await change(kit.callers[caller], SWITCH_ON)).statusCode;
-    expect(statuses).toEqual({ a: 403, b: 403, anonymous: 403, noToken: 401, signedOut: 401 });
+    expect(statuses).toEqual({ a: 403, b: 403, anonymous: 401, noToken: 401, signedOut: 401 });
     expect((await template()).template).toEqual(before);
   });
 

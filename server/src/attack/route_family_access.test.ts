@@ -69,7 +69,7 @@ describe('the opened push message route', () => {
     for (const name of CALLER_NAMES) {
       outcomes[name] = (await get(kit.callers[name], `/messaging/v1/messages/${sent.messageId}`)).statusCode;
     }
-    expect(outcomes).toEqual({ a: 200, b: 404, anonymous: 404, noToken: 401, signedOut: 401 });
+    expect(outcomes).toEqual({ a: 200, b: 404, anonymous: 401, noToken: 401, signedOut: 401 });
     const never = await get(kit.callers.b, '/messaging/v1/messages/never-sent');
     expect(never.statusCode).toBe(404);
     const hostile = await get(kit.callers.a, `/messaging/v1/messages/${'x'.repeat(5000)}`);

@@ -1,6 +1,6 @@
 /**
- * What a seat tells the people who read the vimbo document: `b` takes a seat in `a`'s public vimbo, and the
- * anonymous account, only invited so far, reads the document over the real routes, while anyone (signed in
+ * What a seat tells the people who read the vimbo document: `b` takes a seat in `a`'s public vimbo, and `c`,
+ * only invited so far, reads the document over the real routes, while anyone (signed in
  * or not) reads the feed card's facts. They find `b` by handle and without the photo `b` keeps to friends;
  * once `b` opens name and photo to everyone, the seat they already hold shows them, and narrowing the name
  * again takes it back. The organiser keeps the name their vimbo shows everyone.
@@ -20,7 +20,7 @@ afterAll(() => kit.close());
 const VIMBO = 'v_seat_preview';
 const A = () => kit.ownerUid;
 const B = () => kit.callers.b.uid as string;
-const ANON = () => kit.callers.anonymous.uid as string;
+const C = () => kit.c.uid as string;
 
 const bianca = (privacyMatrix: DocumentData) => ({
   name: 'Bianca',
@@ -35,7 +35,7 @@ const act = (action: string) =>
 
 /** The vimbo document as the invited account reads it. */
 async function readAsInvitee(): Promise<DocumentData> {
-  const answer: HttpAnswer = await kit.documents(kit.callers.anonymous, 'get', { paths: [`vimbos/${VIMBO}`] });
+  const answer: HttpAnswer = await kit.documents(kit.c, 'get', { paths: [`vimbos/${VIMBO}`] });
   expect(answer.status).toBe(200);
   const document = (answer.body as { results?: Array<{ document?: { data?: unknown } | null }> }).results?.[0]
     ?.document;
@@ -72,7 +72,7 @@ describe('a seat in a vimbo read by people the holder shares nothing with yet', 
         participantsPreview: [organiser],
       }),
       [`users/${B()}`]: bianca({ fullNameVisibility: 'vimboMembers', avatarVisibility: 'friends' }),
-      [invitationPath(VIMBO, ANON())]: { vimboId: VIMBO, inviterId: A(), status: 'pending' },
+      [invitationPath(VIMBO, C())]: { vimboId: VIMBO, inviterId: A(), status: 'pending' },
     });
     expect((await act('join_self')).status).toBe(200);
     const hidden = await readAsInvitee();

@@ -43,7 +43,7 @@ describe('spotifyAccountToken without a configured client', () => {
   });
 
   it.each([
-    ['a guest session', 'anonymous', 403],
+    ['a guest session', 'anonymous', 401],
     ['a request without a token', 'noToken', 401],
     ['a signed-out session', 'signedOut', 401],
   ] as const)('refuses %s', async (_, caller, status) => {

@@ -32,7 +32,7 @@ describe('the functions setUserBlock and removeUserBlock', () => {
     expect(got).toEqual({
       a: [200, kit.callers.a.uid, 200, null],
       b: [200, kit.callers.b.uid, 200, null],
-      anonymous: [200, kit.callers.anonymous.uid, 200, null],
+      anonymous: [401, null, 401, null],
       noToken: [401, null, 401, null],
       signedOut: [401, null, 401, null],
     });

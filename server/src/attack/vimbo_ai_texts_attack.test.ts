@@ -32,7 +32,7 @@ describe.each(REQUESTS)('the function %s', (name, request) => {
     expect(answers).toEqual({
       a: 'ok',
       b: 'ok',
-      anonymous: 'ok',
+      anonymous: '401 UNAUTHENTICATED undefined',
       noToken: '401 UNAUTHENTICATED undefined',
       signedOut: '401 UNAUTHENTICATED undefined',
     });

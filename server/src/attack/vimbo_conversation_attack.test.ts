@@ -39,7 +39,7 @@ const call = (who: AttackCaller, data: unknown, appCheck: string | null) =>
 describe('the function advanceVimboConversation', () => {
   it('refuses everybody while its switch is off', async () => {
     setFlag(false);
-    for (const caller of ['a', 'b', 'anonymous'] as const) {
+    for (const caller of ['a', 'b'] as const) {
       expect(await call(kit.callers[caller], request(), await freshToken())).toBe(
         '400 FAILED_PRECONDITION ai_conversation_disabled',
       );
@@ -53,7 +53,7 @@ describe('the function advanceVimboConversation', () => {
     expect(answers).toEqual({
       a: 'ok',
       b: 'ok',
-      anonymous: 'ok',
+      anonymous: '401 UNAUTHENTICATED undefined',
       noToken: '401 UNAUTHENTICATED undefined',
       signedOut: '401 UNAUTHENTICATED undefined',
     });

@@ -13,14 +13,15 @@ import type {
   TokenReply,
   WireUser,
 } from '@tarvelle/common';
+import { SlidingWindowLimiter } from '../functions/accounts/sliding_window_limiter.ts';
 import type { TokenVerifier } from '../http/caller_from_request.ts';
-import { userCaller } from '../rules/request_caller.ts';
+import { tokenCaller } from '../rules/request_caller.ts';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
 import { AccountAdmin } from './account_admin.ts';
 import { AccountLinking } from './account_linking.ts';
 import { AccountStore } from './account_store.ts';
 import { AuthKeys } from './auth_keys.ts';
-import { ChooserIdentities } from './chooser_identities.ts';
+import { ChooserIdentities, IDENTITIES_PER_ADDRESS_PER_HOUR } from './chooser_identities.ts';
 import { CredentialResolver } from './credential_resolver.ts';
 import { IdTokenSigner } from './id_token_signer.ts';
 import { MultiFactorService } from './multi_factor_service.ts';
@@ -44,6 +45,8 @@ export interface AccountsServiceOptions {
   phoneRateLimit?: PhoneRateLimit;
   /** New chooser identities one address may create per hour (`IDENTITIES_PER_ADDRESS_PER_HOUR` unless given). */
   identitiesPerAddressPerHour?: number;
+  /** New anonymous sessions one address may open per hour (as many as new identities unless given). */
+  anonymousSessionsPerAddressPerHour?: number;
 }
 
 export class AccountsService {
@@ -78,7 +81,12 @@ export class AccountsService {
     this.tokens = tokens;
     this.chooser = new ChooserIdentities(accounts, sessions, now, options.identitiesPerAddressPerHour);
     this.mfa = new MultiFactorService(accounts, sessions, phone, tokens, now);
-    this.signIn = new SignInService(accounts, sessions, credentials, this.mfa, tokens, now);
+    const anonymousPerHour =
+      options.anonymousSessionsPerAddressPerHour ??
+      options.identitiesPerAddressPerHour ??
+      IDENTITIES_PER_ADDRESS_PER_HOUR;
+    const anonymousByAddress = new SlidingWindowLimiter({ max: anonymousPerHour, windowMs: 60 * 60_000 });
+    this.signIn = new SignInService(accounts, sessions, credentials, this.mfa, tokens, now, anonymousByAddress);
     this.linking = new AccountLinking(accounts, credentials, tokens);
     this.admin = new AccountAdmin(accounts, sessions, phone, now);
   }
@@ -95,7 +103,7 @@ export class AccountsService {
     const session = await this.verifySession(token);
     if (session === null) return null;
     return {
-      caller: userCaller(session.uid, session.claims),
+      caller: tokenCaller(session.uid, session.claims),
       expiresAt: session.claims.exp * 1000,
       sessionId: session.sid,
     };
@@ -129,8 +137,9 @@ export class AccountsService {
     return this.signIn.withCredential(credential);
   }
 
-  signInAnonymously(): Promise<SignInReply> {
-    return this.signIn.anonymously();
+  /** `address`: where the request came from, which the number of new anonymous sessions is counted by. */
+  signInAnonymously(address: string): Promise<SignInReply> {
+    return this.signIn.anonymously(address);
   }
 
   signInWithCustomToken(token: string): Promise<SignInReply> {

@@ -41,7 +41,7 @@ describe('the signing key', () => {
     const dir = newDir();
     const database = SqliteDatabase.open(dir);
     const accounts = await open(database);
-    const signedIn = await accounts.signInAnonymously();
+    const signedIn = await accounts.signInAnonymously('127.0.0.1');
     const folder = path.join(dir, AUTH_SECRETS_DIR_NAME);
     const file = path.join(folder, AUTH_SIGNING_KEY_FILE_NAME);
     expect(statSync(folder).mode & 0o777).toBe(0o700);
@@ -63,7 +63,7 @@ describe('the signing key', () => {
   it('is not in a copy of the database: there, its tokens and refresh tokens are worth nothing', async () => {
     const dir = newDir();
     const database = SqliteDatabase.open(dir);
-    const signedIn = await (await open(database)).signInAnonymously();
+    const signedIn = await (await open(database)).signInAnonymously('127.0.0.1');
     database.close();
     const copyDir = newDir();
     copyFileSync(path.join(dir, DATABASE_FILE_NAME), path.join(copyDir, DATABASE_FILE_NAME));
@@ -81,21 +81,21 @@ describe('the signing key', () => {
     const jwk = await exportJWK(privateKey);
     const dir = newDir();
     const database = SqliteDatabase.open(dir);
-    const signedIn = await (await open(database, JSON.stringify(jwk))).signInAnonymously();
+    const signedIn = await (await open(database, JSON.stringify(jwk))).signInAnonymously('127.0.0.1');
     await expect(jwtVerify(signedIn.idToken, await publicKeyOf(jwk))).resolves.toBeTruthy();
     expect(existsSync(path.join(dir, AUTH_SECRETS_DIR_NAME))).toBe(false);
     database.close();
 
     // Another server given the same setting signs with the same key.
     const elsewhere = SqliteDatabase.openInMemory();
-    const there = await (await open(elsewhere, JSON.stringify(jwk))).signInAnonymously();
+    const there = await (await open(elsewhere, JSON.stringify(jwk))).signInAnonymously('127.0.0.1');
     await expect(jwtVerify(there.idToken, await publicKeyOf(jwk))).resolves.toBeTruthy();
     elsewhere.close();
   });
 
   it('is kept in memory, not in the database, for a database in memory', async () => {
     const database = SqliteDatabase.openInMemory();
-    const signedIn = await (await open(database)).signInAnonymously();
+    const signedIn = await (await open(database)).signInAnonymously('127.0.0.1');
     // A second service on the same database makes its own key: the first one's tokens mean nothing to it.
     const second = await open(database);
     expect(await second.verifySession(signedIn.idToken)).toBeNull();

@@ -163,7 +163,7 @@ export async function registerAuthRoutes(http: FastifyInstance, deps: AuthRoutes
     post(AUTH_ROUTES.signInWithCredential, (request) =>
       accounts.signInWithCredential(parse(credentialRequestSchema, request.body).credential),
     );
-    post(AUTH_ROUTES.signInAnonymously, () => accounts.signInAnonymously());
+    post(AUTH_ROUTES.signInAnonymously, (request) => accounts.signInAnonymously(request.ip));
     post(AUTH_ROUTES.signInWithCustomToken, (request) =>
       accounts.signInWithCustomToken(parse(customTokenRequestSchema, request.body).token),
     );

@@ -3,6 +3,7 @@
  * stopping at the second-factor challenge), anonymously, or with a custom token.
  */
 import type { AuthCredential, MfaRequiredDetails, SignInReply } from '@tarvelle/common';
+import type { SlidingWindowLimiter } from '../functions/accounts/sliding_window_limiter.ts';
 import type { AccountStore, NewAccount } from './account_store.ts';
 import { AuthError } from './auth_error.ts';
 import { newAccountUid } from './auth_secrets.ts';
@@ -23,6 +24,7 @@ export class SignInService {
     private readonly mfa: MultiFactorService,
     private readonly tokens: SessionTokens,
     private readonly now: () => number,
+    private readonly anonymousByAddress: SlidingWindowLimiter,
   ) {}
 
   async withCredential(credential: AuthCredential): Promise<SignInReply> {
@@ -58,8 +60,12 @@ export class SignInService {
     return this.tokens.signInReply(outcome.opening, outcome.isNewUser, credential.providerId);
   }
 
-  async anonymously(): Promise<SignInReply> {
+  /** A new anonymous account, bounded per address as new chooser identities are (it costs nothing to ask). */
+  async anonymously(address: string): Promise<SignInReply> {
     const now = this.now();
+    if (!this.anonymousByAddress.take(address, now)) {
+      throw new AuthError('too-many-requests', 'Too many anonymous sessions from this address; try again later');
+    }
     const opening = this.accounts.transaction(() => {
       const uid = this.createAccount({ isAnonymous: true }, now);
       return this.tokens.open(uid, 'anonymous', null, {}, now);

@@ -8,7 +8,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
-  AUTH_ROUTES,
   DOCUMENTS_API_PATH,
   type DocumentData,
   type StoreWrite,
@@ -16,6 +15,7 @@ import {
   type WriteDescriptor,
 } from '@tarvelle/common';
 import { afterAll, describe, expect, it } from 'vitest';
+import { signUpThroughChooser } from '../auth/auth_test_kit.ts';
 import { compileQuery } from '../store/compiled_query.ts';
 import { DocumentStore } from '../store/document_store.ts';
 import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';
@@ -66,14 +66,18 @@ function printed(running: ServerProcess, pattern: RegExp): Promise<void> {
   });
 }
 
-async function signInAnonymously(url: string): Promise<Member> {
-  const reply = await fetch(new URL(AUTH_ROUTES.signInAnonymously.slice(1), url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  const body = (await reply.json()) as { idToken: string; user: { uid: string } };
-  return { uid: body.user.uid, token: body.idToken };
+/** A new ordinary account signed up through the local chooser (an anonymous session may write nothing). */
+async function signUp(url: string, n: number): Promise<Member> {
+  const post = async (route: string, body: object) => {
+    const reply = await fetch(new URL(route.slice(1), url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return reply.json();
+  };
+  const reply = await signUpThroughChooser(post, `member${n}@example.com`, `Membro ${n}`);
+  return { uid: reply.user.uid, token: reply.idToken };
 }
 
 /** Whether the commit was acknowledged; a refusal or a cut connection is no acknowledgement. */
@@ -161,7 +165,7 @@ describe('unread counters after the server is killed under chat load', () => {
   it('equal, for every member, the messages after their last read', async () => {
     server = await startServerProcess({ dataDir });
     const members: Member[] = [];
-    for (let n = 0; n < MEMBERS; n += 1) members.push(await signInAnonymously(server.url));
+    for (let n = 0; n < MEMBERS; n += 1) members.push(await signUp(server.url, n));
     await server.stop();
     const uids = members.map((member) => member.uid);
     {

@@ -7,7 +7,7 @@ import type { AttestationCheck } from '../attestation/attestation_service.ts';
 import { invokeFunction } from '../functions/function_invoker.ts';
 import type { CallableDefinition, FunctionLog } from '../functions/function_registry.ts';
 import type { ServerServices } from '../functions/server_services.ts';
-import { type RequestCaller, UNAUTHENTICATED_CALLER, userCaller } from '../rules/request_caller.ts';
+import { type RequestCaller, tokenCaller, UNAUTHENTICATED_CALLER } from '../rules/request_caller.ts';
 
 /** The parts of a `firebase-functions` callable request a call reads. */
 export interface CloudCallRequest {
@@ -29,7 +29,7 @@ export type CloudRefusal = (code: string, message: string, details?: unknown) =>
 export function callerOfRequest(request: CloudCallRequest): RequestCaller {
   const auth = request.auth;
   if (auth === undefined || typeof auth.uid !== 'string' || auth.uid === '') return UNAUTHENTICATED_CALLER;
-  return userCaller(auth.uid, auth.token);
+  return tokenCaller(auth.uid, auth.token);
 }
 
 /** A function that consumes tokens sees a fresh one as limited-use; the platform marks a replayed one. */

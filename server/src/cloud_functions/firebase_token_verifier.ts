@@ -5,7 +5,7 @@
  * anonymous session is told apart the same way on both backends.
  */
 import type { TokenVerifier } from '../http/caller_from_request.ts';
-import { userCaller } from '../rules/request_caller.ts';
+import { tokenCaller } from '../rules/request_caller.ts';
 
 /** What `getAuth().verifyIdToken` answers that the caller is made of. */
 export interface VerifiedIdToken {
@@ -32,6 +32,6 @@ export function firebaseTokenVerifier(auth: IdTokenChecks): TokenVerifier {
     if (typeof decoded.uid !== 'string' || decoded.uid === '') return null;
     const signInProvider = decoded.firebase?.sign_in_provider;
     const claims = { ...decoded, provider: { sign_in_provider: signInProvider ?? null } };
-    return { caller: userCaller(decoded.uid, claims), expiresAt: decoded.exp * 1000 };
+    return { caller: tokenCaller(decoded.uid, claims), expiresAt: decoded.exp * 1000 };
   };
 }

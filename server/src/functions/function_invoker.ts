@@ -40,6 +40,8 @@ export interface FunctionCall {
   attestationToken: string | undefined;
   data: unknown;
   log: FunctionLog;
+  /** Where the request came from, when known: the call is counted against it as well as its account. */
+  address?: string;
 }
 
 const ATTESTATION_MESSAGES = {
@@ -56,7 +58,7 @@ export async function invokeFunction(
   let release = () => {};
   try {
     const context = admit(definition, call, deps);
-    if (deps.budgets) release = beginBudgetedCall(deps.budgets, call.caller);
+    if (deps.budgets) release = beginBudgetedCall(deps.budgets, call.caller, call.address);
     const result = await definition.call(context, call.data);
     return { ok: true, result: result === undefined ? null : result };
   } catch (error) {
@@ -75,9 +77,9 @@ export async function invokeFunction(
   }
 }
 
-function beginBudgetedCall(budgets: AccountBudgets, caller: RequestCaller): () => void {
+function beginBudgetedCall(budgets: AccountBudgets, caller: RequestCaller, address?: string): () => void {
   try {
-    return budgets.beginCall(caller);
+    return budgets.beginCall(caller, address);
   } catch (error) {
     if (!(error instanceof BackendError)) throw error;
     throw new HttpsError(error.code, error.message, error.details);

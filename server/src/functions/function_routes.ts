@@ -75,7 +75,14 @@ export async function registerFunctionRoutes(http: FastifyInstance, deps: Functi
         const attestationToken = Array.isArray(header) ? header.join(',') : header;
         const outcome = await invokeFunction(
           definition,
-          { region, caller, attestationToken, data: body.data, log: functionLog(request.log, name, region) },
+          {
+            region,
+            caller,
+            attestationToken,
+            data: body.data,
+            log: functionLog(request.log, name, region),
+            address: request.ip,
+          },
           deps,
         );
         return sendOutcome(reply, outcome);

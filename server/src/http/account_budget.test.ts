@@ -1,7 +1,7 @@
 import { accountBudgetRetryAfterMs, BackendError } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
-import { UNAUTHENTICATED_CALLER, userCaller } from '../rules/request_caller.ts';
-import { type AccountBudgetSettings, AccountBudgets } from './account_budget.ts';
+import { type RequestCaller, UNAUTHENTICATED_CALLER, userCaller } from '../rules/request_caller.ts';
+import { type AccountBudgetSettings, AccountBudgets, ADDRESS_SHARE } from './account_budget.ts';
 
 const SETTINGS: AccountBudgetSettings = {
   writes: { burst: 3, perMinute: 60 },
@@ -73,7 +73,41 @@ describe('AccountBudgets', () => {
     expect(() => budgets.beginCall(anna)).toThrow(BackendError);
   });
 
-  it('never counts a request without an account', () => {
+  it.each([
+    [
+      'commits',
+      (budgets: AccountBudgets, caller: RequestCaller, address: string) => budgets.admitCommit(caller, 1, address),
+    ],
+    [
+      'reads',
+      (budgets: AccountBudgets, caller: RequestCaller, address: string) => {
+        budgets.admitRead(caller, address);
+        budgets.chargeRead(caller, { rows: 100, decodedChars: 0 }, address);
+      },
+    ],
+    ['calls', (budgets: AccountBudgets, caller: RequestCaller, address: string) => budgets.beginCall(caller, address)],
+  ])('bounds the %s of one address however many accounts, or none, it uses', (_kind, spend) => {
+    const { budgets } = setUp();
+    const fresh = Array.from({ length: ADDRESS_SHARE * 4 }, (_, n) => userCaller(`acct_${n}`));
+    // Each new account acts once, well within its own bucket; the address runs out after ADDRESS_SHARE people's.
+    let admitted = 0;
+    try {
+      for (const caller of fresh) {
+        spend(budgets, caller, '10.0.0.1');
+        admitted += 1;
+      }
+    } catch (error) {
+      if (accountBudgetRetryAfterMs(error) === null) throw error;
+    }
+    expect(admitted).toBeLessThan(fresh.length);
+    expect(admitted).toBeGreaterThanOrEqual(ADDRESS_SHARE);
+    expect(refusedFor(() => spend(budgets, UNAUTHENTICATED_CALLER, '10.0.0.1'))).toBeGreaterThan(0);
+    // Another address, and the same accounts from it, are untouched.
+    spend(budgets, UNAUTHENTICATED_CALLER, '10.0.0.2');
+    spend(budgets, userCaller('acct_last'), '10.0.0.2');
+  });
+
+  it('never counts a request without an account or an address', () => {
     const { budgets } = setUp();
     for (let i = 0; i < 100; i += 1) {
       budgets.admitCommit(UNAUTHENTICATED_CALLER, 500);

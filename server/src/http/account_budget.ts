@@ -8,7 +8,11 @@
  * few before the rest are refused at once.
  *
  * The defaults are far above what a person does (a message a second, a screen's few dozen reads) and below
- * what a script does. Requests without an account are not counted here; the server's own work never is.
+ * what a script does. The server's own work is never counted.
+ *
+ * A request that names where it came from is also counted against its address, with buckets `ADDRESS_SHARE`
+ * times an account's (a household or an office shares one address): taking more accounts or anonymous sessions,
+ * or none, from one address does not multiply what that address may spend.
  */
 import { ACCOUNT_BUDGET_REASON, type AccountBudgetDetails, BackendError } from '@tarvelle/common';
 import { callerUid, type RequestCaller } from '../rules/request_caller.ts';
@@ -64,6 +68,9 @@ export function scaledAccountBudgets(scale: number, settings = DEFAULT_ACCOUNT_B
   };
 }
 
+/** How many people's worth one address may spend. */
+export const ADDRESS_SHARE = 20;
+
 const BUDGET_MESSAGE = 'Too many requests from this account: retry later';
 const READ_CHARS_PER_UNIT = 1024;
 // Accounts whose buckets are all full again hold no state worth keeping.
@@ -112,74 +119,95 @@ interface AccountState {
   writtenDocuments: TokenBucket;
   readWork: TokenBucket;
   callsInFlight: number;
+  maxCallsInFlight: number;
 }
 
 export class AccountBudgets {
   private readonly accounts = new Map<string, AccountState>();
+  private readonly addressSettings: AccountBudgetSettings;
 
   constructor(
     readonly settings: AccountBudgetSettings = DEFAULT_ACCOUNT_BUDGETS,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.addressSettings = scaledAccountBudgets(ADDRESS_SHARE, settings);
+  }
 
-  /** Pays for a commit of `documents` writes before it runs; throws the refusal past either bucket. */
-  admitCommit(caller: RequestCaller, documents: number): void {
-    const account = this.account(caller);
-    if (account === null) return;
+  /** Pays for a commit of `documents` writes before it runs; throws the refusal past any bucket. */
+  admitCommit(caller: RequestCaller, documents: number, address?: string): void {
+    const payers = this.payers(caller, address);
     const now = this.now();
     const cost = Math.max(1, documents);
-    const wait = Math.max(account.writes.waitFor(1, now), account.writtenDocuments.waitFor(cost, now));
+    const wait = Math.max(
+      0,
+      ...payers.map((payer) => Math.max(payer.writes.waitFor(1, now), payer.writtenDocuments.waitFor(cost, now))),
+    );
     if (wait > 0) throw refusal(wait);
-    account.writes.spend(1, now);
-    account.writtenDocuments.spend(cost, now);
+    for (const payer of payers) {
+      payer.writes.spend(1, now);
+      payer.writtenDocuments.spend(cost, now);
+    }
   }
 
-  /** Lets a read run while the account's read work is above zero; it pays with `chargeRead` after. */
-  admitRead(caller: RequestCaller): void {
-    const account = this.account(caller);
-    if (account === null) return;
+  /** Lets a read run while the read work of its account and address is above zero; `chargeRead` pays after. */
+  admitRead(caller: RequestCaller, address?: string): void {
     const now = this.now();
-    if (account.readWork.level(now) <= 0) throw refusal(account.readWork.waitFor(1, now));
+    for (const payer of this.payers(caller, address)) {
+      if (payer.readWork.level(now) <= 0) throw refusal(payer.readWork.waitFor(1, now));
+    }
   }
 
-  chargeRead(caller: RequestCaller, meter: ScanMeter): void {
-    const account = this.account(caller);
-    if (account === null) return;
-    account.readWork.spend(meter.rows + Math.ceil(meter.decodedChars / READ_CHARS_PER_UNIT), this.now());
+  chargeRead(caller: RequestCaller, meter: ScanMeter, address?: string): void {
+    const cost = meter.rows + Math.ceil(meter.decodedChars / READ_CHARS_PER_UNIT);
+    for (const payer of this.payers(caller, address)) payer.readWork.spend(cost, this.now());
   }
 
-  /** Pays for a function call and holds one of its account's running calls; release it when the call ends. */
-  beginCall(caller: RequestCaller): () => void {
-    const account = this.account(caller);
-    if (account === null) return () => {};
+  /** Pays for a function call and holds one running call of its account and address; release it when it ends. */
+  beginCall(caller: RequestCaller, address?: string): () => void {
+    const payers = this.payers(caller, address);
+    if (payers.length === 0) return () => {};
     const now = this.now();
-    if (account.callsInFlight >= this.settings.callsInFlight) throw refusal(1000);
-    const wait = account.writes.waitFor(1, now);
+    for (const payer of payers) {
+      if (payer.callsInFlight >= payer.maxCallsInFlight) throw refusal(1000);
+    }
+    const wait = Math.max(...payers.map((payer) => payer.writes.waitFor(1, now)));
     if (wait > 0) throw refusal(wait);
-    account.writes.spend(1, now);
-    account.callsInFlight += 1;
+    for (const payer of payers) {
+      payer.writes.spend(1, now);
+      payer.callsInFlight += 1;
+    }
     let released = false;
     return () => {
       if (released) return;
       released = true;
-      account.callsInFlight -= 1;
+      for (const payer of payers) payer.callsInFlight -= 1;
     };
   }
 
-  private account(caller: RequestCaller): AccountState | null {
+  /** The buckets a request pays from: its account's, when it has one, and its address's, when it names one. */
+  private payers(caller: RequestCaller, address: string | undefined): AccountState[] {
+    const payers: AccountState[] = [];
     const uid = callerUid(caller);
-    if (uid === null) return null;
-    let account = this.accounts.get(uid);
+    if (uid !== null) payers.push(this.state(`user:${uid}`, this.settings));
+    if (address !== undefined && address !== '' && caller.kind !== 'admin') {
+      payers.push(this.state(`address:${address}`, this.addressSettings));
+    }
+    return payers;
+  }
+
+  private state(key: string, settings: AccountBudgetSettings): AccountState {
+    let account = this.accounts.get(key);
     if (account === undefined) {
       if (this.accounts.size >= MAX_TRACKED_ACCOUNTS) this.forgetRested();
       const now = this.now();
       account = {
-        writes: new TokenBucket(this.settings.writes, now),
-        writtenDocuments: new TokenBucket(this.settings.writtenDocuments, now),
-        readWork: new TokenBucket(this.settings.readWork, now),
+        writes: new TokenBucket(settings.writes, now),
+        writtenDocuments: new TokenBucket(settings.writtenDocuments, now),
+        readWork: new TokenBucket(settings.readWork, now),
         callsInFlight: 0,
+        maxCallsInFlight: settings.callsInFlight,
       };
-      this.accounts.set(uid, account);
+      this.accounts.set(key, account);
     }
     return account;
   }

@@ -52,15 +52,15 @@ export async function registerDocumentRoutes(
             const caller = await callerFromAuthorization(request.headers.authorization, verifyToken);
             if (op === 'commit') {
               const { writes } = request.body;
-              budgets.admitCommit(caller, Array.isArray(writes) ? writes.length : 1);
+              budgets.admitCommit(caller, Array.isArray(writes) ? writes.length : 1, request.ip);
               response = await service.handle(caller, { ...request.body, op });
             } else {
-              budgets.admitRead(caller);
+              budgets.admitRead(caller, request.ip);
               const meter = newScanMeter();
               try {
                 response = await service.handle(caller, { ...request.body, op }, meter);
               } finally {
-                budgets.chargeRead(caller, meter);
+                budgets.chargeRead(caller, meter, request.ip);
               }
             }
           } catch (error) {

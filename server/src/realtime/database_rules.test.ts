@@ -30,7 +30,8 @@ describe('database.rules.json', () => {
       '.write': false,
       a: {
         $id: {
-          '.write': 'auth != null && auth.uid === $id',
+          // An anonymous session is nobody: it writes nothing of its own.
+          '.write': "auth != null && auth.provider !== 'anonymous' && auth.uid === $id",
           '.validate': "newData.hasChildren(['name'])",
           name: { '.validate': 'newData.isString() && newData.val().length <= 3' },
           $other: { '.validate': false },

@@ -13,14 +13,16 @@ type RulesNode = { [key: string]: RulesNode | string | boolean };
 /** The wildcard every key below a node with `fields` falls under: it refuses any other field. */
 const OTHER_FIELD = '$other';
 
-const signedInAs = (param: string) => `auth != null && auth.uid === $${param}`;
+// A person: an anonymous session counts as nobody, as the local server takes it.
+const PERSON = "auth != null && auth.provider !== 'anonymous'";
+const signedInAs = (param: string) => `${PERSON} && auth.uid === $${param}`;
 
 function expression(condition: TreeCondition, forRead: boolean): string {
   switch (condition.kind) {
     case 'self':
       return signedInAs(condition.param);
     case 'listed':
-      return `auth != null && root.child('${condition.root}').child($${condition.param}).child(auth.uid).val() === true`;
+      return `${PERSON} && root.child('${condition.root}').child($${condition.param}).child(auth.uid).val() === true`;
     case 'removing':
       if (forRead) throw new Error('A read rule cannot ask for a removal');
       return '!newData.exists()';
