@@ -71,6 +71,7 @@ const annasOwn: Record<string, WriteData> = {
   [`users/${BRUNO}/following/${ANNA}`]: { createdAt: 1 },
   [`users/${BRUNO}/friends/${ANNA}`]: { createdAt: 1 },
   [`users/${CARLA}/category_memberships/${ANNA}`]: { categories: ['family'] },
+  [`chat_rooms/dm_${ANNA}_${CARLA}/participants/${ANNA}`]: { unreadCount: 0 },
 };
 
 /** Other people's documents, some naming Anna: every one must stay. */
@@ -83,6 +84,8 @@ const othersKeep: Record<string, WriteData> = {
   [`message_requests/mr_${BRUNO}_${CARLA}`]: { senderId: BRUNO, receiverId: CARLA, status: 'pending' },
   'notifications/n2': { recipientId: CARLA, title: 'Anna ha scritto' },
   'posts/p2': { authorId: BRUNO, text: 'Con Anna' },
+  // Carla keeps the conversation she had with Anna.
+  [`chat_rooms/dm_${ANNA}_${CARLA}/participants/${CARLA}`]: { unreadCount: 0 },
   // A shared expense Anna paid into stays for the others' balances.
   'expenses_advanced/e1': { vimboId: 'v1', paidBy: ANNA, participantIds: [ANNA, BRUNO], amount: 30 },
 };
@@ -110,6 +113,12 @@ describe('an account deletion', () => {
       ...othersKeep,
       'vimbos/v1': vimbo(),
       [`vimbos/v1/participants/${ANNA}`]: { userId: ANNA, status: 'confirmed' },
+      [`chat_rooms/dm_${ANNA}_${CARLA}`]: {
+        type: 'direct',
+        participantIds: [ANNA, CARLA],
+        participants: { [ANNA]: { userId: ANNA, name: 'Anna Rossi' }, [CARLA]: { userId: CARLA, name: 'Carla' } },
+        unreadCounts: { [ANNA]: 0, [CARLA]: 1 },
+      },
     });
   });
   afterEach(() => kit.close());
@@ -147,6 +156,10 @@ describe('an account deletion', () => {
     expect(after?.confirmedParticipantIds).toEqual([BRUNO]);
     expect(JSON.stringify(after?.participantsPreview)).not.toContain(ANNA);
     expect(kit.doc(`vimbos/v1/participants/${ANNA}`)).toBeNull();
+    // She leaves the conversation, her name with her; Carla keeps it.
+    const room = kit.doc(`chat_rooms/dm_${ANNA}_${CARLA}`);
+    expect(room).toMatchObject({ participantIds: [CARLA], unreadCounts: { [CARLA]: 1 } });
+    expect(JSON.stringify(room?.participants)).not.toContain('Anna');
     if (due !== undefined) expect(scheduledOf(kit.doc(`account_deletions/${ANNA}`))).toBeNull();
   });
 

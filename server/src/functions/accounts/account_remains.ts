@@ -2,17 +2,23 @@
  * What an account deletion does with each collection family (`ACCOUNT_FAMILY_DISPOSALS`, keyed by the rules
  * table's patterns) and the pass that carries it out (`removeAccountRemains`): the person's own documents go,
  * the records of theirs kept under other people (follows, category memberships) go with them, top-level
- * documents that are theirs alone (posts, stories, requests, notifications) go, and their seats in other
- * people's vimbos are given back as a leaving member gives theirs. Records other people still need (a shared
+ * documents that are theirs alone (posts, stories, requests, notifications) go, their seats in other
+ * people's vimbos are given back as a leaving member gives theirs, and they leave every conversation. Records other people still need (a shared
  * expense, a message in a shared room, a review of a vimbo) stay; the person's name and picture on them came
  * from documents that are gone. Every step can run again: a purge cut short is carried out again whole.
  */
-import { type DocumentData, encodeValue, type QueryDescriptor, type WriteDescriptor } from '@tarvelle/common';
+import {
+  type DocumentData,
+  encodeValue,
+  fieldTransform,
+  type QueryDescriptor,
+  type WriteDescriptor,
+} from '@tarvelle/common';
 import { userCaller } from '../../rules/request_caller.ts';
 import { FOLLOWERS, FOLLOWING, FRIENDS, followerPath, followingPath, friendPath } from '../../social/social_paths.ts';
 import type { DocumentService } from '../../store/document_service.ts';
 import { mutateParticipant } from '../../vimbos/participant_mutations.ts';
-import { setDocument } from '../../vimbos/seat_writes.ts';
+import { setDocument, updateFields } from '../../vimbos/seat_writes.ts';
 import { adminDataOf, readAdminDocuments } from './admin_documents.ts';
 
 export type Disposal =
@@ -24,6 +30,8 @@ export type Disposal =
   | { readonly kind: 'naming'; readonly fields: readonly string[] }
   /** The person's seat or place in another person's vimbo, given back as a leaving member gives it. */
   | { readonly kind: 'vimbo_seat' }
+  /** The person's seat in a conversation: they leave it, its other members keep it. */
+  | { readonly kind: 'room_seat' }
   /** Kept: other people still need it; `why` says whose and what for. */
   | { readonly kind: 'kept'; readonly why: string }
   /** Holds nothing of one person (a catalogue, statistics, something keyed by a vimbo or room). */
@@ -113,10 +121,10 @@ export const ACCOUNT_FAMILY_DISPOSALS: Readonly<Record<string, Disposal>> = {
   'reminders/{reminderId}': kept(SHARED_VIMBO),
   'recurring_vimbo_templates/{templateId}': kept('an organiser tool its vimbos were made from'),
   'reviews/{reviewId}': kept("part of a vimbo's rating, which its organiser and others read"),
-  'chat_rooms/{roomId}': kept(SHARED_CHAT),
+  'chat_rooms/{roomId}': kept(`${SHARED_CHAT}; the person leaves it as a leaving member does`),
   'chat_rooms/{roomId}/messages/{messageId}': kept(SHARED_CHAT),
   'chat_rooms/{roomId}/messages/{messageId}/pollVotes/{uid}': kept(`${SHARED_CHAT}: a poll's count`),
-  'chat_rooms/{roomId}/participants/{uid}': kept(`${SHARED_CHAT}: the room's own seat list`),
+  'chat_rooms/{roomId}/participants/{uid}': { kind: 'room_seat' },
   'chat_rooms/{roomId}/live_audio/{docId}': none("a room's channel state"),
   'scheduled_chat_messages/{scheduleId}': kept(SHARED_CHAT),
   'expenses_advanced/{expenseId}': kept(SHARED_MONEY),
@@ -290,6 +298,37 @@ async function releaseVimboSeats(documents: DocumentService, uid: string, nowMil
   for (const entry of waiting) await leave(entry.path.split('/')[1] as string, 'leave_waitlist');
 }
 
+/**
+ * Takes the person out of every conversation that lists them, as leaving does: off the member list, their
+ * entry with its name and picture dropped, their own state document gone. A vimbo's room was left with the seat.
+ */
+async function leaveChatRooms(documents: DocumentService, uid: string): Promise<void> {
+  const rooms = await adminDataOf(documents).query({
+    parent: '',
+    collectionId: 'chat_rooms',
+    allDescendants: false,
+    where: { kind: 'field', field: ['participantIds'], op: 'array-contains', value: encodeValue(uid) },
+    orderBy: [],
+    limitType: 'first',
+  });
+  const writes = rooms.flatMap((room): WriteDescriptor[] => {
+    const listed = (key: string) =>
+      Array.isArray(room.data[key]) ? (room.data[key] as unknown[]).filter((id) => typeof id === 'string') : [];
+    return [
+      updateFields(room.path, {
+        participantIds: listed('participantIds').filter((id) => id !== uid) as string[],
+        adminIds: listed('adminIds').filter((id) => id !== uid) as string[],
+        removedParticipantIds: [...listed('removedParticipantIds').filter((id) => id !== uid), uid] as string[],
+        [`participants.${uid}`]: fieldTransform({ op: 'delete' }),
+        [`unreadCounts.${uid}`]: fieldTransform({ op: 'delete' }),
+        [`lastReadTimes.${uid}`]: fieldTransform({ op: 'delete' }),
+      }),
+      { kind: 'delete', path: `${room.path}/participants/${uid}` },
+    ];
+  });
+  await commitInBatches(documents, writes);
+}
+
 /** Carries out the table for `uid`, whose user and public profile documents are gone or going. */
 export async function removeAccountRemains(documents: DocumentService, uid: string, nowMillis: number): Promise<void> {
   const parent = `users/${uid}`;
@@ -300,6 +339,7 @@ export async function removeAccountRemains(documents: DocumentService, uid: stri
   // The far side first: it is found through the lists the next step removes.
   await commitInBatches(documents, await othersEntryWrites(documents, uid));
   await releaseVimboSeats(documents, uid, nowMillis);
+  await leaveChatRooms(documents, uid);
   for (const [ownParent, collectionId] of ownCollections(uid)) {
     await deleteAll(documents, collectionQuery(ownParent, collectionId));
   }
