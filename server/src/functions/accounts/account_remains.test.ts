@@ -1,16 +1,24 @@
 import type { WriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { accessWorld } from '../../attack/access_cases.ts';
 import { RULES_TABLE } from '../../rules/rules_table.ts';
 import { openSocialKit, type SocialKit } from '../../social/testing/social_call_kit.ts';
 import { publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
 import { purgeOwnAccount, scheduledOf } from './account_deletion_functions.ts';
 import { ACCOUNT_FAMILY_DISPOSALS, namingQueries } from './account_remains.ts';
 
+/** A family's pattern with its ids unnamed: the matrix and the rules name one id differently at places. */
+const shape = (family: string) => (family.split(' ')[0] as string).replace(/\{[^}]*\}/g, '{}');
+
 describe('the account deletion table', () => {
-  it('says what happens to every collection family the rules know, and names no other', () => {
-    const families = RULES_TABLE.map((rules) => rules.match).sort();
-    expect(families.filter((family) => ACCOUNT_FAMILY_DISPOSALS[family] === undefined)).toEqual([]);
-    expect(Object.keys(ACCOUNT_FAMILY_DISPOSALS).filter((family) => !families.includes(family))).toEqual([]);
+  it("says what happens to every collection family, with rules or only the server's, and names no other", () => {
+    const families = new Set([
+      ...RULES_TABLE.map((rules) => shape(rules.match)),
+      ...accessWorld(() => ANNA).documentFamilies.map((row) => shape(row.family)),
+    ]);
+    const listed = new Set(Object.keys(ACCOUNT_FAMILY_DISPOSALS).map(shape));
+    expect([...families].filter((family) => !listed.has(family)).sort()).toEqual([]);
+    expect([...listed].filter((family) => !families.has(family)).sort()).toEqual([]);
   });
 
   it('runs one query per field of the families it removes by the fields naming the person', () => {
@@ -72,6 +80,9 @@ const annasOwn: Record<string, WriteData> = {
   [`users/${BRUNO}/friends/${ANNA}`]: { createdAt: 1 },
   [`users/${CARLA}/category_memberships/${ANNA}`]: { categories: ['family'] },
   [`chat_rooms/dm_${ANNA}_${CARLA}/participants/${ANNA}`]: { unreadCount: 0 },
+  'comments/c1': { targetId: 'p2', userId: ANNA, userName: 'Anna', text: 'Bello' },
+  [`follow_request_tallies/${CARLA}_${ANNA}`]: { senderId: ANNA, receiverId: CARLA, sent: 1 },
+  [`vimbo_views/v1/users/${ANNA}`]: { vimboId: 'v1', viewerKey: ANNA, userId: ANNA, viewCount: 2 },
 };
 
 /** Other people's documents, some naming Anna: every one must stay. */

@@ -32,6 +32,10 @@ export type Disposal =
   | { readonly kind: 'vimbo_seat' }
   /** The person's seat in a conversation: they leave it, its other members keep it. */
   | { readonly kind: 'room_seat' }
+  /** The person's visits to vimbo pages, found by their viewer key in every vimbo's list. */
+  | { readonly kind: 'visits' }
+  /** A handle or phone entry: freed by the deletion's first commit while it still names the person. */
+  | { readonly kind: 'claim' }
   /** Kept: other people still need it; `why` says whose and what for. */
   | { readonly kind: 'kept'; readonly why: string }
   /** Holds nothing of one person (a catalogue, statistics, something keyed by a vimbo or room). */
@@ -153,6 +157,28 @@ export const ACCOUNT_FAMILY_DISPOSALS: Readonly<Record<string, Disposal>> = {
   'app_stats/{docId}': none("the app's totals"),
   'image_catalog/{categoryId}': none('a catalogue of pictures'),
   'role_definitions/{roleId}': none('a catalogue of roles'),
+  // Families only the server reads and writes.
+  'usernames/{handle}': { kind: 'claim' },
+  'username_owners/{uid}': { kind: 'claim' },
+  'phone_index/{e164}': { kind: 'claim' },
+  'phone_index_owners/{uid}': { kind: 'claim' },
+  'comments/{commentId}': naming('userId'),
+  'follow_request_tallies/{pairId}': naming('senderId', 'receiverId'),
+  'payment_request_receipts/{receiptId}': naming('uid'),
+  'account_merge_operations/{operationId}': naming('sourceUid'),
+  'vimbo_views/{vimboId}/users/{uid}': { kind: 'visits' },
+  'account_deletions/{uid}': kept('the deletion itself: the later sweep of late uploads drops it'),
+  'content_reports/{reportId}': kept('a report the team acts on'),
+  'expense_settlement_intents/{settlementId}': kept(SHARED_MONEY),
+  'masterclass_enroll_payments/{paymentId}': kept(`${SHARED_MONEY}; a course's fees`),
+  'masterclass_enrollments/{masterclassId}': kept("the instructor's enrolment record"),
+  'payment_provider_events/{eventId}': kept(`${SHARED_MONEY}; the provider's ledger`),
+  'ride_seat_payments/{paymentId}': kept(SHARED_MONEY),
+  'vimbo_quota_intents/{paymentId}': kept(SHARED_MONEY),
+  'chat_rooms/{roomId}/followed_messages/{messageId}': none("the chat follower's markers"),
+  'chat_rooms/{roomId}/live_audio_leases/{docId}': none("a room channel's leases, which lapse"),
+  'filed_notifications/{markerId}': none('markers of filed notifications, which expire'),
+  'follower_marks/{follower}': none("a worker's progress"),
 };
 
 /** The queries of the families the table marks `naming`, one per field (its test holds the two together). */
@@ -164,6 +190,11 @@ export function namingQueries(uid: string): QueryDescriptor[] {
     namingQuery('posts', 'authorId', uid),
     namingQuery('stories', 'authorId', uid),
     namingQuery('masterclass_drafts', 'instructorId', uid),
+    namingQuery('comments', 'userId', uid),
+    namingQuery('follow_request_tallies', 'senderId', uid),
+    namingQuery('follow_request_tallies', 'receiverId', uid),
+    namingQuery('payment_request_receipts', 'uid', uid),
+    namingQuery('account_merge_operations', 'sourceUid', uid),
   ];
 }
 
@@ -296,6 +327,16 @@ async function releaseVimboSeats(documents: DocumentService, uid: string, nowMil
     await leave(idOf(vimbo.path), 'undo_accepted_invite');
   }
   for (const entry of waiting) await leave(entry.path.split('/')[1] as string, 'leave_waitlist');
+  // The record of the person's visits to vimbo pages.
+  await deleteAll(documents, {
+    parent: '',
+    collectionId: 'users',
+    allDescendants: true,
+    where: { kind: 'field', field: ['viewerKey'], op: '==', value: encodeValue(uid) },
+    orderBy: [],
+    limit: BATCH,
+    limitType: 'first',
+  });
 }
 
 /**
