@@ -174,6 +174,25 @@ describe('an account deletion', () => {
     if (due !== undefined) expect(scheduledOf(kit.doc(`account_deletions/${ANNA}`))).toBeNull();
   });
 
+  it('unfollows a crowd larger than one page, each follower told and counted', async () => {
+    const fans = Array.from({ length: 450 }, (_, i) => `fan_${String(i).padStart(3, '0')}`);
+    for (let at = 0; at < fans.length; at += 150) {
+      const some = fans.slice(at, at + 150);
+      await kit.seed(
+        Object.fromEntries(
+          some.flatMap((fan) => [
+            [`users/${ANNA}/followers/${fan}`, { createdAt: 1 }],
+            [`users/${fan}/following/${ANNA}`, { createdAt: 1 }],
+            [`public_profiles/${fan}`, { followingCount: 1 }],
+          ]),
+        ),
+      );
+    }
+    await purgeOwnAccount(kit.server.documents, files, ANNA, deleteAccount);
+    expect(fans.filter((fan) => kit.doc(`users/${fan}/following/${ANNA}`) !== null)).toEqual([]);
+    expect(fans.filter((fan) => kit.doc(`public_profiles/${fan}`)?.followingCount !== 0)).toEqual([]);
+  });
+
   it('is carried out again whole when cut short, and a cancelled schedule removes nothing', async () => {
     await kit.seed({
       [`account_deletions/${ANNA}`]: {

@@ -15,7 +15,7 @@ import {
   type WriteDescriptor,
 } from '@tarvelle/common';
 import { userCaller } from '../../rules/request_caller.ts';
-import { FOLLOWERS, FOLLOWING, FRIENDS, followerPath, followingPath, friendPath } from '../../social/social_paths.ts';
+import { FOLLOWERS, FOLLOWING, followerPath, followingPath, friendPath } from '../../social/social_paths.ts';
 import type { DocumentService } from '../../store/document_service.ts';
 import { mutateParticipant } from '../../vimbos/participant_mutations.ts';
 import { setDocument, updateFields } from '../../vimbos/seat_writes.ts';
@@ -250,33 +250,43 @@ async function deleteAll(documents: DocumentService, query: QueryDescriptor): Pr
   }
 }
 
-async function listIds(documents: DocumentService, parent: string, collectionId: string): Promise<string[]> {
-  const found = await adminDataOf(documents).query({ ...collectionQuery(parent, collectionId), limit: undefined });
-  return found.map((doc) => idOf(doc.path));
-}
-
 const memberIdsOf = (data: DocumentData | null | undefined): string[] =>
   Array.isArray(data?.memberIds) ? data.memberIds.filter((id): id is string => typeof id === 'string') : [];
 
-/** The entries under other people keyed by `uid`: the far side of follows, friendships and category lists. */
-async function othersEntryWrites(documents: DocumentService, uid: string): Promise<WriteDescriptor[]> {
+/**
+ * Empties one of the person's follow lists a page at a time, with the far side of each entry (the other
+ * person's entry of them, and the friendship both sides hold), then counts the others' lists again. Page by
+ * page, so a crowd of followers costs bounded reads, and a pass cut short leaves no counter it did not fix.
+ */
+async function unfollowAll(documents: DocumentService, uid: string, list: string): Promise<void> {
+  const data = adminDataOf(documents);
+  for (;;) {
+    const page = await data.query(collectionQuery(`users/${uid}`, list));
+    if (page.length === 0) return;
+    const others = page.map((doc) => idOf(doc.path));
+    const farSide = (other: string) => (list === FOLLOWING ? followerPath(other, uid) : followingPath(other, uid));
+    await commitInBatches(documents, [
+      ...others.flatMap((other): WriteDescriptor[] => [
+        { kind: 'delete', path: farSide(other) },
+        { kind: 'delete', path: friendPath(other, uid) },
+      ]),
+      ...page.map((doc): WriteDescriptor => ({ kind: 'delete', path: doc.path })),
+    ]);
+    await recountFollowCounters(documents, others);
+    if (page.length < BATCH) return;
+  }
+}
+
+/** The membership records the person's categories and groups left under each member. */
+async function categoryMembershipWrites(documents: DocumentService, uid: string): Promise<WriteDescriptor[]> {
   const parent = `users/${uid}`;
-  const [following, followers, friends] = await Promise.all(
-    [FOLLOWING, FOLLOWERS, FRIENDS].map((name) => listIds(documents, parent, name)),
-  );
   const data = adminDataOf(documents);
   const lists = [
     ...(await data.query({ ...collectionQuery(parent, 'social_categories'), limit: undefined })),
     ...(await data.query({ ...collectionQuery(parent, 'social_groups'), limit: undefined })),
   ];
   const members = new Set(lists.flatMap((doc) => memberIdsOf(doc.data)));
-  const paths = new Set<string>([
-    ...(following ?? []).map((other) => followerPath(other, uid)),
-    ...(followers ?? []).map((other) => followingPath(other, uid)),
-    ...[...(following ?? []), ...(followers ?? []), ...(friends ?? [])].map((other) => friendPath(other, uid)),
-    ...[...members].map((member) => `users/${member}/category_memberships/${uid}`),
-  ]);
-  return [...paths].map((path) => ({ kind: 'delete', path }));
+  return [...members].map((member) => ({ kind: 'delete', path: `users/${member}/category_memberships/${uid}` }));
 }
 
 /** The counters of the people the person followed, or who followed them, recounted from what is left. */
@@ -372,13 +382,10 @@ async function leaveChatRooms(documents: DocumentService, uid: string): Promise<
 
 /** Carries out the table for `uid`, whose user and public profile documents are gone or going. */
 export async function removeAccountRemains(documents: DocumentService, uid: string, nowMillis: number): Promise<void> {
-  const parent = `users/${uid}`;
-  const [following, followers] = await Promise.all([
-    listIds(documents, parent, FOLLOWING),
-    listIds(documents, parent, FOLLOWERS),
-  ]);
-  // The far side first: it is found through the lists the next step removes.
-  await commitInBatches(documents, await othersEntryWrites(documents, uid));
+  // The far sides first: they are found through the lists the later steps remove.
+  await unfollowAll(documents, uid, FOLLOWING);
+  await unfollowAll(documents, uid, FOLLOWERS);
+  await commitInBatches(documents, await categoryMembershipWrites(documents, uid));
   await releaseVimboSeats(documents, uid, nowMillis);
   await leaveChatRooms(documents, uid);
   for (const [ownParent, collectionId] of ownCollections(uid)) {
@@ -392,5 +399,4 @@ export async function removeAccountRemains(documents: DocumentService, uid: stri
     ownDocuments.map((path) => ({ kind: 'delete', path })),
   );
   for (const query of namingQueries(uid)) await deleteAll(documents, query);
-  await recountFollowCounters(documents, [...new Set([...following, ...followers])]);
 }
