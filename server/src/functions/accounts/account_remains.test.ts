@@ -82,6 +82,7 @@ const annasOwn: Record<string, WriteData> = {
   [`chat_rooms/dm_${ANNA}_${CARLA}/participants/${ANNA}`]: { unreadCount: 0 },
   'comments/c1': { targetId: 'p2', userId: ANNA, userName: 'Anna', text: 'Bello' },
   [`follow_request_tallies/${CARLA}_${ANNA}`]: { senderId: ANNA, receiverId: CARLA, sent: 1 },
+  [`vimbos/v1/interested_participants/${ANNA}`]: { userId: ANNA, notified: false },
   [`vimbo_views/v1/users/${ANNA}`]: { vimboId: 'v1', viewerKey: ANNA, userId: ANNA, viewCount: 2 },
 };
 

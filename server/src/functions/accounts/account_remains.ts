@@ -100,7 +100,7 @@ export const ACCOUNT_FAMILY_DISPOSALS: Readonly<Record<string, Disposal>> = {
   'vimbos/{vimboId}/waitlist/{uid}': { kind: 'vimbo_seat' },
   'vimbos/{vimboId}': kept(`${SHARED_VIMBO}; one the person organised stays to its people`),
   'public_vimbos/{vimboId}': kept('the public face of a vimbo, rebuilt from the vimbo'),
-  'vimbos/{vimboId}/interested_participants/{userId}': kept(`${SHARED_VIMBO}: the organiser's list of interest`),
+  'vimbos/{vimboId}/interested_participants/{userId}': { kind: 'vimbo_seat' },
   'vimbos/{vimboId}/joinRequests/{requestId}': kept(`${SHARED_VIMBO}: the organiser's record of requests`),
   'vimbos/{vimboId}/placeholder_users/{placeholderId}': kept(`${SHARED_VIMBO}: a seat the organiser holds`),
   'vimbos/{vimboId}/rides/{rideId}': kept(SHARED_VIMBO),
@@ -337,7 +337,16 @@ async function releaseVimboSeats(documents: DocumentService, uid: string, nowMil
     await leave(idOf(vimbo.path), 'undo_accepted_invite');
   }
   for (const entry of waiting) await leave(entry.path.split('/')[1] as string, 'leave_waitlist');
-  // The record of the person's visits to vimbo pages.
+  // Their wish to hear of a seat, and the record of their visits to vimbo pages.
+  await deleteAll(documents, {
+    parent: '',
+    collectionId: 'interested_participants',
+    allDescendants: true,
+    where: { kind: 'field', field: ['userId'], op: '==', value: encodeValue(uid) },
+    orderBy: [],
+    limit: BATCH,
+    limitType: 'first',
+  });
   await deleteAll(documents, {
     parent: '',
     collectionId: 'users',
