@@ -5,7 +5,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { createGroupWithMember, openChatHub } from './support/chat_groups.ts';
-import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 async function storedRoom(request: APIRequestContext, prefix: string) {
   const reply = await request.get('/__test/documents/chat_rooms');
@@ -40,6 +40,11 @@ test('A adds, promotes and removes a member of a group', async ({ page, request 
     displayName: 'Carla Verdi',
     phoneNumber: '+393471160003',
     userDocument: findable('carla.admin@example.test', 'Carla Verdi'),
+  });
+  // Alice follows both, as seating them takes while they take messages from their followers only.
+  await seedDocuments(request, {
+    [`users/${alice.uid}/following/${bob.uid}`]: { followedAt: 1 },
+    [`users/${alice.uid}/following/${carla.uid}`]: { followedAt: 1 },
   });
   const roomOf = () => storedRoom(request, `custom_${alice.uid}_`);
 

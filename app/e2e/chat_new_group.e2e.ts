@@ -57,6 +57,9 @@ test('A makes a group with B from the hub, and both write in it', async ({ page,
     },
   });
 
+  // Alice follows Bob, as seating him takes while he takes messages from his followers only.
+  await seedDocuments(request, { [`users/${alice.uid}/following/${bob.uid}`]: { followedAt: 1 } });
+
   await test.step('A opens the creation menu and names the group', async () => {
     await page.goto('/');
     await signInWithGoogle(page, alice);
@@ -156,6 +159,8 @@ test('A makes a group of a contact category, and its member finds it', async ({ 
   // Sorting people into categories has its own screens; here Dario is already in Carla's family.
   await seedDocuments(request, {
     [`users/${carla.uid}/social_categories/family`]: { category: 'family', memberIds: [dario.uid] },
+    // Carla follows Dario, so the room she makes seats him at once.
+    [`users/${carla.uid}/following/${dario.uid}`]: { followedAt: 1 },
   });
   await page.goto('/');
   await signInWithGoogle(page, carla);

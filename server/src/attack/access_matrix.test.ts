@@ -799,6 +799,8 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     name: 'administerChatRoom',
     seed: (): Record<string, DocumentData> => ({
       [`users/${PARTNER}`]: { firstName: 'Ugo' },
+      // Open to anyone's messages, so `a` may seat them.
+      [`users/${PARTNER}/settings/social_privacy`]: { directMessagePrivacy: 'everyone' },
       'chat_rooms/custom_a_1': { type: 'group', createdBy: A(), participantIds: [A()], adminIds: [A()] },
     }),
     data: () => ({ roomId: 'custom_a_1', userId: PARTNER, action: 'add' }),
@@ -903,6 +905,8 @@ describe('the function openDirectConversation', () => {
 
 describe('the function createManualGroupChatRoom', () => {
   it('makes each signed-in caller a room of their own with `a`, which nobody outside it reads', async () => {
+    // `a` takes messages from anyone here; who `a` does not take them from is played by its own suite.
+    await kit.seed({ [`users/${A()}/settings/social_privacy`]: { directMessagePrivacy: 'everyone' } });
     const got: Record<string, unknown> = {};
     const rooms: Record<string, string> = {};
     for (const caller of CALLER_NAMES.filter((name) => name !== 'a')) {

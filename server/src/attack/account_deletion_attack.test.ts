@@ -3,6 +3,7 @@
  * a request naming somebody else, a forged original, a stale session and hostile data change nothing, and the
  * request record itself is the server's.
  */
+import type { DocumentData } from '@tarvelle/common';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
 import { type AttackKit, startAttackKit } from './attack_kit.ts';
@@ -152,6 +153,15 @@ describe('deleting an account at once', () => {
       [`users/${A()}`]: { displayName: 'Anna' },
     });
     await kit.seed({ 'phone_index/+393330000999': { uid: A(), phoneNumber: '+393330000999' } });
+    // What the account left where others read it: its presence, `a`'s follower entry, a request, a post.
+    const traces: Record<string, DocumentData> = {
+      [`presence/${me}`]: { isOnline: true },
+      [`users/${A()}/followers/${me}`]: { createdAt: 1 },
+      [`users/${me}/following/${A()}`]: { createdAt: 1 },
+      [`message_requests/mr_${me}_${A()}`]: { senderId: me, receiverId: A(), status: 'pending' },
+      'posts/anon_post': { authorId: me, text: 'ciao' },
+    };
+    await kit.seed(traces);
     expect((await schedule('c', me)).status).toBe(200);
 
     const answer = await kit.call(kit.c, 'deleteUserAccount', { expectedUserUid: me });
@@ -171,6 +181,8 @@ describe('deleting an account at once', () => {
     const stored = await readAdminDocuments(kit.server.documents, paths);
     // The phone entry names somebody else, whatever the owner record said: it stays.
     expect(stored.filter((doc) => doc.data !== null).map((doc) => doc.path)).toEqual(['phone_index/+393330000999']);
+    const traced = await readAdminDocuments(kit.server.documents, Object.keys(traces));
+    expect(traced.filter((doc) => doc.data !== null).map((doc) => doc.path)).toEqual([]);
     // The scheduled request became the later sweep of files uploaded with a token that outlived the account.
     const [request] = await readAdminDocuments(kit.server.documents, [`account_deletions/${me}`]);
     expect(request?.data).toMatchObject({ ownerUid: me, state: 'sweep' });

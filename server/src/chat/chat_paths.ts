@@ -2,6 +2,8 @@
 export { chatRoomPath } from '../realtime/chat_room_membership.ts';
 
 export const CHAT_ROOMS = 'chat_rooms';
+/** The direct room of two users: "dm_" and both uids in ascending order, whoever opens it. */
+export const directRoomId = (a: string, b: string) => (a < b ? `dm_${a}_${b}` : `dm_${b}_${a}`);
 export const chatParticipantPath = (roomId: string, uid: string) => `chat_rooms/${roomId}/participants/${uid}`;
 export const chatMessagePath = (roomId: string, messageId: string) => `chat_rooms/${roomId}/messages/${messageId}`;
 export const chatMessagesCollection = (roomId: string) => `chat_rooms/${roomId}/messages`;

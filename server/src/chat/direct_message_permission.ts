@@ -4,10 +4,14 @@
  * receiver's choice of who may message them (`users/{uid}/settings/social_privacy`, `directMessagePrivacy`:
  * "everyone", "followers" (the default), "mutualFollows" or "nobody"), against who follows whom
  * (`users/{uid}/following/{otherUid}`). A setting it cannot read counts as "nobody".
+ * Seating someone in a group room puts them where the seater's messages reach them, so it asks the same
+ * question (`roomSeatPermission`), answered yes also by a direct room the two already share.
  */
 import { type DocumentData, isPlainMap } from '@tarvelle/common';
 import { BLOCKED_USERS_COLLECTION } from '../functions/privacy/full_block_functions.ts';
+import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
 import { userPath } from '../vimbos/vimbo_paths.ts';
+import { chatRoomPath, directRoomId } from './chat_paths.ts';
 
 export const socialPrivacyPath = (uid: string) => `users/${uid}/settings/social_privacy`;
 export const followingPath = (uid: string, followedUid: string) => `users/${uid}/following/${followedUid}`;
@@ -70,3 +74,28 @@ export function directMessagePermission(
       return 'request';
   }
 }
+
+/** Every document `roomSeatPermission` reads. */
+export function roomSeatPermissionPaths(seater: string, member: string): string[] {
+  return [...directMessagePermissionPaths(seater, member), chatRoomPath(directRoomId(seater, member))];
+}
+
+/**
+ * Whether `seater` may put `member` in a group room: when the member's privacy lets the seater write to them,
+ * or when both already hold their direct room (the member opened it, or accepted the seater's request).
+ * "request" means the member has to say yes first: a message request, or opening the room themselves.
+ */
+export function roomSeatPermission(
+  get: (path: string) => DocumentData | null,
+  seater: string,
+  member: string,
+): DirectMessagePermission {
+  const permission = directMessagePermission(get, seater, member);
+  if (permission !== 'request') return permission;
+  const room = get(chatRoomPath(directRoomId(seater, member)));
+  const seated = chatRoomMemberIds(room);
+  return room?.type === 'direct' && seated.has(seater) && seated.has(member) ? 'allowed' : 'request';
+}
+
+export const MESSAGE_PRIVACY_SEAT_MESSAGE =
+  'Questa persona non accetta i tuoi messaggi: invia prima una richiesta di messaggio';

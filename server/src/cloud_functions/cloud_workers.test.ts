@@ -377,8 +377,13 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     await b.seed({
       'users/dora': { name: 'Dora' },
       'account_deletions/dora': request('dora', Date.now() - day),
-      'users/walter': { name: 'Walter' },
+      'users/walter': { name: 'Walter', followersCount: 1 },
       'account_deletions/walter': request('walter', Date.now() + 10 * day),
+      // What Dora leaves elsewhere: her presence, her post, and Walter's entry of her as a follower.
+      'presence/dora': { isOnline: true },
+      'posts/dora_post': { authorId: 'dora', text: 'Al lago' },
+      'users/dora/following/walter': { createdAt: 1 },
+      'users/walter/followers/dora': { createdAt: 1 },
     });
     const pass = CLOUD_SCHEDULED_WORKERS.find((scheduled) => scheduled.name === 'deleteDueAccounts');
     const lines: string[] = [];
@@ -436,7 +441,15 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     ]);
     expect(await b.read('users/dora')).toBeNull();
     expect(await b.read('account_deletions/dora')).toMatchObject({ state: 'sweep' });
-    expect(await b.read('users/walter')).toEqual({ name: 'Walter' });
+    for (const path of [
+      'presence/dora',
+      'posts/dora_post',
+      'users/dora/following/walter',
+      'users/walter/followers/dora',
+    ]) {
+      expect(await b.read(path)).toBeNull();
+    }
+    expect(await b.read('users/walter')).toEqual({ name: 'Walter', followersCount: 0, followingCount: 0 });
     expect(await b.read('account_deletions/walter')).toMatchObject({ state: 'scheduled' });
   });
 

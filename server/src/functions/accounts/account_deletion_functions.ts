@@ -1,10 +1,12 @@
 /**
  * The deletion of the caller's own account, at once or scheduled 30 days ahead, the status of a scheduled one
  * and its cancellation. An immediate deletion needs a sign-in of the last few minutes (the app confirms the
- * user's identity first); it removes the documents the server knows are the caller's own (the user and public
- * profile documents, the handle and phone claims, a scheduled request), every stored file below `users/{uid}/`
- * and the story pictures below `stories/{uid}/`, then the account and its sessions. Documents the account wrote elsewhere (vimbos, chats, expenses) stay, and
- * so do the files they name (chat media, post and vimbo pictures). The scheduled request
+ * user's identity first); it removes the user and public profile documents, the handle and phone claims, a
+ * scheduled request, then everything else of the person's as `account_remains.ts` says family by family (their
+ * own collections, the far side of their follows, their posts, stories, requests and notifications, their seats
+ * in other people's vimbos), every stored file below `users/{uid}/` and the story pictures below
+ * `stories/{uid}/`, then the account and its sessions. What other people still need (shared vimbos, chats,
+ * expenses) stays, and so do the files it names (chat media, vimbo pictures). The scheduled request
  * lives in `account_deletions/{uid}`, which only the server reads and writes; the moment it was asked for
  * (seconds and nanoseconds) names it, so a cancellation sent back with another moment cancels nothing.
  *
@@ -20,6 +22,7 @@ import { z } from 'zod';
 import type { DocumentService } from '../../store/document_service.ts';
 import { type CallableDefinition, type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
+import { removeAccountRemains } from './account_remains.ts';
 import { readAdminDocuments, runAdminTransaction } from './admin_documents.ts';
 import { type AccountFiles, removeOwnAccountFiles } from './remove_own_account_files.ts';
 
@@ -197,6 +200,8 @@ export async function purgeOwnAccount(
     return { writes, result: true };
   });
   if (!purged) return false;
+  // Everything else of the person's, as the family table says; run again whole when a purge is carried out again.
+  await removeAccountRemains(documents, uid, due?.nowMillis ?? Date.now());
   // The files go while the account is still there: a removal that fails leaves an account its owner can sign
   // in to and delete again, and a scheduled request the purger carries out again.
   await removeOwnAccountFiles(files, uid);

@@ -6,11 +6,16 @@ const ALICE = 'alice_uid_0000000000000';
 const BOB = 'bob_uid_000000000000000';
 const CARLA = 'carla_uid_0000000000000';
 const STRANGER = 'stranger_uid_000000000';
+const takesAnyMessage = { directMessagePrivacy: 'everyone' };
+// Alice, Bob and Carla take messages from anyone, so they may seat one another; the stranger keeps the default.
 const everyone = {
   [`users/${ALICE}`]: { firstName: 'Alice' },
   [`users/${BOB}`]: { firstName: 'Bob' },
   [`users/${CARLA}`]: { firstName: 'Carla' },
   [`users/${STRANGER}`]: { firstName: 'Sandro' },
+  [`users/${ALICE}/settings/social_privacy`]: takesAnyMessage,
+  [`users/${BOB}/settings/social_privacy`]: takesAnyMessage,
+  [`users/${CARLA}/settings/social_privacy`]: takesAnyMessage,
 };
 const group = (memberIds: string[], extra = {}) => ({
   [`users/${ALICE}/social_groups/g1`]: { ownerId: ALICE, name: 'Sub', memberIds, isDefault: false, ...extra },
@@ -73,6 +78,39 @@ describe('createManualGroupChatRoom', () => {
     await kit.seed({ [`users/${BOB}/blocked_users/${ALICE}`]: { blockedAt: 1 } });
     expect((await manual(ALICE, [BOB, CARLA], 'custom_9')).error?.details?.reason).toBe('blocked');
   });
+
+  const strangerTakes = (choice: string) => ({
+    [`users/${STRANGER}/settings/social_privacy`]: { directMessagePrivacy: choice },
+  });
+  const aliceFollowsStranger = { [`users/${ALICE}/following/${STRANGER}`]: { followedAt: 1 } };
+  it.each([
+    ['nobody', strangerTakes('nobody'), false],
+    ['followers (the default), Alice not one', {}, false],
+    ['followers, Alice one of them', aliceFollowsStranger, true],
+    ['mutual follows, Alice following one way', { ...strangerTakes('mutualFollows'), ...aliceFollowsStranger }, false],
+    [
+      'nobody, but already talking with Alice',
+      {
+        ...strangerTakes('nobody'),
+        [`chat_rooms/dm_${ALICE}_${STRANGER}`]: { type: 'direct', participantIds: [STRANGER, ALICE] },
+      },
+      true,
+    ],
+  ])('seats someone who takes messages from %s only as writing to them allows', async (_case, seed, seated) => {
+    await kit.seed(seed);
+    const reply = await manual(ALICE, [BOB, STRANGER], 'custom_7');
+    const roomId = `custom_${ALICE}_7`;
+    if (seated) {
+      expect((await kit.read(`chat_rooms/${roomId}`))?.participantIds).toEqual([ALICE, BOB, STRANGER]);
+      return;
+    }
+    expect(reply.error).toMatchObject({
+      message: 'Questa persona non accetta i tuoi messaggi: invia prima una richiesta di messaggio',
+      details: { reason: 'message_privacy', userIds: [STRANGER] },
+    });
+    expect(await kit.read(`chat_rooms/${roomId}`)).toBeNull();
+    expect(await kit.read(`chat_rooms/${roomId}/participants/${STRANGER}`)).toBeNull();
+  });
 });
 
 describe('getOrCreateSocialGroupChatRoom', () => {
@@ -99,6 +137,20 @@ describe('getOrCreateSocialGroupChatRoom', () => {
     expect((await socialGroup(CARLA)).result).toEqual({ roomId: `sgroup_${ALICE}_g1` });
     expect((await kit.read(`chat_rooms/sgroup_${ALICE}_g1`))?.participantIds).toEqual([ALICE, BOB, CARLA]);
     expect(await kit.read(`chat_rooms/sgroup_${ALICE}_g1/participants/${CARLA}`)).not.toBeNull();
+  });
+
+  it("leaves out of the seats a listed member who does not take the owner's messages, until they open it", async () => {
+    await kit.seed({
+      ...group([BOB, STRANGER]),
+      [`users/${STRANGER}/settings/social_privacy`]: { directMessagePrivacy: 'nobody' },
+    });
+    await socialGroup(ALICE);
+    const roomId = `sgroup_${ALICE}_g1`;
+    expect((await kit.read(`chat_rooms/${roomId}`))?.participantIds).toEqual([ALICE, BOB]);
+    expect(await kit.read(`chat_rooms/${roomId}/participants/${STRANGER}`)).toBeNull();
+    // Opening it is their own yes.
+    expect((await socialGroup(STRANGER)).result).toEqual({ roomId });
+    expect((await kit.read(`chat_rooms/${roomId}`))?.participantIds).toEqual([ALICE, BOB, STRANGER]);
   });
 
   it('answers someone not on the list exactly as a group that does not exist', async () => {

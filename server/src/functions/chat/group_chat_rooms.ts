@@ -11,13 +11,19 @@
  * (and is seated in it then). To anyone else a group or category answers as one that does not exist.
  * - `createChatTestRoom` {}: for developers only (the server's `developer` claim), a fresh group room of the
  *   caller alone, for checking the chat end to end; each call makes a new one.
- * Nobody is put in a room with someone who blocks them, or whom they block.
+ * Nobody is put in a room with someone who blocks them, or whom they block, nor seated by someone they do not
+ * accept messages from (`roomSeatPermission`): picked by hand, such a person makes the room fail; listed in a
+ * group or category, they are left out of its seats and take theirs when they open the room themselves.
  */
 import { randomUUID } from 'node:crypto';
 import { type DocumentData, SOCIAL_CATEGORY_NAMES, type WriteDescriptor } from '@tarvelle/common';
 import { z } from 'zod';
 import { chatParticipantPath, chatRoomPath } from '../../chat/chat_paths.ts';
-import { directMessagePermission, directMessagePermissionPaths } from '../../chat/direct_message_permission.ts';
+import {
+  MESSAGE_PRIVACY_SEAT_MESSAGE,
+  roomSeatPermission,
+  roomSeatPermissionPaths,
+} from '../../chat/direct_message_permission.ts';
 import { roomMemberEntry } from '../../chat/room_member_entry.ts';
 import { chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
 import { MAX_GROUP_MEMBERS } from '../../rules/families/social_groups_rules.ts';
@@ -145,7 +151,7 @@ async function openGroupRoom(
     chatRoomPath(sketch.roomId),
     ...(sourcePath === null ? [] : [sourcePath]),
     ...sketch.members.map(userPath),
-    ...others.flatMap((id) => directMessagePermissionPaths(uid, id)),
+    ...others.flatMap((id) => roomSeatPermissionPaths(uid, id)),
   ];
   return runAdminTransaction(ctx.documents, [...new Set(paths)], (read) => {
     const get = (path: string) => read.get(path)?.data ?? null;
@@ -157,10 +163,20 @@ async function openGroupRoom(
       return { writes: seatCallerWrites(uid, request.roomId, room, get(userPath(uid))), result };
     }
     if (!request.mayCreate) throw groupNotFound();
-    if (request.members.some((id) => id !== uid && directMessagePermission(get, uid, id) === 'blocked')) {
+    const permissions = request.members.map((id) => (id === uid ? 'allowed' : roomSeatPermission(get, uid, id)));
+    if (permissions.includes('blocked')) {
       throw new HttpsError('permission-denied', BLOCKED_MESSAGE, { reason: 'blocked' });
     }
-    return { writes: createRoomWrites(uid, request, (id) => get(userPath(id))), result };
+    const asked = request.members.filter((_, i) => permissions[i] === 'request');
+    // A listed member can still open the room on their own; someone picked by hand has no way in but this.
+    if (asked.length > 0 && sourcePath === null) {
+      throw new HttpsError('permission-denied', MESSAGE_PRIVACY_SEAT_MESSAGE, {
+        reason: 'message_privacy',
+        userIds: asked,
+      });
+    }
+    const seated = { ...request, members: request.members.filter((_, i) => permissions[i] === 'allowed') };
+    return { writes: createRoomWrites(uid, seated, (id) => get(userPath(id))), result };
   });
 }
 

@@ -11,7 +11,7 @@
  */
 import type { DocumentData, WriteDescriptor, WriteValue } from '@tarvelle/common';
 import { z } from 'zod';
-import { chatParticipantPath, chatRoomPath } from '../../chat/chat_paths.ts';
+import { chatParticipantPath, chatRoomPath, directRoomId } from '../../chat/chat_paths.ts';
 import { directMessagePermission, directMessagePermissionPaths } from '../../chat/direct_message_permission.ts';
 import { roomMemberEntry } from '../../chat/room_member_entry.ts';
 import { chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
@@ -26,7 +26,7 @@ export const DEFAULT_REQUEST_PREVIEW = 'Vuole iniziare una conversazione';
 export const MAX_REQUEST_PREVIEW_LENGTH = 500;
 export const BLOCKED_MESSAGE = 'Non puoi chattare con questa persona.';
 
-export const directRoomId = (a: string, b: string) => (a < b ? `dm_${a}_${b}` : `dm_${b}_${a}`);
+export { directRoomId } from '../../chat/chat_paths.ts';
 export const messageRequestPath = (requestId: string) => `message_requests/${requestId}`;
 /** One request per sender and receiver: opening again renews it instead of piling up requests. */
 export const messageRequestId = (sender: string, receiver: string) => `mr_${sender}_${receiver}`;

@@ -30,7 +30,12 @@ beforeEach(async () => {
     `users/${uid}`,
     { firstName: uid.slice(0, 5) },
   ]);
-  await kit.seed({ ...Object.fromEntries(users), ...room() });
+  await kit.seed({
+    ...Object.fromEntries(users),
+    // The newcomer takes messages from anyone, so any member may seat them.
+    [`users/${NEWCOMER}/settings/social_privacy`]: { directMessagePrivacy: 'everyone' },
+    ...room(),
+  });
 });
 afterEach(() => kit.close());
 
@@ -78,6 +83,44 @@ describe('administerChatRoom', () => {
     expect((await administer(MEMBER, 'add', NEWCOMER)).result).toEqual({ ok: true });
     await kit.seed(room({ settings: { entryMode: 'inviteOnly' } }));
     expect((await administer(MEMBER, 'add', STRANGER)).error?.message).toBe('Non hai i permessi per aggiungere membri');
+  });
+
+  const follow = (who: string, whom: string) => ({ [`users/${who}/following/${whom}`]: { followedAt: 1 } });
+  const privacy = (choice: string) => ({
+    [`users/${STRANGER}/settings/social_privacy`]: { directMessagePrivacy: choice },
+  });
+  const directRoom = (extra = {}) => ({
+    [`chat_rooms/dm_${MEMBER}_${STRANGER}`]: { type: 'direct', participantIds: [MEMBER, STRANGER], ...extra },
+  });
+  it.each([
+    ['takes messages from nobody', privacy('nobody'), false],
+    ['takes messages from followers only (the default), the adder not one', {}, false],
+    ['takes messages from followers only, and the adder follows them', follow(MEMBER, STRANGER), true],
+    [
+      'takes messages from mutual follows, followed one way',
+      { ...privacy('mutualFollows'), ...follow(MEMBER, STRANGER) },
+      false,
+    ],
+    ['takes messages from nobody, yet already talks with the adder', { ...privacy('nobody'), ...directRoom() }, true],
+    [
+      'takes messages from nobody, and left their direct room with the adder',
+      { ...privacy('nobody'), ...directRoom({ removedParticipantIds: [STRANGER] }) },
+      false,
+    ],
+  ])('adds someone who %s only as writing to them allows', async (_case, seed, seated) => {
+    await kit.seed(seed);
+    const reply = await administer(MEMBER, 'add', STRANGER);
+    if (seated) {
+      expect(reply.result).toEqual({ ok: true });
+      expect((await stored()).participantIds).toContain(STRANGER);
+      return;
+    }
+    expect(reply.error).toMatchObject({
+      message: 'Questa persona non accetta i tuoi messaggi: invia prima una richiesta di messaggio',
+      details: { reason: 'message_privacy' },
+    });
+    expect((await stored()).participantIds).toEqual([OWNER, ADMIN, MEMBER]);
+    expect(await kit.read(`chat_rooms/${ROOM}/participants/${STRANGER}`)).toBeNull();
   });
 
   it('never adds someone who blocks the one adding them', async () => {

@@ -3,14 +3,19 @@
  * add, remove, promote, demote, approve, reject (a pending member) and leave (only oneself). The caller must be
  * a current member; the room's own roles decide the rest (the owner is the creator, in a vimbo's room also the
  * organiser): admins add, remove members and answer requests, only the owner promotes, demotes and removes an
- * admin, nobody removes the owner. A vimbo's room, and every other system room, is seated by what it belongs
- * to, so nobody adds, removes or seats anyone in it by hand; its owner may still name admins among its members.
+ * admin, nobody removes the owner. Adding someone takes what writing to them takes (`roomSeatPermission`).
+ * A vimbo's room, and every other system room, is seated by what it belongs to, so nobody adds, removes or
+ * seats anyone in it by hand; its owner may still name admins among its members.
  * One transaction reads the room and writes it, so two admins acting at once never lose each other's change.
  */
 import { type DocumentData, fieldTransform, isPlainMap, type WriteDescriptor } from '@tarvelle/common';
 import { z } from 'zod';
 import { chatParticipantPath, chatRoomPath } from '../../chat/chat_paths.ts';
-import { directMessagePermission, directMessagePermissionPaths } from '../../chat/direct_message_permission.ts';
+import {
+  MESSAGE_PRIVACY_SEAT_MESSAGE,
+  roomSeatPermission,
+  roomSeatPermissionPaths,
+} from '../../chat/direct_message_permission.ts';
 import { roomMemberEntry } from '../../chat/room_member_entry.ts';
 import { chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
 import { serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
@@ -147,9 +152,9 @@ function decide(
       const user = get(userPath(target));
       if (user === null && !targetHasAccount)
         throw new HttpsError('not-found', 'Utente non trovato', { reason: 'user_not_found' });
-      if (directMessagePermission(get, caller, target) === 'blocked') {
-        throw refuse(BLOCKED_MESSAGE, 'blocked');
-      }
+      const permission = roomSeatPermission(get, caller, target);
+      if (permission === 'blocked') throw refuse(BLOCKED_MESSAGE, 'blocked');
+      if (permission === 'request') throw refuse(MESSAGE_PRIVACY_SEAT_MESSAGE, 'message_privacy');
       return joinWrites(roomId, target, user, room);
     }
     case 'remove':
@@ -212,7 +217,7 @@ export const administerChatRoom = defineFunction({
     const paths = [
       chatRoomPath(data.roomId),
       ...(data.action === 'add' || data.action === 'approve'
-        ? [userPath(data.userId), ...directMessagePermissionPaths(caller, data.userId)]
+        ? [userPath(data.userId), ...roomSeatPermissionPaths(caller, data.userId)]
         : []),
     ];
     // Someone who signed up but has no profile yet can still be added.

@@ -13,6 +13,7 @@ describe('group rooms opened through the server', () => {
   beforeAll(async () => {
     alice = await kit.person();
     bob = await kit.person();
+    await kit.follow(alice, bob);
   });
 
   it('makes a group of picked people that the picked member reads and enters', async () => {

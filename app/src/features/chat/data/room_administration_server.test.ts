@@ -16,6 +16,7 @@ describe('room administration through the server', () => {
     alice = await kit.person();
     bob = await kit.person();
     carla = await kit.person();
+    await kit.follow(alice, bob, carla);
   });
 
   const newGroup = (serial: number) =>

@@ -13,6 +13,7 @@ describe('room name, rules and own preferences through the server', () => {
   beforeAll(async () => {
     alice = await kit.person();
     bob = await kit.person();
+    await kit.follow(alice, bob);
   });
 
   const newGroup = (serial: number) =>

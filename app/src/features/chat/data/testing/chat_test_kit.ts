@@ -29,6 +29,14 @@ export function chatPeopleOf(signed: SignedInTestServer) {
       const chat = chatBackendOf(backend);
       return { uid: user.uid, name: user.displayName ?? '', chat, service: new ChatService(chat) };
     },
+    /** `follower` follows each of `followed`: by default what seating them in a group room takes. */
+    async follow(follower: ChatPerson, ...followed: readonly ChatPerson[]): Promise<void> {
+      await signed.server.seed(
+        Object.fromEntries(
+          followed.map((other) => [`users/${follower.uid}/following/${other.uid}`, { followedAt: 1 }]),
+        ),
+      );
+    },
   };
 }
 

@@ -1,0 +1,411 @@
+/**
+ * What an account deletion does with each collection family (`ACCOUNT_FAMILY_DISPOSALS`, keyed by the rules
+ * table's patterns) and the pass that carries it out (`removeAccountRemains`): the person's own documents go,
+ * the records of theirs kept under other people (follows, category memberships) go with them, top-level
+ * documents that are theirs alone (posts, stories, requests, notifications) go, their seats in other
+ * people's vimbos are given back as a leaving member gives theirs, and they leave every conversation. Records other people still need (a shared
+ * expense, a message in a shared room, a review of a vimbo) stay; the person's name and picture on them came
+ * from documents that are gone. Every step can run again: a purge cut short is carried out again whole.
+ */
+import {
+  type DocumentData,
+  encodeValue,
+  fieldTransform,
+  type QueryDescriptor,
+  type WriteDescriptor,
+} from '@tarvelle/common';
+import { userCaller } from '../../rules/request_caller.ts';
+import { FOLLOWERS, FOLLOWING, followerPath, followingPath, friendPath } from '../../social/social_paths.ts';
+import type { DocumentService } from '../../store/document_service.ts';
+import { mutateParticipant } from '../../vimbos/participant_mutations.ts';
+import { setDocument, updateFields } from '../../vimbos/seat_writes.ts';
+import { adminDataOf, readAdminDocuments } from './admin_documents.ts';
+
+export type Disposal =
+  /** Every document of the person's own collection of this name (`users/{uid}/…`, `vimbo_drafts/{uid}/…`). */
+  | { readonly kind: 'own_collection' }
+  /** The document whose id is the person's uid. */
+  | { readonly kind: 'own_document' }
+  /** Top-level documents one of whose `fields` names the person. */
+  | { readonly kind: 'naming'; readonly fields: readonly string[] }
+  /** The person's seat or place in another person's vimbo, given back as a leaving member gives it. */
+  | { readonly kind: 'vimbo_seat' }
+  /** The person's seat in a conversation: they leave it, its other members keep it. */
+  | { readonly kind: 'room_seat' }
+  /** The person's visits to vimbo pages, found by their viewer key in every vimbo's list. */
+  | { readonly kind: 'visits' }
+  /** A handle or phone entry: freed by the deletion's first commit while it still names the person. */
+  | { readonly kind: 'claim' }
+  /** Kept: other people still need it; `why` says whose and what for. */
+  | { readonly kind: 'kept'; readonly why: string }
+  /** Holds nothing of one person (a catalogue, statistics, something keyed by a vimbo or room). */
+  | { readonly kind: 'no_person'; readonly why: string };
+
+const own: Disposal = { kind: 'own_collection' };
+const byId: Disposal = { kind: 'own_document' };
+const naming = (...fields: string[]): Disposal => ({ kind: 'naming', fields });
+const kept = (why: string): Disposal => ({ kind: 'kept', why });
+const none = (why: string): Disposal => ({ kind: 'no_person', why });
+const SHARED_VIMBO = 'part of a vimbo its other people still use';
+const SHARED_MONEY = 'money other people shared: their balances rest on it';
+const SHARED_CHAT = 'a shared conversation: its other members keep reading it';
+
+/** One line per collection family the rules know. A family missing here fails its test. */
+export const ACCOUNT_FAMILY_DISPOSALS: Readonly<Record<string, Disposal>> = {
+  'users/{uid}': byId,
+  'public_profiles/{uid}': byId,
+  'presence/{uid}': byId,
+  'expense_settlement_read_epochs/{uid}': byId,
+  'users/{uid}/billing_info/{docId}': own,
+  'users/{uid}/blocked_users/{blockedUid}': own,
+  'users/{uid}/category_memberships/{ownerId}': own,
+  'users/{uid}/conflict_alerts/{conflictId}': own,
+  'users/{uid}/contactGroups/{groupId}': own,
+  'users/{uid}/documents/{documentId}': own,
+  'users/{uid}/drafts/{draftId}': own,
+  'users/{uid}/experiences/{experienceId}': own,
+  'users/{uid}/favorites/{favoriteId}': own,
+  'users/{uid}/feed_preferences/{docId}': own,
+  'users/{uid}/follow_requests/{requestId}': own,
+  // With the far side of each: the entries other people hold of the person (`othersEntryWrites`).
+  'users/{uid}/followers/{otherId}': own,
+  'users/{uid}/following/{otherId}': own,
+  'users/{uid}/friends/{otherId}': own,
+  'users/{uid}/invitations/{invitationId}': own,
+  'users/{uid}/liked_transfers/{transferId}': own,
+  'users/{uid}/liked_vimbos/{vimboId}': own,
+  'users/{uid}/notificationSettings/{docId}': own,
+  'users/{uid}/onboarding/{docId}': own,
+  'users/{uid}/photos/{photoId}': own,
+  'users/{uid}/preferences/{docId}': own,
+  'users/{uid}/presence/{docId}': own,
+  'users/{uid}/profile_data/{docId}': own,
+  'users/{uid}/saved_vimbos/{vimboId}': own,
+  'users/{uid}/settings/{settingId}': own,
+  'users/{uid}/skills/{skillId}': own,
+  // With the membership records the person's lists left under each member.
+  'users/{uid}/social_categories/{category}': own,
+  'users/{uid}/social_connections/{platform}': own,
+  'users/{uid}/social_group_index/{docId}': own,
+  'users/{uid}/social_groups/{groupId}': own,
+  'users/{uid}/stats/{statId}': own,
+  'users/{uid}/vimboCompanions/{companionId}': own,
+  'vimbo_drafts/{uid}/drafts/{draftId}': own,
+  'message_requests/{requestId}': naming('senderId', 'receiverId'),
+  'notifications/{notificationId}': naming('recipientId'),
+  'posts/{postId}': naming('authorId'),
+  'stories/{storyId}': naming('authorId'),
+  'masterclass_drafts/{draftId}': naming('instructorId'),
+  'vimbos/{vimboId}/participants/{uid}': { kind: 'vimbo_seat' },
+  'vimbos/{vimboId}/waitlist/{uid}': { kind: 'vimbo_seat' },
+  'vimbos/{vimboId}': kept(`${SHARED_VIMBO}; one the person organised stays to its people`),
+  'public_vimbos/{vimboId}': kept('the public face of a vimbo, rebuilt from the vimbo'),
+  'vimbos/{vimboId}/interested_participants/{userId}': { kind: 'vimbo_seat' },
+  'vimbos/{vimboId}/joinRequests/{requestId}': kept(`${SHARED_VIMBO}: the organiser's record of requests`),
+  'vimbos/{vimboId}/placeholder_users/{placeholderId}': kept(`${SHARED_VIMBO}: a seat the organiser holds`),
+  'vimbos/{vimboId}/rides/{rideId}': kept(SHARED_VIMBO),
+  'vimbos/{vimboId}/rides/{rideId}/bookings/{bookingId}': kept(SHARED_VIMBO),
+  'vimbos/{vimboId}/staff_requests/{requestId}': kept(SHARED_VIMBO),
+  'vimbos/{vimboId}/stats/{statId}': none('counts of a vimbo'),
+  'vimbos/{vimboId}/media/{mediaId}': kept(`${SHARED_VIMBO}: its gallery`),
+  'vimbos/{vimboId}/packing_lists/{listId}': kept(SHARED_VIMBO),
+  'vimbos/{vimboId}/cambusa_items/{id}': kept(SHARED_VIMBO),
+  'vimbos/{vimboId}/cambusa_lists/{id}': kept(SHARED_VIMBO),
+  'vimbos/{vimboId}/cambusa_roles/{id}': kept(SHARED_VIMBO),
+  'vimbos/{vimboId}/meal_plans/{id}': kept(SHARED_VIMBO),
+  'vimbos/{vimboId}/menus/{id}': kept(SHARED_VIMBO),
+  'vimbos/{vimboId}/shopping_items/{id}': kept(SHARED_VIMBO),
+  'vimbos/{vimboId}/shopping_lists/{id}': kept(SHARED_VIMBO),
+  'experiences/{vimboId}': kept(SHARED_VIMBO),
+  'experiences/{vimboId}/transfers/{transferId}': kept(SHARED_VIMBO),
+  'calendar_experiences/{experienceId}': kept(SHARED_VIMBO),
+  'tasks/{taskId}': kept(SHARED_VIMBO),
+  'deadlines/{deadlineId}': kept(SHARED_VIMBO),
+  'meal_events/{mealEventId}': kept(SHARED_VIMBO),
+  'reminders/{reminderId}': kept(SHARED_VIMBO),
+  'recurring_vimbo_templates/{templateId}': kept('an organiser tool its vimbos were made from'),
+  'reviews/{reviewId}': kept("part of a vimbo's rating, which its organiser and others read"),
+  'chat_rooms/{roomId}': kept(`${SHARED_CHAT}; the person leaves it as a leaving member does`),
+  'chat_rooms/{roomId}/messages/{messageId}': kept(SHARED_CHAT),
+  'chat_rooms/{roomId}/messages/{messageId}/pollVotes/{uid}': kept(`${SHARED_CHAT}: a poll's count`),
+  'chat_rooms/{roomId}/participants/{uid}': { kind: 'room_seat' },
+  'chat_rooms/{roomId}/live_audio/{docId}': none("a room's channel state"),
+  'scheduled_chat_messages/{scheduleId}': kept(SHARED_CHAT),
+  'expenses_advanced/{expenseId}': kept(SHARED_MONEY),
+  'expense_settlements/{settlementId}': kept(SHARED_MONEY),
+  'transactions/{transactionId}': kept(SHARED_MONEY),
+  'transfer_offers/{transferId}': kept(SHARED_MONEY),
+  'transfer_events/{eventId}': kept(SHARED_MONEY),
+  'vimbo_coin_transactions/{transactionId}': kept(`${SHARED_MONEY}; the ledger`),
+  'vimbo_quota_payments/{paymentId}': kept(`${SHARED_MONEY}; the organiser's record of fees`),
+  'event_entries/{entryId}': kept(`${SHARED_MONEY}; the organiser's record of fees`),
+  'organizer_payouts/{payoutId}': kept(`${SHARED_MONEY}; the payout ledger`),
+  'invite_conversions/{conversionId}': kept("an inviter's record of who came through their invite"),
+  'masterclasses/{masterclassId}': kept('a course its enrolled people still follow'),
+  'public_masterclasses/{masterclassId}': kept('the public face of a course'),
+  'masterclass_enrollments/{masterclassId}/participants/{userId}': kept("the instructor's enrolment record"),
+  'lesson_occurrences/{lessonId}': kept('a lesson of a course'),
+  'role_assignments/{requestId}': kept("the organiser's record of a vimbo's roles"),
+  'marketplace_profiles/{profileId}': kept('an expert card a vimbo hired'),
+  'beta_feedback/{reportId}': kept('a report the team acts on'),
+  'feed_comment_epochs/{targetId}': none("a post's comment counter"),
+  'document_alerts/{alertId}': none('alerts about the vault as a whole'),
+  'document_metrics_daily/{rowId}': none('daily totals'),
+  'ai_confirmation_metrics_daily/{rowId}': none('daily totals'),
+  'admin_config/{docId}': none("the app's settings"),
+  'app_releases/{docId}': none("the app's releases"),
+  'app_stats/{docId}': none("the app's totals"),
+  'image_catalog/{categoryId}': none('a catalogue of pictures'),
+  'role_definitions/{roleId}': none('a catalogue of roles'),
+  // Families only the server reads and writes.
+  'usernames/{handle}': { kind: 'claim' },
+  'username_owners/{uid}': { kind: 'claim' },
+  'phone_index/{e164}': { kind: 'claim' },
+  'phone_index_owners/{uid}': { kind: 'claim' },
+  'comments/{commentId}': naming('userId'),
+  'follow_request_tallies/{pairId}': naming('senderId', 'receiverId'),
+  'payment_request_receipts/{receiptId}': naming('uid'),
+  'account_merge_operations/{operationId}': naming('sourceUid'),
+  'vimbo_views/{vimboId}/users/{uid}': { kind: 'visits' },
+  'account_deletions/{uid}': kept('the deletion itself: the later sweep of late uploads drops it'),
+  'content_reports/{reportId}': kept('a report the team acts on'),
+  'expense_settlement_intents/{settlementId}': kept(SHARED_MONEY),
+  'masterclass_enroll_payments/{paymentId}': kept(`${SHARED_MONEY}; a course's fees`),
+  'masterclass_enrollments/{masterclassId}': kept("the instructor's enrolment record"),
+  'payment_provider_events/{eventId}': kept(`${SHARED_MONEY}; the provider's ledger`),
+  'ride_seat_payments/{paymentId}': kept(SHARED_MONEY),
+  'vimbo_quota_intents/{paymentId}': kept(SHARED_MONEY),
+  'chat_rooms/{roomId}/followed_messages/{messageId}': none("the chat follower's markers"),
+  'chat_rooms/{roomId}/live_audio_leases/{docId}': none("a room channel's leases, which lapse"),
+  'filed_notifications/{markerId}': none('markers of filed notifications, which expire'),
+  'follower_marks/{follower}': none("a worker's progress"),
+};
+
+/** The queries of the families the table marks `naming`, one per field (its test holds the two together). */
+export function namingQueries(uid: string): QueryDescriptor[] {
+  return [
+    namingQuery('message_requests', 'senderId', uid),
+    namingQuery('message_requests', 'receiverId', uid),
+    namingQuery('notifications', 'recipientId', uid),
+    namingQuery('posts', 'authorId', uid),
+    namingQuery('stories', 'authorId', uid),
+    namingQuery('masterclass_drafts', 'instructorId', uid),
+    namingQuery('comments', 'userId', uid),
+    namingQuery('follow_request_tallies', 'senderId', uid),
+    namingQuery('follow_request_tallies', 'receiverId', uid),
+    namingQuery('payment_request_receipts', 'uid', uid),
+    namingQuery('account_merge_operations', 'sourceUid', uid),
+  ];
+}
+
+/** Most writes one commit of the pass carries. */
+const BATCH = 400;
+
+/** A page of the documents of one collection, any of them. */
+const collectionQuery = (parent: string, collectionId: string): QueryDescriptor => ({
+  parent,
+  collectionId,
+  allDescendants: false,
+  orderBy: [],
+  limit: BATCH,
+  limitType: 'first',
+});
+
+/** A page of a top-level collection's documents whose `field` is the person's uid. */
+const namingQuery = (collectionId: string, field: string, uid: string): QueryDescriptor => ({
+  parent: '',
+  collectionId,
+  allDescendants: false,
+  where: { kind: 'field', field: [field], op: '==', value: encodeValue(uid) },
+  orderBy: [],
+  limit: BATCH,
+  limitType: 'first',
+});
+
+const idOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/** The person's own collections: `parent` and the collection name, from the table. */
+function ownCollections(uid: string): Array<[string, string]> {
+  return Object.entries(ACCOUNT_FAMILY_DISPOSALS)
+    .filter(([, disposal]) => disposal.kind === 'own_collection')
+    .map(([family]) => {
+      const parts = family.split('/');
+      return [`${parts[0]}/${uid}`, parts[2] as string];
+    });
+}
+
+async function commitInBatches(documents: DocumentService, writes: readonly WriteDescriptor[]): Promise<void> {
+  const data = adminDataOf(documents);
+  for (let at = 0; at < writes.length; at += BATCH) await data.commit(writes.slice(at, at + BATCH));
+}
+
+/** Deletes every document `query` finds, a page at a time, until it finds none. */
+async function deleteAll(documents: DocumentService, query: QueryDescriptor): Promise<void> {
+  const data = adminDataOf(documents);
+  for (;;) {
+    const found = await data.query(query);
+    if (found.length === 0) return;
+    await data.commit(found.map((doc) => ({ kind: 'delete', path: doc.path })));
+    if (found.length < BATCH) return;
+  }
+}
+
+const memberIdsOf = (data: DocumentData | null | undefined): string[] =>
+  Array.isArray(data?.memberIds) ? data.memberIds.filter((id): id is string => typeof id === 'string') : [];
+
+/**
+ * Empties one of the person's follow lists a page at a time, with the far side of each entry (the other
+ * person's entry of them, and the friendship both sides hold), then counts the others' lists again. Page by
+ * page, so a crowd of followers costs bounded reads, and a pass cut short leaves no counter it did not fix.
+ */
+async function unfollowAll(documents: DocumentService, uid: string, list: string): Promise<void> {
+  const data = adminDataOf(documents);
+  for (;;) {
+    const page = await data.query(collectionQuery(`users/${uid}`, list));
+    if (page.length === 0) return;
+    const others = page.map((doc) => idOf(doc.path));
+    const farSide = (other: string) => (list === FOLLOWING ? followerPath(other, uid) : followingPath(other, uid));
+    await commitInBatches(documents, [
+      ...others.flatMap((other): WriteDescriptor[] => [
+        { kind: 'delete', path: farSide(other) },
+        { kind: 'delete', path: friendPath(other, uid) },
+      ]),
+      ...page.map((doc): WriteDescriptor => ({ kind: 'delete', path: doc.path })),
+    ]);
+    await recountFollowCounters(documents, others);
+    if (page.length < BATCH) return;
+  }
+}
+
+/** The membership records the person's categories and groups left under each member. */
+async function categoryMembershipWrites(documents: DocumentService, uid: string): Promise<WriteDescriptor[]> {
+  const parent = `users/${uid}`;
+  const data = adminDataOf(documents);
+  const lists = [
+    ...(await data.query({ ...collectionQuery(parent, 'social_categories'), limit: undefined })),
+    ...(await data.query({ ...collectionQuery(parent, 'social_groups'), limit: undefined })),
+  ];
+  const members = new Set(lists.flatMap((doc) => memberIdsOf(doc.data)));
+  return [...members].map((member) => ({ kind: 'delete', path: `users/${member}/category_memberships/${uid}` }));
+}
+
+/** The counters of the people the person followed, or who followed them, recounted from what is left. */
+async function recountFollowCounters(documents: DocumentService, others: readonly string[]): Promise<void> {
+  const data = adminDataOf(documents);
+  for (const other of others) {
+    const [followers, following] = await Promise.all([
+      data.count(collectionQuery(`users/${other}`, FOLLOWERS)),
+      data.count(collectionQuery(`users/${other}`, FOLLOWING)),
+    ]);
+    const [user] = await readAdminDocuments(documents, [`users/${other}`]);
+    const counts = { followersCount: followers, followingCount: following };
+    const writes = [setDocument(`public_profiles/${other}`, counts, true)];
+    if (user?.data) writes.push(setDocument(`users/${other}`, counts, true));
+    await data.commit(writes);
+  }
+}
+
+/** Gives back the person's seats and waiting places in vimbos others organise, as a leaving member does. */
+async function releaseVimboSeats(documents: DocumentService, uid: string, nowMillis: number): Promise<void> {
+  const data = adminDataOf(documents);
+  const seated = await data.query({
+    parent: '',
+    collectionId: 'vimbos',
+    allDescendants: false,
+    where: { kind: 'field', field: ['confirmedParticipantIds'], op: 'array-contains', value: encodeValue(uid) },
+    orderBy: [],
+    limitType: 'first',
+  });
+  const waiting = await data.query({
+    parent: '',
+    collectionId: 'waitlist',
+    allDescendants: true,
+    where: { kind: 'field', field: ['userId'], op: '==', value: encodeValue(uid) },
+    orderBy: [],
+    limitType: 'first',
+  });
+  const ctx = { documents, uid, caller: userCaller(uid), nowMillis };
+  const leave = async (vimboId: string, action: 'undo_accepted_invite' | 'leave_waitlist') => {
+    // A seat already given back (a purge carried out again) answers with a refusal: nothing is left to do.
+    await mutateParticipant(ctx, { action, vimboId, source: 'account_deletion', targetUserId: uid }).catch(
+      () => undefined,
+    );
+  };
+  for (const vimbo of seated) {
+    // A vimbo the person organised stays to its people.
+    if ([vimbo.data.ownerId, vimbo.data.creatorId, vimbo.data.organizerId].includes(uid)) continue;
+    await leave(idOf(vimbo.path), 'undo_accepted_invite');
+  }
+  for (const entry of waiting) await leave(entry.path.split('/')[1] as string, 'leave_waitlist');
+  // Their wish to hear of a seat, and the record of their visits to vimbo pages.
+  await deleteAll(documents, {
+    parent: '',
+    collectionId: 'interested_participants',
+    allDescendants: true,
+    where: { kind: 'field', field: ['userId'], op: '==', value: encodeValue(uid) },
+    orderBy: [],
+    limit: BATCH,
+    limitType: 'first',
+  });
+  await deleteAll(documents, {
+    parent: '',
+    collectionId: 'users',
+    allDescendants: true,
+    where: { kind: 'field', field: ['viewerKey'], op: '==', value: encodeValue(uid) },
+    orderBy: [],
+    limit: BATCH,
+    limitType: 'first',
+  });
+}
+
+/**
+ * Takes the person out of every conversation that lists them, as leaving does: off the member list, their
+ * entry with its name and picture dropped, their own state document gone. A vimbo's room was left with the seat.
+ */
+async function leaveChatRooms(documents: DocumentService, uid: string): Promise<void> {
+  const rooms = await adminDataOf(documents).query({
+    parent: '',
+    collectionId: 'chat_rooms',
+    allDescendants: false,
+    where: { kind: 'field', field: ['participantIds'], op: 'array-contains', value: encodeValue(uid) },
+    orderBy: [],
+    limitType: 'first',
+  });
+  const writes = rooms.flatMap((room): WriteDescriptor[] => {
+    const listed = (key: string) =>
+      Array.isArray(room.data[key]) ? (room.data[key] as unknown[]).filter((id) => typeof id === 'string') : [];
+    return [
+      updateFields(room.path, {
+        participantIds: listed('participantIds').filter((id) => id !== uid) as string[],
+        adminIds: listed('adminIds').filter((id) => id !== uid) as string[],
+        removedParticipantIds: [...listed('removedParticipantIds').filter((id) => id !== uid), uid] as string[],
+        [`participants.${uid}`]: fieldTransform({ op: 'delete' }),
+        [`unreadCounts.${uid}`]: fieldTransform({ op: 'delete' }),
+        [`lastReadTimes.${uid}`]: fieldTransform({ op: 'delete' }),
+      }),
+      { kind: 'delete', path: `${room.path}/participants/${uid}` },
+    ];
+  });
+  await commitInBatches(documents, writes);
+}
+
+/** Carries out the table for `uid`, whose user and public profile documents are gone or going. */
+export async function removeAccountRemains(documents: DocumentService, uid: string, nowMillis: number): Promise<void> {
+  // The far sides first: they are found through the lists the later steps remove.
+  await unfollowAll(documents, uid, FOLLOWING);
+  await unfollowAll(documents, uid, FOLLOWERS);
+  await commitInBatches(documents, await categoryMembershipWrites(documents, uid));
+  await releaseVimboSeats(documents, uid, nowMillis);
+  await leaveChatRooms(documents, uid);
+  for (const [ownParent, collectionId] of ownCollections(uid)) {
+    await deleteAll(documents, collectionQuery(ownParent, collectionId));
+  }
+  const ownDocuments = Object.entries(ACCOUNT_FAMILY_DISPOSALS)
+    .filter(([, disposal]) => disposal.kind === 'own_document')
+    .map(([family]) => `${family.split('/')[0]}/${uid}`);
+  await commitInBatches(
+    documents,
+    ownDocuments.map((path) => ({ kind: 'delete', path })),
+  );
+  for (const query of namingQueries(uid)) await deleteAll(documents, query);
+}
