@@ -126,7 +126,8 @@ describe('the stories of the public vimbo of `a`', () => {
     expect(await answers(ids('fp'))).toEqual({
       a: ['st_members', 'st_public'],
       b: ['st_public'],
-      anonymous: ['st_public'],
+      // An anonymous session is nobody: it is answered as a request without a token.
+      anonymous: 401,
       noToken: 401,
       signedOut: 401,
     });
@@ -175,9 +176,11 @@ describe('a post of `a`', () => {
     const missing = await answers(
       async (caller) => (await kit.call(kit.callers[caller], name, data('p_ghost'))).status,
     );
-    expect(got).toMatchObject({ a: 200, b: 200, anonymous: 200, signedOut: 401 });
-    // A post is for people signed in: a request without a token is refused or answered as for a missing post.
+    expect(got).toMatchObject({ a: 200, b: 200, signedOut: 401 });
+    // A post is for people signed in: a request without a token, or from an anonymous session, is refused or
+    // answered as for a missing post.
     expect([401, 404]).toContain(got.noToken);
+    expect([401, 404]).toContain(got.anonymous);
     expect(missing).toMatchObject({ a: 404, b: 404, signedOut: 401 });
   });
 

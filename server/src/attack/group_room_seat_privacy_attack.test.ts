@@ -64,9 +64,10 @@ describe('seating someone who takes messages from nobody', () => {
       added[caller] = [add.status, (add.body as { error?: { details?: { reason?: string } } }).error?.details?.reason];
     }
     const refused = [403, 'message_privacy'];
-    expect(made).toMatchObject({ b: refused, anonymous: refused });
-    expect(added).toMatchObject({ b: refused, anonymous: refused });
-    for (const caller of ['noToken', 'signedOut'] as const) {
+    expect(made).toMatchObject({ b: refused });
+    expect(added).toMatchObject({ b: refused });
+    // An anonymous session is nobody, as a request without a token.
+    for (const caller of ['anonymous', 'noToken', 'signedOut'] as const) {
       expect(made[caller]).toEqual([401, undefined]);
       expect(added[caller]).toEqual([401, undefined]);
     }
