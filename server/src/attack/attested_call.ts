@@ -18,9 +18,12 @@ export async function attestedReply(
   who: AttackCaller,
   data: unknown,
   appCheck: string | null,
+  /** The address the request comes from; the injector's own unless given. */
+  remoteAddress?: string,
 ): Promise<AttestedReply> {
   const reply = await kit.server.http.inject({
     method: 'POST',
+    ...(remoteAddress === undefined ? {} : { remoteAddress }),
     url: `/functions/europe-west1/${name}`,
     headers: {
       'content-type': 'application/json',

@@ -1,9 +1,12 @@
 /**
  * Address-book matching under attack: a caller learns which of the digests they send belong to findable
- * accounts, only for themselves, with a fresh limited-use token; hostile lists are refused as invalid.
+ * accounts, only for themselves, with a fresh limited-use token; hostile lists are refused as invalid; and
+ * however many accounts one address takes, it looks up no more than its own allowance.
  */
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signUpThroughChooser } from '../auth/auth_test_kit.ts';
+import { MATCHES_PER_ACCOUNT, MATCHES_PER_ADDRESS } from '../functions/social/contact_match_functions.ts';
 import { CALLER_NAMES } from './access_cases.ts';
 import { type AttackCaller, type AttackKit, limitedUseToken, startAttackKit } from './attack_kit.ts';
 import { attestedReply, callAttested } from './attested_call.ts';
@@ -13,9 +16,8 @@ const digest = (text: string) => createHash('sha256').update(text, 'utf8').diges
 const A_HASH = digest('393471234567');
 
 let kit: AttackKit;
-beforeAll(async () => {
-  kit = await startAttackKit();
-  await kit.seed({
+const seedFindableA = () =>
+  kit.seed({
     [`users/${kit.ownerUid}`]: {
       name: 'Anna',
       searchPrivacy: 'everyone',
@@ -23,11 +25,26 @@ beforeAll(async () => {
     },
     [`phone_index/${A_PHONE}`]: { uid: kit.ownerUid, phoneNumber: A_PHONE, phoneHash: A_HASH },
   });
+beforeAll(async () => {
+  kit = await startAttackKit();
+  await seedFindableA();
 });
 afterAll(() => kit.close());
 
-const find = async (who: AttackCaller, data: unknown) =>
-  attestedReply(kit, 'findContactMatches', who, data, await limitedUseToken(kit));
+const find = async (who: AttackCaller, data: unknown, remoteAddress?: string) =>
+  attestedReply(kit, 'findContactMatches', who, data, await limitedUseToken(kit), remoteAddress);
+
+/** `count` more ordinary accounts, signed up through the server's own routes. */
+async function signUpAccounts(count: number): Promise<AttackCaller[]> {
+  const post = async (url: string, body: object) =>
+    (await kit.server.http.inject({ method: 'POST', url, payload: body })).json() as unknown;
+  const accounts: AttackCaller[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const reply = await signUpThroughChooser(post, `persona${index}@example.com`);
+    accounts.push({ name: 'c', uid: reply.user.uid, idToken: reply.idToken });
+  }
+  return accounts;
+}
 const foundIds = (result: unknown) =>
   Array.isArray(result) ? result.map((card) => (card as { id: string }).id) : result;
 
@@ -67,5 +84,29 @@ describe('the function findContactMatches', () => {
     await kit.remove([`users/${kit.ownerUid}/blocked_users/${b}`]);
     await kit.seed({ [`users/${kit.ownerUid}`]: { name: 'Anna', searchPrivacy: 'nobody' } });
     expect(foundIds((await find(kit.callers.b, { phoneHashes: [A_HASH] })).result)).toEqual([]);
+  });
+});
+
+describe('many accounts from one address', () => {
+  it("share the address's matching allowance: past it a fresh account is refused there and matches elsewhere", async () => {
+    await seedFindableA();
+    const here = '203.0.113.7';
+    const elsewhere = '198.51.100.4';
+    const accounts = await signUpAccounts(Math.ceil(MATCHES_PER_ADDRESS / MATCHES_PER_ACCOUNT) + 1);
+    const fresh = accounts.pop() as AttackCaller;
+    const statuses: number[] = [];
+    for (const who of accounts) {
+      const batches = Math.min(MATCHES_PER_ACCOUNT, MATCHES_PER_ADDRESS - statuses.length);
+      for (let batch = 0; batch < batches; batch += 1) {
+        statuses.push((await find(who, { phoneHashes: [A_HASH] }, here)).statusCode);
+      }
+    }
+    // No account went past its own allowance, yet together they spent the address's.
+    expect(statuses).toEqual(Array(MATCHES_PER_ADDRESS).fill(200));
+    const refused = await find(fresh, { phoneHashes: [A_HASH] }, here);
+    expect(refused.refusal).toMatch(/^429 RESOURCE_EXHAUSTED/);
+    expect(foundIds((await find(fresh, { phoneHashes: [A_HASH] }, elsewhere)).result)).toEqual([kit.ownerUid]);
+    // An account that spent its own allowance gets no more by moving to another address.
+    expect((await find(accounts[0] as AttackCaller, { phoneHashes: [A_HASH] }, elsewhere)).statusCode).toBe(429);
   });
 });

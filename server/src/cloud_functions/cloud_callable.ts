@@ -15,6 +15,8 @@ export interface CloudCallRequest {
   auth?: { uid: string; token: Readonly<Record<string, unknown>> };
   /** Present when the platform verified an App Check token; `alreadyConsumed` when a consumed one came back. */
   app?: { appId: string; alreadyConsumed?: boolean };
+  /** The HTTP request the call came in, whose `ip` is the caller's address. */
+  rawRequest?: { ip?: string | undefined };
 }
 
 export interface CloudCallDeps {
@@ -62,6 +64,7 @@ export async function runCloudCall(
       attestationToken: undefined,
       data: request.data,
       log: deps.log,
+      ...(request.rawRequest?.ip ? { address: request.rawRequest.ip } : {}),
     },
     {
       attestation: { peek: () => check, consume: () => check },

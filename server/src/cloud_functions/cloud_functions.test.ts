@@ -4,6 +4,7 @@ import { HttpsError } from 'firebase-functions/v2/https';
 import { describe, expect, it } from 'vitest';
 import { localAdminDataBackend } from '../admin_data/testing/describe_on_admin_data_backends.ts';
 import { FUNCTION_TABLE } from '../functions/function_table.ts';
+import { MATCHES_PER_ACCOUNT, MATCHES_PER_ADDRESS } from '../functions/social/contact_match_functions.ts';
 import { SAMPLE_FUNCTIONS } from '../functions/testing/sample_functions.ts';
 import { PAYMENTS_OFF, type PaymentsSettings } from '../payments/payments_settings.ts';
 import { buildCloudFunctions, cloudCallableOf, cloudProviderWebhook, hasRealtimeDatabase } from './cloud_functions.ts';
@@ -85,6 +86,32 @@ describe('the callable Cloud Functions', () => {
     expect(callable.__endpoint.callableTrigger).toBeDefined();
     const ordinary = sample('attested').callable;
     expect(await ordinary.run(request({}, { ...signedIn('anna'), app }))).toEqual({ attestation: 'ordinary' });
+  });
+
+  it("counts address-book matching against the request's address as well as the account", async () => {
+    const local = localAdminDataBackend();
+    const services = cloudServices({ documents: local.documents, payments: PAYMENTS_OFF, warn: () => {} });
+    const definition = FUNCTION_TABLE.find((entry) => entry.name === 'findContactMatches');
+    if (definition === undefined) throw new Error('findContactMatches');
+    const callable = cloudCallableOf(definition, () => services);
+    const app = { appId: 'web', token: {} as never };
+    const match = (uid: string, ip: string) =>
+      callable.run(
+        request(
+          { phoneHashes: ['0'.repeat(64)] },
+          {
+            ...signedIn(uid),
+            app,
+            rawRequest: { ip } as CallableRequest['rawRequest'],
+          },
+        ),
+      );
+    const accounts = Math.ceil(MATCHES_PER_ADDRESS / MATCHES_PER_ACCOUNT);
+    for (let call = 0; call < MATCHES_PER_ADDRESS; call += 1) {
+      expect(await match(`u${call % accounts}`, '203.0.113.7')).toEqual([]);
+    }
+    expect((await refusalOf(match('fresh', '203.0.113.7'))).code).toBe('resource-exhausted');
+    expect(await match('fresh', '198.51.100.4')).toEqual([]);
   });
 
   it('binds the payment keys as secrets, never as plain settings', () => {

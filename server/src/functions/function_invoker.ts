@@ -103,6 +103,7 @@ function admit(definition: CallableDefinition, call: FunctionCall, deps: Functio
     attestation,
     documents: deps.documents,
     services: deps.services,
+    ...(call.address ? { address: call.address } : {}),
     now: () => now(),
     log: call.log,
     assertActor(claimedUid: unknown, field = 'userId') {

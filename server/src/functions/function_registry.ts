@@ -34,6 +34,8 @@ export interface CallContext<Authed extends boolean = true> {
   /** The document API; server code reads and writes as `ADMIN_CALLER`, past the rules. */
   readonly documents: DocumentService;
   readonly services: ServerServices;
+  /** Where the request came from, when the transport names it: for limits that count per address too. */
+  readonly address?: string;
   now(): number;
   readonly log: FunctionLog;
   /**
