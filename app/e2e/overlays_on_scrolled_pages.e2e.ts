@@ -88,7 +88,7 @@ test.describe('overlays on a scrolled page', () => {
       await page.screenshot({ path: test.info().outputPath('places-step.png') });
     });
 
-    await test.step('her "Ruoli" sheet, opened far down the same page, rises from the bottom of her screen', async () => {
+    await test.step('her "Ruoli", tapped far down the same page, opens her vimbo at its people', async () => {
       const { page } = anna;
       await openFromHub(anna, 'Creati', 'Giro del lago');
       const tile = page.getByRole('button', { name: 'Strumento: Ruoli' });
@@ -96,16 +96,14 @@ test.describe('overlays on a scrolled page', () => {
       await scrollToEnd(page);
       await showInMiddle(tile);
       await tapWhereShown(page, tile);
-      const sheet = page.getByRole('dialog', { name: 'Ruoli Richiesti' });
-      await expect(sheet.getByRole('heading', { name: '👥 Ruoli Richiesti' })).toBeVisible({ timeout: 15_000 });
-      await expectOnScreen(sheet);
-      const sheetBox = await sheet.boundingBox();
-      expect(Math.round((sheetBox?.y ?? 0) + (sheetBox?.height ?? 0))).toBe(SCREEN.height);
-      await page.screenshot({ path: test.info().outputPath('roles-sheet-scrolled.png') });
-      await tapWhereShown(page, sheet.getByText('Chef', { exact: true }));
-      await tapWhereShown(page, sheet.getByRole('button', { name: 'Salva' }));
-      await expect(page.getByText('✅ Ruoli aggiornati')).toBeVisible({ timeout: 15_000 });
-      await expect(sheet).toHaveCount(0);
+      const people = page.getByRole('region', { name: 'Quanti siamo?' });
+      await expect(people.getByRole('button', { name: 'Massimo Partecipanti: 6 partecipanti' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+        { timeout: 20_000 },
+      );
+      await expectOnScreen(people.getByRole('heading', { name: 'Quanti siamo?' }));
+      await page.screenshot({ path: test.info().outputPath('roles-step-scrolled.png') });
     });
   });
 });

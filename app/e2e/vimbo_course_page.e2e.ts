@@ -1,7 +1,7 @@
 /**
  * A course on the vimbo page at phone size: a visitor sees its fill against the course's own minimum (not the
  * vimbo default of two), its organiser from the server's facts, and their visit is counted; the organiser's
- * page shows only the modules the course switched on.
+ * page shows only the modules the course switched on, and its check-out at the end of the last lesson.
  */
 import type { APIRequestContext, BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -40,6 +40,9 @@ test.describe('a course on the vimbo page', () => {
       hour: 15,
       minute: 0,
       fields: {
+        // The lesson's hours, as the wizard writes them beside the schedule.
+        checkInTime: { hour: 15, minute: 0 },
+        checkOutTime: { hour: 16, minute: 0 },
         hasGroupChat: true,
         hasExpenseTracking: false,
         hasCambusaManagement: false,
@@ -75,6 +78,12 @@ test.describe('a course on the vimbo page', () => {
       await olga.page.goto(page);
       const hub = olga.page.getByTestId('organizer_hub_actions');
       await expect(hub).toBeVisible({ timeout: 20_000 });
+      // The course checks out when its last lesson ends, not when that lesson starts.
+      const when = olga.page.getByRole('region', { name: 'Quando', exact: true });
+      await expect(when).toContainText(/CHECK-IN\s*15:00/);
+      await expect(when).toContainText(/CHECK-OUT\s*16:00/);
+      await when.scrollIntoViewIfNeeded();
+      await olga.page.screenshot({ path: `${SHOTS}/organizer_when.png` });
       await expect(hub.getByRole('button', { name: /Chat/ })).toBeVisible();
       for (const module of [/Cambusa/, /Passaggi/, /Mobilità/, /Valigia/, /Spese/]) {
         await expect(hub.getByRole('button', { name: module })).toHaveCount(0);

@@ -5,9 +5,9 @@
  */
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { seedWire, wireInstant } from './support/calendar_seed.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { memberVimboDocument, memberVimboRoomDocument, openMemberVimboPage } from './support/member_vimbo.ts';
-import { seedDocuments } from './support/returning_user.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -29,8 +29,9 @@ function vimboDocuments(organizer: Person, member: Person): Record<string, Recor
         description: 'Una giornata in barca a vela, pranzo al sacco.',
         coverImageUrl: '/icon-512.png',
         destination: { name: 'Porto di Como', placeId: 'p_como', city: 'Como', lat: 45.81, lng: 9.08 },
-        startDate: START,
-        endDate: '2030-08-17T16:00:00.000Z',
+        // Stored as the publisher stores them: the edit page reads a vimbo's dates only as timestamps.
+        startDate: wireInstant(new Date(START)),
+        endDate: wireInstant(new Date('2030-08-17T16:00:00.000Z')),
         customFields: { hasCarpooling: true, hasCambusaManagement: true },
         chatRoomId: `vimbo_${VIMBO}`,
       },
@@ -74,7 +75,7 @@ test.describe('the vimbo page of its members', () => {
     const base = baseURL ?? '';
     const anna = await personOnOwnPhone(browser, base, request, 'Anna Vela', '+393401190001', phones);
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Vela', '+393401190002', phones);
-    await seedDocuments(request, vimboDocuments(anna, bruno));
+    await seedWire(request, vimboDocuments(anna, bruno));
 
     await test.step('the organiser opens the page: cover, title, date, time, place and fill', async () => {
       const { page } = anna;
@@ -164,7 +165,7 @@ test.describe('the vimbo page of its members', () => {
       await expect(page.getByText('Bacheca Ride')).toBeVisible({ timeout: 20_000 });
     });
 
-    await test.step('the management grid reaches the same modules; dates past the quorum say why they are fixed', async () => {
+    await test.step("the management grid reaches the same modules and opens the vimbo's dates to edit", async () => {
       const { page } = anna;
       await openVimboPage(page);
       const grid = page.getByTestId('vimbo-owner-tools');
@@ -178,10 +179,13 @@ test.describe('the vimbo page of its members', () => {
       await reachFromPage(page, gridTile('cambusa'), new RegExp(`/vimbo/${VIMBO}/cambusa$`));
       await reachFromPage(page, gridTile('passaggi'), new RegExp(`/vimbo/${VIMBO}/rides`));
       await openVimboPage(page);
-      // Both members hold their seats and the quorum is reached: the dates are no longer the organiser's to move.
+      // "Date & Check-in" opens this vimbo's edit page (its preview, its day and time), not a new vimbo.
       await page.getByTestId('vimbo-action-date-check-in').click();
-      await expect(page.getByText('quorum raggiunto', { exact: false })).toBeVisible({ timeout: 10_000 });
-      await expect(page.getByRole('dialog', { name: 'Modifica Date & Orari' })).toHaveCount(0);
+      await expect(page.getByText('Modifica Vimbo', { exact: true })).toBeVisible({ timeout: 20_000 });
+      const preview = page.getByRole('main');
+      await expect(preview).toContainText(new RegExp(`^${TITLE}\\s*Dal 17 ago`));
+      await expect(preview).toContainText(/CHECK-IN\s*17\/8\s*10:00/);
+      await expect(preview).not.toContainText('Nuovo Vimbo');
       await page.screenshot({ path: `${SHOTS}/organizer-tool-grid-dates.png` });
     });
 

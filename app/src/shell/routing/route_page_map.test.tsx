@@ -110,7 +110,11 @@ describe('page map', () => {
   });
 
   it.each([
-    ['/create-masterclass-v11?masterclassIdToEdit=m1&initialStep=2', { masterclassIdToEdit: 'm1', draftId: null }],
+    // The vimbo page's tiles open a course's edit at a step.
+    [
+      '/create-masterclass-v11?masterclassIdToEdit=m1&initialStep=2',
+      { masterclassIdToEdit: 'm1', draftId: null, initialStep: 2 },
+    ],
     [
       '/create-masterclass-v10?draftId=d1&initialStep=abc',
       { masterclassIdToEdit: null, draftId: 'd1', initialStep: null },
@@ -169,6 +173,9 @@ describe('page map', () => {
     expect(propsOf(profile)).toMatchObject({ targetUserId: 'u1', vimboContext: 'v1' });
     const edit = buildRoutePage(dataForValue(CreateVimboFlowRoute({ vimboIdToEdit: 'v9' })));
     expect(propsOf(edit).vimboIdToEdit).toBe('v9');
+    // The vimbo page's tiles open an edit at a step.
+    const atDates = buildRoutePage(dataForValue(CreateVimboFlowRoute({ vimboIdToEdit: 'v9', initialStep: 1 })));
+    expect(propsOf(atDates)).toMatchObject({ vimboIdToEdit: 'v9', initialStep: 1 });
   });
 
   it.each([

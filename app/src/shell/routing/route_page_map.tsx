@@ -429,6 +429,7 @@ const builders: Record<string, RoutePageBuilder> = {
       <CreateMasterclassV10Screen
         masterclassIdToEdit={args.masterclassIdToEdit ?? null}
         draftId={args.draftId ?? null}
+        initialStep={args.initialStep ?? null}
       />
     ),
   ),

@@ -2,6 +2,7 @@ import { Timestamp } from '@core/backend/index.ts';
 import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { describe, expect, it } from 'vitest';
 import { masterclassCourseVimboData } from './masterclass_course_vimbo_data.ts';
+import { resolveVimboCheckInTime, resolveVimboCheckOutTime } from './vimbo_view_resolver.ts';
 
 /** A course as the publishing batch writes it: no vimbo kind keys, the organiser as instructor. */
 const course = (overrides: Record<string, unknown> = {}) => ({
@@ -94,5 +95,34 @@ describe('a course document on the vimbo detail page', () => {
     ['no place without places', undefined, null],
   ])('is held at %s', (_name, locations, place) => {
     expect(read(course({ locations })).location).toBe(place);
+  });
+
+  // A course's end date is its last lesson's start: the check-out must be the lesson's end, not that start.
+  it.each<[string, Record<string, unknown>, string | null, string | null]>([
+    [
+      'the times the wizard writes beside the schedule',
+      { checkInTime: { hour: 18, minute: 0 }, checkOutTime: { hour: 19, minute: 30 } },
+      '18:00',
+      '19:30',
+    ],
+    [
+      'the lesson times of the schedule',
+      { lessonStartTime: { hour: 9, minute: 15 }, lessonEndTime: { hour: 11, minute: 0 } },
+      '09:15',
+      '11:00',
+    ],
+    ['a start and a length', { lessonStartTime: { hour: 23, minute: 30 }, lessonDuration: 90 }, '23:30', '01:00'],
+    ['a start without a length', { lessonStartTime: { hour: 18, minute: 0 } }, '18:00', null],
+    ['an unreadable time', { lessonStartTime: { hour: 25, minute: 0 }, lessonDuration: 60 }, null, null],
+    ['no times at all', {}, null, null],
+  ])('check-in and check-out from %s', (_name, times, checkIn, checkOut) => {
+    const { checkInTime, checkOutTime, ...lesson } = times;
+    const base = course();
+    const doc = read({ ...base, checkInTime, checkOutTime, schedule: { ...base.schedule, ...lesson } });
+    const sources = { doc, metadata: doc.metadata };
+    expect([resolveVimboCheckInTime(null, sources), resolveVimboCheckOutTime(null, sources)]).toEqual([
+      checkIn,
+      checkOut,
+    ]);
   });
 });

@@ -35,6 +35,29 @@ export function courseAddressOf(locations: unknown): string | null {
   return null;
 }
 
+interface Clock {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** A stored time of day ({hour, minute} with whole numbers in range), or null. */
+function clockOf(value: unknown): Clock | null {
+  if (!isTextKeyedMap(value)) return null;
+  const { hour, minute } = value;
+  if (typeof hour !== 'number' || typeof minute !== 'number') return null;
+  if (!Number.isInteger(hour) || !Number.isInteger(minute) || hour < 0 || hour > 23 || minute < 0 || minute > 59)
+    return null;
+  return { hour, minute };
+}
+
+/** The lesson's start plus its length in minutes, on the clock (past midnight it wraps); null without both. */
+function endOfLesson(start: Clock | null, schedule: Data): Clock | null {
+  const length = schedule.lessonDuration;
+  if (start === null || typeof length !== 'number' || !Number.isFinite(length) || length <= 0) return null;
+  const total = (start.hour * 60 + start.minute + Math.trunc(length)) % (24 * 60);
+  return { hour: Math.floor(total / 60), minute: total % 60 };
+}
+
 export function masterclassCourseVimboData(id: string, data: Data): Record<string, unknown> {
   const terms = readMasterclassCourseTerms(data);
   const organizerId = terms.instructorId ?? text(data.ownerId) ?? text(data.creatorId) ?? '';
@@ -72,6 +95,12 @@ export function masterclassCourseVimboData(id: string, data: Data): Record<strin
   const schedule = isTextKeyedMap(data.schedule) ? data.schedule : {};
   if (schedule.startDate instanceof Timestamp) vimbo.startDate = schedule.startDate;
   if (schedule.endDate instanceof Timestamp) vimbo.endDate = schedule.endDate;
+  // The course ends each day when a lesson does: its end date is the last lesson's start, so without the
+  // lesson's end time its check-out would read as that start.
+  const checkIn = clockOf(data.checkInTime) ?? clockOf(schedule.lessonStartTime);
+  const checkOut = clockOf(data.checkOutTime) ?? clockOf(schedule.lessonEndTime) ?? endOfLesson(checkIn, schedule);
+  if (checkIn !== null) vimbo.checkInTime = checkIn;
+  if (checkOut !== null) vimbo.checkOutTime = checkOut;
   if (data.createdAt !== undefined && data.createdAt !== null) vimbo.createdAt = data.createdAt;
   if (data.updatedAt !== undefined && data.updatedAt !== null) vimbo.updatedAt = data.updatedAt;
   return vimbo;

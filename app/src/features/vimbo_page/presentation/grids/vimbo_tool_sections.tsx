@@ -1,11 +1,9 @@
 /**
- * The detail screen's own tool sections, which host the compact grids: the organiser's opens the dates quick
- * edit, the roles dialog and the edit flow at the vimbo's places; a participant's names itself after the
- * participant's role.
+ * The detail screen's own tool sections, which host the compact grids: the organiser's opens the vimbo's edit
+ * flow at its dates, places or roles; a participant's names itself after the participant's role.
  * Both follow the live document.
  */
 
-import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
@@ -17,85 +15,38 @@ import {
   CreateVimboFlowRoute,
   DocumentVaultRoute,
 } from '@core/routing/app_routes.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
-import { useState } from 'react';
-import {
-  vimboDocumentReaderProvider,
-  vimboDocumentStreamProvider,
-} from '../../../vimbo/data/vimbo_document_providers.ts';
-import { OrganizerEditPolicy } from '../../domain/policies/organizer_edit_policy.ts';
-import { useDetailQuickEditDialogs } from '../management/detail_dialogs/detail_quick_edit_dialogs.tsx';
-import { DatesQuickEditSheet } from '../management/quick_edit/dates_quick_edit_sheet.tsx';
-import { useQuickEditPaletteStyle } from '../management/quick_edit/quick_edit_sheet.tsx';
+import { vimboDocumentStreamProvider } from '../../../vimbo/data/vimbo_document_providers.ts';
 import { isProfessionalParticipant } from '../screens/vimbo_detail/vimbo_detail_facts.ts';
 import styles from './vimbo_tool_grids.module.css';
 import { OwnerToolsGrid, ParticipantToolsGrid } from './vimbo_tool_grids.tsx';
 import { participantToolsTitle } from './vimbo_tool_items.ts';
 
-/** The step of the edit flow that holds the places. */
+/** The steps of the edit flow each tool opens at: the dates, the places, the people and their roles. */
+const DATES_STEP = 1;
 const PLACES_STEP = 2;
+const ROLES_STEP = 3;
 
 /**
- * The organiser's twelve tools. "Date & Check-in" reads the document afresh, as every quick edit does, and
- * says why when the dates can no longer change.
+ * The organiser's twelve tools. "Date & Check-in", "Luoghi & Privacy" and "Ruoli" open this vimbo's edit flow
+ * at the step that holds them: the course wizard for a masterclass, the vimbo's creation page otherwise.
  */
 export function VimboOwnerTools({ vimboId }: { vimboId: string }) {
   const navigator = useAppNavigator();
-  const reader = useAtomValue(vimboDocumentReaderProvider);
   const live = asyncValueOrUndefined(useAtomValue(vimboDocumentStreamProvider(vimboId))) ?? null;
-  const dialogs = useDetailQuickEditDialogs(vimboId);
-  const sheetPalette = useQuickEditPaletteStyle();
-  const mounted = useMountedRef();
-  // The sheet edits the document as it was when it opened, whatever arrives meanwhile.
-  const [datesDoc, setDatesDoc] = useState<VimboDocument | null>(null);
-  const openDates = async () => {
-    let doc: VimboDocument | null;
-    try {
-      doc = await reader(vimboId);
-    } catch (error) {
-      appLogger.warn(`[VimboDetail] Date & Check-in: lettura non riuscita: ${String(error)}`);
-      return;
-    }
-    if (!mounted.current) return;
-    if (doc === null) {
-      NeuSnackBar.show('Errore: Vimbo non trovato', { isError: true });
-      return;
-    }
-    const policy = OrganizerEditPolicy.fromDocument(doc);
-    if (policy.levelFor('dates') === 'locked') {
-      if (policy.lockReason !== null) NeuSnackBar.show(policy.lockReason, { isError: true });
-      return;
-    }
-    setDatesDoc(doc);
-  };
+  const openEditAt = (initialStep: number) =>
+    void navigator.push(
+      live?.isMasterclass === true
+        ? CreateMasterclassV11Route({ masterclassIdToEdit: vimboId, initialStep })
+        : CreateVimboFlowRoute({ vimboIdToEdit: vimboId, initialStep }),
+    );
   return (
     <div className={styles.section}>
       <OwnerToolsGrid
         vimboId={vimboId}
-        onOpenDates={() => void openDates()}
-        onOpenRoles={() => void dialogs.open('roles')}
-        onOpenPlacesAndPrivacy={() =>
-          void navigator.push(
-            live?.isMasterclass === true
-              ? CreateMasterclassV11Route({ masterclassIdToEdit: vimboId, initialStep: PLACES_STEP })
-              : CreateVimboFlowRoute({ vimboIdToEdit: vimboId, initialStep: PLACES_STEP }),
-          )
-        }
+        onOpenDates={() => openEditAt(DATES_STEP)}
+        onOpenRoles={() => openEditAt(ROLES_STEP)}
+        onOpenPlacesAndPrivacy={() => openEditAt(PLACES_STEP)}
       />
-      {datesDoc !== null ? (
-        <div style={sheetPalette}>
-          <DatesQuickEditSheet
-            doc={datesDoc}
-            policy={OrganizerEditPolicy.fromDocument(datesDoc)}
-            vimboId={vimboId}
-            isMasterclass={datesDoc.isMasterclass}
-            onClose={() => setDatesDoc(null)}
-          />
-        </div>
-      ) : null}
-      {dialogs.element}
     </div>
   );
 }

@@ -35,6 +35,8 @@ describe('draftToUpdateMap', () => {
       'estimatedBudget',
       'draftId',
       'creatorId',
+      // Only the copies of the times under the custom fields: the organiser's name and the rest stay.
+      'customFields',
     ]) {
       expect(updates).not.toHaveProperty(key);
     }
@@ -50,6 +52,9 @@ describe('draftToUpdateMap', () => {
       fixedCost: 25,
       staffPays: true,
       checkInTime: { hour: 9, minute: 30 },
+      'customFields.checkInTime': { hour: 9, minute: 30 },
+      'customFields.checkOutTime': { hour: 18, minute: 0 },
+      'customFields.minParticipants': 3,
       meetingPoint: new GeoPoint(MILAN.lat, MILAN.lng),
       destinationName: COMO.name,
       locationName: COMO.name,

@@ -17,6 +17,11 @@ export const EDIT_UPDATE_KEYS: readonly string[] = Object.freeze([
   'endDate',
   'checkInTime',
   'checkOutTime',
+  // The vimbo's page reads the times, and the quick edits write them, under the custom fields first: an edit
+  // that left those copies behind would show the old times.
+  'customFields.checkInTime',
+  'customFields.checkOutTime',
+  'customFields.minParticipants',
   'locationName',
   'meetingPoint',
   'meetingPointName',
@@ -93,12 +98,22 @@ export function isRemoteCoverAddress(address: string): boolean {
   return address !== '' && (address.startsWith('http') || address.startsWith('gs://'));
 }
 
+/** The value under a key, or under a dotted path of nested keys ("customFields.checkInTime"). */
+function valueAt(document: Readonly<Record<string, unknown>>, path: string): unknown {
+  let value: unknown = document;
+  for (const key of path.split('.')) {
+    if (value === null || typeof value !== 'object') return undefined;
+    value = (value as Record<string, unknown>)[key];
+  }
+  return value;
+}
+
 /** The update of an edit; "coverImageUrl" only when the cover is a remote address. */
 export function draftToUpdateMap(draft: VimboDraftV10): Record<string, unknown> {
   const document = draftToFirestore(draft, '', draft.coverImageUrl, '', '', null);
   document.staffPays = draft.staffPays;
   const updates: Record<string, unknown> = {};
-  for (const key of EDIT_UPDATE_KEYS) updates[key] = document[key] ?? null;
+  for (const key of EDIT_UPDATE_KEYS) updates[key] = valueAt(document, key) ?? null;
   if (isRemoteCoverAddress(draft.coverImageUrl)) updates.coverImageUrl = draft.coverImageUrl;
   return updates;
 }

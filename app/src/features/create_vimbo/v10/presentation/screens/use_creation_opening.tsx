@@ -71,9 +71,13 @@ export function useCreationOpening(
   return selection;
 }
 
-/** The part of the page an edit opened at a step shows first: 1 the dates, 2 the places; none otherwise. */
+/**
+ * The part of the page an edit opened at a step shows first: 1 the dates, 2 the places, 3 the people (with
+ * their costs and the staff roles below them); none otherwise.
+ */
 export function initialSectionOf(initialStep: number | null): SectionKey | null {
   if (initialStep === 1) return 'step2Calendar';
   if (initialStep === 2) return 'step2Location';
+  if (initialStep === 3) return 'step3Participants';
   return null;
 }
