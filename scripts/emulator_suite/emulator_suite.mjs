@@ -151,7 +151,7 @@ export function emulatorSuiteConfig(ports, folder) {
       {
         source: path.relative(folder, path.join(REPOSITORY_ROOT, 'functions')),
         codebase: 'default',
-        runtime: 'nodejs22',
+        runtime: 'nodejs24',
       },
     ],
     emulators: {
