@@ -22,7 +22,7 @@ await build({
   outfile: path.join(out, 'bundle.cjs'),
   bundle: true,
   platform: 'node',
-  target: 'node22',
+  target: 'node24',
   format: 'cjs',
   sourcemap: true,
   external: [

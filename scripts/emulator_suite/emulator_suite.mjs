@@ -151,7 +151,7 @@ export function emulatorSuiteConfig(ports, folder) {
       {
         source: path.relative(folder, path.join(REPOSITORY_ROOT, 'functions')),
         codebase: 'default',
-        runtime: 'nodejs22',
+        runtime: 'nodejs24',
       },
     ],
     emulators: {
@@ -284,6 +284,9 @@ export async function startEmulatorSuite({
     NO_UPDATE_NOTIFIER: '1',
     FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
     FIREBASE_CLI_EXPERIMENTS: '',
+    // The functions' discovery writes its manifest to a file instead of serving it on a random port (8000 to
+    // 8999), which could meet another suite's or a test's.
+    FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: 'true',
   };
   const args = [
     FIREBASE_CLI,

@@ -622,11 +622,13 @@ class Reader {
     if (args.length < 2) return [{ k: 'filter', f: null }];
     const fields = this.evaluate(args[0], env);
     const ops = this.evaluate(args[1], env);
+    const literal = args[2] ? literalOf(this.evaluate(args[2], env)) : undefined;
     return fields.flatMap((field) =>
       ops.map((op) => {
         const segments = fieldOf(field) ?? [UNKNOWN_FIELD];
         if (op.k !== 'str' || !OPERATORS.has(op.v)) return { k: 'filter' as const, f: null };
-        return { k: 'filter' as const, f: { kind: 'field', field: segments, op: op.v, value: null } as never };
+        const f = { kind: 'field', field: segments, op: op.v, value: null, ...(literal ? { literal } : {}) };
+        return { k: 'filter' as const, f: f as never };
       }),
     );
   }
@@ -644,6 +646,22 @@ class Reader {
       f: filters.every(Boolean) ? ({ kind, filters } as FilterDescriptor) : null,
     }));
   }
+}
+
+/**
+ * A filter's value when the code writes it as one literal (or a list of literals): kept beside the filter as
+ * `literal`, so that a query can be run as the code means it, not only planned.
+ */
+function literalOf(
+  values: Value[],
+): { value: string | number | boolean | null | Array<string | number | boolean | null> } | undefined {
+  if (values.length !== 1) return undefined;
+  const [value] = values as [Value];
+  if (value.k === 'str' || value.k === 'lit') return { value: value.v };
+  if (value.k === 'arr' && value.items.every((item) => item.k === 'str' || item.k === 'lit')) {
+    return { value: value.items.map((item) => (item as { v: string | number | boolean | null }).v) };
+  }
+  return undefined;
 }
 
 /** A call that reads as a query method by its arguments: `where(field, op, value)`, `orderBy(field, dir)`. */

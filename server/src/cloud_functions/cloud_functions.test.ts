@@ -1,13 +1,19 @@
 import { createHmac } from 'node:crypto';
 import type { CallableRequest } from 'firebase-functions/v2/https';
 import { HttpsError } from 'firebase-functions/v2/https';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { localAdminDataBackend } from '../admin_data/testing/describe_on_admin_data_backends.ts';
 import { FUNCTION_TABLE } from '../functions/function_table.ts';
 import { MATCHES_PER_ACCOUNT, MATCHES_PER_ADDRESS } from '../functions/social/contact_match_functions.ts';
 import { SAMPLE_FUNCTIONS } from '../functions/testing/sample_functions.ts';
 import { PAYMENTS_OFF, type PaymentsSettings } from '../payments/payments_settings.ts';
-import { buildCloudFunctions, cloudCallableOf, cloudProviderWebhook, hasRealtimeDatabase } from './cloud_functions.ts';
+import {
+  buildCloudFunctions,
+  buildCloudWorkers,
+  cloudCallableOf,
+  cloudProviderWebhook,
+  hasRealtimeDatabase,
+} from './cloud_functions.ts';
 import { cloudServices } from './cloud_services.ts';
 
 // firebase-functions-test does not install here (its peer range leaves out this firebase-functions): the
@@ -120,6 +126,24 @@ describe('the callable Cloud Functions', () => {
       'TARVELLE_STRIPE_SECRET_KEY',
       'TARVELLE_STRIPE_WEBHOOK_SECRET',
     ]);
+  });
+
+  // The emulator would ask Secret Manager for every bound secret at each worker's start, and fail offline.
+  it('binds no secret on the Functions emulator, which hands the functions their settings itself', () => {
+    vi.stubEnv('FUNCTIONS_EMULATOR', 'true');
+    try {
+      const built = { ...buildCloudFunctions(), ...buildCloudWorkers() };
+      const bound = Object.entries(built).filter(
+        ([, fn]) =>
+          (
+            (fn as { __endpoint?: { secretEnvironmentVariables?: unknown[] } }).__endpoint
+              ?.secretEnvironmentVariables ?? []
+          ).length > 0,
+      );
+      expect(bound.map(([name]) => name)).toEqual([]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it("answers the payment provider's webhook in live mode only, on the signed body's exact bytes", async () => {

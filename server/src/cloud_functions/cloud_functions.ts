@@ -13,7 +13,6 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { getStorage } from 'firebase-admin/storage';
 import { logger } from 'firebase-functions';
-import { defineSecret } from 'firebase-functions/params';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import {
   type CallableFunction,
@@ -50,6 +49,7 @@ import {
   type CloudScheduledWorker,
 } from './cloud_workers.ts';
 import { defaultApp } from './default_app.ts';
+import { boundSecrets } from './emulator_secrets.ts';
 import { FirebaseFileService } from './firebase_file_service.ts';
 import { FirebaseIndicatorTree } from './firebase_indicator_tree.ts';
 import { FirebaseMemberMirrorTree } from './firebase_member_mirror_tree.ts';
@@ -60,7 +60,7 @@ import { changeOfTrigger } from './trigger_change.ts';
 export const CLOUD_REGION = 'europe-west1';
 
 /** The payment provider's keys: Secret Manager values the platform hands the functions as environment variables. */
-export const PAYMENT_SECRETS = [defineSecret(STRIPE_SECRET_KEY_SETTING), defineSecret(STRIPE_WEBHOOK_SECRET_SETTING)];
+export const paymentSecrets = () => boundSecrets([STRIPE_SECRET_KEY_SETTING, STRIPE_WEBHOOK_SECRET_SETTING]);
 
 const cloudLog: FunctionLog = {
   info: (message, fields) => logger.info(message, fields ?? {}),
@@ -127,7 +127,7 @@ export function cloudCallableOf(
       region: [...definition.regions],
       consumeAppCheckToken: definition.limitedUseAttestation !== null,
       enforceAppCheck: enforcesAppCheck(definition),
-      secrets: PAYMENT_SECRETS,
+      secrets: paymentSecrets(),
     },
     (request) => {
       const services = servicesOf();
@@ -160,7 +160,7 @@ async function afterPushes<T>(services: CloudServices, work: () => Promise<T>): 
  */
 export function cloudTriggerOf(worker: CloudDocumentWorker, servicesOf: () => CloudServices = instanceServices) {
   return onDocumentWritten(
-    { document: worker.document, region: CLOUD_REGION, secrets: PAYMENT_SECRETS, retry: true },
+    { document: worker.document, region: CLOUD_REGION, secrets: paymentSecrets(), retry: true },
     async (event) => {
       const path = event.document;
       const change = changeOfTrigger(path, event.data);
@@ -172,7 +172,7 @@ export function cloudTriggerOf(worker: CloudDocumentWorker, servicesOf: () => Cl
 }
 
 export function cloudScheduleOf(worker: CloudScheduledWorker, servicesOf: () => CloudServices = instanceServices) {
-  return onSchedule({ schedule: worker.schedule, region: CLOUD_REGION, secrets: PAYMENT_SECRETS }, async () => {
+  return onSchedule({ schedule: worker.schedule, region: CLOUD_REGION, secrets: paymentSecrets() }, async () => {
     const services = servicesOf();
     await afterPushes(services, () => worker.pass(services, workerLog));
   });
@@ -183,7 +183,7 @@ export function cloudScheduleOf(worker: CloudScheduledWorker, servicesOf: () => 
  * the same handling as the local route, on the body's exact bytes; there only in live mode.
  */
 export function cloudProviderWebhook(servicesOf: () => CloudServices = instanceServices) {
-  return onRequest({ region: CLOUD_REGION, secrets: PAYMENT_SECRETS }, async (request, response) => {
+  return onRequest({ region: CLOUD_REGION, secrets: paymentSecrets() }, async (request, response) => {
     const services = servicesOf();
     const secret = services.payments.settings.live?.webhookSecret;
     if (request.method !== 'POST' || secret === undefined) {

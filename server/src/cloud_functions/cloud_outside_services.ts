@@ -10,12 +10,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { COVER_ARTWORK_PATH, MUSIC_ACCOUNT_TOKEN_HEADER, OUTSIDE_SERVICES_FUNCTION } from '@tarvelle/common';
 import { getAuth } from 'firebase-admin/auth';
 import { logger } from 'firebase-functions';
-import { defineSecret } from 'firebase-functions/params';
 import { type HttpsFunction, onRequest } from 'firebase-functions/v2/https';
 import { coverArtworkAnswer } from '../http/artwork_routes.ts';
 import { createOutsideServiceHandler, type OutsideServiceHandler } from '../proxy/outside_service_handler.ts';
 import { readProxySettings } from '../proxy/proxy_settings.ts';
 import { defaultApp } from './default_app.ts';
+import { boundSecrets } from './emulator_secrets.ts';
 import { firebaseTokenVerifier, type IdTokenChecks } from './firebase_token_verifier.ts';
 import { bearerHeaderOf, functionPathOf, NO_STORE, sendJson } from './https_request_parts.ts';
 
@@ -32,9 +32,7 @@ export const OUTSIDE_SERVICE_KEY_SETTINGS = [
 /** Signs the media addresses: one value for every instance, or a cover chosen on one would not load on another. */
 export const MEDIA_SECRET_SETTING = 'TARVELLE_MEDIA_SECRET';
 
-export const OUTSIDE_SERVICE_SECRETS = [...OUTSIDE_SERVICE_KEY_SETTINGS, MEDIA_SECRET_SETTING].map((name) =>
-  defineSecret(name),
-);
+export const outsideServiceSecrets = () => boundSecrets([...OUTSIDE_SERVICE_KEY_SETTINGS, MEDIA_SECRET_SETTING]);
 
 const MIN_MEDIA_SECRET_LENGTH = 16;
 
@@ -140,7 +138,7 @@ export function cloudOutsideServices(
   region: string,
   handlerOf: () => OutsideServiceHandler | { problem: string } = instanceOutsideServices,
 ): HttpsFunction {
-  return onRequest({ region, secrets: OUTSIDE_SERVICE_SECRETS, cors: true }, (request, response) =>
+  return onRequest({ region, secrets: outsideServiceSecrets(), cors: true }, (request, response) =>
     answerOutsideServiceRequest(handlerOf, request, response),
   );
 }

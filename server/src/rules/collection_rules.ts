@@ -41,6 +41,8 @@ export interface ListRuleContext {
   params: Readonly<Record<string, string>>;
   /** The values the query's top-level `==` filters pin, by dotted field name. */
   pinned: ReadonlyMap<string, DocumentValue>;
+  /** The values the query's top-level `array-contains` filters name, by dotted field name. */
+  contains: ReadonlyMap<string, DocumentValue>;
   db: RulesReader;
 }
 

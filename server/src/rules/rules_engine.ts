@@ -125,9 +125,10 @@ export class RulesEngine {
     // A disjunction runs as its branches: each must be allowed on its own.
     const branches = query.filter?.kind === 'or' ? query.filter.filters : [query.filter];
     return branches.every((branch) => {
-      const pinned = pinnedValues(branch);
+      const pinned = pinnedValues(branch, '==');
+      const contains = pinnedValues(branch, 'array-contains');
       return families.some(({ rules, params }) =>
-        allowsSafely(() => rules.list?.({ caller, params, pinned, db: this.reader }) ?? false),
+        allowsSafely(() => rules.list?.({ caller, params, pinned, contains, db: this.reader }) ?? false),
       );
     });
   }
@@ -170,12 +171,12 @@ export class RulesEngine {
   }
 }
 
-/** The values a filter's top-level `==` terms pin: every document it matches holds them. */
-function pinnedValues(filter: CompiledFilter | null): Map<string, DocumentValue> {
+/** The values a filter's top-level `==` (or `array-contains`) terms pin: every document it matches holds them. */
+function pinnedValues(filter: CompiledFilter | null, op: '==' | 'array-contains'): Map<string, DocumentValue> {
   const pinned = new Map<string, DocumentValue>();
   const terms = filter === null ? [] : filter.kind === 'and' ? filter.filters : filter.kind === 'field' ? [filter] : [];
   for (const term of terms) {
-    if (term.kind === 'field' && term.op === '==') pinned.set(term.field.join('.'), term.value);
+    if (term.kind === 'field' && term.op === op) pinned.set(term.field.join('.'), term.value);
   }
   return pinned;
 }

@@ -1,4 +1,11 @@
-import { type DocumentData, encodeValue, fieldTransform, Timestamp, type WriteData } from '@tarvelle/common';
+import {
+  type DocumentData,
+  encodeValue,
+  fieldTransform,
+  type QueryDescriptor,
+  Timestamp,
+  type WriteData,
+} from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rideVimboDocuments } from '../../rides/testing/ride_test_fixtures.ts';
 import {
@@ -107,6 +114,43 @@ describe('tasks', () => {
   });
 });
 
+describe('queries of tasks and meals', () => {
+  type Filter = NonNullable<QueryDescriptor['where']>;
+  const field = (name: string, op: '==' | 'array-contains' | '>=', value: string | Timestamp): Filter => ({
+    kind: 'field',
+    field: [name],
+    op,
+    value: encodeValue(value),
+  });
+  const all = (...filters: Filter[]): Filter => ({ kind: 'and', filters });
+  const sinceStart = field('deadline', '>=', at(0));
+
+  // A query runs only when it names whom it reads for: Firestore's rules are no filter.
+  it.each<[string, string, string, Filter | undefined, boolean]>([
+    ['their own tasks, by the single assignee', 'bruno', 'tasks', field('assignedTo', '==', 'bruno'), true],
+    ['their own tasks, by the list', 'bruno', 'tasks', field('assignedToUsers', 'array-contains', 'bruno'), true],
+    ['their own tasks due from a day', 'bruno', 'tasks', all(field('assignedTo', '==', 'bruno'), sinceStart), true],
+    ['the tasks of a vimbo they take part in', 'bruno', 'tasks', field('vimboId', '==', 'v1'), true],
+    ['the tasks of a vimbo they are outside of', 'outsider', 'tasks', field('vimboId', '==', 'v1'), false],
+    ['somebody else’s tasks', 'bruno', 'tasks', field('assignedTo', '==', 'anna'), false],
+    [
+      'somebody else’s tasks, by the list',
+      'outsider',
+      'tasks',
+      field('assignedToUsers', 'array-contains', 'bruno'),
+      false,
+    ],
+    ['every task due from a day', 'bruno', 'tasks', sinceStart, false],
+    ['every task', 'bruno', 'tasks', undefined, false],
+    ['the meals of a vimbo they take part in', 'bruno', 'meal_events', field('vimboId', '==', 'v1'), true],
+    ['the meals of a vimbo they are outside of', 'outsider', 'meal_events', field('vimboId', '==', 'v1'), false],
+    ['every meal from a day', 'bruno', 'meal_events', field('scheduledAt', '>=', at(0)), false],
+  ])('%s: %s', async (_case, uid, collectionId, where, runs) => {
+    const query = as(uid).query({ collectionId, ...(where ? { where } : {}) });
+    await (runs ? assertSucceeds(query) : assertFails(query));
+  });
+});
+
 describe('deadlines', () => {
   it('keeps each their user’s alone', async () => {
     await assertSucceeds(as('anna').get('deadlines/d1'));
@@ -141,9 +185,8 @@ describe('meal events', () => {
     await assertFails(as('anna').set('meal_events/m1', { notes: 'Cambiato' }, true));
     await assertFails(as('bruno').set('meal_events/m1', { vimboId: 'v2' }, true));
     await assertFails(as('bruno').delete('meal_events/m1'));
-    // A day's query shows an outsider nothing of the vimbo's meals.
-    const seen = await as('outsider').query({ collectionId: 'meal_events' });
-    expect(seen).toEqual([]);
+    // A query that names no vimbo is refused whole, as Firestore refuses it, rather than thinned.
+    await assertFails(as('outsider').query({ collectionId: 'meal_events' }));
   });
 
   it.each<[string, string, WriteData]>([

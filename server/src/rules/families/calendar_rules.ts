@@ -108,6 +108,16 @@ function deleteTask({ caller, before, db }: WriteRuleContext): boolean {
 export const TASK_RULES: CollectionRules = {
   match: 'tasks/{taskId}',
   read: readTask,
+  // A query names whom it reads for: the caller as an assignee, or a vimbo they take part in.
+  list: ({ caller, pinned, contains, db }) => {
+    const uid = callerUid(caller);
+    if (uid === null) return false;
+    return (
+      pinned.get('assignedTo') === uid ||
+      contains.get('assignedToUsers') === uid ||
+      takesPart(db, pinned.get('vimboId'), uid)
+    );
+  },
   create: writeTask,
   update: writeTask,
   delete: deleteTask,
@@ -180,6 +190,11 @@ export const MEAL_EVENT_RULES: CollectionRules = {
   read: ({ caller, data, db }) => {
     const uid = callerUid(caller);
     return uid !== null && data !== null && takesPart(db, data.vimboId, uid);
+  },
+  // A query names the vimbo whose meals it reads.
+  list: ({ caller, pinned, db }) => {
+    const uid = callerUid(caller);
+    return uid !== null && takesPart(db, pinned.get('vimboId'), uid);
   },
   create: writeMealEvent,
   update: writeMealEvent,

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import type { BackendDb } from '@core/backend/index.ts';
+import { type BackendDb, type Query, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
@@ -78,14 +78,14 @@ describe('the day of meals', () => {
     await anna.createMealEvent(meal('early', new Date(2027, 5, 3, 8, 0)));
     await anna.createMealEvent(meal('next', new Date(2027, 5, 4, 0, 0)));
     const day = new Date(2027, 5, 3, 15);
-    expect((await anna.getMealEventsForDay(day)).map((event) => event.id)).toEqual(['early', 'late']);
+    expect((await anna.getMealEventsForDay(['v1'], day)).map((event) => event.id)).toEqual(['early', 'late']);
     // Another member sees the vimbo's meals; somebody outside it sees none.
     const bruno = new MealEventRepository(dbOf('bruno'), () => phone);
-    expect((await bruno.getMealEventsForDay(day)).map((event) => event.id)).toEqual(['early', 'late']);
-    expect(await new MealEventRepository(dbOf('outsider'), () => phone).getMealEventsForDay(day)).toEqual([]);
+    expect((await bruno.getMealEventsForDay(['v1'], day)).map((event) => event.id)).toEqual(['early', 'late']);
+    expect(await new MealEventRepository(dbOf('outsider'), () => phone).getMealEventsForDay([], day)).toEqual([]);
     // Offline, the phone answers with the meals it created.
     const offline = new MealEventRepository(unreachable, () => phone);
-    expect((await offline.getMealEventsForDay(day)).map((event) => event.id)).toEqual(['early', 'late']);
+    expect((await offline.getMealEventsForDay(['v1'], day)).map((event) => event.id)).toEqual(['early', 'late']);
   });
 
   it('reads a span of days in one query, its end excluded, from the backend and from the phone alike', async () => {
@@ -95,10 +95,30 @@ describe('the day of meals', () => {
     await anna.createMealEvent(meal('span-after', new Date(2027, 9, 1, 0, 0)));
     const from = new Date(2027, 8, 1);
     const to = new Date(2027, 9, 1);
-    expect((await anna.getMealEventsBetween(from, to)).map((event) => event.id)).toEqual(['span-first', 'span-mid']);
+    expect((await anna.getMealEventsBetween(['v1'], from, to)).map((event) => event.id)).toEqual([
+      'span-first',
+      'span-mid',
+    ]);
     const offline = new MealEventRepository(unreachable, () => phone);
-    expect((await offline.getMealEventsBetween(from, to)).map((event) => event.id)).toEqual(['span-first', 'span-mid']);
-    expect(await new MealEventRepository(dbOf('outsider'), () => phone).getMealEventsBetween(from, to)).toEqual([]);
+    expect((await offline.getMealEventsBetween(['v1'], from, to)).map((event) => event.id)).toEqual([
+      'span-first',
+      'span-mid',
+    ]);
+    // Offline, only the asked vimbos' meals.
+    expect(await offline.getMealEventsBetween(['v2'], from, to)).toEqual([]);
+  });
+
+  it("refuses a query of the meals that does not name one of the caller's vimbos, as Firestore does", async () => {
+    const meals = (uid: string) => dbOf(uid).collection('meal_events');
+    const span = (query: Query) =>
+      query
+        .where('scheduledAt', '>=', Timestamp.fromDate(new Date(2027, 0, 1)))
+        .where('scheduledAt', '<', Timestamp.fromDate(new Date(2028, 0, 1)));
+    await expect(span(meals('anna')).get()).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(span(meals('outsider').where('vimboId', '==', 'v1')).get()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(span(meals('bruno').where('vimboId', '==', 'v1')).get()).resolves.toBeTruthy();
   });
 
   it('keeps nothing on the phone when the backend refuses the meal', async () => {
@@ -107,7 +127,7 @@ describe('the day of meals', () => {
       outsider.createMealEvent(meal('refused', new Date(2027, 6, 1, 12), { createdBy: 'outsider' })),
     ).rejects.toThrow();
     const offline = new MealEventRepository(unreachable, () => phone);
-    expect(await offline.getMealEventsForDay(new Date(2027, 6, 1))).toEqual([]);
+    expect(await offline.getMealEventsForDay(['v1'], new Date(2027, 6, 1))).toEqual([]);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The meal events on the backend, `meal_events/{id}`, every key always written; the phone keeps a copy of each
- * event it created, which answers a day's meals while the backend cannot. The server lets a user read only the
- * meals of the vimbos they take part in, so a day's query returns those alone.
+ * event it created, which answers a day's meals while the backend cannot. A user reads only the meals of the
+ * vimbos they take part in, and a query must say so itself: Firestore refuses one it cannot vouch for whole
+ * rather than filtering it, so the meals are asked for vimbo by vimbo.
  */
 import { type BackendDb, Timestamp } from '@core/backend/index.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
@@ -70,34 +71,47 @@ export class MealEventRepository {
     private readonly local: () => Promise<LocalDatabase> = () => IsarBootstrap.ensureInitialized(),
   ) {}
 
-  /** The meals of the local calendar day of `date`, earliest first; offline, the phone's copy. */
-  getMealEventsForDay(date: Date): Promise<MealEvent[]> {
+  /** The meals of the given vimbos on the local calendar day of `date`, earliest first; offline, the phone's copy. */
+  getMealEventsForDay(vimboIds: Iterable<string>, date: Date): Promise<MealEvent[]> {
     const { start, end } = mealDayBounds(date);
-    return this.getMealEventsBetween(start, end);
+    return this.getMealEventsBetween(vimboIds, start, end);
   }
 
   /**
-   * The meals from `start` up to `end` (excluded), earliest first, in one query: a view spanning many days reads
-   * them at once instead of day by day. Offline, the phone's copy.
+   * The given vimbos' meals from `start` up to `end` (excluded), earliest first, one query per vimbo for the
+   * whole span: a view spanning many days reads them at once instead of day by day. Offline, the phone's copy.
    */
-  async getMealEventsBetween(start: Date, end: Date): Promise<MealEvent[]> {
+  async getMealEventsBetween(vimboIds: Iterable<string>, start: Date, end: Date): Promise<MealEvent[]> {
+    const ids = [...new Set(vimboIds)];
+    if (ids.length === 0) return [];
     try {
-      const snapshot = await this.db
-        .collection(MEAL_EVENTS_COLLECTION)
-        .where('scheduledAt', '>=', Timestamp.fromDate(start))
-        .where('scheduledAt', '<', Timestamp.fromDate(end))
-        .orderBy('scheduledAt')
-        .get();
-      return snapshot.docs.map((doc) => mealEventFromDocument(doc.data() ?? {}));
+      const snapshots = await Promise.all(
+        ids.map((vimboId) =>
+          this.db
+            .collection(MEAL_EVENTS_COLLECTION)
+            .where('vimboId', '==', vimboId)
+            .where('scheduledAt', '>=', Timestamp.fromDate(start))
+            .where('scheduledAt', '<', Timestamp.fromDate(end))
+            .orderBy('scheduledAt')
+            .get(),
+        ),
+      );
+      return snapshots
+        .flatMap((snapshot) => snapshot.docs.map((doc) => mealEventFromDocument(doc.data() ?? {})))
+        .sort(byTime);
     } catch (error) {
       appLogger.error(`ERROR[MealEventRepository]: between ${String(error)} — uso la copia locale`);
+      const wanted = new Set(ids);
       const rows = await mealEventIsars(await this.local())
         .query()
         .greaterThan('scheduledAt', start, true)
         .lessThan('scheduledAt', end)
         .sortBy('scheduledAt')
         .findAll();
-      return rows.map((row) => row.toDomain()).sort(byTime);
+      return rows
+        .map((row) => row.toDomain())
+        .filter((event) => wanted.has(event.vimboId))
+        .sort(byTime);
     }
   }
 
@@ -119,12 +133,12 @@ export class MealEventRepository {
 export class MealEventService {
   constructor(private readonly repository: MealEventRepository) {}
 
-  getMealEventsForDay(date: Date): Promise<MealEvent[]> {
-    return this.repository.getMealEventsForDay(date);
+  getMealEventsForDay(vimboIds: Iterable<string>, date: Date): Promise<MealEvent[]> {
+    return this.repository.getMealEventsForDay(vimboIds, date);
   }
 
-  getMealEventsBetween(start: Date, end: Date): Promise<MealEvent[]> {
-    return this.repository.getMealEventsBetween(start, end);
+  getMealEventsBetween(vimboIds: Iterable<string>, start: Date, end: Date): Promise<MealEvent[]> {
+    return this.repository.getMealEventsBetween(vimboIds, start, end);
   }
 
   async createMealEvent(event: MealEvent): Promise<void> {

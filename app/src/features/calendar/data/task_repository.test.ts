@@ -130,8 +130,11 @@ describe('tasks by day and by id', () => {
     ] as const) {
       await elena.createTask(task(id, { ...mine, deadline }));
     }
-    expect(ids(await elena.getTasksByDeadline(new Date(2031, 2, 31, 15))).sort()).toEqual(['d_late', 'd_midnight']);
-    await expect(offline.getTasksByDeadline(new Date(2031, 2, 31))).resolves.toEqual([]);
+    expect(ids(await elena.getTasksByDeadline('elena', new Date(2031, 2, 31, 15))).sort()).toEqual([
+      'd_late',
+      'd_midnight',
+    ]);
+    await expect(offline.getTasksByDeadline('elena', new Date(2031, 2, 31))).resolves.toEqual([]);
   });
 
   it('gives none for an id without a document, and keeps nothing of it', async () => {

@@ -164,17 +164,26 @@ export class TaskRepository {
       });
   }
 
-  /** Every task due on the local day of `date`, whoever it belongs to; empty when the backend cannot answer. */
-  async getTasksByDeadline(date: Date): Promise<Task[]> {
+  /**
+   * The user's tasks due on the local day of `date`, each once; empty when the backend cannot answer. Asked by
+   * assignee, as the user's list is: Firestore refuses a query by day alone rather than filtering it.
+   */
+  async getTasksByDeadline(userId: string, date: Date): Promise<Task[]> {
+    if (userId.trim() === '') return [];
     const { start, end } = taskDayBounds(date);
+    const from = Timestamp.fromDate(start);
+    const to = Timestamp.fromDate(end);
     try {
-      return readAll(
-        await this.db
-          .collection(TASKS_COLLECTION)
-          .where('deadline', '>=', Timestamp.fromDate(start))
-          .where('deadline', '<', Timestamp.fromDate(end))
+      const tasks = this.db.collection(TASKS_COLLECTION);
+      const [single, listed] = await Promise.all([
+        tasks.where('assignedTo', '==', userId).where('deadline', '>=', from).where('deadline', '<', to).get(),
+        tasks
+          .where('assignedToUsers', 'array-contains', userId)
+          .where('deadline', '>=', from)
+          .where('deadline', '<', to)
           .get(),
-      );
+      ]);
+      return mergeForUser([...readAll(single), ...readAll(listed)], userId);
     } catch (error) {
       appLogger.error(`ERROR[TaskRepository]: byDeadline ${String(error)}`);
       return [];
@@ -263,8 +272,8 @@ export class TaskService {
     return this.repository.watchTasksForVimbo(vimboId, next, error);
   }
 
-  getTasksByDeadline(date: Date): Promise<Task[]> {
-    return this.repository.getTasksByDeadline(date);
+  getTasksByDeadline(userId: string, date: Date): Promise<Task[]> {
+    return this.repository.getTasksByDeadline(userId, date);
   }
 
   /** A task stored whose reminder then failed stays stored. */

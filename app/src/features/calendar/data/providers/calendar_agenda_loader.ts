@@ -1,12 +1,13 @@
 /**
  * One load of the agenda page: the user's tasks and deadlines, the window's three months of calendar
  * experiences and its meal events, each source bounded in time and failing alone into no rows. The meals of the
- * whole window come from one query: the server counts every read against the account, and a query per day
- * would spend some ninety of them on each load.
+ * whole window come from one query per vimbo the person takes part in: the server counts every read against
+ * the account, and a query per day would spend some ninety of them on each load.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
+import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
 import { waitAtMost } from '@core/utils/with_timeout.ts';
 import {
   type AgendaMap,
@@ -68,7 +69,12 @@ export async function loadCalendarAgenda(
   const afterWindow = new Date(window.to.getFullYear(), window.to.getMonth(), window.to.getDate() + 1);
   const mealEvents = await boundedOrEmpty(
     'meals',
-    () => meals.getMealEventsBetween(window.from, afterWindow),
+    async () =>
+      meals.getMealEventsBetween(
+        await store.get(operationalVimboRootReaderProvider).fetchIds(),
+        window.from,
+        afterWindow,
+      ),
     MEALS_TIMEOUT_MS,
   );
   return buildAgenda({ experiences: mergeExperiencesById(months), tasks, deadlines, meals: mealEvents }, window, query);

@@ -30,8 +30,13 @@ export const tasksForUserProvider = atomFamily(
   (userId: string): FutureProvider<Task[]> => futureProvider((get) => get(taskServiceProvider).getTasksForUser(userId)),
 );
 
+/** The signed-in user's tasks due on a day. */
 export const tasksByDeadlineProvider = atomFamily(
-  (day: Date): FutureProvider<Task[]> => futureProvider((get) => get(taskServiceProvider).getTasksByDeadline(day)),
+  (day: Date): FutureProvider<Task[]> =>
+    futureProvider(async (get) => {
+      const uid = get(signedInUidProvider);
+      return uid === null || uid === '' ? [] : get(taskServiceProvider).getTasksByDeadline(uid, day);
+    }),
   (a, b) => a.getTime() === b.getTime(),
 );
 
