@@ -491,6 +491,8 @@ export const PRESENCE_RULES: CollectionRules = {
     const owner = params.uid ?? '';
     return caller.kind === 'user' && uid !== null && (uid === owner || !fullBlockBetween(db, owner, uid));
   },
+  // Read by path only: a list of everyone's last seen could not weigh each owner's blocks on Firestore.
+  list: READ_BY_PATH_ONLY,
   create: (context) => isOwner(context) && presenceValid(context),
   update: (context) => isOwner(context) && presenceValid(context),
 };
