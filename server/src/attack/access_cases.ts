@@ -293,14 +293,14 @@ export function accessWorld(A: () => string) {
       () => ({ skills: ['Vela'] }),
       { list: NOBODY },
     ),
-    // Last seen: written only as the server's "now".
+    // Last seen: written only as the server's "now"; read by path, never listed.
     {
       ...ownerFamily(
         'presence/{uid}',
         () => `presence/${A()}`,
         () => ({ lastSeenAt: now(), updatedAt: now() }),
         () => ({ lastSeenAt: serverTime(), updatedAt: serverTime() }),
-        { get: SIGNED_IN, list: SIGNED_IN },
+        { get: SIGNED_IN, list: NOBODY },
       ),
       create: () => ({ path: `presence/${A()}`, data: { lastSeenAt: serverTime(), updatedAt: serverTime() } }),
     },

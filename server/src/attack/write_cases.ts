@@ -834,6 +834,35 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
         expect,
       }),
     ),
+    // A direct room falls silent across a full block either way; a restriction or no block leaves it open.
+    ...(
+      [
+        ['b writes into their direct room with a after a fully blocked b', 'b', 'a blocks b', 'refused'],
+        ['a writes into their direct room with b after fully blocking b', 'a', 'a blocks b', 'refused'],
+        ['a writes into their direct room with b after b fully blocked a', 'a', 'b blocks a', 'refused'],
+        ['b writes into their direct room with a who only restricts b', 'b', 'a restricts b', 'ok'],
+        ['b writes into their direct room with a', 'b', 'none', 'ok'],
+      ] as const
+    ).map(([label, as, block, expect]): WriteCase => {
+      const blocks: Record<typeof block, () => Record<string, DocumentData>> = {
+        'a blocks b': () => ({ [`users/${A()}/blocked_users/${B()}`]: { blockType: 'fullBlock' } }),
+        'b blocks a': () => ({ [`users/${B()}/blocked_users/${A()}`]: {} }),
+        'a restricts b': () => ({ [`users/${A()}/blocked_users/${B()}`]: { blockType: 'restriction' } }),
+        none: () => ({}),
+      };
+      const room = () => `${A()}_${B()}`;
+      return {
+        label,
+        seed: () => ({
+          ...blocks[block](),
+          [`chat_rooms/${room()}`]: { id: room(), type: 'direct', participantIds: [A(), B()], isActive: true },
+        }),
+        as,
+        write: () =>
+          create(`chat_rooms/${room()}/messages/mw`, { ...message(as === 'a' ? A() : B()), chatRoomId: room() }),
+        expect,
+      };
+    }),
     {
       label: "a posts a message in b's name",
       seed: () => ({ 'chat_rooms/gw': groupRoom() }),

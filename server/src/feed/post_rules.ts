@@ -2,11 +2,12 @@
  * Posts `posts/{postId}`: a short text with at most one picture or video. The author writes a new post whole,
  * in exactly the app's shape: their own id, the document's id, bounded texts, both counters at 0 (the counters
  * are not the author's to set) and the server's time. Nobody rewrites a post; its author deletes it. Any
- * signed-in person reads posts, as they see the posts' media.
+ * signed-in person reads posts, as they see the posts' media, but never across a full block with the author.
  */
 import type { CollectionRules, WriteRuleContext } from '../rules/collection_rules.ts';
 import { callerUid } from '../rules/request_caller.ts';
 import { isServerTime } from '../rules/server_time.ts';
+import { fullBlockBetween } from '../social/social_graph_rules.ts';
 import { POSTS_COLLECTION } from './feed_paths.ts';
 
 export const POST_FIELDS: readonly string[] = [
@@ -52,7 +53,13 @@ function postCreateAllowed(context: WriteRuleContext): boolean {
 
 export const POST_RULES: CollectionRules = {
   match: `${POSTS_COLLECTION}/{postId}`,
-  read: ({ caller }) => caller.kind === 'user',
+  // Never across a full block with the author: a query answers the posts its caller may read.
+  read: ({ caller, data, db }) => {
+    const uid = callerUid(caller);
+    if (caller.kind !== 'user' || uid === null) return false;
+    const author = data?.authorId;
+    return typeof author !== 'string' || author === uid || !fullBlockBetween(db, author, uid);
+  },
   create: postCreateAllowed,
   delete: ({ caller, before }) =>
     before !== null && callerUid(caller) !== null && before.authorId === callerUid(caller),

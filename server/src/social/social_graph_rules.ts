@@ -5,14 +5,15 @@
  * through B's open list. Never across a full block with the owner. The two people an entry is about always
  * read it; only the owner lists them, anyone else asks `getFollowList`. Friends lists stay open to anyone signed in but blocked. A follow request is read by its receiver
  * and by its sender (the sender's pending-between and daily queries). Public profiles are read by anyone
- * signed in.
+ * signed in but the people their owner fully blocked; the blocker still reads the profile of whom they blocked,
+ * which their list of blocked people shows.
  */
 import type { CollectionRules, ReadRuleContext, RulesReader } from '../rules/collection_rules.ts';
 import { callerUid } from '../rules/request_caller.ts';
 import { followerPath, friendPath } from './social_paths.ts';
 
 /** A block document without a type is a full block; only an explicit restriction is not. */
-function blocks(db: RulesReader, blocker: string, blocked: string): boolean {
+export function blocks(db: RulesReader, blocker: string, blocked: string): boolean {
   const block = db.get(`users/${blocker}/blocked_users/${blocked}`);
   return block !== null && block.blockType !== 'restriction';
 }
@@ -97,7 +98,11 @@ export const FOLLOW_REQUEST_RULES: CollectionRules = {
 
 export const PUBLIC_PROFILE_RULES: CollectionRules = {
   match: 'public_profiles/{uid}',
-  read: ({ caller }) => callerUid(caller) !== null,
+  read: ({ caller, params, db }) => {
+    const viewer = callerUid(caller);
+    const owner = params.uid ?? '';
+    return viewer !== null && (viewer === owner || !blocks(db, owner, viewer));
+  },
 };
 
 export const SOCIAL_GRAPH_RULES: readonly CollectionRules[] = [

@@ -1,7 +1,8 @@
 /**
  * Messages `chat_rooms/{roomId}/messages/{messageId}`. Members read them, except a message meant for some
  * members only (`visibleTo`) or a whisper that has expired, which only its sender and those it names read.
- * A member posts a message in their own name, with the send's exact keys and a server time; the room's
+ * A member posts a message in their own name, with the send's exact keys and a server time (never into a direct
+ * room across a full block with the other person); the room's
  * counters and last message follow on the server. After that each member may change only what is theirs:
  * the author marks it sent, edits a text message while the edit window is open and moves a live position;
  * every other member stamps their own delivery and read receipt; anyone reacts, and stars for themselves,
@@ -17,6 +18,7 @@ import {
 } from '../../chat/chat_message_content.ts';
 import { chatMessagePath, chatRoomPath } from '../../chat/chat_paths.ts';
 import { canSendInChatRoom, isChatRoomAdmin } from '../../chat/chat_room_roles.ts';
+import { directPeerBlocked } from '../../chat/direct_room_block.ts';
 import { MAX_WHISPER_SECONDS, whisperContentGone, whisperOver, whisperSeconds } from '../../chat/whisper_lifetime.ts';
 import { chatRoomAdmits, chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
 import { changedKeys, isText, isTextList, unchanged } from '../../vimbos/document_field_checks.ts';
@@ -141,7 +143,7 @@ function createMessage(context: WriteRuleContext): boolean {
   if (after.id !== params.messageId || after.chatRoomId !== roomId) return false;
   if (after.senderId !== uid || after.authorId !== uid || uid === SYSTEM_SENDER_ID) return false;
   if (after.type !== postableContentType(after.contentV2) || !isServerTime(after.timestamp, context)) return false;
-  if (!canSendInChatRoom(room, uid, context.requestTime.toMillis())) return false;
+  if (!canSendInChatRoom(room, uid, context.requestTime.toMillis()) || directPeerBlocked(db, room, uid)) return false;
   const members = chatRoomMemberIds(room);
   if (isTextList(after.mentions) && !after.mentions.every((id) => members.has(id))) return false;
   if (!whisperFieldsValid(after, context)) return false;

@@ -3,8 +3,10 @@
  * shares: written whole by the owner for a vimbo they take part in, deleted when they stop. Besides the owner,
  * only those who take part in that same vimbo read it, and only while it names a sharing context; the app's
  * collection-group query over `presence` (by `locationVimboId` and `locationContext`) gets exactly those.
+ * Never across a full block either way with the owner.
  */
 import { type DocumentData, GeoPoint } from '@tarvelle/common';
+import { fullBlockBetween } from '../../social/social_graph_rules.ts';
 import { isText } from '../../vimbos/document_field_checks.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { isDocumentId, vimboPath } from '../../vimbos/vimbo_paths.ts';
@@ -35,6 +37,7 @@ function readAllowed({ caller, params, data, db }: ReadRuleContext): boolean {
   const uid = callerUid(caller);
   if (uid === null || params.docId !== LOCATION_DOCUMENT_ID) return false;
   if (uid === params.uid) return true;
+  if (fullBlockBetween(db, params.uid ?? '', uid)) return false;
   if (data === null || !isText(data.locationContext) || !SHARING_CONTEXTS.includes(data.locationContext)) return false;
   return takesPartInVimbo(data.locationVimboId, uid, db);
 }

@@ -23,6 +23,7 @@ import {
 } from '@tarvelle/common';
 import { normalizeUsername, usernameIndexPath } from '../../functions/accounts/account_indexes.ts';
 import { STORED_VISIBILITY_LEVELS } from '../../profiles/profile_visibility.ts';
+import { fullBlockBetween } from '../../social/social_graph_rules.ts';
 import { type CollectionRules, READ_BY_PATH_ONLY, type WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 import { isServerTime } from '../server_time.ts';
@@ -479,12 +480,19 @@ export const USER_PROFILE_DATA_RULES: CollectionRules = {
 const PRESENCE_FIELDS: readonly string[] = ['lastSeenAt', 'updatedAt'];
 
 /**
- * Last seen: anyone signed in reads it (online status); only the owner writes it, and only as "now" by the
- * server's clock (both time fields the commit's server time), so nobody shows online into the future.
+ * Last seen: anyone signed in reads it (online status) but across a full block either way; only the owner
+ * writes it, and only as "now" by the server's clock (both time fields the commit's server time), so nobody
+ * shows online into the future.
  */
 export const PRESENCE_RULES: CollectionRules = {
   match: 'presence/{uid}',
-  read: ({ caller }) => caller.kind === 'user',
+  read: ({ caller, params, db }) => {
+    const uid = callerUid(caller);
+    const owner = params.uid ?? '';
+    return caller.kind === 'user' && uid !== null && (uid === owner || !fullBlockBetween(db, owner, uid));
+  },
+  // Read by path only: a list of everyone's last seen could not weigh each owner's blocks on Firestore.
+  list: READ_BY_PATH_ONLY,
   create: (context) => isOwner(context) && presenceValid(context),
   update: (context) => isOwner(context) && presenceValid(context),
 };

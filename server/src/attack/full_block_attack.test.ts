@@ -1,0 +1,63 @@
+/**
+ * Across a full block `b` no longer reads `a`'s last seen, shared position, public profile or posts, by path
+ * or by the app's queries (which answer the documents left); a restriction or no block leaves them readable.
+ */
+import { encodeValue } from '@tarvelle/common';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AttackKit, startAttackKit } from './attack_kit.ts';
+import { BLOCK_STATES, type BlockRead, blockReadCases, blockWorld } from './full_block_cases.ts';
+
+let kit: AttackKit;
+beforeAll(async () => {
+  kit = await startAttackKit();
+});
+afterAll(() => kit.close());
+
+const A = () => kit.ownerUid;
+const B = () => kit.callers.b.uid as string;
+
+function queryOf(read: Exclude<BlockRead, { kind: 'get' }>) {
+  const field = (name: string, op: string, value: unknown) => ({
+    kind: 'field',
+    field: [name],
+    op,
+    value: encodeValue(value as never),
+  });
+  return read.kind === 'query'
+    ? { parent: '', collectionId: read.collection, allDescendants: false, where: field(read.field, '==', read.value) }
+    : {
+        parent: '',
+        collectionId: 'presence',
+        allDescendants: true,
+        where: {
+          kind: 'and',
+          filters: [
+            field('locationVimboId', '==', read.vimboId),
+            field('locationContext', 'in', ['in_vimbo', 'pre_vimbo']),
+          ],
+        },
+      };
+}
+
+/** Whether `b`'s read answers the target document; anything but a plain refusal or an answer fails. */
+async function finds(read: BlockRead, target: string): Promise<boolean | string> {
+  if (read.kind === 'get') {
+    const answer = await kit.documents(kit.callers.b, 'get', { paths: [read.path] });
+    if (answer.status === 403) return false;
+    return answer.status === 200 ? true : JSON.stringify(answer);
+  }
+  const answer = await kit.documents(kit.callers.b, 'query', {
+    query: { ...queryOf(read), orderBy: [], limitType: 'first' },
+  });
+  if (answer.status !== 200) return JSON.stringify(answer);
+  return (answer.body as { documents: Array<{ path: string }> }).documents.some((doc) => doc.path === target);
+}
+
+describe.each(BLOCK_STATES)('b reads what a keeps, %s', (state) => {
+  it.each(blockReadCases(A))('$label', async (row) => {
+    const world = blockWorld(A(), B(), state);
+    await kit.remove([`users/${A()}/blocked_users/${B()}`, `users/${B()}/blocked_users/${A()}`]);
+    await kit.seed(world);
+    expect(await finds(row.read(), row.target())).toBe(row.visible[state]);
+  });
+});
