@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { OverlayRoot } from './overlay_portal.tsx';
+import { OverlayPortal, OverlayRoot } from './overlay_portal.tsx';
 import { TarvelleAlertDialog } from './tarvelle_alert_dialog.tsx';
 
 /** A long page that scrolls by itself, with a dialog opened from far down it under a palette of its own. */
@@ -53,5 +53,38 @@ describe('the overlay layer', () => {
       </TarvelleAlertDialog>,
     );
     expect(document.body.contains(screen.getByRole('alertdialog', { name: 'Da solo' }))).toBe(true);
+  });
+
+  it('stacks a dialog opened from a sheet above that sheet, whatever z-index the sheet chose', () => {
+    function SheetWithQuestion() {
+      const [asking, setAsking] = useState(false);
+      return (
+        <OverlayPortal>
+          <div role="dialog" aria-label="Foglio" style={{ position: 'absolute', inset: 0, zIndex: 900 }}>
+            <button type="button" onClick={() => setAsking(true)}>
+              Chiedi
+            </button>
+            {asking && (
+              <TarvelleAlertDialog title="Domanda" actions={[{ label: 'OK', onPress: () => {} }]}>
+                Sicuro?
+              </TarvelleAlertDialog>
+            )}
+          </div>
+        </OverlayPortal>
+      );
+    }
+    render(
+      <OverlayRoot>
+        <SheetWithQuestion />
+      </OverlayRoot>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Chiedi' }));
+    const layerOf = (element: Element) => element.closest<HTMLElement>('[data-overlay-root] > *');
+    const sheetLayer = layerOf(screen.getByRole('dialog', { name: 'Foglio' }));
+    const questionLayer = layerOf(screen.getByRole('alertdialog', { name: 'Domanda' }));
+    // Each is a layer of the screen's own, and the question's is ordered above the sheet's.
+    expect(sheetLayer).not.toBeNull();
+    expect(questionLayer).not.toBe(sheetLayer);
+    expect(Number(questionLayer?.style.zIndex)).toBeGreaterThan(Number(sheetLayer?.style.zIndex));
   });
 });

@@ -5,12 +5,18 @@
  *
  * The layer keeps the look of the place it came from: custom properties that differ there from the screen's
  * (a sheet palette set on a section, a dark card's colours) are copied onto it.
+ *
+ * Each layer is a stacking context of its own, so the z-index an overlay sets orders it only inside its layer.
+ * Layers are ordered by how deep they were opened (a dialog opened from a sheet sits above that sheet whatever
+ * z-index either chose), then by when they were opened.
  */
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import styles from './overlay_portal.module.css';
 
 const OverlayRootContext = createContext<HTMLElement | null>(null);
+/** How many layers stand between this place and the page: 0 on the page, 1 inside a layer, and so on. */
+const OverlayDepthContext = createContext(0);
 
 /** Mounts the screen's overlay layer after its children and hands it to the portals below. */
 export function OverlayRoot({ children }: { children: ReactNode }) {
@@ -59,6 +65,7 @@ export function customPropertiesOf(from: Element, root: Element): Record<string,
  */
 export function OverlayPortal({ children }: { children: ReactNode }) {
   const root = useContext(OverlayRootContext) ?? mountedOverlayRoot();
+  const depth = useContext(OverlayDepthContext) + 1;
   const anchor = useRef<HTMLSpanElement | null>(null);
   const [look, setLook] = useState<Record<string, string>>({});
   const target = root ?? (typeof document === 'undefined' ? null : document.body);
@@ -72,8 +79,8 @@ export function OverlayPortal({ children }: { children: ReactNode }) {
       <span ref={anchor} hidden />
       {target !== null &&
         createPortal(
-          <div className={styles.layer} style={look}>
-            {children}
+          <div className={styles.layer} style={{ ...look, zIndex: depth }}>
+            <OverlayDepthContext.Provider value={depth}>{children}</OverlayDepthContext.Provider>
           </div>,
           target,
         )}
