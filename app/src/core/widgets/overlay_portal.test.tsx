@@ -1,3 +1,4 @@
+import { RoutePageCoveredContext } from '@core/routing/pages/route_page_context.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -86,5 +87,23 @@ describe('the overlay layer', () => {
     expect(sheetLayer).not.toBeNull();
     expect(questionLayer).not.toBe(sheetLayer);
     expect(Number(questionLayer?.style.zIndex)).toBeGreaterThan(Number(sheetLayer?.style.zIndex));
+  });
+
+  it('keeps the overlay of a page another page covers open but out of sight, until it is on top again', () => {
+    const page = (covered: boolean) => (
+      <OverlayRoot>
+        <RoutePageCoveredContext value={covered}>
+          <OverlayPortal>
+            <div role="dialog" aria-label="Prima di partecipare" />
+          </OverlayPortal>
+        </RoutePageCoveredContext>
+      </OverlayRoot>
+    );
+    const { rerender } = render(page(false));
+    expect(screen.getByRole('dialog', { name: 'Prima di partecipare' })).toBeTruthy();
+    rerender(page(true));
+    expect(screen.queryByRole('dialog', { name: 'Prima di partecipare' })).toBeNull();
+    rerender(page(false));
+    expect(screen.getByRole('dialog', { name: 'Prima di partecipare' })).toBeTruthy();
   });
 });

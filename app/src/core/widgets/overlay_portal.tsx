@@ -10,6 +10,7 @@
  * Layers are ordered by how deep they were opened (a dialog opened from a sheet sits above that sheet whatever
  * z-index either chose), then by when they were opened.
  */
+import { useRoutePageCovered } from '@core/routing/pages/route_page_context.ts';
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import styles from './overlay_portal.module.css';
@@ -66,6 +67,7 @@ export function customPropertiesOf(from: Element, root: Element): Record<string,
 export function OverlayPortal({ children }: { children: ReactNode }) {
   const root = useContext(OverlayRootContext) ?? mountedOverlayRoot();
   const depth = useContext(OverlayDepthContext) + 1;
+  const covered = useRoutePageCovered();
   const anchor = useRef<HTMLSpanElement | null>(null);
   const [look, setLook] = useState<Record<string, string>>({});
   const target = root ?? (typeof document === 'undefined' ? null : document.body);
@@ -79,7 +81,7 @@ export function OverlayPortal({ children }: { children: ReactNode }) {
       <span ref={anchor} hidden />
       {target !== null &&
         createPortal(
-          <div className={styles.layer} style={{ ...look, zIndex: depth }}>
+          <div className={styles.layer} style={{ ...look, zIndex: depth }} hidden={covered}>
             <OverlayDepthContext.Provider value={depth}>{children}</OverlayDepthContext.Provider>
           </div>,
           target,

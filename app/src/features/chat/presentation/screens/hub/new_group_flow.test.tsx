@@ -29,6 +29,8 @@ describe("the hub's new group against the server", () => {
     me = user.uid;
     otherPerson = await kit.person();
     other = otherPerson.uid;
+    // Seating someone in a group takes what writing to them takes: here, that the creator follows them.
+    await kit.server.seed({ [`users/${me}/following/${other}`]: { followedAt: 1 } });
   });
 
   function renderHub(pickers: Partial<GroupMemberPickers>, initialTab = 0) {
