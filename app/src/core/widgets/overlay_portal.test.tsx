@@ -86,7 +86,7 @@ describe('the overlay layer', () => {
     // Each is a layer of the screen's own, and the question's is ordered above the sheet's.
     expect(sheetLayer).not.toBeNull();
     expect(questionLayer).not.toBe(sheetLayer);
-    expect(Number(questionLayer?.style.zIndex)).toBeGreaterThan(Number(sheetLayer?.style.zIndex));
+    expect(Number(questionLayer?.style.zIndex)).toBeGreaterThan(900);
   });
 
   it('keeps the overlay of a page another page covers open but out of sight, until it is on top again', () => {

@@ -6,9 +6,9 @@
  * The layer keeps the look of the place it came from: custom properties that differ there from the screen's
  * (a sheet palette set on a section, a dark card's colours) are copied onto it.
  *
- * Each layer is a stacking context of its own, so the z-index an overlay sets orders it only inside its layer.
- * Layers are ordered by how deep they were opened (a dialog opened from a sheet sits above that sheet whatever
- * z-index either chose), then by when they were opened.
+ * An overlay opened from the page is ordered by its own z-index, against the other overlays and the app's hosts
+ * (menus, sheets, banners) alike. One opened from inside another overlay sits above it whatever z-index either
+ * chose: its layer is a stacking context above them all.
  */
 import { useRoutePageCovered } from '@core/routing/pages/route_page_context.ts';
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
@@ -16,6 +16,8 @@ import { createPortal } from 'react-dom';
 import styles from './overlay_portal.module.css';
 
 const OverlayRootContext = createContext<HTMLElement | null>(null);
+/** Above every overlay's and host's own z-index (the highest is 1100), so a nested layer is above them all. */
+const NESTED_BASE = 2000;
 /** How many layers stand between this place and the page: 0 on the page, 1 inside a layer, and so on. */
 const OverlayDepthContext = createContext(0);
 
@@ -81,7 +83,11 @@ export function OverlayPortal({ children }: { children: ReactNode }) {
       <span ref={anchor} hidden />
       {target !== null &&
         createPortal(
-          <div className={styles.layer} style={{ ...look, zIndex: depth }} hidden={covered}>
+          <div
+            className={styles.layer}
+            style={depth > 1 ? { ...look, zIndex: NESTED_BASE + depth } : look}
+            hidden={covered}
+          >
             <OverlayDepthContext.Provider value={depth}>{children}</OverlayDepthContext.Provider>
           </div>,
           target,

@@ -9,7 +9,6 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type NeuSheetHandle, showNeuModalSheet } from '@core/widgets/neu/neu_sheets.tsx';
-import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type CSSProperties, useId } from 'react';
 import { MockVimboDataV10 } from '../../../data/catalogues/mock_vimbo_data_v10.ts';
 import type { StaffRole } from '../../../domain/models/staff_role.ts';
@@ -245,67 +244,65 @@ function AllRolesSheet({
   const listed = categoryId === '' ? MockVimboDataV10.safeRoles : offeredRoles(draft);
   const count = draft.requiredRoleIds.length;
   return (
-    <OverlayPortal>
-      <div
-        className={styles.sheet}
-        style={accentStyle(categoryId)}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={`${ids}-title`}
-      >
-        <div className={styles.sheetHeader}>
-          <span className={styles.sheetIcon} aria-hidden="true">
-            <AppIcon name="people" size="1em" />
-          </span>
-          <span className={styles.boxTexts}>
-            <h3 id={`${ids}-title`} className={styles.sheetTitle}>
-              Ruoli Disponibili
-            </h3>
-            <span className={styles.sheetLine}>{listed.length} ruoli per questa categoria</span>
-          </span>
-          <button type="button" className={styles.sheetClose} aria-label="Chiudi" onClick={() => handle.close()}>
-            <AppIcon name="close" size="1em" />
-          </button>
-        </div>
-        {count > 0 && (
-          <p className={styles.sheetCount}>
-            <AppIcon name="check" size="1em" /> {count} ruoli selezionati
-          </p>
-        )}
-        <ul className={styles.sheetList} aria-label="Tutti i ruoli">
-          {listed.map((role) => {
-            const chosen = draft.requiredRoleIds.includes(role.id);
-            return (
-              <li key={role.id}>
-                <button
-                  type="button"
-                  className={styles.sheetRow}
-                  data-chosen={chosen}
-                  aria-pressed={chosen}
-                  onClick={() => notifier.toggleRole(role.id)}
-                >
-                  <span className={styles.sheetRowIcon} aria-hidden="true">
-                    <AppIcon name={staffRoleIcon(role.icon.name)} size="1em" />
-                  </span>
-                  <span className={styles.sheetRowTexts}>
-                    <span className={styles.sheetRowName}>
-                      {role.label}
-                      {role.category === 'universal' && <span aria-hidden="true"> 🌐</span>}
-                    </span>
-                    <span className={styles.sheetRowDescription}>{role.description}</span>
-                  </span>
-                  <span className={styles.sheetRowMark} aria-hidden="true">
-                    <AppIcon name={chosen ? 'check' : 'plus'} size="1em" />
-                  </span>
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-        <button type="button" className={styles.confirm} onClick={() => handle.close()}>
-          Conferma Selezione
+    <div
+      className={styles.sheet}
+      style={accentStyle(categoryId)}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={`${ids}-title`}
+    >
+      <div className={styles.sheetHeader}>
+        <span className={styles.sheetIcon} aria-hidden="true">
+          <AppIcon name="people" size="1em" />
+        </span>
+        <span className={styles.boxTexts}>
+          <h3 id={`${ids}-title`} className={styles.sheetTitle}>
+            Ruoli Disponibili
+          </h3>
+          <span className={styles.sheetLine}>{listed.length} ruoli per questa categoria</span>
+        </span>
+        <button type="button" className={styles.sheetClose} aria-label="Chiudi" onClick={() => handle.close()}>
+          <AppIcon name="close" size="1em" />
         </button>
       </div>
-    </OverlayPortal>
+      {count > 0 && (
+        <p className={styles.sheetCount}>
+          <AppIcon name="check" size="1em" /> {count} ruoli selezionati
+        </p>
+      )}
+      <ul className={styles.sheetList} aria-label="Tutti i ruoli">
+        {listed.map((role) => {
+          const chosen = draft.requiredRoleIds.includes(role.id);
+          return (
+            <li key={role.id}>
+              <button
+                type="button"
+                className={styles.sheetRow}
+                data-chosen={chosen}
+                aria-pressed={chosen}
+                onClick={() => notifier.toggleRole(role.id)}
+              >
+                <span className={styles.sheetRowIcon} aria-hidden="true">
+                  <AppIcon name={staffRoleIcon(role.icon.name)} size="1em" />
+                </span>
+                <span className={styles.sheetRowTexts}>
+                  <span className={styles.sheetRowName}>
+                    {role.label}
+                    {role.category === 'universal' && <span aria-hidden="true"> 🌐</span>}
+                  </span>
+                  <span className={styles.sheetRowDescription}>{role.description}</span>
+                </span>
+                <span className={styles.sheetRowMark} aria-hidden="true">
+                  <AppIcon name={chosen ? 'check' : 'plus'} size="1em" />
+                </span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+      <button type="button" className={styles.confirm} onClick={() => handle.close()}>
+        Conferma Selezione
+      </button>
+    </div>
   );
 }
