@@ -25,6 +25,25 @@ function ScrolledPage({ onOk }: { onOk: () => void }) {
   );
 }
 
+/** A sheet with a high z-index of its own that asks a question in a dialog. */
+function SheetWithQuestion() {
+  const [asking, setAsking] = useState(false);
+  return (
+    <OverlayPortal>
+      <div role="dialog" aria-label="Foglio" style={{ position: 'absolute', inset: 0, zIndex: 900 }}>
+        <button type="button" onClick={() => setAsking(true)}>
+          Chiedi
+        </button>
+        {asking && (
+          <TarvelleAlertDialog title="Domanda" actions={[{ label: 'OK', onPress: () => {} }]}>
+            Sicuro?
+          </TarvelleAlertDialog>
+        )}
+      </div>
+    </OverlayPortal>
+  );
+}
+
 describe('the overlay layer', () => {
   it('draws a dialog opened inside a scrolled page in the screen’s layer, with the look of where it came from', () => {
     const onOk = vi.fn();
@@ -57,23 +76,6 @@ describe('the overlay layer', () => {
   });
 
   it('stacks a dialog opened from a sheet above that sheet, whatever z-index the sheet chose', () => {
-    function SheetWithQuestion() {
-      const [asking, setAsking] = useState(false);
-      return (
-        <OverlayPortal>
-          <div role="dialog" aria-label="Foglio" style={{ position: 'absolute', inset: 0, zIndex: 900 }}>
-            <button type="button" onClick={() => setAsking(true)}>
-              Chiedi
-            </button>
-            {asking && (
-              <TarvelleAlertDialog title="Domanda" actions={[{ label: 'OK', onPress: () => {} }]}>
-                Sicuro?
-              </TarvelleAlertDialog>
-            )}
-          </div>
-        </OverlayPortal>
-      );
-    }
     render(
       <OverlayRoot>
         <SheetWithQuestion />
