@@ -1,6 +1,7 @@
 /**
  * Across a full block `b` no longer reads `a`'s last seen, shared position, public profile or posts, by path
- * or by the app's queries (which answer the documents left); a restriction or no block leaves them readable.
+ * or by the app's queries (which answer the documents left), nor posts to `a` through the server in their direct
+ * room; a restriction or no block leaves them readable and open.
  */
 import { encodeValue } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -59,5 +60,37 @@ describe.each(BLOCK_STATES)('b reads what a keeps, %s', (state) => {
     await kit.remove([`users/${A()}/blocked_users/${B()}`, `users/${B()}/blocked_users/${A()}`]);
     await kit.seed(world);
     expect(await finds(row.read(), row.target())).toBe(row.visible[state]);
+  });
+});
+
+/**
+ * What the server posts into a direct room in a member's name falls silent across a full block either way,
+ * as the member's own send does: `b`'s poll and scheduled message into their room with `a`.
+ */
+describe.each(BLOCK_STATES)('b posts into their direct room with a through the server, %s', (state) => {
+  const room = () => `${A()}_${B()}`;
+  const calls: ReadonlyArray<[string, string, () => object]> = [
+    ['a poll', 'createChatPoll', () => ({ chatRoomId: room(), question: 'Cena?', options: ['Sì', 'No'] })],
+    [
+      'a scheduled message',
+      'scheduleChatMessage',
+      () => ({
+        scheduleId: `blk_${state.replaceAll(' ', '_')}`,
+        roomId: room(),
+        text: 'Ci sei?',
+        scheduledAtUtc: new Date(Date.now() + 3_600_000).toISOString(),
+      }),
+    ],
+  ];
+  it.each(calls)('%s', async (_label, name, data) => {
+    await kit.remove([`users/${A()}/blocked_users/${B()}`, `users/${B()}/blocked_users/${A()}`]);
+    await kit.seed({
+      ...blockWorld(A(), B(), state),
+      [`chat_rooms/${room()}`]: { id: room(), type: 'direct', participantIds: [A(), B()], isActive: true },
+    });
+    const answer = await kit.call(kit.callers.b, name, data());
+    const refused = state === 'a blocks b' || state === 'b blocks a';
+    expect(answer.status).toBe(refused ? 403 : 200);
+    if (refused) expect(answer.body).toMatchObject({ error: { details: { reason: 'blocked' } } });
   });
 });

@@ -18,6 +18,7 @@ import { userPath } from '../vimbos/vimbo_paths.ts';
 import { chatMessagePath, chatRoomPath } from './chat_paths.ts';
 import { canSendInChatRoom } from './chat_room_roles.ts';
 import { senderIdentity } from './chat_sender_identity.ts';
+import { directPeerBlocked, directPeerBlockPaths, transactionReader } from './direct_room_block.ts';
 import { type DueItem, DueWorkFollower, type DueWorkOptions } from './due_work_follower.ts';
 import {
   dueMillis,
@@ -75,11 +76,13 @@ export class ScheduledMessagePoster extends DueWorkFollower {
     const owner = first.ownerUid as string;
     const roomId = first.roomId as string;
     // The room as its owner may see it now: for a vimbo's room, only while they take part in the vimbo.
-    const admitted = (await readAsCaller(this.documents, userCaller(owner), chatRoomPath(roomId))) !== null;
+    const seen = await readAsCaller(this.documents, userCaller(owner), chatRoomPath(roomId));
+    const admitted = seen !== null;
     const replyId = typeof first.replyToMessageId === 'string' ? first.replyToMessageId : '';
     const messagePath = chatMessagePath(roomId, scheduledPostId(scheduleId));
     const paths = [schedulePath, chatRoomPath(roomId), userPath(owner), messagePath];
     if (replyId !== '') paths.push(chatMessagePath(roomId, replyId));
+    paths.push(...directPeerBlockPaths(seen, owner));
     await runAdminTransaction(this.documents, paths, (read) => {
       const get = (path: string) => read.get(path)?.data ?? null;
       const schedule = get(schedulePath);
@@ -97,6 +100,10 @@ export class ScheduledMessagePoster extends DueWorkFollower {
         return { writes: [failed('not_a_room_member')], result: undefined };
       }
       if (!canSendInChatRoom(room, owner, this.now())) return { writes: [failed('cannot_send')], result: undefined };
+      // A block that came after the schedule was made keeps it from reaching the other person all the same.
+      if (directPeerBlocked(transactionReader(read), room, owner)) {
+        return { writes: [failed('blocked')], result: undefined };
+      }
       // A reply keeps only a target its author reads: a hidden one goes the way of a missing one.
       const target = replyId === '' ? null : get(chatMessagePath(roomId, replyId));
       const replyThere = target !== null && messageVisibleTo(target, owner);

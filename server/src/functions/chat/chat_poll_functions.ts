@@ -26,6 +26,7 @@ import {
 import { assertMaySend, notARoomMember, requireRoomMember } from '../../chat/chat_room_access.ts';
 import { isChatRoomAdmin } from '../../chat/chat_room_roles.ts';
 import { senderIdentity } from '../../chat/chat_sender_identity.ts';
+import { directPeerBlockPaths } from '../../chat/direct_room_block.ts';
 import { serverPostedMessageData } from '../../chat/server_posted_message.ts';
 import { chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
 import { serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
@@ -33,6 +34,7 @@ import { userPath } from '../../vimbos/vimbo_paths.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
+import { assertNoDirectPeerBlock } from './assert_no_direct_peer_block.ts';
 
 const id = z.string().min(1).max(128);
 
@@ -69,10 +71,12 @@ export const createChatPoll = defineFunction({
     }
     const messageId = autoId();
     const pollId = autoId();
-    return runAdminTransaction(ctx.documents, [chatRoomPath(roomId), userPath(uid)], (read) => {
+    const paths = [chatRoomPath(roomId), userPath(uid), ...directPeerBlockPaths(checked, uid)];
+    return runAdminTransaction(ctx.documents, paths, (read) => {
       const room = memberRoom(read, roomId, uid);
       const now = ctx.now();
       assertMaySend(room, uid, now);
+      assertNoDirectPeerBlock(read, room, uid);
       const face = senderIdentity(read.get(userPath(uid))?.data ?? null);
       const contentV2 = newPollContent({
         ...data,

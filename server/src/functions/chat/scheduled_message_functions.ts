@@ -9,6 +9,7 @@ import { z } from 'zod';
 import { MAX_MESSAGE_TEXT_LENGTH } from '../../chat/chat_message_content.ts';
 import { assertMaySend, requireRoomMember } from '../../chat/chat_room_access.ts';
 import { senderIdentity } from '../../chat/chat_sender_identity.ts';
+import { directPeerBlockPaths } from '../../chat/direct_room_block.ts';
 import { scheduleDocument, scheduledMessagePath } from '../../chat/scheduled_messages.ts';
 import { WHISPER_SECONDS } from '../../chat/whisper_lifetime.ts';
 import { chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
@@ -17,6 +18,7 @@ import { userPath } from '../../vimbos/vimbo_paths.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
+import { assertNoDirectPeerBlock } from './assert_no_direct_peer_block.ts';
 
 /** The furthest ahead a message may be scheduled: a year. */
 export const MAX_SCHEDULE_AHEAD_MILLIS = 365 * 24 * 60 * 60 * 1000;
@@ -60,7 +62,8 @@ export const scheduleChatMessage = defineFunction({
       throw invalid('Il destinatario del promemoria non fa parte della chat', 'target_not_member');
     }
     const path = scheduledMessagePath(data.scheduleId);
-    return runAdminTransaction(ctx.documents, [path, userPath(uid)], (read) => {
+    return runAdminTransaction(ctx.documents, [path, userPath(uid), ...directPeerBlockPaths(room, uid)], (read) => {
+      assertNoDirectPeerBlock(read, room, uid);
       const existing = read.get(path)?.data ?? null;
       if (existing !== null) {
         if (existing.ownerUid !== uid) {
