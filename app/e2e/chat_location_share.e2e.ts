@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { createGroupWithMember, openChatHub } from './support/chat_groups.ts';
 import { newPhoneContext } from './support/phone_context.ts';
-import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 const phones: BrowserContext[] = [];
 test.afterEach(async () => {
@@ -48,6 +48,8 @@ test('A shares a position once and live in a group, B follows it until A stops',
       privacyMatrix: { fullNameVisibility: 'public' },
     },
   });
+  // Alice follows Bob, as seating him takes while he takes messages from his followers only.
+  await seedDocuments(request, { [`users/${alice.uid}/following/${bob.uid}`]: { followedAt: 1 } });
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(DUOMO);
   const aliceRoom = page.getByTestId('chat-room-screen');

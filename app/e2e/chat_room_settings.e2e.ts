@@ -8,7 +8,7 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { createGroupWithMember, openChatHub } from './support/chat_groups.ts';
 import { newPhoneContext } from './support/phone_context.ts';
-import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 /** A 4 x 4 picture, as a phone's gallery would give one. */
 const LAKE_PNG = Buffer.from(
@@ -53,6 +53,8 @@ test("A renames a group from the room's settings and B sees the new name", async
       privacyMatrix: { fullNameVisibility: 'public' },
     },
   });
+  // Alice follows Bob, as seating him takes while he takes messages from his followers only.
+  await seedDocuments(request, { [`users/${alice.uid}/following/${bob.uid}`]: { followedAt: 1 } });
   const roomOf = () => storedRoom(request, `custom_${alice.uid}_`);
   const aliceRoom = page.getByTestId('chat-room-screen');
 

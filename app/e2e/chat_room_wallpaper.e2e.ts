@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { createGroupWithMember, openChatHub } from './support/chat_groups.ts';
-import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 /** A 4 x 4 picture, as a phone's gallery would give one. */
 const LAKE_PNG = Buffer.from(
@@ -43,7 +43,7 @@ test("a room's wallpaper is a quick colour or a gallery picture, kept on the pho
     phoneNumber: '+393471200001',
     userDocument: completeUserDocument({ email: 'alice.wallpaper@example.test', displayName: 'Alice Bianchi' }),
   });
-  await seedPerson(request, {
+  const bob = await seedPerson(request, {
     email: 'bob.wallpaper@example.test',
     displayName: 'Bob Rossi',
     phoneNumber: '+393471200002',
@@ -53,6 +53,8 @@ test("a room's wallpaper is a quick colour or a gallery picture, kept on the pho
       privacyMatrix: { fullNameVisibility: 'public' },
     },
   });
+  // Alice follows Bob, as seating him takes while he takes messages from his followers only.
+  await seedDocuments(request, { [`users/${alice.uid}/following/${bob.uid}`]: { followedAt: 1 } });
   const room = page.getByTestId('chat-room-screen');
   await page.goto('/');
   await signInWithGoogle(page, alice);
