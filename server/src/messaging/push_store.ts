@@ -55,7 +55,7 @@ export class PushStore {
       const stale = (
         this.statements
           .get(
-            'SELECT token FROM push_tokens WHERE uid = ? ORDER BY updated_millis DESC, created_millis DESC LIMIT -1 OFFSET ?',
+            'SELECT token FROM push_tokens WHERE uid = ? ORDER BY updated_millis DESC, created_millis DESC, rowid DESC LIMIT -1 OFFSET ?',
           )
           .all(uid, this.limits.maxTokensPerUser) as Array<{ token: string }>
       ).map((row) => row.token);
