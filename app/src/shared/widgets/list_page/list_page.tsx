@@ -9,7 +9,7 @@ import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, Fragment, type ReactNode } from 'react';
 import { AppBarBackButton, AppBarPill } from '../vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '../vimbo_app_bar/vimbo_app_bar.tsx';
 import styles from './list_page.module.css';
@@ -83,7 +83,8 @@ export function ListBar({
       currentIndex={VIMBO_APP_BAR_NO_TAB}
       title={title}
       leading={onBack === undefined ? undefined : <AppBarBackButton onPress={onBack} />}
-      actions={actions === undefined ? undefined : [actions]}
+      // The bar's actions are an array: the one element it gets here needs its key like any other.
+      actions={actions === undefined ? undefined : [<Fragment key="actions">{actions}</Fragment>]}
       onTitleLongPress={onTitleLongPress}
     />
   );
