@@ -4,11 +4,31 @@
  * whether the function runs at all. Only the functions that cannot answer without attestation are refused there.
  */
 import { EventEmitter } from 'node:events';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CallableDefinition } from '../functions/function_registry.ts';
 import { FUNCTION_TABLE } from '../functions/function_table.ts';
 import { SAMPLE_FUNCTIONS } from '../functions/testing/sample_functions.ts';
 import { cloudCallableOf } from './cloud_functions.ts';
+
+/**
+ * firebase-functions writes its structured log lines (a verification per request, an error per failed run) through
+ * the console methods it finds when it loads, so a spy set later never sees them: these are set before the
+ * imports, and the test reads what the platform logged instead of printing it.
+ */
+const platformLog = vi.hoisted(() => {
+  const lines: string[] = [];
+  const methods = ['log', 'info', 'debug', 'warn', 'error'] as const;
+  const originals = methods.map((method) => [method, console[method]] as const);
+  for (const method of methods) {
+    console[method] = (...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    };
+  }
+  const restore = () => {
+    for (const [method, original] of originals) console[method] = original;
+  };
+  return { lines, restore };
+});
 
 type PlatformHandler = (request: unknown, response: unknown) => Promise<unknown>;
 
@@ -53,12 +73,10 @@ const cannotAnswerUnattested = (definition: CallableDefinition) =>
   definition.requireAttestation || definition.limitedUseAttestation === 'required';
 
 describe('App Check on the callable Cloud Functions', () => {
-  // firebase-functions logs each verification and each failed run to the console.
   beforeEach(() => {
-    for (const method of ['log', 'info', 'debug', 'warn', 'error'] as const) {
-      vi.spyOn(console, method).mockImplementation(() => {});
-    }
+    platformLog.lines.length = 0;
   });
+  afterAll(platformLog.restore);
 
   it('refuses an unattested call before the function runs exactly where the function needs attestation', async () => {
     const refused: string[] = [];
@@ -71,6 +89,9 @@ describe('App Check on the callable Cloud Functions', () => {
     }
     expect(refused).toEqual(FUNCTION_TABLE.filter(cannotAnswerUnattested).map((definition) => definition.name));
     expect(refused).toContain('generateMasterclassContent');
+    // Each body that ran threw, and the platform reported each such failure once rather than swallowing it.
+    const unhandled = platformLog.lines.filter((line) => line.includes('Unhandled error Error: the function ran'));
+    expect(unhandled).toHaveLength(FUNCTION_TABLE.length - refused.length);
   });
 
   it.each([
