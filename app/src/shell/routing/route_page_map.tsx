@@ -14,7 +14,7 @@ import { isRouteArgsRecord, routeArgsRecordName } from '@core/routing/route_args
 import { RouteBuildError } from '@core/routing/route_build_error.ts';
 import type { RouteData } from '@core/routing/route_data.ts';
 import { SOCIAL_CATEGORY_NAMES, type SocialCategoryName } from '@tarvelle/common';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { AppEntryPoint } from '../entry/app_entry_point.tsx';
 import { SignInScreen } from '../entry/sign_in_screen.tsx';
 // Profile and contacts.
@@ -313,13 +313,10 @@ function successArgs(data: RouteData): { publishedDraft: unknown; sourceDraftId:
 }
 
 const builders: Record<string, RoutePageBuilder> = {
-  AppEntryPointRoute: placeholder('AppEntryPoint', () => <AppEntryPoint />),
   // The dashboard always shows the signed-in person, whatever user id the record carries.
   AIInsightsDashboardRoute: withArgs(routes.AIInsightsDashboardRouteArgs, defaults, 'AIInsightsDashboardScreen', () => (
     <AIInsightsDashboardScreen />
   )),
-  AIOnboardingRoute: placeholder('AIOnboardingScreen', () => <AIOnboardingScreen />),
-  AISettingsRoute: placeholder('AISettingsScreen', () => <AISettingsScreen />),
   ChatRoute: withArgs(routes.ChatRouteArgs, vimboIdFromPath, 'ChatPage', (args) => (
     <ChatPage vimboId={args.vimboId} onEntered={markChatRoomNotificationsRead} />
   )),
@@ -356,13 +353,6 @@ const builders: Record<string, RoutePageBuilder> = {
       />
     ),
   ),
-  ChatListRoute: placeholder('ChatListPage', () => <ChatHubPage />),
-  ChatHubRoute: placeholder('ChatHubNeuScreen', () => <ChatHubPage />),
-  ChatThemeSettingsRoute: placeholder('ChatThemeSettingsScreen', () => <ChatThemeSettingsScreen />),
-  MessagingHubRoute: placeholder('MessagingHubScreen', () => <MessagingHubScreen />),
-  NeuContactsRoute: placeholder('NeuContactsScreen', () => <NeuContactsScreen />),
-  ImportantMessagesRoute: placeholder('ImportantMessagesScreen', () => <ImportantMessagesScreen />),
-  SelectUserForChatRoute: placeholder('SelectUserForChatScreen', () => <SelectUserForChatScreen />),
   UnifiedContactsHubRoute: withArgs(
     routes.UnifiedContactsHubRouteArgs,
     (data) => ({
@@ -399,8 +389,6 @@ const builders: Record<string, RoutePageBuilder> = {
       {...(args.draftId === undefined ? {} : { draftId: args.draftId })}
     />
   )),
-  // Drafts and templates: the wizards open on what is picked there.
-  TemplatesRoute: placeholder('TemplatesScreen', () => <TemplatesScreen />),
   CreateMasterclassV10Route: withArgs(
     routes.CreateMasterclassV10RouteArgs,
     (data) => ({
@@ -433,7 +421,6 @@ const builders: Record<string, RoutePageBuilder> = {
       />
     ),
   ),
-  CreateMasterclassFlowRoute: placeholder('CreateMasterclassV10Screen', () => <CreateMasterclassV10Screen />),
   MasterclassSuccessRoute: withArgs(
     routes.MasterclassSuccessRouteArgs,
     'required',
@@ -475,16 +462,6 @@ const builders: Record<string, RoutePageBuilder> = {
       />
     ),
   ),
-  // The vimbo list's fallback when a vimbo's detail screen cannot be opened.
-  VimboDashboardRoute: withArgs(routes.VimboDashboardRouteArgs, vimboIdFromPath, 'VimboDashboardScreen', (args) => (
-    <VimboDashboardScreen vimboId={args.vimboId} />
-  )),
-  GroupChemistryRoute: withArgs(routes.GroupChemistryRouteArgs, vimboIdFromPath, 'GroupChemistryScreen', (args) => (
-    <GroupChemistryScreen vimboId={args.vimboId} />
-  )),
-  VimboInfoRoute: withArgs(routes.VimboInfoRouteArgs, vimboIdFromPath, 'VimboInfoScreen', (args) => (
-    <VimboInfoScreen vimboId={args.vimboId} />
-  )),
   VimboInviteQrRoute: withArgs(
     routes.VimboInviteQrRouteArgs,
     (data) => ({ vimboId: requiredPath(data, 'vimboId'), title: data.queryParams.title ?? '' }),
@@ -492,15 +469,6 @@ const builders: Record<string, RoutePageBuilder> = {
     (args) => <VimboInviteQrScreen vimboId={args.vimboId} title={args.title} />,
   ),
   VimboModificationRoute: (data) => <VimboModificationScreen vimboId={requiredPath(data, 'vimboId')} />,
-  WaitlistAdminRoute: withArgs(routes.WaitlistAdminRouteArgs, vimboIdFromPath, 'WaitlistAdminScreen', (args) => (
-    <WaitlistAdminScreen vimboId={args.vimboId} />
-  )),
-  CreateTaskRoute: withArgs(routes.CreateTaskRouteArgs, vimboIdFromPath, 'CreateTaskScreen', (args) => (
-    <CreateTaskScreen vimboId={args.vimboId} />
-  )),
-  CreateMealEventRoute: withArgs(routes.CreateMealEventRouteArgs, vimboIdFromPath, 'CreateMealEventScreen', (a) => (
-    <CreateMealEventScreen vimboId={a.vimboId} />
-  )),
   NeuGalleryRoute: (data) => <NeuGalleryScreen vimboId={requiredQuery(data, 'vimboId')} />,
   MotionCardEditorRoute: withArgs(routes.MotionCardEditorRouteArgs, 'required', 'MotionCardEditorScreen', (args) => (
     <MotionCardEditorScreen template={args.template} vimboId={args.vimboId} vimboTitle={args.vimboTitle} />
@@ -536,19 +504,10 @@ const builders: Record<string, RoutePageBuilder> = {
   FiltersRoute: withArgs(routes.FiltersRouteArgs, 'required', 'FiltersScreen', (args) => (
     <FiltersScreen vimboId={args.vimboId} />
   )),
-  ExpenseFeedRoute: withArgs(routes.ExpenseFeedRouteArgs, vimboIdFromPath, 'ExpenseFeedScreen', (args) => (
-    <ExpenseFeedScreen vimboId={args.vimboId} />
-  )),
-  ExpenseTrashRoute: placeholder('ExpenseTrashScreen', () => <ExpenseTrashScreen />),
-  AllExpensesRoute: placeholder('AllExpensesScreen', () => <AllExpensesScreen />),
-  ExpenseScannerRoute: placeholder('ExpenseScannerScreen', () => <ExpenseScannerScreen />),
-  ExpensesListRoute: placeholder('ExpensesListScreen', () => <ExpensesListScreen />),
-  ExpenseHubRoute: placeholder('ExpenseHubScreen', () => <ExpenseHubScreen />),
   // The sharing screen takes no vimbo id from its path.
   TransferSharingRoute: withArgs(routes.TransferSharingRouteArgs, defaults, 'TransferSharingScreen', (args) => (
     <TransferSharingScreen vimboId={args.vimboId ?? null} />
   )),
-  TransferHubRoute: placeholder('TransferHubScreen', () => <TransferHubScreen />),
   TransferBoardRoute: withArgs(
     routes.TransferBoardRouteArgs,
     (data) => ({ experienceId: data.queryParams.experienceId ?? 'default' }),
@@ -567,11 +526,6 @@ const builders: Record<string, RoutePageBuilder> = {
     'CambusaGlobalHubV10Screen',
     (args) => <CambusaGlobalHubV10Screen {...args} />,
   ),
-  HubExpensesGlobalRoute: placeholder('HubDomainOverviewScreen', () => <HubExpensesGlobalPage />),
-  HubPackingGlobalRoute: placeholder('HubDomainOverviewScreen', () => <HubPackingGlobalPage />),
-  CambusaSimpleRoute: withArgs(routes.CambusaSimpleRouteArgs, vimboIdFromPath, 'CambusaHubScreenV10', (args) => (
-    <CambusaHubScreenV10 vimboId={args.vimboId} />
-  )),
   RecipeCatalogRoute: withArgs(
     routes.RecipeCatalogRouteArgs,
     (data) => ({
@@ -594,9 +548,6 @@ const builders: Record<string, RoutePageBuilder> = {
     'RecipeEditScreen',
     (args) => <RecipeEditScreen vimboId={args.vimboId} recipeId={args.recipeId ?? undefined} />,
   ),
-  ParticipantsRoute: withArgs(routes.ParticipantsRouteArgs, vimboIdFromPath, 'ParticipantsManagementScreen', (args) => (
-    <ParticipantsPage vimboId={args.vimboId} />
-  )),
   // The address names the vimbo, so a reload reopens its reviews; the title comes with a tap only.
   VimboReviewsRoute: withArgs(routes.VimboReviewsRouteArgs, vimboIdFromPath, 'VimboReviewsScreen', (args) => (
     <VimboReviewsScreen vimboId={args.vimboId} {...(args.title === undefined ? {} : { title: args.title })} />
@@ -612,15 +563,9 @@ const builders: Record<string, RoutePageBuilder> = {
       />
     ),
   ),
-  StoryArchiveRoute: placeholder('StoryArchivePage', () => <StoryArchivePage />),
-  StorySettingsRoute: placeholder('StorySettingsScreen', () => <StorySettingsScreen />),
-  StoryCreationRoute: placeholder('StoryCreationScreen', () => <StoryCreationScreen />),
-  PostCreationRoute: placeholder('PostCreationScreen', () => <PostCreationScreen />),
-  DestinationDiscoveryRoute: placeholder('DestinationDiscoveryScreen', () => <DestinationDiscoveryScreen />),
   OnboardingCheckRoute: withArgs(routes.OnboardingCheckRouteArgs, defaults, 'OnboardingCheckScreen', (args) => (
     <OnboardingCheckScreen intent={args.intent ?? null} renderSignIn={() => <SignInScreen />} />
   )),
-  TemporaryOnboardingRoute: placeholder('TemporaryOnboardingScreen', () => <TemporaryOnboardingScreen />),
   // The route's callback takes no choice, so from here the screen is opened without one.
   InterestSelectionRoute: withArgs(routes.InterestSelectionRouteArgs, defaults, 'InterestSelectionScreen', () => (
     <InterestSelectionScreen />
@@ -644,10 +589,6 @@ const builders: Record<string, RoutePageBuilder> = {
     <FollowListScreen kind="following" userId={args.userId ?? undefined} userName={args.userName ?? undefined} />
   )),
   MutualFollowsListRoute: placeholder('MutualFollowsListScreen', () => <FollowListScreen kind="mutual" />),
-  FindFriendsRoute: placeholder('FindFriendsScreen', () => <FindFriendsScreen />),
-  UserSearchRoute: placeholder('UserSearchScreen', () => <UserSearchScreen />),
-  InviteFriendsRoute: placeholder('InviteFriendsScreen', () => <InviteFriendsScreen />),
-  SocialConnectionsRoute: placeholder('SocialConnectionsScreen', () => <SocialConnectionsScreen />),
   ProfileRoute4PillarsEnhanced: withArgs(
     routes.ProfileRoute4PillarsEnhancedArgs,
     defaults,
@@ -658,39 +599,9 @@ const builders: Record<string, RoutePageBuilder> = {
   ProfileRoute4Pillars: placeholder('ProfileScreen4PillarsEnhanced', () => (
     <ProfileScreen4PillarsEnhanced isEmbeddedTab={false} />
   )),
-  PrivacyMatrixRoute: placeholder('PrivacyMatrixScreen', () => <PrivacyMatrixScreen />),
-  PrivacyRoute: placeholder('PrivacyScreen', () => <PrivacyScreen />),
-  PrivacyHubRoute: placeholder('PrivacyHubScreen', () => <PrivacyHubScreen />),
-  PrivacySettingsRoute: placeholder('PrivacySettingsScreen', () => <PrivacySettingsPage />),
-  BlockedUsersRoute: placeholder('BlockedUsersScreen', () => <BlockedUsersScreen />),
-  RestrictedUsersRoute: placeholder('RestrictedUsersScreen', () => <RestrictedUsersScreen />),
-  SocialGroupsRoute: placeholder('SocialGroupsScreen', () => <SocialGroupsScreen />),
-  ContactGroupsRoute: placeholder('ContactGroupsScreen', () => <ContactGroupsScreen />),
-  // The profile's section editors.
-  DietaryProfileRouteV10: placeholder('DietaryProfileScreenV10', () => <DietaryProfileScreenV10 />),
-  SkillsManagementRoute: placeholder('SkillsManagementScreen', () => <SkillsManagementScreen />),
-  SkillsRouteV2: placeholder('SkillsScreenV2', () => <SkillsScreenV2 />),
-  InterestsRouteV2: placeholder('InterestsScreenV2', () => <InterestsScreenV2 />),
-  SkillsRoute: placeholder('SkillsScreen', () => <SkillsScreen />),
-  InterestsRoute: placeholder('InterestsScreen', () => <InterestsScreen />),
-  QRManagerRoute: placeholder('QRManagerScreen', () => <QRManagerScreen />),
-  StatisticsDashboardRoute: placeholder('StatisticsDashboardScreen', () => <StatisticsDashboardScreen />),
-  TransportProfileRoute: placeholder('TransportProfileScreen', () => <TransportProfileScreen />),
-  MedicalProfileRoute: placeholder('MedicalProfileScreen', () => <MedicalProfileScreen />),
-  PersonalInfoRoute: placeholder('PersonalInfoScreen', () => <PersonalInfoScreen />),
-  LifestyleProfileRoute: placeholder('LifestyleProfileScreen', () => <LifestyleProfileScreen />),
-  SocialityProfileRoute: placeholder('SocialityProfileScreen', () => <SocialityProfileScreen />),
-  TravelHabitsProfileRoute: placeholder('TravelHabitsProfileScreen', () => <TravelHabitsProfileScreen />),
-  IdentityOrientationRouteV10: placeholder('IdentityOrientationScreenV10', () => <IdentityOrientationScreenV10 />),
-  ProfessionalProfileRoute: placeholder('ProfessionalProfileScreen', () => <ProfessionalProfileScreen />),
-  // The profile's vaults.
-  DocumentVaultRoute: placeholder('DocumentVaultScreen', () => <DocumentVaultScreen />),
   DocumentVaultAnalyticsDashboardRoute: placeholder('DocumentVaultAnalyticsDashboardScreen', () => (
     <DocumentVaultAnalyticsDashboardScreen adminTools={<AdminToolsEntry />} />
   )),
-  CareerProfileGateRoute: placeholder('CareerProfileGateScreen', () => <CareerProfileGateScreen />),
-  CareerVaultRoute: placeholder('CareerVaultScreen', () => <CareerVaultScreen />),
-  FavoritesRoute: placeholder('FavoritesScreen', () => <FavoritesScreen />),
   SendVimboCoinRoute: withArgs(routes.SendVimboCoinRouteArgs, defaults, 'SendVimboCoinScreen', (args) => (
     <SendVimboCoinScreen
       recipientId={args.recipientId}
@@ -698,9 +609,6 @@ const builders: Record<string, RoutePageBuilder> = {
       suggestedAmount={args.suggestedAmount}
     />
   )),
-  WalletRoute: placeholder('WalletScreen', () => <WalletScreen />),
-  BillingProfileRoute: placeholder('BillingProfileScreen', () => <BillingProfileScreen />),
-  BillingHistoryRoute: placeholder('BillingHistoryScreen', () => <BillingHistoryScreen />),
   MainRoute: withArgs(routes.MainRouteArgs, defaults, 'MainScreen', (args) => (
     <MainScreen isGuestMode={args.isGuestMode} />
   )),
@@ -736,16 +644,12 @@ const builders: Record<string, RoutePageBuilder> = {
     'CategoryDetailScreen',
     (args) => <CategoryDetailScreen {...packingCategoryOf(args)} />,
   ),
-  ShoppingListsRoute: withArgs(routes.ShoppingListsRouteArgs, vimboIdFromPath, 'ShoppingListsScreen', (args) => (
-    <ShoppingListsScreen vimboId={args.vimboId} />
-  )),
   ShoppingListDetailRoute: withArgs(
     routes.ShoppingListDetailRouteArgs,
     (data) => ({ vimboId: requiredPath(data, 'vimboId'), shoppingListId: requiredPath(data, 'shoppingListId') }),
     'ShoppingListDetailScreen',
     (args) => <ShoppingListDetailScreen vimboId={args.vimboId} shoppingListId={args.shoppingListId} />,
   ),
-  GroupsRoute: placeholder('GroupsScreen', () => <GroupsScreen />),
   GroupDetailRoute: withArgs(
     routes.GroupDetailRouteArgs,
     (data) => ({ groupId: requiredPath(data, 'groupId') }),
@@ -757,24 +661,12 @@ const builders: Record<string, RoutePageBuilder> = {
       <DevDashboardScreen />
     </ClaimGatePage>
   ),
-  FeedLauncherRoute: placeholder('FeedLauncherScreen', () => <FeedLauncherScreen />),
-  CalendarRoute: placeholder('CalendarScreen', () => <CalendarScreen />),
-  CreateDeadlineRoute: placeholder('CreateDeadlineScreen', () => <CreateDeadlineScreen />),
-  PlendoCalendarRoute: placeholder('PlendoCalendarScreen', () => <PlendoCalendarScreen />),
-  MealPlannerPlaceholderRoute: placeholder('MealPlannerPlaceholderScreen', () => <MealPlannerPlaceholderScreen />),
-  CalendarTimelineRoute: placeholder('CalendarTimelineScreen', () => <CalendarTimelineScreen />),
   CalendarAgendaRoute: withArgs(routes.CalendarAgendaRouteArgs, defaults, 'CalendarAgendaScreen', (args) => (
     <CalendarAgendaScreen initialDay={args.initialDay ?? undefined} vimboId={args.vimboId ?? undefined} />
   )),
   GlobalSearchRoute: withArgs(routes.GlobalSearchRouteArgs, defaults, 'GlobalSearchScreen', () => (
     <GlobalSearchScreen />
   )),
-  NotificationsRoute: placeholder('NotificationsScreen', () => <NotificationsScreen />),
-  // The feed's search.
-  FeedSearchRoute: placeholder('FeedSearchScreen', () => <FeedSearchScreen />),
-  ConnectionsHubRoute: placeholder('ConnectionsHubScreen', () => <ConnectionsHubScreen />),
-  FollowRequestsRoute: placeholder('FollowRequestsScreen', () => <FollowRequestsScreen />),
-  SkillsMarketplaceRoute: placeholder('SkillsMarketplaceScreen', () => <SkillsMarketplaceScreen />),
   RoleExpertiseRoute: withArgs(routes.RoleExpertiseRouteArgs, defaults, 'RoleExpertiseScreen', (args) => (
     <RoleExpertiseScreen {...(args.vimboId === undefined ? {} : { vimboId: args.vimboId })} />
   )),
@@ -790,19 +682,6 @@ const builders: Record<string, RoutePageBuilder> = {
   ChatHubNeuRoute: withArgs(routes.ChatHubNeuRouteArgs, defaults, 'ChatHubNeuScreen', () => <ChatHubPage />),
   HubRoute: withArgs(routes.HubRouteArgs, defaults, 'HubScreen', (args) => <HubScreen forceMode={args.forceMode} />),
   ProfileRoute: withArgs(routes.ProfileRouteArgs, defaults, 'ProfileScreen', () => <ProfileScreen />),
-  ProfileRouteV10: placeholder('ProfileScreenV10', () => <ProfileScreenV10 />),
-  // The user's own vimbos.
-  MyVimbosRoute: placeholder('MyVimbosScreen', () => <MyVimbosScreen />),
-  // Start-up pages beside the entry gate's own splash, and the testers' pages.
-  SplashRouteV10: placeholder('SplashScreenV10', () => <SplashScreenV10 />),
-  SplashRoute: placeholder('SplashScreen', () => <SplashScreen />),
-  WhatsNewRoute: placeholder('WhatsNewScreen', () => <WhatsNewScreen />),
-  HelpCenterRoute: placeholder('HelpCenterScreen', () => <HelpCenterScreen />),
-  BetaFeedbackRoute: placeholder('BetaFeedbackScreen', () => <BetaFeedbackScreen />),
-  FeedbackSheetRoute: placeholder('FeedbackScreen', () => <FeedbackScreen />),
-  StorageManagementRoute: placeholder('StorageManagementScreen', () => <StorageManagementScreen />),
-  BackupSettingsRoute: placeholder('BackupSettingsScreen', () => <BackupSettingsScreen />),
-  SyncFailuresRoute: placeholder('SyncFailuresScreen', () => <SyncFailuresScreen />),
   // The staff's tools open for the accounts the server marked with the claim, never for a list kept here.
   BetaDistributionRoute: placeholder('BetaDistributionScreen', () => (
     <ClaimGatePage claim="developer" title="Distribuzione Beta">
@@ -822,12 +701,126 @@ const builders: Record<string, RoutePageBuilder> = {
   SettingsRoute: placeholder('SettingsScreen', () => (
     <SettingsScreen consentRecoveryRow={<LegalConsentRecoveryTile />} />
   )),
-  EmailPreferencesRoute: placeholder('EmailPreferencesScreen', () => <EmailPreferencesScreen />),
-  NotificationSettingsRoute: placeholder('NotificationSettingsScreen', () => <NotificationSettingsScreen />),
-  SmartNotificationRoute: placeholder('SmartNotificationScreen', () => <SmartNotificationScreen />),
-  ThemeSettingsRoute: placeholder('ThemeSettingsScreen', () => <ThemeSettingsScreen />),
-  ThemeHubRoute: placeholder('ThemeHubScreen', () => <ThemeHubScreen />),
 };
+
+/** The pages that take nothing from their address or record: the route and the screen it shows. */
+const plainPages: Record<string, ComponentType> = {
+  AppEntryPointRoute: AppEntryPoint,
+  AIOnboardingRoute: AIOnboardingScreen,
+  AISettingsRoute: AISettingsScreen,
+  ChatListRoute: ChatHubPage,
+  ChatHubRoute: ChatHubPage,
+  ChatThemeSettingsRoute: ChatThemeSettingsScreen,
+  MessagingHubRoute: MessagingHubScreen,
+  NeuContactsRoute: NeuContactsScreen,
+  ImportantMessagesRoute: ImportantMessagesScreen,
+  SelectUserForChatRoute: SelectUserForChatScreen,
+  // Drafts and templates: the wizards open on what is picked there.
+  TemplatesRoute: TemplatesScreen,
+  CreateMasterclassFlowRoute: CreateMasterclassV10Screen,
+  ExpenseTrashRoute: ExpenseTrashScreen,
+  AllExpensesRoute: AllExpensesScreen,
+  ExpenseScannerRoute: ExpenseScannerScreen,
+  ExpensesListRoute: ExpensesListScreen,
+  ExpenseHubRoute: ExpenseHubScreen,
+  TransferHubRoute: TransferHubScreen,
+  HubExpensesGlobalRoute: HubExpensesGlobalPage,
+  HubPackingGlobalRoute: HubPackingGlobalPage,
+  StoryArchiveRoute: StoryArchivePage,
+  StorySettingsRoute: StorySettingsScreen,
+  StoryCreationRoute: StoryCreationScreen,
+  PostCreationRoute: PostCreationScreen,
+  DestinationDiscoveryRoute: DestinationDiscoveryScreen,
+  TemporaryOnboardingRoute: TemporaryOnboardingScreen,
+  FindFriendsRoute: FindFriendsScreen,
+  UserSearchRoute: UserSearchScreen,
+  InviteFriendsRoute: InviteFriendsScreen,
+  SocialConnectionsRoute: SocialConnectionsScreen,
+  PrivacyMatrixRoute: PrivacyMatrixScreen,
+  PrivacyRoute: PrivacyScreen,
+  PrivacyHubRoute: PrivacyHubScreen,
+  PrivacySettingsRoute: PrivacySettingsPage,
+  BlockedUsersRoute: BlockedUsersScreen,
+  RestrictedUsersRoute: RestrictedUsersScreen,
+  SocialGroupsRoute: SocialGroupsScreen,
+  ContactGroupsRoute: ContactGroupsScreen,
+  // The profile's section editors.
+  DietaryProfileRouteV10: DietaryProfileScreenV10,
+  SkillsManagementRoute: SkillsManagementScreen,
+  SkillsRouteV2: SkillsScreenV2,
+  InterestsRouteV2: InterestsScreenV2,
+  SkillsRoute: SkillsScreen,
+  InterestsRoute: InterestsScreen,
+  QRManagerRoute: QRManagerScreen,
+  StatisticsDashboardRoute: StatisticsDashboardScreen,
+  TransportProfileRoute: TransportProfileScreen,
+  MedicalProfileRoute: MedicalProfileScreen,
+  PersonalInfoRoute: PersonalInfoScreen,
+  LifestyleProfileRoute: LifestyleProfileScreen,
+  SocialityProfileRoute: SocialityProfileScreen,
+  TravelHabitsProfileRoute: TravelHabitsProfileScreen,
+  IdentityOrientationRouteV10: IdentityOrientationScreenV10,
+  ProfessionalProfileRoute: ProfessionalProfileScreen,
+  // The profile's vaults.
+  DocumentVaultRoute: DocumentVaultScreen,
+  CareerProfileGateRoute: CareerProfileGateScreen,
+  CareerVaultRoute: CareerVaultScreen,
+  FavoritesRoute: FavoritesScreen,
+  WalletRoute: WalletScreen,
+  BillingProfileRoute: BillingProfileScreen,
+  BillingHistoryRoute: BillingHistoryScreen,
+  GroupsRoute: GroupsScreen,
+  FeedLauncherRoute: FeedLauncherScreen,
+  CalendarRoute: CalendarScreen,
+  CreateDeadlineRoute: CreateDeadlineScreen,
+  PlendoCalendarRoute: PlendoCalendarScreen,
+  MealPlannerPlaceholderRoute: MealPlannerPlaceholderScreen,
+  CalendarTimelineRoute: CalendarTimelineScreen,
+  NotificationsRoute: NotificationsScreen,
+  // The feed's search.
+  FeedSearchRoute: FeedSearchScreen,
+  ConnectionsHubRoute: ConnectionsHubScreen,
+  FollowRequestsRoute: FollowRequestsScreen,
+  SkillsMarketplaceRoute: SkillsMarketplaceScreen,
+  ProfileRouteV10: ProfileScreenV10,
+  // The user's own vimbos.
+  MyVimbosRoute: MyVimbosScreen,
+  // Start-up pages beside the entry gate's own splash, and the testers' pages.
+  SplashRouteV10: SplashScreenV10,
+  SplashRoute: SplashScreen,
+  WhatsNewRoute: WhatsNewScreen,
+  HelpCenterRoute: HelpCenterScreen,
+  BetaFeedbackRoute: BetaFeedbackScreen,
+  FeedbackSheetRoute: FeedbackScreen,
+  StorageManagementRoute: StorageManagementScreen,
+  BackupSettingsRoute: BackupSettingsScreen,
+  SyncFailuresRoute: SyncFailuresScreen,
+  EmailPreferencesRoute: EmailPreferencesScreen,
+  NotificationSettingsRoute: NotificationSettingsScreen,
+  SmartNotificationRoute: SmartNotificationScreen,
+  ThemeSettingsRoute: ThemeSettingsScreen,
+  ThemeHubRoute: ThemeHubScreen,
+};
+
+/** The pages of one vimbo whose address names it: the route's record type and the screen given its id. */
+const vimboPages: Record<string, readonly [RouteArgsType<{ vimboId: string }>, ComponentType<{ vimboId: string }>]> = {
+  // The vimbo list's fallback when a vimbo's detail screen cannot be opened.
+  VimboDashboardRoute: [routes.VimboDashboardRouteArgs, VimboDashboardScreen],
+  GroupChemistryRoute: [routes.GroupChemistryRouteArgs, GroupChemistryScreen],
+  VimboInfoRoute: [routes.VimboInfoRouteArgs, VimboInfoScreen],
+  WaitlistAdminRoute: [routes.WaitlistAdminRouteArgs, WaitlistAdminScreen],
+  CreateTaskRoute: [routes.CreateTaskRouteArgs, CreateTaskScreen],
+  CreateMealEventRoute: [routes.CreateMealEventRouteArgs, CreateMealEventScreen],
+  ExpenseFeedRoute: [routes.ExpenseFeedRouteArgs, ExpenseFeedScreen],
+  CambusaSimpleRoute: [routes.CambusaSimpleRouteArgs, CambusaHubScreenV10],
+  ParticipantsRoute: [routes.ParticipantsRouteArgs, ParticipantsPage],
+  ShoppingListsRoute: [routes.ShoppingListsRouteArgs, ShoppingListsScreen],
+};
+
+for (const [name, Screen] of Object.entries(plainPages)) builders[name] = () => <Screen />;
+for (const [name, [type, Screen]] of Object.entries(vimboPages)) {
+  builders[name] = withArgs(type, vimboIdFromPath, name, (args) => <Screen vimboId={args.vimboId} />);
+}
 
 for (const name of unusableRows) builders[name] = recordNeverCreated(name);
 
