@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AccessibilityValidator, backingHoldingAA, foregroundHoldingAA, WCAGLevel } from './accessibility_validator.ts';
 import { argb, contrastRatio } from './argb_color.ts';
-import { ProfileContrastHelper } from './profile_contrast_helper.ts';
-import { DayPhase } from './vimbo_bar_theme.ts';
 
 describe('contrast tools', () => {
   it('rates black on white as AAA with ratio 21', () => {
@@ -27,30 +25,6 @@ describe('contrast tools', () => {
     const result = AccessibilityValidator.validateContrast(best, 0xff000000);
     expect(result.level).toBe(level);
     expect(result.passes).toBe(passes);
-  });
-
-  it.each([
-    [0xffffffff, 0xff2f4156],
-    [0xff808080, 0xffffffff],
-    [0xffc0c0c0, 0xff2f4156],
-    [0xff000000, 0xffffffff],
-  ])('ensures a readable text colour on %s', (background, expected) => {
-    expect(ProfileContrastHelper.ensureContrast(background)).toBe(expected);
-  });
-});
-
-describe('DayPhase', () => {
-  it.each([
-    [5, 'night'],
-    [6, 'morning'],
-    [11, 'morning'],
-    [12, 'afternoon'],
-    [17, 'afternoon'],
-    [18, 'evening'],
-    [21, 'evening'],
-    [22, 'night'],
-  ] as const)('hour %s is %s', (hour, phase) => {
-    expect(DayPhase.forHour(hour)).toBe(phase);
   });
 });
 

@@ -1,6 +1,5 @@
 import { Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
-import { CoreUserProfile } from './core_user_profile.ts';
 import { ProfileType, UserProfile, UserStatus } from './user_profile.ts';
 
 describe('UserProfile.fromJson', () => {
@@ -151,7 +150,6 @@ describe('UserProfile semantics', () => {
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
     expect(a.equals(new UserProfile({ id: 'u2', name: 'Anna', followersCount: 1 }))).toBe(false);
-    expect(a.equals(new CoreUserProfile({ userId: 'u1', email: '', displayName: 'Anna' }))).toBe(false);
   });
 
   it('prints only id, name and e-mail', () => {

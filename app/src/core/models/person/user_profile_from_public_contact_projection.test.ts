@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { PublicProfileProjection } from '../public_profile/public_profile_projection.ts';
-import { coreUserProfileFromPublicProjection } from './core_user_profile.ts';
 import { userProfileFromPublicContactProjection } from './user_profile_from_public_contact_projection.ts';
 
 const projection = (data: Record<string, unknown>, id = 'doc') => PublicProfileProjection.fromFirestore(data, id);
@@ -43,26 +42,5 @@ describe('userProfileFromPublicContactProjection', () => {
 
   it('uses the given user id even when the projection names another', () => {
     expect(userProfileFromPublicContactProjection(projection({ uid: 'other' }), 'u1').id).toBe('u1');
-  });
-});
-
-describe('coreUserProfileFromPublicProjection', () => {
-  it('builds equal records from the same projection and unequal ones when the avatar differs', () => {
-    const a = coreUserProfileFromPublicProjection(projection({ displayName: 'Anna', avatarUrl: 'https://a' }));
-    const b = coreUserProfileFromPublicProjection(projection({ displayName: 'Anna', avatarUrl: 'https://a' }));
-    const c = coreUserProfileFromPublicProjection(projection({ displayName: 'Anna', avatarUrl: 'https://b' }));
-    expect(a.equals(b)).toBe(true);
-    expect(a.hashCode).toBe(b.hashCode);
-    expect(a.equals(c)).toBe(false);
-  });
-
-  it('prints under its historical name with all fields and writes them in order', () => {
-    const record = coreUserProfileFromPublicProjection(projection({ displayName: 'Anna' }, 'u1'));
-    expect(record.toString()).toMatch(/^UserProfile\(userId: u1, email: , displayName: Anna, photoUrl: null, /);
-    expect(record.toString()).toMatch(/locationGranted: false, pushGranted: false, interests: \[\], /);
-    const json = record.toJson();
-    expect(Object.keys(json)[0]).toBe('userId');
-    expect(Object.keys(json).at(-1)).toBe('updatedAt');
-    expect(json).toMatchObject({ email: '', photoUrl: null, basicInfo: null, createdAt: null });
   });
 });

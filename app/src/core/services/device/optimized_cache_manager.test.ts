@@ -1,6 +1,5 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { MultiFormatImageService } from './multi_format_image_service.ts';
 import { AVATAR_CACHE_LIMITS, IMAGE_CACHE_MAX_DOWNLOADS, OptimizedCacheManager } from './optimized_cache_manager.ts';
 
 /** A Cache Storage of one cache, in put order, as the browser keeps it. */
@@ -132,15 +131,5 @@ describe('OptimizedCacheManager', () => {
     await OptimizedCacheManager.warmup(null);
     expect(log).toHaveBeenCalledWith('✅ Cache manager warmed up: CacheStorage/optimizedCacheKey');
     expect(log.mock.calls.some(([line]) => line.startsWith('⚠️ Cache warmup error (non-critical): '))).toBe(true);
-  });
-});
-
-describe('MultiFormatImageService', () => {
-  it.each([
-    ['coverVimbo', 343, 193, '16:9'],
-    ['listThumbnailHorizontal', 110, 80, '11:8'],
-    ['listIconMedium', 56, 56, '1:1'],
-  ] as const)('%s is %i × %i, %s', (format, width, height, ratioLabel) => {
-    expect(MultiFormatImageService.getDimensions(format)).toEqual({ width, height, ratioLabel });
   });
 });

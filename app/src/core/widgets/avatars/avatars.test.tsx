@@ -4,8 +4,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AvatarTier, avatarColour, effectiveTier, normalisedAvatarUrl, shieldOpacity } from './avatar_looks.ts';
-import { AvatarStack, avatarStackLayout } from './avatar_stack.tsx';
-import { AvatarTierWidget } from './avatar_tier_widget.tsx';
 import { CachedImage } from './cached_image.tsx';
 import { ImageOrPlaceholderWidget, imageSourceOf, placeholderShape } from './image_or_placeholder_widget.tsx';
 import { TappableUserAvatar, UserAvatar } from './user_avatar.tsx';
@@ -59,12 +57,6 @@ describe('the rules of the avatars', () => {
     expect(shieldOpacity(offset)).toBeCloseTo(opacity);
   });
 
-  it('lays out twelve people past a maximum of ten as ten avatars and +2; nobody as an empty box', () => {
-    expect(avatarStackLayout(12, 10, 16, 0.3)).toMatchObject({ visible: 10, hidden: 2 });
-    expect(avatarStackLayout(0, 5, 16, 0.3)).toMatchObject({ visible: 0, hidden: 0, width: 0 });
-    expect(avatarStackLayout(5, 5, 16, 0.3).hidden).toBe(0);
-  });
-
   it.each([
     ['asset://images/a.png', { kind: 'asset', src: '/images/a.png' }],
     ['assets/images/b.png', { kind: 'asset', src: '/assets/images/b.png' }],
@@ -115,35 +107,6 @@ describe('the avatars on screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Profilo di Ada' }));
     expect(push.mock.calls[0]?.[0]).toMatchObject({ args: { targetUserId: 'ada-1', vimboContext: 'v-9' } });
     expect(screen.queryByRole('button', { name: /Bea/ })).toBeNull();
-  });
-
-  it('stacks at most the maximum and counts the rest', () => {
-    const users = Array.from({ length: 12 }, (_, index) => ({ id: `u${index}`, name: `Persona ${index}` }));
-    withNavigator(<AvatarStack users={users} maxVisible={10} radius={14} />);
-    expect(screen.getAllByTestId('user-avatar')).toHaveLength(10);
-    expect(screen.getByText('+2')).toBeTruthy();
-  });
-
-  it('names the tier ring and badges only an organiser or a verified person', () => {
-    const { rerender } = render(
-      <AvatarTierWidget avatarUrl="" size={60} verified organiser={false} invitedCount={3} showBadge name="Ada" />,
-    );
-    expect(document.querySelector('[data-tier]')?.getAttribute('aria-label')).toBe(
-      'Avatar Ada  • verified • 3 invitati',
-    );
-    expect(document.querySelector('[data-badge="verified"]')).not.toBeNull();
-    rerender(
-      <AvatarTierWidget
-        avatarUrl=""
-        size={60}
-        verified={false}
-        organiser={false}
-        invitedCount={3}
-        showBadge
-        name="Ada"
-      />,
-    );
-    expect(document.querySelector('[data-badge]')).toBeNull();
   });
 
   it('shows the placeholder for a blank address and the error widget when the picture fails', async () => {

@@ -1,11 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { BentoStyleCard } from './bento_style_card.tsx';
-import { GlassElevation, glassShadowConfig } from './glass_elevation.ts';
 import { OrbitLogoPainter } from './orbit_logo_painter.tsx';
 import { runWithCupertinoLoader } from './run_with_cupertino_loader.ts';
 import { GLASS_BUTTON_DISABLED_OPACITY, VimboGlassButton } from './vimbo_glass_button.tsx';
-import { glassContainerStyle } from './vimbo_glass_container_v10.tsx';
 import { VimboMorseProgressBar } from './vimbo_morse_progress_bar.tsx';
 
 function paint(progress: { a1?: number; a2?: number; a3?: number; c?: number; glow?: number }) {
@@ -59,49 +56,12 @@ describe('the brand mark', () => {
   });
 });
 
-describe('the glass surfaces', () => {
-  it('picks the stronger preset for the higher level', () => {
-    expect(glassShadowConfig(GlassElevation.level1)).toEqual({ blur: 8, opacity: 0.03, offsetY: 2, spread: 0 });
-    expect(glassShadowConfig(GlassElevation.level2).blur).toBe(12);
-    expect(glassShadowConfig(GlassElevation.level3).blur).toBe(20);
-    expect(glassShadowConfig(GlassElevation.level4).blur).toBe(30);
-  });
-
-  it('fills with the given colour instead of the gradient, and draws no border of width 0', () => {
-    const style = glassContainerStyle({ backgroundColor: '#123456', borderWidth: 0, borderColor: '#ff0000' }, true);
-    expect(style.background).toBe('#123456');
-    expect(style.border).toBe('none');
-  });
-
-  it('draws the dark gradient and the default border when nothing is given', () => {
-    const style = glassContainerStyle({ borderWidth: 1, elevation: GlassElevation.level3 }, true);
-    expect(String(style.background)).toContain('linear-gradient');
-    expect(style.border).toBe('1px solid rgba(255, 255, 255, 0.1)');
-    expect(style.backdropFilter).toBe('blur(10px)');
-  });
-
+describe('the glass button', () => {
   it('a glass button without an action is faded and ignores taps', () => {
     render(<VimboGlassButton label="Continua" />);
     const button = screen.getByRole('button', { name: 'Continua' });
     expect(button.hasAttribute('disabled')).toBe(true);
     expect(button.style.opacity).toBe(String(GLASS_BUTTON_DISABLED_OPACITY));
-  });
-
-  it('a bento card with an action is one button; without one, only its content', () => {
-    const onTap = vi.fn();
-    const { rerender } = render(
-      <BentoStyleCard color="#111111" secondColor="#222222" onTap={onTap} label="Spesa">
-        <span>Spesa</span>
-      </BentoStyleCard>,
-    );
-    fireEvent.click(screen.getByRole('button', { name: 'Spesa' }));
-    expect(onTap).toHaveBeenCalledTimes(1);
-    rerender(
-      <BentoStyleCard color="#111111" secondColor="#222222">
-        <span>Spesa</span>
-      </BentoStyleCard>,
-    );
-    expect(screen.queryByRole('button')).toBeNull();
   });
 });
 

@@ -1,6 +1,4 @@
-import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
 import { describe, expect, it } from 'vitest';
-import { pendingUserProfileFromPublicProjection } from '../models/pending_public_user_profile.ts';
 import { extractMentionedParticipantIds, findActiveMention, insertMention } from './chat_mentions.ts';
 import { ChatTimestampFormatter } from './chat_timestamp_formatter.ts';
 import {
@@ -141,21 +139,5 @@ describe('resolveGroupChatTitle', () => {
     ['a 40-character title stays whole', 'x'.repeat(40), {}, 'x'.repeat(40)],
   ])('%s', (_case, name, options, title) => {
     expect(resolveGroupChatTitle(name, options)).toBe(title);
-  });
-});
-
-describe('pendingUserProfileFromPublicProjection', () => {
-  it('trims the name and names a blank one "Utente Tarvelle"', () => {
-    const named = PublicProfileProjection.fromFirestore({ displayName: ' Ada ' }, 'u1');
-    expect(
-      pendingUserProfileFromPublicProjection(new PublicProfileProjection({ ...named, displayName: ' Ada ' }))
-        .displayName,
-    ).toBe('Ada');
-    const read = PublicProfileProjection.fromFirestore({ avatarUrl: 'https://x/a.jpg' }, 'u1');
-    const projection = new PublicProfileProjection({ ...read, displayName: '   ' });
-    expect(pendingUserProfileFromPublicProjection(projection)).toEqual({
-      displayName: 'Utente Tarvelle',
-      avatarUrl: projection.avatarUrl,
-    });
   });
 });

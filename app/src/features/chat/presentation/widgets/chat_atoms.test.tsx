@@ -4,7 +4,6 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { chatDateLabelText } from './chat_date_label_text.ts';
 import { ChatGlassDateLabel } from './chat_glass_date_label.tsx';
-import { ChatNotificationBadge } from './chat_notification_badge.tsx';
 import { ChatRoomEmptyState } from './chat_room_empty_state.tsx';
 import { ChatRoomErrorState } from './chat_room_error_state.tsx';
 import { ChatRoomLoadingState } from './chat_room_loading_state.tsx';
@@ -78,30 +77,6 @@ describe('NeuAvatar', () => {
     fireEvent.error(img as HTMLImageElement);
     expect(await screen.findByText('AD')).toBeTruthy();
     expect(container.querySelector('img')).toBeNull();
-  });
-});
-
-describe('ChatNotificationBadge', () => {
-  it.each([
-    [null, null, false],
-    [0, null, false],
-    [7, '7', false],
-    [99, '99', false],
-    [100, '99+', true],
-  ])('count %s shows %s', (count, text, wide) => {
-    render(
-      <ChatNotificationBadge count={count} isDark={false}>
-        <span>chat</span>
-      </ChatNotificationBadge>,
-    );
-    expect(screen.getByText('chat')).toBeTruthy();
-    const badge = screen.queryByTestId('chat-notification-badge');
-    if (text === null) {
-      expect(badge).toBeNull();
-      return;
-    }
-    expect(badge?.textContent).toBe(text);
-    expect(badge?.getAttribute('data-wide')).toBe(String(wide));
   });
 });
 

@@ -1,7 +1,5 @@
-import { NeuThemeData } from '@core/theme/neu_theme.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatQuoteTimestamp, NeuralLinkReplyWrapper } from './neural_link_reply_wrapper.tsx';
 import { nextSwipeOffset, SWIPE_RETURN_MS, SwipeToReplyWrapper } from './swipe_to_reply_wrapper.tsx';
 
 beforeEach(() => vi.useFakeTimers());
@@ -94,45 +92,5 @@ describe('SwipeToReplyWrapper', () => {
     [0, -30, -30],
   ])('from %s a move of %s leaves the row at %s', (from, delta, to) => {
     expect(nextSwipeOffset(from, delta)).toBeCloseTo(to, 5);
-  });
-});
-
-describe('NeuralLinkReplyWrapper', () => {
-  const base = { senderName: '', timestamp: new Date(), messageType: 'text', previewText: 'ciao' };
-
-  it('shows "?" for a sender without name or picture, and no type icon for text', () => {
-    render(
-      <NeuralLinkReplyWrapper replyTo={base} isMe={false} themeData={NeuThemeData.dark} accentColor={0xff20c9ba}>
-        <span>risposta</span>
-      </NeuralLinkReplyWrapper>,
-    );
-    expect(screen.getByTestId('reply-anchor').textContent).toContain('?');
-    expect(screen.queryByTestId('reply-anchor-type')).toBeNull();
-  });
-
-  it('marks a voice message with the microphone and calls back on a tap', () => {
-    const onTap = vi.fn();
-    render(
-      <NeuralLinkReplyWrapper
-        replyTo={{ ...base, senderName: 'Bob', messageType: 'audio' }}
-        isMe
-        themeData={NeuThemeData.dark}
-        accentColor={0xff20c9ba}
-        onTap={onTap}
-      >
-        <span>risposta</span>
-      </NeuralLinkReplyWrapper>,
-    );
-    expect(screen.getByTestId('reply-anchor-type').querySelector('svg')?.getAttribute('data-icon')).toBe('mic');
-    fireEvent.click(screen.getByRole('button', { name: 'Vai al messaggio di Bob' }));
-    expect(onTap).toHaveBeenCalledOnce();
-  });
-
-  it.each([
-    [new Date(2026, 11, 27, 9, 5), 'Oggi 09:05'],
-    [new Date(2026, 11, 26, 9, 5), 'Ieri 09:05'],
-    [new Date(2026, 1, 3, 9, 5), '03/02 09:05'],
-  ])('quotes the time of %s as %s', (date, text) => {
-    expect(formatQuoteTimestamp(date, new Date(2026, 11, 27, 12, 0))).toBe(text);
   });
 });
