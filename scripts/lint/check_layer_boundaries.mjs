@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { parseSync } from 'rolldown/utils';
 
 const LAYER_ALIASES = ['core', 'features', 'shell', 'shared', 'l10n'];
-const SOURCE_EXTENSIONS = ['.ts', '.tsx', '.mts', '.js', '.jsx', '.mjs'];
+export const SOURCE_EXTENSIONS = ['.ts', '.tsx', '.mts', '.js', '.jsx', '.mjs'];
 
 /** The one shell module features may import. */
 const SHELL_FOR_FEATURES = 'shell/tab_atoms';
@@ -52,7 +52,7 @@ const isGenerated = (text) => /@generated\b|DO NOT EDIT/.test(text.slice(0, 400)
 export const isTestFile = (rel) =>
   /\.(test|bench)\.[cm]?[jt]sx?$/.test(rel) || rel.split('/').includes('testing') || rel === 'test_setup.ts';
 
-const listSourceFiles = (srcRoot) => {
+export const listSourceFiles = (srcRoot) => {
   const files = [];
   const walk = (dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -84,7 +84,7 @@ export const placeOf = (rel) => {
 };
 
 /** The `app/src`-relative path a specifier points at, or null for packages and files outside `app/src`. */
-const resolveSpecifier = (srcRoot, importerRel, specifier) => {
+export const resolveSpecifier = (srcRoot, importerRel, specifier) => {
   let abs;
   const alias = LAYER_ALIASES.find((layer) => specifier.startsWith(`@${layer}/`));
   if (alias) abs = path.join(srcRoot, alias, specifier.slice(alias.length + 2));
@@ -120,7 +120,7 @@ const lineAt = (starts, offset) => {
  * Every import of one file: static imports, re-exports and dynamic imports with a literal specifier.
  * `names` are the imported bindings (null: the whole module); `runtime` is false when only types cross.
  */
-const importsOf = (fileName, text) => {
+export const importsOf = (fileName, text) => {
   const { module, program } = parseSync(fileName, text);
   const starts = lineStarts(text);
   const found = [];
