@@ -37,6 +37,7 @@ import {
   type FirestoreEmulatorClient,
   firestoreEmulatorClient,
   queriedPaths,
+  refusalOf,
 } from './firestore_emulator_client.ts';
 import { writeCases } from './write_cases.ts';
 
@@ -55,9 +56,16 @@ const { documentFamilies } = accessWorld(() => OWNER_UID);
 const B_UID = () => CALLERS.b?.uid as string;
 const WRITE_CASES = writeCases(() => OWNER_UID, B_UID);
 
-function outcomeOf(answer: EmulatorAnswer): string {
+/**
+ * 'refused' when the rules refused by answering; a refusal at one of Firestore's limits is never a rule's, and
+ * fails the case. Where the caller has no id (a guest, an anonymous session) reading it is an error by design,
+ * so the family matrix takes an evaluation error as a refusal; the write cases, `strict`, do not.
+ */
+function outcomeOf(answer: EmulatorAnswer, strict = false): string {
   if (answer.status === 200) return 'ok';
-  if (answer.status === 403) return 'refused';
+  const refusal = refusalOf(answer);
+  if (refusal === 'rule' || (refusal === 'error' && !strict)) return 'refused';
+  if (refusal !== null) return `refused through ${refusal === 'limit' ? 'a limit' : 'an evaluation error'}`;
   return `${answer.status} ${JSON.stringify(answer.body)}`;
 }
 
@@ -91,7 +99,13 @@ async function attempt(
       operation === 'delete'
         ? outcomeOf(await client.delete(who, path))
         : outcomeOf(
-            await client.set(who, path, operation === 'create' ? created.data : row.update(), operation === 'update'),
+            await client.set(
+              who,
+              path,
+              operation === 'create' ? created.data : row.update(),
+              operation === 'update',
+              operation === 'update',
+            ),
           );
     if (direct !== 'refused') return `written straight to Firestore: ${direct}`;
     return checkedAttempt(services, row, operation, who);
@@ -107,9 +121,9 @@ async function attempt(
     }
     case 'create':
       await client.remove([created.path]);
-      return outcomeOf(await client.set(who, created.path, created.data));
+      return outcomeOf(await client.set(who, created.path, created.data, false, false));
     case 'update':
-      return outcomeOf(await client.set(who, row.path(), row.update(), true));
+      return outcomeOf(await client.set(who, row.path(), row.update(), true, true));
     case 'delete':
       return outcomeOf(await client.delete(who, row.path()));
   }
@@ -173,13 +187,15 @@ describeWithFirebaseEmulators('the access cases on the Firestore emulator', { fi
 
   it.each(WRITE_CASES)('$label: $expect', async (writeCase) => {
     const write = writeCase.write();
-    await client.clear();
-    await client.seed(writeCase.seed());
     const who = CALLERS[writeCase.as];
+    const seed = writeCase.seed();
+    await client.clear();
+    await client.seed(seed);
+    // The precondition is what Firestore finds anyway; it keeps the refusal's message to the decision made.
     const answer =
       write.kind === 'delete'
         ? await client.delete(who, write.path)
-        : await client.set(who, write.path, write.data, write.merge);
+        : await client.set(who, write.path, write.data, write.merge, write.path in seed);
     if (isServerCheckedPath(write.path)) {
       // Firestore's own rules refuse these from clients; the app sends them to the checked commit.
       expect(outcomeOf(answer), 'written straight to Firestore').toBe('refused');
@@ -198,7 +214,10 @@ describeWithFirebaseEmulators('the access cases on the Firestore emulator', { fi
       expect(outcome).toBe(writeCase.onFirestore?.expect ?? writeCase.expect);
       return;
     }
-    // A refusal's message names the rule and why (a limit reached, an evaluation error) when it was not meant.
-    expect(outcomeOf(answer), JSON.stringify(answer.body)).toBe(writeCase.onFirestore?.expect ?? writeCase.expect);
+    // A refused case is refused by a rule answering false: not by the budget a heavier write would also run
+    // into, nor by an error that any malformed request would raise. The message names the rule and why.
+    expect(outcomeOf(answer, true), JSON.stringify(answer.body)).toBe(
+      writeCase.onFirestore?.expect ?? writeCase.expect,
+    );
   });
 });

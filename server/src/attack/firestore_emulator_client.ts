@@ -24,14 +24,24 @@ export interface EmulatorAnswer {
 }
 
 /** Who sends a request: an account (signed in with a password, or anonymously) or nobody. */
-export type EmulatorCaller = { uid: string; provider: 'password' | 'anonymous' } | null;
+export type EmulatorCaller = {
+  uid: string;
+  provider: 'password' | 'anonymous';
+  /** More claims for the token, as a custom claim of the account would carry them. */
+  claims?: Readonly<Record<string, string | number | boolean>>;
+} | null;
 
 type Encoded = Record<string, unknown>;
 
 const base64Url = (text: string) => Buffer.from(text).toString('base64url');
 
 /** An unsigned ID token: the emulator takes its claims as they are, as it does from the SDK's test helpers. */
-export function emulatorIdToken(projectId: string, uid: string, provider: 'password' | 'anonymous'): string {
+export function emulatorIdToken(
+  projectId: string,
+  uid: string,
+  provider: 'password' | 'anonymous',
+  extraClaims: Readonly<Record<string, string | number | boolean>> = {},
+): string {
   const issuedAt = Math.floor(Date.now() / 1000);
   const claims = {
     iss: `https://securetoken.google.com/${projectId}`,
@@ -42,6 +52,7 @@ export function emulatorIdToken(projectId: string, uid: string, provider: 'passw
     sub: uid,
     user_id: uid,
     firebase: { sign_in_provider: provider, identities: {} },
+    ...extraClaims,
   };
   return `${base64Url(JSON.stringify({ alg: 'none', typ: 'JWT' }))}.${base64Url(JSON.stringify(claims))}.`;
 }
@@ -129,7 +140,18 @@ export interface FirestoreEmulatorClient {
   get(caller: EmulatorCaller, path: string): Promise<EmulatorAnswer>;
   /** The documents of the collection holding `path`'s siblings, optionally narrowed by one filter. */
   list(caller: EmulatorCaller, collectionPath: string, filter?: ListFilter): Promise<EmulatorAnswer>;
-  set(caller: EmulatorCaller, path: string, data: WriteData, merge?: boolean): Promise<EmulatorAnswer>;
+  /**
+   * `exists`, when given, is the commit's precondition. Firestore decides create or update from the stored
+   * document alone; without a precondition the emulator explains a refusal by evaluating both methods again in
+   * a context of its own, and those entries say nothing about the decision that was made.
+   */
+  set(
+    caller: EmulatorCaller,
+    path: string,
+    data: WriteData,
+    merge?: boolean,
+    exists?: boolean,
+  ): Promise<EmulatorAnswer>;
   delete(caller: EmulatorCaller, path: string): Promise<EmulatorAnswer>;
 }
 
@@ -141,7 +163,7 @@ export function firestoreEmulatorClient(host: string, projectId: string): Firest
     ...(caller === 'owner'
       ? { authorization: 'Bearer owner' }
       : caller
-        ? { authorization: `Bearer ${emulatorIdToken(projectId, caller.uid, caller.provider)}` }
+        ? { authorization: `Bearer ${emulatorIdToken(projectId, caller.uid, caller.provider, caller.claims)}` }
         : {}),
   });
   const send = async (method: string, target: string, caller: EmulatorCaller | 'owner', body?: object) => {
@@ -159,13 +181,14 @@ export function firestoreEmulatorClient(host: string, projectId: string): Firest
   };
   const commit = (caller: EmulatorCaller | 'owner', writes: object[]) =>
     send('POST', url(`${root}:commit`), caller, { writes });
-  const setWrite = (path: string, data: WriteData, merge: boolean) => {
+  const setWrite = (path: string, data: WriteData, merge: boolean, exists?: boolean) => {
     if (!isWriteMap(data)) throw new Error('A write is a map of fields');
     const encoded = encodeWriteData(data);
     return {
       update: { name: `${root}/${path}`, fields: encoded.fields },
       ...(merge ? { updateMask: { fieldPaths: encoded.mask } } : {}),
       ...(encoded.transforms.length > 0 ? { updateTransforms: encoded.transforms } : {}),
+      ...(exists === undefined ? {} : { currentDocument: { exists } }),
     };
   };
   const must = async (answer: Promise<EmulatorAnswer>, what: string) => {
@@ -213,7 +236,7 @@ export function firestoreEmulatorClient(host: string, projectId: string): Firest
         structuredQuery: { from: [{ collectionId: segments.at(-1) }], ...(where ? { where } : {}) },
       });
     },
-    set: (caller, path, data, merge = false) => commit(caller, [setWrite(path, data, merge)]),
+    set: (caller, path, data, merge = false, exists) => commit(caller, [setWrite(path, data, merge, exists)]),
     delete: (caller, path) => commit(caller, [{ delete: `${root}/${path}` }]),
   };
 }
@@ -225,4 +248,37 @@ export function queriedPaths(body: unknown, projectId: string): string[] {
   return body.flatMap((entry: { document?: { name?: string } }) =>
     entry.document?.name?.startsWith(root) ? [entry.document.name.slice(root.length)] : [],
   );
+}
+
+/**
+ * Why the rules refused a request, from the emulator's message: every allow statement that applied answered
+ * false (`rule`), one of them failed to evaluate (`error`: a missing field, a wrong type, a document that is not
+ * there), or evaluation stopped at one of Firestore's limits (`limit`: the 1,000 expressions, the document
+ * reads) before a rule could answer. `null` when the answer is no refusal.
+ *
+ * The message has one entry per allow statement and evaluation. A write with field transforms (a server time)
+ * is evaluated twice, first as if its transforms had no value yet, where the request's data cannot be read and
+ * every check of it is an error (which does not stop `&&`, so it may run into the budget); that evaluation never
+ * decides (a write it refuses still lands when the second allows it), and its entry comes first. So each
+ * statement's last entry is its answer.
+ */
+export type Refusal = 'rule' | 'error' | 'limit';
+
+const LIMIT_TEXTS = [/maximum of \d+ expressions/i, /document access calls/i, /maximum number of/i];
+const ENTRY_END = /for '(get|list|create|update|delete)' @ (L\d+)$/;
+
+export function refusalOf(answer: EmulatorAnswer): Refusal | null {
+  if (answer.status !== 403) return null;
+  const message = (answer.body as { error?: { message?: unknown } } | undefined)?.error?.message;
+  const text = typeof message === 'string' ? message.trim() : '';
+  if (text === 'No matching allow statements') return 'rule';
+  const answers = new Map<string, string>();
+  for (const entry of text.split(/,\s*(?=[^,]*?for '(?:get|list|create|update|delete)' @ L\d+)/)) {
+    const end = ENTRY_END.exec(entry.trim());
+    // An error's text may spread over lines and commas; what cannot be told apart stays as its own entry.
+    answers.set(end ? `${end[1]} ${end[2]}` : entry, entry.trim());
+  }
+  const decided = [...answers.values()];
+  if (decided.some((entry) => LIMIT_TEXTS.some((limit) => limit.test(entry)))) return 'limit';
+  return decided.length > 0 && decided.every((entry) => /^false for '\w+' @ L\d+$/.test(entry)) ? 'rule' : 'error';
 }

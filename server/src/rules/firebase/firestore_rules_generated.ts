@@ -231,8 +231,12 @@ function schemaCheck(name: string, schema: CambusaSchema): string {
 function knownLevelsStored(): string {
   const levels = `[${STORED_VISIBILITY_LEVELS.map((level) => `'${level}'`).join(', ')}]`;
   const terms = Object.keys(DEFAULT_VISIBILITY).map((key) => `levelStored(m, was, levels, '${key}')`);
+  // A matrix whose every known level is a stored text (the screen's save) passes on one list of its values,
+  // at a fraction of the key-by-key look; only a matrix keeping an older text takes that.
+  const present = Object.keys(DEFAULT_VISIBILITY).map((key) => `m.get('${key}', '${STORED_VISIBILITY_LEVELS[0]}')`);
   return (
-    `    function knownLevelsStored(m, was) {\n      let levels = ${levels};\n      return ${balanced(terms, '&&')};\n    }\n` +
+    `    function knownLevelsStored(m, was) {\n      let levels = ${levels};\n` +
+    `      return [${present.join(', ')}].hasOnly(levels)\n        || ${balanced(terms, '&&')};\n    }\n` +
     '    function levelStored(m, was, levels, k) {\n' +
     '      return !(k in m) || m[k] in levels || (k in was && was[k] == m[k]);\n    }\n'
   );
