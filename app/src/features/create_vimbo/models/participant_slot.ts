@@ -10,7 +10,7 @@ import {
   type EnumMember,
   handWrittenRecordCodec,
   textCodec,
-} from '@features/vimbo/domain/records/record_support.ts';
+} from '@core/models/records/record_support.ts';
 
 export const SlotStatus = defineDraftEnum('SlotStatus', [
   'available',

@@ -6,10 +6,10 @@
  * a step is sent once across gateways is the journal's claim.
  */
 
+import { masterclassMatrixCatalogue } from '@core/models/masterclass_catalogue/masterclass_category_catalogue.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { ADVANCE_MASTERCLASS_CONVERSATION_FUNCTION } from '@tarvelle/common';
-import { masterclassMatrixCatalogue } from '../../domain/models/masterclass_category_catalogue.ts';
 import {
   MasterclassConversationResponse,
   type MasterclassSubcategoryCatalogue,

@@ -8,7 +8,7 @@
  * made (the row's revision then binds the snapshot to what was opened), and keys are forgotten after commit.
  */
 import type { LocalDatabase } from '@core/db/local_database.ts';
-import { masterclassMatrixCatalogue } from '../../domain/models/masterclass_category_catalogue.ts';
+import { masterclassMatrixCatalogue } from '@core/models/masterclass_catalogue/masterclass_category_catalogue.ts';
 import type { MasterclassConversationCommand } from '../../domain/models/masterclass_conversation_command.ts';
 import { MasterclassConversationCommand as Command } from '../../domain/models/masterclass_conversation_command.ts';
 import {

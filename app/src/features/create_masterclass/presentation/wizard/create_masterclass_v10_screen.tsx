@@ -6,6 +6,7 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import { masterclassPillarId } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type Atom, atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { cssColor, relativeLuminance, withOpacity } from '@core/theme/argb_color.ts';
@@ -23,7 +24,6 @@ import { useEdgeSwipes } from '@shared/widgets/wizard/use_edge_swipes.ts';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createMasterclassNotifierProvider } from '../../application/create_masterclass_notifier_provider.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
-import { masterclassPillarId } from '../../domain/models/masterclass_enums.ts';
 import { MasterclassConversationEntry } from '../conversation/masterclass_conversation_entry.tsx';
 import { MasterclassContentHub } from './content_hub/masterclass_content_hub.tsx';
 import { MorphingMasterclassPreviewHeader } from './header/morphing_masterclass_preview_header.tsx';

@@ -4,6 +4,7 @@
  * with the draft's title, else its subcategory, else its pillar's name.
  */
 
+import { masterclassPillarId } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { TarvelleColors } from '@core/theme/tarvelle_colors.ts';
@@ -16,7 +17,6 @@ import {
   useCreateMasterclassNotifier,
 } from '../../../application/create_masterclass_notifier_provider.ts';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
-import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';
 import { SectionOverlay } from '../modules/section_overlay.tsx';
 import { PILLAR_DISPLAY_NAMES } from '../theme/masterclass_pillar_color_scheme.ts';
 import styles from './step6_media_uploader_v10.module.css';

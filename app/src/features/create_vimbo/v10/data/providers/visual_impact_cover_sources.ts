@@ -10,6 +10,8 @@ import { backendProbeDependenciesAtom } from '@core/backend/backend_status_atoms
 import type { Backend } from '@core/backend/create_backend.ts';
 import { proxyMediaUrl } from '@core/backend/outside_services/proxy_media_url.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { drawnCoverPath } from '@core/models/vimbo_catalogue/drawn_cover_path.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { buildCoverQuery } from '@core/services/covers/cover_image_query.ts';
@@ -17,8 +19,6 @@ import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { waitAtMost } from '@core/utils/with_timeout.ts';
 import { PROXY_PATHS } from '@tarvelle/common';
-import { drawnCoverPath } from '../catalogues/drawn_cover_path.ts';
-import { MockVimboDataV10 } from '../catalogues/mock_vimbo_data_v10.ts';
 
 export const COVER_COUNT = 4;
 export const CATALOG_TIMEOUT_MS = 5000;

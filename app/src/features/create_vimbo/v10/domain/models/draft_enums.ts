@@ -3,7 +3,7 @@
  * draft's JSON uses their wire texts; vimbo documents store them by member name, the cost split mode by
  * its text form ("CostSplitModeV10.fixed").
  */
-import { defineDraftEnum, type EnumMember } from '@features/vimbo/domain/records/record_support.ts';
+import { defineDraftEnum, type EnumMember } from '@core/models/records/record_support.ts';
 
 /** Until when people may join. */
 export const JoinDeadlineType = defineDraftEnum(

@@ -1,6 +1,6 @@
 /** A subcategory of the built-in catalogue; drafts store only its `id` as `subcategoryId`. */
 
-import { defineDraftRecord, draftField, textCodec } from '@features/vimbo/domain/records/record_support.ts';
+import { defineDraftRecord, draftField, textCodec } from '@core/models/records/record_support.ts';
 import { materialIconCodec } from './material_icon_codec.ts';
 
 export class SubcategoryV10 extends defineDraftRecord('SubcategoryV10', {

@@ -5,7 +5,7 @@
 import { atom, type WritableAtom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { PlaceLookupPort } from '@shared/widgets/wizard/address/place_lookup_port.ts';
-import { ProxiedPlaceLookup } from '../places/proxied_place_lookup.ts';
+import { ProxiedPlaceLookup } from './proxied_place_lookup.ts';
 
 const chosenPlaceLookup = atom<PlaceLookupPort | null | undefined>(undefined);
 

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
+
+import { VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_place_v10.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { describe, expect, it } from 'vitest';
-import { VimboPlaceV10CoordinateValidity } from '../../domain/models/vimbo_place_v10.ts';
-import { placeLookupPortProvider } from '../providers/place_lookup_provider.ts';
 import { GAZETTEER_SUGGESTION_LIMIT, GazetteerPlaceLookup } from './gazetteer_place_lookup.ts';
 import { foldPlaceText, GAZETTEER_COUNTRY_NAMES, GAZETTEER_PLACES } from './gazetteer_places.ts';
+import { placeLookupPortProvider } from './place_lookup_provider.ts';
 import { ProxiedPlaceLookup } from './proxied_place_lookup.ts';
 
 const lookup = new GazetteerPlaceLookup();

@@ -3,8 +3,13 @@
  * and the subcategory labels it offers, the image keywords of each pillar, and the matrix of subcategory labels
  * per pillar and element that a conversational proposal must keep to. Constant tables, no state.
  */
-import type { MasterclassSubcategoryCatalogue } from './masterclass_conversation_response.ts';
 import { MasterclassElement, type MasterclassPillar, masterclassPillarFromIdOrName } from './masterclass_enums.ts';
+
+/**
+ * The subcategory labels offered for a pillar id and an element id. A proposed subcategory is accepted only
+ * when one of its elements offers it; without a catalogue no subcategory is offered.
+ */
+export type MasterclassSubcategoryCatalogue = (pillarId: string, elementId: string) => readonly string[];
 
 export interface MasterclassCategoryEntry {
   readonly id: string;

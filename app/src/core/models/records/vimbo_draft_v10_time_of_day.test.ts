@@ -1,6 +1,6 @@
-import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
+import { DraftJsonError } from '@core/models/records/draft_json_error.ts';
+import { TimeOfDay, TimeOfDayConverter } from '@core/models/records/vimbo_draft_v10_time_of_day.ts';
 import { describe, expect, it } from 'vitest';
-import { TimeOfDay, TimeOfDayConverter } from './vimbo_draft_v10_time_of_day.ts';
 
 describe('TimeOfDayConverter', () => {
   it('writes hour then minute, and null for no time', () => {

@@ -1,7 +1,8 @@
 /** The built-in subcategories of the catalogue, in the order the catalogue yields them. */
-import { type MaterialIconName, materialIcon } from '../../domain/models/material_icon.ts';
-import { SubcategoryV10 } from '../../domain/models/subcategory_v10.ts';
+
 import { drawingIndexOf, drawnCoverPath } from './drawn_cover_path.ts';
+import { type MaterialIconName, materialIcon } from './material_icon.ts';
+import { SubcategoryV10 } from './subcategory_v10.ts';
 
 type SubcategoryRow = readonly [
   id: string,

@@ -1,6 +1,6 @@
+import { VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_place_v10.ts';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { VimboPlaceV10, VimboPlaceV10CoordinateValidity } from './vimbo_place_v10.ts';
 
 const place = (fields: Partial<ConstructorParameters<typeof VimboPlaceV10>[0]> = {}): VimboPlaceV10 =>
   new VimboPlaceV10({ name: 'Porto', placeId: 'p1', lat: 45, lng: 9, ...fields });

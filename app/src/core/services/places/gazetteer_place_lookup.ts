@@ -4,13 +4,13 @@
  * the gazetteer knows no streets, and keeps the text the user typed.
  */
 
+import { VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_place_v10.ts';
 import type {
   AddressSearch,
   CitySearch,
   PlaceLookupPort,
   PlaceSuggestion,
 } from '@shared/widgets/wizard/address/place_lookup_port.ts';
-import { VimboPlaceV10CoordinateValidity } from '../../domain/models/vimbo_place_v10.ts';
 import { foldPlaceText, GAZETTEER_PLACES, type GazetteerPlace } from './gazetteer_places.ts';
 
 /** At most this many suggestions per search. */

@@ -1,6 +1,6 @@
 /** The built-in staff roles of the catalogue, one constant list per category and three shared lists. */
-import { type MaterialIconName, materialIcon } from '../../domain/models/material_icon.ts';
-import { StaffRole } from '../../domain/models/staff_role.ts';
+import { type MaterialIconName, materialIcon } from './material_icon.ts';
+import { StaffRole } from './staff_role.ts';
 
 type RoleRow = readonly [id: string, label: string, icon: MaterialIconName, description: string];
 

@@ -2,7 +2,7 @@
  * A place of the vimbo draft: meeting point, destination, a stop of the organiser's transfer, or the start,
  * end or a waypoint of a transfer route.
  */
-import { defineDraftRecord, draftField } from '@features/vimbo/domain/records/record_support.ts';
+import { defineDraftRecord, draftField } from '@core/models/records/record_support.ts';
 
 export class VimboPlaceV10 extends defineDraftRecord('VimboPlaceV10', {
   name: draftField.text(),

@@ -1,6 +1,6 @@
 /** A vimbo category of the built-in catalogue; drafts and vimbos store only its `id`. */
 
-import { defineDraftRecord, draftField } from '@features/vimbo/domain/records/record_support.ts';
+import { defineDraftRecord, draftField } from '@core/models/records/record_support.ts';
 import { materialIconCodec } from './material_icon_codec.ts';
 
 export class VimboCategory extends defineDraftRecord('VimboCategory', {

@@ -4,9 +4,9 @@
  * its own (ISO texts for its times). Its status has one state more than a schedule lesson's: `confirmed`.
  */
 
+import { DraftJsonError } from '@core/models/records/draft_json_error.ts';
+import { type Codec, defineDraftRecord, draftField, textCodec } from '@core/models/records/record_support.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
-import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
-import { type Codec, defineDraftRecord, draftField, textCodec } from '@features/vimbo/domain/records/record_support.ts';
 import {
   type LessonDocument,
   PUBLISHED_LESSON_STATUSES,

@@ -4,7 +4,7 @@
  * convert it to the backend value at their edge.
  */
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { defineDraftRecord, draftField } from '@features/vimbo/domain/records/record_support.ts';
+import { defineDraftRecord, draftField } from './record_support.ts';
 
 export class GeoPoint extends defineDraftRecord('GeoPoint', {
   latitude: draftField.real(),

@@ -3,13 +3,14 @@
  * keywords, backgrounds and staff roles. Constant data in memory; every lookup is synchronous, and every
  * list handed out is a fresh copy the caller may change.
  */
-import { materialIcon } from '../../domain/models/material_icon.ts';
-import type { StaffRole } from '../../domain/models/staff_role.ts';
-import type { SubcategoryV10 } from '../../domain/models/subcategory_v10.ts';
-import { VimboCategory } from '../../domain/models/vimbo_category.ts';
+
 import { drawnCoverPath } from './drawn_cover_path.ts';
+import { materialIcon } from './material_icon.ts';
+import type { StaffRole } from './staff_role.ts';
 import { CATEGORY_STAFF_ROLES, FAMILY_ROLES, MASTERCLASS_ROLES, UNIVERSAL_ROLES } from './staff_roles_v10.ts';
 import { SUBCATEGORIES_V10 } from './subcategories_v10.ts';
+import type { SubcategoryV10 } from './subcategory_v10.ts';
+import { VimboCategory } from './vimbo_category.ts';
 
 const CATEGORIES: readonly VimboCategory[] = Object.freeze([
   new VimboCategory({

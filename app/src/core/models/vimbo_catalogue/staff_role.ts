@@ -1,6 +1,6 @@
 /** A staff role an organiser can recruit; drafts store its `id` in `requiredRoleIds`. */
 
-import { defineDraftRecord, draftField } from '@features/vimbo/domain/records/record_support.ts';
+import { defineDraftRecord, draftField } from '@core/models/records/record_support.ts';
 import { materialIconCodec } from './material_icon_codec.ts';
 
 export class StaffRole extends defineDraftRecord('StaffRole', {

@@ -3,8 +3,8 @@
  * {"hour", "minute"}. Both must be JSON integers; they are taken without a range check.
  */
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
-import { type Codec, defineDraftRecord, draftField, intCodec } from '@features/vimbo/domain/records/record_support.ts';
+import { DraftJsonError } from './draft_json_error.ts';
+import { type Codec, defineDraftRecord, draftField, intCodec } from './record_support.ts';
 
 /** An integer as stored: a number with a fraction is a wrong type here, not cut. */
 const wholeNumberCodec: Codec<number> = {

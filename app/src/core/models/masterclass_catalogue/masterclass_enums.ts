@@ -3,7 +3,7 @@
  * (lowerCamelCase) and reads it back exactly, case included; documents store the pillar by its id
  * ("action_elements") and everything else by name.
  */
-import { defineDraftEnum, type EnumMember } from '@features/vimbo/domain/records/record_support.ts';
+import { defineDraftEnum, type EnumMember } from '@core/models/records/record_support.ts';
 
 /** Main category of a course. */
 export const MasterclassPillar = defineDraftEnum('MasterclassPillar', [

@@ -1,4 +1,4 @@
-import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
+import { DraftJsonError } from '@core/models/records/draft_json_error.ts';
 import { readLessonDocument, Timestamp, writeLessonDocument } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import { LessonStatusConverter, PublishedLessonOccurrence } from './published_lesson_occurrence.ts';

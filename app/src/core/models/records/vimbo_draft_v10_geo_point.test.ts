@@ -1,7 +1,7 @@
 import { GeoPoint as BackendGeoPoint } from '@core/backend/index.ts';
-import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
+import { DraftJsonError } from '@core/models/records/draft_json_error.ts';
+import { GeoPoint, GeoPointConverter } from '@core/models/records/vimbo_draft_v10_geo_point.ts';
 import { describe, expect, it } from 'vitest';
-import { GeoPoint, GeoPointConverter } from './vimbo_draft_v10_geo_point.ts';
 
 const point = (latitude: number, longitude: number) => new GeoPoint({ latitude, longitude });
 

@@ -1,6 +1,6 @@
 /** Catalogue icons in records: written as the glyph's code point, printed by name. */
-import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
-import type { Codec } from '@features/vimbo/domain/records/record_support.ts';
+import { DraftJsonError } from '@core/models/records/draft_json_error.ts';
+import type { Codec } from '@core/models/records/record_support.ts';
 import { type MaterialIcon, materialIconByCodePoint } from './material_icon.ts';
 
 export const materialIconCodec: Codec<MaterialIcon> = {
