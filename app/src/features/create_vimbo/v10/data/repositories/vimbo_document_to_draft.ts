@@ -6,6 +6,7 @@
 import { GeoPoint as BackendGeoPoint, Timestamp } from '@core/backend/index.ts';
 import { asDraftJsonError } from '@core/models/records/record_support.ts';
 import { VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_place_v10.ts';
+import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_v10_contract.ts';
 import { timestampToIsoText } from '@core/utils/iso_date_time.ts';
 import { nonBlankString } from '@core/utils/loose_values.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
@@ -40,7 +41,6 @@ import {
   VimboDraftV10,
   VimboFeatureUnlock,
 } from '../../domain/models/vimbo_draft_v10.ts';
-import { VimboVisibilityV10Contract } from '../../domain/models/vimbo_visibility_v10_contract.ts';
 import { storedCostSplitMode } from './vimbo_edit_values.ts';
 
 type Data = Readonly<Record<string, unknown>>;

@@ -2,20 +2,23 @@ import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { WaitlistActions } from '@features/vimbo/data/waitlist/waitlist_actions.ts';
+import {
+  CertificationArgumentError,
+  FALLBACK_NOT_A_MASTERCLASS,
+  MASTERCLASS_NOT_FOUND,
+  MasterclassCertificationCompletionService,
+} from '@features/vimbo_page/data/services/masterclass_certification_service.ts';
+import { RoleAssignmentRepository } from '@features/vimbo_page/data/services/role_assignment_repository.ts';
+import {
+  STAFF_REQUEST_ALREADY_FILLED,
+  StaffRequestService,
+} from '@features/vimbo_page/data/services/staff_request_service.ts';
 import { describe, expect, it } from 'vitest';
 import {
   enrollmentDoc,
   publishedCourse,
 } from '../../../../../../server/src/masterclasses/testing/masterclass_test_fixtures.ts';
 import { publishedVimbo } from '../../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
-import {
-  CertificationArgumentError,
-  FALLBACK_NOT_A_MASTERCLASS,
-  MASTERCLASS_NOT_FOUND,
-  MasterclassCertificationCompletionService,
-} from './masterclass_certification_service.ts';
-import { RoleAssignmentRepository } from './role_assignment_repository.ts';
-import { STAFF_REQUEST_ALREADY_FILLED, StaffRequestService } from './staff_request_service.ts';
 import { CANCEL_RETRY_LATER, VimboCancellationService } from './vimbo_cancellation_service.ts';
 import { MAKE_FREE_RETRY_LATER, VimboMakeFreeService } from './vimbo_make_free_service.ts';
 import { BackendVimboQuickEditWriter, QUOTA_STATUS_LOCKED_MESSAGE } from './vimbo_quick_edit_writer.ts';

@@ -1,9 +1,9 @@
 /** The organiser's quick-edit write path and the server calls beside it; tests hand in their own writer. */
 import { type Atom, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { VimboCancellationService } from '../services/vimbo_cancellation_service.ts';
-import { VimboMakeFreeService } from '../services/vimbo_make_free_service.ts';
-import { BackendVimboQuickEditWriter, type VimboQuickEditWriter } from '../services/vimbo_quick_edit_writer.ts';
+import { VimboCancellationService } from './vimbo_cancellation_service.ts';
+import { VimboMakeFreeService } from './vimbo_make_free_service.ts';
+import { BackendVimboQuickEditWriter, type VimboQuickEditWriter } from './vimbo_quick_edit_writer.ts';
 
 export const vimboQuickEditWriterOverrideProvider: PrimitiveAtom<VimboQuickEditWriter | null> =
   atom<VimboQuickEditWriter | null>(null);

@@ -3,8 +3,16 @@
  * (also inside "metadata") and "isPrivate"; every writer stores the same three keys, and the reader
  * understands the legacy values, leaning to private whenever the document is unclear.
  */
+
+import { defineDraftEnum, type EnumMember } from '@core/models/records/record_support.ts';
 import { isPublicVimboDocumentData, normalizedVisibilityWord } from '@tarvelle/common';
-import type { VimboVisibilityV10 } from './draft_enums.ts';
+
+/** Visible in the feed, or to the invited only. */
+export const VimboVisibilityV10 = defineDraftEnum('VimboVisibilityV10', ['publicOpen', 'privateInvite'], {
+  publicOpen: 'public_open',
+  privateInvite: 'private_invite',
+});
+export type VimboVisibilityV10 = EnumMember<typeof VimboVisibilityV10>;
 
 type DocumentMap = Readonly<Record<string, unknown>>;
 

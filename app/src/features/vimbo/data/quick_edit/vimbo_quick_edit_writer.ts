@@ -5,8 +5,8 @@
  */
 import { type BackendDb, BackendError, FieldValue, Timestamp } from '@core/backend/index.ts';
 import { MASTERCLASSES_COLLECTION, vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
+import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_v10_contract.ts';
 import { messageOf } from '@core/utils/error_message.ts';
-import { VimboVisibilityV10Contract } from '@features/create_vimbo/v10/domain/models/vimbo_visibility_v10_contract.ts';
 
 export type QuickEditUpdates = Readonly<Record<string, unknown>>;
 
