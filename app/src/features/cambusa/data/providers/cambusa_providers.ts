@@ -18,10 +18,13 @@ import type {
   ShoppingItemIsar,
   ShoppingListIsar,
 } from '@features/cambusa/domain/cambusa_records.ts';
+import { CambusaVimboSchedule } from '@features/cambusa/domain/cambusa_vimbo_schedule.ts';
+import {
+  type ShoppingListFreshness,
+  shoppingListFreshnessOf,
+} from '@features/cambusa/domain/shopping_list_freshness.ts';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import type { CambusaRole } from '@tarvelle/common';
-import { CambusaVimboSchedule } from './cambusa_vimbo_schedule.ts';
-import { type ShoppingListFreshness, shoppingListFreshnessOf } from './shopping_list_freshness.ts';
 
 /** Two-part keys of the families below ("vimbo|list"), so equal requests share one watch. */
 const pairKey = (a: string, b: string) => `${a}|${b}`;

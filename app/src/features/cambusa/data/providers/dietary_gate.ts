@@ -6,13 +6,13 @@
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
+import { namesText } from '@features/cambusa/domain/cambusa_role_texts.ts';
 import {
   dietaryConstraintsFromProfile,
   evaluateRecipeForParticipants,
 } from '@features/cambusa/domain/dietary_filter.ts';
 import type { Recipe } from '@features/cambusa/domain/recipe.ts';
-import { namesText } from './cambusa_role_texts.ts';
-import { vimboParticipantProfilesProvider } from './vimbo_participant_profiles_providers.ts';
+import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 
 export type DietaryGateResult =
   | { readonly ok: true; readonly profiles: readonly UnifiedUserProfile[] }

@@ -1,11 +1,11 @@
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
-import { describe, expect, it } from 'vitest';
-import { dietaryGateOf } from './dietary_gate.ts';
-import { extractAllDietaryRestrictions } from './extract_all_dietary_restrictions.ts';
+import { extractAllDietaryRestrictions } from '@features/cambusa/domain/extract_all_dietary_restrictions.ts';
 import {
   parseVimboParticipantProfilesResponse,
   VimboParticipantProfilesException,
-} from './parse_vimbo_participant_profiles_response.ts';
+} from '@features/vimbo/data/participants/parse_vimbo_participant_profiles_response.ts';
+import { describe, expect, it } from 'vitest';
+import { dietaryGateOf } from './dietary_gate.ts';
 
 const answer = (overrides: Record<string, unknown> = {}) => ({
   success: true,

@@ -11,11 +11,11 @@ import {
   OWNER,
   STRANGER,
   VIMBO_ID,
-} from '../../../../../server/src/chat/testing/chat_test_fixtures.ts';
-import { readVimboParticipantIds } from '../data/vimbo_participant_ids_source.ts';
+} from '../../../../../../server/src/chat/testing/chat_test_fixtures.ts';
+import { readVimboParticipantIds } from './vimbo_participant_ids_source.ts';
 
 const answers = vi.hoisted(() => ({ next: [] as unknown[] }));
-vi.mock('@features/cambusa/data/vimbo_participant_profiles_fetcher.ts', async () => {
+vi.mock('./vimbo_participant_profiles_fetcher.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return {
     vimboParticipantProfilesFetcherProvider: atom(() => async () => {

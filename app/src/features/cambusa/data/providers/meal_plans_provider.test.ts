@@ -4,10 +4,10 @@
 import { createStore } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import type { JsonObject } from '@core/services/local_key_value_store.ts';
+import { MealPlanRepository } from '@features/cambusa/data/meal_plan_repository.ts';
+import type { RecipeKeyValues } from '@features/cambusa/data/recipe_repository.ts';
+import type { MealPlan } from '@features/cambusa/domain/meal_plan.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { MealPlanRepository } from '../data/meal_plan_repository.ts';
-import type { RecipeKeyValues } from '../data/recipe_repository.ts';
-import type { MealPlan } from '../domain/meal_plan.ts';
 import { MealPlansState } from './meal_plans_provider.ts';
 
 function memoryStore(): RecipeKeyValues & { failWrites: boolean } {

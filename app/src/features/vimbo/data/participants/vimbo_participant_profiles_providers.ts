@@ -8,10 +8,10 @@ import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unifi
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { firebaseSessionEpochProvider } from '@core/providers/auth_providers.ts';
-import { vimboParticipantIdsReaderProvider } from '@features/cambusa/data/vimbo_participant_ids_source.ts';
-import { vimboParticipantProfilesFetcherProvider } from '@features/cambusa/data/vimbo_participant_profiles_fetcher.ts';
-import { type CrewMember, crewMemberFromProfile } from '@features/cambusa/domain/crew_member.ts';
+import { type CrewMember, crewMemberFromProfile } from '@features/vimbo/domain/participants/crew_member.ts';
 import { parseVimboParticipantProfilesResponse } from './parse_vimbo_participant_profiles_response.ts';
+import { vimboParticipantIdsReaderProvider } from './vimbo_participant_ids_source.ts';
+import { vimboParticipantProfilesFetcherProvider } from './vimbo_participant_profiles_fetcher.ts';
 
 export const vimboParticipantProfilesProvider = atomFamily(
   (vimboId: string): FutureProvider<UnifiedUserProfile[]> =>
