@@ -1,7 +1,7 @@
 /**
- * How the participants page opens a direct conversation with someone on it. The conversation is the chat's,
- * and the chat sits above the vimbo, so the shell hands the chat's opener in at start-up; until then an
- * attempt fails with a message instead of doing nothing.
+ * How a screen below the chat (a profile, a search result, the participants page) opens a direct conversation
+ * with someone. The conversation is the chat's, and the chat sits above those features, so the shell hands the
+ * chat's opener in at start-up; until then an attempt fails with a message instead of doing nothing.
  */
 import { atom } from '@core/providers/app_jotai.ts';
 
@@ -9,7 +9,7 @@ import { atom } from '@core/providers/app_jotai.ts';
 export type DirectMessageOpening = { readonly kind: 'room'; readonly roomId: string } | { readonly kind: 'request' };
 
 export interface DirectMessageOpener {
-  open(participantId: string): Promise<DirectMessageOpening>;
+  open(userId: string): Promise<DirectMessageOpening>;
 }
 
 const chatNotReady: DirectMessageOpener = {
