@@ -33,7 +33,7 @@ vi.mock('@features/privacy/domain/providers/full_block_providers.ts', async (imp
     fullBlockedUserIdsSetProvider: atom(AsyncValue.data(new Set<string>())),
   };
 });
-vi.mock('../../../vimbo/data/vimbo_document_providers.ts', async (importOriginal) => {
+vi.mock('@features/vimbo/data/vimbo_document_providers.ts', async (importOriginal) => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return {

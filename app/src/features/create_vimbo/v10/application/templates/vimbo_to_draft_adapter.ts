@@ -10,7 +10,7 @@ import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_v10_contract.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
-import { ParticipantSlot } from '../../../models/participant_slot.ts';
+import { ParticipantSlot } from '@features/create_vimbo/v10/domain/models/participant_slot.ts';
 import { VimboAccessLevelV11Contract } from '../../domain/models/vimbo_access_level_v11_contract.ts';
 import { TimeOfDay, VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 

@@ -19,7 +19,7 @@ import {
   strictNumber,
   strictText,
 } from '@core/utils/strict_values.ts';
-import { ParticipantSlot } from '../../../models/participant_slot.ts';
+import { ParticipantSlot } from '@features/create_vimbo/v10/domain/models/participant_slot.ts';
 import { GenderBalanceMode, JoinDeadlineType, VimboVisibilityV10 } from '../../domain/models/draft_enums.ts';
 import { InviteDeadlineConfigV10 } from '../../domain/models/invite_deadline_config_v10.ts';
 import { AgeRangeConfigV10 } from '../../domain/models/privacy/age_range_config_v10.ts';

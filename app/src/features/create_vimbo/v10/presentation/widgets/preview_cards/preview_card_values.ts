@@ -5,7 +5,7 @@
 
 import type { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
-import type { ParticipantSlot, SlotStatus } from '../../../../models/participant_slot.ts';
+import type { ParticipantSlot, SlotStatus } from '@features/create_vimbo/v10/domain/models/participant_slot.ts';
 import { AgeRangeConfigV10Extension } from '../../../domain/models/privacy/age_range_config_v10.ts';
 import type { VimboPrivacyPresetV10 } from '../../../domain/models/privacy/vimbo_privacy_enums.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
