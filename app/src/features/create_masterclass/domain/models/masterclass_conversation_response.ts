@@ -9,7 +9,6 @@ import {
   masterclassPillarFromIdOrName,
   masterclassPillarId,
 } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
-import { MasterclassConversationException } from '../../data/local/masterclass_conversation_exception.ts';
 import {
   hasExactly,
   isCleanConversationText,
@@ -17,6 +16,7 @@ import {
   MASTERCLASS_CONVERSATION_PROTOCOL_VERSION,
   type MasterclassConversationCommand,
 } from './masterclass_conversation_command.ts';
+import { MasterclassConversationException } from './masterclass_conversation_exception.ts';
 
 export const MASTERCLASS_PROPOSAL_GROUPS = [
   'title',

@@ -13,8 +13,8 @@ import {
   masterclassPillarFromIdOrName,
   type PaymentOption,
 } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
+import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
 import { civilDateTimeAt, isKnownTimeZone } from '@tarvelle/common';
-import { MasterclassConversationException } from '../../data/local/masterclass_conversation_exception.ts';
 import { LessonOccurrence } from '../models/lesson_occurrence.ts';
 import type { MasterclassConversationCommand } from '../models/masterclass_conversation_command.ts';
 import {

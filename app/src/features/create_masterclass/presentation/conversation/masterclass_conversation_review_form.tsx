@@ -17,9 +17,9 @@ import {
   masterclassPillarFromIdOrName,
   masterclassPillarId,
 } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
+import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
 import { zoneOffsetMillis } from '@tarvelle/common';
 import { useEffect, useId, useRef, useState } from 'react';
-import { MasterclassConversationException } from '../../data/local/masterclass_conversation_exception.ts';
 import {
   type MasterclassConversationResponse,
   masterclassConversationMissingFields,

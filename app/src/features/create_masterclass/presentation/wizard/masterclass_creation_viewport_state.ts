@@ -6,7 +6,7 @@
 
 import { masterclassPillarId } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { type Atom, selectAtom } from '@core/providers/app_jotai.ts';
-import { createMasterclassNotifierProvider } from '../../application/create_masterclass_notifier_provider.ts';
+import { createMasterclassNotifierProvider } from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
 
 export interface MasterclassCreationViewportState {
   readonly hasCoverImages: boolean;

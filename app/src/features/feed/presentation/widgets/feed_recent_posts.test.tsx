@@ -30,7 +30,7 @@ vi.mock('../../data/posts/post_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { recentPostsLoaderProvider: atom(() => fakes.posts) };
 });
-vi.mock('@features/privacy/domain/providers/full_block_providers.ts', async () => {
+vi.mock('@features/privacy/data/providers/full_block_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { fullBlockUserIdsLoaderProvider: atom(() => fakes.blocked) };
 });

@@ -14,7 +14,7 @@ import { useRoutePageCovered } from '@core/routing/pages/route_page_context.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { fullBlockUserIdsLoaderProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
+import { fullBlockUserIdsLoaderProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import { useEffect, useState } from 'react';
 import { TargetCommentsSheet, useTargetCommentCounts } from '../../application/target_comments.tsx';
 import { usePostLikes } from '../../application/transfer_likes.ts';

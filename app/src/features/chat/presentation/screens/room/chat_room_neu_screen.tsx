@@ -14,7 +14,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import {
   currentUserBlockedIdsProvider,
   resolvedBlockedUserIdsOrNull,
-} from '@features/privacy/domain/providers/full_block_providers.ts';
+} from '@features/privacy/data/providers/full_block_providers.ts';
 import { copyText } from '@shared/utils/copy_text.ts';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { chatErrorNotice } from '../../../data/chat_error_reason.ts';

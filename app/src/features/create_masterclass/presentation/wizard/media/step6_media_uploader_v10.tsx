@@ -9,13 +9,13 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { TarvelleColors } from '@core/theme/tarvelle_colors.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { musicSearchPortProvider } from '@features/create_vimbo/v10/data/providers/music_search_service.ts';
-import { MusicPickerSheet } from '@shared/widgets/wizard/music_picker_sheet.tsx';
-import { useState } from 'react';
 import {
   createMasterclassNotifierProvider,
   useCreateMasterclassNotifier,
-} from '../../../application/create_masterclass_notifier_provider.ts';
+} from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
+import { musicSearchPortProvider } from '@features/create_vimbo/v10/data/providers/music_search_service.ts';
+import { MusicPickerSheet } from '@shared/widgets/wizard/music_picker_sheet.tsx';
+import { useState } from 'react';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 import { SectionOverlay } from '../modules/section_overlay.tsx';
 import { PILLAR_DISPLAY_NAMES } from '../theme/masterclass_pillar_color_scheme.ts';

@@ -17,7 +17,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { autoJoinVimboChat } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
-import { enrollInMasterclass } from '@features/masterclass/application/enroll_in_masterclass.ts';
+import { enrollInMasterclass } from '@features/masterclass/data/services/enroll_in_masterclass.ts';
 import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
 import { profileReadinessService } from '@features/profile/domain/readiness/profile_readiness_service.ts';
 import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';

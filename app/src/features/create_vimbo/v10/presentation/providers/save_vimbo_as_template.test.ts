@@ -6,12 +6,12 @@ import { VimboPlace } from '@core/models/vimbo_place.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { isarInstanceProvider } from '@core/providers/isar_instance_provider.ts';
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { isTemplateId } from '@features/create_vimbo/v10/application/templates/vimbo_draft_from_template.ts';
+import { vimboToDraft } from '@features/create_vimbo/v10/application/templates/vimbo_to_draft_adapter.ts';
+import { vimboDraftV10IsarServiceProvider } from '@features/create_vimbo/v10/data/local/vimbo_draft_v10_isar_service_provider.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
 import { saveVimboAsTemplate, vimboTemplateDraft } from './save_vimbo_as_template.ts';
-import { isTemplateId } from './vimbo_draft_from_template.ts';
-import { vimboToDraft } from './vimbo_to_draft_adapter.ts';
 
 const ORGANISER = 'organiser_uid_0123456789ab';
 const VIEWER = 'viewer_uid_0123456789abcd';

@@ -8,11 +8,11 @@ import type { Vimbo } from '@core/models/vimbo.ts';
 import { isMasterclassVimbo } from '@core/models/vimbo_visibility.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
-import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
-import { draftsManagerProvider } from '../../presentation/providers/drafts_manager_provider.ts';
-import { TEMPLATE_PREFIX } from './vimbo_draft_from_template.ts';
-import { vimboToDraft } from './vimbo_to_draft_adapter.ts';
+import { TEMPLATE_PREFIX } from '@features/create_vimbo/v10/application/templates/vimbo_draft_from_template.ts';
+import { vimboToDraft } from '@features/create_vimbo/v10/application/templates/vimbo_to_draft_adapter.ts';
+import { vimboDraftV10IsarServiceProvider } from '@features/create_vimbo/v10/data/local/vimbo_draft_v10_isar_service_provider.ts';
+import type { VimboDraftV10 } from '@features/create_vimbo/v10/domain/models/vimbo_draft_v10.ts';
+import { draftsManagerProvider } from './drafts_manager_provider.ts';
 
 export function vimboTemplateDraft(vimbo: Vimbo, now: Date): VimboDraftV10 {
   const draft = vimboToDraft(vimbo);

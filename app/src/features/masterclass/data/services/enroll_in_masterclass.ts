@@ -3,19 +3,19 @@
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { APP_RUNS_ON_IOS } from '@core/services/platform/app_runs_on_ios.ts';
-import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
-import { shouldBlockPaidGroupMasterclassEnrollmentOnIosFromPublicProjection } from '@features/vimbo/domain/admission/paid_masterclass_enrollment.ts';
-import {
-  masterclassEnrollCallsProvider,
-  masterclassEnrollmentActionGuardProvider,
-  masterclassEnrollmentServiceProvider,
-} from '../data/providers/masterclass_enrollment_providers.ts';
-import { collectMasterclassEnrollPayment } from '../data/services/masterclass_enroll_payment.ts';
 import {
   type MasterclassEnrollmentRequest,
   type MasterclassEnrollmentUi,
   runMasterclassEnrollmentFlow,
-} from './masterclass_enrollment_flow.ts';
+} from '@features/masterclass/application/masterclass_enrollment_flow.ts';
+import {
+  masterclassEnrollCallsProvider,
+  masterclassEnrollmentActionGuardProvider,
+  masterclassEnrollmentServiceProvider,
+} from '@features/masterclass/data/providers/masterclass_enrollment_providers.ts';
+import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
+import { shouldBlockPaidGroupMasterclassEnrollmentOnIosFromPublicProjection } from '@features/vimbo/domain/admission/paid_masterclass_enrollment.ts';
+import { collectMasterclassEnrollPayment } from './masterclass_enroll_payment.ts';
 
 export function enrollInMasterclass(
   store: AppStore,

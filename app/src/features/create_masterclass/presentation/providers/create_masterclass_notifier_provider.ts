@@ -11,10 +11,10 @@
  * again when one comes back.
  */
 import { type Atom, atom, useAtomValue, useStore, type WritableAtom } from '@core/providers/app_jotai.ts';
+import { CreateMasterclassNotifier } from '@features/create_masterclass/application/create_masterclass_notifier.ts';
+import { appCreateMasterclassPorts } from '@features/create_masterclass/data/create_masterclass_app_ports.ts';
+import type { MasterclassDraft } from '@features/create_masterclass/domain/models/masterclass_draft.ts';
 import { storeBoundNotifier } from '@shared/widgets/wizard/store_bound_notifier.ts';
-import { appCreateMasterclassPorts } from '../data/create_masterclass_app_ports.ts';
-import type { MasterclassDraft } from '../domain/models/masterclass_draft.ts';
-import { CreateMasterclassNotifier } from './create_masterclass_notifier.ts';
 
 const notifierAtom: Atom<CreateMasterclassNotifier> = storeBoundNotifier(
   'createMasterclassNotifierProvider.notifier',

@@ -6,18 +6,18 @@
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { authSessionReadersProvider } from '@core/providers/auth_providers.ts';
 import { type AuthSessionGuard, beginGuardedSession } from '@core/services/auth/auth_session_boundary.ts';
+import type { SelectedInviteDispatchDependencies } from '@features/create_vimbo/v10/application/success/vimbo_success_screen_invite_dispatch.ts';
+import {
+  type InvitePeoplePickers,
+  invitePeoplePickersProvider,
+} from '@features/create_vimbo/v10/application/success/vimbo_success_screen_pickers.ts';
 import {
   pendingVimboInviteIntentStoreProvider,
   pendingVimboInviteRecoveryServiceProvider,
 } from '@features/vimbo/data/invitations/pending_invite_intent/pending_invite_intent_providers.ts';
 import { sendInAppInvites } from '@features/vimbo/data/invitations/send_in_app_invites.ts';
-import { vimboSuccessBackendProvider } from '../../data/providers/vimbo_success_backend.ts';
-import {
-  firstCategoryMembers,
-  loadExcludedUserIdsForInvite,
-} from '../../data/providers/vimbo_success_screen_excluded_invitees.ts';
-import type { SelectedInviteDispatchDependencies } from './vimbo_success_screen_invite_dispatch.ts';
-import { type InvitePeoplePickers, invitePeoplePickersProvider } from './vimbo_success_screen_pickers.ts';
+import { vimboSuccessBackendProvider } from './vimbo_success_backend.ts';
+import { firstCategoryMembers, loadExcludedUserIdsForInvite } from './vimbo_success_screen_excluded_invitees.ts';
 
 export interface VimboSuccessScreenDependencies extends SelectedInviteDispatchDependencies {
   readonly loadExcludedUserIds: (vimboId: string) => Promise<ReadonlySet<string>>;

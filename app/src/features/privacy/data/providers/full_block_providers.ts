@@ -23,7 +23,7 @@ import {
 } from '@core/providers/auth_providers.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
 import { storeReaderAtom } from '@features/onboarding/domain/providers/store_reader.ts';
-import { fullBlockBackendProvider } from '../../data/full_block_backend.ts';
+import { fullBlockBackendProvider } from '@features/privacy/data/full_block_backend.ts';
 import {
   type FullBlockedUserIdsSnapshot,
   type FullBlockFailureCategory,
@@ -31,9 +31,12 @@ import {
   FullBlockTelemetryFailure,
   FullBlockTimeoutError,
   parseFullBlockUserIds,
-} from '../full_block_records.ts';
-import { type FullBlockUserIdsLoader, FullBlockUserIdsSingleFlight } from '../full_block_single_flight.ts';
-import { loadFullBlockedUserIdsSnapshot } from '../full_block_snapshot_load.ts';
+} from '@features/privacy/domain/full_block_records.ts';
+import {
+  type FullBlockUserIdsLoader,
+  FullBlockUserIdsSingleFlight,
+} from '@features/privacy/domain/full_block_single_flight.ts';
+import { loadFullBlockedUserIdsSnapshot } from '@features/privacy/domain/full_block_snapshot_load.ts';
 
 /** The block revision of the signed-in user's document; equal consecutive revisions are dropped. */
 /**

@@ -9,16 +9,16 @@ import type { Vimbo } from '@core/models/vimbo.ts';
 import { isMasterclassVimbo } from '@core/models/vimbo_visibility.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
+import { isResumableDraft } from '@features/create_masterclass/application/masterclass_draft_loading.ts';
+import { masterclassDraftIdentity } from '@features/create_masterclass/application/masterclass_draft_saving.ts';
+import { MasterclassDraft } from '@features/create_masterclass/domain/models/masterclass_draft.ts';
+import { localStamp } from '@features/create_masterclass/domain/models/masterclass_local_time.ts';
+import { MasterclassDraftSummary } from '@features/create_masterclass/domain/services/masterclass_draft_summary.ts';
 import type {
   MasterclassDraftSummary as DraftsListRow,
   MasterclassDraftStorePort,
 } from '@features/create_vimbo/v10/data/providers/masterclass_draft_store_port.ts';
-import { localStamp } from '../../data/masterclass_local_time.ts';
-import { masterclassIsarServiceProvider } from '../../data/providers/masterclass_store_providers.ts';
-import { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
-import { MasterclassDraftSummary } from '../../domain/services/masterclass_draft_summary.ts';
-import { isResumableDraft } from '../masterclass_draft_loading.ts';
-import { masterclassDraftIdentity } from '../masterclass_draft_saving.ts';
+import { masterclassIsarServiceProvider } from './masterclass_store_providers.ts';
 
 export const MASTERCLASS_TEMPLATE_PREFIX = 'template_masterclass_';
 

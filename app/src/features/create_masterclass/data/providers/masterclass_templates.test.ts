@@ -1,15 +1,18 @@
 import { Vimbo } from '@core/models/vimbo.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { futureProvider } from '@core/providers/async_value.ts';
+import type { MasterclassIsarService } from '@features/create_masterclass/data/local/masterclass_isar_service.ts';
+import { FakeMasterclassIsarService } from '@features/create_masterclass/data/local/testing/fake_masterclass_isar_service.ts';
+import {
+  NO_CHECK,
+  testMasterclassDraft,
+} from '@features/create_masterclass/data/local/testing/masterclass_store_kit.ts';
 import { describe, expect, it, vi } from 'vitest';
-import type { MasterclassIsarService } from '../../data/local/masterclass_isar_service.ts';
-import { FakeMasterclassIsarService } from '../../data/local/testing/fake_masterclass_isar_service.ts';
-import { NO_CHECK, testMasterclassDraft } from '../../data/local/testing/masterclass_store_kit.ts';
 
 const opened = vi.hoisted(() => ({ store: null as MasterclassIsarService | null, wait: null as Promise<void> | null }));
 
-vi.mock('../../data/providers/masterclass_store_providers.ts', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../data/providers/masterclass_store_providers.ts')>();
+vi.mock('./masterclass_store_providers.ts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./masterclass_store_providers.ts')>();
   return {
     ...real,
     masterclassIsarServiceProvider: futureProvider(async () => {
@@ -20,7 +23,7 @@ vi.mock('../../data/providers/masterclass_store_providers.ts', async (importOrig
   };
 });
 
-const { masterclassIsarServiceProvider } = await import('../../data/providers/masterclass_store_providers.ts');
+const { masterclassIsarServiceProvider } = await import('./masterclass_store_providers.ts');
 const { isCourseForTemplate, masterclassDraftStorePortOf, masterclassTemplateDraft, saveMasterclassAsTemplate } =
   await import('./masterclass_templates.ts');
 

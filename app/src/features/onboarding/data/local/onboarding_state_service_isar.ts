@@ -10,7 +10,7 @@ import { Logger } from '@core/utils/logger.ts';
 
 // The rows' module arrives with the first local read, after the database has opened: the sign-in screen
 // never reads them.
-const onboardingRows = loadOnce(() => import('../../data/local/onboarding_data_isar.ts'));
+const onboardingRows = loadOnce(() => import('./onboarding_data_isar.ts'));
 
 export class OnboardingStateServiceIsar {
   constructor(private readonly db: LocalDatabase) {}

@@ -5,13 +5,13 @@ import { BackendTestServer, isOwnerCaller } from '@core/backend/testing/backend_
 import { type AsyncValue, readFuture } from '@core/providers/async_value.ts';
 import { deferred } from '@core/testing/deferred.ts';
 import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
+import { FullBlockFailureCategory, FullBlockTimeoutError } from '@features/privacy/domain/full_block_records.ts';
 import { waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { defineFunction } from '../../../../../../server/src/functions/function_registry.ts';
 import { fullBlockUserIdsOf } from '../../../../../../server/src/functions/privacy/full_block_functions.ts';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
-import { FullBlockFailureCategory, FullBlockTimeoutError } from '../full_block_records.ts';
 import {
   currentUserBlockedIdsProvider,
   fullBlockedUserIdsSetProvider,
