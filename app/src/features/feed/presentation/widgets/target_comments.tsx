@@ -5,18 +5,18 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ensureCommentSyncStarted } from '../data/feed_comment_queue.ts';
+import { ensureCommentSyncStarted } from '@features/feed/data/feed_comment_queue.ts';
 import {
   feedCommentEpochWatcherProvider,
   feedCommentQueueProvider,
   feedServerProvider,
   feedViewerReaderProvider,
-} from '../data/feed_providers.ts';
-import type { CommentTargetKind } from '../domain/comment_target_kind.ts';
-import { FeedCommentsSheet } from '../presentation/widgets/feed_comments_sheet.tsx';
+} from '@features/feed/data/feed_providers.ts';
+import type { CommentTargetKind } from '@features/feed/domain/comment_target_kind.ts';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FeedCommentsSheet } from './feed_comments_sheet.tsx';
 
-export type { CommentTargetKind } from '../domain/comment_target_kind.ts';
+export type { CommentTargetKind } from '@features/feed/domain/comment_target_kind.ts';
 
 export interface TargetCommentCounts {
   /** The target's count, null until the server has answered for it (or when it refused it). */

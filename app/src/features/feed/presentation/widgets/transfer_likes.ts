@@ -7,11 +7,11 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { feedServerProvider } from '@features/feed/data/feed_providers.ts';
+import type { FeedServer, TransferLikeState } from '@features/feed/data/feed_server.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { feedServerProvider } from '../data/feed_providers.ts';
-import type { FeedServer, TransferLikeState } from '../data/feed_server.ts';
 
-export type { TransferLikeState } from '../data/feed_server.ts';
+export type { TransferLikeState } from '@features/feed/data/feed_server.ts';
 
 export interface TransferLikes {
   /** The reimbursement's likes, null until the server has answered for it. */
