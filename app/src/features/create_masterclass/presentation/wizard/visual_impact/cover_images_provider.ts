@@ -8,13 +8,13 @@
 import { drawnCoverPath } from '@core/models/vimbo_catalogue/drawn_cover_path.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { buildCoverQuery } from '@core/services/covers/cover_image_query.ts';
-import type { ArgbColor } from '@core/theme/argb_color.ts';
 import {
   type CoverCatalog,
   categoryArtworkUrl,
   coverArtworkOriginProvider,
   smartCoverMediaServiceProvider,
-} from '@features/create_vimbo/v10/data/providers/visual_impact_cover_sources.ts';
+} from '@core/services/covers/visual_impact_cover_sources.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { MASTERCLASS_CATEGORIES } from './masterclass_categories.ts';
 
 export class CoverImageCacheKey {
