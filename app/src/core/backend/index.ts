@@ -52,7 +52,6 @@ export {
   BackendOutsideServices,
   type OutsideServiceAnswer,
 } from './outside_services/backend_outside_services.ts';
-export { proxyMediaUrl } from './outside_services/proxy_media_url.ts';
 export {
   onRefusedQueuedWrites,
   pendingFieldPathsOf,

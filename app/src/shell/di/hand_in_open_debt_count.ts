@@ -5,7 +5,7 @@
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import { openDebtCountSourceProvider } from '@core/providers/open_debt_count_source_provider.ts';
 import { userExpenseOverviewProvider } from '@features/expenses/data/providers/user_expense_position_providers.ts';
-import { openDebtCount } from '@features/profile/presentation/main_tab/main_tab_insights.ts';
+import { openDebtCount } from '@features/expenses/domain/user_expense_position.ts';
 
 export const expenseOpenDebtCountProvider = atom((get) => {
   // One read of the user's expenses across their vimbos, shared with the expense hub.

@@ -6,8 +6,9 @@
  * The catalogue remembers which images it handed out in this run and prefers the others.
  */
 
+import { backendProbeDependenciesAtom } from '@core/backend/backend_status_atoms.ts';
 import type { Backend } from '@core/backend/index.ts';
-import { backendProbeDependenciesAtom, proxyMediaUrl } from '@core/backend/index.ts';
+import { proxyMediaUrl } from '@core/backend/outside_services/proxy_media_url.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { drawnCoverPath } from '@core/models/vimbo_catalogue/drawn_cover_path.ts';
 import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';

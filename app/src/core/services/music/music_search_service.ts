@@ -5,8 +5,9 @@
  * cannot be reached, the picker is offered the built-in sample tracks whose title or artist contains the query.
  */
 
+import { backendProbeDependenciesAtom } from '@core/backend/backend_status_atoms.ts';
 import type { Backend } from '@core/backend/index.ts';
-import { backendProbeDependenciesAtom, proxyMediaUrl } from '@core/backend/index.ts';
+import { proxyMediaUrl } from '@core/backend/outside_services/proxy_media_url.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
