@@ -64,7 +64,7 @@ describe('each rule fires on a violating import and stays quiet on the allowed o
     {
       name: "another feature's presentation from a test",
       file: 'features/wallet/domain/a.test.ts',
-      text: "import { Sheet } from '../../vimbos/presentation/sheet.tsx';",
+      text: "import { Sheet } from '@features/vimbos/presentation/sheet.tsx';",
       rule: RULES.foreignPresentation,
     },
     {
@@ -108,6 +108,48 @@ describe('each rule fires on a violating import and stays quiet on the allowed o
       file: 'features/masterclass/application/a.ts',
       text: "const { backendAtom } = await import('@core/providers/backend_provider.ts');",
       rule: RULES.portInDomain,
+    },
+    {
+      name: 'domain using its own data at run time',
+      file: 'features/chat/domain/a.ts',
+      text: "import { rooms } from '../data/providers/rooms.ts';",
+      rule: RULES.domainImportsOuter,
+    },
+    {
+      name: "application using another feature's data",
+      file: 'features/feed/application/a.ts',
+      text: "import { likes } from '@features/rides/data/likes.ts';",
+      rule: RULES.domainImportsOuter,
+    },
+    {
+      name: 'a domain providers folder using presentation',
+      file: 'features/privacy/domain/providers/a.ts',
+      text: "import { notifier } from '../../presentation/providers/notifier.ts';",
+      rule: RULES.domainImportsOuter,
+    },
+    {
+      name: 'application using a shared widget',
+      file: 'features/chat/application/a.ts',
+      text: "import { Chip } from '@shared/widgets/chip.tsx';",
+      rule: RULES.domainImportsOuter,
+    },
+    {
+      name: 'a feature reaching past the port index',
+      file: 'features/wallet/data/a.ts',
+      text: "import { FunctionsError } from '@core/backend/functions/functions_error.ts';",
+      rule: RULES.deepBackendImport,
+    },
+    {
+      name: 'a shared widget reaching past the port index, for a type',
+      file: 'shared/a.ts',
+      text: "import type { Storage } from '../core/backend/local/key_value_storage.ts';",
+      rule: RULES.deepBackendImport,
+    },
+    {
+      name: 'a relative path into another feature',
+      file: 'features/vimbo_page/data/a.ts',
+      text: "import { doc } from '../../vimbo/data/doc.ts';",
+      rule: RULES.relativeAcrossFeatures,
     },
   ])('$name', ({ file, text, rule }) => {
     const root = sourceTree({ ...PORT, [file]: `${text}\n` });
@@ -159,6 +201,27 @@ describe('each rule fires on a violating import and stays quiet on the allowed o
       "import { Room } from '@features/chat/presentation/room.tsx';",
     ],
     ['a package', 'core/services/a.ts', "import { atom } from 'jotai';"],
+    [
+      'a type-only import of data into domain',
+      'features/chat/domain/a.ts',
+      "import type { Room } from '../data/room.ts';",
+    ],
+    ['domain using its own domain', 'features/chat/domain/a.ts', "import { b } from './models/b.ts';"],
+    ['a domain test using data', 'features/chat/domain/a.test.ts', "import { rooms } from '../data/rooms.ts';"],
+    ['the port through its index', 'features/wallet/data/a.ts', "import { db } from '@core/backend/index.ts';"],
+    [
+      'core assembling the port from its parts',
+      'core/providers/a.ts',
+      "import { createBackend } from '@core/backend/create_backend.ts';",
+    ],
+    [
+      "a test kit using the port's test server",
+      'features/chat/testing/kit.ts',
+      "import { server } from '@core/backend/testing/server.ts';",
+    ],
+    ['a relative path inside the feature', 'features/vimbo/presentation/a.tsx', "import { d } from '../data/d.ts';"],
+    ['the feature barrel at its root', 'features/onboarding/index.ts', "export { a } from './data/a.ts';"],
+    ['a version folder with its roles', 'features/chat/v10/data/a.ts', "import { b } from './b.ts';"],
   ])('quiet on %s', (_name, file, text) => {
     const root = sourceTree({ ...PORT, [file]: `${text}\n` });
     expect(rulesOf(root)).toEqual([]);
@@ -183,6 +246,23 @@ describe('each rule fires on a violating import and stays quiet on the allowed o
   });
 });
 
+describe('feature folders and their roles', () => {
+  it.each([
+    ['a providers folder at the feature root', 'features/cambusa/providers/a.ts'],
+    ['a models folder at the feature root', 'features/create_vimbo/models/a.ts'],
+    ['a file at the feature root', 'features/chat/a.ts'],
+    ['a role-less folder under a version folder', 'features/create_vimbo/v10/models/a.ts'],
+  ])('refuses %s', (_name, file) => {
+    const root = sourceTree({ [file]: 'export const a = 1;\n' });
+    expect(rulesOf(root)).toEqual([`${file}:1 ${RULES.roleLessFolder}`]);
+  });
+
+  it('lets a test sit beside the folders', () => {
+    const root = sourceTree({ 'features/chat/a.test.ts': 'export const a = 1;\n' });
+    expect(rulesOf(root)).toEqual([]);
+  });
+});
+
 describe('features importing each other', () => {
   it('reports both directions of a pair, not a one-way import', () => {
     const root = sourceTree({
@@ -192,9 +272,38 @@ describe('features importing each other', () => {
       'features/wallet/domain/tip.ts': 'export const tip = 1;\n',
     });
     expect(rulesOf(root)).toEqual([
-      `features/chat/data/a.ts:1 ${RULES.featurePairCycle}`,
-      `features/rides/domain/ride.ts:2 ${RULES.featurePairCycle}`,
+      `features/chat/data/a.ts:1 ${RULES.featureLoop}`,
+      `features/rides/domain/ride.ts:2 ${RULES.featureLoop}`,
+      `features/rides/domain/ride.ts:2 ${RULES.relativeAcrossFeatures}`,
     ]);
+  });
+
+  it('reports every import of a loop of three, naming the loop, and no import that leaves it', () => {
+    const root = sourceTree({
+      'features/chat/data/a.ts': "import { ride } from '@features/rides/data/ride.ts';\n",
+      'features/rides/data/ride.ts': "import { p } from '@features/profile/data/p.ts';\n",
+      'features/profile/data/p.ts':
+        "import { tip } from '@features/wallet/domain/tip.ts';\nimport { room } from '@features/chat/domain/room.ts';\n",
+      'features/chat/domain/room.ts': 'export const room = 1;\n',
+      'features/wallet/domain/tip.ts': 'export const tip = 1;\n',
+    });
+    const violations = collectViolations(root);
+    expect(violations.map(({ file, line, rule }) => `${file}:${line} ${rule}`)).toEqual([
+      `features/chat/data/a.ts:1 ${RULES.featureLoop}`,
+      `features/profile/data/p.ts:2 ${RULES.featureLoop}`,
+      `features/rides/data/ride.ts:1 ${RULES.featureLoop}`,
+    ]);
+    expect(violations[0].message).toContain('chat → rides → profile → chat');
+  });
+
+  it('counts type-only imports and dynamic imports as edges of a loop', () => {
+    const root = sourceTree({
+      'features/chat/data/a.ts': "import type { Ride } from '@features/rides/data/ride.ts';\n",
+      'features/rides/data/ride.ts': "export const load = () => import('@features/profile/data/p.ts');\n",
+      'features/profile/data/p.ts': "export { room } from '@features/chat/domain/room.ts';\n",
+      'features/chat/domain/room.ts': 'export const room = 1;\n',
+    });
+    expect(rulesOf(root)).toHaveLength(3);
   });
 
   it('leaves out test-only imports: a test may drive the feature it talks to', () => {
@@ -215,9 +324,9 @@ describe('derived from the folders', () => {
       'features/wallet/presentation/sheet.tsx': "import { a } from '@features/brand_new_feature/presentation/a.tsx';\n",
     });
     expect(rulesOf(root)).toEqual([
-      `features/brand_new_feature/presentation/a.tsx:1 ${RULES.featurePairCycle}`,
+      `features/brand_new_feature/presentation/a.tsx:1 ${RULES.featureLoop}`,
       `features/brand_new_feature/presentation/a.tsx:1 ${RULES.foreignPresentation}`,
-      `features/wallet/presentation/sheet.tsx:1 ${RULES.featurePairCycle}`,
+      `features/wallet/presentation/sheet.tsx:1 ${RULES.featureLoop}`,
       `features/wallet/presentation/sheet.tsx:1 ${RULES.foreignPresentation}`,
     ]);
   });

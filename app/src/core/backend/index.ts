@@ -10,6 +10,7 @@ export { type AppCheckTokenResult, BackendAppCheck } from './app_check/backend_a
 export type { Backend, BackendOptions } from './assemble_backend.ts';
 export * from './auth/index.ts';
 export { BackendDb } from './backend_db.ts';
+export { backendHealthAtom, backendProbeDependenciesAtom, backendRealtimeAtom } from './backend_status_atoms.ts';
 export { CollectionReference } from './collection_reference.ts';
 export { createPageBackend, type PageBackendOptions, preparePageBackend } from './create_page_backend.ts';
 export type { GetSource } from './document_engine.ts';
@@ -31,10 +32,16 @@ export {
   type HttpsCallableOptions,
   type HttpsCallableResult,
 } from './functions/backend_functions.ts';
-export { FunctionsError, isFunctionsError } from './functions/functions_error.ts';
+export {
+  type CallableRefusalCode,
+  callableRefusalCode,
+  FunctionsError,
+  isFunctionsError,
+} from './functions/functions_error.ts';
 export { loadLateBackendServices } from './late_backend_services_loader.ts';
 export type { SnapshotListenOptions, SnapshotObserver } from './listen_arguments.ts';
 export { createLocalBackend, type LocalBackend } from './local/create_local_backend.ts';
+export { defaultKeyValueStorage, GuardedKeyValueStorage, MemoryKeyValueStorage } from './local/key_value_storage.ts';
 export {
   type AuthorizationStatus,
   BackendMessaging,

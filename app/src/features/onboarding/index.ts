@@ -1,5 +1,9 @@
 /** The onboarding feature: the gate that decides admission, the local completion state, and its screens. */
 
+export {
+  OnboardingStateServiceIsar,
+  onboardingStateServiceIsarProvider,
+} from '@features/onboarding/data/local/onboarding_state_service_isar.ts';
 export { resetOnboardingAnswers } from './data/onboarding_answers_reset.ts';
 export {
   onboardingGateLimitsProvider,
@@ -31,10 +35,6 @@ export {
   OnboardingStateService,
   onboardingStateServiceProvider,
 } from './domain/services/onboarding_state_service.ts';
-export {
-  OnboardingStateServiceIsar,
-  onboardingStateServiceIsarProvider,
-} from './domain/services/onboarding_state_service_isar.ts';
 export { OnboardingData } from './presentation/providers/onboarding_data.ts';
 export {
   OnboardingDataNotifier,

@@ -12,7 +12,7 @@ import {
 export function handInMasterclassDrafts(store: AppStore): void {
   let port: Promise<MasterclassDraftStorePort> | null = null;
   const load = () => {
-    port ??= import('@features/create_masterclass/application/templates/masterclass_templates.ts').then((module) =>
+    port ??= import('@features/create_masterclass/data/providers/masterclass_templates.ts').then((module) =>
       module.masterclassDraftStorePortOf(store),
     );
     return port;

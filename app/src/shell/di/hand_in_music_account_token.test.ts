@@ -1,5 +1,5 @@
 import { createStore } from '@core/providers/app_jotai.ts';
-import { musicAccountTokenProvider } from '@features/create_vimbo/v10/data/providers/music_account_token_provider.ts';
+import { musicAccountTokenProvider } from '@core/services/music/music_account_token_provider.ts';
 import { describe, expect, it } from 'vitest';
 import { handInMusicAccountToken } from './hand_in_music_account_token.ts';
 

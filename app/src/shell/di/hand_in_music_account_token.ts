@@ -4,7 +4,7 @@
  * when a search first asks for it.
  */
 import type { AppStore } from '@core/providers/app_jotai.ts';
-import { musicAccountTokenProvider } from '@features/create_vimbo/v10/data/providers/music_account_token_provider.ts';
+import { musicAccountTokenProvider } from '@core/services/music/music_account_token_provider.ts';
 
 export function handInMusicAccountToken(store: AppStore): void {
   store.set(musicAccountTokenProvider, {

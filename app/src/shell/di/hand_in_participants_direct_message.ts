@@ -1,8 +1,9 @@
 /**
- * The vimbo's participants page opens direct conversations, sends dietary reminders and broadcasts through
- * the chat, which sits above the vimbo; the shell hands the chat's opener and senders over once per run.
+ * The vimbo's participants page sends dietary reminders and broadcasts through the chat, which sits above the
+ * vimbo; the shell hands the chat's senders over once per run (its direct conversations: `hand_in_chat_access.ts`).
  */
 import type { AppStore } from '@core/providers/app_jotai.ts';
+import type { DirectMessageOpening } from '@core/services/chat_access/direct_message_opener_provider.ts';
 import type { ChatService } from '@features/chat/data/chat_service.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { ChatMessageTextContent } from '@features/chat/domain/models/chat_message_content.ts';
@@ -11,10 +12,6 @@ import {
   type DietaryReminderSender,
   dietaryReminderSenderProvider,
 } from '@features/vimbo/data/participants/dietary_reminder_sender_provider.ts';
-import {
-  type DirectMessageOpening,
-  directMessageOpenerProvider,
-} from '@features/vimbo/data/participants/direct_message_opener_provider.ts';
 import {
   type ParticipantBroadcastSender,
   participantBroadcastSenderProvider,
@@ -51,9 +48,6 @@ export function participantBroadcastSenderOf(chat: () => ChatService): Participa
 }
 
 export function handInParticipantsDirectMessage(store: AppStore): void {
-  store.set(directMessageOpenerProvider, {
-    open: (participantId) => store.get(chatServiceProvider).getOrCreateDirectMessageRoom(participantId),
-  });
   store.set(
     dietaryReminderSenderProvider,
     dietaryReminderSenderOf(() => store.get(chatServiceProvider)),

@@ -8,11 +8,11 @@ import { withTimeout } from '@core/utils/with_timeout.ts';
 import { FirestoreCalendarRepository } from '@features/calendar/data/firestore_calendar_repository.ts';
 import { CalendarConflictService } from '@features/calendar/domain/calendar_conflict_service.ts';
 import { storeReaderAtom } from '@features/onboarding/domain/providers/store_reader.ts';
-import { FullBlockTimeoutError } from '@features/privacy/domain/full_block_records.ts';
 import {
   fullBlockedUserIdsSetProvider,
   fullBlockUserIdsTimeoutProvider,
-} from '@features/privacy/domain/providers/full_block_providers.ts';
+} from '@features/privacy/data/providers/full_block_providers.ts';
+import { FullBlockTimeoutError } from '@features/privacy/domain/full_block_records.ts';
 import { vimboJoinGuardsProvider } from '@features/vimbo/data/join/vimbo_join_service_provider.ts';
 
 // The block set is read afresh at every join, held only for the read, and waited for no longer than the

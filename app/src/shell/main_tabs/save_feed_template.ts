@@ -7,9 +7,9 @@ import type { AppStore } from '@core/providers/app_jotai.ts';
 import {
   isCourseForTemplate,
   saveMasterclassAsTemplate,
-} from '@features/create_masterclass/application/templates/masterclass_templates.ts';
-import { saveVimboAsTemplate } from '@features/create_vimbo/v10/application/templates/save_vimbo_as_template.ts';
+} from '@features/create_masterclass/data/providers/masterclass_templates.ts';
 import { draftsManagerProvider } from '@features/create_vimbo/v10/presentation/providers/drafts_manager_provider.ts';
+import { saveVimboAsTemplate } from '@features/create_vimbo/v10/presentation/providers/save_vimbo_as_template.ts';
 
 /** The stored template's draft id. */
 export async function saveFeedTemplate(store: AppStore, vimbo: Vimbo, uid: string, admit: () => void): Promise<string> {

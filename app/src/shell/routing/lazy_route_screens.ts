@@ -170,10 +170,7 @@ export const ParticipantsPage = lazyScreen(
   'ParticipantsPage',
 );
 
-export const ExpenseFeedScreen = lazyScreen(
-  () => import('@features/expenses/presentation/feed/expense_feed_screen.tsx'),
-  'ExpenseFeedScreen',
-);
+export const ExpenseFeedScreen = lazyScreen(() => import('./expense_feed_page.tsx'), 'ExpenseFeedPage');
 export const FiltersScreen = lazyScreen(
   () => import('@features/expenses/presentation/feed/filters_screen.tsx'),
   'FiltersScreen',

@@ -21,11 +21,13 @@ import { RemoteConfigService } from '@core/services/platform/remote_config_servi
 import { stackOf } from '@core/utils/error_stack.ts';
 import { configureDependencies } from '@shell/di/configure_dependencies.ts';
 import { handInAppBarPills } from '@shell/di/hand_in_app_bar_pills.ts';
+import { handInChatAccess } from '@shell/di/hand_in_chat_access.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInFeedCambusaReadiness } from '@shell/di/hand_in_feed_cambusa_readiness.ts';
 import { handInHubActivity } from '@shell/di/hand_in_hub_activity.ts';
 import { handInMasterclassDrafts } from '@shell/di/hand_in_masterclass_drafts.ts';
 import { handInMusicAccountToken } from '@shell/di/hand_in_music_account_token.ts';
+import { handInOpenDebtCount } from '@shell/di/hand_in_open_debt_count.ts';
 import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
 import { handInParticipantsCambusaRoles } from '@shell/di/hand_in_participants_cambusa_roles.ts';
 import { handInParticipantsDietaryProfiles } from '@shell/di/hand_in_participants_dietary_profiles.ts';
@@ -223,12 +225,14 @@ export function deferredStartupServices(
       handInAppBarPills(store);
       handInUserReputation(store);
       handInHubActivity(store);
+      handInOpenDebtCount(store);
       handInContactPickers(store);
       handInPackingPanel(store);
       handInPaymentActivationSheet(store);
       handInVimboDetailNeighbours(store);
       handInVimboJoinGuards(store);
       handInFeedCambusaReadiness(store);
+      handInChatAccess(store);
       handInParticipantsDirectMessage(store);
       handInParticipantsDietaryProfiles(store);
       handInParticipantsCambusaRoles(store);

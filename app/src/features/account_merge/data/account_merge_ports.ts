@@ -10,7 +10,6 @@ import { AccountMergeFunctionsError } from '../domain/account_merge_failure.ts';
 import { type AccountMergeSecureStore, WebAccountMergeSecureStore } from './account_merge_secure_store.ts';
 
 export const ACCOUNT_MERGE_FUNCTIONS_REGION = 'europe-west1';
-export const ACCOUNT_MERGE_VERIFICATION_APP = 'account-merge-target-verification';
 
 export interface MergeUser {
   readonly uid: string;

@@ -3,7 +3,7 @@
  * its own success. On the web it is the page's `localStorage`; where the page refuses storage it is memory,
  * so a merge still runs but its record does not survive a reload.
  */
-import { defaultKeyValueStorage, type KeyValueStorage } from '@core/backend/local/key_value_storage.ts';
+import { defaultKeyValueStorage, type KeyValueStorage } from '@core/backend/index.ts';
 
 export interface AccountMergeSecureStore {
   read(key: string): Promise<string | null>;

@@ -12,12 +12,7 @@
 
 import type { PhoneAuthCredential } from '@core/backend/index.ts';
 import type { AuthCoordinator } from '@core/services/auth/auth_coordinator.ts';
-import {
-  ACCOUNT_MERGE_VERIFICATION_APP,
-  type AccountMergePorts,
-  type MergeAuth,
-  type MergeUser,
-} from '../data/account_merge_ports.ts';
+import type { AccountMergePorts, MergeAuth, MergeUser } from '../data/account_merge_ports.ts';
 import { AccountMergeConfirmationGate } from './account_merge_confirmation_gate.ts';
 import {
   accountMergeErrorMessage,
@@ -26,6 +21,9 @@ import {
 } from './account_merge_error_message.ts';
 import { AccountMergeFailure, functionsErrorReason } from './account_merge_failure.ts';
 import { type AccountMergeOutcome, AccountMergeResult } from './account_merge_result.ts';
+
+/** The name of the second session that signs the target account in. */
+const ACCOUNT_MERGE_VERIFICATION_APP = 'account-merge-target-verification';
 
 export { type AccountMergeOutcome, AccountMergeResult } from './account_merge_result.ts';
 

@@ -3,12 +3,12 @@
 import 'fake-indexeddb/auto';
 import { readFileSync } from 'node:fs';
 import { LocalDatabase } from '@core/db/local_database.ts';
+import { recipeGramsByName } from '@features/cambusa/data/providers/recipe_nutrition_providers.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { factsFromFdcJson, resolveMappings } from '../../../../../server/src/cambusa/nutrition/fdc_nutrition_import.ts';
 import { IngredientNutritionMapper } from '../domain/ingredient_nutrition_mapper.ts';
 import type { Recipe } from '../domain/recipe.ts';
-import { recipeGramsByName } from '../providers/recipe_nutrition_providers.ts';
 import { nutritionFacts } from './local/nutrition_fact_isar.ts';
 import {
   type AssetReader,

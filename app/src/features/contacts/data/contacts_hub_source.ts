@@ -9,7 +9,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { futureProvider, invalidateProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { fullBlockedUserIdsSetProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
+import { fullBlockedUserIdsSetProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
 import { ConnectionsHubService } from '@features/social/data/connections_hub_service.ts';
 import { peopleDirectoryProvider } from '@features/social/data/people_directory.ts';

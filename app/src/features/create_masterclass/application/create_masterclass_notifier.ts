@@ -11,6 +11,10 @@
  * Saving, loading and publishing live in their own modules and receive the notifier as their first argument.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import type {
+  MasterclassPillar,
+  MasterclassVisibilityType,
+} from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { type AppStore, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import type { MasterclassConversationSnapshot } from '../data/local/masterclass_conversation_journal.ts';
@@ -21,7 +25,6 @@ import type {
 import type { MasterclassConversationCommand } from '../domain/models/masterclass_conversation_command.ts';
 import type { MasterclassConversationResponse } from '../domain/models/masterclass_conversation_response.ts';
 import type { MasterclassDraft } from '../domain/models/masterclass_draft.ts';
-import type { MasterclassPillar, MasterclassVisibilityType } from '../domain/models/masterclass_enums.ts';
 import type { MasterclassLocation } from '../domain/models/masterclass_location.ts';
 import type { MasterclassPricing } from '../domain/models/masterclass_pricing.ts';
 import type { MasterclassSchedule } from '../domain/models/masterclass_schedule.ts';

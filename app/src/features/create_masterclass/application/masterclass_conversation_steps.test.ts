@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
+import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
 import { describe, expect, it } from 'vitest';
-import { MasterclassConversationException } from '../data/local/masterclass_conversation_exception.ts';
 import type { MasterclassConversationSnapshot } from '../data/local/masterclass_conversation_journal.ts';
 import { openMasterclassTestStore } from '../data/local/testing/masterclass_store_kit.ts';
 import type { MasterclassConversationCommand } from '../domain/models/masterclass_conversation_command.ts';

@@ -5,13 +5,13 @@
  * step before it touches the state.
  */
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
-import { MasterclassConversationException } from '../data/local/masterclass_conversation_exception.ts';
+import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
+import { localStamp, momentOf } from '@features/create_masterclass/domain/models/masterclass_local_time.ts';
 import type {
   MasterclassConversationApplied,
   MasterclassConversationPrepared,
   MasterclassConversationSnapshot,
 } from '../data/local/masterclass_conversation_journal.ts';
-import { localStamp, momentOf } from '../data/masterclass_local_time.ts';
 import { MasterclassConversationCommand } from '../domain/models/masterclass_conversation_command.ts';
 import type { MasterclassConversationResponse } from '../domain/models/masterclass_conversation_response.ts';
 import type { MasterclassDraft } from '../domain/models/masterclass_draft.ts';

@@ -2,16 +2,17 @@
  * The draft changes behind the notifier's setters, as pure functions: each returns a copy of the draft in which
  * only its own fields differ. Setters that save also stamp `updatedAt`.
  */
-import { sanitizeTextForRendering } from '@core/utils/sanitize_text_for_rendering.ts';
-import { defaultFlagsForMasterclassPillar } from '@features/create_vimbo/v10/domain/services/vimbo_feature_preset_service.ts';
-import { localStamp } from '../data/masterclass_local_time.ts';
-import { emptyMasterclassDraft, type MasterclassDraft } from '../domain/models/masterclass_draft.ts';
-import { MasterclassEnrollment } from '../domain/models/masterclass_enrollment.ts';
+
 import {
   type MasterclassPillar,
   type MasterclassVisibilityType,
   masterclassPillarId,
-} from '../domain/models/masterclass_enums.ts';
+} from '@core/models/masterclass_catalogue/masterclass_enums.ts';
+import { sanitizeTextForRendering } from '@core/utils/sanitize_text_for_rendering.ts';
+import { localStamp } from '@features/create_masterclass/domain/models/masterclass_local_time.ts';
+import { defaultFlagsForMasterclassPillar } from '@features/create_vimbo/v10/domain/services/vimbo_feature_preset_service.ts';
+import { emptyMasterclassDraft, type MasterclassDraft } from '../domain/models/masterclass_draft.ts';
+import { MasterclassEnrollment } from '../domain/models/masterclass_enrollment.ts';
 import type { MasterclassLocation } from '../domain/models/masterclass_location.ts';
 import type { MasterclassPricing } from '../domain/models/masterclass_pricing.ts';
 import type { MasterclassSchedule } from '../domain/models/masterclass_schedule.ts';

@@ -5,8 +5,11 @@
  * opens read-only. Loads never throw to the wizard: each logs one line and answers false.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { isStoreFailure, MasterclassDraftStoreException } from '../data/local/masterclass_draft_store_exception.ts';
-import { localStamp } from '../data/masterclass_local_time.ts';
+import {
+  isStoreFailure,
+  MasterclassDraftStoreException,
+} from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
+import { localStamp } from '@features/create_masterclass/domain/models/masterclass_local_time.ts';
 import { MasterclassDraft } from '../domain/models/masterclass_draft.ts';
 import { MasterclassStatusConverter } from '../domain/models/masterclass_status.ts';
 import type { CreateMasterclassNotifier, MasterclassSessionCapture } from './create_masterclass_notifier.ts';

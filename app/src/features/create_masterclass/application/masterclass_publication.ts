@@ -9,14 +9,14 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
+import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
+import { localStamp, momentOf } from '@features/create_masterclass/domain/models/masterclass_local_time.ts';
+import { causeText } from '@features/create_masterclass/domain/models/masterclass_repository_exception.ts';
 import type {
   MasterclassCreationOriginal,
   MasterclassDraftSnapshot,
 } from '../data/local/masterclass_draft_snapshot.ts';
-import { MasterclassDraftStoreException } from '../data/local/masterclass_draft_store_exception.ts';
 import type { MasterclassIsarService } from '../data/local/masterclass_isar_service.ts';
-import { localStamp, momentOf } from '../data/masterclass_local_time.ts';
-import { causeText } from '../data/repositories/masterclass_repository_exception.ts';
 import type { MasterclassDraft } from '../domain/models/masterclass_draft.ts';
 import { masterclassOriginalFingerprint } from '../domain/services/fingerprint/masterclass_original_fingerprint.ts';
 import { getValidationErrors } from '../domain/services/masterclass_draft_validation.ts';

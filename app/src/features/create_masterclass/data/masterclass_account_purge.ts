@@ -4,12 +4,12 @@
  */
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
+import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { LocalMasterclassIsarService } from './local/local_masterclass_isar_service.ts';
 import {
   type MasterclassAccountDeletionLease,
   prepareMasterclassAccountDeletion,
 } from './local/masterclass_account_deletion.ts';
-import { MasterclassDraftStoreException } from './local/masterclass_draft_store_exception.ts';
 import { masterclassIsarServiceProvider } from './providers/masterclass_store_providers.ts';
 
 export type { MasterclassAccountDeletionLease } from './local/masterclass_account_deletion.ts';

@@ -1,7 +1,12 @@
 import { InvitedUser } from '@core/models/invitations/invited_user.ts';
+import {
+  ParticipantSlot,
+  SlotConfiguration,
+  SlotStats,
+  SlotStatus,
+} from '@features/create_vimbo/v10/domain/models/participant_slot.ts';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ParticipantSlot, SlotConfiguration, SlotStats, SlotStatus } from './participant_slot.ts';
 
 const holder = new InvitedUser({
   id: 'u1',

@@ -1,5 +1,7 @@
 /** Drafts for the creation repository's tests: one that sets every field publishing writes. */
-import { ParticipantSlot } from '../models/participant_slot.ts';
+
+import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { ParticipantSlot } from '@features/create_vimbo/v10/domain/models/participant_slot.ts';
 import { InviteDeadlineConfigV10 } from '../v10/domain/models/invite_deadline_config_v10.ts';
 import { AgeRangeConfigV10 } from '../v10/domain/models/privacy/age_range_config_v10.ts';
 import { BringAFriendConfigV11 } from '../v10/domain/models/privacy/bring_a_friend_config_v11.ts';
@@ -13,7 +15,6 @@ import { PublishConfigV11 } from '../v10/domain/models/privacy/publish_config_v1
 import { TimelineConfigV10 } from '../v10/domain/models/privacy/timeline_config_v10.ts';
 import { TransferRouteV10 } from '../v10/domain/models/transfer_route_v10.ts';
 import { TimeOfDay, VimboDraftV10 } from '../v10/domain/models/vimbo_draft_v10.ts';
-import { VimboPlaceV10 } from '../v10/domain/models/vimbo_place_v10.ts';
 
 export const MILAN = new VimboPlaceV10({
   name: 'Duomo',

@@ -6,7 +6,7 @@ import { AppleAuthProvider, GoogleAuthProvider, PhoneAuthProvider } from '@core/
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 
-export { backendHealthAtom, backendRealtimeAtom } from '@core/backend/backend_status_atoms.ts';
+export { backendHealthAtom, backendRealtimeAtom } from '@core/backend/index.ts';
 
 export type DevSignInSession = {
   readonly subscribe: (changed: () => void) => () => void;

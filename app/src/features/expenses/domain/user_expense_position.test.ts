@@ -3,7 +3,7 @@ import { dinnerExpense } from '../testing/expense_fixtures.ts';
 import type { ExpenseAdvanced } from './expense_advanced.ts';
 import type { ExpenseStatus, SplitStatus } from './expense_enums.ts';
 import type { ExpenseTransfer } from './expense_transfer.ts';
-import { userExpensePositionOf } from './user_expense_position.ts';
+import { openDebtCount, userExpensePositionOf } from './user_expense_position.ts';
 import { vimboBalancesOf } from './vimbo_balances.ts';
 
 /** userA paid 100.00 for A, B and C (33.34, 33.33, 33.33), in `vimboId`. */
@@ -142,5 +142,18 @@ describe('userExpensePositionOf', () => {
       10_000,
     );
     expect(userExpensePositionOf([paidByB], 'userB').totalCreatedCents).toBe(10_000);
+  });
+});
+
+describe('the "Spese" badge', () => {
+  it('counts the vimbos where the user owes more than a cent, not those where only others owe the user', () => {
+    const balances = [
+      { vimboId: 'a', creditCents: 0, debtCents: 2500 },
+      { vimboId: 'b', creditCents: 900, debtCents: 0 },
+      { vimboId: 'c', creditCents: 0, debtCents: 1 },
+      { vimboId: 'd', creditCents: 300, debtCents: 2 },
+    ];
+    expect(openDebtCount(balances)).toBe(2);
+    expect(openDebtCount([])).toBe(0);
   });
 });

@@ -67,3 +67,8 @@ export function userExpensePositionOf(
     totalCreditCents: balances.reduce((sum, balance) => sum + balance.creditCents, 0),
   };
 }
+
+/** The "Spese" badge: vimbos where the user still owes more than a cent (in base cents). */
+export function openDebtCount(balances: readonly { readonly debtCents: number }[]): number {
+  return balances.filter((balance) => balance.debtCents > 1).length;
+}

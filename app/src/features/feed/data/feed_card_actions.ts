@@ -9,7 +9,7 @@ import type { FollowActionResult } from '@features/social/domain/follow_service.
 import {
   vimboCancellationServiceProvider,
   vimboQuickEditWriterProvider,
-} from '@features/vimbo_page/data/providers/vimbo_quick_edit_providers.ts';
+} from '@features/vimbo/data/quick_edit/vimbo_quick_edit_providers.ts';
 
 export interface FeedCardActions {
   setStatus(vimboId: string, status: 'draft' | 'archived'): Promise<void>;

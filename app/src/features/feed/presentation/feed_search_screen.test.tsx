@@ -9,7 +9,7 @@ vi.mock('@features/search/data/search_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { searchRepositoryProvider: atom(() => ({ searchVimbos: fakes.search })) };
 });
-vi.mock('@features/privacy/domain/providers/full_block_providers.ts', async () => {
+vi.mock('@features/privacy/data/providers/full_block_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { fullBlockUserIdsLoaderProvider: atom(() => fakes.blocked) };
 });

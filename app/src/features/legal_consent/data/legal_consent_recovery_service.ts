@@ -2,7 +2,7 @@
  * Consent recovery for accounts created before the app asked for the terms and the privacy notice: whether
  * the signed-in user's document lacks a valid consent, and the merge write that records it afterwards.
  */
-import type { BackendDb } from '@core/backend/backend_db.ts';
+import type { BackendDb } from '@core/backend/index.ts';
 import { buildLegalConsentPayload } from '@core/legal/build_legal_consent_payload.ts';
 import { legalConsentQualified } from '@core/legal/legal_consent_qualified.ts';
 import { appLogger } from '@core/logging/app_logger.ts';

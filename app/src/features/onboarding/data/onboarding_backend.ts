@@ -2,8 +2,9 @@
  * The backend as the onboarding screens reach it: who the session holds, the phone index and the credential
  * of a phone code, the user's document, username checks, notification settings and the push token.
  */
+
+import type { NotificationSettings } from '@core/backend/index.ts';
 import { AuthError, type BackendUser, type PhoneAuthCredential, PhoneAuthProvider } from '@core/backend/index.ts';
-import type { NotificationSettings } from '@core/backend/messaging/backend_messaging.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';

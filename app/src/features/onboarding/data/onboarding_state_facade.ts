@@ -13,10 +13,10 @@ import { type AsyncValue, asyncValueOrUndefined, futureProvider } from '@core/pr
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
+import { onboardingStateServiceIsarProvider } from '@features/onboarding/data/local/onboarding_state_service_isar.ts';
 import { type StoreReader, storeReaderAtom } from '../domain/providers/store_reader.ts';
 import { onboardingStateBoxServiceProvider } from '../domain/services/onboarding_state_box_service.ts';
 import { onboardingStateServiceProvider } from '../domain/services/onboarding_state_service.ts';
-import { onboardingStateServiceIsarProvider } from '../domain/services/onboarding_state_service_isar.ts';
 import { OnboardingDataNotifier } from '../presentation/providers/onboarding_data_notifier.ts';
 import { ONBOARDING_COMPLETE_STATUS } from './onboarding_gate_evaluation.ts';
 

@@ -1,7 +1,8 @@
 /** What the packing screens read: the packing data layer, the vimbo they belong to and the user's document vault. */
-export { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
+
 export { documentsStreamProvider } from '@features/profile/data/document_vault_providers.ts';
 export { profileCompletionMetricsProvider } from '@features/profile/data/profile_completion_metrics_provider.ts';
+export { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 export {
   vimboByIdProvider,
   vimboStreamProvider,

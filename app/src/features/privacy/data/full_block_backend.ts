@@ -3,9 +3,8 @@
  * answer of the ids to hide, the crash reporter, and the code of a refused call.
  */
 
-import { type CallableRefusalCode, callableRefusalCode } from '@core/backend/functions/functions_error.ts';
-import type { DocumentSnapshot } from '@core/backend/index.ts';
-import type { CrashReporter } from '@core/backend/reporters/crash_reporter.ts';
+import type { CrashReporter, DocumentSnapshot } from '@core/backend/index.ts';
+import { type CallableRefusalCode, callableRefusalCode } from '@core/backend/index.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';

@@ -1,4 +1,4 @@
-import { GazetteerPlaceLookup } from '@features/create_vimbo/v10/data/places/gazetteer_place_lookup.ts';
+import { GazetteerPlaceLookup } from '@core/services/places/gazetteer_place_lookup.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { type RidePlaceSource, type RidePlaceSuggestion, searchRidePlaces } from './ride_place_search.ts';
 

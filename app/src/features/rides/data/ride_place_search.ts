@@ -5,8 +5,8 @@
  */
 
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
-import { foldPlaceText } from '@features/create_vimbo/v10/data/places/gazetteer_places.ts';
-import { placeLookupPortProvider } from '@features/create_vimbo/v10/data/providers/place_lookup_provider.ts';
+import { foldPlaceText } from '@core/services/places/gazetteer_places.ts';
+import { placeLookupPortProvider } from '@core/services/places/place_lookup_provider.ts';
 import { usableCoordinates } from '../domain/ride_creation_defaults.ts';
 
 /** A place with a known position; `text` goes into the field and becomes the ride's place name. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { GazetteerPlaceLookup } from '@features/create_vimbo/v10/data/places/gazetteer_place_lookup.ts';
-import { placeLookupPortProvider } from '@features/create_vimbo/v10/data/providers/place_lookup_provider.ts';
+import { GazetteerPlaceLookup } from '@core/services/places/gazetteer_place_lookup.ts';
+import { placeLookupPortProvider } from '@core/services/places/place_lookup_provider.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RideCreationSheetV64, type RideSubmission } from './ride_creation_sheet.tsx';

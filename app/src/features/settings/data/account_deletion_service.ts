@@ -22,11 +22,11 @@ import {
   beginGuardedSession,
 } from '@core/services/auth/auth_session_boundary.ts';
 import { messageOf } from '@core/utils/error_message.ts';
-import { MasterclassDraftStoreException } from '@features/create_masterclass/data/local/masterclass_draft_store_exception.ts';
 import {
   type MasterclassAccountDeletionLease,
   prepareOwnMasterclassPurge,
 } from '@features/create_masterclass/data/masterclass_account_purge.ts';
+import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { resetOnboardingAnswers } from '@features/onboarding/data/onboarding_answers_reset.ts';
 import {
   AccountDeletionCancellationUnconfirmed,

@@ -1,5 +1,5 @@
 /** The three location-privacy levels of the user's document: read once per opening, one field per choice. */
-import type { BackendDb } from '@core/backend/backend_db.ts';
+import type { BackendDb } from '@core/backend/index.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
 import {

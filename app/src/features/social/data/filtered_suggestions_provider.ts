@@ -6,7 +6,7 @@
 import { atom } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, futureProvider, streamProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { fullBlockedUserIdsSetProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
+import { fullBlockedUserIdsSetProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import type { PymkSuggestion } from '../domain/connections_hub_data.ts';
 import { followServiceProvider } from './follow_service_provider.ts';
 import { peopleDirectoryProvider } from './people_directory.ts';

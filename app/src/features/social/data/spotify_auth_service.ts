@@ -11,7 +11,7 @@
  * answer is no token: the music search then goes on with its catalogue and samples.
  */
 import type { BackendFunctions, KeyValueStorage } from '@core/backend/index.ts';
-import { GuardedKeyValueStorage, MemoryKeyValueStorage } from '@core/backend/local/key_value_storage.ts';
+import { GuardedKeyValueStorage, MemoryKeyValueStorage } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';

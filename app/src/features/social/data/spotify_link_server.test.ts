@@ -7,10 +7,10 @@
 import { MemoryKeyValueStorage } from '@core/backend/local/key_value_storage.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { ProxiedMusicSearch, SAMPLE_TRACKS } from '@core/services/music/music_search_service.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { OutsideFetch } from '../../../../../server/src/proxy/proxy_settings.ts';
 import { DEFAULT_PROXY_SETTINGS } from '../../../../../server/src/proxy/proxy_settings.ts';
-import { ProxiedMusicSearch, SAMPLE_TRACKS } from '../../create_vimbo/v10/data/providers/music_search_service.ts';
 import { SocialConnectionRepository } from './social_connection_repository.ts';
 import { SPOTIFY_CALLBACK_PATH, SpotifyAuthService } from './spotify_auth_service.ts';
 

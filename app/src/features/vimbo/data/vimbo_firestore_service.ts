@@ -24,6 +24,8 @@ import {
 import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import { isRawMasterclassData } from '@core/models/vimbo_visibility.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
 import {
@@ -530,4 +532,30 @@ export const vimboFirestoreServiceProvider: Atom<VimboFirestoreService> = atom((
     currentUserId: () => backend.auth.currentUser?.uid ?? null,
     rootReader: get(operationalVimboRootReaderProvider),
   });
+});
+
+/** The vimbos the signed-in user created, live; one empty list while nobody is signed in (or still loading). */
+export const createdVimbosStreamProvider: StreamProvider<readonly VimboDocument[]> = streamProvider((get, sink) => {
+  const auth = get(authStateProvider);
+  if (auth.kind !== 'data' || auth.value === null) {
+    sink.next([]);
+    return () => {};
+  }
+  const userId = auth.value.uid;
+  appLogger.debug(`🎯 [createdVimbosStreamProvider] Fetching vimbos for user: ${userId}`);
+  const subscription = get(vimboFirestoreServiceProvider)
+    .getUserVimbos(userId)
+    .subscribe({
+      next: (vimbos) => {
+        appLogger.debug(`🎯 [createdVimbosStreamProvider] Received ${vimbos.length} vimbos from Firestore`);
+        for (const vimbo of vimbos) {
+          appLogger.debug(
+            `🎯 [createdVimbosStreamProvider] Vimbo: id=${vimbo.id}, title=${vimbo.title}, creatorId=${vimbo.creatorId}`,
+          );
+        }
+        sink.next(vimbos);
+      },
+      error: (error) => sink.error(error),
+    });
+  return () => subscription.unsubscribe();
 });

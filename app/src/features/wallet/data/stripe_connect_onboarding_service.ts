@@ -5,7 +5,7 @@
  * and checks it may be opened. The app never writes an account id or a status. Every failure of the
  * activation is a result with its Italian message; only the status read raises.
  */
-import { isFunctionsError } from '@core/backend/functions/functions_error.ts';
+import { isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { DEMO_ACCOUNT_PREFIX, type StripeAccountStatusReply } from '@tarvelle/common';
 import type { PaymentsCallables } from './payments_callables.ts';

@@ -2,7 +2,7 @@
  * The Italian text of a failed wallet or payment call. The server's own message wins (this server writes
  * them in Italian), then the error's code, then the caller's fallback.
  */
-import { isFunctionsError } from '@core/backend/functions/functions_error.ts';
+import { isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 
 const CODE_TEXTS: Readonly<Record<string, string>> = {

@@ -4,7 +4,7 @@
  * economy configuration, the quota payment's services and the organiser's balance.
  */
 
-import { callableRefusalCode } from '@core/backend/functions/functions_error.ts';
+import { callableRefusalCode } from '@core/backend/index.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import {

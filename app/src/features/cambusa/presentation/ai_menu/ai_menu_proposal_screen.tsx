@@ -4,8 +4,8 @@
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AIMeal, AIMenuResult, MealPlanDay } from '@features/cambusa/domain/ai_menu.ts';
-import { useCambusaColors } from '@features/cambusa/providers/cambusa_accent_provider.ts';
-import { extractAllDietaryRestrictions } from '@features/cambusa/providers/extract_all_dietary_restrictions.ts';
+import { extractAllDietaryRestrictions } from '@features/cambusa/domain/extract_all_dietary_restrictions.ts';
+import { useCambusaColors } from '@features/cambusa/presentation/providers/cambusa_accent_provider.ts';
 import { BarIconButton, CambusaPage, VimboTopBarV10 } from '../hub/cambusa_bars.tsx';
 import { MEAL_TYPE_LABELS, shortDayHeader } from '../planner/meal_planner_model.ts';
 import {

@@ -18,6 +18,7 @@ import {
   ingredientRepositoryProvider,
   recipeRepositoryProvider,
 } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
+import { fetchFreshParticipantProfiles, participantsNotReady } from '@features/cambusa/data/providers/dietary_gate.ts';
 import {
   type AIMeal,
   type AIMenuResult,
@@ -31,10 +32,9 @@ import {
 } from '@features/cambusa/domain/ai_menu_request.ts';
 import { ShoppingListGenerationException } from '@features/cambusa/domain/cambusa_errors.ts';
 import { type DayOption, type DayOptionsRequest, dayOptionToAIMeal } from '@features/cambusa/domain/day_options.ts';
+import { extractAllDietaryRestrictions } from '@features/cambusa/domain/extract_all_dietary_restrictions.ts';
 import { inferCategoryFromName } from '@features/cambusa/domain/infer_category_from_name.ts';
 import { ShoppingListGeneratorService } from '@features/cambusa/domain/shopping_list_generator_service.ts';
-import { fetchFreshParticipantProfiles, participantsNotReady } from '@features/cambusa/providers/dietary_gate.ts';
-import { extractAllDietaryRestrictions } from '@features/cambusa/providers/extract_all_dietary_restrictions.ts';
 import { chatPollServiceProvider } from '@features/chat/data/providers/chat_media_providers.ts';
 import { accessibleVimboChatRoomIdProvider } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';

@@ -6,7 +6,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { CambusaSimpleRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { matchesGlobalHubSearch } from '@features/cambusa/domain/catalog/global_hub_search.ts';
-import { useCambusaColors } from '@features/cambusa/providers/cambusa_accent_provider.ts';
+import { useCambusaColors } from '@features/cambusa/presentation/providers/cambusa_accent_provider.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useState } from 'react';
 import { CambusaPage, VimboTopBarV10 } from './cambusa_bars.tsx';

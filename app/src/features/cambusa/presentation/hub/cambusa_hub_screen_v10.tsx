@@ -4,7 +4,7 @@
  */
 
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
-import { useCambusaColors } from '@features/cambusa/providers/cambusa_accent_provider.ts';
+import { useCambusaColors } from '@features/cambusa/presentation/providers/cambusa_accent_provider.ts';
 import { useState } from 'react';
 import { AIMenuProposalScreen } from '../ai_menu/ai_menu_proposal_screen.tsx';
 import { MealPlannerScreen } from '../planner/meal_planner_screen.tsx';

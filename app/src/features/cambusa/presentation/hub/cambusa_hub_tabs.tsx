@@ -8,6 +8,11 @@ import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { RecipeCatalogRoute, ShoppingListsRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import {
+  allShoppingItemsStreamProvider,
+  shoppingListsStreamProvider,
+} from '@features/cambusa/data/providers/cambusa_providers.ts';
+import { recipesProvider } from '@features/cambusa/data/providers/recipes_provider.ts';
 import type { RecipeCategory } from '@features/cambusa/domain/cambusa_enums.ts';
 import {
   BAR_ZONE,
@@ -22,13 +27,8 @@ import {
   euroAmount,
   expenseDayLabel,
 } from '@features/cambusa/domain/catalog/cambusa_expenses_summary.ts';
-import {
-  allShoppingItemsStreamProvider,
-  shoppingListsStreamProvider,
-} from '@features/cambusa/providers/cambusa_providers.ts';
-import { recipesProvider } from '@features/cambusa/providers/recipes_provider.ts';
-import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
 import { vimboExpensesProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
+import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { CambusaBentoZone } from './cambusa_bento_zone.tsx';
 import styles from './cambusa_hub_screen.module.css';

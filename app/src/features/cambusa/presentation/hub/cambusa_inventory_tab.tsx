@@ -7,6 +7,7 @@ import { cssColor, relativeLuminance, withOpacity } from '@core/theme/argb_color
 import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { cambusaItemsStreamProvider } from '@features/cambusa/data/providers/cambusa_providers.ts';
 import { CAMBUSA_CATEGORY_LABELS } from '@features/cambusa/domain/cambusa_enums.ts';
 import type { CambusaItemIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import {
@@ -16,7 +17,6 @@ import {
   inventoryContent,
   isInventoryAlert,
 } from '@features/cambusa/domain/inventory/inventory_view.ts';
-import { cambusaItemsStreamProvider } from '@features/cambusa/providers/cambusa_providers.ts';
 import { type CSSProperties, useState } from 'react';
 import styles from './cambusa_inventory.module.css';
 import { CATEGORY_ICONS } from './inventory_category_icons.ts';

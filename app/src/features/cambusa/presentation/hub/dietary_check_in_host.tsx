@@ -12,8 +12,8 @@ import { DietaryProfileRouteV10 } from '@core/routing/app_routes.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { dietarySectionWriterProvider } from '@features/cambusa/data/dietary_section_writer.ts';
-import { DIETARY_GATE_MESSAGES, fetchFreshParticipantProfiles } from '@features/cambusa/providers/dietary_gate.ts';
-import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
+import { DIETARY_GATE_MESSAGES, fetchFreshParticipantProfiles } from '@features/cambusa/data/providers/dietary_gate.ts';
+import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { type ReactNode, useState } from 'react';
 import { DietaryCheckInSheet } from './dietary_check_in_sheet.tsx';
 

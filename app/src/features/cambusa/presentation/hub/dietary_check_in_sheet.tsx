@@ -22,7 +22,7 @@ import {
   hasCurrentDiet,
   withDietaryPreset,
   withoutDietaryPreset,
-} from '@features/cambusa/providers/dietary_check_in.ts';
+} from '@features/cambusa/domain/dietary_check_in.ts';
 import { useState } from 'react';
 import styles from './cambusa_hub_screen.module.css';
 import sheet from './dietary_check_in_sheet.module.css';

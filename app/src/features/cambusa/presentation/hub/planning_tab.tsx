@@ -8,15 +8,18 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { cambusaRepositoryIsarProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
+import {
+  cambusaVimboScheduleProvider,
+  menusStreamProvider,
+} from '@features/cambusa/data/providers/cambusa_providers.ts';
+import { participantsNotReady } from '@features/cambusa/data/providers/dietary_gate.ts';
 import type { MenuIsar } from '@features/cambusa/domain/cambusa_records.ts';
-import { cambusaVimboScheduleProvider, menusStreamProvider } from '@features/cambusa/providers/cambusa_providers.ts';
-import { isDietaryCheckInStale } from '@features/cambusa/providers/dietary_check_in.ts';
-import { participantsNotReady } from '@features/cambusa/providers/dietary_gate.ts';
+import { isDietaryCheckInStale } from '@features/cambusa/domain/dietary_check_in.ts';
 import {
   vimboCrewProvider,
   vimboParticipantIdsProvider,
   vimboParticipantProfilesProvider,
-} from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
+} from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { hasPermission } from '@tarvelle/common';
 import { useState } from 'react';

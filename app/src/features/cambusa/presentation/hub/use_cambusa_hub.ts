@@ -15,16 +15,16 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { aiCambusaMenuEnabledReaderProvider } from '@features/cambusa/data/ai_cambusa_menu_flag.ts';
 import { cambusaRepositoryIsarProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
-import type { CambusaItemIsar, ShoppingListIsar } from '@features/cambusa/domain/cambusa_records.ts';
-import { createCambusaListIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import {
   cambusaCurrentRoleProvider,
   shoppingListFreshnessProvider,
-} from '@features/cambusa/providers/cambusa_providers.ts';
-import { cambusaRoleSubtitle, namesText } from '@features/cambusa/providers/cambusa_role_texts.ts';
-import { participantsNotReady } from '@features/cambusa/providers/dietary_gate.ts';
-import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
+} from '@features/cambusa/data/providers/cambusa_providers.ts';
+import { participantsNotReady } from '@features/cambusa/data/providers/dietary_gate.ts';
+import type { CambusaItemIsar, ShoppingListIsar } from '@features/cambusa/domain/cambusa_records.ts';
+import { createCambusaListIsar } from '@features/cambusa/domain/cambusa_records.ts';
+import { cambusaRoleSubtitle, namesText } from '@features/cambusa/domain/cambusa_role_texts.ts';
 import { vimboChatRoomReadyProvider } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
+import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { cambusaListIdForVimbo } from '@tarvelle/common';
 import { useEffect, useState } from 'react';
 import type { HubOverlay } from './hub_overlay.ts';

@@ -6,6 +6,7 @@
 
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
+import type { DietaryGateResult } from '@features/cambusa/data/providers/dietary_gate.ts';
 import { type CambusaCategory, type MealType, mealTypeFromName } from '@features/cambusa/domain/cambusa_enums.ts';
 import {
   createShoppingItemIsar,
@@ -15,7 +16,6 @@ import {
   type ShoppingListIsar,
 } from '@features/cambusa/domain/cambusa_records.ts';
 import type { Recipe } from '@features/cambusa/domain/recipe.ts';
-import type { DietaryGateResult } from '@features/cambusa/providers/dietary_gate.ts';
 import { dayOnly } from './meal_planner_model.ts';
 import type { MissingRecipeCounts } from './missing_menu_summary.ts';
 

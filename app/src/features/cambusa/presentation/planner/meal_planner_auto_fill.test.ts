@@ -1,8 +1,8 @@
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import type { DietaryGateResult } from '@features/cambusa/data/providers/dietary_gate.ts';
 import type { MealType } from '@features/cambusa/domain/cambusa_enums.ts';
 import type { MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { recipeFromJson } from '@features/cambusa/domain/recipe.ts';
-import type { DietaryGateResult } from '@features/cambusa/providers/dietary_gate.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { type AutoMenuPorts, autoPopulateMealPlans } from './meal_planner_auto_fill.ts';
 

@@ -3,6 +3,7 @@
  * that fits the meal. Recipes rotate with one counter across all meals and days, so consecutive days differ.
  */
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import type { DietaryGateResult } from '@features/cambusa/data/providers/dietary_gate.ts';
 import type { MealType } from '@features/cambusa/domain/cambusa_enums.ts';
 import { createMealPlanIsar, type MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import {
@@ -11,7 +12,6 @@ import {
 } from '@features/cambusa/domain/dietary_filter.ts';
 import type { Recipe } from '@features/cambusa/domain/recipe.ts';
 import { recipeMealType } from '@features/cambusa/domain/recipe_meal_type.ts';
-import type { DietaryGateResult } from '@features/cambusa/providers/dietary_gate.ts';
 import { MEAL_TYPE_LABELS, PLANNER_MEAL_TYPES } from './meal_planner_model.ts';
 
 export const AUTO_MENU_PROFILES_CHANGED = 'I profili alimentari sono cambiati: menu automatico non creato.';

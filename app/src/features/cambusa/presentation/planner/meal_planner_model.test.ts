@@ -1,11 +1,11 @@
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import { DIETARY_GATE_MESSAGES, dietaryGateOf } from '@features/cambusa/data/providers/dietary_gate.ts';
 import { catalogueRecipes } from '@features/cambusa/data/recipe_catalogue.ts';
 import { createMealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
+import { CambusaVimboSchedule } from '@features/cambusa/domain/cambusa_vimbo_schedule.ts';
 import { dietaryProfilesFingerprint } from '@features/cambusa/domain/dietary_profiles_fingerprint.ts';
 import { recipeFromJson } from '@features/cambusa/domain/recipe.ts';
 import { recipeMealType } from '@features/cambusa/domain/recipe_meal_type.ts';
-import { CambusaVimboSchedule } from '@features/cambusa/providers/cambusa_vimbo_schedule.ts';
-import { DIETARY_GATE_MESSAGES, dietaryGateOf } from '@features/cambusa/providers/dietary_gate.ts';
 import { describe, expect, it } from 'vitest';
 import {
   conflictMarkerLabel,

@@ -3,20 +3,20 @@
  * conflicts with the participants' diets are grouped and worded.
  */
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import type { DietaryGateResult } from '@features/cambusa/data/providers/dietary_gate.ts';
 import {
   type MealAttendanceType,
   type MealType,
   mealAttendanceTypeFromName,
 } from '@features/cambusa/domain/cambusa_enums.ts';
 import type { MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
+import type { CambusaVimboSchedule } from '@features/cambusa/domain/cambusa_vimbo_schedule.ts';
 import {
   dietaryConstraintsFromProfile,
   filterRecipesForParticipants,
 } from '@features/cambusa/domain/dietary_filter.ts';
 import type { Recipe } from '@features/cambusa/domain/recipe.ts';
 import { recipeMealType } from '@features/cambusa/domain/recipe_meal_type.ts';
-import type { CambusaVimboSchedule } from '@features/cambusa/providers/cambusa_vimbo_schedule.ts';
-import type { DietaryGateResult } from '@features/cambusa/providers/dietary_gate.ts';
 
 export const PLANNER_MEAL_TYPES: readonly MealType[] = ['breakfast', 'lunch', 'aperitivo', 'dinner'];
 

@@ -6,10 +6,10 @@ import { avatarCacheManager } from '@core/services/device/optimized_cache_manage
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { portataCaloriesProvider } from '@features/cambusa/data/providers/recipe_nutrition_providers.ts';
 import { MEAL_COURSES, type MealAttendanceType, type MealType } from '@features/cambusa/domain/cambusa_enums.ts';
 import type { MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { mealCourseOf } from '@features/cambusa/domain/meal_plan.ts';
-import { portataCaloriesProvider } from '@features/cambusa/providers/recipe_nutrition_providers.ts';
 import { useState } from 'react';
 import { COURSE_LABELS, isPlanConsumed } from './meal_courses.ts';
 import {

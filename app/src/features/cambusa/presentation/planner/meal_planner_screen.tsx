@@ -5,7 +5,7 @@
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
-import { useCambusaColors } from '@features/cambusa/providers/cambusa_accent_provider.ts';
+import { useCambusaColors } from '@features/cambusa/presentation/providers/cambusa_accent_provider.ts';
 import { useState } from 'react';
 import { BarIconButton, CambusaPage, VimboTopBarV10 } from '../hub/cambusa_bars.tsx';
 import { ConflictDetailsDialog, DayCard, MealGrid, PlannerLegend } from './meal_planner_parts.tsx';

@@ -10,6 +10,7 @@ import {
   ingredientRepositoryProvider,
   recipeRepositoryProvider,
 } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
+import { loadDietaryProfiles, recipesRemainCompatible } from '@features/cambusa/data/providers/dietary_gate.ts';
 import type { MealAttendanceType, MealType } from '@features/cambusa/domain/cambusa_enums.ts';
 import { createMealPlanIsar, type MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { inferCategoryFromName } from '@features/cambusa/domain/infer_category_from_name.ts';
@@ -21,7 +22,6 @@ import {
 } from '@features/cambusa/domain/meal_plan.ts';
 import type { Ingredient, Recipe } from '@features/cambusa/domain/recipe.ts';
 import { ShoppingListGeneratorService } from '@features/cambusa/domain/shopping_list_generator_service.ts';
-import { loadDietaryProfiles, recipesRemainCompatible } from '@features/cambusa/providers/dietary_gate.ts';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { dietaryProfilesFingerprint } from '../../domain/dietary_profiles_fingerprint.ts';
 import type { PlannerShoppingListPorts } from './generate_planner_shopping_list.ts';

@@ -12,22 +12,22 @@ import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { NeuSnackBar, type NeuSnackBarHandle } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { recipeRepositoryProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
-import type { MealAttendanceType, MealType } from '@features/cambusa/domain/cambusa_enums.ts';
-import type { MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
-import { evaluateRecipeConflictsForProfiles } from '@features/cambusa/domain/dietary_filter.ts';
-import type { Recipe } from '@features/cambusa/domain/recipe.ts';
 import {
   mealPlansForMenuStreamProvider,
   mealPlansStreamProvider,
-} from '@features/cambusa/providers/cambusa_providers.ts';
-import type { CambusaVimboSchedule } from '@features/cambusa/providers/cambusa_vimbo_schedule.ts';
+} from '@features/cambusa/data/providers/cambusa_providers.ts';
 import {
   type DietaryGateResult,
   loadDietaryProfiles,
   recipesRemainCompatible,
-} from '@features/cambusa/providers/dietary_gate.ts';
-import { recipesProvider } from '@features/cambusa/providers/recipes_provider.ts';
-import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
+} from '@features/cambusa/data/providers/dietary_gate.ts';
+import { recipesProvider } from '@features/cambusa/data/providers/recipes_provider.ts';
+import type { MealAttendanceType, MealType } from '@features/cambusa/domain/cambusa_enums.ts';
+import type { MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
+import type { CambusaVimboSchedule } from '@features/cambusa/domain/cambusa_vimbo_schedule.ts';
+import { evaluateRecipeConflictsForProfiles } from '@features/cambusa/domain/dietary_filter.ts';
+import type { Recipe } from '@features/cambusa/domain/recipe.ts';
+import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDietaryCheckIn } from '../hub/dietary_check_in_host.tsx';
 import { generatePlannerShoppingList, plannerListSavedMessage } from './generate_planner_shopping_list.ts';

@@ -3,11 +3,11 @@
  * bases only one wish asks for, an advice and the way into scheduling a drink round.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { useMemo, useState } from 'react';
 import { type BarConsolidationResult, consolidateBar } from '../../domain/bar/bar_aggregation_service.ts';
 import { barAdvice, barBottles, barPeople, barSummaryLine } from '../../domain/bar/bar_dashboard_texts.ts';
 import { drinkProfileFromUserProfile } from '../../domain/bar/participant_drink_profile.ts';
-import { vimboParticipantProfilesProvider } from '../../providers/vimbo_participant_profiles_providers.ts';
 import { QuickDrinkSelectorSheet } from './quick_drink_selector_sheet.tsx';
 import styles from './recipe_catalog_screen.module.css';
 

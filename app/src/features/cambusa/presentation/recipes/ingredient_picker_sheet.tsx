@@ -5,10 +5,10 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import { ingredientsProvider } from '@features/cambusa/data/providers/recipes_provider.ts';
 import { useState } from 'react';
 import type { Ingredient } from '../../domain/recipe.ts';
 import type { RecipeFormRow } from '../../domain/recipe_edit_form.ts';
-import { ingredientsProvider } from '../../providers/recipes_provider.ts';
 import hub from '../hub/cambusa_hub_screen.module.css';
 import styles from './recipe_catalog_screen.module.css';
 

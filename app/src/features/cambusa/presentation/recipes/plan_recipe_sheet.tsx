@@ -8,14 +8,14 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { cambusaRepositoryIsarProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
-import { createMealPlanIsar, type MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
-import { existingPlan, PLAN_MEALS, planDayLabel, planDays } from '@features/cambusa/domain/plan_recipe_slots.ts';
-import type { Recipe } from '@features/cambusa/domain/recipe.ts';
 import {
   cambusaVimboScheduleProvider,
   mealPlansStreamProvider,
-} from '@features/cambusa/providers/cambusa_providers.ts';
-import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
+} from '@features/cambusa/data/providers/cambusa_providers.ts';
+import { createMealPlanIsar, type MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
+import { existingPlan, PLAN_MEALS, planDayLabel, planDays } from '@features/cambusa/domain/plan_recipe_slots.ts';
+import type { Recipe } from '@features/cambusa/domain/recipe.ts';
+import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { useState } from 'react';
 import hub from '../hub/cambusa_hub_screen.module.css';
 import styles from './recipe_catalog_screen.module.css';

@@ -4,7 +4,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const estimates = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('../../providers/recipe_nutrition_providers.ts', async () => {
+vi.mock('@features/cambusa/data/providers/recipe_nutrition_providers.ts', async () => {
   const { atomFamily } = await import('@core/providers/app_jotai.ts');
   const { futureProvider } = await import('@core/providers/async_value.ts');
   return {

@@ -1,7 +1,7 @@
 /** The estimated calories of a recipe's portion; nothing at all while unknown, never a zero. */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { recipeNutritionProvider } from '../../providers/recipe_nutrition_providers.ts';
+import { recipeNutritionProvider } from '@features/cambusa/data/providers/recipe_nutrition_providers.ts';
 import styles from './recipe_card.module.css';
 
 export function RecipeCaloriesBadge({ recipeId }: { recipeId: string }) {

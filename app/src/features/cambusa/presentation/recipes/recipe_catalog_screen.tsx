@@ -12,6 +12,9 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { recipesProvider } from '@features/cambusa/data/providers/recipes_provider.ts';
+import { useCambusaColors } from '@features/cambusa/presentation/providers/cambusa_accent_provider.ts';
+import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { recipeRepositoryProvider } from '../../data/providers/cambusa_data_providers.ts';
 import { RECIPE_CATEGORIES, type RecipeCategory } from '../../domain/cambusa_enums.ts';
@@ -32,9 +35,6 @@ import {
   timeLabel,
 } from '../../domain/recipe_catalog_filters.ts';
 import { classifiedRecipe } from '../../domain/recipe_classification.ts';
-import { useCambusaColors } from '../../providers/cambusa_accent_provider.ts';
-import { recipesProvider } from '../../providers/recipes_provider.ts';
-import { vimboParticipantProfilesProvider } from '../../providers/vimbo_participant_profiles_providers.ts';
 import { CambusaPage, VimboTopBarV10 } from '../hub/cambusa_bars.tsx';
 import hub from '../hub/cambusa_hub_screen.module.css';
 import { signedInUidProvider } from '../shopping/shopping_sources.ts';

@@ -9,15 +9,15 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import { ingredientVocabularyProvider } from '@features/cambusa/data/providers/ingredient_vocabulary_provider.ts';
+import { recipesProvider } from '@features/cambusa/data/providers/recipes_provider.ts';
+import { useCambusaColors } from '@features/cambusa/presentation/providers/cambusa_accent_provider.ts';
 import { AppBarTextAction } from '@shared/widgets/vimbo_app_bar/app_bar_text_action.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useEffect, useId, useRef, useState } from 'react';
 import { ingredientRepositoryProvider, recipeRepositoryProvider } from '../../data/providers/cambusa_data_providers.ts';
 import type { Recipe } from '../../domain/recipe.ts';
 import { gateRecipe, type RecipeForm, type RecipeGateOutcome, recipeFromForm } from '../../domain/recipe_edit_form.ts';
-import { useCambusaColors } from '../../providers/cambusa_accent_provider.ts';
-import { ingredientVocabularyProvider } from '../../providers/ingredient_vocabulary_provider.ts';
-import { recipesProvider } from '../../providers/recipes_provider.ts';
 import { CambusaPage } from '../hub/cambusa_bars.tsx';
 import hub from '../hub/cambusa_hub_screen.module.css';
 import {

@@ -9,7 +9,13 @@ import { watchWithCambusa } from '../../data/providers/cambusa_data_providers.ts
 import type { ShoppingItemIsar, ShoppingListIsar } from '../../domain/cambusa_records.ts';
 
 export { signedInUidProvider } from '@core/providers/auth_providers.ts';
+export {
+  shoppingItemsStreamProvider,
+  shoppingListFreshnessProvider,
+  shoppingListsStreamProvider,
+} from '@features/cambusa/data/providers/cambusa_providers.ts';
 export { expenseAdvancedRepositoryProvider } from '@features/expenses/data/providers/expense_providers.ts';
+export { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 export {
   vimboByIdProvider,
   vimboStreamProvider,
@@ -19,12 +25,6 @@ export {
   ingredientRepositoryProvider,
   recipeRepositoryProvider,
 } from '../../data/providers/cambusa_data_providers.ts';
-export {
-  shoppingItemsStreamProvider,
-  shoppingListFreshnessProvider,
-  shoppingListsStreamProvider,
-} from '../../providers/cambusa_providers.ts';
-export { vimboParticipantProfilesProvider } from '../../providers/vimbo_participant_profiles_providers.ts';
 
 const listFamily = atomFamily(
   (key: string): StreamProvider<ShoppingListIsar | null> =>

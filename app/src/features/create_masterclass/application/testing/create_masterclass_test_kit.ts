@@ -4,10 +4,10 @@
  */
 import { createStore } from '@core/providers/app_jotai.ts';
 import type { Deferred } from '@core/testing/deferred.ts';
+import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
+import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { LocalMasterclassIsarService } from '../../data/local/local_masterclass_isar_service.ts';
-import { MasterclassConversationException } from '../../data/local/masterclass_conversation_exception.ts';
 import { MasterclassConversationJournal } from '../../data/local/masterclass_conversation_journal.ts';
-import { MasterclassDraftStoreException } from '../../data/local/masterclass_draft_store_exception.ts';
 import type { MasterclassIsarService } from '../../data/local/masterclass_isar_service.ts';
 import { FakeMasterclassIsarService } from '../../data/local/testing/fake_masterclass_isar_service.ts';
 import type { MasterclassBackendPort } from '../../data/repositories/masterclass_backend_port.ts';

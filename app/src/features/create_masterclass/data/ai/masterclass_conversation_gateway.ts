@@ -6,15 +6,15 @@
  * a step is sent once across gateways is the journal's claim.
  */
 
+import { masterclassMatrixCatalogue } from '@core/models/masterclass_catalogue/masterclass_category_catalogue.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
 import { ADVANCE_MASTERCLASS_CONVERSATION_FUNCTION } from '@tarvelle/common';
-import { masterclassMatrixCatalogue } from '../../domain/models/masterclass_category_catalogue.ts';
 import {
   MasterclassConversationResponse,
   type MasterclassSubcategoryCatalogue,
 } from '../../domain/models/masterclass_conversation_response.ts';
-import { MasterclassConversationException } from '../local/masterclass_conversation_exception.ts';
 import type { MasterclassConversationSnapshot } from '../local/masterclass_conversation_journal.ts';
 
 const CALL_TIMEOUT_MS = 120_000;

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { AppConfigIsar, appConfigIsars, getAppConfigByKey } from '@core/db/app_config_isar.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
+import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { describe, expect, it } from 'vitest';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import {
@@ -10,7 +11,6 @@ import {
 import { masterclassDraftIsars } from './masterclass_draft_isar.ts';
 import { masterclassDraftRevisionIsars } from './masterclass_draft_revision_isar.ts';
 import type { MasterclassDraftSnapshot } from './masterclass_draft_snapshot.ts';
-import { MasterclassDraftStoreException } from './masterclass_draft_store_exception.ts';
 import { MasterclassOwnerAdmission } from './masterclass_owner_admission.ts';
 import { MASTERCLASS_STORE_IDENTITY_KEY } from './masterclass_store_identity.ts';
 import {

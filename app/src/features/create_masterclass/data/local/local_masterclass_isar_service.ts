@@ -11,9 +11,13 @@ import { encodeStrictJson } from '@core/db/strict_json.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
+import {
+  MasterclassDraftStoreException,
+  type MasterclassDraftStoreFailure,
+} from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import { masterclassOriginalFingerprint } from '../../domain/services/fingerprint/masterclass_original_fingerprint.ts';
-import { MasterclassConversationException } from './masterclass_conversation_exception.ts';
 import {
   type MasterclassConversationJournalIsar,
   masterclassConversationJournalIsars,
@@ -36,10 +40,6 @@ import {
   type MasterclassDraftSnapshotBatch,
   type MasterclassRemotePhase,
 } from './masterclass_draft_snapshot.ts';
-import {
-  MasterclassDraftStoreException,
-  type MasterclassDraftStoreFailure,
-} from './masterclass_draft_store_exception.ts';
 import type { MasterclassIsarService, MasterclassStoreAdmissionCheck } from './masterclass_isar_service.ts';
 import type { MasterclassJournalCipher, MasterclassJournalKey } from './masterclass_journal_cipher.ts';
 import { checkJournalRowHeader, isEmptyConversationSeed, journalKeyOf } from './masterclass_journal_rows.ts';

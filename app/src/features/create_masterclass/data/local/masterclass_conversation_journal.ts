@@ -8,7 +8,12 @@
  * made (the row's revision then binds the snapshot to what was opened), and keys are forgotten after commit.
  */
 import type { LocalDatabase } from '@core/db/local_database.ts';
-import { masterclassMatrixCatalogue } from '../../domain/models/masterclass_category_catalogue.ts';
+import { masterclassMatrixCatalogue } from '@core/models/masterclass_catalogue/masterclass_category_catalogue.ts';
+import {
+  MasterclassConversationException,
+  type MasterclassConversationFailure,
+} from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
+import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import type { MasterclassConversationCommand } from '../../domain/models/masterclass_conversation_command.ts';
 import { MasterclassConversationCommand as Command } from '../../domain/models/masterclass_conversation_command.ts';
 import {
@@ -20,10 +25,6 @@ import { canonical, canonicalJsonText } from '../../domain/services/fingerprint/
 import { masterclassOriginalFingerprint } from '../../domain/services/fingerprint/masterclass_original_fingerprint.ts';
 import { sha256HexOfText } from '../../domain/services/fingerprint/sha256_hex.ts';
 import type { LocalMasterclassIsarService } from './local_masterclass_isar_service.ts';
-import {
-  MasterclassConversationException,
-  type MasterclassConversationFailure,
-} from './masterclass_conversation_exception.ts';
 import {
   JOURNAL_ROW_SCHEMA_VERSION,
   MasterclassConversationJournalIsar,
@@ -37,7 +38,6 @@ import {
   masterclassDraftRevisionIsars,
 } from './masterclass_draft_revision_isar.ts';
 import type { MasterclassCreationOriginal, MasterclassDraftSnapshot } from './masterclass_draft_snapshot.ts';
-import { MasterclassDraftStoreException } from './masterclass_draft_store_exception.ts';
 import type { MasterclassStoreAdmissionCheck } from './masterclass_isar_service.ts';
 import { MasterclassJournalKey } from './masterclass_journal_cipher.ts';
 import {

@@ -4,8 +4,8 @@
  */
 
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
+import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
-import { MasterclassDraftStoreException } from './masterclass_draft_store_exception.ts';
 
 export const TEMP_DRAFT_ID = 'temp-draft';
 const PLACEHOLDER_INSTRUCTORS: ReadonlySet<string> = new Set(['guest', 'unknown', 'anonymous']);

@@ -1,9 +1,9 @@
 /** Between a masterclass draft and its `MasterclassDraftIsar` row. */
 import { encodeStrictJson } from '@core/db/strict_json.ts';
+import { masterclassPillarId } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { formatIsoLocal, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { normalizeJsonMap, sanitizeTextForRendering } from '@core/utils/sanitize_text_for_rendering.ts';
 import { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
-import { masterclassPillarId } from '../../domain/models/masterclass_enums.ts';
 import { MasterclassStatusConverter } from '../../domain/models/masterclass_status.ts';
 import { MasterclassDraftIsar } from './masterclass_draft_isar.ts';
 

@@ -4,8 +4,8 @@
  * leaves the cipher. Every failure of the cipher is `MasterclassConversationException` with `hold`.
  */
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
 import { sha256HexOfText } from '../../domain/services/fingerprint/sha256_hex.ts';
-import { MasterclassConversationException } from './masterclass_conversation_exception.ts';
 
 export type MasterclassJournalKind = 'command' | 'response';
 

@@ -2,8 +2,9 @@
  * Checks and changes of conversation journal rows that the draft store itself needs: whether a row is well
  * formed, whether a draft is an empty conversation seed, and scrubbing a row's sealed payloads.
  */
+
+import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
-import { MasterclassConversationException } from './masterclass_conversation_exception.ts';
 import {
   JOURNAL_ROW_SCHEMA_VERSION,
   MASTERCLASS_CONVERSATION_PHASES,

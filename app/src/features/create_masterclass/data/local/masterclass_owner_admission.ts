@@ -4,7 +4,7 @@
  * a sign-out starts, or while one runs. Clean-up epochs and blocked owners are process-wide.
  */
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
-import { MasterclassDraftStoreException } from './masterclass_draft_store_exception.ts';
+import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 
 const cleanupEpochs = new Map<string, number>();
 const blockedOwners = new Set<string>();

@@ -5,6 +5,7 @@
  */
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { masterclassOriginalFingerprint } from '../../domain/services/fingerprint/masterclass_original_fingerprint.ts';
 import { type LocalMasterclassIsarService, validControl } from './local_masterclass_isar_service.ts';
 import {
@@ -20,7 +21,6 @@ import {
   masterclassDraftRevisionIsars,
 } from './masterclass_draft_revision_isar.ts';
 import { masterclassDraftOfRow } from './masterclass_draft_row_mapping.ts';
-import { MasterclassDraftStoreException } from './masterclass_draft_store_exception.ts';
 import { checkJournalRowHeader, isCompactableJournalRow, scrubOwnedJournalRow } from './masterclass_journal_rows.ts';
 import { MasterclassOwnerAdmission } from './masterclass_owner_admission.ts';
 import { nextStoreCounter } from './masterclass_store_counters.ts';

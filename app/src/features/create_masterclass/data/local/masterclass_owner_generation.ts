@@ -5,9 +5,9 @@
 import { AppConfigIsar, appConfigIsars, getAppConfigByKey } from '@core/db/app_config_isar.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { sha256HexOfText } from '../../domain/services/fingerprint/sha256_hex.ts';
 import { CONTROL_SCHEMA_PLAIN, masterclassDraftRevisionIsars } from './masterclass_draft_revision_isar.ts';
-import { MasterclassDraftStoreException } from './masterclass_draft_store_exception.ts';
 import { isStoreCounter } from './masterclass_store_counters.ts';
 import type { MasterclassStoreIdentity } from './masterclass_store_identity.ts';
 

@@ -1,5 +1,5 @@
 /** Revision counters of the masterclass store: 1 to 2^53 - 1, never wrapping. */
-import { MasterclassDraftStoreException } from './masterclass_draft_store_exception.ts';
+import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 
 export const MAX_STORE_COUNTER = Number.MAX_SAFE_INTEGER;
 

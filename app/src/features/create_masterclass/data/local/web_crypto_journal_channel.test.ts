@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
+import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
 import { describe, expect, it } from 'vitest';
-import { MasterclassConversationException } from './masterclass_conversation_exception.ts';
 import { MasterclassJournalCipher, MasterclassJournalKey, validateSealed } from './masterclass_journal_cipher.ts';
 import { WebCryptoJournalChannel } from './web_crypto_journal_channel.ts';
 

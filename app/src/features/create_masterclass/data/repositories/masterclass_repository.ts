@@ -8,6 +8,11 @@ import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { readEnrolledMasterclassIds } from '@core/services/masterclass_enrollment_ids.ts';
+import { localStamp } from '@features/create_masterclass/domain/models/masterclass_local_time.ts';
+import {
+  causeText,
+  MasterclassRepositoryException,
+} from '@features/create_masterclass/domain/models/masterclass_repository_exception.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import {
   masterclassDraftFromFirestore,
@@ -19,10 +24,8 @@ import {
   masterclassDocumentPath,
   masterclassDraftDocumentPath,
 } from '../masterclass_collections.ts';
-import { localStamp } from '../masterclass_local_time.ts';
 import { PublishedMasterclassWriter, type StaffRequestBridge } from '../services/published_masterclass_writer.ts';
 import type { MasterclassBackendPort } from './masterclass_backend_port.ts';
-import { causeText, MasterclassRepositoryException } from './masterclass_repository_exception.ts';
 
 export { MasterclassRepositoryException };
 

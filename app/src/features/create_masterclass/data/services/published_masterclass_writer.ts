@@ -7,6 +7,8 @@
  */
 import type { BackendDb } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { localStamp } from '@features/create_masterclass/domain/models/masterclass_local_time.ts';
+import { MasterclassRepositoryException } from '@features/create_masterclass/domain/models/masterclass_repository_exception.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import { masterclassDraftToFirestore } from '../../domain/models/masterclass_draft_document.ts';
 import { publishedLessonDocuments } from '../../domain/services/published_lesson_documents.ts';
@@ -15,8 +17,6 @@ import {
   masterclassDocumentPath,
   masterclassDraftDocumentPath,
 } from '../masterclass_collections.ts';
-import { localStamp } from '../masterclass_local_time.ts';
-import { MasterclassRepositoryException } from '../repositories/masterclass_repository_exception.ts';
 
 /** The open staff requests of a course, kept under the vimbo path of the same id. */
 export interface StaffRequestBridge {

@@ -2,9 +2,10 @@
  * One lesson of a draft's schedule. `dateTime` is the lesson's start as canonical ISO text: the generator
  * writes the UTC instant (computed in the schedule's time zone); older drafts may hold device-local texts.
  */
-import { defineDraftRecord, draftField } from '@features/vimbo/domain/records/record_support.ts';
+
+import { LessonStatus } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
+import { defineDraftRecord, draftField } from '@core/models/records/record_support.ts';
 import { microsDurationCodec } from './masterclass_duration.ts';
-import { LessonStatus } from './masterclass_enums.ts';
 
 export class LessonOccurrence extends defineDraftRecord('LessonOccurrence', {
   id: draftField.text(),

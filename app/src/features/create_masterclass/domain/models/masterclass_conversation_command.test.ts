@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { MasterclassConversationException } from '../../data/local/masterclass_conversation_exception.ts';
 import {
   MasterclassConversationCommand,
   type MasterclassConversationCommandInit,
 } from './masterclass_conversation_command.ts';
+import { MasterclassConversationException } from './masterclass_conversation_exception.ts';
 
 const valid: MasterclassConversationCommandInit = {
   requestId: '3f1c2a4b-5d6e-4f70-8a9b-0c1d2e3f4a5b',

@@ -4,9 +4,10 @@
  * receives is always within them. Its JSON text is the request payload; its fingerprint leaves out the
  * request id, so a retried step is recognised as the same content.
  */
-import { MasterclassConversationException } from '../../data/local/masterclass_conversation_exception.ts';
+
 import { canonicalJsonText } from '../services/fingerprint/canonical_json.ts';
 import { sha256HexOfText } from '../services/fingerprint/sha256_hex.ts';
+import { MasterclassConversationException } from './masterclass_conversation_exception.ts';
 
 export const MASTERCLASS_CONVERSATION_PROTOCOL_VERSION = 1;
 export const MAX_CONVERSATION_MESSAGES = 8;

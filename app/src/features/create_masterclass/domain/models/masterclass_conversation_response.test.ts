@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MasterclassConversationException } from '../../data/local/masterclass_conversation_exception.ts';
 import { MasterclassConversationCommand } from './masterclass_conversation_command.ts';
+import { MasterclassConversationException } from './masterclass_conversation_exception.ts';
 import {
   MasterclassConversationResponse,
   type MasterclassSubcategoryCatalogue,

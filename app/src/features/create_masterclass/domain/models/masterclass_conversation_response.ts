@@ -3,7 +3,12 @@
  * for the draft. Every object of the answer is closed and every value checked; anything else is `invalid`,
  * so nothing half-read reaches the review. The checked answer is kept as JSON text.
  */
-import { MasterclassConversationException } from '../../data/local/masterclass_conversation_exception.ts';
+
+import type { MasterclassSubcategoryCatalogue } from '@core/models/masterclass_catalogue/masterclass_category_catalogue.ts';
+import {
+  masterclassPillarFromIdOrName,
+  masterclassPillarId,
+} from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import {
   hasExactly,
   isCleanConversationText,
@@ -11,7 +16,7 @@ import {
   MASTERCLASS_CONVERSATION_PROTOCOL_VERSION,
   type MasterclassConversationCommand,
 } from './masterclass_conversation_command.ts';
-import { masterclassPillarFromIdOrName, masterclassPillarId } from './masterclass_enums.ts';
+import { MasterclassConversationException } from './masterclass_conversation_exception.ts';
 
 export const MASTERCLASS_PROPOSAL_GROUPS = [
   'title',
@@ -25,11 +30,7 @@ export const MASTERCLASS_PROPOSAL_GROUPS = [
 ] as const;
 export type MasterclassProposalGroup = (typeof MASTERCLASS_PROPOSAL_GROUPS)[number];
 
-/**
- * The subcategory labels offered for a pillar id and an element id. A proposed subcategory is accepted only
- * when one of its elements offers it; without a catalogue no subcategory is offered.
- */
-export type MasterclassSubcategoryCatalogue = (pillarId: string, elementId: string) => readonly string[];
+export type { MasterclassSubcategoryCatalogue };
 
 const NO_CATALOGUE: MasterclassSubcategoryCatalogue = () => [];
 const ELEMENT_IDS = ['acqua', 'terra', 'aria', 'vetta', 'fuoco', 'ruote', 'none'];

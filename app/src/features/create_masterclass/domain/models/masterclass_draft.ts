@@ -4,19 +4,25 @@
  * field is. The JSON form (`toJson`/`fromJson`) writes all 71 fields in order, nulls included, and is what
  * the local store keeps; the backend documents have their own form (`masterclass_draft_document.ts`).
  */
-import { sanitizeImageUrls } from '@core/utils/sanitize_image_url.ts';
-import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
+
+import {
+  MasterclassElement,
+  MasterclassPillar,
+  MasterclassVisibilityType,
+  PublishMode,
+} from '@core/models/masterclass_catalogue/masterclass_enums.ts';
+import { DraftJsonError } from '@core/models/records/draft_json_error.ts';
 import {
   type Codec,
   defineDraftRecord,
   draftEnumCodec,
   draftField,
   textCodec,
-} from '@features/vimbo/domain/records/record_support.ts';
+} from '@core/models/records/record_support.ts';
+import { sanitizeImageUrls } from '@core/utils/sanitize_image_url.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { getValidationErrors } from '../services/masterclass_draft_validation.ts';
 import { MasterclassEnrollment } from './masterclass_enrollment.ts';
-import { MasterclassElement, MasterclassPillar, MasterclassVisibilityType, PublishMode } from './masterclass_enums.ts';
 import { MasterclassLocation } from './masterclass_location.ts';
 import { MasterclassPricing } from './masterclass_pricing.ts';
 import { MasterclassSchedule } from './masterclass_schedule.ts';

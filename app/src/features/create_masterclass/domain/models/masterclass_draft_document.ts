@@ -4,6 +4,13 @@
  * and the fields the wizard alone needs are never written; empty optional values are left out.
  */
 
+import {
+  MasterclassElement,
+  MasterclassVisibilityType,
+  masterclassPillarFromIdOrName,
+  masterclassPillarId,
+  PublishMode,
+} from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { sanitizeImageUrls } from '@core/utils/sanitize_image_url.ts';
 import { normalizeJsonMap } from '@core/utils/sanitize_text_for_rendering.ts';
 import { Timestamp } from '@tarvelle/common';
@@ -21,13 +28,6 @@ import {
   readDocumentDate,
 } from './masterclass_document_values.ts';
 import { MasterclassDraft, type MasterclassDraftInit } from './masterclass_draft.ts';
-import {
-  MasterclassElement,
-  MasterclassVisibilityType,
-  masterclassPillarFromIdOrName,
-  masterclassPillarId,
-  PublishMode,
-} from './masterclass_enums.ts';
 import type { MasterclassLocation } from './masterclass_location.ts';
 import {
   enrollmentFromFirestore,

@@ -2,7 +2,7 @@
  * Lengths of time in the masterclass records are whole microseconds, as their JSON form writes them; the
  * documents and the wizard speak whole minutes.
  */
-import { type Codec, intCodec } from '@features/vimbo/domain/records/record_support.ts';
+import { type Codec, intCodec } from '@core/models/records/record_support.ts';
 
 export const MICROS_PER_MINUTE = 60_000_000;
 

@@ -1,6 +1,7 @@
 /** Who may enrol in a course and until when, with the refund rules of a cancellation. */
+
+import { defineDraftRecord, draftField } from '@core/models/records/record_support.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
-import { defineDraftRecord, draftField } from '@features/vimbo/domain/records/record_support.ts';
 
 export const MAX_MASTERCLASS_PARTICIPANTS = 500;
 

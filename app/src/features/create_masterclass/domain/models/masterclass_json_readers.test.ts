@@ -1,4 +1,4 @@
-import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
+import { DraftJsonError } from '@core/models/records/draft_json_error.ts';
 import { describe, expect, it } from 'vitest';
 import { LessonOccurrence } from './lesson_occurrence.ts';
 import { MasterclassDraft } from './masterclass_draft.ts';

@@ -1,14 +1,14 @@
 /** One place of a course: a venue with an address, an online room with a meeting link, or both. */
 
-import { GeoPoint, GeoPointConverter } from '@features/create_vimbo/v10/domain/models/vimbo_draft_v10_geo_point.ts';
+import { LocationType } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import {
   asDraftJsonError,
   type Codec,
   defineDraftRecord,
   draftField,
   textCodec,
-} from '@features/vimbo/domain/records/record_support.ts';
-import { LocationType } from './masterclass_enums.ts';
+} from '@core/models/records/record_support.ts';
+import { GeoPoint, GeoPointConverter } from '@core/models/records/vimbo_draft_v10_geo_point.ts';
 
 export { GeoPoint };
 

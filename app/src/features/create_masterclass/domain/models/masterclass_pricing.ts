@@ -2,9 +2,14 @@
  * What a course costs and how it is paid. `totalCost` is in the currency's main unit (euros, not cents).
  * The record checks itself before publishing and derives the price a participant pays.
  */
+
+import {
+  InstallmentFrequency,
+  MasterclassPricingType,
+  PaymentOption,
+} from '@core/models/masterclass_catalogue/masterclass_enums.ts';
+import { defineDraftRecord, draftEnumCodec, draftField } from '@core/models/records/record_support.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
-import { defineDraftRecord, draftEnumCodec, draftField } from '@features/vimbo/domain/records/record_support.ts';
-import { InstallmentFrequency, MasterclassPricingType, PaymentOption } from './masterclass_enums.ts';
 
 export class InstallmentConfig extends defineDraftRecord('InstallmentConfig', {
   installments: draftField.int(),

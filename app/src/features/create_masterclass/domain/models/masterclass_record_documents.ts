@@ -5,8 +5,16 @@
  * whoever reads them.
  */
 
-import { GeoPoint } from '@features/create_vimbo/v10/domain/models/vimbo_draft_v10_geo_point.ts';
-import { TimeOfDay } from '@features/create_vimbo/v10/domain/models/vimbo_draft_v10_time_of_day.ts';
+import {
+  InstallmentFrequency,
+  LessonStatus,
+  LocationType,
+  MasterclassPricingType,
+  PaymentOption,
+  ScheduleType,
+} from '@core/models/masterclass_catalogue/masterclass_enums.ts';
+import { GeoPoint } from '@core/models/records/vimbo_draft_v10_geo_point.ts';
+import { TimeOfDay } from '@core/models/records/vimbo_draft_v10_time_of_day.ts';
 import { GeoPoint as BackendGeoPoint, isKnownTimeZone, Timestamp } from '@tarvelle/common';
 import { LessonOccurrence } from './lesson_occurrence.ts';
 import {
@@ -28,14 +36,6 @@ import {
 } from './masterclass_document_values.ts';
 import { microsToWholeMinutes, minutesToMicros } from './masterclass_duration.ts';
 import { CancellationPolicy, MasterclassEnrollment } from './masterclass_enrollment.ts';
-import {
-  InstallmentFrequency,
-  LessonStatus,
-  LocationType,
-  MasterclassPricingType,
-  PaymentOption,
-  ScheduleType,
-} from './masterclass_enums.ts';
 import { MasterclassLocation } from './masterclass_location.ts';
 import { InstallmentConfig, MasterclassPricing } from './masterclass_pricing.ts';
 import { MasterclassSchedule } from './masterclass_schedule.ts';

@@ -6,9 +6,8 @@
  * before zones were kept has none and is read in the device's zone.
  */
 
-import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
-import { TimeOfDay } from '@features/create_vimbo/v10/domain/models/vimbo_draft_v10_time_of_day.ts';
-import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
+import { ScheduleType } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
+import { DraftJsonError } from '@core/models/records/draft_json_error.ts';
 import {
   type Codec,
   defineDraftRecord,
@@ -16,11 +15,12 @@ import {
   draftField,
   recordCodec,
   textCodec,
-} from '@features/vimbo/domain/records/record_support.ts';
+} from '@core/models/records/record_support.ts';
+import { TimeOfDay } from '@core/models/records/vimbo_draft_v10_time_of_day.ts';
+import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { isKnownTimeZone } from '@tarvelle/common';
 import { LessonOccurrence } from './lesson_occurrence.ts';
 import { microsDurationCodec, microsToWholeMinutes } from './masterclass_duration.ts';
-import { ScheduleType } from './masterclass_enums.ts';
 import { CustomPattern, recurrencePatternCodec, WeeklyPattern } from './recurrence_pattern.ts';
 import { localHourMinute } from './zoned_wall_clock.ts';
 

@@ -2,8 +2,8 @@
  * The life of a course: draft, published, completed, archived. Stored as those texts; any other text reads
  * as draft (older or foreign documents never block a read), while a value that is not a text is refused.
  */
-import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
-import type { Codec } from '@features/vimbo/domain/records/record_support.ts';
+import { DraftJsonError } from '@core/models/records/draft_json_error.ts';
+import type { Codec } from '@core/models/records/record_support.ts';
 
 export const MASTERCLASS_STATUSES = ['draft', 'published', 'completed', 'archived'] as const;
 export type MasterclassStatus = (typeof MASTERCLASS_STATUSES)[number];

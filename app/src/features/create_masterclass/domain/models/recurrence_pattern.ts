@@ -3,8 +3,7 @@
  * skipped) or on a list of dates. The JSON form tags the variant under `runtimeType`, written last.
  */
 
-import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
+import { DraftJsonError } from '@core/models/records/draft_json_error.ts';
 import {
   asDraftJsonError,
   type Codec,
@@ -13,7 +12,8 @@ import {
   draftField,
   intCodec,
   listCodec,
-} from '@features/vimbo/domain/records/record_support.ts';
+} from '@core/models/records/record_support.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 
 /** Weekday numbers, 1 (Monday) to 7 (Sunday), held as a set: repeats collapse, first order kept. */
 const weekdaySetCodec: Codec<readonly number[]> = (() => {

@@ -4,11 +4,18 @@
  * deadline's hour, payment confirmation, coins); the mapping checks the review once more against the step
  * that produced the proposal and the draft it was made for, and returns the new draft. Nothing is written.
  */
-import { civilDateTimeAt, isKnownTimeZone } from '@tarvelle/common';
 
-import { MasterclassConversationException } from '../../data/local/masterclass_conversation_exception.ts';
+import { masterclassMatrixCatalogue } from '@core/models/masterclass_catalogue/masterclass_category_catalogue.ts';
+import {
+  LocationType,
+  MasterclassElement,
+  MasterclassPricingType,
+  masterclassPillarFromIdOrName,
+  type PaymentOption,
+} from '@core/models/masterclass_catalogue/masterclass_enums.ts';
+import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
+import { civilDateTimeAt, isKnownTimeZone } from '@tarvelle/common';
 import { LessonOccurrence } from '../models/lesson_occurrence.ts';
-import { masterclassMatrixCatalogue } from '../models/masterclass_category_catalogue.ts';
 import type { MasterclassConversationCommand } from '../models/masterclass_conversation_command.ts';
 import {
   type MasterclassConversationResponse,
@@ -18,13 +25,6 @@ import {
 import type { MasterclassDraft } from '../models/masterclass_draft.ts';
 import { minutesToMicros } from '../models/masterclass_duration.ts';
 import { MasterclassEnrollment } from '../models/masterclass_enrollment.ts';
-import {
-  LocationType,
-  MasterclassElement,
-  MasterclassPricingType,
-  masterclassPillarFromIdOrName,
-  type PaymentOption,
-} from '../models/masterclass_enums.ts';
 import { GeoPoint, MasterclassLocation } from '../models/masterclass_location.ts';
 import { MasterclassPricing } from '../models/masterclass_pricing.ts';
 import { MasterclassSchedule, TimeOfDay } from '../models/masterclass_schedule.ts';

@@ -6,11 +6,11 @@
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { firebaseSessionEventsProvider, firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { useCallback, useState } from 'react';
 import {
   createMasterclassNotifierProvider,
   useCreateMasterclassNotifier,
-} from '../../application/create_masterclass_notifier_provider.ts';
+} from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
+import { useCallback, useState } from 'react';
 import { masterclassConversationVisibleProvider } from '../../data/ai/masterclass_conversation_visible_provider.ts';
 import { masterclassIsarServiceProvider } from '../../data/providers/masterclass_store_providers.ts';
 import styles from './masterclass_conversation_entry.module.css';

@@ -1,6 +1,6 @@
+import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MasterclassConversationException } from '../../data/local/masterclass_conversation_exception.ts';
 import { MasterclassConversationCommand } from '../../domain/models/masterclass_conversation_command.ts';
 import { MasterclassConversationResponse } from '../../domain/models/masterclass_conversation_response.ts';
 import { emptyMasterclassDraft } from '../../domain/models/masterclass_draft.ts';

@@ -6,24 +6,24 @@
  * "reviewed" switch off so an edited proposal is never confirmed unseen.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { zoneOffsetMillis } from '@tarvelle/common';
-import { useEffect, useId, useRef, useState } from 'react';
-import { MasterclassConversationException } from '../../data/local/masterclass_conversation_exception.ts';
 import {
   masterclassMatrixCatalogue,
   masterclassMatrixElements,
   masterclassMatrixSubcategories,
-} from '../../domain/models/masterclass_category_catalogue.ts';
-import {
-  type MasterclassConversationResponse,
-  masterclassConversationMissingFields,
-} from '../../domain/models/masterclass_conversation_response.ts';
+} from '@core/models/masterclass_catalogue/masterclass_category_catalogue.ts';
 import {
   MasterclassElement,
   MasterclassPillar,
   masterclassPillarFromIdOrName,
   masterclassPillarId,
-} from '../../domain/models/masterclass_enums.ts';
+} from '@core/models/masterclass_catalogue/masterclass_enums.ts';
+import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
+import { zoneOffsetMillis } from '@tarvelle/common';
+import { useEffect, useId, useRef, useState } from 'react';
+import {
+  type MasterclassConversationResponse,
+  masterclassConversationMissingFields,
+} from '../../domain/models/masterclass_conversation_response.ts';
 import {
   type MasterclassCivilDate,
   MasterclassCivilFormatError,

@@ -2,13 +2,14 @@
  * What the preview cards show of a draft, without the views: the pillar's colour, icon and name, the dates
  * and times of the schedule in the cards' short forms, and the lesson length in whole hours.
  */
+
+import { type MasterclassPillar, masterclassPillarId } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { MasterclassColors } from '@core/theme/masterclass_colors.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { ITALIAN_MONTHS } from '@core/widgets/date_wheel_values.ts';
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import { microsToWholeMinutes } from '../../domain/models/masterclass_duration.ts';
-import { type MasterclassPillar, masterclassPillarId } from '../../domain/models/masterclass_enums.ts';
 import type { MasterclassSchedule } from '../../domain/models/masterclass_schedule.ts';
 import { PILLAR_DISPLAY_NAMES } from '../wizard/theme/masterclass_pillar_color_scheme.ts';
 

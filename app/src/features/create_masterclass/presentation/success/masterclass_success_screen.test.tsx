@@ -3,7 +3,7 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
-import type { VimboSuccessScreenDependencies } from '@features/create_vimbo/v10/application/success/vimbo_success_screen_dependencies.ts';
+import type { VimboSuccessScreenDependencies } from '@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependencies.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
@@ -16,7 +16,7 @@ vi.mock('@features/create_vimbo/v10/application/post_publish_feed_refresh.ts', (
     holder.refreshed.push(id);
   },
 }));
-vi.mock('@features/create_vimbo/v10/application/success/vimbo_success_screen_dependencies.ts', async () => {
+vi.mock('@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependencies.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboSuccessScreenDependenciesProvider: atom(() => holder.deps as VimboSuccessScreenDependencies) };
 });

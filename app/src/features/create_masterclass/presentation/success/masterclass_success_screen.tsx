@@ -9,7 +9,7 @@ import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { refreshFeedForPublishedVimbo } from '@features/create_vimbo/v10/application/post_publish_feed_refresh.ts';
-import { vimboSuccessScreenDependenciesProvider } from '@features/create_vimbo/v10/application/success/vimbo_success_screen_dependencies.ts';
+import { vimboSuccessScreenDependenciesProvider } from '@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependencies.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { type CSSProperties, useCallback, useEffect } from 'react';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';

@@ -1,8 +1,9 @@
 /** The success screen's texts and the values it derives from the published course. */
+
+import { masterclassPillarId } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { MasterclassColors } from '@core/theme/masterclass_colors.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
-import { masterclassPillarId } from '../../domain/models/masterclass_enums.ts';
 
 export const MASTERCLASS_SUCCESS_TEXTS = Object.freeze({
   headline: 'Masterclass in orbita! 🎓',

@@ -1,9 +1,9 @@
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { createMasterclassNotifierProvider } from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CreateMasterclassNotifier } from '../../application/create_masterclass_notifier.ts';
-import { createMasterclassNotifierProvider } from '../../application/create_masterclass_notifier_provider.ts';
 import { emptyMasterclassDraft, type MasterclassDraftChanges } from '../../domain/models/masterclass_draft.ts';
 import { MasterclassLocation } from '../../domain/models/masterclass_location.ts';
 import { MasterclassPricing } from '../../domain/models/masterclass_pricing.ts';

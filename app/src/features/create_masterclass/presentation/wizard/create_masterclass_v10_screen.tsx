@@ -6,6 +6,7 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import { masterclassPillarId } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type Atom, atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { cssColor, relativeLuminance, withOpacity } from '@core/theme/argb_color.ts';
@@ -15,15 +16,14 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { createMasterclassNotifierProvider } from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { animateScrollTo } from '@shared/widgets/wizard/animate_scroll_to.ts';
 import { useRegisterScrollToStep } from '@shared/widgets/wizard/scroll_to_step_provider.ts';
 import { useDialogHost } from '@shared/widgets/wizard/use_dialog_host.tsx';
 import { useEdgeSwipes } from '@shared/widgets/wizard/use_edge_swipes.ts';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { createMasterclassNotifierProvider } from '../../application/create_masterclass_notifier_provider.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
-import { masterclassPillarId } from '../../domain/models/masterclass_enums.ts';
 import { MasterclassConversationEntry } from '../conversation/masterclass_conversation_entry.tsx';
 import { MasterclassContentHub } from './content_hub/masterclass_content_hub.tsx';
 import { MorphingMasterclassPreviewHeader } from './header/morphing_masterclass_preview_header.tsx';

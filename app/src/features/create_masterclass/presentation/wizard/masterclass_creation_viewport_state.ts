@@ -4,9 +4,9 @@
  * the sections watch the draft themselves.
  */
 
+import { masterclassPillarId } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { type Atom, selectAtom } from '@core/providers/app_jotai.ts';
-import { createMasterclassNotifierProvider } from '../../application/create_masterclass_notifier_provider.ts';
-import { masterclassPillarId } from '../../domain/models/masterclass_enums.ts';
+import { createMasterclassNotifierProvider } from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
 
 export interface MasterclassCreationViewportState {
   readonly hasCoverImages: boolean;

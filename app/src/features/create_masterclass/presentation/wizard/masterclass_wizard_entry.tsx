@@ -1,8 +1,8 @@
 import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { createMasterclassNotifierProvider } from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
 import { AnimatedStep } from '@shared/widgets/wizard/animated_step.tsx';
 import { ValidationHighlightWrapper } from '@shared/widgets/wizard/validation_highlight_wrapper.tsx';
 import { type ReactNode, useMemo } from 'react';
-import { createMasterclassNotifierProvider } from '../../application/create_masterclass_notifier_provider.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import type { MasterclassSectionKey } from './masterclass_wizard_flows.ts';
 

@@ -6,6 +6,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dinnerExpense } from '../../testing/expense_fixtures.ts';
 import { ExpenseFeedScreen } from './expense_feed_screen.tsx';
+import type { ExpenseFeedSocial } from './expense_feed_social.ts';
 import { expenseFilterProvider } from './expense_filter_providers.ts';
 import { feedItemsOf } from './feed_items_of.ts';
 import type { FeedItemView } from './feed_view_items.ts';
@@ -13,6 +14,12 @@ import { ExpenseFilter } from './filter/expense_filter.ts';
 import { REJECT_VOTE_NOT_KEPT } from './use_expense_feed.ts';
 
 const pushed = vi.hoisted(() => [] as { name: string; args?: unknown }[]);
+/** The feed's comments and likes are its own tests' subject; here the reimbursements show none. */
+const NO_SOCIAL: ExpenseFeedSocial = {
+  useCommentCounts: () => ({ countOf: () => null, setCount: () => {} }),
+  useLikes: () => ({ stateOf: () => null, toggle: () => {} }),
+  CommentsSheet: () => null,
+};
 const feed = vi.hoisted(() => ({ value: undefined as unknown }));
 const pending = vi.hoisted(() => ({ ids: new Set<string>() as ReadonlySet<string> }));
 
@@ -72,7 +79,7 @@ function show(filter?: ExpenseFilter) {
   if (filter) store.set(expenseFilterProvider('vimbo-1'), filter);
   render(
     <Provider store={store}>
-      <ExpenseFeedScreen vimboId="vimbo-1" />
+      <ExpenseFeedScreen vimboId="vimbo-1" social={NO_SOCIAL} />
     </Provider>,
   );
 }
@@ -232,7 +239,7 @@ describe('the vote on an estimate', () => {
     const store = createStore();
     render(
       <Provider store={store}>
-        <ExpenseFeedScreen vimboId="vimbo-1" />
+        <ExpenseFeedScreen vimboId="vimbo-1" social={NO_SOCIAL} />
         <TarvelleMenuHost />
         <NeuSheetHost />
       </Provider>,

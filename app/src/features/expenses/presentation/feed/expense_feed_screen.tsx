@@ -9,8 +9,6 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { isStaffAccount } from '@core/utils/staff_claims.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { TargetCommentsSheet, useTargetCommentCounts } from '@features/feed/application/target_comments.tsx';
-import { useTransferLikes } from '@features/feed/application/transfer_likes.ts';
 import { useState } from 'react';
 import { StatsSheet, type StatsSheetContent } from '../balance/stats_sheet.tsx';
 import { vimboBalanceSummaryProvider } from '../expense_screen_sources.ts';
@@ -27,6 +25,7 @@ import { ExpenseAddMenu } from './expense_add_menu.tsx';
 import { ExpenseExportSheet } from './expense_export_sheet.tsx';
 import { ExpenseFeedDrawer } from './expense_feed_drawer.tsx';
 import styles from './expense_feed_screen.module.css';
+import type { ExpenseFeedSocial } from './expense_feed_social.ts';
 import { expenseFilterProvider } from './expense_filter_providers.ts';
 import { ExpensePostCard } from './expense_post_card.tsx';
 import type { FeedItemView } from './feed_view_items.ts';
@@ -46,7 +45,7 @@ function StatsSheetHost({ vimboId, onClose }: { vimboId: string; onClose: () => 
   return <StatsSheet content={content} onClose={onClose} />;
 }
 
-export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
+export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social: ExpenseFeedSocial }) {
   const pageActions = useRoutePageActions();
   const [filter, setFilter] = useAtom(expenseFilterProvider(vimboId));
   const feed = useExpenseFeed(vimboId);
@@ -64,8 +63,8 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
         ? value.previous.value
         : [];
   // One count call for every reimbursement on screen; an open sheet then keeps its own card's count.
-  const comments = useTargetCommentCounts(shownItems.filter((item) => item.kind !== 'expense').map((item) => item.id));
-  const likes = useTransferLikes(shownItems.filter((item) => item.kind !== 'expense').map((item) => item.id));
+  const comments = social.useCommentCounts(shownItems.filter((item) => item.kind !== 'expense').map((item) => item.id));
+  const likes = social.useLikes(shownItems.filter((item) => item.kind !== 'expense').map((item) => item.id));
   const [commentsOf, setCommentsOf] = useState<string | null>(null);
 
   let body: React.ReactNode;
@@ -176,7 +175,7 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
       {menu === 'export' && <ExpenseExportSheet onClose={closeMenu} onShare={feed.shareSummary} />}
       {menu === 'migration' && <DevMigrationDialog onClose={closeMenu} />}
       {commentsOf !== null && (
-        <TargetCommentsSheet
+        <social.CommentsSheet
           targetId={commentsOf}
           kind="transfer"
           onClose={() => setCommentsOf(null)}

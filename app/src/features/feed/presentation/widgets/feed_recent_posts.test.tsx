@@ -13,13 +13,13 @@ const fakes = vi.hoisted(() => ({
   sheets: [] as Array<{ targetId: string; kind: string }>,
 }));
 vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => ({ push: fakes.push }) }));
-vi.mock('../../application/transfer_likes.ts', () => ({
+vi.mock('./transfer_likes.ts', () => ({
   usePostLikes: () => ({
     stateOf: (id: string) => (id === 'p2' ? { liked: true, likeCount: 4 } : { liked: false, likeCount: 0 }),
     toggle: fakes.toggle,
   }),
 }));
-vi.mock('../../application/target_comments.tsx', () => ({
+vi.mock('./target_comments.tsx', () => ({
   useTargetCommentCounts: () => ({ countOf: (id: string) => (id === 'p2' ? 2 : 0), setCount: () => {} }),
   TargetCommentsSheet: (props: { targetId: string; kind: string }) => {
     fakes.sheets.push({ targetId: props.targetId, kind: props.kind });
@@ -30,7 +30,7 @@ vi.mock('../../data/posts/post_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { recentPostsLoaderProvider: atom(() => fakes.posts) };
 });
-vi.mock('@features/privacy/domain/providers/full_block_providers.ts', async () => {
+vi.mock('@features/privacy/data/providers/full_block_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { fullBlockUserIdsLoaderProvider: atom(() => fakes.blocked) };
 });

@@ -3,7 +3,7 @@ import { MASTERCLASSES_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { PublishedLessonOccurrence } from '@features/create_masterclass/domain/models/published_lesson_occurrence.ts';
+import { PublishedLessonOccurrence } from '@features/masterclass/domain/models/published_lesson_occurrence.ts';
 import { readCourseLessons } from '../services/masterclass_lesson_reader.ts';
 
 /**

@@ -17,7 +17,10 @@ import type { OperationalVimboRootReader } from '@core/services/vimbo_access/ope
 import { FirestoreMasterclassVimboRepository } from '@features/masterclass/data/repositories/firestore_masterclass_vimbo_repository.ts';
 import type { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
 import { publicVimboDocumentFromProjection } from '@features/vimbo/data/vimbo_detail_document_source.ts';
-import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
+import {
+  createdVimbosStreamProvider,
+  vimboFirestoreServiceProvider,
+} from '@features/vimbo/data/vimbo_firestore_service.ts';
 import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 
 type SignedIn = { readonly kind: 'user'; readonly user: BackendUser } | { readonly kind: 'loading' | 'error' | 'none' };
@@ -45,20 +48,8 @@ function follow<T>(stream: WatchStream<T>, sink: StreamSink<T>, onValue?: (value
   return () => subscription.unsubscribe();
 }
 
-export const createdVimbosStreamProvider: StreamProvider<readonly VimboDocument[]> = streamProvider((get, sink) => {
-  const who = signedInOf(get);
-  if (who.kind !== 'user') return emptyList(sink);
-  const userId = who.user.uid;
-  appLogger.debug(`🎯 [createdVimbosStreamProvider] Fetching vimbos for user: ${userId}`);
-  return follow(get(vimboFirestoreServiceProvider).getUserVimbos(userId), sink, (vimbos) => {
-    appLogger.debug(`🎯 [createdVimbosStreamProvider] Received ${vimbos.length} vimbos from Firestore`);
-    for (const vimbo of vimbos) {
-      appLogger.debug(
-        `🎯 [createdVimbosStreamProvider] Vimbo: id=${vimbo.id}, title=${vimbo.title}, creatorId=${vimbo.creatorId}`,
-      );
-    }
-  });
-});
+// The created vimbos are the vimbo's own query, which the profile reads too; the lists keep their name here.
+export { createdVimbosStreamProvider };
 
 export const participatingVimbosStreamProvider: StreamProvider<readonly VimboDocument[]> = streamProvider(
   (get, sink) => {

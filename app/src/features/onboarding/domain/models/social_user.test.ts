@@ -79,7 +79,7 @@ describe('SocialUser.autoFillOnboardingData', () => {
     new OnboardingDataNotifier(store).setInterests(['culture', 'Sea', 'Sea']);
     SocialUser.fromGoogleAccount(
       account({ displayName: 'Ada  Maria Lovelace', email: 'travelphoto@posta.com' }),
-    ).autoFillOnboardingData(store);
+    ).autoFillOnboardingData(new OnboardingDataNotifier(store));
     expect(store.get(onboardingDataProvider)).toMatchObject({
       name: 'Ada',
       surname: 'Maria Lovelace',
@@ -96,14 +96,16 @@ describe('SocialUser.autoFillOnboardingData', () => {
     const store = createStore();
     SocialUser.fromGoogleAccount(
       account({ displayName: displayName === '' ? null : displayName, email: '99@x.ch' }),
-    ).autoFillOnboardingData(store);
+    ).autoFillOnboardingData(new OnboardingDataNotifier(store));
     expect(store.get(onboardingDataProvider)).toMatchObject(expected);
   });
 
   it('leaves the interests and dial code alone when nothing maps and no country is known', () => {
     const store = createStore();
     new OnboardingDataNotifier(store).setCountryCode('+41');
-    SocialUser.fromGoogleAccount(account({ displayName: 'Ada', email: 'food@x.ch' })).autoFillOnboardingData(store);
+    SocialUser.fromGoogleAccount(account({ displayName: 'Ada', email: 'food@x.ch' })).autoFillOnboardingData(
+      new OnboardingDataNotifier(store),
+    );
     expect(store.get(onboardingDataProvider)).toMatchObject({ interests: [], countryCode: '+41' });
   });
 });

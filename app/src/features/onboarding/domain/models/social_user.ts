@@ -4,9 +4,7 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
-import type { AppStore } from '@core/providers/app_jotai.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
-import { OnboardingDataNotifier } from '../../presentation/providers/onboarding_data_notifier.ts';
 import {
   calculateExtractedFields,
   extractCountryCodeFromCountry,
@@ -35,6 +33,16 @@ export interface SocialUserProviderData {
   readonly provider: 'google';
   readonly extraction_timestamp: string;
   readonly extraction_version: '2.0';
+}
+
+/** The onboarding answers the auto-fill writes (the onboarding's data notifier). */
+export interface OnboardingAnswersWriter {
+  readonly state: { readonly interests: readonly string[] };
+  setName(name: string): void;
+  setSurname(surname: string): void;
+  setEmail(email: string): void;
+  setInterests(interests: readonly string[]): void;
+  setCountryCode(countryCode: string): void;
 }
 
 export class SocialUser {
@@ -84,8 +92,7 @@ export class SocialUser {
   }
 
   /** Writes what was learnt into the onboarding answers; interests already chosen stay first. */
-  autoFillOnboardingData(store: AppStore): void {
-    const notifier = new OnboardingDataNotifier(store);
+  autoFillOnboardingData(notifier: OnboardingAnswersWriter): void {
     const words = this.displayName.split(/\s+/).filter((word) => word !== '');
     if (words.length === 1) notifier.setName(this.displayName.trim());
     else if (words.length > 1) {

@@ -7,9 +7,9 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
+import type { OnboardingStateServiceIsar } from '@features/onboarding/data/local/onboarding_state_service_isar.ts';
 import type { OnboardingStateBoxService } from '../services/onboarding_state_box_service.ts';
 import type { OnboardingStateService } from '../services/onboarding_state_service.ts';
-import type { OnboardingStateServiceIsar } from '../services/onboarding_state_service_isar.ts';
 
 export const LOCAL_COMPLETION_FLAG_KEY = 'onboarding_v2_complete';
 export const LOCAL_PROFILE_KEY = 'user_profile';

@@ -6,13 +6,13 @@ import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { firebaseFirestoreProvider, firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
 import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { Result } from '@core/utils/result.ts';
-import { MockVimboDataV10 } from '@features/create_vimbo/v10/data/catalogues/mock_vimbo_data_v10.ts';
 import { followersCollectionPath, followingCollectionPath } from '@features/social/data/social_paths.ts';
 import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import {

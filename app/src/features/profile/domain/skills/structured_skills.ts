@@ -2,9 +2,10 @@
  * The masterclass categories a person says they can teach in, as `structuredSkills` records: one record per
  * category, read back from what is stored and written whole.
  */
+
+import type { MasterclassCategoryEntry } from '@core/models/masterclass_catalogue/masterclass_category_catalogue.ts';
 import { SkillLevel } from '@core/models/profile/profile_enums.ts';
 import { UserSkill } from '@core/models/profile/user_skill.ts';
-import type { MasterclassCategoryEntry } from '@features/create_masterclass/domain/models/masterclass_category_catalogue.ts';
 
 export const STRUCTURED_SKILLS_FIELD = 'structuredSkills';
 

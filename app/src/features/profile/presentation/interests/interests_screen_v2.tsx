@@ -4,14 +4,14 @@
  * stored is replaced by lists that were never shown.
  */
 
+import { MASTERCLASS_CATEGORY_ENTRIES } from '@core/models/masterclass_catalogue/masterclass_category_catalogue.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { MASTERCLASS_CATEGORY_ENTRIES } from '@features/create_masterclass/domain/models/masterclass_category_catalogue.ts';
-import { MockVimboDataV10 } from '@features/create_vimbo/v10/data/catalogues/mock_vimbo_data_v10.ts';
 import { ListLoading, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { useEffect, useState } from 'react';
 import { type InterestsPorts, interestsPortsProvider, type StoredInterests } from '../../data/interests_service.ts';

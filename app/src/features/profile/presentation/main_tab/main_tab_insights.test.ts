@@ -1,12 +1,6 @@
 import { Vimbo } from '@core/models/vimbo.ts';
 import { describe, expect, it } from 'vitest';
-import {
-  networkSuggestionInsight,
-  networkSummary,
-  nextTripCard,
-  openDebtCount,
-  quickActionBadgeText,
-} from './main_tab_insights.ts';
+import { networkSuggestionInsight, networkSummary, nextTripCard, quickActionBadgeText } from './main_tab_insights.ts';
 
 const trip = (title: string, start: string | null, end: string | null, location: string | null = title) => {
   const vimbo = new Vimbo({
@@ -110,18 +104,5 @@ describe('the badge of a quick action', () => {
     [100, '99+'],
   ])('%i reads %s', (count, text) => {
     expect(quickActionBadgeText(count)).toBe(text);
-  });
-});
-
-describe('the "Spese" badge', () => {
-  it('counts the vimbos where the user owes more than a cent, not those where only others owe the user', () => {
-    const balances = [
-      { vimboId: 'a', creditCents: 0, debtCents: 2500 },
-      { vimboId: 'b', creditCents: 900, debtCents: 0 },
-      { vimboId: 'c', creditCents: 0, debtCents: 1 },
-      { vimboId: 'd', creditCents: 300, debtCents: 2 },
-    ];
-    expect(openDebtCount(balances)).toBe(2);
-    expect(openDebtCount([])).toBe(0);
   });
 });

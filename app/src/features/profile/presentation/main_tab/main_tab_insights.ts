@@ -79,8 +79,3 @@ export function networkSuggestionInsight(
 export function quickActionBadgeText(count: number): string {
   return count < 100 ? String(count) : '99+';
 }
-
-/** The "Spese" badge: vimbos where the user still owes more than a cent (in base cents). */
-export function openDebtCount(balances: readonly { readonly debtCents: number }[]): number {
-  return balances.filter((balance) => balance.debtCents > 1).length;
-}

@@ -9,12 +9,12 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { openDebtCountProvider } from '@core/providers/open_debt_count_source_provider.ts';
 import * as routes from '@core/routing/app_routes.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { userExpenseOverviewProvider } from '@features/expenses/data/providers/user_expense_position_providers.ts';
 import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { globalUnreadCountProvider } from '@shared/widgets/global_unread_count_provider.ts';
@@ -22,13 +22,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
-import {
-  networkSuggestionInsight,
-  networkSummary,
-  nextTripCard,
-  openDebtCount,
-  quickActionBadgeText,
-} from './main_tab_insights.ts';
+import { networkSuggestionInsight, networkSummary, nextTripCard, quickActionBadgeText } from './main_tab_insights.ts';
 import { overallProfileCompletionProvider } from './overall_profile_completion_provider.ts';
 import { formatProfileStatCount, percent, profilePillars, type SubSectionId } from './profile_pillars.ts';
 import { ProfilePillarsSection } from './profile_pillars_section.tsx';
@@ -126,12 +120,12 @@ export function ProfileScreen4PillarsEnhanced({
     'Utente';
   const counters = stats.kind === 'data' ? stats.value : null;
   const unread = useAtomValue(globalUnreadCountProvider(uid));
-  // The expense hub's own figures: one read of the user's expenses across their vimbos, shared with the hub.
-  const expenses = useAtomValue(userExpenseOverviewProvider);
+  // The expenses' own count, handed in by the shell (the expenses sit above the profile).
+  const openDebts = useAtomValue(openDebtCountProvider);
   // While loading, after a failure or signed out the badges stay away.
   const badges: Readonly<Record<string, number>> = {
     Chat: unread.kind === 'data' ? unread.value : 0,
-    Spese: expenses.kind === 'data' ? openDebtCount(expenses.value.position.balances) : 0,
+    Spese: openDebts,
   };
   const network = networkSummary(counters?.followers ?? 0, counters?.following ?? 0);
   const suggestions = useAtomValue(filteredSuggestionsProvider);

@@ -18,6 +18,7 @@ import {
   FollowingListRoute,
   ProfileRoute4PillarsEnhanced,
 } from '@core/routing/app_routes.ts';
+import { directMessageOpenerProvider } from '@core/services/chat_access/direct_message_opener_provider.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
@@ -25,12 +26,11 @@ import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
-import { createdVimbosStreamProvider } from '@features/my_vimbos/data/providers/my_vimbos_providers.ts';
 import { blockServiceProvider } from '@features/privacy/data/block_providers.ts';
 import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
 import { inAppInvitesProvider } from '@features/vimbo/data/invitations/in_app_invites_provider.ts';
+import { createdVimbosStreamProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { runWithCupertinoLoader } from '@shared/widgets/brand/run_with_cupertino_loader.ts';
@@ -109,7 +109,7 @@ export function PublicProfileScreen({
   const view = useAtomValue(publicProfileViewProvider(viewKey));
   const stats = useAtomValue(publicProfileStatsProvider(targetUserId));
   const follows = useAtomValue(backendFollowServiceProvider);
-  const chat = useAtomValue(chatServiceProvider);
+  const directMessages = useAtomValue(directMessageOpenerProvider);
   const blocks = useAtomValue(blockServiceProvider);
   const following = useFollowing(targetUserId, viewer);
   const mounted = useMountedRef();
@@ -193,7 +193,7 @@ export function PublicProfileScreen({
 
   const openChat = async () => {
     try {
-      const result = await chat.getOrCreateDirectMessageRoom(targetUserId);
+      const result = await directMessages.open(targetUserId);
       if (!mounted.current) return;
       if (result.kind === 'room') {
         await navigator.push(ChatRoomNeuRoute({ chatRoomId: result.roomId }));

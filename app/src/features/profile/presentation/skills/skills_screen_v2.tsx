@@ -3,6 +3,7 @@
  * to teach. Nothing is written before the stored list has been read, so a save never drops what was stored.
  */
 
+import { MASTERCLASS_CATEGORY_ENTRIES } from '@core/models/masterclass_catalogue/masterclass_category_catalogue.ts';
 import type { UserSkill } from '@core/models/profile/user_skill.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
@@ -10,7 +11,6 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { MASTERCLASS_CATEGORY_ENTRIES } from '@features/create_masterclass/domain/models/masterclass_category_catalogue.ts';
 import { listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { useEffect, useRef, useState } from 'react';
 import { type StructuredSkillPorts, structuredSkillPortsProvider } from '../../data/skill_list_service.ts';

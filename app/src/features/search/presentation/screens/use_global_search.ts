@@ -9,7 +9,7 @@ import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import {
   fullBlockedUserIdsSnapshotProvider,
   resolvedFullBlockedUserIdsSnapshotOrNull,
-} from '@features/privacy/domain/providers/full_block_providers.ts';
+} from '@features/privacy/data/providers/full_block_providers.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { searchRepositoryProvider } from '../../data/search_providers.ts';
 import {

@@ -27,7 +27,6 @@ vi.mock('@core/services/content_reports/content_report_service.ts', async () => 
   return { contentReportServiceProvider: jotai.atom(() => reports) };
 });
 vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => ({ push: async () => true }) }));
-vi.mock('@features/chat/domain/auto_join_vimbo_chat.ts', () => ({ autoJoinVimboChat: vi.fn() }));
 const menus: { title: string; items: BottomSheetMenuItem[] }[] = [];
 vi.mock('@core/widgets/bottom_sheet_menu.tsx', () => ({
   showTarvelleBottomSheetMenu: (items: BottomSheetMenuItem[], options: { title: string }) => {

@@ -8,13 +8,13 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { vimboChatJoinerProvider } from '@core/services/chat_access/vimbo_chat_joiner_provider.ts';
 import { contentReportServiceProvider } from '@core/services/content_reports/content_report_service.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { autoJoinVimboChat } from '@features/chat/domain/auto_join_vimbo_chat.ts';
 import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import { vimboJoinServiceProvider } from '@features/vimbo/data/join/vimbo_join_service_provider.ts';
 import { JoinStatus } from '@features/vimbo/domain/join_result.ts';
@@ -93,7 +93,7 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
     const result = await joinService.attemptJoinVimbo(actionId);
     switch (result.status) {
       case JoinStatus.success:
-        autoJoinVimboChat(store, actionId);
+        store.get(vimboChatJoinerProvider).join(actionId);
         refresh();
         feedback('✅ Sei entrato nel Vimbo');
         return;
@@ -139,7 +139,7 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
     if (joined.status === JoinStatus.waitlisted) feedback("Vimbo completo: sei in lista d'attesa");
     else if (joined.status === JoinStatus.error) feedback(`❌ ${joined.message ?? 'Errore durante il join'}`);
     else {
-      autoJoinVimboChat(store, actionId);
+      store.get(vimboChatJoinerProvider).join(actionId);
       feedback('✅ Partecipazione confermata');
     }
   };

@@ -9,7 +9,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, atom, useStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { fullBlockedUserIdsSetProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
+import { fullBlockedUserIdsSetProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import { useMemo } from 'react';
 import { followServiceProvider } from '../../data/follow_service_provider.ts';
 import type { ConnectionsHubData } from '../../domain/connections_hub_data.ts';

@@ -1,6 +1,6 @@
 /** The signed-in user's full-block set as the social screens filter by it; empty while it cannot be read. */
 import type { Getter } from '@core/providers/app_jotai.ts';
-import { fullBlockedUserIdsSetProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
+import { fullBlockedUserIdsSetProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 
 export async function readFullBlockedIds(get: Getter): Promise<ReadonlySet<string>> {
   try {

@@ -29,9 +29,9 @@ vi.mock('../../data/follow_service_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { followServiceProvider: atom(fakes.follows) };
 });
-vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
+vi.mock('@core/services/chat_access/direct_message_opener_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
-  return { chatServiceProvider: atom({ getOrCreateDirectMessageRoom: vi.fn() }) };
+  return { directMessageOpenerProvider: atom({ open: vi.fn() }) };
 });
 vi.mock('@core/providers/auth_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');

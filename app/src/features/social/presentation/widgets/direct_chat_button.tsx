@@ -6,23 +6,23 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
+import { directMessageOpenerProvider } from '@core/services/chat_access/direct_message_opener_provider.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { useState } from 'react';
 import styles from './direct_chat_button.module.css';
 
 export function DirectChatButton({ userId }: { readonly userId: string }) {
-  const chat = useAtomValue(chatServiceProvider);
+  const directMessages = useAtomValue(directMessageOpenerProvider);
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
   const [message, setMessage] = useState<{ title: string; text: string } | null>(null);
 
   const start = async () => {
     try {
-      const result = await chat.getOrCreateDirectMessageRoom(userId);
+      const result = await directMessages.open(userId);
       if (!mounted.current) return;
       if (result.kind === 'room') {
         await navigator.push(ChatRoomNeuRoute({ chatRoomId: result.roomId }));

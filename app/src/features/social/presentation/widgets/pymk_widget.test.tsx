@@ -18,7 +18,7 @@ vi.mock('../../data/social_analytics.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { socialAnalyticsProvider: atom(() => async () => {}) };
 });
-vi.mock('@features/privacy/domain/providers/full_block_providers.ts', async () => {
+vi.mock('@features/privacy/data/providers/full_block_providers.ts', async () => {
   const { streamProvider } = await import('@core/providers/async_value.ts');
   return {
     fullBlockedUserIdsSetProvider: streamProvider((_get, sink) => {

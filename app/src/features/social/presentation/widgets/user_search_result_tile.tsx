@@ -9,11 +9,11 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoomBasicRoute } from '@core/routing/app_routes.ts';
+import { directMessageOpenerProvider } from '@core/services/chat_access/direct_message_opener_provider.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { useEffect, useState } from 'react';
 import { followServiceProvider } from '../../data/follow_service_provider.ts';
 import { personInitials } from '../../domain/person_card.ts';
@@ -48,7 +48,7 @@ export function UserSearchResultTile({
 }) {
   const uid = useAtomValue(signedInUidProvider) ?? '';
   const follows = useAtomValue(followServiceProvider);
-  const chat = useAtomValue(chatServiceProvider);
+  const directMessages = useAtomValue(directMessageOpenerProvider);
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
   const [following, setFollowing] = useState<boolean | null>(null);
@@ -73,7 +73,7 @@ export function UserSearchResultTile({
 
   const message = async () => {
     try {
-      const result = await chat.getOrCreateDirectMessageRoom(person.id);
+      const result = await directMessages.open(person.id);
       if (!mounted.current) return;
       if (result.kind === 'room') {
         await navigator.push(ChatRoomBasicRoute({ chatRoomId: result.roomId }));

@@ -4,7 +4,7 @@
  * the vimbo, so the shell hands the sender in at start-up; until then a reminder fails visibly.
  */
 import { atom } from '@core/providers/app_jotai.ts';
-import type { DirectMessageOpening } from './direct_message_opener_provider.ts';
+import type { DirectMessageOpening } from '@core/services/chat_access/direct_message_opener_provider.ts';
 
 export const DIETARY_REMINDER_TEXT =
   "Ciao! Per organizzare al meglio il Vimbo ti chiedo di completare il tuo profilo alimentare: apri l'app → Profilo → Alimentazione. Grazie mille!";

@@ -3,7 +3,7 @@
  * above the vimbo, so the shell hands the sender in at start-up; until then every send fails visibly.
  */
 import { atom } from '@core/providers/app_jotai.ts';
-import type { DirectMessageOpening } from './direct_message_opener_provider.ts';
+import type { DirectMessageOpening } from '@core/services/chat_access/direct_message_opener_provider.ts';
 
 export interface ParticipantBroadcastSender {
   /** Opens the direct conversation (or files the request carrying `text`) and, in a room, sends `text`. */

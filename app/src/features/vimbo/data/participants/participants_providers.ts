@@ -142,7 +142,7 @@ export const participantsActionsProvider: Atom<IParticipantsActions> = atom((get
 });
 
 /** The server's code of a refused call, null when the failure was not a refusal. */
-export { callableRefusalCode } from '@core/backend/functions/functions_error.ts';
+export { callableRefusalCode } from '@core/backend/index.ts';
 
 export const seatActionsProvider: Atom<ISeatActions> = atom((get) => {
   const backend = get(backendAtom);

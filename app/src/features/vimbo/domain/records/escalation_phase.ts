@@ -3,7 +3,13 @@
  * propagation levels become the given ones. Levels are written as their text ids; unknown access and
  * propagation ids read as the narrowest level, as older documents may hold retired ids.
  */
-import { type Codec, defineDraftEnum, defineDraftRecord, draftField, type EnumMember } from './record_support.ts';
+import {
+  type Codec,
+  defineDraftEnum,
+  defineDraftRecord,
+  draftField,
+  type EnumMember,
+} from '@core/models/records/record_support.ts';
 
 export const DiscoveryLevel = defineDraftEnum('DiscoveryLevel', [
   'invitedOnly',

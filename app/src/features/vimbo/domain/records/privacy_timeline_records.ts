@@ -3,8 +3,9 @@
  * proximity, stored flat as `radiusKm`, `centerLat`, `centerLng`; and the timeline of private days and the
  * escalation phases that widen the levels as the vimbo ages.
  */
+
+import { defineDraftRecord, draftField, recordCodec } from '@core/models/records/record_support.ts';
 import { EscalationPhase } from './escalation_phase.ts';
-import { defineDraftRecord, draftField, recordCodec } from './record_support.ts';
 
 export class GeoProximityFilter extends defineDraftRecord('GeoProximityFilter', {
   radiusKm: draftField.real(),

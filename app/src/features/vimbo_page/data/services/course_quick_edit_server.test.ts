@@ -1,12 +1,8 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { FirebaseOperationalVimboAccessClient } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { BackendVimboQuickEditWriter } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_writer.ts';
 import { readVimboDocumentForDetail } from '@features/vimbo/data/vimbo_detail_document_source.ts';
-import { describe, expect, it } from 'vitest';
-import {
-  courseIdOf,
-  publishedCourse,
-} from '../../../../../../server/src/masterclasses/testing/masterclass_test_fixtures.ts';
 import {
   costDecision,
   datesChanges,
@@ -14,8 +10,12 @@ import {
   participantsChanges,
   privacyChanges,
   type QuickEditChanges,
-} from '../../presentation/management/quick_edit/quick_edit_changes.ts';
-import { BackendVimboQuickEditWriter } from './vimbo_quick_edit_writer.ts';
+} from '@features/vimbo_page/presentation/management/quick_edit/quick_edit_changes.ts';
+import { describe, expect, it } from 'vitest';
+import {
+  courseIdOf,
+  publishedCourse,
+} from '../../../../../../server/src/masterclasses/testing/masterclass_test_fixtures.ts';
 
 type Signed = Awaited<ReturnType<ReturnType<typeof useSignedInTestServer>['signedInBackend']>>;
 

@@ -4,7 +4,7 @@
  */
 import type { Backend } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { readGeocodedPlace } from '@features/create_vimbo/v10/data/places/proxied_place_lookup.ts';
+import { readGeocodedPlace } from '@core/services/places/proxied_place_lookup.ts';
 import { PROXY_PATHS } from '@tarvelle/common';
 
 export interface GeocodedPosition {

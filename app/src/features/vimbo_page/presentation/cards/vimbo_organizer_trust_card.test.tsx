@@ -26,7 +26,7 @@ vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { chatServiceProvider: atom({ getOrCreateDirectMessageRoom: (uid: string) => dm.open(uid) }) };
 });
-vi.mock('@features/privacy/domain/providers/full_block_providers.ts', async (importOriginal) => {
+vi.mock('@features/privacy/data/providers/full_block_providers.ts', async (importOriginal) => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   const { streamProvider } = await import('@core/providers/async_value.ts');

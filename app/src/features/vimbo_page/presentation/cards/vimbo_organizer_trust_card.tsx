@@ -22,7 +22,7 @@ import {
   currentUserBlockedIdsProvider,
   isBlockRelationClosed,
   isDmBlockedProvider,
-} from '@features/privacy/domain/providers/full_block_providers.ts';
+} from '@features/privacy/data/providers/full_block_providers.ts';
 import { organizerDataProvider } from '@features/vimbo/data/participants/organizer_data_providers.ts';
 import { type ReactNode, useRef, useState } from 'react';
 import { contactOrganizerAsVisitor } from '../visitor/contact_organizer_as_visitor.ts';

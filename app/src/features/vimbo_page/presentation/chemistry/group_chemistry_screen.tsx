@@ -4,9 +4,9 @@ import { whenAsync } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { vimboDocumentStreamProvider } from '@features/vimbo/data/vimbo_document_providers.ts';
 import { GroupChemistryDashboard } from '@shared/widgets/group_chemistry/group_chemistry_dashboard.tsx';
 import { useMemo } from 'react';
-import { vimboDocumentStreamProvider } from '../../../vimbo/data/vimbo_document_providers.ts';
 import styles from './group_chemistry_screen.module.css';
 
 export const GROUP_CHEMISTRY_PAGE_TITLE = 'Chimica del Gruppo';

@@ -14,7 +14,7 @@ import {
 } from '@core/routing/app_routes.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { cambusaItemsStreamProvider } from '@features/cambusa/providers/cambusa_providers.ts';
+import { cambusaItemsStreamProvider } from '@features/cambusa/data/providers/cambusa_providers.ts';
 import { vimboBalancesProvider } from '@features/expenses/data/providers/balance_providers.ts';
 import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
 import { packedItemsOf, totalItemsOf } from '@features/packing/domain/packing_list.ts';

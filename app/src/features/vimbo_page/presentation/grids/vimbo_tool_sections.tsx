@@ -15,7 +15,7 @@ import {
   CreateVimboFlowRoute,
   DocumentVaultRoute,
 } from '@core/routing/app_routes.ts';
-import { vimboDocumentStreamProvider } from '../../../vimbo/data/vimbo_document_providers.ts';
+import { vimboDocumentStreamProvider } from '@features/vimbo/data/vimbo_document_providers.ts';
 import { isProfessionalParticipant } from '../screens/vimbo_detail/vimbo_detail_facts.ts';
 import styles from './vimbo_tool_grids.module.css';
 import { OwnerToolsGrid, ParticipantToolsGrid } from './vimbo_tool_grids.tsx';

@@ -20,7 +20,7 @@ vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { ...(await importOriginal<object>()), signedInUidProvider: atom(() => world.uid) };
 });
-vi.mock('../../../vimbo/data/vimbo_document_providers.ts', async () => {
+vi.mock('@features/vimbo/data/vimbo_document_providers.ts', async () => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { vimboDocumentStreamProvider: atomFamily(() => atom(() => AsyncValue.data(world.doc))) };

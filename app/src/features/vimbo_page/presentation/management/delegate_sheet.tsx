@@ -5,8 +5,8 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { messageOf } from '@core/utils/error_message.ts';
+import { vimboQuickEditWriterProvider } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_providers.ts';
 import { useState } from 'react';
-import { vimboQuickEditWriterProvider } from '../../data/providers/vimbo_quick_edit_providers.ts';
 import styles from './quick_edit/quick_edit.module.css';
 import { BottomSheetLayer } from './quick_edit/quick_edit_sheet.tsx';
 

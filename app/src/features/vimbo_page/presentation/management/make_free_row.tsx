@@ -5,9 +5,9 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import type { MakeFreeOutcome } from '@features/vimbo/data/quick_edit/vimbo_make_free_service.ts';
+import { vimboMakeFreeServiceProvider } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_providers.ts';
 import { useState } from 'react';
-import { vimboMakeFreeServiceProvider } from '../../data/providers/vimbo_quick_edit_providers.ts';
-import type { MakeFreeOutcome } from '../../data/services/vimbo_make_free_service.ts';
 import { SettingsListItem } from './settings_list_item.tsx';
 
 export function MakeFreeRow({ vimboId }: { vimboId: string }) {

@@ -16,11 +16,11 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { vimboQuickEditWriterProvider } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_providers.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { copyText } from '@shared/utils/copy_text.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { createElement, useState } from 'react';
-import { vimboQuickEditWriterProvider } from '../../data/providers/vimbo_quick_edit_providers.ts';
 import { OrganizerEditPolicy } from '../../domain/policies/organizer_edit_policy.ts';
 import {
   type DetailQuickEdit,

@@ -3,7 +3,7 @@ import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { closeAllTarvelleMenus, TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import { CAMBUSA_ROLE_TEXTS } from '@features/cambusa/providers/cambusa_role_texts.ts';
+import { CAMBUSA_ROLE_TEXTS } from '@features/cambusa/domain/cambusa_role_texts.ts';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CAMBUSA_ROLE_SAVE_TEXTS, CAMBUSA_ROLE_SAVE_WATCH_MS } from './cambusa_role_save.ts';

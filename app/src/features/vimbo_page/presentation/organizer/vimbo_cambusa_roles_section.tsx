@@ -12,7 +12,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { cambusaRoleServiceProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
-import { CAMBUSA_ROLE_TEXTS } from '@features/cambusa/providers/cambusa_role_texts.ts';
+import { CAMBUSA_ROLE_TEXTS } from '@features/cambusa/domain/cambusa_role_texts.ts';
 import { usersMapProvider } from '@features/vimbo/data/participants/participants_providers.ts';
 import { CAMBUSA_ROLES, type CambusaRole } from '@tarvelle/common';
 import { useEffect, useRef, useState } from 'react';

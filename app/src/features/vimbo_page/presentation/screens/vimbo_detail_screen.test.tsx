@@ -7,7 +7,7 @@ import { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
-import { fullBlockedUserIdsSetProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
+import { fullBlockedUserIdsSetProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
@@ -25,7 +25,7 @@ vi.mock('@features/vimbo/data/admission/paid_admission_policy_provider.ts', asyn
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { launchPaymentPolicyProvider: atom(AsyncValue.data({ paidVimbos: 'demo', paidMasterclasses: 'demo' })) };
 });
-vi.mock('@features/privacy/domain/providers/full_block_providers.ts', async (importOriginal) => {
+vi.mock('@features/privacy/data/providers/full_block_providers.ts', async (importOriginal) => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return {
@@ -33,7 +33,7 @@ vi.mock('@features/privacy/domain/providers/full_block_providers.ts', async (imp
     fullBlockedUserIdsSetProvider: atom(AsyncValue.data(new Set<string>())),
   };
 });
-vi.mock('../../../vimbo/data/vimbo_document_providers.ts', async (importOriginal) => {
+vi.mock('@features/vimbo/data/vimbo_document_providers.ts', async (importOriginal) => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return {

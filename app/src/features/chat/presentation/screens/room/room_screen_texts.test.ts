@@ -1,5 +1,5 @@
 import { AsyncValue } from '@core/providers/async_value.ts';
-import { isBlockRelationClosed } from '@features/privacy/domain/providers/full_block_providers.ts';
+import { isBlockRelationClosed } from '@features/privacy/data/providers/full_block_providers.ts';
 import { describe, expect, it } from 'vitest';
 import { mentionCandidates } from './mention_candidates.ts';
 import { allReactions, mostUsedReaction, orderedQuickReactions } from './message_reactions.ts';

@@ -12,7 +12,7 @@ import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { TonalPalette } from '@core/theme/tonal_palette.ts';
-import { isDmBlockedProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
+import { isDmBlockedProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { roomWallpaperStoreProvider } from '../../../data/providers/chat_media_providers.ts';
 import { chatRoomDetailsProvider, chatRoomStreamProvider } from '../../../data/providers/chat_room_providers.ts';

@@ -8,7 +8,7 @@ import { AsyncValue, useInvalidate } from '@core/providers/async_value.ts';
 import {
   currentUserBlockedIdsProvider,
   resolvedBlockedUserIdsOrNull,
-} from '@features/privacy/domain/providers/full_block_providers.ts';
+} from '@features/privacy/data/providers/full_block_providers.ts';
 import { useMemo } from 'react';
 import {
   chatMessagesProvider,

@@ -4,6 +4,11 @@
  * and the caller's check run around every write, deleted ids stay deleted. It has no identity header, owner
  * generations or journal. `failNext` makes the next operation of a name fail, to test a caller's recovery.
  */
+
+import {
+  MasterclassDraftStoreException,
+  type MasterclassDraftStoreFailure,
+} from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 import { masterclassOriginalFingerprint } from '../../../domain/services/fingerprint/masterclass_original_fingerprint.ts';
 import { checkMasterclassDraftIdentity, resolveMasterclassDraftIdentity } from '../masterclass_draft_identity.ts';
@@ -13,10 +18,6 @@ import type {
   MasterclassDraftSnapshotBatch,
   MasterclassRemotePhase,
 } from '../masterclass_draft_snapshot.ts';
-import {
-  MasterclassDraftStoreException,
-  type MasterclassDraftStoreFailure,
-} from '../masterclass_draft_store_exception.ts';
 import type { MasterclassIsarService, MasterclassStoreAdmissionCheck } from '../masterclass_isar_service.ts';
 import { MasterclassOwnerAdmission } from '../masterclass_owner_admission.ts';
 

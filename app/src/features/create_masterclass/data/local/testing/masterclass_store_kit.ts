@@ -4,14 +4,14 @@
  */
 import { appConfigIsarSchema } from '@core/db/app_config_isar.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
+import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
+import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { MasterclassDraft, type MasterclassDraftInit } from '../../../domain/models/masterclass_draft.ts';
 import { LocalMasterclassIsarService } from '../local_masterclass_isar_service.ts';
-import { MasterclassConversationException } from '../masterclass_conversation_exception.ts';
 import { masterclassConversationJournalIsarSchema } from '../masterclass_conversation_journal_isar.ts';
 import { masterclassDraftIsarSchema } from '../masterclass_draft_isar.ts';
 import { masterclassDraftRevisionIsarSchema } from '../masterclass_draft_revision_isar.ts';
 import type { MasterclassDraftSnapshot } from '../masterclass_draft_snapshot.ts';
-import { MasterclassDraftStoreException } from '../masterclass_draft_store_exception.ts';
 import type { MasterclassIsarService } from '../masterclass_isar_service.ts';
 import {
   type MasterclassJournalChannel,

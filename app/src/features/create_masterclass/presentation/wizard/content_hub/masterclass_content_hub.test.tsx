@@ -1,9 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
 import {
   useCreateMasterclassNotifier,
   useMasterclassDraft,
-} from '../../../application/create_masterclass_notifier_provider.ts';
+} from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { MasterclassAiCallResult } from '../../../data/ai/masterclass_ai_service.ts';
 import {
   click,

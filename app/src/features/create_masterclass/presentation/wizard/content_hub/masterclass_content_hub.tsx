@@ -5,6 +5,8 @@
  * The two AI operations exclude each other; a request still running when the section goes away writes
  * nothing. Every failure leaves the fields and the draft as they were.
  */
+
+import { masterclassPillarId } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { MasterclassColors } from '@core/theme/masterclass_colors.ts';
@@ -15,7 +17,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { MasterclassAiService } from '../../../data/ai/masterclass_ai_service.ts';
 import { createMasterclassAiService } from '../../../data/ai/masterclass_ai_service_provider.ts';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
-import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';
 import { useMasterclassStepDraft } from '../step_frame/use_masterclass_step_draft.ts';
 import type { MasterclassPillarColorScheme } from '../theme/masterclass_pillar_color_scheme.ts';
 import { feedPostTitleFromTitle } from './feed_post_title.ts';

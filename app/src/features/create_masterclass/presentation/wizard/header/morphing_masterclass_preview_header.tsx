@@ -1,7 +1,7 @@
 /** The wizard's pinned, collapsing header: the masterclass being made as swipeable preview cards. */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { createMasterclassNotifierProvider } from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
 import { MorphingPreviewHeader } from '@shared/widgets/preview_header/morphing_preview_header.tsx';
-import { createMasterclassNotifierProvider } from '../../../application/create_masterclass_notifier_provider.ts';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 import type { MasterclassCardType } from '../../preview_cards/masterclass_preview_cards.tsx';
 import type { MasterclassPillarColorScheme } from '../theme/masterclass_pillar_color_scheme.ts';

@@ -1,10 +1,10 @@
 /** The popup that lists the certification catalogue for the draft's pillar, in catalogue order. */
 import { getCertificationEntriesForPillar } from '@core/constants/certification_catalogue.ts';
+import type { MasterclassPillar } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import type { CertificationUpdate } from '../../../application/masterclass_draft_edits.ts';
-import type { MasterclassPillar } from '../../../domain/models/masterclass_enums.ts';
 import type { MasterclassPillarColorScheme } from '../theme/masterclass_pillar_color_scheme.ts';
 import { categorySign, certificationChoice } from './launch_values.ts';
 import styles from './masterclass_launch_step.module.css';

@@ -5,6 +5,8 @@
  * and date replace the notifier's draft in memory (the next save keeps them); certification changes go
  * through `updateCertification`, which saves.
  */
+
+import { masterclassPillarId } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { MasterclassColors } from '@core/theme/masterclass_colors.ts';
 import { formatIsoLocal, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
@@ -12,7 +14,6 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type ReactNode, useState } from 'react';
 import type { CertificationUpdate } from '../../../application/masterclass_draft_edits.ts';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
-import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';
 import { SectionOverlay } from '../modules/section_overlay.tsx';
 import { SectionSwitch } from '../modules/section_switch.tsx';
 import { MasterclassStepFrame, MasterclassStepTitle } from '../step_frame/masterclass_step_frame.tsx';

@@ -4,9 +4,9 @@
  * lesson place.
  */
 
+import { type VimboPlaceV10, VimboPlaceV10Kind } from '@core/models/vimbo_place_v10.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { placeLookupPortProvider } from '@features/create_vimbo/v10/data/providers/place_lookup_provider.ts';
-import { type VimboPlaceV10, VimboPlaceV10Kind } from '@features/create_vimbo/v10/domain/models/vimbo_place_v10.ts';
+import { placeLookupPortProvider } from '@core/services/places/place_lookup_provider.ts';
 import { countryServiceProvider } from '@features/onboarding/index.ts';
 import { AddressSelector, type AddressSelectorProps } from '@shared/widgets/wizard/address/address_selector.tsx';
 

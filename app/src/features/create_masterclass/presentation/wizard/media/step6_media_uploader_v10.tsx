@@ -4,19 +4,19 @@
  * with the draft's title, else its subcategory, else its pillar's name.
  */
 
+import { masterclassPillarId } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { musicSearchPortProvider } from '@core/services/music/music_search_service.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { TarvelleColors } from '@core/theme/tarvelle_colors.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { musicSearchPortProvider } from '@features/create_vimbo/v10/data/providers/music_search_service.ts';
-import { MusicPickerSheet } from '@shared/widgets/wizard/music_picker_sheet.tsx';
-import { useState } from 'react';
 import {
   createMasterclassNotifierProvider,
   useCreateMasterclassNotifier,
-} from '../../../application/create_masterclass_notifier_provider.ts';
+} from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
+import { MusicPickerSheet } from '@shared/widgets/wizard/music_picker_sheet.tsx';
+import { useState } from 'react';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
-import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';
 import { SectionOverlay } from '../modules/section_overlay.tsx';
 import { PILLAR_DISPLAY_NAMES } from '../theme/masterclass_pillar_color_scheme.ts';
 import styles from './step6_media_uploader_v10.module.css';

@@ -12,7 +12,7 @@ import { sanitizeTextForRendering } from '@core/utils/sanitize_text_for_renderin
 import {
   createMasterclassNotifierProvider,
   useCreateMasterclassNotifier,
-} from '../../../application/create_masterclass_notifier_provider.ts';
+} from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
 import type { MasterclassPillarColorScheme } from '../theme/masterclass_pillar_color_scheme.ts';
 import { categoryOfDraft, learningOutcomesExample } from '../visual_impact/masterclass_categories.ts';
 import styles from './learning_outcomes_field.module.css';

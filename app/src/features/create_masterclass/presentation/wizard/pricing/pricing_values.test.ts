@@ -1,6 +1,6 @@
+import type { MasterclassVisibilityType } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { describe, expect, it } from 'vitest';
 import { MasterclassEnrollment } from '../../../domain/models/masterclass_enrollment.ts';
-import type { MasterclassVisibilityType } from '../../../domain/models/masterclass_enums.ts';
 import {
   ACCESS_CARDS,
   accessModeOf,

@@ -3,8 +3,9 @@
  * step writes (always whole new records, so any instalment, discount or bonus is dropped) and the access mode
  * derived from the draft's enrolment rules and visibility.
  */
+
+import type { MasterclassVisibilityType } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
-import type { MasterclassVisibilityType } from '../../../domain/models/masterclass_enums.ts';
 import { MasterclassPricing } from '../../../domain/models/masterclass_pricing.ts';
 
 /** The price a switch to "A pagamento" proposes when the field holds no positive number. */

@@ -8,12 +8,12 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
-import { CalendarTimeSlotSelect } from '@shared/widgets/wizard/calendar_time_slot_select.tsx';
-import { type ReactNode, useState } from 'react';
 import {
   createMasterclassNotifierProvider,
   useCreateMasterclassNotifier,
-} from '../../../application/create_masterclass_notifier_provider.ts';
+} from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
+import { CalendarTimeSlotSelect } from '@shared/widgets/wizard/calendar_time_slot_select.tsx';
+import { type ReactNode, useState } from 'react';
 import type { LessonOccurrence } from '../../../domain/models/lesson_occurrence.ts';
 import { microsToWholeMinutes } from '../../../domain/models/masterclass_duration.ts';
 import { SectionOverlay } from '../modules/section_overlay.tsx';

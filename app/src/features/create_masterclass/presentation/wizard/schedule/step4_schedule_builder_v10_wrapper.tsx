@@ -5,16 +5,16 @@
  * draft. The wrapper tells the wizard when the draft first has a schedule.
  */
 
+import { masterclassPillarId } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { deviceFirstWeekday, deviceLanguageTag } from '@core/services/platform/localization_service.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { createMasterclassNotifierProvider } from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
 import { CalendarMonthGrid } from '@shared/widgets/wizard/calendar_month_grid.tsx';
 import { addDays, dayOf, isSameDay, tapDay } from '@shared/widgets/wizard/calendar_range.ts';
 import { CalendarTimeSlotSelect } from '@shared/widgets/wizard/calendar_time_slot_select.tsx';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { createMasterclassNotifierProvider } from '../../../application/create_masterclass_notifier_provider.ts';
-import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';
 import type { MasterclassSchedule } from '../../../domain/models/masterclass_schedule.ts';
 import { TimeOfDay } from '../../../domain/models/masterclass_schedule.ts';
 import { useMasterclassStepDraft } from '../step_frame/use_masterclass_step_draft.ts';

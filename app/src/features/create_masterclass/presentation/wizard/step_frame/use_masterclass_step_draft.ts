@@ -1,10 +1,10 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import type { CreateMasterclassNotifier } from '../../../application/create_masterclass_notifier.ts';
 import {
   useCreateMasterclassNotifier,
   useMasterclassDraft,
-} from '../../../application/create_masterclass_notifier_provider.ts';
+} from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
+import type { CreateMasterclassNotifier } from '../../../application/create_masterclass_notifier.ts';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 
 export interface MasterclassStepDraft {

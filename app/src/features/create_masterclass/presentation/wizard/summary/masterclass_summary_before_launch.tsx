@@ -5,6 +5,7 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import { masterclassPillarId } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
@@ -14,14 +15,13 @@ import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { createMasterclassNotifierProvider } from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { scrollToStepNotifierProvider } from '@shared/widgets/wizard/scroll_to_step_provider.ts';
 import { stepHighlightProvider } from '@shared/widgets/wizard/step_highlight_provider.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { useState } from 'react';
-import { createMasterclassNotifierProvider } from '../../../application/create_masterclass_notifier_provider.ts';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
-import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';
 import { isComplete } from '../../../domain/services/masterclass_draft_validation.ts';
 import { SectionOverlay } from '../modules/section_overlay.tsx';
 import { NO_PILLAR_LAUNCH_COLOR, pillarSchemeAtBrightness } from '../theme/masterclass_pillar_color_scheme.ts';

@@ -4,10 +4,10 @@
  * dialogs and the page background gradients.
  */
 
+import type { MasterclassPillar } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { type ArgbColor, compositeOver, cssColor, mapHslLightness, withOpacity } from '@core/theme/argb_color.ts';
 import { MasterclassColors } from '@core/theme/masterclass_colors.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
-import type { MasterclassPillar } from '../../../domain/models/masterclass_enums.ts';
 
 export interface MasterclassPillarColorScheme {
   readonly primary: ArgbColor;

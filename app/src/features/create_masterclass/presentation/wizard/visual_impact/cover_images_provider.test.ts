@@ -1,4 +1,4 @@
-import type { CoverCatalog } from '@features/create_vimbo/v10/data/providers/visual_impact_cover_sources.ts';
+import type { CoverCatalog } from '@core/services/covers/visual_impact_cover_sources.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { CoverImageCacheKey, type CoverImageSources, computeCoverImages } from './cover_images_provider.ts';
 

@@ -5,16 +5,16 @@
  * by our server, so an answer always has `count` URLs, all http(s) addresses (no device file reaches a draft).
  */
 
+import { drawnCoverPath } from '@core/models/vimbo_catalogue/drawn_cover_path.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { buildCoverQuery } from '@core/services/covers/cover_image_query.ts';
-import type { ArgbColor } from '@core/theme/argb_color.ts';
-import { drawnCoverPath } from '@features/create_vimbo/v10/data/catalogues/drawn_cover_path.ts';
 import {
   type CoverCatalog,
   categoryArtworkUrl,
   coverArtworkOriginProvider,
   smartCoverMediaServiceProvider,
-} from '@features/create_vimbo/v10/data/providers/visual_impact_cover_sources.ts';
+} from '@core/services/covers/visual_impact_cover_sources.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { MASTERCLASS_CATEGORIES } from './masterclass_categories.ts';
 
 export class CoverImageCacheKey {

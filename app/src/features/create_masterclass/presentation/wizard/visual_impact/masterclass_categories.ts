@@ -5,13 +5,13 @@
  * belongs to one category), else from the tile just tapped, else it is the pillar's first tile.
  */
 
-import type { ArgbColor } from '@core/theme/argb_color.ts';
-import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import {
   MASTERCLASS_CATEGORY_ENTRIES,
   masterclassCategorySubcategories,
-} from '../../../domain/models/masterclass_category_catalogue.ts';
-import type { MasterclassPillar } from '../../../domain/models/masterclass_enums.ts';
+} from '@core/models/masterclass_catalogue/masterclass_category_catalogue.ts';
+import type { MasterclassPillar } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
+import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
 
 export interface MasterclassCategory {
   readonly id: string;

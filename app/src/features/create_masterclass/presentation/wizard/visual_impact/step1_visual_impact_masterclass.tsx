@@ -5,11 +5,11 @@
  * last tapped, which tells the four tiles of the action pillar apart until a subcategory names the category.
  */
 
+import { masterclassPillarId } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { type ArgbColor, cssColor, mapHslLightness, withOpacity } from '@core/theme/argb_color.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';
 import { useMasterclassStepDraft } from '../step_frame/use_masterclass_step_draft.ts';
 import {
   type MasterclassPillarColorScheme,

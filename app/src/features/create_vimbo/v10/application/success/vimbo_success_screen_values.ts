@@ -1,7 +1,8 @@
 /** The success screen's fixed texts and the small pure rules behind what it shows and whom it invites. */
+
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import type { VimboCategory } from '@core/models/vimbo_catalogue/vimbo_category.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
-import { MockVimboDataV10 } from '../../data/catalogues/mock_vimbo_data_v10.ts';
-import type { VimboCategory } from '../../domain/models/vimbo_category.ts';
 
 /** Where the dispatch of the invitations chosen in the wizard stands, in declaration order. */
 export type SelectedInviteDispatchStatus = 'hidden' | 'sending' | 'success' | 'failure' | 'paidConfirmationRequired';

@@ -2,11 +2,12 @@
  * `geminiAIServiceProvider`: the creation page's AI text service over the backend's europe-west1 functions
  * (130 s time-out, a limited-use attestation token per call), the signed-in user and the remote switch.
  */
+
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { AI_VIMBO_GENERATION_FLAG } from '@tarvelle/common';
-import { MockVimboDataV10 } from '../catalogues/mock_vimbo_data_v10.ts';
 import { GeminiAIService } from './gemini_ai_service.ts';
 
 const CALL_TIMEOUT_MS = 130_000;

@@ -3,9 +3,9 @@
  * only when their coordinates can be used, nested records as plain maps.
  */
 import { GeoPoint, Timestamp } from '@core/backend/index.ts';
+import { VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_place_v10.ts';
 import { canonicalIsoDateTime, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { nonBlankString } from '@core/utils/loose_values.ts';
-import { VimboPlaceV10CoordinateValidity } from '../../domain/models/vimbo_place_v10.ts';
 
 /** An instant as epoch milliseconds plus the microseconds below them (0..999). */
 export interface DraftInstant {

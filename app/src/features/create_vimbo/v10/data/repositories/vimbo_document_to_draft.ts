@@ -4,6 +4,9 @@
  * bookkeeping gets fixed values.
  */
 import { GeoPoint as BackendGeoPoint, Timestamp } from '@core/backend/index.ts';
+import { asDraftJsonError } from '@core/models/records/record_support.ts';
+import { VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_place_v10.ts';
+import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_v10_contract.ts';
 import { timestampToIsoText } from '@core/utils/iso_date_time.ts';
 import { nonBlankString } from '@core/utils/loose_values.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
@@ -16,8 +19,7 @@ import {
   strictNumber,
   strictText,
 } from '@core/utils/strict_values.ts';
-import { asDraftJsonError } from '@features/vimbo/domain/records/record_support.ts';
-import { ParticipantSlot } from '../../../models/participant_slot.ts';
+import { ParticipantSlot } from '@features/create_vimbo/v10/domain/models/participant_slot.ts';
 import { GenderBalanceMode, JoinDeadlineType, VimboVisibilityV10 } from '../../domain/models/draft_enums.ts';
 import { InviteDeadlineConfigV10 } from '../../domain/models/invite_deadline_config_v10.ts';
 import { AgeRangeConfigV10 } from '../../domain/models/privacy/age_range_config_v10.ts';
@@ -39,8 +41,6 @@ import {
   VimboDraftV10,
   VimboFeatureUnlock,
 } from '../../domain/models/vimbo_draft_v10.ts';
-import { VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '../../domain/models/vimbo_place_v10.ts';
-import { VimboVisibilityV10Contract } from '../../domain/models/vimbo_visibility_v10_contract.ts';
 import { storedCostSplitMode } from './vimbo_edit_values.ts';
 
 type Data = Readonly<Record<string, unknown>>;

@@ -1,4 +1,4 @@
-import type { DraftEnum } from '@features/vimbo/domain/records/record_support.ts';
+import type { DraftEnum } from '@core/models/records/record_support.ts';
 import { describe, expect, it } from 'vitest';
 import {
   CostSplitModeV10,

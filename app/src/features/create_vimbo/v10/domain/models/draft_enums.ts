@@ -3,7 +3,7 @@
  * draft's JSON uses their wire texts; vimbo documents store them by member name, the cost split mode by
  * its text form ("CostSplitModeV10.fixed").
  */
-import { defineDraftEnum, type EnumMember } from '@features/vimbo/domain/records/record_support.ts';
+import { defineDraftEnum, type EnumMember } from '@core/models/records/record_support.ts';
 
 /** Until when people may join. */
 export const JoinDeadlineType = defineDraftEnum(
@@ -22,12 +22,8 @@ export type JoinDeadlineType = EnumMember<typeof JoinDeadlineType>;
 export const GenderBalanceMode = defineDraftEnum('GenderBalanceMode', ['strict', 'preference']);
 export type GenderBalanceMode = EnumMember<typeof GenderBalanceMode>;
 
-/** Visible in the feed, or to the invited only. */
-export const VimboVisibilityV10 = defineDraftEnum('VimboVisibilityV10', ['publicOpen', 'privateInvite'], {
-  publicOpen: 'public_open',
-  privateInvite: 'private_invite',
-});
-export type VimboVisibilityV10 = EnumMember<typeof VimboVisibilityV10>;
+// Visibility is the vimbo document's own vocabulary, declared beside the contract that reads it.
+export { VimboVisibilityV10 } from '@core/models/vimbo_visibility_v10_contract.ts';
 
 /** A fixed share per person, or shares that depend on the group. */
 export const CostSplitModeV10 = defineDraftEnum('CostSplitModeV10', ['variable', 'fixed']);

@@ -2,11 +2,12 @@
  * `VimboDraftSummary`: the light row that lists of saved drafts show instead of the whole draft, with the
  * step reached, how complete the draft is and how long ago it changed, in the app's fixed Italian texts.
  */
+
+import { defineDraftRecord, draftField } from '@core/models/records/record_support.ts';
+import type { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import { formatIsoLocal, parseIsoDateTimeInItsZone } from '@core/utils/iso_date_time.ts';
 import { calendarDayOf } from '@core/utils/zoned_date_time.ts';
-import { defineDraftRecord, draftField } from '@features/vimbo/domain/records/record_support.ts';
 import type { VimboDraftV10 } from './vimbo_draft_v10.ts';
-import type { VimboPlaceV10 } from './vimbo_place_v10.ts';
 
 export const DRAFT_WIZARD_STEP_COUNT = 9;
 

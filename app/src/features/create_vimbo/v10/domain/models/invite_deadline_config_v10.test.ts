@@ -1,4 +1,4 @@
-import type { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
+import type { DraftJsonError } from '@core/models/records/draft_json_error.ts';
 import { describe, expect, it } from 'vitest';
 import { InviteDeadlineConfigV10 } from './invite_deadline_config_v10.ts';
 

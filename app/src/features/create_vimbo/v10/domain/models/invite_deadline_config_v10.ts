@@ -4,7 +4,7 @@ import {
   defineDraftRecord,
   draftField,
   type EnumMember,
-} from '@features/vimbo/domain/records/record_support.ts';
+} from '@core/models/records/record_support.ts';
 
 export const InviteDeadlineTypeV10 = defineDraftEnum('InviteDeadlineTypeV10', ['rigid', 'flexible', 'alwaysOpen'], {
   alwaysOpen: 'always_open',

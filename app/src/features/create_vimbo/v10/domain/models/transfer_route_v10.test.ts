@@ -1,7 +1,7 @@
+import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { TransferRouteStatusV10, TransferRouteV10, TransportTypeV10 } from './transfer_route_v10.ts';
-import { VimboPlaceV10 } from './vimbo_place_v10.ts';
 
 const placeJson = (name: string) => ({ name, placeId: '', lat: 45, lng: 9 });
 const requiredJson = {

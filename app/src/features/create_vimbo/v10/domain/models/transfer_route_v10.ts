@@ -6,8 +6,8 @@ import {
   type EnumMember,
   recordCodec,
   textCodec,
-} from '@features/vimbo/domain/records/record_support.ts';
-import { VimboPlaceV10 } from './vimbo_place_v10.ts';
+} from '@core/models/records/record_support.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 
 export const TransportTypeV10 = defineDraftEnum('TransportTypeV10', [
   'car',

@@ -1,5 +1,5 @@
 /** How one travels to a place. A place stores the member's name, and no text for `unknown`. */
-import { defineDraftEnum, type EnumMember } from '@features/vimbo/domain/records/record_support.ts';
+import { defineDraftEnum, type EnumMember } from '@core/models/records/record_support.ts';
 
 export const TransportMode = defineDraftEnum('TransportMode', [
   'unknown',

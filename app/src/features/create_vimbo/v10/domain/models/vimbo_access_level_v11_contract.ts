@@ -4,9 +4,9 @@
  * access level by member name.
  */
 import { accessLevelNamed } from '@core/models/vimbo_access_level.ts';
+import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_v10_contract.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import type { VimboAccessLevelV11 } from './privacy/vimbo_privacy_enums.ts';
-import { VimboVisibilityV10Contract } from './vimbo_visibility_v10_contract.ts';
 
 const OPEN_PRIVACY_WORDS = new Set(['everyone', 'public', 'tutti']);
 

@@ -1,11 +1,12 @@
 import { RETIRED_UNSPLASH_SOURCE_HOST } from '@core/constants/image_constants.ts';
 import { encodeStrictJson } from '@core/db/strict_json.ts';
-import { DraftJsonError } from '@features/vimbo/domain/records/draft_json_error.ts';
+import { DraftJsonError } from '@core/models/records/draft_json_error.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ParticipantSlot } from '../../../models/participant_slot.ts';
 import { CostSplitModeV10, GenderBalanceMode, JoinDeadlineType, VimboVisibilityV10 } from './draft_enums.ts';
 import { InviteDeadlineConfigV10 } from './invite_deadline_config_v10.ts';
+import { ParticipantSlot } from './participant_slot.ts';
 import { AgeRangeConfigV10 } from './privacy/age_range_config_v10.ts';
 import { BringAFriendConfigV11 } from './privacy/bring_a_friend_config_v11.ts';
 import { DirectInviteConfigV11 } from './privacy/direct_invite_config_v11.ts';
@@ -21,7 +22,6 @@ import { TimelineConfigV10 } from './privacy/timeline_config_v10.ts';
 import { VimboAccessLevelV11, VimboPrivacyPresetV10 } from './privacy/vimbo_privacy_enums.ts';
 import { TransferRouteV10 } from './transfer_route_v10.ts';
 import { GeoPoint, TimeOfDay, VimboDraftV10, type VimboDraftV10Init, VimboFeatureUnlock } from './vimbo_draft_v10.ts';
-import { VimboPlaceV10 } from './vimbo_place_v10.ts';
 
 const FIELD_ORDER = [
   'categoryId',

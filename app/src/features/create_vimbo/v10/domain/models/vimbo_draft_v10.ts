@@ -4,8 +4,7 @@
  * across a save or a publication can tell whether it changed meanwhile. The JSON form (`toJson`/`fromJson`)
  * is the only persistent form of the whole draft: the local draft store keeps it as text.
  */
-import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
-import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+
 import {
   asDraftJsonError,
   type Codec,
@@ -13,10 +12,15 @@ import {
   draftField,
   recordCodec,
   textCodec,
-} from '@features/vimbo/domain/records/record_support.ts';
-import { ParticipantSlot } from '../../../models/participant_slot.ts';
+} from '@core/models/records/record_support.ts';
+import { GeoPoint, GeoPointConverter } from '@core/models/records/vimbo_draft_v10_geo_point.ts';
+import { TimeOfDay } from '@core/models/records/vimbo_draft_v10_time_of_day.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { CostSplitModeV10, GenderBalanceMode, JoinDeadlineType, VimboVisibilityV10 } from './draft_enums.ts';
 import { InviteDeadlineConfigV10 } from './invite_deadline_config_v10.ts';
+import { ParticipantSlot } from './participant_slot.ts';
 import { AgeRangeConfigV10 } from './privacy/age_range_config_v10.ts';
 import { BringAFriendConfigV11 } from './privacy/bring_a_friend_config_v11.ts';
 import { DirectInviteConfigV11 } from './privacy/direct_invite_config_v11.ts';
@@ -32,13 +36,10 @@ import { TimelineConfigV10 } from './privacy/timeline_config_v10.ts';
 import { VimboAccessLevelV11, VimboPrivacyPresetV10 } from './privacy/vimbo_privacy_enums.ts';
 import { TransferRouteV10 } from './transfer_route_v10.ts';
 import { featureUnlockSetCodec, UnmodifiableSet, type VimboFeatureUnlock } from './vimbo_draft_v10_feature_unlock.ts';
-import { GeoPoint, GeoPointConverter } from './vimbo_draft_v10_geo_point.ts';
-import { TimeOfDay } from './vimbo_draft_v10_time_of_day.ts';
-import { VimboPlaceV10 } from './vimbo_place_v10.ts';
 
+export { GeoPoint, GeoPointConverter } from '@core/models/records/vimbo_draft_v10_geo_point.ts';
+export { TimeOfDay, TimeOfDayConverter } from '@core/models/records/vimbo_draft_v10_time_of_day.ts';
 export { VimboFeatureUnlock } from './vimbo_draft_v10_feature_unlock.ts';
-export { GeoPoint, GeoPointConverter } from './vimbo_draft_v10_geo_point.ts';
-export { TimeOfDay, TimeOfDayConverter } from './vimbo_draft_v10_time_of_day.ts';
 
 /**
  * `locationCoords` is read through the converter, which may find no coordinates in a value without failing:

@@ -8,7 +8,7 @@ import {
   draftEnumCodec,
   type EnumMember,
   listCodec,
-} from '@features/vimbo/domain/records/record_support.ts';
+} from '@core/models/records/record_support.ts';
 
 export const VimboFeatureUnlock = defineDraftEnum('VimboFeatureUnlock', [
   'stealth',

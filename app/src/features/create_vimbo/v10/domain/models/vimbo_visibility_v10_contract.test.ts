@@ -1,6 +1,6 @@
+import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_v10_contract.ts';
+import { VimboAccessLevelV11Contract } from '@features/create_vimbo/v10/domain/models/vimbo_access_level_v11_contract.ts';
 import { describe, expect, it } from 'vitest';
-import { VimboAccessLevelV11Contract } from './vimbo_access_level_v11_contract.ts';
-import { VimboVisibilityV10Contract } from './vimbo_visibility_v10_contract.ts';
 
 // Each row: a document, the visibility it reads as, and the access level it reads as.
 describe('visibility and access-level readers', () => {

@@ -1,6 +1,7 @@
 /** Timing of a transfer route: travel time from straight-line legs, and the margin before check-in. */
+
+import type { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import { TRANSPORT_TYPE_SPEED_KMH, type TransportTypeV10 } from '../models/transfer_route_v10.ts';
-import type { VimboPlaceV10 } from '../models/vimbo_place_v10.ts';
 
 const EARTH_RADIUS_M = 6_378_137;
 /** Added to every trip for getting going and parking. */

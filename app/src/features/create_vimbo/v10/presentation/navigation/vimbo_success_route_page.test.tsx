@@ -8,7 +8,7 @@ import { VimboSuccessRoute } from './vimbo_success_route.ts';
 import { VimboSuccessRoutePage } from './vimbo_success_route_page.tsx';
 
 const holder = vi.hoisted(() => ({ deps: null as unknown }));
-vi.mock('../../application/success/vimbo_success_screen_dependencies.ts', async () => {
+vi.mock('@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependencies.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboSuccessScreenDependenciesProvider: atom(() => holder.deps) };
 });

@@ -7,6 +7,7 @@
  */
 import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
 import type { PlaceSearchResult } from '@core/models/vimbo_place.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
@@ -17,7 +18,6 @@ import { type DraftDatabase, draftBackendProvider, readExampleDocument } from '.
 import { mapExampleDocumentToDraft } from '../../data/providers/draft_loader_example_document.ts';
 import type { CreateVimboRepositoryV10 } from '../../data/repositories/create_vimbo_repository_v10.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
-import { VimboPlaceV10 } from '../../domain/models/vimbo_place_v10.ts';
 import { type AiVimboProposal, ProposalStateError } from './draft_loader_ai_proposal.ts';
 import { FoursquareCategoryMapper } from './draft_loader_venue_category.ts';
 import type { DraftNotifierHost } from './draft_publisher_host.ts';

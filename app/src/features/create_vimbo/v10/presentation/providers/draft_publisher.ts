@@ -10,13 +10,13 @@
 import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { chatBackendProvider } from '@features/chat/data/chat_backend.ts';
 import { vimboRoomPublishingOf } from '@features/chat/data/vimbo_room_publishing.ts';
-import { MockVimboDataV10 } from '../../data/catalogues/mock_vimbo_data_v10.ts';
 import type { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
 import { createVimboRepositoryV10Provider } from '../../data/providers/create_vimbo_repository_provider.ts';

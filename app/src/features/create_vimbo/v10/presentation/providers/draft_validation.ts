@@ -2,10 +2,11 @@
  * The launch rules of a vimbo draft: every failing rule's message, in a fixed order, folded into the one text
  * the organiser sees ("Correggi: …" when several fail). Pure: the clock and the paid-vimbos policy come in.
  */
+
+import { type VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_place_v10.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { AgeRangeConfigV10Extension } from '../../domain/models/privacy/age_range_config_v10.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
-import { type VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '../../domain/models/vimbo_place_v10.ts';
 
 export interface DraftValidationContext {
   /** The launch payment policy lets paid vimbos be published. */

@@ -5,6 +5,8 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import { TimeOfDay } from '@core/models/records/vimbo_draft_v10_time_of_day.ts';
+import type { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import type {
@@ -24,8 +26,6 @@ import type { PublishConfigV11 } from '../../domain/models/privacy/publish_confi
 import type { TimelineConfigV10 } from '../../domain/models/privacy/timeline_config_v10.ts';
 import type { VimboAccessLevelV11 } from '../../domain/models/privacy/vimbo_privacy_enums.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
-import { TimeOfDay } from '../../domain/models/vimbo_draft_v10_time_of_day.ts';
-import type { VimboPlaceV10 } from '../../domain/models/vimbo_place_v10.ts';
 import { transferMatchingServiceV10Provider } from '../../domain/services/transfer_matching_service_v10_provider.ts';
 import { AudienceAccessEditors } from './draft_editors/audience_access_editors.ts';
 import { CategoryMediaEditors, type MusicTrackChoice } from './draft_editors/category_media_editors.ts';

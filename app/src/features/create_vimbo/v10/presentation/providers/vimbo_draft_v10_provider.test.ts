@@ -1,4 +1,5 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import { type AppStore, createStore } from '@core/providers/app_jotai.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { type Deferred, deferred } from '@core/testing/deferred.ts';
@@ -20,7 +21,6 @@ import { TimelineConfigV10 } from '../../domain/models/privacy/timeline_config_v
 import { TransferRouteV10 } from '../../domain/models/transfer_route_v10.ts';
 import { TimeOfDay, VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { UnmodifiableSet } from '../../domain/models/vimbo_draft_v10_feature_unlock.ts';
-import { VimboPlaceV10 } from '../../domain/models/vimbo_place_v10.ts';
 import { DraftSession } from './draft_session.ts';
 import {
   ADMIT_REFUSED_MESSAGE,

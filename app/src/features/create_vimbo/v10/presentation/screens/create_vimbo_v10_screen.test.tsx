@@ -1,11 +1,11 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { scrollToStepNotifierProvider } from '@shared/widgets/wizard/scroll_to_step_provider.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import { VimboDraftV10, type VimboDraftV10Changes } from '../../domain/models/vimbo_draft_v10.ts';
-import { VimboPlaceV10 } from '../../domain/models/vimbo_place_v10.ts';
 import { fakeDraftNotifierOf } from '../widgets/creation/testing/fake_draft_notifier.ts';
 import {
   CreateVimboV10Screen,

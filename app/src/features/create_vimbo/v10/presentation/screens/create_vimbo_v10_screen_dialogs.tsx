@@ -3,11 +3,11 @@
  * (saved draft found, exit, save under a name, errors) and of its menu sheet.
  */
 
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
-import { MockVimboDataV10 } from '../../data/catalogues/mock_vimbo_data_v10.ts';
 import type { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import styles from './create_vimbo_v10_screen.module.css';

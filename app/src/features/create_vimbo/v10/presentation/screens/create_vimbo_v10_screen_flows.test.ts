@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VimboDraftV10, type VimboDraftV10Changes } from '../../domain/models/vimbo_draft_v10.ts';
-import { VimboPlaceV10 } from '../../domain/models/vimbo_place_v10.ts';
 import {
   type DraftGuard,
   type ExitAnswer,

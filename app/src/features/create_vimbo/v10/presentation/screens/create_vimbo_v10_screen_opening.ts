@@ -6,9 +6,9 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
-import { MockVimboDataV10 } from '../../data/catalogues/mock_vimbo_data_v10.ts';
 import type { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import type { MasterclassDraftSummary } from '../providers/drafts_manager_provider.ts';

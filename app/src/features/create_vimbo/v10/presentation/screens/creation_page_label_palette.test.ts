@@ -1,7 +1,7 @@
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import { AccessibilityValidator } from '@core/theme/accessibility_validator.ts';
 import { BLACK, compositeOver, WHITE, withOpacity } from '@core/theme/argb_color.ts';
 import { describe, expect, it } from 'vitest';
-import { MockVimboDataV10 } from '../../data/catalogues/mock_vimbo_data_v10.ts';
 import { creationPageBackdrops, creationPageLabelStyle } from './creation_page_label_palette.ts';
 
 const backingOpacity = (css: string): number => (css === 'transparent' ? 0 : Number(/,\s*([\d.]+)\)$/.exec(css)?.[1]));

@@ -4,11 +4,11 @@
  * colour the gradient shows, so a pale category never leaves its captions unreadable.
  */
 
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import { backingHoldingAA } from '@core/theme/accessibility_validator.ts';
 import { type ArgbColor, BLACK, compositeOver, cssColor, WHITE, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import type { CSSProperties } from 'react';
-import { MockVimboDataV10 } from '../../data/catalogues/mock_vimbo_data_v10.ts';
 
 const FALLBACK_STOPS: readonly ArgbColor[] = [0xff6c63ff, 0xff4a47a3, 0xff2f2e41];
 /** The page's black layer over the gradient. */

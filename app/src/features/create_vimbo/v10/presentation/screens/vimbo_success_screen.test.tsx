@@ -5,6 +5,7 @@ import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { deferred } from '@core/testing/deferred.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
+import type { VimboSuccessScreenDependencies } from '@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependencies.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,12 +17,11 @@ import {
   SOURCE_DRAFT_ID,
   VIMBO_ID,
 } from '../../../testing/vimbo_success_screen_test_kit.ts';
-import type { VimboSuccessScreenDependencies } from '../../application/success/vimbo_success_screen_dependencies.ts';
 import type { VimboDraftV10Init } from '../../domain/models/vimbo_draft_v10.ts';
 import { VimboSuccessScreen } from './vimbo_success_screen.tsx';
 
 const holder = vi.hoisted(() => ({ deps: null as unknown }));
-vi.mock('../../application/success/vimbo_success_screen_dependencies.ts', async () => {
+vi.mock('@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependencies.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboSuccessScreenDependenciesProvider: atom(() => holder.deps as VimboSuccessScreenDependencies) };
 });

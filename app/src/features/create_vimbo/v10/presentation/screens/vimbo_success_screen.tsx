@@ -14,12 +14,12 @@ import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { vimboSuccessScreenDependenciesProvider } from '@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependencies.ts';
 import { triggerEagerPackingSeed } from '@features/packing/data/packing_auto_seed.ts';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { VimboInvitePriceTierSheet } from '@shared/widgets/invite_price_tier/vimbo_invite_price_tier_sheet.tsx';
 import { type CSSProperties, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { vimboSuccessScreenDependenciesProvider } from '../../application/success/vimbo_success_screen_dependencies.ts';
 import {
   SelectedInviteDispatcher,
   type SelectedInviteDispatchState,

@@ -6,7 +6,7 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
-import type { VimboSuccessScreenDependencies } from '../../application/success/vimbo_success_screen_dependencies.ts';
+import type { VimboSuccessScreenDependencies } from '@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependencies.ts';
 import {
   buildInviteCapacityGuidance,
   createdInvitesSnack,

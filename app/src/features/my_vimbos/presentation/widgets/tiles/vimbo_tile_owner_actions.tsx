@@ -14,7 +14,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
   vimboCancellationServiceProvider,
   vimboQuickEditWriterProvider,
-} from '@features/vimbo_page/data/providers/vimbo_quick_edit_providers.ts';
+} from '@features/vimbo/data/quick_edit/vimbo_quick_edit_providers.ts';
 import { isVimboOwner } from '@shared/widgets/vimbo_tile_inputs.ts';
 import { type ReactNode, useState } from 'react';
 

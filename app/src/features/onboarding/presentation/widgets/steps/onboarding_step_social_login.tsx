@@ -37,6 +37,7 @@ import {
 import { type OnboardingStats, onboardingStatsProvider } from '../../../data/onboarding_statistics.ts';
 import { SocialUser, type SocialUserMetadata } from '../../../domain/models/social_user.ts';
 import { GateStatus, type OnboardingGateState } from '../../../domain/providers/onboarding_gate_state.ts';
+import { OnboardingDataNotifier } from '../../providers/onboarding_data_notifier.ts';
 import { OnboardingGlassField } from '../form/onboarding_glass_field.tsx';
 import { deviceLanguageTag, isItalianLanguageTag } from './onboarding_language.ts';
 import styles from './onboarding_step_social_login.module.css';
@@ -302,7 +303,7 @@ export function OnboardingStepSocialLogin({
       if (!mounted.current) return;
       store.set(googleAuthStateProvider, account);
       const socialUser = SocialUser.fromGoogleAccount(account);
-      socialUser.autoFillOnboardingData(store);
+      socialUser.autoFillOnboardingData(new OnboardingDataNotifier(store));
       if (deps.currentUser() !== null) {
         try {
           const state = await deps.loadOnboardingState();

@@ -4,15 +4,15 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { type AppStore, atom, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
-import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
-import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type DirectMessageOpener,
   type DirectMessageOpening,
   directMessageOpenerProvider,
-} from '../../../data/participants/direct_message_opener_provider.ts';
+} from '@core/services/chat_access/direct_message_opener_provider.ts';
+import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
+import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type MasterclassDecision,
   type MasterclassEnrollmentRequest,

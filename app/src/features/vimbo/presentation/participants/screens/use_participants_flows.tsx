@@ -8,6 +8,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useInvalidate } from '@core/providers/async_value.ts';
 import { ChatRoomNeuRoute, PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { directMessageOpenerProvider } from '@core/services/chat_access/direct_message_opener_provider.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -15,7 +16,6 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import type { CambusaRole } from '@tarvelle/common';
 import { type ReactNode, useCallback } from 'react';
-import { directMessageOpenerProvider } from '../../../data/participants/direct_message_opener_provider.ts';
 import { joinRequestApprovalFailureText } from '../../../data/participants/join_request_approval_failure.ts';
 import { masterclassEnrollmentRequestsSourceProvider } from '../../../data/participants/masterclass_enrollment_requests_source_provider.ts';
 import {

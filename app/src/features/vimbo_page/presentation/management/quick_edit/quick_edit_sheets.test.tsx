@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { vimboQuickEditWriterOverrideProvider } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_providers.ts';
+import type { VimboQuickEditWriter } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_writer.ts';
 import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { Timestamp } from '@tarvelle/common';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { vimboQuickEditWriterOverrideProvider } from '../../../data/providers/vimbo_quick_edit_providers.ts';
-import type { VimboQuickEditWriter } from '../../../data/services/vimbo_quick_edit_writer.ts';
 import { OrganizerEditPolicy } from '../../../domain/policies/organizer_edit_policy.ts';
 import { SettingsListItem } from '../settings_list_item.tsx';
 import { DatesQuickEditSheet } from './dates_quick_edit_sheet.tsx';

@@ -1,5 +1,5 @@
 import type { AsyncValue } from '@core/providers/async_value.ts';
-import { resolvedBlockedUserIdsOrNull } from '@features/privacy/domain/providers/full_block_providers.ts';
+import { resolvedBlockedUserIdsOrNull } from '@features/privacy/data/providers/full_block_providers.ts';
 import { useRef } from 'react';
 
 /**

@@ -15,8 +15,8 @@ import {
   type VimboPerson,
   vimboOrganizerPeopleProvider,
 } from '@features/vimbo/data/participants/vimbo_people_providers.ts';
+import { vimboDocumentStreamProvider } from '@features/vimbo/data/vimbo_document_providers.ts';
 import { LOCATION_TO_BE_DEFINED } from '@features/vimbo/domain/vimbo_view_resolver.ts';
-import { vimboDocumentStreamProvider } from '../../../../vimbo/data/vimbo_document_providers.ts';
 import { DietaryProfileMissingBanner } from '../../cards/dietary_profile_missing_banner.tsx';
 import { VimboFlightTicketCard } from '../../cards/vimbo_flight_ticket_card.tsx';
 import { VimboLivePositionsSection } from '../../cards/vimbo_live_positions_section.tsx';

@@ -42,7 +42,7 @@ vi.mock('@features/vimbo/data/participants/organizer_data_providers.ts', async (
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { organizerDataProvider: atomFamily(() => atom(AsyncValue.data({ displayName: null, avatarUrl: null }))) };
 });
-vi.mock('@features/privacy/domain/providers/full_block_providers.ts', async (importOriginal) => {
+vi.mock('@features/privacy/data/providers/full_block_providers.ts', async (importOriginal) => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { ...(await importOriginal<object>()), isDmBlockedProvider: atomFamily(() => atom(AsyncValue.data(false))) };

@@ -4,11 +4,11 @@
  * kept away from any store.
  */
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { createMasterclassNotifierProvider } from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
 import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import type { CreateMasterclassNotifier } from '../../../../application/create_masterclass_notifier.ts';
-import { createMasterclassNotifierProvider } from '../../../../application/create_masterclass_notifier_provider.ts';
 import {
   emptyMasterclassDraft,
   type MasterclassDraft,

@@ -8,7 +8,7 @@ import {
   defineDraftRecord,
   draftField,
   type EnumMember,
-} from '@features/vimbo/domain/records/record_support.ts';
+} from '@core/models/records/record_support.ts';
 
 export const AgeRangePreset = defineDraftEnum(
   'AgeRangePreset',

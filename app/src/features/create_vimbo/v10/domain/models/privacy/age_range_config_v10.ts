@@ -6,7 +6,7 @@ import {
   draftEnumCodec,
   draftField,
   type EnumMember,
-} from '@features/vimbo/domain/records/record_support.ts';
+} from '@core/models/records/record_support.ts';
 import { AGE_RANGE_PRESETS, ageRangeChoiceBounds } from '@tarvelle/common';
 
 export const AgeRangePresetV10 = defineDraftEnum('AgeRangePresetV10', AGE_RANGE_PRESETS);

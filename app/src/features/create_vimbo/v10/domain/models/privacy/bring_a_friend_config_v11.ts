@@ -1,5 +1,5 @@
 /** Whether participants may bring guests. */
-import { defineDraftRecord, draftField } from '@features/vimbo/domain/records/record_support.ts';
+import { defineDraftRecord, draftField } from '@core/models/records/record_support.ts';
 
 export class BringAFriendConfigV11 extends defineDraftRecord('BringAFriendConfigV11', {
   enabled: draftField.bool().withDefault(false),

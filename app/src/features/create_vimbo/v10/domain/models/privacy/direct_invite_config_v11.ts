@@ -1,5 +1,5 @@
 /** The people and the organiser's groups chosen for direct invitation. */
-import { defineDraftRecord, draftField, textCodec } from '@features/vimbo/domain/records/record_support.ts';
+import { defineDraftRecord, draftField, textCodec } from '@core/models/records/record_support.ts';
 
 export class DirectInviteConfigV11 extends defineDraftRecord('DirectInviteConfigV11', {
   selectedUserIds: draftField.list(textCodec),

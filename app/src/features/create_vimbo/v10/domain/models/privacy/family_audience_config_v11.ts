@@ -5,7 +5,7 @@ import {
   draftEnumCodec,
   draftField,
   type EnumMember,
-} from '@features/vimbo/domain/records/record_support.ts';
+} from '@core/models/records/record_support.ts';
 
 export const FamilyTypeV11 = defineDraftEnum('FamilyTypeV11', [
   'singleWithChildren',

@@ -1,5 +1,5 @@
 /** What people may do with the vimbo. */
-import { defineDraftRecord, draftField } from '@features/vimbo/domain/records/record_support.ts';
+import { defineDraftRecord, draftField } from '@core/models/records/record_support.ts';
 
 export class InteractionPermissionsV11 extends defineDraftRecord('InteractionPermissionsV11', {
   allowComments: draftField.bool().withDefault(true),

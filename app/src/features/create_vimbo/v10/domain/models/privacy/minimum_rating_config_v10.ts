@@ -4,7 +4,7 @@ import {
   defineDraftRecord,
   draftField,
   type EnumMember,
-} from '@features/vimbo/domain/records/record_support.ts';
+} from '@core/models/records/record_support.ts';
 
 /** none: no minimum; basic 3, experienced 4, expert 4.5 stars; custom: `customMinimumRating` stars. */
 export const MinimumRatingPresetV10 = defineDraftEnum('MinimumRatingPresetV10', [

@@ -1,5 +1,5 @@
 /** The organiser's own participation: counted as a participant, sharing the expenses. */
-import { defineDraftRecord, draftField } from '@features/vimbo/domain/records/record_support.ts';
+import { defineDraftRecord, draftField } from '@core/models/records/record_support.ts';
 
 export class OrganizerConfigV11 extends defineDraftRecord('OrganizerConfigV11', {
   participatesInEvent: draftField.bool().withDefault(true),

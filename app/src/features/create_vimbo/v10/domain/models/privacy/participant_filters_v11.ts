@@ -1,5 +1,5 @@
 /** The entry filters of a vimbo. */
-import { defineDraftRecord, draftField } from '@features/vimbo/domain/records/record_support.ts';
+import { defineDraftRecord, draftField } from '@core/models/records/record_support.ts';
 import { AgeRangeConfigV10 } from './age_range_config_v10.ts';
 import { MinimumRatingConfigV10 } from './minimum_rating_config_v10.ts';
 

@@ -1,5 +1,5 @@
 /** Progressive access: from a given day on, the vimbo's access level becomes another one. */
-import { defineDraftRecord, draftField, recordCodec } from '@features/vimbo/domain/records/record_support.ts';
+import { defineDraftRecord, draftField, recordCodec } from '@core/models/records/record_support.ts';
 import { VimboAccessLevelV11 } from './vimbo_privacy_enums.ts';
 
 export class ProgressiveAccessPhase extends defineDraftRecord('ProgressiveAccessPhase', {

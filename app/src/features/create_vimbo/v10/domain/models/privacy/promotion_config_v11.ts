@@ -4,7 +4,7 @@ import {
   defineDraftRecord,
   draftField,
   type EnumMember,
-} from '@features/vimbo/domain/records/record_support.ts';
+} from '@core/models/records/record_support.ts';
 
 export const BoostTypeV11 = defineDraftEnum('BoostTypeV11', ['single24h'], { single24h: 'single_24h' });
 export type BoostTypeV11 = EnumMember<typeof BoostTypeV11>;

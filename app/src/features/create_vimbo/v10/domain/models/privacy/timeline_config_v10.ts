@@ -3,13 +3,8 @@
  * invitations expire and what the vimbo becomes then. Published under "timelineConfig".
  */
 
+import { defineDraftRecord, draftField, listCodec, recordCodec } from '@core/models/records/record_support.ts';
 import { EscalationPhase } from '@features/vimbo/domain/records/escalation_phase.ts';
-import {
-  defineDraftRecord,
-  draftField,
-  listCodec,
-  recordCodec,
-} from '@features/vimbo/domain/records/record_support.ts';
 
 export class TimelineConfigV10 extends defineDraftRecord('TimelineConfigV10', {
   privateDurationDays: draftField.int().withDefault(0),

@@ -2,8 +2,9 @@
  * The draft's privacy preset and access level. The draft's JSON uses their wire texts (snake case for the
  * presets, member names for the access levels); vimbo documents store both by member name.
  */
+
+import { defineDraftEnum, type EnumMember } from '@core/models/records/record_support.ts';
 import { VIMBO_ACCESS_LEVELS } from '@core/models/vimbo_access_level.ts';
-import { defineDraftEnum, type EnumMember } from '@features/vimbo/domain/records/record_support.ts';
 
 export const VimboPrivacyPresetV10 = defineDraftEnum(
   'VimboPrivacyPresetV10',

@@ -4,11 +4,12 @@
  * the ordered transfer stops. Each takes the current draft and gives the edited copy, or null when nothing
  * changes (a guard or an index out of range).
  */
+
+import type { TimeOfDay } from '@core/models/records/vimbo_draft_v10_time_of_day.ts';
+import { type VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_place_v10.ts';
 import { addDaysToIsoDateTime, formatIsoLocal, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import type { TransferRouteV10 } from '../../../domain/models/transfer_route_v10.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
-import type { TimeOfDay } from '../../../domain/models/vimbo_draft_v10_time_of_day.ts';
-import { type VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '../../../domain/models/vimbo_place_v10.ts';
 import type { TransferMatchingServiceV10 } from '../../../domain/services/transfer_matching_service_v10.ts';
 
 export const MAX_TRANSFER_WAYPOINTS = 5;

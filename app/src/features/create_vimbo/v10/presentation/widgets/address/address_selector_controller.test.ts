@@ -1,3 +1,4 @@
+import { VimboPlaceV10, VimboPlaceV10Kind } from '@core/models/vimbo_place_v10.ts';
 import { keyboardKeepFocusHoldCount } from '@core/widgets/keyboard_keep_focus.tsx';
 import {
   AddressSelectorController,
@@ -7,7 +8,6 @@ import {
   countryCodeFromLocale,
 } from '@shared/widgets/wizard/address/address_selector_controller.ts';
 import { afterEach, describe, expect, it } from 'vitest';
-import { VimboPlaceV10, VimboPlaceV10Kind } from '../../../domain/models/vimbo_place_v10.ts';
 
 const COUNTRIES: Country[] = [
   { name: 'Italia', code: 'IT' },

@@ -1,10 +1,10 @@
+import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { placeLookupPortProvider } from '@core/services/places/place_lookup_provider.ts';
 import type { PlaceLookupPort } from '@shared/widgets/wizard/address/place_lookup_port.ts';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { placeLookupPortProvider } from '../../../data/providers/place_lookup_provider.ts';
-import { VimboPlaceV10 } from '../../../domain/models/vimbo_place_v10.ts';
 import { VimboAddressSelector, type VimboAddressSelectorProps } from './vimbo_address_selector.tsx';
 
 function renderSelector(

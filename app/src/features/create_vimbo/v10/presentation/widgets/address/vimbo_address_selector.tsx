@@ -3,11 +3,11 @@
  * places lookup (the bundled gazetteer by default) and `VimboPlaceV10` as the place it reports.
  */
 
+import { type VimboPlaceV10, VimboPlaceV10Kind } from '@core/models/vimbo_place_v10.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { countryServiceProvider } from '@core/services/countries/country_service.ts';
+import { placeLookupPortProvider } from '@core/services/places/place_lookup_provider.ts';
 import { AddressSelector, type AddressSelectorProps } from '@shared/widgets/wizard/address/address_selector.tsx';
-import { placeLookupPortProvider } from '../../../data/providers/place_lookup_provider.ts';
-import { type VimboPlaceV10, VimboPlaceV10Kind } from '../../../domain/models/vimbo_place_v10.ts';
 
 export type VimboAddressSelectorProps = AddressSelectorProps<VimboPlaceV10>;
 

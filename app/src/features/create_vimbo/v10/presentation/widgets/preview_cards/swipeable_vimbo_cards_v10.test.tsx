@@ -1,9 +1,9 @@
 import { InvitedUser } from '@core/models/invitations/invited_user.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { ParticipantSlot, type SlotStatus } from '@features/create_vimbo/v10/domain/models/participant_slot.ts';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ParticipantSlot, type SlotStatus } from '../../../../models/participant_slot.ts';
 import { VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
-import { VimboPlaceV10 } from '../../../domain/models/vimbo_place_v10.ts';
 import { cardTypesOf } from './preview_card_values.ts';
 import { SwipeableVimboCardsV10 } from './swipeable_vimbo_cards_v10.tsx';
 

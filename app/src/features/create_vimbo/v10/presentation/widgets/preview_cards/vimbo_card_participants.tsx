@@ -1,7 +1,7 @@
 /** `VimboCardParticipants`: the draft's taken places, confirmed first, each with its holder and status. */
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import type { ParticipantSlot } from '../../../../models/participant_slot.ts';
+import type { ParticipantSlot } from '@features/create_vimbo/v10/domain/models/participant_slot.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import {
   listedSlots,

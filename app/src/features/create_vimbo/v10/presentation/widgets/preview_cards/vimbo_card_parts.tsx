@@ -1,11 +1,11 @@
 /** The pieces the creation page's preview cards share: the cover with its gradient fallback and the badges. */
 
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import type { VimboCategory } from '@core/models/vimbo_catalogue/vimbo_category.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
-import { MockVimboDataV10 } from '../../../data/catalogues/mock_vimbo_data_v10.ts';
-import type { VimboCategory } from '../../../domain/models/vimbo_category.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import styles from './vimbo_preview_cards.module.css';
 

@@ -5,11 +5,11 @@
  * level not chosen now stay in the draft and show again when that level is chosen again.
  */
 
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import { type Atom, selectAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useId } from 'react';
-import { MockVimboDataV10 } from '../../../data/catalogues/mock_vimbo_data_v10.ts';
 import type { ProgressiveAccessConfigV11 } from '../../../domain/models/privacy/progressive_access_config_v11.ts';
 import type { TimelineConfigV10 } from '../../../domain/models/privacy/timeline_config_v10.ts';
 import type { VimboAccessLevelV11 } from '../../../domain/models/privacy/vimbo_privacy_enums.ts';

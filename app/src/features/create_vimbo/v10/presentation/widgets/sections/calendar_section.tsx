@@ -4,6 +4,7 @@
  * the notifier; the draft's own start date wins whenever it changes from elsewhere (a loaded draft, a proposal).
  */
 
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { deviceFirstWeekday, deviceLanguageTag } from '@core/services/platform/localization_service.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
@@ -24,7 +25,6 @@ import {
 } from '@shared/widgets/wizard/calendar_range.ts';
 import { CalendarTimeSlotSelect, type SlotTime } from '@shared/widgets/wizard/calendar_time_slot_select.tsx';
 import { type CSSProperties, useEffect, useState } from 'react';
-import { MockVimboDataV10 } from '../../../data/catalogues/mock_vimbo_data_v10.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import { DEFAULT_SECTION_ACCENT, WizardSectionFrame } from '../frame/wizard_section_frame.tsx';

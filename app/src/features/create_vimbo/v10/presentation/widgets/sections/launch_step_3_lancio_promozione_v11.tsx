@@ -4,12 +4,12 @@
  * every choice goes to the draft notifier as a new publish or promotion configuration.
  */
 
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { formatIsoLocal, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useId, useState } from 'react';
-import { MockVimboDataV10 } from '../../../data/catalogues/mock_vimbo_data_v10.ts';
 import { PromotionConfigV11 } from '../../../domain/models/privacy/promotion_config_v11.ts';
 import { PublishConfigV11 } from '../../../domain/models/privacy/publish_config_v11.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';

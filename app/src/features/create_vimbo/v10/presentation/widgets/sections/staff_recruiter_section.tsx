@@ -5,13 +5,13 @@
  * nothing of its own and changes the draft only through its notifier, without saving.
  */
 
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import type { StaffRole } from '@core/models/vimbo_catalogue/staff_role.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type NeuSheetHandle, showNeuModalSheet } from '@core/widgets/neu/neu_sheets.tsx';
 import { type CSSProperties, useId } from 'react';
-import { MockVimboDataV10 } from '../../../data/catalogues/mock_vimbo_data_v10.ts';
-import type { StaffRole } from '../../../domain/models/staff_role.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import { DEFAULT_SECTION_ACCENT, WizardSectionFrame } from '../frame/wizard_section_frame.tsx';

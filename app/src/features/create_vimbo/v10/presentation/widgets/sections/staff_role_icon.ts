@@ -1,6 +1,7 @@
 /** The app icon drawn for a catalogue staff role: the nearest glyph of the app's one icon set, else a person. */
+
+import type { MaterialIconName } from '@core/models/vimbo_catalogue/material_icon.ts';
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import type { MaterialIconName } from '../../../domain/models/material_icon.ts';
 
 const STAFF_ROLE_ICONS: Partial<Record<MaterialIconName, AppIconName>> = {
   anchor: 'anchor',

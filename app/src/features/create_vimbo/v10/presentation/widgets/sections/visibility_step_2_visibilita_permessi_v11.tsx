@@ -4,11 +4,11 @@
  * switches show the draft and change it only through the draft notifier.
  */
 
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useId } from 'react';
-import { MockVimboDataV10 } from '../../../data/catalogues/mock_vimbo_data_v10.ts';
 import { InteractionPermissionsV11 } from '../../../domain/models/privacy/interaction_permissions_v11.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import { DEFAULT_SECTION_ACCENT, WizardSectionFrame } from '../frame/wizard_section_frame.tsx';

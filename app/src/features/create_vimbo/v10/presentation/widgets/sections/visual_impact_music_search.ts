@@ -3,4 +3,4 @@ export {
   type MusicSearchPort,
   type MusicTrack,
   musicSearchPortProvider,
-} from '../../../data/providers/music_search_service.ts';
+} from '@core/services/music/music_search_service.ts';

@@ -6,7 +6,7 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import {
   coverArtworkOriginProvider,
   smartCoverMediaServiceProvider,
-} from '../../../data/providers/visual_impact_cover_sources.ts';
+} from '@core/services/covers/visual_impact_cover_sources.ts';
 import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import { WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
 import { musicSearchPortProvider } from './visual_impact_music_search.ts';

@@ -5,6 +5,10 @@
  * seed of every cover request, never reset while the section lives) and the last cover list.
  */
 
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import type { SubcategoryV10 } from '@core/models/vimbo_catalogue/subcategory_v10.ts';
+import type { VimboCategory } from '@core/models/vimbo_catalogue/vimbo_category.ts';
+import { type CoverCatalog, loadCoverGridUrls } from '@core/services/covers/visual_impact_cover_sources.ts';
 import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { foregroundHoldingAA } from '@core/theme/accessibility_validator.ts';
 import {
@@ -20,10 +24,6 @@ import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_sou
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { MusicPickerSheet } from '@shared/widgets/wizard/music_picker_sheet.tsx';
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { MockVimboDataV10 } from '../../../data/catalogues/mock_vimbo_data_v10.ts';
-import { type CoverCatalog, loadCoverGridUrls } from '../../../data/providers/visual_impact_cover_sources.ts';
-import type { SubcategoryV10 } from '../../../domain/models/subcategory_v10.ts';
-import type { VimboCategory } from '../../../domain/models/vimbo_category.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import type { MusicTrackChoice } from '../../providers/draft_editors/category_media_editors.ts';
 import type { MusicSearchPort, MusicTrack } from './visual_impact_music_search.ts';

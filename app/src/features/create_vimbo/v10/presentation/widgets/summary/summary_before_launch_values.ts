@@ -3,10 +3,10 @@
  * chips and the header's category tag. Kept apart from the component so each text can be checked alone.
  */
 
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { format } from 'date-fns';
 import { it as italian } from 'date-fns/locale/it';
-import { MockVimboDataV10 } from '../../../data/catalogues/mock_vimbo_data_v10.ts';
 import { AgeRangeConfigV10Extension } from '../../../domain/models/privacy/age_range_config_v10.ts';
 import type { MinimumRatingConfigV10 } from '../../../domain/models/privacy/minimum_rating_config_v10.ts';
 import type { VimboAccessLevelV11 } from '../../../domain/models/privacy/vimbo_privacy_enums.ts';

@@ -1,3 +1,4 @@
+import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import type { PaidAdmissionMode } from '@features/vimbo/data/admission/paid_admission_policy.ts';
@@ -6,7 +7,6 @@ import { stepHighlightProvider } from '@shared/widgets/wizard/step_highlight_pro
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeOfDay, VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
-import { VimboPlaceV10 } from '../../../domain/models/vimbo_place_v10.ts';
 import {
   installVimboSuccessOpener,
   type VimboSuccessTarget,

@@ -5,6 +5,7 @@
  * after a wait (the delayed scroll and highlight, the publish answer) does nothing once the summary is gone.
  */
 
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
@@ -16,7 +17,6 @@ import { allowsPaidVimbos } from '@features/vimbo/data/admission/paid_admission_
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { MockVimboDataV10 } from '../../../data/catalogues/mock_vimbo_data_v10.ts';
 import { launchPaymentPolicyProvider } from '../../../data/providers/create_vimbo_repository_provider.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import { DEFAULT_SECTION_ACCENT } from '../frame/wizard_section_frame.tsx';

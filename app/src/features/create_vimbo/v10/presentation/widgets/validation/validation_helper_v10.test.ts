@@ -1,3 +1,4 @@
+import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
@@ -5,7 +6,6 @@ import { AgeRangeConfigV10 } from '../../../domain/models/privacy/age_range_conf
 import { ParticipantFiltersV11 } from '../../../domain/models/privacy/participant_filters_v11.ts';
 import { PublishConfigV11 } from '../../../domain/models/privacy/publish_config_v11.ts';
 import { TimeOfDay, VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
-import { VimboPlaceV10 } from '../../../domain/models/vimbo_place_v10.ts';
 import { getValidationError } from '../../providers/draft_validation.ts';
 import type { MissingStep } from './missing_step.ts';
 import { ValidationHelperV10 } from './validation_helper_v10.ts';

@@ -4,12 +4,12 @@
  * dates of its own (the stops spread evenly over the vimbo's days).
  */
 
+import type { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import { greatCircleKm } from '@core/services/location/geo_distance.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { type TransportMode, TransportModeExtension } from '../../../../domain/models/transport_mode.ts';
-import type { VimboPlaceV10 } from '../../../../domain/models/vimbo_place_v10.ts';
 
 export interface TransportLook {
   readonly label: string;

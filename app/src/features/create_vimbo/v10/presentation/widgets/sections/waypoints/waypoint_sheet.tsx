@@ -3,12 +3,13 @@
  * Each sheet makes at most one change and closes after it; a stop it writes always has one night and no
  * dates of its own.
  */
+
+import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import { type ArgbColor, cssColor, fromHsl, toHsl } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type CSSProperties, useState } from 'react';
 import { type TransportMode, TransportModeExtension } from '../../../../domain/models/transport_mode.ts';
-import { VimboPlaceV10 } from '../../../../domain/models/vimbo_place_v10.ts';
 import { VimboAddressSelector } from '../../address/vimbo_address_selector.tsx';
 import { CHOOSABLE_MODES, TRANSPORT_LOOKS } from './waypoint_estimates.ts';
 import styles from './waypoints_manager.module.css';

@@ -1,7 +1,7 @@
+import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { VimboPlaceV10 } from '../../../../domain/models/vimbo_place_v10.ts';
 import { fakeDraftNotifierOf } from '../../creation/testing/fake_draft_notifier.ts';
 import { Step3WaypointsManager } from './waypoints_manager.tsx';
 import { calculateCameraPosition, NO_TILES_NOTE } from './waypoints_map_preview.tsx';

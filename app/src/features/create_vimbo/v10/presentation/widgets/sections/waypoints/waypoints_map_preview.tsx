@@ -4,8 +4,9 @@
  * be loaded in this installation, so the places are drawn on a plain background in the map's own projection,
  * and the preview says so.
  */
+
+import type { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import type { VimboPlaceV10 } from '../../../../domain/models/vimbo_place_v10.ts';
 import styles from './waypoints_manager.module.css';
 
 export const NO_TILES_NOTE = 'Mappa non disponibile qui: il percorso è disegnato senza lo sfondo della mappa.';

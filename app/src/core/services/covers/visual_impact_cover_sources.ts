@@ -1,0 +1,231 @@
+/**
+ * Where the cover grid's images come from, first non-empty source wins: the approved image catalogue of the
+ * backend (`image_catalog/{subcategoryId}`, then `image_catalog/{categoryId}`, 5 s each), then stock photos
+ * for the cover's English query (built from the category and subcategory) through our server's proxy (their bytes too) (none when the server holds no key), then artwork drawn
+ * on our server for the category (SVG gradients, never failing, so the grid always fills without network).
+ * The catalogue remembers which images it handed out in this run and prefers the others.
+ */
+
+import { backendProbeDependenciesAtom } from '@core/backend/backend_status_atoms.ts';
+import type { Backend } from '@core/backend/index.ts';
+import { proxyMediaUrl } from '@core/backend/outside_services/proxy_media_url.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import { drawnCoverPath } from '@core/models/vimbo_catalogue/drawn_cover_path.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { buildCoverQuery } from '@core/services/covers/cover_image_query.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
+import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
+import { waitAtMost } from '@core/utils/with_timeout.ts';
+import { PROXY_PATHS } from '@tarvelle/common';
+
+export const COVER_COUNT = 4;
+export const CATALOG_TIMEOUT_MS = 5000;
+
+/** The approved image catalogue. */
+export interface CoverCatalog {
+  /** Up to `count` addresses for the id, rotated by `offset`; empty on any failure. */
+  getImagesForCategory(categoryId: string, count: number, offset: number): Promise<string[]>;
+  resetAntiRepetition(): void;
+  /** Stock photos for a label; empty when none are configured or on any failure. */
+  getStockImages?(label: string, count: number, offset: number): Promise<string[]>;
+}
+
+/** Finds stock photos for a query; empty when the server has none to give. */
+export type StockImageSearch = (query: string, count: number) => Promise<string[]>;
+
+/** Reads one catalogue document; resolves undefined when it does not exist. */
+export type CatalogDocumentReader = (documentId: string) => Promise<Record<string, unknown> | undefined>;
+
+/**
+ * The curated catalogue keeps one document per cover theme: the vimbo category ids and the masterclass
+ * category names (lower case) that share a theme read the same document.
+ */
+const CATALOG_THEMES: ReadonlyMap<string, string> = new Map([
+  ['mare_acqua', 'beach'],
+  ['montagna_vette', 'mountain'],
+  ['natura_outdoor', 'trekking'],
+  ['citta_cultura', 'city'],
+  ['gusto_sapori', 'food'],
+  ['arte_spettacolo', 'cultura'],
+  ['vita_notturna', 'party'],
+  ['wellness_relax', 'wellness'],
+  ['avventura_adrenalina', 'adventure'],
+  ['vela_catamaran', 'sailing'],
+  ['acqua & mare', 'beach'],
+  ['terra & montagna', 'trekking'],
+  ['aria & volo', 'adventure'],
+  ['ruote & motori', 'adventure'],
+  ['gusto & ospitalità', 'food'],
+  ['arte & media', 'cultura'],
+  ['wellness & sport', 'wellness'],
+  ['business & lingue', 'courses'],
+  ['sicurezza & tecnica', 'courses'],
+]);
+
+/**
+ * The catalogue document of a category or subcategory id: its theme's (for the id exactly as given), else
+ * the id itself, lower-cased. Only plain ids
+ * name a document; anything that could reach another path is refused.
+ */
+export function normalizeCatalogId(categoryId: string): string | null {
+  const themed = CATALOG_THEMES.get(categoryId);
+  if (themed !== undefined) return themed;
+  const id = categoryId.trim().toLowerCase();
+  return /^[a-z0-9_-]+$/.test(id) ? id : null;
+}
+
+/** The approved, usable download addresses of a catalogue document, in stored order, without repeats. */
+export function approvedImageUrls(document: Record<string, unknown> | undefined): string[] {
+  const images = document?.images;
+  if (!Array.isArray(images)) return [];
+  const urls: string[] = [];
+  for (const image of images) {
+    if (typeof image !== 'object' || image === null) continue;
+    const { approved, downloadUrl } = image as Record<string, unknown>;
+    if (approved !== true || typeof downloadUrl !== 'string') continue;
+    const url = sanitizeImageUrl(downloadUrl);
+    if (url !== null && !urls.includes(url)) urls.push(url);
+  }
+  return urls;
+}
+
+export class SmartCoverMediaService implements CoverCatalog {
+  private readonly handedOut = new Set<string>();
+
+  constructor(
+    private readonly readDocument: CatalogDocumentReader,
+    private readonly timeoutMs: number = CATALOG_TIMEOUT_MS,
+    private readonly searchStock: StockImageSearch | null = null,
+  ) {}
+
+  async getStockImages(label: string, count: number, offset: number): Promise<string[]> {
+    const query = label.trim();
+    if (this.searchStock === null || query === '' || count <= 0) return [];
+    const outcome = await waitAtMost(this.searchStock(query, count * 3), this.timeoutMs);
+    if (outcome.kind !== 'value') return [];
+    const urls = outcome.value.flatMap((url) => (/^https?:\/\//.test(url) ? (sanitizeImageUrl(url) ?? []) : []));
+    if (urls.length === 0) return [];
+    const start = (((offset * count) % urls.length) + urls.length) % urls.length;
+    return [...urls.slice(start), ...urls.slice(0, start)].slice(0, count);
+  }
+
+  async getImagesForCategory(categoryId: string, count: number, offset: number): Promise<string[]> {
+    const id = normalizeCatalogId(categoryId);
+    if (id === null || count <= 0) return [];
+    const outcome = await waitAtMost(this.readDocument(id), this.timeoutMs);
+    if (outcome.kind !== 'value') {
+      appLogger.warn(`WARN[SmartCoverMediaService]: catalogo immagini non disponibile per ${id} (${outcome.kind})`);
+      return [];
+    }
+    const urls = approvedImageUrls(outcome.value);
+    if (urls.length === 0) return [];
+    const start = ((offset % urls.length) + urls.length) % urls.length;
+    const rotated = [...urls.slice(start), ...urls.slice(0, start)];
+    const fresh = rotated.filter((url) => !this.handedOut.has(url));
+    const seen = rotated.filter((url) => this.handedOut.has(url));
+    const chosen = [...fresh, ...seen].slice(0, count);
+    for (const url of chosen) this.handedOut.add(url);
+    return chosen;
+  }
+
+  resetAntiRepetition(): void {
+    this.handedOut.clear();
+  }
+}
+
+const backendDocumentReader =
+  (backend: Backend): CatalogDocumentReader =>
+  async (documentId) => {
+    const snapshot = await backend.db.collection('image_catalog').doc(documentId).get();
+    return snapshot.exists ? (snapshot.data() as Record<string, unknown> | undefined) : undefined;
+  };
+
+const proxiedStockSearch =
+  (backend: Backend, origin: string): StockImageSearch =>
+  async (query, count) => {
+    const answer = await backend.outside.get(PROXY_PATHS.images, { query, per_page: Math.min(count, 30) });
+    return readProxyImageUrls(answer.status === 200 ? answer.body : null, origin);
+  };
+
+/**
+ * The addresses of a proxy images reply on our server's origin (the photos' bytes come through it); nothing
+ * when the server holds no key or the reply is not one.
+ */
+export function readProxyImageUrls(body: unknown, origin: string): string[] {
+  if (typeof body !== 'object' || body === null) return [];
+  const { configured, images } = body as { configured?: unknown; images?: unknown };
+  if (configured !== true || !Array.isArray(images)) return [];
+  return images.flatMap((image) => {
+    const url = typeof image === 'object' && image !== null ? (image as { url?: unknown }).url : undefined;
+    return proxyMediaUrl(origin, url) ?? [];
+  });
+}
+
+/** One catalogue per store, so its memory of handed-out images lasts the run. */
+export const smartCoverMediaServiceProvider = atom((get) => {
+  const backend = get(backendAtom);
+  // The stock photos' addresses resolve where the proxy answers, which on Firebase is not the page's server.
+  const origin = backend.outside.mediaBase ?? get(backendProbeDependenciesAtom).origin;
+  return new SmartCoverMediaService(
+    backendDocumentReader(backend),
+    CATALOG_TIMEOUT_MS,
+    proxiedStockSearch(backend, origin),
+  );
+});
+
+// ------------------------------------------------------------------ drawn artwork
+
+/**
+ * Artwork number `index` for a category, addressed on the backend's origin: the server draws it (a diagonal
+ * gradient in the category's colours with a few soft circles placed by the index). A remote address, so a
+ * chosen artwork publishes like any other cover.
+ */
+export function categoryArtworkUrl(origin: string, color: ArgbColor, label: string, index: number): string {
+  return `${origin}${drawnCoverPath(color, label, index)}`;
+}
+
+/** Four artworks for the category, varied by the seed so a refresh shows a new set. */
+export function categoryArtworkUrls(origin: string, categoryId: string, label: string, seed: number): string[] {
+  const color = MockVimboDataV10.getCategoryById(categoryId)?.color ?? 0xff6c63ff;
+  return Array.from({ length: COVER_COUNT }, (_, i) =>
+    categoryArtworkUrl(origin, color, label, COVER_COUNT * seed + i),
+  );
+}
+
+export interface CoverRequest {
+  readonly categoryId: string;
+  readonly subcategoryId: string | null;
+  /** The subcategory's name, else the category's. */
+  readonly label: string;
+  /** What the stock-photo query is built from. */
+  readonly categoryName: string;
+  readonly subcategoryName: string | null;
+  readonly seed: number;
+  /** Where the drawn artwork is addressed: the backend's origin. */
+  readonly artworkOrigin: string;
+}
+
+/** The cover grid's addresses: the first source that gives any. Never rejects, never empty. */
+export async function loadCoverGridUrls(catalog: CoverCatalog, request: CoverRequest): Promise<string[]> {
+  const { categoryId, subcategoryId, label, seed, artworkOrigin } = request;
+  const stockQuery = buildCoverQuery(request.categoryName, request.subcategoryName ?? '', [], subcategoryId);
+  if (subcategoryId !== null && subcategoryId !== '') {
+    const bySubcategory = await catalog.getImagesForCategory(subcategoryId, COVER_COUNT, seed).catch(() => []);
+    if (bySubcategory.length > 0) return bySubcategory;
+  }
+  const byCategory = await catalog.getImagesForCategory(categoryId, COVER_COUNT, seed).catch(() => []);
+  if (byCategory.length > 0) return byCategory;
+  const stock = (await catalog.getStockImages?.(stockQuery, COVER_COUNT, seed).catch(() => [])) ?? [];
+  if (stock.length > 0) return stock;
+  return categoryArtworkUrls(artworkOrigin, categoryId, label, seed);
+}
+
+/**
+ * Where the drawn covers are addressed: our server's origin, or on Firebase the outside-services function,
+ * which draws them too (nothing of ours serves the page's origin there).
+ */
+export const coverArtworkOriginProvider: Atom<string> = atom(
+  (get) => get(backendAtom).outside.mediaBase?.replace(/\/+$/, '') ?? get(backendProbeDependenciesAtom).origin,
+);

@@ -1,0 +1,53 @@
+/**
+ * What the success screen reaches outside itself, gathered in one provider so the screen holds no wiring:
+ * the pending-intent store and the recovery callable, the in-app invitation sender, the exclusion and group
+ * lookups, the people pickers and the session guard.
+ */
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { authSessionReadersProvider } from '@core/providers/auth_providers.ts';
+import { type AuthSessionGuard, beginGuardedSession } from '@core/services/auth/auth_session_boundary.ts';
+import type { SelectedInviteDispatchDependencies } from '@features/create_vimbo/v10/application/success/vimbo_success_screen_invite_dispatch.ts';
+import {
+  type InvitePeoplePickers,
+  invitePeoplePickersProvider,
+} from '@features/create_vimbo/v10/application/success/vimbo_success_screen_pickers.ts';
+import {
+  pendingVimboInviteIntentStoreProvider,
+  pendingVimboInviteRecoveryServiceProvider,
+} from '@features/vimbo/data/invitations/pending_invite_intent/pending_invite_intent_providers.ts';
+import { sendInAppInvites } from '@features/vimbo/data/invitations/send_in_app_invites.ts';
+import { vimboSuccessBackendProvider } from './vimbo_success_backend.ts';
+import { firstCategoryMembers, loadExcludedUserIdsForInvite } from './vimbo_success_screen_excluded_invitees.ts';
+
+export interface VimboSuccessScreenDependencies extends SelectedInviteDispatchDependencies {
+  readonly loadExcludedUserIds: (vimboId: string) => Promise<ReadonlySet<string>>;
+  /** Members of a social category of the signed-in user; empty after 5 s or on an error. */
+  readonly loadCategoryMembers: (categoryName: string) => Promise<readonly string[]>;
+  readonly pickers: InvitePeoplePickers;
+}
+
+export const vimboSuccessScreenDependenciesProvider: Atom<VimboSuccessScreenDependencies> = atom((get) => {
+  const backend = get(vimboSuccessBackendProvider);
+  const readers = get(authSessionReadersProvider);
+  const { currentUserId, participants, exclusions } = backend;
+  return {
+    intentStore: get(pendingVimboInviteIntentStoreProvider),
+    recovery: get(pendingVimboInviteRecoveryServiceProvider),
+    sendInAppInvites: (vimboId, priceTier, recipientIds) =>
+      sendInAppInvites(
+        {
+          participants,
+          currentUserId,
+          trackEvent: backend.trackEvent,
+        },
+        vimboId,
+        priceTier,
+        recipientIds,
+      ),
+    beginSession: (): AuthSessionGuard | null => beginGuardedSession(readers),
+    loadExcludedUserIds: (vimboId) => loadExcludedUserIdsForInvite(exclusions, currentUserId(), vimboId),
+    loadCategoryMembers: (categoryName) =>
+      firstCategoryMembers(() => backend.readCategoryMemberIds(currentUserId(), categoryName)),
+    pickers: get(invitePeoplePickersProvider),
+  };
+});

@@ -1,0 +1,25 @@
+/**
+ * What the expense feed asks of the feed for its reimbursements: comment counts, likes and the comments sheet.
+ * They are the feed's screens, which sit beside the expenses, so the shell hands them in with the page.
+ */
+import type { TransferLikeState } from '@features/feed/data/feed_server.ts';
+import type { ComponentType } from 'react';
+
+export interface ExpenseFeedSocial {
+  /** Hook: the comment counts of the reimbursements on screen, with the signed-in person's queued ones. */
+  readonly useCommentCounts: (targetIds: readonly string[]) => {
+    readonly countOf: (targetId: string) => number | null;
+    readonly setCount: (targetId: string, count: number) => void;
+  };
+  /** Hook: the likes of the reimbursements on screen, and the tap that moves one. */
+  readonly useLikes: (transferIds: readonly string[]) => {
+    readonly stateOf: (transferId: string) => TransferLikeState | null;
+    readonly toggle: (transferId: string) => void;
+  };
+  readonly CommentsSheet: ComponentType<{
+    readonly targetId: string;
+    readonly kind: 'transfer';
+    readonly onClose: () => void;
+    readonly onCount: (count: number) => void;
+  }>;
+}

@@ -1,0 +1,119 @@
+/**
+ * The comments of any commented target, for screens outside the feed: the same sheet, queue and server the
+ * feed's vimbo cards use, so a reimbursement in a vimbo's expense feed is commented, counted and synced
+ * offline exactly like a vimbo. The server decides what the id names and who may read it.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { ensureCommentSyncStarted } from '@features/feed/data/feed_comment_queue.ts';
+import {
+  feedCommentEpochWatcherProvider,
+  feedCommentQueueProvider,
+  feedServerProvider,
+  feedViewerReaderProvider,
+} from '@features/feed/data/feed_providers.ts';
+import type { CommentTargetKind } from '@features/feed/domain/comment_target_kind.ts';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FeedCommentsSheet } from './feed_comments_sheet.tsx';
+
+export type { CommentTargetKind } from '@features/feed/domain/comment_target_kind.ts';
+
+export interface TargetCommentCounts {
+  /** The target's count, null until the server has answered for it (or when it refused it). */
+  readonly countOf: (targetId: string) => number | null;
+  /** What an open sheet counted, which is newer than the screen's first answer. */
+  readonly setCount: (targetId: string, count: number) => void;
+}
+
+/** How long moves are gathered into one count call. */
+const COUNT_GATHER_MS = 400;
+/** A target the server left out (a reimbursement not yet stored there) is asked again this often, this many times. */
+const RETRY_MS = 3_000;
+const RETRIES = 4;
+
+/**
+ * The counts of a screen of targets, with the signed-in person's own comments still queued on the phone. The
+ * counts follow each target's comment epoch; the targets that moved together are counted in one call, so a
+ * screen's opening costs one call whatever the number of cards. Opening it also starts the queue's sync passes.
+ */
+export function useTargetCommentCounts(targetIds: readonly string[]): TargetCommentCounts {
+  const server = useAtomValue(feedServerProvider);
+  const queue = useAtomValue(feedCommentQueueProvider);
+  const viewer = useAtomValue(feedViewerReaderProvider);
+  const watchEpoch = useAtomValue(feedCommentEpochWatcherProvider);
+  const [counts, setCounts] = useState<ReadonlyMap<string, number>>(new Map());
+  const key = [...new Set(targetIds)].sort().join('\n');
+
+  useEffect(() => {
+    if (viewer() !== null) ensureCommentSyncStarted(queue);
+  }, [queue, viewer]);
+
+  useEffect(() => {
+    const ids = key === '' ? [] : key.split('\n');
+    if (ids.length === 0 || viewer() === null) return;
+    let live = true;
+    const waiting = new Set<string>();
+    const tries = new Map<string, number>();
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (run: () => void, ms: number) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        run();
+      }, ms);
+      timers.add(timer);
+    };
+    const flush = async () => {
+      const batch = [...waiting];
+      waiting.clear();
+      if (batch.length === 0 || !live) return;
+      try {
+        const remote = await server.countComments(batch);
+        const next = new Map<string, number>();
+        for (const [id, count] of remote) next.set(id, count + (await queue.pendingFor(id)).length);
+        if (!live) return;
+        setCounts((current) => new Map([...current, ...next]));
+        for (const id of batch) {
+          if (remote.has(id)) continue;
+          const tried = (tries.get(id) ?? 0) + 1;
+          tries.set(id, tried);
+          if (tried <= RETRIES) later(() => ask(id), RETRY_MS);
+        }
+      } catch (error) {
+        appLogger.warn(`WARN[TargetComments] conteggi dei commenti non letti: ${String(error)}`);
+      }
+    };
+    const ask = (id: string) => {
+      if (!live) return;
+      const first = waiting.size === 0;
+      waiting.add(id);
+      if (first) later(() => void flush(), COUNT_GATHER_MS);
+    };
+    for (const id of ids) ask(id);
+    const stops = ids.map((id) => watchEpoch(id, () => ask(id)));
+    return () => {
+      live = false;
+      for (const timer of timers) clearTimeout(timer);
+      for (const stop of stops) stop();
+    };
+  }, [key, queue, server, viewer, watchEpoch]);
+
+  const setCount = useCallback((targetId: string, count: number) => {
+    setCounts((current) => (current.get(targetId) === count ? current : new Map(current).set(targetId, count)));
+  }, []);
+  return useMemo(() => ({ countOf: (id: string) => counts.get(id) ?? null, setCount }), [counts, setCount]);
+}
+
+export interface TargetCommentsSheetProps {
+  readonly targetId: string;
+  readonly kind: CommentTargetKind;
+  readonly onClose: () => void;
+  readonly onCount: (count: number) => void;
+}
+
+/** The comments sheet as the signed-in person; nothing for a guest, who cannot comment. */
+export function TargetCommentsSheet({ targetId, kind, onClose, onCount }: TargetCommentsSheetProps) {
+  const readViewer = useAtomValue(feedViewerReaderProvider);
+  const viewer = useMemo(() => readViewer(), [readViewer]);
+  if (viewer === null) return null;
+  return <FeedCommentsSheet targetId={targetId} kind={kind} viewer={viewer} onClose={onClose} onCount={onCount} />;
+}
