@@ -14,6 +14,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -80,6 +81,29 @@ export function emulatorSuiteHosts(ports = EMULATOR_SUITE_PORTS) {
     firestore: `${HOST}:${ports.firestore}`,
     functions: `${HOST}:${ports.functions}`,
   };
+}
+
+/** Whether `port` can be listened on at the suite's host now. */
+function portFree(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, HOST, () => server.close(() => resolve(true)));
+  });
+}
+
+/**
+ * A base whose every port is free now, for a suite that no app build names (tests that talk to it through the
+ * SDKs): drawn at random above the default bases, so suites started together by several test files rarely meet.
+ */
+export async function freeEmulatorSuitePorts(attempts = 40) {
+  for (let attempt = 0; attempt < attempts; attempt += 1) {
+    const base = 30000 + 100 * Math.floor(Math.random() * 250);
+    const ports = emulatorSuitePorts({ TARVELLE_EMULATOR_PORT_BASE: String(base) });
+    const free = await Promise.all(Object.values(ports).map(portFree));
+    if (free.every(Boolean)) return ports;
+  }
+  throw new Error(`no port base with all of the suite's ports free after ${attempts} tries`);
 }
 
 export const JDK_MISSING = `No JDK ${MIN_JAVA_MAJOR} or newer under ${JVM_FOLDER} (firebase-tools' emulators need one): apt install openjdk-${MIN_JAVA_MAJOR}-jre-headless, or set TARVELLE_EMULATOR_JAVA_HOME`;
@@ -331,12 +355,50 @@ export async function startEmulatorSuite({
     }
     await delay(200);
   }
+  const hub = `http://${HOST}:${ports.hub}`;
+  const functions = `http://${HOST}:${ports.functions}`;
+  // The Functions emulator keys each event-driven function by its id and the generation of its loaded
+  // definitions, which every re-enabling of the triggers loads afresh.
+  let generation = 0;
+  const answer = async (response, doing) => {
+    const body = await response.text();
+    if (!response.ok) throw new Error(`${doing}: ${response.status} ${body}`);
+    return body;
+  };
   return {
     projectId: EMULATOR_SUITE_PROJECT_ID,
     java: jdk,
     hosts: emulatorSuiteHosts(ports),
     triggers: registeredTriggers(output),
     output: () => output,
+    async setBackgroundTriggers(enabled) {
+      const route = enabled ? 'enableBackgroundTriggers' : 'disableBackgroundTriggers';
+      await answer(await fetch(`${hub}/functions/${route}`, { method: 'PUT' }), route);
+      if (enabled) generation += 1;
+    },
+    async clearFirestore() {
+      const url = `http://${HOST}:${ports.firestore}/emulator/v1/projects/${EMULATOR_SUITE_PROJECT_ID}/databases/(default)/documents`;
+      await answer(await fetch(url, { method: 'DELETE' }), 'clearing Firestore');
+    },
+    async runScheduled(name) {
+      const { backends } = JSON.parse(await answer(await fetch(`${functions}/backends`), 'listing the functions'));
+      const definition = backends
+        .flatMap((backend) => backend.functionTriggers)
+        .find((trigger) => trigger.name === name && trigger.schedule !== undefined);
+      if (definition === undefined) throw new Error(`no scheduled function ${name} on the suite`);
+      // What Cloud Scheduler sends the function's URL; firebase-functions reads its job and time from the headers.
+      const url = `${functions}/functions/projects/${EMULATOR_SUITE_PROJECT_ID}/triggers/${definition.id}-${generation}`;
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'X-CloudScheduler-JobName': `firebase-schedule-${name}-${definition.region}`,
+          'X-CloudScheduler-ScheduleTime': new Date().toISOString(),
+        },
+        body: '{}',
+      });
+      await answer(response, `running ${name}`);
+    },
     stop,
   };
 }
