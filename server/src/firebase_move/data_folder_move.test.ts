@@ -182,8 +182,8 @@ describeWithEmulatorSuite('moving a data folder into Firebase', (suite) => {
   let avatarUrl: string;
   const previousAuthHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
-  const move = () =>
-    moveDataFolder(path.join(folder, 'data'), {
+  const move = (dataDir = path.join(folder, 'data')) =>
+    moveDataFolder(dataDir, {
       auth,
       documents: data,
       files: cloudStorageFiles({
@@ -315,4 +315,14 @@ describeWithEmulatorSuite('moving a data folder into Firebase', (suite) => {
       /0 documents \(\d+ already there, \d+ there otherwise and kept\), 0 files \(1 already there/,
     );
   }, 120_000);
+
+  it('refuses a folder that holds no data, and one the server still runs on', async () => {
+    await expect(move(path.join(folder, 'nothing-here'))).rejects.toThrow('no data folder at');
+    const running = SqliteDatabase.open(path.join(folder, 'data'));
+    try {
+      await expect(move()).rejects.toThrow('già in uso');
+    } finally {
+      running.close();
+    }
+  });
 });

@@ -7,13 +7,15 @@
  * something there (a person, a trigger) changed it since, and the folder's older copy must not undo that.
  */
 import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { type DocumentData, type DocumentValue, encodeData, isPlainMap, valuesEqual } from '@tarvelle/common';
 import type { Auth, UserImportRecord } from 'firebase-admin/auth';
 import type { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
 import { AccountStore } from '../auth/account_store.ts';
 import { StorageObjectStore } from '../storage/storage_object_store.ts';
 import { DocumentStore } from '../store/document_store.ts';
-import { SqliteDatabase } from '../store/sqlite_database.ts';
+import { DATABASE_FILE_NAME, SqliteDatabase } from '../store/sqlite_database.ts';
 import { type LocalFileAddress, movedDownloadAddress } from './moved_download_address.ts';
 
 /** A Firebase project's bucket as the move uses it. */
@@ -59,6 +61,10 @@ export async function moveDataFolder(
   target: MoveTarget,
   log: (line: string) => void = () => {},
 ): Promise<MoveReport> {
+  // Opening makes a missing folder, which would then move nothing and say so as if it had.
+  if (!existsSync(path.join(dataDir, DATABASE_FILE_NAME))) {
+    throw new Error(`no data folder at ${dataDir} (${DATABASE_FILE_NAME} is missing)`);
+  }
   const database = SqliteDatabase.open(dataDir);
   try {
     const objects = StorageObjectStore.open(database, dataDir);
