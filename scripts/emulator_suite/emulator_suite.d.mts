@@ -26,10 +26,7 @@ export const FIRESTORE_JAR_MISSING: string;
 export const FUNCTIONS_NOT_BUILT: string;
 export function findEmulatorJdk(env?: NodeJS.ProcessEnv): { home: string; major: number } | null;
 export function emulatorSuiteProblems(): string[];
-export function emulatorSuiteConfig(
-  ports: EmulatorSuitePorts,
-  folder: string,
-): {
+export function emulatorSuiteConfig(ports: EmulatorSuitePorts): {
   emulators: Record<string, unknown>;
   [key: string]: unknown;
 };

@@ -1,17 +1,19 @@
 // The Firebase emulator suite on this machine, offline: firebase-tools' Auth and Functions emulators (the
-// Functions one loading the built functions/lib) with the Google Cloud CLI's Firestore emulator jar standing
+// Functions one loading a copy of the built functions/lib) with the Google Cloud CLI's Firestore emulator jar standing
 // in for the one firebase-tools would download. firebase-tools wants Java 21 or newer; the JDK is looked for
 // under /usr/lib/jvm and put first on the emulators' PATH only. The Realtime Database and Storage emulators are
 // jars firebase-tools downloads from the network and have no offline source here, so they are not started.
 import { spawn, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:net';
@@ -165,15 +167,15 @@ function writeFirestoreLauncherJar(jdkHome, folder) {
 }
 
 /**
- * The suite's firebase.json for `ports`, its functions' source named from `folder`. Every emulator that
- * listens is given its port here (the UI is off), so two suites on other bases share none.
+ * The suite's firebase.json for `ports`, its functions the copy in the suite's folder (`copyFunctions`). Every emulator
+ * that listens is given its port here (the UI is off), so two suites on other bases share none.
  */
-export function emulatorSuiteConfig(ports, folder) {
+export function emulatorSuiteConfig(ports) {
   return {
     firestore: { rules: 'firestore.rules' },
     functions: [
       {
-        source: path.relative(folder, path.join(REPOSITORY_ROOT, 'functions')),
+        source: 'functions',
         codebase: 'default',
         runtime: 'nodejs24',
       },
@@ -192,10 +194,27 @@ export function emulatorSuiteConfig(ports, folder) {
   };
 }
 
+/**
+ * The built functions as they are now, copied into the suite's folder: the Functions emulator reloads its
+ * functions whenever their folder changes, so a build made meanwhile (another test, another suite) would
+ * reload a running suite under its events. Their packages are the repository's, through a link.
+ */
+function copyFunctions(folder) {
+  const source = path.join(REPOSITORY_ROOT, 'functions');
+  const copy = path.join(folder, 'functions');
+  mkdirSync(copy, { recursive: true });
+  cpSync(path.join(source, 'lib'), path.join(copy, 'lib'), { recursive: true });
+  for (const file of ['package.json', '.env.local']) {
+    if (existsSync(path.join(source, file))) copyFileSync(path.join(source, file), path.join(copy, file));
+  }
+  symlinkSync(path.join(REPOSITORY_ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+}
+
 function writeSuiteConfig(folder, ports, rulesFile) {
+  copyFunctions(folder);
   // Rules must sit inside the config's folder; the functions' source is named relative to it.
   copyFileSync(rulesFile, path.join(folder, 'firestore.rules'));
-  const config = emulatorSuiteConfig(ports, folder);
+  const config = emulatorSuiteConfig(ports);
   writeFileSync(path.join(folder, 'firebase.json'), JSON.stringify(config, null, 2));
   // A fresh configuration that already holds today's notice and no consent to usage reports: the CLI then
   // fetches neither.
