@@ -18,8 +18,12 @@ import { REPOSITORY_ROOT } from '../../server_config.ts';
 import { runsInCi } from './describe_with_firebase_emulators.ts';
 
 const run = promisify(execFile);
-/** Building the functions, then loading 180 of them into the Functions emulator, on a busy machine. */
-export const EMULATOR_SUITE_START_MS = 240_000;
+/**
+ * Loading 180 functions and registering their triggers takes the Functions emulator minutes on a busy machine,
+ * and another suite may be starting beside it; the build before it takes seconds.
+ */
+const SUITE_READY_MS = 270_000;
+export const EMULATOR_SUITE_START_MS = SUITE_READY_MS + 60_000;
 
 export function describeWithEmulatorSuite(name: string, body: (suite: () => EmulatorSuite) => void): void {
   // The functions are built by the block itself.
@@ -42,7 +46,7 @@ export function describeWithEmulatorSuite(name: string, body: (suite: () => Emul
     let suite: EmulatorSuite | null = null;
     beforeAll(async () => {
       await run(process.execPath, [path.join(REPOSITORY_ROOT, 'scripts', 'build_cloud_functions.mjs')]);
-      suite = await startEmulatorSuite({ ports: await freeEmulatorSuitePorts() });
+      suite = await startEmulatorSuite({ ports: await freeEmulatorSuitePorts(), timeoutMs: SUITE_READY_MS });
     }, EMULATOR_SUITE_START_MS);
     afterAll(async () => {
       await suite?.stop();
