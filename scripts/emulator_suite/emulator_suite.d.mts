@@ -19,15 +19,14 @@ export interface EmulatorSuiteHosts {
   functions: string;
 }
 export function emulatorSuiteHosts(ports?: EmulatorSuitePorts): EmulatorSuiteHosts;
+/** Every port of the suite on a base whose ports are all free now. */
+export function freeEmulatorSuitePorts(attempts?: number): Promise<Readonly<EmulatorSuitePorts>>;
 export const JDK_MISSING: string;
 export const FIRESTORE_JAR_MISSING: string;
 export const FUNCTIONS_NOT_BUILT: string;
 export function findEmulatorJdk(env?: NodeJS.ProcessEnv): { home: string; major: number } | null;
 export function emulatorSuiteProblems(): string[];
-export function emulatorSuiteConfig(
-  ports: EmulatorSuitePorts,
-  folder: string,
-): {
+export function emulatorSuiteConfig(ports: EmulatorSuitePorts): {
   emulators: Record<string, unknown>;
   [key: string]: unknown;
 };
@@ -38,6 +37,18 @@ export interface EmulatorSuite {
   hosts: EmulatorSuiteHosts;
   triggers: string[];
   output: () => string;
+  /**
+   * Turns the functions' event triggers off (writes then fire none) or on again; while they are off the
+   * scheduled functions do not run either.
+   */
+  setBackgroundTriggers: (enabled: boolean) => Promise<void>;
+  /** Deletes every Firestore document of the suite's project, firing no trigger. */
+  clearFirestore: () => Promise<void>;
+  /**
+   * Runs the scheduled function `name` once, as Cloud Scheduler calls it (the suite has no Pub/Sub to schedule
+   * it), and resolves once it has finished; rejects when it failed.
+   */
+  runScheduled: (name: string) => Promise<void>;
   stop: () => Promise<void>;
 }
 export function startEmulatorSuite(options?: {

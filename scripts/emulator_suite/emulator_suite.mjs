@@ -1,19 +1,22 @@
 // The Firebase emulator suite on this machine, offline: firebase-tools' Auth and Functions emulators (the
-// Functions one loading the built functions/lib) with the Google Cloud CLI's Firestore emulator jar standing
+// Functions one loading a copy of the built functions/lib) with the Google Cloud CLI's Firestore emulator jar standing
 // in for the one firebase-tools would download. firebase-tools wants Java 21 or newer; the JDK is looked for
 // under /usr/lib/jvm and put first on the emulators' PATH only. The Realtime Database and Storage emulators are
 // jars firebase-tools downloads from the network and have no offline source here, so they are not started.
 import { spawn, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -82,6 +85,29 @@ export function emulatorSuiteHosts(ports = EMULATOR_SUITE_PORTS) {
   };
 }
 
+/** Whether `port` can be listened on at the suite's host now. */
+function portFree(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, HOST, () => server.close(() => resolve(true)));
+  });
+}
+
+/**
+ * A base whose every port is free now, for a suite that no app build names (tests that talk to it through the
+ * SDKs): drawn at random above the default bases, so suites started together by several test files rarely meet.
+ */
+export async function freeEmulatorSuitePorts(attempts = 40) {
+  for (let attempt = 0; attempt < attempts; attempt += 1) {
+    const base = 30000 + 100 * Math.floor(Math.random() * 250);
+    const ports = emulatorSuitePorts({ TARVELLE_EMULATOR_PORT_BASE: String(base) });
+    const free = await Promise.all(Object.values(ports).map(portFree));
+    if (free.every(Boolean)) return ports;
+  }
+  throw new Error(`no port base with all of the suite's ports free after ${attempts} tries`);
+}
+
 export const JDK_MISSING = `No JDK ${MIN_JAVA_MAJOR} or newer under ${JVM_FOLDER} (firebase-tools' emulators need one): apt install openjdk-${MIN_JAVA_MAJOR}-jre-headless, or set TARVELLE_EMULATOR_JAVA_HOME`;
 export const FIRESTORE_JAR_MISSING = `Firestore emulator jar not found at ${DEBIAN_FIRESTORE_JAR}: apt install google-cloud-cli-firestore-emulator`;
 export const FUNCTIONS_NOT_BUILT = 'functions/lib/index.js is missing: npm run build:functions';
@@ -141,15 +167,15 @@ function writeFirestoreLauncherJar(jdkHome, folder) {
 }
 
 /**
- * The suite's firebase.json for `ports`, its functions' source named from `folder`. Every emulator that
- * listens is given its port here (the UI is off), so two suites on other bases share none.
+ * The suite's firebase.json for `ports`, its functions the copy in the suite's folder (`copyFunctions`). Every emulator
+ * that listens is given its port here (the UI is off), so two suites on other bases share none.
  */
-export function emulatorSuiteConfig(ports, folder) {
+export function emulatorSuiteConfig(ports) {
   return {
     firestore: { rules: 'firestore.rules' },
     functions: [
       {
-        source: path.relative(folder, path.join(REPOSITORY_ROOT, 'functions')),
+        source: 'functions',
         codebase: 'default',
         runtime: 'nodejs24',
       },
@@ -168,10 +194,27 @@ export function emulatorSuiteConfig(ports, folder) {
   };
 }
 
+/**
+ * The built functions as they are now, copied into the suite's folder: the Functions emulator reloads its
+ * functions whenever their folder changes, so a build made meanwhile (another test, another suite) would
+ * reload a running suite under its events. Their packages are the repository's, through a link.
+ */
+function copyFunctions(folder) {
+  const source = path.join(REPOSITORY_ROOT, 'functions');
+  const copy = path.join(folder, 'functions');
+  mkdirSync(copy, { recursive: true });
+  cpSync(path.join(source, 'lib'), path.join(copy, 'lib'), { recursive: true });
+  for (const file of ['package.json', '.env.local']) {
+    if (existsSync(path.join(source, file))) copyFileSync(path.join(source, file), path.join(copy, file));
+  }
+  symlinkSync(path.join(REPOSITORY_ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+}
+
 function writeSuiteConfig(folder, ports, rulesFile) {
+  copyFunctions(folder);
   // Rules must sit inside the config's folder; the functions' source is named relative to it.
   copyFileSync(rulesFile, path.join(folder, 'firestore.rules'));
-  const config = emulatorSuiteConfig(ports, folder);
+  const config = emulatorSuiteConfig(ports);
   writeFileSync(path.join(folder, 'firebase.json'), JSON.stringify(config, null, 2));
   // A fresh configuration that already holds today's notice and no consent to usage reports: the CLI then
   // fetches neither.
@@ -331,12 +374,50 @@ export async function startEmulatorSuite({
     }
     await delay(200);
   }
+  const hub = `http://${HOST}:${ports.hub}`;
+  const functions = `http://${HOST}:${ports.functions}`;
+  // The Functions emulator keys each event-driven function by its id and the generation of its loaded
+  // definitions, which every re-enabling of the triggers loads afresh.
+  let generation = 0;
+  const answer = async (response, doing) => {
+    const body = await response.text();
+    if (!response.ok) throw new Error(`${doing}: ${response.status} ${body}`);
+    return body;
+  };
   return {
     projectId: EMULATOR_SUITE_PROJECT_ID,
     java: jdk,
     hosts: emulatorSuiteHosts(ports),
     triggers: registeredTriggers(output),
     output: () => output,
+    async setBackgroundTriggers(enabled) {
+      const route = enabled ? 'enableBackgroundTriggers' : 'disableBackgroundTriggers';
+      await answer(await fetch(`${hub}/functions/${route}`, { method: 'PUT' }), route);
+      if (enabled) generation += 1;
+    },
+    async clearFirestore() {
+      const url = `http://${HOST}:${ports.firestore}/emulator/v1/projects/${EMULATOR_SUITE_PROJECT_ID}/databases/(default)/documents`;
+      await answer(await fetch(url, { method: 'DELETE' }), 'clearing Firestore');
+    },
+    async runScheduled(name) {
+      const { backends } = JSON.parse(await answer(await fetch(`${functions}/backends`), 'listing the functions'));
+      const definition = backends
+        .flatMap((backend) => backend.functionTriggers)
+        .find((trigger) => trigger.name === name && trigger.schedule !== undefined);
+      if (definition === undefined) throw new Error(`no scheduled function ${name} on the suite`);
+      // What Cloud Scheduler sends the function's URL; firebase-functions reads its job and time from the headers.
+      const url = `${functions}/functions/projects/${EMULATOR_SUITE_PROJECT_ID}/triggers/${definition.id}-${generation}`;
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'X-CloudScheduler-JobName': `firebase-schedule-${name}-${definition.region}`,
+          'X-CloudScheduler-ScheduleTime': new Date().toISOString(),
+        },
+        body: '{}',
+      });
+      await answer(response, `running ${name}`);
+    },
     stop,
   };
 }

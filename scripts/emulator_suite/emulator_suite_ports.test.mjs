@@ -31,8 +31,8 @@ describe('the emulator suite ports', () => {
   });
 
   it('gives every listening emulator of firebase.json a port of its own base, the UI off', () => {
-    const ours = emulatorSuiteConfig(emulatorSuitePorts({}), '/tmp/suite');
-    const theirs = emulatorSuiteConfig(emulatorSuitePorts({ TARVELLE_EMULATOR_PORT_BASE: '20000' }), '/tmp/suite');
+    const ours = emulatorSuiteConfig(emulatorSuitePorts({}));
+    const theirs = emulatorSuiteConfig(emulatorSuitePorts({ TARVELLE_EMULATOR_PORT_BASE: '20000' }));
     const oursPorts = configuredPorts(ours).map(([, port]) => port);
     const theirsPorts = configuredPorts(theirs).map(([, port]) => port);
     expect(new Set(oursPorts).size).toBe(oursPorts.length);

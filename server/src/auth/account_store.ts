@@ -64,6 +64,13 @@ export class AccountStore {
     return this.sql.get('SELECT * FROM auth_accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
   }
 
+  /** Up to `limit` accounts after the uid `afterUid` ('' for the first), in uid order. */
+  accountsAfter(afterUid: string, limit: number): AccountRow[] {
+    return this.sql
+      .get('SELECT * FROM auth_accounts WHERE uid > ? ORDER BY uid LIMIT ?')
+      .all(afterUid, limit) as AccountRow[];
+  }
+
   /** The account; "auth/user-not-found" when there is none. */
   requireAccount(uid: string): AccountRow {
     const account = this.account(uid);

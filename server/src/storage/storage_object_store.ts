@@ -279,6 +279,19 @@ export class StorageObjectStore {
     throw new BackendError('unavailable', 'The object changed while it was read; try again');
   }
 
+  /** Up to `limit` objects after the path `after` ('' for the first), in the byte order of the paths. */
+  objectsAfter(after: string, limit: number): StoredObject[] {
+    return this.db
+      .prepare<[string, number], ObjectRow>('SELECT * FROM storage_objects WHERE path > ? ORDER BY path LIMIT ?')
+      .all(after, limit)
+      .map(toObject);
+  }
+
+  /** The object's download tokens, oldest first (none until a download address was asked for). */
+  downloadTokens(path: string): string[] {
+    return this.statements.tokens.all(path).map((row) => row.token);
+  }
+
   /** The object when `token` is one of its download tokens, else null. */
   objectForToken(path: string, token: string): StoredObject | null {
     const matches = this.statements.tokens.all(path).some((row) => sameToken(row.token, token));

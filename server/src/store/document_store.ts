@@ -297,6 +297,18 @@ export class DocumentStore {
     return decodeRow(row);
   }
 
+  /**
+   * Every document, a page at a time in the order they were first stored: the page after the row `afterRow`
+   * (0 for the first) and where the next one starts, null after the last. For moving the whole store elsewhere.
+   */
+  documentsAfter(afterRow: number, limit: number): { documents: StoredDocument[]; next: number | null } {
+    const rows = this.statements
+      .rawRows(`SELECT ${ROW_COLUMNS} FROM documents d WHERE d.id > ? ORDER BY d.id LIMIT ?`)
+      .all(afterRow, limit) as DocumentRow[];
+    const last = rows.at(-1);
+    return { documents: rows.map((row) => decodeRow(row)), next: rows.length < limit || !last ? null : last[0] };
+  }
+
   /** The document's data, or null when it does not exist: what rules read. */
   readData(path: string): DocumentData | null {
     return this.getDocument(path)?.data ?? null;

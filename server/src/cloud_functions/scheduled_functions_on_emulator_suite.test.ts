@@ -1,0 +1,360 @@
+/**
+ * Every scheduled function, run once on the emulator suite as Cloud Scheduler calls it. The suite has no
+ * Pub/Sub, so nothing runs them on their schedule there: each case writes a state with the triggers off (so no
+ * trigger does the pass's work first), turns them on, calls the function through the Functions emulator's
+ * trigger route and reads what the pass left.
+ */
+import { type DocumentData, encodeData, Timestamp } from '@tarvelle/common';
+import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
+import { type Auth, getAuth } from 'firebase-admin/auth';
+import { Firestore } from 'firebase-admin/firestore';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
+import { APP_STATS_PATH } from '../app_stats/app_stats_keeper.ts';
+import { scheduledPostId } from '../chat/scheduled_messages.ts';
+import {
+  chatVimbo,
+  MEMBER,
+  OTHER_MEMBER,
+  OWNER,
+  ROOM_ID,
+  storedMessage,
+  VIMBO_ID,
+  vimboRoom,
+} from '../chat/testing/chat_test_fixtures.ts';
+import { EXPIRED_WHISPER_CONTENT } from '../chat/whisper_lifetime.ts';
+import { expenseCardMessageId } from '../expenses/expense_chat_card_poster.ts';
+import { dinner } from '../expenses/testing/expense_test_fixtures.ts';
+import { describeWithEmulatorSuite } from '../testing/firebase/describe_with_emulator_suite.ts';
+import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
+import { CHAT_MEDIA_SWEEP_MARK } from './chat_media_sweep.ts';
+import { CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
+import { SEAT_PREVIEW_CONVERGENCE_MARK } from './seat_preview_convergence.ts';
+
+const ROOM = `chat_rooms/${ROOM_ID}`;
+const MESSAGE = `${ROOM}/messages/m1`;
+const PHOTO = 'https://example.com/Anna.png';
+const DAY = 24 * 60 * 60 * 1000;
+const minutesAgo = (minutes: number) => Timestamp.fromMillis(Date.now() - minutes * 60 * 1000);
+
+interface World {
+  read: (path: string) => Promise<DocumentData | null>;
+  auth: Auth;
+  /** What the suite printed so far, the functions' log lines among it. */
+  output: () => string;
+}
+
+interface ScheduledCase {
+  name: string;
+  /** Accounts the case needs in Auth before its run. */
+  accounts?: (auth: Auth) => Promise<void>;
+  documents: () => Record<string, DocumentData>;
+  after: (world: World) => Promise<void>;
+}
+
+/** The room, its vimbo and a member's name: where the chat passes work. */
+const chatWorld = (room: DocumentData = vimboRoom()): Record<string, DocumentData> => ({
+  [`vimbos/${VIMBO_ID}`]: chatVimbo(),
+  [ROOM]: room,
+  [`users/${MEMBER}`]: { firstName: 'Mario' },
+});
+
+const deletionRequest = (uid: string, executeAtMillis: number) => ({
+  ownerUid: uid,
+  state: 'scheduled',
+  requestedAtSeconds: 1,
+  requestedAtNanoseconds: 0,
+  executeAtMillis,
+});
+
+const whisper = (id: string, fields: DocumentData) =>
+  storedMessage(id, OWNER, {
+    metadata: { isWhisper: true, whisperDuration: 'quick' },
+    timestamp: minutesAgo(1),
+    viewedBy: [MEMBER],
+    ...fields,
+  });
+
+/** A seat written before previews heeded the holder's levels: the first name and photo, whatever they chose. */
+const oldSeat = (uid: string, name: string) => ({ userId: uid, avatarUrl: PHOTO, displayName: name });
+
+const CASES: ScheduledCase[] = [
+  {
+    name: 'postScheduledMessages',
+    documents: () => ({
+      ...chatWorld(),
+      'scheduled_chat_messages/s1': {
+        scheduleId: 's1',
+        roomId: ROOM_ID,
+        text: 'Ci sei?',
+        ownerUid: MEMBER,
+        authorName: 'Mario',
+        authorAvatar: null,
+        scheduledAt: minutesAgo(1),
+        originalTimezoneOffsetMinutes: -60,
+        deliveryKind: 'chat',
+        targetUserId: null,
+        replyToMessageId: null,
+        isWhisper: false,
+        whisperDuration: null,
+        state: 'scheduled',
+        createdAt: minutesAgo(10),
+        updatedAt: minutesAgo(10),
+      },
+    }),
+    after: async ({ read }) => {
+      expect(await read('scheduled_chat_messages/s1')).toMatchObject({ state: 'sent' });
+      expect(await read(`${ROOM}/messages/${scheduledPostId('s1')}`)).toMatchObject({
+        senderId: MEMBER,
+        content: 'Ci sei?',
+      });
+    },
+  },
+  {
+    name: 'expireWhispers',
+    documents: () => ({
+      [`${ROOM}/messages/due`]: whisper('due', { whisperExpired: false, expiresAt: minutesAgo(0.5) }),
+      [`${ROOM}/messages/left`]: whisper('left', { whisperExpired: true, whisperTraceVisibleTo: [OWNER] }),
+    }),
+    after: async ({ read }) => {
+      for (const id of ['due', 'left']) {
+        const ended = await read(`${ROOM}/messages/${id}`);
+        expect(ended).toMatchObject({ whisperExpired: true, content: '', contentV2: EXPIRED_WHISPER_CONTENT });
+        expect(JSON.stringify(ended)).not.toContain('Ciao a tutti');
+      }
+    },
+  },
+  // The functions' Storage client is installed by the platform (functions/package-lock.json), not here, and no
+  // Storage emulator runs offline: the pass purges the due account's documents, then cannot remove its files,
+  // so it keeps the account (its owner can still sign in and delete it) and the request, for the next pass to
+  // carry out again. Auth's deletion itself is tested over the Auth emulator, the files' over the bucket's calls.
+  {
+    name: 'deleteDueAccounts',
+    accounts: async (auth) => {
+      await auth.createUser({ uid: 'dora', email: 'dora@example.com' });
+      await auth.createUser({ uid: 'walter', email: 'walter@example.com' });
+    },
+    documents: () => ({
+      'users/dora': { name: 'Dora' },
+      'account_deletions/dora': deletionRequest('dora', Date.now() - DAY),
+      'posts/dora_post': { authorId: 'dora', text: 'Al lago' },
+      'users/walter': { name: 'Walter' },
+      'account_deletions/walter': deletionRequest('walter', Date.now() + 10 * DAY),
+    }),
+    after: async ({ read, auth, output }) => {
+      expect(output()).toContain('WARN[DueAccountDeletions] dora failed: BackendError: Storage unreachable');
+      expect(await read('users/dora')).toBeNull();
+      expect(await read('posts/dora_post')).toBeNull();
+      expect((await auth.getUser('dora')).uid).toBe('dora');
+      expect(await read('account_deletions/dora')).toMatchObject({ state: 'scheduled' });
+      expect(await read('users/walter')).toMatchObject({ name: 'Walter' });
+      expect(await read('account_deletions/walter')).toMatchObject({ state: 'scheduled' });
+    },
+  },
+  {
+    name: 'refreshAppStats',
+    documents: () => ({
+      'users/stats_a': { createdAt: minutesAgo(1) },
+      'users/stats_b': { createdAt: Timestamp.fromMillis(Date.now() - 40 * DAY) },
+      'vimbos/stats_v1': { createdAt: minutesAgo(1), confirmedParticipantIds: ['stats_a', 'stats_b'] },
+      'reviews/stats_r1': { rating: 5 },
+      'reviews/stats_r2': { rating: 4 },
+      [APP_STATS_PATH]: { boostUsers: 1000, boostEnabled: true },
+    }),
+    after: async ({ read }) => {
+      expect(await read(APP_STATS_PATH)).toMatchObject({
+        totalUsers: 2,
+        totalExperiences: 1,
+        totalParticipants: 2,
+        averageRating: 4.5,
+        boostUsers: 1000,
+        boostEnabled: true,
+      });
+    },
+  },
+  {
+    name: 'catchUpChatMessages',
+    documents: () => ({
+      ...chatWorld(),
+      [`${ROOM}/participants/${OWNER}`]: { unreadCount: 0 },
+      [`${ROOM}/participants/${OTHER_MEMBER}`]: { unreadCount: 1 },
+      [MESSAGE]: storedMessage('m1', MEMBER, { timestamp: minutesAgo(30) }),
+    }),
+    after: async ({ read }) => {
+      expect((await read(ROOM))?.unreadCounts).toEqual({ [OWNER]: 1, [MEMBER]: 3, [OTHER_MEMBER]: 2 });
+      expect(await read(`${ROOM}/participants/${OTHER_MEMBER}`)).toEqual({ unreadCount: 2 });
+    },
+  },
+  {
+    name: 'catchUpExpenseCards',
+    documents: () => {
+      const expense = dinner({ id: 'e1', paidById: MEMBER }, { createdAt: minutesAgo(30), title: 'Pizza' });
+      return {
+        ...chatWorld(),
+        'expenses_advanced/e1': {
+          ...expense,
+          metadata: { ...(expense.metadata as DocumentData), _recordedById: MEMBER },
+        },
+      };
+    },
+    after: async ({ read }) => {
+      expect(await read(`${ROOM}/messages/${expenseCardMessageId('e1')}`)).toMatchObject({
+        type: 'expense',
+        senderId: MEMBER,
+        content: 'Pizza',
+      });
+    },
+  },
+  {
+    name: 'catchUpInviteIntents',
+    documents: () => {
+      const { createdAt: _c, updatedAt: _u, ...vimbo } = publishedVimbo({ id: 'v2' });
+      // An intent published while its trigger failed: still pending.
+      return {
+        'users/owner_uid': user('Olga'),
+        'users/anna': user('Anna'),
+        'vimbos/v2': { ...vimbo, createdAt: minutesAgo(30), updatedAt: minutesAgo(30) },
+        'vimbo_drafts/owner_uid/drafts/d1': {
+          publishedVimboId: 'v2',
+          invitedUserIds: ['anna'],
+          inviteDispatchGenerationId: 'gen-1',
+          inviteDispatchStatus: 'pending',
+          inviteDispatchPriceTier: 'standard',
+          inviteDispatchCompletedTargetUserIds: [],
+          isFree: true,
+        },
+      };
+    },
+    after: async ({ read }) => {
+      expect(await read('users/anna/invitations/v2_anna')).toMatchObject({ vimboId: 'v2', status: 'pending' });
+      expect(await read('vimbo_drafts/owner_uid/drafts/d1')).toMatchObject({ inviteDispatchStatus: 'completed' });
+    },
+  },
+  {
+    name: 'catchUpNotifications',
+    documents: () => ({
+      [`vimbos/${VIMBO_ID}`]: chatVimbo(),
+      [`users/${MEMBER}`]: { firstName: 'Mario' },
+      'comments/c1': {
+        targetId: VIMBO_ID,
+        targetKind: 'vimbo',
+        userId: MEMBER,
+        text: 'Bello!',
+        createdAt: minutesAgo(30),
+      },
+    }),
+    after: async ({ read }) => {
+      expect(await read('notifications/feed_comment_c1')).toMatchObject({ recipientId: OWNER, senderId: MEMBER });
+    },
+  },
+  {
+    name: 'catchUpDeletedMessages',
+    documents: () => ({
+      ...chatWorld(vimboRoom({ lastMessageId: 'gone', lastMessageTime: minutesAgo(20), pinnedMessageIds: ['gone'] })),
+      [MESSAGE]: storedMessage('m1', MEMBER, { timestamp: minutesAgo(40) }),
+    }),
+    after: async ({ read }) => {
+      expect(await read(ROOM)).toMatchObject({ lastMessageId: 'm1', pinnedMessageIds: [] });
+    },
+  },
+  {
+    name: 'convergeSeatPreviews',
+    documents: () => ({
+      [`users/${VIMBO_OWNER}`]: user('Olga', { username: 'olga.r' }),
+      'users/anna': user('Anna', {
+        surname: 'Rossi',
+        username: 'anna.r',
+        avatarUrl: PHOTO,
+        privacyMatrix: { avatarVisibility: 'friends' },
+      }),
+      'vimbos/v1': publishedVimbo({
+        confirmedParticipantIds: [VIMBO_OWNER, 'anna'],
+        participantsPreview: [oldSeat('anna', 'Anna')],
+        confirmedParticipantAvatarUrls: [PHOTO],
+      }),
+    }),
+    after: async ({ read }) => {
+      expect(await read(SEAT_PREVIEW_CONVERGENCE_MARK)).toMatchObject({ done: true });
+      expect((await read('vimbos/v1'))?.participantsPreview).toEqual([{ ...oldSeat('anna', 'anna.r'), avatarUrl: '' }]);
+    },
+  },
+  // No Storage emulator runs offline and no room names a file here, so the sweep lists no bucket: its pass
+  // runs as the platform starts it, down to the mark it leaves.
+  {
+    name: 'sweepOrphanChatMedia',
+    documents: () => ({}),
+    after: async ({ read }) => {
+      expect(await read(CHAT_MEDIA_SWEEP_MARK)).toMatchObject({ afterRoom: null, room: null });
+    },
+  },
+];
+
+it('every scheduled function has its case on the suite', () => {
+  expect(CASES.map((entry) => entry.name).sort()).toEqual(CLOUD_SCHEDULED_WORKERS.map((worker) => worker.name).sort());
+});
+
+describeWithEmulatorSuite('the scheduled functions on the emulator suite', (suite) => {
+  let firestore: Firestore;
+  let data: FirestoreAdminData;
+  let app: App;
+  let auth: Auth;
+  const previousAuthHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+
+  beforeAll(() => {
+    const { projectId, hosts } = suite();
+    firestore = new Firestore({ projectId, host: hosts.firestore, ssl: false });
+    data = new FirestoreAdminData(firestore);
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = hosts.auth;
+    app = initializeApp({ projectId }, 'scheduled-functions-on-suite');
+    auth = getAuth(app);
+  });
+
+  afterAll(async () => {
+    if (previousAuthHost === undefined) delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    else process.env.FIREBASE_AUTH_EMULATOR_HOST = previousAuthHost;
+    await firestore?.terminate();
+    if (app) await deleteApp(app);
+  });
+
+  const read = async (path: string) => (await data.get([path]))[0]?.data ?? null;
+
+  it.each(CASES)(
+    '$name does its pass when called as Cloud Scheduler calls it',
+    async (entry) => {
+      await suite().setBackgroundTriggers(false);
+      await suite().clearFirestore();
+      await entry.accounts?.(auth);
+      const documents = Object.entries(entry.documents());
+      if (documents.length > 0) {
+        await data.commit(documents.map(([path, doc]) => ({ kind: 'set', path, data: encodeData(doc) })));
+      }
+      await suite().setBackgroundTriggers(true);
+      await suite().runScheduled(entry.name);
+      await entry.after({ read, auth, output: () => suite().output() });
+    },
+    120_000,
+  );
+
+  // The mirror writes the Realtime Database, whose emulator cannot be had offline: without it the functions
+  // are given no tree, so on the suite each mirror trigger must run and finish at once, holding up no event
+  // behind it, rather than wait on the real project's database.
+  it('runs the chat-membership mirror triggers to their end without a Realtime Database', async () => {
+    await suite().setBackgroundTriggers(false);
+    await suite().clearFirestore();
+    await suite().setBackgroundTriggers(true);
+    const mirrors = ['mirrorChatRoomMembers', 'mirrorVimboRoomMembers', 'mirrorVimboRoomMembersOfSeats'];
+    expect(suite().triggers).toEqual(expect.arrayContaining(mirrors));
+    const finished = (name: string) => suite().output().split(`Finished "europe-west1-${name}"`).length - 1;
+    const before = mirrors.map(finished);
+    await data.commit(
+      Object.entries({
+        ...chatWorld(),
+        [`vimbos/${VIMBO_ID}/participants/${MEMBER}`]: { userId: MEMBER, status: 'accepted' },
+      }).map(([path, doc]) => ({ kind: 'set', path, data: encodeData(doc) })),
+    );
+    await expect
+      .poll(() => mirrors.map((name, index) => finished(name) > (before[index] ?? 0)), { timeout: 60_000 })
+      .toEqual([true, true, true]);
+    expect(suite().output()).not.toMatch(/functions\[europe-west1-mirror\w+\].*(Error|error)/);
+  }, 120_000);
+});
