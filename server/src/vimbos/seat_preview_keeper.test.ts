@@ -130,7 +130,10 @@ describe('the seat preview keeper on the local server', () => {
     expect(copies()).toMatchObject({ place: 'Anna', placePhoto: ANNA_PHOTO, seat: 'Anna' });
     await kit.seed({ 'vimbos/v1/placeholder_users/placeholder_v1_3': { ...keptSeat(), claimedByUserId: 'anna' } });
     await kit.seed({ 'users/anna': anna() });
-    keeper.stop();
     expect(copies()).toMatchObject({ place: 'anna.r', seat: 'Anna' });
+    // The inviter opens her name later: the invitation she sent says it.
+    await kit.seed({ [`users/${OWNER}`]: { ...olga, privacyMatrix: { fullNameVisibility: 'public' } } });
+    keeper.stop();
+    expect(copies()).toMatchObject({ organiser: 'Olga', inviter: 'Olga' });
   });
 });

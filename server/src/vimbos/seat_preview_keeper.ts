@@ -2,11 +2,11 @@
  * Keeps the faces the server copied of a person for people they share no vimbo with in step with what they
  * open to everyone: their entry in the `participantsPreview` of the vimbos they hold a seat in (the photo on
  * `confirmedParticipantAvatarUrls` too, the organiser's own entry included), their places on waiting lists,
- * the seats kept for them by an invitation, and the inviter's name on the invitations they hold. A name or photo
- * they narrow, or change, leaves those documents. It follows writes to `users/{uid}` that change the face;
- * at start the local server brings every person's copies to it, so copies written before converge (an
- * invitation's inviter name is brought to the inviter's face then, from the invitee's side). One person's
- * refresh touches at most `MAX_REFRESHED_VIMBOS` documents of each kind, the most a change can cost.
+ * the seats kept for them by an invitation, and their name on the invitations they sent. A name or photo
+ * they narrow, or change, leaves those documents, and the invitations they sent take their new face. It
+ * follows writes to `users/{uid}` that change the face; at start the local server brings every person's
+ * copies to it, so copies written before converge. One person's refresh touches at most
+ * `MAX_REFRESHED_VIMBOS` documents of each kind, the most a change can cost.
  */
 import {
   type DocumentData,
@@ -58,6 +58,19 @@ export function waitingPlacesQuery(uid: string): QueryDescriptor {
     collectionId: 'waitlist',
     allDescendants: true,
     where: byField('userId', '==', uid),
+    orderBy: [],
+    limit: MAX_REFRESHED_VIMBOS,
+    limitType: 'first',
+  };
+}
+
+/** The invitations `uid` sent, to any vimbo. */
+export function sentInvitationsQuery(uid: string): QueryDescriptor {
+  return {
+    parent: '',
+    collectionId: 'invitations',
+    allDescendants: true,
+    where: byField('inviterId', '==', uid),
     orderBy: [],
     limit: MAX_REFRESHED_VIMBOS,
     limitType: 'first',
@@ -151,10 +164,6 @@ const keptSeatOf = (invitation: DocumentData) => {
   const seatId = textOf(invitation.placeholderId);
   return vimboId === null || !isDocumentId(seatId) ? null : seatDocumentPath(vimboId, seatId);
 };
-const inviterOf = (invitation: DocumentData) => {
-  const id = textOf(invitation.inviterId);
-  return isDocumentId(id) ? id : null;
-};
 
 const toStoreWrite = (path: string, fields: Record<string, WriteValue>): StoreWrite => ({
   kind: 'update',
@@ -183,9 +192,9 @@ export function seatPreviewWrites(store: DocumentStore, people: Iterable<string>
       const seatPath = keptSeatOf(invitation.data);
       const seat = seatPath === null ? null : store.readData(seatPath);
       if (seatPath !== null && seat !== null) add(seatPath, keptSeatRefresh(seat, uid, face));
-      const inviterId = inviterOf(invitation.data);
-      const inviter = inviterId === null ? null : store.readData(userPath(inviterId));
-      if (inviter !== null) add(invitation.path, inviterNameRefresh(invitation.data, inviter));
+    }
+    for (const invitation of store.runQuery(compileQuery(sentInvitationsQuery(uid)), options)) {
+      add(invitation.path, inviterNameRefresh(invitation.data, user));
     }
   }
   return writes;
@@ -219,13 +228,15 @@ export async function refreshSeatPreviews(data: AdminData, people: Iterable<stri
       await refresh(place.path, uid, (doc, user) => waitingPlaceRefresh(doc, uid, seatPreviewIdentity(user)));
     }
     for (const invitation of await data.query(heldInvitationsQuery(uid))) {
-      const held = invitation.data ?? {};
-      const seatPath = keptSeatOf(held);
+      const seatPath = keptSeatOf(invitation.data ?? {});
       if (seatPath !== null) {
         await refresh(seatPath, uid, (seat, user) => keptSeatRefresh(seat, uid, seatPreviewIdentity(user)));
       }
-      const inviterId = inviterOf(held);
-      if (inviterId !== null) await refresh(invitation.path, inviterId, inviterNameRefresh);
+    }
+    for (const invitation of await data.query(sentInvitationsQuery(uid))) {
+      await refresh(invitation.path, uid, (held, user) =>
+        held.inviterId === uid ? inviterNameRefresh(held, user) : null,
+      );
     }
   }
 }
