@@ -3,8 +3,8 @@
  * only invited so far, reads the document over the real routes, while anyone (signed in or not, or signed
  * out) reads the feed card's facts. They find `b` by handle and without the photo `b` keeps to friends; once
  * `b` opens name and photo to everyone, the seat they already hold shows them, and narrowing the name again
- * takes it back. The organiser is shown the same way, on the preview and as the card's host; a guest sees only
- * names opened to every visitor. Then the other copies of a face: the waiting-list place the organiser
+ * takes it back. The organiser is shown the same way, on the preview and as the card's host; she herself, who
+ * shares the vimbo with them, is answered as a co-member; a guest sees only names opened to every visitor. Then the other copies of a face: the waiting-list place the organiser
  * reads, the invitation and the seat kept for an invitee, and the notifications of a like and a follow.
  */
 import { type DocumentData, decodeData, Timestamp } from '@tarvelle/common';
@@ -65,8 +65,9 @@ async function goingNames(): Promise<Record<string, unknown>> {
 
 /** Who reads the card as nobody signed in: an anonymous session, no token, a session signed out. */
 const GUESTS: CallerName[] = ['anonymous', 'noToken', 'signedOut'];
-const answers = (signedIn: unknown, guest: unknown) => ({
-  a: signedIn,
+/** The organiser shares the vimbo with its people and sees them as a co-member; the invitee does not yet. */
+const answers = (organiser: unknown, signedIn: unknown, guest: unknown) => ({
+  a: organiser,
   c: signedIn,
   anonymous: guest,
   noToken: guest,
@@ -102,7 +103,11 @@ describe('a seat in a vimbo read by people the holder shares nothing with yet', 
     expect(hidden.confirmedParticipantAvatarUrls).toEqual([]);
     expect(JSON.stringify(hidden)).not.toMatch(/Alba|Rossi|Bianca|Neri|bianca\.png/);
     expect(await goingNames()).toEqual(
-      answers({ host: 'alba.r', going: ['alba.r', 'bianca.n'] }, { host: null, going: [] }),
+      answers(
+        { host: 'Alba', going: ['Alba', 'Bianca'] },
+        { host: 'alba.r', going: ['alba.r', 'bianca.n'] },
+        { host: null, going: [] },
+      ),
     );
 
     // Opened to everyone: the seat already held shows her, with no new seat taken.
@@ -114,12 +119,20 @@ describe('a seat in a vimbo read by people the holder shares nothing with yet', 
     ]);
     expect(open.confirmedParticipantAvatarUrls).toEqual(['https://example.com/bianca.png']);
     expect(await goingNames()).toEqual(
-      answers({ host: 'alba.r', going: ['alba.r', 'Bianca'] }, { host: null, going: [] }),
+      answers(
+        { host: 'Alba', going: ['Alba', 'Bianca'] },
+        { host: 'alba.r', going: ['alba.r', 'Bianca'] },
+        { host: null, going: [] },
+      ),
     );
     // Opened to every visitor: guests see her name too.
     await kit.seed({ [`users/${B()}`]: bianca({ fullNameVisibility: 'anonymous', avatarVisibility: 'public' }) });
     expect(await goingNames()).toEqual(
-      answers({ host: 'alba.r', going: ['alba.r', 'Bianca'] }, { host: null, going: ['Bianca'] }),
+      answers(
+        { host: 'Alba', going: ['Alba', 'Bianca'] },
+        { host: 'alba.r', going: ['alba.r', 'Bianca'] },
+        { host: null, going: ['Bianca'] },
+      ),
     );
 
     // Narrowed again: the name and photo leave the document.
@@ -127,7 +140,11 @@ describe('a seat in a vimbo read by people the holder shares nothing with yet', 
     const narrowed = await readAsInvitee();
     expect(JSON.stringify(narrowed)).not.toMatch(/Bianca|Neri|bianca\.png/);
     expect(await goingNames()).toEqual(
-      answers({ host: 'alba.r', going: ['alba.r', 'bianca.n'] }, { host: null, going: [] }),
+      answers(
+        { host: 'Alba', going: ['Alba', 'bianca.n'] },
+        { host: 'alba.r', going: ['alba.r', 'bianca.n'] },
+        { host: null, going: [] },
+      ),
     );
   });
 });

@@ -139,6 +139,8 @@ describe('likes and card facts', () => {
       };
       expect(await seen(FAN)).toEqual(signedIn);
       expect(await seen(null)).toEqual(guest);
+      // Anna takes part: she shares the vimbo with Olga and sees her as a co-member, at each of these levels.
+      expect(await seen('anna')).toEqual({ host: 'Olga', going: ['Olga', 'Anna'] });
     },
   );
 

@@ -3,7 +3,8 @@
  * own like of a vimbo they may see (or of a public course the feed shows), stored at `users/{uid}/liked_vimbos/{vimboId}`; setting what is already
  * set changes nothing. `getFeedCardFacts` {vimboIds} → {facts}: for each vimbo the caller may see, the counts
  * (counted from the records), whether the caller liked or saved it, the host's name and who is going, each
- * named as their levels let the caller see them (a guest only by a name opened to every visitor); the vimbos
+ * named as their levels let the caller see them (a co-member of the vimbo as one, anyone else signed in as
+ * everyone, a guest only by a name opened to every visitor); the vimbos
  * the caller may not see are left out. Guests may ask for the facts of public vimbos.
  */
 import { type DocumentData, isPlainMap } from '@tarvelle/common';
@@ -21,7 +22,7 @@ import { assertNotRestrictedBy } from '../../privacy/restriction_checks.ts';
 import { type FaceAudience, shownFaceFor } from '../../vimbos/seat_preview_identity.ts';
 import { serverNow, setDocument } from '../../vimbos/seat_writes.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
-import { confirmedParticipantIds } from '../../vimbos/vimbo_seat_state.ts';
+import { confirmedParticipantIds, isConfirmedParticipant } from '../../vimbos/vimbo_seat_state.ts';
 import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
@@ -95,7 +96,6 @@ export const getFeedCardFacts = defineFunction({
   requireAuth: false,
   async handler(ctx, { vimboIds }) {
     const uid = ctx.uid;
-    const audience: FaceAudience = uid === null ? 'guest' : 'everyone';
     const blocked = new Set(uid === null ? [] : await fullBlockUserIdsOf(ctx.documents, uid));
     const unique = [...new Set(vimboIds)];
     const facts = await Promise.all(
@@ -117,6 +117,9 @@ export const getFeedCardFacts = defineFunction({
           readAdminDocuments(ctx.documents, [...mine, ...people.map(userPath)]),
         ]);
         const byPath = new Map(read.map((doc) => [doc.path, doc.data]));
+        // Who takes part shares this vimbo with its people, and sees them as a co-member does.
+        const takesPart = uid !== null && (owner === uid || (feedVimbo !== null && isConfirmedParticipant(vimbo, uid)));
+        const audience: FaceAudience = uid === null ? 'guest' : takesPart ? 'vimboMember' : 'everyone';
         const faceOf = (person: string) => shownFaceFor(byPath.get(userPath(person)) ?? null, audience).name ?? '';
         const hostName = owner === null ? '' : faceOf(owner);
         return {
