@@ -30,8 +30,11 @@ import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
 const vimboIdSchema = z.string().min(1).max(128);
 /** The names a card lists of those going. */
 const GOING_NAMES = 3;
-/** The people going whose faces one card reads to find those names: a guest sees few of them named. */
-const GOING_CANDIDATES = 12;
+/**
+ * The people going whose faces one card reads to find those names (a guest sees few of them named), bounded
+ * for a call anyone may make.
+ */
+const GOING_CANDIDATES = 6;
 
 export const setVimboLike = defineFunction({
   name: 'setVimboLike',
