@@ -8,6 +8,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { handleOf } from './support/returning_user.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -161,7 +162,10 @@ test('a direct chat invites the other person to a vimbo, and only a created invi
 
   await test.step("Carla's feed tells her of the invitation", async () => {
     const notice = carla.page.getByTestId('vimbo-invite-feed-notice');
-    await expect(notice).toHaveAccessibleName(`Hai un invito. Olga ti ha invitato a «${TITLE}»`, { timeout: 30_000 });
+    // Carla shares no vimbo with Olga yet: she is told of her by the handle Olga shows everyone.
+    await expect(notice).toHaveAccessibleName(`Hai un invito. ${handleOf('Olga Verdi')} ti ha invitato a «${TITLE}»`, {
+      timeout: 30_000,
+    });
     await carla.page.screenshot({ path: test.info().outputPath('dm_invite_feed_notice.png') });
   });
 

@@ -9,6 +9,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { callFunctionAs } from './support/call_function.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { handleOf } from './support/returning_user.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -177,9 +178,14 @@ test('an invitation in a chat is answered from its card and gives the invited pe
   const { page } = carla;
   await test.step('the feed tells Carla of the invitation she has not opened', async () => {
     const notice = page.getByTestId('vimbo-invite-feed-notice');
-    await expect(notice).toHaveAccessibleName('Hai un invito. Olga ti ha invitato a «Weekend in barca a Portofino»', {
-      timeout: 20_000,
-    });
+    // Carla shares no vimbo with Olga yet: she is told of her by the handle Olga shows everyone.
+    const olgaShown = handleOf('Olga Verdi');
+    await expect(notice).toHaveAccessibleName(
+      `Hai un invito. ${olgaShown} ti ha invitato a «Weekend in barca a Portofino»`,
+      {
+        timeout: 20_000,
+      },
+    );
     await page.screenshot({ path: test.info().outputPath('feed_invite_notice.png') });
   });
 

@@ -18,7 +18,7 @@ import {
 } from './support/calendar_seed.ts';
 import { callFunctionAs } from './support/call_function.ts';
 import { storedCollection } from './support/creation_page.ts';
-import { completeUserDocument } from './support/returning_user.ts';
+import { completeUserDocument, handleOf } from './support/returning_user.ts';
 import { type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -117,14 +117,16 @@ test.describe('feed, comments and the social graph', () => {
     const feed = await openFeed(bruno);
     const post = card(feed, title);
     await expect(post).toBeVisible({ timeout: 20_000 });
-    await expect(post.locator('header')).toContainText('Anna');
+    // B shares no vimbo with A: the card names her by the handle she shows everyone.
+    const annaShown = handleOf('Anna Rossi');
+    await expect(post.locator('header')).toContainText(annaShown);
     await expect(post).toContainText('Como');
-    await expect(post).toContainText(/Anna partecipa/);
+    await expect(post).toContainText(`${annaShown} partecipa`);
     await expect(card(feed, 'Cena tra pochi')).toHaveCount(0);
     await feed.screenshot({ path: test.info().outputPath('feed.png') });
 
     // The host's avatar opens her profile; back returns to the same card.
-    await post.getByRole('button', { name: /^Profilo di Anna/ }).click();
+    await post.getByRole('button', { name: `Profilo di ${annaShown}` }).click();
     await expect(feed).toHaveURL(new RegExp(`/profile/${anna.uid}$`));
     await expect(feed.getByRole('tablist', { name: 'Sezioni del profilo' })).toBeVisible({ timeout: 20_000 });
     await feed.screenshot({ path: test.info().outputPath('host_profile.png') });
@@ -226,13 +228,15 @@ test.describe('feed, comments and the social graph', () => {
     await anna.page.getByRole('button', { name: 'Notifiche' }).first().click({ timeout: 20_000 });
     await expect(anna.page.getByRole('heading', { name: 'Notifiche' })).toBeVisible({ timeout: 15_000 });
     const row = (text: string) => anna.page.getByTestId(/^notification_row_/).filter({ hasText: text });
-    await expect(row(`A Bruno piace ${title}`)).toContainText('Nuovo Mi piace', { timeout: 15_000 });
-    await expect(row(`Bruno ha commentato ${title}: Ci sono!`)).toContainText('Nuovo commento');
-    await expect(row(`Bruno ha commentato ${title}: Porto la torta`)).toBeVisible();
+    // B liked and commented before taking a seat: those name him as he shows everyone, the seat as a co-member.
+    const brunoShown = handleOf('Bruno Verdi');
+    await expect(row(`A ${brunoShown} piace ${title}`)).toContainText('Nuovo Mi piace', { timeout: 15_000 });
+    await expect(row(`${brunoShown} ha commentato ${title}: Ci sono!`)).toContainText('Nuovo commento');
+    await expect(row(`${brunoShown} ha commentato ${title}: Porto la torta`)).toBeVisible();
     await expect(row(`Bruno partecipa a ${title}`)).toContainText('Nuovo partecipante');
     await expect(row('Vi aspetto al lago')).toHaveCount(0);
     await anna.page.screenshot({ path: test.info().outputPath('owner_notifications.png') });
-    await row(`A Bruno piace ${title}`).click();
+    await row(`A ${brunoShown} piace ${title}`).click();
     await expect(anna.page).toHaveURL(new RegExp(`/vimbo/${vimboId}`), { timeout: 15_000 });
 
     // A second vimbo of A's overlaps B's dinner: the feed asks first, "Annulla" keeps B out, "Continua" joins.

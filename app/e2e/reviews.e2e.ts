@@ -15,8 +15,8 @@ const phones: BrowserContext[] = [];
 const VIMBO = 'v_reviews_walk';
 const TITLE = 'Giro in barca a Camogli';
 const SHOTS = 'test-results/reviews';
-/** How the organiser's public profile names her to a participant who is not her friend. */
-const ANNA_SHOWN = 'anna_vela';
+/** How a participant sees the organiser: her name, which she keeps to the people she shares a vimbo with. */
+const ANNA_SHOWN = 'Anna Vela';
 const FIFTEEN_WORDS = 'La barca era bella ma il pranzo è arrivato tardi e il rientro in porto è stato faticoso';
 
 test.describe('reviews after a vimbo', () => {

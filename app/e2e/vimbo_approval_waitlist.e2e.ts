@@ -9,6 +9,7 @@ import {
   storedCollection,
   writeTexts,
 } from './support/creation_page.ts';
+import { handleOf } from './support/returning_user.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
 /** Every phone a test opened, closed before its server goes away. */
@@ -140,9 +141,11 @@ test.describe('the waiting list of a full vimbo that needs approval', () => {
       await expect(row).toHaveCount(0, { timeout: 15_000 });
       await expect(anna.page.getByRole('alertdialog', { name: 'Richiesta non aggiornata' })).toHaveCount(0);
       await openFromHub(anna, 'Creati', TITLE);
-      await expect(anna.page.getByRole('list', { name: "Persone in lista d'attesa" })).toContainText('Dario', {
-        timeout: 20_000,
-      });
+      // The place names D as D shows everyone: A shares no vimbo with D yet.
+      await expect(anna.page.getByRole('list', { name: "Persone in lista d'attesa" })).toContainText(
+        handleOf('Dario Conti'),
+        { timeout: 20_000 },
+      );
     });
 
     await test.step('A’s participants page: no seat left and none offered as open', async () => {

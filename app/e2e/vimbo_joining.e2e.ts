@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { handleOf } from './support/returning_user.ts';
 import { openFromFeed, openFromHub, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 /** Every phone a test opened, closed before its server goes away. */
@@ -60,7 +61,10 @@ test.describe('finding, opening and joining vimbos', () => {
     const confirmed = anna.page.getByRole('list', { name: 'Partecipanti confermati' });
     await expect(confirmed).toContainText('Bruno');
     await expect(confirmed).toContainText('Anna');
-    await expect(anna.page.getByRole('list', { name: "Persone in lista d'attesa" })).toContainText('Carla');
+    // C only waits, sharing no vimbo with A yet: her place shows the handle she shows everyone.
+    await expect(anna.page.getByRole('list', { name: "Persone in lista d'attesa" })).toContainText(
+      handleOf('Carla Neri'),
+    );
   });
 
   test('a private vimbo: B accepts the invitation and takes part; a stranger is refused its document', async ({

@@ -209,7 +209,8 @@ test.describe('the vimbo page of its members', () => {
       await form.getByRole('button', { name: 'Salva' }).click();
       await expect(page).toHaveURL(new RegExp(`/vimbo/${VIMBO}$`));
       const row = page.getByRole('region', { name: 'Incarichi' }).getByRole('listitem', { name: 'Porta le cime' });
-      await expect(row).toContainText('Da Anna Vela · a Bruno Vela', { timeout: 15_000 });
+      // The organiser's seat carries what she shows everyone, so her co-members' short name for her stands in.
+      await expect(row).toContainText('Da Anna · a Bruno Vela', { timeout: 15_000 });
       await row.scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${SHOTS}/tasks-section.png` });
     });

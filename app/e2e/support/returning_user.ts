@@ -56,9 +56,17 @@ export function completeUserDocument(person: { email: string; displayName: strin
     name,
     surname,
     birthDate: '1990-05-01',
-    username: person.displayName.toLowerCase().replace(/[^a-z0-9]/g, '_'),
+    username: handleOf(person.displayName),
     socialLinked: ['google.com', 'phone'],
   };
+}
+
+/**
+ * The handle a returning person's document gives them: what people they share no vimbo with see of them,
+ * since their name is kept to co-members.
+ */
+export function handleOf(displayName: string): string {
+  return displayName.toLowerCase().replace(/[^a-z0-9]/g, '_');
 }
 
 /**

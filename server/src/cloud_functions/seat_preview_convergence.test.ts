@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { invitationPath } from '../vimbos/vimbo_paths.ts';
 import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
 import { CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
 import { convergeSeatPreviews, SEAT_PREVIEW_CONVERGENCE_MARK } from './seat_preview_convergence.ts';
@@ -10,21 +11,42 @@ const PHOTO = 'https://example.com/Anna.png';
 const seat = (uid: string, name: string) => ({ userId: uid, avatarUrl: PHOTO, displayName: name });
 const organiser = { userId: VIMBO_OWNER, avatarUrl: PHOTO, displayName: 'Olga', isOrganizer: true };
 
-describeFunctionsOnBackends('the one walk that brings old seat previews to their levels', (backend) => {
-  it('goes through every user a page a pass, leaves the organiser by name, then only reads its mark', async () => {
+describeFunctionsOnBackends('the one walk that brings old copied faces to their levels', (backend) => {
+  it('goes through every user a page a pass, the organiser too, then only reads its mark', async () => {
     const b = backend();
     const hidden = (name: string, username: string) =>
       user(name, { surname: 'Rossi', username, avatarUrl: PHOTO, privacyMatrix: { avatarVisibility: 'friends' } });
     await b.seed({
+      // An older walk's mark, done before the walk brought places, seats and inviters along.
+      [SEAT_PREVIEW_CONVERGENCE_MARK]: { afterUser: 'zeta', done: true },
       [`users/${VIMBO_OWNER}`]: hidden('Olga', 'olga.r'),
       'users/anna': hidden('Anna', 'anna.r'),
       'users/bice': hidden('Bice', 'bice.r'),
       'users/open': user('Ugo', { avatarUrl: PHOTO, privacyMatrix: { fullNameVisibility: 'public' } }),
       'vimbos/v1': publishedVimbo({
-        confirmedParticipantIds: [VIMBO_OWNER, 'anna', 'bice', 'open'],
-        participantsPreview: [organiser, seat('anna', 'Anna'), seat('bice', 'Bice'), seat('open', 'Ugo')],
-        confirmedParticipantAvatarUrls: [PHOTO, PHOTO, PHOTO, PHOTO],
+        confirmedParticipantIds: [VIMBO_OWNER, 'anna', 'open'],
+        participantsPreview: [organiser, seat('anna', 'Anna'), seat('open', 'Ugo')],
+        confirmedParticipantAvatarUrls: [PHOTO, PHOTO, PHOTO],
       }),
+      // Bice waits, invited by the organiser into a seat kept for her.
+      'vimbos/v1/waitlist/bice': { userId: 'bice', displayName: 'Bice', avatarUrl: PHOTO, status: 'waiting' },
+      [invitationPath('v1', 'bice')]: {
+        vimboId: 'v1',
+        inviterId: VIMBO_OWNER,
+        inviterName: 'Olga',
+        status: 'waitlisted',
+        placeholderId: 'placeholder_v1_4',
+        slotNumber: 4,
+      },
+      'vimbos/v1/placeholder_users/placeholder_v1_4': {
+        id: 'placeholder_v1_4',
+        vimboId: 'v1',
+        slotNumber: 4,
+        inviteType: 'targeted',
+        targetedUserId: 'bice',
+        displayName: 'Bice',
+        status: 'active',
+      },
     });
     // Three users a pass: the fourth waits for the next one.
     await convergeSeatPreviews(b.services, quiet, 3);
@@ -33,13 +55,21 @@ describeFunctionsOnBackends('the one walk that brings old seat previews to their
     expect(await b.read(SEAT_PREVIEW_CONVERGENCE_MARK)).toMatchObject({ done: true });
     const vimbo = await b.read('vimbos/v1');
     expect(vimbo?.participantsPreview).toEqual([
-      organiser,
+      { ...organiser, displayName: 'olga.r', avatarUrl: '' },
       { ...seat('anna', 'anna.r'), avatarUrl: '' },
-      { ...seat('bice', 'bice.r'), avatarUrl: '' },
       seat('open', 'Ugo'),
     ]);
-    expect(vimbo?.confirmedParticipantAvatarUrls).toEqual([PHOTO, PHOTO]);
-    expect(JSON.stringify(vimbo)).not.toMatch(/"Anna"|"Bice"/);
+    expect(vimbo?.confirmedParticipantAvatarUrls).toEqual([PHOTO]);
+    expect(await b.read('vimbos/v1/waitlist/bice')).toMatchObject({ displayName: 'bice.r', avatarUrl: '' });
+    expect(await b.read(invitationPath('v1', 'bice'))).toMatchObject({ inviterName: 'olga.r' });
+    expect(await b.read('vimbos/v1/placeholder_users/placeholder_v1_4')).toMatchObject({ displayName: 'bice.r' });
+    const copies = JSON.stringify([
+      vimbo,
+      await b.read('vimbos/v1/waitlist/bice'),
+      await b.read(invitationPath('v1', 'bice')),
+      await b.read('vimbos/v1/placeholder_users/placeholder_v1_4'),
+    ]);
+    expect(copies).not.toMatch(/"(Anna|Bice|Olga)"/);
 
     // Done: an old entry written now is left to the trigger.
     await b.seed({

@@ -1,8 +1,9 @@
 /**
- * The one walk on Cloud Functions that brings the seat previews written before they heeded their holders'
- * levels to them (the local server does the same each time it starts). It goes through the users in id order,
- * a page per pass, keeping its place in its mark, and once it has been through all of them it only reads the
- * mark: later changes are `keepSeatPreviews`' to follow.
+ * The one walk on Cloud Functions that brings the faces copied before they heeded their holders' levels to
+ * them (the local server does the same each time it starts): seat previews, waiting-list places, kept seats
+ * and inviter names. It goes through the users in id order, a page per pass, keeping its place in its mark,
+ * and once it has been through all of them it only reads the mark: later changes are `keepSeatPreviews`' to
+ * follow. A walk done by an older version, which brought fewer copies along, is walked again.
  */
 import { encodeData, type QueryDescriptor } from '@tarvelle/common';
 import { adminDataOf } from '../functions/accounts/admin_documents.ts';
@@ -14,6 +15,8 @@ import { isDocumentId, userPath } from '../vimbos/vimbo_paths.ts';
 export const SEAT_PREVIEW_CONVERGENCE_MARK = 'follower_marks/seat_preview_convergence';
 /** Users one pass goes through: each costs a query, and a write per preview it changes. */
 export const USERS_PER_CONVERGENCE_PASS = 200;
+/** Raised whenever the walk brings more copies along: the mark of an older walk does not stop a new one. */
+export const SEAT_PREVIEW_CONVERGENCE_VERSION = 2;
 
 function usersAfter(after: string | null, limit: number): QueryDescriptor {
   return {
@@ -33,10 +36,11 @@ export async function convergeSeatPreviews(
   page = USERS_PER_CONVERGENCE_PASS,
 ): Promise<void> {
   const data = adminDataOf(services.documents);
-  const [mark] = await data.get([SEAT_PREVIEW_CONVERGENCE_MARK]);
-  if (mark?.data?.done === true) return;
-  const stored = mark?.data?.afterUser;
-  const after = typeof stored === 'string' && stored !== '' ? stored : null;
+  const [stored] = await data.get([SEAT_PREVIEW_CONVERGENCE_MARK]);
+  const mark = stored?.data?.version === SEAT_PREVIEW_CONVERGENCE_VERSION ? stored.data : null;
+  if (mark?.done === true) return;
+  const place = mark?.afterUser;
+  const after = typeof place === 'string' && place !== '' ? place : null;
   const users = await data.query(usersAfter(after, page));
   const ids = users.map((user) => user.path.slice('users/'.length)).filter(isDocumentId);
   await refreshSeatPreviews(data, ids);
@@ -46,7 +50,11 @@ export async function convergeSeatPreviews(
     {
       kind: 'set',
       path: SEAT_PREVIEW_CONVERGENCE_MARK,
-      data: encodeData({ afterUser: users.at(-1)?.path.slice('users/'.length) ?? after, done }),
+      data: encodeData({
+        afterUser: users.at(-1)?.path.slice('users/'.length) ?? after,
+        done,
+        version: SEAT_PREVIEW_CONVERGENCE_VERSION,
+      }),
     },
   ]);
   log(`INFO[seatPreviews] anteprime dei posti allineate per ${ids.length} utenti${done ? ': fatto' : ''}`);

@@ -6,7 +6,7 @@
 import type { DocumentData } from '@tarvelle/common';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import { previewIdentity } from '../vimbos/seat_writes.ts';
+import { seatPreviewIdentity } from '../vimbos/seat_preview_identity.ts';
 import { isDocumentId, userPath, vimboPath } from '../vimbos/vimbo_paths.ts';
 import { vimboOwnerId } from '../vimbos/vimbo_seat_state.ts';
 import { type NotificationSource, textOf, vimboTitleOf } from './notification_follower.ts';
@@ -35,8 +35,8 @@ export function feedNotification(
 ): NotificationInput | null {
   const organizer = vimboOwnerId(vimbo);
   if (organizer === null) return null;
-  // The person turned to the organiser themselves (a like, a comment, a request to join).
-  const face = previewIdentity(actor);
+  // The organiser may share no vimbo with the person: they see the face the person shows everyone.
+  const face = seatPreviewIdentity(actor);
   const vimboTitle = vimboTitleOf(vimbo);
   const common = {
     recipientId: organizer,

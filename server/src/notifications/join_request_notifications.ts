@@ -5,7 +5,7 @@
  */
 import type { DocumentData } from '@tarvelle/common';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
-import { previewIdentity } from '../vimbos/seat_writes.ts';
+import { seatPreviewIdentity } from '../vimbos/seat_preview_identity.ts';
 import { userPath, vimboPath } from '../vimbos/vimbo_paths.ts';
 import { vimboOwnerId } from '../vimbos/vimbo_seat_state.ts';
 import { type NotificationSource, textOf, vimboTitleOf } from './notification_follower.ts';
@@ -36,8 +36,8 @@ export function joinRequestNotification(
   if (event === 'created') {
     const organizer = vimbo === null ? null : vimboOwnerId(vimbo);
     if (organizer === null) return null;
-    // The person turned to the organiser themselves (a like, a comment, a request to join).
-    const face = previewIdentity(author);
+    // The organiser shares no vimbo with the person yet: they see the face the person shows everyone.
+    const face = seatPreviewIdentity(author);
     return {
       id: notificationIdOf('join_request', ids.vimboId, ids.requestId),
       recipientId: organizer,

@@ -13,7 +13,8 @@ import { fullBlockUserIdsOf } from '../functions/privacy/full_block_functions.ts
 import type { NotificationWriter } from '../notifications/notification_writer.ts';
 import { notificationIdOf } from '../notifications/notification_writer.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import { previewIdentity, serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
+import { seatPreviewIdentity } from '../vimbos/seat_preview_identity.ts';
+import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
 import { DAILY_FOLLOW_REQUEST_LIMIT, DAILY_PAIR_REQUEST_LIMIT, FOLLOW_MESSAGES } from './follow_messages.ts';
 import { countPendingRequestsSince, pendingRequestBetween } from './follow_request_queries.ts';
 import { PerKeyQueue } from './per_key_queue.ts';
@@ -305,9 +306,10 @@ export class FollowGraph {
     });
   }
 
+  /** The face a notification shows of `uid`: what they open to everyone, as the other's profile page does. */
   private async identity(uid: string) {
     const [user] = await this.read([userDocPath(uid)]);
-    return previewIdentity(user?.data ?? null);
+    return seatPreviewIdentity(user?.data ?? null);
   }
 
   private async notifyNewFollower(follower: string, target: string): Promise<void> {

@@ -32,7 +32,8 @@ import type { CommitEvent } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { CommitFollower } from './commit_follower.ts';
 import { decideInvitation, readsFor, targetPaths } from './participant_mutations.ts';
-import { previewIdentity, serverNow, updateFields } from './seat_writes.ts';
+import { seatPreviewIdentity } from './seat_preview_identity.ts';
+import { serverNow, updateFields } from './seat_writes.ts';
 import {
   invitationId,
   isDocumentId,
@@ -399,7 +400,7 @@ export class InviteIntentDispatcher extends CommitFollower {
             data: { type: 'vimbo_invitation', vimboId, invitationId: invitationId(vimboId, target) },
             notification: {
               title: 'Nuovo invito',
-              body: `${previewIdentity(inviter?.data ?? null).displayName} ti ha invitato a ${title || 'un Vimbo'}`,
+              body: `${seatPreviewIdentity(inviter?.data ?? null).displayName} ti ha invitato a ${title || 'un Vimbo'}`,
             },
           });
         })

@@ -36,6 +36,27 @@ describe('OrganizerSeatKeeper', () => {
     expect(env.store.getDocument(`vimbos/v1/participants/${OWNER}`)?.version).toBe(version);
   });
 
+  it('brings the entry the publishing app wrote of the organiser to the face she shows everyone', async () => {
+    await env.seed({
+      [`users/${OWNER}`]: user('Olga', { username: 'olga.b', avatarUrl: 'https://example.com/o.png' }),
+    });
+    keeper.start();
+    await env.seed({
+      'vimbos/v1': publishedVimbo({
+        participantsPreview: [
+          { userId: OWNER, avatarUrl: 'https://example.com/o.png', displayName: 'Olga', isOrganizer: true },
+        ],
+        confirmedParticipantAvatarUrls: ['https://example.com/o.png'],
+      }),
+    });
+    await keeper.idle();
+    const vimbo = env.store.getDocument('vimbos/v1')?.data ?? {};
+    // Her name is kept to co-members; her photo is open to everyone.
+    expect(vimbo.participantsPreview).toEqual([
+      { userId: OWNER, avatarUrl: 'https://example.com/o.png', displayName: 'olga.b', isOrganizer: true },
+    ]);
+  });
+
   it.each<[string, DocumentData]>([
     ['publishes without taking part', notTakingPart],
     ['has only scheduled the vimbo', { status: 'scheduled', isPublished: false }],

@@ -22,6 +22,7 @@ import {
   seatRequestOf,
   seatReservationWrites,
 } from './seat_invitation_binding.ts';
+import { seatPreviewRefresh } from './seat_preview_keeper.ts';
 import {
   invitationWrites,
   seatWrites,
@@ -521,7 +522,9 @@ function repairSelf(ctx: ParticipantMutationContext, request: ParticipantMutatio
     const documented = reads.participant?.status === 'confirmed';
     if (listed && documented) return { writes: [], result: reply(false, target, 'confirmed') };
     if (!listed && !documented) return { writes: [], result: reply(false, target, 'not_participant') };
-    // One of the two server records holds the seat: the other is brought back in line with it.
+    // One of the two server records holds the seat: the other is brought back in line with it. A seat the
+    // publishing app listed carries the preview entry that app wrote, brought to the face the person shows.
+    const preview = listed && reads.user !== null ? seatPreviewRefresh(reads.vimbo, target, reads.user) : null;
     const writes = listed
       ? [
           setDocument(participantPath(request.vimboId, target), {
@@ -533,6 +536,7 @@ function repairSelf(ctx: ParticipantMutationContext, request: ParticipantMutatio
             joinedAt: serverNow(),
             updatedAt: serverNow(),
           }),
+          ...(preview === null ? [] : [updateFields(vimboPath(request.vimboId), preview)]),
         ]
       : seatWrites({
           ...reads,

@@ -1,5 +1,7 @@
 import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
+import { feedNotification } from '../notifications/feed_notifications.ts';
+import { joinRequestNotification } from '../notifications/join_request_notifications.ts';
 import { vimboJoinNotifications } from '../notifications/vimbo_join_notifications.ts';
 import { buildPublicProfileProjection } from '../profiles/public_profile_format.ts';
 import { type FaceAudience, faceFor } from './seat_preview_identity.ts';
@@ -37,6 +39,22 @@ describe('faceFor', () => {
       { displayName: 'Anna', avatarUrl: PHOTO },
     ],
     ['nobody known', null, 'vimboMember', { displayName: 'Utente', avatarUrl: '' }],
+    [
+      'name and photo open to everyone signed in, for a guest',
+      anna({ fullNameVisibility: 'public' }),
+      'guest',
+      {
+        displayName: '',
+        avatarUrl: '',
+      },
+    ],
+    [
+      'name and photo open to every visitor, for a guest',
+      anna({ fullNameVisibility: 'anonymous', avatarVisibility: 'anonymous' }),
+      'guest',
+      { displayName: 'Anna', avatarUrl: PHOTO },
+    ],
+    ['nobody known, for a guest', null, 'guest', { displayName: '', avatarUrl: '' }],
   ])('%s', (_case, user, audience, expected) => {
     expect(faceFor(user, audience)).toEqual(expected);
     expect(JSON.stringify(faceFor(user, audience))).not.toContain('Rossi');
@@ -77,5 +95,33 @@ describe('the faces on notifications', () => {
     expect(note).toMatchObject({ recipientId: OWNER });
     expect(note?.body).toContain('Anna partecipa');
     expect(JSON.stringify(note)).not.toContain(PHOTO);
+  });
+
+  it.each([
+    ['a like', () => feedNotification({ kind: 'like', vimboId: 'v1', actorId: 'anna' }, publishedVimbo(), hidden)],
+    [
+      'a comment',
+      () =>
+        feedNotification(
+          { kind: 'comment', vimboId: 'v1', actorId: 'anna', commentId: 'c1', text: 'Ci sono!' },
+          publishedVimbo(),
+          hidden,
+        ),
+    ],
+    [
+      'a request to join',
+      () =>
+        joinRequestNotification(
+          'created',
+          { vimboId: 'v1', requestId: 'r1' },
+          { userId: 'anna' },
+          publishedVimbo(),
+          hidden,
+        ),
+    ],
+  ])('name the sender of %s to an organiser they share no vimbo with by handle, without the photo', (_case, note) => {
+    const filed = note();
+    expect(filed).toMatchObject({ recipientId: OWNER, senderName: 'anna.r', senderPhotoUrl: '' });
+    expect(JSON.stringify(filed)).not.toMatch(/Anna|Rossi|anna\.png/);
   });
 });

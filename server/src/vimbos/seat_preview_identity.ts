@@ -23,30 +23,48 @@ export interface Face {
   readonly avatarUrl: string;
 }
 
-/** Who reads the face: anyone signed in, or someone who shares a vimbo with the person. */
-export type FaceAudience = 'everyone' | 'vimboMember';
+/**
+ * Who reads the face: someone not signed in, anyone signed in, or someone who shares a vimbo with the person.
+ * A guest reads no profile at all, so they get a name and a photo only where the person opened them to every
+ * visitor, and no handle in their place.
+ */
+export type FaceAudience = 'guest' | 'everyone' | 'vimboMember';
 
 const shownText = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
-export function faceFor(user: DocumentData | null, audience: FaceAudience): Face {
-  if (user === null) return { displayName: UNNAMED_SEAT_HOLDER, avatarUrl: '' };
+/** The name the audience may see of the person (null when none) and the photo ("" when none). */
+export function shownFaceFor(
+  user: DocumentData | null,
+  audience: FaceAudience,
+): { readonly name: string | null; readonly avatarUrl: string } {
+  if (user === null) return { name: null, avatarUrl: '' };
   if (audience === 'everyone') {
     // Read off the public projection itself, so a face copied for everyone never shows more than it does:
     // its first name where the name is open, else the name it shows (the handle).
     const shown = buildPublicProfileProjection('', user, { existing: null, socialPrivacy: null });
     return {
-      displayName: shownText(shown.name) ?? shownText(shown.displayName) ?? UNNAMED_SEAT_HOLDER,
+      name: shownText(shown.name) ?? shownText(shown.displayName),
       avatarUrl: shownText(shown.avatarUrl) ?? '',
     };
   }
+  const relation = audience === 'guest' ? 'anonymous' : 'vimboMember';
   const open = (key: 'fullNameVisibility' | 'avatarVisibility') =>
-    canViewCoreContent('vimboMember', visibilityOf(user, key));
+    canViewCoreContent(relation, visibilityOf(user, key));
   const name = open('fullNameVisibility') ? firstNameOf(user) : null;
   return {
-    displayName: name ?? publicNameOf(user) ?? UNNAMED_SEAT_HOLDER,
+    name: audience === 'guest' ? name : (name ?? publicNameOf(user)),
     avatarUrl: open('avatarVisibility') ? (avatarOf(user) ?? '') : '',
   };
 }
 
-/** The face in a vimbo's preview, its waiting list, its seats and its invitations. */
+/** The face as the audience sees it, "Utente" where it may see no name ("" for a guest, who sees no placeholder). */
+export function faceFor(user: DocumentData | null, audience: FaceAudience): Face {
+  const shown = shownFaceFor(user, audience);
+  return { displayName: shown.name ?? (audience === 'guest' ? '' : UNNAMED_SEAT_HOLDER), avatarUrl: shown.avatarUrl };
+}
+
+/**
+ * The face in a vimbo's preview (the organiser's own entry too), its waiting list, its seats, its invitations
+ * and the notifications that reach someone the person shares no vimbo with.
+ */
 export const seatPreviewIdentity = (user: DocumentData | null): Face => faceFor(user, 'everyone');

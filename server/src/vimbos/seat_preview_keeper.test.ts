@@ -81,4 +81,59 @@ describe('the seat preview keeper on the local server', () => {
     expect(JSON.stringify(kit.doc('vimbos/v1'))).not.toContain('Rossi');
     expect(kit.doc('vimbos/v2')?.participantsPreview).toEqual([organiser]);
   });
+
+  it("brings the organiser's entry, waiting places, kept seats and inviter names to the levels too", async () => {
+    const olga = user('Olga', { surname: 'Bruni', username: 'olga.b', avatarUrl: ANNA_PHOTO });
+    const place = () => ({ userId: 'anna', displayName: 'Anna', avatarUrl: ANNA_PHOTO, status: 'waiting' });
+    const keptSeat = () => ({
+      id: 'placeholder_v1_3',
+      vimboId: 'v1',
+      slotNumber: 3,
+      inviteType: 'targeted',
+      targetedUserId: 'anna',
+      displayName: 'Anna',
+    });
+    const invitation = () => ({
+      vimboId: 'v1',
+      inviterId: OWNER,
+      inviterName: 'Olga',
+      placeholderId: 'placeholder_v1_3',
+    });
+    const copies = () => ({
+      organiser: ((kit.doc('vimbos/v1')?.participantsPreview ?? []) as DocumentData[])[0]?.displayName,
+      place: kit.doc('vimbos/v1/waitlist/anna')?.displayName,
+      placePhoto: kit.doc('vimbos/v1/waitlist/anna')?.avatarUrl,
+      seat: kit.doc('vimbos/v1/placeholder_users/placeholder_v1_3')?.displayName,
+      inviter: kit.doc('users/anna/invitations/v1_anna')?.inviterName,
+    });
+    kit.server.seatPreviews.stop();
+    await kit.seed({
+      [`users/${OWNER}`]: olga,
+      'users/anna': anna({ avatarVisibility: 'friends' }),
+      'vimbos/v1': seated(),
+      'vimbos/v1/waitlist/anna': place(),
+      'vimbos/v1/placeholder_users/placeholder_v1_3': keptSeat(),
+      'users/anna/invitations/v1_anna': invitation(),
+    });
+    const keeper = new SeatPreviewKeeper(kit.server.documents);
+    keeper.start();
+    expect(copies()).toEqual({
+      organiser: 'olga.b',
+      place: 'anna.r',
+      placePhoto: '',
+      seat: 'anna.r',
+      inviter: 'olga.b',
+    });
+
+    // Opened later: her place and her seat follow; the seat once claimed is left as it is.
+    await kit.seed({ 'users/anna': anna({ fullNameVisibility: 'public' }) });
+    expect(copies()).toMatchObject({ place: 'Anna', placePhoto: ANNA_PHOTO, seat: 'Anna' });
+    await kit.seed({ 'vimbos/v1/placeholder_users/placeholder_v1_3': { ...keptSeat(), claimedByUserId: 'anna' } });
+    await kit.seed({ 'users/anna': anna() });
+    expect(copies()).toMatchObject({ place: 'anna.r', seat: 'Anna' });
+    // The inviter opens her name later: the invitation she sent says it.
+    await kit.seed({ [`users/${OWNER}`]: { ...olga, privacyMatrix: { fullNameVisibility: 'public' } } });
+    keeper.stop();
+    expect(copies()).toMatchObject({ organiser: 'Olga', inviter: 'Olga' });
+  });
 });

@@ -1,10 +1,12 @@
 /**
- * Keeps each person's entry in the `participantsPreview` of the vimbos they hold a seat in (and the photo on
- * `confirmedParticipantAvatarUrls`) in step with what they open to everyone (not on the vimbos they organise,
- * whose documents name them for everyone): a name or photo they narrow, or change, after taking the seat
- * leaves those documents too. It follows writes to `users/{uid}` that change
- * what the preview shows; at start the local server brings every seat to it, so previews written before
- * converge. One person's refresh touches at most `MAX_REFRESHED_VIMBOS` vimbos, the most a change can cost.
+ * Keeps the faces the server copied of a person for people they share no vimbo with in step with what they
+ * open to everyone: their entry in the `participantsPreview` of the vimbos they hold a seat in (the photo on
+ * `confirmedParticipantAvatarUrls` too, the organiser's own entry included), their places on waiting lists,
+ * the seats kept for them by an invitation, and their name on the invitations they sent. A name or photo
+ * they narrow, or change, leaves those documents, and the invitations they sent take their new face. It
+ * follows writes to `users/{uid}` that change the face; at start the local server brings every person's
+ * copies to it, so copies written before converge. One person's refresh touches at most
+ * `MAX_REFRESHED_VIMBOS` documents of each kind, the most a change can cost.
  */
 import {
   type DocumentData,
@@ -21,13 +23,20 @@ import { compileQuery } from '../store/compiled_query.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import type { DocumentStore } from '../store/document_store.ts';
 import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';
-import { seatPreviewIdentity } from './seat_preview_identity.ts';
+import { seatDocumentPath } from './seat_invitation_binding.ts';
+import { type Face, seatPreviewIdentity } from './seat_preview_identity.ts';
 import { updateFields } from './seat_writes.ts';
 import { isDocumentId, userPath, vimboPath } from './vimbo_paths.ts';
-import { vimboOwnerId } from './vimbo_seat_state.ts';
 
 export const MAX_REFRESHED_VIMBOS = 100;
 const USER_ROOT = /^users\/([^/]+)$/;
+
+const byField = (field: string, op: 'array-contains' | '==', uid: string): QueryDescriptor['where'] => ({
+  kind: 'field',
+  field: [field],
+  op,
+  value: encodeValue(uid),
+});
 
 /** The vimbos `uid` holds a confirmed seat in, as many as one refresh may touch. */
 export function seatedVimbosQuery(uid: string): QueryDescriptor {
@@ -35,7 +44,45 @@ export function seatedVimbosQuery(uid: string): QueryDescriptor {
     parent: '',
     collectionId: 'vimbos',
     allDescendants: false,
-    where: { kind: 'field', field: ['confirmedParticipantIds'], op: 'array-contains', value: encodeValue(uid) },
+    where: byField('confirmedParticipantIds', 'array-contains', uid),
+    orderBy: [],
+    limit: MAX_REFRESHED_VIMBOS,
+    limitType: 'first',
+  };
+}
+
+/** The waiting-list places `uid` holds, in every vimbo. */
+export function waitingPlacesQuery(uid: string): QueryDescriptor {
+  return {
+    parent: '',
+    collectionId: 'waitlist',
+    allDescendants: true,
+    where: byField('userId', '==', uid),
+    orderBy: [],
+    limit: MAX_REFRESHED_VIMBOS,
+    limitType: 'first',
+  };
+}
+
+/** The invitations `uid` sent, to any vimbo. */
+export function sentInvitationsQuery(uid: string): QueryDescriptor {
+  return {
+    parent: '',
+    collectionId: 'invitations',
+    allDescendants: true,
+    where: byField('inviterId', '==', uid),
+    orderBy: [],
+    limit: MAX_REFRESHED_VIMBOS,
+    limitType: 'first',
+  };
+}
+
+/** The invitations `uid` holds. */
+export function heldInvitationsQuery(uid: string): QueryDescriptor {
+  return {
+    parent: userPath(uid),
+    collectionId: 'invitations',
+    allDescendants: false,
     orderBy: [],
     limit: MAX_REFRESHED_VIMBOS,
     limitType: 'first',
@@ -44,6 +91,7 @@ export function seatedVimbosQuery(uid: string): QueryDescriptor {
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The preview fields that bring `uid`'s entries in step with `user`, or null when they are already. */
 export function seatPreviewRefresh(
@@ -51,8 +99,6 @@ export function seatPreviewRefresh(
   uid: string,
   user: DocumentData,
 ): Record<string, WriteValue> | null {
-  // The organiser's own entry shows the name their vimbo carries for everyone anyway.
-  if (vimboOwnerId(vimbo) === uid) return null;
   const entries = Array.isArray(vimbo.participantsPreview) ? vimbo.participantsPreview : [];
   const identity = seatPreviewIdentity(user);
   const avatars = Array.isArray(vimbo.confirmedParticipantAvatarUrls) ? [...vimbo.confirmedParticipantAvatarUrls] : [];
@@ -73,6 +119,25 @@ export function seatPreviewRefresh(
   return { participantsPreview: preview as WriteValue[], confirmedParticipantAvatarUrls: avatars as WriteValue[] };
 }
 
+/** A waiting-list place brought to `uid`'s face, or null when it shows it already (or is not theirs). */
+export function waitingPlaceRefresh(place: DocumentData, uid: string, face: Face): Record<string, WriteValue> | null {
+  if (place.userId !== uid) return null;
+  if (place.displayName === face.displayName && textOf(place.avatarUrl) === face.avatarUrl) return null;
+  return { displayName: face.displayName, avatarUrl: face.avatarUrl };
+}
+
+/** A seat kept for `uid` and named after them, brought to their face; a seat named by the organiser stays. */
+export function keptSeatRefresh(seat: DocumentData, uid: string, face: Face): Record<string, WriteValue> | null {
+  if (seat.targetedUserId !== uid || textOf(seat.claimedByUserId) !== '') return null;
+  return seat.displayName === face.displayName ? null : { displayName: face.displayName };
+}
+
+/** An invitation's inviter name brought to the inviter's face. */
+export function inviterNameRefresh(invitation: DocumentData, inviter: DocumentData): Record<string, WriteValue> | null {
+  const name = seatPreviewIdentity(inviter).displayName;
+  return typeof invitation.inviterName !== 'string' || invitation.inviterName === name ? null : { inviterName: name };
+}
+
 /** The people a commit changed what their seats show of them; a removed user is left as they were shown. */
 export function previewedPeopleOf(changes: readonly DocumentChange[]): string[] {
   const people: string[] = [];
@@ -89,40 +154,89 @@ export function previewedPeopleOf(changes: readonly DocumentChange[]): string[] 
   return people;
 }
 
-/** The updates that bring the seats of `people` in step, from what the store holds now. */
+/** The vimbo id of an invitation `users/{uid}/invitations/{vimboId}_{uid}`, from what it holds. */
+const invitedVimboOf = (invitation: DocumentData) => {
+  const id = textOf(invitation.vimboId);
+  return isDocumentId(id) ? id : null;
+};
+const keptSeatOf = (invitation: DocumentData) => {
+  const vimboId = invitedVimboOf(invitation);
+  const seatId = textOf(invitation.placeholderId);
+  return vimboId === null || !isDocumentId(seatId) ? null : seatDocumentPath(vimboId, seatId);
+};
+
+const toStoreWrite = (path: string, fields: Record<string, WriteValue>): StoreWrite => ({
+  kind: 'update',
+  path,
+  fields: Object.entries(fields).map(([field, value]) => ({ field: [field], value })),
+});
+
+/** The updates that bring the copies of `people` in step, from what the store holds now. */
 export function seatPreviewWrites(store: DocumentStore, people: Iterable<string>, scanAll = false): StoreWrite[] {
   const writes: StoreWrite[] = [];
+  const options = scanAll ? { scanLimits: UNBOUNDED_SCAN } : {};
+  const add = (path: string, fields: Record<string, WriteValue> | null) => {
+    if (fields !== null) writes.push(toStoreWrite(path, fields));
+  };
   for (const uid of people) {
     const user = store.readData(userPath(uid));
     if (user === null) continue;
-    const vimbos = store.runQuery(compileQuery(seatedVimbosQuery(uid)), scanAll ? { scanLimits: UNBOUNDED_SCAN } : {});
-    for (const vimbo of vimbos) {
-      const fields = seatPreviewRefresh(vimbo.data, uid, user);
-      if (fields === null) continue;
-      writes.push({
-        kind: 'update',
-        path: vimbo.path,
-        fields: Object.entries(fields).map(([field, value]) => ({ field: [field], value })),
-      });
+    const face = seatPreviewIdentity(user);
+    for (const vimbo of store.runQuery(compileQuery(seatedVimbosQuery(uid)), options)) {
+      add(vimbo.path, seatPreviewRefresh(vimbo.data, uid, user));
+    }
+    for (const place of store.runQuery(compileQuery(waitingPlacesQuery(uid)), options)) {
+      add(place.path, waitingPlaceRefresh(place.data, uid, face));
+    }
+    for (const invitation of store.runQuery(compileQuery(heldInvitationsQuery(uid)), options)) {
+      const seatPath = keptSeatOf(invitation.data);
+      const seat = seatPath === null ? null : store.readData(seatPath);
+      if (seatPath !== null && seat !== null) add(seatPath, keptSeatRefresh(seat, uid, face));
+    }
+    for (const invitation of store.runQuery(compileQuery(sentInvitationsQuery(uid)), options)) {
+      add(invitation.path, inviterNameRefresh(invitation.data, user));
     }
   }
   return writes;
 }
 
-/** The same refresh over the admin data, where the deployed functions run it after a user document changes. */
+/**
+ * The same refresh over the admin data, where the deployed functions run it after a user document changes.
+ * Each document is re-read in its own transaction with the user documents its face comes from, so a seat
+ * taken or left meanwhile is not overwritten.
+ */
 export async function refreshSeatPreviews(data: AdminData, people: Iterable<string>): Promise<void> {
+  const refresh = async (
+    path: string,
+    uid: string,
+    decide: (doc: DocumentData, user: DocumentData) => Record<string, WriteValue> | null,
+  ) => {
+    await data.transaction([path, userPath(uid)], (read) => {
+      const doc = read.get(path)?.data ?? null;
+      const user = read.get(userPath(uid))?.data ?? null;
+      const fields = doc === null || user === null ? null : decide(doc, user);
+      return { writes: fields === null ? [] : [updateFields(path, fields)], result: null };
+    });
+  };
   for (const uid of people) {
-    const seats = await data.query(seatedVimbosQuery(uid));
-    for (const seat of seats) {
+    for (const seat of await data.query(seatedVimbosQuery(uid))) {
       const vimboId = seat.path.split('/')[1] ?? '';
       if (!isDocumentId(vimboId)) continue;
-      // The vimbo is re-read with the person's document, so a seat taken or left meanwhile is not overwritten.
-      await data.transaction([vimboPath(vimboId), userPath(uid)], (read) => {
-        const vimbo = read.get(vimboPath(vimboId))?.data ?? null;
-        const user = read.get(userPath(uid))?.data ?? null;
-        const fields = vimbo === null || user === null ? null : seatPreviewRefresh(vimbo, uid, user);
-        return { writes: fields === null ? [] : [updateFields(vimboPath(vimboId), fields)], result: null };
-      });
+      await refresh(vimboPath(vimboId), uid, (vimbo, user) => seatPreviewRefresh(vimbo, uid, user));
+    }
+    for (const place of await data.query(waitingPlacesQuery(uid))) {
+      await refresh(place.path, uid, (doc, user) => waitingPlaceRefresh(doc, uid, seatPreviewIdentity(user)));
+    }
+    for (const invitation of await data.query(heldInvitationsQuery(uid))) {
+      const seatPath = keptSeatOf(invitation.data ?? {});
+      if (seatPath !== null) {
+        await refresh(seatPath, uid, (seat, user) => keptSeatRefresh(seat, uid, seatPreviewIdentity(user)));
+      }
+    }
+    for (const invitation of await data.query(sentInvitationsQuery(uid))) {
+      await refresh(invitation.path, uid, (held, user) =>
+        held.inviterId === uid ? inviterNameRefresh(held, user) : null,
+      );
     }
   }
 }

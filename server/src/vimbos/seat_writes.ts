@@ -43,7 +43,7 @@ function participantsMap(vimbo: DocumentData): Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? { ...(value as object) } : {};
 }
 
-/** What the seat holder looks like in the vimbo's preview, from their user document. */
+/** The first name and photo on the user document, whatever the person's levels (`faceFor` heeds them). */
 export function previewIdentity(user: DocumentData | null): { displayName: string; avatarUrl: string } {
   const pick = (...keys: string[]) => {
     for (const key of keys) {
@@ -70,9 +70,9 @@ export interface SeatContext {
 export function seatWrites(context: SeatContext): WriteDescriptor[] {
   const { vimboId, vimbo, uid, user } = context;
   // The owner may take a seat later (publishing without taking part): they still show as the organiser, by
-  // the name their vimbo shows everyone anyway.
+  // what they open to everyone, as anyone else on the list.
   const isOwner = vimboOwnerId(vimbo) === uid;
-  const identity = isOwner ? previewIdentity(user) : seatPreviewIdentity(user);
+  const identity = seatPreviewIdentity(user);
   const ids = confirmedParticipantIds(vimbo);
   const participants = participantsMap(vimbo);
   const accepted = list(participants.accepted).filter((id) => id !== uid);
@@ -183,10 +183,9 @@ export function waitlistWrites(
   user: DocumentData | null,
 ): WriteDescriptor[] {
   const position = nextWaitlistPosition(vimbo);
-  // The organiser cannot read other people's user documents: the entry carries the name they are shown by.
-  // Only the organiser and the person read it, and the person turned to the organiser themselves, as a join
-  // request does.
-  const identity = previewIdentity(user);
+  // The organiser cannot read other people's user documents: the entry carries the face the person shows
+  // someone they share no vimbo with yet (an organiser's invitation puts them here without their asking).
+  const identity = seatPreviewIdentity(user);
   const writes: WriteDescriptor[] = [
     setDocument(waitlistEntryPath(vimboId, uid), {
       userId: uid,
@@ -245,9 +244,8 @@ export function invitationWrites(fields: InvitationFields): WriteDescriptor[] {
     vimboLocation: text(vimbo.locationName),
     vimboCoverImageUrl: text(vimbo.coverImageUrl),
     inviterId: fields.inviterId,
-    // The invited person shares nothing with the inviter yet; the organiser's name is on their vimbo anyway.
-    inviterName: (vimboOwnerId(vimbo) === fields.inviterId ? previewIdentity : seatPreviewIdentity)(fields.inviter)
-      .displayName,
+    // The invited person shares nothing with the inviter yet, the organiser included.
+    inviterName: seatPreviewIdentity(fields.inviter).displayName,
     status: fields.waitlisted ? 'waitlisted' : 'pending',
     waitlistManaged: fields.waitlisted,
     priceTier: fields.priceTier,

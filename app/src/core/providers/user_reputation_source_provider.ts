@@ -4,7 +4,7 @@
  * a test that hands nothing in) the badge shows its loading placeholder.
  */
 import { type Atom, atom } from './app_jotai.ts';
-import type { AsyncValue } from './async_value.ts';
+import { AsyncValue } from './async_value.ts';
 
 export interface ReputationFigures {
   readonly overallAvgRating: number;
@@ -17,3 +17,13 @@ export interface UserReputationSource {
 }
 
 export const userReputationSourceProvider = atom<UserReputationSource | null>(null);
+
+const NOT_HANDED_IN = atom<AsyncValue<ReputationFigures>>(AsyncValue.loading<ReputationFigures>());
+
+/** The provider of one user's reputation, or a loading one while nothing is handed in. */
+export function reputationAtomOf(
+  source: UserReputationSource | null,
+  userId: string,
+): Atom<AsyncValue<ReputationFigures>> {
+  return source === null ? NOT_HANDED_IN : source.of(userId);
+}

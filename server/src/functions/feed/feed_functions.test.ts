@@ -24,7 +24,8 @@ const listed = async (uid: string | null, targetId = PUBLIC_ID) => {
 beforeEach(async () => {
   kit = await startChatServerKit();
   await kit.seed({
-    [`users/${OWNER}`]: { displayName: 'Olga Verdi' },
+    // Named to every visitor, so the card's facts name her to everyone who reads them.
+    [`users/${OWNER}`]: { displayName: 'Olga Verdi', privacyMatrix: { fullNameVisibility: 'anonymous' } },
     [`users/${FAN}`]: { displayName: 'Fabio Neri' },
     [`users/${OTHER_FAN}`]: { displayName: 'Ottavia' },
     [`users/${BLOCKED}`]: { displayName: 'Bianca' },
@@ -96,6 +97,52 @@ describe('likes and card facts', () => {
     expect(await facts(BLOCKED, [course])).toEqual([]);
     expect(await facts(null, [course])).toEqual([]);
   });
+
+  it.each<[string, DocumentData, { host: string | null; going: string[] }, { host: string | null; going: string[] }]>([
+    [
+      'name kept to co-members',
+      { fullNameVisibility: 'vimboMembers' },
+      { host: 'olga.v', going: ['olga.v', 'anna.r'] },
+      { host: null, going: [] },
+    ],
+    [
+      'name open to everyone signed in',
+      { fullNameVisibility: 'public' },
+      { host: 'Olga', going: ['Olga', 'Anna'] },
+      { host: null, going: [] },
+    ],
+    [
+      'name open to every visitor',
+      { fullNameVisibility: 'anonymous' },
+      { host: 'Olga', going: ['Olga', 'Anna'] },
+      { host: 'Olga', going: ['Olga', 'Anna'] },
+    ],
+  ])(
+    'names the host and those going as their levels let each caller see them: %s',
+    async (_case, levels, signedIn, guest) => {
+      const person = (name: string, username: string) => ({ name, surname: 'Verdi', username, privacyMatrix: levels });
+      await kit.seed({
+        [`users/${OWNER}`]: person('Olga', 'olga.v'),
+        'users/anna': person('Anna', 'anna.r'),
+        // Written before the preview heeded the levels: the card reads the people themselves, not this copy.
+        [`vimbos/${PUBLIC_ID}`]: publishedVimbo({
+          confirmedParticipantIds: [OWNER, 'anna'],
+          participantsPreview: [
+            { userId: OWNER, avatarUrl: '', displayName: 'Olga Verdi', isOrganizer: true },
+            { userId: 'anna', avatarUrl: '', displayName: 'Anna Verdi' },
+          ],
+        }),
+      });
+      const seen = async (uid: string | null) => {
+        const [fact] = await facts(uid, [PUBLIC_ID]);
+        return { host: fact?.hostName, going: fact?.goingNames };
+      };
+      expect(await seen(FAN)).toEqual(signedIn);
+      expect(await seen(null)).toEqual(guest);
+      // Anna takes part: she shares the vimbo with Olga and sees her as a co-member, at each of these levels.
+      expect(await seen('anna')).toEqual({ host: 'Olga', going: ['Olga', 'Anna'] });
+    },
+  );
 
   it('refuses likes and facts for vimbos the caller may not see, the same way as for missing ones', async () => {
     for (const [uid, vimboId] of [

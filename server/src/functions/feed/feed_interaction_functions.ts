@@ -2,8 +2,10 @@
  * Likes and what a feed card needs to show. `setVimboLike` {vimboId, liked} → {liked, likeCount}: the caller's
  * own like of a vimbo they may see (or of a public course the feed shows), stored at `users/{uid}/liked_vimbos/{vimboId}`; setting what is already
  * set changes nothing. `getFeedCardFacts` {vimboIds} → {facts}: for each vimbo the caller may see, the counts
- * (counted from the records), whether the caller liked or saved it, the host's name and who is going; the
- * vimbos the caller may not see are left out. Guests may ask for the facts of public vimbos.
+ * (counted from the records), whether the caller liked or saved it, the host's name and who is going, each
+ * named as their levels let the caller see them (a co-member of the vimbo as one, anyone else signed in as
+ * everyone, a guest only by a name opened to every visitor); the vimbos
+ * the caller may not see are left out. Guests may ask for the facts of public vimbos.
  */
 import { type DocumentData, isPlainMap } from '@tarvelle/common';
 import { z } from 'zod';
@@ -17,9 +19,10 @@ import {
   readLikeableFeedItem,
 } from '../../feed/feed_vimbo_access.ts';
 import { assertNotRestrictedBy } from '../../privacy/restriction_checks.ts';
-import { previewIdentity, serverNow, setDocument } from '../../vimbos/seat_writes.ts';
+import { type FaceAudience, shownFaceFor } from '../../vimbos/seat_preview_identity.ts';
+import { serverNow, setDocument } from '../../vimbos/seat_writes.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
-import { confirmedParticipantIds } from '../../vimbos/vimbo_seat_state.ts';
+import { confirmedParticipantIds, isConfirmedParticipant } from '../../vimbos/vimbo_seat_state.ts';
 import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
@@ -27,6 +30,11 @@ import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
 const vimboIdSchema = z.string().min(1).max(128);
 /** The names a card lists of those going. */
 const GOING_NAMES = 3;
+/**
+ * The people going whose faces one card reads to find those names (a guest sees few of them named), bounded
+ * for a call anyone may make.
+ */
+const GOING_CANDIDATES = 6;
 
 export const setVimboLike = defineFunction({
   name: 'setVimboLike',
@@ -49,27 +57,40 @@ export const setVimboLike = defineFunction({
   },
 });
 
-function goingPeople(vimbo: DocumentData, blocked: ReadonlySet<string>): { count: number; names: string[] } {
+/** Those going, and the first of them to be named, in the order of the vimbo's preview. */
+function goingPeople(vimbo: DocumentData, blocked: ReadonlySet<string>): { count: number; named: string[] } {
   const ids = confirmedParticipantIds(vimbo).filter((id) => !blocked.has(id));
   const preview = Array.isArray(vimbo.participantsPreview) ? vimbo.participantsPreview : [];
-  const names: string[] = [];
+  const named: string[] = [];
   for (const entry of preview) {
-    if (!isPlainMap(entry) || typeof entry.userId !== 'string' || typeof entry.displayName !== 'string') continue;
-    const name = entry.displayName.trim();
-    if (!ids.includes(entry.userId) || name === '') continue;
-    names.push(name.split(/\s+/)[0] ?? name);
+    if (!isPlainMap(entry) || typeof entry.userId !== 'string') continue;
+    if (ids.includes(entry.userId) && !named.includes(entry.userId)) named.push(entry.userId);
   }
-  return { count: ids.length, names: names.slice(0, GOING_NAMES) };
+  return { count: ids.length, named: named.slice(0, GOING_CANDIDATES) };
+}
+
+/**
+ * Names read off each person's own levels for whoever asks, never off the preview the vimbo stores: a guest
+ * reads the card too, and sees only names opened to every visitor.
+ */
+function goingNamesOf(people: readonly string[], faces: (uid: string) => string): string[] {
+  const names: string[] = [];
+  for (const uid of people) {
+    const name = faces(uid).trim();
+    if (name !== '') names.push(name.split(/\s+/)[0] ?? name);
+    if (names.length === GOING_NAMES) break;
+  }
+  return names;
 }
 
 /**
  * Who takes a course's seats: its public listing counts its enrolled people and names none of them, so the
  * card says how many without a name.
  */
-function enrolledPeople(listing: DocumentData): { count: number; names: string[] } {
+function enrolledPeople(listing: DocumentData): { count: number; named: string[] } {
   const enrollment = isPlainMap(listing.enrollment) ? listing.enrollment : {};
   const count = enrollment.enrolledCount;
-  return { count: typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0, names: [] };
+  return { count: typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0, named: [] };
 }
 
 export const getFeedCardFacts = defineFunction({
@@ -90,14 +111,20 @@ export const getFeedCardFacts = defineFunction({
         if (vimbo === null) return null;
         const owner = feedItemOwnerId(vimbo);
         const mine = uid === null ? [] : [likedVimboPath(uid, vimboId), savedVimboPath(uid, vimboId)];
+        const going = course !== null ? enrolledPeople(course) : goingPeople(vimbo, blocked);
+        const people = [...new Set([...(owner === null ? [] : [owner]), ...going.named])];
         const [likeCount, bookmarkCount, comments, read] = await Promise.all([
           countVimboLikes(ctx.documents, vimboId),
           countVimboBookmarks(ctx.documents, vimboId),
           visibleCommentsOf(ctx.documents, vimboId, blocked),
-          readAdminDocuments(ctx.documents, [...mine, ...(owner === null ? [] : [userPath(owner)])]),
+          readAdminDocuments(ctx.documents, [...mine, ...people.map(userPath)]),
         ]);
         const byPath = new Map(read.map((doc) => [doc.path, doc.data]));
-        const going = course !== null ? enrolledPeople(course) : goingPeople(vimbo, blocked);
+        // Who takes part shares this vimbo with its people, and sees them as a co-member does.
+        const takesPart = uid !== null && (owner === uid || (feedVimbo !== null && isConfirmedParticipant(vimbo, uid)));
+        const audience: FaceAudience = uid === null ? 'guest' : takesPart ? 'vimboMember' : 'everyone';
+        const faceOf = (person: string) => shownFaceFor(byPath.get(userPath(person)) ?? null, audience).name ?? '';
+        const hostName = owner === null ? '' : faceOf(owner);
         return {
           vimboId,
           likeCount,
@@ -105,9 +132,9 @@ export const getFeedCardFacts = defineFunction({
           commentCount: comments.length,
           likedByMe: uid !== null && byPath.get(likedVimboPath(uid, vimboId)) != null,
           savedByMe: uid !== null && byPath.get(savedVimboPath(uid, vimboId)) != null,
-          hostName: owner === null ? null : previewIdentity(byPath.get(userPath(owner)) ?? null).displayName,
+          hostName: hostName === '' ? null : hostName,
           goingCount: going.count,
-          goingNames: going.names,
+          goingNames: goingNamesOf(going.named, faceOf),
         };
       }),
     );

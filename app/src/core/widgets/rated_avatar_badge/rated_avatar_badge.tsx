@@ -4,10 +4,11 @@
  * placeholder while it loads. The pill hangs 6 points below the box, unclipped. It takes no taps: an owner
  * that wants one wraps it.
  */
-import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
-import { AsyncValue as Async, type AsyncValue } from '@core/providers/async_value.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import type { AsyncValue } from '@core/providers/async_value.ts';
 import {
   type ReputationFigures,
+  reputationAtomOf,
   userReputationSourceProvider,
 } from '@core/providers/user_reputation_source_provider.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -24,7 +25,6 @@ export interface RatedAvatarBadgeProps extends Partial<RatedBadgeOptions> {
 }
 
 const BORDER = 3;
-const NOT_HANDED_IN = atom<AsyncValue<ReputationFigures>>(Async.loading<ReputationFigures>());
 
 /** A refresh that still holds an earlier value or error shows it instead of the placeholder. */
 export function reputationReadOf(value: AsyncValue<ReputationFigures>): ReputationRead {
@@ -41,7 +41,7 @@ export function RatedAvatarBadge({
   hideIfEmpty = false,
 }: RatedAvatarBadgeProps) {
   const source = useAtomValue(userReputationSourceProvider);
-  const reputation = useAtomValue(source === null ? NOT_HANDED_IN : source.of(userId));
+  const reputation = useAtomValue(reputationAtomOf(source, userId));
   const badge = ratedBadgeOf(reputationReadOf(reputation), { showCount, hideIfEmpty });
   const size = radius * 2 + BORDER * 2;
   return (

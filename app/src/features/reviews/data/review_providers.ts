@@ -18,6 +18,7 @@ import {
 } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
+import { vimboMemberNames } from '@features/vimbo/data/participants/vimbo_member_names.ts';
 import type { Review } from '../domain/review.ts';
 import {
   NO_REPUTATION,
@@ -108,6 +109,13 @@ export const vimboReviewContextProvider = atomFamily(
         currentUserId: get(signedInUidProvider),
         db: get(firebaseFirestoreProvider),
         rootReader: get(operationalVimboRootReaderProvider),
+        memberNames: (vimbo) =>
+          vimboMemberNames(
+            get(backendAtom).functions.functionsForRegion('europe-west1'),
+            get(signedInUidProvider),
+            vimboId,
+            vimbo,
+          ),
       }),
     ),
 );

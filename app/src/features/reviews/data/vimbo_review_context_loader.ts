@@ -1,7 +1,8 @@
 /**
- * Works out one vimbo's review context for the signed-in user: the vimbo through the access list, then one
- * public profile per person, all read at once. A vimbo the user may not read gives the empty context; a
- * profile that does not read leaves the person with what the vimbo's preview says of them.
+ * Works out one vimbo's review context for the signed-in user: the vimbo through the access list, then how a
+ * co-member sees its people (`getVimboParticipantNames`) and one public profile per person, all read at once.
+ * A vimbo the user may not read gives the empty context. Names and photos come from the co-member answer,
+ * else the public profile, else the vimbo's preview (which holds only what each person opens to everyone).
  */
 import type { BackendDb } from '@core/backend/index.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
@@ -20,12 +21,31 @@ import {
   type VimboReviewContextData,
 } from '../domain/vimbo_review_context.ts';
 
+/** A person as a co-member of the vimbo sees them. */
+export interface CoMemberFace {
+  readonly displayName: string;
+  readonly avatarUrl: string | null;
+}
+
 export interface ReviewContextSources {
   readonly vimboId: string;
   readonly currentUserId: string | null;
   readonly db: BackendDb;
   readonly rootReader: Pick<OperationalVimboRootReader, 'fetchOne'>;
+  /** The people of the vimbo document as a co-member sees them; none when that cannot be told. */
+  readonly memberNames?: (vimbo: Readonly<Record<string, unknown>>) => Promise<ReadonlyMap<string, CoMemberFace>>;
   readonly now?: Date;
+}
+
+async function membersOf(
+  sources: ReviewContextSources,
+  vimbo: Readonly<Record<string, unknown>>,
+): Promise<ReadonlyMap<string, CoMemberFace>> {
+  try {
+    return (await sources.memberNames?.(vimbo)) ?? new Map();
+  } catch {
+    return new Map();
+  }
 }
 
 async function profileOf(db: BackendDb, id: string): Promise<Record<string, unknown> | null> {
@@ -46,16 +66,21 @@ export async function loadVimboReviewContext(sources: ReviewContextSources): Pro
   if (currentUserId !== null) ids.delete(currentUserId);
   const organizerId = reviewOrganizerIdFromVimboData(data);
   const previews = reviewParticipantPreviewsFromVimboData(data);
+  const members = await membersOf(sources, data);
   const candidates = await Promise.all(
     [...ids].map(async (id): Promise<ReviewCandidate> => {
       const profile = await profileOf(db, id);
       const projection = profile === null ? null : PublicProfileProjection.fromFirestore(profile, id);
       const preview = previews.get(id) ?? {};
+      const member = members.get(id);
       const rating = projection?.averageRating ?? (typeof profile?.rating === 'number' ? profile.rating : null);
       return {
         userId: id,
-        displayName: firstNonBlank([projection?.displayName, preview.displayName], 'Partecipante') as string,
-        avatarUrl: firstNonBlank([projection?.avatarUrl, preview.avatarUrl]),
+        displayName: firstNonBlank(
+          [member?.displayName, projection?.displayName, preview.displayName],
+          'Partecipante',
+        ) as string,
+        avatarUrl: firstNonBlank([member?.avatarUrl, projection?.avatarUrl, preview.avatarUrl]),
         rating,
         reviewCount: typeof profile?.reviewCount === 'number' ? Math.trunc(profile.reviewCount) : null,
         roleKey: id === organizerId ? 'organizer' : 'participant',

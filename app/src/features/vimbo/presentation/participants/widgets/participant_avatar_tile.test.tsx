@@ -16,12 +16,6 @@ vi.mock('../../../data/participants/dietary_completion_providers.ts', async () =
   const statuses = atom(AsyncValue.loading());
   return { dietaryCompletionProvider: vi.fn(() => statuses) };
 });
-vi.mock('@features/reviews/data/review_providers.ts', async () => {
-  const { atom } = await import('@core/providers/app_jotai.ts');
-  const { AsyncValue } = await import('@core/providers/async_value.ts');
-  const reputation = atom(AsyncValue.loading());
-  return { userReputationProvider: () => reputation };
-});
 
 let store: AppStore;
 beforeEach(() => {

@@ -4,8 +4,8 @@
  * profile leaves the allergies unsettled, and a chat badge that starts a direct conversation.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { reputationAtomOf, userReputationSourceProvider } from '@core/providers/user_reputation_source_provider.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
 import { useState } from 'react';
 import { dietaryCompletionProvider } from '../../../data/participants/dietary_completion_providers.ts';
 import {
@@ -19,7 +19,8 @@ import {
 import styles from '../screens/participants_management.module.css';
 
 function useReputation(userId: string): ReputationRead {
-  const state = useAtomValue(userReputationProvider(userId));
+  const source = useAtomValue(userReputationSourceProvider);
+  const state = useAtomValue(reputationAtomOf(source, userId));
   if (state.kind === 'loading') return { kind: 'loading' };
   if (state.kind === 'error') return { kind: 'error' };
   return { kind: 'data', average: state.value.overallAvgRating, count: state.value.overallCount };
