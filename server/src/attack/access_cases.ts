@@ -1689,6 +1689,7 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
   const roomsOfA = () => roomsOf(A());
   const notes: Record<string, Pick<DocumentFamilyRow, 'listWhere' | 'onFirestore'>> = {
     'stories/{storyId}': { listWhere: whereA('authorId') },
+    'posts/{postId}': { listWhere: whereA('authorId') },
     'beta_feedback/{reportId}': { listWhere: whereA('authorId') },
     // The created and archived lists name the creator; every other membership is decided per vimbo from its id
     // and other documents, which the app lists through listMyOperationalVimboIds and reads by path.

@@ -129,6 +129,8 @@ export interface FirestoreEmulatorClient {
   get(caller: EmulatorCaller, path: string): Promise<EmulatorAnswer>;
   /** The documents of the collection holding `path`'s siblings, optionally narrowed by one filter. */
   list(caller: EmulatorCaller, collectionPath: string, filter?: ListFilter): Promise<EmulatorAnswer>;
+  /** A query in Firestore's own form, under `parent` ("" for the database's root). */
+  runQuery(caller: EmulatorCaller, parent: string, structuredQuery: object): Promise<EmulatorAnswer>;
   set(caller: EmulatorCaller, path: string, data: WriteData, merge?: boolean): Promise<EmulatorAnswer>;
   delete(caller: EmulatorCaller, path: string): Promise<EmulatorAnswer>;
 }
@@ -213,6 +215,10 @@ export function firestoreEmulatorClient(host: string, projectId: string): Firest
         structuredQuery: { from: [{ collectionId: segments.at(-1) }], ...(where ? { where } : {}) },
       });
     },
+    runQuery: (caller, parent, structuredQuery) =>
+      send('POST', url(`${[root, ...(parent === '' ? [] : [parent])].join('/')}:runQuery`), caller, {
+        structuredQuery,
+      }),
     set: (caller, path, data, merge = false) => commit(caller, [setWrite(path, data, merge)]),
     delete: (caller, path) => commit(caller, [{ delete: `${root}/${path}` }]),
   };

@@ -4,7 +4,7 @@
  * the app makes. A full block either way hides them; a restriction hides nothing. The one exception: whoever
  * blocked still reads the public profile of whom they blocked, which their list of blocked people shows.
  */
-import type { DocumentData } from '@tarvelle/common';
+import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { HOST } from './access_cases.ts';
 import { privateVimboSeating, sharedPosition } from './shared_position_fixtures.ts';
 
@@ -16,7 +16,8 @@ export const POST_ID = 'p_blk_a';
 
 export type BlockRead =
   | { kind: 'get'; path: string }
-  | { kind: 'query'; collection: string; field: string; value: string }
+  /** Without a field, the whole collection. */
+  | { kind: 'query'; collection: string; field?: string; value?: string }
   | { kind: 'presence group'; vimboId: string };
 
 export interface BlockReadCase {
@@ -26,15 +27,11 @@ export interface BlockReadCase {
   target(): string;
   /** Whether `b` finds the document in each state. */
   visible: Readonly<Record<BlockState, boolean>>;
-  /** Where a Firestore query cannot leave single documents out, it answers them: in which states, and why. */
-  onFirestore?: { visible: Readonly<Record<BlockState, boolean>>; why: string } | 'not run';
 }
 
 const HIDDEN_EITHER_WAY = { none: true, 'a restricts b': true, 'a blocks b': false, 'b blocks a': false } as const;
 const HIDDEN_FROM_THE_BLOCKED = { none: true, 'a restricts b': true, 'a blocks b': false, 'b blocks a': true } as const;
-const ALWAYS = { none: true, 'a restricts b': true, 'a blocks b': true, 'b blocks a': true } as const;
-const LIST_UNFILTERED =
-  'a Firestore list cannot leave out single documents; the rules guard each document read by path';
+const NEVER = { none: false, 'a restricts b': false, 'a blocks b': false, 'b blocks a': false } as const;
 
 /** `a`'s documents, and the vimbo `a` and `b` take part in. */
 export function blockWorld(A: string, B: string, state: BlockState): Record<string, DocumentData> {
@@ -51,7 +48,30 @@ export function blockWorld(A: string, B: string, state: BlockState): Record<stri
     [`presence/${A}`]: { lastSeenAt: new Date(0).toISOString(), updatedAt: new Date(0).toISOString() },
     [`users/${A}/presence/location`]: sharedPosition(SHARED_VIMBO),
     [`public_profiles/${A}`]: { displayName: 'anna', isPrivateAccount: false, followersCount: 0 },
-    [`posts/${POST_ID}`]: { postId: POST_ID, authorId: A, authorName: 'Anna', text: 'Tramonto sul lago' },
+    [`posts/${POST_ID}`]: {
+      postId: POST_ID,
+      authorId: A,
+      authorName: 'Anna',
+      text: 'Tramonto sul lago',
+      createdAt: Timestamp.fromMillis(Date.now()),
+    },
+  };
+}
+
+/**
+ * The block lists of the two user documents in each state, as the block functions keep them beside the block
+ * documents: what a query over many owners' documents weighs.
+ */
+export function blockRelations(
+  A: string,
+  B: string,
+  state: BlockState,
+): Record<string, { blockedUserIds: string[]; blockedByIds: string[] }> {
+  const byA = state === 'a blocks b';
+  const byB = state === 'b blocks a';
+  return {
+    [`users/${A}`]: { blockedUserIds: byA ? [B] : [], blockedByIds: byB ? [B] : [] },
+    [`users/${B}`]: { blockedUserIds: byB ? [A] : [], blockedByIds: byA ? [A] : [] },
   };
 }
 
@@ -76,14 +96,20 @@ export function blockReadCases(A: () => string): readonly BlockReadCase[] {
       read: () => ({ kind: 'query', collection: 'posts', field: 'authorId', value: A() }),
       target: () => `posts/${POST_ID}`,
       visible: HIDDEN_EITHER_WAY,
-      onFirestore: { visible: ALWAYS, why: LIST_UNFILTERED },
+    },
+    // No rule can weigh each author of a list of everyone's posts: the feed asks listRecentPosts.
+    {
+      label: 'every post, by a list of the whole collection',
+      read: () => ({ kind: 'query', collection: 'posts' }),
+      target: () => `posts/${POST_ID}`,
+      visible: NEVER,
     },
     {
       label: "the shared vimbo's positions",
       read: () => ({ kind: 'presence group', vimboId: SHARED_VIMBO }),
       target: () => `users/${A()}/presence/location`,
+      // Refused whole to a caller in any full block: the app then reads the positions by their paths.
       visible: HIDDEN_EITHER_WAY,
-      onFirestore: 'not run',
     },
   ];
 }

@@ -55,6 +55,12 @@ export interface CollectionRules {
    * does, rather than answering the documents `read` allows; without it a query answers those documents.
    */
   list?: (context: ListRuleContext) => boolean;
+  /**
+   * Whether a collection-group query over this family's collection id may run, from what it names alone (no
+   * path parameters are bound). Where a family of the id answers it, one must allow the query; otherwise the
+   * group query answers the documents `read` allows.
+   */
+  groupList?: (context: ListRuleContext) => boolean;
   create?: (context: WriteRuleContext) => boolean;
   update?: (context: WriteRuleContext) => boolean;
   delete?: (context: WriteRuleContext) => boolean;

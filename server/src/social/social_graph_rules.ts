@@ -12,6 +12,18 @@ import type { CollectionRules, ReadRuleContext, RulesReader } from '../rules/col
 import { callerUid } from '../rules/request_caller.ts';
 import { followerPath, friendPath } from './social_paths.ts';
 
+/**
+ * Whether `uid` stands in no full block either way, from the lists the block functions keep on the user
+ * document beside each block: what a query over many owners' documents can weigh, where it cannot weigh each
+ * owner. Without a user document there are none: nobody can block such a caller (the block functions refuse a
+ * missing person), and they take part in nothing.
+ */
+export function standsInNoFullBlock(db: RulesReader, uid: string): boolean {
+  const user = db.get(`users/${uid}`);
+  const none = (value: unknown) => value === undefined || (Array.isArray(value) && value.length === 0);
+  return user === null || (none(user.blockedUserIds) && none(user.blockedByIds));
+}
+
 /** A block document without a type is a full block; only an explicit restriction is not. */
 export function blocks(db: RulesReader, blocker: string, blocked: string): boolean {
   const block = db.get(`users/${blocker}/blocked_users/${blocked}`);
