@@ -207,7 +207,11 @@ export function firestoreEmulatorClient(host: string, projectId: string): Firest
             fieldFilter: {
               field: { fieldPath: filter.field.split('.').map(segment).join('.') },
               op: filter.op === '==' ? 'EQUAL' : 'ARRAY_CONTAINS',
-              value: encodeValue(filter.value),
+              // A document's own id is compared with a reference into this database.
+              value:
+                filter.value instanceof DocumentReferenceValue
+                  ? { referenceValue: `${root}/${filter.value.path}` }
+                  : encodeValue(filter.value),
             },
           }
         : undefined;

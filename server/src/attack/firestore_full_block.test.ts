@@ -38,6 +38,16 @@ function presenceGroupQuery(vimboId: string): object {
   };
 }
 
+/** Documents of a collection by their ids, as the app's `documentId() in` reads send them. */
+function byIdsQuery(projectId: string, collectionId: string, ids: readonly string[]): object {
+  const root = `projects/${projectId}/databases/(default)/documents`;
+  const refs = ids.map((id) => ({ referenceValue: `${root}/${collectionId}/${id}` }));
+  return {
+    from: [{ collectionId }],
+    where: { fieldFilter: { field: { fieldPath: '__name__' }, op: 'IN', value: { arrayValue: { values: refs } } } },
+  };
+}
+
 describeWithFirebaseEmulators('the block cases on the Firestore emulator', { firestore: true }, (emulators) => {
   let client: FirestoreEmulatorClient;
   beforeAll(async () => {
@@ -53,11 +63,13 @@ describeWithFirebaseEmulators('the block cases on the Firestore emulator', { fir
         ? await client.get(B, read.path)
         : read.kind === 'presence group'
           ? await client.runQuery(B, '', presenceGroupQuery(read.vimboId))
-          : await client.list(
-              B,
-              read.collection,
-              read.field === undefined ? undefined : { field: read.field, op: '==', value: read.value ?? '' },
-            );
+          : read.kind === 'by ids'
+            ? await client.runQuery(B, '', byIdsQuery(client.projectId, read.collection, read.ids))
+            : await client.list(
+                B,
+                read.collection,
+                read.field === undefined ? undefined : { field: read.field, op: '==', value: read.value ?? '' },
+              );
     if (answer.status === 403) return false;
     if (answer.status !== 200) return `${answer.status} ${JSON.stringify(answer.body)}`;
     return read.kind === 'get' || queriedPaths(answer.body, client.projectId).includes(target);

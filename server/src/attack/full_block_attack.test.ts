@@ -3,8 +3,9 @@
  * or by the app's queries (which answer the documents left), nor posts to `a` through the server in their direct
  * room; a restriction or no block leaves them readable and open.
  */
-import { encodeValue } from '@tarvelle/common';
+import { DocumentReferenceValue, encodeValue } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storedRide } from '../rides/testing/ride_test_fixtures.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { setDocument } from '../vimbos/seat_writes.ts';
 import { type AttackKit, CALLER_NAMES, startAttackKit } from './attack_kit.ts';
@@ -16,6 +17,7 @@ import {
   blockRelations,
   blockWorld,
   POST_ID,
+  SHARED_VIMBO,
 } from './full_block_cases.ts';
 
 let kit: AttackKit;
@@ -34,6 +36,15 @@ function queryOf(read: Exclude<BlockRead, { kind: 'get' }>) {
     op,
     value: encodeValue(value as never),
   });
+  if (read.kind === 'by ids') {
+    const refs = read.ids.map((id) => new DocumentReferenceValue(`${read.collection}/${id}`));
+    return {
+      parent: '',
+      collectionId: read.collection,
+      allDescendants: false,
+      where: { kind: 'field', field: ['__name__'], op: 'in', value: encodeValue(refs) },
+    };
+  }
   return read.kind === 'query'
     ? {
         parent: '',
@@ -149,4 +160,22 @@ describe('listRecentPosts', () => {
       expect((await kit.call(kit.callers.b, 'listRecentPosts', data)).status).toBe(400);
     },
   );
+});
+
+/** A seat in `a`'s car, on a ride of the vimbo both take part in: an act towards `a`, never across a full block. */
+describe.each(BLOCK_STATES)("b books a seat on a's ride, %s", (state) => {
+  it('is refused across a full block either way, and taken otherwise', async () => {
+    await seedBlockState(state);
+    const ride = `vimbos/${SHARED_VIMBO}/rides/r_blk`;
+    await kit.remove([`${ride}/bookings/booking_blk_b`]);
+    await kit.seed({ [ride]: storedRide('r_blk', SHARED_VIMBO, A(), { totalSeats: 3, availableSeats: 3 }) });
+    const answer = await kit.call(kit.callers.b, 'bookRideSeat', {
+      vimboId: SHARED_VIMBO,
+      rideId: 'r_blk',
+      bookingId: 'booking_blk_b',
+    });
+    const refused = state === 'a blocks b' || state === 'b blocks a';
+    expect(answer.status).toBe(refused ? 403 : 200);
+    if (refused) expect(answer.body).toMatchObject({ error: { details: { reason: 'blocked' } } });
+  });
 });

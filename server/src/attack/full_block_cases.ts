@@ -18,7 +18,9 @@ export type BlockRead =
   | { kind: 'get'; path: string }
   /** Without a field, the whole collection. */
   | { kind: 'query'; collection: string; field?: string; value?: string }
-  | { kind: 'presence group'; vimboId: string };
+  | { kind: 'presence group'; vimboId: string }
+  /** Documents of a collection by their ids (`__name__ in`). */
+  | { kind: 'by ids'; collection: string; ids: string[] };
 
 export interface BlockReadCase {
   label: string;
@@ -90,6 +92,19 @@ export function blockReadCases(A: () => string): readonly BlockReadCase[] {
       HIDDEN_EITHER_WAY,
     ),
     byPath("a's public profile", () => `public_profiles/${A()}`, HIDDEN_FROM_THE_BLOCKED),
+    // The app reads people's cards by their ids; such a query is decided whole, by each id it names.
+    {
+      label: "a's public profile, by a query naming it",
+      read: () => ({ kind: 'by ids', collection: 'public_profiles', ids: [A()] }),
+      target: () => `public_profiles/${A()}`,
+      visible: HIDDEN_FROM_THE_BLOCKED,
+    },
+    {
+      label: 'every public profile, by a list of the whole collection',
+      read: () => ({ kind: 'query', collection: 'public_profiles' }),
+      target: () => `public_profiles/${A()}`,
+      visible: NEVER,
+    },
     byPath("a's post", () => `posts/${POST_ID}`, HIDDEN_EITHER_WAY),
     {
       label: "a's posts by author",

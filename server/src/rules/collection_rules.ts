@@ -43,6 +43,8 @@ export interface ListRuleContext {
   pinned: ReadonlyMap<string, DocumentValue>;
   /** The values the query's top-level `array-contains` filters name, by dotted field name. */
   contains: ReadonlyMap<string, DocumentValue>;
+  /** The values the query's top-level `in` filters list, by dotted field name: each may be what is read. */
+  among: ReadonlyMap<string, readonly DocumentValue[]>;
   db: RulesReader;
 }
 

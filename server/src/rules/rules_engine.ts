@@ -145,8 +145,10 @@ export class RulesEngine {
     return branches.every((branch) => {
       const pinned = pinnedValues(branch, '==');
       const contains = pinnedValues(branch, 'array-contains');
+      const among = new Map<string, readonly DocumentValue[]>();
+      for (const [field, values] of pinnedValues(branch, 'in')) if (Array.isArray(values)) among.set(field, values);
       return families.some(({ rules, params }) =>
-        allowsSafely(() => rules[rule]?.({ caller, params, pinned, contains, db: this.reader }) ?? false),
+        allowsSafely(() => rules[rule]?.({ caller, params, pinned, contains, among, db: this.reader }) ?? false),
       );
     });
   }
@@ -190,7 +192,7 @@ export class RulesEngine {
 }
 
 /** The values a filter's top-level `==` (or `array-contains`) terms pin: every document it matches holds them. */
-function pinnedValues(filter: CompiledFilter | null, op: '==' | 'array-contains'): Map<string, DocumentValue> {
+function pinnedValues(filter: CompiledFilter | null, op: '==' | 'array-contains' | 'in'): Map<string, DocumentValue> {
   const pinned = new Map<string, DocumentValue>();
   const terms = filter === null ? [] : filter.kind === 'and' ? filter.filters : filter.kind === 'field' ? [filter] : [];
   for (const term of terms) {
