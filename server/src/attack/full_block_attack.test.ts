@@ -5,6 +5,7 @@
  */
 import { DocumentReferenceValue, encodeValue } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storedPollMessage } from '../chat/testing/chat_test_fixtures.ts';
 import { storedRide } from '../rides/testing/ride_test_fixtures.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { setDocument } from '../vimbos/seat_writes.ts';
@@ -125,6 +126,27 @@ describe.each(BLOCK_STATES)('b posts into their direct room with a through the s
       [`chat_rooms/${room()}`]: { id: room(), type: 'direct', participantIds: [A(), B()], isActive: true },
     });
     const answer = await kit.call(kit.callers.b, name, data());
+    const refused = state === 'a blocks b' || state === 'b blocks a';
+    expect(answer.status).toBe(refused ? 403 : 200);
+    if (refused) expect(answer.body).toMatchObject({ error: { details: { reason: 'blocked' } } });
+  });
+});
+
+/** A vote on `a`'s poll in their direct room moves counts `a` sees: refused across a full block either way. */
+describe.each(BLOCK_STATES)("b votes on a's poll in their direct room, %s", (state) => {
+  it('is refused across a full block either way, and counted otherwise', async () => {
+    const room = `${A()}_${B()}`;
+    await kit.remove([`chat_rooms/${room}/messages/poll_blk/pollVotes/${B()}`]);
+    await kit.seed({
+      [`chat_rooms/${room}`]: { id: room, type: 'direct', participantIds: [A(), B()], isActive: true },
+      [`chat_rooms/${room}/messages/poll_blk`]: storedPollMessage('poll_blk', A(), room),
+    });
+    await seedBlockState(state);
+    const answer = await kit.call(kit.callers.b, 'castChatPollVote', {
+      chatRoomId: room,
+      messageId: 'poll_blk',
+      optionIds: ['opt_1'],
+    });
     const refused = state === 'a blocks b' || state === 'b blocks a';
     expect(answer.status).toBe(refused ? 403 : 200);
     if (refused) expect(answer.body).toMatchObject({ error: { details: { reason: 'blocked' } } });

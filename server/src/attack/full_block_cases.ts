@@ -1,6 +1,6 @@
 /**
  * What `b` still sees of `a` across a block, as data both engines run: `a`'s last seen, the position `a`
- * shares with a vimbo they both take part in, `a`'s public profile and post, read by path and by the queries
+ * shares with a vimbo they both take part in, `a`'s public profile, reputation and post, read by path and by the queries
  * the app makes. A full block either way hides them; a restriction hides nothing. The one exception: whoever
  * blocked still reads the public profile of whom they blocked, which their list of blocked people shows.
  */
@@ -50,6 +50,7 @@ export function blockWorld(A: string, B: string, state: BlockState): Record<stri
     [`presence/${A}`]: { lastSeenAt: new Date(0).toISOString(), updatedAt: new Date(0).toISOString() },
     [`users/${A}/presence/location`]: sharedPosition(SHARED_VIMBO),
     [`public_profiles/${A}`]: { displayName: 'anna', isPrivateAccount: false, followersCount: 0 },
+    [`users/${A}/stats/reputation`]: { overallAvgRating: 4.5, overallCount: 2 },
     [`posts/${POST_ID}`]: {
       postId: POST_ID,
       authorId: A,
@@ -92,6 +93,7 @@ export function blockReadCases(A: () => string): readonly BlockReadCase[] {
       HIDDEN_EITHER_WAY,
     ),
     byPath("a's public profile", () => `public_profiles/${A()}`, HIDDEN_FROM_THE_BLOCKED),
+    byPath("a's reputation, shown with the profile", () => `users/${A()}/stats/reputation`, HIDDEN_FROM_THE_BLOCKED),
     // The app reads people's cards by their ids; such a query is decided whole, by each id it names.
     {
       label: "a's public profile, by a query naming it",

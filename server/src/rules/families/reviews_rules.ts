@@ -5,7 +5,8 @@
  * removed, only marked deleted, which its author may do at any time. Nobody reviews a person across a full
  * block either way. Firestore's rules cannot read the end
  * date the ways the vimbo keeps it, so on Firebase the app writes reviews through the checked commit. The author, the reviewed person and the vimbo's people read it. A user's reputation
- * `users/{uid}/stats/reputation` is the server's, read by anyone signed in (profiles show it).
+ * `users/{uid}/stats/reputation` is the server's, read by anyone signed in (profiles show it) but those its
+ * owner fully blocked.
  */
 import { type DocumentData, isReviewWindowOpen, reviewEndDateFromVimboData } from '@tarvelle/common';
 import {
@@ -17,7 +18,7 @@ import {
   REVIEW_TEXT_MAX,
   reviewId,
 } from '../../reviews/review_document.ts';
-import { fullBlockBetween } from '../../social/social_graph_rules.ts';
+import { blocks, fullBlockBetween } from '../../social/social_graph_rules.ts';
 import { absentOr, isText, unchanged } from '../../vimbos/document_field_checks.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { isDocumentId, vimboPath } from '../../vimbos/vimbo_paths.ts';
@@ -101,6 +102,11 @@ export const REVIEW_RULES: CollectionRules = {
 
 export const USER_STATS_RULES: CollectionRules = {
   match: 'users/{uid}/stats/{statId}',
-  read: ({ caller, params }) => callerUid(caller) !== null && params.statId === 'reputation',
+  // Shown with the public profile, and like it never to someone the owner fully blocked.
+  read: ({ caller, params, db }) => {
+    const uid = callerUid(caller);
+    const owner = params.uid ?? '';
+    return uid !== null && params.statId === 'reputation' && (uid === owner || !blocks(db, owner, uid));
+  },
   list: READ_BY_PATH_ONLY,
 };
