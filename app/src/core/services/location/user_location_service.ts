@@ -115,6 +115,7 @@ export class UserLocationService {
 
   /** The positions shared with the vimbo, live, the caller's own included; unplaceable ones left out. */
   vimboParticipantsPositions(vimboId: string, sink: PositionsSink): () => void {
+    let stopped = false;
     let stop = this.db
       .collectionGroup('presence')
       .where('locationVimboId', '==', vimboId)
@@ -127,6 +128,7 @@ export class UserLocationService {
               .filter(isDrawablePosition),
           ),
         error: (error: unknown) => {
+          if (stopped) return;
           if (!isPrivacyExpectedReadError(error)) {
             sink.error(error);
             return;
@@ -134,7 +136,10 @@ export class UserLocationService {
           stop = this.positionsOneByOne(vimboId, sink);
         },
       });
-    return () => stop();
+    return () => {
+      stopped = true;
+      stop();
+    };
   }
 
   /**
@@ -182,9 +187,15 @@ export class UserLocationService {
     };
     const stopVimbo = this.db.doc(`vimbos/${vimboId}`).onSnapshot({
       next: (snapshot: DocumentSnapshot) => {
-        const people = snapshot.exists
-          ? vimboVisibilityIdentityIds(Vimbo.fromFirebase(vimboId, snapshot.data() ?? {}))
-          : new Set<string>();
+        let people: Set<string>;
+        try {
+          people = snapshot.exists
+            ? vimboVisibilityIdentityIds(Vimbo.fromFirebase(vimboId, snapshot.data() ?? {}))
+            : new Set<string>();
+        } catch (error) {
+          sink.error(error);
+          return;
+        }
         for (const uid of [...watched.keys()]) if (!people.has(uid)) forget(uid);
         for (const uid of people) if (!watched.has(uid) && !uid.includes('/')) listen(uid);
         vimboSeen = true;
