@@ -767,6 +767,32 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
         }),
       expect: 'refused',
     },
+    // A request to join reaches the organiser: never across a full block either way.
+    ...(
+      [
+        ['b, fully blocked by the organiser, asks to join their public vimbo', `users/{a}/blocked_users/{b}`],
+        ['b, who fully blocked the organiser, asks to join their public vimbo', `users/{b}/blocked_users/{a}`],
+      ] as const
+    ).map(
+      ([label, blockPath]): WriteCase => ({
+        label,
+        seed: () => ({
+          'vimbos/vw': publicVimbo(),
+          [blockPath.replace('{a}', A()).replace('{b}', B())]: { blockType: 'fullBlock' },
+        }),
+        as: 'b',
+        write: () =>
+          create('vimbos/vw/joinRequests/jw', {
+            id: 'jw',
+            vimboId: 'vw',
+            userId: B(),
+            status: 'pending',
+            via: 'join_button',
+            requestedAt: now(),
+          }),
+        expect: 'refused',
+      }),
+    ),
     {
       label: 'b asks to join a private vimbo they cannot see',
       seed: () => ({ 'vimbos/vw': vimbo() }),
