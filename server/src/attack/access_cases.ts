@@ -3,7 +3,14 @@
  * valid create and update, and who must succeed per operation. The local server's matrix and the Firestore
  * emulator's run the same rows, so the two engines' rules cannot drift apart.
  */
-import { type DocumentData, type DocumentValue, GeoPoint, Timestamp, type WriteData } from '@tarvelle/common';
+import {
+  type DocumentData,
+  DocumentReferenceValue,
+  type DocumentValue,
+  GeoPoint,
+  Timestamp,
+  type WriteData,
+} from '@tarvelle/common';
 import {
   asWrite,
   cambusaListDoc,
@@ -1689,6 +1696,11 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
   const roomsOfA = () => roomsOf(A());
   const notes: Record<string, Pick<DocumentFamilyRow, 'listWhere' | 'onFirestore'>> = {
     'stories/{storyId}': { listWhere: whereA('authorId') },
+    // Queried by id only, as the app's reads name the people: never listed whole.
+    'public_profiles/{uid}': {
+      listWhere: () => ({ field: '__name__', op: '==', value: new DocumentReferenceValue(`public_profiles/${A()}`) }),
+    },
+    'posts/{postId}': { listWhere: whereA('authorId') },
     'beta_feedback/{reportId}': { listWhere: whereA('authorId') },
     // The created and archived lists name the creator; every other membership is decided per vimbo from its id
     // and other documents, which the app lists through listMyOperationalVimboIds and reads by path.

@@ -611,7 +611,8 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
   {
     label: 'bookRideSeat on a vimbo id',
     name: 'bookRideSeat',
-    seed: () => ({ 'vimbos/va': ownVimbo('va'), 'vimbos/va/rides/r1': storedRide('r1', 'va', HOST) }),
+    // Driven by the guest: `a` blocks the host, and a seat in a blocked person's car is refused as "blocked".
+    seed: () => ({ 'vimbos/va': ownVimbo('va'), 'vimbos/va/rides/r1': storedRide('r1', 'va', GUEST) }),
     data: () => ({ vimboId: 'va', rideId: 'r1', bookingId: 'attack-booking-1', seats: 1 }),
     missing: () => ({ vimboId: 'ghost', rideId: 'r1', bookingId: 'attack-booking-1', seats: 1 }),
   },
@@ -619,7 +620,7 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
   {
     label: 'bookRideSeat on a ride id',
     name: 'bookRideSeat',
-    seed: () => ({ 'vimbos/vp': ownVimbo('vp', PUBLIC), 'vimbos/vp/rides/r1': storedRide('r1', 'vp', HOST) }),
+    seed: () => ({ 'vimbos/vp': ownVimbo('vp', PUBLIC), 'vimbos/vp/rides/r1': storedRide('r1', 'vp', GUEST) }),
     data: () => ({ vimboId: 'vp', rideId: 'r1', bookingId: 'attack-booking-2', seats: 1 }),
     missing: () => ({ vimboId: 'vp', rideId: 'ghost', bookingId: 'attack-booking-2', seats: 1 }),
   },

@@ -140,6 +140,8 @@ export interface FirestoreEmulatorClient {
   get(caller: EmulatorCaller, path: string): Promise<EmulatorAnswer>;
   /** The documents of the collection holding `path`'s siblings, optionally narrowed by one filter. */
   list(caller: EmulatorCaller, collectionPath: string, filter?: ListFilter): Promise<EmulatorAnswer>;
+  /** A query in Firestore's own form, under `parent` ("" for the database's root). */
+  runQuery(caller: EmulatorCaller, parent: string, structuredQuery: object): Promise<EmulatorAnswer>;
   /**
    * `exists`, when given, is the commit's precondition. Firestore decides create or update from the stored
    * document alone; without a precondition the emulator explains a refusal by evaluating both methods again in
@@ -228,7 +230,11 @@ export function firestoreEmulatorClient(host: string, projectId: string): Firest
             fieldFilter: {
               field: { fieldPath: filter.field.split('.').map(segment).join('.') },
               op: filter.op === '==' ? 'EQUAL' : 'ARRAY_CONTAINS',
-              value: encodeValue(filter.value),
+              // A document's own id is compared with a reference into this database.
+              value:
+                filter.value instanceof DocumentReferenceValue
+                  ? { referenceValue: `${root}/${filter.value.path}` }
+                  : encodeValue(filter.value),
             },
           }
         : undefined;
@@ -236,6 +242,10 @@ export function firestoreEmulatorClient(host: string, projectId: string): Firest
         structuredQuery: { from: [{ collectionId: segments.at(-1) }], ...(where ? { where } : {}) },
       });
     },
+    runQuery: (caller, parent, structuredQuery) =>
+      send('POST', url(`${[root, ...(parent === '' ? [] : [parent])].join('/')}:runQuery`), caller, {
+        structuredQuery,
+      }),
     set: (caller, path, data, merge = false, exists) => commit(caller, [setWrite(path, data, merge, exists)]),
     delete: (caller, path) => commit(caller, [{ delete: `${root}/${path}` }]),
   };

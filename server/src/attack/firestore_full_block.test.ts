@@ -1,7 +1,6 @@
 /**
- * The block cases against the Firestore emulator with `firestore.rules` loaded: by path `b` reads nothing of
- * `a`'s across a full block either way, as on the local server. A query Firestore cannot narrow per document
- * answers as its case says.
+ * The block cases against the Firestore emulator with `firestore.rules` loaded: `b` reads nothing of `a`'s
+ * across a full block either way, by path or by a query, as on the local server.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -9,15 +8,45 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { describeWithFirebaseEmulators, RULES_LOAD_MS } from '../testing/firebase/describe_with_firebase_emulators.ts';
 import {
   type EmulatorCaller,
+  encodeValue,
   type FirestoreEmulatorClient,
   firestoreEmulatorClient,
   queriedPaths,
 } from './firestore_emulator_client.ts';
-import { BLOCK_STATES, type BlockRead, blockReadCases, blockWorld } from './full_block_cases.ts';
+import { BLOCK_STATES, type BlockRead, blockReadCases, blockRelations, blockWorld } from './full_block_cases.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
 const A = 'anna_block_uid';
 const B: EmulatorCaller = { uid: 'bruno_block_uid', provider: 'password' };
+
+/** The app's query of a vimbo's shared positions, over every `presence` collection. */
+function presenceGroupQuery(vimboId: string): object {
+  const field = (fieldPath: string, op: string, value: unknown) => ({
+    fieldFilter: { field: { fieldPath }, op, value: encodeValue(value as never) },
+  });
+  return {
+    from: [{ collectionId: 'presence', allDescendants: true }],
+    where: {
+      compositeFilter: {
+        op: 'AND',
+        filters: [
+          field('locationVimboId', 'EQUAL', vimboId),
+          field('locationContext', 'IN', ['in_vimbo', 'pre_vimbo']),
+        ],
+      },
+    },
+  };
+}
+
+/** Documents of a collection by their ids, as the app's `documentId() in` reads send them. */
+function byIdsQuery(projectId: string, collectionId: string, ids: readonly string[]): object {
+  const root = `projects/${projectId}/databases/(default)/documents`;
+  const refs = ids.map((id) => ({ referenceValue: `${root}/${collectionId}/${id}` }));
+  return {
+    from: [{ collectionId }],
+    where: { fieldFilter: { field: { fieldPath: '__name__' }, op: 'IN', value: { arrayValue: { values: refs } } } },
+  };
+}
 
 describeWithFirebaseEmulators('the block cases on the Firestore emulator', { firestore: true }, (emulators) => {
   let client: FirestoreEmulatorClient;
@@ -29,23 +58,28 @@ describeWithFirebaseEmulators('the block cases on the Firestore emulator', { fir
   }, RULES_LOAD_MS);
 
   async function finds(read: BlockRead, target: string): Promise<boolean | string> {
-    if (read.kind === 'presence group') throw new Error('the emulator client sends no group query');
     const answer =
       read.kind === 'get'
         ? await client.get(B, read.path)
-        : await client.list(B, read.collection, { field: read.field, op: '==', value: read.value });
+        : read.kind === 'presence group'
+          ? await client.runQuery(B, '', presenceGroupQuery(read.vimboId))
+          : read.kind === 'by ids'
+            ? await client.runQuery(B, '', byIdsQuery(client.projectId, read.collection, read.ids))
+            : await client.list(
+                B,
+                read.collection,
+                read.field === undefined ? undefined : { field: read.field, op: '==', value: read.value ?? '' },
+              );
     if (answer.status === 403) return false;
     if (answer.status !== 200) return `${answer.status} ${JSON.stringify(answer.body)}`;
     return read.kind === 'get' || queriedPaths(answer.body, client.projectId).includes(target);
   }
 
-  const cases = blockReadCases(() => A).filter((row) => row.onFirestore !== 'not run');
   describe.each(BLOCK_STATES)('b reads what a keeps, %s', (state) => {
-    it.each(cases)('$label', async (row) => {
+    it.each(blockReadCases(() => A))('$label', async (row) => {
       await client.clear();
-      await client.seed(blockWorld(A, B?.uid ?? '', state));
-      const visible = typeof row.onFirestore === 'object' ? row.onFirestore.visible : row.visible;
-      expect(await finds(row.read(), row.target())).toBe(visible[state]);
+      await client.seed({ ...blockWorld(A, B?.uid ?? '', state), ...blockRelations(A, B?.uid ?? '', state) });
+      expect(await finds(row.read(), row.target())).toBe(row.visible[state]);
     });
   });
 });

@@ -1,10 +1,10 @@
 /**
  * What `b` still sees of `a` across a block, as data both engines run: `a`'s last seen, the position `a`
- * shares with a vimbo they both take part in, `a`'s public profile and post, read by path and by the queries
+ * shares with a vimbo they both take part in, `a`'s public profile, reputation and post, read by path and by the queries
  * the app makes. A full block either way hides them; a restriction hides nothing. The one exception: whoever
  * blocked still reads the public profile of whom they blocked, which their list of blocked people shows.
  */
-import type { DocumentData } from '@tarvelle/common';
+import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { HOST } from './access_cases.ts';
 import { privateVimboSeating, sharedPosition } from './shared_position_fixtures.ts';
 
@@ -16,8 +16,11 @@ export const POST_ID = 'p_blk_a';
 
 export type BlockRead =
   | { kind: 'get'; path: string }
-  | { kind: 'query'; collection: string; field: string; value: string }
-  | { kind: 'presence group'; vimboId: string };
+  /** Without a field, the whole collection. */
+  | { kind: 'query'; collection: string; field?: string; value?: string }
+  | { kind: 'presence group'; vimboId: string }
+  /** Documents of a collection by their ids (`__name__ in`). */
+  | { kind: 'by ids'; collection: string; ids: string[] };
 
 export interface BlockReadCase {
   label: string;
@@ -26,15 +29,11 @@ export interface BlockReadCase {
   target(): string;
   /** Whether `b` finds the document in each state. */
   visible: Readonly<Record<BlockState, boolean>>;
-  /** Where a Firestore query cannot leave single documents out, it answers them: in which states, and why. */
-  onFirestore?: { visible: Readonly<Record<BlockState, boolean>>; why: string } | 'not run';
 }
 
 const HIDDEN_EITHER_WAY = { none: true, 'a restricts b': true, 'a blocks b': false, 'b blocks a': false } as const;
 const HIDDEN_FROM_THE_BLOCKED = { none: true, 'a restricts b': true, 'a blocks b': false, 'b blocks a': true } as const;
-const ALWAYS = { none: true, 'a restricts b': true, 'a blocks b': true, 'b blocks a': true } as const;
-const LIST_UNFILTERED =
-  'a Firestore list cannot leave out single documents; the rules guard each document read by path';
+const NEVER = { none: false, 'a restricts b': false, 'a blocks b': false, 'b blocks a': false } as const;
 
 /** `a`'s documents, and the vimbo `a` and `b` take part in. */
 export function blockWorld(A: string, B: string, state: BlockState): Record<string, DocumentData> {
@@ -51,7 +50,31 @@ export function blockWorld(A: string, B: string, state: BlockState): Record<stri
     [`presence/${A}`]: { lastSeenAt: new Date(0).toISOString(), updatedAt: new Date(0).toISOString() },
     [`users/${A}/presence/location`]: sharedPosition(SHARED_VIMBO),
     [`public_profiles/${A}`]: { displayName: 'anna', isPrivateAccount: false, followersCount: 0 },
-    [`posts/${POST_ID}`]: { postId: POST_ID, authorId: A, authorName: 'Anna', text: 'Tramonto sul lago' },
+    [`users/${A}/stats/reputation`]: { overallAvgRating: 4.5, overallCount: 2 },
+    [`posts/${POST_ID}`]: {
+      postId: POST_ID,
+      authorId: A,
+      authorName: 'Anna',
+      text: 'Tramonto sul lago',
+      createdAt: Timestamp.fromMillis(Date.now()),
+    },
+  };
+}
+
+/**
+ * The block lists of the two user documents in each state, as the block functions keep them beside the block
+ * documents: what a query over many owners' documents weighs.
+ */
+export function blockRelations(
+  A: string,
+  B: string,
+  state: BlockState,
+): Record<string, { blockedUserIds: string[]; blockedByIds: string[] }> {
+  const byA = state === 'a blocks b';
+  const byB = state === 'b blocks a';
+  return {
+    [`users/${A}`]: { blockedUserIds: byA ? [B] : [], blockedByIds: byB ? [B] : [] },
+    [`users/${B}`]: { blockedUserIds: byB ? [A] : [], blockedByIds: byA ? [A] : [] },
   };
 }
 
@@ -70,20 +93,40 @@ export function blockReadCases(A: () => string): readonly BlockReadCase[] {
       HIDDEN_EITHER_WAY,
     ),
     byPath("a's public profile", () => `public_profiles/${A()}`, HIDDEN_FROM_THE_BLOCKED),
+    byPath("a's reputation, shown with the profile", () => `users/${A()}/stats/reputation`, HIDDEN_FROM_THE_BLOCKED),
+    // The app reads people's cards by their ids; such a query is decided whole, by each id it names.
+    {
+      label: "a's public profile, by a query naming it",
+      read: () => ({ kind: 'by ids', collection: 'public_profiles', ids: [A()] }),
+      target: () => `public_profiles/${A()}`,
+      visible: HIDDEN_FROM_THE_BLOCKED,
+    },
+    {
+      label: 'every public profile, by a list of the whole collection',
+      read: () => ({ kind: 'query', collection: 'public_profiles' }),
+      target: () => `public_profiles/${A()}`,
+      visible: NEVER,
+    },
     byPath("a's post", () => `posts/${POST_ID}`, HIDDEN_EITHER_WAY),
     {
       label: "a's posts by author",
       read: () => ({ kind: 'query', collection: 'posts', field: 'authorId', value: A() }),
       target: () => `posts/${POST_ID}`,
       visible: HIDDEN_EITHER_WAY,
-      onFirestore: { visible: ALWAYS, why: LIST_UNFILTERED },
+    },
+    // No rule can weigh each author of a list of everyone's posts: the feed asks listRecentPosts.
+    {
+      label: 'every post, by a list of the whole collection',
+      read: () => ({ kind: 'query', collection: 'posts' }),
+      target: () => `posts/${POST_ID}`,
+      visible: NEVER,
     },
     {
       label: "the shared vimbo's positions",
       read: () => ({ kind: 'presence group', vimboId: SHARED_VIMBO }),
       target: () => `users/${A()}/presence/location`,
+      // Refused whole to a caller in any full block: the app then reads the positions by their paths.
       visible: HIDDEN_EITHER_WAY,
-      onFirestore: 'not run',
     },
   ];
 }

@@ -91,4 +91,30 @@ describe("a one-star review and the vimbo's review window", () => {
       signedOut: 'refused',
     });
   });
+
+  it.each([
+    [
+      'a fully blocked b',
+      () => ({ [`users/${A()}/blocked_users/${B()}`]: { blockedUserId: B(), blockType: 'fullBlock' } }),
+    ],
+    ['b fully blocked a', () => ({ [`users/${B()}/blocked_users/${A()}`]: { blockedUserId: A() } })],
+  ])('takes no review of the other person from either of them once %s', async (_case, block) => {
+    await seatB({ endDate: Timestamp.fromMillis(Date.now() - DAY) });
+    await kit.seed(block());
+    try {
+      for (const [caller, other] of [
+        ['a', B()],
+        ['b', A()],
+      ] as const) {
+        const review = oneStar(kit.callers[caller].uid, other);
+        await kit.remove([review.path]);
+        const writes = [{ kind: 'set', path: review.path, data: encodeWriteData(review.data) }];
+        const straight = (await kit.documents(kit.callers[caller], 'commit', { writes })).status;
+        const checked = (await kit.call(kit.callers[caller], 'commitCheckedWrites', { writes })).status;
+        expect([caller, straight, checked, await stored(review.path)]).toEqual([caller, 403, 403, null]);
+      }
+    } finally {
+      await kit.remove([`users/${A()}/blocked_users/${B()}`, `users/${B()}/blocked_users/${A()}`]);
+    }
+  });
 });

@@ -71,7 +71,8 @@ describe('a position shared with a vimbo', () => {
     const both = [location(A()), location(HOST)].sort();
     expect(await groupQuery(kit.callers.a, 'vs')).toEqual(both);
     expect(await groupQuery(kit.callers.b, 'vs')).toEqual(both);
-    expect(await groupQuery(kit.callers.anonymous, 'vs')).toEqual([]);
+    // Refused whole, as on Firestore: an anonymous session takes part in nothing.
+    expect(await groupQuery(kit.callers.anonymous, 'vs')).toBe(403);
     expect(await groupQuery(kit.callers.noToken, 'vs')).not.toEqual(both);
     expect(await groupQuery(kit.callers.signedOut, 'vs')).not.toEqual(both);
   });

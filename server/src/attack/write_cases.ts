@@ -767,6 +767,32 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
         }),
       expect: 'refused',
     },
+    // A request to join reaches the organiser: never across a full block either way.
+    ...(
+      [
+        ['b, fully blocked by the organiser, asks to join their public vimbo', `users/{a}/blocked_users/{b}`],
+        ['b, who fully blocked the organiser, asks to join their public vimbo', `users/{b}/blocked_users/{a}`],
+      ] as const
+    ).map(
+      ([label, blockPath]): WriteCase => ({
+        label,
+        seed: () => ({
+          'vimbos/vw': publicVimbo(),
+          [blockPath.replace('{a}', A()).replace('{b}', B())]: { blockType: 'fullBlock' },
+        }),
+        as: 'b',
+        write: () =>
+          create('vimbos/vw/joinRequests/jw', {
+            id: 'jw',
+            vimboId: 'vw',
+            userId: B(),
+            status: 'pending',
+            via: 'join_button',
+            requestedAt: now(),
+          }),
+        expect: 'refused',
+      }),
+    ),
     {
       label: 'b asks to join a private vimbo they cannot see',
       seed: () => ({ 'vimbos/vw': vimbo() }),
@@ -860,6 +886,41 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
         as,
         write: () =>
           create(`chat_rooms/${room()}/messages/mw`, { ...message(as === 'a' ? A() : B()), chatRoomId: room() }),
+        expect,
+      };
+    }),
+    // …and so do reactions to what the other wrote there; a read receipt reaches nobody and stays open.
+    ...(
+      [
+        ["b reacts to a's message in their direct room after a fully blocked b", 'a blocks b', 'reaction', 'refused'],
+        ["b reacts to a's message in their direct room after b fully blocked a", 'b blocks a', 'reaction', 'refused'],
+        ["b reacts to a's message in their direct room with a who only restricts b", 'a restricts b', 'reaction', 'ok'],
+        ["b marks a's message read in their direct room after a fully blocked b", 'a blocks b', 'receipt', 'ok'],
+      ] as const
+    ).map(([label, block, change, expect]): WriteCase => {
+      const room = () => `${A()}_${B()}`;
+      const blocks = {
+        'a blocks b': () => ({ [`users/${A()}/blocked_users/${B()}`]: { blockType: 'fullBlock' } }),
+        'b blocks a': () => ({ [`users/${B()}/blocked_users/${A()}`]: {} }),
+        'a restricts b': () => ({ [`users/${A()}/blocked_users/${B()}`]: { blockType: 'restriction' } }),
+      };
+      const stored = (): DocumentData => {
+        const { timestamp: _sent, ...rest } = message(A()) as DocumentData;
+        return { ...rest, chatRoomId: room(), timestamp: now(), reactions: {}, readBy: [] };
+      };
+      return {
+        label,
+        seed: () => ({
+          ...blocks[block](),
+          [`chat_rooms/${room()}`]: { id: room(), type: 'direct', participantIds: [A(), B()], isActive: true },
+          [`chat_rooms/${room()}/messages/mw`]: stored(),
+        }),
+        as: 'b',
+        write: () =>
+          merge(
+            `chat_rooms/${room()}/messages/mw`,
+            change === 'reaction' ? { reactions: { [B()]: ['👍'] } } : { readBy: [B()] },
+          ),
         expect,
       };
     }),

@@ -3,6 +3,8 @@
  * in exactly the app's shape: their own id, the document's id, bounded texts, both counters at 0 (the counters
  * are not the author's to set) and the server's time. Nobody rewrites a post; its author deletes it. Any
  * signed-in person reads posts, as they see the posts' media, but never across a full block with the author.
+ * A query names its one author (`authorId ==`), whose block decides it whole, as on Firestore, where a list
+ * cannot weigh each post's author; the feed's newest posts come from `listRecentPosts`.
  */
 import type { CollectionRules, WriteRuleContext } from '../rules/collection_rules.ts';
 import { callerUid } from '../rules/request_caller.ts';
@@ -59,6 +61,12 @@ export const POST_RULES: CollectionRules = {
     if (caller.kind !== 'user' || uid === null) return false;
     const author = data?.authorId;
     return typeof author !== 'string' || author === uid || !fullBlockBetween(db, author, uid);
+  },
+  list: ({ caller, pinned, db }) => {
+    const uid = callerUid(caller);
+    const author = pinned.get('authorId');
+    if (caller.kind !== 'user' || uid === null || typeof author !== 'string') return false;
+    return author === uid || !fullBlockBetween(db, author, uid);
   },
   create: postCreateAllowed,
   delete: ({ caller, before }) =>

@@ -43,6 +43,8 @@ export interface ListRuleContext {
   pinned: ReadonlyMap<string, DocumentValue>;
   /** The values the query's top-level `array-contains` filters name, by dotted field name. */
   contains: ReadonlyMap<string, DocumentValue>;
+  /** The values the query's top-level `in` filters list, by dotted field name: each may be what is read. */
+  among: ReadonlyMap<string, readonly DocumentValue[]>;
   db: RulesReader;
 }
 
@@ -55,6 +57,12 @@ export interface CollectionRules {
    * does, rather than answering the documents `read` allows; without it a query answers those documents.
    */
   list?: (context: ListRuleContext) => boolean;
+  /**
+   * Whether a collection-group query over this family's collection id may run, from what it names alone (no
+   * path parameters are bound). Where a family of the id answers it, one must allow the query; otherwise the
+   * group query answers the documents `read` allows.
+   */
+  groupList?: (context: ListRuleContext) => boolean;
   create?: (context: WriteRuleContext) => boolean;
   update?: (context: WriteRuleContext) => boolean;
   delete?: (context: WriteRuleContext) => boolean;

@@ -27,6 +27,12 @@ export class PathPattern {
     return this.segments.length;
   }
 
+  /** The collection id the matched documents sit in: the literal before the last segment, else null. */
+  get collectionId(): string | null {
+    const segment = this.segments.at(-2);
+    return segment !== undefined && 'literal' in segment ? segment.literal : null;
+  }
+
   /** The parameters when the path matches the whole pattern, else null. */
   match(path: string): Record<string, string> | null {
     const parts = path.split('/');

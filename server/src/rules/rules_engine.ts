@@ -116,19 +116,39 @@ export class RulesEngine {
   /**
    * Whether the caller's query of a collection may run: where every family of the collection answers `list`,
    * one of them must allow it (each branch of a top-level `or` on its own); otherwise the query answers the documents `canRead` allows. Collection-group
-   * queries answer the readable documents.
+   * queries likewise, through `groupList`.
    */
   canList(caller: RequestCaller, query: CompiledQuery): boolean {
-    if (caller.kind === 'admin' || query.scope.kind !== 'collection') return true;
+    if (caller.kind === 'admin') return true;
+    if (query.scope.kind !== 'collection') return this.canListGroup(caller, query, query.scope.collectionId);
     const families = this.listFamilies(query.scope.collectionPath);
     if (families.length === 0 || families.some(({ rules }) => rules.list === undefined)) return true;
+    return this.branchesAllowed(caller, query, families, 'list');
+  }
+
+  /** A collection-group query: where a family of its collection id answers `groupList`, one must allow it. */
+  private canListGroup(caller: RequestCaller, query: CompiledQuery, collectionId: string): boolean {
+    const families: MatchedFamily[] = this.table
+      .filter(({ rules, pattern }) => rules.groupList !== undefined && pattern.collectionId === collectionId)
+      .map(({ rules }) => ({ rules, params: {} }));
+    return families.length === 0 || this.branchesAllowed(caller, query, families, 'groupList');
+  }
+
+  private branchesAllowed(
+    caller: RequestCaller,
+    query: CompiledQuery,
+    families: readonly MatchedFamily[],
+    rule: 'list' | 'groupList',
+  ): boolean {
     // A disjunction runs as its branches: each must be allowed on its own.
     const branches = query.filter?.kind === 'or' ? query.filter.filters : [query.filter];
     return branches.every((branch) => {
       const pinned = pinnedValues(branch, '==');
       const contains = pinnedValues(branch, 'array-contains');
+      const among = new Map<string, readonly DocumentValue[]>();
+      for (const [field, values] of pinnedValues(branch, 'in')) if (Array.isArray(values)) among.set(field, values);
       return families.some(({ rules, params }) =>
-        allowsSafely(() => rules.list?.({ caller, params, pinned, contains, db: this.reader }) ?? false),
+        allowsSafely(() => rules[rule]?.({ caller, params, pinned, contains, among, db: this.reader }) ?? false),
       );
     });
   }
@@ -172,7 +192,7 @@ export class RulesEngine {
 }
 
 /** The values a filter's top-level `==` (or `array-contains`) terms pin: every document it matches holds them. */
-function pinnedValues(filter: CompiledFilter | null, op: '==' | 'array-contains'): Map<string, DocumentValue> {
+function pinnedValues(filter: CompiledFilter | null, op: '==' | 'array-contains' | 'in'): Map<string, DocumentValue> {
   const pinned = new Map<string, DocumentValue>();
   const terms = filter === null ? [] : filter.kind === 'and' ? filter.filters : filter.kind === 'field' ? [filter] : [];
   for (const term of terms) {

@@ -6,11 +6,24 @@
  * read it; only the owner lists them, anyone else asks `getFollowList`. Friends lists stay open to anyone signed in but blocked. A follow request is read by its receiver
  * and by its sender (the sender's pending-between and daily queries). Public profiles are read by anyone
  * signed in but the people their owner fully blocked; the blocker still reads the profile of whom they blocked,
- * which their list of blocked people shows.
+ * which their list of blocked people shows. They are queried by id only.
  */
+import { DocumentReferenceValue, type DocumentValue } from '@tarvelle/common';
 import type { CollectionRules, ReadRuleContext, RulesReader } from '../rules/collection_rules.ts';
 import { callerUid } from '../rules/request_caller.ts';
 import { followerPath, friendPath } from './social_paths.ts';
+
+/**
+ * Whether `uid` stands in no full block either way, from the lists the block functions keep on the user
+ * document beside each block: what a query over many owners' documents can weigh, where it cannot weigh each
+ * owner. Without a user document there are none: nobody can block such a caller (the block functions refuse a
+ * missing person), and they take part in nothing.
+ */
+export function standsInNoFullBlock(db: RulesReader, uid: string): boolean {
+  const user = db.get(`users/${uid}`);
+  const none = (value: unknown) => value === undefined || (Array.isArray(value) && value.length === 0);
+  return user === null || (none(user.blockedUserIds) && none(user.blockedByIds));
+}
 
 /** A block document without a type is a full block; only an explicit restriction is not. */
 export function blocks(db: RulesReader, blocker: string, blocked: string): boolean {
@@ -96,12 +109,28 @@ export const FOLLOW_REQUEST_RULES: CollectionRules = {
   },
 };
 
+const profileOwner = (ref: DocumentValue | undefined): string | null => {
+  const parts = ref instanceof DocumentReferenceValue ? ref.path.split('/') : [];
+  return parts.length === 2 && parts[0] === 'public_profiles' && parts[1] !== '' ? (parts[1] ?? null) : null;
+};
+
 export const PUBLIC_PROFILE_RULES: CollectionRules = {
   match: 'public_profiles/{uid}',
   read: ({ caller, params, db }) => {
     const viewer = callerUid(caller);
     const owner = params.uid ?? '';
     return viewer !== null && (viewer === owner || !blocks(db, owner, viewer));
+  },
+  // A query names the profiles it reads by their ids, and each owner's block decides it whole, as on
+  // Firestore: nobody lists the whole collection.
+  list: ({ caller, pinned, among, db }) => {
+    const viewer = callerUid(caller);
+    const named = pinned.has('__name__') ? [pinned.get('__name__')] : (among.get('__name__') ?? []);
+    if (viewer === null || named.length === 0) return false;
+    return named.every((ref) => {
+      const owner = profileOwner(ref);
+      return owner !== null && (owner === viewer || !blocks(db, owner, viewer));
+    });
   },
 };
 

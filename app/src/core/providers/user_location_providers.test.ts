@@ -50,7 +50,7 @@ describe('vimboParticipantsPositionsProvider against the server', () => {
   });
   let serial = 0;
 
-  async function world() {
+  async function world({ carlaSeated = false } = {}) {
     const [anna, bruno, carla] = [
       await signedIn.signedInBackend(),
       await signedIn.signedInBackend(),
@@ -58,8 +58,9 @@ describe('vimboParticipantsPositionsProvider against the server', () => {
     ];
     serial += 1;
     const vimboId = `positions_vimbo_${serial}`;
-    const seated = [anna.user.uid, bruno.user.uid];
+    const seated = [anna.user.uid, bruno.user.uid, ...(carlaSeated ? [carla.user.uid] : [])];
     await signedIn.server.seed({
+      ...Object.fromEntries([anna, bruno, carla].map(({ user }) => [`users/${user.uid}`, { id: user.uid }])),
       [`vimbos/${vimboId}`]: publishedVimbo({
         id: vimboId,
         creatorId: anna.user.uid,
@@ -90,6 +91,47 @@ describe('vimboParticipantsPositionsProvider against the server', () => {
     expect(seenByCarla.userIds()).toEqual([]);
     seenByBruno.stop();
     seenByCarla.stop();
+  });
+
+  it('shows someone in a full block the positions of the others, live, and none of whom the block stands with', async () => {
+    const { anna, bruno, carla, vimboId } = await world({ carlaSeated: true });
+    await carla.backend.functions.functionsForRegion('europe-west1').httpsCallable('setUserBlock')({
+      blockedUserId: bruno.user.uid,
+      blockType: 'fullBlock',
+    });
+    const annaShares = new UserLocationService(anna.backend.db, device(), noTimer);
+    await annaShares.startSharing(vimboId, 'zone', anna.user.uid);
+    await new UserLocationService(bruno.backend.db, device(), noTimer).startSharing(vimboId, 'zone', bruno.user.uid);
+    await new UserLocationService(carla.backend.db, device(), noTimer).startSharing(vimboId, 'zone', carla.user.uid);
+    // Both are refused the one query over every position, and read the others' one by one.
+    const seenByBruno = watch(storeOf(bruno.backend.db, bruno.user.uid), vimboId);
+    const seenByCarla = watch(storeOf(carla.backend.db, carla.user.uid), vimboId);
+    await vi.waitFor(() => expect(seenByBruno.userIds()).toEqual([anna.user.uid, bruno.user.uid].sort()));
+    await vi.waitFor(() => expect(seenByCarla.userIds()).toEqual([anna.user.uid, carla.user.uid].sort()));
+    await annaShares.stopSharing(anna.user.uid);
+    await vi.waitFor(() => expect(seenByBruno.userIds()).toEqual([bruno.user.uid]));
+    seenByBruno.stop();
+    seenByCarla.stop();
+  });
+
+  it('draws, for someone in a full block, a position its owner starts sharing after the map opened', async () => {
+    const { anna, bruno, carla, vimboId } = await world({ carlaSeated: true });
+    await carla.backend.functions.functionsForRegion('europe-west1').httpsCallable('setUserBlock')({
+      blockedUserId: bruno.user.uid,
+      blockType: 'fullBlock',
+    });
+    const seen: string[][] = [];
+    const stop = new UserLocationService(bruno.backend.db, device(), {
+      ...noTimer,
+      refusedPositionRetryMs: 20,
+    }).vimboParticipantsPositions(vimboId, {
+      next: (positions) => seen.push(positions.map((position) => position.userId)),
+      error: (error) => seen.push([String(error)]),
+    });
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual([]));
+    await new UserLocationService(anna.backend.db, device(), noTimer).startSharing(vimboId, 'zone', anna.user.uid);
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual([anna.user.uid]));
+    stop();
   });
 
   it('refuses to share with a vimbo the user takes no part in, and writes nothing without a position', async () => {

@@ -114,11 +114,13 @@ export const castChatPollVote = defineFunction({
   }),
   async handler(ctx, { chatRoomId: roomId, messageId, optionIds }) {
     const uid = ctx.uid;
-    await requireRoomMember(ctx.documents, ctx.caller, roomId);
+    const checked = await requireRoomMember(ctx.documents, ctx.caller, roomId);
     const messagePath = chatMessagePath(roomId, messageId);
     const votePath = pollVotePath(roomId, messageId, uid);
-    return runAdminTransaction(ctx.documents, [chatRoomPath(roomId), messagePath, votePath], (read) => {
-      memberRoom(read, roomId, uid);
+    const paths = [chatRoomPath(roomId), messagePath, votePath, ...directPeerBlockPaths(checked, uid)];
+    return runAdminTransaction(ctx.documents, paths, (read) => {
+      // A vote moves the counts the other person sees: silent across a full block in a direct room too.
+      assertNoDirectPeerBlock(read, memberRoom(read, roomId, uid), uid);
       const message = read.get(messagePath)?.data ?? null;
       const poll = storedPoll(message);
       if (poll === null) throw pollNotFound();

@@ -8,6 +8,7 @@ import {
 import { getFeedCardFacts, setVimboLike } from './feed_interaction_functions.ts';
 import { listVimboStories, publishStory } from './feed_story_functions.ts';
 import { POST_LIKE_FUNCTIONS } from './post_like_functions.ts';
+import { listRecentPosts } from './recent_post_functions.ts';
 import { TRANSFER_LIKE_FUNCTIONS } from './transfer_like_functions.ts';
 
 export const FEED_FUNCTIONS: readonly CallableDefinition[] = [
@@ -21,4 +22,5 @@ export const FEED_FUNCTIONS: readonly CallableDefinition[] = [
   listVimboStories,
   ...TRANSFER_LIKE_FUNCTIONS,
   ...POST_LIKE_FUNCTIONS,
+  listRecentPosts,
 ];

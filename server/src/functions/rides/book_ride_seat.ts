@@ -11,7 +11,8 @@
  * commit, so a seat is never paid without its booking nor booked without its payment. A paid booking names its
  * payment record as `escrowId`, and the ride's `escrowStatus` becomes "frozen": money is held for it. Coins do not pay for
  * rides: a paid ride booked with them is refused ("payment-unavailable"). A method the driver did not accept
- * (the ride's `acceptedPayments`) is refused whatever the price ("payment-method-not-accepted").
+ * (the ride's `acceptedPayments`) is refused whatever the price ("payment-method-not-accepted"). Nobody books
+ * a seat with a driver across a full block either way ("blocked").
  */
 import { PAYMENTS_TEXTS } from '@tarvelle/common';
 import { z } from 'zod';
@@ -19,6 +20,7 @@ import type { ProviderIntent } from '../../payments/payment_provider.ts';
 import { MAX_RIDE_SEATS, MIN_RIDE_SEATS, rideBookingPath, ridePath } from '../../rides/ride_paths.ts';
 import { RIDE_SEAT_PURPOSE, ridePaymentMode, rideSeatPaymentPath, seatPriceCents } from '../../rides/ride_payments.ts';
 import { acceptedRidePayments, decideSeatBooking, isBookingRefusal } from '../../rides/ride_seat_booking.ts';
+import { fullBlockBetween } from '../../social/social_graph_rules.ts';
 import { previewIdentity, serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { isDocumentId, participantPath, userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
@@ -46,6 +48,8 @@ export interface RideBookingReply {
 
 /** The id of the money held for a booking: its payment record's. */
 const paymentId = (paymentPath: string) => paymentPath.slice(paymentPath.lastIndexOf('/') + 1);
+
+export const RIDE_BLOCKED_MESSAGE = 'Non puoi prenotare un passaggio con questa persona.';
 
 const priceChanged = () =>
   new HttpsError('failed-precondition', 'Il prezzo del passaggio è cambiato: riprova', { reason: 'price-changed' });
@@ -104,6 +108,13 @@ export const bookRideSeat = defineFunction({
     const booking = rideBookingPath(vimboId, rideId, bookingId);
     const paymentPath = rideSeatPaymentPath(vimboId, rideId, bookingId);
     const mode = ridePaymentMode(ctx.services.payments);
+    // The driver never changes; their blocks are read again with the seat.
+    const [stored] = await readAdminDocuments(ctx.documents, [ride]);
+    const driver = stored?.data?.driverId;
+    const blockPaths =
+      typeof driver === 'string' && isDocumentId(driver) && driver !== uid
+        ? [`users/${driver}/blocked_users/${uid}`, `users/${uid}/blocked_users/${driver}`]
+        : [];
     const card = await cardIntent(ctx, { vimboId, rideId, bookingId }, seats, paymentMethod);
     let committed = false;
     try {
@@ -118,7 +129,15 @@ export const bookRideSeat = defineFunction({
     function bookInTransaction() {
       return runAdminTransaction(
         ctx.documents,
-        () => [vimboPath(vimboId), participantPath(vimboId, uid), userPath(uid), ride, booking, paymentPath],
+        () => [
+          vimboPath(vimboId),
+          participantPath(vimboId, uid),
+          userPath(uid),
+          ride,
+          booking,
+          paymentPath,
+          ...blockPaths,
+        ],
         (read) => {
           const get = (path: string) => read.get(path)?.data ?? null;
           const vimbo = get(vimboPath(vimboId));
@@ -127,6 +146,10 @@ export const bookRideSeat = defineFunction({
             throw new HttpsError('permission-denied', 'Solo chi partecipa al vimbo può prenotare un passaggio', {
               reason: 'not_a_vimbo_member',
             });
+          }
+          // A seat in someone's car reaches them: never across a full block either way.
+          if (typeof driver === 'string' && blockPaths.length > 0 && fullBlockBetween({ get }, driver, uid)) {
+            throw new HttpsError('permission-denied', RIDE_BLOCKED_MESSAGE, { reason: 'blocked' });
           }
           const earlier = get(booking);
           if (earlier !== null) {

@@ -2,7 +2,7 @@
  * Messages `chat_rooms/{roomId}/messages/{messageId}`. Members read them, except a message meant for some
  * members only (`visibleTo`) or a whisper that has expired, which only its sender and those it names read.
  * A member posts a message in their own name, with the send's exact keys and a server time (never into a direct
- * room across a full block with the other person); the room's
+ * room across a full block with the other person, where edits, reactions and moving positions fall silent too); the room's
  * counters and last message follow on the server. After that each member may change only what is theirs:
  * the author marks it sent, edits a text message while the edit window is open and moves a live position;
  * every other member stamps their own delivery and read receipt; anyone reacts, and stars for themselves,
@@ -316,13 +316,17 @@ function updateMessage(context: WriteRuleContext): boolean {
   if (scope === null || before === null || after === null || !messageVisibleTo(before, scope.uid)) return false;
   const { uid } = scope;
   if (!unchanged(before, after, 'updatedAt') && !(after.updatedAt instanceof Timestamp)) return false;
-  return (
-    receiptUpdate(before, after, uid, context) ||
+  // What the other person sees change (an edit, a reaction, a moving position, an answer) falls silent in a
+  // direct room across a full block, as a new message does; one's own receipts and stars do not reach them.
+  const reaches = () =>
     editUpdate(before, after, uid, context) ||
     reactionUpdate(before, after, uid) ||
-    importantUpdate(before, after, uid) ||
     liveLocationUpdate(before, after, uid) ||
-    inviteAnswerUpdate(before, after, uid, db)
+    inviteAnswerUpdate(before, after, uid, db);
+  return (
+    receiptUpdate(before, after, uid, context) ||
+    importantUpdate(before, after, uid) ||
+    (reaches() && !directPeerBlocked(db, scope.room, uid))
   );
 }
 

@@ -2,9 +2,11 @@
  * Reviews `reviews/{id}`: whoever takes part in a vimbo writes their own reviews of it and of the other
  * people taking part, under the id the review's identity gives, while its review window is open (from a day
  * before its end to fourteen days after it; its text is edited in the same window); a review is never
- * removed, only marked deleted, which its author may do at any time. Firestore's rules cannot read the end
+ * removed, only marked deleted, which its author may do at any time. Nobody reviews a person across a full
+ * block either way. Firestore's rules cannot read the end
  * date the ways the vimbo keeps it, so on Firebase the app writes reviews through the checked commit. The author, the reviewed person and the vimbo's people read it. A user's reputation
- * `users/{uid}/stats/reputation` is the server's, read by anyone signed in (profiles show it).
+ * `users/{uid}/stats/reputation` is the server's, read by anyone signed in (profiles show it) but those its
+ * owner fully blocked.
  */
 import { type DocumentData, isReviewWindowOpen, reviewEndDateFromVimboData } from '@tarvelle/common';
 import {
@@ -16,6 +18,7 @@ import {
   REVIEW_TEXT_MAX,
   reviewId,
 } from '../../reviews/review_document.ts';
+import { blocks, fullBlockBetween } from '../../social/social_graph_rules.ts';
 import { absentOr, isText, unchanged } from '../../vimbos/document_field_checks.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { isDocumentId, vimboPath } from '../../vimbos/vimbo_paths.ts';
@@ -82,6 +85,9 @@ function writeReview(context: WriteRuleContext): boolean {
   // Writing the review again starts it over; an edit or a delete keeps its ratings and its time.
   const rewrite = after.status === 'active' && isServerTime(after.createdAt, context);
   if (after.status !== 'deleted' && !windowOpen(db, after.vimboId, context)) return false;
+  // A review of a person reaches them: never across a full block either way. Taking one's own back still may.
+  if (after.status !== 'deleted' && after.targetType === 'user' && fullBlockBetween(db, after.targetId as string, uid))
+    return false;
   if (before === null || rewrite) return rewrite;
   if (before.status === 'deleted' || (after.status !== 'edited' && after.status !== 'deleted')) return false;
   return REVIEW_RATING_FIELDS.every((field) => unchanged(before, after, field));
@@ -96,6 +102,11 @@ export const REVIEW_RULES: CollectionRules = {
 
 export const USER_STATS_RULES: CollectionRules = {
   match: 'users/{uid}/stats/{statId}',
-  read: ({ caller, params }) => callerUid(caller) !== null && params.statId === 'reputation',
+  // Shown with the public profile, and like it never to someone the owner fully blocked.
+  read: ({ caller, params, db }) => {
+    const uid = callerUid(caller);
+    const owner = params.uid ?? '';
+    return uid !== null && params.statId === 'reputation' && (uid === owner || !blocks(db, owner, uid));
+  },
   list: READ_BY_PATH_ONLY,
 };

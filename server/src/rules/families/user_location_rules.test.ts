@@ -120,4 +120,20 @@ describe('users/{uid}/presence/location', () => {
     expect(await positionsSeenBy('mallory', 'v2')).toEqual(['users/mallory/presence/location']);
     expect(await positionsSeenBy('bruno', 'v2')).toEqual([]);
   });
+
+  it.each([
+    ['who blocked someone', { blockedUserIds: ['mallory'], blockedByIds: [] }],
+    ['whom someone blocked', { blockedUserIds: [], blockedByIds: ['mallory'] }],
+  ])('refuses the collection-group query whole to someone %s, who still reads the others by path', async (_, lists) => {
+    await env.seed({
+      [ANNA_LOCATION]: stored(),
+      'users/bruno': { id: 'bruno', ...lists },
+      'users/olga': { id: 'olga', blockedUserIds: [], blockedByIds: [] },
+    });
+    await assertFails(positionsSeenBy('bruno'));
+    await assertSucceeds(as('bruno').get(ANNA_LOCATION));
+    // Empty lists, or none kept at all, stand in no block.
+    await env.seed({ 'users/olga/presence/location': stored() });
+    expect((await positionsSeenBy('olga')).sort()).toEqual([ANNA_LOCATION, 'users/olga/presence/location']);
+  });
 });

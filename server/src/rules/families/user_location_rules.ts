@@ -3,10 +3,12 @@
  * shares: written whole by the owner for a vimbo they take part in, deleted when they stop. Besides the owner,
  * only those who take part in that same vimbo read it, and only while it names a sharing context; the app's
  * collection-group query over `presence` (by `locationVimboId` and `locationContext`) gets exactly those.
- * Never across a full block either way with the owner.
+ * Never across a full block either way with the owner: as on Firestore, where the group query cannot weigh each
+ * owner's blocks, it runs only for a caller who stands in no full block at all; anyone else reads the positions
+ * of the vimbo's people one by one, by their paths.
  */
 import { type DocumentData, GeoPoint } from '@tarvelle/common';
-import { fullBlockBetween } from '../../social/social_graph_rules.ts';
+import { fullBlockBetween, standsInNoFullBlock } from '../../social/social_graph_rules.ts';
 import { isText } from '../../vimbos/document_field_checks.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { isDocumentId, vimboPath } from '../../vimbos/vimbo_paths.ts';
@@ -66,6 +68,10 @@ function writeAllowed(context: WriteRuleContext): boolean {
 export const USER_LOCATION_RULES: CollectionRules = {
   match: 'users/{uid}/presence/{docId}',
   read: readAllowed,
+  groupList: ({ caller, db }) => {
+    const uid = callerUid(caller);
+    return uid !== null && standsInNoFullBlock(db, uid);
+  },
   create: writeAllowed,
   update: writeAllowed,
   delete: ({ caller, params }) => callerUid(caller) === params.uid && params.docId === LOCATION_DOCUMENT_ID,

@@ -17,6 +17,7 @@
  */
 import { type DocumentData, type DocumentValue, VIMBO_PARTICIPANT_LISTS, valuesEqual } from '@tarvelle/common';
 import { restrictedByInRules } from '../../privacy/restriction_checks.ts';
+import { fullBlockBetween } from '../../social/social_graph_rules.ts';
 import {
   absentOr,
   changedKeys,
@@ -28,7 +29,7 @@ import {
 } from '../../vimbos/document_field_checks.ts';
 import { isProjectableVimbo } from '../../vimbos/public_projection/public_vimbo_projection_format.ts';
 import { isOperationalMember } from '../../vimbos/vimbo_membership.ts';
-import { userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
+import { isDocumentId, userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
 import {
   confirmedParticipantIds,
   isVimboOrganizer,
@@ -467,10 +468,12 @@ function joinRequestCreateAllowed({ caller, params, after, db }: WriteRuleContex
     return false;
   }
   // Asked only of a vimbo the author can see: a public one, or one they are invited to or belong to; never of
-  // the vimbo of an organiser who restricted the author.
+  // the vimbo of an organiser who restricted the author, nor across a full block either way with them.
   const vimboId = params.vimboId ?? '';
   const vimbo = db.get(vimboPath(vimboId));
   if (vimbo === null || restrictedByInRules(db, vimboOwnerId(vimbo), uid)) return false;
+  const owner = vimboOwnerId(vimbo);
+  if (owner !== null && isDocumentId(owner) && fullBlockBetween(db, owner, uid)) return false;
   return isProjectableVimbo(vimbo) || isOperationalMember(vimboId, vimbo, uid, db);
 }
 

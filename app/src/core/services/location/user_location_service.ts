@@ -1,11 +1,23 @@
 /**
  * Shares the signed-in user's position with one vimbo: written once at the start and again every 60 s to
  * `users/{uid}/presence/location`, blurred by the chosen level, and deleted when sharing stops. Also streams
- * the positions a vimbo's people share with it (the server lets only those who take part read them).
+ * the positions a vimbo's people share with it (the server lets only those who take part read them). The
+ * one query over every position runs only for someone who stands in no full block (no rule can weigh each
+ * owner's blocks in it); anyone else is refused it and reads the vimbo's people's positions one by one, by
+ * path, where each owner's block is weighed.
  */
-import { type BackendDb, FieldValue, GeoPoint, type QuerySnapshot } from '@core/backend/index.ts';
+import {
+  type BackendDb,
+  type DocumentSnapshot,
+  FieldValue,
+  GeoPoint,
+  type QuerySnapshot,
+} from '@core/backend/index.ts';
 import { userSubdocumentPath } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { Vimbo } from '@core/models/vimbo.ts';
+import { vimboVisibilityIdentityIds } from '@core/models/vimbo_visibility.ts';
+import { isPrivacyExpectedReadError } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import type { DevicePositionPort } from './device_position_port.ts';
 import { blurPosition, type LocationPrivacyLevel } from './location_blur.ts';
 import { mapPoint } from './map_point.ts';
@@ -13,6 +25,8 @@ import { isDrawablePosition, type UserPosition, userPositionFromDocument } from 
 
 export const SHARING_INTERVAL_MS = 60_000;
 const POSITION_TIMEOUT_MS = 10_000;
+/** Half the rhythm at which a sharer writes: a position that appears is drawn soon after its first write. */
+const REFUSED_POSITION_RETRY_MS = SHARING_INTERVAL_MS / 2;
 const SHARING_CONTEXT = 'in_vimbo';
 /** The contexts in which a position shows on a vimbo's maps; something other than this app may set the second. */
 export const SHOWN_CONTEXTS = ['in_vimbo', 'pre_vimbo'] as const;
@@ -30,6 +44,13 @@ export interface UserLocationServiceOptions {
   readonly now?: () => number;
   readonly setInterval?: (run: () => void, ms: number) => ReturnType<typeof setInterval>;
   readonly clearInterval?: (timer: ReturnType<typeof setInterval>) => void;
+  /** How long a refused position waits before it is asked for again. */
+  readonly refusedPositionRetryMs?: number;
+}
+
+interface PositionsSink {
+  next: (positions: UserPosition[]) => void;
+  error: (error: unknown) => void;
 }
 
 export const sharedLocationPath = (uid: string) => userSubdocumentPath(uid, 'presence', LOCATION_DOCUMENT_ID);
@@ -93,11 +114,9 @@ export class UserLocationService {
   }
 
   /** The positions shared with the vimbo, live, the caller's own included; unplaceable ones left out. */
-  vimboParticipantsPositions(
-    vimboId: string,
-    sink: { next: (positions: UserPosition[]) => void; error: (error: unknown) => void },
-  ): () => void {
-    return this.db
+  vimboParticipantsPositions(vimboId: string, sink: PositionsSink): () => void {
+    let stopped = false;
+    let stop = this.db
       .collectionGroup('presence')
       .where('locationVimboId', '==', vimboId)
       .where('locationContext', 'in', [...SHOWN_CONTEXTS])
@@ -108,8 +127,86 @@ export class UserLocationService {
               .map((doc) => userPositionFromDocument(doc.ref.path, doc.data() ?? {}))
               .filter(isDrawablePosition),
           ),
-        error: (error: unknown) => sink.error(error),
+        error: (error: unknown) => {
+          if (stopped) return;
+          if (!isPrivacyExpectedReadError(error)) {
+            sink.error(error);
+            return;
+          }
+          stop = this.positionsOneByOne(vimboId, sink);
+        },
       });
+    return () => {
+      stopped = true;
+      stop();
+    };
+  }
+
+  /**
+   * The same positions read by path, for everyone the vimbo document names (followed live). A position whose
+   * read is refused (its owner stands in a block with the caller, shares nothing with them or shares nothing
+   * yet, which a rule cannot tell apart) is not shown, and is asked for again a while later.
+   */
+  private positionsOneByOne(vimboId: string, sink: PositionsSink): () => void {
+    const watched = new Map<string, { stop: () => void; retry: ReturnType<typeof setTimeout> | null }>();
+    const shown = new Map<string, UserPosition>();
+    let vimboSeen = false;
+    const publish = () => {
+      if (vimboSeen) sink.next([...shown.values()]);
+    };
+    const forget = (uid: string) => {
+      const entry = watched.get(uid);
+      entry?.stop();
+      if (entry?.retry != null) clearTimeout(entry.retry);
+      watched.delete(uid);
+      shown.delete(uid);
+    };
+    const listen = (uid: string) => {
+      const path = sharedLocationPath(uid);
+      const entry: { stop: () => void; retry: ReturnType<typeof setTimeout> | null } = { stop: () => {}, retry: null };
+      watched.set(uid, entry);
+      entry.stop = this.db.doc(path).onSnapshot({
+        next: (location: DocumentSnapshot) => {
+          const data = location.exists ? (location.data() ?? {}) : null;
+          const position = data === null ? null : userPositionFromDocument(path, data);
+          const context = data?.locationContext;
+          const inVimbo = data?.locationVimboId === vimboId && SHOWN_CONTEXTS.some((shownAs) => shownAs === context);
+          if (position !== null && inVimbo && isDrawablePosition(position)) shown.set(uid, position);
+          else shown.delete(uid);
+          publish();
+        },
+        error: () => {
+          shown.delete(uid);
+          publish();
+          if (watched.get(uid) !== entry) return;
+          entry.retry = setTimeout(() => {
+            if (watched.get(uid) === entry) listen(uid);
+          }, this.options.refusedPositionRetryMs ?? REFUSED_POSITION_RETRY_MS);
+        },
+      });
+    };
+    const stopVimbo = this.db.doc(`vimbos/${vimboId}`).onSnapshot({
+      next: (snapshot: DocumentSnapshot) => {
+        let people: Set<string>;
+        try {
+          people = snapshot.exists
+            ? vimboVisibilityIdentityIds(Vimbo.fromFirebase(vimboId, snapshot.data() ?? {}))
+            : new Set<string>();
+        } catch (error) {
+          sink.error(error);
+          return;
+        }
+        for (const uid of [...watched.keys()]) if (!people.has(uid)) forget(uid);
+        for (const uid of people) if (!watched.has(uid) && !uid.includes('/')) listen(uid);
+        vimboSeen = true;
+        publish();
+      },
+      error: (error: unknown) => sink.error(error),
+    });
+    return () => {
+      stopVimbo();
+      for (const uid of [...watched.keys()]) forget(uid);
+    };
   }
 
   private async writePosition(session: SharingSession): Promise<void> {

@@ -3,8 +3,9 @@
  * user documents), the partners of the user's recent direct chats, their vimbo companions, the follow graph
  * and the global people search. Reads that only suggest fail soft where the caller says so.
  */
-import { type BackendDb, documentId } from '@core/backend/index.ts';
+import type { BackendDb } from '@core/backend/index.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
+import { readPublicProfileBatch } from '@core/firestore/public_profile_batch.ts';
 import type { UserProfile } from '@core/models/person/user_profile.ts';
 import { userProfileFromPublicContactProjection } from '@core/models/person/user_profile_from_public_contact_projection.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
@@ -55,10 +56,9 @@ export class BackendContactDirectory implements ContactDirectory {
     const cards = new Map<string, UserProfile>();
     // One query at a time: a picker's lookups stay a small, steady load on the server.
     for (const chunk of lookupChunks(userIds)) {
-      const snapshot = await this.db.collection(PUBLIC_PROFILES_COLLECTION).where(documentId(), 'in', chunk).get();
-      for (const doc of snapshot.docs) {
-        const projection = PublicProfileProjection.fromFirestore(doc.data(), doc.id);
-        cards.set(doc.id, userProfileFromPublicContactProjection(projection, doc.id));
+      for (const { id, data } of await readPublicProfileBatch(this.db, chunk)) {
+        const projection = PublicProfileProjection.fromFirestore(data, id);
+        cards.set(id, userProfileFromPublicContactProjection(projection, id));
       }
     }
     return cards;

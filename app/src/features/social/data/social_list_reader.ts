@@ -5,7 +5,8 @@
  * else's come from `getFollowList`, since each entry of another person's list also depends on the list of the
  * person it names, which only the server can weigh entry by entry.
  */
-import { type BackendDb, documentId } from '@core/backend/index.ts';
+import type { BackendDb } from '@core/backend/index.ts';
+import { readPublicProfileBatch } from '@core/firestore/public_profile_batch.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
 import { atom } from '@core/providers/app_jotai.ts';
@@ -16,7 +17,6 @@ import { idBatches, peopleInIdOrder, personCardFromPublicProjection } from '../d
 import {
   followersCollectionPath,
   followingCollectionPath,
-  PUBLIC_PROFILES_COLLECTION,
   SOCIAL_FUNCTIONS,
   SOCIAL_FUNCTIONS_REGION,
 } from './social_paths.ts';
@@ -87,18 +87,11 @@ export class SocialListReader {
   /** The cards of the given ids in that order; an id without a public profile gets the unavailable row. */
   async peopleByIds(ids: readonly string[]): Promise<PersonCard[]> {
     if (ids.length === 0) return [];
-    const snapshots = await Promise.all(
-      idBatches(ids).map((batch) =>
-        this.db.collection(PUBLIC_PROFILES_COLLECTION).where(documentId(), 'in', batch).get(),
-      ),
-    );
+    const batches = await Promise.all(idBatches(ids).map((batch) => readPublicProfileBatch(this.db, batch)));
     const cards = new Map<string, PersonCard>();
-    for (const snapshot of snapshots) {
-      for (const doc of snapshot.docs) {
-        cards.set(
-          doc.id,
-          personCardFromPublicProjection(PublicProfileProjection.fromFirestore(doc.data(), doc.id), doc.id),
-        );
+    for (const batch of batches) {
+      for (const { id, data } of batch) {
+        cards.set(id, personCardFromPublicProjection(PublicProfileProjection.fromFirestore(data, id), id));
       }
     }
     return peopleInIdOrder(ids, cards);

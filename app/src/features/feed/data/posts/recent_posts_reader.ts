@@ -1,13 +1,15 @@
 /**
- * The newest posts, for the feed: read once per visit, newest first; a post that does not read is left out.
- * A post stores no name of its author worth showing (the creation screen writes a placeholder), so each
+ * The newest posts, for the feed: read once per visit, newest first, through the server's `listRecentPosts`,
+ * which leaves out the posts of everyone in a full block with the caller (a plain list of the collection could
+ * not); a post that does not read is left out. A post stores no name of its author worth showing (the creation screen writes a placeholder), so each
  * author is named from their public profile as everyone may see it; one without a readable profile keeps the
  * stored name.
  */
 import type { BackendDb } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { Timestamp } from '@core/models/stored_values.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { type Post, readPost } from '../../domain/stories/story.ts';
-import { POSTS_COLLECTION } from './post_creation_service.ts';
 
 export const RECENT_POSTS_LIMIT = 20;
 
@@ -30,13 +32,27 @@ async function publicNamesOf(db: BackendDb, authorIds: readonly string[]): Promi
   return names;
 }
 
-export async function readRecentPosts(db: BackendDb, limit = RECENT_POSTS_LIMIT): Promise<Post[]> {
-  const snapshot = await db.collection(POSTS_COLLECTION).orderBy('createdAt', 'desc').limit(limit).get();
-  const posts = snapshot.docs.flatMap((doc) => {
+/** One post of the server's answer; its time comes as milliseconds. */
+function readPostReply(value: unknown): Post {
+  if (typeof value !== 'object' || value === null) throw new Error('post non valido');
+  const { createdAtMs, ...rest } = value as Record<string, unknown>;
+  if (typeof createdAtMs !== 'number') throw new Error('post senza data');
+  return readPost({ ...rest, createdAt: Timestamp.fromMillis(createdAtMs) });
+}
+
+export async function readRecentPosts(
+  db: BackendDb,
+  functions: () => CallableHandle,
+  limit = RECENT_POSTS_LIMIT,
+): Promise<Post[]> {
+  const { data } = await functions().httpsCallable('listRecentPosts')({ limit });
+  const replies = (data as { posts?: unknown } | null)?.posts;
+  if (!Array.isArray(replies)) throw new Error('Risposta non valida');
+  const posts = replies.flatMap((reply: unknown) => {
     try {
-      return [readPost({ ...doc.data(), postId: doc.id })];
+      return [readPostReply(reply)];
     } catch (error) {
-      appLogger.warn(`WARN[RecentPosts] post ${doc.id} non leggibile: ${String(error)}`);
+      appLogger.warn(`WARN[RecentPosts] post non leggibile: ${String(error)}`);
       return [];
     }
   });

@@ -1,0 +1,83 @@
+/**
+ * The feed's newest posts: `listRecentPosts` {limit?} → {posts: [{postId, authorId, authorName, authorAvatarUrl,
+ * text, mediaUrl, mediaType, likesCount, commentsCount, createdAtMs}]}, newest first, leaving out every post
+ * whose author stands in a full block with the caller either way. A list of the whole collection cannot weigh
+ * each author's blocks under the rules, so the feed reads it here; clients list posts only by one author.
+ */
+import { type DocumentData, encodeValue, type QueryDescriptor, Timestamp, type WireValue } from '@tarvelle/common';
+import { z } from 'zod';
+import { POSTS_COLLECTION } from '../../feed/feed_paths.ts';
+import { adminDataOf } from '../accounts/admin_documents.ts';
+import { defineFunction } from '../function_registry.ts';
+import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
+
+export const RECENT_POSTS_DEFAULT = 20;
+export const RECENT_POSTS_MAX = 50;
+/** Posts read per page, and pages at most: a caller who blocked many busy authors gets fewer posts, not a scan. */
+const PAGE = 50;
+const MAX_PAGES = 4;
+
+interface PageMark {
+  createdAt: Timestamp;
+  path: string;
+}
+
+function newestPage(after: PageMark | null): QueryDescriptor {
+  const cursor: WireValue[] | null = after === null ? null : [encodeValue(after.createdAt), { '@ref': after.path }];
+  return {
+    parent: '',
+    collectionId: POSTS_COLLECTION,
+    allDescendants: false,
+    orderBy: [
+      { field: ['createdAt'], direction: 'desc' },
+      { field: ['__name__'], direction: 'desc' },
+    ],
+    ...(cursor === null ? {} : { startAt: { values: cursor, inclusive: false } }),
+    limit: PAGE,
+    limitType: 'first',
+  };
+}
+
+const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+function postReply(postId: string, data: DocumentData, createdAt: Timestamp) {
+  return {
+    postId,
+    authorId: data.authorId as string,
+    authorName: textOrNull(data.authorName) ?? '',
+    authorAvatarUrl: textOrNull(data.authorAvatarUrl),
+    text: textOrNull(data.text) ?? '',
+    mediaUrl: textOrNull(data.mediaUrl),
+    mediaType: textOrNull(data.mediaType),
+    likesCount: count(data.likesCount),
+    commentsCount: count(data.commentsCount),
+    createdAtMs: createdAt.toMillis(),
+  };
+}
+
+export const listRecentPosts = defineFunction({
+  name: 'listRecentPosts',
+  input: z.object({ limit: z.number().int().min(1).max(RECENT_POSTS_MAX).optional() }).strict(),
+  async handler(ctx, { limit = RECENT_POSTS_DEFAULT }) {
+    const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
+    const admin = adminDataOf(ctx.documents);
+    const posts: ReturnType<typeof postReply>[] = [];
+    let after: PageMark | null = null;
+    for (let page = 0; page < MAX_PAGES && posts.length < limit; page += 1) {
+      const found = await admin.query(newestPage(after));
+      for (const doc of found) {
+        const { authorId, createdAt } = doc.data;
+        // A post without an author or a time is nobody's to show; neither is one across a block.
+        if (typeof authorId !== 'string' || authorId === '' || !(createdAt instanceof Timestamp)) continue;
+        if (blocked.has(authorId)) continue;
+        posts.push(postReply(doc.path.slice(POSTS_COLLECTION.length + 1), doc.data, createdAt));
+        if (posts.length === limit) break;
+      }
+      const last = found.at(-1);
+      if (found.length < PAGE || last === undefined || !(last.data.createdAt instanceof Timestamp)) break;
+      after = { createdAt: last.data.createdAt, path: last.path };
+    }
+    return { posts };
+  },
+});
