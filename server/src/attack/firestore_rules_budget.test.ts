@@ -45,8 +45,11 @@ const TIGHT: Readonly<Record<string, number>> = {
   'a records a reimbursement to b, who takes part': 0.27,
   'the chef writes a budget at the money bound': 0.27,
   'a member withdraws their own application': 0.28,
-  "a marks b's invitation card accepted while a's invitation says accepted": 0.29,
+  "a marks b's invitation card accepted while a's invitation says accepted": 0.25,
   'the organiser gives the room the cover of the vimbo': 0.3,
+  // What the other person sees change in a direct room is checked against a full block both ways.
+  "b reacts to a's message in their direct room with a who only restricts b": 0.18,
+  'a reacts under their own key': 0.28,
 };
 
 const BITS = 10;
