@@ -17,6 +17,7 @@ import { callerFromAuthorization, type TokenVerifier } from '../../../../../serv
 import type { CollectionRules } from '../../../../../server/src/rules/collection_rules.ts';
 import { ADMIN_CALLER, type RequestCaller, userCaller } from '../../../../../server/src/rules/request_caller.ts';
 import { SqliteDatabase } from '../../../../../server/src/store/sqlite_database.ts';
+import { withCompletedAccount } from '../../../../../server/src/testing/completed_account.ts';
 import { type AuthStorage, MemoryAuthStorage } from '../auth/auth_storage.ts';
 import { BackendAuth } from '../auth/backend_auth.ts';
 import { AccountChooserTestDriver } from '../auth/testing/account_chooser_test_driver.ts';
@@ -244,12 +245,12 @@ export class BackendTestServer {
     };
   }
 
-  /** Writes as the server itself, past the rules. */
+  /** Writes as the server itself, past the rules; a user document is a completed adult account unless it says otherwise. */
   async seed(docs: Record<string, Record<string, unknown>>): Promise<void> {
     const writes = Object.entries(docs).map(([p, data]) => ({
       kind: 'set' as const,
       path: p,
-      data: encodeWriteData(toWriteData(data)),
+      data: encodeWriteData(toWriteData(withCompletedAccount(p, data))),
     }));
     const reply = await this.server.documents.handle(ADMIN_CALLER, { op: 'commit', writes });
     if ('error' in reply) throw new Error(reply.error.message);
