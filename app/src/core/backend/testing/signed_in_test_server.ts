@@ -1,6 +1,6 @@
 /**
  * A test server for one describe block (started before its tests, stopped after) that hands out in-process
- * backends already signed in with a fresh Google account past the onboarding, and fresh phone numbers.
+ * backends already signed in with a fresh Google account, and fresh phone numbers.
  */
 import { afterAll, beforeAll } from 'vitest';
 import type { BuildServerOptions } from '../../../../../server/src/http/build_server.ts';
@@ -62,8 +62,6 @@ export function useSignedInTestServer(options: SignedInTestServerOptions): Signe
       const { emailName, displayName } = options.account(serial);
       backend.chooser.willPick({ email: `${emailName}.${Date.now()}@example.com`, displayName });
       const { user } = await backend.auth.signInWithProvider(new GoogleAuthProvider());
-      // The account has finished the onboarding as an adult, as anyone the app lets in has.
-      await started().seed({ [`users/${user.uid}`]: {} });
       return { backend, user };
     },
   };
