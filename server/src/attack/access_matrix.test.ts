@@ -73,6 +73,8 @@ async function attempt(row: DocumentFamilyRow, operation: Operation, caller: Cal
   const who = kit.callers[caller];
   const created = row.create();
   await kit.remove([created.path]);
+  // `a` is a completed adult account again, whatever an earlier row left of `a`'s user document.
+  await kit.seed({ [`users/${kit.ownerUid}`]: {} });
   await kit.seed(row.seed());
   switch (operation) {
     case 'get':
@@ -861,6 +863,7 @@ describe.each(FUNCTIONS_TAKING_IDS)('the function $label', (row) => {
     // The owner goes last: what their call changes is put back before each caller, but not what it sends.
     for (const caller of [...CALLER_NAMES.filter((name) => name !== 'a'), 'a' as const]) {
       const who = kit.callers[caller];
+      await kit.seed({ [`users/${kit.ownerUid}`]: {} });
       await kit.seed(row.seed());
       const answer = await kit.call(who, row.name, row.data());
       got[caller] = caller === 'a' ? answer.status : answer;
@@ -953,7 +956,8 @@ describe('the profile view functions', () => {
     }
     expect(views).toEqual({
       a: ['self', PHONE],
-      b: ['registered', null],
+      // `b` has a user document, and the account facts the server keeps there say its e-mail is verified.
+      b: ['verifiedUser', null],
       anonymous: ['anonymous', null],
       noToken: ['anonymous', null],
       signedOut: 401,

@@ -27,6 +27,7 @@ import { type BuildServerOptions, buildServer, type TarvelleServer } from '../ht
 import { PAYMENTS_OFF, type PaymentsSettings } from '../payments/payments_settings.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
+import { withCompletedAccount } from '../testing/completed_account.ts';
 import type { CallerName } from './access_cases.ts';
 
 export { CALLER_NAMES, type CallerName } from './access_cases.ts';
@@ -156,6 +157,15 @@ export async function startAttackKit(
     if ('error' in reply) throw new Error(`seeding failed: ${reply.error.message}`);
   };
 
+  // The signed-up accounts finished the onboarding as adults, as anyone the app lets in has.
+  await adminCommit(
+    [a, b, c, gone].map((reply) => ({
+      kind: 'set',
+      path: `users/${reply.user.uid}`,
+      data: encodeWriteData(withCompletedAccount(`users/${reply.user.uid}`, {})),
+    })),
+  );
+
   const encodedObject = (objectPath: string) => `${STORAGE_OBJECTS_PATH}/${encodeURIComponent(objectPath)}`;
   const bearer = (who: AttackCaller) => (who.idToken ? { authorization: `Bearer ${who.idToken}` } : {});
 
@@ -169,7 +179,7 @@ export async function startAttackKit(
         Object.entries(docs).map(([docPath, data]) => ({
           kind: 'set',
           path: docPath,
-          data: encodeWriteData(data as WriteData),
+          data: encodeWriteData(withCompletedAccount(docPath, data) as WriteData),
         })),
       ),
     remove: (paths) => adminCommit(paths.map((docPath) => ({ kind: 'delete', path: docPath }))),

@@ -90,6 +90,8 @@ async function attempt(
   const who = CALLERS[caller];
   const created = row.create();
   await client.clear();
+  // The two accounts finished the onboarding as adults, as on the local server.
+  await client.seed({ [`users/${OWNER_UID}`]: {}, [`users/${B_UID()}`]: {} });
   await client.seed(row.seed());
   if (isCheckedFamilyRow(row) && operation !== 'get' && operation !== 'list') {
     if (operation === 'create') await client.remove([created.path]);

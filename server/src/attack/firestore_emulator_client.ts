@@ -16,6 +16,7 @@ import {
   type WriteData,
   type WriteValue,
 } from '@tarvelle/common';
+import { withCompletedAccount } from '../testing/completed_account.ts';
 import type { ListFilter } from './access_cases.ts';
 
 export interface EmulatorAnswer {
@@ -204,7 +205,9 @@ export function firestoreEmulatorClient(host: string, projectId: string): Firest
       must(
         commit(
           'owner',
-          Object.entries(docs).map(([path, data]) => setWrite(path, data as WriteData, false)),
+          Object.entries(docs).map(([path, data]) =>
+            setWrite(path, withCompletedAccount(path, data) as WriteData, false),
+          ),
         ),
         'seeding',
       ),

@@ -16,6 +16,7 @@ import {
   codeOfStatus,
   DIAGNOSTICS_EVENTS_PATH,
   DOCUMENTS_API_PATH,
+  encodeWriteData,
   MAX_CALLABLE_REQUEST_BYTES,
   MAX_DIAGNOSTIC_BATCH_BYTES,
   MAX_DISJUNCTION_VALUES,
@@ -869,6 +870,27 @@ beforeAll(async () => {
     'Ostile',
   );
   caller = { uid: reply.user.uid, token: reply.idToken };
+  // The account finishes the onboarding as the app does, so its acts pass the entry gate.
+  const onboarded = await fetch(new URL(`${DOCUMENTS_API_PATH}/commit`.slice(1), server.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${caller.token}` },
+    body: JSON.stringify({
+      writes: [
+        {
+          kind: 'set',
+          path: `users/${caller.uid}`,
+          merge: true,
+          data: encodeWriteData({
+            status: 'onboarding_complete',
+            birthDate: '1990-05-01T00:00:00.000',
+            termsAccepted: true,
+            privacyAccepted: true,
+          }),
+        },
+      ],
+    }),
+  });
+  expect(onboarded.status).toBe(200);
 }, 120_000);
 
 afterAll(async () => {

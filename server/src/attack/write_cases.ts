@@ -102,6 +102,54 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
     isActive: true,
   });
   const merge = (path: string, data: WriteData): CaseWrite => ({ kind: 'set', path, data, merge: true });
+  const post = (): WriteData => ({
+    postId: 'p_gate',
+    authorId: A(),
+    authorName: 'Anna',
+    authorAvatarUrl: null,
+    text: 'Tramonto sul lago',
+    mediaUrl: null,
+    mediaType: null,
+    likesCount: 0,
+    commentsCount: 0,
+    createdAt: serverTime(),
+  });
+  /**
+   * Each act, by an account that passed the gate and by ones that did not: onboarding not done, and (for a post)
+   * accounts completed before the answers were asked, without a birth date or born sixteen years ago.
+   */
+  const entryGateCases = (): WriteCase[] => {
+    const passed: [string, DocumentData, 'ok'] = ['a completed adult account', { name: 'Anna' }, 'ok'];
+    const notDone: [string, DocumentData, 'refused'] = [
+      'an account whose onboarding is not done',
+      onboardingUser(),
+      'refused',
+    ];
+    const completedEarlier: Array<[string, DocumentData, 'refused']> = [
+      ['an account completed without a birth date', { name: 'Anna', status: 'onboarding_complete' }, 'refused'],
+      [
+        'an account completed born sixteen years ago',
+        { name: 'Anna', status: 'onboarding_complete', birthDate: yearsAgo(16) },
+        'refused',
+      ],
+    ];
+    const acts: ReadonlyArray<[string, () => CaseWrite, Array<[string, DocumentData, 'ok' | 'refused']>]> = [
+      [
+        'publishes a post',
+        () => ({ kind: 'set', path: 'posts/p_gate', data: post() }),
+        [passed, notDone, ...completedEarlier],
+      ],
+    ];
+    return acts.flatMap(([act, write, accounts]) =>
+      accounts.map(([account, user, expect]) => ({
+        label: `${account} ${act}`,
+        seed: () => ({ [userDoc()]: user }),
+        as: 'a' as const,
+        write,
+        expect,
+      })),
+    );
+  };
   const create = (path: string, data: WriteData): CaseWrite => ({ kind: 'set', path, data });
   const notificationPreferencesDoc = () => `users/${A()}/notificationSettings/preferences`;
   const screenPreferences = (overrides: WriteData = {}): WriteData => ({
@@ -512,6 +560,8 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
         }),
       expect: 'refused',
     },
+    // A person's own acts take an account past the entry gate: onboarding done, adult.
+    ...entryGateCases(),
     {
       label: 'a takes a username the index does not give them',
       seed: () => ({ [userDoc()]: onboardingUser(), 'usernames/anna_r': { uid: B() } }),

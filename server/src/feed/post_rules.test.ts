@@ -6,6 +6,7 @@ import {
   createRulesTestEnvironment,
   type RulesTestEnvironment,
 } from '../rules/rules_test_kit.ts';
+import { user } from '../vimbos/vimbo_test_fixtures.ts';
 
 let env: RulesTestEnvironment;
 const post = (postId: string, overrides: WriteData = {}): WriteData => ({
@@ -22,8 +23,9 @@ const post = (postId: string, overrides: WriteData = {}): WriteData => ({
   ...overrides,
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   env = createRulesTestEnvironment();
+  await env.seed({ 'users/anna': user('Anna'), 'users/bruno': user('Bruno') });
 });
 afterEach(() => env.close());
 

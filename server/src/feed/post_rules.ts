@@ -1,12 +1,14 @@
 /**
  * Posts `posts/{postId}`: a short text with at most one picture or video. The author writes a new post whole,
  * in exactly the app's shape: their own id, the document's id, bounded texts, both counters at 0 (the counters
- * are not the author's to set) and the server's time. Nobody rewrites a post; its author deletes it. Any
+ * are not the author's to set) and the server's time, once their account passed the entry gate (onboarding
+ * done, adult). Nobody rewrites a post; its author deletes it. Any
  * signed-in person reads posts, as they see the posts' media, but never across a full block with the author.
  * A query names its one author (`authorId ==`), whose block decides it whole, as on Firestore, where a list
  * cannot weigh each post's author; the feed's newest posts come from `listRecentPosts`.
  */
 import type { CollectionRules, WriteRuleContext } from '../rules/collection_rules.ts';
+import { passesEntryGate } from '../rules/entry_gate_rule.ts';
 import { callerUid } from '../rules/request_caller.ts';
 import { isServerTime } from '../rules/server_time.ts';
 import { fullBlockBetween } from '../social/social_graph_rules.ts';
@@ -49,7 +51,8 @@ function postCreateAllowed(context: WriteRuleContext): boolean {
     (hasMedia ? POST_MEDIA_TYPES.includes(after.mediaType as string) : after.mediaType === null) &&
     after.likesCount === 0 &&
     after.commentsCount === 0 &&
-    isServerTime(after.createdAt, context)
+    isServerTime(after.createdAt, context) &&
+    passesEntryGate(context.db, uid, context.requestTime)
   );
 }
 

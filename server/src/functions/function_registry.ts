@@ -7,6 +7,7 @@ import type { z } from 'zod';
 import type { AttestationCheck } from '../attestation/attestation_service.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
+import { assertEntryGatePassed } from './entry_gate_check.ts';
 import { HttpsError } from './https_error.ts';
 import type { ServerServices } from './server_services.ts';
 
@@ -60,6 +61,11 @@ export interface FunctionOptions<Schema extends z.ZodType, Result, Authed extend
   limitedUseAttestation?: 'required' | 'optional';
   /** The call must carry a valid attestation token of either kind (without one only this refuses). */
   requireAttestation?: boolean;
+  /**
+   * The act needs a person: the caller's account must pass the entry gate (onboarding done, adult), checked
+   * after the data is read. A test of the data marks only some of a function's actions as such acts.
+   */
+  personAct?: boolean | ((data: z.output<Schema>) => boolean);
   handler(ctx: CallContext<Authed>, data: z.output<Schema>): Result | Promise<Result>;
 }
 
@@ -75,6 +81,8 @@ export interface CallableDefinition {
   readonly requireAuth: boolean;
   readonly limitedUseAttestation: 'required' | 'optional' | null;
   readonly requireAttestation: boolean;
+  /** Whether some or all of its calls need the caller past the entry gate. */
+  readonly personAct: boolean;
   /** Validates the data and runs the handler; invalid data throws `invalid-argument` with `details.issues`. */
   call(ctx: CallContext<boolean>, data: unknown): Promise<unknown>;
 }
@@ -93,6 +101,7 @@ export function defineFunction<Schema extends z.ZodType, Result, Authed extends 
     requireAuth: options.requireAuth !== false,
     limitedUseAttestation: options.limitedUseAttestation ?? null,
     requireAttestation: options.requireAttestation === true,
+    personAct: options.personAct !== undefined && options.personAct !== false,
     async call(ctx: CallContext<boolean>, data: unknown): Promise<unknown> {
       const parsed = options.input.safeParse(data);
       if (!parsed.success) {
@@ -102,6 +111,10 @@ export function defineFunction<Schema extends z.ZodType, Result, Authed extends 
           message: issue.message,
         }));
         throw new HttpsError('invalid-argument', 'Invalid request data', { issues });
+      }
+      const { personAct } = options;
+      if (personAct === true || (typeof personAct === 'function' && personAct(parsed.data))) {
+        await assertEntryGatePassed(ctx);
       }
       // The caller checks `requireAuth` before the call, so an authed handler always sees a user.
       return options.handler(ctx as CallContext<Authed>, parsed.data);

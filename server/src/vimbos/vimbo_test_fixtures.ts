@@ -80,7 +80,13 @@ export function placeholderSeat(vimboId: string, slot: number, overrides: Docume
 }
 
 export function user(name: string, extra: DocumentData = {}): DocumentData {
-  return { name, avatarUrl: `https://example.com/${name}.png`, birthDate: '1990-03-07T00:00:00.000', ...extra };
+  return {
+    name,
+    avatarUrl: `https://example.com/${name}.png`,
+    status: 'onboarding_complete',
+    birthDate: '1990-03-07T00:00:00.000',
+    ...extra,
+  };
 }
 
 /** The code and reason a refused call failed with; fails the test when the call succeeds. */

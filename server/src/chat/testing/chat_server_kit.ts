@@ -1,4 +1,7 @@
-/** A built server for the chat tests: seed as the server, call functions and commit as a user, read back. */
+/**
+ * A built server for the chat tests: seed as the server, call functions and commit as a user, read back. Its
+ * people are completed adult accounts unless a test seeds otherwise.
+ */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -15,6 +18,8 @@ import { TEST_TOKEN_VERIFIER } from '../../functions/testing/sample_functions.ts
 import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
 import { ADMIN_CALLER, type RequestCaller, userCaller } from '../../rules/request_caller.ts';
 import { SqliteDatabase } from '../../store/sqlite_database.ts';
+import { withCompletedAccount } from '../../testing/completed_account.ts';
+import { ensureCompletedCaller } from '../../testing/completed_caller.ts';
 
 export interface ChatServerKit {
   server: TarvelleServer;
@@ -75,7 +80,11 @@ export async function startChatServerKit(options: { root?: string } = {}): Promi
     seed: (docs) =>
       commitAs(
         ADMIN_CALLER,
-        Object.entries(docs).map(([p, data]) => ({ kind: 'set', path: p, data: encodeWriteData(data as WriteData) })),
+        Object.entries(docs).map(([p, data]) => ({
+          kind: 'set',
+          path: p,
+          data: encodeWriteData(withCompletedAccount(p, data) as WriteData),
+        })),
       ),
     commit: (uid, writes) => commitAs(caller(uid), writes),
     set: (uid, p, data) => commitAs(caller(uid), [{ kind: 'set', path: p, data: encodeWriteData(data) }]),
@@ -85,6 +94,7 @@ export async function startChatServerKit(options: { root?: string } = {}): Promi
     },
     version: async (docPath) => (await getStored(docPath))?.version ?? null,
     async call(name, data, uid) {
+      await ensureCompletedCaller(server.documents, name, uid);
       const reply = await server.http.inject({
         method: 'POST',
         url: `/functions/europe-west1/${name}`,

@@ -1,7 +1,8 @@
 /**
  * Server functions called as Cloud Functions are called, over each data backend: our store through the local
  * document service (as the local server runs them) and the Firestore emulator through the document port. Each
- * test gets fresh data; `call` answers the outcome the app would read.
+ * test gets fresh data; `call` answers the outcome the app would read. Its people are completed adult accounts
+ * unless a test seeds otherwise.
  */
 
 import type { CallableOutcome } from '@tarvelle/common';
@@ -14,6 +15,8 @@ import type { FunctionLog } from '../../functions/function_registry.ts';
 import { FUNCTION_TABLE } from '../../functions/function_table.ts';
 import type { ServerServices } from '../../functions/server_services.ts';
 import { PAYMENTS_DEMO } from '../../payments/payments_settings.ts';
+import { withCompletedAccount } from '../../testing/completed_account.ts';
+import { ensureCompletedCaller } from '../../testing/completed_caller.ts';
 import { AdminDataDocumentPort } from '../admin_data_document_port.ts';
 import { type CloudCallRequest, runCloudCall } from '../cloud_callable.ts';
 import { cloudServices, portAsDocuments } from '../cloud_services.ts';
@@ -51,7 +54,13 @@ export function functionsBackendOver(
     services,
     accounts,
     async seed(docs) {
-      await data.commit(Object.entries(docs).map(([path, doc]) => ({ kind: 'set', path, data: encodeData(doc) })));
+      await data.commit(
+        Object.entries(docs).map(([path, doc]) => ({
+          kind: 'set',
+          path,
+          data: encodeData(withCompletedAccount(path, doc)),
+        })),
+      );
     },
     async read(path) {
       return (await data.get([path]))[0]?.data ?? null;
@@ -59,6 +68,7 @@ export function functionsBackendOver(
     async call(functionName, callData, uid, request = {}) {
       const definition = FUNCTION_TABLE.find((entry) => entry.name === functionName);
       if (definition === undefined) throw new Error(`No function ${functionName}`);
+      await ensureCompletedCaller(data, functionName, uid);
       const full: CloudCallRequest = { data: callData, ...(uid ? { auth: { uid, token: {} } } : {}), ...request };
       try {
         const result = await runCloudCall(definition, full, { services, log: quietLog }, (code, message, details) => {

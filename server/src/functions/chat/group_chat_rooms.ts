@@ -182,6 +182,7 @@ async function openGroupRoom(
 
 export const createManualGroupChatRoom = defineFunction({
   name: 'createManualGroupChatRoom',
+  personAct: true,
   input: z.object({
     groupId: z.string().regex(/^custom_[0-9]{1,20}$/),
     groupName: roomName,

@@ -133,6 +133,7 @@ export type DirectConversation = { kind: 'room'; roomId: string } | { kind: 'req
 
 export const openDirectConversation = defineFunction({
   name: 'openDirectConversation',
+  personAct: true,
   input: z.object({
     otherUserId: userId,
     firstMessagePreview: z.string().max(10_000).nullish(),

@@ -59,6 +59,7 @@ async function assertNotRestrictedOnVimbo(
 
 export const addFeedComment = defineFunction({
   name: 'addFeedComment',
+  personAct: true,
   input: z
     .object({
       commentId: id,
@@ -122,6 +123,7 @@ export const listFeedComments = defineFunction({
 
 export const toggleFeedCommentLike = defineFunction({
   name: 'toggleFeedCommentLike',
+  personAct: true,
   input: z.object({ commentId: id, liked: z.boolean() }).strict(),
   async handler(ctx, { commentId, liked }) {
     const uid = ctx.uid;

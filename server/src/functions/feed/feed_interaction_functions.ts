@@ -38,6 +38,7 @@ const GOING_CANDIDATES = 6;
 
 export const setVimboLike = defineFunction({
   name: 'setVimboLike',
+  personAct: true,
   input: z.object({ vimboId: vimboIdSchema, liked: z.boolean() }).strict(),
   async handler(ctx, { vimboId, liked }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));

@@ -67,6 +67,7 @@ const tidy = (value: string | null | undefined) => {
 
 export const publishStory = defineFunction({
   name: 'publishStory',
+  personAct: true,
   input: z
     .object({
       storyId: z.string().min(1).max(128),

@@ -23,6 +23,7 @@ export const MAX_POST_LIKE_FACTS = 50;
 
 export const setPostLike = defineFunction({
   name: 'setPostLike',
+  personAct: true,
   input: z.object({ postId: postIdSchema, liked: z.boolean() }).strict(),
   async handler(ctx, { postId, liked }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));

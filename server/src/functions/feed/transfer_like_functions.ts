@@ -23,6 +23,7 @@ export const MAX_TRANSFER_LIKE_FACTS = 50;
 
 export const setTransferLike = defineFunction({
   name: 'setTransferLike',
+  personAct: true,
   input: z.object({ transferId: transferIdSchema, liked: z.boolean() }).strict(),
   async handler(ctx, { transferId, liked }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));

@@ -7,6 +7,7 @@ import { currentPaidAdmissionPolicy } from '../vimbos/paid_admission_policy.ts';
 
 export const createMasterclassEnrollIntent = defineFunction({
   name: 'createMasterclassEnrollIntent',
+  personAct: true,
   // Only the course is named: the price, the payer and the mode are the server's.
   input: z.object({ masterclassId: z.string().max(128).refine(isValidSegment, 'not a document id') }).strict(),
   handler(ctx, { masterclassId }) {

@@ -33,6 +33,7 @@ const paidVimbosMode = (ctx: CallContext) => currentPaidAdmissionPolicy(ctx).pai
 
 export const createVimboQuotaIntent = defineFunction({
   name: PAYMENTS_FUNCTIONS.createVimboQuotaIntent,
+  personAct: true,
   input: CREATE_VIMBO_QUOTA_INTENT_REQUEST,
   handler(ctx, data) {
     const key = { uid: ctx.uid, callable: PAYMENTS_FUNCTIONS.createVimboQuotaIntent, requestId: data.requestId };

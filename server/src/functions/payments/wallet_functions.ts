@@ -25,6 +25,7 @@ import { HttpsError } from '../https_error.ts';
 
 export const walletTransferVimboCoins = defineFunction({
   name: PAYMENTS_FUNCTIONS.walletTransferVimboCoins,
+  personAct: true,
   input: WALLET_TRANSFER_VIMBO_COINS_REQUEST,
   handler(ctx, data): Promise<WalletTransferVimboCoinsReply> {
     const from = ctx.uid;
@@ -87,6 +88,7 @@ export const eventEntryPath = (experienceId: string, uid: string) => `event_entr
 
 export const walletPayEventEntryWithVC = defineFunction({
   name: PAYMENTS_FUNCTIONS.walletPayEventEntryWithVC,
+  personAct: true,
   input: WALLET_PAY_EVENT_ENTRY_REQUEST,
   async handler(ctx, data): Promise<WalletPayEventEntryReply> {
     const payer = ctx.uid;

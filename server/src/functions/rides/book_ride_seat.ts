@@ -99,6 +99,7 @@ async function releaseHold(ctx: CallContext, paymentPath: string, intentId: stri
 
 export const bookRideSeat = defineFunction({
   name: 'bookRideSeat',
+  personAct: true,
   input,
   async handler(ctx, { vimboId, rideId, bookingId, seats, paymentMethod }): Promise<RideBookingReply> {
     const uid = ctx.uid;

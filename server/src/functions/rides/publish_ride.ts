@@ -72,6 +72,7 @@ const refuse = (code: 'invalid-argument' | 'failed-precondition', reason: string
 
 export const publishRide = defineFunction({
   name: 'publishRide',
+  personAct: true,
   input,
   async handler(ctx, data) {
     const uid = ctx.uid;

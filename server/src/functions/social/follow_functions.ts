@@ -24,6 +24,7 @@ const graphOf = (ctx: CallContext) =>
 
 export const followOrRequestUser = defineFunction({
   name: 'followOrRequestUser',
+  personAct: true,
   input: z.object({ targetUserId: socialUserId }).strict(),
   handler: (ctx, data) => graphOf(ctx).followOrRequest(ctx.uid, data.targetUserId),
 });
@@ -39,6 +40,7 @@ export const unfollowUser = defineFunction({
 
 export const sendFollowRequest = defineFunction({
   name: 'sendFollowRequest',
+  personAct: true,
   input: z.object({ targetUserId: socialUserId }).strict(),
   async handler(ctx, data) {
     return { request: await graphOf(ctx).sendRequest(ctx.uid, data.targetUserId) };

@@ -9,6 +9,8 @@ import { type DocumentData, decodeData, encodeWriteData, type QueryReply, type W
 import { type BuildServerOptions, buildServer, type TarvelleServer } from '../../http/build_server.ts';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
 import { SqliteDatabase } from '../../store/sqlite_database.ts';
+import { withCompletedAccount } from '../../testing/completed_account.ts';
+import { ensureCompletedCaller } from '../../testing/completed_caller.ts';
 import { readAdminDocuments } from '../accounts/admin_documents.ts';
 import { TEST_TOKEN_VERIFIER } from './sample_functions.ts';
 
@@ -40,9 +42,20 @@ export async function startFunctionTestServer(options: FunctionTestServerOptions
     verifyToken: TEST_TOKEN_VERIFIER,
     ...options,
   });
+  const seedWrites = (docs: Record<string, DocumentData>) =>
+    Object.entries(docs).map(([p, data]) => ({
+      kind: 'set' as const,
+      path: p,
+      data: encodeWriteData(withCompletedAccount(p, data) as WriteData),
+    }));
+  const commit = async (writes: ReturnType<typeof seedWrites>) => {
+    const reply = await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes });
+    if ('error' in reply) throw new Error(reply.error.message);
+  };
   return {
     server,
     async call(name, data, uid) {
+      await ensureCompletedCaller(server.documents, name, uid);
       const reply = await server.http.inject({
         method: 'POST',
         url: `/functions/europe-west1/${name}`,
@@ -51,15 +64,7 @@ export async function startFunctionTestServer(options: FunctionTestServerOptions
       });
       return reply.json() as CallAnswer;
     },
-    async seed(docs) {
-      const writes = Object.entries(docs).map(([p, data]) => ({
-        kind: 'set' as const,
-        path: p,
-        data: encodeWriteData(data as WriteData),
-      }));
-      const reply = await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes });
-      if ('error' in reply) throw new Error(reply.error.message);
-    },
+    seed: (docs) => commit(seedWrites(docs)),
     async read(docPath) {
       const [found] = await readAdminDocuments(server.documents, [docPath]);
       return found?.data ?? null;

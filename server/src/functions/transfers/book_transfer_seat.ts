@@ -20,6 +20,7 @@ const notFound = () => new HttpsError('not-found', 'Offerta non trovata', { reas
 
 export const bookTransferSeat = defineFunction({
   name: 'bookTransferSeat',
+  personAct: true,
   input,
   async handler(ctx, { transferId }) {
     const uid = ctx.uid;

@@ -49,6 +49,7 @@ const refuse = (reason: string, message: string) => new HttpsError('invalid-argu
 
 export const publishTransferOffer = defineFunction({
   name: 'publishTransferOffer',
+  personAct: true,
   input,
   async handler(ctx, data) {
     const uid = ctx.uid;

@@ -2,7 +2,11 @@
 import { isValidSegment } from '@tarvelle/common';
 import { z } from 'zod';
 import { isMasterclassAction } from '../../masterclasses/masterclass_enrollment_authority.ts';
-import { mutateParticipant, PARTICIPANT_ACTIONS } from '../../vimbos/participant_mutations.ts';
+import {
+  mutateParticipant,
+  PARTICIPANT_ACTIONS,
+  type ParticipantActionName,
+} from '../../vimbos/participant_mutations.ts';
 import { defineFunction } from '../function_registry.ts';
 import { currentPaidAdmissionPolicy } from './paid_admission_policy.ts';
 
@@ -35,9 +39,23 @@ export const MUTATE_VIMBO_PARTICIPANT_INPUT = z.object({
   slotNumber: z.number().int().optional(),
 });
 
+/** The actions that seat someone, queue them or invite them: a person's acts. Leaving and declining stay open. */
+const PERSON_ACTIONS: ReadonlySet<ParticipantActionName> = new Set([
+  'join_self',
+  'accept_invite',
+  'approve_join_request',
+  'claim_placeholder',
+  'enroll_masterclass',
+  'approve_masterclass_enrollment',
+  'create_invite',
+  'enqueue_waitlist',
+  'promote_waitlist',
+]);
+
 export const mutateVimboParticipant = defineFunction({
   name: 'mutateVimboParticipant',
   input: MUTATE_VIMBO_PARTICIPANT_INPUT,
+  personAct: (data) => PERSON_ACTIONS.has(data.action),
   async handler(ctx, data) {
     const paidMasterclasses = isMasterclassAction(data.action)
       ? currentPaidAdmissionPolicy(ctx).paidMasterclasses

@@ -14,7 +14,7 @@ beforeEach(async () => {
     'vimbos/v1': publishedVimbo({ ageRangeConfig: { preset: 'youngAdults', enforceStrict: true } }),
     [`users/${OWNER}`]: user('Olga'),
     'users/anna': user('Anna', { birthDate: '1996-05-01T00:00:00.000' }),
-    'users/teen': user('Teo', { birthDate: '2012-01-01T00:00:00.000' }),
+    'users/teen': user('Teo', { birthDate: '2006-01-01T00:00:00.000' }),
   });
 });
 afterEach(() => t.close());

@@ -2,6 +2,7 @@ import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reviewWrite, serverTime } from '../../reviews/testing/review_test_fixtures.ts';
 import { rideVimboDocuments } from '../../rides/testing/ride_test_fixtures.ts';
+import { user } from '../../vimbos/vimbo_test_fixtures.ts';
 import {
   assertFails,
   assertSucceeds,
@@ -24,6 +25,7 @@ beforeEach(async () => {
   await env.seed({
     ...rideVimboDocuments('v1', 'anna', ['bruno', 'carla'], { endDate: endingIn(-1) }),
     ...rideVimboDocuments('v2', 'dario', [], { endDate: endingIn(-1) }),
+    ...Object.fromEntries(['anna', 'bruno', 'carla', 'dario'].map((uid) => [`users/${uid}`, user(uid)])),
   });
 });
 afterEach(() => env.close());

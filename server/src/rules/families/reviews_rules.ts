@@ -1,6 +1,6 @@
 /**
  * Reviews `reviews/{id}`: whoever takes part in a vimbo writes their own reviews of it and of the other
- * people taking part, under the id the review's identity gives, while its review window is open (from a day
+ * people taking part (once their account passed the entry gate: onboarding done, adult), under the id the review's identity gives, while its review window is open (from a day
  * before its end to fourteen days after it; its text is edited in the same window); a review is never
  * removed, only marked deleted, which its author may do at any time. Nobody reviews a person across a full
  * block either way. Firestore's rules cannot read the end
@@ -29,6 +29,7 @@ import {
   type RulesReader,
   type WriteRuleContext,
 } from '../collection_rules.ts';
+import { passesEntryGate } from '../entry_gate_rule.ts';
 import { callerUid } from '../request_caller.ts';
 import { isServerTime } from '../server_time.ts';
 
@@ -82,6 +83,7 @@ function writeReview(context: WriteRuleContext): boolean {
   const { before, after, params, db } = context;
   if (uid === null || after === null || !shapeValid(after, uid, params.reviewId ?? '', db)) return false;
   if (!isServerTime(after.updatedAt, context)) return false;
+  if (after.status !== 'deleted' && !passesEntryGate(db, uid, context.requestTime)) return false;
   // Writing the review again starts it over; an edit or a delete keeps its ratings and its time.
   const rewrite = after.status === 'active' && isServerTime(after.createdAt, context);
   if (after.status !== 'deleted' && !windowOpen(db, after.vimboId, context)) return false;

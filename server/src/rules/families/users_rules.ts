@@ -15,7 +15,9 @@ import {
   type DocumentData,
   type DocumentValue,
   fitsUserFieldBound,
+  isAdultBirthDate,
   isPlainMap,
+  ONBOARDING_COMPLETE_STATUS,
   Timestamp,
   USER_STARTING_COUNTERS,
   userFieldBound,
@@ -144,11 +146,8 @@ export const NEUTRAL_START_USER_FIELDS: Readonly<Record<string, readonly Documen
   socialLinked: [[]],
 };
 
-const ONBOARDING_COMPLETE = 'onboarding_complete';
+const ONBOARDING_COMPLETE = ONBOARDING_COMPLETE_STATUS;
 const CLIENT_STATUS_VALUES: readonly string[] = ['onboarding_started', ONBOARDING_COMPLETE];
-const MINIMUM_AGE_YEARS = 18;
-/** The earliest zone's offset: the birthday that has come anywhere on Earth counts. */
-const EARLIEST_ZONE_OFFSET_MS = 14 * 60 * 60 * 1000;
 
 /** `callerUid` is null without a user, which no route parameter equals. */
 const isOwner = ({ caller, params }: Pick<WriteRuleContext, 'caller' | 'params'>) => callerUid(caller) === params.uid;
@@ -193,44 +192,6 @@ function statusAllowed(before: DocumentData | null, after: DocumentData): boolea
   if (unchanged(before, after, 'status')) return true;
   const status = after.status;
   return typeof status === 'string' && CLIENT_STATUS_VALUES.includes(status);
-}
-
-interface CalendarDay {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-}
-
-const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]|$)/;
-
-function isRealDay({ year, month, day }: CalendarDay): boolean {
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
-
-/** The calendar day a stored birth date names: the day written in an ISO text, a timestamp's UTC day. */
-function birthDayOf(value: DocumentValue | undefined): CalendarDay | null {
-  if (value instanceof Timestamp) {
-    const date = new Date(value.toMillis());
-    return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
-  }
-  if (typeof value !== 'string') return null;
-  const match = ISO_DAY.exec(value.trim());
-  if (match === null) return null;
-  const day = { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
-  return isRealDay(day) ? day : null;
-}
-
-/** 18 or more on today's date in the earliest zone; a 29 February birthday comes on 1 March. */
-function isAdultBirthDate(value: DocumentValue | undefined, nowMillis: number): boolean {
-  const birth = birthDayOf(value);
-  if (birth === null) return false;
-  const today = new Date(nowMillis + EARLIEST_ZONE_OFFSET_MS);
-  const year = today.getUTCFullYear();
-  const month = today.getUTCMonth() + 1;
-  const day = today.getUTCDate();
-  const beforeBirthday = month < birth.month || (month === birth.month && day < birth.day);
-  return year - birth.year - (beforeBirthday ? 1 : 0) >= MINIMUM_AGE_YEARS;
 }
 
 /** The answers without which onboarding is not complete. */

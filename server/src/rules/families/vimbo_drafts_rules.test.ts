@@ -1,6 +1,6 @@
 import { encodeWriteData, fieldTransform, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, it } from 'vitest';
-import { OWNER, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo, user } from '../../vimbos/vimbo_test_fixtures.ts';
 import {
   assertFails,
   assertSucceeds,
@@ -16,6 +16,7 @@ const remove = () => fieldTransform({ op: 'delete' });
 beforeEach(async () => {
   env = createRulesTestEnvironment();
   await env.seed({
+    [`users/${OWNER}`]: user('Olga'),
     'vimbos/v1': publishedVimbo(),
     'vimbos/theirs': publishedVimbo({ id: 'theirs', ownerId: 'anna', creatorId: 'anna' }),
     [DRAFT]: {

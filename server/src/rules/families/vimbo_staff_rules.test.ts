@@ -7,7 +7,7 @@ import {
   type WriteValue,
 } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, it } from 'vitest';
-import { OWNER, placeholderSeat, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+import { OWNER, placeholderSeat, publishedVimbo, user } from '../../vimbos/vimbo_test_fixtures.ts';
 import {
   assertFails,
   assertSucceeds,
@@ -53,6 +53,7 @@ const seat = (slot: number, overrides: Record<string, string | number | null> = 
 beforeEach(async () => {
   env = createRulesTestEnvironment();
   await env.seed({
+    [`users/${OWNER}`]: user('Olga'),
     'vimbos/live': publishedVimbo({ id: 'live', adminIds: ['adele'] }),
     'vimbos/private': publishedVimbo({ id: 'private', visibility: 'privateInvite', isPrivate: true }),
     'vimbos/private/participants/anna': { userId: 'anna', status: 'confirmed' },

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { encodeWriteData } from '@tarvelle/common';
 import { WebSocket } from 'ws';
+import { FUNCTION_TABLE } from '../../../../../server/src/functions/function_table.ts';
 import {
   type BuildServerOptions,
   buildServer,
@@ -17,6 +18,8 @@ import { callerFromAuthorization, type TokenVerifier } from '../../../../../serv
 import type { CollectionRules } from '../../../../../server/src/rules/collection_rules.ts';
 import { ADMIN_CALLER, type RequestCaller, userCaller } from '../../../../../server/src/rules/request_caller.ts';
 import { SqliteDatabase } from '../../../../../server/src/store/sqlite_database.ts';
+import { COMPLETED_ADULT_ACCOUNT } from '../../../../../server/src/testing/completed_account.ts';
+import { withCompletedCallers } from '../../../../../server/src/testing/completed_caller.ts';
 import { type AuthStorage, MemoryAuthStorage } from '../auth/auth_storage.ts';
 import { BackendAuth } from '../auth/backend_auth.ts';
 import { AccountChooserTestDriver } from '../auth/testing/account_chooser_test_driver.ts';
@@ -126,6 +129,8 @@ export class BackendTestServer {
           identitiesPerAddressPerHour: 1000,
         },
         ...options.build,
+        // Whoever calls a person's act is, unless the test seeds their user document, a completed adult account.
+        functions: withCompletedCallers(options.build?.functions ?? FUNCTION_TABLE),
         ...(options.rules ? { rules: options.rules } : {}),
         ...(options.realTokens ? {} : { verifyToken: UID_TOKENS }),
       });
@@ -242,6 +247,11 @@ export class BackendTestServer {
         return { statusCode: reply.statusCode, headers: reply.headers, rawPayload: reply.rawPayload };
       },
     };
+  }
+
+  /** The person finished the onboarding as an adult, as anyone the app lets in has: their acts pass the gate. */
+  async completeOnboarding(uid: string): Promise<void> {
+    await this.seed({ [`users/${uid}`]: COMPLETED_ADULT_ACCOUNT });
   }
 
   /** Writes as the server itself, past the rules. */

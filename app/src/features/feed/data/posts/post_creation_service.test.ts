@@ -31,6 +31,7 @@ describe('PostCreationServiceImpl', () => {
 
   async function serviceOfNewUser() {
     const { backend, user } = await signed.signedInBackend();
+    await signed.server.completeOnboarding(user.uid);
     let serial = 0;
     const service = new PostCreationServiceImpl(
       backend.db,

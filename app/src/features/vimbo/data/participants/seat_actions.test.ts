@@ -56,7 +56,7 @@ describe('the seat actions against the server', () => {
         participants: { accepted: ids, pending: [], declined: [] },
         createdAt: Timestamp.fromMillis(1_000),
       },
-      [`users/${bea.uid}`]: { name: 'Bea', birthDate: '1990-03-07T00:00:00.000' },
+      [`users/${bea.uid}`]: { name: 'Bea', status: 'onboarding_complete', birthDate: '1990-03-07T00:00:00.000' },
     });
     return vimboId;
   }
