@@ -6,6 +6,7 @@
 
 import type { BackendFunctions } from '@core/backend/index.ts';
 import type { EmailIdentityReply } from '@tarvelle/common';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
 /** The one call of a region's functions these services make; tests hand in a plain object. */
 export type CallableHandle = Pick<BackendFunctions, 'httpsCallable'>;
@@ -52,9 +53,9 @@ export class EmailIdentityService {
 
   /** Errors of the call pass to the caller. */
   async resolveCurrentUserEmailIdentity(): Promise<EmailIdentityResolution> {
-    const reply = await this.functions.httpsCallable<Record<string, never>, unknown>('resolveCurrentUserEmailIdentity')(
-      {},
-    );
+    const reply = await this.functions.httpsCallable<Record<string, never>, unknown>(
+      FUNCTION_NAMES.resolveCurrentUserEmailIdentity,
+    )({});
     return EmailIdentityResolution.fromMap(answerMap(reply.data));
   }
 }

@@ -2,7 +2,9 @@
  * The `claimUsername` call: europe-west1 first; when the function is not deployed there ("not-found"), the
  * platform's default region, then us-central1. Any other error ends the call with that error.
  */
+
 import { type BackendFunctions, isFunctionsError } from '@core/backend/index.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import type { CallableHandle } from './email_identity_service.ts';
 
 export interface UsernameClaimHandles {
@@ -25,7 +27,7 @@ export function createUsernameClaimCall(handles: UsernameClaimHandles): Username
     let lastError: unknown;
     for (const functions of order) {
       try {
-        const reply = await functions.httpsCallable<{ username: string }, unknown>('claimUsername')({
+        const reply = await functions.httpsCallable<{ username: string }, unknown>(FUNCTION_NAMES.claimUsername)({
           username: handle,
         });
         const data = reply.data;

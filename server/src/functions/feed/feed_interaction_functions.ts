@@ -5,7 +5,7 @@
  * (counted from the records), whether the caller liked or saved it, the host's name and who is going; the
  * vimbos the caller may not see are left out. Guests may ask for the facts of public vimbos.
  */
-import { type DocumentData, isPlainMap } from '@tarvelle/common';
+import { type DocumentData, FUNCTION_NAMES, isPlainMap } from '@tarvelle/common';
 import { z } from 'zod';
 import { visibleCommentsOf } from '../../feed/feed_comments.ts';
 import { countVimboBookmarks, countVimboLikes } from '../../feed/feed_counts.ts';
@@ -29,7 +29,7 @@ const vimboIdSchema = z.string().min(1).max(128);
 const GOING_NAMES = 3;
 
 export const setVimboLike = defineFunction({
-  name: 'setVimboLike',
+  name: FUNCTION_NAMES.setVimboLike,
   input: z.object({ vimboId: vimboIdSchema, liked: z.boolean() }).strict(),
   async handler(ctx, { vimboId, liked }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
@@ -73,7 +73,7 @@ function enrolledPeople(listing: DocumentData): { count: number; names: string[]
 }
 
 export const getFeedCardFacts = defineFunction({
-  name: 'getFeedCardFacts',
+  name: FUNCTION_NAMES.getFeedCardFacts,
   input: z.object({ vimboIds: z.array(vimboIdSchema).min(1).max(30) }).strict(),
   requireAuth: false,
   async handler(ctx, { vimboIds }) {

@@ -13,7 +13,7 @@
  * rides: a paid ride booked with them is refused ("payment-unavailable"). A method the driver did not accept
  * (the ride's `acceptedPayments`) is refused whatever the price ("payment-method-not-accepted").
  */
-import { PAYMENTS_TEXTS } from '@tarvelle/common';
+import { FUNCTION_NAMES, PAYMENTS_TEXTS } from '@tarvelle/common';
 import { z } from 'zod';
 import type { ProviderIntent } from '../../payments/payment_provider.ts';
 import { MAX_RIDE_SEATS, MIN_RIDE_SEATS, rideBookingPath, ridePath } from '../../rides/ride_paths.ts';
@@ -94,7 +94,7 @@ async function releaseHold(ctx: CallContext, paymentPath: string, intentId: stri
 }
 
 export const bookRideSeat = defineFunction({
-  name: 'bookRideSeat',
+  name: FUNCTION_NAMES.bookRideSeat,
   input,
   async handler(ctx, { vimboId, rideId, bookingId, seats, paymentMethod }): Promise<RideBookingReply> {
     const uid = ctx.uid;

@@ -1,5 +1,5 @@
 /** `mutateVimboParticipant`: the one way the app changes who takes part in a vimbo (see `participant_mutations.ts`). */
-import { isValidSegment } from '@tarvelle/common';
+import { FUNCTION_NAMES, isValidSegment } from '@tarvelle/common';
 import { z } from 'zod';
 import { isMasterclassAction } from '../../masterclasses/masterclass_enrollment_authority.ts';
 import { mutateParticipant, PARTICIPANT_ACTIONS } from '../../vimbos/participant_mutations.ts';
@@ -36,7 +36,7 @@ export const MUTATE_VIMBO_PARTICIPANT_INPUT = z.object({
 });
 
 export const mutateVimboParticipant = defineFunction({
-  name: 'mutateVimboParticipant',
+  name: FUNCTION_NAMES.mutateVimboParticipant,
   input: MUTATE_VIMBO_PARTICIPANT_INPUT,
   async handler(ctx, data) {
     const paidMasterclasses = isMasterclassAction(data.action)

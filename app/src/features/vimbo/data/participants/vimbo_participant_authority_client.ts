@@ -4,12 +4,14 @@
  * confirmed, which it retries a bounded number of times. Every other error reaches the caller unchanged,
  * because each caller interprets the codes and reasons itself.
  */
+
 import { isFunctionsError } from '@core/backend/index.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import type { VimboParticipantAction } from '../../domain/participants/vimbo_participant_action.ts';
 import { VimboParticipantMutationResult } from '../../domain/participants/vimbo_participant_mutation_result.ts';
 
-export const MUTATE_VIMBO_PARTICIPANT_FUNCTION = 'mutateVimboParticipant';
+export const MUTATE_VIMBO_PARTICIPANT_FUNCTION = FUNCTION_NAMES.mutateVimboParticipant;
 const CALL_TIMEOUT_MS = 60_000;
 const MAX_ATTEMPTS = 5;
 const RETRY_STEP_MS = 500;
