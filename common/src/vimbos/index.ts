@@ -9,3 +9,4 @@ export * from './vimbo_ai_texts_protocol.ts';
 export * from './vimbo_audience_adapter.ts';
 export * from './vimbo_document.ts';
 export * from './vimbo_join_admission.ts';
+export * from './vimbo_participant_protocol.ts';

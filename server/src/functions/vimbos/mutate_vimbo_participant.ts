@@ -1,5 +1,5 @@
 /** `mutateVimboParticipant`: the one way the app changes who takes part in a vimbo (see `participant_mutations.ts`). */
-import { FUNCTION_NAMES, isValidSegment } from '@tarvelle/common';
+import { FUNCTION_NAMES, isValidSegment, type VimboParticipantMutationRequest } from '@tarvelle/common';
 import { z } from 'zod';
 import { isMasterclassAction } from '../../masterclasses/masterclass_enrollment_authority.ts';
 import { mutateParticipant, PARTICIPANT_ACTIONS } from '../../vimbos/participant_mutations.ts';
@@ -14,6 +14,7 @@ const id = z
   .refine((value) => value === '' || isValidSegment(value), 'not a document id');
 const text = z.string().max(2000);
 
+/** One schema entry per field of the shared request: a field missing or misspelt on either side fails the typecheck. */
 export const MUTATE_VIMBO_PARTICIPANT_INPUT = z.object({
   action: z.enum(PARTICIPANT_ACTIONS),
   vimboId: documentId,
@@ -33,7 +34,7 @@ export const MUTATE_VIMBO_PARTICIPANT_INPUT = z.object({
   compatibilityScore: z.number().finite().optional(),
   compatibilityReasons: z.array(z.string().max(500)).max(50).optional(),
   slotNumber: z.number().int().optional(),
-});
+} satisfies Record<keyof VimboParticipantMutationRequest, z.ZodType>);
 
 export const mutateVimboParticipant = defineFunction({
   name: FUNCTION_NAMES.mutateVimboParticipant,
