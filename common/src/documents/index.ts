@@ -9,6 +9,8 @@ export * from './field_path.ts';
 export * from './field_transform.ts';
 export * from './field_values.ts';
 export * from './query_descriptor.ts';
+export * from './sdk_query_translator.ts';
+export * from './sdk_value_translator.ts';
 export * from './server_checked_writes.ts';
 export * from './store_protocol.ts';
 export * from './value_order.ts';

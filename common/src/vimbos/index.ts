@@ -1,6 +1,7 @@
 export * from './age_range_presets.ts';
 export * from './audience_constraints.ts';
 export * from './audience_policy_service.ts';
+export * from './organizer_vimbo_fields.ts';
 export * from './public_vimbo_format.ts';
 export * from './public_vimbo_projection_document.ts';
 export * from './recurring_vimbo_template_keys.ts';
@@ -9,3 +10,4 @@ export * from './vimbo_ai_texts_protocol.ts';
 export * from './vimbo_audience_adapter.ts';
 export * from './vimbo_document.ts';
 export * from './vimbo_join_admission.ts';
+export * from './vimbo_participant_protocol.ts';

@@ -1,19 +1,17 @@
 /**
- * Document values between the server's kinds (`@tarvelle/common`) and `firebase-admin`'s Firestore ones, and
- * Firestore's errors as the backend's error codes. Write values arrive decoded (and so validated) by the same
- * code the local store uses.
+ * Document values between the server's kinds (`@tarvelle/common`) and `firebase-admin`'s Firestore ones (the
+ * admin SDK's own kinds, given to the translator the app's web adapter shares), and Firestore's errors as the
+ * backend's error codes.
  */
 import {
   BackendError,
   type BackendErrorCode,
-  Bytes,
   type DocumentData,
-  DocumentReferenceValue,
   type DocumentValue,
-  GeoPoint,
-  isFieldTransform,
-  isPlainMap,
-  Timestamp,
+  fromSdkDataWith,
+  fromSdkValueWith,
+  type SdkValueKinds,
+  toSdkValueWith,
   type WriteValue,
 } from '@tarvelle/common';
 import {
@@ -24,49 +22,46 @@ import {
   Timestamp as SdkTimestamp,
 } from 'firebase-admin/firestore';
 
+function adminKinds(firestore: Firestore | null): SdkValueKinds {
+  return {
+    timestamp: (seconds, nanoseconds) => new SdkTimestamp(seconds, nanoseconds),
+    readTimestamp: (value) => (value instanceof SdkTimestamp ? value : null),
+    geoPoint: (latitude, longitude) => new SdkGeoPoint(latitude, longitude),
+    readGeoPoint: (value) => (value instanceof SdkGeoPoint ? value : null),
+    // The admin SDK stores bytes as Buffers and reads them back as such.
+    bytes: (data) => Buffer.from(data),
+    readBytes: (value) => (value instanceof Uint8Array ? new Uint8Array(value) : null),
+    reference: (path) => {
+      if (firestore === null) throw new Error('A reference is written only through a Firestore instance');
+      return firestore.doc(path);
+    },
+    readReferencePath: (value) => (value instanceof DocumentReference ? value.path : null),
+    serverTimestamp: () => FieldValue.serverTimestamp(),
+    deleteField: () => FieldValue.delete(),
+    increment: (by) => FieldValue.increment(by),
+    arrayUnion: (items) => FieldValue.arrayUnion(...items),
+    arrayRemove: (items) => FieldValue.arrayRemove(...items),
+  };
+}
+
+const READ_KINDS = adminKinds(null);
+const WRITE_KINDS = new WeakMap<Firestore, SdkValueKinds>();
+
 export function toSdkValue(firestore: Firestore, value: WriteValue): unknown {
-  if (value === null || typeof value !== 'object') return value;
-  if (value instanceof Timestamp) return new SdkTimestamp(value.seconds, value.nanoseconds);
-  if (value instanceof GeoPoint) return new SdkGeoPoint(value.latitude, value.longitude);
-  if (value instanceof Bytes) return Buffer.from(value.toUint8Array());
-  if (value instanceof DocumentReferenceValue) return firestore.doc(value.path);
-  if (isFieldTransform(value)) {
-    switch (value.op) {
-      case 'serverTimestamp':
-        return FieldValue.serverTimestamp();
-      case 'delete':
-        return FieldValue.delete();
-      case 'increment':
-        return FieldValue.increment(value.by);
-      case 'arrayUnion':
-        return FieldValue.arrayUnion(...value.values.map((item) => toSdkValue(firestore, item)));
-      case 'arrayRemove':
-        return FieldValue.arrayRemove(...value.values.map((item) => toSdkValue(firestore, item)));
-    }
+  let kinds = WRITE_KINDS.get(firestore);
+  if (kinds === undefined) {
+    kinds = adminKinds(firestore);
+    WRITE_KINDS.set(firestore, kinds);
   }
-  if (Array.isArray(value)) return value.map((item) => toSdkValue(firestore, item));
-  const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) out[key] = toSdkValue(firestore, item as WriteValue);
-  return out;
+  return toSdkValueWith(kinds, value);
 }
 
 export function fromSdkValue(value: unknown): DocumentValue {
-  if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
-    return value;
-  }
-  if (value instanceof SdkTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
-  if (value instanceof SdkGeoPoint) return new GeoPoint(value.latitude, value.longitude);
-  if (value instanceof Uint8Array) return Bytes.fromUint8Array(new Uint8Array(value));
-  if (value instanceof DocumentReference) return new DocumentReferenceValue(value.path);
-  if (Array.isArray(value)) return value.map(fromSdkValue);
-  if (typeof value === 'object' && isPlainMap(value)) return fromSdkData(value);
-  throw new BackendError('internal', `Unexpected value from Firestore: ${Object.prototype.toString.call(value)}`);
+  return fromSdkValueWith(READ_KINDS, value);
 }
 
 export function fromSdkData(data: Record<string, unknown>): DocumentData {
-  const out: DocumentData = {};
-  for (const [key, value] of Object.entries(data)) out[key] = fromSdkValue(value);
-  return out;
+  return fromSdkDataWith(READ_KINDS, data);
 }
 
 /**

@@ -5,7 +5,15 @@
  * again against the stored documents. A request that finds its effect already in place answers `changed`
  * false with the same status, so a retried call does nothing twice.
  */
-import { type DocumentData, encodeWriteValue, type WriteDescriptor } from '@tarvelle/common';
+import {
+  type DocumentData,
+  encodeWriteValue,
+  VIMBO_PARTICIPANT_ACTION_NAMES,
+  type VimboParticipantActionName,
+  type VimboParticipantMutationReply,
+  type VimboParticipantMutationRequest,
+  type WriteDescriptor,
+} from '@tarvelle/common';
 import { seatLossRoomPaths, seatLossRoomWrites } from '../chat/vimbo_chat_room.ts';
 import { type AdminDocument, readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
@@ -72,49 +80,11 @@ import {
   WaitlistMoved,
 } from './waitlist_offers.ts';
 
-export const PARTICIPANT_ACTIONS = [
-  'join_self',
-  'repair_self',
-  'accept_invite',
-  'approve_join_request',
-  'remove_participant',
-  'undo_accepted_invite',
-  'claim_placeholder',
-  'enroll_masterclass',
-  'approve_masterclass_enrollment',
-  'reject_masterclass_enrollment',
-  'create_invite',
-  'enqueue_waitlist',
-  'leave_waitlist',
-  'decline_waitlist_offer',
-  'promote_waitlist',
-] as const;
-export type ParticipantActionName = (typeof PARTICIPANT_ACTIONS)[number];
-
-export interface ParticipantMutationRequest {
-  action: ParticipantActionName;
-  vimboId: string;
-  source: string;
-  targetUserId?: string | undefined;
-  requestId?: string | undefined;
-  invitationId?: string | undefined;
-  placeholderId?: string | undefined;
-  inviterId?: string | undefined;
-  priceTier?: string | undefined;
-  paymentIntentId?: string | undefined;
-  message?: string | undefined;
-  compatibilityScore?: number | undefined;
-  compatibilityReasons?: string[] | undefined;
-  slotNumber?: number | undefined;
-}
-
-export interface ParticipantMutationReply {
-  changed: boolean;
-  targetUserId: string;
-  status: string;
-  /** The reserved seat a claim took. */
-  placeholderId?: string;
-}
+/** The actions and the request's fields are the app's and the server's one contract, declared in `common`. */
+export const PARTICIPANT_ACTIONS = VIMBO_PARTICIPANT_ACTION_NAMES;
+export type ParticipantActionName = VimboParticipantActionName;
+export type ParticipantMutationRequest = VimboParticipantMutationRequest;
+export type ParticipantMutationReply = VimboParticipantMutationReply;
 
 export interface ParticipantMutationContext {
   documents: DocumentService;

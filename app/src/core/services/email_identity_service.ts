@@ -5,7 +5,10 @@
  */
 
 import type { BackendFunctions } from '@core/backend/index.ts';
-import type { EmailIdentityReply } from '@tarvelle/common';
+import type { EmailIdentityReply, FunctionName } from '@tarvelle/common';
+
+// Start-up code: the name is spelt here, typed against the shared names, so their table stays out of the first load.
+const RESOLVE_EMAIL_IDENTITY_FUNCTION: FunctionName = 'resolveCurrentUserEmailIdentity';
 
 /** The one call of a region's functions these services make; tests hand in a plain object. */
 export type CallableHandle = Pick<BackendFunctions, 'httpsCallable'>;
@@ -52,7 +55,7 @@ export class EmailIdentityService {
 
   /** Errors of the call pass to the caller. */
   async resolveCurrentUserEmailIdentity(): Promise<EmailIdentityResolution> {
-    const reply = await this.functions.httpsCallable<Record<string, never>, unknown>('resolveCurrentUserEmailIdentity')(
+    const reply = await this.functions.httpsCallable<Record<string, never>, unknown>(RESOLVE_EMAIL_IDENTITY_FUNCTION)(
       {},
     );
     return EmailIdentityResolution.fromMap(answerMap(reply.data));

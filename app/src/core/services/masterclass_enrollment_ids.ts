@@ -2,9 +2,10 @@
  * The courses the signed-in user holds a seat in, as the server lists them: shared by the course screens and
  * the calendar, which both need them and neither owns.
  */
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import type { CallableHandle } from './email_identity_service.ts';
 
-export const LIST_MY_ENROLLED_MASTERCLASS_IDS_FUNCTION = 'listMyEnrolledMasterclassIds';
+export const LIST_MY_ENROLLED_MASTERCLASS_IDS_FUNCTION = FUNCTION_NAMES.listMyEnrolledMasterclassIds;
 
 /**
  * The courses the signed-in user holds a seat in ("enrolled"), as the server lists them from their own

@@ -2,8 +2,13 @@
  * The `claimUsername` call: europe-west1 first; when the function is not deployed there ("not-found"), the
  * platform's default region, then us-central1. Any other error ends the call with that error.
  */
+
 import { type BackendFunctions, isFunctionsError } from '@core/backend/index.ts';
+import type { FunctionName } from '@tarvelle/common';
 import type { CallableHandle } from './email_identity_service.ts';
+
+// Start-up code: the name is spelt here, typed against the shared names, so their table stays out of the first load.
+const CLAIM_USERNAME_FUNCTION: FunctionName = 'claimUsername';
 
 export interface UsernameClaimHandles {
   readonly europeWest1: CallableHandle;
@@ -25,7 +30,7 @@ export function createUsernameClaimCall(handles: UsernameClaimHandles): Username
     let lastError: unknown;
     for (const functions of order) {
       try {
-        const reply = await functions.httpsCallable<{ username: string }, unknown>('claimUsername')({
+        const reply = await functions.httpsCallable<{ username: string }, unknown>(CLAIM_USERNAME_FUNCTION)({
           username: handle,
         });
         const data = reply.data;

@@ -12,6 +12,7 @@ import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { Logger } from '@core/utils/logger.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from './platform_preferences.ts';
 import { createBackendUsernameClaimCall, type UsernameClaimCall } from './username_claim_call.ts';
 
@@ -143,7 +144,7 @@ export class FirebaseUsernameAvailabilityClient implements UsernameAvailabilityC
   constructor(private readonly functions: BackendFunctions) {}
 
   async isAvailable(username: string): Promise<boolean> {
-    const { data } = await this.functions.httpsCallable('checkUsername')({ username });
+    const { data } = await this.functions.httpsCallable(FUNCTION_NAMES.checkUsername)({ username });
     const reply =
       typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
     if (reply.ok !== true) return false;

@@ -7,7 +7,7 @@
  * tells the entry gate that a merge is still running.
  */
 import { randomUUID } from 'node:crypto';
-import { fieldTransform, RECENT_LOGIN_SECONDS, type WireUser } from '@tarvelle/common';
+import { FUNCTION_NAMES, fieldTransform, RECENT_LOGIN_SECONDS, type WireUser } from '@tarvelle/common';
 import { z } from 'zod';
 import { setDocument } from '../../vimbos/seat_writes.ts';
 import { queryAdminByField, readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
@@ -144,7 +144,7 @@ async function advance(ctx: CallContext, operation: MergeOperation): Promise<Adv
 }
 
 export const beginAccountMerge = defineFunction({
-  name: 'beginAccountMerge',
+  name: FUNCTION_NAMES.beginAccountMerge,
   input: z.object({ confirmationToken: TOKEN }),
   async handler(ctx, data) {
     if (!recentlySignedIn(ctx.caller.claims, ctx.now())) {
@@ -183,7 +183,7 @@ export const beginAccountMerge = defineFunction({
 });
 
 export const authorizeAccountMergeTarget = defineFunction({
-  name: 'authorizeAccountMergeTarget',
+  name: FUNCTION_NAMES.authorizeAccountMergeTarget,
   input: z.object({ operationId: OPERATION_ID, confirmationToken: TOKEN, targetIdToken: z.string().min(1).max(8192) }),
   async handler(ctx, data) {
     const sessions = ctx.services.sessionTransfer;
@@ -232,7 +232,7 @@ export const authorizeAccountMergeTarget = defineFunction({
 });
 
 export const confirmAccountMerge = defineFunction({
-  name: 'confirmAccountMerge',
+  name: FUNCTION_NAMES.confirmAccountMerge,
   input: z.object({ operationId: OPERATION_ID, confirmationToken: TOKEN }),
   async handler(ctx, data) {
     const operation = await loadOperation(ctx, data.operationId);
@@ -263,7 +263,7 @@ async function runningOperationOf(ctx: CallContext): Promise<MergeOperation | nu
 }
 
 export const resumeAccountMerge = defineFunction({
-  name: 'resumeAccountMerge',
+  name: FUNCTION_NAMES.resumeAccountMerge,
   input: z.union([z.object({ operationId: OPERATION_ID }).strict(), z.object({}).strict(), z.null(), z.undefined()]),
   async handler(ctx, data) {
     const operationId = data !== null && data !== undefined && 'operationId' in data ? data.operationId : null;
@@ -276,7 +276,7 @@ export const resumeAccountMerge = defineFunction({
 });
 
 export const finalizeAppleAccountMerge = defineFunction({
-  name: 'finalizeAppleAccountMerge',
+  name: FUNCTION_NAMES.finalizeAppleAccountMerge,
   input: z.object({ operationId: OPERATION_ID }),
   async handler(ctx, data) {
     const operation = await loadOperation(ctx, data.operationId);

@@ -17,7 +17,7 @@
  * behind in the state "sweep", due when every token of the account has expired; the purger then empties the
  * account's folders once more and only then drops the request.
  */
-import { encodeData, RECENT_LOGIN_SECONDS, type WriteDescriptor } from '@tarvelle/common';
+import { encodeData, FUNCTION_NAMES, RECENT_LOGIN_SECONDS, type WriteDescriptor } from '@tarvelle/common';
 import { z } from 'zod';
 import type { DocumentService } from '../../store/document_service.ts';
 import { type CallableDefinition, type CallContext, defineFunction } from '../function_registry.ts';
@@ -69,7 +69,7 @@ function requireSelf(ctx: CallContext, expectedUserUid: string): void {
 }
 
 export const scheduleAccountDeletion = defineFunction({
-  name: 'scheduleAccountDeletion',
+  name: FUNCTION_NAMES.scheduleAccountDeletion,
   input: z.object({ expectedUserUid: uidField }).strict(),
   async handler(ctx, { expectedUserUid }) {
     requireSelf(ctx, expectedUserUid);
@@ -102,7 +102,7 @@ export const scheduleAccountDeletion = defineFunction({
 });
 
 export const getAccountDeletionStatusOriginal = defineFunction({
-  name: 'getAccountDeletionStatusOriginal',
+  name: FUNCTION_NAMES.getAccountDeletionStatusOriginal,
   input: z.object({}).strict().nullish(),
   async handler(ctx) {
     const [stored] = await readAdminDocuments(ctx.documents, [deletionPath(ctx.uid)]);
@@ -122,7 +122,7 @@ export const getAccountDeletionStatusOriginal = defineFunction({
 });
 
 export const cancelScheduledAccountDeletionOriginal = defineFunction({
-  name: 'cancelScheduledAccountDeletionOriginal',
+  name: FUNCTION_NAMES.cancelScheduledAccountDeletionOriginal,
   input: z
     .object({
       schemaVersion: z.literal(CANCELLATION_SCHEMA_VERSION),
@@ -247,7 +247,7 @@ export async function sweepDeletedAccountFiles(
 }
 
 export const deleteUserAccount = defineFunction({
-  name: 'deleteUserAccount',
+  name: FUNCTION_NAMES.deleteUserAccount,
   input: z.object({ expectedUserUid: uidField }).strict(),
   async handler(ctx, { expectedUserUid }) {
     requireSelf(ctx, expectedUserUid);

@@ -3,7 +3,7 @@
  * sign-in phone or an SMS second factor) and frees the number the caller held before; an entry whose
  * account no longer holds the number is stale and gives way.
  */
-import { encodeWriteData, fieldTransform, type WriteDescriptor } from '@tarvelle/common';
+import { encodeWriteData, FUNCTION_NAMES, fieldTransform, type WriteDescriptor } from '@tarvelle/common';
 import { z } from 'zod';
 import type { AccountDirectory } from '../../account_directory/account_directory.ts';
 import { defineFunction } from '../function_registry.ts';
@@ -44,7 +44,7 @@ function requirePhone(text: string): string {
 }
 
 export const claimPhoneNumber = defineFunction({
-  name: 'claimPhoneNumber',
+  name: FUNCTION_NAMES.claimPhoneNumber,
   input: PHONE_INPUT,
   async handler(ctx, data) {
     const phone = requirePhone(data.phoneNumber);
@@ -95,7 +95,7 @@ export const claimPhoneNumber = defineFunction({
 const availabilityLimiter = new SlidingWindowLimiter({ max: 30, windowMs: 10 * 60_000 });
 
 export const checkPhoneAvailability = defineFunction({
-  name: 'checkPhoneAvailability',
+  name: FUNCTION_NAMES.checkPhoneAvailability,
   input: PHONE_INPUT,
   async handler(ctx, data) {
     const phone = requirePhone(data.phoneNumber);

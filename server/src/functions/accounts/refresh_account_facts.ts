@@ -5,7 +5,7 @@
  * Functions nothing else tells the document of such a change until its next write. Only the caller's own
  * document is touched, and only from the account; nothing the call says is written.
  */
-import { encodeValue, type WireUser, type WriteDescriptor } from '@tarvelle/common';
+import { encodeValue, FUNCTION_NAMES, type WireUser, type WriteDescriptor } from '@tarvelle/common';
 import { z } from 'zod';
 import type { DocumentService } from '../../store/document_service.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
@@ -33,7 +33,7 @@ export function commitAccountFacts(documents: DocumentService, user: WireUser): 
 }
 
 export const refreshAccountFacts = defineFunction({
-  name: 'refreshAccountFacts',
+  name: FUNCTION_NAMES.refreshAccountFacts,
   input: z.object({}).strict().nullish(),
   async handler(ctx) {
     const user = await ctx.services.accounts.getUser(ctx.uid);

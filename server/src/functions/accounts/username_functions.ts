@@ -3,7 +3,7 @@
  * owner's `users/{uid}` (`username`, `usernameLower`, which clients may not write). A claim frees the
  * caller's previous handle. Handles already on a user document from before the index count as taken.
  */
-import { encodeWriteData, fieldTransform, type WriteDescriptor } from '@tarvelle/common';
+import { encodeWriteData, FUNCTION_NAMES, fieldTransform, type WriteDescriptor } from '@tarvelle/common';
 import { z } from 'zod';
 import { type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
@@ -63,7 +63,7 @@ async function suggestionsFor(
 }
 
 export const checkUsername = defineFunction({
-  name: 'checkUsername',
+  name: FUNCTION_NAMES.checkUsername,
   input: USERNAME_INPUT,
   async handler(ctx, data) {
     const lower = normalizeUsername(data.username);
@@ -125,7 +125,7 @@ async function claimHandle(ctx: CallContext<true>, data: z.output<typeof USERNAM
 }
 
 export const claimUsername = defineFunction({
-  name: 'claimUsername',
+  name: FUNCTION_NAMES.claimUsername,
   regions: ['europe-west1', 'us-central1'],
   input: USERNAME_INPUT,
   handler: claimHandle,
@@ -133,7 +133,7 @@ export const claimUsername = defineFunction({
 
 /** The profile's rename of an existing handle: the same claim, under the name the personal-data screen calls. */
 export const renameUsername = defineFunction({
-  name: 'renameUsername',
+  name: FUNCTION_NAMES.renameUsername,
   input: USERNAME_INPUT,
   handler: claimHandle,
 });

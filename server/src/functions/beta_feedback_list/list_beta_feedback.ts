@@ -6,7 +6,7 @@
  * stay in the stored report; the crashes are the crash events of the server's diagnostics log, one row per
  * error with how often and when it last came. Nothing is written.
  */
-import { Timestamp } from '@tarvelle/common';
+import { FUNCTION_NAMES, Timestamp } from '@tarvelle/common';
 import { z } from 'zod';
 import { holdsStaffClaim } from '../../auth/staff_claims.ts';
 import { adminDataOf, readAdminDocuments } from '../accounts/admin_documents.ts';
@@ -149,7 +149,7 @@ export function groupCrashes(source: CrashEventSource | undefined): BetaCrashEnt
 }
 
 export const listBetaFeedback = defineFunction({
-  name: 'listBetaFeedback',
+  name: FUNCTION_NAMES.listBetaFeedback,
   // The app sends an empty map; who asks is the session's account.
   input: z.union([z.object({}).strict(), z.null()]),
   async handler(ctx): Promise<BetaFeedbackListing> {

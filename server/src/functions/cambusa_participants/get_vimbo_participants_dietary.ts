@@ -6,7 +6,7 @@
  * The answer says whether it is complete: a participant without a user document is named in
  * `missingProfileIds`, and the app then refuses to plan for a partial group.
  */
-import { type DocumentData, isValidSegment, Timestamp } from '@tarvelle/common';
+import { type DocumentData, FUNCTION_NAMES, isValidSegment, Timestamp } from '@tarvelle/common';
 import { z } from 'zod';
 import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
 import { readVimboOfMember } from '../../vimbos/read_member_vimbo.ts';
@@ -50,7 +50,7 @@ function cambusaProfile(id: string, user: DocumentData): Record<string, unknown>
 }
 
 export const getVimboParticipantsDietary = defineFunction({
-  name: 'getVimboParticipantsDietary',
+  name: FUNCTION_NAMES.getVimboParticipantsDietary,
   input: z.object({ vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id') }).strict(),
   async handler(ctx, { vimboId }) {
     const uid = ctx.uid;

@@ -5,7 +5,7 @@
  * one; `closeChatPoll` is for the poll's creator or a room admin. Errors are the texts the app shows as they
  * are.
  */
-import { autoId, type DocumentData, type WriteValue } from '@tarvelle/common';
+import { autoId, type DocumentData, FUNCTION_NAMES, type WriteValue } from '@tarvelle/common';
 import { z } from 'zod';
 import { chatMessagePath, chatRoomPath } from '../../chat/chat_paths.ts';
 import {
@@ -48,7 +48,7 @@ function memberRoom(read: ReadonlyMap<string, { data: DocumentData | null }>, ro
 }
 
 export const createChatPoll = defineFunction({
-  name: 'createChatPoll',
+  name: FUNCTION_NAMES.createChatPoll,
   input: z.object({
     chatRoomId: id,
     question: z.string().max(10_000),
@@ -106,7 +106,7 @@ export const createChatPoll = defineFunction({
 });
 
 export const castChatPollVote = defineFunction({
-  name: 'castChatPollVote',
+  name: FUNCTION_NAMES.castChatPollVote,
   input: z.object({
     chatRoomId: id,
     messageId: id,
@@ -146,7 +146,7 @@ export const castChatPollVote = defineFunction({
 });
 
 export const closeChatPoll = defineFunction({
-  name: 'closeChatPoll',
+  name: FUNCTION_NAMES.closeChatPoll,
   input: z.object({ chatRoomId: id, messageId: id }),
   async handler(ctx, { chatRoomId: roomId, messageId }) {
     const uid = ctx.uid;

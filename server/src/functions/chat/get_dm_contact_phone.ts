@@ -7,7 +7,7 @@
  * way, or any other room answers "Questa persona non condivide il numero con te". The number is the account's
  * sign-in phone, else the profile's; sharing without a number answers an empty one.
  */
-import { type DocumentData, isPlainMap } from '@tarvelle/common';
+import { type DocumentData, FUNCTION_NAMES, isPlainMap } from '@tarvelle/common';
 import { z } from 'zod';
 import { requireRoomMember } from '../../chat/chat_room_access.ts';
 import { senderIdentity } from '../../chat/chat_sender_identity.ts';
@@ -42,7 +42,7 @@ const profilePhone = (user: DocumentData | null) => {
 };
 
 export const getDmContactPhone = defineFunction({
-  name: 'getDmContactPhone',
+  name: FUNCTION_NAMES.getDmContactPhone,
   input: z.object({ chatRoomId: id, targetUserId: id }),
   async handler(ctx, { chatRoomId, targetUserId: target }) {
     const uid = ctx.uid;

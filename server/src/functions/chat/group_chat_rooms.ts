@@ -16,7 +16,7 @@
  * group or category, they are left out of its seats and take theirs when they open the room themselves.
  */
 import { randomUUID } from 'node:crypto';
-import { type DocumentData, SOCIAL_CATEGORY_NAMES, type WriteDescriptor } from '@tarvelle/common';
+import { type DocumentData, FUNCTION_NAMES, SOCIAL_CATEGORY_NAMES, type WriteDescriptor } from '@tarvelle/common';
 import { z } from 'zod';
 import { chatParticipantPath, chatRoomPath } from '../../chat/chat_paths.ts';
 import {
@@ -181,7 +181,7 @@ async function openGroupRoom(
 }
 
 export const createManualGroupChatRoom = defineFunction({
-  name: 'createManualGroupChatRoom',
+  name: FUNCTION_NAMES.createManualGroupChatRoom,
   personAct: true,
   input: z.object({
     groupId: z.string().regex(/^custom_[0-9]{1,20}$/),
@@ -217,7 +217,7 @@ export const createManualGroupChatRoom = defineFunction({
 });
 
 export const getOrCreateSocialGroupChatRoom = defineFunction({
-  name: 'getOrCreateSocialGroupChatRoom',
+  name: FUNCTION_NAMES.getOrCreateSocialGroupChatRoom,
   input: z.object({ groupId: docId, groupName: roomName, memberIds: memberIds.optional(), ownerId: docId }),
   async handler(ctx, data) {
     const uid = ctx.uid;
@@ -238,7 +238,7 @@ export const getOrCreateSocialGroupChatRoom = defineFunction({
 });
 
 export const getOrCreateSocialCategoryChatRoom = defineFunction({
-  name: 'getOrCreateSocialCategoryChatRoom',
+  name: FUNCTION_NAMES.getOrCreateSocialCategoryChatRoom,
   input: z.object({ ownerId: docId, categoryId: z.enum(SOCIAL_CATEGORY_NAMES), categoryName: roomName }),
   async handler(ctx, data) {
     const uid = ctx.uid;
@@ -265,7 +265,7 @@ export const CHAT_TEST_ROOM_DESCRIPTION = 'Chat room di test per verificare il s
 export const CHAT_TEST_ROOM_REFUSAL = 'Non autorizzato: riservato agli sviluppatori';
 
 export const createChatTestRoom = defineFunction({
-  name: 'createChatTestRoom',
+  name: FUNCTION_NAMES.createChatTestRoom,
   input: z.object({}).strict(),
   async handler(ctx) {
     if (ctx.caller.claims.developer !== true) {

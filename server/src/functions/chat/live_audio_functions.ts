@@ -9,7 +9,7 @@
  * after their panel is gone. Only this server writes the channel document.
  */
 import { randomBytes } from 'node:crypto';
-import { type DocumentData, isValidSegment } from '@tarvelle/common';
+import { type DocumentData, FUNCTION_NAMES, isValidSegment } from '@tarvelle/common';
 import { z } from 'zod';
 import { assertMaySend, requireRoomMember } from '../../chat/chat_room_access.ts';
 import { senderIdentity } from '../../chat/chat_sender_identity.ts';
@@ -132,7 +132,7 @@ function ownTurn(leases: ChannelLeases, uid: string, session: string, id: string
 const ok = { ok: true as const };
 
 export const joinChatLiveAudio = defineFunction({
-  name: 'joinChatLiveAudio',
+  name: FUNCTION_NAMES.joinChatLiveAudio,
   input: sessionInput,
   async handler(ctx, { chatRoomId, sessionId: session }) {
     const service = liveAudioOf(ctx);
@@ -163,7 +163,7 @@ export const joinChatLiveAudio = defineFunction({
 });
 
 export const leaveChatLiveAudio = defineFunction({
-  name: 'leaveChatLiveAudio',
+  name: FUNCTION_NAMES.leaveChatLiveAudio,
   input: sessionInput,
   async handler(ctx, { chatRoomId, sessionId: session }) {
     liveAudioOf(ctx);
@@ -180,7 +180,7 @@ export const leaveChatLiveAudio = defineFunction({
 });
 
 export const heartbeatChatLiveAudio = defineFunction({
-  name: 'heartbeatChatLiveAudio',
+  name: FUNCTION_NAMES.heartbeatChatLiveAudio,
   input: sessionInput,
   async handler(ctx, { chatRoomId, sessionId: session }) {
     liveAudioOf(ctx);
@@ -195,7 +195,7 @@ export const heartbeatChatLiveAudio = defineFunction({
 });
 
 export const acquireChatLiveAudioTurn = defineFunction({
-  name: 'acquireChatLiveAudioTurn',
+  name: FUNCTION_NAMES.acquireChatLiveAudioTurn,
   input: sessionInput,
   async handler(ctx, { chatRoomId, sessionId: session }) {
     const service = liveAudioOf(ctx);
@@ -262,11 +262,11 @@ function turnKeeper(name: string) {
   });
 }
 
-export const confirmChatLiveAudioTurn = turnKeeper('confirmChatLiveAudioTurn');
-export const renewChatLiveAudioTurn = turnKeeper('renewChatLiveAudioTurn');
+export const confirmChatLiveAudioTurn = turnKeeper(FUNCTION_NAMES.confirmChatLiveAudioTurn);
+export const renewChatLiveAudioTurn = turnKeeper(FUNCTION_NAMES.renewChatLiveAudioTurn);
 
 export const releaseChatLiveAudioTurn = defineFunction({
-  name: 'releaseChatLiveAudioTurn',
+  name: FUNCTION_NAMES.releaseChatLiveAudioTurn,
   input: turnInput,
   async handler(ctx, { chatRoomId, sessionId: session, turnId: id }) {
     liveAudioOf(ctx);

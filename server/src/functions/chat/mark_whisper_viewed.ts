@@ -6,7 +6,7 @@
  * nothing of its content.
  * Reporting again, or on an expired whisper, changes nothing; the sender's own opening counts for nothing.
  */
-import { isPlainMap, Timestamp, type WriteValue } from '@tarvelle/common';
+import { FUNCTION_NAMES, isPlainMap, Timestamp, type WriteValue } from '@tarvelle/common';
 import { z } from 'zod';
 import { chatMessagePath, chatRoomPath } from '../../chat/chat_paths.ts';
 import { notARoomMember, requireRoomMember } from '../../chat/chat_room_access.ts';
@@ -23,7 +23,7 @@ const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 
 export const markWhisperViewed = defineFunction({
-  name: 'markWhisperViewed',
+  name: FUNCTION_NAMES.markWhisperViewed,
   input: z.object({ chatRoomId: id, messageId: id }),
   async handler(ctx, { chatRoomId: roomId, messageId }) {
     const uid = ctx.uid;

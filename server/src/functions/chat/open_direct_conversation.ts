@@ -9,7 +9,9 @@
  * names it and writes nothing, so a sender cannot put a refused request back in front of them. When the
  * other user has a pending request to the caller, opening accepts it.
  */
+
 import type { DocumentData, WriteDescriptor, WriteValue } from '@tarvelle/common';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { chatParticipantPath, chatRoomPath, directRoomId } from '../../chat/chat_paths.ts';
 import { directMessagePermission, directMessagePermissionPaths } from '../../chat/direct_message_permission.ts';
@@ -132,7 +134,7 @@ const idConflict = () =>
 export type DirectConversation = { kind: 'room'; roomId: string } | { kind: 'request'; requestId: string };
 
 export const openDirectConversation = defineFunction({
-  name: 'openDirectConversation',
+  name: FUNCTION_NAMES.openDirectConversation,
   personAct: true,
   input: z.object({
     otherUserId: userId,

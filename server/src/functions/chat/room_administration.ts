@@ -8,7 +8,7 @@
  * seats anyone in it by hand; its owner may still name admins among its members.
  * One transaction reads the room and writes it, so two admins acting at once never lose each other's change.
  */
-import { type DocumentData, fieldTransform, isPlainMap, type WriteDescriptor } from '@tarvelle/common';
+import { type DocumentData, FUNCTION_NAMES, fieldTransform, isPlainMap, type WriteDescriptor } from '@tarvelle/common';
 import { z } from 'zod';
 import { chatParticipantPath, chatRoomPath } from '../../chat/chat_paths.ts';
 import {
@@ -210,7 +210,7 @@ function decide(
 const docId = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
 
 export const administerChatRoom = defineFunction({
-  name: 'administerChatRoom',
+  name: FUNCTION_NAMES.administerChatRoom,
   input: z.object({ roomId: docId, userId: docId, action: z.enum(ROOM_ADMIN_ACTIONS) }),
   async handler(ctx, data) {
     const caller = ctx.uid;

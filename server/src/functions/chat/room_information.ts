@@ -8,7 +8,7 @@
  * entries of the room's `settings`, each written on its own so a change another admin makes at the same time
  * to another entry stays.
  */
-import { type DocumentData, isPlainMap, storageObjectUrlPath } from '@tarvelle/common';
+import { type DocumentData, FUNCTION_NAMES, isPlainMap, storageObjectUrlPath } from '@tarvelle/common';
 import { z } from 'zod';
 import { chatRoomPath } from '../../chat/chat_paths.ts';
 import { chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
@@ -98,7 +98,7 @@ function decide(caller: string, change: RoomInfoChange, room: DocumentData | nul
 }
 
 export const updateChatRoomInfo = defineFunction({
-  name: 'updateChatRoomInfo',
+  name: FUNCTION_NAMES.updateChatRoomInfo,
   input,
   async handler(ctx, data) {
     const path = chatRoomPath(data.roomId);

@@ -4,7 +4,7 @@
  * id comes from the app and makes a repeated request the same schedule. The posting itself is the
  * scheduler's (`chat/scheduled_message_poster.ts`).
  */
-import { Timestamp } from '@tarvelle/common';
+import { FUNCTION_NAMES, Timestamp } from '@tarvelle/common';
 import { z } from 'zod';
 import { MAX_MESSAGE_TEXT_LENGTH } from '../../chat/chat_message_content.ts';
 import { assertMaySend, requireRoomMember } from '../../chat/chat_room_access.ts';
@@ -28,7 +28,7 @@ const invalid = (message: string, reason: string) => new HttpsError('invalid-arg
 const notFound = () => new HttpsError('not-found', 'Programmazione non trovata', { reason: 'schedule_not_found' });
 
 export const scheduleChatMessage = defineFunction({
-  name: 'scheduleChatMessage',
+  name: FUNCTION_NAMES.scheduleChatMessage,
   input: z.object({
     scheduleId: id,
     roomId: id,
@@ -94,7 +94,7 @@ export const scheduleChatMessage = defineFunction({
 });
 
 export const cancelScheduledChatMessage = defineFunction({
-  name: 'cancelScheduledChatMessage',
+  name: FUNCTION_NAMES.cancelScheduledChatMessage,
   input: z.object({ scheduleId: id }),
   async handler(ctx, { scheduleId }) {
     const path = scheduledMessagePath(scheduleId);

@@ -4,7 +4,7 @@
  * is "success" with the report, or "insufficientProfiles" with how many of the people asked about are in
  * the vimbo and how many of them let its members see enough of their sociality section.
  */
-import { isValidSegment } from '@tarvelle/common';
+import { FUNCTION_NAMES, isValidSegment } from '@tarvelle/common';
 import { z } from 'zod';
 import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
 import { readVimboOfMember } from '../../vimbos/read_member_vimbo.ts';
@@ -18,7 +18,7 @@ import { type Archetype, archetypeOf, groupChemistryReport } from './group_chemi
 const MAX_USER_IDS = 500;
 
 export const analyzeGroupChemistry = defineFunction({
-  name: 'analyzeGroupChemistry',
+  name: FUNCTION_NAMES.analyzeGroupChemistry,
   input: z
     .object({
       vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id'),

@@ -4,7 +4,7 @@
  * organiser state, reset the wallet, grant coins. The app's own check only refuses early; these are the
  * authority. Coins move through the ledger, so the movements still add up to the balance.
  */
-import { fieldTransform } from '@tarvelle/common';
+import { FUNCTION_NAMES, fieldTransform } from '@tarvelle/common';
 import { z } from 'zod';
 import { coinBalanceOf } from '../../payments/coin_ledger.ts';
 import { serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
@@ -31,7 +31,7 @@ function requireDeveloper(ctx: CallContext): string {
 const count = z.number().int().min(0).max(STAT_MAX);
 
 export const devSetOrganizerProfile = defineFunction({
-  name: 'devSetOrganizerProfile',
+  name: FUNCTION_NAMES.devSetOrganizerProfile,
   input: z
     .object({
       rank: z.enum(RANKS).nullable(),
@@ -71,7 +71,7 @@ export const devSetOrganizerProfile = defineFunction({
 });
 
 export const devResetWallet = defineFunction({
-  name: 'devResetWallet',
+  name: FUNCTION_NAMES.devResetWallet,
   input: z.object({}).strict(),
   async handler(ctx) {
     const uid = requireDeveloper(ctx);
@@ -98,7 +98,7 @@ export const devResetWallet = defineFunction({
 });
 
 export const walletAdminAdjustBalance = defineFunction({
-  name: 'walletAdminAdjustBalance',
+  name: FUNCTION_NAMES.walletAdminAdjustBalance,
   input: z
     .object({
       targetUserId: z.string().min(1).max(128),

@@ -6,7 +6,7 @@
  * no call is unbounded; a vimbo that holds any seat already is left alone and every seat is created only where
  * none stands, so a run repeated (or two at once) never duplicates or overwrites a seat. A dry run only counts.
  */
-import { encodeWriteData, type QueryDescriptor, type WriteDescriptor } from '@tarvelle/common';
+import { encodeWriteData, FUNCTION_NAMES, type QueryDescriptor, type WriteDescriptor } from '@tarvelle/common';
 import { z } from 'zod';
 import { adminDataOf } from '../accounts/admin_documents.ts';
 import { type CallContext, defineFunction } from '../function_registry.ts';
@@ -65,7 +65,7 @@ export interface PlaceholderMigrationPage {
 }
 
 export const migrateVimboPlaceholderSeats = defineFunction({
-  name: 'migrateVimboPlaceholderSeats',
+  name: FUNCTION_NAMES.migrateVimboPlaceholderSeats,
   input: z
     .object({
       dryRun: z.boolean(),

@@ -13,6 +13,7 @@ import {
   computePairBalanceCents,
   type DocumentData,
   eurosToCents,
+  FUNCTION_NAMES,
   isCents,
   isPlainMap,
 } from '@tarvelle/common';
@@ -64,7 +65,7 @@ export function completedTransferOfStored(data: DocumentData): CompletedTransfer
 }
 
 export const getDmExpenseBalance = defineFunction({
-  name: 'getDmExpenseBalance',
+  name: FUNCTION_NAMES.getDmExpenseBalance,
   input: z.object({ otherUserId: userId }).strict(),
   async handler(ctx, { otherUserId }) {
     const uid = ctx.uid;

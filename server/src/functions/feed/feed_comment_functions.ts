@@ -9,6 +9,7 @@
  * caller sees on each target they may read, one call for a whole screen of cards. Each change moves the
  * target's comment epoch in its commit.
  */
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import {
   type CommentTargetKind,
@@ -58,7 +59,7 @@ async function assertNotRestrictedOnVimbo(
 }
 
 export const addFeedComment = defineFunction({
-  name: 'addFeedComment',
+  name: FUNCTION_NAMES.addFeedComment,
   personAct: true,
   input: z
     .object({
@@ -111,7 +112,7 @@ export const addFeedComment = defineFunction({
 });
 
 export const listFeedComments = defineFunction({
-  name: 'listFeedComments',
+  name: FUNCTION_NAMES.listFeedComments,
   input: z.object({ targetId: id }).strict(),
   requireAuth: false,
   async handler(ctx, { targetId }) {
@@ -122,7 +123,7 @@ export const listFeedComments = defineFunction({
 });
 
 export const toggleFeedCommentLike = defineFunction({
-  name: 'toggleFeedCommentLike',
+  name: FUNCTION_NAMES.toggleFeedCommentLike,
   personAct: true,
   input: z.object({ commentId: id, liked: z.boolean() }).strict(),
   async handler(ctx, { commentId, liked }) {
@@ -155,7 +156,7 @@ export const toggleFeedCommentLike = defineFunction({
 export const COMMENT_COUNT_BATCH = 30;
 
 export const countFeedComments = defineFunction({
-  name: 'countFeedComments',
+  name: FUNCTION_NAMES.countFeedComments,
   input: z.object({ targetIds: z.array(id).min(1).max(COMMENT_COUNT_BATCH) }).strict(),
   async handler(ctx, { targetIds }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));

@@ -7,7 +7,7 @@
  * everyone, a guest only by a name opened to every visitor); the vimbos
  * the caller may not see are left out. Guests may ask for the facts of public vimbos.
  */
-import { type DocumentData, isPlainMap } from '@tarvelle/common';
+import { type DocumentData, FUNCTION_NAMES, isPlainMap } from '@tarvelle/common';
 import { z } from 'zod';
 import { visibleCommentsOf } from '../../feed/feed_comments.ts';
 import { countVimboBookmarks, countVimboLikes } from '../../feed/feed_counts.ts';
@@ -37,7 +37,7 @@ const GOING_NAMES = 3;
 const GOING_CANDIDATES = 6;
 
 export const setVimboLike = defineFunction({
-  name: 'setVimboLike',
+  name: FUNCTION_NAMES.setVimboLike,
   personAct: true,
   input: z.object({ vimboId: vimboIdSchema, liked: z.boolean() }).strict(),
   async handler(ctx, { vimboId, liked }) {
@@ -95,7 +95,7 @@ function enrolledPeople(listing: DocumentData): { count: number; named: string[]
 }
 
 export const getFeedCardFacts = defineFunction({
-  name: 'getFeedCardFacts',
+  name: FUNCTION_NAMES.getFeedCardFacts,
   input: z.object({ vimboIds: z.array(vimboIdSchema).min(1).max(30) }).strict(),
   requireAuth: false,
   async handler(ctx, { vimboIds }) {

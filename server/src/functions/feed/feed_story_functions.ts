@@ -6,7 +6,7 @@
  * else `already-exists`. `listVimboStories` {vimboId} → {stories}: the current stories of a vimbo the caller
  * may see (a member's, or a public vimbo's), newest first, each only when its audience includes the caller.
  */
-import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { type DocumentData, FUNCTION_NAMES, Timestamp } from '@tarvelle/common';
 import { z } from 'zod';
 import { STORIES_COLLECTION, storyMediaFolder, storyPath } from '../../feed/feed_paths.ts';
 import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
@@ -66,7 +66,7 @@ const tidy = (value: string | null | undefined) => {
 };
 
 export const publishStory = defineFunction({
-  name: 'publishStory',
+  name: FUNCTION_NAMES.publishStory,
   personAct: true,
   input: z
     .object({
@@ -171,7 +171,7 @@ function storyReply(storyId: string, data: DocumentData) {
 }
 
 export const listVimboStories = defineFunction({
-  name: 'listVimboStories',
+  name: FUNCTION_NAMES.listVimboStories,
   // One plain segment: the store's reserved `__…__` ids name no vimbo.
   input: z
     .object({

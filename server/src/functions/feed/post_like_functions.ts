@@ -6,6 +6,7 @@
  * changes nothing. `getPostLikeFacts` {postIds} → {facts: [{postId, likeCount, likedByMe}]}, leaving out the
  * ids the caller may not see.
  */
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { readCommentTargetOrNull } from '../../feed/comment_target.ts';
 import { countPostLikes } from '../../feed/feed_counts.ts';
@@ -22,7 +23,7 @@ const postIdSchema = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
 export const MAX_POST_LIKE_FACTS = 50;
 
 export const setPostLike = defineFunction({
-  name: 'setPostLike',
+  name: FUNCTION_NAMES.setPostLike,
   personAct: true,
   input: z.object({ postId: postIdSchema, liked: z.boolean() }).strict(),
   async handler(ctx, { postId, liked }) {
@@ -48,7 +49,7 @@ export const setPostLike = defineFunction({
 });
 
 export const getPostLikeFacts = defineFunction({
-  name: 'getPostLikeFacts',
+  name: FUNCTION_NAMES.getPostLikeFacts,
   input: z.object({ postIds: z.array(postIdSchema).min(1).max(MAX_POST_LIKE_FACTS) }).strict(),
   async handler(ctx, { postIds }) {
     const uid = ctx.uid;

@@ -6,6 +6,7 @@
  * nothing. `getTransferLikeFacts` {transferIds} → {facts: [{transferId, likeCount, likedByMe}]}, leaving out
  * the ids the caller may not see.
  */
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { readCommentTargetOrNull } from '../../feed/comment_target.ts';
 import { countTransferLikes } from '../../feed/feed_counts.ts';
@@ -22,7 +23,7 @@ const transferIdSchema = z.string().min(1).max(128);
 export const MAX_TRANSFER_LIKE_FACTS = 50;
 
 export const setTransferLike = defineFunction({
-  name: 'setTransferLike',
+  name: FUNCTION_NAMES.setTransferLike,
   personAct: true,
   input: z.object({ transferId: transferIdSchema, liked: z.boolean() }).strict(),
   async handler(ctx, { transferId, liked }) {
@@ -50,7 +51,7 @@ export const setTransferLike = defineFunction({
 });
 
 export const getTransferLikeFacts = defineFunction({
-  name: 'getTransferLikeFacts',
+  name: FUNCTION_NAMES.getTransferLikeFacts,
   input: z.object({ transferIds: z.array(transferIdSchema).min(1).max(MAX_TRANSFER_LIKE_FACTS) }).strict(),
   async handler(ctx, { transferIds }) {
     const uid = ctx.uid;

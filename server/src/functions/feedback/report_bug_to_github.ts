@@ -7,7 +7,7 @@
  * nobody can overwrite another account's report by reusing its id. Wants a fresh limited-use attestation token.
  */
 import { createHash } from 'node:crypto';
-import { FEEDBACK_SCREENSHOT_MAX_CHARS } from '@tarvelle/common';
+import { FEEDBACK_SCREENSHOT_MAX_CHARS, FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { serverNow, setDocument } from '../../vimbos/seat_writes.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
@@ -55,7 +55,7 @@ const reportInput = z
   });
 
 export const reportBugToGithub = defineFunction({
-  name: 'reportBugToGithub',
+  name: FUNCTION_NAMES.reportBugToGithub,
   input: reportInput,
   limitedUseAttestation: 'required',
   async handler(ctx, data) {

@@ -6,6 +6,7 @@
  * status are written together. A course id without a course document answers `none`, and the app falls back
  * to an older course kept as a vimbo document, which the vimbo rules let its organiser close.
  */
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { enrollmentPath, masterclassPath } from '../../masterclasses/masterclass_paths.ts';
 import { serverNow, updateFields } from '../../vimbos/seat_writes.ts';
@@ -20,7 +21,7 @@ export const MAX_CERTIFIED_PARTICIPANTS = 500;
 export type CertificationReply = { target: 'canonical' | 'none' };
 
 export const completeMasterclassCertification = defineFunction({
-  name: 'completeMasterclassCertification',
+  name: FUNCTION_NAMES.completeMasterclassCertification,
   input: z
     .object({
       masterclassId: z.string().max(160),

@@ -12,6 +12,7 @@
 import {
   autoId,
   encodeValue,
+  FUNCTION_NAMES,
   LESSON_OCCURRENCES_COLLECTION,
   lessonDocumentId,
   Timestamp,
@@ -84,7 +85,7 @@ async function enrolledIds(ctx: { documents: Parameters<typeof adminDataOf>[0] }
 }
 
 export const concludeMasterclassLesson = defineFunction({
-  name: 'concludeMasterclassLesson',
+  name: FUNCTION_NAMES.concludeMasterclassLesson,
   input: z.object({ masterclassId: z.string().max(160), lessonNumber: z.number().int().min(1).max(10_000) }).strict(),
   async handler(ctx, data) {
     const uid = ctx.uid;

@@ -4,7 +4,7 @@
  * vimbos and chat rooms, which a client's group query could not be kept to; the server lists them instead, on
  * the local server and on Firebase alike.
  */
-import { encodeValue } from '@tarvelle/common';
+import { encodeValue, FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { MASTERCLASS_ENROLLMENTS } from '../../masterclasses/masterclass_paths.ts';
 import { isDocumentId } from '../../vimbos/vimbo_paths.ts';
@@ -37,7 +37,7 @@ export async function listEnrolledMasterclassIds(source: AdminDataSource, uid: s
 }
 
 export const listMyEnrolledMasterclassIds = defineFunction({
-  name: 'listMyEnrolledMasterclassIds',
+  name: FUNCTION_NAMES.listMyEnrolledMasterclassIds,
   // The app sends an empty map; the caller is always the session's.
   input: z.union([z.object({}).strict(), z.null()]),
   async handler(ctx) {

@@ -7,6 +7,7 @@ import {
   BackendError,
   decodeData,
   encodeValue,
+  FUNCTION_NAMES,
   type QueryDescriptor,
   type QueryReply,
   type WireError,
@@ -76,7 +77,7 @@ export async function fullBlockUserIdsOf(documents: DocumentService, uid: string
 }
 
 export const getFullBlockUserIds = defineFunction({
-  name: 'getFullBlockUserIds',
+  name: FUNCTION_NAMES.getFullBlockUserIds,
   input: z.union([z.object({}), z.null(), z.undefined()]),
   async handler(ctx) {
     return { userIds: await fullBlockUserIdsOf(ctx.documents, ctx.uid) };

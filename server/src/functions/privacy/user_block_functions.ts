@@ -8,7 +8,7 @@
  * name and the handle the blocker could see of the person when blocking (`blockedUserName`,
  * `blockedUsername`), so the blocker's own lists still tell who it is once the block hides the profile.
  */
-import { fieldTransform, isValidSegment, type WriteDescriptor } from '@tarvelle/common';
+import { FUNCTION_NAMES, fieldTransform, isValidSegment, type WriteDescriptor } from '@tarvelle/common';
 import { z } from 'zod';
 import { buildPublicProfileView } from '../../profiles/public_profile_format.ts';
 import { viewerRelationOf } from '../../profiles/viewer_relation.ts';
@@ -86,7 +86,7 @@ async function namesSeenBy(
 }
 
 export const setUserBlock = defineFunction({
-  name: 'setUserBlock',
+  name: FUNCTION_NAMES.setUserBlock,
   input: z.object({ blockedUserId, blockType: z.enum(BLOCK_TYPES) }).strict(),
   async handler(ctx, data) {
     const blocker = ctx.uid;
@@ -122,7 +122,7 @@ export const setUserBlock = defineFunction({
 });
 
 export const removeUserBlock = defineFunction({
-  name: 'removeUserBlock',
+  name: FUNCTION_NAMES.removeUserBlock,
   input: z.object({ blockedUserId }).strict(),
   async handler(ctx, data) {
     const blocker = ctx.uid;

@@ -5,6 +5,7 @@
  * so a call naming anyone else is refused. Files are found under the record's own folder, never through a path
  * stored in the record, so a forged record cannot point the deletion at another file.
  */
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
@@ -22,7 +23,7 @@ export const vaultDeadlinePath = (documentId: string) => `deadlines/deadline_${d
 export const vaultFolderOf = (uid: string, documentId: string) => `users/${uid}/documents/${documentId}/`;
 
 export const deleteVaultDocument = defineFunction({
-  name: 'deleteVaultDocument',
+  name: FUNCTION_NAMES.deleteVaultDocument,
   input: z.object({ documentId: id, expectedUid: id }).strict(),
   async handler(ctx, { documentId, expectedUid }) {
     if (expectedUid !== ctx.uid) throw new HttpsError('permission-denied', 'Sessione non valida');

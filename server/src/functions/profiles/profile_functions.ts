@@ -7,7 +7,7 @@
  * exact counts. `calculateUserAffinity` {viewerId, targetUserId} → {score}: the caller's own match with the
  * owner (the viewer id must be the caller), from what the owner lets the caller see.
  */
-import { BackendError, type CountReply, type WireError } from '@tarvelle/common';
+import { BackendError, type CountReply, FUNCTION_NAMES, type WireError } from '@tarvelle/common';
 import { z } from 'zod';
 import { affinityScore } from '../../profiles/affinity_score.ts';
 import { canViewCoreContent, showsExactCounts, visibilityOf } from '../../profiles/profile_visibility.ts';
@@ -45,7 +45,7 @@ async function countFriends(documents: DocumentService, uid: string): Promise<nu
 }
 
 export const getPublicProfileView = defineFunction({
-  name: 'getPublicProfileView',
+  name: FUNCTION_NAMES.getPublicProfileView,
   input: z.object({ targetUserId: userId, vimboContext: userId.nullish() }),
   requireAuth: false,
   async handler(ctx, { targetUserId, vimboContext }) {
@@ -62,7 +62,7 @@ export const getPublicProfileView = defineFunction({
 });
 
 export const getPublicProfileStats = defineFunction({
-  name: 'getPublicProfileStats',
+  name: FUNCTION_NAMES.getPublicProfileStats,
   input: z.object({ targetUserId: userId }),
   async handler(ctx, { targetUserId }) {
     const outcome = await viewerRelationOf(ctx.documents, ctx.uid, targetUserId);
@@ -76,7 +76,7 @@ export const getPublicProfileStats = defineFunction({
 });
 
 export const calculateUserAffinity = defineFunction({
-  name: 'calculateUserAffinity',
+  name: FUNCTION_NAMES.calculateUserAffinity,
   input: z.object({ viewerId: userId, targetUserId: userId }),
   async handler(ctx, { viewerId, targetUserId }) {
     // Nobody asks for a match seen through someone else's eyes.

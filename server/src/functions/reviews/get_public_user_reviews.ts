@@ -4,7 +4,7 @@
  * carries no name, picture or role either. Its id is a digest of the document's, which names the author.
  */
 import { createHash } from 'node:crypto';
-import { type DocumentData, isValidSegment, Timestamp } from '@tarvelle/common';
+import { type DocumentData, FUNCTION_NAMES, isValidSegment, Timestamp } from '@tarvelle/common';
 import { z } from 'zod';
 import { countedRating, REVIEWS_COLLECTION } from '../../reviews/review_document.ts';
 import { queryAdminByField } from '../accounts/admin_documents.ts';
@@ -62,7 +62,7 @@ function parseCursor(cursor: string): { createdAtMillis: number; publicId: strin
 }
 
 export const getPublicUserReviews = defineFunction({
-  name: 'getPublicUserReviews',
+  name: FUNCTION_NAMES.getPublicUserReviews,
   input: z
     .object({
       targetUserId: z.string().max(128).refine(isValidSegment, 'not a user id'),

@@ -14,7 +14,7 @@
  * (the ride's `acceptedPayments`) is refused whatever the price ("payment-method-not-accepted"). Nobody books
  * a seat with a driver across a full block either way ("blocked").
  */
-import { PAYMENTS_TEXTS } from '@tarvelle/common';
+import { FUNCTION_NAMES, PAYMENTS_TEXTS } from '@tarvelle/common';
 import { z } from 'zod';
 import type { ProviderIntent } from '../../payments/payment_provider.ts';
 import { MAX_RIDE_SEATS, MIN_RIDE_SEATS, rideBookingPath, ridePath } from '../../rides/ride_paths.ts';
@@ -98,7 +98,7 @@ async function releaseHold(ctx: CallContext, paymentPath: string, intentId: stri
 }
 
 export const bookRideSeat = defineFunction({
-  name: 'bookRideSeat',
+  name: FUNCTION_NAMES.bookRideSeat,
   personAct: true,
   input,
   async handler(ctx, { vimboId, rideId, bookingId, seats, paymentMethod }): Promise<RideBookingReply> {

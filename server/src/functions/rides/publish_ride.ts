@@ -4,7 +4,9 @@
  * seats, the status and the stamps are the server's; the price is 0 while ride payments are off. A retried
  * call with the same `rideId` answers the ride already published and writes nothing.
  */
+
 import { randomUUID } from 'node:crypto';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { chatMessagePath, chatRoomPath, vimboRoomId } from '../../chat/chat_paths.ts';
 import { canSendInChatRoom } from '../../chat/chat_room_roles.ts';
@@ -71,7 +73,7 @@ const refuse = (code: 'invalid-argument' | 'failed-precondition', reason: string
   new HttpsError(code, message, { reason });
 
 export const publishRide = defineFunction({
-  name: 'publishRide',
+  name: FUNCTION_NAMES.publishRide,
   personAct: true,
   input,
   async handler(ctx, data) {

@@ -4,6 +4,7 @@
  * chat never shows another price than the ride. A price above 0 needs ride payments open, as when publishing.
  * Someone who cannot see the vimbo or its ride is answered as if neither existed.
  */
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { chatMessagePath } from '../../chat/chat_paths.ts';
 import { ridePath } from '../../rides/ride_paths.ts';
@@ -40,7 +41,7 @@ const refusal = (refused: PriceChangeRefusal) =>
   new HttpsError(CODES[refused.reason], refused.message, { reason: refused.reason });
 
 export const updateRidePrice = defineFunction({
-  name: 'updateRidePrice',
+  name: FUNCTION_NAMES.updateRidePrice,
   input,
   async handler(ctx, { vimboId, rideId, price }) {
     const uid = ctx.uid;

@@ -10,7 +10,7 @@
  * the caller blocked, is never in the answer. The caller comes from the ID token; the answer carries a
  * person's public card only, never contact data.
  */
-import { appliedSearchPrivacy, BackendError, type QueryReply, type WireError } from '@tarvelle/common';
+import { appliedSearchPrivacy, BackendError, FUNCTION_NAMES, type QueryReply, type WireError } from '@tarvelle/common';
 import { z } from 'zod';
 import { type PersonEntry, peopleWithTermPrefix } from '../../profiles/people_search_index.ts';
 import { matchesPersonQuery } from '../../profiles/person_card.ts';
@@ -87,7 +87,7 @@ export async function searchPeople(
 }
 
 export const searchUsers = defineFunction({
-  name: 'searchUsers',
+  name: FUNCTION_NAMES.searchUsers,
   input: z.object({
     query: z.string().max(200),
     privacyFilter: z.enum(['all', 'friendsOnly', 'friendsOfFriends']).default('all'),
@@ -136,7 +136,7 @@ const userId = z
  * so a list of people costs one call of the caller's budget instead of one per row.
  */
 export const getMutualFriendsCount = defineFunction({
-  name: 'getMutualFriendsCount',
+  name: FUNCTION_NAMES.getMutualFriendsCount,
   input: z.union([
     z.object({ targetUserId: userId }).strict(),
     z.object({ targetUserIds: z.array(userId).min(1).max(50) }).strict(),

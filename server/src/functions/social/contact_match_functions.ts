@@ -6,6 +6,7 @@
  * per address keeps the digests of every possible number from being walked through: taking more accounts from
  * one address does not buy more lookups.
  */
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { ADDRESS_SHARE } from '../../http/account_budget.ts';
 import { personEntries } from '../../profiles/people_search_index.ts';
@@ -42,7 +43,7 @@ function takeMatchAllowance(uid: string, address: string | undefined, now: numbe
 }
 
 export const findContactMatches = defineFunction({
-  name: 'findContactMatches',
+  name: FUNCTION_NAMES.findContactMatches,
   input: z
     .object({
       phoneHashes: z.array(z.string().regex(/^[0-9a-f]{64}$/)).max(MAX_PHONE_HASHES),

@@ -5,7 +5,7 @@
  * `answerFollowRequest` {requestId, answer: "accept" | "reject"} → {};
  * `cancelFollowRequest` {targetUserId, requestId} → {}.
  */
-import { isValidSegment } from '@tarvelle/common';
+import { FUNCTION_NAMES, isValidSegment } from '@tarvelle/common';
 import { z } from 'zod';
 import { NotificationWriter } from '../../notifications/notification_writer.ts';
 import { FollowGraph } from '../../social/follow_graph.ts';
@@ -23,14 +23,14 @@ const graphOf = (ctx: CallContext) =>
   new FollowGraph(ctx.documents, new NotificationWriter(ctx.documents, ctx.services.push), () => ctx.now());
 
 export const followOrRequestUser = defineFunction({
-  name: 'followOrRequestUser',
+  name: FUNCTION_NAMES.followOrRequestUser,
   personAct: true,
   input: z.object({ targetUserId: socialUserId }).strict(),
   handler: (ctx, data) => graphOf(ctx).followOrRequest(ctx.uid, data.targetUserId),
 });
 
 export const unfollowUser = defineFunction({
-  name: 'unfollowUser',
+  name: FUNCTION_NAMES.unfollowUser,
   input: z.object({ targetUserId: socialUserId }).strict(),
   async handler(ctx, data) {
     await graphOf(ctx).unfollow(ctx.uid, data.targetUserId);
@@ -39,7 +39,7 @@ export const unfollowUser = defineFunction({
 });
 
 export const sendFollowRequest = defineFunction({
-  name: 'sendFollowRequest',
+  name: FUNCTION_NAMES.sendFollowRequest,
   personAct: true,
   input: z.object({ targetUserId: socialUserId }).strict(),
   async handler(ctx, data) {
@@ -48,7 +48,7 @@ export const sendFollowRequest = defineFunction({
 });
 
 export const answerFollowRequest = defineFunction({
-  name: 'answerFollowRequest',
+  name: FUNCTION_NAMES.answerFollowRequest,
   input: z.object({ requestId, answer: z.enum(['accept', 'reject']) }).strict(),
   async handler(ctx, data) {
     await graphOf(ctx).answerRequest(ctx.uid, data.requestId, data.answer === 'accept');
@@ -57,7 +57,7 @@ export const answerFollowRequest = defineFunction({
 });
 
 export const cancelFollowRequest = defineFunction({
-  name: 'cancelFollowRequest',
+  name: FUNCTION_NAMES.cancelFollowRequest,
   input: z.object({ targetUserId: socialUserId, requestId }).strict(),
   async handler(ctx, data) {
     await graphOf(ctx).cancelRequest(ctx.uid, data.targetUserId, data.requestId);

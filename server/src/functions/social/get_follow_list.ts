@@ -3,6 +3,7 @@
  * page of a person's follow list, only the entries the caller may read (see `follow_list_page.ts`). A list kept
  * from the caller is refused with `permission-denied`. `cursor` is the last id of the previous page.
  */
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { followListPage } from '../../social/follow_list_page.ts';
 import { defineFunction } from '../function_registry.ts';
@@ -11,7 +12,7 @@ import { socialUserId } from './follow_functions.ts';
 export const FOLLOW_LIST_PAGE_LIMIT = 50;
 
 export const getFollowList = defineFunction({
-  name: 'getFollowList',
+  name: FUNCTION_NAMES.getFollowList,
   input: z
     .object({
       userId: socialUserId,

@@ -4,13 +4,14 @@
  * {suggestions: [{profile, score, reasons, generatedAt}]}. The person asked about is always the caller: a
  * `currentUserId` naming anyone else is refused.
  */
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { connectedPeople, friendsOfFriends, pymkSuggestions, recentPeople } from '../../social/connections_people.ts';
 import { defineFunction } from '../function_registry.ts';
 import { socialUserId } from './follow_functions.ts';
 
 export const getConnectionsHubPeople = defineFunction({
-  name: 'getConnectionsHubPeople',
+  name: FUNCTION_NAMES.getConnectionsHubPeople,
   input: z
     .object({
       currentUserId: z.string().optional(),
@@ -33,7 +34,7 @@ export const getConnectionsHubPeople = defineFunction({
 });
 
 export const getPymkSuggestions = defineFunction({
-  name: 'getPymkSuggestions',
+  name: FUNCTION_NAMES.getPymkSuggestions,
   input: z
     .object({ currentUserId: z.string().optional(), limit: z.number().int().min(1).max(20).default(20) })
     .strict(),

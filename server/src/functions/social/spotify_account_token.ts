@@ -7,6 +7,7 @@
  * exchange also reads whose account the token opens and writes the caller's link document
  * `users/{uid}/social_connections/spotify` (the account, no token), which the connections screen shows.
  */
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import type { SpotifyAccountService, SpotifyTokenAnswer } from '../../proxy/spotify_account.ts';
 import { setDocument } from '../../vimbos/seat_writes.ts';
@@ -103,7 +104,7 @@ async function linkAccount(
 }
 
 export const spotifyAccountToken = defineFunction({
-  name: 'spotifyAccountToken',
+  name: FUNCTION_NAMES.spotifyAccountToken,
   input,
   async handler(ctx, data): Promise<SpotifyAccountTokenReply> {
     // A music account belongs to a person: a guest session links none.

@@ -7,8 +7,10 @@
  * Only a member of a room can report it; a vimbo report records the vimbo's own organiser, not the one claimed.
  * Wants a fresh limited-use attestation token.
  */
+
 import { createHash } from 'node:crypto';
 import type { WriteData } from '@tarvelle/common';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { serverNow, setDocument } from '../../vimbos/seat_writes.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
@@ -57,7 +59,7 @@ function textOf(value: unknown): string {
 }
 
 export const submitContentReport = defineFunction({
-  name: 'submitContentReport',
+  name: FUNCTION_NAMES.submitContentReport,
   input: contentReportInput,
   limitedUseAttestation: 'required',
   async handler(ctx, data: ContentReportInput) {

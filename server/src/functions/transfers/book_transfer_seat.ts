@@ -4,6 +4,7 @@
  * get it. A member already on board gets the offer back unchanged. Anyone outside the vimbo, and an id that does
  * not exist, get the same `not-found`.
  */
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { transferOfferPath } from '../../transfers/transfer_paths.ts';
 import { decideTransferBooking, isTransferBookingRefusal } from '../../transfers/transfer_seat_booking.ts';
@@ -19,7 +20,7 @@ const input = z.object({ transferId: z.string().max(128) });
 const notFound = () => new HttpsError('not-found', 'Offerta non trovata', { reason: 'transfer-not-found' });
 
 export const bookTransferSeat = defineFunction({
-  name: 'bookTransferSeat',
+  name: FUNCTION_NAMES.bookTransferSeat,
   personAct: true,
   input,
   async handler(ctx, { transferId }) {

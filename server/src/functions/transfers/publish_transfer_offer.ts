@@ -6,7 +6,7 @@
  * entry under `experiences/{vimboId}/transfers` is written in the same commit, for the vimbo's counters.
  */
 import type { WriteData } from '@tarvelle/common';
-import { Timestamp } from '@tarvelle/common';
+import { FUNCTION_NAMES, Timestamp } from '@tarvelle/common';
 import { z } from 'zod';
 import {
   experienceTransferPath,
@@ -48,7 +48,7 @@ const input = z.object({
 const refuse = (reason: string, message: string) => new HttpsError('invalid-argument', message, { reason });
 
 export const publishTransferOffer = defineFunction({
-  name: 'publishTransferOffer',
+  name: FUNCTION_NAMES.publishTransferOffer,
   personAct: true,
   input,
   async handler(ctx, data) {

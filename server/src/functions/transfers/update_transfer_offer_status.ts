@@ -2,6 +2,7 @@
  * `updateTransferOfferStatus` {transferId, status} → {transferId, status}: the driver marks their open offer as
  * departed or cancels it. Anyone else, and an id that does not exist, get the same `not-found`.
  */
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { transferOfferPath } from '../../transfers/transfer_paths.ts';
 import { DRIVER_TRANSFER_STATUSES } from '../../transfers/transfer_seat_booking.ts';
@@ -19,7 +20,7 @@ const input = z.object({
 const notFound = () => new HttpsError('not-found', 'Offerta non trovata', { reason: 'transfer-not-found' });
 
 export const updateTransferOfferStatus = defineFunction({
-  name: 'updateTransferOfferStatus',
+  name: FUNCTION_NAMES.updateTransferOfferStatus,
   input,
   async handler(ctx, { transferId, status }) {
     if (!isDocumentId(transferId)) throw notFound();

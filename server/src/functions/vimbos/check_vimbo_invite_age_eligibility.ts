@@ -2,6 +2,7 @@
  * `checkVimboInviteAgeEligibility`: whether the caller's stored birth date fits the vimbo's age range. Only a
  * vimbo the caller can see is answered; any other id is "not-found", as one that does not exist.
  */
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { checkAgeEligibility } from '../../vimbos/vimbo_age_eligibility.ts';
 import { isDocumentId, userPath } from '../../vimbos/vimbo_paths.ts';
@@ -11,7 +12,7 @@ import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
 export const checkVimboInviteAgeEligibility = defineFunction({
-  name: 'checkVimboInviteAgeEligibility',
+  name: FUNCTION_NAMES.checkVimboInviteAgeEligibility,
   input: z.object({ vimboId: z.string().max(128) }),
   async handler(ctx, data) {
     if (!isDocumentId(data.vimboId)) throw new HttpsError('invalid-argument', 'vimboId is required');

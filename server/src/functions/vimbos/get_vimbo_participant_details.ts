@@ -5,7 +5,7 @@
  * to co-members, and an age only where the age level does. The birth date itself never leaves the server: the
  * age is counted here, in whole years.
  */
-import { type DocumentData, isValidSegment, Timestamp } from '@tarvelle/common';
+import { type DocumentData, FUNCTION_NAMES, isValidSegment, Timestamp } from '@tarvelle/common';
 import { z } from 'zod';
 import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
 import { canViewCoreContent, visibilityOf } from '../../profiles/profile_visibility.ts';
@@ -49,7 +49,7 @@ function emailOf(user: DocumentData): string | null {
 }
 
 export const getVimboParticipantDetails = defineFunction({
-  name: 'getVimboParticipantDetails',
+  name: FUNCTION_NAMES.getVimboParticipantDetails,
   input: z.object({ vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id') }).strict(),
   async handler(ctx, { vimboId }) {
     const uid = ctx.uid;

@@ -4,7 +4,7 @@
  * the vimbo may ask, the answer carries that one field and nothing else, and it carries it only for people
  * whose own gender privacy lets a co-member see it (the profile's default, friends only, does not).
  */
-import { type DocumentData, isPlainMap, isValidSegment } from '@tarvelle/common';
+import { type DocumentData, FUNCTION_NAMES, isPlainMap, isValidSegment } from '@tarvelle/common';
 import { z } from 'zod';
 import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
 import { canViewCoreContent, parseVisibilityLevel } from '../../profiles/profile_visibility.ts';
@@ -26,7 +26,7 @@ function genderVisibility(user: DocumentData) {
 }
 
 export const getVimboParticipantGenders = defineFunction({
-  name: 'getVimboParticipantGenders',
+  name: FUNCTION_NAMES.getVimboParticipantGenders,
   input: z.object({ vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id') }).strict(),
   async handler(ctx, { vimboId }) {
     const uid = ctx.uid;

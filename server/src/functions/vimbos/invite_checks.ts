@@ -5,7 +5,7 @@
  * the vimbo's organiser may ask. The answers carry counts and the conflicting people's names, never anyone's
  * interests or profile.
  */
-import { type DocumentData, isValidSegment } from '@tarvelle/common';
+import { type DocumentData, FUNCTION_NAMES, isValidSegment } from '@tarvelle/common';
 import { z } from 'zod';
 import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
 import { userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
@@ -92,7 +92,7 @@ export function inviteCompatibilityOf(target: Set<string>, people: readonly Set<
 }
 
 export const calculateVimboInviteCompatibility = defineFunction({
-  name: 'calculateVimboInviteCompatibility',
+  name: FUNCTION_NAMES.calculateVimboInviteCompatibility,
   input,
   limitedUseAttestation: 'required',
   async handler(ctx, { vimboId, targetUserId }) {
@@ -115,7 +115,7 @@ function shownName(user: DocumentData | null | undefined): string {
 }
 
 export const checkParticipantBlockConflicts = defineFunction({
-  name: 'checkParticipantBlockConflicts',
+  name: FUNCTION_NAMES.checkParticipantBlockConflicts,
   input,
   async handler(ctx, { vimboId, targetUserId }) {
     const people = await peopleOfOrganizedVimbo(ctx, vimboId, targetUserId);

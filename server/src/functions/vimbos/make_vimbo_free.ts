@@ -3,6 +3,7 @@
  * while payments are not active. Refused while shares are being paid or once any was paid; a free vimbo
  * answers unchanged. A vimbo the caller cannot see answers as one that does not exist.
  */
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { serverNow, updateFields } from '../../vimbos/seat_writes.ts';
 import { isDocumentId, vimboPath } from '../../vimbos/vimbo_paths.ts';
@@ -16,7 +17,7 @@ export const SHARES_BEING_PAID = 'Ci sono quote in fase di pagamento: riprova pi
 export const SHARES_ALREADY_PAID = 'Alcune quote sono già state pagate: il Vimbo non può diventare gratuito.';
 
 export const makeVimboFree = defineFunction({
-  name: 'makeVimboFree',
+  name: FUNCTION_NAMES.makeVimboFree,
   input: z.object({ vimboId: z.string().max(128) }),
   async handler(ctx, data) {
     if (!isDocumentId(data.vimboId)) throw new HttpsError('invalid-argument', 'vimboId is required');

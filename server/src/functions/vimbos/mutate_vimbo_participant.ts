@@ -1,5 +1,5 @@
 /** `mutateVimboParticipant`: the one way the app changes who takes part in a vimbo (see `participant_mutations.ts`). */
-import { isValidSegment } from '@tarvelle/common';
+import { FUNCTION_NAMES, isValidSegment, type VimboParticipantMutationRequest } from '@tarvelle/common';
 import { z } from 'zod';
 import { isMasterclassAction } from '../../masterclasses/masterclass_enrollment_authority.ts';
 import {
@@ -18,6 +18,7 @@ const id = z
   .refine((value) => value === '' || isValidSegment(value), 'not a document id');
 const text = z.string().max(2000);
 
+/** One schema entry per field of the shared request: a field missing or misspelt on either side fails the typecheck. */
 export const MUTATE_VIMBO_PARTICIPANT_INPUT = z.object({
   action: z.enum(PARTICIPANT_ACTIONS),
   vimboId: documentId,
@@ -37,7 +38,7 @@ export const MUTATE_VIMBO_PARTICIPANT_INPUT = z.object({
   compatibilityScore: z.number().finite().optional(),
   compatibilityReasons: z.array(z.string().max(500)).max(50).optional(),
   slotNumber: z.number().int().optional(),
-});
+} satisfies Record<keyof VimboParticipantMutationRequest, z.ZodType>);
 
 /** The actions that seat someone, queue them or invite them: a person's acts. Leaving and declining stay open. */
 const PERSON_ACTIONS: ReadonlySet<ParticipantActionName> = new Set([
@@ -53,7 +54,7 @@ const PERSON_ACTIONS: ReadonlySet<ParticipantActionName> = new Set([
 ]);
 
 export const mutateVimboParticipant = defineFunction({
-  name: 'mutateVimboParticipant',
+  name: FUNCTION_NAMES.mutateVimboParticipant,
   input: MUTATE_VIMBO_PARTICIPANT_INPUT,
   personAct: (data) => PERSON_ACTIONS.has(data.action),
   async handler(ctx, data) {

@@ -6,7 +6,9 @@
  * so nothing looks payable without a payment service. A setting with any other value is read as "disabled"
  * and logged, so a typo never opens payments.
  */
+
 import type { PaymentsMode } from '@tarvelle/common';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { type CallContext, defineFunction, type FunctionLog } from '../function_registry.ts';
 
@@ -65,7 +67,7 @@ export function currentPaidAdmissionPolicy(ctx: CallContext<boolean>): PaidAdmis
 }
 
 export const getPaidAdmissionPolicy = defineFunction({
-  name: 'getPaidAdmissionPolicy',
+  name: FUNCTION_NAMES.getPaidAdmissionPolicy,
   input: z.union([z.object({}).strict(), z.null()]),
   handler(ctx) {
     return currentPaidAdmissionPolicy(ctx);

@@ -5,6 +5,7 @@
  * policy says whether it can be paid now. Only a vimbo the caller can see is answered: a public one, or
  * one they belong to; any other id is "not-found", as one that does not exist.
  */
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { isDocumentId } from '../../vimbos/vimbo_paths.ts';
 import { requiresPayment } from '../../vimbos/vimbo_seat_state.ts';
@@ -21,7 +22,7 @@ export interface PublicVimboAdmissionPaymentReply {
 }
 
 export const getPublicVimboAdmissionPayment = defineFunction({
-  name: 'getPublicVimboAdmissionPayment',
+  name: FUNCTION_NAMES.getPublicVimboAdmissionPayment,
   input: z.object({ vimboId: z.string().max(128) }).strict(),
   async handler(ctx, { vimboId }): Promise<PublicVimboAdmissionPaymentReply> {
     if (!isDocumentId(vimboId)) throw new HttpsError('invalid-argument', 'vimboId is not a document id');

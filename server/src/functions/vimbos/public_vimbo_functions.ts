@@ -7,7 +7,14 @@
  * `{_seconds, _nanoseconds}`; the reply is exactly
  * `{vimbos, nextCursor}`, the cursor naming the last item when more may follow.
  */
-import { canonicalSearchToken, type DocumentData, encodeValue, isCanonicalVimboId, Timestamp } from '@tarvelle/common';
+import {
+  canonicalSearchToken,
+  type DocumentData,
+  encodeValue,
+  FUNCTION_NAMES,
+  isCanonicalVimboId,
+  Timestamp,
+} from '@tarvelle/common';
 import { z } from 'zod';
 import type { AdminData, FoundAdminDocument } from '../../admin_data/admin_data.ts';
 import { PUBLIC_VIMBOS_COLLECTION } from '../../vimbos/public_projection/public_vimbo_projection_format.ts';
@@ -166,7 +173,7 @@ async function visibleProjections(data: AdminData, request: ListRequest, blocked
 }
 
 export const listPublicVimboProjections = defineFunction({
-  name: 'listPublicVimboProjections',
+  name: FUNCTION_NAMES.listPublicVimboProjections,
   input: requestSchema,
   requireAuth: false,
   async handler(ctx, data) {

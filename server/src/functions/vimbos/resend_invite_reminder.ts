@@ -4,7 +4,7 @@
  * invitation: the time of the last reminder is kept on the invitation in the same commit that checks it.
  * The answer says how many devices the reminder was handed to.
  */
-import { isValidSegment } from '@tarvelle/common';
+import { FUNCTION_NAMES, isValidSegment } from '@tarvelle/common';
 import { z } from 'zod';
 import { serverNow, updateFields } from '../../vimbos/seat_writes.ts';
 import { invitationPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
@@ -33,7 +33,7 @@ function millisOf(value: unknown): number | null {
 }
 
 export const resendInviteReminder = defineFunction({
-  name: 'resendInviteReminder',
+  name: FUNCTION_NAMES.resendInviteReminder,
   input,
   async handler(ctx, { vimboId, targetUserId }) {
     const invitation = invitationPath(vimboId, targetUserId);

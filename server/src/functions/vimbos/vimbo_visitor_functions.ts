@@ -10,7 +10,7 @@
  * once it has a public face, anyone signed in: the seats are the server's enrolment counts, the minimum,
  * limit, price and waiting list the course's own terms.
  */
-import { type DocumentData, isValidSegment, readMasterclassCourseTerms } from '@tarvelle/common';
+import { type DocumentData, FUNCTION_NAMES, isValidSegment, readMasterclassCourseTerms } from '@tarvelle/common';
 import { z } from 'zod';
 import { countVimboBookmarks } from '../../feed/feed_counts.ts';
 import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
@@ -129,7 +129,7 @@ async function readVisitorOffer(
 }
 
 export const getVimboVisitorFacts = defineFunction({
-  name: 'getVimboVisitorFacts',
+  name: FUNCTION_NAMES.getVimboVisitorFacts,
   input,
   async handler(ctx, { vimboId }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
@@ -158,7 +158,7 @@ export const getVimboVisitorFacts = defineFunction({
 });
 
 export const recordVimboView = defineFunction({
-  name: 'recordVimboView',
+  name: FUNCTION_NAMES.recordVimboView,
   input,
   async handler(ctx, { vimboId }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));

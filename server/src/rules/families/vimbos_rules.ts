@@ -15,7 +15,13 @@
  * the server, which refunds). Participant and waitlist documents are written by the server only; a request
  * to join is filed by its author and declined by the organiser, and approved only by the server.
  */
-import { type DocumentData, type DocumentValue, VIMBO_PARTICIPANT_LISTS, valuesEqual } from '@tarvelle/common';
+import {
+  type DocumentData,
+  type DocumentValue,
+  ORGANIZER_VIMBO_FIELDS,
+  VIMBO_PARTICIPANT_LISTS,
+  valuesEqual,
+} from '@tarvelle/common';
 import { restrictedByInRules } from '../../privacy/restriction_checks.ts';
 import { fullBlockBetween } from '../../social/social_graph_rules.ts';
 import {
@@ -46,120 +52,8 @@ import {
 import { callerUid } from '../request_caller.ts';
 import { isServerTime } from '../server_time.ts';
 
-/** What the organiser writes as they like: what the vimbo is, when and where, who may join, its modules. */
-export const OWNER_VIMBO_FIELDS: ReadonlySet<string> = new Set([
-  // What, when and where.
-  'title',
-  'displayTitle',
-  'description',
-  'feedPost',
-  'categoryId',
-  'subcategoryId',
-  'category',
-  'categories',
-  'experienceType',
-  'features',
-  'selectedVibe',
-  'isAiGenerated',
-  'startDate',
-  'endDate',
-  'checkInDate',
-  'checkOutDate',
-  'checkInTime',
-  'checkOutTime',
-  'scheduledPublishDate',
-  'publishConfig',
-  'timelineConfig',
-  'location',
-  'locationName',
-  'meetingPoint',
-  'meetingPointName',
-  'meetingPointFormattedAddress',
-  'meetingPointCity',
-  'meetingPointPlaceId',
-  'meetingPointCountryCode',
-  'destination',
-  'destinationName',
-  'destinationFormattedAddress',
-  'destinationCity',
-  'destinationPlaceId',
-  'destinationCountryCode',
-  'requiresLogistics',
-  'geoRadiusKm',
-  // Media and the organiser as the card shows them.
-  'coverImageUrl',
-  'heroVideoUrl',
-  'videoUrl',
-  'heroVideoSearchQuery',
-  'musicTrackId',
-  'musicTrackName',
-  'musicArtistName',
-  'musicPreviewUrl',
-  'musicStartTime',
-  'audioPreviewEnabled',
-  'organizerAvatarUrl',
-  'organizerName',
-  'organizerIsParticipant',
-  'organizerParticipates',
-  'organizerPays',
-  'staffPays',
-  'organizerParticipatesInExpenses',
-  'professionalRoles',
-  'professionalExclusions',
-  // Who may see and join, and how many.
-  'privacyPreset',
-  'visibility',
-  'privacy',
-  'isPrivate',
-  'privacyConfig',
-  'mapVisibility',
-  'invitationPolicy',
-  'accessLevel',
-  'visibilityAfterQuorum',
-  'autoChangeVisibilityOnQuorum',
-  'quorumThreshold',
-  'manualConfirmation',
-  'condizioniVariabili',
-  'minimumRatingConfig',
-  'ageRangeConfig',
-  'participantFilters',
-  'directInviteConfig',
-  'bringAFriendConfig',
-  'allowsFamilySlots',
-  'targetMalePercent',
-  'targetFemalePercent',
-  'genderBalanceMode',
-  'experienceAudienceType',
-  'requirePreviousVimbo',
-  'inviteDeadlineConfig',
-  'joinDeadlineType',
-  'hoursBeforeCheckIn',
-  'waitlistEnabled',
-  'interactionPermissions',
-  'organizerConfig',
-  'promotionConfig',
-  'unlockedFeatures',
-  // Staff and slots.
-  'requiredRoleIds',
-  'recruitmentNeeded',
-  'staffCount',
-  'staffOccupiesSpots',
-  'slots',
-  // Modules.
-  'hasGroupChat',
-  'hasTransferSharing',
-  'hasExpenseTracking',
-  'hasCambusaManagement',
-  'hasPackingList',
-  'hasCarpooling',
-  'hasRoleBasedExpertise',
-  'hasDestinationDiscovery',
-  'transferRequiresApproval',
-  'transferWaypoints',
-  'organizerTransferRoute',
-  // Free-form maps of the wizard and the screens (weather, times, roles); their roster entries are checked.
-  'customFields',
-]);
+/** What the organiser writes as they like (the list the app's edits are typed against). */
+export const OWNER_VIMBO_FIELDS: ReadonlySet<string> = new Set(ORGANIZER_VIMBO_FIELDS);
 
 /** Who takes part: written by the server once the vimbo exists, by the publishing client only at its start. */
 export const ROSTER_FIELDS: readonly string[] = [

@@ -6,6 +6,7 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { type FirebaseApp, initializeApp } from 'firebase/app';
 import {
   type AppCheck,
@@ -236,7 +237,7 @@ function createRemoteConfig(app: FirebaseApp, emulators: FirebaseEmulatorHosts |
  */
 function refreshAccountFacts(functions: FirebaseBackendFunctions): void {
   functions
-    .httpsCallable('refreshAccountFacts')(null)
+    .httpsCallable(FUNCTION_NAMES.refreshAccountFacts)(null)
     .catch((error: unknown) => {
       appLogger.warn(`⚠️ [ACCOUNT FACTS] refresh failed: ${(error as { code?: unknown } | null)?.code ?? 'unknown'}`);
     });

@@ -1,14 +1,5 @@
-/** A port query descriptor as an SDK query: the same filters, order, limit and cursors. */
-import {
-  BackendError,
-  DOCUMENT_ID_FIELD,
-  DocumentReferenceValue,
-  decodeValue,
-  decodeValueList,
-  type FilterDescriptor,
-  LIST_OPERATORS,
-  type QueryDescriptor,
-} from '@tarvelle/common';
+/** A port query descriptor as a web SDK query: the shared query parts, put together with the SDK's constraints. */
+import { type QueryDescriptor, type SdkQueryKinds, sdkQueryParts } from '@tarvelle/common';
 import {
   and,
   collection,
@@ -33,65 +24,29 @@ import {
 } from 'firebase/firestore';
 import { toSdkValue } from './firestore_values.ts';
 
-function sdkField(field: readonly string[]): FieldPath {
-  return field.length === 1 && field[0] === DOCUMENT_ID_FIELD ? documentId() : new FieldPath(...field);
-}
-
-function isDocumentId(field: readonly string[]): boolean {
-  return field.length === 1 && field[0] === DOCUMENT_ID_FIELD;
-}
-
-function sdkFilter(firestore: Firestore, filter: FilterDescriptor): QueryFilterConstraint {
-  if (filter.kind !== 'field') {
-    const parts = filter.filters.map((inner) => sdkFilter(firestore, inner));
-    return filter.kind === 'or' ? or(...parts) : and(...parts);
-  }
-  const value = LIST_OPERATORS.has(filter.op) ? decodeValueList(filter.value) : decodeValue(filter.value);
-  return where(sdkField(filter.field), filter.op, toSdkValue(firestore, value));
-}
-
-/** Cursor values for `__name__` are references; the SDK wants the id in a collection, the path in a group. */
-function cursorValue(
-  firestore: Firestore,
-  descriptor: QueryDescriptor,
-  field: readonly string[],
-  wire: unknown,
-): unknown {
-  const value = decodeValue(wire);
-  if (!isDocumentId(field)) return toSdkValue(firestore, value);
-  const path = value instanceof DocumentReferenceValue ? value.path : String(value);
-  return descriptor.allDescendants ? path : path.slice(path.lastIndexOf('/') + 1);
+function webQueryKinds(firestore: Firestore): SdkQueryKinds<FieldPath, QueryFilterConstraint> {
+  return {
+    field: (path) => new FieldPath(...path),
+    documentId,
+    where: (field, op, value) => where(field, op, value),
+    and: (parts) => and(...parts),
+    or: (parts) => or(...parts),
+    value: (value) => toSdkValue(firestore, value),
+  };
 }
 
 export function toSdkQuery(firestore: Firestore, descriptor: QueryDescriptor): Query {
-  let base: Query;
-  if (descriptor.allDescendants) {
-    if (descriptor.parent !== '') {
-      throw new BackendError('unimplemented', 'Collection groups under a document are not available on Firebase');
-    }
-    base = collectionGroup(firestore, descriptor.collectionId);
-  } else {
-    const path = descriptor.parent === '' ? descriptor.collectionId : `${descriptor.parent}/${descriptor.collectionId}`;
-    base = collection(firestore, path);
-  }
-  const constraints: QueryNonFilterConstraint[] = [];
-  for (const order of descriptor.orderBy) constraints.push(orderBy(sdkField(order.field), order.direction));
-  const cursor = (values: unknown[]) =>
-    values.map((wire, index) => cursorValue(firestore, descriptor, descriptor.orderBy[index]?.field ?? [], wire));
-  if (descriptor.startAt) {
-    const values = cursor(descriptor.startAt.values);
-    constraints.push(descriptor.startAt.inclusive ? startAt(...values) : startAfter(...values));
-  }
-  if (descriptor.endAt) {
-    const values = cursor(descriptor.endAt.values);
-    constraints.push(descriptor.endAt.inclusive ? endAt(...values) : endBefore(...values));
-  }
-  if (descriptor.limit !== undefined) {
-    constraints.push(descriptor.limitType === 'last' ? limitToLast(descriptor.limit) : limit(descriptor.limit));
-  }
-  if (!descriptor.where) return query(base, ...constraints);
-  const filter = sdkFilter(firestore, descriptor.where);
+  const parts = sdkQueryParts(webQueryKinds(firestore), descriptor);
+  const base = parts.source.group
+    ? collectionGroup(firestore, parts.source.collectionId)
+    : collection(firestore, parts.source.path);
+  const constraints: QueryNonFilterConstraint[] = parts.orderBy.map((order) => orderBy(order.field, order.direction));
+  if (parts.start)
+    constraints.push(parts.start.inclusive ? startAt(...parts.start.values) : startAfter(...parts.start.values));
+  if (parts.end) constraints.push(parts.end.inclusive ? endAt(...parts.end.values) : endBefore(...parts.end.values));
+  if (parts.limit) constraints.push(parts.limit.last ? limitToLast(parts.limit.count) : limit(parts.limit.count));
+  if (parts.filter === null) return query(base, ...constraints);
   // One overload takes a composite filter with the other constraints: a lone field filter is wrapped as one.
-  const composite = filter.type === 'and' || filter.type === 'or' ? filter : and(filter);
+  const composite = parts.filter.type === 'and' || parts.filter.type === 'or' ? parts.filter : and(parts.filter);
   return query(base, composite as QueryCompositeFilterConstraint, ...constraints);
 }

@@ -2,9 +2,11 @@
  * The client of the server's phone index, which binds one phone number to one account: claims a number for
  * the signed-in user and asks whether another account owns one. Never throws.
  */
+
 import { type BackendFunctions, type BackendUser, isFunctionsError } from '@core/backend/index.ts';
 import { PhoneFormatter } from '@core/utils/phone_formatter.ts';
 import { Result } from '@core/utils/result.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
 export const PHONE_OWNED_BY_ANOTHER_ACCOUNT = '__phone_owned_by_another_account__';
 
@@ -30,7 +32,7 @@ export class PhoneIndexService {
       return Result.failure('Sessione non valida: rifai l’accesso e riprova.');
     }
     try {
-      await this.functions.httpsCallable('claimPhoneNumber')({ phoneNumber: normalized });
+      await this.functions.httpsCallable(FUNCTION_NAMES.claimPhoneNumber)({ phoneNumber: normalized });
       return Result.success(null);
     } catch (error) {
       if (isFunctionsError(error)) {
@@ -52,7 +54,9 @@ export class PhoneIndexService {
     const normalized = this.normalizePhoneNumber(phone);
     if (normalized === '') return null;
     try {
-      const { data } = await this.functions.httpsCallable('checkPhoneAvailability')({ phoneNumber: normalized });
+      const { data } = await this.functions.httpsCallable(FUNCTION_NAMES.checkPhoneAvailability)({
+        phoneNumber: normalized,
+      });
       if (typeof data !== 'object' || data === null) return null;
       const reply = data as Record<string, unknown>;
       return reply.taken === true && reply.ownedByCaller !== true ? PHONE_OWNED_BY_ANOTHER_ACCOUNT : null;

@@ -5,11 +5,13 @@
  * server, so the server answers a repeat with the first report. Identical reports running together share one
  * submission. The service prints nothing: callers say what happened in their own words.
  */
+
 import { isFunctionsError } from '@core/backend/index.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { firebaseAuthProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { type ContentReportReceipt, decodeContentReportReceipt } from './content_report_receipt.ts';
 
 export const CONTENT_REPORTS_REGION = 'europe-west1';
@@ -38,7 +40,7 @@ export class BackendContentReportCallableClient implements ContentReportCallable
   constructor(private readonly functions: CallableHandle) {}
 
   async submit(request: Payload): Promise<unknown> {
-    const call = this.functions.httpsCallable<Payload, unknown>('submitContentReport', {
+    const call = this.functions.httpsCallable<Payload, unknown>(FUNCTION_NAMES.submitContentReport, {
       timeoutMs: CALL_TIMEOUT_MS,
       limitedUseAppCheckTokens: true,
     });

@@ -3,12 +3,14 @@
  * report, too few completed profiles (with the counts when the server sent them), or unavailable. It never
  * throws: every failure is an outcome.
  */
+
 import { type BackendFunctions, isFunctionsError } from '@core/backend/index.ts';
 import { type GroupChemistryReport, groupChemistryReportFromJson } from '@core/models/group_chemistry_report.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
-export const ANALYZE_GROUP_CHEMISTRY_FUNCTION = 'analyzeGroupChemistry';
+export const ANALYZE_GROUP_CHEMISTRY_FUNCTION = FUNCTION_NAMES.analyzeGroupChemistry;
 
 export type GroupChemistryOutcome = 'success' | 'insufficientProfiles' | 'unavailable';
 

@@ -3,10 +3,12 @@
  * placeholder seats. The work is the server's (`migrateVimboPlaceholderSeats`, staff only): a client may not
  * write other people's vimbos. This walks its pages in order, reporting progress, until every vimbo was seen.
  */
+
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
-export const PLACEHOLDER_MIGRATION_FUNCTION = 'migrateVimboPlaceholderSeats';
+export const PLACEHOLDER_MIGRATION_FUNCTION = FUNCTION_NAMES.migrateVimboPlaceholderSeats;
 /** Far more pages than any run needs; a server that kept answering "more" would otherwise never end the run. */
 const MAX_PAGES = 1_000;
 

@@ -3,6 +3,7 @@
  * device until sign-up, the one stored placeholder claim, and claiming a reserved seat. The backend-backed
  * set is built over the page's backend once start-up attaches it.
  */
+
 import type { Backend } from '@core/backend/index.ts';
 import { AppConfigIsar, appConfigIsars, getAppConfigByKey } from '@core/db/app_config_isar.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -10,6 +11,7 @@ import { PUBLIC_VIMBOS_COLLECTION } from '@core/models/public_vimbo_projection.t
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
 import type { PlatformPreferences } from '@core/services/platform_preferences.ts';
 import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
 export const PENDING_REFERRAL_KEY = 'pending_referral';
 export const PENDING_PLACEHOLDER_CLAIM_KEY = 'pending_placeholder_claim';
@@ -58,7 +60,7 @@ export function backendDeepLinkCollaborators(
     savePendingReferral,
     discardPendingClaim: () => discardStoredClaim(openPreferences),
     claimPlaceholder: async (vimboId, placeholderId, slotNumber) => {
-      await backend.functions.httpsCallable('mutateVimboParticipant', { timeoutMs: CLAIM_TIMEOUT_MS })({
+      await backend.functions.httpsCallable(FUNCTION_NAMES.mutateVimboParticipant, { timeoutMs: CLAIM_TIMEOUT_MS })({
         action: 'claim_placeholder',
         vimboId,
         source: 'deep_link',

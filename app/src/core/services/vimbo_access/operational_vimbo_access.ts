@@ -8,10 +8,11 @@ import { type BackendDb, BackendError, type DocumentSnapshot } from '@core/backe
 import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { isCanonicalVimboId } from '@core/models/canonical_vimbo_id.ts';
 import { shareInFlight } from '@core/utils/load_once.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import type { CallableHandle } from '../email_identity_service.ts';
 import { VimboReadFailedException } from './vimbo_read_failed_exception.ts';
 
-export const LIST_MY_OPERATIONAL_VIMBO_IDS_FUNCTION = 'listMyOperationalVimboIds';
+export const LIST_MY_OPERATIONAL_VIMBO_IDS_FUNCTION = FUNCTION_NAMES.listMyOperationalVimboIds;
 export const OPERATIONAL_VIMBO_IDS_TIMEOUT_MS = 60_000;
 export const MAX_OPERATIONAL_VIMBO_IDS = 200;
 export const OPERATIONAL_VIMBO_READ_CONCURRENCY = 8;

@@ -4,11 +4,13 @@
  * `developer` or `admin` claim on the ID token); a refusal reaches the screen as `BetaFeedbackRefused`. One
  * call serves the three tabs of one opening of the list.
  */
+
 import { BackendError } from '@core/backend/index.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { futureProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import type { BetaCrash, BetaFeedbackListing, BetaReport } from '../domain/beta_feedback_entries.ts';
 
 /** The server said this account holds no staff claim. */
@@ -70,7 +72,7 @@ type CallFunction = (name: string, data: Record<string, unknown>) => Promise<unk
 
 export async function fetchBetaFeedbackListing(call: CallFunction): Promise<BetaFeedbackListing> {
   try {
-    return readBetaFeedbackListing(await call('listBetaFeedback', {}));
+    return readBetaFeedbackListing(await call(FUNCTION_NAMES.listBetaFeedback, {}));
   } catch (error) {
     if (error instanceof BackendError && error.code === 'permission-denied') throw new BetaFeedbackRefused();
     throw error;

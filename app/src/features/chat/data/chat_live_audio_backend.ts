@@ -4,7 +4,9 @@
  * that is not a map, or lacks a field the controller needs, fails with a format error whose text is logged,
  * never shown.
  */
+
 import { isFunctionsError } from '@core/backend/index.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import {
   type ChatLiveAudioChannel,
   type ChatLiveAudioJoin,
@@ -15,13 +17,13 @@ import type { ChatLiveAudioBackend, ChatLiveAudioRefusal } from '../domain/live_
 import type { ChatBackend } from './chat_backend.ts';
 
 export const LIVE_AUDIO_FUNCTIONS = {
-  join: 'joinChatLiveAudio',
-  leave: 'leaveChatLiveAudio',
-  acquire: 'acquireChatLiveAudioTurn',
-  confirm: 'confirmChatLiveAudioTurn',
-  renew: 'renewChatLiveAudioTurn',
-  release: 'releaseChatLiveAudioTurn',
-  heartbeat: 'heartbeatChatLiveAudio',
+  join: FUNCTION_NAMES.joinChatLiveAudio,
+  leave: FUNCTION_NAMES.leaveChatLiveAudio,
+  acquire: FUNCTION_NAMES.acquireChatLiveAudioTurn,
+  confirm: FUNCTION_NAMES.confirmChatLiveAudioTurn,
+  renew: FUNCTION_NAMES.renewChatLiveAudioTurn,
+  release: FUNCTION_NAMES.releaseChatLiveAudioTurn,
+  heartbeat: FUNCTION_NAMES.heartbeatChatLiveAudio,
 } as const;
 
 export const liveAudioChannelPath = (roomId: string) => `chat_rooms/${roomId}/live_audio/channel`;

@@ -4,15 +4,17 @@
  * through the three functions and watches its own vote. Every failure comes back as a `ChatPollError` whose
  * message can be shown as it is.
  */
+
 import type { BackendDb } from '@core/backend/index.ts';
 import { isFunctionsError } from '@core/backend/index.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { chatMessagePath } from './chat_collections.ts';
 
-export const CREATE_CHAT_POLL_FUNCTION = 'createChatPoll';
-export const CAST_CHAT_POLL_VOTE_FUNCTION = 'castChatPollVote';
-export const CLOSE_CHAT_POLL_FUNCTION = 'closeChatPoll';
+export const CREATE_CHAT_POLL_FUNCTION = FUNCTION_NAMES.createChatPoll;
+export const CAST_CHAT_POLL_VOTE_FUNCTION = FUNCTION_NAMES.castChatPollVote;
+export const CLOSE_CHAT_POLL_FUNCTION = FUNCTION_NAMES.closeChatPoll;
 
 export const POLL_QUESTION_MAX_LENGTH = 280;
 export const POLL_OPTION_MAX_LENGTH = 100;

@@ -15,6 +15,7 @@ import {
 } from '@features/chat/domain/models/chat_message_content.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { NeuChatPermissions } from '@features/chat/domain/permissions/neu_chat_permissions.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import type { ChatBackend } from './chat_backend.ts';
 import {
   chatMessagePath,
@@ -62,7 +63,7 @@ import { getChatRoom, getUserChatRooms, watchUserChatRooms } from './room_reads.
 import type { TypingIndicator } from './typing_indicator.ts';
 import { TypingIndicators } from './typing_indicators.ts';
 
-export const MARK_WHISPER_VIEWED_FUNCTION = 'markWhisperViewed';
+export const MARK_WHISPER_VIEWED_FUNCTION = FUNCTION_NAMES.markWhisperViewed;
 
 export interface ChatServiceOptions {
   readonly now?: () => Date;

@@ -7,6 +7,7 @@
  * Opening goes through the server, which alone may look at the other person's blocks and privacy settings
  * and write their records: it answers with the room, or with the message request it filed instead.
  */
+
 import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
 import { Timestamp } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -15,10 +16,11 @@ import type { StreamSink } from '@core/providers/async_value.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { CHAT_ROOMS_COLLECTION, publicProfilePath } from './chat_collections.ts';
 import { roomMapOf } from './room_reads.ts';
 
-export const OPEN_DIRECT_CONVERSATION_FUNCTION = 'openDirectConversation';
+export const OPEN_DIRECT_CONVERSATION_FUNCTION = FUNCTION_NAMES.openDirectConversation;
 
 /** The direct room is there (made now or before): open it. */
 export interface DMRoomCreated {

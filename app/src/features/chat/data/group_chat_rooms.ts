@@ -3,14 +3,16 @@
  * user's custom groups, or one of their categories. The server makes or finds the room and alone decides who
  * is in it; the app only checks that the user belongs, and opens the room id the server answers.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
-export const CREATE_MANUAL_GROUP_CHAT_ROOM_FUNCTION = 'createManualGroupChatRoom';
-export const SOCIAL_GROUP_CHAT_ROOM_FUNCTION = 'getOrCreateSocialGroupChatRoom';
-export const SOCIAL_CATEGORY_CHAT_ROOM_FUNCTION = 'getOrCreateSocialCategoryChatRoom';
+export const CREATE_MANUAL_GROUP_CHAT_ROOM_FUNCTION = FUNCTION_NAMES.createManualGroupChatRoom;
+export const SOCIAL_GROUP_CHAT_ROOM_FUNCTION = FUNCTION_NAMES.getOrCreateSocialGroupChatRoom;
+export const SOCIAL_CATEGORY_CHAT_ROOM_FUNCTION = FUNCTION_NAMES.getOrCreateSocialCategoryChatRoom;
 /** Developers only: a fresh room of the caller alone, for checking the chat end to end. */
-export const CREATE_CHAT_TEST_ROOM_FUNCTION = 'createChatTestRoom';
+export const CREATE_CHAT_TEST_ROOM_FUNCTION = FUNCTION_NAMES.createChatTestRoom;
 /** A group made from picked people: the prefix and the milliseconds of its making. */
 export const MANUAL_GROUP_PREFIX = 'custom_';
 

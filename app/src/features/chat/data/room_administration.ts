@@ -4,13 +4,15 @@
  * server then decides again on the room as it stands and makes the change in one step, or refuses with its
  * own message. A vimbo's room follows the vimbo's participants: the server refuses to seat anyone in it by hand.
  */
+
 import { BackendError, type BackendStorage } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { NeuChatPermissions } from '@features/chat/domain/permissions/neu_chat_permissions.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
-export const ADMINISTER_CHAT_ROOM_FUNCTION = 'administerChatRoom';
+export const ADMINISTER_CHAT_ROOM_FUNCTION = FUNCTION_NAMES.administerChatRoom;
 
 export type RoomAdminAction = 'add' | 'remove' | 'promote' | 'demote' | 'approve' | 'reject' | 'leave';
 
@@ -110,7 +112,7 @@ export async function administerChatRoom(
   }
 }
 
-export const UPDATE_CHAT_ROOM_INFO_FUNCTION = 'updateChatRoomInfo';
+export const UPDATE_CHAT_ROOM_INFO_FUNCTION = FUNCTION_NAMES.updateChatRoomInfo;
 
 /** The group rules the server keeps in a room's `settings`, with the value each takes. */
 export interface RoomSettingsChange {

@@ -3,6 +3,7 @@
  * schedules as the server writes them in `scheduled_chat_messages` (waiting ones, failed ones, delivered
  * reminders), joined into one live list.
  */
+
 import {
   type BackendDb,
   type DocumentSnapshot,
@@ -13,6 +14,7 @@ import {
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import {
   ScheduledMessage,
   type ScheduledMessageStatus,
@@ -20,8 +22,8 @@ import {
 } from '../domain/models/scheduled_message.ts';
 
 export const SCHEDULED_CHAT_MESSAGES = 'scheduled_chat_messages';
-export const SCHEDULE_CHAT_MESSAGE_FUNCTION = 'scheduleChatMessage';
-export const CANCEL_SCHEDULED_CHAT_MESSAGE_FUNCTION = 'cancelScheduledChatMessage';
+export const SCHEDULE_CHAT_MESSAGE_FUNCTION = FUNCTION_NAMES.scheduleChatMessage;
+export const CANCEL_SCHEDULED_CHAT_MESSAGE_FUNCTION = FUNCTION_NAMES.cancelScheduledChatMessage;
 
 /** The call may not have reached the server: one more try with the same payload is safe (same schedule id). */
 const RETRIED_CODES = new Set(['deadline-exceeded', 'internal', 'unavailable']);

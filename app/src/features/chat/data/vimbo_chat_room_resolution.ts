@@ -2,14 +2,16 @@
  * A vimbo's group room: resolved (created when missing, the caller added) by the server, or found among the
  * rooms the signed-in user already reads without asking the server.
  */
+
 import { type BackendDb, Timestamp } from '@core/backend/index.ts';
 import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { CHAT_ROOMS_COLLECTION, chatMessagesPath, chatRoomPath } from './chat_collections.ts';
 import { roomDataRemovedUser } from './chat_room_access.ts';
 
-export const RESOLVE_VIMBO_CHAT_ROOM_FUNCTION = 'resolveVimboChatRoom';
+export const RESOLVE_VIMBO_CHAT_ROOM_FUNCTION = FUNCTION_NAMES.resolveVimboChatRoom;
 const VIMBO_PREFIX = 'vimbo_';
 
 export class VimboChatRoomResolutionError extends Error {

@@ -3,7 +3,9 @@
  * `developer` claim on the ID token) and does every write itself: the app's check only refuses early, with the
  * same words. Each operation answers a `DevResult` and never throws.
  */
+
 import type { BackendDb, BackendFunctions } from '@core/backend/index.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
 export const DEV_MODE_REFUSAL = 'Non autorizzato per Dev Mode';
 
@@ -54,7 +56,7 @@ export class DevService {
     if (!this.isDevModeAuthorized()) return DevResult.error(DEV_MODE_REFUSAL);
     const found = ORGANIZER_RANKS.find((each) => each.rank === rank) ?? ORGANIZER_RANKS[0];
     try {
-      await this.call('devSetOrganizerProfile', { rank, type, completedVimbos, networkSizeGen1 });
+      await this.call(FUNCTION_NAMES.devSetOrganizerProfile, { rank, type, completedVimbos, networkSizeGen1 });
       return DevResult.success(`Profilo aggiornato: ${found?.label} (${type}) - Fee: ${found?.fee.toFixed(1)}%`);
     } catch (error) {
       return DevResult.error(`Errore aggiornamento: ${reason(error)}`);
@@ -64,7 +66,7 @@ export class DevService {
   async forceClearOrganizerProfile(type: OrganizerTypeName, completedVimbos: number, networkSizeGen1: number) {
     if (!this.isDevModeAuthorized()) return DevResult.error(DEV_MODE_REFUSAL);
     try {
-      await this.call('devSetOrganizerProfile', { rank: null, type, completedVimbos, networkSizeGen1 });
+      await this.call(FUNCTION_NAMES.devSetOrganizerProfile, { rank: null, type, completedVimbos, networkSizeGen1 });
       return DevResult.success('Utente riportato a profilo normale (nessun organizzatore).');
     } catch (error) {
       return DevResult.error(`Errore ripristino: ${reason(error)}`);
@@ -74,7 +76,7 @@ export class DevService {
   async resetWallet(): Promise<DevResult> {
     if (!this.isDevModeAuthorized()) return DevResult.error(DEV_MODE_REFUSAL);
     try {
-      await this.call('devResetWallet', {});
+      await this.call(FUNCTION_NAMES.devResetWallet, {});
       return DevResult.success('Wallet resettato: 0 VC');
     } catch (error) {
       return DevResult.error(`Errore reset: ${reason(error)}`);
@@ -84,7 +86,7 @@ export class DevService {
   async addVimboCoins(userId: string, amount: number): Promise<DevResult> {
     if (!this.isDevModeAuthorized()) return DevResult.error(DEV_MODE_REFUSAL);
     try {
-      await this.call('walletAdminAdjustBalance', {
+      await this.call(FUNCTION_NAMES.walletAdminAdjustBalance, {
         targetUserId: userId,
         amount: Math.trunc(amount),
         reason: 'Dev Mode grant VimboCoin',

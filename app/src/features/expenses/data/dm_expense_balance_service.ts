@@ -3,12 +3,14 @@
  * computes it from the stored expenses (only the two people of a direct conversation may ask). Euros from the
  * signed-in user's side: positive when the other person owes the user, negative when the user owes them.
  */
+
 import type { BackendFunctions } from '@core/backend/index.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
-export const DM_EXPENSE_BALANCE_FUNCTION = 'getDmExpenseBalance';
+export const DM_EXPENSE_BALANCE_FUNCTION = FUNCTION_NAMES.getDmExpenseBalance;
 export const DM_EXPENSE_BALANCE_REGION = 'europe-west1';
 
 /** The answer's "balance" as a real number; 0 when it has none. */

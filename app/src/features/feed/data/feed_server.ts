@@ -3,7 +3,9 @@
  * caller's own like and save, host and who is going), likes, and comments with their likes. The caller is
  * always the signed-in session; nothing here names a user.
  */
+
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
 export const FEED_FUNCTIONS_REGION = 'europe-west1';
 /** The most vimbos one facts call may name. */
@@ -155,7 +157,7 @@ export function backendFeedServer(functions: CallableHandle): FeedServer {
       const facts: FeedCardFacts[] = [];
       for (let start = 0; start < vimboIds.length; start += FEED_FACTS_BATCH) {
         const reply = record(
-          await call('getFeedCardFacts', { vimboIds: vimboIds.slice(start, start + FEED_FACTS_BATCH) }),
+          await call(FUNCTION_NAMES.getFeedCardFacts, { vimboIds: vimboIds.slice(start, start + FEED_FACTS_BATCH) }),
           'reply',
         );
         facts.push(...list(reply.facts, 'facts').map(readFeedCardFacts));
@@ -163,37 +165,37 @@ export function backendFeedServer(functions: CallableHandle): FeedServer {
       return facts;
     },
     async setLike(vimboId, liked) {
-      return readLike(await call('setVimboLike', { vimboId, liked }));
+      return readLike(await call(FUNCTION_NAMES.setVimboLike, { vimboId, liked }));
     },
     async addComment(comment) {
-      return readRemoteFeedComment(record(await call('addFeedComment', comment), 'reply').comment);
+      return readRemoteFeedComment(record(await call(FUNCTION_NAMES.addFeedComment, comment), 'reply').comment);
     },
     async listComments(targetId) {
-      return list(record(await call('listFeedComments', { targetId }), 'reply').comments, 'comments').map(
+      return list(record(await call(FUNCTION_NAMES.listFeedComments, { targetId }), 'reply').comments, 'comments').map(
         readRemoteFeedComment,
       );
     },
     async setCommentLike(commentId, liked) {
-      return readLike(await call('toggleFeedCommentLike', { commentId, liked }));
+      return readLike(await call(FUNCTION_NAMES.toggleFeedCommentLike, { commentId, liked }));
     },
     async setTransferLike(transferId, liked) {
-      return readLike(await call('setTransferLike', { transferId, liked }));
+      return readLike(await call(FUNCTION_NAMES.setTransferLike, { transferId, liked }));
     },
     async transferLikes(transferIds) {
-      return likeFacts(transferIds, 'getTransferLikeFacts', 'transferIds', 'transferId');
+      return likeFacts(transferIds, FUNCTION_NAMES.getTransferLikeFacts, 'transferIds', 'transferId');
     },
     async setPostLike(postId, liked) {
-      return readLike(await call('setPostLike', { postId, liked }));
+      return readLike(await call(FUNCTION_NAMES.setPostLike, { postId, liked }));
     },
     async postLikes(postIds) {
-      return likeFacts(postIds, 'getPostLikeFacts', 'postIds', 'postId');
+      return likeFacts(postIds, FUNCTION_NAMES.getPostLikeFacts, 'postIds', 'postId');
     },
     async countComments(targetIds) {
       const counts = new Map<string, number>();
       const unique = [...new Set(targetIds)];
       for (let start = 0; start < unique.length; start += COMMENT_COUNT_BATCH) {
         const reply = record(
-          await call('countFeedComments', { targetIds: unique.slice(start, start + COMMENT_COUNT_BATCH) }),
+          await call(FUNCTION_NAMES.countFeedComments, { targetIds: unique.slice(start, start + COMMENT_COUNT_BATCH) }),
           'reply',
         );
         for (const entry of list(reply.counts, 'counts')) {

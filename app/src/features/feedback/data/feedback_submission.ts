@@ -8,6 +8,7 @@
 import { isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { type FeedbackContent, feedbackOwnerUid } from '../domain/feedback_pending_draft.ts';
 import {
   buildCompatibilityBody,
@@ -94,7 +95,7 @@ export function isAcceptedResult(result: unknown): boolean {
 }
 
 export function callableFeedbackClient(functions: CallableHandle): FeedbackSubmissionDeps['call'] {
-  const callable = functions.httpsCallable<Record<string, unknown>, unknown>('reportBugToGithub', {
+  const callable = functions.httpsCallable<Record<string, unknown>, unknown>(FUNCTION_NAMES.reportBugToGithub, {
     timeoutMs: CALL_TIMEOUT_MS,
     limitedUseAppCheckTokens: true,
   });

@@ -3,11 +3,13 @@
  * poll for the next lesson in the course's group room (the vimbo's room, or the course's own when it has no
  * vimbo) and marks the lesson completed in the same commit. The answer is the server's text when it refused.
  */
+
 import { type BackendFunctions, isFunctionsError } from '@core/backend/index.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
-export const CONCLUDE_MASTERCLASS_LESSON_FUNCTION = 'concludeMasterclassLesson';
+export const CONCLUDE_MASTERCLASS_LESSON_FUNCTION = FUNCTION_NAMES.concludeMasterclassLesson;
 const FALLBACK = 'Impossibile creare il sondaggio';
 
 export type LessonConclusionResult =

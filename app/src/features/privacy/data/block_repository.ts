@@ -3,8 +3,10 @@
  * `removeUserBlock` (which act for the session), reads of `users/{uid}/blocked_users`, which only its owner
  * may read, newest block first.
  */
+
 import type { BackendDb, QuerySnapshot } from '@core/backend/index.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { type BlockFunctions, type BlockRepository, checkedBlockCalls } from '../domain/block_service.ts';
 import { type BlockType, type UserBlock, userBlockFromDocument } from '../domain/user_block.ts';
 
@@ -23,10 +25,15 @@ function readBlocks(snapshot: QuerySnapshot): UserBlock[] {
 export function backendBlockFunctions(functions: CallableHandle): BlockFunctions {
   return {
     async setUserBlock(blockedUserId: string, blockType: BlockType) {
-      await functions.httpsCallable<Record<string, unknown>, unknown>('setUserBlock')({ blockedUserId, blockType });
+      await functions.httpsCallable<Record<string, unknown>, unknown>(FUNCTION_NAMES.setUserBlock)({
+        blockedUserId,
+        blockType,
+      });
     },
     async removeUserBlock(blockedUserId: string) {
-      await functions.httpsCallable<Record<string, unknown>, unknown>('removeUserBlock')({ blockedUserId });
+      await functions.httpsCallable<Record<string, unknown>, unknown>(FUNCTION_NAMES.removeUserBlock)({
+        blockedUserId,
+      });
     },
   };
 }

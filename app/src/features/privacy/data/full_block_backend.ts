@@ -9,9 +9,10 @@ import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { shareInFlight } from '@core/utils/load_once.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
 export const FULL_BLOCK_FUNCTIONS_REGION = 'europe-west1';
-export const GET_FULL_BLOCK_USER_IDS = 'getFullBlockUserIds';
+export const GET_FULL_BLOCK_USER_IDS = FUNCTION_NAMES.getFullBlockUserIds;
 
 export interface FullBlockBackend {
   watchUserDocument(uid: string, next: (snapshot: DocumentSnapshot) => void, error: (error: Error) => void): () => void;

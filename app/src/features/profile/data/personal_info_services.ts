@@ -8,7 +8,7 @@ import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { googlePlacesServiceProvider } from '@core/providers/places_service_provider.ts';
 import { GooglePlacesService, type PlacesSuggestion } from '@core/services/platform/google_places_service.ts';
-import { PROXY_PATHS } from '@tarvelle/common';
+import { FUNCTION_NAMES, PROXY_PATHS } from '@tarvelle/common';
 import { NO_PLACE_ANSWER, type PlaceAnswer, readPlaceAnswer } from '../domain/personal_info/address_parts.ts';
 import { ProfileEditabilityService } from './profile_editability_service.ts';
 
@@ -64,7 +64,10 @@ export class BackendPersonalInfoServices implements PersonalInfoServices {
       timer = setTimeout(() => resolve(TIMED_OUT), USERNAME_CHECK_TIMEOUT_MS);
     });
     try {
-      const reply = await Promise.race([this.backend.functions.httpsCallable('checkUsername')({ username }), timeout]);
+      const reply = await Promise.race([
+        this.backend.functions.httpsCallable(FUNCTION_NAMES.checkUsername)({ username }),
+        timeout,
+      ]);
       if (reply === TIMED_OUT) return { kind: 'timeout' };
       const data = asMap(reply.data);
       const suggestions = Array.isArray(data.suggestions)
@@ -83,7 +86,7 @@ export class BackendPersonalInfoServices implements PersonalInfoServices {
 
   async renameUsername(username: string): Promise<UsernameRenameAnswer> {
     try {
-      const reply = await this.backend.functions.httpsCallable('renameUsername')({ username });
+      const reply = await this.backend.functions.httpsCallable(FUNCTION_NAMES.renameUsername)({ username });
       const data = asMap(reply.data);
       if (data.ok !== true) return { kind: 'notOk' };
       return { kind: 'renamed', handle: typeof data.handle === 'string' ? data.handle : username };

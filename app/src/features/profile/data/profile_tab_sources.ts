@@ -4,6 +4,7 @@
  * their trips (the public projections they organise) and the viewer's match with them (computed on the server).
  * A failed read gives an empty list, as an empty gallery would; the match gives 0.
  */
+
 import { Timestamp } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
@@ -14,6 +15,7 @@ import {
   FirebasePublicVimboProjectionClient,
   PUBLIC_VIMBO_PROJECTIONS_REGION,
 } from '@features/vimbo/data/public_vimbo_projection_client.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { type SkillCategory, skillCategoryFrom } from '../domain/public_profile/skill_category.ts';
 import { type TripTimelineItem, tripTypeOfCategory } from '../domain/public_profile/trip_timeline_item.ts';
 import { type UserPhoto, userPhotoFrom } from '../domain/public_profile/user_photo.ts';
@@ -100,7 +102,7 @@ export const currentUserAffinityProvider = atomFamily(
       try {
         const reply = await get(backendAtom)
           .functions.functionsForRegion(PROFILE_FUNCTIONS_REGION)
-          .httpsCallable<Record<string, unknown>, unknown>('calculateUserAffinity')({
+          .httpsCallable<Record<string, unknown>, unknown>(FUNCTION_NAMES.calculateUserAffinity)({
           viewerId: viewer,
           targetUserId: userId,
         });

@@ -15,7 +15,7 @@ import {
   FirebasePublicVimboProjectionClient,
   PUBLIC_VIMBO_PROJECTIONS_REGION,
 } from '@features/vimbo/data/public_vimbo_projection_client.ts';
-import { PROFILE_STAT_KEYS, type ProfileStats } from '@tarvelle/common';
+import { FUNCTION_NAMES, PROFILE_STAT_KEYS, type ProfileStats } from '@tarvelle/common';
 
 export const PROFILE_FUNCTIONS_REGION = 'europe-west1';
 
@@ -33,7 +33,9 @@ export class PublicProfileViewService {
 
   async getPublicProfileView(targetUserId: string, vimboContext?: string | null): Promise<PublicProfileView | null> {
     try {
-      const reply = await this.functions.httpsCallable<Record<string, unknown>, unknown>('getPublicProfileView')({
+      const reply = await this.functions.httpsCallable<Record<string, unknown>, unknown>(
+        FUNCTION_NAMES.getPublicProfileView,
+      )({
         targetUserId,
         ...(vimboContext ? { vimboContext } : {}),
       });
@@ -45,7 +47,9 @@ export class PublicProfileViewService {
   }
 
   async getPublicProfileStats(targetUserId: string): Promise<PublicProfileStats> {
-    const reply = await this.functions.httpsCallable<Record<string, unknown>, unknown>('getPublicProfileStats')({
+    const reply = await this.functions.httpsCallable<Record<string, unknown>, unknown>(
+      FUNCTION_NAMES.getPublicProfileStats,
+    )({
       targetUserId,
     });
     return publicProfileStatsFromReply(reply.data);

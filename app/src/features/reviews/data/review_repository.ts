@@ -3,6 +3,7 @@
  * newest first), the aggregates the server keeps, and pages of the public reviews a user received. Nothing is
  * caught here: every backend error reaches the caller.
  */
+
 import {
   type BackendDb,
   type DocumentSnapshot,
@@ -12,6 +13,7 @@ import {
 } from '@core/backend/index.ts';
 import { vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import {
   buildReviewId,
   clampStars,
@@ -28,7 +30,7 @@ import {
 } from '../domain/review_aggregates.ts';
 
 export const REVIEWS_COLLECTION = 'reviews';
-export const GET_PUBLIC_USER_REVIEWS_FUNCTION = 'getPublicUserReviews';
+export const GET_PUBLIC_USER_REVIEWS_FUNCTION = FUNCTION_NAMES.getPublicUserReviews;
 /** The page size every caller uses. */
 export const PUBLIC_REVIEWS_PAGE_SIZE = 20;
 

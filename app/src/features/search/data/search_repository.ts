@@ -4,6 +4,7 @@
  * those they may read), then the public projections, page by page, at most 20 hits. Backend failures give
  * an empty list and a log line; only a too-short people query is refused.
  */
+
 import type { BackendDb, BackendFunctions, QueryDocumentSnapshot } from '@core/backend/index.ts';
 import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -18,6 +19,7 @@ import {
   type PublicVimboProjectionClient,
   type PublicVimboProjectionPage,
 } from '@features/vimbo/data/public_vimbo_projection_client.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { MIN_QUERY_LENGTH, searchTextOf, searchTokensOf } from '../domain/search_text.ts';
 
 export type SearchPrivacyFilter = 'all' | 'friendsOnly' | 'friendsOfFriends';
@@ -67,7 +69,7 @@ export class SearchRepository {
     const trimmed = query.trim();
     if (trimmed.length < MIN_QUERY_LENGTH) throw new RangeError(QUERY_TOO_SHORT);
     try {
-      const call = this.functions.httpsCallable<Record<string, unknown>, unknown>('searchUsers');
+      const call = this.functions.httpsCallable<Record<string, unknown>, unknown>(FUNCTION_NAMES.searchUsers);
       const reply = await call({ query: trimmed, privacyFilter, limit });
       const data = reply.data as { users?: unknown } | null;
       const users = Array.isArray(data?.users) ? data.users : [];
@@ -81,7 +83,7 @@ export class SearchRepository {
   /** Only the other person's id travels: the server knows the caller from the sign-in. */
   async getMutualFriendsCount(_currentUserId: string, targetUserId: string): Promise<number> {
     try {
-      const call = this.functions.httpsCallable<Record<string, unknown>, unknown>('getMutualFriendsCount');
+      const call = this.functions.httpsCallable<Record<string, unknown>, unknown>(FUNCTION_NAMES.getMutualFriendsCount);
       const reply = (await call({ targetUserId })).data as { count?: unknown } | null;
       return wholeNumberOf(reply?.count);
     } catch (error) {
@@ -95,7 +97,7 @@ export class SearchRepository {
     const ids = [...new Set(targetUserIds.filter((id) => id !== ''))].slice(0, MUTUAL_COUNTS_PER_CALL);
     if (ids.length === 0) return new Map();
     try {
-      const call = this.functions.httpsCallable<Record<string, unknown>, unknown>('getMutualFriendsCount');
+      const call = this.functions.httpsCallable<Record<string, unknown>, unknown>(FUNCTION_NAMES.getMutualFriendsCount);
       const reply = (await call({ targetUserIds: ids })).data as { counts?: Record<string, unknown> } | null;
       return new Map(ids.map((id) => [id, wholeNumberOf(reply?.counts?.[id])]));
     } catch (error) {

@@ -4,6 +4,7 @@
  * not sent once that session moved on, and an answer that arrives after the user or the session changed is
  * dropped as unconfirmed.
  */
+
 import { type PhoneAuthCredential, PhoneAuthProvider } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, type Atom, atom } from '@core/providers/app_jotai.ts';
@@ -28,6 +29,7 @@ import {
 } from '@features/create_masterclass/data/masterclass_account_purge.ts';
 import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { resetOnboardingAnswers } from '@features/onboarding/data/onboarding_answers_reset.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import {
   AccountDeletionCancellationUnconfirmed,
   type AccountDeletionOriginal,
@@ -71,7 +73,7 @@ export class AccountDeletionCancellationOriginal {
     try {
       if (!this.ownsRemainingSession()) throw new Error(SESSION_CHANGED);
       const { uid, seconds, nanoseconds } = this.original;
-      const answer = await call('cancelScheduledAccountDeletionOriginal', {
+      const answer = await call(FUNCTION_NAMES.cancelScheduledAccountDeletionOriginal, {
         schemaVersion: 1,
         expectedUserUid: uid,
         original: { seconds, nanoseconds },
@@ -100,7 +102,7 @@ export const accountDeletionStatusProvider: FutureProvider<AccountDeletionStatus
   if (get(signedInUidProvider) === null) return NO_DELETION;
   const session = beginGuardedSession(get(authSessionReadersProvider));
   if (session === null) return NO_DELETION;
-  const answer = await get(accountDeletionCallProvider)('getAccountDeletionStatusOriginal', {});
+  const answer = await get(accountDeletionCallProvider)(FUNCTION_NAMES.getAccountDeletionStatusOriginal, {});
   if (!session.isCurrent()) throw new Error('Sessione originale dello stato cambiata.');
   const status = statusOfAnswer(answer, session.uid);
   const original = status.cancellationOriginal;
@@ -240,7 +242,7 @@ export class AccountDeletionIntent {
   executeCallable(call: AccountDeletionCall): Promise<AccountDeletionReceipt> {
     return this.execute(async (uid, revokedCheck) => {
       revokedCheck();
-      deletionOfAnswer(await call('deleteUserAccount', { expectedUserUid: uid }), uid);
+      deletionOfAnswer(await call(FUNCTION_NAMES.deleteUserAccount, { expectedUserUid: uid }), uid);
     });
   }
 
@@ -252,7 +254,7 @@ export class AccountDeletionIntent {
     try {
       this.admitOriginal();
       requestSent = true;
-      const answer = await call('scheduleAccountDeletion', { expectedUserUid: this.uid });
+      const answer = await call(FUNCTION_NAMES.scheduleAccountDeletion, { expectedUserUid: this.uid });
       this.admitOriginal();
       const { executeAt, alreadyScheduled } = scheduleOfAnswer(answer);
       return new AccountDeletionScheduleReceipt(executeAt, alreadyScheduled, this);

@@ -4,10 +4,12 @@
  * 1000, one after the other. A browser has no address book of its own: the numbers come from the
  * browser's contact picker where it has one, else from an exported vCard or CSV file the user picks.
  */
+
 import type { BackendFunctions } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import {
   type AddressBookSource,
   ContactAccessException,
@@ -23,7 +25,7 @@ import {
 } from '../domain/contact_phone_matching.ts';
 import { type PersonCard, personCardFrom } from '../domain/person_card.ts';
 
-export const CONTACT_MATCH_FUNCTION = 'findContactMatches';
+export const CONTACT_MATCH_FUNCTION = FUNCTION_NAMES.findContactMatches;
 const FUNCTIONS_REGION = 'europe-west1';
 const MATCH_TIMEOUT_MS = 60_000;
 

@@ -3,10 +3,12 @@
  * with, suggestions and the people search. Each asks as the signed-in user; the server refuses to answer
  * for anyone else.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import type { PymkSuggestion } from '../domain/connections_hub_data.ts';
 import { type PersonCard, personCardFrom, personCardsFrom } from '../domain/person_card.ts';
 import { SOCIAL_FUNCTIONS, SOCIAL_FUNCTIONS_REGION } from './social_paths.ts';
@@ -83,7 +85,10 @@ export class PeopleDirectory {
     const trimmed = query.trim();
     if (trimmed.length < 3) return [];
     try {
-      return await this.users({ query: trimmed, privacyFilter: 'all', limit: HUB_SEARCH_LIMIT }, 'searchUsers');
+      return await this.users(
+        { query: trimmed, privacyFilter: 'all', limit: HUB_SEARCH_LIMIT },
+        FUNCTION_NAMES.searchUsers,
+      );
     } catch (error) {
       appLogger.warn(`❌ ConnectionsHubService.searchPeople error: ${String(error)}`);
       return [];

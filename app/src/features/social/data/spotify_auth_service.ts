@@ -10,14 +10,16 @@
  * never reads them), and are never logged. Without a client configured on the server nothing is stored and the
  * answer is no token: the music search then goes on with its catalogue and samples.
  */
+
 import type { BackendFunctions, KeyValueStorage } from '@core/backend/index.ts';
 import { GuardedKeyValueStorage, MemoryKeyValueStorage } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
-export const SPOTIFY_ACCOUNT_FUNCTION = 'spotifyAccountToken';
+export const SPOTIFY_ACCOUNT_FUNCTION = FUNCTION_NAMES.spotifyAccountToken;
 /** Where the service sends the person back: the social connections screen, which completes the link. */
 export const SPOTIFY_CALLBACK_PATH = '/settings/social-connections';
 

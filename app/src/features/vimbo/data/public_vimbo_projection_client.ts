@@ -8,8 +8,9 @@ import { isCanonicalVimboId } from '@core/models/canonical_vimbo_id.ts';
 import { PublicVimboProjection, SEARCH_TOKEN_MAX, SEARCH_TOKEN_MIN } from '@core/models/public_vimbo_projection.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
-export const LIST_PUBLIC_VIMBO_PROJECTIONS_FUNCTION = 'listPublicVimboProjections';
+export const LIST_PUBLIC_VIMBO_PROJECTIONS_FUNCTION = FUNCTION_NAMES.listPublicVimboProjections;
 export const PUBLIC_VIMBO_PROJECTIONS_REGION = 'europe-west1';
 const CALL_TIMEOUT_MS = 60_000;
 export const MAX_PUBLIC_VIMBO_PAGE_SIZE = 30;

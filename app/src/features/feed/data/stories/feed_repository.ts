@@ -4,9 +4,11 @@
  * `publishStory`, which checks the vimbo and sets the times), and the current stories of a vimbo that the
  * server lets the signed-in person see (`listVimboStories`).
  */
+
 import type { BackendDb, BackendStorage } from '@core/backend/index.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { hasRenderableMedia, readStory, type Story } from '../../domain/stories/story.ts';
 
 export const STORIES_COLLECTION = 'stories';
@@ -115,7 +117,7 @@ export class FeedRepositoryImpl implements FeedRepository {
       const ref = storage.ref(storyMediaPath(authorId, `${story.storyId}_${Date.now()}.${PICTURE_EXTENSIONS[type]}`));
       await storage.uploadBytes(ref, story.picture, { contentType: type });
       const mediaUrl = await storage.getDownloadURL(ref);
-      await this.functions().httpsCallable('publishStory')({
+      await this.functions().httpsCallable(FUNCTION_NAMES.publishStory)({
         storyId: story.storyId,
         vimboId: story.vimboId,
         mediaUrl,
@@ -133,7 +135,7 @@ export class FeedRepositoryImpl implements FeedRepository {
 
   async listVimboStories(vimboId: string): Promise<Story[]> {
     try {
-      const { data } = await this.functions().httpsCallable('listVimboStories')({ vimboId });
+      const { data } = await this.functions().httpsCallable(FUNCTION_NAMES.listVimboStories)({ vimboId });
       const stories = (data as { stories?: unknown } | null)?.stories;
       if (!Array.isArray(stories)) throw new FeedException('Risposta non valida');
       return stories.map(readVimboStoryReply).filter((story) => hasRenderableMedia(story));

@@ -2,6 +2,7 @@
  * The payment step of enrolling in a priced masterclass: the launch policy, then the server's enrol-payment
  * intent. The server decides the amount and whether the payment is a demo; this only reads its answer.
  */
+
 import { isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
@@ -11,13 +12,14 @@ import {
   isOrganizerNotReadyCode,
   paidAdmissionPolicyMustRefreshFor,
 } from '@features/wallet/domain/quota_payment_texts.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import type {
   MasterclassEnrollmentUi,
   MasterclassEnrollPayment,
 } from '../../application/masterclass_enrollment_flow.ts';
 import { knownMasterclassEnrollmentMessage } from './masterclass_enrollment_error_message.ts';
 
-export const CREATE_MASTERCLASS_ENROLL_INTENT_FUNCTION = 'createMasterclassEnrollIntent';
+export const CREATE_MASTERCLASS_ENROLL_INTENT_FUNCTION = FUNCTION_NAMES.createMasterclassEnrollIntent;
 
 export interface MasterclassEnrollPaymentDeps {
   readonly functions: CallableHandle;

@@ -6,12 +6,14 @@
  * session changed, so work started for one user never lands in another user's vault. The client never marks a
  * document verified and never deletes a record itself: the server's `deleteVaultDocument` does, for the owner.
  */
+
 import type { BackendDb, BackendFunctions, BackendStorage, WriteBatch } from '@core/backend/index.ts';
 import { FieldValue, Timestamp } from '@core/backend/index.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { DocumentCategory, DocumentVerificationStatus } from '@core/models/profile/profile_enums.ts';
 import { UserDocument } from '@core/models/profile/user_document.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import type { DocumentVaultWriteSession } from './document_vault_write_session.ts';
 
 const TAG = 'DocumentVault';
@@ -42,7 +44,7 @@ export class FunctionsDocumentVaultDeletionGateway implements DocumentVaultDelet
   constructor(private readonly functions: Pick<BackendFunctions, 'httpsCallable'>) {}
 
   async deleteDocument(documentId: string, expectedUid: string): Promise<boolean> {
-    const { data } = await this.functions.httpsCallable<unknown, unknown>('deleteVaultDocument')({
+    const { data } = await this.functions.httpsCallable<unknown, unknown>(FUNCTION_NAMES.deleteVaultDocument)({
       documentId,
       expectedUid,
     });

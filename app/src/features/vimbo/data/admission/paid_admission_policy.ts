@@ -3,7 +3,9 @@
  * `getPaidAdmissionPolicy` reply and the one call that fetches it. Every failure is the fallback policy, so
  * a policy that cannot be read never opens paid publishing.
  */
+
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
 export type PaidAdmissionMode = 'disabled' | 'demo' | 'live' | 'unavailable';
 
@@ -45,7 +47,7 @@ export interface PaidAdmissionPolicyFunctions {
 /** Asks the server; an error, a time-out or a malformed reply gives the fallback policy. */
 export async function fetchPaidAdmissionPolicy(functions: PaidAdmissionPolicyFunctions): Promise<PaidAdmissionPolicy> {
   try {
-    const call = functions.httpsCallable('getPaidAdmissionPolicy', {
+    const call = functions.httpsCallable(FUNCTION_NAMES.getPaidAdmissionPolicy, {
       timeoutMs: PAID_ADMISSION_POLICY_TIMEOUT_MS,
       limitedUseAppCheckTokens: false,
     });

@@ -3,12 +3,14 @@
  * Three answers: free, payment required, and unavailable for every doubt (a malformed reply, a server
  * error, the 10 s time-out), which callers treat as a failed check to retry, never as free.
  */
+
 import { isFunctionsError } from '@core/backend/index.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
 export type PublicVimboAdmissionPayment = 'free' | 'paymentRequired' | 'unavailable';
 
-export const GET_PUBLIC_VIMBO_ADMISSION_PAYMENT_FUNCTION = 'getPublicVimboAdmissionPayment';
+export const GET_PUBLIC_VIMBO_ADMISSION_PAYMENT_FUNCTION = FUNCTION_NAMES.getPublicVimboAdmissionPayment;
 export const PUBLIC_VIMBO_ADMISSION_PAYMENT_TIMEOUT_MS = 10_000;
 const REPLY_SCHEMA_VERSION = 2;
 

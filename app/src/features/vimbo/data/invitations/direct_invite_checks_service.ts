@@ -3,9 +3,11 @@
  * compatibility falls back to the neutral result, the conflicts to none. One answer per vimbo and person is
  * kept for the app's life, so asking again for the same pair does not call the server.
  */
+
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import {
   NEUTRAL_INVITE_COMPATIBILITY,
   type ParticipantBlockConflict,
@@ -14,8 +16,8 @@ import {
   type VimboInviteCompatibilityResult,
 } from '../../domain/invitations/direct_invite_checks.ts';
 
-export const CALCULATE_INVITE_COMPATIBILITY_FUNCTION = 'calculateVimboInviteCompatibility';
-export const CHECK_BLOCK_CONFLICTS_FUNCTION = 'checkParticipantBlockConflicts';
+export const CALCULATE_INVITE_COMPATIBILITY_FUNCTION = FUNCTION_NAMES.calculateVimboInviteCompatibility;
+export const CHECK_BLOCK_CONFLICTS_FUNCTION = FUNCTION_NAMES.checkParticipantBlockConflicts;
 const COMPATIBILITY_TIMEOUT_MS = 15_000;
 
 export type DirectInviteCall = (name: string, request: { vimboId: string; targetUserId: string }) => Promise<unknown>;

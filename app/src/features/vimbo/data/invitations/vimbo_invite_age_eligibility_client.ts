@@ -2,9 +2,11 @@
  * Asks the server whether the signed-in user's age lets them join a vimbo (`checkVimboInviteAgeEligibility`).
  * Only a boolean true is eligible; call errors reach the caller unchanged.
  */
-import type { CallableHandle } from '@core/services/email_identity_service.ts';
 
-export const CHECK_VIMBO_INVITE_AGE_ELIGIBILITY_FUNCTION = 'checkVimboInviteAgeEligibility';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
+
+export const CHECK_VIMBO_INVITE_AGE_ELIGIBILITY_FUNCTION = FUNCTION_NAMES.checkVimboInviteAgeEligibility;
 
 export class VimboInviteAgeEligibilityResult {
   constructor(

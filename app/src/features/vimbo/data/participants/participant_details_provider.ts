@@ -4,14 +4,16 @@
  * person's privacy levels open to co-members; the age is counted there, the birth date never sent. Anybody
  * missing from the answer, and every failure, reads as nothing known.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
-export const GET_VIMBO_PARTICIPANT_DETAILS_FUNCTION = 'getVimboParticipantDetails';
+export const GET_VIMBO_PARTICIPANT_DETAILS_FUNCTION = FUNCTION_NAMES.getVimboParticipantDetails;
 
 export interface ParticipantDetails {
   readonly email: string | null;

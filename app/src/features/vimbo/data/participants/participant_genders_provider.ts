@@ -3,15 +3,17 @@
  * documents are private, and the server answers only for people who let co-members see their gender.
  * Anybody missing from the answer, and every failure, reads as no gender (the grey ring).
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { type GenderName, parseGenderString } from '../../domain/participants/participant_avatar.ts';
 
-export const GET_VIMBO_PARTICIPANT_GENDERS_FUNCTION = 'getVimboParticipantGenders';
+export const GET_VIMBO_PARTICIPANT_GENDERS_FUNCTION = FUNCTION_NAMES.getVimboParticipantGenders;
 
 /** The answer's genders by user id; texts the app does not know are left out. */
 export function participantGendersFromReply(reply: unknown): ReadonlyMap<string, GenderName> {

@@ -5,12 +5,14 @@
  * the vimbo (its participants preview, which carries only what each person opens to everyone, and the
  * organiser's name), then from the public profile when one is readable; nobody found reads as "Unknown User".
  */
+
 import { type BackendDb, BackendError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
 import { vimboParticipantIdsFromData } from '@core/models/vimbo_participant_ids.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { type ParticipantPerson, UNKNOWN_USER_NAME } from '../../domain/participants/participant_row_model.ts';
 import { isPlaceholderParticipantId, vimboOrganizerId } from '../../domain/participants/participants_management.ts';
 import { publicProfileDocumentPath } from './participants_paths.ts';
@@ -60,7 +62,7 @@ export async function publicPerson(db: BackendDb, userId: string): Promise<Parti
   }
 }
 
-export const GET_VIMBO_PARTICIPANT_NAMES_FUNCTION = 'getVimboParticipantNames';
+export const GET_VIMBO_PARTICIPANT_NAMES_FUNCTION = FUNCTION_NAMES.getVimboParticipantNames;
 
 /**
  * A person as a co-member sees them. `shortName` is what the vimbo's own lists call them (a first name),

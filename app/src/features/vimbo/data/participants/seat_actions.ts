@@ -4,12 +4,14 @@
  * seat count and the seat documents, and never below the seats already taken; the invitation and the claim
  * of its seat are decided by the server's participant authority.
  */
+
 import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 import { MASTERCLASSES_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { VimboInviteCompatibilityResult } from '@features/vimbo/domain/invitations/direct_invite_checks.ts';
 import { confirmedParticipantCountFromVimboData } from '@features/vimbo/domain/participants/participants_management.ts';
 import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { backendInviteExclusionSource, loadExcludedUserIdsForInvite } from '../invitations/invite_exclusions.ts';
 import { placeholderUsersPath, vimboPath } from './participants_paths.ts';
 import type { VimboParticipantAuthorityClient } from './vimbo_participant_authority_client.ts';
@@ -145,7 +147,7 @@ export class SeatActions implements ISeatActions {
   }
 
   remindInvite(vimboId: string, targetUserId: string): Promise<unknown> {
-    return this.deps.call('resendInviteReminder', { vimboId, targetUserId });
+    return this.deps.call(FUNCTION_NAMES.resendInviteReminder, { vimboId, targetUserId });
   }
 
   excludedUserIds(vimboId: string, currentPlaceholderId?: string): Promise<ReadonlySet<string>> {

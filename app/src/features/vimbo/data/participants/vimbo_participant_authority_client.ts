@@ -4,29 +4,28 @@
  * confirmed, which it retries a bounded number of times. Every other error reaches the caller unchanged,
  * because each caller interprets the codes and reasons itself.
  */
+
 import { isFunctionsError } from '@core/backend/index.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { FUNCTION_NAMES, type VimboParticipantMutationRequest } from '@tarvelle/common';
 import type { VimboParticipantAction } from '../../domain/participants/vimbo_participant_action.ts';
 import { VimboParticipantMutationResult } from '../../domain/participants/vimbo_participant_mutation_result.ts';
 
-export const MUTATE_VIMBO_PARTICIPANT_FUNCTION = 'mutateVimboParticipant';
+export const MUTATE_VIMBO_PARTICIPANT_FUNCTION = FUNCTION_NAMES.mutateVimboParticipant;
 const CALL_TIMEOUT_MS = 60_000;
 const MAX_ATTEMPTS = 5;
 const RETRY_STEP_MS = 500;
 
-export interface VimboParticipantMutationFields {
-  targetUserId?: string | null;
-  requestId?: string | null;
-  invitationId?: string | null;
-  placeholderId?: string | null;
-  inviterId?: string | null;
-  priceTier?: string | null;
-  paymentIntentId?: string | null;
-  message?: string | null;
-  compatibilityScore?: number | null;
-  compatibilityReasons?: readonly string[] | null;
-  slotNumber?: number | null;
-}
+type OptionalField = Exclude<keyof VimboParticipantMutationRequest, 'action' | 'vimboId' | 'source'>;
+
+/** The request's optional fields; absent and null both leave a field out. */
+export type VimboParticipantMutationFields = {
+  [Key in OptionalField]?:
+    | (NonNullable<VimboParticipantMutationRequest[Key]> extends (infer Item)[]
+        ? readonly Item[]
+        : NonNullable<VimboParticipantMutationRequest[Key]>)
+    | null;
+};
 
 export interface VimboParticipantAuthorityClient {
   mutate(
@@ -44,7 +43,7 @@ export function buildVimboParticipantRequest(
   source: string,
   fields: VimboParticipantMutationFields = {},
 ): Record<string, unknown> {
-  const ordered: Array<[string, unknown]> = [
+  const ordered: Array<[keyof VimboParticipantMutationRequest, unknown]> = [
     ['action', action],
     ['vimboId', vimboId],
     ['targetUserId', fields.targetUserId],

@@ -2,9 +2,11 @@
  * Calls a vimbo off through the server (`cancelVimboWithQuotaLifecycle`), which owns everything that follows:
  * the cancelled state, and the refunds of shares in payment. The app writes nothing itself.
  */
+
 import { isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
 export const CANCEL_RETRY_LATER = 'Impossibile annullare il Vimbo. Riprova più tardi.';
 
@@ -21,7 +23,9 @@ export class VimboCancellationService {
     let reply: unknown;
     try {
       reply = (
-        await this.functions.httpsCallable<{ vimboId: string }, unknown>('cancelVimboWithQuotaLifecycle')({ vimboId })
+        await this.functions.httpsCallable<{ vimboId: string }, unknown>(FUNCTION_NAMES.cancelVimboWithQuotaLifecycle)({
+          vimboId,
+        })
       ).data;
     } catch (error) {
       if (!isFunctionsError(error)) throw error;

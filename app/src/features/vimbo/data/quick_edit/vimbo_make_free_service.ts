@@ -2,8 +2,10 @@
  * Drops a vimbo's price for good through the server (`makeVimboFree`), which checks the organiser and that
  * nobody is paying or has paid. A refusal about the vimbo's state carries the server's own words.
  */
+
 import { isFunctionsError } from '@core/backend/index.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
 export type MakeFreeOutcome = { readonly ok: true } | { readonly ok: false; readonly message: string };
 
@@ -14,7 +16,7 @@ export class VimboMakeFreeService {
 
   async makeVimboFree(vimboId: string): Promise<MakeFreeOutcome> {
     try {
-      await this.functions.httpsCallable<{ vimboId: string }, unknown>('makeVimboFree')({ vimboId });
+      await this.functions.httpsCallable<{ vimboId: string }, unknown>(FUNCTION_NAMES.makeVimboFree)({ vimboId });
       return { ok: true };
     } catch (error) {
       if (isFunctionsError(error) && error.code === 'failed-precondition') return { ok: false, message: error.message };

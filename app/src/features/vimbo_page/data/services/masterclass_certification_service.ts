@@ -6,8 +6,10 @@
  * rules allow. Bad arguments are refused before anything is read, and a document that is not a course is
  * never written.
  */
+
 import { type BackendDb, type BackendFunctions, FieldValue } from '@core/backend/index.ts';
 import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
 export const MASTERCLASS_NOT_FOUND = 'Masterclass non trovata';
 export const FALLBACK_NOT_A_MASTERCLASS = 'Il fallback non identifica una Masterclass';
@@ -37,7 +39,7 @@ export function cleanParticipantIds(ids: Iterable<string>): readonly string[] {
   return Object.freeze([...new Set([...ids].map((id) => id.trim()).filter((id) => id !== ''))]);
 }
 
-export const COMPLETE_MASTERCLASS_CERTIFICATION_FUNCTION = 'completeMasterclassCertification';
+export const COMPLETE_MASTERCLASS_CERTIFICATION_FUNCTION = FUNCTION_NAMES.completeMasterclassCertification;
 
 export class MasterclassCertificationCompletionService {
   constructor(

@@ -2,7 +2,9 @@
  * The server's answers for a visitor's page: the facts a public face does not carry (organiser, seats, prices,
  * interest), read strictly, and the record of the visit. The caller is always the signed-in session.
  */
+
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
 export interface VimboVisitorOrganizer {
   readonly id: string;
@@ -90,12 +92,12 @@ export function backendVimboVisitorServer(functions: CallableHandle): VimboVisit
     (await functions.httpsCallable<unknown, unknown>(name)(data)).data;
   return {
     async facts(vimboId) {
-      const facts = readVimboVisitorFacts(await call('getVimboVisitorFacts', { vimboId }));
+      const facts = readVimboVisitorFacts(await call(FUNCTION_NAMES.getVimboVisitorFacts, { vimboId }));
       if (facts.vimboId !== vimboId) throw new VimboVisitorReplyError('vimboId non valido');
       return facts;
     },
     async recordView(vimboId) {
-      return count(record(await call('recordVimboView', { vimboId }), 'reply').viewCount, 'viewCount');
+      return count(record(await call(FUNCTION_NAMES.recordVimboView, { vimboId }), 'reply').viewCount, 'viewCount');
     },
   };
 }

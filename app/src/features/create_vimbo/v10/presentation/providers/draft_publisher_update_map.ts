@@ -3,11 +3,15 @@
  * place converts draft values to document values); an edit leaves out the roster, the identity, the media it
  * cannot re-upload and the switches the organiser no longer changes after launch.
  */
+import type { OrganizerVimboField, VIMBO_DOCUMENT_KEYS } from '@tarvelle/common';
 import { draftToFirestore } from '../../data/repositories/published_vimbo_document.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 
+/** A key of the stored vimbo, or an entry of its free-form `customFields`: a misspelt key fails the typecheck. */
+type EditKey = OrganizerVimboField | keyof typeof VIMBO_DOCUMENT_KEYS | `customFields.${string}`;
+
 /** The keys an edit writes, in their order; every one is present, with null where the draft has nothing. */
-export const EDIT_UPDATE_KEYS: readonly string[] = Object.freeze([
+export const EDIT_UPDATE_KEYS: readonly EditKey[] = Object.freeze<EditKey[]>([
   'title',
   'description',
   'feedPost',

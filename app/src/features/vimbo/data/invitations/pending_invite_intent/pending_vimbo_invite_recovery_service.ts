@@ -2,8 +2,10 @@
  * Asks the server to carry out a stalled invite dispatch again through `recoverPendingVimboInviteIntent`.
  * The server is the authority on the dispatch; the client only acts on the status it answers.
  */
+
 import type { BackendFunctions } from '@core/backend/index.ts';
 import { isTextKeyedMap, strictInt, strictText } from '@core/utils/strict_values.ts';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 
 /** "deferred": try again later; "skipped": nothing to do; any other status: carried out. */
 export interface PendingVimboInviteRecoveryResult {
@@ -15,7 +17,7 @@ export interface IPendingVimboInviteRecoveryService {
   recover(vimboId: string, draftId: string, priceTier: string): Promise<PendingVimboInviteRecoveryResult>;
 }
 
-export const RECOVER_PENDING_INVITE_FUNCTION = 'recoverPendingVimboInviteIntent';
+export const RECOVER_PENDING_INVITE_FUNCTION = FUNCTION_NAMES.recoverPendingVimboInviteIntent;
 
 /** A reply of the wrong shape fails the call, as a wrong kind under a key does. */
 export function readRecoveryResult(reply: unknown): PendingVimboInviteRecoveryResult {
