@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 /** Debian's Chromium, never a downloaded browser: CHROMIUM_PATH wins, else the first `chromium` on PATH. */
@@ -26,9 +25,6 @@ export default defineConfig({
   globalSetup: './app/e2e/global_setup.ts',
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
-  // A walkthrough mostly waits on its browser and its server, so one per core the process may use (a `taskset`
-  // narrows it); Playwright's default of half the cores leaves the machine half idle.
-  workers: availableParallelism(),
   reporter: process.env.CI ? [['list']] : [['list']],
   timeout: 60_000,
   use: {
