@@ -22,6 +22,7 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: './app/e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './app/e2e/global_setup.ts',
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],

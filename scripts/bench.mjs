@@ -1,24 +1,43 @@
 // `npm run bench`: runs every *.bench.ts with Vitest, then the web delivery bench (`npm run bench:web`, its
-// JSON under `web`), and prints the results as JSON on stdout. BENCH_WEB=0 leaves the web bench out.
+// JSON under `web`), and prints the results as JSON on stdout. BENCH_WEB=0 leaves the web bench out;
+// `npm run bench -- --group <name>` runs one group alone (scripts/bench_groups.mjs names them).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { root } from './app_build.mjs';
+import { benchFileGroups, benchSelection, groupArgument } from './bench_groups.mjs';
+
+let selection;
+try {
+  selection = benchSelection(benchFileGroups(root), groupArgument(process.argv.slice(2)));
+} catch (error) {
+  console.error(`ERROR[bench]: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(2);
+}
 
 const output = path.join(root, 'bench-results.json');
 rmSync(output, { force: true });
 // One bench file at a time: rows timed while another file loads a million documents would measure that load.
-const run = spawnSync(
-  'npx',
-  ['vitest', 'bench', '--run', '--no-file-parallelism', '--passWithNoTests', '--outputJson', output],
-  {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  },
-);
+const run =
+  selection.files?.length === 0
+    ? { status: 0 }
+    : spawnSync(
+        'npx',
+        [
+          'vitest',
+          'bench',
+          '--run',
+          '--no-file-parallelism',
+          '--passWithNoTests',
+          '--outputJson',
+          output,
+          ...(selection.files ?? []),
+        ],
+        { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
+      );
 const results = existsSync(output) ? JSON.parse(readFileSync(output, 'utf8')) : { files: [] };
 let webStatus = 0;
-if (process.env.BENCH_WEB !== '0') {
+if (selection.web && process.env.BENCH_WEB !== '0') {
   const web = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'bench_web.mjs')], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -30,6 +30,7 @@ const test = base.extend<{ demoSheet: boolean; server: ServerProcess }>({
         TARVELLE_PAYMENTS_MODE: 'demo',
         ...(demoSheet ? { TARVELLE_PAYMENTS_DEMO_SHEET: '1' } : {}),
       },
+      fromBundle: true,
     });
     try {
       await use(server);

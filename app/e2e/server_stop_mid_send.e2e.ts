@@ -18,7 +18,11 @@ const COMMIT = '**/api/documents/commit';
 /** The server again, on the data folder and port of the one that stopped. */
 async function startAgain(stopped: ServerProcess): Promise<ServerProcess> {
   const port = new URL(stopped.url).port;
-  const server = await startServerProcess({ dataDir: stopped.dataDir, env: { TARVELLE_TEST_HOOKS: '1', PORT: port } });
+  const server = await startServerProcess({
+    dataDir: stopped.dataDir,
+    env: { TARVELLE_TEST_HOOKS: '1', PORT: port },
+    fromBundle: true,
+  });
   restarted.push(server);
   expect(server.url).toBe(stopped.url);
   return server;

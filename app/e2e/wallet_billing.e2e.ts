@@ -96,6 +96,7 @@ test.describe('the wallet’s identity and billing', () => {
       const again = await startServerProcess({
         dataDir: server.dataDir,
         env: { TARVELLE_TEST_HOOKS: '1', TARVELLE_PAYMENTS_MODE: 'demo', PORT: new URL(server.url).port },
+        fromBundle: true,
       });
       restarted.push(again);
       expect(again.url).toBe(server.url);

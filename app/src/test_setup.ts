@@ -23,16 +23,18 @@ afterEach(() => {
   stopAppLogSpies();
 });
 
-// The running app registers the local database's collections at start-up; tests that never start it get the
-// same ones. Loaded once the test file's imports have run, so an IndexedDB stand-in is in place before Dexie loads.
+// The running app registers the local database's collections at start-up and loads their layouts with the first
+// opening; tests get the same ones the same way, so a test that never opens the database never loads every
+// feature's record layouts. Registered once the test file's imports have run, so an IndexedDB stand-in is in place
+// before Dexie loads.
 beforeAll(async () => {
-  const [{ IsarBootstrap }, { TARVELLE_DB_SCHEMAS }] = await Promise.all([
-    import('@core/services/isar_bootstrap.ts'),
-    import('@shell/db/tarvelle_db_schema.ts'),
-  ]);
-  IsarBootstrap.configure({ schemas: TARVELLE_DB_SCHEMAS });
-  // The app fetches the full icon set right after start; screens under test draw every glyph at once.
-  await (await import('@core/widgets/icons/app_icon.tsx')).loadAppIconSet();
+  const { IsarBootstrap } = await import('@core/services/isar_bootstrap.ts');
+  IsarBootstrap.configure({
+    schemas: () => import('@shell/db/tarvelle_db_schema.ts').then((module) => module.TARVELLE_DB_SCHEMAS),
+  });
+  // Only a DOM draws glyphs: the app fetches the full icon set right after start, and screens under test draw
+  // every glyph at once.
+  if (typeof window !== 'undefined') await (await import('@core/widgets/icons/app_icon.tsx')).loadAppIconSet();
   // Stand-in pages wait for their titles; tests that render one at once find them already there.
   await (await import('@l10n/screen_titles_loader.ts')).loadScreenTitles();
 });

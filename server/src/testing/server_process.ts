@@ -1,12 +1,16 @@
 /**
- * Starts the real server as its own process, on a free loopback port and a fresh data folder, the way
- * `npm start` runs it. Used by the process tests and the browser walkthroughs.
+ * Starts the real server as its own process, on a free loopback port and a fresh data folder. Used by the process
+ * tests (from the sources, so they test what is in the tree) and the browser walkthroughs (from the bundle, the way
+ * `npm start` runs it: one file to load instead of compiling every source again for each walkthrough).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { REPOSITORY_ROOT } from '../server_config.ts';
+
+/** The bundle `npm start` runs; whoever starts from it builds it first (scripts/server_build.mjs). */
+export const SERVER_BUNDLE = path.join(REPOSITORY_ROOT, 'server', 'dist', 'main.mjs');
 
 export interface ServerProcess {
   url: string;
@@ -23,6 +27,8 @@ export interface StartServerOptions {
   dataDir?: string;
   env?: Record<string, string>;
   timeoutMs?: number;
+  /** Runs the built bundle instead of the TypeScript sources. */
+  fromBundle?: boolean;
 }
 
 const READY_LINE = /pronto su (http:\/\/127\.0\.0\.1:\d+\/)/;
@@ -30,7 +36,10 @@ const READY_LINE = /pronto su (http:\/\/127\.0\.0\.1:\d+\/)/;
 export async function startServerProcess(options: StartServerOptions = {}): Promise<ServerProcess> {
   const ownsDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'tarvelle-data-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(REPOSITORY_ROOT, 'server', 'src', 'main.ts')], {
+  const entry = options.fromBundle
+    ? ['--enable-source-maps', SERVER_BUNDLE]
+    : ['--import', 'tsx', path.join(REPOSITORY_ROOT, 'server', 'src', 'main.ts')];
+  const child = spawn(process.execPath, entry, {
     cwd: REPOSITORY_ROOT,
     env: { ...process.env, PORT: '0', TARVELLE_DATA_DIR: dataDir, ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
