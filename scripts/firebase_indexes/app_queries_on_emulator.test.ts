@@ -122,11 +122,10 @@ describeWithFirebaseEmulators("the app's queries on the Firestore emulator", { f
     return reply.status === 200 ? 'ok' : `${reply.status} ${text.slice(0, 300)}`;
   }
 
-  // The queries no row lets a signed-in caller run, named so that a new one shows here: the waitlist is listed
-  // by its organiser, and the waitlist row's vimbo is somebody else's; the interest documents are read by path
-  // alone, through the collection the reading takes for a query.
+  // The queries no row lets a signed-in caller run, named so that a new one shows here: the interest documents
+  // are read by path alone, through the collection the reading takes for a query.
   it('has a row for every query but the named few', () => {
-    expect(uncovered).toEqual(['interested_participants', 'waitlist', 'waitlist by joinedAt asc']);
+    expect(uncovered).toEqual(['interested_participants']);
   });
 
   describe.each(cases.map((options) => ({ label: options[0]?.label ?? '', options })))('$label', ({ options }) => {

@@ -438,6 +438,15 @@ export function accessWorld(A: () => string) {
       { list: NOBODY, create: NOBODY, update: NOBODY },
       hostedVimbo,
     ),
+    // The organiser's side: `a` reads and lists who waits for the vimbo `a` organises.
+    ownerFamily(
+      'vimbos/{vimboId}/waitlist/{uid}',
+      () => `vimbos/va/waitlist/${GUEST}`,
+      () => ({ userId: GUEST, vimboId: 'va', position: 1, joinedAt: now() }),
+      () => ({ position: 0 }),
+      { create: NOBODY, update: NOBODY },
+      () => ({ 'vimbos/va': ownVimbo('va') }),
+    ),
     {
       ...ownerFamily(
         'vimbos/{vimboId}/joinRequests/{requestId}',
