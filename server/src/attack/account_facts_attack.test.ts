@@ -19,6 +19,7 @@ describe('refreshing the account facts', () => {
     const owner = kit.ownerUid;
     await kit.seed({ [`users/${owner}`]: user('Anna') });
     const before = stored(owner);
+    const beforeB = stored(kit.callers.b.uid ?? '');
     const got: Partial<Record<CallerName, unknown>> = {};
     for (const caller of CALLER_NAMES) {
       const answer = await kit.call(kit.callers[caller], 'refreshAccountFacts', null);
@@ -26,9 +27,10 @@ describe('refreshing the account facts', () => {
     }
     const unchanged = { result: { changed: [] } };
     expect(got).toEqual({ a: unchanged, b: unchanged, anonymous: 401, noToken: 401, signedOut: 401 });
-    // Nobody's call rewrote the owner's document, and none made a document for an account without one.
+    // Nobody's call rewrote a document, and none made one for an account without one.
     expect(stored(owner)?.version).toBe(before?.version);
-    for (const caller of ['b', 'anonymous'] as const) expect(stored(kit.callers[caller].uid ?? '')).toBeNull();
+    expect(stored(kit.callers.b.uid ?? '')?.version).toBe(beforeB?.version);
+    expect(stored(kit.callers.anonymous.uid ?? '')).toBeNull();
   });
 
   it.each([

@@ -377,7 +377,7 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     await b.seed({
       'users/dora': { name: 'Dora' },
       'account_deletions/dora': request('dora', Date.now() - day),
-      'users/walter': { name: 'Walter', followersCount: 1 },
+      'users/walter': { name: 'Walter', status: 'onboarding_complete', followersCount: 1 },
       'account_deletions/walter': request('walter', Date.now() + 10 * day),
       // What Dora leaves elsewhere: her presence, her post, and Walter's entry of her as a follower.
       'presence/dora': { isOnline: true },
@@ -449,7 +449,7 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     ]) {
       expect(await b.read(path)).toBeNull();
     }
-    expect(await b.read('users/walter')).toEqual({ name: 'Walter', followersCount: 0, followingCount: 0 });
+    expect(await b.read('users/walter')).toEqual({ name: 'Walter', status: 'onboarding_complete', followersCount: 0, followingCount: 0 });
     expect(await b.read('account_deletions/walter')).toMatchObject({ state: 'scheduled' });
   });
 

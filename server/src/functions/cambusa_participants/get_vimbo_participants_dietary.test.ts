@@ -23,11 +23,12 @@ beforeEach(async () => {
     }),
     [`users/${ANNA}`]: {
       name: 'Anna',
+      status: 'onboarding_complete',
       email: 'anna@example.com',
       phone: '+39000',
       dietaryProfile: { dietTypes: ['vegetarian'], hasConfirmedNoAllergies: true, updatedAt: new Timestamp(1, 0) },
     },
-    [`users/${BRUNO}`]: { name: 'Bruno', allergies: ['noci'] },
+    [`users/${BRUNO}`]: { name: 'Bruno', status: 'onboarding_complete', allergies: ['noci'] },
   });
 });
 

@@ -31,7 +31,7 @@ beforeEach(async () => {
       birthDate: '1995-06-07',
       privacyMatrix: { emailVisibility: 'private', ageVisibility: 'friends' },
     },
-    [`users/${DEFAULTS}`]: { name: 'Dora', email: 'dora@example.test' },
+    [`users/${DEFAULTS}`]: { name: 'Dora', email: 'dora@example.test', status: 'onboarding_complete' },
     [`users/${STRANGER}`]: { name: 'Stefano', email: 'ste@example.test', privacyMatrix: { emailVisibility: 'public' } },
     [`vimbos/${VIMBO}`]: publishedVimbo({
       id: VIMBO,

@@ -56,11 +56,6 @@ describe('PostCreationServiceImpl', () => {
   it('leaves out the posts of whom the reader fully blocked, or who fully blocked the reader', async () => {
     const author = await serviceOfNewUser();
     const reader = await serviceOfNewUser();
-    // A block needs both accounts' user documents, which the onboarding writes.
-    await signed.server.seed({
-      [`users/${author.uid}`]: { id: author.uid },
-      [`users/${reader.uid}`]: { id: reader.uid },
-    });
     const made = await author.service.createPost(draft(author.uid, 'Solo per chi non mi blocca'));
     const ids = async () => (await readRecentPosts(reader.backend.db, reader.functions, 50)).map((post) => post.postId);
     expect(await ids()).toContain(made.postId);
