@@ -1,5 +1,6 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { describe, expect, it } from 'vitest';
+import { COMPLETED_ADULT_ACCOUNT } from '../../../../../server/src/testing/completed_account.ts';
 import { publishedVimbo } from '../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
 import type { Review } from '../domain/review.ts';
 import { ReviewRepository } from './review_repository.ts';
@@ -30,7 +31,7 @@ describe('reviews through the real server', () => {
     const participant = await signedIn.signedInBackend();
     const seated = [organizer.user.uid, participant.user.uid];
     await signedIn.server.seed({
-      [`users/${participant.user.uid}`]: { name: 'Bruno', surname: 'Rossi' },
+      [`users/${participant.user.uid}`]: { ...COMPLETED_ADULT_ACCOUNT, name: 'Bruno', surname: 'Rossi' },
       'vimbos/rv2': publishedVimbo({
         id: 'rv2',
         creatorId: organizer.user.uid,
