@@ -81,7 +81,27 @@ async function seedWorld(): Promise<void> {
   });
 }
 
+/** The vimbo the creation wizard publishes as `who`: its organiser alone on the roster. */
+const newVimboPath = (who: AttackCaller) => `vimbos/v_gate_new_${uidOf(who).slice(0, 12)}`;
+function publishVimbo(who: AttackCaller): Promise<HttpAnswer> {
+  const path = newVimboPath(who);
+  const id = path.slice('vimbos/'.length);
+  const uid = uidOf(who);
+  const data = publishedVimbo({
+    id,
+    creatorId: uid,
+    ownerId: uid,
+    participants: { accepted: [uid], pending: [], declined: [] },
+    confirmedParticipantIds: [uid],
+    participantsPreview: [
+      { userId: uid, avatarUrl: '', displayName: 'Nuova', isVerified: false, isOrganizer: true, invitedCount: 0 },
+    ],
+  });
+  return kit.write(who, { kind: 'set', path, data: data as never });
+}
+
 const ACTS: ReadonlyArray<[string, (who: AttackCaller) => Promise<HttpAnswer>]> = [
+  ['publish a vimbo', publishVimbo],
   [
     'take a seat',
     (who) =>
@@ -114,7 +134,7 @@ const ACTS: ReadonlyArray<[string, (who: AttackCaller) => Promise<HttpAnswer>]> 
   ],
 ];
 
-const isRule = (act: string) => act === 'review the organiser';
+const isRule = (act: string) => act === 'review the organiser' || act === 'publish a vimbo';
 
 /** The callables answer the refusal with its reason and text; a document write is refused by the rules. */
 function gateRefusal(act: string, reason: 'onboarding_incomplete' | 'underage'): object {
@@ -155,16 +175,18 @@ describe('the entry gate on the server', () => {
       `users/${A()}/followers/${uidOf(minor)}`,
       reviewWrite({ vimboId: ENDED, authorId: uidOf(newcomer), targetId: A() }).path,
       reviewWrite({ vimboId: ENDED, authorId: uidOf(minor), targetId: A() }).path,
+      newVimboPath(newcomer),
+      newVimboPath(minor),
     ]);
     const [vimbo, ...rest] = docs;
     expect(JSON.stringify(vimbo?.data)).not.toContain(uidOf(newcomer));
     expect(JSON.stringify(vimbo?.data)).not.toContain(uidOf(minor));
-    expect(rest.map((doc) => doc.data)).toEqual([null, null, null, null]);
+    expect(rest.map((doc) => doc.data)).toEqual([null, null, null, null, null, null]);
   });
 });
 
 describe('facts an account writes of itself', () => {
-  const join = () => ACTS[0]?.[1](newcomer) as Promise<HttpAnswer>;
+  const join = () => ACTS.find(([name]) => name === 'take a seat')?.[1](newcomer) as Promise<HttpAnswer>;
   const writeOwn = (data: DocumentData) =>
     kit.write(newcomer, { kind: 'set', path: `users/${uidOf(newcomer)}`, data: data as never, merge: true });
 
@@ -172,6 +194,7 @@ describe('facts an account writes of itself', () => {
     await seedWorld();
     await writeOwn({ onboardingCompleted: true, isComplete: true });
     expect(await join()).toMatchObject(gateRefusal('take a seat', 'onboarding_incomplete'));
+    expect((await publishVimbo(newcomer)).status).toBe(403);
     const asChild = await writeOwn({
       status: 'onboarding_complete',
       birthDate: yearsAgo(10),
@@ -192,6 +215,7 @@ describe('facts an account writes of itself', () => {
     });
     expect(completed.status).toBe(200);
     expect((await join()).status).toBe(200);
+    expect((await publishVimbo(newcomer)).status).toBe(200);
   });
 
   it('a fresh sign-up has done no onboarding', async () => {

@@ -50,6 +50,9 @@ const TIGHT: Readonly<Record<string, number>> = {
   // What the other person sees change in a direct room is checked against a full block both ways.
   "b reacts to a's message in their direct room with a who only restricts b": 0.18,
   'a reacts under their own key': 0.28,
+  // A vimbo's creation checks every field the wizard may write, and the entry gate's status on top: it lands,
+  // with no probe step to spare.
+  'a completed adult account creates a vimbo': 0,
 };
 
 const BITS = 10;

@@ -114,9 +114,17 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
     commentsCount: 0,
     createdAt: serverTime(),
   });
+  const newVimbo = (): WriteData =>
+    vimbo({
+      id: 'vgate',
+      participantsPreview: [
+        { userId: A(), avatarUrl: '', displayName: 'Anna', isVerified: false, isOrganizer: true, invitedCount: 0 },
+      ],
+    }) as WriteData;
   /**
    * Each act, by an account that passed the gate and by ones that did not: onboarding not done, and (for a post)
-   * accounts completed before the answers were asked, without a birth date or born sixteen years ago.
+   * accounts completed before the answers were asked, without a birth date or born sixteen years ago. On
+   * Firestore a vimbo's creation asks the status alone (its write has no expressions left for the age).
    */
   const entryGateCases = (): WriteCase[] => {
     const passed: [string, DocumentData, 'ok'] = ['a completed adult account', { name: 'Anna' }, 'ok'];
@@ -139,6 +147,7 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
         () => ({ kind: 'set', path: 'posts/p_gate', data: post() }),
         [passed, notDone, ...completedEarlier],
       ],
+      ['creates a vimbo', () => ({ kind: 'set', path: 'vimbos/vgate', data: newVimbo() }), [passed, notDone]],
     ];
     return acts.flatMap(([act, write, accounts]) =>
       accounts.map(([account, user, expect]) => ({

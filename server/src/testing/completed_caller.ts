@@ -6,6 +6,16 @@ import { FUNCTION_TABLE } from '../functions/function_table.ts';
 import { COMPLETED_ADULT_ACCOUNT } from './completed_account.ts';
 
 const PERSON_ACTS: ReadonlySet<string> = new Set(FUNCTION_TABLE.filter((f) => f.personAct).map((f) => f.name));
+/** A vimbo's own document: writing it as its organiser is a person's act (its creation passes the gate). */
+const VIMBO_DOCUMENT = /^vimbos\/[^/]+$/;
+
+/** `uid` with no user document yet becomes someone who finished the onboarding as an adult. */
+async function ensureCompletedAccount(source: AdminDataSource, uid: string) {
+  const userPath = `users/${uid}`;
+  const [found] = await readAdminDocuments(source, [userPath]);
+  if (found?.data !== null && found?.data !== undefined) return;
+  await adminDataOf(source).commit([{ kind: 'set', path: userPath, data: encodeData(COMPLETED_ADULT_ACCOUNT) }]);
+}
 
 /**
  * Before a test calls a person's act as `uid`: a caller with no user document yet is, unless the test seeds
@@ -13,10 +23,7 @@ const PERSON_ACTS: ReadonlySet<string> = new Set(FUNCTION_TABLE.filter((f) => f.
  */
 export async function ensureCompletedCaller(source: AdminDataSource, name: string, uid: string | null) {
   if (uid === null || !PERSON_ACTS.has(name)) return;
-  const userPath = `users/${uid}`;
-  const [found] = await readAdminDocuments(source, [userPath]);
-  if (found?.data !== null && found?.data !== undefined) return;
-  await adminDataOf(source).commit([{ kind: 'set', path: userPath, data: encodeData(COMPLETED_ADULT_ACCOUNT) }]);
+  await ensureCompletedAccount(source, uid);
 }
 
 /** The table with each person's act first making its caller such an account, for a test server's functions. */
@@ -32,4 +39,27 @@ export function withCompletedCallers(table: readonly CallableDefinition[]): Call
         })
       : definition,
   );
+}
+
+function writesVimboDocument(request: unknown): boolean {
+  if (typeof request !== 'object' || request === null) return false;
+  const { op, writes } = request as { op?: unknown; writes?: unknown };
+  if (op !== 'commit' || !Array.isArray(writes)) return false;
+  return writes.some(
+    (write: unknown) =>
+      typeof write === 'object' &&
+      write !== null &&
+      (write as { kind?: unknown }).kind !== 'delete' &&
+      VIMBO_DOCUMENT.test(String((write as { path?: unknown }).path)),
+  );
+}
+
+/**
+ * Before a test's document request as `uid`: one that writes a vimbo (publishing it, as the creation wizard
+ * does through the rules) makes a caller with no user document yet a completed adult account, as a gated
+ * function's caller is.
+ */
+export async function ensureCompletedWriter(source: AdminDataSource, uid: string | null, request: unknown) {
+  if (uid === null || !writesVimboDocument(request)) return;
+  await ensureCompletedAccount(source, uid);
 }

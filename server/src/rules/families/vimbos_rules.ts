@@ -1,7 +1,8 @@
 /**
  * A vimbo `vimbos/{vimboId}` and the parts of it the app reads: its participants, waitlist and requests to
  * join. Only its members read the vimbo (`vimbo_membership.ts`). Only the organiser (the owner, and the
- * admins the document names) creates and edits the vimbo, and only the fields the creation wizard, the edit
+ * admins the document names) creates and edits the vimbo (creating one takes an account past the entry
+ * gate: onboarding done, adult), and only the fields the creation wizard, the edit
  * and the quick-edit screens write: every other field (who takes part, counters, popularity, payments and
  * shares, the publication time discovery sorts by, cancellation and deletion, the identity) is the server's
  * and stays as it is; the ones a full save writes back may be seeded at their starting value while the
@@ -49,6 +50,7 @@ import {
   type RulesReader,
   type WriteRuleContext,
 } from '../collection_rules.ts';
+import { passesEntryGate } from '../entry_gate_rule.ts';
 import { callerUid } from '../request_caller.ts';
 import { isServerTime } from '../server_time.ts';
 
@@ -268,7 +270,7 @@ function vimboCreateAllowed(context: WriteRuleContext): boolean {
   if (after.ownerId !== uid || after.creatorId !== uid || after.id !== params.vimboId) return false;
   if (!isText(after.status) || after.isPublished !== (after.status === 'active')) return false;
   if (!startingRoster(after, uid)) return false;
-  return changedFieldsAllowed(context, after);
+  return changedFieldsAllowed(context, after) && passesEntryGate(context.db, uid, context.requestTime);
 }
 
 function vimboUpdateAllowed(context: WriteRuleContext): boolean {

@@ -19,7 +19,7 @@ import type { CollectionRules } from '../../../../../server/src/rules/collection
 import { ADMIN_CALLER, type RequestCaller, userCaller } from '../../../../../server/src/rules/request_caller.ts';
 import { SqliteDatabase } from '../../../../../server/src/store/sqlite_database.ts';
 import { COMPLETED_ADULT_ACCOUNT } from '../../../../../server/src/testing/completed_account.ts';
-import { withCompletedCallers } from '../../../../../server/src/testing/completed_caller.ts';
+import { ensureCompletedWriter, withCompletedCallers } from '../../../../../server/src/testing/completed_caller.ts';
 import { type AuthStorage, MemoryAuthStorage } from '../auth/auth_storage.ts';
 import { BackendAuth } from '../auth/backend_auth.ts';
 import { AccountChooserTestDriver } from '../auth/testing/account_chooser_test_driver.ts';
@@ -234,6 +234,8 @@ export class BackendTestServer {
         } catch {
           return { error: { code: 'unauthenticated', message: 'Invalid or expired token' } };
         }
+        // Whoever writes a vimbo is, unless the test seeds their user document, a completed adult account.
+        await ensureCompletedWriter(documents, caller.kind === 'user' ? caller.uid : null, request);
         return documents.handle(caller, request);
       },
       connect: (send: Parameters<typeof registry.connect>[0]) => registry.connect(send),

@@ -9,6 +9,7 @@ import { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import { fullDraft } from '@features/create_vimbo/testing/publishable_draft_fixture.ts';
 import { CreateVimboRepositoryV10Impl } from '@features/create_vimbo/v10/data/repositories/create_vimbo_repository_v10.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COMPLETED_ADULT_ACCOUNT } from '../../../../../server/src/testing/completed_account.ts';
 import { FirebasePublicVimboProjectionClient } from './public_vimbo_projection_client.ts';
 
 const ORGANIZER = 'organizer_rt';
@@ -17,7 +18,7 @@ describe('public projection round trip', () => {
   let server: BackendTestServer;
   beforeAll(async () => {
     server = await BackendTestServer.start({ network: false });
-    await server.seed({ [`users/${ORGANIZER}`]: { name: 'Giulia', avatarUrl: '' } });
+    await server.seed({ [`users/${ORGANIZER}`]: { ...COMPLETED_ADULT_ACCOUNT, name: 'Giulia', avatarUrl: '' } });
   });
   afterAll(async () => {
     await server.stop();

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../../server/src/rules/collection_rules.ts';
 import { VIMBO_DRAFT_RULES } from '../../../../../../../server/src/rules/families/vimbo_drafts_rules.ts';
 import { RULES_TABLE } from '../../../../../../../server/src/rules/rules_table.ts';
+import { COMPLETED_ADULT_ACCOUNT } from '../../../../../../../server/src/testing/completed_account.ts';
 import { fullDraft } from '../../../testing/publishable_draft_fixture.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { draftToUpdateMap } from '../../presentation/providers/draft_publisher_update_map.ts';
@@ -43,7 +44,13 @@ describe('CreateVimboRepositoryV10 against the server and its rules', () => {
     it('writes the vimbo document and the invite intent together', async () => {
       const uid = nextUid();
       await server.seed({
-        [`users/${uid}`]: { name: ' Giulia ', avatarUrl: '', photoURL: 'https://p.example.com/g.png', rating: 4.5 },
+        [`users/${uid}`]: {
+          ...COMPLETED_ADULT_ACCOUNT,
+          name: ' Giulia ',
+          avatarUrl: '',
+          photoURL: 'https://p.example.com/g.png',
+          rating: 4.5,
+        },
       });
       const vimboId = await repositoryFor(uid).publishVimbo(fullDraft(), uid, true);
 
@@ -117,7 +124,7 @@ describe('CreateVimboRepositoryV10 against the server and its rules', () => {
       ],
     ])('reads the organiser from %s', async (_, user, expected) => {
       const uid = nextUid();
-      if (user !== null) await server.seed({ [`users/${uid}`]: user });
+      if (user !== null) await server.seed({ [`users/${uid}`]: { ...COMPLETED_ADULT_ACCOUNT, ...user } });
       const vimboId = await repositoryFor(uid).publishVimbo(fullDraft(), uid, false);
       expect(stored(`vimbos/${vimboId}`)).toMatchObject(expected);
     });

@@ -1,5 +1,6 @@
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COMPLETED_ADULT_ACCOUNT } from '../../../../../../../server/src/testing/completed_account.ts';
 import { startInviteIntentDispatcher } from '../../../../../../../server/src/vimbos/invite_intent_dispatcher.ts';
 import { fullDraft } from '../../../testing/publishable_draft_fixture.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
@@ -13,7 +14,12 @@ let server: BackendTestServer;
 beforeAll(async () => {
   server = await BackendTestServer.start({ network: false });
   await server.seed({
-    [`users/${OWNER}`]: { name: 'Olga', avatarUrl: 'https://example.com/o.png', rating: 4.2 },
+    [`users/${OWNER}`]: {
+      ...COMPLETED_ADULT_ACCOUNT,
+      name: 'Olga',
+      avatarUrl: 'https://example.com/o.png',
+      rating: 4.2,
+    },
     'users/alice': { name: 'Alice' },
     'users/bob': { name: 'Bob' },
   });

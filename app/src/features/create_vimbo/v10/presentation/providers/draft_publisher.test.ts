@@ -8,6 +8,7 @@ import type { DocumentData } from '@tarvelle/common';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../../server/src/rules/collection_rules.ts';
 import { RULES_TABLE } from '../../../../../../../server/src/rules/rules_table.ts';
+import { COMPLETED_ADULT_ACCOUNT } from '../../../../../../../server/src/testing/completed_account.ts';
 import { TestDraftHost } from '../../../testing/draft_publisher_test_host.ts';
 import { fullDraft } from '../../../testing/publishable_draft_fixture.ts';
 import { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
@@ -399,7 +400,7 @@ describe('publishDraft: payment setup of a paid vimbo', () => {
     ['a verification stored as text', { isFree: false, fixedCost: 25 }, true, { isStripeVerified: 'true' }, true],
   ])('%s', async (_, costs, paidAllowed, user, expected) => {
     const uid = nextUid();
-    if (user !== null) await withFollowUps.seed({ [`users/${uid}`]: user });
+    if (user !== null) await withFollowUps.seed({ [`users/${uid}`]: { ...COMPLETED_ADULT_ACCOUNT, ...user } });
     const host = new TestDraftHost(uid, await savedDraft(uid, costs));
     host.paidVimbosAllowed = paidAllowed;
     const { services, stored } = servicesFor(uid, { allowPaidVimbos: paidAllowed });
