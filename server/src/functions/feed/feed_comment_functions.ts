@@ -22,7 +22,8 @@ import { COMMENT_TEXT_MAX, commentReply, visibleCommentsOf } from '../../feed/fe
 import { commentEpochPath, commentPath, postPath } from '../../feed/feed_paths.ts';
 import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
 import { assertNotRestrictedBy } from '../../privacy/restriction_checks.ts';
-import { previewIdentity, serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
+import { serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
+import { faceFor } from '../../vimbos/seat_preview_identity.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
 import { vimboOwnerId } from '../../vimbos/vimbo_seat_state.ts';
 import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
@@ -81,7 +82,9 @@ export const addFeedComment = defineFunction({
     const targetKind = await readCommentTarget(ctx.documents, ctx.caller, data.targetId, blocked);
     await assertNotRestrictedOnVimbo(ctx, targetKind, data.targetId, blocked);
     const [user] = await readAdminDocuments(ctx.documents, [userPath(uid)]);
-    const identity = previewIdentity(user?.data ?? null);
+    // A vimbo's or a post's comments are read by anyone who may read it, people the author shares nothing with;
+    // a reimbursement's only by the vimbo's members.
+    const identity = faceFor(user?.data ?? null, targetKind === 'transfer' ? 'vimboMember' : 'everyone');
     const path = commentPath(data.commentId);
     return runAdminTransaction(ctx.documents, [path, commentEpochPath(data.targetId)], (read) => {
       const stored = read.get(path)?.data ?? null;
