@@ -26,9 +26,10 @@ beforeEach(async () => {
   await kit.seed({
     // Named to every visitor, so the card's facts name her to everyone who reads them.
     [`users/${OWNER}`]: { displayName: 'Olga Verdi', privacyMatrix: { fullNameVisibility: 'anonymous' } },
-    [`users/${FAN}`]: { displayName: 'Fabio Neri' },
-    [`users/${OTHER_FAN}`]: { displayName: 'Ottavia' },
-    [`users/${BLOCKED}`]: { displayName: 'Bianca' },
+    // Named to everyone signed in, so their comments carry the name.
+    [`users/${FAN}`]: { displayName: 'Fabio Neri', privacyMatrix: { fullNameVisibility: 'public' } },
+    [`users/${OTHER_FAN}`]: { displayName: 'Ottavia', privacyMatrix: { fullNameVisibility: 'public' } },
+    [`users/${BLOCKED}`]: { displayName: 'Bianca', privacyMatrix: { fullNameVisibility: 'public' } },
     [`vimbos/${PUBLIC_ID}`]: publishedVimbo(),
     [`vimbos/${PRIVATE_ID}`]: publishedVimbo({
       id: PRIVATE_ID,
