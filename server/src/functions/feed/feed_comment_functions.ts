@@ -22,8 +22,8 @@ import { COMMENT_TEXT_MAX, commentReply, visibleCommentsOf } from '../../feed/fe
 import { commentEpochPath, commentPath, postPath } from '../../feed/feed_paths.ts';
 import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
 import { assertNotRestrictedBy } from '../../privacy/restriction_checks.ts';
-import { serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
 import { faceFor } from '../../vimbos/seat_preview_identity.ts';
+import { serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
 import { vimboOwnerId } from '../../vimbos/vimbo_seat_state.ts';
 import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';

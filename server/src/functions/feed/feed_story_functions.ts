@@ -107,10 +107,7 @@ export const publishStory = defineFunction({
         if (vimbo === null || !takesPartIn(data.vimboId, vimbo, uid, { get })) throw vimboNotFound();
         // Its audience reads the face: the vimbo's members, or people the author may share nothing with (the
         // public, and friends who need not take part in the vimbo).
-        const identity = faceFor(
-          get(userPath(uid)),
-          data.visibility === 'vimbo_members' ? 'vimboMember' : 'everyone',
-        );
+        const identity = faceFor(get(userPath(uid)), data.visibility === 'vimbo_members' ? 'vimboMember' : 'everyone');
         const now = ctx.now();
         return {
           writes: [
