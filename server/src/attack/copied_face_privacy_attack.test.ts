@@ -2,7 +2,8 @@
  * The faces the server copies into what others read besides a vimbo's seats: `b` keeps her name and photo to
  * the people she shares a vimbo with (or to nobody), then comments on `a`'s public vimbo, publishes a story
  * for everyone, offers a ride and a transfer and books them. `c`, who shares nothing with her, reads the
- * comment and the story and finds her by handle, without the photo, and the organiser `a` the same on the
+ * comment and the story and finds her by handle, without the photo (a guest, not even by handle, until she
+ * opens her name to every visitor), and the organiser `a` the same on the
  * vimbo's visitor page; `a`, her co-member, reads the ride and the transfer with the name and photo opened to
  * co-members, and by handle where she opened them to nobody.
  */
@@ -84,6 +85,17 @@ describe('what people who share nothing with the author read', () => {
     );
     expect(listed.comments).toEqual([expect.objectContaining({ userId: B(), userName: 'bianca.n', avatarUrl: null })]);
     hiddenFromStranger(listed.comments);
+    // Opened to everyone signed in but not to every visitor: guests read no name at all.
+    await seedBianca({ fullNameVisibility: 'public', avatarVisibility: 'public' });
+    for (const guest of [kit.callers.anonymous, kit.callers.noToken]) {
+      const seen = await result<{ comments: DocumentData[] }>(
+        kit.call(guest, 'listFeedComments', { targetId: 'v_face_comment' }),
+      );
+      expect(seen.comments, guest.name).toEqual([
+        expect.objectContaining({ userId: B(), userName: 'Utente', avatarUrl: null }),
+      ]);
+      hiddenFromStranger(seen.comments);
+    }
   });
 
   it('a story for everyone names her by handle and without the photo', async () => {

@@ -226,7 +226,8 @@ describe('comments', () => {
       'NOT_FOUND',
     );
 
-    expect(await listed(null)).toEqual(['Fabio Neri: Bello', 'Olga Verdi: Vi aspetto']);
+    // A guest reads only names opened to every visitor: Olga's, not Fabio's, kept to those signed in.
+    expect(await listed(null)).toEqual(['Utente: Bello', 'Olga Verdi: Vi aspetto']);
     expect(await listed(null, PRIVATE_ID)).toMatchObject({ status: 'NOT_FOUND' });
     // No client reads or writes comments directly.
     await expect(kit.set(FAN, 'comments/c_fan_0009', { targetId: PUBLIC_ID, userId: FAN, text: 'x' })).rejects.toThrow(
