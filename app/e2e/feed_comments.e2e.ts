@@ -7,6 +7,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { callFunctionAs } from './support/call_function.ts';
+import { handleOf } from './support/returning_user.ts';
 import { type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -97,9 +98,10 @@ test.describe('comments on the feed', () => {
     await annaPost.getByRole('button', { name: 'Visualizza tutti i 2 commenti' }).click();
     const annaSheet = annaFeed.getByRole('dialog', { name: 'Commenti' });
     const lunch = annaSheet.getByRole('listitem').filter({ hasText: 'Porto io il pranzo' });
-    await expect(lunch).toContainText('Bruno', { timeout: 15_000 });
+    // Bruno keeps his name to co-members and shares no vimbo with Anna: his comments carry his handle.
+    await expect(lunch).toContainText(handleOf('Bruno Gialli'), { timeout: 15_000 });
     await expect(annaSheet.getByRole('listitem').filter({ hasText: 'E anche il dolce' })).toBeVisible();
-    const heart = lunch.getByRole('button', { name: /^Mi piace al commento di Bruno/ });
+    const heart = lunch.getByRole('button', { name: `Mi piace al commento di ${handleOf('Bruno Gialli')}` });
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });

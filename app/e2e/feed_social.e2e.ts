@@ -154,7 +154,7 @@ test.describe('feed, comments and the social graph', () => {
       text: 'Vi aspetto al lago',
       createdAtMs: Date.now(),
     });
-    await expect(sheet.getByRole('listitem').filter({ hasText: 'Vi aspetto al lago' })).toContainText('Anna', {
+    await expect(sheet.getByRole('listitem').filter({ hasText: 'Vi aspetto al lago' })).toContainText(annaShown, {
       timeout: 10_000,
     });
 

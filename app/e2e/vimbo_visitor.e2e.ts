@@ -2,6 +2,7 @@ import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { seedWire, vimboDocuments } from './support/calendar_seed.ts';
 import { callFunctionAs } from './support/call_function.ts';
+import { handleOf } from './support/returning_user.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -90,7 +91,8 @@ test.describe('the visitor page', () => {
       timeout: 15_000,
     });
     await expect(detail.getByRole('region', { name: 'Costo' }).getByTestId('visitor-price')).toHaveText('€35 fisso');
-    await expect(detail.getByRole('article', { name: 'Organizzatore' })).toContainText('Olga');
+    // Olga keeps her name to co-members: the visitor, who shares nothing with her, reads her handle.
+    await expect(detail.getByRole('article', { name: 'Organizzatore' })).toContainText(handleOf('Olga Marini'));
     await page.screenshot({ path: test.info().outputPath('visitor_page_top.png') });
 
     // The visit is recorded by the server: one distinct visitor.

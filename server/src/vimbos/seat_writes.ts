@@ -43,18 +43,6 @@ function participantsMap(vimbo: DocumentData): Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? { ...(value as object) } : {};
 }
 
-/** The first name and photo on the user document, whatever the person's levels (`faceFor` heeds them). */
-export function previewIdentity(user: DocumentData | null): { displayName: string; avatarUrl: string } {
-  const pick = (...keys: string[]) => {
-    for (const key of keys) {
-      const value = user?.[key];
-      if (typeof value === 'string' && value.trim() !== '') return value.trim();
-    }
-    return '';
-  };
-  return { displayName: pick('name', 'displayName') || 'Utente', avatarUrl: pick('avatarUrl', 'photoURL') };
-}
-
 export interface SeatContext {
   vimboId: string;
   vimbo: DocumentData;

@@ -18,11 +18,12 @@ import {
   storedTargetKind,
 } from '../../feed/comment_target.ts';
 import { commentEpochBump } from '../../feed/feed_comment_epoch.ts';
-import { COMMENT_TEXT_MAX, commentReply, visibleCommentsOf } from '../../feed/feed_comments.ts';
+import { COMMENT_TEXT_MAX, commentReply, type FeedCommentReply, visibleCommentsOf } from '../../feed/feed_comments.ts';
 import { commentEpochPath, commentPath, postPath } from '../../feed/feed_paths.ts';
 import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
 import { assertNotRestrictedBy } from '../../privacy/restriction_checks.ts';
-import { previewIdentity, serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
+import { faceFor, UNNAMED_SEAT_HOLDER } from '../../vimbos/seat_preview_identity.ts';
+import { serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
 import { vimboOwnerId } from '../../vimbos/vimbo_seat_state.ts';
 import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
@@ -81,7 +82,9 @@ export const addFeedComment = defineFunction({
     const targetKind = await readCommentTarget(ctx.documents, ctx.caller, data.targetId, blocked);
     await assertNotRestrictedOnVimbo(ctx, targetKind, data.targetId, blocked);
     const [user] = await readAdminDocuments(ctx.documents, [userPath(uid)]);
-    const identity = previewIdentity(user?.data ?? null);
+    // A vimbo's or a post's comments are read by anyone who may read it, people the author shares nothing with;
+    // a reimbursement's only by the vimbo's members.
+    const identity = faceFor(user?.data ?? null, targetKind === 'transfer' ? 'vimboMember' : 'everyone');
     const path = commentPath(data.commentId);
     return runAdminTransaction(ctx.documents, [path, commentEpochPath(data.targetId)], (read) => {
       const stored = read.get(path)?.data ?? null;
@@ -111,6 +114,24 @@ export const addFeedComment = defineFunction({
   },
 });
 
+/**
+ * A comment carries the face its author opened to everyone signed in; a guest, who reads no profile, gets
+ * only what the author opened to every visitor, read afresh from the authors themselves.
+ */
+async function facedForGuests(ctx: CallContext<false>, comments: FeedCommentReply[]): Promise<FeedCommentReply[]> {
+  const authors = [...new Set(comments.map((comment) => comment.userId))];
+  const users = await readAdminDocuments(ctx.documents, authors.map(userPath));
+  const byId = new Map(authors.map((author, at) => [author, users[at]?.data ?? null]));
+  return comments.map((comment) => {
+    const face = faceFor(byId.get(comment.userId) ?? null, 'guest');
+    return {
+      ...comment,
+      userName: face.displayName === '' ? UNNAMED_SEAT_HOLDER : face.displayName,
+      avatarUrl: face.avatarUrl === '' ? null : face.avatarUrl,
+    };
+  });
+}
+
 export const listFeedComments = defineFunction({
   name: FUNCTION_NAMES.listFeedComments,
   input: z.object({ targetId: id }).strict(),
@@ -118,7 +139,8 @@ export const listFeedComments = defineFunction({
   async handler(ctx, { targetId }) {
     const blocked = new Set(ctx.uid === null ? [] : await fullBlockUserIdsOf(ctx.documents, ctx.uid));
     const kind = await readCommentTarget(ctx.documents, ctx.caller, targetId, blocked);
-    return { comments: await visibleCommentsOf(ctx.documents, targetId, blocked, kind) };
+    const comments = await visibleCommentsOf(ctx.documents, targetId, blocked, kind);
+    return { comments: ctx.uid === null ? await facedForGuests(ctx, comments) : comments };
   },
 });
 

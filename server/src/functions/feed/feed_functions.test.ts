@@ -26,9 +26,10 @@ beforeEach(async () => {
   await kit.seed({
     // Named to every visitor, so the card's facts name her to everyone who reads them.
     [`users/${OWNER}`]: { displayName: 'Olga Verdi', privacyMatrix: { fullNameVisibility: 'anonymous' } },
-    [`users/${FAN}`]: { displayName: 'Fabio Neri' },
-    [`users/${OTHER_FAN}`]: { displayName: 'Ottavia' },
-    [`users/${BLOCKED}`]: { displayName: 'Bianca' },
+    // Named to everyone signed in, so their comments carry the name.
+    [`users/${FAN}`]: { displayName: 'Fabio Neri', privacyMatrix: { fullNameVisibility: 'public' } },
+    [`users/${OTHER_FAN}`]: { displayName: 'Ottavia', privacyMatrix: { fullNameVisibility: 'public' } },
+    [`users/${BLOCKED}`]: { displayName: 'Bianca', privacyMatrix: { fullNameVisibility: 'public' } },
     [`vimbos/${PUBLIC_ID}`]: publishedVimbo(),
     [`vimbos/${PRIVATE_ID}`]: publishedVimbo({
       id: PRIVATE_ID,
@@ -225,7 +226,8 @@ describe('comments', () => {
       'NOT_FOUND',
     );
 
-    expect(await listed(null)).toEqual(['Fabio Neri: Bello', 'Olga Verdi: Vi aspetto']);
+    // A guest reads only names opened to every visitor: Olga's, not Fabio's, kept to those signed in.
+    expect(await listed(null)).toEqual(['Utente: Bello', 'Olga Verdi: Vi aspetto']);
     expect(await listed(null, PRIVATE_ID)).toMatchObject({ status: 'NOT_FOUND' });
     // No client reads or writes comments directly.
     await expect(kit.set(FAN, 'comments/c_fan_0009', { targetId: PUBLIC_ID, userId: FAN, text: 'x' })).rejects.toThrow(

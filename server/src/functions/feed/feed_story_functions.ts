@@ -1,7 +1,7 @@
 /**
  * `publishStory` {storyId, vimboId, mediaUrl, mediaType, durationInSeconds, visibility, overlayText?,
  * locationName?} → {storyId, created}: a story of the caller about a vimbo they take part in, its picture
- * already in the caller's own story folder. The server takes the author's name from the user document and
+ * already in the caller's own story folder. The server takes the author's face as the story's audience may see it and
  * sets the times (shown for a day). The same id sent again by its author answers the stored story; by anyone
  * else `already-exists`. `listVimboStories` {vimboId} → {stories}: the current stories of a vimbo the caller
  * may see (a member's, or a public vimbo's), newest first, each only when its audience includes the caller.
@@ -12,7 +12,8 @@ import { STORIES_COLLECTION, storyMediaFolder, storyPath } from '../../feed/feed
 import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
 import { isCurrentStory, storyVisibleTo } from '../../feed/story_visibility.ts';
 import { friendPath } from '../../social/social_paths.ts';
-import { previewIdentity, setDocument } from '../../vimbos/seat_writes.ts';
+import { faceFor } from '../../vimbos/seat_preview_identity.ts';
+import { setDocument } from '../../vimbos/seat_writes.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import {
   invitationPath,
@@ -104,7 +105,9 @@ export const publishStory = defineFunction({
         const vimbo = get(vimboPath(data.vimboId));
         // Someone outside the vimbo learns nothing of it: the answer is the one a missing vimbo gets.
         if (vimbo === null || !takesPartIn(data.vimboId, vimbo, uid, { get })) throw vimboNotFound();
-        const identity = previewIdentity(get(userPath(uid)));
+        // Its audience reads the face: the vimbo's members, or people the author may share nothing with (the
+        // public, and friends who need not take part in the vimbo).
+        const identity = faceFor(get(userPath(uid)), data.visibility === 'vimbo_members' ? 'vimboMember' : 'everyone');
         const now = ctx.now();
         return {
           writes: [

@@ -21,7 +21,8 @@ import { MAX_RIDE_SEATS, MIN_RIDE_SEATS, rideBookingPath, ridePath } from '../..
 import { RIDE_SEAT_PURPOSE, ridePaymentMode, rideSeatPaymentPath, seatPriceCents } from '../../rides/ride_payments.ts';
 import { acceptedRidePayments, decideSeatBooking, isBookingRefusal } from '../../rides/ride_seat_booking.ts';
 import { fullBlockBetween } from '../../social/social_graph_rules.ts';
-import { previewIdentity, serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
+import { shownFaceFor } from '../../vimbos/seat_preview_identity.ts';
+import { serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { isDocumentId, participantPath, userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
 import { readVisibleVimbo, vimboNotFound } from '../../vimbos/visible_vimbo.ts';
@@ -179,7 +180,8 @@ export const bookRideSeat = defineFunction({
           const paid = amountCents > 0;
           if (paid && (card === null || card.amountCents !== amountCents)) throw priceChanged();
           const driverId = String(get(ride)?.driverId ?? '');
-          const passengerName = previewIdentity(get(userPath(uid))).displayName;
+          // The driver, a co-member, reads the booking.
+          const passengerName = shownFaceFor(get(userPath(uid)), 'vimboMember').name ?? 'Passeggero';
           const payment = paid && card !== null ? card : null;
           return {
             writes: [
@@ -197,7 +199,7 @@ export const bookRideSeat = defineFunction({
                 rideId,
                 vimboId,
                 passengerId: uid,
-                passengerName: passengerName === 'Utente' ? 'Passeggero' : passengerName,
+                passengerName,
                 seatsBooked: seats,
                 status: 'confirmed',
                 paymentMethod,

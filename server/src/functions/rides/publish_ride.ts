@@ -10,11 +10,11 @@ import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { chatMessagePath, chatRoomPath, vimboRoomId } from '../../chat/chat_paths.ts';
 import { canSendInChatRoom } from '../../chat/chat_room_roles.ts';
-import { senderIdentity } from '../../chat/chat_sender_identity.ts';
 import { chatRoomAdmits } from '../../realtime/chat_room_membership.ts';
 import { MAX_RIDE_SEATS, MIN_RIDE_SEATS, ridePath } from '../../rides/ride_paths.ts';
 import { ridePaymentsEnabled } from '../../rides/ride_payments.ts';
 import { type RidePublicationInput, rideDocument, rideMessageDocument } from '../../rides/ride_publication.ts';
+import { shownFaceFor } from '../../vimbos/seat_preview_identity.ts';
 import { setDocument } from '../../vimbos/seat_writes.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { isDocumentId, participantPath, userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
@@ -134,16 +134,16 @@ export const publishRide = defineFunction({
         if (room === null || !chatRoomAdmits(get, room, uid) || !canSendInChatRoom(room, uid, ctx.now())) {
           throw refuse('failed-precondition', 'room-not-found', 'Chat del vimbo non disponibile');
         }
-        const identity = senderIdentity(get(userPath(uid)));
-        const hasName = get(userPath(uid)) !== null && identity.senderName !== 'Utente';
+        // The ride and its message are read by the vimbo's members: the face its members may see.
+        const identity = shownFaceFor(get(userPath(uid)), 'vimboMember');
         const publication: RidePublicationInput = {
           vimboId,
           rideId,
           messageId: randomUUID(),
           roomId,
           driverId: uid,
-          driverName: hasName ? identity.senderName : 'Autista',
-          driverAvatarUrl: identity.senderAvatarUrl,
+          driverName: identity.name ?? 'Autista',
+          driverAvatarUrl: identity.avatarUrl === '' ? null : identity.avatarUrl,
           from: { name: fromName, latitude: data.fromLat, longitude: data.fromLng },
           to: { name: toName, latitude: data.toLat, longitude: data.toLng },
           departureMillis,

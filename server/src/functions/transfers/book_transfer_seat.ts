@@ -8,7 +8,8 @@ import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
 import { transferOfferPath } from '../../transfers/transfer_paths.ts';
 import { decideTransferBooking, isTransferBookingRefusal } from '../../transfers/transfer_seat_booking.ts';
-import { previewIdentity, serverNow, updateFields } from '../../vimbos/seat_writes.ts';
+import { shownFaceFor } from '../../vimbos/seat_preview_identity.ts';
+import { serverNow, updateFields } from '../../vimbos/seat_writes.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { isDocumentId, participantPath, userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
@@ -44,8 +45,9 @@ export const bookTransferSeat = defineFunction({
       }
       const vimbo = get(vimboPath(vimboId));
       if (vimbo === null || !takesPartIn(vimboId, vimbo, uid, { get })) throw notFound();
-      const name = previewIdentity(get(userPath(uid))).displayName;
-      const change = decideTransferBooking(offer, uid, name === 'Utente' ? 'Passeggero' : name);
+      // The offer is read by the vimbo's members: the name they may see.
+      const name = shownFaceFor(get(userPath(uid)), 'vimboMember').name ?? 'Passeggero';
+      const change = decideTransferBooking(offer, uid, name);
       if (isTransferBookingRefusal(change)) {
         if (change.reason === 'transfer-not-found') throw notFound();
         throw new HttpsError('failed-precondition', change.message, { reason: change.reason });

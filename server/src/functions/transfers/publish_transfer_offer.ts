@@ -14,7 +14,8 @@ import {
   MIN_TRANSFER_SEATS,
   transferOfferPath,
 } from '../../transfers/transfer_paths.ts';
-import { previewIdentity, serverNow, setDocument } from '../../vimbos/seat_writes.ts';
+import { faceFor } from '../../vimbos/seat_preview_identity.ts';
+import { serverNow, setDocument } from '../../vimbos/seat_writes.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { isDocumentId, participantPath, userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
 import { readVisibleVimbo, vimboNotFound } from '../../vimbos/visible_vimbo.ts';
@@ -82,7 +83,8 @@ export const publishTransferOffer = defineFunction({
           }
           return { writes: [], result: { transferId } };
         }
-        const identity = previewIdentity(get(userPath(uid)));
+        // The offer is read by the vimbo's members: the face they may see.
+        const identity = faceFor(get(userPath(uid)), 'vimboMember');
         const contribution = data.totalContribution ?? null;
         const offer: WriteData = {
           transferId,

@@ -19,7 +19,8 @@ import { readVisibleCourse, type VisibleCourse } from '../../masterclasses/visib
 import { userReputationPath } from '../../reviews/user_reputation.ts';
 import type { RequestCaller } from '../../rules/request_caller.ts';
 import type { DocumentService } from '../../store/document_service.ts';
-import { previewIdentity, serverNow, setDocument } from '../../vimbos/seat_writes.ts';
+import { shownFaceFor } from '../../vimbos/seat_preview_identity.ts';
+import { serverNow, setDocument } from '../../vimbos/seat_writes.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
 import {
   confirmedParticipantIds,
@@ -141,15 +142,15 @@ export const getVimboVisitorFacts = defineFunction({
     ]);
     const user = read[0]?.data ?? null;
     const rating = reputationRating(read[1]?.data ?? null);
-    const identity = owner === null ? null : previewIdentity(user);
-    // A user document without a name leaves the name to the app's own fallback.
-    const named = [user?.name, user?.displayName].some((v) => typeof v === 'string' && v.trim() !== '');
+    // The visitor shares nothing with the organiser yet: the face she opened to everyone signed in. No name
+    // anyone may see leaves the name to the app's own fallback.
+    const identity = owner === null ? null : shownFaceFor(user, 'everyone');
     return {
       vimboId,
       organizer:
         owner === null || identity === null
           ? null
-          : { id: owner, name: named ? identity.displayName : '', avatarUrl: identity.avatarUrl, rating },
+          : { id: owner, name: identity.name ?? '', avatarUrl: identity.avatarUrl, rating },
       ...offer,
       visitorCount,
       saveCount,
