@@ -1,10 +1,25 @@
 /**
  * The user picker of a new chat at 390 x 844: with no contacts yet it says so, a typed name finds the other
  * person after the pause; a tap tells that a message request was sent while the other person takes messages only
- * by request, and otherwise opens the direct room, where a message reaches them.
+ * by request, and otherwise opens the direct room, where a message reaches them. A receiver of such a request
+ * finds it under the hub's "Richieste" chip and blocks the asker from its card.
  */
+import type { APIRequestContext, BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { openChatHub } from './support/chat_groups.ts';
+import { newPhoneContext } from './support/phone_context.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+
+const phones: BrowserContext[] = [];
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+});
+
+async function storedDocuments(request: APIRequestContext, collection: string) {
+  const reply = await request.get(`/__test/documents/${collection}`);
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { documents: { path: string; data: Record<string, unknown> }[] }).documents;
+}
 
 test('a typed name finds a person and a tap opens the direct chat with them', async ({ page, request }) => {
   test.setTimeout(120_000);
@@ -76,4 +91,81 @@ test('a typed name finds a person and a tap opens the direct chat with them', as
   // Back on the picker, which stayed under the room.
   await page.getByRole('button', { name: 'Indietro' }).first().click();
   await expect(field).toHaveValue('Bob');
+});
+
+test('the receiver of a message request blocks its sender from the card in the hub', async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const carla = await seedPerson(request, {
+    email: 'carla.asker@example.test',
+    displayName: 'Carla Verdi',
+    phoneNumber: '+393471140003',
+    userDocument: completeUserDocument({ email: 'carla.asker@example.test', displayName: 'Carla Verdi' }),
+  });
+  const dario = await seedPerson(request, {
+    email: 'dario.receiver@example.test',
+    displayName: 'Dario Neri',
+    phoneNumber: '+393471140004',
+    userDocument: {
+      ...completeUserDocument({ email: 'dario.receiver@example.test', displayName: 'Dario Neri' }),
+      searchPrivacy: 'everyone',
+      privacyMatrix: { fullNameVisibility: 'public' },
+    },
+  });
+
+  await test.step('Carla asks Dario, who takes messages only by request', async () => {
+    await page.goto('/');
+    await signInWithGoogle(page, carla);
+    await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+    await page.evaluate(() =>
+      window.history.pushState({ appRoute: { name: 'SelectUserForChatRoute' } }, '', '/chat/select-user'),
+    );
+    await page.reload();
+    const screen = page.getByTestId('select-user-for-chat-screen');
+    await screen.getByRole('searchbox', { name: 'Cerca utente per nome o username...' }).fill('Dario');
+    await screen.getByRole('button', { name: /Dario Neri/ }).click({ timeout: 10_000 });
+    await expect(page.getByText('Richiesta di messaggio inviata. Attendi approvazione.')).toBeVisible();
+  });
+
+  const phone = await newPhoneContext(browser, { baseURL, viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+  phones.push(phone);
+  const darioPage = await phone.newPage();
+  await test.step('Dario finds the request under "Richieste" and blocks Carla after the confirmation', async () => {
+    await darioPage.goto('/');
+    await signInWithGoogle(darioPage, dario);
+    await openChatHub(darioPage);
+    await darioPage.getByTestId('chat-hub').getByRole('button', { name: 'Richieste', exact: true }).click();
+    const card = darioPage.getByTestId(/^message_request_/);
+    await expect(card.getByText('Carla Verdi')).toBeVisible({ timeout: 20_000 });
+    await darioPage.screenshot({ path: test.info().outputPath('hub_message_request.png') });
+
+    await card.getByRole('button', { name: 'Blocca utente' }).click();
+    const dialog = darioPage.getByRole('alertdialog', { name: 'Bloccare questo utente?' });
+    await expect(
+      dialog.getByText('Non riceverai più messaggi da Carla Verdi. Potrai sbloccarlo dalle impostazioni privacy.'),
+    ).toBeVisible();
+    await darioPage.screenshot({ path: test.info().outputPath('hub_message_request_block.png') });
+    await dialog.getByRole('button', { name: 'Blocca', exact: true }).click();
+
+    await expect(darioPage.getByText('Richiesta gestita')).toBeVisible({ timeout: 15_000 });
+    await expect(darioPage.getByText('Nessuna richiesta in sospeso')).toBeVisible({ timeout: 15_000 });
+    await expect
+      .poll(async () => (await storedDocuments(request, 'message_requests')).map((doc) => doc.data.status), {
+        timeout: 15_000,
+      })
+      .toEqual(['blocked']);
+    await expect
+      .poll(
+        async () =>
+          (await storedDocuments(request, 'blocked_users?group=1')).some(
+            (doc) => doc.path === `users/${dario.uid}/blocked_users/${carla.uid}`,
+          ),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+  });
 });

@@ -26,6 +26,7 @@ import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInFeedCambusaReadiness } from '@shell/di/hand_in_feed_cambusa_readiness.ts';
 import { handInHubActivity } from '@shell/di/hand_in_hub_activity.ts';
 import { handInMasterclassDrafts } from '@shell/di/hand_in_masterclass_drafts.ts';
+import { handInMessageRequestCard } from '@shell/di/hand_in_message_request_card.ts';
 import { handInMusicAccountToken } from '@shell/di/hand_in_music_account_token.ts';
 import { handInOpenDebtCount } from '@shell/di/hand_in_open_debt_count.ts';
 import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
@@ -230,6 +231,7 @@ export function deferredStartupServices(
       handInPackingPanel(store);
       handInPaymentActivationSheet(store);
       handInVimboDetailNeighbours(store);
+      handInMessageRequestCard(store);
       handInVimboJoinGuards(store);
       handInFeedCambusaReadiness(store);
       handInChatAccess(store);

@@ -73,6 +73,7 @@ describe('administerChatRoom', () => {
     ['someone outside the room adds themselves', STRANGER, 'add', STRANGER, 'Chat room not found'],
     ['a member adds someone who has no account', OWNER, 'add', 'ghost_uid_000000000000', 'Utente non trovato'],
     ['a member approves', MEMBER, 'approve', NEWCOMER, 'Solo Owner/Admin possono approvare richieste'],
+    ['a member turns a request down', MEMBER, 'reject', NEWCOMER, 'Solo Owner/Admin possono rifiutare richieste'],
   ])('refuses when %s, and changes nothing', async (_case, caller, action, target, message) => {
     const before = await stored();
     expect((await administer(caller, action, target)).error?.message).toBe(message);

@@ -179,8 +179,12 @@ function decide(
     case 'approve':
     case 'reject': {
       if (!roles.isAdmin(caller)) {
-        const verb = action === 'approve' ? 'approvare' : 'rifiutare';
-        throw refuse(`Solo Owner/Admin possono ${verb} richieste`, 'not_allowed');
+        throw refuse(
+          action === 'approve'
+            ? 'Solo Owner/Admin possono approvare richieste'
+            : 'Solo Owner/Admin possono rifiutare richieste',
+          'not_allowed',
+        );
       }
       const pending = texts(room.pendingMemberIds);
       if (!pending.includes(target)) {

@@ -180,7 +180,7 @@ describe('voice notes and files of a room', () => {
           'r',
           picked('a.txt', 'text/plain', 3),
         ),
-      'Non puoi inviare file in questa chat',
+      'Permesso negato: non puoi inviare file in questa chat',
     ],
   ])('refuses %s without sending a message', async (_name, run, text) => {
     await expect(run()).rejects.toEqual(new ChatMediaError(text));

@@ -124,7 +124,7 @@ const DENIED_CODES: readonly string[] = ['storage/unauthorized', 'storage/unauth
 function uploadFailure(error: unknown): ChatMediaError {
   if (error instanceof ChatMediaError) return error;
   if (error instanceof StorageError && DENIED_CODES.includes(error.code)) {
-    return new ChatMediaError('Non puoi inviare file in questa chat');
+    return new ChatMediaError('Permesso negato: non puoi inviare file in questa chat');
   }
   if (error instanceof StorageError && error.code === 'storage/quota-exceeded') {
     return new ChatMediaError('File troppo grande');

@@ -1,7 +1,7 @@
 /**
  * What a room's top bar shows, rebuilt at every change of the room document: the title (a vimbo room's from its
  * vimbo), the group's count of real members, the room's and the signed-in user's avatars, and for a direct
- * conversation who the other person is (from the room's entry, else their public profile).
+ * conversation who the other person is (from the room's entry, else their public profile, whose failed read fails the details).
  */
 import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
 import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
@@ -31,17 +31,24 @@ export interface ChatRoomDetails {
 
 const blank = (value: string | null | undefined) => value === null || value === undefined || value.trim() === '';
 
+/**
+ * `profileAvatarUrl` is the signed-in person's own profile picture as the app holds it now; it comes before the
+ * sign-in account's photo, which an edit of the profile does not change.
+ */
 export async function buildChatRoomDetails(
   db: BackendDb,
   doc: DocumentSnapshot,
   account: ChatAccount | null,
+  profileAvatarUrl: string | null = null,
 ): Promise<ChatRoomDetails | null> {
   if (!doc.exists || !doc.data()) return null;
   const room = ChatRoom.fromMap(roomMapOf(doc));
   const uid = account?.uid ?? null;
   const isGroup = room.type !== ChatRoomType.direct;
   const own = uid ? room.participants[uid] : undefined;
-  const currentUserAvatarUrl = uid ? account?.photoURL?.trim() || own?.avatarUrl || null : null;
+  const currentUserAvatarUrl = uid
+    ? profileAvatarUrl?.trim() || account?.photoURL?.trim() || own?.avatarUrl || null
+    : null;
   let title = room.name;
   let avatar: string | null = null;
   let otherUserId: string | null = null;
@@ -78,17 +85,13 @@ export async function buildChatRoomDetails(
       avatar = sanitizeImageUrl(entry?.avatarUrl);
       if (entry && entry.name.trim() !== '') otherUserName = entry.name;
       if (otherUserName === null || blank(avatar)) {
-        // The profile only adds a name and a picture: a profile that cannot be read leaves the room usable.
-        try {
-          const profileDoc = await db.doc(publicProfilePath(otherUserId)).get();
-          const data = profileDoc.data();
-          if (data) {
-            const profile = PublicProfileProjection.fromFirestore(data, profileDoc.id);
-            if (otherUserName === null && profile.displayName.trim() !== '') otherUserName = profile.displayName;
-            if (blank(avatar)) avatar = sanitizeImageUrl(profile.avatarUrl);
-          }
-        } catch (error) {
-          appLogger.debug(`[ChatRoomDetails] profilo di ${otherUserId} non leggibile: ${String(error)}`);
+        // A profile that cannot be read fails these details: a room shown without its person would hide it.
+        const profileDoc = await db.doc(publicProfilePath(otherUserId)).get();
+        const data = profileDoc.data();
+        if (data) {
+          const profile = PublicProfileProjection.fromFirestore(data, profileDoc.id);
+          if (otherUserName === null && profile.displayName.trim() !== '') otherUserName = profile.displayName;
+          if (blank(avatar)) avatar = sanitizeImageUrl(profile.avatarUrl);
         }
       }
     }
@@ -109,10 +112,11 @@ export function watchChatRoomDetails(
   roomId: string,
   account: () => ChatAccount | null,
   sink: StreamSink<ChatRoomDetails | null>,
+  profileAvatarUrl: () => string | null = () => null,
 ): () => void {
   return watchSerially(
     db.doc(chatRoomPath(roomId)) as SnapshotSource<DocumentSnapshot>,
-    (snapshot) => buildChatRoomDetails(db, snapshot, account()),
+    (snapshot) => buildChatRoomDetails(db, snapshot, account(), profileAvatarUrl()),
     sink,
   );
 }

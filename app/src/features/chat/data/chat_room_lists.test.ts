@@ -7,13 +7,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CollectionRules } from '../../../../../server/src/rules/collection_rules.ts';
 import { CHAT_ROOM_RULES } from '../../../../../server/src/rules/families/chat_rooms_rules.ts';
 import { chatParticipantPath, chatRoomPath, publicProfilePath } from './chat_collections.ts';
-import { buildChatRoomDetails } from './chat_room_details.ts';
+import { buildChatRoomDetails, watchChatRoomDetails } from './chat_room_details.ts';
 import { type DirectConversationEntry, DirectConversationsWatcher } from './direct_conversations.ts';
 import { watchRoomUnreadCount } from './unread_counts.ts';
 import { UserChatRoomsWatcher } from './user_chat_rooms.ts';
 
 const ME = 'me_user_id_000000000001';
 const OTHER = 'other_user_id_00000002';
+/** Someone whose public profile the signed-in user may not read. */
+const HIDDEN = 'hidden_user_id_0000003';
 const open = () => true;
 let updatesAllowed = true;
 const RULES: readonly CollectionRules[] = [
@@ -25,7 +27,7 @@ const RULES: readonly CollectionRules[] = [
   },
   { match: 'chat_rooms/{roomId}/participants/{uid}', read: open },
   { match: 'vimbos/{vimboId}', read: open },
-  { match: 'public_profiles/{uid}', read: open },
+  { match: 'public_profiles/{uid}', read: ({ params }) => params.uid !== HIDDEN },
 ];
 
 let server: BackendTestServer;
@@ -183,5 +185,44 @@ describe('direct conversations and room details', () => {
     });
     const dm = await buildChatRoomDetails(db, await db.doc(chatRoomPath('dm_details')).get(), account);
     expect(dm).toMatchObject({ isGroup: false, otherUserId: OTHER, otherUserName: 'Bob Rossi' });
+  });
+
+  it.each([
+    ['the profile picture first', ' /files/me.jpg ', 'https://example.com/sign-in.jpg', '/files/me.jpg'],
+    ['the sign-in photo without one', '', 'https://example.com/sign-in.jpg', 'https://example.com/sign-in.jpg'],
+    ["the room's entry without either", null, null, '/files/entry.jpg'],
+  ])("the signed-in user's avatar: %s", async (_case, profileAvatar, photoURL, expected) => {
+    await server.seed({
+      [chatRoomPath('dm_avatar')]: {
+        name: 'Chat Diretta',
+        type: 'direct',
+        participantIds: [ME, OTHER],
+        participants: { [ME]: { userId: ME, name: 'Me', avatarUrl: '/files/entry.jpg' } },
+      },
+    });
+    const account = { uid: ME, displayName: 'Me', photoURL };
+    const details = await buildChatRoomDetails(
+      db,
+      await db.doc(chatRoomPath('dm_avatar')).get(),
+      account,
+      profileAvatar,
+    );
+    expect(details?.currentUserAvatarUrl).toBe(expected);
+  });
+
+  it("a direct room whose other person's profile cannot be read reaches the stream as an error", async () => {
+    await server.seed({
+      [chatRoomPath('dm_hidden')]: { name: 'Chat Diretta', type: 'direct', participantIds: [ME, HIDDEN] },
+    });
+    const account = { uid: ME, displayName: 'Me', photoURL: null };
+    let stop = () => {};
+    const outcome = await new Promise<string>((resolve) => {
+      stop = watchChatRoomDetails(db, 'dm_hidden', () => account, {
+        next: () => resolve('data'),
+        error: () => resolve('error'),
+      });
+    });
+    stop();
+    expect(outcome).toBe('error');
   });
 });

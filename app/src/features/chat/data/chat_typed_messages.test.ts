@@ -175,7 +175,7 @@ describe('typed messages against the server', () => {
 
     await expect(
       stranger.media.sendVoiceNote(roomId, { blob, mimeType: 'audio/webm', durationMs: 900 }, 'note_2'),
-    ).rejects.toEqual(new ChatMediaError('Non puoi inviare file in questa chat'));
+    ).rejects.toEqual(new ChatMediaError('Permesso negato: non puoi inviare file in questa chat'));
   });
 
   it('takes an uploaded file away when its message is confirmed lost, and keeps it when the message landed', async () => {

@@ -115,3 +115,24 @@ export async function rejectMessageRequest(chat: ChatBackend, requestId: string)
     .doc(messageRequestPath(requestId))
     .update({ status: 'rejected', updatedAt: FieldValue.serverTimestamp() });
 }
+
+/** What the receiver's block needs from the privacy feature: a full block of one person, through the server. */
+export interface RequestSenderBlocker {
+  blockUser(userId: string): Promise<void>;
+}
+
+/**
+ * The receiver's answer "never": the request is marked blocked, then its sender fully blocked. A request that
+ * is gone or not the caller's to answer fails the status write and blocks nobody; a block that fails after the
+ * status write leaves the request blocked and reaches the caller.
+ */
+export async function blockMessageRequest(
+  chat: ChatBackend,
+  blocker: RequestSenderBlocker,
+  request: Pick<MessageRequest, 'id' | 'senderId'>,
+): Promise<void> {
+  await chat.db
+    .doc(messageRequestPath(request.id))
+    .update({ status: 'blocked', updatedAt: FieldValue.serverTimestamp() });
+  await blocker.blockUser(request.senderId);
+}

@@ -1,7 +1,8 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   acceptMessageRequest,
+  blockMessageRequest,
   type MessageRequest,
   rejectMessageRequest,
   watchPendingMessageRequests,
@@ -66,5 +67,22 @@ describe('message requests answered by their receiver', () => {
     await pendingOf(anna, (list) => list.length === 0);
     const roomId = `dm_${[anna.uid, carla.uid].sort().join('_')}`;
     expect((await anna.service.ensureCurrentUserRoomAccess(roomId)).allowed).toBe(false);
+  });
+
+  it('blocking marks the request blocked, then blocks its sender; another person or a lost request blocks nobody', async () => {
+    const dario = await kit.person();
+    await dario.service.getOrCreateDirectMessageRoom(anna.uid);
+    const [request] = await pendingOf(anna, (list) => list.some((r) => r.senderId === dario.uid));
+    if (request === undefined) return;
+    const blocker = { blockUser: vi.fn(async (_userId: string) => {}) };
+    await expect(blockMessageRequest(carla.chat, blocker, request)).rejects.toThrow();
+    expect(blocker.blockUser).not.toHaveBeenCalled();
+
+    await blockMessageRequest(anna.chat, blocker, request);
+    expect(blocker.blockUser).toHaveBeenCalledWith(dario.uid);
+    await pendingOf(anna, (list) => list.length === 0);
+
+    await expect(blockMessageRequest(anna.chat, blocker, { ...request, id: 'no_such_request' })).rejects.toThrow();
+    expect(blocker.blockUser).toHaveBeenCalledTimes(1);
   });
 });

@@ -68,7 +68,9 @@ export function roomAdministrationRefusal(
     case 'approve':
     case 'reject':
       if (!NeuChatPermissions.canApproveMembers(room, me)) {
-        return `Solo Owner/Admin possono ${action === 'approve' ? 'approvare' : 'rifiutare'} richieste`;
+        return action === 'approve'
+          ? 'Solo Owner/Admin possono approvare richieste'
+          : 'Solo Owner/Admin possono rifiutare richieste';
       }
       return action === 'approve' && !room.pendingMemberIds.includes(target) ? 'Utente non in lista richieste' : null;
     case 'leave':

@@ -13,6 +13,7 @@ import {
 } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
+import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
 import { chatBackendProvider } from '../chat_backend.ts';
 import { chatRoomPath } from '../chat_collections.ts';
 import { type ChatRoomDetails, watchChatRoomDetails } from '../chat_room_details.ts';
@@ -108,7 +109,12 @@ export const chatRoomDetailsProvider = atomFamily(
     streamProvider((get, sink) => {
       get(signedInUidProvider);
       const backend = get(chatBackendProvider);
-      return watchChatRoomDetails(backend.db, roomId, () => backend.currentAccount(), sink);
+      const profiles = get(unifiedUserProfileNotifierProvider.notifier);
+      const profileAvatarUrl = () => {
+        const state = profiles.state;
+        return state.kind === 'data' ? (state.value?.avatarUrl ?? null) : null;
+      };
+      return watchChatRoomDetails(backend.db, roomId, () => backend.currentAccount(), sink, profileAvatarUrl);
     }),
 );
 

@@ -26,7 +26,7 @@ import { type ActionableRequestItem, DirectVimboInviteRequest } from '../../doma
 import type { NotificationListItem } from '../../domain/notification_feed.ts';
 import { relativeTimeLabel } from '../../domain/notification_feed.ts';
 import { notificationLook } from '../notification_targets.ts';
-import { MessageRequestCard } from './message_request_card.tsx';
+import { MessageRequestCardSlot } from './message_request_card_slot.tsx';
 import { NotificationRow } from './notification_row.tsx';
 import styles from './notifications_screen.module.css';
 
@@ -161,7 +161,7 @@ export function RequestsPane({ selectionMode, selection, onTapRow, onLongPressRo
           <ul className={styles.list} style={{ marginBottom: 20 }}>
             {chatItems.map((item) => (
               <li key={item.id}>
-                <MessageRequestCard
+                <MessageRequestCardSlot
                   request={item.messageRequest}
                   onAccepted={(roomId) => void navigator.push(ChatRoomNeuRoute({ chatRoomId: roomId }))}
                 />

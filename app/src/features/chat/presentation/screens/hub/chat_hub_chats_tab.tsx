@@ -24,6 +24,7 @@ import { ChatListFilterNotifier, chatListFilterProvider } from '../../providers/
 import styles from './chat_hub.module.css';
 import { ChatHubErrorState, ChatHubLoadingState, type HubInsets } from './chat_hub_states.tsx';
 import { HubFrequentContacts } from './hub_frequent_contacts.tsx';
+import { MessageRequestsView } from './hub_message_requests_view.tsx';
 import {
   applySearch,
   applySelectedFilter,
@@ -113,7 +114,7 @@ export function ChatHubChatsTab(props: ChatsTabProps) {
     return frame(
       <>
         {filtersRow}
-        <EmptyView icon="mail" title="Nessuna richiesta in sospeso" />
+        <MessageRequestsView />
       </>,
     );
   }
@@ -395,15 +396,7 @@ function FiltersRow({
   );
 }
 
-function EmptyView({
-  icon,
-  title,
-  children,
-}: {
-  icon: 'star' | 'mail' | 'forum';
-  title: string;
-  children?: React.ReactNode;
-}) {
+function EmptyView({ icon, title, children }: { icon: 'star' | 'forum'; title: string; children?: React.ReactNode }) {
   return (
     <div className={styles.empty}>
       <AppIcon name={icon} size={48} />

@@ -2,6 +2,7 @@ import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { chatRoomPath } from '@features/chat/data/chat_collections.ts';
 import { globalUnreadCountProvider } from '@features/chat/data/providers/chat_room_providers.ts';
 import {
@@ -77,6 +78,7 @@ describe('the chat hub against the server', () => {
     render(
       <Provider store={store}>
         <ChatHubNeuScreen isEmbeddedTab={isEmbeddedTab} />
+        <NeuSnackBarHost />
       </Provider>,
     );
     return store;
@@ -161,5 +163,24 @@ describe('the chat hub against the server', () => {
     await rows();
     expect(screen.queryByText('VimboChat')).toBeNull();
     expect(screen.getByRole('navigation', { name: 'Sezioni della chat' })).toBeTruthy();
+  });
+
+  // Last: the accepted request opens a direct room that the other cases would list.
+  it('lists a pending message request under "Richieste"; accepting it says so and opens the room', async () => {
+    const asker = await kit.person();
+    expect((await asker.service.getOrCreateDirectMessageRoom(me, { firstMessagePreview: 'Ci sei sabato?' })).kind).toBe(
+      'request',
+    );
+    renderHub(false);
+    await rows();
+    fireEvent.click(screen.getByRole('button', { name: 'Richieste' }));
+    expect(await screen.findByText('Ci sei sabato?')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Accetta' }));
+    expect(await screen.findByText('Richiesta accettata')).toBeTruthy();
+    const roomId = `dm_${[me, asker.uid].sort().join('_')}`;
+    await waitFor(() =>
+      expect(pushed.at(-1)).toMatchObject({ name: 'ChatRoomNeuRoute', args: { chatRoomId: roomId } }),
+    );
+    expect(await screen.findByText('Nessuna richiesta in sospeso')).toBeTruthy();
   });
 });

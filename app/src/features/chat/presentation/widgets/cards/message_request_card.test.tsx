@@ -10,6 +10,7 @@ import { MessageRequestCard } from './message_request_card.tsx';
 const actions = vi.hoisted(() => ({
   accept: vi.fn<(request: { id: string }) => Promise<string>>(),
   reject: vi.fn<(request: { id: string }) => Promise<void>>(),
+  block: vi.fn<(request: { id: string }) => Promise<void>>(),
 }));
 
 vi.mock('@features/chat/data/providers/message_request_providers.ts', async () => {
@@ -50,6 +51,7 @@ beforeEach(() => {
   push = vi.fn(async () => true);
   actions.accept.mockReset();
   actions.reject.mockReset();
+  actions.block.mockReset();
   spyOnAppLog().mockImplementation(() => {});
 });
 
@@ -83,13 +85,14 @@ describe('MessageRequestCard', () => {
   });
 
   it.each([
-    ['Accetta', 'accept', "Errore nell'accettare la richiesta: rete assente"],
-    ['Rifiuta', 'reject', 'Errore nel rifiutare la richiesta: rete assente'],
-  ] as const)('a failed %s is told in a dialog and calls nothing back', async (label, action, text) => {
+    [['Accetta'], 'accept', "Errore nell'accettare la richiesta: rete assente"],
+    [['Rifiuta'], 'reject', 'Errore nel rifiutare la richiesta: rete assente'],
+    [['Blocca utente', 'Blocca'], 'block', "Errore nel bloccare l'utente: rete assente"],
+  ] as const)('a failed %j is told in a dialog and calls nothing back', async (labels, action, text) => {
     actions[action].mockRejectedValue(new Error('rete assente'));
     const onRejected = vi.fn();
     const onAccepted = showCard(REQUEST, vi.fn(), onRejected);
-    fireEvent.click(screen.getByRole('button', { name: label }));
+    for (const label of labels) fireEvent.click(screen.getByRole('button', { name: label }));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText('Errore')).toBeTruthy();
     expect(onAccepted).not.toHaveBeenCalled();
@@ -101,5 +104,37 @@ describe('MessageRequestCard', () => {
     showCard(REQUEST);
     fireEvent.click(screen.getByRole('button', { name: 'Rifiuta' }));
     await waitFor(() => expect(actions.reject).toHaveBeenCalledWith(REQUEST));
+  });
+
+  describe('blocking', () => {
+    it.each([
+      ['Bruno Neri', 'Non riceverai più messaggi da Bruno Neri. Potrai sbloccarlo dalle impostazioni privacy.'],
+      [null, 'Non riceverai più messaggi da questo utente. Potrai sbloccarlo dalle impostazioni privacy.'],
+    ])('asks first, naming %s; cancelling calls nothing', (senderName, text) => {
+      const onRejected = vi.fn();
+      showCard({ ...REQUEST, senderName }, vi.fn(), onRejected);
+      fireEvent.click(screen.getByRole('button', { name: 'Blocca utente' }));
+      const dialog = screen.getByRole('alertdialog', { name: 'Bloccare questo utente?' });
+      expect(dialog.textContent).toContain(text);
+      fireEvent.click(screen.getByRole('button', { name: 'Annulla' }));
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(actions.block).not.toHaveBeenCalled();
+      expect(onRejected).not.toHaveBeenCalled();
+    });
+
+    it('confirming blocks the sender of this request and then reports it handled', async () => {
+      let finish: () => void = () => {};
+      actions.block.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+      const onRejected = vi.fn();
+      showCard(REQUEST, vi.fn(), onRejected);
+      fireEvent.click(screen.getByRole('button', { name: 'Blocca utente' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Blocca' }));
+      expect(actions.block).toHaveBeenCalledWith(REQUEST);
+      expect(onRejected).not.toHaveBeenCalled();
+      finish();
+      await waitFor(() => expect(onRejected).toHaveBeenCalledTimes(1));
+      expect(actions.accept).not.toHaveBeenCalled();
+      expect(actions.reject).not.toHaveBeenCalled();
+    });
   });
 });

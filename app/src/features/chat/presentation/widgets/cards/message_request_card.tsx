@@ -1,6 +1,7 @@
 /**
- * A pending message request as its receiver sees it: who asks, their first words, and the two answers.
- * Accepting hands the new room's id to the caller; a failure is told in a dialog and calls nothing back.
+ * A pending message request as its receiver sees it: who asks, their first words, and the three answers.
+ * Accepting hands the new room's id to the caller; rejecting or blocking (after a confirmation) calls
+ * `onRejected`; a failure is told in a dialog and calls nothing back.
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -42,6 +43,7 @@ export function MessageRequestCard({ request, onAccepted, onRejected }: MessageR
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
   const [error, setError] = useState<string | null>(null);
+  const [confirmingBlock, setConfirmingBlock] = useState(false);
   const name = request.senderName ?? 'Utente';
   const picture = ownImage(request.senderAvatarUrl);
 
@@ -61,6 +63,17 @@ export function MessageRequestCard({ request, onAccepted, onRejected }: MessageR
       await actions.reject(request);
     } catch (cause) {
       fail('Errore nel rifiutare la richiesta: ')(cause);
+      return;
+    }
+    onRejected?.();
+  };
+  const block = async () => {
+    setConfirmingBlock(false);
+    if (!mounted.current) return;
+    try {
+      await actions.block(request);
+    } catch (cause) {
+      fail("Errore nel bloccare l'utente: ")(cause);
       return;
     }
     onRejected?.();
@@ -101,6 +114,21 @@ export function MessageRequestCard({ request, onAccepted, onRejected }: MessageR
           Accetta
         </button>
       </div>
+      <button type="button" className={styles.block} onClick={() => setConfirmingBlock(true)}>
+        Blocca utente
+      </button>
+      {confirmingBlock ? (
+        <TarvelleAlertDialog
+          title="Bloccare questo utente?"
+          actions={[
+            { label: 'Annulla', isDefault: true, onPress: () => setConfirmingBlock(false) },
+            { label: 'Blocca', isDestructive: true, onPress: () => void block() },
+          ]}
+          onCancel={() => setConfirmingBlock(false)}
+        >
+          {`Non riceverai più messaggi da ${request.senderName ?? 'questo utente'}. Potrai sbloccarlo dalle impostazioni privacy.`}
+        </TarvelleAlertDialog>
+      ) : null}
       {error === null ? null : (
         <TarvelleAlertDialog
           title="Errore"
