@@ -449,7 +449,12 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     ]) {
       expect(await b.read(path)).toBeNull();
     }
-    expect(await b.read('users/walter')).toEqual({ name: 'Walter', status: 'onboarding_complete', followersCount: 0, followingCount: 0 });
+    expect(await b.read('users/walter')).toEqual({
+      name: 'Walter',
+      status: 'onboarding_complete',
+      followersCount: 0,
+      followingCount: 0,
+    });
     expect(await b.read('account_deletions/walter')).toMatchObject({ state: 'scheduled' });
   });
 
