@@ -74,9 +74,8 @@ export function builtChunkSize(dist: string, file: string) {
  * local onboarding rows, the deep-link handler, the public vimbo projection, the action menus, the
  * account-merge recovery screens, the onboarding gate's evaluation, the sign-in screen's dialogs, the
  * post-publish navigation, the person card, Google and Apple sign-in, the diagnostics' masking rules, the
- * push token service, the snack bars, the legacy migrations, the warm-up's drawing, the document client and the
- * socket's frame reader, the release prompts, feature barrels. `later` says a later chunk must bring it (a barrel
- * nobody imports is fine).
+ * push token service, the snack bars, the legacy migrations, the warm-up's drawing, feature barrels. `later` says a later chunk must bring it (a barrel nobody imports is
+ * fine).
  */
 export const DEFERRED_MODULES: readonly {
   readonly label: string;
@@ -146,13 +145,6 @@ export const DEFERRED_MODULES: readonly {
     later: true,
   },
   { label: "the warm-up's drawing", pattern: /shell\/startup\/shader_warmup_drawing\.ts$/, later: true },
-  {
-    label: "the document client and the socket's frame reader",
-    pattern:
-      /(core\/backend\/local\/(local_document_client|create_local_backend)|common\/src\/(realtime_protocol|documents\/(store_protocol|wire_values|compiled_query)))\.ts$/,
-    later: true,
-  },
-  { label: 'the release prompts', pattern: /core\/services\/platform\/app_update_service\.ts$/, later: true },
   { label: 'a feature barrel', pattern: /features\/[^/]+\/index\.ts$/, later: false },
   {
     label: 'the recipe and ingredient catalogues',

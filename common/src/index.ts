@@ -19,7 +19,6 @@ export * from './packing/index.ts';
 export * from './payments/index.ts';
 export * from './proxy/outside_service_replies.ts';
 export * from './realtime/push_protocol.ts';
-export * from './realtime/realtime_path.ts';
 export * from './realtime/tree_path.ts';
 export * from './realtime/tree_protocol.ts';
 export * from './realtime_protocol.ts';

@@ -35,6 +35,8 @@ import {
 } from './realtime/tree_protocol.ts';
 import { asRecord, isRecord } from './wire_reading.ts';
 
+export const REALTIME_PATH = '/ws';
+
 /**
  * Why the server closed a socket: a client that falls too far behind in reading is closed with "try again
  * later" and should wait before reconnecting, so that many dropped clients do not all return at once.

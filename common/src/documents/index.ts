@@ -4,7 +4,6 @@ export * from './backend_error.ts';
 export * from './compiled_query.ts';
 export * from './document_path.ts';
 export * from './document_values.ts';
-export * from './documents_api_path.ts';
 export * from './field_index_exemptions.ts';
 export * from './field_path.ts';
 export * from './field_transform.ts';

@@ -2,9 +2,8 @@
  * Asks the backend whether it is there: its health endpoint over HTTP and a greeting over the realtime
  * socket. Each answer is typed so a screen can tell "unreachable" from "answered with nonsense".
  */
-import { type HealthReply, readHealthReply } from '@tarvelle/common';
+import { type HealthReply, parseServerMessage, readHealthReply } from '@tarvelle/common';
 import type { BackendEndpoints } from './backend_endpoints.ts';
-import { loadedServerMessageParser, loadLocalBackend } from './local/local_backend_loader.ts';
 
 export type HealthProbeResult =
   { kind: 'ok'; health: HealthReply } | { kind: 'unreachable'; message: string } | { kind: 'invalid-reply' };
@@ -26,14 +25,11 @@ export async function probeHealth(endpoints: BackendEndpoints, fetchFn: FetchFun
   return health ? { kind: 'ok', health } : { kind: 'invalid-reply' };
 }
 
-export async function probeRealtime(
+export function probeRealtime(
   endpoints: BackendEndpoints,
   createSocket: (url: string) => WebSocket,
   timeoutMs = 5000,
 ): Promise<RealtimeProbeResult> {
-  // The frame reader comes with the document client's chunk.
-  const parseServerMessage = await loadLocalBackend().then(loadedServerMessageParser, () => null);
-  if (parseServerMessage === null) return { kind: 'failed' };
   return new Promise((resolve) => {
     const socket = createSocket(endpoints.realtimeUrl);
     const finish = (result: RealtimeProbeResult) => {

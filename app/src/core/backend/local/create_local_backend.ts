@@ -17,6 +17,3 @@ export function createLocalBackend(
 }
 
 export type CreateLocalBackend = typeof createLocalBackend;
-
-// The socket's frame reader, for the transport that opens the socket once this client connects.
-export { parseServerMessage } from '@tarvelle/common';

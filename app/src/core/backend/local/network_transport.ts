@@ -7,6 +7,7 @@ import {
   BackendError,
   type ClientMessage,
   DOCUMENTS_API_PATH,
+  parseServerMessage,
   readWireError,
   type StoreReplies,
   type StoreRequest,
@@ -14,7 +15,6 @@ import {
 import type { BackendEndpoints } from '../backend_endpoints.ts';
 import type { FetchFunction } from '../backend_probe.ts';
 import { Backoff } from './backoff.ts';
-import { loadedServerMessageParser } from './local_backend_loader.ts';
 import {
   encodeServiceBody,
   type ServiceRequest,
@@ -127,7 +127,6 @@ export class NetworkTransport implements Transport {
     const backoff = new Backoff({ initialMs: initial, maxMs: max, jitter: 0.25 });
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stableTimer: ReturnType<typeof setTimeout> | undefined;
-    const parseServerMessage = loadedServerMessageParser();
 
     const open = () => {
       if (closed) return;
