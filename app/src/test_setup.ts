@@ -37,7 +37,4 @@ beforeAll(async () => {
   if (typeof window !== 'undefined') await (await import('@core/widgets/icons/app_icon.tsx')).loadAppIconSet();
   // Stand-in pages wait for their titles; tests that render one at once find them already there.
   await (await import('@l10n/screen_titles_loader.ts')).loadScreenTitles();
-  // The running app fetches the document client before it first builds its page backend; tests that build one
-  // find it there.
-  await (await import('@core/backend/local/local_backend_loader.ts')).loadLocalBackend();
 });

@@ -4,7 +4,6 @@ import { MemoryAuthStorage } from './auth/auth_storage.ts';
 import { BackendAuth } from './auth/backend_auth.ts';
 import { AccountChooserTestDriver } from './auth/testing/account_chooser_test_driver.ts';
 import { type BuildLateBackendServices, buildLateBackendServices } from './late_backend_services.ts';
-import { createLocalBackend } from './local/create_local_backend.ts';
 import { MemoryKeyValueStorage } from './local/key_value_storage.ts';
 import { BackendTestServer } from './testing/backend_test_server.ts';
 
@@ -29,7 +28,6 @@ function backendWithLateServices() {
       keyValueStorage: new MemoryKeyValueStorage(),
     },
     () => builder,
-    createLocalBackend,
   );
   return { backend, build, arrive: () => (builder = build) };
 }

@@ -12,7 +12,7 @@ import { BackendFunctions } from './functions/backend_functions.ts';
 import type { BuildLateBackendServices, LateBackendServices } from './late_backend_services.ts';
 import type { BackendPersistence } from './local/backend_persistence.ts';
 import { ChannelHub } from './local/channel_hub.ts';
-import type { CreateLocalBackend } from './local/create_local_backend.ts';
+import { createLocalBackend } from './local/create_local_backend.ts';
 import type { KeyValueStorage } from './local/key_value_storage.ts';
 import type { LocalDocumentClient } from './local/local_document_client.ts';
 import type { Transport } from './local/transport.ts';
@@ -63,16 +63,14 @@ export interface BackendOptions {
 /** The builder of the late clients; null while its module is still on its way. */
 export type LateBackendServicesSource = () => BuildLateBackendServices | null;
 
-/** `createDocuments`: the document client's builder, at hand (`createBackend`) or fetched before (the page's). */
 export function assembleBackend(
   transport: Transport,
   options: BackendOptions,
   lateServicesSource: LateBackendServicesSource,
-  createDocuments: CreateLocalBackend,
 ): Backend {
   const auth = options.createAuth(transport);
   const hub = new ChannelHub(transport);
-  const { db, client } = createDocuments(transport, {
+  const { db, client } = createLocalBackend(transport, {
     channelHub: hub,
     getToken: (forceRefresh) => auth.getIdToken(forceRefresh),
     getUid: () => auth.currentUid(),

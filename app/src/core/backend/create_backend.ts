@@ -1,11 +1,10 @@
 /** The backend port with every client at hand from the start (tests, tools); the app's is `createPageBackend`. */
 import { assembleBackend, type Backend, type BackendOptions } from './assemble_backend.ts';
 import { buildLateBackendServices } from './late_backend_services.ts';
-import { createLocalBackend } from './local/create_local_backend.ts';
 import type { Transport } from './local/transport.ts';
 
 export type { Backend, BackendOptions } from './assemble_backend.ts';
 
 export function createBackend(transport: Transport, options: BackendOptions): Backend {
-  return assembleBackend(transport, options, () => buildLateBackendServices, createLocalBackend);
+  return assembleBackend(transport, options, () => buildLateBackendServices);
 }

@@ -7,7 +7,6 @@ import type { FetchFunction } from './backend_probe.ts';
 import { createLoadedFirebaseBackend, loadFirebaseBackendModule } from './firebase_page_backend_loader.ts';
 import { loadedLateBackendServices, loadLateBackendServices } from './late_backend_services_loader.ts';
 import { DexieBackendPersistence, MemoryBackendPersistence } from './local/backend_persistence.ts';
-import { loadedLocalBackend, loadLocalBackend } from './local/local_backend_loader.ts';
 import { NetworkTransport, type SocketLike } from './local/network_transport.ts';
 import { pageBackendSetting } from './page_backend_setting.ts';
 
@@ -43,7 +42,6 @@ function takeOpenedMessageId(): string | null {
 export function createPageBackend(options: PageBackendOptions): Backend {
   const setting = pageBackendSetting();
   if (setting.kind === 'firebase') return createLoadedFirebaseBackend(setting);
-  const createDocuments = loadedLocalBackend();
   const transport = new NetworkTransport({
     endpoints: endpointsForOrigin(options.origin),
     fetchFn: options.fetchFn,
@@ -62,15 +60,13 @@ export function createPageBackend(options: PageBackendOptions): Backend {
       ...(options.cacheSizeBytes === undefined ? {} : { cacheSizeBytes: options.cacheSizeBytes }),
     },
     loadedLateBackendServices,
-    createDocuments,
   );
 }
 
 /**
- * What the page backend needs before it can be created: the local document client's chunk, or the Firebase
- * adapter's for a build that chose Firebase. Start-up awaits it before it first reads the backend.
+ * What the page backend needs before it can be created: nothing for the local server; the Firebase adapter's
+ * chunk for a build that chose Firebase. Start-up awaits it before it first reads the backend.
  */
 export async function preparePageBackend(): Promise<void> {
   if (pageBackendSetting().kind === 'firebase') await loadFirebaseBackendModule();
-  else await loadLocalBackend();
 }

@@ -3,8 +3,7 @@
  * database; a narrow seam so their flows can be tested without a server.
  */
 
-import { FieldValue } from '@core/backend/field_value.ts';
-import type { BackendDb } from '@core/backend/index.ts';
+import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 
 export type UserDocumentData = Readonly<Record<string, unknown>>;

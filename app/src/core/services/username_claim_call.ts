@@ -3,8 +3,7 @@
  * platform's default region, then us-central1. Any other error ends the call with that error.
  */
 
-import { isFunctionsError } from '@core/backend/functions/functions_error.ts';
-import type { BackendFunctions } from '@core/backend/index.ts';
+import { type BackendFunctions, isFunctionsError } from '@core/backend/index.ts';
 import type { FunctionName } from '@tarvelle/common';
 import type { CallableHandle } from './email_identity_service.ts';
 

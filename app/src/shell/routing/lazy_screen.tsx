@@ -6,7 +6,7 @@
  * it reaches is still on its way.
  */
 
-import { loadLateBackendServices } from '@core/backend/late_backend_services_loader.ts';
+import { loadLateBackendServices } from '@core/backend/index.ts';
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
 
 export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & {

@@ -15,5 +15,3 @@ export function createLocalBackend(
   const client = new LocalDocumentClient({ ...options, transport });
   return { db: new BackendDb(client), client };
 }
-
-export type CreateLocalBackend = typeof createLocalBackend;

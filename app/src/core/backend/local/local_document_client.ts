@@ -50,7 +50,6 @@ import { type BackendPersistence, type CachedDocument, MemoryBackendPersistence 
 import { Backoff } from './backoff.ts';
 import { type ChannelHub, isDocumentMessage } from './channel_hub.ts';
 import { DEFAULT_CACHE_SIZE_BYTES, DocumentCacheBudget, storedByteLength } from './document_cache_budget.ts';
-import { markLocalDocumentClient } from './is_local_document_client.ts';
 import type { Channel, Transport } from './transport.ts';
 import { diffViews, fingerprint } from './view_diff.ts';
 
@@ -202,7 +201,6 @@ export class LocalDocumentClient implements DocumentEngine {
   private disposed = false;
 
   constructor(private readonly options: LocalDocumentClientOptions) {
-    markLocalDocumentClient(this);
     const limit = options.cacheSizeBytes ?? DEFAULT_CACHE_SIZE_BYTES;
     if (!(limit > 0)) throw new BackendError('invalid-argument', 'cacheSizeBytes must be a positive number');
     this.budget = new DocumentCacheBudget(limit);

@@ -5,9 +5,14 @@
  * device) and starts the ID-token refresh; every sign-out opens the sign-out boundary and is bounded: 2 s
  * for the pre-sign-out hook, then 5 s shared by the backend sign-out and the local clean-up.
  */
-import { GoogleAuthProvider } from '@core/backend/auth/auth_credential.ts';
-import { isAuthError } from '@core/backend/auth/auth_error.ts';
-import type { BackendUser, MultiFactorInfo, PhoneAuthCredential, UserCredential } from '@core/backend/index.ts';
+import {
+  type BackendUser,
+  GoogleAuthProvider,
+  isAuthError,
+  type MultiFactorInfo,
+  type PhoneAuthCredential,
+  type UserCredential,
+} from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { waitAtMost } from '@core/utils/with_timeout.ts';
