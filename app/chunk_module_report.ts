@@ -74,8 +74,8 @@ export function builtChunkSize(dist: string, file: string) {
  * local onboarding rows, the deep-link handler, the public vimbo projection, the action menus, the
  * account-merge recovery screens, the onboarding gate's evaluation, the sign-in screen's dialogs, the
  * post-publish navigation, the person card, Google and Apple sign-in, the diagnostics' masking rules, the
- * push token service, the snack bars, the legacy migrations, the warm-up's drawing, feature barrels. `later` says a later chunk must bring it (a barrel nobody imports is
- * fine).
+ * push token service, the snack bars, the legacy migrations, the warm-up's drawing, the release prompts, feature
+ * barrels. `later` says a later chunk must bring it (a barrel nobody imports is fine).
  */
 export const DEFERRED_MODULES: readonly {
   readonly label: string;
@@ -145,6 +145,7 @@ export const DEFERRED_MODULES: readonly {
     later: true,
   },
   { label: "the warm-up's drawing", pattern: /shell\/startup\/shader_warmup_drawing\.ts$/, later: true },
+  { label: 'the release prompts', pattern: /core\/services\/platform\/app_update_service\.ts$/, later: true },
   { label: 'a feature barrel', pattern: /features\/[^/]+\/index\.ts$/, later: false },
   {
     label: 'the recipe and ingredient catalogues',

@@ -4,6 +4,9 @@
  * The gate's own files import them from here only, so its tests can stand them in at one place.
  */
 
+import type { AppReleaseFirstOpenRun } from '@core/services/platform/app_release_first_open.ts';
+import type { AppUpdateDependencies } from '@core/services/platform/app_update_service.ts';
+
 export {
   authServiceProvider,
   authStateProvider,
@@ -19,10 +22,18 @@ export {
   appEntryAuthPhoneEvidenceProviderFamily,
 } from '@core/services/auth/auth_phone_evidence.ts';
 export { SocialLinkGateService } from '@core/services/auth/social_link_gate_service.ts';
-export { AppUpdateService } from '@core/services/platform/app_update_service.ts';
 export { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 export { NotificationPermissionReminderService } from '@core/services/platform/notification_permission_reminder_service.ts';
 export { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+
+/** The release prompts, fetched with the check that runs them after the first screen rather than with it. */
+const loadAppUpdateService = async () =>
+  (await import('@core/services/platform/app_update_service.ts')).AppUpdateService;
+export const AppUpdateService = {
+  checkAndShowUpdate: async (deps?: AppUpdateDependencies) => (await loadAppUpdateService()).checkAndShowUpdate(deps),
+  checkAndShowWhatsToTest: async (run?: AppReleaseFirstOpenRun) =>
+    (await loadAppUpdateService()).checkAndShowWhatsToTest(run),
+};
 /** The feed's notifier, fetched with the preload that uses it rather than with the first screen. */
 export const loadFeedProvider = async () => (await import('@features/feed/domain/feed_provider.ts')).feedProvider;
 export { onboardingGateProvider } from '@features/onboarding/data/onboarding_gate_provider.ts';
