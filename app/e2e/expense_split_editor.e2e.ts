@@ -73,8 +73,9 @@ test('an expense divided 50 / 30 / 20 in the split editor is stored to the cent 
 
   const card = page.getByRole('article', { name: 'Spesa Cena' });
   await expect(card).toBeVisible({ timeout: 15_000 });
-  await expect(card).toContainText('Anna Divide ha inserito una spesa');
-  await expect(card).toContainText('Pagato da: Anna Divide');
+  // The card names its author as her seat on the vimbo shows her to everyone: her first name.
+  await expect(card).toContainText('Anna ha inserito una spesa');
+  await expect(card).toContainText('Pagato da: Anna');
   await expect(card).toContainText(/120,00\s€/);
   await expect(card).toContainText('3 di 3');
 
@@ -95,7 +96,7 @@ test('an expense divided 50 / 30 / 20 in the split editor is stored to the cent 
   const share = (uid: string) => editor.getByTestId(`split_amount_${uid}`);
   await expect(share(anna.uid)).toHaveText(/^40,00\s€$/);
   // Leaving a field (here by tapping the next one) shares what is left among those not yet set.
-  await percent('Anna Divide').fill('50');
+  await percent('Anna').fill('50');
   await percent('Bruno Divide').click();
   await expect(percent('Bruno Divide')).toHaveValue('25.00');
   await percent('Bruno Divide').fill('30');

@@ -2,7 +2,7 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { callFunctionAs } from './support/call_function.ts';
 import { storedCollection } from './support/creation_page.ts';
-import { completeUserDocument, WALKTHROUGH_PASSWORD } from './support/returning_user.ts';
+import { completeUserDocument, handleOf, WALKTHROUGH_PASSWORD } from './support/returning_user.ts';
 import { openFromFeed, openFromHub, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 /** Every phone a test opened, closed before its server goes away. */
@@ -121,9 +121,11 @@ test.describe('managing a published vimbo', () => {
     await anna.page.getByRole('button', { name: "Lista d'attesa", exact: true }).click();
     await expect(anna.page.getByRole('heading', { name: 'Waitlist Admin' })).toBeVisible({ timeout: 20_000 });
     const waiting = anna.page.getByRole('list', { name: 'Utenti in attesa' });
-    await expect(waiting).toContainText('Dario', { timeout: 15_000 });
+    // A waiting place shows the person as they show themselves to everyone: by their handle.
+    const darioFace = handleOf('Dario Serra');
+    await expect(waiting).toContainText(darioFace, { timeout: 15_000 });
     await expect(waiting).toContainText(dario.uid);
-    const giveSeat = waiting.getByRole('button', { name: 'Dai il posto a Dario' });
+    const giveSeat = waiting.getByRole('button', { name: `Dai il posto a ${darioFace}` });
     await giveSeat.click();
     await expect(anna.page.getByRole('alert')).toHaveText(/il Vimbo è pieno, aggiungi un posto/, { timeout: 15_000 });
     await anna.page.getByRole('button', { name: 'Aggiungi 1 posto' }).click();
@@ -132,7 +134,7 @@ test.describe('managing a published vimbo', () => {
     });
     await anna.page.screenshot({ path: test.info().outputPath('waitlist.png') });
     await giveSeat.click();
-    await expect(anna.page.getByRole('status').filter({ hasText: 'Posto assegnato a Dario' })).toBeVisible({
+    await expect(anna.page.getByRole('status').filter({ hasText: `Posto assegnato a ${darioFace}` })).toBeVisible({
       timeout: 15_000,
     });
     await expect(anna.page.getByText('Nessuno in waitlist')).toBeVisible({ timeout: 15_000 });
