@@ -7,6 +7,7 @@ import type { APIRequestContext, BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { zoneDayAfter, zoneToday } from './support/calendar_seed.ts';
 import { enrol, publishCourse } from './support/masterclass_courses.ts';
+import { handleOf } from './support/returning_user.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -59,7 +60,8 @@ test.describe('a course on the vimbo page', () => {
       const fill = vera.page.getByRole('region', { name: 'Posti' });
       await expect(fill.getByTestId('visitor-fill')).toHaveText('0/20', { timeout: 20_000 });
       await expect(fill).toContainText('Manca 1 al via');
-      await expect(vera.page.getByRole('article', { name: 'Organizzatore' })).toContainText('Olga');
+      // A visitor sees the organiser as she shows herself to everyone: by her handle.
+      await expect(vera.page.getByRole('article', { name: 'Organizzatore' })).toContainText(handleOf('Olga Corsi'));
       await expect.poll(() => visitsOf(request, course.id), { timeout: 15_000 }).toEqual([vera.uid]);
 
       const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Pennelli', '+393401192003', phones);
