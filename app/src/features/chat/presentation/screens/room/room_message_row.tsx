@@ -38,6 +38,7 @@ import { WhisperBubbleOverlay } from '../../widgets/message_shell/whisper_bubble
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
 import { NeuBubbleContainer } from '../../widgets/neu_bubble_container.tsx';
 import { RideCardInteractiveV64 } from '../../widgets/ride_card_interactive.tsx';
+import { allowsScheduledMessageGestures } from '../../widgets/scheduled_message_projection.ts';
 import { MessageSuggestionsRow } from '../../widgets/suggestions/message_suggestions_row.tsx';
 import { SwipeToReplyWrapper } from '../../widgets/swipe_to_reply_wrapper.tsx';
 import { formatMessageTime } from './message_day_helpers.ts';
@@ -136,7 +137,7 @@ function isFrozen(message: ChatMessage): boolean {
 }
 
 function allowsGestures(message: ChatMessage): boolean {
-  return message.metadata?.autoWelcomeMessage !== true && message.metadata?.scheduledDeliveredReminder !== true;
+  return message.metadata?.autoWelcomeMessage !== true && allowsScheduledMessageGestures(message);
 }
 
 function isLockedFor(message: ChatMessage, isMe: boolean, userId: string | null): boolean {

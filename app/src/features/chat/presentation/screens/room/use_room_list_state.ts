@@ -15,11 +15,25 @@ import {
   chatRoomAccessDecisionProvider,
 } from '../../../data/providers/chat_service_providers.ts';
 import { scheduledMessagesProvider } from '../../../data/providers/scheduled_message_providers.ts';
-import { buildDisplayedMessages } from './build_displayed_messages.ts';
+import type { ChatMessage } from '../../../domain/models/chat_message.ts';
+import type { ScheduledMessage } from '../../../domain/models/scheduled_message.ts';
+import { projectScheduledMessage } from '../../widgets/scheduled_message_projection.ts';
+import { buildDisplayedMessages, type ScheduledEntry } from './build_displayed_messages.ts';
 import type { RoomListState } from './room_message_list.tsx';
-import { scheduledEntriesFor } from './scheduled_projection.ts';
 import type { ChatRoomScreenState } from './use_chat_room_screen.ts';
 import type { RoomMessages } from './use_room_messages.ts';
+
+function scheduledEntriesFor(items: readonly ScheduledMessage[], roomId: string): ScheduledEntry<ChatMessage>[] {
+  return items
+    .filter((item) => item.roomId === roomId)
+    .map((item) => ({
+      id: item.id,
+      roomId: item.roomId,
+      status: item.status,
+      metadata: item.metadata,
+      project: () => projectScheduledMessage(item),
+    }));
+}
 
 const NO_BLOCKS = atom(AsyncValue.data<ReadonlySet<string>>(new Set()));
 
