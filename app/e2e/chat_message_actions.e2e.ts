@@ -1,7 +1,7 @@
 /**
  * The message actions and send modes of a room at 390 x 844, two people on their own phones: A forwards a
  * message to another room where B reads it, stars it (and finds it on the important-messages screen), reads its info, sets a reminder, schedules a text for
- * tomorrow and sends a view-once whisper that B opens with a tap (which ends it). Screenshots of each sheet go to the output.
+ * tomorrow and sends a view-once whisper that B opens with a tap (which ends it); B then answers A privately. Screenshots of each sheet go to the output.
  */
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -293,5 +293,66 @@ test('forward, star, info, reminder, scheduled and whisper messages between two 
     await bobPage.reload();
     await expect(bobPage.getByText(/Whisper scaduto/)).toBeVisible({ timeout: 15_000 });
     await expect(bobPage.getByText('La sorpresa è alle 8')).toHaveCount(0);
+  });
+
+  await test.step('B answers A privately: a request first, then in their direct conversation', async () => {
+    // A takes messages from people she has not talked to only by request: the first answer files one.
+    await bubble(bobPage, 'Alice Bianchi', text).getByTestId('message-bubble').click();
+    await bobPage.getByRole('button', { name: 'Rispondi in privato' }).click();
+    await expect(bobPage.getByText('Richiesta di messaggio inviata a Alice Bianchi')).toBeVisible();
+    await expect(bobPage.getByRole('dialog', { name: 'Messaggio privato' })).toHaveCount(0);
+    // Once the two have a conversation (as after A accepted), the answer is written there.
+    const [first, second] = [alice.uid, bob.uid].sort();
+    const directId = `dm_${first}_${second}`;
+    const joinedAt = new Date().toISOString();
+    const seededRoom = await request.post('/__test/seed/documents', {
+      data: {
+        docs: {
+          [`chat_rooms/${directId}`]: {
+            id: directId,
+            name: '',
+            type: 'direct',
+            createdBy: alice.uid,
+            isActive: true,
+            participantIds: [alice.uid, bob.uid],
+            adminIds: [],
+            unreadCounts: { [alice.uid]: 0, [bob.uid]: 0 },
+            createdAt: joinedAt,
+          },
+          [`chat_rooms/${directId}/participants/${alice.uid}`]: { unreadCount: 0, notificationLevel: 'all' },
+          [`chat_rooms/${directId}/participants/${bob.uid}`]: { unreadCount: 0, notificationLevel: 'all' },
+        },
+      },
+    });
+    expect(seededRoom.ok()).toBe(true);
+    await bubble(bobPage, 'Alice Bianchi', text).getByTestId('message-bubble').click();
+    await bobPage.getByRole('button', { name: 'Rispondi in privato' }).click();
+    const dialog = bobPage.getByRole('dialog', { name: 'Messaggio privato' });
+    await expect(dialog.getByText('Messaggio privato a Alice Bianchi')).toBeVisible({ timeout: 15_000 });
+    await expect(dialog.getByText(text)).toBeVisible();
+    const field = dialog.getByRole('textbox', { name: 'Scrivi messaggio privato...' });
+    await expect(field).toBeFocused();
+    await field.fill('Posso portare io il caffè?');
+    await bobPage.screenshot({ path: test.info().outputPath('private_reply_dialog.png') });
+    await dialog.getByRole('button', { name: 'Invia' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(bubble(bobPage, 'Bob Rossi', 'Posso portare io il caffè?')).toBeVisible({ timeout: 15_000 });
+    await expect(bobPage.getByRole('button', { name: /^A alice_bianchi/ })).toBeVisible();
+    await expect
+      .poll(async () => {
+        const messages = await roomMessages(request, directId);
+        return messages.find((doc) => doc.data.content === 'Posso portare io il caffè?')?.data.metadata;
+      })
+      .toMatchObject({
+        privateReplySource: {
+          roomId: `vimbo_${VIMBO}`,
+          authorId: alice.uid,
+          authorName: 'Alice Bianchi',
+          preview: text,
+        },
+      });
+    // Back in the vimbo's room, below the direct one.
+    await bobPage.getByRole('button', { name: 'Indietro' }).click();
+    await expect(bubble(bobPage, 'Alice Bianchi', text)).toBeVisible();
   });
 });

@@ -42,6 +42,7 @@ import { MessageActions, type PinExpiry } from './message_actions.ts';
 import { markMessagesAsDelivered, markMessagesAsRead, type ReceiptContext } from './message_receipts.ts';
 import { MessageSender, readRoomData, type SendableContent, type SendMessageOptions } from './message_sender.ts';
 import { MessageStream } from './message_stream.ts';
+import { type PrivateReplySource, sendPrivateReplyToDirectMessage } from './private_replies.ts';
 import {
   administerChatRoom,
   type RoomAdminAction,
@@ -329,6 +330,24 @@ export class ChatService {
 
   toggleImportantMessage(roomId: string, messageId: string): Promise<void> {
     return this.actions.toggleImportantMessage(roomId, messageId);
+  }
+
+  /** Answers `source` privately in `directRoomId`, the direct room with its author; failures throw. */
+  sendPrivateReplyToDirectMessage(
+    directRoomId: string,
+    source: PrivateReplySource,
+    text: string,
+  ): Promise<ChatMessage> {
+    return sendPrivateReplyToDirectMessage(
+      {
+        currentUserId: () => this.currentUserId,
+        getChatRoom: (id) => this.getChatRoom(id),
+        sendMessage: (id, content, options) => this.sendMessage(id, content, options),
+      },
+      directRoomId,
+      source,
+      text,
+    );
   }
 
   /** Opens a whisper for the signed-in user; the server records the view and owns its expiry. */

@@ -101,6 +101,8 @@ export interface RoomMessageRowProps {
   readonly onForward: (message: ChatMessage) => void;
   readonly onToggleImportant: (message: ChatMessage) => void;
   readonly onReminder: (message: ChatMessage) => void;
+  /** Answers someone else's message in the direct room with its author. */
+  readonly onPrivateReply?: (message: ChatMessage) => void;
   readonly onInfo: (message: ChatMessage) => void;
   /** Own messages, and others' in a group the user administers. */
   readonly onDelete: ((message: ChatMessage) => void) | null;
@@ -404,6 +406,7 @@ function InteractiveBubble(
   const unavailable = props.onUnavailable;
   const togglePin = props.onTogglePin;
   const remove = props.onDelete;
+  const privateReply = props.onPrivateReply;
   return (
     <NeuMessageInteractiveShell
       theme={theme}
@@ -438,6 +441,7 @@ function InteractiveBubble(
       onEdit={edit ? () => edit(message) : undefined}
       onToggleImportant={() => props.onToggleImportant(message)}
       onReminder={() => props.onReminder(message)}
+      onPrivateReply={privateReply && !isMe && !frozen ? () => privateReply(message) : undefined}
       onInfo={() => props.onInfo(message)}
       onDelete={remove ? () => remove(message) : undefined}
       onMoreReactions={frozen ? undefined : () => unavailable('Altre reazioni in arrivo prossimamente')}

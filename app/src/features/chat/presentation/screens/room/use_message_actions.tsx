@@ -1,13 +1,16 @@
 /**
  * The message actions that open a sheet or a dialog, or call a service and report: forward, star, reminder,
- * info, whisper reveal and delete. Each reports through the room's feedback card and stops silently when the
+ * info, whisper reveal, private reply and delete. Each reports through the room's feedback card and stops silently when the
  * screen has gone meanwhile.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { useInvalidate } from '@core/providers/async_value.ts';
+import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { fullBlockedUserIdsSnapshotProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { chatErrorNotice } from '../../../data/chat_error_reason.ts';
 import type { ChatService } from '../../../data/chat_service.ts';
@@ -20,6 +23,11 @@ import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
 import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
+import {
+  PrivateReplyBlockedException,
+  PrivateReplySelfTargetException,
+  resolvePrivateReplyDirectMessage,
+} from '../../widgets/private_reply_dm_flow.ts';
 import { ConfirmDeleteDialog, ForwardChatSheet, MessageInfoSheet, ReminderDialog } from './message_action_sheets.tsx';
 import {
   forwardCandidates,
@@ -29,6 +37,7 @@ import {
   reminderStartNote,
   reminderText,
 } from './message_action_texts.ts';
+import { PrivateReplyDialog } from './private_reply_dialog.tsx';
 import type { ChatOverlay } from './use_chat_overlay.tsx';
 
 const ERROR_RED: ArgbColor = 0xffe53935;
@@ -40,6 +49,7 @@ type Open =
   | { kind: 'info'; message: ChatMessage }
   | { kind: 'reminder'; message: ChatMessage }
   | { kind: 'delete'; message: ChatMessage }
+  | { kind: 'privateReply'; message: ChatMessage; directRoomId: string }
   | null;
 
 export interface MessageActionsOptions {
@@ -56,6 +66,8 @@ export function useMessageActions({ roomId, room, userId, service, overlay, them
   const scheduled = useAtomValue(scheduledMessageServiceProvider);
   const rooms = useAtomValue(serviceUserChatRoomsProvider);
   const invalidate = useInvalidate();
+  const store = useStore();
+  const navigator = useAppNavigator();
   const [open, setOpen] = useState<Open>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -192,6 +204,60 @@ export function useMessageActions({ roomId, room, userId, service, overlay, them
     [userId, room, scheduled, service, roomId, showFeedback, failed],
   );
 
+  const privateReply = useCallback(
+    async (message: ChatMessage) => {
+      const me = service.backend.currentAccount()?.uid ?? '';
+      if (me === '') return;
+      try {
+        const result = await resolvePrivateReplyDirectMessage(
+          me,
+          (otherId) => service.getOrCreateDirectMessageRoom(otherId),
+          async () => (await store.get(fullBlockedUserIdsSnapshotProvider.future)).userIds,
+          message.senderId,
+        );
+        if (!mounted.current) return;
+        if (result.kind === 'room') setOpen({ kind: 'privateReply', message, directRoomId: result.roomId });
+        else {
+          showFeedback('paperPlane', `Richiesta di messaggio inviata a ${message.senderName}`, {
+            accentColor: GREEN,
+          });
+        }
+      } catch (error) {
+        if (!mounted.current) return;
+        if (error instanceof PrivateReplySelfTargetException) {
+          showFeedback('personRemove', 'Non puoi rispondere in privato a te stesso', { isError: true });
+        } else if (error instanceof PrivateReplyBlockedException) {
+          showFeedback('lock', 'Messaggio privato non disponibile', { isError: true });
+        } else failed('Errore apertura chat privata', error);
+      }
+    },
+    [service, store, showFeedback, failed],
+  );
+
+  const sendPrivateReply = useCallback(
+    async (message: ChatMessage, directRoomId: string, text: string) => {
+      setOpen(null);
+      if (text.trim() === '') return;
+      try {
+        await service.sendPrivateReplyToDirectMessage(
+          directRoomId,
+          {
+            roomId,
+            messageId: message.id,
+            authorId: message.senderId,
+            authorName: message.senderName,
+            preview: message.contentV2.displayText(),
+          },
+          text,
+        );
+        if (mounted.current) await navigator.push(ChatRoomNeuRoute({ chatRoomId: directRoomId }));
+      } catch (error) {
+        failed('Errore invio messaggio privato', error);
+      }
+    },
+    [service, roomId, navigator, failed],
+  );
+
   const canDelete = useCallback(
     (message: ChatMessage) =>
       NeuChatPermissions.canDeleteMessage(userId, userId !== null && message.senderId === userId, room),
@@ -230,6 +296,18 @@ export function useMessageActions({ roomId, room, userId, service, overlay, them
         onDismiss={() => setOpen(null)}
       />
     );
+  } else if (open?.kind === 'privateReply') {
+    const { message, directRoomId } = open;
+    element = (
+      <PrivateReplyDialog
+        authorName={message.senderName}
+        preview={message.contentV2.displayText()}
+        theme={theme}
+        accent={accent}
+        onSend={(text) => void sendPrivateReply(message, directRoomId, text)}
+        onDismiss={() => setOpen(null)}
+      />
+    );
   } else if (open?.kind === 'delete') {
     const message = open.message;
     element = (
@@ -251,12 +329,14 @@ export function useMessageActions({ roomId, room, userId, service, overlay, them
       },
       info: (message: ChatMessage) => setOpen({ kind: 'info', message }),
       revealWhisper: (message: ChatMessage) => void revealWhisper(message),
+      /** Offered on others' messages only. */
+      privateReply: (message: ChatMessage) => void privateReply(message),
       /** The message as this screen shows it: a whisper the user opened here keeps the text they opened. */
       shown: (message: ChatMessage) => openedWhispers.get(message.id) ?? message,
       canDelete,
       delete: (message: ChatMessage) => setOpen({ kind: 'delete', message }),
     }),
-    [forward, toggleImportant, userId, revealWhisper, openedWhispers, canDelete],
+    [forward, toggleImportant, userId, revealWhisper, privateReply, openedWhispers, canDelete],
   );
   return { element, handlers };
 }

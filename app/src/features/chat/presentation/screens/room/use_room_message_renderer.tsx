@@ -152,6 +152,10 @@ export function useRoomMessageRenderer({
             setOpenActionsId(null);
             actions.reminder(target);
           }}
+          onPrivateReply={(target) => {
+            setOpenActionsId(null);
+            actions.privateReply(target);
+          }}
           onInfo={(target) => {
             setOpenActionsId(null);
             actions.info(target);
