@@ -3,7 +3,8 @@
  * conversation with Carla (where Carla's photo shows as its framed tile), picks "Invita Vimbo" from the paper
  * clip, chooses her vimbo, gives Carla the VIP access, confirms, and is told the invitation went out once the
  * server created it; Carla's feed then tells her of the invitation. Asked again, the server finds Carla
- * already invited and Olga is told so instead of a second success. Screenshots go to the test output.
+ * already invited and Olga is told so instead of a second success. The header's phone then reaches Carla's
+ * number only once she shares it. Screenshots go to the test output.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -181,5 +182,41 @@ test('a direct chat invites the other person to a vimbo, and only a created invi
       .getByRole('button', { name: 'Invia' })
       .click();
     await expect(page.getByText('Persona già invitata o già nel Vimbo')).toBeVisible({ timeout: 20_000 });
+  });
+
+  await test.step("the header's phone offers Carla's number only once she shares it", async () => {
+    const room = page.getByTestId('chat-room-screen');
+    await room.getByRole('button', { name: 'Contatta' }).click();
+    await expect(page.getByText('Questa persona non condivide il numero con te')).toBeVisible({ timeout: 20_000 });
+    // Carla shows her number to everyone from her privacy settings (walked in their own file).
+    const carlaDoc = (await storedCollection(request, 'users')).find((doc) => doc.path === `users/${carla.uid}`);
+    const matrix = (carlaDoc?.data.privacyMatrix ?? {}) as Record<string, unknown>;
+    const shared = await request.post('/__test/seed/documents', {
+      data: {
+        docs: {
+          [`users/${carla.uid}`]: { ...carlaDoc?.data, privacyMatrix: { ...matrix, phoneVisibility: 'public' } },
+        },
+      },
+    });
+    expect(shared.ok()).toBe(true);
+    await room.getByRole('button', { name: 'Contatta' }).click();
+    const sheet = page.getByRole('dialog', { name: /^Contatta/ });
+    await expect(sheet.getByText('+393471140002')).toBeVisible({ timeout: 20_000 });
+    await expect(sheet.getByText('Apri la chat sul dispositivo')).toHaveCount(2);
+    const telegram = sheet.getByRole('button', { name: /Telegram/ });
+    await expect
+      .poll(async () => {
+        const box = await telegram.boundingBox();
+        return box ? box.y + box.height : Number.POSITIVE_INFINITY;
+      })
+      .toBeLessThanOrEqual(844);
+    await page.screenshot({ path: test.info().outputPath('dm_contact_sheet.png') });
+    await page.context().route('https://wa.me/**', (route) => route.fulfill({ body: 'WhatsApp' }));
+    const [whatsApp] = await Promise.all([
+      page.context().waitForEvent('page'),
+      sheet.getByRole('button', { name: /WhatsApp/ }).click(),
+    ]);
+    expect(whatsApp.url()).toBe('https://wa.me/393471140002');
+    await whatsApp.close();
   });
 });

@@ -30,6 +30,7 @@ import {
   type OpenDirectConversationOptions,
   openDirectConversation,
 } from './direct_conversations.ts';
+import { type DmContactPhone, getDmContactPhone } from './dm_contact_phone.ts';
 import {
   type CategoryChatRequest,
   createChatTestRoom,
@@ -163,6 +164,11 @@ export class ChatService {
     options: OpenDirectConversationOptions = {},
   ): Promise<DMCreationResult> {
     return openDirectConversation(this.backend.functions, this.currentUserId, otherUserId, options);
+  }
+
+  /** The other person's number in a direct room, when they share it with the user; failures throw. */
+  getDmContactPhone(roomId: string, targetUserId: string): Promise<DmContactPhone> {
+    return getDmContactPhone(this.backend.functions, roomId, targetUserId);
   }
 
   /** The room of a group of picked people or of a custom group, as the server answers it; failures throw. */

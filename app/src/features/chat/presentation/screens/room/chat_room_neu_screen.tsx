@@ -23,6 +23,7 @@ import { RoomMessageList } from './room_message_list.tsx';
 import { ReceiptsSheet, RoomBanner, RoomPlaceholder, readOnlyText } from './room_screen_parts.tsx';
 import { useChatOverlay } from './use_chat_overlay.tsx';
 import { type ChatRoomScreenArgs, useChatRoomScreen } from './use_chat_room_screen.ts';
+import { useDmContactActions } from './use_dm_contact_actions.tsx';
 import { useIncomingPill } from './use_incoming_pill.tsx';
 import { useMessageActions } from './use_message_actions.tsx';
 import { useMessageHighlight } from './use_message_highlight.ts';
@@ -111,6 +112,12 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     theme,
     accent: screen.accent,
   });
+  const contactOther = useDmContactActions(chatRoomId, screen.service, overlay);
+  const { showFeedback } = overlay;
+  const lastSeenUnavailable = useCallback(
+    () => showFeedback('info', 'Ultimo accesso non disponibile', { accentColor: 0xff8e8e93 }),
+    [showFeedback],
+  );
 
   const onListScroll = useIncomingPill({
     live: roomMessages.live,
@@ -193,6 +200,8 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
             overlay.showFeedback('info', 'Dettagli chat non ancora caricati', { accentColor: 0xff8e8e93 });
         }}
         onOptions={settings.open}
+        onContact={(otherUserId) => void contactOther(otherUserId)}
+        onLastSeenUnavailable={lastSeenUnavailable}
       />
       {screen.searchVisible ? (
         <ChatSearchBar

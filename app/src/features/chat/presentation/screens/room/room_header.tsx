@@ -10,7 +10,7 @@ import { MainRoute } from '@core/routing/app_routes.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { ChatRoomDetails } from '../../../data/chat_room_details.ts';
 import { chatRoomUnreadCountProvider, globalUnreadCountProvider } from '../../../data/providers/chat_room_providers.ts';
 import { markCurrentUserSeenProvider, userPresenceStreamProvider } from '../../../data/providers/presence_providers.ts';
@@ -31,6 +31,8 @@ export function RoomHeader({
   accent,
   onTitleTap,
   onOptions,
+  onContact,
+  onLastSeenUnavailable,
   onBack,
 }: {
   roomId: string;
@@ -45,6 +47,10 @@ export function RoomHeader({
   accent: ArgbColor;
   onTitleTap: () => void;
   onOptions: () => void;
+  /** The phone action of a direct room, with the other person's id. */
+  onContact?: (otherUserId: string) => void;
+  /** Told once per screen when the other person's presence carries neither a last-seen time nor online. */
+  onLastSeenUnavailable?: () => void;
   /** Where back leads when the room is shown inside another page; the navigator's back otherwise. */
   onBack?: () => void;
 }) {
@@ -59,10 +65,22 @@ export function RoomHeader({
   const otherUserId = details && !details.isGroup ? (details.otherUserId ?? '') : '';
   const presence = asyncValueOrUndefined(useAtomValue(userPresenceStreamProvider(otherUserId))) ?? null;
   const subtitle = roomSubtitle({ details, typists, recorders, presence });
+  const lastSeenTold = useRef(false);
+  const lastSeenUnknown = presence !== null && !presence.isOnline && !presence.lastSeenAt;
+  useEffect(() => {
+    if (!lastSeenUnknown || lastSeenTold.current || !onLastSeenUnavailable) return;
+    lastSeenTold.current = true;
+    onLastSeenUnavailable();
+  }, [lastSeenUnknown, onLastSeenUnavailable]);
   const active = typists.length > 0 || recorders.length > 0;
   const actions = useMemo<NeuAppBarAction[]>(
-    () => [{ icon: 'moreVertical', label: 'Opzioni chat', onTap: onOptions }],
-    [onOptions],
+    () => [
+      ...(onContact && otherUserId !== ''
+        ? [{ icon: 'call' as const, label: 'Contatta', onTap: () => onContact(otherUserId) }]
+        : []),
+      { icon: 'moreVertical', label: 'Opzioni chat', onTap: onOptions },
+    ],
+    [onOptions, onContact, otherUserId],
   );
   const initial = (details && !details.isGroup ? details.otherUserName : roomName)?.trim().charAt(0) || '?';
 
