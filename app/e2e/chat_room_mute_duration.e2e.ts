@@ -70,6 +70,12 @@ test('A mutes a group for a day from its information sheet and finds it still mu
     await openInfo();
     await expect(info.getByRole('button', { name: /Salva media\s*Sì/ })).toBeVisible();
     await expect(info.getByRole('button', { name: /Messaggi importanti\s*Notifica per menzioni @/ })).toBeVisible();
+    await expect(info.getByText('Chat di gruppo')).toBeVisible();
+    // The member list names A as herself and B by his name.
+    const members = info.getByRole('region', { name: 'Membri chat' });
+    await expect(members.getByText('Membri chat (2)')).toBeVisible({ timeout: 20_000 });
+    await expect(members.getByText('Io', { exact: true })).toBeVisible();
+    await expect(members.getByText('Bob Rossi')).toBeVisible();
     await shot('room_info_sheet');
     await info.getByRole('button', { name: /^Muta notifiche/ }).click();
     const choices = page.getByTestId('room-choice-sheet');

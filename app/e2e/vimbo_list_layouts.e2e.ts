@@ -76,6 +76,11 @@ test("the vimbo list shows an organiser's vimbo in each layout they pick", async
   // Saving writes the organiser's own bookmark; the saved list read back keeps the button pressed.
   await tile.getByRole('button', { name: 'Salva', exact: true }).click();
   await expect(tile.getByRole('button', { name: 'Rimuovi dai Salvati' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('✅ Salvato nei preferiti')).toBeVisible({ timeout: 10_000 });
+  // Liking asks the server; the message comes once it has answered.
+  await tile.getByRole('button', { name: 'Mi piace' }).click();
+  await expect(page.getByText('❤️ Mi piace aggiunto')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: test.info().outputPath('layout_feed_card_liked.png') });
   await page.getByRole('tab', { name: 'Salvati' }).click();
   const savedTile = page.getByRole('tabpanel').getByRole('article', { name: 'Trekking sulle Dolomiti' });
   await expect(savedTile.getByRole('button', { name: 'Rimuovi dai Salvati' })).toBeVisible({ timeout: 20_000 });

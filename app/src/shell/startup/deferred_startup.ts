@@ -25,6 +25,7 @@ import { handInChatAccess } from '@shell/di/hand_in_chat_access.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInFeedCambusaReadiness } from '@shell/di/hand_in_feed_cambusa_readiness.ts';
 import { handInHubActivity } from '@shell/di/hand_in_hub_activity.ts';
+import { handInHubStaffRequests } from '@shell/di/hand_in_hub_staff_requests.ts';
 import { handInMasterclassDrafts } from '@shell/di/hand_in_masterclass_drafts.ts';
 import { handInMessageRequestCard } from '@shell/di/hand_in_message_request_card.ts';
 import { handInMusicAccountToken } from '@shell/di/hand_in_music_account_token.ts';
@@ -226,6 +227,7 @@ export function deferredStartupServices(
       handInAppBarPills(store);
       handInUserReputation(store);
       handInHubActivity(store);
+      handInHubStaffRequests(store);
       handInOpenDebtCount(store);
       handInContactPickers(store);
       handInPackingPanel(store);

@@ -1,7 +1,8 @@
 /**
- * The two reads behind the information sheet's "Gruppi in comune" and "Cambusa" tiles: the group rooms the
+ * The reads behind the information sheet's "Gruppi in comune" and "Cambusa" tiles: the group rooms the
  * signed-in user shares with another person, and the vimbos the two took part in together. Both throw on a
- * failed read, so the sheet can tell a failure from an empty answer.
+ * failed read, so the sheet can tell a failure from an empty answer. The shared-vimbo count of the relation
+ * badges answers 0 instead: a badge left out is all a failure costs.
  */
 import type { BackendDb } from '@core/backend/index.ts';
 import { atom } from '@core/providers/app_jotai.ts';
@@ -55,6 +56,24 @@ export class ProfileSheetReads {
     const snapshot = await this.db.doc(`users/${userId}/vimboCompanions/${otherUserId}`).get();
     return sharedCambusaVimboIdsFromData(snapshot.exists ? snapshot.data() : null);
   }
+
+  /** How many vimbos the two shared, as their companion record counts them; 0 on any failure. */
+  async sharedVimbosCount(userId: string, otherUserId: string): Promise<number> {
+    if (!isDocumentSegment(userId) || !isDocumentSegment(otherUserId)) return 0;
+    try {
+      const snapshot = await this.db.doc(`users/${userId}/vimboCompanions/${otherUserId}`).get();
+      return sharedVimbosCountFromData(snapshot.exists ? snapshot.data() : null);
+    } catch {
+      return 0;
+    }
+  }
+}
+
+/** The companion record's `sharedVimbosCount` when it is a whole number, else 0. */
+export function sharedVimbosCountFromData(data: unknown): number {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return 0;
+  const count = (data as Record<string, unknown>).sharedVimbosCount;
+  return typeof count === 'number' && Number.isInteger(count) ? count : 0;
 }
 
 export const profileSheetReadsProvider = atom((get) => new ProfileSheetReads(get(chatBackendProvider).db));

@@ -1,7 +1,7 @@
 /**
  * The hub's per-vimbo sources and the open tasks built from them: the vimbo's expense summary (from the
  * expenses it can see, live), its preparation checklist (the phone's local copy, live), its packing list
- * (live), and the three-day weather outlook (the app's forecast service, its fallback days where it has none).
+ * (live), its open staff requests and its cambusa's provisions (live), and the three-day weather outlook (the app's forecast service, its fallback days where it has none).
  * The tasks follow every change of the hub's
  * state and of each source; a source that is loading or failed adds no task, one refreshing keeps its data.
  */
@@ -16,10 +16,15 @@ import {
 } from '@core/providers/async_value.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { weatherIntelligenceServiceProvider } from '@core/providers/weather_intelligence_provider.ts';
+import {
+  cambusaItemsStreamProvider,
+  cambusaListStreamProvider,
+} from '@features/cambusa/data/providers/cambusa_providers.ts';
 import { vimboExpensesProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
 import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
 import { type PackingList, packedItemsOf, totalItemsOf } from '@features/packing/domain/packing_list.ts';
 import {
+  type HubCambusaItemStatus,
   type HubCommandTask,
   type HubExpensesSummary,
   type HubPackingCounts,
@@ -34,6 +39,7 @@ import {
 } from '../domain/hub_weather.ts';
 import type { VimboChecklist } from '../domain/vimbo_checklist.ts';
 import { hubStateProvider } from './hub_providers.ts';
+import { hubOpenStaffRequestsSlot } from './hub_staff_requests_slot.ts';
 import { watchVimboChecklist } from './local/vimbo_checklist_isar.ts';
 
 /** The data a value holds, also while it refreshes; undefined while it first loads or after a failure. */
@@ -113,12 +119,27 @@ function packingCountsOf(list: PackingList | null | undefined): HubPackingCounts
   return { totalItems: totalItemsOf(list), packedItems: packedItemsOf(list) };
 }
 
+/**
+ * The statuses of the provisions of the vimbo's cambusa: null while the vimbo has no cambusa, absent while the
+ * list or its items are not yet read. A vimbo keeps one cambusa, so its items are that list's items.
+ */
+export const hubCambusaItemStatusesProvider = atomFamily((vimboId: string) =>
+  atom((get): readonly HubCambusaItemStatus[] | null | undefined => {
+    const list = dataOf(get(cambusaListStreamProvider(vimboId)));
+    if (list === undefined || list === null) return list;
+    return dataOf(get(cambusaItemsStreamProvider(vimboId)))?.map((item) => item.status);
+  }),
+);
+
 export const hubCommandTasksProvider: Atom<readonly HubCommandTask[]> = atom((get) => {
   const state = get(hubStateProvider);
+  const openStaffRequests = get(hubOpenStaffRequestsSlot);
   return hubCommandTasksOf([...state.activeVimbos, ...state.upcomingVimbos], (vimboId) => ({
     expenses: dataOf(get(hubExpensesProvider(vimboId))),
     checklist: dataOf(get(vimboChecklistProvider(vimboId))),
+    openStaffRequests: openStaffRequests === null ? undefined : get(openStaffRequests(vimboId)),
     packing: packingCountsOf(dataOf(get(packingListProvider(vimboId)))),
+    cambusaItemStatuses: get(hubCambusaItemStatusesProvider(vimboId)),
   }));
 });
 

@@ -240,7 +240,7 @@ describe('VimboListScreen pages', () => {
     expect(items).toEqual([
       'Corso come vimbo [Creato] edit',
       'Gita [Creato] edit',
-      'Senza dataMasterclass • 2 sessioni€12.50/sessione Masterclass',
+      'Senza dataMasterclass • 2 sessioni€12.50/sessione🎓 Masterclass',
     ]);
   });
 

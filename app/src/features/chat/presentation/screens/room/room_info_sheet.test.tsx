@@ -110,4 +110,51 @@ describe("a room's information sheet against the server", () => {
     }, SERVER);
     await waitFor(() => expect(navigator.replaceAll).toHaveBeenCalled(), SERVER);
   });
+
+  it('tells a group what it is and lists its members, the signed-in user as "Io" and the admins marked', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    const carla = await kit.other();
+    // Carla has no profile and no name in the room: she is "@utente".
+    await kit.groupRoom(roomId, [alice, bob], {
+      name: 'Amici',
+      adminIds: [bob.uid],
+      participantIds: [alice.uid, bob.uid, carla.uid, 'placeholder_1'],
+    });
+    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName="Amici" />);
+    await openInfo('Amici');
+    const sheet = within(screen.getByTestId('room-info-sheet'));
+    expect(sheet.getByText('Chat di gruppo')).toBeTruthy();
+    const members = within(await sheet.findByRole('region', { name: 'Membri chat' }, SERVER));
+    expect(await members.findByText('Membri chat (3)', {}, SERVER)).toBeTruthy();
+    expect(members.getByText('@utente')).toBeTruthy();
+    expect(members.getByText('Io')).toBeTruthy();
+    const bobRow = members.getByText(bob.name).parentElement as HTMLElement;
+    expect(within(bobRow).getByText('ADMIN')).toBeTruthy();
+    expect(within(members.getByText('Io').parentElement as HTMLElement).queryByText('ADMIN')).toBeNull();
+    expect(sheet.queryByRole('region', { name: 'Relazione' })).toBeNull();
+  });
+
+  it('shows a direct room who follows whom, one badge centred, and links to the full profile', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob], { type: 'direct', name: '' });
+    await kit.server.seed({
+      [`users/${bob.uid}`]: { username: bob.name },
+      [`users/${bob.uid}/following/${alice.uid}`]: { userId: alice.uid },
+    });
+    const { navigator } = kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName={bob.name} />);
+    await openInfo(bob.name);
+    const sheet = within(screen.getByTestId('room-info-sheet'));
+    const relation = within(await sheet.findByRole('region', { name: 'Relazione' }, SERVER));
+    expect(relation.getByText('Ti segue')).toBeTruthy();
+    expect(relation.queryByText('Lo segui')).toBeNull();
+    expect(sheet.queryByText('Chat di gruppo')).toBeNull();
+    fireEvent.click(sheet.getByRole('button', { name: /Vedi profilo completo/ }));
+    await waitFor(() =>
+      expect(navigator.push).toHaveBeenCalledWith(expect.objectContaining({ args: { targetUserId: bob.uid } })),
+    );
+  });
 });

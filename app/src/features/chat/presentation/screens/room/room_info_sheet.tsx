@@ -4,11 +4,13 @@
  * the member's settings block for it. The member's mute flag is read once per opening; the block, leave and
  * report rows hand over to the room's own confirmations and report flow.
  */
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import type { ArgbColor } from '@core/theme/argb_color.ts';
+import { PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import type { ChatRoomDetails } from '../../../data/chat_room_details.ts';
 import { chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
@@ -20,6 +22,13 @@ import { ExpenseBalanceGroupCardV64 } from '../../widgets/cards/expense_balance_
 import { RoomPreferencesSection } from '../../widgets/room_preferences/room_preferences_section.tsx';
 import { roomTitle } from './room_header_text.ts';
 import { RoomEntryTiles, RoomQuickActionGrid } from './room_info_actions.tsx';
+import {
+  RoomInfoAvatar,
+  RoomMembersSection,
+  RoomProfileLink,
+  RoomRelationSection,
+  roomKindTexts,
+} from './room_info_sections.tsx';
 import styles from './room_info_sheet.module.css';
 
 export interface RoomInfoSheetHost {
@@ -39,6 +48,7 @@ export interface RoomInfoSheetHost {
 
 export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean; element: ReactNode } {
   const service = useAtomValue(chatServiceProvider);
+  const navigator = useAppNavigator();
   const mounted = useMountedRef();
   const [muted, setMuted] = useState<boolean | null>(null);
   const { roomId } = host;
@@ -72,6 +82,7 @@ export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean
     const me = service.currentUserId;
     // A direct room is called after the other person, as its top bar calls it, not by its stored name.
     const heading = direct ? roomTitle(details, null) : details.title;
+    const kind = roomKindTexts(host.room, details);
     const actions = me !== null ? { ...host, details, userId: me, title: heading, close } : null;
     const closingThen = (run: () => void) => () => {
       close();
@@ -79,10 +90,20 @@ export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean
     };
     return (
       <ChatModalSheet label="Info chat" onDismiss={close} testId="room-info-sheet">
-        <div className={styles.card} style={neuThemeVariables(host.theme)}>
+        <div
+          className={styles.card}
+          style={{ ...neuThemeVariables(host.theme), '--room-accent': cssColor(host.accent) } as CSSProperties}
+        >
           <span className={styles.handle} />
+          <RoomInfoAvatar avatarUrl={details.avatarUrl} badge={kind.badge} />
           <h2 className={styles.title}>{heading}</h2>
-          <p className={styles.subtitle}>{direct ? 'Chat diretta' : `${details.participantCount} membri`}</p>
+          {kind.label !== null && <p className={styles.subtitle}>{kind.label}</p>}
+          {hasOther && (
+            <RoomProfileLink
+              onOpen={closingThen(() => void navigator.push(PublicProfileRoute({ targetUserId: other })))}
+            />
+          )}
+          {hasOther && me !== null && <RoomRelationSection userId={me} otherUserId={other} />}
           {actions && <RoomQuickActionGrid host={actions} />}
           {direct ? (
             hasOther && me !== null && other !== me ? (
@@ -115,7 +136,13 @@ export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean
             onLeave={direct ? undefined : closingThen(host.confirmLeave)}
             onReport={closingThen(() => host.openReport(hasOther ? other : null))}
           />
+          {host.room !== null && me !== null && (
+            <RoomMembersSection room={host.room} userId={me} direct={direct} directTitle={heading} />
+          )}
           {actions && <RoomEntryTiles host={actions} />}
+          <button type="button" className={styles.closeButton} onClick={close}>
+            Chiudi
+          </button>
         </div>
       </ChatModalSheet>
     );

@@ -79,17 +79,21 @@ export class VimboDraftSummary extends defineDraftRecord('VimboDraftSummary', {
 
   formattedUpdateDateAt(now: Date): string {
     const updated = parseIsoDateTimeInItsZone(this.updatedAt);
-    if (updated === null) return '';
-    const elapsed = now.getTime() - updated.getTime();
-    const minutes = Math.trunc(elapsed / MINUTE_MS);
-    const hours = Math.trunc(elapsed / HOUR_MS);
-    const days = Math.trunc(elapsed / DAY_MS);
-    if (minutes < 1) return 'Adesso';
-    if (minutes < 60) return `${minutes} min fa`;
-    if (hours < 24) return `${hours} ore fa`;
-    if (days === 1) return 'Ieri';
-    if (days < 7) return `${days} giorni fa`;
-    const { day, month, year } = calendarDayOf(updated);
-    return `${day}/${month}/${String(year).padStart(4, '0')}`;
+    return updated === null ? '' : draftUpdateAgeText(updated, now);
   }
+}
+
+/** How long ago a draft changed: "Adesso", "5 min fa", "3 ore fa", "Ieri", "4 giorni fa", then its day. */
+export function draftUpdateAgeText(updated: Date, now: Date): string {
+  const elapsed = now.getTime() - updated.getTime();
+  const minutes = Math.trunc(elapsed / MINUTE_MS);
+  const hours = Math.trunc(elapsed / HOUR_MS);
+  const days = Math.trunc(elapsed / DAY_MS);
+  if (minutes < 1) return 'Adesso';
+  if (minutes < 60) return `${minutes} min fa`;
+  if (hours < 24) return `${hours} ore fa`;
+  if (days === 1) return 'Ieri';
+  if (days < 7) return `${days} giorni fa`;
+  const { day, month, year } = calendarDayOf(updated);
+  return `${day}/${month}/${String(year).padStart(4, '0')}`;
 }

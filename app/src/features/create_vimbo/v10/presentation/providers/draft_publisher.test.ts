@@ -27,12 +27,12 @@ import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import {
   ALREADY_PUBLISHED_MESSAGE,
   formatErrorMessage,
+  NOT_SIGNED_IN_PUBLISH_MESSAGE,
   NOT_VIMBO_CREATOR_MESSAGE,
   type PublishServices,
   publishDraft,
   publishErrorText,
   resolveStaffRoleLabel,
-  SESSION_CHANGED_MESSAGE,
   STARTED_VIMBO_DATE_MESSAGE,
   VIMBO_NOT_FOUND_MESSAGE,
 } from './draft_publisher.ts';
@@ -321,7 +321,7 @@ describe('publishDraft: refusals before anything is written', () => {
     const host = new TestDraftHost(null, fullDraft());
     const { services } = servicesFor('nobody');
     const repository = vi.fn(services.repository);
-    expect(await publishDraft(host, { ...services, repository })).toEqual([false, SESSION_CHANGED_MESSAGE, null]);
+    expect(await publishDraft(host, { ...services, repository })).toEqual([false, NOT_SIGNED_IN_PUBLISH_MESSAGE, null]);
     expect(repository).not.toHaveBeenCalled();
   });
 

@@ -38,6 +38,7 @@ import type { DraftSession } from './draft_session.ts';
 export type PublishVimboResult = readonly [success: boolean, error: string | null, vimboId: string | null];
 
 export const SESSION_CHANGED_MESSAGE = 'Sessione della bozza cambiata: operazione interrotta.';
+export const NOT_SIGNED_IN_PUBLISH_MESSAGE = 'Devi essere autenticato per pubblicare un vimbo';
 export const ALREADY_PUBLISHED_MESSAGE = 'Pubblicazione confermata per la sessione precedente: non ripetere.';
 export const VIMBO_NOT_FOUND_MESSAGE = 'Vimbo non trovato';
 export const NOT_VIMBO_CREATOR_MESSAGE = 'Non hai i permessi per modificare questo vimbo';
@@ -202,9 +203,11 @@ export async function publishDraft(
     }
   };
 
+  // Nobody signed in is not a session that changed: say what is missing.
+  if (session.uid === null) return [false, NOT_SIGNED_IN_PUBLISH_MESSAGE, null];
   try {
     check();
-    const uid = session.uid as string;
+    const uid = session.uid;
     try {
       vimboId = await writeVimbo(host, services, snapshot, uid, check, (id) => {
         vimboId = id;

@@ -38,7 +38,13 @@ import {
   type MasterclassDraftSummary,
   useDraftsManager,
 } from '../providers/drafts_manager_provider.ts';
-import { MasterclassDraftCard, UNTITLED_DRAFT, VimboDraftCard } from './draft_selection_screen_cards.tsx';
+import {
+  MasterclassDraftCard,
+  MasterclassTemplateCard,
+  UNTITLED_DRAFT,
+  VimboDraftCard,
+  VimboTemplateCard,
+} from './draft_selection_screen_cards.tsx';
 
 const ACCENT = '#20c9ba';
 const LIST_STYLE = { display: 'flex', flexDirection: 'column', gap: 12, padding: 16 } as const;
@@ -216,19 +222,19 @@ export function TemplatesScreen() {
       <section style={LIST_STYLE} aria-label="Template">
         {vimbo.templates.length > 0 && <h2 style={{ margin: '8px 0', fontSize: 17 }}>Template Vimbo</h2>}
         {vimbo.templates.map((row) => (
-          <VimboDraftCard
+          <VimboTemplateCard
             key={row.draftId}
             summary={row}
-            onContinue={() => void createFromVimboTemplate(row)}
+            onCreate={() => void createFromVimboTemplate(row)}
             onDelete={askVimbo(row)}
           />
         ))}
         {masterclass.templates.length > 0 && <h2 style={{ margin: '8px 0', fontSize: 17 }}>Template Masterclass</h2>}
         {masterclass.templates.map((row) => (
-          <MasterclassDraftCard
+          <MasterclassTemplateCard
             key={row.draftId}
             summary={row}
-            onContinue={() => void createFromMasterclassTemplate(row)}
+            onCreate={() => void createFromMasterclassTemplate(row)}
             onDelete={askMasterclass(row)}
           />
         ))}

@@ -22,11 +22,8 @@ export interface MasterclassListTileProps {
 export function MasterclassListTile({ masterclass, layoutMode, onOpen }: MasterclassListTileProps) {
   const sessions = masterclass.sessions.length;
   const cost = masterclassCostLine(masterclass);
-  const chip = (
-    <span className={styles.chip}>
-      <AppIcon name="school" size="1em" /> Masterclass
-    </span>
-  );
+  const chip = <span className={styles.chip}>🎓 Masterclass</span>;
+  const sessionsText = sessions === 1 ? '1 sessione' : `${sessions} sessioni`;
   if (layoutMode === 'dashboard') {
     return (
       <button
@@ -41,7 +38,7 @@ export function MasterclassListTile({ masterclass, layoutMode, onOpen }: Masterc
           <span className={styles.masterclassTitle}>{masterclass.title}</span>
           {chip}
         </span>
-        <span className={styles.masterclassLine}>{`${sessions} sessioni`}</span>
+        <span className={styles.masterclassLine}>{sessionsText}</span>
         {cost !== null && <span className={styles.masterclassCost}>{cost}</span>}
       </button>
     );
@@ -53,7 +50,7 @@ export function MasterclassListTile({ masterclass, layoutMode, onOpen }: Masterc
       </span>
       <span className={styles.masterclassTexts}>
         <span className={styles.masterclassTitle}>{masterclass.title}</span>
-        <span className={styles.masterclassLine}>{`Masterclass • ${sessions} sessioni`}</span>
+        <span className={styles.masterclassLine}>{`Masterclass • ${sessionsText}`}</span>
         {cost !== null && <span className={styles.masterclassLine}>{cost}</span>}
       </span>
       {chip}

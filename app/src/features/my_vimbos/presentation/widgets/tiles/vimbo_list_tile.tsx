@@ -91,20 +91,27 @@ export function VimboListTile({ vimboId, vimbo, canEdit, sourceLabel, layoutMode
       />
     );
   }
+  const whenOwner = (action: () => void) => (owner && vimboId !== '' ? action : null);
   if (layoutMode === 'feedCard') {
     return (
-      <VimboFeedCardTile
-        vimboId={vimboId}
-        vimbo={vimbo}
-        sourceLabel={sourceLabel}
-        onTap={onTap}
-        onEdit={canEdit ? ownerAction(actions.editVimbo) : null}
-        onInvite={ownerAction(actions.inviteToVimbo)}
-        onMoreActions={onMoreActions}
-      />
+      <>
+        <VimboFeedCardTile
+          vimboId={vimboId}
+          vimbo={vimbo}
+          sourceLabel={sourceLabel}
+          onTap={onTap}
+          onComment={() => actions.openChat(vimboId)}
+          onEdit={canEdit ? ownerAction(actions.editVimbo) : null}
+          onDuplicate={whenOwner(ownerActions.onDuplicate)}
+          onInvite={ownerAction(actions.inviteToVimbo)}
+          onArchive={whenOwner(ownerActions.onArchive)}
+          onDelete={whenOwner(ownerActions.onDelete)}
+          onMoreActions={onMoreActions}
+        />
+        {ownerActions.element}
+      </>
     );
   }
-  const whenOwner = (action: () => void) => (owner && vimboId !== '' ? action : null);
   return (
     <>
       <VimboListTileEnhanced
