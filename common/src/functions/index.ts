@@ -1,3 +1,4 @@
+export * from './ai_model_errors.ts';
 export * from './attestation_protocol.ts';
 export * from './callable_protocol.ts';
 export * from './email_identity_protocol.ts';
