@@ -3,6 +3,7 @@ import type { CallableRequest } from 'firebase-functions/v2/https';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { describe, expect, it, vi } from 'vitest';
 import { localAdminDataBackend } from '../admin_data/testing/describe_on_admin_data_backends.ts';
+import { AI_MODEL_FUNCTION_NAMES } from '../ai/ai_model_functions.ts';
 import { FUNCTION_TABLE } from '../functions/function_table.ts';
 import { MATCHES_PER_ACCOUNT, MATCHES_PER_ADDRESS } from '../functions/social/contact_match_functions.ts';
 import { SAMPLE_FUNCTIONS } from '../functions/testing/sample_functions.ts';
@@ -126,6 +127,20 @@ describe('the callable Cloud Functions', () => {
       'TARVELLE_STRIPE_SECRET_KEY',
       'TARVELLE_STRIPE_WEBHOOK_SECRET',
     ]);
+  });
+
+  it('hands the AI model key to the functions that ask the model, and to no other', () => {
+    const built = buildCloudFunctions();
+    const secretsOf = (name: string) =>
+      (built[name]?.__endpoint.secretEnvironmentVariables ?? []).map((secret) => secret.key).sort();
+    const names = FUNCTION_TABLE.map((definition) => definition.name);
+    for (const name of AI_MODEL_FUNCTION_NAMES) {
+      expect(names).toContain(name);
+      expect(secretsOf(name)).toContain('GEMINI_API_KEY');
+      expect(built[name]?.__endpoint.timeoutSeconds).toBeGreaterThan(60);
+    }
+    const others = names.filter((name) => !AI_MODEL_FUNCTION_NAMES.has(name));
+    expect(others.filter((name) => secretsOf(name).includes('GEMINI_API_KEY'))).toEqual([]);
   });
 
   // The emulator would ask Secret Manager for every bound secret at each worker's start, and fail offline.
