@@ -171,3 +171,28 @@ const contractsAgree: [
   Assignable<z.infer<typeof AI_DAY_OPTION>, WireDayOption>,
 ] = [true, true, true, true];
 void contractsAgree;
+
+const advice = z.array(shown(200)).max(4);
+
+/**
+ * The words of a group-chemistry report: the model reads the group's archetypes and the frictions the server's
+ * rules found (never a person's profile or id) and explains each friction by its id, with what to do about it.
+ */
+export const GROUP_CHEMISTRY_MODEL_REPLY = z
+  .object({
+    frictions: z
+      .array(
+        z
+          .object({
+            id: z.string().max(64),
+            description: shown(300),
+            mitigationSuggestions: z.array(shown(160)).max(3),
+          })
+          .strict(),
+      )
+      .max(6),
+    groupStrengths: advice,
+    groupChallenges: advice,
+    optimizationSuggestions: advice,
+  })
+  .strict();

@@ -12,6 +12,8 @@ import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 import { FAKE_MODEL_KEY, type FakeAnswer, type FakeModelServer, startFakeModelServer } from './fake_model_server.ts';
 
 const ANNA = 'anna_model_000000000000000000';
+const BRUNO = 'bruno_model_00000000000000000';
+const leader = { name: 'X', socialityProfile: { personalityTrait: 'extrovert', groupBehaviors: ['initiator'] } };
 
 let fake: FakeModelServer;
 let withModel: FunctionTestServer;
@@ -52,9 +54,12 @@ async function prepare(t: FunctionTestServer) {
     'vimbos/v1': publishedVimbo({
       ownerId: ANNA,
       creatorId: ANNA,
-      confirmedParticipantIds: [ANNA],
-      participants: { accepted: [ANNA], pending: [], declined: [] },
+      confirmedParticipantIds: [ANNA, BRUNO],
+      participants: { accepted: [ANNA, BRUNO], pending: [], declined: [] },
     }),
+    // Two leaders: the rules find one friction for the model to explain.
+    [`users/${ANNA}`]: leader,
+    [`users/${BRUNO}`]: leader,
   });
 }
 
@@ -245,6 +250,43 @@ const FAMILIES: readonly Family[] = [
     // There is no composer for a course's texts: without a model the wizard hears "not configured", as before.
     fromComposer: (answer) => expect(answer.error?.details?.reason).toBe('ai_not_configured'),
   },
+  {
+    name: 'analyzeGroupChemistry',
+    data: () => ({ vimboId: 'v1', userIds: [ANNA, BRUNO] }),
+    model: {
+      frictions: [
+        {
+          id: 'leadership_conflict_0',
+          description: 'Due persone vogliono guidare.',
+          mitigationSuggestions: ['Dividete i compiti'],
+        },
+      ],
+      groupStrengths: ['Decisioni rapide'],
+      groupChallenges: [],
+      optimizationSuggestions: ['Scegliete chi guida ogni tappa'],
+    },
+    fromModel: {
+      outcome: 'success',
+      report: expect.objectContaining({
+        userIds: [ANNA, BRUNO],
+        frictionRisks: [
+          expect.objectContaining({
+            id: 'leadership_conflict_0',
+            type: 'leadership_conflict',
+            description: 'Due persone vogliono guidare.',
+            mitigationSuggestions: ['Dividete i compiti'],
+          }),
+        ],
+        groupStrengths: ['Decisioni rapide'],
+        optimizationSuggestions: ['Scegliete chi guida ogni tappa'],
+      }),
+    },
+    // Without a model the rules' report stands alone, its frictions described by their titles.
+    fromComposer: (answer) =>
+      expect((answer.result?.report as { frictionRisks?: unknown[] } | undefined)?.frictionRisks).toEqual([
+        expect.objectContaining({ id: 'leadership_conflict_0', description: 'Più leader nello stesso gruppo' }),
+      ]),
+  },
 ];
 
 describe.each(FAMILIES)('$name', (family) => {
@@ -258,8 +300,9 @@ describe.each(FAMILIES)('$name', (family) => {
     expect(request?.headers['x-goog-api-key']).toBe(FAKE_MODEL_KEY);
     expect(request?.body.generationConfig.responseMimeType).toBe('application/json');
     expect(request?.body.generationConfig.responseSchema).toMatchObject({ type: 'OBJECT' });
-    // The caller's id never reaches the model.
+    // No one's id reaches the model.
     expect(JSON.stringify(request?.body)).not.toContain(ANNA);
+    expect(JSON.stringify(request?.body)).not.toContain(BRUNO);
   });
 
   it('answers from the local composer without a key, saying so as before', async () => {
@@ -314,6 +357,28 @@ describe('a model that fails', () => {
     fake.answer = () => ({ reply });
     const answer = await call(withModel, 'advanceVimboConversation', conversation());
     expect(answer.error).toMatchObject({ status: 'INTERNAL', details: { reason: 'ai_invalid_reply' } });
+  });
+
+  it.each<[string, FakeAnswer, string, string]>([
+    [
+      'a friction of its own',
+      {
+        reply: {
+          frictions: [{ id: 'x_9', description: 'Altro', mitigationSuggestions: [] }],
+          groupStrengths: [],
+          groupChallenges: [],
+          optimizationSuggestions: [],
+        },
+      },
+      'INTERNAL',
+      'ai_invalid_reply',
+    ],
+    // The dashboard reads failed-precondition as profiles not completed: a refused key must not say that.
+    ['a refused key', { status: 403, body: {} }, 'UNAVAILABLE', 'ai_key_rejected'],
+  ])('a group analysis with %s is refused with its own error', async (_, failure, status, reason) => {
+    fake.answer = () => failure;
+    const answer = await call(withModel, 'analyzeGroupChemistry', { vimboId: 'v1', userIds: [ANNA, BRUNO] });
+    expect(answer.error).toMatchObject({ status, details: { reason } });
   });
 
   it('reaches the masterclass wizard with its own typed error, not a generic one', async () => {
