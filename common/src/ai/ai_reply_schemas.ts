@@ -196,3 +196,34 @@ export const GROUP_CHEMISTRY_MODEL_REPLY = z
     optimizationSuggestions: advice,
   })
   .strict();
+
+const latitude = z.number().min(-90).max(90);
+const longitude = z.number().min(-180).max(180);
+const notes = z.array(shown(200)).max(6);
+
+/**
+ * A sea route as the model works it out; the server adds who asked for what (reference, vessel, locale, time)
+ * and checks that every waypoint lies near the starting point.
+ */
+export const MARITIME_ROUTE_MODEL_REPLY = z
+  .object({
+    summary: shown(300),
+    legs: z
+      .array(
+        z
+          .object({
+            label: shown(60),
+            description: shown(400),
+            distanceNm: z.number().min(0).max(500),
+            estimatedDurationMinutes: z.number().int().min(0).max(2_880),
+            waypoints: z.array(z.object({ latitude, longitude }).strict()).min(2).max(20),
+            hazards: notes,
+          })
+          .strict(),
+      )
+      .min(1)
+      .max(8),
+    warnings: notes,
+    recommendations: notes,
+  })
+  .strict();

@@ -2,7 +2,11 @@
  * How the server refuses an AI call its model could not answer: the code, the message (worded so the app's AI
  * error texts recognise it: "rate limit", "GEMINI_API_KEY", "risposta ai non valida") and `details.reason`.
  */
+import { MASTERCLASS_AI_NOT_CONFIGURED } from './masterclass_content_protocol.ts';
+
 export const AI_MODEL_ERRORS = {
+  /** No key is set and the function has no local composer to answer instead. */
+  notConfigured: { code: 'failed-precondition', ...MASTERCLASS_AI_NOT_CONFIGURED },
   /** The model's provider refused for its own rate limit (HTTP 429). */
   rateLimited: {
     code: 'resource-exhausted',

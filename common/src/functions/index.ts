@@ -4,5 +4,6 @@ export * from './callable_protocol.ts';
 export * from './email_identity_protocol.ts';
 export * from './feedback_protocol.ts';
 export * from './function_names.ts';
+export * from './maritime_routing_protocol.ts';
 export * from './masterclass_content_protocol.ts';
 export * from './masterclass_conversation_protocol.ts';

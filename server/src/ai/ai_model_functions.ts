@@ -11,6 +11,7 @@ import {
   GENERATE_VIMBO_DESCRIPTION_FUNCTION,
   GENERATE_VIMBO_FEED_POST_FUNCTION,
   GENERATE_WEEKLY_MENU_FUNCTION,
+  MARITIME_ROUTING_FUNCTION,
 } from '@tarvelle/common';
 
 export const AI_MODEL_FUNCTION_NAMES: ReadonlySet<string> = new Set([
@@ -22,6 +23,7 @@ export const AI_MODEL_FUNCTION_NAMES: ReadonlySet<string> = new Set([
   GENERATE_DAY_OPTIONS_FUNCTION,
   GENERATE_MASTERCLASS_CONTENT_FUNCTION,
   FUNCTION_NAMES.analyzeGroupChemistry,
+  MARITIME_ROUTING_FUNCTION,
 ]);
 
 /** A model call's time-out (60 s by default) with room for the function's own reads around it. */
