@@ -115,11 +115,7 @@ export const DAY_OPTIONS_MODEL_REPLY = z
   .object({ options: z.array(AI_DAY_OPTION).min(1).max(DAY_OPTIONS_MAX_COUNT) })
   .strict();
 
-const lengthWithin = ({ min, max }: { min: number; max: number }) =>
-  z
-    .string()
-    .max(max + 20)
-    .refine((text) => text.trim().length >= min && text.trim().length <= max, 'outside the accepted length');
+const lengthWithin = ({ min, max }: { min: number; max: number }) => z.string().min(min).max(max);
 
 /** "all" needs the title too; the function refuses a reply without one. */
 export const MASTERCLASS_CONTENT_MODEL_REPLY = z

@@ -21,7 +21,7 @@ import { z } from 'zod';
 import { aiModelError } from '../../ai/gemini_model_client.ts';
 import { factsPrompt, modelInstruction } from '../../ai/model_instruction.ts';
 import { mayPerformCambusaAction } from '../../cambusa/cambusa_access.ts';
-import { composeLocalMenu } from '../../cambusa/local_menu_generator.ts';
+import { composeLocalMenu, restrictionsSummaryOf } from '../../cambusa/local_menu_generator.ts';
 import { DEFAULT_REMOTE_CONFIG } from '../../config/default_remote_config.ts';
 import { invitationPath, participantPath, vimboPath, waitlistEntryPath } from '../../vimbos/vimbo_paths.ts';
 import { readAdminDocuments } from '../accounts/admin_documents.ts';
@@ -99,10 +99,13 @@ async function modelMenu(ctx: CallContext, data: MenuInput, start: Date): Promis
     ctx.log.warn('model menu refused', { reason: 'days', days: data.days, given: written.mealPlan.length });
     throw aiModelError('invalidReply');
   }
-  const restrictionsSummary: Record<string, number> = {};
-  for (const code of data.restrictions) restrictionsSummary[code] = (restrictionsSummary[code] ?? 0) + 1;
   const totalEstimatedBudget = written.mealPlan.reduce((sum, day) => sum + day.totalEstimatedCost, 0);
-  return { success: true, mealPlan: written.mealPlan, totalEstimatedBudget, restrictionsSummary };
+  return {
+    success: true,
+    mealPlan: written.mealPlan,
+    totalEstimatedBudget,
+    restrictionsSummary: restrictionsSummaryOf(data.restrictions),
+  };
 }
 
 export const generateWeeklyMenuV2 = defineFunction({
