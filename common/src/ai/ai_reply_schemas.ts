@@ -223,3 +223,60 @@ export const MARITIME_ROUTE_MODEL_REPLY = z
     recommendations: notes,
   })
   .strict();
+
+const maybeText = (max: number) => z.string().max(max).nullable();
+const calendarDay = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
+
+/**
+ * One step of the masterclass creation conversation as the model answers it: what it read of the organiser's
+ * texts so far (every group but the taxonomy, which the organiser picks in the review), and a question while
+ * something is missing. The server decides question or proposal from what is missing, as the local reader does.
+ */
+export const MASTERCLASS_CONVERSATION_MODEL_REPLY = z
+  .object({
+    question: maybeText(450),
+    fields: z
+      .object({
+        title: maybeText(100),
+        description: maybeText(1_000),
+        learningOutcomes: maybeText(2_000),
+        schedule: z
+          .object({
+            dates: z.array(calendarDay).max(100),
+            hour: z.number().int().min(0).max(23).nullable(),
+            minute: z.number().int().min(0).max(59).nullable(),
+            durationMinutes: z.number().int().min(15).max(480).nullable(),
+          })
+          .strict(),
+        locations: z
+          .array(
+            z
+              .object({
+                name: shown(160),
+                type: z.enum(['physical', 'online']),
+                address: maybeText(500),
+                meetingLink: maybeText(500),
+              })
+              .strict(),
+          )
+          .max(10),
+        enrollment: z
+          .object({
+            deadlineDate: calendarDay.nullable(),
+            minParticipants: z.number().int().min(1).max(500).nullable(),
+            maxParticipants: z.number().int().min(1).max(500).nullable(),
+            enableWaitlist: z.boolean().nullable(),
+            autoApprove: z.boolean().nullable(),
+          })
+          .strict(),
+        pricing: z
+          .object({
+            type: z.enum(['free', 'paid', 'donation']).nullable(),
+            totalCents: z.number().int().min(0).max(1_000_000).nullable(),
+            currency: z.enum(['EUR']).nullable(),
+          })
+          .strict(),
+      })
+      .strict(),
+  })
+  .strict();

@@ -49,6 +49,7 @@ async function prepare(t: FunctionTestServer) {
   t.server.config.remoteConfig.setRemoteConfigValues({
     ai_cambusa_menu_enabled: { value: 'true', valueType: 'boolean' },
     ai_vimbo_conversation_enabled: { value: 'true', valueType: 'boolean' },
+    ai_masterclass_conversation_enabled: { value: 'true', valueType: 'boolean' },
   });
   await t.seed({
     'vimbos/v1': publishedVimbo({
@@ -141,6 +142,24 @@ const PROPOSAL = {
   minParticipants: 2,
   maxParticipants: 6,
 };
+
+const MASTERCLASS_FIELDS = {
+  title: 'Vela per principianti',
+  description: null,
+  learningOutcomes: null,
+  schedule: { dates: ['2027-06-12', '2027-06-19'], hour: 18, minute: 0, durationMinutes: 120 },
+  locations: [{ name: 'Porto Antico', type: 'physical', address: 'Genova', meetingLink: null }],
+  enrollment: { deadlineDate: null, minParticipants: 2, maxParticipants: 8, enableWaitlist: null, autoApprove: null },
+  pricing: { type: 'free', totalCents: 0, currency: 'EUR' },
+};
+const masterclassStep = () => ({
+  protocolVersion: 1,
+  requestId: randomUUID(),
+  issuedAt: Date.now(),
+  originalDraft: { draftId: 'draft-1', contentHash: 'a'.repeat(64) },
+  messages: ['Vorrei insegnare vela'],
+  utcOffsetMinutes: 60,
+});
 
 interface Family {
   readonly name: string;
@@ -249,6 +268,25 @@ const FAMILIES: readonly Family[] = [
     },
     // There is no composer for a course's texts: without a model the wizard hears "not configured", as before.
     fromComposer: (answer) => expect(answer.error?.details?.reason).toBe('ai_not_configured'),
+  },
+  {
+    name: 'advanceMasterclassConversation',
+    data: masterclassStep,
+    model: { question: null, fields: MASTERCLASS_FIELDS },
+    fromModel: {
+      protocolVersion: 1,
+      requestId: expect.any(String),
+      originalDraft: { draftId: 'draft-1', contentHash: 'a'.repeat(64) },
+      kind: 'draftProposal',
+      missingFields: ['description', 'learningOutcomes', 'taxonomy', 'enrollment'],
+      fields: {
+        ...MASTERCLASS_FIELDS,
+        schedule: { ...MASTERCLASS_FIELDS.schedule, unresolvedDescription: null },
+        taxonomy: { pillarId: null, elementIds: [], subcategory: null, customSubcategory: null },
+      },
+      requiresWizardConfirmation: true,
+    },
+    fromComposer: (answer) => expect(String(answer.result?.question)).toMatch(/senza un modello AI/),
   },
   {
     name: 'analyzeGroupChemistry',
@@ -379,6 +417,20 @@ describe('a model that fails', () => {
     fake.answer = () => failure;
     const answer = await call(withModel, 'analyzeGroupChemistry', { vimboId: 'v1', userIds: [ANNA, BRUNO] });
     expect(answer.error).toMatchObject({ status, details: { reason } });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['days out of order', { schedule: { ...MASTERCLASS_FIELDS.schedule, dates: ['2027-06-19', '2027-06-12'] } }],
+    ['a day the calendar has not', { schedule: { ...MASTERCLASS_FIELDS.schedule, dates: ['2027-02-30'] } }],
+    [
+      'a link that is no web address',
+      { locations: [{ name: 'Zoom', type: 'online', address: null, meetingLink: 'javascript:alert(1)' }] },
+    ],
+    ['a free course with a price', { pricing: { type: 'free', totalCents: 500, currency: 'EUR' } }],
+  ])('a masterclass step reading %s is refused as not valid', async (_, change) => {
+    fake.answer = () => ({ reply: { question: null, fields: { ...MASTERCLASS_FIELDS, ...change } } });
+    const answer = await call(withModel, 'advanceMasterclassConversation', masterclassStep());
+    expect(answer.error).toMatchObject({ status: 'INTERNAL', details: { reason: 'ai_invalid_reply' } });
   });
 
   it('reaches the masterclass wizard with its own typed error, not a generic one', async () => {

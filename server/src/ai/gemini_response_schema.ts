@@ -59,6 +59,13 @@ function convert(schema: JsonSchema): GeminiSchema {
     // A field that is always null (one the model must leave empty) has no type of its own there.
     return { type: 'STRING', nullable: true };
   }
+  if (Array.isArray(schema.type)) {
+    // `["boolean", "null"]`: zod's way of saying a nullable primitive.
+    const others = schema.type.filter((type) => type !== 'null');
+    const [only] = others;
+    if (others.length !== 1 || only === undefined) throw new Error('only "X or null" types are supported');
+    return { ...convert({ ...schema, type: only }), ...(others.length < schema.type.length ? { nullable: true } : {}) };
+  }
   if (schema.const !== undefined) return { type: 'STRING', enum: [String(schema.const)] };
   const type = typeof schema.type === 'string' ? TYPES[schema.type] : undefined;
   if (type === undefined) throw new Error(`schema type not supported: ${JSON.stringify(schema.type)}`);
