@@ -2,6 +2,7 @@
  * `npm start` lands here: open the data folder and its database, serve the app and the backend on one
  * loopback port, and shut down cleanly on SIGINT/SIGTERM so no commit is cut in half.
  */
+import { readAiModelSettings } from './ai/ai_model_settings.ts';
 import { scaledAccountBudgets } from './http/account_budget.ts';
 import { buildServer } from './http/build_server.ts';
 import { readPaymentsSettings } from './payments/payments_settings.ts';
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
     testHooks: config.testHooks,
     accountBudgets: { settings: scaledAccountBudgets(config.accountBudgetScale) },
     proxy: readProxySettings(process.env, config.dataDir),
+    aiModel: readAiModelSettings(process.env),
     payments,
     realAuthProvider: config.authProvider !== 'local',
     accounts: {
@@ -32,6 +34,11 @@ async function main(): Promise<void> {
   });
   if (config.testHooks)
     console.log('WARN[server]: ganci di test attivi (TARVELLE_TEST_HOOKS=1): non usare con dati reali');
+  console.log(
+    server.services.aiModel === undefined
+      ? 'INFO[server]: nessuna GEMINI_API_KEY: le funzioni AI rispondono dal compositore locale'
+      : `INFO[server]: le funzioni AI chiedono al modello ${server.services.aiModel.model}`,
+  );
   if (payments.mode === 'demo')
     console.log('WARN[server]: pagamenti in modalità demo: nessun addebito e nessun incasso reale');
 

@@ -100,6 +100,8 @@ export async function startAttackKit(
     accountBudgets?: BuildServerOptions['accountBudgets'];
     /** Outside-service settings, for a suite that plays against a fake upstream. */
     proxy?: BuildServerOptions['proxy'];
+    /** The AI model's settings, for a suite that plays against a fake model. */
+    aiModel?: BuildServerOptions['aiModel'];
   } = {},
 ): Promise<AttackKit> {
   const root = mkdtempSync(path.join(tmpdir(), 'tarvelle-attack-'));
@@ -113,6 +115,7 @@ export async function startAttackKit(
     // do what, so budgets bind only where a suite asks for them.
     accountBudgets: options.accountBudgets ?? { settings: UNBOUNDED_ACCOUNT_BUDGETS },
     ...(options.proxy === undefined ? {} : { proxy: options.proxy }),
+    ...(options.aiModel === undefined ? {} : { aiModel: options.aiModel }),
   });
 
   const inject = async (options: InjectOptions): Promise<HttpAnswer> => {

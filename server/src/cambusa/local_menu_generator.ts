@@ -104,6 +104,13 @@ export const SLOT_TAGS: Readonly<Record<string, readonly string[]>> = {
   dinner: ['secondo', 'primo'],
 };
 
+/** How many of the group's restrictions name each code, as every menu's answer carries it. */
+export function restrictionsSummaryOf(restrictions: readonly string[]): Record<string, number> {
+  const summary: Record<string, number> = {};
+  for (const code of restrictions) summary[code] = (summary[code] ?? 0) + 1;
+  return summary;
+}
+
 export function composeLocalMenu(request: LocalMenuRequest): {
   mealPlan: WireMealPlanDay[];
   totalEstimatedBudget: number;
@@ -128,11 +135,9 @@ export function composeLocalMenu(request: LocalMenuRequest): {
     );
     mealPlan.push({ date: date.toISOString().slice(0, 10), ...meals, snacks: [], totalEstimatedCost: cost });
   }
-  const restrictionsSummary: Record<string, number> = {};
-  for (const code of request.restrictions) restrictionsSummary[code] = (restrictionsSummary[code] ?? 0) + 1;
   return {
     mealPlan,
     totalEstimatedBudget: mealPlan.reduce((sum, day) => sum + day.totalEstimatedCost, 0),
-    restrictionsSummary,
+    restrictionsSummary: restrictionsSummaryOf(request.restrictions),
   };
 }

@@ -3,6 +3,9 @@ import type { CallableRequest } from 'firebase-functions/v2/https';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { describe, expect, it, vi } from 'vitest';
 import { localAdminDataBackend } from '../admin_data/testing/describe_on_admin_data_backends.ts';
+import { AI_MODEL_FUNCTION_NAMES } from '../ai/ai_model_functions.ts';
+import { startFakeModelServer } from '../ai/fake_model_server.ts';
+import { geminiModelClient } from '../ai/gemini_model_client.ts';
 import { FUNCTION_TABLE } from '../functions/function_table.ts';
 import { MATCHES_PER_ACCOUNT, MATCHES_PER_ADDRESS } from '../functions/social/contact_match_functions.ts';
 import { SAMPLE_FUNCTIONS } from '../functions/testing/sample_functions.ts';
@@ -126,6 +129,44 @@ describe('the callable Cloud Functions', () => {
       'TARVELLE_STRIPE_SECRET_KEY',
       'TARVELLE_STRIPE_WEBHOOK_SECRET',
     ]);
+  });
+
+  it('hands the AI model key to the functions that ask the model, and to no other', () => {
+    const built = buildCloudFunctions();
+    const secretsOf = (name: string) =>
+      (built[name]?.__endpoint.secretEnvironmentVariables ?? []).map((secret) => secret.key).sort();
+    const names = FUNCTION_TABLE.map((definition) => definition.name);
+    for (const name of AI_MODEL_FUNCTION_NAMES) {
+      expect(names).toContain(name);
+      expect(secretsOf(name)).toContain('GEMINI_API_KEY');
+      expect(built[name]?.__endpoint.timeoutSeconds).toBeGreaterThan(60);
+    }
+    const others = names.filter((name) => !AI_MODEL_FUNCTION_NAMES.has(name));
+    expect(others.filter((name) => secretsOf(name).includes('GEMINI_API_KEY'))).toEqual([]);
+  });
+
+  it('asks the model through the same client as the local server, its refusals typed the same way', async () => {
+    const fake = await startFakeModelServer();
+    try {
+      const local = localAdminDataBackend();
+      const aiModel = geminiModelClient(fake.settings(), { log: { warn: () => {} } }) ?? undefined;
+      const services = cloudServices({ documents: local.documents, payments: PAYMENTS_OFF, warn: () => {}, aiModel });
+      const definition = FUNCTION_TABLE.find((entry) => entry.name === 'generateVimboFeedPost');
+      if (definition === undefined) throw new Error('generateVimboFeedPost');
+      const callable = cloudCallableOf(definition, () => services);
+      const app = { appId: 'web', token: {} as never };
+      const call = () =>
+        callable.run(request({ categoryId: 'mare_acqua', title: 'Vela' }, { ...signedIn('anna'), app }));
+      fake.answer = () => ({ reply: { feedPost: 'Vela: ci sei?' } });
+      expect(await call()).toEqual({ success: true, feedPost: 'Vela: ci sei?', composedLocally: false });
+      fake.answer = () => ({ status: 429, body: {} });
+      expect(await refusalOf(call())).toMatchObject({
+        code: 'resource-exhausted',
+        details: { reason: 'ai_rate_limited' },
+      });
+    } finally {
+      await fake.close();
+    }
   });
 
   // The emulator would ask Secret Manager for every bound secret at each worker's start, and fail offline.

@@ -28,6 +28,9 @@ import {
   FirebaseSessionTransfer,
 } from '../account_directory/firebase_account_directory.ts';
 import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
+import { AI_MODEL_FUNCTION_NAMES, AI_MODEL_FUNCTION_TIMEOUT_SECONDS } from '../ai/ai_model_functions.ts';
+import { GEMINI_API_KEY_SETTING, readAiModelSettings } from '../ai/ai_model_settings.ts';
+import { geminiModelClient } from '../ai/gemini_model_client.ts';
 import { configuredLiveAudioService } from '../chat/live_audio/live_audio_settings.ts';
 import type { CallableDefinition, FunctionLog } from '../functions/function_registry.ts';
 import { FUNCTION_TABLE } from '../functions/function_table.ts';
@@ -61,6 +64,9 @@ export const CLOUD_REGION = 'europe-west1';
 
 /** The payment provider's keys: Secret Manager values the platform hands the functions as environment variables. */
 export const paymentSecrets = () => boundSecrets([STRIPE_SECRET_KEY_SETTING, STRIPE_WEBHOOK_SECRET_SETTING]);
+
+/** The AI model's key: bound only to the functions that ask the model. */
+export const aiModelSecrets = () => boundSecrets([GEMINI_API_KEY_SETTING]);
 
 const cloudLog: FunctionLog = {
   info: (message, fields) => logger.info(message, fields ?? {}),
@@ -101,6 +107,7 @@ function instanceServices(): CloudServices {
       accountDeletion: new FirebaseAccountDeletion(getAuth(app)),
       sessionTransfer: new FirebaseSessionTransfer(getAuth(app)),
       ...liveAudioOption(),
+      ...aiModelOption(),
       push: new FirebasePushSender({ messaging: getMessaging(app), data, warn: cloudLog.warn }),
       ...(hasRealtimeDatabase(app.options.databaseURL, process.env)
         ? {
@@ -127,7 +134,9 @@ export function cloudCallableOf(
       region: [...definition.regions],
       consumeAppCheckToken: definition.limitedUseAttestation !== null,
       enforceAppCheck: enforcesAppCheck(definition),
-      secrets: paymentSecrets(),
+      ...(AI_MODEL_FUNCTION_NAMES.has(definition.name)
+        ? { secrets: [...paymentSecrets(), ...aiModelSecrets()], timeoutSeconds: AI_MODEL_FUNCTION_TIMEOUT_SECONDS }
+        : { secrets: paymentSecrets() }),
     },
     (request) => {
       const services = servicesOf();
@@ -217,6 +226,22 @@ export function buildCloudWorkers(): Record<string, unknown> {
   exported[OUTSIDE_SERVICES_FUNCTION] = cloudOutsideServices(CLOUD_REGION);
   exported[DIAGNOSTICS_FUNCTION] = cloudDiagnosticsUpload(CLOUD_REGION);
   return exported;
+}
+
+/**
+ * The model client over this instance's settings: its key is there only in the functions it is bound to, and a
+ * key set to "none" (Secret Manager keeps no empty value) means no model, as locally without one.
+ */
+function aiModelOption(): { aiModel?: NonNullable<ReturnType<typeof geminiModelClient>> } {
+  try {
+    const client = geminiModelClient(readAiModelSettings(process.env), { log: cloudLog });
+    return client === null ? {} : { aiModel: client };
+  } catch (error) {
+    cloudLog.error('AI model settings not valid: no model is asked', {
+      error: error instanceof Error ? error.message : String(error),
+    });
+    return {};
+  }
 }
 
 function liveAudioOption() {

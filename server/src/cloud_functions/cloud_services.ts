@@ -48,6 +48,8 @@ export interface CloudServicesOptions {
   sessionTransfer?: ServerServices['sessionTransfer'];
   /** A live audio relay configured elsewhere; without it the live channel's functions refuse plainly. */
   liveAudio?: ServerServices['liveAudio'];
+  /** The AI model (`GEMINI_API_KEY` bound as a secret); without it the AI functions answer locally. */
+  aiModel?: ServerServices['aiModel'];
 }
 
 /** A service that is not there: any use refuses the call plainly instead of failing as `internal`. */
@@ -108,5 +110,6 @@ export function cloudServices(options: CloudServicesOptions): CloudServices {
     ...(options.accountDeletion === undefined ? {} : { accountDeletion: options.accountDeletion }),
     ...(options.sessionTransfer === undefined ? {} : { sessionTransfer: options.sessionTransfer }),
     ...(options.liveAudio === undefined ? {} : { liveAudio: options.liveAudio }),
+    ...(options.aiModel === undefined ? {} : { aiModel: options.aiModel }),
   };
 }

@@ -19,6 +19,7 @@ import { EXPENSE_SETTLEMENT_CALLABLES } from './expenses/expense_settlement_func
 import { FEED_FUNCTIONS } from './feed/feed_functions.ts';
 import { FEEDBACK_FUNCTIONS } from './feedback/report_bug_to_github.ts';
 import type { CallableDefinition } from './function_registry.ts';
+import { MARITIME_ROUTING_FUNCTIONS } from './maritime_routing/maritime_routing_suggest_route.ts';
 import { MASTERCLASS_CONVERSATION_FUNCTIONS } from './masterclasses/advance_masterclass_conversation.ts';
 import { completeMasterclassCertification } from './masterclasses/complete_masterclass_certification.ts';
 import { concludeMasterclassLesson } from './masterclasses/conclude_masterclass_lesson.ts';
@@ -93,6 +94,8 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...VIMBO_AI_TEXT_FUNCTIONS,
   // The AI creation conversation of a new vimbo draft.
   ...VIMBO_CONVERSATION_FUNCTIONS,
+  // A sailing route for a starting point and day, from the AI model.
+  ...MARITIME_ROUTING_FUNCTIONS,
   // The enrol-payment of a priced course.
   ...MASTERCLASS_ENROLLMENT_FUNCTIONS,
   // An account's verified facts on its user document, at once after a link or a second factor.

@@ -3,6 +3,7 @@
  * call's context. Each service the functions need is added here as it is built.
  */
 import type { AccountDirectory } from '../account_directory/account_directory.ts';
+import type { AiModelClient } from '../ai/gemini_model_client.ts';
 import type { LiveAudioService } from '../chat/live_audio/live_audio_settings.ts';
 import type { RemoteConfigTemplateService } from '../config/remote_config_template_service.ts';
 import type { PushSender } from '../messaging/push_sender.ts';
@@ -56,4 +57,9 @@ export interface ServerServices {
    * functions refuse with "Canale live non disponibile".
    */
   liveAudio?: LiveAudioService;
+  /**
+   * The AI model the AI functions ask (`GEMINI_API_KEY`). Where it is absent each of them answers from its local
+   * composer and says so.
+   */
+  aiModel?: AiModelClient;
 }

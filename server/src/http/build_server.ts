@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { HealthReply } from '@tarvelle/common';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { localAccountDirectory } from '../account_directory/account_directory.ts';
+import type { AiModelSettings } from '../ai/ai_model_settings.ts';
+import { geminiModelClient } from '../ai/gemini_model_client.ts';
 import { startAppStatsKeeper } from '../app_stats/app_stats_keeper.ts';
 import { registerAttestationRoutes } from '../attestation/attestation_routes.ts';
 import { AttestationService } from '../attestation/attestation_service.ts';
@@ -133,6 +135,8 @@ export interface BuildServerOptions {
   inviteIntentDispatch?: boolean;
   /** Keys and network of the outside-service proxy; without them it holds no key and reaches nothing outside. */
   proxy?: ProxySettings;
+  /** The AI model's key and address; without them no model is asked and the AI functions answer locally. */
+  aiModel?: AiModelSettings;
   /** The payment switch and keys; read from the process's settings when absent. */
   payments?: PaymentsSettings;
   /**
@@ -291,6 +295,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     diagnostics: config.diagnostics,
     liveAudio: { serverUrl: liveAudioServerUrl(process.env), tokens: liveAudioTokens, touched: liveAudioRelay.touched },
     musicAccount: spotifyAccountService(options.proxy ?? DEFAULT_PROXY_SETTINGS),
+    ...aiModelOption(options.aiModel),
   };
   const attestation = options.attestation ?? new AttestationService();
   await registerAttestationRoutes(http, { attestation });
@@ -438,4 +443,9 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     eventNotifications,
     conflictAlerts,
   };
+}
+
+function aiModelOption(settings: AiModelSettings | undefined): Pick<ServerServices, 'aiModel'> {
+  const client = settings === undefined ? null : geminiModelClient(settings);
+  return client === null ? {} : { aiModel: client };
 }

@@ -259,7 +259,8 @@ function readOutcomes(messages: readonly string[]): string | null {
   return lines.length === 0 ? null : clip(lines.join('\n'), 2_000);
 }
 
-function missingOf(fields: MasterclassProposalFields): MasterclassProposalGroup[] {
+/** The groups a proposal leaves for the organiser to complete, in the review's order. */
+export function missingOf(fields: MasterclassProposalFields): MasterclassProposalGroup[] {
   const { schedule, enrollment, pricing } = fields;
   const missing: Record<MasterclassProposalGroup, boolean> = {
     title: fields.title === null,

@@ -2,7 +2,9 @@
  * "generateDayOptionsV2": alternative dishes for one meal slot of a vimbo's AI menu, behind the same remote
  * switch as the menu itself. Only someone who takes part in the vimbo's cambusa is answered (anyone else hears
  * of no such vimbo); the command belongs to the signed-in caller and a retry with the same command id gets the
- * first answer. Without an AI service the options come from the local catalogue, as the menu does.
+ * first answer. With an AI model configured the options are the model's, checked against their reply schema;
+ * without one they come from the local catalogue, as the menu does. A model that fails refuses the call with its
+ * typed error and nothing is remembered, so a retry asks again.
  */
 import {
   AI_CAMBUSA_MENU_FLAG,
@@ -15,7 +17,9 @@ import {
   GENERATE_DAY_OPTIONS_FUNCTION,
   isValidSegment,
 } from '@tarvelle/common';
+import { DAY_OPTIONS_MODEL_REPLY } from '@tarvelle/common/ai/schemas';
 import { z } from 'zod';
+import { factsPrompt, modelInstruction } from '../../ai/model_instruction.ts';
 import { takesPartInCambusa } from '../../cambusa/cambusa_access.ts';
 import { composeLocalDayOptions } from '../../cambusa/local_day_options.ts';
 import { DEFAULT_REMOTE_CONFIG } from '../../config/default_remote_config.ts';
@@ -55,6 +59,13 @@ function flagIsOn(template: { values: Readonly<Record<string, { value: string }>
   return entry?.value === 'true';
 }
 
+const DAY_OPTIONS_TASK = modelInstruction(
+  'Proponi fino a tre piatti alternativi per un pasto ("mealType") della cambusa di un gruppo, uno per stile: ' +
+    '"pratica" (veloce e semplice), "gourmet" (più curato), "locale" (della tradizione del posto). Rispetta sempre ' +
+    'le restrizioni alimentari ("restrictions") e il livello di budget; non riproporre i piatti già in ' +
+    '"existingMeals". Le quantità e i costi sono per persona, in euro.',
+);
+
 export const generateDayOptionsV2 = defineFunction({
   name: GENERATE_DAY_OPTIONS_FUNCTION,
   input: dayOptionsInput,
@@ -83,6 +94,19 @@ export const generateDayOptionsV2 = defineFunction({
     const key = `${ctx.uid}/${data.commandId}`;
     const known = answers.get(key);
     if (known !== undefined) return known;
+    const model = ctx.services.aiModel;
+    if (model !== undefined) {
+      const { vimboId: _vimbo, commandId: _command, expectedActorId: _actor, ...facts } = data;
+      const written = await model.generate({
+        uid: ctx.uid,
+        task: GENERATE_DAY_OPTIONS_FUNCTION,
+        instruction: DAY_OPTIONS_TASK,
+        prompt: factsPrompt(facts),
+        reply: DAY_OPTIONS_MODEL_REPLY,
+      });
+      ctx.log.info('day options written by the model', { vimboId, mealType: data.mealType });
+      return remember(key, { success: true, options: written.options });
+    }
     const options = composeLocalDayOptions({
       mealType: data.mealType,
       restrictions: data.restrictions,

@@ -1,8 +1,9 @@
 /**
  * "generateMasterclassContent": a masterclass's title and description ("all") or its description alone
  * ("description") for the creation wizard. Every call needs a signed-in user and a fresh limited-use
- * attestation token. The server answers only with texts of the accepted lengths, never a made-up success:
- * while no AI model client is configured it refuses with `failed-precondition` (`ai_not_configured`).
+ * attestation token. The server answers only with texts of the accepted lengths, never a made-up success: the
+ * texts are the configured AI model's, and while no model is configured it refuses with `failed-precondition`
+ * (`ai_not_configured`).
  *
  * A request id is the caller's: the same id with the same request gets the first outcome for an hour (a
  * second call while the first still runs hears that the outcome is pending); the same id with another
@@ -17,8 +18,11 @@ import {
   MASTERCLASS_CONTENT_ACTIONS,
   type MasterclassContentReply,
 } from '@tarvelle/common';
+import { MASTERCLASS_CONTENT_MODEL_REPLY } from '@tarvelle/common/ai/schemas';
 import { z } from 'zod';
-import { type CallableDefinition, defineFunction } from '../function_registry.ts';
+import type { AiModelClient } from '../../ai/gemini_model_client.ts';
+import { factsPrompt, modelInstruction } from '../../ai/model_instruction.ts';
+import { type CallableDefinition, type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
@@ -78,8 +82,34 @@ export function acceptedReply(
   return { success: true, action, title, description };
 }
 
-/** The function over `generator`; with none it refuses every valid request as not configured. */
-export function defineGenerateMasterclassContent(generator: MasterclassContentGenerator | null): CallableDefinition {
+const MASTERCLASS_TASK = modelInstruction(
+  'Scrivi i testi di una masterclass (un corso tenuto da un istruttore) dai dati del suo assistente di creazione: ' +
+    'area ("pillarId", "elementId"), sottocategoria, e quando ci sono titolo, descrizione e obiettivi ' +
+    '("learningOutcomes"). Con "action" "all" scrivi "title" (da 10 a 100 caratteri) e "description" (da 50 a 1.000 ' +
+    'caratteri); con "description" solo "description", per il titolo dato, migliorando la descrizione esistente.',
+);
+
+/** The configured model as the function's generator. */
+export function modelMasterclassGenerator(model: AiModelClient): MasterclassContentGenerator {
+  return {
+    generate: (request, caller) => {
+      const { requestId: _requestId, ...facts } = request;
+      return model.generate({
+        uid: caller.uid,
+        task: GENERATE_MASTERCLASS_CONTENT_FUNCTION,
+        instruction: MASTERCLASS_TASK,
+        prompt: factsPrompt(facts),
+        reply: MASTERCLASS_CONTENT_MODEL_REPLY,
+      });
+    },
+  };
+}
+
+type GeneratorSource =
+  MasterclassContentGenerator | null | ((services: CallContext['services']) => MasterclassContentGenerator | null);
+
+/** The function over `generator` (or the one the services give); with none it refuses every valid request as not configured. */
+export function defineGenerateMasterclassContent(source: GeneratorSource): CallableDefinition {
   const outcomes = new Map<string, Outcome>();
 
   const sweep = (now: number) => {
@@ -92,6 +122,7 @@ export function defineGenerateMasterclassContent(generator: MasterclassContentGe
     input: masterclassContentInput,
     limitedUseAttestation: 'required',
     async handler(ctx, data): Promise<MasterclassContentReply> {
+      const generator = typeof source === 'function' ? source(ctx.services) : source;
       if (generator === null) {
         throw new HttpsError('failed-precondition', MASTERCLASS_AI_NOT_CONFIGURED.message, {
           reason: MASTERCLASS_AI_NOT_CONFIGURED.reason,
@@ -119,6 +150,8 @@ export function defineGenerateMasterclassContent(generator: MasterclassContentGe
         reply = acceptedReply(data.action, await generator.generate(data, { uid: ctx.uid }));
       } catch (error) {
         outcomes.delete(key);
+        // The model client's refusals are already typed (rate limit, key, time-out, malformed reply).
+        if (error instanceof HttpsError) throw error;
         ctx.log.warn('masterclass content generation failed', { action: data.action, error: String(error) });
         throw new HttpsError('unavailable', 'Servizio AI non raggiungibile');
       }
@@ -132,5 +165,9 @@ export function defineGenerateMasterclassContent(generator: MasterclassContentGe
   });
 }
 
-/** This build ships no AI model client: the wizard hears "not configured" and keeps the organiser's texts. */
-export const MASTERCLASS_CONTENT_FUNCTIONS = [defineGenerateMasterclassContent(null)];
+/** Without a configured model the wizard hears "not configured" and keeps the organiser's texts. */
+export const MASTERCLASS_CONTENT_FUNCTIONS = [
+  defineGenerateMasterclassContent((services) =>
+    services.aiModel === undefined ? null : modelMasterclassGenerator(services.aiModel),
+  ),
+];

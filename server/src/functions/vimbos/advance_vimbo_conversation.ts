@@ -2,9 +2,10 @@
  * "advanceVimboConversation": one turn of the AI creation conversation, behind the remote switch
  * `ai_vimbo_conversation_enabled` (off by default; off, every call is refused as `failed-precondition`).
  * A signed-in caller with a fresh limited-use attestation token sends the organiser's messages; the answer is
- * a question or a proposal in the reply format the app checks (version 2, exactly four keys). No AI model is
- * configured in this build: the turn is answered by the local reader, which proposes only what the messages
- * say and tells the organiser so.
+ * a question or a proposal in the reply format the app checks (version 2, exactly four keys). With an AI model
+ * configured the model answers, its turn checked against the reply schema and its proposal's dates against the
+ * calendar and the organiser's clock; without one the local reader answers, proposes only what the messages say
+ * and tells the organiser so. A model that fails refuses the call with its typed error and nothing is remembered.
  *
  * A request id is the caller's: the same id with the same request gets the first answer for an hour, so a
  * retry after a lost answer never composes a second one; the same id with another request is refused.
@@ -16,10 +17,13 @@ import {
   VIMBO_CONVERSATION_MESSAGE_MAX,
   VIMBO_CONVERSATION_TOTAL_MAX,
 } from '@tarvelle/common';
+import { VIMBO_CONVERSATION_MODEL_REPLY } from '@tarvelle/common/ai/schemas';
 import { z } from 'zod';
+import { aiModelError } from '../../ai/gemini_model_client.ts';
+import { factsPrompt, modelInstruction } from '../../ai/model_instruction.ts';
 import { DEFAULT_REMOTE_CONFIG } from '../../config/default_remote_config.ts';
 import { answerConversation } from '../../vimbos/local_vimbo_conversation.ts';
-import { defineFunction } from '../function_registry.ts';
+import { type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
@@ -39,6 +43,48 @@ export const conversationInput = z
     utcOffsetMinutes: z.number().int().min(-840).max(840),
   })
   .strict();
+
+const CONVERSATION_TASK = modelInstruction(
+  'Aiuti un organizzatore a creare un vimbo conversando. Dai suoi messaggi ("messages", il più recente per ultimo: ' +
+    'corregge i precedenti) ricava luogo, giorno e ora d’inizio, durata e numero di persone. Finché manca il luogo, ' +
+    'il giorno o quante persone, rispondi con "kind" "question", una sola domanda breve in "message" e "proposal" ' +
+    'null. Quando li hai, rispondi con "kind" "proposal", un "message" breve e la proposta: titolo, descrizione, ' +
+    'post per il feed, "locationQuery" (il luogo da cercare, come scritto), "startDate" e "endDate" come data e ora ' +
+    'locali dell’organizzatore (YYYY-MM-DDThh:mm:ss, senza fuso), dopo "localNow", e da 2 a 100 persone.',
+);
+
+/** Whether a local date-time text names a real moment on the calendar. */
+function isRealLocalMoment(text: string): boolean {
+  const [date = '', time = ''] = text.split('T');
+  const [year, month, day] = date.split('-').map(Number);
+  const [hour, minute, second] = time.slice(0, 8).split(':').map(Number);
+  const moment = new Date(Date.UTC(year ?? 0, (month ?? 0) - 1, day ?? 0, hour ?? 0, minute ?? 0, second ?? 0));
+  return moment.toISOString().slice(0, 19) === text.slice(0, 19);
+}
+
+type ConversationRequest = Omit<z.output<typeof conversationInput>, 'requestId' | 'issuedAt'>;
+
+async function modelTurn(ctx: CallContext, request: ConversationRequest, now: number) {
+  const model = ctx.services.aiModel;
+  if (model === undefined) throw new Error('no model');
+  const localNow = new Date(now + request.utcOffsetMinutes * 60_000).toISOString().slice(0, 19);
+  const turn = await model.generate({
+    uid: ctx.uid,
+    task: ADVANCE_VIMBO_CONVERSATION_FUNCTION,
+    instruction: CONVERSATION_TASK,
+    prompt: factsPrompt({ categoryId: request.categoryId, localNow, messages: request.messages }),
+    reply: VIMBO_CONVERSATION_MODEL_REPLY,
+  });
+  const proposal = turn.proposal;
+  if (
+    proposal !== null &&
+    !(isRealLocalMoment(proposal.startDate) && isRealLocalMoment(proposal.endDate) && proposal.startDate > localNow)
+  ) {
+    ctx.log.warn('model proposal refused', { reason: 'dates' });
+    throw aiModelError('invalidReply');
+  }
+  return { version: 2, kind: turn.kind, message: turn.message.trim(), proposal };
+}
 
 interface Remembered {
   readonly intent: string;
@@ -76,6 +122,12 @@ export function defineAdvanceVimboConversation() {
           throw new HttpsError('failed-precondition', 'Richiesta AI non riutilizzabile', { aiOutcome: 'expired' });
         }
         return known.reply;
+      }
+      if (ctx.services.aiModel !== undefined) {
+        const reply = await modelTurn(ctx, request, now);
+        answers.set(key, { intent, expiresAt: now + ANSWER_TTL_MS, reply });
+        ctx.log.info('conversation turn answered by the model', { kind: reply.kind, turns: data.messages.length });
+        return reply;
       }
       const answer = answerConversation(request, now);
       const reply =

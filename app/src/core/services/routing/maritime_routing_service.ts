@@ -13,9 +13,9 @@ import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { localDay } from '@core/services/weather/weather_intelligence_service.ts';
 import { formatIsoLocal, formatIsoUtc } from '@core/utils/iso_date_time.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { MARITIME_ROUTING_FUNCTION, MARITIME_ROUTING_REGION } from '@tarvelle/common';
 
-export const MARITIME_ROUTING_FUNCTION = 'maritimeRoutingSuggestRoute';
-export const MARITIME_ROUTING_REGION = 'europe-west1';
+export { MARITIME_ROUTING_FUNCTION, MARITIME_ROUTING_REGION } from '@tarvelle/common';
 
 export interface RouteRequest {
   readonly locationName: string | null;
