@@ -2,12 +2,13 @@
  * How the room draws one message: its row, wired to the room's actions (reply, edit, react, pin, copy,
  * forward, receipts, live location) and closing the message's action bar once one of them is taken.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { copyText } from '@shared/utils/copy_text.ts';
 import { type ReactNode, type RefObject, useCallback } from 'react';
-import { chatErrorNotice } from '../../../data/chat_error_reason.ts';
 import { chatLiveLocationServiceProvider } from '../../../data/providers/chat_location_providers.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import type { ChatMessageLocationContent } from '../../../domain/models/chat_message_content.ts';
@@ -74,13 +75,13 @@ export function useRoomMessageRenderer({
     (message: ChatMessage, content: ChatMessageLocationContent) => {
       liveLocation
         .stop({ roomId, content, messageId: message.id })
-        .then(() => overlay.showFeedback('stopCircle', 'Posizione live interrotta'))
-        .catch((error: unknown) =>
-          overlay.showFeedback('warning', `Errore posizione: ${chatErrorNotice('Errore', error)}`, {
-            isError: true,
-            accentColor: 0xffff6b6b,
-          }),
-        );
+        .then(() =>
+          overlay.showFeedback('stopCircle', 'Condivisione posizione interrotta', { accentColor: 0xff2ead72 }),
+        )
+        .catch((error: unknown) => {
+          appLogger.warn(`WARN[LiveLocation] stop: ${String(error)}`);
+          overlay.showFeedback('warning', 'Impossibile interrompere la posizione live', { isError: true });
+        });
     },
     [liveLocation, roomId, overlay],
   );

@@ -212,7 +212,8 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
         notify('success', 'File inviato');
         latest.current.onSent?.();
       } catch (error) {
-        notify('error', messageOf(error));
+        appLogger.warn(`WARN[ChatAttachments] ${String(error)}`);
+        notify('error', 'Errore invio documento. Riprova.');
       }
     },
     [media],
@@ -279,6 +280,7 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
       <input
         ref={fileInput}
         type="file"
+        accept=".pdf,.doc,.docx,.xls,.xlsx,.txt,.zip"
         hidden
         data-testid="chat-file-input"
         onChange={(event) => {
