@@ -1,4 +1,4 @@
-/** `IsarTransaction`: one row per legacy reimbursement of a vimbo; removed by the facade's delete. */
+/** `IsarTransaction`: one row per legacy reimbursement of a vimbo; kept for the stored data of earlier versions. */
 import type { Transaction } from '@core/db/expense_models.ts';
 import type { CollectionSchema } from './collection_schema.ts';
 import type { LocalCollection } from './local_collection.ts';

@@ -10,7 +10,6 @@ import { appConfigIsarSchema } from '@core/db/app_config_isar.ts';
 import type { CollectionSchema } from '@core/db/collection_schema.ts';
 import { dismissedPromoIsarSchema } from '@core/db/dismissed_promo_isar.ts';
 import { expenseDataSchema } from '@core/db/expense_data.ts';
-import { isarCommentSchema } from '@core/db/isar_comment.ts';
 import { isarExpenseSchema } from '@core/db/isar_expense.ts';
 import { isarTransactionSchema } from '@core/db/isar_transaction.ts';
 import { migrationStatusSchema } from '@core/db/migration_status.ts';
@@ -28,6 +27,7 @@ import { masterclassConversationJournalIsarSchema } from '@features/create_maste
 import { masterclassDraftIsarSchema } from '@features/create_masterclass/data/local/masterclass_draft_isar.ts';
 import { masterclassDraftRevisionIsarSchema } from '@features/create_masterclass/data/local/masterclass_draft_revision_isar.ts';
 import { vimboDraftV10IsarSchema } from '@features/create_vimbo/v10/data/local/vimbo_draft_v10_isar.ts';
+import { isarCommentSchema } from '@features/feed/data/local/isar_comment.ts';
 import { vimboChecklistSchema } from '@features/hub/data/local/vimbo_checklist_isar.ts';
 import { onboardingDataSchema } from '@features/onboarding/data/local/onboarding_data_isar.ts';
 import { backgroundSelectionSchema } from '@features/profile/data/local/background_selection_isar.ts';

@@ -1,12 +1,13 @@
 /**
  * `IsarComment`: every comment written on the phone, first queued (`isSynced` false) and then, once
- * the backend accepted it, sent with the backend's document id. Rows are never deleted.
+ * the backend accepted it, sent with the backend's document id. Rows are never deleted. The feed's
+ * comment queue reaches the table only through `localCommentStore`.
  */
-import type { Comment } from '@core/db/comment.ts';
-import type { CollectionSchema } from './collection_schema.ts';
-import type { LocalCollection } from './local_collection.ts';
-import type { LocalDatabase } from './local_database.ts';
-import type { CollectionLayout } from './stored_layout.ts';
+import type { CollectionSchema } from '@core/db/collection_schema.ts';
+import type { LocalCollection } from '@core/db/local_collection.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
+import type { CollectionLayout } from '@core/db/stored_layout.ts';
+import type { LocalCommentStore, QueuedComment } from '../feed_comment_queue.ts';
 
 export class IsarComment {
   id?: number;
@@ -21,9 +22,9 @@ export class IsarComment {
   userId!: string;
   userName!: string;
 
-  static fromComment(comment: Comment): IsarComment {
+  static fromComment(comment: QueuedComment): IsarComment {
     const row = new IsarComment();
-    row.commentId = comment.id;
+    row.commentId = comment.commentId;
     row.targetId = comment.targetId;
     row.userId = comment.userId;
     row.userName = comment.userName;
@@ -33,18 +34,16 @@ export class IsarComment {
     return row;
   }
 
-  /** Likes live in the backend only: a queued comment has none. */
-  toComment(): Comment {
+  /** Likes live in the backend only: a queued comment carries none. */
+  toComment(): QueuedComment {
     return {
-      id: this.commentId,
+      commentId: this.commentId,
       targetId: this.targetId,
       userId: this.userId,
       userName: this.userName,
       avatarUrl: this.avatarUrl,
       text: this.text,
       createdAt: this.createdAt,
-      likedBy: [],
-      likeCount: 0,
     };
   }
 }
@@ -74,3 +73,23 @@ export const isarCommentLayout: CollectionLayout<IsarComment> = {
 };
 
 export const isarComments = (db: LocalDatabase): LocalCollection<IsarComment> => db.collection(isarCommentLayout);
+
+/** The comment queue's store over the table; each write runs in a transaction of its own. */
+export function localCommentStore(db: LocalDatabase): LocalCommentStore {
+  return {
+    // A second comment with the same id is refused by the unique index.
+    addLocalComment: (comment) =>
+      db.writeTxn((txn) => isarComments(txn).put(IsarComment.fromComment(comment))).then(() => {}),
+    getAllPendingComments: async () =>
+      (await isarComments(db).query().equalTo('isSynced', false).findAll()).map((row) => row.toComment()),
+    markCommentSynced: (commentId, remoteDocId) =>
+      db.writeTxn(async (txn) => {
+        const row = await isarComments(txn).query().equalTo('commentId', commentId).findFirst();
+        if (!row) return;
+        row.isSynced = true;
+        row.remoteDocId = remoteDocId;
+        row.updatedAt = new Date();
+        await isarComments(txn).put(row);
+      }),
+  };
+}
