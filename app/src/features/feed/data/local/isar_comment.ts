@@ -3,25 +3,24 @@
  * the backend accepted it, sent with the backend's document id. Rows are never deleted. The feed's
  * comment queue reaches the table only through `localCommentStore`.
  */
-import type { CollectionSchema } from '@core/db/collection_schema.ts';
-import type { LocalCollection } from '@core/db/local_collection.ts';
+import { defineTable, type FieldTable, rowClass } from '@core/db/define_table.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
-import type { CollectionLayout } from '@core/db/stored_layout.ts';
 import type { LocalCommentStore, QueuedComment } from '../feed_comment_queue.ts';
 
-export class IsarComment {
-  id?: number;
-  avatarUrl: string | null = null;
-  commentId!: string;
-  createdAt!: Date;
-  isSynced = false;
-  remoteDocId: string | null = null;
-  targetId!: string;
-  text!: string;
-  updatedAt: Date = new Date();
-  userId!: string;
-  userName!: string;
+const isarCommentFields = {
+  avatarUrl: { type: 'string', nullable: true },
+  commentId: { type: 'string' },
+  createdAt: { type: 'dateTime' },
+  isSynced: { type: 'bool', initial: false },
+  remoteDocId: { type: 'string', nullable: true },
+  targetId: { type: 'string' },
+  text: { type: 'string' },
+  updatedAt: { type: 'dateTime', initial: () => new Date() },
+  userId: { type: 'string' },
+  userName: { type: 'string' },
+} as const satisfies FieldTable;
 
+export class IsarComment extends rowClass(isarCommentFields) {
   static fromComment(comment: QueuedComment): IsarComment {
     const row = new IsarComment();
     row.commentId = comment.commentId;
@@ -48,31 +47,18 @@ export class IsarComment {
   }
 }
 
-export const isarCommentSchema: CollectionSchema = {
+export const {
+  schema: isarCommentSchema,
+  layout: isarCommentLayout,
+  of: isarComments,
+} = defineTable({
   name: 'IsarComment',
   version: 1,
   // A second row with the same comment id is refused, not replaced.
   indexes: ['&commentId', 'targetId'],
-};
-
-export const isarCommentLayout: CollectionLayout<IsarComment> = {
-  name: isarCommentSchema.name,
+  fields: isarCommentFields,
   create: () => new IsarComment(),
-  properties: [
-    { id: 0, name: 'avatarUrl', type: 'string', nullable: true },
-    { id: 1, name: 'commentId', type: 'string' },
-    { id: 2, name: 'createdAt', type: 'dateTime' },
-    { id: 3, name: 'isSynced', type: 'bool' },
-    { id: 4, name: 'remoteDocId', type: 'string', nullable: true },
-    { id: 5, name: 'targetId', type: 'string' },
-    { id: 6, name: 'text', type: 'string' },
-    { id: 7, name: 'updatedAt', type: 'dateTime' },
-    { id: 8, name: 'userId', type: 'string' },
-    { id: 9, name: 'userName', type: 'string' },
-  ],
-};
-
-export const isarComments = (db: LocalDatabase): LocalCollection<IsarComment> => db.collection(isarCommentLayout);
+});
 
 /** The comment queue's store over the table; each write runs in a transaction of its own. */
 export function localCommentStore(db: LocalDatabase): LocalCommentStore {
