@@ -101,7 +101,7 @@ describe('tarvelle_db stored layout', () => {
   // A phone's stored database opens only against this layout: a change raises the table's version, with an upgrade
   // of its stored rows where they must change, and this pin with it; moving code never touches it.
   it('keeps the database version, the tables, their order and their indexes', () => {
-    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(27);
+    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(31);
     expect(Object.entries(storesOf(TARVELLE_DB_SCHEMAS))).toEqual(
       Object.entries({
         IsarExpense: '++id,vimboId',
@@ -138,6 +138,10 @@ describe('tarvelle_db stored layout', () => {
         SyncFailure: '++id,failedAt,errorType,entityType',
         PendingChatMessageIsar: '++id,&messageId,ownerUid',
         ScheduledLocalNotificationIsar: '++id,&notificationId',
+        _backendCommits: '++seq,&commitId',
+        _backendDocuments: 'path',
+        _masterclassJournalKeys: 'alias,ownerHash,issuedAt',
+        _absorbedDatabases: 'name',
       }),
     );
   });

@@ -20,7 +20,7 @@ export type MasterclassStoreOpener = (db: LocalDatabase) => Promise<MasterclassI
  * journal steps are then held rather than kept in clear.
  */
 export const openLocalMasterclassStore: MasterclassStoreOpener = async (db) => {
-  const channel = globalThis.crypto?.subtle === undefined ? null : new WebCryptoJournalChannel();
+  const channel = globalThis.crypto?.subtle === undefined ? null : new WebCryptoJournalChannel(db);
   const store = new LocalMasterclassIsarService(db, new MasterclassJournalCipher(channel));
   await store.ensureIdentity();
   return store;
