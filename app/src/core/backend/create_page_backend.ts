@@ -1,5 +1,6 @@
 /** The running app's backend: the page's own server over the network. */
 
+import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
 import { assembleBackend, type Backend } from './assemble_backend.ts';
 import { createPageAuth } from './auth/create_page_auth.ts';
 import { endpointsForOrigin } from './backend_endpoints.ts';
@@ -47,7 +48,10 @@ export function createPageBackend(options: PageBackendOptions): Backend {
     fetchFn: options.fetchFn,
     createSocket: options.createSocket,
   });
-  const persistence = typeof indexedDB === 'undefined' ? new MemoryBackendPersistence() : new DexieBackendPersistence();
+  const persistence =
+    typeof indexedDB === 'undefined'
+      ? new MemoryBackendPersistence()
+      : new DexieBackendPersistence(() => IsarBootstrap.ensureInitialized());
   // Whoever needs them awaits the same load; a failure here is retried by them.
   loadLateBackendServices().catch(() => undefined);
   return assembleBackend(

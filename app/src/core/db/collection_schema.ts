@@ -5,12 +5,18 @@ export type RowUpgrade = (row: StoredRow) => StoredRow;
 
 /**
  * The storage side of one table: its schema version, its secondary indexes (Dexie syntax; the
- * primary key is always the auto-incremented `id`), and the row upgrades that lead from each
- * version to the next. Version 0 marks a table registered before its owner has given its layout.
+ * primary key is the auto-incremented `id` unless the table names its own), and the row upgrades
+ * that lead from each version to the next. Version 0 marks a table registered before its owner has
+ * given its layout.
  */
 export interface CollectionSchema {
   readonly name: string;
   readonly version: number;
+  /**
+   * A primary key of the table's own (Dexie syntax), for a store of plain rows that its owner reads and
+   * writes through `LocalDatabase.store` rather than through a layout.
+   */
+  readonly primaryKey?: string;
   readonly indexes: readonly string[];
   /** `upgrades[k]` turns a row of version k - 1 into a row of version k. */
   readonly upgrades?: Readonly<Record<number, RowUpgrade>>;
@@ -23,7 +29,7 @@ export function databaseVersionOf(schemas: readonly CollectionSchema[]): number 
 
 export function storesOf(schemas: readonly CollectionSchema[]): Record<string, string> {
   const stores: Record<string, string> = {};
-  for (const schema of schemas) stores[schema.name] = ['++id', ...schema.indexes].join(',');
+  for (const schema of schemas) stores[schema.name] = [schema.primaryKey ?? '++id', ...schema.indexes].join(',');
   return stores;
 }
 

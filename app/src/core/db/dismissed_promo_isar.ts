@@ -2,22 +2,20 @@
  * `DismissedPromoIsar`: a promotional card a person closed, for good or for some days. A record hides its
  * card until its snooze ends; a permanent one for ever; a snooze without an end shows the card.
  */
-import type { CollectionSchema } from './collection_schema.ts';
-import type { LocalCollection } from './local_collection.ts';
-import type { LocalDatabase } from './local_database.ts';
-import type { CollectionLayout } from './stored_layout.ts';
+import { defineTable, type FieldTable, rowClass } from './define_table.ts';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
-export class DismissedPromoIsar {
-  id?: number;
-  userId!: string;
-  promoId!: string;
+const dismissedPromoIsarFields = {
+  userId: { type: 'string' },
+  promoId: { type: 'string' },
   /** "snooze" or "permanent". */
-  dismissType!: string;
-  dismissedAt!: Date;
-  snoozeUntil?: Date | null;
+  dismissType: { type: 'string' },
+  dismissedAt: { type: 'dateTime' },
+  snoozeUntil: { type: 'dateTime', nullable: true },
+} as const satisfies FieldTable;
 
+export class DismissedPromoIsar extends rowClass(dismissedPromoIsarFields) {
   static createSnooze(userId: string, promoId: string, days: number, now = new Date()): DismissedPromoIsar {
     return Object.assign(new DismissedPromoIsar(), {
       userId,
@@ -46,23 +44,14 @@ export class DismissedPromoIsar {
   }
 }
 
-export const dismissedPromoIsarSchema: CollectionSchema = {
+export const {
+  schema: dismissedPromoIsarSchema,
+  layout: dismissedPromoIsarLayout,
+  of: dismissedPromos,
+} = defineTable({
   name: 'DismissedPromoIsar',
   version: 1,
   indexes: ['userId'],
-};
-
-export const dismissedPromoIsarLayout: CollectionLayout<DismissedPromoIsar> = {
-  name: dismissedPromoIsarSchema.name,
+  fields: dismissedPromoIsarFields,
   create: () => new DismissedPromoIsar(),
-  properties: [
-    { id: 0, name: 'userId', type: 'string' },
-    { id: 1, name: 'promoId', type: 'string' },
-    { id: 2, name: 'dismissType', type: 'string' },
-    { id: 3, name: 'dismissedAt', type: 'dateTime' },
-    { id: 4, name: 'snoozeUntil', type: 'dateTime', nullable: true },
-  ],
-};
-
-export const dismissedPromos = (db: LocalDatabase): LocalCollection<DismissedPromoIsar> =>
-  db.collection(dismissedPromoIsarLayout);
+});

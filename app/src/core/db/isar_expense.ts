@@ -2,6 +2,7 @@
  * `IsarExpense`: one row per legacy expense of a vimbo. Category and status are stored as their
  * positions in the legacy enumerations; rows are never removed, a deleted expense is only flagged.
  */
+
 import {
   type Expense,
   type ExpenseCategory,
@@ -9,10 +10,7 @@ import {
   expenseCategoryValues,
   expenseStatusValues,
 } from '@core/db/expense_models.ts';
-import type { CollectionSchema } from './collection_schema.ts';
-import type { LocalCollection } from './local_collection.ts';
-import type { LocalDatabase } from './local_database.ts';
-import type { CollectionLayout } from './stored_layout.ts';
+import { defineTable, type FieldTable, rowClass } from './define_table.ts';
 
 function memberAt<T>(values: readonly T[], position: number, what: string): T {
   const member = Number.isInteger(position) ? values[position] : undefined;
@@ -20,27 +18,28 @@ function memberAt<T>(values: readonly T[], position: number, what: string): T {
   return member;
 }
 
-export class IsarExpense {
-  id?: number;
-  amount!: number;
-  vimboId!: string;
-  categoryIndex!: number;
-  createdAt: Date = new Date();
-  currency!: string;
-  date!: Date;
-  deletedAt: Date | null = null;
-  description!: string;
-  expenseId!: string;
-  isDeleted = false;
-  isDirty = false;
-  isPersonal = false;
-  lastSyncedAt: Date | null = null;
-  notes: string | null = null;
-  payerId!: string;
-  receiptImageUrl: string | null = null;
-  statusIndex!: number;
-  updatedAt: Date = new Date();
+const isarExpenseFields = {
+  amount: { type: 'double' },
+  vimboId: { type: 'string' },
+  categoryIndex: { type: 'long' },
+  createdAt: { type: 'dateTime', initial: () => new Date() },
+  currency: { type: 'string' },
+  date: { type: 'dateTime' },
+  deletedAt: { type: 'dateTime', nullable: true },
+  description: { type: 'string' },
+  expenseId: { type: 'string' },
+  isDeleted: { type: 'bool', initial: false },
+  isDirty: { type: 'bool', initial: false },
+  isPersonal: { type: 'bool', initial: false },
+  lastSyncedAt: { type: 'dateTime', nullable: true },
+  notes: { type: 'string', nullable: true },
+  payerId: { type: 'string' },
+  receiptImageUrl: { type: 'string', nullable: true },
+  statusIndex: { type: 'long' },
+  updatedAt: { type: 'dateTime', initial: () => new Date() },
+} as const satisfies FieldTable;
 
+export class IsarExpense extends rowClass(isarExpenseFields) {
   static fromSimple(expense: Expense): IsarExpense {
     const row = new IsarExpense();
     row.expenseId = expense.id;
@@ -77,36 +76,15 @@ export class IsarExpense {
   }
 }
 
-export const isarExpenseSchema: CollectionSchema = {
+export const {
+  schema: isarExpenseSchema,
+  layout: isarExpenseLayout,
+  of: isarExpenses,
+} = defineTable({
   name: 'IsarExpense',
   version: 1,
   // Flags are not valid IndexedDB keys, so `isDeleted` and `isDirty` are filtered, not indexed.
   indexes: ['vimboId'],
-};
-
-export const isarExpenseLayout: CollectionLayout<IsarExpense> = {
-  name: isarExpenseSchema.name,
+  fields: isarExpenseFields,
   create: () => new IsarExpense(),
-  properties: [
-    { id: 0, name: 'amount', type: 'double' },
-    { id: 1, name: 'vimboId', type: 'string' },
-    { id: 2, name: 'categoryIndex', type: 'long' },
-    { id: 3, name: 'createdAt', type: 'dateTime' },
-    { id: 4, name: 'currency', type: 'string' },
-    { id: 5, name: 'date', type: 'dateTime' },
-    { id: 6, name: 'deletedAt', type: 'dateTime', nullable: true },
-    { id: 7, name: 'description', type: 'string' },
-    { id: 8, name: 'expenseId', type: 'string' },
-    { id: 9, name: 'isDeleted', type: 'bool' },
-    { id: 10, name: 'isDirty', type: 'bool' },
-    { id: 11, name: 'isPersonal', type: 'bool' },
-    { id: 12, name: 'lastSyncedAt', type: 'dateTime', nullable: true },
-    { id: 13, name: 'notes', type: 'string', nullable: true },
-    { id: 14, name: 'payerId', type: 'string' },
-    { id: 15, name: 'receiptImageUrl', type: 'string', nullable: true },
-    { id: 16, name: 'statusIndex', type: 'long' },
-    { id: 17, name: 'updatedAt', type: 'dateTime' },
-  ],
-};
-
-export const isarExpenses = (db: LocalDatabase): LocalCollection<IsarExpense> => db.collection(isarExpenseLayout);
+});

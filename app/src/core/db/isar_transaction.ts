@@ -1,27 +1,26 @@
-/** `IsarTransaction`: one row per legacy reimbursement of a vimbo; removed by the facade's delete. */
+/** `IsarTransaction`: one row per legacy reimbursement of a vimbo; kept for the stored data of earlier versions. */
+
 import type { Transaction } from '@core/db/expense_models.ts';
-import type { CollectionSchema } from './collection_schema.ts';
-import type { LocalCollection } from './local_collection.ts';
-import type { LocalDatabase } from './local_database.ts';
-import type { CollectionLayout } from './stored_layout.ts';
+import { defineTable, type FieldTable, rowClass } from './define_table.ts';
 
-export class IsarTransaction {
-  id?: number;
-  amount!: number;
+const isarTransactionFields = {
+  amount: { type: 'double' },
   /** Not set by `fromSimple`: every caller sets it before the row is stored. */
-  vimboId!: string;
-  createdAt: Date = new Date();
-  date!: Date;
-  isDirty = false;
-  isRejected = false;
-  isSettled = false;
-  lastSyncedAt: Date | null = null;
-  method: string | null = null;
-  payeeId!: string;
-  payerId!: string;
-  transactionId!: string;
-  updatedAt: Date = new Date();
+  vimboId: { type: 'string' },
+  createdAt: { type: 'dateTime', initial: () => new Date() },
+  date: { type: 'dateTime' },
+  isDirty: { type: 'bool', initial: false },
+  isRejected: { type: 'bool', initial: false },
+  isSettled: { type: 'bool', initial: false },
+  lastSyncedAt: { type: 'dateTime', nullable: true },
+  method: { type: 'string', nullable: true },
+  payeeId: { type: 'string' },
+  payerId: { type: 'string' },
+  transactionId: { type: 'string' },
+  updatedAt: { type: 'dateTime', initial: () => new Date() },
+} as const satisfies FieldTable;
 
+export class IsarTransaction extends rowClass(isarTransactionFields) {
   static fromSimple(transaction: Transaction): IsarTransaction {
     const row = new IsarTransaction();
     row.transactionId = transaction.id;
@@ -49,31 +48,14 @@ export class IsarTransaction {
   }
 }
 
-export const isarTransactionSchema: CollectionSchema = {
+export const {
+  schema: isarTransactionSchema,
+  layout: isarTransactionLayout,
+  of: isarTransactions,
+} = defineTable({
   name: 'IsarTransaction',
   version: 1,
   indexes: ['vimboId'],
-};
-
-export const isarTransactionLayout: CollectionLayout<IsarTransaction> = {
-  name: isarTransactionSchema.name,
+  fields: isarTransactionFields,
   create: () => new IsarTransaction(),
-  properties: [
-    { id: 0, name: 'amount', type: 'double' },
-    { id: 1, name: 'vimboId', type: 'string' },
-    { id: 2, name: 'createdAt', type: 'dateTime' },
-    { id: 3, name: 'date', type: 'dateTime' },
-    { id: 4, name: 'isDirty', type: 'bool' },
-    { id: 5, name: 'isRejected', type: 'bool' },
-    { id: 6, name: 'isSettled', type: 'bool' },
-    { id: 7, name: 'lastSyncedAt', type: 'dateTime', nullable: true },
-    { id: 8, name: 'method', type: 'string', nullable: true },
-    { id: 9, name: 'payeeId', type: 'string' },
-    { id: 10, name: 'payerId', type: 'string' },
-    { id: 11, name: 'transactionId', type: 'string' },
-    { id: 12, name: 'updatedAt', type: 'dateTime' },
-  ],
-};
-
-export const isarTransactions = (db: LocalDatabase): LocalCollection<IsarTransaction> =>
-  db.collection(isarTransactionLayout);
+});

@@ -4,7 +4,7 @@
  * versions, and opening a database stored at an older version runs each table's row upgrades
  * from the version recorded for it in `_collectionVersions`.
  */
-import { Dexie, type Transaction } from './app_dexie.ts';
+import { Dexie, type Table, type Transaction } from './app_dexie.ts';
 import { type CollectionSchema, databaseVersionOf, storesOf, upgradesBetween } from './collection_schema.ts';
 import { LocalCollection } from './local_collection.ts';
 import type { CollectionLayout, StoredRecord, StoredRow } from './stored_layout.ts';
@@ -104,6 +104,22 @@ export class LocalDatabase {
     return this.dexie.transaction('rw', this.dexie.tables, (tx) =>
       work(new LocalDatabase(this.dexie, this.schemas, tx)),
     );
+  }
+
+  /**
+   * A store of plain rows with a primary key of its own (its schema names it): its owner reads and writes
+   * the rows as they are, with no layout between. Inside `writeTxn` or `storeTxn` it is bound to the
+   * transaction.
+   */
+  store<T, K>(name: string): Table<T, K> {
+    if (!this.schemas.get(name)?.primaryKey) throw new Error(`Store ${name} is not registered in ${this.name}`);
+    return this.txn ? this.txn.table<T, K>(name) : this.dexie.table<T, K>(name);
+  }
+
+  /** Runs `work` in one read-write transaction over the named stores only; a failure rolls it back. */
+  storeTxn<T>(names: readonly string[], work: (txn: LocalDatabase) => Promise<T>): Promise<T> {
+    if (this.txn) return work(this);
+    return this.dexie.transaction('rw', [...names], (tx) => work(new LocalDatabase(this.dexie, this.schemas, tx)));
   }
 
   /** The table version recorded in the stored database. */

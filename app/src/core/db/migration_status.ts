@@ -2,51 +2,34 @@
  * `MigrationStatus`: a user's data migration progress of an earlier generation. A stored format only:
  * nothing in the app creates, reads or removes its rows. `isFullyMigrated` is stored, never read back.
  */
-import type { CollectionSchema } from '@core/db/collection_schema.ts';
-import type { CollectionLayout } from '@core/db/stored_layout.ts';
+import { defineTable, type FieldTable, rowClass } from './define_table.ts';
 
-export class MigrationStatus {
-  id?: number;
-  userId!: string;
-  onboardingMigrated = false;
-  expensesMigrated = false;
-  calendarMigrated = false;
-  preferencesMigrated = false;
-  onboardingMigratedAt: Date | null = null;
-  expensesMigratedAt: Date | null = null;
-  calendarMigratedAt: Date | null = null;
-  preferencesMigratedAt: Date | null = null;
-  createdAt: Date = new Date();
-  lastMigrationAt: Date | null = null;
-  migrationVersion: string | null = null;
+const migrationStatusFields = {
+  calendarMigrated: { type: 'bool', initial: false },
+  calendarMigratedAt: { type: 'dateTime', nullable: true },
+  createdAt: { type: 'dateTime', initial: () => new Date() },
+  expensesMigrated: { type: 'bool', initial: false },
+  expensesMigratedAt: { type: 'dateTime', nullable: true },
+  isFullyMigrated: { type: 'bool', derived: true },
+  lastMigrationAt: { type: 'dateTime', nullable: true },
+  migrationVersion: { type: 'string', nullable: true },
+  onboardingMigrated: { type: 'bool', initial: false },
+  onboardingMigratedAt: { type: 'dateTime', nullable: true },
+  preferencesMigrated: { type: 'bool', initial: false },
+  preferencesMigratedAt: { type: 'dateTime', nullable: true },
+  userId: { type: 'string' },
+} as const satisfies FieldTable;
 
+export class MigrationStatus extends rowClass(migrationStatusFields) {
   get isFullyMigrated(): boolean {
     return this.onboardingMigrated && this.expensesMigrated && this.calendarMigrated && this.preferencesMigrated;
   }
 }
 
-export const migrationStatusSchema: CollectionSchema = {
+export const { schema: migrationStatusSchema, layout: migrationStatusLayout } = defineTable({
   name: 'MigrationStatus',
   version: 1,
   indexes: ['&userId', 'createdAt'],
-};
-
-export const migrationStatusLayout: CollectionLayout<MigrationStatus> = {
-  name: migrationStatusSchema.name,
+  fields: migrationStatusFields,
   create: () => new MigrationStatus(),
-  properties: [
-    { id: 0, name: 'calendarMigrated', type: 'bool' },
-    { id: 1, name: 'calendarMigratedAt', type: 'dateTime', nullable: true },
-    { id: 2, name: 'createdAt', type: 'dateTime' },
-    { id: 3, name: 'expensesMigrated', type: 'bool' },
-    { id: 4, name: 'expensesMigratedAt', type: 'dateTime', nullable: true },
-    { id: 5, name: 'isFullyMigrated', type: 'bool', derived: true },
-    { id: 6, name: 'lastMigrationAt', type: 'dateTime', nullable: true },
-    { id: 7, name: 'migrationVersion', type: 'string', nullable: true },
-    { id: 8, name: 'onboardingMigrated', type: 'bool' },
-    { id: 9, name: 'onboardingMigratedAt', type: 'dateTime', nullable: true },
-    { id: 10, name: 'preferencesMigrated', type: 'bool' },
-    { id: 11, name: 'preferencesMigratedAt', type: 'dateTime', nullable: true },
-    { id: 12, name: 'userId', type: 'string' },
-  ],
-};
+});

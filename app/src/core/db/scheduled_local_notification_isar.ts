@@ -3,37 +3,26 @@
  * notification id, kept until it is shown or cancelled. A page keeps its timers only while it is open, so
  * these rows are what arms the pending notifications again when the app starts.
  */
-import type { CollectionSchema } from './collection_schema.ts';
-import type { LocalCollection } from './local_collection.ts';
-import type { LocalDatabase } from './local_database.ts';
-import type { CollectionLayout } from './stored_layout.ts';
+import { defineTable, type FieldTable, rowClass } from './define_table.ts';
 
-export class ScheduledLocalNotificationIsar {
-  id?: number;
-  notificationId = 0;
-  title = '';
-  body = '';
-  payload = '';
-  scheduledAt = new Date(0);
-}
+const scheduledLocalNotificationIsarFields = {
+  body: { type: 'string', initial: '' },
+  notificationId: { type: 'long', initial: 0 },
+  payload: { type: 'string', initial: '' },
+  scheduledAt: { type: 'dateTime', initial: () => new Date(0) },
+  title: { type: 'string', initial: '' },
+} as const satisfies FieldTable;
 
-export const scheduledLocalNotificationSchema: CollectionSchema = {
+export class ScheduledLocalNotificationIsar extends rowClass(scheduledLocalNotificationIsarFields) {}
+
+export const {
+  schema: scheduledLocalNotificationSchema,
+  layout: scheduledLocalNotificationLayout,
+  of: scheduledLocalNotifications,
+} = defineTable({
   name: 'ScheduledLocalNotificationIsar',
   version: 1,
   indexes: ['&notificationId'],
-};
-
-export const scheduledLocalNotificationLayout: CollectionLayout<ScheduledLocalNotificationIsar> = {
-  name: scheduledLocalNotificationSchema.name,
+  fields: scheduledLocalNotificationIsarFields,
   create: () => new ScheduledLocalNotificationIsar(),
-  properties: [
-    { id: 0, name: 'body', type: 'string' },
-    { id: 1, name: 'notificationId', type: 'long' },
-    { id: 2, name: 'payload', type: 'string' },
-    { id: 3, name: 'scheduledAt', type: 'dateTime' },
-    { id: 4, name: 'title', type: 'string' },
-  ],
-};
-
-export const scheduledLocalNotifications = (db: LocalDatabase): LocalCollection<ScheduledLocalNotificationIsar> =>
-  db.collection(scheduledLocalNotificationLayout);
+});

@@ -2,43 +2,34 @@
  * `SyncFailure`: background synchronisations that failed, listed newest first and cleared one by one
  * when the user retries them. A writer fills all six fields (`recordSyncFailure`).
  */
-import type { CollectionSchema } from './collection_schema.ts';
-import type { LocalCollection, WatchStream } from './local_collection.ts';
+import { defineTable, type FieldTable, rowClass } from './define_table.ts';
+import type { WatchStream } from './local_collection.ts';
 import type { LocalDatabase } from './local_database.ts';
-import type { CollectionLayout } from './stored_layout.ts';
 
-export class SyncFailure {
-  id?: number;
-  entityId!: string;
+const syncFailureFields = {
+  entityId: { type: 'string' },
   /** "expense", "vimbo", "profile", or another kind of document. */
-  entityType!: string;
-  errorMessage!: string;
+  entityType: { type: 'string' },
+  errorMessage: { type: 'string' },
   /** "network_error", "conflict_requires_intervention", "permission_error", "server_error", "validation_error", ... */
-  errorType!: string;
-  failedAt!: Date;
-  retryCount!: number;
-}
+  errorType: { type: 'string' },
+  failedAt: { type: 'dateTime' },
+  retryCount: { type: 'long', whenAbsent: 0 },
+} as const satisfies FieldTable;
 
-export const syncFailureSchema: CollectionSchema = {
+export class SyncFailure extends rowClass(syncFailureFields) {}
+
+export const {
+  schema: syncFailureSchema,
+  layout: syncFailureLayout,
+  of: syncFailures,
+} = defineTable({
   name: 'SyncFailure',
   version: 1,
   indexes: ['failedAt', 'errorType', 'entityType'],
-};
-
-export const syncFailureLayout: CollectionLayout<SyncFailure> = {
-  name: syncFailureSchema.name,
+  fields: syncFailureFields,
   create: () => new SyncFailure(),
-  properties: [
-    { id: 0, name: 'entityId', type: 'string' },
-    { id: 1, name: 'entityType', type: 'string' },
-    { id: 2, name: 'errorMessage', type: 'string' },
-    { id: 3, name: 'errorType', type: 'string' },
-    { id: 4, name: 'failedAt', type: 'dateTime' },
-    { id: 5, name: 'retryCount', type: 'long', whenAbsent: 0 },
-  ],
-};
-
-export const syncFailures = (db: LocalDatabase): LocalCollection<SyncFailure> => db.collection(syncFailureLayout);
+});
 
 /** Every failure, newest first, again after each change. */
 export function watchSyncFailures(db: LocalDatabase): WatchStream<SyncFailure[]> {

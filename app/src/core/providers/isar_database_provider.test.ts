@@ -1,6 +1,5 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
-import { ExpenseIsarDatabase } from '@core/db/expense_isar_database.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
@@ -11,9 +10,8 @@ import {
   isarDatabaseFutureProvider,
   isarDatabaseProvider,
   isarDatabaseReadyProvider,
-  isarInstanceFutureProvider,
+  isarInstanceProvider,
 } from './isar_database_provider.ts';
-import { isarInstanceProvider } from './isar_instance_provider.ts';
 
 let counter = 0;
 const openReal = () => LocalDatabase.open({ name: `providers_${++counter}`, schemas: TARVELLE_DB_SCHEMAS });
@@ -39,7 +37,7 @@ afterEach(async () => {
 });
 
 describe('local database providers', () => {
-  it('are not ready while the database opens, then all give the one facade and its instance', async () => {
+  it('are not ready while the database opens, then all give the one open database', async () => {
     const { opener, open } = gate();
     IsarBootstrap.configure({ opener });
     const store = createStore();
@@ -49,12 +47,11 @@ describe('local database providers', () => {
     expect(opener).toHaveBeenCalledTimes(1);
 
     open();
-    const facade = await store.get(isarDatabaseFutureProvider);
-    expect(facade).toBeInstanceOf(ExpenseIsarDatabase);
-    await vi.waitFor(() => expect(store.get(isarDatabaseReadyProvider)).toBe(facade));
-    expect(store.get(isarDatabaseProvider)).toBe(facade);
-    expect(store.get(isarInstanceProvider)).toBe(facade.isar);
-    expect(await store.get(isarInstanceFutureProvider)).toBe(facade.isar);
+    const db = await store.get(isarDatabaseFutureProvider);
+    expect(db).toBeInstanceOf(LocalDatabase);
+    await vi.waitFor(() => expect(store.get(isarDatabaseReadyProvider)).toBe(db));
+    expect(store.get(isarDatabaseProvider)).toBe(db);
+    expect(store.get(isarInstanceProvider)).toBe(db);
     expect(opener).toHaveBeenCalledTimes(1);
   });
 
@@ -64,12 +61,12 @@ describe('local database providers', () => {
     const store = createStore();
     const opening = store.get(isarDatabaseFutureProvider);
     open();
-    const facade = await opening;
+    const db = await opening;
     await Promise.resolve();
 
     // Nothing read these before: a screen opened after start-up must not see "not ready".
-    expect(store.get(isarInstanceProvider)).toBe(facade.isar);
-    expect(store.get(isarDatabaseReadyProvider)).toBe(facade);
+    expect(store.get(isarInstanceProvider)).toBe(db);
+    expect(store.get(isarDatabaseReadyProvider)).toBe(db);
   });
 
   it('rebuild what watches them once the database is ready', async () => {
@@ -94,7 +91,6 @@ describe('local database providers', () => {
 
     await vi.waitFor(() => expect(() => store.get(isarDatabaseReadyProvider)).toThrow(DatabaseNotReadyError));
     expect(store.get(isarInstanceProvider)).toBeNull();
-    await expect(store.get(isarInstanceFutureProvider)).rejects.toBe(failure);
 
     // A later direct caller opens the database, but the providers keep their failure.
     IsarBootstrap.configure({ opener: openReal });

@@ -15,7 +15,7 @@ export const isarInitStateText = (state: IsarInitState): string => `IsarInitStat
 /** Set only by the start-up step that waits for the database (`followDatabaseOpening`). */
 export const isarInitializationStateProvider = atom<IsarInitState>(IsarInitState.notStarted);
 
-/** The start-up step: opens the database through the facade's provider and reports how it went. */
+/** The start-up step: opens the database through its provider and reports how it went. */
 export async function followDatabaseOpening(store: AppStore): Promise<void> {
   store.set(isarInitializationStateProvider, IsarInitState.initializing);
   try {

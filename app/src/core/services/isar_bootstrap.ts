@@ -5,6 +5,7 @@
  * Right after opening, expense rows that an older version marked as deleted are repaired.
  */
 
+import type { FormerDatabase } from '@core/db/absorb_former_databases.ts';
 import type { CollectionSchema } from '@core/db/collection_schema.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -24,6 +25,9 @@ export type LocalDatabaseOpener = () => Promise<LocalDatabase>;
 /** The collections, or how to load them when the database is first opened. */
 export type SchemaSource = readonly CollectionSchema[] | (() => Promise<readonly CollectionSchema[]>);
 
+/** The databases of earlier versions whose rows move into this one, or how to load their list. */
+export type FormerDatabaseSource = () => Promise<readonly FormerDatabase[]>;
+
 export const TARVELLE_DB_NAME = 'tarvelle_db';
 
 // The tables belong to the features as well, so the app's composition registers them at start-up. The
@@ -33,7 +37,20 @@ const openTarvelleDatabase: LocalDatabaseOpener = async () => {
   if (registered === null) throw new Error('IsarBootstrap: no collections registered');
   const schemas = typeof registered === 'function' ? await registered() : registered;
   const { LocalDatabase } = await import('@core/db/local_database.ts');
-  return LocalDatabase.open({ name: TARVELLE_DB_NAME, schemas });
+  const db = await LocalDatabase.open({ name: TARVELLE_DB_NAME, schemas });
+  if (state.formerDatabases) {
+    try {
+      const [{ absorbFormerDatabases }, formers] = await Promise.all([
+        import('@core/db/absorb_former_databases.ts'),
+        state.formerDatabases(),
+      ]);
+      await absorbFormerDatabases(db, formers);
+    } catch (error) {
+      // What an old database holds stays there for the next opening; this one goes on without it.
+      appLogger.warn(`WARN[IsarBootstrap]: vecchi database non trasferiti: ${String(error)}`);
+    }
+  }
+  return db;
 };
 
 const MEMORY_MAPPING_ERROR_MARKS = ['MdbxError(38)', 'ENOSYS', 'error code: 38'];
@@ -43,9 +60,17 @@ const state: {
   instance: LocalDatabase | null;
   pending: Promise<LocalDatabase> | null;
   schemas: SchemaSource | null;
+  formerDatabases: FormerDatabaseSource | null;
   opener: LocalDatabaseOpener;
   reporter: NonFatalReporter;
-} = { instance: null, pending: null, schemas: null, opener: openTarvelleDatabase, reporter: () => {} };
+} = {
+  instance: null,
+  pending: null,
+  schemas: null,
+  formerDatabases: null,
+  opener: openTarvelleDatabase,
+  reporter: () => {},
+};
 
 function sendNonFatal(error: unknown): void {
   const report: NonFatalReport = {
@@ -86,11 +111,17 @@ async function openInBackground(resolve: (db: LocalDatabase) => void, reject: (e
 
 export const IsarBootstrap = {
   /**
-   * Sets the collections of `tarvelle_db`, the engine opener and the crash reporter's hook (the app registers
+   * Sets the collections of `tarvelle_db`, the databases of earlier versions it takes over, the engine opener and the crash reporter's hook (the app registers
    * its collections and wires the real reporter at start-up).
    */
-  configure(options: { schemas?: SchemaSource; opener?: LocalDatabaseOpener; reporter?: NonFatalReporter }): void {
+  configure(options: {
+    schemas?: SchemaSource;
+    formerDatabases?: FormerDatabaseSource;
+    opener?: LocalDatabaseOpener;
+    reporter?: NonFatalReporter;
+  }): void {
     if (options.schemas) state.schemas = options.schemas;
+    if (options.formerDatabases) state.formerDatabases = options.formerDatabases;
     if (options.opener) state.opener = options.opener;
     if (options.reporter) state.reporter = options.reporter;
   },

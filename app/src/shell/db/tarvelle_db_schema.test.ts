@@ -5,7 +5,6 @@ import { appConfigIsarLayout } from '@core/db/app_config_isar.ts';
 import { Dexie } from '@core/db/app_dexie.ts';
 import { databaseVersionOf, storesOf } from '@core/db/collection_schema.ts';
 import { expenseDataLayout } from '@core/db/expense_data.ts';
-import { isarCommentLayout } from '@core/db/isar_comment.ts';
 import { isarExpenseLayout } from '@core/db/isar_expense.ts';
 import { isarTransactionLayout } from '@core/db/isar_transaction.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
@@ -24,6 +23,7 @@ import { masterclassConversationJournalIsarLayout } from '@features/create_maste
 import { masterclassDraftIsarLayout } from '@features/create_masterclass/data/local/masterclass_draft_isar.ts';
 import { masterclassDraftRevisionIsarLayout } from '@features/create_masterclass/data/local/masterclass_draft_revision_isar.ts';
 import { vimboDraftV10IsarLayout } from '@features/create_vimbo/v10/data/local/vimbo_draft_v10_isar.ts';
+import { isarCommentLayout } from '@features/feed/data/local/isar_comment.ts';
 import { vimboChecklistLayout } from '@features/hub/data/local/vimbo_checklist_isar.ts';
 import { onboardingDataLayout } from '@features/onboarding/data/local/onboarding_data_isar.ts';
 import { backgroundSelectionLayout } from '@features/profile/data/local/background_selection_isar.ts';
@@ -101,7 +101,7 @@ describe('tarvelle_db stored layout', () => {
   // A phone's stored database opens only against this layout: a change raises the table's version, with an upgrade
   // of its stored rows where they must change, and this pin with it; moving code never touches it.
   it('keeps the database version, the tables, their order and their indexes', () => {
-    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(27);
+    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(31);
     expect(Object.entries(storesOf(TARVELLE_DB_SCHEMAS))).toEqual(
       Object.entries({
         IsarExpense: '++id,vimboId',
@@ -138,6 +138,10 @@ describe('tarvelle_db stored layout', () => {
         SyncFailure: '++id,failedAt,errorType,entityType',
         PendingChatMessageIsar: '++id,&messageId,ownerUid',
         ScheduledLocalNotificationIsar: '++id,&notificationId',
+        _backendCommits: '++seq,&commitId',
+        _backendDocuments: 'path',
+        _masterclassJournalKeys: 'alias,ownerHash,issuedAt',
+        _absorbedDatabases: 'name',
       }),
     );
   });

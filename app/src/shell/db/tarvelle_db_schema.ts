@@ -6,11 +6,16 @@
  * database version is the sum of the tables' versions.
  */
 
+import {
+  BACKEND_COMMITS_STORE,
+  BACKEND_DOCUMENTS_STORE,
+  BACKEND_STORE_SCHEMAS,
+} from '@core/backend/local/backend_persistence.ts';
+import { absorbedDatabasesSchema, type FormerDatabase } from '@core/db/absorb_former_databases.ts';
 import { appConfigIsarSchema } from '@core/db/app_config_isar.ts';
 import type { CollectionSchema } from '@core/db/collection_schema.ts';
 import { dismissedPromoIsarSchema } from '@core/db/dismissed_promo_isar.ts';
 import { expenseDataSchema } from '@core/db/expense_data.ts';
-import { isarCommentSchema } from '@core/db/isar_comment.ts';
 import { isarExpenseSchema } from '@core/db/isar_expense.ts';
 import { isarTransactionSchema } from '@core/db/isar_transaction.ts';
 import { migrationStatusSchema } from '@core/db/migration_status.ts';
@@ -27,7 +32,9 @@ import { pendingChatMessageSchema } from '@features/chat/data/local/pending_chat
 import { masterclassConversationJournalIsarSchema } from '@features/create_masterclass/data/local/masterclass_conversation_journal_isar.ts';
 import { masterclassDraftIsarSchema } from '@features/create_masterclass/data/local/masterclass_draft_isar.ts';
 import { masterclassDraftRevisionIsarSchema } from '@features/create_masterclass/data/local/masterclass_draft_revision_isar.ts';
+import { masterclassJournalKeysSchema } from '@features/create_masterclass/data/local/web_crypto_journal_channel.ts';
 import { vimboDraftV10IsarSchema } from '@features/create_vimbo/v10/data/local/vimbo_draft_v10_isar.ts';
+import { isarCommentSchema } from '@features/feed/data/local/isar_comment.ts';
 import { vimboChecklistSchema } from '@features/hub/data/local/vimbo_checklist_isar.ts';
 import { onboardingDataSchema } from '@features/onboarding/data/local/onboarding_data_isar.ts';
 import { backgroundSelectionSchema } from '@features/profile/data/local/background_selection_isar.ts';
@@ -78,6 +85,16 @@ export const TARVELLE_DB_COLLECTIONS: readonly RegisteredCollection[] = [
   { schema: syncFailureSchema, owner: 'platform services' },
   { schema: pendingChatMessageSchema, owner: 'chat' },
   { schema: scheduledLocalNotificationSchema, owner: 'platform services, calendar' },
+  // Stores of plain rows, each with a key of its own, that once lived in databases of their own.
+  ...BACKEND_STORE_SCHEMAS.map((schema) => ({ schema, owner: 'backend port' })),
+  { schema: masterclassJournalKeysSchema, owner: 'masterclass' },
+  { schema: absorbedDatabasesSchema, owner: 'local database' },
 ];
 
 export const TARVELLE_DB_SCHEMAS: readonly CollectionSchema[] = TARVELLE_DB_COLLECTIONS.map((c) => c.schema);
+
+/** The databases of earlier versions whose rows move into `tarvelle_db` at its opening, and where they go. */
+export const TARVELLE_DB_FORMER_DATABASES: readonly FormerDatabase[] = [
+  { name: 'tarvelle_backend', stores: { commits: BACKEND_COMMITS_STORE, documents: BACKEND_DOCUMENTS_STORE } },
+  { name: 'tarvelle_masterclass_journal_keys', stores: { keys: masterclassJournalKeysSchema.name } },
+];

@@ -66,6 +66,7 @@ export async function runStartup(options: StartupOptions): Promise<void> {
   // The table list (and every record layout in it) loads with the database's first opening.
   IsarBootstrap.configure({
     schemas: () => import('../db/tarvelle_db_schema.ts').then((module) => module.TARVELLE_DB_SCHEMAS),
+    formerDatabases: () => import('../db/tarvelle_db_schema.ts').then((module) => module.TARVELLE_DB_FORMER_DATABASES),
   });
   // A sign-out revokes the person's local masterclass drafts; the code loads only when someone signs out.
   registerSignOutOwnerCleanup((uid) =>

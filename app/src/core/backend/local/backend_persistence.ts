@@ -1,12 +1,14 @@
 /**
- * What the client keeps on the device between sessions, in a Dexie database of its own (`tarvelle_backend`):
+ * What the client keeps on the device between sessions, in two stores of the app's one local database:
  * the writes the server has not confirmed yet, one row per commit in the order they were made, and the last
  * known copy of the documents it has seen (as many as the cache's bound keeps), so a reload while offline
  * still shows them. Each queued commit
  * carries an id the server remembers once applied, so replaying a commit that did reach it changes nothing.
  */
+import type { Table } from '@core/db/app_dexie.ts';
+import type { CollectionSchema } from '@core/db/collection_schema.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
 import type { WireMap, WriteDescriptor } from '@tarvelle/common';
-import type { Dexie, Table } from 'dexie';
 
 export interface QueuedCommit {
   commitId: string;
@@ -34,35 +36,34 @@ export interface BackendPersistence {
   clearDocuments(): Promise<void>;
 }
 
-export const BACKEND_DATABASE_NAME = 'tarvelle_backend';
-export const BACKEND_DATABASE_VERSION = 1;
+/** The stores of the queue and of the document cache in the app's one local database. */
+export const BACKEND_COMMITS_STORE = '_backendCommits';
+export const BACKEND_DOCUMENTS_STORE = '_backendDocuments';
 
-interface CommitRow extends QueuedCommit {
+/** The two stores as the local database registers them. */
+export const BACKEND_STORE_SCHEMAS: readonly CollectionSchema[] = [
+  { name: BACKEND_COMMITS_STORE, version: 1, primaryKey: '++seq', indexes: ['&commitId'] },
+  { name: BACKEND_DOCUMENTS_STORE, version: 1, primaryKey: 'path', indexes: [] },
+];
+
+export interface CommitRow extends QueuedCommit {
   seq?: number;
 }
 
-type BackendDatabase = Dexie & {
-  commits: Table<CommitRow, number>;
-  documents: Table<CachedDocument, string>;
-};
+const commitsOf = (db: LocalDatabase): Table<CommitRow, number> => db.store(BACKEND_COMMITS_STORE);
+const documentsOf = (db: LocalDatabase): Table<CachedDocument, string> => db.store(BACKEND_DOCUMENTS_STORE);
 
-// Dexie arrives with the first use, so it is not part of the code a first visit loads before its first screen.
-async function openBackendDatabase(name: string): Promise<BackendDatabase> {
-  const { Dexie } = await import('dexie');
-  const db = new Dexie(name) as BackendDatabase;
-  db.version(BACKEND_DATABASE_VERSION).stores({ commits: '++seq, &commitId', documents: 'path' });
-  return db;
-}
-
+/**
+ * Keeps the queue and the cache in the local database that `open` hands out, asked again at every operation so
+ * that a database reopened meanwhile (another tab upgraded it) is the one used.
+ */
 export class DexieBackendPersistence implements BackendPersistence {
-  private readonly db: Promise<BackendDatabase>;
-
-  constructor(name = BACKEND_DATABASE_NAME) {
-    this.db = openBackendDatabase(name);
-  }
+  constructor(private readonly open: () => Promise<LocalDatabase>) {}
 
   async loadQueue(): Promise<QueuedCommit[]> {
-    const rows = await (await this.db).commits.orderBy('seq').toArray();
+    const rows = await commitsOf(await this.open())
+      .orderBy('seq')
+      .toArray();
     return rows.map(({ commitId, uid, writes, queuedAt }) => ({
       commitId,
       ...(uid === undefined ? {} : { uid }),
@@ -72,32 +73,31 @@ export class DexieBackendPersistence implements BackendPersistence {
   }
 
   async enqueue(commit: QueuedCommit): Promise<void> {
-    await (await this.db).commits.add({ ...commit });
+    await commitsOf(await this.open()).add({ ...commit });
   }
 
   async dequeue(commitId: string): Promise<void> {
-    await (await this.db).commits.where('commitId').equals(commitId).delete();
+    await commitsOf(await this.open())
+      .where('commitId')
+      .equals(commitId)
+      .delete();
   }
 
   async loadDocuments(): Promise<CachedDocument[]> {
-    return (await this.db).documents.toArray();
+    return documentsOf(await this.open()).toArray();
   }
 
   async saveDocuments(put: CachedDocument[], remove: string[]): Promise<void> {
-    const db = await this.db;
-    await db.transaction('rw', db.documents, async () => {
-      if (remove.length > 0) await db.documents.bulkDelete(remove);
-      if (put.length > 0) await db.documents.bulkPut(put);
+    const db = await this.open();
+    await db.storeTxn([BACKEND_DOCUMENTS_STORE], async (txn) => {
+      if (remove.length > 0) await documentsOf(txn).bulkDelete(remove);
+      if (put.length > 0) await documentsOf(txn).bulkPut(put);
     });
   }
 
   async clearDocuments(): Promise<void> {
-    const db = await this.db;
-    await db.transaction('rw', db.documents, () => db.documents.clear());
-  }
-
-  close(): void {
-    void this.db.then((db) => db.close());
+    const db = await this.open();
+    await db.storeTxn([BACKEND_DOCUMENTS_STORE], (txn) => documentsOf(txn).clear());
   }
 }
 

@@ -1,5 +1,6 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
+import { LocalDatabase } from '@core/db/local_database.ts';
 import { ACCOUNT_BUDGET_REASON, type ClientMessage, FILTER_OPERATORS, type ServerMessage } from '@tarvelle/common';
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,12 +16,25 @@ import {
 } from '../index.ts';
 import { BackendTestServer, TEST_RULES } from '../testing/backend_test_server.ts';
 import { eventually, SnapshotRecorder } from '../testing/snapshot_recorder.ts';
-import { DexieBackendPersistence, MemoryBackendPersistence } from './backend_persistence.ts';
+import { BACKEND_STORE_SCHEMAS, DexieBackendPersistence, MemoryBackendPersistence } from './backend_persistence.ts';
 import { ChannelHub } from './channel_hub.ts';
 import { createLocalBackend, type LocalBackend } from './create_local_backend.ts';
 import { storedByteLength } from './document_cache_budget.ts';
 import { LocalDocumentClient, type WriteFailure } from './local_document_client.ts';
 import type { ChannelEvents, Transport } from './transport.ts';
+
+const openedOnDevice = new Map<string, Promise<LocalDatabase>>();
+/** The queue and the cache kept in a local database of that name, as a reload of the page finds them. */
+function onDevice(name: string): DexieBackendPersistence {
+  return new DexieBackendPersistence(() => {
+    let opening = openedOnDevice.get(name);
+    if (!opening) {
+      opening = LocalDatabase.open({ name, schemas: BACKEND_STORE_SCHEMAS });
+      openedOnDevice.set(name, opening);
+    }
+    return opening;
+  });
+}
 
 let server: BackendTestServer;
 let run = 0;
@@ -143,7 +157,7 @@ describe('offline', () => {
       },
     };
     const before = createLocalBackend(lossy, {
-      persistence: new DexieBackendPersistence(name),
+      persistence: onDevice(name),
       getToken: async () => 'uid:alice',
     });
     await before.client.whenRestored();
@@ -164,7 +178,7 @@ describe('offline', () => {
     const line = server.transport('in-process');
     line.setReachable(false);
     const after = createLocalBackend(line, {
-      persistence: new DexieBackendPersistence(name),
+      persistence: onDevice(name),
       getToken: async () => 'uid:alice',
     });
     await after.client.whenRestored();
@@ -177,7 +191,7 @@ describe('offline', () => {
     line.setReachable(true);
     await eventually(() => after.client.pendingCommitCount === 0);
     expect((await server.client('in-process').db.doc(counter).get()).data()).toEqual({ n: 11 });
-    expect(await new DexieBackendPersistence(name).loadQueue()).toEqual([]);
+    expect(await onDevice(name).loadQueue()).toEqual([]);
     after.client.dispose();
   });
 });
@@ -615,7 +629,7 @@ describe('the bounded document cache', () => {
 
   function cachedClient(name: string, transport: Transport = server.transport('in-process')) {
     return createLocalBackend(transport, {
-      persistence: new DexieBackendPersistence(name),
+      persistence: onDevice(name),
       getToken: async () => 'uid:alice',
       getUid: () => 'alice',
       cacheSizeBytes: bound,
@@ -623,9 +637,8 @@ describe('the bounded document cache', () => {
   }
 
   async function stored(name: string): Promise<{ ids: string[]; bytes: number }> {
-    const persistence = new DexieBackendPersistence(name);
+    const persistence = onDevice(name);
     const rows = await persistence.loadDocuments();
-    persistence.close();
     return {
       ids: rows.map((row) => row.path.slice(col.length + 1)).sort(),
       bytes: rows.reduce((sum, row) => sum + storedByteLength(row), 0),
@@ -758,7 +771,7 @@ describe('clearing the cache', () => {
     await server.seed({ [`${col}/kept`]: { v: 1 } });
     const line = server.transport('in-process');
     const { db, client } = createLocalBackend(line, {
-      persistence: new DexieBackendPersistence(name),
+      persistence: onDevice(name),
       getToken: async () => 'uid:alice',
     });
     const live = new SnapshotRecorder<DocumentSnapshot>();
@@ -776,7 +789,7 @@ describe('clearing the cache', () => {
 
     await client.clearPersistence();
     await expect(db.doc(`${col}/kept`).get({ source: 'cache' })).rejects.toMatchObject({ code: 'unavailable' });
-    expect(await new DexieBackendPersistence(name).loadDocuments()).toEqual([]);
+    expect(await onDevice(name).loadDocuments()).toEqual([]);
     client.dispose();
   });
 });

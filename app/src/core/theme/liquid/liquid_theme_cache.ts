@@ -2,10 +2,8 @@
  * `LiquidThemeCache`: the analysed configs of background pictures kept on the phone, one row per address
  * fingerprint, read back for 8 days; an older row is deleted on the read that finds it.
  */
-import type { CollectionSchema } from '@core/db/collection_schema.ts';
-import type { LocalCollection } from '@core/db/local_collection.ts';
+import { defineTable, type FieldTable, rowClass } from '@core/db/define_table.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
-import type { CollectionLayout } from '@core/db/stored_layout.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { type AdaptiveThemeConfig, configFromJson, configToJson } from './adaptive_theme_config.ts';
@@ -13,13 +11,15 @@ import { type AdaptiveThemeConfig, configFromJson, configToJson } from './adapti
 export const LIQUID_CACHE_MAX_AGE_DAYS = 8;
 const DAY_MS = 86_400_000;
 
-export class LiquidThemeCache {
-  id?: number;
-  analysisTimeMs = 0;
-  configJson = '';
-  fingerprint = '';
-  timestamp: Date = new Date(0);
+const liquidThemeCacheFields = {
+  analysisTimeMs: { type: 'long', initial: 0 },
+  configJson: { type: 'string', initial: '' },
+  fingerprint: { type: 'string', initial: '' },
+  isExpired: { type: 'bool', derived: true },
+  timestamp: { type: 'dateTime', initial: () => new Date(0) },
+} as const satisfies FieldTable;
 
+export class LiquidThemeCache extends rowClass(liquidThemeCacheFields) {
   /** Written as computed at the time of writing; never read back. */
   get isExpired(): boolean {
     return ageInDays(this.timestamp, new Date()) >= LIQUID_CACHE_MAX_AGE_DAYS;
@@ -30,25 +30,17 @@ export function ageInDays(timestamp: Date, now: Date): number {
   return Math.floor((now.getTime() - timestamp.getTime()) / DAY_MS);
 }
 
-export const liquidThemeCacheSchema: CollectionSchema = {
+export const {
+  schema: liquidThemeCacheSchema,
+  layout: liquidThemeCacheLayout,
+  of: liquidThemeCaches,
+} = defineTable({
   name: 'LiquidThemeCache',
   version: 1,
   indexes: ['fingerprint'],
-};
-
-export const liquidThemeCacheLayout: CollectionLayout<LiquidThemeCache> = {
-  name: liquidThemeCacheSchema.name,
+  fields: liquidThemeCacheFields,
   create: () => new LiquidThemeCache(),
-  properties: [
-    { id: 0, name: 'analysisTimeMs', type: 'long' },
-    { id: 1, name: 'configJson', type: 'string' },
-    { id: 2, name: 'fingerprint', type: 'string' },
-    { id: 3, name: 'isExpired', type: 'bool', derived: true },
-    { id: 4, name: 'timestamp', type: 'dateTime' },
-  ],
-};
-
-const rows = (db: LocalDatabase): LocalCollection<LiquidThemeCache> => db.collection(liquidThemeCacheLayout);
+});
 
 /** The phone's cache of analysed backgrounds; its failures are logged and read as misses. */
 export class LiquidCacheL2 {
@@ -59,7 +51,7 @@ export class LiquidCacheL2 {
 
   async get(fingerprint: string): Promise<AdaptiveThemeConfig | null> {
     try {
-      const row = await rows(this.db).query().equalTo('fingerprint', fingerprint).findFirst();
+      const row = await liquidThemeCaches(this.db).query().equalTo('fingerprint', fingerprint).findFirst();
       if (row === null) return null;
       const age = ageInDays(row.timestamp, this.now());
       if (age >= LIQUID_CACHE_MAX_AGE_DAYS) {
@@ -77,7 +69,7 @@ export class LiquidCacheL2 {
   async put(fingerprint: string, config: AdaptiveThemeConfig): Promise<void> {
     try {
       await this.db.writeTxn(async (txn) => {
-        const collection = rows(txn);
+        const collection = liquidThemeCaches(txn);
         const row =
           (await collection.query().equalTo('fingerprint', fingerprint).findFirst()) ?? new LiquidThemeCache();
         row.fingerprint = fingerprint;
@@ -94,7 +86,7 @@ export class LiquidCacheL2 {
   async delete(fingerprint: string): Promise<void> {
     try {
       await this.db.writeTxn(async (txn) => {
-        const collection = rows(txn);
+        const collection = liquidThemeCaches(txn);
         for (const row of await collection.query().equalTo('fingerprint', fingerprint).findAll()) {
           if (row.id !== undefined) await collection.delete(row.id);
         }

@@ -22,9 +22,7 @@ export interface QueuedComment {
 }
 
 export interface LocalCommentStore {
-  addLocalComment(
-    comment: QueuedComment & { likedBy: readonly string[]; likeCount: number; id: string },
-  ): Promise<void>;
+  addLocalComment(comment: QueuedComment): Promise<void>;
   getAllPendingComments(): Promise<readonly QueuedComment[]>;
   markCommentSynced(commentId: string, remoteDocId: string): Promise<void>;
 }
@@ -58,7 +56,7 @@ export class FeedCommentQueue {
 
   async enqueue(comment: QueuedComment): Promise<void> {
     const store = await this.store();
-    await store.addLocalComment({ ...comment, id: comment.commentId, likedBy: [], likeCount: 0 });
+    await store.addLocalComment(comment);
   }
 
   async pendingFor(targetId: string): Promise<QueuedComment[]> {

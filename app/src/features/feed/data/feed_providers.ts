@@ -10,6 +10,7 @@ import { watchCommentEpoch } from './feed_comment_epochs.ts';
 import { FeedCommentQueue } from './feed_comment_queue.ts';
 import { backendFeedServer, FEED_FUNCTIONS_REGION, type FeedServer } from './feed_server.ts';
 import { FeedSmartPreferencesService } from './feed_smart_preferences_service.ts';
+import { localCommentStore } from './local/isar_comment.ts';
 
 export const feedServerProvider = atom<FeedServer>((get) =>
   backendFeedServer(get(backendAtom).functions.functionsForRegion(FEED_FUNCTIONS_REGION)),
@@ -32,7 +33,7 @@ export const feedViewerReaderProvider = atom((get) => {
 });
 
 export const feedCommentQueueProvider = atom((get) => {
-  const opening = get(isarDatabaseFutureProvider);
+  const opening = get(isarDatabaseFutureProvider).then(localCommentStore);
   const viewer = get(feedViewerReaderProvider);
   return new FeedCommentQueue(
     () => opening,

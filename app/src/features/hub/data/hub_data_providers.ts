@@ -69,9 +69,9 @@ export const vimboChecklistProvider = atomFamily(
       let stopped = false;
       let unsubscribe: (() => void) | null = null;
       get(isarDatabaseFutureProvider).then(
-        (facade) => {
+        (db) => {
           if (stopped) return;
-          const subscription = watchVimboChecklist(facade.isar, vimboId).subscribe({
+          const subscription = watchVimboChecklist(db, vimboId).subscribe({
             next: (checklist) => sink.next(checklist),
             error: (error) => sink.error(error),
           });

@@ -17,7 +17,7 @@ export interface VimboChecklistCommands {
 export const vimboChecklistCommandsProvider = atom<VimboChecklistCommands>((get) => {
   const opening = get(isarDatabaseFutureProvider);
   const change = async (vimboId: string, apply: (current: VimboChecklist) => VimboChecklist) => {
-    const { isar } = await opening;
+    const isar = await opening;
     const row = await vimboChecklistIsars(isar).query().equalTo('vimboId', vimboId).findFirst();
     const current = row?.toDomain() ?? VimboChecklistHelpers.initial(vimboId);
     await saveVimboChecklist(isar, apply(current));

@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { DocumentReference } from '@core/backend/index.ts';
 import { BackendTestServer, isOwnerCaller } from '@core/backend/testing/backend_test_server.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
-import { isarInstanceFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
@@ -123,7 +123,7 @@ describe('onboardingGateProvider against the local server', () => {
     const user = await app.signIn();
     await server.seed({ [`users/${user.uid}`]: { status: 'onboarding_started' } });
     await recordLocalCompletion(user.uid, { cachedProfile: true });
-    const db = await app.store.get(isarInstanceFutureProvider);
+    const db = await app.store.get(isarDatabaseFutureProvider);
     await markOnboardingCompleted(db, user.uid);
 
     const gate = await app.gate();

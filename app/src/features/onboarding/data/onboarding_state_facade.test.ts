@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { BackendTestServer, isOwnerCaller } from '@core/backend/testing/backend_test_server.ts';
 import { readFuture } from '@core/providers/async_value.ts';
-import { isarInstanceFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CollectionRules } from '../../../../../server/src/rules/collection_rules.ts';
@@ -43,7 +43,7 @@ describe('OnboardingStateFacade.loadState', () => {
     const state = await app.store.get(onboardingStateFacadeProvider).loadState();
 
     expect([state.isCompleted, state.userId]).toEqual([true, user.uid]);
-    const db = await app.store.get(isarInstanceFutureProvider);
+    const db = await app.store.get(isarDatabaseFutureProvider);
     expect((await findOnboardingData(db, user.uid))?.isCompleted).toBe(true);
     expect(boxFlag(user.uid)).toBe(true);
     expect([localStorage.getItem('onboarding_completed'), localStorage.getItem('onboarding_user_id')]).toEqual([
@@ -74,7 +74,7 @@ describe('OnboardingStateFacade.loadState', () => {
 
   it('never answers complete from local records alone when the backend is unreachable, and keeps their progress', async () => {
     const user = await app.signIn();
-    const db = await app.store.get(isarInstanceFutureProvider);
+    const db = await app.store.get(isarDatabaseFutureProvider);
     const row = Object.assign(new OnboardingDataIsar(), {
       userId: user.uid,
       isCompleted: true,

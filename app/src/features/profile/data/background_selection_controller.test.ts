@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { readFuture } from '@core/providers/async_value.ts';
-import { isarInstanceFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { liquidBackgroundFor } from '../domain/background/liquid_background_config.ts';
@@ -70,13 +70,13 @@ describe('BackgroundSelectionController', () => {
     await controller.updateMood('deep_sea', 0.2);
     expect(await stored()).toBeNull();
     expect((await background()).sourceType).toBe('fallback');
-    const db = await app.store.get(isarInstanceFutureProvider);
+    const db = await app.store.get(isarDatabaseFutureProvider);
     expect(await backgroundSelectionIsars(db).count()).toBe(0);
   });
 
   it('stores a picked mood for the signed-in user, replaces it on the next pick and removes it on reset', async () => {
     const other = 'someone-else';
-    const db = await app.store.get(isarInstanceFutureProvider);
+    const db = await app.store.get(isarDatabaseFutureProvider);
     await db.writeTxn((txn) => putByUserId(txn, BackgroundSelectionIsar.fromMood('twilight', other, 0.25)));
     const user = await app.signIn();
     const controller = new BackgroundSelectionController(app.store);

@@ -6,7 +6,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider, invalidateProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { isarInstanceFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import {
   FALLBACK_BACKGROUND,
   type LiquidBackgroundConfig,
@@ -22,7 +22,7 @@ export const backgroundSelectionControllerProvider: FutureProvider<BackgroundSel
       appLogger.debug('DEBUG[BackgroundSelection] No authenticated user, returning null');
       return null;
     }
-    const db = await get(isarInstanceFutureProvider);
+    const db = await get(isarDatabaseFutureProvider);
     const row = await backgroundSelectionIsars(db).query().equalTo('userId', uid).findFirst();
     if (row === null) {
       appLogger.debug(`DEBUG[BackgroundSelection] No saved selection for user ${uid}`);
@@ -44,7 +44,7 @@ export class BackgroundSelectionController {
       appLogger.warn('WARN[BackgroundSelection] updateMood: No authenticated user');
       return;
     }
-    const db = await this.store.get(isarInstanceFutureProvider);
+    const db = await this.store.get(isarDatabaseFutureProvider);
     const row = BackgroundSelectionIsar.fromMood(moodId, uid, luminance);
     await db.writeTxn((txn) => putByUserId(txn, row));
     appLogger.info(
@@ -56,7 +56,7 @@ export class BackgroundSelectionController {
   async reset(): Promise<void> {
     const uid = this.store.get(signedInUidProvider);
     if (uid === null) return;
-    const db = await this.store.get(isarInstanceFutureProvider);
+    const db = await this.store.get(isarDatabaseFutureProvider);
     await db.writeTxn(async (txn) => {
       const collection = backgroundSelectionIsars(txn);
       for (const row of await collection.query().equalTo('userId', uid).findAll()) {

@@ -3,11 +3,8 @@
  * The six derived values are stored at every write for queries to use, and never read back: in memory the
  * getters compute them afresh. The row id is the local database's hash of `transferId`.
  */
-import type { CollectionSchema } from '@core/db/collection_schema.ts';
+import { defineTable, type FieldTable, rowClass } from '@core/db/define_table.ts';
 import { fastHashId } from '@core/db/fast_hash.ts';
-import type { LocalCollection } from '@core/db/local_collection.ts';
-import type { LocalDatabase } from '@core/db/local_database.ts';
-import type { CollectionLayout } from '@core/db/stored_layout.ts';
 import { costPerPersonOf, formattedDayMonth, formattedTime } from '../domain/transfer_offer.ts';
 
 export type TransferSyncStatus = 'local' | 'synced' | 'pending' | 'conflict';
@@ -30,38 +27,47 @@ export interface NewTransferOffer {
   readonly notes?: string | null;
 }
 
-export class TransferOfferIsar {
-  id?: number;
-  transferId!: string;
-  vimboId!: string;
-  driverId!: string;
-  driverName!: string;
-  driverAvatarUrl: string | null = null;
-  carModel!: string;
-  carColor: string | null = null;
-  licensePlate: string | null = null;
-  totalSeats!: number;
-  availableSeats!: number;
-  passengerIds: string[] = [];
-  passengerNames: string[] = [];
-  departureTime!: Date;
-  departureLocationName!: string;
-  departureAddress: string | null = null;
-  departureLat: number | null = null;
-  departureLng: number | null = null;
-  destinationName: string | null = null;
-  destinationAddress: string | null = null;
-  totalContribution: number | null = null;
-  statusValue = 'open';
-  syncStatus: TransferSyncStatus = 'local';
-  notes: string | null = null;
-  smokingAllowed = false;
-  petsAllowed = false;
-  largeLuggageAllowed = true;
-  createdAt!: Date;
-  updatedAt!: Date;
-  isDeleted = false;
-  deletedAt: Date | null = null;
+const transferOfferIsarFields = {
+  availableSeats: { type: 'long' },
+  vimboId: { type: 'string' },
+  carColor: { type: 'string', nullable: true },
+  carModel: { type: 'string' },
+  costPerPerson: { type: 'double', derived: true },
+  createdAt: { type: 'dateTime' },
+  deletedAt: { type: 'dateTime', nullable: true },
+  departureAddress: { type: 'string', nullable: true },
+  departureLat: { type: 'double', nullable: true },
+  departureLng: { type: 'double', nullable: true },
+  departureLocationName: { type: 'string' },
+  departureTime: { type: 'dateTime' },
+  destinationAddress: { type: 'string', nullable: true },
+  destinationName: { type: 'string', nullable: true },
+  driverAvatarUrl: { type: 'string', nullable: true },
+  driverId: { type: 'string' },
+  driverName: { type: 'string' },
+  formattedDepartureDate: { type: 'string', derived: true },
+  formattedDepartureTime: { type: 'string', derived: true },
+  hasAvailableSeats: { type: 'bool', derived: true },
+  isBookable: { type: 'bool', derived: true },
+  isDeleted: { type: 'bool', initial: false },
+  largeLuggageAllowed: { type: 'bool', initial: true },
+  licensePlate: { type: 'string', nullable: true },
+  notes: { type: 'string', nullable: true },
+  occupancyRate: { type: 'double', derived: true },
+  passengerIds: { type: 'stringList', initial: () => [] },
+  passengerNames: { type: 'stringList', initial: () => [] },
+  petsAllowed: { type: 'bool', initial: false },
+  smokingAllowed: { type: 'bool', initial: false },
+  statusValue: { type: 'string', initial: 'open' },
+  syncStatus: { type: 'byte', members: TRANSFER_SYNC_STATUSES, initial: 'local' },
+  totalContribution: { type: 'double', nullable: true },
+  totalSeats: { type: 'long' },
+  transferId: { type: 'string' },
+  updatedAt: { type: 'dateTime' },
+} as const satisfies FieldTable;
+
+export class TransferOfferIsar extends rowClass(transferOfferIsarFields) {
+  declare syncStatus: TransferSyncStatus;
 
   static create(input: NewTransferOffer, now: Date = new Date()): TransferOfferIsar {
     const row = new TransferOfferIsar();
@@ -118,59 +124,19 @@ export class TransferOfferIsar {
     return formattedDayMonth(this.departureTime);
   }
 
-  toString(): string {
+  override toString(): string {
     return `TransferOfferIsar(id: ${this.transferId}, vimbo: ${this.vimboId}, driver: ${this.driverName}, seats: ${this.availableSeats}/${this.totalSeats}, status: ${this.statusValue}, departure: ${this.formattedDepartureTime})`;
   }
 }
 
-export const transferOfferIsarSchema: CollectionSchema = {
+export const {
+  schema: transferOfferIsarSchema,
+  layout: transferOfferIsarLayout,
+  of: transferOfferIsars,
+} = defineTable({
   name: 'TransferOfferIsar',
   version: 1,
   indexes: ['vimboId', 'transferId'],
-};
-
-export const transferOfferIsarLayout: CollectionLayout<TransferOfferIsar> = {
-  name: transferOfferIsarSchema.name,
+  fields: transferOfferIsarFields,
   create: () => new TransferOfferIsar(),
-  properties: [
-    { id: 0, name: 'availableSeats', type: 'long' },
-    { id: 1, name: 'vimboId', type: 'string' },
-    { id: 2, name: 'carColor', type: 'string', nullable: true },
-    { id: 3, name: 'carModel', type: 'string' },
-    { id: 4, name: 'costPerPerson', type: 'double', derived: true },
-    { id: 5, name: 'createdAt', type: 'dateTime' },
-    { id: 6, name: 'deletedAt', type: 'dateTime', nullable: true },
-    { id: 7, name: 'departureAddress', type: 'string', nullable: true },
-    { id: 8, name: 'departureLat', type: 'double', nullable: true },
-    { id: 9, name: 'departureLng', type: 'double', nullable: true },
-    { id: 10, name: 'departureLocationName', type: 'string' },
-    { id: 11, name: 'departureTime', type: 'dateTime' },
-    { id: 12, name: 'destinationAddress', type: 'string', nullable: true },
-    { id: 13, name: 'destinationName', type: 'string', nullable: true },
-    { id: 14, name: 'driverAvatarUrl', type: 'string', nullable: true },
-    { id: 15, name: 'driverId', type: 'string' },
-    { id: 16, name: 'driverName', type: 'string' },
-    { id: 17, name: 'formattedDepartureDate', type: 'string', derived: true },
-    { id: 18, name: 'formattedDepartureTime', type: 'string', derived: true },
-    { id: 19, name: 'hasAvailableSeats', type: 'bool', derived: true },
-    { id: 20, name: 'isBookable', type: 'bool', derived: true },
-    { id: 21, name: 'isDeleted', type: 'bool' },
-    { id: 22, name: 'largeLuggageAllowed', type: 'bool' },
-    { id: 23, name: 'licensePlate', type: 'string', nullable: true },
-    { id: 24, name: 'notes', type: 'string', nullable: true },
-    { id: 25, name: 'occupancyRate', type: 'double', derived: true },
-    { id: 26, name: 'passengerIds', type: 'stringList' },
-    { id: 27, name: 'passengerNames', type: 'stringList' },
-    { id: 28, name: 'petsAllowed', type: 'bool' },
-    { id: 29, name: 'smokingAllowed', type: 'bool' },
-    { id: 30, name: 'statusValue', type: 'string' },
-    { id: 31, name: 'syncStatus', type: 'byte', members: TRANSFER_SYNC_STATUSES },
-    { id: 32, name: 'totalContribution', type: 'double', nullable: true },
-    { id: 33, name: 'totalSeats', type: 'long' },
-    { id: 34, name: 'transferId', type: 'string' },
-    { id: 35, name: 'updatedAt', type: 'dateTime' },
-  ],
-};
-
-export const transferOfferIsars = (db: LocalDatabase): LocalCollection<TransferOfferIsar> =>
-  db.collection(transferOfferIsarLayout);
+});

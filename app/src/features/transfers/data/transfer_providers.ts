@@ -40,10 +40,10 @@ export class LocalDatabaseNotInitialisedError extends Error {
 /** The repository once the local database is open; reading it fails while it is not. */
 export const transferRepositoryProvider: FutureProvider<TransferRepositoryIsar> = futureProvider(async (get) => {
   const backend = get(transferBackendProvider);
-  const facade = await get(isarDatabaseFutureProvider).catch(() => {
+  const db = await get(isarDatabaseFutureProvider).catch(() => {
     throw new LocalDatabaseNotInitialisedError();
   });
-  return new TransferRepositoryIsar(facade.isar, backend);
+  return new TransferRepositoryIsar(db, backend);
 });
 
 export const transferOfferRepositoryProvider: Atom<TransferOfferRepository> = atom(
@@ -57,10 +57,10 @@ const localTransfersProvider = atomFamily(
       let stopped = false;
       let unsubscribe: (() => void) | null = null;
       get(isarDatabaseFutureProvider).then(
-        (facade) => {
+        (db) => {
           if (stopped) return;
           const backend = get(transferBackendProvider);
-          const subscription = new TransferRepositoryIsar(facade.isar, backend).watchTransfers(vimboId).subscribe({
+          const subscription = new TransferRepositoryIsar(db, backend).watchTransfers(vimboId).subscribe({
             next: (rows) => sink.next(rows.map((row) => TransferIsarMapper.toDomain(row))),
             error: (error) => sink.error(error),
           });

@@ -25,7 +25,7 @@ import { BackgroundSyncService } from './background_sync_service.ts';
 import { type VimboRepository, VimboRepositoryImplV2 } from './vimbo_repository.ts';
 
 /** The opening of the local database; the repository's local work waits for it rather than failing. */
-const localDatabaseOpeningProvider = atom((get) => get(isarDatabaseFutureProvider).then((facade) => facade.isar));
+const localDatabaseOpeningProvider = atom((get) => get(isarDatabaseFutureProvider));
 
 /** Lives as long as the repository that watches it. */
 export const backgroundSyncServiceProvider: Atom<BackgroundSyncService> = atom(

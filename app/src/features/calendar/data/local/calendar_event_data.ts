@@ -4,10 +4,8 @@
  * (which, despite its name, holds no participants). Rows are upserted by event id; a complete copy from the
  * backend drops the rows it no longer holds.
  */
-import type { CollectionSchema } from '@core/db/collection_schema.ts';
-import type { LocalCollection } from '@core/db/local_collection.ts';
+import { defineTable, type FieldTable, rowClass } from '@core/db/define_table.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
-import type { CollectionLayout } from '@core/db/stored_layout.ts';
 import { encodeStrictJson } from '@core/db/strict_json.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { formatIsoLocal, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
@@ -24,24 +22,25 @@ import { CalendarExperience, calendarExperienceOverlapsHalfOpen } from '../../do
 const DEFAULT_DURATION_MS = 2 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export class CalendarEventData {
-  id?: number;
-  eventId!: string;
-  userId!: string;
-  title!: string;
-  description: string | null = null;
-  startDate!: Date;
-  endDate: Date | null = null;
-  location: string | null = null;
-  eventType: string | null = null;
-  participantsJson: string | null = null;
-  createdAt!: Date;
-  updatedAt: Date | null = null;
-  isAllDay = false;
-  isRecurring = false;
-  recurrenceRule: string | null = null;
-  remindersJson: string | null = null;
+const calendarEventDataFields = {
+  createdAt: { type: 'dateTime' },
+  description: { type: 'string', nullable: true },
+  endDate: { type: 'dateTime', nullable: true },
+  eventId: { type: 'string' },
+  eventType: { type: 'string', nullable: true },
+  isAllDay: { type: 'bool', initial: false },
+  isRecurring: { type: 'bool', initial: false },
+  location: { type: 'string', nullable: true },
+  participantsJson: { type: 'string', nullable: true },
+  recurrenceRule: { type: 'string', nullable: true },
+  remindersJson: { type: 'string', nullable: true },
+  startDate: { type: 'dateTime' },
+  title: { type: 'string' },
+  updatedAt: { type: 'dateTime', nullable: true },
+  userId: { type: 'string' },
+} as const satisfies FieldTable;
 
+export class CalendarEventData extends rowClass(calendarEventDataFields) {
   static fromExperience(experience: CalendarExperience): CalendarEventData {
     const row = new CalendarEventData();
     row.eventId = experience.id;
@@ -144,36 +143,17 @@ function extraDataOf(experience: CalendarExperience): Record<string, unknown> {
   return extra;
 }
 
-export const calendarEventDataSchema: CollectionSchema = {
+export const {
+  schema: calendarEventDataSchema,
+  layout: calendarEventDataLayout,
+  of: calendarEventDatas,
+} = defineTable({
   name: 'CalendarEventData',
   version: 1,
   indexes: ['eventId', 'userId', 'startDate', 'createdAt'],
-};
-
-export const calendarEventDataLayout: CollectionLayout<CalendarEventData> = {
-  name: calendarEventDataSchema.name,
+  fields: calendarEventDataFields,
   create: () => new CalendarEventData(),
-  properties: [
-    { id: 0, name: 'createdAt', type: 'dateTime' },
-    { id: 1, name: 'description', type: 'string', nullable: true },
-    { id: 2, name: 'endDate', type: 'dateTime', nullable: true },
-    { id: 3, name: 'eventId', type: 'string' },
-    { id: 4, name: 'eventType', type: 'string', nullable: true },
-    { id: 5, name: 'isAllDay', type: 'bool' },
-    { id: 6, name: 'isRecurring', type: 'bool' },
-    { id: 7, name: 'location', type: 'string', nullable: true },
-    { id: 8, name: 'participantsJson', type: 'string', nullable: true },
-    { id: 9, name: 'recurrenceRule', type: 'string', nullable: true },
-    { id: 10, name: 'remindersJson', type: 'string', nullable: true },
-    { id: 11, name: 'startDate', type: 'dateTime' },
-    { id: 12, name: 'title', type: 'string' },
-    { id: 13, name: 'updatedAt', type: 'dateTime', nullable: true },
-    { id: 14, name: 'userId', type: 'string' },
-  ],
-};
-
-export const calendarEventDatas = (db: LocalDatabase): LocalCollection<CalendarEventData> =>
-  db.collection(calendarEventDataLayout);
+});
 
 /** Upserts the experience by its id in one write transaction; tells whether a new row was stored. */
 export function storeCalendarExperience(db: LocalDatabase, experience: CalendarExperience): Promise<boolean> {

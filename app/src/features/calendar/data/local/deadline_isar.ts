@@ -5,11 +5,8 @@
  * decode the texts afresh, so the texts are what a row holds. The row id is the local database's hash of
  * `deadlineId`, so writing a deadline again replaces its row.
  */
-import type { CollectionSchema } from '@core/db/collection_schema.ts';
+import { defineTable, type FieldTable, rowClass } from '@core/db/define_table.ts';
 import { fastHashId } from '@core/db/fast_hash.ts';
-import type { LocalCollection } from '@core/db/local_collection.ts';
-import type { LocalDatabase } from '@core/db/local_database.ts';
-import type { CollectionLayout } from '@core/db/stored_layout.ts';
 import type { Deadline } from '../../domain/deadline.ts';
 
 /** Parses an ISO-8601 date-time: local time unless the text carries "Z" or an offset. */
@@ -39,19 +36,22 @@ export interface DeadlineIsarFields {
   readonly updatedAt: Date;
 }
 
-export class DeadlineIsar {
-  id?: number;
-  deadlineId!: string;
-  userId!: string;
-  expiryDate!: Date;
-  documentType!: string;
-  documentName!: string;
-  alertDaysJson!: string;
-  isActive!: boolean;
-  notifiedAtJson!: string;
-  createdAt!: Date;
-  updatedAt!: Date;
+const deadlineIsarFields = {
+  alertDays: { type: 'longList', derived: true },
+  alertDaysJson: { type: 'string' },
+  createdAt: { type: 'dateTime' },
+  deadlineId: { type: 'string' },
+  documentName: { type: 'string' },
+  documentType: { type: 'string' },
+  expiryDate: { type: 'dateTime' },
+  isActive: { type: 'bool' },
+  notifiedAt: { type: 'dateTimeList', derived: true },
+  notifiedAtJson: { type: 'string' },
+  updatedAt: { type: 'dateTime' },
+  userId: { type: 'string' },
+} as const satisfies FieldTable;
 
+export class DeadlineIsar extends rowClass(deadlineIsarFields) {
   static fromDomain(fields: DeadlineIsarFields): DeadlineIsar {
     const row = new DeadlineIsar();
     row.deadlineId = fields.deadlineId;
@@ -109,30 +109,15 @@ export class DeadlineIsar {
 export const deadlineIsarOf = (deadline: Deadline): DeadlineIsar =>
   DeadlineIsar.fromDomain({ ...deadline, deadlineId: deadline.id });
 
-export const deadlineIsarSchema: CollectionSchema = {
+export const {
+  schema: deadlineIsarSchema,
+  layout: deadlineIsarLayout,
+  of: deadlineIsars,
+} = defineTable({
   name: 'DeadlineIsar',
   version: 1,
   // The offline lists read a user's rows; the single reads find a row by its deadline.
   indexes: ['userId', 'deadlineId'],
-};
-
-export const deadlineIsarLayout: CollectionLayout<DeadlineIsar> = {
-  name: deadlineIsarSchema.name,
+  fields: deadlineIsarFields,
   create: () => new DeadlineIsar(),
-  properties: [
-    { id: 0, name: 'alertDays', type: 'longList', derived: true },
-    { id: 1, name: 'alertDaysJson', type: 'string' },
-    { id: 2, name: 'createdAt', type: 'dateTime' },
-    { id: 3, name: 'deadlineId', type: 'string' },
-    { id: 4, name: 'documentName', type: 'string' },
-    { id: 5, name: 'documentType', type: 'string' },
-    { id: 6, name: 'expiryDate', type: 'dateTime' },
-    { id: 7, name: 'isActive', type: 'bool' },
-    { id: 8, name: 'notifiedAt', type: 'dateTimeList', derived: true },
-    { id: 9, name: 'notifiedAtJson', type: 'string' },
-    { id: 10, name: 'updatedAt', type: 'dateTime' },
-    { id: 11, name: 'userId', type: 'string' },
-  ],
-};
-
-export const deadlineIsars = (db: LocalDatabase): LocalCollection<DeadlineIsar> => db.collection(deadlineIsarLayout);
+});

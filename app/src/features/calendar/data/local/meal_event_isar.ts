@@ -3,27 +3,25 @@
  * when the backend cannot answer a day's meals. The row id is the hash of the meal event's id, so storing an
  * event again replaces it.
  */
-import type { CollectionSchema } from '@core/db/collection_schema.ts';
+import { defineTable, type FieldTable, rowClass } from '@core/db/define_table.ts';
 import { fastHashId } from '@core/db/fast_hash.ts';
-import type { LocalCollection } from '@core/db/local_collection.ts';
-import type { LocalDatabase } from '@core/db/local_database.ts';
-import type { CollectionLayout } from '@core/db/stored_layout.ts';
 import type { MealEvent } from '../../domain/meal_event.ts';
 
-export class MealEventIsar {
-  id?: number;
-  mealEventId!: string;
-  vimboId!: string;
-  cambusaId: string | null = null;
-  menuId: string | null = null;
-  mealType!: string;
-  mealLocation!: string;
-  scheduledAt!: Date;
-  notes: string | null = null;
-  createdBy!: string;
-  createdAt!: Date;
-  updatedAt!: Date;
+const mealEventIsarFields = {
+  cambusaId: { type: 'string', nullable: true },
+  createdAt: { type: 'dateTime' },
+  createdBy: { type: 'string' },
+  mealEventId: { type: 'string' },
+  mealLocation: { type: 'string' },
+  mealType: { type: 'string' },
+  menuId: { type: 'string', nullable: true },
+  notes: { type: 'string', nullable: true },
+  scheduledAt: { type: 'dateTime' },
+  updatedAt: { type: 'dateTime' },
+  vimboId: { type: 'string' },
+} as const satisfies FieldTable;
 
+export class MealEventIsar extends rowClass(mealEventIsarFields) {
   static fromDomain(event: MealEvent): MealEventIsar {
     const row = new MealEventIsar();
     row.id = fastHashId(event.id);
@@ -58,29 +56,15 @@ export class MealEventIsar {
   }
 }
 
-export const mealEventIsarSchema: CollectionSchema = {
+export const {
+  schema: mealEventIsarSchema,
+  layout: mealEventIsarLayout,
+  of: mealEventIsars,
+} = defineTable({
   name: 'MealEventIsar',
   version: 1,
   // The offline day list reads a range of times.
   indexes: ['scheduledAt', 'mealEventId'],
-};
-
-export const mealEventIsarLayout: CollectionLayout<MealEventIsar> = {
-  name: mealEventIsarSchema.name,
+  fields: mealEventIsarFields,
   create: () => new MealEventIsar(),
-  properties: [
-    { id: 0, name: 'cambusaId', type: 'string', nullable: true },
-    { id: 1, name: 'createdAt', type: 'dateTime' },
-    { id: 2, name: 'createdBy', type: 'string' },
-    { id: 3, name: 'mealEventId', type: 'string' },
-    { id: 4, name: 'mealLocation', type: 'string' },
-    { id: 5, name: 'mealType', type: 'string' },
-    { id: 6, name: 'menuId', type: 'string', nullable: true },
-    { id: 7, name: 'notes', type: 'string', nullable: true },
-    { id: 8, name: 'scheduledAt', type: 'dateTime' },
-    { id: 9, name: 'updatedAt', type: 'dateTime' },
-    { id: 10, name: 'vimboId', type: 'string' },
-  ],
-};
-
-export const mealEventIsars = (db: LocalDatabase): LocalCollection<MealEventIsar> => db.collection(mealEventIsarLayout);
+});

@@ -3,30 +3,28 @@
  * from the data set the app ships (filled by `npm run import:nutrition`). It belongs to no vimbo and is never
  * synchronised; its row id is the hash of `fdcId`, so a food written again replaces itself.
  */
-import type { CollectionSchema } from '@core/db/collection_schema.ts';
+import { defineTable, type FieldTable, rowClass } from '@core/db/define_table.ts';
 import { fastHashId } from '@core/db/fast_hash.ts';
-import type { LocalCollection } from '@core/db/local_collection.ts';
-import type { LocalDatabase } from '@core/db/local_database.ts';
-import type { CollectionLayout } from '@core/db/stored_layout.ts';
 
-export class NutritionFactIsar {
-  id?: number;
-  fdcId = '';
-  name = '';
-  nameIt: string | null = null;
-  nameEs: string | null = null;
-  calories = 0;
-  protein = 0;
-  fat = 0;
-  carbs = 0;
-  fiber = 0;
-  sugar = 0;
-  sodium: number | null = null;
-  cholesterol: number | null = null;
-  source = '';
-  foodCategory: string | null = null;
-  importedAt = new Date(0);
+const nutritionFactIsarFields = {
+  fdcId: { type: 'string', initial: '' },
+  name: { type: 'string', initial: '' },
+  nameIt: { type: 'string', nullable: true },
+  nameEs: { type: 'string', nullable: true },
+  calories: { type: 'double', initial: 0 },
+  protein: { type: 'double', initial: 0 },
+  fat: { type: 'double', initial: 0 },
+  carbs: { type: 'double', initial: 0 },
+  fiber: { type: 'double', initial: 0 },
+  sugar: { type: 'double', initial: 0 },
+  sodium: { type: 'double', nullable: true },
+  cholesterol: { type: 'double', nullable: true },
+  source: { type: 'string', initial: '' },
+  foodCategory: { type: 'string', nullable: true },
+  importedAt: { type: 'dateTime', initial: () => new Date(0) },
+} as const satisfies FieldTable;
 
+export class NutritionFactIsar extends rowClass(nutritionFactIsarFields) {
   static create(fields: Partial<NutritionFactIsar> & { fdcId: string; name: string }): NutritionFactIsar {
     const record = Object.assign(new NutritionFactIsar(), fields);
     record.id = fastHashId(fields.fdcId);
@@ -34,33 +32,14 @@ export class NutritionFactIsar {
   }
 }
 
-export const nutritionFactIsarSchema: CollectionSchema = {
+export const {
+  schema: nutritionFactIsarSchema,
+  layout: nutritionFactIsarLayout,
+  of: nutritionFacts,
+} = defineTable({
   name: 'NutritionFactIsar',
   version: 1,
   indexes: ['&fdcId', 'name'],
-};
-
-export const nutritionFactIsarLayout: CollectionLayout<NutritionFactIsar> = {
-  name: nutritionFactIsarSchema.name,
+  fields: nutritionFactIsarFields,
   create: () => new NutritionFactIsar(),
-  properties: [
-    { id: 0, name: 'fdcId', type: 'string' },
-    { id: 1, name: 'name', type: 'string' },
-    { id: 2, name: 'nameIt', type: 'string', nullable: true },
-    { id: 3, name: 'nameEs', type: 'string', nullable: true },
-    { id: 4, name: 'calories', type: 'double' },
-    { id: 5, name: 'protein', type: 'double' },
-    { id: 6, name: 'fat', type: 'double' },
-    { id: 7, name: 'carbs', type: 'double' },
-    { id: 8, name: 'fiber', type: 'double' },
-    { id: 9, name: 'sugar', type: 'double' },
-    { id: 10, name: 'sodium', type: 'double', nullable: true },
-    { id: 11, name: 'cholesterol', type: 'double', nullable: true },
-    { id: 12, name: 'source', type: 'string' },
-    { id: 13, name: 'foodCategory', type: 'string', nullable: true },
-    { id: 14, name: 'importedAt', type: 'dateTime' },
-  ],
-};
-
-export const nutritionFacts = (db: LocalDatabase): LocalCollection<NutritionFactIsar> =>
-  db.collection(nutritionFactIsarLayout);
+});

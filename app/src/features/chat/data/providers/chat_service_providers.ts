@@ -11,7 +11,7 @@ import {
   streamProvider,
 } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { isarInstanceFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { chatBackendProvider } from '../chat_backend.ts';
@@ -82,7 +82,7 @@ export const serviceUserChatRoomsProvider: StreamProvider<ChatRoom[]> = streamPr
 /** The app's one queue of messages written on the phone and not yet confirmed by the server. */
 export const pendingMessageQueueProvider: Atom<PendingMessageQueue> = atom((get) => {
   const service = get(chatServiceProvider);
-  const opening = get(isarInstanceFutureProvider).then(localPendingMessageStore);
+  const opening = get(isarDatabaseFutureProvider).then(localPendingMessageStore);
   // Without a local database the queue sends at once and reports what it could not keep.
   opening.catch(() => {});
   return new PendingMessageQueue(

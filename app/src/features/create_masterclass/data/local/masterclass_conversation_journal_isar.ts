@@ -3,10 +3,7 @@
  * one row per draft. In clear it keeps only ids, times, revisions, fingerprints and the phase; the command and
  * the server's answer are stored sealed.
  */
-import type { CollectionSchema } from '@core/db/collection_schema.ts';
-import type { LocalCollection } from '@core/db/local_collection.ts';
-import type { LocalDatabase } from '@core/db/local_database.ts';
-import type { CollectionLayout } from '@core/db/stored_layout.ts';
+import { defineTable, type FieldTable, rowClass } from '@core/db/define_table.ts';
 
 export const JOURNAL_ROW_SCHEMA_VERSION = 2;
 
@@ -20,55 +17,35 @@ export const MASTERCLASS_CONVERSATION_PHASES = [
 ] as const;
 export type MasterclassConversationPhase = (typeof MASTERCLASS_CONVERSATION_PHASES)[number];
 
-export class MasterclassConversationJournalIsar {
-  id?: number;
-  appliedContentFingerprint: string | null = null;
-  appliedContentRevision: number | null = null;
-  commandFingerprint: string | null = null;
-  draftId!: string;
-  envelopeJson: string | null = null;
-  issuedAt: number | null = null;
-  journalRevision: number | null = null;
-  originalContentFingerprint: string | null = null;
-  originalContentRevision: number | null = null;
-  originalNativeRowId: number | null = null;
-  ownerUid: string | null = null;
-  phase: string | null = null;
-  requestId: string | null = null;
-  responseFingerprint: string | null = null;
-  responseJson: string | null = null;
-  schemaVersion: number | null = null;
-}
+const masterclassConversationJournalIsarFields = {
+  appliedContentFingerprint: { type: 'string', nullable: true },
+  appliedContentRevision: { type: 'long', nullable: true },
+  commandFingerprint: { type: 'string', nullable: true },
+  draftId: { type: 'string' },
+  envelopeJson: { type: 'string', nullable: true },
+  issuedAt: { type: 'long', nullable: true },
+  journalRevision: { type: 'long', nullable: true },
+  originalContentFingerprint: { type: 'string', nullable: true },
+  originalContentRevision: { type: 'long', nullable: true },
+  originalNativeRowId: { type: 'long', nullable: true },
+  ownerUid: { type: 'string', nullable: true },
+  phase: { type: 'string', nullable: true },
+  requestId: { type: 'string', nullable: true },
+  responseFingerprint: { type: 'string', nullable: true },
+  responseJson: { type: 'string', nullable: true },
+  schemaVersion: { type: 'long', nullable: true },
+} as const satisfies FieldTable;
 
-export const masterclassConversationJournalIsarSchema: CollectionSchema = {
+export class MasterclassConversationJournalIsar extends rowClass(masterclassConversationJournalIsarFields) {}
+
+export const {
+  schema: masterclassConversationJournalIsarSchema,
+  layout: masterclassConversationJournalIsarLayout,
+  of: masterclassConversationJournalIsars,
+} = defineTable({
   name: 'MasterclassConversationJournalIsar',
   version: 1,
   indexes: ['draftId', 'ownerUid', 'requestId'],
-};
-
-export const masterclassConversationJournalIsarLayout: CollectionLayout<MasterclassConversationJournalIsar> = {
-  name: masterclassConversationJournalIsarSchema.name,
+  fields: masterclassConversationJournalIsarFields,
   create: () => new MasterclassConversationJournalIsar(),
-  properties: [
-    { id: 0, name: 'appliedContentFingerprint', type: 'string', nullable: true },
-    { id: 1, name: 'appliedContentRevision', type: 'long', nullable: true },
-    { id: 2, name: 'commandFingerprint', type: 'string', nullable: true },
-    { id: 3, name: 'draftId', type: 'string' },
-    { id: 4, name: 'envelopeJson', type: 'string', nullable: true },
-    { id: 5, name: 'issuedAt', type: 'long', nullable: true },
-    { id: 6, name: 'journalRevision', type: 'long', nullable: true },
-    { id: 7, name: 'originalContentFingerprint', type: 'string', nullable: true },
-    { id: 8, name: 'originalContentRevision', type: 'long', nullable: true },
-    { id: 9, name: 'originalNativeRowId', type: 'long', nullable: true },
-    { id: 10, name: 'ownerUid', type: 'string', nullable: true },
-    { id: 11, name: 'phase', type: 'string', nullable: true },
-    { id: 12, name: 'requestId', type: 'string', nullable: true },
-    { id: 13, name: 'responseFingerprint', type: 'string', nullable: true },
-    { id: 14, name: 'responseJson', type: 'string', nullable: true },
-    { id: 15, name: 'schemaVersion', type: 'long', nullable: true },
-  ],
-};
-
-export const masterclassConversationJournalIsars = (
-  db: LocalDatabase,
-): LocalCollection<MasterclassConversationJournalIsar> => db.collection(masterclassConversationJournalIsarLayout);
+});

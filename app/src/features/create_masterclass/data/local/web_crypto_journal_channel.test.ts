@@ -1,12 +1,14 @@
 import 'fake-indexeddb/auto';
+import { LocalDatabase } from '@core/db/local_database.ts';
 import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
 import { describe, expect, it } from 'vitest';
 import { MasterclassJournalCipher, MasterclassJournalKey, validateSealed } from './masterclass_journal_cipher.ts';
-import { WebCryptoJournalChannel } from './web_crypto_journal_channel.ts';
+import { masterclassJournalKeysSchema, WebCryptoJournalChannel } from './web_crypto_journal_channel.ts';
 
 let databases = 0;
-const cipherAt = (now = () => Date.now()) => {
-  const channel = new WebCryptoJournalChannel(`journal_keys_${++databases}`, now);
+const cipherAt = async (now = () => Date.now()) => {
+  const db = await LocalDatabase.open({ name: `journal_keys_${++databases}`, schemas: [masterclassJournalKeysSchema] });
+  const channel = new WebCryptoJournalChannel(db, now);
   return { channel, cipher: new MasterclassJournalCipher(channel) };
 };
 
@@ -25,7 +27,7 @@ async function holdOf(work: Promise<unknown>): Promise<string | null> {
 
 describe('the journal cipher in the browser', () => {
   it('seals into a valid envelope that opens back only under the same alias and kind', async () => {
-    const { cipher } = cipherAt();
+    const { cipher } = await cipherAt();
     const key = keyOf();
     const sealed = await cipher.seal(key, 'command', '{"messages":["Ciao 🎓"]}');
     expect(() => validateSealed(sealed)).not.toThrow();
@@ -39,7 +41,7 @@ describe('the journal cipher in the browser', () => {
   });
 
   it('keeps keys that cannot be read out as bytes', async () => {
-    const { channel } = cipherAt();
+    const { channel } = await cipherAt();
     await channel.seal({ alias: keyOf().alias, kind: 'command', value: 'x' });
     const stored = await (channel as unknown as { keys: { toArray(): Promise<{ key: CryptoKey }[]> } }).keys.toArray();
     expect(stored).toHaveLength(1);
@@ -49,7 +51,7 @@ describe('the journal cipher in the browser', () => {
 
   it('forgets one alias, every key of an owner, and keys past their hour', async () => {
     let now = ISSUED;
-    const { cipher } = cipherAt(() => now);
+    const { cipher } = await cipherAt(() => now);
     const first = keyOf('owner-a', 'mc_1');
     const second = keyOf('owner-a', 'mc_2');
     const other = keyOf('owner-b', 'mc_3');

@@ -1,16 +1,24 @@
 /**
  * The journal's sealing channel in the browser: AES-GCM with one 256-bit key per journal row (per alias), made
- * non-extractable and kept in an IndexedDB database of its own, so no key is ever readable as bytes. The alias
+ * non-extractable and kept in a store of the app's local database, so no key is ever readable as bytes. The alias
  * and kind are bound as additional data: an envelope opens only under the alias and kind it was sealed with.
  */
-import { Dexie, type Table } from '@core/db/app_dexie.ts';
+import type { Table } from '@core/db/app_dexie.ts';
+import type { CollectionSchema } from '@core/db/collection_schema.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
 import type {
   MasterclassJournalChannel,
   MasterclassJournalKind,
   SealedEnvelope,
 } from './masterclass_journal_cipher.ts';
 
-const KEYS_DATABASE = 'tarvelle_masterclass_journal_keys';
+/** The keys' store: rows as they are (a key is kept as the browser's own key object, never as bytes). */
+export const masterclassJournalKeysSchema: CollectionSchema = {
+  name: '_masterclassJournalKeys',
+  version: 1,
+  primaryKey: 'alias',
+  indexes: ['ownerHash', 'issuedAt'],
+};
 /** Journal steps end one hour after they were issued; their keys are of no use after that. */
 const KEY_LIFETIME_MS = 3_600_000;
 
@@ -43,12 +51,10 @@ export class WebCryptoJournalChannel implements MasterclassJournalChannel {
   private readonly keys: Table<StoredJournalKey, string>;
 
   constructor(
-    databaseName = KEYS_DATABASE,
+    db: LocalDatabase,
     private readonly now: () => number = Date.now,
   ) {
-    const db = new Dexie(databaseName);
-    db.version(1).stores({ keys: '&alias,ownerHash,issuedAt' });
-    this.keys = db.table('keys');
+    this.keys = db.store(masterclassJournalKeysSchema.name);
   }
 
   async seal(args: { alias: string; kind: MasterclassJournalKind; value: string }): Promise<SealedEnvelope> {

@@ -6,7 +6,7 @@
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
-import { isarInstanceFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { LocalMasterclassIsarService } from '../local/local_masterclass_isar_service.ts';
 import type { MasterclassIsarService } from '../local/masterclass_isar_service.ts';
@@ -20,7 +20,7 @@ export type MasterclassStoreOpener = (db: LocalDatabase) => Promise<MasterclassI
  * journal steps are then held rather than kept in clear.
  */
 export const openLocalMasterclassStore: MasterclassStoreOpener = async (db) => {
-  const channel = globalThis.crypto?.subtle === undefined ? null : new WebCryptoJournalChannel();
+  const channel = globalThis.crypto?.subtle === undefined ? null : new WebCryptoJournalChannel(db);
   const store = new LocalMasterclassIsarService(db, new MasterclassJournalCipher(channel));
   await store.ensureIdentity();
   return store;
@@ -30,7 +30,7 @@ export const openLocalMasterclassStore: MasterclassStoreOpener = async (db) => {
 export const masterclassStoreOpenerProvider: Atom<MasterclassStoreOpener> = atom(() => openLocalMasterclassStore);
 
 export const masterclassIsarServiceProvider: FutureProvider<MasterclassIsarService> = futureProvider(async (get) => {
-  const db = await get(isarInstanceFutureProvider);
+  const db = await get(isarDatabaseFutureProvider);
   return get(masterclassStoreOpenerProvider)(db);
 });
 

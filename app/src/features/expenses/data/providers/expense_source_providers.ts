@@ -48,7 +48,7 @@ export const expenseAdvancedRepositoryProvider: FutureProvider<ExpenseAdvancedRe
       onEditConflict: (conflict) => {
         database
           .then((opened) =>
-            recordSyncFailure(opened.isar, {
+            recordSyncFailure(opened, {
               entityId: conflict.expenseId,
               entityType: 'expense',
               errorType: EXPENSE_EDIT_CONFLICT_CODE,

@@ -2,10 +2,9 @@
  * `VimboChecklistIsar`: a vimbo's preparation checklist on the phone, one row per vimbo, with its
  * done items and traffic-light levels as JSON text. Text that does not decode reads as an empty map.
  */
-import type { CollectionSchema } from '@core/db/collection_schema.ts';
-import type { LocalCollection, WatchStream } from '@core/db/local_collection.ts';
+import { defineTable, type FieldTable, rowClass } from '@core/db/define_table.ts';
+import type { WatchStream } from '@core/db/local_collection.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
-import type { CollectionLayout } from '@core/db/stored_layout.ts';
 import { decodeJsonObject, encodeStrictJson } from '@core/db/strict_json.ts';
 
 /** The hub's checklist as this collection stores it: item name → done, topic name → level 0..2. */
@@ -37,14 +36,15 @@ const encodeItemsMap = (items: Readonly<Record<string, boolean>>): string =>
 const encodeSemaphoresMap = (levels: Readonly<Record<string, number>>): string | null =>
   Object.keys(levels).length === 0 ? null : encodeStrictJson(levels);
 
-export class VimboChecklistIsar {
-  id?: number;
-  vimboId!: string;
-  createdAt!: Date;
-  itemsJson!: string;
-  semaphoreJson: string | null = null;
-  updatedAt!: Date;
+const vimboChecklistIsarFields = {
+  vimboId: { type: 'string' },
+  createdAt: { type: 'dateTime' },
+  itemsJson: { type: 'string' },
+  semaphoreJson: { type: 'string', nullable: true },
+  updatedAt: { type: 'dateTime' },
+} as const satisfies FieldTable;
 
+export class VimboChecklistIsar extends rowClass(vimboChecklistIsarFields) {
   static fromDomain(checklist: VimboChecklistValue): VimboChecklistIsar {
     const row = new VimboChecklistIsar();
     row.createdAt = checklist.createdAt;
@@ -71,26 +71,17 @@ export class VimboChecklistIsar {
   }
 }
 
-export const vimboChecklistSchema: CollectionSchema = {
+export const {
+  schema: vimboChecklistSchema,
+  layout: vimboChecklistLayout,
+  of: vimboChecklistIsars,
+} = defineTable({
   name: 'VimboChecklistIsar',
   version: 1,
   indexes: ['vimboId'],
-};
-
-export const vimboChecklistLayout: CollectionLayout<VimboChecklistIsar> = {
-  name: vimboChecklistSchema.name,
+  fields: vimboChecklistIsarFields,
   create: () => new VimboChecklistIsar(),
-  properties: [
-    { id: 0, name: 'vimboId', type: 'string' },
-    { id: 1, name: 'createdAt', type: 'dateTime' },
-    { id: 2, name: 'itemsJson', type: 'string' },
-    { id: 3, name: 'semaphoreJson', type: 'string', nullable: true },
-    { id: 4, name: 'updatedAt', type: 'dateTime' },
-  ],
-};
-
-export const vimboChecklistIsars = (db: LocalDatabase): LocalCollection<VimboChecklistIsar> =>
-  db.collection(vimboChecklistLayout);
+});
 
 /** The vimbo's checklist, or null while it has none, again after each change. */
 export function watchVimboChecklist(db: LocalDatabase, vimboId: string): WatchStream<VimboChecklistValue | null> {

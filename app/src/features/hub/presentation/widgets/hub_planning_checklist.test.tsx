@@ -12,7 +12,7 @@ import { HubPlanningChecklist } from './hub_planning_checklist.tsx';
 const opened = vi.hoisted(() => ({ db: null as unknown }));
 vi.mock('@core/providers/isar_database_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
-  return { isarDatabaseFutureProvider: atom(() => Promise.resolve({ isar: opened.db })) };
+  return { isarDatabaseFutureProvider: atom(() => Promise.resolve(opened.db)) };
 });
 
 let counter = 0;

@@ -3,59 +3,64 @@
  * user id. The five section flags and the completion percentage are derived from the answers and
  * stored beside them at every put, never read back.
  */
-import type { CollectionSchema } from '@core/db/collection_schema.ts';
-import type { LocalCollection } from '@core/db/local_collection.ts';
+import { defineTable, type FieldTable, rowClass } from '@core/db/define_table.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
-import type { CollectionLayout } from '@core/db/stored_layout.ts';
 
 const SECTION_COUNT = 5;
 
-export class OnboardingDataIsar {
-  id?: number;
-  userId!: string;
-  sessionId: string | null = null;
-  currentStep: string | null = null;
-  completedSteps = 0;
-  completedStepIds: string[] = [];
-  isCompleted = false;
-  startedAt: Date | null = null;
-  completedAt: Date | null = null;
-  displayName: string | null = null;
-  firstName: string | null = null;
-  lastName: string | null = null;
-  dateOfBirth: Date | null = null;
-  gender: string | null = null;
-  location: string | null = null;
-  bio: string | null = null;
-  phoneNumber: string | null = null;
-  selectedCategories: string[] = [];
-  preferredActivityTypes: string[] = [];
-  favoriteLocations: string[] = [];
-  adventureLevel: number | null = null;
-  socialLevel: number | null = null;
-  dietaryRestrictions: string[] = [];
-  allergies: string[] = [];
-  mobilityLevel: string | null = null;
-  healthConditions: string[] = [];
-  emergencyContactName: string | null = null;
-  emergencyContactPhone: string | null = null;
-  budgetLevel: string | null = null;
-  minBudget: number | null = null;
-  maxBudget: number | null = null;
-  currency: string | null = null;
-  splitBillPreference: boolean | null = null;
-  plannerType: string | null = null;
-  decisionStyle: string | null = null;
-  socialEnergyLevel: string | null = null;
-  activityPreference: string | null = null;
-  budgetStyle: string | null = null;
-  communicationStyle: string | null = null;
-  dimensionScoresJson: string | null = null;
-  preferredExperienceTypes: string[] = [];
-  createdAt: Date = new Date();
-  updatedAt: Date | null = null;
-  version = 1;
+const onboardingDataIsarFields = {
+  activityPreference: { type: 'string', nullable: true },
+  adventureLevel: { type: 'long', nullable: true },
+  allergies: { type: 'stringList', initial: () => [] },
+  bio: { type: 'string', nullable: true },
+  budgetLevel: { type: 'string', nullable: true },
+  budgetStyle: { type: 'string', nullable: true },
+  communicationStyle: { type: 'string', nullable: true },
+  completedAt: { type: 'dateTime', nullable: true },
+  completedStepIds: { type: 'stringList', initial: () => [] },
+  completedSteps: { type: 'long', initial: 0 },
+  completionPercentage: { type: 'double', derived: true },
+  createdAt: { type: 'dateTime', initial: () => new Date() },
+  currency: { type: 'string', nullable: true },
+  currentStep: { type: 'string', nullable: true },
+  dateOfBirth: { type: 'dateTime', nullable: true },
+  decisionStyle: { type: 'string', nullable: true },
+  dietaryRestrictions: { type: 'stringList', initial: () => [] },
+  dimensionScoresJson: { type: 'string', nullable: true },
+  displayName: { type: 'string', nullable: true },
+  emergencyContactName: { type: 'string', nullable: true },
+  emergencyContactPhone: { type: 'string', nullable: true },
+  favoriteLocations: { type: 'stringList', initial: () => [] },
+  firstName: { type: 'string', nullable: true },
+  gender: { type: 'string', nullable: true },
+  hasBasicInfo: { type: 'bool', derived: true },
+  hasBudgetPreferences: { type: 'bool', derived: true },
+  hasHealthInfo: { type: 'bool', derived: true },
+  hasInterests: { type: 'bool', derived: true },
+  hasPersonalityProfile: { type: 'bool', derived: true },
+  healthConditions: { type: 'stringList', initial: () => [] },
+  isCompleted: { type: 'bool', initial: false },
+  lastName: { type: 'string', nullable: true },
+  location: { type: 'string', nullable: true },
+  maxBudget: { type: 'double', nullable: true },
+  minBudget: { type: 'double', nullable: true },
+  mobilityLevel: { type: 'string', nullable: true },
+  phoneNumber: { type: 'string', nullable: true },
+  plannerType: { type: 'string', nullable: true },
+  preferredActivityTypes: { type: 'stringList', initial: () => [] },
+  preferredExperienceTypes: { type: 'stringList', initial: () => [] },
+  selectedCategories: { type: 'stringList', initial: () => [] },
+  sessionId: { type: 'string', nullable: true },
+  socialEnergyLevel: { type: 'string', nullable: true },
+  socialLevel: { type: 'long', nullable: true },
+  splitBillPreference: { type: 'bool', nullable: true },
+  startedAt: { type: 'dateTime', nullable: true },
+  updatedAt: { type: 'dateTime', nullable: true },
+  userId: { type: 'string' },
+  version: { type: 'long', initial: 1 },
+} as const satisfies FieldTable;
 
+export class OnboardingDataIsar extends rowClass(onboardingDataIsarFields) {
   get hasBasicInfo(): boolean {
     return this.displayName !== null && this.dateOfBirth !== null && this.gender !== null;
   }
@@ -88,71 +93,18 @@ export class OnboardingDataIsar {
   }
 }
 
-export const onboardingDataSchema: CollectionSchema = {
+export const {
+  schema: onboardingDataSchema,
+  layout: onboardingDataLayout,
+  of: onboardingDatas,
+} = defineTable({
   name: 'OnboardingData',
   version: 1,
   // A second row for the same user id is refused, not replaced.
   indexes: ['&userId', 'createdAt'],
-};
-
-export const onboardingDataLayout: CollectionLayout<OnboardingDataIsar> = {
-  name: onboardingDataSchema.name,
+  fields: onboardingDataIsarFields,
   create: () => new OnboardingDataIsar(),
-  properties: [
-    { id: 0, name: 'activityPreference', type: 'string', nullable: true },
-    { id: 1, name: 'adventureLevel', type: 'long', nullable: true },
-    { id: 2, name: 'allergies', type: 'stringList' },
-    { id: 3, name: 'bio', type: 'string', nullable: true },
-    { id: 4, name: 'budgetLevel', type: 'string', nullable: true },
-    { id: 5, name: 'budgetStyle', type: 'string', nullable: true },
-    { id: 6, name: 'communicationStyle', type: 'string', nullable: true },
-    { id: 7, name: 'completedAt', type: 'dateTime', nullable: true },
-    { id: 8, name: 'completedStepIds', type: 'stringList' },
-    { id: 9, name: 'completedSteps', type: 'long' },
-    { id: 10, name: 'completionPercentage', type: 'double', derived: true },
-    { id: 11, name: 'createdAt', type: 'dateTime' },
-    { id: 12, name: 'currency', type: 'string', nullable: true },
-    { id: 13, name: 'currentStep', type: 'string', nullable: true },
-    { id: 14, name: 'dateOfBirth', type: 'dateTime', nullable: true },
-    { id: 15, name: 'decisionStyle', type: 'string', nullable: true },
-    { id: 16, name: 'dietaryRestrictions', type: 'stringList' },
-    { id: 17, name: 'dimensionScoresJson', type: 'string', nullable: true },
-    { id: 18, name: 'displayName', type: 'string', nullable: true },
-    { id: 19, name: 'emergencyContactName', type: 'string', nullable: true },
-    { id: 20, name: 'emergencyContactPhone', type: 'string', nullable: true },
-    { id: 21, name: 'favoriteLocations', type: 'stringList' },
-    { id: 22, name: 'firstName', type: 'string', nullable: true },
-    { id: 23, name: 'gender', type: 'string', nullable: true },
-    { id: 24, name: 'hasBasicInfo', type: 'bool', derived: true },
-    { id: 25, name: 'hasBudgetPreferences', type: 'bool', derived: true },
-    { id: 26, name: 'hasHealthInfo', type: 'bool', derived: true },
-    { id: 27, name: 'hasInterests', type: 'bool', derived: true },
-    { id: 28, name: 'hasPersonalityProfile', type: 'bool', derived: true },
-    { id: 29, name: 'healthConditions', type: 'stringList' },
-    { id: 30, name: 'isCompleted', type: 'bool' },
-    { id: 31, name: 'lastName', type: 'string', nullable: true },
-    { id: 32, name: 'location', type: 'string', nullable: true },
-    { id: 33, name: 'maxBudget', type: 'double', nullable: true },
-    { id: 34, name: 'minBudget', type: 'double', nullable: true },
-    { id: 35, name: 'mobilityLevel', type: 'string', nullable: true },
-    { id: 36, name: 'phoneNumber', type: 'string', nullable: true },
-    { id: 37, name: 'plannerType', type: 'string', nullable: true },
-    { id: 38, name: 'preferredActivityTypes', type: 'stringList' },
-    { id: 39, name: 'preferredExperienceTypes', type: 'stringList' },
-    { id: 40, name: 'selectedCategories', type: 'stringList' },
-    { id: 41, name: 'sessionId', type: 'string', nullable: true },
-    { id: 42, name: 'socialEnergyLevel', type: 'string', nullable: true },
-    { id: 43, name: 'socialLevel', type: 'long', nullable: true },
-    { id: 44, name: 'splitBillPreference', type: 'bool', nullable: true },
-    { id: 45, name: 'startedAt', type: 'dateTime', nullable: true },
-    { id: 46, name: 'updatedAt', type: 'dateTime', nullable: true },
-    { id: 47, name: 'userId', type: 'string' },
-    { id: 48, name: 'version', type: 'long' },
-  ],
-};
-
-export const onboardingDatas = (db: LocalDatabase): LocalCollection<OnboardingDataIsar> =>
-  db.collection(onboardingDataLayout);
+});
 
 /** The user's row, found by exact (case-sensitive) user id. */
 export function findOnboardingData(db: LocalDatabase, userId: string): Promise<OnboardingDataIsar | null> {

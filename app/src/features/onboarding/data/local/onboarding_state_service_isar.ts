@@ -4,7 +4,7 @@
  */
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { futureProvider } from '@core/providers/async_value.ts';
-import { isarInstanceFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { loadOnce } from '@core/utils/load_once.ts';
 import { Logger } from '@core/utils/logger.ts';
 
@@ -53,5 +53,5 @@ export class OnboardingStateServiceIsar {
 }
 
 export const onboardingStateServiceIsarProvider = futureProvider(
-  async (get) => new OnboardingStateServiceIsar(await get(isarInstanceFutureProvider)),
+  async (get) => new OnboardingStateServiceIsar(await get(isarDatabaseFutureProvider)),
 );

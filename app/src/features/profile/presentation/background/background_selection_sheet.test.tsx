@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { Provider } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
-import { isarInstanceFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 async function storeChoice(row: BackgroundSelectionIsar) {
-  const db = await app.store.get(isarInstanceFutureProvider);
+  const db = await app.store.get(isarDatabaseFutureProvider);
   await db.writeTxn((txn) => putByUserId(txn, row));
   invalidateProvider(app.store, backgroundSelectionControllerProvider);
   await readFuture(app.store, backgroundSelectionControllerProvider);

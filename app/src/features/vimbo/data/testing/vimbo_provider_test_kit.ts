@@ -22,7 +22,7 @@ export function mockedBackendProvider() {
 
 /** The mocked `isar_database_provider.ts` module. */
 export function mockedIsarDatabaseProvider() {
-  return { isarDatabaseFutureProvider: atom(() => Promise.resolve({ isar: providerHolder.local })) };
+  return { isarDatabaseFutureProvider: atom(() => Promise.resolve(providerHolder.local)) };
 }
 
 /** A backend whose document reads all fail with `code`, signed in as bob. */

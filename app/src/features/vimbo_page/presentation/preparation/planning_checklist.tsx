@@ -21,8 +21,8 @@ export function PlanningChecklist({ vimboId }: { vimboId: string }) {
   const toggle = (item: string) => {
     void (async () => {
       try {
-        const facade = await store.get(isarDatabaseFutureProvider);
-        await saveVimboChecklist(facade.isar, toggledChecklist(vimboId, stored, item, new Date()));
+        const db = await store.get(isarDatabaseFutureProvider);
+        await saveVimboChecklist(db, toggledChecklist(vimboId, stored, item, new Date()));
       } catch (error) {
         appLogger.error(`❌ [Preparazione] Checklist non salvata: ${String(error)}`);
       }

@@ -3,55 +3,38 @@
  * draft is the JSON text in `jsonData`; the other columns repeat a few of its values for filtering,
  * sorting and listing.
  */
-import type { CollectionSchema } from '@core/db/collection_schema.ts';
-import type { LocalCollection } from '@core/db/local_collection.ts';
-import type { LocalDatabase } from '@core/db/local_database.ts';
-import type { CollectionLayout } from '@core/db/stored_layout.ts';
+import { defineTable, type FieldTable, rowClass } from '@core/db/define_table.ts';
 
-export class VimboDraftV10Isar {
-  id?: number;
-  draftId!: string;
-  /** The account that owns the row; it never changes once written. */
-  userId!: string;
-  jsonData!: string;
-  createdAt!: Date;
-  /** The last write through the draft store. */
-  updatedAt!: Date;
+const vimboDraftV10IsarFields = {
+  categoryId: { type: 'string' },
+  createdAt: { type: 'dateTime' },
+  currentStep: { type: 'long' },
+  draftId: { type: 'string' },
+  hasUnsavedChanges: { type: 'bool' },
+  isPublished: { type: 'bool' },
+  jsonData: { type: 'string' },
   /** The last save through `saveDraft`. */
-  lastSavedAt: Date | null = null;
-  hasUnsavedChanges!: boolean;
-  saveStatus!: string;
-  isPublished!: boolean;
-  title!: string;
-  categoryId!: string;
-  currentStep!: number;
-}
+  lastSavedAt: { type: 'dateTime', nullable: true },
+  saveStatus: { type: 'string' },
+  title: { type: 'string' },
+  /** The last write through the draft store. */
+  updatedAt: { type: 'dateTime' },
+  /** The account that owns the row; it never changes once written. */
+  userId: { type: 'string' },
+} as const satisfies FieldTable;
 
-export const vimboDraftV10IsarSchema: CollectionSchema = {
+export class VimboDraftV10Isar extends rowClass(vimboDraftV10IsarFields) {}
+
+export const {
+  schema: vimboDraftV10IsarSchema,
+  layout: vimboDraftV10IsarLayout,
+  of: vimboDraftV10Isars,
+} = defineTable({
   name: 'VimboDraftV10Isar',
   version: 1,
   indexes: ['draftId', 'userId'],
-};
+  fields: vimboDraftV10IsarFields,
+  create: () => new VimboDraftV10Isar(),
+});
 
 // Property ids follow the alphabetical order of the names.
-export const vimboDraftV10IsarLayout: CollectionLayout<VimboDraftV10Isar> = {
-  name: vimboDraftV10IsarSchema.name,
-  create: () => new VimboDraftV10Isar(),
-  properties: [
-    { id: 0, name: 'categoryId', type: 'string' },
-    { id: 1, name: 'createdAt', type: 'dateTime' },
-    { id: 2, name: 'currentStep', type: 'long' },
-    { id: 3, name: 'draftId', type: 'string' },
-    { id: 4, name: 'hasUnsavedChanges', type: 'bool' },
-    { id: 5, name: 'isPublished', type: 'bool' },
-    { id: 6, name: 'jsonData', type: 'string' },
-    { id: 7, name: 'lastSavedAt', type: 'dateTime', nullable: true },
-    { id: 8, name: 'saveStatus', type: 'string' },
-    { id: 9, name: 'title', type: 'string' },
-    { id: 10, name: 'updatedAt', type: 'dateTime' },
-    { id: 11, name: 'userId', type: 'string' },
-  ],
-};
-
-export const vimboDraftV10Isars = (db: LocalDatabase): LocalCollection<VimboDraftV10Isar> =>
-  db.collection(vimboDraftV10IsarLayout);

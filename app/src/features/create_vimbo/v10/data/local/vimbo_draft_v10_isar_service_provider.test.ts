@@ -2,7 +2,7 @@ import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
-import { isarInstanceProvider } from '@core/providers/isar_instance_provider.ts';
+import { isarInstanceProvider } from '@core/providers/isar_database_provider.ts';
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,5 +1,5 @@
 import { atom } from '@core/providers/app_jotai.ts';
-import { isarInstanceProvider } from '@core/providers/isar_instance_provider.ts';
+import { isarInstanceProvider } from '@core/providers/isar_database_provider.ts';
 import { VimboDraftV10IsarService } from './vimbo_draft_v10_isar_service.ts';
 
 export class DraftStoreUnavailableError extends Error {

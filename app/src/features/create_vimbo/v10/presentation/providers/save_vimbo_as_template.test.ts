@@ -4,7 +4,7 @@ import { LocalDatabase } from '@core/db/local_database.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { VimboPlace } from '@core/models/vimbo_place.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
-import { isarInstanceProvider } from '@core/providers/isar_instance_provider.ts';
+import { isarInstanceProvider } from '@core/providers/isar_database_provider.ts';
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
 import { isTemplateId } from '@features/create_vimbo/v10/application/templates/vimbo_draft_from_template.ts';
 import { vimboToDraft } from '@features/create_vimbo/v10/application/templates/vimbo_to_draft_adapter.ts';
