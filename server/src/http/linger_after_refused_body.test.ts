@@ -61,4 +61,21 @@ describe('a refused upload', () => {
     await upload.closed;
     expect(vi.getTimerCount()).toBe(0);
   }, 10_000);
+
+  it('sent in-process has no connection to cut, so it leaves no timer', async () => {
+    const { http } = await serverRefusingLargeBodies();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const reply = await http.inject({
+        method: 'POST',
+        url: '/up',
+        headers: { 'content-type': 'text/plain', 'content-length': '100000' },
+        payload: 'x'.repeat(1000),
+      });
+      expect(reply.statusCode).toBe(413);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      await http.close();
+    }
+  });
 });

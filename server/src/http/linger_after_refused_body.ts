@@ -1,4 +1,4 @@
-import type { Socket } from 'node:net';
+import { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { BODY_TOO_LARGE_STATUS } from './fastify_error_code.ts';
 
@@ -26,7 +26,8 @@ export function lingerAfterRefusedBody(http: FastifyInstance): void {
   http.addHook('onResponse', async (request, reply) => {
     if (reply.statusCode !== BODY_TOO_LARGE_STATUS || request.raw.complete) return;
     const socket = request.raw.socket;
-    if (lingering.has(socket) || socket.destroyed) return;
+    // An injected request has no connection to keep or cut, only a stand-in without `destroy`.
+    if (!(socket instanceof Socket) || lingering.has(socket) || socket.destroyed) return;
     const cut = setTimeout(() => {
       release(socket);
       socket.destroy();
