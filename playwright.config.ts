@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism, totalmem } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 /** Debian's Chromium, never a downloaded browser: CHROMIUM_PATH wins, else the first `chromium` on PATH. */
@@ -19,6 +20,20 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
 
+/** What one worker takes at its busiest: a browser with two phones, the server it starts and itself. */
+const WORKER_MEMORY_BYTES = 1.5 * 1024 ** 3;
+
+/**
+ * Workers sized to the machine: a walkthrough keeps most of a core busy (its browser, its server, the worker),
+ * so three for every five cores this process may run on (a `taskset` counts, which `os.cpus()` does not), and
+ * no more than the memory holds. `--workers` on the command line still wins.
+ */
+function workerCount(): number {
+  const byCores = Math.round(availableParallelism() * 0.6);
+  const byMemory = Math.floor(totalmem() / WORKER_MEMORY_BYTES);
+  return Math.max(1, Math.min(byCores, byMemory));
+}
+
 export default defineConfig({
   testDir: './app/e2e',
   testMatch: '**/*.e2e.ts',
@@ -27,6 +42,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   timeout: 60_000,
+  workers: workerCount(),
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

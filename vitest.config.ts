@@ -36,6 +36,10 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           benchmark: { include: [] },
           testTimeout: 30_000,
+          // The server's test files share each worker's loaded modules instead of loading them again per file: a
+          // file mocks no module and every server it starts is closed with nothing of it left running (a file
+          // that leaves a timer, a listener or a global behind fails the files after it).
+          isolate: false,
         },
       },
       // The server's benches time its code against raw SQLite, so they load it as the server runs: through

@@ -1,0 +1,81 @@
+import { connect, type Socket } from 'node:net';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lingerAfterRefusedBody } from './linger_after_refused_body.ts';
+
+async function serverRefusingLargeBodies(): Promise<{ http: FastifyInstance; port: number }> {
+  const http = Fastify({ forceCloseConnections: 'idle', bodyLimit: 16 });
+  lingerAfterRefusedBody(http);
+  http.post('/up', async () => ({ ok: true }));
+  await http.listen({ host: '127.0.0.1', port: 0 });
+  const address = http.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return { http, port: address.port };
+}
+
+/** Starts an upload far past the limit and sends only its first part; resolves with the answer's head. */
+async function startLargeUpload(port: number): Promise<{ socket: Socket; head: string; closed: Promise<void> }> {
+  const socket = connect(port, '127.0.0.1');
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  const head = new Promise<string>((resolve) => {
+    let answer = '';
+    socket.on('data', (chunk) => {
+      answer += String(chunk);
+      if (answer.includes('\r\n\r\n')) resolve(answer);
+    });
+  });
+  socket.write('POST /up HTTP/1.1\r\nhost: x\r\ncontent-type: text/plain\r\ncontent-length: 100000\r\n\r\n');
+  socket.write('x'.repeat(1000));
+  return { socket, head: await head, closed };
+}
+
+describe('a refused upload', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is answered 413 on a connection that stays open for the rest of the upload', async () => {
+    const { http, port } = await serverRefusingLargeBodies();
+    try {
+      const upload = await startLargeUpload(port);
+      expect(upload.head).toMatch(/^HTTP\/1\.1 413/);
+      expect(upload.head.toLowerCase()).not.toContain('connection: close');
+      expect(upload.socket.destroyed).toBe(false);
+      upload.socket.write('x'.repeat(99_000));
+      upload.socket.end();
+      await upload.closed;
+    } finally {
+      await http.close();
+    }
+  });
+
+  // Faked, the cut's timer never fires by itself: a close that waited for it would never end.
+  it('is cut when its server closes, leaving no timer behind', async () => {
+    const { http, port } = await serverRefusingLargeBodies();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const upload = await startLargeUpload(port);
+    expect(upload.head).toMatch(/^HTTP\/1\.1 413/);
+    expect(vi.getTimerCount()).toBe(1);
+    await http.close();
+    await upload.closed;
+    expect(vi.getTimerCount()).toBe(0);
+  }, 10_000);
+
+  it('sent in-process has no connection to cut, so it leaves no timer', async () => {
+    const { http } = await serverRefusingLargeBodies();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const reply = await http.inject({
+        method: 'POST',
+        url: '/up',
+        headers: { 'content-type': 'text/plain', 'content-length': '100000' },
+        payload: 'x'.repeat(1000),
+      });
+      expect(reply.statusCode).toBe(413);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      await http.close();
+    }
+  });
+});
