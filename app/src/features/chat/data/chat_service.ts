@@ -54,7 +54,9 @@ import {
   updateRoomSettings,
 } from './room_administration.ts';
 import {
+  archiveChatForUser,
   type DisplayPreferencesChange,
+  deleteChatForUser,
   getRoomMemberPreferences,
   type RoomMemberPreferencesContext,
   setRoomDisplayPreferences,
@@ -224,6 +226,14 @@ export class ChatService {
 
   setMuted(roomId: string, muted: boolean, muteUntil: Date | null = null): Promise<void> {
     return setRoomMuted(this.preferencesContext, roomId, muted, muteUntil);
+  }
+
+  archiveChatForUser(roomId: string): Promise<void> {
+    return archiveChatForUser(this.preferencesContext, roomId);
+  }
+
+  deleteChatForUser(roomId: string): Promise<void> {
+    return deleteChatForUser(this.preferencesContext, roomId);
   }
 
   setNotificationLevel(roomId: string, level: ChatNotificationLevel): Promise<void> {

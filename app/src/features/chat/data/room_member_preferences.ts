@@ -3,7 +3,7 @@
  * in their participant document. A write that fails is logged and not thrown: the choice stays on display and
  * nothing else depends on it having been stored.
  */
-import { type BackendDb, Timestamp } from '@core/backend/index.ts';
+import { type BackendDb, FieldValue, Timestamp } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { chatParticipantPath } from './chat_collections.ts';
 import { type ChatNotificationLevel, ChatRoomPreferences } from './chat_room_preferences.ts';
@@ -76,4 +76,31 @@ export function setRoomDisplayPreferences(
   if (change.showAvatars !== undefined) display.showAvatars = change.showAvatars;
   if (Object.keys(display).length === 0) return Promise.resolve();
   return writeOwn(context, 'setDisplayPreferences', roomId, { display });
+}
+
+/** A write the user asked for and is told about: its failure is thrown, not only logged. */
+async function markOwn(
+  context: RoomMemberPreferencesContext,
+  method: string,
+  roomId: string,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  const userId = context.currentUserId();
+  if (userId === null || userId === '') throw new Error('User not authenticated');
+  try {
+    await context.db.doc(chatParticipantPath(roomId, userId)).set(fields, { merge: true });
+  } catch (error) {
+    appLogger.error(`❌ [ChatService] ${method} error: ${String(error)}`);
+    throw error;
+  }
+}
+
+/** The room moves to the user's archive; they stay a member. */
+export function archiveChatForUser(context: RoomMemberPreferencesContext, roomId: string): Promise<void> {
+  return markOwn(context, 'archiveChatForUser', roomId, { isArchived: true, archivedAt: FieldValue.serverTimestamp() });
+}
+
+/** Deleted for the user only: they stay a member and the room's messages stay. */
+export function deleteChatForUser(context: RoomMemberPreferencesContext, roomId: string): Promise<void> {
+  return markOwn(context, 'deleteChatForUser', roomId, { isHidden: true, hiddenAt: FieldValue.serverTimestamp() });
 }

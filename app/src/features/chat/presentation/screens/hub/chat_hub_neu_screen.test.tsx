@@ -139,6 +139,44 @@ describe('the chat hub against the server', () => {
     expect(pushed).toHaveLength(before);
   });
 
+  it('archives the selected rooms for the user, and deletes for the user only after confirming', async () => {
+    const stored = (roomId: string) =>
+      kit.server.server.documents.store.getDocument(`${chatRoomPath(roomId)}/participants/${me}`)?.data ?? {};
+    renderHub(false);
+    const select = async (index: number) => {
+      const row = (await rows())[index];
+      if (!row) throw new Error('no row');
+      vi.useFakeTimers();
+      try {
+        fireEvent.pointerDown(row);
+        vi.advanceTimersByTime(600);
+      } finally {
+        vi.useRealTimers();
+      }
+      fireEvent.pointerUp(row);
+      fireEvent.click(row);
+    };
+    await select(0);
+    fireEvent.click((await rows())[1] as HTMLElement);
+    fireEvent.click(await screen.findByRole('button', { name: 'Archivia' }));
+    expect(await screen.findByText('2 chat archiviate')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(/Selezionat/)).toBeNull());
+    for (const room of ['g_friends', 'vimbo_v1']) expect(stored(room)).toMatchObject({ isArchived: true });
+
+    await select(0);
+    fireEvent.click(await screen.findByRole('button', { name: 'Elimina' }));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(within(dialog).getByText('Elimina Chat')).toBeTruthy();
+    expect(within(dialog).getByText('Vuoi eliminare 1 chat? Questa azione non può essere annullata.')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Annulla' }));
+    expect(screen.getByText('1 Selezionata')).toBeTruthy();
+    expect(stored('vimbo_v1').isHidden).toBeUndefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Elimina' }));
+    fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Elimina' }));
+    expect(await screen.findByText('1 chat eliminate')).toBeTruthy();
+    expect(stored('vimbo_v1')).toMatchObject({ isHidden: true });
+  });
+
   it('opens on the tab it was asked for once, and switches tabs from its pills', async () => {
     const store = renderHub(false, 2);
     expect(screen.getByText('Impostazioni')).toBeTruthy();

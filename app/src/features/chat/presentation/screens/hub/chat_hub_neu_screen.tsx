@@ -18,7 +18,7 @@ import {
   vimboChatUnreadAlertsProvider,
 } from '@features/chat/data/providers/chat_room_providers.ts';
 import { globalUnreadCountProvider } from '@shared/widgets/global_unread_count_provider.ts';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ChatListFilterNotifier,
   chatHubInitialTabProvider,
@@ -33,6 +33,7 @@ import { ChatHubBottomPill, ChatHubTopPill } from './chat_hub_pills.tsx';
 import { useChatHubRefresh } from './chat_hub_refresh.ts';
 import { ChatHubContactsTab, ChatHubSettingsTab } from './chat_hub_side_tabs.tsx';
 import { useNewGroupFlow } from './new_group_flow.tsx';
+import { useChatBatchActions } from './use_chat_batch_actions.tsx';
 
 export const CHAT_HUB_TABS = { chats: 0, contacts: 1, settings: 2 } as const;
 
@@ -44,6 +45,8 @@ export function ChatHubNeuScreen({ isEmbeddedTab = false }: { isEmbeddedTab?: bo
   const [selectedTab, setSelectedTab] = useState(() => store.get(chatHubInitialTabProvider));
   const [search, setSearch] = useState('');
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(new Set());
+  const clearSelection = useCallback(() => setSelectedIds(new Set()), []);
+  const batch = useChatBatchActions(selectedIds, clearSelection);
   const searchVisible = useAtomValue(chatSearchVisibleProvider);
   const refresh = useChatHubRefresh(userId, selectedTab);
   const newGroup = useNewGroupFlow();
@@ -132,7 +135,8 @@ export function ChatHubNeuScreen({ isEmbeddedTab = false }: { isEmbeddedTab?: bo
           onSearchChange={setSearch}
           onCloseSearch={closeSearch}
           onClearSearch={() => setSearch('')}
-          onClearSelection={() => setSelectedIds(new Set())}
+          onClearSelection={clearSelection}
+          batch={batch}
           onCreate={() =>
             selectedTab === CHAT_HUB_TABS.contacts ? setConnectionMenu(true) : showCreateMenu(navigator, newGroup.start)
           }
@@ -164,6 +168,7 @@ export function ChatHubNeuScreen({ isEmbeddedTab = false }: { isEmbeddedTab?: bo
         </ChatModalSheet>
       )}
       {newGroup.overlay}
+      {batch.dialog}
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { useState } from 'react';
 import { NeuPillRaisedButton, NeuTopPill, NeuTopPillWithSearch } from '../../widgets/pills/neu_top_pill.tsx';
 import styles from './chat_hub.module.css';
 import { selectionTitle, unreadBadgeLabel } from './unified_chat_items.ts';
+import type { ChatBatchActions } from './use_chat_batch_actions.tsx';
 
 const TOP_TITLES: Readonly<Record<number, string>> = { 0: 'VimboChat', 1: 'Contatti', 2: 'Impostazioni' };
 
@@ -22,6 +23,7 @@ export function ChatHubTopPill({
   onCloseSearch,
   onClearSearch,
   onClearSelection,
+  batch,
   onBack,
   onCreate,
 }: {
@@ -34,6 +36,8 @@ export function ChatHubTopPill({
   onCloseSearch: () => void;
   onClearSearch: () => void;
   onClearSelection: () => void;
+  /** Mute, archive and delete of the selected conversations. */
+  batch?: Pick<ChatBatchActions, 'mute' | 'archive' | 'delete'>;
   onBack: () => void;
   /** The "+": the tab's creation menu. */
   onCreate: () => void;
@@ -62,14 +66,17 @@ export function ChatHubTopPill({
         testId="chat-hub-selection-pill"
         title={selectionTitle(selectionCount)}
         left={{ icon: 'close', label: 'Annulla selezione', onTap: onClearSelection }}
-        // Muting, archiving and deleting conversations come with the room preferences; shown, not offered.
-        trailing={(
-          [
-            ['snooze', 'Silenzia'],
-            ['archive', 'Archivia'],
-            ['delete', 'Elimina'],
-          ] as const
-        ).map(([icon, label]) => <NeuPillRaisedButton key={label} icon={icon} label={label} disabled />)}
+        trailing={[
+          <NeuPillRaisedButton key="mute" icon="notificationsOff" label="Silenzia" onTap={batch?.mute} />,
+          <NeuPillRaisedButton key="archive" icon="archive" label="Archivia" onTap={batch?.archive} />,
+          <NeuPillRaisedButton
+            key="delete"
+            icon="delete"
+            label="Elimina"
+            iconColor={0xffff6b6b}
+            onTap={batch?.delete}
+          />,
+        ]}
       />
     );
   }
