@@ -1,7 +1,8 @@
 /**
  * The personal-data and medical editors on a phone, the road a user takes from the profile tab: the tax
  * code computed from the birth place and the registry sex, the Italian messages on bad input, a username
- * renamed through the server, medical choices autosaved, and everything there after a reload.
+ * renamed through the server, medical choices autosaved, and everything there after a reload. A tap on the
+ * e-mail, which the account fixes, says why it cannot change.
  */
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -35,6 +36,17 @@ test('personal data and medical data are saved through the server and there afte
   // The number her account verified, though her profile holds none, behind the dial code.
   await expect(page.getByRole('textbox', { name: 'Telefono', exact: true })).toHaveValue('3331270051');
   await page.screenshot({ path: `${SHOTS}/personal_top.png` });
+
+  // The e-mail comes from the account: a tap on it says so, and the dialog only closes.
+  await page.getByRole('textbox', { name: 'Email', exact: true }).click();
+  const locked = page.getByRole('alertdialog', { name: 'Campo non modificabile' });
+  await expect(
+    locked.getByText("L'email è derivata dal tuo account Google e non può essere modificata qui."),
+  ).toBeVisible();
+  await expect(locked.getByRole('button')).toHaveText(['OK']);
+  await page.screenshot({ path: `${SHOTS}/personal_email_locked.png` });
+  await locked.getByRole('button', { name: 'OK' }).click();
+  await expect(locked).toHaveCount(0);
 
   // A handle too short is refused here, in Italian, before the server is asked.
   await username.fill('ab');

@@ -64,6 +64,8 @@ test('the Hub’s rides card asks for the vimbo, then opens that vimbo’s ride 
     await expect(picker.getByRole('heading', { name: 'Scegli un Vimbo' })).toBeVisible();
     await picker.getByRole('button', { name: /Gita sul Lario/ }).click({ timeout: 15_000 });
     await expect(page.getByRole('heading', { name: 'Ride Hub' })).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByRole('button', { name: 'Bacheca Ride' })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Bacheca Ride' }).click({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/vimbo\/[^/]+\/rides/, { timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'Bacheca Ride' })).toBeVisible({ timeout: 20_000 });
   });
 });

@@ -178,6 +178,7 @@ test.describe('the vimbo page of its members', () => {
       await reachFromPage(page, gridTile('spese'), new RegExp(`/feed/${VIMBO}$`));
       await reachFromPage(page, gridTile('cambusa'), new RegExp(`/vimbo/${VIMBO}/cambusa$`));
       await reachFromPage(page, gridTile('passaggi'), new RegExp(`/vimbo/${VIMBO}/rides`));
+      await reachFromPage(page, gridTile('checklist'), new RegExp(`/packing\\?vimboId=${VIMBO}$`));
       await openVimboPage(page);
       // "Date & Check-in" opens this vimbo's edit page (its preview, its day and time), not a new vimbo.
       await page.getByTestId('vimbo-action-date-check-in').click();

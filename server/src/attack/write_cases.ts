@@ -334,6 +334,24 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
         position({ displayName: 'Organizzatore' }),
       ),
       shareCase('a shares a position dated by the device', 'a', A, () => position({ locationUpdatedAt: now() })),
+      shareCase(
+        'a shares a position at a coarser level of its own',
+        'a',
+        A,
+        () => position({ locationPrivacy: 'city' }),
+        true,
+      ),
+      ...(
+        [
+          ['no level', ''],
+          ['the level that shares nothing', 'off'],
+          ['a level of 33 characters', 'x'.repeat(33)],
+          ['a level that is no text', 7],
+        ] as const
+      ).map(([label, level]) =>
+        shareCase(`a shares a position with ${label}`, 'a', A, () => position({ locationPrivacy: level })),
+      ),
+      shareCase('the anonymous account shares a position', 'anonymous', A, () => position()),
     ];
   };
   const message = (senderId: string): WriteData => ({

@@ -153,21 +153,26 @@ describe('vimboParticipantsPositionsProvider against the server', () => {
   });
 
   it.each([
-    ['precise', MILAN.latitude, 0],
-    ['zone', null, 0.003],
-  ] as const)('publishes at the %s level the user chose, and says which', async (level, exactLatitude, within) => {
-    const { anna, bruno, vimboId } = await world();
-    const sharing = new UserLocationService(anna.backend.db, device(), noTimer);
-    await sharing.startSharing(vimboId, level, anna.user.uid);
-    expect(sharing.sharingLevel).toBe(level);
-    const stored = await bruno.backend.db.doc(sharedLocationPath(anna.user.uid)).get();
-    const point = stored.data()?.lastLocation as { latitude: number } | undefined;
-    expect(stored.data()?.locationPrivacy).toBe(level);
-    if (exactLatitude !== null) expect(point?.latitude).toBe(exactLatitude);
-    else expect(Math.abs((point?.latitude ?? 0) - MILAN.latitude)).toBeLessThanOrEqual(within);
-    await sharing.stopSharing(anna.user.uid);
-    expect(sharing.sharingLevel).toBeNull();
-  });
+    ['precise', MILAN.latitude, MILAN.latitude, 0],
+    ['zone', null, MILAN.latitude, 0.003],
+    // A level of no known kind snaps to a 0.01-degree grid and is stored by its own name, not as a zone.
+    ['city', null, 45.46, 0.01],
+  ] as const)(
+    'publishes at the %s level the user chose, and says which',
+    async (level, exactLatitude, centre, within) => {
+      const { anna, bruno, vimboId } = await world();
+      const sharing = new UserLocationService(anna.backend.db, device(), noTimer);
+      await sharing.startSharing(vimboId, level, anna.user.uid);
+      expect(sharing.sharingLevel).toBe(level);
+      const stored = await bruno.backend.db.doc(sharedLocationPath(anna.user.uid)).get();
+      const point = stored.data()?.lastLocation as { latitude: number } | undefined;
+      expect(stored.data()?.locationPrivacy).toBe(level);
+      if (exactLatitude !== null) expect(point?.latitude).toBe(exactLatitude);
+      else expect(Math.abs((point?.latitude ?? 0) - centre)).toBeLessThanOrEqual(within + 1e-9);
+      await sharing.stopSharing(anna.user.uid);
+      expect(sharing.sharingLevel).toBeNull();
+    },
+  );
 
   it('drops a write whose position arrives after sharing stopped', async () => {
     const { anna, vimboId } = await world();

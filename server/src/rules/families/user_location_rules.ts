@@ -20,7 +20,10 @@ export const LOCATION_DOCUMENT_ID = 'location';
 /** Contexts in which a position is shown to the vimbo's people; the app writes only the first. */
 export const SHARING_CONTEXTS: readonly string[] = ['in_vimbo', 'pre_vimbo'];
 const WRITABLE_CONTEXTS: readonly string[] = ['in_vimbo'];
-export const LOCATION_PRIVACY_LEVELS: readonly string[] = ['precise', 'zone'];
+/** The level a position was blurred by: any short name but the one that shares nothing. */
+const MAX_LEVEL_LENGTH = 32;
+const isSharingLevel = (level: unknown) =>
+  isText(level) && level !== '' && level !== 'off' && level.length <= MAX_LEVEL_LENGTH;
 const LOCATION_FIELDS: readonly string[] = [
   'lastLocation',
   'locationUpdatedAt',
@@ -53,8 +56,7 @@ function locationValid(after: DocumentData, context: WriteRuleContext): boolean 
     isServerTime(after.locationUpdatedAt, context) &&
     isText(after.locationContext) &&
     WRITABLE_CONTEXTS.includes(after.locationContext) &&
-    isText(after.locationPrivacy) &&
-    LOCATION_PRIVACY_LEVELS.includes(after.locationPrivacy)
+    isSharingLevel(after.locationPrivacy)
   );
 }
 

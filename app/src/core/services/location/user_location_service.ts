@@ -230,8 +230,7 @@ export class UserLocationService {
         locationUpdatedAt: FieldValue.serverTimestamp(),
         locationContext: SHARING_CONTEXT,
         locationVimboId: session.vimboId,
-        // A level of no known kind is published at least as coarsely as a zone.
-        locationPrivacy: session.level === 'precise' ? 'precise' : 'zone',
+        locationPrivacy: session.level,
       });
       appLogger.info(
         `✅ [LOCATION] Position written — lat=${published.latitude.toFixed(4)}, lng=${published.longitude.toFixed(4)}`,

@@ -394,6 +394,7 @@ export class DeepLinkHandlerService {
       }
       if (isPrivateDestination(destination)) {
         if (this.rejectPrivateLinkIfSessionNotAdmitted()) return false;
+        if (destination.kind === 'transfer') appLogger.debug('[DeepLink] link passaggio ricevuto');
         return await this.navigate(appPathOfDestination(destination));
       }
       if (await this.deferPublicLinkIfNeeded(uri)) return false;

@@ -74,6 +74,8 @@ export const feedFilterContextLoaderProvider = atom((get) => {
       followingIds,
       interests: stored.vimbo,
       masterclassInterests: stored.masterclass,
+      audienceViewer:
+        card === null ? null : { userId: viewerId, age: card.age, rating: card.rating, isVerified: card.isVerified },
       profile:
         card === null
           ? { ...EMPTY_RELEVANCE_PROFILE, interests: stored.vimbo }

@@ -177,6 +177,34 @@ describe('passesFeedFilter', () => {
   });
 });
 
+describe('audience rules in the feed', () => {
+  const strictAdults = { participantFilters: { isHardFilter: true, ageRange: { preset: 'custom', customMinAge: 18 } } };
+  const strictVerified = { participantFilters: { isHardFilter: true, requireVerified: true } };
+  const strictRating = { participantFilters: { isHardFilter: true, minRating: { preset: 'experienced' } } };
+  const looseAdults = { participantFilters: { ageRange: { preset: 'custom', customMinAge: 18 } } };
+  const person = { userId: 'me', age: 16, rating: 3.2, isVerified: false };
+
+  it.each<[string, Record<string, unknown>, Partial<typeof person> | null, boolean]>([
+    ['a strict age range the viewer is outside', strictAdults, {}, false],
+    ['a strict age range the viewer is inside', strictAdults, { age: 30 }, true],
+    ['a strict age range and an unknown age (only a lesser match)', strictAdults, { age: null as never }, true],
+    ['strictly verified people only, viewer not verified', strictVerified, {}, false],
+    ['strictly verified people only, viewer verified', strictVerified, { isVerified: true }, true],
+    ['a strict minimum rating above the viewer’s', strictRating, {}, false],
+    ['an age range that does not bind', looseAdults, {}, true],
+    ['a viewer whose card could not be read', strictAdults, null, true],
+  ])('%s: shown %s', (_, fields, change, shown) => {
+    const context = { ...viewer, audienceViewer: change === null ? null : { ...person, ...change } };
+    expect(passesFeedFilter(vimbo('v', {}, fields), FeedFilter.all, context)).toBe(shown);
+    expect(passesFeedFilter(vimbo('v', {}, fields), FeedFilter.recent, context)).toBe(shown);
+  });
+
+  it('always shows the organiser their own vimbo', () => {
+    const context = { ...viewer, viewerId: 'owner', audienceViewer: { ...person, userId: 'owner' } };
+    expect(passesFeedFilter(vimbo('v', {}, strictAdults), FeedFilter.all, context)).toBe(true);
+  });
+});
+
 describe('ordering', () => {
   const at = (ms: number) => new Date(2027, 0, 1, 0, 0, 0, ms);
   it('trending drops projection-only vimbos and puts the most confirmed first, newest on ties', () => {

@@ -1,6 +1,10 @@
 /**
  * Each feed filter's test on one vimbo and its own order, and the interest buckets of the first page.
  */
+
+import { MatchVisibilityTier, type ViewerContext } from '@core/audience/audience_constraints.ts';
+import { AudiencePolicyService } from '@core/audience/audience_policy_service.ts';
+import { VimboAudienceAdapter } from '@core/audience/vimbo_audience_adapter.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { isProjectionBackedPublicVimbo } from '@core/models/vimbo_visibility.ts';
 import { type FeedDateRange, FeedFilter, FeedFilterExtension, type FeedPosition } from './feed_filter.ts';
@@ -18,6 +22,8 @@ export interface FeedFilterContext {
   readonly dateRange: FeedDateRange | null;
   /** The viewer's person card as the relevance order reads it. */
   readonly profile: RelevanceProfile;
+  /** Who the viewer is to a vimbo's audience rules; none when their card could not be read. */
+  readonly audienceViewer?: ViewerContext | null;
 }
 
 export const NO_FEED_FILTER_CONTEXT: FeedFilterContext = {
@@ -104,13 +110,21 @@ export function isWithinDateRange(vimbo: Vimbo, range: FeedDateRange | null): bo
   return start >= from.getTime() && start <= to.getTime();
 }
 
+/** A vimbo whose binding audience rules the viewer fails (age, rating, verification) is not offered to them. */
+export function isHiddenByAudience(vimbo: Vimbo, viewer: ViewerContext | null | undefined): boolean {
+  if (viewer === null || viewer === undefined) return false;
+  const decision = AudiencePolicyService.evaluate(VimboAudienceAdapter.fromVimbo(vimbo), viewer);
+  return decision.tier === MatchVisibilityTier.hidden;
+}
+
 /**
- * The filter's own test, after the visibility rules. Only a signed-in viewer is filtered; a category field
+ * The filter's own test, after the visibility rules and the vimbo's audience rules. Only a signed-in viewer is filtered; a category field
  * that is not a text fails the page under a category filter.
  */
 export function passesFeedFilter(vimbo: Vimbo, filter: FeedFilter, context: FeedFilterContext): boolean {
   const viewer = context.viewerId;
   if (viewer === null) return true;
+  if (isHiddenByAudience(vimbo, context.audienceViewer)) return false;
   const owner = vimbo.ownerId === viewer;
   const followed = context.followingIds.size > 0 && context.followingIds.has(vimbo.ownerId);
   switch (filter) {

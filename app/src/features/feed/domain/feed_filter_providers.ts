@@ -3,7 +3,8 @@
  * the radius and device position of the nearby filter. The top bar writes the filter and then asks
  * `FeedNotifier.setFilter` to load it; the feed itself decides by the filter it loads.
  */
-import { atom } from '@core/providers/app_jotai.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { heldUserLocationProvider } from '@core/services/location/user_location_notifier.ts';
 import { type FeedDateRange, FeedFilter, type FeedPosition } from './feed_filter.ts';
 
 export const feedFilterProvider = atom<FeedFilter>(FeedFilter.all);
@@ -19,8 +20,8 @@ feedDateRangeProvider.debugLabel = 'feedDateRangeProvider';
 export const nearbyRadiusProvider = atom(10);
 nearbyRadiusProvider.debugLabel = 'nearbyRadiusProvider';
 
-/** The device position last asked for the nearby filter; none until the person allowed it. */
-export const currentUserLocationProvider = atom<FeedPosition | null>(null);
+/** The device position the nearby filter measures from; none until the person allowed it and it came. */
+export const currentUserLocationProvider: Atom<FeedPosition | null> = heldUserLocationProvider;
 currentUserLocationProvider.debugLabel = 'currentUserLocationProvider';
 
 /** Whether the first page is ordered for the viewer (mutes, relevance, promoted slots, interests); on at start. */

@@ -4,11 +4,11 @@
  * a ride. Creating, booking and repricing go through `RideNotifier` and the ride sheets.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import { AppNavigation } from '@core/navigation/app_navigation.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, type Atom, atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { RideBoardRouteV64 } from '@core/routing/app_routes.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -219,7 +219,7 @@ export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: Ri
             style={{ color: cssColor(accent), background: 'none' }}
             aria-label="Bacheca Ride"
             title="Bacheca Ride"
-            onClick={() => void navigator.push(RideBoardRouteV64({ vimboId: key }))}
+            onClick={() => AppNavigation.toRideBoard(store, key)}
           >
             <AppIcon name="dashboard" />
           </button>

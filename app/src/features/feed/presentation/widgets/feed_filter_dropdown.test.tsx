@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { feedLocationDeviceProvider } from '@core/services/location/user_location_notifier.ts';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FeedFilter } from '../../domain/feed_filter.ts';
@@ -11,17 +12,19 @@ import {
 import { feedProvider } from '../../domain/feed_provider.ts';
 import { FeedFilterMenu } from './feed_filter_dropdown.tsx';
 
-const currentPosition = vi.hoisted(() => vi.fn());
-vi.mock('@core/providers/place_discovery_providers.ts', async () => {
-  const { atom } = await import('@core/providers/app_jotai.ts');
-  return { devicePositionPortProvider: atom(() => ({ currentPosition })) };
-});
+const currentPosition = vi.fn();
 
 function setUp() {
   const store = createStore();
   const target = { setFilter: vi.fn(async () => {}), refresh: vi.fn(async () => {}) };
   store.get(feedProvider).attach(target);
-  currentPosition.mockResolvedValue({ kind: 'position', position: { latitude: 45, longitude: 9 } });
+  currentPosition.mockResolvedValue({ latitude: 45, longitude: 9 });
+  store.set(feedLocationDeviceProvider, {
+    servicesEnabled: async () => true,
+    checkPermission: async () => 'granted',
+    requestPermission: async () => 'granted',
+    currentPosition,
+  });
   render(
     <Provider store={store}>
       <FeedFilterMenu />

@@ -5,7 +5,11 @@
  * already filtered by date.
  */
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { devicePositionPortProvider } from '@core/providers/place_discovery_providers.ts';
+import {
+  requestUserLocationProvider,
+  UserLocationError,
+  userLocationStateProvider,
+} from '@core/services/location/user_location_notifier.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -39,17 +43,22 @@ const dayOf = (text: string): Date | null => {
   return match === null ? null : new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 };
 
+/** The three causes say what to change; any other failure of the position request gets the general advice. */
+const nearbyFailureText = (error: unknown) =>
+  error instanceof UserLocationError
+    ? error.message
+    : 'Posizione non disponibile: attivala per vedere i Vimbo intorno a te';
+
 /** The menu's choices: the shown filter first, then the feed loads it; nearby asks for the position once. */
 function useFeedFilterChoice() {
   const store = useStore();
   const notifier = useAtomValue(feedProvider);
-  const positions = useAtomValue(devicePositionPortProvider);
   const choose = async (filter: FeedFilter) => {
     store.set(feedFilterProvider, filter);
     if (filter === FeedFilter.nearby && store.get(currentUserLocationProvider) === null) {
-      const answer = await positions.currentPosition(10_000);
-      if (answer.kind === 'position') store.set(currentUserLocationProvider, answer.position);
-      else NeuSnackBar.show('Posizione non disponibile: attivala per vedere i Vimbo intorno a te', { isError: true });
+      await store.set(requestUserLocationProvider);
+      const state = store.get(userLocationStateProvider);
+      if (state?.kind === 'error') NeuSnackBar.show(nearbyFailureText(state.error), { isError: true });
     }
     await notifier.setFilter(filter);
   };

@@ -3,17 +3,12 @@
  * countdown to the start, the quick actions and the group chat's latest activity.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { AppNavigation } from '@core/navigation/app_navigation.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, invalidateProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import {
-  CalendarAgendaRoute,
-  ChatRoute,
-  ExpenseCreationRoute,
-  ExpenseFeedRoute,
-  PackingListRoute,
-} from '@core/routing/app_routes.ts';
+import { CalendarAgendaRoute, ChatRoute, ExpenseCreationRoute } from '@core/routing/app_routes.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
@@ -138,7 +133,7 @@ function ExpensesSection({ vimboKey }: { readonly vimboKey: string | null }) {
             type="button"
             className={styles.smallButton}
             style={{ '--tone': '#FF9500' } as CSSProperties}
-            onClick={() => vimboKey !== null && void navigator.push(ExpenseFeedRoute({ vimboId: vimboKey }))}
+            onClick={() => vimboKey !== null && AppNavigation.toExpenseFeed(store, vimboKey)}
           >
             <AppIcon name="receipt" size={16} />
             Rivedi
@@ -298,6 +293,7 @@ export function ActiveHubScreen() {
   const state = useAtomValue(hubStateProvider);
   const index = useAtomValue(hubSelectedVimboIndexProvider);
   const navigator = useAppNavigator();
+  const store = useStore();
   const vimbo = activeHubVimbo(state, index);
   const key = vimbo === null ? null : hubVimboKey(vimbo);
   const expensesOn = vimbo === null || vimbo.hasExpenseTracking;
@@ -349,7 +345,7 @@ export function ActiveHubScreen() {
             label: 'Valigia\nVimbo',
             color: '#20C9BA',
             icon: 'backpack' as const,
-            onTap: () => void navigator.push(PackingListRoute({ vimboId: vimbo.remoteId ?? '' })),
+            onTap: () => AppNavigation.toPackingList(store, vimbo.remoteId ?? ''),
           },
         ]
       : []),

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { Vimbo } from '@core/models/vimbo.ts';
 import { VimboPlace } from '@core/models/vimbo_place.ts';
+import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
@@ -17,18 +18,26 @@ const h = vi.hoisted(() => ({
   roomAsked: [] as string[],
 }));
 
-vi.mock('@core/navigation/app_navigator.ts', () => ({
-  useAppNavigator: () => ({
+vi.mock('@core/navigation/app_navigator.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const navigator = {
+    currentRouteName: () => 'MainScreenRoute',
     push: async (route: { name: string; args?: unknown }) => {
       h.pushed.push(route);
       return true;
     },
-  }),
-}));
+  };
+  return { useAppNavigator: () => navigator, appNavigatorProvider: atom(() => navigator) };
+});
 vi.mock('@core/widgets/neu_snack_bar.tsx', () => ({ NeuSnackBar: { show: (m: string) => h.snacks.push(m) } }));
+// The module shortcuts open only for a session the entry gate admitted: Anna is signed in and admitted.
 vi.mock('@core/providers/auth_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
-  return { signedInUidProvider: atom('anna') };
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  return {
+    signedInUidProvider: atom('anna'),
+    authStateProvider: atom(AsyncValue.data({ uid: 'anna', isAnonymous: false })),
+  };
 });
 vi.mock('../../data/hub_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
@@ -79,6 +88,7 @@ const vimbo = (id: string, fields: Partial<ConstructorParameters<typeof Vimbo>[0
 };
 
 function mount(ui: React.ReactElement, state: Partial<HubState>) {
+  externalNavigationAdmissionCoordinator.admit('anna');
   const store = createStore();
   store.set(hubStateProvider as never, { ...initialHubState<Vimbo>(), ...state });
   render(<Provider store={store}>{ui}</Provider>);

@@ -3,10 +3,9 @@
  * suitcase with the place's forecast, and the budget against the confirmed expenses.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
-import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { AppNavigation } from '@core/navigation/app_navigation.ts';
 import { atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, invalidateProvider } from '@core/providers/async_value.ts';
-import { ExpenseFeedRoute, PackingListRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import type { ReactNode } from 'react';
@@ -70,7 +69,6 @@ function weatherRequestOf(vimbo: Vimbo): HubWeatherRequest {
 }
 
 function PackingCard({ vimbo }: { readonly vimbo: Vimbo }) {
-  const navigator = useAppNavigator();
   const store = useStore();
   const request = weatherRequestOf(vimbo);
   const weather = useAtomValue(hubWeatherProvider(request));
@@ -124,7 +122,7 @@ function PackingCard({ vimbo }: { readonly vimbo: Vimbo }) {
         <button
           type="button"
           className={styles.textButton}
-          onClick={() => void navigator.push(PackingListRoute({ vimboId: vimbo.remoteId ?? '' }))}
+          onClick={() => AppNavigation.toPackingList(store, vimbo.remoteId ?? '')}
         >
           Apri valigia
         </button>
@@ -141,7 +139,7 @@ function PackingCard({ vimbo }: { readonly vimbo: Vimbo }) {
 }
 
 function BudgetCard({ vimbo }: { readonly vimbo: Vimbo | null }) {
-  const navigator = useAppNavigator();
+  const store = useStore();
   const id = vimbo === null ? '' : hubVimboKey(vimbo);
   const expenses = useAtomValue(id === '' ? noExpenses : hubExpensesProvider(id));
   const budget = vimbo?.budget ?? 0;
@@ -158,7 +156,7 @@ function BudgetCard({ vimbo }: { readonly vimbo: Vimbo | null }) {
       NeuSnackBar.show('Seleziona un Vimbo per gestire le spese', { durationMs: 2000 });
       return;
     }
-    void navigator.push(ExpenseFeedRoute({ vimboId: id }));
+    AppNavigation.toExpenseFeed(store, id);
   };
   return (
     <section className={styles.section} aria-label="Budget Planning">

@@ -4,16 +4,11 @@
  * user's join link, and nothing opens once the grid has left the screen.
  */
 
+import { AppNavigation } from '@core/navigation/app_navigation.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import {
-  CambusaSimpleRoute,
-  ChatRoute,
-  ExpenseFeedRoute,
-  PackingListRoute,
-  RideBoardRouteV64,
-} from '@core/routing/app_routes.ts';
+import { CambusaSimpleRoute } from '@core/routing/app_routes.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -53,6 +48,7 @@ type Dialog = { kind: 'roles' } | { kind: 'qr'; link: string } | null;
 
 export function VimboActionsGrid({ vimboId }: { vimboId: string }) {
   const navigator = useAppNavigator();
+  const store = useStore();
   const port = useAtomValue(vimboDashboardPortProvider);
   const tier = asyncValueOrUndefined(useAtomValue(cognitiveTierProvider)) ?? 'novice';
   const vimbo = asyncValueOrUndefined(useAtomValue(vimboByIdProvider(vimboId))) ?? null;
@@ -109,7 +105,7 @@ export function VimboActionsGrid({ vimboId }: { vimboId: string }) {
         type: 'navigation',
         icon: <AppIcon name="backpack" />,
         title: 'Lista Bagagli',
-        onTap: () => void navigator.push(PackingListRoute({ vimboId })),
+        onTap: () => AppNavigation.toPackingList(store, vimboId),
       },
       {
         type: 'action',
@@ -122,16 +118,16 @@ export function VimboActionsGrid({ vimboId }: { vimboId: string }) {
   };
 
   const taps: Record<VimboActionTile['id'], () => void> = {
-    chat: () => void navigator.push(ChatRoute({ vimboId })),
-    balance: () => void navigator.push(ExpenseFeedRoute({ vimboId })),
+    chat: () => AppNavigation.toChat(store, vimboId),
+    balance: () => AppNavigation.toExpenseFeed(store, vimboId),
     stash: () => void navigator.push(CambusaSimpleRoute({ vimboId })),
     cambusa: () => void navigator.push(CambusaSimpleRoute({ vimboId })),
-    ride: () => void navigator.push(RideBoardRouteV64({ vimboId })),
+    ride: () => AppNavigation.toRideBoard(store, vimboId),
     invite: () => void openInvite(),
     roles: () => setDialog({ kind: 'roles' }),
     qr: () => void withInviteLink('Errore generazione QR/link: ', (link) => setDialog({ kind: 'qr', link })),
     management: openManagement,
-    packing: () => void navigator.push(PackingListRoute({ vimboId })),
+    packing: () => AppNavigation.toPackingList(store, vimboId),
   };
 
   const tiles = vimboActionTiles(tier, vimbo?.hasPackingList ?? false);

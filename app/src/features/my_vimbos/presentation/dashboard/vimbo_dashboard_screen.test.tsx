@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
+
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
@@ -10,6 +12,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VimboDashboardPort } from '../../data/dashboard/vimbo_dashboard_port.ts';
 import { VimboDashboardScreen } from './vimbo_dashboard_screen.tsx';
+
+// The module shortcuts open only for a session the entry gate admitted: these tests sign in and admit one.
+vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
+  const { atom: makeAtom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  return {
+    ...(await importOriginal<object>()),
+    authStateProvider: makeAtom(AsyncValue.data({ uid: 'ada', isAnonymous: false })),
+  };
+});
 
 const holder = vi.hoisted(() => ({
   port: null as unknown,
@@ -72,6 +84,7 @@ const snack = (text: string) => screen.findByText(text);
 
 beforeEach(() => {
   store = createStore();
+  externalNavigationAdmissionCoordinator.admit('ada');
   pushed = [];
   holder.tier = 'novice';
   holder.vimbo = null;

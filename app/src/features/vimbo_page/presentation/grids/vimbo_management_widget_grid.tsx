@@ -4,16 +4,12 @@
  */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { AppNavigation } from '@core/navigation/app_navigation.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import {
-  CategoryDetailRoute,
-  DocumentVaultRoute,
-  ExpenseFeedRoute,
-  PackingListRoute,
-} from '@core/routing/app_routes.ts';
+import { CategoryDetailRoute, DocumentVaultRoute } from '@core/routing/app_routes.ts';
 import { vimboBalancesProvider } from '@features/expenses/data/providers/balance_providers.ts';
 import { totalExpensesCents } from '@features/expenses/domain/vimbo_balances.ts';
 import { vimboChecklistProvider } from '@features/hub/data/hub_data_providers.ts';
@@ -54,7 +50,7 @@ function Progress({ block }: { block: ProgressBlock }) {
 }
 
 function ExpenseSummaryCard({ vimboId }: { vimboId: string }) {
-  const navigator = useAppNavigator();
+  const store = useStore();
   const balances = asyncValueOrUndefined(useAtomValue(vimboBalancesProvider(vimboId)));
   const uid = useAtomValue(signedInUidProvider);
   const mine = balances !== undefined && uid !== null ? balances.netByUser.get(uid) : undefined;
@@ -66,7 +62,7 @@ function ExpenseSummaryCard({ vimboId }: { vimboId: string }) {
       to="#1e3a8a"
       label="Cassa e spese"
       minHeight={130}
-      onTap={() => void navigator.push(ExpenseFeedRoute({ vimboId }))}
+      onTap={() => AppNavigation.toExpenseFeed(store, vimboId)}
     >
       <BentoHeading icon="euro" title="Cassa e spese" />
       <div className={styles.money}>
@@ -141,6 +137,7 @@ function ChecklistCard({ vimboId, onTap }: { vimboId: string; onTap: () => void 
 
 function DocumentsCard({ vimboId, hasPackingList }: { vimboId: string; hasPackingList: boolean }) {
   const navigator = useAppNavigator();
+  const store = useStore();
   const packing = useAtomValue(packingListProvider(vimboId));
   const vault = useAtomValue(documentsStreamProvider);
   const open = () => {
@@ -148,7 +145,7 @@ function DocumentsCard({ vimboId, hasPackingList }: { vimboId: string; hasPackin
     if (target.kind === 'vault') void navigator.push(DocumentVaultRoute);
     else if (target.kind === 'category')
       void navigator.push(CategoryDetailRoute({ vimboId, categoryId: target.categoryId }));
-    else void navigator.push(PackingListRoute({ vimboId }));
+    else AppNavigation.toPackingList(store, vimboId);
   };
   return (
     <BentoCard from="#0e7490" to="#083344" label="Documenti" onTap={open}>

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
+
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
@@ -8,8 +10,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { OwnerToolsGrid, ParticipantToolsGrid } from './vimbo_tool_grids.tsx';
 import { OWNER_TOOLS, PARTICIPANT_TOOLS, participantToolsTitle, vimboToolTestId } from './vimbo_tool_items.ts';
 
+// The module shortcuts open only for a session the entry gate admitted: these tests sign in and admit one.
+vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
+  const { atom: makeAtom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  return {
+    ...(await importOriginal<object>()),
+    authStateProvider: makeAtom(AsyncValue.data({ uid: 'ada', isAnonymous: false })),
+  };
+});
+
 function mount(grid: 'owner' | 'participant') {
   const store = createStore();
+  externalNavigationAdmissionCoordinator.admit('ada');
   const push = vi.fn<(route: AnyRouteValue) => Promise<boolean>>(async () => true);
   installAppNavigator(store, { push } as unknown as AppNavigator);
   const host = {

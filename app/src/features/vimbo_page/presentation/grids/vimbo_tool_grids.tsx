@@ -5,15 +5,13 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import { AppNavigation } from '@core/navigation/app_navigation.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useStore } from '@core/providers/app_jotai.ts';
 import {
   CambusaSimpleRoute,
-  ChatRoute,
   DocumentVaultRoute,
-  ExpenseFeedRoute,
-  PackingListRoute,
   ParticipantsRoute,
-  RideBoardRouteV64,
   VimboReviewsRoute,
 } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -69,21 +67,22 @@ export interface OwnerToolsGridProps {
 
 export function OwnerToolsGrid({ vimboId, onOpenDates, onOpenRoles, onOpenPlacesAndPrivacy }: OwnerToolsGridProps) {
   const navigator = useAppNavigator();
+  const store = useStore();
   const handleTap = (label: string) => {
     appLogger.debug(`[VimboDetail] Action tapped: ${label}`);
     switch (label) {
       case 'Chat':
-        return void navigator.push(ChatRoute({ vimboId }));
+        return AppNavigation.toChat(store, vimboId);
       case 'Spese':
-        return void navigator.push(ExpenseFeedRoute({ vimboId }));
+        return AppNavigation.toExpenseFeed(store, vimboId);
       case 'Passaggi':
-        return void navigator.push(RideBoardRouteV64({ vimboId }));
+        return AppNavigation.toRideBoard(store, vimboId);
       case 'Cambusa':
       // The meal planner lives inside the cambusa hub: it has no page of its own.
       case 'Planner':
         return void navigator.push(CambusaSimpleRoute({ vimboId }));
       case 'Checklist':
-        return void navigator.push(PackingListRoute({ vimboId }));
+        return AppNavigation.toPackingList(store, vimboId);
       case 'Documenti':
         return void navigator.push(DocumentVaultRoute);
       case 'Date & Check-in':
@@ -114,19 +113,19 @@ export function ParticipantToolsGrid({
   onOpenDocuments,
   onOpenCambusa,
 }: ParticipantToolsGridProps) {
-  const navigator = useAppNavigator();
+  const store = useStore();
   const handleTap = (label: string) => {
     switch (label) {
       case 'Chat':
         return onOpenChat();
       case 'Spese':
-        return void navigator.push(ExpenseFeedRoute({ vimboId }));
+        return AppNavigation.toExpenseFeed(store, vimboId);
       case 'Passaggi':
-        return void navigator.push(RideBoardRouteV64({ vimboId }));
+        return AppNavigation.toRideBoard(store, vimboId);
       case 'Cambusa':
         return onOpenCambusa();
       case 'Checklist':
-        return void navigator.push(PackingListRoute({ vimboId }));
+        return AppNavigation.toPackingList(store, vimboId);
       case 'Documenti':
         return onOpenDocuments();
     }

@@ -13,6 +13,7 @@ import { DocumentVaultRoute, IdentityOrientationRouteV10 } from '@core/routing/a
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { BlockedFieldDialog } from '@core/widgets/inputs/blocked_field_dialog.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { OnboardingDataNotifier, onboardingDataProvider } from '@features/onboarding/index.ts';
 import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
@@ -325,15 +326,7 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
         {...lockOf(phoneLock)}
       />
       <Privacy screen={screen} field="phone" label="Telefono" />
-      {lock !== null && (
-        <TarvelleAlertDialog
-          title={lock.title ?? ''}
-          onCancel={() => setLock(null)}
-          actions={[{ label: 'OK', onPress: () => setLock(null), isDefault: true }]}
-        >
-          {lock.message}
-        </TarvelleAlertDialog>
-      )}
+      {lock !== null && <BlockedFieldDialog lock={lock} onClose={() => setLock(null)} />}
     </ProfileSectionCard>
   );
 }
