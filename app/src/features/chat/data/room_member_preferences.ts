@@ -28,14 +28,20 @@ export async function getRoomMemberPreferences(
   return ChatRoomPreferences.fromParticipant(snapshot.exists ? snapshot.data() : null);
 }
 
+/**
+ * Merges `fields` into the user's own participant document. Quiet choices (mute, level, display) only log a
+ * failure; the ones the user is told about (`rethrow`) throw it.
+ */
 async function writeOwn(
   context: RoomMemberPreferencesContext,
   method: string,
   roomId: string,
   fields: Record<string, unknown>,
+  rethrow = false,
 ): Promise<void> {
   const userId = context.currentUserId();
   if (userId === null || userId === '') {
+    if (rethrow) throw new Error('User not authenticated');
     appLogger.error(`❌ [ChatService] ${method} error: User not authenticated`);
     return;
   }
@@ -43,6 +49,7 @@ async function writeOwn(
     await context.db.doc(chatParticipantPath(roomId, userId)).set(fields, { merge: true });
   } catch (error) {
     appLogger.error(`❌ [ChatService] ${method} error: ${String(error)}`);
+    if (rethrow) throw error;
   }
 }
 
@@ -78,29 +85,24 @@ export function setRoomDisplayPreferences(
   return writeOwn(context, 'setDisplayPreferences', roomId, { display });
 }
 
-/** A write the user asked for and is told about: its failure is thrown, not only logged. */
-async function markOwn(
-  context: RoomMemberPreferencesContext,
-  method: string,
-  roomId: string,
-  fields: Record<string, unknown>,
-): Promise<void> {
-  const userId = context.currentUserId();
-  if (userId === null || userId === '') throw new Error('User not authenticated');
-  try {
-    await context.db.doc(chatParticipantPath(roomId, userId)).set(fields, { merge: true });
-  } catch (error) {
-    appLogger.error(`❌ [ChatService] ${method} error: ${String(error)}`);
-    throw error;
-  }
-}
-
 /** The room moves to the user's archive; they stay a member. */
 export function archiveChatForUser(context: RoomMemberPreferencesContext, roomId: string): Promise<void> {
-  return markOwn(context, 'archiveChatForUser', roomId, { isArchived: true, archivedAt: FieldValue.serverTimestamp() });
+  return writeOwn(
+    context,
+    'archiveChatForUser',
+    roomId,
+    { isArchived: true, archivedAt: FieldValue.serverTimestamp() },
+    true,
+  );
 }
 
 /** Deleted for the user only: they stay a member and the room's messages stay. */
 export function deleteChatForUser(context: RoomMemberPreferencesContext, roomId: string): Promise<void> {
-  return markOwn(context, 'deleteChatForUser', roomId, { isHidden: true, hiddenAt: FieldValue.serverTimestamp() });
+  return writeOwn(
+    context,
+    'deleteChatForUser',
+    roomId,
+    { isHidden: true, hiddenAt: FieldValue.serverTimestamp() },
+    true,
+  );
 }

@@ -7,6 +7,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
@@ -34,13 +35,7 @@ export interface ChatBatchActions {
 export function useChatBatchActions(selected: ReadonlySet<string>, clearSelection: () => void): ChatBatchActions {
   const service = useAtomValue(chatServiceProvider);
   const [confirming, setConfirming] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const run = useCallback(
     async (batch: Batch) => {

@@ -6,6 +6,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useCallback, useEffect, useRef } from 'react';
 import type { ChatService } from '../../../data/chat_service.ts';
 import { dmContactPhoneFailure } from '../../../data/dm_contact_phone.ts';
@@ -32,13 +33,7 @@ export function useDmContactActions(
   overlay: Pick<ChatOverlay, 'showFeedback'>,
   open: (uri: string) => boolean = openExternally,
 ): (otherUserId: string) => Promise<void> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const { showFeedback } = overlay;
 
   const launch = useCallback(
