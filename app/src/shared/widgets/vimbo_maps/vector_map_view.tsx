@@ -78,9 +78,11 @@ export default function VectorMapView(props: BaseMapProps & { readonly styleUrl?
       setMode('fallback');
     };
     const timer = setTimeout(giveUp, STYLE_TIMEOUT_MS);
-    void import('maplibre-gl')
-      .then(({ Map: MapLibre }) => {
+    // The library's worker (it cuts vector tiles off the page's thread) is its own file of the build.
+    void Promise.all([import('maplibre-gl'), import('maplibre-gl/dist/maplibre-gl-worker.mjs?url')])
+      .then(([{ Map: MapLibre, setWorkerUrl }, worker]) => {
         if (!live) return;
+        setWorkerUrl(worker.default);
         const { centre: at, zoom: z } = camera.current;
         map = new MapLibre({
           container,
@@ -92,10 +94,14 @@ export default function VectorMapView(props: BaseMapProps & { readonly styleUrl?
           fadeDuration: 0,
         });
         const created = map;
+        // Only a style that never arrives sends the map back to the bundled one; a tile that fails later is
+        // just a blank square.
+        let styleArrived = false;
         created.on('error', () => {
-          if (!created.isStyleLoaded()) giveUp();
+          if (!styleArrived) giveUp();
         });
         created.once('style.load', () => {
+          styleArrived = true;
           if (!live) return;
           clearTimeout(timer);
           mapRef.current = created;
