@@ -10,6 +10,20 @@ export const CARTO_DARK_STYLE = `${CARTO_HOST}/gl/dark-matter-gl-style/style.jso
 /** The credit a map drawn from the CARTO style carries. */
 export const CARTO_CREDIT = '© CARTO © OpenStreetMap';
 
+/** A style's credit: CARTO's for its styles, else the plain text of the credits its sources name. */
+export function mapStyleCredit(styleUrl: string, sourceCredits: readonly (string | undefined)[]): string | null {
+  if (styleUrl.startsWith(`${CARTO_HOST}/`)) return CARTO_CREDIT;
+  const texts = sourceCredits
+    .map((credit) =>
+      (credit ?? '')
+        .replace(/<[^>]*>/g, '')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    )
+    .filter((credit, i, all) => credit !== '' && all.indexOf(credit) === i);
+  return texts.length > 0 ? texts.join(' ') : null;
+}
+
 export function mapStyleUrl(dark: boolean, env: Record<string, string | undefined> = import.meta.env): string {
   const light = (env.VITE_MAP_STYLE_URL ?? '').trim();
   const night = (env.VITE_MAP_STYLE_URL_DARK ?? '').trim();

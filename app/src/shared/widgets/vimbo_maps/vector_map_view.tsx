@@ -12,7 +12,7 @@ import type { BaseMapProps } from './base_map.tsx';
 import { FallbackBasemap } from './basemap/fallback_basemap.tsx';
 import { flatMapController, type MapController } from './map_controller.ts';
 import { type MapOverlayHandle, MapOverlayLayer } from './map_overlay_layer.tsx';
-import { CARTO_CREDIT, mapStyleUrl } from './map_style.ts';
+import { mapStyleCredit, mapStyleUrl } from './map_style.ts';
 
 /** How long a style may take before the bundled map is drawn instead. */
 const STYLE_TIMEOUT_MS = 8000;
@@ -46,6 +46,7 @@ export default function VectorMapView(props: BaseMapProps & { readonly styleUrl?
   const mapRef = useRef<MapLibreMap | null>(null);
   const [mode, setMode] = useState<Mode>(() => (hasWebGl() ? 'loading' : 'fallback'));
   const [styled, setStyled] = useState<MapController | null>(null);
+  const [styleCredit, setStyleCredit] = useState<string | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const camera = useRef({ centre, zoom });
   camera.current = { centre, zoom };
@@ -110,6 +111,13 @@ export default function VectorMapView(props: BaseMapProps & { readonly styleUrl?
             element.mapProjection = (longitude, latitude) => created.project([longitude, latitude]);
           }
           setStyled({ toScreenLocation: (p) => created.project([p.longitude, p.latitude]) });
+          const sources = Object.values(created.getStyle().sources ?? {});
+          setStyleCredit(
+            mapStyleCredit(
+              styleUrl,
+              sources.map((source) => ('attribution' in source ? source.attribution : undefined)),
+            ),
+          );
           setMode('style');
         });
         const settle = () => overlay.current?.updatePositions();
@@ -136,7 +144,7 @@ export default function VectorMapView(props: BaseMapProps & { readonly styleUrl?
     [centre, zoom, size.width, size.height],
   );
   const controller = mode === 'style' ? styled : mode === 'fallback' ? flat : null;
-  const creditText = mode === 'style' ? CARTO_CREDIT : mode === 'fallback' ? fallbackNote : null;
+  const creditText = mode === 'style' ? styleCredit : mode === 'fallback' ? fallbackNote : null;
 
   return (
     <div ref={host} className={styles.view} data-map-mode={mode}>
